@@ -1,0 +1,43 @@
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+
+import {
+  isChatSessionsCacheExpired,
+  readChatSessionsCache,
+  removeChatSessionsCache,
+  writeChatSessionsCache,
+} from './chat';
+
+let store: MemoryKv;
+beforeEach(() => {
+  store = createMemoryKv();
+  setKvBackend(store);
+});
+
+describe('chat sessions cache', () => {
+  it('falls back to the last list written for anyone when the user has none', async () => {
+    await writeChatSessionsCache('1', [{ id: 'a' }]);
+    store.data.set('chat_sessions_cache_2', '[]');
+    const r = await readChatSessionsCache('2');
+    expect(r.cachedData).toEqual([{ id: 'a' }]);
+    expect(r.cacheTime).toBe(Number(store.data.get('chat_sessions_cache_time')));
+  });
+
+  it('removes the user pair and the shared pair', async () => {
+    await writeChatSessionsCache('1', [1]);
+    await removeChatSessionsCache('1');
+    expect(store.data.size).toBe(0);
+  });
+
+  it('passes storage failures to the caller', async () => {
+    store.failOn(['multiGet']);
+    await expect(readChatSessionsCache('1')).rejects.toThrow();
+  });
+
+  it.each([
+    [0, true],
+    [1_000_000 - 180000, false],
+    [1_000_000 - 180001, true],
+  ])('a cache written at %p is expired: %p', (t, want) => {
+    expect(isChatSessionsCacheExpired(t, 1_000_000)).toBe(want);
+  });
+});

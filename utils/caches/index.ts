@@ -1,0 +1,3 @@
+export * from './suffix';
+export * from './home';
+export * from './chat';

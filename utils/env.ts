@@ -1,0 +1,62 @@
+import { readAppExtra, settings } from './settings';
+
+export interface Env {
+  name: 'online';
+  /** Server origin without a trailing slash; API paths are appended to it unchanged. */
+  baseUrl: string;
+  imageHostRewrite: { from: string; to: string } | null;
+}
+
+export const env: Env = {
+  name: 'online',
+  baseUrl: settings.apiBaseUrl,
+  imageHostRewrite: null,
+};
+
+export const APP_VERSION = '5.2.6';
+
+function stamp(v: unknown): string {
+  return v === undefined || v === null || v === '' ? 'unknown' : String(v);
+}
+
+const extra = readAppExtra();
+export const BUILD_COMMIT = stamp(extra.buildCommit);
+export const BUILD_CHANNEL = stamp(extra.buildChannel);
+
+export interface ImageHosts {
+  bucketHost: string;
+  cdnHost: string;
+  rewrite: Env['imageHostRewrite'];
+}
+
+/** Moves server image URLs from the storage bucket (or plain-http CDN) to the https CDN. */
+export function fixImageUrlWith(url: string | null | undefined, hosts: ImageHosts): string {
+  let u = typeof url === 'string' ? url : url == null ? '' : String(url);
+  const cdn = `https://${hosts.cdnHost}/`;
+  if (hosts.bucketHost) {
+    for (const scheme of ['http://', 'https://']) {
+      const head = `${scheme}${hosts.bucketHost}/`;
+      if (u.startsWith(head)) {
+        u = cdn + u.slice(head.length);
+        break;
+      }
+    }
+  }
+  if (hosts.cdnHost) {
+    const plain = `http://${hosts.cdnHost}/`;
+    if (u.startsWith(plain)) u = cdn + u.slice(plain.length);
+  }
+  if (hosts.rewrite && hosts.rewrite.from) {
+    const to = hosts.rewrite.to;
+    u = u.replace(hosts.rewrite.from, () => to);
+  }
+  return u;
+}
+
+export function fixImageUrl(url?: string | null): string {
+  return fixImageUrlWith(url, {
+    bucketHost: settings.imageBucketHost,
+    cdnHost: settings.imageCdnHost,
+    rewrite: env.imageHostRewrite,
+  });
+}

@@ -1,0 +1,21 @@
+import { navigateSafely, navigationRef } from './navigation';
+
+describe('navigateSafely', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('does nothing before the navigator is ready', () => {
+    expect(navigateSafely('Login')).toBe(false);
+  });
+
+  it('navigates once ready and swallows what the navigator throws', () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const nav = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
+    expect(navigateSafely('Login', { delta: 1 })).toBe(true);
+    expect(nav).toHaveBeenCalledWith('Login', { delta: 1 });
+    nav.mockImplementation(() => {
+      throw new Error('no such route');
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(navigateSafely('Nowhere')).toBe(false);
+  });
+});

@@ -1,0 +1,330 @@
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport, type FakeHandler } from '@/platform/http/fake';
+import { env } from '@/utils/env';
+import { toast, useToastStore } from '@/utils/feedback';
+import { navigateSafely } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import { apiDelete, apiGet, apiPost, apiPut, _resetClientState } from './client';
+import {
+  CART_SYNC_FRESH_KEY,
+  isCartMutatingPath,
+  lastCartExternalMarkAt,
+  syncAgeWithin,
+} from './cartMark';
+
+jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));
+
+let store: MemoryKv;
+let transport: ReturnType<typeof createFakeTransport>;
+
+function serve(handler: FakeHandler) {
+  transport = createFakeTransport(handler);
+  setHttpTransport(transport);
+}
+
+beforeEach(() => {
+  store = createMemoryKv();
+  setKvBackend(store);
+  _resetClientState();
+  useUserStore.setState({ token: '', clientHash: '', hydrated: true });
+  useToastStore.setState({ msg: '', seq: 0 });
+  (navigateSafely as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
+
+describe('outcomes', () => {
+  it.each([
+    [
+      'success with null data',
+      { status: 200, body: { status: 'success', data: null } },
+      { ok: true, statusCode: 200, data: null },
+    ],
+    [
+      'HTTP 500 with a success envelope',
+      { status: 500, body: { status: 'success', data: 1 } },
+      { ok: false, statusCode: 500, message: 'HTTP 500' },
+    ],
+    [
+      'failure message from msg',
+      { status: 200, body: { status: 'failed', msg: '库存不足', errors: { message: 'x' } } },
+      { ok: false, statusCode: 200, message: '库存不足' },
+    ],
+    [
+      'failure message from errors.message',
+      {
+        status: 200,
+        body: { status: 'failed', msg: '', errors: { code: 5, message: '参数错误' } },
+      },
+      { ok: false, message: '参数错误' },
+    ],
+    [
+      'stray output before the envelope',
+      { status: 200, body: 'xx{"status":"success","data":1}' },
+      { ok: true, data: 1, body: { status: 'success', data: 1 } },
+    ],
+    ['literal null', { status: 200, body: 'null' }, { ok: false, body: null, message: 'HTTP 200' }],
+    [
+      'a JSON array',
+      { status: 200, body: '[1,2]' },
+      { ok: false, body: [1, 2], message: 'HTTP 200' },
+    ],
+    [
+      'wrong types in the envelope',
+      { status: 200, body: { status: 1, msg: { a: 1 }, errors: 'no' } },
+      { ok: false, message: 'HTTP 200' },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    serve(() => reply);
+    const r = await apiGet('/api/x');
+    expect(r).toMatchObject(expected);
+    expect(r.raw).toBeUndefined();
+  });
+
+  it.each([
+    ['HTML', '<html><body>' + 'x'.repeat(1000) + '</body></html>'],
+    ['an envelope followed by other text', '{"status":"success","data":1}trailing'],
+    ['an empty body', ''],
+    ['truncated JSON', '{"status":"success","data":{"a":'],
+  ])('%s is a non-JSON failure with at most 300 characters of raw', async (_name, body) => {
+    serve(() => ({ status: 200, body }));
+    const r = await apiGet('/api/x');
+    expect(r).toMatchObject({ ok: false, statusCode: 200, body: null });
+    expect(r.message).toBe('非 JSON 回包(HTTP 200)');
+    expect(r.raw).toBe(body.slice(0, 300));
+  });
+
+  it('treats an unreadable body as empty', async () => {
+    serve(() => ({ status: 502, bodyError: new Error('broken') }));
+    expect(await apiGet('/api/x')).toMatchObject({ message: '非 JSON 回包(HTTP 502)', raw: '' });
+  });
+
+  it('copes with a huge body', async () => {
+    const data = 'y'.repeat(3_000_000);
+    serve(() => ({ body: { status: 'success', data } }));
+    const r = await apiGet<string>('/api/x');
+    expect(r.ok).toBe(true);
+    expect(r.data?.length).toBe(3_000_000);
+  });
+
+  it('reports a connection failure with the platform text, silenced for toasts', async () => {
+    serve(() => ({ error: new TypeError('Network request failed') }));
+    const r = await apiGet('/api/x');
+    expect(r).toEqual({ ok: false, statusCode: 0, body: null, message: 'Network request failed' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    toast(r.message);
+    expect(useToastStore.getState().msg).toBe('');
+    expect(log).toHaveBeenCalledWith('[toast-net-silenced]', 'Network request failed');
+    log.mockRestore();
+  });
+
+  it('reports a body that cannot be serialised without sending it', async () => {
+    serve(() => ({ body: { status: 'success' } }));
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const r = await apiPost('/api/x', cyclic);
+    expect(r).toMatchObject({ ok: false, statusCode: 0, body: null });
+    expect(transport.requests).toHaveLength(0);
+  });
+});
+
+describe('time limit', () => {
+  it('times out a post at its own limit with a silenced text', async () => {
+    jest.useFakeTimers();
+    serve(() => ({ hang: true }));
+    const pending = apiPost('/api/order/calc', { a: 1 }, 60000);
+    await jest.advanceTimersByTimeAsync(59999);
+    let settled = false;
+    pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const r = await pending;
+    expect(r).toEqual({ ok: false, statusCode: 0, body: null, message: '请求超时(60000ms)' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    toast('请求超时(60000ms)');
+    expect(useToastStore.getState().msg).toBe('');
+    toast('别的提示');
+    expect(useToastStore.getState().msg).toBe('别的提示');
+    log.mockRestore();
+  });
+
+  it('ends even when the transport ignores the abort signal', async () => {
+    jest.useFakeTimers();
+    setHttpTransport(() => new Promise(() => {}));
+    const pending = apiGet('/api/x');
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(await pending).toMatchObject({ statusCode: 0, message: '请求超时(30000ms)' });
+  });
+
+  it.each([['FetchRequestCanceledException: x'], ['The request has been canceled']])(
+    'treats "%s" as a time-out',
+    async (text) => {
+      serve(() => ({ error: new Error(text) }));
+      expect((await apiGet('/api/x')).message).toBe('请求超时(30000ms)');
+    },
+  );
+});
+
+describe('headers and client hash', () => {
+  it('sends the session headers on every method and the body as JSON', async () => {
+    useUserStore.setState({ token: 'tok', clientHash: 'h1' });
+    serve(() => ({ body: { status: 'success', data: 1 } }));
+    await apiGet('/api/a?x=1');
+    await apiPost('/api/b', { n: 1 });
+    await apiPut('/api/c', [1]);
+    await apiDelete('/api/d');
+    expect(transport.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', `${env.baseUrl}/api/a?x=1`, undefined],
+      ['POST', `${env.baseUrl}/api/b`, '{"n":1}'],
+      ['PUT', `${env.baseUrl}/api/c`, '[1]'],
+      ['DELETE', `${env.baseUrl}/api/d`, undefined],
+    ]);
+    for (const r of transport.requests) {
+      expect(r.headers).toEqual({
+        'Content-Type': 'application/json',
+        token: 'tok',
+        'X-Client-Hash': 'h1',
+      });
+    }
+  });
+
+  it('follows the reply hash, also on failed replies', async () => {
+    serve(() => ({ status: 500, body: 'oops', headers: { 'x-client-hash': 'abc' } }));
+    await apiGet('/api/a');
+    expect(useUserStore.getState().clientHash).toBe('abc');
+    serve(() => ({ body: { status: 'success' } }));
+    await apiGet('/api/b');
+    expect(transport.requests[0].headers['X-Client-Hash']).toBe('abc');
+  });
+});
+
+describe('forced logout', () => {
+  const expired = (code: number | string, message?: string) => () => ({
+    body: { status: 'failed', errors: message ? { code, message } : { code } },
+  });
+
+  it('signs out once for a burst of code 12 and opens Login 200 ms later', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    store.data.set(CART_SYNC_FRESH_KEY, '1');
+    const pushes = jest.fn();
+    const unsub = useToastStore.subscribe((s, p) => s.seq !== p.seq && pushes(s.msg));
+    serve(expired(12));
+    const [a, b] = await Promise.all([apiGet('/api/u'), apiGet('/api/v')]);
+    expect(a.ok).toBe(false);
+    expect(b.ok).toBe(false);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(navigateSafely).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(navigateSafely).toHaveBeenCalledTimes(1);
+    expect(navigateSafely).toHaveBeenCalledWith('Login');
+    expect(pushes.mock.calls).toEqual([['用户未登录']]);
+    expect(store.data.has(CART_SYNC_FRESH_KEY)).toBe(false);
+
+    // Within the guard nothing happens; at 3000 ms it acts again.
+    await jest.advanceTimersByTimeAsync(2700);
+    await apiGet('/api/w');
+    await jest.advanceTimersByTimeAsync(100);
+    await apiGet('/api/w');
+    await jest.advanceTimersByTimeAsync(300);
+    expect(pushes).toHaveBeenCalledTimes(2);
+    expect(navigateSafely).toHaveBeenCalledTimes(2);
+    unsub();
+    log.mockRestore();
+  });
+
+  it.each([
+    [102, undefined, '用户数据错误，请重新登录'],
+    ['102', undefined, '用户数据错误，请重新登录'],
+    [12, '登录已过期', '登录已过期'],
+  ])('code %p with message %p toasts %p', async (code, message, text) => {
+    serve(expired(code, message));
+    await apiGet('/api/u');
+    expect(useToastStore.getState().msg).toBe(text);
+  });
+
+  it('ignores other codes', async () => {
+    serve(expired(13));
+    await apiGet('/api/u');
+    expect(useToastStore.getState().msg).toBe('');
+  });
+
+  it('clears the stored session of the rejected token', async () => {
+    await useUserStore.getState().setToken('old');
+    await useUserStore.getState().setClientHash('h');
+    serve(expired(12));
+    await apiGet('/api/u');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(useUserStore.getState()).toMatchObject({ token: '', clientHash: '', hydrated: true });
+  });
+
+  it('leaves a session that replaced the rejected one alone', async () => {
+    useUserStore.setState({ token: 'old' });
+    let release: () => void = () => {};
+    serve(
+      () =>
+        new Promise((res) => {
+          release = () => res(expired(12)());
+        }),
+    );
+    const pending = apiGet('/api/u');
+    await Promise.resolve();
+    await useUserStore.getState().setToken('new');
+    release();
+    await pending;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(useUserStore.getState().token).toBe('new');
+    expect(useToastStore.getState().msg).toBe('');
+    expect(navigateSafely).not.toHaveBeenCalled();
+  });
+});
+
+describe('cart-changed mark', () => {
+  it('is written before a failed cart add returns, query and all', async () => {
+    serve(() => ({ status: 500, body: 'down' }));
+    const before = Date.now();
+    await apiPost('/api/cart/add_v1?x=1', {});
+    expect(Number(store.data.get(CART_SYNC_FRESH_KEY))).toBeGreaterThanOrEqual(before);
+    expect(lastCartExternalMarkAt()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('is written after a time-out too, and not for other paths', async () => {
+    jest.useFakeTimers();
+    serve(() => ({ hang: true }));
+    const p = apiPost('/api/trade/buyagain', {}, 1000);
+    await jest.advanceTimersByTimeAsync(1000);
+    await p;
+    expect(store.data.has(CART_SYNC_FRESH_KEY)).toBe(true);
+    store.data.clear();
+    serve(() => ({ body: { status: 'success' } }));
+    await apiGet('/api/cart/goodslist');
+    expect(store.data.has(CART_SYNC_FRESH_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['/api/cart/add', true],
+    ['/api/cart/addpackage?a=1', true],
+    ['/api/cart/addToCartGroup', true],
+    ['/api/cart/addtocartgroup', false],
+    ['/api/cart/add/', false],
+    ['/api/cart/goodslist', false],
+    [null, false],
+    [undefined, false],
+  ])('isCartMutatingPath(%p) is %p', (path, want) => {
+    expect(isCartMutatingPath(path)).toBe(want);
+  });
+
+  it.each([
+    [0, 100000, 15000, false],
+    [100000 - 14999, 100000, 15000, true],
+    [100000 - 15000, 100000, 15000, false],
+  ])('syncAgeWithin(%p, %p, %p) is %p', (t, now, ms, want) => {
+    expect(syncAgeWithin(t, now, ms)).toBe(want);
+  });
+});

@@ -1,0 +1,251 @@
+import { http, type HttpReply } from '@/platform/http';
+import { env } from '@/utils/env';
+import { markNetworkFailureMessage, toast } from '@/utils/feedback';
+import { navigateSafely } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
+
+export interface ApiEnvelope<T = unknown> {
+  status?: string;
+  data?: T;
+  msg?: string;
+  errors?: { code?: number | string; message?: string };
+}
+
+/** What every server call resolves to; no call throws. */
+export interface ApiResult<T = unknown> {
+  ok: boolean;
+  /** HTTP status; 0 when no reply came. */
+  statusCode: number;
+  /** The envelope's payload, on success only. */
+  data?: T;
+  /** The parsed reply whatever its shape; null when not JSON or no reply. */
+  body: unknown;
+  /** The failure text, on failure only. */
+  message?: string;
+  /** The first characters of a reply that was not JSON. */
+  raw?: string;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+export const FORCED_LOGOUT_GUARD_MS = 3000;
+export const LOGIN_NAV_DELAY_MS = 200;
+const RAW_KEEP = 300;
+const ENVELOPE_MARK = '{"status"';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+let lastForcedLogoutAt = 0;
+
+/** For tests: forget the forced-logout guard. */
+export function _resetClientState(): void {
+  lastForcedLogoutAt = 0;
+}
+
+export function buildHeader(): Record<string, string> {
+  const s = useUserStore.getState();
+  return {
+    'Content-Type': 'application/json',
+    token: s.token || '',
+    'X-Client-Hash': s.clientHash || '',
+  };
+}
+
+function syncClientHash(reply: HttpReply): void {
+  try {
+    const next = reply.header('x-client-hash');
+    const store = useUserStore.getState();
+    if (next && next !== store.clientHash) {
+      store.setClientHash(next).catch(() => {});
+    }
+  } catch {
+    // a missing hash header changes nothing
+  }
+}
+
+/** Parses a reply body; tolerates stray output before the envelope, not after it. */
+export function parseReplyText(text: string): { parsed: true; value: unknown } | { parsed: false } {
+  try {
+    return { parsed: true, value: JSON.parse(text) };
+  } catch {
+    const at = text.indexOf(ENVELOPE_MARK);
+    if (at > 0) {
+      try {
+        return { parsed: true, value: JSON.parse(text.slice(at)) };
+      } catch {
+        // fall through to the non-JSON outcome
+      }
+    }
+    return { parsed: false };
+  }
+}
+
+function asRecord(v: unknown): Record<string, unknown> | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : null;
+}
+
+function nonEmptyText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+export function errMsg(body: unknown, statusCode: number): string {
+  const env = asRecord(body);
+  const msg = nonEmptyText(env?.msg);
+  if (msg) return msg;
+  const errMessage = nonEmptyText(asRecord(env?.errors)?.message);
+  if (errMessage) return errMessage;
+  return `HTTP ${statusCode}`;
+}
+
+const FORCED_LOGOUT_TEXT: Record<number, string> = {
+  12: '用户未登录',
+  102: '用户数据错误，请重新登录',
+};
+
+/** Session-expired codes sign the user out once per burst and open the sign-in screen. */
+export function handleBusinessErrorCode(body: unknown, sentToken: string): void {
+  const errors = asRecord(asRecord(body)?.errors);
+  const raw = errors?.code;
+  const code = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  if (code !== 12 && code !== 102) return;
+  const store = useUserStore.getState();
+  // A reply to a request of an earlier session must not end the session that replaced it.
+  if (store.token !== sentToken) return;
+  const now = Date.now();
+  if (lastForcedLogoutAt > 0 && now - lastForcedLogoutAt < FORCED_LOGOUT_GUARD_MS) return;
+  lastForcedLogoutAt = now;
+  const text = nonEmptyText(errors?.message) || FORCED_LOGOUT_TEXT[code];
+  toast(text);
+  store.logout(sentToken).catch((e: unknown) => console.log('[logout-failed]', e));
+  setTimeout(() => navigateSafely('Login'), LOGIN_NAV_DELAY_MS);
+}
+
+function isAbortLike(e: unknown): boolean {
+  const err = e as { name?: unknown; message?: unknown } | null;
+  if (err && err.name === 'AbortError') return true;
+  const m = typeof err?.message === 'string' ? err.message : '';
+  return m.includes('FetchRequestCanceledException') || m.includes('has been canceled');
+}
+
+function errorText(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  if (typeof m === 'string' && m) return m;
+  try {
+    return String(e);
+  } catch {
+    return '网络错误';
+  }
+}
+
+class TimeoutAbort extends Error {
+  override name = 'AbortError';
+}
+
+async function requestInner(
+  method: Method,
+  path: string,
+  body: unknown,
+  timeoutMs: number,
+): Promise<ApiResult> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A transport that ignores the signal still cannot outlive the time limit.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutAbort('timeout'));
+    }, timeoutMs);
+  });
+  expired.catch(() => {});
+  const sentToken = useUserStore.getState().token || '';
+  try {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const reply = await Promise.race([
+      http({
+        method,
+        url: env.baseUrl + path,
+        headers: buildHeader(),
+        body: payload,
+        signal: controller.signal,
+      }),
+      expired,
+    ]);
+    syncClientHash(reply);
+    let text = '';
+    try {
+      text = await Promise.race([reply.text(), expired]);
+    } catch (e) {
+      if (e instanceof TimeoutAbort) throw e;
+      text = '';
+    }
+    const statusCode = reply.status;
+    const parsed = parseReplyText(typeof text === 'string' ? text : '');
+    if (!parsed.parsed) {
+      return {
+        ok: false,
+        statusCode,
+        body: null,
+        message: `非 JSON 回包(HTTP ${statusCode})`,
+        raw: String(text).slice(0, RAW_KEEP),
+      };
+    }
+    const value = parsed.value;
+    const envelope = asRecord(value);
+    const httpOk = statusCode >= 200 && statusCode <= 299;
+    if (httpOk && envelope?.status === 'success') {
+      return { ok: true, statusCode, data: envelope.data, body: value };
+    }
+    if (envelope?.status === 'failed') handleBusinessErrorCode(value, sentToken);
+    return { ok: false, statusCode, body: value, message: errMsg(value, statusCode) };
+  } catch (e) {
+    const message = isAbortLike(e) ? `请求超时(${timeoutMs}ms)` : errorText(e);
+    markNetworkFailureMessage(message);
+    return { ok: false, statusCode: 0, body: null, message };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function request(
+  method: Method,
+  path: string,
+  body?: unknown,
+  timeoutMs?: number,
+): Promise<ApiResult> {
+  const limit = typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : DEFAULT_TIMEOUT_MS;
+  let result: ApiResult;
+  try {
+    result = await requestInner(method, path, body, limit);
+  } catch (e) {
+    const message = errorText(e);
+    markNetworkFailureMessage(message);
+    result = { ok: false, statusCode: 0, body: null, message };
+  }
+  if (isCartMutatingPath(path)) await markCartExternallyChanged();
+  return result;
+}
+
+export function apiGet<T = unknown>(path: string): Promise<ApiResult<T>> {
+  return request('GET', path) as Promise<ApiResult<T>>;
+}
+
+export function apiPost<T = unknown>(
+  path: string,
+  body?: unknown,
+  timeoutMs?: number,
+): Promise<ApiResult<T>> {
+  return request('POST', path, body, timeoutMs) as Promise<ApiResult<T>>;
+}
+
+export function apiPut<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
+  return request('PUT', path, body) as Promise<ApiResult<T>>;
+}
+
+export function apiDelete<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
+  return request('DELETE', path, body) as Promise<ApiResult<T>>;
+}

@@ -1,0 +1,128 @@
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
+
+import { isLogin, setLogoutStep, useUserStore } from './session';
+
+let store: MemoryKv;
+let secret: ReturnType<typeof createMemorySecretStore>;
+
+beforeEach(() => {
+  store = createMemoryKv();
+  secret = createMemorySecretStore();
+  setKvBackend(store);
+  setSecretBackend(secret);
+  useUserStore.setState({ token: '', clientHash: '', hydrated: false });
+  setLogoutStep('deviceUnbind', async () => {});
+  setLogoutStep('homeCaches', async () => {});
+});
+
+describe('hydrate', () => {
+  it('restores the keystore session in one update', async () => {
+    secret.data.set('token', 't1');
+    const seen: [string, boolean][] = [];
+    const unsub = useUserStore.subscribe((s) => seen.push([s.token, s.hydrated]));
+    expect(isLogin()).toBe(false);
+    await useUserStore.getState().hydrate();
+    unsub();
+    expect(seen).toEqual([['t1', true]]);
+    expect(useUserStore.getState().clientHash).toBe('');
+    expect(isLogin()).toBe(true);
+  });
+
+  it('moves a token left in the plain store by an earlier build into the keystore', async () => {
+    store.data.set('token', 'legacy');
+    store.data.set('client_hash', 'lh');
+    await useUserStore.getState().hydrate();
+    expect(useUserStore.getState()).toMatchObject({ token: 'legacy', clientHash: 'lh' });
+    expect(secret.data.get('token')).toBe('legacy');
+    expect(secret.data.get('client_hash')).toBe('lh');
+    expect(store.data.has('token')).toBe(false);
+    expect(store.data.has('client_hash')).toBe(false);
+  });
+
+  it('prefers the keystore over a stale plain copy and removes the copy', async () => {
+    secret.data.set('token', 'current');
+    store.data.set('token', 'stale');
+    await useUserStore.getState().hydrate();
+    expect(useUserStore.getState().token).toBe('current');
+    expect(store.data.has('token')).toBe(false);
+  });
+
+  it('rejects and stays a guest when the store cannot be read', async () => {
+    secret.fail = true;
+    await expect(useUserStore.getState().hydrate()).rejects.toThrow();
+    expect(useUserStore.getState()).toMatchObject({ token: '', hydrated: false });
+  });
+});
+
+describe('setToken and setClientHash', () => {
+  it('change the state before the write and reject when it fails', async () => {
+    secret.fail = true;
+    await expect(useUserStore.getState().setToken('t')).rejects.toThrow();
+    expect(useUserStore.getState().token).toBe('t');
+  });
+
+  it('keep secrets out of the plain store', async () => {
+    await useUserStore.getState().setToken('t');
+    await useUserStore.getState().setClientHash('h');
+    expect(secret.data.get('token')).toBe('t');
+    expect(secret.data.get('client_hash')).toBe('h');
+    expect([...store.data.keys()]).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('reports, removes caches, then clears state and keys, in that order', async () => {
+    useUserStore.setState({ hydrated: true });
+    await useUserStore.getState().setToken('t');
+    await useUserStore.getState().setClientHash('h');
+    store.data.set('__cart_sync_fresh_ts__', '1');
+    const order: string[] = [];
+    setLogoutStep('deviceUnbind', async () => {
+      order.push(`unbind:${useUserStore.getState().token}`);
+    });
+    setLogoutStep('homeCaches', async (token) => {
+      order.push(`caches:${token}`);
+    });
+    await useUserStore.getState().logout();
+    expect(order).toEqual(['unbind:t', 'caches:t']);
+    expect(useUserStore.getState()).toMatchObject({ token: '', clientHash: '', hydrated: true });
+    expect(secret.data.size).toBe(0);
+    expect(store.data.has('__cart_sync_fresh_ts__')).toBe(false);
+  });
+
+  it('ignores a failing unbind report', async () => {
+    await useUserStore.getState().setToken('t');
+    setLogoutStep('deviceUnbind', async () => {
+      throw new Error('offline');
+    });
+    await useUserStore.getState().logout();
+    expect(useUserStore.getState().token).toBe('');
+  });
+
+  it('rejects after clearing the state when the final removal fails', async () => {
+    await useUserStore.getState().setToken('t');
+    store.failOn(['multiRemove']);
+    await expect(useUserStore.getState().logout()).rejects.toThrow();
+    expect(useUserStore.getState().token).toBe('');
+  });
+
+  it('keeps a sign-in that completed while it ran', async () => {
+    await useUserStore.getState().setToken('old');
+    setLogoutStep('homeCaches', async () => {
+      await useUserStore.getState().setToken('new');
+    });
+    await useUserStore.getState().logout();
+    expect(useUserStore.getState().token).toBe('new');
+    expect(secret.data.get('token')).toBe('new');
+  });
+
+  it('stands down when the rejected token is no longer the session', async () => {
+    await useUserStore.getState().setToken('new');
+    const unbind = jest.fn(async () => {});
+    setLogoutStep('deviceUnbind', unbind);
+    await useUserStore.getState().logout('old');
+    expect(unbind).not.toHaveBeenCalled();
+    expect(useUserStore.getState().token).toBe('new');
+  });
+});

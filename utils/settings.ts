@@ -1,0 +1,80 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/** Build-time settings of the service's own endpoints and vendor ids (app configuration `extra.settings`). */
+export interface Settings {
+  apiBaseUrl: string;
+  /** The web preview talks to the server that serves it, whatever `apiBaseUrl` says. */
+  webPreviewUsesOwnOrigin: boolean;
+  imageBucketHost: string;
+  imageCdnHost: string;
+  siteDomain: string;
+  siteWebOrigin: string;
+  agreementUrl: string;
+  privacyUrl: string;
+  ledgerOrigin: string;
+  ledgerName: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  pushAppKey: string;
+  miniProgramId: string;
+  updateAppIdAndroid: string;
+  updateAppIdIos: string;
+  shareIconUrl: string;
+  shareCoverUrl: string;
+}
+
+export interface AppExtra {
+  buildCommit?: unknown;
+  buildChannel?: unknown;
+  settings?: Partial<Settings>;
+}
+
+const EMPTY: Settings = {
+  apiBaseUrl: '',
+  webPreviewUsesOwnOrigin: false,
+  imageBucketHost: '',
+  imageCdnHost: '',
+  siteDomain: '',
+  siteWebOrigin: '',
+  agreementUrl: '',
+  privacyUrl: '',
+  ledgerOrigin: '',
+  ledgerName: '',
+  wechatAppId: '',
+  wechatUniversalLink: '',
+  pushAppKey: '',
+  miniProgramId: '',
+  updateAppIdAndroid: '',
+  updateAppIdIos: '',
+  shareIconUrl: '',
+  shareCoverUrl: '',
+};
+
+export function readAppExtra(): AppExtra {
+  try {
+    const extra = Constants.expoConfig?.extra;
+    return extra && typeof extra === 'object' ? (extra as AppExtra) : {};
+  } catch {
+    return {};
+  }
+}
+
+function webOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return typeof loc?.origin === 'string' && /^https?:/.test(loc.origin) ? loc.origin : '';
+}
+
+export function buildSettings(extra: AppExtra, platform: string, origin: string): Settings {
+  const s: Settings = { ...EMPTY };
+  const given = extra.settings ?? {};
+  for (const k of Object.keys(EMPTY) as (keyof Settings)[]) {
+    const v = given[k];
+    if (typeof v === typeof EMPTY[k]) (s as unknown as Record<string, unknown>)[k] = v;
+  }
+  if (platform === 'web' && s.webPreviewUsesOwnOrigin && origin) s.apiBaseUrl = origin;
+  s.apiBaseUrl = s.apiBaseUrl.replace(/\/+$/, '');
+  return s;
+}
+
+export const settings: Settings = buildSettings(readAppExtra(), Platform.OS, webOrigin());

@@ -1,0 +1,37 @@
+import { View, type ColorValue } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { glyphAdvance, glyphPath, type GlyphCheck } from './glyphPath';
+
+const EM = 1024;
+// Font y = 896 (the ascent) lands on the top edge and the y axis turns downwards.
+const FLIP = 'translate(0, 896) scale(1, -1)';
+
+export type IconFontProps<N extends string = string> = {
+  /** A glyph name; an unknown, empty or missing name draws nothing. */
+  name?: (N & GlyphCheck<N>) | null;
+  /** Height of the drawn box in dp. */
+  size?: number;
+  color?: ColorValue;
+  testID?: string;
+};
+
+export function IconFont<N extends string>({
+  name,
+  size = 16,
+  color = '#000',
+  testID,
+}: IconFontProps<N>) {
+  const d = glyphPath(name);
+  // A size worked out from bad data (NaN, negative) would give native views an invalid frame.
+  if (d === undefined || !Number.isFinite(size) || size < 0) return null;
+  const adv = glyphAdvance(name);
+  // Svg truncates numeric width and height to whole dp, so the exact box is the parent view's.
+  return (
+    <View style={{ width: (size * adv) / EM, height: size }} testID={testID}>
+      <Svg width="100%" height="100%" viewBox={`0 0 ${adv} ${EM}`}>
+        <Path d={d} fill={color} transform={FLIP} />
+      </Svg>
+    </View>
+  );
+}

@@ -1,0 +1,363 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { issueToken, verifyToken } from './auth';
+import { type Db, findUser, loadDb, type UserRow } from './db';
+import {
+  CODE_BAD_SESSION,
+  CODE_NOT_SIGNED_IN,
+  type Envelope,
+  fail,
+  type RouteResult,
+} from './envelope';
+import { matchRoute, type Route } from './router';
+import { routes as defaultRoutes } from './routes';
+import {
+  contentTypeOf,
+  looksLikeAppRoute,
+  readFileIfPresent,
+  resolveInside,
+  sendBytes,
+} from './static';
+
+const ROOT = path.resolve(__dirname, '..');
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export interface DevServerOptions {
+  /** The exported web build; dist/ of the project by default. */
+  distDir?: string;
+  fixturesDir?: string;
+  /** Pictures served under /static/. */
+  assetsDir?: string;
+  /** One console line per request. */
+  log?: boolean;
+  routes?: readonly Route[];
+  /** Token signing secret; DEVSERVER_SECRET or the development value by default. */
+  secret?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path as requested, query included. */
+  path: string;
+  headers: { token: string | null; 'x-client-hash': string | null };
+  /** The parsed JSON body; null when none was sent or it was not JSON. */
+  body: unknown;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export interface DevServer {
+  server: http.Server;
+  /** Resolves with the origin, e.g. "http://127.0.0.1:8088" (no trailing slash). */
+  listen(port: number, host?: string): Promise<{ url: string; port: number; host: string }>;
+  close(): Promise<void>;
+  /** The live in-memory store (replaced by a reset). */
+  readonly db: Db;
+  readonly requests: readonly RecordedRequest[];
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, token, X-Client-Hash',
+  'Access-Control-Expose-Headers': 'x-client-hash',
+  'Access-Control-Max-Age': '600',
+};
+
+function headerText(req: IncomingMessage, name: string): string | null {
+  const v = req.headers[name];
+  if (Array.isArray(v)) return v[0] ?? null;
+  return typeof v === 'string' ? v : null;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return (
+    address === '::1' ||
+    address === 'localhost' ||
+    address.startsWith('127.') ||
+    address.startsWith('::ffff:127.')
+  );
+}
+
+function splitUrl(raw: string): { pathname: string; search: string } {
+  const q = raw.indexOf('?');
+  return q < 0
+    ? { pathname: raw, search: '' }
+    : { pathname: raw.slice(0, q), search: raw.slice(q + 1) };
+}
+
+function parseQuery(search: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(search)) out[k] = v;
+  return out;
+}
+
+type BodyRead = { kind: 'ok'; text: string } | { kind: 'too-large' };
+
+function readBody(req: IncomingMessage): Promise<BodyRead> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () =>
+      resolve(
+        tooLarge
+          ? { kind: 'too-large' }
+          : { kind: 'ok', text: Buffer.concat(chunks).toString('utf8') },
+      ),
+    );
+    req.on('error', reject);
+  });
+}
+
+/** Server paths of pictures ("/static/…") become absolute URLs of the origin that was asked. */
+function absolutizeStatic(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.startsWith('/static/') ? origin + value : value;
+  if (Array.isArray(value)) return value.map((v) => absolutizeStatic(v, origin));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = absolutizeStatic(v, origin);
+    return out;
+  }
+  return value;
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  payload: unknown,
+  extra: Record<string, string> = {},
+) {
+  const bytes = Buffer.from(JSON.stringify(payload), 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  res.end(bytes);
+}
+
+type Session = { kind: 'guest' } | { kind: 'invalid' } | { kind: 'user'; row: UserRow };
+
+export function createDevServer(options: DevServerOptions = {}): DevServer {
+  const distDir = path.resolve(options.distDir ?? path.join(ROOT, 'dist'));
+  const assetsDir = path.resolve(options.assetsDir ?? path.join(__dirname, 'assets'));
+  const fixturesDir = options.fixturesDir;
+  const routeList = options.routes ?? defaultRoutes;
+  const tokenOptions = options.secret ? { secret: options.secret } : undefined;
+
+  let db = loadDb(fixturesDir);
+  let requests: RecordedRequest[] = [];
+
+  const server = http.createServer((req, res) => {
+    if (options.log) {
+      res.on('finish', () => console.log(`[devserver] ${req.method} ${req.url} ${res.statusCode}`));
+    }
+    handle(req, res).catch((err: unknown) => {
+      console.error('[devserver] request failed', err);
+      if (!res.headersSent) sendJson(res, 500, fail('服务器内部错误', 500, 500).envelope);
+      else res.destroy();
+    });
+  });
+
+  function originOf(req: IncomingMessage): string {
+    const host = headerText(req, 'host');
+    if (host && /^[A-Za-z0-9.\-:[\]]+$/.test(host)) return `http://${host}`;
+    const a = server.address() as AddressInfo | null;
+    return a ? `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}` : '';
+  }
+
+  function sessionOf(token: string | null): Session {
+    if (!token) return { kind: 'guest' };
+    const claims = verifyToken(token, tokenOptions);
+    const row = claims ? findUser(db, claims.userId) : undefined;
+    return row ? { kind: 'user', row } : { kind: 'invalid' };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const { pathname, search } = splitUrl(req.url ?? '/');
+    if (pathname === '/api' || pathname.startsWith('/api/')) {
+      return handleApi(req, res, method, pathname, search);
+    }
+    if (pathname.startsWith('/__dev/')) return handleDev(req, res, method, pathname, search);
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    const headOnly = method === 'HEAD';
+    if (pathname.startsWith('/static/')) {
+      const file = resolveInside(assetsDir, pathname.slice('/static'.length));
+      const bytes = await readFileIfPresent(file);
+      if (bytes && file) return sendBytes(res, 200, contentTypeOf(file), bytes, headOnly);
+      return sendBytes(res, 404, 'text/plain; charset=utf-8', Buffer.from('Not found'), headOnly);
+    }
+    const file = resolveInside(distDir, pathname);
+    const bytes = await readFileIfPresent(file);
+    if (bytes && file) return sendBytes(res, 200, contentTypeOf(file), bytes, headOnly);
+    if (pathname === '/favicon.ico') {
+      // Browsers ask for it on every page; an empty answer keeps their consoles quiet.
+      res.writeHead(204, { 'Cache-Control': 'no-cache' });
+      res.end();
+      return;
+    }
+    if (!looksLikeAppRoute(pathname)) {
+      return sendBytes(res, 404, 'text/plain; charset=utf-8', Buffer.from('Not found'), headOnly);
+    }
+    const index = await readFileIfPresent(path.join(distDir, 'index.html'));
+    if (index) return sendBytes(res, 200, 'text/html; charset=utf-8', index, headOnly);
+    const note = Buffer.from(
+      '<!doctype html><meta charset="utf-8"><title>Web build missing</title>' +
+        '<p>The web build is missing: run <code>npm run build:web</code>, then reload.</p>',
+    );
+    return sendBytes(res, 503, 'text/html; charset=utf-8', note, headOnly);
+  }
+
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    pathname: string,
+    search: string,
+  ): Promise<void> {
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const reply = (result: RouteResult, extra: Record<string, string> = {}) =>
+      sendJson(res, result.httpStatus, result.envelope, { ...CORS_HEADERS, ...extra });
+
+    const read = await readBody(req);
+    let body: unknown = undefined;
+    let badJson = false;
+    if (read.kind === 'ok' && read.text.trim() !== '') {
+      try {
+        body = JSON.parse(read.text);
+      } catch {
+        badJson = true;
+      }
+    }
+    const token = headerText(req, 'token');
+    const clientHash = headerText(req, 'x-client-hash');
+    requests.push({
+      method,
+      path: req.url ?? pathname,
+      headers: { token, 'x-client-hash': clientHash },
+      body: body ?? null,
+      time: Date.now(),
+    });
+
+    const match = matchRoute(routeList, method, pathname);
+    if (match.kind === 'none') return reply(fail('接口不存在', 404, 404));
+    if (match.kind === 'wrong-method') return reply(fail('请求方法不支持', 405, 405));
+    if (read.kind === 'too-large') return reply(fail('请求数据过大', 413, 413));
+    if (badJson) return reply(fail('请求数据不是合法的 JSON', 400, 400));
+
+    const session = sessionOf(token);
+    if (match.route.auth === 'required') {
+      if (session.kind === 'guest') return reply(fail('用户未登录', CODE_NOT_SIGNED_IN));
+      if (session.kind === 'invalid') {
+        return reply(fail('用户数据错误，请重新登录', CODE_BAD_SESSION));
+      }
+    }
+    const user = session.kind === 'user' ? session.row.user_id : null;
+
+    let result: RouteResult;
+    try {
+      result = await match.route.handle({
+        query: parseQuery(search),
+        params: match.params,
+        body,
+        user,
+        headers: req.headers,
+        db,
+      });
+    } catch (err) {
+      console.error(`[devserver] ${method} ${pathname} failed`, err);
+      result = fail('服务器内部错误', 500, 500);
+    }
+
+    const extra: Record<string, string> = {};
+    const current = user === null ? undefined : findUser(db, user);
+    if (current?.client_hash && current.client_hash !== (clientHash ?? '')) {
+      extra['x-client-hash'] = current.client_hash;
+    }
+    const envelope: Envelope =
+      result.envelope.status === 'success'
+        ? { ...result.envelope, data: absolutizeStatic(result.envelope.data, originOf(req)) }
+        : result.envelope;
+    return reply({ httpStatus: result.httpStatus, envelope }, extra);
+  }
+
+  function devAllowed(req: IncomingMessage): boolean {
+    const bound = server.address() as AddressInfo | null;
+    return isLoopback(bound?.address) && isLoopback(req.socket.remoteAddress);
+  }
+
+  async function handleDev(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    pathname: string,
+    search: string,
+  ): Promise<void> {
+    // Test controls answer only on loopback and carry no CORS headers, so no other site can use them.
+    if (!devAllowed(req)) return sendJson(res, 404, { error: 'not found' });
+    await readBody(req);
+    if (method === 'GET' && pathname === '/__dev/requests') return sendJson(res, 200, requests);
+    if (method === 'POST' && pathname === '/__dev/reset') {
+      requests = [];
+      db = loadDb(fixturesDir);
+      return sendJson(res, 200, { reset: true });
+    }
+    if (method === 'GET' && pathname === '/__dev/token') {
+      const raw = parseQuery(search).user_id ?? '';
+      const userId = /^[1-9][0-9]{0,14}$/.test(raw) ? Number(raw) : NaN;
+      if (!Number.isSafeInteger(userId)) {
+        return sendJson(res, 400, { error: 'user_id must be a positive integer' });
+      }
+      return sendJson(res, 200, { user_id: userId, token: issueToken(userId, tokenOptions) });
+    }
+    return sendJson(res, 404, { error: 'not found' });
+  }
+
+  return {
+    server,
+    get db() {
+      return db;
+    },
+    get requests() {
+      return requests;
+    },
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        const onError = (err: Error) => reject(err);
+        server.once('error', onError);
+        server.listen(port, host, () => {
+          server.off('error', onError);
+          const a = server.address() as AddressInfo;
+          const shown = a.family === 'IPv6' ? `[${a.address}]` : a.address;
+          resolve({ url: `http://${shown}:${a.port}`, port: a.port, host: a.address });
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve, reject) => {
+        if (!server.listening) return resolve();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const DEFAULT_FIXTURES_DIR = path.join(__dirname, 'fixtures');
+
+export interface UserRow {
+  user_id: number;
+  mobile_phone: string;
+  nick_name: string;
+  /** See hashPassword in auth.ts. */
+  password_hash: string;
+  client_hash: string;
+}
+
+export interface ShopRow {
+  ru_id: number;
+  shop_name: string;
+  shop_logo: string;
+  [field: string]: unknown;
+}
+
+export interface GoodsRow {
+  goods_id: number;
+  goods_name: string;
+  ru_id: number;
+  /** Yuan as decimal text, the way the shop server sends money. */
+  shop_price: string;
+  market_price: string;
+  goods_thumb: string;
+  goods_img: string;
+  [field: string]: unknown;
+}
+
+export type ShopConfigRow = Record<string, unknown>;
+
+export interface RecordedReport {
+  user: number | null;
+  body: unknown;
+  time: number;
+}
+
+/** The in-memory store of one server instance; route handlers may change it freely. */
+export interface Db {
+  users: UserRow[];
+  shops: ShopRow[];
+  goods: GoodsRow[];
+  shopConfig: ShopConfigRow;
+  userActions: RecordedReport[];
+  deviceReports: RecordedReport[];
+}
+
+function readJson<T>(dir: string, file: string, check: (v: unknown) => boolean): T {
+  const full = path.join(dir, file);
+  const value: unknown = JSON.parse(readFileSync(full, 'utf8'));
+  if (!check(value)) throw new Error(`fixture ${full} has the wrong shape`);
+  return value as T;
+}
+
+const isList = (v: unknown) => Array.isArray(v);
+const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A fresh copy of the seed: every call reads the files again, so instances share nothing. */
+export function loadDb(fixturesDir: string = DEFAULT_FIXTURES_DIR): Db {
+  return {
+    users: readJson<UserRow[]>(fixturesDir, 'users.json', isList),
+    shops: readJson<ShopRow[]>(fixturesDir, 'shops.json', isList),
+    goods: readJson<GoodsRow[]>(fixturesDir, 'goods.json', isList),
+    shopConfig: readJson<ShopConfigRow>(fixturesDir, 'shop_config.json', isRecord),
+    userActions: [],
+    deviceReports: [],
+  };
+}
+
+export function findUser(db: Db, userId: number): UserRow | undefined {
+  return db.users.find((u) => u.user_id === userId);
+}

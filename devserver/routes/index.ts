@@ -1,0 +1,5 @@
+import type { Route } from '../router';
+import { coreRoutes } from './core';
+
+/** Every /api route of the stand-in server; a feature area adds its module here. */
+export const routes: Route[] = [...coreRoutes];

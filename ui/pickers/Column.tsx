@@ -1,0 +1,116 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { fsPx } from '@/ui/units';
+
+import { DATE_WHEEL_BAND_TOP, DATE_WHEEL_ITEM_H, restingIndex, wheelOffset } from './dates';
+
+export type ColumnValue = string | number;
+
+export interface ColumnProps<T extends ColumnValue> {
+  data: readonly T[];
+  value: T;
+  onPick: (value: T) => void;
+  /** Put after each value in its row, as in 2024年. */
+  suffix?: string;
+  /** One text per row, used instead of value and suffix. */
+  labels?: readonly string[];
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+// A finger lifted slower than this leaves no fling, so the drag's end is the rest.
+const STILL_VELOCITY = 0.05;
+
+export function Column<T extends ColumnValue>({
+  data,
+  value,
+  onPick,
+  suffix = '',
+  labels,
+}: ColumnProps<T>) {
+  const scroller = useRef<ScrollView>(null);
+  const target = data.indexOf(value);
+  const [startOffset] = useState(() => wheelOffset(target));
+  const resting = useRef(Math.max(target, 0));
+  // The value the parent holds or was last told, so one rest reports at most once.
+  const known = useRef(value);
+  useLayoutEffect(() => {
+    known.current = value;
+  }, [value]);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: 0, y: startOffset, animated: false });
+  }, [startOffset]);
+
+  // A selection moved from outside (a clamp, a tap, another date) is brought into the band.
+  useEffect(() => {
+    if (target < 0 || target === resting.current) return;
+    resting.current = target;
+    scroller.current?.scrollTo({ x: 0, y: wheelOffset(target), animated: false });
+  }, [target]);
+
+  const settle = (offset: number) => {
+    const i = restingIndex(offset, data.length);
+    if (i < 0) return;
+    resting.current = i;
+    const v = data[i];
+    if (v === known.current) return;
+    known.current = v;
+    onPick(v);
+  };
+
+  const onEndDrag = (e: ScrollEvent) => {
+    const vy = e.nativeEvent.velocity?.y;
+    if (vy !== undefined && Math.abs(vy) < STILL_VELOCITY) settle(e.nativeEvent.contentOffset.y);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      style={styles.column}
+      showsVerticalScrollIndicator={false}
+      snapToInterval={DATE_WHEEL_ITEM_H}
+      decelerationRate="fast"
+      contentOffset={{ x: 0, y: startOffset }}
+      onScrollEndDrag={onEndDrag}
+      onMomentumScrollEnd={(e: ScrollEvent) => settle(e.nativeEvent.contentOffset.y)}
+      nestedScrollEnabled
+    >
+      <View style={styles.blank} />
+      {data.map((v, i) => {
+        const on = v === value;
+        return (
+          <Pressable
+            key={String(v)}
+            style={styles.row}
+            onPress={() => onPick(v)}
+            accessibilityLabel={`dr-opt-${suffix}-${v}`}
+            accessibilityState={{ selected: on }}
+          >
+            <Text style={on ? styles.on : styles.off} numberOfLines={1}>
+              {labels?.[i] ?? `${v}${suffix}`}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <View style={styles.blank} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  blank: { height: DATE_WHEEL_BAND_TOP },
+  row: { height: DATE_WHEEL_ITEM_H, alignItems: 'center', justifyContent: 'center' },
+  on: { fontSize: fsPx(15), color: '#333333', fontWeight: '600' },
+  off: { fontSize: fsPx(14), color: '#999999' },
+});

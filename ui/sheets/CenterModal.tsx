@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ToastLayer } from '@/app/feedback';
+import { overlay } from '@/ui/tokens';
+
+import { usePopupCount } from './popupCount';
+
+export type OverlayToken = keyof typeof overlay;
+
+export interface CenterModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Whether a mask tap closes the popup. */
+  maskClosable?: boolean;
+  /** Whether the back button closes the popup; unset follows maskClosable. */
+  backClosable?: boolean;
+  // Any text is accepted so a stale token name degrades to a clear mask instead of a crash.
+  overlayToken?: OverlayToken | (string & {});
+  children?: ReactNode;
+  statusBarTranslucent?: boolean;
+}
+
+export function maskColorOf(token: string): string {
+  return Object.prototype.hasOwnProperty.call(overlay, token)
+    ? overlay[token as OverlayToken]
+    : 'transparent';
+}
+
+export function CenterModal({
+  visible,
+  onClose,
+  maskClosable = false,
+  backClosable,
+  overlayToken = 'popup',
+  children,
+  statusBarTranslucent = false,
+}: CenterModalProps) {
+  usePopupCount(visible);
+  if (!visible) return null;
+
+  const backCloses = backClosable ?? maskClosable;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent={statusBarTranslucent}
+      onRequestClose={() => {
+        if (backCloses) onClose();
+      }}
+      testID="center-modal"
+    >
+      <View style={[styles.mask, { backgroundColor: maskColorOf(overlayToken) }]}>
+        {maskClosable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityLabel="modal-mask"
+          />
+        ) : null}
+        {children}
+        <ToastLayer />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, useWindowDimensions } from 'react-native';
+
+import { useAndroidNavPad } from '@/app/AndroidNavInset';
+
+import {
+  navPadBorder,
+  SHEET_DURATION,
+  sheetTargets,
+  sheetUsesNativeDriver,
+  type NavPadBorder,
+} from './sheetMotion';
+
+export interface SheetAnimOptions {
+  /** Only an explicit false drops the navigation-bar pad. */
+  navPad?: boolean;
+}
+
+export interface SheetAnimState {
+  /** Draw the window, mask and panel only while true. */
+  mounted: boolean;
+  maskStyle: { opacity: Animated.Value };
+  panelStyle: { transform: { translateY: Animated.Value }[] } & Partial<NavPadBorder>;
+}
+
+/**
+ * Slide-up and fade for a panel in a caller-built modal window. Both values run on the native
+ * driver; a new visibility cuts the running pair short and continues from where it stands.
+ */
+export function useSheetAnim(
+  visible: boolean,
+  onHidden?: () => void,
+  options?: SheetAnimOptions,
+): SheetAnimState {
+  const { height } = useWindowDimensions();
+  const pad = useAndroidNavPad();
+  const [translateY] = useState(() => new Animated.Value(height));
+  const [opacity] = useState(() => new Animated.Value(0));
+  // Keeps the window up through the hide animation; while visible it is mounted regardless.
+  const [lingering, setLingering] = useState(visible);
+  if (visible && !lingering) setLingering(true);
+  const latestOnHidden = useRef(onHidden);
+  useLayoutEffect(() => {
+    latestOnHidden.current = onHidden;
+  });
+
+  useEffect(() => {
+    const to = sheetTargets(visible, height);
+    const useNativeDriver = sheetUsesNativeDriver();
+    const pair = Animated.parallel([
+      Animated.timing(translateY, {
+        toValue: to.translateY,
+        duration: SHEET_DURATION,
+        easing: to.slide === 'out-cubic' ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+        useNativeDriver,
+      }),
+      Animated.timing(opacity, {
+        toValue: to.opacity,
+        duration: SHEET_DURATION,
+        useNativeDriver,
+      }),
+    ]);
+    pair.start(({ finished }) => {
+      if (!finished || visible) return;
+      setLingering(false);
+      latestOnHidden.current?.();
+    });
+    return () => pair.stop();
+  }, [visible, height, translateY, opacity]);
+
+  const border = navPadBorder(options?.navPad !== false, pad);
+  return {
+    mounted: visible || lingering,
+    maskStyle: { opacity },
+    panelStyle: border
+      ? { transform: [{ translateY }], ...border }
+      : { transform: [{ translateY }] },
+  };
+}

@@ -1,0 +1,636 @@
+import { decodeEntities } from './entities';
+import type { HtmlElement, HtmlNode } from './types';
+
+// One forward scan with charCodeAt/indexOf and an explicit stack of open elements: the time is
+// linear in the input and no document, however deep or broken, can overflow the call stack.
+
+/** Block tags: a block start closes an open p that is the innermost open element. */
+export const BLOCK: ReadonlySet<string> = new Set([
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'center',
+  'table',
+  'tbody',
+  'thead',
+  'tr',
+  'td',
+  'th',
+  'figure',
+  'pre',
+  'hr',
+]);
+
+/** Tags that never have children. */
+export const VOID: ReadonlySet<string> = new Set([
+  'br',
+  'img',
+  'hr',
+  'input',
+  'meta',
+  'link',
+  'source',
+  'wbr',
+  'col',
+  'area',
+]);
+
+/** JavaScript's white space set (what `trim` removes), no-break and ideographic spaces included. */
+export function isWs(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+export function isLetter(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90);
+}
+
+export function isTagNameChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57);
+}
+
+/** Whether s holds the lower-case ASCII word at `at`, in any case. */
+export function wordAt(s: string, at: number, word: string): boolean {
+  const len = word.length;
+  if (at + len > s.length) return false;
+  for (let k = 0; k < len; k++) {
+    const c = s.charCodeAt(at + k);
+    const w = word.charCodeAt(k);
+    if (c !== w && (w < 97 || w > 122 || c !== w - 32)) return false;
+  }
+  return true;
+}
+
+/**
+ * Start of the nearest closing tag of `name` (lower case; any case in s, attribute text allowed)
+ * at or after `from`, or -1 when there is none or no ">" ends it.
+ */
+function closingStart(s: string, from: number, name: string): number {
+  const len = name.length;
+  let q = s.indexOf('</', from);
+  while (q >= 0) {
+    if (wordAt(s, q + 2, name) && !isTagNameChar(s.charCodeAt(q + 2 + len))) {
+      return s.indexOf('>', q + 2 + len) < 0 ? -1 : q;
+    }
+    q = s.indexOf('</', q + 2);
+  }
+  return -1;
+}
+
+/** Index just after the nearest closing tag of `name` at or after `from`, or -1. */
+export function findClosing(s: string, from: number, name: string): number {
+  const q = closingStart(s, from, name);
+  return q < 0 ? -1 : s.indexOf('>', q + 2 + name.length) + 1;
+}
+
+interface TagInfo {
+  name: string;
+  id: number;
+  block: boolean;
+  isVoid: boolean;
+  /** 1 for script, 2 for style: cut out with their content. */
+  raw: number;
+}
+
+const KNOWN = new Map<string, TagInfo>();
+
+function addKnown(name: string): void {
+  if (!KNOWN.has(name)) {
+    const raw = name === 'script' ? 1 : name === 'style' ? 2 : 0;
+    KNOWN.set(name, { name, id: KNOWN.size, block: BLOCK.has(name), isVoid: VOID.has(name), raw });
+  }
+}
+
+// Interned so that common tags need no allocation; unknown tags get a table per parse.
+addKnown('#root');
+BLOCK.forEach(addKnown);
+VOID.forEach(addKnown);
+(
+  'a span b strong i em u s strike del ins font small big sub sup code mark label abbr cite q ' +
+  'time dl dt dd caption colgroup tfoot main nav aside figcaption address details summary form ' +
+  'button select option textarea iframe video audio picture svg path html head body title ' +
+  'script style noscript canvas object embed param track base'
+)
+  .split(' ')
+  .forEach(addKnown);
+
+const KNOWN_COUNT = KNOWN.size;
+const ROOT = KNOWN.get('#root') as TagInfo;
+const P = KNOWN.get('p') as TagInfo;
+
+const LT = 60;
+const GT = 62;
+const SLASH = 47;
+const BANG = 33;
+const EQ = 61;
+const DQ = 34;
+const SQ = 39;
+const BACKTICK = 96;
+
+function isAttrNameStart(c: number): boolean {
+  return isLetter(c) || c === 95 || c === 58; // _ :
+}
+
+function isAttrNameChar(c: number): boolean {
+  return (
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    (c >= 48 && c <= 57) ||
+    c === 45 || // -
+    c === 95 || // _
+    c === 58 || // :
+    c === 46 // .
+  );
+}
+
+function isBareValueChar(c: number): boolean {
+  return !(c === DQ || c === SQ || c === EQ || c === LT || c === GT || c === BACKTICK || isWs(c));
+}
+
+// Attributes that hold an address which a view or a web page could open or load.
+const URL_ATTRS: ReadonlySet<string> = new Set([
+  'href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'xlink:href',
+  'poster',
+  'background',
+  'data',
+  'lowsrc',
+  'dynsrc',
+  'codebase',
+  'cite',
+  'longdesc',
+]);
+
+const JS_SCHEME = 'javascript';
+const VB_SCHEME = 'vbscript';
+
+/**
+ * Whether an address (entities already decoded) names a script scheme. Browsers ignore tabs and
+ * line breaks inside it and forgive control characters and entities, so all of those are skipped.
+ */
+export function isScriptUrl(value: string): boolean {
+  const n = value.length;
+  let js = 0;
+  let vb = 0;
+  for (let k = 0; k < n; k++) {
+    const c = value.charCodeAt(k);
+    if (c <= 32 || (c >= 0x7f && c <= 0xa0) || c === 0xfeff || (c >= 0x200b && c <= 0x200d)) {
+      continue;
+    }
+    let colon = c === 58;
+    if (c === 38) {
+      // an undecoded entity such as "&Tab;" counts as nothing, "&colon;" as the colon
+      let e = k + 1;
+      while (e < n && e - k <= 32) {
+        const d = value.charCodeAt(e);
+        if (!isTagNameChar(d) && d !== 35) break;
+        e++;
+      }
+      colon = value.slice(k + 1, e).toLowerCase() === 'colon';
+      if (value.charCodeAt(e) === 59) e++;
+      k = e - 1;
+      if (!colon) continue;
+    }
+    if (colon) return js === JS_SCHEME.length || vb === VB_SCHEME.length;
+    const l = c | 32;
+    js = js >= 0 && js < JS_SCHEME.length && JS_SCHEME.charCodeAt(js) === l ? js + 1 : -1;
+    vb = vb >= 0 && vb < VB_SCHEME.length && VB_SCHEME.charCodeAt(vb) === l ? vb + 1 : -1;
+    if (js < 0 && vb < 0) return false;
+  }
+  return false;
+}
+
+function setAttr(attrs: Record<string, string>, name: string, value: string): void {
+  if (name.length > 2 && name.charCodeAt(0) === 111 && name.charCodeAt(1) === 110) return; // on…
+  if (URL_ATTRS.has(name) && isScriptUrl(value)) {
+    delete attrs[name];
+    return;
+  }
+  if (name === '__proto__') {
+    Object.defineProperty(attrs, name, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    attrs[name] = value;
+  }
+}
+
+/** Reads the attribute text s[from, to) of an opening tag. */
+function readAttrs(s: string, from: number, to: number): Record<string, string> {
+  const attrs: Record<string, string> = {};
+  let p = from;
+  while (p < to) {
+    let c = s.charCodeAt(p);
+    if (!isAttrNameStart(c)) {
+      p++;
+      continue;
+    }
+    const ns = p;
+    let upper = c <= 90 && c >= 65;
+    p++;
+    while (p < to) {
+      c = s.charCodeAt(p);
+      if (!isAttrNameChar(c)) break;
+      if (c <= 90 && c >= 65) upper = true;
+      p++;
+    }
+    let name = s.slice(ns, p);
+    if (upper) name = name.toLowerCase();
+    let value = '';
+    let q = p;
+    while (q < to && isWs(s.charCodeAt(q))) q++;
+    if (q < to && s.charCodeAt(q) === EQ) {
+      q++;
+      while (q < to && isWs(s.charCodeAt(q))) q++;
+      if (q < to) {
+        c = s.charCodeAt(q);
+        if (c === DQ || c === SQ) {
+          const e = s.indexOf(c === DQ ? '"' : "'", q + 1);
+          if (e >= 0 && e < to) {
+            value = s.slice(q + 1, e);
+            p = e + 1;
+          }
+        } else if (isBareValueChar(c)) {
+          let e = q + 1;
+          while (e < to && isBareValueChar(s.charCodeAt(e))) e++;
+          value = s.slice(q, e);
+          p = e;
+        }
+      }
+    }
+    setAttr(attrs, name, value.indexOf('&') < 0 ? value : decodeEntities(value));
+  }
+  return attrs;
+}
+
+/** 1 for "script", 2 for "style" (any case, as a whole tag name) starting at `at`, else 0. */
+function rawTextKind(s: string, at: number): number {
+  const c = s.charCodeAt(at) | 32;
+  if (c !== 115) return 0; // s
+  const d = s.charCodeAt(at + 1) | 32;
+  if (d === 99) {
+    if (
+      (s.charCodeAt(at + 2) | 32) === 114 &&
+      (s.charCodeAt(at + 3) | 32) === 105 &&
+      (s.charCodeAt(at + 4) | 32) === 112 &&
+      (s.charCodeAt(at + 5) | 32) === 116 &&
+      !isTagNameChar(s.charCodeAt(at + 6))
+    ) {
+      return 1;
+    }
+  } else if (d === 116) {
+    if (
+      (s.charCodeAt(at + 2) | 32) === 121 &&
+      (s.charCodeAt(at + 3) | 32) === 108 &&
+      (s.charCodeAt(at + 4) | 32) === 101 &&
+      !isTagNameChar(s.charCodeAt(at + 5))
+    ) {
+      return 2;
+    }
+  }
+  return 0;
+}
+
+/** Removes every closed comment: "<!--" to the nearest following "-->". */
+export function stripComments(s: string): string {
+  let at = s.indexOf('<!--');
+  if (at < 0) return s;
+  let out = '';
+  let last = 0;
+  while (at >= 0) {
+    const end = s.indexOf('-->', at + 4);
+    if (end < 0) break;
+    out += s.slice(last, at);
+    last = end + 3;
+    at = s.indexOf('<!--', last);
+  }
+  return last === 0 ? s : out + s.slice(last);
+}
+
+/**
+ * Removes every script and style element with its content. One whose closing tag is missing
+ * stays, and is then read like any other element.
+ */
+export function stripScriptsAndStyles(s: string): string {
+  let out = '';
+  let last = 0;
+  let scriptUnclosed = false;
+  let styleUnclosed = false;
+  let p = s.indexOf('<');
+  while (p >= 0) {
+    const kind = rawTextKind(s, p + 1);
+    if (kind === 0 || (kind === 1 ? scriptUnclosed : styleUnclosed)) {
+      p = s.indexOf('<', p + 1);
+      continue;
+    }
+    const gt = s.indexOf('>', p + (kind === 1 ? 7 : 6));
+    if (gt < 0) break;
+    const end = findClosing(s, gt + 1, kind === 1 ? 'script' : 'style');
+    if (end < 0) {
+      // no closing tag of this name anywhere after: later ones cannot close either
+      if (kind === 1) scriptUnclosed = true;
+      else styleUnclosed = true;
+      p = s.indexOf('<', p + 1);
+      continue;
+    }
+    out += s.slice(last, p);
+    last = end;
+    p = s.indexOf('<', end);
+  }
+  return last === 0 ? s : out + s.slice(last);
+}
+
+/**
+ * Reads an HTML fragment into its top-level nodes. Never throws: unclosed elements stay open to
+ * the end, stray closing tags are ignored, markup that is no tag is text. Comments, script and
+ * style elements, event-handler attributes and script links are left out.
+ */
+export function parseHtml(html?: string | null): HtmlNode[] {
+  const s = html == null ? '' : String(html);
+  // Comments, scripts and styles are cut while tokenising, which builds no new string. Only
+  // markup that their removal would change (one hidden in a tag, a comment running across a
+  // closing script tag) needs the separate passes; the scan reports that by returning null.
+  return buildTree(s, true) ?? buildTree(stripScriptsAndStyles(stripComments(s)), false) ?? [];
+}
+
+function buildTree(s: string, cut: boolean): HtmlNode[] | null {
+  const root: HtmlElement = { type: 'el', tag: ROOT.name, attrs: {}, children: [] };
+  const n = s.length;
+  if (n === 0) return root.children;
+
+  const els: HtmlElement[] = [root];
+  const infos: TagInfo[] = [ROOT];
+  // open elements per tag, so that a stray closing tag costs no walk down a deep stack
+  const open: number[] = new Array(KNOWN_COUNT).fill(0);
+  let local: Map<string, TagInfo> | null = null;
+  let depth = 0;
+  let top = root;
+  let topInfo = ROOT;
+  let noGtFrom = n + 1;
+  // once a comment, script or style has no end after it, no later one can end either
+  let commentUnclosed = !cut;
+  let scriptUnclosed = !cut;
+  let styleUnclosed = !cut;
+  // no "<!--" in s[commentFrom, commentAt) (commentAt n: none at all), so none is searched twice
+  let commentFrom = n + 1;
+  let commentAt = n;
+  // pending text s[textFrom, textTo) after textHead: text on both sides of a cut joins
+  let textFrom = -1;
+  let textTo = 0;
+  let textHead = '';
+  let i = 0;
+  let lt = s.indexOf('<');
+
+  for (;;) {
+    if (lt < 0 ? i < n : lt > i) {
+      if (textFrom >= 0) textHead += s.slice(textFrom, textTo);
+      textFrom = i;
+      textTo = lt < 0 ? n : lt;
+    }
+    let gt = -1;
+    let j = 0;
+    let k = 0;
+    let upper = false;
+    let closing = false;
+    if (lt >= 0) {
+      j = lt + 1;
+      let c = s.charCodeAt(j);
+      if (
+        c === BANG &&
+        !commentUnclosed &&
+        s.charCodeAt(lt + 2) === 45 &&
+        s.charCodeAt(lt + 3) === 45
+      ) {
+        const e = s.indexOf('-->', lt + 4);
+        if (e >= 0) {
+          i = e + 3;
+          lt = s.indexOf('<', i);
+          continue;
+        }
+        commentUnclosed = true;
+      }
+      closing = c === SLASH;
+      if (closing) c = s.charCodeAt(++j);
+      k = j + 1;
+      if ((c >= 97 && c <= 122) || (c >= 65 && c <= 90)) {
+        upper = c <= 90;
+        while (k < n) {
+          c = s.charCodeAt(k);
+          if ((c >= 97 && c <= 122) || (c >= 48 && c <= 57)) k++;
+          else if (c >= 65 && c <= 90) {
+            upper = true;
+            k++;
+          } else break;
+        }
+        if (k < noGtFrom) {
+          gt = c === GT ? k : s.indexOf('>', k);
+          if (gt < 0) noGtFrom = k;
+        }
+      }
+    }
+
+    let name = '';
+    let info: TagInfo | undefined;
+    let next = -1;
+    if (gt >= 0) {
+      // a "<" inside the tag: if a cut would start there, the tag is not what it seems
+      next = s.indexOf('<', lt + 1);
+      if (next >= 0 && next < gt && !(commentUnclosed && scriptUnclosed && styleUnclosed)) {
+        for (let q = next; q >= 0 && q < gt; q = s.indexOf('<', q + 1)) {
+          if (cutStartsAt(s, q, commentUnclosed, scriptUnclosed, styleUnclosed)) return null;
+        }
+      }
+      name = s.slice(j, k);
+      if (upper) name = name.toLowerCase();
+      info = KNOWN.get(name);
+      if (info === undefined && local !== null) info = local.get(name);
+      if (!closing && info !== undefined && info.raw !== 0) {
+        const close = (info.raw === 1 ? scriptUnclosed : styleUnclosed)
+          ? -1
+          : closingStart(s, gt + 1, name);
+        if (close >= 0) {
+          const end = s.indexOf('>', close + 2 + name.length) + 1;
+          // comments inside are cut first: harmless unless one reaches the closing tag or
+          // could join text into an earlier one
+          if (!commentUnclosed) {
+            const from = gt + 1;
+            let q = from >= commentFrom && from <= commentAt ? commentAt : s.indexOf('<!--', from);
+            if (q < 0) q = n;
+            while (q < end) {
+              const e = s.indexOf('-->', q + 4);
+              if (e < 0) {
+                commentUnclosed = true;
+                break;
+              }
+              if (q >= close || e + 3 > close || lastLtWithin(s, gt + 1, q, 8)) return null;
+              q = s.indexOf('<!--', e + 3);
+              if (q < 0) q = n;
+            }
+            commentFrom = end;
+            commentAt = q;
+          }
+          i = end;
+          lt = s.indexOf('<', i);
+          continue;
+        }
+        if (info.raw === 1) scriptUnclosed = true;
+        else styleUnclosed = true;
+      }
+    }
+
+    // every other token ends the pending text
+    if (textFrom >= 0) {
+      let t = s.slice(textFrom, textTo);
+      if (textHead !== '') {
+        t = textHead + t;
+        textHead = '';
+      }
+      textFrom = -1;
+      top.children.push({ type: 'text', text: t.indexOf('&') < 0 ? t : decodeEntities(t) });
+    }
+    if (lt < 0) break;
+    if (gt < 0) {
+      // a lone "<" that starts no tag, unless a cut right after it joins it to a tag name
+      const q = s.charCodeAt(lt + 1) === SLASH ? lt + 2 : lt + 1;
+      if (
+        s.charCodeAt(q) === LT &&
+        cutStartsAt(s, q, commentUnclosed, scriptUnclosed, styleUnclosed)
+      ) {
+        return null;
+      }
+      top.children.push({ type: 'text', text: '<' });
+      i = lt + 1;
+      lt = s.indexOf('<', i);
+      continue;
+    }
+    i = gt + 1;
+    lt = next < 0 ? -1 : next > gt ? next : s.indexOf('<', i);
+
+    if (closing) {
+      if (info === undefined) continue;
+      if (info === topInfo) {
+        open[info.id]--;
+        depth--;
+      } else if (open[info.id] > 0) {
+        for (;;) {
+          const inf = infos[depth--];
+          open[inf.id]--;
+          if (inf === info) break;
+        }
+      } else continue;
+      top = els[depth];
+      topInfo = infos[depth];
+      continue;
+    }
+
+    if (info === undefined) {
+      if (local === null) local = new Map();
+      info = { name, id: open.length, block: false, isVoid: false, raw: 0 };
+      local.set(name, info);
+      open.push(0);
+    }
+    if (info.block && topInfo === P) {
+      open[P.id]--;
+      depth--;
+      top = els[depth];
+      topInfo = infos[depth];
+    }
+    const el: HtmlElement = {
+      type: 'el',
+      tag: info.name,
+      attrs: k < gt ? readAttrs(s, k, gt) : {},
+      children: [],
+    };
+    top.children.push(el);
+    if (info.isVoid) continue;
+    if (k < gt) {
+      let e = gt - 1;
+      while (e >= k && isWs(s.charCodeAt(e))) e--;
+      if (e >= k && s.charCodeAt(e) === SLASH) continue;
+    }
+    depth++;
+    els[depth] = el;
+    infos[depth] = info;
+    open[info.id]++;
+    top = el;
+    topInfo = info;
+  }
+  return root.children;
+}
+
+/** Whether a comment, script or style that may still be cut starts at the "<" at q. */
+function cutStartsAt(
+  s: string,
+  q: number,
+  commentUnclosed: boolean,
+  scriptUnclosed: boolean,
+  styleUnclosed: boolean,
+): boolean {
+  if (!commentUnclosed && s.startsWith('!--', q + 1)) return true;
+  const kind = rawTextKind(s, q + 1);
+  return (kind === 1 && !scriptUnclosed) || (kind === 2 && !styleUnclosed);
+}
+
+/** Whether s[max(from, at - span), at) holds a "<". */
+function lastLtWithin(s: string, from: number, at: number, span: number): boolean {
+  for (let m = Math.max(from, at - span); m < at; m++) if (s.charCodeAt(m) === LT) return true;
+  return false;
+}
+
+/** Whether text holds anything other than white space (no-break spaces included). */
+export function hasInk(text: string): boolean {
+  for (let k = 0; k < text.length; k++) {
+    if (!isWs(text.charCodeAt(k))) return true;
+  }
+  return false;
+}
+
+/** Whether a node shows anything: ink in a text, an img with a src, a br, or such a descendant. */
+export function hasVisible(node: HtmlNode): boolean {
+  const pending: HtmlNode[] = [node];
+  while (pending.length > 0) {
+    const cur = pending.pop() as HtmlNode;
+    if (cur.type === 'text') {
+      if (hasInk(cur.text)) return true;
+    } else if (cur.tag === 'img') {
+      if (cur.attrs.src) return true;
+    } else if (cur.tag === 'br') {
+      return true;
+    } else {
+      const ch = cur.children;
+      for (let k = ch.length - 1; k >= 0; k--) pending.push(ch[k]);
+    }
+  }
+  return false;
+}

@@ -5,6 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: [...preset.setupFiles, './jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after.ts'],
+  // First renders of a suite pay for transforming React Native; under a loaded machine that is slow.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify|zustand|test-renderer))',

@@ -1,5 +1,7 @@
 import type { Route } from '../router';
 import { coreRoutes } from './core';
+import { linkRoutes } from './links';
+import { shellRoutes } from './shell';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
-export const routes: Route[] = [...coreRoutes];
+export const routes: Route[] = [...coreRoutes, ...shellRoutes, ...linkRoutes];

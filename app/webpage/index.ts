@@ -1,0 +1,2 @@
+export { WebPageScreen, type WebPageKind, type WebPageParams } from './WebPageScreen';
+export { appendQuery } from './webPageRules';

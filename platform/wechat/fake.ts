@@ -1,0 +1,75 @@
+import type { WechatAuthReply, WechatPort, WechatResult } from './types';
+
+export interface FakeWechatOptions {
+  /** false: behaves as a build without the native module. Default true. */
+  module?: boolean;
+  installed?: boolean;
+  /** Whether the module offers the mini-program launch. Default true. */
+  miniProgram?: boolean;
+  /** What registration answers, one entry per call (the last repeats); 'throw' fails the call. */
+  register?: (boolean | 'throw')[];
+  /** Every share, launch and sign-in request fails. */
+  failCalls?: boolean;
+  authReply?: WechatAuthReply;
+}
+
+export interface FakeWechatCall {
+  op: string;
+  args: unknown[];
+}
+
+export type FakeWechat = WechatPort & {
+  calls: FakeWechatCall[];
+  options: Required<Omit<FakeWechatOptions, 'authReply'>> & { authReply: WechatAuthReply };
+};
+
+/** An in-memory WeChat: records each call and answers from its options. */
+export function createFakeWechat(opts: FakeWechatOptions = {}): FakeWechat {
+  const options: FakeWechat['options'] = {
+    module: opts.module ?? true,
+    installed: opts.installed ?? true,
+    miniProgram: opts.miniProgram ?? true,
+    register: opts.register ?? [true],
+    failCalls: opts.failCalls ?? false,
+    authReply: opts.authReply ?? { errCode: 0, code: 'fake-code', state: '' },
+  };
+  const calls: FakeWechatCall[] = [];
+  let registrations = 0;
+
+  async function answer<T>(
+    op: string,
+    args: unknown[],
+    value: () => T,
+    canFail = true,
+  ): Promise<WechatResult<T>> {
+    if (!options.module) return { status: 'no-module' };
+    calls.push({ op, args });
+    if (canFail && options.failCalls) return { status: 'fail', message: `${op} failed` };
+    return { status: 'ok', value: value() };
+  }
+
+  return {
+    calls,
+    options,
+    hasModule: () => options.module,
+    canLaunchMiniProgram: () => options.module && options.miniProgram,
+    registerApp(appId, universalLink) {
+      if (!options.module) return Promise.resolve({ status: 'no-module' });
+      calls.push({ op: 'registerApp', args: [appId, universalLink] });
+      const list = options.register;
+      const next = list[Math.min(registrations++, list.length - 1)] ?? true;
+      if (next === 'throw') return Promise.resolve({ status: 'fail', message: 'register failed' });
+      return Promise.resolve({ status: 'ok', value: next });
+    },
+    isInstalled: () => answer('isInstalled', [], () => options.installed, false),
+    shareWebpage: (req) => answer('shareWebpage', [req], () => undefined),
+    shareImage: (req) => answer('shareImage', [req], () => undefined),
+    shareMiniProgram: (req) => answer('shareMiniProgram', [req], () => undefined),
+    launchMiniProgram: (req) =>
+      options.miniProgram
+        ? answer('launchMiniProgram', [req], () => undefined)
+        : Promise.resolve({ status: 'no-module' }),
+    sendAuthRequest: (scope, state) =>
+      answer('sendAuthRequest', [scope, state], () => ({ ...options.authReply, state })),
+  };
+}

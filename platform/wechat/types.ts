@@ -1,0 +1,60 @@
+/** WeChat's scene numbers: 0 a chat, 1 the user's moments. */
+export type WechatScene = 0 | 1;
+
+export interface WechatWebpageShare {
+  title: string;
+  description: string;
+  thumbImageUrl: string;
+  webpageUrl: string;
+  scene: WechatScene;
+}
+
+export interface WechatImageShare {
+  imageUrl: string;
+  scene: WechatScene;
+}
+
+export interface WechatMiniProgramCard {
+  title: string;
+  description: string;
+  thumbImageUrl: string;
+  /** The mini program's WeChat id. */
+  userName: string;
+  path: string;
+  miniProgramType: number;
+  /** Opened by WeChat versions that cannot open mini programs. */
+  webpageUrl: string;
+  scene: WechatScene;
+}
+
+export interface WechatLaunchRequest {
+  userName: string;
+  miniProgramType: number;
+  path: string;
+}
+
+/** WeChat's answer to a sign-in request; `code` is exchanged by the server. */
+export interface WechatAuthReply {
+  errCode: number;
+  code: string;
+  state: string;
+}
+
+/** Every port call settles with one of these and never rejects. */
+export type WechatResult<T> =
+  { status: 'ok'; value: T } | { status: 'fail'; message: string } | { status: 'no-module' };
+
+export interface WechatPort {
+  /** Whether the build carries the native WeChat module (it offers the register operation). */
+  hasModule(): boolean;
+  /** Whether the module offers the mini-program launch at all. */
+  canLaunchMiniProgram(): boolean;
+  /** `value` is false only when the SDK answered exactly false. */
+  registerApp(appId: string, universalLink: string): Promise<WechatResult<boolean>>;
+  isInstalled(): Promise<WechatResult<boolean>>;
+  shareWebpage(req: WechatWebpageShare): Promise<WechatResult<void>>;
+  shareImage(req: WechatImageShare): Promise<WechatResult<void>>;
+  shareMiniProgram(req: WechatMiniProgramCard): Promise<WechatResult<void>>;
+  launchMiniProgram(req: WechatLaunchRequest): Promise<WechatResult<void>>;
+  sendAuthRequest(scope: string, state: string): Promise<WechatResult<WechatAuthReply>>;
+}

@@ -1,0 +1,144 @@
+import { StackActions } from '@react-navigation/native';
+
+import { wechat } from '@/platform/wechat';
+import { ensureWechatRegistered } from '@/ui/share/wechatBridge';
+import { navigationRef } from '@/utils/navigation';
+import { settings } from '@/utils/settings';
+
+import { navReady, pushRoute } from './nav';
+import { resolveOldUrl } from './oldUrl';
+import { MP_ORIGINAL_ID, MP_VERSION_TYPE, MP_WEB_BASE } from './share';
+import { inReview } from './shopConfig';
+
+export type OpenMode = 'push' | 'replace';
+export type OwnPathOutcome = 'native' | 'mp' | 'web';
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+let originDomain = '';
+let originPattern: RegExp | null = null;
+
+/** "http(s)://", an optional "www.", the own domain, then "/", "?", "#" or the end; any case. */
+function ownOrigin(domain: string = settings.siteDomain): RegExp | null {
+  const d = domain.trim();
+  if (!d) return null;
+  if (d !== originDomain || !originPattern) {
+    originDomain = d;
+    originPattern = new RegExp(`^https?://(?:www\\.)?${escapeRegExp(d)}(?=[/?#]|$)`, 'i');
+  }
+  return originPattern;
+}
+
+/** Whether an address belongs to the own web site (http or https). */
+export function isOwnSiteUrl(url: unknown, domain?: string): boolean {
+  if (typeof url !== 'string') return false;
+  const re = ownOrigin(domain);
+  return !!re && re.test(url.trim());
+}
+
+const PAGE_PATH = /^\/?(?:mobile\/?)?(?:#\/?)?(pages[A-Za-z]?\/[\s\S]*)$/;
+const ARTICLE = /article-(\d+)\.html?/i;
+const GOODS = /goods-(\d+)\.html?/i;
+const HOME = /^\/?(?:mobile)?\/?#?\/?(?:index\.html?)?(?:\?[^#]*)?$/i;
+
+/** The old page path behind an own-site address or a plain page path, or null. */
+export function ownSitePath(url: unknown, domain?: string): string | null {
+  const text = (url === null || url === undefined ? '' : String(url)).trim();
+  if (!text) return null;
+  let rest = text;
+  if (/^https?:\/\//i.test(text)) {
+    const m = ownOrigin(domain)?.exec(text);
+    if (!m) return null;
+    rest = text.slice(m[0].length);
+  }
+  const page = PAGE_PATH.exec(rest);
+  if (page) {
+    const body = page[1];
+    const hash = body.indexOf('#');
+    return `/${hash < 0 ? body : body.slice(0, hash)}`;
+  }
+  if (rest === text && !/^https?:/i.test(text)) return null;
+  const article = ARTICLE.exec(rest);
+  if (article) return `/pagesC/article/detail/detail?id=${article[1]}`;
+  const goods = GOODS.exec(rest);
+  if (goods) return `/pagesC/goodsDetail/goodsDetail?id=${goods[1]}`;
+  if (HOME.test(rest)) return '/pages/middles/middles';
+  return null;
+}
+
+/** The mini program's form of a page path: without leading "/". */
+export function miniProgramPath(path: unknown): string {
+  return (typeof path === 'string' ? path : '').replace(/^\/+/, '');
+}
+
+/** The own site's mobile web address of a page path. */
+export function ownSiteWebUrl(path: unknown, base: string = MP_WEB_BASE): string {
+  return `${base}/mobile/${miniProgramPath(path)}`;
+}
+
+/** Opens the native screen of an old page path; false when no screen takes it. */
+export function goNativeOldPath(path: unknown, mode: OpenMode = 'push'): boolean {
+  try {
+    const route = resolveOldUrl(typeof path === 'string' ? path : '');
+    if (!route || !navReady()) return false;
+    if (route.tab) {
+      if (mode === 'replace' && navigationRef.canGoBack()) navigationRef.goBack();
+      navigationRef.navigate('Tabs', { screen: route.screen });
+      return true;
+    }
+    if (mode === 'replace') {
+      navigationRef.dispatch(StackActions.replace(route.screen, route.params ?? {}));
+      return true;
+    }
+    return pushRoute(route.screen, route.params);
+  } catch (e) {
+    console.log('[navigate-failed]', e);
+    return false;
+  }
+}
+
+// WeChat's fixed "gh_" prefix and 12 lower-case hex digits.
+const MINI_PROGRAM_ID = /^gh_[0-9a-f]{12}$/;
+
+/** Asks WeChat to open the own mini program at a path; true once the request is on its way. */
+export async function launchOwnMiniProgram(
+  path: unknown,
+  userName: string = MP_ORIGINAL_ID,
+): Promise<boolean> {
+  try {
+    const port = wechat();
+    if (!port.canLaunchMiniProgram()) return false;
+    // Without a usable id WeChat would refuse the launch after we had reported it as started.
+    if (!MINI_PROGRAM_ID.test(userName)) return false;
+    if (await inReview()) return false;
+    if (!(await ensureWechatRegistered())) return false;
+    const installed = await port.isInstalled();
+    if (installed.status !== 'ok' || !installed.value) return false;
+    port
+      .launchMiniProgram({
+        userName,
+        miniProgramType: MP_VERSION_TYPE,
+        path: miniProgramPath(path),
+      })
+      .catch(() => {});
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an old page path natively, else in the mini program, else as the own site's web page. */
+export async function openOwnPath(path: string, url?: string): Promise<OwnPathOutcome> {
+  if (goNativeOldPath(path, 'push')) return 'native';
+  if (await launchOwnMiniProgram(path)) return 'mp';
+  pushRoute('WebPage', {
+    kind: 'webviews',
+    url: url ? url : ownSiteWebUrl(path),
+    title: '',
+    // The screen would otherwise send the path through these steps again.
+    ownChecked: true,
+  });
+  return 'web';
+}

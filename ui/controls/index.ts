@@ -1,0 +1,14 @@
+export { KeyboardDoneBar } from './KeyboardDoneBar';
+export {
+  maxMessage,
+  minMessage,
+  NO_STOCK_MESSAGE,
+  stepValue,
+  valueFromInput,
+  type StepDir,
+  type StepResult,
+} from './stepper';
+export { SwipeDeleteRow, type SwipeDeleteRowProps } from './SwipeDeleteRow';
+export { UniRadio, type UniRadioProps } from './UniRadio';
+export { UniSwiper, type UniSwiperProps } from './UniSwiper';
+export { UniSwitch, type UniSwitchProps } from './UniSwitch';

@@ -1,0 +1,146 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import { Spinner } from '@/ui/states';
+
+import { PullLogo } from './PullLogo';
+import { createPullControl, type PullControl } from './pullGesture';
+import { PULL_TEXT, PULL_TRIGGER, pullPhase, type PullPhase } from './pullMath';
+
+export type PullScrollProps = ScrollViewProps & { ref?: Ref<ScrollView> };
+
+export interface PullRefreshBinding {
+  /** the list's vertical content offset, on every scroll event */
+  onScrollY: (y: number) => void;
+  onScrollEndDragY: (y: number) => void;
+  /** the list must attach no refresh control of its own */
+  refreshControl: undefined;
+  /** the scroll container the list must use: it cooperates with the pull gesture */
+  scrollComponent: ComponentType<PullScrollProps>;
+}
+
+export interface BrandPullRefreshProps {
+  refreshing: boolean;
+  onRefresh: () => unknown;
+  top?: number;
+  freeze?: ReactNode;
+  children: (binding: PullRefreshBinding) => ReactNode;
+}
+
+function makeBinding(ctl: PullControl): PullRefreshBinding {
+  function PullScroll({ ref, ...props }: PullScrollProps) {
+    return (
+      <GestureDetector gesture={ctl.native}>
+        <ScrollView {...props} ref={ref} overScrollMode="never" />
+      </GestureDetector>
+    );
+  }
+  return {
+    onScrollY: ctl.scrolledTo,
+    onScrollEndDragY: () => {},
+    refreshControl: undefined,
+    scrollComponent: PullScroll,
+  };
+}
+
+export function BrandPullRefresh({
+  refreshing,
+  onRefresh,
+  top = 0,
+  freeze,
+  children,
+}: BrandPullRefreshProps) {
+  const [ctl] = useState(() => createPullControl(refreshing));
+  const [binding] = useState(() => makeBinding(ctl));
+  const [phase, setPhase] = useState<PullPhase>(() => pullPhase(0, refreshing));
+  const pull = ctl.pull;
+
+  useLayoutEffect(() => {
+    ctl.setOnRefresh(onRefresh);
+  }, [ctl, onRefresh]);
+
+  useEffect(() => ctl.attach(setPhase), [ctl]);
+
+  useEffect(() => {
+    ctl.followProp(refreshing);
+  }, [ctl, refreshing]);
+
+  const markOpacity = pull.interpolate({
+    inputRange: [0, 12, 0.8 * PULL_TRIGGER],
+    outputRange: [0, 0, 1],
+    extrapolate: 'clamp',
+  });
+  const markScale = pull.interpolate({
+    inputRange: [0, 12, PULL_TRIGGER],
+    outputRange: [0.6, 0.6, 1],
+    extrapolate: 'clamp',
+  });
+  const freezeOpacity = pull.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.fill}>
+      <GestureDetector gesture={ctl.pan}>
+        <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
+          {children(binding)}
+        </Animated.View>
+      </GestureDetector>
+      {freeze ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.freeze, { height: top, opacity: freezeOpacity }]}
+        >
+          {freeze}
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.stage, { top, height: pull }]}
+        accessibilityLabel="pull-stage"
+      >
+        <Animated.View
+          style={[styles.mark, { opacity: markOpacity, transform: [{ scale: markScale }] }]}
+        >
+          <PullLogo />
+          <View style={styles.line}>
+            {phase === 'refreshing' ? (
+              <View style={styles.spin}>
+                <Spinner tone="muted" />
+              </View>
+            ) : null}
+            <Text style={styles.text}>{PULL_TEXT[phase]}</Text>
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  freeze: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  stage: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: '#F2F3F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { alignItems: 'center' },
+  line: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
+  spin: { marginRight: 2, transform: [{ scale: 0.7 }] },
+  text: { fontSize: 11, color: '#999999' },
+});

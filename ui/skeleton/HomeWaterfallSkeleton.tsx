@@ -1,0 +1,47 @@
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { rpx } from '@/ui/units';
+
+import { Block } from './Block';
+import { waterfallLayout } from './layout';
+import { useSkeletonShow } from './useSkeletonShow';
+
+/** The home feed's two-column goods-card placeholder. */
+export function HomeWaterfallSkeleton({ loading }: { loading: boolean }) {
+  const { width } = useWindowDimensions();
+  const { shown, opacity, shimmer } = useSkeletonShow(loading);
+  if (!shown) return null;
+  const { columnWidth, inner } = waterfallLayout(width, rpx);
+
+  const card = (key: number) => (
+    <View key={key} style={[styles.card, key > 0 && styles.cardGap]}>
+      <Block w={rpx(344)} h={rpx(400)} r={rpx(12)} t={shimmer} />
+      <View style={[styles.lines, { width: inner }]}>
+        <Block w={0.4 * inner} h={rpx(30)} r={rpx(6)} t={shimmer} />
+        <View style={styles.lineGap} />
+        <Block w={0.85 * inner} h={rpx(20)} r={rpx(6)} t={shimmer} />
+        <View style={styles.lineGap} />
+        <Block w={0.6 * inner} h={rpx(20)} r={rpx(6)} t={shimmer} />
+      </View>
+    </View>
+  );
+
+  return (
+    <Animated.View style={[styles.wrap, { opacity }]} accessibilityLabel="home-skeleton">
+      {[0, 1].map((c) => (
+        <View key={c} style={[styles.column, { width: columnWidth }]}>
+          {[0, 1].map(card)}
+        </View>
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', paddingHorizontal: rpx(10) },
+  column: { marginHorizontal: rpx(8), padding: rpx(6) },
+  card: { alignItems: 'center' },
+  cardGap: { marginTop: rpx(40) },
+  lines: { marginTop: rpx(16) },
+  lineGap: { height: rpx(12) },
+});

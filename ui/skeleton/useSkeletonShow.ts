@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { useLatest } from '@/ui/hooks/useLatest';
+
+export const SHIMMER_MS = 1800;
+export const FADE_MS = 500;
+
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
+
+/**
+ * Shown flag, fading opacity and the one shimmer value of a skeleton: shows at once while
+ * loading, fades out over 500 ms when loading ends, then hides and reports it.
+ */
+export function useSkeletonShow(loading: boolean, onHidden?: () => void) {
+  const [shown, setShown] = useState(loading);
+  const [wasLoading, setWasLoading] = useState(loading);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [shimmer] = useState(() => new Animated.Value(0));
+  const hiddenRef = useLatest(onHidden);
+
+  // loading again shows the placeholder in the same render
+  if (loading !== wasLoading) {
+    setWasLoading(loading);
+    if (loading) setShown(true);
+  }
+
+  useEffect(() => {
+    if (loading) {
+      opacity.setValue(1);
+      return;
+    }
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      easing: EASE_IN_OUT,
+      useNativeDriver: true,
+    });
+    fade.start(({ finished }) => {
+      if (!finished) return;
+      setShown(false);
+      hiddenRef.current?.();
+    });
+    return () => fade.stop();
+  }, [loading, opacity, hiddenRef]);
+
+  useEffect(() => {
+    if (!shown) return;
+    shimmer.setValue(0);
+    const run = Animated.loop(
+      Animated.timing(shimmer, {
+        toValue: 1,
+        duration: SHIMMER_MS,
+        easing: EASE_IN,
+        useNativeDriver: true,
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [shown, shimmer]);
+
+  return { shown: shown || loading, opacity, shimmer };
+}

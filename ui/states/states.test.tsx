@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ApiResult } from '@/utils/net';
+
+import { barPlace } from './barSpinner';
+import { _resetBrandStrip, BRAND_CONFIG_PATH } from './brandStrip';
+import { KveCopyright } from './KveCopyright';
+import { ListLoadFooter } from './ListLoadFooter';
+import { LoadFailed } from './LoadFailed';
+import { NotContent } from './NotContent';
+import { PageLoading } from './Spinner';
+import { footerStatus, NOT_CONTENT_TEXT } from './texts';
+import { UniLoadMore } from './UniLoadMore';
+
+const mockApiGet = jest.fn<Promise<ApiResult>, [string]>();
+jest.mock('@/utils/net', () => ({ apiGet: (path: string) => mockApiGet(path) }));
+
+beforeEach(() => {
+  _resetBrandStrip();
+  mockApiGet.mockReset();
+});
+
+describe('footerStatus', () => {
+  it.each([
+    [true, true, 'loading'],
+    [true, false, 'loading'],
+    [false, true, 'more'],
+    [false, false, 'noMore'],
+  ])('loading %p, hasMore %p gives %p', (loading, hasMore, want) => {
+    expect(footerStatus(loading, hasMore)).toBe(want);
+  });
+});
+
+describe('twelve-bar ring', () => {
+  it('puts bar 0 upright at the top and bar 3 flat on the right', () => {
+    expect(barPlace(0)).toEqual({ left: 9, top: 2, rotate: 90 });
+    const b3 = barPlace(3);
+    expect(b3.left).toBeCloseTo(18);
+    expect(b3.top).toBeCloseTo(11);
+    expect(b3.rotate).toBe(180);
+  });
+});
+
+describe('UniLoadMore', () => {
+  it.each([
+    ['loading', true, true, '正在加载...'],
+    ['loading', false, false, '正在加载...'],
+    ['noMore', true, false, '没有更多数据了'],
+    ['more', true, false, '上拉显示更多'],
+  ] as const)(
+    'status %p, showIcon %p: spinner %p, text %p',
+    async (status, showIcon, spin, text) => {
+      await render(<UniLoadMore status={status} showIcon={showIcon} />);
+      expect(screen.getByLabelText(`load-more-${status}`)).toBeTruthy();
+      expect(screen.queryByLabelText('bar-spinner') !== null).toBe(spin);
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+});
+
+describe('ListLoadFooter', () => {
+  it.each([
+    ['more', false, 0],
+    ['loading', true, 0],
+    ['noMore', true, 0],
+    ['more', true, 1],
+  ] as const)('status %p with handler %p: %p presses reach it', async (status, given, calls) => {
+    const onPressMore = jest.fn();
+    await render(
+      <ListLoadFooter
+        status={status}
+        brand={false}
+        onPressMore={given ? onPressMore : undefined}
+      />,
+    );
+    // in "more" the whole footer carries the same label as its press area, which is innermost
+    await fireEvent.press(screen.getAllByLabelText('list-footer-more').at(-1)!);
+    expect(onPressMore).toHaveBeenCalledTimes(calls);
+    expect(screen.getAllByLabelText(`list-footer-${status}`)[0]).toBeTruthy();
+  });
+
+  it('without the brand strip sends no configuration request', async () => {
+    await render(<ListLoadFooter status="noMore" brand={false} />);
+    expect(mockApiGet).not.toHaveBeenCalled();
+  });
+});
+
+describe('KveCopyright', () => {
+  function reply(data: unknown, ok = true): ApiResult {
+    return { ok, statusCode: ok ? 200 : 500, data, body: null };
+  }
+
+  it('three strips before the reply share one request; a later strip asks nothing', async () => {
+    let answer: (r: ApiResult) => void = () => {};
+    mockApiGet.mockReturnValue(new Promise((res) => (answer = res)));
+    await render(
+      <>
+        <KveCopyright />
+        <KveCopyright />
+        <KveCopyright color="#123456" />
+      </>,
+    );
+    expect(mockApiGet).toHaveBeenCalledTimes(1);
+    expect(mockApiGet).toHaveBeenCalledWith(BRAND_CONFIG_PATH);
+    expect(BRAND_CONFIG_PATH).toMatch(/^\/api\/shop\/config\?app_version=\d+\.\d+\.\d+$/);
+    await act(async () => answer(reply({ copyright_img: null, copyright_text_mobile: '如知 ©' })));
+    expect(screen.getAllByText('如知 ©')).toHaveLength(3);
+
+    await render(<KveCopyright />);
+    expect(screen.getAllByText('如知 ©')).toHaveLength(1);
+    expect(mockApiGet).toHaveBeenCalledTimes(1);
+  });
+
+  it('caches empty texts from a reply without the fields, and draws an empty strip', async () => {
+    mockApiGet.mockResolvedValue(reply({ shop_name: 'x' }));
+    await render(<KveCopyright />);
+    const strip = await screen.findByLabelText('copyright');
+    expect(strip.children).toHaveLength(0);
+    await render(<KveCopyright />);
+    expect(mockApiGet).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failure', reply(undefined, false)],
+    ['a success without data', reply(undefined)],
+    ['a success whose data is no record', reply('oops')],
+  ])('after %s draws nothing and the next strip asks again', async (_, r) => {
+    mockApiGet.mockResolvedValue(r);
+    await render(<KveCopyright />);
+    await act(async () => {});
+    expect(screen.queryByLabelText('copyright')).toBeNull();
+    await render(<KveCopyright />);
+    await act(async () => {});
+    expect(mockApiGet).toHaveBeenCalledTimes(2);
+  });
+
+  it('a strip unmounted before the reply stays quiet', async () => {
+    let answer: (r: ApiResult) => void = () => {};
+    mockApiGet.mockReturnValue(new Promise((res) => (answer = res)));
+    const err = jest.spyOn(console, 'error');
+    const { unmount } = await render(<KveCopyright />);
+    await unmount();
+    await act(async () => answer(reply({ copyright_text_mobile: 'x' })));
+    expect(err).not.toHaveBeenCalled();
+    err.mockRestore();
+  });
+});
+
+describe('NotContent and PageLoading', () => {
+  it.each([
+    ['no children', undefined, NOT_CONTENT_TEXT],
+    ['the number 0', 0, '0'],
+    ['a text', '暂无订单', '暂无订单'],
+  ])('with %s shows the grey line', async (_, child, text) => {
+    await render(<NotContent>{child}</NotContent>);
+    expect(screen.getByText(text)).toHaveStyle({ color: '#999999' });
+  });
+
+  it('draws other children unchanged', async () => {
+    await render(
+      <NotContent>
+        <Text>去逛逛</Text>
+      </NotContent>,
+    );
+    expect(screen.getByText('去逛逛')).toBeTruthy();
+    expect(screen.queryByText(NOT_CONTENT_TEXT)).toBeNull();
+  });
+
+  it('PageLoading with an empty text shows the spinner alone', async () => {
+    await render(<PageLoading text="" />);
+    expect(screen.getByLabelText('page-loading').children).toHaveLength(1);
+  });
+});
+
+describe('LoadFailed', () => {
+  it('retries on the button', async () => {
+    const onRetry = jest.fn();
+    await render(<LoadFailed onRetry={onRetry} />);
+    expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'load-failed-retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

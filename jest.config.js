@@ -3,7 +3,7 @@ const preset = require('jest-expo/jest-preset');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: [...preset.setupFiles, './jest.setup.ts'],
+  setupFiles: [...preset.setupFiles, './jest.setup.tsx'],
   setupFilesAfterEnv: ['./jest.after.ts'],
   // First renders of a suite pay for transforming React Native; under a loaded machine that is slow.
   testTimeout: 30000,

@@ -2,57 +2,63 @@ import '@/utils/bootstrap';
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { warmCartCache } from '@/features/cart/warmCartCache';
+import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
 import { kv } from '@/platform/kv';
-import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
-import { fs, rpx } from '@/ui/units';
 
-interface ShopConfigLite {
-  shop_name?: string;
-}
+import { GlobalFeedbackHost } from './feedback';
+import { LaunchGuide } from './gates/LaunchGuide';
+import { PrivacyGate } from './gates/PrivacyGate';
+import { PushBootstrap } from './gates/PushBootstrap';
+import { SplashFill } from './gates/SplashFill';
+import { RootNavigator } from './RootNavigator';
 
+export const PLATFORM_KEY = 'platform';
+
+/** The root: restores the session behind the launch image, then mounts the gates and the app. */
 export default function App() {
-  const hydrated = useUserStore((s) => s.hydrated);
-  const [shopName, setShopName] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    kv.set('platform', 'APP').catch(() => {});
-    useUserStore
-      .getState()
-      .hydrate()
-      .catch(() => {});
-  }, []);
-
-  useEffect(() => {
-    if (!hydrated) return;
     let live = true;
-    apiGet<ShopConfigLite>('/api/shop/config').then((r) => {
+    const settled = () => {
       if (!live) return;
-      setShopName(r.ok && typeof r.data?.shop_name === 'string' ? r.data.shop_name : '');
-    });
+      setReady(true);
+      // Both read the restored token themselves and do nothing for a guest.
+      warmCartCache();
+      loadLastPayKinds().catch(() => {});
+    };
+    useUserStore.getState().hydrate().then(settled, settled);
+    kv.set(PLATFORM_KEY, 'APP').catch(() => {});
     return () => {
       live = false;
     };
-  }, [hydrated]);
+  }, []);
 
   return (
-    <SafeAreaProvider>
-      <View style={styles.root}>
-        <StatusBar style="dark" />
-        {shopName === null ? null : (
-          <Text testID="app-ready" style={styles.title}>
-            {shopName || '如知商城'}
-          </Text>
-        )}
-      </View>
-    </SafeAreaProvider>
+    <>
+      <StatusBar style="dark" />
+      {ready ? (
+        <GestureHandlerRootView style={styles.root}>
+          <PrivacyGate>
+            <PushBootstrap />
+            <LaunchGuide>
+              <RootNavigator />
+              <GlobalFeedbackHost />
+            </LaunchGuide>
+          </PrivacyGate>
+        </GestureHandlerRootView>
+      ) : (
+        <SplashFill />
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: fs(36), color: '#333333', marginBottom: rpx(20) },
+  root: { flex: 1 },
 });

@@ -1,8 +1,5 @@
-// Placeholder until the feedback host lands: layers a modal can already place.
-export function ToastLayer() {
-  return null;
-}
-
-export function NestedFeedbackLayer() {
-  return null;
-}
+export { GlobalFeedbackHost } from './GlobalFeedbackHost';
+export { NestedFeedbackLayer } from './NestedFeedbackLayer';
+export { ToastLayer } from './ToastLayer';
+export { useNestedLayerStore } from './nestedLayers';
+export { useFeedbackBody, type FeedbackBody, type FeedbackKind } from './useFeedbackBody';

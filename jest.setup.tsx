@@ -18,3 +18,13 @@ jest.mock('expo-constants', () => {
   const expoConfig = resolve({ config: appJson.expo });
   return { __esModule: true, ...actual, default: { ...base, expoConfig } };
 });
+
+// The web view is a native view; tests that drive it mock it themselves.
+jest.mock('react-native-webview', () => {
+  const { forwardRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef(function WebView(props: object, _ref: unknown) {
+    return <View testID="web-content" {...props} />;
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { warmCartCache } from '@/features/cart/warmCartCache';
+import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
+import { toast, useToastStore } from '@/utils/feedback';
+import { initializePush } from '@/utils/push/initializePush';
+import { useUserStore } from '@/utils/session';
+
+import App from './App';
+import { _resetToastClock } from './feedback/toastClock';
+
+jest.mock('@/utils/push/initializePush', () => ({ initializePush: jest.fn() }));
+jest.mock('@/features/cart/warmCartCache', () => ({
+  warmCartCache: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/features/payment/lastPayKinds', () => ({
+  loadLastPayKinds: jest.fn(() => Promise.resolve([])),
+}));
+jest.mock('@/utils/net', () => ({
+  ...jest.requireActual('@/utils/net'),
+  apiGet: jest.fn(() => Promise.resolve({ ok: false, statusCode: 0, body: null })),
+}));
+
+const push = initializePush as jest.Mock;
+const warm = warmCartCache as jest.Mock;
+const payKinds = loadLastPayKinds as jest.Mock;
+
+let store: MemoryKv;
+
+function returningUser() {
+  store.data.set('privacy_agreed_v1', '1');
+  store.data.set('launchFlag', '1');
+  setSecretBackend(createMemorySecretStore({ token: 'tk-returning' }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = createMemoryKv();
+  setKvBackend(store);
+  useUserStore.setState({ token: '', clientHash: '', hydrated: false });
+  useToastStore.setState({ msg: '', icon: 'none', duration: 1500, seq: 0 });
+  _resetToastClock();
+  push.mockClear();
+  warm.mockClear();
+  payKinds.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+describe('start-up', () => {
+  it('a returning signed-in user sees the launch image until Home, with push 200 ms later', async () => {
+    returningUser();
+    store.setLatency(20);
+    await render(<App />);
+    const seen = new Set<string>();
+    for (let t = 0; t < 400 && !screen.queryByTestId('app-ready'); t += 10) {
+      if (screen.queryByTestId('splash-fill')) seen.add('splash');
+      if (screen.queryByText('服务协议和隐私政策')) seen.add('consent');
+      if (screen.queryByTestId('launch-guide')) seen.add('guide');
+      await advance(10);
+    }
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    expect([...seen]).toEqual(['splash']);
+    expect(useUserStore.getState()).toMatchObject({ token: 'tk-returning', hydrated: true });
+    expect(push).not.toHaveBeenCalled();
+    await advance(200);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(store.data.get('platform')).toBe('APP');
+  });
+
+  it('warms the two caches once the session has been restored, not waiting for consent', async () => {
+    setSecretBackend(createMemorySecretStore({ token: 'tk-returning' }));
+    let tokenAtWarm: string | null = null;
+    warm.mockImplementation(() => {
+      tokenAtWarm = useUserStore.getState().token;
+      return Promise.resolve();
+    });
+    await render(<App />);
+    await advance(50);
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+    expect(warm).toHaveBeenCalledTimes(1);
+    expect(payKinds).toHaveBeenCalledTimes(1);
+    expect(tokenAtWarm).toBe('tk-returning');
+  });
+
+  it('a first start runs consent, then the guide, then Home, without starting push', async () => {
+    await render(<App />);
+    await advance(50);
+    await fireEvent.press(screen.getByText('同意并接受'));
+    await advance(50);
+    expect(screen.getByTestId('launch-guide')).toBeTruthy();
+    await fireEvent.press(screen.getByText('跳过'));
+    await advance(50);
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    expect(store.data.get('privacy_agreed_v1')).toBe('1');
+    expect(store.data.get('launchFlag')).toBe('1');
+    await advance(1000);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a toast asked for during the consent dialog shows with Home, for its full duration', async () => {
+    store.data.set('launchFlag', '1');
+    await render(<App />);
+    await advance(50);
+    toast('欢迎使用', 1500);
+    await advance(5000);
+    expect(screen.queryByText('欢迎使用')).toBeNull();
+    await fireEvent.press(screen.getByText('同意并接受'));
+    await advance(20);
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    expect(screen.getByText('欢迎使用')).toBeTruthy();
+    await advance(1450);
+    expect(useToastStore.getState().msg).toBe('欢迎使用');
+    await advance(100);
+    expect(useToastStore.getState().msg).toBe('');
+  });
+
+  it('with the store failing on read it still asks for consent and runs signed out', async () => {
+    returningUser();
+    store.failOn(['get', 'multiGet']);
+    await render(<App />);
+    await advance(50);
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+    expect(useUserStore.getState()).toMatchObject({ token: '', hydrated: false });
+    await fireEvent.press(screen.getByText('同意并接受'));
+    await advance(50);
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    await act(async () => {
+      useUserStore.setState({ token: 'signed-in-later' });
+    });
+    await advance(1000);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('writes platform = "APP" at every start and ignores a failed write', async () => {
+    store.data.delete('platform');
+    await render(<App />);
+    await advance(50);
+    expect(store.data.get('platform')).toBe('APP');
+
+    const broken = createMemoryKv();
+    broken.failOn(['set']);
+    setKvBackend(broken);
+    await render(<App />);
+    await advance(50);
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+  });
+});

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Polyline } from 'react-native-svg';
+
+export interface HeaderBackChevronProps {
+  onPress(): void;
+  color?: string;
+}
+
+const HIT = { top: 12, bottom: 12, left: 12, right: 16 };
+
+/** The thin back chevron of the stack header. */
+export function HeaderBackChevron({ onPress, color = '#000000' }: HeaderBackChevronProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="header-back"
+      hitSlop={HIT}
+      onPress={onPress}
+      style={styles.area}
+    >
+      <Svg width={10} height={18} viewBox="0 0 10 18">
+        <Polyline
+          points="9.5,1 1.5,9 9.5,17"
+          fill="none"
+          stroke={color}
+          strokeWidth={1.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingTop: 4, paddingBottom: 4, paddingRight: 8 },
+});

@@ -1,0 +1,70 @@
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { syncStatusBar } from '@/ui/statusBar';
+import { navigationRef } from '@/utils/navigation';
+
+import { AndroidNavInset } from './AndroidNavInset';
+import { HeaderBackChevron } from './HeaderBackChevron';
+import { ROUTE_NAMES, routeOptions, SCREEN_REGISTRY, type RouteEntry } from './registry';
+import type { RootRouteName, RootStackParamList } from './routes';
+import { navigateReturnsToExisting } from './stackRouter';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** An action no navigator knows (an unregistered route name): nothing happens but this line. */
+export function logUnhandledAction(action: NavigationAction): void {
+  const payload = action.payload as { name?: unknown } | undefined;
+  console.log('[navigate-unknown]', action.type, payload?.name ?? '');
+}
+
+export const DEFAULT_SCREEN_OPTIONS = {
+  headerStyle: { backgroundColor: '#F8F8F8' },
+  headerTintColor: '#000000',
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackVisible: false,
+} satisfies NativeStackNavigationOptions;
+
+function Screen(name: RootRouteName) {
+  const entry = SCREEN_REGISTRY[name] as RouteEntry<RootRouteName>;
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={entry.component}
+      options={({ route }) => routeOptions(name, route.params)}
+    />
+  );
+}
+
+/** The root native stack, first route the five-tab screen, inside the app-wide providers. */
+export function RootNavigator() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AndroidNavInset>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={syncStatusBar}
+          onStateChange={syncStatusBar}
+          onUnhandledAction={logUnhandledAction}
+        >
+          <Stack.Navigator
+            initialRouteName="Tabs"
+            UNSTABLE_router={navigateReturnsToExisting}
+            screenOptions={({ navigation }) => ({
+              ...DEFAULT_SCREEN_OPTIONS,
+              headerLeft: ({ canGoBack }) =>
+                canGoBack ? <HeaderBackChevron onPress={() => navigation.goBack()} /> : null,
+            })}
+          >
+            {ROUTE_NAMES.map(Screen)}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AndroidNavInset>
+    </SafeAreaProvider>
+  );
+}

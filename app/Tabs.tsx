@@ -1,0 +1,41 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { TabParamList } from './routes';
+import { TAB_ROUTES } from './tabRoutes';
+import { CustomTabBar } from './tabbar/CustomTabBar';
+import { PADDED_TAB_ROUTES } from './tabbar/config';
+import { useTabBarOffset } from './tabbar/useTabBarOffset';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function PaddedScene({ children }: { children: ReactNode }) {
+  const offset = useTabBarOffset();
+  return <View style={{ flex: 1, paddingBottom: offset }}>{children}</View>;
+}
+
+/** The five-tab screen: the first route of the root stack. */
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <CustomTabBar state={props.state} navigation={props.navigation} />}
+    >
+      {TAB_ROUTES.map((t) => (
+        <Tab.Screen
+          key={t.name}
+          name={t.name}
+          component={t.component}
+          options={{ title: t.title }}
+          layout={
+            PADDED_TAB_ROUTES.has(t.name)
+              ? ({ children }) => <PaddedScene>{children}</PaddedScene>
+              : undefined
+          }
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

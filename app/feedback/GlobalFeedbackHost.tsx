@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { _setOverlayMounted } from '@/utils/feedback';
+
+import { useNestedLayerStore } from './nestedLayers';
+import { OVERLAY_LINGER_MS } from './timings';
+import { ToastLayer } from './ToastLayer';
+import { useFeedbackBody } from './useFeedbackBody';
+
+/** Draws the app-wide feedback above every screen; mounted once, after the root navigator. */
+export function GlobalFeedbackHost() {
+  const fb = useFeedbackBody();
+  const nested = useNestedLayerStore((s) => s.n);
+  const active = fb !== null && nested === 0;
+  const [linger, setLinger] = useState(false);
+  // Set while rendering, so the overlay never misses a frame when it becomes active.
+  if (active && !linger) setLinger(true);
+
+  useEffect(() => {
+    if (active || !linger) return;
+    const t = setTimeout(() => setLinger(false), OVERLAY_LINGER_MS);
+    return () => clearTimeout(t);
+  }, [active, linger]);
+
+  const mounted = active || linger;
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current === mounted) return;
+    reported.current = mounted;
+    _setOverlayMounted(mounted);
+  }, [mounted]);
+  useEffect(
+    () => () => {
+      if (reported.current) {
+        reported.current = false;
+        _setOverlayMounted(false);
+      }
+    },
+    [],
+  );
+
+  if (!mounted) return <ToastLayer />;
+  return (
+    <Modal
+      testID="feedback-modal"
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {
+        if (active) fb?.onClose();
+      }}
+    >
+      <View style={StyleSheet.absoluteFill} testID="feedback-overlay">
+        {active ? fb?.body : null}
+        <ToastLayer />
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,16 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+const LAUNCH_IMAGE = require('../assets/splash.png');
+
+/** The launch image over the whole window, on white. */
+export function SplashFill() {
+  return (
+    <View style={styles.fill} testID="splash-fill">
+      <Image source={LAUNCH_IMAGE} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,254 @@
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { fs } from '@/ui/units';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootRouteName, RootStackParamList } from './routes';
+import { Tabs } from './Tabs';
+import { titleFor } from './titles';
+import { WebPageScreen } from './webpage';
+
+export { TAB_ROUTES } from './tabRoutes';
+
+export type ScreenComponent<R extends RootRouteName> = ComponentType<
+  NativeStackScreenProps<RootStackParamList, R>
+>;
+
+export interface RouteEntry<R extends RootRouteName> {
+  component: ScreenComponent<R>;
+  /** false: the screen draws its own top bar. */
+  header?: false;
+  /** Header and content options beyond the stack's defaults. */
+  options?: NativeStackNavigationOptions;
+}
+
+export type ScreenRegistry = { [R in RootRouteName]: RouteEntry<R> };
+
+const P = PlaceholderScreen;
+const none = { header: false } as const;
+const GREY_CONTENT: NativeStackNavigationOptions = { contentStyle: { backgroundColor: '#f5f5f5' } };
+
+// Every screen of the app by route name; titles live in ./titles. A screen that gets built
+// replaces its `P` here.
+export const SCREEN_REGISTRY: ScreenRegistry = {
+  Tabs: { component: Tabs, ...none },
+  WebPage: { component: WebPageScreen },
+  DevFixture: { component: P },
+  DevProbe: { component: P },
+
+  Login: { component: P, ...none },
+  Register: { component: P, ...none },
+  ForgetPwd: { component: P, ...none },
+  AccountSafe: { component: P, ...none },
+  ScanLogin: { component: P },
+  Realname: { component: P },
+  BindPhone: { component: P },
+  BindEmail: { component: P },
+  PayPwd: { component: P },
+  OAuthBindUser: { component: P },
+  LoginMobile: { component: P },
+  Forget: { component: P },
+  ResetPwd: { component: P },
+
+  Search: { component: P, ...none },
+  Scan: { component: P, ...none },
+  PhotoSearch: { component: P, ...none },
+  ImageSearchResult: { component: P, ...none },
+  Similar: { component: P },
+  TypeGoods: { component: P },
+
+  GoodsDetail: { component: P, ...none, options: GREY_CONTENT },
+  GoodsComments: { component: P },
+  Setmeal: { component: P },
+  DiscoverComment: { component: P, options: { headerStyle: { backgroundColor: '#FFFFFF' } } },
+
+  Checkout: { component: P },
+  CheckoutOne: { component: P },
+  Store: { component: P },
+  AddressList: { component: P },
+  AddressEdit: { component: P },
+  CommunityPost: { component: P },
+
+  Done: { component: P },
+  GrowthValue: { component: P },
+  AccountLog: { component: P },
+  AccountApplyLog: { component: P },
+  OperationLog: { component: P },
+  Integra: { component: P, ...none },
+  Account: { component: P },
+  WechatWithdraw: { component: P },
+  BonusList: { component: P },
+  BonusRedeem: { component: P },
+  ValueCardList: { component: P },
+  ValueCardAdd: { component: P },
+  ValueCardDetail: { component: P },
+
+  OrderList: { component: P, ...none },
+  OrderDetail: { component: P },
+  ExpressLog: { component: P },
+  Snapshot: {
+    component: P,
+    options: {
+      headerTitleAlign: 'center',
+      headerStyle: { backgroundColor: '#fff' },
+      headerShadowVisible: false,
+      headerTitleStyle: { fontSize: fs(36), fontWeight: '600' },
+    },
+  },
+  CommentList: { component: P },
+  CommentDetail: { component: P },
+
+  Kefu: { component: P },
+
+  NotifyPromo: { component: P, ...none },
+  NotifyOrder: { component: P, ...none },
+  NotifyLogistics: { component: P, ...none },
+  SysMessages: { component: P },
+
+  ReportCenter: { component: P, ...none },
+  ReportList: { component: P, ...none },
+  ReportItem: { component: P, ...none },
+  ReportDetail: { component: P, ...none },
+  Profile: { component: P, ...none },
+  CollectGoods: { component: P },
+  CollectShop: { component: P },
+  History: { component: P },
+  GiftCard: { component: P },
+  GiftCardAddress: { component: P },
+  GiftCardOrder: { component: P },
+  GiftCardResult: { component: P },
+  MyCoupon: { component: P },
+  Feedback: { component: P },
+
+  AfterSales: { component: P },
+  ApplyReturn: { component: P },
+  AfterSalesDetail: { component: P },
+  PickupDoor: { component: P },
+  ExpressWait: { component: P },
+  ExpressCancel: { component: P },
+
+  InvoiceCenter: { component: P, ...none },
+  ShouqianbaInvoiceDetail: { component: P },
+  ShouqianbaInvoiceReapply: { component: P },
+  InvoiceTitle: { component: P },
+
+  ShopHome: { component: P, ...none },
+  ShopGoods: { component: P },
+  ShopDetail: { component: P },
+  ShopStreet: { component: P },
+  TopicList: { component: P },
+  TopicDetail: { component: P },
+
+  PresaleDetail: { component: P, ...none, options: GREY_CONTENT },
+  SeckillDetail: { component: P, ...none },
+  AuctionDetail: { component: P, ...none },
+  GroupbuyDetail: { component: P, ...none },
+  SeckillList: { component: P },
+  GroupbuyList: { component: P },
+  AuctionList: { component: P },
+  AuctionLog: { component: P },
+  PresaleHome: { component: P },
+  PresaleList: { component: P },
+
+  TeamDetail: { component: P, ...none },
+  ExchangeDetail: { component: P, ...none },
+  BargainDetail: { component: P, ...none, options: GREY_CONTENT },
+  TeamIndex: { component: P },
+  TeamRank: { component: P },
+  TeamOrder: { component: P },
+  TeamWait: { component: P },
+  TeamList: { component: P },
+  ExchangeList: { component: P },
+  BargainList: { component: P },
+  BargainMyList: { component: P },
+
+  PointsFree: { component: P, ...none },
+  PointsDetail: { component: P, ...none },
+  LotteryRecord: { component: P, ...none },
+  SignIn: { component: P, ...none },
+  Invite: { component: P, ...none },
+  Lottery: { component: P, ...none },
+  CouponDraw: { component: P, ...none },
+
+  DrpRegister: { component: P },
+  DrpOrder: { component: P },
+  DrpOrderDetail: { component: P },
+  DrpTeam: { component: P },
+  DrpTeamVip: { component: P },
+  DrpTeamDetail: { component: P },
+  DrpRank: { component: P },
+  DrpIndex: { component: P },
+  DrpInfo: { component: P },
+  DrpSet: { component: P },
+  DrpCard: { component: P },
+  DrpInfoCenter: { component: P },
+  DrpCategory: { component: P },
+  DrpList: { component: P },
+  DrpGoodsList: { component: P },
+  DrpShop: { component: P },
+  DrpLog: { component: P },
+  DrpNew: { component: P },
+  DrpWithdraw: { component: P },
+  DrpWithdrawLog: { component: P },
+  DrpApply: { component: P },
+  DrpDone: { component: P },
+  DrpPurchase: { component: P },
+  DrpProtection: { component: P },
+  DrpFinish: { component: P },
+  IsRetail: { component: P },
+  Affiliate: { component: P },
+
+  ShareMoney: { component: P, ...none },
+  SellingList: { component: P, ...none },
+
+  NewPerson: { component: P, ...none },
+  ActivePage: { component: P, ...none },
+  SpecialSale: { component: P, ...none },
+  RankingListIndex: { component: P, ...none },
+  RankingItem: { component: P, ...none },
+  Help: { component: P, ...none },
+  CouponReceive: { component: P },
+  ActivityDetail: { component: P },
+  Package: { component: P },
+  ArticleList: { component: P },
+  Article: { component: P },
+
+  CrowdfundingDetail: { component: P },
+  CrowdfundingTopic: { component: P },
+  CrowdCheckout: { component: P },
+  CrowdSquare: { component: P },
+  CrowdUser: { component: P },
+  CrowdOrder: { component: P },
+  CrowdOrderDetail: { component: P },
+  // One screen for both lists: it tells them apart by the route name.
+  CrowdBuy: { component: P },
+  CrowdFocus: { component: P },
+
+  WaimaiBinding: { component: P, ...none },
+  Laylist: { component: P, ...none },
+  ImportLog: { component: P },
+  Merchants: { component: P },
+  MerchantsReview: { component: P },
+  MerchantsApplyInfo: { component: P },
+};
+
+/** Every route of the root stack, `Tabs` first. */
+export const ROUTE_NAMES = Object.keys(SCREEN_REGISTRY) as RootRouteName[];
+
+export function isRouteName(name: string): name is RootRouteName {
+  return Object.prototype.hasOwnProperty.call(SCREEN_REGISTRY, name);
+}
+
+/** The options a route's screen opens with; the title follows the parameters. */
+export function routeOptions(name: RootRouteName, params: unknown): NativeStackNavigationOptions {
+  const entry = SCREEN_REGISTRY[name] as RouteEntry<RootRouteName>;
+  return {
+    title: titleFor(name, params),
+    ...(entry.header === false ? { headerShown: false } : null),
+    ...entry.options,
+  };
+}

@@ -1,0 +1,21 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { TabParamList, TabRouteName } from './routes';
+import { TAB_TITLES } from './titles';
+
+export interface TabRouteEntry {
+  name: TabRouteName;
+  component: ComponentType<BottomTabScreenProps<TabParamList, TabRouteName>>;
+  title: string;
+}
+
+/** The five tabs, in tab-bar order; `Home` is the initial tab. */
+export const TAB_ROUTES: readonly TabRouteEntry[] = [
+  { name: 'Home', component: PlaceholderScreen, title: TAB_TITLES.Home },
+  { name: 'Chat', component: PlaceholderScreen, title: TAB_TITLES.Chat },
+  { name: 'Member', component: PlaceholderScreen, title: TAB_TITLES.Member },
+  { name: 'Cart', component: PlaceholderScreen, title: TAB_TITLES.Cart },
+  { name: 'User', component: PlaceholderScreen, title: TAB_TITLES.User },
+];

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { onAppEvent } from '@/utils/events';
+import { apiGet, type ApiResult } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import { _resetTabbarConfigClock } from './configLoader';
+import { CustomTabBar, type CustomTabBarProps } from './CustomTabBar';
+import { setTabBarFlush } from './flush';
+
+jest.mock('@/utils/net', () => ({ apiGet: jest.fn() }));
+
+const get = apiGet as jest.Mock<Promise<ApiResult>>;
+const NAMES = ['Home', 'Chat', 'Member', 'Cart', 'User'];
+
+function stateAt(index: number) {
+  return {
+    index,
+    routes: NAMES.map((name) => ({ key: `${name}-k`, name })),
+  } as unknown as CustomTabBarProps['state'];
+}
+
+let navigate: jest.Mock;
+let emit: jest.Mock;
+let prevented = false;
+let now = 1_000_000_000;
+let navigation: CustomTabBarProps['navigation'];
+
+beforeEach(() => {
+  _resetTabbarConfigClock();
+  get.mockReset();
+  get.mockResolvedValue({ ok: false, statusCode: 0, body: null });
+  prevented = false;
+  navigate = jest.fn();
+  emit = jest.fn(() => ({ defaultPrevented: prevented }));
+  navigation = { navigate, emit } as unknown as CustomTabBarProps['navigation'];
+  now = 1_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  useUserStore.setState({ token: '', hydrated: true });
+  setTabBarFlush('Cart', false);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function mountAt(index: number) {
+  const view = await render(<CustomTabBar state={stateAt(index)} navigation={navigation} />);
+  await act(async () => {});
+  return view;
+}
+
+const tap = (name: string) => fireEvent.press(screen.getByLabelText(`tab-${name}`));
+
+describe('CustomTabBar taps', () => {
+  it.each(['Chat', 'Cart', 'User'])(
+    'a guest tapping %s opens Login and stays put',
+    async (name) => {
+      await mountAt(0);
+      await tap(name);
+      expect(navigate.mock.calls).toEqual([['Login']]);
+      expect(emit).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a guest may open Member; a signed-in user any tab', async () => {
+    await mountAt(0);
+    await tap('Member');
+    useUserStore.setState({ token: 'tk' });
+    now += 1000;
+    await tap('Cart');
+    expect(emit.mock.calls).toEqual([
+      [{ type: 'tabPress', target: 'Member-k', canPreventDefault: true }],
+      [{ type: 'tabPress', target: 'Cart-k', canPreventDefault: true }],
+    ]);
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual(['Member', 'Cart']);
+  });
+
+  it('a cancelled tab press does not switch', async () => {
+    useUserStore.setState({ token: 'tk' });
+    prevented = true;
+    await mountAt(0);
+    await tap('User');
+    expect(emit).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a second tap within 300 ms, once the tab is focused, emits tab-scroll-to-top', async () => {
+    useUserStore.setState({ token: 'tk' });
+    const heard: string[] = [];
+    const off = onAppEvent('tab-scroll-to-top', (r) => heard.push(r));
+    const view = await mountAt(0);
+    await tap('User');
+    expect(navigate.mock.calls).toEqual([['User', undefined]]);
+    await view.rerender(<CustomTabBar state={stateAt(4)} navigation={navigation} />);
+    now += 120;
+    await tap('User');
+    off();
+    expect(heard).toEqual(['User']);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps on the focused tab 300 ms or more apart do nothing', async () => {
+    const heard: string[] = [];
+    const off = onAppEvent('tab-scroll-to-top', (r) => heard.push(r));
+    await mountAt(0);
+    await tap('Home');
+    now += 300;
+    await tap('Home');
+    off();
+    expect(heard).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(emit).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomTabBar look', () => {
+  it('shows the server labels once their pictures are fetched', async () => {
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    get.mockResolvedValue({
+      ok: true,
+      statusCode: 200,
+      body: null,
+      data: {
+        items: [
+          { key: 'chat', text: '聊天', icon_normal: 'https://img.example/c.png' },
+          { key: 'home', text: '主页' },
+          { key: 'cart', text: '  ' },
+        ],
+      },
+    });
+    await mountAt(0);
+    expect(await screen.findByText('聊天')).toBeTruthy();
+    expect(screen.queryByText('主页')).toBeNull();
+    expect(screen.getByText('采购车')).toBeTruthy();
+    expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it('a remote picture that fails to load falls back to the local one', async () => {
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    get.mockResolvedValue({
+      ok: true,
+      statusCode: 200,
+      body: null,
+      data: { items: [{ key: 'chat', icon_normal: 'https://img.example/c.png' }] },
+    });
+    await mountAt(0);
+    const pic = () => screen.getByTestId('tab-pic-Chat');
+    await waitFor(() => expect(pic().props.source).toEqual({ uri: 'https://img.example/c.png' }));
+    await act(async () => {
+      pic().props.onError();
+    });
+    expect(pic().props.source).not.toEqual({ uri: 'https://img.example/c.png' });
+  });
+
+  it('drops its top edge while the focused tab is the flush route', async () => {
+    const edge = () =>
+      StyleSheet.flatten(screen.getByTestId('tab-bar-strip').props.style).borderTopWidth;
+    const view = await mountAt(3);
+    expect(edge()).toBe(1);
+    await act(async () => setTabBarFlush('Cart', true));
+    expect(edge()).toBeUndefined();
+    await view.rerender(<CustomTabBar state={stateAt(0)} navigation={navigation} />);
+    expect(edge()).toBe(1);
+  });
+});

@@ -1,0 +1,150 @@
+import { rpx } from '@/ui/units';
+import { readAppExtra, settings } from '@/utils/settings';
+
+import type { TabRouteName } from '../routes';
+
+export type TabKey = 'middles' | 'chat' | 'member' | 'cart' | 'user';
+
+export const TAB_KEYS: readonly TabKey[] = ['middles', 'chat', 'member', 'cart', 'user'];
+
+export const ROUTE_OF_KEY: Readonly<Record<TabKey, TabRouteName>> = {
+  middles: 'Home',
+  chat: 'Chat',
+  member: 'Member',
+  cart: 'Cart',
+  user: 'User',
+};
+
+export const KEY_OF_ROUTE: Readonly<Record<TabRouteName, TabKey>> = {
+  Home: 'middles',
+  Chat: 'chat',
+  Member: 'member',
+  Cart: 'cart',
+  User: 'user',
+};
+
+export const DEFAULT_TEXT: Readonly<Record<TabKey, string>> = {
+  middles: '首页',
+  chat: '消息',
+  member: '权益中心',
+  cart: '采购车',
+  user: '我的',
+};
+
+export const AUTH_REQUIRED_KEYS: ReadonlySet<TabKey> = new Set<TabKey>(['chat', 'cart', 'user']);
+
+export const CENTER_KEY: TabKey = 'member';
+export const TABBAR_CONFIG_CACHE_KEY = 'tabbar_config_cache';
+export const TABBAR_CONFIG_TTL_MS = 300000;
+export const TABBAR_CONFIG_PATH = '/api/config/tabbar';
+export const TAB_PREFETCH_TIMEOUT_MS = 3000;
+export const DOUBLE_TAP_MS = 300;
+export const TAB_SCROLL_TO_TOP = 'tab-scroll-to-top';
+export const TABBAR_BLUR_ON = false;
+/** Tab routes whose scene the tab navigator pads by the bar's offset; each tab pads itself. */
+export const PADDED_TAB_ROUTES: ReadonlySet<TabRouteName> = new Set<TabRouteName>();
+
+function centerWhitelist(): readonly string[] {
+  const given = (readAppExtra().settings as { tabbarCenterLocalIcons?: unknown } | undefined)
+    ?.tabbarCenterLocalIcons;
+  if (Array.isArray(given) && given.every((u) => typeof u === 'string')) return given;
+  const host = settings.imageCdnHost;
+  return host
+    ? [`https://${host}/tabbar/tabbar_center.png`, `https://${host}/tabbar/tabbar_center_cur.png`]
+    : [];
+}
+
+/** Centre pictures on the image host that stand for the app's own local centre picture. */
+export const CENTER_LOCAL_WHITELIST: readonly string[] = centerWhitelist();
+
+export interface TabbarConfigItem {
+  key: string;
+  text?: string;
+  icon_normal?: string;
+  icon_active?: string;
+}
+
+export interface TabOverride {
+  text?: string;
+  normal?: string;
+  active?: string;
+}
+
+export type TabOverrides = Partial<Record<TabKey, TabOverride>>;
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim();
+
+export function isTabKey(k: string): k is TabKey {
+  return (TAB_KEYS as readonly string[]).includes(k);
+}
+
+export function resolveCenterIcon(active: unknown, normal: unknown): string | undefined {
+  const a = asText(active);
+  const n = asText(normal);
+  if (!a && !n) return undefined;
+  if (CENTER_LOCAL_WHITELIST.includes(a) || CENTER_LOCAL_WHITELIST.includes(n)) return undefined;
+  return a || n;
+}
+
+/** The server's list as overrides per tab; a later item of the same key replaces an earlier one. */
+export function applyTabbarOverrides(items: unknown): TabOverrides {
+  const out: TabOverrides = {};
+  if (!Array.isArray(items)) return out;
+  for (const raw of items) {
+    if (!raw || typeof raw !== 'object') continue;
+    const item = raw as Record<string, unknown>;
+    const key = item.key === undefined || item.key === null ? '' : String(item.key);
+    if (!isTabKey(key)) continue;
+    const o: TabOverride = {};
+    const text = asText(item.text);
+    if (text) o.text = text;
+    if (key === CENTER_KEY) {
+      const pic = resolveCenterIcon(item.icon_active, item.icon_normal);
+      if (pic) {
+        o.normal = pic;
+        o.active = pic;
+      }
+    } else {
+      const normal = asText(item.icon_normal);
+      const active = asText(item.icon_active);
+      if (normal) o.normal = normal;
+      if (active) o.active = active;
+    }
+    out[key] = o;
+  }
+  return out;
+}
+
+/** Every override picture that the image cache can fetch ahead. */
+export function prefetchableUrls(overrides: TabOverrides): string[] {
+  const urls = new Set<string>();
+  for (const o of Object.values(overrides)) {
+    for (const u of [o?.normal, o?.active]) {
+      if (u && /^https?:\/\//i.test(u)) urls.add(u);
+    }
+  }
+  return [...urls];
+}
+
+export interface TabbarGeometry {
+  containerHeight: number;
+  bottom: number;
+  offset: number;
+}
+
+export function tabbarGeometry({ insetBottom }: { insetBottom?: unknown }): TabbarGeometry {
+  const n = typeof insetBottom === 'number' && Number.isFinite(insetBottom) ? insetBottom : 0;
+  const containerHeight = 50 + Math.min(100, Math.max(0, n));
+  const bottom = rpx(20);
+  return { containerHeight, bottom, offset: containerHeight + bottom };
+}
+
+export function isDoubleTap(
+  now: number,
+  lastTime: number,
+  lastIndex: number,
+  index: number,
+  focusedIndex: number,
+): boolean {
+  return now - lastTime < DOUBLE_TAP_MS && index === lastIndex && index === focusedIndex;
+}

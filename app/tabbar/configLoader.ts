@@ -1,0 +1,84 @@
+import { kv } from '@/platform/kv';
+import { apiGet } from '@/utils/net';
+
+import { TABBAR_CONFIG_CACHE_KEY, TABBAR_CONFIG_PATH, TABBAR_CONFIG_TTL_MS } from './config';
+
+// Shared by every mount of the bar during one run.
+let lastRequestAt = 0;
+
+export function _resetTabbarConfigClock(): void {
+  lastRequestAt = 0;
+}
+
+function itemsOf(text: string): unknown[] | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    const items = v && typeof v === 'object' ? (v as { items?: unknown }).items : undefined;
+    return Array.isArray(items) ? items : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the cached configuration and, at most once per time-to-live, the server's; hands each
+ * list found to `apply`. `live` tells whether the bar is still there to take it.
+ */
+export function loadTabbarConfig(
+  apply: (items: unknown[]) => void,
+  live: () => boolean,
+  now: () => number = Date.now,
+): Promise<void> {
+  const fromCache = kv.get(TABBAR_CONFIG_CACHE_KEY).then(
+    (text) => {
+      if (!text || !live()) return;
+      const items = itemsOf(text);
+      if (items) apply(items);
+    },
+    () => {},
+  );
+
+  let fromServer: Promise<void> = Promise.resolve();
+  const t = now();
+  if (t - lastRequestAt > TABBAR_CONFIG_TTL_MS) {
+    lastRequestAt = t;
+    fromServer = apiGet<{ items?: unknown }>(TABBAR_CONFIG_PATH).then(async (r) => {
+      if (r.statusCode === 0) {
+        // No reply at all: the next mount asks again at once.
+        lastRequestAt = 0;
+        return;
+      }
+      const items = r.ok ? r.data?.items : undefined;
+      if (!Array.isArray(items)) return;
+      // A good reply is kept for the next start even when the bar has gone meanwhile.
+      kv.set(TABBAR_CONFIG_CACHE_KEY, JSON.stringify({ items })).catch(() => {});
+      if (live()) apply(items);
+    });
+  }
+  return Promise.all([fromCache, fromServer]).then(() => {});
+}
+
+/** Fetches each picture ahead, none waiting longer than `timeoutMs`; failures count as done. */
+export function prefetchAll(
+  urls: readonly string[],
+  prefetch: (url: string) => Promise<unknown>,
+  timeoutMs: number,
+): Promise<void> {
+  return Promise.all(
+    urls.map(
+      (u) =>
+        new Promise<void>((resolve) => {
+          const t = setTimeout(resolve, timeoutMs);
+          const done = () => {
+            clearTimeout(t);
+            resolve();
+          };
+          try {
+            prefetch(u).then(done, done);
+          } catch {
+            done();
+          }
+        }),
+    ),
+  ).then(() => {});
+}

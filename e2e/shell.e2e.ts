@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../devserver/app';
+import { launchBrowser } from './browser';
+
+const BASE = process.env.E2E_BASE_URL ?? '';
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+const FIRST_LOAD_MS = 90_000;
+const STEP_MS = 15_000;
+
+async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
+  assert.ok(BASE, 'E2E_BASE_URL is not set; run through `npm run e2e`');
+  const browser: Browser = await launchBrowser();
+  const problems: string[] = [];
+  try {
+    const context = await browser.newContext({
+      locale: 'zh-CN',
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+    });
+    await run(page);
+    assert.deepEqual(problems, [], 'the page reported errors');
+  } finally {
+    await browser.close();
+  }
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, name) }).catch(() => undefined);
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function requests(): Promise<RecordedRequest[]> {
+  return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
+}
+
+test(
+  'a first start asks for consent, shows the guide once, then the tabs',
+  { timeout: 240_000 },
+  async () => {
+    await withPage(async (page) => {
+      await page.goto(`${BASE}/`);
+      await page
+        .getByText('服务协议和隐私政策', { exact: true })
+        .waitFor({ timeout: FIRST_LOAD_MS });
+      assert.ok(
+        await page.locator(byTestId('splash-fill')).count(),
+        'launch image under the dialog',
+      );
+      assert.equal(await page.locator(byTestId('launch-guide')).count(), 0);
+      await page.waitForTimeout(600); // the dialog fades in
+      await shot(page, 'first-start.png');
+
+      await page.getByText('拒绝', { exact: true }).click();
+      await page.getByText('确认提示', { exact: true }).waitFor({ timeout: STEP_MS });
+      assert.equal(await stored(page, 'privacy_agreed_v1'), null);
+      await page.getByText('同意并继续', { exact: true }).click();
+
+      await page.locator(byTestId('launch-guide')).waitFor({ timeout: STEP_MS });
+      assert.equal(await stored(page, 'privacy_agreed_v1'), '1');
+      assert.equal(await page.locator('[data-testid^="guide-slide-"]').count(), 4);
+      await page.getByText('跳过', { exact: true }).click();
+
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: STEP_MS });
+      assert.equal(await stored(page, 'launchFlag'), '1');
+      for (const tab of ['Home', 'Chat', 'Member', 'Cart', 'User']) {
+        assert.equal(await page.locator(`[aria-label="tab-${tab}"]`).count(), 1, `tab ${tab}`);
+      }
+      await shot(page, 'tabs.png');
+
+      await page.reload();
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+      assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
+      assert.equal(await page.locator(byTestId('launch-guide')).count(), 0);
+
+      await page.locator('[aria-label="tab-Member"]').click();
+      await page.locator(byTestId('placeholder-Member')).waitFor({ timeout: STEP_MS });
+
+      // A guest's tap on a tab that needs an account opens sign-in instead.
+      await page.locator('[aria-label="tab-Cart"]').click();
+      await page.locator(byTestId('placeholder-Login')).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.locator(byTestId('placeholder-Cart')).count(), 0);
+    });
+  },
+);
+
+test(
+  'a signed-in user goes straight to Home and opens a tab that needs an account',
+  { timeout: 240_000 },
+  async () => {
+    const { token } = (await (await fetch(`${BASE}/__dev/token?user_id=1`)).json()) as {
+      token: string;
+    };
+    await withPage(async (page) => {
+      await page.goto(`${BASE}/`);
+      await page.evaluate((t) => {
+        localStorage.setItem('token', t);
+        localStorage.setItem('privacy_agreed_v1', '1');
+        localStorage.setItem('launchFlag', '1');
+      }, token);
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await page.reload();
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+      assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
+
+      await page.locator('[aria-label="tab-Cart"]').click();
+      await page.locator(byTestId('placeholder-Cart')).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.locator(byTestId('placeholder-Login')).count(), 0);
+
+      const tabbar = (await requests()).find((r) => r.path.startsWith('/api/config/tabbar'));
+      assert.ok(tabbar, 'the tab bar asked for its configuration');
+      assert.equal(tabbar.headers.token, token);
+    });
+  },
+);

@@ -26,6 +26,7 @@ module.exports = ({ config }) => ({
       ...(e.EXPO_PUBLIC_SITE_ORIGIN ? { siteWebOrigin: e.EXPO_PUBLIC_SITE_ORIGIN } : {}),
       ...(e.EXPO_PUBLIC_WECHAT_APP_ID ? { wechatAppId: e.EXPO_PUBLIC_WECHAT_APP_ID } : {}),
       ...(e.EXPO_PUBLIC_PUSH_APP_KEY ? { pushAppKey: e.EXPO_PUBLIC_PUSH_APP_KEY } : {}),
+      ...(e.EXPO_PUBLIC_DEV_SCREENS === '1' ? { devScreens: true } : {}),
       ...(e.EXPO_PUBLIC_MINI_PROGRAM_ID ? { miniProgramId: e.EXPO_PUBLIC_MINI_PROGRAM_ID } : {}),
     },
   },

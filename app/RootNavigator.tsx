@@ -6,15 +6,18 @@ import {
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { syncStatusBar } from '@/ui/statusBar';
-import { navigationRef } from '@/utils/navigation';
+import { navigateSafely, navigationRef } from '@/utils/navigation';
 
 import { AndroidNavInset } from './AndroidNavInset';
+import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
 import { HeaderBackChevron } from './HeaderBackChevron';
 import { ROUTE_NAMES, routeOptions, SCREEN_REGISTRY, type RouteEntry } from './registry';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { navigateReturnsToExisting } from './stackRouter';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+exposeDevNavigation(navigateSafely);
+
+const Stack = createNativeStackNavigator<RootStackParamList & DevOnlyParamList>();
 
 /** An action no navigator knows (an unregistered route name): nothing happens but this line. */
 export function logUnhandledAction(action: NavigationAction): void {
@@ -62,6 +65,14 @@ export function RootNavigator() {
             })}
           >
             {ROUTE_NAMES.map(Screen)}
+            {DEV_SCREENS.map((d) => (
+              <Stack.Screen
+                key={d.name}
+                name={d.name}
+                component={d.component}
+                options={{ title: d.title }}
+              />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AndroidNavInset>

@@ -20,9 +20,11 @@ import {
   resolveInside,
   sendBytes,
 } from './static';
+import { materialAt } from './routes/media';
 
 const ROOT = path.resolve(__dirname, '..');
-const MAX_BODY_BYTES = 1024 * 1024;
+// Image uploads arrive as base64 JSON; the app re-encodes picks above 2 MB, so allow their base64.
+const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 export interface DevServerOptions {
   /** The exported web build; dist/ of the project by default. */
@@ -196,8 +198,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       return;
     }
     const headOnly = method === 'HEAD';
-    if (pathname.startsWith('/static/')) {
-      const file = resolveInside(assetsDir, pathname.slice('/static'.length));
+    const material = materialAt(db, pathname);
+    if (material) return sendBytes(res, 200, material.type, material.bytes, headOnly);
+    // The shop server's own pictures live under /img/ (empty states and the like).
+    if (pathname.startsWith('/static/') || pathname.startsWith('/img/')) {
+      const rel = pathname.startsWith('/img/') ? pathname : pathname.slice('/static'.length);
+      const file = resolveInside(assetsDir, rel);
       const bytes = await readFileIfPresent(file);
       if (bytes && file) return sendBytes(res, 200, contentTypeOf(file), bytes, headOnly);
       return sendBytes(res, 404, 'text/plain; charset=utf-8', Buffer.from('Not found'), headOnly);

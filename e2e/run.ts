@@ -24,8 +24,11 @@ async function main(): Promise<number> {
     console.error('[e2e] dist/index.html is missing: run `npm run build:web` first.');
     return 1;
   }
+  // `npm run e2e -- kit shell` runs only the files whose names hold one of the words.
+  const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => only.length === 0 || only.some((w) => f.includes(w)))
     .sort()
     .map((f) => path.join('e2e', f));
   if (files.length === 0) {

@@ -22,6 +22,8 @@ export interface Settings {
   updateAppIdIos: string;
   shareIconUrl: string;
   shareCoverUrl: string;
+  /** Registers the development screens (kit gallery, demos); never on in a store build. */
+  devScreens: boolean;
 }
 
 export interface AppExtra {
@@ -49,6 +51,7 @@ const EMPTY: Settings = {
   updateAppIdIos: '',
   shareIconUrl: '',
   shareCoverUrl: '',
+  devScreens: false,
 };
 
 export function readAppExtra(): AppExtra {

@@ -1,7 +1,8 @@
 import type { Route } from '../router';
 import { coreRoutes } from './core';
 import { linkRoutes } from './links';
+import { mediaRoutes } from './media';
 import { shellRoutes } from './shell';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
-export const routes: Route[] = [...coreRoutes, ...shellRoutes, ...linkRoutes];
+export const routes: Route[] = [...coreRoutes, ...shellRoutes, ...linkRoutes, ...mediaRoutes];

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
-import { CollapseHtml } from './CollapseHtml';
 import { toggleRow, type OpenRows } from './collapseState';
 
 export interface CollapseItem {
@@ -89,7 +89,7 @@ export function UniCollapseItem({
         <View style={styles.body}>
           {content ? (
             <View style={styles.html}>
-              <CollapseHtml html={content} baseStyle={BASE_STYLE} />
+              <RichHtml html={content} baseStyle={BASE_STYLE} />
             </View>
           ) : (
             children

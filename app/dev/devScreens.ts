@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+import { settings } from '@/utils/settings';
+
+import { KitGalleryScreen } from './KitGalleryScreen';
+
+/** Screens that exist only in development builds; the store build's route table has none. */
+export type DevOnlyParamList = {
+  KitGallery: undefined;
+};
+
+export type DevRouteName = keyof DevOnlyParamList;
+
+export const DEV_SCREENS_ENABLED: boolean = settings.devScreens || __DEV__;
+
+export const DEV_SCREENS: { name: DevRouteName; title: string; component: ComponentType }[] =
+  DEV_SCREENS_ENABLED
+    ? [{ name: 'KitGallery', title: '组件库(dev)', component: KitGalleryScreen }]
+    : [];
+
+/** Lets the end-to-end tests open a development screen by name in the web preview. */
+export function exposeDevNavigation(navigate: (name: string, params?: object) => boolean): void {
+  if (!DEV_SCREENS_ENABLED) return;
+  (globalThis as { __devNavigate?: typeof navigate }).__devNavigate = navigate;
+}

@@ -1,0 +1,156 @@
+// Render cost of RichHtml for a 100 KB goods description, side by side with
+// react-native-render-html drawing the same HTML in the same test renderer. Prints figures only.
+//
+// React Native cannot be loaded by a plain Node script (its sources need the React Native Babel
+// transform and Jest's module mocks of the native side), so this runs under Jest with
+// bench/jest.bench.config.js, which bench/run.ts starts:
+//   npx jest -c bench/jest.bench.config.js
+import { act, type ReactElement } from 'react';
+import RenderHTML from 'react-native-render-html';
+import { createRoot } from 'test-renderer';
+
+import { parseHtml } from '@/ui/html/parser';
+import { clearParseCache } from '@/ui/html/parseCache';
+import { buildRichHtml } from '@/ui/html/render';
+import { RichHtml } from '@/ui/html/RichHtml';
+
+import { goodsHtml } from './goodsHtml';
+
+// Picture sizes never arrive for either renderer (expo-image's load event does not fire under
+// Jest), so both are measured with their pictures at the size they take before it is known.
+// Jest-expo's stand-in of the size query answers in an older calling style that React Native
+// no longer uses; this one keeps the question open.
+const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+const pendingSizes = {
+  getSize: () => new Promise<never>(() => {}),
+  getSizeWithHeaders: () => new Promise<never>(() => {}),
+  prefetchImage: () => Promise.resolve(true),
+  queryCache: () => Promise.resolve({}),
+};
+for (const name of ['ImageLoader', 'ImageViewManager']) {
+  Object.defineProperty(NativeModules, name, { configurable: true, get: () => pendingSizes });
+}
+
+const BASE = { fontSize: 14, color: '#000000E6', lineHeight: 25.2 };
+const WIDTH = 360;
+
+interface Timing {
+  median: number;
+  min: number;
+  hosts: number;
+}
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Mounts the element in a fresh root and unmounts it, `rounds` times; ms per mount. */
+async function mountCost(make: () => ReactElement, rounds: number, before?: () => void) {
+  const times: number[] = [];
+  let hosts = 0;
+  for (let r = 0; r < rounds; r++) {
+    before?.();
+    const root = createRoot({ textComponentTypes: ['Text', 'RCTText', 'RCTVirtualText'] });
+    const t0 = now();
+    await act(async () => root.render(make()));
+    times.push(now() - t0);
+    if (r === 0) hosts = root.container.queryAll(() => true).length;
+    await act(async () => root.unmount());
+  }
+  return { median: median(times), min: Math.min(...times), hosts } satisfies Timing;
+}
+
+/** Draws the element once, then the same element again in the same root; ms per redraw. */
+async function redrawCost(make: () => ReactElement, rounds: number): Promise<Timing> {
+  const root = createRoot({ textComponentTypes: ['Text', 'RCTText', 'RCTVirtualText'] });
+  await act(async () => root.render(make()));
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const t0 = now();
+    await act(async () => root.render(make()));
+    times.push(now() - t0);
+  }
+  const hosts = root.container.queryAll(() => true).length;
+  await act(async () => root.unmount());
+  return { median: median(times), min: Math.min(...times), hosts };
+}
+
+function plainCost(fn: () => unknown, rounds: number): Timing {
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const t0 = now();
+    fn();
+    times.push(now() - t0);
+  }
+  return { median: median(times), min: Math.min(...times), hosts: 0 };
+}
+
+function table(rows: [string, Timing][], ref: Timing): string {
+  const head = ['case', 'median ms', 'min ms', 'host views', 'ratio to render-html'];
+  const body = rows.map(([name, t]) => [
+    name,
+    t.median.toFixed(2),
+    t.min.toFixed(2),
+    t.hosts ? String(t.hosts) : '-',
+    (t.median / ref.median).toFixed(3),
+  ]);
+  const widths = head.map((h, k) => Math.max(h.length, ...body.map((b) => b[k].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, k) => (k === 0 ? c.padEnd(widths[k]) : c.padStart(widths[k]))).join('  ');
+  return [line(head), ...body.map(line)].join('\n');
+}
+
+it('prints the render cost of RichHtml against react-native-render-html', async () => {
+  const html = goodsHtml(100 * 1024, 100 * 1024);
+  const bytes = Buffer.byteLength(html, 'utf8');
+  const ours = () => <RichHtml html={html} baseStyle={BASE} />;
+  const theirs = () => <RenderHTML source={{ html }} contentWidth={WIDTH} baseStyle={BASE} />;
+
+  // warm-up: module loading, JIT
+  await mountCost(ours, 3, clearParseCache);
+  await mountCost(theirs, 3);
+
+  const ROUNDS = 9;
+  const rows: [string, Timing][] = [];
+  // interleaved, so drift of the machine hits both alike
+  const oursCold: number[] = [];
+  const theirsCold: number[] = [];
+  let oursHosts = 0;
+  let theirsHosts = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    const a = await mountCost(ours, 1, clearParseCache);
+    const b = await mountCost(theirs, 1);
+    oursCold.push(a.median);
+    theirsCold.push(b.median);
+    oursHosts = a.hosts;
+    theirsHosts = b.hosts;
+  }
+  const ref: Timing = {
+    median: median(theirsCold),
+    min: Math.min(...theirsCold),
+    hosts: theirsHosts,
+  };
+  rows.push([
+    'RichHtml mount (parse + layout + commit)',
+    { median: median(oursCold), min: Math.min(...oursCold), hosts: oursHosts },
+  ]);
+  rows.push(['react-native-render-html mount', ref]);
+  rows.push(['RichHtml mount, parse cached', await mountCost(ours, ROUNDS)]);
+  rows.push(['RichHtml parent redraw, same html', await redrawCost(ours, ROUNDS)]);
+  rows.push(['react-native-render-html redraw, same html', await redrawCost(theirs, ROUNDS)]);
+  const nodes = parseHtml(html);
+  rows.push(['parseHtml alone', plainCost(() => parseHtml(html), ROUNDS * 3)]);
+  rows.push([
+    'buildRichHtml alone (entries from a parse)',
+    plainCost(() => buildRichHtml(nodes, BASE, { fixUrl: (s) => s }), ROUNDS * 3),
+  ]);
+
+  process.stdout.write(
+    `\nhtml-render: ${(bytes / 1024).toFixed(1)} KB goods description, ms per draw in test-renderer\n` +
+      `${table(rows, ref)}\n\n`,
+  );
+});

@@ -1,0 +1,118 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createDevServer, type DevServer } from '../app';
+import type { Envelope } from '../envelope';
+import { httpFetch } from '../testHttp';
+import { decodeImageDataUrl, MATERIAL_MAX_BYTES, MATERIAL_URL_PREFIX, materialAt } from './media';
+
+let dist: string;
+let dev: DevServer;
+let base: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-media-'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+  dev = createDevServer({ distDir: dist });
+  base = (await dev.listen(0, '127.0.0.1')).url;
+});
+
+afterAll(async () => {
+  await dev.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const PNG = Buffer.concat([
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+  Buffer.alloc(40, 7),
+]);
+const JPEG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(40, 3)]);
+
+const dataUrlOf = (type: string, bytes: Buffer) =>
+  `data:image/${type};base64,${bytes.toString('base64')}`;
+
+function upload(body: unknown) {
+  return httpFetch(`${base}/api/user/material`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json<Envelope>());
+}
+
+function storedAt(url: string) {
+  expect(url.startsWith(`${base}${MATERIAL_URL_PREFIX}`)).toBe(true);
+  return materialAt(dev.db, url.slice(base.length));
+}
+
+describe('picture upload', () => {
+  it('stores a picture and answers with its URL under the own origin', async () => {
+    const reply = await upload({ file: { content: dataUrlOf('png', PNG) }, type: 'touxian' });
+    expect(reply).toMatchObject({ status: 'success', data: [expect.stringMatching(/\.png$/)] });
+    const url = (reply.data as string[])[0];
+    expect(storedAt(url)).toEqual({ type: 'image/png', bytes: PNG });
+  });
+
+  it('serves the type the bytes show, not the declared one', async () => {
+    const reply = await upload({ file: { content: dataUrlOf('png', JPEG) } });
+    const url = (reply.data as string[])[0];
+    expect(url).toMatch(/\.jpg$/);
+    expect(storedAt(url)?.type).toBe('image/jpeg');
+  });
+
+  it('gives each upload its own address', async () => {
+    const body = { file: { content: dataUrlOf('jpeg', JPEG) }, type: 'apply' };
+    const [a, b] = await Promise.all([upload(body), upload(body)]);
+    expect(a.data).not.toEqual(b.data);
+  });
+
+  const svg = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+  );
+  it.each([
+    ['no file', {}, '请选择要上传的图片'],
+    ['an empty content', { file: { content: '' } }, '请选择要上传的图片'],
+    ['plain text', { file: { content: 'hello' } }, '上传的文件不是支持的图片'],
+    [
+      'a text file as an image',
+      { file: { content: dataUrlOf('png', Buffer.from('hello')) } },
+      '上传的文件不是支持的图片',
+    ],
+    [
+      'an SVG picture',
+      { file: { content: dataUrlOf('svg+xml', svg) } },
+      '上传的文件不是支持的图片',
+    ],
+    [
+      'broken Base64',
+      { file: { content: 'data:image/png;base64,iVBO$$==' } },
+      '上传的文件不是支持的图片',
+    ],
+    ['a number', { file: { content: 42 } }, '上传的文件不是支持的图片'],
+  ])('refuses %s', async (_name, body, msg) => {
+    expect(await upload(body)).toMatchObject({ status: 'failed', data: null, msg });
+  });
+
+  it('holds pictures to the size cap', () => {
+    const at = (n: number) => Buffer.concat([JPEG, Buffer.alloc(n - JPEG.length, 1)]);
+    expect(decodeImageDataUrl(dataUrlOf('jpeg', at(MATERIAL_MAX_BYTES))).kind).toBe('ok');
+    expect(decodeImageDataUrl(dataUrlOf('jpeg', at(MATERIAL_MAX_BYTES + 1))).kind).toBe(
+      'too-large',
+    );
+  });
+
+  it('forgets the pictures when the seed is reset', async () => {
+    const url = ((await upload({ file: { content: dataUrlOf('png', PNG) } })).data as string[])[0];
+    expect(storedAt(url)).not.toBeNull();
+    await httpFetch(`${base}/__dev/reset`, { method: 'POST' });
+    expect(storedAt(url)).toBeNull();
+  });
+
+  it.each(['/material/../etc/passwd', '/material/abc.png', '/static/x.png'])(
+    'names nothing at %s',
+    (p) => {
+      expect(materialAt(dev.db, p)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../devserver/app';
+import { launchBrowser } from './browser';
+
+export const BASE = process.env.E2E_BASE_URL ?? '';
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const FIRST_LOAD_MS = 90_000;
+export const STEP_MS = 15_000;
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** Runs `run` in a fresh phone-sized page; fails when the page reported errors. */
+export async function withPage(
+  run: (page: Page) => Promise<void>,
+  opts: { failOnHttpErrors?: boolean } = {},
+): Promise<void> {
+  assert.ok(BASE, 'E2E_BASE_URL is not set; run through `npm run e2e`');
+  const browser = await launchBrowser();
+  const problems: string[] = [];
+  try {
+    const context = await browser.newContext({
+      locale: 'zh-CN',
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      // A failed load is reported with its address by the response listener below.
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
+        problems.push(`console: ${msg.text()}`);
+      }
+    });
+    page.on('response', (res) => {
+      if (res.status() >= 400 && (opts.failOnHttpErrors ?? true)) {
+        problems.push(`HTTP ${res.status()}: ${res.url()}`);
+      }
+    });
+    await run(page);
+    assert.deepEqual(problems, [], 'the page reported errors');
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, name), fullPage }).catch(() => undefined);
+}
+
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(k), key);
+
+export async function requests(): Promise<RecordedRequest[]> {
+  return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
+}
+
+export async function devToken(userId = 1): Promise<string> {
+  const res = await fetch(`${BASE}/__dev/token?user_id=${userId}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Opens the app as a returning user: consent given, guide seen, optionally signed in. */
+export async function openAsReturningUser(page: Page, token?: string): Promise<void> {
+  await page.goto(`${BASE}/`);
+  await page.evaluate((t) => {
+    localStorage.setItem('privacy_agreed_v1', '1');
+    localStorage.setItem('launchFlag', '1');
+    if (t) localStorage.setItem('token', t);
+  }, token ?? '');
+  await page.reload();
+}
+
+export async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T | undefined>,
+  ms: number,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const hit = await probe();
+    if (hit !== undefined) return hit;
+    if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Opens a development screen by name (web builds with development screens only). */
+export async function openDevScreen(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (globalThis as { __devNavigate?: unknown }).__devNavigate === 'function',
+    undefined,
+    { timeout: FIRST_LOAD_MS },
+  );
+  const ok = await page.evaluate(
+    (n) => (globalThis as unknown as { __devNavigate: (r: string) => boolean }).__devNavigate(n),
+    name,
+  );
+  assert.ok(ok, `could not open ${name}`);
+}

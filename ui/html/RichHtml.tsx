@@ -1,0 +1,127 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { fixImageUrl } from '@/utils/env';
+
+import { parseHtmlCached } from './parseCache';
+import { RatioImage } from './RatioImage';
+import { buildRichHtml, webHref, type InlinePiece, type RichEntry } from './render';
+import type { HtmlTextStyle } from './types';
+
+export interface RichHtmlProps {
+  /** The fragment; callers draw their own placeholder when it is empty. */
+  html: string;
+  /** The text style of the whole fragment. */
+  baseStyle: HtmlTextStyle;
+  /**
+   * Links are plain styled text unless this is given; then a tap on an a element whose href is
+   * a web address (http or https) hands that address over. No other scheme is ever passed.
+   */
+  onLinkPress?: (href: string) => void;
+}
+
+const STYLE_FIELDS = [
+  'fontSize',
+  'lineHeight',
+  'color',
+  'fontWeight',
+  'fontStyle',
+  'letterSpacing',
+  'textDecorationLine',
+  'textAlign',
+] as const;
+
+/** The fields of a style as one text, so that an equal style written anew keeps the layout. */
+function styleKeyOf(s: HtmlTextStyle): string {
+  const picked: Record<string, unknown> = {};
+  for (const f of STYLE_FIELDS) if (s[f] !== undefined) picked[f] = s[f];
+  return JSON.stringify(picked);
+}
+
+// The handler reaches link spans through context, so that the drawn elements can be kept
+// across draws while a parent hands a new handler each time.
+const LinkPress = createContext<((href: string) => void) | undefined>(undefined);
+
+function LinkSpan({
+  href,
+  style,
+  children,
+}: {
+  href: string;
+  style: TextStyle;
+  children: ReactNode;
+}) {
+  const onLinkPress = useContext(LinkPress);
+  return (
+    <Text
+      style={style}
+      onPress={onLinkPress ? () => onLinkPress(href) : undefined}
+      accessibilityRole={onLinkPress ? 'link' : undefined}
+    >
+      {children}
+    </Text>
+  );
+}
+
+function pieces(list: InlinePiece[]): ReactNode {
+  if (list.length === 1 && typeof list[0] === 'string') return list[0];
+  return list.map((p) => {
+    if (typeof p === 'string') return p;
+    const href = webHref(p.href);
+    return href ? (
+      <LinkSpan key={p.key} href={href} style={p.style}>
+        {pieces(p.children)}
+      </LinkSpan>
+    ) : (
+      <Text key={p.key} style={p.style}>
+        {pieces(p.children)}
+      </Text>
+    );
+  });
+}
+
+function entries(list: RichEntry[]): ReactNode[] {
+  return list.map((e) => {
+    switch (e.kind) {
+      case 'text':
+        return (
+          <Text key={e.key} style={e.style}>
+            {pieces(e.children)}
+          </Text>
+        );
+      case 'image':
+        return <RatioImage key={e.key} uri={e.uri} mode="widthFix" size="100%" fallback={240} />;
+      case 'rule':
+        return <View key={e.key} style={styles.rule} />;
+      case 'block':
+        return (
+          <View key={e.key} style={e.style}>
+            {entries(e.children)}
+          </View>
+        );
+    }
+    return null;
+  });
+}
+
+/**
+ * A server HTML fragment drawn with native text, views and images, one entry below the other in
+ * the caller's container. The parse is shared by HTML text and the layout kept while html and
+ * the base style's values stay the same.
+ */
+export function RichHtml({ html, baseStyle, onLinkPress }: RichHtmlProps) {
+  const source = typeof html === 'string' ? html : html == null ? '' : String(html);
+  const nodes = useMemo(() => parseHtmlCached(source), [source]);
+  const styleKey = styleKeyOf(baseStyle ?? {});
+  const list = useMemo(
+    () => buildRichHtml(nodes, JSON.parse(styleKey) as HtmlTextStyle, { fixUrl: fixImageUrl }),
+    [nodes, styleKey],
+  );
+  // the drawn elements are kept too, so that a parent's redraw reconciles nothing
+  const drawn = useMemo(() => entries(list), [list]);
+  return <LinkPress.Provider value={onLinkPress}>{drawn}</LinkPress.Provider>;
+}
+
+const styles = StyleSheet.create({
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Linking } from 'react-native';
 
@@ -303,8 +303,10 @@ describe('header, title and back', () => {
     const copy = jest
       .spyOn(jest.requireActual('expo-clipboard'), 'setStringAsync')
       .mockResolvedValue(true);
-    fireEvent.press(screen.getByLabelText('share-copy'));
+    await fireEvent.press(screen.getByLabelText('share-copy'));
     expect(copy).toHaveBeenCalledWith(`${SITE}/about.php?parent_id=42&platform=APP`);
-    expect(useToastStore.getState()).toMatchObject({ msg: '已复制到剪贴板', icon: 'success' });
+    await waitFor(() =>
+      expect(useToastStore.getState()).toMatchObject({ msg: '已复制到剪贴板', icon: 'success' }),
+    );
   });
 });

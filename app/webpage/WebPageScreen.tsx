@@ -14,6 +14,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { BackHandler, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { ShareSheet } from '@/ui/share/ShareSheet';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { fs, rpx } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
@@ -33,7 +34,6 @@ import {
   readWebPageParams,
   WEB_HASH_PATH,
 } from './webPageRules';
-import { WebShareSheet } from './WebShareSheet';
 import { inAppWebViewAvailable } from './webViewSupport';
 
 export type { WebPageKind, WebPageParams } from './webPageRules';
@@ -217,7 +217,12 @@ export function WebPageScreen() {
         />
       ) : null}
       {share ? (
-        <WebShareSheet visible={shareVisible} info={share} onClose={() => setShareVisible(false)} />
+        <ShareSheet
+          visible={shareVisible}
+          info={share}
+          withPoster={false}
+          onClose={() => setShareVisible(false)}
+        />
       ) : null}
     </View>
   );

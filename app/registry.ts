@@ -10,6 +10,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { Tabs } from './Tabs';
 import { titleFor } from './titles';
+import { LoginScreen } from '@/features/accounts/LoginScreen';
 import { WebPageScreen } from './webpage';
 
 export { TAB_ROUTES } from './tabRoutes';
@@ -40,7 +41,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DevFixture: { component: P },
   DevProbe: { component: P },
 
-  Login: { component: P, ...none },
+  Login: { component: LoginScreen, ...none },
   Register: { component: P, ...none },
   ForgetPwd: { component: P, ...none },
   AccountSafe: { component: P, ...none },

@@ -1,23 +1,10 @@
 import { test } from 'node:test';
 
-import {
-  byTestId,
-  FIRST_LOAD_MS,
-  openAsReturningUser,
-  openDevScreen,
-  shot,
-  STEP_MS,
-  withPage,
-} from './support';
+import { byTestId, openAsReturningUser, openDevScreen, shot, STEP_MS, withPage } from './support';
 
 test('the kit gallery draws every piece of the UI kit', { timeout: 180_000 }, async () => {
   await withPage(async (page) => {
     await openAsReturningUser(page);
-    await page
-      .locator(byTestId('tab-Home'))
-      .first()
-      .waitFor({ timeout: FIRST_LOAD_MS })
-      .catch(() => undefined);
     await openDevScreen(page, 'KitGallery');
     await page.locator(byTestId('kit-gallery')).waitFor({ timeout: STEP_MS });
     for (const section of ['icons', 'sheets', 'states']) {

@@ -42,11 +42,15 @@ async function main(): Promise<number> {
   try {
     return await new Promise<number>((resolve) => {
       const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-      const child = spawn(tsx, ['--test', '--test-reporter=spec', ...files], {
-        cwd: ROOT,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath },
-      });
+      const child = spawn(
+        tsx,
+        ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+        {
+          cwd: ROOT,
+          stdio: ['ignore', 'inherit', 'inherit'],
+          env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath },
+        },
+      );
       const limit = setTimeout(() => {
         console.error(`[e2e] run exceeded ${RUN_LIMIT_MS} ms; stopping it.`);
         child.kill('SIGTERM');

@@ -90,7 +90,7 @@ test(
 
       // A guest's tap on a tab that needs an account opens sign-in instead.
       await page.locator('[aria-label="tab-Cart"]').click();
-      await page.locator(byTestId('placeholder-Login')).waitFor({ timeout: STEP_MS });
+      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(byTestId('placeholder-Cart')).count(), 0);
     });
   },
@@ -117,7 +117,7 @@ test(
 
       await page.locator('[aria-label="tab-Cart"]').click();
       await page.locator(byTestId('placeholder-Cart')).waitFor({ timeout: STEP_MS });
-      assert.equal(await page.locator(byTestId('placeholder-Login')).count(), 0);
+      assert.equal(await page.locator(byTestId('login-screen')).count(), 0);
 
       const tabbar = (await requests()).find((r) => r.path.startsWith('/api/config/tabbar'));
       assert.ok(tabbar, 'the tab bar asked for its configuration');

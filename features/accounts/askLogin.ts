@@ -1,16 +1,17 @@
 import { showDialog } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
 
+export function loginTip(action?: string | null): string {
+  return `登录后才能${action || '继续'}，现在去登录吗？`;
+}
+
 /**
- * Asks a signed-out user to sign in before `action` (default "继续"). On consent runs `then`, or
- * opens the login screen; resolves with the answer and never rejects.
+ * Asks a signed-out user to sign in before `action`. On consent runs `then`, or opens the sign-in
+ * screen with `delta` 1. Resolves with the answer; never rejects.
  */
 export async function askLogin(action?: string, then?: () => void): Promise<boolean> {
-  const ok = await showDialog({
-    content: `登录后才能${action || '继续'}，现在去登录吗？`,
-    confirmText: '去登录',
-  });
-  if (!ok) return false;
+  const agreed = await showDialog({ content: loginTip(action), confirmText: '去登录' });
+  if (!agreed) return false;
   try {
     if (then) then();
     else navigateSafely('Login', { delta: 1 });

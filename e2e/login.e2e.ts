@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../devserver/app';
+import { smsCode } from '../devserver/routes/accounts';
+import { launchBrowser } from './browser';
+
+const BASE = process.env.E2E_BASE_URL ?? '';
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+const MOBILE = '13800138000';
+
+async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T | undefined>,
+  ms: number,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const hit = await probe();
+    if (hit !== undefined) return hit;
+    if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+async function requests(): Promise<RecordedRequest[]> {
+  return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
+}
+
+function apiPath(r: RecordedRequest): string {
+  return r.path.split('?')[0];
+}
+
+/** The user id the app reads out of a token (second segment, base64url JSON, body.user_id). */
+function userIdOf(token: string): unknown {
+  const seg = token.split('.')[1] ?? '';
+  return JSON.parse(Buffer.from(seg, 'base64url').toString('utf8')).body?.user_id;
+}
+
+const byLabel = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+/** Drags the puzzle's knob with the mouse until the piece lies over the gap. */
+async function passSlider(page: Page): Promise<void> {
+  const knob = byTestId(page, 'slider-knob-view');
+  await knob.waitFor({ state: 'visible', timeout: 10_000 });
+  const [k, gap, piece] = await Promise.all([
+    knob.boundingBox(),
+    byTestId(page, 'slider-gap').boundingBox(),
+    byTestId(page, 'slider-piece').boundingBox(),
+  ]);
+  assert.ok(k && gap && piece, 'the puzzle is drawn');
+  const dx = gap.x - piece.x;
+  const x0 = k.x + k.width / 2;
+  const y0 = k.y + k.height / 2;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y0 + (i % 2));
+  await page.mouse.up();
+}
+
+test(
+  'a guest taps a login-gated tab, signs in by SMS code behind the puzzle, lands on User, and is signed in',
+  { timeout: 240_000 },
+  async () => {
+    assert.ok(BASE, 'E2E_BASE_URL is not set; run through `npm run e2e`');
+    const browser = await launchBrowser();
+    const problems: string[] = [];
+    try {
+      const context = await browser.newContext({
+        locale: 'zh-CN',
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+      });
+
+      await page.goto(`${BASE}/`);
+      // A guest who has agreed to the privacy notice and seen the guide.
+      await page.evaluate(() => {
+        localStorage.clear();
+        localStorage.setItem('privacy_agreed_v1', '1');
+        localStorage.setItem('launchFlag', '1');
+      });
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await page.reload();
+
+      try {
+        await byTestId(page, 'app-ready').waitFor({ state: 'visible', timeout: 90_000 });
+        await byLabel(page, 'tab-Cart').click();
+
+        const mobile = byLabel(page, 'login-mobile');
+        await mobile.waitFor({ state: 'visible', timeout: 20_000 });
+        await mobile.fill(MOBILE);
+        await byLabel(page, 'login-agree').click();
+        await byLabel(page, 'login-send').click();
+        await passSlider(page);
+
+        const send = await waitFor(
+          'the code request after the puzzle',
+          async () =>
+            (await requests()).find(
+              (r) => r.method === 'POST' && apiPath(r) === '/api/misc/sms/sendupgrade',
+            ),
+          15_000,
+        );
+        assert.deepEqual(send.body, {
+          client: (send.body as { client: string }).client,
+          mobile: MOBILE,
+          platform: 'Android',
+          app_version: '5.2.6',
+          code: '',
+          parent_id: 0,
+          allow_login: 1,
+        });
+        assert.match(String((send.body as { client: string }).client), /^[0-9a-f]{32}$/);
+        await page
+          .getByText(/重新发送\(\d+s\)/)
+          .first()
+          .waitFor({ timeout: 10_000 });
+
+        // The sixth digit signs in by itself, the agreement being ticked.
+        await byLabel(page, 'login-code').fill(smsCode());
+        const token = await waitFor(
+          'the session token to be stored',
+          async () => (await page.evaluate(() => localStorage.getItem('token'))) || undefined,
+          15_000,
+        );
+        assert.equal(userIdOf(token), 1);
+
+        const log = await requests();
+        const logins = log.filter((r) => apiPath(r) === '/api/user/fast-login');
+        assert.equal(logins.length, 1, 'one sign-in request');
+
+        // Opened from the tab screen without parameters: the User tab shows (its stand-in until
+        // the user centre is built).
+        await byTestId(page, 'placeholder-User')
+          .or(page.locator('[aria-label="tab-User"][aria-selected="true"]'))
+          .first()
+          .waitFor({ timeout: 15_000 });
+        assert.equal(await mobile.count(), 0, 'the sign-in screen has left the stack');
+
+        // The next server call carries the new token, also after a restart.
+        const at = log.indexOf(logins[0]) + 1;
+        const after = async () =>
+          (await requests()).slice(at).filter((r) => r.path.startsWith('/api/'));
+        if ((await after()).length === 0) await page.reload();
+        const next = await waitFor(
+          'an /api/ request after the sign-in',
+          async () => (await after())[0],
+          30_000,
+        );
+        assert.equal(next.headers.token, token);
+        for (const r of await after()) assert.equal(r.headers.token, token, `${r.path} carries it`);
+      } finally {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        await page.screenshot({ path: path.join(ARTIFACTS, 'login.png') }).catch(() => undefined);
+      }
+      assert.deepEqual(
+        problems.filter((p) => p.startsWith('pageerror')),
+        [],
+        'no uncaught page errors',
+      );
+    } finally {
+      if (problems.length) console.error(`[e2e] page problems:\n${problems.join('\n')}`);
+      await browser.close();
+    }
+  },
+);

@@ -1,0 +1,307 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { FakeReply } from '@/platform/http/fake';
+import { createFakeCarrier, setCarrierLoginPort } from '@/platform/carrierLogin';
+import { kv } from '@/platform/kv';
+import { useUserStore } from '@/utils/session';
+
+import { LoginScreen } from './LoginScreen';
+import { _resetOneClick } from './oneClick';
+import {
+  failEnvelope,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from './server.testUtil';
+
+// The puzzle has its own tests; here it is a button that passes it.
+jest.mock('./slider/SliderCaptcha', () => ({
+  SliderCaptcha: (p: { visible: boolean; onValidated: () => void; onCancel: () => void }) => {
+    const { Pressable: P, Text: T } = jest.requireActual('react-native');
+    return p.visible ? (
+      <P accessibilityLabel="test-pass-slider" onPress={p.onValidated}>
+        <T>puzzle</T>
+      </P>
+    ) : null;
+  },
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator();
+const navRef = createNavigationContainerRef<ParamListBase>();
+
+function TabScreen({ route }: { route: { name: string } }) {
+  return <Text testID={`tab-${route.name}`}>{route.name}</Text>;
+}
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tab.Screen name="Home" component={TabScreen} />
+      <Tab.Screen name="User" component={TabScreen} />
+    </Tab.Navigator>
+  );
+}
+function Other({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <View testID={`screen-${route.name}`}>
+      <Text>{JSON.stringify(route.params ?? {})}</Text>
+    </View>
+  );
+}
+
+async function openLogin(params?: RootStackParamList['Login'], below: string[] = ['Tabs']) {
+  const routes = [...below.map((name) => ({ name })), { name: 'Login', params }];
+  await render(
+    <NavigationContainer ref={navRef} initialState={{ index: routes.length - 1, routes } as never}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Tabs" component={Tabs} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="GoodsDetail" component={Other} />
+        <Stack.Screen name="Article" component={Other} />
+        <Stack.Screen name="Register" component={Other} />
+        <Stack.Screen name="ForgetPwd" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const byLabel = (l: string) => screen.getByLabelText(l);
+const press = (l: string) => fireEvent.press(byLabel(l));
+const type = (l: string, t: string) => fireEvent.changeText(byLabel(l), t);
+
+function stackNames(): string[] {
+  return (navRef.getRootState()?.routes ?? []).map((r) => r.name);
+}
+function focusedLeaf(): string | undefined {
+  return navRef.getCurrentRoute()?.name;
+}
+
+let srv: ReturnType<typeof installFakeServer>;
+
+beforeEach(() => {
+  _resetOneClick();
+  resetFeedback();
+  useUserStore.setState({ token: '' });
+  setCarrierLoginPort(createFakeCarrier({ module: false }));
+  srv = installFakeServer({
+    'GET /api/user/login_config': okEnvelope({ shop_reg_closed: 0 }),
+    'GET /api/shop/config': okEnvelope({ privacy: { article_id: 281 } }),
+    'GET /api/misc/captcha': okEnvelope({ client: 'cap-1', captcha: '' }),
+    'POST /api/misc/sms/sendupgrade': okEnvelope({ status: 'success' }),
+    'POST /api/user/fast-login': okEnvelope('h.sms.s'),
+    'POST /api/user/login': okEnvelope('h.pwd.s'),
+  });
+});
+
+afterEach(() => {
+  srv.restore();
+  setCarrierLoginPort(null);
+  jest.useRealTimers();
+});
+
+describe('SMS sign-in', () => {
+  it.each([
+    ['', '请输入手机号'],
+    ['1380013', '请输入正确的手机号'],
+  ])('mobile %p toasts %p and opens no puzzle', async (mobile, text) => {
+    await openLogin();
+    await type('login-mobile', mobile);
+    await press('login-send');
+    expect(lastToast()).toBe(text);
+    expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+  });
+
+  it('sends after the puzzle, counts down, then signs in on the sixth digit and lands on User', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await kv.set('parent_id', '7');
+    await openLogin();
+    await type('login-mobile', '13800138000');
+    await press('login-send');
+    await press('test-pass-slider');
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    await waitFor(() => expect(screen.getByText('重新发送(60s)')).toBeTruthy());
+    expect(srv.calls('POST /api/misc/sms/sendupgrade').map((c) => c.body)).toEqual([
+      {
+        client: 'cap-1',
+        mobile: '13800138000',
+        platform: 'Android',
+        app_version: '5.2.6',
+        code: '',
+        parent_id: '7',
+        allow_login: 1,
+      },
+    ]);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('重新发送(59s)')).toBeTruthy();
+    // While the countdown runs the control opens no puzzle.
+    await press('login-send');
+    expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+
+    await press('login-agree');
+    await type('login-code', '12345');
+    await type('login-code', '123456');
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    await waitFor(() => expect(useUserStore.getState().token).toBe('h.sms.s'));
+    expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1);
+    expect(srv.calls('POST /api/user/fast-login')[0].body).toMatchObject({
+      client: 'cap-1',
+      code: '123456',
+      parent_id: '7',
+    });
+    await waitFor(() => expect(focusedLeaf()).toBe('User'));
+    expect(stackNames()).toEqual(['Tabs']);
+    expect(lastToast()).toBe('登录成功！');
+  });
+
+  it('does not submit the same six digits twice by itself after a failure', async () => {
+    srv.script['POST /api/user/fast-login'] = failEnvelope('验证码不正确');
+    await openLogin();
+    await press('login-agree');
+    await type('login-mobile', '13800138000');
+    await type('login-code', '123456');
+    await waitFor(() => expect(lastToast()).toBe('验证码不正确'));
+    await type('login-code', '12345');
+    await type('login-code', '123456');
+    await waitFor(() => expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1));
+    // Without a tick nothing is submitted and no dialog opens.
+    await press('login-agree');
+    await type('login-code', '654321');
+    expect(screen.queryByText('服务协议及隐私保护')).toBeNull();
+    expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1);
+  });
+});
+
+describe('agreement gate', () => {
+  it('opens the dialog for "登录" without the tick; "同意" ticks and signs in as typed', async () => {
+    let reply: (r: FakeReply) => void = () => {};
+    srv.script['POST /api/user/fast-login'] = () =>
+      new Promise<FakeReply>((resolve) => {
+        reply = resolve;
+      });
+    await openLogin({ delta: 1 }, ['Tabs', 'GoodsDetail']);
+    await type('login-mobile', '13800138000');
+    await type('login-code', '1234');
+    await press('login-submit');
+    expect(screen.getByText('服务协议及隐私保护')).toBeTruthy();
+    expect(srv.calls('POST /api/user/fast-login')).toHaveLength(0);
+    await press('login-agree-confirm');
+    expect(byLabel('login-agree').props.accessibilityState).toMatchObject({ checked: true });
+    await waitFor(() => expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1));
+    await act(async () => reply(okEnvelope('h.sms.s')));
+    await waitFor(() => expect(useUserStore.getState().token).toBe('h.sms.s'));
+    expect(srv.calls('POST /api/user/fast-login')[0].body).toMatchObject({
+      code: '1234',
+      client: '',
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['Tabs', 'GoodsDetail']));
+  });
+
+  it('"不同意" drops the attempt and leaves the tick off', async () => {
+    await openLogin();
+    await type('login-mobile', '13800138000');
+    await type('login-code', '1234');
+    await press('login-submit');
+    await press('login-disagree');
+    expect(screen.queryByText('服务协议及隐私保护')).toBeNull();
+    expect(byLabel('login-agree').props.accessibilityState).toMatchObject({ checked: false });
+    expect(srv.calls('POST /api/user/fast-login')).toHaveLength(0);
+  });
+
+  it('opens the privacy article with the id the shop configuration gives', async () => {
+    await openLogin();
+    await waitFor(() => expect(srv.calls('GET /api/shop/config')).toHaveLength(1));
+    await press('login-privacy');
+    await waitFor(() => expect(screen.getByText('{"id":281,"navTitle":"隐私政策"}')).toBeTruthy());
+  });
+});
+
+describe('modes', () => {
+  it('password mode signs in with the two fields and lands on User', async () => {
+    await openLogin({ loginMode: 'password' });
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+    await press('login-agree');
+    await type('login-username', '13800138000');
+    await type('login-password', 'Rz123456');
+    await press('login-submit');
+    await waitFor(() => expect(focusedLeaf()).toBe('User'));
+    expect(srv.calls('POST /api/user/login')[0].body).toEqual({
+      username: '13800138000',
+      password: 'Rz123456',
+    });
+    expect(lastToast()).toBe('登录成功');
+  });
+
+  it.each(['sms', 'pwd', undefined])('loginMode %p opens SMS mode', async (loginMode) => {
+    await openLogin({ loginMode });
+    expect(byLabel('login-mobile')).toBeTruthy();
+  });
+
+  it('with registration closed offers neither registration nor a mode switch', async () => {
+    srv.script['GET /api/user/login_config'] = okEnvelope({ shop_reg_closed: '1' });
+    await openLogin({ loginMode: 'password' });
+    await waitFor(() => expect(screen.queryByText('短信快捷登录')).toBeNull());
+    expect(screen.queryByText('立即注册')).toBeNull();
+    expect(screen.getByText('微信')).toBeTruthy();
+    expect(screen.queryByText('注册')).toBeNull();
+    expect(screen.queryByText('账号密码')).toBeNull();
+  });
+
+  it('switching to SMS mode fetches a new captcha session', async () => {
+    await openLogin({ loginMode: 'password' });
+    await press('login-sms-mode');
+    expect(byLabel('login-mobile')).toBeTruthy();
+    await waitFor(() => expect(srv.calls('GET /api/misc/captcha')).toHaveLength(1));
+  });
+
+  it('shows the one-click view when the carrier has the number, and the SMS form on request', async () => {
+    setCarrierLoginPort(createFakeCarrier());
+    await openLogin();
+    await waitFor(() => expect(screen.getByText('138****8000')).toBeTruthy());
+    expect(byLabel('login-oneclick')).toBeTruthy();
+    await press('login-other-number');
+    expect(byLabel('login-mobile')).toBeTruthy();
+    await press('login-use-oneclick');
+    expect(byLabel('login-oneclick')).toBeTruthy();
+  });
+});
+
+describe('leaving and diagnostics', () => {
+  it('the back control goes to the Home tab even from a goods page', async () => {
+    await openLogin(undefined, ['Tabs', 'GoodsDetail']);
+    await press('login-back');
+    await waitFor(() => expect(focusedLeaf()).toBe('Home'));
+    expect(stackNames()).toEqual(['Tabs']);
+  });
+
+  it('five quick taps in the corner open the panel; a pause starts the count again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await openLogin();
+    for (let i = 0; i < 4; i++) await press('login-oneclick-debug-hotspot');
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    await press('login-oneclick-debug-hotspot');
+    expect(screen.queryByTestId('login-oneclick-debug')).toBeNull();
+    for (let i = 0; i < 4; i++) await press('login-oneclick-debug-hotspot');
+    expect(screen.getByText('一键登录诊断（连点右上角 5 下开关）')).toBeTruthy();
+    expect(screen.getByText('available=false')).toBeTruthy();
+    await press('login-debug-close');
+    expect(screen.queryByTestId('login-oneclick-debug')).toBeNull();
+  });
+});

@@ -1,0 +1,26 @@
+import type { LoginEntry, LoginNavigation } from './landing';
+
+/** The sign-in screen's one busy flag: while set, further attempts do nothing. */
+export interface BusyFlag {
+  get(): boolean;
+  set(value: boolean): void;
+}
+
+/** What a sign-in attempt needs of the screen that runs it. */
+export interface LoginFlowContext {
+  busy: BusyFlag;
+  entry: LoginEntry;
+  navigation: LoginNavigation;
+  /** False once the screen has gone: replies after that change nothing. */
+  alive(): boolean;
+}
+
+export function createBusyFlag(): BusyFlag {
+  let value = false;
+  return {
+    get: () => value,
+    set: (v) => {
+      value = v;
+    },
+  };
+}

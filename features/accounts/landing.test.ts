@@ -1,0 +1,187 @@
+import type { NavigationAction } from '@react-navigation/native';
+
+import { kv } from '@/platform/kv';
+import { useUserStore } from '@/utils/session';
+
+import {
+  applyLanding,
+  landAfterLogin,
+  landingOneClick,
+  landingRuleA,
+  landingRuleB,
+  type LoginNavigation,
+  readLoginEntry,
+  removeInviteKeys,
+  routesBackAfterLogin,
+  type StackRoute,
+  storeSessionToken,
+  switchTabOnly,
+  tokenOfOAuthReply,
+  tokenOfOneClickReply,
+  tokenOfPlainReply,
+} from './landing';
+
+function fakeNav(names: string[]) {
+  const routes: StackRoute[] = names.map((name, i) => ({ key: `${name}-${i}`, name }));
+  const actions: NavigationAction[] = [];
+  const nav: LoginNavigation = {
+    getState: () => ({ routes }),
+    dispatch: (a) => {
+      actions.push(a);
+    },
+  };
+  return { nav, actions, routes };
+}
+
+const r = (...names: string[]) => names.map((name) => ({ name }));
+
+describe('routesBackAfterLogin', () => {
+  it.each([
+    ['tabs then sign-in', r('Tabs', 'Login'), false, null],
+    ['tabs then sign-in, keeping tabs', r('Tabs', 'Login'), true, ['Tabs']],
+    ['a goods page asked', r('Tabs', 'GoodsDetail', 'Login'), false, ['Tabs', 'GoodsDetail']],
+    [
+      'goods, sign-in, registration',
+      r('Tabs', 'GoodsDetail', 'Login', 'Register'),
+      false,
+      ['Tabs', 'GoodsDetail'],
+    ],
+    ['only sign-in routes', r('Login', 'ForgetPwd', 'ResetPwd'), true, null],
+    [
+      'flow routes anywhere in the stack',
+      r('Tabs', 'Login', 'NewPerson', 'OAuthBindUser'),
+      false,
+      ['Tabs', 'NewPerson'],
+    ],
+  ])('%s', (_, routes, keepTabs, want) => {
+    const got = routesBackAfterLogin(routes, keepTabs);
+    expect(got === null ? null : got.map((x) => x.name)).toEqual(want);
+  });
+});
+
+describe('landing operations', () => {
+  it('returns to the asking screen with the flow gone, its route objects kept', () => {
+    const { nav, actions, routes } = fakeNav(['Tabs', 'GoodsDetail', 'Login', 'Register']);
+    landAfterLogin(nav, 'User');
+    expect(actions).toEqual([
+      { type: 'RESET', payload: { index: 1, routes: [routes[0], routes[1]] } },
+    ]);
+  });
+
+  it('switches to the tab, keeping the existing tab screen as it was', () => {
+    const { nav, actions, routes } = fakeNav(['Tabs', 'Login']);
+    landAfterLogin(nav, 'User');
+    expect(actions).toEqual([
+      { type: 'RESET', payload: { index: 0, routes: [routes[0]] } },
+      { type: 'NAVIGATE', payload: { name: 'Tabs', params: { screen: 'User' } } },
+    ]);
+  });
+
+  it('builds a fresh tab screen when the stack holds none', () => {
+    const { nav, actions } = fakeNav(['Login']);
+    switchTabOnly(nav, 'Home');
+    expect(actions).toEqual([
+      {
+        type: 'RESET',
+        payload: { index: 0, routes: [{ name: 'Tabs', params: { screen: 'Home' } }] },
+      },
+    ]);
+  });
+
+  it('with keep-tabs returns to the tab screen as it was', () => {
+    const { nav, actions, routes } = fakeNav(['Tabs', 'Login']);
+    applyLanding(nav, { kind: 'land', tab: 'Home', keepTabs: true });
+    expect(actions).toEqual([{ type: 'RESET', payload: { index: 0, routes: [routes[0]] } }]);
+  });
+});
+
+describe('where each flow lands', () => {
+  it.each([
+    [{}, 'land User'],
+    [{ delta: 1 }, 'land User keep'],
+    [{ delta: '1' }, 'land User keep'],
+    [{ delta: 2 }, 'switch Home'],
+    [{ delta: 'index' }, 'switch Home'],
+    [{ delta: 1, fromNewPerson: 1 }, 'land User keep'],
+    [{ fromNewPerson: '1' }, 'switch Home'],
+  ])('SMS and password with %p: %s', (params, want) => {
+    expect(describePlan(landingRuleA(readLoginEntry(params)))).toBe(want);
+  });
+
+  it.each([
+    [{}, 'land User'],
+    [{ delta: 1 }, 'land Home keep'],
+    [{ delta: 'index' }, 'land User'],
+    [{ delta: 1, fromNewPerson: 1 }, 'switch Home'],
+  ])('WeChat with %p: %s', (params, want) => {
+    expect(describePlan(landingRuleB(readLoginEntry(params)))).toBe(want);
+  });
+
+  it.each([
+    [{}, 'land User'],
+    [{ delta: '1', fromNewPerson: 1 }, 'land User keep'],
+    [{ delta: 2 }, 'land User'],
+  ])('one-click with %p: %s', (params, want) => {
+    expect(describePlan(landingOneClick(readLoginEntry(params)))).toBe(want);
+  });
+});
+
+function describePlan(p: ReturnType<typeof landingRuleA>): string {
+  return p.kind === 'switch' ? `switch ${p.tab}` : `land ${p.tab}${p.keepTabs ? ' keep' : ''}`;
+}
+
+describe('tokens of the replies', () => {
+  it.each([
+    ['tok', 'tok', 'tok'],
+    [{ token: 'tok' }, '', 'tok'],
+    [{}, '', ''],
+    [null, '', ''],
+    [42, '', ''],
+  ])('%p: plain %p, one-click %p', (data, plain, oneClick) => {
+    expect(tokenOfPlainReply(data)).toBe(plain);
+    expect(tokenOfOneClickReply(data)).toBe(oneClick);
+  });
+
+  it.each([
+    [{ login: 1, token: 't' }, 't'],
+    [{ login: '1', token: 't' }, 't'],
+    [{ login: 0, token: 't', code: 42201 }, ''],
+    [{ login: 1 }, ''],
+  ])('WeChat reply %p gives %p', (data, want) => {
+    expect(tokenOfOAuthReply(data)).toBe(want);
+  });
+});
+
+describe('session and invite keys', () => {
+  it('keeps the session in memory when the token cannot be written', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const setToken = jest.spyOn(useUserStore.getState(), 'setToken');
+    setToken.mockImplementation(async (t) => {
+      useUserStore.setState({ token: t });
+      throw new Error('disk full');
+    });
+    await expect(storeSessionToken('a.b.c')).resolves.toBeUndefined();
+    expect(useUserStore.getState().token).toBe('a.b.c');
+    // The log line names the failure, never the token.
+    expect(JSON.stringify(log.mock.calls)).not.toContain('a.b.c');
+    setToken.mockRestore();
+    log.mockRestore();
+    useUserStore.setState({ token: '' });
+  });
+
+  it('removes both invite keys together and ignores a failing store', async () => {
+    await kv.multiSet([
+      ['invite_ref', 'r1'],
+      ['invite_source', 's1'],
+      ['parent_id', '7'],
+    ]);
+    await removeInviteKeys();
+    expect(await kv.multiGet(['invite_ref', 'invite_source', 'parent_id'])).toEqual([
+      ['invite_ref', null],
+      ['invite_source', null],
+      ['parent_id', '7'],
+    ]);
+    jest.spyOn(kv, 'multiRemove').mockRejectedValueOnce(new Error('io'));
+    await expect(removeInviteKeys()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,225 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { wechat } from '@/platform/wechat';
+import { ensureWechatRegistered } from '@/ui/share/wechatBridge';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import { checkNetwork, NETWORK_UNAVAILABLE } from './captcha';
+import type { LoginFlowContext } from './flowContext';
+import {
+  applyLanding,
+  isOAuthSignedIn,
+  landingRuleB,
+  OAUTH_NEEDS_BINDING,
+  SIGN_IN_NO_TOKEN_TEXT,
+  storeSessionToken,
+  tokenOfOAuthReply,
+} from './landing';
+
+/** The WeChat profile the client posts to the sign-in callback. */
+export interface WechatUserInfo {
+  openId: string;
+  nickName: string;
+  unionId: string;
+  avatarUrl: string;
+  gender: number;
+  province: string;
+  city: string;
+  country: string;
+}
+
+/** What the binding screen needs of a WeChat account not yet tied to a mobile number. */
+export interface OAuthBindingParams {
+  type: string;
+  unionid: string;
+  platform: 'APP';
+}
+
+export const WECHAT_CODE_EXCHANGE_PATH = '/api/oauth/wechat_app_auth';
+export const OAUTH_CALLBACK_PATH = '/api/oauth/callback';
+export const OAUTH_BIND_REGISTER_PATH = '/api/oauth/bind_register';
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+export const WECHAT_LOGIN_STATE_PREFIX = 'lyj_login';
+
+function asRecord(v: unknown): Record<string, unknown> | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : null;
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' ? m : String(e);
+}
+
+interface RandomSource {
+  getRandomValues?(bytes: Uint8Array): Uint8Array;
+}
+
+/**
+ * A random base-36 text for the OAuth state. Uses the platform's CSPRNG when the runtime has one;
+ * otherwise falls back to Math.random, which is NOT cryptographically strong: the state then still
+ * differs per request and is checked on return, but could be guessed by someone who sees earlier ones.
+ */
+export function randomStateText(source: RandomSource | undefined = readCrypto()): string {
+  if (source && typeof source.getRandomValues === 'function') {
+    const bytes = new Uint8Array(16);
+    source.getRandomValues(bytes);
+    return Array.from(bytes, (b) => b.toString(36).padStart(2, '0')).join('');
+  }
+  // WEAK FALLBACK (no CSPRNG in this runtime): Math.random.
+  let s = '';
+  while (s.length < 24) s += Math.random().toString(36).slice(2);
+  return s.slice(0, 24);
+}
+
+function readCrypto(): RandomSource | undefined {
+  try {
+    return (globalThis as { crypto?: RandomSource }).crypto;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A state unique to one OAuth request: prefix, time in ms and a random text. */
+export function createOAuthState(prefix = WECHAT_LOGIN_STATE_PREFIX, now = Date.now()): string {
+  return `${prefix}_${now}_${randomStateText()}`;
+}
+
+export function mapWechatProfile(p: Record<string, unknown>): WechatUserInfo {
+  const gender = Number(p.sex);
+  return {
+    openId: text(p.openid),
+    nickName: text(p.nickname),
+    unionId: text(p.unionid),
+    avatarUrl: text(p.headimgurl),
+    gender: Number.isFinite(gender) ? gender : 0,
+    province: text(p.province),
+    city: text(p.city),
+    country: text(p.country),
+  };
+}
+
+/** The shop server turns the OAuth code into the WeChat profile; no WeChat secret on the phone. */
+export async function wechatUserInfoByCode(code: string): Promise<WechatUserInfo> {
+  const r = await apiPost(WECHAT_CODE_EXCHANGE_PATH, { code });
+  if (!r.ok) throw new Error(r.message || '微信授权资料获取失败，请重试');
+  const d = asRecord(r.data);
+  const p = asRecord(d?.userInfo) ?? asRecord(d?.userinfo) ?? d;
+  if (!p || !text(p.openid)) throw new Error('微信用户资料不完整，请重试');
+  return mapWechatProfile(p);
+}
+
+export class WechatProfileError extends Error {
+  constructor(
+    readonly kind: 'no-module' | 'failed',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The profile of the WeChat account on the phone; null when the user backed out or no code came. */
+export async function obtainWechatProfile(): Promise<WechatUserInfo | null> {
+  const port = wechat();
+  if (!port.hasModule() || !(await ensureWechatRegistered())) {
+    throw new WechatProfileError('no-module', 'wechat module missing');
+  }
+  const state = createOAuthState();
+  const r = await port.sendAuthRequest(WECHAT_SCOPE, state);
+  if (r.status === 'no-module') throw new WechatProfileError('no-module', 'wechat module missing');
+  if (r.status !== 'ok' || r.value.errCode !== 0 || !r.value.code) return null;
+  // A reply to another request, or forged by another app, must not sign anyone in.
+  if (r.value.state !== state) throw new WechatProfileError('failed', 'oauth state mismatch');
+  return wechatUserInfoByCode(r.value.code);
+}
+
+export function bindingParams(data: Record<string, unknown>): OAuthBindingParams {
+  return { type: text(data.type), unionid: text(data.unionid), platform: 'APP' };
+}
+
+async function landWechat(ctx: LoginFlowContext, data: unknown): Promise<void> {
+  const token = tokenOfOAuthReply(data);
+  if (!token) {
+    toast(SIGN_IN_NO_TOKEN_TEXT);
+    return;
+  }
+  await storeSessionToken(token);
+  applyLanding(ctx.navigation, landingRuleB(ctx.entry));
+}
+
+/** WeChat sign-in behind the screen's agreement gate. */
+export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
+  if (ctx.busy.get()) return;
+  ctx.busy.set(true);
+  try {
+    if (!(await checkNetwork())) {
+      toast(NETWORK_UNAVAILABLE);
+      return;
+    }
+    const delta = ctx.entry.deltaNumber;
+    let info: WechatUserInfo | null;
+    try {
+      info = await obtainWechatProfile();
+    } catch (e) {
+      console.log('[oauth-login] userinfo failed', 'weixin', messageOf(e));
+      const noModule = e instanceof WechatProfileError && e.kind === 'no-module';
+      toast(noModule ? '微信登录模块未就绪' : '授权失败，请重新操作');
+      return;
+    }
+    if (!info || !ctx.alive()) return;
+    try {
+      showLoading('同步登录中...');
+      const cb = await apiPost(OAUTH_CALLBACK_PATH, {
+        userInfo: info,
+        type: 'weixin',
+        platform: 'APP',
+      });
+      hideLoading();
+      if (!ctx.alive()) return;
+      if (!cb.ok) {
+        toast(cb.message || 'error');
+        return;
+      }
+      const data = asRecord(cb.data) ?? {};
+      if (isOAuthSignedIn(data)) {
+        await landWechat(ctx, data);
+        return;
+      }
+      if (Number(data.code) !== OAUTH_NEEDS_BINDING) return;
+      const params = bindingParams(data);
+      const bind = await showDialog({
+        content: text(data.msg),
+        cancelText: '跳过',
+        confirmText: '去绑定',
+      });
+      if (!ctx.alive()) return;
+      if (bind) {
+        ctx.navigation.dispatch(CommonActions.navigate('OAuthBindUser', { params, delta }));
+        return;
+      }
+      showLoading('登录中...');
+      const reg = await apiPost(OAUTH_BIND_REGISTER_PATH, { ...params, step: 0 });
+      hideLoading();
+      if (!ctx.alive()) return;
+      if (!reg.ok) {
+        await showDialog({ content: reg.message || 'error', showCancel: false });
+        return;
+      }
+      if (isOAuthSignedIn(reg.data)) await landWechat(ctx, reg.data);
+    } catch (e) {
+      hideLoading();
+      console.log('[oauth-login] failed', 'weixin', messageOf(e));
+      toast('微信登录失败');
+    }
+  } finally {
+    ctx.busy.set(false);
+  }
+}

@@ -7,6 +7,12 @@ import { focusedRouteName, navigateSafely, navigationRef } from '@/utils/navigat
 import { HeaderBackChevron } from './HeaderBackChevron';
 import { RootNavigator } from './RootNavigator';
 
+// The navigator is under test here, not the tabs' own screens.
+jest.mock('@/features/home/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text testID="placeholder-Home">Home</Text> };
+});
+
 const styles: string[] = [];
 
 beforeEach(() => {

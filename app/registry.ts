@@ -11,6 +11,7 @@ import type { RootRouteName, RootStackParamList } from './routes';
 import { Tabs } from './Tabs';
 import { titleFor } from './titles';
 import { LoginScreen } from '@/features/accounts/LoginScreen';
+import { GoodsDetailScreen } from '@/features/goods/detail/GoodsDetailScreen';
 import { WebPageScreen } from './webpage';
 
 export { TAB_ROUTES } from './tabRoutes';
@@ -62,7 +63,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   Similar: { component: P },
   TypeGoods: { component: P },
 
-  GoodsDetail: { component: P, ...none, options: GREY_CONTENT },
+  GoodsDetail: { component: GoodsDetailScreen, ...none, options: GREY_CONTENT },
   GoodsComments: { component: P },
   Setmeal: { component: P },
   DiscoverComment: { component: P, options: { headerStyle: { backgroundColor: '#FFFFFF' } } },

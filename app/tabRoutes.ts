@@ -1,6 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
+import { CartScreen } from '@/features/cart';
+import { HomeScreen } from '@/features/home/HomeScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { TabParamList, TabRouteName } from './routes';
 import { TAB_TITLES } from './titles';
@@ -13,9 +16,9 @@ export interface TabRouteEntry {
 
 /** The five tabs, in tab-bar order; `Home` is the initial tab. */
 export const TAB_ROUTES: readonly TabRouteEntry[] = [
-  { name: 'Home', component: PlaceholderScreen, title: TAB_TITLES.Home },
+  { name: 'Home', component: HomeScreen, title: TAB_TITLES.Home },
   { name: 'Chat', component: PlaceholderScreen, title: TAB_TITLES.Chat },
   { name: 'Member', component: PlaceholderScreen, title: TAB_TITLES.Member },
-  { name: 'Cart', component: PlaceholderScreen, title: TAB_TITLES.Cart },
+  { name: 'Cart', component: CartScreen, title: TAB_TITLES.Cart },
   { name: 'User', component: PlaceholderScreen, title: TAB_TITLES.User },
 ];

@@ -1,50 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import type { RecordedRequest } from '../devserver/app';
-import { launchBrowser } from './browser';
-
-const BASE = process.env.E2E_BASE_URL ?? '';
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-const FIRST_LOAD_MS = 90_000;
-const STEP_MS = 15_000;
-
-async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
-  assert.ok(BASE, 'E2E_BASE_URL is not set; run through `npm run e2e`');
-  const browser: Browser = await launchBrowser();
-  const problems: string[] = [];
-  try {
-    const context = await browser.newContext({
-      locale: 'zh-CN',
-      viewport: { width: 390, height: 844 },
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-    });
-    await run(page);
-    assert.deepEqual(problems, [], 'the page reported errors');
-  } finally {
-    await browser.close();
-  }
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, name) }).catch(() => undefined);
-}
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function requests(): Promise<RecordedRequest[]> {
-  return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
-}
+import {
+  BASE,
+  byTestId,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  requests,
+  shot,
+  STEP_MS,
+  stored,
+  withPage,
+} from './support';
 
 test(
   'a first start asks for consent, shows the guide once, then the tabs',
@@ -91,7 +58,7 @@ test(
       // A guest's tap on a tab that needs an account opens sign-in instead.
       await page.locator('[aria-label="tab-Cart"]').click();
       await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
-      assert.equal(await page.locator(byTestId('placeholder-Cart')).count(), 0);
+      assert.equal(await page.locator(byTestId('cart-screen')).count(), 0);
     });
   },
 );
@@ -104,19 +71,13 @@ test(
       token: string;
     };
     await withPage(async (page) => {
-      await page.goto(`${BASE}/`);
-      await page.evaluate((t) => {
-        localStorage.setItem('token', t);
-        localStorage.setItem('privacy_agreed_v1', '1');
-        localStorage.setItem('launchFlag', '1');
-      }, token);
       await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
-      await page.reload();
+      await openAsReturningUser(page, token);
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
       assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
 
       await page.locator('[aria-label="tab-Cart"]').click();
-      await page.locator(byTestId('placeholder-Cart')).waitFor({ timeout: STEP_MS });
+      await page.locator(byTestId('cart-screen')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(byTestId('login-screen')).count(), 0);
 
       const tabbar = (await requests()).find((r) => r.path.startsWith('/api/config/tabbar'));

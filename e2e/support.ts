@@ -30,9 +30,16 @@ export async function withPage(
     const page = await context.newPage();
     page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {
-      // A failed load is reported with its address by the response listener below.
+      // A failed load is reported with its address by the response listener below; pictures on
+      // the production image host cannot resolve on this closed network.
       if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
         problems.push(`console: ${msg.text()}`);
+      }
+    });
+    page.on('requestfailed', (req) => {
+      const why = req.failure()?.errorText ?? '';
+      if (why !== 'net::ERR_NAME_NOT_RESOLVED' && why !== 'net::ERR_ABORTED') {
+        problems.push(`request failed (${why}): ${req.url()}`);
       }
     });
     page.on('response', (res) => {
@@ -66,13 +73,16 @@ export async function devToken(userId = 1): Promise<string> {
 
 /** Opens the app as a returning user: consent given, guide seen, optionally signed in. */
 export async function openAsReturningUser(page: Page, token?: string): Promise<void> {
-  await page.goto(`${BASE}/`);
-  await page.evaluate((t) => {
+  // Stored before the app's first script runs, once per tab, so later reloads keep what the app
+  // itself stored meanwhile.
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    sessionStorage.setItem('__e2e_seeded', '1');
     localStorage.setItem('privacy_agreed_v1', '1');
     localStorage.setItem('launchFlag', '1');
     if (t) localStorage.setItem('token', t);
   }, token ?? '');
-  await page.reload();
+  await page.goto(`${BASE}/`);
 }
 
 export async function waitFor<T>(

@@ -2,11 +2,14 @@ import type { ComponentType } from 'react';
 
 import { settings } from '@/utils/settings';
 
+import { WaterfallDemoScreen } from '@/features/catalogue/WaterfallDemoScreen';
+
 import { KitGalleryScreen } from './KitGalleryScreen';
 
 /** Screens that exist only in development builds; the store build's route table has none. */
 export type DevOnlyParamList = {
   KitGallery: undefined;
+  WaterfallDemo: undefined;
 };
 
 export type DevRouteName = keyof DevOnlyParamList;
@@ -15,7 +18,10 @@ export const DEV_SCREENS_ENABLED: boolean = settings.devScreens || __DEV__;
 
 export const DEV_SCREENS: { name: DevRouteName; title: string; component: ComponentType }[] =
   DEV_SCREENS_ENABLED
-    ? [{ name: 'KitGallery', title: '组件库(dev)', component: KitGalleryScreen }]
+    ? [
+        { name: 'KitGallery', title: '组件库(dev)', component: KitGalleryScreen },
+        { name: 'WaterfallDemo', title: '瀑布流(dev)', component: WaterfallDemoScreen },
+      ]
     : [];
 
 /** Lets the end-to-end tests open a development screen by name in the web preview. */

@@ -1,15 +1,27 @@
 import type { Route } from '../router';
 import { accountRoutes } from './accounts';
+import { cartRoutes } from './cart';
 import { coreRoutes } from './core';
+import { goodsRoutes } from './goods';
+import { goodsDetailRoutes } from './goodsDetail';
+import { homeRoutes } from './home';
 import { linkRoutes } from './links';
+import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
+import { promoRoutes } from './promo';
 import { shellRoutes } from './shell';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
+  ...miscRoutes,
   ...coreRoutes,
   ...accountRoutes,
   ...shellRoutes,
   ...linkRoutes,
   ...mediaRoutes,
+  ...goodsRoutes,
+  ...goodsDetailRoutes,
+  ...homeRoutes,
+  ...promoRoutes,
+  ...cartRoutes,
 ];

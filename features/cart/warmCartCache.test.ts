@@ -1,37 +1,40 @@
 import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { markCartExternallyChanged } from '@/utils/net/cartMark';
 import { useUserStore } from '@/utils/session';
 
 import { CART_CACHE_VERSION, takeWarmCartCache, warmCartCache } from './warmCartCache';
 
 const TOKEN_7 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjd9fQ.s';
 const TOKEN_8 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjh9fQ.s';
-const CACHE = JSON.stringify({ version: CART_CACHE_VERSION, shops: [{ ru_id: 1, goods: [] }] });
+const STORE = { storeId: 1, name: 'A', items: [{ recId: 5, name: 'x', price: '1', num: 1 }] };
+const copy = (over: object = {}) =>
+  JSON.stringify({ version: CART_CACHE_VERSION, goodsCartList: [STORE], timestamp: 9, ...over });
 
 let store: MemoryKv;
 
 beforeEach(() => {
-  store = createMemoryKv({ cart_cache_7: CACHE });
+  store = createMemoryKv({ cart_cache_7: copy() });
   setKvBackend(store);
   useUserStore.setState({ token: TOKEN_7 });
   takeWarmCartCache('');
 });
 
 describe('warmCartCache', () => {
-  it('keeps the signed-in user’s cart cache for the cart tab to take once', async () => {
+  it('keeps the signed-in user’s cart copy for the cart tab to take once', async () => {
     await warmCartCache();
-    expect(takeWarmCartCache('7')).toEqual(JSON.parse(CACHE));
+    const entry = takeWarmCartCache('7');
+    expect(entry?.goodsCartList.map((s) => s.storeId)).toEqual([1]);
+    expect(entry?.goodsCartList[0].items[0]).toMatchObject({ recId: 5, benefitTags: [] });
+    expect(entry?.timestamp).toBe(9);
     expect(takeWarmCartCache('7')).toBeNull();
   });
 
-  it('hands nothing to another user', async () => {
+  it('hands nothing to another user, nor to a guest', async () => {
     await warmCartCache();
     expect(takeWarmCartCache('8')).toBeNull();
-  });
-
-  it('does nothing for a guest', async () => {
     useUserStore.setState({ token: '' });
     await warmCartCache();
-    expect(takeWarmCartCache('guest')).toBeNull();
+    expect(takeWarmCartCache('')).toBeNull();
   });
 
   it.each([
@@ -46,16 +49,13 @@ describe('warmCartCache', () => {
       'kept',
     ],
     [
-      'an old format',
-      () => store.data.set('cart_cache_7', JSON.stringify({ version: 0, shops: [{}] })),
-      null,
+      'a copy written hours ago',
+      () => store.data.set('cart_cache_7', copy({ timestamp: 1 })),
+      'kept',
     ],
-    [
-      'no shop groups',
-      () =>
-        store.data.set('cart_cache_7', JSON.stringify({ version: CART_CACHE_VERSION, shops: [] })),
-      null,
-    ],
+    ['version 1', () => store.data.set('cart_cache_7', copy({ version: 1 })), null],
+    ['no version', () => store.data.set('cart_cache_7', copy({ version: undefined })), null],
+    ['no stores', () => store.data.set('cart_cache_7', copy({ goodsCartList: [] })), null],
     ['broken JSON', () => store.data.set('cart_cache_7', '{'), null],
   ])('with %s', async (_, arrange, expected) => {
     arrange();
@@ -63,7 +63,13 @@ describe('warmCartCache', () => {
     expect(takeWarmCartCache('7') ? 'kept' : null).toBe(expected);
   });
 
-  it('drops the cache when the session changed user while reading', async () => {
+  it('is not used when the cart was changed in this run moments before the tab opens', async () => {
+    await warmCartCache();
+    await markCartExternallyChanged();
+    expect(takeWarmCartCache('7')).toBeNull();
+  });
+
+  it('drops the copy when the session changed user while reading', async () => {
     store.setLatency(5);
     const p = warmCartCache();
     useUserStore.setState({ token: TOKEN_8 });

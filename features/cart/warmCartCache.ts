@@ -1,66 +1,47 @@
+// The user's cart copy read at app start, so the Cart tab paints it in its first frame.
 import { kv } from '@/platform/kv';
-import { cacheSuffixFromToken } from '@/utils/caches/suffix';
-import { CART_SYNC_FRESH_KEY, CART_SYNC_SKIP_CACHE_MS } from '@/utils/net/cartMark';
+import {
+  CART_SYNC_FRESH_KEY,
+  CART_SYNC_SKIP_CACHE_MS,
+  lastCartExternalMarkAt,
+  syncAgeWithin,
+} from '@/utils/net/cartMark';
 import { useUserStore } from '@/utils/session';
 
-export const CART_CACHE_VERSION = 1;
+import { cartCacheKey, parseCartCache, userIdFromToken, type ParsedCartCache } from './cartCache';
 
-/** The cart tab's stored lists: one entry per shop group. */
-export interface CartCache {
-  version: number;
-  shops: unknown[];
+export { CART_CACHE_VERSION, cartCacheKey, parseCartCache, userIdFromToken } from './cartCache';
+
+let warm: { uid: string; entry: ParsedCartCache } | null = null;
+
+function markNumber(text: string | null): number {
+  if (!text) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
 }
 
-export function cartCacheKey(uid: string): string {
-  return `cart_cache_${uid}`;
-}
-
-/** The signed-in user's id from the session token; '' for a guest. */
-export function userIdFromToken(token: string): string {
-  const s = cacheSuffixFromToken(token);
-  return s === 'guest' ? '' : s;
-}
-
-let warm: { uid: string; cache: CartCache } | null = null;
-
-export function parseCartCache(text: string | null): CartCache | null {
-  if (!text) return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!v || typeof v !== 'object') return null;
-  const c = v as Partial<CartCache>;
-  if (c.version !== CART_CACHE_VERSION || !Array.isArray(c.shops) || c.shops.length === 0) {
-    return null;
-  }
-  return { version: c.version, shops: c.shops };
-}
-
-/** Reads the user's cart cache into memory ahead of the cart tab; never rejects. */
+/** Reads the signed-in user's cart copy into memory ahead of the Cart tab; never rejects. */
 export async function warmCartCache(): Promise<void> {
   try {
-    const token = useUserStore.getState().token;
-    const uid = userIdFromToken(token);
+    const uid = userIdFromToken(useUserStore.getState().token);
     if (!uid) return;
     const [[, cached], [, mark]] = await kv.multiGet([cartCacheKey(uid), CART_SYNC_FRESH_KEY]);
-    const markAt = Number(mark);
-    // A cart changed elsewhere moments ago: the cache is stale, the tab reloads from the server.
-    if (mark && Number.isFinite(markAt) && Date.now() - markAt < CART_SYNC_SKIP_CACHE_MS) return;
-    const cache = parseCartCache(cached);
-    if (!cache) return;
+    // A cart changed elsewhere moments ago: the copy is stale, the tab goes to the server.
+    if (syncAgeWithin(markNumber(mark), Date.now(), CART_SYNC_SKIP_CACHE_MS)) return;
+    const entry = parseCartCache(cached);
+    if (!entry || entry.goodsCartList.length === 0) return;
     if (userIdFromToken(useUserStore.getState().token) !== uid) return;
-    warm = { uid, cache };
+    warm = { uid, entry };
   } catch {
-    // the cart tab simply loads without a head start
+    // the tab simply loads without a head start
   }
 }
 
-/** Hands the warmed cache to the cart tab once, and only for the user it was read for. */
-export function takeWarmCartCache(uid: string): CartCache | null {
+/** Hands the warmed copy to the Cart tab once, and only for the user it was read for. */
+export function takeWarmCartCache(uid: string): ParsedCartCache | null {
   const w = warm;
   warm = null;
-  return w && w.uid === uid ? w.cache : null;
+  if (syncAgeWithin(lastCartExternalMarkAt(), Date.now(), CART_SYNC_SKIP_CACHE_MS)) return null;
+  if (!w || !uid || w.uid !== uid) return null;
+  return w.entry;
 }

@@ -1,0 +1,215 @@
+import type { Db, GoodsRow } from '../db';
+import { fail, ok, type RouteResult } from '../envelope';
+import type { Route, RouteContext } from '../router';
+import { goodsDetailOverlay, goodsDetailRoutes, goodsShowBase } from './goodsDetail';
+
+// Goods lists, the gallery, barcodes and the quick cart add of the stand-in server. The goods
+// record (detail, SKUs, attribute prices) and the cart belong to ./goodsDetail; lists and the
+// quick add read and write through it, so a card, its detail page and the cart agree.
+
+type Rec = Record<string, unknown>;
+
+const DEFAULT_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 50;
+
+function record(v: unknown): Rec {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+}
+
+/** A whole number above 0 from a JSON number or a digit text; null otherwise. */
+function positiveInt(v: unknown): number | null {
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+export function paging(page: unknown, size: unknown): { page: number; size: number } {
+  return {
+    page: positiveInt(page) ?? 1,
+    size: Math.min(positiveInt(size) ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE),
+  };
+}
+
+function pageOf<T>(list: T[], page: number, size: number): T[] {
+  return list.slice((page - 1) * size, page * size);
+}
+
+/** Yuan text to whole fen, exactly; unreadable money counts as 0. */
+export function fen(yuan: unknown): number {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(yuan ?? '').trim());
+  if (!m) return 0;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+function findGoods(db: Db, id: unknown): GoodsRow | undefined {
+  const n = positiveInt(id);
+  return n === null ? undefined : db.goods.find((g) => g.goods_id === n);
+}
+
+/** The goods as its detail reply has it. */
+function goodsRecord(db: Db, g: GoodsRow, user: number | null): Rec {
+  const now = Math.floor(Date.now() / 1000);
+  return { ...goodsShowBase(db, g, user), ...goodsDetailOverlay(db, g, user, now) };
+}
+
+/** One entry of a goods list, in the shape the app's cards read. */
+export function listRow(db: Db, g: GoodsRow): Rec {
+  const r = goodsRecord(db, g, null);
+  return {
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    goods_sn: g.goods_sn,
+    shop_price: g.shop_price,
+    market_price: g.market_price,
+    goods_thumb: g.goods_thumb,
+    goods_img: g.goods_img,
+    sales_volume: g.sales_volume ?? 0,
+    goods_number: r.goods_number ?? 0,
+    is_on_sale: r.is_on_sale ?? 1,
+    is_alone_sale: r.is_alone_sale ?? 1,
+    is_best: g.is_best ?? 0,
+    is_new: g.is_new ?? 0,
+    is_free: g.is_free ?? 1,
+    minimum: r.minimum ?? 0,
+    is_minimum: r.is_minimum ?? 0,
+    goods_unit: r.goods_unit ?? '件',
+    show_goodssn: 1,
+    show_goodsnumber: 1,
+    user_id: g.ru_id,
+    shop_name: record(r.get_seller_shop_info).shop_name ?? '',
+    best_price: { cou_id: positiveInt(record(r.best_price).cou_id) ?? 0 },
+    goods_services_label_new: g.goods_services_label_new ?? [],
+    attr: Array.isArray(r.attr) ? r.attr : [],
+  };
+}
+
+function listPage(db: Db, list: GoodsRow[], page: number, size: number): RouteResult {
+  return ok(pageOf(list, page, size).map((g) => listRow(db, g)));
+}
+
+function idList(v: unknown): number[] | null {
+  if (!Array.isArray(v)) return null;
+  const ids = v.map(positiveInt);
+  return ids.every((n): n is number => n !== null) ? ids : null;
+}
+
+function skuKey(ids: readonly number[]): string {
+  return [...ids].sort((a, b) => a - b).join('_');
+}
+
+/**
+ * The waterfall's quick add: one SKU (or goods without attributes) into the cart, written by the
+ * goods page's add and answered with the inner result the waterfall reads.
+ */
+async function quickAdd(ctx: RouteContext): Promise<RouteResult> {
+  const b = record(ctx.body);
+  const goodsId = positiveInt(b.goods_id);
+  const num = positiveInt(b.num);
+  const spec = idList(b.spec ?? []);
+  if (goodsId === null || num === null || spec === null) return fail('参数错误');
+  const g = findGoods(ctx.db, goodsId);
+  if (!g) return ok({ error: 1, msg: '商品不存在' });
+  const minimum = positiveInt(goodsRecord(ctx.db, g, ctx.user).minimum) ?? 1;
+  if (num < minimum) return ok({ error: 1, msg: `该商品${minimum}件起购` });
+  const add = goodsDetailRoutes.find((r) => r.method === 'POST' && r.path === '/api/cart/add_v1');
+  if (!add) return fail('购物车暂不可用');
+  const inner = await add.handle({
+    ...ctx,
+    body: {
+      goods_id: goodsId,
+      num,
+      spec: [{ spec_id: spec, num }],
+      warehouse_id: '0',
+      area_id: '0',
+      parent_id: '0',
+      rec_type: 0,
+      app_version: b.app_version,
+      cou_id: '',
+    },
+  });
+  if (inner.envelope.status !== 'success') return inner;
+  const data = record(inner.envelope.data);
+  if (Number(data.error) === 1) return ok({ error: 1, msg: String(data.msg ?? '') });
+  return ok({ error: 0, uc_id: 0, status: true, msg: '已加入购物车' });
+}
+
+export const goodsRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/goods/type_list',
+    auth: 'optional',
+    handle: ({ db, query }) => {
+      const { page, size } = paging(query.page, query.size);
+      const type = query.type;
+      const byType = type === 'is_new' || type === 'is_hot';
+      return listPage(db, byType ? db.goods.filter((g) => g[type] === 1) : db.goods, page, size);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/goods/goodsguess',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const b = record(body);
+      const { page, size } = paging(b.page, b.size);
+      const exclude = positiveInt(b.goods_id);
+      const list = db.goods.filter((g) => g.goods_id !== exclude);
+      return listPage(db, list, page, size);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/catalog/goodslist',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const b = record(body);
+      const { page, size } = paging(b.page, b.size);
+      const words = typeof b.keywords === 'string' ? b.keywords.trim() : '';
+      const cat = positiveInt(b.cat_id);
+      const best = positiveInt(b.is_best) === 1;
+      let list = db.goods.filter(
+        (g) =>
+          (words === '' || g.goods_name.includes(words)) &&
+          (cat === null || g.cat_id === cat) &&
+          (!best || g.is_best === 1),
+      );
+      if (b.sort === 'shop_price') {
+        const dir = b.order === 'DESC' ? -1 : 1;
+        list = [...list].sort((x, y) => dir * (fen(x.shop_price) - fen(y.shop_price)));
+      } else if (b.sort === 'sales_volume') {
+        list = [...list].sort((x, y) => Number(y.sales_volume ?? 0) - Number(x.sales_volume ?? 0));
+      }
+      return listPage(db, list, page, size);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/goods/goods_top_picture_list',
+    auth: 'optional',
+    handle: ({ db, query }) => {
+      const g = findGoods(db, query.goods_id);
+      if (!g) return fail('商品不存在');
+      return ok([{ img_url: g.goods_img }]);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/goods/get_goods_barc_code',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const b = record(body);
+      const g = findGoods(db, b.goods_id);
+      const ids = idList(b.goods_attr_id ?? []);
+      if (!g || ids === null) return fail('参数错误');
+      const table = goodsRecord(db, g, null).attr_pn_list;
+      const key = skuKey(ids);
+      const sku = (Array.isArray(table) ? table : [])
+        .map(record)
+        .find((e) => String(e.key) === key);
+      const code = record(sku?.value).bar_code;
+      if (code === undefined || code === null || code === '') return fail('暂无条形码');
+      return ok(String(code));
+    },
+  },
+  { method: 'POST', path: '/api/cart/add', auth: 'required', handle: quickAdd },
+];

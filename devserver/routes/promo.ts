@@ -1,0 +1,199 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
+import { fail, ok } from '../envelope';
+import type { Route } from '../router';
+
+// The Home tab's promotions: new-user coupons and goods, the user's expiring red packets, the
+// coupons offered at the coupon centre, and the app-rating question.
+
+const PROMO_FILE = path.join(DEFAULT_FIXTURES_DIR, 'promo.json');
+const MAX_PAGE_SIZE = 50;
+
+type Rec = Record<string, unknown>;
+
+export interface UserCouponFixture extends Rec {
+  uc_id: number;
+  cou_money: string;
+  coupon_type: number;
+  used: number;
+  /** Seconds from the request until the coupon expires; negative for one already expired. */
+  valid_in_s: number;
+}
+
+export interface PromoFixture {
+  newUserCoupons: Rec[];
+  /** Accounts that already bought, so they get no new-user coupons. */
+  oldUserIds: number[];
+  newUserGoodsIds: number[];
+  storeCoupons: Rec[];
+  userCoupons: Record<string, UserCouponFixture[]>;
+  rating: { share_logo: string };
+}
+
+/** The seeded promotions, read on every request so edits show without a restart. */
+export function readPromoFixture(file: string = PROMO_FILE): PromoFixture | null {
+  try {
+    const v = JSON.parse(readFileSync(file, 'utf8')) as Partial<PromoFixture> | null;
+    if (
+      !v ||
+      !Array.isArray(v.newUserCoupons) ||
+      !Array.isArray(v.oldUserIds) ||
+      !Array.isArray(v.newUserGoodsIds) ||
+      !Array.isArray(v.storeCoupons) ||
+      !v.userCoupons ||
+      typeof v.userCoupons !== 'object' ||
+      !v.rating
+    ) {
+      return null;
+    }
+    return v as PromoFixture;
+  } catch {
+    return null;
+  }
+}
+
+/** Page and size from the query: whole numbers of at least 1, the size capped. */
+export function paging(query: Record<string, string>): { page: number; size: number } | null {
+  const page = query.page === undefined ? 1 : Number(query.page);
+  const size = query.size === undefined ? 10 : Number(query.size);
+  if (!Number.isSafeInteger(page) || page < 1 || !Number.isSafeInteger(size) || size < 1) {
+    return null;
+  }
+  return { page, size: Math.min(size, MAX_PAGE_SIZE) };
+}
+
+function pageOf<T>(list: T[], p: { page: number; size: number }): T[] {
+  return list.slice((p.page - 1) * p.size, p.page * p.size);
+}
+
+const ratedDevices = new WeakMap<Db, Set<string>>();
+
+/** The devices that reported a rating to one server instance; a reset of the seed forgets them. */
+export function ratedDevicesOf(db: Db): Set<string> {
+  let set = ratedDevices.get(db);
+  if (!set) {
+    set = new Set();
+    ratedDevices.set(db, set);
+  }
+  return set;
+}
+
+/** The user's coupons of one state: 0 usable, 1 used, 2 expired; valid_time in Unix seconds. */
+export function userCouponsOf(
+  promo: PromoFixture,
+  user: number,
+  type: string,
+  couponType: string | undefined,
+  nowMs: number,
+): Rec[] {
+  const nowS = Math.floor(nowMs / 1000);
+  return (promo.userCoupons[String(user)] ?? [])
+    .filter((c) => couponType === undefined || String(c.coupon_type) === couponType)
+    .filter((c) => {
+      const expired = c.valid_in_s <= 0;
+      if (type === '0') return c.used === 0 && !expired;
+      if (type === '1') return c.used === 1;
+      if (type === '2') return c.used === 0 && expired;
+      return false;
+    })
+    .map(({ valid_in_s, ...row }) => ({ ...row, valid_time: nowS + valid_in_s }));
+}
+
+function deviceIdOf(body: unknown): string {
+  const id = body && typeof body === 'object' ? (body as Rec).device_id : undefined;
+  return typeof id === 'string' ? id.trim() : '';
+}
+
+const unavailable = () => fail('活动配置不可用');
+
+export const promoRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/newuser/get_new_user_coupons',
+    auth: 'optional',
+    handle: ({ user }) => {
+      const promo = readPromoFixture();
+      if (!promo) return unavailable();
+      if (user !== null && promo.oldUserIds.includes(user)) return ok([]);
+      return ok(promo.newUserCoupons);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/newuser/get_new_user_coupons_goods_list',
+    auth: 'optional',
+    handle: ({ db, query }) => {
+      const promo = readPromoFixture();
+      if (!promo) return unavailable();
+      const p = paging(query);
+      if (!p) return fail('参数错误');
+      const goods = promo.newUserGoodsIds
+        .map((id) => db.goods.find((g) => g.goods_id === id))
+        .filter((g) => g !== undefined)
+        .map((g) => ({
+          goods_id: g.goods_id,
+          goods_name: g.goods_name,
+          goods_thumb: g.goods_thumb,
+          list_thumb: g.goods_thumb,
+          shop_price: g.shop_price,
+          sales_volume: g.sales_volume ?? 0,
+        }));
+      return ok(pageOf(goods, p));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/coupon/coupon',
+    auth: 'required',
+    handle: ({ query, user }) => {
+      const promo = readPromoFixture();
+      if (!promo) return unavailable();
+      const p = paging(query);
+      if (!p || user === null) return fail('参数错误');
+      const rows = userCouponsOf(promo, user, query.type ?? '0', query.coupon_type, Date.now());
+      return ok(pageOf(rows, p));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/coupon',
+    auth: 'optional',
+    handle: ({ query }) => {
+      const promo = readPromoFixture();
+      if (!promo) return unavailable();
+      const p = paging(query);
+      if (!p) return fail('参数错误');
+      const couId = Number(query.cou_id ?? 0);
+      const list = promo.storeCoupons.filter((c) => !couId || c.cou_id === couId);
+      return ok(pageOf(list, p));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/appcomment/is_comment_app',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const promo = readPromoFixture();
+      if (!promo) return unavailable();
+      const id = deviceIdOf(body);
+      if (!id) return fail('参数错误');
+      return ok({
+        is_has_comment: ratedDevicesOf(db).has(id) ? 0 : 1,
+        share_logo: promo.rating.share_logo,
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/appcomment/set_comment_app',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const id = deviceIdOf(body);
+      if (!id) return fail('参数错误');
+      ratedDevicesOf(db).add(id);
+      return ok(null);
+    },
+  },
+];

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../devserver/app';
+import { launchBrowser } from './browser';
+
+const BASE = process.env.E2E_BASE_URL ?? '';
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+const FIRST_LOAD_MS = 90_000;
+const STEP_MS = 15_000;
+
+const label = (l: string) => `[aria-label="${l}"]`;
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, name) }).catch(() => undefined);
+}
+
+async function requests(): Promise<RecordedRequest[]> {
+  return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
+}
+
+async function api(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${BASE}${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function textOf(page: Page, selector: string): Promise<string> {
+  return ((await page.locator(selector).first().textContent()) ?? '').trim();
+}
+
+async function waitText(page: Page, selector: string, want: string): Promise<void> {
+  await page.waitForFunction(
+    ([sel, text]) => (document.querySelector(sel)?.textContent ?? '').trim() === text,
+    [selector, want] as const,
+    { timeout: STEP_MS },
+  );
+}
+
+test(
+  'goods added to the cart show on the Cart tab, follow ticks and quantities, and settle',
+  { timeout: 240_000 },
+  async () => {
+    assert.ok(BASE, 'E2E_BASE_URL is not set; run through `npm run e2e`');
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const { token } = (await (await fetch(`${BASE}/__dev/token?user_id=1`)).json()) as {
+      token: string;
+    };
+    // The goods page's own add: goods 2 (128.00, no attributes) twice, the way add_v1 takes it.
+    const added = await api(token, '/api/cart/add_v1', {
+      goods_id: 2,
+      num: 2,
+      spec: [{ spec_id: [], num: 2 }],
+      warehouse_id: '0',
+      area_id: '0',
+      parent_id: '0',
+      rec_type: 0,
+      app_version: '5.2.6',
+      cou_id: '',
+    });
+    assert.equal((added.data as { error?: number }).error, 0, 'the add went through');
+
+    const browser: Browser = await launchBrowser();
+    const problems: string[] = [];
+    try {
+      const context = await browser.newContext({
+        locale: 'zh-CN',
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+      page.on('dialog', (d) => void d.accept());
+      await page.goto(`${BASE}/`);
+      await page.evaluate((t) => {
+        localStorage.setItem('privacy_agreed_v1', '1');
+        localStorage.setItem('launchFlag', '1');
+        localStorage.setItem('token', t);
+      }, token);
+      await page.reload();
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+
+      const since = (await requests()).length;
+      await page.locator(label('tab-Cart')).click();
+      if (await page.locator(byTestId('placeholder-Cart')).count()) {
+        assert.fail('the Cart tab still shows its placeholder: CartScreen is not registered');
+      }
+      await page.locator(label('store-head-2')).waitFor({ timeout: STEP_MS });
+      assert.equal(await textOf(page, label('store-head-2')), '山野良品生鲜馆›');
+      const loads = (await requests()).slice(since).filter((r) => r.path === '/api/cart/goodslist');
+      assert.ok(loads.length >= 1, 'the Cart tab loaded the cart from the server');
+      assert.deepEqual(loads[0].body, {
+        warehouse_id: 0,
+        area_id: 0,
+        district_id: '',
+        app_version: '5.2.6',
+        isget_more_goods: false,
+      });
+      await shot(page, 'cart-loaded.png');
+
+      // Nothing is ticked yet: tick the row and the total follows.
+      await page.locator(label('check-row-1')).click();
+      await waitText(page, label('cart-total'), '¥256.00');
+      assert.equal(await textOf(page, label('cart-settle')), '结算(2)');
+
+      // One more piece: sent after the quiet time, then the total follows again.
+      await page.locator(label('cart-plus-1')).click();
+      await waitText(page, label('cart-total'), '¥384.00');
+      const updates = (await requests()).filter((r) => r.path === '/api/cart/update');
+      assert.equal(updates.length, 1);
+      assert.deepEqual(updates[0].body, {
+        rec_id: 1,
+        num: 3,
+        district_id: '500',
+        app_version: '5.2.6',
+      });
+      await shot(page, 'cart-ticked.png');
+
+      await page.locator(label('cart-settle')).click();
+      await page.locator(byTestId('placeholder-Checkout')).waitFor({ timeout: STEP_MS });
+      const params = JSON.parse(await textOf(page, byTestId('placeholder-params'))) as Record<
+        string,
+        unknown
+      >;
+      assert.deepEqual(params, { recIds: '1', isAllCheck: 1, ruIds: '2' });
+      await shot(page, 'cart-checkout.png');
+      assert.deepEqual(problems, [], 'the page reported errors');
+    } finally {
+      await browser.close();
+    }
+  },
+);

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import * as navigation from '@/utils/navigation';
+import { useToastStore } from '@/utils/feedback';
+import { env } from '@/utils/env';
+import { useUserStore } from '@/utils/session';
+
+import { srvGroup, srvRow, srvStore } from './cart.testkit';
+import { CartScreen } from './CartScreen';
+import { fakeNavigation } from './nav.testUtil';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 3000)),
+    measureFirstChildLayout: jest.fn(box(400, 3000)),
+    measureItemLayout: jest.fn(box(400, 300)),
+  };
+});
+
+const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+const TOKEN = `h.${b64({ body: { user_id: 1 } })}.s`;
+
+type Handler = (
+  path: string,
+  body: Record<string, unknown>,
+) => { status?: number; body?: unknown; hang?: boolean };
+let handler: Handler;
+let requests: { path: string; body: Record<string, unknown> }[];
+const success = (data: unknown) => ({ body: { status: 'success', data, msg: '' } });
+
+const goods = () => [
+  srvStore(1, [srvGroup(0, [srvRow(1, { is_checked: 1, goods_number: 2 }), srvRow(2)])]),
+  srvStore(2, [srvGroup(0, [srvRow(3, { goods_attr: '  红色   大号 ', product_number: 0 })])]),
+];
+
+function reckon(body: Record<string, unknown>) {
+  const named = String(body.rec_id ?? '')
+    .split(',')
+    .filter(Boolean);
+  const whole = String(body.ru_id ?? '') === '1' && named.length === 0;
+  const ids = whole ? ['1', '2'] : named;
+  const pieces = ids.reduce((n, id) => n + (id === '1' ? 2 : 1), 0);
+  return success({
+    rec_id: ids.join(','),
+    total_price: pieces * 10,
+    goods_num_total: pieces,
+    goods_type_total: ids.length,
+  });
+}
+
+function defaultHandler(path: string, body: Record<string, unknown>) {
+  if (path === '/api/cart/goodslist') return success(goods());
+  if (path === '/api/address') return success([{ id: 7, district: 500, is_checked: 1 }]);
+  if (path === '/api/shipping/reckon_cartgoods') return reckon(body);
+  if (path === '/api/goods/goodsguess') return success([]);
+  return success(null);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  requests = [];
+  handler = defaultHandler;
+  useUserStore.setState({ token: TOKEN, clientHash: '', hydrated: true });
+  useToastStore.setState({ msg: '', seq: 0 });
+  setHttpTransport(
+    createFakeTransport((req: HttpRequest) => {
+      const path = req.url.replace(env.baseUrl, '').split('?')[0];
+      const body = JSON.parse(req.body ?? '{}') as Record<string, unknown>;
+      requests.push({ path, body });
+      const r = handler(path, body);
+      return { status: r.status ?? 200, body: r.body as object, hang: r.hang };
+    }),
+  );
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mount() {
+  const { wrap } = fakeNavigation();
+  await render(wrap(<CartScreen />));
+  await flush(100);
+}
+
+describe('CartScreen', () => {
+  it('shows the stores and rows from the server, and the total follows a tick', async () => {
+    await mount();
+    expect(screen.getByText('店铺1')).toBeTruthy();
+    expect(screen.getByText('规格:红色 大号')).toBeTruthy();
+    expect(screen.getByText('无库存')).toBeTruthy();
+    expect(screen.getByLabelText('cart-total')).toHaveTextContent('¥20.00');
+    expect(screen.getByText('结算(2)')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('check-row-2'));
+    await flush();
+    expect(
+      requests.filter((r) => r.path === '/api/shipping/reckon_cartgoods').at(-1)?.body,
+    ).toEqual({
+      app_version: '5.2.6',
+      ru_id: '1',
+    });
+    expect(screen.getByLabelText('cart-total')).toHaveTextContent('¥30.00');
+    expect(screen.getByText('结算(3)')).toBeTruthy();
+  });
+
+  it('an empty selection shows 0.00, 不含运费 and a dim 结算 that ignores taps', async () => {
+    const go = jest.spyOn(navigation, 'navigateSafely');
+    await mount();
+    await fireEvent.press(screen.getByLabelText('check-row-1'));
+    await flush();
+    expect(screen.getByLabelText('cart-total')).toHaveTextContent('¥0.00');
+    expect(screen.getByText('不含运费')).toBeTruthy();
+    const settle = screen.getByLabelText('cart-settle');
+    expect(settle).toHaveTextContent('结算');
+    expect(settle).toHaveStyle({ opacity: 0.5 });
+    await fireEvent.press(settle);
+    expect(go).not.toHaveBeenCalledWith('Checkout', expect.anything());
+  });
+
+  it('settles the ticked rows into the checkout', async () => {
+    const go = jest.spyOn(navigation, 'navigateSafely').mockReturnValue(true);
+    await mount();
+    await fireEvent.press(screen.getByLabelText('cart-settle'));
+    expect(go).toHaveBeenCalledWith('Checkout', { recIds: '1', isAllCheck: 0, ruIds: '1' });
+  });
+
+  it('shows the failed state over an empty cart, and the skeleton again on 重新加载', async () => {
+    handler = (path, body) =>
+      path === '/api/cart/goodslist'
+        ? { status: 500, body: { status: 'failed', msg: 'x' } }
+        : defaultHandler(path, body);
+    await mount();
+    expect(screen.getByText('购物车加载失败，请检查网络后重试')).toBeTruthy();
+    expect(useToastStore.getState().msg).toBe('购物车加载失败');
+    handler = (path, body) =>
+      path === '/api/cart/goodslist' ? { hang: true } : defaultHandler(path, body);
+    await fireEvent.press(screen.getByLabelText('cart-reload'));
+    await flush();
+    expect(screen.getByLabelText('cart-loading-mask')).toBeTruthy();
+    expect(screen.queryByText('购物车加载失败，请检查网络后重试')).toBeNull();
+  });
+
+  it('shows the empty state for an empty cart', async () => {
+    handler = (path, body) =>
+      path === '/api/cart/goodslist' ? success([]) : defaultHandler(path, body);
+    await mount();
+    expect(screen.getByText('您的购物车还是空空的，快去逛逛吧！')).toBeTruthy();
+    expect(screen.getByText('去逛逛')).toBeTruthy();
+    expect(screen.getByText('看看关注')).toBeTruthy();
+    expect(screen.queryByLabelText('cart-settle')).toBeNull();
+  });
+
+  it('draws only the grey background for a signed-out user with nothing loaded', async () => {
+    useUserStore.setState({ token: '' });
+    await mount();
+    expect(screen.queryByLabelText('cart-loading-mask')).toBeNull();
+    expect(screen.queryByText('您的购物车还是空空的，快去逛逛吧！')).toBeNull();
+    expect(requests.filter((r) => r.path === '/api/cart/goodslist')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,295 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions, View, type View as RNView } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { TabBlurTarget, tabBlurTargetRefs } from '@/app/tabbar/blur';
+import { setTabBarFlush } from '@/app/tabbar/flush';
+import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
+import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import type { LeadRow, WaterfallItem } from '@/features/catalogue/waterfallRules';
+import { useTabScrollToTop } from '@/ui/hooks/tabScroll';
+import { BrandPullRefresh } from '@/ui/refresh';
+import { ListLoadFooter, Spinner } from '@/ui/states';
+import { rpx } from '@/ui/units';
+import { useScopedLoading } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { CartBottomBar } from './CartBottomBar';
+import { userIdFromToken } from './cartCache';
+import { createCartController, type CartController } from './cartController';
+import { defaultCartDeps } from './cartDeps';
+import { CartPriceDetailPopup } from './CartPriceDetailPopup';
+import { CartEmpty, CartFailed, CartSkeleton, GuessTitle, StoreRenderLoading } from './CartStates';
+import { CartStoreCard } from './CartStoreCard';
+import { CartTitleBar } from './CartTitleBar';
+import { CartFocusContext } from './focus';
+import {
+  FOLD_SCROLL_DELAY_MS,
+  foldScrollOffset,
+  guessSectionVisible,
+  storeExpandKey,
+  storeLoadingVisible,
+} from './fold';
+import { NUM_SETTLE_LOADING_TEXT } from './numQueue';
+import { isAllChecked } from './selection';
+import type { StoreCardActions } from './storeCardActions';
+import { takeWarmCartCache } from './warmCartCache';
+
+const CART_BLUR_REF = tabBlurTargetRefs.Cart;
+const NO_GIFT_CURSOR: Readonly<Record<string, number>> = {};
+const GREY = '#f5f5f5';
+
+function makeActions(ctl: CartController): StoreCardActions {
+  const anchorRefs = new Map<string, RNView | null>();
+  const nothing = () => {};
+  return {
+    tapShop: (s) => ctl.tapShop(s),
+    tapItem: (s, row, si) => ctl.tapItem(s, row, si),
+    navigate: (route, params) => ctl.navigate(route, params),
+    setDiscountStore: nothing,
+    setManjianStore: nothing,
+    openCoudan: nothing,
+    deleteOne: (row) => ctl.deleteOne(row),
+    openCartGoods: (row, id) => ctl.openCartGoods(row, id),
+    prefetch: (row) => defaultCartDeps.prefetchGoodsDetail(row.detailCard),
+    changeNum: (row, step) => ctl.changeNum(row, step),
+    setNumDraft: (recId, text) => ctl.setNumDraft(recId, text),
+    commitNum: (row) => ctl.commitNum(row),
+    openFavourable: nothing,
+    switchGiftAct: nothing,
+    openGiftPopup: nothing,
+    onPartsLink: (item) => ctl.onPartsLink(item),
+    onPartsClearInvalid: () => void ctl.onPartsClearInvalid(),
+    deletePartsRow: (id) => ctl.deletePartsRow(id),
+    onStorePickup: (s) => ctl.onStorePickup(s),
+    toggleExpand: (s, si) => {
+      const key = storeExpandKey(s.storeId, si);
+      const anchor = anchorRefs.get(key);
+      if (ctl.store.getState().expanded[key] && anchor?.measureInWindow) {
+        anchor.measureInWindow((_x, y) => {
+          const offset = foldScrollOffset(ctl.scrollOffset(), y);
+          setTimeout(() => ctl.scrollListTo(offset), FOLD_SCROLL_DELAY_MS);
+        });
+      }
+      ctl.flipExpand(s, si);
+    },
+    loadMore: (s, si, fromButton) => void ctl.storeLoadMore(s, si, fromButton),
+    openDetail: nothing,
+    anchorRefs,
+  };
+}
+
+/** The Cart tab: the user's server cart by shop, kept in step with the server and the phone's copy. */
+export function CartScreen() {
+  const [ctl] = useState(() =>
+    createCartController(
+      defaultCartDeps,
+      takeWarmCartCache(userIdFromToken(useUserStore.getState().token)),
+    ),
+  );
+  const s = useStore(ctl.store);
+  const token = useUserStore((x) => x.token);
+  const insets = useSafeAreaInsets();
+  const tabOffset = useTabBarOffset();
+  const { height: windowHeight } = useWindowDimensions();
+  const [barHeight, setBarHeight] = useState(0);
+
+  useEffect(() => {
+    ctl.sessionChanged();
+  }, [ctl, token]);
+  useEffect(() => () => ctl.dispose(), [ctl]);
+  useFocusEffect(
+    useCallback(() => {
+      void ctl.onFocus();
+      return () => ctl.onBlur();
+    }, [ctl]),
+  );
+
+  const hasStores = s.stores.length > 0;
+  useEffect(() => {
+    if (!s.focused) return;
+    setTabBarFlush('Cart', hasStores);
+    return () => setTabBarFlush('Cart', false);
+  }, [s.focused, hasStores]);
+
+  useTabScrollToTop('Cart', () => ctl.scrollTop());
+  useScopedLoading(s.settleLoading && s.focused, NUM_SETTLE_LOADING_TEXT);
+
+  const api = useMemo(() => makeActions(ctl), [ctl]);
+
+  const showSkeleton = !s.loaded && s.signedIn;
+  const count = s.stores.length;
+  const limit = s.renderLimit;
+  const guessShown = guessSectionVisible(count, limit);
+
+  const lead = useMemo(() => {
+    const rows: LeadRow[] = [];
+    const wide = (el: ReactElement) => <View style={styles.wide}>{el}</View>;
+    if (!showSkeleton && count > 0) {
+      const seen = new Set<string>();
+      s.stores.slice(0, Math.min(limit, count)).forEach((st, si) => {
+        let key = `s:${st.storeId}`;
+        if (seen.has(key)) key = `${key}:${si}`;
+        seen.add(key);
+        const ek = storeExpandKey(st.storeId, si);
+        rows.push({
+          key,
+          type: 'store',
+          render: () =>
+            wide(
+              <CartStoreCard
+                s={st}
+                si={si}
+                expandedFlag={!!s.expanded[ek]}
+                loadingMoreFlag={!!s.loadingMore[ek]}
+                ps={s.perStore[String(st.storeId)]}
+                giftCursor={NO_GIFT_CURSOR}
+                editMode={s.editMode}
+                numDraft={s.numDraft}
+                api={api}
+              />,
+            ),
+        });
+      });
+    }
+    if (storeLoadingVisible(count, limit)) {
+      rows.push({
+        key: 'store-loading',
+        type: 'store-loading',
+        render: () => wide(<StoreRenderLoading onWindowY={ctl.setSpinnerWindowY} />),
+      });
+    }
+    if (s.guessGoods.length > 0 && guessShown) {
+      rows.push({ key: 'guess-title', type: 'guess-title', render: () => wide(<GuessTitle />) });
+    }
+    return rows;
+  }, [
+    showSkeleton,
+    s.stores,
+    count,
+    limit,
+    s.expanded,
+    s.loadingMore,
+    s.perStore,
+    s.editMode,
+    s.numDraft,
+    api,
+    s.guessGoods.length,
+    guessShown,
+    ctl,
+  ]);
+
+  const header = showSkeleton ? (
+    <CartSkeleton />
+  ) : count === 0 && s.loadFailed ? (
+    <CartFailed onReload={() => void ctl.reloadAfterFailure()} />
+  ) : count === 0 && s.loaded ? (
+    <CartEmpty onHome={() => ctl.navigate('Home')} onCollect={() => ctl.navigate('CollectGoods')} />
+  ) : null;
+
+  const footer = (
+    <>
+      {guessShown && s.guessGoods.length > 0 ? <ListLoadFooter status={s.guessStatus} /> : null}
+      <View style={{ height: tabOffset + (hasStores ? barHeight : 0) }} />
+    </>
+  );
+
+  const blankOnly = !s.signedIn && !s.loaded;
+
+  return (
+    <CartFocusContext.Provider value={s.focused}>
+      <TabBlurTarget ref={CART_BLUR_REF} style={styles.root} testID="cart-screen">
+        <View style={{ height: insets.top, backgroundColor: '#ffffff' }} />
+        {blankOnly ? null : (
+          <>
+            {hasStores ? (
+              <CartTitleBar
+                editMode={s.editMode}
+                onEdit={() => ctl.setEditMode(true)}
+                onDone={() => ctl.setEditMode(false)}
+                onClear={() => void ctl.clearAll()}
+              />
+            ) : null}
+            <BrandPullRefresh refreshing={s.refreshing} onRefresh={() => void ctl.pullRefresh()}>
+              {(binding) => (
+                <GoodsWaterfall
+                  variant="simple"
+                  listRef={ctl.setListHandle as Ref<FlashListRef<WaterfallItem>>}
+                  lead={lead}
+                  data={guessShown ? (s.guessGoods as GoodsCard[]) : []}
+                  header={header}
+                  footer={footer}
+                  onEndReached={() => ctl.onEndReached()}
+                  onPressItem={(g) => ctl.openGuessGoods(g as never)}
+                  onAdded={() => ctl.onGuessAdded()}
+                  onScrollY={(y) => {
+                    binding.onScrollY(y);
+                    ctl.onScroll(y, windowHeight);
+                  }}
+                  onScrollEndDragY={binding.onScrollEndDragY}
+                  scrollComponent={binding.scrollComponent}
+                  refreshControl={binding.refreshControl}
+                  keyboardShouldPersistTaps="handled"
+                />
+              )}
+            </BrandPullRefresh>
+            {hasStores ? (
+              <View style={[styles.bottom, { bottom: tabOffset }]}>
+                <CartBottomBar
+                  allChecked={isAllChecked(s.stores)}
+                  totalText={s.totalText}
+                  savedText={s.savedText}
+                  shippingText={s.shippingText}
+                  pieceCount={s.pieceCount}
+                  kindCount={s.kindCount}
+                  reckoning={s.reckoning}
+                  busy={ctl.settleBusy()}
+                  settleBlocked={s.settleBlocked}
+                  healing={s.healing}
+                  editMode={s.editMode}
+                  onCheckAll={() => ctl.tapAll()}
+                  onOpenDetail={() => ctl.setPriceDetailOpen(true)}
+                  onSettle={() => ctl.onSettlePress()}
+                  onBatchDelete={() => void ctl.batchDelete()}
+                  onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+                />
+              </View>
+            ) : null}
+            <CartPriceDetailPopup
+              visible={s.priceDetailOpen}
+              grand={s.grand}
+              onClose={() => ctl.setPriceDetailOpen(false)}
+            />
+            {showSkeleton || s.pullMask ? (
+              <View
+                style={styles.mask}
+                accessibilityLabel="cart-loading-mask"
+                onStartShouldSetResponder={() => true}
+              >
+                <Spinner />
+              </View>
+            ) : null}
+          </>
+        )}
+      </TabBlurTarget>
+    </CartFocusContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: GREY },
+  wide: { marginHorizontal: -rpx(10) },
+  bottom: { position: 'absolute', left: 0, right: 0 },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+});
+
+export default CartScreen;

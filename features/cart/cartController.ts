@@ -1,0 +1,1445 @@
+// Everything the Cart screen holds and does: one store per mounted screen, and its operations.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import {
+  addressListSignature,
+  buildRegionDataFromAddress,
+  defaultAddressOf,
+  districtIdOf,
+  type AddressRow,
+  type RegionData,
+} from '@/features/checkout/regions/regions';
+import { kv } from '@/platform/kv';
+import { stepValue, valueFromInput } from '@/ui/controls/stepper';
+import type { LoadMoreStatus } from '@/ui/states/texts';
+import { APP_VERSION } from '@/utils/env';
+import type { ApiResult } from '@/utils/net';
+import {
+  CART_SYNC_SHORT_CIRCUIT_BLOCK_MS,
+  CART_SYNC_SKIP_CACHE_MS,
+  syncAgeWithin,
+} from '@/utils/net/cartMark';
+
+import { addressCacheKey, buildAddressCachePayload, parseAddressCache } from './addressRules';
+import {
+  buildCachePayload,
+  buildSelectionPayload,
+  buildSelectionSnapshot,
+  cacheWriteKey,
+  cartCacheKey,
+  parseCartCache,
+  parseSelectionState,
+  restoreSelection,
+  selectionStorageKey,
+  shouldSkipCacheWrite,
+  userIdFromToken,
+  CART_CACHE_WRITE_DEBOUNCE_MS,
+  type CartCacheEntry,
+  type ParsedCartCache,
+} from './cartCache';
+import {
+  accountSwitchStep,
+  allRecIds,
+  dropRecIds,
+  findRow,
+  joinedStoreFromRecord,
+  mapStoreItems,
+  markInvalid,
+  maxCartRecId,
+  orderCartRefresh,
+  placeGiftRows,
+  storesFromReply,
+  uncheckAll,
+  updateRow,
+  type CartRow,
+  type CartStore,
+  type DetailCard,
+} from './cartModel';
+import { collectCouponAfterMap } from './couponAfter';
+import {
+  growStoreLimit,
+  growthShouldContinue,
+  LOAD_MORE_FAIL_TOAST,
+  mergeMoreItems,
+  nextHasMore,
+  shouldAutoExpandAfterLoad,
+  shouldReleaseOnScroll,
+  STORE_GROWTH_INTERVAL_MS,
+  STORE_RENDER_INITIAL,
+  storeExpandKey,
+} from './fold';
+import { buildReckonParams, globalAllModeAfterCheckAll, normalizeGlobalAllMode } from './globalAll';
+import {
+  canStartNumFlush,
+  hasNewerNumPending,
+  NUM_DEBOUNCE_MS,
+  NUM_SETTLE_TIMEOUT_MS,
+  NUM_SETTLE_TIMEOUT_TOAST,
+  NUM_SETTLE_TIMEOUT_TOAST_MS,
+  numDirty,
+  putNumPending,
+  resolveNumUpdate,
+  resolveNumUpdateFailure,
+  shouldRelayNumFlush,
+  takeFirstNumPending,
+  type NumPendingMap,
+} from './numQueue';
+import { indexPerStore, type PerStoreIndex } from './perStore';
+import {
+  ADDRESS_PATH,
+  CLEAR_INVALID_PATH,
+  CLEAR_PATH,
+  DELETE_PATH,
+  GOODS_LIST_PATH,
+  GOODS_LIST_TIMEOUT_MS,
+  goodsListBody,
+  healBody,
+  loadMoreBody,
+  NEW_GOODS_PATH,
+  RECKON_PATH,
+  UPDATE_PATH,
+  updateBody,
+  VERIFY_PATH,
+} from './requests';
+import { partsLinkTarget, pickupRecIds, PICKUP_NONE_TOAST } from './rowView';
+import {
+  applyToggle,
+  isAllChecked,
+  judgeAllTap,
+  judgeItemTap,
+  judgeShopTap,
+  shopChecked,
+  type TapVerdict,
+} from './selection';
+import {
+  detectBadRows,
+  HEAL_LIMIT_WARNING,
+  HEAL_TIMEOUT_MS,
+  mergeHealedStores,
+  pruneBadFromSelection,
+  resetHealCount,
+  storesToHeal,
+  type HealCounts,
+} from './selfHeal';
+import {
+  BAD_ROW_SUBMIT_TOAST,
+  catRecIdForSubmit,
+  HEALING_SUBMIT_TOAST,
+  I18N_GOTO_ADD_ADDRESS,
+  I18N_LOGIN_USER_NOT,
+  pickupRecIdForSubmit,
+  ruIdsForSubmit,
+  stockFilteredSubmitText,
+  submitBlock,
+  toSubmitStores,
+} from './submitRules';
+import {
+  applyCouponAfterToStores,
+  hasTickedValid,
+  readReckonReply,
+  reckonKeyOf,
+  tickedValidIds,
+  type SettlementGrand,
+} from './totals';
+import { asList, asRecord, readNum, readText } from './values';
+
+export const CART_FOCUS_SHORTCUT_MS = 90000;
+export const CART_PREFETCH_ROWS = 6;
+export const GUESS_PAGE_SIZE = 10;
+export const SC_RUNNING_TASK_KEY = 'sc_running_task';
+
+export const CART_LOAD_FAILED_TOAST = '购物车加载失败';
+export const DELETE_CONFIRM = '您确定要删除此商品吗？';
+export const CLEAR_CONFIRM = '您确定要清空购物车吗？';
+
+export interface GuessGoods {
+  goods_id: number;
+  goods_name?: string;
+  goods_thumb?: string;
+  list_thumb?: string;
+  shop_price?: string | number;
+  [field: string]: unknown;
+}
+
+export interface CartViewState {
+  stores: CartStore[];
+  loaded: boolean;
+  loadFailed: boolean;
+  signedIn: boolean;
+  focused: boolean;
+  totalText: string;
+  savedText: string;
+  shippingText: string;
+  pieceCount: number;
+  kindCount: number;
+  reckoning: boolean;
+  settleBlocked: boolean;
+  perStore: PerStoreIndex;
+  grand: SettlementGrand | null;
+  healing: boolean;
+  editMode: boolean;
+  refreshing: boolean;
+  pullMask: boolean;
+  numDraft: Readonly<Record<string, string>>;
+  settleLoading: boolean;
+  addressRows: AddressRow[];
+  addressCount: number;
+  guessGoods: GuessGoods[];
+  guessStatus: LoadMoreStatus;
+  expanded: Readonly<Record<string, boolean>>;
+  loadingMore: Readonly<Record<string, boolean>>;
+  renderLimit: number;
+  priceDetailOpen: boolean;
+}
+
+export type ReloadMode = 'clear' | 'preserve' | null;
+
+/** What the screen's list offers for scrolling. */
+export interface ListHandle {
+  scrollToOffset(p: { offset: number; animated?: boolean }): void;
+}
+
+export interface CartDeps {
+  apiGet(path: string): Promise<ApiResult>;
+  apiPost(path: string, body?: unknown, timeoutMs?: number): Promise<ApiResult>;
+  getToken(): string;
+  toast(text: string, duration?: number, icon?: 'none' | 'success'): void;
+  showDialog(o: { content: string; title?: string }): Promise<boolean>;
+  /** The system alert of deletes: empty title, "取消" and "确定". */
+  confirmAlert(message: string): Promise<boolean>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  navigate(route: string, params?: object): void;
+  readMark(): Promise<number>;
+  clearMark(): Promise<void>;
+  fetchGuess(page: number): Promise<ApiResult>;
+  normalizeGuess(list: unknown[]): GuessGoods[];
+  prefetchGoodsDetail(card: DetailCard): void;
+  rememberGoodsDetailCard(card: DetailCard): void;
+  saveRegion(region: RegionData): Promise<void>;
+}
+
+interface Identity {
+  token: string;
+  uid: string;
+}
+
+function isDataOk(r: ApiResult): boolean {
+  if (!r.ok) return false;
+  const d = asRecord(r.data);
+  if (!d || d.error === undefined || d.error === null) return true;
+  return readNum(d.error) === 0;
+}
+
+export type CartController = ReturnType<typeof createCartController>;
+
+export function createCartController(deps: CartDeps, warm: ParsedCartCache | null = null) {
+  const warmStores = warm?.goodsCartList ?? [];
+  const warmTotals = !!warm?.totals && hasTickedValid(warmStores);
+  const store: StoreApi<CartViewState> = createStore<CartViewState>()(() => ({
+    stores: warmStores,
+    loaded: warmStores.length > 0,
+    loadFailed: false,
+    signedIn: deps.getToken() !== '',
+    focused: false,
+    totalText: warmTotals ? warm!.totals!.total : '0.00',
+    savedText: warmTotals ? warm!.totals!.saved : '',
+    shippingText: '',
+    pieceCount: warmTotals ? (warm!.count ?? 0) : 0,
+    kindCount: warmTotals ? (warm!.nums ?? 0) : 0,
+    reckoning: false,
+    settleBlocked: false,
+    perStore: {},
+    grand: null,
+    healing: false,
+    editMode: false,
+    refreshing: false,
+    pullMask: false,
+    numDraft: {},
+    settleLoading: false,
+    addressRows: [],
+    addressCount: 0,
+    guessGoods: [],
+    guessStatus: 'more',
+    expanded: {},
+    loadingMore: {},
+    renderLimit: STORE_RENDER_INITIAL,
+    priceDetailOpen: false,
+  }));
+  const get = store.getState;
+  const set = store.setState;
+
+  let disposed = false;
+  let warmEntry = warm;
+  // cart
+  let inited = false;
+  let lastLoadAt = 0;
+  let localChanged = false;
+  let swapMap: Map<string, number> | null = null;
+  let reloadSeq = 0;
+  let appliedReloadSeq = 0;
+  let lastUid = '';
+  // cache writes
+  let pendingCopy: CartCacheEntry | null = null;
+  let cacheTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastWriteKey = '';
+  let lastWriteAt = 0;
+  // self-heal
+  let healCounts: HealCounts = {};
+  let healWaiters: (() => void)[] = [];
+  let healGen = 0;
+  let healTimer: ReturnType<typeof setTimeout> | null = null;
+  let healing = false;
+  // totals
+  let globalAll = false;
+  let reckonGen = 0;
+  let reckonInFlight = false;
+  let reckonKey = '';
+  let reckonIds: number[] = [];
+  let lastConfirmedIds: number[] = [];
+  let reckonFailed = false;
+  let stockFiltered: number[] = [];
+  // quantities
+  let numPending: NumPendingMap = {};
+  const latestNum = new Map<number, number>();
+  let numInFlight = false;
+  let numRelay = false;
+  let numTimer: ReturnType<typeof setTimeout> | null = null;
+  let settleWaiting = false;
+  let settleTimer: ReturnType<typeof setTimeout> | null = null;
+  // deletes
+  let deleteInFlight = false;
+  // addresses
+  let addrSignature = '';
+  let region: RegionData | null = null;
+  const pickedAddressId = 0;
+  // list display
+  const fullyLoaded = new Set<string>();
+  let growthTimer: ReturnType<typeof setTimeout> | null = null;
+  let spinnerY: number | undefined;
+  let scrollOffset = 0;
+  let listHandle: ListHandle | null = null;
+  // screen
+  let focused = false;
+  let pullRunning = false;
+  let guessPage = 0;
+  let guessLoading = false;
+  let guessNoMore = false;
+
+  const ident = (): Identity => {
+    const token = deps.getToken();
+    return { token, uid: userIdFromToken(token) };
+  };
+  const same = (a: Identity) => {
+    const b = ident();
+    return !disposed && a.token === b.token && a.uid === b.uid;
+  };
+  const districtId = () => districtIdOf(region);
+
+  // ---- reactions to a changed list (after the change, like a render effect) ----
+  let reactionQueued = false;
+  store.subscribe((s, prev) => {
+    if (s.stores === prev.stores || reactionQueued) return;
+    reactionQueued = true;
+    void Promise.resolve().then(() => {
+      reactionQueued = false;
+      if (disposed) return;
+      onListChanged();
+    });
+  });
+
+  function onListChanged() {
+    const list = get().stores;
+    let n = 0;
+    outer: for (const s of list) {
+      for (const r of s.items) {
+        if (n >= CART_PREFETCH_ROWS) break outer;
+        n++;
+        if (r.detailCard && r.detailCard.goods_id > 0) deps.prefetchGoodsDetail(r.detailCard);
+      }
+    }
+    void selfHealCart();
+    if (!numInFlight) {
+      for (const s of list) {
+        for (const r of s.items)
+          if (!hasNewerNumPending(numPending, r.recId)) latestNum.set(r.recId, r.num);
+      }
+    }
+    startStoreGrowth();
+  }
+
+  // ---- cache and selection memory ----
+  function scheduleCacheWrite(stores: CartStore[]) {
+    const { uid } = ident();
+    if (!uid) return;
+    const s = get();
+    const maxId = maxCartRecId(stores);
+    const key = `${cacheWriteKey(maxId, s.pieceCount, s.kindCount)}|${s.totalText}`;
+    const now = Date.now();
+    if (shouldSkipCacheWrite(lastWriteKey, lastWriteAt, key, now)) return;
+    lastWriteKey = key;
+    lastWriteAt = now;
+    pendingCopy = buildCachePayload(stores, maxId, s.pieceCount, s.kindCount, now, {
+      total: s.totalText,
+      saved: s.savedText,
+    });
+    if (cacheTimer) clearTimeout(cacheTimer);
+    cacheTimer = setTimeout(() => {
+      cacheTimer = null;
+      void writePendingCache();
+    }, CART_CACHE_WRITE_DEBOUNCE_MS);
+  }
+
+  async function writePendingCache() {
+    const copy = pendingCopy;
+    pendingCopy = null;
+    const { uid } = ident();
+    if (!copy || !uid) return;
+    try {
+      await kv.set(cartCacheKey(uid), JSON.stringify(copy));
+    } catch {
+      // the older copy stays
+    }
+  }
+
+  function flushCacheWrite() {
+    if (cacheTimer) clearTimeout(cacheTimer);
+    cacheTimer = null;
+    return writePendingCache();
+  }
+
+  async function saveSelection(stores: CartStore[]) {
+    const { uid } = ident();
+    if (!uid) return;
+    const s = get();
+    const payload = buildSelectionPayload(stores, buildSelectionSnapshot(stores), {
+      checkedAll: isAllChecked(stores),
+      globalMode: globalAll,
+      liveCount: s.pieceCount,
+      liveKinds: s.kindCount,
+    });
+    try {
+      if (payload) await kv.set(selectionStorageKey(uid), JSON.stringify(payload));
+      else await kv.remove(selectionStorageKey(uid));
+    } catch {
+      // the older memory stays
+    }
+  }
+
+  async function restoreSavedSelection(
+    stores: CartStore[],
+    newlySeen: readonly number[],
+  ): Promise<CartStore[]> {
+    const map = swapMap;
+    swapMap = null;
+    const { uid } = ident();
+    if (!uid) return stores;
+    const key = selectionStorageKey(uid);
+    try {
+      const saved = parseSelectionState(await kv.get(key));
+      if (!saved) return stores;
+      const r = restoreSelection(stores, saved, buildSelectionSnapshot(stores), map, newlySeen);
+      if (!r.applied) {
+        await kv.remove(key);
+        return stores;
+      }
+      if (r.signatureChanged && r.restoredCount === 0) await kv.remove(key);
+      return r.stores;
+    } catch {
+      return stores;
+    }
+  }
+
+  // ---- the reload ----
+  async function reloadCart(verify = false, mode: ReloadMode = null): Promise<boolean> {
+    const id = ident();
+    if (!id.token) return false;
+    const seq = ++reloadSeq;
+    const previous = get().stores;
+    const maxId = maxCartRecId(previous);
+    const askNew = maxId !== null && !verify && !mode && !swapMap;
+    const [list, fresh] = await Promise.all([
+      deps.apiPost(GOODS_LIST_PATH, goodsListBody(districtId()), GOODS_LIST_TIMEOUT_MS),
+      askNew ? deps.apiPost(NEW_GOODS_PATH, { rec_id: maxId }) : Promise.resolve(null),
+    ]);
+    if (!same(id)) return false;
+    set({ pullMask: false });
+    void loadAddresses();
+    if (!list.ok) {
+      if (!readText(list.message).startsWith('请求超时')) deps.toast(CART_LOAD_FAILED_TOAST);
+      set((s) => ({ loadFailed: s.stores.length === 0 ? true : s.loadFailed, loaded: true }));
+      return false;
+    }
+    inited = true;
+    lastLoadAt = Date.now();
+    const freshStores = storesFromReply(list.data);
+    const newData = fresh?.ok ? asRecord(fresh.data) : null;
+    const joined = Array.isArray(newData?.rec_ids_newjoin)
+      ? newData.rec_ids_newjoin.map(joinedStoreFromRecord)
+      : [];
+    const prevIds = allRecIds(previous);
+    const newlySeen: number[] = [];
+    for (const s of joined)
+      for (const r of s.items) if (!prevIds.has(r.recId)) newlySeen.push(r.recId);
+    let next = orderCartRefresh(freshStores, previous, joined);
+    if (Array.isArray(newData?.rec_invalid)) next = markInvalid(next, newData.rec_invalid);
+    if (verify && freshStores.some((s) => s.items.length > 0)) {
+      const all = freshStores.flatMap((s) => s.items.map((r) => r.recId));
+      const v = await deps.apiPost(VERIFY_PATH, { rec_id: all.join(',') });
+      if (!same(id)) return false;
+      if (v.ok && Array.isArray(v.data)) next = dropRecIds(next, v.data);
+    }
+    next = placeGiftRows(next, freshStores, joined);
+    next = mode === 'clear' ? uncheckAll(next) : await restoreSavedSelection(next, newlySeen);
+    if (!same(id)) return false;
+    // Overlapping reloads: a list older than the one on screen never replaces it.
+    if (seq < appliedReloadSeq) return false;
+    appliedReloadSeq = seq;
+    set({ stores: next, loadFailed: false, loaded: true });
+    scheduleCacheWrite(next);
+    if (mode === 'clear') void saveSelection(next);
+    void syncTotals(next);
+    return true;
+  }
+
+  async function restoreCachedCart() {
+    const id = ident();
+    if (!id.uid) return;
+    try {
+      if (warmEntry) {
+        const w = warmEntry;
+        warmEntry = null;
+        lastLoadAt = w.timestamp;
+        if (hasTickedValid(get().stores)) void syncTotals(get().stores);
+        return;
+      }
+      const mark = await deps.readMark();
+      if (syncAgeWithin(mark, Date.now(), CART_SYNC_SKIP_CACHE_MS)) return;
+      const text = await kv.get(cartCacheKey(id.uid));
+      if (!same(id)) return;
+      const entry = parseCartCache(text);
+      if (!entry || entry.goodsCartList.length === 0 || get().stores.length > 0) return;
+      const stores = entry.goodsCartList;
+      const patch: Partial<CartViewState> = { stores, loaded: true };
+      lastLoadAt = entry.timestamp;
+      const live = hasTickedValid(stores);
+      if (entry.totals && live) {
+        patch.totalText = entry.totals.total;
+        patch.savedText = entry.totals.saved;
+        if (entry.count !== null) patch.pieceCount = entry.count;
+        if (entry.nums !== null) patch.kindCount = entry.nums;
+      }
+      set(patch);
+      if (live) void syncTotals(stores);
+    } catch {
+      // no paint from the phone's copy
+    }
+  }
+
+  function purgeOnAccountSwitch() {
+    const { uid } = ident();
+    const step = accountSwitchStep(lastUid, uid);
+    const prev = lastUid;
+    lastUid = step.nextLast;
+    if (!step.clear) return;
+    kv.multiRemove([
+      selectionStorageKey(prev),
+      cartCacheKey(prev),
+      addressCacheKey(prev),
+      SC_RUNNING_TASK_KEY,
+    ]).catch(() => {});
+    if (cacheTimer) clearTimeout(cacheTimer);
+    cacheTimer = null;
+    pendingCopy = null;
+    lastWriteKey = '';
+    lastWriteAt = 0;
+    globalAll = false;
+    reckonGen++;
+    reckonInFlight = false;
+    reckonKey = '';
+    reckonIds = [];
+    lastConfirmedIds = [];
+    reckonFailed = false;
+    stockFiltered = [];
+    inited = false;
+    lastLoadAt = 0;
+    swapMap = null;
+    healGen++;
+    if (healTimer) clearTimeout(healTimer);
+    healTimer = null;
+    healing = false;
+    healWaiters = [];
+    healCounts = {};
+    set({
+      stores: [],
+      loadFailed: false,
+      totalText: '0.00',
+      savedText: '',
+      shippingText: '',
+      pieceCount: 0,
+      kindCount: 0,
+      reckoning: false,
+      settleBlocked: false,
+      perStore: {},
+      grand: null,
+      healing: false,
+    });
+  }
+
+  // ---- self-heal ----
+  async function selfHealCart(): Promise<void> {
+    if (healing) return;
+    const id = ident();
+    const gen = healGen;
+    const alive = () => same(id) && gen === healGen;
+    const bad = detectBadRows(get().stores);
+    if (bad.length === 0) return;
+    const ids = storesToHeal(bad, healCounts);
+    if (ids.length === 0) {
+      console.warn(
+        HEAL_LIMIT_WARNING,
+        bad.map((b) => b.recId),
+      );
+      return;
+    }
+    healing = true;
+    const counts: Record<string, number> = { ...healCounts };
+    for (const sid of ids) counts[sid] = (counts[sid] ?? 0) + 1;
+    healCounts = counts;
+    const pruned = pruneBadFromSelection(get().stores, bad);
+    set(pruned === get().stores ? { healing: true } : { healing: true, stores: pruned });
+    let ended = false;
+    const end = () => {
+      if (ended || !alive()) return;
+      ended = true;
+      if (healTimer) clearTimeout(healTimer);
+      healTimer = null;
+      healing = false;
+      set({ healing: false });
+      const waiters = healWaiters;
+      healWaiters = [];
+      for (const w of waiters) {
+        try {
+          w();
+        } catch {
+          // a waiter's failure is its own
+        }
+      }
+    };
+    healTimer = setTimeout(end, HEAL_TIMEOUT_MS);
+    try {
+      const r = await deps.apiPost(GOODS_LIST_PATH, healBody(districtId(), ids));
+      if (!alive()) return;
+      if (!r.ok || !Array.isArray(r.data) || r.data.length === 0) {
+        end();
+        return;
+      }
+      const merged = mergeHealedStores(get().stores, storesFromReply(r.data));
+      if (!alive()) return;
+      set({ stores: merged.stores });
+      // A store that comes back still broken keeps its count, so it is given up after the limit.
+      const stillBad = new Set(detectBadRows(merged.stores).map((b) => String(b.storeId)));
+      healCounts = resetHealCount(
+        healCounts,
+        merged.healedStoreIds.filter((sid) => !stillBad.has(sid)),
+      );
+      await syncTotals(get().stores);
+    } catch {
+      // the heal simply ends
+    }
+    end();
+  }
+
+  // ---- totals ----
+  function applyCouponAfter(map: ReturnType<typeof collectCouponAfterMap> | null) {
+    const cur = get().stores;
+    const next = applyCouponAfterToStores(cur, map);
+    if (next !== cur) set({ stores: next });
+  }
+
+  async function syncTotals(stores: CartStore[], force = false): Promise<void> {
+    const key = reckonKeyOf(stores, globalAll);
+    if (!force && reckonInFlight && key === reckonKey) return;
+    const gen = ++reckonGen;
+    const latest = () => gen === reckonGen;
+    reckonInFlight = true;
+    reckonKey = key;
+    set({ reckoning: true });
+    const ids = tickedValidIds(stores);
+    if (ids.length === 0) applyCouponAfter(null);
+    try {
+      await syncTotalsReckon(stores, ids, latest);
+    } finally {
+      if (latest()) {
+        set({ reckoning: false });
+        reckonInFlight = false;
+        reckonKey = '';
+      }
+    }
+  }
+
+  async function syncTotalsReckon(stores: CartStore[], ids: number[], latest: () => boolean) {
+    stockFiltered = [];
+    set({ settleBlocked: true });
+    if (ids.length === 0) {
+      set({ totalText: '0.00', savedText: '¥0.00', pieceCount: 0, kindCount: 0 });
+      return;
+    }
+    const all = isAllChecked(stores);
+    globalAll = normalizeGlobalAllMode(globalAll, all);
+    const body = buildReckonParams(stores, {
+      isAllChecked: all,
+      globalAllMode: globalAll,
+      appVersion: APP_VERSION,
+    });
+    const id = ident();
+    const r = await deps.apiPost(RECKON_PATH, body);
+    if (!latest() || !same(id)) return;
+    if (!r.ok || !r.data) {
+      lastConfirmedIds = [];
+      reckonFailed = true;
+      return;
+    }
+    const o = readReckonReply(r.data, ids);
+    reckonIds = o.reckonIds;
+    stockFiltered = o.stockFilteredIds;
+    set((s) => ({
+      totalText: o.totalText ?? s.totalText,
+      pieceCount: o.pieceCount,
+      kindCount: o.kindCount,
+      savedText: o.savedText,
+      shippingText: o.shippingText,
+      perStore: indexPerStore(o.settlement),
+      grand: o.grand,
+    }));
+    lastConfirmedIds = [...o.reckonIds];
+    reckonFailed = false;
+    applyCouponAfter(collectCouponAfterMap(r.data));
+    set({ settleBlocked: false });
+    scheduleCacheWrite(get().stores);
+  }
+
+  // ---- selection ----
+  async function toggle(ids: number[], on: boolean) {
+    const next = applyToggle(get().stores, ids, on);
+    set({ stores: next });
+    await syncTotals(next);
+    void saveSelection(get().stores);
+    scheduleCacheWrite(get().stores);
+  }
+
+  function applyVerdict(v: TapVerdict): boolean {
+    if (v.action === 'toast') deps.toast(v.text);
+    if (v.action !== 'toggle') return false;
+    void toggle(v.ids, v.on);
+    return true;
+  }
+
+  const currentStore = (s: CartStore) => get().stores.find((x) => x.storeId === s.storeId) ?? s;
+
+  function tapShop(s: CartStore) {
+    applyVerdict(judgeShopTap(currentStore(s), get().stores));
+  }
+
+  function tapItem(s: CartStore, row: CartRow, position: number) {
+    const cur = currentStore(s);
+    const curRow = cur.items.find((r) => r.recId === row.recId) ?? row;
+    const v = judgeItemTap(cur, curRow, get().stores);
+    const sid = String(cur.storeId);
+    if (v.action === 'toggle' && !v.on && sid !== '' && sid !== '0' && !fullyLoaded.has(sid)) {
+      if (!cur.hasMore) fullyLoaded.add(sid);
+      else if (!get().loadingMore[storeExpandKey(cur.storeId, position)]) {
+        void storeLoadMore(cur, position, false).finally(() => fullyLoaded.add(sid));
+      }
+    }
+    applyVerdict(v);
+  }
+
+  function tapAll() {
+    const v = judgeAllTap(get().stores);
+    if (v.action === 'toggle') globalAll = globalAllModeAfterCheckAll(v.on);
+    applyVerdict(v);
+  }
+
+  // ---- store load-more ----
+  async function storeLoadMore(s: CartStore, position: number, fromButton: boolean) {
+    const key = storeExpandKey(s.storeId, position);
+    if (get().loadingMore[key]) return;
+    const recIds = s.items.map((r) => r.recId);
+    if (recIds.length === 0) return;
+    const tickAll = shopChecked(s);
+    set((st) => ({ loadingMore: { ...st.loadingMore, [key]: true } }));
+    try {
+      const r = await deps.apiPost(GOODS_LIST_PATH, loadMoreBody(districtId(), s.storeId, recIds));
+      if (!r.ok) {
+        deps.toast(LOAD_MORE_FAIL_TOAST);
+        return;
+      }
+      if (!Array.isArray(r.data)) throw new Error('goods list is no list');
+      const record = r.data.find((x) => readNum(asRecord(x)?.store_id) === s.storeId);
+      // Tied to the store by id: a reload that reordered the list meanwhile cannot misplace rows.
+      const cur = get().stores;
+      const at = cur.findIndex((x) => x.storeId === s.storeId);
+      if (at < 0) return;
+      const { items, appended } = mergeMoreItems(
+        cur[at].items,
+        record ? mapStoreItems(record) : [],
+        tickAll,
+      );
+      const next = [...cur];
+      next[at] = { ...cur[at], items, hasMore: record ? nextHasMore(record) : false };
+      set({ stores: next });
+      if (shouldAutoExpandAfterLoad(fromButton, appended)) {
+        set((st) => ({ expanded: { ...st.expanded, [key]: true } }));
+      }
+      if (appended > 0) await syncTotals(get().stores);
+    } catch {
+      deps.toast(LOAD_MORE_FAIL_TOAST);
+    } finally {
+      set((st) => ({ loadingMore: { ...st.loadingMore, [key]: false } }));
+    }
+  }
+
+  function flipExpand(s: CartStore, position: number) {
+    const key = storeExpandKey(s.storeId, position);
+    set((st) => ({ expanded: { ...st.expanded, [key]: !st.expanded[key] } }));
+  }
+
+  // ---- quantity queue ----
+  function writeRowNum(recId: number, n: number) {
+    set({ stores: updateRow(get().stores, recId, (r) => (r.num === n ? r : { ...r, num: n })) });
+    if (!hasNewerNumPending(numPending, recId)) latestNum.set(recId, n);
+  }
+
+  function queueQuantityChange(row: CartRow, n: number) {
+    const cur = findRow(get().stores, row.recId) ?? row;
+    const original = latestNum.get(row.recId) ?? cur.num;
+    latestNum.set(row.recId, n);
+    set({
+      stores: updateRow(get().stores, row.recId, (r) => (r.num === n ? r : { ...r, num: n })),
+    });
+    if (cur.checked && !cur.invalid) set({ reckoning: true });
+    numPending = putNumPending(numPending, row.recId, original, n);
+    if (numTimer) clearTimeout(numTimer);
+    numTimer = setTimeout(() => {
+      numTimer = null;
+      void flushQuantityQueue();
+    }, NUM_DEBOUNCE_MS);
+  }
+
+  async function flushQuantityQueue(): Promise<void> {
+    if (numTimer) clearTimeout(numTimer);
+    numTimer = null;
+    const count = Object.keys(numPending).length;
+    if (count === 0) return;
+    if (!canStartNumFlush(numInFlight, count)) {
+      numRelay = true;
+      return;
+    }
+    const first = takeFirstNumPending(numPending);
+    if (!first) return;
+    numPending = first.rest;
+    const recId = Number(first.recId);
+    const { original, target } = first.slot;
+    const row = findRow(get().stores, recId);
+    if (!row) {
+      numInFlight = false;
+      if (Object.keys(numPending).length > 0) {
+        void flushQuantityQueue();
+        return;
+      }
+      if (settleWaiting) endSettleWait(false);
+      return;
+    }
+    const wasSelected = row.checked && !row.invalid;
+    numInFlight = true;
+    const id = ident();
+    const r = await deps.apiPost(UPDATE_PATH, updateBody(recId, target, districtId()));
+    const hasNewer = hasNewerNumPending(numPending, recId);
+    if (same(id)) {
+      if (r.ok) {
+        const o = resolveNumUpdate(r.data, { target, original, hasNewer, wasSelected });
+        if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
+        if (o.toast && focused) deps.toast(o.toast);
+        if (o.recalc && focused) await syncTotals(get().stores, true);
+      } else {
+        const o = resolveNumUpdateFailure({ original, hasNewer, wasSelected });
+        if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
+        if (o.clearReckoning) set({ reckoning: false });
+      }
+    }
+    numInFlight = false;
+    if (shouldRelayNumFlush(numRelay, Object.keys(numPending).length)) {
+      numRelay = false;
+      void flushQuantityQueue();
+    } else if (settleWaiting) {
+      endSettleWait(false);
+    }
+  }
+
+  function changeNum(row: CartRow, step: number) {
+    const cur = findRow(get().stores, row.recId) ?? row;
+    const current = latestNum.get(cur.recId) ?? cur.num;
+    const res = stepValue(current, step < 0 ? 'minus' : 'plus', cur.minN, cur.maxN);
+    if (!res.ok) deps.toast(res.toast);
+    else queueQuantityChange(cur, res.value);
+  }
+
+  function setNumDraft(recId: number, text: string) {
+    set((s) => ({ numDraft: { ...s.numDraft, [String(recId)]: text } }));
+  }
+
+  function commitNum(row: CartRow) {
+    const key = String(row.recId);
+    const text = get().numDraft[key];
+    if (key in get().numDraft) {
+      const rest = { ...get().numDraft };
+      delete rest[key];
+      set({ numDraft: rest });
+    }
+    if (text === undefined) return;
+    const cur = findRow(get().stores, row.recId) ?? row;
+    const n = valueFromInput(text, cur.minN, cur.maxN);
+    if (n !== (latestNum.get(cur.recId) ?? cur.num)) queueQuantityChange(cur, n);
+  }
+
+  // ---- settle ----
+  function settleBusy(): boolean {
+    const s = get();
+    return s.reckoning && hasTickedValid(s.stores);
+  }
+
+  function onSettlePress() {
+    if (get().settleBlocked || settleBusy()) return;
+    settleGuard();
+  }
+
+  function settleGuard() {
+    const s = get();
+    if (s.pieceCount <= 0) {
+      if (!s.settleBlocked) {
+        const t = stockFilteredSubmitText(toSubmitStores(s.stores), stockFiltered, s.pieceCount);
+        if (t) deps.toast(t);
+      }
+      return;
+    }
+    if (healing) {
+      deps.toast(HEALING_SUBMIT_TOAST);
+      healWaiters.push(settleGuard);
+      return;
+    }
+    if (numDirty(Object.keys(numPending).length, numInFlight) && !settleWaiting) {
+      settleWaiting = true;
+      set({ settleLoading: true });
+      settleTimer = setTimeout(() => endSettleWait(true), NUM_SETTLE_TIMEOUT_MS);
+      void flushQuantityQueue();
+      return;
+    }
+    if (s.settleBlocked) return;
+    if (s.addressCount <= 0) {
+      void deps.showDialog({ content: I18N_GOTO_ADD_ADDRESS }).then((ok) => {
+        if (ok) deps.navigate('AddressEdit');
+      });
+      return;
+    }
+    const block = submitBlock(toSubmitStores(s.stores));
+    if (block?.kind === 'bad') {
+      deps.toast(BAD_ROW_SUBMIT_TOAST);
+      void selfHealCart();
+      return;
+    }
+    if (block) {
+      deps.toast(block.text);
+      return;
+    }
+    if (!hasTickedValid(s.stores)) return;
+    if (deps.getToken()) {
+      goCheckout();
+      return;
+    }
+    void deps.showDialog({ content: I18N_LOGIN_USER_NOT }).then((ok) => {
+      if (ok) deps.navigate('Login', { delta: 1 });
+    });
+  }
+
+  function endSettleWait(timedOut: boolean) {
+    if (!settleWaiting) return;
+    settleWaiting = false;
+    if (settleTimer) clearTimeout(settleTimer);
+    settleTimer = null;
+    set({ settleLoading: false });
+    if (timedOut) deps.toast(NUM_SETTLE_TIMEOUT_TOAST, NUM_SETTLE_TIMEOUT_TOAST_MS);
+    else settleGuard();
+  }
+
+  function goCheckout() {
+    const stores = get().stores;
+    const sub = toSubmitStores(stores);
+    const all = isAllChecked(stores);
+    const tickedIds: number[] = [];
+    for (const st of stores) {
+      for (const r of st.items)
+        if (r.checked && !r.invalid && !r.outOfStock) tickedIds.push(r.recId);
+    }
+    const recIds = catRecIdForSubmit(all, reckonIds, tickedIds);
+    const ruIds = ruIdsForSubmit(sub, all, (x) => {
+      const c = stores.find((st) => st.storeId === x.storeId);
+      return !!c && shopChecked(c);
+    });
+    const chosen = new Set(recIds.split(',').filter(Boolean));
+    const pickup = pickupRecIdForSubmit(
+      sub.map((st) => ({
+        ...st,
+        items: st.items.map((r) => ({ ...r, checked: r.checked && chosen.has(String(r.recId)) })),
+      })),
+    );
+    localChanged = true;
+    const params: Record<string, unknown> = { recIds, isAllCheck: all ? 1 : 0, ruIds };
+    if (pickup) {
+      params.shopStore = true;
+      params.storeRecIds = pickup;
+    }
+    deps.navigate('Checkout', params);
+  }
+
+  // ---- deletes ----
+  interface DeleteSpec {
+    path: string;
+    body: unknown;
+    message: string;
+    clear: boolean;
+    clearWording: boolean;
+  }
+
+  async function runDelete(d: DeleteSpec) {
+    const id = ident();
+    const confirmed = await deps.confirmAlert(d.message);
+    if (!confirmed || !same(id) || deleteInFlight) return;
+    deleteInFlight = true;
+    const failText = d.clearWording ? '清空失败' : '删除失败';
+    try {
+      const r = await deps.apiPost(d.path, d.body);
+      if (!same(id)) return;
+      if (!isDataOk(r)) {
+        deps.toast(failText);
+        return;
+      }
+      localChanged = true;
+      const replaced = await reloadCart(false, d.clear ? 'clear' : 'preserve');
+      if (same(id) && replaced) {
+        if (d.clear || d.clearWording) set({ editMode: false });
+        deps.toast(d.clearWording ? '清空成功！' : '已删除');
+      }
+    } catch {
+      if (same(id)) deps.toast(failText);
+    } finally {
+      deleteInFlight = false;
+    }
+  }
+
+  function deleteOne(row: CartRow) {
+    return runDelete({
+      path: DELETE_PATH,
+      body: { rec_id: row.recId },
+      message: DELETE_CONFIRM,
+      clear: false,
+      clearWording: false,
+    });
+  }
+
+  function deletePartsRow(recId: number) {
+    return runDelete({
+      path: DELETE_PATH,
+      body: { rec_id: recId },
+      message: DELETE_CONFIRM,
+      clear: false,
+      clearWording: false,
+    });
+  }
+
+  function batchDelete() {
+    const ids = get().stores.flatMap((s) =>
+      s.items.filter((r) => r.checked && !r.invalid).map((r) => r.recId),
+    );
+    if (ids.length === 0) {
+      deps.toast('请先选择商品');
+      return Promise.resolve();
+    }
+    return runDelete({
+      path: DELETE_PATH,
+      body: { rec_id: ids },
+      message: DELETE_CONFIRM,
+      clear: true,
+      clearWording: false,
+    });
+  }
+
+  function clearAll() {
+    const ids = get().stores.flatMap((s) => s.items.map((r) => r.recId));
+    if (get().stores.length === 0) return Promise.resolve();
+    return runDelete({
+      path: CLEAR_PATH,
+      body: { rec_id: ids },
+      message: CLEAR_CONFIRM,
+      clear: true,
+      clearWording: true,
+    });
+  }
+
+  async function onPartsClearInvalid() {
+    const ok = await deps.showDialog({ content: '是否清理购物车内无效商品' });
+    if (!ok) return;
+    deps.showLoading('处理中~');
+    const stores = get().stores;
+    if (stores.length === 0) {
+      deps.hideLoading();
+      deps.toast('购物车数据异常');
+      return;
+    }
+    if (!stores.some((s) => s.items.some((r) => r.invalid))) {
+      deps.hideLoading();
+      deps.toast('没有失效商品需要清理', 2000);
+      return;
+    }
+    const r = await deps.apiGet(CLEAR_INVALID_PATH);
+    const err = asRecord(r.data)?.error;
+    if (!r.ok || err === undefined || err === null || readNum(err) !== 0) {
+      deps.hideLoading();
+      deps.toast('删除失败！');
+      return;
+    }
+    localChanged = true;
+    await reloadCart();
+    deps.hideLoading();
+    deps.toast('删除成功！', 1500, 'success');
+  }
+
+  // ---- addresses ----
+  function showAddressList(list: AddressRow[]) {
+    set({ addressRows: list, addressCount: list.length });
+  }
+
+  async function restoreAddressesFromCache() {
+    const { uid } = ident();
+    if (!uid) return;
+    let list: AddressRow[] | null = null;
+    try {
+      list = parseAddressCache(await kv.get(addressCacheKey(uid)));
+    } catch {
+      list = null;
+    }
+    if (!list) return;
+    addrSignature = addressListSignature(list);
+    if (list.length > 0 && !districtId())
+      region = buildRegionDataFromAddress(defaultAddressOf(list));
+    showAddressList(list);
+  }
+
+  async function loadAddresses() {
+    const id = ident();
+    const r = await deps.apiGet(ADDRESS_PATH);
+    if (!r.ok || !same(id)) return;
+    const list = (Array.isArray(r.data) ? r.data : []) as AddressRow[];
+    const sig = addressListSignature(list);
+    if (sig !== addrSignature || !districtId()) {
+      region = buildRegionDataFromAddress(defaultAddressOf(list));
+      if (region) await deps.saveRegion(region);
+    }
+    addrSignature = sig;
+    showAddressList(list);
+    if (id.uid) {
+      try {
+        await kv.set(addressCacheKey(id.uid), buildAddressCachePayload(list, Date.now()));
+      } catch {
+        // the copy is only a head start
+      }
+    }
+  }
+
+  // ---- focus, pull refresh, guess list ----
+  async function focusRule() {
+    if (deps.getToken()) await restoreAddressesFromCache();
+    const now = Date.now();
+    const mark = await deps.readMark();
+    const age = now - lastLoadAt;
+    const changed = localChanged;
+    const shortcut =
+      inited &&
+      !changed &&
+      lastLoadAt > 0 &&
+      age < CART_FOCUS_SHORTCUT_MS &&
+      (mark === 0 || now - mark >= CART_SYNC_SHORT_CIRCUIT_BLOCK_MS) &&
+      get().stores.length > 0;
+    localChanged = false;
+    if (shortcut) {
+      console.log('[cart] C24 短路命中：跳过 goodslist，仅轻刷地址。缓存年龄=', age);
+      void loadAddresses();
+      return;
+    }
+    console.log(
+      '[cart] C24 未短路：inited=',
+      inited,
+      'age=',
+      age,
+      'markAge=',
+      mark > 0 ? now - mark : -1,
+    );
+    void loadAddresses();
+    try {
+      await reloadCart(changed);
+    } finally {
+      if (syncAgeWithin(mark, now, CART_SYNC_SKIP_CACHE_MS)) await deps.clearMark();
+    }
+  }
+
+  function onFocus() {
+    focused = true;
+    set({ focused: true });
+    const p = focusRule();
+    if (guessPage === 0) void loadGuessPage();
+    startStoreGrowth();
+    return p;
+  }
+
+  function onBlur() {
+    focused = false;
+    set({ focused: false });
+    void flushQuantityQueue();
+    void flushCacheWrite();
+    stopGrowth();
+  }
+
+  async function pullRefresh() {
+    if (!deps.getToken() || pullRunning) return;
+    pullRunning = true;
+    set({ refreshing: true });
+    if (get().stores.some((s) => s.items.some((r) => r.checked))) {
+      set({ reckoning: true, pullMask: true });
+    } else {
+      set({ totalText: '0.00', pieceCount: 0 });
+    }
+    try {
+      const ok = await reloadCart();
+      if (!ok && !reckonInFlight) set({ reckoning: false });
+    } finally {
+      pullRunning = false;
+      set({ refreshing: false });
+    }
+  }
+
+  function reloadAfterFailure() {
+    set({ loadFailed: false, loaded: false });
+    const p = reloadCart();
+    if (guessPage === 0) void loadGuessPage();
+    return p;
+  }
+
+  async function loadGuessPage() {
+    if (guessLoading || guessNoMore) return;
+    guessLoading = true;
+    set({ guessStatus: 'loading' });
+    const r = await deps.fetchGuess(guessPage + 1);
+    guessLoading = false;
+    if (disposed) return;
+    if (!r.ok) {
+      set({ guessStatus: 'more' });
+      return;
+    }
+    const list = asList(r.data);
+    guessNoMore = list.length < GUESS_PAGE_SIZE;
+    const patch: Partial<CartViewState> = { guessStatus: guessNoMore ? 'noMore' : 'more' };
+    if (list.length > 0) {
+      guessPage++;
+      patch.guessGoods = [...get().guessGoods, ...deps.normalizeGuess(list)];
+    }
+    set(patch);
+  }
+
+  // ---- progressive drawing ----
+  function stopGrowth() {
+    if (growthTimer) clearTimeout(growthTimer);
+    growthTimer = null;
+  }
+
+  function growthStep() {
+    growthTimer = null;
+    const count = get().stores.length;
+    const limit = growStoreLimit(get().renderLimit, count, 1, true);
+    if (limit !== get().renderLimit) set({ renderLimit: limit });
+    if (growthShouldContinue(limit, count)) {
+      growthTimer = setTimeout(growthStep, STORE_GROWTH_INTERVAL_MS);
+    }
+  }
+
+  function startStoreGrowth() {
+    if (!focused || get().stores.length <= STORE_RENDER_INITIAL) {
+      stopGrowth();
+      return;
+    }
+    stopGrowth();
+    growthTimer = setTimeout(growthStep, STORE_GROWTH_INTERVAL_MS);
+  }
+
+  function onScroll(offset: number, windowHeight: number) {
+    scrollOffset = offset;
+    const count = get().stores.length;
+    const limit = get().renderLimit;
+    if (count > limit && shouldReleaseOnScroll(spinnerY, offset, windowHeight)) {
+      set({ renderLimit: growStoreLimit(limit, count, 2) });
+    }
+  }
+
+  function onEndReached() {
+    const next = growStoreLimit(get().renderLimit, get().stores.length, 3);
+    if (next !== get().renderLimit) set({ renderLimit: next });
+    void loadGuessPage();
+  }
+
+  function setSpinnerWindowY(y: number) {
+    spinnerY = y + scrollOffset;
+  }
+
+  function setListHandle(h: ListHandle | null) {
+    listHandle = h;
+  }
+
+  function scrollListTo(offset: number) {
+    listHandle?.scrollToOffset({ offset, animated: true });
+  }
+
+  // ---- other taps ----
+  function openCartGoods(row: CartRow, goodsId: number | null) {
+    if (!goodsId) return;
+    if (row.detailCard && row.detailCard.goods_id === goodsId) {
+      deps.rememberGoodsDetailCard(row.detailCard);
+    }
+    deps.navigate('GoodsDetail', { id: goodsId });
+  }
+
+  function onStorePickup(s: CartStore) {
+    const ids = pickupRecIds(currentStore(s));
+    if (ids.length === 0) {
+      deps.toast(PICKUP_NONE_TOAST);
+      return;
+    }
+    localChanged = true;
+    deps.navigate('Store', { rec_id: ids.join(',') });
+  }
+
+  function onPartsLink(item: unknown) {
+    const t = partsLinkTarget(item);
+    if (!t) return;
+    if (t.route === 'Package') deps.navigate('Package');
+    else deps.navigate('GoodsDetail', { id: t.id });
+  }
+
+  function openGuessGoods(g: GuessGoods) {
+    localChanged = true;
+    deps.navigate('GoodsDetail', { id: g.goods_id });
+  }
+
+  function onGuessAdded() {
+    localChanged = true;
+    void reloadCart();
+  }
+
+  /** Called on mount and whenever the session token changes. */
+  function sessionChanged() {
+    set({ signedIn: deps.getToken() !== '' });
+    purgeOnAccountSwitch();
+    void restoreCachedCart();
+    if (focused) void focusRule();
+  }
+
+  function dispose() {
+    disposed = true;
+    for (const t of [cacheTimer, healTimer, numTimer, settleTimer, growthTimer]) {
+      if (t) clearTimeout(t);
+    }
+    void writePendingCache();
+  }
+
+  return {
+    store,
+    // sync
+    reloadCart,
+    restoreCachedCart,
+    purgeOnAccountSwitch,
+    selfHealCart,
+    sessionChanged,
+    dispose,
+    // cache
+    scheduleCacheWrite,
+    flushCacheWrite,
+    saveSelection,
+    // totals and selection
+    syncTotals,
+    toggle,
+    tapShop,
+    tapItem,
+    tapAll,
+    // store list
+    storeLoadMore,
+    flipExpand,
+    onScroll,
+    onEndReached,
+    setSpinnerWindowY,
+    setListHandle,
+    scrollListTo,
+    scrollTop: () => scrollListTo(0),
+    scrollOffset: () => scrollOffset,
+    // quantities
+    queueQuantityChange,
+    flushQuantityQueue,
+    changeNum,
+    setNumDraft,
+    commitNum,
+    // settle
+    onSettlePress,
+    settleGuard,
+    endSettleWait,
+    goCheckout,
+    settleBusy,
+    // deletes
+    deleteOne,
+    deletePartsRow,
+    batchDelete,
+    clearAll,
+    onPartsClearInvalid,
+    // screen
+    onFocus,
+    onBlur,
+    pullRefresh,
+    reloadAfterFailure,
+    loadGuessPage,
+    loadAddresses,
+    openCartGoods,
+    onStorePickup,
+    onPartsLink,
+    openGuessGoods,
+    onGuessAdded,
+    setEditMode: (on: boolean) => set({ editMode: on }),
+    setPriceDetailOpen: (open: boolean) => set({ priceDetailOpen: open }),
+    markLocalChanged: () => {
+      localChanged = true;
+    },
+    navigate: deps.navigate,
+    /** For tests and the smart calc: the values the screen holds outside its drawn state. */
+    peek: () => ({
+      inited,
+      lastLoadAt,
+      localChanged,
+      globalAll,
+      reckonIds,
+      lastConfirmedIds,
+      reckonFailed,
+      stockFiltered,
+      numPending,
+      numInFlight,
+      settleWaiting,
+      healCounts,
+      pickedAddressId,
+      districtId: districtId(),
+    }),
+  };
+}

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { _resetGoodsDetailCaches, getGoodsDetailCard } from '@/features/goods/detailCache';
+import { _resetGoodsPreviews, getGoodsPreview } from '@/features/goods/previews';
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import GoodsWaterfall from './GoodsWaterfall';
+import type { GoodsCard } from './goodsCard';
+
+// The list measures its window and cells natively; Jest has no layout, so give it one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(200, 300)),
+  };
+});
+
+let posts: { path: string; body: Record<string, unknown> }[];
+
+beforeEach(() => {
+  posts = [];
+  _resetGoodsDetailCaches();
+  _resetGoodsPreviews();
+  useUserStore.setState({ token: '', clientHash: '', hydrated: true });
+  useToastStore.setState({ msg: '', seq: 0 });
+  setHttpTransport(
+    createFakeTransport((req: HttpRequest) => {
+      const path = req.url.replace('https://api.ruzid.com', '');
+      posts.push({ path, body: JSON.parse(req.body ?? '{}') as Record<string, unknown> });
+      if (path === '/api/cart/add') {
+        return { body: { status: 'success', data: { uc_id: 0, status: true } } };
+      }
+      if (path === '/api/goods/attrprice') {
+        return { body: { status: 'success', data: { shop_price: '19.90', stock: 8 } } };
+      }
+      return { body: { status: 'success', data: null } };
+    }),
+  );
+});
+
+afterEach(() => setHttpTransport(null));
+
+/** Renders and lets the list finish its first layout pass, which ends on a timer. */
+async function show(el: ReactElement) {
+  await render(el);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+const plain: GoodsCard = { goods_id: 1, goods_name: '大米', shop_price: '59.90', minimum: 2.7 };
+const withSku: GoodsCard = {
+  goods_id: 2,
+  goods_name: 'T恤',
+  shop_price: '39.90',
+  goods_number: 8,
+  attr: [
+    {
+      name: '颜色',
+      attr_type: 1,
+      attr_key: [
+        { id: 21, attr_value: '红', attr_checked: 1 },
+        { id: 22, attr_value: '蓝' },
+      ],
+    },
+  ],
+};
+
+const lead = [
+  { key: 'a', type: 'title', render: () => <Text>猜你喜欢</Text> },
+  { key: 'b', type: 'title', render: () => <Text>第二行</Text> },
+];
+
+describe('GoodsWaterfall', () => {
+  it('shows lead rows alone when there are no goods', async () => {
+    await show(<GoodsWaterfall variant="simple" data={[]} lead={lead} />);
+    expect(screen.getByText('猜你喜欢')).toBeTruthy();
+    expect(screen.getByText('第二行')).toBeTruthy();
+    expect(screen.queryByTestId(/^wf-card-/)).toBeNull();
+  });
+
+  it('draws a goods that stands twice, and opens it after remembering card and preview', async () => {
+    const onPressItem = jest.fn();
+    await show(<GoodsWaterfall data={[plain, plain]} onPressItem={onPressItem} />);
+    const cards = screen.getAllByTestId('wf-card-1');
+    expect(cards).toHaveLength(2);
+    await fireEvent.press(cards[0]);
+    expect(onPressItem).toHaveBeenCalledWith(plain);
+    expect(getGoodsDetailCard('1')).toMatchObject({ goods_name: '大米' });
+    expect(getGoodsPreview(1)).toMatchObject({ name: '大米', price: '59.90' });
+  });
+
+  it('adds goods without attributes at once with the rounded-down minimum', async () => {
+    const onAdded = jest.fn();
+    await show(<GoodsWaterfall data={[plain]} onAdded={onAdded} />);
+    await fireEvent.press(screen.getByTestId('wf-cart-1'));
+    await act(async () => {});
+    expect(posts.filter((p) => p.path === '/api/cart/add').map((p) => p.body.num)).toEqual([2]);
+    expect(onAdded).toHaveBeenCalledWith(2);
+    expect(useToastStore.getState().msg).toBe('已加入购物车');
+  });
+
+  it('turns off-sale goods away with a toast and sends nothing', async () => {
+    await show(<GoodsWaterfall data={[{ ...plain, is_on_sale: 0 }]} />);
+    await fireEvent.press(screen.getByTestId('wf-cart-1'));
+    await act(async () => {});
+    expect(useToastStore.getState().msg).toBe('商品已下架');
+    expect(posts).toEqual([]);
+  });
+
+  it('opens the quick SKU popup for goods with attributes and adds from it', async () => {
+    const onAdded = jest.fn();
+    await show(<GoodsWaterfall data={[withSku]} onAdded={onAdded} />);
+    await fireEvent.press(screen.getByTestId('wf-cart-2'));
+    await act(async () => {});
+    expect(screen.getByTestId('wf-sku-popup')).toBeTruthy();
+    expect(screen.getByText('已选：红')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('wf-attr-22'));
+    await act(async () => {});
+    expect(screen.getByText('已选：蓝')).toBeTruthy();
+    expect(screen.getByText('加入购物车  ¥19.90')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('wf-add-cart'));
+    await act(async () => {});
+    const add = posts.find((p) => p.path === '/api/cart/add');
+    expect(add?.body).toMatchObject({ goods_id: 2, num: 1, spec: [22] });
+    expect(onAdded).toHaveBeenCalledWith(1);
+  });
+
+  it('gives the cart button to the owner when it asks for it', async () => {
+    const onPressCart = jest.fn();
+    await show(<GoodsWaterfall data={[withSku]} onPressCart={onPressCart} />);
+    await fireEvent.press(screen.getByTestId('wf-cart-2'));
+    expect(onPressCart).toHaveBeenCalledWith(withSku);
+    expect(screen.queryByTestId('wf-sku-popup')).toBeNull();
+  });
+});

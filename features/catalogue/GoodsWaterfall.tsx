@@ -1,0 +1,263 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type ViewabilityConfig,
+} from 'react-native';
+
+import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { rpx } from '@/ui/units';
+
+import { IMPRESSION_MIN_MS, IMPRESSION_VISIBLE_PERCENT } from './feedEvents';
+import { cardVariant, type GoodsCard } from './goodsCard';
+import { pressCartButton } from './waterfallCart';
+import { WaterfallCard } from './WaterfallCard';
+import {
+  DEFAULT_END_THRESHOLD,
+  footerGap,
+  footerGapChanged,
+  impressionReports,
+  isLeadItem,
+  prefetchTargets,
+  WATERFALL_DRAW_DISTANCE,
+  waterfallItems,
+  waterfallItemType,
+  waterfallKey,
+  type LeadRow,
+  type ViewTokenLike,
+  type WaterfallItem,
+} from './waterfallRules';
+import { WaterfallSkuPopup } from './WaterfallSkuPopup';
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+export interface GoodsWaterfallProps {
+  variant?: string;
+  data?: readonly GoodsCard[];
+  lead?: readonly LeadRow[];
+  onEndReached?: () => void;
+  endThreshold?: number;
+  onPressItem?: (goods: GoodsCard) => void;
+  onPressCart?: (goods: GoodsCard) => void;
+  onAdded?: (num: number) => void;
+  onImpression?: (goods: GoodsCard, index: number) => void;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  pinFooter?: boolean;
+  staticThumbWidth?: number;
+  countryIcon?: boolean;
+  centerTitle?: boolean;
+  shopRow?: boolean;
+  listRef?: Ref<FlashListRef<WaterfallItem>>;
+  onScrollY?: (y: number) => void;
+  onScrollEndDragY?: (y: number) => void;
+  onScrollEndDrag?: () => void;
+  onScrollBeginDrag?: ScrollViewProps['onScrollBeginDrag'];
+  onMomentumScrollBegin?: ScrollViewProps['onMomentumScrollBegin'];
+  onMomentumScrollEnd?: ScrollViewProps['onMomentumScrollEnd'];
+  refreshControl?: ScrollViewProps['refreshControl'];
+  bounces?: boolean;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  scrollComponent?: ComponentType<ScrollViewProps>;
+  onContentSizeChange?: (w: number, h: number) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}
+
+// Outer margin rpx(18) and a gap of rpx(16): each card carries half the gap at both sides.
+const SIDE_INSET = rpx(18) - rpx(16) / 2;
+const TOP_INSET = rpx(18);
+
+const IMPRESSION_RULE: ViewabilityConfig = {
+  itemVisiblePercentThreshold: IMPRESSION_VISIBLE_PERCENT,
+  minimumViewTime: IMPRESSION_MIN_MS,
+};
+
+interface ViewableInfo {
+  viewableItems: ViewTokenLike[];
+}
+
+/** The app's goods list: two masonry columns of cards with full-width lead rows above. */
+export default function GoodsWaterfall(props: GoodsWaterfallProps) {
+  const {
+    data,
+    lead,
+    header,
+    footer,
+    pinFooter,
+    staticThumbWidth,
+    countryIcon,
+    centerTitle,
+    shopRow,
+    listRef,
+  } = props;
+  const variant = cardVariant(props.variant);
+  const latest = useLatest(props);
+  const [chosen, setChosen] = useState<GoodsCard | null>(null);
+  const pin = useRef({ view: 0, content: 0 });
+  const [gap, setGap] = useState(0);
+  const gapRef = useLatest(gap);
+
+  // Stable for the list's life, so a card redraws only when its goods or the options change.
+  const [forward] = useState(() => ({
+    press: (g: GoodsCard) => latest.current.onPressItem?.(g),
+    cart: (g: GoodsCard) => {
+      const own = latest.current.onPressCart;
+      if (own) {
+        own(g);
+        return;
+      }
+      void pressCartButton(g).then((outcome) => {
+        if (outcome.kind === 'popup') setChosen(g);
+        else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
+      });
+    },
+  }));
+
+  const [prefetchOnView] = useState(() => ({ viewableItems }: ViewableInfo) => {
+    for (const g of prefetchTargets(viewableItems, cardVariant(latest.current.variant))) {
+      prefetchGoodsDetail(g);
+    }
+  });
+
+  // The impression rule exists only when the owner asked for impressions at the first mount.
+  const [impressionPairs] = useState(() =>
+    props.onImpression
+      ? [
+          {
+            viewabilityConfig: IMPRESSION_RULE,
+            onViewableItemsChanged: ({ viewableItems }: ViewableInfo) => {
+              for (const r of impressionReports(viewableItems)) {
+                latest.current.onImpression?.(r.goods, r.index);
+              }
+            },
+          },
+        ]
+      : undefined,
+  );
+
+  // List events read the newest properties when they fire; the handlers themselves never change.
+  const [events] = useState(() => {
+    const repin = () => {
+      const { view, content } = pin.current;
+      if (!latest.current.pinFooter || !(view > 0) || !(content > 0)) return;
+      const next = footerGap(view, content, gapRef.current);
+      if (footerGapChanged(next, gapRef.current)) setGap(next);
+    };
+    return {
+      onLayout: (e: LayoutChangeEvent) => {
+        pin.current.view = e.nativeEvent.layout.height;
+        repin();
+        latest.current.onLayout?.(e);
+      },
+      onContentSizeChange: (w: number, h: number) => {
+        pin.current.content = h;
+        repin();
+        latest.current.onContentSizeChange?.(w, h);
+      },
+      onScroll: (e: ScrollEvent) => latest.current.onScrollY?.(e.nativeEvent.contentOffset.y),
+      onScrollEndDrag: (e: ScrollEvent) => {
+        latest.current.onScrollEndDragY?.(e.nativeEvent.contentOffset.y);
+        latest.current.onScrollEndDrag?.();
+      },
+      onEndReached: () => latest.current.onEndReached?.(),
+    };
+  });
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<WaterfallItem>) => {
+      if (isLeadItem(item)) return item.lead.render();
+      return (
+        <WaterfallCard
+          g={item}
+          variant={variant}
+          onPressItem={forward.press}
+          openCart={forward.cart}
+          staticThumbWidth={staticThumbWidth}
+          countryIcon={countryIcon}
+          centerTitle={centerTitle}
+          shopRow={shopRow}
+        />
+      );
+    },
+    [variant, forward, staticThumbWidth, countryIcon, centerTitle, shopRow],
+  );
+
+  const items = useMemo(() => waterfallItems(lead, data), [lead, data]);
+  const footerEl =
+    pinFooter && gap > 0 ? (
+      <>
+        <View style={{ height: gap }} />
+        {footer}
+      </>
+    ) : (
+      footer
+    );
+
+  return (
+    <>
+      <FlashList
+        ref={listRef}
+        data={items}
+        masonry
+        numColumns={2}
+        keyExtractor={waterfallKey}
+        getItemType={waterfallItemType}
+        overrideItemLayout={overrideLayout}
+        renderItem={renderItem}
+        drawDistance={WATERFALL_DRAW_DISTANCE}
+        style={{ marginHorizontal: SIDE_INSET }}
+        ListHeaderComponent={
+          <>
+            <View style={{ height: TOP_INSET }} />
+            {header}
+          </>
+        }
+        ListFooterComponent={footerEl}
+        onEndReached={events.onEndReached}
+        onEndReachedThreshold={props.endThreshold ?? DEFAULT_END_THRESHOLD}
+        onViewableItemsChanged={prefetchOnView}
+        viewabilityConfigCallbackPairs={impressionPairs}
+        onScroll={events.onScroll}
+        scrollEventThrottle={16}
+        onScrollEndDrag={events.onScrollEndDrag}
+        onScrollBeginDrag={props.onScrollBeginDrag}
+        onMomentumScrollBegin={props.onMomentumScrollBegin}
+        onMomentumScrollEnd={props.onMomentumScrollEnd}
+        refreshControl={props.refreshControl}
+        bounces={props.bounces}
+        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+        renderScrollComponent={props.scrollComponent}
+        onContentSizeChange={events.onContentSizeChange}
+        onLayout={events.onLayout}
+      />
+      <WaterfallSkuPopup
+        goods={chosen}
+        visible={chosen !== null}
+        onClose={() => setChosen(null)}
+        onAdded={(num) => {
+          setChosen(null);
+          latest.current.onAdded?.(num);
+        }}
+      />
+    </>
+  );
+}
+
+function overrideLayout(layout: { span?: number }, item: WaterfallItem): void {
+  if (isLeadItem(item)) layout.span = 2;
+}
+
+export { WaterfallCard, Price } from './WaterfallCard';

@@ -1,0 +1,254 @@
+import { ensureBindPhone } from '@/features/accounts/prompts';
+import { APP_VERSION } from '@/utils/env';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiPost, markCartExternallyChanged, type ApiResult } from '@/utils/net';
+
+import type { GoodsCard } from './goodsCard';
+import { isPresent, text } from './numbers';
+import {
+  addCartBody,
+  bottomBtn,
+  CART_ADD_PATH,
+  changeNum,
+  numFromInput,
+  parseAddCartResult,
+  QUICK_ADD_TEXT,
+  toggleAttr,
+  initSelected,
+} from './quickAdd';
+import {
+  applyPriceReply,
+  ATTR_PRICE_PATH,
+  BARCODE_PATH,
+  maxNum,
+  mergeValuePrices,
+  popupMinimum,
+  prefetchValueIds,
+  shownStock,
+  SKU_POPUP_TEXT,
+  type SkuView,
+} from './skuPopupModel';
+
+export interface SkuPopupState {
+  selected: number[];
+  num: number;
+  numText: string;
+  view: SkuView;
+  valuePrices: Record<string, string>;
+  priceReady: boolean;
+  running: boolean;
+}
+
+export interface SkuPopupDeps {
+  post(path: string, body: unknown): Promise<ApiResult>;
+  ensureBindPhone(): Promise<boolean>;
+  toast(text: string): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  markCart(): Promise<void>;
+  appVersion: string;
+}
+
+export type AddOutcome =
+  /** A tap that does nothing: an add is running, or the button is disabled. */
+  | { kind: 'ignored' }
+  /** The bind-phone check stopped it. */
+  | { kind: 'stopped' }
+  | { kind: 'added'; num: number; current: boolean }
+  | { kind: 'failed'; close: boolean; current: boolean };
+
+const defaultDeps: SkuPopupDeps = {
+  post: (path, body) => apiPost(path, body),
+  ensureBindPhone,
+  toast: (t) => toast(t),
+  showLoading,
+  hideLoading,
+  markCart: markCartExternallyChanged,
+  appVersion: APP_VERSION,
+};
+
+const EMPTY: SkuPopupState = {
+  selected: [],
+  num: 1,
+  numText: '1',
+  view: {},
+  valuePrices: {},
+  priceReady: false,
+  running: false,
+};
+
+/**
+ * The quick SKU popup's state and its requests. Every reply is tied to the opening it was asked
+ * for, so a late reply for an earlier card never lands on the next one; price replies are also
+ * ordered, only the latest request's reply counts.
+ */
+export function createSkuPopupController(deps: SkuPopupDeps = defaultDeps) {
+  let state: SkuPopupState = EMPTY;
+  let goods: GoodsCard | null = null;
+  let opening = 0;
+  let priceSeq = 0;
+  const listeners = new Set<() => void>();
+
+  function set(patch: Partial<SkuPopupState>): void {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  }
+
+  function goodsId(): number {
+    const n = Number(goods?.goods_id);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  async function refreshPrice(selected: number[], num: number): Promise<void> {
+    const mine = opening;
+    const seq = ++priceSeq;
+    const r = await deps.post(ATTR_PRICE_PATH, { goods_id: goodsId(), num, attr_id: selected });
+    if (mine !== opening || seq !== priceSeq) return;
+    if (r.ok && isPresent(r.data)) {
+      set({ priceReady: true, view: applyPriceReply(state.view, r.data) });
+      return;
+    }
+    const only = selected.length === 1 ? state.valuePrices[String(selected[0])] : undefined;
+    if (only) {
+      set({ priceReady: true, view: { ...state.view, price: only } });
+      return;
+    }
+    set({ priceReady: true });
+    deps.toast(r.message || SKU_POPUP_TEXT.priceFailed);
+  }
+
+  async function prefetchPrices(ids: number[]): Promise<void> {
+    const mine = opening;
+    const pairs = await Promise.all(
+      ids.map(async (id) => {
+        try {
+          const r = await deps.post(ATTR_PRICE_PATH, {
+            goods_id: goodsId(),
+            num: 1,
+            attr_id: [id],
+          });
+          const price = r.ok ? (r.data as { shop_price?: unknown } | null)?.shop_price : undefined;
+          return [id, isPresent(price) ? text(price) : ''] as const;
+        } catch {
+          return [id, ''] as const;
+        }
+      }),
+    );
+    if (mine !== opening) return;
+    set({ valuePrices: mergeValuePrices(pairs) });
+  }
+
+  async function fetchBarcode(selected: number[]): Promise<void> {
+    const mine = opening;
+    const r = await deps.post(BARCODE_PATH, { goods_attr_id: selected, goods_id: goodsId() });
+    if (mine !== opening || !r.ok || !isPresent(r.data)) return;
+    set({ view: { ...state.view, barcode: text(r.data) } });
+  }
+
+  function minimum(): number {
+    return goods ? popupMinimum(goods) : 1;
+  }
+
+  function maximum(): number {
+    return goods ? maxNum(shownStock(state.view, goods)) : 0;
+  }
+
+  return {
+    getState: (): SkuPopupState => state,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    /** A new opening for `card`: resets the choices and asks price, value prices and barcode. */
+    open(card: GoodsCard): void {
+      opening += 1;
+      goods = card;
+      const selected = initSelected(card.attr);
+      const num = popupMinimum(card);
+      set({ selected, num, numText: String(num), view: {}, valuePrices: {}, priceReady: false });
+      void refreshPrice(selected, num);
+      const ids = prefetchValueIds(card.attr);
+      if (ids.length > 0) void prefetchPrices(ids);
+      void fetchBarcode(selected);
+    },
+
+    /** Voids every reply still out; the next opening starts afresh. */
+    close(): void {
+      opening += 1;
+    },
+
+    tapAttr(group: unknown, id: unknown): void {
+      const { selected, changed } = toggleAttr(state.selected, group, id);
+      if (!changed) return;
+      set({ selected, priceReady: false });
+      void refreshPrice(selected, state.num);
+    },
+
+    step(op: 'add' | 'subtract'): void {
+      const num = changeNum(state.num, op, minimum(), maximum());
+      set({ num, numText: String(num) });
+    },
+
+    typeNum(value: string): void {
+      set({ numText: value });
+    },
+
+    commitNum(): void {
+      const { num, toast: tip } = numFromInput(state.numText, minimum());
+      set({ num, numText: String(num) });
+      if (tip) deps.toast(tip);
+    },
+
+    canAdd(): boolean {
+      if (!goods || !state.priceReady) return false;
+      return !bottomBtn({ goodsNumber: shownStock(state.view, goods) }).disabled;
+    },
+
+    async add(): Promise<AddOutcome> {
+      if (state.running || !goods || !this.canAdd()) return { kind: 'ignored' };
+      const mine = opening;
+      const card = goods;
+      set({ running: true });
+      if (!(await deps.ensureBindPhone())) {
+        set({ running: false });
+        return { kind: 'stopped' };
+      }
+      deps.showLoading(QUICK_ADD_TEXT.submitting);
+      const num = state.num;
+      let r: ApiResult;
+      try {
+        r = await deps.post(
+          CART_ADD_PATH,
+          addCartBody({
+            goodsId: card.goods_id,
+            num,
+            attr: card.attr,
+            selected: state.selected,
+            appVersion: deps.appVersion,
+            bestPriceCouId: card.best_price?.cou_id,
+          }),
+        );
+      } catch (e) {
+        r = { ok: false, statusCode: 0, body: null, message: '' };
+        console.log('[quick-add-failed]', e);
+      }
+      deps.hideLoading();
+      await deps.markCart().catch(() => {});
+      set({ running: false });
+      const current = mine === opening;
+      if (!r.ok) {
+        if (r.message) deps.toast(r.message);
+        return { kind: 'failed', close: false, current };
+      }
+      const verdict = parseAddCartResult(r.data);
+      if (verdict.toast) deps.toast(verdict.toast);
+      if (current && (verdict.ok || verdict.close)) set({ selected: [] });
+      return verdict.ok
+        ? { kind: 'added', num, current }
+        : { kind: 'failed', close: verdict.close, current };
+    },
+  };
+}
+
+export type SkuPopupController = ReturnType<typeof createSkuPopupController>;

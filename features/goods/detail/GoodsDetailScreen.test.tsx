@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useUserStore } from '@/utils/session';
+
+import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
+import { _resetGoodsPreviews, rememberGoodsPreview } from '../previews';
+import { GoodsDetailOpening } from './GoodsDetailOpening';
+import { GoodsDetailScreen, goBackOrHome } from './GoodsDetailScreen';
+
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+let show: () => FakeReply;
+let transport: ReturnType<typeof createFakeTransport>;
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+
+beforeEach(() => {
+  _resetGoodsDetailCaches();
+  _resetGoodsPreviews();
+  setGoodsImagePrefetch(() => Promise.resolve(true));
+  useUserStore.setState({ token: '', clientHash: '' });
+  show = () => ok({ goods_id: 12, goods_name: '保温杯', shop_price: '49.00' });
+  transport = createFakeTransport((req) => (pathOf(req) === '/api/goods/show' ? show() : ok([])));
+  setHttpTransport(transport);
+});
+
+afterEach(() => setHttpTransport(null));
+
+const nav = () => ({ canGoBack: jest.fn(() => false), goBack: jest.fn(), navigate: jest.fn() });
+
+async function open(id: unknown, navigation = nav()) {
+  const props = {
+    route: { key: 'GoodsDetail-1', name: 'GoodsDetail', params: { id } },
+    navigation,
+  } as unknown as Parameters<typeof GoodsDetailScreen>[0];
+  await render(<GoodsDetailScreen {...props} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return navigation;
+}
+
+const showCalls = () => transport.requests.filter((r) => pathOf(r) === '/api/goods/show');
+
+describe('GoodsDetailScreen', () => {
+  it('shows the gone page for a failed envelope, whose button leaves for home', async () => {
+    show = () => ({ body: { status: 'failed', data: null, msg: 'x', errors: { code: 1 } } });
+    const navigation = await open(12);
+    expect(screen.getByText('商品不存在或已下架')).toBeTruthy();
+    expect(screen.getByText('该商品可能已被删除，去看看别的吧')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('goods-gone-back'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' });
+  });
+
+  it('counts a reply for 7 to a request for 007 as gone', async () => {
+    show = () => ok({ goods_id: 7, goods_name: 'x' });
+    await open('007');
+    expect(JSON.parse(showCalls()[0].body ?? '{}')).toEqual({
+      goods_id: '007',
+      id: '007',
+      warehouse_id: 0,
+      area_id: 0,
+    });
+    expect(screen.getByText('商品不存在或已下架')).toBeTruthy();
+  });
+
+  it('offers a reload after no reply, which loads again', async () => {
+    show = () => ({ error: new Error('Network request failed') });
+    await open(12);
+    expect(screen.getByText('网络不给力，请检查网络后重试')).toBeTruthy();
+    show = () => ok({ goods_id: 12, goods_name: '保温杯', shop_price: '49.00' });
+    await fireEvent.press(screen.getByText('重新加载'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(showCalls()).toHaveLength(2);
+    expect(screen.queryByText('网络不给力，请检查网络后重试')).toBeNull();
+    expect(screen.getByText('保温杯')).toBeTruthy();
+  });
+
+  it('paints the remembered preview at once, then the server record', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    show = () => ({ body: null });
+    transport = createFakeTransport((req) =>
+      pathOf(req) === '/api/goods/show'
+        ? new Promise<FakeReply>((res) => {
+            answer = res;
+          })
+        : ok([]),
+    );
+    setHttpTransport(transport);
+    rememberGoodsPreview({
+      goods_id: 12,
+      goods_name: '预览杯',
+      shop_price: '¥ 9.90',
+      sales_volume: 3,
+    });
+    await open(12);
+    expect(screen.getByText('预览杯')).toBeTruthy();
+    expect(screen.getByText('¥9.90')).toBeTruthy();
+    await act(async () => {
+      answer(ok({ goods_id: 12, goods_name: '保温杯', shop_price: '49.00' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText('保温杯')).toBeTruthy();
+  });
+
+  it('shows the skeleton until a goods nothing knows arrives', async () => {
+    const waiting: ((r: FakeReply) => void)[] = [];
+    let held = true;
+    transport = createFakeTransport(() =>
+      held ? new Promise<FakeReply>((res) => waiting.push(res)) : ok([]),
+    );
+    setHttpTransport(transport);
+    await open(55);
+    expect(screen.getByTestId('goods-skeleton')).toBeTruthy();
+    expect(screen.getByLabelText('top-back')).toBeTruthy();
+    await act(async () => {
+      held = false;
+      waiting.forEach((w) => w(ok([])));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  });
+});
+
+describe('GoodsDetailOpening', () => {
+  const preview = { id: '1', name: '杯子', image: '', price: '', sales: '' };
+
+  it.each([
+    ['goods', '¥ 12.50', '¥12.50'],
+    ['goods', '￥12.50', '¥￥12.50'],
+    ['presale', '99', '预售价  ¥99'],
+    ['bargain', '¥1', '底价  ¥1'],
+  ] as const)('%s price %p reads %p', async (kind, price, want) => {
+    await render(
+      <GoodsDetailOpening
+        preview={{ ...preview, price }}
+        kind={kind}
+        topInset={0}
+        onBack={() => {}}
+      />,
+    );
+    expect(screen.getByText(want)).toBeTruthy();
+  });
+
+  it('shows the image hint, sales without a price, the spinner row and a back button below the inset', async () => {
+    const onBack = jest.fn();
+    await render(
+      <GoodsDetailOpening preview={{ ...preview, sales: '12' }} topInset={24} onBack={onBack} />,
+    );
+    expect(screen.getByText('商品图片加载中')).toBeTruthy();
+    expect(screen.getByText('已售12件')).toBeTruthy();
+    expect(screen.getByText('正在获取完整商品信息…')).toBeTruthy();
+    const back = screen.getByLabelText('detail-opening-back');
+    expect(back).toHaveStyle({ top: 36 });
+    await fireEvent.press(back);
+    expect(onBack).toHaveBeenCalled();
+  });
+});
+
+describe('goBackOrHome', () => {
+  it('goes back when it can', () => {
+    const n = { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() };
+    goBackOrHome(n);
+    expect(n.goBack).toHaveBeenCalled();
+    expect(n.navigate).not.toHaveBeenCalled();
+  });
+});

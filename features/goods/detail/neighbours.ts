@@ -1,0 +1,147 @@
+/**
+ * Small typed stand-ins for pieces that other areas own (recommendations, guess paging, gallery
+ * and region rules, the scene guess request). Swap each for the owner's export
+ * once it lands; the shapes here are the ones those owners publish.
+ */
+import { getDeviceId } from '@/utils/device';
+import { apiPost, type ApiResult } from '@/utils/net';
+
+import { asList, asNumber, isRecord, text } from './numbers';
+
+export const GOODS_GONE_TITLE = '商品不存在或已下架';
+export const GOODS_GONE_SUB = '该商品可能已被删除，去看看别的吧';
+export const GOODS_GONE_BTN = '返回';
+export const GUESS_TITLE = '同款推荐';
+
+export function isGoodsGone(r: { ok: boolean; data?: unknown }): boolean {
+  if (!r.ok || !isRecord(r.data)) return true;
+  const id = r.data.goods_id;
+  return id === undefined || id === null || id === '' || asNumber(id) === 0;
+}
+
+export function guessFirstPageGate(g: {
+  page: number;
+  goodsName?: unknown;
+  alreadyRequested: boolean;
+}): boolean {
+  if (g.page !== 1) return true;
+  return text(g.goodsName) !== '' && !g.alreadyRequested;
+}
+
+export type GuessStatus = 'loading' | 'noMore';
+
+export function guessOnReachBottom(g: { page: number; size: number; length: number }): {
+  fetch: boolean;
+  page: number;
+  status: GuessStatus;
+} {
+  if (g.page * g.size === g.length) return { fetch: true, page: g.page + 1, status: 'loading' };
+  return { fetch: false, page: g.page, status: 'noMore' };
+}
+
+export function appendGuess<T>(list: readonly T[], data: unknown): T[] {
+  return Array.isArray(data) && data.length > 0 ? [...list, ...(data as T[])] : [...list];
+}
+
+export interface RecommendTab {
+  id: 1 | 2;
+  title: string;
+  pages: unknown[][];
+}
+
+function pagesOf(list: unknown[], size = 6): unknown[][] {
+  const out: unknown[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+export function recommendTabs(r: { shopGoods: unknown; linkGoods: unknown }): RecommendTab[] {
+  const tabs: RecommendTab[] = [];
+  if (Array.isArray(r.shopGoods) && r.shopGoods.length > 0) {
+    tabs.push({ id: 1, title: '本店推荐', pages: pagesOf(r.shopGoods) });
+  }
+  if (Array.isArray(r.linkGoods) && r.linkGoods.length > 0) {
+    tabs.push({ id: 2, title: '猜你喜欢', pages: pagesOf(r.linkGoods) });
+  }
+  return tabs;
+}
+
+/** The top gallery's addresses: each row's `img_url`, else the goods image alone. */
+export function galleryUrls(rows: unknown, goodsImg: unknown): string[] {
+  const urls = asList(rows)
+    .map((r) => (isRecord(r) ? text(r.img_url) : ''))
+    .filter((u) => u !== '');
+  if (urls.length > 0) return urls;
+  const img = text(goodsImg);
+  return img ? [img] : [];
+}
+
+export interface RegionLevel {
+  id: string;
+  name: string;
+}
+
+export interface GoodsRegion {
+  province: RegionLevel;
+  city: RegionLevel;
+  district: RegionLevel;
+  street: RegionLevel;
+}
+
+export interface InitialRegion {
+  regionSplic: string;
+  region: GoodsRegion;
+  id: string;
+}
+
+function lastChecked(list: unknown): Record<string, unknown> | null {
+  let found: Record<string, unknown> | null = null;
+  for (const a of asList(list)) if (isRecord(a) && asNumber(a.is_checked) === 1) found = a;
+  return found;
+}
+
+export function initRegionFromAddressList(list: unknown): InitialRegion | null {
+  const a = lastChecked(list);
+  if (!a) return null;
+  const level = (k: string): RegionLevel => ({ id: text(a[k]), name: text(a[`${k}_name`]) });
+  return {
+    regionSplic: `${text(a.province_name)} ${text(a.city_name)} ${text(a.district_name)} ${text(a.street_name)}${text(a.address)}`,
+    region: {
+      province: level('province'),
+      city: level('city'),
+      district: level('district'),
+      street: level('street'),
+    },
+    id: text(a.id),
+  };
+}
+
+export function positionParam(region: GoodsRegion | null | undefined): string {
+  return JSON.stringify({
+    province_id: region?.province.id ?? '',
+    city_id: region?.city.id ?? '',
+    district_id: region?.district.id ?? '',
+    street_id: region?.street.id ?? '',
+  });
+}
+
+export const GOODS_GUESS_PATH = '/api/goods/goodsguess';
+
+export async function fetchSceneGuess(
+  scene: string,
+  page: number,
+  opts: { size?: number; refresh?: boolean; goodsId?: string | number; mode?: string } = {},
+): Promise<ApiResult> {
+  const body: Record<string, unknown> = {
+    warehouse_id: 0,
+    area_id: 0,
+    page,
+    size: opts.size ?? 10,
+    scene,
+    device_id: await getDeviceId(),
+  };
+  if (page === 1) body.refresh = opts.refresh ? 1 : 0;
+  if (opts.goodsId !== undefined) body.goods_id = opts.goodsId;
+  if (opts.mode !== undefined) body.mode = opts.mode;
+  return apiPost(GOODS_GUESS_PATH, body);
+}

@@ -1,0 +1,73 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useUserStore } from '@/utils/session';
+
+import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
+import { _resetGoodsPreviews } from '../previews';
+import { useGoodsDetailPage } from './useGoodsDetailPage';
+
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+const GOODS = {
+  goods_id: 12,
+  goods_name: '保温杯',
+  promo_label_list: [{ key: 'coupon', title_f: '满39减5', coupon_list: [{ cou_id: 9 }] }],
+};
+let transport: ReturnType<typeof createFakeTransport>;
+
+beforeEach(() => {
+  _resetGoodsDetailCaches();
+  _resetGoodsPreviews();
+  setGoodsImagePrefetch(() => Promise.resolve(true));
+  useUserStore.setState({ token: '', clientHash: '' });
+  transport = createFakeTransport((req) =>
+    pathOf(req) === '/api/goods/show' ? ok(GOODS) : ok([]),
+  );
+  setHttpTransport(transport);
+});
+
+afterEach(() => setHttpTransport(null));
+
+const settle = (ms = 0) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+describe('useGoodsDetailPage', () => {
+  it('takes the detail, keeps the coupon label list and lays out the description later', async () => {
+    const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
+    await settle();
+    expect(result.current.detailFresh).toBe(true);
+    expect(result.current.state.goodsCouponList).toEqual([{ cou_id: 9 }]);
+    expect(result.current.descReady).toBe(false);
+    await settle(200);
+    expect(result.current.descReady).toBe(true);
+  });
+
+  it('goes back to the first paint for a new session and loads again', async () => {
+    const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
+    await settle();
+    const before = result.current.pageKey;
+    const shows = () => transport.requests.filter((r) => pathOf(r) === '/api/goods/show').length;
+    expect(shows()).toBe(1);
+    await act(async () => {
+      useUserStore.setState({ token: 'tok' });
+    });
+    expect(result.current.pageKey).not.toBe(before);
+    await settle();
+    expect(shows()).toBe(2);
+    expect(result.current.goods).toMatchObject({ goods_name: '保温杯' });
+    expect(result.current.state.goodsCouponList).toEqual([{ cou_id: 9 }]);
+  });
+});

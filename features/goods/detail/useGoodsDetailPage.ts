@@ -1,0 +1,223 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { usePageTrack } from '@/ui/hooks';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { isCommentBlockedBrand } from '@/utils/device';
+import { useUserStore } from '@/utils/session';
+
+import {
+  cardThumbOf,
+  createPageKeys,
+  createRun,
+  defaultSources,
+  DESC_DELAY_MS,
+  deriveDetail,
+  drawnGoods,
+  firstPaintGoods,
+  goodsIdOf,
+  initialDetailState,
+  initialHeld,
+  loadComments,
+  loadGoodsCoupons,
+  loadGuess,
+  loadMemberDiscount,
+  loadShippingFee,
+  onGuessEnd,
+  pageOutcome,
+  posterResetPatch,
+  returnRefresh,
+  runMainLoad,
+  storeParentId,
+  type DetailPatch,
+  type DetailSources,
+  type GoodsDetailParams,
+  type GoodsDetailState,
+  type GoodsRecord,
+  type LoadRun,
+} from './detailState';
+import { affiliateDiscount } from './info';
+
+export interface GoodsDetailPage {
+  goodsId: string;
+  pageKey: string;
+  state: GoodsDetailState;
+  goods: GoodsRecord | null;
+  detailFresh: boolean;
+  descReady: boolean;
+  outcome: ReturnType<typeof pageOutcome>;
+  derived: ReturnType<typeof deriveDetail>;
+  cardThumb: string;
+  apply(patch: DetailPatch): void;
+  reload(): void;
+  onGuessEnd(): void;
+}
+
+/** The goods page's state: page key, first paint, main load and the watchers around it. */
+export function useGoodsDetailPage(
+  params: GoodsDetailParams | undefined,
+  sources: DetailSources = defaultSources,
+): GoodsDetailPage {
+  const goodsId = goodsIdOf(params);
+  const token = useUserStore((s) => s.token);
+  const signedIn = token !== '';
+  const [pageKeys] = useState(createPageKeys);
+  const pageKey = pageKeys(goodsId, token);
+  // Held across draws; replies compare their own key with the live one.
+  const liveKey = useLatest(pageKey);
+  const heldRef = useRef(initialHeld());
+  const [state, setState] = useState(initialDetailState);
+  const mounted = useRef(true);
+
+  const apply = useCallback((patch: DetailPatch) => {
+    if (!mounted.current) return;
+    setState((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
+  }, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const first = firstPaintGoods(goodsId, params?.initialData, sources);
+  const goods = drawnGoods(state, pageKey, first);
+  const detailFresh = state.shownKey === pageKey ? state.freshKey === pageKey : first.cached;
+  const descReady = state.descKey === pageKey;
+  const blocked = useMemo(() => isCommentBlockedBrand(), []);
+
+  const firstRef = useLatest(first);
+  const goodsRef = useLatest(goods);
+
+  const newRun = useCallback(
+    (key: string): LoadRun => createRun(() => liveKey.current === key),
+    [liveKey],
+  );
+
+  usePageTrack('goods', () => goodsId);
+
+  const parentId = params?.parent_id;
+  useEffect(() => {
+    void storeParentId(parentId);
+  }, [parentId]);
+
+  useEffect(() => {
+    if (!detailFresh) return;
+    const t = setTimeout(() => apply({ descKey: pageKey }), DESC_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [detailFresh, pageKey, apply]);
+
+  const video = goods?.goods_video;
+  useEffect(() => {
+    apply({ videoSlideActive: true });
+  }, [video, apply]);
+
+  // Main load first: its reset must not wipe the coupon list taken from the coupon label.
+  const { reloadCount } = state;
+  useEffect(() => {
+    const run = newRun(pageKey);
+    void runMainLoad({
+      goodsId,
+      pageKey,
+      run,
+      apply,
+      signedIn,
+      first: firstRef.current,
+      held: heldRef.current,
+      sources,
+    });
+    return () => run.cancel();
+    // token is in pageKey
+  }, [goodsId, pageKey, reloadCount, signedIn, apply, newRun, sources, firstRef]);
+
+  const drawnId = goods?.goods_id;
+  useEffect(() => {
+    const run = newRun(pageKey);
+    void loadGoodsCoupons({ record: goodsRef.current, run, apply });
+    return () => run.cancel();
+    // runs again when the drawn goods id changes, and on every new page key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawnId, pageKey]);
+
+  useEffect(() => {
+    apply(posterResetPatch(heldRef.current));
+  }, [goodsId, token, apply]);
+
+  const { region } = state;
+  useEffect(() => {
+    const run = newRun(pageKey);
+    void loadShippingFee({ region, goodsId, record: goodsRef.current, run, apply });
+    return () => run.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [region, goodsId, token]);
+
+  const goodsName = goods?.goods_name;
+  useEffect(() => {
+    if (!goodsName) return;
+    void loadGuess(1, {
+      record: goodsRef.current,
+      goodsId,
+      held: heldRef.current,
+      live: () => liveKey.current === pageKey,
+      apply,
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goodsName, pageKey]);
+
+  useEffect(() => {
+    const run = newRun(pageKey);
+    void loadComments({ goodsId, blocked, run, apply });
+    return () => run.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goodsId, token]);
+
+  useEffect(() => {
+    const run = newRun(pageKey);
+    void loadMemberDiscount({ goodsId, signedIn, run, apply, read: affiliateDiscount });
+    return () => run.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goodsId, token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const held = heldRef.current;
+      if (held.firstFocus) {
+        held.firstFocus = false;
+        return undefined;
+      }
+      const run = newRun(liveKey.current);
+      void returnRefresh({ goodsId, signedIn, blocked, run, apply, read: affiliateDiscount });
+      return () => run.cancel();
+      // token: a change of user while focused refreshes again
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [goodsId, token, signedIn, blocked, apply, newRun, liveKey]),
+  );
+
+  const reload = useCallback(() => apply((s) => ({ reloadCount: s.reloadCount + 1 })), [apply]);
+  const guessLength = state.guessList.length;
+  const guessEnd = useCallback(() => {
+    void onGuessEnd({
+      record: goodsRef.current,
+      goodsId,
+      held: heldRef.current,
+      live: () => liveKey.current === pageKey,
+      apply,
+      guessLength,
+    });
+  }, [goodsId, pageKey, apply, guessLength, goodsRef, liveKey]);
+
+  return {
+    goodsId,
+    pageKey,
+    state,
+    goods,
+    detailFresh,
+    descReady,
+    outcome: pageOutcome(state, pageKey, goods),
+    derived: deriveDetail(goods, goodsId, token, state.couponLst),
+    cardThumb: cardThumbOf(first.card),
+    apply,
+    reload,
+    onGuessEnd: guessEnd,
+  };
+}

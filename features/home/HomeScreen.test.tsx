@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { _resetHomeCacheMemory } from '@/utils/caches';
+import { _resetReviewCache } from '@/utils/links/shopConfig';
+import { pushRoute } from '@/utils/links/nav';
+import { useUserStore } from '@/utils/session';
+
+import { _resetFeedTrack } from './feedTrack';
+import { _resetGuestJump } from './homeController';
+import { _resetHomeDeviceQuery } from './homeFeed';
+import { HomeScreen } from './HomeScreen';
+import { fakeNavigation } from './testNav.testUtil';
+
+// The list measures its window and cells natively; Jest has no layout, so give it one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(200, 300)),
+  };
+});
+
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
+}));
+
+let config: Record<string, unknown>;
+let pages: Record<number, FakeReply>;
+
+const goods = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: from + i,
+    goods_name: `商品${from + i}`,
+    goods_thumb: `/t${from + i}.png`,
+    shop_price: '9.90',
+  }));
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data } });
+
+function route(req: HttpRequest): FakeReply {
+  const url = new URL(req.url);
+  if (url.pathname === '/api/shop/config') return ok(config);
+  if (url.pathname === '/api/goods/type_list' && url.searchParams.get('type') === 'is_home') {
+    return pages[Number(url.searchParams.get('page'))] ?? ok([]);
+  }
+  return ok([]);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setKvBackend(createMemoryKv());
+  _resetHomeCacheMemory();
+  _resetHomeDeviceQuery();
+  _resetFeedTrack();
+  _resetGuestJump();
+  _resetReviewCache();
+  (pushRoute as jest.Mock).mockClear();
+  useUserStore.setState({ token: '', hydrated: true });
+  config = { search_keywords: 'a,b', hint_keywords: '', related_keywords: '' };
+  pages = { 1: ok(goods(1, 10)), 2: ok(goods(11, 3)) };
+  setHttpTransport(createFakeTransport(route));
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
+
+async function shown() {
+  const { wrap } = fakeNavigation();
+  const view = await render(wrap(<HomeScreen />));
+  await settle();
+  return view;
+}
+
+describe('HomeScreen', () => {
+  it('shows the keyword tabs, the default hint and the first page of the feed', async () => {
+    await shown();
+    expect(screen.getByText('推荐')).toBeTruthy();
+    expect(screen.getByText(' a')).toBeTruthy();
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(screen.getByText('输入货源关键字')).toBeTruthy();
+    expect(screen.getByText('商品1')).toBeTruthy();
+  });
+
+  it('searches a tab without its blank; the first tab does nothing', async () => {
+    await shown();
+    await fireEvent.press(screen.getByText('推荐'));
+    expect(pushRoute).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText(' a'));
+    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: 'a' });
+  });
+
+  it('opens search for typing with an empty word while the default hint shows', async () => {
+    await shown();
+    await fireEvent.press(screen.getByLabelText('home-search-button'));
+    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: '', currentWord: '' });
+  });
+
+  it('cuts a long hint to 14 characters and the search button searches what is shown', async () => {
+    config = { hint_keywords: '一二三四五六七八九十一二三四五六' };
+    await shown();
+    const cut = '一二三四五六七八九十一二三四…';
+    expect(screen.getByText(cut)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('home-search-button'));
+    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: cut });
+  });
+
+  it('ends the feed on a short second page with "没有更多了"', async () => {
+    // the test layout is shorter than the content, so the list reaches its end by itself
+    await shown();
+    await settle();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.getByText('商品13')).toBeTruthy();
+  });
+
+  it('shows no footer row when the first page is already short', async () => {
+    pages = { 1: ok(goods(1, 4)) };
+    await shown();
+    await settle();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.getByText('商品4')).toBeTruthy();
+  });
+
+  it('opens the goods page from a feed card', async () => {
+    await shown();
+    await fireEvent.press(screen.getByText('商品2'));
+    expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
+  });
+
+  it('rotates the hints every 2000 ms while focused, and stops on blur', async () => {
+    config = { related_keywords: '甲,乙' };
+    const { nav, wrap } = fakeNavigation();
+    await render(wrap(<HomeScreen />));
+    await settle();
+    expect(screen.getByText('甲')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('乙')).toBeTruthy();
+    await act(async () => nav.setFocused(false));
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(screen.getByText('乙')).toBeTruthy();
+  });
+});

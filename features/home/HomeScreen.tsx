@@ -1,0 +1,477 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
+import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
+import { scrollWaterfallTop, usePageTrack, useTabScrollToTop } from '@/ui/hooks';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { IconFont } from '@/ui/icons';
+import { useAndroidPermissionGate } from '@/ui/permissions';
+import { BrandPullRefresh } from '@/ui/refresh';
+import { HomeWaterfallSkeleton } from '@/ui/skeleton';
+import { LANG_LOAD_TEXT, LoadFailed, UniLoadMore } from '@/ui/states';
+import { setRouteBarStyle } from '@/ui/statusBar';
+import { fs, rpx, screenWidthDp } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { kingKongLink, outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
+import { navigateSafely } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import type { GoodsCard } from './deps';
+import { EightJinBar } from './EightJinBar';
+import {
+  AppRatePopup,
+  HomeCouponPopup,
+  HomeServiceFab,
+  NewUserZone,
+  SysCoupon,
+  useAppRate,
+} from './floating';
+import {
+  BonusAdPopup,
+  useVersionUpdate,
+  VersionUpdatePopup,
+  WgtUpdateOverlay,
+} from './floatingSlots';
+import { trackFeedClick, trackFeedImpression } from './feedTrack';
+import { SCAN_BUTTON_IMG } from './homeAssets';
+import { createHomeController } from './homeController';
+import { createHomeFeed } from './homeFeed';
+import {
+  HEADER_GRADIENT,
+  HINT_ROTATE_MS,
+  INITIAL_HEADER,
+  headerBarOpacity,
+  headerDesignHeight,
+  isScrolled,
+  keywordTabRoute,
+  scrollRatio,
+  searchBoxRoute,
+  searchButtonRoute,
+  shownHint,
+} from './homeHeader';
+import { HomeSections } from './HomeSections';
+import { KingKong } from './KingKong';
+import { sectionMoreUrl, type SectionKind } from './sectionLinks';
+import { useDoubleBackExit } from './useDoubleBackExit';
+import { useHomeModules } from './useHomeModules';
+import { VisualAdv } from './VisualAdv';
+
+const RED = '#F20E28';
+const DARK = '#333333';
+const GRADIENT = ['#FE6636', '#FE6636', '#FFFFFF', '#FFFFFF'] as const;
+const GRADIENT_STOPS = [0, 0.45, 0.55, 1] as const;
+/** the waterfall's own space above its header */
+const LIST_TOP_INSET = rpx(18);
+
+/** While the tab is focused and the app in the foreground, the hint index moves every 2 s. */
+function useHintRotation(onTick: () => void): void {
+  const tick = useLatest(onTick);
+  useFocusEffect(
+    useCallback(() => {
+      let timer: ReturnType<typeof setInterval> | null = null;
+      const stop = () => {
+        if (timer) clearInterval(timer);
+        timer = null;
+      };
+      const start = () => {
+        stop();
+        timer = setInterval(() => tick.current(), HINT_ROTATE_MS);
+      };
+      if (AppState.currentState !== 'background' && AppState.currentState !== 'inactive') start();
+      const sub = AppState.addEventListener('change', (s) => (s === 'active' ? start() : stop()));
+      return () => {
+        stop();
+        sub.remove();
+      };
+    }, [tick]),
+  );
+}
+
+function HeaderBackground({ bg, height }: { bg: string; height?: number }) {
+  const style = height === undefined ? StyleSheet.absoluteFill : [styles.freeze, { height }];
+  if (bg === HEADER_GRADIENT) {
+    return (
+      <LinearGradient
+        colors={GRADIENT}
+        locations={GRADIENT_STOPS}
+        style={style}
+        pointerEvents="none"
+      />
+    );
+  }
+  if (bg) {
+    return <Image source={{ uri: fixImageUrl(bg) }} style={style} contentFit="cover" />;
+  }
+  return <View style={[style, styles.white]} pointerEvents="none" />;
+}
+
+interface SearchHeaderProps {
+  topInset: number;
+  hint: string;
+  tabs: readonly string[];
+  hasBg: boolean;
+  ratio: number;
+  onSearchBox: () => void;
+  onSearchButton: () => void;
+  onScan: () => void;
+  onCamera: () => void;
+  onTab: (index: number, tab: string) => void;
+}
+
+function SearchHeader(p: SearchHeaderProps) {
+  const scrolled = isScrolled(p.ratio);
+  const light = p.hasBg && !scrolled;
+  const barOpacity = headerBarOpacity(p.hasBg, p.ratio);
+  const boxStyle = light ? styles.boxLight : p.hasBg ? styles.boxClear : styles.boxWhite;
+  const iconColor = light ? DARK : '#999999';
+  return (
+    <View style={[styles.header, { paddingTop: p.topInset }]} pointerEvents="box-none">
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: '#FFFFFF', opacity: barOpacity }]}
+        pointerEvents="none"
+      />
+      <View style={styles.searchRow}>
+        <Pressable
+          style={[styles.box, boxStyle]}
+          onPress={p.onSearchBox}
+          accessibilityLabel="home-search-box"
+        >
+          <IconFont name="home_search" size={fs(30)} color={iconColor} />
+          <Text style={[styles.hint, { color: light ? DARK : '#999999' }]} numberOfLines={1}>
+            {p.hint}
+          </Text>
+          <Pressable onPress={p.onScan} hitSlop={8} accessibilityLabel="home-scan">
+            {SCAN_BUTTON_IMG ? (
+              <Image source={{ uri: SCAN_BUTTON_IMG }} style={styles.scan} tintColor={iconColor} />
+            ) : (
+              <IconFont name="uni_scan" size={fs(36)} color={iconColor} />
+            )}
+          </Pressable>
+          <Pressable
+            onPress={p.onCamera}
+            hitSlop={8}
+            style={styles.camera}
+            accessibilityLabel="home-camera"
+          >
+            <IconFont name="uni_camera" size={fs(36)} color={iconColor} />
+          </Pressable>
+          <Pressable
+            style={styles.searchBtn}
+            onPress={p.onSearchButton}
+            accessibilityLabel="home-search-button"
+          >
+            <Text style={styles.searchBtnText}>搜索</Text>
+          </Pressable>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+      >
+        {p.tabs.map((t, i) => {
+          const color = i === 0 ? (light ? '#FFFFFF' : RED) : light ? DARK : '#666666';
+          return (
+            <Pressable key={`${i}-${t}`} onPress={() => p.onTab(i, t)} style={styles.tab}>
+              <Text style={[styles.tabText, i === 0 && styles.tabActive, { color }]}>{t}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function HomeScreen() {
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const token = useUserStore((s) => s.token);
+  const tabBarOffset = useTabBarOffset();
+  const [askPermission, permissionCard] = useAndroidPermissionGate();
+  const modules = useHomeModules();
+  const appRate = useAppRate();
+  const update = useVersionUpdate();
+  const hotUpdateUp = update.wgtConfirm.visible || update.wgt.visible;
+
+  const [feed] = useState(() => createHomeFeed());
+  const [ctl] = useState(() =>
+    createHomeController({ feed, openLogin: () => navigateSafely('Login') }),
+  );
+  const header = useSyncExternalStore(ctl.subscribe, ctl.getHeader);
+  const snap = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  const [hintIndex, setHintIndex] = useState(0);
+  const [ratio, setRatio] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [blockHeight, setBlockHeight] = useState(0);
+  const [newUserCoupons, setNewUserCoupons] = useState<unknown[] | null>(null);
+  const listRef = useRef<FlashListRef<WaterfallItem>>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const modulesRef = useLatest(modules);
+
+  useEffect(() => {
+    ctl.setReloadModules(() => modulesRef.current.reload());
+    void ctl.mount();
+    return () => ctl.dispose();
+  }, [ctl, modulesRef]);
+
+  useTabScrollToTop('Home', () => scrollWaterfallTop(listRef.current));
+  usePageTrack('home');
+  useDoubleBackExit();
+  useHintRotation(() => setHintIndex((i) => i + 1));
+  useFocusEffect(
+    useCallback(() => {
+      // also runs again when the token changes while the tab has focus
+      void token;
+      void ctl.focusSequence();
+    }, [ctl, token]),
+  );
+
+  const scrolled = isScrolled(ratio);
+  useEffect(() => {
+    setRouteBarStyle('Home', scrolled ? 'dark' : 'light');
+  }, [scrolled]);
+
+  // a user switch puts the header back to its initial state, and the hints start over
+  if (header === INITIAL_HEADER && hintIndex !== 0) setHintIndex(0);
+  const hint = shownHint(header.hintWords, hintIndex);
+  const hasBg = header.headerBg !== '';
+  const headerHeight = rpx(headerDesignHeight(insets.top, screenWidthDp));
+  const bgHeight = blockHeight + LIST_TOP_INSET;
+
+  const onScrollY = (y: number) => {
+    const yy = Math.max(0, y);
+    scrollY.setValue(yy);
+    setRatio(scrollRatio(yy));
+    ctl.onScrollY(yy, hotUpdateUp);
+    appRate.onScrollY(yy);
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await ctl.pullRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [ctl]);
+
+  const openCamera = (route: 'Scan' | 'PhotoSearch') => {
+    void askPermission('CAMERA').then((granted) => {
+      if (granted) pushRoute(route);
+    });
+  };
+
+  const hotRankId = header.hotRankId;
+  const listHeader = useMemo(
+    (): ReactElement => (
+      <View>
+        <View onLayout={(e) => setBlockHeight(e.nativeEvent.layout.height)}>
+          <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
+          <KingKong items={modules.nav} onPress={kingKongLink} transparent={hasBg} />
+        </View>
+        <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} />
+        <VisualAdv items={modules.visualAdv} />
+        <EightJinBar />
+        <HomeSections
+          key={token}
+          onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
+          onMore={(kind: SectionKind) => {
+            const url = sectionMoreUrl(kind, hotRankId);
+            if (url !== null) outerHref(url, 'app');
+          }}
+        />
+      </View>
+    ),
+    [headerHeight, modules.nav, modules.visualAdv, hasBg, token, hotRankId],
+  );
+
+  const retry = useCallback(() => {
+    void feed.retry();
+    if (modulesRef.current.nav.length === 0) void modulesRef.current.reload();
+  }, [feed, modulesRef]);
+
+  const { footer: paging, skeleton, loadFailed, list } = snap;
+  const listFooter = useMemo(
+    (): ReactElement => (
+      <View>
+        <HomeWaterfallSkeleton loading={skeleton} />
+        {loadFailed && list.length === 0 && !skeleton ? (
+          <LoadFailed fill={false} onRetry={retry} />
+        ) : null}
+        {paging.page > 1 ? (
+          <UniLoadMore status={paging.status} contentText={LANG_LOAD_TEXT} />
+        ) : null}
+        <View
+          style={{ height: paging.page > 1 ? Math.max(tabBarOffset, rpx(150)) : tabBarOffset }}
+        />
+      </View>
+    ),
+    [skeleton, loadFailed, list.length, paging.page, paging.status, tabBarOffset, retry],
+  );
+
+  const onPressItem = useCallback(
+    (g: GoodsCard) => {
+      trackFeedClick(g, feed.indexOf(g));
+      pushRoute('GoodsDetail', { id: g.goods_id });
+    },
+    [feed],
+  );
+
+  const loadNext = useCallback(() => void feed.loadNextPage(), [feed]);
+
+  return (
+    <View style={styles.root} testID="app-ready">
+      <BrandPullRefresh
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        top={headerHeight}
+        freeze={<HeaderBackground bg={header.headerBg} height={bgHeight} />}
+      >
+        {(binding) => (
+          <>
+            {/* behind the list, so it spans the list's side insets; it scrolls with the list */}
+            <Animated.View
+              pointerEvents="none"
+              style={[
+                styles.bgLayer,
+                { height: bgHeight, transform: [{ translateY: Animated.multiply(scrollY, -1) }] },
+              ]}
+            >
+              <HeaderBackground bg={header.headerBg} />
+            </Animated.View>
+            <View style={styles.fill} testID="home-feed">
+              <GoodsWaterfall
+                variant="home"
+                data={list}
+                onEndReached={loadNext}
+                endThreshold={1500 / windowHeight}
+                listRef={listRef}
+                onScrollY={(y) => {
+                  binding.onScrollY(y);
+                  onScrollY(y);
+                }}
+                onScrollEndDragY={binding.onScrollEndDragY}
+                scrollComponent={binding.scrollComponent}
+                refreshControl={binding.refreshControl}
+                header={listHeader}
+                footer={listFooter}
+                onPressItem={onPressItem}
+                onImpression={trackFeedImpression}
+              />
+            </View>
+          </>
+        )}
+      </BrandPullRefresh>
+      <SearchHeader
+        topInset={insets.top}
+        hint={hint}
+        tabs={header.keywordTabs}
+        hasBg={hasBg}
+        ratio={ratio}
+        onSearchBox={() => pushRoute('Search', searchBoxRoute(hint))}
+        onSearchButton={() => pushRoute('Search', searchButtonRoute(hint))}
+        onScan={() => openCamera('Scan')}
+        onCamera={() => openCamera('PhotoSearch')}
+        onTab={(i, t) => {
+          const route = keywordTabRoute(i, t);
+          if (route) pushRoute('Search', route);
+        }}
+      />
+      <SysCoupon bottom={tabBarOffset} />
+      <AppRatePopup
+        visible={appRate.visible}
+        storeUrl={appRate.storeUrl}
+        deviceId={appRate.deviceId}
+        onClose={() => appRate.setVisible(false)}
+      />
+      <HomeCouponPopup
+        newUserCoupons={newUserCoupons ?? []}
+        newUserReady={newUserCoupons !== null}
+        couponsShowType={header.couponShowType}
+        couponsShowTypeTitle={header.couponShowTitle}
+        blocked={hotUpdateUp}
+      />
+      <VersionUpdatePopup content={update.content} onClose={update.close} />
+      <BonusAdPopup
+        visible={update.bonusShow}
+        bonus={update.bonusData}
+        onClose={update.closeBonus}
+      />
+      <WgtUpdateOverlay
+        visible={update.wgt.visible}
+        progress={update.wgt.progress}
+        status={update.wgt.status}
+        canSkip={update.wgt.canSkip}
+        onSkip={update.skipWgt}
+        confirm={update.wgtConfirm}
+        onConfirm={update.confirmWgt}
+        onCancel={update.cancelWgt}
+      />
+      <HomeServiceFab consult={header.consult} inReview={header.reviewMode} />
+      {permissionCard}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  bgLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
+  white: { backgroundColor: '#FFFFFF' },
+  freeze: { position: 'absolute', left: 0, right: 0, top: 0 },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 199, elevation: 199 },
+  searchRow: { paddingHorizontal: rpx(20), paddingTop: rpx(16) },
+  box: {
+    height: rpx(72),
+    borderRadius: rpx(36),
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: rpx(24),
+    paddingRight: rpx(6),
+  },
+  boxLight: { backgroundColor: 'rgba(255,255,255,0.75)', borderColor: '#FFFFFF' },
+  boxClear: { backgroundColor: 'transparent', borderColor: RED },
+  boxWhite: { backgroundColor: '#FFFFFF', borderColor: RED },
+  hint: { flex: 1, fontSize: fs(28), marginLeft: rpx(12) },
+  scan: { width: rpx(40), height: rpx(40) },
+  camera: { marginLeft: rpx(20) },
+  searchBtn: {
+    marginLeft: rpx(16),
+    height: rpx(58),
+    paddingHorizontal: rpx(28),
+    borderRadius: rpx(29),
+    backgroundColor: RED,
+    justifyContent: 'center',
+  },
+  searchBtnText: { color: '#FFFFFF', fontSize: fs(28) },
+  tabs: { paddingHorizontal: rpx(20), alignItems: 'center', height: rpx(80) },
+  tab: { marginRight: rpx(36) },
+  tabText: { fontSize: fs(28) },
+  tabActive: { fontWeight: 'bold', fontSize: fs(30) },
+});

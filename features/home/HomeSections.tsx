@@ -1,0 +1,153 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CurrencyPrice } from '@/ui/price';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+
+import { prefetchGoodsDetail, rememberGoodsDetailCard, type GoodsCard } from './deps';
+import { createHomeSections } from './homeSectionsModel';
+import {
+  cardLine,
+  PROMO_SECTION_META,
+  sectionsToDraw,
+  type DrawnSection,
+  type SectionKey,
+} from './sectionsRules';
+
+export interface HomeSectionsProps {
+  onPressGoods: (goods: GoodsCard) => void;
+  onMore: (key: SectionKey) => void;
+}
+
+function thumbOf(g: GoodsCard): string {
+  return fixImageUrl(g.list_thumb || g.goods_thumb || '');
+}
+
+const SectionCard = memo(function SectionCard({
+  sectionKey,
+  goods,
+  index,
+  onPressGoods,
+}: {
+  sectionKey: SectionKey;
+  goods: GoodsCard;
+  index: number;
+  onPressGoods: (g: GoodsCard) => void;
+}) {
+  const meta = PROMO_SECTION_META[sectionKey];
+  return (
+    <Pressable
+      style={styles.card}
+      onPressIn={() => prefetchGoodsDetail(goods)}
+      onPress={() => {
+        rememberGoodsDetailCard(goods);
+        onPressGoods(goods);
+      }}
+      accessibilityLabel={`home-section-goods-${String(goods.goods_id ?? '')}`}
+    >
+      <View>
+        <Image source={{ uri: thumbOf(goods) }} style={styles.pic} contentFit="cover" />
+        {sectionKey === 'rank' ? (
+          <LinearGradient
+            colors={['#FF7A45', '#F20E28']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.badge}
+          >
+            <Text style={styles.badgeText}>{`TOP${index + 1}`}</Text>
+          </LinearGradient>
+        ) : null}
+      </View>
+      <View style={styles.priceRow}>
+        <View style={[styles.tag, { backgroundColor: meta.tagBg }]}>
+          <Text style={[styles.tagText, { color: meta.subtitleColor }]}>{meta.tag}</Text>
+        </View>
+        <CurrencyPrice price={goods.shop_price} tight size={12} />
+      </View>
+      <Text style={styles.line} numberOfLines={1}>
+        {cardLine(sectionKey, goods)}
+      </Text>
+    </Pressable>
+  );
+});
+
+function Section({
+  section,
+  onPressGoods,
+  onMore,
+}: {
+  section: DrawnSection;
+} & HomeSectionsProps) {
+  const meta = PROMO_SECTION_META[section.key];
+  return (
+    <View style={styles.section} accessibilityLabel={`home-section-${section.key}`}>
+      <Pressable style={styles.head} onPress={() => onMore(section.key)}>
+        <Text style={styles.title}>{section.title}</Text>
+        <Text style={[styles.subtitle, { color: meta.subtitleColor }]}>{section.subtitle}</Text>
+        <View style={styles.flex} />
+        <Text style={styles.more}>更多</Text>
+        <Text style={styles.more}>›</Text>
+      </Pressable>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {section.goods.map((g, i) => (
+          <View key={`${String(g.goods_id ?? '')}-${i}`} style={i > 0 ? styles.gap : null}>
+            <SectionCard sectionKey={section.key} goods={g} index={i} onPressGoods={onPressGoods} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Mount it with the session token as its key: each sign-in and sign-out loads afresh. */
+export function HomeSections({ onPressGoods, onMore }: HomeSectionsProps) {
+  const [model] = useState(() => createHomeSections());
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+  const snap = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const drawn = sectionsToDraw(snap.rows, snap.goods);
+  if (drawn.length === 0) return null;
+  return (
+    <View>
+      {drawn.map((s) => (
+        <Section key={s.key} section={s} onPressGoods={onPressGoods} onMore={onMore} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: rpx(16),
+    marginHorizontal: rpx(20),
+    marginTop: rpx(16),
+    padding: rpx(20),
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },
+  title: { fontSize: fs(30), fontWeight: 'bold', color: '#222222' },
+  subtitle: { fontSize: fs(22), marginLeft: rpx(12) },
+  flex: { flex: 1 },
+  more: { fontSize: fs(24), color: '#999999', marginLeft: rpx(4) },
+  gap: { marginLeft: rpx(16) },
+  card: { width: rpx(146) },
+  pic: { width: rpx(146), height: rpx(146), borderRadius: rpx(10), backgroundColor: '#F5F5F5' },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    paddingHorizontal: rpx(8),
+    borderTopLeftRadius: rpx(10),
+    borderBottomRightRadius: rpx(10),
+  },
+  badgeText: { color: '#FFFFFF', fontSize: fs(18), fontWeight: 'bold' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(8) },
+  tag: { paddingHorizontal: rpx(6), borderRadius: rpx(4), marginRight: rpx(4) },
+  tagText: { fontSize: fs(18) },
+  line: { fontSize: fs(20), color: '#999999', marginTop: rpx(4) },
+});

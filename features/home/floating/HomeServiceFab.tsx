@@ -1,0 +1,224 @@
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { ToastLayer } from '@/app/feedback';
+import { openChat } from '@/features/kefu/openChat';
+import { RatioImage } from '@/ui/html';
+import { IconFont } from '@/ui/icons';
+import { saveBundledImageToAlbum, saveRemoteImageToAlbum } from '@/ui/media';
+import { useAndroidPermissionGate } from '@/ui/permissions';
+import { usePopupCount } from '@/ui/sheets';
+import { overlay } from '@/ui/tokens';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { pushRoute } from '@/utils/links/nav';
+
+import { FAB_SHARE_IMG, POSTER_CLOSE_IMG } from './floatingAssets';
+import {
+  consultText,
+  customJumpParams,
+  kefuTapAction,
+  POSTER_HEIGHT,
+  POSTER_WIDTH,
+  shouldShowServiceFab,
+  useBrandedConsultPoster,
+  type ConsultRecord,
+} from './serviceFabRules';
+
+export interface HomeServiceFabProps {
+  consult: ConsultRecord | null;
+  inReview?: boolean;
+}
+
+const POSTER: ImageSourcePropType = require('./assets/home-consult-poster.png');
+
+export function onKefuTap(consult: ConsultRecord | null): void {
+  const action = kefuTapAction(consult);
+  if (action.kind === 'web') {
+    pushRoute('WebPage', action.params);
+    return;
+  }
+  const { shopName, goodsId, shopId } = action;
+  void openChat(null, { shopName, goodsId, shopId });
+}
+
+function FabButton({
+  uri,
+  label,
+  onPress,
+  fallback,
+}: {
+  uri: string;
+  label: string;
+  onPress: () => void;
+  fallback: 'share' | 'kefu' | 'link';
+}) {
+  return (
+    <Pressable style={styles.fab} onPress={onPress} accessibilityLabel={label}>
+      {uri ? (
+        <Image source={{ uri }} style={styles.fabPic} contentFit="contain" />
+      ) : (
+        <View style={styles.fabFallback}>
+          <IconFont name={fallback} size={rpx(56)} color="#F20E28" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The shop-configured floating buttons at the lower right of the Home tab. */
+export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProps) {
+  const [posterOpen, setPosterOpen] = useState(false);
+  const [askPermission, permissionCard] = useAndroidPermissionGate();
+  const { width } = useWindowDimensions();
+  const shareImg = consultText(consult, 'consult_share_img');
+  const branded = useBrandedConsultPoster(consult?.consult_share_img);
+  const shown = shouldShowServiceFab(consult, inReview);
+  // A popup left open when the buttons go away must not keep counting as open.
+  const posterVisible = posterOpen && shown;
+  usePopupCount(posterVisible);
+
+  const close = useCallback(() => setPosterOpen(false), []);
+
+  const onSave = useCallback(async () => {
+    const granted = await askPermission('SAVE_ALBUM');
+    if (!granted) return;
+    if (branded) await saveBundledImageToAlbum(POSTER);
+    else await saveRemoteImageToAlbum(fixImageUrl(shareImg));
+  }, [askPermission, branded, shareImg]);
+
+  if (!shown) return null;
+
+  return (
+    <>
+      <View style={styles.column} pointerEvents="box-none" testID="home-service-fab">
+        <FabButton
+          uri={fixImageUrl(consultText(consult, 'custom_jump_logo'))}
+          label="fab-custom-jump"
+          fallback="link"
+          onPress={() => pushRoute('WebPage', customJumpParams(consult))}
+        />
+        <FabButton
+          uri={fixImageUrl(consultText(consult, 'kefu_logo'))}
+          label="fab-kefu"
+          fallback="kefu"
+          onPress={() => onKefuTap(consult)}
+        />
+        <FabButton
+          uri={FAB_SHARE_IMG}
+          label="fab-share"
+          fallback="share"
+          onPress={() => setPosterOpen(true)}
+        />
+      </View>
+      {posterVisible ? (
+        <Modal visible transparent animationType="fade" onRequestClose={close}>
+          <View style={styles.mask}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityLabel="fab-poster-mask"
+            />
+            <View style={[styles.popup, { width }]}>
+              <Pressable
+                style={styles.close}
+                hitSlop={8}
+                onPress={close}
+                accessibilityLabel="fab-poster-close"
+              >
+                {POSTER_CLOSE_IMG ? (
+                  <Image source={{ uri: POSTER_CLOSE_IMG }} style={styles.closePic} />
+                ) : (
+                  <IconFont name="close" size={rpx(30)} color="#FFFFFF" />
+                )}
+              </Pressable>
+              {branded ? (
+                <Image
+                  source={POSTER}
+                  style={{ width, height: (width * POSTER_HEIGHT) / POSTER_WIDTH }}
+                  contentFit="fill"
+                  accessibilityLabel="fab-share-poster"
+                />
+              ) : (
+                <RatioImage
+                  uri={fixImageUrl(shareImg)}
+                  mode="widthFix"
+                  size="100%"
+                  fallback={360}
+                  accessibilityLabel="fab-share-poster"
+                />
+              )}
+              <Pressable
+                style={styles.save}
+                onPress={() => void onSave()}
+                accessibilityLabel="fab-save-picture"
+              >
+                <Text style={styles.saveText}>保存图片</Text>
+              </Pressable>
+            </View>
+            {permissionCard}
+            <ToastLayer />
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const FAB = rpx(116);
+
+const styles = StyleSheet.create({
+  column: {
+    position: 'absolute',
+    right: rpx(30),
+    bottom: rpx(150),
+    zIndex: 30,
+    elevation: 30,
+    alignItems: 'center',
+  },
+  fab: { width: FAB, height: FAB, marginTop: rpx(12) },
+  fabPic: { width: FAB, height: FAB },
+  fabFallback: {
+    width: FAB,
+    height: FAB,
+    borderRadius: FAB / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mask: {
+    flex: 1,
+    backgroundColor: overlay.dim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  popup: { alignItems: 'center' },
+  close: {
+    position: 'absolute',
+    top: '-5%',
+    right: rpx(20),
+    width: rpx(30),
+    height: rpx(30),
+    zIndex: 2,
+  },
+  closePic: { width: rpx(30), height: rpx(30) },
+  save: {
+    marginTop: rpx(30),
+    paddingHorizontal: rpx(60),
+    height: rpx(76),
+    borderRadius: rpx(38),
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#FFFFFF', fontSize: fs(30) },
+});

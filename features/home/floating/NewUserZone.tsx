@@ -1,0 +1,355 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getImageRatio } from '@/features/catalogue/images';
+import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { CurrencyPrice } from '@/ui/price';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { outerHref } from '@/utils/links';
+import { apiGet } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import { appInForeground, listenForeground } from './appState';
+import { NEW_USER_TAG_IMG } from './floatingAssets';
+import {
+  applyCouponResult,
+  NEW_PERSON_PATH,
+  NEW_USER_COUPONS_PATH,
+  NEW_USER_GOODS_PATH,
+  NEW_USER_LOOP_MS,
+  NEW_USER_MAX_COUPONS,
+  NEW_USER_MAX_GOODS,
+  NEW_USER_TICK_MS,
+  newUserZoneVisible,
+  sameZoneClock,
+  shouldRefetchOnShow,
+  twoDigits,
+  zoneClock,
+  zoneGoodsPicture,
+  zoneTick,
+  type NewUserCoupon,
+  type ZoneClock,
+} from './newUserZoneRules';
+import { createValueStore, useValue, type ValueStore } from './valueStore';
+
+export interface NewUserZoneProps {
+  /** Called once, with the coupon list after the first reply that came from the server. */
+  onFirstResult?: (coupons: NewUserCoupon[]) => void;
+}
+
+export function goNewPerson(): void {
+  outerHref(NEW_PERSON_PATH, 'app');
+}
+
+const RED = '#F20E28';
+
+function ZoneTime({ clock }: { clock: ValueStore<ZoneClock> }) {
+  const c = useValue(clock);
+  return (
+    <View style={styles.timeRow} testID="newuser-countdown">
+      <Text style={styles.timeBox}>{twoDigits(c.minutes)}</Text>
+      <Text style={styles.timeSep}>:</Text>
+      <Text style={styles.timeBox}>{twoDigits(c.seconds)}</Text>
+      <Text style={styles.timeSep}>.</Text>
+      <Text style={styles.timeBox}>{twoDigits(c.tenths)}</Text>
+    </View>
+  );
+}
+
+const CouponStrip = memo(function CouponStrip({ coupons }: { coupons: NewUserCoupon[] }) {
+  const shown = coupons.slice(0, NEW_USER_MAX_COUPONS);
+  return (
+    <View style={styles.strip}>
+      {shown.map((c, i) => (
+        <View
+          key={`${String(c.cou_id ?? '')}-${i}`}
+          style={[styles.couponCell, i > 0 && styles.couponDash]}
+        >
+          <Text style={styles.couponMoney} numberOfLines={1}>
+            <Text style={styles.couponSign}>¥</Text>
+            {String(c.cou_money ?? '')}
+          </Text>
+          <Text style={styles.couponMan} numberOfLines={1}>
+            {`满${String(c.cou_man ?? '')}可用`}
+          </Text>
+        </View>
+      ))}
+      <LinearGradient
+        colors={['#FF7A45', RED]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.receiveBadge}
+      >
+        <Text style={styles.receiveText}>立即领取</Text>
+      </LinearGradient>
+    </View>
+  );
+});
+
+const GOODS_PIC_MAX = rpx(188);
+
+const GoodsRow = memo(function GoodsRow({
+  goods,
+  ratios,
+}: {
+  goods: GoodsCard[];
+  ratios: Record<string, number>;
+}) {
+  if (goods.length === 0) return null;
+  return (
+    <View style={styles.goodsRow}>
+      {goods.slice(0, NEW_USER_MAX_GOODS).map((g, i) => {
+        const uri = fixImageUrl(zoneGoodsPicture(g));
+        return (
+          <View key={`${String(g.goods_id)}-${i}`} style={styles.goodsCell}>
+            <Image
+              source={uri ? { uri } : undefined}
+              style={[styles.goodsPic, { aspectRatio: ratios[uri] ?? 1 }]}
+              resizeMode="cover"
+            />
+            <Text style={styles.goodsName} numberOfLines={2}>
+              {NEW_USER_TAG_IMG ? (
+                <Image source={{ uri: NEW_USER_TAG_IMG }} style={styles.tag} resizeMode="stretch" />
+              ) : null}
+              {` ${String(g.goods_name ?? '')}`}
+            </Text>
+            <View style={styles.goodsBottom}>
+              <CurrencyPrice price={g.shop_price} size={17} />
+              <Text style={styles.sold} numberOfLines={1}>
+                {`已售${String(g.sales_volume ?? 0)}`}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
+  const token = useUserStore((s) => s.token);
+  const [coupons, setCoupons] = useState<NewUserCoupon[]>([]);
+  const [goods, setGoods] = useState<GoodsCard[]>([]);
+  const [replied, setReplied] = useState(false);
+  const [ratios, setRatios] = useState<Record<string, number>>({});
+  const [clock] = useState(() =>
+    createValueStore<ZoneClock>(zoneClock(NEW_USER_LOOP_MS), sameZoneClock),
+  );
+  const couponsRef = useRef<NewUserCoupon[]>([]);
+  const lastFetchRef = useRef(0);
+  const reportedRef = useRef(false);
+  const deadlineRef = useRef(0);
+  // Raised on every token change: a reply to an earlier session is dropped.
+  const genRef = useRef(0);
+  const mountedRef = useRef(true);
+  const onFirst = useLatest(onFirstResult);
+  const [seenToken, setSeenToken] = useState(token);
+  if (seenToken !== token) {
+    // Hidden until the reply for the new session arrives.
+    setSeenToken(token);
+    setReplied(false);
+  }
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const fetchCoupons = useCallback(async () => {
+    lastFetchRef.current = Date.now();
+    const gen = genRef.current;
+    const sent = useUserStore.getState().token;
+    const res = await apiGet(NEW_USER_COUPONS_PATH);
+    if (!mountedRef.current || gen !== genRef.current) return;
+    if (useUserStore.getState().token !== sent) return;
+    const next = applyCouponResult(couponsRef.current, res);
+    couponsRef.current = next.coupons;
+    setCoupons(next.coupons);
+    setReplied(true);
+    if (next.resetTtl) lastFetchRef.current = 0;
+    if (res.statusCode > 0 && !reportedRef.current) {
+      reportedRef.current = true;
+      onFirst.current?.(next.coupons);
+    }
+  }, [onFirst]);
+
+  // Declared before the focus effect: the mount fetch stamps the fetch time first.
+  useEffect(() => {
+    genRef.current += 1;
+    const gen = genRef.current;
+    const sent = useUserStore.getState().token;
+    void fetchCoupons();
+    void apiGet(NEW_USER_GOODS_PATH).then((res) => {
+      if (!mountedRef.current || gen !== genRef.current) return;
+      if (useUserStore.getState().token !== sent) return;
+      if (res.ok && res.data !== undefined && res.data !== null) {
+        setGoods(Array.isArray(res.data) ? (res.data as GoodsCard[]) : []);
+      }
+    });
+  }, [token, fetchCoupons]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (shouldRefetchOnShow(token !== '', lastFetchRef.current, Date.now())) {
+        void fetchCoupons();
+      }
+    }, [token, fetchCoupons]),
+  );
+
+  const count = coupons.length;
+  useFocusEffect(
+    useCallback(() => {
+      if (count === 0) return undefined;
+      let timer: ReturnType<typeof setInterval> | null = null;
+      const show = () => {
+        const t = zoneTick(deadlineRef.current, Date.now());
+        deadlineRef.current = t.deadline;
+        clock.set(zoneClock(t.remaining));
+      };
+      const stop = () => {
+        if (timer !== null) clearInterval(timer);
+        timer = null;
+      };
+      const start = () => {
+        stop();
+        show();
+        timer = setInterval(show, NEW_USER_TICK_MS);
+      };
+      if (deadlineRef.current === 0) deadlineRef.current = Date.now() + NEW_USER_LOOP_MS;
+      if (appInForeground()) start();
+      const off = listenForeground((active) => (active ? start() : stop()));
+      return () => {
+        stop();
+        off();
+      };
+    }, [count, clock]),
+  );
+
+  useEffect(() => {
+    let live = true;
+    for (const g of goods.slice(0, NEW_USER_MAX_GOODS)) {
+      const uri = fixImageUrl(zoneGoodsPicture(g));
+      if (!uri) continue;
+      getImageRatio(uri)
+        .then((r) => {
+          if (!live || r === null || !(r > 0) || !Number.isFinite(r)) return;
+          setRatios((m) => (m[uri] === r ? m : { ...m, [uri]: r }));
+        })
+        .catch(() => {});
+    }
+    return () => {
+      live = false;
+    };
+  }, [goods]);
+
+  if (!newUserZoneVisible(count, token !== '', replied)) return null;
+
+  return (
+    <Pressable style={styles.card} onPress={goNewPerson} accessibilityLabel="newuser-zone">
+      <View style={styles.head}>
+        <Text style={styles.title}>新人限时福利</Text>
+        <Text style={styles.left}>仅剩</Text>
+        <ZoneTime clock={clock} />
+        <Text style={styles.left}>后过期</Text>
+        <View style={styles.flex} />
+        <Pressable onPress={goNewPerson} hitSlop={8} accessibilityLabel="newuser-more">
+          <LinearGradient
+            colors={['#FF7A45', RED]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.more}
+          >
+            <Text style={styles.moreText}>更多 ›</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+      <CouponStrip coupons={coupons} />
+      <GoodsRow goods={goods} ratios={ratios} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: rpx(20),
+    marginTop: rpx(20),
+    padding: rpx(20),
+    borderRadius: rpx(20),
+    backgroundColor: '#FFF1EE',
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: fs(32), fontWeight: 'bold', color: '#333333', marginRight: rpx(12) },
+  left: { fontSize: fs(24), color: '#666666', marginHorizontal: rpx(6) },
+  flex: { flex: 1 },
+  timeRow: { flexDirection: 'row', alignItems: 'center' },
+  timeBox: {
+    minWidth: rpx(36),
+    paddingHorizontal: rpx(4),
+    borderRadius: rpx(6),
+    backgroundColor: '#333333',
+    color: '#FFFFFF',
+    fontSize: fs(22),
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+  timeSep: { fontSize: fs(22), color: '#333333', marginHorizontal: rpx(4) },
+  more: {
+    paddingHorizontal: rpx(16),
+    height: rpx(40),
+    borderRadius: rpx(20),
+    justifyContent: 'center',
+  },
+  moreText: { color: '#FFFFFF', fontSize: fs(22) },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: rpx(20),
+    paddingRight: rpx(110),
+    height: rpx(120),
+    borderRadius: rpx(16),
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  couponCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  couponDash: { borderLeftWidth: 1, borderStyle: 'dashed', borderColor: '#FFB3A7' },
+  couponSign: { fontSize: fs(24) },
+  couponMoney: { color: RED, fontSize: fs(44), fontWeight: 'bold' },
+  couponMan: { color: '#999999', fontSize: fs(20), marginTop: rpx(4) },
+  receiveBadge: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: rpx(110),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: rpx(24),
+  },
+  receiveText: { color: '#FFFFFF', fontSize: fs(26), fontWeight: 'bold', textAlign: 'center' },
+  goodsRow: { flexDirection: 'row', marginTop: rpx(20) },
+  goodsCell: {
+    flex: 1,
+    alignItems: 'center',
+    marginHorizontal: rpx(6),
+    padding: rpx(10),
+    borderRadius: rpx(12),
+    backgroundColor: '#FFFFFF',
+  },
+  goodsPic: { width: '80%', maxWidth: GOODS_PIC_MAX, borderRadius: rpx(8) },
+  goodsName: { alignSelf: 'stretch', fontSize: fs(24), color: '#333333', marginTop: rpx(10) },
+  tag: { width: rpx(60), height: rpx(28) },
+  goodsBottom: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: rpx(8),
+  },
+  sold: { fontSize: fs(20), color: '#999999', flexShrink: 1 },
+});

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useLatest } from '@/ui/hooks/useLatest';
+import { IconFont } from '@/ui/icons';
+import { fs, rpx } from '@/ui/units';
+import { outerHref } from '@/utils/links';
+import { apiGet } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import {
+  couponDeadline,
+  couponRowsOf,
+  MY_COUPON_PATH,
+  SYS_COUPON_DEFAULT_BOTTOM,
+  SYS_COUPON_PATH,
+  SYS_COUPON_TICK_MS,
+  sysCouponRemain,
+  sysCouponTimeText,
+  type SysCouponRow,
+} from './sysCouponRules';
+import { createValueStore, useValue, type ValueStore } from './valueStore';
+
+export interface SysCouponProps {
+  /** Distance from the parent's bottom edge in layout units. */
+  bottom?: number;
+  /** The first page of the list, whenever a successful reply holds a coupon. */
+  onData?: (coupons: SysCouponRow[]) => void;
+}
+
+export type { SysCouponRow };
+
+const RED = '#F20E28';
+
+const RED_PACKET: ImageSourcePropType = require('./assets/red_packet.png');
+
+function TimeText({ store }: { store: ValueStore<string> }) {
+  const text = useValue(store);
+  return (
+    <View style={styles.timeBox}>
+      <Text style={styles.time} testID="sys-coupon-time">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The floating reminder of a red packet about to expire, with its countdown. */
+export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCouponProps) {
+  const token = useUserStore((s) => s.token);
+  const [visible, setVisible] = useState(false);
+  const [amount, setAmount] = useState('');
+  const [timeText] = useState(() => createValueStore(''));
+  const deadlineRef = useRef(0);
+  const onDataRef = useLatest(onData);
+  const [seenToken, setSeenToken] = useState(token);
+  if (seenToken !== token) {
+    // Another session: the bar hides at once and loads again.
+    setSeenToken(token);
+    setVisible(false);
+  }
+
+  useEffect(() => {
+    let live = true;
+    if (!token) return undefined;
+    void apiGet(SYS_COUPON_PATH).then((res) => {
+      // A reply for another session (or after unmount) must never show its coupon.
+      if (!live || useUserStore.getState().token !== token || !res.ok) return;
+      const rows = couponRowsOf(res.data);
+      const first = rows[0];
+      if (!first) return;
+      try {
+        onDataRef.current?.(rows);
+      } catch (e) {
+        console.log('[sys-coupon-ondata-failed]', e);
+      }
+      const deadline = couponDeadline(first);
+      if (deadline === 0 || deadline <= Date.now()) return;
+      deadlineRef.current = deadline;
+      setAmount(first.cou_money == null ? '' : String(first.cou_money));
+      timeText.set('');
+      setVisible(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [token, timeText, onDataRef]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setInterval(() => {
+      const now = Date.now();
+      if (deadlineRef.current - now <= 0) {
+        setVisible(false);
+        return;
+      }
+      timeText.set(sysCouponTimeText(sysCouponRemain(deadlineRef.current, now)));
+    }, SYS_COUPON_TICK_MS);
+    return () => clearInterval(timer);
+  }, [visible, timeText]);
+
+  if (!visible) return null;
+  return (
+    <View style={[styles.bar, { bottom }]} testID="sys-coupon">
+      <Image source={RED_PACKET} style={styles.pic} resizeMode="contain" />
+      <Text style={styles.text}>您有</Text>
+      <Text style={styles.red}>{`${amount}元`}</Text>
+      <Text style={styles.text}>红包</Text>
+      <TimeText store={timeText} />
+      <Text style={styles.text}>后失效</Text>
+      <View style={styles.flex} />
+      <Pressable
+        style={styles.go}
+        onPress={() => outerHref(MY_COUPON_PATH, 'app')}
+        accessibilityLabel="sys-coupon-go"
+      >
+        <Text style={styles.goText}>去使用</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => setVisible(false)}
+        hitSlop={8}
+        style={styles.close}
+        accessibilityLabel="sys-coupon-close"
+      >
+        <IconFont name="uni_closeempty" size={20} color={RED} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: rpx(80),
+    zIndex: 10,
+    elevation: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(20),
+    borderRadius: rpx(16),
+    backgroundColor: '#FFECEC',
+  },
+  pic: { width: rpx(30), height: rpx(40), marginRight: rpx(10) },
+  text: { fontSize: fs(26), color: '#333333' },
+  red: { fontSize: fs(26), color: RED },
+  timeBox: { minWidth: rpx(180), alignItems: 'flex-end', marginRight: rpx(6) },
+  time: { fontSize: fs(26), color: RED, fontWeight: 'bold' },
+  flex: { flex: 1 },
+  go: {
+    borderWidth: 1,
+    borderColor: RED,
+    borderRadius: rpx(24),
+    paddingHorizontal: rpx(18),
+    height: rpx(48),
+    justifyContent: 'center',
+  },
+  goText: { fontSize: fs(24), color: RED },
+  close: { marginLeft: rpx(16) },
+});

@@ -1,0 +1,84 @@
+import { APP_VERSION } from '@/utils/env';
+import type { ApiResult } from '@/utils/net';
+
+export const NEW_USER_REFRESH_TTL_MS = 30000;
+/** The zone's countdown is a ten-minute loop kept by the client, not the coupons' validity. */
+export const NEW_USER_LOOP_MS = 600000;
+export const NEW_USER_TICK_MS = 100;
+export const NEW_USER_MAX_COUPONS = 4;
+export const NEW_USER_MAX_GOODS = 3;
+
+export const NEW_USER_COUPONS_PATH = `/api/newuser/get_new_user_coupons?app_version=${APP_VERSION}`;
+export const NEW_USER_GOODS_PATH = `/api/newuser/get_new_user_coupons_goods_list?app_version=${APP_VERSION}&page=1`;
+export const NEW_PERSON_PATH = '/pagesD/newPerson/newPerson';
+
+export interface NewUserCoupon {
+  cou_id?: number | string;
+  cou_money?: number | string;
+  cou_man?: number | string;
+  [field: string]: unknown;
+}
+
+export function newUserZoneVisible(count: number, signedIn: boolean, replied: boolean): boolean {
+  return count > 0 && (!signedIn || replied);
+}
+
+export function shouldRefetchOnShow(signedIn: boolean, lastFetchAt: number, now: number): boolean {
+  if (!signedIn) return false;
+  return lastFetchAt === 0 || now - lastFetchAt > NEW_USER_REFRESH_TTL_MS;
+}
+
+export interface CouponApply<T> {
+  coupons: T[];
+  /** No reply came: the next focus should fetch again. */
+  resetTtl: boolean;
+}
+
+export function applyCouponResult<T>(coupons: T[], result: ApiResult): CouponApply<T> {
+  if (result.ok && result.data !== undefined && result.data !== null) {
+    // A success whose data is not a list has no coupons to show.
+    return { coupons: Array.isArray(result.data) ? (result.data as T[]) : [], resetTtl: false };
+  }
+  return { coupons, resetTtl: result.statusCode === 0 };
+}
+
+export interface ZoneTick {
+  deadline: number;
+  remaining: number;
+}
+
+/** The time left on the loop; a loop that ran out starts again at ten minutes. */
+export function zoneTick(deadline: number, now: number): ZoneTick {
+  const remaining = deadline - now;
+  if (remaining <= 0) return { deadline: now + NEW_USER_LOOP_MS, remaining: NEW_USER_LOOP_MS };
+  return { deadline, remaining };
+}
+
+export interface ZoneClock {
+  minutes: number;
+  seconds: number;
+  tenths: number;
+}
+
+export function zoneClock(remaining: number): ZoneClock {
+  const r = Math.max(0, remaining);
+  return {
+    minutes: Math.floor(r / 60000),
+    seconds: Math.floor((r % 60000) / 1000),
+    tenths: Math.floor((r % 1000) / 100),
+  };
+}
+
+export function sameZoneClock(a: ZoneClock, b: ZoneClock): boolean {
+  return a.minutes === b.minutes && a.seconds === b.seconds && a.tenths === b.tenths;
+}
+
+export function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The goods picture the zone measures and draws. */
+export function zoneGoodsPicture(goods: { list_thumb?: unknown; goods_thumb?: unknown }): string {
+  const pick = goods.list_thumb || goods.goods_thumb;
+  return typeof pick === 'string' ? pick : '';
+}

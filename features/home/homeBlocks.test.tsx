@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { _resetImageRatios, setImageSizeQuery } from '@/features/catalogue/images';
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { _resetHomeCacheMemory } from '@/utils/caches';
+import { useUserStore } from '@/utils/session';
+
+import type { HomeModuleRecord } from './homeModules';
+import { HomeSections } from './HomeSections';
+import { KingKong } from './KingKong';
+import { kingKongSettleToPage2 } from './kingKongRules';
+import { VisualAdv } from './VisualAdv';
+
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
+}));
+
+beforeEach(() => {
+  setKvBackend(createMemoryKv());
+  _resetHomeCacheMemory();
+  _resetImageRatios();
+  setImageSizeQuery(async () => ({ width: 750, height: 300 }));
+  useUserStore.setState({ token: '', hydrated: true });
+});
+
+afterEach(() => {
+  setImageSizeQuery(null);
+  setHttpTransport(null);
+});
+
+describe('KingKong', () => {
+  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ desc: `入口${i + 1}` }));
+
+  it.each([
+    [35, false, 375, false],
+    [60, false, 375, true],
+    [-59, true, 375, true],
+    [-60, true, 375, false],
+    [-36, true, 100, false],
+  ])('a drag of %p (on page 2: %p, width %p) settles on page 2: %p', (dx, on2, w, want) => {
+    expect(kingKongSettleToPage2(dx, on2, w)).toBe(want);
+  });
+
+  it('draws nothing without items, and hands a tapped item to the caller', async () => {
+    jest.useFakeTimers();
+    const onPress = jest.fn();
+    const { rerender } = await render(<KingKong items={[]} onPress={onPress} />);
+    expect(screen.queryByLabelText('home-kingkong')).toBeNull();
+    await rerender(<KingKong items={items(7)} onPress={onPress} />);
+    expect(screen.getByText('入口7')).toBeTruthy();
+    await fireEvent.press(screen.getByText('入口2'));
+    expect(onPress).toHaveBeenCalledWith({ desc: '入口2' });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    jest.useRealTimers();
+  });
+});
+
+describe('VisualAdv', () => {
+  const mod = (img: string, style: unknown, goods: unknown[] = []): HomeModuleRecord => ({
+    module: 'visual-adv',
+    data: { isStyleSel: style, allValue: { titleImg: img } },
+    previewProlist: goods,
+  });
+  const g = (id: number) => ({ goods_id: id, goods_name: `好物${id}`, shop_price: '1.00' });
+
+  it('draws nothing, goods included, when no module has a banner', async () => {
+    await render(<VisualAdv items={[mod('', 1, [g(1)])]} />);
+    expect(screen.queryByText('好物1')).toBeNull();
+  });
+
+  it('shows goods of a module without banner in the grid when another has one', async () => {
+    await render(<VisualAdv items={[mod('/a.png', 1), mod('', 1, [g(2), g(3)])]} />);
+    await act(async () => {});
+    expect(screen.getByText('好物2')).toBeTruthy();
+    expect(screen.getAllByLabelText('visual-adv-banner')).toHaveLength(2);
+  });
+
+  it('a single carousel module stands alone without dots', async () => {
+    await render(<VisualAdv items={[mod('/a.png', 0, [g(4)])]} />);
+    await act(async () => {});
+    expect(screen.getAllByLabelText('visual-adv-banner')).toHaveLength(1);
+    expect(screen.getByText('好物4')).toBeTruthy();
+  });
+});
+
+describe('HomeSections', () => {
+  it('opens a section list from its head and a goods from its card', async () => {
+    setHttpTransport(
+      createFakeTransport((req: HttpRequest) => {
+        const url = new URL(req.url);
+        const hot = url.searchParams.get('type') === 'is_hot';
+        return {
+          body: {
+            status: 'success',
+            data: hot ? [{ goods_id: 8, goods_thumb: '/8.png', shop_price: '8.00' }] : [],
+          },
+        };
+      }),
+    );
+    const onMore = jest.fn();
+    const onPressGoods = jest.fn();
+    await render(<HomeSections onMore={onMore} onPressGoods={onPressGoods} />);
+    await act(async () => {});
+    expect(screen.getByText('热卖排行榜')).toBeTruthy();
+    expect(screen.getByText('TOP1')).toBeTruthy();
+    await fireEvent.press(screen.getByText('更多'));
+    expect(onMore).toHaveBeenCalledWith('rank');
+    await fireEvent.press(screen.getByLabelText('home-section-goods-8'));
+    expect(onPressGoods).toHaveBeenCalledWith(expect.objectContaining({ goods_id: 8 }));
+  });
+});

@@ -1,0 +1,179 @@
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { _resetHomeCacheMemory, flushHomeShellWrite, mergeShell } from '@/utils/caches';
+import { useUserStore } from '@/utils/session';
+
+import { createHomeSections } from './homeSectionsModel';
+import { cardLine, sectionRequest, sectionsToDraw, shownRows } from './sectionsRules';
+
+let store: MemoryKv;
+let transport: ReturnType<typeof createFakeTransport>;
+let replies: Record<string, FakeReply>;
+let model: ReturnType<typeof createHomeSections>;
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data } });
+const goods = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_thumb: `/t${from + i}.png` }));
+
+/** which reply a request gets: the catalogue POSTs by their sort, the rest by path */
+function keyOf(req: HttpRequest): string {
+  const url = new URL(req.url);
+  if (url.pathname === '/api/catalog/goodslist')
+    return `catalog:${JSON.parse(req.body ?? '{}').sort}`;
+  if (url.pathname === '/api/goods/type_list') return `type:${url.searchParams.get('type')}`;
+  return url.pathname;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = createMemoryKv();
+  setKvBackend(store);
+  _resetHomeCacheMemory();
+  useUserStore.setState({ token: '', hydrated: true });
+  replies = {};
+  transport = createFakeTransport((req) => replies[keyOf(req)] ?? { error: new Error('offline') });
+  setHttpTransport(transport);
+});
+
+afterEach(() => {
+  model?.dispose();
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
+
+async function started() {
+  model = createHomeSections();
+  void model.start();
+  await jest.advanceTimersByTimeAsync(0);
+  return sectionsToDraw(model.getSnapshot().rows, model.getSnapshot().goods);
+}
+
+function storeShell(patch: Parameters<typeof mergeShell>[1]) {
+  store.data.set('home_shell_cache_guest', JSON.stringify(mergeShell(null, patch, 1)));
+}
+
+const storedShell = async () => {
+  await flushHomeShellWrite();
+  return JSON.parse(store.data.get('home_shell_cache_guest') ?? 'null');
+};
+
+describe('section rules', () => {
+  it('keeps shown rows in order, dropping hidden rows and empty keys', () => {
+    expect(
+      shownRows([
+        { nav_key: 'yanxuan', display: '1', nav_name: 'Y' },
+        { nav_key: 'rank', display: 0 },
+        { nav_key: 'temai', display: '0' },
+        { nav_key: '', display: 1 },
+        { nav_key: 'daifa', display: 1 },
+      ]).map((r) => r.nav_key),
+    ).toEqual(['yanxuan', 'daifa']);
+  });
+
+  it.each([
+    [{ sales_volume: 0 }, '月销0'],
+    [{ sales_volume: '12' }, '月销12'],
+    [{}, '品质优选'],
+  ])('ranking line of %j', (g, want) => {
+    expect(cardLine('rank', g)).toBe(want);
+  });
+
+  it('builds the catalogue bodies with numbers for size, page and is_best', () => {
+    expect(sectionRequest('daifa')).toEqual({
+      method: 'POST',
+      path: '/api/catalog/goodslist',
+      body: {
+        keywords: '',
+        size: 8,
+        page: 1,
+        sort: 'goods_id',
+        order: 'desc',
+        intro: '',
+        search_type: '0',
+        is_best: 0,
+        daifa_one: 'daifa_one',
+      },
+    });
+    expect(sectionRequest('newarrival')).toMatchObject({
+      body: { sort: 'last_update', intro: 'new', search_type: '12', daifa_one: '' },
+    });
+  });
+
+  it('titles and subtitles: default for an empty name, empty subtitle kept, unknown keys skipped', () => {
+    const drawn = sectionsToDraw(
+      [
+        { nav_key: 'rank', nav_name: '', nav_subtitle: '' },
+        { nav_key: 'nope' },
+        { nav_key: 'temai', nav_name: '特卖会', nav_subtitle: null },
+        { nav_key: 'yanxuan' },
+      ],
+      { rank: goods(1, 1), temai: goods(2, 1) },
+    );
+    expect(drawn.map((d) => [d.key, d.title, d.subtitle])).toEqual([
+      ['rank', '热卖排行榜', ''],
+      ['temai', '特卖会', '大牌天天低价'],
+    ]);
+  });
+});
+
+describe('loading sections', () => {
+  it('draws nothing without a cache when every request fails', async () => {
+    expect(await started()).toEqual([]);
+  });
+
+  it('draws exactly the page navigation sections that have goods, in its order', async () => {
+    replies['/api/shop/page-nav'] = ok([
+      { nav_key: 'daifa', display: 1 },
+      { nav_key: 'yanxuan', display: 1 },
+    ]);
+    replies['catalog:goods_id'] = ok(goods(1, 3));
+    replies['catalog:is_best'] = ok(goods(10, 2));
+    replies['type:is_hot'] = ok(goods(20, 2));
+    const drawn = await started();
+    expect(drawn.map((d) => d.key)).toEqual(['daifa', 'yanxuan']);
+    expect((await storedShell()).promoSectionsCfg).toHaveLength(2);
+  });
+
+  it('asks for the special sale 2000 ms late when its goods were restored, at once otherwise', async () => {
+    storeShell({ promoSections: { temai: goods(1, 2) } });
+    await started();
+    const temai = () => transport.requests.filter((r) => r.url.includes('type=temai'));
+    expect(temai()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(temai()).toHaveLength(1);
+    model.dispose();
+    _resetHomeCacheMemory();
+    store.data.delete('home_shell_cache_guest');
+    transport.requests.length = 0;
+    await started();
+    expect(temai()).toHaveLength(1);
+  });
+
+  it('keeps restored ranking goods on an empty reply, but drops restored new arrivals', async () => {
+    storeShell({ promoSections: { rank: goods(1, 2), newarrival: goods(5, 2) } });
+    replies['type:is_hot'] = ok([]);
+    replies['catalog:last_update'] = ok([]);
+    const drawn = await started();
+    expect(drawn.map((d) => d.key)).toEqual(['rank']);
+    const shell = await storedShell();
+    expect(shell.promoSections.newarrival).toEqual([]);
+    expect(shell.promoSections.rank).toHaveLength(2);
+  });
+
+  it('shows the limited section from its reply, first 8 rows, and never stores it', async () => {
+    replies['/api/app_activity_goods_list/goods_list'] = ok(goods(1, 12));
+    const drawn = await started();
+    expect(drawn.find((d) => d.key === 'limited')?.goods).toHaveLength(8);
+    expect((await storedShell()).promoSections).not.toHaveProperty('limited');
+  });
+
+  it('drops replies that arrive after a sign-out', async () => {
+    useUserStore.setState({ token: 'a.b.c' });
+    replies['type:is_hot'] = { ...ok(goods(1, 3)), delayMs: 100 };
+    await started();
+    useUserStore.setState({ token: '' });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(model.getSnapshot().goods.rank).toBeUndefined();
+  });
+});

@@ -1,0 +1,174 @@
+// Loading of the home promotion sections: restored from the home shell at once, then each
+// section from its own request; every section but "limited" is written back to the shell.
+import {
+  captureHomeCacheSession,
+  loadHomeShellCache,
+  mergeAndPersistHomeShell,
+  type HomeShell,
+  type HomeShellPatch,
+} from '@/utils/caches';
+import { apiGet, apiPost, type ApiResult } from '@/utils/net';
+
+import { pickRestorableSections, sectionsForPersist } from './cachePolicy';
+import { normalizeHomeGoodsList, prefetchGoodsDetail, type GoodsCard } from './deps';
+import {
+  DEFAULT_ROWS,
+  PAGE_NAV_PATH,
+  prefetchPicks,
+  SECTION_SIZE,
+  sectionRequest,
+  shownRows,
+  TEMAI_DELAY_MS,
+  type SectionGoods,
+  type SectionKey,
+  type SectionRequest,
+  type SectionRow,
+} from './sectionsRules';
+
+export interface HomeSectionsDeps {
+  get: (path: string) => Promise<ApiResult<unknown>>;
+  post: (path: string, body: unknown) => Promise<ApiResult<unknown>>;
+  loadShell: () => Promise<HomeShell | null>;
+  mergeShell: (patch: HomeShellPatch) => Promise<void>;
+  captureSession: () => () => boolean;
+  normalize: (list: GoodsCard[]) => GoodsCard[];
+  prefetch: (goods: GoodsCard) => void;
+}
+
+export const defaultSectionsDeps: HomeSectionsDeps = {
+  get: (path) => apiGet<unknown>(path),
+  post: (path, body) => apiPost<unknown>(path, body),
+  loadShell: loadHomeShellCache,
+  mergeShell: mergeAndPersistHomeShell,
+  captureSession: captureHomeCacheSession,
+  normalize: (list) => normalizeHomeGoodsList(list),
+  prefetch: prefetchGoodsDetail,
+};
+
+export interface HomeSectionsSnapshot {
+  rows: readonly SectionRow[];
+  goods: SectionGoods;
+}
+
+type GoodsKey = Exclude<SectionKey, 'newarrival' | 'limited'>;
+
+export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
+  const deps: HomeSectionsDeps = { ...defaultSectionsDeps, ...overrides };
+  const listeners = new Set<() => void>();
+  let mounted = false;
+  let check: () => boolean = () => false;
+  let rowsFromServer = false;
+  let changed = false;
+  let temaiTimer: ReturnType<typeof setTimeout> | null = null;
+  const order: SectionKey[] = [];
+  let snap: HomeSectionsSnapshot = { rows: DEFAULT_ROWS, goods: {} };
+
+  const live = () => mounted && check();
+
+  function emit(): void {
+    for (const fn of [...listeners]) fn();
+  }
+
+  function setRows(rows: SectionRow[]): void {
+    snap = { ...snap, rows };
+    emit();
+  }
+
+  function setGoods(patch: SectionGoods, restoring = false): void {
+    const goods: SectionGoods = restoring
+      ? { ...patch, ...snap.goods }
+      : { ...snap.goods, ...patch };
+    for (const key of Object.keys(patch) as SectionKey[]) {
+      if (!order.includes(key)) order.push(key);
+    }
+    snap = { ...snap, goods };
+    for (const g of prefetchPicks(goods, order)) deps.prefetch(g);
+    if (changed && check()) {
+      changed = false;
+      void deps.mergeShell({ promoSections: sectionsForPersist(goods) });
+    }
+    emit();
+  }
+
+  function send(req: SectionRequest): Promise<ApiResult<unknown>> {
+    return req.method === 'GET' ? deps.get(req.path) : deps.post(req.path, req.body);
+  }
+
+  function onGoods(key: GoodsKey, r: ApiResult<unknown>): void {
+    if (!r.ok || !live() || !Array.isArray(r.data) || r.data.length === 0) return;
+    changed = true;
+    setGoods({ [key]: deps.normalize(r.data as GoodsCard[]) });
+  }
+
+  function onNewArrival(r: ApiResult<unknown>): void {
+    if (!r.ok || !live()) return;
+    changed = true;
+    setGoods({ newarrival: Array.isArray(r.data) ? deps.normalize(r.data as GoodsCard[]) : [] });
+  }
+
+  function onLimited(r: ApiResult<unknown>): void {
+    if (r.statusCode === 0 || !live()) return;
+    changed = true;
+    const list =
+      r.ok && Array.isArray(r.data) ? (r.data as GoodsCard[]).slice(0, SECTION_SIZE) : [];
+    setGoods({ limited: list });
+  }
+
+  function onPageNav(r: ApiResult<unknown>): void {
+    if (!live() || !r.ok || !Array.isArray(r.data)) return;
+    if (r.data.length > 0) void deps.mergeShell({ promoSectionsCfg: r.data });
+    const rows = shownRows(r.data);
+    if (rows.length > 0) {
+      rowsFromServer = true;
+      setRows(rows);
+    }
+  }
+
+  async function start(): Promise<void> {
+    mounted = true;
+    check = deps.captureSession();
+    const shell = await deps.loadShell();
+    if (!live()) return;
+    const restored = pickRestorableSections(shell?.promoSections);
+    const keys = Object.keys(restored) as SectionKey[];
+    if (keys.length > 0) {
+      const patch: SectionGoods = {};
+      for (const k of keys) patch[k] = deps.normalize(restored[k] as GoodsCard[]);
+      setGoods(patch, true);
+    }
+    const cfg = shell?.promoSectionsCfg;
+    if (Array.isArray(cfg) && cfg.length > 0 && !rowsFromServer) {
+      const rows = shownRows(cfg);
+      if (rows.length > 0) setRows(rows);
+    }
+    void deps.get(PAGE_NAV_PATH).then(onPageNav);
+    void send(sectionRequest('rank')).then((r) => onGoods('rank', r));
+    temaiTimer = setTimeout(
+      () => {
+        temaiTimer = null;
+        if (!live()) return;
+        void send(sectionRequest('temai')).then((r) => onGoods('temai', r));
+      },
+      restored.temai ? TEMAI_DELAY_MS : 0,
+    );
+    void send(sectionRequest('daifa')).then((r) => onGoods('daifa', r));
+    void send(sectionRequest('newarrival')).then(onNewArrival);
+    void send(sectionRequest('yanxuan')).then((r) => onGoods('yanxuan', r));
+    void send(sectionRequest('limited')).then(onLimited);
+  }
+
+  return {
+    subscribe(fn: () => void): () => void {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    getSnapshot: () => snap,
+    start,
+    dispose(): void {
+      mounted = false;
+      if (temaiTimer) clearTimeout(temaiTimer);
+      temaiTimer = null;
+      listeners.clear();
+    },
+  };
+}

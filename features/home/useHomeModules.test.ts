@@ -1,0 +1,95 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { _resetHomeCacheMemory, flushHomeShellWrite, mergeShell } from '@/utils/caches';
+import { useUserStore } from '@/utils/session';
+
+import { parseHomeModules } from './homeModules';
+import { useHomeModules } from './useHomeModules';
+
+const tokenFor = (uid: number) =>
+  `h.${Buffer.from(JSON.stringify({ body: { user_id: uid } })).toString('base64url')}.s`;
+
+let store: MemoryKv;
+let reply: FakeReply;
+
+const nav = (...descs: string[]) => ({
+  module: 'nav',
+  data: { list: descs.map((desc) => ({ desc })) },
+});
+const adv = (img: string) => ({ module: 'visual-adv', data: { allValue: { titleImg: img } } });
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data } });
+
+beforeEach(() => {
+  store = createMemoryKv();
+  setKvBackend(store);
+  _resetHomeCacheMemory();
+  useUserStore.setState({ token: '', hydrated: true });
+  reply = ok([]);
+  setHttpTransport(createFakeTransport(() => reply));
+});
+
+afterEach(() => setHttpTransport(null));
+
+function storeShellNav(suffix: string, ...descs: string[]) {
+  const shell = mergeShell(null, { nav: { mergedData: descs.map((desc) => ({ desc })) } }, 1);
+  store.data.set(`home_shell_cache_${suffix}`, JSON.stringify(shell));
+}
+
+describe('parseHomeModules', () => {
+  it('keeps nav lists and visual ads in order, skipping other modules', () => {
+    const p = parseHomeModules([nav('a'), { module: 'x' }, adv('1'), nav(), adv('2'), null]);
+    expect(p.navLists.map((l) => l.length)).toEqual([1, 0]);
+    expect(p.visualAdv).toHaveLength(2);
+    expect(parseHomeModules({})).toEqual({ navLists: [], visualAdv: [] });
+  });
+});
+
+describe('useHomeModules', () => {
+  it('shows the stored grid without network and no visual ads', async () => {
+    storeShellNav('guest', 'a', 'b');
+    reply = { error: new Error('offline') };
+    const { result } = await renderHook(() => useHomeModules());
+    await act(async () => {});
+    expect(result.current.nav.map((i) => i.desc)).toEqual(['a', 'b']);
+    expect(result.current.visualAdv).toEqual([]);
+  });
+
+  it('replaces the grid with the server list, the last nav record winning, and stores it', async () => {
+    storeShellNav('guest', 'old');
+    reply = ok([nav('x'), adv('p'), nav('y', 'z')]);
+    const { result } = await renderHook(() => useHomeModules());
+    await act(async () => {});
+    expect(result.current.nav.map((i) => i.desc)).toEqual(['y', 'z']);
+    expect(result.current.visualAdv).toHaveLength(1);
+    await act(() => flushHomeShellWrite());
+    const shell = JSON.parse(store.data.get('home_shell_cache_guest') ?? '{}');
+    expect(shell.nav).toEqual({ mergedData: [{ desc: 'y' }, { desc: 'z' }], aClass: [] });
+  });
+
+  it('an empty nav list empties the grid; a reply without nav keeps it', async () => {
+    storeShellNav('guest', 'a');
+    reply = ok([adv('p')]);
+    const { result } = await renderHook(() => useHomeModules());
+    await act(async () => {});
+    expect(result.current.nav).toHaveLength(1);
+    reply = ok([nav()]);
+    await act(() => result.current.reload());
+    expect(result.current.nav).toEqual([]);
+    expect(result.current.visualAdv).toEqual([]);
+  });
+
+  it('empties both lists at a sign-in and rebuilds them for the new user', async () => {
+    reply = ok([nav('guest-item'), adv('p')]);
+    storeShellNav('9', 'mine');
+    const { result } = await renderHook(() => useHomeModules());
+    await act(async () => {});
+    expect(result.current.nav.map((i) => i.desc)).toEqual(['guest-item']);
+    reply = { hang: true };
+    await act(async () => useUserStore.setState({ token: tokenFor(9) }));
+    expect(result.current.visualAdv).toEqual([]);
+    expect(result.current.nav.map((i) => i.desc)).toEqual(['mine']);
+  });
+});

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  captureHomeCacheSession,
+  loadHomeShellCache,
+  mergeAndPersistHomeShell,
+} from '@/utils/caches';
+import { apiGet } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import {
+  HOME_MODULES_PATH,
+  parseHomeModules,
+  shellNavItems,
+  type HomeModuleRecord,
+  type HomeNavItem,
+} from './homeModules';
+
+export interface HomeModules {
+  nav: HomeNavItem[];
+  visualAdv: HomeModuleRecord[];
+  /** Loads from the server; resolves when the reply was handled, never rejects. */
+  reload: () => Promise<void>;
+}
+
+const EMPTY_NAV: HomeNavItem[] = [];
+const EMPTY_ADV: HomeModuleRecord[] = [];
+
+interface ModulesState {
+  token: string;
+  nav: HomeNavItem[];
+  visualAdv: HomeModuleRecord[];
+}
+
+/** State and `reload` are bound to the session token: a new token starts them afresh. */
+export function useHomeModules(): HomeModules {
+  const token = useUserStore((s) => s.token);
+  const [mods, setMods] = useState<ModulesState>({ token, nav: EMPTY_NAV, visualAdv: EMPTY_ADV });
+  // the token whose server reply has been applied; the shell grid then no longer applies
+  const serverLoadedFor = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async (): Promise<void> => {
+    const owner = token;
+    const still = captureHomeCacheSession();
+    const r = await apiGet<unknown>(HOME_MODULES_PATH);
+    if (!mounted.current || !still() || !r.ok) return;
+    serverLoadedFor.current = owner;
+    const parsed = parseHomeModules(r.data);
+    for (const list of parsed.navLists) {
+      void mergeAndPersistHomeShell({ nav: { mergedData: list, aClass: [] } });
+    }
+    const lastNav = parsed.navLists.at(-1);
+    setMods((prev) => {
+      const base = prev.token === owner ? prev : { token: owner, nav: EMPTY_NAV };
+      return { token: owner, nav: lastNav ?? base.nav, visualAdv: parsed.visualAdv };
+    });
+  }, [token]);
+
+  useEffect(() => {
+    const owner = token;
+    const still = captureHomeCacheSession();
+    serverLoadedFor.current = null;
+    loadHomeShellCache().then((shell) => {
+      if (!mounted.current || !still() || serverLoadedFor.current === owner) return;
+      const items = shellNavItems(shell?.nav);
+      if (!items) return;
+      setMods((prev) => ({
+        token: owner,
+        nav: items,
+        visualAdv: prev.token === owner ? prev.visualAdv : EMPTY_ADV,
+      }));
+    });
+    void reload();
+  }, [token, reload]);
+
+  const current = mods.token === token;
+  return {
+    nav: current ? mods.nav : EMPTY_NAV,
+    visualAdv: current ? mods.visualAdv : EMPTY_ADV,
+    reload,
+  };
+}

@@ -6,23 +6,7 @@ import { test } from 'node:test';
 import type { RecordedRequest } from '../devserver/app';
 import { loadDb } from '../devserver/db';
 import { launchBrowser } from './browser';
-
-const BASE = process.env.E2E_BASE_URL ?? '';
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-async function waitFor<T>(
-  what: string,
-  probe: () => Promise<T | undefined>,
-  ms: number,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const hit = await probe();
-    if (hit !== undefined) return hit;
-    if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
+import { ARTIFACTS, BASE, waitFor } from './support';
 
 test(
   'a returning user boots signed in: server calls carry the stored token, the client hash is kept',

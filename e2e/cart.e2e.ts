@@ -1,29 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { RecordedRequest } from '../devserver/app';
 import { launchBrowser } from './browser';
-
-const BASE = process.env.E2E_BASE_URL ?? '';
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-const FIRST_LOAD_MS = 90_000;
-const STEP_MS = 15_000;
+import { BASE, FIRST_LOAD_MS, requests, shot, STEP_MS } from './support';
 
 const label = (l: string) => `[aria-label="${l}"]`;
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, name) }).catch(() => undefined);
-}
-
-async function requests(): Promise<RecordedRequest[]> {
-  return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
-}
 
 async function api(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
   const r = await fetch(`${BASE}${p}`, {

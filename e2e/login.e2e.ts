@@ -8,28 +8,9 @@ import type { Page } from 'playwright-core';
 import type { RecordedRequest } from '../devserver/app';
 import { smsCode } from '../devserver/routes/accounts';
 import { launchBrowser } from './browser';
+import { ARTIFACTS, BASE, requests, waitFor } from './support';
 
-const BASE = process.env.E2E_BASE_URL ?? '';
-const ARTIFACTS = path.join(__dirname, 'artifacts');
 const MOBILE = '13800138000';
-
-async function waitFor<T>(
-  what: string,
-  probe: () => Promise<T | undefined>,
-  ms: number,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const hit = await probe();
-    if (hit !== undefined) return hit;
-    if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-async function requests(): Promise<RecordedRequest[]> {
-  return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
-}
 
 function apiPath(r: RecordedRequest): string {
   return r.path.split('?')[0];

@@ -1,40 +1,19 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createDevServer, type DevServer } from '../app';
 import { issueToken } from '../auth';
 import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
 import { reckonSelection, setCartRowChecked, STORE_PAGE_ROWS } from './cart';
 import { cartRowsOf } from './goodsDetail';
 
-let dist: string;
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-cart-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  dev = createDevServer({ distDir: dist });
-  base = (await dev.listen(0, '127.0.0.1')).url;
-});
-
-afterAll(async () => {
-  await dev.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await httpFetch(`${base}/__dev/reset`, { method: 'POST' });
-});
+const srv = startTestServer('cart', { resetEach: true });
 
 type Rec = Record<string, unknown>;
 type Reply = Envelope & { data: any; errors?: { code: number } }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function call(method: 'GET' | 'POST', p: string, body?: unknown, user = 1): Promise<Reply> {
-  const r = await httpFetch(`${base}${p}`, {
+  const r = await httpFetch(`${srv.base}${p}`, {
     method,
     headers: { 'Content-Type': 'application/json', token: user ? issueToken(user) : '' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -90,7 +69,7 @@ describe('cart goods list', () => {
 
   it('sends a page of a long store and the rest through its load-more', async () => {
     await add(6);
-    const lines = cartRowsOf(dev.db, 1) as unknown as Rec[];
+    const lines = cartRowsOf(srv.dev.db, 1) as unknown as Rec[];
     for (let i = 0; i < STORE_PAGE_ROWS + 4; i++) {
       lines.push({ ...lines[0], rec_id: 100 + i, goods_number: 1 });
     }
@@ -135,7 +114,7 @@ describe('reckon, quantities and deletes', () => {
     await add(2); // 128.00
     await add(5, 3); // shop 2
     await add(4); // shop 4
-    const g = (id: number) => dev.db.goods.find((x) => x.goods_id === id)!;
+    const g = (id: number) => srv.dev.db.goods.find((x) => x.goods_id === id)!;
     const fen = (t: string) => Math.round(Number(t) * 100);
     const whole = await post('/api/shipping/reckon_cartgoods', {
       app_version: '5.2.6',
@@ -155,12 +134,12 @@ describe('reckon, quantities and deletes', () => {
 
   it('updates a quantity within the stock and refuses one above it, keeping the number', async () => {
     await add(2, 2);
-    const stock = Number(dev.db.goods.find((g) => g.goods_id === 2)!.goods_number);
+    const stock = Number(srv.dev.db.goods.find((g) => g.goods_id === 2)!.goods_number);
     expect((await post('/api/cart/update', { rec_id: 1, num: 5 })).data).toEqual({
       error: 0,
       msg: '',
     });
-    expect(cartRowsOf(dev.db, 1)[0].goods_number).toBe(5);
+    expect(cartRowsOf(srv.dev.db, 1)[0].goods_number).toBe(5);
     const refused = await post('/api/cart/update', { rec_id: 1, num: stock + 1 });
     expect(refused.data).toEqual({ error: 1, msg: '库存不足', number: 5 });
     expect((await post('/api/cart/update', { rec_id: 1, num: 0 })).status).toBe('failed');
@@ -170,12 +149,12 @@ describe('reckon, quantities and deletes', () => {
     await add(2);
     await add(4);
     await add(6);
-    setCartRowChecked(dev.db, 1, true);
+    setCartRowChecked(srv.dev.db, 1, true);
     expect((await post('/api/cart/deletecart', { rec_id: 1 })).data).toMatchObject({ error: 0 });
     expect((await post('/api/cart/deletecart', { rec_id: [2] })).data).toMatchObject({ error: 0 });
-    expect(cartRowsOf(dev.db, 1).map((r) => r.rec_id)).toEqual([3]);
+    expect(cartRowsOf(srv.dev.db, 1).map((r) => r.rec_id)).toEqual([3]);
     await post('/api/cart/clearcart', { rec_id: [3] });
-    expect(cartRowsOf(dev.db, 1)).toEqual([]);
+    expect(cartRowsOf(srv.dev.db, 1)).toEqual([]);
     await add(2);
     const list = await post('/api/cart/goodslist', LIST_BODY);
     expect(list.data[0].new_list[0].act_goods_list[0]).toMatchObject({ rec_id: 4, is_checked: 0 });

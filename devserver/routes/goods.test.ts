@@ -1,35 +1,14 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createDevServer, type DevServer } from '../app';
 import { issueToken } from '../auth';
 import { loadDb } from '../db';
 import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
 import { fen, paging } from './goods';
 import { cartRowsOf } from './goodsDetail';
 
-let dist: string;
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-goods-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  dev = createDevServer({ distDir: dist });
-  base = (await dev.listen(0, '127.0.0.1')).url;
-});
-
-afterAll(async () => {
-  await dev.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await httpFetch(`${base}/__dev/reset`, { method: 'POST' });
-});
+const srv = startTestServer('goods', { resetEach: true });
 
 type Rec = Record<string, unknown>;
 type Reply<T> = Envelope & { data: T };
@@ -40,7 +19,7 @@ async function call<T = Rec>(
   body?: unknown,
   user?: number,
 ): Promise<Reply<T>> {
-  const r = await httpFetch(`${base}${p}`, {
+  const r = await httpFetch(`${srv.base}${p}`, {
     method,
     headers: { 'Content-Type': 'application/json', token: user ? issueToken(user) : '' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -72,7 +51,7 @@ describe('goods lists', () => {
     expect(r.data.length).toBeGreaterThan(0);
     for (const g of r.data) {
       expect(g).toMatchObject({ is_new: 1, best_price: { cou_id: expect.any(Number) } });
-      expect(String(g.goods_thumb)).toMatch(new RegExp(`^${base}/static/`));
+      expect(String(g.goods_thumb)).toMatch(new RegExp(`^${srv.base}/static/`));
       expect(typeof g.shop_name).toBe('string');
       expect(Array.isArray(g.attr)).toBe(true);
     }
@@ -122,7 +101,7 @@ describe('goods lists', () => {
 describe('gallery and barcode', () => {
   it('answers the first picture of a goods', async () => {
     const r = await call<Rec[]>('GET', '/api/goods/goods_top_picture_list?goods_id=2');
-    expect(r.data).toEqual([{ img_url: `${base}/static/goods/g02.svg` }]);
+    expect(r.data).toEqual([{ img_url: `${srv.base}/static/goods/g02.svg` }]);
   });
 
   it('answers the barcode of a whole SKU and fails for part of one', async () => {
@@ -163,9 +142,9 @@ describe('POST /api/cart/add', () => {
     const r = await add(body({ goods_id: 7, num: 2, spec: [703] }));
     expect(r).toMatchObject({ status: 'success', data: { error: 0, uc_id: 0, status: true } });
     await add(body({ goods_id: 7, num: 1, spec: [703] }));
-    expect(cartRowsOf(dev.db, 1).map((c) => [c.goods_id, c.goods_attr_id, c.goods_number])).toEqual(
-      [[7, '703', 3]],
-    );
+    expect(
+      cartRowsOf(srv.dev.db, 1).map((c) => [c.goods_id, c.goods_attr_id, c.goods_number]),
+    ).toEqual([[7, '703', 3]]);
     const show = await call('POST', '/api/goods/show', { goods_id: '7', id: '7' }, 1);
     expect(show.data.cart_number).toBe(3);
   });
@@ -186,7 +165,7 @@ describe('POST /api/cart/add', () => {
     const r = await add(body(b));
     expect(r.status).toBe('success');
     expect(r.data).toMatchObject({ error: 1, msg: expect.stringMatching(/.+/) });
-    expect(cartRowsOf(dev.db, 1)).toEqual([]);
+    expect(cartRowsOf(srv.dev.db, 1)).toEqual([]);
   });
 
   it.each([

@@ -1,38 +1,17 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createDevServer, type DevServer } from '../app';
 import { issueToken } from '../auth';
 import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
 import { buyNowRowsOf, cartRowsOf } from './goodsDetail';
 
-let dist: string;
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-goods-detail-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  dev = createDevServer({ distDir: dist });
-  base = (await dev.listen(0, '127.0.0.1')).url;
-});
-
-afterAll(async () => {
-  await dev.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await httpFetch(`${base}/__dev/reset`, { method: 'POST' });
-});
+const srv = startTestServer('goods-detail', { resetEach: true });
 
 type Rec = Record<string, unknown>;
 
 async function post(p: string, body: unknown, user?: number): Promise<Envelope & { data: Rec }> {
-  const r = await httpFetch(`${base}${p}`, {
+  const r = await httpFetch(`${srv.base}${p}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', token: user ? issueToken(user) : '' },
     body: JSON.stringify(body),
@@ -127,7 +106,7 @@ describe('/api/cart/add_v1', () => {
     expect(r.data).toMatchObject({ error: 0, uc_id: 0 });
     expect((r.data.cart_info as Rec[]).map((c) => c.goods_attr_id)).toEqual(['12,306', '13,306']);
     await post('/api/cart/add_v1', body({ num: 1, spec: [{ spec_id: [12, 306], num: 1 }] }), 2);
-    expect(cartRowsOf(dev.db, 2).map((c) => [c.goods_attr_id, c.goods_number])).toEqual([
+    expect(cartRowsOf(srv.dev.db, 2).map((c) => [c.goods_attr_id, c.goods_number])).toEqual([
       ['12,306', 3],
       ['13,306', 1],
     ]);
@@ -137,7 +116,7 @@ describe('/api/cart/add_v1', () => {
   it('makes buy-now rows apart from the cart, with the user coupon of a usable chosen coupon', async () => {
     const r = await post('/api/cart/add_v1', body({ rec_type: 10, cou_id: '10,9' }), 1);
     expect(r.data).toMatchObject({ error: 0, uc_id: 1009 });
-    expect(buyNowRowsOf(dev.db, 1)).toHaveLength(2);
+    expect(buyNowRowsOf(srv.dev.db, 1)).toHaveLength(2);
     expect((await show('3', 1)).data.cart_number).toBe(0);
     const none = await post('/api/cart/add_v1', body({ rec_type: 10, cou_id: '10,11' }), 1);
     expect(none.data.uc_id).toBe(0);
@@ -158,7 +137,7 @@ describe('/api/cart/add_v1', () => {
     ],
   ])('refuses %s inside a successful envelope, adding nothing', async (_n, b, msg) => {
     expect((await post('/api/cart/add_v1', b, 1)).data).toMatchObject({ error: 1, msg });
-    expect(cartRowsOf(dev.db, 1)).toEqual([]);
+    expect(cartRowsOf(srv.dev.db, 1)).toEqual([]);
   });
 
   it('adds goods without attributes by their own stock', async () => {
@@ -168,7 +147,7 @@ describe('/api/cart/add_v1', () => {
       1,
     );
     expect(r.data).toMatchObject({ error: 0 });
-    expect(cartRowsOf(dev.db, 1)).toEqual([
+    expect(cartRowsOf(srv.dev.db, 1)).toEqual([
       expect.objectContaining({ goods_id: 8, goods_attr_id: '' }),
     ]);
   });

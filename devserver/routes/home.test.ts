@@ -3,35 +3,21 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createDevServer, type DevServer } from '../app';
 import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
 import { feedTracksOf, readHomeFixture } from './home';
 
-let dist: string;
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-home-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  dev = createDevServer({ distDir: dist });
-  base = (await dev.listen(0, '127.0.0.1')).url;
-});
-
-afterAll(async () => {
-  await dev.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const srv = startTestServer('home');
 
 type Rec = Record<string, unknown>;
 
 async function get(p: string): Promise<Envelope & { data: Rec[] }> {
-  return (await httpFetch(`${base}${p}`)).json();
+  return (await httpFetch(`${srv.base}${p}`)).json();
 }
 
 async function post(p: string, body: unknown): Promise<Envelope> {
-  const r = await httpFetch(`${base}${p}`, {
+  const r = await httpFetch(`${srv.base}${p}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -102,7 +88,7 @@ describe('home modules and page navigation', () => {
   });
 
   it('carries the search hints in the shop configuration', async () => {
-    const r = (await httpFetch(`${base}/api/shop/config?app_version=5.2.6`).then((x) =>
+    const r = (await httpFetch(`${srv.base}/api/shop/config?app_version=5.2.6`).then((x) =>
       x.json(),
     )) as Envelope & { data: Rec };
     expect(r.data).toMatchObject({
@@ -122,8 +108,8 @@ describe('/api/goods/feed_track', () => {
       events: [event, { ...event, t: 'clk' }],
     });
     expect(r.status).toBe('success');
-    expect(feedTracksOf(dev.db).at(-1)).toMatchObject({ device_id: 'dev-1', user: null });
-    expect(feedTracksOf(dev.db).at(-1)?.events).toHaveLength(2);
+    expect(feedTracksOf(srv.dev.db).at(-1)).toMatchObject({ device_id: 'dev-1', user: null });
+    expect(feedTracksOf(srv.dev.db).at(-1)?.events).toHaveLength(2);
   });
 
   it.each([

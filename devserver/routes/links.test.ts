@@ -1,31 +1,14 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createDevServer, type DevServer } from '../app';
 import { issueToken } from '../auth';
 import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
 
-let dist: string;
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-links-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  dev = createDevServer({ distDir: dist });
-  base = (await dev.listen(0, '127.0.0.1')).url;
-});
-
-afterAll(async () => {
-  await dev.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const srv = startTestServer('links');
 
 function hash(token: string) {
-  return httpFetch(`${base}/api/user/nuvto-hash`, {
+  return httpFetch(`${srv.base}/api/user/nuvto-hash`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', token },
     body: '{}',

@@ -1,28 +1,11 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createDevServer, type DevServer } from '../app';
 import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
 import { decodeImageDataUrl, MATERIAL_MAX_BYTES, MATERIAL_URL_PREFIX, materialAt } from './media';
 
-let dist: string;
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-media-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  dev = createDevServer({ distDir: dist });
-  base = (await dev.listen(0, '127.0.0.1')).url;
-});
-
-afterAll(async () => {
-  await dev.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const srv = startTestServer('media');
 
 const PNG = Buffer.concat([
   Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
@@ -34,7 +17,7 @@ const dataUrlOf = (type: string, bytes: Buffer) =>
   `data:image/${type};base64,${bytes.toString('base64')}`;
 
 function upload(body: unknown) {
-  return httpFetch(`${base}/api/user/material`, {
+  return httpFetch(`${srv.base}/api/user/material`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -42,8 +25,8 @@ function upload(body: unknown) {
 }
 
 function storedAt(url: string) {
-  expect(url.startsWith(`${base}${MATERIAL_URL_PREFIX}`)).toBe(true);
-  return materialAt(dev.db, url.slice(base.length));
+  expect(url.startsWith(`${srv.base}${MATERIAL_URL_PREFIX}`)).toBe(true);
+  return materialAt(srv.dev.db, url.slice(srv.base.length));
 }
 
 describe('picture upload', () => {
@@ -105,14 +88,14 @@ describe('picture upload', () => {
   it('forgets the pictures when the seed is reset', async () => {
     const url = ((await upload({ file: { content: dataUrlOf('png', PNG) } })).data as string[])[0];
     expect(storedAt(url)).not.toBeNull();
-    await httpFetch(`${base}/__dev/reset`, { method: 'POST' });
+    await httpFetch(`${srv.base}/__dev/reset`, { method: 'POST' });
     expect(storedAt(url)).toBeNull();
   });
 
   it.each(['/material/../etc/passwd', '/material/abc.png', '/static/x.png'])(
     'names nothing at %s',
     (p) => {
-      expect(materialAt(dev.db, p)).toBeNull();
+      expect(materialAt(srv.dev.db, p)).toBeNull();
     },
   );
 });

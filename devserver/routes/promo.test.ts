@@ -1,33 +1,12 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { createDevServer, type DevServer } from '../app';
 import { issueToken } from '../auth';
 import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
 import { paging, readPromoFixture, userCouponsOf } from './promo';
 
-let dist: string;
-let dev: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(os.tmpdir(), 'devserver-promo-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  dev = createDevServer({ distDir: dist });
-  base = (await dev.listen(0, '127.0.0.1')).url;
-});
-
-afterAll(async () => {
-  await dev.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await httpFetch(`${base}/__dev/reset`, { method: 'POST' });
-});
+const srv = startTestServer('promo', { resetEach: true });
 
 type Rec = Record<string, unknown>;
 type Reply = Envelope & { data: Rec[] & Rec };
@@ -38,11 +17,11 @@ const headers = (user?: number) => ({
 });
 
 async function get(p: string, user?: number): Promise<Reply> {
-  return (await httpFetch(`${base}${p}`, { headers: headers(user) })).json();
+  return (await httpFetch(`${srv.base}${p}`, { headers: headers(user) })).json();
 }
 
 async function post(p: string, body: unknown, user?: number): Promise<Reply> {
-  const r = await httpFetch(`${base}${p}`, {
+  const r = await httpFetch(`${srv.base}${p}`, {
     method: 'POST',
     headers: headers(user),
     body: JSON.stringify(body),

@@ -9,7 +9,7 @@ import { useUserStore } from '@/utils/session';
 
 import { srvGroup, srvRow, srvStore } from './cart.testkit';
 import { CartScreen } from './CartScreen';
-import { fakeNavigation } from './nav.testUtil';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

@@ -12,7 +12,7 @@ import { _resetFeedTrack } from './feedTrack';
 import { _resetGuestJump } from './homeController';
 import { _resetHomeDeviceQuery } from './homeFeed';
 import { HomeScreen } from './HomeScreen';
-import { fakeNavigation } from './testNav.testUtil';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 // The list measures its window and cells natively; Jest has no layout, so give it one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -7,7 +7,7 @@ import { useToastStore } from '@/utils/feedback';
 
 import { backPressVerdict, shouldShowEightJin } from './backExit';
 import { EightJinBar } from './EightJinBar';
-import { fakeNavigation } from './testNav.testUtil';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { useDoubleBackExit } from './useDoubleBackExit';
 
 const T0 = 1_700_000_000_000;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@/features/home/testNav.testUtil';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';

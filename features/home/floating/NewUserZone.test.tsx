@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { fakeNavigation } from '@/features/home/testNav.testUtil';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { outerHref } from '@/utils/links';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
-import { fakeNavigation } from '@/features/home/testNav.testUtil';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useUserStore } from '@/utils/session';

@@ -1,7 +1,7 @@
 // The goods attribute popup's rule work on a goods of 3 attributes × 20 values (8 000 SKUs).
 // Prints figures only.
 //  - draw: one popup draw: the key, record, promotion and limit of each of the 20 rows, the count
-//          badge of each of the 20 first-attribute tiles, the totals and the spec of 60 chosen
+//          badge of each of the 20 first-attribute tiles, the totals and the `spec` of 60 chosen
 //          SKUs; with the keyed SKU index, and with a scan of the table per lookup for contrast
 //  - first: firstAvailableSelection when only the last combination is in stock
 import { currentSkuKey, firstAvailableSelection } from '../features/goods/detail/coupons';

@@ -4,6 +4,7 @@ import { cartRoutes } from './cart';
 import { coreRoutes } from './core';
 import { goodsRoutes } from './goods';
 import { goodsDetailRoutes } from './goodsDetail';
+import { goodsPageRoutes } from './goodsPage';
 import { homeRoutes } from './home';
 import { linkRoutes } from './links';
 import { miscRoutes } from './misc';
@@ -21,6 +22,7 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...goodsRoutes,
   ...goodsDetailRoutes,
+  ...goodsPageRoutes,
   ...homeRoutes,
   ...promoRoutes,
   ...cartRoutes,

@@ -1,46 +1,6 @@
-// Places of the Home tab's floating pieces and popups, with the props the screen hands them.
-// Until each piece is built its slot draws nothing and reports nothing, so the screen behaves
-// as without it: the coupon popup never becomes ready, no update or rating popup shows.
+// Places of the Home tab's update and bonus-ad popups, with the props the screen hands them.
+// Until they are built each slot draws nothing and reports nothing.
 import type { ReactElement } from 'react';
-
-export interface NewUserZoneProps {
-  /** given the first coupon answer of the zone */
-  onFirstResult: (coupons: unknown[]) => void;
-}
-
-export interface SysCouponProps {
-  bottom: number;
-}
-
-export interface AppRatePopupProps {
-  visible: boolean;
-  storeUrl: string;
-  deviceId: string;
-  onClose: () => void;
-}
-
-export interface AppRateState {
-  visible: boolean;
-  storeUrl: string;
-  deviceId: string;
-  setVisible: (v: boolean) => void;
-  /** every feed scroll offset, clamped at 0 */
-  onScrollY: (y: number) => void;
-}
-
-export interface HomeCouponPopupProps {
-  newUserCoupons: unknown[];
-  newUserReady: boolean;
-  couponsShowType: string;
-  couponsShowTypeTitle: string;
-  /** the hot-update confirm card or progress overlay is up */
-  blocked: boolean;
-}
-
-export interface HomeServiceFabProps {
-  consult: Record<string, unknown> | null;
-  inReview: boolean;
-}
 
 export interface VersionUpdateState {
   content: Record<string, unknown> | null;
@@ -78,43 +38,6 @@ export interface WgtUpdateOverlayProps {
 }
 
 const none = () => {};
-
-export function NewUserZone(props: NewUserZoneProps): ReactElement | null {
-  void props;
-  return null;
-}
-
-export function SysCoupon(props: SysCouponProps): ReactElement | null {
-  void props;
-  return null;
-}
-
-export function AppRatePopup(props: AppRatePopupProps): ReactElement | null {
-  void props;
-  return null;
-}
-
-const IDLE_RATE: AppRateState = {
-  visible: false,
-  storeUrl: '',
-  deviceId: '',
-  setVisible: none,
-  onScrollY: none,
-};
-
-export function useAppRate(): AppRateState {
-  return IDLE_RATE;
-}
-
-export function HomeCouponPopup(props: HomeCouponPopupProps): ReactElement | null {
-  void props;
-  return null;
-}
-
-export function HomeServiceFab(props: HomeServiceFabProps): ReactElement | null {
-  void props;
-  return null;
-}
 
 const IDLE_UPDATE: VersionUpdateState = {
   content: null,

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
 import { _resetGoodsPreviews, rememberGoodsPreview } from '../previews';
@@ -42,7 +43,8 @@ async function open(id: unknown, navigation = nav()) {
     route: { key: 'GoodsDetail-1', name: 'GoodsDetail', params: { id } },
     navigation,
   } as unknown as Parameters<typeof GoodsDetailScreen>[0];
-  await render(<GoodsDetailScreen {...props} />);
+  // The full page reads focus from the navigation context.
+  await render(fakeNavigation().wrap(<GoodsDetailScreen {...props} />));
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
@@ -106,7 +108,10 @@ describe('GoodsDetailScreen', () => {
     });
     await open(12);
     expect(screen.getByText('预览杯')).toBeTruthy();
-    expect(screen.getByText('¥9.90')).toBeTruthy();
+    // the price card draws the yuan and the fen apart
+    expect(screen.getByText('9.')).toBeTruthy();
+    expect(screen.getByText('90')).toBeTruthy();
+
     await act(async () => {
       answer(ok({ goods_id: 12, goods_name: '保温杯', shop_price: '49.00' }));
       await new Promise((r) => setTimeout(r, 0));

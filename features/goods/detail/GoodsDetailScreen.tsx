@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/routes';
 import { LoadFailed } from '@/ui/states';
 
-import { previewFromGoods, type GoodsPreview } from '../previews';
-import { LOAD_FAILED_PAGE_BTN, LOAD_FAILED_PAGE_TEXT, type GoodsRecord } from './detailState';
-import { GoodsDetailOpening } from './GoodsDetailOpening';
+import { LOAD_FAILED_PAGE_BTN, LOAD_FAILED_PAGE_TEXT } from './detailState';
+import { GoodsPage } from './page/GoodsPage';
 import { GOODS_GONE_BTN, GOODS_GONE_SUB, GOODS_GONE_TITLE } from './neighbours';
 import { useGoodsDetailPage } from './useGoodsDetailPage';
 
@@ -23,12 +22,6 @@ interface BackNavigation {
 export function goBackOrHome(navigation: BackNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate('Tabs', { screen: 'Home' });
-}
-
-const EMPTY_PREVIEW: GoodsPreview = { id: '', name: '', image: '', price: '', sales: '' };
-
-function previewOf(goods: GoodsRecord | null): GoodsPreview {
-  return (goods && previewFromGoods(goods)) || EMPTY_PREVIEW;
 }
 
 function BackOnlyBar({ top, onBack }: { top: number; onBack(): void }) {
@@ -101,7 +94,7 @@ export function GoodsDetailScreen({ route, navigation }: Props) {
     );
   }
 
-  return <GoodsDetailOpening preview={previewOf(page.goods)} topInset={insets.top} onBack={back} />;
+  return <GoodsPage page={page} onBack={back} />;
 }
 
 const styles = StyleSheet.create({

@@ -203,7 +203,7 @@ describe('popup purchase', () => {
     onAdded: jest.fn(),
   };
 
-  it('sends the quantities, the spec and only the usable coupons', async () => {
+  it('sends the quantities, the chosen specs and only the usable coupons', async () => {
     const p = createPopupPurchase();
     await p.submit(base);
     expect(sentBody('/api/cart/add_v1')).toMatchObject({

@@ -16,7 +16,7 @@ import {
 } from './priceTags';
 import { hour24Bar, shipPopupHeadline, showReturnShippingBar, tenForFakeBar } from './serviceBars';
 
-describe('parameter and specification rows', () => {
+describe('parameter rows', () => {
   it('shows only flagged rows, "1" counting and 2 not, then the parameters', () => {
     const rows = goodsParamRows({
       show_goodssn: '1',

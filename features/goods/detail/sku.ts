@@ -316,7 +316,7 @@ export function skuTotals({ history, pnList, shopPrice }: SkuTotalsInput): SkuTo
   return { quantity, rawTotal: fen / 100, rawTotalFen: fen };
 }
 
-/** The spec list of the cart add; a key whose later parts are all "0" sends its first id only. */
+/** The `spec` field of the cart add; a key whose later parts are all "0" sends its first id only. */
 export function buildAddCartSpec(map: SkuQtyMap | null | undefined): AddCartSpec {
   const out: AddCartSpec = [];
   for (const [key, qty] of qtyEntries(map)) {

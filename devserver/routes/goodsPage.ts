@@ -1,0 +1,251 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
+import { fail, ok } from '../envelope';
+import type { Route } from '../router';
+import { readGoodsDetailFixture } from './goodsDetail';
+
+// The goods page's own calls: freight for a region, coupon claims, collecting, the share
+// poster, the picture sheet and the side lists. Addresses come from the cart module's route.
+
+type Rec = Record<string, unknown>;
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+const REGIONS = JSON.parse(
+  readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'regions.json'), 'utf8'),
+) as Record<string, Rec[]>;
+
+/** A province the seeded shops do not deliver to, so the page's "not served" state shows. */
+export const UNSERVED_PROVINCE = '25';
+export const FREE_FROM_FEN = 9900;
+export const SHIPPING_FEE_FEN = 800;
+
+function fenOf(yuan: unknown): number {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(yuan ?? '').trim());
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
+}
+
+function yuanText(fen: number): string {
+  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+}
+
+function findGoods(db: Db, raw: unknown): GoodsRow | undefined {
+  const n = typeof raw === 'number' ? raw : Number.parseInt(String(raw ?? ''), 10);
+  return Number.isInteger(n) && n > 0 ? db.goods.find((g) => g.goods_id === n) : undefined;
+}
+
+function provinceIds(): Set<string> {
+  return new Set((REGIONS['1'] ?? []).map((r) => String(r.id)));
+}
+
+/** The freight of one goods to a region: served provinces pay 8.00 below 99.00, else nothing. */
+export function shippingFeeFor(row: GoodsRow, position: unknown): Rec {
+  const p = isRec(position) ? position : {};
+  const province = String(p.province_id ?? '');
+  if (!provinceIds().has(province) || province === UNSERVED_PROVINCE) {
+    return { is_shipping: 0, free_shipping: 0, shipping_fee_formated: '', store_count: 0 };
+  }
+  const free = fenOf(row.shop_price) >= FREE_FROM_FEN;
+  return {
+    is_shipping: 1,
+    free_shipping: free ? 1 : 0,
+    shipping_fee: free ? '0.00' : yuanText(SHIPPING_FEE_FEN),
+    shipping_fee_formated: `¥${free ? '0.00' : yuanText(SHIPPING_FEE_FEN)}`,
+    mian_free_money: free ? 0 : yuanText(FREE_FROM_FEN).replace(/\.00$/, ''),
+    shipping_title: '',
+    store_count: 0,
+  };
+}
+
+interface PageSide {
+  /** Collected goods by user. */
+  collected: Map<number, Set<number>>;
+  /** Coupons claimed on the page, by user. */
+  claimed: Map<number, Set<number>>;
+}
+
+// Per server instance, like the cart: a reset forgets collections and claims.
+const sides = new WeakMap<Db, PageSide>();
+
+function sideOf(db: Db): PageSide {
+  let s = sides.get(db);
+  if (!s) {
+    s = { collected: new Map(), claimed: new Map() };
+    sides.set(db, s);
+  }
+  return s;
+}
+
+function setOf(map: Map<number, Set<number>>, user: number): Set<number> {
+  let s = map.get(user);
+  if (!s) {
+    s = new Set();
+    map.set(user, s);
+  }
+  return s;
+}
+
+export function isCollected(db: Db, user: number, goodsId: number): boolean {
+  return sideOf(db).collected.get(user)?.has(goodsId) ?? false;
+}
+
+function findCoupon(couId: number): { held_by: number[] } | undefined {
+  for (const fx of Object.values(readGoodsDetailFixture())) {
+    const c = (fx.coupons ?? []).find((x) => x.cou_id === couId);
+    if (c) return c;
+  }
+  return undefined;
+}
+
+function listOf(db: Db, rows: GoodsRow[]): Rec[] {
+  return rows.map((g) => ({
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    goods_thumb: g.goods_thumb,
+    shop_price: g.shop_price,
+    shop_price_formated: `¥${g.shop_price}`,
+    ru_id: g.ru_id,
+    shop_name: db.shops.find((s) => s.ru_id === g.ru_id)?.shop_name ?? '',
+  }));
+}
+
+function pageOf<T>(list: T[], page: unknown, size: unknown): T[] {
+  const p = Math.max(1, Number.parseInt(String(page ?? 1), 10) || 1);
+  const n = Math.min(50, Math.max(1, Number.parseInt(String(size ?? 10), 10) || 10));
+  return list.slice((p - 1) * n, p * n);
+}
+
+export const goodsPageRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/shipping/goodsshippingfee',
+    auth: 'optional',
+    handle: ({ db, query }) => {
+      const row = findGoods(db, query.goods_id);
+      if (!row) return fail('商品不存在或已下架');
+      let position: unknown;
+      try {
+        position = JSON.parse(query.position ?? '');
+      } catch {
+        return fail('参数错误');
+      }
+      return ok(shippingFeeFor(row, position));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/coupon/receive',
+    auth: 'required',
+    handle: ({ db, body, user }) => {
+      const id = Number((isRec(body) ? body : {}).cou_id);
+      const coupon = Number.isInteger(id) ? findCoupon(id) : undefined;
+      if (user === null || !coupon) return fail('优惠券不存在');
+      const mine = setOf(sideOf(db).claimed, user);
+      if (mine.has(id) || coupon.held_by.includes(user)) {
+        return ok({ error: 0, msg: '您已领取过该优惠券' });
+      }
+      mine.add(id);
+      // a claim reports error 1, as the shop server does
+      return ok({ error: 1, msg: '领取成功' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/collect/collectgoods',
+    auth: 'required',
+    handle: ({ db, body, user }) => {
+      const row = findGoods(db, (isRec(body) ? body : {}).goods_id);
+      if (user === null || !row) return fail('商品不存在或已下架');
+      const mine = setOf(sideOf(db).collected, user);
+      if (mine.has(row.goods_id)) {
+        mine.delete(row.goods_id);
+        return ok({ error: 0, msg: '已取消收藏' });
+      }
+      mine.add(row.goods_id);
+      return ok({ error: 0, msg: '已收藏' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/goods/shareposter',
+    auth: 'required',
+    handle: ({ db, body }) => {
+      const b = isRec(body) ? body : {};
+      const row = findGoods(db, b.goods_id);
+      if (!row || b.platform !== 'APP') return fail('海报生成失败');
+      // the stand-in's poster is the goods picture itself
+      return ok(row.goods_img);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/goods/picture_list',
+    auth: 'optional',
+    handle: ({ db, query }) => {
+      const row = findGoods(db, query.goods_id);
+      if (!row) return fail('商品不存在或已下架');
+      const others = db.goods.filter((g) => g.ru_id === row.ru_id && g.goods_id !== row.goods_id);
+      return ok({
+        main_image: [row.goods_img, ...others.slice(0, 2).map((g) => g.goods_img)],
+        attr_img_list: [],
+        detail_image: [row.goods_thumb],
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/shop/shopdetail',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const id = Number((isRec(body) ? body : {}).ru_id);
+      const shop = db.shops.find((s) => s.ru_id === id);
+      if (!shop) return fail('店铺不存在');
+      return ok({
+        ru_id: shop.ru_id,
+        shop_name: shop.shop_name,
+        commentserver: '4.9',
+        goods_show_notice: 0,
+        notice: '',
+        shop_address: '浙江省杭州市余杭区',
+        expect_send_time: '',
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/shop/shopgoodslist',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const b = isRec(body) ? body : {};
+      const shop = Number(b.store_id);
+      const rows = db.goods.filter((g) => g.ru_id === shop && Number(g.is_on_sale ?? 1) !== 0);
+      return ok(listOf(db, pageOf(rows, b.page, b.size)));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/goods/linkgoods',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const b = isRec(body) ? body : {};
+      const row = findGoods(db, b.goods_id);
+      if (!row) return ok([]);
+      const rows = db.goods.filter((g) => g.cat_id === row.cat_id && g.goods_id !== row.goods_id);
+      return ok(listOf(db, pageOf(rows, b.page, b.size)));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/address/default',
+    auth: 'required',
+    handle: () => ok(null),
+  },
+  {
+    method: 'POST',
+    path: '/api/trade/change_consignee',
+    auth: 'required',
+    handle: () => ok(null),
+  },
+];

@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods/detailCache';
+import { _resetGoodsPreviews } from '@/features/goods/previews';
+import { _resetBindMemo } from '@/features/accounts/prompts';
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { kv } from '@/platform/kv';
+import { useToastStore } from '@/utils/feedback';
+import { CART_SYNC_FRESH_KEY } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { positionParam } from '../neighbours';
+import { useGoodsDetailPage } from '../useGoodsDetailPage';
+import { GoodsPage } from './GoodsPage';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(200, 300)),
+  };
+});
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+
+const address = {
+  id: 1,
+  is_checked: 1,
+  province: 2,
+  city: 52,
+  district: 500,
+  street: 5001,
+  province_name: '北京',
+  city_name: '北京',
+  district_name: '东城区',
+  street_name: '东华门街道',
+  address: '1号',
+};
+
+const goods = {
+  goods_id: 12,
+  goods_name: '保温杯',
+  shop_price: '59.90',
+  goods_number: 10,
+  is_on_sale: 1,
+  is_alone_sale: 1,
+  user_id: 1,
+  ru_id: 1,
+  cart_number: 0,
+  attr: [
+    {
+      name: '容量',
+      attr_type: 1,
+      attr_key: [
+        { id: 21, attr_value: '500ml' },
+        { id: 22, attr_value: '1L' },
+      ],
+    },
+  ],
+  attr_pn_list: [
+    { key: '21', value: { product_price: '59.90', product_number: 5 } },
+    { key: '22', value: { product_price: '69.90', product_number: 0 } },
+  ],
+};
+
+let transport: ReturnType<typeof createFakeTransport>;
+
+function reply(req: HttpRequest): FakeReply {
+  const path = pathOf(req);
+  if (path === '/api/goods/show') return ok(goods);
+  if (path === '/api/address') return ok([address]);
+  if (path.startsWith('/api/shipping/goodsshippingfee')) {
+    return ok({
+      is_shipping: 1,
+      free_shipping: 0,
+      shipping_fee_formated: '¥8.00',
+      mian_free_money: '99',
+    });
+  }
+  if (path === '/api/goods/attrprice')
+    return ok({ stock: 5, shop_price: '59.90', market_price: '79.00' });
+  if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
+  if (path === '/api/goods/shareposter') return ok('https://img.example.com/poster.png');
+  if (path === '/api/cart/add_v1')
+    return ok({ error: 0, msg: '', cart_info: [{ rec_id: 1 }], uc_id: 0 });
+  return ok([]);
+}
+
+beforeEach(() => {
+  _resetGoodsDetailCaches();
+  _resetGoodsPreviews();
+  _resetBindMemo();
+  setGoodsImagePrefetch(() => Promise.resolve(true));
+  useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
+  useToastStore.setState({ msg: '', seq: 0 });
+  transport = createFakeTransport(reply);
+  setHttpTransport(transport);
+});
+
+afterEach(() => setHttpTransport(null));
+
+function Harness({ id }: { id: number }) {
+  const page = useGoodsDetailPage({ id });
+  return page.outcome === 'full' ? <GoodsPage page={page} onBack={() => {}} /> : null;
+}
+
+const settle = (ms = 400) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+describe('GoodsPage', () => {
+  it('asks the freight for the current address and reads its free-shipping threshold', async () => {
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    const region = {
+      province: { id: '2', name: '北京' },
+      city: { id: '52', name: '北京' },
+      district: { id: '500', name: '东城区' },
+      street: { id: '5001', name: '东华门街道' },
+    };
+    const asked = transport.requests.map(pathOf).filter((p) => p.startsWith('/api/shipping/'));
+    expect(asked).toEqual([
+      `/api/shipping/goodsshippingfee?goods_id=12&position=${encodeURIComponent(positionParam(region))}`,
+    ]);
+    expect(screen.getByTestId('freight-text')).toHaveTextContent('¥8.00（满99包邮）');
+    expect(screen.getByText('北京 北京 东城区 东华门街道1号')).toBeTruthy();
+  });
+
+  it('adds the chosen SKU from the attribute popup, marks the cart and counts it on the bar', async () => {
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('bar-addcart'));
+    await settle(50);
+    expect(screen.getByTestId('attr-popup')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('attr-plus-21'));
+    await fireEvent.press(screen.getByLabelText('attr-addcart'));
+    await settle(100);
+    const add = transport.requests.find((r) => pathOf(r) === '/api/cart/add_v1');
+    expect(JSON.parse(add?.body ?? '{}')).toMatchObject({
+      goods_id: 12,
+      num: 2,
+      spec: [{ spec_id: [21], num: 2 }],
+      rec_type: 0,
+    });
+    expect(useToastStore.getState().msg).toBe('已加入购物车');
+    expect(Number(await kv.get(CART_SYNC_FRESH_KEY))).toBeGreaterThan(0);
+    expect(screen.getByTestId('top-cart-badge')).toHaveTextContent('2');
+  });
+
+  it('asks for one poster however often the share sheet opens', async () => {
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('top-share'));
+    await settle(50);
+    await fireEvent.press(screen.getByLabelText('top-share'));
+    await settle(50);
+    const posters = transport.requests.filter((r) => pathOf(r) === '/api/goods/shareposter');
+    expect(posters).toHaveLength(1);
+    expect(JSON.parse(posters[0].body ?? '{}')).toMatchObject({ goods_id: '12', platform: 'APP' });
+  });
+
+  it('fades both capsules and takes no presses where the region is not served', async () => {
+    transport = createFakeTransport((req) =>
+      pathOf(req).startsWith('/api/shipping/') ? ok({ is_shipping: 0 }) : reply(req),
+    );
+    setHttpTransport(transport);
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    expect(screen.getByLabelText('bar-addcart')).toBeDisabled();
+    expect(screen.getByLabelText('bar-buy')).toBeDisabled();
+    expect(screen.getAllByText('不支持配送').length).toBeGreaterThan(0);
+  });
+
+  it('drops an add that settles after the user changed on this page', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    transport = createFakeTransport((req) =>
+      pathOf(req) === '/api/cart/add_v1'
+        ? new Promise<FakeReply>((res) => {
+            answer = res;
+          })
+        : reply(req),
+    );
+    setHttpTransport(transport);
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('bar-addcart'));
+    await settle(50);
+    await fireEvent.press(screen.getByLabelText('attr-addcart'));
+    await settle(50);
+    await act(async () => {
+      useUserStore.setState({ token: 'another-user-token' });
+    });
+    await settle();
+    await act(async () => {
+      answer(ok({ error: 0, msg: '', cart_info: [{ rec_id: 1 }], uc_id: 0 }));
+    });
+    await settle(100);
+    expect(screen.queryByTestId('top-cart-badge')).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { isOwnSiteUrl, ownSitePath } from '@/utils/links/ownSite';
 import { isHttpUrl } from '@/utils/links/safeUrl';
 import { configText, type ShopConfig } from '@/utils/links/shopConfig';
+import { looseText } from '@/utils/values';
 
 /**
  * "plain": the stack's header with the given title; "webviews": a bare white header with the
@@ -38,20 +39,14 @@ export const HASH_FAILED_DIALOG = {
   cancelText: '继续跳转',
 } as const;
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** Route parameters as the screen reads them; a missing or unknown kind is "plain". */
 export function readWebPageParams(raw: unknown): WebPageInput {
   const p = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const kind = p.kind === 'webview' || p.kind === 'webviews' ? p.kind : 'plain';
   return {
     kind,
-    url: text(p.url).trim(),
-    title: text(p.title),
+    url: looseText(p.url).trim(),
+    title: looseText(p.title),
     isDirect: p.isDirect === true,
     ownChecked: p.ownChecked === true,
   };
@@ -84,7 +79,7 @@ export function wantsWebHash(input: WebPageInput, token: string): boolean {
 
 /** The hash text from the server's reply; empty when the reply carried none. */
 export function webHashOf(data: unknown): string {
-  return text(data);
+  return looseText(data);
 }
 
 export function withWebHash(url: string, hash: string): string {
@@ -93,7 +88,7 @@ export function withWebHash(url: string, hash: string): string {
 
 /** The header title after a navigation report: the page's own title unless it is empty or an address. */
 export function followTitle(current: string, docTitle: unknown): string {
-  const t = text(docTitle);
+  const t = looseText(docTitle);
   if (!t || t.startsWith('http:') || t.startsWith('https:')) return current;
   return t;
 }

@@ -1,6 +1,7 @@
 import { http, type HttpRequest } from '@/platform/http';
 import { APP_VERSION, env } from '@/utils/env';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
+import { asRecord, looseText } from '@/utils/values';
 
 /** The captcha session of the code-sending screens: the `data` of GET "/api/misc/captcha". */
 export interface CaptchaClient {
@@ -24,21 +25,9 @@ export const SMS_COUNTDOWN_SECONDS = 60;
 export const SMS_TICK_MS = 1000;
 export const CHECK_NETWORK_TIMEOUT_MS = 4000;
 
-function asRecord(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : null;
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 export function parseCaptchaClient(data: unknown): CaptchaClient {
   const d = asRecord(data);
-  return { client: text(d?.client), captcha: text(d?.captcha) };
+  return { client: looseText(d?.client), captcha: looseText(d?.captcha) };
 }
 
 /** A new captcha session; null when the fetch failed (the caller keeps the id it has). */
@@ -100,7 +89,7 @@ export interface SmsSenderRule {
   failure(r: ApiResult): string;
 }
 
-const errorsMessage = (r: ApiResult) => text(asRecord(asRecord(r.body)?.errors)?.message);
+const errorsMessage = (r: ApiResult) => looseText(asRecord(asRecord(r.body)?.errors)?.message);
 const messageOnly = (r: ApiResult) => (r.ok ? '' : r.message || '');
 const messageUnlessNoReply = (r: ApiResult) => (r.statusCode === 0 ? '' : messageOnly(r));
 

@@ -2,6 +2,7 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
+import { asRecord, looseText } from '@/utils/values';
 
 /** Fields of the sign-in replies that carry a record (one-click, WeChat callback and skip). */
 export interface LoginRecord {
@@ -54,18 +55,6 @@ export interface LoginNavigation {
   dispatch(action: NavigationAction): void;
 }
 
-function asRecord(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : null;
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** Token of the SMS and password replies: `data` itself. */
 export function tokenOfPlainReply(data: unknown): string {
   return typeof data === 'string' ? data : '';
@@ -74,7 +63,7 @@ export function tokenOfPlainReply(data: unknown): string {
 /** Token of the one-click reply: `data` when it is text, else its `token`. */
 export function tokenOfOneClickReply(data: unknown): string {
   if (typeof data === 'string') return data;
-  return text(asRecord(data)?.token);
+  return looseText(asRecord(data)?.token);
 }
 
 /** The WeChat reply signs in only with `login` 1. */
@@ -83,7 +72,7 @@ export function isOAuthSignedIn(data: unknown): boolean {
 }
 
 export function tokenOfOAuthReply(data: unknown): string {
-  return isOAuthSignedIn(data) ? text(asRecord(data)?.token) : '';
+  return isOAuthSignedIn(data) ? looseText(asRecord(data)?.token) : '';
 }
 
 /** The stack to return to after sign-in, or null when the user should land on a tab. */

@@ -17,6 +17,7 @@ import {
   storeSessionToken,
   tokenOfOneClickReply,
 } from './landing';
+import { asRecord } from '@/utils/values';
 
 export const ONE_CLICK_SDK_TIMEOUT_MS = 12000;
 export const ONE_CLICK_PAGE_TIMEOUT_MS = 180000;
@@ -86,12 +87,6 @@ export function authPageConfig(): AuthPageConfig {
     privacyCheckEnable: true,
     privacyColor: [-16777216, -1764074],
   };
-}
-
-function asRecord(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : null;
 }
 
 function messageOf(e: unknown): string {

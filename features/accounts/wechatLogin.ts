@@ -16,6 +16,7 @@ import {
   storeSessionToken,
   tokenOfOAuthReply,
 } from './landing';
+import { asRecord, looseText } from '@/utils/values';
 
 /** The WeChat profile the client posts to the sign-in callback. */
 export interface WechatUserInfo {
@@ -41,18 +42,6 @@ export const OAUTH_CALLBACK_PATH = '/api/oauth/callback';
 export const OAUTH_BIND_REGISTER_PATH = '/api/oauth/bind_register';
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_LOGIN_STATE_PREFIX = 'lyj_login';
-
-function asRecord(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : null;
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 function messageOf(e: unknown): string {
   const m = (e as { message?: unknown } | null)?.message;
@@ -96,14 +85,14 @@ export function createOAuthState(prefix = WECHAT_LOGIN_STATE_PREFIX, now = Date.
 export function mapWechatProfile(p: Record<string, unknown>): WechatUserInfo {
   const gender = Number(p.sex);
   return {
-    openId: text(p.openid),
-    nickName: text(p.nickname),
-    unionId: text(p.unionid),
-    avatarUrl: text(p.headimgurl),
+    openId: looseText(p.openid),
+    nickName: looseText(p.nickname),
+    unionId: looseText(p.unionid),
+    avatarUrl: looseText(p.headimgurl),
     gender: Number.isFinite(gender) ? gender : 0,
-    province: text(p.province),
-    city: text(p.city),
-    country: text(p.country),
+    province: looseText(p.province),
+    city: looseText(p.city),
+    country: looseText(p.country),
   };
 }
 
@@ -113,7 +102,7 @@ export async function wechatUserInfoByCode(code: string): Promise<WechatUserInfo
   if (!r.ok) throw new Error(r.message || '微信授权资料获取失败，请重试');
   const d = asRecord(r.data);
   const p = asRecord(d?.userInfo) ?? asRecord(d?.userinfo) ?? d;
-  if (!p || !text(p.openid)) throw new Error('微信用户资料不完整，请重试');
+  if (!p || !looseText(p.openid)) throw new Error('微信用户资料不完整，请重试');
   return mapWechatProfile(p);
 }
 
@@ -142,7 +131,7 @@ export async function obtainWechatProfile(): Promise<WechatUserInfo | null> {
 }
 
 export function bindingParams(data: Record<string, unknown>): OAuthBindingParams {
-  return { type: text(data.type), unionid: text(data.unionid), platform: 'APP' };
+  return { type: looseText(data.type), unionid: looseText(data.unionid), platform: 'APP' };
 }
 
 async function landWechat(ctx: LoginFlowContext, data: unknown): Promise<void> {
@@ -196,7 +185,7 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
       if (Number(data.code) !== OAUTH_NEEDS_BINDING) return;
       const params = bindingParams(data);
       const bind = await showDialog({
-        content: text(data.msg),
+        content: looseText(data.msg),
         cancelText: '跳过',
         confirmText: '去绑定',
       });

@@ -5,6 +5,7 @@ import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
+import { asRecord, looseText } from '@/utils/values';
 
 export interface ApiEnvelope<T = unknown> {
   status?: string;
@@ -81,23 +82,11 @@ export function parseReplyText(text: string): { parsed: true; value: unknown } |
   }
 }
 
-function asRecord(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : null;
-}
-
-function nonEmptyText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 export function errMsg(body: unknown, statusCode: number): string {
   const env = asRecord(body);
-  const msg = nonEmptyText(env?.msg);
+  const msg = looseText(env?.msg);
   if (msg) return msg;
-  const errMessage = nonEmptyText(asRecord(env?.errors)?.message);
+  const errMessage = looseText(asRecord(env?.errors)?.message);
   if (errMessage) return errMessage;
   return `HTTP ${statusCode}`;
 }
@@ -119,7 +108,7 @@ export function handleBusinessErrorCode(body: unknown, sentToken: string): void 
   const now = Date.now();
   if (lastForcedLogoutAt > 0 && now - lastForcedLogoutAt < FORCED_LOGOUT_GUARD_MS) return;
   lastForcedLogoutAt = now;
-  const text = nonEmptyText(errors?.message) || FORCED_LOGOUT_TEXT[code];
+  const text = looseText(errors?.message) || FORCED_LOGOUT_TEXT[code];
   toast(text);
   store.logout(sentToken).catch((e: unknown) => console.log('[logout-failed]', e));
   setTimeout(() => navigateSafely('Login'), LOGIN_NAV_DELAY_MS);

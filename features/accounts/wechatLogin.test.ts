@@ -81,6 +81,11 @@ describe('OAuth state', () => {
     expect(randomStateText({ getRandomValues })).toBe('0z'.repeat(16));
     expect(getRandomValues).toHaveBeenCalledTimes(1);
     expect(randomStateText({})).toMatch(/^[0-9a-z]{24}$/);
+    // a build without the native crypto module
+    const missing = () => {
+      throw new Error('Cannot find native module ExpoCrypto');
+    };
+    expect(randomStateText({ getRandomValues: missing })).toMatch(/^[0-9a-z]{24}$/);
   });
 
   it('sends a fresh state and refuses a reply carrying another one', async () => {

@@ -17,6 +17,7 @@ import {
   tokenOfOAuthReply,
 } from './landing';
 import { asRecord, looseText } from '@/utils/values';
+import * as ExpoCrypto from 'expo-crypto';
 
 /** The WeChat profile the client posts to the sign-in callback. */
 export interface WechatUserInfo {
@@ -59,9 +60,13 @@ interface RandomSource {
  */
 export function randomStateText(source: RandomSource | undefined = readCrypto()): string {
   if (source && typeof source.getRandomValues === 'function') {
-    const bytes = new Uint8Array(16);
-    source.getRandomValues(bytes);
-    return Array.from(bytes, (b) => b.toString(36).padStart(2, '0')).join('');
+    try {
+      const bytes = new Uint8Array(16);
+      source.getRandomValues(bytes);
+      return Array.from(bytes, (b) => b.toString(36).padStart(2, '0')).join('');
+    } catch {
+      // a build without the crypto module: the fallback below
+    }
   }
   // WEAK FALLBACK (no CSPRNG in this runtime): Math.random.
   let s = '';
@@ -71,10 +76,13 @@ export function randomStateText(source: RandomSource | undefined = readCrypto())
 
 function readCrypto(): RandomSource | undefined {
   try {
-    return (globalThis as { crypto?: RandomSource }).crypto;
+    const web = (globalThis as { crypto?: RandomSource }).crypto;
+    if (web && typeof web.getRandomValues === 'function') return web;
   } catch {
-    return undefined;
+    // fall through to the platform module
   }
+  // Hermes has no Web Crypto; expo-crypto draws from the platform's secure generator.
+  return { getRandomValues: (bytes) => ExpoCrypto.getRandomValues(bytes) };
 }
 
 /** A state unique to one OAuth request: prefix, time in ms and a random text. */

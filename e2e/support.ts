@@ -101,14 +101,18 @@ export async function waitFor<T>(
 
 /** Opens a development screen by name (web builds with development screens only). */
 export async function openDevScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __devNavigate?: unknown }).__devNavigate === 'function',
-    undefined,
-    { timeout: FIRST_LOAD_MS },
-  );
-  const ok = await page.evaluate(
-    (n) => (globalThis as unknown as { __devNavigate: (r: string) => boolean }).__devNavigate(n),
-    name,
-  );
-  assert.ok(ok, `could not open ${name}`);
+  // The hook exists from the bundle's start; it navigates only once the navigator is ready.
+  const opened = await page
+    .waitForFunction(
+      (n) =>
+        (globalThis as unknown as { __devNavigate?: (r: string) => boolean }).__devNavigate?.(n) ===
+        true,
+      name,
+      { timeout: FIRST_LOAD_MS, polling: 250 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.ok(opened, `could not open ${name}`);
 }

@@ -10,7 +10,14 @@ import { cartRowsOf } from './goodsDetail';
 const srv = startTestServer('cart', { resetEach: true });
 
 type Rec = Record<string, unknown>;
-type Reply = Envelope & { data: any; errors?: { code: number } }; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** Reply data read by path; the tests assert what each step holds. */
+interface Loose {
+  [key: string]: Loose;
+  [index: number]: Loose;
+}
+type Reply = Envelope & { data: Loose; errors?: { code: number } };
+/** A list in the reply data. */
+const list = (v: Loose) => v as unknown as Rec[];
 
 async function call(method: 'GET' | 'POST', p: string, body?: unknown, user = 1): Promise<Reply> {
   const r = await httpFetch(`${srv.base}${p}`, {
@@ -52,7 +59,7 @@ describe('cart goods list', () => {
     await add(4); // shop 4
     await add(5, 2); // shop 2
     const r = await post('/api/cart/goodslist', LIST_BODY);
-    expect(rowsOf(r.data)).toEqual([
+    expect(rowsOf(list(r.data))).toEqual([
       [2, [3, 1]],
       [4, [2]],
     ]);
@@ -75,7 +82,7 @@ describe('cart goods list', () => {
     }
     const total = lines.length;
     const first = await post('/api/cart/goodslist', LIST_BODY);
-    const page = first.data[0].new_list[0].act_goods_list as Rec[];
+    const page = list(first.data[0].new_list[0].act_goods_list);
     expect(page).toHaveLength(STORE_PAGE_ROWS);
     expect(first.data[0].ishas_more_goods).toBe(true);
     const more = await post('/api/cart/goodslist', {
@@ -95,7 +102,7 @@ describe('cart goods list', () => {
     await add(2);
     await add(4);
     const fresh = await post('/api/cart/get_cart_new_goodslist', { rec_id: 1 });
-    expect(rowsOf(fresh.data.rec_ids_newjoin)).toEqual([[4, [2]]]);
+    expect(rowsOf(list(fresh.data.rec_ids_newjoin))).toEqual([[4, [2]]]);
     expect(fresh.data.rec_invalid).toEqual([]);
     const v = await post('/api/cart/verificationRecid', { rec_id: '1,2,9' });
     expect(v.data).toEqual([9]);
@@ -121,7 +128,7 @@ describe('reckon, quantities and deletes', () => {
       ru_id: '2,4',
     });
     const want = fen(g(2).shop_price) + 3 * fen(g(5).shop_price) + fen(g(4).shop_price);
-    expect(fen(whole.data.total_price)).toBe(want);
+    expect(fen(String(whole.data.total_price))).toBe(want);
     expect(whole.data).toMatchObject({ goods_num_total: 5, goods_type_total: 3 });
     const part = await post('/api/shipping/reckon_cartgoods', {
       app_version: '5.2.6',
@@ -129,7 +136,11 @@ describe('reckon, quantities and deletes', () => {
       rec_id: '2',
     });
     expect(part.data.rec_id).toBe('2,3');
-    expect(part.data.settlement.per_store.map((p: Rec) => p.store_id).sort()).toEqual([2, 4]);
+    expect(
+      list(part.data.settlement.per_store)
+        .map((p) => p.store_id)
+        .sort(),
+    ).toEqual([2, 4]);
   });
 
   it('updates a quantity within the stock and refuses one above it, keeping the number', async () => {
@@ -187,10 +198,10 @@ describe('addresses and regions', () => {
 
   it('walks the region tree by parent id', async () => {
     const provinces = await call('GET', '/api/misc/region?region=1&level=1', undefined, 0);
-    expect(provinces.data.map((r: Rec) => r.name)).toEqual(['北京', '上海', '广东']);
-    expect(provinces.data.every((r: Rec) => r.level === 2)).toBe(true);
+    expect(list(provinces.data).map((r) => r.name)).toEqual(['北京', '上海', '广东']);
+    expect(list(provinces.data).every((r) => r.level === 2)).toBe(true);
     const streets = await call('GET', '/api/misc/region?region=500&level=4', undefined, 0);
-    expect(streets.data.map((r: Rec) => r.id)).toEqual([5001, 5002]);
+    expect(list(streets.data).map((r) => r.id)).toEqual([5001, 5002]);
     expect((await call('GET', '/api/misc/region?region=9999&level=4', undefined, 0)).data).toEqual(
       [],
     );

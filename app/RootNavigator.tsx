@@ -38,7 +38,7 @@ function Screen(name: RootRouteName) {
     <Stack.Screen
       key={name}
       name={name}
-      component={entry.component}
+      {...(entry.component ? { component: entry.component } : { getComponent: entry.getComponent })}
       options={({ route }) => routeOptions(name, route.params)}
     />
   );

@@ -1,6 +1,6 @@
 import { OLD_URL_ROUTE_NAMES, OLD_URL_TAB_NAMES } from '@/utils/links/oldUrl';
 
-import { isRouteName, ROUTE_NAMES, routeOptions, SCREEN_REGISTRY, TAB_ROUTES } from './registry';
+import { isRouteName, ROUTE_NAMES, routeOptions, screenOf, TAB_ROUTES } from './registry';
 import type { RootRouteName } from './routes';
 import { titleFor } from './titles';
 
@@ -12,7 +12,7 @@ describe('screen registry', () => {
   });
 
   it.each(ROUTE_NAMES)('%s has a component and a title', (name) => {
-    expect(typeof SCREEN_REGISTRY[name].component).toBe('function');
+    expect(typeof screenOf(name)).toBe('function');
     expect(typeof titleFor(name, undefined)).toBe('string');
     expect(typeof routeOptions(name, undefined).title).toBe('string');
   });
@@ -95,6 +95,6 @@ describe('header options', () => {
   });
 
   it('serves CrowdBuy and CrowdFocus with one component', () => {
-    expect(SCREEN_REGISTRY.CrowdBuy.component).toBe(SCREEN_REGISTRY.CrowdFocus.component);
+    expect(screenOf('CrowdBuy')).toBe(screenOf('CrowdFocus'));
   });
 });

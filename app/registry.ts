@@ -10,9 +10,6 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { Tabs } from './Tabs';
 import { titleFor } from './titles';
-import { LoginScreen } from '@/features/accounts/LoginScreen';
-import { GoodsDetailScreen } from '@/features/goods/detail/GoodsDetailScreen';
-import { WebPageScreen } from './webpage';
 
 export { TAB_ROUTES } from './tabRoutes';
 
@@ -20,13 +17,23 @@ export type ScreenComponent<R extends RootRouteName> = ComponentType<
   NativeStackScreenProps<RootStackParamList, R>
 >;
 
-export interface RouteEntry<R extends RootRouteName> {
-  component: ScreenComponent<R>;
+interface RouteEntryOptions {
   /** false: the screen draws its own top bar. */
   header?: false;
   /** Header and content options beyond the stack's defaults. */
   options?: NativeStackNavigationOptions;
 }
+
+/**
+ * A route's screen, either at hand (the tab screen, placeholders) or resolved when the route is
+ * first opened: `getComponent` holds a plain `require` so that Metro's inline requires leave the
+ * screen's module unevaluated until then, and start-up does not grow with the number of screens.
+ */
+export type RouteEntry<R extends RootRouteName> = RouteEntryOptions &
+  (
+    | { component: ScreenComponent<R>; getComponent?: never }
+    | { getComponent: () => ScreenComponent<R>; component?: never }
+  );
 
 export type ScreenRegistry = { [R in RootRouteName]: RouteEntry<R> };
 
@@ -35,14 +42,15 @@ const none = { header: false } as const;
 const GREY_CONTENT: NativeStackNavigationOptions = { contentStyle: { backgroundColor: '#f5f5f5' } };
 
 // Every screen of the app by route name; titles live in ./titles. A screen that gets built
-// replaces its `P` here.
+// replaces its `P` here with `getComponent: () => require('<its module>').<Name>Screen`.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const SCREEN_REGISTRY: ScreenRegistry = {
   Tabs: { component: Tabs, ...none },
-  WebPage: { component: WebPageScreen },
+  WebPage: { getComponent: () => require('./webpage').WebPageScreen },
   DevFixture: { component: P },
   DevProbe: { component: P },
 
-  Login: { component: LoginScreen, ...none },
+  Login: { getComponent: () => require('@/features/accounts/LoginScreen').LoginScreen, ...none },
   Register: { component: P, ...none },
   ForgetPwd: { component: P, ...none },
   AccountSafe: { component: P, ...none },
@@ -63,7 +71,11 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   Similar: { component: P },
   TypeGoods: { component: P },
 
-  GoodsDetail: { component: GoodsDetailScreen, ...none, options: GREY_CONTENT },
+  GoodsDetail: {
+    getComponent: () => require('@/features/goods/detail/GoodsDetailScreen').GoodsDetailScreen,
+    ...none,
+    options: GREY_CONTENT,
+  },
   GoodsComments: { component: P },
   Setmeal: { component: P },
   DiscoverComment: { component: P, options: { headerStyle: { backgroundColor: '#FFFFFF' } } },
@@ -237,6 +249,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   MerchantsReview: { component: P },
   MerchantsApplyInfo: { component: P },
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Every route of the root stack, `Tabs` first. */
 export const ROUTE_NAMES = Object.keys(SCREEN_REGISTRY) as RootRouteName[];
@@ -253,4 +266,10 @@ export function routeOptions(name: RootRouteName, params: unknown): NativeStackN
     ...(entry.header === false ? { headerShown: false } : null),
     ...entry.options,
   };
+}
+
+/** The screen of a route, loading its module when it is lazy. */
+export function screenOf<R extends RootRouteName>(name: R): ScreenComponent<R> {
+  const entry = SCREEN_REGISTRY[name] as RouteEntry<R>;
+  return entry.component ?? entry.getComponent();
 }

@@ -1,4 +1,6 @@
+import * as Application from 'expo-application';
 import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
 /** The platform's device constants; a missing one is undefined, an empty one stays empty. */
 export interface DeviceConstants {
@@ -6,6 +8,10 @@ export interface DeviceConstants {
   Brand?: string | null;
   Manufacturer?: string | null;
   Release?: string | null;
+  /** The platform's numeric OS version (the API level on Android). */
+  OsVersionNumber?: string | number | null;
+  /** The version the installed build carries (its version name), read at run time. */
+  BuildVersion?: string | null;
 }
 
 function readExpoDevice(): DeviceConstants {
@@ -14,6 +20,8 @@ function readExpoDevice(): DeviceConstants {
     Brand: Device.brand,
     Manufacturer: Device.manufacturer,
     Release: Device.osVersion,
+    OsVersionNumber: Platform.Version,
+    BuildVersion: Application.nativeApplicationVersion,
   };
 }
 

@@ -15,9 +15,28 @@ interface Action {
 export const fakeNavigationRef = {
   ready: true,
   canBack: true,
+  /** How many routes the root stack holds. */
+  rootRoutes: 2,
+  readyListeners: [] as (() => void)[],
   steps: [] as NavStep[],
   isReady: () => fakeNavigationRef.ready,
   canGoBack: () => fakeNavigationRef.canBack,
+  getRootState: () => ({
+    routes: Array.from({ length: fakeNavigationRef.rootRoutes }, () => ({ name: 'Tabs' })),
+  }),
+  addListener: (name: string, cb: () => void) => {
+    if (name !== 'ready') return () => {};
+    fakeNavigationRef.readyListeners.push(cb);
+    return () => {
+      const i = fakeNavigationRef.readyListeners.indexOf(cb);
+      if (i >= 0) fakeNavigationRef.readyListeners.splice(i, 1);
+    };
+  },
+  /** The container mounts: it turns ready and tells its listeners. */
+  becomeReady: () => {
+    fakeNavigationRef.ready = true;
+    for (const cb of fakeNavigationRef.readyListeners.slice()) cb();
+  },
   goBack: () => {
     fakeNavigationRef.steps.push(['back']);
   },
@@ -36,6 +55,8 @@ export const fakeNavigationRef = {
   reset() {
     fakeNavigationRef.ready = true;
     fakeNavigationRef.canBack = true;
+    fakeNavigationRef.rootRoutes = 2;
+    fakeNavigationRef.readyListeners.length = 0;
     fakeNavigationRef.steps.length = 0;
   },
 };

@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+
+import { createDevicePush, lookupNativePush } from './device';
+import { createFakePush } from './fake';
+import type { PushPort } from './types';
+
+export type * from './types';
+export {
+  createDevicePush,
+  lookupNativePush,
+  PUSH_EVENT_NAMES,
+  PUSH_MISSING_TEXT,
+  type NativePushModule,
+} from './device';
+export { createFakePush, type FakePush, type FakePushOptions } from './fake';
+
+function defaultPort(): PushPort {
+  // The web preview has no push service: a fake that starts and never delivers anything.
+  if (Platform.OS === 'web') return createFakePush();
+  return createDevicePush(lookupNativePush());
+}
+
+let current: PushPort | null = null;
+
+/** The app's push service; the native module is looked up on first use, once per run. */
+export function push(): PushPort {
+  if (!current) current = defaultPort();
+  return current;
+}
+
+/** Swaps the port (tests use the fake); null returns to the default. */
+export function setPushPort(port: PushPort | null): void {
+  current = port;
+}

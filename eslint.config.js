@@ -2,6 +2,71 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Who may import whom (docs/architecture.md): app → features → ui / utils → platform, and the
+// stand-in server apart from all of them. Each entry forbids some top folders, reached through
+// the "@/" alias or a relative path that climbs out of the folder.
+const CODE = ['app', 'features', 'ui', 'utils', 'platform'];
+
+function below(folder, forbidden, why, extra = []) {
+  const names = forbidden.join('|');
+  return {
+    files: [`${folder}/**/*.ts`, `${folder}/**/*.tsx`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^@/(${names})(/|$)`, message: why },
+            { regex: `^(\\.\\./)+(${names})(/|$)`, message: why },
+            ...extra,
+          ],
+        },
+      ],
+    },
+  };
+}
+
+// The shell surfaces a feature may use: the route parameter types and the tab bar's hooks. The
+// rest of app/ (the registry above all, which names every screen) would close a loop.
+const SHELL_FOR_FEATURES = {
+  regex: '^(@/|(\\.\\./)+)app(/(?!routes$|tabbar/)|$)',
+  message: 'Features use only app/routes and app/tabbar/* of the shell; the shell imports them.',
+};
+
+const LAYERS = [
+  below(
+    'features',
+    ['devserver'],
+    'App code never imports the stand-in server; it talks to it over HTTP like to the real one.',
+    [SHELL_FOR_FEATURES],
+  ),
+  below(
+    'app',
+    ['devserver'],
+    'App code never imports the stand-in server; it talks to it over HTTP like to the real one.',
+  ),
+  below(
+    'ui',
+    ['app', 'features', 'devserver'],
+    'ui/ stands alone: hand shell or feature behaviour in through props or a registered handler.',
+  ),
+  below(
+    'utils',
+    ['app', 'features', 'ui', 'devserver'],
+    'utils/ sits under ui/ and the features: take what it needs from a registered handler.',
+  ),
+  below(
+    'platform',
+    ['app', 'features', 'ui', 'utils', 'devserver'],
+    'platform/ ports take their settings as arguments and import nothing of the app.',
+  ),
+  below(
+    'devserver',
+    CODE,
+    'The stand-in server stands apart from the app; it shares only the JSON on the wire.',
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,4 +79,5 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...LAYERS,
 ]);

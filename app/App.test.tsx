@@ -9,7 +9,7 @@ import { initializePush } from '@/utils/push/initializePush';
 import { useUserStore } from '@/utils/session';
 
 import App from './App';
-import { _resetToastClock } from './feedback/toastClock';
+import { _resetToastClock } from '@/ui/feedback/toastClock';
 
 jest.mock('@/utils/push/initializePush', () => ({ initializePush: jest.fn() }));
 jest.mock('@/features/cart/warmCartCache', () => ({

@@ -5,17 +5,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { installSignInPrompt } from '@/features/accounts/askLogin';
 import { warmCartCache } from '@/features/cart/warmCartCache';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
-import { GlobalFeedbackHost } from './feedback';
+import { GlobalFeedbackHost } from '@/ui/feedback';
 import { LaunchGuide } from './gates/LaunchGuide';
 import { PrivacyGate } from './gates/PrivacyGate';
 import { PushBootstrap } from './gates/PushBootstrap';
 import { SplashFill } from './gates/SplashFill';
 import { RootNavigator } from './RootNavigator';
+
+installSignInPrompt();
 
 export const PLATFORM_KEY = 'platform';
 

@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { syncStatusBar } from '@/ui/statusBar';
 import { navigateSafely, navigationRef } from '@/utils/navigation';
 
-import { AndroidNavInset } from './AndroidNavInset';
+import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
 import { HeaderBackChevron } from './HeaderBackChevron';
 import { ROUTE_NAMES, routeOptions, SCREEN_REGISTRY, type RouteEntry } from './registry';

@@ -6,7 +6,7 @@ import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { createFakeWechat, setWechatPort } from '@/platform/wechat';
-import { _resetWechatRegistration } from '@/ui/share/wechatBridge';
+import { _resetWechatRegistration } from '@/utils/wechat';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { fakeNavigationRef as nav } from '@/utils/links/nav.testUtil';
 import { _resetReviewCache } from '@/utils/links/shopConfig';
@@ -33,7 +33,7 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
-jest.mock('@/app/feedback', () => ({ ToastLayer: () => null }));
+jest.mock('@/ui/feedback', () => ({ ToastLayer: () => null }));
 
 jest.mock('@/utils/navigation', () => ({
   navigationRef: jest.requireActual('@/utils/links/nav.testUtil').fakeNavigationRef,

@@ -1,7 +1,8 @@
 import { useDialogStore } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
+import { askSignIn, setSignInPrompt } from '@/utils/signIn';
 
-import { askLogin } from './askLogin';
+import { askLogin, installSignInPrompt } from './askLogin';
 
 jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));
 
@@ -51,5 +52,22 @@ describe('askLogin', () => {
     expect(then).toHaveBeenCalledTimes(1);
     expect(nav).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('the sign-in prompt handed to the core', () => {
+  afterEach(() => setSignInPrompt(null));
+
+  it('asks with the same dialog and runs the continuation on consent', async () => {
+    installSignInPrompt();
+    const then = jest.fn();
+    const p = askSignIn(undefined, then);
+    expect(answer(true)).toMatchObject({
+      content: '登录后才能继续，现在去登录吗？',
+      confirmText: '去登录',
+    });
+    await expect(p).resolves.toBe(true);
+    expect(then).toHaveBeenCalledTimes(1);
+    expect(nav).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { showDialog } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
+import { setSignInPrompt } from '@/utils/signIn';
 
 export function loginTip(action?: string | null): string {
   return `登录后才能${action || '继续'}，现在去登录吗？`;
@@ -19,4 +20,9 @@ export async function askLogin(action?: string, then?: () => void): Promise<bool
     console.log('[ask-login-failed]', e);
   }
   return true;
+}
+
+/** Hands this prompt to the core layers, which ask for sign-in without importing this area. */
+export function installSignInPrompt(): void {
+  setSignInPrompt(askLogin);
 }

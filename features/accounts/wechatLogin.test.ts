@@ -1,5 +1,5 @@
 import { createFakeWechat, setWechatPort, type WechatPort } from '@/platform/wechat';
-import { _resetWechatRegistration } from '@/ui/share/wechatBridge';
+import { _resetWechatRegistration } from '@/utils/wechat';
 import { useDialogStore, useLoadingStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 

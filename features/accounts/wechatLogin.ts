@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { wechat } from '@/platform/wechat';
-import { ensureWechatRegistered } from '@/ui/share/wechatBridge';
+import { ensureWechatRegistered } from '@/utils/wechat';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 

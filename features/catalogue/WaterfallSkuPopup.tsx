@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NestedFeedbackLayer, ToastLayer } from '@/app/feedback';
+import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
 import { CurrencyPrice } from '@/ui/price';

@@ -9,7 +9,7 @@ import { applicablePerms, deniedContent, gateOutcome, PERM, type PermissionKind 
 import { permissionPlatform, type PermissionAnswer } from './platform';
 import { useAndroidPermissionGate, type AskPermission } from './useAndroidPermissionGate';
 
-jest.mock('@/app/feedback', () => ({ ToastLayer: () => null }));
+jest.mock('@/ui/feedback', () => ({ ToastLayer: () => null }));
 
 const { CAMERA, READ, WRITE } = PERM;
 

@@ -6,7 +6,7 @@ import { DatePickerSheet } from './DatePickerSheet';
 import { DateRangeSelector } from './DateRangeSelector';
 import type { DateRange } from './dates';
 
-jest.mock('@/app/feedback', () => ({ ToastLayer: () => null }));
+jest.mock('@/ui/feedback', () => ({ ToastLayer: () => null }));
 
 const rest = (y: number) => ({
   nativeEvent: { contentOffset: { x: 0, y }, velocity: { x: 0, y: 0 } },

@@ -12,7 +12,7 @@ const mockShareImage = jest.fn();
 let mockAlbumAvailable = true;
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('@/app/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
+jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
 jest.mock('@/ui/permissions', () => ({ useAndroidPermissionGate: () => [mockAsk, null] }));
 jest.mock('@/ui/media/albumSave', () => ({
   get SAVE_ALBUM_AVAILABLE() {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ToastLayer } from '@/app/feedback';
+import { ToastLayer } from '@/ui/feedback';
 import {
   SAVE_ALBUM_AVAILABLE,
   SAVE_ALBUM_MISSING_TEXT,

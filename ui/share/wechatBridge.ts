@@ -1,6 +1,6 @@
 import { wechat, type WechatScene } from '@/platform/wechat';
 import { toast } from '@/utils/feedback';
-import { settings } from '@/utils/settings';
+import { ensureWechatRegistered } from '@/utils/wechat';
 
 /** What a screen shares; screens pass empty texts while their data is still loading. */
 export interface ShareInfo {
@@ -29,37 +29,6 @@ export const WECHAT_NO_MODULE_TEXT = '当前安装包未带微信模块，需重
 /** The callers' notice for a build without the WeChat module. */
 export function toastWechatNoModule(): void {
   toast(WECHAT_NO_MODULE_TEXT);
-}
-
-let registration: Promise<boolean> | null = null;
-
-/** One registration per run, shared by every caller; never rejects. */
-export function ensureWechatRegistered(): Promise<boolean> {
-  if (registration) return registration;
-  // Started on the next tick, so the task below is already in the memo when it settles.
-  const task: Promise<boolean> = Promise.resolve().then(async () => {
-    let accepted = false;
-    let failed = true;
-    try {
-      const r = await wechat().registerApp(settings.wechatAppId, settings.wechatUniversalLink);
-      if (r.status === 'ok') {
-        failed = false;
-        accepted = r.value;
-      }
-    } catch {
-      // counts as a failed call
-    }
-    // A failed call is tried again next time; a refusal stands for the run.
-    if (failed && registration === task) registration = null;
-    return accepted;
-  });
-  registration = task;
-  return task;
-}
-
-/** For tests: forget the registration. */
-export function _resetWechatRegistration(): void {
-  registration = null;
 }
 
 function sceneOf(scene: unknown): WechatScene {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { ToastLayer } from '@/app/feedback';
+import { ToastLayer } from '@/ui/feedback';
 import { overlay } from '@/ui/tokens';
 
 import { usePopupCount } from './popupCount';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installBackStack } from './backStack.testUtil';
 import { SheetsGallery } from './gallery';
 
-jest.mock('@/app/feedback', () => ({ ToastLayer: () => null, NestedFeedbackLayer: () => null }));
+jest.mock('@/ui/feedback', () => ({ ToastLayer: () => null, NestedFeedbackLayer: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

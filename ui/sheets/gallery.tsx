@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NestedFeedbackLayer, ToastLayer } from '@/app/feedback';
+import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { UniCollapse, type CollapseItem } from '@/ui/collapse';
 import { DatePickerSheet, DateRangeSelector, type DateRange } from '@/ui/pickers';
 import { overlay, radius } from '@/ui/tokens';

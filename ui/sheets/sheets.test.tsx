@@ -11,13 +11,13 @@ import { navPadBorder, sheetTargets } from './sheetMotion';
 import { useBackClose } from './useBackClose';
 import { useSheetAnim } from './useSheetAnim';
 
-jest.mock('@/app/feedback', () => {
+jest.mock('@/ui/feedback', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return { ToastLayer: () => <MockView testID="toast-layer" /> };
 });
 
 let mockNavPad = 0;
-jest.mock('@/app/AndroidNavInset', () => ({ useAndroidNavPad: () => mockNavPad }));
+jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => mockNavPad }));
 
 const advance = async (ms: number) => {
   await act(async () => {

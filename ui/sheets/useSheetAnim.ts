@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
-import { useAndroidNavPad } from '@/app/AndroidNavInset';
+import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 
 import {
   navPadBorder,

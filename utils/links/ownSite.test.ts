@@ -1,7 +1,7 @@
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { createFakeWechat, setWechatPort, type FakeWechatOptions } from '@/platform/wechat';
-import { _resetWechatRegistration } from '@/ui/share/wechatBridge';
+import { _resetWechatRegistration } from '@/utils/wechat';
 
 import { fakeNavigationRef as nav } from './nav.testUtil';
 import {

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { wechat } from '@/platform/wechat';
-import { ensureWechatRegistered } from '@/ui/share/wechatBridge';
+import { ensureWechatRegistered } from '@/utils/wechat';
 import { navigationRef } from '@/utils/navigation';
 import { settings } from '@/utils/settings';
 

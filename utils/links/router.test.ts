@@ -1,8 +1,9 @@
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { createFakeWechat, setWechatPort, type FakeWechatOptions } from '@/platform/wechat';
-import { _resetWechatRegistration } from '@/ui/share/wechatBridge';
-import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
+import { _resetWechatRegistration } from '@/utils/wechat';
+import { useLoadingStore, useToastStore } from '@/utils/feedback';
+import { setSignInPrompt } from '@/utils/signIn';
 
 import { fakeNavigationRef as nav, type NavStep } from './nav.testUtil';
 import { _resetLinkRouter, kingKongLink, outerHref, outerHrefLogin, visualLink } from './router';
@@ -336,23 +337,31 @@ describe('kingKongLink and visualLink', () => {
 });
 
 describe('outerHrefLogin', () => {
-  it('asks a signed-out user to sign in and pushes Login on consent', async () => {
+  it('asks a signed-out user through the sign-in prompt and pushes Login on consent', async () => {
+    const asked: (string | undefined)[] = [];
+    setSignInPrompt(async (action, then) => {
+      asked.push(action);
+      then?.();
+      return true;
+    });
     outerHrefLogin('/pagesB/profile/profile', false);
     await settle();
-    const dialog = useDialogStore.getState().dialog;
-    expect(dialog?.content).toBe('登录后才能继续，现在去登录吗？');
-    expect(dialog?.confirmText).toBe('去登录');
-    dialog?.resolve(true);
-    await settle();
+    expect(asked).toEqual([undefined]);
     expect(nav.steps).toEqual([['push', 'Login', { delta: 1 }]]);
+    setSignInPrompt(null);
   });
 
-  it('leaves everything as it was when the sign-in is declined', async () => {
+  it('leaves everything as it was when the sign-in is declined or no prompt is there', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    setSignInPrompt(async () => false);
     outerHrefLogin('/pagesB/profile/profile', false);
     await settle();
-    useDialogStore.getState().dialog?.resolve(false);
+    setSignInPrompt(null);
+    outerHrefLogin('/pagesB/profile/profile', false);
     await settle();
     expect(nav.steps).toEqual([]);
+    expect(log).toHaveBeenCalledWith('[sign-in-unset]');
+    log.mockRestore();
   });
 
   it('opens only the last of two quick calls, 500 ms after it, behind the loading overlay', () => {

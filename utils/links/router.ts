@@ -1,5 +1,5 @@
-import { askLogin } from '@/features/accounts/askLogin';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { askSignIn } from '@/utils/signIn';
 
 import { navReady, openResolved, pushRoute } from './nav';
 import { resolveOldUrl } from './oldUrl';
@@ -123,7 +123,7 @@ let pendingJump: ReturnType<typeof setTimeout> | null = null;
 /** An old page path that needs a signed-in user; `loggedIn` is the caller's own verdict. */
 export function outerHrefLogin(path: string, loggedIn: boolean): void {
   if (!loggedIn) {
-    run(askLogin(undefined, () => pushRoute('Login', { delta: 1 })));
+    run(askSignIn(undefined, () => pushRoute('Login', { delta: 1 })));
     return;
   }
   if (path !== '/pagesB/order/order') showLoading(JUMPING_TEXT);

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ToastLayer } from '@/app/feedback';
+import { ToastLayer } from '@/ui/feedback';
 import { usePopupCount } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';

@@ -10,7 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ToastLayer } from '@/app/feedback';
+import { ToastLayer } from '@/ui/feedback';
 import { openChat } from '@/features/kefu/openChat';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';

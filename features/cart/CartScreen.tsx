@@ -18,6 +18,7 @@ import { rpx } from '@/ui/units';
 import { useScopedLoading } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
+import { CartAddressBar } from './address/CartAddressBar';
 import { CartBottomBar } from './CartBottomBar';
 import { userIdFromToken } from './cartCache';
 import { createCartController, type CartController } from './cartController';
@@ -26,6 +27,7 @@ import { CartPriceDetailPopup } from './CartPriceDetailPopup';
 import { CartEmpty, CartFailed, CartSkeleton, GuessTitle, StoreRenderLoading } from './CartStates';
 import { CartStoreCard } from './CartStoreCard';
 import { CartTitleBar } from './CartTitleBar';
+import { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';
 import { CartFocusContext } from './focus';
 import {
   FOLD_SCROLL_DELAY_MS,
@@ -78,7 +80,7 @@ function makeActions(ctl: CartController): StoreCardActions {
       ctl.flipExpand(s, si);
     },
     loadMore: (s, si, fromButton) => void ctl.storeLoadMore(s, si, fromButton),
-    openDetail: nothing,
+    openDetail: (s) => ctl.discounts.openDetail(s),
     anchorRefs,
   };
 }
@@ -92,6 +94,8 @@ export function CartScreen() {
     ),
   );
   const s = useStore(ctl.store);
+  const addr = useStore(ctl.address.store);
+  const disc = useStore(ctl.discounts.store);
   const token = useUserStore((x) => x.token);
   const insets = useSafeAreaInsets();
   const tabOffset = useTabBarOffset();
@@ -130,6 +134,20 @@ export function CartScreen() {
     const rows: LeadRow[] = [];
     const wide = (el: ReactElement) => <View style={styles.wide}>{el}</View>;
     if (!showSkeleton && count > 0) {
+      rows.push({
+        key: 'address',
+        type: 'address',
+        render: () =>
+          wide(
+            <CartAddressBar
+              current={addr.shownRow}
+              rows={addr.barRows}
+              onPick={(id) => void ctl.address.switchAddress(id)}
+              onBeforePick={ctl.confirmAddressSwitch}
+              onAddNew={() => ctl.navigate('AddressEdit')}
+            />,
+          ),
+      });
       const seen = new Set<string>();
       s.stores.slice(0, Math.min(limit, count)).forEach((st, si) => {
         let key = `s:${st.storeId}`;
@@ -169,6 +187,8 @@ export function CartScreen() {
     return rows;
   }, [
     showSkeleton,
+    addr.shownRow,
+    addr.barRows,
     s.stores,
     count,
     limit,
@@ -259,6 +279,14 @@ export function CartScreen() {
                 />
               </View>
             ) : null}
+            <StoreDiscountDetailPopup
+              visible={disc.detail !== null}
+              storeName={disc.detail?.storeName ?? ''}
+              rows={disc.detail?.rows ?? []}
+              total={disc.detail?.total ?? '0.00'}
+              scrollH={disc.detail?.scrollH ?? 100}
+              onClose={ctl.discounts.closeDetail}
+            />
             <CartPriceDetailPopup
               visible={s.priceDetailOpen}
               grand={s.grand}

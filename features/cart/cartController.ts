@@ -1,14 +1,6 @@
 // Everything the Cart screen holds and does: one store per mounted screen, and its operations.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import {
-  addressListSignature,
-  buildRegionDataFromAddress,
-  defaultAddressOf,
-  districtIdOf,
-  type AddressRow,
-  type RegionData,
-} from '@/features/checkout/regions/regions';
 import { kv } from '@/platform/kv';
 import { stepValue, valueFromInput } from '@/ui/controls/stepper';
 import type { LoadMoreStatus } from '@/ui/states/texts';
@@ -20,7 +12,8 @@ import {
   syncAgeWithin,
 } from '@/utils/net/cartMark';
 
-import { addressCacheKey, buildAddressCachePayload, parseAddressCache } from './addressRules';
+import { addressCacheKey } from './address/addressRules';
+import { createAddressSlice } from './address/addressSlice';
 import {
   buildCachePayload,
   buildSelectionPayload,
@@ -53,8 +46,9 @@ import {
   updateRow,
   type CartRow,
   type CartStore,
-  type DetailCard,
 } from './cartModel';
+import type { CartDeps, GuessGoods, Identity, ReloadMode, SliceContext } from './context';
+import { createDiscountSlice } from './discounts/discountSlice';
 import { collectCouponAfterMap } from './couponAfter';
 import {
   growStoreLimit,
@@ -86,7 +80,6 @@ import {
 } from './numQueue';
 import { indexPerStore, type PerStoreIndex } from './perStore';
 import {
-  ADDRESS_PATH,
   CLEAR_INVALID_PATH,
   CLEAR_PATH,
   DELETE_PATH,
@@ -152,14 +145,7 @@ export const CART_LOAD_FAILED_TOAST = '购物车加载失败';
 export const DELETE_CONFIRM = '您确定要删除此商品吗？';
 export const CLEAR_CONFIRM = '您确定要清空购物车吗？';
 
-export interface GuessGoods {
-  goods_id: number;
-  goods_name?: string;
-  goods_thumb?: string;
-  list_thumb?: string;
-  shop_price?: string | number;
-  [field: string]: unknown;
-}
+export type { CartDeps, GuessGoods, ReloadMode } from './context';
 
 export interface CartViewState {
   stores: CartStore[];
@@ -182,8 +168,6 @@ export interface CartViewState {
   pullMask: boolean;
   numDraft: Readonly<Record<string, string>>;
   settleLoading: boolean;
-  addressRows: AddressRow[];
-  addressCount: number;
   guessGoods: GuessGoods[];
   guessStatus: LoadMoreStatus;
   expanded: Readonly<Record<string, boolean>>;
@@ -192,36 +176,9 @@ export interface CartViewState {
   priceDetailOpen: boolean;
 }
 
-export type ReloadMode = 'clear' | 'preserve' | null;
-
 /** What the screen's list offers for scrolling. */
 export interface ListHandle {
   scrollToOffset(p: { offset: number; animated?: boolean }): void;
-}
-
-export interface CartDeps {
-  apiGet(path: string): Promise<ApiResult>;
-  apiPost(path: string, body?: unknown, timeoutMs?: number): Promise<ApiResult>;
-  getToken(): string;
-  toast(text: string, duration?: number, icon?: 'none' | 'success'): void;
-  showDialog(o: { content: string; title?: string }): Promise<boolean>;
-  /** The system alert of deletes: empty title, "取消" and "确定". */
-  confirmAlert(message: string): Promise<boolean>;
-  showLoading(title: string): void;
-  hideLoading(): void;
-  navigate(route: string, params?: object): void;
-  readMark(): Promise<number>;
-  clearMark(): Promise<void>;
-  fetchGuess(page: number): Promise<ApiResult>;
-  normalizeGuess(list: unknown[]): GuessGoods[];
-  prefetchGoodsDetail(card: DetailCard): void;
-  rememberGoodsDetailCard(card: DetailCard): void;
-  saveRegion(region: RegionData): Promise<void>;
-}
-
-interface Identity {
-  token: string;
-  uid: string;
 }
 
 function isDataOk(r: ApiResult): boolean {
@@ -257,8 +214,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     pullMask: false,
     numDraft: {},
     settleLoading: false,
-    addressRows: [],
-    addressCount: 0,
     guessGoods: [],
     guessStatus: 'more',
     expanded: {},
@@ -309,10 +264,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let settleTimer: ReturnType<typeof setTimeout> | null = null;
   // deletes
   let deleteInFlight = false;
-  // addresses
-  let addrSignature = '';
-  let region: RegionData | null = null;
-  const pickedAddressId = 0;
   // list display
   const fullyLoaded = new Set<string>();
   let growthTimer: ReturnType<typeof setTimeout> | null = null;
@@ -334,7 +285,23 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const b = ident();
     return !disposed && a.token === b.token && a.uid === b.uid;
   };
-  const districtId = () => districtIdOf(region);
+  const ctx: SliceContext = {
+    deps,
+    ident,
+    same,
+    markLocalChanged: () => {
+      localChanged = true;
+    },
+    reloadCart: (verify, mode) => reloadCart(verify, mode),
+    isFocused: () => focused,
+  };
+  const address = createAddressSlice(ctx);
+  const districtId = address.districtId;
+  const discounts = createDiscountSlice({
+    perStore: () => get().perStore,
+    windowHeight: () => deps.windowHeight?.() ?? 800,
+  });
+  const loadAddresses = address.loadAddresses;
 
   // ---- reactions to a changed list (after the change, like a render effect) ----
   let reactionQueued = false;
@@ -542,6 +509,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const prev = lastUid;
     lastUid = step.nextLast;
     if (!step.clear) return;
+    address.reset();
+    discounts.reset();
     kv.multiRemove([
       selectionStorageKey(prev),
       cartCacheKey(prev),
@@ -936,7 +905,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       return;
     }
     if (s.settleBlocked) return;
-    if (s.addressCount <= 0) {
+    if (address.store.getState().addressCount <= 0) {
       void deps.showDialog({ content: I18N_GOTO_ADD_ADDRESS }).then((ok) => {
         if (ok) deps.navigate('AddressEdit');
       });
@@ -1114,51 +1083,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     deps.toast('删除成功！', 1500, 'success');
   }
 
-  // ---- addresses ----
-  function showAddressList(list: AddressRow[]) {
-    set({ addressRows: list, addressCount: list.length });
-  }
-
-  async function restoreAddressesFromCache() {
-    const { uid } = ident();
-    if (!uid) return;
-    let list: AddressRow[] | null = null;
-    try {
-      list = parseAddressCache(await kv.get(addressCacheKey(uid)));
-    } catch {
-      list = null;
-    }
-    if (!list) return;
-    addrSignature = addressListSignature(list);
-    if (list.length > 0 && !districtId())
-      region = buildRegionDataFromAddress(defaultAddressOf(list));
-    showAddressList(list);
-  }
-
-  async function loadAddresses() {
-    const id = ident();
-    const r = await deps.apiGet(ADDRESS_PATH);
-    if (!r.ok || !same(id)) return;
-    const list = (Array.isArray(r.data) ? r.data : []) as AddressRow[];
-    const sig = addressListSignature(list);
-    if (sig !== addrSignature || !districtId()) {
-      region = buildRegionDataFromAddress(defaultAddressOf(list));
-      if (region) await deps.saveRegion(region);
-    }
-    addrSignature = sig;
-    showAddressList(list);
-    if (id.uid) {
-      try {
-        await kv.set(addressCacheKey(id.uid), buildAddressCachePayload(list, Date.now()));
-      } catch {
-        // the copy is only a head start
-      }
-    }
-  }
-
   // ---- focus, pull refresh, guess list ----
   async function focusRule() {
-    if (deps.getToken()) await restoreAddressesFromCache();
+    if (deps.getToken()) await address.restoreAddressesFromCache();
     const now = Date.now();
     const mark = await deps.readMark();
     const age = now - lastLoadAt;
@@ -1361,6 +1288,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   return {
     store,
+    address,
+    discounts,
     // sync
     reloadCart,
     restoreCachedCart,
@@ -1418,6 +1347,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     onPartsLink,
     openGuessGoods,
     onGuessAdded,
+    /** Asked before the address bar switches to another address. */
+    confirmAddressSwitch: () => Promise.resolve(true),
     setEditMode: (on: boolean) => set({ editMode: on }),
     setPriceDetailOpen: (open: boolean) => set({ priceDetailOpen: open }),
     markLocalChanged: () => {
@@ -1438,7 +1369,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       numInFlight,
       settleWaiting,
       healCounts,
-      pickedAddressId,
+      pickedAddressId: address.store.getState().pickedId,
       districtId: districtId(),
     }),
   };

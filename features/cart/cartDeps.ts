@@ -1,16 +1,23 @@
 // The cart's ties to the rest of the app, gathered so tests can replace them.
-import { Alert, Platform } from 'react-native';
+import { Alert, Dimensions, Platform } from 'react-native';
 
+import { ensureBindPhone } from '@/features/accounts/prompts';
 import { normalizeHomeGoodsList } from '@/features/catalogue/images';
 import { saveRegionData } from '@/features/checkout/regions/regionStore';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { fetchSceneGuess } from '@/features/goods/detail/neighbours';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
-import { apiGet, apiPost, clearCartSyncMark, readCartSyncFreshTs } from '@/utils/net';
+import {
+  apiGet,
+  apiPost,
+  clearCartSyncMark,
+  markCartExternallyChanged,
+  readCartSyncFreshTs,
+} from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
-import type { CartDeps, GuessGoods } from './cartController';
+import type { CartDeps, GuessGoods } from './context';
 
 /** The toolkit's system alert: an empty title, "取消" and "确定". */
 export function confirmSystemAlert(message: string): Promise<boolean> {
@@ -61,4 +68,7 @@ export const defaultCartDeps: CartDeps = {
   prefetchGoodsDetail: (card) => prefetchGoodsDetail(card),
   rememberGoodsDetailCard: (card) => rememberGoodsDetailCard(card),
   saveRegion: (region) => saveRegionData(region),
+  windowHeight: () => Dimensions.get('window').height,
+  ensureBindPhone: () => ensureBindPhone(),
+  markCartChanged: () => void markCartExternallyChanged(),
 };

@@ -190,3 +190,12 @@ export function districtIdOf(region: RegionData | null | undefined): string {
   const id = region?.district?.id;
   return isSet(id) ? text(id) : '';
 }
+
+const CONSIGNEE_EXT = /^(1\d{10})-(\d{1,6})$/;
+
+/** A consignee's phone split into the mobile and its extension ("13800138000-12"). */
+export function splitConsigneeMobile(value: string): { main: string; ext: string } {
+  const t = value.replace(/\s+/g, '');
+  const m = CONSIGNEE_EXT.exec(t);
+  return m ? { main: m[1], ext: m[2] } : { main: t, ext: '' };
+}

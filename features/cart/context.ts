@@ -1,0 +1,66 @@
+// What the cart's capability slices share with the controller that composes them.
+import type { DetailCard } from './cartModel';
+import type { RegionData } from '@/features/checkout/regions/regions';
+import type { ApiResult } from '@/utils/net';
+
+export interface GuessGoods {
+  goods_id: number;
+  goods_name?: string;
+  goods_thumb?: string;
+  list_thumb?: string;
+  shop_price?: string | number;
+  [field: string]: unknown;
+}
+
+export interface DialogOptions {
+  content: string;
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface CartDeps {
+  apiGet(path: string): Promise<ApiResult>;
+  apiPost(path: string, body?: unknown, timeoutMs?: number): Promise<ApiResult>;
+  getToken(): string;
+  toast(text: string, duration?: number, icon?: 'none' | 'success'): void;
+  showDialog(o: DialogOptions): Promise<boolean>;
+  /** The system alert of deletes: empty title, "取消" and "确定". */
+  confirmAlert(message: string): Promise<boolean>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  navigate(route: string, params?: object): void;
+  readMark(): Promise<number>;
+  clearMark(): Promise<void>;
+  fetchGuess(page: number): Promise<ApiResult>;
+  normalizeGuess(list: unknown[]): GuessGoods[];
+  prefetchGoodsDetail(card: DetailCard): void;
+  rememberGoodsDetailCard(card: DetailCard): void;
+  saveRegion(region: RegionData): Promise<void>;
+  /** False when the account has no mobile bound (the user was offered to bind one). */
+  ensureBindPhone?(): Promise<boolean>;
+  /** The window's height in display points, for sheet heights. */
+  windowHeight?(): number;
+  /** Notes that the server cart changed, for the other screens. */
+  markCartChanged?(): void;
+}
+
+/** Who a request was sent for; its reply is dropped when this changed meanwhile. */
+export interface Identity {
+  token: string;
+  uid: string;
+}
+
+export type ReloadMode = 'clear' | 'preserve' | null;
+
+/** The controller's services a slice may call. */
+export interface SliceContext {
+  deps: CartDeps;
+  ident(): Identity;
+  /** True while the screen lives and the identity is unchanged. */
+  same(id: Identity): boolean;
+  markLocalChanged(): void;
+  reloadCart(verify?: boolean, mode?: ReloadMode): Promise<boolean>;
+  isFocused(): boolean;
+}

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { NestedFeedbackLayer } from '@/app/feedback';
+import { NestedFeedbackLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';

@@ -1,0 +1,44 @@
+/** Whether conversations run over the IM service; chosen when a conversation screen opens. */
+
+import { kv } from '@/platform/kv';
+import { openimAvailable } from '@/platform/im';
+
+export const KEFU_OPENIM_ON_KEY = 'kefu_openim_on';
+
+let flagOn = true;
+let loaded: Promise<void> | null = null;
+
+/** Reads the stored switch once, in the background; until then the switch counts as on. */
+export function loadKefuOpenimFlag(): Promise<void> {
+  if (!loaded) {
+    loaded = kv.get(KEFU_OPENIM_ON_KEY).then(
+      (v) => {
+        if (v === '0') flagOn = false;
+      },
+      () => {},
+    );
+  }
+  return loaded;
+}
+
+export function kefuOpenimOn(): boolean {
+  void loadKefuOpenimFlag();
+  return flagOn && openimAvailable();
+}
+
+export { openimAvailable };
+
+export async function setKefuOpenimFlag(on: boolean): Promise<void> {
+  flagOn = on;
+  try {
+    await kv.set(KEFU_OPENIM_ON_KEY, on ? '1' : '0');
+  } catch {
+    // the switch still holds for this run
+  }
+}
+
+/** For tests: back to the start-up state. */
+export function _resetKefuOpenimFlag(): void {
+  flagOn = true;
+  loaded = null;
+}

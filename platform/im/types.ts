@@ -1,0 +1,108 @@
+/** The IM client SDK as the app uses it: one client per process, customer-service groups only. */
+
+/** An SDK message record; its fields are read defensively by the message model. */
+export type ImMessage = Record<string, unknown>;
+
+export interface ImInitConfig {
+  apiAddr: string;
+  wsAddr: string;
+  dataDir: string;
+  logFilePath: string;
+  logLevel: number;
+  isLogStandardOutput: boolean;
+}
+
+export type ImEventName =
+  | 'onRecvNewMessage'
+  | 'onRecvNewMessages'
+  | 'onRecvOfflineNewMessage'
+  | 'onRecvOfflineNewMessages'
+  | 'onUserTokenExpired'
+  | 'onUserTokenInvalid'
+  | 'onKickedOffline'
+  | 'onSyncServerFinish'
+  | 'onNewRecvMessageRevoked'
+  | 'SendMessageProgress';
+
+export type ImListener = (data: unknown) => void;
+
+/** SDK login status of a logged-in client. */
+export const IM_LOGGED_IN = 3;
+/** The SDK's group session type. */
+export const OPENIM_GROUP_SESSION = 3;
+
+export interface ImPicture {
+  uuid: string;
+  type: string;
+  size: number;
+  width: number;
+  height: number;
+  url: string;
+}
+
+export interface ImSendParams {
+  recvID: string;
+  groupID: string;
+  message: unknown;
+}
+
+/**
+ * Every call may reject with an error carrying a code and a message. Answers are typed loosely:
+ * SDK builds differ in whether they answer objects or JSON text.
+ */
+export interface ImPort {
+  initSDK(config: ImInitConfig): Promise<unknown>;
+  getLoginStatus(): Promise<number>;
+  getLoginUserID(): Promise<string>;
+  login(params: { userID: string; token: string }): Promise<unknown>;
+  logout(): Promise<unknown>;
+  getOneConversation(params: { sourceID: string; sessionType: number }): Promise<unknown>;
+  on(event: ImEventName, listener: ImListener): void;
+  off(event: ImEventName, listener: ImListener): void;
+  createTextMessage(text: string): Promise<unknown>;
+  createCustomMessage(params: {
+    data: string;
+    extension: string;
+    description: string;
+  }): Promise<unknown>;
+  createImageMessageByURL(params: {
+    sourcePicture: ImPicture;
+    bigPicture: ImPicture;
+    snapshotPicture: ImPicture;
+    sourcePath: string;
+  }): Promise<unknown>;
+  createVideoMessageFromFullPath(params: {
+    videoPath: string;
+    videoType: string;
+    duration: number;
+    snapshotPath: string;
+  }): Promise<unknown>;
+  sendMessage(params: ImSendParams): Promise<unknown>;
+  /** Sends without uploading anything: the media is already on a server. */
+  sendMessageNotOss(params: ImSendParams): Promise<unknown>;
+  deleteMessageFromLocalStorage(params: {
+    conversationID: string;
+    clientMsgID: string;
+  }): Promise<unknown>;
+  getAdvancedHistoryMessageList(params: {
+    viewType: number;
+    count: number;
+    startClientMsgID: string;
+    conversationID: string;
+  }): Promise<unknown>;
+  findMessageList(
+    queries: { conversationID: string; clientMsgIDList: string[] }[],
+  ): Promise<unknown>;
+  markConversationMessageAsRead(conversationID: string): Promise<unknown>;
+}
+
+/** An SDK failure: code and message, as the SDK reports them. */
+export class ImError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImError';
+  }
+}

@@ -1,14 +1,18 @@
 import { askLogin } from '@/features/accounts/askLogin';
+import { toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
-import { isLogin } from '@/utils/session';
+import { apiGet } from '@/utils/net';
+import { isLogin, useUserStore } from '@/utils/session';
+import { asRecord, looseText } from '@/utils/values';
 
 /** Parameters of the customer-service conversation route `Kefu`. */
 export interface KefuRouteParams {
   shopId: number;
   shopName: string;
   goodsId: number;
-  /** The conversation token the service entry hands out, once that entry exists. */
-  token?: string;
+  /** An order whose card the conversation sends by itself once it is ready. */
+  autoSendOrderId?: string;
 }
 
 export interface OpenChatTarget {
@@ -24,6 +28,7 @@ export interface ChatNavigator {
 
 export const KEFU_ROUTE = 'Kefu';
 export const CONTACT_ACTION = '联系客服';
+export const CHAT_ENTRY_PATH = '/api/chat';
 
 function idOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
@@ -38,10 +43,20 @@ export function kefuRouteParams(target: OpenChatTarget): KefuRouteParams {
   };
 }
 
+const queryValue = (v: unknown): string =>
+  encodeURIComponent(v === undefined || v === null ? '' : String(v));
+
+/** The chat-entry request; the caller's values go in as they are, encoded. */
+export function chatEntryPath(target: OpenChatTarget): string {
+  const goodsId = target.goodsId ?? '';
+  const shopId = target.shopId ? target.shopId : 0;
+  return `${CHAT_ENTRY_PATH}?goods_id=${queryValue(goodsId)}&shop_id=${queryValue(shopId)}&type=app`;
+}
+
 /**
- * Opens customer service for a shop (and goods). A signed-out user is asked to sign in first.
- * Until the messaging service is built this goes straight to the conversation route, without
- * asking the server for its entry.
+ * Opens customer service for a shop (and goods). A signed-out user is asked to sign in first; the
+ * server then says where the shop's service lives: an outside address, or a conversation with the
+ * shop it names.
  */
 export async function openChat(
   navigation: ChatNavigator | null | undefined,
@@ -51,7 +66,25 @@ export async function openChat(
     await askLogin(CONTACT_ACTION);
     return;
   }
-  const params = kefuRouteParams(target);
+  const token = useUserStore.getState().token;
+  const r = await apiGet(chatEntryPath(target));
+  // An answer for a session that has since ended opens nothing.
+  if (useUserStore.getState().token !== token) return;
+  if (!r.ok) {
+    toast(r.message);
+    return;
+  }
+  const data = asRecord(r.data);
+  const url = looseText(data?.url).trim();
+  if (url) {
+    outerHref(url);
+    return;
+  }
+  const params = kefuRouteParams({
+    shopId: looseText(data?.ru_id),
+    shopName: target.shopName ?? '',
+    goodsId: looseText(data?.goods_id),
+  });
   try {
     if (navigation) navigation.navigate(KEFU_ROUTE, params);
     else pushRoute(KEFU_ROUTE, params);

@@ -1,0 +1,282 @@
+/** Messages of an open session: sends, history, sequence numbers and the SDK's read mark. */
+
+import {
+  customerCardData,
+  customerQuoteData,
+  parseKefuMessage,
+  type KefuCardType,
+  type KefuMessage,
+  type PendingQuote,
+} from '@/features/kefu/model/message';
+import { videoDurationForSdk, type PreparedVideo } from '@/features/kefu/video/videoRules';
+import {
+  appFileRoots,
+  imPort,
+  ImError,
+  type ImListener,
+  type ImPicture,
+  type ImPort,
+} from '@/platform/im';
+import { asRecord } from '@/utils/values';
+
+import type { KefuSession } from './session';
+
+export const KEFU_SENSITIVE_TIP = '发送内容包含违禁词，请修改后再发送';
+export const KEFU_SEND_FAIL_TEXT = '发送失败，请重试';
+
+function port(): ImPort {
+  const p = imPort();
+  if (!p) throw new ImError(-1, 'no IM client in this build');
+  return p;
+}
+
+/** An SDK answer given as an object or as JSON text; anything else counts as none. */
+function answerOf(v: unknown): Record<string, unknown> | null {
+  if (typeof v === 'string') {
+    try {
+      return asRecord(JSON.parse(v));
+    } catch {
+      return null;
+    }
+  }
+  return asRecord(v);
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const cut = (url: unknown) => text(url).split('?')[0];
+
+function parse(s: KefuSession, m: unknown): KefuMessage | undefined {
+  return parseKefuMessage(m, s.userId, s.apiUrl, appFileRoots());
+}
+
+/** A refused text or quote is removed from the SDK's store, so history never brings it back. */
+async function sendOrDropLocal(s: KefuSession, message: unknown): Promise<unknown> {
+  const p = port();
+  try {
+    return await p.sendMessage({ recvID: '', groupID: s.groupId, message });
+  } catch (e) {
+    const cid = text(asRecord(message)?.clientMsgID);
+    if (cid && s.conversationID) {
+      p.deleteMessageFromLocalStorage({ conversationID: s.conversationID, clientMsgID: cid }).catch(
+        (err: unknown) => console.log('[kefuOpenim] drop failed local msg', err),
+      );
+    }
+    throw e;
+  }
+}
+
+function logSent(what: string, sent: Record<string, unknown> | null): void {
+  console.log(`[kefuOpenim] sent ${what}`, text(sent?.serverMsgID), text(sent?.clientMsgID));
+}
+
+export async function sendKefuText(s: KefuSession, raw: string): Promise<KefuMessage | undefined> {
+  const t = String(raw ?? '').trim();
+  if (!t) return undefined;
+  const created = await port().createTextMessage(t);
+  const sent = answerOf(await sendOrDropLocal(s, created));
+  logSent('text', sent);
+  return parse(s, sent ?? created);
+}
+
+export async function sendKefuQuote(
+  s: KefuSession,
+  reply: string,
+  quote: PendingQuote | null,
+): Promise<KefuMessage | undefined> {
+  const t = String(reply ?? '').trim();
+  if (!t) return undefined;
+  const created = await port().createCustomMessage({
+    data: customerQuoteData(t, quote),
+    extension: '',
+    description: '',
+  });
+  const sent = answerOf(await sendOrDropLocal(s, created));
+  logSent('quote', sent);
+  return parse(s, sent ?? created);
+}
+
+function madeUpBase(sent: Record<string, unknown> | null, created: unknown) {
+  const sendTime = sent?.sendTime;
+  return {
+    serverMsgID: text(sent?.serverMsgID),
+    clientMsgID: text(sent?.clientMsgID) || text(asRecord(created)?.clientMsgID),
+    mine: true,
+    time: typeof sendTime === 'number' && Number.isFinite(sendTime) ? sendTime : Date.now(),
+    sendID: '',
+    groupID: '',
+  };
+}
+
+export async function sendKefuCard(
+  s: KefuSession,
+  cardType: KefuCardType,
+  id: unknown,
+): Promise<KefuMessage> {
+  const p = port();
+  const created = await p.createCustomMessage({
+    data: customerCardData(cardType, id),
+    extension: '',
+    description: '',
+  });
+  const sent = answerOf(await p.sendMessage({ recvID: '', groupID: s.groupId, message: created }));
+  logSent('card', sent);
+  const parsed = parse(s, sent ?? created);
+  if (parsed) return parsed;
+  const n = Math.round(Number(id));
+  return {
+    ...madeUpBase(sent, created),
+    groupID: s.groupId,
+    sendID: s.userId,
+    kind: 'card',
+    cardType,
+    id: Number.isFinite(n) ? n : 0,
+  };
+}
+
+export async function sendKefuImageUrl(
+  s: KefuSession,
+  url: string,
+  width = 0,
+  height = 0,
+): Promise<KefuMessage> {
+  const p = port();
+  const pic: ImPicture = { uuid: url, type: 'image', size: 0, width, height, url };
+  const created = await p.createImageMessageByURL({
+    sourcePicture: pic,
+    bigPicture: pic,
+    snapshotPicture: pic,
+    sourcePath: '',
+  });
+  const answer = await p.sendMessageNotOss({ recvID: '', groupID: s.groupId, message: created });
+  // This answer is read only as an object.
+  const sent = asRecord(answer);
+  logSent('image', sent);
+  const parsed = parse(s, sent ?? created);
+  if (parsed) return parsed;
+  return {
+    ...madeUpBase(sent, created),
+    groupID: s.groupId,
+    sendID: s.userId,
+    kind: 'image',
+    url,
+    width,
+    height,
+  };
+}
+
+export async function createKefuVideo(v: PreparedVideo): Promise<unknown> {
+  const m = await port().createVideoMessageFromFullPath({
+    videoPath: v.path,
+    videoType: 'mp4',
+    duration: videoDurationForSdk(v.durationSeconds),
+    snapshotPath: v.coverPath,
+  });
+  return typeof m === 'string' ? (answerOf(m) ?? m) : m;
+}
+
+export async function sendKefuVideo(
+  s: KefuSession,
+  message: unknown,
+  onProgress?: (fraction: number) => void,
+): Promise<KefuMessage | undefined> {
+  const p = port();
+  const cid = text(asRecord(message)?.clientMsgID);
+  const listener: ImListener = (data) => {
+    const d = answerOf(data);
+    const m = answerOf(d?.message);
+    if (!onProgress || !cid || text(m?.clientMsgID) !== cid) return;
+    const n = Number(d?.progress) / 100;
+    onProgress(Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0);
+  };
+  if (onProgress) p.on('SendMessageProgress', listener);
+  try {
+    const sent = answerOf(await p.sendMessage({ recvID: '', groupID: s.groupId, message }));
+    const elem = asRecord(sent?.videoElem);
+    console.log(
+      '[kefuOpenim] sent video',
+      text(sent?.serverMsgID),
+      text(sent?.clientMsgID),
+      cut(elem?.videoUrl),
+      cut(elem?.snapshotUrl),
+      elem?.snapshotSize,
+    );
+    return parse(s, sent ?? message);
+  } finally {
+    if (onProgress) p.off('SendMessageProgress', listener);
+  }
+}
+
+export async function loadKefuHistory(
+  s: KefuSession,
+  startClientMsgID = '',
+  count = 20,
+): Promise<{ list: KefuMessage[]; isEnd: boolean }> {
+  const answer = answerOf(
+    await port().getAdvancedHistoryMessageList({
+      viewType: 0,
+      count,
+      startClientMsgID,
+      conversationID: s.conversationID,
+    }),
+  );
+  const raw = answer?.messageList;
+  const list: KefuMessage[] = [];
+  for (const m of Array.isArray(raw) ? raw : []) {
+    const k = parse(s, m);
+    if (!k) continue;
+    if (k.failed && (k.kind === 'text' || k.kind === 'quote')) continue;
+    list.push(k);
+  }
+  return { list, isEnd: !!answer?.isEnd };
+}
+
+function errorTextOf(e: unknown): string {
+  if (typeof e === 'string') return e;
+  const r = asRecord(e);
+  if (r || e instanceof Error) {
+    const o = (r ?? {}) as Record<string, unknown>;
+    try {
+      return JSON.stringify({
+        code: o.code,
+        errCode: o.errCode,
+        errMsg: o.errMsg,
+        errDlt: o.errDlt,
+        message: e instanceof Error ? e.message : o.message,
+        data: o.data,
+      });
+    } catch {
+      // fall back to the plain form
+    }
+  }
+  return String(e);
+}
+
+export function kefuSendErrorText(e: unknown): string {
+  const t = errorTextOf(e);
+  console.log('[kefuOpenim] send failed', t.slice(0, 400));
+  return t.includes('违禁词') ? KEFU_SENSITIVE_TIP : KEFU_SEND_FAIL_TEXT;
+}
+
+export async function kefuMsgSeq(s: KefuSession, clientMsgID: string): Promise<number> {
+  try {
+    const answer = await port().findMessageList([
+      { conversationID: s.conversationID, clientMsgIDList: [clientMsgID] },
+    ]);
+    const v = typeof answer === 'string' ? JSON.parse(answer) : answer;
+    const items: unknown = Array.isArray(v) ? v : asRecord(v)?.findResultItems;
+    const first = asRecord(Array.isArray(items) ? items[0] : null);
+    const list = first?.messageList;
+    const seq = Number(asRecord(Array.isArray(list) ? list[0] : null)?.seq);
+    return Number.isFinite(seq) && seq > 0 ? seq : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export async function markKefuRead(s: KefuSession): Promise<void> {
+  try {
+    await port().markConversationMessageAsRead(s.conversationID);
+  } catch {
+    // the server's read report is what the service sees
+  }
+}

@@ -150,7 +150,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   ShouqianbaInvoiceReapply: { component: P },
   InvoiceTitle: { component: P },
 
-  ShopHome: { component: P, ...none },
+  ShopHome: {
+    getComponent: () => require('@/features/shop/home/ShopHomeScreen').ShopHomeScreen,
+    ...none,
+  },
   ShopGoods: { component: P },
   ShopDetail: { component: P },
   ShopStreet: { component: P },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { storePageModules } from './shopVisual';
 
 // The Home tab's modules (icon grid, visual ads), its page navigation and the feed tracking.
 // The feed itself (/api/goods/type_list) and the catalogue lists are served by the goods routes.
@@ -123,6 +124,10 @@ export const homeRoutes: Route[] = [
     path: '/api/app/home',
     auth: 'optional',
     handle: ({ db, query }) => {
+      if (query.type === 'store') {
+        const shop = db.shops.find((s) => String(s.ru_id) === query.ru_id);
+        return shop ? ok(storePageModules(db, shop)) : ok([]);
+      }
       if (query.type !== 'home') return ok([]);
       const home = readHomeFixture();
       return home ? ok(homeModules(db, home)) : fail('首页配置不可用');

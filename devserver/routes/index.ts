@@ -11,6 +11,7 @@ import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
 import { promoRoutes } from './promo';
 import { shellRoutes } from './shell';
+import { shopVisualRoutes } from './shopVisual';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
@@ -26,4 +27,5 @@ export const routes: Route[] = [
   ...homeRoutes,
   ...promoRoutes,
   ...cartRoutes,
+  ...shopVisualRoutes,
 ];

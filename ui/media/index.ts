@@ -22,6 +22,7 @@ export {
   pickImageBase64,
   pickImagesForUpload,
   pickMaterialUrl,
+  reencodeSmall,
   uploadMaterial,
   type MaterialUploadBody,
   type PickSource,

@@ -164,7 +164,7 @@ export async function pickImageBase64(source: PickSource | string): Promise<stri
 }
 
 /** A small JPEG of a large pick; null when the manipulator is missing or fails. */
-async function reencodeSmall(image: PickedImage & { uri: string }): Promise<string | null> {
+export async function reencodeSmall(image: PickedImage & { uri: string }): Promise<string | null> {
   const m = imageManipulatorModule();
   if (!m) return null;
   try {

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { navigateSafely } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { ShopHomeScreen } from './ShopHomeScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(200, 300)),
+  };
+});
+
+jest.mock('@/utils/navigation', () => ({
+  ...jest.requireActual('@/utils/navigation'),
+  navigateSafely: jest.fn(() => true),
+}));
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data } });
+const goods = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: from + i,
+    goods_name: `商品${from + i}`,
+    goods_thumb: `/t${from + i}.png`,
+    shop_price: '9.90',
+  }));
+
+let likeNum: number;
+let gaze: number;
+let transport: ReturnType<typeof createFakeTransport>;
+
+function route(req: HttpRequest): FakeReply {
+  const url = new URL(req.url);
+  const body = req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
+  switch (url.pathname) {
+    case '/api/app/home':
+      return ok([
+        { module: 'title', data: { isStyleSel: '2', allValue: { title: '店长推荐' } } },
+        { module: 'search', data: {} },
+        { module: 'product', data: { isStyleSel: '0', allValue: { selectGoodsId: [1, 2, 3] } } },
+        { module: 'blank', data: { allValue: { height: 4 } } },
+      ]);
+    case '/api/visual/shopchecked':
+      return ok(body.page === 1 ? goods(1, 3) : []);
+    case '/api/visual/storein':
+      return ok([
+        { rz_shop_name: '如知自营旗舰店', like_num: likeNum, count_gaze: gaze, total: 12 },
+      ]);
+    case '/api/visual/storedown':
+      return ok([
+        { rz_shop_name: '如知自营旗舰店', shop_category: [{ cat_id: 5, cat_name: '粮油' }] },
+      ]);
+    case '/api/visual/addcollect':
+      gaze = gaze ? 0 : 1;
+      likeNum += gaze ? 1 : -1;
+      return ok({ count_gaze: gaze });
+    default:
+      return ok([]);
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setKvBackend(createMemoryKv());
+  likeNum = 7;
+  gaze = 0;
+  transport = createFakeTransport(route);
+  setHttpTransport(transport);
+  useUserStore.setState({ token: 'h.eyJib2R5Ijp7InVzZXJfaWQiOjF9fQ.s', hydrated: true });
+  (navigateSafely as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
+
+async function shown(params: unknown = { ruId: 1 }) {
+  const { wrap } = fakeNavigation();
+  const view = await render(wrap(<ShopHomeScreen route={{ params }} />));
+  await settle();
+  return view;
+}
+
+describe('ShopHomeScreen', () => {
+  it('paints the sign strip, the modules above the grid and the grid goods', async () => {
+    await shown();
+    expect(screen.getAllByText('如知自营旗舰店').length).toBeGreaterThan(0);
+    expect(screen.getByText('已有 7 人关注')).toBeTruthy();
+    expect(screen.getByText('店长推荐')).toBeTruthy();
+    expect(screen.getByText('商品3')).toBeTruthy();
+    expect(screen.getByText('关注')).toBeTruthy();
+  });
+
+  it('follows: "已关注" and one more follower', async () => {
+    await shown();
+    await fireEvent.press(screen.getByLabelText('menu-follow'));
+    await settle();
+    expect(screen.getByText('已关注')).toBeTruthy();
+    expect(screen.getByText('已有 8 人关注')).toBeTruthy();
+  });
+
+  it('opens goods from the grid and the shop search from the bar', async () => {
+    await shown();
+    await fireEvent.press(screen.getByText('商品2'));
+    expect(navigateSafely).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
+    await fireEvent.press(screen.getByLabelText('shop-search-btn'));
+    expect(navigateSafely).toHaveBeenCalledWith('Search', { shopId: 1 });
+  });
+
+  it('a route without a shop id shows an empty page and asks nothing', async () => {
+    await shown({});
+    expect(screen.getByTestId('shop-home-empty')).toBeTruthy();
+    expect(transport.requests).toHaveLength(0);
+  });
+});

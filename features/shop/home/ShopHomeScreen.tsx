@@ -1,0 +1,216 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
+import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
+import { goodsLinkTarget } from '@/features/goods/detail/page/links';
+import { openChat } from '@/features/kefu/openChat';
+import {
+  BACK_TOP_FADE,
+  BACK_TOP_SHOW_OFFSET,
+  BackToTopButton,
+  scrollWaterfallTop,
+  usePageTrack,
+} from '@/ui/hooks';
+import { IconFont } from '@/ui/icons';
+import { useAndroidPermissionGate } from '@/ui/permissions';
+import {
+  LANG_LOAD_TEXT,
+  ListLoadFooter,
+  LoadFailed,
+  REFRESH_PROPS,
+  UniLoadMore,
+} from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { outerHref } from '@/utils/links';
+import { navigateSafely } from '@/utils/navigation';
+
+import { shopCameraSearch } from '../shopCameraSearch';
+import { VisualModule, Line } from '../visual/VisualModule';
+import { VisualSearchBar } from '../visual/VisualSearchBar';
+import { isFollowed } from '../visual/visualRules';
+import { ShopMenu } from './ShopMenu';
+import { ShopSigns } from './ShopSigns';
+import {
+  routeShopId,
+  shopDetailPath,
+  shopGoodsPath,
+  shopTitle,
+  splitPage,
+  type ShopCategory,
+} from './shopHomeRules';
+import { useShopHome } from './useShopHome';
+
+/** The band the overlaid search bar covers, in layout units. */
+const SEARCH_BAND = 116;
+const TOP_BAR = 44;
+
+export interface ShopHomeScreenProps {
+  route: { params?: unknown };
+}
+
+function openRow(row: GoodsCard) {
+  const target = goodsLinkTarget(row);
+  navigateSafely(target.screen, target.params);
+}
+
+export function ShopHomeScreen({ route }: ShopHomeScreenProps) {
+  const ruId = routeShopId(route.params);
+  if (!(ruId > 0)) return <View style={styles.empty} testID="shop-home-empty" />;
+  return <ShopHome ruId={ruId} />;
+}
+
+function ShopHome({ ruId }: { ruId: number }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { ctl, state } = useShopHome(ruId);
+  const [askPermission, permissionCard] = useAndroidPermissionGate();
+  const [refreshing, setRefreshing] = useState(false);
+  const [catOpen, setCatOpen] = useState(false);
+  const [backTop, setBackTop] = useState(false);
+  const listRef = useRef<FlashListRef<WaterfallItem>>(null);
+  usePageTrack('shop', () => ruId);
+
+  const split = useMemo(() => splitPage(state.modules), [state.modules]);
+  const waterfallRows = split.waterfall
+    ? ((state.goods[split.pagedIndex] ?? []) as GoodsCard[])
+    : [];
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void ctl.reload().finally(() => setRefreshing(false));
+  }, [ctl]);
+
+  const onScrollY = useCallback(
+    (y: number) => {
+      ctl.onScrollY(y);
+      setBackTop(y > BACK_TOP_SHOW_OFFSET);
+    },
+    [ctl],
+  );
+
+  const withCamera = (then: () => void) => {
+    void askPermission('CAMERA').then((granted) => {
+      if (granted) then();
+    });
+  };
+
+  const shop = state.shop;
+  const header = (
+    <View style={styles.bleed}>
+      <View style={{ height: SEARCH_BAND }} />
+      {shop ? (
+        <ShopSigns
+          shop={shop}
+          onAll={() => outerHref(shopGoodsPath(ruId), 'app')}
+          onNew={() => outerHref(shopGoodsPath(ruId, { type: 'store_new' }), 'app')}
+          onPromote={() => outerHref(shopGoodsPath(ruId, { type: 'is_promote' }), 'app')}
+        />
+      ) : null}
+      <Line />
+      {split.header.map((i) => (
+        <VisualModule key={i} mod={state.modules[i]} prolist={state.goods[i]} />
+      ))}
+      {split.waterfall ? <View style={{ height: rpx(18) }} /> : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.bleedSides}>
+      {split.footer.map((i) => (
+        <VisualModule key={i} mod={state.modules[i]} prolist={state.goods[i]} />
+      ))}
+      {state.loadFailed && state.modules.length === 0 ? (
+        <LoadFailed fill={false} onRetry={() => void ctl.reload()} />
+      ) : waterfallRows.length > 0 ? (
+        <ListLoadFooter status={state.footer} />
+      ) : (
+        <UniLoadMore status={state.footer} contentText={LANG_LOAD_TEXT} />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.topBar, { paddingTop: insets.top, height: insets.top + TOP_BAR }]}>
+        <Pressable
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="shop-back"
+          hitSlop={8}
+        >
+          <IconFont name="uni_back" size={20} color="#000" />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {shopTitle(shop)}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.body}>
+        <GoodsWaterfall
+          variant="simple"
+          data={waterfallRows}
+          listRef={listRef}
+          header={header}
+          footer={footer}
+          pinFooter
+          onEndReached={ctl.onEndReached}
+          onScrollY={onScrollY}
+          onPressItem={openRow}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              progressViewOffset={SEARCH_BAND}
+              tintColor={REFRESH_PROPS.tintColor}
+              colors={[...REFRESH_PROPS.colors]}
+            />
+          }
+          {...BACK_TOP_FADE}
+        />
+        <VisualSearchBar
+          bg="transparent"
+          labelPrefix="shop"
+          style={styles.searchBar}
+          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
+          onInput={() => navigateSafely('Search', { shopId: ruId })}
+          onCamera={() => withCamera(() => void shopCameraSearch())}
+        />
+        <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />
+      </View>
+      <ShopMenu
+        followed={isFollowed(shop)}
+        categories={state.categories}
+        catOpen={catOpen}
+        onDetail={() => outerHref(shopDetailPath(ruId), 'app')}
+        onToggleCat={() => setCatOpen((o) => !o)}
+        onCategory={(c: ShopCategory) => outerHref(shopGoodsPath(ruId, { catId: c.cat_id }), 'app')}
+        onKefu={() => void openChat(null, { shopName: state.shopName, goodsId: '', shopId: ruId })}
+        onFollow={() => void ctl.follow()}
+      />
+      {permissionCard}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  empty: { flex: 1, backgroundColor: '#F5F5F5' },
+  topBar: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(20),
+  },
+  back: { width: 32, height: TOP_BAR, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: fs(32), fontWeight: '600', color: '#000000' },
+  body: { flex: 1 },
+  searchBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The header and footer span the whole width, across the waterfall's own inset.
+  bleed: { marginHorizontal: -rpx(10), marginTop: -rpx(18) },
+  bleedSides: { marginHorizontal: -rpx(10) },
+});

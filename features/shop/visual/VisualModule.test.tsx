@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { navigateSafely } from '@/utils/navigation';
+
+import { VisualModule } from './VisualModule';
+
+jest.mock('@/utils/navigation', () => ({
+  ...jest.requireActual('@/utils/navigation'),
+  navigateSafely: jest.fn(() => true),
+}));
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data } });
+const slots = [
+  { id: 1, title: '10:00', status: 1, tomorrow: 0, frist_end_time: '2026-12-28 23:00:00' },
+  { id: 2, title: '14:00', soon: 1, tomorrow: 0 },
+  { id: 3, title: '明日', soon: 1, tomorrow: 1 },
+];
+
+let handler: (req: HttpRequest) => FakeReply | Promise<FakeReply>;
+let transport: ReturnType<typeof createFakeTransport>;
+
+beforeEach(() => {
+  transport = createFakeTransport((req) => handler(req));
+  setHttpTransport(transport);
+  (navigateSafely as jest.Mock).mockClear();
+});
+afterEach(() => setHttpTransport(null));
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('VisualModule', () => {
+  it.each(['search', 'poster', ''])('a module of kind %p draws nothing', async (kind) => {
+    handler = () => ok([]);
+    const view = await render(<VisualModule mod={{ module: kind, data: {} }} />);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('time slots: the goods of a later tap win, a stale slot reply is dropped', async () => {
+    const pending: Record<string, (r: FakeReply) => void> = {};
+    handler = (req) => {
+      const q = new URL(req.url).search;
+      if (!q) return ok({ time_list: slots, seckill_list: [{ id: 10, title: '首场' }] });
+      return new Promise((res) => (pending[q] = res));
+    };
+    await render(<VisualModule mod={{ module: 'count-down', data: { isStyleSel: '2' } }} />);
+    await flush();
+    expect(screen.getByText('首场')).toBeTruthy();
+    expect(screen.getByText('抢购中')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('明日'));
+    await fireEvent.press(screen.getByText('14:00'));
+    expect(Object.keys(pending)).toEqual(['?id=3&tomorrow=1', '?id=2&tomorrow=0']);
+    pending['?id=2&tomorrow=0'](ok({ seckill_list: [{ id: 20, title: '下午场' }] }));
+    await flush();
+    pending['?id=3&tomorrow=1'](ok({ seckill_list: [{ id: 30, title: '明日场' }] }));
+    await flush();
+    expect(screen.getByText('下午场')).toBeTruthy();
+    expect(screen.queryByText('明日场')).toBeNull();
+    await fireEvent.press(screen.getByText('下午场'));
+    expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '20', tomorrow: '0' });
+  });
+
+  it('classic count-down opens the detail with tomorrow "0"', async () => {
+    handler = () =>
+      ok({ type: 1, end_time: 1767229200, goods: [{ id: 8, title: '秒杀好物', price: '9.9' }] });
+    await render(
+      <VisualModule mod={{ module: 'count-down', data: { allValue: { number: 2 } } }} />,
+    );
+    await flush();
+    expect(JSON.parse(transport.requests[0].body ?? '{}')).toEqual({ num: 2 });
+    await fireEvent.press(screen.getByText('秒杀好物'));
+    expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '8', tomorrow: '0' });
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    ['5', 5],
+  ])('a store module with number %p asks for %p shops', async (number, sent) => {
+    handler = () => ok([]);
+    await render(<VisualModule mod={{ module: 'store', data: { allValue: { number } } }} />);
+    await flush();
+    expect(JSON.parse(transport.requests[0].body ?? '{}')).toEqual({ number: sent });
+  });
+});

@@ -168,7 +168,7 @@ function seckillGoods(db: Db, count: number) {
       id: g.goods_id,
       goods_id: g.goods_id,
       goods_thumb: g.goods_thumb,
-      title: g.goods_name,
+      title: `秒杀·${g.goods_name}`,
       goods_name: g.goods_name,
       price: g.shop_price,
       sec_price: g.shop_price,

@@ -13,3 +13,50 @@ export function looseText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
 }
+
+/**
+ * A JSON number as it comes; a text trimmed and read as a decimal (blank gives 0, other
+ * non-numbers none); null 0; booleans 1 and 0; missing none.
+ */
+export function asNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '') return 0;
+    const n = Number(t);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  if (v === null) return 0;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return undefined;
+}
+
+/** `asNumber`, with none counted as 0 (and NaN as well). */
+export function numOr0(v: unknown): number {
+  const n = asNumber(v);
+  return n === undefined || Number.isNaN(n) ? 0 : n;
+}
+
+/** Missing, null or the empty text. */
+export function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === '';
+}
+
+/** A server flag is on only when its number value is exactly 1. */
+export function isOn(v: unknown): boolean {
+  return asNumber(v) === 1;
+}
+
+/** Text form: missing and null give the empty text. */
+export function text(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}

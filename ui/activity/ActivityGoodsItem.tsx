@@ -95,8 +95,15 @@ const BTN_COLORS = ['#FA2829', '#FE522C'] as const;
 const BTN_START = { x: 0, y: 0.5 };
 const BTN_END = { x: 1, y: 0.5 };
 
-/** The red plan button's look only: screens wrap it in their own pressable. */
-export function PlanBtn({ children }: { children?: ReactNode }) {
+/** The plan button's look only (red, or green for `soon`): the row's tap acts for it. */
+export function PlanBtn({ children, soon }: { children?: ReactNode; soon?: boolean }) {
+  if (soon) {
+    return (
+      <View style={[styles.planBtn, styles.planBtnSoon]}>
+        <Text style={styles.planBtnText}>{children}</Text>
+      </View>
+    );
+  }
   return (
     <LinearGradient colors={BTN_COLORS} start={BTN_START} end={BTN_END} style={styles.planBtn}>
       <Text style={styles.planBtnText}>{children}</Text>
@@ -129,5 +136,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(20),
     borderRadius: rpx(10),
   },
+  planBtnSoon: { backgroundColor: '#13ab53' },
   planBtnText: { fontSize: fs(28), lineHeight: 1.8 * fs(28), color: '#ffffff' },
 });

@@ -1,0 +1,31 @@
+import { askLogin } from '@/features/accounts/askLogin';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+import { text } from '@/utils/values';
+
+import { SHARE_POSTER_PATH, type ActivityPosterBody } from './share';
+
+export const POSTER_LOADING_TEXT = '加载中';
+
+/**
+ * The share control's run: a guest is asked to sign in, a user gets the server's poster for the
+ * body. The poster's URL, or null when nothing should open.
+ */
+export async function fetchSharePoster(
+  body: ActivityPosterBody,
+  loginAction?: string,
+): Promise<string | null> {
+  if (!isLogin()) {
+    await askLogin(loginAction);
+    return null;
+  }
+  showLoading(POSTER_LOADING_TEXT);
+  const r = await apiPost(SHARE_POSTER_PATH, body);
+  hideLoading();
+  if (!r.ok) {
+    toast(r.message);
+    return null;
+  }
+  return text(r.data);
+}

@@ -76,9 +76,16 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     ...none,
     options: GREY_CONTENT,
   },
-  GoodsComments: { component: P },
-  Setmeal: { component: P },
-  DiscoverComment: { component: P, options: { headerStyle: { backgroundColor: '#FFFFFF' } } },
+  GoodsComments: {
+    getComponent: () =>
+      require('@/features/goods/comments/GoodsCommentsScreen').GoodsCommentsScreen,
+  },
+  Setmeal: { getComponent: () => require('@/features/goods/setmeal/SetmealScreen').SetmealScreen },
+  DiscoverComment: {
+    getComponent: () =>
+      require('@/features/goods/discover/DiscoverCommentScreen').DiscoverCommentScreen,
+    options: { headerStyle: { backgroundColor: '#FFFFFF' } },
+  },
 
   Checkout: { component: P },
   CheckoutOne: { component: P },

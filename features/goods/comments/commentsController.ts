@@ -1,0 +1,128 @@
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import type { ScreenRun } from '../side/screenRun';
+import {
+  BASE_COMMENT_TABS,
+  buildCommentTabs,
+  COMMENT_LOADING_TITLE,
+  COMMENT_PAGE_SIZE,
+  COMMENT_PATHS,
+  COMMENT_TITLE_FAILED,
+  commentGoodsBody,
+  type CommentTab,
+} from './commentRules';
+
+export interface CommentsView {
+  total: number;
+  good: string;
+  tabs: readonly CommentTab[];
+  current: number;
+  /** Loaded comments per tab; null until the first comment request. */
+  lists: readonly (readonly unknown[])[] | null;
+  /** Per tab: further pages may exist. */
+  more: readonly boolean[] | null;
+  empty: boolean;
+  bottomLoading: boolean;
+}
+
+export const INITIAL_COMMENTS_VIEW: CommentsView = {
+  total: 0,
+  good: '',
+  tabs: BASE_COMMENT_TABS,
+  current: 0,
+  lists: null,
+  more: null,
+  empty: false,
+  bottomLoading: false,
+};
+
+export interface CommentsController {
+  open(): Promise<void>;
+  tapTab(index: number): void;
+  /** The list's bottom came near. */
+  reachBottom(): void;
+  close(): void;
+}
+
+/**
+ * One goods' comment tabs. Lists, more-flags and the in-flight mark change here at once, outside
+ * what is drawn, so a scroll event can never start a second request.
+ */
+export function createCommentsController(
+  goodsId: string,
+  publish: (view: CommentsView) => void,
+  run: ScreenRun,
+): CommentsController {
+  let view: CommentsView = INITIAL_COMMENTS_VIEW;
+  let lists: unknown[][] | null = null;
+  let more: boolean[] | null = null;
+  let inFlight = false;
+
+  const emit = (patch: Partial<CommentsView>) => {
+    view = {
+      ...view,
+      ...patch,
+      lists: lists ? lists.slice() : null,
+      more: more ? more.slice() : null,
+    };
+    publish(view);
+  };
+
+  async function load(index: number, bottom: boolean): Promise<void> {
+    if (inFlight) return;
+    if (!lists || !more) {
+      lists = view.tabs.map(() => []);
+      more = view.tabs.map(() => true);
+    }
+    const tab = view.tabs[index];
+    if (!tab) return;
+    inFlight = true;
+    showLoading(COMMENT_LOADING_TITLE);
+    if (bottom) emit({ bottomLoading: true });
+    const live = run.stamp();
+    const r = await apiPost(
+      COMMENT_PATHS.goods,
+      commentGoodsBody(goodsId, tab, lists[index].length),
+    );
+    hideLoading();
+    inFlight = false;
+    if (live() && r.ok && Array.isArray(r.data)) {
+      lists[index] = [...lists[index], ...r.data];
+      if (r.data.length < COMMENT_PAGE_SIZE) more[index] = false;
+    }
+    // The notice belongs to the tab on screen, not to one the user already left.
+    emit({ bottomLoading: false, empty: index === view.current && lists[index].length === 0 });
+  }
+
+  return {
+    async open() {
+      const live = run.stamp();
+      const r = await apiPost(COMMENT_PATHS.title, { goods_id: goodsId });
+      if (!live()) return;
+      if (!r.ok) {
+        toast(COMMENT_TITLE_FAILED);
+        return;
+      }
+      const head = buildCommentTabs(r.data);
+      emit({ total: head.total, good: head.good, tabs: head.tabs, current: head.currNav });
+      await load(head.currNav, false);
+    },
+    tapTab(index) {
+      if (index === view.current) {
+        if (view.empty) emit({ empty: false });
+        return;
+      }
+      emit({ empty: false, current: index });
+      if (!lists || (lists[index]?.length ?? 0) === 0) void load(index, false);
+    },
+    reachBottom() {
+      if (!lists || !more || !more[view.current] || inFlight) return;
+      void load(view.current, true);
+    },
+    close() {
+      run.close();
+      if (inFlight) hideLoading();
+    },
+  };
+}

@@ -90,7 +90,7 @@ function listOf(map: Map<number, CartRow[]>, user: number): CartRow[] {
 }
 
 /** A new row id: above every id handed out before and every row's now, whoever wrote it. */
-function nextRecId(db: Db): number {
+export function nextRecId(db: Db): number {
   const s = cartState(db);
   let max = s.lastRecId;
   for (const map of [s.rows, s.buyNow]) {

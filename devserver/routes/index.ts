@@ -1,7 +1,9 @@
 import type { Route } from '../router';
 import { accountRoutes } from './accounts';
 import { cartRoutes } from './cart';
+import { commentRoutes } from './comments';
 import { coreRoutes } from './core';
+import { discoverRoutes } from './discover';
 import { goodsRoutes } from './goods';
 import { goodsDetailRoutes } from './goodsDetail';
 import { goodsPageRoutes } from './goodsPage';
@@ -10,6 +12,7 @@ import { linkRoutes } from './links';
 import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
 import { promoRoutes } from './promo';
+import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
 import { shopVisualRoutes } from './shopVisual';
 
@@ -28,4 +31,7 @@ export const routes: Route[] = [
   ...promoRoutes,
   ...cartRoutes,
   ...shopVisualRoutes,
+  ...commentRoutes,
+  ...setmealRoutes,
+  ...discoverRoutes,
 ];

@@ -5,6 +5,8 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 export interface SeenRequest {
   method: string;
   path: string;
+  /** The query text with its "?", or "". */
+  query: string;
   body: unknown;
   token: string | undefined;
 }
@@ -33,6 +35,7 @@ export function installFakeServer(answers: Record<string, Answer> = {}) {
     const r: SeenRequest = {
       method: req.method,
       path: url.pathname,
+      query: url.search,
       body: req.body ? JSON.parse(req.body) : undefined,
       token: req.headers.token,
     };

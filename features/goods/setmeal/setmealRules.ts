@@ -80,15 +80,19 @@ export function toggleGroup(
   return { expanded: nextExpanded, active: id, switched: true, fitting: first };
 }
 
-const AREA = { warehouse_id: 0, area_id: 0, area_city: 0 } as const;
-
-export function comboAddBody(input: {
+/** One fitting's tick or untick in the set meal `comboId` of the main goods. */
+export interface ComboInput {
+  /** The fitting, as the server gave it. */
   goodsId: unknown;
   spec: string;
   mainAttr: readonly number[];
   mainGoodsId: string;
   comboId: string;
-}) {
+}
+
+const AREA = { warehouse_id: 0, area_id: 0, area_city: 0 } as const;
+
+export function comboAddBody(input: ComboInput) {
   return {
     goods_id: input.goodsId,
     number: 1,
@@ -101,13 +105,7 @@ export function comboAddBody(input: {
   };
 }
 
-export function comboDelBody(input: {
-  goodsId: unknown;
-  spec: string;
-  mainAttr: readonly number[];
-  mainGoodsId: string;
-  comboId: string;
-}) {
+export function comboDelBody(input: ComboInput) {
   return {
     goods_id: input.goodsId,
     parent: input.mainGoodsId,

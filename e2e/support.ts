@@ -99,15 +99,19 @@ export async function waitFor<T>(
   }
 }
 
-/** Opens a development screen by name (web builds with development screens only). */
-export async function openDevScreen(page: Page, name: string): Promise<void> {
+/**
+ * Opens a screen by route name, with parameters when given (web builds with development screens
+ * only).
+ */
+export async function openDevScreen(page: Page, name: string, params?: object): Promise<void> {
   // The hook exists from the bundle's start; it navigates only once the navigator is ready.
   const opened = await page
     .waitForFunction(
-      (n) =>
-        (globalThis as unknown as { __devNavigate?: (r: string) => boolean }).__devNavigate?.(n) ===
-        true,
-      name,
+      ([n, p]) =>
+        (
+          globalThis as unknown as { __devNavigate?: (r: string, q?: object) => boolean }
+        ).__devNavigate?.(n, p) === true,
+      [name, params] as const,
       { timeout: FIRST_LOAD_MS, polling: 250 },
     )
     .then(

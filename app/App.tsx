@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { installSignInPrompt } from '@/features/accounts/askLogin';
 import { warmCartCache } from '@/features/cart/warmCartCache';
+import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
@@ -37,6 +38,7 @@ export default function App() {
     };
     useUserStore.getState().hydrate().then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
+    void loadKefuOpenimFlag();
     return () => {
       live = false;
     };

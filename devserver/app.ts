@@ -21,6 +21,7 @@ import {
   sendBytes,
 } from './static';
 import { materialAt } from './routes/media';
+import { createImHub, IM_SOCKET_PATH } from './imSocket';
 
 const ROOT = path.resolve(__dirname, '..');
 // Image uploads arrive as base64 JSON; the app re-encodes picks above 2 MB, so allow their base64.
@@ -64,7 +65,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, token, X-Client-Hash',
-  'Access-Control-Expose-Headers': 'x-client-hash',
+  'Access-Control-Expose-Headers': 'x-client-hash, Retry-After',
   'Access-Control-Max-Age': '600',
 };
 
@@ -159,6 +160,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   let db = loadDb(fixturesDir);
   let requests: RecordedRequest[] = [];
+  const imHub = createImHub(() => db);
+  db.kefu.sink = imHub.publish;
 
   const server = http.createServer((req, res) => {
     if (options.log) {
@@ -169,6 +172,15 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (!res.headersSent) sendJson(res, 500, fail('服务器内部错误', 500, 500).envelope);
       else res.destroy();
     });
+  });
+
+  // The stand-in IM service's socket, on loopback like everything else here.
+  server.on('upgrade', (req, socket, head) => {
+    if (splitUrl(req.url ?? '/').pathname !== IM_SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    imHub.handleUpgrade(req, socket, head);
   });
 
   function originOf(req: IncomingMessage): string {
@@ -303,6 +315,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       result.envelope.status === 'success'
         ? { ...result.envelope, data: absolutizeStatic(result.envelope.data, originOf(req)) }
         : result.envelope;
+    if (result.plain) {
+      return sendJson(res, result.httpStatus, result.plain.body, {
+        ...CORS_HEADERS,
+        ...extra,
+        ...result.plain.headers,
+      });
+    }
     return reply({ httpStatus: result.httpStatus, envelope }, extra);
   }
 
@@ -325,6 +344,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (method === 'POST' && pathname === '/__dev/reset') {
       requests = [];
       db = loadDb(fixturesDir);
+      db.kefu.sink = imHub.publish;
       return sendJson(res, 200, { reset: true });
     }
     if (method === 'GET' && pathname === '/__dev/token') {
@@ -360,6 +380,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     },
     close() {
       return new Promise((resolve, reject) => {
+        imHub.close();
         if (!server.listening) return resolve();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { createKefuStore, type KefuStore } from './kefu';
+
 export const DEFAULT_FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
 export interface UserRow {
@@ -47,6 +49,8 @@ export interface Db {
   shopConfig: ShopConfigRow;
   userActions: RecordedReport[];
   deviceReports: RecordedReport[];
+  /** Customer-service IM groups and states; not seeded. */
+  kefu: KefuStore;
 }
 
 function readJson<T>(dir: string, file: string, check: (v: unknown) => boolean): T {
@@ -68,6 +72,7 @@ export function loadDb(fixturesDir: string = DEFAULT_FIXTURES_DIR): Db {
     shopConfig: readJson<ShopConfigRow>(fixturesDir, 'shop_config.json', isRecord),
     userActions: [],
     deviceReports: [],
+    kefu: createKefuStore(),
   };
 }
 

@@ -18,6 +18,8 @@ export type Envelope = SuccessEnvelope | FailedEnvelope;
 export interface RouteResult {
   httpStatus: number;
   envelope: Envelope;
+  /** Sent instead of the envelope: endpoints that answer plain JSON with their own statuses. */
+  plain?: { body: unknown; headers?: Record<string, string> };
 }
 
 /** Business code of a failure that names no code of its own. */
@@ -33,5 +35,21 @@ export function fail(msg: string, code = GENERIC_FAIL_CODE, httpStatus = 200): R
   return {
     httpStatus,
     envelope: { status: 'failed', data: null, msg, errors: { code, message: msg } },
+  };
+}
+
+/** A plain JSON answer outside the envelope, with its own HTTP status and headers. */
+export function raw(
+  httpStatus: number,
+  body: unknown,
+  headers?: Record<string, string>,
+): RouteResult {
+  return {
+    httpStatus,
+    envelope:
+      httpStatus === 200
+        ? { status: 'success', data: null, msg: '' }
+        : { status: 'failed', data: null, msg: '', errors: { code: httpStatus, message: '' } },
+    plain: { body, headers },
   };
 }

@@ -8,6 +8,7 @@ import { goodsRoutes } from './goods';
 import { goodsDetailRoutes } from './goodsDetail';
 import { goodsPageRoutes } from './goodsPage';
 import { homeRoutes } from './home';
+import { kefuRoutes } from './kefu';
 import { linkRoutes } from './links';
 import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
@@ -34,4 +35,5 @@ export const routes: Route[] = [
   ...commentRoutes,
   ...setmealRoutes,
   ...discoverRoutes,
+  ...kefuRoutes,
 ];

@@ -7,13 +7,15 @@ export const KEFU_OPENIM_ON_KEY = 'kefu_openim_on';
 
 let flagOn = true;
 let loaded: Promise<void> | null = null;
+/** A switch made in this run wins over a stored value that is read after it. */
+let switchedThisRun = false;
 
 /** Reads the stored switch once, in the background; until then the switch counts as on. */
 export function loadKefuOpenimFlag(): Promise<void> {
   if (!loaded) {
     loaded = kv.get(KEFU_OPENIM_ON_KEY).then(
       (v) => {
-        if (v === '0') flagOn = false;
+        if (v === '0' && !switchedThisRun) flagOn = false;
       },
       () => {},
     );
@@ -30,6 +32,7 @@ export { openimAvailable };
 
 export async function setKefuOpenimFlag(on: boolean): Promise<void> {
   flagOn = on;
+  switchedThisRun = true;
   try {
     await kv.set(KEFU_OPENIM_ON_KEY, on ? '1' : '0');
   } catch {
@@ -41,4 +44,5 @@ export async function setKefuOpenimFlag(on: boolean): Promise<void> {
 export function _resetKefuOpenimFlag(): void {
   flagOn = true;
   loaded = null;
+  switchedThisRun = false;
 }

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  byTestId,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  requests,
+  shot,
+  STEP_MS,
+  waitFor,
+  withPage,
+} from './support';
+
+type Goods = { goods_id: number; goods_name: string };
+
+const byLabel = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
+const chatCalls = async () => (await requests()).filter((r) => r.path.startsWith('/api/chat?'));
+
+/** A goods of the first feed page whose shop talks in the app, not on an outside address. */
+async function pickGoods(): Promise<{ goods: Goods; shopId: number }> {
+  const feed = await fetch(`${BASE}/api/goods/type_list?type=is_home&page=1&size=10`);
+  for (const g of ((await feed.json()) as { data: Goods[] }).data) {
+    const r = await fetch(`${BASE}/api/goods/show`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ goods_id: g.goods_id, id: g.goods_id, warehouse_id: 0, area_id: 0 }),
+    });
+    const d = ((await r.json()) as { data: { user_id?: number } }).data;
+    const shopId = Number(d.user_id ?? 0);
+    if (shopId > 0 && shopId !== 4) return { goods: g, shopId };
+  }
+  throw new Error('no goods of an in-app service shop on the first feed page');
+}
+
+async function openGoodsAndTapKefu(page: Page, goods: Goods, token?: string): Promise<void> {
+  await openAsReturningUser(page, token);
+  // Straight to the goods page: the home popups a guest is greeted by are not what this is about.
+  await page.waitForFunction(
+    ([name, id]) =>
+      (
+        globalThis as unknown as { __devNavigate?: (r: string, p: object) => boolean }
+      ).__devNavigate?.(name as string, { id }) === true,
+    ['GoodsDetail', goods.goods_id] as const,
+    { timeout: FIRST_LOAD_MS },
+  );
+  await page.locator(byTestId('goods-page')).first().waitFor({ timeout: STEP_MS });
+  await waitFor(
+    'the goods detail',
+    async () => ((await requests()).some((r) => r.path === '/api/goods/show') ? true : undefined),
+    STEP_MS,
+  );
+  await byLabel(page, 'bar-kefu').click();
+}
+
+test(
+  'The goods page "客服" asks the server for the shop service and opens its conversation',
+  { timeout: 300_000 },
+  async () => {
+    const { goods, shopId } = await pickGoods();
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await openGoodsAndTapKefu(page, goods, token);
+      const screen = page.locator(byTestId('placeholder-Kefu'));
+      await screen.waitFor({ timeout: STEP_MS });
+      const calls = await chatCalls();
+      assert.equal(calls.length, 1, 'one chat-entry request');
+      assert.equal(
+        calls[0].path,
+        `/api/chat?goods_id=${goods.goods_id}&shop_id=${shopId}&type=app`,
+      );
+      const params = JSON.parse(
+        (await screen.locator(byTestId('placeholder-params')).textContent()) ?? '{}',
+      ) as Record<string, unknown>;
+      assert.equal(params.shopId, shopId, 'the conversation is with the answered shop');
+      assert.equal(params.goodsId, goods.goods_id);
+      assert.equal(typeof params.shopName, 'string');
+      await shot(page, 'kefu-opened.png');
+    });
+  },
+);
+
+test('Signed out, "客服" only asks to sign in', { timeout: 300_000 }, async () => {
+  const { goods } = await pickGoods();
+  await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+  await withPage(async (page) => {
+    await openGoodsAndTapKefu(page, goods);
+    await page
+      .getByText('登录后才能联系客服，现在去登录吗？')
+      .first()
+      .waitFor({ timeout: STEP_MS });
+    await page.getByText('去登录').first().waitFor({ timeout: STEP_MS });
+    await shot(page, 'kefu-signed-out.png');
+    assert.equal((await chatCalls()).length, 0, 'no chat-entry request');
+    assert.equal(await page.locator(byTestId('placeholder-Kefu')).count(), 0);
+  });
+});

@@ -1,0 +1,63 @@
+import { createFakeIm, setImPort } from '@/platform/im';
+import { kv, setKvBackend, createMemoryKv } from '@/platform/kv';
+
+import {
+  _resetKefuOpenimFlag,
+  KEFU_OPENIM_ON_KEY,
+  kefuOpenimOn,
+  loadKefuOpenimFlag,
+  openimAvailable,
+  setKefuOpenimFlag,
+} from './switch';
+
+beforeEach(() => {
+  _resetKefuOpenimFlag();
+  setImPort(createFakeIm());
+});
+afterEach(() => setImPort(undefined));
+
+describe('transport switch', () => {
+  it.each([
+    ['0', false],
+    ['1', true],
+    ['off', true],
+    [null, true],
+  ])('stored %j: on = %s', async (stored, want) => {
+    if (stored !== null) await kv.set(KEFU_OPENIM_ON_KEY, stored);
+    expect(kefuOpenimOn()).toBe(true);
+    await loadKefuOpenimFlag();
+    expect(kefuOpenimOn()).toBe(want);
+  });
+
+  it('a switch made before the stored value is read wins over it', async () => {
+    await kv.set(KEFU_OPENIM_ON_KEY, '0');
+    const slow = loadKefuOpenimFlag();
+    await setKefuOpenimFlag(true);
+    await slow;
+    expect(kefuOpenimOn()).toBe(true);
+  });
+
+  it('a failed read leaves it on', async () => {
+    const broken = createMemoryKv();
+    broken.failOn(['get']);
+    setKvBackend(broken);
+    await loadKefuOpenimFlag();
+    expect(kefuOpenimOn()).toBe(true);
+  });
+
+  it('switching stores it, and holds for this run even when storing fails', async () => {
+    await setKefuOpenimFlag(false);
+    expect(await kv.get(KEFU_OPENIM_ON_KEY)).toBe('0');
+    expect(kefuOpenimOn()).toBe(false);
+    const broken = createMemoryKv();
+    broken.failOn(['set']);
+    setKvBackend(broken);
+    await setKefuOpenimFlag(true);
+    expect(kefuOpenimOn()).toBe(true);
+  });
+
+  it('is off in a build without an IM client, whatever the switch', () => {
+    setImPort(null);
+    expect([openimAvailable(), kefuOpenimOn()]).toEqual([false, false]);
+  });
+});

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   BASE,
+  byLabel,
   byTestId,
   devToken,
   FIRST_LOAD_MS,
@@ -19,8 +18,6 @@ import {
 
 type Rec = Record<string, unknown>;
 type Goods = { goods_id: number; goods_name: string };
-
-const byLabel = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
 
 async function feedPage(page: number): Promise<Goods[]> {
   const r = await fetch(`${BASE}/api/goods/type_list?type=is_home&page=${page}&size=10`);

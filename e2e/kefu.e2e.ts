@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   BASE,
+  byLabel,
   byTestId,
   devToken,
   FIRST_LOAD_MS,
@@ -18,7 +19,6 @@ import {
 
 type Goods = { goods_id: number; goods_name: string };
 
-const byLabel = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
 const chatCalls = async () => (await requests()).filter((r) => r.path.startsWith('/api/chat?'));
 
 /** A goods of the first feed page whose shop talks in the app, not on an outside address. */

@@ -13,6 +13,9 @@ export const FIRST_LOAD_MS = 90_000;
 export const STEP_MS = 15_000;
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
+/** The first element with this accessibility label (pressables are found by theirs). */
+export const byLabel = (page: Page, label: string) =>
+  page.locator(`[aria-label="${label}"]`).first();
 
 /** Runs `run` in a fresh phone-sized page; fails when the page reported errors. */
 export async function withPage(

@@ -52,6 +52,26 @@ function groupOf(
 
 const isRefusal = (v: object): v is RouteResult => 'httpStatus' in v;
 
+type Group = { group: string; user: number; shop: number };
+
+/** A call about the signed-in customer's group with the shop the request names. */
+function groupRoute(
+  method: Route['method'],
+  path: string,
+  run: (ctx: RouteContext, body: Body, g: Group) => RouteResult,
+): Route {
+  return {
+    method,
+    path,
+    auth: 'optional',
+    handle: (ctx) => {
+      const body = bodyOf(ctx);
+      const g = groupOf(ctx, method === 'GET' ? ctx.query.shop_id : body.shop_id);
+      return isRefusal(g) ? g : run(ctx, body, g);
+    },
+  };
+}
+
 function ids(v: unknown): string[] | null {
   if (!Array.isArray(v) || v.length > 100 || !v.every((x) => typeof x === 'string')) return null;
   return v as string[];
@@ -120,188 +140,119 @@ export const kefuRoutes: Route[] = [
       });
     },
   },
-  {
-    method: 'GET',
-    path: '/api/kefu/openim/mode',
-    auth: 'optional',
-    handle: (ctx) => {
-      const g = groupOf(ctx, ctx.query.shop_id);
-      if (isRefusal(g)) return g;
-      return raw(200, { mode: ctx.db.kefu.modes.get(g.group) ?? 'bot' });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/kefu/openim/mode',
-    auth: 'optional',
-    handle: (ctx) => {
-      const b = bodyOf(ctx);
-      const g = groupOf(ctx, b.shop_id);
-      if (isRefusal(g)) return g;
-      if (b.mode !== 'bot' && b.mode !== 'human') return raw(422, { error: 'mode' });
-      ctx.db.kefu.modes.set(g.group, b.mode);
-      return raw(200, { mode: b.mode });
-    },
-  },
-  {
-    // Not ready on the first ask for a message, answered on the next; the answer is an IM message.
-    method: 'POST',
-    path: '/api/kefu/openim/assistant/reply',
-    auth: 'optional',
-    handle: (ctx) => {
-      const b = bodyOf(ctx);
-      const g = groupOf(ctx, b.shop_id);
-      if (isRefusal(g)) return g;
-      const kefu = ctx.db.kefu;
-      const source = findMessage(kefu, g.group, b.source_server_msg_id);
-      if (!source || source.sendID !== customerImId(g.user))
-        return raw(404, { status: 'failed', error: 'message not found' });
-      const key = String(source.serverMsgID);
-      const asks = (kefu.assistantAsks.get(key) ?? 0) + 1;
-      kefu.assistantAsks.set(key, asks);
-      if (asks === 1) return raw(409, { status: 'pending' });
-      if (asks === 2) {
-        const elem = source.textElem as { content?: unknown } | undefined;
-        postAssistantReply(kefu, g.group, typeof elem?.content === 'string' ? elem.content : '');
-      }
+  groupRoute('GET', '/api/kefu/openim/mode', (ctx, b, g) => {
+    return raw(200, { mode: ctx.db.kefu.modes.get(g.group) ?? 'bot' });
+  }),
+  groupRoute('POST', '/api/kefu/openim/mode', (ctx, b, g) => {
+    if (b.mode !== 'bot' && b.mode !== 'human') return raw(422, { error: 'mode' });
+    ctx.db.kefu.modes.set(g.group, b.mode);
+    return raw(200, { mode: b.mode });
+  }),
+  // Not ready on the first ask for a message, answered on the next; the answer is an IM message.
+  groupRoute('POST', '/api/kefu/openim/assistant/reply', (ctx, b, g) => {
+    const kefu = ctx.db.kefu;
+    const source = findMessage(kefu, g.group, b.source_server_msg_id);
+    if (!source || source.sendID !== customerImId(g.user))
+      return raw(404, { status: 'failed', error: 'message not found' });
+    const key = String(source.serverMsgID);
+    const asks = (kefu.assistantAsks.get(key) ?? 0) + 1;
+    kefu.assistantAsks.set(key, asks);
+    if (asks === 1) return raw(409, { status: 'pending' });
+    if (asks === 2) {
+      const elem = source.textElem as { content?: unknown } | undefined;
+      postAssistantReply(kefu, g.group, typeof elem?.content === 'string' ? elem.content : '');
+    }
+    return raw(200, {
+      status: 'ok',
+      answered: true,
+      suggest_transfer: false,
+      transferred: false,
+    });
+  }),
+  groupRoute('POST', '/api/kefu/openim/rating/request', (ctx, b, g) => {
+    return raw(200, { status: 'ok', eligible: true });
+  }),
+  groupRoute('POST', '/api/kefu/openim/rating', (ctx, b, g) => {
+    const stars = wholeNumber(b.stars);
+    if (stars === null || stars < 1 || stars > 5) return raw(422, { error: '评分有误' });
+    if (!Array.isArray(b.tags) || !b.tags.every((t) => typeof t === 'string'))
+      return raw(422, { error: '标签有误' });
+    const key = `${g.group}|${String(b.server_msg_id)}`;
+    if (ctx.db.kefu.rated.has(key)) return raw(409, { error: 'already rated' });
+    ctx.db.kefu.rated.add(key);
+    return raw(200, { status: 'ok' });
+  }),
+  groupRoute('GET', '/api/kefu/openim/card', (ctx, b, g) => {
+    const id = wholeNumber(ctx.query.id) ?? 0;
+    if (ctx.query.card_type === 'goods') {
+      const goods = ctx.db.goods.find((x) => x.goods_id === id);
+      if (!goods) return raw(404, { status: 'failed', error: 'goods not found' });
       return raw(200, {
-        status: 'ok',
-        answered: true,
-        suggest_transfer: false,
-        transferred: false,
+        card_type: 'goods',
+        title: goods.goods_name,
+        price: goods.shop_price,
+        image_url: goods.goods_thumb,
       });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/kefu/openim/rating/request',
-    auth: 'optional',
-    handle: (ctx) => {
-      const g = groupOf(ctx, bodyOf(ctx).shop_id);
-      if (isRefusal(g)) return g;
-      return raw(200, { status: 'ok', eligible: true });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/kefu/openim/rating',
-    auth: 'optional',
-    handle: (ctx) => {
-      const b = bodyOf(ctx);
-      const g = groupOf(ctx, b.shop_id);
-      if (isRefusal(g)) return g;
-      const stars = wholeNumber(b.stars);
-      if (stars === null || stars < 1 || stars > 5) return raw(422, { error: '评分有误' });
-      if (!Array.isArray(b.tags) || !b.tags.every((t) => typeof t === 'string'))
-        return raw(422, { error: '标签有误' });
-      const key = `${g.group}|${String(b.server_msg_id)}`;
-      if (ctx.db.kefu.rated.has(key)) return raw(409, { error: 'already rated' });
-      ctx.db.kefu.rated.add(key);
-      return raw(200, { status: 'ok' });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/kefu/openim/card',
-    auth: 'optional',
-    handle: (ctx) => {
-      const g = groupOf(ctx, ctx.query.shop_id);
-      if (isRefusal(g)) return g;
-      const id = wholeNumber(ctx.query.id) ?? 0;
-      if (ctx.query.card_type === 'goods') {
-        const goods = ctx.db.goods.find((x) => x.goods_id === id);
-        if (!goods) return raw(404, { status: 'failed', error: 'goods not found' });
-        return raw(200, {
-          card_type: 'goods',
-          title: goods.goods_name,
-          price: goods.shop_price,
-          image_url: goods.goods_thumb,
-        });
-      }
-      if (ctx.query.card_type === 'order' && id > 0) {
-        const goods = ctx.db.goods[id % ctx.db.goods.length];
-        return raw(200, {
-          card_type: 'order',
-          order_sn: `2024${String(id).padStart(8, '0')}`,
-          order_status: 1,
-          pay_status: 2,
-          shipping_status: 0,
-          total_amount: goods.shop_price,
-          title: goods.goods_name,
-          image_url: goods.goods_thumb,
-        });
-      }
-      return raw(422, { status: 'failed', error: 'card_type' });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/kefu/openim/messages/states',
-    auth: 'optional',
-    handle: (ctx) => {
-      const b = bodyOf(ctx);
-      const g = groupOf(ctx, b.shop_id);
-      if (isRefusal(g)) return g;
-      const wanted = ids(b.server_msg_ids);
-      if (!wanted) return raw(422, { error: 'server_msg_ids' });
-      return raw(200, { states: statesFor(ctx, g.group, wanted) });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/kefu/openim/messages/read',
-    auth: 'optional',
-    handle: (ctx) => {
-      const b = bodyOf(ctx);
-      const g = groupOf(ctx, b.shop_id);
-      if (isRefusal(g)) return g;
-      const wanted = ids(b.server_msg_ids);
-      if (!wanted) return raw(422, { error: 'server_msg_ids' });
-      const now = Date.now();
-      for (const id of wanted) {
-        const m = findMessage(ctx.db.kefu, g.group, id);
-        if (m && !ctx.db.kefu.customerReadAt.has(id)) ctx.db.kefu.customerReadAt.set(id, now);
-      }
-      return raw(200, { states: statesFor(ctx, g.group, wanted) });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/kefu/openim/messages/revoke',
-    auth: 'optional',
-    handle: (ctx) => {
-      const b = bodyOf(ctx);
-      const g = groupOf(ctx, b.shop_id);
-      if (isRefusal(g)) return g;
-      const kefu = ctx.db.kefu;
-      const me = customerImId(g.user);
-      const m = findMessage(kefu, g.group, b.server_msg_id);
-      if (!m) return raw(404, { error: 'message not found' });
-      if (m.sendID !== me) return raw(403, { error: 'not your message' });
-      const id = String(m.serverMsgID);
-      if (!kefu.revokedAt.has(id)) {
-        if (Date.now() - Number(m.sendTime) > RECALL_WINDOW_MS)
-          return raw(422, { error: 'too late' });
-        const at = Date.now();
-        kefu.revokedAt.set(id, at);
-        const detail = {
-          clientMsgID: m.clientMsgID,
-          revokerID: me,
-          sourceMessageSendID: me,
-          revokeTime: at,
-          seq: m.seq,
-        };
-        Object.assign(m, {
-          contentType: 2101,
-          notificationElem: { detail: JSON.stringify(detail) },
-        });
-        delete m.textElem;
-        delete m.customElem;
-        delete m.pictureElem;
-        delete m.videoElem;
-        kefu.sink(me, 'onNewRecvMessageRevoked', detail);
-      }
-      return raw(200, { states: [stateOf(kefu, m)] });
-    },
-  },
+    }
+    if (ctx.query.card_type === 'order' && id > 0) {
+      const goods = ctx.db.goods[id % ctx.db.goods.length];
+      return raw(200, {
+        card_type: 'order',
+        order_sn: `2024${String(id).padStart(8, '0')}`,
+        order_status: 1,
+        pay_status: 2,
+        shipping_status: 0,
+        total_amount: goods.shop_price,
+        title: goods.goods_name,
+        image_url: goods.goods_thumb,
+      });
+    }
+    return raw(422, { status: 'failed', error: 'card_type' });
+  }),
+  groupRoute('POST', '/api/kefu/openim/messages/states', (ctx, b, g) => {
+    const wanted = ids(b.server_msg_ids);
+    if (!wanted) return raw(422, { error: 'server_msg_ids' });
+    return raw(200, { states: statesFor(ctx, g.group, wanted) });
+  }),
+  groupRoute('POST', '/api/kefu/openim/messages/read', (ctx, b, g) => {
+    const wanted = ids(b.server_msg_ids);
+    if (!wanted) return raw(422, { error: 'server_msg_ids' });
+    const now = Date.now();
+    for (const id of wanted) {
+      const m = findMessage(ctx.db.kefu, g.group, id);
+      if (m && !ctx.db.kefu.customerReadAt.has(id)) ctx.db.kefu.customerReadAt.set(id, now);
+    }
+    return raw(200, { states: statesFor(ctx, g.group, wanted) });
+  }),
+  groupRoute('POST', '/api/kefu/openim/messages/revoke', (ctx, b, g) => {
+    const kefu = ctx.db.kefu;
+    const me = customerImId(g.user);
+    const m = findMessage(kefu, g.group, b.server_msg_id);
+    if (!m) return raw(404, { error: 'message not found' });
+    if (m.sendID !== me) return raw(403, { error: 'not your message' });
+    const id = String(m.serverMsgID);
+    if (!kefu.revokedAt.has(id)) {
+      if (Date.now() - Number(m.sendTime) > RECALL_WINDOW_MS)
+        return raw(422, { error: 'too late' });
+      const at = Date.now();
+      kefu.revokedAt.set(id, at);
+      const detail = {
+        clientMsgID: m.clientMsgID,
+        revokerID: me,
+        sourceMessageSendID: me,
+        revokeTime: at,
+        seq: m.seq,
+      };
+      Object.assign(m, {
+        contentType: 2101,
+        notificationElem: { detail: JSON.stringify(detail) },
+      });
+      delete m.textElem;
+      delete m.customElem;
+      delete m.pictureElem;
+      delete m.videoElem;
+      kefu.sink(me, 'onNewRecvMessageRevoked', detail);
+    }
+    return raw(200, { states: [stateOf(kefu, m)] });
+  }),
 ];

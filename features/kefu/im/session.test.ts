@@ -250,6 +250,28 @@ describe('opening a session', () => {
     expect(sdk.state.userID).toBe('kefu_customer_13');
   });
 
+  it('a login that finishes after the user signed out is undone', async () => {
+    serve({ status: 200, body: tokenBody() });
+    let finish: () => void = () => {};
+    sdk.script(
+      'login',
+      (p) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            sdk.state.status = 3;
+            sdk.state.userID = (p as { userID: string }).userID;
+            resolve();
+          };
+        }),
+    );
+    const open = openKefuSession(34);
+    await jest.advanceTimersByTimeAsync(10);
+    useUserStore.setState({ token: '' });
+    finish();
+    expect(await settle(open)).toMatchObject({ ok: false, action: { kind: 'retry' } });
+    expect(sdk.state.status).toBe(1);
+  });
+
   it.each([
     ['login fails', 'login', () => Promise.reject(Object.assign(new Error('bad'), { code: 1001 }))],
     ['login never answers', 'login', () => new Promise(() => {})],

@@ -208,9 +208,18 @@ function errorParts(e: unknown): { code: unknown; message: unknown } {
   };
 }
 
+/** A login that finished after its app session ended must not stay behind for the next user. */
+async function sameSessionOrLogout(port: ImPort, started: string): Promise<void> {
+  if (sessionToken() === started) return;
+  forgetImAuth();
+  await port.logout().catch(() => {});
+  throw new Error('the app session changed during the open');
+}
+
 async function openOnce(shopId: unknown, key: number): Promise<OpenResult> {
   const port = imPort();
   if (!port) return { ok: false, action: tokenFailAction(502) };
+  const started = sessionToken();
   const r = await cachedCustomerToken(shopId);
   if (!r.ok) return { ok: false, action: r.action };
   const t = r.t;
@@ -218,7 +227,8 @@ async function openOnce(shopId: unknown, key: number): Promise<OpenResult> {
     return await limited(
       (async (): Promise<OpenResult> => {
         await ensureLogin(port, t, !r.cached);
-        tokenCache.set(key, { t, time: Date.now(), sessionToken: sessionToken() });
+        await sameSessionOrLogout(port, started);
+        tokenCache.set(key, { t, time: Date.now(), sessionToken: started });
         const conv = await port.getOneConversation({
           sourceID: t.groupId,
           sessionType: OPENIM_GROUP_SESSION,
@@ -258,9 +268,11 @@ export async function ensureKefuListening(shopId: unknown): Promise<boolean> {
   try {
     const port = imPort();
     if (!port || !kefuOpenimOn() || !(shopKey(shopId) > 0)) return false;
+    const started = sessionToken();
     const r = await cachedCustomerToken(shopId);
     if (!r.ok) return false;
     await limited(ensureLogin(port, r.t, !r.cached));
+    await sameSessionOrLogout(port, started);
     return true;
   } catch {
     return false;

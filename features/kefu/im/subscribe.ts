@@ -82,6 +82,21 @@ export function subscribeKefu(session: KefuSession, handlers: KefuHandlers): () 
     const who = text(d.sourceMessageSendID) || text(d.revokerID);
     handlers.onRevoked?.(cid, who === session.userId);
   };
+  try {
+    return subscribeAll(one, many, lost, synced, revoked);
+  } catch (e) {
+    console.log('[kefuOpenim] subscribe failed', e);
+    return noop;
+  }
+}
+
+function subscribeAll(
+  one: ImListener,
+  many: ImListener,
+  lost: ImListener,
+  synced: ImListener,
+  revoked: ImListener,
+): () => void {
   return register([
     ['onRecvNewMessage', one],
     ['onRecvNewMessages', many],

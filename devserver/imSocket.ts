@@ -7,7 +7,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { WebSocket, WebSocketServer } from 'ws';
+import WebSocket from 'ws';
 
 import type { Db } from './db';
 import { imTokenValid, parseGroupId, storeMessage, type ImRecord } from './kefu';
@@ -41,7 +41,7 @@ const rec = (v: unknown): ImRecord =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as ImRecord) : {};
 
 export function createImHub(getDb: () => Db, secret?: string): ImHub {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const wss = new WebSocket.Server({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const conns = new Set<Conn>();
 
   function ownGroup(conn: Conn, groupID: unknown): string {

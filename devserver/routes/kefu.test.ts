@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { WebSocket } from 'ws';
+import WebSocket from 'ws';
 
 import { issueToken } from '../auth';
 import type { Envelope } from '../envelope';
@@ -34,7 +34,7 @@ type Frame = { id?: number; ok?: boolean; data?: unknown; code?: number; event?:
 async function imClient(wsUrl: string) {
   const ws = new WebSocket(wsUrl);
   await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
+    ws.once('open', () => resolve(undefined));
     ws.once('error', reject);
   });
   const events: Frame[] = [];

@@ -1,0 +1,80 @@
+import {
+  fenOf,
+  fenText,
+  fixed2,
+  leadingMoney,
+  readMoney,
+  round2,
+  splitByWeight,
+  toFen,
+  yuan2,
+  yuanLabel,
+} from './money';
+
+describe('reading money', () => {
+  it.each([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    [' 7 ', 7],
+    ['12.5元', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+  ])('as a number: %p → %p', (v, n) => {
+    expect(readMoney(v)).toBe(n);
+  });
+
+  it.each([
+    ['12.5元', 12.5],
+    ['¥3', 0],
+    [' 8.90 ', 8.9],
+    [4, 4],
+    ['x', 0],
+  ])('by its leading number: %p → %p', (v, n) => {
+    expect(leadingMoney(v)).toBe(n);
+  });
+});
+
+describe('fen and rounding', () => {
+  it.each([
+    [0.1 + 0.2, 30],
+    [1.005, 101],
+    [19.99, 1999],
+    [-1.005, -101],
+    [1e-7, 0],
+    [123456789.12, 12345678912],
+  ])('toFen(%p) = %p', (y, f) => {
+    expect(toFen(y)).toBe(f);
+  });
+
+  it('round2 rounds halves up, fixed2 away from zero', () => {
+    expect(round2(2.675)).toBe(2.68);
+    expect(round2(-0.005)).toBe(0);
+    expect(fixed2(-0.005)).toBe(-0.01);
+    expect(fixed2(0.1 + 0.2)).toBe(0.3);
+  });
+
+  it('writes two decimals', () => {
+    expect(fenText(5)).toBe('0.05');
+    expect(fenText(-1234)).toBe('-12.34');
+    expect(yuan2(8)).toBe('8.00');
+    expect(yuanLabel(0.1 + 0.2)).toBe('¥0.30');
+    expect(fenOf('19.90')).toBe(1990);
+  });
+});
+
+describe('largest-remainder split', () => {
+  it.each([
+    [1000, [10000, 20000, 30000], [167, 333, 500]],
+    [5, [100, 100, 100], [2, 2, 1]],
+    [1, [5000, 5000], [1, 0]],
+    [300, [0, 0], [300, 0]],
+    [0, [1, 2], [0, 0]],
+    [100, [], []],
+  ])('%p fen over %p', (total, weights, shares) => {
+    expect(splitByWeight(total, weights)).toEqual(shares);
+    if (weights.length && total > 0) expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
+  });
+});

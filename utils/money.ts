@@ -1,0 +1,124 @@
+/**
+ * Money as the shop server sends it (yuan, as numbers or decimal texts) and as the app reckons it:
+ * sums, splits and comparisons in whole fen, so that 0.1 + 0.2 never drifts; yuan numbers only at
+ * the edges, for display and for the bodies the server expects.
+ */
+
+/** A value read as a number: a number unchanged, a text by its whole decimal value; else 0. */
+export function readMoney(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string') return 0;
+  const t = v.trim();
+  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A value read by its leading number: "12.5元" gives 12.5; else 0. */
+export function leadingMoney(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string') return 0;
+  const m = /^\s*([+-]?(\d+\.?\d*|\.\d+))/.exec(v);
+  return m ? Number(m[1]) : 0;
+}
+
+/** Whether a value is present: not absent, null or the empty text. */
+export function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
+}
+
+/** The shortest decimal text of a finite number, without an exponent. */
+function plainDecimal(n: number): string {
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  return n.toFixed(20).replace(/\.?0+$/, '');
+}
+
+/**
+ * Yuan to whole fen from the decimal digits as written, a third decimal of 5 or more rounding the
+ * magnitude up; `halfUp` rounds negative halves towards zero instead (-0.005 → 0).
+ */
+function toFenWith(yuan: number, halfUp: boolean): number {
+  if (!Number.isFinite(yuan)) return 0;
+  const neg = yuan < 0;
+  const [whole, dec = ''] = plainDecimal(Math.abs(yuan)).split('.');
+  const digits = dec.padEnd(3, '0');
+  let fen = Number(whole) * 100 + Number(digits.slice(0, 2));
+  const rest = digits.slice(2);
+  const half = rest[0] >= '5';
+  const exactHalf = rest[0] === '5' && /^0*$/.test(rest.slice(1));
+  if (half && !(neg && halfUp && exactHalf)) fen += 1;
+  return neg && fen !== 0 ? -fen : fen;
+}
+
+/** Yuan to whole fen, half a fen rounding away from zero. */
+export function toFen(yuan: number): number {
+  return toFenWith(yuan, false);
+}
+
+/** Any server money value to whole fen (read as a number). */
+export function fenOf(v: unknown): number {
+  return toFen(readMoney(v));
+}
+
+export function fenToYuan(fen: number): number {
+  return Math.round(fen) / 100 || 0;
+}
+
+/** Rounded to the cent, a half rounding up. */
+export function round2(yuan: number): number {
+  return fenToYuan(toFenWith(yuan, true));
+}
+
+/** Written with two decimals and read back: the nearest cent, a half rounding away from zero. */
+export function fixed2(yuan: number): number {
+  return fenToYuan(toFen(yuan));
+}
+
+/** Fen as yuan text with two decimals: 1234 → "12.34". */
+export function fenText(fen: number): string {
+  const a = Math.abs(Math.round(fen));
+  const s = `${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+  return fen < 0 && a > 0 ? `-${s}` : s;
+}
+
+/** Yuan as text with two decimals. */
+export function yuan2(yuan: number): string {
+  return fenText(toFen(yuan));
+}
+
+/** "¥" and two decimals, the app's own amount form. */
+export function yuanLabel(yuan: number): string {
+  return `¥${yuan2(yuan)}`;
+}
+
+/**
+ * Shares of `totalFen` in proportion to `weights`, in whole fen, by largest remainder: each share
+ * is floored, and the fen left over go one each to the largest remainders (earlier first on ties).
+ * Without weight the whole goes to the first share.
+ */
+export function splitByWeight(totalFen: number, weights: readonly number[]): number[] {
+  const shares = weights.map(() => 0);
+  if (totalFen <= 0 || weights.length === 0) return shares;
+  const w = weights.map((x) => (Number.isFinite(x) && x > 0 ? Math.round(x) : 0));
+  const sum = w.reduce((a, b) => a + b, 0);
+  if (sum <= 0) {
+    shares[0] = totalFen;
+    return shares;
+  }
+  // BigInt keeps T × w exact for any amounts the server can send.
+  const T = BigInt(totalFen);
+  const W = BigInt(sum);
+  const rems: { k: number; r: bigint }[] = [];
+  let given = 0;
+  w.forEach((wk, k) => {
+    const p = T * BigInt(wk);
+    shares[k] = Number(p / W);
+    given += shares[k];
+    rems.push({ k, r: p % W });
+  });
+  rems.sort((a, b) => (a.r === b.r ? a.k - b.k : a.r > b.r ? -1 : 1));
+  for (let i = 0, left = totalFen - given; left > 0; i++, left--)
+    shares[rems[i % rems.length].k] += 1;
+  return shares;
+}

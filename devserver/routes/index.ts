@@ -15,6 +15,7 @@ import { mediaRoutes } from './media';
 import { promoRoutes } from './promo';
 import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
+import { tradeRoutes } from './trade';
 import { shopVisualRoutes } from './shopVisual';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
@@ -31,6 +32,7 @@ export const routes: Route[] = [
   ...homeRoutes,
   ...promoRoutes,
   ...cartRoutes,
+  ...tradeRoutes,
   ...shopVisualRoutes,
   ...commentRoutes,
   ...setmealRoutes,

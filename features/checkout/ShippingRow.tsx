@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconFont } from '@/ui/icons';
+import { fs, rpx } from '@/ui/units';
+import { looseText } from '@/utils/values';
+
+import type { Rec } from './orderInfo';
+import { shippingRowModel } from './shipping';
+
+export interface ShippingRowProps {
+  shop: Rec;
+  storeId: unknown;
+  realGoodsCount: unknown;
+  onOpenFee: (goods: Rec[], fee: unknown) => void;
+}
+
+/** The delivery method and fee of one shop block. */
+export function ShippingRow({ shop, storeId, realGoodsCount, onOpenFee }: ShippingRowProps) {
+  const m = shippingRowModel(shop, storeId, realGoodsCount);
+  if (!m) return null;
+  const body = (
+    <>
+      <Text style={[styles.title, m.big && styles.titleBig]}>{m.title}</Text>
+      <View style={styles.value}>
+        <Text style={styles.name}>
+          {m.value.name}
+          {m.value.name && !m.big ? ' ' : ''}
+          <Text style={styles.red}>{m.value.red}</Text>
+        </Text>
+        {m.arrow ? <IconFont name="uni_arrowright" size={14} color="#999" /> : null}
+      </View>
+    </>
+  );
+  const label = `ship-row-${looseText(shop.ru_id)}`;
+  return m.tappable ? (
+    <Pressable
+      style={styles.row}
+      accessibilityLabel={label}
+      onPress={() => onOpenFee(m.goods, m.fee)}
+    >
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.row} accessibilityLabel={label}>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(20),
+  },
+  title: { fontSize: fs(26), color: '#333333' },
+  titleBig: { fontSize: fs(28) },
+  value: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: fs(26), color: '#333333' },
+  red: { color: '#F20E28' },
+});

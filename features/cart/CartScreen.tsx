@@ -29,6 +29,8 @@ import { CartStoreCard } from './CartStoreCard';
 import { CartTitleBar } from './CartTitleBar';
 import { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';
 import { CartFocusContext } from './focus';
+import { SmartCalcLayer } from './smartCalc/SmartCalcLayer';
+import { scBusyState } from './smartCalc/scRules';
 import {
   FOLD_SCROLL_DELAY_MS,
   foldScrollOffset,
@@ -96,6 +98,7 @@ export function CartScreen() {
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);
+  const sc = useStore(ctl.smartCalc.store);
   const token = useUserStore((x) => x.token);
   const insets = useSafeAreaInsets();
   const tabOffset = useTabBarOffset();
@@ -232,6 +235,10 @@ export function CartScreen() {
                 onEdit={() => ctl.setEditMode(true)}
                 onDone={() => ctl.setEditMode(false)}
                 onClear={() => void ctl.clearAll()}
+                scDot={scBusyState(sc.state)}
+                scLabel={ctl.smartCalc.entryLabel(sc)}
+                onSmartCalc={() => void ctl.smartCalc.scOpenEntry()}
+                onSmartCalcSpot={ctl.smartCalc.setSpot}
               />
             ) : null}
             <BrandPullRefresh refreshing={s.refreshing} onRefresh={() => void ctl.pullRefresh()}>
@@ -287,6 +294,7 @@ export function CartScreen() {
               scrollH={disc.detail?.scrollH ?? 100}
               onClose={ctl.discounts.closeDetail}
             />
+            <SmartCalcLayer ctl={ctl} />
             <CartPriceDetailPopup
               visible={s.priceDetailOpen}
               grand={s.grand}

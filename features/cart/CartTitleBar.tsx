@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
@@ -7,9 +8,24 @@ export interface CartTitleBarProps {
   onEdit: () => void;
   onDone: () => void;
   onClear: () => void;
+  /** The smart-calc entry: a dot while a task runs, a label while a result waits. */
+  scDot?: boolean;
+  scLabel?: string;
+  onSmartCalc?: () => void;
+  onSmartCalcSpot?: (spot: { x: number; y: number; width: number; height: number }) => void;
 }
 
-export function CartTitleBar({ editMode, onEdit, onDone, onClear }: CartTitleBarProps) {
+export function CartTitleBar({
+  editMode,
+  onEdit,
+  onDone,
+  onClear,
+  scDot = false,
+  scLabel = '',
+  onSmartCalc,
+  onSmartCalcSpot,
+}: CartTitleBarProps) {
+  const entry = useRef<View>(null);
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>采购车</Text>
@@ -24,9 +40,30 @@ export function CartTitleBar({ editMode, onEdit, onDone, onClear }: CartTitleBar
             </Pressable>
           </>
         ) : (
-          <Pressable onPress={onEdit} accessibilityLabel="cart-edit" hitSlop={8}>
-            <Text style={styles.action}>编辑</Text>
-          </Pressable>
+          <>
+            {onSmartCalc ? (
+              <View style={styles.scWrap}>
+                {scLabel ? <Text style={styles.scLabel}>{scLabel}</Text> : null}
+                <Pressable
+                  ref={entry}
+                  onPress={onSmartCalc}
+                  accessibilityLabel="cart-smart-calc"
+                  hitSlop={8}
+                  onLayout={() =>
+                    entry.current?.measureInWindow?.((x, y, width, height) =>
+                      onSmartCalcSpot?.({ x, y, width, height }),
+                    )
+                  }
+                >
+                  <Text style={styles.action}>智能核算</Text>
+                  {scDot ? <View style={styles.dot} /> : null}
+                </Pressable>
+              </View>
+            ) : null}
+            <Pressable onPress={onEdit} accessibilityLabel="cart-edit" hitSlop={8}>
+              <Text style={styles.action}>编辑</Text>
+            </Pressable>
+          </>
         )}
       </View>
     </View>
@@ -45,4 +82,15 @@ const styles = StyleSheet.create({
   title: { fontSize: fs(34), fontWeight: '600', color: '#333333' },
   right: { flexDirection: 'row', alignItems: 'center', gap: rpx(30) },
   action: { fontSize: fs(28), color: '#333333' },
+  scWrap: { flexDirection: 'row', alignItems: 'center', gap: rpx(8) },
+  scLabel: { fontSize: fs(22), color: '#999999' },
+  dot: {
+    position: 'absolute',
+    top: -rpx(4),
+    right: -rpx(10),
+    width: rpx(12),
+    height: rpx(12),
+    borderRadius: rpx(6),
+    backgroundColor: '#f92028',
+  },
 });

@@ -49,6 +49,7 @@ import {
 } from './cartModel';
 import type { CartDeps, GuessGoods, Identity, ReloadMode, SliceContext } from './context';
 import { createDiscountSlice } from './discounts/discountSlice';
+import { createSmartCalcSlice } from './smartCalc/scSlice';
 import { collectCouponAfterMap } from './couponAfter';
 import {
   growStoreLimit,
@@ -139,7 +140,6 @@ import { asList, asRecord, readNum, readText } from './values';
 export const CART_FOCUS_SHORTCUT_MS = 90000;
 export const CART_PREFETCH_ROWS = 6;
 export const GUESS_PAGE_SIZE = 10;
-export const SC_RUNNING_TASK_KEY = 'sc_running_task';
 
 export const CART_LOAD_FAILED_TOAST = '购物车加载失败';
 export const DELETE_CONFIRM = '您确定要删除此商品吗？';
@@ -297,6 +297,23 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   };
   const address = createAddressSlice(ctx);
   const districtId = address.districtId;
+  const smartCalc = createSmartCalcSlice(ctx, {
+    stores: () => get().stores,
+    totals: () => ({ inFlight: reckonInFlight, failed: reckonFailed, lastConfirmedIds, reckonIds }),
+    quantitiesBusy: () => numDirty(Object.keys(numPending).length, numInFlight),
+    flushQuantities: () => void flushQuantityQueue(),
+    currentAddress: () => address.currentAddress(),
+    takeSwap: (map) => {
+      swapMap = map;
+      reckonIds = [];
+      lastConfirmedIds = [];
+      reckonFailed = true;
+      set({ settleBlocked: true });
+    },
+  });
+  address.store.subscribe((a, prev) => {
+    if (a.barRows !== prev.barRows || a.shownRow !== prev.shownRow) smartCalc.scWatchAddress();
+  });
   const discounts = createDiscountSlice({
     perStore: () => get().perStore,
     windowHeight: () => deps.windowHeight?.() ?? 800,
@@ -511,12 +528,10 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     if (!step.clear) return;
     address.reset();
     discounts.reset();
-    kv.multiRemove([
-      selectionStorageKey(prev),
-      cartCacheKey(prev),
-      addressCacheKey(prev),
-      SC_RUNNING_TASK_KEY,
-    ]).catch(() => {});
+    kv.multiRemove([selectionStorageKey(prev), cartCacheKey(prev), addressCacheKey(prev)]).catch(
+      () => {},
+    );
+    smartCalc.reset();
     if (cacheTimer) clearTimeout(cacheTimer);
     cacheTimer = null;
     pendingCopy = null;
@@ -1112,6 +1127,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       mark > 0 ? now - mark : -1,
     );
     void loadAddresses();
+    smartCalc.scShowGuideOnce();
     try {
       await reloadCart(changed);
     } finally {
@@ -1122,6 +1138,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   function onFocus() {
     focused = true;
     set({ focused: true });
+    smartCalc.onFocus();
     const p = focusRule();
     if (guessPage === 0) void loadGuessPage();
     startStoreGrowth();
@@ -1131,6 +1148,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   function onBlur() {
     focused = false;
     set({ focused: false });
+    smartCalc.onBlur();
     void flushQuantityQueue();
     void flushCacheWrite();
     stopGrowth();
@@ -1280,6 +1298,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   function dispose() {
     disposed = true;
+    smartCalc.dispose();
     for (const t of [cacheTimer, healTimer, numTimer, settleTimer, growthTimer]) {
       if (t) clearTimeout(t);
     }
@@ -1290,6 +1309,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     store,
     address,
     discounts,
+    smartCalc,
     // sync
     reloadCart,
     restoreCachedCart,
@@ -1348,7 +1368,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     openGuessGoods,
     onGuessAdded,
     /** Asked before the address bar switches to another address. */
-    confirmAddressSwitch: () => Promise.resolve(true),
+    confirmAddressSwitch: () => smartCalc.confirmAddressSwitch(),
     setEditMode: (on: boolean) => set({ editMode: on }),
     setPriceDetailOpen: (open: boolean) => set({ priceDetailOpen: open }),
     markLocalChanged: () => {

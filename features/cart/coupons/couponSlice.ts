@@ -1,0 +1,69 @@
+// A store's coupon and promotion popup, and the claim of one coupon from it.
+import { createStore } from 'zustand/vanilla';
+
+import type { CartStore } from '../cartModel';
+import type { SliceContext } from '../context';
+import { asRecord, readText } from '../values';
+import { isClaimFailed, markReceivedFields } from './couponRules';
+import {
+  CLAIM_FAIL,
+  CLAIM_NET_FAIL,
+  COUPON_RECEIVE_PATH,
+  GET_COUPONS_PATH,
+  markClaimedInPanel,
+  type ClaimResult,
+} from './panelRules';
+
+export interface CouponState {
+  /** The store whose popup is open. */
+  discountStore: CartStore | null;
+  claimResult: ClaimResult | null;
+}
+
+export function createCouponSlice(ctx: SliceContext) {
+  const store = createStore<CouponState>()(() => ({ discountStore: null, claimResult: null }));
+  const get = store.getState;
+
+  const notifyCoupons = (ruId: number | undefined) =>
+    void ctx.deps.apiPost(GET_COUPONS_PATH, ruId === undefined ? {} : { ru_id: ruId });
+
+  function setDiscountStore(s: CartStore) {
+    store.setState({ discountStore: s });
+    notifyCoupons(s.storeId);
+  }
+
+  async function claimStoreCoupon(couponId: unknown) {
+    if (readText(couponId) === '') return;
+    const id = ctx.ident();
+    const r = await ctx.deps.apiPost(COUPON_RECEIVE_PATH, { cou_id: couponId });
+    if (!ctx.same(id)) return;
+    if (!r.ok) {
+      store.setState({ claimResult: { fail: true, msg: CLAIM_NET_FAIL } });
+      return;
+    }
+    const open = get().discountStore;
+    const ruId = open?.storeId;
+    if (isClaimFailed(r.data)) {
+      const msg = readText(asRecord(r.data)?.msg) || CLAIM_FAIL;
+      store.setState({ claimResult: { fail: true, msg } });
+      notifyCoupons(ruId);
+      return;
+    }
+    if (open) {
+      const panel = markClaimedInPanel(open.panel, couponId, markReceivedFields());
+      store.setState({ discountStore: { ...open, panel } });
+    }
+    store.setState({ claimResult: { fail: false, msg: '' } });
+    notifyCoupons(ruId);
+    ctx.markLocalChanged();
+  }
+
+  return {
+    store,
+    setDiscountStore,
+    claimStoreCoupon,
+    closePopup: () => store.setState({ discountStore: null }),
+    hideClaimResult: () => store.setState({ claimResult: null }),
+    reset: () => store.setState({ discountStore: null, claimResult: null }),
+  };
+}

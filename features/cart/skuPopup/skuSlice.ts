@@ -1,0 +1,149 @@
+// The cart's SKU popup over the gather-up sheet: loading a goods' attributes and adding several of
+// its SKUs in one request.
+import { createStore } from 'zustand/vanilla';
+
+import type { SkuQtyMap } from '@/features/goods/detail/sku';
+import { APP_VERSION } from '@/utils/env';
+
+import type { SliceContext } from '../context';
+import { asRecord, num0 } from '../values';
+import { coudanDisplayPrice, coudanGoodsId, type CoudanGoods } from '../fullReduction/manjianRules';
+import {
+  addFailText,
+  buildSpecPayload,
+  CART_ADD_PATH,
+  CART_ADD_V1_PATH,
+  GOODS_ATTR_PATH,
+  isAddSuccess,
+  normalizeSkuRows,
+  skuMinimumOf,
+  specListOf,
+  totalQuantityOf,
+  validateAddCart,
+  type SkuAttrGroup,
+  type SkuRow,
+} from './skuRules';
+
+export interface SkuPopupState {
+  goods: CoudanGoods | null;
+  groups: SkuAttrGroup[];
+  rows: SkuRow[];
+  minimum: number;
+  submitting: boolean;
+  thumb: string;
+  priceText: string;
+}
+
+const initial = (): SkuPopupState => ({
+  goods: null,
+  groups: [],
+  rows: [],
+  minimum: 1,
+  submitting: false,
+  thumb: '',
+  priceText: '',
+});
+
+export interface SkuAddedInfo {
+  goodsId: number;
+  pieces: number;
+}
+
+export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedInfo) => void) {
+  const store = createStore<SkuPopupState>()(initial);
+  const get = store.getState;
+
+  async function directAdd(goodsId: number) {
+    const id = ctx.ident();
+    const r = await ctx.deps.apiPost(CART_ADD_PATH, {
+      goods_id: goodsId,
+      num: 1,
+      spec: [],
+      warehouse_id: '0',
+      area_id: '0',
+      parent_id: '0',
+      rec_type: '0',
+    });
+    ctx.deps.markCartChanged?.();
+    if (!ctx.same(id)) return;
+    ctx.deps.toast(isAddSuccess(r.ok, r.data) ? '已加入购物车' : addFailText(r.data, undefined));
+  }
+
+  async function openSkuPopup(goods: CoudanGoods) {
+    const id = ctx.ident();
+    const goodsId = coudanGoodsId(goods);
+    if (!(goodsId > 0)) return;
+    const fromList = specListOf(goods);
+    let groups = fromList?.groups ?? [];
+    let rows = fromList?.rows ?? [];
+    if (groups.length === 0 || rows.length === 0) {
+      const r = await ctx.deps.apiPost(GOODS_ATTR_PATH, { goods_id: goodsId });
+      if (!ctx.same(id)) return;
+      if (r.statusCode === 0) {
+        // no reply at all: the goods still goes in, one piece
+        await directAdd(goodsId);
+        return;
+      }
+      const data = r.ok ? asRecord(r.data) : null;
+      if (!data) return;
+      groups = Array.isArray(data.attr) ? (data.attr as SkuAttrGroup[]) : [];
+      rows = normalizeSkuRows(data.attr_pn_list);
+    }
+    store.setState({
+      goods,
+      groups,
+      rows,
+      minimum: skuMinimumOf(goods),
+      submitting: false,
+      thumb: typeof goods.goods_thumb === 'string' ? goods.goods_thumb : '',
+      priceText: `¥${coudanDisplayPrice(goods)}`,
+    });
+  }
+
+  async function submitSkuAdd(map: SkuQtyMap) {
+    const id = ctx.ident();
+    const s = get();
+    const message = validateAddCart(map, s.minimum);
+    if (message) {
+      ctx.deps.toast(message);
+      return;
+    }
+    const goodsId = coudanGoodsId(s.goods);
+    if (!(goodsId > 0)) return;
+    const bound = ctx.deps.ensureBindPhone ? await ctx.deps.ensureBindPhone() : true;
+    if (!bound || !ctx.same(id)) return;
+    store.setState({ submitting: true });
+    const num = totalQuantityOf(map);
+    const r = await ctx.deps.apiPost(CART_ADD_V1_PATH, {
+      goods_id: goodsId,
+      num,
+      spec: buildSpecPayload(map),
+      warehouse_id: '0',
+      area_id: '0',
+      parent_id: '0',
+      rec_type: 0,
+      app_version: APP_VERSION,
+      cou_id: '',
+    });
+    ctx.deps.markCartChanged?.();
+    store.setState({ submitting: false });
+    if (!ctx.same(id)) return;
+    if (!isAddSuccess(r.ok, r.data)) {
+      ctx.deps.toast(addFailText(r.data, r.message));
+      return;
+    }
+    onAdded({ goodsId, pieces: num0(num) });
+    ctx.markLocalChanged();
+    void ctx.reloadCart();
+    ctx.deps.toast('添加成功！');
+    store.setState({ goods: null });
+  }
+
+  return {
+    store,
+    openSkuPopup,
+    submitSkuAdd,
+    closeSkuPopup: () => store.setState({ goods: null }),
+    reset: () => store.setState(initial()),
+  };
+}

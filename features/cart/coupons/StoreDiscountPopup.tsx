@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -103,9 +103,7 @@ export interface CouponResultToastProps {
 }
 
 export function CouponResultToast({ visible, fail, msg, onHide }: CouponResultToastProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const hide = useRef(onHide);
-  hide.current = onHide;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) return;
     opacity.setValue(0);
@@ -123,12 +121,12 @@ export function CouponResultToast({ visible, fail, msg, onHide }: CouponResultTo
         useNativeDriver: true,
       }).start();
     }, TOAST_FADE_AT);
-    const end = setTimeout(() => hide.current(), TOAST_HIDE_AT);
+    const end = setTimeout(onHide, TOAST_HIDE_AT);
     return () => {
       clearTimeout(fade);
       clearTimeout(end);
     };
-  }, [visible, fail, msg, opacity]);
+  }, [visible, fail, msg, opacity, onHide]);
   if (!visible) return null;
   const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
   return (

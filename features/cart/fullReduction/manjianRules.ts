@@ -1,7 +1,7 @@
 // A store's full-reduction progress from the reckon, and the gather-up list that helps reach the
 // next tier.
 import type { PerStoreIndex } from '../perStore';
-import { asList, asRecord, fixed2, num0, readNum, readText, type Rec } from '../values';
+import { asList, asRecord, fixed2, num0, readText, type Rec } from '../values';
 
 export const COUDAN_PAGE_SIZE = 10;
 export const COUDAN_GOODS_PATH = '/api/activity/full_reduction_coudan_goods';

@@ -29,6 +29,7 @@ import { CartStoreCard } from './CartStoreCard';
 import { CartTitleBar } from './CartTitleBar';
 import { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';
 import { CartFocusContext } from './focus';
+import { CartPromotionLayer } from './CartPromotionLayer';
 import { SmartCalcLayer } from './smartCalc/SmartCalcLayer';
 import { scBusyState } from './smartCalc/scRules';
 import {
@@ -44,28 +45,26 @@ import type { StoreCardActions } from './storeCardActions';
 import { takeWarmCartCache } from './warmCartCache';
 
 const CART_BLUR_REF = tabBlurTargetRefs.Cart;
-const NO_GIFT_CURSOR: Readonly<Record<string, number>> = {};
 const GREY = '#f5f5f5';
 
 function makeActions(ctl: CartController): StoreCardActions {
   const anchorRefs = new Map<string, RNView | null>();
-  const nothing = () => {};
   return {
     tapShop: (s) => ctl.tapShop(s),
     tapItem: (s, row, si) => ctl.tapItem(s, row, si),
     navigate: (route, params) => ctl.navigate(route, params),
-    setDiscountStore: nothing,
-    setManjianStore: nothing,
-    openCoudan: nothing,
+    setDiscountStore: (s) => ctl.coupons.setDiscountStore(s),
+    setManjianStore: (s) => ctl.fullReduction.setManjianStore(s),
+    openCoudan: (s) => ctl.fullReduction.openCoudan(s),
     deleteOne: (row) => ctl.deleteOne(row),
     openCartGoods: (row, id) => ctl.openCartGoods(row, id),
     prefetch: (row) => defaultCartDeps.prefetchGoodsDetail(row.detailCard),
     changeNum: (row, step) => ctl.changeNum(row, step),
     setNumDraft: (recId, text) => ctl.setNumDraft(recId, text),
     commitNum: (row) => ctl.commitNum(row),
-    openFavourable: nothing,
-    switchGiftAct: nothing,
-    openGiftPopup: nothing,
+    openFavourable: (row) => void ctl.favourable.openFavourable(row),
+    switchGiftAct: (row, s) => ctl.gifts.switchGiftAct(row, s),
+    openGiftPopup: (row, s) => ctl.gifts.openGiftPopup(row, s),
     onPartsLink: (item) => ctl.onPartsLink(item),
     onPartsClearInvalid: () => void ctl.onPartsClearInvalid(),
     deletePartsRow: (id) => ctl.deletePartsRow(id),
@@ -99,6 +98,7 @@ export function CartScreen() {
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);
   const sc = useStore(ctl.smartCalc.store);
+  const giftCursor = useStore(ctl.gifts.store, (g) => g.cursor);
   const token = useUserStore((x) => x.token);
   const insets = useSafeAreaInsets();
   const tabOffset = useTabBarOffset();
@@ -168,7 +168,7 @@ export function CartScreen() {
                 expandedFlag={!!s.expanded[ek]}
                 loadingMoreFlag={!!s.loadingMore[ek]}
                 ps={s.perStore[String(st.storeId)]}
-                giftCursor={NO_GIFT_CURSOR}
+                giftCursor={giftCursor}
                 editMode={s.editMode}
                 numDraft={s.numDraft}
                 api={api}
@@ -198,6 +198,7 @@ export function CartScreen() {
     s.expanded,
     s.loadingMore,
     s.perStore,
+    giftCursor,
     s.editMode,
     s.numDraft,
     api,
@@ -295,6 +296,7 @@ export function CartScreen() {
               onClose={ctl.discounts.closeDetail}
             />
             <SmartCalcLayer ctl={ctl} />
+            <CartPromotionLayer ctl={ctl} focused={s.focused} perStore={s.perStore} />
             <CartPriceDetailPopup
               visible={s.priceDetailOpen}
               grand={s.grand}

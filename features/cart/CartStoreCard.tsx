@@ -19,6 +19,11 @@ import {
   standaloneLoadMoreVisible,
   storeExpandKey,
 } from './fold';
+import { storeHeaderBtnText, storePromotionTags } from './coupons/panelRules';
+import { nextManjianTier, showGatherLink } from './fullReduction/manjianRules';
+import { CartGiftRow, CartGiftTipRow } from './gifts/CartGiftViews';
+import { itemGiftInfo } from './gifts/giftRules';
+import { giftItemOf } from './gifts/giftSlice';
 import { hasStoreDiscountDetail, storeDiscountTotal, type PerStoreSettlement } from './perStore';
 import { shopChecked, shopNoSelectable } from './selection';
 import type { StoreCardActions } from './storeCardActions';
@@ -40,7 +45,11 @@ function CartStoreCardInner(p: CartStoreCardProps) {
   const key = storeExpandKey(s.storeId, si);
   const rowCount = s.items.length;
   const anySelected = s.items.some((r) => r.checked);
-  const total = storeDiscountTotal(ps ? { [String(s.storeId)]: ps } : {}, s.storeId);
+  const index = ps ? { [String(s.storeId)]: ps } : {};
+  const total = storeDiscountTotal(index, s.storeId);
+  const headerBtn = storeHeaderBtnText(s.panel);
+  const tags = storePromotionTags(s.panel);
+  const tier = anySelected ? nextManjianTier(index, s.storeId) : null;
   const footerShown = hasStoreDiscountDetail(anySelected, total);
   const pickup = s.items.some((r) => r.storeCount > 0);
   const foldText = `${expandBtnText(expandedFlag)} ${expandBtnArrow(expandedFlag)}`;
@@ -89,7 +98,41 @@ function CartStoreCardInner(p: CartStoreCardProps) {
           {s.shopGrade === 13 ? <Text style={styles.grade}>{s.gradeName}</Text> : null}
           {s.storeId > 0 ? <Text style={styles.chevron}>›</Text> : null}
         </Pressable>
+        {headerBtn ? (
+          <Pressable
+            onPress={() => api.setDiscountStore(s)}
+            accessibilityLabel={`store-coupon-${s.storeId}`}
+            style={styles.headBtn}
+          >
+            <Text style={styles.headBtnText}>{headerBtn}</Text>
+          </Pressable>
+        ) : null}
       </View>
+      {tags.length > 0 ? (
+        <View style={styles.tags}>
+          {tags.map((t, i) => (
+            <Text key={`${t}-${i}`} style={styles.tag}>
+              {t}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {tier ? (
+        <Pressable
+          style={styles.strip}
+          onPress={() => api.setManjianStore(s)}
+          accessibilityLabel={`manjian-${s.storeId}`}
+        >
+          <Text style={styles.stripText} numberOfLines={1}>
+            {`再选${tier.needAmount}元，立省${tier.saveAmount}元`}
+          </Text>
+          {showGatherLink(index, s.storeId) ? (
+            <Pressable onPress={() => api.openCoudan(s)} accessibilityLabel={`coudan-${s.storeId}`}>
+              <Text style={styles.stripLink}>去凑单 ›</Text>
+            </Pressable>
+          ) : null}
+        </Pressable>
+      ) : null}
 
       {s.items.map((row, i) =>
         isRowVisible(rowCount, i, expandedFlag) ? (
@@ -111,6 +154,15 @@ function CartStoreCardInner(p: CartStoreCardProps) {
               editMode={editMode}
               api={api}
             />
+            <CartGiftTipRow
+              recId={row.recId}
+              giftInfo={itemGiftInfo(giftItemOf(row), s.giftSrc, p.giftCursor)}
+              onSwitchAct={() => api.switchGiftAct(row, s)}
+              onReceive={() => api.openGiftPopup(row, s)}
+            />
+            {row.groupTailGiftRows.map((g, k) => (
+              <CartGiftRow key={`g${k}`} item={(g ?? {}) as Record<string, unknown>} />
+            ))}
             {row.parts.map((part, k) => (
               <CartPartsRow
                 key={`p${k}`}
@@ -212,6 +264,43 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chevron: { marginLeft: rpx(8), fontSize: fs(30), color: '#999999' },
+  headBtn: {
+    marginLeft: 'auto',
+    borderWidth: 1,
+    borderColor: '#f92028',
+    borderRadius: rpx(20),
+    paddingHorizontal: rpx(16),
+    paddingVertical: rpx(2),
+  },
+  headBtnText: { color: '#f92028', fontSize: fs(22) },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: rpx(10),
+    paddingHorizontal: rpx(24),
+    paddingTop: rpx(12),
+  },
+  tag: {
+    fontSize: fs(20),
+    color: '#f92028',
+    borderWidth: 1,
+    borderColor: '#ffc9c9',
+    paddingHorizontal: rpx(8),
+    borderRadius: rpx(4),
+  },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: rpx(24),
+    marginTop: rpx(12),
+    paddingHorizontal: rpx(16),
+    paddingVertical: rpx(10),
+    backgroundColor: '#fff5f0',
+    borderRadius: rpx(8),
+  },
+  stripText: { flexShrink: 1, fontSize: fs(24), color: '#ff5a00' },
+  stripLink: { fontSize: fs(24), color: '#f92028', marginLeft: rpx(16) },
   pickupLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: rpx(24) },
   pickup: {
     borderWidth: 1,

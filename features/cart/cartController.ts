@@ -50,6 +50,14 @@ import {
 import type { CartDeps, GuessGoods, Identity, ReloadMode, SliceContext } from './context';
 import { createDiscountSlice } from './discounts/discountSlice';
 import { createSmartCalcSlice } from './smartCalc/scSlice';
+import { createCouponSlice } from './coupons/couponSlice';
+import { createFavourableSlice } from './favourable/favourableSlice';
+import { createFullReductionSlice } from './fullReduction/fullReductionSlice';
+import { coudanDeltaKey, coudanGoodsId, type CoudanGoods } from './fullReduction/manjianRules';
+import { createGiftSlice } from './gifts/giftSlice';
+import { createSkuPopupSlice } from './skuPopup/skuSlice';
+import { rpx } from '@/ui/units';
+import { listThumbUrl } from '@/features/catalogue/images';
 import { collectCouponAfterMap } from './couponAfter';
 import {
   growStoreLimit,
@@ -314,10 +322,34 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   address.store.subscribe((a, prev) => {
     if (a.barRows !== prev.barRows || a.shownRow !== prev.shownRow) smartCalc.scWatchAddress();
   });
-  const discounts = createDiscountSlice({
+  const windowHeight = () => deps.windowHeight?.() ?? 800;
+  const discounts = createDiscountSlice({ perStore: () => get().perStore, windowHeight });
+  const coupons = createCouponSlice(ctx);
+  const fullReduction = createFullReductionSlice(ctx, {
     perStore: () => get().perStore,
-    windowHeight: () => deps.windowHeight?.() ?? 800,
+    windowHeight,
+    rpx,
   });
+  const gifts = createGiftSlice();
+  const favourable = createFavourableSlice(ctx);
+  const skuPopup = createSkuPopupSlice(ctx, ({ goodsId, pieces }) => {
+    const s = fullReduction.store.getState().coudanStore;
+    fullReduction.addDelta(coudanDeltaKey(s?.storeId, goodsId), pieces);
+  });
+
+  /** A gather-up goods card opens the goods page, which the popup stays hidden behind. */
+  function openCoudanGoods(g: CoudanGoods) {
+    const id = coudanGoodsId(g);
+    if (!(id > 0)) return;
+    const img = readText(g.goods_thumb);
+    deps.rememberGoodsDetailCard({
+      goods_id: id,
+      goods_name: readText(g.goods_name),
+      goods_img: img,
+      list_thumb: listThumbUrl(img),
+    });
+    deps.navigate('GoodsDetail', { id });
+  }
   const loadAddresses = address.loadAddresses;
 
   // ---- reactions to a changed list (after the change, like a render effect) ----
@@ -528,6 +560,11 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     if (!step.clear) return;
     address.reset();
     discounts.reset();
+    coupons.reset();
+    fullReduction.reset();
+    gifts.reset();
+    favourable.reset();
+    skuPopup.reset();
     kv.multiRemove([selectionStorageKey(prev), cartCacheKey(prev), addressCacheKey(prev)]).catch(
       () => {},
     );
@@ -1310,6 +1347,12 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     address,
     discounts,
     smartCalc,
+    coupons,
+    fullReduction,
+    gifts,
+    favourable,
+    skuPopup,
+    openCoudanGoods,
     // sync
     reloadCart,
     restoreCachedCart,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Db, GoodsRow } from '../db';
 import { fail, ok, type RouteResult } from '../envelope';
 import type { Route } from '../router';
+import { fullReductionReckon, storeActIds, storePromoFields } from './cartPromos';
 import { cartRowsOf, goodsDetailOverlay, goodsShowBase, type CartRow } from './goodsDetail';
 
 // The cart tab's side of the stand-in server: the goods list by shop, new rows, verification,
@@ -136,7 +137,7 @@ function goodsLine(db: Db, v: LineView): Rec {
     invalid_reason: v.invalid ? 'offsale' : '',
     can_replace: v.invalid ? 1 : 0,
     store_count: 0,
-    act_id: [],
+    act_id: storeActIds(v.goods?.ru_id ?? 0),
     parts: [],
     goods_benefit_tags: [],
   };
@@ -144,24 +145,41 @@ function goodsLine(db: Db, v: LineView): Rec {
 
 function storeRecord(db: Db, storeId: number, lines: Rec[], hasMore: boolean): Rec {
   const shop = db.shops.find((s) => s.ru_id === storeId);
+  const promos = storePromoFields(db, storeId);
+  const acts = storeActIds(storeId);
+  const group = groupOf(promos, acts[0] ?? 0);
   return {
     store_id: storeId,
     store_name: shop?.shop_name ?? '',
     shop_grade: 0,
     shop_grade_name: '',
-    shop_preferential_panel: {},
+    ...promos,
     ishas_more_goods: hasMore,
     new_list: [
       {
-        act_id: 0,
-        act_type: null,
-        act_type_txt: '',
-        act_name: '',
+        ...group,
         act_goods_list: lines,
         act_cart_gift: [],
       },
     ],
   };
+}
+
+/** The promotion group the store's rows are in: its first activity, or none. */
+function groupOf(promos: Rec, actId: number): Rec {
+  if (!actId) return { act_id: 0, act_type: null, act_type_txt: '', act_name: '' };
+  const gift = isRec(promos.available_favourable)
+    ? promos.available_favourable[String(actId)]
+    : null;
+  if (isRec(gift)) {
+    return {
+      act_id: actId,
+      act_type: 0,
+      act_type_txt: '满赠',
+      act_name: String(gift.act_name ?? ''),
+    };
+  }
+  return { act_id: actId, act_type: 1, act_type_txt: '满减', act_name: '店铺满减' };
 }
 
 /** The user's rows by store, newest first, each store headed by its newest row. */
@@ -271,31 +289,43 @@ function reckon(db: Db, user: number, b: Rec): RouteResult {
     cur.fen += f;
     perStore.set(sid, cur);
   }
-  const rows = [...perStore].map(([sid, s]) => ({
-    store_id: sid,
-    store_name: s.name,
-    goods_subtotal: yuanText(s.fen),
-    store_promotion_discount_total: '0.00',
-  }));
+  const rows = [...perStore].map(([sid, s]) => {
+    const fr = fullReductionReckon(sid, s.fen);
+    return {
+      store_id: sid,
+      store_name: s.name,
+      goods_subtotal: yuanText(s.fen),
+      store_promotion_discount_total: yuanText(fr.discount),
+      discountFen: fr.discount,
+      entry: fr.entry,
+    };
+  });
+  const discount = rows.reduce((a, r) => a + r.discountFen, 0);
   return ok({
     rec_id: counted.map((v) => v.row.rec_id).join(','),
     stock_filtered_rec_ids: filtered.map((v) => v.row.rec_id),
-    total_price: yuanText(total),
+    total_price: yuanText(total - discount),
     goods_num_total: pieces,
     goods_type_total: counted.length,
     shipping_fee: '0.00',
     settlement: {
       grand: {
-        store_goods_rows: rows,
+        store_goods_rows: rows.map((r) => ({
+          store_id: r.store_id,
+          store_name: r.store_name,
+          goods_subtotal: r.goods_subtotal,
+          store_promotion_discount_total: r.store_promotion_discount_total,
+        })),
         goods_subtotal_total: yuanText(total),
-        all_stores_promotion_discount_total: '0.00',
+        all_stores_promotion_discount_total: yuanText(discount),
         shipping_fee: '0.00',
-        amount_payable: yuanText(total),
-        total_savings_including_goods_lines: '0.00',
+        amount_payable: yuanText(total - discount),
+        total_savings_including_goods_lines: yuanText(discount),
       },
       per_store: rows.map((r) => ({
         store_id: r.store_id,
-        store_promotion_discount_total: '0.00',
+        store_promotion_discount_total: r.store_promotion_discount_total,
+        ...r.entry,
       })),
     },
   });

@@ -1,6 +1,7 @@
 import type { Route } from '../router';
 import { accountRoutes } from './accounts';
 import { cartRoutes } from './cart';
+import { cartPromoRoutes } from './cartPromos';
 import { commentRoutes } from './comments';
 import { coreRoutes } from './core';
 import { discoverRoutes } from './discover';
@@ -38,4 +39,5 @@ export const routes: Route[] = [
   ...setmealRoutes,
   ...discoverRoutes,
   ...kefuRoutes,
+  ...cartPromoRoutes,
 ];

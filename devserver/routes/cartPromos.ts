@@ -238,13 +238,13 @@ function smartCalcRow(db: Db, user: number, recId: number): Rec | null {
 
 const nowS = () => Math.floor(Date.now() / 1000);
 
-function taskOf(db: Db, user: number, id: unknown): ScTask | 'expired' | null {
+/** The user's own task while it is valid, else the failure to send. */
+function liveTask(db: Db, user: number, id: unknown): ScTask | { reply: RouteResult } {
   const t = tasksOf(db).get(String(id ?? ''));
-  if (!t || t.user !== user) return null;
-  return t.expireAt > 0 && nowS() >= t.expireAt ? 'expired' : t;
+  if (!t || t.user !== user) return { reply: fail('核算任务不存在') };
+  if (t.expireAt > 0 && nowS() >= t.expireAt) return { reply: fail('核算数据已过期', SC_EXPIRED) };
+  return t;
 }
-
-const expiredFail = () => fail('核算数据已过期', SC_EXPIRED);
 
 function progressOf(t: ScTask): Rec {
   const done = Math.min(t.recIds.length, Math.floor((nowS() - t.startedAt) * SC_PACE) + 1);
@@ -349,9 +349,8 @@ export const cartPromoRoutes: Route[] = [
     path: '/api/cart/smartcalc/progress',
     auth: 'required',
     handle: ({ db, query, user }) => {
-      const t = taskOf(db, userOf(user), query.task_id);
-      if (t === 'expired') return expiredFail();
-      if (!t) return fail('核算任务不存在');
+      const t = liveTask(db, userOf(user), query.task_id);
+      if ('reply' in t) return t.reply;
       return ok(progressOf(t));
     },
   },
@@ -361,9 +360,8 @@ export const cartPromoRoutes: Route[] = [
     auth: 'required',
     handle: ({ db, query, user }) => {
       const u = userOf(user);
-      const t = taskOf(db, u, query.task_id);
-      if (t === 'expired') return expiredFail();
-      if (!t) return fail('核算任务不存在');
+      const t = liveTask(db, u, query.task_id);
+      if ('reply' in t) return t.reply;
       if (t.expireAt === 0) t.expireAt = nowS() + SC_RESULT_TTL_S;
       const items = t.recIds.map((id) => smartCalcRow(db, u, id)).filter((x): x is Rec => !!x);
       let before = 0;
@@ -392,9 +390,8 @@ export const cartPromoRoutes: Route[] = [
     handle: ({ db, body, user }) => {
       const b = isRec(body) ? body : {};
       const u = userOf(user);
-      const t = taskOf(db, u, b.task_id);
-      if (t === 'expired') return expiredFail();
-      if (!t) return fail('核算任务不存在');
+      const t = liveTask(db, u, b.task_id);
+      if ('reply' in t) return t.reply;
       const ids = idList(b.rec_ids) ?? [];
       const rows = new Set(cartRowsOf(db, u).map((r) => r.rec_id));
       const gone = ids.filter((id) => !rows.has(id));
@@ -413,9 +410,8 @@ export const cartPromoRoutes: Route[] = [
     handle: ({ db, body, user }) => {
       const b = isRec(body) ? body : {};
       const u = userOf(user);
-      const t = taskOf(db, u, b.task_id);
-      if (t === 'expired') return expiredFail();
-      if (!t) return fail('核算任务不存在');
+      const t = liveTask(db, u, b.task_id);
+      if ('reply' in t) return t.reply;
       const ids = idList(b.rec_ids) ?? [];
       const lines = cartRowsOf(db, u);
       let save = 0;

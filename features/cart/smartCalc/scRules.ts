@@ -195,18 +195,6 @@ export function addressChangedForSc(startFp: string, currentFp: string): boolean
   return startFp !== '' && currentFp !== '' && startFp !== currentFp;
 }
 
-/** The ids a start sends: what the totals last confirmed, else reckoned, else what is ticked. */
-export function scPickRecIds(
-  ticked: readonly number[],
-  lastConfirmed: readonly number[],
-  reckonIds: readonly number[],
-): number[] {
-  if (ticked.length === 0) return [];
-  if (lastConfirmed.length > 0) return [...lastConfirmed];
-  if (reckonIds.length > 0) return [...reckonIds];
-  return [...ticked];
-}
-
 const query = (path: string, taskId: string) => `${path}?task_id=${encodeURIComponent(taskId)}`;
 export const scProgressPath = (taskId: string) => query(SC_PROGRESS_PATH, taskId);
 export const scResultPath = (taskId: string) => query(SC_RESULT_PATH, taskId);

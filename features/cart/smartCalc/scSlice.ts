@@ -8,6 +8,7 @@ import type { ApiResult } from '@/utils/net';
 
 import type { CartStore } from '../cartModel';
 import type { SliceContext } from '../context';
+import { scPickRecIds } from '../submitRules';
 import { asRecord, num0, readText } from '../values';
 import {
   addressChangedForSc,
@@ -35,7 +36,6 @@ import {
   scBusyState,
   scEntryLabel,
   scIsEmptyResult,
-  scPickRecIds,
   scPollInterval,
   scProgressOf,
   scProgressPath,

@@ -1,5 +1,7 @@
-// Start-up of the web build, side by side with a blank Expo app of the same installed stack built
-// the same way, and the sizes of the web and Android Hermes bundles. Prints figures only.
+// Start-up of the web build beside two baselines built the same way (a blank app with this app's
+// navigation stack, and a bare blank Expo app), with a contrast build whose screens are all
+// eager and a build with one more registered screen; plus the JavaScript run before the first
+// Home frame and the sizes of the web and Android Hermes bundles. Prints figures only.
 import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -10,53 +12,24 @@ import type { Browser } from 'playwright-core';
 
 import { createDevServer } from '../devserver/app';
 import { findChromium, launchBrowser } from '../e2e/browser';
+import {
+  makeBareBlank,
+  makeDummyScreenApp,
+  makeEagerApp,
+  makeNoInlineApp,
+  makeSplitApp,
+  makeStackBlank,
+} from './startup.apps';
+import { evaluatedBeforeHome, firstFrameMs, type Evaluated, type Storage } from './startup.page';
 
 const ROOT = path.join(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const RUNS = 7;
-const LOAD_LIMIT_MS = 60_000;
-
-const BLANK_APP = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View testID="app-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>blank</Text>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`;
-
-/** A one-file Expo app using this project's installed packages. */
-function makeBlankApp(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-bench', version: '1.0.0', private: true, main: 'index.tsx' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        platforms: ['android', 'web'],
-        android: { package: 'com.example.blank' },
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  fs.writeFileSync(path.join(dir, 'index.tsx'), BLANK_APP);
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {
   const r = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', BUILD_COMMIT: 'bench' },
     encoding: 'utf8',
   });
   if (r.status !== 0) {
@@ -80,46 +53,15 @@ interface Sizes {
   gzip: number;
 }
 
-function sizeOf(files: string[]): Sizes {
+function sizeOf(dir: string, ext: string): Sizes {
   let raw = 0;
   let gzip = 0;
-  for (const f of files) {
+  for (const f of filesUnder(path.join(dir, '_expo'), (n) => n.endsWith(ext))) {
     const bytes = fs.readFileSync(f);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
   return { raw, gzip };
-}
-
-/** Milliseconds from navigation start to the first frame painted with the Home marker. */
-async function firstFrameMs(browser: Browser, url: string, storage: Record<string, string>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    // A string, not a function: the TypeScript loader would wrap named inner functions in a helper
-    // the page does not have.
-    await context.addInitScript(`
-      const items = ${JSON.stringify(storage)};
-      for (const k of Object.keys(items)) localStorage.setItem(k, items[k]);
-      const check = () => {
-        if (document.querySelector('[data-testid="app-ready"]')) {
-          requestAnimationFrame(() => { window.__firstHomeFrame = performance.now(); });
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    `);
-    const page = await context.newPage();
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __firstHomeFrame?: number }).__firstHomeFrame,
-      null,
-      { timeout: LOAD_LIMIT_MS, polling: 50 },
-    );
-    return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
 }
 
 function median(xs: number[]): number {
@@ -129,7 +71,26 @@ function median(xs: number[]): number {
 }
 
 function kb(n: number): string {
-  return `${(n / 1024).toFixed(1)} KB`;
+  return `${(n / 1024).toFixed(0)} KB`;
+}
+
+function sizes(s: Sizes | undefined): string {
+  return s ? `${kb(s.raw)} (gzip ${kb(s.gzip)})` : '—';
+}
+
+interface Build {
+  label: string;
+  /** The project directory, made by `make` unless it is this project. */
+  dir: string;
+  make?: (dir: string) => void;
+  storage: Storage;
+  timed: boolean;
+  android: boolean;
+  web?: string;
+  ms: number[];
+  evaluated?: Evaluated;
+  webJs?: Sizes;
+  hbc?: Sizes;
 }
 
 async function main(): Promise<void> {
@@ -138,63 +99,100 @@ async function main(): Promise<void> {
     return;
   }
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));
-  try {
-    const appWeb = path.join(tmp, 'app-web');
-    const appAndroid = path.join(tmp, 'app-android');
-    const blankDir = path.join(tmp, 'blank');
-    const blankWeb = path.join(tmp, 'blank-web');
-    const blankAndroid = path.join(tmp, 'blank-android');
-    makeBlankApp(blankDir);
-    exportBundle(ROOT, 'web', appWeb);
-    exportBundle(blankDir, 'web', blankWeb);
-    exportBundle(ROOT, 'android', appAndroid);
-    exportBundle(blankDir, 'android', blankAndroid);
+  const returning = { privacy_agreed_v1: '1', launchFlag: '1' };
+  const build = (
+    label: string,
+    make: ((dir: string) => void) | null,
+    opts: Partial<Build> = {},
+  ): Build => ({
+    label,
+    dir: make ? path.join(tmp, label.replace(/\W+/g, '-')) : ROOT,
+    make: make ?? undefined,
+    storage: returning,
+    timed: true,
+    android: true,
+    ms: [],
+    ...opts,
+  });
+  const app = build('app', null);
+  const eager = build('app, every screen eager', makeEagerApp);
+  const dummy = build('app + one more screen', makeDummyScreenApp, {
+    timed: false,
+    android: false,
+  });
+  const split = build('app, web screens split', makeSplitApp, { android: false });
+  const noInline = build('app, no inline requires', makeNoInlineApp);
+  const stack = build('same-stack blank', makeStackBlank, { storage: {} });
+  const bare = build('bare blank', makeBareBlank, { storage: {} });
+  const builds = [app, eager, split, noInline, dummy, stack, bare];
 
-    const appServer = createDevServer({ distDir: appWeb });
-    const blankServer = createDevServer({ distDir: blankWeb });
-    const app = await appServer.listen(0, '127.0.0.1');
-    const blank = await blankServer.listen(0, '127.0.0.1');
-    const browser = await launchBrowser();
-    const returning = { privacy_agreed_v1: '1', launchFlag: '1' };
-    const appMs: number[] = [];
-    const blankMs: number[] = [];
+  try {
+    for (const b of builds) {
+      b.make?.(b.dir);
+      b.web = path.join(tmp, `${path.basename(b.dir)}-web`);
+      exportBundle(b.dir, 'web', b.web);
+      b.webJs = sizeOf(b.web, '.js');
+      if (b.android) {
+        const out = path.join(tmp, `${path.basename(b.dir)}-android`);
+        exportBundle(b.dir, 'android', out);
+        b.hbc = sizeOf(out, '.hbc');
+      }
+    }
+
+    const browser: Browser = await launchBrowser();
+    const servers = builds.map((b) => createDevServer({ distDir: b.web }));
     try {
-      await firstFrameMs(browser, `${app.url}/`, returning); // warm-up of the browser itself
-      for (let i = 0; i < RUNS; i++) {
-        // interleaved, so drift of the machine hits both alike
-        appMs.push(await firstFrameMs(browser, `${app.url}/`, returning));
-        blankMs.push(await firstFrameMs(browser, `${blank.url}/`, {}));
+      const urls: string[] = [];
+      for (const s of servers) urls.push(`${(await s.listen(0, '127.0.0.1')).url}/`);
+      await firstFrameMs(browser, urls[0], returning); // warm-up of the browser itself
+      for (let i = 0; i < builds.length; i++) {
+        builds[i].evaluated = await evaluatedBeforeHome(browser, urls[i], builds[i].storage);
+      }
+      for (let run = 0; run < RUNS; run++) {
+        // interleaved, so drift of the machine hits every build alike
+        for (let i = 0; i < builds.length; i++) {
+          if (!builds[i].timed) continue;
+          builds[i].ms.push(await firstFrameMs(browser, urls[i], builds[i].storage));
+        }
       }
     } finally {
       await browser.close();
-      await appServer.close();
-      await blankServer.close();
+      for (const s of servers) await s.close();
     }
 
-    const js = (f: string) => f.endsWith('.js');
-    const hbc = (f: string) => f.endsWith('.hbc');
-    const appJs = sizeOf(filesUnder(path.join(appWeb, '_expo'), js));
-    const blankJs = sizeOf(filesUnder(path.join(blankWeb, '_expo'), js));
-    const appHbc = sizeOf(filesUnder(path.join(appAndroid, '_expo'), hbc));
-    const blankHbc = sizeOf(filesUnder(path.join(blankAndroid, '_expo'), hbc));
-
-    const a = median(appMs);
-    const b = median(blankMs);
-    console.log(`startup: page load to first Home frame, web build, median of ${RUNS} cold loads`);
+    const vsStack = median(stack.ms);
+    const vsBare = median(bare.ms);
+    console.log(`startup: web build, page load to first Home frame, median of ${RUNS} cold loads`);
+    console.log('  build                      first frame  ×same-stack  ×bare   runs (ms)');
+    for (const b of builds) {
+      if (!b.timed) continue;
+      const m = median(b.ms);
+      console.log(
+        `  ${b.label.padEnd(26)} ${`${m.toFixed(0)} ms`.padStart(11)}  ${(m / vsStack)
+          .toFixed(2)
+          .padStart(
+            11,
+          )}  ${(m / vsBare).toFixed(2).padStart(5)}   ${b.ms.map((x) => x.toFixed(0)).join(', ')}`,
+      );
+    }
+    console.log('JS evaluated before the first Home frame, and bundle sizes');
     console.log(
-      `  app    ${a.toFixed(0)} ms   (runs: ${appMs.map((x) => x.toFixed(0)).join(', ')})`,
+      '  build                      modules run  source run   bundle web js           android hbc',
     );
-    console.log(
-      `  blank  ${b.toFixed(0)} ms   (runs: ${blankMs.map((x) => x.toFixed(0)).join(', ')})`,
-    );
-    console.log(`  ratio  ${(a / b).toFixed(2)}`);
-    console.log('bundles           app                   blank');
-    console.log(
-      `  web js        ${kb(appJs.raw)} (gzip ${kb(appJs.gzip)})   ${kb(blankJs.raw)} (gzip ${kb(blankJs.gzip)})`,
-    );
-    console.log(
-      `  android hbc   ${kb(appHbc.raw)} (gzip ${kb(appHbc.gzip)})   ${kb(blankHbc.raw)} (gzip ${kb(blankHbc.gzip)})`,
-    );
+    for (const b of builds) {
+      const e = b.evaluated;
+      const mods = e ? `${e.modules} of ${e.defined}` : '—';
+      console.log(
+        `  ${b.label.padEnd(26)} ${mods.padStart(12)} ${(e ? kb(e.bytes) : '—').padStart(10)}   ${sizes(b.webJs).padEnd(23)} ${sizes(b.hbc)}`,
+      );
+    }
+    if (app.evaluated && dummy.evaluated) {
+      const dm = dummy.evaluated.modules - app.evaluated.modules;
+      const db = dummy.evaluated.bytes - app.evaluated.bytes;
+      console.log(
+        `one more registered screen: ${dm >= 0 ? '+' : ''}${dm} modules, ${db >= 0 ? '+' : ''}${db} bytes run before the first Home frame`,
+      );
+    }
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }

@@ -158,6 +158,12 @@ describe('static files', () => {
     ['/static/goods/g01.svg', 200, 'image/svg+xml', '<svg'],
     ['/static/..%2Ffixtures%2Fusers.json', 404, 'text/plain', 'Not found'],
     ['/%2e%2e/package.json', 404, 'text/plain', 'Not found'],
+    ['/img/no_content.png', 200, 'image/png', 'PNG'],
+    ['/img/user_default.png', 200, 'image/svg+xml', '<svg'],
+    ['/cdn/app/home/fab_share.png', 200, 'image/svg+xml', '<svg'],
+    ['/cdn/app/home/notes.txt', 404, 'text/plain', 'Not found'],
+    ['/cdn/..%2F..%2Ffixtures%2Fusers.json', 404, 'text/plain', 'Not found'],
+    ['/static/goods/missing.png', 404, 'text/plain', 'Not found'],
   ])('GET %s', async (p, status, type, text) => {
     const res = await fetch(base + p);
     expect(res.status).toBe(status);

@@ -121,6 +121,20 @@ function readBody(req: IncomingMessage): Promise<BodyRead> {
   });
 }
 
+/** Where each picture path is served from under the assets folder. */
+const PICTURE_PATHS = [
+  { prefix: '/static/', dir: '', placeholder: false },
+  { prefix: '/img/', dir: '/img', placeholder: true },
+  { prefix: '/cdn/', dir: '/cdn', placeholder: true },
+] as const;
+
+const IMAGE_FILE = /\.(png|jpe?g|gif|webp|svg)$/i;
+
+const PLACEHOLDER_PICTURE = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
+    '<rect width="120" height="120" rx="12" fill="#eeeeee"/></svg>',
+);
+
 /** Server paths of pictures ("/static/…") become absolute URLs of the origin that was asked. */
 function absolutizeStatic(value: unknown, origin: string): unknown {
   if (typeof value === 'string') return value.startsWith('/static/') ? origin + value : value;
@@ -212,12 +226,18 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const headOnly = method === 'HEAD';
     const material = materialAt(db, pathname);
     if (material) return sendBytes(res, 200, material.type, material.bytes, headOnly);
-    // The shop server's own pictures live under /img/ (empty states and the like).
-    if (pathname.startsWith('/static/') || pathname.startsWith('/img/')) {
-      const rel = pathname.startsWith('/img/') ? pathname : pathname.slice('/static'.length);
+    // The shop server's own pictures live under /img/ (empty states and the like); the image
+    // host's fixed pictures, which the web preview asks of this server, under /cdn/.
+    const picturesAt = PICTURE_PATHS.find((p) => pathname.startsWith(p.prefix));
+    if (picturesAt) {
+      const rel = picturesAt.dir + pathname.slice(picturesAt.prefix.length - 1);
       const file = resolveInside(assetsDir, rel);
       const bytes = await readFileIfPresent(file);
       if (bytes && file) return sendBytes(res, 200, contentTypeOf(file), bytes, headOnly);
+      // A picture the seed has no file for still draws, so the preview never needs the real host.
+      if (file && picturesAt.placeholder && IMAGE_FILE.test(pathname)) {
+        return sendBytes(res, 200, 'image/svg+xml', PLACEHOLDER_PICTURE, headOnly);
+      }
       return sendBytes(res, 404, 'text/plain; charset=utf-8', Buffer.from('Not found'), headOnly);
     }
     const file = resolveInside(distDir, pathname);

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { RecordedRequest } from '../devserver/app';
 import { loadDb } from '../devserver/db';
 import { launchBrowser } from './browser';
-import { ARTIFACTS, BASE, waitFor } from './support';
+import { ARTIFACTS, BASE, leavesOrigin, waitFor } from './support';
 
 test(
   'a returning user boots signed in: server calls carry the stored token, the client hash is kept',
@@ -31,6 +31,9 @@ test(
       });
       page.on('response', (res) => {
         if (res.status() >= 400) problems.push(`HTTP ${res.status()}: ${res.url()}`);
+      });
+      page.on('request', (req) => {
+        if (leavesOrigin(req.url())) problems.push(`request outside the stand-in: ${req.url()}`);
       });
 
       await page.goto(`${BASE}/`);

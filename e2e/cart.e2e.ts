@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { BASE, FIRST_LOAD_MS, requests, shot, STEP_MS } from './support';
+import { BASE, FIRST_LOAD_MS, leavesOrigin, requests, shot, STEP_MS } from './support';
 
 const label = (l: string) => `[aria-label="${l}"]`;
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -63,6 +63,9 @@ test(
       const page = await context.newPage();
       page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
       page.on('dialog', (d) => void d.accept());
+      page.on('request', (req) => {
+        if (leavesOrigin(req.url())) problems.push(`request outside the stand-in: ${req.url()}`);
+      });
       await page.goto(`${BASE}/`);
       await page.evaluate((t) => {
         localStorage.setItem('privacy_agreed_v1', '1');

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { RecordedRequest } from '../devserver/app';
 import { smsCode } from '../devserver/routes/accounts';
 import { launchBrowser } from './browser';
-import { ARTIFACTS, BASE, requests, waitFor } from './support';
+import { ARTIFACTS, BASE, leavesOrigin, requests, waitFor } from './support';
 
 const MOBILE = '13800138000';
 
@@ -58,6 +58,9 @@ test(
       });
       const page = await context.newPage();
       page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+      page.on('request', (req) => {
+        if (leavesOrigin(req.url())) problems.push(`request outside the stand-in: ${req.url()}`);
+      });
       page.on('console', (msg) => {
         if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
       });
@@ -144,9 +147,9 @@ test(
         await page.screenshot({ path: path.join(ARTIFACTS, 'login.png') }).catch(() => undefined);
       }
       assert.deepEqual(
-        problems.filter((p) => p.startsWith('pageerror')),
+        problems.filter((p) => p.startsWith('pageerror') || p.startsWith('request outside')),
         [],
-        'no uncaught page errors',
+        'no uncaught page errors, no request outside the stand-in',
       );
     } finally {
       if (problems.length) console.error(`[e2e] page problems:\n${problems.join('\n')}`);

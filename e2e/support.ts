@@ -17,6 +17,12 @@ export const byTestId = (id: string) => `[data-testid="${id}"]`;
 export const byLabel = (page: Page, label: string) =>
   page.locator(`[aria-label="${label}"]`).first();
 
+/** Whether the page asked a host other than the stand-in server's (data: and blob: stay home). */
+export function leavesOrigin(url: string): boolean {
+  if (!/^(https?|wss?):/i.test(url)) return false;
+  return new URL(url).origin !== new URL(BASE).origin;
+}
+
 /** Runs `run` in a fresh phone-sized page; fails when the page reported errors. */
 export async function withPage(
   run: (page: Page) => Promise<void>,
@@ -33,17 +39,18 @@ export async function withPage(
     const page = await context.newPage();
     page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
     page.on('console', (msg) => {
-      // A failed load is reported with its address by the response listener below; pictures on
-      // the production image host cannot resolve on this closed network.
+      // A failed load is reported with its address by the listeners below.
       if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
         problems.push(`console: ${msg.text()}`);
       }
     });
+    // The preview needs no host but the stand-in server's: nothing may be asked elsewhere.
+    page.on('request', (req) => {
+      if (leavesOrigin(req.url())) problems.push(`request outside the stand-in: ${req.url()}`);
+    });
     page.on('requestfailed', (req) => {
       const why = req.failure()?.errorText ?? '';
-      if (why !== 'net::ERR_NAME_NOT_RESOLVED' && why !== 'net::ERR_ABORTED') {
-        problems.push(`request failed (${why}): ${req.url()}`);
-      }
+      if (why !== 'net::ERR_ABORTED') problems.push(`request failed (${why}): ${req.url()}`);
     });
     page.on('response', (res) => {
       if (res.status() >= 400 && (opts.failOnHttpErrors ?? true)) {

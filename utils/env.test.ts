@@ -20,6 +20,19 @@ describe('fixImageUrlWith', () => {
     expect(fixImageUrlWith(url, hosts)).toBe(want);
   });
 
+  it('moves storage and image-host pictures to the stand-in of the web preview', () => {
+    const preview = { from: 'https://img.example/', to: 'http://127.0.0.1:8088/cdn/' };
+    expect(
+      ['http://bucket.oss.example/a.jpg', 'http://img.example/b.png', '/static/c.svg'].map((u) =>
+        fixImageUrlWith(u, { ...hosts, rewrite: preview }),
+      ),
+    ).toEqual([
+      'http://127.0.0.1:8088/cdn/a.jpg',
+      'http://127.0.0.1:8088/cdn/b.png',
+      '/static/c.svg',
+    ]);
+  });
+
   it('applies the host rewrite last, once, literally', () => {
     const r = { from: 'img.example', to: 'cdn$&.example' };
     expect(fixImageUrlWith('http://bucket.oss.example/p', { ...hosts, rewrite: r })).toBe(

@@ -10,7 +10,11 @@ export interface Env {
 export const env: Env = {
   name: 'online',
   baseUrl: settings.apiBaseUrl,
-  imageHostRewrite: null,
+  // The web preview's pictures come from the stand-in server that serves it.
+  imageHostRewrite:
+    settings.previewImageOrigin && settings.imageCdnHost
+      ? { from: `https://${settings.imageCdnHost}/`, to: `${settings.previewImageOrigin}/` }
+      : null,
 };
 
 export const APP_VERSION = '5.2.6';
@@ -59,4 +63,17 @@ export function fixImageUrl(url?: string | null): string {
     cdnHost: settings.imageCdnHost,
     rewrite: env.imageHostRewrite,
   });
+}
+
+/** A fixed picture of the service's image host by its path there; empty without a host. */
+export function ownImageUrl(path: string): string {
+  const host = settings.imageCdnHost.replace(/\/+$/, '');
+  return host ? fixImageUrl(`https://${host}/${path.replace(/^\/+/, '')}`) : '';
+}
+
+/** A picture of the own web site by its path there; the preview's stand-in server serves them. */
+export function ownSitePictureUrl(path: string): string {
+  const origin = settings.previewImageOrigin ? settings.apiBaseUrl : settings.siteWebOrigin;
+  const base = origin.replace(/\/+$/, '');
+  return base ? `${base}/${path.replace(/^\/+/, '')}` : '';
 }

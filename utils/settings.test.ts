@@ -18,6 +18,35 @@ describe('settings', () => {
     );
   });
 
+  it('send the preview to the stand-in for pictures too, and leave every other build alone', () => {
+    const extra = {
+      settings: {
+        apiBaseUrl: 'https://shop.example',
+        webPreviewUsesOwnOrigin: true,
+        imageCdnHost: 'img.example',
+        shareIconUrl: 'https://img.example/share/icon.png',
+        shareCoverUrl: 'https://elsewhere.example/cover.png',
+        previewImageOrigin: 'https://img.example',
+      },
+    };
+    const preview = buildSettings(extra, 'web', 'http://127.0.0.1:8088');
+    expect(preview).toMatchObject({
+      previewImageOrigin: 'http://127.0.0.1:8088/cdn',
+      shareIconUrl: 'http://127.0.0.1:8088/cdn/share/icon.png',
+      shareCoverUrl: 'https://elsewhere.example/cover.png',
+      imageCdnHost: 'img.example',
+    });
+    for (const [platform, origin] of [
+      ['android', 'http://127.0.0.1:8088'],
+      ['web', ''],
+    ]) {
+      expect(buildSettings(extra, platform, origin)).toMatchObject({
+        previewImageOrigin: '',
+        shareIconUrl: 'https://img.example/share/icon.png',
+      });
+    }
+  });
+
   it('ignore values of the wrong type', () => {
     const s = buildSettings({ settings: { apiBaseUrl: 42 as unknown as string } }, 'android', '');
     expect(s.apiBaseUrl).toBe('');

@@ -22,6 +22,11 @@ export interface Settings {
   updateAppIdIos: string;
   shareIconUrl: string;
   shareCoverUrl: string;
+  /**
+   * Where the web preview asks for the image host's pictures: the stand-in server that serves
+   * the preview, under "/cdn". Empty in every other build, which asks the image host itself.
+   */
+  previewImageOrigin: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
 }
@@ -31,6 +36,9 @@ export interface AppExtra {
   buildChannel?: unknown;
   settings?: Partial<Settings>;
 }
+
+/** The stand-in server's path for the image host's pictures. */
+export const PREVIEW_IMAGE_PATH = '/cdn';
 
 const EMPTY: Settings = {
   apiBaseUrl: '',
@@ -51,6 +59,7 @@ const EMPTY: Settings = {
   updateAppIdIos: '',
   shareIconUrl: '',
   shareCoverUrl: '',
+  previewImageOrigin: '',
   devScreens: false,
 };
 
@@ -75,7 +84,17 @@ export function buildSettings(extra: AppExtra, platform: string, origin: string)
     const v = given[k];
     if (typeof v === typeof EMPTY[k]) (s as unknown as Record<string, unknown>)[k] = v;
   }
-  if (platform === 'web' && s.webPreviewUsesOwnOrigin && origin) s.apiBaseUrl = origin;
+  s.previewImageOrigin = '';
+  if (platform === 'web' && s.webPreviewUsesOwnOrigin && origin) {
+    // The preview runs against the stand-in server, which serves both the API and the pictures;
+    // nothing it loads may need a host a machine without network cannot reach.
+    s.apiBaseUrl = origin;
+    s.previewImageOrigin = `${origin}${PREVIEW_IMAGE_PATH}`;
+    const cdn = s.imageCdnHost ? `https://${s.imageCdnHost}/` : '';
+    for (const k of ['shareIconUrl', 'shareCoverUrl'] as const) {
+      if (cdn && s[k].startsWith(cdn)) s[k] = `${s.previewImageOrigin}/${s[k].slice(cdn.length)}`;
+    }
+  }
   s.apiBaseUrl = s.apiBaseUrl.replace(/\/+$/, '');
   return s;
 }

@@ -1,4 +1,4 @@
-import { env } from '@/utils/env';
+import { env, fixImageUrl } from '@/utils/env';
 import { settings } from '@/utils/settings';
 
 /** The WeChat id of the service's mini program. */
@@ -43,7 +43,7 @@ export function shareCover(source: unknown, host: string = settings.imageCdnHost
     return '';
   const origin = imageOrigin(host);
   if (!origin) return '';
-  return `${origin}${SHARE_COVER_PATHS[source as ShareSource]}?${SHARE_COVER_QUERY}`;
+  return fixImageUrl(`${origin}${SHARE_COVER_PATHS[source as ShareSource]}?${SHARE_COVER_QUERY}`);
 }
 
 /** "?invite_ref=…&invite_source=…" with the parts that are given; the empty text when none is. */

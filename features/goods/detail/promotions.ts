@@ -1,4 +1,4 @@
-import { settings } from '@/utils/settings';
+import { ownImageUrl } from '@/utils/env';
 
 import { formatChinaDateTime } from './chinaTime';
 import { asList, asNumber, isRecord, round2, text } from './numbers';
@@ -69,15 +69,10 @@ export const PROMO_DEFAULT_TITLE = {
   volume: '多买优惠',
 } as const;
 
-function ownImage(path: string): string {
-  const host = settings.imageCdnHost.replace(/\/+$/, '');
-  return host ? `https://${host}/${path}` : '';
-}
-
 /** The two tag pictures on the own image host. */
 export const PROMO_TAG_ICON = {
-  coupon: ownImage('static/goods/promo_tag_coupon.png'),
-  first: ownImage('static/goods/promo_tag_first.png'),
+  coupon: ownImageUrl('static/goods/promo_tag_coupon.png'),
+  first: ownImageUrl('static/goods/promo_tag_first.png'),
 };
 
 const tr = (v: unknown): string => text(v).trim();

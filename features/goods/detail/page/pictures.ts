@@ -1,11 +1,6 @@
-import { fixImageUrl } from '@/utils/env';
-import { settings } from '@/utils/settings';
+import { ownImageUrl as ownImage, ownSitePictureUrl } from '@/utils/env';
 
 // Fixed pictures of the goods page on the own image host; the host is a build setting.
-function ownImage(path: string): string {
-  const host = settings.imageCdnHost.replace(/\/+$/, '');
-  return host ? fixImageUrl(`https://${host}/${path}`) : '';
-}
 
 export const GOODS_PICTURES = {
   report: ownImage('static/goods/report.png'),
@@ -25,6 +20,5 @@ export const GOODS_PICTURES = {
 
 /** The default picture of an attribute value without one, on the own web site. */
 export function attrDefaultPicture(): string {
-  const origin = settings.siteWebOrigin.replace(/\/+$/, '');
-  return origin ? `${origin}/img/user_default.png` : '';
+  return ownSitePictureUrl('img/user_default.png');
 }

@@ -1,0 +1,223 @@
+// The builds the start-up benchmark compares: this app as it is, two altered copies of it (every
+// screen eager; one more screen registered), a blank app with this app's navigation stack, and a
+// bare blank Expo app. Each is a project directory sharing this project's node_modules.
+import * as fs from 'fs';
+import * as path from 'path';
+
+const ROOT = path.join(__dirname, '..');
+
+/** What a build is made of besides node_modules. */
+const PROJECT_FILES = [
+  'app',
+  'features',
+  'ui',
+  'utils',
+  'platform',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+];
+
+const BARE_BLANK = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View testID="app-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// The app's stack without the app: native stack over bottom tabs (react-native-screens under
+// both), gesture handler and safe area at the root, one tab screen.
+const STACK_BLANK = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+function Home() {
+  return (
+    <View testID="app-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>blank</Text>
+    </View>
+  );
+}
+
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={Home} options={{ title: '首页' }} />
+    </Tab.Navigator>
+  );
+}
+
+function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="Tabs">
+            <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+function linkModules(dir: string): void {
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+/** A one-file Expo app using this project's installed packages and Metro settings. */
+function makeBlank(dir: string, source: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-bench', version: '1.0.0', private: true, main: 'index.tsx' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['android', 'web'],
+        android: { package: 'com.example.blank' },
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  for (const f of ['babel.config.js', 'metro.config.js']) {
+    fs.copyFileSync(path.join(ROOT, f), path.join(dir, f));
+  }
+  fs.writeFileSync(path.join(dir, 'index.tsx'), source);
+  linkModules(dir);
+}
+
+export function makeBareBlank(dir: string): void {
+  makeBlank(dir, BARE_BLANK);
+}
+
+export function makeStackBlank(dir: string): void {
+  makeBlank(dir, STACK_BLANK);
+}
+
+const REGISTRY = path.join('app', 'registry.ts');
+
+/** A copy of this app in which `edit` rewrites one file (by default the screen registry). */
+function copyApp(
+  dir: string,
+  edit: (text: string, dir: string) => string,
+  target: string = REGISTRY,
+): void {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const f of PROJECT_FILES) {
+    fs.cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
+  }
+  linkModules(dir);
+  const file = path.join(dir, target);
+  const before = fs.readFileSync(file, 'utf8');
+  const after = edit(before, dir);
+  if (after === before) throw new Error(`startup bench: could not rewrite ${target}`);
+  fs.writeFileSync(file, after);
+}
+
+/** This app built with Expo's default of no inline requires. */
+export function makeNoInlineApp(dir: string): void {
+  copyApp(
+    dir,
+    (config) => config.replace('inlineRequires: true', 'inlineRequires: false'),
+    'metro.config.js',
+  );
+}
+
+const LAZY_ENTRY = /getComponent:\s*\(\)\s*=>\s*(require\((['"])[^'"]+\2\)\.\w+)/g;
+
+/** Every lazy screen required when the registry loads, as if imported at the top. */
+export function makeEagerApp(dir: string): void {
+  copyApp(dir, (registry) => registry.replace(LAZY_ENTRY, 'component: $1'));
+}
+
+// React's lazy over a dynamic import, which the Expo web export splits into its own bundle.
+const SPLIT_SCREEN = `import { lazy, Suspense, type ComponentType } from 'react';
+
+export function splitScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  return function SplitScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+`;
+
+/** Every lazy screen loaded through import(), so that the web export puts each in a bundle of its own. */
+export function makeSplitApp(dir: string): void {
+  copyApp(dir, (registry, root) => {
+    fs.writeFileSync(path.join(root, 'app', 'benchSplitScreen.tsx'), SPLIT_SCREEN);
+    const split = registry.replace(
+      LAZY_ENTRY,
+      (_, req: string) =>
+        `component: splitScreen(() => ${req.replace(/^require\((['"][^'"]+['"])\)\.(\w+)$/, 'import($1).then((m) => m.$2)')})`,
+    );
+    return split === registry
+      ? registry
+      : `import { splitScreen } from './benchSplitScreen';\n${split}`;
+  });
+}
+
+export const DUMMY_ROUTE = 'BenchDummy';
+
+// Big enough that evaluating it before the first Home frame would show in the figures.
+function dummyScreen(): string {
+  const rows = Array.from({ length: 400 }, (_, i) => `  { id: ${i}, label: 'row ${i}' },`);
+  return `import { Text, View } from 'react-native';
+
+const ROWS = [
+${rows.join('\n')}
+];
+
+export function BenchDummyScreen() {
+  return (
+    <View>
+      {ROWS.map((r) => (
+        <Text key={r.id}>{r.label}</Text>
+      ))}
+    </View>
+  );
+}
+`;
+}
+
+/** This app with one more screen in the registry, in the registry's lazy form. */
+export function makeDummyScreenApp(dir: string): void {
+  copyApp(dir, (registry, root) => {
+    const screenDir = path.join(root, 'features', 'benchDummy');
+    fs.mkdirSync(screenDir, { recursive: true });
+    fs.writeFileSync(path.join(screenDir, 'BenchDummyScreen.tsx'), dummyScreen());
+    const open = 'export const SCREEN_REGISTRY: ScreenRegistry = {\n';
+    if (!registry.includes(open)) return registry;
+    const entry = `  ${DUMMY_ROUTE}: { getComponent: () => require('@/features/benchDummy/BenchDummyScreen').BenchDummyScreen },\n`;
+    return registry.replace(open, open + entry);
+  });
+}

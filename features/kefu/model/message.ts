@@ -11,7 +11,6 @@ import { asRecord } from '@/utils/values';
 
 export const OPENIM_TEXT = 101;
 export const OPENIM_IMAGE = 102;
-export { OPENIM_VIDEO };
 export const OPENIM_CUSTOM = 110;
 export const OPENIM_REVOKED = 2101;
 /** The SDK's status of a message whose send failed. */

@@ -2,10 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { kv } from '@/platform/kv';
-import { stepValue, valueFromInput } from '@/ui/controls/stepper';
-import type { LoadMoreStatus } from '@/ui/states/texts';
 import { APP_VERSION } from '@/utils/env';
-import type { ApiResult } from '@/utils/net';
 import {
   CART_SYNC_SHORT_CIRCUIT_BLOCK_MS,
   CART_SYNC_SKIP_CACHE_MS,
@@ -34,7 +31,6 @@ import {
   accountSwitchStep,
   allRecIds,
   dropRecIds,
-  findRow,
   joinedStoreFromRecord,
   mapStoreItems,
   markInvalid,
@@ -43,12 +39,15 @@ import {
   placeGiftRows,
   storesFromReply,
   uncheckAll,
-  updateRow,
   type CartRow,
   type CartStore,
 } from './cartModel';
 import type { CartDeps, GuessGoods, Identity, ReloadMode, SliceContext } from './context';
+import type { CartViewState } from './viewState';
+import { createCartDeletes } from './deletes';
+import { createListDisplay } from './listDisplay';
 import { createDiscountSlice } from './discounts/discountSlice';
+import { createQuantitySettle } from './quantitySettle';
 import { createSmartCalcSlice } from './smartCalc/scSlice';
 import { createCouponSlice } from './coupons/couponSlice';
 import { createFavourableSlice } from './favourable/favourableSlice';
@@ -60,38 +59,16 @@ import { rpx } from '@/ui/units';
 import { listThumbUrl } from '@/features/catalogue/images';
 import { collectCouponAfterMap } from './couponAfter';
 import {
-  growStoreLimit,
-  growthShouldContinue,
   LOAD_MORE_FAIL_TOAST,
   mergeMoreItems,
   nextHasMore,
   shouldAutoExpandAfterLoad,
-  shouldReleaseOnScroll,
-  STORE_GROWTH_INTERVAL_MS,
   STORE_RENDER_INITIAL,
   storeExpandKey,
 } from './fold';
 import { buildReckonParams, globalAllModeAfterCheckAll, normalizeGlobalAllMode } from './globalAll';
+import { indexPerStore } from './perStore';
 import {
-  canStartNumFlush,
-  hasNewerNumPending,
-  NUM_DEBOUNCE_MS,
-  NUM_SETTLE_TIMEOUT_MS,
-  NUM_SETTLE_TIMEOUT_TOAST,
-  NUM_SETTLE_TIMEOUT_TOAST_MS,
-  numDirty,
-  putNumPending,
-  resolveNumUpdate,
-  resolveNumUpdateFailure,
-  shouldRelayNumFlush,
-  takeFirstNumPending,
-  type NumPendingMap,
-} from './numQueue';
-import { indexPerStore, type PerStoreIndex } from './perStore';
-import {
-  CLEAR_INVALID_PATH,
-  CLEAR_PATH,
-  DELETE_PATH,
   GOODS_LIST_PATH,
   GOODS_LIST_TIMEOUT_MS,
   goodsListBody,
@@ -99,8 +76,6 @@ import {
   loadMoreBody,
   NEW_GOODS_PATH,
   RECKON_PATH,
-  UPDATE_PATH,
-  updateBody,
   VERIFY_PATH,
 } from './requests';
 import { partsLinkTarget, pickupRecIds, PICKUP_NONE_TOAST } from './rowView';
@@ -124,77 +99,24 @@ import {
   type HealCounts,
 } from './selfHeal';
 import {
-  BAD_ROW_SUBMIT_TOAST,
-  catRecIdForSubmit,
-  HEALING_SUBMIT_TOAST,
-  I18N_GOTO_ADD_ADDRESS,
-  I18N_LOGIN_USER_NOT,
-  pickupRecIdForSubmit,
-  ruIdsForSubmit,
-  stockFilteredSubmitText,
-  submitBlock,
-  toSubmitStores,
-} from './submitRules';
-import {
   applyCouponAfterToStores,
   hasTickedValid,
   readReckonReply,
   reckonKeyOf,
   tickedValidIds,
-  type SettlementGrand,
 } from './totals';
-import { asList, asRecord, readNum, readText } from './values';
+import { asRecord, readNum, readText } from './values';
 
 export const CART_FOCUS_SHORTCUT_MS = 90000;
 export const CART_PREFETCH_ROWS = 6;
-export const GUESS_PAGE_SIZE = 10;
+export { GUESS_PAGE_SIZE, type ListHandle } from './listDisplay';
 
 export const CART_LOAD_FAILED_TOAST = '购物车加载失败';
-export const DELETE_CONFIRM = '您确定要删除此商品吗？';
-export const CLEAR_CONFIRM = '您确定要清空购物车吗？';
+export { CLEAR_CONFIRM, DELETE_CONFIRM } from './deletes';
 
 export type { CartDeps, GuessGoods, ReloadMode } from './context';
 
-export interface CartViewState {
-  stores: CartStore[];
-  loaded: boolean;
-  loadFailed: boolean;
-  signedIn: boolean;
-  focused: boolean;
-  totalText: string;
-  savedText: string;
-  shippingText: string;
-  pieceCount: number;
-  kindCount: number;
-  reckoning: boolean;
-  settleBlocked: boolean;
-  perStore: PerStoreIndex;
-  grand: SettlementGrand | null;
-  healing: boolean;
-  editMode: boolean;
-  refreshing: boolean;
-  pullMask: boolean;
-  numDraft: Readonly<Record<string, string>>;
-  settleLoading: boolean;
-  guessGoods: GuessGoods[];
-  guessStatus: LoadMoreStatus;
-  expanded: Readonly<Record<string, boolean>>;
-  loadingMore: Readonly<Record<string, boolean>>;
-  renderLimit: number;
-  priceDetailOpen: boolean;
-}
-
-/** What the screen's list offers for scrolling. */
-export interface ListHandle {
-  scrollToOffset(p: { offset: number; animated?: boolean }): void;
-}
-
-function isDataOk(r: ApiResult): boolean {
-  if (!r.ok) return false;
-  const d = asRecord(r.data);
-  if (!d || d.error === undefined || d.error === null) return true;
-  return readNum(d.error) === 0;
-}
+export type { CartViewState };
 
 export type CartController = ReturnType<typeof createCartController>;
 
@@ -263,27 +185,12 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let reckonFailed = false;
   let stockFiltered: number[] = [];
   // quantities
-  let numPending: NumPendingMap = {};
-  const latestNum = new Map<number, number>();
-  let numInFlight = false;
-  let numRelay = false;
-  let numTimer: ReturnType<typeof setTimeout> | null = null;
-  let settleWaiting = false;
-  let settleTimer: ReturnType<typeof setTimeout> | null = null;
   // deletes
-  let deleteInFlight = false;
   // list display
   const fullyLoaded = new Set<string>();
-  let growthTimer: ReturnType<typeof setTimeout> | null = null;
-  let spinnerY: number | undefined;
-  let scrollOffset = 0;
-  let listHandle: ListHandle | null = null;
   // screen
   let focused = false;
   let pullRunning = false;
-  let guessPage = 0;
-  let guessLoading = false;
-  let guessNoMore = false;
 
   const ident = (): Identity => {
     const token = deps.getToken();
@@ -308,8 +215,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   const smartCalc = createSmartCalcSlice(ctx, {
     stores: () => get().stores,
     totals: () => ({ inFlight: reckonInFlight, failed: reckonFailed, lastConfirmedIds, reckonIds }),
-    quantitiesBusy: () => numDirty(Object.keys(numPending).length, numInFlight),
-    flushQuantities: () => void flushQuantityQueue(),
+    quantitiesBusy: () => qty.busy(),
+    flushQuantities: () => void qty.flushQuantityQueue(),
     currentAddress: () => address.currentAddress(),
     takeSwap: (map) => {
       swapMap = map;
@@ -351,6 +258,26 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     deps.navigate('GoodsDetail', { id });
   }
   const loadAddresses = address.loadAddresses;
+  const display = createListDisplay(
+    { deps, isFocused: () => focused, alive: () => !disposed },
+    store,
+  );
+  const qty = createQuantitySettle(ctx, {
+    store,
+    districtId,
+    syncTotals: (stores, force) => syncTotals(stores, force),
+    healing: () => healing,
+    waitForHeal: (step) => healWaiters.push(step),
+    stockFiltered: () => stockFiltered,
+    reckonIds: () => reckonIds,
+    addressCount: () => address.store.getState().addressCount,
+    selfHealCart: () => selfHealCart(),
+  });
+  const { flushQuantityQueue, settleBusy } = qty;
+  const deletes = createCartDeletes(ctx, {
+    stores: () => get().stores,
+    leaveEditMode: () => set({ editMode: false }),
+  });
 
   // ---- reactions to a changed list (after the change, like a render effect) ----
   let reactionQueued = false;
@@ -375,13 +302,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       }
     }
     void selfHealCart();
-    if (!numInFlight) {
-      for (const s of list) {
-        for (const r of s.items)
-          if (!hasNewerNumPending(numPending, r.recId)) latestNum.set(r.recId, r.num);
-      }
-    }
-    startStoreGrowth();
+    qty.noteListed(list);
+    display.startStoreGrowth();
   }
 
   // ---- cache and selection memory ----
@@ -826,315 +748,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     set((st) => ({ expanded: { ...st.expanded, [key]: !st.expanded[key] } }));
   }
 
-  // ---- quantity queue ----
-  function writeRowNum(recId: number, n: number) {
-    set({ stores: updateRow(get().stores, recId, (r) => (r.num === n ? r : { ...r, num: n })) });
-    if (!hasNewerNumPending(numPending, recId)) latestNum.set(recId, n);
-  }
-
-  function queueQuantityChange(row: CartRow, n: number) {
-    const cur = findRow(get().stores, row.recId) ?? row;
-    const original = latestNum.get(row.recId) ?? cur.num;
-    latestNum.set(row.recId, n);
-    set({
-      stores: updateRow(get().stores, row.recId, (r) => (r.num === n ? r : { ...r, num: n })),
-    });
-    if (cur.checked && !cur.invalid) set({ reckoning: true });
-    numPending = putNumPending(numPending, row.recId, original, n);
-    if (numTimer) clearTimeout(numTimer);
-    numTimer = setTimeout(() => {
-      numTimer = null;
-      void flushQuantityQueue();
-    }, NUM_DEBOUNCE_MS);
-  }
-
-  async function flushQuantityQueue(): Promise<void> {
-    if (numTimer) clearTimeout(numTimer);
-    numTimer = null;
-    const count = Object.keys(numPending).length;
-    if (count === 0) return;
-    if (!canStartNumFlush(numInFlight, count)) {
-      numRelay = true;
-      return;
-    }
-    const first = takeFirstNumPending(numPending);
-    if (!first) return;
-    numPending = first.rest;
-    const recId = Number(first.recId);
-    const { original, target } = first.slot;
-    const row = findRow(get().stores, recId);
-    if (!row) {
-      numInFlight = false;
-      if (Object.keys(numPending).length > 0) {
-        void flushQuantityQueue();
-        return;
-      }
-      if (settleWaiting) endSettleWait(false);
-      return;
-    }
-    const wasSelected = row.checked && !row.invalid;
-    numInFlight = true;
-    const id = ident();
-    const r = await deps.apiPost(UPDATE_PATH, updateBody(recId, target, districtId()));
-    const hasNewer = hasNewerNumPending(numPending, recId);
-    if (same(id)) {
-      if (r.ok) {
-        const o = resolveNumUpdate(r.data, { target, original, hasNewer, wasSelected });
-        if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
-        if (o.toast && focused) deps.toast(o.toast);
-        if (o.recalc && focused) await syncTotals(get().stores, true);
-      } else {
-        const o = resolveNumUpdateFailure({ original, hasNewer, wasSelected });
-        if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
-        if (o.clearReckoning) set({ reckoning: false });
-      }
-    }
-    numInFlight = false;
-    if (shouldRelayNumFlush(numRelay, Object.keys(numPending).length)) {
-      numRelay = false;
-      void flushQuantityQueue();
-    } else if (settleWaiting) {
-      endSettleWait(false);
-    }
-  }
-
-  function changeNum(row: CartRow, step: number) {
-    const cur = findRow(get().stores, row.recId) ?? row;
-    const current = latestNum.get(cur.recId) ?? cur.num;
-    const res = stepValue(current, step < 0 ? 'minus' : 'plus', cur.minN, cur.maxN);
-    if (!res.ok) deps.toast(res.toast);
-    else queueQuantityChange(cur, res.value);
-  }
-
-  function setNumDraft(recId: number, text: string) {
-    set((s) => ({ numDraft: { ...s.numDraft, [String(recId)]: text } }));
-  }
-
-  function commitNum(row: CartRow) {
-    const key = String(row.recId);
-    const text = get().numDraft[key];
-    if (key in get().numDraft) {
-      const rest = { ...get().numDraft };
-      delete rest[key];
-      set({ numDraft: rest });
-    }
-    if (text === undefined) return;
-    const cur = findRow(get().stores, row.recId) ?? row;
-    const n = valueFromInput(text, cur.minN, cur.maxN);
-    if (n !== (latestNum.get(cur.recId) ?? cur.num)) queueQuantityChange(cur, n);
-  }
-
-  // ---- settle ----
-  function settleBusy(): boolean {
-    const s = get();
-    return s.reckoning && hasTickedValid(s.stores);
-  }
-
-  function onSettlePress() {
-    if (get().settleBlocked || settleBusy()) return;
-    settleGuard();
-  }
-
-  function settleGuard() {
-    const s = get();
-    if (s.pieceCount <= 0) {
-      if (!s.settleBlocked) {
-        const t = stockFilteredSubmitText(toSubmitStores(s.stores), stockFiltered, s.pieceCount);
-        if (t) deps.toast(t);
-      }
-      return;
-    }
-    if (healing) {
-      deps.toast(HEALING_SUBMIT_TOAST);
-      healWaiters.push(settleGuard);
-      return;
-    }
-    if (numDirty(Object.keys(numPending).length, numInFlight) && !settleWaiting) {
-      settleWaiting = true;
-      set({ settleLoading: true });
-      settleTimer = setTimeout(() => endSettleWait(true), NUM_SETTLE_TIMEOUT_MS);
-      void flushQuantityQueue();
-      return;
-    }
-    if (s.settleBlocked) return;
-    if (address.store.getState().addressCount <= 0) {
-      void deps.showDialog({ content: I18N_GOTO_ADD_ADDRESS }).then((ok) => {
-        if (ok) deps.navigate('AddressEdit');
-      });
-      return;
-    }
-    const block = submitBlock(toSubmitStores(s.stores));
-    if (block?.kind === 'bad') {
-      deps.toast(BAD_ROW_SUBMIT_TOAST);
-      void selfHealCart();
-      return;
-    }
-    if (block) {
-      deps.toast(block.text);
-      return;
-    }
-    if (!hasTickedValid(s.stores)) return;
-    if (deps.getToken()) {
-      goCheckout();
-      return;
-    }
-    void deps.showDialog({ content: I18N_LOGIN_USER_NOT }).then((ok) => {
-      if (ok) deps.navigate('Login', { delta: 1 });
-    });
-  }
-
-  function endSettleWait(timedOut: boolean) {
-    if (!settleWaiting) return;
-    settleWaiting = false;
-    if (settleTimer) clearTimeout(settleTimer);
-    settleTimer = null;
-    set({ settleLoading: false });
-    if (timedOut) deps.toast(NUM_SETTLE_TIMEOUT_TOAST, NUM_SETTLE_TIMEOUT_TOAST_MS);
-    else settleGuard();
-  }
-
-  function goCheckout() {
-    const stores = get().stores;
-    const sub = toSubmitStores(stores);
-    const all = isAllChecked(stores);
-    const tickedIds: number[] = [];
-    for (const st of stores) {
-      for (const r of st.items)
-        if (r.checked && !r.invalid && !r.outOfStock) tickedIds.push(r.recId);
-    }
-    const recIds = catRecIdForSubmit(all, reckonIds, tickedIds);
-    const ruIds = ruIdsForSubmit(sub, all, (x) => {
-      const c = stores.find((st) => st.storeId === x.storeId);
-      return !!c && shopChecked(c);
-    });
-    const chosen = new Set(recIds.split(',').filter(Boolean));
-    const pickup = pickupRecIdForSubmit(
-      sub.map((st) => ({
-        ...st,
-        items: st.items.map((r) => ({ ...r, checked: r.checked && chosen.has(String(r.recId)) })),
-      })),
-    );
-    localChanged = true;
-    const params: Record<string, unknown> = { recIds, isAllCheck: all ? 1 : 0, ruIds };
-    if (pickup) {
-      params.shopStore = true;
-      params.storeRecIds = pickup;
-    }
-    deps.navigate('Checkout', params);
-  }
-
-  // ---- deletes ----
-  interface DeleteSpec {
-    path: string;
-    body: unknown;
-    message: string;
-    clear: boolean;
-    clearWording: boolean;
-  }
-
-  async function runDelete(d: DeleteSpec) {
-    const id = ident();
-    const confirmed = await deps.confirmAlert(d.message);
-    if (!confirmed || !same(id) || deleteInFlight) return;
-    deleteInFlight = true;
-    const failText = d.clearWording ? '清空失败' : '删除失败';
-    try {
-      const r = await deps.apiPost(d.path, d.body);
-      if (!same(id)) return;
-      if (!isDataOk(r)) {
-        deps.toast(failText);
-        return;
-      }
-      localChanged = true;
-      const replaced = await reloadCart(false, d.clear ? 'clear' : 'preserve');
-      if (same(id) && replaced) {
-        if (d.clear || d.clearWording) set({ editMode: false });
-        deps.toast(d.clearWording ? '清空成功！' : '已删除');
-      }
-    } catch {
-      if (same(id)) deps.toast(failText);
-    } finally {
-      deleteInFlight = false;
-    }
-  }
-
-  function deleteOne(row: CartRow) {
-    return runDelete({
-      path: DELETE_PATH,
-      body: { rec_id: row.recId },
-      message: DELETE_CONFIRM,
-      clear: false,
-      clearWording: false,
-    });
-  }
-
-  function deletePartsRow(recId: number) {
-    return runDelete({
-      path: DELETE_PATH,
-      body: { rec_id: recId },
-      message: DELETE_CONFIRM,
-      clear: false,
-      clearWording: false,
-    });
-  }
-
-  function batchDelete() {
-    const ids = get().stores.flatMap((s) =>
-      s.items.filter((r) => r.checked && !r.invalid).map((r) => r.recId),
-    );
-    if (ids.length === 0) {
-      deps.toast('请先选择商品');
-      return Promise.resolve();
-    }
-    return runDelete({
-      path: DELETE_PATH,
-      body: { rec_id: ids },
-      message: DELETE_CONFIRM,
-      clear: true,
-      clearWording: false,
-    });
-  }
-
-  function clearAll() {
-    const ids = get().stores.flatMap((s) => s.items.map((r) => r.recId));
-    if (get().stores.length === 0) return Promise.resolve();
-    return runDelete({
-      path: CLEAR_PATH,
-      body: { rec_id: ids },
-      message: CLEAR_CONFIRM,
-      clear: true,
-      clearWording: true,
-    });
-  }
-
-  async function onPartsClearInvalid() {
-    const ok = await deps.showDialog({ content: '是否清理购物车内无效商品' });
-    if (!ok) return;
-    deps.showLoading('处理中~');
-    const stores = get().stores;
-    if (stores.length === 0) {
-      deps.hideLoading();
-      deps.toast('购物车数据异常');
-      return;
-    }
-    if (!stores.some((s) => s.items.some((r) => r.invalid))) {
-      deps.hideLoading();
-      deps.toast('没有失效商品需要清理', 2000);
-      return;
-    }
-    const r = await deps.apiGet(CLEAR_INVALID_PATH);
-    const err = asRecord(r.data)?.error;
-    if (!r.ok || err === undefined || err === null || readNum(err) !== 0) {
-      deps.hideLoading();
-      deps.toast('删除失败！');
-      return;
-    }
-    localChanged = true;
-    await reloadCart();
-    deps.hideLoading();
-    deps.toast('删除成功！', 1500, 'success');
-  }
-
   // ---- focus, pull refresh, guess list ----
   async function focusRule() {
     if (deps.getToken()) await address.restoreAddressesFromCache();
@@ -1177,8 +790,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     set({ focused: true });
     smartCalc.onFocus();
     const p = focusRule();
-    if (guessPage === 0) void loadGuessPage();
-    startStoreGrowth();
+    void display.loadFirstGuessPage();
+    display.startStoreGrowth();
     return p;
   }
 
@@ -1188,7 +801,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     smartCalc.onBlur();
     void flushQuantityQueue();
     void flushCacheWrite();
-    stopGrowth();
+    display.stopGrowth();
   }
 
   async function pullRefresh() {
@@ -1212,81 +825,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   function reloadAfterFailure() {
     set({ loadFailed: false, loaded: false });
     const p = reloadCart();
-    if (guessPage === 0) void loadGuessPage();
+    void display.loadFirstGuessPage();
     return p;
-  }
-
-  async function loadGuessPage() {
-    if (guessLoading || guessNoMore) return;
-    guessLoading = true;
-    set({ guessStatus: 'loading' });
-    const r = await deps.fetchGuess(guessPage + 1);
-    guessLoading = false;
-    if (disposed) return;
-    if (!r.ok) {
-      set({ guessStatus: 'more' });
-      return;
-    }
-    const list = asList(r.data);
-    guessNoMore = list.length < GUESS_PAGE_SIZE;
-    const patch: Partial<CartViewState> = { guessStatus: guessNoMore ? 'noMore' : 'more' };
-    if (list.length > 0) {
-      guessPage++;
-      patch.guessGoods = [...get().guessGoods, ...deps.normalizeGuess(list)];
-    }
-    set(patch);
-  }
-
-  // ---- progressive drawing ----
-  function stopGrowth() {
-    if (growthTimer) clearTimeout(growthTimer);
-    growthTimer = null;
-  }
-
-  function growthStep() {
-    growthTimer = null;
-    const count = get().stores.length;
-    const limit = growStoreLimit(get().renderLimit, count, 1, true);
-    if (limit !== get().renderLimit) set({ renderLimit: limit });
-    if (growthShouldContinue(limit, count)) {
-      growthTimer = setTimeout(growthStep, STORE_GROWTH_INTERVAL_MS);
-    }
-  }
-
-  function startStoreGrowth() {
-    if (!focused || get().stores.length <= STORE_RENDER_INITIAL) {
-      stopGrowth();
-      return;
-    }
-    stopGrowth();
-    growthTimer = setTimeout(growthStep, STORE_GROWTH_INTERVAL_MS);
-  }
-
-  function onScroll(offset: number, windowHeight: number) {
-    scrollOffset = offset;
-    const count = get().stores.length;
-    const limit = get().renderLimit;
-    if (count > limit && shouldReleaseOnScroll(spinnerY, offset, windowHeight)) {
-      set({ renderLimit: growStoreLimit(limit, count, 2) });
-    }
-  }
-
-  function onEndReached() {
-    const next = growStoreLimit(get().renderLimit, get().stores.length, 3);
-    if (next !== get().renderLimit) set({ renderLimit: next });
-    void loadGuessPage();
-  }
-
-  function setSpinnerWindowY(y: number) {
-    spinnerY = y + scrollOffset;
-  }
-
-  function setListHandle(h: ListHandle | null) {
-    listHandle = h;
-  }
-
-  function scrollListTo(offset: number) {
-    listHandle?.scrollToOffset({ offset, animated: true });
   }
 
   // ---- other taps ----
@@ -1336,7 +876,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   function dispose() {
     disposed = true;
     smartCalc.dispose();
-    for (const t of [cacheTimer, healTimer, numTimer, settleTimer, growthTimer]) {
+    qty.dispose();
+    display.stopGrowth();
+    for (const t of [cacheTimer, healTimer]) {
       if (t) clearTimeout(t);
     }
     void writePendingCache();
@@ -1373,37 +915,32 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     // store list
     storeLoadMore,
     flipExpand,
-    onScroll,
-    onEndReached,
-    setSpinnerWindowY,
-    setListHandle,
-    scrollListTo,
-    scrollTop: () => scrollListTo(0),
-    scrollOffset: () => scrollOffset,
-    // quantities
-    queueQuantityChange,
+    onScroll: display.onScroll,
+    onEndReached: display.onEndReached,
+    setSpinnerWindowY: display.setSpinnerWindowY,
+    setListHandle: display.setListHandle,
+    scrollListTo: display.scrollListTo,
+    scrollTop: () => display.scrollListTo(0),
+    scrollOffset: display.scrollOffset,
+    // quantities and settle
+    queueQuantityChange: qty.queueQuantityChange,
     flushQuantityQueue,
-    changeNum,
-    setNumDraft,
-    commitNum,
-    // settle
-    onSettlePress,
-    settleGuard,
-    endSettleWait,
-    goCheckout,
+    changeNum: qty.changeNum,
+    setNumDraft: qty.setNumDraft,
+    commitNum: qty.commitNum,
+    onSettlePress: qty.onSettlePress,
+    settleGuard: qty.settleGuard,
+    endSettleWait: qty.endSettleWait,
+    goCheckout: qty.goCheckout,
     settleBusy,
     // deletes
-    deleteOne,
-    deletePartsRow,
-    batchDelete,
-    clearAll,
-    onPartsClearInvalid,
+    ...deletes,
     // screen
     onFocus,
     onBlur,
     pullRefresh,
     reloadAfterFailure,
-    loadGuessPage,
+    loadGuessPage: display.loadGuessPage,
     loadAddresses,
     openCartGoods,
     onStorePickup,
@@ -1428,9 +965,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       lastConfirmedIds,
       reckonFailed,
       stockFiltered,
-      numPending,
-      numInFlight,
-      settleWaiting,
+      ...qty.peek(),
       healCounts,
       pickedAddressId: address.store.getState().pickedId,
       districtId: districtId(),

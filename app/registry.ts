@@ -135,9 +135,13 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   ReportItem: { component: P, ...none },
   ReportDetail: { component: P, ...none },
   Profile: { component: P, ...none },
-  CollectGoods: { component: P },
-  CollectShop: { component: P },
-  History: { component: P },
+  CollectGoods: {
+    getComponent: () => require('@/features/user/CollectGoodsScreen').CollectGoodsScreen,
+  },
+  CollectShop: {
+    getComponent: () => require('@/features/user/CollectShopScreen').CollectShopScreen,
+  },
+  History: { getComponent: () => require('@/features/user/HistoryScreen').HistoryScreen },
   GiftCard: { component: P },
   GiftCardAddress: { component: P },
   GiftCardOrder: { component: P },

@@ -1,0 +1,37 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useUserStore } from '@/utils/session';
+
+import {
+  createCollectListController,
+  INITIAL_COLLECT_VIEW,
+  type CollectKind,
+  type CollectListController,
+  type CollectListView,
+} from './collectListController';
+
+/** One collection screen's list: reloaded on every focus, its replies dropped once it closes. */
+export function useCollectList(kind: CollectKind) {
+  const [view, setView] = useState<CollectListView>(INITIAL_COLLECT_VIEW);
+  const ctl = useRef<CollectListController | null>(null);
+  useEffect(() => {
+    const token = useUserStore.getState().token;
+    const c = createCollectListController(
+      kind,
+      setView,
+      () => useUserStore.getState().token === token,
+    );
+    ctl.current = c;
+    return () => {
+      c.close();
+      ctl.current = null;
+    };
+  }, [kind]);
+  useFocusEffect(
+    useCallback(() => {
+      void ctl.current?.reload();
+    }, []),
+  );
+  return { view, ctl };
+}

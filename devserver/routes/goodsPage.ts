@@ -87,6 +87,11 @@ function setOf(map: Map<number, Set<number>>, user: number): Set<number> {
   return s;
 }
 
+/** The user's collected goods ids, the latest collected first. */
+export function collectedGoodsIds(db: Db, user: number): number[] {
+  return [...(sideOf(db).collected.get(user) ?? [])].reverse();
+}
+
 export function isCollected(db: Db, user: number, goodsId: number): boolean {
   return sideOf(db).collected.get(user)?.has(goodsId) ?? false;
 }
@@ -159,6 +164,16 @@ export const goodsPageRoutes: Route[] = [
       const row = findGoods(db, (isRec(body) ? body : {}).goods_id);
       if (user === null || !row) return fail('商品不存在或已下架');
       const mine = setOf(sideOf(db).collected, user);
+      // An explicit status 1 removes and 0 collects; without one the call toggles.
+      const status = (isRec(body) ? body : {}).status;
+      if (status === 1 || status === '1') {
+        mine.delete(row.goods_id);
+        return ok({ error: 0, msg: '已取消收藏' });
+      }
+      if (status === 0 || status === '0') {
+        mine.add(row.goods_id);
+        return ok({ error: 0, msg: '已收藏' });
+      }
       if (mine.has(row.goods_id)) {
         mine.delete(row.goods_id);
         return ok({ error: 0, msg: '已取消收藏' });

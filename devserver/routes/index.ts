@@ -18,6 +18,7 @@ import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
 import { tradeRoutes } from './trade';
 import { shopVisualRoutes } from './shopVisual';
+import { userListRoutes } from './userLists';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
@@ -40,4 +41,5 @@ export const routes: Route[] = [
   ...discoverRoutes,
   ...kefuRoutes,
   ...cartPromoRoutes,
+  ...userListRoutes,
 ];

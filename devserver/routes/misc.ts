@@ -7,13 +7,4 @@ export const miscRoutes: Route[] = [
   // 0: comments stay off in the preview
   { method: 'GET', path: '/api/set/isComment', auth: 'optional', handle: () => ok(0) },
   { method: 'POST', path: '/api/user/affiliate_info', auth: 'optional', handle: () => ok('') },
-  {
-    method: 'POST',
-    path: '/api/history/store',
-    auth: 'optional',
-    handle: ({ db, body, user }) => {
-      db.userActions.push({ user, body: body ?? null, time: Date.now() });
-      return ok(null);
-    },
-  },
 ];

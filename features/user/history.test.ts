@@ -1,5 +1,4 @@
 import {
-  failEnvelope,
   installFakeServer,
   lastToast,
   okEnvelope,

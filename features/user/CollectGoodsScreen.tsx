@@ -11,10 +11,9 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { looseText } from '@/utils/values';
 
-import { ACCENT, BatchBar, ManageToggle, PickCheck, UndoBar } from './batchKit';
-import { allPicked } from './collectRules';
+import { ACCENT, ManageToggle, PickCheck } from './batchKit';
 import { collectedGoodsCard, COLLECT_GOODS, goodsUndoText } from './collectKinds';
-import { EmptyListState } from './CollectStates';
+import { CollectBars, EmptyListState } from './CollectStates';
 import { useCollectList } from './useCollectList';
 
 type Rec = Record<string, unknown>;
@@ -150,21 +149,7 @@ export function CollectGoodsScreen() {
         onEndReached={() => void ctl.current?.reachEnd()}
         testID="collect-goods-list"
       />
-      {view.editing ? (
-        <BatchBar
-          allOn={allPicked(rows.length, view.picked)}
-          onAll={() => ctl.current?.pickAll()}
-          count={view.picked.length}
-          actionText="取消收藏"
-          onAction={() => void ctl.current?.removePicked()}
-        />
-      ) : null}
-      <UndoBar
-        text={goodsUndoText(view.undo?.items.length ?? 0)}
-        undoKey={view.undo?.key}
-        onUndo={() => void ctl.current?.undo()}
-        onHide={() => view.undo && ctl.current?.expireUndo(view.undo.key)}
-      />
+      <CollectBars view={view} ctl={ctl} actionText="取消收藏" undoText={goodsUndoText} />
     </View>
   );
 }

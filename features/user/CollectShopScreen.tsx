@@ -8,8 +8,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { looseText } from '@/utils/values';
 
-import { ACCENT, BatchBar, ManageToggle, PickCheck, UndoBar } from './batchKit';
-import { allPicked } from './collectRules';
+import { ACCENT, ManageToggle, PickCheck } from './batchKit';
 import {
   COLLECT_SHOPS,
   followerText,
@@ -17,7 +16,7 @@ import {
   shopName,
   shopUndoText,
 } from './collectKinds';
-import { EmptyListState } from './CollectStates';
+import { CollectBars, EmptyListState } from './CollectStates';
 import { useCollectList } from './useCollectList';
 
 export function CollectShopScreen() {
@@ -87,21 +86,7 @@ export function CollectShopScreen() {
         onEndReached={() => void ctl.current?.reachEnd()}
         testID="collect-shop-list"
       />
-      {view.editing ? (
-        <BatchBar
-          allOn={allPicked(rows.length, view.picked)}
-          onAll={() => ctl.current?.pickAll()}
-          count={view.picked.length}
-          actionText="取消关注"
-          onAction={() => void ctl.current?.removePicked()}
-        />
-      ) : null}
-      <UndoBar
-        text={shopUndoText(view.undo?.items.length ?? 0)}
-        undoKey={view.undo?.key}
-        onUndo={() => void ctl.current?.undo()}
-        onHide={() => view.undo && ctl.current?.expireUndo(view.undo.key)}
-      />
+      <CollectBars view={view} ctl={ctl} actionText="取消关注" undoText={shopUndoText} />
     </View>
   );
 }

@@ -1,9 +1,12 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 
-import type { ListStatus } from './collectListController';
+import { BatchBar, UndoBar } from './batchKit';
+import type { CollectListController, CollectListView, ListStatus } from './collectListController';
+import { allPicked } from './collectRules';
 
 export const LOAD_FAILED_RETRY = '加载失败，点击重试';
 
@@ -18,6 +21,39 @@ export function EmptyListState({ status, onRetry }: { status: ListStatus; onRetr
     );
   }
   return <NotContent />;
+}
+
+/** The manage-mode bar and the undo bar of a collection screen. */
+export function CollectBars({
+  view,
+  ctl,
+  actionText,
+  undoText,
+}: {
+  view: CollectListView;
+  ctl: RefObject<CollectListController | null>;
+  actionText: string;
+  undoText(n: number): string;
+}) {
+  return (
+    <>
+      {view.editing ? (
+        <BatchBar
+          allOn={allPicked(view.rows.length, view.picked)}
+          onAll={() => ctl.current?.pickAll()}
+          count={view.picked.length}
+          actionText={actionText}
+          onAction={() => void ctl.current?.removePicked()}
+        />
+      ) : null}
+      <UndoBar
+        text={undoText(view.undo?.items.length ?? 0)}
+        undoKey={view.undo?.key}
+        onUndo={() => void ctl.current?.undo()}
+        onHide={() => view.undo && ctl.current?.expireUndo(view.undo.key)}
+      />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  requests,
+  STEP_MS,
+  waitFor,
+  withPage,
+} from './support';
+
+const label = (page: Page, l: string) => page.locator(`[aria-label="${l}"]`).first();
+const seeText = (page: Page, text: string, ms = STEP_MS) =>
+  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
+
+const seeIn = (page: Page, testId: string, text: string) =>
+  page
+    .locator(`[data-testid="${testId}"]`)
+    .getByText(text, { exact: true })
+    .first()
+    .waitFor({ timeout: STEP_MS });
+
+const NAME = '不锈钢保温杯 500ml';
+
+test(
+  'a collected goods can be removed and restored, and the history lists it under today',
+  { timeout: 300_000 },
+  async () => {
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await openAsReturningUser(page, token);
+
+      await openDevScreen(page, 'GoodsDetail', { id: 7 });
+      const collect = label(page, 'bar-collect');
+      await collect.waitFor({ timeout: FIRST_LOAD_MS });
+      await waitFor(
+        'the goods detail',
+        async () =>
+          (await requests()).some((r) => r.path === '/api/history/store') ? true : undefined,
+        STEP_MS,
+      );
+      await collect.click();
+      await waitFor(
+        'the collect request',
+        async () =>
+          (await requests()).some((r) => r.path === '/api/collect/collectgoods') ? true : undefined,
+        STEP_MS,
+      );
+
+      await openDevScreen(page, 'CollectGoods');
+      await seeIn(page, 'collect-goods-list', NAME);
+      await label(page, 'collect-del-7').click();
+      await seeText(page, '已取消收藏');
+      await label(page, 'undo').click();
+      await seeText(page, '已恢复收藏');
+      await seeIn(page, 'collect-goods-list', NAME);
+
+      await openDevScreen(page, 'History');
+      await seeIn(page, 'history-list', '今天');
+      await seeIn(page, 'history-list', NAME);
+      const bodies = (await requests())
+        .filter((r) => r.path === '/api/collect/collectgoods')
+        .map((r) => r.body);
+      assert.deepEqual(bodies.slice(1), [
+        { goods_id: 7, status: 1 },
+        { goods_id: 7, status: 0 },
+      ]);
+    });
+  },
+);

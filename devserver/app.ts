@@ -367,6 +367,14 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       db.kefu.sink = imHub.publish;
       return sendJson(res, 200, { reset: true });
     }
+    if (method === 'POST' && pathname === '/__dev/app-update') {
+      const offer = parseQuery(search).offer ?? '';
+      if (offer !== 'none' && offer !== 'full' && offer !== 'wgt') {
+        return sendJson(res, 400, { error: 'offer must be none, full or wgt' });
+      }
+      db.appUpdate.offer = offer;
+      return sendJson(res, 200, { offer });
+    }
     if (method === 'GET' && pathname === '/__dev/token') {
       const raw = parseQuery(search).user_id ?? '';
       const userId = /^[1-9][0-9]{0,14}$/.test(raw) ? Number(raw) : NaN;

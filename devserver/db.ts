@@ -35,6 +35,15 @@ export interface GoodsRow {
 
 export type ShopConfigRow = Record<string, unknown>;
 
+export type AppUpdateOffer = 'none' | 'full' | 'wgt';
+
+/** What the update endpoint offers: nothing, the full version or the script package. */
+export interface AppUpdateRow {
+  offer: AppUpdateOffer;
+  full: Record<string, unknown>;
+  wgt: Record<string, unknown>;
+}
+
 export interface RecordedReport {
   user: number | null;
   body: unknown;
@@ -47,6 +56,7 @@ export interface Db {
   shops: ShopRow[];
   goods: GoodsRow[];
   shopConfig: ShopConfigRow;
+  appUpdate: AppUpdateRow;
   userActions: RecordedReport[];
   deviceReports: RecordedReport[];
   /** Customer-service IM groups and states; not seeded. */
@@ -70,6 +80,7 @@ export function loadDb(fixturesDir: string = DEFAULT_FIXTURES_DIR): Db {
     shops: readJson<ShopRow[]>(fixturesDir, 'shops.json', isList),
     goods: readJson<GoodsRow[]>(fixturesDir, 'goods.json', isList),
     shopConfig: readJson<ShopConfigRow>(fixturesDir, 'shop_config.json', isRecord),
+    appUpdate: readJson<AppUpdateRow>(fixturesDir, 'app_update.json', isRecord),
     userActions: [],
     deviceReports: [],
     kefu: createKefuStore(),

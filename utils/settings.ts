@@ -27,6 +27,8 @@ export interface Settings {
    * the preview, under "/cdn". Empty in every other build, which asks the image host itself.
    */
   previewImageOrigin: string;
+  /** The close icon of the update and bonus-ad popups, on the image host. */
+  closeIconUrl: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
 }
@@ -60,6 +62,7 @@ const EMPTY: Settings = {
   shareIconUrl: '',
   shareCoverUrl: '',
   previewImageOrigin: '',
+  closeIconUrl: '',
   devScreens: false,
 };
 

@@ -19,6 +19,7 @@ import { shellRoutes } from './shell';
 import { tradeRoutes } from './trade';
 import { shopVisualRoutes } from './shopVisual';
 import { userListRoutes } from './userLists';
+import { updateRoutes } from './update';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
@@ -42,4 +43,5 @@ export const routes: Route[] = [
   ...kefuRoutes,
   ...cartPromoRoutes,
   ...userListRoutes,
+  ...updateRoutes,
 ];

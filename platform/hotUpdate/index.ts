@@ -1,0 +1,29 @@
+import { createDeviceHotUpdate, lookupNativeHotUpdate } from './device';
+import type { HotUpdatePort } from './types';
+
+export type * from './types';
+export {
+  createDeviceHotUpdate,
+  HOT_UPDATE_PROGRESS_EVENT,
+  lookupNativeHotUpdate,
+  type NativeHotUpdateModule,
+} from './device';
+export { createFakeHotUpdate, type FakeHotUpdate } from './fake';
+
+let looked = false;
+let current: HotUpdatePort | null = null;
+
+/** The hot-update service, looked up once per run; null in a build without one (and on the web). */
+export function hotUpdate(): HotUpdatePort | null {
+  if (!looked) {
+    looked = true;
+    current = createDeviceHotUpdate(lookupNativeHotUpdate());
+  }
+  return current;
+}
+
+/** Swaps the service (tests use the fake); undefined returns to the looked-up one. */
+export function setHotUpdatePort(port: HotUpdatePort | null | undefined): void {
+  looked = port !== undefined;
+  current = port ?? null;
+}

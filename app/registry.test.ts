@@ -5,10 +5,11 @@ import type { RootRouteName } from './routes';
 import { titleFor } from './titles';
 
 describe('screen registry', () => {
-  it('holds Tabs first and 169 more routes of the root stack', () => {
+  it('holds Tabs first and 167 more routes of the root stack, none of them a developer screen', () => {
     expect(ROUTE_NAMES[0]).toBe('Tabs');
-    expect(ROUTE_NAMES).toHaveLength(170);
-    expect(new Set(ROUTE_NAMES).size).toBe(170);
+    expect(ROUTE_NAMES).toHaveLength(168);
+    expect(new Set(ROUTE_NAMES).size).toBe(168);
+    expect(ROUTE_NAMES.filter((n) => n.startsWith('Dev'))).toEqual([]);
   });
 
   it.each(ROUTE_NAMES)('%s has a component and a title', (name) => {

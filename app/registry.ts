@@ -47,8 +47,6 @@ const GREY_CONTENT: NativeStackNavigationOptions = { contentStyle: { backgroundC
 export const SCREEN_REGISTRY: ScreenRegistry = {
   Tabs: { component: Tabs, ...none },
   WebPage: { getComponent: () => require('./webpage').WebPageScreen },
-  DevFixture: { component: P },
-  DevProbe: { component: P },
 
   Login: { getComponent: () => require('@/features/accounts/LoginScreen').LoginScreen, ...none },
   Register: { component: P, ...none },

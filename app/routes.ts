@@ -97,8 +97,6 @@ export interface ExpressWaitParams {
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   WebPage: WebPageParams;
-  DevFixture: undefined;
-  DevProbe: undefined;
 
   Login: { loginMode?: string; delta?: Id; fromNewPerson?: Id } | undefined;
   Register: undefined;

@@ -36,8 +36,6 @@ export const TAB_TITLES: Record<TabRouteName, string> = {
 export const ROUTE_TITLES: TitleRules = {
   Tabs: '如知商城',
   WebPage: '网页',
-  DevFixture: '夹具(dev)',
-  DevProbe: '探针(dev)',
 
   Login: '登录',
   Register: '注册',

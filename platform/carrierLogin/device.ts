@@ -1,6 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
-
+import { lookupShellModule } from '../nativeModule';
 import type { AuthPageConfig, CarrierCallback, CarrierInitConfig, CarrierLoginPort } from './types';
 
 /** What the app shell's carrier module offers; any operation may be missing in an older shell. */
@@ -20,24 +18,8 @@ export const CARRIER_LEGACY_MODULE = 'JVerificationModule';
 
 export const CARRIER_MISSING_TEXT = '一键登录模块未就绪';
 
-function isModule(m: unknown): m is NativeCarrierModule {
-  return !!m && (typeof m === 'object' || typeof m === 'function');
-}
-
 export function lookupNativeCarrier(): NativeCarrierModule | null {
-  try {
-    const expoModule: unknown = requireOptionalNativeModule(CARRIER_EXPO_MODULE);
-    if (isModule(expoModule)) return expoModule;
-  } catch {
-    // an Expo runtime without the module
-  }
-  try {
-    const legacy: unknown = (NativeModules as Record<string, unknown>)[CARRIER_LEGACY_MODULE];
-    if (isModule(legacy)) return legacy;
-  } catch {
-    // no legacy module table
-  }
-  return null;
+  return lookupShellModule<NativeCarrierModule>(CARRIER_EXPO_MODULE, CARRIER_LEGACY_MODULE);
 }
 
 function asResult(v: unknown): Record<string, unknown> | null {

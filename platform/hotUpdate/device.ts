@@ -1,6 +1,6 @@
-import { requireOptionalNativeModule } from 'expo';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { lookupShellModule } from '../nativeModule';
 import type { HotUpdatePort } from './types';
 
 /** What the app shell's hot-update module offers. */
@@ -17,24 +17,8 @@ export const HOT_UPDATE_EXPO_MODULE = 'RuzidHotUpdate';
 export const HOT_UPDATE_LEGACY_MODULE = 'HotUpdate';
 export const HOT_UPDATE_PROGRESS_EVENT = 'ruzidHotUpdateProgress';
 
-function isModule(m: unknown): m is NativeHotUpdateModule {
-  return !!m && (typeof m === 'object' || typeof m === 'function');
-}
-
 export function lookupNativeHotUpdate(): NativeHotUpdateModule | null {
-  try {
-    const expoModule: unknown = requireOptionalNativeModule(HOT_UPDATE_EXPO_MODULE);
-    if (isModule(expoModule)) return expoModule;
-  } catch {
-    // an Expo runtime without the module
-  }
-  try {
-    const legacy: unknown = (NativeModules as Record<string, unknown>)[HOT_UPDATE_LEGACY_MODULE];
-    if (isModule(legacy)) return legacy;
-  } catch {
-    // no legacy module table
-  }
-  return null;
+  return lookupShellModule<NativeHotUpdateModule>(HOT_UPDATE_EXPO_MODULE, HOT_UPDATE_LEGACY_MODULE);
 }
 
 function textOf(v: unknown): string {

@@ -1,6 +1,6 @@
-import { requireOptionalNativeModule } from 'expo';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { lookupShellModule } from '../nativeModule';
 import type { PushEventKind, PushPort } from './types';
 
 /** What the app shell's push module offers; any operation may be missing in an older shell. */
@@ -27,24 +27,8 @@ export const PUSH_EVENT_NAMES: Record<PushEventKind, string> = {
   localNotification: 'ruzidPushLocalNotification',
 };
 
-function isModule(m: unknown): m is NativePushModule {
-  return !!m && (typeof m === 'object' || typeof m === 'function');
-}
-
 export function lookupNativePush(): NativePushModule | null {
-  try {
-    const expoModule: unknown = requireOptionalNativeModule(PUSH_EXPO_MODULE);
-    if (isModule(expoModule)) return expoModule;
-  } catch {
-    // an Expo runtime without the module
-  }
-  try {
-    const legacy: unknown = (NativeModules as Record<string, unknown>)[PUSH_LEGACY_MODULE];
-    if (isModule(legacy)) return legacy;
-  } catch {
-    // no legacy module table
-  }
-  return null;
+  return lookupShellModule<NativePushModule>(PUSH_EXPO_MODULE, PUSH_LEGACY_MODULE);
 }
 
 function registrationOf(reply: unknown): string {

@@ -1,6 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
-
+import { lookupShellModule } from '../nativeModule';
 import type {
   WechatAuthReply,
   WechatImageShare,
@@ -26,24 +24,8 @@ export interface NativeWechatModule {
 export const WECHAT_EXPO_MODULE = 'RuzidWechat';
 export const WECHAT_LEGACY_MODULE = 'WeChat';
 
-function isModule(m: unknown): m is NativeWechatModule {
-  return !!m && (typeof m === 'object' || typeof m === 'function');
-}
-
 export function lookupNativeWechat(): NativeWechatModule | null {
-  try {
-    const expoModule: unknown = requireOptionalNativeModule(WECHAT_EXPO_MODULE);
-    if (isModule(expoModule)) return expoModule;
-  } catch {
-    // an Expo runtime without the module
-  }
-  try {
-    const legacy: unknown = (NativeModules as Record<string, unknown>)[WECHAT_LEGACY_MODULE];
-    if (isModule(legacy)) return legacy;
-  } catch {
-    // no legacy module table
-  }
-  return null;
+  return lookupShellModule<NativeWechatModule>(WECHAT_EXPO_MODULE, WECHAT_LEGACY_MODULE);
 }
 
 function failText(e: unknown): string {

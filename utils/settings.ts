@@ -94,7 +94,7 @@ export function buildSettings(extra: AppExtra, platform: string, origin: string)
     s.apiBaseUrl = origin;
     s.previewImageOrigin = `${origin}${PREVIEW_IMAGE_PATH}`;
     const cdn = s.imageCdnHost ? `https://${s.imageCdnHost}/` : '';
-    for (const k of ['shareIconUrl', 'shareCoverUrl'] as const) {
+    for (const k of ['shareIconUrl', 'shareCoverUrl', 'closeIconUrl'] as const) {
       if (cdn && s[k].startsWith(cdn)) s[k] = `${s.previewImageOrigin}/${s[k].slice(cdn.length)}`;
     }
   }

@@ -10,6 +10,11 @@ import { Check } from './Check';
 import { FlashCountdownTag } from './FlashCountdownTag';
 import { TAG_COLORS } from './rowTags';
 import { findSimilarVisible, specLine, thumbBadge } from './rowView';
+import {
+  favourableEntryLabel,
+  favourableEntryVisible,
+  favourableLabelBg,
+} from './favourable/favourableRules';
 import type { StoreCardActions } from './storeCardActions';
 
 export interface CartRowViewProps {
@@ -155,13 +160,17 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
             )}
           </View>
           {row.savedText ? <Text style={styles.saved}>{row.savedText}</Text> : null}
-          {row.actType !== null ? (
+          {favourableEntryVisible(row.actType) ? (
             <Pressable
               accessibilityLabel={`fav-open-${row.recId}`}
               onPress={() => api.openFavourable(row)}
               style={styles.promo}
             >
-              <Text style={styles.promoLabel}>{row.actTypeTxt}</Text>
+              <Text
+                style={[styles.promoLabel, { backgroundColor: favourableLabelBg(row.actType) }]}
+              >
+                {favourableEntryLabel(row.actTypeTxt)}
+              </Text>
               <Text style={styles.promoName} numberOfLines={1}>
                 {row.actName}
               </Text>

@@ -46,6 +46,7 @@ import type { CartDeps, GuessGoods, Identity, ReloadMode, SliceContext } from '.
 import type { CartViewState } from './viewState';
 import { createCartDeletes } from './deletes';
 import { createListDisplay } from './listDisplay';
+import { createSelfHeal } from './selfHealRun';
 import { createDiscountSlice } from './discounts/discountSlice';
 import { createQuantitySettle } from './quantitySettle';
 import { createSmartCalcSlice } from './smartCalc/scSlice';
@@ -72,7 +73,6 @@ import {
   GOODS_LIST_PATH,
   GOODS_LIST_TIMEOUT_MS,
   goodsListBody,
-  healBody,
   loadMoreBody,
   NEW_GOODS_PATH,
   RECKON_PATH,
@@ -88,16 +88,6 @@ import {
   shopChecked,
   type TapVerdict,
 } from './selection';
-import {
-  detectBadRows,
-  HEAL_LIMIT_WARNING,
-  HEAL_TIMEOUT_MS,
-  mergeHealedStores,
-  pruneBadFromSelection,
-  resetHealCount,
-  storesToHeal,
-  type HealCounts,
-} from './selfHeal';
 import {
   applyCouponAfterToStores,
   hasTickedValid,
@@ -169,12 +159,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let cacheTimer: ReturnType<typeof setTimeout> | null = null;
   let lastWriteKey = '';
   let lastWriteAt = 0;
-  // self-heal
-  let healCounts: HealCounts = {};
-  let healWaiters: (() => void)[] = [];
-  let healGen = 0;
-  let healTimer: ReturnType<typeof setTimeout> | null = null;
-  let healing = false;
   // totals
   let globalAll = false;
   let reckonGen = 0;
@@ -258,6 +242,12 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     deps.navigate('GoodsDetail', { id });
   }
   const loadAddresses = address.loadAddresses;
+  const heal = createSelfHeal(ctx, {
+    store,
+    districtId,
+    syncTotals: (stores) => syncTotals(stores),
+  });
+  const { selfHealCart } = heal;
   const display = createListDisplay(
     { deps, isFocused: () => focused, alive: () => !disposed },
     store,
@@ -266,8 +256,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     store,
     districtId,
     syncTotals: (stores, force) => syncTotals(stores, force),
-    healing: () => healing,
-    waitForHeal: (step) => healWaiters.push(step),
+    healing: () => heal.healing(),
+    waitForHeal: (step) => heal.waitForHeal(step),
     stockFiltered: () => stockFiltered,
     reckonIds: () => reckonIds,
     addressCount: () => address.store.getState().addressCount,
@@ -507,12 +497,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     inited = false;
     lastLoadAt = 0;
     swapMap = null;
-    healGen++;
-    if (healTimer) clearTimeout(healTimer);
-    healTimer = null;
-    healing = false;
-    healWaiters = [];
-    healCounts = {};
+    heal.reset();
     set({
       stores: [],
       loadFailed: false,
@@ -527,70 +512,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       grand: null,
       healing: false,
     });
-  }
-
-  // ---- self-heal ----
-  async function selfHealCart(): Promise<void> {
-    if (healing) return;
-    const id = ident();
-    const gen = healGen;
-    const alive = () => same(id) && gen === healGen;
-    const bad = detectBadRows(get().stores);
-    if (bad.length === 0) return;
-    const ids = storesToHeal(bad, healCounts);
-    if (ids.length === 0) {
-      console.warn(
-        HEAL_LIMIT_WARNING,
-        bad.map((b) => b.recId),
-      );
-      return;
-    }
-    healing = true;
-    const counts: Record<string, number> = { ...healCounts };
-    for (const sid of ids) counts[sid] = (counts[sid] ?? 0) + 1;
-    healCounts = counts;
-    const pruned = pruneBadFromSelection(get().stores, bad);
-    set(pruned === get().stores ? { healing: true } : { healing: true, stores: pruned });
-    let ended = false;
-    const end = () => {
-      if (ended || !alive()) return;
-      ended = true;
-      if (healTimer) clearTimeout(healTimer);
-      healTimer = null;
-      healing = false;
-      set({ healing: false });
-      const waiters = healWaiters;
-      healWaiters = [];
-      for (const w of waiters) {
-        try {
-          w();
-        } catch {
-          // a waiter's failure is its own
-        }
-      }
-    };
-    healTimer = setTimeout(end, HEAL_TIMEOUT_MS);
-    try {
-      const r = await deps.apiPost(GOODS_LIST_PATH, healBody(districtId(), ids));
-      if (!alive()) return;
-      if (!r.ok || !Array.isArray(r.data) || r.data.length === 0) {
-        end();
-        return;
-      }
-      const merged = mergeHealedStores(get().stores, storesFromReply(r.data));
-      if (!alive()) return;
-      set({ stores: merged.stores });
-      // A store that comes back still broken keeps its count, so it is given up after the limit.
-      const stillBad = new Set(detectBadRows(merged.stores).map((b) => String(b.storeId)));
-      healCounts = resetHealCount(
-        healCounts,
-        merged.healedStoreIds.filter((sid) => !stillBad.has(sid)),
-      );
-      await syncTotals(get().stores);
-    } catch {
-      // the heal simply ends
-    }
-    end();
   }
 
   // ---- totals ----
@@ -878,9 +799,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     smartCalc.dispose();
     qty.dispose();
     display.stopGrowth();
-    for (const t of [cacheTimer, healTimer]) {
-      if (t) clearTimeout(t);
-    }
+    heal.dispose();
+    if (cacheTimer) clearTimeout(cacheTimer);
     void writePendingCache();
   }
 
@@ -966,7 +886,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       reckonFailed,
       stockFiltered,
       ...qty.peek(),
-      healCounts,
+      healCounts: heal.healCounts(),
       pickedAddressId: address.store.getState().pickedId,
       districtId: districtId(),
     }),

@@ -12,19 +12,14 @@ import {
 import { addressCacheKey } from './address/addressRules';
 import { createAddressSlice } from './address/addressSlice';
 import {
-  buildCachePayload,
   buildSelectionPayload,
   buildSelectionSnapshot,
-  cacheWriteKey,
   cartCacheKey,
   parseCartCache,
   parseSelectionState,
   restoreSelection,
   selectionStorageKey,
-  shouldSkipCacheWrite,
   userIdFromToken,
-  CART_CACHE_WRITE_DEBOUNCE_MS,
-  type CartCacheEntry,
   type ParsedCartCache,
 } from './cartCache';
 import {
@@ -44,6 +39,7 @@ import {
 } from './cartModel';
 import type { CartDeps, GuessGoods, Identity, ReloadMode, SliceContext } from './context';
 import type { CartViewState } from './viewState';
+import { createCacheWriter } from './cacheWriter';
 import { createCartDeletes } from './deletes';
 import { createListDisplay } from './listDisplay';
 import { createSelfHeal } from './selfHealRun';
@@ -155,10 +151,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let appliedReloadSeq = 0;
   let lastUid = '';
   // cache writes
-  let pendingCopy: CartCacheEntry | null = null;
-  let cacheTimer: ReturnType<typeof setTimeout> | null = null;
-  let lastWriteKey = '';
-  let lastWriteAt = 0;
   // totals
   let globalAll = false;
   let reckonGen = 0;
@@ -242,6 +234,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     deps.navigate('GoodsDetail', { id });
   }
   const loadAddresses = address.loadAddresses;
+  const cache = createCacheWriter(ctx, store);
+  const { scheduleCacheWrite, flushCacheWrite } = cache;
   const heal = createSelfHeal(ctx, {
     store,
     districtId,
@@ -297,45 +291,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   }
 
   // ---- cache and selection memory ----
-  function scheduleCacheWrite(stores: CartStore[]) {
-    const { uid } = ident();
-    if (!uid) return;
-    const s = get();
-    const maxId = maxCartRecId(stores);
-    const key = `${cacheWriteKey(maxId, s.pieceCount, s.kindCount)}|${s.totalText}`;
-    const now = Date.now();
-    if (shouldSkipCacheWrite(lastWriteKey, lastWriteAt, key, now)) return;
-    lastWriteKey = key;
-    lastWriteAt = now;
-    pendingCopy = buildCachePayload(stores, maxId, s.pieceCount, s.kindCount, now, {
-      total: s.totalText,
-      saved: s.savedText,
-    });
-    if (cacheTimer) clearTimeout(cacheTimer);
-    cacheTimer = setTimeout(() => {
-      cacheTimer = null;
-      void writePendingCache();
-    }, CART_CACHE_WRITE_DEBOUNCE_MS);
-  }
-
-  async function writePendingCache() {
-    const copy = pendingCopy;
-    pendingCopy = null;
-    const { uid } = ident();
-    if (!copy || !uid) return;
-    try {
-      await kv.set(cartCacheKey(uid), JSON.stringify(copy));
-    } catch {
-      // the older copy stays
-    }
-  }
-
-  function flushCacheWrite() {
-    if (cacheTimer) clearTimeout(cacheTimer);
-    cacheTimer = null;
-    return writePendingCache();
-  }
-
   async function saveSelection(stores: CartStore[]) {
     const { uid } = ident();
     if (!uid) return;
@@ -481,11 +436,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       () => {},
     );
     smartCalc.reset();
-    if (cacheTimer) clearTimeout(cacheTimer);
-    cacheTimer = null;
-    pendingCopy = null;
-    lastWriteKey = '';
-    lastWriteAt = 0;
+    cache.reset();
     globalAll = false;
     reckonGen++;
     reckonInFlight = false;
@@ -800,8 +751,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     qty.dispose();
     display.stopGrowth();
     heal.dispose();
-    if (cacheTimer) clearTimeout(cacheTimer);
-    void writePendingCache();
+    cache.dispose();
   }
 
   return {

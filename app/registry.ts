@@ -170,10 +170,16 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   TopicDetail: { component: P },
 
   PresaleDetail: { component: P, ...none, options: GREY_CONTENT },
-  SeckillDetail: { component: P, ...none },
+  SeckillDetail: {
+    getComponent: () =>
+      require('@/features/activity/seckill/SeckillDetailScreen').SeckillDetailScreen,
+    ...none,
+  },
   AuctionDetail: { component: P, ...none },
   GroupbuyDetail: { component: P, ...none },
-  SeckillList: { component: P },
+  SeckillList: {
+    getComponent: () => require('@/features/activity/seckill/SeckillListScreen').SeckillListScreen,
+  },
   GroupbuyList: { component: P },
   AuctionList: { component: P },
   AuctionLog: { component: P },

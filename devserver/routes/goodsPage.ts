@@ -22,16 +22,16 @@ export const UNSERVED_PROVINCE = '25';
 export const FREE_FROM_FEN = 9900;
 export const SHIPPING_FEE_FEN = 800;
 
-function fenOf(yuan: unknown): number {
+export function fenOf(yuan: unknown): number {
   const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(yuan ?? '').trim());
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
 }
 
-function yuanText(fen: number): string {
+export function yuanText(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 }
 
-function findGoods(db: Db, raw: unknown): GoodsRow | undefined {
+export function findGoods(db: Db, raw: unknown): GoodsRow | undefined {
   const n = typeof raw === 'number' ? raw : Number.parseInt(String(raw ?? ''), 10);
   return Number.isInteger(n) && n > 0 ? db.goods.find((g) => g.goods_id === n) : undefined;
 }

@@ -1,5 +1,6 @@
 import type { Route } from '../router';
 import { accountRoutes } from './accounts';
+import { activityRoutes } from './activity';
 import { cartRoutes } from './cart';
 import { cartPromoRoutes } from './cartPromos';
 import { commentRoutes } from './comments';
@@ -44,4 +45,5 @@ export const routes: Route[] = [
   ...cartPromoRoutes,
   ...userListRoutes,
   ...updateRoutes,
+  ...activityRoutes,
 ];

@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { _resetBindMemo } from '@/features/accounts/prompts';
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { kv } from '@/platform/kv';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { SeckillDetailScreen } from './SeckillDetailScreen';
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+
+const detail = {
+  goods_id: 1,
+  goods_name: '有机五常大米',
+  sec_price_format: '¥29.90',
+  sec_price: '29.90',
+  status: 1,
+  is_end: 0,
+  sec_limit: 2,
+  order_number: 1,
+  goods_number: 9,
+  goods_unit: '件',
+  attr: [],
+};
+const address = {
+  id: 7,
+  is_checked: 0,
+  province: 2,
+  city: 52,
+  district: 500,
+  street: 5001,
+  province_name: '北京',
+  city_name: '北京',
+  district_name: '东城区',
+  street_name: '东华门街道',
+  address: '1号',
+};
+
+let buyReply: unknown;
+let buyDelay = 0;
+let d: Record<string, unknown>;
+let transport: ReturnType<typeof createFakeTransport>;
+
+beforeEach(() => {
+  _resetBindMemo();
+  d = { ...detail };
+  buyReply = { error: 0, flow_type: 6, extension_id: 101 };
+  buyDelay = 0;
+  useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
+  useToastStore.setState({ msg: '', seq: 0 });
+  useDialogStore.setState({ dialog: null, sheet: null });
+  transport = createFakeTransport((req) => {
+    const path = pathOf(req);
+    if (path.startsWith('/api/seckill/detail')) return ok(d);
+    if (path === '/api/seckill/attr_price') return ok({ stock: 9, sec_limit: 2, attr_name: '' });
+    if (path === '/api/address') return ok([address]);
+    if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
+    if (path.startsWith('/api/seckill/buy')) return { ...ok(buyReply), delayMs: buyDelay };
+    if (path.startsWith('/api/shipping/goodsshippingfee'))
+      return ok({ is_shipping: 1, shipping_fee_formated: '¥8.00', mian_free_money: 99 });
+    return ok([]);
+  });
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const settle = (ms = 100) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+type Props = ComponentProps<typeof SeckillDetailScreen>;
+
+async function open(params: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn() };
+  const props = {
+    route: { key: 'k', name: 'SeckillDetail', params },
+    navigation,
+  } as unknown as Props;
+  await render(wrap(<SeckillDetailScreen {...props} />));
+  await settle();
+  return navigation;
+}
+
+const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
+
+describe('SeckillDetailScreen', () => {
+  it('stops at the purchase limit before any buy request', async () => {
+    d = { ...detail, order_number: 1 };
+    await open({ id: '101', tomorrow: '0' });
+    await fireEvent.press(screen.getByLabelText('seckill-selected'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('numbox-plus'));
+    await fireEvent.press(screen.getByLabelText('seckill-confirm'));
+    await settle();
+    expect(useToastStore.getState()).toMatchObject({
+      msg: '你已购买1件,累积购买不能超过限购数',
+      duration: 1000,
+    });
+    expect(sent('/api/seckill/buy')).toEqual([]);
+  });
+
+  it('buys with the query the server expects and opens checkout with its type and id', async () => {
+    d = { ...detail, order_number: 0 };
+    const navigation = await open({ id: '101', tomorrow: '0' });
+    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await settle();
+    expect(sent('/api/seckill/buy')).toEqual([
+      '/api/seckill/buy?sec_goods_id=101&number=1&warehouse_id=0&area_id=0&area_city=0&goods_spec=0',
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 6, typeId: 101 });
+  });
+
+  it('opens no checkout for a reply without a type or id, and shows its text', async () => {
+    d = { ...detail, order_number: 0 };
+    buyReply = { error: 0, mesg: '活动太火爆了' };
+    const navigation = await open({ id: '101' });
+    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+    expect(useToastStore.getState().msg).toBe('活动太火爆了');
+  });
+
+  it('runs one buy at a time', async () => {
+    d = { ...detail, order_number: 0 };
+    buyDelay = 300;
+    const navigation = await open({ id: '101' });
+    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await settle(400);
+    expect(sent('/api/seckill/buy')).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await settle(400);
+    expect(sent('/api/seckill/buy')).toHaveLength(2);
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('a picked address changes the consignee, not the default, and the freight follows', async () => {
+    await kv.set('leader_id', '5');
+    await open({ id: '101' });
+    expect(screen.getByText('选择收货地址后查看')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('seckill-sendto'));
+    await fireEvent.press(screen.getByLabelText('addr-item-7'));
+    await settle();
+    expect(sent('/api/trade/change_consignee')).toHaveLength(1);
+    expect(sent('/api/address/default')).toEqual([]);
+    expect(await kv.get('leader_id')).toBeNull();
+    expect(screen.getByText('北京东城区东华门街道1号')).toBeTruthy();
+    expect(sent('/api/shipping/')).toEqual([]);
+    await settle(1100);
+    expect(sent('/api/shipping/')).toHaveLength(1);
+    expect(screen.getByText('¥8.00（满99包邮）')).toBeTruthy();
+  });
+
+  it('stores the sharer of a scene and loads the entry it names', async () => {
+    await open({ scene: '101.1_45' });
+    expect(await kv.get('parent_id')).toBe('45');
+    expect(sent('/api/seckill/detail')).toEqual(['/api/seckill/detail?seckill_id=101&tomorrow=1']);
+  });
+
+  it('without an id sends nothing and shows the ended block', async () => {
+    await open({});
+    expect(sent('/api/seckill/detail')).toEqual([]);
+    expect(screen.getByLabelText('seckill-btn-ended')).toBeTruthy();
+    expect(screen.getByText('即将开始还剩:')).toBeTruthy();
+  });
+
+  it('a guest is asked to sign in before sharing and sends no poster request', async () => {
+    useUserStore.setState({ token: '' });
+    await open({ id: '101' });
+    await fireEvent.press(screen.getByLabelText('seckill-share'));
+    await settle();
+    expect(useDialogStore.getState().dialog?.content).toBe('登录后才能分享，现在去登录吗？');
+    expect(sent('/api/goods/shareposter')).toEqual([]);
+    expect(sent('/api/address')).toEqual([]);
+  });
+});

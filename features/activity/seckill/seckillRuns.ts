@@ -1,0 +1,116 @@
+import { ensureBindPhone } from '@/features/accounts/prompts';
+import { saveRegionData } from '@/features/checkout/regions';
+import type { GoodsRegion } from '@/features/goods/detail/neighbours';
+import {
+  CHANGE_CONSIGNEE_PATH,
+  LEADER_ID_KEY,
+  regionOfRow,
+  regionSplicFromPicked,
+} from '@/features/goods/detail/page/shipping';
+import { kv } from '@/platform/kv';
+import { showDialog, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+import { text } from '@/utils/values';
+
+import { collectOutcome } from '../records/detailRules';
+import {
+  buyParams,
+  buyResult,
+  checkoutLimitGate,
+  SECKILL_TEXT,
+  shippingPosition,
+  toQuery,
+} from '../records/seckill';
+
+export const SECKILL_DETAIL_PATH = '/api/seckill/detail';
+export const SECKILL_ATTR_PRICE_PATH = '/api/seckill/attr_price';
+export const SECKILL_BUY_PATH = '/api/seckill/buy';
+export const ADDRESS_LIST_PATH = '/api/address';
+export const SHIPPING_FEE_PATH = '/api/shipping/goodsshippingfee';
+export const COLLECT_PATH = '/api/collect/collectgoods';
+export const LIMIT_TOAST_MS = 1000;
+
+/** Where a run goes next; the screen's navigation. */
+export interface RunNavigator {
+  navigate(name: string, params?: object): void;
+}
+
+export interface BuyInput {
+  detail: unknown;
+  seckillId: string;
+  quantity: number;
+  choice: readonly unknown[];
+}
+
+/**
+ * "立即抢购" and "确定": the bound-phone check, the purchase limit, then the buy. Checkout opens
+ * only with an order type and an id the server actually gave; otherwise the reply's text shows.
+ */
+export async function seckillCheckout(input: BuyInput, nav: RunNavigator): Promise<void> {
+  if (!(await ensureBindPhone())) return;
+  const gate = checkoutLimitGate(input.detail, input.quantity);
+  if (!gate.ok) {
+    toast(gate.toast, LIMIT_TOAST_MS);
+    return;
+  }
+  const params = buyParams(input.detail, input.seckillId, input.quantity, input.choice);
+  const r = await apiGet(`${SECKILL_BUY_PATH}?${toQuery({ ...params })}`);
+  if (!r.ok) {
+    toast(r.message);
+    return;
+  }
+  const v = buyResult(r.data);
+  if (v.kind === 'checkout' && v.recType > 0 && v.typeId > 0) {
+    nav.navigate('Checkout', { recType: v.recType, typeId: v.typeId });
+  } else {
+    toast(v.text);
+  }
+}
+
+/** "收藏": a guest is offered sign-in; a user's collect state follows the reply's message. */
+export async function seckillCollect(
+  goodsId: unknown,
+  collected: number,
+  nav: RunNavigator,
+): Promise<number | null> {
+  if (!isLogin()) {
+    if (await showDialog({ content: SECKILL_TEXT.collectNeedLogin })) nav.navigate('Login');
+    return null;
+  }
+  const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
+  if (!r.ok) {
+    toast(r.message);
+    return null;
+  }
+  const out = collectOutcome(r.data);
+  if (out.text) toast(out.text);
+  return out.collected;
+}
+
+export interface PickedAddress {
+  regionText: string;
+  region: GoodsRegion;
+  selectedId: string;
+}
+
+/**
+ * An address picked in the sheet: the order's consignee follows it, the default address does not
+ * (a freight preview is no reason to change the user's default).
+ */
+export function pickAddress(row: Record<string, unknown>): PickedAddress {
+  const regionText = regionSplicFromPicked(row);
+  const region = regionOfRow(row);
+  void apiPost(CHANGE_CONSIGNEE_PATH, { address_id: row.id });
+  void kv.remove(LEADER_ID_KEY).catch(() => undefined);
+  void saveRegionData({ ...region, regionSplic: regionText });
+  return { regionText, region, selectedId: text(row.id) };
+}
+
+export function freightPath(goodsId: unknown, region: GoodsRegion, goodsAttrId: unknown): string {
+  return `${SHIPPING_FEE_PATH}?${toQuery({
+    goods_id: goodsId,
+    position: shippingPosition(region),
+    goods_attr_id: goodsAttrId,
+  })}`;
+}

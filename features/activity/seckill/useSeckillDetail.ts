@@ -1,0 +1,284 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { askLogin } from '@/features/accounts/askLogin';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { saveRegionData } from '@/features/checkout/regions';
+import type { GoodsRegion } from '@/features/goods/detail/neighbours';
+import { asList, isRecord, numOr0, text } from '@/utils/values';
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import { REGION_UNSET } from '../records/detailRules';
+import { useStoreReferrer } from '../records/referral';
+import {
+  initAttrIds,
+  NAV_INIT,
+  navStyleFromScroll,
+  parseSeckillParams,
+  pickAttr,
+  posterParams,
+  regionFromList,
+  sameFade,
+  shareHref,
+  toQuery,
+  type NavFade,
+} from '../records/seckill';
+import { hashPrefix, shareBase, sharerId } from '../records/share';
+import { fetchSharePoster } from '../records/sharePoster';
+import {
+  ADDRESS_LIST_PATH,
+  freightPath,
+  pickAddress,
+  seckillCheckout,
+  seckillCollect,
+  SECKILL_ATTR_PRICE_PATH,
+  SECKILL_DETAIL_PATH,
+  type RunNavigator,
+} from './seckillRuns';
+
+type Rec = Record<string, unknown>;
+
+export const FREIGHT_DELAY_MS = 1000;
+
+/** Runs one at a time: a second press while one is out does nothing. */
+function useSingleRun() {
+  const busy = useRef(false);
+  return useCallback(async (run: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+}
+
+/** The flash-sale page's state and runs; the screen only draws them. */
+export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistance: number) {
+  const entry = useMemo(() => parseSeckillParams(params), [params]);
+  const { seckillId, tomorrow, parentId } = entry;
+  useStoreReferrer(parentId);
+  const token = useUserStore((s) => s.token);
+  const focused = useIsFocused();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [detail, setDetail] = useState<Rec>({});
+  const [fade, setFade] = useState<NavFade>(NAV_INIT);
+  const fadeRef = useRef<NavFade>(NAV_INIT);
+  const [quantity, setQuantity] = useState(1);
+  const [choice, setChoice] = useState<unknown[]>([]);
+  const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
+  const [collected, setCollected] = useState(0);
+  const [regionText, setRegionText] = useState(REGION_UNSET);
+  const [region, setRegion] = useState<GoodsRegion | null>(null);
+  const [addresses, setAddresses] = useState<unknown[]>([]);
+  const [selectedAddress, setSelectedAddress] = useState('');
+  const [freight, setFreight] = useState<unknown>(undefined);
+  const [popupOpen, setPopupOpen] = useState(false);
+  const [addressOpen, setAddressOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
+
+  // the detail, once per entry; a reply for an older entry or a closed screen is dropped
+  useEffect(() => {
+    if (seckillId === '') return;
+    let current = true;
+    void apiGet(`${SECKILL_DETAIL_PATH}?${toQuery({ seckill_id: seckillId, tomorrow })}`).then(
+      (r) => {
+        if (!current) return;
+        if (!r.ok) {
+          toast(r.message);
+          return;
+        }
+        const d = isRecord(r.data) ? r.data : {};
+        setDetail(d);
+        setCollected(numOr0(d.is_collect));
+        setChoice(initAttrIds(d));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [seckillId, tomorrow]);
+
+  const goodsId = detail.goods_id;
+  const quantityRef = useLatest(quantity);
+  const requestAttrPrice = useCallback(
+    (ids: readonly unknown[]) => {
+      if (goodsId === undefined || goodsId === null || goodsId === '') return;
+      void apiPost(SECKILL_ATTR_PRICE_PATH, {
+        goods_id: goodsId,
+        num: quantityRef.current,
+        attr_id: ids,
+        seckill_goods_id: seckillId,
+      }).then((r) => {
+        if (alive.current && r.ok && isRecord(r.data)) setAttrPrice(r.data);
+      });
+    },
+    [goodsId, seckillId, quantityRef],
+  );
+  useEffect(() => requestAttrPrice(choice), [requestAttrPrice, choice]);
+
+  // addresses on every focus, signed in only; a reply after focus was lost is dropped
+  useEffect(() => {
+    if (!focused || !token) return;
+    let current = true;
+    void apiGet(ADDRESS_LIST_PATH).then((r) => {
+      if (!current || !r.ok) return;
+      const list = asList(r.data);
+      setAddresses(list);
+      let sel = '';
+      for (const a of list) if (isRecord(a) && numOr0(a.is_checked) === 1) sel = text(a.id);
+      setSelectedAddress(sel);
+      const hit = regionFromList(list);
+      if (hit === REGION_UNSET) setRegionText(REGION_UNSET);
+      else if (hit) {
+        setRegionText(hit.regionSplic);
+        setRegion(hit.region);
+        const marked = list.filter((a) => isRecord(a) && numOr0(a.is_checked) === 1).pop();
+        const own = isRecord(marked) ? text(marked.regionSplic) : '';
+        void saveRegionData({ ...hit.region, regionSplic: own });
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [focused, token]);
+
+  // freight 1000 ms after the last change of address or goods
+  const goodsAttrId = detail.goods_attr_id;
+  useEffect(() => {
+    if (regionText === REGION_UNSET || !region) return;
+    if (goodsId === undefined || goodsId === null || goodsId === '') return;
+    let current = true;
+    const timer = setTimeout(() => {
+      void apiGet(freightPath(goodsId, region, goodsAttrId)).then((r) => {
+        if (current) setFreight(r.ok ? r.data : undefined);
+      });
+    }, FREIGHT_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+    // the attribute id rides along; only the address or the goods start a new wait
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [regionText, goodsId]);
+
+  const onScrollY = useCallback(
+    (y: number) => {
+      const next = navStyleFromScroll(y, fadeDistance, fadeRef.current);
+      if (sameFade(next, fadeRef.current)) return;
+      fadeRef.current = next;
+      setFade(next);
+    },
+    [fadeDistance],
+  );
+
+  const single = useSingleRun();
+  const buy = useCallback(
+    () => single(() => seckillCheckout({ detail, seckillId, quantity, choice }, nav)),
+    [single, detail, seckillId, quantity, choice, nav],
+  );
+
+  const openPopup = useCallback(() => {
+    setPopupOpen(true);
+    requestAttrPrice(choice);
+  }, [requestAttrPrice, choice]);
+
+  const share = useCallback(async () => {
+    const url = await fetchSharePoster(
+      posterParams(detail, seckillId, tomorrow, hashPrefix(shareBase())),
+      '分享',
+    );
+    if (url === null || !alive.current) return;
+    setPosterUrl(url);
+    setShareOpen(true);
+  }, [detail, seckillId, tomorrow]);
+
+  const shareInfo = useMemo(
+    () => ({
+      href: shareHref(hashPrefix(shareBase()), seckillId, tomorrow, sharerId(token)),
+      title: text(detail.goods_name),
+      summary: text(detail.goods_brief),
+      imageUrl: text(detail.goods_thumb),
+    }),
+    [seckillId, tomorrow, token, detail],
+  );
+
+  const collect = useCallback(async () => {
+    const next = await seckillCollect(goodsId, collected, nav);
+    if (next !== null && alive.current) setCollected(next);
+  }, [goodsId, collected, nav]);
+
+  const openAddresses = useCallback(() => {
+    if (token) setAddressOpen(true);
+    else void askLogin('选择收货地址');
+  }, [token]);
+
+  const pick = useCallback((row: Rec) => {
+    const p = pickAddress(row);
+    setRegionText(p.regionText);
+    setRegion(p.region);
+    setSelectedAddress(p.selectedId);
+    setAddressOpen(false);
+  }, []);
+
+  const openKefu = useCallback(() => {
+    if (!token) {
+      void askLogin('联系客服');
+      return;
+    }
+    nav.navigate('Kefu', {
+      shopId: numOr0(detail.user_id),
+      shopName: text(detail.shop_name),
+      goodsId: detail.goods_id,
+    });
+  }, [token, nav, detail]);
+
+  return {
+    entry,
+    detail,
+    fade,
+    onScrollY,
+    quantity,
+    setQuantity,
+    choice,
+    pickOption: (group: number, id: unknown) => setChoice((c) => pickAttr(c, group, id)),
+    attrPrice,
+    collected,
+    regionText,
+    addresses,
+    selectedAddress,
+    freight,
+    popupOpen: popupOpen && focused,
+    openPopup,
+    closePopup: () => setPopupOpen(false),
+    addressOpen: addressOpen && focused,
+    openAddresses,
+    closeAddresses: () => setAddressOpen(false),
+    addAddress: () => {
+      setAddressOpen(false);
+      nav.navigate('AddressEdit');
+    },
+    pick,
+    buy,
+    share,
+    shareOpen,
+    closeShare: () => setShareOpen(false),
+    posterUrl,
+    shareInfo,
+    collect,
+    openKefu,
+  };
+}
+
+export type SeckillDetailModel = ReturnType<typeof useSeckillDetail>;

@@ -175,14 +175,22 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
       require('@/features/activity/seckill/SeckillDetailScreen').SeckillDetailScreen,
     ...none,
   },
-  AuctionDetail: { component: P, ...none },
+  AuctionDetail: {
+    getComponent: () =>
+      require('@/features/activity/auction/AuctionDetailScreen').AuctionDetailScreen,
+    ...none,
+  },
   GroupbuyDetail: { component: P, ...none },
   SeckillList: {
     getComponent: () => require('@/features/activity/seckill/SeckillListScreen').SeckillListScreen,
   },
   GroupbuyList: { component: P },
-  AuctionList: { component: P },
-  AuctionLog: { component: P },
+  AuctionList: {
+    getComponent: () => require('@/features/activity/auction/AuctionListScreen').AuctionListScreen,
+  },
+  AuctionLog: {
+    getComponent: () => require('@/features/activity/auction/AuctionLogScreen').AuctionLogScreen,
+  },
   PresaleHome: { component: P },
   PresaleList: { component: P },
 

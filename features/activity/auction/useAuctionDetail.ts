@@ -1,0 +1,269 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { askLogin } from '@/features/accounts/askLogin';
+import { ensureBindPhone } from '@/features/accounts/prompts';
+import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { valueFromInput } from '@/ui/controls';
+import { showDialog, toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin, useUserStore } from '@/utils/session';
+import { asList, asNumber, isRecord, text } from '@/utils/values';
+
+import {
+  AUCTION_TEXT,
+  auctionBidOutcome,
+  auctionBidQuery,
+  auctionBuyOutcome,
+  auctionEntry,
+  auctionMax,
+  auctionPosterBody,
+  auctionShareHref,
+  auctionShareInfo,
+  auctionStep,
+  collectStatusFromMsg,
+} from '../records/auction';
+import { useStoreReferrer } from '../records/referral';
+import { NAV_INIT, navStyleFromScroll, sameFade, type NavFade } from '../records/seckill';
+import { shareBase, sharerId } from '../records/share';
+import { fetchSharePoster } from '../records/sharePoster';
+
+type Rec = Record<string, unknown>;
+
+export const AUCTION_DETAIL_PATH = '/api/auction/detail';
+export const AUCTION_BID_PATH = '/api/auction/bid';
+export const AUCTION_BUY_PATH = '/api/auction/buy';
+export const COLLECT_PATH = '/api/collect/collectgoods';
+/** A guest's bid first asks to sign in, with this action word. */
+export const BID_LOGIN_ACTION = '出价';
+
+/** What the page keeps of a good detail reply. */
+export interface AuctionView {
+  goodsImg: unknown;
+  auction: Rec;
+  goods: Rec;
+  logs: unknown[];
+  hot: unknown[];
+}
+
+export function auctionViewOf(data: unknown): AuctionView | null {
+  const d = isRecord(data) ? data : {};
+  if (!isRecord(d.auction)) return null;
+  return {
+    goodsImg: d.goods_img,
+    auction: d.auction,
+    goods: isRecord(d.auction_goods) ? d.auction_goods : {},
+    logs: asList(d.auction_log),
+    hot: asList(d.hot_goods),
+  };
+}
+
+const numOr0 = (v: unknown) => {
+  const n = asNumber(v);
+  return n !== undefined && Number.isFinite(n) ? n : 0;
+};
+
+type DetailLoad = { view: AuctionView } | { toast: string };
+
+async function fetchAuctionDetail(actId: number): Promise<DetailLoad> {
+  const r = await apiGet(`${AUCTION_DETAIL_PATH}?id=${actId}`);
+  if (!r.ok) return { toast: text(r.message) };
+  const view = auctionViewOf(r.data);
+  return view ? { view } : { toast: text(isRecord(r.data) ? r.data.msg : undefined) };
+}
+
+export interface AuctionNavigator extends ChatNavigator {
+  push(name: string, params?: object): void;
+}
+
+/** The auction page's state and runs; the screen only draws them. */
+export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDistance: number) {
+  const { actId, parentId } = useMemo(() => auctionEntry(params), [params]);
+  useStoreReferrer(parentId);
+  const token = useUserStore((s) => s.token);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [view, setView] = useState<AuctionView | null>(null);
+  const [bidValue, setBidValue] = useState(0);
+  const [bidText, setBidText] = useState('0');
+  const [collect, setCollect] = useState(0);
+  const [fade, setFade] = useState<NavFade>(NAV_INIT);
+  const fadeRef = useRef<NavFade>(NAV_INIT);
+  const [processOpen, setProcessOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
+
+  const apply = useCallback((r: DetailLoad) => {
+    if ('toast' in r) {
+      toast(r.toast);
+      return;
+    }
+    const price = numOr0(r.view.auction.current_price_int);
+    setView(r.view);
+    setBidValue(price);
+    setBidText(String(price));
+    setCollect(numOr0(r.view.auction.is_collect) === 1 ? 1 : 0);
+  }, []);
+
+  // only the latest load applies, and nothing after the screen closed
+  const loadSeq = useRef(0);
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const r = await fetchAuctionDetail(actId);
+    if (alive.current && seq === loadSeq.current) apply(r);
+  }, [actId, apply]);
+
+  useEffect(() => {
+    const seq = ++loadSeq.current;
+    void fetchAuctionDetail(actId).then((r) => {
+      if (alive.current && seq === loadSeq.current) apply(r);
+    });
+  }, [actId, apply]);
+
+  const auction = useMemo(() => view?.auction ?? {}, [view]);
+  const goods = useMemo(() => view?.goods ?? {}, [view]);
+  const lower = numOr0(auction.current_price_int);
+  const upper = auctionMax(auction.end_price);
+
+  const step = (dir: 'minus' | 'plus') => {
+    const r = auctionStep(bidValue, dir, auction.amplitude, lower, upper);
+    if (!r.ok) {
+      toast(r.toast);
+      return;
+    }
+    setBidValue(r.value);
+    setBidText(String(r.value));
+  };
+
+  const commitInput = () => {
+    const n = valueFromInput(bidText, lower, upper);
+    setBidText(String(n));
+    if (n !== bidValue) setBidValue(n);
+  };
+
+  // one bid and one buy at a time: a second tap while the first is out sends nothing
+  const bidding = useRef(false);
+  const bid = async () => {
+    if (bidding.current) return;
+    if (!isLogin()) {
+      await askLogin(BID_LOGIN_ACTION);
+      return;
+    }
+    bidding.current = true;
+    try {
+      const r = await apiGet(`${AUCTION_BID_PATH}?${auctionBidQuery(actId, bidValue)}`);
+      if (!r.ok) {
+        if (r.message) toast(r.message);
+        return;
+      }
+      const out = auctionBidOutcome(r.data);
+      if (out.ok) {
+        toast(out.toast, undefined, 'success');
+        await load();
+      } else toast(out.toast);
+    } finally {
+      bidding.current = false;
+    }
+  };
+
+  const buying = useRef(false);
+  const buy = async () => {
+    if (buying.current) return;
+    buying.current = true;
+    try {
+      if (!(await ensureBindPhone())) return;
+      if (!isLogin()) {
+        await askLogin();
+        return;
+      }
+      const r = await apiGet(`${AUCTION_BUY_PATH}?id=${actId}`);
+      if (!r.ok) {
+        if (r.message) toast(r.message);
+        return;
+      }
+      const out = auctionBuyOutcome(r.data);
+      if (out.kind === 'checkout' && out.params.recType > 0 && out.params.typeId > 0) {
+        nav.navigate('Checkout', out.params);
+      } else toast(out.text);
+    } finally {
+      buying.current = false;
+    }
+  };
+
+  const share = async () => {
+    const url = await fetchSharePoster(
+      auctionPosterBody(auction, goods, view?.goodsImg, actId, shareBase()),
+    );
+    if (url === null || !alive.current) return;
+    setPosterUrl(url);
+    setShareOpen(true);
+  };
+
+  const onCollect = async () => {
+    if (!isLogin()) {
+      if (await showDialog({ content: AUCTION_TEXT.loginToCollect })) nav.navigate('Login');
+      return;
+    }
+    const r = await apiPost(COLLECT_PATH, { goods_id: numOr0(goods.goods_id), status: collect });
+    if (!r.ok || !isRecord(r.data)) return;
+    toast(text(r.data.msg));
+    const err = r.data.error;
+    if (err === undefined || numOr0(err) === 0) setCollect(collectStatusFromMsg(r.data.msg));
+  };
+
+  const shareInfo = useMemo(
+    () => auctionShareInfo(auction, goods, auctionShareHref(shareBase(), actId, sharerId(token))),
+    [auction, goods, actId, token],
+  );
+
+  const onScrollY = useCallback(
+    (y: number) => {
+      const next = navStyleFromScroll(y, fadeDistance, fadeRef.current);
+      if (sameFade(next, fadeRef.current)) return;
+      fadeRef.current = next;
+      setFade(next);
+    },
+    [fadeDistance],
+  );
+
+  return {
+    actId,
+    view,
+    bidValue,
+    bidText,
+    setBidText,
+    commitInput,
+    lower,
+    upper,
+    step,
+    bid,
+    buy,
+    share,
+    shareOpen,
+    closeShare: () => setShareOpen(false),
+    posterUrl,
+    shareInfo,
+    collect,
+    onCollect,
+    onChat: () =>
+      void openChat(nav, {
+        shopName: text(goods.rz_shop_name),
+        goodsId: numOr0(goods.goods_id),
+        shopId: text(goods.user_id),
+      }),
+    goLog: () => outerHref(`/pagesA/auction/log/log?act_id=${actId}`, 'app'),
+    processOpen,
+    toggleProcess: () => setProcessOpen((o) => !o),
+    closeProcess: () => setProcessOpen(false),
+    fade,
+    onScrollY,
+  };
+}
+
+export type AuctionDetailModel = ReturnType<typeof useAuctionDetail>;

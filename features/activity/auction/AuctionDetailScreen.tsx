@@ -1,18 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -28,6 +18,14 @@ import { fixImageUrl } from '@/utils/env';
 import { isRecord, text } from '@/utils/values';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
+import {
+  DescTabs,
+  DetailBottomBar,
+  HTML_STYLE,
+  PagedSquare,
+  StepperView,
+  type DetailBarAction,
+} from '../detail/DetailParts';
 import { cleanGoodsDesc } from '../records/detailRules';
 import {
   AUCTION_TEXT,
@@ -44,45 +42,19 @@ import { useAuctionDetail, type AuctionDetailModel, type AuctionView } from './u
 type Props = NativeStackScreenProps<RootStackParamList, 'AuctionDetail'>;
 
 const RED = ['#f91f28', '#ff4f2e'] as const;
-const ORANGE = ['#fe8402', '#ffae39'] as const;
 const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
-const HTML_STYLE = { fontSize: fs(28), lineHeight: fs(28) * 1.8, color: '#333333' };
 
 function Gallery({ view, width }: { view: AuctionView; width: number }) {
-  const [page, setPage] = useState(0);
-  const slides = auctionSlides(view.goodsImg, view.goods);
   const square = { width, height: width };
-  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
-  };
-  return (
-    <View style={square}>
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onEnd}
-      >
-        {slides.map((s, i) => {
-          const uri = fixImageUrl(s);
-          return (
-            <View key={i} style={square}>
-              {uri ? <Image source={{ uri }} style={square} contentFit="fill" /> : null}
-            </View>
-          );
-        })}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
-        {slides.map((_, i) => (
-          <View
-            key={i}
-            style={[styles.dot, i === page && styles.dotOn]}
-            accessibilityLabel="auction-dot"
-          />
-        ))}
+  const pages = auctionSlides(view.goodsImg, view.goods).map((s, i) => {
+    const uri = fixImageUrl(s);
+    return (
+      <View key={i} style={square}>
+        {uri ? <Image source={{ uri }} style={square} contentFit="fill" /> : null}
       </View>
-    </View>
-  );
+    );
+  });
+  return <PagedSquare pages={pages} width={width} />;
 }
 
 function PriceBox({ a }: { a: Record<string, unknown> }) {
@@ -122,36 +94,22 @@ function PriceBox({ a }: { a: Record<string, unknown> }) {
   );
 }
 
+const BID_LABELS = { minus: 'auction-minus', input: 'auction-bid-input', plus: 'auction-plus' };
+
 function BidStepper({ m }: { m: AuctionDetailModel }) {
-  const minusOff = m.bidValue <= m.lower;
-  const plusOff = m.bidValue >= m.upper;
   return (
     <View style={[styles.card, styles.stepRow]}>
-      <View style={styles.row}>
-        <Pressable
-          style={styles.stepBtn}
-          onPress={() => m.step('minus')}
-          accessibilityLabel="auction-minus"
-        >
-          <Text style={[styles.sign, minusOff && styles.off]}>-</Text>
-        </Pressable>
-        <TextInput
-          style={styles.bidInput}
-          value={m.bidText}
-          keyboardType="number-pad"
-          onChangeText={m.setBidText}
-          onBlur={m.commitInput}
-          onSubmitEditing={m.commitInput}
-          accessibilityLabel="auction-bid-input"
-        />
-        <Pressable
-          style={styles.stepBtn}
-          onPress={() => m.step('plus')}
-          accessibilityLabel="auction-plus"
-        >
-          <Text style={[styles.sign, plusOff && styles.off]}>+</Text>
-        </Pressable>
-      </View>
+      <StepperView
+        text={m.bidText}
+        onChangeText={m.setBidText}
+        onCommit={m.commitInput}
+        onMinus={() => m.step('minus')}
+        onPlus={() => m.step('plus')}
+        minusOff={m.bidValue <= m.lower}
+        plusOff={m.bidValue >= m.upper}
+        labels={BID_LABELS}
+        inputWidth={rpx(180)}
+      />
       <Text
         style={styles.gray}
       >{`${AUCTION_TEXT.minFare}${text(m.view?.auction.amplitude)} * N`}</Text>
@@ -169,7 +127,6 @@ function Cell({ title, onPress, label }: { title: string; onPress: () => void; l
 }
 
 function Tabs({ view }: { view: AuctionView }) {
-  const [tab, setTab] = useState(0);
   const htmls = useMemo(
     () => [
       cleanGoodsDesc(view.goods.goods_desc),
@@ -179,70 +136,25 @@ function Tabs({ view }: { view: AuctionView }) {
     [view],
   );
   return (
-    <View style={styles.desc}>
-      <View style={styles.tabs}>
-        {AUCTION_TEXT.tabs.map((t, i) => (
-          <Pressable
-            key={t}
-            style={styles.tab}
-            onPress={() => setTab(i)}
-            accessibilityLabel={`auction-tab-${i}`}
-          >
-            <Text style={[styles.tabText, tab === i && styles.tabOn]}>{t}</Text>
-          </Pressable>
-        ))}
-      </View>
-      {htmls[tab] ? <RichHtml html={htmls[tab]} baseStyle={HTML_STYLE} /> : <NotContent />}
-    </View>
+    <DescTabs tabs={AUCTION_TEXT.tabs} labelPrefix="auction-tab-">
+      {(tab) =>
+        htmls[tab] ? <RichHtml html={htmls[tab]} baseStyle={HTML_STYLE} /> : <NotContent />
+      }
+    </DescTabs>
   );
 }
 
-function BottomBar({ m, bottom }: { m: AuctionDetailModel; bottom: number }) {
+function barAction(m: AuctionDetailModel): DetailBarAction {
   const a = m.view?.auction ?? {};
   const btn = auctionStatusView(a.status_no, a.is_winner).btn;
-  const live = btn === 'bid' || btn === 'buy';
-  return (
-    <View style={[styles.bottomBar, { paddingBottom: bottom }]}>
-      <Pressable style={styles.barIcon} onPress={m.onChat} accessibilityLabel="auction-kefu">
-        <IconFont name="service" size={20} color="#666666" />
-        <Text style={styles.barIconText}>{AUCTION_TEXT.customerService}</Text>
-      </Pressable>
-      <Pressable
-        style={styles.barIcon}
-        onPress={() => void m.onCollect()}
-        accessibilityLabel={`auction-collect-${m.collect}`}
-      >
-        <IconFont
-          name={m.collect === 1 ? 'collection_alt' : 'collection'}
-          size={20}
-          color={m.collect === 1 ? '#f92028' : '#666666'}
-        />
-        <Text style={styles.barIconText}>{AUCTION_TEXT.collect}</Text>
-      </Pressable>
-      {live ? (
-        <Pressable
-          style={styles.barBtnWrap}
-          onPress={() => void (btn === 'bid' ? m.bid() : m.buy())}
-          accessibilityRole="button"
-          accessibilityLabel={`auction-${btn}`}
-        >
-          <LinearGradient colors={RED} start={H.start} end={H.end} style={styles.barBtn}>
-            <Text style={styles.barBtnText}>
-              {btn === 'bid' ? AUCTION_TEXT.meBid : AUCTION_TEXT.buyNow}
-            </Text>
-          </LinearGradient>
-        </Pressable>
-      ) : (
-        <View style={styles.barBtnWrap} accessibilityLabel={`auction-btn-${btn}`}>
-          <LinearGradient colors={ORANGE} start={H.start} end={H.end} style={styles.barBtn}>
-            <Text style={styles.barBtnText}>
-              {btn === 'notStarted' ? AUCTION_TEXT.notStarted : AUCTION_TEXT.ended}
-            </Text>
-          </LinearGradient>
-        </View>
-      )}
-    </View>
-  );
+  if (btn === 'bid')
+    return { text: AUCTION_TEXT.meBid, label: 'auction-bid', onPress: () => void m.bid() };
+  if (btn === 'buy')
+    return { text: AUCTION_TEXT.buyNow, label: 'auction-buy', onPress: () => void m.buy() };
+  return {
+    text: btn === 'notStarted' ? AUCTION_TEXT.notStarted : AUCTION_TEXT.ended,
+    label: `auction-btn-${btn}`,
+  };
 }
 
 function Content({
@@ -368,7 +280,19 @@ export function AuctionDetailScreen({ route, navigation }: Props) {
         statusBarHeight={insets.top}
         onBack={() => navigation.goBack()}
       />
-      {m.view ? <BottomBar m={m} bottom={insets.bottom} /> : null}
+      {m.view ? (
+        <DetailBottomBar
+          bottom={insets.bottom}
+          kefuText={AUCTION_TEXT.customerService}
+          collectText={AUCTION_TEXT.collect}
+          collected={m.collect === 1}
+          kefuLabel="auction-kefu"
+          collectLabel={`auction-collect-${m.collect}`}
+          onKefu={m.onChat}
+          onCollect={() => void m.onCollect()}
+          action={barAction(m)}
+        />
+      ) : null}
       <BottomSheet
         visible={m.processOpen}
         onClose={m.closeProcess}
@@ -405,16 +329,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 10,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#0000004D' },
-  dotOn: { backgroundColor: '#000000' },
   priceBox: { flexDirection: 'row', padding: rpx(24) },
   curPrice: { color: '#ffffff', fontSize: fs(44), fontWeight: 'bold' },
   auctionTag: {
@@ -448,55 +362,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: rpx(20),
   },
-  stepBtn: {
-    width: rpx(60),
-    height: rpx(60),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f5f5f5',
-  },
-  sign: { fontSize: fs(36), color: '#333333' },
-  off: { color: '#cccccc' },
-  bidInput: {
-    width: rpx(180),
-    height: rpx(60),
-    textAlign: 'center',
-    padding: 0,
-    fontSize: fs(28),
-    backgroundColor: '#f5f5f5',
-    marginHorizontal: rpx(4),
-  },
   more: { alignItems: 'center', paddingVertical: rpx(20) },
   moreText: { color: '#666666', fontSize: fs(26) },
   hot: { width: rpx(238), marginRight: rpx(20), marginBottom: rpx(20) },
   hotName: { fontSize: fs(24), color: '#333333', marginTop: rpx(8) },
   hotPrice: { fontSize: fs(24), color: '#f92028' },
-  desc: { backgroundColor: '#ffffff', marginTop: rpx(16) },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#f4f4f4' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(20) },
-  tabText: { fontSize: fs(28), color: '#333333' },
-  tabOn: { color: '#f92028', textDecorationLine: 'underline' },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: '#f0f0f0',
-  },
-  barIcon: { width: rpx(110), height: rpx(100), alignItems: 'center', justifyContent: 'center' },
-  barIconText: { fontSize: fs(20), color: '#666666' },
-  barBtnWrap: { flex: 1, marginHorizontal: rpx(20) },
-  barBtn: {
-    height: rpx(76),
-    borderRadius: rpx(38),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barBtnText: { color: '#ffffff', fontSize: fs(30), fontWeight: 'bold' },
   sheet: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: rpx(20),

@@ -23,8 +23,8 @@ import {
   auctionStep,
   collectStatusFromMsg,
 } from '../records/auction';
+import { useNavFade } from '../bars/useNavFade';
 import { useStoreReferrer } from '../records/referral';
-import { NAV_INIT, navStyleFromScroll, sameFade, type NavFade } from '../records/seckill';
 import { shareBase, sharerId } from '../records/share';
 import { fetchSharePoster } from '../records/sharePoster';
 
@@ -93,8 +93,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const [bidValue, setBidValue] = useState(0);
   const [bidText, setBidText] = useState('0');
   const [collect, setCollect] = useState(0);
-  const [fade, setFade] = useState<NavFade>(NAV_INIT);
-  const fadeRef = useRef<NavFade>(NAV_INIT);
+  const { fade, onScrollY } = useNavFade(fadeDistance);
   const [processOpen, setProcessOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
@@ -220,16 +219,6 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const shareInfo = useMemo(
     () => auctionShareInfo(auction, goods, auctionShareHref(shareBase(), actId, sharerId(token))),
     [auction, goods, actId, token],
-  );
-
-  const onScrollY = useCallback(
-    (y: number) => {
-      const next = navStyleFromScroll(y, fadeDistance, fadeRef.current);
-      if (sameFade(next, fadeRef.current)) return;
-      fadeRef.current = next;
-      setFade(next);
-    },
-    [fadeDistance],
   );
 
   return {

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { stepValue, valueFromInput } from '@/ui/controls';
-import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
+
+import { StepperView } from '../detail/DetailParts';
+
+const LABELS = { minus: 'numbox-minus', input: 'numbox-input', plus: 'numbox-plus' };
 
 export interface NumberBoxProps {
   value: number;
@@ -37,61 +39,17 @@ export function NumberBox({ value, min, max, disabled = false, onChange }: Numbe
     if (n !== value) onChange(n);
   };
 
-  const minusOff = disabled || value <= min;
-  const plusOff = disabled || value >= max;
   return (
-    <View style={styles.box}>
-      <Pressable
-        style={styles.btn}
-        onPress={() => step('minus')}
-        accessibilityRole="button"
-        accessibilityLabel="numbox-minus"
-        accessibilityState={{ disabled: minusOff }}
-      >
-        <Text style={[styles.sign, minusOff && styles.off]}>-</Text>
-      </Pressable>
-      <TextInput
-        style={styles.input}
-        value={typed}
-        editable={!disabled}
-        keyboardType="number-pad"
-        onChangeText={setTyped}
-        onBlur={commit}
-        onSubmitEditing={commit}
-        accessibilityLabel="numbox-input"
-      />
-      <Pressable
-        style={styles.btn}
-        onPress={() => step('plus')}
-        accessibilityRole="button"
-        accessibilityLabel="numbox-plus"
-        accessibilityState={{ disabled: plusOff }}
-      >
-        <Text style={[styles.sign, plusOff && styles.off]}>+</Text>
-      </Pressable>
-    </View>
+    <StepperView
+      text={typed}
+      onChangeText={setTyped}
+      onCommit={commit}
+      onMinus={() => step('minus')}
+      onPlus={() => step('plus')}
+      minusOff={disabled || value <= min}
+      plusOff={disabled || value >= max}
+      editable={!disabled}
+      labels={LABELS}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center' },
-  btn: {
-    width: rpx(60),
-    height: rpx(60),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f5f5f5',
-  },
-  sign: { fontSize: fs(36), color: '#333333' },
-  off: { color: '#cccccc' },
-  input: {
-    width: rpx(90),
-    height: rpx(60),
-    marginHorizontal: rpx(4),
-    padding: 0,
-    textAlign: 'center',
-    fontSize: fs(28),
-    color: '#333333',
-    backgroundColor: '#f5f5f5',
-  },
-});

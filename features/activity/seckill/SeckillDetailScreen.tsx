@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { fixImageUrl } from '@/utils/env';
 import { numOr0, text } from '@/utils/values';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
+import { DescTabs, DetailBottomBar, HTML_STYLE, type DetailBarAction } from '../detail/DetailParts';
 import {
   attrNameText,
   bannerSlides,
@@ -37,12 +38,9 @@ import { useSeckillDetail, type SeckillDetailModel } from './useSeckillDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SeckillDetail'>;
 
-const RED = ['#f91f28', '#ff4f2e'] as const;
-const ORANGE = ['#fe8402', '#ffae39'] as const;
 const PRICE_BG = ['#f91f28', '#ff7a45'] as const;
 const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 const TAG_PAD = '\u2002\u2009';
-const HTML_STYLE = { fontSize: fs(28), lineHeight: fs(28) * 1.8, color: '#333333' };
 
 function Row({
   title,
@@ -156,94 +154,54 @@ function TitleBox({ m }: { m: SeckillDetailModel }) {
 }
 
 function Description({ d }: { d: Record<string, unknown> }) {
-  const [tab, setTab] = useState(0);
   const html = useMemo(() => goodsDescHtml(d.goods_desc), [d.goods_desc]);
   const spec = specTableRows(d);
   return (
-    <View style={styles.desc}>
-      <View style={styles.tabs}>
-        {SECKILL_TEXT.tabs.map((t, i) => (
-          <Pressable
-            key={t}
-            style={styles.tab}
-            onPress={() => setTab(i)}
-            accessibilityLabel={`seckill-tab-${i}`}
-          >
-            <Text style={[styles.tabText, tab === i && styles.tabOn]}>{t}</Text>
-          </Pressable>
-        ))}
-      </View>
-      {tab === 0 ? (
-        html ? (
-          <RichHtml html={html} baseStyle={HTML_STYLE} />
+    <DescTabs tabs={SECKILL_TEXT.tabs} labelPrefix="seckill-tab-">
+      {(tab) =>
+        tab === 0 ? (
+          html ? (
+            <RichHtml html={html} baseStyle={HTML_STYLE} />
+          ) : (
+            <NotContent />
+          )
+        ) : spec ? (
+          <View style={styles.table}>
+            {spec.map((r, i) =>
+              r.colspan ? (
+                <Text key={i} style={[styles.tdFull, styles.td]}>
+                  {r.text}
+                </Text>
+              ) : (
+                <View key={i} style={styles.tr}>
+                  <Text style={[styles.td, styles.tdKey]}>{r.k}</Text>
+                  <Text style={[styles.td, styles.tdValue]}>{r.v}</Text>
+                </View>
+              ),
+            )}
+          </View>
         ) : (
           <NotContent />
         )
-      ) : spec ? (
-        <View style={styles.table}>
-          {spec.map((r, i) =>
-            r.colspan ? (
-              <Text key={i} style={[styles.tdFull, styles.td]}>
-                {r.text}
-              </Text>
-            ) : (
-              <View key={i} style={styles.tr}>
-                <Text style={[styles.td, styles.tdKey]}>{r.k}</Text>
-                <Text style={[styles.td, styles.tdValue]}>{r.v}</Text>
-              </View>
-            ),
-          )}
-        </View>
-      ) : (
-        <NotContent />
-      )}
-    </View>
+      }
+    </DescTabs>
   );
 }
 
-function BottomBar({ m, bottom }: { m: SeckillDetailModel; bottom: number }) {
+function barAction(m: SeckillDetailModel): DetailBarAction | null {
   const btn = bottomButton(m.detail);
-  const onBuy = () => (onSkuAction(m.detail) === 'popup' ? m.openPopup() : void m.buy());
-  return (
-    <View style={[styles.bottomBar, { paddingBottom: bottom }]}>
-      <Pressable style={styles.barIcon} onPress={m.openKefu} accessibilityLabel="seckill-kefu">
-        <IconFont name="service" size={20} color="#666666" />
-        <Text style={styles.barIconText}>{SECKILL_TEXT.kefu}</Text>
-      </Pressable>
-      <Pressable
-        style={styles.barIcon}
-        onPress={() => void m.collect()}
-        accessibilityLabel={`seckill-collect-${m.collected}`}
-      >
-        <IconFont
-          name={m.collected === 1 ? 'collection_alt' : 'collection'}
-          size={20}
-          color={m.collected === 1 ? '#f92028' : '#666666'}
-        />
-        <Text style={styles.barIconText}>{SECKILL_TEXT.collect}</Text>
-      </Pressable>
-      {btn === 'buy' ? (
-        <Pressable
-          style={styles.barBtnWrap}
-          onPress={onBuy}
-          accessibilityRole="button"
-          accessibilityLabel="seckill-buy"
-        >
-          <LinearGradient colors={RED} start={H.start} end={H.end} style={styles.barBtn}>
-            <Text style={styles.barBtnText}>{SECKILL_TEXT.buyNow}</Text>
-          </LinearGradient>
-        </Pressable>
-      ) : btn ? (
-        <View style={styles.barBtnWrap} accessibilityLabel={`seckill-btn-${btn}`}>
-          <LinearGradient colors={ORANGE} start={H.start} end={H.end} style={styles.barBtn}>
-            <Text style={styles.barBtnText}>
-              {btn === 'soon' ? SECKILL_TEXT.soon : SECKILL_TEXT.ended}
-            </Text>
-          </LinearGradient>
-        </View>
-      ) : null}
-    </View>
-  );
+  if (btn === 'buy') {
+    return {
+      text: SECKILL_TEXT.buyNow,
+      label: 'seckill-buy',
+      onPress: () => (onSkuAction(m.detail) === 'popup' ? m.openPopup() : void m.buy()),
+    };
+  }
+  if (!btn) return null;
+  return {
+    text: btn === 'soon' ? SECKILL_TEXT.soon : SECKILL_TEXT.ended,
+    label: `seckill-btn-${btn}`,
+  };
 }
 
 /** A flash-sale goods page: the sale's price and countdown, delivery, choice and the buy. */
@@ -298,7 +256,17 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
         statusBarHeight={insets.top}
         onBack={() => navigation.goBack()}
       />
-      <BottomBar m={m} bottom={insets.bottom} />
+      <DetailBottomBar
+        bottom={insets.bottom}
+        kefuText={SECKILL_TEXT.kefu}
+        collectText={SECKILL_TEXT.collect}
+        collected={m.collected === 1}
+        kefuLabel="seckill-kefu"
+        collectLabel={`seckill-collect-${m.collected}`}
+        onKefu={m.openKefu}
+        onCollect={() => void m.collect()}
+        action={barAction(m)}
+      />
       <SeckillAttrPopup
         visible={m.popupOpen}
         detail={d}
@@ -369,11 +337,6 @@ const styles = StyleSheet.create({
   cellRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(24) },
   cellTitle: { color: '#999999', fontSize: fs(26), width: rpx(90) },
   cellValue: { flex: 1, color: '#333333', fontSize: fs(26) },
-  desc: { backgroundColor: '#ffffff', marginTop: rpx(16) },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#f4f4f4' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(20) },
-  tabText: { fontSize: fs(28), color: '#333333' },
-  tabOn: { color: '#f92028', fontWeight: 'bold' },
   table: { margin: rpx(24), borderTopWidth: 1, borderLeftWidth: 1, borderColor: '#eeeeee' },
   tr: { flexDirection: 'row' },
   td: {
@@ -387,25 +350,4 @@ const styles = StyleSheet.create({
   tdKey: { width: rpx(220), backgroundColor: '#fafafa' },
   tdValue: { flex: 1 },
   tdFull: { backgroundColor: '#f5f5f5', fontWeight: 'bold' },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: '#f0f0f0',
-  },
-  barIcon: { width: rpx(110), height: rpx(100), alignItems: 'center', justifyContent: 'center' },
-  barIconText: { fontSize: fs(20), color: '#666666' },
-  barBtnWrap: { flex: 1, marginHorizontal: rpx(20) },
-  barBtn: {
-    height: rpx(76),
-    borderRadius: rpx(38),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barBtnText: { color: '#ffffff', fontSize: fs(30), fontWeight: 'bold' },
 });

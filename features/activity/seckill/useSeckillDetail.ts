@@ -11,19 +11,16 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
 import { REGION_UNSET } from '../records/detailRules';
+import { useNavFade } from '../bars/useNavFade';
 import { useStoreReferrer } from '../records/referral';
 import {
   initAttrIds,
-  NAV_INIT,
-  navStyleFromScroll,
   parseSeckillParams,
   pickAttr,
   posterParams,
   regionFromList,
-  sameFade,
   shareHref,
   toQuery,
-  type NavFade,
 } from '../records/seckill';
 import { hashPrefix, shareBase, sharerId } from '../records/share';
 import { fetchSharePoster } from '../records/sharePoster';
@@ -72,8 +69,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   }, []);
 
   const [detail, setDetail] = useState<Rec>({});
-  const [fade, setFade] = useState<NavFade>(NAV_INIT);
-  const fadeRef = useRef<NavFade>(NAV_INIT);
+  const { fade, onScrollY } = useNavFade(fadeDistance);
   const [quantity, setQuantity] = useState(1);
   const [choice, setChoice] = useState<unknown[]>([]);
   const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
@@ -172,16 +168,6 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     // the attribute id rides along; only the address or the goods start a new wait
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [regionText, goodsId]);
-
-  const onScrollY = useCallback(
-    (y: number) => {
-      const next = navStyleFromScroll(y, fadeDistance, fadeRef.current);
-      if (sameFade(next, fadeRef.current)) return;
-      fadeRef.current = next;
-      setFade(next);
-    },
-    [fadeDistance],
-  );
 
   const single = useSingleRun();
   const buy = useCallback(

@@ -1,0 +1,254 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { IconFont } from '@/ui/icons';
+import { fs, rpx } from '@/ui/units';
+
+// Parts the activity detail pages draw alike: the square gallery pager, the quantity or bid
+// stepper, the description tabs and the bottom bar.
+
+const RED = ['#f91f28', '#ff4f2e'] as const;
+const ORANGE = ['#fe8402', '#ffae39'] as const;
+const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+
+/** A square pager as wide as the window, with one dot per page over its lower edge. */
+export function PagedSquare({
+  pages,
+  width,
+  onRest,
+}: {
+  pages: ReactNode[];
+  width: number;
+  onRest?: () => void;
+}) {
+  const [page, setPage] = useState(0);
+  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+    onRest?.();
+  };
+  return (
+    <View style={{ width, height: width }}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onEnd}
+      >
+        {pages}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {pages.map((_, i) => (
+          <View
+            key={i}
+            style={[styles.dot, i === page && styles.dotOn]}
+            accessibilityLabel="detail-dot"
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface StepperViewProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onCommit: () => void;
+  onMinus: () => void;
+  onPlus: () => void;
+  minusOff: boolean;
+  plusOff: boolean;
+  editable?: boolean;
+  labels: { minus: string; input: string; plus: string };
+  inputWidth?: number;
+}
+
+/** "-", a number field and "+"; greyed signs stay pressable and answer for themselves. */
+export function StepperView(p: StepperViewProps) {
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        style={styles.stepBtn}
+        onPress={p.onMinus}
+        accessibilityRole="button"
+        accessibilityLabel={p.labels.minus}
+        accessibilityState={{ disabled: p.minusOff }}
+      >
+        <Text style={[styles.sign, p.minusOff && styles.off]}>-</Text>
+      </Pressable>
+      <TextInput
+        style={[styles.input, { width: p.inputWidth ?? rpx(90) }]}
+        value={p.text}
+        editable={p.editable ?? true}
+        keyboardType="number-pad"
+        onChangeText={p.onChangeText}
+        onBlur={p.onCommit}
+        onSubmitEditing={p.onCommit}
+        accessibilityLabel={p.labels.input}
+      />
+      <Pressable
+        style={styles.stepBtn}
+        onPress={p.onPlus}
+        accessibilityRole="button"
+        accessibilityLabel={p.labels.plus}
+        accessibilityState={{ disabled: p.plusOff }}
+      >
+        <Text style={[styles.sign, p.plusOff && styles.off]}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Tabs over the description; the chosen one is red. */
+export function DescTabs({
+  tabs,
+  labelPrefix,
+  children,
+}: {
+  tabs: readonly string[];
+  labelPrefix: string;
+  children: (tab: number) => ReactNode;
+}) {
+  const [tab, setTab] = useState(0);
+  return (
+    <View style={styles.desc}>
+      <View style={styles.tabs}>
+        {tabs.map((t, i) => (
+          <Pressable
+            key={t}
+            style={styles.tab}
+            onPress={() => setTab(i)}
+            accessibilityLabel={`${labelPrefix}${i}`}
+          >
+            <Text style={[styles.tabText, tab === i && styles.tabOn]}>{t}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {children(tab)}
+    </View>
+  );
+}
+
+export interface DetailBarAction {
+  text: string;
+  label: string;
+  /** A live red button; without it an orange block that takes no taps. */
+  onPress?: () => void;
+}
+
+export function DetailBottomBar(p: {
+  bottom: number;
+  kefuText: string;
+  collectText: string;
+  collected: boolean;
+  kefuLabel: string;
+  collectLabel: string;
+  onKefu: () => void;
+  onCollect: () => void;
+  action: DetailBarAction | null;
+}) {
+  const a = p.action;
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: p.bottom }]}>
+      <Pressable style={styles.barIcon} onPress={p.onKefu} accessibilityLabel={p.kefuLabel}>
+        <IconFont name="service" size={20} color="#666666" />
+        <Text style={styles.barIconText}>{p.kefuText}</Text>
+      </Pressable>
+      <Pressable style={styles.barIcon} onPress={p.onCollect} accessibilityLabel={p.collectLabel}>
+        <IconFont
+          name={p.collected ? 'collection_alt' : 'collection'}
+          size={20}
+          color={p.collected ? '#f92028' : '#666666'}
+        />
+        <Text style={styles.barIconText}>{p.collectText}</Text>
+      </Pressable>
+      {a ? (
+        <Pressable
+          style={styles.barBtnWrap}
+          onPress={a.onPress}
+          disabled={!a.onPress}
+          accessibilityRole={a.onPress ? 'button' : undefined}
+          accessibilityLabel={a.label}
+        >
+          <LinearGradient
+            colors={a.onPress ? RED : ORANGE}
+            start={H.start}
+            end={H.end}
+            style={styles.barBtn}
+          >
+            <Text style={styles.barBtnText}>{a.text}</Text>
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const HTML_STYLE = { fontSize: fs(28), lineHeight: fs(28) * 1.8, color: '#333333' };
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#0000004D' },
+  dotOn: { backgroundColor: '#000000' },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  stepBtn: {
+    width: rpx(60),
+    height: rpx(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f5f5f5',
+  },
+  sign: { fontSize: fs(36), color: '#333333' },
+  off: { color: '#cccccc' },
+  input: {
+    height: rpx(60),
+    marginHorizontal: rpx(4),
+    padding: 0,
+    textAlign: 'center',
+    fontSize: fs(28),
+    color: '#333333',
+    backgroundColor: '#f5f5f5',
+  },
+  desc: { backgroundColor: '#ffffff', marginTop: rpx(16) },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#f4f4f4' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(20) },
+  tabText: { fontSize: fs(28), color: '#333333' },
+  tabOn: { color: '#f92028', fontWeight: 'bold' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: '#f0f0f0',
+  },
+  barIcon: { width: rpx(110), height: rpx(100), alignItems: 'center', justifyContent: 'center' },
+  barIconText: { fontSize: fs(20), color: '#666666' },
+  barBtnWrap: { flex: 1, marginHorizontal: rpx(20) },
+  barBtn: {
+    height: rpx(76),
+    borderRadius: rpx(38),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barBtnText: { color: '#ffffff', fontSize: fs(30), fontWeight: 'bold' },
+});

@@ -93,6 +93,18 @@ test(
       });
       await shot(page, 'cart-loaded.png');
 
+      // A first visit offers the smart calc's guide once; "暂不使用" puts it away.
+      await page.locator(label('sc-guide-cancel')).click({ timeout: STEP_MS });
+      await page.locator(label('sc-guide-cancel')).waitFor({ state: 'detached', timeout: STEP_MS });
+      // The address bar prices for the default address, its mobile masked.
+      await page.locator(label('cart-address-bar')).waitFor({ timeout: STEP_MS });
+      const bar = await textOf(page, label('cart-address-bar'));
+      assert.ok(bar.includes('138****8000'), `the address bar masks the mobile: ${bar}`);
+      assert.ok(
+        bar.includes('北京东城区东华门街道东华门大街1号'),
+        `the address is written once: ${bar}`,
+      );
+
       // Nothing is ticked yet: tick the row and the total follows.
       await page.locator(label('check-row-1')).click();
       await waitText(page, label('cart-total'), '¥256.00');

@@ -24,7 +24,10 @@ export interface CartPromotionLayerProps {
   perStore: PerStoreIndex;
 }
 
-/** The store and row popups of the cart: coupons, full reduction, gather-up, gifts, promotions. */
+/**
+ * The store and row popups of the cart: coupons, full reduction, gather-up, gifts, promotions.
+ * They are window-level, so they show only while the cart has focus.
+ */
 export function CartPromotionLayer({ ctl, focused, perStore }: CartPromotionLayerProps) {
   const { height } = useWindowDimensions();
   const cp = useStore(ctl.coupons.store);
@@ -38,7 +41,7 @@ export function CartPromotionLayer({ ctl, focused, perStore }: CartPromotionLaye
   return (
     <>
       <StoreDiscountPopup
-        visible={cp.discountStore !== null}
+        visible={focused && cp.discountStore !== null}
         storeName={cp.discountStore?.name ?? ''}
         panel={cp.discountStore?.panel}
         onClose={ctl.coupons.closePopup}
@@ -47,7 +50,7 @@ export function CartPromotionLayer({ ctl, focused, perStore }: CartPromotionLaye
         onClaimResultHide={ctl.coupons.hideClaimResult}
       />
       <CartManjianPopup
-        visible={fr.manjianStore !== null}
+        visible={focused && fr.manjianStore !== null}
         storeName={fr.manjianStore?.name ?? ''}
         data={manjian}
         scrollH={manjianScrollHeight(manjian.rules.length, height, rpx)}
@@ -90,13 +93,13 @@ export function CartPromotionLayer({ ctl, focused, perStore }: CartPromotionLaye
         />
       </CartCoudanPopup>
       <CartGiftPopup
-        visible={gift !== null}
+        visible={focused && gift !== null}
         gifts={gift?.gifts ?? []}
         actTypeExt={gift?.actTypeExt}
         onClose={ctl.gifts.closeGiftPopup}
       />
       <CartFavourablePopup
-        visible={fav !== null}
+        visible={focused && fav !== null}
         list={fav ?? []}
         onClose={ctl.favourable.closeFavourable}
         onPick={(actId, recId) => void ctl.favourable.pickFavourable(actId, recId)}

@@ -288,14 +288,14 @@ export function CartScreen() {
               </View>
             ) : null}
             <StoreDiscountDetailPopup
-              visible={disc.detail !== null}
+              visible={s.focused && disc.detail !== null}
               storeName={disc.detail?.storeName ?? ''}
               rows={disc.detail?.rows ?? []}
               total={disc.detail?.total ?? '0.00'}
               scrollH={disc.detail?.scrollH ?? 100}
               onClose={ctl.discounts.closeDetail}
             />
-            <SmartCalcLayer ctl={ctl} />
+            <SmartCalcLayer ctl={ctl} focused={s.focused} />
             <CartPromotionLayer ctl={ctl} focused={s.focused} perStore={s.perStore} />
             <CartPriceDetailPopup
               visible={s.priceDetailOpen}

@@ -6,21 +6,28 @@ import { SmartCalcGuide, SmartCalcProgress, SmartCalcResult } from './SmartCalcS
 import { validCount } from './swapRules';
 
 /** The smart calc's four sheets, fed from its slice. */
-export function SmartCalcLayer({ ctl }: { ctl: { smartCalc: SmartCalcSlice } }) {
+/** Window-level sheets would stay over other screens, so they show only while the cart has focus. */
+export function SmartCalcLayer({
+  ctl,
+  focused,
+}: {
+  ctl: { smartCalc: SmartCalcSlice };
+  focused: boolean;
+}) {
   const sc = ctl.smartCalc;
   const s = useStore(sc.store);
   const reply = s.precheck;
   return (
     <>
       <SmartCalcGuide
-        visible={s.guideShown}
+        visible={focused && s.guideShown}
         first={s.guideFirst}
         spot={s.guideFirst ? s.spot : null}
         onStart={sc.guideStart}
         onCancel={sc.closeGuide}
       />
       <SmartCalcProgress
-        visible={s.progressShown}
+        visible={focused && s.progressShown}
         percent={s.progress.percent}
         doneCount={s.progress.done}
         total={s.progress.total}
@@ -30,7 +37,7 @@ export function SmartCalcLayer({ ctl }: { ctl: { smartCalc: SmartCalcSlice } }) 
         onHidden={sc.progressHidden}
       />
       <SmartCalcResult
-        visible={s.resultShown}
+        visible={focused && s.resultShown}
         items={s.result.items}
         comparedCount={s.result.compared}
         betterCount={s.result.better}
@@ -43,7 +50,7 @@ export function SmartCalcLayer({ ctl }: { ctl: { smartCalc: SmartCalcSlice } }) 
         onSwap={() => void sc.scPrecheck()}
       >
         <ScInvalidSheet
-          visible={reply !== null}
+          visible={focused && reply !== null}
           tip={typeof reply?.tip === 'string' ? reply.tip : ''}
           invalid={reply?.invalid ?? []}
           validCount={validCount(reply)}

@@ -442,8 +442,20 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
   { route: 'Feedback', paths: ['/pagesB/message/message'] },
   { route: 'ReportCenter', paths: ['/pagesC/report/report'], params: keys('id') },
   { route: 'ReportList', paths: ['/pagesC/report/reportList'] },
-  { route: 'ReportItem', paths: ['/pagesC/report/reportItem'], params: keys('id', 'report_id') },
-  { route: 'ReportDetail', paths: ['/pagesC/report/reportDetail'], params: keys('reportId') },
+  // The report form's links are written encoded: ids come from the goods page and the server.
+  {
+    route: 'ReportItem',
+    paths: ['/pagesC/report/reportItem'],
+    params: [
+      { name: 'id', read: 'decoded' },
+      { name: 'report_id', read: 'decoded' },
+    ],
+  },
+  {
+    route: 'ReportDetail',
+    paths: ['/pagesC/report/reportDetail'],
+    params: [{ name: 'reportId', read: 'decoded' }],
+  },
   { route: 'GiftCard', paths: ['/pagesA/giftcard/giftcard'] },
   { route: 'GiftCardAddress', paths: ['/pagesA/giftcard/address/address'], params: keys('id') },
   { route: 'GiftCardOrder', paths: ['/pagesA/giftcard/order/order'] },

@@ -19,21 +19,35 @@ function chinaDay(ms: number): { y: number; m: number; d: number } {
 
 const keyOf = (p: { y: number; m: number; d: number }) => `${p.y}-${p.m}-${p.d}`;
 
-export function historyDayTitle(
-  addtime: unknown,
-  now: number = Date.now(),
-): { key: string; title: string } {
+interface Today {
+  key: string;
+  yesterday: string;
+  year: number;
+}
+
+function todayOf(now: number): Today {
+  const t = chinaDay(now);
+  return { key: keyOf(t), yesterday: keyOf(chinaDay(now - DAY_MS)), year: t.y };
+}
+
+function dayTitle(addtime: unknown, today: Today): { key: string; title: string } {
   const m = DATE_HEAD.exec(typeof addtime === 'string' ? addtime : '');
   if (!m) return UNKNOWN_DAY;
   const day = { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) };
   const key = keyOf(day);
-  const today = chinaDay(now);
-  if (key === keyOf(today)) return { key, title: '今天' };
-  if (key === keyOf(chinaDay(now - DAY_MS))) return { key, title: '昨天' };
+  if (key === today.key) return { key, title: '今天' };
+  if (key === today.yesterday) return { key, title: '昨天' };
   return {
     key,
-    title: day.y === today.y ? `${day.m}月${day.d}日` : `${day.y}年${day.m}月${day.d}日`,
+    title: day.y === today.year ? `${day.m}月${day.d}日` : `${day.y}年${day.m}月${day.d}日`,
   };
+}
+
+export function historyDayTitle(
+  addtime: unknown,
+  now: number = Date.now(),
+): { key: string; title: string } {
+  return dayTitle(addtime, todayOf(now));
 }
 
 /** Groups in the order their day first appears; the undated group always comes last. */
@@ -42,14 +56,9 @@ export function groupHistoryByDay<T extends { addtime?: unknown }>(
   now: number = Date.now(),
 ): HistoryDayGroup<T>[] {
   const groups = new Map<string, HistoryDayGroup<T>>();
-  // One date text gives one heading: work each distinct text out once.
-  const seen = new Map<unknown, { key: string; title: string }>();
+  const today = todayOf(now);
   for (const r of records) {
-    let day = seen.get(r.addtime);
-    if (!day) {
-      day = historyDayTitle(r.addtime, now);
-      seen.set(r.addtime, day);
-    }
+    const day = dayTitle(r.addtime, today);
     let g = groups.get(day.key);
     if (!g) {
       g = { key: day.key, title: day.title, data: [] };

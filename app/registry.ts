@@ -49,18 +49,28 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   WebPage: { getComponent: () => require('./webpage').WebPageScreen },
 
   Login: { getComponent: () => require('@/features/accounts/LoginScreen').LoginScreen, ...none },
-  Register: { component: P, ...none },
-  ForgetPwd: { component: P, ...none },
+  Register: {
+    getComponent: () => require('@/features/accounts/RegisterScreen').RegisterScreen,
+    ...none,
+  },
+  ForgetPwd: {
+    getComponent: () => require('@/features/accounts/ForgetPwdScreen').ForgetPwdScreen,
+    ...none,
+  },
   AccountSafe: { component: P, ...none },
   ScanLogin: { component: P },
   Realname: { component: P },
   BindPhone: { component: P },
   BindEmail: { component: P },
   PayPwd: { component: P },
-  OAuthBindUser: { component: P },
-  LoginMobile: { component: P },
-  Forget: { component: P },
-  ResetPwd: { component: P },
+  OAuthBindUser: {
+    getComponent: () => require('@/features/accounts/OAuthBindUserScreen').OAuthBindUserScreen,
+  },
+  LoginMobile: {
+    getComponent: () => require('@/features/accounts/LoginMobileScreen').LoginMobileScreen,
+  },
+  Forget: { getComponent: () => require('@/features/accounts/ForgetScreen').ForgetScreen },
+  ResetPwd: { getComponent: () => require('@/features/accounts/ResetPwdScreen').ResetPwdScreen },
 
   Search: { component: P, ...none },
   Scan: { component: P, ...none },

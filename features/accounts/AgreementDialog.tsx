@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CenterModal } from '@/ui/sheets';
+import { CenterModal, type OverlayToken } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 
 export interface AgreementDialogProps {
@@ -8,8 +8,13 @@ export interface AgreementDialogProps {
   onAgree: () => void;
   /** "不同意", the dimmed area and the back key. */
   onDisagree: () => void;
-  onOpenTerms: () => void;
-  onOpenPrivacy: () => void;
+  /** Without the two openers the titles in the text are plain text. */
+  onOpenTerms?: () => void;
+  onOpenPrivacy?: () => void;
+  /** Mask colour of the dialog; the sign-in screen keeps the popup default. */
+  overlayToken?: OverlayToken;
+  /** Beginning of the controls' accessibility labels. */
+  labelPrefix?: string;
 }
 
 /** Asks for the service agreement and privacy policy before a sign-in attempt runs. */
@@ -19,30 +24,50 @@ export function AgreementDialog({
   onDisagree,
   onOpenTerms,
   onOpenPrivacy,
+  overlayToken,
+  labelPrefix = 'login',
 }: AgreementDialogProps) {
   return (
-    <CenterModal visible={visible} onClose={onDisagree} maskClosable backClosable>
-      <View style={styles.box} testID="login-agreement-dialog">
+    <CenterModal
+      visible={visible}
+      onClose={onDisagree}
+      maskClosable
+      backClosable
+      overlayToken={overlayToken}
+    >
+      <View style={styles.box} testID={`${labelPrefix}-agreement-dialog`}>
         <Text style={styles.title}>服务协议及隐私保护</Text>
         <Text style={styles.content}>
           为了更好地保障您的合法权益，请您阅读并同意以下协议
-          <Text style={styles.link} onPress={onOpenTerms} accessibilityLabel="login-dialog-terms">
-            《岚柚集服务条款》
-          </Text>
-          <Text
-            style={styles.link}
-            onPress={onOpenPrivacy}
-            accessibilityLabel="login-dialog-privacy"
-          >
-            《隐私政策》
-          </Text>
+          {onOpenTerms ? (
+            <Text
+              style={styles.link}
+              onPress={onOpenTerms}
+              accessibilityLabel={`${labelPrefix}-dialog-terms`}
+            >
+              《岚柚集服务条款》
+            </Text>
+          ) : (
+            '《岚柚集服务条款》'
+          )}
+          {onOpenPrivacy ? (
+            <Text
+              style={styles.link}
+              onPress={onOpenPrivacy}
+              accessibilityLabel={`${labelPrefix}-dialog-privacy`}
+            >
+              《隐私政策》
+            </Text>
+          ) : (
+            '《隐私政策》'
+          )}
         </Text>
         <View style={styles.buttons}>
           <Pressable
             style={[styles.btn, styles.no]}
             onPress={onDisagree}
             accessibilityRole="button"
-            accessibilityLabel="login-disagree"
+            accessibilityLabel={`${labelPrefix}-disagree`}
           >
             <Text style={styles.noText}>不同意</Text>
           </Pressable>
@@ -50,7 +75,7 @@ export function AgreementDialog({
             style={[styles.btn, styles.yes]}
             onPress={onAgree}
             accessibilityRole="button"
-            accessibilityLabel="login-agree-confirm"
+            accessibilityLabel={`${labelPrefix}-agree-confirm`}
           >
             <Text style={styles.yesText}>同意</Text>
           </Pressable>

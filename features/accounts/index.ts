@@ -43,3 +43,10 @@ export {
   requestOneClickToken,
 } from './oneClick';
 export { wechatUserInfoByCode, type WechatUserInfo } from './wechatLogin';
+export {
+  OAUTH_BIND_TEXT,
+  oauthBindPayload,
+  parseOAuthBindParams,
+  type OAuthBindParams,
+} from './oauthBind';
+export { readLastProfileId, USER_ID_KEY } from './registerRules';

@@ -133,7 +133,8 @@ export interface StoredLoginKeys {
   inviteSource: string;
 }
 
-async function readKey(key: string): Promise<string> {
+/** A stored text; empty when absent or when the read fails. */
+export async function readStoredText(key: string): Promise<string> {
   try {
     return (await kv.get(key)) ?? '';
   } catch {
@@ -143,9 +144,9 @@ async function readKey(key: string): Promise<string> {
 
 export async function readStoredLoginKeys(): Promise<StoredLoginKeys> {
   const [parent, inviteRef, inviteSource] = await Promise.all([
-    readKey(PARENT_ID_KEY),
-    readKey(INVITE_REF_KEY),
-    readKey(INVITE_SOURCE_KEY),
+    readStoredText(PARENT_ID_KEY),
+    readStoredText(INVITE_REF_KEY),
+    readStoredText(INVITE_SOURCE_KEY),
   ]);
   return { parentId: parent || 0, inviteRef, inviteSource };
 }

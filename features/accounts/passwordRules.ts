@@ -23,7 +23,8 @@ export interface VerifyFlags {
   is_email?: unknown;
 }
 
-function isSet(flag: unknown): boolean {
+/** A verify flag is set when its numeric value is exactly 1. */
+export function verifyFlagSet(flag: unknown): boolean {
   if (flag === true) return true;
   if (typeof flag === 'number') return flag === 1;
   if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) === 1;
@@ -32,8 +33,8 @@ function isSet(flag: unknown): boolean {
 
 export function defaultVerifyType(info: VerifyFlags | null | undefined): VerifyType {
   if (!info) return '';
-  if (isSet(info.is_mobile_phone)) return 'mobile_phone';
-  if (isSet(info.is_email)) return 'email';
+  if (verifyFlagSet(info.is_mobile_phone)) return 'mobile_phone';
+  if (verifyFlagSet(info.is_email)) return 'email';
   return '';
 }
 

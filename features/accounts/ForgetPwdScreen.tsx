@@ -1,0 +1,365 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { IconFont } from '@/ui/icons';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import {
+  AccountPage,
+  BRAND,
+  FieldRow,
+  formStyles,
+  MobilePrefix,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+} from './accountForm';
+import { fetchCaptchaClient, SEND_CODE_TEXT } from './captcha';
+import {
+  codeRequest,
+  codeRequestOutcome,
+  EMPTY_CODE_TEXT,
+  type ForgetAccount,
+  forgetLookup,
+  parseForgetAccount,
+  PASSWORD_CHANGED_TEXT,
+  resetPasswordCall,
+  switchLink,
+  targetText,
+  verifyRequest,
+} from './forgetPwdRules';
+import { EyeIcon } from './icons';
+import { NumberKeyboard } from './NumberKeyboard';
+import { PasswordBoxes } from './PasswordBoxes';
+import {
+  backStep,
+  defaultVerifyType,
+  FORGET_PWD_RE,
+  forgetTitle,
+  PWD_RULE_TEXT,
+  resendText,
+  type VerifyType,
+} from './passwordRules';
+import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export type ForgetPwdScreenProps = NativeStackScreenProps<RootStackParamList, 'ForgetPwd'>;
+
+/** Sets a new login password in three steps: the account, a code, the new password. */
+export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
+  const [step, setStep] = useState(0);
+  const [userName, setUserName] = useState('');
+  const [account, setAccountState] = useState<ForgetAccount | null>(null);
+  const [verifyType, setVerifyType] = useState<VerifyType>('');
+  const [code, setCode] = useState('');
+  const [codeTyped, setCodeTyped] = useState(false);
+  const [keyboard, setKeyboard] = useState(false);
+  const [newPassword, setNewPassword] = useState('');
+  const [pwdVisible, setPwdVisible] = useState(false);
+  const [sliderVisible, setSliderVisible] = useState(false);
+  const countdown = useSmsCountdown();
+
+  const captchaClient = useRef('');
+  const alive = useRef(true);
+  // Read by the back key and the puzzle callback, which outlive a drawing.
+  const live = useRef({
+    step: 0,
+    keyboard: false,
+    account: null as ForgetAccount | null,
+    verifyType: '' as VerifyType,
+    userName: '',
+  });
+  live.current = { step, keyboard, account, verifyType, userName };
+
+  const setAccount = (a: ForgetAccount | null) => {
+    setAccountState(a);
+    setVerifyType(defaultVerifyType(a));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    fetchCaptchaClient().then((c) => {
+      if (alive.current && c) captchaClient.current = c.client;
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Every step starts with an empty code and the keyboard down; the countdown runs on.
+  useEffect(() => {
+    setCode('');
+    setCodeTyped(false);
+    setKeyboard(false);
+  }, [step]);
+
+  /** One step back; false when the screen is to be left instead. */
+  const stepBack = (): boolean => {
+    const move = backStep(live.current.step);
+    if (move.leave) return false;
+    if (move.clear) {
+      setAccount(null);
+      setUserName('');
+    }
+    setStep(move.step);
+    return true;
+  };
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (live.current.keyboard) {
+        setKeyboard(false);
+        return true;
+      }
+      return stepBack();
+    });
+    return () => sub.remove();
+    // stepBack reads only refs and state setters
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBackButton = () => {
+    if (!stepBack()) navigation.goBack();
+  };
+
+  const post = async (call: { path: string; body: Record<string, string> }) => {
+    const r = await apiPost(call.path, call.body);
+    return alive.current ? r : null;
+  };
+
+  const onSliderValidated = () => {
+    setSliderVisible(false);
+    const at = live.current.step;
+    if (at === 0) {
+      post(forgetLookup(live.current.userName, captchaClient.current)).then((r) => {
+        if (!r) return;
+        if (!r.ok) {
+          toast(r.message ?? '');
+          return;
+        }
+        setAccount(parseForgetAccount(r.data));
+        setStep(1);
+      });
+      return;
+    }
+    const type = live.current.verifyType;
+    post(codeRequest(type, live.current.account)).then((r) => {
+      if (!r) return;
+      const outcome = codeRequestOutcome(type, r);
+      if (outcome.sent) countdown.start();
+      else if (outcome.toast) toast(outcome.toast);
+    });
+  };
+
+  const submitStep = () => {
+    if (code === '') {
+      toast(EMPTY_CODE_TEXT);
+      return;
+    }
+    post(verifyRequest(verifyType, account, code)).then((r) => {
+      if (!r) return;
+      if (r.ok) setStep(2);
+      else toast(r.message ?? '');
+    });
+  };
+
+  const onReset = () => {
+    if (!FORGET_PWD_RE.test(newPassword)) {
+      toast(PWD_RULE_TEXT);
+      return;
+    }
+    post(resetPasswordCall(account, newPassword)).then((r) => {
+      if (!r) return;
+      if (!r.ok) {
+        toast(r.message ?? '');
+        return;
+      }
+      toast(PASSWORD_CHANGED_TEXT);
+      navigation.replace('Login');
+    });
+  };
+
+  const link = switchLink(verifyType, account);
+
+  const head = (
+    <View>
+      <Pressable
+        style={styles.back}
+        onPress={onBackButton}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="forget-back"
+      >
+        <IconFont name="back" size={rpx(44)} color="#333333" />
+      </Pressable>
+      <Text style={styles.title}>{forgetTitle(step)}</Text>
+    </View>
+  );
+
+  return (
+    <AccountPage
+      testID="forgetpwd-screen"
+      underStatusBar
+      head={head}
+      overlays={
+        <>
+          <NumberKeyboard
+            visible={keyboard}
+            value={code}
+            maxLength={6}
+            onClose={() => setKeyboard(false)}
+            onInput={(t) => {
+              setCode(t);
+              setCodeTyped(true);
+            }}
+          />
+          <SliderCaptcha
+            visible={sliderVisible}
+            onValidated={onSliderValidated}
+            onCancel={() => setSliderVisible(false)}
+          />
+        </>
+      }
+    >
+      {step === 0 ? (
+        <View>
+          <FieldRow>
+            <MobilePrefix />
+            <TextInput
+              style={formStyles.input}
+              value={userName}
+              onChangeText={setUserName}
+              placeholder="请输入您的用户名/手机号"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              autoCapitalize="none"
+              accessibilityLabel="forget-account"
+            />
+            {userName ? (
+              <Pressable
+                onPress={() => setUserName('')}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="forget-clear"
+              >
+                <IconFont name="guanbi" size={rpx(32)} color="#BBBBBB" />
+              </Pressable>
+            ) : null}
+          </FieldRow>
+          <PrimaryButton
+            label={SEND_CODE_TEXT}
+            onPress={() => setSliderVisible(true)}
+            disabled={userName === ''}
+            a11y="forget-lookup"
+          />
+        </View>
+      ) : null}
+
+      {step === 1 ? (
+        <View>
+          <View style={styles.sendRow}>
+            <Text style={styles.target} numberOfLines={1}>
+              {targetText(verifyType, account)}
+            </Text>
+            <Pressable
+              style={[styles.pill, countdown.running ? styles.pillWait : null]}
+              onPress={countdown.running ? undefined : () => setSliderVisible(true)}
+              accessibilityRole="button"
+              accessibilityLabel="forget-send"
+            >
+              <Text style={[styles.pillText, countdown.running ? styles.pillTextWait : null]}>
+                {countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
+              </Text>
+            </Pressable>
+          </View>
+          <Pressable
+            style={styles.boxes}
+            onPress={() => setKeyboard(true)}
+            accessibilityRole="button"
+            accessibilityLabel="forget-code-boxes"
+          >
+            <PasswordBoxes value={code} />
+          </Pressable>
+          <Text style={formStyles.hint}>请输入6位数字验证码</Text>
+          <PrimaryButton
+            label="下一步"
+            onPress={submitStep}
+            disabled={!codeTyped}
+            a11y="forget-next"
+          />
+          {link ? (
+            <Pressable
+              onPress={() => setVerifyType(link.to)}
+              accessibilityRole="button"
+              accessibilityLabel="forget-switch"
+            >
+              <Text style={formStyles.link}>{link.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+
+      {step === 2 ? (
+        <View>
+          <FieldRow>
+            <TextInput
+              style={formStyles.input}
+              value={newPassword}
+              onChangeText={setNewPassword}
+              placeholder="请输入登录密码"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              autoCapitalize="none"
+              secureTextEntry={!pwdVisible}
+              accessibilityLabel="forget-new-password"
+            />
+            <Pressable
+              onPress={() => setPwdVisible((v) => !v)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="forget-eye"
+            >
+              <EyeIcon open={pwdVisible} />
+            </Pressable>
+          </FieldRow>
+          <PrimaryButton
+            label="设置新密码"
+            onPress={onReset}
+            disabled={newPassword === ''}
+            a11y="forget-reset"
+          />
+          <Text style={formStyles.hint}>
+            为保障您账户安全，请您不要设置与邮箱密码相同的账户登录密码，谨防诈骗
+          </Text>
+        </View>
+      ) : null}
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { width: rpx(88), height: rpx(88), justifyContent: 'center', paddingLeft: rpx(24) },
+  title: {
+    fontSize: fs(40),
+    fontWeight: '700',
+    color: '#222222',
+    textAlign: 'center',
+    paddingTop: rpx(20),
+    paddingBottom: rpx(56),
+  },
+  sendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(40) },
+  target: { flex: 1, fontSize: fs(30), color: '#333333' },
+  pill: {
+    paddingHorizontal: rpx(24),
+    height: rpx(56),
+    borderRadius: rpx(28),
+    borderWidth: 1,
+    borderColor: BRAND,
+    justifyContent: 'center',
+  },
+  pillWait: { borderColor: '#CCCCCC' },
+  pillText: { fontSize: fs(26), color: BRAND },
+  pillTextWait: { color: '#999999' },
+  boxes: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,137 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { TextInput } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+
+import {
+  AccountPage,
+  FieldRow,
+  formStyles,
+  MobilePrefix,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  SendControl,
+} from './accountForm';
+import {
+  fetchCaptchaClient,
+  SEND_CODE_TEXT,
+  SMS_SEND_UPGRADE_PATH,
+  smsCommonFields,
+  smsSendOutcome,
+} from './captcha';
+import { resendText, validateForgetStep } from './passwordRules';
+import { memberCheckPath, NO_MEMBER_TEXT, PROFILE_PATH, profileMobile } from './resetPwdRules';
+import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export type ForgetScreenProps = NativeStackScreenProps<RootStackParamList, 'Forget'>;
+
+/** The signed-in user proves the bound phone with a code before setting a new password. */
+export function ForgetScreen({ navigation }: ForgetScreenProps) {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [nextDisabled, setNextDisabled] = useState(true);
+  const [sliderVisible, setSliderVisible] = useState(false);
+  const countdown = useSmsCountdown();
+  const captchaClient = useRef('');
+  const alive = useRef(true);
+  const number = useRef('');
+  number.current = mobile;
+
+  useEffect(() => {
+    alive.current = true;
+    fetchCaptchaClient().then((c) => {
+      if (alive.current && c) captchaClient.current = c.client;
+    });
+    apiGet(PROFILE_PATH).then((r) => {
+      if (alive.current && r.ok) setMobile(profileMobile(r.data));
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onSend = () => {
+    if (!number.current) {
+      toast('请输入手机号');
+      return;
+    }
+    setSliderVisible(true);
+  };
+
+  const onSliderValidated = async () => {
+    setSliderVisible(false);
+    const m = number.current;
+    const member = await apiGet(memberCheckPath(m));
+    if (!alive.current) return;
+    if (!member.ok) {
+      setNextDisabled(true);
+      toast(NO_MEMBER_TEXT);
+      return;
+    }
+    setNextDisabled(false);
+    const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(captchaClient.current, m));
+    if (!alive.current) return;
+    const outcome = smsSendOutcome('Forget', r);
+    if (outcome.sent) countdown.start();
+    else if (outcome.toast) toast(outcome.toast);
+  };
+
+  const submit = () => {
+    const err = validateForgetStep(mobile, code);
+    if (err) {
+      toast(err);
+      return;
+    }
+    navigation.navigate('ResetPwd', { mobile, client: captchaClient.current, code });
+  };
+
+  return (
+    <AccountPage
+      testID="forget-screen"
+      overlays={
+        <SliderCaptcha
+          visible={sliderVisible}
+          onValidated={() => void onSliderValidated()}
+          onCancel={() => setSliderVisible(false)}
+        />
+      }
+    >
+      <FieldRow>
+        <MobilePrefix />
+        <TextInput
+          style={formStyles.input}
+          value={mobile}
+          editable={false}
+          placeholder="尚未绑定手机号"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel="forget1-mobile"
+        />
+        <SendControl
+          label={countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
+          waiting={countdown.running}
+          onPress={onSend}
+          a11y="forget1-send"
+        />
+      </FieldRow>
+      <FieldRow>
+        <TextInput
+          style={formStyles.input}
+          value={code}
+          onChangeText={setCode}
+          placeholder="输入短信验证码"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          keyboardType="number-pad"
+          maxLength={6}
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          accessibilityLabel="forget1-sms"
+        />
+      </FieldRow>
+      <PrimaryButton label="下一步" onPress={submit} disabled={nextDisabled} a11y="forget1-next" />
+    </AccountPage>
+  );
+}

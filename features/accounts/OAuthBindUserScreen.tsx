@@ -1,0 +1,163 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { TextInput } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import {
+  AccountPage,
+  FieldRow,
+  formStyles,
+  MobilePrefix,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  SendControl,
+} from './accountForm';
+import {
+  countdownLabel,
+  fetchCaptchaClient,
+  SMS_SEND_UPGRADE_PATH,
+  smsCommonFields,
+  smsSendOutcome,
+} from './captcha';
+import { createBusyFlag } from './flowContext';
+import {
+  BIND_RECORD_GONE_TEXT,
+  bindFormError,
+  bindRecordFromRoute,
+  OAUTH_BIND_TEXT,
+  oauthDeltaSet,
+  submitOAuthBinding,
+} from './oauthBind';
+import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export type OAuthBindUserScreenProps = NativeStackScreenProps<RootStackParamList, 'OAuthBindUser'>;
+
+/** Ties a WeChat sign-in without a mobile number to one, proven by an SMS code. */
+export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenProps) {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [sliderVisible, setSliderVisible] = useState(false);
+  const countdown = useSmsCountdown();
+  const client = useRef('');
+  const alive = useRef(true);
+  const [busy] = useState(createBusyFlag);
+  const codeInput = useRef<TextInput>(null);
+  const number = useRef('');
+  number.current = mobile;
+
+  useEffect(() => {
+    alive.current = true;
+    fetchCaptchaClient().then((c) => {
+      if (alive.current && c) client.current = c.client;
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onGetCode = () => {
+    if (mobile === '') {
+      toast(OAUTH_BIND_TEXT.needMobile);
+      return;
+    }
+    setSliderVisible(true);
+  };
+
+  const onSliderValidated = async () => {
+    setSliderVisible(false);
+    const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(client.current, number.current));
+    if (!alive.current) return;
+    const outcome = smsSendOutcome('OAuthBindUser', r);
+    if (outcome.sent) {
+      countdown.start();
+      codeInput.current?.focus();
+    } else if (outcome.toast) {
+      toast(outcome.toast);
+    }
+  };
+
+  const formSubmit = () => {
+    const err = bindFormError(mobile, code);
+    if (err) {
+      toast(err);
+      return;
+    }
+    if (busy.get()) return;
+    const record = bindRecordFromRoute(route.params?.params);
+    if (!record) {
+      toast(BIND_RECORD_GONE_TEXT);
+      return;
+    }
+    submitOAuthBinding(
+      { busy, navigation, alive: () => alive.current },
+      {
+        record,
+        mobile,
+        client: client.current,
+        code,
+        keepTabs: oauthDeltaSet(route.params?.delta),
+      },
+    ).catch(() => {});
+  };
+
+  return (
+    <AccountPage
+      testID="oauth-bind-screen"
+      overlays={
+        <SliderCaptcha
+          visible={sliderVisible}
+          onValidated={() => void onSliderValidated()}
+          onCancel={() => setSliderVisible(false)}
+        />
+      }
+    >
+      <FieldRow>
+        <MobilePrefix />
+        <TextInput
+          style={formStyles.input}
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder={OAUTH_BIND_TEXT.enterMobile}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          keyboardType="number-pad"
+          accessibilityLabel="oauth-bind-mobile"
+        />
+        {countdown.running ? (
+          <SendControl
+            label={countdownLabel(countdown.seconds)}
+            waiting
+            onPress={onGetCode}
+            a11y="oauth-bind-countdown"
+          />
+        ) : (
+          <SendControl
+            label={OAUTH_BIND_TEXT.getCode}
+            waiting={false}
+            onPress={onGetCode}
+            a11y="oauth-bind-get-code"
+          />
+        )}
+      </FieldRow>
+      <FieldRow>
+        <TextInput
+          ref={codeInput}
+          style={formStyles.input}
+          value={code}
+          onChangeText={setCode}
+          placeholder={OAUTH_BIND_TEXT.getSmsCode}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          keyboardType="number-pad"
+          maxLength={6}
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          accessibilityLabel="oauth-bind-sms"
+        />
+      </FieldRow>
+      <PrimaryButton label={OAUTH_BIND_TEXT.bindOn} onPress={formSubmit} a11y="oauth-bind-submit" />
+    </AccountPage>
+  );
+}

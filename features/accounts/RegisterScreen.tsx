@@ -1,0 +1,305 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { IconFont } from '@/ui/icons';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { apiGet } from '@/utils/net';
+
+import {
+  AccountPage,
+  BRAND,
+  FieldRow,
+  formStyles,
+  MobilePrefix,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  SendControl,
+} from './accountForm';
+import { AgreementDialog } from './AgreementDialog';
+import { AgreementSheet } from './AgreementSheet';
+import type { AgreementKind } from './agreementSheetRules';
+import { countdownLabel, SEND_CODE_TEXT } from './captcha';
+import { createBusyFlag } from './flowContext';
+import { EyeIcon } from './icons';
+import { type CaptchaHolder, MOBILE_RE, SHOP_CONFIG_QUERY_PATH } from './loginFlow';
+import {
+  agreementIdsFrom,
+  INITIAL_AGREEMENT_IDS,
+  registerFormComplete,
+  registerSubmitError,
+  sendRegisterCode,
+  submitRegistration,
+} from './registerRules';
+import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Register'>;
+
+/** A new account from a mobile number, an SMS code and a password; signs the user in. */
+export function RegisterScreen({ navigation }: RegisterScreenProps) {
+  const [mobile, setMobileState] = useState('');
+  const [code, setCodeState] = useState('');
+  const [pwd, setPwdState] = useState('');
+  const [showPwd, setShowPwd] = useState(false);
+  const [agreed, setAgreedState] = useState(false);
+  const [sliderVisible, setSliderVisible] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [sheet, setSheet] = useState<{ visible: boolean; type: AgreementKind }>({
+    visible: false,
+    type: 'register',
+  });
+  const [ids, setIds] = useState(INITIAL_AGREEMENT_IDS);
+  const countdown = useSmsCountdown();
+
+  // The requests read the fields as they are when they run (after the dialog's "同意" too).
+  const form = useRef({ mobile: '', code: '', pwd: '' });
+  const setMobile = (t: string) => {
+    form.current.mobile = t;
+    setMobileState(t);
+  };
+  const setCode = (t: string) => {
+    form.current.code = t;
+    setCodeState(t);
+  };
+  const setPwd = (t: string) => {
+    form.current.pwd = t;
+    setPwdState(t);
+  };
+  const [holder] = useState<CaptchaHolder>(() => ({ client: '' }));
+  const [busy] = useState(createBusyFlag);
+  const alive = useRef(true);
+  const codeInput = useRef<TextInput>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    apiGet(SHOP_CONFIG_QUERY_PATH).then((r) => {
+      if (alive.current && r.ok) setIds((cur) => agreementIdsFrom(r.data, cur));
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const register = () => {
+    submitRegistration(
+      { busy, navigation, alive: () => alive.current },
+      { ...form.current, holder },
+    ).catch(() => {});
+  };
+
+  const onSendCode = () => {
+    if (countdown.running) return;
+    if (!MOBILE_RE.test(form.current.mobile)) {
+      toast('请输入正确的手机号');
+      return;
+    }
+    setSliderVisible(true);
+  };
+  const onSliderValidated = () => {
+    setSliderVisible(false);
+    sendRegisterCode({ holder, mobile: form.current.mobile, alive: () => alive.current }).then(
+      (sent) => {
+        if (!sent || !alive.current) return;
+        countdown.start();
+        codeInput.current?.focus();
+      },
+      () => {},
+    );
+  };
+
+  const onSubmit = () => {
+    const err = registerSubmitError(form.current);
+    if (err) {
+      toast(err);
+      return;
+    }
+    if (agreed) register();
+    else setDialogVisible(true);
+  };
+  const onAgree = () => {
+    setDialogVisible(false);
+    setAgreedState(true);
+    register();
+  };
+
+  const openSheet = (type: AgreementKind) => setSheet({ visible: true, type });
+  const complete = registerFormComplete({ mobile, code, pwd });
+
+  const head = (
+    <View>
+      <Pressable
+        style={styles.back}
+        onPress={() => navigation.goBack()}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="register-back"
+      >
+        <IconFont name="back" size={16} color="#333333" />
+      </Pressable>
+      <Text style={styles.title}>注册</Text>
+    </View>
+  );
+
+  return (
+    <AccountPage
+      testID="register-screen"
+      underStatusBar
+      head={head}
+      overlays={
+        <>
+          <SliderCaptcha
+            visible={sliderVisible}
+            onValidated={onSliderValidated}
+            onCancel={() => setSliderVisible(false)}
+          />
+          <AgreementDialog
+            visible={dialogVisible}
+            onAgree={onAgree}
+            onDisagree={() => setDialogVisible(false)}
+            overlayToken="dim"
+            labelPrefix="register"
+          />
+          <AgreementSheet
+            visible={sheet.visible}
+            type={sheet.type}
+            articleId={sheet.type === 'privacy' ? ids.privacy : ids.terms}
+            checked={agreed}
+            onClose={() => setSheet((s) => ({ ...s, visible: false }))}
+          />
+        </>
+      }
+    >
+      <FieldRow>
+        <MobilePrefix />
+        <TextInput
+          style={formStyles.input}
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder="请输入手机号"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          keyboardType="number-pad"
+          maxLength={11}
+          accessibilityLabel="register-mobile"
+        />
+      </FieldRow>
+      <FieldRow>
+        <TextInput
+          ref={codeInput}
+          style={formStyles.input}
+          value={code}
+          onChangeText={setCode}
+          placeholder="请输入验证码"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          keyboardType="number-pad"
+          maxLength={6}
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          accessibilityLabel="register-code"
+        />
+        <SendControl
+          label={countdown.running ? countdownLabel(countdown.seconds, 'after') : SEND_CODE_TEXT}
+          waiting={countdown.running}
+          onPress={onSendCode}
+          a11y="register-send"
+        />
+      </FieldRow>
+      <FieldRow>
+        <TextInput
+          style={formStyles.input}
+          value={pwd}
+          onChangeText={setPwd}
+          placeholder="设置密码（8-16位）"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          secureTextEntry={!showPwd}
+          autoCapitalize="none"
+          accessibilityLabel="register-pwd"
+        />
+        <Pressable
+          onPress={() => setShowPwd((v) => !v)}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="register-eye"
+        >
+          <EyeIcon open size={22} color={showPwd ? BRAND : '#999'} />
+        </Pressable>
+      </FieldRow>
+      <Text style={formStyles.hint}>密码需8-16位，包含大小写字母和数字</Text>
+      <PrimaryButton label="注册" onPress={onSubmit} dim={!complete} a11y="register-submit" />
+      <View style={styles.loginLine}>
+        <Text style={styles.grey}>已有账号？</Text>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="link"
+          accessibilityLabel="register-login"
+        >
+          <Text style={styles.red}>立即登录</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        style={styles.agreeRow}
+        onPress={() => setAgreedState((v) => !v)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        accessibilityLabel="register-agree"
+      >
+        <View style={[styles.tick, agreed ? styles.tickOn : null]}>
+          {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
+        </View>
+        <Text style={styles.agreeText}>我同意</Text>
+        <Pressable
+          onPress={() => openSheet('register')}
+          accessibilityRole="link"
+          accessibilityLabel="register-terms"
+        >
+          <Text style={styles.agreeLink}>《岚柚集服务条款》</Text>
+        </Pressable>
+        <Text style={styles.agreeText}>和</Text>
+        <Pressable
+          onPress={() => openSheet('privacy')}
+          accessibilityRole="link"
+          accessibilityLabel="register-privacy"
+        >
+          <Text style={styles.agreeLink}>《隐私政策》</Text>
+        </Pressable>
+      </Pressable>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { width: rpx(88), height: rpx(88), justifyContent: 'center', paddingLeft: rpx(24) },
+  title: {
+    fontSize: fs(44),
+    fontWeight: '700',
+    color: '#222222',
+    textAlign: 'center',
+    paddingTop: rpx(20),
+    paddingBottom: rpx(56),
+  },
+  loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  grey: { fontSize: fs(28), color: '#888888' },
+  red: { fontSize: fs(28), color: BRAND },
+  agreeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: rpx(32),
+  },
+  tick: {
+    width: rpx(30),
+    height: rpx(30),
+    borderRadius: rpx(4),
+    borderWidth: 1,
+    borderColor: '#BBBBBB',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: rpx(10),
+  },
+  tickOn: { backgroundColor: BRAND, borderColor: BRAND },
+  tickMark: { fontSize: fs(20), color: '#FFFFFF', fontWeight: '700' },
+  agreeText: { fontSize: fs(24), color: '#888888' },
+  agreeLink: { fontSize: fs(24), color: BRAND },
+});

@@ -1,0 +1,98 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { IconFont } from '@/ui/icons';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import {
+  AccountPage,
+  BRAND,
+  FieldRow,
+  formStyles,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+} from './accountForm';
+import { validateResetPwd } from './passwordRules';
+import {
+  readResetParams,
+  RESET_DONE_TEXT,
+  RESET_PATH,
+  resetBody,
+  resetFailureText,
+} from './resetPwdRules';
+
+export type ResetPwdScreenProps = NativeStackScreenProps<RootStackParamList, 'ResetPwd'>;
+
+/** The new password, sent with the number, session and code of the screen before. */
+export function ResetPwdScreen({ navigation, route }: ResetPwdScreenProps) {
+  const [password, setPassword] = useState('');
+  const [visible, setVisible] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const err = validateResetPwd(password);
+    if (err) {
+      toast(err);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    const r = await apiPost(RESET_PATH, resetBody(password, readResetParams(route.params))).finally(
+      () => {
+        busy.current = false;
+      },
+    );
+    if (!alive.current) return;
+    if (r.ok) {
+      toast(RESET_DONE_TEXT);
+      navigation.navigate('Tabs', { screen: 'User' });
+    } else {
+      toast(resetFailureText(r));
+    }
+  };
+
+  return (
+    <AccountPage testID="reset-screen">
+      <Text style={styles.label}>请设置新的登录密码</Text>
+      <FieldRow>
+        <TextInput
+          style={formStyles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="新密码长度8-16位"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          autoCapitalize="none"
+          secureTextEntry={!visible}
+          accessibilityLabel="reset-pwd"
+        />
+        <Pressable
+          onPress={() => setVisible((v) => !v)}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="reset-eye"
+        >
+          <IconFont name="uni_eye" size={rpx(40)} color={visible ? BRAND : '#999999'} />
+        </Pressable>
+      </FieldRow>
+      <PrimaryButton label="确定修改" onPress={() => void submit()} a11y="reset-submit" />
+      <Text style={formStyles.hint}>
+        备注：请将密码设置为8-16位，且必须包含大小写字母和数字的组合，不能与旧密码相同
+      </Text>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: fs(30), color: '#333333', marginBottom: rpx(12) },
+});

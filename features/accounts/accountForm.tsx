@@ -1,0 +1,151 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fs, rpx } from '@/ui/units';
+
+export const BRAND = '#E51516';
+
+/**
+ * The account screens' page: the gradient backdrop, a scroll whose taps reach its buttons while
+ * the keyboard is open, a header band and the white panel with rounded top corners.
+ */
+export function AccountPage(props: {
+  /** Drawn in the band above the panel (back button, title); empty band when absent. */
+  head?: ReactNode;
+  /** Whether the page draws under the status bar (screens without the stack header). */
+  underStatusBar?: boolean;
+  children: ReactNode;
+  /** Layers over the page: keyboard, puzzle. */
+  overlays?: ReactNode;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.root} testID={props.testID}>
+      <LinearGradient
+        colors={['#FFD3C8', '#FFE9DC', '#FFF7EE']}
+        locations={[0, 0.45, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: props.underStatusBar ? insets.top : 0 },
+        ]}
+      >
+        {props.head ?? <View style={styles.band} />}
+        <View style={[styles.panel, { paddingBottom: rpx(40) + insets.bottom }]}>
+          {props.children}
+        </View>
+      </ScrollView>
+      {props.overlays}
+    </View>
+  );
+}
+
+/** One underlined row of a form. */
+export function FieldRow(props: { children: ReactNode; style?: ViewStyle }) {
+  return <View style={[styles.field, props.style]}>{props.children}</View>;
+}
+
+/** The fixed "+86" before a mobile field; a label only, never sent. */
+export function MobilePrefix() {
+  return (
+    <View style={styles.prefixBox}>
+      <Text style={styles.prefix}>+86</Text>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+export function PrimaryButton(props: {
+  label: string;
+  onPress: () => void;
+  /** Drawn dimmed; still answers taps unless `disabled`. */
+  dim?: boolean;
+  disabled?: boolean;
+  a11y: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.primary, props.dim || props.disabled ? styles.dim : null]}
+      onPress={props.onPress}
+      disabled={props.disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!props.disabled }}
+      accessibilityLabel={props.a11y}
+    >
+      <Text style={styles.primaryText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The send control at the end of a row: its label, greyed and inert while counting down. */
+export function SendControl(props: {
+  label: string;
+  waiting: boolean;
+  onPress: () => void;
+  a11y: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.waiting ? undefined : props.onPress}
+      disabled={props.waiting}
+      style={styles.send}
+      accessibilityRole="button"
+      accessibilityLabel={props.a11y}
+    >
+      <Text style={[styles.sendText, props.waiting ? styles.sendWait : null]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  input: { flex: 1, fontSize: fs(30), color: '#222222', paddingVertical: 0 },
+  hint: { fontSize: fs(24), color: '#999999', marginTop: rpx(20), lineHeight: fs(24) * 1.5 },
+  link: { fontSize: fs(28), color: BRAND, textAlign: 'center', paddingVertical: rpx(12) },
+});
+
+export const PLACEHOLDER_COLOR = '#BBBBBB';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF7EE' },
+  scroll: { flexGrow: 1 },
+  band: { height: rpx(60) },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: rpx(40),
+    borderTopRightRadius: rpx(40),
+    paddingHorizontal: rpx(48),
+    paddingTop: rpx(48),
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: rpx(100),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  prefixBox: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { fontSize: fs(30), color: '#333333' },
+  divider: { width: 1, height: rpx(32), backgroundColor: '#DDDDDD', marginHorizontal: rpx(20) },
+  primary: {
+    alignSelf: 'stretch',
+    height: rpx(92),
+    borderRadius: rpx(46),
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: rpx(48),
+    marginBottom: rpx(24),
+  },
+  dim: { opacity: 0.5 },
+  primaryText: { fontSize: fs(32), color: '#FFFFFF', fontWeight: '600' },
+  send: { paddingLeft: rpx(20) },
+  sendText: { fontSize: fs(28), color: BRAND },
+  sendWait: { color: '#999999' },
+});

@@ -1,0 +1,154 @@
+import { Alert } from 'react-native';
+
+import { kv } from '@/platform/kv';
+import { apiPost, type ApiResult } from '@/utils/net';
+import { asRecord, looseText } from '@/utils/values';
+
+import type { LoginFlowContext } from './flowContext';
+import {
+  INVITE_REF_KEY,
+  INVITE_SOURCE_KEY,
+  landAfterLogin,
+  removeInviteKeys,
+  storeSessionToken,
+  tokenOfOAuthReply,
+} from './landing';
+import { OAUTH_BIND_REGISTER_PATH } from './wechatLogin';
+
+/** The flat record the server gave for an OAuth account; forwarded unchanged. */
+export type OAuthBindParams = Record<string, unknown>;
+
+export const OAUTH_BIND_TEXT = {
+  enterMobile: '请输入手机号',
+  getCode: '获取验证码',
+  getSmsCode: '输入短信验证码',
+  bindOn: '确认绑定',
+  sendAgain: '重新发送',
+  sendAgain60: '重新发送(60s)',
+  mobileNotNull: '手机号码不正确',
+  smsNotNull: '短信验证码不能为空',
+  needMobile: '请输入手机号',
+} as const;
+
+export const BIND_RECORD_GONE_TEXT = '绑定信息已失效';
+
+/** The record from an object, a JSON text of one, or such a text URI-encoded; null otherwise. */
+export function parseOAuthBindParams(value: unknown): OAuthBindParams | null {
+  if (typeof value !== 'string') return asRecord(value);
+  if (value === '') return null;
+  try {
+    return asRecord(JSON.parse(value));
+  } catch {
+    // an encoded text, as an old page link carries it
+  }
+  try {
+    return asRecord(JSON.parse(decodeURIComponent(value)));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The record a binding may go out with. Only the object the in-app WeChat sign-in hands over is
+ * bound: a record that arrives as text comes from a link anyone can write, and would tie the
+ * user's number to an OAuth account of the link's choosing.
+ */
+export function bindRecordFromRoute(params: unknown): OAuthBindParams | null {
+  return typeof params === 'string' ? null : parseOAuthBindParams(params);
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The step-2 body: the record, the screen's four fields over it, then stored invites it lacks. */
+export function oauthBindPayload(
+  record: OAuthBindParams,
+  mobile: string,
+  client: string,
+  code: string,
+  inviteRef: string | null | undefined,
+  inviteSource: string | null | undefined,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { ...record, step: 2, mobile, client, code };
+  if (!filled(body.invite_ref) && inviteRef) body.invite_ref = inviteRef;
+  if (!filled(body.invite_source) && inviteSource) body.invite_source = inviteSource;
+  return body;
+}
+
+/** `delta` asks landing to keep the tab screen as it was. */
+export function oauthDeltaSet(delta: unknown): boolean {
+  return (
+    delta !== undefined &&
+    delta !== null &&
+    delta !== false &&
+    delta !== 0 &&
+    delta !== '' &&
+    delta !== '0'
+  );
+}
+
+export function bindFormError(mobile: string, code: string): string | null {
+  if (mobile === '') return OAUTH_BIND_TEXT.mobileNotNull;
+  if (code === '') return OAUTH_BIND_TEXT.smsNotNull;
+  return null;
+}
+
+async function readInvites(): Promise<[string, string]> {
+  try {
+    const pairs = await kv.multiGet([INVITE_REF_KEY, INVITE_SOURCE_KEY]);
+    const of = (k: string) => pairs.find(([key]) => key === k)?.[1] ?? '';
+    return [of(INVITE_REF_KEY), of(INVITE_SOURCE_KEY)];
+  } catch {
+    return ['', ''];
+  }
+}
+
+/** A refused binding shows the server's text in the system's one-button alert. */
+function showRefusal(r: ApiResult): void {
+  if (r.statusCode === 0) return;
+  const errors = asRecord(asRecord(r.body)?.errors);
+  if (!errors) return;
+  Alert.alert('', looseText(errors.message));
+}
+
+/** The binding request; signs in and lands when the server says so. */
+export async function submitOAuthBinding(
+  ctx: Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive'>,
+  input: {
+    record: OAuthBindParams;
+    mobile: string;
+    client: string;
+    code: string;
+    keepTabs: boolean;
+  },
+): Promise<void> {
+  if (ctx.busy.get()) return;
+  ctx.busy.set(true);
+  let r: ApiResult;
+  try {
+    const [inviteRef, inviteSource] = await readInvites();
+    r = await apiPost(
+      OAUTH_BIND_REGISTER_PATH,
+      oauthBindPayload(
+        input.record,
+        input.mobile,
+        input.client,
+        input.code,
+        inviteRef,
+        inviteSource,
+      ),
+    );
+  } finally {
+    ctx.busy.set(false);
+  }
+  if (!ctx.alive()) return;
+  if (!r.ok) {
+    showRefusal(r);
+    return;
+  }
+  await removeInviteKeys();
+  const token = tokenOfOAuthReply(r.data);
+  if (!ctx.alive() || !token) return;
+  await storeSessionToken(token);
+  if (!ctx.alive()) return;
+  landAfterLogin(ctx.navigation, 'User', input.keepTabs);
+}

@@ -7,7 +7,11 @@ export const DEFAULT_FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
 export interface UserRow {
   user_id: number;
+  /** The account's login name; the password recovery finds accounts by it. */
+  user_name: string;
   mobile_phone: string;
+  /** The bound e-mail address, when the account has one. */
+  email?: string;
   nick_name: string;
   /** See hashPassword in auth.ts. */
   password_hash: string;
@@ -44,6 +48,13 @@ export interface AppUpdateRow {
   wgt: Record<string, unknown>;
 }
 
+export interface ArticleRow {
+  article_id: number;
+  title: string;
+  /** HTML. */
+  content: string;
+}
+
 export interface RecordedReport {
   user: number | null;
   body: unknown;
@@ -57,6 +68,7 @@ export interface Db {
   goods: GoodsRow[];
   shopConfig: ShopConfigRow;
   appUpdate: AppUpdateRow;
+  articles: ArticleRow[];
   userActions: RecordedReport[];
   deviceReports: RecordedReport[];
   /** Customer-service IM groups and states; not seeded. */
@@ -81,6 +93,7 @@ export function loadDb(fixturesDir: string = DEFAULT_FIXTURES_DIR): Db {
     goods: readJson<GoodsRow[]>(fixturesDir, 'goods.json', isList),
     shopConfig: readJson<ShopConfigRow>(fixturesDir, 'shop_config.json', isRecord),
     appUpdate: readJson<AppUpdateRow>(fixturesDir, 'app_update.json', isRecord),
+    articles: readJson<ArticleRow[]>(fixturesDir, 'articles.json', isList),
     userActions: [],
     deviceReports: [],
     kefu: createKefuStore(),

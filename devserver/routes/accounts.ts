@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { issueToken, verifyPassword } from '../auth';
+import { hashPassword, issueToken, verifyPassword } from '../auth';
 import { type Db, findUser, type UserRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
@@ -14,7 +14,10 @@ export const ONE_CLICK_TICKET_MS = 5 * 60 * 1000;
 /** Carrier login tokens of the stand-in: "fake-carrier-" and the phone's own number. */
 export const FAKE_CARRIER_TOKEN = /^fake-carrier-(1\d{10})$/;
 
-const MOBILE = /^1\d{10}$/;
+export const MOBILE = /^1\d{10}$/;
+/** The shop's login-password rule, as the server applies it. */
+export const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[a-z])(?=.*[A-Z]).{8,16}$/;
+export const PASSWORD_RULE_TEXT = '密码需8-16位，且包含大小写字母和数字';
 const MAX_SESSIONS = 1000;
 
 export function smsCode(): string {
@@ -22,7 +25,7 @@ export function smsCode(): string {
   return v && /^\d{6}$/.test(v) ? v : DEFAULT_SMS_CODE;
 }
 
-interface SmsEntry {
+export interface SmsEntry {
   code: string;
   client: string;
   expiresAt: number;
@@ -40,7 +43,8 @@ interface WechatProfile {
   country: string;
 }
 
-interface AccountsState {
+export interface AccountsState {
+  /** Captcha session id → the code its picture shows. */
   captchas: Map<string, string>;
   sms: Map<string, SmsEntry>;
   /** Profiles this server produced from a code exchange, by openid. */
@@ -49,12 +53,16 @@ interface AccountsState {
   wechatLinks: Map<string, number>;
   /** Mobile → expiry of the carrier's word for it. */
   carrierTickets: Map<string, number>;
+  /** E-mail address → the code mailed to it. */
+  mailCodes: Map<string, SmsEntry>;
+  /** User id → until when a passed recovery code lets the account set a new password. */
+  resetGrants: Map<string, number>;
 }
 
 // Per seed: a reset loads a new Db, and with it a clean sign-in state.
 const states = new WeakMap<Db, AccountsState>();
 
-function stateOf(db: Db): AccountsState {
+export function stateOf(db: Db): AccountsState {
   let s = states.get(db);
   if (!s) {
     s = {
@@ -63,13 +71,15 @@ function stateOf(db: Db): AccountsState {
       wechat: new Map(),
       wechatLinks: new Map(),
       carrierTickets: new Map(),
+      mailCodes: new Map(),
+      resetGrants: new Map(),
     };
     states.set(db, s);
   }
   return s;
 }
 
-function remember<V>(map: Map<string, V>, key: string, value: V): void {
+export function remember<V>(map: Map<string, V>, key: string, value: V): void {
   map.delete(key);
   map.set(key, value);
   while (map.size > MAX_SESSIONS) {
@@ -79,34 +89,42 @@ function remember<V>(map: Map<string, V>, key: string, value: V): void {
   }
 }
 
-function fields(body: unknown): Record<string, unknown> {
+export function fields(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
 }
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
 }
 
-function userByMobile(db: Db, mobile: string): UserRow | undefined {
+export function userByMobile(db: Db, mobile: string): UserRow | undefined {
   return mobile ? db.users.find((u) => u.mobile_phone === mobile) : undefined;
 }
 
-function addUser(db: Db, mobile: string, nick: string): UserRow {
+function addUser(db: Db, mobile: string, nick: string, password = ''): UserRow {
   const id = db.users.reduce((m, u) => Math.max(m, u.user_id), 0) + 1;
   const row: UserRow = {
     user_id: id,
+    user_name: mobile || `wx${id}`,
     mobile_phone: mobile,
     nick_name: nick,
-    // No password: such an account signs in by code, one-click or WeChat only.
-    password_hash: '',
+    // Without a password such an account signs in by code, one-click or WeChat only.
+    password_hash: password ? hashPassword(password) : '',
     client_hash: `ch${id}-${randomBytes(6).toString('hex')}`,
   };
   db.users.push(row);
   return row;
+}
+
+/** A fresh SMS code for the number, bound to the captcha session it was asked under. */
+export function issueSmsCode(s: AccountsState, mobile: string, client: string): void {
+  const code = smsCode();
+  remember(s.sms, mobile, { code, client, expiresAt: Date.now() + SMS_CODE_TTL_MS, tries: 0 });
+  console.log(`[devserver] SMS code for ${mobile}: ${code}`);
 }
 
 function captchaPicture(code: string): string {
@@ -146,9 +164,26 @@ export const accountRoutes: Route[] = [
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
       const s = stateOf(db);
       if (client && !s.captchas.has(client)) return fail('验证会话已失效，请重试');
-      const code = smsCode();
-      remember(s.sms, mobile, { code, client, expiresAt: Date.now() + SMS_CODE_TTL_MS, tries: 0 });
-      console.log(`[devserver] SMS code for ${mobile}: ${code}`);
+      issueSmsCode(s, mobile, client);
+      return ok({ status: 'success' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/misc/sms/send',
+    auth: 'optional',
+    handle: ({ db, body }) => {
+      const f = fields(body);
+      const s = stateOf(db);
+      const client = text(f.client);
+      const shown = s.captchas.get(client);
+      // One try per picture: a wrong guess needs a new picture.
+      s.captchas.delete(client);
+      if (!client || shown === undefined) return fail('图片验证码已失效，请刷新');
+      if (text(f.captcha).trim() !== shown) return fail('图片验证码不正确');
+      const mobile = text(f.mobile);
+      if (!MOBILE.test(mobile)) return fail('手机号码不正确');
+      issueSmsCode(s, mobile, client);
       return ok({ status: 'success' });
     },
   },
@@ -177,10 +212,17 @@ export const accountRoutes: Route[] = [
       const mobile = text(f.mobile);
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
       const s = stateOf(db);
+      // `allow_login` 0 with a password is a registration: a new number only, a sound password.
+      const pwd = text(f.pwd);
+      const registering = Number(f.allow_login) === 0 && pwd !== '';
+      if (registering && userByMobile(db, mobile)) return fail('该手机号已注册，请直接登录');
+      if (registering && !PASSWORD_RULE.test(pwd)) return fail(PASSWORD_RULE_TEXT);
       const verdict = checkCode(s, mobile, text(f.code), text(f.client));
       if (verdict) return fail(verdict);
       // A code signs in once.
       s.sms.delete(mobile);
+      if (registering)
+        return ok(issueToken(addUser(db, mobile, `用户${mobile.slice(-4)}`, pwd).user_id));
       let user = userByMobile(db, mobile);
       if (!user) {
         if (Number(f.allow_login) !== 1) return fail('该手机号尚未注册');
@@ -198,7 +240,10 @@ export const accountRoutes: Route[] = [
       const username = text(f.username);
       const password = text(f.password);
       const user = username
-        ? db.users.find((u) => u.mobile_phone === username || u.nick_name === username)
+        ? db.users.find(
+            (u) =>
+              u.mobile_phone === username || u.user_name === username || u.nick_name === username,
+          )
         : undefined;
       if (!user || !password || !verifyPassword(password, user.password_hash)) {
         return fail('用户名或密码错误');
@@ -282,10 +327,22 @@ export const accountRoutes: Route[] = [
     path: '/api/oauth/bind_register',
     auth: 'optional',
     handle: ({ db, body }) => {
-      const unionid = text(fields(body).unionid);
+      const f = fields(body);
+      const unionid = text(f.unionid);
       const s = stateOf(db);
       const issued = [...s.wechat.values()].find((p) => p.unionid === unionid);
       if (!issued) return fail('微信授权已失效，请重新授权');
+      if (Number(f.step) === 2) {
+        // Binding a number: only with the code sent to it.
+        const mobile = text(f.mobile);
+        if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
+        const verdict = checkCode(s, mobile, text(f.code), text(f.client));
+        if (verdict) return fail(verdict);
+        s.sms.delete(mobile);
+        const owner = userByMobile(db, mobile) ?? addUser(db, mobile, issued.nickname);
+        s.wechatLinks.set(unionid, owner.user_id);
+        return ok({ login: 1, token: issueToken(owner.user_id) });
+      }
       const linked = s.wechatLinks.get(unionid);
       const user =
         (linked === undefined ? undefined : findUser(db, linked)) ??
@@ -307,7 +364,12 @@ export const accountRoutes: Route[] = [
 ];
 
 /** Why a typed code does not pass, or null when it does; wrong tries use the code up. */
-function checkCode(s: AccountsState, mobile: string, code: string, client: string): string | null {
+export function checkCode(
+  s: AccountsState,
+  mobile: string,
+  code: string,
+  client: string,
+): string | null {
   const entry = s.sms.get(mobile);
   if (!entry || entry.expiresAt < Date.now()) {
     s.sms.delete(mobile);

@@ -1,6 +1,7 @@
 import type { Route } from '../router';
 import { accountRoutes } from './accounts';
 import { activityRoutes } from './activity';
+import { articleRoutes } from './articles';
 import { cartRoutes } from './cart';
 import { cartPromoRoutes } from './cartPromos';
 import { commentRoutes } from './comments';
@@ -15,6 +16,7 @@ import { linkRoutes } from './links';
 import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
 import { promoRoutes } from './promo';
+import { recoveryRoutes } from './recovery';
 import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
 import { tradeRoutes } from './trade';
@@ -27,6 +29,8 @@ export const routes: Route[] = [
   ...miscRoutes,
   ...coreRoutes,
   ...accountRoutes,
+  ...recoveryRoutes,
+  ...articleRoutes,
   ...shellRoutes,
   ...linkRoutes,
   ...mediaRoutes,

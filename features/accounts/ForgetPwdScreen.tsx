@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -107,19 +108,22 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     setStep(move.step);
     return true;
   };
+  const stepBackRef = useRef(stepBack);
+  stepBackRef.current = stepBack;
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (live.current.keyboard) {
-        setKeyboard(false);
-        return true;
-      }
-      return stepBack();
-    });
-    return () => sub.remove();
-    // stepBack reads only refs and state setters
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only while the screen is in front: the number keyboard first, then the steps.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (live.current.keyboard) {
+          setKeyboard(false);
+          return true;
+        }
+        return stepBackRef.current();
+      });
+      return () => sub.remove();
+    }, []),
+  );
 
   const onBackButton = () => {
     if (!stepBack()) navigation.goBack();

@@ -56,7 +56,7 @@ export function ResetPwdScreen({ navigation, route }: ResetPwdScreenProps) {
     if (!alive.current) return;
     if (r.ok) {
       toast(RESET_DONE_TEXT);
-      navigation.navigate('Tabs', { screen: 'User' });
+      navigation.popTo('Tabs', { screen: 'User' });
     } else {
       toast(resetFailureText(r));
     }

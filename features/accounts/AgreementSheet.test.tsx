@@ -89,10 +89,12 @@ describe('AgreementSheet', () => {
     expect(screen.getByText('我已阅读(6s)')).toBeTruthy();
     fireEvent.press(readButton());
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(5000);
-    });
-    expect(screen.getByText('我已阅读(1s)')).toBeTruthy();
+    for (const n of [5, 4, 3, 2, 1]) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByText(`我已阅读(${n}s)`)).toBeTruthy();
+    }
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });

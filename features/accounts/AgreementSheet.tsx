@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconFont } from '@/ui/icons';
@@ -45,39 +45,42 @@ export function AgreementSheet({
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [lock, setLock] = useState(0);
-  // Each opening has its own number; a reply for an earlier one is dropped.
-  const opening = useRef(0);
-  const checkedAtOpening = useRef(checked);
-  checkedAtOpening.current = checked;
+  // Each opening starts afresh: no article yet, and the lock unless the agreement is ticked.
+  const [wasVisible, setWasVisible] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setTitle('');
+      setContent('');
+      setLock(lockAtOpening(checked));
+    }
+  }
 
   useEffect(() => {
-    opening.current += 1;
-    if (!visible) return;
-    const mine = opening.current;
-    setTitle('');
-    setContent('');
-    if (articleWanted(type, articleId)) {
-      apiPost(ARTICLE_SHOW_PATH, { id: articleId }).then((r) => {
-        if (opening.current !== mine) return;
-        if (!r.ok) {
-          toast(articleFailText(type));
-          return;
-        }
-        const a = parseArticle(r.data);
-        setTitle(a.title);
-        setContent(a.content);
-      });
-    }
-    let left = lockAtOpening(checkedAtOpening.current);
-    setLock(left);
-    if (left === 0) return;
-    const timer = setInterval(() => {
-      left -= 1;
-      setLock(left);
-      if (left <= 0) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
+    if (!visible || !articleWanted(type, articleId)) return;
+    // A reply for an earlier opening, or after closing, is dropped.
+    let current = true;
+    apiPost(ARTICLE_SHOW_PATH, { id: articleId }).then((r) => {
+      if (!current) return;
+      if (!r.ok) {
+        toast(articleFailText(type));
+        return;
+      }
+      const a = parseArticle(r.data);
+      setTitle(a.title);
+      setContent(a.content);
+    });
+    return () => {
+      current = false;
+    };
   }, [visible, type, articleId]);
+
+  // One second at a time while shown; hiding stops it.
+  useEffect(() => {
+    if (!visible || lock <= 0) return;
+    const t = setTimeout(() => setLock((n) => Math.max(0, n - 1)), 1000);
+    return () => clearTimeout(t);
+  }, [visible, lock]);
 
   const locked = lock > 0;
   return (

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -65,20 +65,24 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
 
   const captchaClient = useRef('');
   const alive = useRef(true);
-  // Read by the back key and the puzzle callback, which outlive a drawing.
-  const live = useRef({
-    step: 0,
-    keyboard: false,
-    account: null as ForgetAccount | null,
-    verifyType: '' as VerifyType,
-    userName: '',
+  // Read by the back key's listener, which lives as long as the screen is in front.
+  const live = useRef({ step: 0, keyboard: false });
+  useLayoutEffect(() => {
+    live.current = { step, keyboard };
   });
-  live.current = { step, keyboard, account, verifyType, userName };
 
   const setAccount = (a: ForgetAccount | null) => {
     setAccountState(a);
     setVerifyType(defaultVerifyType(a));
   };
+
+  /** Every step starts with an empty code and the keyboard down; the countdown runs on. */
+  const goTo = useCallback((next: number) => {
+    setStep(next);
+    setCode('');
+    setCodeTyped(false);
+    setKeyboard(false);
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -90,26 +94,18 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     };
   }, []);
 
-  // Every step starts with an empty code and the keyboard down; the countdown runs on.
-  useEffect(() => {
-    setCode('');
-    setCodeTyped(false);
-    setKeyboard(false);
-  }, [step]);
-
   /** One step back; false when the screen is to be left instead. */
-  const stepBack = (): boolean => {
+  const stepBack = useCallback((): boolean => {
     const move = backStep(live.current.step);
     if (move.leave) return false;
     if (move.clear) {
-      setAccount(null);
+      setAccountState(null);
+      setVerifyType('');
       setUserName('');
     }
-    setStep(move.step);
+    goTo(move.step);
     return true;
-  };
-  const stepBackRef = useRef(stepBack);
-  stepBackRef.current = stepBack;
+  }, [goTo]);
 
   // Only while the screen is in front: the number keyboard first, then the steps.
   useFocusEffect(
@@ -119,10 +115,10 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
           setKeyboard(false);
           return true;
         }
-        return stepBackRef.current();
+        return stepBack();
       });
       return () => sub.remove();
-    }, []),
+    }, [stepBack]),
   );
 
   const onBackButton = () => {
@@ -136,21 +132,20 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
 
   const onSliderValidated = () => {
     setSliderVisible(false);
-    const at = live.current.step;
-    if (at === 0) {
-      post(forgetLookup(live.current.userName, captchaClient.current)).then((r) => {
+    if (step === 0) {
+      post(forgetLookup(userName, captchaClient.current)).then((r) => {
         if (!r) return;
         if (!r.ok) {
           toast(r.message ?? '');
           return;
         }
         setAccount(parseForgetAccount(r.data));
-        setStep(1);
+        goTo(1);
       });
       return;
     }
-    const type = live.current.verifyType;
-    post(codeRequest(type, live.current.account)).then((r) => {
+    const type = verifyType;
+    post(codeRequest(type, account)).then((r) => {
       if (!r) return;
       const outcome = codeRequestOutcome(type, r);
       if (outcome.sent) countdown.start();
@@ -165,7 +160,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     }
     post(verifyRequest(verifyType, account, code)).then((r) => {
       if (!r) return;
-      if (r.ok) setStep(2);
+      if (r.ok) goTo(2);
       else toast(r.message ?? '');
     });
   };

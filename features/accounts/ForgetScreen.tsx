@@ -38,8 +38,6 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
   const countdown = useSmsCountdown();
   const captchaClient = useRef('');
   const alive = useRef(true);
-  const number = useRef('');
-  number.current = mobile;
 
   useEffect(() => {
     alive.current = true;
@@ -55,7 +53,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
   }, []);
 
   const onSend = () => {
-    if (!number.current) {
+    if (!mobile) {
       toast('请输入手机号');
       return;
     }
@@ -64,7 +62,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
 
   const onSliderValidated = async () => {
     setSliderVisible(false);
-    const m = number.current;
+    const m = mobile;
     const member = await apiGet(memberCheckPath(m));
     if (!alive.current) return;
     if (!member.ok) {

@@ -46,8 +46,6 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
   const alive = useRef(true);
   const [busy] = useState(createBusyFlag);
   const codeInput = useRef<TextInput>(null);
-  const number = useRef('');
-  number.current = mobile;
 
   useEffect(() => {
     alive.current = true;
@@ -69,7 +67,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
 
   const onSliderValidated = async () => {
     setSliderVisible(false);
-    const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(client.current, number.current));
+    const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(client.current, mobile));
     if (!alive.current) return;
     const outcome = smsSendOutcome('OAuthBindUser', r);
     if (outcome.sent) {

@@ -84,7 +84,8 @@ export function codeRequestOutcome(
   type: VerifyType,
   r: ApiResult,
 ): { sent: boolean; toast: string } {
-  if (byEmail(type)) return r.ok ? { sent: true, toast: '' } : { sent: false, toast: r.message ?? '' };
+  if (byEmail(type))
+    return r.ok ? { sent: true, toast: '' } : { sent: false, toast: r.message ?? '' };
   return smsSendOutcome('ForgetPwd', r);
 }
 

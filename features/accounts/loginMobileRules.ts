@@ -12,12 +12,7 @@ import {
   SIGN_IN_NO_TOKEN_TEXT,
   storeSessionToken,
 } from './landing';
-import {
-  FAST_LOGIN_PATH,
-  fastLoginBody,
-  readStoredText,
-  type StoredLoginKeys,
-} from './loginFlow';
+import { FAST_LOGIN_PATH, fastLoginBody, readStoredText, type StoredLoginKeys } from './loginFlow';
 import { readLastProfileId } from './registerRules';
 
 /** The registration agreement the link opens when the shop configuration names none. */

@@ -25,7 +25,9 @@ export interface ResetPwdParams {
 }
 
 /** The reset screen's parameters; an absent one is sent as the empty text. */
-export function readResetParams(params: Partial<Record<keyof ResetPwdParams, unknown>> | undefined) {
+export function readResetParams(
+  params: Partial<Record<keyof ResetPwdParams, unknown>> | undefined,
+) {
   const p: ResetPwdParams = {
     mobile: looseText(params?.mobile),
     client: looseText(params?.client),

@@ -3,46 +3,22 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import type { RecordedRequest } from '../devserver/app';
 import { smsCode } from '../devserver/routes/accounts';
 import { launchBrowser } from './browser';
-import { ARTIFACTS, BASE, leavesOrigin, requests, waitFor } from './support';
+import {
+  apiPath,
+  ARTIFACTS,
+  BASE,
+  leavesOrigin,
+  byLabel,
+  byTestIdOn,
+  passSlider,
+  requests,
+  userIdOf,
+  waitFor,
+} from './support';
 
 const MOBILE = '13800138000';
-
-function apiPath(r: RecordedRequest): string {
-  return r.path.split('?')[0];
-}
-
-/** The user id the app reads out of a token (second segment, base64url JSON, body.user_id). */
-function userIdOf(token: string): unknown {
-  const seg = token.split('.')[1] ?? '';
-  return JSON.parse(Buffer.from(seg, 'base64url').toString('utf8')).body?.user_id;
-}
-
-const byLabel = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-/** Drags the puzzle's knob with the mouse until the piece lies over the gap. */
-async function passSlider(page: Page): Promise<void> {
-  const knob = byTestId(page, 'slider-knob-view');
-  await knob.waitFor({ state: 'visible', timeout: 10_000 });
-  const [k, gap, piece] = await Promise.all([
-    knob.boundingBox(),
-    byTestId(page, 'slider-gap').boundingBox(),
-    byTestId(page, 'slider-piece').boundingBox(),
-  ]);
-  assert.ok(k && gap && piece, 'the puzzle is drawn');
-  const dx = gap.x - piece.x;
-  const x0 = k.x + k.width / 2;
-  const y0 = k.y + k.height / 2;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y0 + (i % 2));
-  await page.mouse.up();
-}
 
 test(
   'a guest taps a login-gated tab, signs in by SMS code behind the puzzle, lands on User, and is signed in',
@@ -76,7 +52,7 @@ test(
       await page.reload();
 
       try {
-        await byTestId(page, 'app-ready').waitFor({ state: 'visible', timeout: 90_000 });
+        await byTestIdOn(page, 'app-ready').waitFor({ state: 'visible', timeout: 90_000 });
         await byLabel(page, 'tab-Cart').click();
 
         const mobile = byLabel(page, 'login-mobile');
@@ -124,7 +100,7 @@ test(
 
         // Opened from the tab screen without parameters: the User tab shows (its stand-in until
         // the user centre is built).
-        await byTestId(page, 'placeholder-User')
+        await byTestIdOn(page, 'placeholder-User')
           .or(page.locator('[aria-label="tab-User"][aria-selected="true"]'))
           .first()
           .waitFor({ timeout: 15_000 });

@@ -23,6 +23,37 @@ export function leavesOrigin(url: string): boolean {
   return new URL(url).origin !== new URL(BASE).origin;
 }
 
+export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
+
+export function apiPath(r: RecordedRequest): string {
+  return r.path.split('?')[0];
+}
+
+/** The user id the app reads out of a token (second segment, base64url JSON, body.user_id). */
+export function userIdOf(token: string): unknown {
+  const seg = token.split('.')[1] ?? '';
+  return JSON.parse(Buffer.from(seg, 'base64url').toString('utf8')).body?.user_id;
+}
+
+/** Drags the puzzle's knob with the mouse until the piece lies over the gap. */
+export async function passSlider(page: Page): Promise<void> {
+  const knob = byTestIdOn(page, 'slider-knob-view');
+  await knob.waitFor({ state: 'visible', timeout: 10_000 });
+  const [k, gap, piece] = await Promise.all([
+    knob.boundingBox(),
+    byTestIdOn(page, 'slider-gap').boundingBox(),
+    byTestIdOn(page, 'slider-piece').boundingBox(),
+  ]);
+  assert.ok(k && gap && piece, 'the puzzle is drawn');
+  const dx = gap.x - piece.x;
+  const x0 = k.x + k.width / 2;
+  const y0 = k.y + k.height / 2;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y0 + (i % 2));
+  await page.mouse.up();
+}
+
 /** Runs `run` in a fresh phone-sized page; fails when the page reported errors. */
 export async function withPage(
   run: (page: Page) => Promise<void>,

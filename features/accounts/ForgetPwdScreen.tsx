@@ -15,6 +15,7 @@ import {
   FieldRow,
   formStyles,
   MobilePrefix,
+  PageHead,
   PLACEHOLDER_COLOR,
   PrimaryButton,
 } from './accountForm';
@@ -183,20 +184,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
 
   const link = switchLink(verifyType, account);
 
-  const head = (
-    <View>
-      <Pressable
-        style={styles.back}
-        onPress={onBackButton}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel="forget-back"
-      >
-        <IconFont name="back" size={rpx(44)} color="#333333" />
-      </Pressable>
-      <Text style={styles.title}>{forgetTitle(step)}</Text>
-    </View>
-  );
+  const head = <PageHead title={forgetTitle(step)} onBack={onBackButton} a11y="forget-back" />;
 
   return (
     <AccountPage
@@ -338,15 +326,6 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  back: { width: rpx(88), height: rpx(88), justifyContent: 'center', paddingLeft: rpx(24) },
-  title: {
-    fontSize: fs(40),
-    fontWeight: '700',
-    color: '#222222',
-    textAlign: 'center',
-    paddingTop: rpx(20),
-    paddingBottom: rpx(56),
-  },
   sendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(40) },
   target: { flex: 1, fontSize: fs(30), color: '#333333' },
   pill: {

@@ -7,6 +7,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 
 import {
+  CodeField,
   AccountPage,
   FieldRow,
   formStyles,
@@ -116,17 +117,11 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
         />
       </FieldRow>
       <FieldRow>
-        <TextInput
-          style={formStyles.input}
+        <CodeField
           value={code}
           onChangeText={setCode}
           placeholder="输入短信验证码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          keyboardType="number-pad"
-          maxLength={6}
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          accessibilityLabel="forget1-sms"
+          a11y="forget1-sms"
         />
       </FieldRow>
       <PrimaryButton label="下一步" onPress={submit} disabled={nextDisabled} a11y="forget1-next" />

@@ -10,7 +10,7 @@ import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
-import { BRAND, formStyles, PLACEHOLDER_COLOR, SendControl } from './accountForm';
+import { CodeField, BRAND, formStyles, PLACEHOLDER_COLOR, SendControl } from './accountForm';
 import { fetchCaptchaClient, SEND_CODE_TEXT } from './captcha';
 import { createBusyFlag } from './flowContext';
 import { SHOP_CONFIG_QUERY_PATH } from './loginFlow';
@@ -137,18 +137,12 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
         />
       </Row>
       <Row icon="key">
-        <TextInput
-          ref={codeInput}
-          style={formStyles.input}
+        <CodeField
           value={code}
           onChangeText={setCode}
           placeholder="输入短信验证码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          keyboardType="number-pad"
-          maxLength={6}
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          accessibilityLabel="login-mobile-sms"
+          a11y="login-mobile-sms"
+          inputRef={codeInput}
         />
       </Row>
       <Pressable

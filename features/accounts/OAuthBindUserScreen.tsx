@@ -7,6 +7,7 @@ import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
 import {
+  CodeField,
   AccountPage,
   FieldRow,
   formStyles,
@@ -141,18 +142,12 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
         )}
       </FieldRow>
       <FieldRow>
-        <TextInput
-          ref={codeInput}
-          style={formStyles.input}
+        <CodeField
           value={code}
           onChangeText={setCode}
           placeholder={OAUTH_BIND_TEXT.getSmsCode}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          keyboardType="number-pad"
-          maxLength={6}
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          accessibilityLabel="oauth-bind-sms"
+          a11y="oauth-bind-sms"
+          inputRef={codeInput}
         />
       </FieldRow>
       <PrimaryButton label={OAUTH_BIND_TEXT.bindOn} onPress={formSubmit} a11y="oauth-bind-submit" />

@@ -3,17 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
 import {
+  CodeField,
   AccountPage,
   BRAND,
   FieldRow,
   formStyles,
   MobilePrefix,
+  PageHead,
   PLACEHOLDER_COLOR,
   PrimaryButton,
   SendControl,
@@ -40,9 +41,9 @@ export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'Re
 
 /** A new account from a mobile number, an SMS code and a password; signs the user in. */
 export function RegisterScreen({ navigation }: RegisterScreenProps) {
-  const [mobile, setMobileState] = useState('');
-  const [code, setCodeState] = useState('');
-  const [pwd, setPwdState] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [pwd, setPwd] = useState('');
   const [showPwd, setShowPwd] = useState(false);
   const [agreed, setAgreedState] = useState(false);
   const [sliderVisible, setSliderVisible] = useState(false);
@@ -54,20 +55,6 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const [ids, setIds] = useState(INITIAL_AGREEMENT_IDS);
   const countdown = useSmsCountdown();
 
-  // The requests read the fields as they are when they run (after the dialog's "同意" too).
-  const form = useRef({ mobile: '', code: '', pwd: '' });
-  const setMobile = (t: string) => {
-    form.current.mobile = t;
-    setMobileState(t);
-  };
-  const setCode = (t: string) => {
-    form.current.code = t;
-    setCodeState(t);
-  };
-  const setPwd = (t: string) => {
-    form.current.pwd = t;
-    setPwdState(t);
-  };
   const [holder] = useState<CaptchaHolder>(() => ({ client: '' }));
   const [busy] = useState(createBusyFlag);
   const alive = useRef(true);
@@ -86,13 +73,13 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const register = () => {
     submitRegistration(
       { busy, navigation, alive: () => alive.current },
-      { ...form.current, holder },
+      { mobile, code, pwd, holder },
     ).catch(() => {});
   };
 
   const onSendCode = () => {
     if (countdown.running) return;
-    if (!MOBILE_RE.test(form.current.mobile)) {
+    if (!MOBILE_RE.test(mobile)) {
       toast('请输入正确的手机号');
       return;
     }
@@ -100,7 +87,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   };
   const onSliderValidated = () => {
     setSliderVisible(false);
-    sendRegisterCode({ holder, mobile: form.current.mobile, alive: () => alive.current }).then(
+    sendRegisterCode({ holder, mobile, alive: () => alive.current }).then(
       (sent) => {
         if (!sent || !alive.current) return;
         countdown.start();
@@ -111,7 +98,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   };
 
   const onSubmit = () => {
-    const err = registerSubmitError(form.current);
+    const err = registerSubmitError({ mobile, code, pwd });
     if (err) {
       toast(err);
       return;
@@ -128,20 +115,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const openSheet = (type: AgreementKind) => setSheet({ visible: true, type });
   const complete = registerFormComplete({ mobile, code, pwd });
 
-  const head = (
-    <View>
-      <Pressable
-        style={styles.back}
-        onPress={() => navigation.goBack()}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel="register-back"
-      >
-        <IconFont name="back" size={16} color="#333333" />
-      </Pressable>
-      <Text style={styles.title}>注册</Text>
-    </View>
-  );
+  const head = <PageHead title="注册" onBack={() => navigation.goBack()} a11y="register-back" />;
 
   return (
     <AccountPage
@@ -186,18 +160,12 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         />
       </FieldRow>
       <FieldRow>
-        <TextInput
-          ref={codeInput}
-          style={formStyles.input}
+        <CodeField
           value={code}
           onChangeText={setCode}
           placeholder="请输入验证码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          keyboardType="number-pad"
-          maxLength={6}
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          accessibilityLabel="register-code"
+          a11y="register-code"
+          inputRef={codeInput}
         />
         <SendControl
           label={countdown.running ? countdownLabel(countdown.seconds, 'after') : SEND_CODE_TEXT}
@@ -270,15 +238,6 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  back: { width: rpx(88), height: rpx(88), justifyContent: 'center', paddingLeft: rpx(24) },
-  title: {
-    fontSize: fs(44),
-    fontWeight: '700',
-    color: '#222222',
-    textAlign: 'center',
-    paddingTop: rpx(20),
-    paddingBottom: rpx(56),
-  },
   loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   grey: { fontSize: fs(28), color: '#888888' },
   red: { fontSize: fs(28), color: BRAND },

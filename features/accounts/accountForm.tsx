@@ -1,8 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
 export const BRAND = '#E51516';
@@ -43,6 +52,55 @@ export function AccountPage(props: {
       </ScrollView>
       {props.overlays}
     </View>
+  );
+}
+
+/** The head of the screens without the stack header: a back button and the centred title. */
+export function PageHead(props: { title: string; onBack: () => void; a11y: string }) {
+  return (
+    <View>
+      <Pressable
+        style={styles.back}
+        onPress={props.onBack}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={props.a11y}
+      >
+        <IconFont name="back" size={16} color="#333333" />
+      </Pressable>
+      <Text style={styles.title}>{props.title}</Text>
+    </View>
+  );
+}
+
+/** A field for a received code: number pad, six characters, offered to the SMS autofill. */
+export function CodeField({
+  value,
+  onChangeText,
+  placeholder,
+  a11y,
+  inputRef,
+}: {
+  value: string;
+  onChangeText: (t: string) => void;
+  placeholder: string;
+  a11y: string;
+  inputRef?: Ref<TextInput>;
+}) {
+  return (
+    <TextInput
+      ref={inputRef}
+      style={formStyles.input}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={PLACEHOLDER_COLOR}
+      keyboardType="number-pad"
+      maxLength={6}
+      textContentType="oneTimeCode"
+      autoComplete="sms-otp"
+      accessibilityLabel={a11y}
+    />
   );
 }
 
@@ -115,6 +173,15 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFF7EE' },
   scroll: { flexGrow: 1 },
   band: { height: rpx(60) },
+  back: { width: rpx(88), height: rpx(88), justifyContent: 'center', paddingLeft: rpx(24) },
+  title: {
+    fontSize: fs(44),
+    fontWeight: '700',
+    color: '#222222',
+    textAlign: 'center',
+    paddingTop: rpx(20),
+    paddingBottom: rpx(56),
+  },
   panel: {
     flexGrow: 1,
     backgroundColor: '#FFFFFF',

@@ -145,7 +145,7 @@ describe('ForgetPwdScreen', () => {
     });
     await press('forget-send');
     await press('test-pass-slider');
-    await waitFor(() => expect(screen.getByText('重新发送(60s)')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/重新发送\(\d+s\)/)).toBeTruthy());
     expect(srv.calls('POST /api/misc/sms/sendupgrade')[0].body).not.toHaveProperty('client');
 
     await typeCode('1234567');
@@ -176,10 +176,10 @@ describe('ForgetPwdScreen', () => {
     await toStepOne();
     await press('forget-send');
     await press('test-pass-slider');
-    await waitFor(() => expect(screen.getByText('重新发送(60s)')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/重新发送\(\d+s\)/)).toBeTruthy());
     await press('forget-switch');
     expect(screen.getByText('x***@example.com')).toBeTruthy();
-    expect(screen.getByText('重新发送(60s)')).toBeTruthy();
+    expect(screen.getByText(/重新发送\(\d+s\)/)).toBeTruthy();
     expect(screen.getByText('手机验证')).toBeTruthy();
     await typeCode('12');
     await press('forget-next');

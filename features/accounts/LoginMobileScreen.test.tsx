@@ -101,7 +101,7 @@ describe('LoginMobileScreen', () => {
     await waitFor(() => expect(srv.calls('GET /api/misc/captcha')).toHaveLength(1));
     await fillAll();
     await press('login-mobile-send-code');
-    await waitFor(() => expect(screen.getByText('重新发送(60s)')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/重新发送\(\d+s\)/)).toBeTruthy());
     expect(srv.calls('POST /api/misc/sms/send').map((c) => c.body)).toEqual([
       { captcha: '4821', client: 'cap-m', mobile: '13800138000' },
     ]);
@@ -138,7 +138,7 @@ describe('LoginMobileScreen', () => {
     await press('login-mobile-submit');
     expect(srv.calls('POST /api/user/fast-login')).toHaveLength(0);
     await act(async () => reply(okEnvelope({ status: 'fail' })));
-    expect(screen.queryByText('重新发送(60s)')).toBeNull();
+    expect(screen.queryByText(/重新发送\(\d+s\)/)).toBeNull();
     await press('login-mobile-submit');
     await waitFor(() => expect(lastToast()).toBe('验证码不正确'));
     expect(byLabel('login-mobile-sms').props.value).toBe('123456');

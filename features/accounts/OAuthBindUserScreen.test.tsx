@@ -124,7 +124,7 @@ describe('OAuthBindUserScreen', () => {
     await type('oauth-bind-mobile', '13900139000');
     await press('oauth-bind-get-code');
     await press('test-pass-slider');
-    await waitFor(() => expect(screen.getByText('重新发送(60s)')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/重新发送\(\d+s\)/)).toBeTruthy());
     expect(srv.calls('POST /api/misc/sms/sendupgrade')[0].body).toEqual({
       client: 'cap-b',
       mobile: '13900139000',

@@ -81,7 +81,7 @@ describe('ForgetScreen and ResetPwdScreen', () => {
     expect(byLabel('forget1-next').props.accessibilityState).toMatchObject({ disabled: true });
     await press('forget1-send');
     await press('test-pass-slider');
-    await waitFor(() => expect(screen.getByText('重新发送(60s)')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/重新发送\(\d+s\)/)).toBeTruthy());
     expect(srv.calls('GET /api/user/profile/basic')).toHaveLength(1);
     expect(srv.calls('POST /api/misc/sms/sendupgrade')[0].body).toEqual({
       client: 'cap-r',

@@ -10,6 +10,7 @@ import {
   devToken,
   FIRST_LOAD_MS,
   openAsReturningUser,
+  openDevScreen,
   requests,
   shot,
   STEP_MS,
@@ -100,3 +101,32 @@ test('Signed out, "客服" only asks to sign in', { timeout: 300_000 }, async ()
     assert.equal(await page.locator(byTestId('placeholder-Kefu')).count(), 0);
   });
 });
+
+test(
+  'Over the preview IM client a text reaches the shop group and the assistant answers in it',
+  { timeout: 300_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    // The assistant is not ready on the first ask (409), so HTTP errors are expected here.
+    await withPage(
+      async (page) => {
+        await openAsReturningUser(page, token);
+        await openDevScreen(page, 'ImProbe');
+        await page.locator(`${byTestId('im-status')} >> text=已连接`).waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'im-input').fill('在吗');
+        await byLabel(page, 'im-send').click();
+        await page.getByText('customer: 在吗').first().waitFor({ timeout: STEP_MS });
+        await page
+          .locator(`${byTestId('im-row-service')} >> text=/智能客服/`)
+          .first()
+          .waitFor({ timeout: 30_000 });
+        await shot(page, 'kefu-im.png');
+        const paths = (await requests()).map((r) => r.path);
+        assert.equal(paths.filter((p) => p === '/api/kefu/openim/customer-token').length, 1);
+        assert.equal(paths.filter((p) => p === '/api/kefu/openim/assistant/reply').length, 2);
+      },
+      { failOnHttpErrors: false },
+    );
+  },
+);

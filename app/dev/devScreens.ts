@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { settings } from '@/utils/settings';
 
 import { WaterfallDemoScreen } from '@/features/catalogue/WaterfallDemoScreen';
+import { ImProbeScreen } from '@/features/kefu/ImProbeScreen';
 
 import { FixtureScreen } from './FixtureScreen';
 import { KitGalleryScreen } from './KitGalleryScreen';
@@ -14,6 +15,7 @@ export type DevOnlyParamList = {
   DevProbe: undefined;
   KitGallery: undefined;
   WaterfallDemo: undefined;
+  ImProbe: undefined;
 };
 
 export type DevRouteName = keyof DevOnlyParamList;
@@ -27,6 +29,7 @@ export const DEV_SCREENS: { name: DevRouteName; title: string; component: Compon
         { name: 'DevFixture', title: '夹具(dev)', component: FixtureScreen },
         { name: 'KitGallery', title: '组件库(dev)', component: KitGalleryScreen },
         { name: 'WaterfallDemo', title: '瀑布流(dev)', component: WaterfallDemoScreen },
+        { name: 'ImProbe', title: 'IM 客服(dev)', component: ImProbeScreen },
       ]
     : [];
 

@@ -13,16 +13,13 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 844)),
-    measureFirstChildLayout: jest.fn(box(390, 844)),
-    measureItemLayout: jest.fn(box(195, 320)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/utils/testing/flashListLayout.testUtil')>(
+      '@/utils/testing/flashListLayout.testUtil',
+    )
+    .fixedListLayout(390, 844, 195, 320),
+);
 
 const KINDS = ['slide', 'title', 'announcement', 'nav', 'line', 'blank', 'jigsaw'];
 const link = (i: number) => ({ img: `/static/b${i}.png`, desc: `链接${i}`, appPage: '', url: '' });

@@ -20,16 +20,13 @@ import {
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 844)),
-    measureFirstChildLayout: jest.fn(box(390, 844)),
-    measureItemLayout: jest.fn(box(195, 320)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/utils/testing/flashListLayout.testUtil')>(
+      '@/utils/testing/flashListLayout.testUtil',
+    )
+    .fixedListLayout(390, 844, 195, 320),
+);
 
 const N = 500;
 const PAGE = 10;

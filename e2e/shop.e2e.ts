@@ -31,6 +31,13 @@ async function feedFirst(): Promise<{ goods_id: number; goods_name: string; ru_i
   };
 }
 
+/** Signed in, from Home through a goods page to that goods' shop. */
+async function openShopOf(page: Page, token: string, goodsName: string): Promise<void> {
+  await openAsReturningUser(page, token);
+  await page.getByText(goodsName).first().click({ timeout: FIRST_LOAD_MS });
+  await byLabel(page, 'bar-shop').click({ timeout: STEP_MS });
+}
+
 const calls = async (path: string) =>
   (await requests()).filter((r) => r.path.split('?')[0] === path);
 
@@ -43,9 +50,7 @@ test(
     const token = await devToken(1);
 
     await withPage(async (page) => {
-      await openAsReturningUser(page, token);
-      await page.getByText(goods.goods_name).first().click({ timeout: FIRST_LOAD_MS });
-      await byLabel(page, 'bar-shop').click({ timeout: STEP_MS });
+      await openShopOf(page, token, goods.goods_name);
 
       // The sign strip and the modules above the grid, then the grid's first page.
       await page.getByText('人关注').first().waitFor({ timeout: STEP_MS });
@@ -92,9 +97,7 @@ test(
     const token = await devToken(1);
 
     await withPage(async (page) => {
-      await openAsReturningUser(page, token);
-      await page.getByText(goods.goods_name).first().click({ timeout: FIRST_LOAD_MS });
-      await byLabel(page, 'bar-shop').click({ timeout: STEP_MS });
+      await openShopOf(page, token, goods.goods_name);
       await byLabel(page, 'stat-all').click({ timeout: STEP_MS });
       await waitFor(
         'the shop goods list',
@@ -111,9 +114,7 @@ test(
     });
 
     await withPage(async (page) => {
-      await openAsReturningUser(page, token);
-      await page.getByText(goods.goods_name).first().click({ timeout: FIRST_LOAD_MS });
-      await byLabel(page, 'bar-shop').click({ timeout: STEP_MS });
+      await openShopOf(page, token, goods.goods_name);
       await page.getByText('限时秒杀').first().waitFor({ timeout: STEP_MS });
       const seckill = (await (
         await fetch(`${BASE}/api/visual/seckill`, { method: 'POST' })

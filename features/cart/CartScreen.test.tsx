@@ -11,16 +11,13 @@ import { srvGroup, srvRow, srvStore } from './cart.testkit';
 import { CartScreen } from './CartScreen';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 3000)),
-    measureFirstChildLayout: jest.fn(box(400, 3000)),
-    measureItemLayout: jest.fn(box(400, 300)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/utils/testing/flashListLayout.testUtil')>(
+      '@/utils/testing/flashListLayout.testUtil',
+    )
+    .fixedListLayout(400, 3000, 400, 300),
+);
 
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const TOKEN = `h.${b64({ body: { user_id: 1 } })}.s`;

@@ -13,16 +13,13 @@ import GoodsWaterfall from './GoodsWaterfall';
 import type { GoodsCard } from './goodsCard';
 
 // The list measures its window and cells natively; Jest has no layout, so give it one.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(200, 300)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/utils/testing/flashListLayout.testUtil')>(
+      '@/utils/testing/flashListLayout.testUtil',
+    )
+    .fixedListLayout(400, 900, 200, 300),
+);
 
 let posts: { path: string; body: Record<string, unknown> }[];
 

@@ -135,7 +135,7 @@ test(
           const asked = await calls('/api/seckill/detail');
           return asked.some((r) => {
             const q = new URLSearchParams(r.path.split('?')[1] ?? '');
-            return q.get('id') === String(item.id) && q.get('tomorrow') === '0';
+            return q.get('seckill_id') === String(item.id) && q.get('tomorrow') === '0';
           })
             ? true
             : undefined;

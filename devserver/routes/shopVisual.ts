@@ -1,4 +1,7 @@
-import type { Db, GoodsRow, ShopRow } from '../db';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow, type ShopRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 
@@ -159,21 +162,41 @@ function storeIn(db: Db, shop: ShopRow, user: number | null) {
 
 const bodyOf = (b: unknown) => (b && typeof b === 'object' ? (b as Record<string, unknown>) : {});
 
-/** Flash-sale goods for the count-down modules: goods priced under their market price. */
+interface SeckillSeed {
+  id: number;
+  goods_id: number;
+  sec_price: string;
+}
+
+const SECKILLS: SeckillSeed[] = (() => {
+  try {
+    const raw = JSON.parse(
+      readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'activity.json'), 'utf8'),
+    ) as { seckill?: { goods?: SeckillSeed[] } };
+    return Array.isArray(raw.seckill?.goods) ? raw.seckill.goods : [];
+  } catch {
+    return [];
+  }
+})();
+
+/** The count-down modules' goods: the seeded flash sales, by their flash-sale ids. */
 function seckillGoods(db: Db, count: number) {
-  return db.goods
-    .filter((g) => Number(g.shop_price) < Number(g.market_price))
-    .slice(0, count)
-    .map((g) => ({
-      id: g.goods_id,
-      goods_id: g.goods_id,
-      goods_thumb: g.goods_thumb,
-      title: `秒杀·${g.goods_name}`,
-      goods_name: g.goods_name,
-      price: g.shop_price,
-      sec_price: g.shop_price,
-      market_price: g.market_price,
-    }));
+  return SECKILLS.slice(0, count).flatMap((s) => {
+    const g = db.goods.find((x) => x.goods_id === s.goods_id);
+    if (!g) return [];
+    return [
+      {
+        id: s.id,
+        goods_id: g.goods_id,
+        goods_thumb: g.goods_thumb,
+        title: `秒杀·${g.goods_name}`,
+        goods_name: g.goods_name,
+        price: s.sec_price,
+        sec_price: s.sec_price,
+        market_price: g.market_price,
+      },
+    ];
+  });
 }
 
 export const shopVisualRoutes: Route[] = [

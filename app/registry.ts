@@ -95,7 +95,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     options: { headerStyle: { backgroundColor: '#FFFFFF' } },
   },
 
-  Checkout: { component: P },
+  Checkout: { getComponent: () => require('@/features/checkout/CheckoutScreen').CheckoutScreen },
   CheckoutOne: { component: P },
   Store: { component: P },
   AddressList: { component: P },

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { flush } from '../goods/side/answers.testUtil';
+import { CheckoutScreen } from './CheckoutScreen';
+import { addressLines, invoiceRow, invoiceShops, shopKud } from './checkoutNav';
+import { readCheckoutParams } from './params';
+import { UniCell, UniList } from './UniList';
+
+let server: ReturnType<typeof installFakeServer>;
+
+const orderInfo = (over: Record<string, unknown> = {}) => ({
+  consignee: {
+    consignee: '张三',
+    mobile: '13800138000',
+    province_name: '浙江',
+    address: '文三路1号',
+    address_id: 4,
+    post_mobile: '0571-1234',
+    nearbyleader: 2,
+    leader_id: 0,
+    lng: 120.1,
+    lat: 30.2,
+  },
+  goods_list: [
+    {
+      ru_id: 1,
+      shop_name: '一号店',
+      amount: '¥100.00',
+      goods: [{ rec_id: 10, goods_id: 7, goods_name: '保温杯', goods_number: 2 }],
+    },
+    {
+      ru_id: 2,
+      shop_name: '',
+      amount: '¥50.00',
+      goods: [{ rec_id: 20, goods_id: 8, goods_name: '茶叶', goods_number: 1 }],
+    },
+  ],
+  total: {
+    goods_price: '150.00',
+    goods_price_formated: '¥150.00',
+    amount: '150.00',
+    real_goods_count: 2,
+  },
+  payment_list: [{ pay_id: 2, is_checked: 1, pay_code: 'wxpay' }],
+  coupons_list: [],
+  coupons_list_disabled: [{ uc_id: 9, ru_id: 1, cou_money: 3 }],
+  can_invoice: 1,
+  cross_border: 1,
+  ...over,
+});
+
+async function mount(params: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = Object.assign(nav, {
+    canGoBack: () => true,
+    goBack: jest.fn(),
+    replace: jest.fn(),
+  });
+  await render(
+    wrap(
+      <CheckoutScreen
+        navigation={navigation as never}
+        route={{ key: 'k', name: 'Checkout', params } as never}
+      />,
+    ),
+  );
+  await act(flush);
+  await act(flush);
+  return navigation;
+}
+
+beforeEach(() => useUserStore.setState({ token: 'tok', clientHash: '' }));
+afterEach(() => server.restore());
+
+describe('CheckoutScreen', () => {
+  it('draws the address card, the shops and the totals; the address card opens the list in select mode', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(orderInfo()),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    const nav = await mount({ recIds: '10,20', recType: 0 });
+    expect(screen.getByText('张三 13800138000')).toBeTruthy();
+    expect(screen.getByText(/^社区驿站 /)).toBeTruthy();
+    expect(screen.getByText('联系电话:0571-1234')).toBeTruthy();
+    expect(screen.getByText('附近有社区驿站，收货不便时，可选择暂存服务')).toBeTruthy();
+    expect(screen.getByText('保温杯')).toBeTruthy();
+    expect(screen.getByText('茶叶')).toBeTruthy();
+    expect(screen.getByText('¥150.00')).toBeTruthy();
+    // Only unusable coupons: the row still shows, with the count 0.
+    expect(screen.getByText('优惠券(0张)')).toBeTruthy();
+    expect(screen.getByText('暂无可用')).toBeTruthy();
+    expect(screen.getByText('跨境商品暂不支持开发票')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请填写身份证号')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ck-address'));
+    expect(nav.navigate).toHaveBeenCalledWith('AddressList', { selectMode: true, nearbyleader: 2 });
+  });
+
+  it('shows no address card and no delivery row for virtual goods only, and no invoice row for points orders', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({ cross_border: 0, total: { goods_price: '5.00', real_goods_count: 0 } }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    await mount({ recIds: '10,20', recType: 4 });
+    expect(screen.queryByLabelText('ck-address')).toBeNull();
+    expect(screen.queryByText('配送费用')).toBeNull();
+    expect(screen.queryByLabelText('ck-invoice')).toBeNull();
+  });
+});
+
+describe('UniList', () => {
+  it('draws nothing when every row is hidden', async () => {
+    const none = await render(
+      <UniList>
+        {false}
+        {null}
+      </UniList>,
+    );
+    expect(none.toJSON()).toBeNull();
+    await render(
+      <UniList>
+        <UniCell title="甲" />
+        {false}
+      </UniList>,
+    );
+    expect(screen.getByText('甲')).toBeTruthy();
+  });
+});
+
+describe('checkout taps', () => {
+  const entry = (p: Record<string, unknown>) => readCheckoutParams({ recIds: '1,2', ...p });
+  it.each([
+    [
+      'one shop id',
+      { ruIds: '5', storeIds: 8 },
+      {},
+      'checkoutOne',
+      { recIds: '1,2', ruIds: '5', storeId: 8 },
+    ],
+    ['store rows preferred', { ruIds: 5, storeRecIds: '9' }, {}, 'checkoutOne', { recIds: '9' }],
+    ['several shops', { ruIds: '5,6' }, {}, 'store', { rec_id: '1,2', stor: 0 }],
+    [
+      'no shop, a goods',
+      { ruIds: 0 },
+      { goodsId: 3, attrId: '4' },
+      'checkoutOne',
+      { goodsId: 3, specArr: '4', storeId: 77 },
+    ],
+  ])('store pickup with %s', (_n, p, x, kind, params) => {
+    const t = shopKud(entry(p), x, 77);
+    expect(t.kind).toBe(kind);
+    expect(t.params).toMatchObject(params);
+  });
+
+  it('names a nameless shop for the invoice sheet by its id', () => {
+    expect(
+      invoiceShops([
+        { ru_id: 0, store_id: '12', shop_name: '' },
+        { ru_id: 3, shop_name: 'A', amount: 9 },
+      ]),
+    ).toEqual([
+      { ruId: 12, shopName: '店铺12', amount: '' },
+      { ruId: 3, shopName: 'A', amount: '9' },
+    ]);
+  });
+
+  it('a chosen station, and no station phone', () => {
+    const c = {
+      name: 'a',
+      mobile: '1',
+      address: 'x',
+      postMobile: '',
+      nearbyLeader: 1,
+      leaderId: 5,
+      lng: 0,
+      lat: 0,
+    };
+    expect(addressLines(c)).toEqual({
+      name: 'a 1',
+      line: 'x',
+      stationPhone: '',
+      footer: '您已选择社区驿站服务，凭提货码可取货',
+    });
+    expect(
+      invoiceRow({ recType: 0, canInvoice: 1, crossBorder: false, text: '不开发票', type: 0 }),
+    ).toEqual({
+      value: '不开发票',
+      second: '',
+      tappable: true,
+    });
+  });
+});

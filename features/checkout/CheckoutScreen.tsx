@@ -1,0 +1,475 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { StoreDiscountDetailPopup } from '@/features/cart/discounts/StoreDiscountDetailPopup';
+import { ServiceLabelSheet } from '@/features/goods/detail/page/ServiceLabelSheet';
+import { serviceList, showServiceRow } from '@/features/goods/detail/page/sideSections';
+import { EMPTY_INTENT, invIntentText, type InvoiceIntent } from '@/features/invoices/intent';
+import { InvoiceIntentSheet } from '@/features/invoices/InvoiceIntentSheet';
+import { kv } from '@/platform/kv';
+import { IconFont } from '@/ui/icons';
+import { fs, rpx } from '@/ui/units';
+import { outerHref } from '@/utils/links/router';
+import { fenText, toFen } from '@/utils/money';
+import { looseText } from '@/utils/values';
+
+import { CheckoutBlocks } from './CheckoutBlocks';
+import { CheckoutIntegralRow } from './CheckoutIntegralRow';
+import { addressLines, invoiceRow, invoiceShops, shopKud } from './checkoutNav';
+import {
+  bonusRowTitle,
+  bonusRowValue,
+  bonusRowVisible,
+  couponRowValue,
+  integralInfo,
+  integralList,
+  showIntegralRow,
+} from './coupons';
+import { membershipCardPath } from './goodsList';
+import type { Rec } from './orderInfo';
+import { readCheckoutParams } from './params';
+import { discountRows, exchangeBarAmountText } from './payable';
+import { bottomBarTexts } from './payFigures';
+import {
+  detailScrollHeight,
+  discountIconBg,
+  discountIconText,
+  preferentialRows,
+  storeDiscountRows,
+  storeDiscountTotal,
+} from './settlement';
+import { deliveryFeeTotal, sumRatePrice } from './shipping';
+import { ShippingFeeSheet } from './ShippingFeeSheet';
+import { articleRow, showArticleRow } from './submitRules';
+import { UniCell, UniList } from './UniList';
+import { useCalcState, useCheckoutPage, usePageState } from './useCheckoutScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
+
+const y2 = (n: number) => fenText(toFen(n));
+
+export function CheckoutScreen({ navigation, route }: Props) {
+  const page = useCheckoutPage(route.params, navigation);
+  const ps = usePageState(page);
+  const cs = useCalcState(page);
+  const { height: windowHeight } = useWindowDimensions();
+  const [notes, setNotes] = useState<Map<number, string>>(() => new Map());
+  const [intent, setIntent] = useState<InvoiceIntent>(EMPTY_INTENT);
+  const [invoiceOpen, setInvoiceOpen] = useState(false);
+  const [realName, setRealName] = useState({ name: '', idNum: '' });
+  const [articleTicked, setArticleTicked] = useState(true);
+  const [feeSheet, setFeeSheet] = useState<{ goods: Rec[]; fee: unknown } | null>(null);
+  const [labels, setLabels] = useState<unknown>(null);
+  const [discountShop, setDiscountShop] = useState<{ name: string; s: Rec | null } | null>(null);
+  const [sheet, setSheet] = useState<'coupon' | 'bonus' | 'card' | null>(null);
+
+  const onSubmit = () => undefined;
+
+  const view = ps.view;
+  if (!view) {
+    return (
+      <View style={styles.page} testID="ck-page">
+        {ps.status ? <Text style={styles.status}>{ps.status}</Text> : null}
+      </View>
+    );
+  }
+  const params = route.params ?? {};
+  const entry = readCheckoutParams(params);
+  const info = view.info;
+  const shops = cs.shops.length ? cs.shops : view.shops;
+  const total = cs.total;
+  const shipping = deliveryFeeTotal(shops);
+  const consignee = ps.consignee;
+  const addr = addressLines(consignee);
+  const integral = integralList(info);
+  const deductions = discountRows({
+    cardMoney: total?.card_money,
+    vcDisMoney: total?.vc_dis_money,
+    valueCardMoney: cs.cardMoney,
+    balanceActive: cs.balanceOn || cs.creditOn,
+    useSurplus: cs.balanceOn,
+    useCredit: cs.creditOn,
+    balanceAvailable: cs.availBalance,
+    usedBalance: cs.shownBalance,
+    usedCredit: cs.shownCredit,
+  });
+  const usable = cs.coupons.length;
+  const preferential = preferentialRows({
+    total,
+    affiliateInfoValue: ps.affiliateDiscount !== '',
+    bonusMoney: cs.bonusMoney,
+    vipReceiveState: cs.vipReceiveState,
+    rateFee: sumRatePrice(shops, entry.storeId),
+  });
+  const inv = invoiceRow({
+    recType: entry.recType,
+    canInvoice: view.canInvoice,
+    crossBorder: view.crossBorder,
+    text: invIntentText(intent),
+    type: intent.type,
+  });
+  const articlesShown = showArticleRow(view.articles, view.crossBorder);
+  const bar = bottomBarTexts({
+    recType: entry.recType,
+    payable: page.calc.payableNow() - page.calc.cardMoneyNow(),
+    exchangeText: exchangeBarAmountText(total, shipping),
+    storeId: entry.storeId,
+    realGoodsCount: view.realGoodsCount,
+    shipping,
+  });
+  const blackBar = page.calc.memberBarVisible(false);
+
+  const openAddress = () => {
+    const nearby = consignee?.nearbyLeader ?? 0;
+    if (consignee && nearby > 0) {
+      void kv
+        .set('addressLngLat', JSON.stringify({ lng: consignee.lng, lat: consignee.lat }))
+        .catch(() => undefined);
+    }
+    navigation.navigate('AddressList', { selectMode: true, nearbyleader: nearby });
+  };
+  const openPickup = () => {
+    const p = params as Record<string, unknown>;
+    const t = shopKud(entry, p, entry.storeId);
+    if (t.kind === 'checkoutOne') navigation.replace('CheckoutOne', t.params as never);
+    else navigation.navigate('Store', t.params as never);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="ck-page">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        {entry.shopStore ? (
+          <View style={[styles.card, styles.tabs]}>
+            <View style={[styles.pill, styles.pillOn]} accessibilityLabel="ck-title-on">
+              <Text style={styles.pillTextOn}>快递配送</Text>
+            </View>
+            <Pressable
+              style={styles.pill}
+              accessibilityLabel="ck-store-pickup"
+              onPress={openPickup}
+            >
+              <Text style={styles.pillText}>门店自提</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {view.realGoodsCount > 0 ? (
+          <Pressable
+            style={[styles.card, styles.address]}
+            accessibilityLabel="ck-address"
+            onPress={openAddress}
+          >
+            <View style={styles.addressBody}>
+              {addr ? (
+                <>
+                  <Text style={styles.addrName}>{addr.name}</Text>
+                  <Text style={styles.addrLine}>{addr.line}</Text>
+                  {addr.stationPhone ? (
+                    <Text style={styles.addrLine}>{addr.stationPhone}</Text>
+                  ) : null}
+                  {addr.footer ? <Text style={styles.addrFooter}>{addr.footer}</Text> : null}
+                </>
+              ) : (
+                <Text style={styles.addrName}>请添加收货地址</Text>
+              )}
+            </View>
+            <IconFont name="uni_forward" size={16} color="#999" />
+          </Pressable>
+        ) : null}
+        <CheckoutBlocks
+          shops={shops}
+          settlement={view.settlement}
+          calc={cs}
+          storeId={entry.storeId}
+          realGoodsCount={view.realGoodsCount}
+          notes={notes}
+          onNote={(ru, text) => setNotes((m) => new Map(m).set(ru, text))}
+          onOpenFee={(goods, fee) => setFeeSheet({ goods, fee })}
+          onOpenLabels={(l) => setLabels(l)}
+          onOpenDiscount={(name, s) => setDiscountShop({ name, s })}
+          onMembershipLink={(id) => outerHref(membershipCardPath(id), 'app')}
+          showServiceRow={showServiceRow}
+          serviceList={serviceList}
+        />
+        {showIntegralRow(view.allowIntegral, integral) ? (
+          <View style={styles.card}>
+            <CheckoutIntegralRow
+              info={integralInfo(integral)}
+              on={cs.useIntegral === 1}
+              busy={cs.inFlight > 0}
+              onToggle={(on) => void page.calc.toggleIntegral(on)}
+            />
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <UniList>
+            <UniCell
+              big
+              title="商品总计"
+              value={looseText(total?.goods_price_formated)}
+              label="ck-goods-total"
+            />
+            {shipping > 0 && entry.storeId === 0 && view.realGoodsCount > 0 ? (
+              <UniCell title="配送费用" value={`+ ¥${y2(shipping)}`} />
+            ) : null}
+          </UniList>
+        </View>
+        {deductions.length > 0 ? (
+          <View style={styles.card}>
+            <UniList>
+              {deductions.map((d) => (
+                <UniCell key={d.key} title={d.title} value={`-¥${y2(d.amount)}`} />
+              ))}
+            </UniList>
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <UniList>
+            {usable + cs.couponsDisabled.length > 0 ? (
+              <UniCell
+                title={`优惠券(${usable}张)`}
+                value={
+                  usable > 0 ? couponRowValue(cs.couponMoney, cs.pickedIds, cs.coupons) : '暂无可用'
+                }
+                arrow
+                label="ck-coupon-row"
+                onPress={() => setSheet('coupon')}
+              />
+            ) : null}
+            {bonusRowVisible(cs.bonusList) ? (
+              <UniCell
+                title={bonusRowTitle(cs.bonusList.length)}
+                value={bonusRowValue(cs.bonusMoney, total?.bonus_money_formated)}
+                arrow
+                label="ck-bonus-row"
+                onPress={() => setSheet('bonus')}
+              />
+            ) : null}
+          </UniList>
+          <UniList>
+            {cs.couponMoney > 0 ? (
+              <UniCell title="优惠券" value={`-¥${y2(cs.couponMoney)}`} />
+            ) : null}
+          </UniList>
+          <UniList>
+            {preferential.map((r) => (
+              <UniCell key={r.key} title={r.title} value={r.value} />
+            ))}
+          </UniList>
+          {view.crossBorder ? (
+            <UniList>
+              <UniCell big title="实名认证" />
+              <UniCell justifyStart title="真实姓名">
+                <Text style={styles.inputTitle}>真实姓名</Text>
+                <TextInput
+                  accessibilityLabel="rn-name"
+                  style={styles.input}
+                  placeholder="请填写真实姓名"
+                  value={realName.name}
+                  onChangeText={(name) => setRealName((r) => ({ ...r, name }))}
+                />
+              </UniCell>
+              <UniCell justifyStart title="身份证号">
+                <Text style={styles.inputTitle}>身份证号</Text>
+                <TextInput
+                  accessibilityLabel="rn-id"
+                  style={styles.input}
+                  placeholder="请填写身份证号"
+                  value={realName.idNum}
+                  onChangeText={(idNum) => setRealName((r) => ({ ...r, idNum }))}
+                />
+              </UniCell>
+              {articlesShown
+                ? view.articles.map((a, i) => {
+                    const row = articleRow(a);
+                    return (
+                      <UniCell key={`art-${i}`} justifyStart>
+                        <Pressable
+                          accessibilityLabel={`ck-article-tick-${i}`}
+                          accessibilityRole="checkbox"
+                          accessibilityState={{ checked: articleTicked }}
+                          onPress={() => setArticleTicked((t) => !t)}
+                        >
+                          <Text style={styles.tick}>{articleTicked ? '☑' : '☐'}</Text>
+                        </Pressable>
+                        <Text style={styles.inputTitle}>
+                          {row.prefix}
+                          <Text
+                            style={styles.link}
+                            onPress={row.tappable ? () => page.calc.quanyiClick() : undefined}
+                          >
+                            {row.link}
+                          </Text>
+                        </Text>
+                      </UniCell>
+                    );
+                  })
+                : null}
+            </UniList>
+          ) : null}
+        </View>
+        {inv ? (
+          <View style={styles.card}>
+            <UniList>
+              <UniCell
+                title="发票信息"
+                label="ck-invoice"
+                arrow={inv.tappable}
+                onPress={inv.tappable ? () => setInvoiceOpen(true) : undefined}
+                value={
+                  <View style={styles.invValue}>
+                    <Text style={styles.valueText}>{inv.value}</Text>
+                    {inv.second ? <Text style={styles.second}>{inv.second}</Text> : null}
+                  </View>
+                }
+              />
+            </UniList>
+          </View>
+        ) : null}
+        <View style={{ height: rpx(16 + 170 + (blackBar ? 120 : 0)) }} />
+      </ScrollView>
+      <InvoiceIntentSheet
+        visible={invoiceOpen}
+        shops={invoiceShops(shops)}
+        confirmed={intent}
+        onClose={() => setInvoiceOpen(false)}
+        onConfirm={(i) => {
+          setIntent(i);
+          setInvoiceOpen(false);
+        }}
+      />
+      {blackBar ? (
+        <View style={styles.blackBar} accessibilityLabel="ck-black-bar">
+          <Text style={styles.blackText} numberOfLines={1}>
+            {looseText(cs.membershipCardInfo?.membership_card_name) || '开通黑卡 本单立减'}
+          </Text>
+          <Pressable
+            accessibilityLabel="ck-black-toggle"
+            onPress={() => void page.calc.requestMembershipCardCalc(!cs.vipReceiveState)}
+          >
+            <Text style={styles.blackBtn}>{cs.vipReceiveState ? '已开通' : '开通'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityLabel="ck-black-close"
+            onPress={() => page.calc.set({ barClosed: true })}
+          >
+            <Text style={styles.blackText}>×</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.bottom}>
+        <View style={styles.bottomLeft}>
+          <Text style={styles.bottomSum} accessibilityLabel="ck-bar-sum">
+            {bar.left}
+          </Text>
+          {bar.note ? <Text style={styles.bottomNote}>{bar.note}</Text> : null}
+        </View>
+        <Pressable accessibilityLabel="ck-submit" style={styles.submit} onPress={() => onSubmit()}>
+          <Text style={styles.submitText}>{bar.button}</Text>
+        </Pressable>
+      </View>
+      <ShippingFeeSheet
+        visible={feeSheet !== null}
+        goods={feeSheet?.goods ?? []}
+        shippingFee={feeSheet?.fee}
+        onClose={() => setFeeSheet(null)}
+      />
+      <ServiceLabelSheet
+        visible={labels !== null}
+        labels={labels ?? []}
+        onClose={() => setLabels(null)}
+      />
+      <StoreDiscountDetailPopup
+        visible={discountShop !== null}
+        storeName={discountShop?.name ?? ''}
+        rows={storeDiscountRows(discountShop?.s ?? null)}
+        total={storeDiscountTotal(discountShop?.s ?? null)}
+        scrollH={detailScrollHeight(
+          storeDiscountRows(discountShop?.s ?? null).length,
+          windowHeight,
+          rpx(100),
+          rpx(56),
+          rpx(560),
+          rpx(140),
+        )}
+        onClose={() => setDiscountShop(null)}
+        iconTextOf={discountIconText}
+        iconBgOf={discountIconBg}
+        variant="checkout"
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  status: { textAlign: 'center', marginTop: rpx(200), color: '#999', fontSize: fs(28) },
+  scroll: { paddingHorizontal: rpx(20) },
+  card: { backgroundColor: '#fff', borderRadius: rpx(16), marginTop: rpx(20), overflow: 'hidden' },
+  tabs: { flexDirection: 'row', padding: rpx(12) },
+  pill: { flex: 1, alignItems: 'center', paddingVertical: rpx(16), borderRadius: rpx(40) },
+  pillOn: { backgroundColor: '#FDECEE' },
+  pillText: { fontSize: fs(28), color: '#333' },
+  pillTextOn: { fontSize: fs(28), color: '#F20E28', fontWeight: '600' },
+  address: { flexDirection: 'row', alignItems: 'center', padding: rpx(24) },
+  addressBody: { flex: 1 },
+  addrName: { fontSize: fs(30), fontWeight: '600', color: '#333' },
+  addrLine: { fontSize: fs(26), color: '#666', marginTop: rpx(8) },
+  addrFooter: { fontSize: fs(24), color: '#F20E28', marginTop: rpx(8) },
+  inputTitle: { fontSize: fs(26), color: '#333', marginRight: rpx(20) },
+  input: { flex: 1, fontSize: fs(26), padding: 0 },
+  tick: { fontSize: fs(30), color: '#F20E28', marginRight: rpx(10) },
+  link: { color: '#2F7BEF' },
+  invValue: { alignItems: 'flex-end' },
+  valueText: { fontSize: fs(26), color: '#333' },
+  second: { fontSize: fs(22), color: '#999', marginTop: rpx(4) },
+  blackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: rpx(110),
+    height: rpx(100),
+    backgroundColor: '#2B2B2B',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+  },
+  blackText: { color: '#F5D7A1', fontSize: fs(26), flex: 1 },
+  blackBtn: {
+    color: '#2B2B2B',
+    backgroundColor: '#F5D7A1',
+    paddingHorizontal: rpx(20),
+    marginHorizontal: rpx(16),
+  },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: rpx(110),
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: rpx(24),
+  },
+  bottomLeft: { flex: 1 },
+  bottomSum: { fontSize: fs(30), color: '#F20E28', fontWeight: '600' },
+  bottomNote: { fontSize: fs(22), color: '#999' },
+  submit: {
+    backgroundColor: '#F20E28',
+    height: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: rpx(40),
+  },
+  submitText: { color: '#fff', fontSize: fs(30) },
+});

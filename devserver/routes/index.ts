@@ -20,6 +20,7 @@ import { recoveryRoutes } from './recovery';
 import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
 import { tradeRoutes } from './trade';
+import { tradeDoneRoutes } from './tradeDone';
 import { shopVisualRoutes } from './shopVisual';
 import { userListRoutes } from './userLists';
 import { updateRoutes } from './update';
@@ -41,6 +42,7 @@ export const routes: Route[] = [
   ...promoRoutes,
   ...cartRoutes,
   ...tradeRoutes,
+  ...tradeDoneRoutes,
   ...shopVisualRoutes,
   ...commentRoutes,
   ...setmealRoutes,

@@ -27,7 +27,7 @@ interface TradeFixture {
   membershipCard: { order_membership_card_id: number; buy_money: string; discount_price: string };
 }
 
-const FIXTURE = JSON.parse(
+export const FIXTURE = JSON.parse(
   readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'trade.json'), 'utf8'),
 ) as TradeFixture;
 const ADDRESSES = JSON.parse(
@@ -45,7 +45,7 @@ function fen(v: unknown): number {
 const yuan = (f: number) => (Math.max(0, f) / 100).toFixed(2);
 const fmt = (f: number) => `¥${yuan(f)}`;
 
-interface Picks {
+export interface Picks {
   rows: CartRow[];
   recType: number;
   coupons: number[];
@@ -58,8 +58,12 @@ interface Picks {
 
 const sessions = new WeakMap<Db, Map<number, Picks>>();
 
-function sessionOf(db: Db, user: number): Picks | undefined {
+export function sessionOf(db: Db, user: number): Picks | undefined {
   return sessions.get(db)?.get(user);
+}
+
+export function endSession(db: Db, user: number): void {
+  sessions.get(db)?.delete(user);
 }
 
 function saveSession(db: Db, user: number, p: Picks): void {
@@ -111,7 +115,7 @@ function usableCoupons(user: number, blocks: ShopBlock[]): Rec[] {
 }
 
 /** Every part of the total from the picks; deductions never take it below nothing. */
-function computeTotal(db: Db, user: number, p: Picks): Rec {
+export function computeTotal(db: Db, user: number, p: Picks): Rec {
   const blocks = shopsOf(db, p.rows);
   const goodsFen = blocks.reduce((s, b) => s + b.amountFen, 0);
   const shippingFen = blocks.reduce((s, b) => s + b.shippingFen, 0);

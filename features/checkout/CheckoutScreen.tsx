@@ -24,7 +24,11 @@ import { outerHref } from '@/utils/links/router';
 import { fenText, toFen } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
+import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
+
 import { CheckoutBlocks } from './CheckoutBlocks';
+import { CheckoutBonusSheet } from './CheckoutBonusSheet';
+import { CheckoutCouponSheet } from './CheckoutCouponSheet';
 import { CheckoutIntegralRow } from './CheckoutIntegralRow';
 import { addressLines, invoiceRow, invoiceShops, shopKud } from './checkoutNav';
 import {
@@ -35,6 +39,7 @@ import {
   integralInfo,
   integralList,
   showIntegralRow,
+  toggleBonus,
 } from './coupons';
 import { membershipCardPath } from './goodsList';
 import type { Rec } from './orderInfo';
@@ -73,6 +78,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const [labels, setLabels] = useState<unknown>(null);
   const [discountShop, setDiscountShop] = useState<{ name: string; s: Rec | null } | null>(null);
   const [sheet, setSheet] = useState<'coupon' | 'bonus' | 'card' | null>(null);
+  const [bonusPick, setBonusPick] = useState(0);
 
   const onSubmit = () => undefined;
 
@@ -252,7 +258,10 @@ export function CheckoutScreen({ navigation, route }: Props) {
                 value={bonusRowValue(cs.bonusMoney, total?.bonus_money_formated)}
                 arrow
                 label="ck-bonus-row"
-                onPress={() => setSheet('bonus')}
+                onPress={() => {
+                  setBonusPick(cs.bonusId);
+                  setSheet('bonus');
+                }}
               />
             ) : null}
           </UniList>
@@ -406,6 +415,47 @@ export function CheckoutScreen({ navigation, route }: Props) {
         iconTextOf={discountIconText}
         iconBgOf={discountIconBg}
         variant="checkout"
+      />
+      <CheckoutCouponSheet
+        visible={sheet === 'coupon'}
+        coupons={cs.coupons}
+        disabledCoupons={cs.couponsDisabled}
+        picks={cs.picks}
+        onClose={() => setSheet(null)}
+        onConfirm={(picks) => {
+          setSheet(null);
+          void page.confirmCoupons(picks);
+        }}
+      />
+      <CheckoutBonusSheet
+        visible={sheet === 'bonus'}
+        list={cs.bonusList}
+        pick={bonusPick}
+        onPick={(id) => setBonusPick((cur) => toggleBonus(cur, id))}
+        onClose={() => setSheet(null)}
+        onConfirm={() => {
+          setSheet(null);
+          void page.calc.applyBonus(bonusPick);
+        }}
+      />
+      <ValueCardSheet
+        visible={sheet === 'card'}
+        recList={Array.isArray(total?.rec_list) ? total.rec_list : []}
+        activeVid={cs.activeVid}
+        multi={cs.multiCard}
+        activeVids={cs.activeVids}
+        uses={cs.uses}
+        onClose={() => setSheet(null)}
+        onConfirm={(vid) => {
+          page.calc.set({ cardsTouched: true });
+          setSheet(null);
+          void page.calc.applyCard(vid);
+        }}
+        onConfirmMulti={(vids) => {
+          page.calc.set({ cardsTouched: true });
+          setSheet(null);
+          void page.calc.applyCards(vids);
+        }}
       />
     </KeyboardAvoidingView>
   );

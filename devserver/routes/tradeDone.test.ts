@@ -1,0 +1,75 @@
+/** @jest-environment node */
+
+import { issueToken } from '../auth';
+import type { Envelope } from '../envelope';
+import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
+
+const srv = startTestServer('tradeDone', { resetEach: true });
+
+type Rec = Record<string, unknown>;
+type Reply = Envelope & { data: Rec };
+
+async function call(method: string, p: string, body?: unknown, user = 1): Promise<Reply> {
+  const r = await httpFetch(`${srv.base}${p}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', token: user ? issueToken(user) : '' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return r.json();
+}
+const post = (p: string, body: unknown, user = 1) => call('POST', p, body, user);
+
+async function add(goodsId: number, num = 1): Promise<void> {
+  const r = await post('/api/cart/add_v1', {
+    goods_id: goodsId,
+    num,
+    spec: [{ spec_id: [], num }],
+    rec_type: 0,
+    app_version: '5.2.6',
+  });
+  expect(r.data).toMatchObject({ error: 0 });
+}
+
+const orderinfo = () =>
+  post('/api/trade/orderinfo', { rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: 0 });
+
+describe('order placing stand-in', () => {
+  it('places the order at its own price, clears the rows, and knows it afterwards only for its owner', async () => {
+    await add(5); // 39.90 + 8.00 delivery
+    await orderinfo();
+    const done = await post('/api/trade/done', {
+      pay_id: 2,
+      goods_amount: '0.01',
+      pay_pwd: '123456',
+    });
+    const sn = String(done.data.order_sn);
+    expect(sn).toMatch(/^\d+$/);
+    const check = await post('/api/trade/paycheck', { order_sn: sn });
+    expect(check.data).toMatchObject({
+      order_sn: sn,
+      order_amount: '47.90',
+      pay_code: 'onlinepay',
+    });
+    expect((await post('/api/trade/paycheck', { order_sn: sn }, 2)).code).not.toBe(0);
+    // A fresh order information finds the cart empty.
+    expect((await orderinfo()).data).toEqual([]);
+    // The session ended with the order: a second submit places nothing.
+    expect((await post('/api/trade/done', { pay_id: 2 })).data).toMatchObject({ error: 1 });
+    const detail = await post('/api/order/detail', { order_id: check.data.order_id });
+    expect(detail.data).toMatchObject({ pay_status: 0, order_status: 0 });
+  });
+
+  it('refuses the channel in the preview and pages the usable cards', async () => {
+    const ch = await call(
+      'GET',
+      '/api/payment/change_app_payment?platform=APP&order_sn=1&pay_code=wxpay',
+    );
+    expect(ch.code).not.toBe(0);
+    const usable = await call('GET', '/api/valuecard?page=1&size=10&rec_id=1%2C2&use_type=1');
+    expect((usable.data.card_list as Rec[]).map((c) => c.vid)).toEqual([71, 72]);
+    expect(usable.data).toMatchObject({ use_card_count: 2, not_use_card_count: 0 });
+    const second = await call('GET', '/api/valuecard?page=2&size=10&rec_id=&use_type=1');
+    expect(second.data.card_list).toEqual([]);
+  });
+});

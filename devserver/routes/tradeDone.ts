@@ -1,0 +1,160 @@
+import type { Db } from '../db';
+import { fail, ok } from '../envelope';
+import type { Route } from '../router';
+import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
+import { computeTotal, endSession, FIXTURE, sessionOf } from './trade';
+
+// Placing the order from the user's own session picks, the pay check, the order state the
+// foreground watch asks for, and the stored-value card list. The preview has no payment channel.
+
+type Rec = Record<string, unknown>;
+
+export interface StandInOrder {
+  order_id: number;
+  order_sn: string;
+  user: number;
+  amount: string;
+  pay_id: number;
+  pay_status: number;
+  order_status: number;
+  rec_ids: number[];
+  postscript: unknown;
+}
+
+interface OrderBook {
+  last: number;
+  orders: StandInOrder[];
+}
+
+const books = new WeakMap<Db, OrderBook>();
+
+function bookOf(db: Db): OrderBook {
+  let b = books.get(db);
+  if (!b) {
+    b = { last: 0, orders: [] };
+    books.set(db, b);
+  }
+  return b;
+}
+
+export function ordersOf(db: Db, user: number): StandInOrder[] {
+  return bookOf(db).orders.filter((o) => o.user === user);
+}
+
+const bodyOf = (b: unknown): Rec =>
+  b && typeof b === 'object' && !Array.isArray(b) ? (b as Rec) : {};
+
+function ownOrder(db: Db, user: number, b: Rec): StandInOrder | undefined {
+  const sn = String(b.order_sn ?? '');
+  const id = Number(b.order_id);
+  return ordersOf(db, user).find((o) => (sn !== '' && o.order_sn === sn) || o.order_id === id);
+}
+
+function removeRows(list: { rec_id: number }[], ids: number[]): void {
+  for (let i = list.length - 1; i >= 0; i--) if (ids.includes(list[i].rec_id)) list.splice(i, 1);
+}
+
+const PAY_CODES: Record<number, string> = { 11: 'balance', 2: 'onlinepay' };
+
+export const tradeDoneRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/api/trade/done',
+    auth: 'required',
+    handle: ({ db, body, user }) => {
+      if (user === null) return fail('请先登录');
+      const p = sessionOf(db, user);
+      if (!p || p.rows.length === 0) return ok({ error: 1, msg: '订单信息已过期，请重新结算' });
+      const b = bodyOf(body);
+      // The price is the server's own: what the client echoes back changes nothing.
+      const total = computeTotal(db, user, p);
+      const book = bookOf(db);
+      book.last += 1;
+      const order: StandInOrder = {
+        order_id: 5000 + book.last,
+        order_sn: `2026${String(book.last).padStart(10, '0')}`,
+        user,
+        amount: String(total.amount),
+        pay_id: Number(b.pay_id) || 0,
+        pay_status: Number(total.amount) > 0 ? 0 : 2,
+        order_status: 0,
+        rec_ids: p.rows.map((r) => r.rec_id),
+        postscript: b.postscript,
+      };
+      book.orders.push(order);
+      removeRows(cartRowsOf(db, user), order.rec_ids);
+      removeRows(buyNowRowsOf(db, user), order.rec_ids);
+      endSession(db, user);
+      return ok({ order_sn: order.order_sn });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/trade/paycheck',
+    auth: 'required',
+    handle: ({ db, body, user }) => {
+      if (user === null) return fail('请先登录');
+      const o = ownOrder(db, user, bodyOf(body));
+      if (!o) return fail('订单不存在');
+      return ok({
+        order_id: o.order_id,
+        order_sn: o.order_sn,
+        order_amount: o.amount,
+        order_amount_format: `¥${o.amount}`,
+        pay_code: o.pay_status === 2 ? 'balance' : (PAY_CODES[o.pay_id] ?? 'onlinepay'),
+        pay_config: '',
+        extension_code: '',
+        team_id: 0,
+        is_use_aliypay: 0,
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/order/detail',
+    auth: 'required',
+    handle: ({ db, body, user }) => {
+      if (user === null) return fail('请先登录');
+      const o = ownOrder(db, user, bodyOf(body));
+      if (!o) return fail('订单不存在');
+      return ok({
+        order_id: o.order_id,
+        order_sn: o.order_sn,
+        order_status: o.order_status,
+        pay_status: o.pay_status,
+        order_amount: o.amount,
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/payment/change_app_payment',
+    auth: 'required',
+    handle: () => fail('预览环境暂不支持该支付方式'),
+  },
+  {
+    method: 'GET',
+    path: '/api/valuecard',
+    auth: 'required',
+    handle: ({ query, user }) => {
+      if (user === null) return fail('请先登录');
+      const cards = (FIXTURE.valueCards[String(user)] ?? []).map((c) => ({
+        vid: c.vid,
+        value_card_sn: c.value_card_sn,
+        vc_dis: c.vc_dis,
+        vc_dis_format: c.vc_dis_format ?? '',
+        vc_value_money: c.vc_value_money,
+        use_card_money: c.card_money,
+        local_end_time: '2027-12-31',
+      }));
+      const usable = query.use_type === '1' ? cards : [];
+      const size = Math.max(1, Math.min(50, Number(query.size) || 10));
+      const page = Math.max(1, Number(query.page) || 1);
+      return ok({
+        card_list: usable.slice((page - 1) * size, page * size),
+        use_card_count: cards.length,
+        not_use_card_count: 0,
+      });
+    },
+  },
+];

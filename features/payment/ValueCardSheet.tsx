@@ -1,0 +1,218 @@
+import { useEffect, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ListLoadFooter, Spinner } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { fenText, readMoney, toFen } from '@/utils/money';
+
+import type { CardUse } from './valueCards';
+import {
+  cardRow,
+  createVcLoader,
+  emptyText,
+  initialVcList,
+  showSelectedBadge,
+  tabTitle,
+  toggleVid,
+  VC_TABS,
+  type VcListState,
+} from './valueCardList';
+
+export interface ValueCardSheetProps {
+  visible: boolean;
+  recList?: readonly unknown[];
+  activeVid: number;
+  multi: boolean;
+  activeVids?: readonly number[];
+  uses?: readonly CardUse[];
+  confirmText?: string;
+  onConfirm: (vid: number) => void;
+  onConfirmMulti?: (vids: number[]) => void;
+  onClose: () => void;
+}
+
+export function ValueCardSheet(p: ValueCardSheetProps) {
+  if (!p.visible) return null;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={p.onClose}>
+      <Pressable style={styles.mask} accessibilityLabel="vc-mask" onPress={p.onClose} />
+      <CardBody {...p} />
+    </Modal>
+  );
+}
+
+function CardBody(p: ValueCardSheetProps) {
+  const { height } = useWindowDimensions();
+  const [s, setS] = useState<VcListState>(initialVcList);
+  const [single, setSingle] = useState(p.activeVid);
+  const [multi, setMulti] = useState<number[]>(() => [...(p.activeVids ?? [])]);
+  const [loader] = useState(() => {
+    const rec = p.recList ?? [];
+    return createVcLoader(() => rec, setS);
+  });
+  useEffect(() => {
+    void loader.open();
+    return () => loader.dispose();
+  }, [loader]);
+  const rows = s.rows[s.tab];
+  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 20) void loader.more();
+  };
+  const tap = (vid: number) => {
+    if (p.multi) setMulti((ids) => toggleVid(ids, vid));
+    else setSingle((cur) => (cur === vid ? 0 : vid));
+  };
+  return (
+    <View style={[styles.body, { height: Math.round(height * 0.8) }]}>
+      <View style={styles.head}>
+        <Text style={styles.title}>储值卡</Text>
+        <Pressable accessibilityLabel="vc-close" onPress={p.onClose} style={styles.close}>
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      <View style={styles.tabs}>
+        {VC_TABS.map((_, t) => (
+          <Pressable
+            key={t}
+            accessibilityLabel={`vc-tab-${t}`}
+            style={styles.tab}
+            onPress={() => void loader.switchTab(t)}
+          >
+            <Text style={s.tab === t ? styles.tabOn : styles.tabText}>
+              {tabTitle(t, s.tab, s.counts)}
+            </Text>
+            {s.tab === t ? <View style={styles.bar} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView style={styles.list} onMomentumScrollEnd={onEnd} onScrollEndDrag={onEnd}>
+        {rows.map((c, i) => {
+          const r = cardRow(c, s.tab);
+          const vid = readMoney(c.vid);
+          const picked = p.multi
+            ? s.tab === 0 && vid > 0 && multi.includes(vid)
+            : showSelectedBadge(c, s.tab, single);
+          const use = p.multi && picked ? p.uses?.find((u) => u.vid === vid) : undefined;
+          return (
+            <Pressable
+              key={`${vid}-${i}`}
+              accessibilityLabel={`vc-card-${vid}`}
+              accessibilityState={{ selected: picked, disabled: !r.selectable }}
+              disabled={!r.selectable}
+              onPress={() => tap(vid)}
+              style={styles.card}
+            >
+              <View style={[styles.cardHead, !r.selectable && styles.grey]}>
+                <View style={styles.line}>
+                  <Text style={styles.white}>{r.sn}</Text>
+                  {r.showDiscount ? <Text style={styles.white}>{r.discount}</Text> : null}
+                </View>
+                <Text style={styles.white}>{r.faceValue}</Text>
+              </View>
+              <View style={styles.cardBody}>
+                <Text style={styles.balance}>
+                  余额¥<Text style={styles.balanceNum}>{r.balanceNum}</Text>
+                </Text>
+                <Text style={styles.expire}>{r.expire}</Text>
+                {r.disabledTip ? <Text style={styles.tip}>{r.disabledTip}</Text> : null}
+                {use && use.useVal > 0 ? (
+                  <Text style={styles.use}>{`本单抵 ¥${fenText(toFen(use.useVal))}`}</Text>
+                ) : null}
+              </View>
+              {picked ? <Text style={styles.badge}>✓</Text> : null}
+            </Pressable>
+          );
+        })}
+        {rows.length === 0 ? (
+          s.loading ? (
+            <Spinner />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{emptyText(s.tab).line1}</Text>
+              <Text style={styles.emptyText}>{emptyText(s.tab).line2}</Text>
+            </View>
+          )
+        ) : (
+          <ListLoadFooter
+            brand={false}
+            status={s.loading ? 'loading' : s.ended[s.tab] ? 'noMore' : 'more'}
+          />
+        )}
+      </ScrollView>
+      <Pressable
+        accessibilityLabel="vc-confirm"
+        style={styles.btn}
+        onPress={() =>
+          p.multi && p.onConfirmMulti ? p.onConfirmMulti(multi) : p.onConfirm(single)
+        }
+      >
+        <Text style={styles.btnText}>{p.confirmText ?? '确认'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  body: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: rpx(20),
+    borderTopRightRadius: rpx(20),
+    overflow: 'hidden',
+  },
+  head: { alignItems: 'center', paddingVertical: rpx(28) },
+  title: { fontSize: fs(32), color: '#333', fontWeight: '600' },
+  close: { position: 'absolute', right: rpx(30), top: rpx(24) },
+  closeText: { fontSize: fs(32), color: '#999' },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(16) },
+  tabText: { fontSize: fs(28), color: '#333' },
+  tabOn: { fontSize: fs(28), color: '#F20E28' },
+  bar: { width: rpx(40), height: rpx(6), backgroundColor: '#F20E28', marginTop: rpx(8) },
+  list: { flex: 1, backgroundColor: '#f5f5f5', paddingHorizontal: rpx(20) },
+  card: { marginTop: rpx(20), borderRadius: rpx(12), overflow: 'hidden', backgroundColor: '#fff' },
+  cardHead: { backgroundColor: '#F20E28', padding: rpx(20) },
+  grey: { backgroundColor: '#bbb' },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  white: { color: '#fff', fontSize: fs(24) },
+  cardBody: { padding: rpx(20) },
+  balance: { fontSize: fs(24), color: '#333' },
+  balanceNum: { fontSize: fs(36), fontWeight: '700' },
+  expire: { fontSize: fs(22), color: '#999', marginTop: rpx(6) },
+  tip: { fontSize: fs(22), color: '#F20E28', marginTop: rpx(6) },
+  use: { fontSize: fs(22), color: '#F20E28', marginTop: rpx(6) },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#F20E28',
+    color: '#fff',
+    paddingHorizontal: rpx(10),
+    borderTopLeftRadius: rpx(12),
+  },
+  empty: { alignItems: 'center', paddingTop: rpx(120) },
+  emptyText: { fontSize: fs(26), color: '#999' },
+  btn: {
+    margin: rpx(24),
+    backgroundColor: '#F20E28',
+    borderRadius: rpx(44),
+    paddingVertical: rpx(22),
+    alignItems: 'center',
+  },
+  btnText: { color: '#fff', fontSize: fs(30) },
+});

@@ -51,7 +51,7 @@ describe('order placing stand-in', () => {
       order_amount: '47.90',
       pay_code: 'onlinepay',
     });
-    expect((await post('/api/trade/paycheck', { order_sn: sn }, 2)).code).not.toBe(0);
+    expect((await post('/api/trade/paycheck', { order_sn: sn }, 2)).status).toBe('failed');
     // A fresh order information finds the cart empty.
     expect((await orderinfo()).data).toEqual([]);
     // The session ended with the order: a second submit places nothing.
@@ -65,7 +65,7 @@ describe('order placing stand-in', () => {
       'GET',
       '/api/payment/change_app_payment?platform=APP&order_sn=1&pay_code=wxpay',
     );
-    expect(ch.code).not.toBe(0);
+    expect(ch.status).toBe('failed');
     const usable = await call('GET', '/api/valuecard?page=1&size=10&rec_id=1%2C2&use_type=1');
     expect((usable.data.card_list as Rec[]).map((c) => c.vid)).toEqual([71, 72]);
     expect(usable.data).toMatchObject({ use_card_count: 2, not_use_card_count: 0 });

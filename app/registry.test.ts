@@ -1,6 +1,15 @@
 import { OLD_URL_ROUTE_NAMES, OLD_URL_TAB_NAMES } from '@/utils/links/oldUrl';
 
-import { isRouteName, ROUTE_NAMES, routeOptions, screenOf, TAB_ROUTES } from './registry';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  isRouteName,
+  ROUTE_NAMES,
+  routeOptions,
+  SCREEN_REGISTRY,
+  screenOf,
+  TAB_ROUTES,
+  type RouteEntry,
+} from './registry';
 import type { RootRouteName } from './routes';
 import { titleFor } from './titles';
 
@@ -16,6 +25,16 @@ describe('screen registry', () => {
     expect(typeof screenOf(name)).toBe('function');
     expect(typeof titleFor(name, undefined)).toBe('string');
     expect(typeof routeOptions(name, undefined).title).toBe('string');
+  });
+
+  it('loads no built screen with the app: each is resolved when its route first opens', () => {
+    // A screen imported at the top of the registry would be evaluated at start-up, and start-up
+    // would grow with every screen that lands.
+    const eager = ROUTE_NAMES.filter((name) => {
+      const entry = SCREEN_REGISTRY[name] as RouteEntry<RootRouteName>;
+      return name !== 'Tabs' && entry.component && entry.component !== PlaceholderScreen;
+    });
+    expect(eager).toEqual([]);
   });
 
   it('lists the five tabs in bar order, each with a component and a title', () => {

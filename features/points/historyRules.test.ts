@@ -1,0 +1,72 @@
+import {
+  filterLotteryRecords,
+  lotteryEmptyText,
+  lotteryRecordsUrl,
+  lotteryWinRate,
+  nearEnd,
+  normalizeLotteryRecords,
+} from './historyRules';
+
+it.each<[unknown, unknown, string]>([
+  [1, 3, '33.3%'],
+  [0, 5, '0.0%'],
+  [1, 16, '6.3%'],
+  [3, 8, '37.5%'],
+  [1, 0, '0%'],
+  [undefined, undefined, '0%'],
+  ['2', '4', '50.0%'],
+  [1, 'x', '0%'],
+])('win %p of %p → %p', (win, total, out) =>
+  expect(lotteryWinRate({ win: win as number, total: total as number })).toBe(out),
+);
+
+describe('draw rows', () => {
+  it('reads win before is_win, and any truthy value counts', () => {
+    const rows = normalizeLotteryRecords([
+      { id: 1, win: 0, is_win: true },
+      { id: 2, win: null, is_win: 1 },
+      { id: 3, is_win: '' },
+      { id: 4, win: 'yes' },
+      { id: 5 },
+    ]);
+    expect(rows.map((r) => r.won)).toEqual([false, true, false, true, false]);
+  });
+
+  it.each([undefined, null, {}, 'x'])('%p gives no draws', (v) =>
+    expect(normalizeLotteryRecords(v)).toEqual([]),
+  );
+
+  it.each([
+    ['win', [2]],
+    ['lose', [1]],
+    ['all', [1, 2]],
+    ['other', [1, 2]],
+  ])('filter %p', (key, ids) => {
+    const rows = normalizeLotteryRecords([
+      { id: 1, win: false },
+      { id: 2, win: true },
+    ]);
+    expect(filterLotteryRecords(rows, key).map((r) => r.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['win', '暂无中奖记录'],
+    ['lose', '暂无未中奖记录'],
+    ['all', '暂无抽奖记录'],
+  ])('empty text for %p', (k, t) => expect(lotteryEmptyText(k)).toBe(t));
+});
+
+it('asks for ten draws a page', () => {
+  expect(lotteryRecordsUrl('5.2.6', 1, 'all')).toBe(
+    '/api/points/lottery/records?app_version=5.2.6&page=1&size=10&filter=all',
+  );
+});
+
+it.each([
+  [0, 0, 100, false],
+  [500, 0, 700, true],
+  [500, 0, 900, false],
+  [500, 100, 900, true],
+])('view %p offset %p content %p near end: %p', (h, o, c, out) =>
+  expect(nearEnd(h, o, c)).toBe(out),
+);

@@ -15,6 +15,7 @@ import { kefuRoutes } from './kefu';
 import { linkRoutes } from './links';
 import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
+import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
 import { recoveryRoutes } from './recovery';
 import { setmealRoutes } from './setmeal';
@@ -52,4 +53,5 @@ export const routes: Route[] = [
   ...userListRoutes,
   ...updateRoutes,
   ...activityRoutes,
+  ...pointsRoutes,
 ];

@@ -29,6 +29,8 @@ export interface Settings {
   previewImageOrigin: string;
   /** The close icon of the update and bonus-ad popups, on the image host. */
   closeIconUrl: string;
+  /** The secure folder of the classic chat emoticons (0.gif to 104.gif), ending in "/". */
+  emotionImageBase: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
 }
@@ -63,6 +65,7 @@ const EMPTY: Settings = {
   shareCoverUrl: '',
   previewImageOrigin: '',
   closeIconUrl: '',
+  emotionImageBase: '',
   devScreens: false,
 };
 

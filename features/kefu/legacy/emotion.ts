@@ -3,6 +3,7 @@
 import { settings } from '@/utils/settings';
 
 /** Position = picture number. */
+// prettier-ignore
 export const EMOTION_WORDS: readonly string[] = [
   '微笑', '撇嘴', '色', '发呆', '得意', '流泪', '害羞', '闭嘴', '睡', '大哭',
   '尴尬', '发怒', '调皮', '呲牙', '惊讶', '难过', '酷', '冷汗', '抓狂', '吐',

@@ -27,7 +27,10 @@ export async function fetchKefuUid(): Promise<unknown> {
 }
 
 /** The conversation's login; none when any step fails (nothing is shown). */
-export async function kefuConversationLogin(shopId: number, goodsId: number): Promise<KefuLoginData | null> {
+export async function kefuConversationLogin(
+  shopId: number,
+  goodsId: number,
+): Promise<KefuLoginData | null> {
   const uid = await fetchKefuUid();
   const ticketReply = await apiGet(chatTicketQuery(shopId, goodsId || 0));
   let ticket = '';
@@ -37,7 +40,11 @@ export async function kefuConversationLogin(shopId: number, goodsId: number): Pr
     return null;
   }
   if (!ticket) return null;
-  const reply = await kefuHttp('POST', KEFU_INDEX_PATH, kefuIndexBody(uid, shopId, goodsId || 0, ticket));
+  const reply = await kefuHttp(
+    'POST',
+    KEFU_INDEX_PATH,
+    kefuIndexBody(uid, shopId, goodsId || 0, ticket),
+  );
   if (reply.status === 0) return null;
   return readKefuLoginData(reply.body);
 }

@@ -80,7 +80,14 @@ describe('outbound frames', () => {
   });
 
   it('a question frame carries v_type and no uname when not asked for', () => {
-    const f = buildSendMsgPayload({ msg: 'q', loginData: login, storeId: 1, statusOne: 1, uname: false, vType: 3 });
+    const f = buildSendMsgPayload({
+      msg: 'q',
+      loginData: login,
+      storeId: 1,
+      statusOne: 1,
+      uname: false,
+      vType: 3,
+    });
     expect(f).toMatchObject({ v_type: 'v_3', v: 'v1' });
     expect('uname' in f).toBe(false);
   });
@@ -131,7 +138,10 @@ describe('parseSocketEvent', () => {
   });
 
   it('keeps the whole frame; junk gives null data', () => {
-    expect(parseSocketEvent({ message_type: 'ping', x: 1 })).toEqual({ kind: 'ping', data: { message_type: 'ping', x: 1 } });
+    expect(parseSocketEvent({ message_type: 'ping', x: 1 })).toEqual({
+      kind: 'ping',
+      data: { message_type: 'ping', x: 1 },
+    });
     expect(parseSocketEvent('nope').data).toBeNull();
     expect(parseSocketEvent(7).data).toBeNull();
     expect(parseSocketEvent(undefined).data).toBeNull();
@@ -168,7 +178,14 @@ describe('logins', () => {
     expect(r?.listen_route).toBe('h:1');
     const last = seen[seen.length - 1];
     expect(last.url.endsWith('/kefu/index')).toBe(true);
-    expect(JSON.parse(String(last.body))).toEqual({ uid: 9, ru_id: 12, goods_id: 0, t: 'tk', type: 'app', v: 'v1' });
+    expect(JSON.parse(String(last.body))).toEqual({
+      uid: 9,
+      ru_id: 12,
+      goods_id: 0,
+      t: 'tk',
+      type: 'app',
+      v: 'v1',
+    });
   });
 
   it.each([
@@ -177,7 +194,9 @@ describe('logins', () => {
     ['no route', ok({ t: 'tk' }), { status: 200, body: { listen_route: ' ' } }],
     ['not json', ok({ t: 'tk' }), { status: 200, body: 'oops' }],
   ] as [string, FakeReply, FakeReply][])('%s: no login', async (_n, ticket, index) => {
-    serve((req) => (req.url.includes('/api/chat?') ? ticket : req.url.includes('profile') ? ok({}) : index));
+    serve((req) =>
+      req.url.includes('/api/chat?') ? ticket : req.url.includes('profile') ? ok({}) : index,
+    );
     expect(await kefuConversationLogin(1, 0)).toBeNull();
   });
 
@@ -200,6 +219,12 @@ describe('logins', () => {
     expect(await kefuChatListLogin(1, 'tk')).toBeNull();
     serve(() => ({ status: 200, body: { listen_route: 'h' } }));
     expect(await kefuChatListLogin(1, 'tk')).toEqual({ listen_route: 'h' });
-    expect(JSON.parse(String(seen[seen.length - 1].body))).toEqual({ uid: 1, ru_id: 0, goods_id: '', t: 'tk', type: 'app' });
+    expect(JSON.parse(String(seen[seen.length - 1].body))).toEqual({
+      uid: 1,
+      ru_id: 0,
+      goods_id: '',
+      t: 'tk',
+      type: 'app',
+    });
   });
 });

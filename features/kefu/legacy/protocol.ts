@@ -116,7 +116,12 @@ export interface KefuIndexBody {
   v?: 'v1';
 }
 
-export function kefuIndexBody(uid: unknown, shopId: unknown, goodsId: unknown, ticket: string): KefuIndexBody {
+export function kefuIndexBody(
+  uid: unknown,
+  shopId: unknown,
+  goodsId: unknown,
+  ticket: string,
+): KefuIndexBody {
   return { uid, ru_id: shopId, goods_id: goodsId || 0, t: ticket, type: 'app', v: 'v1' };
 }
 
@@ -185,7 +190,11 @@ export function buildSendMsgPayload(input: SendMsgInput): Frame {
 
 export type StatusType = 'join_ren' | 'leave_ren';
 
-export function buildStatusPayload(login: KefuLoginData, shopId: unknown, statusType: StatusType): Frame {
+export function buildStatusPayload(
+  login: KefuLoginData,
+  shopId: unknown,
+  statusType: StatusType,
+): Frame {
   return {
     ...userFields(login),
     store_id: shopId,
@@ -216,7 +225,12 @@ export function recallFrame(shopId: unknown, login: KefuLoginData, scoreRand: st
   return { ...shopFrame('message_remove', shopId, login.user?.user_id), score_rand: scoreRand };
 }
 
-export function goodsLinkFrame(login: KefuLoginData, shopId: unknown, goodsId: unknown, platform: string | null): Frame {
+export function goodsLinkFrame(
+  login: KefuLoginData,
+  shopId: unknown,
+  goodsId: unknown,
+  platform: string | null,
+): Frame {
   return {
     msg: login.goods?.url,
     goods: login.goods,

@@ -30,7 +30,13 @@ describe('score_rand', () => {
   it('never gives one conversation the same value twice', () => {
     const issuer = createScoreRandIssuer();
     const got = Array.from({ length: 5 }, () => issuer.issue(1700000000000));
-    expect(got).toEqual(['1700000000423', '1700000000424', '1700000000425', '1700000000426', '1700000000427']);
+    expect(got).toEqual([
+      '1700000000423',
+      '1700000000424',
+      '1700000000425',
+      '1700000000426',
+      '1700000000427',
+    ]);
     expect(new Set(got).size).toBe(5);
   });
 
@@ -52,7 +58,11 @@ describe('score_rand', () => {
 describe('emotion codes', () => {
   it('has 105 names in picture order', () => {
     expect(EMOTION_WORDS).toHaveLength(105);
-    expect([EMOTION_WORDS[63], EMOTION_WORDS[103], EMOTION_WORDS[104]]).toEqual(['玫瑰', '左太极', '右太极']);
+    expect([EMOTION_WORDS[63], EMOTION_WORDS[103], EMOTION_WORDS[104]]).toEqual([
+      '玫瑰',
+      '左太极',
+      '右太极',
+    ]);
   });
 
   it.each([
@@ -176,7 +186,10 @@ describe('unseen pill', () => {
   });
 
   it('a missing last-seen row and an own last row', () => {
-    expect(tailDelta([{ id: '9', user_type: 'customer' }], 'x')).toEqual({ ownSent: true, incoming: 0 });
+    expect(tailDelta([{ id: '9', user_type: 'customer' }], 'x')).toEqual({
+      ownSent: true,
+      incoming: 0,
+    });
     expect(tailDelta([], 'x')).toEqual({ ownSent: false, incoming: 0 });
   });
 

@@ -67,7 +67,11 @@ export function quoteWireFields(body: string, quote: PendingQuote | null | undef
 }
 
 /** Lays the quote fields over a basic frame: with a quote `msg` goes and they follow `v`. */
-export function withQuoteFields(frame: Frame, body: string, quote: PendingQuote | null | undefined): Frame {
+export function withQuoteFields(
+  frame: Frame,
+  body: string,
+  quote: PendingQuote | null | undefined,
+): Frame {
   const { msg: _drop, ...rest } = frame;
   void _drop;
   return quote ? { ...rest, ...quoteWireFields(body, quote) } : { ...frame, msg: body };
@@ -114,7 +118,10 @@ export interface TailDelta {
   incoming: number;
 }
 
-export function tailDelta(rows: readonly Pick<KefuRow, 'id' | 'user_type'>[] | null | undefined, lastSeenId: unknown): TailDelta {
+export function tailDelta(
+  rows: readonly Pick<KefuRow, 'id' | 'user_type'>[] | null | undefined,
+  lastSeenId: unknown,
+): TailDelta {
   if (!rows || rows.length === 0) return { ownSent: false, incoming: 0 };
   const seen = looseText(lastSeenId);
   let from = rows.length - 1;

@@ -1,0 +1,3 @@
+export type * from './types';
+export { openDeviceSocket } from './device';
+export { createFakeSockets, type FakeSocket, type FakeSockets } from './fake';

@@ -216,10 +216,19 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   BargainList: { component: P },
   BargainMyList: { component: P },
 
-  PointsFree: { component: P, ...none },
-  PointsDetail: { component: P, ...none },
+  PointsFree: {
+    getComponent: () => require('@/features/points/PointsFreeScreen').PointsFreeScreen,
+    ...none,
+  },
+  PointsDetail: {
+    getComponent: () => require('@/features/points/PointsDetailScreen').PointsDetailScreen,
+    ...none,
+  },
   LotteryRecord: { component: P, ...none },
-  SignIn: { component: P, ...none },
+  SignIn: {
+    getComponent: () => require('@/features/points/SignInScreen').SignInScreen,
+    ...none,
+  },
   Invite: { component: P, ...none },
   Lottery: { component: P, ...none },
   CouponDraw: { component: P, ...none },

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { APP_VERSION } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { apiGet } from '@/utils/net';
+
+import {
+  applyPointsDetailPage,
+  EMPTY_POINTS_SUMMARY,
+  loadFailText,
+  pointsDetailUrl,
+  type PointsDetailItem,
+  type PointsDetailPage,
+  type PointsFilterKey,
+  type PointsSummary,
+} from './ledgerRules';
+
+export function usePointsLedger() {
+  const [filter, setFilter] = useState<PointsFilterKey>('all');
+  const [summary, setSummary] = useState<PointsSummary>(EMPTY_POINTS_SUMMARY);
+  const [rows, setRows] = useState<PointsDetailItem[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const paging = useRef({
+    page: 1,
+    inFlight: false,
+    summary: EMPTY_POINTS_SUMMARY,
+    rows: [] as PointsDetailItem[],
+    hasMore: false,
+  });
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadPage = useCallback(async (key: PointsFilterKey) => {
+    const p = paging.current;
+    if (p.inFlight) return;
+    p.inFlight = true;
+    setLoading(true);
+    const page = p.page;
+    const r = await apiGet<PointsDetailPage>(pointsDetailUrl(APP_VERSION, page, key));
+    p.inFlight = false;
+    if (!alive.current) return;
+    setLoading(false);
+    if (r.ok && r.data) {
+      const next = applyPointsDetailPage(p.summary, p.rows, r.data, page);
+      p.summary = next.summary;
+      p.rows = next.rows;
+      p.hasMore = next.hasMore;
+      setSummary(next.summary);
+      setRows(next.rows);
+      setHasMore(next.hasMore);
+    } else {
+      if (p.page > 1) p.page -= 1;
+      toast(loadFailText(r.statusCode, r.body));
+    }
+    setLoaded(true);
+  }, []);
+
+  const restart = useCallback(
+    (key: PointsFilterKey) => {
+      const p = paging.current;
+      p.page = 1;
+      p.rows = [];
+      p.hasMore = false;
+      setRows([]);
+      setHasMore(false);
+      void loadPage(key);
+    },
+    [loadPage],
+  );
+
+  // The first page of "all"; the paging record starts empty, so this is the restart.
+  useEffect(() => {
+    void loadPage('all');
+  }, [loadPage]);
+
+  const selectFilter = useCallback(
+    (key: PointsFilterKey) => {
+      if (key === filter || paging.current.inFlight) return;
+      setFilter(key);
+      restart(key);
+    },
+    [filter, restart],
+  );
+
+  const nextPage = useCallback(() => {
+    const p = paging.current;
+    if (!p.hasMore || p.inFlight) return;
+    p.page += 1;
+    void loadPage(filter);
+  }, [filter, loadPage]);
+
+  return { filter, summary, rows, hasMore, loading, loaded, selectFilter, nextPage };
+}

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { APP_VERSION } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost, type ApiEnvelope } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { asRecord, text } from '@/utils/values';
+
+import {
+  applySignResult,
+  applySignSummary,
+  EMPTY_SIGN_STATE,
+  type SignInState,
+  type SignReply,
+} from './signInRules';
+
+export const SIGN_SUMMARY_URL = `/api/points/sign/summary?app_version=${encodeURIComponent(APP_VERSION)}`;
+const NET_FAIL = '网络异常，请稍后重试';
+
+export interface SignOverlay {
+  got: number;
+  /** The balance after signing in; absent when the server did not tell it. */
+  total?: number;
+}
+
+/** Today's weekday in China time, 0 for Sunday. */
+export function chinaWeekday(now: number = Date.now()): number {
+  return new Date(now + 8 * 3600 * 1000).getUTCDay();
+}
+
+export function useSignIn(openLogin: () => void) {
+  const token = useUserStore((s) => s.token);
+  const [state, setState] = useState<SignInState>(EMPTY_SIGN_STATE);
+  const [loaded, setLoaded] = useState(false);
+  const [overlay, setOverlay] = useState<SignOverlay | null>(null);
+  const held = useRef(0);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    void apiGet(SIGN_SUMMARY_URL).then((r) => {
+      // A reply asked under another session would show that account's figures.
+      if (!current || useUserStore.getState().token !== token) return;
+      const env = r.ok ? (r.body as ApiEnvelope) : undefined;
+      setState((s) => applySignSummary(s, env, chinaWeekday()));
+      setLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [token]);
+
+  const signIn = useCallback(async () => {
+    if (!useUserStore.getState().token) {
+      openLogin();
+      return;
+    }
+    if (state.todaySigned || busy.current) return;
+    busy.current = true;
+    const r = await apiPost<SignReply>('/api/points/sign', { app_version: APP_VERSION });
+    busy.current = false;
+    if (!alive.current) return;
+    if (!r.ok || !r.data) {
+      const errors = asRecord(asRecord(r.body)?.errors);
+      toast(r.statusCode === 0 ? NET_FAIL : text(errors?.message) || NET_FAIL);
+      return;
+    }
+    const data = r.data;
+    if (data.success === false) {
+      toast(text(data.message) || '签到失败');
+      return;
+    }
+    const res = applySignResult(state, held.current, data);
+    held.current = res.currentPoints;
+    setState(res.state);
+    setOverlay({ got: res.modalGot, total: res.balanceKnown ? res.currentPoints : undefined });
+  }, [state, openLogin]);
+
+  return { state, loaded, overlay, closeOverlay: () => setOverlay(null), signIn };
+}

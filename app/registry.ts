@@ -205,14 +205,21 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   PresaleList: { component: P },
 
   TeamDetail: { component: P, ...none },
-  ExchangeDetail: { component: P, ...none },
+  ExchangeDetail: {
+    getComponent: () =>
+      require('@/features/team-bargain/exchange/ExchangeDetailScreen').ExchangeDetailScreen,
+    ...none,
+  },
   BargainDetail: { component: P, ...none, options: GREY_CONTENT },
   TeamIndex: { component: P },
   TeamRank: { component: P },
   TeamOrder: { component: P },
   TeamWait: { component: P },
   TeamList: { component: P },
-  ExchangeList: { component: P },
+  ExchangeList: {
+    getComponent: () =>
+      require('@/features/team-bargain/exchange/ExchangeListScreen').ExchangeListScreen,
+  },
   BargainList: { component: P },
   BargainMyList: { component: P },
 

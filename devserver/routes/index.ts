@@ -7,6 +7,7 @@ import { cartPromoRoutes } from './cartPromos';
 import { commentRoutes } from './comments';
 import { coreRoutes } from './core';
 import { discoverRoutes } from './discover';
+import { exchangeRoutes } from './exchange';
 import { goodsRoutes } from './goods';
 import { goodsDetailRoutes } from './goodsDetail';
 import { goodsPageRoutes } from './goodsPage';
@@ -54,4 +55,5 @@ export const routes: Route[] = [
   ...updateRoutes,
   ...activityRoutes,
   ...pointsRoutes,
+  ...exchangeRoutes,
 ];

@@ -6,6 +6,7 @@ import {
   type ActivityPosterBody,
 } from '@/features/activity/records/share';
 import { RecType, type CheckoutParams } from '@/features/checkout/params';
+import { valueFromInput } from '@/ui/controls/stepper';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 
 import { EXCHANGE_TEXT } from './exchangeText';
@@ -69,9 +70,8 @@ export function stockOf(groups: unknown, attrPrice: unknown, goodsNumber: unknow
  * The quantity shown and sent: whole, at most the stock, and never below 1. Without stock the
  * request still goes out with 1 and the server's answer tells the shopper why it cannot.
  */
-export function boundQuantity(wanted: unknown, stock: number): number {
-  const n = Math.floor(count0(wanted));
-  return Math.max(1, Math.min(n, stock));
+export function boundQuantity(wanted: string | number, stock: number): number {
+  return Math.max(1, valueFromInput(wanted, 1, stock));
 }
 
 export function selectedText(groups: unknown, attrText: unknown, quantity: number): string {

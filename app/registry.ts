@@ -220,8 +220,14 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () =>
       require('@/features/team-bargain/exchange/ExchangeListScreen').ExchangeListScreen,
   },
-  BargainList: { component: P },
-  BargainMyList: { component: P },
+  BargainList: {
+    getComponent: () =>
+      require('@/features/team-bargain/bargain/BargainListScreen').BargainListScreen,
+  },
+  BargainMyList: {
+    getComponent: () =>
+      require('@/features/team-bargain/bargain/BargainMyListScreen').BargainMyListScreen,
+  },
 
   PointsFree: {
     getComponent: () => require('@/features/points/PointsFreeScreen').PointsFreeScreen,

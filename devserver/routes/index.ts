@@ -2,6 +2,7 @@ import type { Route } from '../router';
 import { accountRoutes } from './accounts';
 import { activityRoutes } from './activity';
 import { articleRoutes } from './articles';
+import { bargainRoutes } from './bargain';
 import { cartRoutes } from './cart';
 import { cartPromoRoutes } from './cartPromos';
 import { commentRoutes } from './comments';
@@ -56,4 +57,5 @@ export const routes: Route[] = [
   ...activityRoutes,
   ...pointsRoutes,
   ...exchangeRoutes,
+  ...bargainRoutes,
 ];

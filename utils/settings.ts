@@ -31,6 +31,8 @@ export interface Settings {
   closeIconUrl: string;
   /** The secure folder of the classic chat emoticons (0.gif to 104.gif), ending in "/". */
   emotionImageBase: string;
+  /** The chat's typing bubble and assistant rows when no agent row has a picture. */
+  typingFallbackAvatar: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
 }
@@ -66,6 +68,7 @@ const EMPTY: Settings = {
   previewImageOrigin: '',
   closeIconUrl: '',
   emotionImageBase: '',
+  typingFallbackAvatar: '',
   devScreens: false,
 };
 

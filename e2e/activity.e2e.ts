@@ -5,11 +5,11 @@ import type { Page } from 'playwright-core';
 
 import {
   BASE,
-  byTestId,
   devToken,
   openAsReturningUser,
   openDevScreen,
   requests,
+  waitForOrderInfo,
   shot,
   STEP_MS,
   waitFor,
@@ -49,9 +49,8 @@ test(
       );
       await shot(page, 'seckill-popup.png');
       await tap(page, label('seckill-confirm'));
-      const params = page.locator(byTestId('placeholder-params'));
-      await params.waitFor({ timeout: STEP_MS });
-      assert.deepEqual(JSON.parse((await params.textContent()) ?? ''), { recType: 6, typeId: 101 });
+      // {recType: 6, typeId: 101} reaches the server as the order's fields.
+      await waitForOrderInfo({ rec_type: 6, type_id: 101 });
       const buy = (await requests()).find((r) => r.path.startsWith('/api/seckill/buy'));
       assert.ok(buy, 'no buy request');
       assert.match(

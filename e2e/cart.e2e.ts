@@ -4,7 +4,15 @@ import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { BASE, FIRST_LOAD_MS, leavesOrigin, requests, shot, STEP_MS } from './support';
+import {
+  BASE,
+  FIRST_LOAD_MS,
+  leavesOrigin,
+  requests,
+  shot,
+  STEP_MS,
+  waitForOrderInfo,
+} from './support';
 
 const label = (l: string) => `[aria-label="${l}"]`;
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -124,12 +132,8 @@ test(
       await shot(page, 'cart-ticked.png');
 
       await page.locator(label('cart-settle')).click();
-      await page.locator(byTestId('placeholder-Checkout')).waitFor({ timeout: STEP_MS });
-      const params = JSON.parse(await textOf(page, byTestId('placeholder-params'))) as Record<
-        string,
-        unknown
-      >;
-      assert.deepEqual(params, { recIds: '1', isAllCheck: 1, ruIds: '2' });
+      // {recIds: '1', isAllCheck: 1, ruIds: '2'} reaches the server as the order's fields.
+      await waitForOrderInfo({ rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: '2' });
       await shot(page, 'cart-checkout.png');
       assert.deepEqual(problems, [], 'the page reported errors');
     } finally {

@@ -161,3 +161,28 @@ export async function openDevScreen(page: Page, name: string, params?: object): 
     );
   assert.ok(opened, `could not open ${name}`);
 }
+
+/**
+ * Waits until the checkout asked the stand-in for its order with these body fields: the screen
+ * that opened shows what it was opened with only through that request.
+ */
+export async function waitForOrderInfo(
+  fields: Record<string, unknown>,
+  ms = STEP_MS,
+): Promise<void> {
+  await waitFor(
+    `an order-information request with ${JSON.stringify(fields)}`,
+    async () => {
+      const asked = (await requests()).filter((r) => r.path === '/api/trade/orderinfo');
+      return asked.some((r) => {
+        const body = (r.body ?? {}) as Record<string, unknown>;
+        return Object.entries(fields).every(
+          ([k, v]) => JSON.stringify(body[k]) === JSON.stringify(v),
+        );
+      })
+        ? true
+        : undefined;
+    },
+    ms,
+  );
+}

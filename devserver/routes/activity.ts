@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, findUser, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { dealRoutes } from './activityDeals';
 import { fenOf, findGoods, yuanText } from './goodsPage';
 
 // Flash sales and auctions. Times go out 28800 s behind the instant they name, the way the
@@ -474,4 +475,4 @@ const auctionRoutes: Route[] = [
   },
 ];
 
-export const activityRoutes: Route[] = [...seckillRoutes, ...auctionRoutes];
+export const activityRoutes: Route[] = [...seckillRoutes, ...auctionRoutes, ...dealRoutes];

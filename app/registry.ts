@@ -179,7 +179,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   TopicList: { component: P },
   TopicDetail: { component: P },
 
-  PresaleDetail: { component: P, ...none, options: GREY_CONTENT },
+  PresaleDetail: {
+    getComponent: () =>
+      require('@/features/activity/presale/PresaleDetailScreen').PresaleDetailScreen,
+    ...none,
+    options: GREY_CONTENT,
+  },
   SeckillDetail: {
     getComponent: () =>
       require('@/features/activity/seckill/SeckillDetailScreen').SeckillDetailScreen,

@@ -148,12 +148,13 @@ export interface DetailBarAction {
 export function DetailBottomBar(p: {
   bottom: number;
   kefuText: string;
-  collectText: string;
-  collected: boolean;
+  collectText?: string;
+  collected?: boolean;
   kefuLabel: string;
-  collectLabel: string;
+  collectLabel?: string;
   onKefu: () => void;
-  onCollect: () => void;
+  /** Without it the bar has no collect button. */
+  onCollect?: () => void;
   action: DetailBarAction | null;
 }) {
   const a = p.action;
@@ -163,14 +164,16 @@ export function DetailBottomBar(p: {
         <IconFont name="service" size={20} color="#666666" />
         <Text style={styles.barIconText}>{p.kefuText}</Text>
       </Pressable>
-      <Pressable style={styles.barIcon} onPress={p.onCollect} accessibilityLabel={p.collectLabel}>
-        <IconFont
-          name={p.collected ? 'collection_alt' : 'collection'}
-          size={20}
-          color={p.collected ? '#f92028' : '#666666'}
-        />
-        <Text style={styles.barIconText}>{p.collectText}</Text>
-      </Pressable>
+      {p.onCollect ? (
+        <Pressable style={styles.barIcon} onPress={p.onCollect} accessibilityLabel={p.collectLabel}>
+          <IconFont
+            name={p.collected ? 'collection_alt' : 'collection'}
+            size={20}
+            color={p.collected ? '#f92028' : '#666666'}
+          />
+          <Text style={styles.barIconText}>{p.collectText}</Text>
+        </Pressable>
+      ) : null}
       {a ? (
         <Pressable
           style={styles.barBtnWrap}

@@ -1,0 +1,45 @@
+import { ensureBindPhone } from '@/features/accounts/prompts';
+import { toast } from '@/utils/feedback';
+import { apiGet } from '@/utils/net';
+import { isRecord, text } from '@/utils/values';
+
+export interface CheckoutNavigator {
+  navigate(name: string, params?: object): void;
+}
+
+export type BuyOutcome =
+  | { kind: 'checkout'; params: { recType: number; typeId: number } }
+  | { kind: 'toast'; text: string };
+
+/** The refusal text of a buy reply, in whichever field the server put it. */
+export function replyText(data: unknown): string {
+  if (!isRecord(data)) return '';
+  const m = [data.message, data.mesg, data.msg].find((v) => v !== undefined && v !== null);
+  return text(m);
+}
+
+/**
+ * A buy that hands over to checkout: the bound-phone check, the request, then checkout only with
+ * an order type and an id the server actually gave; anything else shows the reply's text.
+ */
+export async function buyThenCheckout(
+  path: string,
+  outcomeOf: (data: unknown) => BuyOutcome,
+  nav: CheckoutNavigator,
+  isCurrent: () => boolean,
+): Promise<void> {
+  if (!(await ensureBindPhone())) return;
+  const r = await apiGet(path);
+  if (!isCurrent()) return;
+  if (!r.ok) {
+    if (r.message) toast(r.message);
+    return;
+  }
+  const out = outcomeOf(r.data);
+  if (out.kind === 'checkout' && out.params.recType > 0 && out.params.typeId > 0) {
+    nav.navigate('Checkout', { recType: out.params.recType, typeId: out.params.typeId });
+    return;
+  }
+  const t = out.kind === 'toast' ? out.text : replyText(r.data);
+  if (t) toast(t);
+}

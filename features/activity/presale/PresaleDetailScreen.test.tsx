@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { _resetBindMemo } from '@/features/accounts/prompts';
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { PresaleDetailScreen } from './PresaleDetailScreen';
+
+const ok = (data: unknown, delayMs = 0): FakeReply => ({
+  body: { status: 'success', data, msg: '' },
+  delayMs,
+});
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+
+let goods: Record<string, unknown>;
+let status: unknown;
+let buyReply: unknown;
+let buyDelay = 0;
+let transport: ReturnType<typeof createFakeTransport>;
+
+const twoGroups = [
+  {
+    attr_name: '颜色',
+    attr_key: [
+      { goods_attr_id: 7, attr_value: '红' },
+      { goods_attr_id: 8, attr_value: '蓝' },
+    ],
+  },
+  { attr_name: '尺码', attr_key: [{ goods_attr_id: 9, attr_value: 'M' }] },
+];
+
+beforeEach(() => {
+  _resetBindMemo();
+  status = 1;
+  buyDelay = 0;
+  buyReply = { error: 0, presale_id: 31 };
+  goods = { goods_id: 4, goods_name: '新米', goods_number: 20, goods_unit: '件', attr: [] };
+  useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
+  useToastStore.setState({ msg: '', seq: 0 });
+  useDialogStore.setState({ dialog: null, sheet: null });
+  transport = createFakeTransport((req) => {
+    const path = pathOf(req);
+    if (path.startsWith('/api/presale/detail'))
+      return ok({ presale: { status, gmt_end_date: '' }, goods });
+    if (path.startsWith('/api/goods/attrprice')) return ok({ attr_name: '红 M', stock: 5 });
+    if (path.startsWith('/api/shipping/goodsshippingfee')) return ok({ is_shipping: 0 });
+    if (path.startsWith('/api/presale/buy')) return ok(buyReply, buyDelay);
+    if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
+    return ok([]);
+  });
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const settle = (ms = 100) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
+
+type Props = ComponentProps<typeof PresaleDetailScreen>;
+
+async function open(params: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn(), navigate: jest.fn() };
+  const props = {
+    route: { key: 'k', name: 'PresaleDetail', params },
+    navigation,
+  } as unknown as Props;
+  await render(wrap(<PresaleDetailScreen {...props} />));
+  await settle();
+  return navigation;
+}
+
+describe('PresaleDetailScreen', () => {
+  it('books the picked values and quantity and opens checkout with the presale order', async () => {
+    goods = { ...goods, attr: twoGroups };
+    const nav = await open({ act_id: 9 });
+    await fireEvent.press(screen.getByLabelText('presale-plus'));
+    await fireEvent.press(screen.getByLabelText('presale-buy'));
+    await settle();
+    expect(sent('/api/presale/buy')).toEqual([
+      '/api/presale/buy?act_id=9&number=2&goods_spec[]=7&goods_spec[]=9',
+    ]);
+    expect(nav.navigate).toHaveBeenCalledWith('Checkout', { recType: 5, typeId: 31 });
+    expect(screen.getByText('红 M 2件')).toBeTruthy();
+  });
+
+  it.each([
+    [{ error: 0 }, ''],
+    [{ error: 1, message: '预售已满' }, '预售已满'],
+  ])('stays on the page for the reply %p', async (reply, msg) => {
+    buyReply = reply;
+    const nav = await open({ act_id: 9 });
+    await fireEvent.press(screen.getByLabelText('presale-buy'));
+    await settle();
+    expect(nav.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+    expect(useToastStore.getState().msg).toBe(msg);
+  });
+
+  it('sends one booking at a time', async () => {
+    buyDelay = 300;
+    await open({ act_id: 9 });
+    await fireEvent.press(screen.getByLabelText('presale-buy'));
+    await fireEvent.press(screen.getByLabelText('presale-buy'));
+    await settle(400);
+    expect(sent('/api/presale/buy')).toHaveLength(1);
+  });
+
+  it('asks freight for the unset region as an encoded empty text, and says it cannot deliver', async () => {
+    await open({ act_id: 9 });
+    expect(sent('/api/shipping/goodsshippingfee')[0]).toBe(
+      '/api/shipping/goodsshippingfee?goods_id=4&position=%22%22',
+    );
+    expect(screen.getByText('请选择')).toBeTruthy();
+  });
+
+  it('starts at the least quantity and refuses to step under it', async () => {
+    goods = { ...goods, is_minimum: 1, minimum: 3 };
+    await open({ act_id: 9 });
+    expect(screen.getByLabelText('presale-number').props.value).toBe('3');
+    await fireEvent.press(screen.getByLabelText('presale-minus'));
+    expect(useToastStore.getState().msg).toBe('最少购买3件哦！');
+  });
+
+  it.each([
+    [2, 'presale-ended', false],
+    [0, 'presale-not-started', true],
+  ])('status %p shows %p and share %p, with no booking', async (s, label, share) => {
+    status = s;
+    await open({ act_id: 9 });
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.queryByLabelText('presale-buy')).toBeNull();
+    expect(screen.queryByLabelText('presale-share') !== null).toBe(share);
+  });
+});

@@ -1,0 +1,412 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
+import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
+import { GoodsVideoPlayer } from '@/features/goods/detail/page/GoodsVideo';
+import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+import { getGoodsPreview } from '@/features/goods/previews';
+import { UniCountdown } from '@/ui/countdown';
+import { RichHtml } from '@/ui/html';
+import { IconFont } from '@/ui/icons';
+import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
+import { ShareSheet } from '@/ui/share/ShareSheet';
+import { KveCopyright, NotContent } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { asList, isRecord, text } from '@/utils/values';
+
+import { GoodsNavBar } from '../bars/GoodsNavBar';
+import {
+  DescTabs,
+  DetailBottomBar,
+  HTML_STYLE,
+  PagedSquare,
+  StepperView,
+  type DetailBarAction,
+} from '../detail/DetailParts';
+import { specTableRows } from '../records/seckill';
+import {
+  attrGroupTitle,
+  cleanGoodsDesc,
+  jsTruthy,
+  PRESALE_TEXT,
+  presaleFreightText,
+  presaleStatusView,
+  regionText,
+  selectedText,
+} from './presaleRules';
+import { usePresaleDetail, type PresaleDetailModel } from './usePresaleDetail';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PresaleDetail'>;
+type Rec = Record<string, unknown>;
+
+const PRICE_BG = ['#ff7a9a', '#f91f28'] as const;
+const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+const TAG_PAD = '\u2002';
+
+function Gallery({ goods, width }: { goods: Rec; width: number }) {
+  const [playing, setPlaying] = useState(false);
+  const video = text(goods.goods_video);
+  const pics = asList(goods.gallery_list).map((p) => text(isRecord(p) ? p.img_url : undefined));
+  const images = pics.length > 0 ? pics : [text(goods.goods_img)];
+  const cover = pics[0] || text(goods.goods_img);
+  const pages = images.map((uri, i) => (
+    <Image
+      key={`p${i}`}
+      source={{ uri: fixImageUrl(uri) }}
+      style={{ width, height: width }}
+      contentFit="fill"
+    />
+  ));
+  if (video) {
+    pages.unshift(
+      playing ? (
+        <GoodsVideoPlayer key="video" uri={video} size={width} />
+      ) : (
+        <Pressable
+          key="video"
+          onPress={() => setPlaying(true)}
+          accessibilityLabel="presale-video"
+          style={{ width, height: width }}
+        >
+          {cover ? (
+            <Image source={{ uri: fixImageUrl(cover) }} style={{ width, height: width }} />
+          ) : null}
+        </Pressable>
+      ),
+    );
+  }
+  return <PagedSquare pages={pages} width={width} onRest={() => setPlaying(false)} />;
+}
+
+function PriceBand({ m }: { m: PresaleDetailModel }) {
+  const g = m.goods;
+  const status = presaleStatusView(m.presale.status);
+  const timer = oldFormatDateTime(m.presale.gmt_end_date);
+  return (
+    <LinearGradient colors={PRICE_BG} start={H.start} end={H.end} style={styles.band}>
+      <View style={styles.bandLeft}>
+        <CurrencyPrice price={text(g.shop_price_original)} color="#ffffff" size={24} />
+        <View style={styles.tagLine}>
+          <View style={styles.tag}>
+            <IconFont name="tixingnaozhong" size={12} color="#f91f28" />
+            <Text style={styles.tagText}>{PRESALE_TEXT.presale}</Text>
+          </View>
+          <Text style={styles.market}>
+            {PRESALE_TEXT.marketPrice}
+            <Text style={styles.struck}>{text(g.market_price_formated)}</Text>
+          </Text>
+        </View>
+      </View>
+      <View style={styles.bandRight} accessibilityLabel={`presale-right-${status.right}`}>
+        {status.right === 'countdown' ? (
+          <>
+            <Text style={styles.bandText}>{PRESALE_TEXT.countdownLabel}</Text>
+            {timer ? (
+              <UniCountdown
+                timer={timer}
+                fontColor="#ffffff"
+                bgrColor="#f91f28"
+                splitorColor="#ffffff"
+              />
+            ) : null}
+          </>
+        ) : (
+          <Text style={styles.bandText}>
+            {status.right === 'notStarted' ? PRESALE_TEXT.notStarted : PRESALE_TEXT.ended}
+          </Text>
+        )}
+      </View>
+    </LinearGradient>
+  );
+}
+
+function TitleBlock({ m }: { m: PresaleDetailModel }) {
+  const g = m.goods;
+  const basic = isRecord(g.basic_info) ? g.basic_info : null;
+  const place = basic
+    ? [text(basic.province_name), text(basic.city_name)].filter((s) => s !== '').join(' ')
+    : '';
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleLine}>
+        <Text style={styles.title} numberOfLines={2}>
+          {g.rz_shop_name ? (
+            <Text style={styles.shopTag}>{`${TAG_PAD}${text(g.rz_shop_name)}${TAG_PAD}`}</Text>
+          ) : null}
+          {g.rz_shop_name ? ' ' : ''}
+          {text(g.goods_name)}
+        </Text>
+        {presaleStatusView(m.presale.status).showShare ? (
+          <Pressable
+            style={styles.share}
+            onPress={() => void m.share()}
+            accessibilityLabel="presale-share"
+          >
+            <IconFont name="share" size={18} color="#666666" />
+            <Text style={styles.shareText}>{PRESALE_TEXT.share}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {g.goods_shipai ? <Text style={styles.shipai}>{text(g.goods_shipai)}</Text> : null}
+      <View style={styles.figures}>
+        <Text style={styles.gray}>{`${PRESALE_TEXT.salesVolume} ${text(g.sales_volume)}`}</Text>
+        <Text style={styles.gray}>{`${PRESALE_TEXT.currentStock} ${text(g.goods_number)}`}</Text>
+        {basic ? <Text style={styles.gray}>{place}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function Picker({ m }: { m: PresaleDetailModel }) {
+  const g = m.goods;
+  const groups = asList(g.attr);
+  return (
+    <View style={styles.card}>
+      <Pressable style={styles.row} onPress={m.togglePicker} accessibilityLabel="presale-picker">
+        <Text style={styles.rowTitle}>{PRESALE_TEXT.selected}</Text>
+        <Text style={styles.rowValue} numberOfLines={1}>
+          {selectedText(g.attr, m.attrText, m.quantity, g.goods_unit)}
+        </Text>
+        <IconFont name={m.pickerOpen ? 'uni_arrowup' : 'uni_arrowdown'} size={14} color="#999999" />
+      </Pressable>
+      {m.pickerOpen ? (
+        <View>
+          {groups.map((grp, gi) => (
+            <View key={gi} style={styles.group}>
+              <Text style={styles.groupTitle}>{attrGroupTitle(grp)}</Text>
+              <View style={styles.chips}>
+                {asList(isRecord(grp) ? grp.attr_key : undefined).map((opt, oi) => {
+                  const o = isRecord(opt) ? opt : {};
+                  const on = m.selection[gi] === Number(o.goods_attr_id);
+                  return (
+                    <Pressable
+                      key={oi}
+                      style={[styles.chip, on && styles.chipOn]}
+                      onPress={() => m.pick(gi, o.goods_attr_id)}
+                      accessibilityLabel={`presale-chip-${text(o.goods_attr_id)}`}
+                      accessibilityState={{ selected: on }}
+                    >
+                      <Text style={[styles.chipText, on && styles.chipTextOn]}>
+                        {text(o.attr_value)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          ))}
+          <View style={styles.row}>
+            <Text style={[styles.rowTitle, styles.flex]}>{PRESALE_TEXT.number}</Text>
+            <StepperView
+              text={m.boxText}
+              onChangeText={m.setBoxText}
+              onCommit={m.commitBox}
+              onMinus={() => m.step('minus')}
+              onPlus={() => m.step('plus')}
+              minusOff={m.quantity <= m.least}
+              plusOff={m.quantity >= m.limit}
+              labels={{ minus: 'presale-minus', input: 'presale-number', plus: 'presale-plus' }}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Description({ goods }: { goods: Rec }) {
+  const html = useMemo(() => cleanGoodsDesc(goods.goods_desc), [goods.goods_desc]);
+  const spec = specTableRows(goods);
+  return (
+    <DescTabs tabs={PRESALE_TEXT.tabs} labelPrefix="presale-tab-">
+      {(tab) =>
+        tab === 0 ? (
+          html ? (
+            <RichHtml html={html} baseStyle={HTML_STYLE} />
+          ) : (
+            <NotContent />
+          )
+        ) : spec ? (
+          <View style={styles.table}>
+            {spec.map((r, i) =>
+              r.colspan ? (
+                <Text key={i} style={[styles.td, styles.tdFull]}>
+                  {r.text}
+                </Text>
+              ) : (
+                <View key={i} style={styles.tr}>
+                  <Text style={[styles.td, styles.tdKey]}>{r.k}</Text>
+                  <Text style={[styles.td, styles.flex]}>{r.v}</Text>
+                </View>
+              ),
+            )}
+          </View>
+        ) : (
+          <NotContent />
+        )
+      }
+    </DescTabs>
+  );
+}
+
+function barAction(m: PresaleDetailModel): DetailBarAction | null {
+  const btn = presaleStatusView(m.presale.status).btn;
+  if (btn === 'buy') {
+    return { text: PRESALE_TEXT.buyNow, label: 'presale-buy', onPress: () => void m.book() };
+  }
+  if (btn === 'notStarted') return { text: PRESALE_TEXT.notStarted, label: 'presale-not-started' };
+  if (btn === 'ended') return { text: PRESALE_TEXT.ended, label: 'presale-ended' };
+  return null;
+}
+
+/** A presale goods page: the booking price and countdown, delivery, choice and the booking. */
+export function PresaleDetailScreen({ route, navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const m = usePresaleDetail(route.params, navigation, rpx(375));
+  const back = () => navigation.goBack();
+  if (!m.view) {
+    const preview = getGoodsPreview(m.actId, 'presale');
+    if (preview) {
+      return (
+        <GoodsDetailOpening preview={preview} kind="presale" topInset={insets.top} onBack={back} />
+      );
+    }
+  }
+  const g = m.goods;
+  return (
+    <View style={styles.page}>
+      {m.view ? (
+        <ScrollView
+          accessibilityLabel="presale-scroll"
+          scrollEventThrottle={16}
+          onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
+        >
+          <Gallery goods={g} width={width} />
+          <PriceBand m={m} />
+          <TitleBlock m={m} />
+          <View style={styles.card}>
+            <Pressable
+              style={styles.row}
+              onPress={m.toggleRegion}
+              accessibilityLabel="presale-region"
+            >
+              <Text style={styles.rowTitle}>{PRESALE_TEXT.sendTo}</Text>
+              <Text style={styles.rowValue} numberOfLines={1}>
+                {regionText(m.region.regionSplic)}
+              </Text>
+              <IconFont name="uni_arrowright" size={14} color="#999999" />
+            </Pressable>
+            {jsTruthy(g.goods_extend) ? (
+              <View style={styles.row}>
+                <Text style={styles.rowTitle}>{PRESALE_TEXT.freight}</Text>
+                <Text style={[styles.rowValue, styles.red]}>{presaleFreightText(m.freight)}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Picker m={m} />
+          <Description goods={g} />
+          <KveCopyright />
+          <View style={{ height: rpx(100) + insets.bottom }} />
+        </ScrollView>
+      ) : null}
+      <GoodsNavBar
+        rgba={m.fade.rgba}
+        navIconRgba={m.fade.navIconRgba}
+        navOpacity={m.fade.navOpacity}
+        title={PRESALE_TEXT.navTitle}
+        statusBarHeight={insets.top}
+        onBack={back}
+      />
+      {m.view ? (
+        <DetailBottomBar
+          bottom={insets.bottom}
+          kefuText={PRESALE_TEXT.customerService}
+          kefuLabel="presale-kefu"
+          onKefu={m.chat}
+          action={barAction(m)}
+        />
+      ) : null}
+      <RegionSheet
+        visible={m.regionOpen}
+        value={m.region}
+        isStorage
+        onClose={m.closeRegion}
+        onDone={m.pickRegion}
+      />
+      <ShareSheet
+        visible={m.shareOpen}
+        info={m.shareInfo}
+        posterUrl={m.posterUrl}
+        onClose={m.closeShare}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  flex: { flex: 1 },
+  band: { flexDirection: 'row', justifyContent: 'space-between', padding: rpx(24) },
+  bandLeft: { flex: 1 },
+  tagLine: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(8) },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: rpx(6),
+    paddingHorizontal: rpx(8),
+    marginRight: rpx(12),
+  },
+  tagText: { color: '#f91f28', fontSize: fs(22) },
+  market: { color: '#ffffffcc', fontSize: fs(24) },
+  struck: { textDecorationLine: 'line-through' },
+  bandRight: { alignItems: 'flex-end', justifyContent: 'center' },
+  bandText: { color: '#ffffff', fontSize: fs(24), marginBottom: rpx(6) },
+  card: { backgroundColor: '#ffffff', marginTop: rpx(16), paddingHorizontal: rpx(24) },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: rpx(20) },
+  title: { flex: 1, fontSize: fs(30), color: '#333333', lineHeight: fs(30) * 1.5 },
+  shopTag: { backgroundColor: '#f92028', color: '#ffffff', fontSize: fs(22) },
+  share: { alignItems: 'center', marginLeft: rpx(20) },
+  shareText: { color: '#666666', fontSize: fs(20) },
+  shipai: { color: '#f92028', fontSize: fs(26), marginTop: rpx(10) },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: rpx(20) },
+  gray: { color: '#999999', fontSize: fs(24) },
+  red: { color: '#f92028' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(24) },
+  rowTitle: { color: '#999999', fontSize: fs(26), width: rpx(90) },
+  rowValue: { flex: 1, color: '#333333', fontSize: fs(26) },
+  group: { paddingBottom: rpx(16) },
+  groupTitle: { color: '#333333', fontSize: fs(26), marginBottom: rpx(12) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(10),
+    borderRadius: rpx(30),
+    backgroundColor: '#f5f5f5',
+    marginRight: rpx(16),
+    marginBottom: rpx(12),
+  },
+  chipOn: { backgroundColor: '#f92028' },
+  chipText: { color: '#333333', fontSize: fs(24) },
+  chipTextOn: { color: '#ffffff' },
+  table: { margin: rpx(24), borderTopWidth: 1, borderLeftWidth: 1, borderColor: '#eeeeee' },
+  tr: { flexDirection: 'row' },
+  td: {
+    padding: rpx(12),
+    fontSize: fs(24),
+    color: '#333333',
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#eeeeee',
+  },
+  tdKey: { width: rpx(220), backgroundColor: '#fafafa' },
+  tdFull: { backgroundColor: '#f5f5f5', fontWeight: 'bold' },
+});

@@ -1,0 +1,245 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { getRegionData } from '@/features/checkout/regions';
+import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
+import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { stepValue, valueFromInput } from '@/ui/controls';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { isRecord, text } from '@/utils/values';
+
+import { useNavFade } from '../bars/useNavFade';
+import { buyThenCheckout } from '../detail/buyRun';
+import { useStoreReferrer } from '../records/referral';
+import { shareBase, sharerId } from '../records/share';
+import { fetchSharePoster } from '../records/sharePoster';
+import {
+  initialAttrSelection,
+  minNumber,
+  numOr0,
+  pickAttr,
+  presaleBuyOutcome,
+  presaleBuyQuery,
+  presaleEntry,
+  presalePosition,
+  presalePosterBody,
+  presaleShareHref,
+  stockOf,
+} from './presaleRules';
+
+type Rec = Record<string, unknown>;
+
+export const PRESALE_DETAIL_PATH = '/api/presale/detail';
+export const PRESALE_BUY_PATH = '/api/presale/buy';
+export const ATTR_PRICE_PATH = '/api/goods/attrprice';
+export const SHIPPING_FEE_PATH = '/api/shipping/goodsshippingfee';
+
+export interface PresaleView {
+  presale: Rec;
+  goods: Rec;
+}
+
+export function presaleViewOf(data: unknown): PresaleView | null {
+  if (!isRecord(data) || !isRecord(data.goods)) return null;
+  return { presale: isRecord(data.presale) ? data.presale : {}, goods: data.goods };
+}
+
+export type PresaleNavigator = ChatNavigator & { navigate(name: string, params?: object): void };
+
+/** The presale page's state and runs; the screen only draws them. */
+export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDistance: number) {
+  const { actId, parentId } = useMemo(() => presaleEntry(params), [params]);
+  useStoreReferrer(parentId);
+  const token = useUserStore((s) => s.token);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [view, setView] = useState<PresaleView | null>(null);
+  const [selection, setSelection] = useState<number[]>([]);
+  const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
+  const [attrText, setAttrText] = useState('');
+  const [quantity, setQuantity] = useState(1);
+  const [boxText, setBoxText] = useState('1');
+  const [pickerOpen, setPickerOpen] = useState(true);
+  const [region, setRegion] = useState<RegionData>(emptyRegion);
+  const [regionOpen, setRegionOpen] = useState(false);
+  const [freight, setFreight] = useState<unknown>(undefined);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
+  const { fade, onScrollY } = useNavFade(fadeDistance);
+
+  useEffect(() => {
+    void getRegionData()
+      .catch(() => emptyRegion())
+      .then((r) => {
+        if (alive.current) setRegion(r);
+      });
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    void apiGet(`${PRESALE_DETAIL_PATH}?act_id=${actId}`).then((r) => {
+      if (!current) return;
+      if (!r.ok) {
+        if (r.message) toast(r.message);
+        return;
+      }
+      const v = presaleViewOf(r.data);
+      if (!v) {
+        const msg = text(isRecord(r.data) ? r.data.message : undefined);
+        if (msg) toast(msg);
+        return;
+      }
+      const least = minNumber(v.goods);
+      setView(v);
+      setSelection(initialAttrSelection(v.goods.attr));
+      setAttrText(text(v.goods.attr_name));
+      setQuantity(least);
+      setBoxText(String(least));
+    });
+    return () => {
+      current = false;
+    };
+  }, [actId]);
+
+  const goods = useMemo(() => view?.goods ?? {}, [view]);
+  const goodsId = numOr0(goods.goods_id);
+  const quantityNow = useLatest(quantity);
+
+  // the selection's price and stock; a change of quantity alone asks nothing
+  useEffect(() => {
+    if (goodsId === 0) return;
+    let current = true;
+    void apiPost(ATTR_PRICE_PATH, {
+      goods_id: goodsId,
+      num: quantityNow.current,
+      attr_id: selection,
+    }).then((r) => {
+      if (!current || !r.ok) return;
+      setAttrPrice(isRecord(r.data) ? r.data : undefined);
+      if (isRecord(r.data)) setAttrText(text(r.data.attr_name));
+    });
+    return () => {
+      current = false;
+    };
+  }, [goodsId, selection, quantityNow]);
+
+  const position = presalePosition(region);
+  useEffect(() => {
+    if (goodsId === 0) return;
+    let current = true;
+    void apiGet(
+      `${SHIPPING_FEE_PATH}?goods_id=${goodsId}&position=${encodeURIComponent(position)}`,
+    ).then((r) => {
+      if (current && r.ok) setFreight(r.data);
+    });
+    return () => {
+      current = false;
+    };
+  }, [goodsId, selection, position]);
+
+  const least = minNumber(goods);
+  const limit = stockOf(goods.attr, attrPrice, goods.goods_number);
+
+  const step = (dir: 'minus' | 'plus') => {
+    const r = stepValue(quantity, dir, least, limit);
+    if (!r.ok) {
+      toast(r.toast);
+      return;
+    }
+    setQuantity(r.value);
+    setBoxText(String(r.value));
+  };
+
+  const commitBox = () => {
+    const n = valueFromInput(boxText, least, limit);
+    setBoxText(String(n));
+    if (n !== quantity) setQuantity(n);
+  };
+
+  // one booking at a time: a second tap while one is out sends nothing
+  const booking = useRef(false);
+  const book = async () => {
+    if (booking.current) return;
+    booking.current = true;
+    try {
+      const query = presaleBuyQuery(actId, quantity, goods.attr, selection);
+      await buyThenCheckout(
+        `${PRESALE_BUY_PATH}?${query}`,
+        presaleBuyOutcome,
+        nav,
+        () => alive.current,
+      );
+    } finally {
+      booking.current = false;
+    }
+  };
+
+  const share = async () => {
+    const url = await fetchSharePoster(presalePosterBody(goods, actId, shareBase()));
+    if (url === null || !alive.current) return;
+    setPosterUrl(url);
+    setShareOpen(true);
+  };
+
+  const shareInfo = useMemo(
+    () => ({
+      href: presaleShareHref(shareBase(), actId, sharerId(token)),
+      title: text(goods.goods_name),
+      summary: text(goods.goods_brief),
+      imageUrl: text(goods.goods_thumb),
+    }),
+    [actId, token, goods],
+  );
+
+  return {
+    actId,
+    view,
+    goods,
+    presale: view?.presale ?? {},
+    selection,
+    pick: (group: number, id: unknown) => setSelection((s) => pickAttr(s, group, id)),
+    attrText,
+    quantity,
+    boxText,
+    setBoxText,
+    commitBox,
+    step,
+    least,
+    limit,
+    pickerOpen,
+    togglePicker: () => setPickerOpen((o) => !o),
+    region,
+    regionOpen,
+    toggleRegion: () => setRegionOpen((o) => !o),
+    closeRegion: () => setRegionOpen(false),
+    pickRegion: (r: RegionData) => {
+      setRegion(r);
+      setRegionOpen(false);
+    },
+    freight,
+    book,
+    share,
+    shareOpen,
+    closeShare: () => setShareOpen(false),
+    posterUrl,
+    shareInfo,
+    chat: () =>
+      void openChat(nav, {
+        shopName: text(goods.rz_shop_name),
+        goodsId,
+        shopId: text(goods.user_id),
+      }),
+    fade,
+    onScrollY,
+  };
+}
+
+export type PresaleDetailModel = ReturnType<typeof usePresaleDetail>;

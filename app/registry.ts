@@ -195,7 +195,11 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
       require('@/features/activity/auction/AuctionDetailScreen').AuctionDetailScreen,
     ...none,
   },
-  GroupbuyDetail: { component: P, ...none },
+  GroupbuyDetail: {
+    getComponent: () =>
+      require('@/features/activity/groupbuy/GroupbuyDetailScreen').GroupbuyDetailScreen,
+    ...none,
+  },
   SeckillList: {
     getComponent: () => require('@/features/activity/seckill/SeckillListScreen').SeckillListScreen,
   },

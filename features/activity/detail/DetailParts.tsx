@@ -155,6 +155,8 @@ export function DetailBottomBar(p: {
   onKefu: () => void;
   /** Without it the bar has no collect button. */
   onCollect?: () => void;
+  /** Drawn after the collect button, before the action. */
+  extra?: ReactNode;
   action: DetailBarAction | null;
 }) {
   const a = p.action;
@@ -174,6 +176,7 @@ export function DetailBottomBar(p: {
           <Text style={styles.barIconText}>{p.collectText}</Text>
         </Pressable>
       ) : null}
+      {p.extra}
       {a ? (
         <Pressable
           style={styles.barBtnWrap}

@@ -27,8 +27,11 @@ export async function buyThenCheckout(
   outcomeOf: (data: unknown) => BuyOutcome,
   nav: CheckoutNavigator,
   isCurrent: () => boolean,
+  /** Checks after the phone's, before the request; false stops the buy. */
+  gate?: () => Promise<boolean>,
 ): Promise<void> {
   if (!(await ensureBindPhone())) return;
+  if (gate && !(await gate())) return;
   const r = await apiGet(path);
   if (!isCurrent()) return;
   if (!r.ok) {

@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
-import { GoodsVideoPlayer } from '@/features/goods/detail/page/GoodsVideo';
 import { oldFormatDateTime } from '@/features/goods/detail/promotions';
 import { getGoodsPreview } from '@/features/goods/previews';
 import { UniCountdown } from '@/ui/countdown';
@@ -18,7 +16,6 @@ import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { KveCopyright, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { fixImageUrl } from '@/utils/env';
 import { asList, isRecord, text } from '@/utils/values';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
@@ -26,10 +23,10 @@ import {
   DescTabs,
   DetailBottomBar,
   HTML_STYLE,
-  PagedSquare,
   StepperView,
   type DetailBarAction,
 } from '../detail/DetailParts';
+import { DealGallery } from '../detail/DealGallery';
 import { specTableRows } from '../records/seckill';
 import {
   attrGroupTitle,
@@ -49,41 +46,6 @@ type Rec = Record<string, unknown>;
 const PRICE_BG = ['#ff7a9a', '#f91f28'] as const;
 const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 const TAG_PAD = '\u2002';
-
-function Gallery({ goods, width }: { goods: Rec; width: number }) {
-  const [playing, setPlaying] = useState(false);
-  const video = text(goods.goods_video);
-  const pics = asList(goods.gallery_list).map((p) => text(isRecord(p) ? p.img_url : undefined));
-  const images = pics.length > 0 ? pics : [text(goods.goods_img)];
-  const cover = pics[0] || text(goods.goods_img);
-  const pages = images.map((uri, i) => (
-    <Image
-      key={`p${i}`}
-      source={{ uri: fixImageUrl(uri) }}
-      style={{ width, height: width }}
-      contentFit="fill"
-    />
-  ));
-  if (video) {
-    pages.unshift(
-      playing ? (
-        <GoodsVideoPlayer key="video" uri={video} size={width} />
-      ) : (
-        <Pressable
-          key="video"
-          onPress={() => setPlaying(true)}
-          accessibilityLabel="presale-video"
-          style={{ width, height: width }}
-        >
-          {cover ? (
-            <Image source={{ uri: fixImageUrl(cover) }} style={{ width, height: width }} />
-          ) : null}
-        </Pressable>
-      ),
-    );
-  }
-  return <PagedSquare pages={pages} width={width} onRest={() => setPlaying(false)} />;
-}
 
 function PriceBand({ m }: { m: PresaleDetailModel }) {
   const g = m.goods;
@@ -289,7 +251,7 @@ export function PresaleDetailScreen({ route, navigation }: Props) {
           scrollEventThrottle={16}
           onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
         >
-          <Gallery goods={g} width={width} />
+          <DealGallery goods={g} width={width} label="presale" />
           <PriceBand m={m} />
           <TitleBlock m={m} />
           <View style={styles.card}>

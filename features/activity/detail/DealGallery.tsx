@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { GoodsVideoPlayer } from '@/features/goods/detail/page/GoodsVideo';
+import { fixImageUrl } from '@/utils/env';
+import { asList, isRecord, text } from '@/utils/values';
+
+import { PagedSquare } from './DetailParts';
+
+/**
+ * A goods record's square gallery: the video first when there is one (its cover until tapped),
+ * then the gallery pictures, else the main picture. Settling on a page closes the player.
+ */
+export function DealGallery({
+  goods,
+  width,
+  label,
+}: {
+  goods: Record<string, unknown>;
+  width: number;
+  label: string;
+}) {
+  const [playing, setPlaying] = useState(false);
+  const video = text(goods.goods_video);
+  const pics = asList(goods.gallery_list).map((p) => text(isRecord(p) ? p.img_url : undefined));
+  const images = pics.length > 0 ? pics : [text(goods.goods_img)];
+  const cover = pics[0] || text(goods.goods_img);
+  const square = { width, height: width };
+  const pages = images.map((uri, i) => (
+    <Image key={`p${i}`} source={{ uri: fixImageUrl(uri) }} style={square} contentFit="fill" />
+  ));
+  if (video) {
+    pages.unshift(
+      playing ? (
+        <GoodsVideoPlayer key="video" uri={video} size={width} />
+      ) : (
+        <Pressable
+          key="video"
+          onPress={() => setPlaying(true)}
+          accessibilityLabel={`${label}-video`}
+          style={square}
+        >
+          {cover ? <Image source={{ uri: fixImageUrl(cover) }} style={square} /> : null}
+        </Pressable>
+      ),
+    );
+  }
+  return <PagedSquare pages={pages} width={width} onRest={() => setPlaying(false)} />;
+}

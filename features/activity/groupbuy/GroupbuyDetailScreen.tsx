@@ -1,0 +1,466 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { UniCountdown } from '@/ui/countdown';
+import { RichHtml } from '@/ui/html';
+import { IconFont } from '@/ui/icons';
+import { ShareSheet } from '@/ui/share/ShareSheet';
+import { BottomSheet } from '@/ui/sheets/BottomSheet';
+import { KveCopyright, NotContent } from '@/ui/states';
+import { overlay } from '@/ui/tokens';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { asList, isRecord, text } from '@/utils/values';
+
+import { GoodsNavBar } from '../bars/GoodsNavBar';
+import { DealGallery } from '../detail/DealGallery';
+import { DescTabs, DetailBottomBar, HTML_STYLE, StepperView } from '../detail/DetailParts';
+import { looseNumber } from '../presale/presaleRules';
+import {
+  cleanGoodsDesc,
+  serviceItems,
+  serviceNoteLines,
+  showServiceCard,
+} from '../records/detailRules';
+import { specTableRows } from '../records/seckill';
+import {
+  brandText,
+  cleanActDesc,
+  countdownTimer,
+  depositText,
+  GROUPBUY_TEXT,
+  isOngoing,
+  ladderRows,
+  merchantTarget,
+  outerCells,
+  selectedText,
+  showDiscountTag,
+} from './groupbuyRules';
+import { useGroupbuyDetail, type GroupbuyDetailModel } from './useGroupbuyDetail';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'GroupbuyDetail'>;
+type Rec = Record<string, unknown>;
+
+const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+const PRICE_BG = ['#f23157', '#ff6a3d'] as const;
+
+function PriceBar({ d, g }: { d: Rec; g: Rec }) {
+  const timer = countdownTimer(d);
+  return (
+    <LinearGradient colors={PRICE_BG} start={H.start} end={H.end} style={styles.band}>
+      <View style={styles.flex}>
+        <View style={styles.priceLine}>
+          {showDiscountTag(d.zhekou) ? (
+            <Text style={styles.discount}>{GROUPBUY_TEXT.discount}</Text>
+          ) : null}
+          <Text style={styles.price}>{text(d.formated_cur_price)}</Text>
+        </View>
+        <View style={styles.tagLine}>
+          <View style={styles.tag}>
+            <IconFont name="tixingnaozhong" size={12} color="#f23157" />
+            <Text style={styles.tagText}>{GROUPBUY_TEXT.groupBuy}</Text>
+          </View>
+          <Text style={styles.market}>
+            {GROUPBUY_TEXT.marketPrice}
+            <Text style={styles.struck}>{text(g.market_price)}</Text>
+          </Text>
+        </View>
+      </View>
+      <View style={styles.bandRight}>
+        {isOngoing(d) ? (
+          <>
+            <Text style={styles.bandText}>{GROUPBUY_TEXT.countdownLabel}</Text>
+            {timer ? (
+              <UniCountdown
+                timer={timer}
+                fontColor="#ffffff"
+                bgrColor="#f23157"
+                splitorColor="#ffffff"
+              />
+            ) : null}
+          </>
+        ) : (
+          <Text style={styles.bandText} accessibilityLabel="groupbuy-ended-band">
+            {GROUPBUY_TEXT.ended}
+          </Text>
+        )}
+      </View>
+    </LinearGradient>
+  );
+}
+
+function TitleBlock({ m, d, g }: { m: GroupbuyDetailModel; d: Rec; g: Rec }) {
+  const cells = outerCells(d);
+  const deposit = depositText(d);
+  const own = d.user_id !== undefined && looseNumber(d.user_id) === 0;
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleLine}>
+        <Text style={styles.title} numberOfLines={2}>
+          {own ? <Text style={styles.ownTag}>{` ${GROUPBUY_TEXT.selfSupport} `}</Text> : null}
+          {own ? ' ' : ''}
+          {text(g.goods_name)}
+        </Text>
+        <Pressable
+          style={styles.share}
+          onPress={() => void m.share()}
+          accessibilityLabel="groupbuy-share"
+        >
+          <IconFont name="share" size={18} color="#666666" />
+          <Text style={styles.shareText}>{GROUPBUY_TEXT.share}</Text>
+        </Pressable>
+      </View>
+      {deposit ? <Text style={styles.red}>{deposit}</Text> : null}
+      <View style={styles.figures}>
+        <Text style={styles.gray}>{cells.sales}</Text>
+        <Text style={styles.gray}>{cells.stock}</Text>
+        <Text style={styles.gray}>{cells.limit}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Picker({ m, g }: { m: GroupbuyDetailModel; g: Rec }) {
+  const groups = asList(g.group_buy_attr);
+  return (
+    <View style={styles.card}>
+      <Pressable style={styles.row} onPress={m.togglePicker} accessibilityLabel="groupbuy-picker">
+        <Text style={styles.rowTitle}>{GROUPBUY_TEXT.selected}</Text>
+        <Text style={styles.rowValue} numberOfLines={1}>
+          {selectedText(g.group_buy_attr, m.attrText, m.quantity, g.goods_unit)}
+        </Text>
+        <IconFont name={m.pickerOpen ? 'uni_arrowup' : 'uni_arrowdown'} size={14} color="#999999" />
+      </Pressable>
+      {m.pickerOpen ? (
+        <View>
+          {groups.map((grp, gi) => (
+            <View key={gi} style={styles.group}>
+              <Text style={styles.groupTitle}>{text(isRecord(grp) ? grp.attr_name : '')}</Text>
+              <View style={styles.chips}>
+                {asList(isRecord(grp) ? grp.attr_key : undefined).map((opt, oi) => {
+                  const o = isRecord(opt) ? opt : {};
+                  const on = m.selection[gi] === Number(o.goods_attr_id);
+                  return (
+                    <Pressable
+                      key={oi}
+                      style={[styles.chip, on && styles.chipOn]}
+                      onPress={() => m.pick(gi, o.goods_attr_id)}
+                      accessibilityLabel={`groupbuy-chip-${text(o.goods_attr_id)}`}
+                      accessibilityState={{ selected: on }}
+                    >
+                      <Text style={[styles.chipText, on && styles.chipTextOn]}>
+                        {text(o.attr_value)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          ))}
+          <View style={styles.row}>
+            <Text style={[styles.rowTitle, styles.flex]}>{GROUPBUY_TEXT.number}</Text>
+            <StepperView
+              text={m.boxText}
+              onChangeText={m.setBoxText}
+              onCommit={m.commitBox}
+              onMinus={() => m.step('minus')}
+              onPlus={() => m.step('plus')}
+              minusOff={m.quantity <= m.least}
+              plusOff={m.quantity >= m.most}
+              labels={{
+                minus: 'groupbuy-minus',
+                input: 'groupbuy-number',
+                plus: 'groupbuy-plus',
+              }}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ShopDeals({ rows, onOpen }: { rows: unknown[]; onOpen: (row: unknown) => void }) {
+  if (rows.length === 0) return null;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{GROUPBUY_TEXT.teamRec}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {rows.map((row, i) => {
+          const r = isRecord(row) ? row : {};
+          return (
+            <Pressable
+              key={i}
+              style={styles.deal}
+              onPress={() => onOpen(row)}
+              accessibilityLabel={`groupbuy-deal-${text(r.act_id)}`}
+            >
+              <Image source={{ uri: fixImageUrl(text(r.goods_thumb)) }} style={styles.dealPic} />
+              <Text style={styles.dealName} numberOfLines={1}>
+                {text(r.goods_name)}
+              </Text>
+              <Text style={styles.red}>{text(r.shop_price)}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Description({ d, g }: { d: Rec; g: Rec }) {
+  const desc = useMemo(() => cleanGoodsDesc(g.goods_desc), [g.goods_desc]);
+  const act = useMemo(() => cleanActDesc(d.act_desc), [d.act_desc]);
+  const spec = specTableRows({ ...g, brand_name: brandText(d) });
+  const html = (h: string) => (h ? <RichHtml html={h} baseStyle={HTML_STYLE} /> : <NotContent />);
+  return (
+    <DescTabs tabs={GROUPBUY_TEXT.tabs} labelPrefix="groupbuy-tab-">
+      {(tab) =>
+        tab === 0 ? (
+          html(desc)
+        ) : tab === 1 ? (
+          html(act)
+        ) : spec ? (
+          <View style={styles.table}>
+            {spec.map((r, i) =>
+              r.colspan ? (
+                <Text key={i} style={[styles.td, styles.tdFull]}>
+                  {r.text}
+                </Text>
+              ) : (
+                <View key={i} style={styles.tr}>
+                  <Text style={[styles.td, styles.tdKey]}>{r.k}</Text>
+                  <Text style={[styles.td, styles.flex]}>{r.v}</Text>
+                </View>
+              ),
+            )}
+          </View>
+        ) : (
+          <NotContent />
+        )
+      }
+    </DescTabs>
+  );
+}
+
+function SheetHead({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <View style={styles.sheetHead}>
+      <Text style={styles.sheetTitle}>{title}</Text>
+      <Pressable onPress={onClose} accessibilityLabel="groupbuy-sheet-close">
+        <IconFont name="uni_closeempty" size={20} color="#999999" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A group deal's page: the group price and its steps, the limit, choice and the buy. */
+export function GroupbuyDetailScreen({ route, navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const m = useGroupbuyDetail(route.params, navigation, rpx(375));
+  const d = m.detail;
+  const g = m.goods;
+  const extend = g.goods_extend;
+  const shop = m.shopShown ? (
+    <Pressable style={styles.barIcon} onPress={m.goShop} accessibilityLabel="groupbuy-shop">
+      <IconFont name="shop" size={20} color="#666666" />
+      <Text style={styles.barIconText}>{GROUPBUY_TEXT.shop}</Text>
+    </Pressable>
+  ) : null;
+  return (
+    <View style={styles.page}>
+      {d === null ? (
+        <View style={{ paddingTop: insets.top + 44 }}>
+          <NotContent />
+        </View>
+      ) : null}
+      {d ? (
+        <ScrollView
+          accessibilityLabel="groupbuy-scroll"
+          scrollEventThrottle={16}
+          onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
+        >
+          <DealGallery goods={g} width={width} label="groupbuy" />
+          <PriceBar d={d} g={g} />
+          <TitleBlock m={m} d={d} g={g} />
+          <View style={styles.card}>
+            <Pressable
+              style={styles.row}
+              onPress={m.toggleLadder}
+              accessibilityLabel="groupbuy-ladder"
+            >
+              <Text style={[styles.rowValue]}>{GROUPBUY_TEXT.tieredPrice}</Text>
+              <IconFont name="uni_arrowright" size={14} color="#999999" />
+            </Pressable>
+          </View>
+          {showServiceCard(extend) ? (
+            <View style={styles.card}>
+              <Pressable
+                style={styles.row}
+                onPress={m.openService}
+                accessibilityLabel="groupbuy-service"
+              >
+                <Text style={styles.rowTitle}>{GROUPBUY_TEXT.service}</Text>
+                <Text style={styles.rowValue} numberOfLines={1}>
+                  {serviceItems(extend).join('  ')}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <Picker m={m} g={g} />
+          <ShopDeals
+            rows={asList(d.merchant_group)}
+            onOpen={(row) => {
+              const t = merchantTarget(row);
+              navigation.push(t.screen, t.params);
+            }}
+          />
+          <Description d={d} g={g} />
+          <KveCopyright />
+          <View style={{ height: rpx(100) + insets.bottom }} />
+        </ScrollView>
+      ) : null}
+      <GoodsNavBar
+        rgba={m.fade.rgba}
+        navIconRgba={m.fade.navIconRgba}
+        navOpacity={m.fade.navOpacity}
+        statusBarHeight={insets.top}
+        onBack={() => navigation.goBack()}
+      />
+      {d ? (
+        <DetailBottomBar
+          bottom={insets.bottom}
+          kefuText={GROUPBUY_TEXT.customerService}
+          kefuLabel="groupbuy-kefu"
+          onKefu={m.chat}
+          collectText={GROUPBUY_TEXT.collect}
+          collected={m.collected === 1}
+          collectLabel={`groupbuy-collect-${m.collected}`}
+          onCollect={() => void m.collect()}
+          extra={shop}
+          action={
+            isOngoing(d)
+              ? { text: GROUPBUY_TEXT.buyNow, label: 'groupbuy-buy', onPress: () => void m.buy() }
+              : { text: GROUPBUY_TEXT.ended, label: 'groupbuy-ended' }
+          }
+        />
+      ) : null}
+      <BottomSheet visible={m.ladderOpen} onClose={m.closeLadder} maskColor={overlay.popup}>
+        <SheetHead title={GROUPBUY_TEXT.tieredPrice} onClose={m.closeLadder} />
+        <View style={styles.ladderRow}>
+          <Text style={[styles.ladderCell, styles.red]}>{GROUPBUY_TEXT.price}</Text>
+          <Text style={[styles.ladderCell, styles.red]}>{GROUPBUY_TEXT.number}</Text>
+        </View>
+        {ladderRows(d).map((r, i) => (
+          <View key={i} style={styles.ladderRow}>
+            <Text style={styles.ladderCell}>{r.price}</Text>
+            <Text style={styles.ladderCell}>{r.amount}</Text>
+          </View>
+        ))}
+      </BottomSheet>
+      <BottomSheet visible={m.serviceOpen} onClose={m.closeService} maskColor={overlay.popup}>
+        <SheetHead title={GROUPBUY_TEXT.serviceNote} onClose={m.closeService} />
+        {serviceNoteLines(extend).map((line) => (
+          <Text key={line} style={styles.note}>
+            {line}
+          </Text>
+        ))}
+      </BottomSheet>
+      <ShareSheet
+        visible={m.shareOpen}
+        info={m.shareInfo}
+        posterUrl={m.posterUrl}
+        onClose={m.closeShare}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  flex: { flex: 1 },
+  band: { flexDirection: 'row', justifyContent: 'space-between', padding: rpx(24) },
+  priceLine: { flexDirection: 'row', alignItems: 'center' },
+  discount: {
+    backgroundColor: '#ffffff',
+    color: '#f23157',
+    fontSize: fs(22),
+    paddingHorizontal: rpx(8),
+    marginRight: rpx(10),
+  },
+  price: { color: '#ffffff', fontSize: fs(44), fontWeight: 'bold' },
+  tagLine: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(8) },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: rpx(6),
+    paddingHorizontal: rpx(8),
+    marginRight: rpx(12),
+  },
+  tagText: { color: '#f23157', fontSize: fs(22) },
+  market: { color: '#ffffffcc', fontSize: fs(24) },
+  struck: { textDecorationLine: 'line-through' },
+  bandRight: { alignItems: 'flex-end', justifyContent: 'center' },
+  bandText: { color: '#ffffff', fontSize: fs(24), marginBottom: rpx(6) },
+  card: { backgroundColor: '#ffffff', marginTop: rpx(16), paddingHorizontal: rpx(24) },
+  cardTitle: { fontSize: fs(28), color: '#333333', paddingVertical: rpx(20) },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: rpx(20) },
+  title: { flex: 1, fontSize: fs(30), color: '#333333', lineHeight: fs(30) * 1.5 },
+  ownTag: { backgroundColor: '#f92028', color: '#ffffff', fontSize: fs(22) },
+  share: { alignItems: 'center', marginLeft: rpx(20) },
+  shareText: { color: '#666666', fontSize: fs(20) },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: rpx(20) },
+  gray: { color: '#999999', fontSize: fs(24) },
+  red: { color: '#f92028', fontSize: fs(26) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(24) },
+  rowTitle: { color: '#999999', fontSize: fs(26), width: rpx(90) },
+  rowValue: { flex: 1, color: '#333333', fontSize: fs(26) },
+  group: { paddingBottom: rpx(16) },
+  groupTitle: { color: '#333333', fontSize: fs(26), marginBottom: rpx(12) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(10),
+    borderRadius: rpx(30),
+    backgroundColor: '#f5f5f5',
+    marginRight: rpx(16),
+    marginBottom: rpx(12),
+  },
+  chipOn: { backgroundColor: '#f92028' },
+  chipText: { color: '#333333', fontSize: fs(24) },
+  chipTextOn: { color: '#ffffff' },
+  deal: { width: rpx(238), marginRight: rpx(16), paddingBottom: rpx(20) },
+  dealPic: { width: rpx(238), height: rpx(238) },
+  dealName: { fontSize: fs(24), color: '#333333', marginTop: rpx(8) },
+  table: { margin: rpx(24), borderTopWidth: 1, borderLeftWidth: 1, borderColor: '#eeeeee' },
+  tr: { flexDirection: 'row' },
+  td: {
+    padding: rpx(12),
+    fontSize: fs(24),
+    color: '#333333',
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#eeeeee',
+  },
+  tdKey: { width: rpx(220), backgroundColor: '#fafafa' },
+  tdFull: { backgroundColor: '#f5f5f5', fontWeight: 'bold' },
+  barIcon: { width: rpx(110), height: rpx(100), alignItems: 'center', justifyContent: 'center' },
+  barIconText: { fontSize: fs(20), color: '#666666' },
+  sheetHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: rpx(24),
+  },
+  sheetTitle: { fontSize: fs(30), color: '#333333' },
+  ladderRow: { flexDirection: 'row', paddingHorizontal: rpx(24), paddingVertical: rpx(16) },
+  ladderCell: { flex: 1, textAlign: 'center', fontSize: fs(26), color: '#333333' },
+  note: { fontSize: fs(26), color: '#333333', paddingHorizontal: rpx(24), paddingBottom: rpx(20) },
+});

@@ -1,0 +1,248 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { askLogin } from '@/features/accounts/askLogin';
+import { goShopHome } from '@/features/catalogue/goodsCard';
+import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { stepValue, valueFromInput } from '@/ui/controls';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { APP_VERSION } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { configText, SHOP_CONFIG_PATH } from '@/utils/links/shopConfig';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin, useUserStore } from '@/utils/session';
+import { isRecord, text } from '@/utils/values';
+
+import { useNavFade } from '../bars/useNavFade';
+import { buyThenCheckout } from '../detail/buyRun';
+import { numOr0 } from '../presale/presaleRules';
+import { initialAttrSelection, pickAttr } from '../records/detailRules';
+import { useStoreReferrer } from '../records/referral';
+import { shareBase, sharerId } from '../records/share';
+import { fetchSharePoster } from '../records/sharePoster';
+import { seckillCollect } from '../seckill/seckillRuns';
+import {
+  buyOutcome,
+  buyQuery,
+  groupbuyEntry,
+  initialNumber,
+  isGroupbuyDetail,
+  minNumber,
+  posterBody,
+  restrictGate,
+  shareHref,
+  showShopEntry,
+  stockOf,
+} from './groupbuyRules';
+
+type Rec = Record<string, unknown>;
+
+export const GROUPBUY_DETAIL_PATH = '/api/group_buy/detail';
+export const GROUPBUY_BUY_PATH = '/api/group_buy/buy';
+export const ATTR_PRICE_PATH = '/api/goods/attrprice';
+
+export type GroupbuyNavigator = ChatNavigator & {
+  navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
+};
+
+/** The group deal's page state and runs; the screen only draws them. */
+export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeDistance: number) {
+  const { actId, parentId } = useMemo(() => groupbuyEntry(params), [params]);
+  useStoreReferrer(parentId);
+  const token = useUserStore((s) => s.token);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // undefined: not answered yet; null: no deal to show
+  const [detail, setDetail] = useState<Rec | null | undefined>(undefined);
+  const [selection, setSelection] = useState<number[]>([]);
+  const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
+  const [attrText, setAttrText] = useState('');
+  const [quantity, setQuantity] = useState(1);
+  const [boxText, setBoxText] = useState('1');
+  const [pickerOpen, setPickerOpen] = useState(true);
+  const [collected, setCollected] = useState(0);
+  const [ladderOpen, setLadderOpen] = useState(false);
+  const [serviceOpen, setServiceOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
+  const [reviewText, setReviewText] = useState('');
+  const { fade, onScrollY } = useNavFade(fadeDistance);
+
+  useEffect(() => {
+    void apiGet(`${SHOP_CONFIG_PATH}?app_version=${APP_VERSION}`).then((r) => {
+      if (alive.current && r.ok && isRecord(r.data)) {
+        setReviewText(configText(r.data, 'app_in_review'));
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    void apiGet(`${GROUPBUY_DETAIL_PATH}?group_buy_id=${actId}&warehouse_id=1&area_id=2`).then(
+      (r) => {
+        if (!current) return;
+        if (!r.ok) {
+          if (r.message) toast(r.message);
+          setDetail(null);
+          return;
+        }
+        if (!isGroupbuyDetail(r.data) || !isRecord(r.data)) {
+          setDetail(null);
+          return;
+        }
+        const d = r.data;
+        const g = isRecord(d.goods) ? d.goods : {};
+        const start = initialNumber(d);
+        setDetail(d);
+        setSelection(initialAttrSelection(g.group_buy_attr));
+        setAttrText(text(g.attr_name));
+        setCollected(numOr0(g.is_collect) === 1 ? 1 : 0);
+        setQuantity(start);
+        setBoxText(String(start));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [actId]);
+
+  const goods = useMemo<Rec>(
+    () => (detail && isRecord(detail.goods) ? detail.goods : {}),
+    [detail],
+  );
+  const goodsId = numOr0(goods.goods_id);
+  const quantityNow = useLatest(quantity);
+
+  useEffect(() => {
+    if (goodsId === 0) return;
+    let current = true;
+    void apiPost(ATTR_PRICE_PATH, {
+      goods_id: goodsId,
+      num: quantityNow.current,
+      attr_id: selection,
+    }).then((r) => {
+      if (!current || !r.ok) return;
+      setAttrPrice(isRecord(r.data) ? r.data : undefined);
+      if (isRecord(r.data)) setAttrText(text(r.data.attr_name));
+    });
+    return () => {
+      current = false;
+    };
+  }, [goodsId, selection, quantityNow]);
+
+  const least = minNumber(goods);
+  const most = stockOf(detail, attrPrice);
+
+  const step = (dir: 'minus' | 'plus') => {
+    const r = stepValue(quantity, dir, least, most);
+    if (!r.ok) {
+      toast(r.toast);
+      return;
+    }
+    setQuantity(r.value);
+    setBoxText(String(r.value));
+  };
+
+  const commitBox = () => {
+    const n = valueFromInput(boxText, least, most);
+    setBoxText(String(n));
+    if (n !== quantity) setQuantity(n);
+  };
+
+  // one buy at a time: a second tap while one is out sends nothing
+  const buying = useRef(false);
+  const buy = async () => {
+    if (buying.current) return;
+    buying.current = true;
+    try {
+      const query = buyQuery(actId, quantity, goods.group_buy_attr, selection);
+      await buyThenCheckout(
+        `${GROUPBUY_BUY_PATH}?${query}`,
+        buyOutcome,
+        nav,
+        () => alive.current,
+        async () => {
+          if (!isLogin()) {
+            await askLogin();
+            return false;
+          }
+          const verdict = restrictGate(detail, quantity);
+          if (!verdict.ok) toast(verdict.toast);
+          return verdict.ok;
+        },
+      );
+    } finally {
+      buying.current = false;
+    }
+  };
+
+  const share = async () => {
+    const url = await fetchSharePoster(posterBody(detail, actId, shareBase()));
+    if (url === null || !alive.current) return;
+    setPosterUrl(url);
+    setShareOpen(true);
+  };
+
+  const collect = async () => {
+    const next = await seckillCollect(goodsId, collected, nav);
+    if (next !== null && alive.current) setCollected(next);
+  };
+
+  const shareInfo = {
+    href: shareHref(shareBase(), actId, sharerId(token)),
+    title: text(goods.goods_name),
+    summary: text(goods.goods_brief),
+    imageUrl: text(goods.goods_thumb),
+  };
+
+  const ruId = detail ? detail.user_id : undefined;
+  return {
+    actId,
+    detail,
+    goods,
+    selection,
+    pick: (group: number, id: unknown) => setSelection((s) => pickAttr(s, group, id)),
+    attrText,
+    quantity,
+    boxText,
+    setBoxText,
+    commitBox,
+    step,
+    least,
+    most,
+    pickerOpen,
+    togglePicker: () => setPickerOpen((o) => !o),
+    collected,
+    collect,
+    ladderOpen,
+    toggleLadder: () => setLadderOpen((o) => !o),
+    closeLadder: () => setLadderOpen(false),
+    serviceOpen,
+    openService: () => setServiceOpen(true),
+    closeService: () => setServiceOpen(false),
+    shopShown: showShopEntry(ruId, reviewText, APP_VERSION),
+    goShop: () => goShopHome(ruId),
+    buy,
+    share,
+    shareOpen,
+    closeShare: () => setShareOpen(false),
+    posterUrl,
+    shareInfo,
+    chat: () =>
+      void openChat(nav, {
+        shopName: text(detail?.rz_shop_name),
+        goodsId,
+        shopId: text(ruId),
+      }),
+    fade,
+    onScrollY,
+  };
+}
+
+export type GroupbuyDetailModel = ReturnType<typeof useGroupbuyDetail>;

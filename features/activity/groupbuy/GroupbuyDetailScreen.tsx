@@ -19,6 +19,7 @@ import { asList, isRecord, text } from '@/utils/values';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
 import { DealGallery } from '../detail/DealGallery';
+import { AttrChips, SpecTable } from '../detail/AttrChips';
 import { DescTabs, DetailBottomBar, HTML_STYLE, StepperView } from '../detail/DetailParts';
 import { looseNumber } from '../presale/presaleRules';
 import {
@@ -126,7 +127,6 @@ function TitleBlock({ m, d, g }: { m: GroupbuyDetailModel; d: Rec; g: Rec }) {
 }
 
 function Picker({ m, g }: { m: GroupbuyDetailModel; g: Rec }) {
-  const groups = asList(g.group_buy_attr);
   return (
     <View style={styles.card}>
       <Pressable style={styles.row} onPress={m.togglePicker} accessibilityLabel="groupbuy-picker">
@@ -138,30 +138,13 @@ function Picker({ m, g }: { m: GroupbuyDetailModel; g: Rec }) {
       </Pressable>
       {m.pickerOpen ? (
         <View>
-          {groups.map((grp, gi) => (
-            <View key={gi} style={styles.group}>
-              <Text style={styles.groupTitle}>{text(isRecord(grp) ? grp.attr_name : '')}</Text>
-              <View style={styles.chips}>
-                {asList(isRecord(grp) ? grp.attr_key : undefined).map((opt, oi) => {
-                  const o = isRecord(opt) ? opt : {};
-                  const on = m.selection[gi] === Number(o.goods_attr_id);
-                  return (
-                    <Pressable
-                      key={oi}
-                      style={[styles.chip, on && styles.chipOn]}
-                      onPress={() => m.pick(gi, o.goods_attr_id)}
-                      accessibilityLabel={`groupbuy-chip-${text(o.goods_attr_id)}`}
-                      accessibilityState={{ selected: on }}
-                    >
-                      <Text style={[styles.chipText, on && styles.chipTextOn]}>
-                        {text(o.attr_value)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </View>
-          ))}
+          <AttrChips
+            groups={g.group_buy_attr}
+            selection={m.selection}
+            titleOf={(grp) => text(isRecord(grp) ? grp.attr_name : '')}
+            onPick={m.pick}
+            label="groupbuy"
+          />
           <View style={styles.row}>
             <Text style={[styles.rowTitle, styles.flex]}>{GROUPBUY_TEXT.number}</Text>
             <StepperView
@@ -226,20 +209,7 @@ function Description({ d, g }: { d: Rec; g: Rec }) {
         ) : tab === 1 ? (
           html(act)
         ) : spec ? (
-          <View style={styles.table}>
-            {spec.map((r, i) =>
-              r.colspan ? (
-                <Text key={i} style={[styles.td, styles.tdFull]}>
-                  {r.text}
-                </Text>
-              ) : (
-                <View key={i} style={styles.tr}>
-                  <Text style={[styles.td, styles.tdKey]}>{r.k}</Text>
-                  <Text style={[styles.td, styles.flex]}>{r.v}</Text>
-                </View>
-              ),
-            )}
-          </View>
+          <SpecTable rows={spec} />
         ) : (
           <NotContent />
         )
@@ -422,35 +392,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(24) },
   rowTitle: { color: '#999999', fontSize: fs(26), width: rpx(90) },
   rowValue: { flex: 1, color: '#333333', fontSize: fs(26) },
-  group: { paddingBottom: rpx(16) },
-  groupTitle: { color: '#333333', fontSize: fs(26), marginBottom: rpx(12) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: {
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(10),
-    borderRadius: rpx(30),
-    backgroundColor: '#f5f5f5',
-    marginRight: rpx(16),
-    marginBottom: rpx(12),
-  },
-  chipOn: { backgroundColor: '#f92028' },
-  chipText: { color: '#333333', fontSize: fs(24) },
-  chipTextOn: { color: '#ffffff' },
   deal: { width: rpx(238), marginRight: rpx(16), paddingBottom: rpx(20) },
   dealPic: { width: rpx(238), height: rpx(238) },
   dealName: { fontSize: fs(24), color: '#333333', marginTop: rpx(8) },
-  table: { margin: rpx(24), borderTopWidth: 1, borderLeftWidth: 1, borderColor: '#eeeeee' },
-  tr: { flexDirection: 'row' },
-  td: {
-    padding: rpx(12),
-    fontSize: fs(24),
-    color: '#333333',
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: '#eeeeee',
-  },
-  tdKey: { width: rpx(220), backgroundColor: '#fafafa' },
-  tdFull: { backgroundColor: '#f5f5f5', fontWeight: 'bold' },
   barIcon: { width: rpx(110), height: rpx(100), alignItems: 'center', justifyContent: 'center' },
   barIconText: { fontSize: fs(20), color: '#666666' },
   sheetHead: {

@@ -16,7 +16,7 @@ import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { KveCopyright, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { asList, isRecord, text } from '@/utils/values';
+import { isRecord, text } from '@/utils/values';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
 import {
@@ -26,6 +26,7 @@ import {
   StepperView,
   type DetailBarAction,
 } from '../detail/DetailParts';
+import { AttrChips, SpecTable } from '../detail/AttrChips';
 import { DealGallery } from '../detail/DealGallery';
 import { specTableRows } from '../records/seckill';
 import {
@@ -128,7 +129,6 @@ function TitleBlock({ m }: { m: PresaleDetailModel }) {
 
 function Picker({ m }: { m: PresaleDetailModel }) {
   const g = m.goods;
-  const groups = asList(g.attr);
   return (
     <View style={styles.card}>
       <Pressable style={styles.row} onPress={m.togglePicker} accessibilityLabel="presale-picker">
@@ -140,30 +140,13 @@ function Picker({ m }: { m: PresaleDetailModel }) {
       </Pressable>
       {m.pickerOpen ? (
         <View>
-          {groups.map((grp, gi) => (
-            <View key={gi} style={styles.group}>
-              <Text style={styles.groupTitle}>{attrGroupTitle(grp)}</Text>
-              <View style={styles.chips}>
-                {asList(isRecord(grp) ? grp.attr_key : undefined).map((opt, oi) => {
-                  const o = isRecord(opt) ? opt : {};
-                  const on = m.selection[gi] === Number(o.goods_attr_id);
-                  return (
-                    <Pressable
-                      key={oi}
-                      style={[styles.chip, on && styles.chipOn]}
-                      onPress={() => m.pick(gi, o.goods_attr_id)}
-                      accessibilityLabel={`presale-chip-${text(o.goods_attr_id)}`}
-                      accessibilityState={{ selected: on }}
-                    >
-                      <Text style={[styles.chipText, on && styles.chipTextOn]}>
-                        {text(o.attr_value)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </View>
-          ))}
+          <AttrChips
+            groups={g.attr}
+            selection={m.selection}
+            titleOf={attrGroupTitle}
+            onPick={m.pick}
+            label="presale"
+          />
           <View style={styles.row}>
             <Text style={[styles.rowTitle, styles.flex]}>{PRESALE_TEXT.number}</Text>
             <StepperView
@@ -196,20 +179,7 @@ function Description({ goods }: { goods: Rec }) {
             <NotContent />
           )
         ) : spec ? (
-          <View style={styles.table}>
-            {spec.map((r, i) =>
-              r.colspan ? (
-                <Text key={i} style={[styles.td, styles.tdFull]}>
-                  {r.text}
-                </Text>
-              ) : (
-                <View key={i} style={styles.tr}>
-                  <Text style={[styles.td, styles.tdKey]}>{r.k}</Text>
-                  <Text style={[styles.td, styles.flex]}>{r.v}</Text>
-                </View>
-              ),
-            )}
-          </View>
+          <SpecTable rows={spec} />
         ) : (
           <NotContent />
         )
@@ -345,30 +315,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(24) },
   rowTitle: { color: '#999999', fontSize: fs(26), width: rpx(90) },
   rowValue: { flex: 1, color: '#333333', fontSize: fs(26) },
-  group: { paddingBottom: rpx(16) },
-  groupTitle: { color: '#333333', fontSize: fs(26), marginBottom: rpx(12) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: {
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(10),
-    borderRadius: rpx(30),
-    backgroundColor: '#f5f5f5',
-    marginRight: rpx(16),
-    marginBottom: rpx(12),
-  },
-  chipOn: { backgroundColor: '#f92028' },
-  chipText: { color: '#333333', fontSize: fs(24) },
-  chipTextOn: { color: '#ffffff' },
-  table: { margin: rpx(24), borderTopWidth: 1, borderLeftWidth: 1, borderColor: '#eeeeee' },
-  tr: { flexDirection: 'row' },
-  td: {
-    padding: rpx(12),
-    fontSize: fs(24),
-    color: '#333333',
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: '#eeeeee',
-  },
-  tdKey: { width: rpx(220), backgroundColor: '#fafafa' },
-  tdFull: { backgroundColor: '#f5f5f5', fontWeight: 'bold' },
 });

@@ -72,7 +72,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   Forget: { getComponent: () => require('@/features/accounts/ForgetScreen').ForgetScreen },
   ResetPwd: { getComponent: () => require('@/features/accounts/ResetPwdScreen').ResetPwdScreen },
 
-  Search: { component: P, ...none },
+  Search: {
+    getComponent: () => require('@/features/catalogue/search/SearchScreen').SearchScreen,
+    ...none,
+  },
   Scan: { component: P, ...none },
   PhotoSearch: { component: P, ...none },
   ImageSearchResult: { component: P, ...none },

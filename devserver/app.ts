@@ -12,6 +12,7 @@ import {
   type RouteResult,
 } from './envelope';
 import { matchRoute, type Route } from './router';
+import { suggestionsFor } from './routes/search';
 import { routes as defaultRoutes } from './routes';
 import {
   contentTypeOf,
@@ -224,6 +225,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       return;
     }
     const headOnly = method === 'HEAD';
+    // The own web site's keyword suggestions: a bare JSON array, no envelope.
+    if (pathname === '/appsuggestions') {
+      const keyword = new URLSearchParams(search).get('keyword') ?? '';
+      return sendJson(res, 200, suggestionsFor(keyword));
+    }
     const material = materialAt(db, pathname);
     if (material) return sendBytes(res, 200, material.type, material.bytes, headOnly);
     // The shop server's own pictures live under /img/ (empty states and the like); the image

@@ -28,11 +28,14 @@ export interface LogoutSteps {
   deviceUnbind(): Promise<void>;
   /** Removes the leaving user's home caches. Never fails. */
   homeCaches(token: string): Promise<void>;
+  /** Removes the leaving user's search words and photo lists. Never fails. */
+  userLists(token: string): Promise<void>;
 }
 
 const logoutSteps: LogoutSteps = {
   deviceUnbind: async () => {},
   homeCaches: async () => {},
+  userLists: async () => {},
 };
 
 export function setLogoutStep<K extends keyof LogoutSteps>(name: K, step: LogoutSteps[K]): void {
@@ -106,6 +109,11 @@ export const useUserStore = create<SessionState>()((set, get) => ({
       await logoutSteps.homeCaches(token);
     } catch {
       // cache removal never blocks signing out
+    }
+    try {
+      await logoutSteps.userLists(token);
+    } catch {
+      // nor does removing the user's lists
     }
     // A sign-in that completed while the steps ran keeps its session.
     if (get().token !== token) return;

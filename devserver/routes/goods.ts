@@ -158,31 +158,6 @@ export const goodsRoutes: Route[] = [
     },
   },
   {
-    method: 'POST',
-    path: '/api/catalog/goodslist',
-    auth: 'optional',
-    handle: ({ db, body }) => {
-      const b = record(body);
-      const { page, size } = paging(b.page, b.size);
-      const words = typeof b.keywords === 'string' ? b.keywords.trim() : '';
-      const cat = positiveInt(b.cat_id);
-      const best = positiveInt(b.is_best) === 1;
-      let list = db.goods.filter(
-        (g) =>
-          (words === '' || g.goods_name.includes(words)) &&
-          (cat === null || g.cat_id === cat) &&
-          (!best || g.is_best === 1),
-      );
-      if (b.sort === 'shop_price') {
-        const dir = b.order === 'DESC' ? -1 : 1;
-        list = [...list].sort((x, y) => dir * (fen(x.shop_price) - fen(y.shop_price)));
-      } else if (b.sort === 'sales_volume') {
-        list = [...list].sort((x, y) => Number(y.sales_volume ?? 0) - Number(x.sales_volume ?? 0));
-      }
-      return listPage(db, list, page, size);
-    },
-  },
-  {
     method: 'GET',
     path: '/api/goods/goods_top_picture_list',
     auth: 'optional',

@@ -20,6 +20,7 @@ import { mediaRoutes } from './media';
 import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
 import { recoveryRoutes } from './recovery';
+import { searchRoutes } from './search';
 import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
 import { tradeRoutes } from './trade';
@@ -39,6 +40,7 @@ export const routes: Route[] = [
   ...linkRoutes,
   ...mediaRoutes,
   ...goodsRoutes,
+  ...searchRoutes,
   ...goodsDetailRoutes,
   ...goodsPageRoutes,
   ...homeRoutes,

@@ -1,3 +1,4 @@
 export * from './suffix';
 export * from './home';
 export * from './chat';
+export * from './userLists';

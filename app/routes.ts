@@ -102,7 +102,7 @@ export type RootStackParamList = {
   Register: undefined;
   ForgetPwd: undefined;
   AccountSafe: undefined;
-  ScanLogin: { sid?: string } | undefined;
+  ScanLogin: { sid?: string; url?: string } | undefined;
   Realname: undefined;
   BindPhone: { delta?: Id; step?: string; title?: string } | undefined;
   BindEmail: undefined;

@@ -190,6 +190,11 @@ describe('resolveOldUrl', () => {
       '/pagesA/drp/apply/apply?card_id=3&receive_type=&x',
       route('DrpApply', { card_id: '3', receive_type: '', x: '' }),
     ],
+    // a scanned web sign-in hands over its encoded values
+    [
+      '/pagesC/scan/scan?sid=a%26b&url=https%3A%2F%2Fwww.ruzid.com%2Fq%3Fx%3D1',
+      route('ScanLogin', { sid: 'a&b', url: 'https://www.ruzid.com/q?x=1' }),
+    ],
     // prefix rows survive a fragment
     ['/pagesB/history/history#x', route('History')],
   ])('%s', (link, expected) => {

@@ -275,7 +275,14 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
     paths: ['/pagesB/login/bindUser/bindUser'],
     params: keys('params', 'delta'),
   },
-  { route: 'ScanLogin', paths: ['/pagesC/scan/scan*'], params: keys('sid') },
+  {
+    route: 'ScanLogin',
+    paths: ['/pagesC/scan/scan*'],
+    params: [
+      { name: 'sid', read: 'decoded' },
+      { name: 'url', read: 'decoded' },
+    ],
+  },
   { route: 'AccountSafe', paths: ['/pagesB/accountsafe/accountsafe'] },
   {
     route: 'BindPhone',

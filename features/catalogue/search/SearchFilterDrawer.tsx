@@ -254,7 +254,11 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
             <IconFont name="close" size={16} color="#333333" />
           </Pressable>
         </View>
-        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyInner}
+          keyboardShouldPersistTaps="handled"
+        >
           <Section title="服务/折扣">
             <View style={styles.wrap} onLayout={(e) => setChipArea(e.nativeEvent.layout.width)}>
               {tags.map((t) => (
@@ -410,7 +414,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   title: { fontSize: 16, fontWeight: '700', color: '#1B1B1B' },
-  body: { flex: 1, paddingHorizontal: 15 },
+  body: { flex: 1 },
+  bodyInner: { paddingHorizontal: 15 },
   section: { marginBottom: 16 },
   sectionTitle: { fontSize: 14, fontWeight: '700', color: '#333333', marginBottom: 10 },
   groupHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

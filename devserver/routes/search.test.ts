@@ -66,13 +66,8 @@ describe('catalogue search', () => {
 });
 
 describe('photo search and scan', () => {
-  it('offers the photo itself first among the candidates, and pages goods of an image', async () => {
+  it('pages the goods of an image', async () => {
     const img = 'http://x.test/m/g04.jpg';
-    const c = await call<unknown[]>(
-      'GET',
-      `/api/goods/imgsearch?imgurl=${encodeURIComponent(img)}`,
-    );
-    expect(c.data[0]).toBe(img);
     const p1 = await call(
       'GET',
       `/api/goods/pai_imgsearch?imgurl=${encodeURIComponent(img)}&page=1`,

@@ -181,16 +181,6 @@ export const searchRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/api/goods/imgsearch',
-    auth: 'optional',
-    handle: ({ query }) => {
-      const img = query.imgurl ?? '';
-      if (!img) return ok([]);
-      return ok([img, { url: `${img}#crop-1` }, { src: `${img}#crop-2` }]);
-    },
-  },
-  {
-    method: 'GET',
     path: '/api/goods/pai_imgsearch',
     auth: 'optional',
     handle: ({ db, query }) => {

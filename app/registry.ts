@@ -76,11 +76,22 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/catalogue/search/SearchScreen').SearchScreen,
     ...none,
   },
-  Scan: { component: P, ...none },
-  PhotoSearch: { component: P, ...none },
-  ImageSearchResult: { component: P, ...none },
-  Similar: { component: P },
-  TypeGoods: { component: P },
+  Scan: { getComponent: () => require('@/features/catalogue/scan/ScanScreen').ScanScreen, ...none },
+  PhotoSearch: {
+    getComponent: () => require('@/features/catalogue/photo/PhotoSearchScreen').PhotoSearchScreen,
+    ...none,
+  },
+  ImageSearchResult: {
+    getComponent: () =>
+      require('@/features/catalogue/photo/ImageSearchResultScreen').ImageSearchResultScreen,
+    ...none,
+  },
+  Similar: {
+    getComponent: () => require('@/features/catalogue/similar/SimilarScreen').SimilarScreen,
+  },
+  TypeGoods: {
+    getComponent: () => require('@/features/catalogue/TypeGoodsScreen').TypeGoodsScreen,
+  },
 
   GoodsDetail: {
     getComponent: () => require('@/features/goods/detail/GoodsDetailScreen').GoodsDetailScreen,

@@ -65,6 +65,7 @@ export interface RenderedImage {
 }
 
 export interface ManipulatorContext {
+  crop(rect: { originX: number; originY: number; width: number; height: number }): unknown;
   resize(size: { width?: number; height?: number }): unknown;
   renderAsync(): Promise<RenderedImage>;
   release?(): void;

@@ -349,7 +349,8 @@ describe('guess paging', () => {
       page: 1,
       size: 10,
       refresh: 1,
-      goods_id: '12',
+      // the server reads the shown goods as a number, whatever form the route gave it
+      goods_id: 12,
     });
     await onGuessEnd({ ...g.ctx, guessLength: g.state.guessList.length });
     expect(g.state.guessList).toHaveLength(17);

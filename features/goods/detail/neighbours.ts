@@ -3,8 +3,6 @@
  * and region rules, the scene guess request). Swap each for the owner's export
  * once it lands; the shapes here are the ones those owners publish.
  */
-import { getDeviceId } from '@/utils/device';
-import { apiPost, type ApiResult } from '@/utils/net';
 
 import { asList, asNumber, isRecord, text } from './numbers';
 
@@ -125,23 +123,4 @@ export function positionParam(region: GoodsRegion | null | undefined): string {
   });
 }
 
-export const GOODS_GUESS_PATH = '/api/goods/goodsguess';
-
-export async function fetchSceneGuess(
-  scene: string,
-  page: number,
-  opts: { size?: number; refresh?: boolean; goodsId?: string | number; mode?: string } = {},
-): Promise<ApiResult> {
-  const body: Record<string, unknown> = {
-    warehouse_id: 0,
-    area_id: 0,
-    page,
-    size: opts.size ?? 10,
-    scene,
-    device_id: await getDeviceId(),
-  };
-  if (page === 1) body.refresh = opts.refresh ? 1 : 0;
-  if (opts.goodsId !== undefined) body.goods_id = opts.goodsId;
-  if (opts.mode !== undefined) body.mode = opts.mode;
-  return apiPost(GOODS_GUESS_PATH, body);
-}
+export { fetchSceneGuess, GOODS_GUESS_PATH } from '@/features/catalogue/sceneGuess';

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import { _setCameraModule, type CameraApi, type CameraViewProps } from '@/ui/media/cameraModule';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { ScanScreen } from './ScanScreen';
+
+let viewProps: CameraViewProps | null = null;
+const camera: CameraApi = {
+  CameraView: (p: CameraViewProps) => {
+    viewProps = p;
+    return <View testID="camera-view" />;
+  },
+  requestCameraPermissionsAsync: async () => ({ granted: true }),
+  scanFromURLAsync: async () => [],
+};
+
+let requests: HttpRequest[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  viewProps = null;
+  requests = [];
+  _setCameraModule(camera);
+  useUserStore.setState({ token: 'h.e30.s', clientHash: '' });
+  useToastStore.setState({ msg: '', seq: 0 });
+  setHttpTransport(
+    createFakeTransport((req) => {
+      requests.push(req);
+      return { body: { status: 'success', data: null, msg: '' } };
+    }),
+  );
+});
+afterEach(() => {
+  _setCameraModule(undefined);
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
+
+async function open(flow?: string) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn() };
+  const props = {
+    route: { key: 'Scan-1', name: 'Scan', params: flow ? { flow } : undefined },
+    navigation,
+  } as unknown as ComponentProps<typeof ScanScreen>;
+  await render(wrap(<ScanScreen {...props} />));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+  return navigation;
+}
+
+const read = (type: string, data: string) =>
+  act(async () => {
+    viewProps?.onBarcodeScanned?.({ type, data } as never);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+describe('ScanScreen goods flow', () => {
+  it('replaces itself with a search for a 13-character EAN-13 and ignores further reads', async () => {
+    const navigation = await open();
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+    await read('ean13', '6901234 567892');
+    await read('ean13', '6901234567892');
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'REPLACE',
+        payload: { name: 'Search', params: { keyword: '6901234567892' } },
+      }),
+    );
+  });
+
+  it('toasts an incomplete code and reads again after 1200 ms', async () => {
+    const navigation = await open();
+    await read('ean8', '69012345');
+    expect(useToastStore.getState().msg).toBe('条码扫描不完整,请重新扫码');
+    await read('ean13', '6901234567892');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1200);
+    });
+    await read('ean13', '6901234567892');
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a signed-out shopper to sign in first, whatever was read', async () => {
+    useUserStore.setState({ token: '' });
+    const navigation = await open();
+    await read('qr', 'x');
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'REPLACE',
+        payload: { name: 'Login', params: { delta: 1 } },
+      }),
+    );
+  });
+});
+
+describe('ScanScreen visual flow', () => {
+  it('registers an own-site code and opens the confirmation with encoded values', async () => {
+    const navigation = await open('visual');
+    await read('qr', JSON.stringify({ sid: 'a&b', url: 'https://www.ruzid.com/qr' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(requests.map((r) => JSON.parse(r.body ?? '{}').sid)).toEqual(['a&b']);
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('refuses a code that leads to another site without asking the server', async () => {
+    await open('visual');
+    await read('qr', JSON.stringify({ sid: 'a', url: 'https://evil.test/qr' }));
+    expect(useToastStore.getState().msg).toBe('请扫描正确的二维码');
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('ScanScreen without a camera', () => {
+  it('explains that this build cannot scan', async () => {
+    _setCameraModule(null);
+    await open();
+    expect(screen.getByText('当前版本暂不支持扫码，请升级到最新版')).toBeTruthy();
+  });
+});

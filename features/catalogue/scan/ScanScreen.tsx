@@ -1,0 +1,277 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import {
+  decideVisualScan,
+  SCANCODE_PATH,
+  scanLoginUrl,
+  VISUAL_SCAN_BAD,
+} from '@/features/shop/visualScan';
+import { cameraModule, type BarcodeScanningResult } from '@/ui/media/cameraModule';
+import { imagePickerModule } from '@/ui/media/nativeModules';
+import { useAndroidPermissionGate } from '@/ui/permissions';
+import { Spinner } from '@/ui/states';
+import { overlay } from '@/ui/tokens';
+import { rpx } from '@/ui/units';
+import { toast, waitOverlayGone } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import {
+  ALBUM_DENIED_TOAST,
+  ALBUM_FAILED_TOAST,
+  decideScanAction,
+  LOGIN_DELTA,
+  SCAN_KINDS,
+  SCAN_REARM_MS,
+  scanAlbum,
+  type ScannedCode,
+} from './scanRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Scan'>;
+type Perm = 'unknown' | 'granted' | 'refused';
+
+export const SCAN_TEXT = Object.freeze({
+  missing: '当前版本暂不支持扫码，请升级到最新版',
+  refused: '未获得相机权限，无法扫码',
+  hintVisual: '将二维码放入框内即可扫描',
+  hintGoods: '将商品条形码放入框内即可扫描',
+  album: '相册',
+  albumBusy: '识别中…',
+  back: '返回',
+});
+
+const WINDOW = rpx(440);
+const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
+const API_LEVEL = typeof Platform.Version === 'number' ? Platform.Version : 33;
+
+export function ScanScreen({ route, navigation }: Props) {
+  const visual = route.params?.flow === 'visual';
+  const [camera] = useState(() => cameraModule());
+  const [perm, setPerm] = useState<Perm>(camera ? 'unknown' : 'refused');
+  const [albumBusy, setAlbumBusy] = useState(false);
+  const guard = useRef(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [askPerm, permCard] = useAndroidPermissionGate();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    mounted.current = true;
+    if (camera) {
+      camera.requestCameraPermissionsAsync().then(
+        (r) => mounted.current && setPerm(r?.granted ? 'granted' : 'refused'),
+        () => mounted.current && setPerm('refused'),
+      );
+    }
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [camera]);
+
+  const rearm = (ms: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      guard.current = false;
+    }, ms);
+  };
+
+  const handle = useCallback(
+    (code: ScannedCode) => {
+      if (guard.current) return;
+      guard.current = true;
+      const signedIn = useUserStore.getState().token !== '';
+      if (!visual) {
+        const d = decideScanAction(code, signedIn);
+        if (d.kind === 'login')
+          navigation.dispatch(StackActions.replace('Login', { delta: LOGIN_DELTA }));
+        else if (d.kind === 'search')
+          navigation.dispatch(StackActions.replace('Search', { keyword: d.keyword }));
+        else {
+          toast(d.message);
+          rearm(SCAN_REARM_MS);
+        }
+        return;
+      }
+      const d = decideVisualScan(code.data, signedIn, Math.floor(Date.now() / 1000));
+      if (d.kind === 'login') {
+        navigation.dispatch(StackActions.replace('Login', { delta: LOGIN_DELTA }));
+        return;
+      }
+      if (d.kind === 'toast') {
+        toast(d.message);
+        rearm(SCAN_REARM_MS);
+        return;
+      }
+      void apiPost(SCANCODE_PATH, d.body).then((r) => {
+        if (!mounted.current) return;
+        if (r.statusCode === 0) {
+          guard.current = false;
+          return;
+        }
+        const path = scanLoginUrl(d.sid, d.url);
+        if (path) {
+          navigation.goBack();
+          outerHref(path, 'app');
+        } else {
+          toast(VISUAL_SCAN_BAD);
+          rearm(SCAN_REARM_MS);
+        }
+      });
+    },
+    // The screen's flow and navigation do not change while it lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const onRead = useCallback(
+    (r: BarcodeScanningResult) =>
+      handle({ type: String(r?.type ?? ''), data: String(r?.data ?? '') }),
+    [handle],
+  );
+
+  const onAlbum = async () => {
+    if (guard.current || !camera) return;
+    guard.current = true;
+    setAlbumBusy(true);
+    const token = useUserStore.getState().token;
+    let handedOver = false;
+    try {
+      if (!(await askPerm('EXTERNAL_STORAGE'))) return;
+      if (!mounted.current) return;
+      const r = await scanAlbum({
+        picker: imagePickerModule,
+        needsMediaPermission: Platform.OS === 'android' && API_LEVEL < 33,
+        waitOverlayGone,
+        scanImage: (uri, kinds) => camera.scanFromURLAsync(uri, kinds),
+      });
+      if (!mounted.current || useUserStore.getState().token !== token) return;
+      guard.current = false;
+      if (r.kind === 'scan') {
+        handedOver = true;
+        handle(r.result);
+      } else if (r.kind === 'denied') toast(ALBUM_DENIED_TOAST);
+      else if (r.kind === 'error') toast(ALBUM_FAILED_TOAST);
+    } finally {
+      if (mounted.current) {
+        setAlbumBusy(false);
+        if (!handedOver) guard.current = false;
+      }
+    }
+  };
+
+  const back = () => navigation.goBack();
+  const albumButton =
+    !visual && camera ? (
+      <Pressable
+        style={styles.pill}
+        disabled={albumBusy}
+        onPress={() => void onAlbum()}
+        accessibilityLabel="从相册选图识别"
+      >
+        <Text style={styles.pillText}>{albumBusy ? SCAN_TEXT.albumBusy : SCAN_TEXT.album}</Text>
+      </Pressable>
+    ) : null;
+
+  if (!camera || perm === 'refused') {
+    return (
+      <View style={styles.black}>
+        <Text style={styles.note}>{camera ? SCAN_TEXT.refused : SCAN_TEXT.missing}</Text>
+        {camera ? albumButton : null}
+        <Pressable style={styles.pill} onPress={back} accessibilityLabel="scan-back">
+          <Text style={styles.pillText}>{SCAN_TEXT.back}</Text>
+        </Pressable>
+        {permCard}
+      </View>
+    );
+  }
+  if (perm === 'unknown') {
+    return (
+      <View style={styles.black}>
+        <Spinner tone="light" />
+      </View>
+    );
+  }
+
+  const { CameraView } = camera;
+  const band = Math.max(0, (height - WINDOW) / 2);
+  return (
+    <View style={styles.page}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: [...SCAN_KINDS] }}
+        onBarcodeScanned={onRead}
+      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={[styles.mask, { height: band }]} />
+        <View style={styles.middle}>
+          <View style={styles.mask} />
+          <View style={styles.window} />
+          <View style={styles.mask} />
+        </View>
+        <View style={[styles.mask, styles.lower]}>
+          <Text style={styles.hint}>{visual ? SCAN_TEXT.hintVisual : SCAN_TEXT.hintGoods}</Text>
+          {albumButton}
+        </View>
+      </View>
+      <Pressable
+        style={[styles.close, { top: insets.top + rpx(20) }]}
+        hitSlop={HIT}
+        onPress={back}
+        accessibilityLabel="scan-close"
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      {permCard}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: rpx(40),
+  },
+  page: { flex: 1, backgroundColor: '#000000' },
+  note: { color: '#ffffff', fontSize: rpx(28), textAlign: 'center', paddingHorizontal: rpx(60) },
+  mask: { backgroundColor: overlay.dim, flex: 1 },
+  middle: { height: WINDOW, flexDirection: 'row' },
+  window: {
+    width: WINDOW,
+    height: WINDOW,
+    borderWidth: rpx(2),
+    borderColor: '#ffffff',
+    borderRadius: 8,
+  },
+  lower: { alignItems: 'center', paddingTop: rpx(40), gap: rpx(40) },
+  hint: { color: '#ffffff', fontSize: rpx(26) },
+  pill: {
+    borderWidth: rpx(2),
+    borderColor: '#ffffff',
+    borderRadius: rpx(40),
+    paddingHorizontal: rpx(48),
+    paddingVertical: rpx(14),
+  },
+  pillText: { color: '#ffffff', fontSize: rpx(28) },
+  close: {
+    position: 'absolute',
+    left: rpx(30),
+    width: rpx(60),
+    height: rpx(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#ffffff', fontSize: rpx(36) },
+});

@@ -44,10 +44,12 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
   const [opened, setOpened] = useState<GoodsRecord | null>(null);
   const latest = useRef<SimilarSkuState | null>(null);
   const running = useRef(false);
+  // Each opening starts afresh, also for the same goods shown again.
   if (goods && visible && goods !== opened) {
     setOpened(goods);
-    const s = openSkuState(goods);
-    setState(s);
+    setState(openSkuState(goods));
+  } else if (!visible && opened) {
+    setOpened(null);
   }
   useEffect(() => {
     latest.current = state;

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons';
 import { overlay } from '@/ui/tokens';
@@ -102,6 +103,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const navPad = useAndroidNavPad();
   const panelW = width * 0.9;
   const [drawn, setDrawn] = useState(p.visible);
   const [slide] = useState(() => new Animated.Value(p.visible ? 0 : 1));
@@ -374,7 +376,7 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
             );
           })}
         </ScrollView>
-        <View style={[styles.foot, { paddingBottom: 10 + insets.bottom }]}>
+        <View style={[styles.foot, { paddingBottom: 10 + insets.bottom + navPad }]}>
           <Pressable style={styles.reset} onPress={reset} accessibilityLabel="filter-reset">
             <Text style={styles.resetText}>重置</Text>
           </Pressable>

@@ -57,7 +57,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/accounts/ForgetPwdScreen').ForgetPwdScreen,
     ...none,
   },
-  AccountSafe: { component: P, ...none },
+  AccountSafe: {
+    getComponent: () => require('@/features/accounts/AccountSafeScreen').AccountSafeScreen,
+    ...none,
+  },
   ScanLogin: { component: P },
   Realname: { component: P },
   BindPhone: { component: P },

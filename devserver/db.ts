@@ -13,6 +13,12 @@ export interface UserRow {
   /** The bound e-mail address, when the account has one. */
   email?: string;
   nick_name: string;
+  /** The bound WeChat account's name as shown, when one is bound. */
+  wechat?: string;
+  wechat_unionid?: string;
+  /** The pay password, hashed like the login password; absent when none is set. */
+  paypwd_hash?: string;
+  paypwd_id?: number;
   /** See hashPassword in auth.ts. */
   password_hash: string;
   client_hash: string;

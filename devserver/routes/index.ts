@@ -1,5 +1,6 @@
 import type { Route } from '../router';
 import { accountRoutes } from './accounts';
+import { accountSafeRoutes } from './accountSafe';
 import { activityRoutes } from './activity';
 import { articleRoutes } from './articles';
 import { bargainRoutes } from './bargain';
@@ -35,6 +36,7 @@ export const routes: Route[] = [
   ...coreRoutes,
   ...accountRoutes,
   ...recoveryRoutes,
+  ...accountSafeRoutes,
   ...articleRoutes,
   ...shellRoutes,
   ...linkRoutes,

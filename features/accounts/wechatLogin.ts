@@ -220,3 +220,20 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
     ctx.busy.set(false);
   }
 }
+
+/**
+ * The WeChat profile for binding to the signed-in account. Fails with a message the caller may
+ * toast as it is.
+ */
+export async function authorizeWechatUserInfo(statePrefix: string): Promise<WechatUserInfo> {
+  const port = wechat();
+  if (!port.hasModule() || !(await ensureWechatRegistered())) throw new Error('请先安装微信');
+  const state = createOAuthState(statePrefix);
+  const r = await port.sendAuthRequest(WECHAT_SCOPE, state);
+  if (r.status === 'no-module') throw new Error('请先安装微信');
+  if (r.status !== 'ok' || r.value.errCode !== 0 || !r.value.code) {
+    throw new Error('已取消微信授权');
+  }
+  if (r.value.state !== state) throw new Error('微信授权失败，请重试');
+  return wechatUserInfoByCode(r.value.code);
+}

@@ -1,0 +1,149 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { TextInput } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import {
+  AccountPage,
+  CodeField,
+  FieldRow,
+  formStyles,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  SendControl,
+} from './accountForm';
+import {
+  BIND_EMAIL_PATH,
+  BIND_EMAIL_SEND_PATH,
+  bindEmailError,
+  validBindEmail,
+} from './bindEmailRules';
+import { fetchCaptchaClient, SEND_CODE_TEXT, smsPlatform, smsSendOutcome } from './captcha';
+import { createBusyFlag } from './flowContext';
+import { resendText } from './passwordRules';
+import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useSmsCountdown } from './useSmsCountdown';
+import { APP_VERSION } from '@/utils/env';
+
+export type BindEmailScreenProps = NativeStackScreenProps<RootStackParamList, 'BindEmail'>;
+
+export const BIND_EMAIL_RETURN_MS = 1500;
+
+/** Binds an e-mail address to the signed-in account with a mailed code. */
+export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [sliderVisible, setSliderVisible] = useState(false);
+  const countdown = useSmsCountdown();
+  const client = useRef('');
+  const alive = useRef(true);
+  const [busy] = useState(createBusyFlag);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    fetchCaptchaClient().then((c) => {
+      if (alive.current && c) client.current = c.client;
+    });
+    return () => {
+      alive.current = false;
+      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+    };
+  }, []);
+
+  const sendCode = () => {
+    if (!email.trim()) {
+      toast('请先输入邮箱');
+      return;
+    }
+    if (!validBindEmail(email)) {
+      toast('请输入正确的邮箱地址');
+      return;
+    }
+    if (countdown.running || busy.get()) return;
+    setSliderVisible(true);
+  };
+
+  const onValidated = async () => {
+    setSliderVisible(false);
+    if (busy.get()) return;
+    busy.set(true);
+    const r = await apiPost(BIND_EMAIL_SEND_PATH, {
+      email,
+      client: client.current,
+      platform: smsPlatform('android'),
+      app_version: APP_VERSION,
+    });
+    busy.set(false);
+    if (!alive.current) return;
+    const outcome = smsSendOutcome('BindEmail', r);
+    if (outcome.sent) countdown.start();
+    if (outcome.toast) toast(outcome.toast);
+  };
+
+  const submit = async () => {
+    const err = bindEmailError(email, code);
+    if (err) {
+      toast(err);
+      return;
+    }
+    if (busy.get()) return;
+    busy.set(true);
+    const r = await apiPost(BIND_EMAIL_PATH, { email, code });
+    busy.set(false);
+    if (!alive.current) return;
+    if (!r.ok) {
+      toast(r.statusCode === 0 ? '网络错误，请重试' : r.message || '绑定失败');
+      return;
+    }
+    toast('绑定成功');
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      if (alive.current) navigation.goBack();
+    }, BIND_EMAIL_RETURN_MS);
+  };
+
+  return (
+    <AccountPage
+      testID="bind-email-screen"
+      overlays={
+        <SliderCaptcha
+          visible={sliderVisible}
+          onValidated={() => void onValidated()}
+          onCancel={() => setSliderVisible(false)}
+        />
+      }
+    >
+      <FieldRow>
+        <TextInput
+          style={formStyles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="请输入邮箱地址"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          accessibilityLabel="bind-email-address"
+        />
+        <SendControl
+          label={countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
+          waiting={countdown.running}
+          onPress={sendCode}
+          a11y="bind-email-send-code"
+        />
+      </FieldRow>
+      <FieldRow>
+        <CodeField
+          value={code}
+          onChangeText={setCode}
+          placeholder="请输入邮箱验证码"
+          a11y="bind-email-code"
+        />
+      </FieldRow>
+      <PrimaryButton label="绑定" onPress={() => void submit()} a11y="bind-email-submit" />
+    </AccountPage>
+  );
+}

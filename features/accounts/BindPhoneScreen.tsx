@@ -1,0 +1,152 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { TextInput } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import {
+  AccountPage,
+  CodeField,
+  FieldRow,
+  formStyles,
+  MobilePrefix,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  SendControl,
+} from './accountForm';
+import {
+  bindPhoneError,
+  bindPhoneFailureText,
+  bindPhoneRequest,
+  bindPhoneSuccess,
+} from './bindPhoneRules';
+import {
+  fetchCaptchaClient,
+  SEND_CODE_TEXT,
+  SMS_SEND_UPGRADE_PATH,
+  smsCommonFields,
+  smsSendOutcome,
+} from './captcha';
+import { resendText } from './passwordRules';
+import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export type BindPhoneScreenProps = NativeStackScreenProps<RootStackParamList, 'BindPhone'>;
+
+/** Binds or changes the account's mobile after an SMS code proves it. */
+export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
+  const params = route.params;
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [sliderVisible, setSliderVisible] = useState(false);
+  const countdown = useSmsCountdown();
+  const client = useRef('');
+  const alive = useRef(true);
+  const codeInput = useRef<TextInput>(null);
+  const title = params?.title;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title || '绑定手机' });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    alive.current = true;
+    fetchCaptchaClient().then((c) => {
+      if (alive.current && c) client.current = c.client;
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const sendCode = () => {
+    if (!mobile) {
+      toast('请输入手机号');
+      return;
+    }
+    setSliderVisible(true);
+  };
+
+  const onValidated = async () => {
+    setSliderVisible(false);
+    const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(client.current, mobile));
+    if (!alive.current) return;
+    const outcome = smsSendOutcome('BindPhone', r);
+    if (outcome.sent) {
+      codeInput.current?.focus();
+      countdown.start();
+    } else if (outcome.toast) toast(outcome.toast);
+  };
+
+  const submit = async () => {
+    const err = bindPhoneError(mobile, code);
+    if (err) {
+      toast(err);
+      return;
+    }
+    const req = bindPhoneRequest(params, { mobile, client: client.current, code });
+    const r = await apiPost(req.path, req.body);
+    if (!alive.current || r.statusCode === 0) return;
+    if (!r.ok) {
+      const text = bindPhoneFailureText(r);
+      if (text) toast(text);
+      return;
+    }
+    const done = bindPhoneSuccess(params);
+    toast(done.toast);
+    if (done.end === 'back') navigation.goBack();
+    else navigation.navigate('Tabs', { screen: 'User' });
+  };
+
+  return (
+    <AccountPage
+      testID="bind-phone-screen"
+      overlays={
+        <SliderCaptcha
+          visible={sliderVisible}
+          onValidated={() => void onValidated()}
+          onCancel={() => setSliderVisible(false)}
+        />
+      }
+    >
+      <FieldRow>
+        <MobilePrefix />
+        <TextInput
+          style={formStyles.input}
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder="请输入手机号"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel="bp-mobile"
+        />
+        {countdown.running ? (
+          <SendControl
+            label={resendText(countdown.seconds)}
+            waiting
+            onPress={sendCode}
+            a11y="bp-countdown"
+          />
+        ) : (
+          <SendControl
+            label={SEND_CODE_TEXT}
+            waiting={false}
+            onPress={sendCode}
+            a11y="bp-get-code"
+          />
+        )}
+      </FieldRow>
+      <FieldRow>
+        <CodeField
+          value={code}
+          onChangeText={setCode}
+          placeholder="输入短信验证码"
+          a11y="bp-sms"
+          inputRef={codeInput}
+        />
+      </FieldRow>
+      <PrimaryButton label="确认绑定" onPress={() => void submit()} a11y="bp-submit" />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,218 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { TextInput } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+
+import {
+  AccountPage,
+  CodeField,
+  FieldRow,
+  formStyles,
+  MobilePrefix,
+  PLACEHOLDER_COLOR,
+  PrimaryButton,
+  SendControl,
+} from './accountForm';
+import {
+  fetchCaptchaClient,
+  SEND_CODE_TEXT,
+  SMS_SEND_UPGRADE_PATH,
+  smsCommonFields,
+  smsSendOutcome,
+} from './captcha';
+import { createBusyFlag } from './flowContext';
+import { resendText } from './passwordRules';
+import {
+  PAYPWD_PREFILL_PATH,
+  PAYPWD_SAVE_PATH,
+  payPwdButtonText,
+  payPwdError,
+  payPwdPrefill,
+  payPwdSaveOutcome,
+} from './payPwdRules';
+import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export type PayPwdScreenProps = NativeStackScreenProps<RootStackParamList, 'PayPwd'>;
+
+export const PAYPWD_RETURN_MS = 1000;
+
+/** Sets or replaces the six-digit pay password behind an SMS code. The password is never kept. */
+export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
+  const [mobile, setMobile] = useState('');
+  const [locked, setLocked] = useState(true);
+  const [isMobile, setIsMobile] = useState<0 | 1>(0);
+  const [paypwdId, setPaypwdId] = useState(0);
+  const [code, setCode] = useState('');
+  const [pwd, setPwd] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [sliderVisible, setSliderVisible] = useState(false);
+  const countdown = useSmsCountdown();
+  const client = useRef('');
+  const alive = useRef(true);
+  const [busy] = useState(createBusyFlag);
+  const codeInput = useRef<TextInput>(null);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    fetchCaptchaClient().then((c) => {
+      if (alive.current && c) client.current = c.client;
+    });
+    apiGet(PAYPWD_PREFILL_PATH).then((r) => {
+      if (!alive.current) return;
+      const p = payPwdPrefill(r);
+      setMobile(p.mobile);
+      setLocked(p.locked);
+      setIsMobile(p.isMobile);
+      setPaypwdId(p.paypwdId);
+      if (p.toast) toast(p.toast);
+    });
+    return () => {
+      alive.current = false;
+      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+    };
+  }, []);
+
+  const sendCode = () => {
+    if (!mobile) {
+      toast('请输入手机号');
+      return;
+    }
+    if (countdown.running || busy.get()) return;
+    setSliderVisible(true);
+  };
+
+  const onValidated = async () => {
+    setSliderVisible(false);
+    if (busy.get()) return;
+    busy.set(true);
+    const r = await apiPost(SMS_SEND_UPGRADE_PATH, {
+      ...smsCommonFields(client.current, mobile),
+      is_mobile: isMobile,
+    });
+    busy.set(false);
+    if (!alive.current) return;
+    const outcome = smsSendOutcome('PayPwd', r);
+    if (outcome.sent) {
+      codeInput.current?.focus();
+      countdown.start();
+    } else if (outcome.toast) toast(outcome.toast);
+  };
+
+  const submit = async () => {
+    const err = payPwdError(mobile, code, pwd, repeat);
+    if (err) {
+      toast(err);
+      return;
+    }
+    if (busy.get()) return;
+    busy.set(true);
+    const r = await apiPost(PAYPWD_SAVE_PATH, {
+      paypwd_id: paypwdId,
+      pay_paypwd: pwd,
+      client: client.current,
+      code,
+      mobile,
+    });
+    busy.set(false);
+    if (!alive.current) return;
+    const outcome = payPwdSaveOutcome(r);
+    if (outcome.toast) toast(outcome.toast);
+    if (!outcome.back) return;
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      if (alive.current) navigation.goBack();
+    }, PAYPWD_RETURN_MS);
+  };
+
+  return (
+    <AccountPage
+      testID="paypwd-screen"
+      overlays={
+        <SliderCaptcha
+          visible={sliderVisible}
+          onValidated={() => void onValidated()}
+          onCancel={() => setSliderVisible(false)}
+        />
+      }
+    >
+      <FieldRow>
+        <MobilePrefix />
+        <TextInput
+          style={formStyles.input}
+          value={mobile}
+          onChangeText={setMobile}
+          editable={!locked}
+          placeholder="请输入手机号"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          keyboardType="number-pad"
+          accessibilityLabel="paypwd-mobile"
+        />
+      </FieldRow>
+      <FieldRow>
+        <CodeField
+          value={code}
+          onChangeText={setCode}
+          placeholder="输入短信验证码"
+          a11y="paypwd-sms"
+          inputRef={codeInput}
+        />
+        <SendControl
+          label={countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
+          waiting={countdown.running}
+          onPress={sendCode}
+          a11y="paypwd-send-code"
+        />
+      </FieldRow>
+      <FieldRow>
+        <SecretField
+          value={pwd}
+          onChangeText={setPwd}
+          placeholder="请输入 6 位支付密码"
+          a11y="paypwd-password"
+        />
+      </FieldRow>
+      <FieldRow>
+        <SecretField
+          value={repeat}
+          onChangeText={setRepeat}
+          placeholder="请再次输入支付密码"
+          a11y="paypwd-password2"
+        />
+      </FieldRow>
+      <PrimaryButton
+        label={payPwdButtonText(paypwdId)}
+        onPress={() => void submit()}
+        a11y="paypwd-submit"
+      />
+    </AccountPage>
+  );
+}
+
+function SecretField(props: {
+  value: string;
+  onChangeText: (t: string) => void;
+  placeholder: string;
+  a11y: string;
+}) {
+  return (
+    <TextInput
+      style={formStyles.input}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor={PLACEHOLDER_COLOR}
+      keyboardType="number-pad"
+      maxLength={6}
+      secureTextEntry
+      autoComplete="off"
+      textContentType="none"
+      importantForAutofill="no"
+      accessibilityLabel={props.a11y}
+    />
+  );
+}

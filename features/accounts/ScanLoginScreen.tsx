@@ -1,0 +1,114 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { fs, rpx } from '@/ui/units';
+import { env } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import { askLogin } from './askLogin';
+import {
+  SCAN_CANCEL_PATH,
+  SCAN_CONFIRM_PATH,
+  scanCancelBody,
+  scanCancelOutcome,
+  scanConfirmBody,
+  scanConfirmOutcome,
+  scanSid,
+} from './scanLoginRules';
+
+export type ScanLoginScreenProps = NativeStackScreenProps<RootStackParamList, 'ScanLogin'>;
+
+/** The signed-in user confirms or refuses a web sign-in whose QR code was scanned. */
+export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
+  const sid = scanSid(route.params?.sid);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const goHome = () => navigation.navigate('Tabs', { screen: 'Home' });
+
+  const submit = async () => {
+    const token = useUserStore.getState().token;
+    // Confirming for nobody would hand the web page a session-less sign-in; ask for one first.
+    if (!token) {
+      void askLogin();
+      return;
+    }
+    const r = await apiPost(SCAN_CONFIRM_PATH, scanConfirmBody(sid, token, Date.now()));
+    if (!alive.current) return;
+    const outcome = scanConfirmOutcome(r);
+    if (outcome.toast) toast(outcome.toast);
+    if (outcome.home) goHome();
+  };
+
+  const cancel = async () => {
+    const r = await apiPost(SCAN_CANCEL_PATH, scanCancelBody(sid, Date.now()));
+    if (!alive.current) return;
+    const outcome = scanCancelOutcome(r);
+    if (outcome.toast) toast(outcome.toast);
+    if (outcome.home) goHome();
+  };
+
+  return (
+    <ScrollView style={styles.root} testID="scan-login-screen">
+      <Image
+        source={{ uri: `${env.baseUrl}/img/scan.jpg` }}
+        style={styles.pic}
+        contentFit="cover"
+      />
+      <Text style={styles.title}>扫码成功</Text>
+      <Text style={styles.line}>岚柚集登录确认</Text>
+      <Text style={styles.line}>为保障您的账户安全，请确认是您本人操作</Text>
+      <Pressable
+        style={[styles.btn, styles.confirm]}
+        onPress={() => void submit()}
+        accessibilityRole="button"
+        accessibilityLabel="scan-login-confirm"
+      >
+        <Text style={styles.confirmText}>确认登录</Text>
+      </Pressable>
+      <Pressable
+        style={({ pressed }) => [styles.btn, styles.cancel, pressed ? styles.cancelPressed : null]}
+        onPress={() => void cancel()}
+        accessibilityRole="button"
+        accessibilityLabel="scan-login-cancel"
+      >
+        <Text style={styles.cancelText}>取消登录</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  pic: { width: rpx(750), height: rpx(450) },
+  title: {
+    fontSize: fs(40),
+    fontWeight: '700',
+    color: '#222222',
+    textAlign: 'center',
+    marginTop: rpx(40),
+  },
+  line: { fontSize: fs(26), color: '#999999', textAlign: 'center', marginTop: rpx(16) },
+  btn: {
+    marginHorizontal: rpx(40),
+    height: rpx(88),
+    borderRadius: rpx(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirm: { backgroundColor: '#E51516', marginTop: rpx(60) },
+  confirmText: { color: '#FFFFFF', fontSize: fs(32) },
+  cancel: { backgroundColor: '#FFFFFF', marginTop: rpx(24) },
+  cancelPressed: { backgroundColor: '#F2F2F2' },
+  cancelText: { color: '#999999', fontSize: fs(32) },
+});

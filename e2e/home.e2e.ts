@@ -91,7 +91,19 @@ test(
       assert.equal(answered.length, 0, 'the first card painted with no feed reply yet');
       await page.unroute(HOME_FEED);
 
-      await page.getByText(first[1].goods_name).first().click();
+      // Scrolling past the feed's first screen may bring up the rating question; it is answered
+      // "later" so that it does not cover the card.
+      const card = page.getByText(first[1].goods_name).first();
+      for (let tries = 0; ; tries++) {
+        const later = page.locator('[aria-label="app-rate-later"]');
+        if (await later.isVisible().catch(() => false)) await later.click();
+        const clicked = await card.click({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        );
+        if (clicked) break;
+        assert.ok(tries < 3, 'the goods card stays covered');
+      }
       // the goods page, or its placeholder while that screen is not registered
       await page
         .locator(`${byTestId('placeholder-GoodsDetail')}, [data-testid^="goods-"]`)

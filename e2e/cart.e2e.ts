@@ -134,6 +134,26 @@ test(
       await page.locator(label('cart-settle')).click();
       // {recIds: '1', isAllCheck: 1, ruIds: '2'} reaches the server as the order's fields.
       await waitForOrderInfo({ rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: '2' });
+      // The checkout shows the shop, its goods and the totals of the settled rows.
+      await page.locator(byTestId('ck-page')).waitFor({ timeout: STEP_MS });
+      await page.locator(label('ck-goods-total')).waitFor({ timeout: STEP_MS });
+      assert.ok((await textOf(page, label('ck-goods-total'))).includes('¥384.00'));
+      assert.ok((await textOf(page, label('ck-bar-sum'))).startsWith('合计 ¥'));
+      await shot(page, 'checkout-loaded.png');
+
+      // Submit: the pay sheet opens, confirming places the order; the preview has no channel.
+      await page.locator(label('ck-submit')).click();
+      await page.locator(label('pay-confirm')).click({ timeout: STEP_MS });
+      await page.locator(label('pay-fail')).waitFor({ timeout: STEP_MS });
+      const done = (await requests()).filter((r) => r.path === '/api/trade/done');
+      assert.equal(done.length, 1);
+      const order = await api(token, '/api/order/detail', { order_id: 5001 });
+      assert.equal(
+        (order.data as Record<string, unknown>).pay_status,
+        0,
+        'the order exists, unpaid',
+      );
+      await shot(page, 'checkout-pay-fail.png');
       await shot(page, 'cart-checkout.png');
       assert.deepEqual(problems, [], 'the page reported errors');
     } finally {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -24,7 +24,11 @@ import { outerHref } from '@/utils/links/router';
 import { fenText, toFen } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
+import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
+import { PayPassInput } from '@/features/payment/PayPassInput';
+import { PaySheet } from '@/features/payment/PaySheet';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
+import { toast } from '@/utils/feedback';
 
 import { CheckoutBlocks } from './CheckoutBlocks';
 import { CheckoutBonusSheet } from './CheckoutBonusSheet';
@@ -58,7 +62,15 @@ import { deliveryFeeTotal, sumRatePrice } from './shipping';
 import { ShippingFeeSheet } from './ShippingFeeSheet';
 import { articleRow, showArticleRow } from './submitRules';
 import { UniCell, UniList } from './UniList';
-import { useCalcState, useCheckoutPage, usePageState } from './useCheckoutScreen';
+import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
+import { PaymentSelectSheet, RealnameConfirmModal } from './PaymentSelectSheet';
+import {
+  useCalcState,
+  useCheckoutPage,
+  useFlowState,
+  usePageState,
+  useSubmitFlow,
+} from './useCheckoutScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 
@@ -80,7 +92,20 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const [sheet, setSheet] = useState<'coupon' | 'bonus' | 'card' | null>(null);
   const [bonusPick, setBonusPick] = useState(0);
 
-  const onSubmit = () => undefined;
+  const flow = useSubmitFlow(page, navigation);
+  const ss = useFlowState(flow);
+  useEffect(() => {
+    const v = ps.view;
+    flow.setForm({
+      notes,
+      intent,
+      realName,
+      articlesShown: v ? showArticleRow(v.articles, v.crossBorder) : false,
+      articleTicked,
+    });
+  });
+  const onSubmit = () => void flow.barTap();
+  const barBusy = ss.submitting || page.calc.isCalculating();
 
   const view = ps.view;
   if (!view) {
@@ -383,7 +408,13 @@ export function CheckoutScreen({ navigation, route }: Props) {
           </Text>
           {bar.note ? <Text style={styles.bottomNote}>{bar.note}</Text> : null}
         </View>
-        <Pressable accessibilityLabel="ck-submit" style={styles.submit} onPress={() => onSubmit()}>
+        <Pressable
+          accessibilityLabel="ck-submit"
+          style={[styles.submit, barBusy && styles.dim]}
+          disabled={barBusy}
+          accessibilityState={{ disabled: barBusy }}
+          onPress={onSubmit}
+        >
           <Text style={styles.submitText}>{bar.button}</Text>
         </Pressable>
       </View>
@@ -437,6 +468,47 @@ export function CheckoutScreen({ navigation, route }: Props) {
           setSheet(null);
           void page.calc.applyBonus(bonusPick);
         }}
+      />
+      <PaySheet
+        {...paySheetData(flow, page.calc, info, entry.storeId, view.realGoodsCount)}
+        lastKinds={peekLastPayKinds()}
+        onClose={flow.close}
+        onConfirm={flow.sheetConfirm}
+        onViewOrder={flow.viewOrder}
+        onPickCard={() => setSheet('card')}
+        onToggleBalance={() => toggleBalance(page.calc, (t) => toast(t))}
+        onToggleCredit={() => toggleCredit(page.calc, (t) => toast(t))}
+        onSelectChannel={(code) => {
+          const { payable } = flow.figures();
+          void page.calc.switchToChannel(code, payable <= 0, ss.submitting);
+        }}
+        onDisabledTip={(t) => toast(t)}
+      >
+        <RealnameConfirmModal
+          visible={ss.realnameTip !== ''}
+          tip={ss.realnameTip}
+          onCancel={flow.realnameCancel}
+          onConfirm={flow.realnameConfirm}
+        />
+        <PayPassInput
+          visible={ss.pwdVisible}
+          error={ss.pwdError}
+          onConfirm={flow.pwdConfirm}
+          onClose={flow.pwdClose}
+          onForget={() => {
+            flow.pwdClose();
+            flow.close();
+            navigation.navigate('PayPwd');
+          }}
+        />
+      </PaySheet>
+      <PaymentSelectSheet
+        visible={ss.pickerVisible}
+        list={Array.isArray(info.payment_list) ? (info.payment_list as Rec[]) : []}
+        activeId={cs.payId}
+        lastKinds={peekLastPayKinds()}
+        onClose={flow.pickerClose}
+        onPick={flow.pickMethod}
       />
       <ValueCardSheet
         visible={sheet === 'card'}
@@ -522,4 +594,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(40),
   },
   submitText: { color: '#fff', fontSize: fs(30) },
+  dim: { opacity: 0.5 },
 });

@@ -171,6 +171,7 @@ export function createCheckoutPage(params: () => unknown, deps: CheckoutPageDeps
 
   return {
     calc,
+    params,
     getState: () => state,
     subscribe(l: () => void) {
       listeners.add(l);

@@ -4,7 +4,27 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 
-import { createCheckoutPage, defaultPageDeps, type CheckoutPage } from './checkoutPage';
+import {
+  launchChannelPay,
+  promptInstallWechat,
+  watchPaidOnResume,
+} from '@/features/payment/channelPay';
+import { multiCardV2Gate } from '@/features/payment/gate';
+import { kv } from '@/platform/kv';
+import { getOrderSource } from '@/utils/device';
+import { showDialog, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import {
+  createCheckoutPage,
+  defaultPageDeps,
+  LEADER_ID_KEY,
+  type CheckoutPage,
+} from './checkoutPage';
+import { leaderIdOf, readCheckoutParams } from './params';
+import { createSubmitFlow } from './submitFlow';
+
+export type SubmitFlow = ReturnType<typeof createSubmitFlow>;
 
 export type CheckoutNavigation = NativeStackNavigationProp<RootStackParamList, 'Checkout'>;
 
@@ -41,4 +61,43 @@ export function usePageState(page: CheckoutPage) {
 
 export function useCalcState(page: CheckoutPage) {
   return useSyncExternalStore(page.calc.subscribe, page.calc.getState);
+}
+
+/** The order and payment flow of the screen, stopped on unmount. */
+export function useSubmitFlow(page: CheckoutPage, navigation: CheckoutNavigation): SubmitFlow {
+  const flow = useMemo(
+    () =>
+      createSubmitFlow({
+        calc: page.calc,
+        info: () => page.getState().view?.info ?? null,
+        entry: () => readCheckoutParams(page.params()),
+        post: (p, b) => apiPost(p, b),
+        toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
+        showDialog,
+        gate: multiCardV2Gate,
+        readLeaderId: async () => leaderIdOf(await kv.get(LEADER_ID_KEY).catch(() => null)),
+        orderSource: getOrderSource,
+        channelPay: (sn, ch) => launchChannelPay(sn, ch),
+        watch: (sn, paid, id, notPaid) => watchPaidOnResume(sn, paid, id, notPaid),
+        promptInstallWechat: () => void promptInstallWechat(),
+        openPayForOrder: (sn) => navigation.replace('Done', { order_sn: sn }),
+        nav: {
+          accountSafe: () => navigation.navigate('AccountSafe'),
+          cartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
+          orderList: (status) =>
+            navigation.replace('OrderList', status === undefined ? undefined : { status }),
+          done: (sn) => navigation.replace('Done', { order_sn: sn }),
+          realname: () => navigation.navigate('Realname'),
+        },
+        log: (...a) => console.log(...a),
+        setTimer: (fn, ms) => setTimeout(fn, ms),
+      }),
+    [page, navigation],
+  );
+  useEffect(() => () => flow.dispose(), [flow]);
+  return flow;
+}
+
+export function useFlowState(flow: SubmitFlow) {
+  return useSyncExternalStore(flow.subscribe, flow.getState);
 }

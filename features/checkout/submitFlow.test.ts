@@ -1,0 +1,244 @@
+import type { ApiResult } from '@/utils/net';
+
+import { launchChannelPay, type ChannelPayDeps } from '@/features/payment/channelPay';
+
+import { initialCalcState, type CalcState, type CheckoutCalc } from './calcChain';
+import { readCheckoutParams } from './params';
+import { CALC_PENDING_TEXT } from './submitRules';
+import { CLOSED_UNPAID_TEXT, createSubmitFlow, type SubmitDeps } from './submitFlow';
+
+type Reply = { ok: boolean; data?: unknown; message?: string; body?: unknown };
+const result = (r: Reply): ApiResult =>
+  ({ statusCode: 200, body: r.body ?? null, message: '', ...r }) as ApiResult;
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+};
+
+function fakeCalc(over: Partial<CalcState> = {}) {
+  let s: CalcState = {
+    ...initialCalcState(),
+    ready: true,
+    couponsReady: true,
+    payId: 2,
+    fallbackMethodId: 2,
+    total: { amount: '47.90', goods_price: '39.90' },
+    ...over,
+  };
+  const calc = {
+    getState: () => s,
+    set: (p: Partial<CalcState>) => {
+      s = { ...s, ...p };
+    },
+    isCalculating: () => s.inFlight > 0 || !s.ready,
+    payableNow: () => 47.9,
+    cardMoneyNow: () => 0,
+    recalc: jest.fn(async () => undefined),
+  };
+  return calc as unknown as CheckoutCalc & { recalc: jest.Mock };
+}
+
+function flow(o: {
+  calc?: CheckoutCalc;
+  info?: Record<string, unknown>;
+  params?: Record<string, unknown>;
+  answers?: Record<string, (body: Record<string, unknown>) => Reply>;
+  gate?: boolean;
+  channel?: SubmitDeps['channelPay'];
+}) {
+  const sent: { path: string; body: Record<string, unknown> }[] = [];
+  const calc = o.calc ?? fakeCalc();
+  const deps: SubmitDeps = {
+    calc,
+    info: () => ({
+      payment_list: [{ pay_id: 2, pay_code: 'onlinepay' }],
+      flow_type: 0,
+      consignee: { address_id: 4 },
+      ...o.info,
+    }),
+    entry: () => readCheckoutParams({ recType: 0, ...o.params }),
+    post: async (path, body) => {
+      sent.push({ path, body: body as Record<string, unknown> });
+      const a = o.answers?.[path];
+      return result(a ? a(body as Record<string, unknown>) : { ok: false, message: 'unscripted' });
+    },
+    toast: jest.fn(),
+    showDialog: jest.fn(async () => true),
+    gate: jest.fn(async () => ({ on: !!o.gate })),
+    readLeaderId: async () => 0,
+    orderSource: async () => 'carts',
+    channelPay:
+      o.channel ?? (async () => ({ kind: 'fail', message: '预览环境暂不支持该支付方式' })),
+    watch: jest.fn(() => () => undefined),
+    promptInstallWechat: jest.fn(),
+    openPayForOrder: jest.fn(),
+    nav: {
+      accountSafe: jest.fn(),
+      cartTab: jest.fn(),
+      orderList: jest.fn(),
+      done: jest.fn(),
+      realname: jest.fn(),
+    },
+    log: jest.fn(),
+    setTimer: (fn) => {
+      fn();
+      return 0;
+    },
+  };
+  const f = createSubmitFlow(deps);
+  return { f, deps, sent, calc, paths: () => sent.map((x) => x.path) };
+}
+
+const created = { '/api/trade/done': () => ({ ok: true, data: { order_sn: '2026001' } }) };
+const paycheck = (amount: unknown, payCode = 'onlinepay') => ({
+  '/api/trade/paycheck': () => ({
+    ok: true,
+    data: { order_id: 9, order_sn: '2026001', order_amount: amount, pay_code: payCode },
+  }),
+});
+
+describe('order submission and payment', () => {
+  it('places the order, checks it, and a channel that fails leaves it unpaid; closing goes to the unpaid orders', async () => {
+    const t = flow({ answers: { ...created, ...paycheck('47.90') } });
+    t.f.openPaySheet();
+    t.f.sheetConfirm();
+    await flush();
+    expect(t.paths()).toEqual(['/api/trade/done', '/api/trade/paycheck']);
+    expect(t.sent[0].body).toMatchObject({ pay_id: 2, address_id: 4, order_source_url: 'carts' });
+    expect(t.deps.watch).toHaveBeenCalledWith(
+      '2026001',
+      expect.any(Function),
+      9,
+      expect.any(Function),
+    );
+    expect(t.deps.toast).toHaveBeenCalledWith('支付失败：预览环境暂不支持该支付方式');
+    expect(t.f.getState()).toMatchObject({ phase: 'fail', visible: true, submitting: false });
+    t.f.close();
+    expect(t.deps.toast).toHaveBeenLastCalledWith(CLOSED_UNPAID_TEXT);
+    expect(t.deps.nav.orderList).toHaveBeenCalledWith(1);
+  });
+
+  it('sends nothing while a change request is still out', async () => {
+    const t = flow({ calc: fakeCalc({ inFlight: 1 }), answers: created });
+    await t.f.submitOrder();
+    expect(t.paths()).toEqual([]);
+    expect(t.deps.toast).toHaveBeenCalledWith(CALC_PENDING_TEXT);
+  });
+
+  it.each([
+    [
+      'a different amount',
+      '40.00',
+      'fail',
+      '应付金额为 ¥40.00，与页面显示不一致，请在订单中继续支付',
+    ],
+    ['within half a cent', '47.904', 'fail', '支付失败：预览环境暂不支持该支付方式'],
+    ['nothing left to pay', '0', 'success', null],
+  ])('the pay check with %s', async (_n, amount, phase, text) => {
+    const t = flow({ answers: { ...created, ...paycheck(amount) } });
+    t.f.openPaySheet();
+    await t.f.confirmSubmit();
+    await flush();
+    expect(t.f.getState().phase).toBe(phase);
+    if (text) expect(t.deps.toast).toHaveBeenCalledWith(text);
+    else expect(t.deps.toast).not.toHaveBeenCalled();
+  });
+
+  it('shows cash on delivery as placed, not paid', async () => {
+    const t = flow({
+      calc: fakeCalc({ payId: 3 }),
+      info: { payment_list: [{ pay_id: 3, pay_code: 'cod' }] },
+      answers: { ...created, ...paycheck('47.90', 'cod') },
+    });
+    await t.f.confirmSubmit();
+    await flush();
+    expect(t.f.getState()).toMatchObject({ phase: 'success', submittedOnly: true });
+  });
+
+  it('refuses team-buy cash on delivery without a success tick', async () => {
+    const t = flow({
+      calc: fakeCalc({ payId: 3 }),
+      params: { recType: 7 },
+      info: { payment_list: [{ pay_id: 3, pay_code: 'cod' }] },
+    });
+    await t.f.submitOrder();
+    expect(t.deps.toast).toHaveBeenCalledWith('拼团活动不支持货到付款', 'none');
+    expect(t.paths()).toEqual([]);
+  });
+
+  it('falls back to the classic path for good once the server refuses the automatic one, and never logs the password', async () => {
+    let n = 0;
+    const t = flow({
+      gate: true,
+      answers: {
+        '/api/trade/done': (b) =>
+          ++n === 1
+            ? { ok: true, data: { error: 1, msg: '多卡合并支付尚未开放' } }
+            : { ok: true, data: { order_sn: String(b.pay_pwd === '' ? 'A' : 'B') } },
+        ...paycheck('47.90'),
+      },
+    });
+    t.f.openPaySheet();
+    await t.f.confirmSubmit('654321');
+    await flush();
+    expect(t.sent[0].body).toMatchObject({ value_card_mode: 'auto', pay_pwd: '', pay_id: 2 });
+    expect(t.f.getState()).toMatchObject({ phase: 'select', visible: true, submitting: false });
+    expect(JSON.stringify((t.deps.log as jest.Mock).mock.calls)).not.toContain('654321');
+    await t.f.confirmSubmit();
+    await flush();
+    expect(t.deps.gate).toHaveBeenCalledTimes(1);
+    expect(t.sent[1].body.value_card_mode).toBeUndefined();
+  });
+
+  it('asks for the password pad on a password failure', async () => {
+    const t = flow({
+      answers: { '/api/trade/done': () => ({ ok: false, message: '支付密码错误' }) },
+    });
+    await t.f.confirmSubmit();
+    await flush();
+    expect(t.f.getState()).toMatchObject({
+      pwdVisible: true,
+      pwdError: '支付密码错误',
+      submitting: false,
+    });
+  });
+});
+
+describe('channel pay', () => {
+  const deps = (detail: Reply): ChannelPayDeps => ({
+    get: async () => result({ ok: true, data: { button: { prepayid: 'x' } } }),
+    post: async (p) =>
+      result(p === '/api/trade/paycheck' ? { ok: true, data: { order_id: 9 } } : detail),
+    wechatInstalled: async () => true,
+    sdkPay: async () => ({ kind: 'success' }),
+  });
+
+  it('takes the channel success only when the server has the order paid', async () => {
+    expect(
+      await launchChannelPay('1', 'wxpay', deps({ ok: true, data: { pay_status: 2 } })),
+    ).toEqual({
+      kind: 'success',
+    });
+    expect(
+      (await launchChannelPay('1', 'wxpay', deps({ ok: true, data: { pay_status: 0 } }))).kind,
+    ).toBe('fail');
+  });
+
+  it('reports a missing WeChat and the server refusal', async () => {
+    expect(
+      await launchChannelPay('1', 'wxpay', {
+        ...deps({ ok: true }),
+        wechatInstalled: async () => false,
+      }),
+    ).toEqual({
+      kind: 'notInstalled',
+    });
+    const refused = {
+      ...deps({ ok: true }),
+      get: async () => result({ ok: false, message: '暂不可用' }),
+    };
+    expect(await launchChannelPay('1', 'alipay', refused)).toEqual({
+      kind: 'fail',
+      message: '暂不可用',
+    });
+  });
+});

@@ -1,0 +1,528 @@
+// Placing the order from the checkout and paying it from the checkout's own sheet: the checks,
+// the automatic multi-card path with its fall-back to the classic one, the order request, the
+// pay check and the channel payment. Late replies after the buyer left the pay flow change nothing.
+import { fenText, readMoney, round2, toFen } from '@/utils/money';
+import type { ApiResult } from '@/utils/net';
+import { asRecord, looseText } from '@/utils/values';
+
+import type { ChannelPayOutcome } from '@/features/payment/channelPay';
+import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment/submitFields';
+import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
+
+import type { CheckoutCalc } from './calcChain';
+import type { Rec } from './orderInfo';
+import type { CheckoutEntry } from './params';
+import {
+  postOrderVerdict,
+  sheetOrderTotal,
+  sheetPayableAmount,
+  sheetShownAssets,
+  type Figures,
+} from './payFigures';
+import {
+  accountFlags,
+  automaticPathConsidered,
+  buildDoneBody,
+  CALC_PENDING_TEXT,
+  NO_PAY_PASSWORD_DIALOG,
+  submitBlockedByArticle,
+  submitCheck,
+  UNSHIPPED_DIALOG,
+} from './submitRules';
+
+export type PayPhase = 'select' | 'waiting' | 'success' | 'fail';
+
+export interface SubmitState {
+  visible: boolean;
+  phase: PayPhase;
+  submitting: boolean;
+  paidText: string;
+  snapshot: Figures | null;
+  pickerVisible: boolean;
+  pwdVisible: boolean;
+  pwdError: string;
+  realnameTip: string;
+  /** Cash on delivery or bank transfer: placed, nothing paid yet. */
+  submittedOnly: boolean;
+}
+
+export interface SubmitForm {
+  notes: ReadonlyMap<number, string>;
+  intent: InvoiceIntent;
+  realName: { name: string; idNum: string };
+  articlesShown: boolean;
+  articleTicked: boolean;
+}
+
+export interface SubmitDeps {
+  calc: CheckoutCalc;
+  info: () => Rec | null;
+  entry: () => CheckoutEntry;
+  post: (path: string, body: object) => Promise<ApiResult>;
+  toast: (text: string, icon?: 'success' | 'none') => void;
+  showDialog: (o: {
+    title?: string;
+    content: string;
+    confirmText?: string;
+    cancelText?: string;
+  }) => Promise<boolean>;
+  gate: () => Promise<{ on: boolean }>;
+  readLeaderId: () => Promise<number>;
+  orderSource: () => Promise<string>;
+  channelPay: (orderSn: string, channel: 'wxpay' | 'alipay') => Promise<ChannelPayOutcome>;
+  watch: (
+    orderSn: string,
+    onPaid: () => void,
+    orderId: number | null,
+    onNotPaid: () => void,
+  ) => () => void;
+  promptInstallWechat: () => void;
+  openPayForOrder: (
+    orderSn: string,
+    o: {
+      acct: { useSurplus: 0 | 1; useCredit: 0 | 1 };
+      autoConfirmCashFen: number;
+      cards?: number[];
+      touched: { balance: boolean; credit: boolean };
+    },
+  ) => void;
+  nav: {
+    accountSafe: () => void;
+    cartTab: () => void;
+    orderList: (status?: number) => void;
+    done: (orderSn: string) => void;
+    realname: () => void;
+  };
+  log: (...a: unknown[]) => void;
+  setTimer: (fn: () => void, ms: number) => unknown;
+}
+
+export const ARTICLE_TEXT = '请先阅读并同意下方协议';
+export const CLOSED_UNPAID_TEXT = '订单已提交，可在待付款中继续支付';
+
+const initial = (): SubmitState => ({
+  visible: false,
+  phase: 'waiting',
+  submitting: false,
+  paidText: '0.00',
+  snapshot: null,
+  pickerVisible: false,
+  pwdVisible: false,
+  pwdError: '',
+  realnameTip: '',
+  submittedOnly: false,
+});
+
+export function createSubmitFlow(deps: SubmitDeps) {
+  const calc = deps.calc;
+  let s = initial();
+  const listeners = new Set<() => void>();
+  let busy = false; // the immediate mirror of `submitting`
+  let gateInFlight = false;
+  let refused = false;
+  let abandoned = false;
+  let password = '';
+  let stopWatch: (() => void) | null = null;
+  let alive = true;
+  let form: SubmitForm = {
+    notes: new Map(),
+    intent: EMPTY_INTENT,
+    realName: { name: '', idNum: '' },
+    articlesShown: false,
+    articleTicked: true,
+  };
+
+  const set = (patch: Partial<SubmitState>) => {
+    if (!alive) return;
+    s = { ...s, ...patch };
+    listeners.forEach((l) => l());
+  };
+  const setSubmitting = (v: boolean) => {
+    busy = v;
+    set({ submitting: v });
+  };
+
+  /** The figures of the sheet, from the checkout's state now. */
+  function figures(): { payable: number; live: Figures } {
+    const c = calc.getState();
+    const bigTotal = sheetOrderTotal(c.total, calc.payableNow());
+    const calculating = calc.isCalculating();
+    const shown = sheetShownAssets(c.shownBalance, c.shownCredit, c.total?.surplus, calculating);
+    const rest = Math.max(
+      0,
+      toFen(bigTotal) - toFen(shown.balance) - toFen(shown.credit) - toFen(c.cardMoney),
+    );
+    const payable = sheetPayableAmount(c.total, rest / 100);
+    return {
+      payable,
+      live: {
+        card: c.cardMoney,
+        balance: shown.balance,
+        credit: shown.credit,
+        integral: readMoney(c.total?.integral_money),
+        bigTotal,
+      },
+    };
+  }
+
+  function openPaySheet(): void {
+    if (busy || s.submitting) return;
+    abandoned = false;
+    set({ phase: 'select', visible: true });
+  }
+
+  /** The bottom bar's button. */
+  function barTap(): 'scrollToArticles' | null {
+    const f = form;
+    if (submitBlockedByArticle(f.articlesShown, f.articleTicked)) {
+      deps.toast(ARTICLE_TEXT);
+      return 'scrollToArticles';
+    }
+    if (calc.isCalculating()) return null;
+    if (deps.entry().recType === 4) void submitOrder();
+    else if (!gateInFlight) openPaySheet();
+    return null;
+  }
+
+  function calcPending(): boolean {
+    if (!calc.getState().calcFailed) return false;
+    deps.toast(CALC_PENDING_TEXT);
+    calc.set({ calcFailed: false });
+    const c = calc.getState();
+    void calc.recalc(c.balanceOn, c.creditOn);
+    return true;
+  }
+
+  /** The sheet's confirm button. */
+  function sheetConfirm(): void {
+    if (s.phase !== 'select' || calc.isCalculating()) return;
+    if (calcPending()) return;
+    void confirmSubmit();
+  }
+
+  async function confirmSubmit(pwd?: string): Promise<void> {
+    if (busy || s.submitting || gateInFlight) return;
+    const info = deps.info();
+    if (!info) return;
+    const considered = automaticPathConsidered({
+      refused,
+      entry: deps.entry(),
+      info,
+      calc: calc.getState(),
+    });
+    if (considered) {
+      if (calcPending()) return;
+      gateInFlight = true;
+      setSubmitting(true);
+      const g = await deps.gate().catch(() => ({ on: false }));
+      if (g.on) {
+        try {
+          await submitOrder(undefined, true);
+        } finally {
+          gateInFlight = false;
+          setSubmitting(false);
+        }
+        return;
+      }
+      gateInFlight = false;
+      setSubmitting(false);
+    }
+    await submitOrder(pwd);
+  }
+
+  function showPad(error: string) {
+    set({ pwdVisible: true, pwdError: error });
+  }
+
+  async function submitOrder(pwd?: string, automatic = false): Promise<void> {
+    if (s.submitting && !automatic) return;
+    if (busy && !automatic) return;
+    const info = deps.info();
+    if (!info) return;
+    // A change request still out would make the order disagree with what the buyer sees.
+    if (calc.isCalculating()) {
+      deps.toast(CALC_PENDING_TEXT);
+      return;
+    }
+    const entry = deps.entry();
+    const pass = pwd ?? password;
+    const c = calc.getState();
+    const flags = accountFlags(c);
+    const payCode = looseText(
+      (Array.isArray(info.payment_list) ? info.payment_list : [])
+        .map(asRecord)
+        .find((r) => r && readMoney(r.pay_id) === c.payId)?.pay_code,
+    );
+    const stop = submitCheck({
+      entry,
+      info,
+      calc: c,
+      automatic,
+      password: pass,
+      realName: form.realName,
+      payCode,
+    });
+    if (stop) {
+      switch (stop.kind) {
+        case 'pickPayment':
+          set({ pickerVisible: true });
+          return;
+        case 'toast':
+          deps.toast(stop.text, stop.success ? 'success' : 'none');
+          return;
+        case 'realnameConfirm':
+          set({ realnameTip: stop.tip });
+          return;
+        case 'passwordPad':
+          showPad('');
+          return;
+        case 'openPayPassword':
+          if (await deps.showDialog({ title: '提示', content: NO_PAY_PASSWORD_DIALOG }))
+            deps.nav.accountSafe();
+          return;
+      }
+    }
+    if (!automatic) setSubmitting(true);
+    abandoned = false;
+    const front = figures();
+    const body = buildDoneBody({
+      entry,
+      info,
+      calc: c,
+      password: pass,
+      notes: form.notes,
+      intent: form.intent,
+      realName: form.realName,
+      orderSource: await deps.orderSource().catch(() => ''),
+      leaderId: await deps.readLeaderId().catch(() => 0),
+    });
+    if (automatic) Object.assign(body, doneAutoFields(flags), { pay_id: c.fallbackMethodId });
+    const unshipped = Array.isArray(info.noshipping_list) && info.noshipping_list.length > 0;
+    if (entry.storeId === 0 && unshipped) {
+      const go = await deps.showDialog({ title: '提示', content: UNSHIPPED_DIALOG });
+      if (!go) {
+        setSubmitting(false);
+        set({ visible: false });
+        deps.nav.cartTab();
+        return;
+      }
+    }
+    password = '';
+    const r = await deps.post('/api/trade/done', body);
+    if (!alive) return;
+    if (automatic) {
+      deps.log(
+        '[mc2] done auto',
+        r.statusCode,
+        JSON.stringify(r.data ?? r.body ?? null).slice(0, 300),
+      );
+    }
+    const verdict = r.ok ? doneVerdict(r.data) : null;
+    const refusedNow =
+      (verdict?.kind === 'fail' && isMultiCardNotOpen(verdict.msg)) ||
+      (!r.ok && (isMultiCardNotOpen(r.message) || errorsCode(r.body) === 422));
+    if (automatic && refusedNow) {
+      refused = true;
+      setSubmitting(false);
+      openPaySheet();
+      return;
+    }
+    if (!r.ok || !verdict || verdict.kind === 'fail') {
+      setSubmitting(false);
+      const msg = !r.ok
+        ? r.message || '下单失败'
+        : verdict?.kind === 'fail'
+          ? verdict.msg
+          : '下单失败';
+      if (msg.includes('密码')) showPad(msg);
+      else deps.toast(msg);
+      return;
+    }
+    const sn = verdict.orderSn;
+    if (automatic) {
+      set({ visible: false });
+      const cards = c.cardsTouched
+        ? c.multiCard
+          ? [...c.activeVids]
+          : c.activeVid > 0 && !c.cardCancelled
+            ? [c.activeVid]
+            : []
+        : undefined;
+      deps.setTimer(() => {
+        deps.openPayForOrder(sn, {
+          acct: flags,
+          autoConfirmCashFen: Math.round(front.payable * 100),
+          ...(cards ? { cards } : {}),
+          touched: { balance: c.flags.userBalanceModified, credit: c.flags.userCreditModified },
+        });
+      }, 350);
+      return;
+    }
+    await afterCreated(sn, payCode, front.payable, front.live, c.vipReceiveState);
+  }
+
+  async function afterCreated(
+    sn: string,
+    payCode: string,
+    payable: number,
+    live: Figures,
+    vip: boolean,
+  ) {
+    setSubmitting(false);
+    set({ paidText: fenText(toFen(payable)), snapshot: live });
+    if (deps.entry().recType === 4) {
+      deps.toast('正在跳转到收银台…');
+      deps.setTimer(() => deps.nav.done(sn), 1000);
+      return;
+    }
+    set({ phase: 'waiting', visible: true });
+    const r = await deps.post('/api/trade/paycheck', { order_sn: sn });
+    if (abandoned || !alive) return;
+    const data = r.ok ? asRecord(r.data) : null;
+    const v = postOrderVerdict({ payCode, info: data, front: payable, vipReceive: vip });
+    switch (v.kind) {
+      case 'success':
+        set({ paidText: fenText(toFen(round2(payable))), phase: 'success' });
+        return;
+      case 'submitted':
+        set({ paidText: '0.00', phase: 'success', submittedOnly: true });
+        return;
+      case 'fail':
+        if (v.toast) deps.toast(v.toast);
+        set({ phase: 'fail' });
+        return;
+      case 'fallbackToDone': {
+        set({ phase: 'fail' });
+        const go = await deps.showDialog({
+          title: '支付提示',
+          content: `${v.reason}，可前往原收银台继续支付。`,
+          confirmText: '继续支付',
+          cancelText: '留在当前页',
+        });
+        if (!go || abandoned) return;
+        abandoned = true;
+        set({ visible: false });
+        deps.nav.done(sn);
+        return;
+      }
+      case 'channel':
+        await payByChannel(sn, v.authText, readMoney(data?.order_id) || null);
+    }
+  }
+
+  async function payByChannel(sn: string, amountText: string, orderId: number | null) {
+    set({ paidText: amountText });
+    stopWatch?.();
+    let paid = false;
+    const stop = deps.watch(
+      sn,
+      () => {
+        paid = true;
+        if (!abandoned) set({ phase: 'success' });
+      },
+      orderId,
+      () => {
+        if (!abandoned && !paid) set({ phase: 'fail' });
+      },
+    );
+    stopWatch = stop;
+    const channel = calc.getState().channel === 'alipay' ? 'alipay' : 'wxpay';
+    const out = await deps.channelPay(sn, channel);
+    if (stopWatch === stop) {
+      stop();
+      stopWatch = null;
+    }
+    if (abandoned || paid || !alive) return;
+    if (out.kind === 'success') {
+      set({ phase: 'success' });
+      return;
+    }
+    if (out.kind === 'notInstalled') deps.promptInstallWechat();
+    const t =
+      out.kind === 'cancel'
+        ? '支付已取消'
+        : out.kind === 'fail'
+          ? `支付失败：${out.message || '未知错误'}`
+          : '';
+    if (t) deps.toast(t);
+    set({ phase: 'fail' });
+  }
+
+  return {
+    getState: () => s,
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    figures,
+    /** The screen's inputs that go into the order. */
+    setForm(f: SubmitForm): void {
+      form = f;
+    },
+    barTap,
+    openPaySheet,
+    sheetConfirm,
+    confirmSubmit,
+    submitOrder,
+    /** The close mark, the mask in selection, the back button in any phase. */
+    close(): void {
+      if (s.phase === 'success') {
+        abandoned = true;
+        set({ visible: false });
+        deps.nav.orderList();
+        return;
+      }
+      if (s.phase === 'waiting') return;
+      set({ visible: false });
+      if (!s.submitting) abandoned = true;
+      if (s.phase === 'fail') {
+        deps.toast(CLOSED_UNPAID_TEXT);
+        deps.nav.orderList(1);
+      }
+    },
+    viewOrder(): void {
+      abandoned = true;
+      set({ visible: false });
+      deps.nav.orderList();
+    },
+    pwdConfirm(p: string): void {
+      password = p;
+      set({ pwdVisible: false, pwdError: '' });
+      void confirmSubmit(p);
+    },
+    pwdClose(): void {
+      password = '';
+      set({ pwdVisible: false, pwdError: '' });
+    },
+    realnameCancel(): void {
+      set({ realnameTip: '' });
+    },
+    realnameConfirm(): void {
+      abandoned = true;
+      set({ realnameTip: '', visible: false });
+      deps.nav.realname();
+    },
+    pickerClose(): void {
+      set({ pickerVisible: false });
+    },
+    /** A payment method row: the assets are given up for it. */
+    pickMethod(row: Rec): void {
+      calc.set({ payId: readMoney(row.pay_id) });
+      set({ pickerVisible: false });
+      const c = calc.getState();
+      if (c.balanceOn || c.creditOn) {
+        calc.set({ balanceOn: false, creditOn: false });
+        void calc.recalc(false, false);
+      }
+    },
+    dispose(): void {
+      alive = false;
+      stopWatch?.();
+      listeners.clear();
+    },
+  };
+}
+
+function errorsCode(body: unknown): number {
+  return readMoney(asRecord(asRecord(body)?.errors)?.code);
+}

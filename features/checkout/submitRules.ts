@@ -61,16 +61,16 @@ export function invoiceSubmitFields(intent: InvoiceIntent) {
   const company = intent.type === 2 || (intent.type === 1 && intent.titleHead === 'company');
   const person = intent.type === 1 && intent.titleHead === 'person';
   const vat = intent.type === 2;
-  const any = intent.type > 0;
+  const asked = intent.type > 0;
   return {
     inv_type: vat ? 1 : 0,
     inv_payee: company ? intent.companyName : person ? intent.name : '',
     tax_id: company ? intent.taxId : '',
-    need_inv: any ? 1 : 0,
+    need_inv: asked ? 1 : 0,
     inv_intent: intent.type,
     inv_mobile: '',
-    inv_email: any ? intent.email : '',
-    inv_email_code: any ? intent.emailCode : '',
+    inv_email: asked ? intent.email : '',
+    inv_email_code: asked ? intent.emailCode : '',
     company_address: vat ? intent.companyAddr : '',
     company_telephone: vat ? intent.companyTel : '',
     bank_of_deposit: vat ? intent.bankName : '',

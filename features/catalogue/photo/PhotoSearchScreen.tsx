@@ -28,6 +28,7 @@ import {
   userListKey,
   writeUserList,
 } from '@/utils/caches';
+import { cameraPageStyles, useCameraPermission } from '../cameraPage';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
@@ -50,7 +51,6 @@ import {
 import { COMPRESS_QUALITY, PHOTO_TEXT } from './photoSearchRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PhotoSearch'>;
-type Perm = 'unknown' | 'granted' | 'refused';
 
 export const PHOTO_PAGE_TEXT = Object.freeze({
   missing: '当前版本暂不支持拍照搜图，请升级到最新版',
@@ -117,7 +117,7 @@ function imageSize(uri: string): Promise<{ width: number; height: number } | nul
 
 export function PhotoSearchScreen({ navigation }: Props) {
   const [camera] = useState(() => cameraModule());
-  const [perm, setPerm] = useState<Perm>(camera ? 'unknown' : 'refused');
+  const perm = useCameraPermission(camera);
   const [facing, setFacing] = useState<'back' | 'front'>('back');
   const [ready, setReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -160,12 +160,6 @@ export function PhotoSearchScreen({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    if (camera) {
-      camera.requestCameraPermissionsAsync().then(
-        (r) => mounted.current && setPerm(r?.granted ? 'granted' : 'refused'),
-        () => mounted.current && setPerm('refused'),
-      );
-    }
     void Promise.all([
       readUserList(userListKey(CAMERA_HISTORY_BASE)),
       readUserList(userListKey(CAMERA_ALBUM_BASE)),
@@ -214,8 +208,8 @@ export function PhotoSearchScreen({ navigation }: Props) {
 
   if (!camera || perm === 'refused') {
     return (
-      <View style={styles.black}>
-        <Text style={styles.note}>
+      <View style={cameraPageStyles.black}>
+        <Text style={cameraPageStyles.note}>
           {camera ? PHOTO_PAGE_TEXT.refused : PHOTO_PAGE_TEXT.missing}
         </Text>
         {camera ? (
@@ -223,18 +217,22 @@ export function PhotoSearchScreen({ navigation }: Props) {
             style={styles.filled}
             onPress={() => void Linking.openSettings().catch(() => undefined)}
           >
-            <Text style={styles.pillText}>{PHOTO_PAGE_TEXT.settings}</Text>
+            <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.settings}</Text>
           </Pressable>
         ) : null}
-        <Pressable style={styles.pill} onPress={back} accessibilityLabel="photo-page-back">
-          <Text style={styles.pillText}>{PHOTO_PAGE_TEXT.back}</Text>
+        <Pressable
+          style={cameraPageStyles.pill}
+          onPress={back}
+          accessibilityLabel="photo-page-back"
+        >
+          <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.back}</Text>
         </Pressable>
       </View>
     );
   }
   if (perm === 'unknown') {
     return (
-      <View style={styles.black}>
+      <View style={cameraPageStyles.black}>
         <Spinner tone="light" />
       </View>
     );
@@ -245,7 +243,7 @@ export function PhotoSearchScreen({ navigation }: Props) {
   const thumbW = (width - rpx(36) - 4 * rpx(6)) / PANEL_VISIBLE;
   const dim = !ready || stage !== null;
   return (
-    <View style={styles.page}>
+    <View style={cameraPageStyles.page}>
       <View style={{ width, height: previewH, overflow: 'hidden' }}>
         <CameraView
           key={camKey}
@@ -288,11 +286,15 @@ export function PhotoSearchScreen({ navigation }: Props) {
             <Text style={styles.errTitle}>{CAM_TEXT.errTitle}</Text>
             <Text style={styles.errText}>{error}</Text>
             <View style={styles.errRow}>
-              <Pressable style={styles.pill} onPress={retryCamera} accessibilityLabel="photo-retry">
-                <Text style={styles.pillText}>{PHOTO_PAGE_TEXT.retry}</Text>
+              <Pressable
+                style={cameraPageStyles.pill}
+                onPress={retryCamera}
+                accessibilityLabel="photo-retry"
+              >
+                <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.retry}</Text>
               </Pressable>
-              <Pressable style={styles.pill} onPress={back}>
-                <Text style={styles.pillText}>{PHOTO_PAGE_TEXT.exit}</Text>
+              <Pressable style={cameraPageStyles.pill} onPress={back}>
+                <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.exit}</Text>
               </Pressable>
             </View>
           </View>
@@ -354,11 +356,11 @@ export function PhotoSearchScreen({ navigation }: Props) {
           <Spinner tone="light" />
           <Text style={styles.errText}>{PHOTO_TEXT.loading}</Text>
           <Pressable
-            style={styles.pill}
+            style={cameraPageStyles.pill}
             onPress={() => flow.cancel()}
             accessibilityLabel="photo-cancel"
           >
-            <Text style={styles.pillText}>{PHOTO_PAGE_TEXT.cancel}</Text>
+            <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.cancel}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -430,29 +432,12 @@ function Corners({ frame }: { frame: CropRect }) {
 }
 
 const styles = StyleSheet.create({
-  black: {
-    flex: 1,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: rpx(40),
-  },
-  page: { flex: 1, backgroundColor: '#000000' },
-  note: { color: '#ffffff', fontSize: rpx(28), textAlign: 'center', paddingHorizontal: rpx(60) },
-  pill: {
-    borderWidth: rpx(2),
-    borderColor: '#ffffff',
-    borderRadius: rpx(40),
-    paddingHorizontal: rpx(48),
-    paddingVertical: rpx(14),
-  },
   filled: {
     backgroundColor: '#F20E28',
     borderRadius: rpx(40),
     paddingHorizontal: rpx(48),
     paddingVertical: rpx(16),
   },
-  pillText: { color: '#ffffff', fontSize: rpx(28) },
   blackMask: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   hold: { backgroundColor: overlay.cameraHold, alignItems: 'center', justifyContent: 'center' },
   holdText: { color: '#ffffff', fontSize: rpx(28) },

@@ -11,6 +11,7 @@ import {
   scanLoginUrl,
   VISUAL_SCAN_BAD,
 } from '@/features/shop/visualScan';
+import { cameraPageStyles, useCameraPermission } from '../cameraPage';
 import { cameraModule, type BarcodeScanningResult } from '@/ui/media/cameraModule';
 import { imagePickerModule } from '@/ui/media/nativeModules';
 import { useAndroidPermissionGate } from '@/ui/permissions';
@@ -34,7 +35,6 @@ import {
 } from './scanRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Scan'>;
-type Perm = 'unknown' | 'granted' | 'refused';
 
 export const SCAN_TEXT = Object.freeze({
   missing: '当前版本暂不支持扫码，请升级到最新版',
@@ -53,7 +53,7 @@ const API_LEVEL = typeof Platform.Version === 'number' ? Platform.Version : 33;
 export function ScanScreen({ route, navigation }: Props) {
   const visual = route.params?.flow === 'visual';
   const [camera] = useState(() => cameraModule());
-  const [perm, setPerm] = useState<Perm>(camera ? 'unknown' : 'refused');
+  const perm = useCameraPermission(camera);
   const [albumBusy, setAlbumBusy] = useState(false);
   const guard = useRef(false);
   const mounted = useRef(true);
@@ -64,12 +64,6 @@ export function ScanScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    if (camera) {
-      camera.requestCameraPermissionsAsync().then(
-        (r) => mounted.current && setPerm(r?.granted ? 'granted' : 'refused'),
-        () => mounted.current && setPerm('refused'),
-      );
-    }
     return () => {
       mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
@@ -172,22 +166,24 @@ export function ScanScreen({ route, navigation }: Props) {
   const albumButton =
     !visual && camera ? (
       <Pressable
-        style={styles.pill}
+        style={cameraPageStyles.pill}
         disabled={albumBusy}
         onPress={() => void onAlbum()}
         accessibilityLabel="从相册选图识别"
       >
-        <Text style={styles.pillText}>{albumBusy ? SCAN_TEXT.albumBusy : SCAN_TEXT.album}</Text>
+        <Text style={cameraPageStyles.pillText}>
+          {albumBusy ? SCAN_TEXT.albumBusy : SCAN_TEXT.album}
+        </Text>
       </Pressable>
     ) : null;
 
   if (!camera || perm === 'refused') {
     return (
-      <View style={styles.black}>
-        <Text style={styles.note}>{camera ? SCAN_TEXT.refused : SCAN_TEXT.missing}</Text>
+      <View style={cameraPageStyles.black}>
+        <Text style={cameraPageStyles.note}>{camera ? SCAN_TEXT.refused : SCAN_TEXT.missing}</Text>
         {camera ? albumButton : null}
-        <Pressable style={styles.pill} onPress={back} accessibilityLabel="scan-back">
-          <Text style={styles.pillText}>{SCAN_TEXT.back}</Text>
+        <Pressable style={cameraPageStyles.pill} onPress={back} accessibilityLabel="scan-back">
+          <Text style={cameraPageStyles.pillText}>{SCAN_TEXT.back}</Text>
         </Pressable>
         {permCard}
       </View>
@@ -195,7 +191,7 @@ export function ScanScreen({ route, navigation }: Props) {
   }
   if (perm === 'unknown') {
     return (
-      <View style={styles.black}>
+      <View style={cameraPageStyles.black}>
         <Spinner tone="light" />
       </View>
     );
@@ -204,7 +200,7 @@ export function ScanScreen({ route, navigation }: Props) {
   const { CameraView } = camera;
   const band = Math.max(0, (height - WINDOW) / 2);
   return (
-    <View style={styles.page}>
+    <View style={cameraPageStyles.page}>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
@@ -237,15 +233,6 @@ export function ScanScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  black: {
-    flex: 1,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: rpx(40),
-  },
-  page: { flex: 1, backgroundColor: '#000000' },
-  note: { color: '#ffffff', fontSize: rpx(28), textAlign: 'center', paddingHorizontal: rpx(60) },
   mask: { backgroundColor: overlay.dim, flex: 1 },
   middle: { height: WINDOW, flexDirection: 'row' },
   window: {
@@ -257,14 +244,6 @@ const styles = StyleSheet.create({
   },
   lower: { alignItems: 'center', paddingTop: rpx(40), gap: rpx(40) },
   hint: { color: '#ffffff', fontSize: rpx(26) },
-  pill: {
-    borderWidth: rpx(2),
-    borderColor: '#ffffff',
-    borderRadius: rpx(40),
-    paddingHorizontal: rpx(48),
-    paddingVertical: rpx(14),
-  },
-  pillText: { color: '#ffffff', fontSize: rpx(28) },
   close: {
     position: 'absolute',
     left: rpx(30),

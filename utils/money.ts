@@ -4,6 +4,8 @@
  * the edges, for display and for the bodies the server expects.
  */
 
+import { asNumber } from './values';
+
 /** A value read as a number: a number unchanged, a text by its whole decimal value; else 0. */
 export function readMoney(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
@@ -121,4 +123,37 @@ export function splitByWeight(totalFen: number, weights: readonly number[]): num
   for (let i = 0, left = totalFen - given; left > 0; i++, left--)
     shares[rems[i % rems.length].k] += 1;
   return shares;
+}
+
+/**
+ * Yuan (number or decimal text) to integer fen, read from the decimal digits so that 0.1 + 0.2
+ * style drift never enters; a third decimal rounds half away from zero. None when not a number.
+ */
+export function yuanToFen(v: unknown): number | undefined {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return undefined;
+    return decimalToFen(v.toFixed(6));
+  }
+  const n = asNumber(v);
+  if (n === undefined || !Number.isFinite(n)) return undefined;
+  if (typeof v !== 'string') return decimalToFen(n.toFixed(6));
+  const t = v.trim();
+  if (t === '') return 0;
+  const fen = decimalToFen(t);
+  return fen === undefined ? decimalToFen(n.toFixed(6)) : fen;
+}
+
+function decimalToFen(t: string): number | undefined {
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined;
+  const neg = m[1] === '-';
+  const whole = m[2] === '' ? 0 : Number(m[2]);
+  const dec = (m[3] ?? '').padEnd(3, '0');
+  let fen = whole * 100 + Number(dec.slice(0, 2));
+  if (Number(dec[2]) >= 5) fen += 1;
+  return neg ? -fen : fen;
+}
+
+export function fenOr0(v: unknown): number {
+  return yuanToFen(v) ?? 0;
 }

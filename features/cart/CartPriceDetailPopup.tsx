@@ -23,7 +23,7 @@ import {
   totalDiscount,
   type SettlementGrand,
 } from './totals';
-import { fixed2 } from './values';
+import { yuan2 } from './values';
 
 export interface CartPriceDetailPopupProps {
   visible: boolean;
@@ -92,7 +92,7 @@ export function CartPriceDetailPopup({ visible, grand, onClose }: CartPriceDetai
               >
                 <Text style={styles.text}>优惠明细</Text>
                 <Text style={styles.red}>
-                  -¥{fixed2(discount)}
+                  -¥{yuan2(discount)}
                   {withChildren ? (open ? ' ︿' : ' ﹀') : ''}
                 </Text>
               </Pressable>

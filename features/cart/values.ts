@@ -46,19 +46,4 @@ export function isBlank(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 }
 
-/** Yuan to whole fen, rounding half away from zero; non-finite gives 0. */
-export function toFen(yuan: number): number {
-  if (!Number.isFinite(yuan)) return 0;
-  return Math.sign(yuan) * Math.round(Math.abs(yuan) * 100 + 1e-7);
-}
-
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const a = Math.abs(Math.round(fen));
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
-}
-
-/** A yuan amount with exactly two decimals, rounded in fen. */
-export function fixed2(yuan: number): string {
-  return fenText(toFen(yuan));
-}
+export { fenText, toFen, yuan2 } from '@/utils/money';

@@ -1,6 +1,6 @@
 // A store's discount breakdown, from its part of the last successful reckon.
 import type { PerStoreSettlement } from '../perStore';
-import { asList, asRecord, fixed2, num0, readText } from '../values';
+import { asList, asRecord, yuan2, num0, readText } from '../values';
 
 export interface DiscountDetailRow {
   type: string;
@@ -33,7 +33,7 @@ export function buildDetailRows(
     return {
       type: readText(r.type),
       label: readText(r.display_label) || readText(r.label),
-      amount: `-¥${fixed2(num0(r.amount))}`,
+      amount: `-¥${yuan2(num0(r.amount))}`,
     };
   });
 }

@@ -1,7 +1,7 @@
 // A store's full-reduction progress from the reckon, and the gather-up list that helps reach the
 // next tier.
 import type { PerStoreIndex } from '../perStore';
-import { asList, asRecord, fixed2, num0, readText, type Rec } from '../values';
+import { asList, asRecord, yuan2, num0, readText, type Rec } from '../values';
 
 export const COUDAN_PAGE_SIZE = 10;
 export const COUDAN_GOODS_PATH = '/api/activity/full_reduction_coudan_goods';
@@ -84,7 +84,7 @@ export function manjianPopupData(index: PerStoreIndex, storeId: unknown): Manjia
   return {
     needAmount,
     saveAmount: orZero(banner.save_amount),
-    currentTotal: fixed2(num0(orZero(p.selected_amount))),
+    currentTotal: yuan2(num0(orZero(p.selected_amount))),
     shortBy: needAmount,
     rules: asList(p.rules).map((e) => {
       const r = asRecord(e) ?? {};

@@ -1,6 +1,6 @@
 // Gift activities of a store (满赠): which rows take part, which gifts each activity grants, and the
 // gift list the server may send in PHP's serialization format.
-import { asList, asRecord, fixed2, readNum, readText, type Rec } from '../values';
+import { asList, asRecord, yuan2, readNum, readText, type Rec } from '../values';
 
 export interface GiftActivity {
   actId: number | undefined;
@@ -92,7 +92,7 @@ export function parseGiftSerialized(text: unknown, actId: number | undefined): R
       goods_name: m[2],
       name: m[2],
       goods_price: ok ? price : 0,
-      goods_price_format: `¥${ok ? fixed2(price) : '0.00'}`,
+      goods_price_format: `¥${ok ? yuan2(price) : '0.00'}`,
       goods_number: Number(m[4]),
       num: Number(m[4]),
     };

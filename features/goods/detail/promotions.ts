@@ -1,7 +1,9 @@
 import { ownImageUrl } from '@/utils/env';
 
 import { formatChinaDateTime } from './chinaTime';
-import { asList, asNumber, isRecord, round2, text } from './numbers';
+import { fixed2 } from '@/utils/money';
+
+import { asList, asNumber, isRecord, text } from './numbers';
 
 export type PromoRow = Record<string, unknown>;
 
@@ -186,7 +188,7 @@ export function flashSaveYuan(list: unknown): number {
   if (v === undefined || v === null || v === '') return 0;
   const n = asNumber(cleanPrice(v));
   if (n === undefined || !Number.isFinite(n) || n <= 0) return 0;
-  return round2(n);
+  return fixed2(n);
 }
 
 export function flashLinePromo(list: unknown, goods: unknown): string {

@@ -2,7 +2,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { kv } from '@/platform/kv';
-import { APP_VERSION } from '@/utils/env';
 import {
   CART_SYNC_SHORT_CIRCUIT_BLOCK_MS,
   CART_SYNC_SKIP_CACHE_MS,
@@ -11,13 +10,12 @@ import {
 
 import { addressCacheKey } from './address/addressRules';
 import { createAddressSlice } from './address/addressSlice';
+import { createSelectionMemory } from './selectionMemory';
+import { createStoreLoadMore } from './storeLoadMore';
+import { createTotalsSync } from './totalsSync';
 import {
-  buildSelectionPayload,
-  buildSelectionSnapshot,
   cartCacheKey,
   parseCartCache,
-  parseSelectionState,
-  restoreSelection,
   selectionStorageKey,
   userIdFromToken,
   type ParsedCartCache,
@@ -27,7 +25,6 @@ import {
   allRecIds,
   dropRecIds,
   joinedStoreFromRecord,
-  mapStoreItems,
   markInvalid,
   maxCartRecId,
   orderCartRefresh,
@@ -54,44 +51,19 @@ import { createGiftSlice } from './gifts/giftSlice';
 import { createSkuPopupSlice } from './skuPopup/skuSlice';
 import { rpx } from '@/ui/units';
 import { listThumbUrl } from '@/features/catalogue/images';
-import { collectCouponAfterMap } from './couponAfter';
-import {
-  LOAD_MORE_FAIL_TOAST,
-  mergeMoreItems,
-  nextHasMore,
-  shouldAutoExpandAfterLoad,
-  STORE_RENDER_INITIAL,
-  storeExpandKey,
-} from './fold';
-import { buildReckonParams, globalAllModeAfterCheckAll, normalizeGlobalAllMode } from './globalAll';
-import { indexPerStore } from './perStore';
+import { STORE_RENDER_INITIAL, storeExpandKey } from './fold';
+import { globalAllModeAfterCheckAll } from './globalAll';
 import {
   GOODS_LIST_PATH,
   GOODS_LIST_TIMEOUT_MS,
   goodsListBody,
-  loadMoreBody,
   NEW_GOODS_PATH,
-  RECKON_PATH,
   VERIFY_PATH,
 } from './requests';
 import { partsLinkTarget, pickupRecIds, PICKUP_NONE_TOAST } from './rowView';
-import {
-  applyToggle,
-  isAllChecked,
-  judgeAllTap,
-  judgeItemTap,
-  judgeShopTap,
-  shopChecked,
-  type TapVerdict,
-} from './selection';
-import {
-  applyCouponAfterToStores,
-  hasTickedValid,
-  readReckonReply,
-  reckonKeyOf,
-  tickedValidIds,
-} from './totals';
-import { asRecord, readNum, readText } from './values';
+import { applyToggle, judgeAllTap, judgeItemTap, judgeShopTap, type TapVerdict } from './selection';
+import { hasTickedValid } from './totals';
+import { asRecord, readText } from './values';
 
 export const CART_FOCUS_SHORTCUT_MS = 90000;
 export const CART_PREFETCH_ROWS = 6;
@@ -146,20 +118,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let inited = false;
   let lastLoadAt = 0;
   let localChanged = false;
-  let swapMap: Map<string, number> | null = null;
   let reloadSeq = 0;
   let appliedReloadSeq = 0;
   let lastUid = '';
-  // cache writes
-  // totals
-  let globalAll = false;
-  let reckonGen = 0;
-  let reckonInFlight = false;
-  let reckonKey = '';
-  let reckonIds: number[] = [];
-  let lastConfirmedIds: number[] = [];
-  let reckonFailed = false;
-  let stockFiltered: number[] = [];
   // quantities
   // deletes
   // list display
@@ -190,15 +151,13 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   const districtId = address.districtId;
   const smartCalc = createSmartCalcSlice(ctx, {
     stores: () => get().stores,
-    totals: () => ({ inFlight: reckonInFlight, failed: reckonFailed, lastConfirmedIds, reckonIds }),
+    totals: () => totals.status(),
     quantitiesBusy: () => qty.busy(),
     flushQuantities: () => void qty.flushQuantityQueue(),
     currentAddress: () => address.currentAddress(),
     takeSwap: (map) => {
-      swapMap = map;
-      reckonIds = [];
-      lastConfirmedIds = [];
-      reckonFailed = true;
+      selection.takeSwap(map);
+      totals.invalidate();
       set({ settleBlocked: true });
     },
   });
@@ -236,6 +195,12 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   const loadAddresses = address.loadAddresses;
   const cache = createCacheWriter(ctx, store);
   const { scheduleCacheWrite, flushCacheWrite } = cache;
+  const totals = createTotalsSync(ctx, store, scheduleCacheWrite);
+  const { syncTotals } = totals;
+  const selection = createSelectionMemory(ctx, store, totals.globalAll);
+  const { saveSelection, restoreSavedSelection } = selection;
+  const loadMore = createStoreLoadMore(deps, store, districtId, syncTotals);
+  const { storeLoadMore, flipExpand } = loadMore;
   const heal = createSelfHeal(ctx, {
     store,
     districtId,
@@ -252,8 +217,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     syncTotals: (stores, force) => syncTotals(stores, force),
     healing: () => heal.healing(),
     waitForHeal: (step) => heal.waitForHeal(step),
-    stockFiltered: () => stockFiltered,
-    reckonIds: () => reckonIds,
+    stockFiltered: totals.stockFiltered,
+    reckonIds: totals.reckonIds,
     addressCount: () => address.store.getState().addressCount,
     selfHealCart: () => selfHealCart(),
   });
@@ -290,49 +255,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     display.startStoreGrowth();
   }
 
-  // ---- cache and selection memory ----
-  async function saveSelection(stores: CartStore[]) {
-    const { uid } = ident();
-    if (!uid) return;
-    const s = get();
-    const payload = buildSelectionPayload(stores, buildSelectionSnapshot(stores), {
-      checkedAll: isAllChecked(stores),
-      globalMode: globalAll,
-      liveCount: s.pieceCount,
-      liveKinds: s.kindCount,
-    });
-    try {
-      if (payload) await kv.set(selectionStorageKey(uid), JSON.stringify(payload));
-      else await kv.remove(selectionStorageKey(uid));
-    } catch {
-      // the older memory stays
-    }
-  }
-
-  async function restoreSavedSelection(
-    stores: CartStore[],
-    newlySeen: readonly number[],
-  ): Promise<CartStore[]> {
-    const map = swapMap;
-    swapMap = null;
-    const { uid } = ident();
-    if (!uid) return stores;
-    const key = selectionStorageKey(uid);
-    try {
-      const saved = parseSelectionState(await kv.get(key));
-      if (!saved) return stores;
-      const r = restoreSelection(stores, saved, buildSelectionSnapshot(stores), map, newlySeen);
-      if (!r.applied) {
-        await kv.remove(key);
-        return stores;
-      }
-      if (r.signatureChanged && r.restoredCount === 0) await kv.remove(key);
-      return r.stores;
-    } catch {
-      return stores;
-    }
-  }
-
   // ---- the reload ----
   async function reloadCart(verify = false, mode: ReloadMode = null): Promise<boolean> {
     const id = ident();
@@ -340,7 +262,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const seq = ++reloadSeq;
     const previous = get().stores;
     const maxId = maxCartRecId(previous);
-    const askNew = maxId !== null && !verify && !mode && !swapMap;
+    const askNew = maxId !== null && !verify && !mode && !selection.swapPending();
     const [list, fresh] = await Promise.all([
       deps.apiPost(GOODS_LIST_PATH, goodsListBody(districtId()), GOODS_LIST_TIMEOUT_MS),
       askNew ? deps.apiPost(NEW_GOODS_PATH, { rec_id: maxId }) : Promise.resolve(null),
@@ -437,17 +359,10 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     );
     smartCalc.reset();
     cache.reset();
-    globalAll = false;
-    reckonGen++;
-    reckonInFlight = false;
-    reckonKey = '';
-    reckonIds = [];
-    lastConfirmedIds = [];
-    reckonFailed = false;
-    stockFiltered = [];
+    totals.reset();
+    selection.reset();
     inited = false;
     lastLoadAt = 0;
-    swapMap = null;
     heal.reset();
     set({
       stores: [],
@@ -463,75 +378,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       grand: null,
       healing: false,
     });
-  }
-
-  // ---- totals ----
-  function applyCouponAfter(map: ReturnType<typeof collectCouponAfterMap> | null) {
-    const cur = get().stores;
-    const next = applyCouponAfterToStores(cur, map);
-    if (next !== cur) set({ stores: next });
-  }
-
-  async function syncTotals(stores: CartStore[], force = false): Promise<void> {
-    const key = reckonKeyOf(stores, globalAll);
-    if (!force && reckonInFlight && key === reckonKey) return;
-    const gen = ++reckonGen;
-    const latest = () => gen === reckonGen;
-    reckonInFlight = true;
-    reckonKey = key;
-    set({ reckoning: true });
-    const ids = tickedValidIds(stores);
-    if (ids.length === 0) applyCouponAfter(null);
-    try {
-      await syncTotalsReckon(stores, ids, latest);
-    } finally {
-      if (latest()) {
-        set({ reckoning: false });
-        reckonInFlight = false;
-        reckonKey = '';
-      }
-    }
-  }
-
-  async function syncTotalsReckon(stores: CartStore[], ids: number[], latest: () => boolean) {
-    stockFiltered = [];
-    set({ settleBlocked: true });
-    if (ids.length === 0) {
-      set({ totalText: '0.00', savedText: '¥0.00', pieceCount: 0, kindCount: 0 });
-      return;
-    }
-    const all = isAllChecked(stores);
-    globalAll = normalizeGlobalAllMode(globalAll, all);
-    const body = buildReckonParams(stores, {
-      isAllChecked: all,
-      globalAllMode: globalAll,
-      appVersion: APP_VERSION,
-    });
-    const id = ident();
-    const r = await deps.apiPost(RECKON_PATH, body);
-    if (!latest() || !same(id)) return;
-    if (!r.ok || !r.data) {
-      lastConfirmedIds = [];
-      reckonFailed = true;
-      return;
-    }
-    const o = readReckonReply(r.data, ids);
-    reckonIds = o.reckonIds;
-    stockFiltered = o.stockFilteredIds;
-    set((s) => ({
-      totalText: o.totalText ?? s.totalText,
-      pieceCount: o.pieceCount,
-      kindCount: o.kindCount,
-      savedText: o.savedText,
-      shippingText: o.shippingText,
-      perStore: indexPerStore(o.settlement),
-      grand: o.grand,
-    }));
-    lastConfirmedIds = [...o.reckonIds];
-    reckonFailed = false;
-    applyCouponAfter(collectCouponAfterMap(r.data));
-    set({ settleBlocked: false });
-    scheduleCacheWrite(get().stores);
   }
 
   // ---- selection ----
@@ -572,52 +418,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   function tapAll() {
     const v = judgeAllTap(get().stores);
-    if (v.action === 'toggle') globalAll = globalAllModeAfterCheckAll(v.on);
+    if (v.action === 'toggle') totals.setGlobalAll(globalAllModeAfterCheckAll(v.on));
     applyVerdict(v);
-  }
-
-  // ---- store load-more ----
-  async function storeLoadMore(s: CartStore, position: number, fromButton: boolean) {
-    const key = storeExpandKey(s.storeId, position);
-    if (get().loadingMore[key]) return;
-    const recIds = s.items.map((r) => r.recId);
-    if (recIds.length === 0) return;
-    const tickAll = shopChecked(s);
-    set((st) => ({ loadingMore: { ...st.loadingMore, [key]: true } }));
-    try {
-      const r = await deps.apiPost(GOODS_LIST_PATH, loadMoreBody(districtId(), s.storeId, recIds));
-      if (!r.ok) {
-        deps.toast(LOAD_MORE_FAIL_TOAST);
-        return;
-      }
-      if (!Array.isArray(r.data)) throw new Error('goods list is no list');
-      const record = r.data.find((x) => readNum(asRecord(x)?.store_id) === s.storeId);
-      // Tied to the store by id: a reload that reordered the list meanwhile cannot misplace rows.
-      const cur = get().stores;
-      const at = cur.findIndex((x) => x.storeId === s.storeId);
-      if (at < 0) return;
-      const { items, appended } = mergeMoreItems(
-        cur[at].items,
-        record ? mapStoreItems(record) : [],
-        tickAll,
-      );
-      const next = [...cur];
-      next[at] = { ...cur[at], items, hasMore: record ? nextHasMore(record) : false };
-      set({ stores: next });
-      if (shouldAutoExpandAfterLoad(fromButton, appended)) {
-        set((st) => ({ expanded: { ...st.expanded, [key]: true } }));
-      }
-      if (appended > 0) await syncTotals(get().stores);
-    } catch {
-      deps.toast(LOAD_MORE_FAIL_TOAST);
-    } finally {
-      set((st) => ({ loadingMore: { ...st.loadingMore, [key]: false } }));
-    }
-  }
-
-  function flipExpand(s: CartStore, position: number) {
-    const key = storeExpandKey(s.storeId, position);
-    set((st) => ({ expanded: { ...st.expanded, [key]: !st.expanded[key] } }));
   }
 
   // ---- focus, pull refresh, guess list ----
@@ -687,7 +489,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     }
     try {
       const ok = await reloadCart();
-      if (!ok && !reckonInFlight) set({ reckoning: false });
+      if (!ok && !totals.inFlight()) set({ reckoning: false });
     } finally {
       pullRunning = false;
       set({ refreshing: false });
@@ -830,11 +632,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       inited,
       lastLoadAt,
       localChanged,
-      globalAll,
-      reckonIds,
-      lastConfirmedIds,
-      reckonFailed,
-      stockFiltered,
+      ...totals.peek(),
       ...qty.peek(),
       healCounts: heal.healCounts(),
       pickedAddressId: address.store.getState().pickedId,

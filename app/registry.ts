@@ -155,10 +155,22 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   NotifyLogistics: { component: P, ...none },
   SysMessages: { component: P },
 
-  ReportCenter: { component: P, ...none },
-  ReportList: { component: P, ...none },
-  ReportItem: { component: P, ...none },
-  ReportDetail: { component: P, ...none },
+  ReportCenter: {
+    getComponent: () => require('@/features/report/ReportCenterScreen').ReportCenterScreen,
+    ...none,
+  },
+  ReportList: {
+    getComponent: () => require('@/features/report/ReportListScreen').ReportListScreen,
+    ...none,
+  },
+  ReportItem: {
+    getComponent: () => require('@/features/report/ReportItemScreen').ReportItemScreen,
+    ...none,
+  },
+  ReportDetail: {
+    getComponent: () => require('@/features/report/ReportDetailScreen').ReportDetailScreen,
+    ...none,
+  },
   Profile: { component: P, ...none },
   CollectGoods: {
     getComponent: () => require('@/features/user/CollectGoodsScreen').CollectGoodsScreen,

@@ -21,6 +21,7 @@ import { mediaRoutes } from './media';
 import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
 import { recoveryRoutes } from './recovery';
+import { reportRoutes } from './reports';
 import { searchRoutes } from './search';
 import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
@@ -57,6 +58,7 @@ export const routes: Route[] = [
   ...kefuRoutes,
   ...cartPromoRoutes,
   ...userListRoutes,
+  ...reportRoutes,
   ...updateRoutes,
   ...activityRoutes,
   ...pointsRoutes,

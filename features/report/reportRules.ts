@@ -128,6 +128,13 @@ export function reportItemUrl(goodsId: unknown, typeId: unknown): string {
   return `/pagesC/report/reportItem?id=${encodeURIComponent(normGoodsId(goodsId))}&report_id=${encodeURIComponent(textOf(typeId))}`;
 }
 
+/** One report's detail path; encoded like the form's. */
+export function reportDetailUrl(reportId: unknown): string {
+  return `/pagesC/report/reportDetail?reportId=${encodeURIComponent(textOf(reportId))}`;
+}
+
+export const REPORT_LIST_URL = '/pagesC/report/reportList';
+
 export function reportImages(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
   return v.map((u) => textOf(u).trim()).filter((u) => u !== '');

@@ -24,6 +24,7 @@ export {
   pickMaterialUrl,
   reencodeSmall,
   uploadMaterial,
+  type MaterialKind,
   type MaterialUploadBody,
   type PickSource,
 } from './picking';

@@ -44,8 +44,11 @@ export function dataUrl(base64: unknown, nameHint?: unknown): string {
   return `data:image/${format};base64,${data}`;
 }
 
-export function materialBody(content: string): MaterialUploadBody {
-  return { file: { content }, type: 'touxian' };
+/** `touxian` stores an avatar, `pinzhen` a piece of evidence. */
+export type MaterialKind = 'touxian' | 'pinzhen';
+
+export function materialBody(content: string, type: MaterialKind = 'touxian'): MaterialUploadBody {
+  return { file: { content }, type };
 }
 
 function entryText(v: unknown): string {
@@ -69,8 +72,9 @@ export function pickMaterialUrl(answer: unknown): string {
 /** Posts one data URL; `url` is empty when the upload failed or its answer named no picture. */
 export async function uploadMaterial(
   content: string,
+  type: MaterialKind = 'touxian',
 ): Promise<{ ok: boolean; url: string; message?: string }> {
-  const r = await apiPost(MATERIAL_PATH, materialBody(content));
+  const r = await apiPost(MATERIAL_PATH, materialBody(content, type));
   const url = r.ok ? pickMaterialUrl(r.data) : '';
   return { ok: r.ok && url !== '', url, message: r.message };
 }

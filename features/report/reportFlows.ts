@@ -1,0 +1,138 @@
+// The report screens' server steps: the list pages, the detail lookup over the buyer's list,
+// state changes and appeals. They call the network client and the feedback functions and hold
+// no view state; the screens decide what a result changes on screen.
+
+import { apiPost, type ApiResult } from '@/utils/net';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { looseText } from '@/utils/values';
+
+import { REPORT_PAGE_SIZE, REPORT_PATHS, findReport, validateAppeal } from './reportRules';
+
+type Rec = Record<string, unknown>;
+
+export const LOOKUP_PAGE_SIZE = 100;
+/** The lookup gives up after this many pages and counts the report as not found. */
+export const LOOKUP_MAX_PAGES = 50;
+
+export const listPageBody = (page: number) => ({
+  page,
+  size: REPORT_PAGE_SIZE,
+  appeal_state: 1,
+});
+
+export const lookupPageBody = (page: number) => ({
+  page,
+  size: LOOKUP_PAGE_SIZE,
+  limit: LOOKUP_PAGE_SIZE,
+  appeal_state: 1,
+});
+
+export type LookupOutcome =
+  { kind: 'found'; record: Rec } | { kind: 'missing' } | { kind: 'failed'; network: boolean };
+
+/** Reads the buyer's reports page by page until the one asked for turns up. */
+export async function lookupReport(
+  reportId: unknown,
+  fetchPage: (page: number) => Promise<ApiResult>,
+): Promise<LookupOutcome> {
+  let firstArrived = false;
+  let seenAny = false;
+  let network = false;
+  for (let page = 1; page <= LOOKUP_MAX_PAGES; page++) {
+    const r = await fetchPage(page);
+    if (!r.ok) {
+      network = r.statusCode === 0;
+      break;
+    }
+    if (page === 1) firstArrived = true;
+    const list = Array.isArray(r.data) ? r.data : [];
+    if (list.length > 0) seenAny = true;
+    const record = findReport(list, reportId);
+    if (record) return { kind: 'found', record };
+    if (list.length < LOOKUP_PAGE_SIZE) break;
+  }
+  if (firstArrived && seenAny) return { kind: 'missing' };
+  return { kind: 'failed', network };
+}
+
+export const fetchLookupPage = (page: number) => apiPost(REPORT_PATHS.list, lookupPageBody(page));
+
+/** The records held with one report's state changed (ids compared as text). */
+export function withReportState<T>(records: readonly T[], reportId: unknown, state: number): T[] {
+  const want = looseText(reportId);
+  return records.map((r) =>
+    r && typeof r === 'object' && looseText((r as Rec).report_id) === want
+      ? { ...r, report_state: state }
+      : r,
+  );
+}
+
+const STATE_ASK: Record<2 | 3, { title: string; content: string; done: string }> = {
+  2: { title: '确认取消', content: '确定要取消该举报吗？', done: '已取消举报' },
+  3: { title: '确认删除', content: '确定要删除该举报记录吗？删除后不可恢复。', done: '已删除记录' },
+};
+
+/** Asks, then cancels (2) or deletes (3) a report; true when the server took it. */
+export async function changeReportState(reportId: unknown, state: 2 | 3): Promise<boolean> {
+  const ask = STATE_ASK[state];
+  if (!(await showDialog({ title: ask.title, content: ask.content }))) return false;
+  const r = await apiPost(REPORT_PATHS.state, { id: reportId, state });
+  if (r.ok) {
+    toast(ask.done, undefined, 'success');
+    return true;
+  }
+  toast(r.statusCode === 0 ? '网络错误' : '操作失败');
+  return false;
+}
+
+/** Checks and files an appeal under the loading overlay; true when the server took it. */
+export async function submitAppeal(
+  reportId: unknown,
+  reason: string,
+  urls: readonly string[],
+): Promise<boolean> {
+  const wrong = validateAppeal(reason, urls.length);
+  if (wrong) {
+    toast(wrong);
+    return false;
+  }
+  showLoading('提交中...');
+  let r: ApiResult;
+  try {
+    r = await apiPost(REPORT_PATHS.appeal, {
+      id: reportId,
+      remark: reason,
+      pinzhen_url: urls.join(','),
+    });
+  } finally {
+    hideLoading();
+  }
+  if (r.ok) {
+    toast('申诉提交成功', undefined, 'success');
+    return true;
+  }
+  toast(r.statusCode === 0 ? '网络错误' : r.message || '申诉提交失败');
+  return false;
+}
+
+/** The detail's lookup under one loading overlay, with its messages; a late outcome is dropped. */
+export async function showReportLookup(
+  reportId: unknown,
+  live: () => boolean,
+  onFound: (record: Rec) => void,
+  onMissing: () => void,
+): Promise<void> {
+  showLoading('加载中...');
+  let outcome: LookupOutcome;
+  try {
+    outcome = await lookupReport(reportId, fetchLookupPage);
+  } finally {
+    hideLoading();
+  }
+  if (!live()) return;
+  if (outcome.kind === 'found') onFound(outcome.record);
+  else if (outcome.kind === 'missing') {
+    toast('未找到该举报记录');
+    onMissing();
+  } else toast(outcome.network ? '网络错误' : '获取详情失败');
+}

@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { answerDialogs } from '../user/dialogs.testUtil';
+import { ReportDetailScreen } from './ReportDetailScreen';
+import { ReportItemScreen } from './ReportItemScreen';
+import { ReportListScreen } from './ReportListScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+
+const wait = (ms = 0) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+async function open<P>(Screen: ComponentType<P>, params?: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn(), canGoBack: () => true };
+  const props = { route: { key: 'k', name: 'x', params }, navigation } as unknown as P;
+  await render(wrap(<Screen {...(props as P & object)} />));
+  await wait();
+  return navigation;
+}
+
+const CONFIG = {
+  type_name: '假冒商品',
+  report_list: [
+    { type_id: 11, type_name: '商品为假冒品牌' },
+    { type_id: 12, type_name: '商家承认售假' },
+  ],
+  is_show_brand_name: 1,
+  is_show_remark: '1',
+  is_show_pinzhen_url: 0,
+};
+
+const record = (over: Record<string, unknown>) => ({
+  report_id: 1,
+  report_sn: 'R1',
+  goods_name: '保温杯',
+  shop_name: '自营店',
+  type_name: '假冒商品',
+  add_time: '2025-03-01 10:00',
+  report_state: 0,
+  handle_type: 0,
+  appeal_state: 0,
+  ...over,
+});
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+describe('filing a report', () => {
+  it('refuses a form without goods', async () => {
+    server = installFakeServer({
+      'POST /api/userDenounce/getreport_type_report': okEnvelope(CONFIG),
+    });
+    await open(ReportItemScreen, { id: 'undefined', report_id: '1' });
+    expect(server.calls('POST /api/userDenounce/getreport_type_report')[0].body).toEqual({
+      id: '1',
+    });
+    await fireEvent.press(screen.getByLabelText('report-submit'));
+    expect(lastToast()).toBe('请选择对应商品');
+  });
+
+  it('asks the chat question for the admitted-counterfeit type, files once and leaves', async () => {
+    server = installFakeServer({
+      'POST /api/userDenounce/getreport_type_report': okEnvelope(CONFIG),
+      'POST /api/userDenounce/sub_report': okEnvelope('举报成功'),
+    });
+    const navigation = await open(ReportItemScreen, { id: '7', report_id: '1' });
+    await fireEvent.press(screen.getByLabelText('report-vt-12'));
+    await fireEvent.changeText(screen.getByLabelText('report-brand'), '   ');
+    await fireEvent.press(screen.getByLabelText('report-submit'));
+    expect(lastToast()).toBe('请输入被仿冒的品牌');
+    await fireEvent.changeText(screen.getByLabelText('report-brand'), '某牌');
+    await fireEvent.changeText(screen.getByLabelText('report-remark'), '  ');
+    await fireEvent.press(screen.getByLabelText('report-submit'));
+    expect(lastToast()).toBe('请选择是否授权聊天记录');
+    await fireEvent.press(screen.getByLabelText('report-auth-no'));
+    await fireEvent.press(screen.getByLabelText('report-submit'));
+    await wait();
+    await fireEvent.press(screen.getByLabelText('report-submit'));
+    await wait();
+    const sent = server.calls('POST /api/userDenounce/sub_report');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({
+      report_type: '1',
+      weigui_type: 12,
+      brand_name: '某牌',
+      remark: '  ',
+      goods_id: '7',
+      is_shouquanlt: 0,
+      pinzhen_url: '',
+    });
+    expect(lastToast()).toBe('举报成功');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await wait(1050);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('my reports', () => {
+  it('shows each state with its buttons, and a confirmed cancel reloads from page 1', async () => {
+    let list = [
+      record({ report_id: 1 }),
+      record({ report_id: 2, report_state: 1, handle_type: 2 }),
+      record({ report_id: 3, report_state: 2 }),
+      record({ report_id: 4, report_state: 3 }),
+    ];
+    server = installFakeServer({
+      'POST /api/userDenounce/my_report_list': () => okEnvelope(list),
+      'POST /api/userDenounce/check_report_state': () => {
+        list = [record({ report_id: 1, report_state: 2 })];
+        return okEnvelope('');
+      },
+    });
+    await open(ReportListScreen);
+    expect(server.calls('POST /api/userDenounce/my_report_list')[0].body).toEqual({
+      page: 1,
+      size: 10,
+      appeal_state: 1,
+    });
+    const has = (l: string) => screen.queryByLabelText(l) !== null;
+    expect([has('report-cancel-1'), has('report-appeal-1'), has('report-delete-1')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect([has('report-cancel-2'), has('report-appeal-2'), has('report-delete-2')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect([has('report-cancel-3'), has('report-delete-3'), has('report-delete-4')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(screen.getByText('已删除')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('report-filter-appeal'));
+    expect(screen.getByText('暂无相关举报记录')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('report-filter-all'));
+
+    const dialogs = answerDialogs(true);
+    await fireEvent.press(screen.getByLabelText('report-cancel-1'));
+    await wait();
+    dialogs.stop();
+    expect(dialogs.asked[0]).toMatchObject({ title: '确认取消', content: '确定要取消该举报吗？' });
+    expect(server.calls('POST /api/userDenounce/check_report_state')[0].body).toEqual({
+      id: 1,
+      state: 2,
+    });
+    expect(lastToast()).toBe('已取消举报');
+    expect(server.calls('POST /api/userDenounce/my_report_list')).toHaveLength(2);
+    expect(screen.getByText('已取消')).toBeTruthy();
+    expect(screen.queryByLabelText('report-card-2')).toBeNull();
+  });
+
+  it('checks an appeal before sending it', async () => {
+    server = installFakeServer({
+      'POST /api/userDenounce/my_report_list': okEnvelope([
+        record({ report_id: 2, report_state: 1, handle_type: 1 }),
+      ]),
+    });
+    await open(ReportListScreen);
+    await fireEvent.press(screen.getByLabelText('report-appeal-2'));
+    await fireEvent.changeText(screen.getByLabelText('appeal-input'), '   ');
+    await fireEvent.press(screen.getByLabelText('appeal-submit'));
+    expect(lastToast()).toBe('请输入申诉理由');
+    await fireEvent.changeText(screen.getByLabelText('appeal-input'), '有凭证');
+    expect(screen.getByText('3 / 200')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('appeal-submit'));
+    expect(lastToast()).toBe('请上传申诉凭证');
+    await fireEvent.press(screen.getByLabelText('appeal-mask'));
+    await fireEvent.press(screen.getByLabelText('report-appeal-2'));
+    expect(screen.getByText('0 / 200')).toBeTruthy();
+    expect(server.calls('POST /api/userDenounce/appeal_sub_report')).toHaveLength(0);
+  });
+});
+
+describe('the report detail', () => {
+  it('finds the report among the buyer’s and shows its sections and buttons', async () => {
+    server = installFakeServer({
+      'POST /api/userDenounce/my_report_list': okEnvelope([
+        record({ report_id: 8 }),
+        record({
+          report_id: 9,
+          report_state: '1',
+          handle_type: 2,
+          handle_time: 0,
+          handle_message: '',
+          img_url: ['a.png'],
+        }),
+      ]),
+    });
+    await open(ReportDetailScreen, { reportId: '9' });
+    expect(server.calls('POST /api/userDenounce/my_report_list')[0].body).toEqual({
+      page: 1,
+      size: 100,
+      limit: 100,
+      appeal_state: 1,
+    });
+    expect(screen.getAllByText('已处理(恶意举报)').length).toBeGreaterThan(0);
+    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByText('暂无处理信息')).toBeTruthy();
+    expect(screen.getByText('未授权')).toBeTruthy();
+    expect(screen.getByLabelText('report-ev-0')).toBeTruthy();
+    expect(screen.getByLabelText('report-detail-appeal')).toBeTruthy();
+    expect(screen.queryByLabelText('report-detail-cancel')).toBeNull();
+  });
+
+  it('leaves two seconds after an id that matches none of the buyer’s reports', async () => {
+    server = installFakeServer({
+      'POST /api/userDenounce/my_report_list': okEnvelope([record({ report_id: 8 })]),
+    });
+    const navigation = await open(ReportDetailScreen, { reportId: '5' });
+    expect(lastToast()).toBe('未找到该举报记录');
+    await wait(1900);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await wait(200);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -232,15 +232,22 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   SeckillList: {
     getComponent: () => require('@/features/activity/seckill/SeckillListScreen').SeckillListScreen,
   },
-  GroupbuyList: { component: P },
+  GroupbuyList: {
+    getComponent: () =>
+      require('@/features/activity/groupbuy/GroupbuyListScreen').GroupbuyListScreen,
+  },
   AuctionList: {
     getComponent: () => require('@/features/activity/auction/AuctionListScreen').AuctionListScreen,
   },
   AuctionLog: {
     getComponent: () => require('@/features/activity/auction/AuctionLogScreen').AuctionLogScreen,
   },
-  PresaleHome: { component: P },
-  PresaleList: { component: P },
+  PresaleHome: {
+    getComponent: () => require('@/features/activity/presale/PresaleHomeScreen').PresaleHomeScreen,
+  },
+  PresaleList: {
+    getComponent: () => require('@/features/activity/presale/PresaleListScreen').PresaleListScreen,
+  },
 
   TeamDetail: { component: P, ...none },
   ExchangeDetail: {

@@ -1,4 +1,4 @@
-import { navigateSafely, navigationRef } from './navigation';
+import { navigateSafely, navigationRef, pushSafely } from './navigation';
 
 describe('navigateSafely', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -17,5 +17,22 @@ describe('navigateSafely', () => {
     });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(navigateSafely('Nowhere')).toBe(false);
+  });
+});
+
+describe('pushSafely', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pushes a second screen of the same name once ready', () => {
+    expect(pushSafely('PresaleList', { cat_id: '3' })).toBe(false);
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
+    expect(pushSafely('PresaleList', { cat_id: '3' })).toBe(true);
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'PresaleList', params: { cat_id: '3' } },
+      }),
+    );
   });
 });

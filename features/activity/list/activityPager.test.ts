@@ -77,6 +77,28 @@ describe('activity list pager', () => {
     expect(p.loaded).toBe(true);
   });
 
+  it('with keepPageOnFailure, a failed next page may be asked again, an empty one ends paging', async () => {
+    const { calls, request } = deferred();
+    const p = createActivityPager({ sort: 'a' }, request, () => {}, { keepPageOnFailure: true });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const first = p.load(1);
+    calls[0].resolve(okRows(10));
+    await first;
+    p.onEnd();
+    expect(calls[1].q.page).toBe(2);
+    calls[1].resolve(failed);
+    await settle();
+    expect(p.pager.page).toBe(1);
+    expect(p.footer).toBe('more');
+    p.onEnd();
+    expect(calls[2].q.page).toBe(2);
+    calls[2].resolve(okRows(0));
+    await settle();
+    expect(p.pager.page).toBe(2);
+    expect(p.rows).toHaveLength(10);
+    expect(p.footer).toBe('noMore');
+  });
+
   it('changes nothing after it is disposed', async () => {
     const { calls, request } = deferred();
     const onChange = jest.fn();

@@ -42,10 +42,16 @@ export interface ActivityPager<F> {
  * One list's paging: numbered requests of which only the latest reply counts, no next page while
  * one is out, rows merged page by page.
  */
+export interface ActivityPagerOptions {
+  /** A next page that fails leaves the page number where it was, so the end may ask again. */
+  keepPageOnFailure?: boolean;
+}
+
 export function createActivityPager<F>(
   filter0: F,
   request: (q: PagerQuery<F>) => Promise<ApiResult>,
   onChange: () => void,
+  options: ActivityPagerOptions = {},
 ): ActivityPager<F> {
   const pager: ActivityListPager<F> = {
     page: 1,
@@ -61,22 +67,27 @@ export function createActivityPager<F>(
   let loadingMore = false;
   let alive = true;
 
-  async function load(reload?: number): Promise<void> {
-    if (reload !== undefined) Object.assign(pager, pageSize(reload, pager));
+  async function run(page: number): Promise<void> {
     const seq = pager.seq + 1;
     pager.seq = seq;
     pager.busy = true;
-    const { page, size, filter, keyword } = pager;
+    const { size, filter, keyword } = pager;
     const r = await request({ page, size, filter, keyword });
     if (!alive || pager.seq !== seq) return;
     pager.busy = false;
     loadingMore = false;
     loaded = true;
     if (r.ok) {
-      pager.rows = mergeListPage(pager.rows, r.data, pager.page);
+      pager.page = page;
+      pager.rows = mergeListPage(pager.rows, r.data, page);
       rows = pager.rows;
     }
     onChange();
+  }
+
+  async function load(reload?: number): Promise<void> {
+    if (reload !== undefined) Object.assign(pager, pageSize(reload, pager));
+    return run(pager.page);
   }
 
   return {
@@ -99,10 +110,10 @@ export function createActivityPager<F>(
     load,
     onEnd() {
       if (pager.busy || !canLoadNext(pager.page, pager.size, pager.rows.length)) return;
-      pager.page += 1;
+      if (!options.keepPageOnFailure) pager.page += 1;
       loadingMore = true;
       onChange();
-      void load();
+      void run(options.keepPageOnFailure ? pager.page + 1 : pager.page);
     },
     attach() {
       alive = true;

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  devToken,
+  openAsReturningUser,
+  openDevScreen,
+  requests,
+  shot,
+  STEP_MS,
+  waitFor,
+  waitForOrderInfo,
+  withPage,
+} from './support';
+
+const label = (l: string) => `[aria-label="${l}"]`;
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const el = page.locator(`${selector} >> visible=true`).first();
+  await el.waitFor({ timeout: STEP_MS });
+  await el.click();
+}
+
+test(
+  'a presale card of the channel home is booked with a value and a quantity',
+  { timeout: 240_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'PresaleHome');
+      await page.getByText('食品生鲜').first().waitFor({ timeout: STEP_MS });
+      await shot(page, 'presale-home.png');
+      await tap(page, label('presale-card-0-0'));
+      await tap(page, label('presale-chip-9202'));
+      await tap(page, label('presale-plus'));
+      await waitFor(
+        'the quantity 2',
+        async () =>
+          (await page.locator(`${label('presale-number')} >> visible=true`).first().inputValue()) ===
+          '2'
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+      await shot(page, 'presale-detail.png');
+      await tap(page, 'text=立即预约');
+      // {recType: 5, typeId: the booking} reaches the server as the order's fields
+      await waitForOrderInfo({ rec_type: 5, type_id: 9001 });
+      const buy = (await requests()).find((r) => r.path.startsWith('/api/presale/buy'));
+      assert.ok(buy, 'no booking request');
+      assert.match(buy.path, /act_id=1&number=2&goods_spec\[\]=9202/);
+      await shot(page, 'presale-checkout.png');
+    });
+  },
+);
+
+test(
+  'the latest group deal by start time is bought from the list into checkout',
+  { timeout: 240_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'GroupbuyList');
+      await page.getByText('件已团').first().waitFor({ timeout: STEP_MS });
+      await tap(page, label('activity-sort-start_time'));
+      await waitFor(
+        'the list by start time',
+        async () =>
+          (await requests()).some((r) => r.path.includes('sort=start_time&order=DESC'))
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+      await page.waitForTimeout(500);
+      await shot(page, 'groupbuy-list.png');
+      await tap(page, label('groupbuy-cell-0'));
+      await tap(page, 'text=立即团');
+      await waitForOrderInfo({ rec_type: 1, type_id: 16 });
+      await shot(page, 'groupbuy-checkout.png');
+    });
+  },
+);

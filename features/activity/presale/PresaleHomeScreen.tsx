@@ -1,0 +1,129 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconFont } from '@/ui/icons';
+import { BottomSheet } from '@/ui/sheets/BottomSheet';
+import { NotContent } from '@/ui/states';
+import { overlay } from '@/ui/tokens';
+import { fs, rpx } from '@/ui/units';
+import { pushSafely } from '@/utils/navigation';
+import { apiGet } from '@/utils/net';
+import { isRecord, text } from '@/utils/values';
+
+import { KveTabbar, useKveTabbarSpace } from '../bars/KveTabbar';
+import { activityTabItems } from '../bars/kveTabbar';
+import {
+  ACTIVITY_TEXT,
+  presaleSectionGoods,
+  presaleSections,
+  togglePopup,
+} from '../list/listRules';
+import { PresaleGoodsGrid } from './PresaleGoodsGrid';
+import { presaleDetailParams, presaleListParams } from './presaleGrid';
+
+const TAB_ITEMS = activityTabItems('presale');
+
+const openList = (section: unknown) => pushSafely('PresaleList', presaleListParams(section));
+const openDetail = (item: unknown) => pushSafely('PresaleDetail', presaleDetailParams(item));
+
+/** The presale channel: its goods category by category, a category popup and the channel bar. */
+export function PresaleHomeScreen() {
+  const [sections, setSections] = useState<unknown[]>([]);
+  const [answered, setAnswered] = useState(false);
+  const [popup, setPopup] = useState(false);
+  const focused = useIsFocused();
+  const tabSpace = useKveTabbarSpace();
+  const bottom = useSafeAreaInsets().bottom;
+
+  useEffect(() => {
+    let shown = true;
+    void apiGet('/api/presale').then((r) => {
+      if (!shown) return;
+      setSections(r.ok && Array.isArray(r.data) ? r.data : []);
+      setAnswered(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const { all, visible } = presaleSections(sections);
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        accessibilityLabel="presale-home"
+        contentContainerStyle={{ paddingBottom: Math.max(rpx(120), tabSpace) }}
+      >
+        {visible.map((s, i) => {
+          const sec = isRecord(s) ? s : {};
+          return (
+            <View key={i} style={styles.section}>
+              <View style={styles.head}>
+                <Text style={styles.catName}>{text(sec.cat_name)}</Text>
+                <Pressable
+                  style={styles.more}
+                  onPress={() => openList(s)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`presale-more-${i}`}
+                >
+                  <Text style={styles.moreText}>{ACTIVITY_TEXT.more}</Text>
+                  <IconFont name="uni_forward" size={fs(28)} color="#999999" />
+                </Pressable>
+              </View>
+              <PresaleGoodsGrid
+                goods={presaleSectionGoods(sec.goods)}
+                onPress={openDetail}
+                label={`presale-card-${i}`}
+              />
+            </View>
+          );
+        })}
+        {answered && visible.length === 0 ? <NotContent /> : null}
+      </ScrollView>
+      <KveTabbar
+        items={TAB_ITEMS}
+        current={null}
+        onAction={() => setPopup((wanted) => togglePopup(wanted))}
+      />
+      <BottomSheet
+        visible={popup && focused}
+        onClose={() => setPopup(false)}
+        maskColor={overlay.popup}
+      >
+        <View style={[styles.sheet, { paddingBottom: bottom + rpx(20) }]}>
+          {all.map((s, i) => (
+            <Pressable
+              key={i}
+              style={styles.catRow}
+              onPress={() => openList(s)}
+              accessibilityRole="button"
+              accessibilityLabel={`presale-cat-${i}`}
+            >
+              <Text style={styles.catRowText}>{text(isRecord(s) ? s.cat_name : undefined)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  section: { marginTop: rpx(20), backgroundColor: '#ffffff' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: rpx(24),
+    height: rpx(88),
+  },
+  catName: { fontSize: fs(30), color: '#333333', fontWeight: 'bold' },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: fs(26), color: '#999999' },
+  sheet: { backgroundColor: '#ffffff', paddingTop: rpx(20) },
+  catRow: { height: rpx(90), alignItems: 'center', justifyContent: 'center' },
+  catRowText: { fontSize: fs(28), color: '#333333' },
+});

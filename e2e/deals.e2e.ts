@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
+  ariaLabel,
   BASE,
   devToken,
   openAsReturningUser,
@@ -11,18 +10,14 @@ import {
   requests,
   shot,
   STEP_MS,
+  tapVisible,
   waitFor,
   waitForOrderInfo,
   withPage,
 } from './support';
 
-const label = (l: string) => `[aria-label="${l}"]`;
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const el = page.locator(`${selector} >> visible=true`).first();
-  await el.waitFor({ timeout: STEP_MS });
-  await el.click();
-}
+const label = ariaLabel;
+const tap = tapVisible;
 
 test(
   'a presale card of the channel home is booked with a value and a quantity',
@@ -38,16 +33,18 @@ test(
       await tap(page, label('presale-card-0-0'));
       await tap(page, label('presale-chip-9202'));
       await tap(page, label('presale-plus'));
+      await shot(page, 'presale-detail.png');
       await waitFor(
         'the quantity 2',
         async () =>
-          (await page.locator(`${label('presale-number')} >> visible=true`).first().inputValue()) ===
-          '2'
+          (await page
+            .locator(`${label('presale-number')} >> visible=true`)
+            .first()
+            .inputValue()) === '2'
             ? true
             : undefined,
         STEP_MS,
       );
-      await shot(page, 'presale-detail.png');
       await tap(page, 'text=立即预约');
       // {recType: 5, typeId: the booking} reaches the server as the order's fields
       await waitForOrderInfo({ rec_type: 5, type_id: 9001 });

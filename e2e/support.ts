@@ -186,3 +186,13 @@ export async function waitForOrderInfo(
     ms,
   );
 }
+
+/** The selector of an element by its accessibility label. */
+export const ariaLabel = (l: string) => `[aria-label="${l}"]`;
+
+/** Clicks the first visible match: screens under the top one stay in the page, hidden. */
+export async function tapVisible(page: Page, selector: string): Promise<void> {
+  const el = page.locator(`${selector} >> visible=true`).first();
+  await el.waitFor({ timeout: STEP_MS });
+  await el.click();
+}

@@ -68,5 +68,16 @@ describe('group deals', () => {
       expect.objectContaining({ error: 1, message: '你已购买1件,累积购买不能超过限购数' }),
     );
     expect((await get('/api/group_buy/buy?group_buy_id=18&number=1', 2)).data.error).toBe(1);
+    const row15 = (
+      await get('/api/group_buy?size=10&page=1&sort=act_id&order=DESC&keywords=', 2)
+    ).data.find((r) => r.group_buy_id === 15);
+    expect(row15).toEqual(expect.objectContaining({ price: '¥59.00', cur_amount: 25 }));
+  });
+
+  it('words the time left of a running deal and marks an ended one with 1', async () => {
+    const rows = (await get('/api/group_buy?size=10&page=1&sort=act_id&order=DESC&keywords=')).data;
+    const byId = (id: number) => rows.find((r) => r.group_buy_id === id);
+    expect(byId(18)?.end_date_day).toBe(1);
+    expect(byId(15)?.end_date_day).toBe('5天');
   });
 });

@@ -264,15 +264,21 @@ function groupbuyRow(db: Db, g: GroupbuyFixture): Rec | null {
   const goods = findGoods(db, g.goods_id);
   if (!goods) return null;
   const end = nowS() + (g.is_end ? -DAY_S : 5 * DAY_S);
+  let sold = g.comments_number * 3;
+  for (const [key, n] of sideOf(db).bought) if (key.endsWith(`:${g.act_id}`)) sold += n;
   return {
     act_id: g.act_id,
+    group_buy_id: g.act_id,
     goods_id: goods.goods_id,
     goods_thumb: goods.goods_thumb,
     goods_name: goods.goods_name,
     shop_price: price(fenOf(g.price)),
     market_price: price(fenOf(goods.market_price)),
+    price: price(fenOf(g.price)),
+    cur_amount: sold,
     zhekou: Math.round((fenOf(g.price) / Math.max(fenOf(goods.market_price), 1)) * 100) / 10,
-    end_date_day: g.is_end ? 0 : Math.ceil((end - nowS()) / DAY_S),
+    // the list words the time left; 1 stands for an ended deal
+    end_date_day: g.is_end ? 1 : `${Math.ceil((end - nowS()) / DAY_S)}天`,
     is_end: g.is_end,
     start_time: nowS() + g.start_offset_s - SHIFT_S,
     comments_number: g.comments_number,

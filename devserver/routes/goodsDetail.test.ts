@@ -78,6 +78,9 @@ describe('/api/goods/attrprice', () => {
     });
     const part = await post('/api/goods/attrprice', { goods_id: 3, num: 1, attr_id: [12] });
     expect(part.data).toMatchObject({ stock: 35, shop_price: '39.90' });
+    // a presale's own values are none of the goods': the goods' stock answers
+    const deal = await post('/api/goods/attrprice', { goods_id: 1, num: 1, attr_id: [9202, 9301] });
+    expect(deal.data.stock).toBeGreaterThan(0);
     expect((await post('/api/goods/attrprice', { goods_id: 3, attr_id: 'x' })).status).toBe(
       'failed',
     );

@@ -274,12 +274,16 @@ export const goodsDetailRoutes: Route[] = [
       );
       const sku = skuTable(record).get(idsKey(ids));
       const price = yuan(sku?.product_price ?? row.shop_price);
-      // a partial choice answers with the stock of every SKU it could still become
+      // a partial choice answers with the stock of every SKU it could still become; values
+      // that are none of the goods' own (an activity's) draw on its whole stock
+      const own = ids.length === 0 || names.length > 0;
       const stock = sku
         ? Number(sku.product_number ?? 0)
-        : [...skuTable(record)]
-            .filter(([key]) => ids.every((id) => key.split('_').map(Number).includes(id)))
-            .reduce((n, [, v]) => n + Number(v.product_number ?? 0), 0);
+        : own
+          ? [...skuTable(record)]
+              .filter(([key]) => ids.every((id) => key.split('_').map(Number).includes(id)))
+              .reduce((n, [, v]) => n + Number(v.product_number ?? 0), 0)
+          : Number(record.goods_number ?? row.goods_number ?? 0);
       return ok({
         stock,
         shop_price: price,

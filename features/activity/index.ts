@@ -57,6 +57,7 @@ export {
 export * from './list/listRules';
 export * from './list/activityPager';
 export { useActivityPager } from './list/useActivityPager';
+export { SortedListHeader, useSortedList, type SortedList } from './list/useSortedList';
 export * from './list/ActivityListParts';
 export * from './bars/kveTabbar';
 export { KveTabbar, useKveTabbarSpace, type KveTabbarProps } from './bars/KveTabbar';

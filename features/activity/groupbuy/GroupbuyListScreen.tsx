@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,29 +11,25 @@ import {
 
 import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushSafely } from '@/utils/navigation';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 
-import { ActivitySearchBar, ActivitySortBar, useReachBottom } from '../list/ActivityListParts';
+import { listChrome } from '../list/ActivityListParts';
 import type { PagerQuery } from '../list/activityPager';
 import {
   ACT_LIST_TEXT,
-  arrowUp,
   GROUPBUY_SORT0,
   GROUPBUY_SORT_ITEMS,
   groupbuyQuery,
   groupbuyTimeTag,
   groupbuyZhekouTag,
   LIST_PAGE_BG,
-  nextSort,
   type ActivitySort,
-  type ActivitySortItem,
 } from '../list/listRules';
-import { useActivityPager } from '../list/useActivityPager';
+import { SortedListHeader, useSortedList } from '../list/useSortedList';
 
 type Rec = Record<string, unknown>;
 
@@ -98,29 +93,10 @@ function DealCell({ item, index, width }: { item: Rec; index: number; width: num
 
 /** The group deals two by two, with a search and three sort keys. */
 export function GroupbuyListScreen() {
-  const pager = useActivityPager<ActivitySort>(GROUPBUY_SORT0, requestDeals);
-  const [typed, setTyped] = useState('');
-  const [sort, setSort] = useState<ActivitySort>(GROUPBUY_SORT0);
+  const list = useSortedList(GROUPBUY_SORT0, requestDeals);
+  const { pager } = list;
   const { width: screenWidth } = useWindowDimensions();
   const cellWidth = (screenWidth - rpx(40)) / 2;
-
-  useEffect(() => {
-    void pager.load(1);
-  }, [pager]);
-
-  const onSearch = () => {
-    pager.setKeyword(typed);
-    void pager.load(1);
-  };
-  const onSort = (item: ActivitySortItem) => {
-    const current = pager.pager.filter;
-    const next = nextSort(current, item.key, item.withOrder ? current.order : undefined);
-    pager.setFilter(next);
-    setSort(next);
-    void pager.load(1);
-  };
-  const onScroll = useReachBottom(() => pager.onEnd());
-  const isUp = useCallback((key: string) => arrowUp(sort, key), [sort]);
 
   const rows = pager.rows.filter(isRecord);
   const renderItem: ListRenderItem<Rec> = ({ item, index }) => (
@@ -136,28 +112,9 @@ export function GroupbuyListScreen() {
         keyExtractor={(r, i) => `${text(r.group_buy_id)}-${i}`}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View>
-            <ActivitySearchBar value={typed} onChangeText={setTyped} onConfirm={onSearch} />
-            <ActivitySortBar
-              items={GROUPBUY_SORT_ITEMS}
-              sort={sort.sort}
-              isUp={isUp}
-              onPress={onSort}
-            />
-          </View>
-        }
-        ListEmptyComponent={
-          pager.loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
-        }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <View style={styles.footer}>
-              <ListLoadFooter status={pager.footer} />
-            </View>
-          ) : null
-        }
-        onScroll={onScroll}
+        ListHeaderComponent={<SortedListHeader list={list} items={GROUPBUY_SORT_ITEMS} />}
+        {...listChrome(pager, rows.length)}
+        onScroll={list.onScroll}
         scrollEventThrottle={16}
         accessibilityLabel="groupbuy-list"
       />
@@ -168,8 +125,6 @@ export function GroupbuyListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LIST_PAGE_BG },
   flex: { flex: 1 },
-  loading: { marginTop: 80 },
-  footer: { paddingBottom: rpx(20) },
   line: { paddingHorizontal: rpx(10), marginTop: rpx(20) },
   cell: {
     backgroundColor: '#ffffff',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActivityGoodsItem, PlanBox as UiPlanBox, PlanBtn as UiPlanBtn } from '@/ui/activity';
 import { IconFont } from '@/ui/icons';
+import { ListLoadFooter, NotContent, PageLoading, type LoadMoreStatus } from '@/ui/states';
 import { fs, fsPx, rpx } from '@/ui/units';
 
 import { ACT_LIST_TEXT, PAGE_TXT, type ActivitySortItem } from './listRules';
@@ -127,7 +128,29 @@ export const plan = StyleSheet.create({
 
 export const listStyles = StyleSheet.create({ goodsList: { marginBottom: rpx(20) } });
 
+/**
+ * A paged list's empty state and footer: the spinner until the first reply, then the empty
+ * state; once there are rows, the load footer. Spread into a FlatList.
+ */
+export function listChrome(p: { loaded: boolean; footer: LoadMoreStatus }, count: number) {
+  return {
+    ListEmptyComponent: p.loaded ? (
+      <NotContent />
+    ) : (
+      <PageLoading fill={false} style={styles.loading} />
+    ),
+    ListFooterComponent:
+      count > 0 ? (
+        <View style={styles.footer}>
+          <ListLoadFooter status={p.footer} />
+        </View>
+      ) : null,
+  };
+}
+
 const styles = StyleSheet.create({
+  loading: { marginTop: 80 },
+  footer: { paddingBottom: rpx(20) },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,27 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import {
   ACT_LIST_TEXT,
   ActivityGoodsRow,
-  ActivitySortBar,
-  arrowUp,
+  listChrome,
   EXCHANGE_SORT0,
   EXCHANGE_SORT_ITEMS,
   exchangeQuery,
   LIST_PAGE_BG,
-  nextSort,
   plan,
   PlanBox,
   PlanBtn,
-  useActivityPager,
-  useReachBottom,
+  SortedListHeader,
+  useSortedList,
   type ActivitySort,
-  type ActivitySortItem,
   type PagerQuery,
 } from '@/features/activity';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
-import { rpx } from '@/ui/units';
 import { navigateSafely } from '@/utils/navigation';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
@@ -35,22 +29,8 @@ function requestExchangeGoods(q: PagerQuery<ActivitySort>): Promise<ApiResult> {
 
 /** The points mall: goods bought with points, ten a page, under three sort keys. */
 export function ExchangeListScreen() {
-  const pager = useActivityPager<ActivitySort>(EXCHANGE_SORT0, requestExchangeGoods);
-  const [sort, setSort] = useState<ActivitySort>(EXCHANGE_SORT0);
-
-  useEffect(() => {
-    void pager.load(1);
-  }, [pager]);
-
-  const onSort = (item: ActivitySortItem) => {
-    const current = pager.pager.filter;
-    const next = nextSort(current, item.key, item.withOrder ? current.order : undefined);
-    pager.setFilter(next);
-    setSort(next);
-    void pager.load(1);
-  };
-  const onScroll = useReachBottom(() => pager.onEnd());
-  const isUp = useCallback((key: string) => arrowUp(sort, key), [sort]);
+  const list = useSortedList(EXCHANGE_SORT0, requestExchangeGoods);
+  const { pager } = list;
 
   const rows = pager.rows.filter(isRecord);
   const renderItem: ListRenderItem<Rec> = ({ item, index }) => (
@@ -79,24 +59,10 @@ export function ExchangeListScreen() {
         keyExtractor={(r, i) => `${text(r.goods_id)}-${i}`}
         renderItem={renderItem}
         ListHeaderComponent={
-          <ActivitySortBar
-            items={EXCHANGE_SORT_ITEMS}
-            sort={sort.sort}
-            isUp={isUp}
-            onPress={onSort}
-          />
+          <SortedListHeader list={list} items={EXCHANGE_SORT_ITEMS} search={false} />
         }
-        ListEmptyComponent={
-          pager.loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
-        }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <View style={styles.footer}>
-              <ListLoadFooter status={pager.footer} />
-            </View>
-          ) : null
-        }
-        onScroll={onScroll}
+        {...listChrome(pager, rows.length)}
+        onScroll={list.onScroll}
         scrollEventThrottle={16}
         accessibilityLabel="exchange-list"
       />
@@ -106,6 +72,4 @@ export function ExchangeListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LIST_PAGE_BG },
-  loading: { marginTop: 80 },
-  footer: { paddingBottom: rpx(20) },
 });

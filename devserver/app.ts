@@ -23,6 +23,7 @@ import {
 } from './static';
 import { materialAt } from './routes/media';
 import { createImHub, IM_SOCKET_PATH } from './imSocket';
+import { createLegacyChat, LEGACY_SOCKET_PATH } from './legacyChat';
 
 const ROOT = path.resolve(__dirname, '..');
 // Image uploads arrive as base64 JSON; the app re-encodes picks above 2 MB, so allow their base64.
@@ -177,6 +178,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   let requests: RecordedRequest[] = [];
   const imHub = createImHub(() => db);
   db.kefu.sink = imHub.publish;
+  const legacyChat = createLegacyChat(() => db);
 
   const server = http.createServer((req, res) => {
     if (options.log) {
@@ -191,11 +193,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   // The stand-in IM service's socket, on loopback like everything else here.
   server.on('upgrade', (req, socket, head) => {
-    if (splitUrl(req.url ?? '/').pathname !== IM_SOCKET_PATH) {
-      socket.destroy();
-      return;
-    }
-    imHub.handleUpgrade(req, socket, head);
+    const at = splitUrl(req.url ?? '/').pathname;
+    if (at === IM_SOCKET_PATH) imHub.handleUpgrade(req, socket, head);
+    else if (at === LEGACY_SOCKET_PATH) legacyChat.handleUpgrade(req, socket, head);
+    else socket.destroy();
   });
 
   function originOf(req: IncomingMessage): string {
@@ -215,7 +216,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const { pathname, search } = splitUrl(req.url ?? '/');
-    if (pathname === '/api' || pathname.startsWith('/api/')) {
+    // The older chat's login sits beside the API, answered like it.
+    if (pathname === '/api' || pathname.startsWith('/api/') || pathname === '/kefu/index') {
       return handleApi(req, res, method, pathname, search);
     }
     if (pathname.startsWith('/__dev/')) return handleDev(req, res, method, pathname, search);
@@ -415,6 +417,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     close() {
       return new Promise((resolve, reject) => {
         imHub.close();
+        legacyChat.close();
         if (!server.listening) return resolve();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();

@@ -17,6 +17,8 @@ export interface KefuStore {
   rated: Set<string>;
   customerReadAt: Map<string, number>;
   revokedAt: Map<string, number>;
+  /** Customers of the older chat whose "/kefu/index" login may join, until the time given. */
+  legacyLogins: Map<number, number>;
   /** Set by the server: pushes an IM event to the sockets of one customer. */
   sink(customerImId: string, event: string, data: unknown): void;
 }
@@ -30,6 +32,7 @@ export function createKefuStore(): KefuStore {
     rated: new Set(),
     customerReadAt: new Map(),
     revokedAt: new Map(),
+    legacyLogins: new Map(),
     sink: () => {},
   };
 }

@@ -15,6 +15,7 @@ import { goodsDetailRoutes } from './goodsDetail';
 import { goodsPageRoutes } from './goodsPage';
 import { homeRoutes } from './home';
 import { kefuRoutes } from './kefu';
+import { kefuLegacyRoutes } from './kefuLegacy';
 import { linkRoutes } from './links';
 import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
@@ -56,6 +57,7 @@ export const routes: Route[] = [
   ...setmealRoutes,
   ...discoverRoutes,
   ...kefuRoutes,
+  ...kefuLegacyRoutes,
   ...cartPromoRoutes,
   ...userListRoutes,
   ...reportRoutes,

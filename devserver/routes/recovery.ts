@@ -197,6 +197,7 @@ export const recoveryRoutes: Route[] = [
       const row = user === null ? undefined : findUser(db, user);
       if (!row) return fail('用户数据错误，请重新登录', 102);
       return ok({
+        id: row.user_id,
         user_id: row.user_id,
         user_name: row.user_name,
         nick_name: row.nick_name,

@@ -1,3 +1,5 @@
+import type { KefuRow } from '@/features/kefu/model/row';
+
 import { EMOTION_IMAGE_BASE } from './emotion';
 import {
   attachSmartMeta,
@@ -41,12 +43,17 @@ describe('rows from frames', () => {
   });
 
   it('keeps a quote unreplaced, parses menus and rating cards', () => {
-    expect(comeMsgRow(frame({ msg_type: 4 }), 12)).toMatchObject({ msg_type: 4, message: 'hi #微笑;' });
+    expect(comeMsgRow(frame({ msg_type: 4 }), 12)).toMatchObject({
+      msg_type: 4,
+      message: 'hi #微笑;',
+    });
     expect(comeMsgRow(frame({ msg_type: '1', message: '[{"id":1}]' }), 12)).toMatchObject({
       msg_type: 1,
       message: [{ id: 1 }],
     });
-    expect(comeMsgRow(frame({ msg_type: 2, message: '{', id: 5, score_rand: 's', service_id: 9 }), 12)).toMatchObject({
+    expect(
+      comeMsgRow(frame({ msg_type: 2, message: '{', id: 5, score_rand: 's', service_id: 9 }), 12),
+    ).toMatchObject({
       msg_type: 2,
       message: '{',
       id: '5',
@@ -56,15 +63,26 @@ describe('rows from frames', () => {
   });
 
   it('turns a goods share into a goods row', () => {
-    const share = '<div class="left_goods_info"><a href="/goods-8.html"><img src="t.png"></a><h4>茶</h4></div>';
-    expect(comeMsgRow(frame({ message: share }), 12)).toMatchObject({ message: '', goods: { goods_id: 8 } });
-    expect(comeWaitRow(frame({ message: share, store_id: 99 }))).toMatchObject({ goods: { goods_id: 8 } });
+    const share =
+      '<div class="left_goods_info"><a href="/goods-8.html"><img src="t.png"></a><h4>茶</h4></div>';
+    expect(comeMsgRow(frame({ message: share }), 12)).toMatchObject({
+      message: '',
+      goods: { goods_id: 8 },
+    });
+    expect(comeWaitRow(frame({ message: share, store_id: 99 }))).toMatchObject({
+      goods: { goods_id: 8 },
+    });
   });
 
   it('marks assistant replies from agents only', () => {
     expect(comeMsgRow(frame({ user_reply_type: 2 }), 12)?.is_ai).toBe(1);
-    expect(comeMsgRow(frame({ user_reply_type: 2, user_type: 'customer' }), 12)?.is_ai).toBeUndefined();
-    expect(attachSmartMeta({ id: '' }, { reply_from: 'ai', is_ai: null })).toEqual({ id: '', reply_from: 'ai' });
+    expect(
+      comeMsgRow(frame({ user_reply_type: 2, user_type: 'customer' }), 12)?.is_ai,
+    ).toBeUndefined();
+    expect(attachSmartMeta({ id: '' }, { reply_from: 'ai', is_ai: null })).toEqual({
+      id: '',
+      reply_from: 'ai',
+    });
   });
 
   it('a robbed frame is an agent row with its text', () => {
@@ -78,7 +96,7 @@ describe('rows from frames', () => {
 
 describe('who serves', () => {
   const agent = { id: '', user_type: 1, name: '小王' };
-  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+  it.each<[string, KefuRow, Record<string, unknown>, boolean]>([
     ['a named agent', agent, {}, true],
     ['the customer', { ...agent, user_type: 2 }, {}, false],
     ['the assistant by name', { ...agent, name: '智能客服' }, {}, false],

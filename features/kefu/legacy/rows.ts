@@ -70,7 +70,10 @@ function withGoodsShare(row: KefuRow, raw: string): KefuRow {
 }
 
 /** A "come_msg" frame of this conversation's shop as a row; none for another shop's. */
-export function comeMsgRow(frame: ComeMsgFrame | null | undefined, shopId: unknown): KefuRow | null {
+export function comeMsgRow(
+  frame: ComeMsgFrame | null | undefined,
+  shopId: unknown,
+): KefuRow | null {
   if (!frame || !looseEq(shopId, frame.store_id)) return null;
   const base = baseOf(frame);
   if (looseIs(frame.msg_type, 1)) {

@@ -53,10 +53,14 @@ describe('coupon record', () => {
     ['fraction id', { uc_id: 1.5 }],
     ['bad time form', { end_time: '2025-6-30 23:59:59' }],
     ['other scope', { scope: 'goods' }],
-  ])('refuses %s', (_, change) => expect(parseCouponHtml(html({ ...good, ...change }), ctx)).toBeNull());
+  ])('refuses %s', (_, change) =>
+    expect(parseCouponHtml(html({ ...good, ...change }), ctx)).toBeNull(),
+  );
 
   it('takes 60 code points and threshold 0', () => {
-    expect(parseCouponHtml(html({ ...good, name: '😀'.repeat(60), threshold: 0 }), ctx)).not.toBeNull();
+    expect(
+      parseCouponHtml(html({ ...good, name: '😀'.repeat(60), threshold: 0 }), ctx),
+    ).not.toBeNull();
   });
 
   it('needs a signed-in context', () => {
@@ -126,7 +130,12 @@ describe('which rows carry a coupon', () => {
   ])('%s', (_, row, has) => expect(couponOfRow(row, ctx) !== null).toBe(has));
 
   it('hides later announcements of one issue, unless they disagree', () => {
-    const rows = [legacy('1', 0), legacy('2', 0), legacy('3', 0), legacy('4', 0, { ...good, issue_id: 9 })];
+    const rows = [
+      legacy('1', 0),
+      legacy('2', 0),
+      legacy('3', 0),
+      legacy('4', 0, { ...good, issue_id: 9 }),
+    ];
     expect(couponRowPlan(rows, ctx)).toEqual({ hidden: new Set(['2', '3']), conflict: new Set() });
     const clash = [legacy('1', 0), legacy('2', 0, { ...good, uc_id: 99 })];
     expect(couponRowPlan(clash, ctx)).toEqual({ hidden: new Set(), conflict: new Set([1]) });

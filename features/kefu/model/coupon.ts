@@ -147,9 +147,7 @@ export function parseCouponObject(value: unknown, ctx: CouponContext): KefuCoupo
   };
 }
 
-const COUPON_ATTR_RE = new RegExp(
-  `data-kefu-coupon="([A-Za-z0-9+/=]{1,${COUPON_VALUE_MAX}})"`,
-);
+const COUPON_ATTR_RE = new RegExp(`data-kefu-coupon="([A-Za-z0-9+/=]{1,${COUPON_VALUE_MAX}})"`);
 
 export function parseCouponHtml(message: unknown, ctx: CouponContext): KefuCoupon | null {
   if (typeof message !== 'string' || !message.includes('data-kefu-coupon')) return null;
@@ -171,7 +169,10 @@ export function customerIdOfImUser(imUserId: unknown): number {
 
 const AGENT_IM_RE = /^kefu_service_[1-9]\d*$/;
 
-export function couponOfRow(row: KefuRow | null | undefined, ctx: CouponContext): KefuCoupon | null {
+export function couponOfRow(
+  row: KefuRow | null | undefined,
+  ctx: CouponContext,
+): KefuCoupon | null {
   if (!row || row.user_type !== 'service') return null;
   if (row.im) {
     if (!(ctx.userId > 0 && ctx.shopId > 0)) return null;

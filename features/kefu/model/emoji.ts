@@ -17,7 +17,10 @@ export const KEFU_CHAT_EMOJI_LIST: readonly string[] = [
   '📌', '📎', '🔗', '⏰', '📅', '🔒', '🔑', '💡',
 ];
 
-export function appendEmoji(input: string | null | undefined, emoji: string | null | undefined): string {
+export function appendEmoji(
+  input: string | null | undefined,
+  emoji: string | null | undefined,
+): string {
   const t = input ?? '';
   return emoji ? t + emoji : t;
 }

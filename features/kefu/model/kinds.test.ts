@@ -12,7 +12,12 @@ import {
   videoThumb,
   videoUrl,
 } from './kinds';
-import { goodsIdFromUrl, normalizeGoodsHtmlRow, parseGoodsShareHtml, parseRichSegments } from './rich';
+import {
+  goodsIdFromUrl,
+  normalizeGoodsHtmlRow,
+  parseGoodsShareHtml,
+  parseRichSegments,
+} from './rich';
 import type { KefuRow } from './row';
 
 describe('row kinds', () => {
@@ -41,9 +46,18 @@ describe('parseRichSegments', () => {
     ],
     ['one<br><br><br><br><br>two', [{ kind: 'text', text: 'one\n\ntwo' }]],
     ['  <span></span> <b></b> ', []],
-    [`hi<img src='${emoji}' align="middle">`, [{ kind: 'text', text: 'hi' }, { kind: 'emoji', src: emoji }]],
+    [
+      `hi<img src='${emoji}' align="middle">`,
+      [
+        { kind: 'text', text: 'hi' },
+        { kind: 'emoji', src: emoji },
+      ],
+    ],
     ['<img alt="x">', []],
-    ['<a href=" https://s.example/a "></a>', [{ kind: 'link', text: 'https://s.example/a', href: 'https://s.example/a' }]],
+    [
+      '<a href=" https://s.example/a "></a>',
+      [{ kind: 'link', text: 'https://s.example/a', href: 'https://s.example/a' }],
+    ],
     ['<a href="/x">&lt;b&gt; &amp; <i>c</i></a>', [{ kind: 'link', text: '<b> & c', href: '/x' }]],
     ['x <b>bold <i>it</i></b> y', [{ kind: 'text', text: 'x bold it y' }]],
     ['a </b> c', [{ kind: 'text', text: 'a </b> c' }]],
@@ -101,7 +115,12 @@ describe('goods shares of the old web chat', () => {
 
 describe('video rows', () => {
   it.each<[KefuRow, boolean, string, string]>([
-    [{ id: '', msg_type: 'video', url: 'https://v.example/a.mp4', thumb: 't1' }, true, 'https://v.example/a.mp4', 't1'],
+    [
+      { id: '', msg_type: 'video', url: 'https://v.example/a.mp4', thumb: 't1' },
+      true,
+      'https://v.example/a.mp4',
+      't1',
+    ],
     [{ id: '', message: '{"msg_type":"video","url":"u2","thumb":"t2"}' }, true, 'u2', 't2'],
     [{ id: '', message: '{"msg_type":"video"' }, false, '', ''],
     [{ id: '', message: '[1]' }, false, '', ''],
@@ -113,7 +132,8 @@ describe('video rows', () => {
 });
 
 describe('orders of the old chat', () => {
-  const labelled = '订单号：A1 下单时间：2024-01-01 10:00 收货人：某某 订单状态：待发货 订单金额：99.00元';
+  const labelled =
+    '订单号：A1 下单时间：2024-01-01 10:00 收货人：某某 订单状态：待发货 订单金额：99.00元';
   it('reads labelled lines', () => {
     expect(parsePlainTextOrderMessage(labelled)).toEqual({
       order_sn: 'A1',
@@ -133,10 +153,15 @@ describe('orders of the old chat', () => {
   ])('gives none %s', (_, t) => expect(parsePlainTextOrderMessage(t)).toBeNull());
   it('reads HTML and spaced labels', () => {
     const html = '<div class="order_info"><p>订 单 号 ： B2</p><p>订单状态: 已完成</p></div>';
-    expect(parsePlainTextOrderMessage(html)).toMatchObject({ order_sn: 'B2', order_status: '已完成' });
+    expect(parsePlainTextOrderMessage(html)).toMatchObject({
+      order_sn: 'B2',
+      order_status: '已完成',
+    });
   });
   it('amounts get " 元" once', () => {
-    expect(sanitizeOrderPayload({ order_sn: 'x', order_amount: 99 })?.total_amount_formated).toBe('99 元');
+    expect(sanitizeOrderPayload({ order_sn: 'x', order_amount: 99 })?.total_amount_formated).toBe(
+      '99 元',
+    );
     expect(sanitizeOrderPayload({ order_id: 5, total_amount: '5元' })).toMatchObject({
       order_sn: '5',
       total_amount_formated: '5元',
@@ -155,8 +180,15 @@ describe('orders of the old chat', () => {
     if (!becomesCard) expect(out).toBe(row);
   });
   it('an order-type row with JSON text gets its payload', () => {
-    const row: KefuRow = { id: '1', order_type: 111, message: '{"order_sn":"Q","order_amount":"3"}' };
-    expect(normalizeHistoryOrderRow(row).message).toMatchObject({ order_sn: 'Q', total_amount_formated: '3 元' });
+    const row: KefuRow = {
+      id: '1',
+      order_type: 111,
+      message: '{"order_sn":"Q","order_amount":"3"}',
+    };
+    expect(normalizeHistoryOrderRow(row).message).toMatchObject({
+      order_sn: 'Q',
+      total_amount_formated: '3 元',
+    });
   });
 });
 

@@ -40,7 +40,9 @@ export function systemCapsuleText(row: Loose | null | undefined): string {
 
 export function isPlainTextMsg(row: Loose | null | undefined): boolean {
   if (!row) return false;
-  return !isCardMsgType(row.msg_type) && !looseIs(row.msg_type, 4) && typeof row.message === 'string';
+  return (
+    !isCardMsgType(row.msg_type) && !looseIs(row.msg_type, 4) && typeof row.message === 'string'
+  );
 }
 
 export type MsgKind = 'time' | 'system' | 'bubble';
@@ -147,7 +149,8 @@ const TIME_REST_RE = new RegExp(`${label('下单时间')}([\\s\\S]*)`);
 const CONSIGNEE_RE = new RegExp(`${label('收货人')}([\\s\\S]*?)\\s${label('订单状态')}`);
 const STATUS_RE = new RegExp(`${label('订单状态')}([\\s\\S]*?)(?:\\s${label('订单金额')}|$)`);
 const AMOUNT_RE = new RegExp(`${label('订单金额')}([\\d.]+)(?:\\s*元)?`);
-const ORDER_MARK_RE = /order_info_id|<div\b[^>]*order_info|<p\b[\s\S]*订[\s\u3000]*单[\s\u3000]*号|<[^>]+>/;
+const ORDER_MARK_RE =
+  /order_info_id|<div\b[^>]*order_info|<p\b[\s\S]*订[\s\u3000]*单[\s\u3000]*号|<[^>]+>/;
 
 export function parsePlainTextOrderMessage(message: unknown): OrderCardPayload | null {
   if (typeof message !== 'string' || message === '') return null;

@@ -23,7 +23,14 @@ export const ORDER_CARD_TYPE = 111;
 export type ChatOrder = Record<string, unknown>;
 
 export function orderListBody(shopId: unknown, keywords?: string | null) {
-  return { page: 1, size: 100, status: 99, type: 'type', keywords: keywords ?? '', shop_id: shopId };
+  return {
+    page: 1,
+    size: 100,
+    status: 99,
+    type: 'type',
+    keywords: keywords ?? '',
+    shop_id: shopId,
+  };
 }
 
 export function orderListOf(data: unknown): ChatOrder[] {
@@ -122,7 +129,9 @@ export function isOrderCard(row: Pick<KefuRow, 'order_type'> | null | undefined)
   return t !== undefined && t !== null && (t as unknown) !== '' && Number(t) === ORDER_CARD_TYPE;
 }
 
-export function orderMessagePayload(row: Pick<KefuRow, 'message'> | null | undefined): Record<string, unknown> {
+export function orderMessagePayload(
+  row: Pick<KefuRow, 'message'> | null | undefined,
+): Record<string, unknown> {
   const m = row?.message;
   if (asRecord(m)) return m as Record<string, unknown>;
   if (typeof m === 'string') {
@@ -149,7 +158,9 @@ export function orderChatTitle(row: KefuRow): string {
 
 export function orderChatMetaLine(row: KefuRow): string {
   const p = orderMessagePayload(row);
-  return [looseText(p.total_amount_formated), looseText(p.order_status)].filter(Boolean).join(' · ');
+  return [looseText(p.total_amount_formated), looseText(p.order_status)]
+    .filter(Boolean)
+    .join(' · ');
 }
 
 export function orderCardHeaderText(row: KefuRow): string {

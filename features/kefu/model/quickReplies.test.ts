@@ -23,7 +23,12 @@ describe('quick replies', () => {
     ['plain order', [], false, all],
     ['used chips go', ['qr_order', 'qr_human'], false, ['qr_logistics', 'qr_return', 'qr_promo']],
     ['all used', all, false, []],
-    ['after a thumbs-down', [], true, ['qr_human', 'qr_continue_consult', 'qr_order', 'qr_logistics', 'qr_return', 'qr_promo']],
+    [
+      'after a thumbs-down',
+      [],
+      true,
+      ['qr_human', 'qr_continue_consult', 'qr_order', 'qr_logistics', 'qr_return', 'qr_promo'],
+    ],
     ['after a thumbs-down, all used', all, true, ['qr_continue_consult']],
   ])('%s', (_, used, down, out) => expect(ids(visibleQuickReplies(used, down))).toEqual(out));
 
@@ -64,7 +69,13 @@ describe('answer feedback', () => {
   it.each<[string, KefuRow, number, boolean, boolean]>([
     ['assistant answer', bot, 0, true, true],
     ['same text from a named agent', { ...bot, name: '小王' }, 0, true, false],
-    ['agent with assistant phrase', { ...bot, name: '小王', message: '我是智能客服，你好' }, 0, true, true],
+    [
+      'agent with assistant phrase',
+      { ...bot, name: '小王', message: '我是智能客服，你好' },
+      0,
+      true,
+      true,
+    ],
     ['human greeting', { ...bot, message: '您好！！ 人工客服为您服务' }, 0, true, false],
     ['human serves', bot, 1, true, false],
     ['quick replies off', bot, 0, false, false],

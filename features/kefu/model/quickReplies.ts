@@ -97,10 +97,7 @@ export function shouldShowQuickReplies(
 }
 
 export type QuickReplyEffect =
-  | { kind: 'consume' }
-  | { kind: 'human' }
-  | { kind: 'send'; text: string }
-  | null;
+  { kind: 'consume' } | { kind: 'human' } | { kind: 'send'; text: string } | null;
 
 export function quickReplyEffect(chip: QuickReply | null | undefined): QuickReplyEffect {
   if (!chip) return null;
@@ -109,7 +106,10 @@ export function quickReplyEffect(chip: QuickReply | null | undefined): QuickRepl
   return { kind: 'send', text: chip.text || chip.label };
 }
 
-export function markUsed(used: readonly string[], chip: QuickReply | null | undefined): readonly string[] {
+export function markUsed(
+  used: readonly string[],
+  chip: QuickReply | null | undefined,
+): readonly string[] {
   const k = keyOf(chip);
   return !k || used.includes(k) ? used : [...used, k];
 }
@@ -182,12 +182,19 @@ export function shouldShowBotFeedback(
   return looksLikeAi(row, plain);
 }
 
-export function feedbackRowKey(row: KefuRow | null | undefined, index: number, prefix = 'l'): string {
+export function feedbackRowKey(
+  row: KefuRow | null | undefined,
+  index: number,
+  prefix = 'l',
+): string {
   if (!row) return `${prefix}_fb_x`;
   return `${prefix}_fb_${row.id || 'noid'}_${looseText(row.score_rand)}_${index}`;
 }
 
-export function voteEffect(state: FeedbackState | null | undefined, vote: Vote): FeedbackState | null {
+export function voteEffect(
+  state: FeedbackState | null | undefined,
+  vote: Vote,
+): FeedbackState | null {
   if (state?.locked) return null;
   return { vote, locked: true, hintText: vote === 'up' ? FEEDBACK_HINT_UP : FEEDBACK_HINT_DOWN };
 }

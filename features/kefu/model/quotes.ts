@@ -19,7 +19,6 @@ export interface QuoteBody {
   };
 }
 
-
 const QUOTE_FIELDS = ['msg_id', 'msg_type', 'sender_name', 'snippet', 'raw_content'] as const;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';

@@ -1,0 +1,226 @@
+/**
+ * The stand-in of the older chat server: the "/kefu/index" login and the "/socket" WebSocket.
+ * A conversation socket joins as the customer the login was issued for; the stand-in's agent
+ * answers by script, and the customer's chat-list sockets hear every message.
+ */
+
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import WebSocket from 'ws';
+
+import type { Db } from './db';
+import { BANNED_WORD } from './imSocket';
+
+export const LEGACY_SOCKET_PATH = '/socket';
+export const LEGACY_SERVICE_ID = 'kefu_agent_1';
+export const AGENT_NAME = '小柚';
+export const AGENT_AVATAR = '/img/kefu-agent.png';
+export const SENSITIVE_TEXT = '发送内容包含违禁词，请修改后再发送';
+/** A login is good for joining for this long. */
+export const LOGIN_TTL_MS = 3600_000;
+/** The stand-in agent "types" this long before it answers. */
+export const AGENT_REPLY_DELAY_MS = 300;
+const MAX_FRAME_BYTES = 64 * 1024;
+
+type Frame = Record<string, unknown>;
+
+interface Conn {
+  ws: WebSocket;
+  uid: number;
+  shopId: number;
+  /** 'list' for the chat tab's socket, which only listens. */
+  role: 'conversation' | 'list' | '';
+}
+
+export interface LegacyChat {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): void;
+}
+
+const rec = (v: unknown): Frame =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Frame) : {};
+
+function wholeNumber(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** China time, as the chat shows it. */
+function chinaTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}
+
+export const QUESTION_MENU = [
+  { id: 1, title: '多久发货？' },
+  { id: 2, title: '如何退换货？' },
+];
+
+export function createLegacyChat(getDb: () => Db): LegacyChat {
+  const wss = new WebSocket.Server({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const conns = new Set<Conn>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let serial = 0;
+
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      run();
+    }, ms);
+    timers.add(t);
+  };
+
+  function write(conn: Conn, frame: Frame): void {
+    if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(JSON.stringify(frame));
+  }
+
+  /** A frame to the customer's conversation of that shop, and its chat-list sockets. */
+  function deliver(uid: number, shopId: number, frame: Frame): void {
+    for (const c of conns) {
+      if (c.uid !== uid) continue;
+      if ((c.role === 'conversation' && c.shopId === shopId) || c.role === 'list') write(c, frame);
+    }
+  }
+
+  function agentFrame(shopId: number, extra: Frame): Frame {
+    const now = Date.now();
+    serial += 1;
+    return {
+      message_type: 'come_msg',
+      store_id: shopId,
+      name: AGENT_NAME,
+      avatar: AGENT_AVATAR,
+      time: chinaTime(now),
+      user_type: 1,
+      status: 1,
+      from_id: LEGACY_SERVICE_ID,
+      id: `lg-${serial}`,
+      score_rand: `${Math.floor(now / 1000)}${100 + (serial % 900)}`,
+      user_reply_type: 1,
+      ...extra,
+    };
+  }
+
+  function onSendMsg(conn: Conn, f: Frame): void {
+    const text = typeof f.msg === 'string' ? f.msg : typeof f.reply === 'string' ? f.reply : '';
+    const { uid, shopId } = conn;
+    if (text.includes(BANNED_WORD)) {
+      write(conn, {
+        message_type: 'sensitive_notice',
+        message: SENSITIVE_TEXT,
+        time: chinaTime(Date.now()),
+      });
+      return;
+    }
+    if (text.includes('人工客服')) {
+      deliver(uid, shopId, {
+        message_type: 'come_msg',
+        store_id: shopId,
+        is_can_join: 1,
+        wait_count: 2,
+      });
+      return;
+    }
+    write(conn, { message_type: 'typing', store_id: shopId, user_type: 1 });
+    later(AGENT_REPLY_DELAY_MS, () => {
+      if (text.includes('评价')) {
+        deliver(
+          uid,
+          shopId,
+          agentFrame(shopId, { msg_type: 2, message: '', service_id: LEGACY_SERVICE_ID }),
+        );
+      } else if (text.includes('问题')) {
+        deliver(
+          uid,
+          shopId,
+          agentFrame(shopId, { msg_type: 1, message: JSON.stringify(QUESTION_MENU) }),
+        );
+      } else {
+        const said = text ? `已收到：${escapeHtml(text)}` : '已收到您的消息';
+        deliver(uid, shopId, agentFrame(shopId, { message: said }));
+      }
+    });
+  }
+
+  function onFrame(conn: Conn, f: Frame): void {
+    const type = typeof f.type === 'string' ? f.type : '';
+    if (type === 'ping') {
+      write(conn, { message_type: 'pong' });
+      return;
+    }
+    if (type === 'login') {
+      const uid = wholeNumber(f.uid);
+      const until = uid === null ? 0 : (getDb().kefu.legacyLogins.get(uid) ?? 0);
+      if (uid === null || uid === 0 || until < Date.now()) {
+        write(conn, { message_type: 'close_link' });
+        conn.ws.close();
+        return;
+      }
+      const shopId = wholeNumber(f.store_id) ?? 0;
+      conn.uid = uid;
+      conn.shopId = shopId;
+      conn.role = f.user_type === 'customer' && f.origin === 'app' ? 'conversation' : 'list';
+      write(conn, { message_type: 'init', store_id: shopId });
+      return;
+    }
+    // Everything else speaks for the joined customer only; the sender is the join, not the frame.
+    if (conn.role !== 'conversation') return;
+    switch (type) {
+      case 'sendmsg':
+        onSendMsg(conn, f);
+        return;
+      case 'join_ren':
+        later(AGENT_REPLY_DELAY_MS, () =>
+          deliver(
+            conn.uid,
+            conn.shopId,
+            agentFrame(conn.shopId, { message: `您好，人工客服${AGENT_NAME}为您服务` }),
+          ),
+        );
+        return;
+      case 'message_remove':
+        write(conn, { message_type: 'message_remove', score_rand: f.score_rand });
+        return;
+      default:
+        return;
+    }
+  }
+
+  wss.on('connection', (ws: WebSocket) => {
+    const conn: Conn = { ws, uid: 0, shopId: 0, role: '' };
+    conns.add(conn);
+    ws.on('close', () => conns.delete(conn));
+    ws.on('message', (data) => {
+      let frame: Frame;
+      try {
+        frame = rec(JSON.parse(String(data)));
+      } catch {
+        return;
+      }
+      onFrame(conn, frame);
+    });
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const c of conns) c.ws.terminate();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,139 @@
+/** @jest-environment node */
+
+import WebSocket from 'ws';
+
+import { issueToken } from '../auth';
+import { AGENT_REPLY_DELAY_MS, SENSITIVE_TEXT } from '../legacyChat';
+import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
+
+const srv = startTestServer('kefu-legacy', { resetEach: true });
+const USER = 1;
+
+function login(body: Record<string, unknown>, token = issueToken(USER)) {
+  return httpFetch(`${srv.base}/kefu/index`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+}
+
+type Frame = Record<string, unknown>;
+
+async function socket(route: string) {
+  const ws = new WebSocket(`ws://${route}/socket`);
+  const got: Frame[] = [];
+  ws.on('message', (d) => got.push(JSON.parse(String(d)) as Frame));
+  await new Promise((resolve, reject) => {
+    ws.once('open', () => resolve(undefined));
+    ws.once('error', reject);
+  });
+  const send = (f: Frame) => ws.send(JSON.stringify(f));
+  const until = async (test: (f: Frame) => boolean) => {
+    for (let i = 0; i < 100; i++) {
+      const hit = got.find(test);
+      if (hit) return hit;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error(`no such frame in ${JSON.stringify(got)}`);
+  };
+  return { ws, got, send, until };
+}
+
+const join = (shop: number) => ({
+  uid: USER,
+  store_id: shop,
+  user_type: 'customer',
+  type: 'login',
+  origin: 'app',
+});
+
+describe('/kefu/index', () => {
+  it('answers the login data for the signed-in customer’s own ticket', async () => {
+    const r = await login({
+      uid: USER,
+      ru_id: 2,
+      goods_id: 1,
+      t: `chat-${USER}-2`,
+      type: 'app',
+      v: 'v1',
+    });
+    expect(r.status).toBe(200);
+    const data = await r.json<Frame>();
+    expect(data).toMatchObject({
+      listen_route: expect.stringMatching(/^127\.0\.0\.1:\d+$/),
+      services_id: expect.any(String),
+    });
+    expect(data.user).toMatchObject({ user_id: USER });
+    expect(data.goods).toMatchObject({ goods_id: 1 });
+  });
+
+  it.each([
+    ['another customer’s ticket', { uid: USER, ru_id: 2, t: 'chat-2-2' }, issueToken(USER), 403],
+    ['another shop’s ticket', { uid: USER, ru_id: 3, t: `chat-${USER}-2` }, issueToken(USER), 403],
+    ['another uid', { uid: 2, ru_id: 2, t: `chat-${USER}-2` }, issueToken(USER), 403],
+    ['no sign-in', { uid: USER, ru_id: 2, t: `chat-${USER}-2` }, '', 401],
+  ])('refuses %s', async (_, body, token, status) => {
+    expect((await login(body, token)).status).toBe(status);
+  });
+});
+
+describe('/socket', () => {
+  let route = '';
+  beforeEach(async () => {
+    const r = await login({ uid: USER, ru_id: 2, goods_id: 0, t: `chat-${USER}-2`, type: 'app' });
+    route = (await r.json<Frame>()).listen_route as string;
+  });
+
+  it('refuses a join without a login', async () => {
+    const s = await socket(route);
+    s.send({ ...join(2), uid: 2 });
+    await s.until((f) => f.message_type === 'close_link');
+    s.ws.close();
+  });
+
+  it('answers pings, types, replies and tells the chat list', async () => {
+    const conv = await socket(route);
+    const list = await socket(route);
+    conv.send(join(2));
+    list.send({ uid: USER, store_id: 0, user_type: 'customer', type: 'login', origin: 'APP' });
+    await conv.until((f) => f.message_type === 'init');
+    conv.send({ type: 'ping' });
+    await conv.until((f) => f.message_type === 'pong');
+    conv.send({ msg: '<b>在吗</b>', type: 'sendmsg', store_id: 2, to_id: 'x' });
+    await conv.until((f) => f.message_type === 'typing');
+    const reply = await conv.until((f) => f.message_type === 'come_msg');
+    expect(reply).toMatchObject({
+      store_id: 2,
+      user_type: 1,
+      user_reply_type: 1,
+      message: '已收到：&lt;b&gt;在吗&lt;/b&gt;',
+    });
+    await list.until((f) => f.message_type === 'come_msg' && f.store_id === 2);
+    conv.ws.close();
+    list.ws.close();
+  });
+
+  it.each([
+    ['违禁词', (f: Frame) => f.message_type === 'sensitive_notice' && f.message === SENSITIVE_TEXT],
+    ['转人工客服', (f: Frame) => f.message_type === 'come_msg' && f.is_can_join === 1],
+    ['我要评价', (f: Frame) => f.message_type === 'come_msg' && f.msg_type === 2],
+    ['有问题', (f: Frame) => f.message_type === 'come_msg' && f.msg_type === 1],
+  ])('scripts %s', async (text, test) => {
+    const s = await socket(route);
+    s.send(join(2));
+    s.send({ msg: text, type: 'sendmsg', store_id: 2 });
+    await s.until(test);
+    s.ws.close();
+  });
+
+  it('a human agent greets after join_ren', async () => {
+    const s = await socket(route);
+    s.send(join(2));
+    s.send({ type: 'join_ren', store_id: 2 });
+    await new Promise((r) => setTimeout(r, AGENT_REPLY_DELAY_MS));
+    const hi = await s.until((f) => f.message_type === 'come_msg');
+    expect(String(hi.message)).toContain('人工客服');
+    s.ws.close();
+  });
+});

@@ -115,8 +115,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   Checkout: { getComponent: () => require('@/features/checkout/CheckoutScreen').CheckoutScreen },
   CheckoutOne: { component: P },
   Store: { component: P },
-  AddressList: { component: P },
-  AddressEdit: { component: P },
+  AddressList: {
+    getComponent: () => require('@/features/checkout/address/AddressListScreen').AddressListScreen,
+  },
+  AddressEdit: {
+    getComponent: () => require('@/features/checkout/address/AddressEditScreen').AddressEditScreen,
+  },
   CommunityPost: { component: P },
 
   Done: { component: P },

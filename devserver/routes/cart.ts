@@ -8,7 +8,7 @@ import { fullReductionReckon, storeActIds, storePromoFields } from './cartPromos
 import { cartRowsOf, goodsDetailOverlay, goodsShowBase, type CartRow } from './goodsDetail';
 
 // The cart tab's side of the stand-in server: the goods list by shop, new rows, verification,
-// the totals reckon, quantities, deletes, addresses and the region tree. The cart rows themselves
+// the totals reckon, quantities, deletes and the region tree. The cart rows themselves
 // are the goods module's (its /api/cart/add and add_v1 write them): this module reads that same
 // list and changes it in place, and keeps only the tick of each row on its own.
 
@@ -24,7 +24,6 @@ function readFixture<T>(file: string): T {
 }
 
 const REGIONS = readFixture<Record<string, Rec[]>>('regions.json');
-const ADDRESSES = readFixture<Record<string, Rec[]>>('addresses.json');
 
 interface CartSide {
   /** Ticks by rec id; rows the user never ticked are unticked. */
@@ -437,12 +436,6 @@ export const cartRoutes: Route[] = [
       if (id === null) return fail('参数错误');
       return ok(REGIONS[String(id)] ?? []);
     },
-  },
-  {
-    method: 'GET',
-    path: '/api/address',
-    auth: 'required',
-    handle: ({ user }) => ok(ADDRESSES[String(userOf(user))] ?? []),
   },
 ];
 

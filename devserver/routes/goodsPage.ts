@@ -251,16 +251,4 @@ export const goodsPageRoutes: Route[] = [
       return ok(listOf(db, pageOf(rows, b.page, b.size)));
     },
   },
-  {
-    method: 'POST',
-    path: '/api/address/default',
-    auth: 'required',
-    handle: () => ok(null),
-  },
-  {
-    method: 'POST',
-    path: '/api/trade/change_consignee',
-    auth: 'required',
-    handle: () => ok(null),
-  },
 ];

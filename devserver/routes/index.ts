@@ -2,6 +2,7 @@ import type { Route } from '../router';
 import { accountRoutes } from './accounts';
 import { accountSafeRoutes } from './accountSafe';
 import { activityRoutes } from './activity';
+import { addressRoutes } from './addresses';
 import { articleRoutes } from './articles';
 import { bargainRoutes } from './bargain';
 import { cartRoutes } from './cart';
@@ -46,6 +47,7 @@ export const routes: Route[] = [
   ...goodsRoutes,
   ...searchRoutes,
   ...goodsDetailRoutes,
+  ...addressRoutes,
   ...goodsPageRoutes,
   ...homeRoutes,
   ...promoRoutes,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route, RouteContext } from '../router';
+import { addressesOf, consigneeOf } from './addresses';
 import { buyNowRowsOf, cartRowsOf, type CartRow } from './goodsDetail';
 
 // The checkout's order information and its change requests. The client sends the total back with
@@ -30,9 +31,6 @@ interface TradeFixture {
 export const FIXTURE = JSON.parse(
   readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'trade.json'), 'utf8'),
 ) as TradeFixture;
-const ADDRESSES = JSON.parse(
-  readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'addresses.json'), 'utf8'),
-) as Record<string, Rec[]>;
 
 const FREE_SHIPPING_FEN = 9900;
 const SHIPPING_FEN = 800;
@@ -212,7 +210,7 @@ function rowsFor(db: Db, user: number, b: Rec): CartRow[] {
 function orderInfo(db: Db, user: number, p: Picks): Rec {
   const blocks = shopsOf(db, p.rows);
   const account = FIXTURE.accounts[String(user)];
-  const address = (ADDRESSES[String(user)] ?? []).find((a) => Number(a.is_checked) === 1);
+  const address = consigneeOf(db, user);
   const all = usableCoupons(user, blocks).map((c) => c.uc_id);
   return {
     consignee: address,
@@ -331,7 +329,7 @@ export const tradeRoutes: Route[] = [
       const b = bodyOf(body);
       const rows = rowsFor(db, user, b);
       if (rows.length === 0) return ok([]);
-      if (!(ADDRESSES[String(user)] ?? []).length) return ok({ error: 'address' });
+      if (!addressesOf(db, user).length) return ok({ error: 'address' });
       const p: Picks = {
         rows,
         recType: Number(b.rec_type) || 0,

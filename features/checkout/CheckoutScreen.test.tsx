@@ -113,6 +113,44 @@ describe('CheckoutScreen', () => {
   });
 });
 
+describe('CheckoutScreen real name and agreements', () => {
+  it('fills the real name from the consignee on every load, and opens an agreement in its sheet', async () => {
+    let idNum = '110101199003070011';
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': () =>
+        okEnvelope(
+          orderInfo({
+            consignee: { ...orderInfo().consignee, rel_name: '张三', id_num: idNum },
+            article_list: [
+              { title: '跨境须知', content: '<p>第一条</p><p>第二条</p>', add_time: '2026-01-01' },
+              { title: '' },
+            ],
+          }),
+        ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    const nav = await mount({ recIds: '10,20', recType: 0 });
+    expect(screen.getByLabelText('rn-id').props.value).toBe(idNum);
+    await fireEvent.changeText(screen.getByLabelText('rn-name'), '李四');
+    idNum = '11010119900307001X';
+    await act(() => {
+      nav.setFocused(false);
+      nav.setFocused(true);
+    });
+    await act(flush);
+    await act(flush);
+    expect(screen.getByLabelText('rn-name').props.value).toBe('张三');
+    expect(screen.getByLabelText('rn-id').props.value).toBe(idNum);
+
+    expect(screen.getByText('未设置文章')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ck-article-0'));
+    expect(screen.getByTestId('ck-article-sheet')).toBeTruthy();
+    expect(screen.getByText('第二条')).toBeTruthy();
+    expect(screen.getByText('2026-01-01')).toBeTruthy();
+    expect(nav.navigate).not.toHaveBeenCalledWith('Article', expect.anything());
+  });
+});
+
 describe('UniList', () => {
   it('draws nothing when every row is hidden', async () => {
     const none = await render(

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -30,6 +30,7 @@ import { PaySheet } from '@/features/payment/PaySheet';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
 import { toast } from '@/utils/feedback';
 
+import { ArticleSheet } from './ArticleSheet';
 import { CheckoutBlocks } from './CheckoutBlocks';
 import { CheckoutBonusSheet } from './CheckoutBonusSheet';
 import { CheckoutCouponSheet } from './CheckoutCouponSheet';
@@ -60,7 +61,7 @@ import {
 } from './settlement';
 import { deliveryFeeTotal, sumRatePrice } from './shipping';
 import { ShippingFeeSheet } from './ShippingFeeSheet';
-import { articleRow, showArticleRow } from './submitRules';
+import { articleRow, articleScrollTarget, showArticleRow } from './submitRules';
 import { UniCell, UniList } from './UniList';
 import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
 import { PaymentSelectSheet, RealnameConfirmModal } from './PaymentSelectSheet';
@@ -91,6 +92,10 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const [discountShop, setDiscountShop] = useState<{ name: string; s: Rec | null } | null>(null);
   const [sheet, setSheet] = useState<'coupon' | 'bonus' | 'card' | null>(null);
   const [bonusPick, setBonusPick] = useState(0);
+  const [article, setArticle] = useState<Rec | null>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  // Where the agreement rows sit in the scroll content: their card's top plus their own.
+  const place = useRef<{ card: number | null; rows: number | null }>({ card: null, rows: null });
 
   const flow = useSubmitFlow(page, navigation);
   const ss = useFlowState(flow);
@@ -104,7 +109,16 @@ export function CheckoutScreen({ navigation, route }: Props) {
       articleTicked,
     });
   });
-  const onSubmit = () => void flow.barTap();
+  // Every order-information load fills the real-name fields from the consignee again.
+  useEffect(() => {
+    if (ps.view) setRealName(ps.view.realName);
+  }, [ps.view]);
+  const onSubmit = () => {
+    if (flow.barTap() !== 'scrollToArticles') return;
+    const { card, rows } = place.current;
+    const y = articleScrollTarget(card === null || rows === null ? null : card + rows, rpx(200));
+    if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
+  };
   const barBusy = ss.submitting || page.calc.isCalculating();
 
   const view = ps.view;
@@ -179,7 +193,11 @@ export function CheckoutScreen({ navigation, route }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding" testID="ck-page">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
         {entry.shopStore ? (
           <View style={[styles.card, styles.tabs]}>
             <View style={[styles.pill, styles.pillOn]} accessibilityLabel="ck-title-on">
@@ -264,7 +282,12 @@ export function CheckoutScreen({ navigation, route }: Props) {
             </UniList>
           </View>
         ) : null}
-        <View style={styles.card}>
+        <View
+          style={styles.card}
+          onLayout={(e) => {
+            place.current.card = e.nativeEvent.layout.y;
+          }}
+        >
           <UniList>
             {usable + cs.couponsDisabled.length > 0 ? (
               <UniCell
@@ -323,33 +346,42 @@ export function CheckoutScreen({ navigation, route }: Props) {
                   onChangeText={(idNum) => setRealName((r) => ({ ...r, idNum }))}
                 />
               </UniCell>
-              {articlesShown
-                ? view.articles.map((a, i) => {
-                    const row = articleRow(a);
-                    return (
-                      <UniCell key={`art-${i}`} justifyStart>
-                        <Pressable
-                          accessibilityLabel={`ck-article-tick-${i}`}
-                          accessibilityRole="checkbox"
-                          accessibilityState={{ checked: articleTicked }}
-                          onPress={() => setArticleTicked((t) => !t)}
-                        >
-                          <Text style={styles.tick}>{articleTicked ? '☑' : '☐'}</Text>
-                        </Pressable>
-                        <Text style={styles.inputTitle}>
-                          {row.prefix}
-                          <Text
-                            style={styles.link}
-                            onPress={row.tappable ? () => page.calc.quanyiClick() : undefined}
-                          >
-                            {row.link}
-                          </Text>
-                        </Text>
-                      </UniCell>
-                    );
-                  })
-                : null}
             </UniList>
+          ) : null}
+          {view.crossBorder && articlesShown ? (
+            <View
+              onLayout={(e) => {
+                place.current.rows = e.nativeEvent.layout.y;
+              }}
+            >
+              <UniList>
+                {view.articles.map((a, i) => {
+                  const row = articleRow(a);
+                  return (
+                    <UniCell key={`art-${i}`} justifyStart>
+                      <Pressable
+                        accessibilityLabel={`ck-article-tick-${i}`}
+                        accessibilityRole="checkbox"
+                        accessibilityState={{ checked: articleTicked }}
+                        onPress={() => setArticleTicked((t) => !t)}
+                      >
+                        <Text style={styles.tick}>{articleTicked ? '☑' : '☐'}</Text>
+                      </Pressable>
+                      <Text style={styles.inputTitle}>
+                        <Text onPress={() => setArticleTicked((t) => !t)}>{row.prefix}</Text>
+                        <Text
+                          accessibilityLabel={`ck-article-${i}`}
+                          style={styles.link}
+                          onPress={row.tappable ? () => setArticle(a) : undefined}
+                        >
+                          {row.link}
+                        </Text>
+                      </Text>
+                    </UniCell>
+                  );
+                })}
+              </UniList>
+            </View>
           ) : null}
         </View>
         {inv ? (
@@ -469,6 +501,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
           void page.calc.applyBonus(bonusPick);
         }}
       />
+      <ArticleSheet article={article} onClose={() => setArticle(null)} />
       <PaySheet
         {...paySheetData(flow, page.calc, info, entry.storeId, view.realGoodsCount)}
         lastKinds={peekLastPayKinds()}

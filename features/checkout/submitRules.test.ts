@@ -3,6 +3,7 @@ import { EMPTY_INTENT } from '@/features/invoices/intent';
 import { initialCalcState, type CalcState } from './calcChain';
 import { readCheckoutParams } from './params';
 import {
+  articleScrollTarget,
   automaticPathConsidered,
   buildDoneBody,
   doneCartValue,
@@ -273,5 +274,16 @@ describe('the order body', () => {
         calc: calc(),
       }),
     ).toBe(false);
+  });
+});
+
+describe('scroll to the agreements', () => {
+  it.each([
+    [null, null],
+    [0, null],
+    [150, 0],
+    [900, 700],
+  ])('row at %p → %p', (y, want) => {
+    expect(articleScrollTarget(y, 200)).toBe(want);
   });
 });

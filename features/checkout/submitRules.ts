@@ -129,6 +129,15 @@ export function submitBlockedByArticle(shown: boolean, ticked: unknown): boolean
   return shown && ticked !== true;
 }
 
+/**
+ * Where the page scrolls when the agreements block submission: the first agreement row less the
+ * offset, not above the top; none while the row's place is unknown or at the very top.
+ */
+export function articleScrollTarget(rowY: number | null, offset: number): number | null {
+  if (rowY === null || !(rowY > 0)) return null;
+  return Math.max(0, rowY - offset);
+}
+
 // ---- team buy by cash on delivery ----
 
 export const TEAM_NOT_PAY_DELIVERY = '拼团活动不支持货到付款';

@@ -1,0 +1,246 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { askLogin } from '@/features/accounts/askLogin';
+import { UniSwitch } from '@/ui/controls';
+import { fs, rpx } from '@/ui/units';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+
+import { loadRegionOptions, RegionSheet } from '../regions';
+import {
+  createAddressEdit,
+  MOBILE_EXT_MAX,
+  MOBILE_MAIN_MAX,
+  type EditField,
+} from './addressEditFlow';
+import { regionLabel } from './addressRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddressEdit'>;
+
+const RED = '#F20E28';
+
+export function AddressEditScreen({ navigation, route }: Props) {
+  const addressId = route.params?.addressId;
+  const form = useMemo(
+    () =>
+      createAddressEdit(addressId, {
+        get: (p) => apiGet(p),
+        post: (p, b) => apiPost(p, b),
+        streets: (id) => loadRegionOptions(id, 4),
+        readClipboard: () => Clipboard.getStringAsync(),
+        isLogin,
+        askLogin: (action) => void askLogin(action),
+        toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
+        showLoading,
+        hideLoading,
+        confirm: (content) => showDialog({ title: '', content }),
+        goBack: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      }),
+    [addressId, navigation],
+  );
+  useEffect(() => {
+    void form.load();
+    return () => form.dispose();
+  }, [form]);
+  const s = useSyncExternalStore(form.subscribe, form.getState);
+  const field = (f: EditField) => (v: string) => form.setField(f, v);
+  const label = regionLabel(s.region);
+
+  return (
+    <View style={styles.page} testID="addr-edit">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <TextInput
+            accessibilityLabel="addr-paste"
+            style={styles.paste}
+            multiline
+            placeholder="粘贴收件人姓名、手机号、收货地址,可快速识别您的收货信息"
+            value={s.paste}
+            onChangeText={field('paste')}
+            onFocus={() => form.pasteFocus()}
+            onEndEditing={() => void form.pasteBlur()}
+          />
+          <View style={styles.pasteBar}>
+            <Pressable
+              accessibilityLabel="addr-clipboard"
+              onPress={() => void form.pasteFromClipboard()}
+            >
+              <Text style={styles.pasteLink}>粘贴剪贴板</Text>
+            </Pressable>
+            <View style={styles.grow} />
+            <Pressable accessibilityLabel="addr-paste-clear" onPress={form.clearPaste}>
+              <Text style={styles.pasteClear}>清除</Text>
+            </Pressable>
+            <Pressable
+              accessibilityLabel="addr-recognise"
+              disabled={s.paste === ''}
+              style={[styles.recognise, s.paste === '' && styles.dim]}
+              onPress={() => void form.recognise()}
+            >
+              <Text style={styles.recogniseText}>识别</Text>
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.card}>
+          <Row title="收货人">
+            <TextInput
+              accessibilityLabel="addr-consignee"
+              style={styles.input}
+              placeholder="请输入收货人姓名"
+              value={s.consignee}
+              onChangeText={field('consignee')}
+            />
+          </Row>
+          <Row title="手机号码">
+            <TextInput
+              accessibilityLabel="addr-mobile"
+              style={styles.input}
+              keyboardType="phone-pad"
+              maxLength={MOBILE_MAIN_MAX}
+              placeholder="请输入联系手机号"
+              value={s.mobileMain}
+              onChangeText={field('mobileMain')}
+            />
+            <Text style={styles.dash}>-</Text>
+            <TextInput
+              accessibilityLabel="addr-mobile-ext"
+              style={styles.ext}
+              keyboardType="number-pad"
+              maxLength={MOBILE_EXT_MAX}
+              placeholder="虚拟号"
+              value={s.mobileExt}
+              onChangeText={field('mobileExt')}
+            />
+          </Row>
+          <Row title="邮政编码">
+            <TextInput
+              accessibilityLabel="addr-zipcode"
+              style={styles.input}
+              placeholder="请输入邮编"
+              value={s.zipcode}
+              onChangeText={field('zipcode')}
+            />
+          </Row>
+          <Pressable accessibilityLabel="addr-region" onPress={form.openSheet}>
+            <Row title="所在地区">
+              <Text style={[styles.input, !label && styles.grey]}>{label || '请选择'}</Text>
+            </Row>
+          </Pressable>
+          <Row title="详细地址:">
+            <TextInput
+              accessibilityLabel="addr-detail"
+              style={styles.input}
+              placeholder="详细地址需填写楼栋楼层或房间号信息"
+              value={s.address}
+              onChangeText={field('address')}
+            />
+          </Row>
+          <Row title="设为默认地址">
+            <View style={styles.grow} />
+            <UniSwitch
+              label="addr-default-switch"
+              checked={s.defaultOn}
+              color={RED}
+              onPress={() => form.setDefault(!s.defaultOn)}
+            />
+          </Row>
+        </View>
+        <Pressable
+          accessibilityLabel="addr-save"
+          style={styles.save}
+          onPress={() => void form.save()}
+        >
+          <Text style={styles.saveText}>确认</Text>
+        </Pressable>
+        {form.editing ? (
+          <Pressable
+            accessibilityLabel="addr-delete"
+            style={styles.remove}
+            onPress={() => void form.remove()}
+          >
+            <Text style={styles.removeText}>删除</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      {s.sheetMounted ? (
+        <RegionSheet
+          visible={s.sheetShown}
+          value={s.region}
+          isLevel={5}
+          isStorage={false}
+          echoDeepest
+          onClose={form.closeSheet}
+          onDone={form.sheetDone}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Row({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  card: { backgroundColor: '#fff', margin: rpx(20), marginBottom: 0, borderRadius: rpx(16) },
+  paste: { minHeight: rpx(160), padding: rpx(24), fontSize: fs(26), textAlignVertical: 'top' },
+  pasteBar: { flexDirection: 'row', alignItems: 'center', padding: rpx(20) },
+  pasteLink: { color: '#2F7BEF', fontSize: fs(26) },
+  pasteClear: { color: '#999', fontSize: fs(26), marginRight: rpx(24) },
+  recognise: {
+    backgroundColor: RED,
+    borderRadius: rpx(30),
+    paddingHorizontal: rpx(30),
+    paddingVertical: rpx(10),
+  },
+  recogniseText: { color: '#fff', fontSize: fs(26) },
+  dim: { opacity: 0.4 },
+  grow: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: rpx(100),
+    paddingHorizontal: rpx(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  rowTitle: { width: rpx(170), fontSize: fs(28), color: '#333' },
+  input: { flex: 1, fontSize: fs(28), color: '#333', padding: 0 },
+  grey: { color: '#999' },
+  dash: { marginHorizontal: rpx(10), color: '#999' },
+  ext: { width: rpx(140), fontSize: fs(28), padding: 0 },
+  save: {
+    margin: rpx(40),
+    marginBottom: 0,
+    height: rpx(88),
+    borderRadius: rpx(44),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#fff', fontSize: fs(30) },
+  remove: {
+    margin: rpx(40),
+    marginTop: rpx(24),
+    height: rpx(88),
+    borderRadius: rpx(44),
+    borderWidth: 1,
+    borderColor: '#ddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#333', fontSize: fs(30) },
+});

@@ -1,0 +1,285 @@
+// The address form outside React: loading an address, recognising a pasted block, the region
+// sheet, saving (with the street rule and the default) and deleting. The clipboard is read only
+// when the user taps its button, never on its own. Replies after the form closed change nothing.
+import type { ApiResult } from '@/utils/net';
+import { asRecord, text } from '@/utils/values';
+
+import { emptyRegion, type AddressRow, type RegionData } from '../regions';
+import {
+  addressEditValidate,
+  addressIdParam,
+  addressRowsOf,
+  addressStoreBody,
+  looksLikeAddress,
+  regionFromRec,
+  regionFromShow,
+  storedAddressId,
+} from './addressRules';
+import { isDefaultRow, rowAddressId } from './addressListFlow';
+import { joinConsigneeMobile, recoverPrivacyMobile, splitConsigneeMobile } from './consigneeMobile';
+
+export interface AddressEditState {
+  paste: string;
+  consignee: string;
+  mobileMain: string;
+  mobileExt: string;
+  zipcode: string;
+  address: string;
+  region: RegionData;
+  sheetShown: boolean;
+  /** An edit mounts the region sheet once the address has arrived. */
+  sheetMounted: boolean;
+  defaultOn: boolean;
+  defaultLocked: boolean;
+}
+
+export type EditField = 'paste' | 'consignee' | 'mobileMain' | 'mobileExt' | 'zipcode' | 'address';
+
+export interface AddressEditDeps {
+  get: (path: string) => Promise<ApiResult>;
+  post: (path: string, body: object) => Promise<ApiResult>;
+  /** The district's streets; an empty list when it has none or the call failed. */
+  streets: (districtId: string | number) => Promise<unknown[]>;
+  readClipboard: () => Promise<string>;
+  isLogin: () => boolean;
+  askLogin: (action: string) => void;
+  toast: (text: string, icon?: 'success') => void;
+  showLoading: (title: string) => void;
+  hideLoading: () => void;
+  confirm: (content: string) => Promise<boolean>;
+  goBack: () => void;
+}
+
+export const MOBILE_MAIN_MAX = 11;
+export const MOBILE_EXT_MAX = 6;
+
+const digitsOnly = (v: string, max: number) => v.replace(/\D/g, '').slice(0, max);
+
+const hasId = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps: AddressEditDeps) {
+  const editing = hasId(addressId);
+  let state: AddressEditState = {
+    paste: '',
+    consignee: '',
+    mobileMain: '',
+    mobileExt: '',
+    zipcode: '',
+    address: '',
+    region: emptyRegion(),
+    sheetShown: false,
+    sheetMounted: !editing,
+    defaultOn: false,
+    defaultLocked: false,
+  };
+  let pasteAtFocus = '';
+  let saving = false;
+  let alive = true;
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<AddressEditState>) => {
+    if (!alive) return;
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  };
+  const mobile = () => joinConsigneeMobile(state.mobileMain, state.mobileExt);
+
+  async function loadDefaultFlag(): Promise<void> {
+    const r = await deps.get('/api/address');
+    if (!r.ok) return;
+    const mine = addressRowsOf(r.data).find((row) => text(row.id) === text(addressId));
+    if (mine && isDefaultRow(mine)) set({ defaultOn: true, defaultLocked: true });
+  }
+
+  async function loadShown(): Promise<void> {
+    const r = await deps.post('/api/address/show', { address_id: addressId });
+    if (!alive) return;
+    if (!r.ok) {
+      if (r.statusCode !== 0) deps.toast(r.message ?? '');
+      return;
+    }
+    const d = asRecord(r.data) ?? {};
+    const m = splitConsigneeMobile(text(d.mobile));
+    set({
+      consignee: text(d.consignee),
+      mobileMain: m.main,
+      mobileExt: m.ext,
+      address: text(d.address),
+      zipcode: text(d.zipcode),
+      region: regionFromShow(d),
+      sheetMounted: true,
+    });
+  }
+
+  async function hasStreets(region: RegionData): Promise<boolean> {
+    const d = region.district?.id;
+    if (!hasId(d)) return false;
+    return (await deps.streets(d)).length > 0;
+  }
+
+  async function recognise(given?: string): Promise<void> {
+    const source = given ?? state.paste;
+    if (source === '') {
+      deps.toast('请粘贴您需要识别的信息');
+      return;
+    }
+    const r = await deps.post('/api/address/address_rec', { text: source });
+    if (!alive) return;
+    const result = asRecord(r.data ?? r.body ?? r) ?? {};
+    const consignee = text(result.consignee);
+    if (consignee === '') {
+      deps.toast('识别失败，请检查粘贴内容');
+      return;
+    }
+    const rec = recoverPrivacyMobile(source, text(result.mobile), text(result.address));
+    const m = splitConsigneeMobile(rec.mobile);
+    const region = regionFromRec(result);
+    set({ consignee, mobileMain: m.main, mobileExt: m.ext, address: rec.address, region });
+    if (await hasStreets(region)) {
+      if (!alive) return;
+      deps.toast('已识别，请选择街道');
+      set({ sheetShown: true });
+      return;
+    }
+    if (alive) deps.toast('已识别，请核对信息');
+  }
+
+  async function makeDefault(sentId: number): Promise<boolean> {
+    if (sentId === 0) return false;
+    const r = await deps.post('/api/address/default', { address_id: sentId });
+    return r.ok;
+  }
+
+  async function save(): Promise<void> {
+    if (saving) return;
+    if (!deps.isLogin()) {
+      deps.askLogin('保存地址');
+      return;
+    }
+    const fields = { consignee: state.consignee, mobile: mobile(), address: state.address };
+    const msg = addressEditValidate(fields, state.region);
+    if (msg) {
+      deps.toast(msg);
+      return;
+    }
+    saving = true;
+    try {
+      let street: string | number = state.region.street?.id;
+      if (!hasId(street)) {
+        if (await hasStreets(state.region)) {
+          if (alive) deps.toast('街道不能为空');
+          return;
+        }
+        street = 0;
+      }
+      if (!alive) return;
+      const body = addressStoreBody(
+        { ...fields, zipcode: state.zipcode, addressId },
+        state.region,
+        street,
+      );
+      deps.showLoading('加载中');
+      const stored = await deps.post('/api/address/store', body);
+      if (!stored.ok) {
+        deps.hideLoading();
+        deps.toast('保存失败');
+        return;
+      }
+      if (state.defaultOn && !state.defaultLocked) {
+        let id = editing ? Number(addressId) : 0;
+        if (!editing) {
+          const list = await deps.get('/api/address');
+          id = list.ok ? storedAddressId(addressRowsOf(list.data), body) : 0;
+        }
+        if (!(await makeDefault(id))) {
+          deps.hideLoading();
+          deps.toast('地址已保存，设为默认失败，请重试');
+          if (alive) deps.goBack();
+          return;
+        }
+      }
+      deps.hideLoading();
+      deps.toast('保存成功', 'success');
+      if (alive) deps.goBack();
+    } finally {
+      saving = false;
+    }
+  }
+
+  async function remove(): Promise<void> {
+    if (!editing) return;
+    const list = await deps.get('/api/address');
+    if (!alive) return;
+    if (list.ok) {
+      const first = addressRowsOf(list.data).find(isDefaultRow);
+      if (first && text(first.id) === text(addressId)) {
+        deps.toast('默认地址不可删除');
+        return;
+      }
+    }
+    if (!(await deps.confirm('您确定要删除此收货地址？')) || !alive) return;
+    // The id goes into the query: only an id made of digits is sent.
+    const id = addressIdParam(addressId);
+    if (id === null) {
+      deps.toast('删除失败');
+      return;
+    }
+    const r = await deps.get(`/api/address/destroy?address_id=${encodeURIComponent(id)}`);
+    if (!alive) return;
+    if (!r.ok && r.statusCode !== 0) deps.toast(r.message ?? '');
+    deps.goBack();
+  }
+
+  return {
+    editing,
+    getState: () => state,
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    load(): Promise<void> {
+      if (!editing) return Promise.resolve();
+      return Promise.all([loadDefaultFlag(), loadShown()]).then(() => undefined);
+    },
+    setField(field: EditField, value: string): void {
+      if (field === 'mobileMain') set({ mobileMain: digitsOnly(value, MOBILE_MAIN_MAX) });
+      else if (field === 'mobileExt') set({ mobileExt: digitsOnly(value, MOBILE_EXT_MAX) });
+      else set({ [field]: value } as Partial<AddressEditState>);
+    },
+    setDefault(on: boolean): void {
+      if (!state.defaultLocked) set({ defaultOn: on });
+    },
+    pasteFocus(): void {
+      pasteAtFocus = state.paste;
+    },
+    pasteBlur(): Promise<void> {
+      return state.paste !== pasteAtFocus ? recognise(state.paste) : Promise.resolve();
+    },
+    clearPaste: () => set({ paste: '' }),
+    recognise: () => recognise(),
+    /** The user's tap on the clipboard button: the one place the clipboard is read. */
+    async pasteFromClipboard(): Promise<void> {
+      const t = (await deps.readClipboard().catch(() => '')).trim();
+      if (!alive) return;
+      if (t === '') {
+        deps.toast('剪贴板中没有内容');
+        return;
+      }
+      set({ paste: t });
+      // Only a text that looks like an address goes to the server on its own.
+      if (looksLikeAddress(t)) await recognise(t);
+    },
+    openSheet: () => set({ sheetShown: true }),
+    closeSheet: () => set({ sheetShown: false }),
+    sheetDone: (region: RegionData) => set({ region, sheetShown: false }),
+    save,
+    remove,
+    dispose(): void {
+      alive = false;
+      listeners.clear();
+    },
+  };
+}
+
+export type AddressEdit = ReturnType<typeof createAddressEdit>;
+
+export { rowAddressId };

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { flush } from '../../goods/side/answers.testUtil';
+import { AddressEditScreen } from './AddressEditScreen';
+import { AddressListScreen } from './AddressListScreen';
+
+jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(() => Promise.resolve('')) }));
+
+let server: ReturnType<typeof installFakeServer>;
+
+const HOME = {
+  id: 1,
+  name: '张三',
+  mobile: '13800138000',
+  province: 2,
+  province_name: '北京',
+  city: 52,
+  city_name: '北京',
+  district: 500,
+  district_name: '东城区',
+  street: 5001,
+  street_name: '东华门街道',
+  address: '东华门大街1号',
+  is_checked: 1,
+};
+
+async function mount(node: (nav: never) => React.ReactElement) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = Object.assign(nav, { canGoBack: () => true, goBack: jest.fn() });
+  await render(wrap(node(navigation as never)));
+  await act(flush);
+  return navigation;
+}
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+describe('AddressListScreen', () => {
+  it('in select mode shows the station entry and rows; a tap changes the consignee and goes back', async () => {
+    server = installFakeServer({
+      'GET /api/address': okEnvelope({ list: [HOME, { ...HOME, id: 2, is_checked: 0 }] }),
+      'POST /api/trade/change_consignee': okEnvelope(null),
+    });
+    const nav = await mount((n) => (
+      <AddressListScreen
+        navigation={n}
+        route={{ key: 'k', name: 'AddressList', params: { selectMode: true, nearbyleader: 2 } }}
+      />
+    ));
+    expect(screen.getByText('默认')).toBeTruthy();
+    expect(screen.getAllByText('北京 北京 东城区 东华门街道 东华门大街1号')).toHaveLength(2);
+    await fireEvent.press(screen.getByLabelText('addr-station'));
+    expect(nav.navigate).toHaveBeenCalledWith('CommunityPost');
+    await fireEvent.press(screen.getByLabelText('addr-row-2'));
+    await act(flush);
+    expect(server.calls('POST /api/trade/change_consignee')[0].body).toEqual({ address_id: 2 });
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it('shows the empty state without rows', async () => {
+    server = installFakeServer({ 'GET /api/address': okEnvelope([]) });
+    await mount((n) => <AddressListScreen navigation={n} route={{ key: 'k', name: 'AddressList', params: undefined }} />);
+    expect(screen.getByText('收货地址为空')).toBeTruthy();
+    expect(screen.queryByLabelText('addr-station')).toBeNull();
+  });
+});
+
+describe('AddressEditScreen', () => {
+  it('does not touch the clipboard until asked, and saves a typed address', async () => {
+    server = installFakeServer({
+      'GET /api/misc/region': okEnvelope([]),
+      'POST /api/address/store': okEnvelope({ address_id: 9 }),
+    });
+    const nav = await mount((n) => (
+      <AddressEditScreen navigation={n} route={{ key: 'k', name: 'AddressEdit', params: {} }} />
+    ));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(Clipboard.getStringAsync).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('addr-delete')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('addr-save'));
+    expect(lastToast()).toBe('收货人不能为空');
+
+    await fireEvent.changeText(screen.getByLabelText('addr-consignee'), '李四');
+    await fireEvent.changeText(screen.getByLabelText('addr-mobile'), '139a0013 9000');
+    await fireEvent.changeText(screen.getByLabelText('addr-detail'), '朝阳路8号');
+    await fireEvent.press(screen.getByLabelText('addr-save'));
+    expect(lastToast()).toBe('省/直辖市不能为空');
+    expect(screen.getByLabelText('addr-mobile').props.value).toBe('13900139000');
+    expect(screen.getByText('请选择')).toBeTruthy();
+
+    jest.mocked(Clipboard.getStringAsync).mockResolvedValueOnce('x');
+    await fireEvent.press(screen.getByLabelText('addr-clipboard'));
+    await act(flush);
+    expect(screen.getByLabelText('addr-paste').props.value).toBe('x');
+    expect(server.calls('POST /api/address/address_rec')).toEqual([]);
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+});

@@ -110,9 +110,11 @@ export function CheckoutScreen({ navigation, route }: Props) {
     });
   });
   // Every order-information load fills the real-name fields from the consignee again.
-  useEffect(() => {
+  const [filledFrom, setFilledFrom] = useState<typeof ps.view>(null);
+  if (ps.view !== filledFrom) {
+    setFilledFrom(ps.view);
     if (ps.view) setRealName(ps.view.realName);
-  }, [ps.view]);
+  }
   const onSubmit = () => {
     if (flow.barTap() !== 'scrollToArticles') return;
     const { card, rows } = place.current;

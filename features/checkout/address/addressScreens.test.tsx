@@ -72,7 +72,12 @@ describe('AddressListScreen', () => {
 
   it('shows the empty state without rows', async () => {
     server = installFakeServer({ 'GET /api/address': okEnvelope([]) });
-    await mount((n) => <AddressListScreen navigation={n} route={{ key: 'k', name: 'AddressList', params: undefined }} />);
+    await mount((n) => (
+      <AddressListScreen
+        navigation={n}
+        route={{ key: 'k', name: 'AddressList', params: undefined }}
+      />
+    ));
     expect(screen.getByText('收货地址为空')).toBeTruthy();
     expect(screen.queryByLabelText('addr-station')).toBeNull();
   });

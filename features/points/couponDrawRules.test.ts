@@ -91,10 +91,13 @@ describe('applyCouponDrawSummary', () => {
     expect(applyCouponDrawSummary(prev, { status: 'error' })).toEqual(prev);
     expect(applyCouponDrawSummary(prev, undefined)).toEqual(prev);
   });
-  it('no reply at all replaces only pool and announcements', () => {
+  it('no reply at all replaces only the pool: the winners stay the server\'s, never made up', () => {
     const s = applyCouponDrawSummary(prev, NO_REPLY);
     expect(s.prizePool).toEqual(FALLBACK_POOL);
     expect(s).toMatchObject({ todayRemaining: 2, isVip: false });
+    expect(s.announcements).toEqual([{ user: 'u', time: 't' }]);
+    const first = applyCouponDrawSummary(EMPTY_COUPON_DRAW_STATE, NO_REPLY);
+    expect(first.announcements).toEqual([]);
   });
   it.each<[string, object, object]>([
     ['an empty pool empties the track', { prize_pool: [] }, { prizePool: [] }],

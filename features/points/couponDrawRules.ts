@@ -164,12 +164,10 @@ export function applyCouponDrawSummary(
   state: CouponDrawState,
   reply: ApiEnvelope | NoReply | null | undefined,
 ): CouponDrawState {
+  // Without a reply the fallback cards are offers worth showing; winners are not, so the
+  // announcements stay whatever the server last sent.
   if (reply && 'noReply' in reply) {
-    return {
-      ...state,
-      prizePool: FALLBACK_POOL.map((p) => ({ ...p })),
-      announcements: FALLBACK_ANNOUNCEMENTS.map((a) => ({ ...a })),
-    };
+    return { ...state, prizePool: FALLBACK_POOL.map((p) => ({ ...p })) };
   }
   const env = reply as ApiEnvelope | null | undefined;
   const data = env && env.status === 'success' ? asRecord(env.data) : null;

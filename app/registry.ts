@@ -286,13 +286,19 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/points/PointsDetailScreen').PointsDetailScreen,
     ...none,
   },
-  LotteryRecord: { component: P, ...none },
+  LotteryRecord: {
+    getComponent: () => require('@/features/points/LotteryRecordScreen').LotteryRecordScreen,
+    ...none,
+  },
   SignIn: {
     getComponent: () => require('@/features/points/SignInScreen').SignInScreen,
     ...none,
   },
   Invite: { component: P, ...none },
-  Lottery: { component: P, ...none },
+  Lottery: {
+    getComponent: () => require('@/features/points/LotteryScreen').LotteryScreen,
+    ...none,
+  },
   CouponDraw: { component: P, ...none },
 
   DrpRegister: { component: P },

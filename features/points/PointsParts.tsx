@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/ui/icons/IconFont';
+import { toast } from '@/utils/feedback';
+import { resolveOldUrl } from '@/utils/links/oldUrl';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 
@@ -21,6 +23,21 @@ export interface PointsBackNavigation {
 export function pointsBack(navigation: PointsBackNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate('Tabs', { screen: 'Member' });
+}
+
+export interface OldUrlNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+/** Opens an old page path of the points pages, or says the page is not there yet. */
+export function openPointsPath(navigation: OldUrlNavigation, path: string): void {
+  const r = resolveOldUrl(path);
+  if (!r) {
+    toast('即将开放');
+    return;
+  }
+  if (r.tab) navigation.navigate('Tabs', { screen: r.screen, params: r.params });
+  else navigation.navigate(r.screen, r.params);
 }
 
 export function GradBox({

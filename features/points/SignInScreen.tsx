@@ -3,8 +3,6 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { toast } from '@/utils/feedback';
-import { resolveOldUrl } from '@/utils/links/oldUrl';
 import { fs, rpx } from '@/ui/units';
 
 import { formatPointsNum } from './ledgerRules';
@@ -16,7 +14,9 @@ import {
   Placeholder,
   PointsModal,
   PointsTitleBar,
+  openPointsPath,
   pointsBack,
+  type OldUrlNavigation,
   type PointsBackNavigation,
 } from './PointsParts';
 import { MAKEUP_RULES, type SignWeekDay } from './signInRules';
@@ -25,21 +25,6 @@ import { useSignIn } from './useSignIn';
 type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
 
 const AMBER = '#FF9500';
-
-interface OldUrlNavigation {
-  navigate(name: string, params?: object): void;
-}
-
-/** Opens an old page path of the points pages, or says the page is not there yet. */
-export function openPointsPath(navigation: OldUrlNavigation, path: string): void {
-  const r = resolveOldUrl(path);
-  if (!r) {
-    toast('即将开放');
-    return;
-  }
-  if (r.tab) navigation.navigate('Tabs', { screen: r.screen, params: r.params });
-  else navigation.navigate(r.screen, r.params);
-}
 
 export function Day({ cell }: { cell: SignWeekDay }) {
   const today = cell.state === 'today';

@@ -91,7 +91,7 @@ describe('applyCouponDrawSummary', () => {
     expect(applyCouponDrawSummary(prev, { status: 'error' })).toEqual(prev);
     expect(applyCouponDrawSummary(prev, undefined)).toEqual(prev);
   });
-  it('no reply at all replaces only the pool: the winners stay the server\'s, never made up', () => {
+  it("no reply at all replaces only the pool: the winners stay the server's, never made up", () => {
     const s = applyCouponDrawSummary(prev, NO_REPLY);
     expect(s.prizePool).toEqual(FALLBACK_POOL);
     expect(s).toMatchObject({ todayRemaining: 2, isVip: false });

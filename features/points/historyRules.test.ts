@@ -1,10 +1,13 @@
 import {
+  asksNextPage,
   filterLotteryRecords,
   lotteryEmptyText,
   lotteryRecordsUrl,
   lotteryWinRate,
   nearEnd,
   normalizeLotteryRecords,
+  type NextPageGate,
+  type NextPageTrigger,
 } from './historyRules';
 
 it.each<[unknown, unknown, string]>([
@@ -70,3 +73,53 @@ it.each([
 ])('view %p offset %p content %p near end: %p', (h, o, c, out) =>
   expect(nearEnd(h, o, c)).toBe(out),
 );
+
+describe('asksNextPage', () => {
+  // A view of 600 over content of 1000 scrolled to 200 is 200 from the end: near it.
+  const near = {
+    status: 'more',
+    loaded: 10,
+    failed: false,
+    viewHeight: 600,
+    offset: 200,
+    contentHeight: 1000,
+  } as const;
+  it.each<[string, NextPageTrigger, Partial<NextPageGate>, boolean]>([
+    ['scrolling near the end', 'scroll', {}, true],
+    ['scrolling far from the end', 'scroll', { offset: 0, contentHeight: 2000 }, false],
+    ['while a page loads', 'scroll', { status: 'loading' }, false],
+    ['after the last page', 'dragEnd', { status: 'noMore' }, false],
+    ['before any draw is loaded', 'scroll', { loaded: 0 }, false],
+    ['before the view is laid out', 'scroll', { viewHeight: 0 }, false],
+    [
+      'a short first page on its content size',
+      'contentSize',
+      { offset: 900, contentHeight: 800 },
+      true,
+    ],
+    [
+      'content size counts the offset as 0',
+      'contentSize',
+      { offset: 900, contentHeight: 1500 },
+      false,
+    ],
+    [
+      'a tap on the footer, wherever the list stands',
+      'tap',
+      { offset: 0, contentHeight: 9000 },
+      true,
+    ],
+    ['after a failure: scrolling does not ask again', 'scroll', { failed: true }, false],
+    ['after a failure: a fling does not ask again', 'momentumEnd', { failed: true }, false],
+    [
+      'after a failure: the content size does not ask again',
+      'contentSize',
+      { failed: true, contentHeight: 500 },
+      false,
+    ],
+    ['after a failure: a new drag near the end asks again', 'dragEnd', { failed: true }, true],
+    ['after a failure: a tap asks again', 'tap', { failed: true }, true],
+  ])('%s', (_n, trigger, over, out) =>
+    expect(asksNextPage(trigger, { ...near, ...over })).toBe(out),
+  );
+});

@@ -74,3 +74,31 @@ export function lotteryRecordsUrl(appVersion: string, page: number, filter: stri
 export function nearEnd(viewHeight: number, offset: number, contentHeight: number): boolean {
   return viewHeight > 0 && viewHeight + offset >= contentHeight - NEAR_END_DISTANCE;
 }
+
+/** What asks for the next page of the draw history. */
+export type NextPageTrigger = 'tap' | 'dragEnd' | 'scroll' | 'momentumEnd' | 'contentSize';
+
+export interface NextPageGate {
+  status: 'more' | 'loading' | 'noMore';
+  /** Draws loaded, before the local filter. */
+  loaded: number;
+  /** The last page asked for failed and has not been asked again by the user. */
+  failed: boolean;
+  viewHeight: number;
+  offset: number;
+  contentHeight: number;
+}
+
+/**
+ * Whether a trigger asks for the next page. After a failure only the user's own gestures (a tap
+ * on the footer, the end of a new drag) ask again, so a dead network is not hammered by the
+ * scroll and layout events the failed page's footer itself causes.
+ */
+export function asksNextPage(trigger: NextPageTrigger, g: NextPageGate): boolean {
+  if (g.status !== 'more') return false;
+  if (trigger === 'tap') return true;
+  if (g.failed && trigger !== 'dragEnd') return false;
+  if (g.loaded === 0) return false;
+  const offset = trigger === 'contentSize' ? 0 : g.offset;
+  return nearEnd(g.viewHeight, offset, g.contentHeight);
+}

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { APP_VERSION } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { asRecord, text } from '@/utils/values';
+
+import {
+  applyDrawOutcome,
+  applyLotterySummary,
+  EMPTY_LOTTERY_STATE,
+  lotteryLanding,
+  lotteryOutcome,
+  NO_REPLY,
+  spinTargetAngle,
+  wheelPrizesOf,
+  type LotteryDrawReply,
+  type LotteryOutcome,
+  type LotteryPrize,
+  type LotteryState,
+} from './lotteryRules';
+import { SPINS_ANIMATED } from './spinMotion';
+
+export const LOTTERY_SUMMARY_URL = `/api/points/lottery/summary?app_version=${encodeURIComponent(APP_VERSION)}`;
+export const SPIN_MS = 4000;
+export const RESULT_AFTER_SPIN_MS = 4100;
+export const RESULT_UNANIMATED_MS = 400;
+const SPIN_TURNS = 5;
+const SPIN_EASE = Easing.bezier(0.17, 0.67, 0.21, 0.99);
+const NET_FAIL = '网络异常，请稍后重试';
+
+export interface LotteryDrawn {
+  outcome: LotteryOutcome;
+  /** The wheel slot the draw stopped on, when it found one. */
+  landed?: LotteryPrize;
+}
+
+const summarySource = (r: ApiResult) => (r.statusCode === 0 ? NO_REPLY : (r.body as ApiEnvelope));
+
+/** The lottery page's state, its summary and one spin at a time. */
+export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIMATED) {
+  const token = useUserStore((s) => s.token);
+  const [state, setStateRaw] = useState<LotteryState>(EMPTY_LOTTERY_STATE);
+  const stateRef = useRef(state);
+  const [loaded, setLoaded] = useState(false);
+  const [spinning, setSpinning] = useState(false);
+  const [result, setResult] = useState<LotteryDrawn | null>(null);
+  const [rotation] = useState(() => new Animated.Value(0));
+  const lastTarget = useRef(0);
+  const guard = useRef(false);
+  const spinningRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const setState = useCallback((f: (s: LotteryState) => LotteryState) => {
+    stateRef.current = f(stateRef.current);
+    setStateRaw(stateRef.current);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      rotation.stopAnimation();
+    };
+  }, [rotation]);
+
+  const loadSummary = useCallback(async () => {
+    const asked = useUserStore.getState().token;
+    const r = await apiGet(LOTTERY_SUMMARY_URL);
+    // Figures asked under another session belong to another account.
+    if (!alive.current || useUserStore.getState().token !== asked) return;
+    setState((s) => applyLotterySummary(s, summarySource(r)));
+    setLoaded(true);
+  }, [setState]);
+
+  useEffect(() => {
+    void loadSummary();
+  }, [token, loadSummary]);
+
+  const endSpin = () => {
+    spinningRef.current = false;
+    setSpinning(false);
+  };
+
+  const spin = useCallback(async () => {
+    if (!useUserStore.getState().token) {
+      openLogin();
+      return;
+    }
+    if (spinningRef.current || guard.current) return;
+    const now = stateRef.current;
+    if (now.currentPoints < now.drawCost) {
+      toast('积分不足');
+      return;
+    }
+    guard.current = true;
+    spinningRef.current = true;
+    setSpinning(true);
+    const r = await apiPost<LotteryDrawReply>('/api/points/lottery/draw', {
+      app_version: APP_VERSION,
+    });
+    guard.current = false;
+    if (!alive.current) return;
+    if (r.statusCode === 0) {
+      endSpin();
+      toast(NET_FAIL);
+      return;
+    }
+    const data = (r.ok ? r.data : asRecord(asRecord(r.body)?.data)) as
+      LotteryDrawReply | null | undefined;
+    if (!r.ok || !data || data.success === false) {
+      endSpin();
+      toast(text(data?.message) || '抽奖失败');
+      return;
+    }
+    const outcome = lotteryOutcome(data);
+    const current = stateRef.current.prizes;
+    let list: LotteryPrize[] = Array.isArray(data.prizes)
+      ? (data.prizes as LotteryPrize[])
+      : current;
+    let landing = lotteryLanding(data, wheelPrizesOf(list));
+    if (landing === undefined) {
+      const again = await apiGet(LOTTERY_SUMMARY_URL);
+      if (!alive.current) return;
+      const fresh = again.ok ? asRecord(again.data)?.prizes : undefined;
+      if (Array.isArray(fresh)) {
+        list = fresh as LotteryPrize[];
+        landing = lotteryLanding(data, wheelPrizesOf(list));
+      }
+    }
+    if (list !== current) setState((s) => ({ ...s, prizes: list.map((p) => ({ ...p })) }));
+    const wheel = wheelPrizesOf(list);
+    const drawn: LotteryDrawn = {
+      outcome,
+      landed: landing === undefined ? undefined : wheel[landing],
+    };
+    const turning = animated && landing !== undefined;
+    const target =
+      landing === undefined
+        ? lastTarget.current
+        : spinTargetAngle(lastTarget.current, landing, wheel.length, animated ? SPIN_TURNS : 0);
+    lastTarget.current = target;
+    if (turning) {
+      Animated.timing(rotation, {
+        toValue: target,
+        duration: SPIN_MS,
+        easing: SPIN_EASE,
+        useNativeDriver: true,
+      }).start();
+    } else {
+      rotation.setValue(target);
+    }
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        if (!alive.current) return;
+        setState((s) => applyDrawOutcome(s, data));
+        if (outcome.win && outcome.prize?.prize_type === 'points') void loadSummary();
+        endSpin();
+        setResult(drawn);
+        lastTarget.current = ((target % 360) + 360) % 360;
+        rotation.setValue(lastTarget.current);
+      },
+      turning ? RESULT_AFTER_SPIN_MS : RESULT_UNANIMATED_MS,
+    );
+  }, [animated, loadSummary, openLogin, rotation, setState]);
+
+  return {
+    state,
+    loaded,
+    spinning,
+    result,
+    rotation,
+    spin,
+    closeResult: () => setResult(null),
+  };
+}

@@ -294,7 +294,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/points/SignInScreen').SignInScreen,
     ...none,
   },
-  Invite: { component: P, ...none },
+  Invite: {
+    getComponent: () => require('@/features/points/InviteScreen').InviteScreen,
+    ...none,
+  },
   Lottery: {
     getComponent: () => require('@/features/points/LotteryScreen').LotteryScreen,
     ...none,

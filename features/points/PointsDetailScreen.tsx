@@ -112,6 +112,7 @@ export function PointsDetailScreen({ navigation }: Props) {
     <View style={styles.page}>
       <PointsTitleBar title="积分明细" backLabel="pd-back" onBack={() => pointsBack(nav)} />
       <FlatList
+        testID="pd-list"
         data={rows}
         keyExtractor={(r, i) => (r.id === undefined || r.id === null ? String(i) : String(r.id))}
         renderItem={({ item }) => <Row row={item} />}

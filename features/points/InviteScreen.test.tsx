@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createFakeWechat, setWechatPort, type FakeWechat } from '@/platform/wechat';
+import { useUserStore } from '@/utils/session';
+import { _resetWechatRegistration } from '@/utils/wechat';
+
+import { InviteScreen } from './InviteScreen';
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];
+let summary: () => FakeReply;
+let transport: ReturnType<typeof createFakeTransport>;
+let wechat: FakeWechat;
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  summary = () => ({ error: new Error('Network request failed') });
+  transport = createFakeTransport((req) =>
+    pathOf(req) === '/api/user/get-userid' ? ok({ id: 57 }) : summary(),
+  );
+  setHttpTransport(transport);
+  _resetWechatRegistration();
+  wechat = createFakeWechat();
+  setWechatPort(wechat);
+});
+afterEach(() => {
+  setHttpTransport(null);
+  setWechatPort(null);
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+async function open() {
+  const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), navigate: jest.fn() };
+  const props = { route: { key: 'Invite-1', name: 'Invite' }, navigation } as unknown as Parameters<
+    typeof InviteScreen
+  >[0];
+  await render(<InviteScreen {...props} />);
+  await flush();
+  return navigation;
+}
+
+describe('InviteScreen', () => {
+  it('a failed summary shows the zero reward, open slots and the fallback texts', async () => {
+    await open();
+    expect(transport.requests[0].url).toContain('/api/points/invite/summary?app_version=5.2.6');
+    expect(screen.getByText('+0积分')).toBeTruthy();
+    expect(screen.getByText('已邀请 0/3 人')).toBeTruthy();
+    expect(screen.getAllByText('?')).toHaveLength(3);
+    expect(screen.getByText('分享邀请链接')).toBeTruthy();
+    expect(screen.getByText('Q: 什么是新用户？')).toBeTruthy();
+    expect(screen.getByText('暂无邀请记录')).toBeTruthy();
+  });
+
+  it('shows the server figures and shares the invite card of the sharer', async () => {
+    summary = () =>
+      ok({
+        reward_points: 200,
+        invite_progress: { done: 1 },
+        slotted_users: [{ name: '😀小明', bg: '#f00' }],
+        records: [{ id: 1, name: '李雷', time: '今天', status: 'pending' }],
+      });
+    const navigation = await open();
+    expect(screen.getByText('+200积分')).toBeTruthy();
+    expect(screen.getByText('已邀请 1/0 人')).toBeTruthy();
+    expect(screen.getByText('😀')).toBeTruthy();
+    expect(screen.getByText('共邀请 1 人')).toBeTruthy();
+    expect(screen.getByText('进行中')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('iv-share'));
+    await flush();
+    const card = wechat.calls.find((c) => c.op !== 'registerApp')?.args[0];
+    expect(card).toMatchObject({
+      title: '一起来岚柚集,新用户注册领好礼',
+      path: '/pages/middles/middles?invite_ref=57&invite_source=invite',
+    });
+    await fireEvent.press(screen.getByLabelText('iv-back'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Member' });
+  });
+});

@@ -10,7 +10,7 @@ import {
   SCANCODE_PATH,
   scanLoginUrl,
   VISUAL_SCAN_BAD,
-} from '@/features/shop/visualScan';
+} from '@/features/shop/topic/topicRules';
 import { cameraPageStyles, useCameraPermission } from '../cameraPage';
 import { cameraModule, type BarcodeScanningResult } from '@/ui/media/cameraModule';
 import { imagePickerModule } from '@/ui/media/nativeModules';

@@ -1,0 +1,123 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { useAndroidPermissionGate } from '@/ui/permissions';
+import { rpx } from '@/ui/units';
+import { hideLoading } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { navigateSafely } from '@/utils/navigation';
+import { asRecord } from '@/utils/values';
+
+import { shopCameraSearch } from '../shopCameraSearch';
+import { VisualModule } from '../visual/VisualModule';
+import { VISUAL_SEARCH_BAR_H, VisualSearchBar } from '../visual/VisualSearchBar';
+import type { VisualPageModule } from '../visual/visualRules';
+import {
+  parseProductList,
+  parseTopicView,
+  productFetchOf,
+  TOPIC_VIEW_PATH,
+  topicIdOf,
+  topicViewBody,
+  visualSearchBg,
+} from './topicRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TopicDetail'>;
+type Rows = Record<string, unknown>[];
+
+/** Loads one topic's view and its goods modules; replies of an earlier load are dropped. */
+export function createTopicLoader(
+  id: string | undefined,
+  show: {
+    modules: (m: VisualPageModule[]) => void;
+    title: (t: string) => void;
+    goods: (index: number, rows: Rows) => void;
+  },
+) {
+  let generation = 0;
+  return {
+    async load(): Promise<void> {
+      const gen = ++generation;
+      const r = await apiPost(TOPIC_VIEW_PATH, topicViewBody(id));
+      if (gen !== generation) return;
+      hideLoading();
+      if (!r.ok && r.statusCode === 0) return;
+      const view = parseTopicView(r.ok ? r.data : asRecord(r.body)?.data);
+      show.modules(view.modules);
+      if (view.title !== undefined) show.title(view.title);
+      view.modules.forEach((m, i) => {
+        if (m.module !== 'product') return;
+        const fetch = productFetchOf(m.data);
+        void apiPost(fetch.path, fetch.body).then((g) => {
+          if (gen === generation) show.goods(i, g.ok ? parseProductList(g.data) : []);
+        });
+      });
+    },
+    stop() {
+      generation++;
+    },
+  };
+}
+
+export function TopicDetailScreen({ route }: Props) {
+  const navigation = useNavigation();
+  const id = topicIdOf(route?.params);
+  const [modules, setModules] = useState<VisualPageModule[]>([]);
+  const [goods, setGoods] = useState<Record<number, Rows>>({});
+  const [askPermission, permissionCard] = useAndroidPermissionGate();
+  const loader = useRef<ReturnType<typeof createTopicLoader> | null>(null);
+
+  useEffect(() => {
+    const l = createTopicLoader(id, {
+      modules: setModules,
+      title: (title) => navigation.setOptions({ title }),
+      goods: (i, rows) => setGoods((g) => ({ ...g, [i]: rows })),
+    });
+    loader.current = l;
+    return () => l.stop();
+  }, [id, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loader.current?.load();
+    }, []),
+  );
+
+  const hasSearch = modules.some((m) => m.module === 'search');
+  const withCamera = (then: () => void) => {
+    void askPermission('CAMERA').then((granted) => {
+      if (granted) then();
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView testID="topic-detail">
+        {hasSearch ? <View style={{ height: VISUAL_SEARCH_BAR_H() }} /> : null}
+        {modules.map((m, i) => (
+          <VisualModule key={i} mod={m} prolist={goods[i]} />
+        ))}
+        <View style={{ height: rpx(20) }} />
+      </ScrollView>
+      {hasSearch ? (
+        <VisualSearchBar
+          bg={visualSearchBg()}
+          labelPrefix="topic"
+          style={styles.searchBar}
+          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
+          onInput={() => navigateSafely('Search')}
+          onCamera={() => withCamera(() => void shopCameraSearch())}
+        />
+      ) : null}
+      {permissionCard}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  searchBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -206,11 +206,21 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/shop/home/ShopHomeScreen').ShopHomeScreen,
     ...none,
   },
-  ShopGoods: { component: P },
-  ShopDetail: { component: P },
-  ShopStreet: { component: P },
-  TopicList: { component: P },
-  TopicDetail: { component: P },
+  ShopGoods: {
+    getComponent: () => require('@/features/shop/goods/ShopGoodsScreen').ShopGoodsScreen,
+  },
+  ShopDetail: {
+    getComponent: () => require('@/features/shop/detail/ShopDetailScreen').ShopDetailScreen,
+  },
+  ShopStreet: {
+    getComponent: () => require('@/features/shop/street/ShopStreetScreen').ShopStreetScreen,
+  },
+  TopicList: {
+    getComponent: () => require('@/features/shop/topic/TopicListScreen').TopicListScreen,
+  },
+  TopicDetail: {
+    getComponent: () => require('@/features/shop/topic/TopicDetailScreen').TopicDetailScreen,
+  },
 
   PresaleDetail: {
     getComponent: () =>

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { shopFollowing } from './shopVisual';
 import { readGoodsDetailFixture } from './goodsDetail';
 
 // The goods page's own calls: freight for a region, coupon claims, collecting, the share
@@ -213,18 +214,57 @@ export const goodsPageRoutes: Route[] = [
     method: 'POST',
     path: '/api/shop/shopdetail',
     auth: 'optional',
-    handle: ({ db, body }) => {
+    handle: ({ db, body, user }) => {
       const id = Number((isRec(body) ? body : {}).ru_id);
       const shop = db.shops.find((s) => s.ru_id === id);
       if (!shop) return fail('店铺不存在');
+      const goods = db.goods.filter((g) => g.ru_id === id && Number(g.is_on_sale ?? 1) !== 0);
+      const self = shop.self_run === 1;
       return ok({
         ru_id: shop.ru_id,
         shop_name: shop.shop_name,
+        logo_thumb: shop.shop_logo,
+        count_gaze: shopFollowing(db, id, user).count,
+        shopgrade: self ? 13 : 2,
+        commentrank: '4.9',
+        commentrank_font: '高',
         commentserver: '4.9',
+        commentserver_font: '高',
+        commentdelivery: '4.6',
+        commentdelivery_font: '中',
+        count_goods: goods.length,
+        count_goods_new: goods.filter((g) => g.is_new === 1).length,
+        count_goods_promote: goods.filter((g) => Number(g.shop_price) < Number(g.market_price))
+          .length,
+        is_ru_tel: self ? 1 : 0,
+        kf_tel: self ? '400-800-1234' : '',
+        shop_qrcode: '/static/banner-2.svg',
         goods_show_notice: 0,
         notice: '',
         shop_address: '浙江省杭州市余杭区',
+        shoprz_brand_name: shop.shop_name,
+        grade_img: shop.shop_logo,
+        grade_name: self ? '自营' : '金牌商家',
         expect_send_time: '',
+        // Licences come as a JSON list text on one shop and a comma text on the others.
+        basic_info:
+          id === 4
+            ? null
+            : {
+                company_name: `${shop.shop_name}有限公司`,
+                business_license_id: `91330110MA${String(1000 + id)}`,
+                legal_person: '张三',
+                license_comp_adress: '浙江省杭州市',
+                registered_capital: '100万元',
+                business_term: '长期',
+                busines_scope: '日用百货、电子产品销售',
+                company_adress: '浙江省杭州市余杭区文一西路 1 号',
+                license_fileImg:
+                  id === 1
+                    ? JSON.stringify(['/static/banner-1.svg', '/static/banner-2.svg'])
+                    : '/static/banner-1.svg, /static/banner-2.svg',
+                industry_fileImg: id === 1 ? '' : '/static/banner-2.svg',
+              },
       });
     },
   },
@@ -235,7 +275,26 @@ export const goodsPageRoutes: Route[] = [
     handle: ({ db, body }) => {
       const b = isRec(body) ? body : {};
       const shop = Number(b.store_id);
-      const rows = db.goods.filter((g) => g.ru_id === shop && Number(g.is_on_sale ?? 1) !== 0);
+      let rows = db.goods.filter((g) => g.ru_id === shop && Number(g.is_on_sale ?? 1) !== 0);
+      // A second-level category (first level times 100 plus 1 or 2) narrows to its first level.
+      const cat = Number(b.cat_id);
+      if (Number.isFinite(cat) && cat > 0) {
+        const first = cat >= 100 ? Math.floor(cat / 100) : cat;
+        rows = rows.filter((g) => g.cat_id === first);
+      }
+      const words = typeof b.keywords === 'string' ? b.keywords.trim() : '';
+      if (words) rows = rows.filter((g) => g.goods_name.includes(words));
+      if (b.type === 'store_new') rows = rows.filter((g) => g.is_new === 1);
+      if (b.type === 'is_promote') {
+        rows = rows.filter((g) => Number(g.shop_price) < Number(g.market_price));
+      }
+      const key = ['goods_id', 'sales_volume', 'is_best', 'shop_price'].includes(String(b.sort))
+        ? String(b.sort)
+        : 'goods_id';
+      const dir = b.order === 'asc' ? 1 : -1;
+      rows = [...rows].sort(
+        (x, y) => dir * (Number(x[key]) - Number(y[key])) || x.goods_id - y.goods_id,
+      );
       return ok(listOf(db, pageOf(rows, b.page, b.size)));
     },
   },

@@ -27,6 +27,7 @@ import { reportRoutes } from './reports';
 import { searchRoutes } from './search';
 import { setmealRoutes } from './setmeal';
 import { shellRoutes } from './shell';
+import { shopSideRoutes } from './shopSide';
 import { tradeRoutes } from './trade';
 import { tradeDoneRoutes } from './tradeDone';
 import { shopVisualRoutes } from './shopVisual';
@@ -55,6 +56,7 @@ export const routes: Route[] = [
   ...tradeRoutes,
   ...tradeDoneRoutes,
   ...shopVisualRoutes,
+  ...shopSideRoutes,
   ...commentRoutes,
   ...setmealRoutes,
   ...discoverRoutes,

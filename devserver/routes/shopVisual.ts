@@ -34,6 +34,15 @@ function followersOf(db: Db, ruId: number): Set<number> {
 /** Followers the seed gives a shop before anyone taps. */
 const SEEDED_FOLLOWERS: Record<number, number> = { 1: 7, 2: 3, 3: 0, 4: 12 };
 
+/** A shop's follower count and whether this user is among them, as the storefront counts them. */
+export function shopFollowing(db: Db, ruId: number, user: number | null) {
+  const followers = followersOf(db, ruId);
+  return {
+    count: (SEEDED_FOLLOWERS[ruId] ?? 0) + followers.size,
+    mine: user !== null && followers.has(user),
+  };
+}
+
 const link = (img: string, desc: string, appPage = '', url = '') => ({ img, desc, appPage, url });
 
 function shopGoods(db: Db, ruId: number): GoodsRow[] {

@@ -48,6 +48,11 @@ function chinaStamp(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** The shops this user follows through the street and the followed-shops list. */
+export function followedShopIds(db: Db, user: number | null): number[] {
+  return user === null ? [] : (sideOf(db).follows.get(user) ?? []);
+}
+
 export const userListRoutes: Route[] = [
   {
     method: 'GET',

@@ -528,11 +528,7 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
   },
   { route: 'ShopStreet', paths: ['/pagesD/shop/shop'] },
   { route: 'TopicList', paths: ['/pagesA/topic/topic', '/pagesA/topic/topic/'] },
-  {
-    route: 'TopicDetail',
-    paths: ['/pagesA/topic/detail/detail*'],
-    params: [{ name: 'id', read: 'decoded' }],
-  },
+  { route: 'TopicDetail', paths: ['/pagesA/topic/detail/detail*'], params: keys('id') },
 
   // Limited-time promotions
   { route: 'PresaleHome', paths: ['/pagesA/presale/presale'] },

@@ -21,7 +21,10 @@ export function isTopicListEmpty(topics: readonly unknown[], loaded: boolean): b
   return loaded && topics.length === 0;
 }
 
-/** The id is encoded; the link table reads it back as written. */
+/**
+ * The id is encoded so that it cannot add query fields of its own; the link table hands query
+ * values on as written, and the server's ids are digits, which encoding leaves unchanged.
+ */
 export function topicDetailUrl(topicId: unknown): string {
   return `/pagesA/topic/detail/detail?type=topic&id=${encodeURIComponent(looseText(topicId))}`;
 }

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import {
+  failEnvelope,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useDialogStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { ShopDetailScreen } from './detail/ShopDetailScreen';
+import { ShopGoodsScreen } from './goods/ShopGoodsScreen';
+import { ShopStreetScreen } from './street/ShopStreetScreen';
+import { TopicDetailScreen } from './topic/TopicDetailScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+
+const wait = (ms = 0) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+async function open<P>(Screen: ComponentType<P>, params?: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  // The screens read the navigator through both their props and the context.
+  const navigation = Object.assign(nav, {
+    goBack: jest.fn(),
+    setOptions: jest.fn(),
+    getState: () => ({ routes: [] }),
+  });
+  const props = { route: { key: 'k', name: 'x', params }, navigation } as unknown as P;
+  const Wrapped = Screen as ComponentType<object>;
+  await render(wrap(<Wrapped {...(props as object)} />));
+  await wait();
+  return navigation;
+}
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+describe('shop detail', () => {
+  const shop = {
+    ru_id: 5,
+    shop_name: '小店',
+    count_gaze: 0,
+    shopgrade: 13,
+    is_ru_tel: 1,
+    kf_tel: '',
+  };
+
+  it('hides the ratings of grade 13, keeps the count at 0 on an unfollow, and tells of no phone', async () => {
+    server = installFakeServer({
+      'POST /api/shop/shopdetail': okEnvelope(shop),
+      'POST /api/visual/storein': okEnvelope([{ count_gaze: 1 }]),
+      'POST /api/visual/addcollect': okEnvelope({ count_gaze: 0 }),
+    });
+    await open(ShopDetailScreen, { id: 5 });
+    expect(screen.queryByText('商品')).toBeNull();
+    expect(screen.getByText('已关注')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('shop-detail-follow'));
+    await wait();
+    expect(lastToast()).toBe('取消关注');
+    expect(screen.getByText('未关注')).toBeTruthy();
+    expect(screen.queryByText(/人关注/)).toBeNull();
+    await fireEvent.press(screen.getByLabelText('shop-detail-phone'));
+    expect(lastToast()).toBe('该店铺未设置客服电话');
+  });
+
+  it('drops a follow state read with an earlier token', async () => {
+    let release: (v: unknown) => void = () => {};
+    server = installFakeServer({
+      'POST /api/shop/shopdetail': okEnvelope({ ...shop, shopgrade: 2 }),
+      'POST /api/visual/storein': (r) =>
+        r.token === 'tok'
+          ? new Promise((res) => (release = () => res(okEnvelope([{ count_gaze: 1 }]))))
+          : okEnvelope([{ count_gaze: 0 }]),
+    });
+    await open(ShopDetailScreen, { id: 5 });
+    expect(screen.getByText('商品')).toBeTruthy();
+    await act(async () => useUserStore.setState({ token: 'other' }));
+    await wait();
+    release(null);
+    await wait();
+    expect(screen.getByText('未关注')).toBeTruthy();
+  });
+
+  it('asks a signed-out buyer to sign in before following', async () => {
+    useUserStore.setState({ token: '' });
+    server = installFakeServer({ 'POST /api/shop/shopdetail': okEnvelope(shop) });
+    await open(ShopDetailScreen, { id: 5 });
+    await fireEvent.press(screen.getByLabelText('shop-detail-follow'));
+    await wait();
+    expect(useDialogStore.getState().dialog?.content).toBe('登录后才能收藏店铺，现在去登录吗？');
+    expect(server.calls('POST /api/visual/addcollect')).toHaveLength(0);
+  });
+});
+
+describe('shop goods', () => {
+  it('asks nothing without a shop, and shows the end text after an empty first page', async () => {
+    server = installFakeServer({ 'POST /api/shop/shopgoodslist': okEnvelope([]) });
+    await open(ShopGoodsScreen, {});
+    expect(server.calls('POST /api/shop/shopgoodslist')).toHaveLength(0);
+    await open(ShopGoodsScreen, { ru_id: '3', cat_id: '12' });
+    expect(server.calls('POST /api/shop/shopgoodslist')[0].body).toMatchObject({
+      store_id: 3,
+      cat_id: '12',
+      page: 1,
+    });
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('offers a retry after a failed first page', async () => {
+    let fail = true;
+    server = installFakeServer({
+      'POST /api/shop/shopgoodslist': () =>
+        fail
+          ? failEnvelope('busy')
+          : okEnvelope([{ goods_id: 1, goods_name: '杯子', shop_price: '9.00' }]),
+    });
+    await open(ShopGoodsScreen, { ruId: 3 });
+    fail = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await wait();
+    expect(screen.getByText('杯子')).toBeTruthy();
+  });
+});
+
+describe('shop street and topic', () => {
+  it('shows only the empty state under the review title', async () => {
+    server = installFakeServer({
+      'POST /api/shop/catshoplist': okEnvelope([
+        { user_id: 1, rz_shop_name: '甲店', count_gaze: 1 },
+      ]),
+      'GET /api/shop/config': okEnvelope({ app_in_review: '526' }),
+    });
+    const nav = await open(ShopStreetScreen);
+    expect(nav.setOptions).toHaveBeenCalledWith({ title: '列表' });
+    expect(screen.queryByText('甲店')).toBeNull();
+    expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
+  });
+
+  it('reloads the topic on each focus and takes the title of the newest view', async () => {
+    let n = 0;
+    server = installFakeServer({
+      'POST /api/visual/view': () => {
+        n += 1;
+        return okEnvelope({
+          data: JSON.stringify([
+            { module: 'search', data: {} },
+            { module: 'product', data: { allValue: { selectGoodsId: [5] } } },
+          ]),
+          title: `T${n}`,
+        });
+      },
+      'POST /api/visual/checked': okEnvelope([]),
+    });
+    const nav = await open(TopicDetailScreen, { id: 7 });
+    expect(server.calls('POST /api/visual/view')[0].body).toEqual({
+      id: '7',
+      type: 'topic',
+      device: 'app',
+    });
+    expect(screen.getByLabelText('topic-scan')).toBeTruthy();
+    await act(async () => {
+      nav.setFocused(false);
+      nav.setFocused(true);
+    });
+    await wait();
+    expect(server.calls('POST /api/visual/checked')).toHaveLength(2);
+    expect(nav.setOptions).toHaveBeenLastCalledWith({ title: 'T2' });
+  });
+});

@@ -46,7 +46,7 @@ import {
   RecommendSwiper,
   ShopCard,
 } from './LowerSections';
-import { usePuhuoFlow } from './puhuo';
+import { usePuhuoFlow } from '@/features/merchant/usePuhuoFlow';
 import { ServiceLabelSheet } from './ServiceLabelSheet';
 import { showFreeDelivery, showNoSupport } from './shipping';
 import { searchWord, shortcutItems } from './topBar';
@@ -83,7 +83,6 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const idNum = asNumber(page.goodsId);
   const puhuoFlow = usePuhuoFlow({
     goodsId: idNum !== undefined && Number.isFinite(idNum) ? idNum : 0,
-    signedIn,
     onNeedLogin: needLogin,
     navigate,
   });

@@ -34,7 +34,8 @@ import { drpButtons, DRP_ROW_TITLE } from './actions';
 import { CERT_TEXT, certificateRow, infoRowTextStyle, showCertificateBlock } from './certificate';
 import { GoodsInfoRow } from './InfoSheets';
 import { GOODS_PICTURES } from './pictures';
-import { PuhuoCard, type PuhuoFlow } from './puhuo';
+import { PuhuoCard } from '@/features/merchant/PuhuoCard';
+import type { PuhuoFlow } from '@/features/merchant/usePuhuoFlow';
 import {
   freightText,
   SEND_TO_TITLE,

@@ -1,0 +1,157 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+
+import { PuhuoSheet } from './PuhuoSheet';
+import { puhuoBasketIds, puhuoIcons } from './puhuoBasket';
+import {
+  addFailureText,
+  countBasket,
+  countTextOf,
+  pickBoundShop,
+  PUHUO_TEXT,
+  puhuoToastText,
+  SYNC_SHOP_LIST_VERSION,
+} from './puhuoRules';
+
+export interface PuhuoFlow {
+  added: boolean;
+  busy: boolean;
+  countText?: string;
+  icons: string[];
+  start(): void;
+  openList(): void;
+  sheet: ReactElement;
+}
+
+export interface PuhuoFlowInput {
+  goodsId: number;
+  onNeedLogin: () => void;
+  navigate: (route: 'Laylist' | 'WaimaiBinding') => void;
+}
+
+/** The goods page's way into goods moving: add to the basket, count it, and the sheet after an add. */
+export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput): PuhuoFlow {
+  const [added, setAdded] = useState(() => puhuoBasketIds.has(goodsId));
+  const [busy, setBusy] = useState(false);
+  const [count, setCount] = useState<{ n: number; more: boolean } | null>(null);
+  const [bound, setBound] = useState<boolean | null>(null);
+  const [icons, setIcons] = useState<string[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  const addedRef = useRef(added);
+  addedRef.current = added;
+  const goodsRef = useRef(goodsId);
+  goodsRef.current = goodsId;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setAdded(puhuoBasketIds.has(goodsId));
+  }, [goodsId]);
+
+  useEffect(() => {
+    void puhuoIcons().then((list) => {
+      if (mounted.current) setIcons(list);
+    });
+  }, []);
+
+  const runCount = useCallback(async () => {
+    if (!isLogin()) return;
+    const r = await countBasket(
+      (page) => apiGet(`/api/puhuo/getpuhuogoodslist?page=${page}`),
+      () => mounted.current,
+    );
+    if (!r || !mounted.current) return;
+    puhuoBasketIds.addAll(r.ids);
+    const id = goodsRef.current;
+    if (r.ids.includes(id)) setAdded(true);
+    else if (!r.more) {
+      puhuoBasketIds.delete(id);
+      setAdded(false);
+    }
+    setCount({ n: r.ids.length, more: r.more });
+  }, []);
+
+  const testBound = useCallback(async () => {
+    if (!isLogin()) return;
+    const r = await apiPost('/api/sync/shop_list', { app_version: SYNC_SHOP_LIST_VERSION });
+    if (mounted.current && r.ok) setBound(pickBoundShop(r.data).length > 0);
+  }, []);
+
+  // Each focus (and each new goods while focused) counts again, so returning from the basket
+  // refreshes the badge and may clear "已加入".
+  useFocusEffect(
+    useCallback(() => {
+      void runCount();
+    }, [runCount, goodsId]),
+  );
+
+  const start = useCallback(() => {
+    void (async () => {
+      if (busyRef.current) return;
+      if (!isLogin()) {
+        onNeedLogin();
+        return;
+      }
+      if (addedRef.current) {
+        navigate('Laylist');
+        return;
+      }
+      const id = goodsRef.current;
+      busyRef.current = true;
+      setBusy(true);
+      const r = await apiGet(`/api/puhuo/addpuhuogoodslist?goods_id=${encodeURIComponent(id)}`);
+      busyRef.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      if (!r.ok) {
+        toast(addFailureText(r.message));
+        return;
+      }
+      const verdict = puhuoToastText(r.data);
+      if (!verdict.ok) {
+        toast(verdict.text || PUHUO_TEXT.addFailed);
+        return;
+      }
+      puhuoBasketIds.add(id);
+      setAdded(true);
+      await Promise.all([testBound(), runCount()]);
+      if (mounted.current) setSheetOpen(true);
+    })();
+  }, [navigate, onNeedLogin, runCount, testBound]);
+
+  const openList = useCallback(() => {
+    if (isLogin()) navigate('Laylist');
+    else onNeedLogin();
+  }, [navigate, onNeedLogin]);
+
+  const countText = count ? countTextOf(count.n, count.more) : undefined;
+  const close = useCallback(() => setSheetOpen(false), []);
+  const go = useCallback(
+    (route: 'Laylist' | 'WaimaiBinding') => {
+      setSheetOpen(false);
+      navigate(route);
+    },
+    [navigate],
+  );
+  const sheet = (
+    <PuhuoSheet
+      visible={sheetOpen}
+      bound={bound}
+      countText={countText}
+      onClose={close}
+      onGo={go}
+    />
+  );
+  return { added, busy, countText, icons, start, openList, sheet };
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -133,27 +133,24 @@ describe('the goods-page entry to goods moving', () => {
     expect(screen.getByText('count:-')).toBeTruthy();
   });
 
-  it('forgets the basket it knew when another user signs in', async () => {
-    basket = [5];
-    await open(5);
-    expect(screen.getByText('已加入 ✓')).toBeTruthy();
-    screen.unmount();
+  it('forgets the basket it knew when another user signs in', () => {
+    puhuoBasketIds.addAll([5, 6]);
+    expect(puhuoBasketIds.has(5)).toBe(true);
     useUserStore.setState({ token: tokenOf(8) });
-    basket = [];
-    const { wrap } = fakeNavigation();
-    await render(wrap(<Host goodsId={5} navigate={jest.fn()} onNeedLogin={jest.fn()} />));
-    expect(screen.getByText('立即铺货')).toBeTruthy();
+    expect(puhuoBasketIds.has(5)).toBe(false);
+    puhuoBasketIds.add(9);
+    useUserStore.setState({ token: tokenOf(7) });
+    expect(puhuoBasketIds.has(9)).toBe(false);
   });
 
   it('a complete count without the goods clears "已加入"; the badge hides at 0', async () => {
     basket = [5];
     const { nav } = await open(5);
-    expect(screen.getByText('已加入 ✓')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('已加入 ✓')).toBeTruthy());
     basket = [];
     await act(async () => nav.setFocused(false));
     await act(async () => nav.setFocused(true));
-    await flush();
+    await waitFor(() => expect(screen.getByText('count:0')).toBeTruthy());
     expect(screen.getByText('立即铺货')).toBeTruthy();
-    expect(screen.getByText('count:0')).toBeTruthy();
   });
 });

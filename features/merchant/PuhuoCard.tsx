@@ -38,7 +38,12 @@ export function PuhuoCard({ flow }: { flow: PuhuoFlow }) {
           {flow.icons.length > 0 ? (
             <View style={styles.icons}>
               {flow.icons.slice(0, 6).map((u, i) => (
-                <Image key={`${i}-${u}`} source={{ uri: u }} style={styles.icon} contentFit="contain" />
+                <Image
+                  key={`${i}-${u}`}
+                  source={{ uri: u }}
+                  style={styles.icon}
+                  contentFit="contain"
+                />
               ))}
             </View>
           ) : null}

@@ -36,9 +36,15 @@ describe('replies of the partner side', () => {
   ])('pickBoundShop(%j)', (data, out) => expect(pickBoundShop(data)).toEqual(out));
 
   it.each([
-    [{ error: '1', msg: '已在铺货单中' }, { text: '已在铺货单中', ok: false }],
+    [
+      { error: '1', msg: '已在铺货单中' },
+      { text: '已在铺货单中', ok: false },
+    ],
     [{ error: true }, { text: '', ok: false }],
-    [{ error: 0, msg: 'x' }, { text: '', ok: true }],
+    [
+      { error: 0, msg: 'x' },
+      { text: '', ok: true },
+    ],
     ['加入成功', { text: '加入成功', ok: true }],
     [undefined, { text: '', ok: true }],
   ])('puhuoToastText(%j)', (data, out) => expect(puhuoToastText(data)).toEqual(out));
@@ -79,7 +85,14 @@ describe('countBasket', () => {
   });
 
   it('stops after five full pages with "50+" and no sixth request', async () => {
-    const p = pages(rows(1, 10), rows(11, 10), rows(21, 10), rows(31, 10), rows(41, 10), rows(51, 10));
+    const p = pages(
+      rows(1, 10),
+      rows(11, 10),
+      rows(21, 10),
+      rows(31, 10),
+      rows(41, 10),
+      rows(51, 10),
+    );
     const r = await countBasket(p.fetch, alive);
     expect(p.asked).toEqual([1, 2, 3, 4, 5]);
     expect(countTextOf(r!.ids.length, r!.more)).toBe('50+');
@@ -101,10 +114,13 @@ describe('countBasket', () => {
   it('drops the count of a page that left', async () => {
     let on = true;
     const p = pages(rows(1, 10), []);
-    const r = await countBasket(async (n) => {
-      on = false;
-      return p.fetch(n);
-    }, () => on);
+    const r = await countBasket(
+      async (n) => {
+        on = false;
+        return p.fetch(n);
+      },
+      () => on,
+    );
     expect(r).toBeNull();
   });
 

@@ -11,7 +11,8 @@ import { PuhuoBarItem, PuhuoCard } from './PuhuoCard';
 import { puhuoBasketIds, resetPuhuoIconsForTest } from './puhuoBasket';
 import { usePuhuoFlow } from './usePuhuoFlow';
 
-const tokenOf = (id: number) => `h.${Buffer.from(JSON.stringify({ body: { user_id: id } })).toString('base64url')}.s`;
+const tokenOf = (id: number) =>
+  `h.${Buffer.from(JSON.stringify({ body: { user_id: id } })).toString('base64url')}.s`;
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 const fail = (msg: string): FakeReply => ({ status: 500, body: { status: 'failed', msg } });
 

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
+import { useLatest } from '@/ui/hooks/useLatest';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
@@ -43,10 +44,8 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useRef(true);
   const busyRef = useRef(false);
-  const addedRef = useRef(added);
-  addedRef.current = added;
-  const goodsRef = useRef(goodsId);
-  goodsRef.current = goodsId;
+  const addedRef = useLatest(added);
+  const goodsRef = useLatest(goodsId);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,9 +54,12 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
     };
   }, []);
 
-  useEffect(() => {
+  // Another goods on the same page reads its own mark again.
+  const [shownGoods, setShownGoods] = useState(goodsId);
+  if (shownGoods !== goodsId) {
+    setShownGoods(goodsId);
     setAdded(puhuoBasketIds.has(goodsId));
-  }, [goodsId]);
+  }
 
   useEffect(() => {
     void puhuoIcons().then((list) => {
@@ -65,7 +67,7 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
     });
   }, []);
 
-  const runCount = useCallback(async () => {
+  const runCount = useCallback(async (id: number) => {
     if (!isLogin()) return;
     const r = await countBasket(
       (page) => apiGet(`/api/puhuo/getpuhuogoodslist?page=${page}`),
@@ -73,7 +75,6 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
     );
     if (!r || !mounted.current) return;
     puhuoBasketIds.addAll(r.ids);
-    const id = goodsRef.current;
     if (r.ids.includes(id)) setAdded(true);
     else if (!r.more) {
       puhuoBasketIds.delete(id);
@@ -92,8 +93,8 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
   // refreshes the badge and may clear "已加入".
   useFocusEffect(
     useCallback(() => {
-      void runCount();
-    }, [runCount, goodsId]),
+      void runCount(shownGoods);
+    }, [runCount, shownGoods]),
   );
 
   const start = useCallback(() => {
@@ -125,10 +126,10 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
       }
       puhuoBasketIds.add(id);
       setAdded(true);
-      await Promise.all([testBound(), runCount()]);
+      await Promise.all([testBound(), runCount(id)]);
       if (mounted.current) setSheetOpen(true);
     })();
-  }, [navigate, onNeedLogin, runCount, testBound]);
+  }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound]);
 
   const openList = useCallback(() => {
     if (isLogin()) navigate('Laylist');
@@ -145,13 +146,7 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
     [navigate],
   );
   const sheet = (
-    <PuhuoSheet
-      visible={sheetOpen}
-      bound={bound}
-      countText={countText}
-      onClose={close}
-      onGo={go}
-    />
+    <PuhuoSheet visible={sheetOpen} bound={bound} countText={countText} onClose={close} onGo={go} />
   );
   return { added, busy, countText, icons, start, openList, sheet };
 }

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { ImportLogScreen } from './ImportLogScreen';
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  useToastStore.getState().clear();
+});
+afterEach(() => setHttpTransport(null));
+
+describe('ImportLogScreen', () => {
+  it('lists the imports and shows the fallback reason for a failure without texts', async () => {
+    const transport = createFakeTransport(() =>
+      ok([
+        { id: 11, dateline: '2026-12-28 09:00', success_num: 2, fail_num: 3 },
+        { id: 12, dateline: '2026-12-28 09:30', success_num: 5, fail_num: 0, url_fail: [' '] },
+      ]),
+    );
+    setHttpTransport(transport);
+    await render(<ImportLogScreen />);
+    await waitFor(() => expect(screen.getByText('导入ID：11')).toBeTruthy());
+    expect(JSON.parse(transport.requests[0].body!)).toEqual({ version: 1, page: 1 });
+    expect(screen.queryByLabelText('log-fail-12')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('log-fail-11'));
+    expect(screen.getByText('暂未获取到失败原因，可重新导入或联系客服')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('toasts a failed page and keeps the loading row', async () => {
+    setHttpTransport(
+      createFakeTransport(() => ({ status: 500, body: { status: 'failed', msg: 'x' } })),
+    );
+    await render(<ImportLogScreen />);
+    await waitFor(() => expect(useToastStore.getState().msg).toBe('加载失败，请稍后重试'));
+    expect(screen.getByText('正在加载...')).toBeTruthy();
+  });
+});

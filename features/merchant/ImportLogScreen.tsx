@@ -1,0 +1,204 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { IconFont } from '@/ui/icons';
+import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
+import { ListLoadFooter, NotContent, UniLoadMore } from '@/ui/states';
+import { DEFAULT_LOAD_TEXT, type LoadMoreStatus } from '@/ui/states/texts';
+import { overlay } from '@/ui/tokens';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { text } from '@/utils/values';
+
+import {
+  canLoadMore,
+  FAIL_REASON_FALLBACK,
+  failReasons,
+  IMPORT_LOG_PAGE_SIZE,
+  importLogBody,
+  LOAD_FAIL_TIP,
+  showFailRow,
+  type ImportLogRow,
+} from './importLogRules';
+
+export function ImportLogScreen() {
+  const [rows, setRows] = useState<ImportLogRow[]>([]);
+  const [status, setStatus] = useState<LoadMoreStatus>('loading');
+  const [reasons, setReasons] = useState<string[] | null>(null);
+  const [showTop, setShowTop] = useState(false);
+  const paging = useRef({ page: 1, busy: false, status: 'loading' as LoadMoreStatus });
+  const alive = useRef(true);
+  const list = useRef<FlatList<ImportLogRow>>(null);
+  const lastScroll = useRef(0);
+
+  const load = useCallback(async () => {
+    const p = paging.current;
+    if (p.busy) return;
+    p.busy = true;
+    const r = await apiPost('/api/puhuo/daorulog', importLogBody(p.page));
+    p.busy = false;
+    if (!alive.current) return;
+    if (!r.ok) {
+      toast(LOAD_FAIL_TIP);
+      return;
+    }
+    const got = Array.isArray(r.data) ? (r.data as ImportLogRow[]) : [];
+    if (got.length > 0) setRows((old) => [...old, ...got]);
+    if (got.length < IMPORT_LOG_PAGE_SIZE) {
+      p.status = 'noMore';
+      setStatus('noMore');
+    }
+    p.page += 1;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const onEnd = () => {
+    if (canLoadMore(paging.current.status)) void load();
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const now = Date.now();
+    if (now - lastScroll.current < 100) return;
+    lastScroll.current = now;
+    setShowTop(e.nativeEvent.contentOffset.y > BACK_TOP_SHOW_OFFSET);
+  };
+  const copy = async (t: string) => {
+    await Clipboard.setStringAsync(t);
+    toast('复制成功');
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={(r, i) => `${text(r.id)}-${i}`}
+        renderItem={({ item }) => <Row row={item} onReasons={setReasons} />}
+        onEndReached={onEnd}
+        onEndReachedThreshold={0.1}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        {...BACK_TOP_FADE}
+        ListEmptyComponent={
+          status === 'noMore' ? (
+            <NotContent />
+          ) : (
+            <UniLoadMore status="loading" contentText={DEFAULT_LOAD_TEXT} />
+          )
+        }
+        ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={status} /> : null}
+      />
+      <BackToTopButton
+        visible={showTop}
+        onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+      />
+      {reasons ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: overlay.light }]}
+            onPress={() => setReasons(null)}
+            accessibilityLabel="log-mask"
+          />
+          <View style={styles.popup}>
+            <Pressable
+              style={styles.close}
+              onPress={() => setReasons(null)}
+              accessibilityLabel="log-close"
+              hitSlop={10}
+            >
+              <IconFont name="guanbi" size={fs(32)} color="#999" />
+            </Pressable>
+            <Text style={styles.popupTitle}>失败原因</Text>
+            <ScrollView style={styles.box}>
+              {reasons.length === 0 ? (
+                <Text style={styles.reason}>{FAIL_REASON_FALLBACK}</Text>
+              ) : (
+                reasons.map((r, i) => (
+                  <Pressable key={`${i}-${r}`} onPress={() => void copy(r)}>
+                    <Text style={styles.reason} numberOfLines={2}>
+                      {r}
+                    </Text>
+                  </Pressable>
+                ))
+              )}
+            </ScrollView>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Row({ row, onReasons }: { row: ImportLogRow; onReasons: (r: string[]) => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.head}>{`导入ID：${text(row.id)}`}</Text>
+      <Text style={styles.line}>{`导入时间：${text(row.dateline)}`}</Text>
+      <Text style={styles.line}>
+        导入结果：导入成功 <Text style={styles.red}>{text(row.success_num)}</Text>个，导入失败
+        <Text style={styles.red}>{text(row.fail_num)}</Text>个
+      </Text>
+      {showFailRow(row) ? (
+        <Pressable
+          style={styles.failRow}
+          onPress={() => onReasons(failReasons(row.url_fail))}
+          accessibilityLabel={`log-fail-${text(row.id)}`}
+        >
+          <Text style={styles.line}>失败原因：</Text>
+          <IconFont name="icon_more" size={fs(28)} color="#999" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  row: {
+    backgroundColor: '#fff',
+    marginTop: rpx(20),
+    marginHorizontal: rpx(20),
+    padding: rpx(24),
+    borderRadius: rpx(12),
+  },
+  head: { fontSize: fs(24), color: '#999', marginBottom: rpx(8) },
+  line: { fontSize: fs(26), color: '#333', lineHeight: fs(44) },
+  red: { color: '#F22E20' },
+  failRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  popup: {
+    position: 'absolute',
+    top: '25%',
+    left: '5%',
+    width: '90%',
+    backgroundColor: '#fff',
+    borderRadius: rpx(16),
+    padding: rpx(28),
+  },
+  close: { position: 'absolute', right: rpx(20), top: rpx(20), zIndex: 1 },
+  popupTitle: { textAlign: 'center', fontSize: fs(30), fontWeight: '700', color: '#222' },
+  box: {
+    maxHeight: rpx(700),
+    backgroundColor: '#F6F6F6',
+    borderRadius: rpx(12),
+    marginTop: rpx(20),
+    padding: rpx(20),
+  },
+  reason: { fontSize: fs(26), color: '#555', marginBottom: rpx(16) },
+});

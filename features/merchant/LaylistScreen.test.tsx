@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { LaylistScreen } from './LaylistScreen';
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const goods = (id: number, specs: number) => ({
+  goods_id: id,
+  goods_name: `商品${id}`,
+  product_price: '9.90',
+  create_time: '2026-12-28 10:00',
+  attr_list: Array.from({ length: specs }, (_, i) => ({
+    product_id: id * 100 + i,
+    attr_name: `规格${i}`,
+  })),
+});
+let basket: ReturnType<typeof goods>[] = [];
+let transport: ReturnType<typeof createFakeTransport>;
+
+function handler(req: HttpRequest): FakeReply {
+  const u = new URL(req.url);
+  if (u.pathname === '/api/puhuo/getpuhuogoodslist') {
+    const page = Number(u.searchParams.get('page'));
+    return ok(basket.slice((page - 1) * 10, page * 10));
+  }
+  if (u.pathname === '/api/puhuo/onepuhuotamiru') return ok('已提交铺货');
+  if (u.pathname === '/api/puhuo/delpuhuogoodslist' && req.method === 'POST') {
+    basket = [];
+    return ok('已清空');
+  }
+  return ok({});
+}
+
+beforeEach(() => {
+  basket = [goods(1, 4), goods(2, 1)];
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  useToastStore.getState().clear();
+  useDialogStore.setState({ dialog: null, sheet: null });
+  transport = createFakeTransport(handler);
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const confirmDialog = () =>
+  act(async () => {
+    useDialogStore.getState().dialog?.resolve(true);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+async function open() {
+  const { wrap } = fakeNavigation();
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'L', name: 'Laylist' },
+  } as unknown as Parameters<typeof LaylistScreen>[0];
+  await render(wrap(<LaylistScreen {...props} />));
+  await waitFor(() => expect(screen.getByText('商品1')).toBeTruthy());
+}
+
+describe('LaylistScreen', () => {
+  it('refuses a push with nothing picked before any dialog', async () => {
+    await open();
+    await fireEvent.press(screen.getByLabelText('lay-push'));
+    expect(useToastStore.getState()).toMatchObject({ msg: '至少选择一个商品', icon: 'error' });
+    expect(useDialogStore.getState().dialog).toBeNull();
+  });
+
+  it('shows three tags and the rest behind "查看全部", and pushes what was picked', async () => {
+    await open();
+    expect(screen.getByText('4个规格可选')).toBeTruthy();
+    expect(screen.getByLabelText('lay-spec-100')).toBeTruthy();
+    expect(screen.queryByText('规格3')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('lay-expand-1'));
+    expect(screen.getByText('规格3')).toBeTruthy();
+    expect(screen.getByText('收起')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('lay-spec-102'));
+    await fireEvent.press(screen.getByLabelText('lay-tick-2'));
+    expect(screen.getByText(' 已选（2）')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('lay-push'));
+    expect(useDialogStore.getState().dialog?.content).toBe('确定要铺货到叮叮鹭吗？');
+    await confirmDialog();
+    await waitFor(() => expect(useToastStore.getState().msg).toBe('已提交铺货'));
+    const push = transport.requests.find((r) => r.url.endsWith('/api/puhuo/onepuhuotamiru'));
+    expect(JSON.parse(push!.body!)).toEqual({ goods_id: '1,2', product_id: '102,200', type: 1 });
+    expect(screen.getByText(' 已选（2）')).toBeTruthy();
+  });
+
+  it('clears the basket from the menu and shows the empty state', async () => {
+    await open();
+    await fireEvent.press(screen.getByLabelText('lay-more'));
+    await fireEvent.press(screen.getByLabelText('lay-menu-uni_trash'));
+    await waitFor(() =>
+      expect(useDialogStore.getState().dialog?.content).toBe('确定要清空全部记录吗？'),
+    );
+    await confirmDialog();
+    await waitFor(() => expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy());
+    expect(screen.queryByText('商品1')).toBeNull();
+  });
+});

@@ -31,12 +31,18 @@ describe('per-user lists', () => {
     await kv.multiSet([
       ['LatelyKeyword_7', '["a"]'],
       ['custom_camera_captured_history_7', '["f"]'],
+      ['merchantInfo_7', '{"step":3}'],
+      ['merchantsData_7', '{"uname":"张三"}'],
       ['LatelyKeyword_8', '["b"]'],
+      ['merchantInfo_8', '{"step":2}'],
     ]);
     useUserStore.setState({ token: tokenOf(7) });
     await useUserStore.getState().logout();
     expect(await kv.get('LatelyKeyword_7')).toBeNull();
     expect(await kv.get('custom_camera_captured_history_7')).toBeNull();
+    expect(await kv.get('merchantInfo_7')).toBeNull();
+    expect(await kv.get('merchantsData_7')).toBeNull();
     expect(await kv.get('LatelyKeyword_8')).toBe('["b"]');
+    expect(await kv.get('merchantInfo_8')).toBe('{"step":2}');
   });
 });

@@ -3,14 +3,25 @@ import { setLogoutStep, useUserStore } from '@/utils/session';
 
 import { cacheSuffixFromToken } from './suffix';
 
-// Lists a shopper builds up on this phone (search words, photos searched with): each user keeps
-// their own under a key ending in the cache suffix, and signing out removes the leaving user's.
+// What a shopper builds up on this phone (search words, photos searched with, a shop application
+// in progress): each user keeps their own under a key ending in the cache suffix, and signing out
+// removes the leaving user's.
 
 export const SEARCH_HISTORY_BASE = 'LatelyKeyword';
 export const CAMERA_HISTORY_BASE = 'custom_camera_captured_history';
 export const CAMERA_ALBUM_BASE = 'custom_camera_album_preview';
+/** The shop application's draft and the main information the server last accepted. */
+export const MERCHANT_INFO_BASE = 'merchantInfo';
+export const MERCHANTS_DATA_BASE = 'merchantsData';
+/** Kept when the cache is cleared: an application in progress is not a cache. */
+export const MERCHANT_KEY_BASES = [MERCHANT_INFO_BASE, MERCHANTS_DATA_BASE] as const;
 
-const BASES = [SEARCH_HISTORY_BASE, CAMERA_HISTORY_BASE, CAMERA_ALBUM_BASE] as const;
+const BASES = [
+  SEARCH_HISTORY_BASE,
+  CAMERA_HISTORY_BASE,
+  CAMERA_ALBUM_BASE,
+  ...MERCHANT_KEY_BASES,
+] as const;
 
 export type UserListBase = (typeof BASES)[number];
 

@@ -368,12 +368,27 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   CrowdBuy: { component: P },
   CrowdFocus: { component: P },
 
-  WaimaiBinding: { component: P, ...none },
-  Laylist: { component: P, ...none },
-  ImportLog: { component: P },
-  Merchants: { component: P },
-  MerchantsReview: { component: P },
-  MerchantsApplyInfo: { component: P },
+  WaimaiBinding: {
+    getComponent: () => require('@/features/merchant/WaimaiBindingScreen').WaimaiBindingScreen,
+    ...none,
+  },
+  Laylist: {
+    getComponent: () => require('@/features/merchant/LaylistScreen').LaylistScreen,
+    ...none,
+  },
+  ImportLog: {
+    getComponent: () => require('@/features/merchant/ImportLogScreen').ImportLogScreen,
+  },
+  Merchants: {
+    getComponent: () => require('@/features/merchant/MerchantsScreen').MerchantsScreen,
+  },
+  MerchantsReview: {
+    getComponent: () => require('@/features/merchant/MerchantsReviewScreen').MerchantsReviewScreen,
+  },
+  MerchantsApplyInfo: {
+    getComponent: () =>
+      require('@/features/merchant/MerchantsApplyInfoScreen').MerchantsApplyInfoScreen,
+  },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

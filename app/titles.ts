@@ -216,8 +216,8 @@ export const ROUTE_TITLES: TitleRules = {
   CrowdBuy: '我的支持',
   CrowdFocus: '我的关注',
 
-  WaimaiBinding: '外卖绑定',
-  Laylist: '铺货列表',
+  WaimaiBinding: '商品搬家',
+  Laylist: '去铺货',
   ImportLog: '导入日志',
   Merchants: '商家入驻',
   MerchantsReview: '商家入驻',

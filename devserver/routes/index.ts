@@ -20,6 +20,7 @@ import { kefuLegacyRoutes } from './kefuLegacy';
 import { linkRoutes } from './links';
 import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
+import { merchantRoutes } from './merchant';
 import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
 import { recoveryRoutes } from './recovery';
@@ -66,6 +67,7 @@ export const routes: Route[] = [
   ...userListRoutes,
   ...reportRoutes,
   ...updateRoutes,
+  ...merchantRoutes,
   ...activityRoutes,
   ...pointsRoutes,
   ...exchangeRoutes,

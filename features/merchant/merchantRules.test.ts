@@ -102,7 +102,7 @@ describe('main information against the accepted snapshot', () => {
     const r = {
       enterType: 2,
       uname: 'a',
-      mobile: 13800138000,
+      mobile: '13800138000',
       id_card_one: 'x',
       id_card_two: 'y',
       id_card_three: 'z',
@@ -110,7 +110,7 @@ describe('main information against the accepted snapshot', () => {
     };
     const snap = {
       uname: 'a',
-      mobile: '13800138000',
+      mobile: 13800138000,
       id_card_one: 'x',
       id_card_two: 'y',
       id_card_three: 'z',

@@ -1,0 +1,114 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { kv } from '@/platform/kv';
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { MerchantsScreen } from './MerchantsScreen';
+
+jest.mock('@/features/catalogue/images', () => ({
+  ...jest.requireActual('@/features/catalogue/images'),
+  getImageRatio: jest.fn(async () => 1.5),
+}));
+
+const token = `h.${Buffer.from(JSON.stringify({ body: { user_id: 1 } })).toString('base64url')}.s`;
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+
+let server: Record<string, () => FakeReply> = {};
+let transport: ReturnType<typeof createFakeTransport>;
+const asked = (path: string) => transport.requests.filter((r) => new URL(r.url).pathname === path);
+
+beforeEach(() => {
+  useUserStore.setState({ token, clientHash: '' });
+  useToastStore.getState().clear();
+  server = {};
+  transport = createFakeTransport((req: HttpRequest) => {
+    const reply = server[new URL(req.url).pathname];
+    return reply ? reply() : ok({});
+  });
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const stored = async (key: string) => JSON.parse((await kv.get(key)) ?? 'null');
+
+async function open(info: object, snapshot?: object) {
+  await kv.set('merchantInfo_1', JSON.stringify(info));
+  if (snapshot) await kv.set('merchantsData_1', JSON.stringify(snapshot));
+  const navigation = { replace: jest.fn(), setOptions: jest.fn() };
+  const props = { navigation, route: { key: 'M', name: 'Merchants' } } as unknown as Parameters<
+    typeof MerchantsScreen
+  >[0];
+  await render(<MerchantsScreen {...props} />);
+  await waitFor(() => expect(asked('/api/merchants')).toHaveLength(1));
+  return navigation;
+}
+
+const shopStep = {
+  step: 5,
+  enterType: 2,
+  storeTypeKey: 2,
+  storeTypeVal: '专卖店',
+  shopName: '张三小店',
+  stopLoginName: 'zs',
+  allCheckedCate: { '3': [31] },
+  allCheckedSubCate: [31],
+  allParentCate: [{ cat_id: 3, cat_name: '食品生鲜' }],
+};
+
+describe('MerchantsScreen', () => {
+  it('opens the stored step with the server’s name and mobile', async () => {
+    server['/api/merchants'] = () =>
+      ok({ steps: { contactName: '服务端', contactPhone: '13900139000', step_id: 2 } });
+    const navigation = await open({ step: 3, uname: '本地' });
+    await waitFor(() => expect(screen.getByLabelText('mc-uname').props.value).toBe('服务端'));
+    expect(screen.getByLabelText('mc-mobile').props.value).toBe('13900139000');
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '基本信息' });
+  });
+
+  it('moves on from unchanged main information without asking the server', async () => {
+    const photos = { id_card_one: 'a', id_card_two: 'b', id_card_three: 'c' };
+    await open(
+      { step: 4, enterType: 2, uname: '张三', mobile: '13800138000', ...photos },
+      {
+        uname: '张三',
+        mobile: '13800138000',
+        ...photos,
+      },
+    );
+    await waitFor(() => expect(screen.getByText('身份证信息')).toBeTruthy());
+    await fireEvent.press(screen.getByLabelText('mc-next'));
+    await waitFor(() => expect(screen.getByText('店铺基本信息')).toBeTruthy());
+    expect(asked('/api/v4/merchants/agree_personal')).toHaveLength(0);
+    expect((await stored('merchantInfo_1')).step).toBe(5);
+  });
+
+  it('keeps the stored draft when the shop is refused, and hands over once it is accepted', async () => {
+    server['/api/merchants/add_shop'] = () => ok({ code: 1, msg: '登录名已被占用' });
+    const navigation = await open(shopStep);
+    await waitFor(() => expect(screen.getByText('店铺基本信息')).toBeTruthy());
+    await fireEvent.press(screen.getByLabelText('mc-next'));
+    await waitFor(() => expect(useToastStore.getState().msg).toBe('登录名已被占用'));
+    expect(await stored('merchantInfo_1')).toMatchObject({ shopName: '张三小店', step: 5 });
+    expect(JSON.parse(asked('/api/merchants/add_child_cate')[0].body!)).toEqual({
+      data: [['3', '31']],
+    });
+
+    server['/api/merchants/add_shop'] = () => ok({ code: 0, msg: '' });
+    await fireEvent.press(screen.getByLabelText('mc-next'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MerchantsReview'));
+    expect(await stored('merchantInfo_1')).toEqual({ step: 6 });
+  });
+
+  it('starts only with the agreement ticked, and stores nothing for it', async () => {
+    await open({});
+    await fireEvent.press(screen.getByLabelText('mc-start'));
+    expect(screen.queryByLabelText('mc-type-personal')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('mc-agree'));
+    await fireEvent.press(screen.getByLabelText('mc-start'));
+    expect(screen.getByLabelText('mc-type-personal')).toBeTruthy();
+    expect((await stored('merchantInfo_1')).step).not.toBe(2);
+  });
+});

@@ -351,7 +351,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   RankingListIndex: { component: P, ...none },
   RankingItem: { component: P, ...none },
   Help: { component: P, ...none },
-  CouponReceive: { component: P },
+  CouponReceive: {
+    getComponent: () => require('@/features/campaigns/CouponReceiveScreen').CouponReceiveScreen,
+  },
   ActivityDetail: { component: P },
   Package: { component: P },
   ArticleList: { component: P },

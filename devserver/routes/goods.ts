@@ -1,6 +1,7 @@
 import type { Db, GoodsRow } from '../db';
 import { fail, ok, type RouteResult } from '../envelope';
 import type { Route, RouteContext } from '../router';
+import { temaiPage } from './campaigns';
 import { goodsDetailOverlay, goodsDetailRoutes, goodsShowBase } from './goodsDetail';
 
 // Goods lists, the gallery, barcodes and the quick cart add of the stand-in server. The goods
@@ -141,6 +142,7 @@ export const goodsRoutes: Route[] = [
     handle: ({ db, query }) => {
       const { page, size } = paging(query.page, query.size);
       const type = query.type;
+      if (type === 'temai') return temaiPage(db, page, size);
       const byType = type === 'is_new' || type === 'is_hot';
       return listPage(db, byType ? db.goods.filter((g) => g[type] === 1) : db.goods, page, size);
     },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { receiveCampaignCoupons } from './campaigns';
 import { shopFollowing } from './shopVisual';
 import { readGoodsDetailFixture } from './goodsDetail';
 
@@ -145,7 +146,10 @@ export const goodsPageRoutes: Route[] = [
     path: '/api/coupon/receive',
     auth: 'required',
     handle: ({ db, body, user }) => {
-      const id = Number((isRec(body) ? body : {}).cou_id);
+      const raw = (isRec(body) ? body : {}).cou_id;
+      const campaign = user === null ? null : receiveCampaignCoupons(db, user, raw);
+      if (campaign) return campaign;
+      const id = Number(raw);
       const coupon = Number.isInteger(id) ? findCoupon(id) : undefined;
       if (user === null || !coupon) return fail('优惠券不存在');
       const mine = setOf(sideOf(db).claimed, user);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { activityGoodsPage } from './campaigns';
 import { storePageModules } from './shopVisual';
 
 // The Home tab's modules (icon grid, visual ads), its page navigation and the feed tracking.
@@ -116,7 +117,8 @@ export const homeRoutes: Route[] = [
     auth: 'optional',
     handle: ({ db, query }) => {
       const page = /^\d+$/.test(query.page ?? '') ? Math.max(1, Number(query.page)) : 1;
-      return ok(query.id === 'limited' ? limitedGoods(db, page) : []);
+      if (query.id === 'limited') return ok(limitedGoods(db, page));
+      return ok(activityGoodsPage(db, query.id ?? '', query.keyword ?? '', page));
     },
   },
   {

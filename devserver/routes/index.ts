@@ -5,6 +5,7 @@ import { activityRoutes } from './activity';
 import { addressRoutes } from './addresses';
 import { articleRoutes } from './articles';
 import { bargainRoutes } from './bargain';
+import { campaignRoutes } from './campaigns';
 import { cartRoutes } from './cart';
 import { cartPromoRoutes } from './cartPromos';
 import { commentRoutes } from './comments';
@@ -72,4 +73,5 @@ export const routes: Route[] = [
   ...pointsRoutes,
   ...exchangeRoutes,
   ...bargainRoutes,
+  ...campaignRoutes,
 ];

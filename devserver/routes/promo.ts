@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { nameHas, newUserGoodsExtras, tabCoupons, withHeld } from './campaigns';
 
 // The Home tab's promotions: new-user coupons and goods, the user's expiring red packets, the
 // coupons offered at the coupon centre, and the app-rating question.
@@ -113,11 +114,11 @@ export const promoRoutes: Route[] = [
     method: 'GET',
     path: '/api/newuser/get_new_user_coupons',
     auth: 'optional',
-    handle: ({ user }) => {
+    handle: ({ db, user }) => {
       const promo = readPromoFixture();
       if (!promo) return unavailable();
       if (user !== null && promo.oldUserIds.includes(user)) return ok([]);
-      return ok(promo.newUserCoupons);
+      return ok(promo.newUserCoupons.map((c) => withHeld(db, user, c)));
     },
   },
   {
@@ -129,10 +130,13 @@ export const promoRoutes: Route[] = [
       if (!promo) return unavailable();
       const p = paging(query);
       if (!p) return fail('参数错误');
+      const keyword = query.keyword ?? '';
       const goods = promo.newUserGoodsIds
         .map((id) => db.goods.find((g) => g.goods_id === id))
         .filter((g) => g !== undefined)
+        .filter((g) => nameHas(g.goods_name, keyword))
         .map((g) => ({
+          ...newUserGoodsExtras(db, g.goods_id),
           goods_id: g.goods_id,
           goods_name: g.goods_name,
           goods_thumb: g.goods_thumb,
@@ -160,13 +164,19 @@ export const promoRoutes: Route[] = [
     method: 'GET',
     path: '/api/coupon',
     auth: 'optional',
-    handle: ({ query }) => {
+    handle: ({ db, user, query }) => {
       const promo = readPromoFixture();
       if (!promo) return unavailable();
       const p = paging(query);
       if (!p) return fail('参数错误');
       const couId = Number(query.cou_id ?? 0);
-      const list = promo.storeCoupons.filter((c) => !couId || c.cou_id === couId);
+      // status is the receiving page's tab: the store coupons are the first one's
+      const tab = Number(query.status ?? 0) || 0;
+      const all =
+        tab === 0
+          ? promo.storeCoupons.map((c) => withHeld(db, user, c))
+          : tabCoupons(db, user, tab);
+      const list = all.filter((c) => !couId || c.cou_id === couId);
       return ok(pageOf(list, p));
     },
   },

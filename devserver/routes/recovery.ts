@@ -2,6 +2,7 @@ import { hashPassword } from '../auth';
 import { type Db, findUser, type UserRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { cardIdOf } from './campaigns';
 import {
   type AccountsState,
   checkCode,
@@ -203,6 +204,7 @@ export const recoveryRoutes: Route[] = [
         nick_name: row.nick_name,
         mobile: row.mobile_phone,
         email: row.email ?? '',
+        drp_shop: { membership_card_id: cardIdOf(row.user_id) },
       });
     },
   },

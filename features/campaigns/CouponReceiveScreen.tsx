@@ -1,0 +1,202 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import {
+  blackCouponBtnText,
+  buildBlackGiftList,
+  fetchGiftCoupons,
+  OPEN_CARD_DIALOG,
+  onBlackCouponTap,
+  type CardProfile,
+} from '@/features/member/blackCardGifts';
+import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { fs, rpx, tightLine } from '@/ui/units';
+import { showDialog, toast } from '@/utils/feedback';
+import { outerHrefLogin } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+import { isRecord, text } from '@/utils/values';
+
+import { createCouponList, within } from './couponPager';
+import {
+  COUPON_TABS,
+  couponBtnKind,
+  couponListPath,
+  displayCoupons,
+  receiveOutcome,
+  RECEIVE_PATH,
+  routeStatus,
+  type CouponCardRow,
+} from './couponRules';
+import { CouponRow } from './CouponRow';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CouponReceive'>;
+
+export const PROFILE_WAIT_MS = 6000;
+export const GIFT_WAIT_MS = 8000;
+export const MY_COUPON_PAGE = '/pagesB/coupon/coupon';
+const PROFILE_PATH = '/api/user/profile?type=true';
+const MY_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function CouponReceiveScreen({ route, navigation }: Props) {
+  const status = routeStatus(route.params?.status);
+  const couId = route.params?.cou_id;
+  return (
+    <CouponReceiveBody
+      key={`${status}:${String(couId)}`}
+      status={status}
+      couId={couId}
+      navigation={navigation}
+    />
+  );
+}
+
+interface BodyProps {
+  status: number;
+  couId: unknown;
+  navigation: Props['navigation'];
+}
+
+function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
+  const { width } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [list] = useState(() =>
+    createCouponList((page, tab) => apiGet(couponListPath(status, page, tab, couId)), redraw),
+  );
+  const profileRef = useRef<CardProfile>({});
+  const [gifts, setGifts] = useState<CouponCardRow[]>([]);
+  const [profile, setProfile] = useState<CardProfile>({});
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="cr-my-coupon"
+          hitSlop={MY_HIT}
+          onPress={() => outerHrefLogin(MY_COUPON_PAGE, isLogin())}
+        >
+          <Text style={styles.myCoupon}>我的优惠券</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    let alive = true;
+    void list.load(1);
+    void (async () => {
+      if (isLogin()) {
+        const r = await within(apiGet(PROFILE_PATH), PROFILE_WAIT_MS);
+        if (!alive) return;
+        if (r?.ok && isRecord(r.data)) {
+          profileRef.current = r.data as CardProfile;
+          setProfile(profileRef.current);
+        }
+      }
+      const data = await within(fetchGiftCoupons(), GIFT_WAIT_MS);
+      if (alive) setGifts(buildBlackGiftList(data, profileRef.current, list.pager.data));
+    })();
+    return () => {
+      alive = false;
+      list.dispose();
+    };
+  }, [list]);
+
+  const drawHandle = async (id: unknown) => {
+    if (gifts.some((g) => text(g.cou_id) === text(id))) {
+      await onBlackCouponTap(navigation, profileRef.current);
+      return;
+    }
+    const out = receiveOutcome(await apiPost(RECEIVE_PATH, { cou_id: id }));
+    if (out.kind === 'toast') {
+      toast(out.msg);
+      if (out.received) void list.load(1);
+    } else if (out.kind === 'blackOnly' && (await showDialog({ ...OPEN_CARD_DIALOG }))) {
+      navigation.navigate('Tabs', { screen: 'Member' });
+    }
+  };
+
+  const press = (row: CouponCardRow) => {
+    const kind = couponBtnKind(row);
+    if (kind === 'black') void onBlackCouponTap(navigation, profileRef.current);
+    else if (kind === 'use') navigation.navigate('Search', { couId: text(row.cou_id) });
+    else if (kind === 'receive') void drawHandle(row.cou_id);
+  };
+
+  const shown = displayCoupons(list.rows, gifts, status, list.tab);
+  const gray = status !== 0;
+  const leftW = width - rpx(40) - rpx(280) + rpx(64) + 1;
+  const blackText = blackCouponBtnText(profile);
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={shown}
+      keyExtractor={(r, i) => `${text(r.cou_id)}-${i}`}
+      onEndReached={() => list.onEnd()}
+      onEndReachedThreshold={0.1}
+      ListHeaderComponent={
+        status === 0 ? <CouponTabs active={list.tab} onPick={(i) => list.pickTab(i)} /> : null
+      }
+      ListEmptyComponent={<NotContent />}
+      ListFooterComponent={
+        shown.length > 0 ? (
+          <ListLoadFooter status={footerStatus(list.requesting, list.hasMore)} />
+        ) : null
+      }
+      renderItem={({ item, index }) => (
+        <CouponRow
+          row={item}
+          gray={gray}
+          leftW={leftW}
+          blackText={blackText}
+          first={index === 0}
+          last={index === shown.length - 1}
+          onPress={press}
+        />
+      )}
+    />
+  );
+}
+
+function CouponTabs({ active, onPick }: { active: number; onPick(i: number): void }) {
+  return (
+    <View style={styles.tabs}>
+      {COUPON_TABS.map((t, i) => (
+        <Pressable
+          key={t}
+          accessibilityRole="button"
+          accessibilityLabel={`cr-tab-${i}`}
+          onPress={() => onPick(i)}
+          style={[styles.tab, i > 0 && styles.tabSplit, i === active && styles.tabOn]}
+        >
+          <Text style={[styles.tabText, i === active && styles.tabTextOn]}>{t}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const TAB_RED = '#ec5151';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  myCoupon: { fontSize: 13, color: '#F15B23' },
+  tabs: {
+    flexDirection: 'row',
+    marginTop: rpx(20),
+    marginHorizontal: rpx(30),
+    borderWidth: 1,
+    borderColor: TAB_RED,
+    borderRadius: rpx(10),
+    overflow: 'hidden',
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  tabSplit: { borderLeftWidth: 1, borderLeftColor: TAB_RED },
+  tabOn: { backgroundColor: TAB_RED, borderLeftColor: '#FFFFFF' },
+  tabText: { color: TAB_RED, ...tightLine(fs(28), rpx(60)) },
+  tabTextOn: { color: '#FFFFFF' },
+});

@@ -345,7 +345,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   ShareMoney: { component: P, ...none },
   SellingList: { component: P, ...none },
 
-  NewPerson: { component: P, ...none },
+  NewPerson: {
+    getComponent: () => require('@/features/campaigns/NewPersonScreen').NewPersonScreen,
+    ...none,
+  },
   ActivePage: { component: P, ...none },
   SpecialSale: { component: P, ...none },
   RankingListIndex: { component: P, ...none },

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { NewPersonScreen } from './NewPersonScreen';
+
+type Rec = Record<string, unknown>;
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+
+let coupons: Rec[];
+let receive: (ids: string) => FakeReply;
+let transport: ReturnType<typeof createFakeTransport>;
+
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: i + 1,
+    goods_name: `福利${i + 1}`,
+    goods_img: `img${i + 1}`,
+    shop_price: '9.90',
+  }));
+
+beforeEach(() => {
+  coupons = [
+    { cou_id: 'a', cou_money: '5', cou_man: '0', cou_user_num: 1, cou_is_receive: 0 },
+    { cou_id: 'b', cou_money: '10', cou_man: '99', cou_user_num: 1, cou_is_receive: 1 },
+    { cou_id: 'c', cou_money: '20', cou_man: '199', cou_user_num: 0, cou_is_receive: 0 },
+  ];
+  receive = () => ok({ error: 1, msg: '领取成功' });
+  useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
+  useToastStore.setState({ msg: '', seq: 0 });
+  useDialogStore.setState({ dialog: null, sheet: null });
+  transport = createFakeTransport((req) => {
+    const path = pathOf(req);
+    if (path.startsWith('/api/coupon/receive')) {
+      const ids = String((JSON.parse(String(req.body)) as Rec).cou_id);
+      const r = receive(ids);
+      const data = (r.body as Rec | undefined)?.data as Rec | undefined;
+      if (data?.error === 1) {
+        const got = new Set(ids.split(','));
+        coupons = coupons.map((c) => (got.has(String(c.cou_id)) ? { ...c, cou_is_receive: 1 } : c));
+      }
+      return r;
+    }
+    if (path.startsWith('/api/newuser/get_new_user_coupons?')) return ok(coupons);
+    if (path.startsWith('/api/newuser/get_new_user_coupons_goods_list')) return ok(goods(4));
+    if (path.startsWith('/api/app_activity_goods_list/get_actvity_img'))
+      return ok({ list: { ad_code: '/b.png' }, share_title: '新人福利' });
+    return ok([]);
+  });
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const settle = (ms = 50) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+type Props = ComponentProps<typeof NewPersonScreen>;
+
+async function open(params: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn() };
+  const props = {
+    route: { key: 'k', name: 'NewPerson', params },
+    navigation,
+  } as unknown as Props;
+  await render(wrap(<NewPersonScreen {...props} />));
+  await settle();
+  return navigation;
+}
+
+const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
+const receives = () =>
+  transport.requests
+    .filter((r) => pathOf(r) === '/api/coupon/receive')
+    .map((r) => JSON.parse(String(r.body)) as Rec);
+
+describe('NewPersonScreen', () => {
+  it('asks for activity "1" without an id, and the first goods page in query order', async () => {
+    await open({});
+    expect(sent('/api/app_activity_goods_list')).toEqual([
+      '/api/app_activity_goods_list/get_actvity_img?id=1',
+    ]);
+    expect(sent('/api/newuser/')).toEqual([
+      '/api/newuser/get_new_user_coupons_goods_list?keyword=&page=1&app_version=5.2.6',
+      '/api/newuser/get_new_user_coupons?app_version=5.2.6',
+    ]);
+    expect(screen.getByText('福利1')).toBeTruthy();
+  });
+
+  it('encodes the activity id and the submitted keyword', async () => {
+    await open({ id: '1&x=2' });
+    expect(sent('/api/app_activity_goods_list')).toEqual([
+      '/api/app_activity_goods_list/get_actvity_img?id=1%26x%3D2',
+    ]);
+    await fireEvent.changeText(screen.getByLabelText('np-search'), '米 &');
+    await fireEvent(screen.getByLabelText('np-search'), 'submitEditing');
+    await settle();
+    expect(sent('/api/newuser/get_new_user_coupons_goods_list').at(-1)).toBe(
+      '/api/newuser/get_new_user_coupons_goods_list?keyword=%E7%B1%B3%20%26&page=1&app_version=5.2.6',
+    );
+  });
+
+  it('receives all in one request and shows them received once the server says so', async () => {
+    await open({});
+    await fireEvent.press(screen.getByLabelText('np-receive-all'));
+    await settle(1100);
+    expect(receives()).toEqual([{ cou_id: 'a,b,c', app_version: '5.2.6' }]);
+    expect(sent('/api/newuser/get_new_user_coupons?')).toHaveLength(2);
+    expect(screen.getAllByText('已领取')).toHaveLength(3);
+    expect(screen.queryByLabelText('np-receive-all')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', () => ok({ error: 0, msg: '活动已结束' }), '活动已结束'],
+    ['no reply', (): FakeReply => ({ error: new Error('offline') }), ''],
+  ])('leaves a tapped coupon unreceived after %s', async (_, reply, msg) => {
+    receive = reply;
+    await open({});
+    await fireEvent.press(screen.getAllByLabelText('np-coupon')[0]);
+    await settle(1100);
+    expect(receives()).toEqual([{ cou_id: 'a', app_version: '5.2.6' }]);
+    expect(useToastStore.getState().msg).toBe(msg);
+    expect(screen.getAllByText('已领取')).toHaveLength(1);
+    expect(sent('/api/newuser/get_new_user_coupons?')).toHaveLength(1);
+  });
+
+  it('sends a signed-out receive to sign-in 250 ms later, and reloads the coupons back', async () => {
+    receive = () => ({
+      body: { status: 'failed', data: null, msg: '', errors: { code: 12, message: '用户未登录' } },
+    });
+    const navigation = await open({});
+    await fireEvent.press(screen.getAllByLabelText('np-coupon')[0]);
+    await settle(150);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Login', expect.anything());
+    await settle(200);
+    expect(navigation.navigate).toHaveBeenCalledWith('Login', { delta: 1, fromNewPerson: 1 });
+    expect(screen.getAllByText('已领取')).toHaveLength(1);
+    useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
+    await act(async () => navigation.setFocused(false));
+    await act(async () => navigation.setFocused(true));
+    await settle();
+    expect(sent('/api/newuser/get_new_user_coupons?')).toHaveLength(2);
+  });
+
+  it('shares the activity page signed in, and asks a guest to sign in instead', async () => {
+    await open({ id: '7' });
+    await fireEvent.press(screen.getByLabelText('np-share'));
+    await settle();
+    expect(screen.getByText('微信好友')).toBeTruthy();
+
+    useUserStore.setState({ token: '', clientHash: '' });
+    await fireEvent.press(screen.getByLabelText('np-share'));
+    expect(useDialogStore.getState().dialog).toMatchObject({ confirmText: '去登录' });
+  });
+});

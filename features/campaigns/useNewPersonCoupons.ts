@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { text } from '@/utils/values';
+
+import { allCouponsReceived, isSet, showReceiveAllButton } from './campaignRules';
+import { LOADING_TEXT } from './campaignGoods';
+import { couponRowsOf, RECEIVE_PATH, type CouponCardRow } from './couponRules';
+import {
+  FLIP_MS,
+  markReceived,
+  NEW_USER_COUPONS_PATH,
+  newPersonReceiveOutcome,
+  receiveAllIds,
+  receiveBody,
+} from './newPersonRules';
+
+export interface NewPersonCoupons {
+  list: CouponCardRow[];
+  offered: boolean;
+  allReceived: boolean;
+  turning: ReadonlySet<number>;
+  fading: boolean;
+  fade: Animated.Value;
+  load(): Promise<void>;
+  tap(i: number): void;
+  receiveAll(): void;
+}
+
+/**
+ * The new-user coupon strip: one tap or receive-all posts the ids, the cards turn for a second,
+ * and a coupon counts as received only once the server said so.
+ */
+export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
+  const [list, setList] = useState<CouponCardRow[]>([]);
+  const newest = useRef<CouponCardRow[]>([]);
+  const [offered, setOffered] = useState(false);
+  const [allReceived, setAllReceived] = useState(false);
+  const [turning, setTurning] = useState<ReadonlySet<number>>(new Set());
+  const [fading, setFading] = useState(false);
+  const [fade] = useState(() => new Animated.Value(1));
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const needLogin = useRef(onNeedLogin);
+  useEffect(() => {
+    needLogin.current = onNeedLogin;
+  }, [onNeedLogin]);
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (alive.current) fn();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  const put = (next: CouponCardRow[]) => {
+    newest.current = next;
+    setList(next);
+  };
+
+  const load = useCallback(async () => {
+    showLoading(LOADING_TEXT);
+    const r = await apiGet(NEW_USER_COUPONS_PATH);
+    hideLoading();
+    if (!alive.current || !r.ok) return;
+    const rows = couponRowsOf(r.data);
+    put(rows);
+    setOffered(showReceiveAllButton(rows));
+    setAllReceived(allCouponsReceived(rows));
+  }, []);
+
+  /** Posts the ids; resolves true only when the server reports them received. */
+  const drawHandle = async (ids: string): Promise<boolean> => {
+    const out = newPersonReceiveOutcome(await apiPost(RECEIVE_PATH, receiveBody(ids)));
+    if (!alive.current) return false;
+    if (out.kind === 'login') {
+      needLogin.current();
+      return false;
+    }
+    toast(out.msg);
+    if (out.received) void load();
+    return out.received;
+  };
+
+  const turn = (indices: number[]) => {
+    setTurning((s) => new Set([...s, ...indices]));
+    later(() => {
+      setTurning((s) => new Set([...s].filter((i) => !indices.includes(i))));
+    }, FLIP_MS);
+  };
+
+  const markIds = (ids: Set<string>) => {
+    const next = markReceived(newest.current, ids);
+    put(next);
+    setAllReceived(allCouponsReceived(next));
+  };
+
+  const tap = (i: number) => {
+    const c = newest.current[i];
+    if (!c || isSet(c.cou_is_receive) || !isSet(c.cou_id)) return;
+    const id = text(c.cou_id);
+    turn([i]);
+    void drawHandle(id).then((got) => {
+      if (got && alive.current) markIds(new Set([id]));
+    });
+  };
+
+  const receiveAll = () => {
+    const all = newest.current;
+    const open = all.map((c, i) => (isSet(c.cou_is_receive) ? -1 : i)).filter((i) => i >= 0);
+    const openIds = new Set(open.map((i) => text(all[i].cou_id)));
+    turn(open);
+    setFading(true);
+    Animated.timing(fade, {
+      toValue: 0,
+      duration: FLIP_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+    later(() => {
+      setAllReceived(allCouponsReceived(newest.current));
+      setFading(false);
+      fade.setValue(1);
+    }, FLIP_MS);
+    void drawHandle(receiveAllIds(all)).then((got) => {
+      if (got && alive.current) markIds(openIds);
+    });
+  };
+
+  return { list, offered, allReceived, turning, fading, fade, load, tap, receiveAll };
+}

@@ -349,7 +349,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/campaigns/NewPersonScreen').NewPersonScreen,
     ...none,
   },
-  ActivePage: { component: P, ...none },
+  ActivePage: {
+    getComponent: () => require('@/features/campaigns/ActivePageScreen').ActivePageScreen,
+    ...none,
+  },
   SpecialSale: { component: P, ...none },
   RankingListIndex: { component: P, ...none },
   RankingItem: { component: P, ...none },

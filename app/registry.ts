@@ -353,7 +353,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/campaigns/ActivePageScreen').ActivePageScreen,
     ...none,
   },
-  SpecialSale: { component: P, ...none },
+  SpecialSale: {
+    getComponent: () => require('@/features/campaigns/SpecialSaleScreen').SpecialSaleScreen,
+    ...none,
+  },
   RankingListIndex: { component: P, ...none },
   RankingItem: { component: P, ...none },
   Help: { component: P, ...none },

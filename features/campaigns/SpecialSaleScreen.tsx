@@ -1,0 +1,226 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { askLogin } from '@/features/accounts';
+import { useActivityPager } from '@/features/activity/list/useActivityPager';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
+import { CurrencyPrice } from '@/ui/price';
+import { ShareSheet, type ShareInfo } from '@/ui/share/ShareSheet';
+import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
+import { ListLoadFooter } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { apiGet } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+import { isRecord, text } from '@/utils/values';
+
+import { isSet } from './campaignRules';
+import { nearEnd } from './campaignGoods';
+import { campaignShareInfo, EMPTY_SHARE } from './campaignShare';
+import { CenterTitleBar } from './CenterTitleBar';
+import { Countdown } from './Countdown';
+import { LabelStrip } from './LabelStrip';
+import { NEAR_END_DP, prefetchCard, PREFETCH_ROWS } from './newPersonRules';
+import { SPECIAL_SALE_TITLE, specialSalePath, specialSaleSharePath } from './specialSaleRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SpecialSale'>;
+type Rec = Record<string, unknown>;
+
+const SKELETON: SkeletonConfig = {
+  padding: rpx(30),
+  gridRows: 6,
+  gridColumns: 1,
+  gridRowsGap: rpx(50),
+  gridColumnsGap: rpx(24),
+  itemDirection: 'row',
+  itemGap: rpx(30),
+  itemAlign: 'flex-start',
+  headShow: true,
+  headWidth: rpx(260),
+  headHeight: rpx(260),
+  headBorderRadius: rpx(16),
+  textShow: true,
+  textRows: 4,
+  textRowsGap: rpx(30),
+  textWidth: [1, 0.8, 0.6, 1],
+  textHeight: [rpx(24), rpx(24), rpx(24), rpx(84)],
+  textBorderRadius: rpx(6),
+};
+
+export function SpecialSaleScreen({ route, navigation }: Props) {
+  const scroll = useRef<ScrollView>(null);
+  const armed = useRef(true);
+  const [answered, setAnswered] = useState(false);
+  const [shown, setShown] = useState(false);
+  const [backTop, setBackTop] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [share, setShare] = useState<ShareInfo>(EMPTY_SHARE);
+  const list = useActivityPager(null, async ({ page }) => {
+    const r = await apiGet(specialSalePath(page));
+    if (r.statusCode !== 0) {
+      setAnswered(true);
+      if (page === 1) scroll.current?.scrollTo({ y: 0, animated: false });
+      if (r.ok) setShown(true);
+    }
+    return r;
+  });
+
+  useEffect(() => {
+    void list.load(1);
+  }, [list]);
+
+  const rows = list.rows.filter(isRecord);
+  useEffect(() => {
+    for (const row of rows.slice(0, PREFETCH_ROWS))
+      prefetchGoodsDetail(prefetchCard(row, fixImageUrl));
+  }, [rows]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const m = e.nativeEvent;
+    setBackTop(m.contentOffset.y > BACK_TOP_SHOW_OFFSET);
+    if (!nearEnd(m, NEAR_END_DP)) {
+      armed.current = true;
+      return;
+    }
+    if (!armed.current) return;
+    armed.current = false;
+    list.onEnd();
+  };
+
+  const onShare = () => {
+    if (!isLogin()) {
+      void askLogin();
+      return;
+    }
+    const path = specialSaleSharePath(route.params?.cat_id, route.params?.time_active);
+    setShare(campaignShareInfo(path, SPECIAL_SALE_TITLE, rows));
+    setShareOpen(true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={scroll}
+        testID="ss-scroll"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        {...BACK_TOP_FADE}
+      >
+        <View style={styles.header}>
+          <CenterTitleBar
+            title={SPECIAL_SALE_TITLE}
+            onBack={() => navigation.goBack()}
+            onShare={onShare}
+          />
+        </View>
+        <XSkeleton loading={!answered} configs={SKELETON} />
+        {shown ? (
+          <View style={styles.panel}>
+            {rows.map((row, i) => (
+              <SaleRow
+                key={`${text(row.goods_id)}-${i}`}
+                row={row}
+                onOpen={() => navigation.navigate('GoodsDetail', { id: text(row.goods_id) })}
+              />
+            ))}
+            {rows.length > 0 ? <ListLoadFooter status={list.footer} /> : null}
+          </View>
+        ) : null}
+      </ScrollView>
+      <BackToTopButton
+        visible={backTop}
+        onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
+      />
+      <ShareSheet
+        visible={shareOpen}
+        info={share}
+        withPoster={false}
+        onClose={() => setShareOpen(false)}
+      />
+    </View>
+  );
+}
+
+function SaleRow({ row, onOpen }: { row: Rec; onOpen(): void }) {
+  const card = prefetchCard(row, fixImageUrl);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`ss-goods-${text(row.goods_id)}`}
+      onPressIn={() => prefetchGoodsDetail(card)}
+      onPress={() => {
+        rememberGoodsDetailCard(card);
+        onOpen();
+      }}
+      style={styles.row}
+    >
+      <Image source={{ uri: card.list_thumb }} style={styles.thumb} contentFit="cover" />
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {text(row.goods_name)}
+        </Text>
+        <LabelStrip row={row} />
+        {isSet(row.seckill_time) ? <Countdown timeStr={text(row.seckill_time)} /> : null}
+        <View style={styles.bar}>
+          <View>
+            <Text style={styles.market}>¥{text(row.market_price)}</Text>
+            <Text style={styles.sold}>已售{text(row.sales_volume)}</Text>
+          </View>
+          <View style={styles.tag}>
+            <CurrencyPrice price={text(row.shop_price)} size={20} color="#FFFFFF" />
+            <Text style={styles.tagCaption}>特卖价</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#9660FE' },
+  header: { height: rpx(460), paddingTop: rpx(40), backgroundColor: '#7B3FF2' },
+  panel: {
+    marginTop: -rpx(40),
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: rpx(24),
+    borderTopRightRadius: rpx(24),
+    paddingHorizontal: rpx(24),
+    paddingBottom: rpx(40),
+  },
+  row: { flexDirection: 'row', paddingVertical: rpx(24) },
+  thumb: { width: rpx(260), height: rpx(260), borderRadius: rpx(16) },
+  info: { flex: 1, marginLeft: rpx(24), justifyContent: 'space-between' },
+  name: { fontWeight: 'bold', fontSize: fs(30), color: '#222' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: '#FFF1F1',
+    borderRadius: rpx(42),
+    paddingLeft: rpx(20),
+    height: rpx(84),
+    overflow: 'hidden',
+  },
+  market: { color: '#A2A2A2', fontSize: fs(22), textDecorationLine: 'line-through' },
+  sold: { color: '#A2A2A2', fontSize: fs(20) },
+  tag: {
+    height: '100%',
+    backgroundColor: '#FE2F02',
+    paddingHorizontal: rpx(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagCaption: { color: '#FFFFFF', fontSize: fs(20) },
+});

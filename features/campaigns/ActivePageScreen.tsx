@@ -6,18 +6,16 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
-import { askLogin } from '@/features/accounts';
 import { GoodsWaterfall, type GoodsCard, type WaterfallItem } from '@/features/catalogue';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ShareSheet, type ShareInfo } from '@/ui/share/ShareSheet';
+import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
-import { isLogin } from '@/utils/session';
-import { isRecord, text } from '@/utils/values';
+import { text } from '@/utils/values';
 
 import {
   activeGoodsPath,
@@ -29,11 +27,11 @@ import {
 import { ActivityTopBar } from './ActivityTopBar';
 import { isSet } from './campaignRules';
 import { createCampaignGoods } from './campaignGoods';
-import { ACTIVE_PAGE_PATH, campaignPath, campaignShareInfo, EMPTY_SHARE } from './campaignShare';
-import { activityIdOf, activityImgPath, BANNER_H, NEAR_END_DP } from './newPersonRules';
+import { useActivityBanner, useCampaignShare } from './campaignHooks';
+import { ACTIVE_PAGE_PATH, campaignPath, campaignShareInfo } from './campaignShare';
+import { activityIdOf, BANNER_H, NEAR_END_DP } from './newPersonRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ActivePage'>;
-type Rec = Record<string, unknown>;
 
 const SKELETON: SkeletonConfig = {
   padding: rpx(30),
@@ -82,26 +80,15 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
       skeletonEndsOnAnyReply: true,
     }),
   );
-  const [banner, setBanner] = useState<Rec>({});
-  const [activity, setActivity] = useState<Rec>({});
+  const { banner, activity } = useActivityBanner(id);
   const [keyword, setKeyword] = useState('');
   const [backTop, setBackTop] = useState(false);
-  const [shareOpen, setShareOpen] = useState(false);
-  const [share, setShare] = useState<ShareInfo>(EMPTY_SHARE);
+  const share = useCampaignShare();
 
   useEffect(() => {
-    let alive = true;
     void goods.load({ reset: 1 });
-    void apiGet(activityImgPath(id)).then((r) => {
-      if (!alive || !r.ok || !isRecord(r.data)) return;
-      setBanner(isRecord(r.data.list) ? r.data.list : {});
-      setActivity(r.data);
-    });
-    return () => {
-      alive = false;
-      goods.dispose();
-    };
-  }, [goods, id]);
+    return () => goods.dispose();
+  }, [goods]);
 
   const view = goods.view;
   useEffect(() => {
@@ -112,20 +99,14 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
   const ended = activityEnded(from, view.firstPageEmpty);
   const hidden = view.firstPending || ended;
 
-  const onShare = () => {
-    if (!isLogin()) {
-      void askLogin();
-      return;
-    }
-    setShare(
+  const onShare = () =>
+    share.open(() =>
       campaignShareInfo(
         campaignPath(ACTIVE_PAGE_PATH, { id }),
         activity.share_title,
         goods.paging.lastPage,
       ),
     );
-    setShareOpen(true);
-  };
 
   const header = (
     <View style={styles.header}>
@@ -198,12 +179,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
         visible={backTop}
         onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
       />
-      <ShareSheet
-        visible={shareOpen}
-        info={share}
-        withPoster={false}
-        onClose={() => setShareOpen(false)}
-      />
+      <ShareSheet {...share.sheet} />
     </View>
   );
 }

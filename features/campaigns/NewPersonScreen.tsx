@@ -10,15 +10,12 @@ import {
   Pressable,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { askLogin } from '@/features/accounts';
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
-import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ShareSheet, type ShareInfo } from '@/ui/share/ShareSheet';
+import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
+import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -26,20 +23,19 @@ import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { isLogin } from '@/utils/session';
-import { isRecord, text } from '@/utils/values';
+import { text } from '@/utils/values';
 
 import { isSet } from './campaignRules';
-import { createCampaignGoods, LOADING_TEXT, nearEnd } from './campaignGoods';
+import { createCampaignGoods, LOADING_TEXT } from './campaignGoods';
+import { useActivityBanner, useCampaignShare, useNearEndScroll } from './campaignHooks';
 import { ACTIVE_PAGE_PATH, campaignPath, campaignShareInfo, EMPTY_SHARE } from './campaignShare';
 import { ActivityTopBar } from './ActivityTopBar';
 import { CouponCard, WelfareGoodsRow } from './NewPersonParts';
 import {
   activityIdOf,
-  activityImgPath,
   BANNER_H,
   couponScrollY,
   LOGIN_DELAY_MS,
-  NEAR_END_DP,
   newUserGoodsPath,
   prefetchCard,
   PREFETCH_ROWS,
@@ -47,7 +43,6 @@ import {
 import { useNewPersonCoupons } from './useNewPersonCoupons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewPerson'>;
-type Rec = Record<string, unknown>;
 
 const SKELETON: SkeletonConfig = {
   padding: rpx(30),
@@ -76,7 +71,6 @@ export function NewPersonScreen({ route, navigation }: Props) {
 function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navigation'] }) {
   const scroll = useRef<ScrollView>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [backTop, setBackTop] = useState(false);
   const [goods] = useState(() =>
     createCampaignGoods({
       request: (page, keyword) => apiGet(newUserGoodsPath(keyword, page)),
@@ -85,14 +79,12 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
       hideLoading,
     }),
   );
-  const [banner, setBanner] = useState<Rec>({});
-  const [activity, setActivity] = useState<Rec>({});
+  const { banner, activity } = useActivityBanner(id);
   const [keyword, setKeyword] = useState('');
-  const [shareOpen, setShareOpen] = useState(false);
-  const [share, setShare] = useState<ShareInfo>(EMPTY_SHARE);
+  const share = useCampaignShare();
+  const { backTop, onScroll } = useNearEndScroll(() => goods.onEnd());
   const listTop = useRef(0);
   const fromLogin = useRef(false);
-  const armed = useRef(true);
   const loginTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const needLogin = useCallback(() => {
@@ -107,20 +99,14 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
   const loadCoupons = coupons.load;
 
   useEffect(() => {
-    let alive = true;
     void goods.load({ reset: 1 });
-    void apiGet(activityImgPath(id)).then((r) => {
-      if (!alive || !r.ok || !isRecord(r.data)) return;
-      setBanner(isRecord(r.data.list) ? r.data.list : {});
-      setActivity(r.data);
-    });
     void loadCoupons();
+    const timer = loginTimer;
     return () => {
-      alive = false;
       goods.dispose();
-      if (loginTimer.current) clearTimeout(loginTimer.current);
+      if (timer.current) clearTimeout(timer.current);
     };
-  }, [goods, id, loadCoupons]);
+  }, [goods, loadCoupons]);
 
   useFocusEffect(
     useCallback(() => {
@@ -144,18 +130,6 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
     }
   }, [view.rows]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const m = e.nativeEvent;
-    setBackTop(m.contentOffset.y > BACK_TOP_SHOW_OFFSET);
-    if (!nearEnd(m, NEAR_END_DP)) {
-      armed.current = true;
-      return;
-    }
-    if (!armed.current) return;
-    armed.current = false;
-    goods.onEnd();
-  };
-
   const bannerShown = isSet(banner.ad_code);
   const onCoupon = (i: number) => {
     scroll.current?.scrollTo({
@@ -166,22 +140,22 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
   };
 
   const onShare = () => {
+    const signIn = () => {
+      fromLogin.current = true;
+      navigation.navigate('Login', { delta: 1 });
+    };
     if (!isLogin()) {
-      void askLogin(undefined, () => {
-        fromLogin.current = true;
-        navigation.navigate('Login', { delta: 1 });
-      });
+      share.open(() => EMPTY_SHARE, signIn);
       return;
     }
     showLoading(LOADING_TEXT);
-    setShare(
+    share.open(() =>
       campaignShareInfo(
         campaignPath(ACTIVE_PAGE_PATH, { id }),
         activity.share_title,
         goods.paging.lastPage,
       ),
     );
-    setShareOpen(true);
     hideLoading();
   };
 
@@ -271,12 +245,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
         visible={backTop}
         onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
       />
-      <ShareSheet
-        visible={shareOpen}
-        info={share}
-        withPoster={false}
-        onClose={() => setShareOpen(false)}
-      />
+      <ShareSheet {...share.sheet} />
     </View>
   );
 }

@@ -1,38 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { askLogin } from '@/features/accounts';
 import { useActivityPager } from '@/features/activity/list/useActivityPager';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
+import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { CurrencyPrice } from '@/ui/price';
-import { ShareSheet, type ShareInfo } from '@/ui/share/ShareSheet';
+import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
-import { isLogin } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
 
 import { isSet } from './campaignRules';
-import { nearEnd } from './campaignGoods';
-import { campaignShareInfo, EMPTY_SHARE } from './campaignShare';
+import { useCampaignShare, useNearEndScroll } from './campaignHooks';
+import { campaignShareInfo } from './campaignShare';
 import { CenterTitleBar } from './CenterTitleBar';
 import { Countdown } from './Countdown';
 import { LabelStrip } from './LabelStrip';
-import { NEAR_END_DP, prefetchCard, PREFETCH_ROWS } from './newPersonRules';
+import { prefetchCard, PREFETCH_ROWS } from './newPersonRules';
 import { SPECIAL_SALE_TITLE, specialSalePath, specialSaleSharePath } from './specialSaleRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SpecialSale'>;
@@ -61,12 +51,9 @@ const SKELETON: SkeletonConfig = {
 
 export function SpecialSaleScreen({ route, navigation }: Props) {
   const scroll = useRef<ScrollView>(null);
-  const armed = useRef(true);
   const [answered, setAnswered] = useState(false);
   const [shown, setShown] = useState(false);
-  const [backTop, setBackTop] = useState(false);
-  const [shareOpen, setShareOpen] = useState(false);
-  const [share, setShare] = useState<ShareInfo>(EMPTY_SHARE);
+  const share = useCampaignShare();
   const list = useActivityPager(null, async ({ page }) => {
     const r = await apiGet(specialSalePath(page));
     if (r.statusCode !== 0) {
@@ -87,27 +74,16 @@ export function SpecialSaleScreen({ route, navigation }: Props) {
       prefetchGoodsDetail(prefetchCard(row, fixImageUrl));
   }, [rows]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const m = e.nativeEvent;
-    setBackTop(m.contentOffset.y > BACK_TOP_SHOW_OFFSET);
-    if (!nearEnd(m, NEAR_END_DP)) {
-      armed.current = true;
-      return;
-    }
-    if (!armed.current) return;
-    armed.current = false;
-    list.onEnd();
-  };
+  const { backTop, onScroll } = useNearEndScroll(() => list.onEnd());
 
-  const onShare = () => {
-    if (!isLogin()) {
-      void askLogin();
-      return;
-    }
-    const path = specialSaleSharePath(route.params?.cat_id, route.params?.time_active);
-    setShare(campaignShareInfo(path, SPECIAL_SALE_TITLE, rows));
-    setShareOpen(true);
-  };
+  const onShare = () =>
+    share.open(() =>
+      campaignShareInfo(
+        specialSaleSharePath(route.params?.cat_id, route.params?.time_active),
+        SPECIAL_SALE_TITLE,
+        rows,
+      ),
+    );
 
   return (
     <View style={styles.page}>
@@ -143,12 +119,7 @@ export function SpecialSaleScreen({ route, navigation }: Props) {
         visible={backTop}
         onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
       />
-      <ShareSheet
-        visible={shareOpen}
-        info={share}
-        withPoster={false}
-        onClose={() => setShareOpen(false)}
-      />
+      <ShareSheet {...share.sheet} />
     </View>
   );
 }

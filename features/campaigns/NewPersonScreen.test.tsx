@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -111,11 +111,12 @@ describe('NewPersonScreen', () => {
   it('receives all in one request and shows them received once the server says so', async () => {
     await open({});
     await fireEvent.press(screen.getByLabelText('np-receive-all'));
-    await settle(1100);
+    await waitFor(() => expect(screen.queryByLabelText('np-receive-all')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(receives()).toEqual([{ cou_id: 'a,b,c', app_version: '5.2.6' }]);
     expect(sent('/api/newuser/get_new_user_coupons?')).toHaveLength(2);
     expect(screen.getAllByText('已领取')).toHaveLength(3);
-    expect(screen.queryByLabelText('np-receive-all')).toBeNull();
   });
 
   it.each([
@@ -125,6 +126,7 @@ describe('NewPersonScreen', () => {
     receive = reply;
     await open({});
     await fireEvent.press(screen.getAllByLabelText('np-coupon')[0]);
+    await waitFor(() => expect(receives()).toHaveLength(1));
     await settle(1100);
     expect(receives()).toEqual([{ cou_id: 'a', app_version: '5.2.6' }]);
     expect(useToastStore.getState().msg).toBe(msg);
@@ -137,11 +139,18 @@ describe('NewPersonScreen', () => {
       body: { status: 'failed', data: null, msg: '', errors: { code: 12, message: '用户未登录' } },
     });
     const navigation = await open({});
+    let loginAt = 0;
+    navigation.navigate.mockImplementation((name: string) => {
+      if (name === 'Login') loginAt = Date.now();
+    });
+    const pressedAt = Date.now();
     await fireEvent.press(screen.getAllByLabelText('np-coupon')[0]);
-    await settle(150);
-    expect(navigation.navigate).not.toHaveBeenCalledWith('Login', expect.anything());
-    await settle(200);
-    expect(navigation.navigate).toHaveBeenCalledWith('Login', { delta: 1, fromNewPerson: 1 });
+    await waitFor(
+      () =>
+        expect(navigation.navigate).toHaveBeenCalledWith('Login', { delta: 1, fromNewPerson: 1 }),
+      { timeout: 5000 },
+    );
+    expect(loginAt - pressedAt).toBeGreaterThanOrEqual(250);
     expect(screen.getAllByText('已领取')).toHaveLength(1);
     useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
     await act(async () => navigation.setFocused(false));

@@ -1,6 +1,8 @@
 import type { ApiResult } from '@/utils/net';
 
 import { launchChannelPay, type ChannelPayDeps } from '@/features/payment/channelPay';
+import { createFakeAlipay } from '@/platform/alipay';
+import { createFakeWechat } from '@/platform/wechat';
 
 import { initialCalcState, type CalcState, type CheckoutCalc } from './calcChain';
 import { readCheckoutParams } from './params';
@@ -204,12 +206,22 @@ describe('order submission and payment', () => {
 });
 
 describe('channel pay', () => {
-  const deps = (detail: Reply): ChannelPayDeps => ({
-    get: async () => result({ ok: true, data: { button: { prepayid: 'x' } } }),
+  const button = {
+    partnerid: 'p',
+    prepayid: 'x',
+    noncestr: 'n',
+    timestamp: 1,
+    package: 'Sign=WXPay',
+    sign: 's',
+  };
+  const deps = (detail: Reply, installed = true): ChannelPayDeps => ({
+    get: async () => result({ ok: true, data: { button } }),
     post: async (p) =>
       result(p === '/api/trade/paycheck' ? { ok: true, data: { order_id: 9 } } : detail),
-    wechatInstalled: async () => true,
-    sdkPay: async () => ({ kind: 'success' }),
+    wechat: () => createFakeWechat({ installed }),
+    alipay: () => createFakeAlipay(),
+    registerWechat: async () => true,
+    sleep: async () => undefined,
   });
 
   it('takes the channel success only when the server has the order paid', async () => {
@@ -224,12 +236,7 @@ describe('channel pay', () => {
   });
 
   it('reports a missing WeChat and the server refusal', async () => {
-    expect(
-      await launchChannelPay('1', 'wxpay', {
-        ...deps({ ok: true }),
-        wechatInstalled: async () => false,
-      }),
-    ).toEqual({
+    expect(await launchChannelPay('1', 'wxpay', deps({ ok: true }, false))).toEqual({
       kind: 'notInstalled',
     });
     const refused = {

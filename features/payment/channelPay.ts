@@ -1,53 +1,100 @@
 // Paying a created order through WeChat or Alipay, and the watch that asks the server about the
 // order each time the app comes back to the foreground. A channel's own success is never taken as
-// paid until the server says so.
-import { AppState, Linking, Platform } from 'react-native';
+// paid until the server says so. Nothing here throws: every failure is an outcome.
+import { Alert, AppState, Linking } from 'react-native';
 
-import { wechat } from '@/platform/wechat';
-import { showDialog } from '@/utils/feedback';
+import { alipay, type AlipayPort } from '@/platform/alipay';
+import { wechat, type WechatPort } from '@/platform/wechat';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
+import { ensureWechatRegistered } from '@/utils/wechat';
 
-export type ChannelPayOutcome =
-  | { kind: 'success' }
-  | { kind: 'cancel' }
-  | { kind: 'fail'; message: string }
-  | { kind: 'notInstalled' };
+import {
+  isOrderClosed,
+  isOrderPaid,
+  mapAliResult,
+  mapWxError,
+  PARAMS_INCOMPLETE,
+  PAY_INFO_FAILED,
+  payParamsPath,
+  pickButton,
+  toAliOrderString,
+  toWxPayload,
+  UNKNOWN_ERROR,
+  WATCH_DELAY_MS,
+  WECHAT_DOWNLOAD,
+  type ChannelPayOutcome,
+  type PayChannel,
+} from './channelRules';
 
-export type PayChannel = 'wxpay' | 'alipay';
-
-export const PAY_INFO_FAILED = '获取支付信息失败';
+export * from './channelRules';
 
 export interface ChannelPayDeps {
   get: (path: string) => Promise<ApiResult>;
   post: (path: string, body: object) => Promise<ApiResult>;
-  wechatInstalled: () => Promise<boolean>;
-  /** Hands the server's parameters to the channel's SDK; none is bound in this build yet. */
-  sdkPay: (channel: PayChannel, params: unknown) => Promise<ChannelPayOutcome>;
+  /** The SDK bridges; null when one cannot be loaded. */
+  wechat: () => WechatPort | null;
+  alipay: () => AlipayPort | null;
+  registerWechat: () => Promise<unknown>;
+  sleep: (ms: number) => Promise<void>;
 }
 
-const noSdk = async (): Promise<ChannelPayOutcome> => ({
-  kind: 'fail',
-  message: '当前版本暂不支持该支付方式',
-});
+function safely<T>(load: () => T): () => T | null {
+  return () => {
+    try {
+      return load();
+    } catch {
+      return null;
+    }
+  };
+}
 
 export function defaultChannelDeps(): ChannelPayDeps {
   return {
     get: (p) => apiGet(p),
     post: (p, b) => apiPost(p, b),
-    wechatInstalled: async () => {
-      const r = await wechat().isInstalled();
-      return r.status === 'ok' && r.value;
-    },
-    sdkPay: noSdk,
+    wechat: safely(wechat),
+    alipay: safely(alipay),
+    registerWechat: ensureWechatRegistered,
+    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   };
 }
 
-const paidStatus = (d: unknown) => {
-  const r = asRecord(d);
-  const n = Number(r?.pay_status);
-  return n === 2 || n === 5;
-};
+async function payWechat(deps: ChannelPayDeps, params: unknown): Promise<ChannelPayOutcome> {
+  const port = deps.wechat();
+  if (!port || !port.canPay()) return { kind: 'fail', message: '微信支付模块未就绪' };
+  const req = toWxPayload(params, 'android');
+  if (!req) return { kind: 'fail', message: PARAMS_INCOMPLETE };
+  await deps.registerWechat().catch(() => undefined);
+  const installed = await port.isInstalled().catch(() => null);
+  // A question that fails is no answer: the payment goes on.
+  if (installed?.status === 'ok' && installed.value === false) return { kind: 'notInstalled' };
+  const r = await port.pay(req).catch(() => null);
+  if (r?.status === 'ok') return { kind: 'success' };
+  if (r?.status === 'error') return mapWxError({ code: r.code, message: r.message });
+  if (r?.status === 'no-module') return { kind: 'fail', message: '微信支付模块未就绪' };
+  return { kind: 'fail', message: UNKNOWN_ERROR };
+}
+
+async function payAlipay(deps: ChannelPayDeps, params: unknown): Promise<ChannelPayOutcome> {
+  const port = deps.alipay();
+  if (!port || !port.hasModule()) return { kind: 'fail', message: '支付宝模块未就绪' };
+  const order = toAliOrderString(params);
+  if (!order) return { kind: 'fail', message: PARAMS_INCOMPLETE };
+  const r = await port.pay(order).catch(() => null);
+  if (r?.status === 'ok') return mapAliResult(r.value);
+  if (r?.status === 'no-module') return { kind: 'fail', message: '支付宝模块未就绪' };
+  return { kind: 'fail', message: (r?.status === 'fail' && r.message) || UNKNOWN_ERROR };
+}
+
+/** Pays with parameters the caller already holds: "wxpay" takes WeChat, any other code Alipay. */
+export function payWithParams(
+  channel: string,
+  params: unknown,
+  deps: ChannelPayDeps = defaultChannelDeps(),
+): Promise<ChannelPayOutcome> {
+  return channel === 'wxpay' ? payWechat(deps, params) : payAlipay(deps, params);
+}
 
 /** Whether the server has the order as paid; failures count as not paid. */
 export async function orderPaid(
@@ -62,50 +109,54 @@ export async function orderPaid(
     if (!c.ok || !(id > 0)) return false;
   }
   const r = await deps.post('/api/order/detail', { order_id: id, is_can_edit_addr: 0 });
-  return r.ok && paidStatus(r.data);
+  return r.ok && isOrderPaid(r.data);
 }
+
+export const CONFIRMING_TEXT = '支付结果确认中，请稍后在订单列表查看';
+/** The server hears of a payment from the channel a moment after the app does. */
+const CONFIRM_RETRY_MS = 1500;
 
 export async function launchChannelPay(
   orderSn: string,
   channel: PayChannel,
   deps: ChannelPayDeps = defaultChannelDeps(),
 ): Promise<ChannelPayOutcome> {
-  if (channel === 'wxpay' && !(await deps.wechatInstalled())) return { kind: 'notInstalled' };
-  const q = `platform=APP&order_sn=${encodeURIComponent(orderSn)}&pay_code=${encodeURIComponent(channel)}`;
-  const r = await deps.get(`/api/payment/change_app_payment?${q}`);
-  const button = r.ok ? asRecord(r.data)?.button : undefined;
-  if (!r.ok || button === undefined || button === null || button === '') {
+  const r = await deps.get(payParamsPath(orderSn, channel));
+  const params = r.ok ? pickButton(r.data) : null;
+  if (params === null) {
     return { kind: 'fail', message: (!r.ok && r.message) || PAY_INFO_FAILED };
   }
-  const out = await deps.sdkPay(channel, button);
+  const out = await payWithParams(channel, params, deps);
   if (out.kind !== 'success') return out;
   // The SDK's word alone is not a payment: the server must have it as paid.
-  return (await orderPaid(deps, orderSn))
-    ? out
-    : { kind: 'fail', message: '支付结果确认中，请在订单中查看' };
+  if (await orderPaid(deps, orderSn)) return out;
+  await deps.sleep(CONFIRM_RETRY_MS);
+  return (await orderPaid(deps, orderSn)) ? out : { kind: 'fail', message: CONFIRMING_TEXT };
 }
 
-export function outcomeToast(o: ChannelPayOutcome): string {
-  if (o.kind === 'cancel') return '支付已取消';
-  if (o.kind === 'fail') return `支付失败：${o.message || '未知错误'}`;
-  return '';
+export interface PromptDeps {
+  alert: typeof Alert.alert;
+  open: (url: string) => Promise<unknown>;
 }
 
-export async function promptInstallWechat(): Promise<void> {
-  const go = await showDialog({
-    title: '提示',
-    content: '您还未安装微信客户端，是否前往下载？',
-    cancelText: '取消',
-    confirmText: '去下载',
-  });
-  if (!go) return;
-  const market = 'market://details?id=com.tencent.mm';
-  const web = 'https://weixin.qq.com/';
-  if (Platform.OS === 'android' && (await Linking.canOpenURL(market).catch(() => false))) {
-    await Linking.openURL(market).catch(() => undefined);
-  } else {
-    await Linking.openURL(web).catch(() => undefined);
-  }
+const defaultPromptDeps = (): PromptDeps => ({
+  alert: (...a) => Alert.alert(...a),
+  open: (url) => Linking.openURL(url),
+});
+
+export function promptInstallWechat(deps: PromptDeps = defaultPromptDeps()): void {
+  deps.alert('提示', '您还未安装微信客户端，是否前往下载？', [
+    { text: '取消', style: 'cancel' },
+    {
+      text: '去下载',
+      onPress: () => {
+        deps
+          .open(WECHAT_DOWNLOAD.androidStore)
+          .catch(() => deps.open(WECHAT_DOWNLOAD.androidWeb))
+          .catch(() => undefined);
+      },
+    },
+  ]);
 }
 
 export interface WatchDeps {
@@ -114,8 +165,6 @@ export interface WatchDeps {
   setTimer: (fn: () => void, ms: number) => unknown;
   clearTimer: (t: unknown) => void;
 }
-
-export const WATCH_DELAY_MS = 1500;
 
 export function defaultWatchDeps(): WatchDeps {
   return {
@@ -135,47 +184,50 @@ export function defaultWatchDeps(): WatchDeps {
 export function watchPaidOnResume(
   orderSn: string,
   onPaid: () => void,
-  orderId: number | null,
-  onNotPaid: () => void,
+  orderId?: number | null,
+  onNotPaid?: () => void,
   deps: WatchDeps = defaultWatchDeps(),
 ): () => void {
   let stopped = false;
   let id = orderId ?? 0;
-  const timers = new Set<unknown>();
-  const idReady =
-    id > 0
-      ? Promise.resolve()
-      : deps.post('/api/trade/paycheck', { order_sn: orderSn }).then((r) => {
-          id = Number(asRecord(r.data)?.order_id) || 0;
-        });
+  let timer: unknown = null;
+  if (!(id > 0)) {
+    deps
+      .post('/api/trade/paycheck', { order_sn: orderSn })
+      .then((r) => {
+        const got = Number(asRecord(r.data)?.order_id) || 0;
+        if (r.ok && got > 0) id = got;
+      })
+      .catch(() => undefined);
+  }
+  const cancelTimer = () => {
+    if (timer !== null) deps.clearTimer(timer);
+    timer = null;
+  };
   const stop = () => {
     stopped = true;
+    cancelTimer();
     unsubscribe();
-    timers.forEach((t) => deps.clearTimer(t));
-    timers.clear();
   };
   const check = async () => {
-    await idReady.catch(() => undefined);
     if (stopped || !(id > 0)) return;
-    const r = await deps.post('/api/order/detail', { order_id: id, is_can_edit_addr: 0 });
-    if (stopped || !r.ok) return;
-    const d = asRecord(r.data);
-    const os = Number(d?.order_status);
-    const ps = Number(d?.pay_status);
-    if (os === 2 || os === 3 || ps === 4) stop();
-    else if (paidStatus(d)) {
+    const r = await deps
+      .post('/api/order/detail', { order_id: id, is_can_edit_addr: 0 })
+      .catch(() => null);
+    if (stopped || !r?.ok) return;
+    if (isOrderClosed(r.data)) stop();
+    else if (isOrderPaid(r.data)) {
       stop();
       onPaid();
-    } else onNotPaid();
+    } else onNotPaid?.();
   };
   const unsubscribe = deps.onForeground(() => {
-    const t = deps.setTimer(() => {
-      timers.delete(t);
+    if (stopped) return;
+    cancelTimer();
+    timer = deps.setTimer(() => {
+      timer = null;
       void check();
     }, WATCH_DELAY_MS);
-    timers.add(t);
   });
   return stop;
 }
-
-export const channelName = (c: string) => (c === 'alipay' ? '支付宝' : '微信');

@@ -4,6 +4,8 @@ import type {
   WechatImageShare,
   WechatLaunchRequest,
   WechatMiniProgramCard,
+  WechatPayRequest,
+  WechatPayResult,
   WechatPort,
   WechatResult,
   WechatWebpageShare,
@@ -18,6 +20,7 @@ export interface NativeWechatModule {
   shareMiniProgram?(req: WechatMiniProgramCard): unknown;
   launchMiniProgram?(req: WechatLaunchRequest): unknown;
   sendAuthRequest?(scope: string, state: string): unknown;
+  pay?(req: WechatPayRequest): unknown;
 }
 
 /** The Expo module name of the shell's binding, then the name older shells register it under. */
@@ -72,5 +75,22 @@ export function createDeviceWechat(native: NativeWechatModule | null): WechatPor
     shareMiniProgram: (req) => call('shareMiniProgram', [req], none),
     launchMiniProgram: (req) => call('launchMiniProgram', [req], none),
     sendAuthRequest: (scope, state) => call('sendAuthRequest', [scope, state], asAuthReply),
+    canPay: () => typeof native?.pay === 'function',
+    async pay(req): Promise<WechatPayResult> {
+      const fn = native?.pay;
+      if (typeof fn !== 'function') return { status: 'no-module' };
+      try {
+        await fn.call(native, req);
+        return { status: 'ok' };
+      } catch (e) {
+        const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>;
+        const text = [r.message, r.errStr].find((t) => typeof t === 'string' && t.trim() !== '');
+        return {
+          status: 'error',
+          code: r.code ?? r.errCode,
+          message: typeof text === 'string' ? text.trim() : '',
+        };
+      }
+    },
   };
 }

@@ -1,4 +1,7 @@
-import type { WechatAuthReply, WechatPort, WechatResult } from './types';
+import type { WechatAuthReply, WechatPayResult, WechatPort, WechatResult } from './types';
+
+/** What the fake answers to one payment; 'pending' stays open until `settlePending`. */
+export type FakeWechatPayAnswer = 'success' | 'cancel' | 'fail' | 'pending';
 
 export interface FakeWechatOptions {
   /** false: behaves as a build without the native module. Default true. */
@@ -11,6 +14,8 @@ export interface FakeWechatOptions {
   /** Every share, launch and sign-in request fails. */
   failCalls?: boolean;
   authReply?: WechatAuthReply;
+  /** One entry per payment (the last repeats). Default ['success']. */
+  pay?: FakeWechatPayAnswer[];
 }
 
 export interface FakeWechatCall {
@@ -20,6 +25,8 @@ export interface FakeWechatCall {
 
 export type FakeWechat = WechatPort & {
   calls: FakeWechatCall[];
+  /** Ends every payment still open with the given answer. */
+  settlePending(answer: Exclude<FakeWechatPayAnswer, 'pending'>): void;
   options: Required<Omit<FakeWechatOptions, 'authReply'>> & { authReply: WechatAuthReply };
 };
 
@@ -32,7 +39,16 @@ export function createFakeWechat(opts: FakeWechatOptions = {}): FakeWechat {
     register: opts.register ?? [true],
     failCalls: opts.failCalls ?? false,
     authReply: opts.authReply ?? { errCode: 0, code: 'fake-code', state: '' },
+    pay: opts.pay ?? ['success'],
   };
+  const open: ((r: WechatPayResult) => void)[] = [];
+  let payments = 0;
+  const payResult = (a: Exclude<FakeWechatPayAnswer, 'pending'>): WechatPayResult =>
+    a === 'success'
+      ? { status: 'ok' }
+      : a === 'cancel'
+        ? { status: 'error', code: -2, message: '' }
+        : { status: 'error', code: -1, message: '' };
   const calls: FakeWechatCall[] = [];
   let registrations = 0;
 
@@ -71,5 +87,17 @@ export function createFakeWechat(opts: FakeWechatOptions = {}): FakeWechat {
         : Promise.resolve({ status: 'no-module' }),
     sendAuthRequest: (scope, state) =>
       answer('sendAuthRequest', [scope, state], () => ({ ...options.authReply, state })),
+    canPay: () => options.module,
+    pay(req) {
+      if (!options.module) return Promise.resolve({ status: 'no-module' });
+      calls.push({ op: 'pay', args: [req] });
+      const list = options.pay;
+      const a = list[Math.min(payments++, list.length - 1)] ?? 'success';
+      if (a === 'pending') return new Promise((resolve) => open.push(resolve));
+      return Promise.resolve(payResult(a));
+    },
+    settlePending(a) {
+      open.splice(0).forEach((resolve) => resolve(payResult(a)));
+    },
   };
 }

@@ -6,7 +6,12 @@ import type { WechatPort } from './types';
 
 export type * from './types';
 export { createDeviceWechat, type NativeWechatModule } from './device';
-export { createFakeWechat, type FakeWechat, type FakeWechatOptions } from './fake';
+export {
+  createFakeWechat,
+  type FakeWechat,
+  type FakeWechatOptions,
+  type FakeWechatPayAnswer,
+} from './fake';
 
 function defaultPort(): WechatPort {
   // The web preview has no WeChat: a fake that is there but not installed, so mini-program

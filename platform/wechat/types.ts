@@ -40,6 +40,21 @@ export interface WechatAuthReply {
   state: string;
 }
 
+/** WeChat Pay's request; every field is filled from the server's pay parameters. */
+export interface WechatPayRequest {
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  /** Text on Android, a number on iOS. */
+  timeStamp: string | number;
+  package: string;
+  sign: string;
+}
+
+/** A refused payment carries WeChat's own error code (-2: the user backed out) and text. */
+export type WechatPayResult =
+  { status: 'ok' } | { status: 'error'; code: unknown; message: string } | { status: 'no-module' };
+
 /** Every port call settles with one of these and never rejects. */
 export type WechatResult<T> =
   { status: 'ok'; value: T } | { status: 'fail'; message: string } | { status: 'no-module' };
@@ -57,4 +72,7 @@ export interface WechatPort {
   shareMiniProgram(req: WechatMiniProgramCard): Promise<WechatResult<void>>;
   launchMiniProgram(req: WechatLaunchRequest): Promise<WechatResult<void>>;
   sendAuthRequest(scope: string, state: string): Promise<WechatResult<WechatAuthReply>>;
+  /** Whether the module offers WeChat Pay. */
+  canPay(): boolean;
+  pay(req: WechatPayRequest): Promise<WechatPayResult>;
 }

@@ -142,3 +142,29 @@ describe('fake', () => {
     await expect(fake.isInstalled()).resolves.toEqual({ status: 'ok', value: false });
   });
 });
+
+describe('WeChat Pay', () => {
+  it('passes WeChat’s error code and text through, and no module as such', async () => {
+    const req = {
+      partnerId: 'p',
+      prepayId: 'x',
+      nonceStr: 'n',
+      timeStamp: '1',
+      package: 'Sign=WXPay',
+      sign: 's',
+    };
+    const refused = createDeviceWechat({
+      pay: () => Promise.reject(Object.assign(new Error(''), { errCode: -2, errStr: '用户取消' })),
+    });
+    expect(await refused.pay(req)).toEqual({ status: 'error', code: -2, message: '用户取消' });
+    expect(await createDeviceWechat({ pay: async () => undefined }).pay(req)).toEqual({
+      status: 'ok',
+    });
+    expect(createDeviceWechat({}).canPay()).toBe(false);
+    expect(await createDeviceWechat(null).pay(req)).toEqual({ status: 'no-module' });
+    const fake = createFakeWechat({ pay: ['pending'] });
+    const open = fake.pay(req);
+    fake.settlePending('cancel');
+    expect(await open).toEqual({ status: 'error', code: -2, message: '' });
+  });
+});

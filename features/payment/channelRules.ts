@@ -1,0 +1,137 @@
+// What a channel payment sends and what its answer means: the pay-parameter request, the WeChat
+// pay request and the Alipay order string, and the mapping of the channels' answers onto one
+// outcome. No device, no requests.
+import type { WechatPayRequest } from '@/platform/wechat';
+import { asRecord, looseText } from '@/utils/values';
+
+export type PayChannel = 'wxpay' | 'alipay';
+
+export type ChannelPayOutcome =
+  | { kind: 'success' }
+  | { kind: 'cancel' }
+  | { kind: 'fail'; message: string }
+  | { kind: 'notInstalled' };
+
+export const ALIPAY_SCHEME = 'lyjrnalipay';
+export const WATCH_DELAY_MS = 1500;
+export const PAY_INFO_FAILED = '获取支付信息失败';
+export const PARAMS_INCOMPLETE = '支付参数不完整';
+export const UNKNOWN_ERROR = '未知错误';
+export const WECHAT_DOWNLOAD = {
+  androidStore: 'market://details?id=com.tencent.mm',
+  androidWeb:
+    'https://weixin.qq.com/cgi-bin/readtemplate?t=w_down&lang=zh_CN&package=com.tencent.mm',
+  ios: 'https://apps.apple.com/cn/app/id414478124',
+} as const;
+
+export const channelName = (c: string) => (c === 'alipay' ? '支付宝' : '微信');
+
+export function payParamsPath(orderSn: string, channel: string): string {
+  return (
+    '/api/payment/change_app_payment?platform=APP&order_sn=' +
+    encodeURIComponent(orderSn) +
+    '&pay_code=' +
+    encodeURIComponent(channel)
+  );
+}
+
+/** The pay parameters of the reply, or null when they are missing. */
+export function pickButton(data: unknown): unknown {
+  const b = asRecord(data)?.button;
+  return b === undefined || b === null || b === '' ? null : b;
+}
+
+const dropFirstBackslash = (t: string) => t.replace('\\', '');
+
+function parseJson(t: string): unknown {
+  try {
+    return JSON.parse(t);
+  } catch {
+    return undefined;
+  }
+}
+
+const first = (r: Record<string, unknown>, a: string, b: string) =>
+  r[a] !== undefined && r[a] !== null ? r[a] : r[b];
+
+export function toWxPayload(params: unknown, platform: string): WechatPayRequest | null {
+  let v = params;
+  if (typeof v === 'string') {
+    v = parseJson(v);
+    if (v === undefined) v = parseJson(dropFirstBackslash(params as string));
+  }
+  const r = asRecord(v);
+  if (!r) return null;
+  const f = {
+    partnerId: looseText(first(r, 'partnerid', 'partnerId')),
+    prepayId: looseText(first(r, 'prepayid', 'prepayId')),
+    nonceStr: looseText(first(r, 'noncestr', 'nonceStr')),
+    timeStamp: looseText(first(r, 'timestamp', 'timeStamp')),
+    package: looseText(r.package),
+    sign: looseText(r.sign),
+  };
+  if (Object.values(f).some((x) => x === '')) return null;
+  return platform === 'ios' ? { ...f, timeStamp: Number(f.timeStamp) } : f;
+}
+
+export function toAliOrderString(params: unknown): string | null {
+  if (typeof params !== 'string') return null;
+  const t = dropFirstBackslash(params).trim();
+  return t === '' ? null : t;
+}
+
+export function mapWxError(err: unknown): ChannelPayOutcome {
+  const r = asRecord(err) ?? {};
+  const raw = r.code !== undefined && r.code !== null ? r.code : r.errCode;
+  const code = raw === undefined || raw === null || raw === '' ? NaN : Number(raw);
+  if (code === -2) return { kind: 'cancel' };
+  const t = [r.message, r.errStr].map(looseText).find((x) => x.trim() !== '');
+  const message = t ? t.trim() : Number.isFinite(code) ? `微信返回 ${code}` : UNKNOWN_ERROR;
+  return { kind: 'fail', message };
+}
+
+const ALI_TEXTS: Record<string, string> = {
+  '8000': '支付结果确认中，请稍后在订单列表查看',
+  '4000': '订单支付失败',
+  '6002': '网络连接出错',
+};
+
+export function mapAliResult(result: unknown): ChannelPayOutcome {
+  const r = asRecord(result) ?? {};
+  const status = looseText(r.resultStatus);
+  if (status === '9000') return { kind: 'success' };
+  if (status === '6001') return { kind: 'cancel' };
+  const message =
+    looseText(r.memo).trim() ||
+    ALI_TEXTS[status] ||
+    (status !== '' ? `支付宝返回 ${status}` : '') ||
+    UNKNOWN_ERROR;
+  return { kind: 'fail', message };
+}
+
+export function outcomeToast(o: ChannelPayOutcome): string | null {
+  if (o.kind === 'cancel') return '支付已取消';
+  if (o.kind === 'fail') return `支付失败：${o.message || UNKNOWN_ERROR}`;
+  return null;
+}
+
+/** The cashier's form of an outcome. */
+export function toUniPayErr(o: ChannelPayOutcome): { errCode: number } | { errMsg: string } | null {
+  if (o.kind === 'success') return null;
+  if (o.kind === 'notInstalled') return { errCode: -8 };
+  if (o.kind === 'cancel') return { errCode: -2 };
+  return { errMsg: o.message };
+}
+
+const n = (v: unknown) => Number(looseText(v) || NaN);
+
+export function isOrderClosed(order: unknown): boolean {
+  const r = asRecord(order) ?? {};
+  const os = n(r.order_status);
+  return os === 2 || os === 3 || n(r.pay_status) === 4;
+}
+
+export function isOrderPaid(order: unknown): boolean {
+  const ps = n(asRecord(order)?.pay_status);
+  return (ps === 2 || ps === 5) && !isOrderClosed(order);
+}

@@ -157,3 +157,17 @@ function decimalToFen(t: string): number | undefined {
 export function fenOr0(v: unknown): number {
   return yuanToFen(v) ?? 0;
 }
+
+/**
+ * The pay path's two decimals: the number written with exactly two decimals from its exact
+ * binary value, a true half going up (1.005 is stored below the half and gives "1.00", 0.125
+ * gives "0.13"). Not a number gives "0.00".
+ */
+export function exact2(yuan: number): string {
+  return Number.isFinite(yuan) ? (yuan + 0).toFixed(2).replace(/^-(0\.00)$/, '$1') : '0.00';
+}
+
+/** Any money value read by `readMoney`, then to two decimals by `exact2`, as a number. */
+export function money2(v: unknown): number {
+  return Number(exact2(readMoney(v)));
+}

@@ -1,5 +1,5 @@
 // What the checkout's pay sheet and bottom bar show, and what a created order's check means.
-import { fenText, fenToYuan, hasValue, readMoney, round2, toFen } from '@/utils/money';
+import { fenText, fenToYuan, readMoney, round2, toFen } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
 import type { Rec, TradeTotal } from './orderInfo';
@@ -128,44 +128,7 @@ export function successDetail(
   return rows;
 }
 
-export type PostOrderVerdict =
-  | { kind: 'success' }
-  /** Cash on delivery and bank transfer: the order is placed, nothing is paid yet. */
-  | { kind: 'submitted' }
-  | { kind: 'fail'; toast: string }
-  | { kind: 'fallbackToDone'; reason: string }
-  | { kind: 'channel'; authText: string };
-
-export function postOrderVerdict(a: {
-  payCode: string;
-  info: Rec | null;
-  front: number;
-  vipReceive: boolean;
-}): PostOrderVerdict {
-  if (a.payCode === 'cod' || a.payCode === 'bank') return { kind: 'submitted' };
-  const raw = a.info?.order_amount;
-  const has = hasValue(raw) && isNumber(raw);
-  const amountFen = has ? toFen(round2(readMoney(raw))) : NaN;
-  const frontFen = toFen(a.front);
-  // Within half a fen counts as the same amount.
-  const differs = has && Math.abs(amountFen - toFen(round2(a.front))) > 0;
-  if (a.vipReceive && frontFen > 0 && has && differs) {
-    return { kind: 'fail', toast: '权益卡订单金额确认中，请在订单中继续支付' };
-  }
-  if (has && amountFen === 0) return { kind: 'success' };
-  if (!has || amountFen < 0) {
-    return frontFen > 0
-      ? { kind: 'fallbackToDone', reason: '订单金额确认失败' }
-      : { kind: 'fail', toast: '' };
-  }
-  if (frontFen === 0 || differs) {
-    return {
-      kind: 'fail',
-      toast: `应付金额为 ¥${fenText(amountFen)}，与页面显示不一致，请在订单中继续支付`,
-    };
-  }
-  return { kind: 'channel', authText: fenText(amountFen) };
-}
+export { postOrderVerdict, type PostOrderVerdict } from '@/features/payment/verdicts';
 
 /** The channels the sheet offers, in the order info's order; names fall back to the usual ones. */
 export function sheetChannels(list: unknown): { code: 'wxpay' | 'alipay'; name: string }[] {

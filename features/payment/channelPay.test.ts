@@ -20,7 +20,12 @@ import {
   type WatchDeps,
 } from './channelPay';
 
-const ok = (data: unknown): ApiResult => ({ ok: true, data, body: { status: 'success', data } });
+const ok = (data: unknown): ApiResult => ({
+  ok: true,
+  statusCode: 200,
+  data,
+  body: { status: 'success', data },
+});
 const failed = (message: string, statusCode = 200): ApiResult =>
   ({ ok: false, statusCode, body: null, message }) as ApiResult;
 const flush = async () => {

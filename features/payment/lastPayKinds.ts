@@ -1,61 +1,82 @@
+// The channels the buyer paid with last, per user: read once at start and whenever a pay sheet
+// shows, marked "上次使用" there and in the checkout's own list, written after a payment succeeds.
 import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { useUserStore } from '@/utils/session';
 
-/** The user's last used payment channels, most recent first. */
-export type LastPayKinds = readonly string[];
+export type PayKind = 'wxpay' | 'alipay';
+/** Channel codes out of "wxpay" and "alipay", in that order, without repeats. */
+export type LastPayKinds = readonly PayKind[];
 
 const EMPTY: LastPayKinds = [];
+const ORDER: PayKind[] = ['wxpay', 'alipay'];
 
-export function lastPayKindsKey(uid: string): string {
+export function lastPayKey(uid: string): string {
   return `lyj_last_pay_kinds_${uid}`;
 }
 
-const loaded = new Map<string, LastPayKinds>();
-const pending = new Map<string, Promise<LastPayKinds>>();
+const only = (codes: readonly unknown[]): LastPayKinds => ORDER.filter((c) => codes.includes(c));
+
+export function parseLastPay(text: string | null | undefined): LastPayKinds {
+  if (!text) return EMPTY;
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? only(v) : EMPTY;
+  } catch {
+    return EMPTY;
+  }
+}
+
+/** What a sheet in selection would store: its channel, or nothing when nothing is paid by one. */
+export function usedPayKinds(p: { remainZero: boolean; channel: string }): LastPayKinds {
+  return p.remainZero ? EMPTY : only([p.channel]);
+}
+
+let memory: { uid: string; kinds: LastPayKinds } | null = null;
+let pendingKinds: LastPayKinds = EMPTY;
 
 function currentUid(): string {
   const s = cacheSuffixFromToken(useUserStore.getState().token);
   return s === 'guest' ? '' : s;
 }
 
-export function parseLastPayKinds(text: string | null): LastPayKinds {
-  if (!text) return EMPTY;
+/** The signed-in user's kinds; never rejects. */
+export async function loadLastPayKinds(): Promise<LastPayKinds> {
+  const uid = currentUid();
+  if (!uid) return EMPTY;
+  if (memory?.uid === uid) return memory.kinds;
+  let kinds: LastPayKinds;
   try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : EMPTY;
+    kinds = parseLastPay(await kv.get(lastPayKey(uid)));
   } catch {
     return EMPTY;
   }
+  // A user switch during the read must not file one user's kinds under another.
+  if (currentUid() === uid) memory = { uid, kinds };
+  return kinds;
 }
 
-/** Reads the current user's list once per user into memory; never rejects. */
-export function loadLastPayKinds(): Promise<LastPayKinds> {
-  const uid = currentUid();
-  if (!uid) return Promise.resolve(EMPTY);
-  const have = loaded.get(uid);
-  if (have) return Promise.resolve(have);
-  const inFlight = pending.get(uid);
-  if (inFlight) return inFlight;
-  const p = kv
-    .get(lastPayKindsKey(uid))
-    .then(parseLastPayKinds, () => EMPTY)
-    .then((list) => {
-      loaded.set(uid, list);
-      pending.delete(uid);
-      return list;
-    });
-  pending.set(uid, p);
-  return p;
-}
-
-/** The current user's list as loaded, without a storage read; empty before loading. */
+/** The in-memory kinds when they belong to the signed-in user; never reads storage. */
 export function peekLastPayKinds(): LastPayKinds {
   const uid = currentUid();
-  return (uid && loaded.get(uid)) || EMPTY;
+  return uid && memory?.uid === uid ? memory.kinds : EMPTY;
+}
+
+export function setPendingPayKinds(kinds: LastPayKinds): void {
+  pendingKinds = kinds;
+}
+
+/** Stores the pending kinds as the user's last; a payment wholly by assets changes nothing. */
+export function commitPendingPayKinds(): void {
+  const uid = currentUid();
+  const kinds = pendingKinds;
+  pendingKinds = EMPTY;
+  if (!uid || kinds.length === 0) return;
+  memory = { uid, kinds };
+  kv.set(lastPayKey(uid), JSON.stringify(kinds)).catch(() => undefined);
 }
 
 export function _resetLastPayKinds(): void {
-  loaded.clear();
-  pending.clear();
+  memory = null;
+  pendingKinds = EMPTY;
 }

@@ -16,6 +16,8 @@ const positiveIds = (list: readonly unknown[]) =>
   list.map((x) => readMoney(x)).filter((n) => n > 0);
 
 /** Every distinct card with money on it, in list order. */
+export { multiCardSubmitFields } from './submitFields';
+
 export function autoPickAllCards(cards: readonly Rec[]): number[] {
   const out: number[] = [];
   for (const c of cards) {
@@ -79,4 +81,23 @@ export function multiCardApplyResult(
 /** Several cards may pay one order. */
 export function multiCardEnabled(info: Rec | null | undefined): boolean {
   return readMoney(info?.multi_value_card) === 1;
+}
+
+/** The picks with the card added at the end, or taken out when it is there; 0 changes nothing. */
+export function toggleVid(ids: readonly number[], id: unknown): number[] {
+  const n = readMoney(id);
+  if (!(n > 0)) return [...ids];
+  return ids.includes(n) ? ids.filter((x) => x !== n) : [...ids, n];
+}
+
+/** The card fields of every recalculation request. */
+export function multiCardReqFields<T>(ids: readonly T[]): { vid: T | 0; vids: T[] } {
+  const kept = ids.filter((x) => readMoney(x) > 0);
+  return { vid: kept.length > 0 ? kept[0] : 0, vids: kept };
+}
+
+export function multiCardDesc(used: number, available: number): string {
+  return used >= 2
+    ? `已合并 ${used} 张卡 · 共 ${available} 张可用 · 点击调整`
+    : `${available}张可用 · 点击选择或更换`;
 }

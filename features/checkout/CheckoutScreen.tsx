@@ -25,7 +25,6 @@ import { fenText, toFen } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
 import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
-import { PayPassInput } from '@/features/payment/PayPassInput';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
 import { toast } from '@/utils/feedback';
@@ -506,7 +505,6 @@ export function CheckoutScreen({ navigation, route }: Props) {
       <ArticleSheet article={article} onClose={() => setArticle(null)} />
       <PaySheet
         {...paySheetData(flow, page.calc, info, entry.storeId, view.realGoodsCount)}
-        lastKinds={peekLastPayKinds()}
         onClose={flow.close}
         onConfirm={flow.sheetConfirm}
         onViewOrder={flow.viewOrder}
@@ -518,23 +516,21 @@ export function CheckoutScreen({ navigation, route }: Props) {
           void page.calc.switchToChannel(code, payable <= 0, ss.submitting);
         }}
         onDisabledTip={(t) => toast(t)}
+        pwdVisible={ss.pwdVisible}
+        pwdError={ss.pwdError}
+        onPwdConfirm={flow.pwdConfirm}
+        onPwdClose={flow.pwdClose}
+        onPwdForget={() => {
+          flow.pwdClose();
+          flow.close();
+          navigation.navigate('PayPwd');
+        }}
       >
         <RealnameConfirmModal
           visible={ss.realnameTip !== ''}
           tip={ss.realnameTip}
           onCancel={flow.realnameCancel}
           onConfirm={flow.realnameConfirm}
-        />
-        <PayPassInput
-          visible={ss.pwdVisible}
-          error={ss.pwdError}
-          onConfirm={flow.pwdConfirm}
-          onClose={flow.pwdClose}
-          onForget={() => {
-            flow.pwdClose();
-            flow.close();
-            navigation.navigate('PayPwd');
-          }}
         />
       </PaySheet>
       <PaymentSelectSheet

@@ -1,0 +1,139 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { useUserStore } from '@/utils/session';
+
+import { _resetLastPayKinds } from './lastPayKinds';
+import { PaySheet, type PaySheetProps } from './PaySheet';
+import { normalizeChannels } from './paySheetRules';
+
+const TOKEN_7 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjd9fQ.s';
+
+function props(over: Partial<PaySheetProps> = {}): PaySheetProps {
+  return {
+    visible: true,
+    phase: 'select',
+    amountText: '12.30',
+    remainTip: '',
+    cardVisible: false,
+    cardDesc: '',
+    cardDeductText: '',
+    cardAutoTag: false,
+    onPickCard: jest.fn(),
+    balanceVisible: true,
+    creditVisible: false,
+    balanceChecked: false,
+    creditChecked: false,
+    balanceRemain: '50.00',
+    creditLine: '0.00',
+    balanceDeductText: '',
+    creditDeductText: '',
+    balanceDisabled: false,
+    creditDisabled: false,
+    balanceDisabledReason: '',
+    creditDisabledReason: '',
+    onToggleBalance: jest.fn(),
+    onToggleCredit: jest.fn(),
+    onDisabledTip: jest.fn(),
+    creditRepayTip: '',
+    creditRepayAmount: '',
+    interactionLocked: false,
+    channelList: [],
+    channel: 'wxpay',
+    remainZero: false,
+    onSelectChannel: jest.fn(),
+    confirmAmountText: '12.30',
+    confirmDisabled: false,
+    onConfirm: jest.fn(),
+    onClose: jest.fn(),
+    onViewOrder: jest.fn(),
+    amountTotalText: '12.30',
+    successDetail: [],
+    ...over,
+  };
+}
+
+let kv: MemoryKv;
+beforeEach(() => {
+  _resetLastPayKinds();
+  kv = createMemoryKv();
+  setKvBackend(kv);
+  useUserStore.setState({ token: TOKEN_7 });
+});
+
+describe('channels', () => {
+  it.each([
+    [
+      [
+        { code: 'alipay', name: '支付宝' },
+        { code: 'wxpay', name: '微信' },
+      ],
+      ['wxpay:微信', 'alipay:支付宝'],
+    ],
+    [
+      [{ code: 'cod' }, { code: 'balance' }],
+      ['wxpay:微信支付', 'alipay:支付宝'],
+    ],
+    [[{ code: 'alipay', name: '' }], ['alipay:支付宝']],
+  ])('%j are offered as %j', (list, out) => {
+    expect(normalizeChannels(list).map((c) => `${c.code}:${c.name}`)).toEqual(out);
+  });
+});
+
+describe('pay sheet', () => {
+  it('shows the reason of a disabled switch, or the default one', async () => {
+    const p = props({ balanceDisabled: true });
+    await render(<PaySheet {...p} />);
+    await fireEvent.press(screen.getByLabelText('pay-balance-switch'));
+    expect(p.onDisabledTip).toHaveBeenCalledWith('已自动选择支付方式');
+    expect(p.onToggleBalance).not.toHaveBeenCalled();
+  });
+
+  it('hands the opposite of the switch to its action', async () => {
+    const p = props({ balanceChecked: true });
+    await render(<PaySheet {...p} />);
+    await fireEvent.press(screen.getByLabelText('pay-balance-switch'));
+    expect(p.onToggleBalance).toHaveBeenCalledWith(false);
+  });
+
+  it('closes the card panel, not the sheet, with the mask; a card without lines shows its limit', async () => {
+    const p = props({
+      cardPanelShow: true,
+      cardPanelList: [{ vid: 3, value_card_sn: 'V3', card_money: '80.00', max_deduct: '12.30' }],
+      onCardPanelClose: jest.fn(),
+      onCardPanelPick: jest.fn(),
+    });
+    await render(<PaySheet {...p} />);
+    expect(screen.getByText('余额 ¥80.00 · 本单最多可抵 ¥12.30')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('pay-card-3'));
+    expect(p.onCardPanelPick).toHaveBeenCalledWith(3);
+    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    expect(p.onCardPanelClose).toHaveBeenCalled();
+    expect(p.onClose).not.toHaveBeenCalled();
+  });
+
+  it('reads for staying on the page in stay mode', async () => {
+    await render(<PaySheet {...props({ phase: 'fail', stayMode: true })} />);
+    expect(screen.getByText('未完成支付，可重新发起')).toBeTruthy();
+    expect(screen.getByText('返回')).toBeTruthy();
+  });
+
+  it('remembers Alipay after a success and marks it on the next sheet', async () => {
+    const p = props({ channel: 'alipay' });
+    const view = await render(<PaySheet {...p} />);
+    await view.rerender(<PaySheet {...p} phase="waiting" />);
+    await view.rerender(<PaySheet {...p} phase="success" />);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(kv.data.get('lyj_last_pay_kinds_7')).toBe('["alipay"]');
+    await view.unmount();
+    await render(<PaySheet {...props()} />);
+    expect(await screen.findByText(/上次使用/)).toBeTruthy();
+  });
+
+  it('stores nothing when assets paid the whole order', async () => {
+    const p = props({ remainZero: true });
+    const view = await render(<PaySheet {...p} />);
+    await view.rerender(<PaySheet {...p} phase="success" />);
+    expect(kv.data.get('lyj_last_pay_kinds_7')).toBeUndefined();
+  });
+});

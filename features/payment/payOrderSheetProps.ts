@@ -1,0 +1,94 @@
+// What the pay-order engine hands its sheet: every text and flag from the engine's state.
+import { exact2, readMoney } from '@/utils/money';
+import { asRecord, looseText } from '@/utils/values';
+
+import type { EngineState, PayOrderEngine } from './payOrderEngine';
+import type { PaySheetProps } from './PaySheet';
+import type { CardPanelRow } from './paySheetRules';
+import { multiCardApplyResult, multiCardDesc } from './valueCards';
+import { assetLockState, cardDesc, deductText, remainTip } from './verdicts';
+
+type Rec = Record<string, unknown>;
+const num = (v: unknown) => readMoney(v);
+
+export function successDetailOf(s: EngineState): { label: string; value: string }[] {
+  const c = s.calc ?? {};
+  const out: { label: string; value: string }[] = [];
+  if (num(c.card_money) > 0) out.push({ label: '储值卡', value: `-¥${exact2(num(c.card_money))}` });
+  if (num(c.surplus) > 0) out.push({ label: '余额', value: `-¥${exact2(num(c.surplus))}` });
+  if (num(c.credit) > 0) out.push({ label: '先用后付', value: `-¥${exact2(num(c.credit))}` });
+  out.push({ label: '合计', value: `¥${exact2(s.amountDue)}` });
+  return out;
+}
+
+export type EngineSheetProps = Omit<PaySheetProps, 'pwdVisible' | 'onPwdConfirm' | 'onPwdClose'>;
+
+export function payOrderSheetProps(
+  s: EngineState,
+  e: PayOrderEngine,
+  toast: (t: string) => void,
+): EngineSheetProps {
+  const c = s.calc;
+  const use = asRecord(s.assets?.use_list) ?? {};
+  const remainZero = !c || num(c.amount) === 0;
+  const lock = assetLockState(c, remainZero);
+  const usesCredit = !!c && num(c.credit) > 0;
+  const cardUses = s.multi && c ? multiCardApplyResult(c, s.selectedVids).uses.length : 0;
+  return {
+    visible: s.visible,
+    phase: s.phase,
+    stayMode: s.stayMode,
+    amountText: exact2(s.amountDue),
+    amountTotalText: exact2(s.amountDue),
+    confirmAmountText: exact2(c ? num(c.amount) : s.amountDue),
+    cashDueText: '',
+    remainTip: remainTip(c, c ? c.amount : s.amountDue),
+    cardVisible: s.cards.length > 0,
+    cardDesc: s.multi
+      ? multiCardDesc(cardUses, s.cards.length)
+      : cardDesc(s.cards.length, s.activeVid),
+    cardDeductText: deductText('card', num(c?.card_money), c?.card_money_formated),
+    cardAutoTag: s.autoPicked,
+    balanceVisible: num(use.money) > 0,
+    creditVisible: num(use.surplus_credit_line) > 0,
+    balanceChecked: s.acct.useSurplus === 1,
+    creditChecked: s.acct.useCredit === 1,
+    balanceRemain: exact2(num(use.money)),
+    creditLine: exact2(num(use.surplus_credit_line)),
+    balanceDeductText: deductText('surplus', num(c?.surplus), c?.surplus_formated),
+    creditDeductText: deductText('credit', num(c?.credit), c?.credit_formated),
+    creditRepayTip: usesCredit
+      ? looseText(s.assets?.surplus_credit_line_tip) || '确认收货后再付款'
+      : '',
+    creditRepayAmount: usesCredit ? `¥${exact2(num(c?.credit))}` : '',
+    channel: s.channel,
+    channelList: (Array.isArray(s.assets?.payment_list) ? s.assets.payment_list : [])
+      .map((r) => asRecord(r) ?? {})
+      .map((r: Rec) => ({ code: looseText(r.pay_code), name: looseText(r.pay_name) })),
+    remainZero,
+    balanceDisabled: lock.balanceDisabled,
+    creditDisabled: lock.creditDisabled,
+    balanceDisabledReason: lock.reason,
+    creditDisabledReason: lock.reason,
+    interactionLocked: s.submitting || s.calcing,
+    confirmDisabled: s.submitting,
+    confirmLoading: s.submitting,
+    successDetail: successDetailOf(s),
+    cardPanelShow: s.cardPanelShow,
+    cardPanelActiveVid: s.panelVid,
+    cardPanelActiveVids: s.panelVids,
+    cardPanelMulti: s.multi,
+    cardPanelList: s.cards.map((r) => ({ ...r, vid: r.vid })) satisfies CardPanelRow[],
+    onClose: e.onClose,
+    onConfirm: e.onConfirm,
+    onViewOrder: e.onViewOrder,
+    onPickCard: e.onPickCard,
+    onToggleBalance: e.onToggleBalance,
+    onToggleCredit: e.onToggleCredit,
+    onSelectChannel: e.onSelectChannel,
+    onCardPanelClose: e.onCardPanelClose,
+    onCardPanelPick: e.onCardPanelPick,
+    onCardPanelConfirm: e.onCardPanelConfirm,
+    onDisabledTip: toast,
+  };
+}

@@ -1,0 +1,60 @@
+// One pay-order engine per screen: the screen spreads `sheetProps` into its `PaySheet`, adds the
+// pad's three props, and opens payment with an order number.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { hideLoading, showDialog, showLoading, useScopedLoading } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { navigationRef } from '@/utils/navigation';
+import { apiPost } from '@/utils/net';
+
+import { launchChannelPay, promptInstallWechat, watchPaidOnResume } from './channelPay';
+import {
+  createPayOrderEngine,
+  type EngineDeps,
+  type OpenOptions,
+  type PayOrderOptions,
+} from './payOrderEngine';
+import { payOrderSheetProps } from './payOrderSheetProps';
+
+export function defaultEngineDeps(): EngineDeps {
+  return {
+    post: (p, b) => apiPost(p, b),
+    launchChannelPay: (sn, ch) => launchChannelPay(sn, ch),
+    watch: (sn, paid, id, notPaid) => watchPaidOnResume(sn, paid, id, notPaid),
+    promptInstallWechat: () => promptInstallWechat(),
+    showDialog,
+    openAccountSafe: () => {
+      if (navigationRef.isReady()) navigationRef.navigate('AccountSafe' as never);
+    },
+    openAppPath: (path) => outerHref(path, 'app'),
+    showLoading,
+    hideLoading,
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+  };
+}
+
+export function usePayOrderSheet(options: PayOrderOptions, deps?: EngineDeps) {
+  // One engine for the screen's life.
+  const [engine] = useState(() => createPayOrderEngine(deps ?? defaultEngineDeps(), options));
+  useEffect(() => {
+    engine.setOptions(options);
+  });
+  useEffect(() => {
+    engine.activate();
+    return () => engine.dispose();
+  }, [engine]);
+  const s = useSyncExternalStore(engine.subscribe, engine.getState);
+  useScopedLoading(s.visible && s.phase === 'select' && s.submitting, '支付中...');
+  const sheetProps = payOrderSheetProps(s, engine, options.toast);
+  return {
+    sheetProps,
+    openPayForOrder: (orderSn: unknown, o?: OpenOptions) => engine.openPayForOrder(orderSn, o),
+    openPayForHkCard: (cardId: unknown, applyStatus?: unknown) =>
+      engine.openPayForHkCard(cardId, applyStatus),
+    pwdVisible: s.pwdVisible,
+    onPwdConfirm: engine.onPwdConfirm,
+    closePwd: engine.closePwd,
+    orderSn: s.orderSn,
+  };
+}

@@ -2,7 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { issueToken, verifyToken } from './auth';
+import { hashPassword, issueToken, verifyToken } from './auth';
 import { type Db, findUser, loadDb, type UserRow } from './db';
 import {
   CODE_BAD_SESSION,
@@ -22,6 +22,7 @@ import {
   sendBytes,
 } from './static';
 import { materialAt } from './routes/media';
+import { setPreviewPayStatus } from './routes/payment';
 import { createImHub, IM_SOCKET_PATH } from './imSocket';
 import { createLegacyChat, LEGACY_SOCKET_PATH } from './legacyChat';
 
@@ -382,6 +383,21 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       }
       db.appUpdate.offer = offer;
       return sendJson(res, 200, { offer });
+    }
+    if (method === 'POST' && pathname === '/__dev/pay-result') {
+      const status = parseQuery(search).status ?? '';
+      if (!/^\d{4}$/.test(status)) return sendJson(res, 400, { error: 'status must be 4 digits' });
+      setPreviewPayStatus(db, status);
+      return sendJson(res, 200, { status });
+    }
+    if (method === 'POST' && pathname === '/__dev/pay-password') {
+      const q = parseQuery(search);
+      const u = findUser(db, Number(q.user_id));
+      if (!u || !/^\d{6}$/.test(q.pwd ?? ''))
+        return sendJson(res, 400, { error: 'bad user or pwd' });
+      u.paypwd_hash = hashPassword(q.pwd ?? '');
+      u.paypwd_id = u.paypwd_id ?? u.user_id;
+      return sendJson(res, 200, { set: true });
     }
     if (method === 'GET' && pathname === '/__dev/token') {
       const raw = parseQuery(search).user_id ?? '';

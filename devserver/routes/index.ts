@@ -32,6 +32,7 @@ import { shellRoutes } from './shell';
 import { shopSideRoutes } from './shopSide';
 import { tradeRoutes } from './trade';
 import { tradeDoneRoutes } from './tradeDone';
+import { paymentRoutes } from './payment';
 import { shopVisualRoutes } from './shopVisual';
 import { userListRoutes } from './userLists';
 import { updateRoutes } from './update';
@@ -57,6 +58,7 @@ export const routes: Route[] = [
   ...cartRoutes,
   ...tradeRoutes,
   ...tradeDoneRoutes,
+  ...paymentRoutes,
   ...shopVisualRoutes,
   ...shopSideRoutes,
   ...commentRoutes,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
+import { DEFAULT_FIXTURES_DIR, findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route, RouteContext } from '../router';
 import { addressesOf, consigneeOf } from './addresses';
@@ -296,8 +296,9 @@ function orderInfo(db: Db, user: number, p: Picks): Rec {
     },
     youji_car_url: 'https://www.ruzid.com/article-57.html',
     flow_type: Number(p.recType) || 0,
-    use_paypwd: 0,
-    use_paypwd_open: 0,
+    // Assets ask for the pay password once the user has set one.
+    use_paypwd: findUser(db, user)?.paypwd_hash ? 1 : 0,
+    use_paypwd_open: findUser(db, user)?.paypwd_hash ? 1 : 0,
   };
 }
 

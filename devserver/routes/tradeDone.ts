@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import { verifyPassword } from '../auth';
+import { findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
@@ -37,6 +38,25 @@ function bookOf(db: Db): OrderBook {
   return b;
 }
 
+/** A new unpaid order of the user for the amount (yuan text). */
+export function addOrder(db: Db, user: number, amount: string, payId = 0): StandInOrder {
+  const book = bookOf(db);
+  book.last += 1;
+  const order: StandInOrder = {
+    order_id: 5000 + book.last,
+    order_sn: `2026${String(book.last).padStart(10, '0')}`,
+    user,
+    amount,
+    pay_id: payId,
+    pay_status: Number(amount) > 0 ? 0 : 2,
+    order_status: 0,
+    rec_ids: [],
+    postscript: '',
+  };
+  book.orders.push(order);
+  return order;
+}
+
 export function ordersOf(db: Db, user: number): StandInOrder[] {
   return bookOf(db).orders.filter((o) => o.user === user);
 }
@@ -54,6 +74,14 @@ function removeRows(list: { rec_id: number }[], ids: number[]): void {
   for (let i = list.length - 1; i >= 0; i--) if (ids.includes(list[i].rec_id)) list.splice(i, 1);
 }
 
+/** Assets need the user's pay password once one is set; a wrong one is refused. */
+export function payPasswordRefusal(db: Db, user: number, b: Rec): string {
+  const assets = Number(b.is_surplus) === 1 || Number(b.use_value_card) > 0;
+  const u = findUser(db, user);
+  if (!assets || !u?.paypwd_hash) return '';
+  return verifyPassword(String(b.pay_pwd ?? ''), u.paypwd_hash) ? '' : '支付密码错误';
+}
+
 const PAY_CODES: Record<number, string> = { 11: 'balance', 2: 'onlinepay' };
 
 export const tradeDoneRoutes: Route[] = [
@@ -66,22 +94,13 @@ export const tradeDoneRoutes: Route[] = [
       const p = sessionOf(db, user);
       if (!p || p.rows.length === 0) return ok({ error: 1, msg: '订单信息已过期，请重新结算' });
       const b = bodyOf(body);
+      const refusal = payPasswordRefusal(db, user, b);
+      if (refusal) return ok({ error: 1, msg: refusal });
       // The price is the server's own: what the client echoes back changes nothing.
       const total = computeTotal(db, user, p);
-      const book = bookOf(db);
-      book.last += 1;
-      const order: StandInOrder = {
-        order_id: 5000 + book.last,
-        order_sn: `2026${String(book.last).padStart(10, '0')}`,
-        user,
-        amount: String(total.amount),
-        pay_id: Number(b.pay_id) || 0,
-        pay_status: Number(total.amount) > 0 ? 0 : 2,
-        order_status: 0,
-        rec_ids: p.rows.map((r) => r.rec_id),
-        postscript: b.postscript,
-      };
-      book.orders.push(order);
+      const order = addOrder(db, user, String(total.amount), Number(b.pay_id) || 0);
+      order.rec_ids = p.rows.map((r) => r.rec_id);
+      order.postscript = b.postscript;
       removeRows(cartRowsOf(db, user), order.rec_ids);
       removeRows(buyNowRowsOf(db, user), order.rec_ids);
       endSession(db, user);
@@ -125,12 +144,6 @@ export const tradeDoneRoutes: Route[] = [
         order_amount: o.amount,
       });
     },
-  },
-  {
-    method: 'GET',
-    path: '/api/payment/change_app_payment',
-    auth: 'required',
-    handle: () => fail('预览环境暂不支持该支付方式'),
   },
   {
     method: 'GET',

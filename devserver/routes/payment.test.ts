@@ -1,0 +1,90 @@
+/** @jest-environment node */
+
+import { issueToken } from '../auth';
+import type { Envelope } from '../envelope';
+import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
+
+const srv = startTestServer('payment', { resetEach: true });
+
+type Rec = Record<string, unknown>;
+type Reply = Envelope & { data: Rec; errors?: { message: string } };
+
+async function call(method: string, p: string, body?: unknown, user = 1): Promise<Reply> {
+  const r = await httpFetch(`${srv.base}${p}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', token: user ? issueToken(user) : '' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return r.json();
+}
+const post = (p: string, body: unknown, user = 1) => call('POST', p, body, user);
+
+/** An unpaid order of 47.90 (39.90 and 8.00 delivery). */
+async function placeOrder(): Promise<string> {
+  await post('/api/cart/add_v1', {
+    goods_id: 5,
+    num: 1,
+    spec: [{ spec_id: [], num: 1 }],
+    rec_type: 0,
+  });
+  await post('/api/trade/orderinfo', { rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: 0 });
+  const done = await post('/api/trade/done', { pay_id: 2 });
+  return String(done.data.order_sn);
+}
+
+describe('paying an existing order', () => {
+  it('offers the assets, splits them and takes them only with the pay password', async () => {
+    const sn = await placeOrder();
+    const assets = await post('/api/trade/order_assets', { order_sn: sn });
+    expect(assets.data).toMatchObject({ supported: 1, order_amount: '47.90', use_paypwd_open: 0 });
+    expect((assets.data.value_card_list as Rec[]).map((c) => c.max_deduct)).toEqual([
+      '30.00',
+      '47.90',
+    ]);
+    const choice = { order_sn: sn, value_card_id: 71, use_surplus: 1, use_credit: 0 };
+    const calc = await post('/api/trade/order_change_asset', choice);
+    expect(calc.data).toMatchObject({ amount: '0.00', card_money: '30.00', surplus: '17.90' });
+    const pay = { ...choice, expect_amount: 0, pay_pwd: '246810' };
+    expect((await post('/api/trade/order_pay_by_asset', pay)).errors?.message).toBe(
+      '请先开启支付密码',
+    );
+    await httpFetch(`${srv.base}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+    const wrong = await post('/api/trade/order_pay_by_asset', { ...pay, pay_pwd: '111111' });
+    expect(wrong.errors?.message).toBe('支付密码错误');
+    const changed = await post('/api/trade/order_pay_by_asset', { ...pay, expect_amount: 5 });
+    expect(changed.errors?.message).toContain('金额已变化');
+    expect((await post('/api/trade/order_pay_by_asset', pay)).data).toMatchObject({ paid: 1 });
+    expect((await post('/api/trade/order_assets', { order_sn: sn })).data).toEqual({
+      supported: 0,
+      reason: '订单已支付',
+    });
+    expect((await post('/api/trade/order_assets', { order_sn: sn }, 2)).status).toBe('failed');
+  });
+
+  it('hands out channel parameters that carry the preview’s answer', async () => {
+    const sn = await placeOrder();
+    const wx = await call(
+      'GET',
+      `/api/payment/change_app_payment?platform=APP&order_sn=${sn}&pay_code=wxpay`,
+    );
+    expect(JSON.parse(String(wx.data.button))).toMatchObject({ package: 'Sign=WXPay' });
+    const ali = () =>
+      call('GET', `/api/payment/change_app_payment?platform=APP&order_sn=${sn}&pay_code=alipay`);
+    expect(String((await ali()).data.button)).toContain('fake_status=6001');
+    await httpFetch(`${srv.base}/__dev/pay-result?status=9000`, { method: 'POST' });
+    expect(String((await ali()).data.button)).toContain('fake_status=9000');
+    const check = await post('/api/trade/paycheck', { order_sn: sn });
+    const detail = await post('/api/order/detail', { order_id: check.data.order_id });
+    expect(detail.data).toMatchObject({ pay_status: 2 });
+  });
+
+  it('creates the membership card’s order', async () => {
+    const r = await post('/api/drp/hk_prepare_order', { membership_card_id: 3 });
+    const assets = await post('/api/trade/order_assets', { order_sn: r.data.order_sn });
+    expect(assets.data).toMatchObject({ order_amount: '99.00' });
+    expect((await post('/api/drp/hk_prepare_order', { membership_card_id: 9 })).status).toBe(
+      'failed',
+    );
+  });
+});

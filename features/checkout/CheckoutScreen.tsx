@@ -26,6 +26,7 @@ import { looseText } from '@/utils/values';
 
 import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
 import { PaySheet } from '@/features/payment/PaySheet';
+import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
 import { toast } from '@/utils/feedback';
 
@@ -60,6 +61,7 @@ import {
 } from './settlement';
 import { deliveryFeeTotal, sumRatePrice } from './shipping';
 import { ShippingFeeSheet } from './ShippingFeeSheet';
+import { CLOSED_UNPAID_TEXT } from './submitFlow';
 import { articleRow, articleScrollTarget, showArticleRow } from './submitRules';
 import { UniCell, UniList } from './UniList';
 import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
@@ -96,7 +98,16 @@ export function CheckoutScreen({ navigation, route }: Props) {
   // Where the agreement rows sit in the scroll content: their card's top plus their own.
   const place = useRef<{ card: number | null; rows: number | null }>({ card: null, rows: null });
 
-  const flow = useSubmitFlow(page, navigation);
+  // Orders placed on the automatic multi-card path are paid by the shared pay-order engine.
+  const orderPay = usePayOrderSheet({
+    toast: (t) => toast(t),
+    onViewOrder: () => navigation.replace('OrderList', undefined),
+    onClosed: () => {
+      toast(CLOSED_UNPAID_TEXT);
+      navigation.replace('OrderList', { status: 1 });
+    },
+  });
+  const flow = useSubmitFlow(page, navigation, orderPay.openPayForOrder);
   const ss = useFlowState(flow);
   useEffect(() => {
     const v = ps.view;
@@ -533,6 +544,12 @@ export function CheckoutScreen({ navigation, route }: Props) {
           onConfirm={flow.realnameConfirm}
         />
       </PaySheet>
+      <PaySheet
+        {...orderPay.sheetProps}
+        pwdVisible={orderPay.pwdVisible}
+        onPwdConfirm={orderPay.onPwdConfirm}
+        onPwdClose={orderPay.closePwd}
+      />
       <PaymentSelectSheet
         visible={ss.pickerVisible}
         list={Array.isArray(info.payment_list) ? (info.payment_list as Rec[]) : []}

@@ -22,7 +22,7 @@ import {
   type CheckoutPage,
 } from './checkoutPage';
 import { leaderIdOf, readCheckoutParams } from './params';
-import { createSubmitFlow } from './submitFlow';
+import { createSubmitFlow, type SubmitDeps } from './submitFlow';
 
 export type SubmitFlow = ReturnType<typeof createSubmitFlow>;
 
@@ -64,7 +64,11 @@ export function useCalcState(page: CheckoutPage) {
 }
 
 /** The order and payment flow of the screen, stopped on unmount. */
-export function useSubmitFlow(page: CheckoutPage, navigation: CheckoutNavigation): SubmitFlow {
+export function useSubmitFlow(
+  page: CheckoutPage,
+  navigation: CheckoutNavigation,
+  openPayForOrder: SubmitDeps['openPayForOrder'],
+): SubmitFlow {
   const flow = useMemo(
     () =>
       createSubmitFlow({
@@ -80,7 +84,7 @@ export function useSubmitFlow(page: CheckoutPage, navigation: CheckoutNavigation
         channelPay: (sn, ch) => launchChannelPay(sn, ch),
         watch: (sn, paid, id, notPaid) => watchPaidOnResume(sn, paid, id, notPaid),
         promptInstallWechat: () => void promptInstallWechat(),
-        openPayForOrder: (sn) => navigation.replace('Done', { order_sn: sn }),
+        openPayForOrder,
         nav: {
           accountSafe: () => navigation.navigate('AccountSafe'),
           cartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
@@ -92,7 +96,7 @@ export function useSubmitFlow(page: CheckoutPage, navigation: CheckoutNavigation
         log: (...a) => console.log(...a),
         setTimer: (fn, ms) => setTimeout(fn, ms),
       }),
-    [page, navigation],
+    [page, navigation, openPayForOrder],
   );
   useEffect(() => () => flow.dispose(), [flow]);
   return flow;

@@ -8,12 +8,7 @@ import { navigationRef } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
 
 import { launchChannelPay, promptInstallWechat, watchPaidOnResume } from './channelPay';
-import {
-  createPayOrderEngine,
-  type EngineDeps,
-  type OpenOptions,
-  type PayOrderOptions,
-} from './payOrderEngine';
+import { createPayOrderEngine, type EngineDeps, type PayOrderOptions } from './payOrderEngine';
 import { payOrderSheetProps } from './payOrderSheetProps';
 
 export function defaultEngineDeps(): EngineDeps {
@@ -49,9 +44,9 @@ export function usePayOrderSheet(options: PayOrderOptions, deps?: EngineDeps) {
   const sheetProps = payOrderSheetProps(s, engine, options.toast);
   return {
     sheetProps,
-    openPayForOrder: (orderSn: unknown, o?: OpenOptions) => engine.openPayForOrder(orderSn, o),
-    openPayForHkCard: (cardId: unknown, applyStatus?: unknown) =>
-      engine.openPayForHkCard(cardId, applyStatus),
+    /** Stable for the screen's life, like the other handlers. */
+    openPayForOrder: engine.openPayForOrder,
+    openPayForHkCard: engine.openPayForHkCard,
     pwdVisible: s.pwdVisible,
     onPwdConfirm: engine.onPwdConfirm,
     closePwd: engine.closePwd,

@@ -79,6 +79,21 @@ describe('paying an existing order', () => {
     expect(detail.data).toMatchObject({ pay_status: 2 });
   });
 
+  it('refuses an order that spends assets with a wrong pay password', async () => {
+    await httpFetch(`${srv.base}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+    await post('/api/cart/add_v1', {
+      goods_id: 5,
+      num: 1,
+      spec: [{ spec_id: [], num: 1 }],
+      rec_type: 0,
+    });
+    await post('/api/trade/orderinfo', { rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: 0 });
+    const wrong = await post('/api/trade/done', { pay_id: 2, is_surplus: 1, pay_pwd: '000000' });
+    expect(wrong.data).toEqual({ error: 1, msg: '支付密码错误' });
+    const right = await post('/api/trade/done', { pay_id: 2, is_surplus: 1, pay_pwd: '246810' });
+    expect(right.data.order_sn).toBeTruthy();
+  });
+
   it('creates the membership card’s order', async () => {
     const r = await post('/api/drp/hk_prepare_order', { membership_card_id: 3 });
     const assets = await post('/api/trade/order_assets', { order_sn: r.data.order_sn });

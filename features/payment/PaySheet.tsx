@@ -143,7 +143,8 @@ function Switch({ on, label, onPress }: { on: boolean; label: string; onPress: (
   return (
     <Pressable
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      role="switch"
+      aria-checked={on}
       onPress={onPress}
       hitSlop={8}
       style={[styles.radio, on && styles.radioOn]}

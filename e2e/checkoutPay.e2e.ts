@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  apiPath,
+  BASE,
+  byTestId,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  requests,
+  shot,
+  STEP_MS,
+  withPage,
+} from './support';
+
+const label = (l: string) => `[aria-label="${l}"]`;
+
+async function post(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${BASE}${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** A fresh server, goods 5 (39.90 and 8.00 delivery) in user 1's cart, and their token. */
+async function cartOfOne(): Promise<string> {
+  await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+  const token = await devToken(1);
+  const added = await post(token, '/api/cart/add_v1', {
+    goods_id: 5,
+    num: 1,
+    spec: [{ spec_id: [], num: 1 }],
+    rec_type: 0,
+    app_version: '5.2.6',
+  });
+  assert.equal((added.data as { error?: number }).error, 0, 'the add went through');
+  return token;
+}
+
+async function openCheckout(page: Page, token: string): Promise<void> {
+  await openAsReturningUser(page, token);
+  await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+  await openDevScreen(page, 'Checkout', {});
+  await page.locator(label('ck-submit')).waitFor({ timeout: STEP_MS });
+}
+
+/** Takes the automatically picked stored-value card off the order. */
+async function dropCard(page: Page): Promise<void> {
+  await page.locator(label('pay-card')).click();
+  await page.locator(label('vc-card-72')).click({ timeout: STEP_MS });
+  await page.locator(label('vc-confirm')).click();
+  await page.waitForFunction(
+    (sel) => (document.querySelector(sel)?.textContent ?? '').includes('未使用'),
+    label('pay-card'),
+    { timeout: STEP_MS },
+  );
+}
+
+async function placedOrder(token: string): Promise<Record<string, unknown>> {
+  const done = (await requests()).filter((r) => apiPath(r) === '/api/trade/done');
+  assert.equal(done.length, 1, 'one order was placed');
+  const checked = (await requests()).find((r) => apiPath(r) === '/api/trade/paycheck');
+  const check = await post(token, '/api/trade/paycheck', {
+    order_sn: (checked?.body as { order_sn?: string } | null)?.order_sn,
+  });
+  const id = (check.data as { order_id: number }).order_id;
+  return (await post(token, '/api/order/detail', { order_id: id })).data as Record<string, unknown>;
+}
+
+test('the checkout pays with the balance after the pay password', { timeout: 240_000 }, () =>
+  withPage(async (page) => {
+    const token = await cartOfOne();
+    await fetch(`${BASE}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+    await openCheckout(page, token);
+    await page.locator(label('ck-submit')).click();
+    await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
+    await dropCard(page);
+    // The balance of 50.00 covers the order by itself.
+    const balanceOn = await page.locator(label('pay-balance-switch')).getAttribute('aria-checked');
+    if (balanceOn !== 'true') await page.locator(label('pay-balance-switch')).click();
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel)?.textContent ?? '').includes('¥0.00'),
+      label('pay-confirm'),
+      { timeout: STEP_MS },
+    );
+    await page.locator(label('pay-confirm')).click();
+    await page.locator(byTestId('pwd-pad')).waitFor({ timeout: STEP_MS });
+    for (const d of '246810') await page.locator(label(`pwd-key-${d}`)).click();
+    await page.locator(label('pay-success')).waitFor({ timeout: STEP_MS });
+    const done = (await requests()).find((r) => apiPath(r) === '/api/trade/done');
+    const body = (done?.body ?? {}) as Record<string, unknown>;
+    assert.equal(body.pay_pwd, '246810', 'the password went with the order');
+    assert.equal(body.is_surplus, 1);
+    assert.equal((await placedOrder(token)).pay_status, 2, 'the server has the order paid');
+    await shot(page, 'checkout-paid-by-balance.png');
+  }),
+);
+
+test('a cancelled Alipay leaves the order unpaid', { timeout: 240_000 }, () =>
+  withPage(async (page) => {
+    const token = await cartOfOne();
+    await fetch(`${BASE}/__dev/pay-result?status=6001`, { method: 'POST' });
+    await openCheckout(page, token);
+    await page.locator(label('ck-submit')).click();
+    await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
+    await dropCard(page);
+    // Nothing from the assets: everything goes to the channel.
+    for (const sw of ['pay-balance-switch', 'pay-credit-switch']) {
+      const el = page.locator(label(sw));
+      if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {
+        await el.click();
+        await page.waitForTimeout(300);
+      }
+    }
+    await page.locator(label('pay-channel-alipay')).click();
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel)?.textContent ?? '').startsWith('本单需支付'),
+      label('pay-remain-tip'),
+      { timeout: STEP_MS },
+    );
+    await page.locator(label('pay-confirm')).click();
+    await page.locator(label('pay-fail')).waitFor({ timeout: STEP_MS });
+    await page.getByText('支付已取消').first().waitFor({ timeout: STEP_MS });
+    const asked = (await requests()).filter(
+      (r) => apiPath(r) === '/api/payment/change_app_payment',
+    );
+    assert.equal(asked.length, 1);
+    assert.ok(asked[0].path.includes('pay_code=alipay'), asked[0].path);
+    assert.equal((await placedOrder(token)).pay_status, 0, 'the order stays unpaid');
+    await shot(page, 'checkout-alipay-cancelled.png');
+  }),
+);

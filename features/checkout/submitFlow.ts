@@ -5,7 +5,7 @@ import { fenText, readMoney, round2, toFen } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
-import type { ChannelPayOutcome } from '@/features/payment/channelPay';
+import { outcomeToast, type ChannelPayOutcome } from '@/features/payment/channelRules';
 import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment/submitFields';
 import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
 
@@ -438,12 +438,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
       return;
     }
     if (out.kind === 'notInstalled') deps.promptInstallWechat();
-    const t =
-      out.kind === 'cancel'
-        ? '支付已取消'
-        : out.kind === 'fail'
-          ? `支付失败：${out.message || '未知错误'}`
-          : '';
+    const t = outcomeToast(out);
     if (t) deps.toast(t);
     set({ phase: 'fail' });
   }

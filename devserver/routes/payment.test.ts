@@ -20,8 +20,8 @@ async function call(method: string, p: string, body?: unknown, user = 1): Promis
 }
 const post = (p: string, body: unknown, user = 1) => call('POST', p, body, user);
 
-/** An unpaid order of 47.90 (39.90 and 8.00 delivery). */
-async function placeOrder(): Promise<string> {
+/** Goods 5 (39.90 and 8.00 delivery) in the cart, settled. */
+async function settleOne(): Promise<void> {
   await post('/api/cart/add_v1', {
     goods_id: 5,
     num: 1,
@@ -29,6 +29,11 @@ async function placeOrder(): Promise<string> {
     rec_type: 0,
   });
   await post('/api/trade/orderinfo', { rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: 0 });
+}
+
+/** An unpaid order of 47.90. */
+async function placeOrder(): Promise<string> {
+  await settleOne();
   const done = await post('/api/trade/done', { pay_id: 2 });
   return String(done.data.order_sn);
 }
@@ -81,13 +86,7 @@ describe('paying an existing order', () => {
 
   it('refuses an order that spends assets with a wrong pay password', async () => {
     await httpFetch(`${srv.base}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
-    await post('/api/cart/add_v1', {
-      goods_id: 5,
-      num: 1,
-      spec: [{ spec_id: [], num: 1 }],
-      rec_type: 0,
-    });
-    await post('/api/trade/orderinfo', { rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: 0 });
+    await settleOne();
     const wrong = await post('/api/trade/done', { pay_id: 2, is_surplus: 1, pay_pwd: '000000' });
     expect(wrong.data).toEqual({ error: 1, msg: '支付密码错误' });
     const right = await post('/api/trade/done', { pay_id: 2, is_surplus: 1, pay_pwd: '246810' });

@@ -312,7 +312,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/points/LotteryScreen').LotteryScreen,
     ...none,
   },
-  CouponDraw: { component: P, ...none },
+  CouponDraw: {
+    getComponent: () => require('@/features/points/CouponDrawScreen').CouponDrawScreen,
+    ...none,
+  },
 
   DrpRegister: { component: P },
   DrpOrder: { component: P },

@@ -62,7 +62,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     ...none,
   },
   ScanLogin: { getComponent: () => require('@/features/accounts/ScanLoginScreen').ScanLoginScreen },
-  Realname: { component: P },
+  Realname: {
+    getComponent: () => require('@/features/accounts/RealnameScreen').RealnameScreen,
+  },
   BindPhone: { getComponent: () => require('@/features/accounts/BindPhoneScreen').BindPhoneScreen },
   BindEmail: { getComponent: () => require('@/features/accounts/BindEmailScreen').BindEmailScreen },
   PayPwd: { getComponent: () => require('@/features/accounts/PayPwdScreen').PayPwdScreen },
@@ -127,7 +129,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   GrowthValue: { component: P },
   AccountLog: { component: P },
   AccountApplyLog: { component: P },
-  OperationLog: { component: P },
+  OperationLog: {
+    getComponent: () => require('@/features/payment/OperationLogScreen').OperationLogScreen,
+  },
   Integra: { component: P, ...none },
   Account: { component: P },
   WechatWithdraw: { component: P },

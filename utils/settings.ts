@@ -33,6 +33,8 @@ export interface Settings {
   emotionImageBase: string;
   /** The chat's typing bubble and assistant rows when no agent row has a picture. */
   typingFallbackAvatar: string;
+  /** The face-verification provider's published device-meta script (defines `getMetaInfo`). */
+  faceMetaScriptUrl: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
 }
@@ -69,6 +71,7 @@ const EMPTY: Settings = {
   closeIconUrl: '',
   emotionImageBase: '',
   typingFallbackAvatar: '',
+  faceMetaScriptUrl: '',
   devScreens: false,
 };
 

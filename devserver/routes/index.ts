@@ -19,6 +19,8 @@ import { homeRoutes } from './home';
 import { kefuRoutes } from './kefu';
 import { kefuLegacyRoutes } from './kefuLegacy';
 import { linkRoutes } from './links';
+import { operationLogRoutes } from './operationLog';
+import { realnameRoutes } from './realname';
 import { miscRoutes } from './misc';
 import { mediaRoutes } from './media';
 import { merchantRoutes } from './merchant';
@@ -44,6 +46,8 @@ export const routes: Route[] = [
   ...accountRoutes,
   ...recoveryRoutes,
   ...accountSafeRoutes,
+  ...realnameRoutes,
+  ...operationLogRoutes,
   ...articleRoutes,
   ...shellRoutes,
   ...linkRoutes,

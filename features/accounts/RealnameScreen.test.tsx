@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createFakeFace, setFaceVerifyPort } from '@/platform/faceVerify';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { _setCameraFacility } from './face/camera';
+import { RealnameScreen } from './RealnameScreen';
+
+const ok = (data: unknown, msg = ''): FakeReply => ({ body: { status: 'success', data, msg } });
+const failed = (msg: string): FakeReply => ({ body: { status: 'failed', data: null, msg } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];
+let replies: Record<string, () => FakeReply | Promise<FakeReply>>;
+let transport: ReturnType<typeof createFakeTransport>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  useToastStore.setState(useToastStore.getInitialState());
+  _setCameraFacility({
+    getCameraPermissionsAsync: async () => ({ granted: true }),
+    requestCameraPermissionsAsync: async () => ({ granted: true }),
+  });
+  setFaceVerifyPort(createFakeFace({ meta: 'device-meta' }));
+  replies = {
+    '/api/realname/status': () => ok({ mode: 'face' }),
+    '/api/user/profile': () => ok({ mobile: '13800138000' }),
+    '/api/realname/faceStart': () => ok({ url: 'https://face.example.com/start?t=1' }),
+  };
+  transport = createFakeTransport((req) => (replies[pathOf(req)] ?? (() => failed('none')))());
+  setHttpTransport(transport);
+});
+afterEach(() => {
+  setHttpTransport(null);
+  setFaceVerifyPort(null);
+  _setCameraFacility(undefined);
+  jest.useRealTimers();
+});
+
+const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const calls = (p: string) => transport.requests.filter((r) => pathOf(r) === p);
+const toastText = () => JSON.stringify(useToastStore.getState());
+
+async function open() {
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  const props = { route: { key: 'RN-1', name: 'Realname' }, navigation } as unknown as Parameters<
+    typeof RealnameScreen
+  >[0];
+  await render(<RealnameScreen {...props} />);
+  await flush();
+  return navigation;
+}
+
+async function fillForm(idcard = '11010119900307123x') {
+  await fireEvent.changeText(screen.getByLabelText('realname-name'), ' 张三 ');
+  await fireEvent.changeText(screen.getByLabelText('realname-idcard'), idcard);
+}
+
+describe('RealnameScreen', () => {
+  it('starts the face check with the ID in capitals, then polls every 3 s while it waits', async () => {
+    const navigation = await open();
+    expect(screen.getByText('下一步:刷脸认证')).toBeTruthy();
+    // the bound mobile fills the field and no SMS rows are asked
+    expect(screen.getByLabelText('realname-mobile').props.value).toBe('13800138000');
+    expect(screen.queryByLabelText('realname-sms')).toBeNull();
+    replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face', name_mask: '张*' });
+    await fillForm();
+    await fireEvent.press(screen.getByLabelText('realname-submit'));
+    await flush();
+    expect(JSON.parse(calls('/api/realname/faceStart')[0].body ?? '{}')).toEqual({
+      name: '张三',
+      idcard: '11010119900307123X',
+      mobile: '13800138000',
+      platform: 'android',
+      meta_info: 'device-meta',
+      embed: '1',
+    });
+    expect(screen.getByText('刷脸认证')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({
+      headerShown: false,
+      gestureEnabled: false,
+    });
+    await fireEvent.press(screen.getByLabelText('realname-face-close'));
+    expect(screen.getByText('待刷脸')).toBeTruthy();
+    const before = calls('/api/realname/status').length;
+    await advance(3000);
+    expect(calls('/api/realname/status').length).toBe(before + 1);
+    replies['/api/realname/status'] = () => ok({ status: 1, mode: 'face', name_mask: '张*' });
+    await advance(3000);
+    expect(screen.getByText('已完成实名认证')).toBeTruthy();
+    const settled = calls('/api/realname/status').length;
+    await advance(9000);
+    expect(calls('/api/realname/status').length).toBe(settled);
+  });
+
+  it('polling stops when the page is left, and a late reply changes nothing', async () => {
+    replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
+    await open();
+    let release: (r: FakeReply) => void = () => undefined;
+    replies['/api/realname/status'] = () =>
+      new Promise<FakeReply>((res) => {
+        release = res;
+      });
+    await advance(3000);
+    const asked = calls('/api/realname/status').length;
+    await screen.unmount();
+    release(ok({ status: 1 }));
+    await advance(9000);
+    expect(calls('/api/realname/status').length).toBe(asked);
+  });
+
+  it('a face address that is neither secure nor our own opens nothing', async () => {
+    replies['/api/realname/faceStart'] = () => ok({ url: 'http://evil.example.com/face' });
+    await open();
+    await fillForm();
+    await fireEvent.press(screen.getByLabelText('realname-submit'));
+    await flush();
+    expect(screen.queryByText('刷脸认证')).toBeNull();
+  });
+
+  it('without a bound mobile the SMS rows are checked before anything is sent', async () => {
+    replies['/api/realname/status'] = () => ok({});
+    replies['/api/user/profile'] = () => failed('x');
+    replies['/api/misc/captcha'] = () => ok({ client: 'c1', captcha: 'data:image/png;base64,AA' });
+    await open();
+    expect(screen.getByText('完成实名认证')).toBeTruthy();
+    await fillForm();
+    await fireEvent.changeText(screen.getByLabelText('realname-mobile'), '13800138000');
+    await fireEvent.press(screen.getByLabelText('realname-submit'));
+    expect(toastText()).toContain('图片验证码不能为空');
+    expect(calls('/api/realname/faceStart')).toHaveLength(0);
+  });
+
+  it('a failed status falls back to the older record', async () => {
+    replies['/api/realname/status'] = () => failed('x');
+    replies['/api/realname'] = () =>
+      ok({
+        real_id: 3,
+        review_status: 2,
+        real_name: '李*',
+        self_num: '1234',
+        review_content: '模糊',
+      });
+    await open();
+    expect(screen.getByText('未通过:模糊')).toBeTruthy();
+    expect(screen.getByText('**** **** **** 1234')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('realname-resubmit'));
+    expect(screen.getByLabelText('realname-name')).toBeTruthy();
+  });
+});

@@ -1,0 +1,303 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { showDialog, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { asRecord, looseText } from '@/utils/values';
+
+import { fetchCaptchaClient, SMS_SEND_PATH, SMS_VERIFY_PATH, smsSendOutcome } from './captcha';
+import { hasCameraPermission, openAppSettings, requestCameraPermission } from './face/camera';
+import { getAliMetaInfo } from './face/metaInfo';
+import {
+  CAMERA_DIALOG,
+  cameraGate,
+  faceStartBody,
+  isCameraError,
+  legacyRealnameToStatus,
+  needSmsVerify,
+  parseFaceMessage,
+  POLL_MS,
+  safeFaceUrl,
+  settingsFallbackText,
+  submitBody,
+  validateForm,
+  validateSmsRows,
+  type RealnameStatus,
+} from './realnameRules';
+import { useSmsCountdown } from './useSmsCountdown';
+
+const API = {
+  status: '/api/realname/status',
+  legacy: '/api/realname',
+  faceStart: '/api/realname/faceStart',
+  submit: '/api/realname/submit',
+  profile: '/api/user/profile',
+} as const;
+
+export interface RealnameForm {
+  name: string;
+  idcard: string;
+  mobile: string;
+  imageCode: string;
+  smsCode: string;
+}
+
+const EMPTY_FORM: RealnameForm = { name: '', idcard: '', mobile: '', imageCode: '', smsCode: '' };
+const envelopeMsg = (body: unknown) => looseText(asRecord(body)?.msg);
+
+/**
+ * The real-name page: the record, the form, the SMS rows of an account without a mobile, and the
+ * face check. Replies that come after the page was left or the session changed are dropped.
+ */
+export function useRealname(ownOrigin: string) {
+  const [record, setRecord] = useState<RealnameStatus | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [form, setFormState] = useState<RealnameForm>(EMPTY_FORM);
+  const formRef = useRef(form);
+  const [faceUrl, setFaceUrl] = useState('');
+  const [faceOpen, setFaceOpen] = useState(false);
+  const [profileKnown, setProfileKnown] = useState(false);
+  const [smsNeeded, setSmsNeeded] = useState(false);
+  const [captcha, setCaptcha] = useState({ client: '', captcha: '' });
+  const countdown = useSmsCountdown();
+  const recordRef = useRef<RealnameStatus | null>(null);
+  const askedCamera = useRef(false);
+  const settingsPending = useRef(false);
+  const alive = useRef(true);
+  const session = useRef(useUserStore.getState().token);
+
+  /** Whether a reply may still change the page. */
+  const current = useCallback(
+    () => alive.current && useUserStore.getState().token === session.current,
+    [],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setForm = useCallback((patch: Partial<RealnameForm>) => {
+    formRef.current = { ...formRef.current, ...patch };
+    setFormState(formRef.current);
+  }, []);
+
+  const applyRecord = useCallback((r: RealnameStatus | null) => {
+    recordRef.current = r;
+    setRecord(r);
+    // A check that ended while its page was open closes the page.
+    if (r && typeof r.status === 'number' && r.status !== 3) setFaceOpen(false);
+  }, []);
+
+  const loadStatus = useCallback(async () => {
+    const r = await apiGet(API.status);
+    if (!current()) return;
+    if (r.ok) {
+      applyRecord((asRecord(r.data) ?? {}) as RealnameStatus);
+    } else {
+      const legacy = await apiGet(API.legacy);
+      if (!current()) return;
+      const rec = legacy.ok ? legacyRealnameToStatus(legacy.data) : null;
+      if (rec) applyRecord(rec);
+    }
+    setLoaded(true);
+  }, [applyRecord, current]);
+
+  const loadCaptcha = useCallback(async () => {
+    const c = await fetchCaptchaClient();
+    if (c && current()) setCaptcha(c);
+  }, [current]);
+
+  useEffect(() => {
+    void Promise.resolve().then(loadStatus);
+    void apiGet(API.profile).then((r) => {
+      if (!current()) return;
+      const bound = r.ok ? looseText(asRecord(r.data)?.mobile) : '';
+      const need = needSmsVerify(bound);
+      setSmsNeeded(need);
+      if (!need && !formRef.current.mobile) setForm({ mobile: bound });
+      setProfileKnown(true);
+      if (need) void loadCaptcha();
+    });
+  }, [current, loadCaptcha, loadStatus, setForm]);
+
+  // While the face check is pending, the result is fetched every few seconds and on return.
+  const waiting = record?.status === 3;
+  useEffect(() => {
+    if (!waiting) return;
+    const id = setInterval(() => void loadStatus(), POLL_MS);
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') void loadStatus();
+    });
+    return () => {
+      clearInterval(id);
+      sub.remove();
+    };
+  }, [waiting, loadStatus]);
+
+  const askOpenSettings = useCallback(async () => {
+    if (!(await showDialog(CAMERA_DIALOG))) return;
+    settingsPending.current = true;
+    if (!(await openAppSettings())) {
+      settingsPending.current = false;
+      await showDialog({
+        title: '打开设置',
+        content: settingsFallbackText('android'),
+        showCancel: false,
+        confirmText: '知道了',
+      });
+    }
+  }, []);
+
+  const proceed = useCallback(async () => {
+    const f = formRef.current;
+    const face = recordRef.current?.mode === 'face';
+    setBusy(true);
+    try {
+      if (smsNeeded) {
+        const v = await apiPost(SMS_VERIFY_PATH, {
+          client: captcha.client,
+          code: f.smsCode,
+          mobile: f.mobile.trim(),
+        });
+        if (!current()) return;
+        if (!v.ok) {
+          toast(v.message ?? '');
+          return;
+        }
+      }
+      if (face) {
+        const meta = await getAliMetaInfo();
+        const r = await apiPost(API.faceStart, faceStartBody(f.name, f.idcard, f.mobile, meta));
+        if (!current()) return;
+        if (!r.ok) {
+          toast(r.message || '发起失败');
+          return;
+        }
+        const url = safeFaceUrl(asRecord(r.data)?.url, ownOrigin);
+        if (url) {
+          setFaceUrl(url);
+          setFaceOpen(true);
+        }
+        setEditing(false);
+        await loadStatus();
+        return;
+      }
+      const r = await apiPost(API.submit, submitBody(f.name, f.idcard, f.mobile));
+      if (!current()) return;
+      if (r.ok) {
+        toast(envelopeMsg(r.body) || '已提交，等待审核');
+        setEditing(false);
+        await loadStatus();
+      } else {
+        toast(r.message || '认证失败');
+      }
+    } catch (e) {
+      toast('认证失败:' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  }, [captcha.client, current, loadStatus, ownOrigin, smsNeeded]);
+
+  const doSubmit = useCallback(async () => {
+    const f = formRef.current;
+    const error =
+      validateForm(f.name, f.idcard, f.mobile) ??
+      (smsNeeded ? validateSmsRows(f.imageCode, f.smsCode, f.mobile) : null);
+    if (error) {
+      toast(error);
+      return;
+    }
+    if (recordRef.current?.mode === 'face') {
+      const gate = cameraGate(await hasCameraPermission(), askedCamera.current);
+      if (gate === 'settings') {
+        await askOpenSettings();
+        return;
+      }
+      if (gate === 'goFirst') {
+        askedCamera.current = true;
+        await requestCameraPermission();
+      }
+    }
+    await proceed();
+  }, [askOpenSettings, proceed, smsNeeded]);
+
+  // Back from the system settings with the camera allowed: the submission goes on by itself.
+  const latestSubmit = useRef(doSubmit);
+  useEffect(() => {
+    latestSubmit.current = doSubmit;
+  }, [doSubmit]);
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s !== 'active' || !settingsPending.current) return;
+      settingsPending.current = false;
+      void hasCameraPermission().then((granted) => {
+        if (granted && alive.current) void latestSubmit.current();
+      });
+    });
+    return () => sub.remove();
+  }, []);
+
+  const sendVerifyCode = useCallback(async () => {
+    const f = formRef.current;
+    const r = await apiPost(SMS_SEND_PATH, {
+      captcha: f.imageCode,
+      client: captcha.client,
+      mobile: f.mobile,
+    });
+    if (!current()) return;
+    const out = smsSendOutcome('Realname', r);
+    if (out.toast) toast(out.toast);
+    if (out.sent) countdown.start();
+  }, [captcha.client, countdown, current]);
+
+  const onFaceMessage = useCallback(
+    async (message: unknown) => {
+      const parsed = parseFaceMessage(message);
+      if (!parsed) return;
+      setFaceOpen(false);
+      const m = asRecord(message);
+      const cameraTrouble =
+        !parsed.done &&
+        (isCameraError(m?.subCode) || isCameraError(m?.message) || !(await hasCameraPermission()));
+      if (!alive.current) return;
+      if (cameraTrouble) void askOpenSettings();
+      else toast(parsed.tip);
+      void loadStatus();
+    },
+    [askOpenSettings, loadStatus],
+  );
+
+  const startEdit = useCallback(() => {
+    const mobile = recordRef.current?.mobile;
+    if (mobile && !formRef.current.mobile) setForm({ mobile });
+    setEditing(true);
+  }, [setForm]);
+
+  return {
+    record,
+    loaded,
+    editing,
+    busy,
+    form,
+    setForm,
+    faceUrl,
+    faceOpen,
+    openFace: () => setFaceOpen(true),
+    closeFace: () => setFaceOpen(false),
+    profileKnown,
+    smsNeeded,
+    captchaImage: captcha.captcha,
+    loadCaptcha,
+    countdownSeconds: countdown.seconds,
+    sendVerifyCode,
+    doSubmit,
+    startEdit,
+    onFaceMessage,
+  };
+}

@@ -33,7 +33,7 @@ test(
 
       await openDevScreen(page, 'AccountSafe');
       await inSafe(page, '2/5 已完成', FIRST_LOAD_MS);
-      await byLabel(page, '邮箱').click();
+      await byLabel(page, '绑定邮箱').click();
       await page.locator('[data-testid="bind-email-screen"]').waitFor({ timeout: STEP_MS });
       await byLabel(page, 'bind-email-address').fill('shopper@ruzid.cn');
       await byLabel(page, 'bind-email-send-code').click();

@@ -156,7 +156,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   CommentList: { component: P },
   CommentDetail: { component: P },
 
-  Kefu: { component: P },
+  Kefu: {
+    getComponent: () => require('@/features/kefu/KefuScreen').KefuScreen,
+    ...none,
+  },
 
   NotifyPromo: { component: P, ...none },
   NotifyOrder: { component: P, ...none },

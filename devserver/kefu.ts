@@ -19,6 +19,8 @@ export interface KefuStore {
   revokedAt: Map<string, number>;
   /** Customers of the older chat whose "/kefu/index" login may join, until the time given. */
   legacyLogins: Map<number, number>;
+  /** The older chat's messages per customer and shop (group id), oldest first. */
+  legacyHistory: Map<string, ImRecord[]>;
   /** Set by the server: pushes an IM event to the sockets of one customer. */
   sink(customerImId: string, event: string, data: unknown): void;
 }
@@ -33,6 +35,7 @@ export function createKefuStore(): KefuStore {
     customerReadAt: new Map(),
     revokedAt: new Map(),
     legacyLogins: new Map(),
+    legacyHistory: new Map(),
     sink: () => {},
   };
 }

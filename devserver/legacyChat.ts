@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 
 import type { Db } from './db';
 import { BANNED_WORD } from './imSocket';
+import { groupIdOf } from './kefu';
 
 export const LEGACY_SOCKET_PATH = '/socket';
 export const LEGACY_SERVICE_ID = 'kefu_agent_1';
@@ -85,8 +86,22 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
     if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(JSON.stringify(frame));
   }
 
+  function remember(uid: number, shopId: number, row: Frame): void {
+    const kefu = getDb().kefu;
+    const key = groupIdOf(uid, shopId);
+    const list = kefu.legacyHistory.get(key) ?? [];
+    list.push({ ...row, timestr: Math.floor(Date.now() / 1000) });
+    kefu.legacyHistory.set(key, list);
+  }
+
   /** A frame to the customer's conversation of that shop, and its chat-list sockets. */
   function deliver(uid: number, shopId: number, frame: Frame): void {
+    if (frame.message_type === 'come_msg' && frame.message !== undefined) {
+      const { message_type: _t, from_id: _f, ...row } = frame;
+      void _t;
+      void _f;
+      remember(uid, shopId, row);
+    }
     for (const c of conns) {
       if (c.uid !== uid) continue;
       if ((c.role === 'conversation' && c.shopId === shopId) || c.role === 'list') write(c, frame);
@@ -115,6 +130,18 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
   function onSendMsg(conn: Conn, f: Frame): void {
     const text = typeof f.msg === 'string' ? f.msg : typeof f.reply === 'string' ? f.reply : '';
     const { uid, shopId } = conn;
+    if (!text.includes(BANNED_WORD)) {
+      const now = Date.now();
+      remember(uid, shopId, {
+        id: `lg-c-${now}`,
+        message: text,
+        msg_type: f.msg_type === 4 ? 4 : 0,
+        user_type: 2,
+        status: 0,
+        score_rand: typeof f.score_rand === 'string' ? f.score_rand : '',
+        time: chinaTime(now),
+      });
+    }
     if (text.includes(BANNED_WORD)) {
       write(conn, {
         message_type: 'sensitive_notice',
@@ -181,6 +208,7 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
         onSendMsg(conn, f);
         return;
       case 'join_ren':
+        getDb().kefu.modes.set(groupIdOf(conn.uid, conn.shopId), 'human');
         later(AGENT_REPLY_DELAY_MS, () =>
           deliver(
             conn.uid,
@@ -188,6 +216,9 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
             agentFrame(conn.shopId, { message: `您好，人工客服${AGENT_NAME}为您服务` }),
           ),
         );
+        return;
+      case 'leave_ren':
+        getDb().kefu.modes.set(groupIdOf(conn.uid, conn.shopId), 'bot');
         return;
       case 'message_remove':
         write(conn, { message_type: 'message_remove', score_rand: f.score_rand });

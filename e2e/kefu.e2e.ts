@@ -67,20 +67,24 @@ test(
     const token = await devToken(1);
     await withPage(async (page) => {
       await openGoodsAndTapKefu(page, goods, token);
-      const screen = page.locator(byTestId('placeholder-Kefu'));
-      await screen.waitFor({ timeout: STEP_MS });
+      await page.locator(byTestId('kefu-screen')).first().waitFor({ timeout: STEP_MS });
       const calls = await chatCalls();
       assert.equal(calls.length, 1, 'one chat-entry request');
       assert.equal(
         calls[0].path,
         `/api/chat?goods_id=${goods.goods_id}&shop_id=${shopId}&type=app`,
       );
-      const params = JSON.parse(
-        (await screen.locator(byTestId('placeholder-params')).textContent()) ?? '{}',
-      ) as Record<string, unknown>;
-      assert.equal(params.shopId, shopId, 'the conversation is with the answered shop');
-      assert.equal(params.goodsId, goods.goods_id);
-      assert.equal(typeof params.shopName, 'string');
+      // The conversation is with the answered shop: its session is marked and its goods offered.
+      await waitFor(
+        'the session mark of the answered shop',
+        async () =>
+          (await requests()).some(
+            (r) =>
+              r.path === '/api/chat/session/mark' &&
+              JSON.stringify(r.body) === JSON.stringify({ shop_id: shopId, im_only: 1 }),
+          ) || undefined,
+        STEP_MS,
+      );
       await shot(page, 'kefu-opened.png');
     });
   },
@@ -98,7 +102,7 @@ test('Signed out, "客服" only asks to sign in', { timeout: 300_000 }, async ()
     await page.getByText('去登录').first().waitFor({ timeout: STEP_MS });
     await shot(page, 'kefu-signed-out.png');
     assert.equal((await chatCalls()).length, 0, 'no chat-entry request');
-    assert.equal(await page.locator(byTestId('placeholder-Kefu')).count(), 0);
+    assert.equal(await page.locator(byTestId('kefu-screen')).count(), 0);
   });
 });
 
@@ -128,5 +132,90 @@ test(
       },
       { failOnHttpErrors: false },
     );
+  },
+);
+
+test(
+  'IM conversation: goods link, a text, the assistant answer with feedback and chips, then a human',
+  { timeout: 300_000 },
+  async () => {
+    const { goods } = await pickGoods();
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await withPage(
+      async (page) => {
+        await openGoodsAndTapKefu(page, goods, token);
+        await page.locator(byTestId('kefu-screen')).first().waitFor({ timeout: STEP_MS });
+        await page
+          .locator(`${byTestId('kefu-status')} >> text=智能客服服务中`)
+          .waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'kefu-send-goods').first().click({ timeout: STEP_MS });
+        await byLabel(page, 'bar-input').fill('这个有货吗');
+        await byLabel(page, 'bar-send').click();
+        await page.getByText('这个有货吗').first().waitFor({ timeout: STEP_MS });
+        await page
+          .getByText(/我是智能客服/)
+          .first()
+          .waitFor({ timeout: 30_000 });
+        await byLabel(page, 'kefu-feedback-up').first().waitFor({ timeout: STEP_MS });
+        await shot(page, 'kefu-im-answer.png');
+        await byLabel(page, 'kefu-chip-转人工').first().click({ timeout: STEP_MS });
+        await page.getByText('已为您转接人工客服，请稍候').first().waitFor({ timeout: STEP_MS });
+        await page
+          .locator(`${byTestId('kefu-title')} >> text=/^人工客服 • /`)
+          .waitFor({ timeout: STEP_MS });
+        await shot(page, 'kefu-im-human.png');
+        const paths = (await requests()).map((r) => r.path);
+        assert.ok(paths.includes('/api/kefu/openim/mode'), 'the mode was set');
+      },
+      { failOnHttpErrors: false },
+    );
+  },
+);
+
+test(
+  'Older chat: a text goes out as a frame and is read, the agent answers, a banned word is not sent',
+  { timeout: 300_000 },
+  async () => {
+    const { goods } = await pickGoods();
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      const frames: string[] = [];
+      page.on('websocket', (ws) => {
+        if (!ws.url().endsWith('/socket')) return;
+        ws.on('framesent', (f) => frames.push(String(f.payload)));
+      });
+      await page.addInitScript(() => localStorage.setItem('kefu_openim_on', '0'));
+      await openGoodsAndTapKefu(page, goods, token);
+      await page.locator(byTestId('kefu-screen')).first().waitFor({ timeout: STEP_MS });
+      const input = byLabel(page, 'bar-input');
+      await waitFor(
+        'the socket to open',
+        async () => (await input.isEditable()) || undefined,
+        STEP_MS,
+      );
+      await input.fill('你好呀');
+      await byLabel(page, 'bar-send').click();
+      await waitFor(
+        'the sendmsg frame',
+        async () =>
+          frames.some((f) => f.includes('"type":"sendmsg"') && f.includes('你好呀')) || undefined,
+        STEP_MS,
+      );
+      await page.getByText('已收到：你好呀').first().waitFor({ timeout: STEP_MS });
+      await page
+        .locator(`${byTestId('kefu-read-state')} >> text=已读`)
+        .first()
+        .waitFor({ timeout: STEP_MS });
+      await input.fill('这是违禁词');
+      await byLabel(page, 'bar-send').click();
+      await page.getByText('未发送').first().waitFor({ timeout: STEP_MS });
+      await page
+        .getByText('发送内容包含违禁词，请修改后再发送')
+        .first()
+        .waitFor({ timeout: STEP_MS });
+      await shot(page, 'kefu-legacy.png');
+    });
   },
 );

@@ -18,6 +18,7 @@ import { goodsPageRoutes } from './goodsPage';
 import { homeRoutes } from './home';
 import { kefuRoutes } from './kefu';
 import { kefuLegacyRoutes } from './kefuLegacy';
+import { kefuScreenRoutes } from './kefuScreen';
 import { linkRoutes } from './links';
 import { operationLogRoutes } from './operationLog';
 import { realnameRoutes } from './realname';
@@ -70,6 +71,7 @@ export const routes: Route[] = [
   ...discoverRoutes,
   ...kefuRoutes,
   ...kefuLegacyRoutes,
+  ...kefuScreenRoutes,
   ...cartPromoRoutes,
   ...userListRoutes,
   ...reportRoutes,

@@ -30,8 +30,9 @@ export async function fetchKefuUid(): Promise<unknown> {
 export async function kefuConversationLogin(
   shopId: number,
   goodsId: number,
+  knownUid?: unknown,
 ): Promise<KefuLoginData | null> {
-  const uid = await fetchKefuUid();
+  const uid = knownUid === undefined ? await fetchKefuUid() : knownUid;
   const ticketReply = await apiGet(chatTicketQuery(shopId, goodsId || 0));
   let ticket = '';
   try {

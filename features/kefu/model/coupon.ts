@@ -3,6 +3,7 @@
  * checked strictly: anything off and the message is shown as an ordinary message.
  */
 
+import { base64ToBytes as decodeBase64 } from '@/utils/caches/suffix';
 import { asRecord, text } from '@/utils/values';
 
 import type { KefuRow } from './row';
@@ -30,31 +31,16 @@ export interface CouponContext {
   shopId: number;
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
-
+/** Standard base64 with its padding; none for the empty text. */
 export function base64ToBytes(s: unknown): Uint8Array | null {
-  if (typeof s !== 'string' || s === '' || s.length % 4 !== 0) return null;
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(s)) return null;
-  const pad = s.endsWith('==') ? 2 : s.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((s.length / 4) * 3 - pad);
-  let o = 0;
-  for (let i = 0; i < s.length; i += 4) {
-    const last = i + 4 === s.length;
-    const c = [s[i], s[i + 1], s[i + 2], s[i + 3]];
-    if (c[0] === '=' || c[1] === '=') return null;
-    if (c[2] === '=' && c[3] !== '=') return null;
-    if (!last && (c[2] === '=' || c[3] === '=')) return null;
-    const v = c.map((ch) => B64_INDEX.get(ch) ?? 0);
-    const n = (v[0] << 18) | (v[1] << 12) | (v[2] << 6) | v[3];
-    out[o++] = (n >> 16) & 0xff;
-    if (c[2] !== '=') out[o++] = (n >> 8) & 0xff;
-    if (c[3] !== '=') out[o++] = n & 0xff;
-  }
-  return out;
+  if (typeof s !== 'string' || s === '') return null;
+  return decodeBase64(s);
 }
 
-/** Strict UTF-8: overlong forms, surrogates and code points past U+10FFFF give none. */
+/**
+ * Strict UTF-8: unlike the session token's reader, overlong forms, surrogates and code points
+ * past U+10FFFF give none, as the coupon record requires.
+ */
 export function utf8Decode(bytes: Uint8Array | null | undefined): string | null {
   if (!bytes) return null;
   let out = '';

@@ -1,0 +1,303 @@
+/** Service switches and row actions: human agent, end of service, chips, votes, menus, cards. */
+
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
+
+import { recallFrame, type StatusType } from '@/features/kefu/legacy/protocol';
+import { insertAfterInSendList } from '@/features/kefu/legacy/sendRules';
+import {
+  pickTypingAvatar,
+  TURN_KEFU_DELAY_MS,
+  turnKefuLocalMsg,
+  turnKefuMsgPayload,
+} from '@/features/kefu/legacy/serviceRules';
+import { requestKefuRating, setKefuMode } from '@/features/kefu/im/service';
+import {
+  applyConfirmResult,
+  pickConfirmOrderId,
+  VIDEO_URL_INVALID_TOAST,
+} from '@/features/kefu/model/kinds';
+import {
+  buildPendingQuote,
+  msgRawContent,
+  COPY_EMPTY_TOAST,
+  COPY_OK_TOAST,
+} from '@/features/kefu/model/quotes';
+import {
+  dislikeFollowUpRow,
+  DISLIKE_FOLLOWUP_DELAY_MS,
+  feedbackRowKey,
+  markUsed,
+  quickReplyEffect,
+  voteEffect,
+  type QuickReply,
+  type Vote,
+} from '@/features/kefu/model/quickReplies';
+import type { KefuRow } from '@/features/kefu/model/row';
+import {
+  buildLongPressActions,
+  canRecallIm,
+  canRecallMessage,
+  parseMessageTime,
+} from '@/features/kefu/model/states';
+import { localVideoUri, safeVideoUrl } from '@/features/kefu/video/videoRules';
+import { appFileRoots } from '@/platform/im';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { asRecord, looseText, text } from '@/utils/values';
+
+import { localTimeText, systemRow, type KefuCtx } from './ctx';
+import type { ImFlow } from './imFlow';
+import type { Sending } from './sending';
+
+export const HUMAN_SYSTEM_TEXT = '已为您转接人工客服，请稍候';
+export const TURN_HUMAN_FAIL_TOAST = '转人工失败，请稍后再试';
+
+export interface Actions {
+  turnHuman(): Promise<void>;
+  endSession(): Promise<void>;
+  onQuickReply(chip: QuickReply): void;
+  onVote(row: KefuRow, index: number, vote: Vote): void;
+  openRowMenu(row: KefuRow): Promise<void>;
+  pickMessageAction(id: number, row: KefuRow): Promise<void>;
+  onRated(row: KefuRow, stars: number): void;
+  insertSystemRowAfter(textValue: string, row: KefuRow | null): void;
+  confirmAddress(row: KefuRow): Promise<void>;
+  openOrderDetail(row: KefuRow): void;
+  openVideo(url: string, row?: KefuRow): void;
+  closeVideo(): void;
+}
+
+interface LegacyHooks {
+  sendStatus(type: StatusType): void;
+  openJoinBar(count: number): void;
+}
+
+const sameRow = (a: KefuRow, b: KefuRow) => a === b || (!!a.id && a.id === b.id);
+const isMine = (r: KefuRow | undefined) =>
+  !!r && (r.user_type === 'customer' || r.user_type === 2 || r.user_type === '2');
+
+export function createActions(
+  ctx: KefuCtx,
+  im: ImFlow,
+  send: Sending,
+  legacy: LegacyHooks,
+): Actions {
+  const { w } = ctx;
+
+  async function turnHuman(): Promise<void> {
+    if (ctx.im) {
+      const ok = await setKefuMode(ctx.shopId, 'human');
+      if (!ctx.alive()) return;
+      if (!ok) {
+        toast(TURN_HUMAN_FAIL_TOAST);
+        return;
+      }
+      ctx.patch({ statusOne: 1, transferring: false, botMode: false });
+      ctx.setRows((rows) => [...rows, systemRow(`sys-im-human-${Date.now()}`, HUMAN_SYSTEM_TEXT)]);
+      send.sendImAuto('人工客服');
+      return;
+    }
+    const login = ctx.get().loginData;
+    if (!login) return;
+    legacy.openJoinBar(1);
+    ctx.later(TURN_KEFU_DELAY_MS, () => {
+      legacy.sendStatus('join_ren');
+      w.legacySocket?.send(turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0));
+      const now = Date.now();
+      const row: KefuRow = {
+        ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
+        id: `local-turn-${now}`,
+      };
+      ctx.setRows((rows) => [...rows, row]);
+      ctx.patch({ inputText: '', emojiOpen: false });
+    });
+  }
+
+  async function endSession(): Promise<void> {
+    ctx.patch({ endDialogOpen: false });
+    if (ctx.im) {
+      await requestKefuRating(ctx.shopId).catch(() => false);
+      await setKefuMode(ctx.shopId, 'bot').catch(() => false);
+      if (ctx.alive()) ctx.patch({ statusOne: 0, transferring: false, botMode: true });
+      return;
+    }
+    legacy.sendStatus('leave_ren');
+  }
+
+  function onQuickReply(chip: QuickReply): void {
+    if (!ctx.im && !ctx.get().loginData) return;
+    ctx.patch({ usedQuickReplies: markUsed(ctx.get().usedQuickReplies, chip) });
+    const effect = quickReplyEffect(chip);
+    if (!effect) return;
+    if (effect.kind === 'consume') {
+      ctx.patch({ dislikeFollowUp: false });
+      return;
+    }
+    if (effect.kind === 'human') {
+      ctx.patch({ dislikeFollowUp: false });
+      void turnHuman();
+      return;
+    }
+    if (ctx.im || w.legacySocket?.connected) send.sendText(effect.text);
+    else toast('正在连接，请稍候');
+  }
+
+  function onVote(row: KefuRow, index: number, vote: Vote): void {
+    const key = feedbackRowKey(row, index);
+    const votes = ctx.get().feedbackVotes;
+    const next = voteEffect(votes[key], vote);
+    if (!next) return;
+    ctx.patch({ feedbackVotes: { ...votes, [key]: next } });
+    if (vote !== 'down') return;
+    ctx.later(DISLIKE_FOLLOWUP_DELAY_MS, () => {
+      ctx.setRows((rows) => [...rows, dislikeFollowUpRow(Date.now(), pickTypingAvatar(rows))]);
+      ctx.patch({ dislikeFollowUp: true });
+    });
+  }
+
+  async function serverAllowsRecall(row: KefuRow): Promise<{ ok: boolean; msg: string }> {
+    const r = await apiPost('/api/chat/is_can_message_remove', { score_rand: row.score_rand });
+    const d = asRecord(r.data);
+    return { ok: r.ok && looseText(d?.status) === '1', msg: looseText(d?.msg) };
+  }
+
+  async function openRowMenu(row: KefuRow): Promise<void> {
+    ctx.patch({ menuRow: null, menuActions: [] });
+    const now = Date.now();
+    if (ctx.im && row.im) {
+      const canRecall = canRecallIm(row, now);
+      ctx.patch({
+        menuRow: row,
+        menuActions: buildLongPressActions(row, { canRecall, serverAllowsRecall: canRecall }),
+      });
+      return;
+    }
+    const canRecall = canRecallMessage(row, parseMessageTime(row), now);
+    const allowed = canRecall ? (await serverAllowsRecall(row)).ok : false;
+    if (!ctx.alive()) return;
+    ctx.patch({
+      menuRow: row,
+      menuActions: buildLongPressActions(row, { canRecall, serverAllowsRecall: allowed }),
+    });
+  }
+
+  async function pickMessageAction(id: number, row: KefuRow): Promise<void> {
+    ctx.patch({ menuRow: null, menuActions: [] });
+    if (id === 0) {
+      const t = msgRawContent(row);
+      if (!t) {
+        toast(COPY_EMPTY_TOAST);
+        return;
+      }
+      await Clipboard.setStringAsync(t).catch(() => false);
+      toast(COPY_OK_TOAST);
+      return;
+    }
+    if (id === 2) {
+      ctx.patch({ pendingQuote: buildPendingQuote(row) });
+      return;
+    }
+    if (id !== 1) return;
+    if (ctx.im && row.im) {
+      await im.recall(row);
+      return;
+    }
+    const answer = await serverAllowsRecall(row);
+    if (!ctx.alive()) return;
+    if (answer.msg) toast(answer.msg);
+    if (!answer.ok) return;
+    const sr = text(row.score_rand);
+    ctx.setRows((rows) => rows.filter((r) => text(r.score_rand) !== sr));
+    const login = ctx.get().loginData;
+    if (login && w.legacySocket?.connected) w.legacySocket.send(recallFrame(ctx.shopId, login, sr));
+  }
+
+  function onRated(row: KefuRow, stars: number): void {
+    ctx.setRows((rows) =>
+      rows.map((r) => (sameRow(r, row) ? { ...r, isRate: true, score: stars } : r)),
+    );
+    w.legacySocket?.send({
+      type: 'set_kefu_score',
+      status: 0,
+      to_id: ctx.shopId,
+      user_type: 'customer',
+      store_id: ctx.shopId,
+      uid: w.legacyUid,
+      start_num: stars,
+    });
+  }
+
+  function insertSystemRowAfter(textValue: string, row: KefuRow | null): void {
+    const sys = systemRow(`sys-${row?.id ?? ''}-${Date.now()}`, textValue, localTimeText());
+    const list = ctx.get().sendListRows;
+    const inRows = row ? ctx.get().rows.some((r) => sameRow(r, row)) : false;
+    const inList = row ? list.findIndex((r) => sameRow(r, row)) : -1;
+    if (row && !inRows && inList >= 0) {
+      send.setSendList(insertAfterInSendList(list, inList, sys));
+      return;
+    }
+    ctx.setRows((rows) => {
+      const at = row ? rows.findIndex((r) => sameRow(r, row)) : -1;
+      if (at < 0) return [...rows, sys];
+      return [...rows.slice(0, at + 1), sys, ...rows.slice(at + 1)];
+    });
+  }
+
+  async function confirmAddress(row: KefuRow): Promise<void> {
+    const orderId = pickConfirmOrderId(row);
+    if (!orderId) {
+      toast('订单ID缺失');
+      return;
+    }
+    const r = await apiPost('/api/order/user_confirm_order_info', { order_id: orderId });
+    if (!ctx.alive()) return;
+    if (!r.ok) {
+      toast(r.message || '确认失败');
+      return;
+    }
+    const d = r.data;
+    toast(
+      d === undefined || d === null || d === ''
+        ? '确认成功'
+        : typeof d === 'string'
+          ? d
+          : JSON.stringify(d),
+    );
+    ctx.setRows((rows) => applyConfirmResult(rows, row.id, true) as KefuRow[]);
+  }
+
+  function openOrderDetail(row: KefuRow): void {
+    const id = pickConfirmOrderId(row) || looseText(row.order_id).trim();
+    if (!id) {
+      toast('订单ID缺失');
+      return;
+    }
+    ctx.nav.navigate('OrderDetail', { id });
+  }
+
+  function openVideo(url: string, row?: KefuRow): void {
+    // Only web addresses, or a video this customer recorded that lies in the app's own folders.
+    const safe = safeVideoUrl(url) || (isMine(row) ? localVideoUri(url, appFileRoots()) : '');
+    if (!safe) {
+      toast(VIDEO_URL_INVALID_TOAST);
+      return;
+    }
+    Linking.openURL(safe).catch(() => toast(VIDEO_URL_INVALID_TOAST));
+  }
+
+  return {
+    turnHuman,
+    endSession,
+    onQuickReply,
+    onVote,
+    openRowMenu,
+    pickMessageAction,
+    onRated,
+    insertSystemRowAfter,
+    confirmAddress,
+    openOrderDetail,
+    openVideo,
+    closeVideo: () => ctx.patch({ playerUri: '' }),
+  };
+}

@@ -1,0 +1,317 @@
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { setHttpTransport } from '@/platform/http';
+import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { kv } from '@/platform/kv';
+import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
+import { _resetKefuImState } from '@/features/kefu/im/session';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
+
+const T0 = 1_700_000_000_000;
+const SHOP = 7;
+// a session token whose payload names user 42
+const TOKEN = `h.${Buffer.from(JSON.stringify({ body: { user_id: 42 } })).toString('base64url')}.s`;
+
+type Handler = (body: Record<string, unknown>, url: string) => FakeReply | undefined;
+
+let calls: { path: string; body: Record<string, unknown> }[];
+let handlers: Record<string, Handler>;
+let sockets: FakeSockets;
+let sdk: FakeIm;
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const LOGIN = {
+  listen_route: 'chat.example:9',
+  services_id: 'agent-1',
+  user: { user_id: 42, user_name: 'u42', nick_name: '小柚', avatar: 'a.png' },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  _resetKefuImState();
+  sdk = createFakeIm();
+  setImPort(sdk);
+  sockets = createFakeSockets();
+  calls = [];
+  handlers = {
+    '/api/user/profile': () => ok({ id: 42, nick_name: '小柚' }),
+    '/api/chat': () => ok({ t: 'ticket-1', url: '' }),
+    '/kefu/index': () => ({ body: LOGIN }),
+  };
+  useUserStore.setState({ token: TOKEN, clientHash: 'h' });
+  useToastStore.setState({ msg: '' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setHttpTransport(
+    createFakeTransport((req) => {
+      const u = new URL(req.url);
+      const body = req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
+      calls.push({ path: u.pathname, body });
+      return handlers[u.pathname]?.(body, req.url) ?? ok(null);
+    }),
+  );
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  setImPort(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const nav = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
+
+function make(im: boolean, params: Record<string, unknown> = {}): KefuController {
+  return createKefuController({
+    params: { shopId: SHOP, ...params },
+    nav,
+    opener: sockets.opener,
+    im,
+  });
+}
+
+const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const marks = () => calls.filter((c) => c.path === '/api/chat/session/mark');
+const toastText = () => useToastStore.getState().msg;
+
+async function openLegacy(): Promise<KefuController> {
+  const c = make(false);
+  c.mount();
+  await settle(10);
+  sockets.last().open();
+  await settle(0);
+  return c;
+}
+
+const sentFrames = () => sockets.last().sent.map((t) => JSON.parse(t) as Record<string, unknown>);
+
+describe('lifecycle', () => {
+  it('marks the session at mount, not again on a close focus, and on every blur', async () => {
+    const c = make(false);
+    c.mount();
+    await settle(0);
+    expect(marks().map((m) => m.body)).toEqual([{ shop_id: SHOP, im_only: 1 }]);
+    await settle(1000);
+    c.focus();
+    expect(marks()).toHaveLength(1);
+    c.blur();
+    c.blur();
+    expect(marks()).toHaveLength(3);
+    c.close();
+  });
+
+  it('stores the draft 400 ms after typing stops under the user and shop, and removes it when blank', async () => {
+    const key = kefuStorageKeys(TOKEN, SHOP).draft;
+    expect(key).toBe(`kefu_draft_v1_42_${SHOP}`);
+    const c = make(false);
+    c.mount();
+    await settle(0);
+    c.setInput('你');
+    await settle(200);
+    c.setInput('你好');
+    await settle(399);
+    expect(await kv.get(key)).toBeNull();
+    await settle(1);
+    expect(await kv.get(key)).toBe('你好');
+    c.setInput('  ');
+    await settle(400);
+    expect(await kv.get(key)).toBeNull();
+    c.close();
+  });
+
+  it('keeps text typed before the stored draft was read', async () => {
+    await kv.set(kefuStorageKeys(TOKEN, SHOP).draft, '旧草稿');
+    const c = make(false);
+    c.setInput('新的');
+    c.mount();
+    await settle(0);
+    expect(c.store.getState().inputText).toBe('新的');
+    const d = make(false);
+    d.mount();
+    await settle(0);
+    expect(d.store.getState().inputText).toBe('旧草稿');
+    c.close();
+    d.close();
+  });
+});
+
+describe('legacy sending', () => {
+  it('refuses before the socket opened and after it broke, and refuses blank text', async () => {
+    const c = make(false);
+    c.mount();
+    await settle(10);
+    c.setInput('hi');
+    c.send.sendText();
+    expect(toastText()).toBe('正在连接，请稍候');
+    sockets.last().open();
+    c.send.sendText('   ');
+    expect(toastText()).toBe('发送消息不能为空');
+    sockets.last().drop();
+    c.send.sendText('hi');
+    expect(toastText()).toBe('网络连接已断开，请稍候重试');
+    expect(c.store.getState().rows.filter((r) => String(r.id).startsWith('local-'))).toEqual([]);
+    c.close();
+  });
+
+  it('sends one frame for the same text twice within 800 ms, with emoticons and a unique score_rand', async () => {
+    const c = await openLegacy();
+    c.send.sendText('你好#微笑;');
+    c.send.sendText('你好#微笑;');
+    await settle(800);
+    c.send.sendText('你好#微笑;');
+    const texts = sentFrames().filter((f) => f.type === 'sendmsg');
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toMatchObject({
+      to_id: 'agent-1',
+      store_id: SHOP,
+      goods_id: 0,
+      isFail: 0,
+      v: 'v1',
+    });
+    expect(String(texts[0].msg)).toContain('0.gif');
+    expect(texts[0].score_rand).not.toBe(texts[1].score_rand);
+    const mine = c.store.getState().rows.filter((r) => String(r.id).startsWith('local-'));
+    expect(mine.map((r) => [r.status, r.isFail])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    c.close();
+  });
+
+  it('a frame the socket refuses goes to the send list of this user and shop', async () => {
+    const c = await openLegacy();
+    sockets.last().failNextSend = true;
+    c.send.sendText('丢了');
+    await settle(0);
+    expect(c.store.getState().sendListRows).toMatchObject([{ message: '丢了', isFail: 1 }]);
+    expect(JSON.parse((await kv.get(`sendList_42_${SHOP}`)) ?? '[]')).toHaveLength(1);
+    expect(await kv.get('sendList')).toBeNull();
+    c.close();
+  });
+
+  it('a banned word marks the newest own row blocked and adds the notice row', async () => {
+    const c = await openLegacy();
+    c.send.sendText('一');
+    await settle(1000);
+    c.send.sendText('二');
+    sockets.last().message(
+      JSON.stringify({
+        message_type: 'sensitive_notice',
+        message: '发送内容包含违禁词，请修改后再发送',
+      }),
+    );
+    const rows = c.store.getState().rows;
+    expect(rows.map((r) => [r.message, !!r.blocked])).toEqual([
+      ['一', false],
+      ['二', true],
+      ['发送内容包含违禁词，请修改后再发送', false],
+    ]);
+    expect(rows[2]).toMatchObject({ msg_type: 99, user_type: 'system' });
+    c.close();
+  });
+
+  it('an agent reply asking for a read answers with the read frame, and every row reads as read', async () => {
+    const c = await openLegacy();
+    c.send.sendText('在吗');
+    sockets.last().failNextSend = false;
+    c.store.setState({ rows: c.store.getState().rows.map((r) => ({ ...r, status: 1 })) });
+    sockets.last().message(
+      JSON.stringify({
+        message_type: 'come_msg',
+        store_id: SHOP,
+        user_type: 1,
+        name: '小王',
+        message: '在的',
+        user_reply_type: 1,
+        status: 1,
+      }),
+    );
+    expect(sentFrames().some((f) => f.type === 'message_status' && f.uid === 42)).toBe(true);
+    const own = c.store.getState().rows.filter((r) => String(r.id).startsWith('local-'));
+    expect(own.map((r) => r.status)).toEqual([0]);
+    expect(c.store.getState()).toMatchObject({ statusOne: 1, botMode: false });
+    c.close();
+  });
+});
+
+describe('legacy human queue', () => {
+  it('a join offer adds no row, opens the bar, joins 200 ms later and leaves after 10 s without a human', async () => {
+    const c = await openLegacy();
+    const before = c.store.getState().rows.length;
+    sockets
+      .last()
+      .message(
+        JSON.stringify({ message_type: 'come_msg', store_id: SHOP, is_can_join: 1, wait_count: 3 }),
+      );
+    expect(c.store.getState().rows).toHaveLength(before);
+    expect(c.store.getState().queueBar).toEqual({
+      open: true,
+      phase: 'waiting',
+      count: 3,
+      reason: 'join',
+    });
+    expect(c.store.getState().transferring).toBe(true);
+    await settle(199);
+    expect(sentFrames().filter((f) => f.type === 'join_ren')).toHaveLength(0);
+    await settle(1);
+    expect(sentFrames().filter((f) => f.type === 'join_ren')).toHaveLength(1);
+    await settle(10000);
+    expect(sentFrames().filter((f) => f.type === 'leave_ren')).toHaveLength(1);
+    expect(c.store.getState()).toMatchObject({ statusOne: 0, botMode: true, transferring: false });
+    expect(c.store.getState().queueBar.open).toBe(false);
+    c.close();
+  });
+
+  it('gives up with the dialog text after five breaks and goes back', async () => {
+    const c = await openLegacy();
+    for (let i = 0; i < 5; i++) {
+      sockets.last().drop();
+      await settle(2000);
+    }
+    await settle(20000);
+    expect(JSON.stringify(useDialogStore.getState())).toContain('当前网络连接异常，请稍后重试');
+    c.close();
+  });
+});
+
+describe('IM conversation', () => {
+  it('an empty history waits for the forced refresh, which shows the empty text', async () => {
+    handlers['/api/kefu/openim/customer-token'] = () => ({
+      status: 200,
+      body: {
+        user_id: 'kefu_customer_42',
+        token: 'im',
+        expire_seconds: 3600,
+        platform_id: 2,
+        group_id: `kefu_v2_42_${SHOP}`,
+        api_url: 'http://im.test',
+        ws_url: 'ws://im.test/ws',
+      },
+    });
+    const c = make(true);
+    c.mount();
+    await settle(100);
+    expect(c.store.getState()).toMatchObject({ editable: true, userId: 42 });
+    expect(c.store.getState().emptyHint).toBe('连接中…');
+    await settle(1500);
+    expect(c.store.getState().emptyHint).toBe('连接中…');
+    await settle(2500);
+    expect(c.store.getState().emptyHint).toBe('暂无聊天记录');
+    sdk.emit('onKickedOffline');
+    await settle(0);
+    expect(c.store.getState().editable).toBe(false);
+    expect(toastText()).toBe('客服连接已断开，请重新进入');
+    c.close();
+  });
+
+  it('a failed open shows its text in the list and as a toast', async () => {
+    handlers['/api/kefu/openim/customer-token'] = () => ({ status: 503, body: { error: 'down' } });
+    const c = make(true);
+    c.mount();
+    await settle(60000);
+    expect(c.store.getState().emptyHint).toBe('客服暂不可用，请稍后再试');
+    expect(toastText()).toBe('客服暂不可用，请稍后再试');
+    c.close();
+  });
+});

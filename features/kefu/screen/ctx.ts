@@ -1,0 +1,51 @@
+/** What every part of the conversation screen's controller shares. */
+
+import type { KefuRow } from '@/features/kefu/model/row';
+import type { SocketOpener } from '@/platform/socket';
+
+import type { KefuStore, KefuViewState, KefuWorking } from './state';
+
+export interface KefuNav {
+  goBack(): void;
+  canGoBack(): boolean;
+  navigate(name: string, params?: object): void;
+  /** Clears the automatic order card's route parameter once the card went out. */
+  clearAutoOrder?(): void;
+}
+
+export interface KefuCtx {
+  store: KefuStore;
+  w: KefuWorking;
+  shopId: number;
+  goodsId: number;
+  im: boolean;
+  autoSendOrderId: string;
+  keys: { draft: string; sendList: string; stateCache: string };
+  nav: KefuNav;
+  opener?: SocketOpener;
+  /** False once the screen closed; every late answer checks it. */
+  alive(): boolean;
+  /** A timer that is cancelled at close and never runs after it. */
+  later(ms: number, run: () => void): ReturnType<typeof setTimeout>;
+  cancel(t: ReturnType<typeof setTimeout> | null | undefined): void;
+  get(): KefuViewState;
+  patch(p: Partial<KefuViewState>): void;
+  /** Changes the rows as a function of the rows current at that moment. */
+  setRows(change: (rows: KefuRow[]) => KefuRow[]): void;
+}
+
+export const nowMs = () => Date.now();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local time text of rows made on this phone. */
+export function localTimeText(d: Date = new Date()): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+export function systemRow(id: string, message: string, time = ''): KefuRow {
+  return { id, msg_type: 99, message, user_type: 'system', time };
+}

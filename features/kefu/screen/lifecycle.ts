@@ -1,0 +1,243 @@
+/** Tasks both transports share: draft, session mark, service check, notice, history, cards. */
+
+import { getKefuCard, loadRatedMap } from '@/features/kefu/im/service';
+import { historyPageRows } from '@/features/kefu/legacy/rows';
+import {
+  buildDismissRecord,
+  NOTICE_DISMISS_KEY,
+  noticeReqBody,
+  noticeVisible,
+  readDismissal,
+} from '@/features/kefu/legacy/ratingNotice';
+import { applyImOnline, pickMateKeywords } from '@/features/kefu/legacy/sendRules';
+import { fetchKefuUid } from '@/features/kefu/legacy/login';
+import { readAckFrame } from '@/features/kefu/legacy/protocol';
+import { cardMetaKey } from '@/features/kefu/model/cardMeta';
+import {
+  orderListBody,
+  orderListOf,
+  sendOrderPayload,
+  type ChatOrder,
+} from '@/features/kefu/model/orderCards';
+import type { KefuRow } from '@/features/kefu/model/row';
+import { kv } from '@/platform/kv';
+import { APP_VERSION } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { asRecord, looseText } from '@/utils/values';
+
+import type { KefuCtx } from './ctx';
+import { EMPTY_HISTORY_HINT, NO_MORE_TOAST, type ImFlow } from './imFlow';
+import type { Sending } from './sending';
+
+export const DRAFT_DELAY_MS = 400;
+export const MARK_THROTTLE_MS = 1500;
+export const AUTO_ORDER_TRIES = 20;
+export const AUTO_ORDER_RETRY_MS = 300;
+
+export interface Lifecycle {
+  loadRated(): Promise<void>;
+  loadDraft(): Promise<void>;
+  onInput(): void;
+  flushDraft(): void;
+  markSession(force: boolean): void;
+  serviceCheck(): Promise<void>;
+  loadNotice(): Promise<void>;
+  dismissNotice(): Promise<void>;
+  firstLegacyPage(): Promise<void>;
+  loadOlder(): Promise<void>;
+  pendingGoodsIm(): Promise<void>;
+  pendingGoodsLegacy(): void;
+  autoSendOrder(): Promise<void>;
+  stop(): void;
+}
+
+export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecycle {
+  const { w } = ctx;
+  let draftTimer: ReturnType<typeof setTimeout> | null = null;
+  let orderTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function writeDraft(value: string): void {
+    const op = value.trim() ? kv.set(ctx.keys.draft, value) : kv.remove(ctx.keys.draft);
+    void op.catch(() => {});
+  }
+
+  async function loadLegacyPage(page: number): Promise<KefuRow[]> {
+    const r = await apiPost('/api/chat/appSingleChatListnew', {
+      user_type: 'customer',
+      store_id: ctx.shopId,
+      page,
+      type: true,
+      app_version: APP_VERSION,
+    });
+    const list = r.ok ? r.data : Array.isArray(r.body) ? r.body : [];
+    return historyPageRows(Array.isArray(list) ? list : []);
+  }
+
+  async function tryAutoOrder(order: ChatOrder, tries: number): Promise<void> {
+    if (!ctx.alive() || w.autoOrderDone || tries > AUTO_ORDER_TRIES) return;
+    if (ctx.im && w.imSession) {
+      w.autoOrderDone = true;
+      ctx.nav.clearAutoOrder?.();
+      await send.sendCardViaIm('order', Number(order.order_id) || 0, order);
+      return;
+    }
+    const login = ctx.get().loginData;
+    if (
+      !ctx.im &&
+      login?.services_id &&
+      w.legacySocket?.send(sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0))
+    ) {
+      w.autoOrderDone = true;
+      send.pushOrderEcho(order);
+      ctx.nav.clearAutoOrder?.();
+      return;
+    }
+    orderTimer = ctx.later(AUTO_ORDER_RETRY_MS, () => void tryAutoOrder(order, tries + 1));
+  }
+
+  return {
+    async loadRated() {
+      w.ratedMap = await loadRatedMap();
+      if (!ctx.alive()) return;
+      const map = w.ratedMap;
+      ctx.setRows((rows) =>
+        rows.some((r) => looseText(r.im_server_msg_id) in map)
+          ? rows.map((r) => {
+              const stars = map[looseText(r.im_server_msg_id)];
+              return stars === undefined ? r : { ...r, isRate: true, score: stars };
+            })
+          : rows,
+      );
+    },
+    async loadDraft() {
+      let stored: string | null = null;
+      try {
+        stored = await kv.get(ctx.keys.draft);
+      } catch {
+        stored = null;
+      }
+      if (!ctx.alive()) return;
+      w.draftLoaded = true;
+      if (stored && ctx.get().inputText === '') ctx.patch({ inputText: stored });
+    },
+    onInput() {
+      if (!w.draftLoaded) return;
+      ctx.cancel(draftTimer);
+      draftTimer = ctx.later(DRAFT_DELAY_MS, () => writeDraft(ctx.get().inputText));
+    },
+    flushDraft() {
+      if (w.draftLoaded) writeDraft(ctx.get().inputText);
+    },
+    markSession(force) {
+      const now = Date.now();
+      if (!force && now - w.lastMarkAt < MARK_THROTTLE_MS) return;
+      w.lastMarkAt = now;
+      void apiPost('/api/chat/session/mark', { shop_id: ctx.shopId, im_only: 1 });
+    },
+    async serviceCheck() {
+      const words = await apiPost('/api/chat/getjointext', { store_id: ctx.shopId });
+      if (!ctx.alive()) return;
+      if (words.ok) ctx.patch({ mateKeywords: pickMateKeywords(words.data) });
+      const uid = await fetchKefuUid();
+      if (!ctx.alive()) return;
+      const online = await apiPost('/api/chat/get_im_online', {
+        store_id: ctx.shopId,
+        user_id: uid,
+      });
+      if (!ctx.alive() || !online.ok) return;
+      const { statusOne } = applyImOnline(online.data);
+      ctx.patch({ statusOne, transferring: false, botMode: statusOne !== 1 });
+    },
+    async loadNotice() {
+      const r = await apiPost('/api/shop/getshopnotice', noticeReqBody(ctx.shopId));
+      if (!ctx.alive() || !r.ok) return;
+      const notice = asRecord(r.data)?.notice;
+      let record: Record<string, unknown> | null = null;
+      try {
+        record = readDismissal(await kv.get(NOTICE_DISMISS_KEY));
+      } catch {
+        record = null;
+      }
+      if (!ctx.alive()) return;
+      const show = noticeVisible(notice, ctx.shopId, record, Date.now());
+      ctx.patch({ noticeText: show ? looseText(notice).trim() : '' });
+    },
+    async dismissNotice() {
+      const record = buildDismissRecord(ctx.get().noticeText, ctx.shopId, Date.now());
+      if (record) await kv.set(NOTICE_DISMISS_KEY, JSON.stringify(record)).catch(() => {});
+      if (ctx.alive()) ctx.patch({ noticeText: '' });
+    },
+    async firstLegacyPage() {
+      w.legacyPage = 1;
+      const page = await loadLegacyPage(1);
+      if (!ctx.alive()) return;
+      w.legacyPage = 2;
+      w.legacySocket?.send(readAckFrame(ctx.shopId, w.legacyUid));
+      ctx.setRows((rows) => [
+        ...page,
+        ...rows.filter((r) => String(r.id).startsWith('pending-goods-')),
+      ]);
+      if (page.length === 0) ctx.patch({ emptyHint: EMPTY_HISTORY_HINT });
+    },
+    async loadOlder() {
+      if (w.olderLoading) return;
+      w.olderLoading = true;
+      try {
+        if (ctx.im) {
+          await im.loadOlder();
+          return;
+        }
+        const page = await loadLegacyPage(w.legacyPage);
+        if (!ctx.alive()) return;
+        if (page.length === 0) {
+          toast(NO_MORE_TOAST);
+          return;
+        }
+        w.legacyPage += 1;
+        ctx.setRows((rows) => [...page, ...rows]);
+      } finally {
+        w.olderLoading = false;
+      }
+    },
+    async pendingGoodsIm() {
+      if (!(ctx.goodsId > 0) || w.goodsRowAdded) return;
+      w.goodsRowAdded = true;
+      const meta = await getKefuCard(ctx.shopId, 'goods', ctx.goodsId);
+      if (!meta || !ctx.alive()) return;
+      w.cardMetaCache.set(cardMetaKey('goods', ctx.goodsId), meta);
+      const row: KefuRow = {
+        id: `pending-goods-${ctx.goodsId}`,
+        goods_id: ctx.goodsId,
+        goods_name: looseText(meta.title),
+        goods_thumb: looseText(meta.image_url),
+        shop_price: looseText(meta.price),
+      };
+      ctx.setRows((rows) => [...rows, row]);
+    },
+    pendingGoodsLegacy() {
+      const goods = ctx.get().loginData?.goods;
+      if (!(ctx.goodsId > 0) || !goods || w.goodsRowAdded) return;
+      w.goodsRowAdded = true;
+      const row: KefuRow = { ...goods, id: `pending-goods-${ctx.goodsId}`, goods_id: ctx.goodsId };
+      ctx.setRows((rows) => [...rows, row]);
+    },
+    async autoSendOrder() {
+      if (!ctx.autoSendOrderId) return;
+      let order: ChatOrder = { order_id: ctx.autoSendOrderId };
+      const r = await apiPost('/api/order/list', orderListBody(ctx.shopId, ''));
+      if (!ctx.alive()) return;
+      if (r.ok) {
+        const orders = orderListOf(r.data);
+        ctx.patch({ orders });
+        order = orders.find((o) => looseText(o.order_id) === ctx.autoSendOrderId) ?? order;
+      }
+      await tryAutoOrder(order, 0);
+    },
+    stop() {
+      ctx.cancel(draftTimer);
+      ctx.cancel(orderTimer);
+      w.autoOrderDone = true;
+    },
+  };
+}

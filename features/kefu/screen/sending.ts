@@ -1,0 +1,453 @@
+/** Sending what the customer writes or picks, over either transport, and the failed-send list. */
+
+import { replaceEmotionCodes } from '@/features/kefu/legacy/emotion';
+import {
+  buildLocalPendingMsg,
+  buildSendMsgPayload,
+  goodsLinkFrame,
+} from '@/features/kefu/legacy/protocol';
+import { createScoreRandIssuer } from '@/features/kefu/legacy/scoreRand';
+import {
+  EMPTY_MSG_TOAST,
+  goesToSendList,
+  hitMateKeyword,
+  hydrateSendList,
+  localMessageBody,
+  notConnectedToast,
+  removeFromSendList,
+  SENDING_LOADING,
+  withQuoteFields,
+  type PendingQuote,
+} from '@/features/kefu/legacy/sendRules';
+import {
+  kefuSendErrorText,
+  KEFU_SENSITIVE_TIP,
+  sendKefuCard,
+  sendKefuQuote,
+  sendKefuText,
+} from '@/features/kefu/im/sends';
+import { requestAssistantReply } from '@/features/kefu/im/service';
+import type { KefuCardType } from '@/features/kefu/model/message';
+import {
+  filterOrders,
+  localOrderEchoRow,
+  orderListBody,
+  orderListOf,
+  sendOrderPayload,
+  type ChatOrder,
+} from '@/features/kefu/model/orderCards';
+import { quoteEnvelope } from '@/features/kefu/model/quotes';
+import { appendKefuRows, kefuTimeText, type KefuRow } from '@/features/kefu/model/row';
+import { kv } from '@/platform/kv';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { looseText, text } from '@/utils/values';
+
+import { localTimeText, systemRow, type KefuCtx } from './ctx';
+import type { ImFlow } from './imFlow';
+
+export const REPEAT_GUARD_MS = 800;
+export const SEND_FAIL_TOAST = '发送失败，请重试';
+export const NOT_READY_TOAST = '连接未就绪，请稍候';
+
+export interface Sending {
+  sendText(textArg?: string): void;
+  sendImAuto(raw: string): void;
+  retryRow(row: KefuRow): void;
+  sendFaqItem(item: unknown): void;
+  sendGoodsLink(goodsId: unknown): void;
+  sendCardViaIm(type: KefuCardType, id: number, order?: ChatOrder): Promise<boolean>;
+  pushOrderEcho(order: ChatOrder): void;
+  sendOrderLegacy(order: ChatOrder): boolean;
+  loadOrders(keywords?: string): Promise<void>;
+  openOrderSheet(): void;
+  closeOrderSheet(): void;
+  pickOrder(order: ChatOrder): void;
+  confirmOrder(ok: boolean): void;
+  setSendList(list: KefuRow[]): void;
+  loadSendList(): Promise<void>;
+  visibleOrders(): ChatOrder[];
+}
+
+const rand4 = () => Math.random().toString(36).slice(2, 6).padEnd(4, '0');
+
+export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void): Sending {
+  const { w } = ctx;
+  const scoreRand = createScoreRandIssuer();
+
+  function patchRow(id: string, p: Partial<KefuRow>): void {
+    ctx.setRows((rows) => {
+      const i = rows.findIndex((r) => r.id === id);
+      if (i < 0) return rows;
+      const next = rows.slice();
+      next[i] = { ...rows[i], ...p };
+      return next;
+    });
+  }
+
+  const dropRow = (id: string) => ctx.setRows((rows) => rows.filter((r) => r.id !== id));
+
+  function setSendList(list: KefuRow[]): void {
+    ctx.patch({ sendListRows: list });
+    void kv.set(ctx.keys.sendList, JSON.stringify(list)).catch(() => {});
+  }
+
+  async function loadSendList(): Promise<void> {
+    try {
+      const raw = await kv.get(ctx.keys.sendList);
+      if (!ctx.alive()) return;
+      const parsed: unknown = raw ? JSON.parse(raw) : null;
+      ctx.patch({ sendListRows: hydrateSendList(parsed, ctx.get().sendListRows) });
+    } catch {
+      // an unreadable list leaves the current one
+    }
+  }
+
+  function imPendingRow(raw: string, quote: PendingQuote | null): KefuRow {
+    const now = Date.now();
+    const me = w.identity.me ?? {};
+    return {
+      id: `im-pending-${now}-${rand4()}`,
+      im: true,
+      im_pending: { raw, quote },
+      im_local_sending: true,
+      message: localMessageBody(raw.trim(), quote),
+      msg_type: quote ? 4 : 0,
+      user_type: 'customer',
+      avatar: me.avatar ?? '',
+      name: me.name ?? '',
+      time: kefuTimeText(now),
+      timestr: Math.floor(now / 1000),
+      status: 0,
+      isFail: 0,
+      im_shop_id: ctx.shopId,
+    };
+  }
+
+  async function runImTextSend(id: string, raw: string, quote: PendingQuote | null): Promise<void> {
+    const s = w.imSession;
+    if (!s) {
+      patchRow(id, { im_local_sending: false, isFail: 1 });
+      toast(notConnectedToast(w.everConnected));
+      return;
+    }
+    patchRow(id, { im_local_sending: true, isFail: 0 });
+    try {
+      const m = quote ? await sendKefuQuote(s, raw, quote) : await sendKefuText(s, raw);
+      if (!ctx.alive()) return;
+      if (!m) {
+        dropRow(id);
+        return;
+      }
+      const row = im.toRow(m);
+      ctx.setRows((rows) => {
+        const dup = rows.some(
+          (r) =>
+            r.id === row.id ||
+            (!!row.im_client_msg_id && r.im_client_msg_id === row.im_client_msg_id && r.id !== id),
+        );
+        if (dup) return rows.filter((r) => r.id !== id);
+        return rows.map((r) => (r.id === id ? row : r));
+      });
+      if (ctx.get().statusOne === 0) {
+        void requestAssistantReply(ctx.shopId, m.serverMsgID).then((a) => {
+          if (!a || !ctx.alive()) return;
+          if (a.transferred) ctx.patch({ statusOne: 1, transferring: false, botMode: false });
+          else if (a.suggestTransfer) ctx.patch({ botMode: true });
+        });
+      }
+    } catch (e) {
+      if (!ctx.alive()) return;
+      const t = kefuSendErrorText(e);
+      if (t === KEFU_SENSITIVE_TIP) {
+        ctx.setRows((rows) => [
+          ...rows.filter((r) => r.id !== id),
+          systemRow(`sys-im-banned-${Date.now()}`, t),
+        ]);
+        const cur = ctx.get();
+        ctx.patch({
+          inputText: cur.inputText.trim() ? cur.inputText : raw,
+          pendingQuote: quote ? (cur.pendingQuote ?? quote) : cur.pendingQuote,
+        });
+        return;
+      }
+      patchRow(id, { im_local_sending: false, isFail: 1 });
+      toast(SEND_FAIL_TOAST);
+    }
+  }
+
+  function repeated(trimmed: string): boolean {
+    const now = Date.now();
+    if (trimmed && trimmed === w.lastSent.text && now - w.lastSent.at < REPEAT_GUARD_MS)
+      return true;
+    if (trimmed) w.lastSent = { text: trimmed, at: now };
+    return false;
+  }
+
+  function sendImText(value: string): void {
+    if (repeated(value.trim())) return;
+    if (!w.imSession) {
+      toast(notConnectedToast(w.everConnected));
+      return;
+    }
+    if (!value.trim()) {
+      toast(EMPTY_MSG_TOAST);
+      return;
+    }
+    const quote = ctx.get().pendingQuote;
+    const row = imPendingRow(value, quote);
+    ctx.setRows((rows) => [...rows, row]);
+    ctx.patch({ inputText: '', pendingQuote: null, emojiOpen: false });
+    void runImTextSend(row.id, value, quote);
+  }
+
+  function sendLegacyText(value: string): void {
+    const sock = w.legacySocket;
+    const login = ctx.get().loginData;
+    if (!sock || !sock.connected || !login) {
+      toast(notConnectedToast(w.everConnected));
+      return;
+    }
+    const trimmed = value.trim();
+    if (!trimmed) {
+      toast(EMPTY_MSG_TOAST);
+      return;
+    }
+    if (repeated(trimmed)) return;
+    const now = Date.now();
+    const sr = scoreRand.issue(now);
+    const cur = ctx.get();
+    const status = hitMateKeyword(trimmed, cur.mateKeywords) ? 1 : cur.statusOne;
+    if (status !== cur.statusOne) ctx.patch({ statusOne: status });
+    const body = replaceEmotionCodes(trimmed);
+    const quote = cur.pendingQuote;
+    const base = buildSendMsgPayload({
+      msg: '',
+      loginData: login,
+      storeId: ctx.shopId,
+      goodsId: ctx.goodsId || 0,
+      statusOne: status,
+    });
+    const frame = { ...withQuoteFields(base, body, quote), isFail: 0, score_rand: sr };
+    const sent = sock.send(frame);
+    const row: KefuRow = {
+      ...buildLocalPendingMsg({
+        message: localMessageBody(body, quote),
+        time: localTimeText(new Date(now)),
+        loginData: login,
+      }),
+      msg_type: quote ? 4 : 0,
+      score_rand: sr,
+      status: sent ? 0 : 1,
+      isFail: sent ? 0 : 1,
+      id: `local-${now}`,
+    };
+    if (goesToSendList(row.isFail)) {
+      stopTyping();
+      setSendList([...ctx.get().sendListRows, row]);
+    } else {
+      ctx.setRows((rows) => [...rows, row]);
+    }
+    ctx.patch({ inputText: '', pendingQuote: null, emojiOpen: false });
+  }
+
+  function sendText(textArg?: string): void {
+    const value = typeof textArg === 'string' ? textArg : ctx.get().inputText;
+    if (ctx.im) sendImText(value);
+    else sendLegacyText(value);
+  }
+
+  function sendImAuto(raw: string): void {
+    if (!w.imSession) return;
+    const row = imPendingRow(raw, null);
+    ctx.setRows((rows) => [...rows, row]);
+    void runImTextSend(row.id, raw, null);
+  }
+
+  function retryRow(row: KefuRow): void {
+    if (row.im_pending) {
+      const p = row.im_pending;
+      void runImTextSend(row.id, p.raw, (p.quote as PendingQuote | null) ?? null);
+      return;
+    }
+    const list = ctx.get().sendListRows;
+    const at = list.indexOf(row);
+    if (at >= 0) setSendList(removeFromSendList<KefuRow>(list, at));
+    const env = quoteEnvelope(row);
+    const again = env && env.reply !== undefined ? text(env.reply) : text(row.message);
+    w.lastSent = { text: '', at: 0 };
+    ctx.later(1, () => sendText(again));
+  }
+
+  function sendFaqItem(item: unknown): void {
+    const rec = (item ?? {}) as Record<string, unknown>;
+    const title = looseText(rec.title);
+    if (ctx.im) {
+      if (title) sendText(title);
+      return;
+    }
+    const sock = w.legacySocket;
+    const login = ctx.get().loginData;
+    if (!sock?.connected || !login) {
+      toast(NOT_READY_TOAST);
+      return;
+    }
+    if (!title) return;
+    const now = Date.now();
+    const id = `local-${now}`;
+    const row: KefuRow = {
+      ...buildLocalPendingMsg({
+        message: title,
+        time: localTimeText(new Date(now)),
+        loginData: login,
+      }),
+      id,
+    };
+    ctx.setRows((rows) => [...rows, row]);
+    ctx.patch({ inputText: '' });
+    const sent = sock.send(
+      buildSendMsgPayload({
+        msg: title,
+        loginData: login,
+        storeId: ctx.shopId,
+        goodsId: ctx.goodsId || 0,
+        statusOne: ctx.get().statusOne,
+        vType: rec.id,
+      }),
+    );
+    patchRow(id, { status: sent ? 0 : 1, isFail: sent ? 0 : 1 });
+  }
+
+  async function sendCardViaIm(
+    type: KefuCardType,
+    id: number,
+    order?: ChatOrder,
+  ): Promise<boolean> {
+    const s = w.imSession;
+    if (!s) {
+      toast(notConnectedToast(w.everConnected));
+      return false;
+    }
+    if (!(id > 0)) return false;
+    if (order) w.sentOrderDetails.set(id, order);
+    showLoading(SENDING_LOADING);
+    try {
+      const m = await sendKefuCard(s, type, id);
+      if (ctx.alive()) ctx.setRows((rows) => appendKefuRows(rows, [im.toRow(m)]));
+      return true;
+    } catch (e) {
+      const r = (e ?? {}) as Record<string, unknown>;
+      console.log(
+        '[kefuOpenim] send card failed',
+        type,
+        id,
+        r.code ?? r.errCode,
+        String(r.message ?? r.errMsg ?? e),
+      );
+      toast(SEND_FAIL_TOAST);
+      return false;
+    } finally {
+      hideLoading();
+    }
+  }
+
+  function sendGoodsLink(goodsId: unknown): void {
+    if (ctx.im) {
+      void sendCardViaIm('goods', Number(goodsId) || 0);
+      return;
+    }
+    const sock = w.legacySocket;
+    const login = ctx.get().loginData;
+    if (!sock?.connected || !login) {
+      toast(notConnectedToast(w.everConnected));
+      return;
+    }
+    showLoading(SENDING_LOADING);
+    void kv
+      .get('platform')
+      .catch(() => null)
+      .then((platform) => {
+        sock.send(goodsLinkFrame(login, ctx.shopId, goodsId, platform || 'APP'));
+        const now = Date.now();
+        const row: KefuRow = {
+          id: `local-goods-${now}`,
+          message: '',
+          goods: login.goods as KefuRow['goods'],
+          avatar: looseText(login.user?.avatar),
+          name: looseText(login.user?.nick_name),
+          time: localTimeText(new Date(now)),
+          user_type: 2,
+          status: 0,
+          isFail: 0,
+        };
+        if (ctx.alive()) ctx.setRows((rows) => [...rows, row]);
+      })
+      .finally(hideLoading);
+  }
+
+  function pushOrderEcho(order: ChatOrder): void {
+    const login = ctx.get().loginData;
+    if (!login) return;
+    const now = Date.now();
+    ctx.setRows((rows) => [
+      ...rows,
+      localOrderEchoRow(order, login, localTimeText(new Date(now)), now),
+    ]);
+  }
+
+  function sendOrderLegacy(order: ChatOrder): boolean {
+    const login = ctx.get().loginData;
+    const sock = w.legacySocket;
+    if (!login || !sock?.connected) return false;
+    if (!sock.send(sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0))) return false;
+    pushOrderEcho(order);
+    return true;
+  }
+
+  async function loadOrders(keywords?: string): Promise<void> {
+    ctx.patch({ ordersLoading: true });
+    const r = await apiPost('/api/order/list', orderListBody(ctx.shopId, keywords ?? ''));
+    if (!ctx.alive()) return;
+    ctx.patch({ ordersLoading: false, ...(r.ok ? { orders: orderListOf(r.data) } : {}) });
+  }
+
+  return {
+    sendText,
+    sendImAuto,
+    retryRow,
+    sendFaqItem,
+    sendGoodsLink,
+    sendCardViaIm,
+    pushOrderEcho,
+    sendOrderLegacy,
+    loadOrders,
+    openOrderSheet() {
+      ctx.patch({ orderSheetOpen: true, plusOpen: false });
+      void loadOrders();
+    },
+    closeOrderSheet() {
+      ctx.patch({ orderSheetOpen: false, orderSearch: '' });
+      void loadOrders();
+    },
+    pickOrder(order) {
+      ctx.patch({ orderToSend: order, orderSheetOpen: false, orderConfirmOpen: true });
+    },
+    confirmOrder(ok) {
+      const order = ctx.get().orderToSend;
+      ctx.patch({ orderConfirmOpen: false, orderToSend: null });
+      if (!ok || !order) return;
+      if (ctx.im) {
+        void sendCardViaIm('order', Number(order.order_id) || 0, order);
+        return;
+      }
+      if (!w.legacySocket?.connected) {
+        toast(notConnectedToast(w.everConnected));
+        return;
+      }
+      sendOrderLegacy(order);
+    },
+    setSendList,
+    loadSendList,
+    visibleOrders: () => filterOrders(ctx.get().orders, ctx.get().orderSearch),
+  };
+}

@@ -1,0 +1,173 @@
+/** The conversation screen's state, one store per open screen, and its working values. */
+
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { KefuSession } from '@/features/kefu/im/session';
+import type { KefuSocket } from '@/features/kefu/legacy/kefuSocket';
+import type { KefuLoginData } from '@/features/kefu/legacy/protocol';
+import type { PendingQuote } from '@/features/kefu/legacy/sendRules';
+import type { QueueBarState } from '@/features/kefu/legacy/serviceRules';
+import type { KefuCardMeta } from '@/features/kefu/model/cardMeta';
+import type { ChatOrder } from '@/features/kefu/model/orderCards';
+import type { FeedbackState } from '@/features/kefu/model/quickReplies';
+import type { KefuRow } from '@/features/kefu/model/row';
+import type { KefuStateCache, PopAction } from '@/features/kefu/model/states';
+
+export interface KefuViewState {
+  rows: KefuRow[];
+  sendListRows: KefuRow[];
+  inputText: string;
+  pendingQuote: PendingQuote | null;
+  emptyHint: string;
+  shopTitle: string;
+  userId: number;
+  editable: boolean;
+  loginData: KefuLoginData | null;
+  statusOne: number;
+  botMode: boolean;
+  transferring: boolean;
+  queueBar: QueueBarState;
+  typing: boolean;
+  mateKeywords: string[];
+  noticeText: string;
+  emojiOpen: boolean;
+  voiceOpen: boolean;
+  plusOpen: boolean;
+  keyboardShown: boolean;
+  moreMenuOpen: boolean;
+  endDialogOpen: boolean;
+  menuRow: KefuRow | null;
+  menuActions: readonly PopAction[];
+  unseenCount: number;
+  orderSheetOpen: boolean;
+  orders: ChatOrder[];
+  ordersLoading: boolean;
+  orderSearch: string;
+  orderToSend: ChatOrder | null;
+  orderConfirmOpen: boolean;
+  usedQuickReplies: readonly string[];
+  dislikeFollowUp: boolean;
+  feedbackVotes: Record<string, FeedbackState>;
+  playerUri: string;
+  imagePreview: { urls: string[]; index: number } | null;
+}
+
+export const LOADING_HINT = '加载中…';
+
+export function initialViewState(): KefuViewState {
+  return {
+    rows: [],
+    sendListRows: [],
+    inputText: '',
+    pendingQuote: null,
+    emptyHint: LOADING_HINT,
+    shopTitle: '',
+    userId: 0,
+    editable: false,
+    loginData: null,
+    statusOne: 0,
+    botMode: true,
+    transferring: false,
+    queueBar: { open: false, phase: 'waiting', count: 1, reason: null },
+    typing: false,
+    mateKeywords: [],
+    noticeText: '',
+    emojiOpen: false,
+    voiceOpen: false,
+    plusOpen: false,
+    keyboardShown: false,
+    moreMenuOpen: false,
+    endDialogOpen: false,
+    menuRow: null,
+    menuActions: [],
+    unseenCount: 0,
+    orderSheetOpen: false,
+    orders: [],
+    ordersLoading: false,
+    orderSearch: '',
+    orderToSend: null,
+    orderConfirmOpen: false,
+    usedQuickReplies: [],
+    dislikeFollowUp: false,
+    feedbackVotes: {},
+    playerUri: '',
+    imagePreview: null,
+  };
+}
+
+export type KefuStore = StoreApi<KefuViewState>;
+
+export function createKefuViewStore(): KefuStore {
+  return createStore<KefuViewState>()(() => initialViewState());
+}
+
+/** Values that change no drawing. */
+export interface KefuWorking {
+  imSession: KefuSession | null;
+  identity: { me?: { avatar?: string; name?: string }; shop?: { avatar?: string; name?: string } };
+  oldestClientMsgId: string;
+  loaded: boolean;
+  cardMetaCache: Map<string, KefuCardMeta>;
+  cardMetaLoading: Set<string>;
+  sentOrderDetails: Map<number, ChatOrder>;
+  ratedMap: Record<string, number>;
+  stateCache: KefuStateCache;
+  statesSeen: boolean;
+  confirmedRead: Set<string>;
+  readSkipUntil: Map<string, number>;
+  hardReadIds: Set<string>;
+  reportBusy: boolean;
+  reportAgain: boolean;
+  pollBusy: boolean;
+  live: boolean;
+  appActive: boolean;
+  recallsInFlight: Set<string>;
+  lastSent: { text: string; at: number };
+  draftLoaded: boolean;
+  legacyPage: number;
+  olderLoading: boolean;
+  lastMarkAt: number;
+  goodsRowAdded: boolean;
+  legacySocket: KefuSocket | null;
+  legacyUid: unknown;
+  blurred: boolean;
+  reconnecting: boolean;
+  everConnected: boolean;
+  autoOrderDone: boolean;
+}
+
+export function initialWorking(): KefuWorking {
+  return {
+    imSession: null,
+    identity: {},
+    oldestClientMsgId: '',
+    loaded: false,
+    cardMetaCache: new Map(),
+    cardMetaLoading: new Set(),
+    sentOrderDetails: new Map(),
+    ratedMap: {},
+    stateCache: {},
+    statesSeen: false,
+    confirmedRead: new Set(),
+    readSkipUntil: new Map(),
+    hardReadIds: new Set(),
+    reportBusy: false,
+    reportAgain: false,
+    pollBusy: false,
+    live: true,
+    appActive: true,
+    recallsInFlight: new Set(),
+    lastSent: { text: '', at: 0 },
+    draftLoaded: false,
+    legacyPage: 1,
+    olderLoading: false,
+    lastMarkAt: 0,
+    goodsRowAdded: false,
+    legacySocket: null,
+    legacyUid: 0,
+    blurred: false,
+    reconnecting: false,
+    everConnected: false,
+    autoOrderDone: false,
+  };
+}

@@ -53,12 +53,12 @@ describe('RootNavigator', () => {
 
   it('opens a route by name with its parameters from outside any screen', async () => {
     await mount();
-    await go(() => navigationRef.navigate('Kefu', { shopId: 3, shopName: '如知自营店' }));
-    expect(focusedRouteName()).toBe('Kefu');
-    expect(screen.getByTestId('placeholder-Kefu')).toBeTruthy();
-    expect(screen.getByText('如知自营店')).toBeTruthy();
+    await go(() => navigationRef.navigate('OrderDetail', { id: 3, order_id: '如知' }));
+    expect(focusedRouteName()).toBe('OrderDetail');
+    expect(screen.getByTestId('placeholder-OrderDetail')).toBeTruthy();
+    expect(screen.getByText('订单详情')).toBeTruthy();
     expect(screen.getByTestId('placeholder-params')).toHaveTextContent(
-      '{"shopId":3,"shopName":"如知自营店"}',
+      '{"id":3,"order_id":"如知"}',
     );
     expect(styles).toEqual(['light', 'dark']);
   });

@@ -86,11 +86,12 @@ describe('header options', () => {
     'ShareMoney',
     'Help',
     'Laylist',
+    'Kefu',
   ] as RootRouteName[])('%s hides the stack header', (name) => {
     expect(routeOptions(name, undefined).headerShown).toBe(false);
   });
 
-  it.each(['OrderDetail', 'WebPage', 'Kefu', 'DiscoverComment'] as RootRouteName[])(
+  it.each(['OrderDetail', 'WebPage', 'DiscoverComment'] as RootRouteName[])(
     '%s keeps the stack header',
     (name) => {
       expect(routeOptions(name, undefined).headerShown).toBeUndefined();

@@ -43,11 +43,8 @@ import {
   SEND_ORDER_DIALOG,
 } from '@/features/kefu/model/orderCards';
 import {
-  feedbackRowKey,
   lastAgentIndex,
   quickRepliesEnabled,
-  shouldShowBotFeedback,
-  shouldShowQuickReplies,
   visibleQuickReplies,
 } from '@/features/kefu/model/quickReplies';
 import { quoteEnvelope } from '@/features/kefu/model/quotes';
@@ -67,7 +64,8 @@ import {
 } from './screen/controller';
 import { MessageRow, type RowHandlers } from './screen/MessageRow';
 import { NoticeBar, QueueBar, RED, TypingBubble } from './screen/pieces';
-import { rowKeys, rowKind } from './screen/rowKind';
+import { buildRowProps } from './screen/rowProps';
+import { rowKeys, rowKind, type RowKindResult } from './screen/rowKind';
 import { isAtBottom, newScrollMemo, onContentChange } from './screen/scrollRules';
 import type { KefuViewState } from './screen/state';
 
@@ -208,26 +206,9 @@ export function KefuScreen({ route }: KefuScreenProps) {
     [s.rows, couponCtx],
   );
 
-  const rowProps = (row: KefuRow, index: number, kind: ReturnType<typeof rowKind>) => {
-    const showFb =
-      kind.kind === 'text' && shouldShowBotFeedback(row, s.statusOne, qrEnabled, false);
-    return {
-      row,
-      index,
-      kind: kind.kind,
-      coupon: kind.coupon,
-      handlers,
-      entryGoods: kind.kind === 'goodsLink' ? (s.loginData?.goods ?? null) : null,
-      menuActions: s.menuRow === row ? s.menuActions : null,
-      feedback: showFb
-        ? { shown: true, state: s.feedbackVotes[feedbackRowKey(row, index)] }
-        : NO_FEEDBACK,
-      chips:
-        kind.kind === 'text' && shouldShowQuickReplies(qrEnabled, chips.length, index, anchor)
-          ? chips
-          : null,
-    };
-  };
+  const view = { s, handlers, qrEnabled, chips, anchor };
+  const rowProps = (row: KefuRow, index: number, kind: RowKindResult) =>
+    buildRowProps(row, index, kind, view);
 
   const scrollToEnd = (animated: boolean) =>
     requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated }));
@@ -549,8 +530,6 @@ export function KefuScreen({ route }: KefuScreenProps) {
     </KeyboardAvoidingView>
   );
 }
-
-const NO_FEEDBACK = { shown: false };
 
 function PlusEntry({
   k,

@@ -69,7 +69,8 @@ export interface MessageRowProps {
   /** The goods of the legacy login, for the goods-link row. */
   entryGoods?: Record<string, unknown> | null;
   menuActions: readonly PopAction[] | null;
-  feedback: { shown: boolean; state?: FeedbackState };
+  feedbackShown: boolean;
+  feedbackState?: FeedbackState;
   chips: readonly QuickReply[] | null;
 }
 
@@ -113,7 +114,7 @@ function Side({
 }
 
 function Feedback({ p }: { p: MessageRowProps }) {
-  const st = p.feedback.state;
+  const st = p.feedbackState;
   const locked = !!st?.locked;
   return (
     <View style={s.feedback}>
@@ -438,7 +439,7 @@ function MessageRowView(p: MessageRowProps) {
               onLongPress={longPress}
             />
           </Pressable>
-          {p.feedback.shown ? <Feedback p={p} /> : null}
+          {p.feedbackShown ? <Feedback p={p} /> : null}
           <Chips p={p} />
           {mine ? <ReadState row={row} onRetry={h.retryRow} /> : null}
         </Side>

@@ -275,6 +275,104 @@ describe('legacy human queue', () => {
   });
 });
 
+function serveImToken() {
+  handlers['/api/kefu/openim/customer-token'] = () => ({
+    status: 200,
+    body: {
+      user_id: 'kefu_customer_42',
+      token: 'im',
+      expire_seconds: 3600,
+      platform_id: 2,
+      group_id: `kefu_v2_42_${SHOP}`,
+      api_url: 'http://im.test',
+      ws_url: 'ws://im.test/ws',
+    },
+  });
+}
+
+async function openIm(): Promise<KefuController> {
+  serveImToken();
+  const c = make(true);
+  c.mount();
+  await settle(100);
+  return c;
+}
+
+const agentRows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `im-s${i}`,
+    im: true,
+    im_server_msg_id: `s${i}`,
+    user_type: 'service',
+    message: 'x',
+  }));
+
+const readCalls = () => calls.filter((c) => c.path === '/api/kefu/openim/messages/read');
+
+describe('IM read reports', () => {
+  it('reports 250 unread agent rows in batches of 100, 100 and 50, in list order', async () => {
+    const c = await openIm();
+    calls = [];
+    c.store.setState({ rows: agentRows(250) });
+    await settle(200);
+    const sizes = readCalls().map((r) => (r.body.server_msg_ids as string[]).length);
+    expect(sizes).toEqual([100, 100, 50]);
+    expect((readCalls()[0].body.server_msg_ids as string[])[0]).toBe('s0');
+    c.close();
+  });
+
+  it('retries a batch answered 409 after 300, 600, 1200 and 2400 ms, then halves it down to single ids', async () => {
+    handlers['/api/kefu/openim/messages/read'] = () => ({ status: 409, body: { error: 'busy' } });
+    const c = await openIm();
+    calls = [];
+    const at: number[] = [];
+    const inner = handlers['/api/kefu/openim/messages/read'];
+    handlers['/api/kefu/openim/messages/read'] = (b, u) => {
+      at.push(Date.now() - T0);
+      return inner(b, u);
+    };
+    c.store.setState({ rows: agentRows(8) });
+    await settle(10000);
+    const sizes = readCalls().map((r) => (r.body.server_msg_ids as string[]).length);
+    expect(sizes.slice(0, 8)).toEqual([8, 8, 8, 8, 8, 4, 2, 1]);
+    const gaps = at.slice(1, 5).map((t, i) => t - at[i]);
+    expect(gaps).toEqual([300, 600, 1200, 2400]);
+    expect(c.w.hardReadIds.size).toBe(8);
+    expect(c.w.readSkipUntil.get('s0')).toBe(T0 + at[7] + 30000);
+    c.close();
+  });
+});
+
+describe('IM sending', () => {
+  it('a text refused for banned words leaves the notice row and comes back to the composer', async () => {
+    const c = await openIm();
+    sdk.script('sendMessage', () => {
+      throw { errCode: 1302, errMsg: '消息包含违禁词' };
+    });
+    c.setInput('违禁词来了');
+    c.send.sendText();
+    expect(c.store.getState().inputText).toBe('');
+    await settle(0);
+    const rows = c.store.getState().rows;
+    expect(rows.some((r) => String(r.id).startsWith('im-pending-'))).toBe(false);
+    expect(rows[rows.length - 1]).toMatchObject({
+      msg_type: 99,
+      message: '发送内容包含违禁词，请修改后再发送',
+    });
+    expect(c.store.getState().inputText).toBe('违禁词来了');
+    c.close();
+  });
+
+  it('the same text twice within 800 ms goes out once', async () => {
+    const c = await openIm();
+    c.send.sendText('在吗');
+    c.send.sendText('在吗');
+    await settle(0);
+    expect(sdk.callsOf('sendMessage')).toHaveLength(1);
+    c.close();
+  });
+});
+
 describe('IM conversation', () => {
   it('an empty history waits for the forced refresh, which shows the empty text', async () => {
     handlers['/api/kefu/openim/customer-token'] = () => ({

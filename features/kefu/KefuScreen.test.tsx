@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { _resetKefuImState } from '@/features/kefu/im/session';
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { KefuScreen } from './KefuScreen';
+
+jest.mock('@/features/kefu/im/switch', () => ({
+  ...jest.requireActual('@/features/kefu/im/switch'),
+  kefuOpenimOn: () => true,
+}));
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+let sdk: FakeIm;
+let mode = 'bot';
+
+beforeEach(() => {
+  _resetKefuImState();
+  sdk = createFakeIm();
+  setImPort(sdk);
+  mode = 'bot';
+  useUserStore.setState({ token: 'signed-in-token', clientHash: 'h' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setHttpTransport(
+    createFakeTransport((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/api/kefu/openim/customer-token') {
+        return {
+          status: 200,
+          body: {
+            user_id: 'kefu_customer_42',
+            token: 'im',
+            expire_seconds: 3600,
+            platform_id: 2,
+            group_id: 'kefu_v2_42_7',
+            api_url: 'http://im.test',
+            ws_url: 'ws://im.test/ws',
+          },
+        };
+      }
+      if (path === '/api/kefu/openim/mode') return { status: 200, body: { mode } };
+      if (path === '/api/shop/shopdetail') return ok({ shop_name: '一家名字相当长的旗舰店铺子呀' });
+      return ok(null);
+    }),
+  );
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  setImPort(undefined);
+  jest.restoreAllMocks();
+});
+
+async function open() {
+  const { wrap } = fakeNavigation();
+  await render(wrap(<KefuScreen route={{ params: { shopId: 7, shopName: '店' } }} />));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+describe('KefuScreen', () => {
+  it('shows the assistant state, its placeholder and no order entry', async () => {
+    await open();
+    expect(screen.getByTestId('kefu-title')).toHaveTextContent('智能客服');
+    expect(screen.getByTestId('kefu-status')).toHaveTextContent('智能客服服务中');
+    expect(screen.getByPlaceholderText('有问题找智能客服柚集~')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('bar-plus'));
+    expect(screen.getByLabelText('plus-album')).toBeTruthy();
+    expect(screen.queryByLabelText('plus-order')).toBeNull();
+  });
+
+  it('while a human serves: the shop name cut to 12 characters, the other placeholder, orders offered', async () => {
+    mode = 'human';
+    await open();
+    expect(screen.getByTestId('kefu-title')).toHaveTextContent(
+      '人工客服 • 一家名字相当长的旗舰店铺…',
+    );
+    expect(screen.getByPlaceholderText('请输入您想咨询的问题~')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('bar-plus'));
+    expect(screen.getByLabelText('plus-order')).toBeTruthy();
+  });
+
+  it('the send pill replaces the plus button while there is text', async () => {
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('bar-input'), '你好');
+    expect(screen.getByLabelText('bar-send')).toBeTruthy();
+    expect(screen.queryByLabelText('bar-plus')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('bar-input'), '  ');
+    expect(screen.getByLabelText('bar-plus')).toBeTruthy();
+  });
+});

@@ -22,7 +22,8 @@ type Body = Record<string, unknown>;
 const bodyOf = (ctx: RouteContext): Body =>
   ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {};
 
-function wholeNumber(v: unknown): number | null {
+/** A whole number of zero or more from a number or its text; null for anything else. */
+export function wholeNumber(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
@@ -31,7 +32,8 @@ function shopExists(db: Db, shopId: number): boolean {
   return shopId === 0 || db.shops.some((s) => s.ru_id === shopId);
 }
 
-function hostOf(ctx: RouteContext): string {
+/** The Host header when it is a plain host name, else the loopback address. */
+export function hostOf(ctx: RouteContext): string {
   const h = ctx.headers.host;
   return typeof h === 'string' && /^[A-Za-z0-9.\-:[\]]+$/.test(h) ? h : '127.0.0.1';
 }

@@ -1,17 +1,8 @@
 import { findUser } from '../db';
 import { raw } from '../envelope';
 import { LEGACY_SERVICE_ID, LOGIN_TTL_MS } from '../legacyChat';
-import type { Route, RouteContext } from '../router';
-
-function wholeNumber(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
-
-function hostOf(ctx: RouteContext): string {
-  const h = ctx.headers.host;
-  return typeof h === 'string' && /^[A-Za-z0-9.\-:[\]]+$/.test(h) ? h : '127.0.0.1';
-}
+import type { Route } from '../router';
+import { hostOf, wholeNumber } from './kefu';
 
 const TICKET_RE = /^chat-([1-9]\d*)-(0|[1-9]\d*)$/;
 

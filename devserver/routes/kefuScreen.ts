@@ -1,16 +1,12 @@
 import { ok, fail, type RouteResult } from '../envelope';
 import { groupIdOf } from '../kefu';
 import type { Route, RouteContext } from '../router';
+import { wholeNumber } from './kefu';
 import { ordersOf } from './tradeDone';
 
 type Body = Record<string, unknown>;
 const bodyOf = (ctx: RouteContext): Body =>
   ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {};
-
-function wholeNumber(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
 
 /** The words that ask for a human agent in the older chat. */
 export const MATE_KEYWORDS = ['转人工', '人工服务'];

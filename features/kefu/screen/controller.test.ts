@@ -375,18 +375,7 @@ describe('IM sending', () => {
 
 describe('IM conversation', () => {
   it('an empty history waits for the forced refresh, which shows the empty text', async () => {
-    handlers['/api/kefu/openim/customer-token'] = () => ({
-      status: 200,
-      body: {
-        user_id: 'kefu_customer_42',
-        token: 'im',
-        expire_seconds: 3600,
-        platform_id: 2,
-        group_id: `kefu_v2_42_${SHOP}`,
-        api_url: 'http://im.test',
-        ws_url: 'ws://im.test/ws',
-      },
-    });
+    serveImToken();
     const c = make(true);
     c.mount();
     await settle(100);

@@ -57,7 +57,8 @@ function looseIs(v: unknown, n: number): boolean {
 }
 
 function parseJsonObject(v: unknown): Loose {
-  if (typeof v !== 'string') return {};
+  // Only an object is wanted, so texts that cannot be one are not parsed (a throw is costly).
+  if (typeof v !== 'string' || !v.trimStart().startsWith('{')) return {};
   try {
     return asRecord(JSON.parse(v)) ?? {};
   } catch {

@@ -27,6 +27,7 @@ export function quoteEnvelope(row: Pick<KefuRow, 'message'> | null | undefined):
   if (!row) return null;
   let m: unknown = row.message;
   if (typeof m === 'string') {
+    if (!m.trimStart().startsWith('{')) return null;
     try {
       m = JSON.parse(m);
     } catch {

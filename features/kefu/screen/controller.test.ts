@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
@@ -369,6 +371,25 @@ describe('IM sending', () => {
     c.send.sendText('在吗');
     await settle(0);
     expect(sdk.callsOf('sendMessage')).toHaveLength(1);
+    c.close();
+  });
+});
+
+describe('opening a video', () => {
+  it.each([
+    ['a web address', 'https://v.example/a.mp4', { user_type: 1 }, true],
+    ['a script address', 'javascript:alert(1)', { user_type: 'customer' }, false],
+    ['another’s local file', 'file:///data/user/0/app/files/v.mp4', { user_type: 1 }, false],
+    ['a file outside the app', 'file:///etc/passwd', { user_type: 'customer' }, false],
+    ['nothing', '', { user_type: 1 }, false],
+  ])('%s', async (_, url, who, opens) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    const c = make(false);
+    c.actions.openVideo(url, { id: 'v', ...who });
+    await settle(0);
+    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+    expect(toastText()).toBe(opens ? '' : '视频地址无效');
     c.close();
   });
 });

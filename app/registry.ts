@@ -276,7 +276,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
       require('@/features/team-bargain/exchange/ExchangeDetailScreen').ExchangeDetailScreen,
     ...none,
   },
-  BargainDetail: { component: P, ...none, options: GREY_CONTENT },
+  BargainDetail: {
+    getComponent: () =>
+      require('@/features/team-bargain/bargain/BargainDetailScreen').BargainDetailScreen,
+    ...none,
+    options: GREY_CONTENT,
+  },
   TeamIndex: { component: P },
   TeamRank: { component: P },
   TeamOrder: { component: P },

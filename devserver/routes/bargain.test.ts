@@ -31,3 +31,43 @@ describe('bargain lists', () => {
     expect((await get('/api/bargain/my_buy?page=1&size=10', 1)).data).toEqual([]);
   });
 });
+
+describe('a bargain from join to buy', () => {
+  it('opens one bargain per user, answers bs_id 0 with it, cuts once each and sells to its owner', async () => {
+    const join = await get('/api/bargain/log?id=5&num=1&attr_id[]=11&attr_id[]=23', 1);
+    expect(join.data).toEqual(expect.objectContaining({ error: 0, add_bargain: 1 }));
+    const bs = join.data.bs_id as number;
+    expect((await get('/api/bargain/log?id=5&num=1', 1)).data.error).toBe(1);
+
+    const own = (await get('/api/bargain/detail?id=5&bs_id=0', 1)).data.goods_info as Rec;
+    expect(own).toEqual(expect.objectContaining({ bs_id: bs, add_bargain: 1, bargain_join: 0 }));
+    expect((await get(`/api/bargain/buy?id=5&bs_id=${bs}&goods_id=1&num=1`, 1)).data.error).toBe(1);
+    // a friend cannot cut before the owner
+    expect((await get(`/api/bargain/bid?id=5&bs_id=${bs}&platform=APP`, 2)).data.error).toBe(1);
+
+    const cut = await get(`/api/bargain/bid?id=5&bs_id=${bs}&platform=APP`, 1);
+    expect(cut.data).toEqual(expect.objectContaining({ error: 0, bargain_join: 1 }));
+    expect((await get(`/api/bargain/bid?id=5&bs_id=${bs}&platform=APP`, 1)).data.error).toBe(1);
+    expect((await get(`/api/bargain/bid?id=5&bs_id=${bs}&platform=APP`, 2)).data.error).toBe(0);
+
+    const seen = (await get(`/api/bargain/detail?id=5&bs_id=${bs}`, 2)).data;
+    expect(seen.goods_info).toEqual(
+      expect.objectContaining({ add_bargain: 0, bargain_join: 1, is_add_bargain: 0 }),
+    );
+    expect(seen.bargain_list as Rec[]).toHaveLength(2);
+    expect((await get(`/api/bargain/buy?id=5&bs_id=${bs}&goods_id=1&num=1`, 2)).data.error).toBe(1);
+    expect((await get(`/api/bargain/buy?id=5&bs_id=${bs}&goods_id=1&num=1`, 1)).data).toEqual(
+      expect.objectContaining({ error: 0, bs_id: bs }),
+    );
+    expect((await get('/api/bargain/my_buy?page=1&size=10', 1)).data.map((r) => r.id)).toEqual([5]);
+  });
+
+  it('answers a guest without a bargain and an unknown activity with a message only', async () => {
+    const guest = (await get('/api/bargain/detail?id=6&bs_id=0')).data;
+    expect(guest.goods_info).toEqual(expect.objectContaining({ bs_id: 0, add_bargain: 0 }));
+    expect((await get('/api/bargain/detail?id=99&bs_id=0')).data).toEqual({
+      msg: '砍价活动不存在',
+    });
+    expect((await get('/api/bargain/log?id=5&num=1')).status).toBe('failed');
+  });
+});

@@ -66,6 +66,7 @@ export function BannerSwiper({ banners }: { banners: readonly unknown[] }) {
     <View style={{ width, height, overflow: 'hidden' }} accessibilityLabel="bargain-banners">
       <ScrollView
         ref={scroller}
+        accessibilityLabel="bargain-banner-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { _resetBindMemo } from '@/features/accounts/prompts';
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { BargainDetailScreen } from './BargainDetailScreen';
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+
+type Rec = Record<string, unknown>;
+const groups = [
+  {
+    attr_name: '规格',
+    attr_key: [
+      { goods_attr_id: 11, attr_value: '标准装', attr_checked: 1 },
+      { goods_attr_id: 12, attr_value: '家庭装', attr_checked: 0 },
+    ],
+  },
+  { attr_name: '颜色', attr_key: [{ goods_attr_id: 23, attr_value: '原色', attr_checked: 1 }] },
+];
+
+let info: Rec;
+let detailExtra: Rec;
+let stock: number;
+let bidReply: Rec;
+let buyReply: Rec;
+let transport: ReturnType<typeof createFakeTransport>;
+
+function detail(): Rec {
+  return {
+    goods_info: {
+      id: 5,
+      goods_id: 1,
+      user_id: 3,
+      goods_name: '有机大米',
+      goods_price: '59.90',
+      shop_price: '59.90',
+      target_price: '19.90',
+      end_time: 2000,
+      current_time: 1000,
+      goods_number: 9,
+      ...info,
+    },
+    goods_img: ['a.jpg'],
+    goods_properties: groups,
+    bargain_list: [],
+    bargain_ranking: [],
+    ...detailExtra,
+  };
+}
+
+beforeEach(() => {
+  _resetBindMemo();
+  info = { bs_id: 0 };
+  detailExtra = {};
+  stock = 20;
+  bidReply = { error: 0, bargain_join: 1, subtract_price: '4.00' };
+  buyReply = { error: 0, bs_id: 301 };
+  useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
+  useToastStore.setState({ msg: '', seq: 0 });
+  useDialogStore.setState({ dialog: null, sheet: null });
+  transport = createFakeTransport((req) => {
+    const path = pathOf(req);
+    if (path.startsWith('/api/bargain/detail')) return ok(detail());
+    if (path === '/api/bargain/property') return ok({ stock, goods_price: '59.90' });
+    if (path.startsWith('/api/bargain/log')) {
+      info = { bs_id: 301, add_bargain: 1, bargain_join: 0, is_add_bargain: 1 };
+      return ok({ error: 0, msg: '参与成功', add_bargain: 1, bs_id: '301' });
+    }
+    if (path.startsWith('/api/bargain/bid')) return ok(bidReply);
+    if (path.startsWith('/api/bargain/buy')) return ok(buyReply);
+    if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
+    return ok([]);
+  });
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const settle = (ms = 100) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
+
+type Props = ComponentProps<typeof BargainDetailScreen>;
+async function open(params: Rec) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn() };
+  const props = {
+    route: { key: 'k', name: 'BargainDetail', params },
+    navigation,
+  } as unknown as Props;
+  await render(wrap(<BargainDetailScreen {...props} />));
+  await settle();
+  return navigation;
+}
+const press = async (l: string) => {
+  await fireEvent.press(screen.getByLabelText(l));
+  await settle();
+};
+
+describe('BargainDetailScreen', () => {
+  it('joins with the checked values, then shows the new bargain ready for its own cut', async () => {
+    await open({ id: '5' });
+    expect(sent('/api/bargain/detail')).toEqual(['/api/bargain/detail?id=5&bs_id=0']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .filter((b) => b.props.accessibilityLabel?.startsWith('bargain-btn-')),
+    ).toHaveLength(1);
+    await press('bargain-btn-join');
+    await press('bargain-join-confirm');
+    expect(sent('/api/bargain/log')).toEqual([
+      '/api/bargain/log?id=5&num=1&attr_id[]=11&attr_id[]=23&warehouse_id=1&area_id=1',
+    ]);
+    expect(useToastStore.getState().msg).toBe('参与成功');
+    expect(sent('/api/bargain/detail')[1]).toBe('/api/bargain/detail?id=5&bs_id=301');
+    expect(screen.getByText('自砍一刀')).toBeTruthy();
+  });
+
+  it('asks a guest to sign in before joining or cutting, and sends neither', async () => {
+    useUserStore.setState({ token: '' });
+    info = { bs_id: 7, add_bargain: 0, bargain_join: 0 };
+    await open({ id: '5', bs_id: '7' });
+    await press('bargain-btn-bid');
+    expect(useDialogStore.getState().dialog?.content).toBe('未登录不可以帮砍价');
+    await act(async () => useDialogStore.getState().dialog?.resolve(false));
+    await press('bargain-btn-join');
+    await press('bargain-join-confirm');
+    expect(useDialogStore.getState().dialog?.content).toBe('未登录不可以参与砍价');
+    expect(sent('/api/bargain/bid')).toEqual([]);
+    expect(sent('/api/bargain/log')).toEqual([]);
+  });
+
+  it('offers no join for values out of stock: the inert "库存不足" block stands in its place', async () => {
+    stock = 0;
+    await open({ id: '5' });
+    await press('bargain-btn-join');
+    expect(screen.getByLabelText('bargain-join-soldout')).toBeTruthy();
+    expect(screen.queryByLabelText('bargain-join-confirm')).toBeNull();
+  });
+
+  it('a cut shows the user card at once and its dialog button reloads the page', async () => {
+    info = { bs_id: 301, add_bargain: 1, bargain_join: 0 };
+    await open({ id: '5', bs_id: '301' });
+    expect(screen.queryByLabelText('bargain-user-card')).toBeNull();
+    await press('bargain-btn-bid');
+    expect(sent('/api/bargain/bid')).toEqual(['/api/bargain/bid?id=5&bs_id=301&platform=APP']);
+    expect(screen.getByLabelText('bargain-user-card')).toBeTruthy();
+    expect(screen.getByLabelText('bargain-cut-result')).toHaveTextContent('您砍掉了 ¥4.00 元');
+    await press('bargain-cut-ok');
+    expect(sent('/api/bargain/detail')).toEqual([
+      '/api/bargain/detail?id=5&bs_id=301',
+      '/api/bargain/detail?id=5&bs_id=301',
+    ]);
+  });
+
+  it('toasts a refused cut with the server text', async () => {
+    info = { bs_id: 301, add_bargain: 0, bargain_join: 0 };
+    bidReply = { msg: '您已经砍过了' };
+    await open({ id: '5', bs_id: '301' });
+    await press('bargain-btn-bid');
+    expect(useToastStore.getState().msg).toBe('您已经砍过了');
+    expect(screen.queryByLabelText('bargain-cut-ok')).toBeNull();
+  });
+
+  it.each([
+    [{ error: 0, bs_id: 301 }, { recType: 8, typeId: 301 }, ''],
+    [{ error: 0, bs_id: 0, msg: '砍价不存在' }, null, '砍价不存在'],
+    [{ msg: '请先自砍一刀' }, null, '请先自砍一刀'],
+  ])('buy reply %j opens checkout with %j', async (reply, params, msg) => {
+    buyReply = reply;
+    info = { bs_id: 301, add_bargain: 1, bargain_join: 1, bargain_end: 1, goods_id: 1 };
+    const navigation = await open({ id: '5', bs_id: '301' });
+    // over: the share is greyed, the buy still answers
+    expect(screen.getByLabelText('bargain-btn-share').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await press('bargain-btn-buy');
+    expect(sent('/api/bargain/buy')).toEqual(['/api/bargain/buy?id=5&bs_id=301&goods_id=1&num=1']);
+    if (params) expect(navigation.navigate).toHaveBeenCalledWith('Checkout', params);
+    else expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+    expect(useToastStore.getState().msg).toBe(msg);
+  });
+
+  it('shows ten of a ranking of 25, then all and "收起"', async () => {
+    detailExtra = {
+      bargain_ranking: Array.from({ length: 25 }, (_, i) => ({
+        rank: i + 1,
+        user_name: `u${i}`,
+        money: '1.00',
+      })),
+    };
+    await open({ id: '5' });
+    expect(screen.queryByLabelText('bargain-rank-9')).toBeTruthy();
+    expect(screen.queryByLabelText('bargain-rank-10')).toBeNull();
+    expect(screen.getByText('查看更多')).toBeTruthy();
+    await press('bargain-rank-more');
+    expect(screen.getByLabelText('bargain-rank-24')).toBeTruthy();
+    expect(screen.getByText('收起')).toBeTruthy();
+  });
+
+  it('keeps what it showed and toasts the message of a reply without goods', async () => {
+    await open({ id: '5' });
+    detailExtra = { goods_info: '', msg: '砍价活动不存在' };
+    info = { bs_id: 301, add_bargain: 1, bargain_join: 0 };
+    await press('bargain-btn-join');
+    await press('bargain-join-confirm');
+    expect(useToastStore.getState().msg).toBe('砍价活动不存在');
+    expect(screen.getByText('我要参与')).toBeTruthy();
+  });
+});

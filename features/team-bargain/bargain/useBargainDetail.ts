@@ -1,0 +1,306 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { ensureBindPhone } from '@/features/accounts/prompts';
+import { shareBase, sharerId } from '@/features/activity/records/share';
+import { fetchSharePoster } from '@/features/activity/records/sharePoster';
+import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { showDialog, toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin, useUserStore } from '@/utils/session';
+import { asList, asNumber, isRecord, text } from '@/utils/values';
+
+import { keepReferrer } from '../referrer';
+import {
+  bargainBidQuery,
+  bargainBuyOutcome,
+  bargainBuyQuery,
+  bargainEntry,
+  bargainLogQuery,
+  bargainNavBarState,
+  bargainPosterBody,
+  bargainShareHref,
+  bargainShareSummary,
+  bargainStock,
+  initialBargainAttr,
+  innerOk,
+  pickBargainAttr,
+  RANK_COLLAPSED,
+  toggleRankMore,
+  type RankToggle,
+} from './bargainRules';
+import { BARGAIN_TEXT } from './bargainText';
+
+type Rec = Record<string, unknown>;
+
+export const BARGAIN_DETAIL_PATH = '/api/bargain/detail';
+export const BARGAIN_PROPERTY_PATH = '/api/bargain/property';
+export const BARGAIN_MY_LIST_HREF = '/pagesA/bargain/mylist/mylist';
+const NAV0 = { rgba: '#00000000', icon: '#00000066', opacity: 0 };
+
+export interface BargainNavigator extends ChatNavigator {
+  navigate(name: string, params?: object): void;
+}
+
+/** A number for a request: 0 when the value is not one. */
+function num0(v: unknown): number {
+  const n = asNumber(v);
+  return n !== undefined && Number.isFinite(n) ? n : 0;
+}
+
+const askSignIn = async (content: string, nav: BargainNavigator) => {
+  if (await showDialog({ content })) nav.navigate('Login');
+};
+
+/** The bargain page's state and runs; the screen only draws them. */
+export function useBargainDetail(
+  params: { id?: unknown; bs_id?: unknown; bsId?: unknown; scene?: unknown } | undefined,
+  nav: BargainNavigator,
+  fadeDistance: number,
+) {
+  const { id: rawId, bs_id: rawBs, bsId: rawBsId, scene: rawScene } = params ?? {};
+  const entry = useMemo(
+    () => bargainEntry({ id: rawId, bs_id: rawBs, bsId: rawBsId, scene: rawScene }),
+    [rawId, rawBs, rawBsId, rawScene],
+  );
+  const { id, bsId, parentId } = entry;
+  useEffect(() => {
+    if (parentId !== '') void keepReferrer(parentId);
+  }, [parentId]);
+
+  const token = useUserStore((s) => s.token);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [detail, setDetail] = useState<Rec | null>(null);
+  const [selection, setSelection] = useState<number[]>([]);
+  const [property, setProperty] = useState<Rec | null>(null);
+  const [addBargain, setAddBargain] = useState<unknown>(undefined);
+  const [bargainJoin, setBargainJoin] = useState<unknown>(0);
+  const [cutResult, setCutResult] = useState<Rec | null>(null);
+  const [rank, setRank] = useState<RankToggle>(RANK_COLLAPSED);
+  const [joinOpen, setJoinOpen] = useState(false);
+  const [cutOpen, setCutOpen] = useState(false);
+  const [ruleOpen, setRuleOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
+  const [fade, setFade] = useState(NAV0);
+  const held = useRef(NAV0);
+
+  const load = useCallback(
+    async (bs: number) => {
+      const r = await apiGet(`${BARGAIN_DETAIL_PATH}?id=${id}&bs_id=${bs}`);
+      if (!alive.current) return;
+      if (!r.ok) {
+        if (r.message) toast(r.message);
+        return;
+      }
+      const d = isRecord(r.data) ? r.data : {};
+      if (!isRecord(d.goods_info)) {
+        if (d.msg) toast(text(d.msg));
+        return;
+      }
+      setDetail(d);
+      setSelection(initialBargainAttr(d.goods_properties));
+      setAddBargain(d.goods_info.add_bargain);
+      setBargainJoin(d.goods_info.bargain_join);
+    },
+    [id],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(bsId);
+    }, [load, bsId]),
+  );
+
+  // the property of the chosen values, asked again for each new selection; only the latest counts
+  const loaded = detail !== null;
+  const propSeq = useRef(0);
+  useEffect(() => {
+    if (!loaded) return;
+    const seq = ++propSeq.current;
+    void apiPost(BARGAIN_PROPERTY_PATH, {
+      id,
+      num: 1,
+      attr_id: selection,
+      warehouse_id: 0,
+      area_id: 0,
+    }).then((r) => {
+      if (!alive.current || seq !== propSeq.current || !r.ok) return;
+      setProperty(isRecord(r.data) ? r.data : null);
+    });
+  }, [loaded, selection, id]);
+  useEffect(
+    () => () => {
+      propSeq.current += 1;
+    },
+    [],
+  );
+
+  const goods: Rec = useMemo(
+    () => (isRecord(detail?.goods_info) ? detail.goods_info : {}),
+    [detail],
+  );
+  const info = isRecord(detail?.bargain_info) ? detail.bargain_info : null;
+  const gallery = useMemo(() => asList(detail?.goods_img).map((u) => text(u)), [detail]);
+  const groups = detail?.goods_properties;
+  const stock = bargainStock(groups, property, goods.goods_number);
+  const sharer = sharerId(token);
+
+  const onScrollY = useCallback(
+    (y: number) => {
+      const next = bargainNavBarState(y, fadeDistance, held.current.icon);
+      const h = held.current;
+      if (next.rgba === h.rgba && next.icon === h.icon && next.opacity === h.opacity) return;
+      held.current = next;
+      setFade(next);
+    },
+    [fadeDistance],
+  );
+
+  const openJoin = useCallback(() => {
+    setJoinOpen(true);
+    setSelection((s) => s.slice());
+  }, []);
+
+  const confirmJoin = useCallback(async () => {
+    if (!isLogin()) {
+      await askSignIn(BARGAIN_TEXT.notLoginBargain, nav);
+      return;
+    }
+    if (!(num0(property?.stock) > 0)) {
+      toast(BARGAIN_TEXT.understock);
+      return;
+    }
+    const r = await apiGet(`/api/bargain/log?${bargainLogQuery(id, 1, groups, selection)}`);
+    if (!alive.current) return;
+    if (!r.ok) {
+      if (r.message) toast(r.message);
+      return;
+    }
+    const data = isRecord(r.data) ? r.data : {};
+    if (data.msg) toast(text(data.msg));
+    setJoinOpen(false);
+    if (innerOk(data)) {
+      setAddBargain(data.add_bargain);
+      void load(num0(data.bs_id));
+    }
+  }, [nav, property, id, groups, selection, load]);
+
+  const bid = useCallback(async () => {
+    if (!isLogin()) {
+      await askSignIn(BARGAIN_TEXT.notLoginBang, nav);
+      return;
+    }
+    const r = await apiGet(`/api/bargain/bid?${bargainBidQuery(goods)}`);
+    if (!alive.current) return;
+    if (!r.ok) {
+      if (r.message) toast(r.message);
+      return;
+    }
+    const data = isRecord(r.data) ? r.data : {};
+    if (!innerOk(data)) {
+      toast(text(data.msg));
+      return;
+    }
+    setCutResult(data);
+    setBargainJoin(data.bargain_join);
+    setCutOpen(true);
+  }, [nav, goods]);
+
+  const confirmBid = useCallback(() => {
+    setCutOpen(false);
+    void load(bsId);
+  }, [load, bsId]);
+
+  const buy = useCallback(async () => {
+    if (!(await ensureBindPhone())) return;
+    const r = await apiGet(`/api/bargain/buy?${bargainBuyQuery(goods, 1)}`);
+    if (!alive.current) return;
+    if (!r.ok) {
+      if (r.message) toast(r.message);
+      return;
+    }
+    const out = bargainBuyOutcome(r.data);
+    if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
+    else toast(out.text);
+  }, [goods, nav]);
+
+  const share = useCallback(async () => {
+    const url = await fetchSharePoster(bargainPosterBody(goods, id, gallery, shareBase(), sharer));
+    if (url === null || !alive.current) return;
+    setPosterUrl(url);
+    setShareOpen(true);
+  }, [goods, id, gallery, sharer]);
+
+  const shareInfo = useMemo(
+    () => ({
+      href: bargainShareHref(shareBase(), id, goods.bs_id, sharer),
+      title: text(goods.goods_name),
+      summary: bargainShareSummary(goods),
+      imageUrl: text(goods.goods_thumb),
+    }),
+    [id, goods, sharer],
+  );
+
+  const chat = useCallback(() => {
+    void openChat(nav, {
+      shopName: '',
+      goodsId: num0(goods.goods_id),
+      shopId: text(goods.user_id),
+    });
+  }, [nav, goods]);
+
+  const ranking = asList(detail?.bargain_ranking);
+  return {
+    entry,
+    detail,
+    goods,
+    info,
+    gallery,
+    groups,
+    selection,
+    pick: (group: number, value: unknown) => setSelection((s) => pickBargainAttr(s, group, value)),
+    property,
+    stock,
+    addBargain,
+    bargainJoin,
+    cutResult,
+    ranking,
+    friends: asList(detail?.bargain_list),
+    recommended: asList(detail?.new_goods),
+    rank,
+    toggleRank: () => setRank((t) => toggleRankMore(t.isLengthShow, ranking.length)),
+    joinOpen,
+    openJoin,
+    closeJoin: () => setJoinOpen(false),
+    confirmJoin,
+    bid,
+    cutOpen,
+    closeCut: () => setCutOpen(false),
+    confirmBid,
+    buy,
+    share,
+    shareWithout: () => setShareOpen(true),
+    shareOpen,
+    closeShare: () => setShareOpen(false),
+    posterUrl,
+    shareInfo,
+    ruleOpen,
+    openRule: () => setRuleOpen(true),
+    closeRule: () => setRuleOpen(false),
+    myActivity: () => outerHref(BARGAIN_MY_LIST_HREF, 'app'),
+    chat,
+    fade,
+    onScrollY,
+  };
+}
+
+export type BargainDetailModel = ReturnType<typeof useBargainDetail>;

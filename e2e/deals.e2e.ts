@@ -84,3 +84,51 @@ test(
     });
   },
 );
+
+test(
+  'a bargain is joined, cut once by its owner and bought into checkout',
+  { timeout: 240_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'BargainList');
+      await page.getByText('人参与').first().waitFor({ timeout: STEP_MS });
+      await shot(page, 'bargain-list.png');
+      await tap(page, '[data-testid^="wf-card-"]');
+      await tap(page, 'text=我要参与');
+      await tap(page, label('bargain-join-confirm'));
+      await tap(page, 'text=自砍一刀');
+      await page.locator(label('bargain-cut-result')).first().waitFor({ timeout: STEP_MS });
+      await shot(page, 'bargain-cut.png');
+      await tap(page, 'text=我知道了');
+      await tap(page, 'text=立即购买');
+      const buy = await waitForBuy();
+      const bs = Number(new URLSearchParams(buy.split('?')[1]).get('bs_id'));
+      assert.ok(bs > 0, buy);
+      await waitForOrderInfo({ rec_type: 8, type_id: bs });
+      await shot(page, 'bargain-checkout.png');
+    });
+  },
+);
+
+const waitForBuy = () =>
+  waitFor(
+    'the buy request',
+    async () => (await requests()).find((r) => r.path.startsWith('/api/bargain/buy'))?.path,
+    STEP_MS,
+  );
+
+test('a points-mall row is exchanged into checkout', { timeout: 240_000 }, async () => {
+  await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+  const token = await devToken(1);
+  await withPage(async (page) => {
+    await openAsReturningUser(page, token);
+    await openDevScreen(page, 'ExchangeList');
+    await tap(page, label('exchange-row-0'));
+    await tap(page, 'text=立即兑换');
+    await waitForOrderInfo({ rec_type: 4 });
+    await shot(page, 'exchange-checkout.png');
+  });
+});

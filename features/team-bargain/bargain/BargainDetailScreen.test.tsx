@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { _resetBindMemo } from '@/features/accounts/prompts';
+import { rememberGoodsPreview } from '@/features/goods/previews';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
@@ -214,5 +215,16 @@ describe('BargainDetailScreen', () => {
     await press('bargain-join-confirm');
     expect(useToastStore.getState().msg).toBe('砍价活动不存在');
     expect(screen.getByText('我要参与')).toBeTruthy();
+  });
+
+  it('keeps the opening placeholder of a remembered card while the first load fails', async () => {
+    rememberGoodsPreview({ id: 6, goods_name: '记住的砍价', target_price: '9.90' }, 'bargain');
+    transport = createFakeTransport(() => ({ status: 500, body: 'down' }));
+    setHttpTransport(transport);
+    const navigation = await open({ id: '6' });
+    expect(screen.getByTestId('goods-opening')).toBeTruthy();
+    expect(screen.queryByLabelText('bargain-btn-join')).toBeNull();
+    await press('detail-opening-back');
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 });

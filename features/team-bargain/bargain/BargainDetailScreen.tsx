@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { GoodsNavBar } from '@/features/activity/bars/GoodsNavBar';
 import { SpecTable } from '@/features/activity/detail/AttrChips';
 import { DealGallery } from '@/features/activity/detail/DealGallery';
-import { HTML_STYLE } from '@/features/activity/detail/DetailParts';
+import { DetailBottomBar, HTML_STYLE } from '@/features/activity/detail/DetailParts';
 import { jsTruthy } from '@/features/activity/records/detailRules';
 import { specTableRows } from '@/features/activity/records/seckill';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
@@ -385,15 +385,20 @@ export function BargainDetailScreen({ route, navigation }: Props) {
         onBack={back}
       />
       {loaded ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-          <Pressable style={styles.kefu} onPress={m.chat} accessibilityLabel="bargain-kefu">
-            <IconFont name="service" size={20} color="#666666" />
-            <Text style={styles.small}>{BARGAIN_TEXT.customerService}</Text>
-          </Pressable>
-          {buttons.map((b) => (
-            <BarButton key={b.kind} b={b} m={m} over={over} />
-          ))}
-        </View>
+        <DetailBottomBar
+          bottom={insets.bottom}
+          kefuText={BARGAIN_TEXT.customerService}
+          kefuLabel="bargain-kefu"
+          onKefu={m.chat}
+          extra={
+            <View style={styles.buttons}>
+              {buttons.map((b) => (
+                <BarButton key={b.kind} b={b} m={m} over={over} />
+              ))}
+            </View>
+          }
+          action={null}
+        />
       ) : null}
       <JoinSheet m={m} />
       <CutDialog m={m} />
@@ -470,19 +475,7 @@ const styles = StyleSheet.create({
   toggle: { alignItems: 'center', paddingVertical: rpx(16) },
   recItem: { width: rpx(200), marginRight: rpx(16) },
   recPic: { width: rpx(200), height: rpx(200) },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: '#f0f0f0',
-    paddingRight: rpx(20),
-  },
-  kefu: { width: rpx(110), height: rpx(100), alignItems: 'center', justifyContent: 'center' },
+  buttons: { flex: 1, flexDirection: 'row', paddingRight: rpx(20) },
   barBtn: {
     height: rpx(76),
     marginLeft: rpx(10),

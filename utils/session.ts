@@ -30,12 +30,15 @@ export interface LogoutSteps {
   homeCaches(token: string): Promise<void>;
   /** Removes the leaving user's search words and photo lists. Never fails. */
   userLists(token: string): Promise<void>;
+  /** Removes the leaving user's User tab page cache. Never fails. */
+  userPage(token: string): Promise<void>;
 }
 
 const logoutSteps: LogoutSteps = {
   deviceUnbind: async () => {},
   homeCaches: async () => {},
   userLists: async () => {},
+  userPage: async () => {},
 };
 
 export function setLogoutStep<K extends keyof LogoutSteps>(name: K, step: LogoutSteps[K]): void {
@@ -114,6 +117,11 @@ export const useUserStore = create<SessionState>()((set, get) => ({
       await logoutSteps.userLists(token);
     } catch {
       // nor does removing the user's lists
+    }
+    try {
+      await logoutSteps.userPage(token);
+    } catch {
+      // nor the User tab's page cache
     }
     // A sign-in that completed while the steps ran keeps its session.
     if (get().token !== token) return;

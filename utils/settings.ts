@@ -35,6 +35,8 @@ export interface Settings {
   typingFallbackAvatar: string;
   /** The face-verification provider's published device-meta script (defines `getMetaInfo`). */
   faceMetaScriptUrl: string;
+  /** The maker's own web-site home page (the User tab's franchise tool). */
+  makerSiteUrl: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
 }
@@ -72,6 +74,7 @@ const EMPTY: Settings = {
   emotionImageBase: '',
   typingFallbackAvatar: '',
   faceMetaScriptUrl: '',
+  makerSiteUrl: '',
   devScreens: false,
 };
 

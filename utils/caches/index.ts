@@ -2,3 +2,4 @@ export * from './suffix';
 export * from './home';
 export * from './chat';
 export * from './userLists';
+export * from './userPage';

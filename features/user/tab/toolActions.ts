@@ -1,0 +1,102 @@
+import { askLogin } from '@/features/accounts';
+import { toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { openTab, pushRoute } from '@/utils/links/nav';
+import { apiPost } from '@/utils/net';
+import { settings } from '@/utils/settings';
+
+import type { ToolNavItem } from './toolRules';
+
+// What a tap on a tool does, decided from its link alone (and whether anyone is signed in).
+
+export type NavAction =
+  | { kind: 'needLogin' }
+  | { kind: 'shareMoney' }
+  | { kind: 'memberTab' }
+  | { kind: 'logoff' }
+  | { kind: 'joinShop'; url: string; title: string }
+  | { kind: 'article'; id: string }
+  | { kind: 'webview'; url: string }
+  | { kind: 'movingGoods' }
+  | { kind: 'route'; url: string };
+
+export const JOIN_SHOP_TITLE = '岚柚集加盟';
+export const WEBVIEW_TITLE = '岚柚集';
+export const SHARE_MONEY_PATH = '/pagesD/shareMoney/shareMoney';
+export const RETAIL_APPLY_PATH = '/pagesD/retail/isretail';
+export const MOVING_GOODS_PATH = '/pagesC/movingGoods/movingGoods';
+export const LOGOFF_PATH = '/pagesC/useraccess/del';
+export const SHOP_LIST_PATH = '/api/sync/shop_list';
+
+/** The maker's home page in both schemes, without a trailing slash; null when none is set. */
+function makerHome(home: string): { http: string; https: string } | null {
+  const bare = home.replace(/\/+$/, '').replace(/^https?:\/\//, '');
+  if (!bare) return null;
+  return { http: `http://${bare}`, https: `https://${bare}` };
+}
+
+export function resolveNavAction(
+  link: unknown,
+  signedIn: boolean,
+  makerSite: string = settings.makerSiteUrl,
+): NavAction {
+  if (!signedIn) return { kind: 'needLogin' };
+  const url =
+    typeof link === 'string' ? link : link === undefined || link === null ? '' : String(link);
+  if (url === SHARE_MONEY_PATH) return { kind: 'shareMoney' };
+  if (url === '/pages/member/member') return { kind: 'memberTab' };
+  if (url === LOGOFF_PATH) return { kind: 'logoff' };
+  const home = makerHome(makerSite);
+  const trimmed = url.replace(/\/+$/, '');
+  if (home && (trimmed === home.http || trimmed === home.https)) {
+    return { kind: 'joinShop', url: home.https, title: JOIN_SHOP_TITLE };
+  }
+  if (url.includes('http')) {
+    const m = /-(\d+)\./.exec(url);
+    return m ? { kind: 'article', id: m[1] } : { kind: 'webview', url };
+  }
+  if (url === MOVING_GOODS_PATH) return { kind: 'movingGoods' };
+  return { kind: 'route', url };
+}
+
+export interface ToolTapContext {
+  signedIn: boolean;
+  /** The distribution record said the user is not a distributor yet. */
+  distributorFlag: boolean;
+  openLogoff(): void;
+}
+
+export async function onToolTap(tool: ToolNavItem, ctx: ToolTapContext): Promise<void> {
+  const action = resolveNavAction(tool.url, ctx.signedIn);
+  switch (action.kind) {
+    case 'needLogin':
+      await askLogin();
+      return;
+    case 'memberTab':
+      openTab('Member');
+      return;
+    case 'logoff':
+      ctx.openLogoff();
+      return;
+    case 'joinShop':
+      pushRoute('WebPage', { kind: 'webviews', url: action.url, title: action.title });
+      return;
+    case 'article':
+      pushRoute('Article', { id: Number(action.id), navTitle: tool.name });
+      return;
+    case 'webview':
+      pushRoute('WebPage', { kind: 'webviews', url: action.url, title: WEBVIEW_TITLE });
+      return;
+    case 'shareMoney':
+      outerHref(ctx.distributorFlag ? RETAIL_APPLY_PATH : SHARE_MONEY_PATH, 'app');
+      return;
+    case 'movingGoods': {
+      const r = await apiPost(SHOP_LIST_PATH, {});
+      if (r.ok) outerHref(MOVING_GOODS_PATH, 'app');
+      else if (r.message) toast(r.message);
+      return;
+    }
+    case 'route':
+      outerHref(action.url, 'app');
+  }
+}

@@ -1,0 +1,402 @@
+// The User tab's state outside React: the profile, tools and guess feed, the focus load from the
+// per-user page cache, the throttled silent refresh and the version that steers the feed. Every
+// asynchronous step captures a page session and drops its result once that session is gone.
+import { fetchSceneGuess } from '@/features/catalogue/sceneGuess';
+import type { GoodsCard } from '@/features/catalogue';
+import { kv } from '@/platform/kv';
+import { APP_VERSION } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { queuePushAlias } from '@/utils/push/initializePush';
+import { useUserStore } from '@/utils/session';
+import { asRecord, numOr0, text } from '@/utils/values';
+
+import {
+  buildUserPageCache,
+  GUESS_PAGE_SIZE,
+  hasUserPageData,
+  mergeGuessFirstPage,
+  parseUserPageCache,
+  shouldSilentRefresh,
+  userPageCacheKeys,
+} from './pageCache';
+import { captureUserPageSession, type UserPageSession } from './pageSession';
+import { profileOf, type UserProfile } from './profile';
+import { NAV_FALLBACK_0720, pickChildNav, type ToolNavItem } from './toolRules';
+import {
+  parseVersionPick,
+  resolveUserVersion,
+  userVersionPickKey,
+  type UserVersion,
+} from './version';
+
+export const PROFILE_PATH = '/api/user/profile?type=true';
+export const TOUCH_NAV_PATH = '/api/user/touch_nav';
+export const IS_COMMENT_PATH = '/api/set/isComment';
+export const DRP_PATH = '/api/drp';
+export const GUESS_SCENE = 'mine';
+export const RECOMMEND_KEY = 'directionalPush';
+export const RECOMMEND_ON = '开启';
+
+export type FooterState = 'loading' | 'noMore';
+
+export interface GuessPaging {
+  page: number;
+  loading: boolean;
+  noMore: boolean;
+}
+
+export interface UserTabState {
+  profile: UserProfile | null;
+  rawNav: unknown;
+  tools: readonly ToolNavItem[];
+  toolCount: number;
+  guess: readonly GoodsCard[];
+  paging: GuessPaging;
+  footer: FooterState;
+  version: UserVersion;
+  pick: UserVersion | null;
+  recommend: string;
+  commentOn: boolean;
+  distributor: boolean;
+  /** Raised by each reset, so the screen closes its sheets and ends its busy marks. */
+  resets: number;
+}
+
+const PAGING_START: GuessPaging = { page: 0, loading: false, noMore: false };
+
+export const INITIAL_USER_TAB: UserTabState = {
+  profile: null,
+  rawNav: null,
+  tools: NAV_FALLBACK_0720,
+  toolCount: NAV_FALLBACK_0720.length,
+  guess: [],
+  paging: PAGING_START,
+  footer: 'loading',
+  version: 'biz',
+  pick: null,
+  recommend: RECOMMEND_ON,
+  commentOn: false,
+  distributor: false,
+  resets: 0,
+};
+
+// The server is asked to refresh the feed on the first page after start and after each version
+// change; this outlives a re-created tab.
+let guessRefreshed = false;
+
+export function _resetUserTabModule(): void {
+  guessRefreshed = false;
+}
+
+export interface UserTabDeps {
+  token: () => string;
+  now: () => number;
+}
+
+export type UserTabController = ReturnType<typeof createUserTabController>;
+
+async function readKv(key: string): Promise<string | null> {
+  try {
+    return await kv.get(key);
+  } catch {
+    return null;
+  }
+}
+
+export function createUserTabController(given: Partial<UserTabDeps> = {}) {
+  const deps: UserTabDeps = {
+    token: () => useUserStore.getState().token,
+    now: () => Date.now(),
+    ...given,
+  };
+  const listeners = new Set<() => void>();
+  let state: UserTabState = INITIAL_USER_TAB;
+  let generation = 0;
+  let silent = { refreshing: false, lastTs: 0 };
+  let lastSession: UserPageSession | null = null;
+
+  function set(patch: Partial<UserTabState>): void {
+    state = { ...state, ...patch };
+    for (const fn of [...listeners]) fn();
+  }
+
+  const capture = () => captureUserPageSession(deps.token());
+
+  function reset(): void {
+    silent = { refreshing: false, lastTs: 0 };
+    set({
+      profile: null,
+      rawNav: null,
+      tools: NAV_FALLBACK_0720,
+      toolCount: NAV_FALLBACK_0720.length,
+      guess: [],
+      paging: PAGING_START,
+      footer: 'loading',
+      resets: state.resets + 1,
+    });
+  }
+
+  /** A new version empties the feed and starts its paging over. */
+  function switchVersion(v: UserVersion): void {
+    generation += 1;
+    set({ version: v, guess: [], paging: PAGING_START, footer: 'loading' });
+  }
+
+  async function saveCache(s: UserPageSession): Promise<void> {
+    if (!s.current()) return;
+    const cache = buildUserPageCache(state.profile, state.rawNav ?? [], state.guess, state.version);
+    if (!cache) return;
+    const keys = userPageCacheKeys(s.suffix);
+    try {
+      await kv.multiSet([
+        [keys.data, JSON.stringify(cache)],
+        [keys.time, String(deps.now())],
+      ]);
+    } catch {
+      // the next successful load writes it again
+    }
+  }
+
+  async function loadProfile(): Promise<void> {
+    const s = capture();
+    if (!s.current()) return;
+    const token = deps.token();
+    const r = await apiGet(PROFILE_PATH);
+    if (!s.current()) return;
+    if (!r.ok) {
+      toast(r.message ?? '');
+      return;
+    }
+    const data = profileOf(r.data);
+    set({ profile: data });
+    applyVersion(resolveUserVersion(state.pick, data?.user_identity));
+    if (data) {
+      try {
+        await kv.multiSet([
+          ['userInfo', JSON.stringify(data)],
+          ['newchatMsg', 'true'],
+          ['newLoginMsg', 'true'],
+        ]);
+      } catch {
+        // others read these on their own next load
+      }
+      if (data.id !== undefined && data.id !== null && data.id !== '') {
+        try {
+          await kv.set('user_id', text(data.id));
+        } catch {
+          // kept from the last load
+        }
+      }
+      const alias = text(data.uc_id);
+      if (alias && s.current()) {
+        try {
+          queuePushAlias(alias, token);
+        } catch {
+          // pushes then reach the phone without the alias
+        }
+      }
+    }
+    await saveCache(s);
+  }
+
+  async function fetchNav(): Promise<void> {
+    const s = capture();
+    if (!s.current()) return;
+    const r = await apiPost(TOUCH_NAV_PATH, { device: 'app', app_version: APP_VERSION });
+    if (!s.current() || !r.ok || r.data === undefined || r.data === null) return;
+    const tools = pickChildNav(r.data);
+    set({ rawNav: r.data, tools, toolCount: tools.length });
+    await saveCache(s);
+  }
+
+  async function fetchGuessFirst(): Promise<void> {
+    const s = capture();
+    if (!s.current()) return;
+    const g = generation;
+    const r = await fetchSceneGuess(GUESS_SCENE, 1, {
+      size: GUESS_PAGE_SIZE,
+      refresh: !guessRefreshed,
+      mode: state.version,
+    });
+    if (!s.current() || generation !== g || !r.ok) return;
+    guessRefreshed = true;
+    const fresh = (Array.isArray(r.data) ? r.data : []) as GoodsCard[];
+    const merged = mergeGuessFirstPage(state.guess, fresh, state.paging.page);
+    const paging = { ...state.paging, page: Math.max(1, state.paging.page) };
+    const patch: Partial<UserTabState> = { paging };
+    if (merged) patch.guess = merged;
+    if (fresh.length < GUESS_PAGE_SIZE) {
+      patch.paging = { ...paging, noMore: true };
+      patch.footer = 'noMore';
+    }
+    set(patch);
+    await saveCache(s);
+  }
+
+  async function loadMoreGuess(): Promise<void> {
+    const s = capture();
+    if (!s.current()) return;
+    if (state.paging.noMore) {
+      set({ footer: 'noMore' });
+      return;
+    }
+    if (state.paging.loading) return;
+    const asked = state.paging.page + 1;
+    const g = generation;
+    set({ paging: { ...state.paging, loading: true }, footer: 'loading' });
+    const r = await fetchSceneGuess(GUESS_SCENE, asked, {
+      size: GUESS_PAGE_SIZE,
+      mode: state.version,
+    });
+    if (!s.current()) return;
+    set({ paging: { ...state.paging, loading: false } });
+    if (generation !== g || !r.ok) return;
+    const list = (Array.isArray(r.data) ? r.data : []) as GoodsCard[];
+    const patch: Partial<UserTabState> = {};
+    let paging = state.paging;
+    if (list.length < GUESS_PAGE_SIZE) {
+      paging = { ...paging, noMore: true };
+      patch.footer = 'noMore';
+    }
+    if (list.length > 0) {
+      paging = { ...paging, page: asked };
+      patch.guess = [...state.guess, ...list];
+    }
+    set({ ...patch, paging });
+  }
+
+  async function fetchAll(): Promise<void> {
+    await Promise.all([loadProfile(), fetchNav(), fetchGuessFirst()]);
+  }
+
+  async function silentRefresh(): Promise<void> {
+    const now = deps.now();
+    if (!shouldSilentRefresh(silent, now)) return;
+    silent = { refreshing: true, lastTs: now };
+    try {
+      await fetchAll();
+    } finally {
+      silent = { ...silent, refreshing: false };
+    }
+  }
+
+  function applyVersion(v: UserVersion | null): void {
+    if (!v || v === state.version) return;
+    const s = capture();
+    switchVersion(v);
+    guessRefreshed = false;
+    if (s.current()) void fetchGuessFirst();
+  }
+
+  /** The version sheet's confirmation: stores the pick, reloads the feed when it changed. */
+  async function confirmVersion(v: UserVersion): Promise<void> {
+    const s = capture();
+    set({ pick: v });
+    try {
+      await kv.set(userVersionPickKey(s.suffix), v);
+    } catch {
+      // the pick then lasts until the tab is re-created
+    }
+    applyVersion(v);
+  }
+
+  async function focusLoad(): Promise<void> {
+    const s = capture();
+    if (lastSession && !lastSession.current()) reset();
+    lastSession = s;
+    void readRecommend();
+    if (deps.token() === '') return;
+    const pick = parseVersionPick(await readKv(userVersionPickKey(s.suffix)));
+    if (!s.current()) return;
+    set({ pick });
+    if (!hasUserPageData(state.profile, state.toolCount, state.guess.length)) {
+      const cache = parseUserPageCache(await readKv(userPageCacheKeys(s.suffix).data));
+      if (!s.current()) return;
+      if (cache) {
+        const patch: Partial<UserTabState> = { profile: cache.userInfo };
+        const v = resolveUserVersion(pick, cache.userInfo.user_identity);
+        const version = v ?? state.version;
+        if (v) patch.version = v;
+        if (cache.customNav.length > 0) {
+          const tools = pickChildNav(cache.customNav);
+          patch.rawNav = cache.customNav;
+          patch.tools = tools;
+          patch.toolCount = tools.length;
+        }
+        if (cache.guessList.length > 0 && cache.guessMode === version) {
+          const noMore = cache.guessList.length < GUESS_PAGE_SIZE;
+          patch.guess = cache.guessList as GoodsCard[];
+          patch.paging = { page: 1, loading: false, noMore };
+          patch.footer = noMore ? 'noMore' : 'loading';
+        }
+        set(patch);
+      }
+    }
+    if (!s.current()) return;
+    const v = resolveUserVersion(pick, state.profile?.user_identity);
+    if (v && v !== state.version) switchVersion(v);
+    if (
+      hasUserPageData(state.profile, state.toolCount, state.guess.length) &&
+      state.guess.length > 0
+    ) {
+      await silentRefresh();
+    } else {
+      await fetchAll();
+    }
+  }
+
+  async function readRecommend(): Promise<void> {
+    const v = await readKv(RECOMMEND_KEY);
+    if (v) set({ recommend: v });
+  }
+
+  /** The comment switch and the distributor flag, on creation and on every token change. */
+  async function sideLoads(): Promise<void> {
+    const s = capture();
+    const token = deps.token();
+    set({ commentOn: false, distributor: false });
+    const comment = apiGet(IS_COMMENT_PATH).then((r) => {
+      if (s.current() && r.ok && numOr0(r.data) === 1) set({ commentOn: true });
+    });
+    const drp = token
+      ? apiGet(DRP_PATH).then((r) => {
+          if (s.current() && r.ok && numOr0(asRecord(r.data)?.error) === 4) {
+            set({ distributor: true });
+          }
+        })
+      : Promise.resolve();
+    await Promise.all([comment, drp]);
+  }
+
+  /** Pull to refresh: the profile only. */
+  async function pullRefresh(): Promise<void> {
+    await loadProfile();
+  }
+
+  function setAvatar(url: string): void {
+    if (state.profile) set({ profile: { ...state.profile, avatar: url } });
+  }
+
+  return {
+    subscribe(fn: () => void): () => void {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    getState: () => state,
+    focusLoad,
+    sideLoads,
+    loadProfile,
+    fetchNav,
+    fetchGuessFirst,
+    loadMoreGuess,
+    fetchAll,
+    silentRefresh,
+    saveCache,
+    applyVersion,
+    confirmVersion,
+    pullRefresh,
+    setAvatar,
+    capture,
+  };
+}

@@ -23,6 +23,7 @@ import {
 } from './static';
 import { materialAt } from './routes/media';
 import { setPreviewPayStatus } from './routes/payment';
+import { setIsComment } from './routes/userCenter';
 import { createImHub, IM_SOCKET_PATH } from './imSocket';
 import { createLegacyChat, LEGACY_SOCKET_PATH } from './legacyChat';
 
@@ -398,6 +399,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       u.paypwd_hash = hashPassword(q.pwd ?? '');
       u.paypwd_id = u.paypwd_id ?? u.user_id;
       return sendJson(res, 200, { set: true });
+    }
+    if (method === 'POST' && pathname === '/__dev/is-comment') {
+      const on = parseQuery(search).on === '1';
+      setIsComment(db, on);
+      return sendJson(res, 200, { on });
     }
     if (method === 'GET' && pathname === '/__dev/token') {
       const raw = parseQuery(search).user_id ?? '';

@@ -37,6 +37,7 @@ import { tradeRoutes } from './trade';
 import { tradeDoneRoutes } from './tradeDone';
 import { paymentRoutes } from './payment';
 import { shopVisualRoutes } from './shopVisual';
+import { userCenterRoutes } from './userCenter';
 import { userListRoutes } from './userLists';
 import { updateRoutes } from './update';
 
@@ -75,6 +76,7 @@ export const routes: Route[] = [
   ...cartPromoRoutes,
   ...userListRoutes,
   ...reportRoutes,
+  ...userCenterRoutes,
   ...updateRoutes,
   ...merchantRoutes,
   ...activityRoutes,

@@ -1,8 +1,7 @@
 import { hashPassword } from '../auth';
-import { type Db, findUser, type UserRow } from '../db';
+import { type Db, type UserRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
-import { cardIdOf } from './campaigns';
 import {
   type AccountsState,
   checkCode,
@@ -188,24 +187,6 @@ export const recoveryRoutes: Route[] = [
       s.sms.delete(mobile);
       setPassword(owner, password);
       return ok({ status: 'success' });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/user/profile',
-    auth: 'required',
-    handle: ({ db, user }) => {
-      const row = user === null ? undefined : findUser(db, user);
-      if (!row) return fail('用户数据错误，请重新登录', 102);
-      return ok({
-        id: row.user_id,
-        user_id: row.user_id,
-        user_name: row.user_name,
-        nick_name: row.nick_name,
-        mobile: row.mobile_phone,
-        email: row.email ?? '',
-        drp_shop: { membership_card_id: cardIdOf(row.user_id) },
-      });
     },
   },
 ];

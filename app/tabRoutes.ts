@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { CartScreen } from '@/features/cart';
 import { HomeScreen } from '@/features/home/HomeScreen';
+import { UserScreen } from '@/features/user/UserScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { TabParamList, TabRouteName } from './routes';
@@ -20,5 +21,5 @@ export const TAB_ROUTES: readonly TabRouteEntry[] = [
   { name: 'Chat', component: PlaceholderScreen, title: TAB_TITLES.Chat },
   { name: 'Member', component: PlaceholderScreen, title: TAB_TITLES.Member },
   { name: 'Cart', component: CartScreen, title: TAB_TITLES.Cart },
-  { name: 'User', component: PlaceholderScreen, title: TAB_TITLES.User },
+  { name: 'User', component: UserScreen, title: TAB_TITLES.User },
 ];

@@ -122,6 +122,8 @@ describe('UserScreen signed out', () => {
     expect(screen.getByText('点击登录')).toBeTruthy();
     expect(screen.queryByText('待评价')).toBeNull();
     expect(srv.calls('GET /api/user/profile')).toHaveLength(0);
+    expect(srv.calls('GET /api/coupon/coupon')).toHaveLength(0);
+    expect(screen.getByText('TOP1')).toBeTruthy();
     for (const label of ['order-待付款', 'tool-官方客服', 'tool-加盟开店']) {
       await fireEvent.press(screen.getByLabelText(label));
       await settle();

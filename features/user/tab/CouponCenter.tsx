@@ -40,7 +40,7 @@ export function useCouponTiles(userInfo: UserProfile | null) {
     const mine = ++seq.current;
     const token = useUserStore.getState().token;
     const fresh = () => mine === seq.current && useUserStore.getState().token === token;
-    void loadCouponSources().then((src) => {
+    void loadCouponSources(token !== '').then((src) => {
       if (fresh()) setTiles(buildCouponTiles(src, userInfo));
     });
     return () => {

@@ -1,4 +1,13 @@
-import { buildCouponTiles, claimOutcome, tileView, type CouponSources } from './couponCenterRules';
+import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import { _resetGiftMemo } from '@/features/member';
+
+import {
+  buildCouponTiles,
+  claimOutcome,
+  loadCouponSources,
+  tileView,
+  type CouponSources,
+} from './couponCenterRules';
 
 const src = (p: Partial<CouponSources>): CouponSources => ({
   own: [],
@@ -118,5 +127,29 @@ describe('coupon-centre tiles', () => {
       toast: '已领完',
     });
     expect(claimOutcome(r(null, false)).toast).toBe('领取失败，请稍后重试');
+  });
+});
+
+describe('coupon sources', () => {
+  beforeEach(() => _resetGiftMemo());
+
+  it.each([
+    [true, ['/api/coupon/coupon', '/api/coupon', '/api/newuser/get_new_user_coupons']],
+    [false, ['/api/coupon', '/api/newuser/get_new_user_coupons']],
+  ])('signed in %p asks %p (a guest never asks for own coupons)', async (signedIn, paths) => {
+    const srv = installFakeServer({
+      'GET /api/coupon/coupon': okEnvelope([{ cou_id: 1 }]),
+      'GET /api/coupon': okEnvelope([{ cou_id: 2 }]),
+      'GET /api/newuser/get_new_user_coupons': okEnvelope('not a list'),
+      'GET /api/userBackCar/getBackCarSetGoodslist': okEnvelope({}),
+    });
+    const src = await loadCouponSources(signedIn);
+    expect(
+      srv.seen.map((r) => r.path).filter((p) => p !== '/api/userBackCar/getBackCarSetGoodslist'),
+    ).toEqual(paths);
+    expect(src.own).toEqual(signedIn ? [{ cou_id: 1 }] : []);
+    expect(src.newUser).toEqual([]);
+    expect(srv.calls('GET /api/newuser/get_new_user_coupons')[0].query).toBe('?app_version=5.2.6');
+    srv.restore();
   });
 });

@@ -119,10 +119,15 @@ export function tileView(tile: CouponTile, blackButton: string): TileView {
 
 const listOf = (r: ApiResult): unknown => (r.ok && Array.isArray(r.data) ? r.data : []);
 
-/** The four sources, asked together. */
-export async function loadCouponSources(): Promise<CouponSources> {
+const NONE: ApiResult = { ok: false, statusCode: 0, body: null };
+
+/**
+ * The four sources, asked together. A guest has no coupons of their own, and asking for them
+ * without a session would make the network client sign the guest "out" and open sign-in.
+ */
+export async function loadCouponSources(signedIn: boolean): Promise<CouponSources> {
   const [own, centre, newUser, gifts] = await Promise.all([
-    apiGet(OWN_COUPONS_PATH),
+    signedIn ? apiGet(OWN_COUPONS_PATH) : NONE,
     apiGet(CENTRE_COUPONS_PATH),
     apiGet(NEW_USER_COUPONS_PATH),
     fetchGiftCoupons(),

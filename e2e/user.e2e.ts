@@ -34,7 +34,7 @@ test(
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
       await openDevScreen(page, 'Tabs', { screen: 'User' });
       await seeText(page, '点击登录');
-    await shot(page, 'user-tab-signed-out.png');
+      await shot(page, 'user-tab-signed-out.png');
       await label(page, 'order-待付款').click();
       await seeText(page, '登录后才能继续，现在去登录吗？');
       assert.equal(await profileLoads(), 0);

@@ -3,14 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   answerDialog,
   installFakeServer,
-  lastToast,
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { installSignInPrompt } from '@/features/accounts/askLogin';
 import { _resetGiftMemo } from '@/features/member';
 import { kv } from '@/platform/kv';
-import { useDialogStore } from '@/utils/feedback';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { openResolved, openTab, pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -62,6 +61,10 @@ const tools = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ name: `工具${i + 1}`, url: `/pagesB/t${i + 1}` }));
 
 let srv: ReturnType<typeof installFakeServer>;
+// every text toasted, since a shown toast may be cleared again before the test looks
+let toasts: string[] = [];
+let unsubscribe = () => {};
+const lastToast = () => toasts.at(-1) ?? '';
 
 function server(navTools = tools(11)) {
   srv = installFakeServer({
@@ -107,9 +110,14 @@ beforeEach(() => {
   (openTab as jest.Mock).mockClear();
   (openResolved as jest.Mock).mockClear();
   server();
+  toasts = [];
+  unsubscribe = useToastStore.subscribe((st, prev) => {
+    if (st.seq !== prev.seq) toasts.push(st.msg);
+  });
 });
 
 afterEach(() => {
+  unsubscribe();
   srv.restore();
   jest.useRealTimers();
 });

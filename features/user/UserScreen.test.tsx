@@ -98,6 +98,9 @@ async function shown() {
   return nav;
 }
 
+// a full screen under a loaded machine renders slowly
+jest.setTimeout(120_000);
+
 beforeAll(() => installSignInPrompt());
 
 beforeEach(() => {

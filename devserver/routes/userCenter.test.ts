@@ -73,16 +73,12 @@ describe('the User tab on the stand-in server', () => {
     );
   });
 
-  it('answers tools, gifts, the distribution record and the cancel request', async () => {
+  it('answers tools, the distribution record and the cancel request', async () => {
     const nav = (await call('POST', '/api/user/touch_nav', { device: 'app', app_version: '5.2.6' }))
       .data;
     expect((nav as Rec[])[0].child_nav).toHaveLength(12);
     expect(await data('GET', '/api/drp')).toMatchObject({ error: 4 });
     expect((await data('GET', '/api/drp', undefined, 2)).error).toBe(0);
-    const gifts = await data('GET', '/api/userBackCar/getBackCarSetGoodslist');
-    expect(Object.keys(gifts)).toEqual(
-      expect.arrayContaining(['coulist_month', 'coulist_quarter', 'coulist_year']),
-    );
     expect((await call('POST', '/api/user/users_cancel', { applycancel_text: '  ' })).status).toBe(
       'failed',
     );

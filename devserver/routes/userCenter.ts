@@ -7,7 +7,7 @@ import type { Route } from '../router';
 import { cardIdOf } from './campaigns';
 
 // The User tab's calls: the buyer's profile and its edits, the tool list, the distribution
-// record, the black-card gift coupons and the account-cancel request.
+// record and the account-cancel request (the black-card gifts are the campaign pages').
 
 const FILE = path.join(DEFAULT_FIXTURES_DIR, 'user_center.json');
 
@@ -17,7 +17,6 @@ interface UserCenterFixture {
   profiles: Record<string, Rec>;
   distributors: number[];
   touchNav: Rec[];
-  gifts: Rec;
 }
 
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -27,7 +26,7 @@ export function readUserCenterFixture(file: string = FILE): UserCenterFixture | 
   try {
     const v = JSON.parse(readFileSync(file, 'utf8')) as Partial<UserCenterFixture> | null;
     if (!v || !isRec(v.profiles) || !Array.isArray(v.distributors)) return null;
-    if (!Array.isArray(v.touchNav) || !isRec(v.gifts)) return null;
+    if (!Array.isArray(v.touchNav)) return null;
     return v as UserCenterFixture;
   } catch {
     return null;
@@ -179,15 +178,6 @@ export const userCenterRoutes: Route[] = [
     path: '/api/sync/shop_list',
     auth: 'required',
     handle: () => fail('请先绑定外卖店铺'),
-  },
-  {
-    method: 'GET',
-    path: '/api/userBackCar/getBackCarSetGoodslist',
-    auth: 'optional',
-    handle: () => {
-      const fx = readUserCenterFixture();
-      return fx ? ok(fx.gifts) : unavailable();
-    },
   },
   {
     method: 'GET',

@@ -4,6 +4,10 @@ import { openTab, pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { asRecord, isEmpty, numOr0, text } from '@/utils/values';
 
+import { markOpenCardIntent } from './openCardIntent';
+
+export { markOpenCardIntent, takeOpenCardIntent } from './openCardIntent';
+
 // The black card's plans, the gift coupons that come with opening one, and the two hand-over
 // values through which any screen asks the Member tab to show its card view and start buying.
 
@@ -34,7 +38,6 @@ export const CARD_BUCKET: Readonly<Record<number, GiftBucket>> = {
 
 export const GIFT_PATH = '/api/userBackCar/getBackCarSetGoodslist';
 export const GIFT_MEMO_MS = 300000;
-export const OPEN_CARD_KEY = 'pending_open_card';
 export const AUTO_BUY_KEY = 'pending_hk_auto_buy';
 export const AUTO_BUY_TTL_MS = 600000;
 
@@ -126,30 +129,11 @@ export const rootMemberNav: MemberNav = {
   push: (screen, params) => void pushRoute(screen, params),
 };
 
-export async function markOpenCardIntent(): Promise<void> {
-  try {
-    await kv.set(OPEN_CARD_KEY, '1');
-  } catch {
-    // the Member tab then opens on its default view
-  }
-}
-
 export async function markAutoBuyIntent(plan: string, now: () => number = Date.now): Promise<void> {
   try {
     await kv.set(AUTO_BUY_KEY, `${plan}@${now()}`);
   } catch {
     // the buyer then starts the purchase by hand
-  }
-}
-
-export async function takeOpenCardIntent(): Promise<boolean> {
-  try {
-    const v = await kv.get(OPEN_CARD_KEY);
-    if (!v) return false;
-    await kv.remove(OPEN_CARD_KEY);
-    return true;
-  } catch {
-    return false;
   }
 }
 

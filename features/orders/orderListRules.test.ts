@@ -1,0 +1,227 @@
+import type { ApiResult } from '@/utils/net';
+
+import {
+  EMPTY_FILTER_LISTS,
+  ORDER_TAB_CACHE_TTL,
+  RESET_FILTER,
+  applyFilterPatch,
+  beginLoad,
+  cacheKeyFor,
+  initialQuery,
+  landReply,
+  orderListBody,
+  orderTabCacheKey,
+  pickTabCache,
+  queryAfterTabPress,
+  tabIndexFromRoute,
+  tabPressActs,
+  type OrderQuery,
+  type TabCacheEntry,
+} from './orderListRules';
+
+type Row = { id: number };
+const readRow = (v: unknown): Row | undefined =>
+  typeof v === 'object' && v !== null && 'id' in v ? { id: Number(v.id) } : undefined;
+const okPage = (n: number, from = 1, extra: Record<string, unknown> = {}): ApiResult => ({
+  ok: true,
+  statusCode: 200,
+  body: null,
+  data: { list: Array.from({ length: n }, (_, i) => ({ id: from + i })), ...extra },
+});
+
+describe('route status', () => {
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [undefined, 0],
+    [7, 0],
+    ['abc', 0],
+    [true, 0],
+    [4, 4],
+  ])('%p opens tab %p', (status, tab) => {
+    expect(tabIndexFromRoute(status)).toBe(tab);
+  });
+});
+
+describe('the list body', () => {
+  it('sends the tab status, page 1, size 10 and the misspelt oder_type', () => {
+    expect(orderListBody(2, initialQuery())).toEqual({
+      page: 1,
+      size: 10,
+      status: 2,
+      type: 'type',
+      keywords: '',
+      time_type: 0,
+      shop_id: '',
+      oder_type: '',
+      startDate: '',
+      endDate: '',
+    });
+  });
+
+  it('an order-type chip overrides the tab status', () => {
+    const q = applyFilterPatch(initialQuery(), { orderType: 5 });
+    expect(orderListBody(2, q)).toMatchObject({ status: 5, oder_type: 5 });
+  });
+
+  it('a drawer reset keeps the keyword and clears every filter', () => {
+    const q = applyFilterPatch(
+      applyFilterPatch(initialQuery(), { kw: 'tea', shopId: 9, startDate: '2026-01-01' }),
+      RESET_FILTER,
+    );
+    expect(orderListBody(0, q)).toMatchObject({
+      keywords: 'tea',
+      time_type: 0,
+      shop_id: '',
+      oder_type: '',
+      startDate: '',
+      endDate: '',
+    });
+  });
+});
+
+describe('tab presses', () => {
+  it('pressing the current tab acts only to drop an order-type chip, then rests', () => {
+    const chipped = applyFilterPatch(initialQuery(), { orderType: 5, kw: 'a' });
+    expect(tabPressActs(chipped, 2, 2)).toBe(true);
+    const after = queryAfterTabPress(chipped);
+    expect(orderListBody(2, after)).toMatchObject({ status: 2, oder_type: '', keywords: 'a' });
+    expect(tabPressActs(after, 2, 2)).toBe(false);
+    expect(tabPressActs({ ...after, loading: true }, 2, 3)).toBe(false);
+  });
+});
+
+describe('the tab cache', () => {
+  const base = initialQuery();
+  it.each<[string, Partial<OrderQuery>, number, string | undefined]>([
+    ['all, no chip', {}, 0, 'tab:0:0'],
+    ['unpaid, chip 3', { timeType: 3 }, 1, 'tab:1:3'],
+    ['date range leaves time empty', { timeType: '', startDate: '2026-01-01' }, 0, undefined],
+    ['keyword', { kw: 'x' }, 0, undefined],
+    ['shop', { shopId: 4 }, 0, undefined],
+    ['reset shop ""', { shopId: '' }, 3, 'tab:3:0'],
+    ['empty time chip', { timeType: '' }, 2, 'tab:2:0'],
+  ])('%s', (_n, patch, tab, key) => {
+    expect(cacheKeyFor(tab, { ...base, ...patch })).toBe(key);
+  });
+
+  it('serves entries younger than the lifetime only', () => {
+    const cache = new Map<string, TabCacheEntry<Row>>([['tab:0:0', { list: [], ts: 1000 }]]);
+    expect(pickTabCache(cache, 'tab:0:0', 1000 + 60000)).toEqual([]);
+    expect(pickTabCache(cache, 'tab:0:0', 1000 + ORDER_TAB_CACHE_TTL)).toBeUndefined();
+    expect(pickTabCache(cache, undefined, 1000)).toBeUndefined();
+    expect(pickTabCache(cache, 'tab:1:0', 1000)).toBeUndefined();
+  });
+
+  it('gives no key for a set filter', () => {
+    expect(
+      orderTabCacheKey({
+        status: 1,
+        timeType: 0,
+        kw: '',
+        shopId: 0,
+        orderType: '',
+        startDate: '',
+        endDate: '2026',
+      }),
+    ).toBeUndefined();
+  });
+});
+
+describe('loading pages', () => {
+  it('a full page keeps "more", an empty following page adds nothing and gives "noMore"', () => {
+    let { query, ticket } = beginLoad(initialQuery(), 0, true);
+    let landed = landReply<Row>(query, ticket!, okPage(10), [], EMPTY_FILTER_LISTS, readRow);
+    expect(landed.footer).toBe('more');
+    expect(landed.rows).toHaveLength(10);
+    ({ query, ticket } = beginLoad(landed.query, 0, false));
+    expect(ticket!.body.page).toBe(2);
+    const rows = landed.rows!;
+    landed = landReply<Row>(query, ticket!, okPage(0), rows, EMPTY_FILTER_LISTS, readRow);
+    expect(landed.rows).toHaveLength(10);
+    expect(landed.footer).toBe('noMore');
+    expect(beginLoad(landed.query, 0, false).ticket).toBeUndefined();
+  });
+
+  it('drops the reply of an overtaken load, even when it arrives last', () => {
+    const first = beginLoad(initialQuery(), 0, true);
+    const second = beginLoad(first.query, 0, true);
+    const newer = landReply<Row>(
+      second.query,
+      second.ticket!,
+      okPage(2, 50),
+      [],
+      EMPTY_FILTER_LISTS,
+      readRow,
+    );
+    const stale = landReply<Row>(
+      newer.query,
+      first.ticket!,
+      okPage(10),
+      newer.rows!,
+      EMPTY_FILTER_LISTS,
+      readRow,
+    );
+    expect(stale.dropped).toBe(true);
+    expect(stale.rows).toBeUndefined();
+    expect(newer.query.loading).toBe(false);
+  });
+
+  it('refuses a next page while loading, but a first page always starts', () => {
+    const { query } = beginLoad(initialQuery(), 0, true);
+    expect(beginLoad(query, 0, false).ticket).toBeUndefined();
+    expect(beginLoad(query, 0, true).ticket?.gen).toBe(2);
+  });
+
+  it.each([
+    [0, 'more'],
+    [500, 'noMore'],
+  ])('a failure with status %p leaves the footer at %p and keeps rows', (statusCode, footer) => {
+    const { query, ticket } = beginLoad(initialQuery(), 0, true);
+    const res: ApiResult = { ok: false, statusCode, body: null, message: 'x' };
+    const landed = landReply<Row>(query, ticket!, res, [{ id: 1 }], EMPTY_FILTER_LISTS, readRow);
+    expect(landed.footer).toBe(footer);
+    expect(landed.rows).toBeUndefined();
+    expect(landed.query.loading).toBe(false);
+  });
+
+  it('after a failed reload over shown rows, the next load replaces them instead of appending page 1', () => {
+    const shown = [{ id: 1 }, { id: 2 }];
+    const a = beginLoad({ ...initialQuery(), page: 3 }, 0, true);
+    const failed = landReply<Row>(
+      a.query,
+      a.ticket!,
+      { ok: false, statusCode: 0, body: null },
+      shown,
+      EMPTY_FILTER_LISTS,
+      readRow,
+    );
+    const b = beginLoad(failed.query, 0, false);
+    expect(b.ticket!.body.page).toBe(1);
+    const landed = landReply<Row>(
+      b.query,
+      b.ticket!,
+      okPage(2),
+      shown,
+      EMPTY_FILTER_LISTS,
+      readRow,
+    );
+    expect(landed.rows).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(landed.rows).toHaveLength(2);
+  });
+
+  it('replaces a chip list only when the reply carries it as a list', () => {
+    const { query, ticket } = beginLoad(initialQuery(), 0, true);
+    const prev = { ...EMPTY_FILTER_LISTS, sellerList: [{ id: 1, name: 'A' }] };
+    const landed = landReply<Row>(
+      query,
+      ticket!,
+      okPage(1, 1, { timelist: [{ id: 3, title: '近一月' }], seller_list: null }),
+      [],
+      prev,
+      readRow,
+    );
+    expect(landed.lists.timeList).toEqual([{ id: 3, title: '近一月' }]);
+    expect(landed.lists.sellerList).toEqual([{ id: 1, name: 'A' }]);
+  });
+});

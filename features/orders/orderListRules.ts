@@ -1,0 +1,272 @@
+/**
+ * The order list's query state, request body, per-tab cache and how a reply lands. No UI here:
+ * the screen keeps one `OrderQuery` apart from its drawn state so every load sees the latest values.
+ */
+
+import type { ApiResult } from '@/utils/net';
+import { asList, asNumber, asRecord, isEmpty, looseText } from '@/utils/values';
+
+export const ORDER_TABS = [
+  { label: '全部', status: 0 },
+  { label: '待付款', status: 1 },
+  { label: '待收货', status: 2 },
+  { label: '已完成', status: 3 },
+  { label: '回收站', status: 4 },
+] as const;
+
+export const ORDER_PAGE_SIZE = 10;
+export const ORDER_TAB_CACHE_TTL = 120000;
+/** Index of the tab whose batch bar and pick boxes show. */
+export const UNPAID_TAB = 1;
+
+export type FooterState = 'more' | 'loading' | 'noMore';
+
+/** Filter values as the server takes them: chips by id, "" when none, 0 for "any". */
+export type FilterValue = number | string;
+
+export interface OrderQuery {
+  page: number;
+  loading: boolean;
+  noMore: boolean;
+  seq: number;
+  kw: string;
+  timeType: FilterValue;
+  shopId: FilterValue;
+  orderType: FilterValue;
+  startDate: string;
+  endDate: string;
+}
+
+export type FilterPatch = Partial<
+  Pick<OrderQuery, 'kw' | 'timeType' | 'shopId' | 'orderType' | 'startDate' | 'endDate'>
+>;
+
+/** What the drawer's reset asks for: any time, no shop, type or dates; the keyword stays. */
+export const RESET_FILTER: FilterPatch = {
+  timeType: 0,
+  shopId: '',
+  orderType: '',
+  startDate: '',
+  endDate: '',
+};
+
+export function initialQuery(): OrderQuery {
+  return {
+    page: 0,
+    loading: false,
+    noMore: false,
+    seq: 0,
+    kw: '',
+    timeType: 0,
+    shopId: 0,
+    orderType: '',
+    startDate: '',
+    endDate: '',
+  };
+}
+
+/** The tab a route status opens: the tab with that status, else "全部". */
+export function tabIndexFromRoute(status: unknown): number {
+  const n = typeof status === 'boolean' ? undefined : asNumber(status);
+  const i = ORDER_TABS.findIndex((t) => t.status === n);
+  return i < 0 ? 0 : i;
+}
+
+function isSet(v: FilterValue | undefined): boolean {
+  return !(isEmpty(v) || v === 0 || v === '0');
+}
+
+export function orderListBody(tabIndex: number, q: OrderQuery): Record<string, unknown> {
+  const tabStatus = ORDER_TABS[tabIndex]?.status ?? 0;
+  return {
+    page: q.page + 1,
+    size: ORDER_PAGE_SIZE,
+    status: isSet(q.orderType) ? q.orderType : tabStatus,
+    type: 'type',
+    keywords: q.kw,
+    time_type: q.timeType,
+    shop_id: isSet(q.shopId) ? q.shopId : '',
+    oder_type: q.orderType,
+    startDate: q.startDate,
+    endDate: q.endDate,
+  };
+}
+
+/** Only unfiltered tabs are cached; the time chip is part of the key. */
+export function orderTabCacheKey(
+  a: { status: number } & Pick<
+    OrderQuery,
+    'timeType' | 'kw' | 'shopId' | 'orderType' | 'startDate' | 'endDate'
+  >,
+): string | undefined {
+  if ([a.kw, a.shopId, a.orderType, a.startDate, a.endDate].some(isSet)) return undefined;
+  const time = isEmpty(a.timeType) ? 0 : a.timeType;
+  return `tab:${a.status}:${time}`;
+}
+
+export interface TabCacheEntry<T> {
+  list: T[];
+  ts: number;
+}
+
+export function pickTabCache<T>(
+  cache: ReadonlyMap<string, TabCacheEntry<T>>,
+  key: string | undefined,
+  now: number,
+): T[] | undefined {
+  if (key === undefined) return undefined;
+  const e = cache.get(key);
+  if (!e || now - e.ts >= ORDER_TAB_CACHE_TTL) return undefined;
+  return e.list;
+}
+
+export function cacheKeyFor(tabIndex: number, q: OrderQuery): string | undefined {
+  return orderTabCacheKey({ status: ORDER_TABS[tabIndex]?.status ?? 0, ...q });
+}
+
+/** A tab press drops the order-type chip and keeps every other filter and the keyword. */
+export function queryAfterTabPress(q: OrderQuery): OrderQuery {
+  return { ...q, page: 0, loading: false, noMore: false, orderType: '' };
+}
+
+/** Whether a tab press acts: never mid-load; the current tab only to drop an order-type chip. */
+export function tabPressActs(q: OrderQuery, current: number, pressed: number): boolean {
+  if (q.loading) return false;
+  return pressed !== current || isSet(q.orderType);
+}
+
+export function applyFilterPatch(q: OrderQuery, patch: FilterPatch): OrderQuery {
+  const next: OrderQuery = { ...q, page: 0, noMore: false };
+  for (const k of Object.keys(patch) as (keyof FilterPatch)[]) {
+    const v = patch[k];
+    if (v !== undefined) (next as unknown as Record<string, unknown>)[k] = v;
+  }
+  return next;
+}
+
+export interface LoadTicket {
+  gen: number;
+  /** Replaces the rows instead of appending. */
+  replace: boolean;
+  cacheKey: string | undefined;
+  body: Record<string, unknown>;
+}
+
+/**
+ * Starts a load, or refuses it. A first-page load always starts and voids older replies. A
+ * next-page load while nothing stands loaded (a failed first page over rows still shown) asks for
+ * page 1 and so replaces the rows rather than appending a second copy of them.
+ */
+export function beginLoad(
+  q: OrderQuery,
+  tabIndex: number,
+  firstPage: boolean,
+): { query: OrderQuery; ticket?: LoadTicket } {
+  if (!firstPage && q.loading) return { query: q };
+  let next = q;
+  let cacheKey: string | undefined;
+  if (firstPage) {
+    cacheKey = cacheKeyFor(tabIndex, q);
+    next = { ...next, page: 0, noMore: false };
+  }
+  if (next.noMore) return { query: next };
+  next = { ...next, loading: true, seq: next.seq + 1 };
+  return {
+    query: next,
+    ticket: {
+      gen: next.seq,
+      replace: firstPage || next.page === 0,
+      cacheKey,
+      body: orderListBody(tabIndex, next),
+    },
+  };
+}
+
+export interface Chip {
+  id: FilterValue;
+  title: string;
+}
+export interface Seller {
+  id: FilterValue;
+  name: string;
+}
+export interface FilterLists {
+  timeList: Chip[];
+  orderTypeList: Chip[];
+  sellerList: Seller[];
+}
+
+function chipList(v: unknown): Chip[] {
+  return asList(v).flatMap((x) => {
+    const r = asRecord(x);
+    if (!r) return [];
+    const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : '';
+    return [{ id, title: looseText(r.title) }];
+  });
+}
+
+function sellerList(v: unknown): Seller[] {
+  return asList(v).flatMap((x) => {
+    const r = asRecord(x);
+    if (!r) return [];
+    const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : '';
+    return [{ id, name: looseText(r.name) }];
+  });
+}
+
+export interface LandedPage<T> {
+  query: OrderQuery;
+  /** Rows to show, when they change. */
+  rows?: T[];
+  /** The page's own orders, for the tab cache. */
+  pageRows?: T[];
+  footer: FooterState;
+  lists: FilterLists;
+  /** A stale reply: apply nothing at all. */
+  dropped?: true;
+}
+
+/**
+ * Lands a reply. Sign-in on an expired session is the network client's (one toast, one sign-in
+ * screen), so a failure here only settles the footer.
+ */
+export function landReply<T>(
+  q: OrderQuery,
+  ticket: LoadTicket,
+  res: ApiResult,
+  rows: readonly T[],
+  lists: FilterLists,
+  readRow: (v: unknown) => T | undefined,
+): LandedPage<T> {
+  if (q.seq !== ticket.gen) return { query: q, footer: 'more', lists, dropped: true };
+  const settled = { ...q, loading: false };
+  if (!res.ok) {
+    return { query: settled, footer: res.statusCode !== 0 ? 'noMore' : 'more', lists };
+  }
+  const data = asRecord(res.data);
+  const page = asList(data?.list).flatMap((x) => {
+    const r = readRow(x);
+    return r === undefined ? [] : [r];
+  });
+  const nextLists: FilterLists = {
+    timeList: Array.isArray(data?.timelist) ? chipList(data?.timelist) : lists.timeList,
+    orderTypeList: Array.isArray(data?.orderTypeList)
+      ? chipList(data?.orderTypeList)
+      : lists.orderTypeList,
+    sellerList: Array.isArray(data?.seller_list) ? sellerList(data?.seller_list) : lists.sellerList,
+  };
+  const full = page.length >= ORDER_PAGE_SIZE;
+  return {
+    query: { ...settled, noMore: !full, page: asNumberOr(ticket.body.page, q.page + 1) },
+    rows: ticket.replace ? page : [...rows, ...page],
+    pageRows: page,
+    footer: full ? 'more' : 'noMore',
+    lists: nextLists,
+  };
+}
+
+function asNumberOr(v: unknown, d: number): number {
+  return typeof v === 'number' ? v : d;
+}
+
+export const EMPTY_FILTER_LISTS: FilterLists = { timeList: [], orderTypeList: [], sellerList: [] };

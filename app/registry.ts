@@ -372,8 +372,15 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/campaigns/SpecialSaleScreen').SpecialSaleScreen,
     ...none,
   },
-  RankingListIndex: { component: P, ...none },
-  RankingItem: { component: P, ...none },
+  RankingListIndex: {
+    getComponent: () =>
+      require('@/features/campaigns/RankingListIndexScreen').RankingListIndexScreen,
+    ...none,
+  },
+  RankingItem: {
+    getComponent: () => require('@/features/campaigns/RankingItemScreen').RankingItemScreen,
+    ...none,
+  },
   Help: { component: P, ...none },
   CouponReceive: {
     getComponent: () => require('@/features/campaigns/CouponReceiveScreen').CouponReceiveScreen,

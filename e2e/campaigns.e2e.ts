@@ -87,3 +87,46 @@ test(
     });
   },
 );
+
+test(
+  'the 30-day rankings open a category list for that period, and a row opens the goods page',
+  { timeout: 240_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await withPage(async (page) => {
+      await openAsReturningUser(page);
+      await openDevScreen(page, 'RankingListIndex', {});
+      await page.getByText('30天销量').first().waitFor({ timeout: STEP_MS });
+      await byLabel(page, 'rk-more-1').waitFor({ timeout: STEP_MS });
+      await tap(page, 'rk-tab-2');
+      await waitFor(
+        'the 30-day rankings',
+        async () =>
+          (await asked('/api/goods/hot_goodsList')).some((r) => (r.body as Rec)?.list_type === 2)
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+      await shot(page, 'rankings.png');
+      await tap(page, 'rk-more-1');
+      await waitFor(
+        'the category list for the 30 days',
+        async () =>
+          (await asked('/api/goods/hot_goodsList')).some(
+            (r) => (r.body as Rec)?.cat_id === '1' && (r.body as Rec)?.list_type === '2',
+          )
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+      await page.getByText('根据月采购，每日更新').first().waitFor({ timeout: STEP_MS });
+      await shot(page, 'ranking-item.png');
+      await page.locator('[aria-label^="ri-goods-"]').first().click();
+      await waitFor(
+        'the goods page',
+        async () => ((await asked('/api/goods/show')).length > 0 ? true : undefined),
+        STEP_MS,
+      );
+    });
+  },
+);

@@ -27,6 +27,7 @@ import { mediaRoutes } from './media';
 import { merchantRoutes } from './merchant';
 import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
+import { rankingRoutes } from './rankings';
 import { recoveryRoutes } from './recovery';
 import { reportRoutes } from './reports';
 import { searchRoutes } from './search';
@@ -84,4 +85,5 @@ export const routes: Route[] = [
   ...exchangeRoutes,
   ...bargainRoutes,
   ...campaignRoutes,
+  ...rankingRoutes,
 ];

@@ -14,14 +14,27 @@ import { activityImgPath, NEAR_END_DP } from './newPersonRules';
 
 type Rec = Record<string, unknown>;
 
+interface ActivityBanner {
+  banner: Rec;
+  activity: Rec;
+  /** No answer yet. */
+  pending: boolean;
+}
+
 /** The activity's picture record: the banner (`list`) and the activity itself, empty on failure. */
-export function useActivityBanner(id: string): { banner: Rec; activity: Rec } {
-  const [got, setGot] = useState<{ banner: Rec; activity: Rec }>({ banner: {}, activity: {} });
+export function useActivityBanner(id: string): ActivityBanner {
+  const [got, setGot] = useState<ActivityBanner>({ banner: {}, activity: {}, pending: true });
   useEffect(() => {
     let alive = true;
     void apiGet(activityImgPath(id)).then((r) => {
-      if (!alive || !r.ok || !isRecord(r.data)) return;
-      setGot({ banner: isRecord(r.data.list) ? r.data.list : {}, activity: r.data });
+      if (!alive) return;
+      if (!r.ok || !isRecord(r.data)) setGot((g) => ({ ...g, pending: false }));
+      else
+        setGot({
+          banner: isRecord(r.data.list) ? r.data.list : {},
+          activity: r.data,
+          pending: false,
+        });
     });
     return () => {
       alive = false;

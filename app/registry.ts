@@ -381,14 +381,14 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/campaigns/RankingItemScreen').RankingItemScreen,
     ...none,
   },
-  Help: { component: P, ...none },
+  Help: { getComponent: () => require('@/features/campaigns/HelpScreen').HelpScreen, ...none },
   CouponReceive: {
     getComponent: () => require('@/features/campaigns/CouponReceiveScreen').CouponReceiveScreen,
   },
   ActivityDetail: { component: P },
   Package: { component: P },
   ArticleList: { component: P },
-  Article: { component: P },
+  Article: { getComponent: () => require('@/features/campaigns/ArticleScreen').ArticleScreen },
 
   CrowdfundingDetail: { component: P },
   CrowdfundingTopic: { component: P },

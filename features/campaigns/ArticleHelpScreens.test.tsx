@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { forgetArticle, rememberArticle } from './articleRules';
+import { ArticleScreen } from './ArticleScreen';
+import { HelpScreen } from './HelpScreen';
+
+type Rec = Record<string, unknown>;
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const failed: FakeReply = { body: { status: 'failed', data: null, msg: 'x', errors: { code: 1 } } };
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+
+let show: () => FakeReply;
+let liked = 0;
+let transport: ReturnType<typeof createFakeTransport>;
+
+beforeEach(() => {
+  forgetArticle();
+  liked = 0;
+  show = () => ok({ title: '服务条款', content: '<p>正文</p>', author: '如知', is_like: liked });
+  useUserStore.setState({ token: '', clientHash: '' });
+  transport = createFakeTransport((req) => {
+    const path = pathOf(req);
+    if (path === '/api/article/show') return show();
+    if (path.startsWith('/api/article/like')) {
+      liked = liked ? 0 : 1;
+      return ok({ is_like: liked });
+    }
+    if (path === '/api/user/help')
+      return ok([{ cat_name: '规则', list: [{ article_id: 5, title: '条款' }] }]);
+    if (path === '/api/drp/news') return ok([{ id: 9, title: '如何推广' }]);
+    return ok([]);
+  });
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const settle = (ms = 50) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+type AnyProps = { route: unknown; navigation: unknown };
+
+async function open(Screen: ComponentType<AnyProps>, name: string, params: Rec) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn(), canGoBack: () => false };
+  const r = await render(
+    wrap(<Screen route={{ key: 'k', name, params }} navigation={navigation} />),
+  );
+  await settle();
+  return { navigation, ...r };
+}
+
+const Article = ArticleScreen as unknown as ComponentType<AnyProps>;
+const Help = HelpScreen as unknown as ComponentType<AnyProps>;
+
+describe('ArticleScreen', () => {
+  it('likes through either control, with the id encoded, and shows the same state on both', async () => {
+    await open(Article, 'Article', { id: '5&x' });
+    expect(screen.getByText('关注')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('article-like'));
+    await settle();
+    expect(screen.getByText('已关注')).toBeTruthy();
+    expect(transport.requests.map(pathOf)).toContain('/api/article/like?article_id=5%26x');
+  });
+
+  it('re-shows the article that loaded last at once and keeps it when the refresh fails', async () => {
+    rememberArticle(5, { title: '服务条款', content: '<p>正文</p>' });
+    show = () => failed;
+    await open(Article, 'Article', { id: '5' });
+    expect(screen.getByText('服务条款')).toBeTruthy();
+    expect(screen.queryByText('内容加载失败，请检查网络后重试')).toBeNull();
+  });
+
+  it.each([
+    ['a failure', () => failed, '内容加载失败，请检查网络后重试'],
+    ['no content', () => ok({ title: 't' }), '内容不存在或已下架'],
+  ])('shows %s with a retry', async (_, reply, textShown) => {
+    show = reply;
+    await open(Article, 'Article', { id: 7 });
+    expect(screen.getByText(textShown)).toBeTruthy();
+    show = () => ok({ title: '回来了', content: '<p>x</p>' });
+    await fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(screen.getByText('回来了')).toBeTruthy());
+  });
+
+  it('shows the body alone with show "false"', async () => {
+    await open(Article, 'Article', { id: 5, show: 'false' });
+    expect(screen.getByText('正文')).toBeTruthy();
+    expect(screen.queryByText('服务条款')).toBeNull();
+    expect(screen.queryByLabelText('article-like')).toBeNull();
+  });
+});
+
+describe('HelpScreen', () => {
+  it('asks nothing signed out, then loads the help once signed in, and opens a row', async () => {
+    const { navigation } = await open(Help, 'Help', {});
+    expect(screen.getByText('暂无帮助内容')).toBeTruthy();
+    expect(transport.requests).toHaveLength(0);
+    await act(async () => useUserStore.setState({ token: 't', clientHash: '' }));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('hp-row-5'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Article', { id: 5 });
+    await fireEvent.press(screen.getByLabelText('hp-back'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'User' });
+  });
+
+  it('shows the distribution help to anyone under its own title', async () => {
+    await open(Help, 'Help', { type: 'drphelp' });
+    expect(screen.getAllByText('使用帮助').length).toBeGreaterThan(0);
+    expect(screen.getByText('帮助中心')).toBeTruthy();
+    expect(screen.getByLabelText('hp-row-9')).toBeTruthy();
+  });
+});

@@ -21,10 +21,11 @@ import {
   bindEmailError,
   validBindEmail,
 } from './bindEmailRules';
-import { fetchCaptchaClient, SEND_CODE_TEXT, smsPlatform, smsSendOutcome } from './captcha';
+import { SEND_CODE_TEXT, smsPlatform, smsSendOutcome } from './captcha';
 import { createBusyFlag } from './flowContext';
 import { resendText } from './passwordRules';
 import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
 import { APP_VERSION } from '@/utils/env';
 
@@ -38,21 +39,16 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
   const [code, setCode] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const client = useRef('');
-  const alive = useRef(true);
+  const { client, alive } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    fetchCaptchaClient().then((c) => {
-      if (alive.current && c) client.current = c.client;
-    });
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const sendCode = () => {
     if (!email.trim()) {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -22,15 +22,10 @@ import {
   bindPhoneRequest,
   bindPhoneSuccess,
 } from './bindPhoneRules';
-import {
-  fetchCaptchaClient,
-  SEND_CODE_TEXT,
-  SMS_SEND_UPGRADE_PATH,
-  smsCommonFields,
-  smsSendOutcome,
-} from './captcha';
+import { SEND_CODE_TEXT, SMS_SEND_UPGRADE_PATH, smsCommonFields, smsSendOutcome } from './captcha';
 import { resendText } from './passwordRules';
 import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
 
 export type BindPhoneScreenProps = NativeStackScreenProps<RootStackParamList, 'BindPhone'>;
@@ -42,24 +37,13 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
   const [code, setCode] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const client = useRef('');
-  const alive = useRef(true);
+  const { client, alive } = useCaptchaSession();
   const codeInput = useRef<TextInput>(null);
   const title = params?.title;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: title || '绑定手机' });
   }, [navigation, title]);
-
-  useEffect(() => {
-    alive.current = true;
-    fetchCaptchaClient().then((c) => {
-      if (alive.current && c) client.current = c.client;
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const sendCode = () => {
     if (!mobile) {

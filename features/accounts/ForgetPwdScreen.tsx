@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -19,7 +19,7 @@ import {
   PLACEHOLDER_COLOR,
   PrimaryButton,
 } from './accountForm';
-import { fetchCaptchaClient, SEND_CODE_TEXT } from './captcha';
+import { SEND_CODE_TEXT } from './captcha';
 import {
   codeRequest,
   codeRequestOutcome,
@@ -46,6 +46,7 @@ import {
   type VerifyType,
 } from './passwordRules';
 import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
 
 export type ForgetPwdScreenProps = NativeStackScreenProps<RootStackParamList, 'ForgetPwd'>;
@@ -64,8 +65,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
 
-  const captchaClient = useRef('');
-  const alive = useRef(true);
+  const { client: captchaClient, alive } = useCaptchaSession();
   // Read by the back key's listener, which lives as long as the screen is in front.
   const live = useRef({ step: 0, keyboard: false });
   useLayoutEffect(() => {
@@ -83,16 +83,6 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     setCode('');
     setCodeTyped(false);
     setKeyboard(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    fetchCaptchaClient().then((c) => {
-      if (alive.current && c) captchaClient.current = c.client;
-    });
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   /** One step back; false when the screen is to be left instead. */

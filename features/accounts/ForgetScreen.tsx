@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -16,16 +16,11 @@ import {
   PrimaryButton,
   SendControl,
 } from './accountForm';
-import {
-  fetchCaptchaClient,
-  SEND_CODE_TEXT,
-  SMS_SEND_UPGRADE_PATH,
-  smsCommonFields,
-  smsSendOutcome,
-} from './captcha';
+import { SEND_CODE_TEXT, SMS_SEND_UPGRADE_PATH, smsCommonFields, smsSendOutcome } from './captcha';
 import { resendText, validateForgetStep } from './passwordRules';
 import { memberCheckPath, NO_MEMBER_TEXT, PROFILE_PATH, profileMobile } from './resetPwdRules';
 import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
 
 export type ForgetScreenProps = NativeStackScreenProps<RootStackParamList, 'Forget'>;
@@ -37,21 +32,13 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
   const [nextDisabled, setNextDisabled] = useState(true);
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const captchaClient = useRef('');
-  const alive = useRef(true);
+  const { client: captchaClient, alive } = useCaptchaSession();
 
   useEffect(() => {
-    alive.current = true;
-    fetchCaptchaClient().then((c) => {
-      if (alive.current && c) captchaClient.current = c.client;
-    });
     apiGet(PROFILE_PATH).then((r) => {
       if (alive.current && r.ok) setMobile(profileMobile(r.data));
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const onSend = () => {
     if (!mobile) {

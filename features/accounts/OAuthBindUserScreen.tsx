@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -16,13 +16,7 @@ import {
   PrimaryButton,
   SendControl,
 } from './accountForm';
-import {
-  countdownLabel,
-  fetchCaptchaClient,
-  SMS_SEND_UPGRADE_PATH,
-  smsCommonFields,
-  smsSendOutcome,
-} from './captcha';
+import { countdownLabel, SMS_SEND_UPGRADE_PATH, smsCommonFields, smsSendOutcome } from './captcha';
 import { createBusyFlag } from './flowContext';
 import {
   BIND_RECORD_GONE_TEXT,
@@ -33,6 +27,7 @@ import {
   submitOAuthBinding,
 } from './oauthBind';
 import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
 
 export type OAuthBindUserScreenProps = NativeStackScreenProps<RootStackParamList, 'OAuthBindUser'>;
@@ -43,20 +38,9 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
   const [code, setCode] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const client = useRef('');
-  const alive = useRef(true);
+  const { client, alive } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
   const codeInput = useRef<TextInput>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    fetchCaptchaClient().then((c) => {
-      if (alive.current && c) client.current = c.client;
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onGetCode = () => {
     if (mobile === '') {

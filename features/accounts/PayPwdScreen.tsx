@@ -16,13 +16,7 @@ import {
   PrimaryButton,
   SendControl,
 } from './accountForm';
-import {
-  fetchCaptchaClient,
-  SEND_CODE_TEXT,
-  SMS_SEND_UPGRADE_PATH,
-  smsCommonFields,
-  smsSendOutcome,
-} from './captcha';
+import { SEND_CODE_TEXT, SMS_SEND_UPGRADE_PATH, smsCommonFields, smsSendOutcome } from './captcha';
 import { createBusyFlag } from './flowContext';
 import { resendText } from './passwordRules';
 import {
@@ -34,6 +28,7 @@ import {
   payPwdSaveOutcome,
 } from './payPwdRules';
 import { SliderCaptcha } from './slider/SliderCaptcha';
+import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
 
 export type PayPwdScreenProps = NativeStackScreenProps<RootStackParamList, 'PayPwd'>;
@@ -51,17 +46,12 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
   const [repeat, setRepeat] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const client = useRef('');
-  const alive = useRef(true);
+  const { client, alive } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
   const codeInput = useRef<TextInput>(null);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    alive.current = true;
-    fetchCaptchaClient().then((c) => {
-      if (alive.current && c) client.current = c.client;
-    });
     apiGet(PAYPWD_PREFILL_PATH).then((r) => {
       if (!alive.current) return;
       const p = payPwdPrefill(r);
@@ -72,10 +62,9 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       if (p.toast) toast(p.toast);
     });
     return () => {
-      alive.current = false;
       if (returnTimer.current !== null) clearTimeout(returnTimer.current);
     };
-  }, []);
+  }, [alive]);
 
   const sendCode = () => {
     if (!mobile) {

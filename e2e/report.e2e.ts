@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   BASE,
+  byLabelOnTop,
   devToken,
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeTextOnTop,
   STEP_MS,
   withPage,
 } from './support';
 
-const label = (page: Page, l: string) => page.locator(`[aria-label="${l}"]`).last();
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).last().waitFor({ timeout: ms });
+const label = byLabelOnTop;
+const seeText = seeTextOnTop;
 
 test(
   'a report filed from the goods page shows in my reports, opens in detail and can be cancelled',

@@ -25,6 +25,14 @@ export function leavesOrigin(url: string): boolean {
 
 export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
 
+/** The last element with this label: the screen on top of the stack is drawn last. */
+export const byLabelOnTop = (page: Page, label: string) =>
+  page.locator(`[aria-label="${label}"]`).last();
+
+/** Waits until this exact text shows, looking at the screen on top first. */
+export const seeTextOnTop = (page: Page, text: string, ms = STEP_MS) =>
+  page.getByText(text, { exact: true }).last().waitFor({ timeout: ms });
+
 export function apiPath(r: RecordedRequest): string {
   return r.path.split('?')[0];
 }

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   installFakeServer,
@@ -8,7 +7,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { useUserStore } from '@/utils/session';
-import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { mountScreen as open } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { answerDialogs } from '../user/dialogs.testUtil';
 import { ReportDetailScreen } from './ReportDetailScreen';
@@ -21,15 +20,6 @@ const wait = (ms = 0) =>
   act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
-
-async function open<P>(Screen: ComponentType<P>, params?: Record<string, unknown>) {
-  const { nav, wrap } = fakeNavigation();
-  const navigation = { ...nav, goBack: jest.fn(), canGoBack: () => true };
-  const props = { route: { key: 'k', name: 'x', params }, navigation } as unknown as P;
-  await render(wrap(<Screen {...(props as P & object)} />));
-  await wait();
-  return navigation;
-}
 
 const CONFIG = {
   type_name: '假冒商品',

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   failEnvelope,
@@ -10,7 +9,7 @@ import {
 } from '@/features/accounts/server.testUtil';
 import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
-import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { mountScreen as open } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ShopDetailScreen } from './detail/ShopDetailScreen';
 import { ShopGoodsScreen } from './goods/ShopGoodsScreen';
@@ -23,21 +22,6 @@ const wait = (ms = 0) =>
   act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
-
-async function open<P>(Screen: ComponentType<P>, params?: Record<string, unknown>) {
-  const { nav, wrap } = fakeNavigation();
-  // The screens read the navigator through both their props and the context.
-  const navigation = Object.assign(nav, {
-    goBack: jest.fn(),
-    setOptions: jest.fn(),
-    getState: () => ({ routes: [] }),
-  });
-  const props = { route: { key: 'k', name: 'x', params }, navigation } as unknown as P;
-  const Wrapped = Screen as ComponentType<object>;
-  await render(wrap(<Wrapped {...(props as object)} />));
-  await wait();
-  return navigation;
-}
 
 beforeEach(() => {
   useUserStore.setState({ token: 'tok', clientHash: '' });
@@ -175,5 +159,45 @@ describe('shop street and topic', () => {
     await wait();
     expect(server.calls('POST /api/visual/checked')).toHaveLength(2);
     expect(nav.setOptions).toHaveBeenLastCalledWith({ title: 'T2' });
+  });
+});
+
+describe('the shop goods filter drawer', () => {
+  it('reports each category pick and drops the second level of an earlier first pick', async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    server = installFakeServer({
+      'POST /api/shop/shopgoodslist': okEnvelope([]),
+      'GET /api/visual/visual_category': okEnvelope([
+        { cat_id: 1, cat_alias_name: '家居' },
+        { cat_id: 2, cat_alias_name: '数码' },
+      ]),
+      'GET /api/visual/visual_second_category': (r) =>
+        new Promise((res) => {
+          const first = r.query.includes('cat_id=1') ? 1 : 2;
+          replies.push(() =>
+            res(okEnvelope({ category: [{ cat_id: first * 100 + 1, cat_name: `子${first}` }] })),
+          );
+        }),
+    });
+    await open(ShopGoodsScreen, { ruId: 3 });
+    await fireEvent.press(screen.getByLabelText('sort-filter'));
+    await wait();
+    await fireEvent.press(screen.getByLabelText('filter-cat1'));
+    await fireEvent.press(screen.getByLabelText('filter-cat1-1'));
+    await fireEvent.press(screen.getByLabelText('filter-cat1'));
+    await fireEvent.press(screen.getByLabelText('filter-cat1-2'));
+    await act(async () => {
+      replies[1](null);
+      await Promise.resolve();
+      replies[0](null);
+    });
+    await wait();
+    await fireEvent.press(screen.getByLabelText('filter-cat2'));
+    expect(screen.queryByLabelText('filter-cat2-101')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('filter-cat2-201'));
+    await fireEvent.press(screen.getByLabelText('filter-right'));
+    await wait();
+    const asked = server.calls('POST /api/shop/shopgoodslist');
+    expect(asked[asked.length - 1].body).toMatchObject({ cat_id: 201, page: 1 });
   });
 });

@@ -65,15 +65,11 @@ export function EasySelect({
       setOpen(false);
       return;
     }
-    const node = ref.current;
-    if (!node || typeof node.measureInWindow !== 'function') {
-      setUp(false);
-      setOpen(true);
-      return;
-    }
-    node.measureInWindow((_x, y) => {
+    // Opens at once below; the measurement, when the platform gives one, may turn it upwards.
+    setUp(false);
+    setOpen(true);
+    ref.current?.measureInWindow?.((_x, y) => {
       setUp(opensUp(windowH, y, box.height + 2, options.length));
-      setOpen(true);
     });
   };
 

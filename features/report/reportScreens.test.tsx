@@ -7,7 +7,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { useUserStore } from '@/utils/session';
-import { mountScreen as open } from '@/utils/testing/fakeNavigation.testUtil';
+import { mountScreen as open } from '@/utils/testing/mountScreen.testUtil';
 
 import { answerDialogs } from '../user/dialogs.testUtil';
 import { ReportDetailScreen } from './ReportDetailScreen';

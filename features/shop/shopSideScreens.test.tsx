@@ -9,7 +9,7 @@ import {
 } from '@/features/accounts/server.testUtil';
 import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
-import { mountScreen as open } from '@/utils/testing/fakeNavigation.testUtil';
+import { mountScreen as open } from '@/utils/testing/mountScreen.testUtil';
 
 import { ShopDetailScreen } from './detail/ShopDetailScreen';
 import { ShopGoodsScreen } from './goods/ShopGoodsScreen';

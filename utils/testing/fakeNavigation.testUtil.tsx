@@ -1,6 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 type Evt = 'focus' | 'blur';
 
@@ -26,23 +25,4 @@ export function fakeNavigation() {
     <NavigationContext.Provider value={nav as never}>{node}</NavigationContext.Provider>
   );
   return { nav, wrap };
-}
-
-/**
- * Renders a stack screen with route parameters and a fake navigator, given through both its props
- * and the context, and lets its first replies land.
- */
-export async function mountScreen<P>(Screen: ComponentType<P>, params?: Record<string, unknown>) {
-  const { nav, wrap } = fakeNavigation();
-  const navigation = Object.assign(nav, {
-    goBack: jest.fn(),
-    canGoBack: () => true,
-    setOptions: jest.fn(),
-    getState: () => ({ routes: [] }),
-  });
-  const props = { route: { key: 'k', name: 'x', params }, navigation } as unknown as P;
-  const Wrapped = Screen as ComponentType<object>;
-  await render(wrap(<Wrapped {...(props as object)} />));
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  return navigation;
 }

@@ -98,9 +98,8 @@ test(
         const logins = log.filter((r) => apiPath(r) === '/api/user/fast-login');
         assert.equal(logins.length, 1, 'one sign-in request');
 
-        // Opened from the tab screen without parameters: the User tab shows (its stand-in until
-        // the user centre is built).
-        await byTestIdOn(page, 'placeholder-User')
+        // Opened from the tab screen without parameters: the User tab shows.
+        await byTestIdOn(page, 'user-screen')
           .or(page.locator('[aria-label="tab-User"][aria-selected="true"]'))
           .first()
           .waitFor({ timeout: 15_000 });

@@ -48,7 +48,7 @@ async function tokenStored(page: Page): Promise<string> {
 
 async function userTabShows(page: Page): Promise<void> {
   await page
-    .locator('[data-testid="placeholder-User"]')
+    .locator('[data-testid="user-screen"]')
     .or(page.locator('[aria-label="tab-User"][aria-selected="true"]'))
     .first()
     .waitFor({ timeout: STEP_MS });

@@ -187,7 +187,10 @@ export const merchantRoutes: Route[] = [
         sync_intro_url: '',
       }),
   },
-  route('POST', '/api/sync/shop_list', ({ db }, user) => ok(sideOf(db, user).stores)),
+  route('POST', '/api/sync/shop_list', ({ db }, user) => {
+    const stores = sideOf(db, user).stores;
+    return stores.length > 0 ? ok(stores) : fail('请先绑定外卖店铺');
+  }),
   route('POST', '/api/sync/send_sms_bind', ({ db, body }) => {
     const mobile = text(fields(body).mobile);
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码');
@@ -234,12 +237,6 @@ export const merchantRoutes: Route[] = [
     sideOf(db, user).stores = [];
     return ok('');
   }),
-  {
-    method: 'POST',
-    path: '/api/user/touch_nav',
-    auth: 'optional',
-    handle: () => ok([{ child_nav: [{ name: '官方客服', url: '' }] }]),
-  },
   route('POST', '/api/merchants', ({ db }, user) => {
     const m = sideOf(db, user).merchant;
     return ok(m ? { steps: m.steps, shop: m.shop } : { steps: {}, shop: {} });

@@ -174,12 +174,6 @@ export const userCenterRoutes: Route[] = [
     },
   },
   {
-    method: 'POST',
-    path: '/api/sync/shop_list',
-    auth: 'required',
-    handle: () => fail('请先绑定外卖店铺'),
-  },
-  {
     method: 'GET',
     path: '/api/set/isComment',
     auth: 'optional',

@@ -116,14 +116,17 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
 
   Checkout: { getComponent: () => require('@/features/checkout/CheckoutScreen').CheckoutScreen },
   CheckoutOne: { component: P },
-  Store: { component: P },
+  Store: { getComponent: () => require('@/features/checkout/pickup/StoreScreen').StoreScreen },
   AddressList: {
     getComponent: () => require('@/features/checkout/address/AddressListScreen').AddressListScreen,
   },
   AddressEdit: {
     getComponent: () => require('@/features/checkout/address/AddressEditScreen').AddressEditScreen,
   },
-  CommunityPost: { component: P },
+  CommunityPost: {
+    getComponent: () =>
+      require('@/features/checkout/pickup/CommunityPostScreen').CommunityPostScreen,
+  },
 
   Done: { component: P },
   GrowthValue: { component: P },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { STATIONS } from './pickup';
 
 // The address book of the stand-in server: each user's delivery addresses (seeded, then changed
 // by the form), the default, the consignee of the pending checkout and a simple recognition of a
@@ -232,6 +233,13 @@ export const addressRoutes: Route[] = [
     auth: 'required',
     handle: ({ db, user, body }) => {
       const b = bookOf(db, user ?? 0);
+      const leader = asRec(body).leader_id;
+      // A station is named by its leader; it is sent with the next order information.
+      if (leader !== undefined) {
+        return STATIONS.some((s) => s.leader_id === Number(leader))
+          ? ok(null)
+          : fail('该驿站暂不可用');
+      }
       const id = idOf(asRec(body).address_id);
       if (id === null || !b.rows.some((r) => r.id === id)) return fail('地址不存在');
       b.consignee = id;

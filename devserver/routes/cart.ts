@@ -6,6 +6,7 @@ import { fail, ok, type RouteResult } from '../envelope';
 import type { Route } from '../router';
 import { fullReductionReckon, storeActIds, storePromoFields } from './cartPromos';
 import { cartRowsOf, goodsDetailOverlay, goodsShowBase, type CartRow } from './goodsDetail';
+import { storeCountOf } from './pickup';
 
 // The cart tab's side of the stand-in server: the goods list by shop, new rows, verification,
 // the totals reckon, quantities, deletes and the region tree. The cart rows themselves
@@ -135,7 +136,7 @@ function goodsLine(db: Db, v: LineView): Rec {
     is_invalid: v.invalid ? 1 : 0,
     invalid_reason: v.invalid ? 'offsale' : '',
     can_replace: v.invalid ? 1 : 0,
-    store_count: 0,
+    store_count: storeCountOf(db, v.row.goods_id),
     act_id: storeActIds(v.goods?.ru_id ?? 0),
     parts: [],
     goods_benefit_tags: [],

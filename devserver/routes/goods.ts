@@ -3,6 +3,7 @@ import { fail, ok, type RouteResult } from '../envelope';
 import type { Route, RouteContext } from '../router';
 import { temaiPage } from './campaigns';
 import { goodsDetailOverlay, goodsDetailRoutes, goodsShowBase } from './goodsDetail';
+import { pickupQuickAdd } from './pickup';
 
 // Goods lists, the gallery, barcodes and the quick cart add of the stand-in server. The goods
 // record (detail, SKUs, attribute prices) and the cart belong to ./goodsDetail; lists and the
@@ -104,6 +105,7 @@ function skuKey(ids: readonly number[]): string {
  */
 async function quickAdd(ctx: RouteContext): Promise<RouteResult> {
   const b = record(ctx.body);
+  if (Number(b.rec_type) === 12) return pickupQuickAdd(ctx);
   const goodsId = positiveInt(b.goods_id);
   const num = positiveInt(b.num);
   const spec = idList(b.spec ?? []);

@@ -23,6 +23,7 @@ import { linkRoutes } from './links';
 import { operationLogRoutes } from './operationLog';
 import { realnameRoutes } from './realname';
 import { miscRoutes } from './misc';
+import { pickupRoutes } from './pickup';
 import { mediaRoutes } from './media';
 import { merchantRoutes } from './merchant';
 import { pointsRoutes } from './points';
@@ -59,6 +60,7 @@ export const routes: Route[] = [
   ...searchRoutes,
   ...goodsDetailRoutes,
   ...addressRoutes,
+  ...pickupRoutes,
   ...goodsPageRoutes,
   ...homeRoutes,
   ...promoRoutes,

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { Route, RouteContext } from '../router';
 import { addressesOf, consigneeOf } from './addresses';
 import { buyNowRowsOf, cartRowsOf, type CartRow } from './goodsDetail';
+import { pickupOf, stationConsignee, storeById } from './pickup';
 
 // The checkout's order information and its change requests. The client sends the total back with
 // every change; the stand-in keeps its own record of what each user picked, recomputes every part
@@ -52,6 +53,8 @@ export interface Picks {
   cards: number[];
   surplusFen: number;
   membership: boolean;
+  /** The pickup store of a store-pickup order; 0 for delivery. */
+  storeId?: number;
 }
 
 const sessions = new WeakMap<Db, Map<number, Picks>>();
@@ -116,7 +119,7 @@ function usableCoupons(user: number, blocks: ShopBlock[]): Rec[] {
 export function computeTotal(db: Db, user: number, p: Picks): Rec {
   const blocks = shopsOf(db, p.rows);
   const goodsFen = blocks.reduce((s, b) => s + b.amountFen, 0);
-  const shippingFen = blocks.reduce((s, b) => s + b.shippingFen, 0);
+  const shippingFen = p.storeId ? 0 : blocks.reduce((s, b) => s + b.shippingFen, 0);
   const usable = usableCoupons(user, blocks);
   const picked = usable.filter((c) => p.coupons.includes(Number(c.uc_id)));
   const couponsFen = picked.reduce((s, c) => s + fen(c.cou_money), 0);
@@ -182,6 +185,10 @@ const idList = (v: unknown): number[] =>
 function rowsFor(db: Db, user: number, b: Rec): CartRow[] {
   const recType = Number(b.rec_type) || 0;
   if (recType === 10) return buyNowRowsOf(db, user);
+  if (recType === 12) {
+    const pickup = pickupOf(db, user);
+    return pickup && pickup.storeId === Number(b.store_id) ? pickup.rows : [];
+  }
   if (recType === 0) {
     const ids = String(b.cat_rec_id ?? '')
       .split(',')
@@ -340,9 +347,17 @@ export const tradeRoutes: Route[] = [
         cards: [],
         surplusFen: 0,
         membership: false,
+        storeId: Number(b.rec_type) === 12 ? Number(b.store_id) || 0 : 0,
       };
       saveSession(db, user, p);
-      return ok(orderInfo(db, user, p));
+      const info = orderInfo(db, user, p);
+      info.consignee = stationConsignee(info.consignee as Rec | undefined, b.leader_id);
+      const pickup = p.storeId ? pickupOf(db, user) : undefined;
+      if (pickup) {
+        info.store = storeById(pickup.storeId);
+        info.store_cart = { store_mobile: pickup.mobile, take_time: pickup.takeTime };
+      }
+      return ok(info);
     },
   },
   changeRoute('changecou', (p, b) => {

@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { kv } from '@/platform/kv';
+import { useReachBottom } from '@/ui/hooks/reachBottom';
+import { IconFont } from '@/ui/icons';
+import { ListLoadFooter, NotContent } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { text } from '@/utils/values';
+
+import { LEADER_ID_KEY } from '../checkoutPage';
+import { createStations } from './stationRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CommunityPost'>;
+
+const RED = '#f92028';
+
+export function CommunityPostScreen({ navigation }: Props) {
+  const st = useMemo(
+    () =>
+      createStations({
+        post: (p, b) => apiPost(p, b),
+        writeLeaderId: (v) => kv.set(LEADER_ID_KEY, v),
+        removeLeaderId: () => kv.remove(LEADER_ID_KEY),
+        toast: (t) => toast(t),
+        showLoading,
+        hideLoading,
+        closeTwo: () => navigation.pop(2),
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    void st.first();
+    return () => st.dispose();
+  }, [st]);
+  const s = useSyncExternalStore(st.subscribe, st.getState);
+  const onScroll = useReachBottom(() => void st.more(), 1);
+  const { height } = useWindowDimensions();
+
+  if (s.rows.length === 0) {
+    return (
+      <View style={{ height }} testID="post-page">
+        <NotContent />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="post-page">
+      <View style={styles.upper} />
+      <View style={styles.lower}>
+        <ScrollView onScroll={onScroll} scrollEventThrottle={100}>
+          {s.rows.map((row, i) => {
+            const on = i === s.selected;
+            return (
+              <Pressable
+                key={i}
+                accessibilityLabel={`post-${i}`}
+                style={styles.row}
+                onPress={() => st.select(i)}
+              >
+                <IconFont
+                  name={on ? 'uni_checkbox_filled' : 'uni_circle'}
+                  size={20}
+                  color={on ? RED : '#ccc'}
+                />
+                <View style={styles.body}>
+                  <View style={styles.line}>
+                    <Text style={styles.name}>{text(row.pick_up_point)}</Text>
+                    <Text style={styles.dist}>{`${text(row.distance)}km`}</Text>
+                  </View>
+                  <Text style={styles.grey}>{`地址: ${text(row.address)}`}</Text>
+                  <Text style={styles.grey}>{`电话: ${text(row.phone)}`}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+          <ListLoadFooter
+            brand={false}
+            status={s.ended ? 'noMore' : s.loading ? 'loading' : 'more'}
+          />
+        </ScrollView>
+        <Pressable accessibilityLabel="post-use" style={styles.use} onPress={() => void st.use()}>
+          <Text style={styles.useText}>选择并使用</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  upper: { flex: 1 },
+  lower: { flex: 1, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', padding: rpx(24), alignItems: 'flex-start' },
+  body: { flex: 1, marginLeft: rpx(16) },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  name: { fontSize: fs(28), fontWeight: '600', color: '#333' },
+  dist: { fontSize: fs(24), color: '#666' },
+  grey: { fontSize: fs(24), color: '#999', marginTop: rpx(6) },
+  use: { height: rpx(96), backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  useText: { color: '#fff', fontSize: fs(30) },
+});

@@ -1,0 +1,153 @@
+// The pickup-store screen outside React: the store list for the region, the picked store, the
+// pickup contact and the submit that registers the pickup and opens the store-pickup checkout.
+import type { ApiResult } from '@/utils/net';
+import { asRecord, text } from '@/utils/values';
+
+import type { Rec } from '../orderInfo';
+import { emptyRegion, type RegionData } from '../regions';
+import {
+  defaultStoreOf,
+  inStock,
+  innerResult,
+  isCartEntry,
+  offlineUpdateVerdict,
+  quickAddVerdict,
+  storeCheckoutParams,
+  storeDate,
+  storeListBody,
+  storeSubmitError,
+  type StoreEntry,
+} from './storeRules';
+
+export interface StorePageState {
+  region: RegionData;
+  rows: Rec[];
+  picked: unknown;
+  shopId: unknown;
+  mobile: string;
+  date: string;
+}
+
+export interface StorePageDeps {
+  post: (path: string, body: object) => Promise<ApiResult>;
+  readRegion: () => Promise<RegionData>;
+  isLogin: () => boolean;
+  askLogin: () => void;
+  toast: (text: string) => void;
+  openCheckout: (params: Rec) => void;
+}
+
+export function createStorePage(entry: StoreEntry, now: Date, deps: StorePageDeps) {
+  let state: StorePageState = {
+    region: emptyRegion(),
+    rows: [],
+    picked: 0,
+    shopId: entry.ruId,
+    mobile: '',
+    date: storeDate(now),
+  };
+  let listSeq = 0;
+  let submitting = false;
+  let alive = true;
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<StorePageState>) => {
+    if (!alive) return;
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  };
+
+  async function loadList(): Promise<void> {
+    // A slower reply to an earlier region is dropped.
+    const mine = ++listSeq;
+    const r = await deps.post('/api/offline-store/list', storeListBody(state.region, entry));
+    if (mine !== listSeq || !r.ok) return;
+    const data = asRecord(r.data) ?? {};
+    const rows = Array.isArray(data.list) ? (data.list as Rec[]).filter((x) => asRecord(x)) : [];
+    const first = defaultStoreOf(rows);
+    set({
+      rows,
+      ...(first ? { picked: first.id, shopId: first.ruId } : {}),
+      mobile: text(data.phone),
+    });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    async start(): Promise<void> {
+      const region = await deps.readRegion();
+      set({ region });
+      await loadList();
+    },
+    setRegion(region: RegionData): Promise<void> {
+      set({ region });
+      return loadList();
+    },
+    pick(row: Rec): void {
+      if (!inStock(row)) {
+        deps.toast('库存不足，不可提交');
+        return;
+      }
+      set({ picked: row.id });
+    },
+    setMobile: (mobile: string) => set({ mobile }),
+    setDate: (date: string) => set({ date }),
+    async submit(): Promise<void> {
+      const err = storeSubmitError(state.picked, state.mobile);
+      if (err) {
+        deps.toast(err);
+        return;
+      }
+      if (!deps.isLogin()) {
+        deps.askLogin();
+        return;
+      }
+      if (submitting) return;
+      submitting = true;
+      try {
+        const s = state;
+        if (isCartEntry(entry)) {
+          const r = await deps.post('/api/cart/offline/update', {
+            rec_id: entry.recId,
+            store_id: s.picked,
+            store_mobile: s.mobile,
+            take_time: s.date,
+            num: '',
+          });
+          const v = offlineUpdateVerdict(innerResult(r), r.ok ? '' : (r.message ?? ''));
+          if (!alive) return;
+          if (v.kind === 'ok') deps.openCheckout(storeCheckoutParams(entry, s.picked, s.shopId));
+          else if (v.msg) deps.toast(v.msg);
+          return;
+        }
+        const r = await deps.post('/api/cart/add', {
+          goods_id: entry.goodsId,
+          store_id: s.picked,
+          num: entry.num,
+          spec: entry.attrId,
+          store_mobile: s.mobile,
+          take_time: s.date,
+          warehouse_id: '0',
+          area_id: '0',
+          parent_id: '0',
+          quick: 1,
+          rec_type: 12,
+          parent: 0,
+        });
+        const v = quickAddVerdict(innerResult(r));
+        if (!alive) return;
+        if (v.kind === 'ok') deps.openCheckout(storeCheckoutParams(entry, s.picked, s.shopId));
+        else deps.toast(v.msg);
+      } finally {
+        submitting = false;
+      }
+    },
+    dispose(): void {
+      alive = false;
+      listeners.clear();
+    },
+  };
+}

@@ -115,7 +115,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   },
 
   Checkout: { getComponent: () => require('@/features/checkout/CheckoutScreen').CheckoutScreen },
-  CheckoutOne: { component: P },
+  CheckoutOne: {
+    getComponent: () => require('@/features/checkout/pickup/CheckoutOneScreen').CheckoutOneScreen,
+  },
   Store: { getComponent: () => require('@/features/checkout/pickup/StoreScreen').StoreScreen },
   AddressList: {
     getComponent: () => require('@/features/checkout/address/AddressListScreen').AddressListScreen,

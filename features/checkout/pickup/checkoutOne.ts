@@ -10,6 +10,7 @@ import {
   autoPickAllCards,
 } from '@/features/payment/valueCards';
 import { multiCardSubmitFields } from '@/features/payment/submitFields';
+import type { CardUse } from '@/features/payment/valueCards';
 import type { ApiResult } from '@/utils/net';
 import { readMoney } from '@/utils/money';
 import { asRecord, text } from '@/utils/values';
@@ -83,7 +84,7 @@ export interface CoState {
   card: CoCardChoice;
   multi: boolean;
   activeVids: number[];
-  uses: unknown[];
+  uses: CardUse[];
   useIntegralVal: 0 | 1;
   useSurplusVal: 0 | 1;
   surplus: string;

@@ -170,12 +170,13 @@ export const promoRoutes: Route[] = [
       const p = paging(query);
       if (!p) return fail('参数错误');
       const couId = Number(query.cou_id ?? 0);
-      // status is the receiving page's tab: the store coupons are the first one's
+      // status is the receiving page's tab: the store coupons are the first one's, and also what
+      // the user centre's card asks for with status -1
       const tab = Number(query.status ?? 0) || 0;
       const all =
-        tab === 0
-          ? promo.storeCoupons.map((c) => withHeld(db, user, c))
-          : tabCoupons(db, user, tab);
+        tab === 1 || tab === 2
+          ? tabCoupons(db, user, tab)
+          : promo.storeCoupons.map((c) => withHeld(db, user, c));
       const list = all.filter((c) => !couId || c.cou_id === couId);
       return ok(pageOf(list, p));
     },

@@ -41,7 +41,7 @@ export type FilterPatch = Partial<
   Pick<OrderQuery, 'kw' | 'timeType' | 'shopId' | 'orderType' | 'startDate' | 'endDate'>
 >;
 
-/** What the drawer's reset asks for: any time, no shop, type or dates; the keyword stays. */
+/** What the drawer's reset asks for: no time limit, no shop, type or dates; the keyword stays. */
 export const RESET_FILTER: FilterPatch = {
   timeType: 0,
   shopId: '',

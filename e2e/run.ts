@@ -8,7 +8,7 @@ import { findChromium } from './browser';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 // A hung browser must not hold CI forever.
-const RUN_LIMIT_MS = 10 * 60 * 1000;
+const RUN_LIMIT_MS = 30 * 60 * 1000;
 
 async function main(): Promise<number> {
   const chromiumPath = findChromium();

@@ -1,15 +1,13 @@
 // The smart-calc task on the cart screen: start, polling, result, expiry, the stored task and its
-// resume, the address rules, the header entry and the swap of cheaper offers into the cart.
+// resume and the address rules; the header entry and the swap are composed in from their modules.
 import { createStore } from 'zustand/vanilla';
 
-import type { AddressRow } from '@/features/checkout/regions/regions';
 import { kv } from '@/platform/kv';
-import type { ApiResult } from '@/utils/net';
 
-import type { CartStore } from '../cartModel';
 import type { SliceContext } from '../context';
 import { scPickRecIds } from '../submitRules';
 import { asRecord, num0, readText } from '../values';
+import { createScEntry } from './scEntry';
 import {
   addressChangedForSc,
   buildScTaskCache,
@@ -20,14 +18,10 @@ import {
   SC_AFTER_SHEETS_MS,
   SC_EXPIRED_CODE,
   SC_FAIL_STREAK_MAX,
-  SC_GUIDE_DELAY_MS,
-  SC_GUIDE_KEY,
   SC_MAX_POLL_MS,
-  SC_PRECHECK_PATH,
   SC_RESUME_DELAY_MS,
   SC_STALL_MS,
   SC_START_PATH,
-  SC_SWAP_PATH,
   SC_TASK_CACHE_KEY,
   SC_TEXT,
   SC_WAIT_LIMIT_MS,
@@ -42,75 +36,19 @@ import {
   scResultOf,
   scResultPath,
   type ScPollClock,
-  type ScProgress,
-  type ScResult,
-  type ScState,
 } from './scRules';
+import { createScSwap } from './scSwap';
 import {
-  fullSwapToast,
-  partialSwapToast,
-  precheckAction,
-  swapOutcome,
-  type ScPrecheckReply,
-} from './swapRules';
+  errorCode,
+  initialView,
+  isFailedEnvelope,
+  nowS,
+  type ScHost,
+  type ScSpot,
+  type ScView,
+} from './scView';
 
-export interface ScSpot {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface ScView {
-  state: ScState;
-  progress: ScProgress;
-  result: ScResult;
-  partialSwap: boolean;
-  expired: boolean;
-  swapping: boolean;
-  precheck: ScPrecheckReply | null;
-  guideShown: boolean;
-  guideFirst: boolean;
-  progressShown: boolean;
-  resultShown: boolean;
-  spot: ScSpot | null;
-}
-
-/** What the smart calc reads of the rest of the cart. */
-export interface ScHost {
-  stores(): readonly CartStore[];
-  totals(): {
-    inFlight: boolean;
-    failed: boolean;
-    lastConfirmedIds: readonly number[];
-    reckonIds: readonly number[];
-  };
-  /** Quantity edits pending or a flush in flight. */
-  quantitiesBusy(): boolean;
-  flushQuantities(): void;
-  currentAddress(): AddressRow | null;
-  /** A swap replaced rows: the next load reads ticks through the map; totals start over. */
-  takeSwap(map: Map<string, number>): void;
-}
-
-const initialView = (): ScView => ({
-  state: 'idle',
-  progress: emptyProgress(),
-  result: emptyResult(),
-  partialSwap: false,
-  expired: false,
-  swapping: false,
-  precheck: null,
-  guideShown: false,
-  guideFirst: false,
-  progressShown: false,
-  resultShown: false,
-  spot: null,
-});
-
-const errorCode = (r: ApiResult) => num0(asRecord(asRecord(r.body)?.errors)?.code);
-const isFailedEnvelope = (r: ApiResult) => readText(asRecord(r.body)?.status) === 'failed';
-const nowS = () => Math.floor(Date.now() / 1000);
+export type { ScHost, ScSpot, ScView } from './scView';
 
 export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
   const store = createStore<ScView>()(initialView);
@@ -493,135 +431,31 @@ export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
     scStartPolling();
   }
 
-  // ---- header entry and guide ----
-  async function scOpenEntry() {
-    const s = get();
-    if (s.state === 'running' || s.state === 'starting') {
-      set({ progressShown: true });
-      return;
-    }
-    if (s.state === 'suspended') {
-      const g = generation;
-      const go = await ctx.deps.showDialog({
-        title: '核算仍在后台进行',
-        content: '已暂停查询进度。要继续查看，还是放弃它、重新发起一次核算？',
-        confirmText: '继续查看',
-        cancelText: '重新发起',
-      });
-      if (disposed || g !== generation) return;
-      if (go) {
-        set({ state: 'running', progressShown: true });
-        scStartPolling();
-      } else {
-        scDestroyResult();
-        set({ guideShown: true, guideFirst: false });
-      }
-      return;
-    }
-    if (scSyncExpired()) {
-      await scHandleExpired();
-      return;
-    }
-    if (s.state === 'done' && s.result.items.length > 0) set({ resultShown: true });
-    else set({ guideShown: true, guideFirst: false });
-  }
+  const swap = createScSwap({
+    ctx,
+    host,
+    get,
+    set,
+    taskId: () => taskId,
+    capture,
+    syncExpired: scSyncExpired,
+    handleExpired: scHandleExpired,
+    destroyResult: scDestroyResult,
+    writeStored,
+  });
 
-  function scShowGuideOnce() {
-    void kv
-      .get(SC_GUIDE_KEY)
-      .catch(() => null)
-      .then((v) => {
-        if (v || disposed) return;
-        setTimeout(() => {
-          if (!disposed) set({ guideShown: true, guideFirst: true });
-        }, SC_GUIDE_DELAY_MS);
-      });
-  }
-
-  function closeGuide() {
-    set({ guideShown: false });
-    void kv.set(SC_GUIDE_KEY, '1').catch(() => {});
-  }
-
-  function guideStart() {
-    closeGuide();
-    void scStart();
-  }
-
-  // ---- precheck and swap ----
-  function resultIds(): number[] {
-    return get()
-      .result.items.filter((i) => i.canSwap)
-      .map((i) => i.recId);
-  }
-
-  async function scPrecheck() {
-    if (get().swapping) return;
-    if (scSyncExpired() || !taskId) {
-      await scHandleExpired();
-      return;
-    }
-    const ids = resultIds();
-    if (ids.length === 0) {
-      set({ resultShown: false });
-      return;
-    }
-    set({ swapping: true });
-    const live = capture();
-    const r = await ctx.deps.apiPost(SC_PRECHECK_PATH, { task_id: taskId, rec_ids: ids });
-    if (!live()) return;
-    if (r.statusCode === 404 || r.statusCode === 405) {
-      await scSwap(ids);
-      return;
-    }
-    if (r.ok) {
-      const a = precheckAction(r.data, ids);
-      if (a.kind === 'swapDirect') await scSwap(a.recIds);
-      else set({ swapping: false, precheck: (asRecord(r.data) ?? {}) as ScPrecheckReply });
-      return;
-    }
-    set({ swapping: false });
-    if (errorCode(r) === SC_EXPIRED_CODE) await scHandleExpired();
-    else ctx.deps.toast(readText(r.message) || SC_TEXT.precheckFailed);
-  }
-
-  async function scSwap(ids: number[]) {
-    const live = capture();
-    const r = await ctx.deps.apiPost(SC_SWAP_PATH, { task_id: taskId, rec_ids: ids });
-    if (!live()) return;
-    set({ swapping: false });
-    if (!r.ok) {
-      if (errorCode(r) === SC_EXPIRED_CODE) await scHandleExpired();
-      else ctx.deps.toast(readText(r.message) || SC_TEXT.swapFailed);
-      return;
-    }
-    const o = swapOutcome(r.data, ids.length);
-    if (o.partial) {
-      set({ partialSwap: true, state: 'done' });
-      writeStored(get().result.compared);
-      ctx.deps.toast(partialSwapToast(o));
-    } else {
-      scDestroyResult();
-      ctx.deps.toast(fullSwapToast(asRecord(r.data)?.total_save));
-    }
-    host.takeSwap(o.recIdMap);
-    ctx.markLocalChanged();
-    await ctx.reloadCart();
-  }
-
-  async function scSwapValid() {
-    if (get().swapping) return;
-    if (scSyncExpired() || !taskId) {
-      await scHandleExpired();
-      return;
-    }
-    const reply = get().precheck;
-    set({ precheck: null });
-    const ids = (Array.isArray(reply?.valid) ? reply.valid : []).map((v) => Math.round(num0(v)));
-    if (ids.length === 0) return;
-    set({ swapping: true });
-    await scSwap(ids);
-  }
+  const entry = createScEntry({
+    ctx,
+    get,
+    set,
+    generation: () => generation,
+    disposed: () => disposed,
+    start: scStart,
+    startPolling: scStartPolling,
+    syncExpired: scSyncExpired,
+    handleExpired: scHandleExpired,
+    destroyResult: scDestroyResult,
+  });
 
   async function scRecalc() {
     const s = get();
@@ -684,18 +518,18 @@ export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
   return {
     store,
     scStart,
-    scOpenEntry,
+    scOpenEntry: entry.scOpenEntry,
     scHasLiveCalc,
     confirmAddressSwitch,
     scWatchAddress,
     scResumeStored,
-    scShowGuideOnce,
-    scPrecheck,
-    scSwapValid,
+    scShowGuideOnce: entry.scShowGuideOnce,
+    scPrecheck: swap.scPrecheck,
+    scSwapValid: swap.scSwapValid,
     scRecalc,
     scDestroyResult,
-    guideStart,
-    closeGuide,
+    guideStart: entry.guideStart,
+    closeGuide: entry.closeGuide,
     closeProgress: () => set({ progressShown: false }),
     progressHidden,
     closeResult: () => set({ resultShown: false }),

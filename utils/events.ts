@@ -2,6 +2,8 @@ type Listener<T> = (arg: T) => void;
 
 export interface AppEvents {
   'tab-scroll-to-top': string;
+  /** Sent as a logout starts, for whoever reports the phone-maker push device. */
+  'vendor-push-report': { type: number };
 }
 
 const listeners = new Map<keyof AppEvents, Set<Listener<never>>>();

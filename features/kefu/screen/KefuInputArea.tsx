@@ -1,0 +1,244 @@
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { appendEmoji, KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
+import { fs, rpx } from '@/ui/units';
+
+import type { KefuController } from './controller';
+import { RED } from './pieces';
+import type { KefuViewState } from './state';
+
+/** The quote being replied to, the input bar and the emoji, plus and voice panels under it. */
+export function KefuInputArea({
+  ctl,
+  s,
+  bottomInset,
+  humanServing,
+}: {
+  ctl: KefuController;
+  s: KefuViewState;
+  bottomInset: number;
+  humanServing: boolean;
+}) {
+  const trimmed = s.inputText.trim();
+  const panelOpen = s.emojiOpen || s.plusOpen || s.voiceOpen;
+  return (
+    <>
+      {s.pendingQuote ? (
+        <View style={st.quoteBar}>
+          <Text numberOfLines={1} style={st.quoteText}>
+            <Text style={{ color: RED }}>{`${s.pendingQuote.quote_sender_name}：`}</Text>
+            {s.pendingQuote.quote_snippet}
+          </Text>
+          <Pressable
+            onPress={() => ctl.store.setState({ pendingQuote: null })}
+            style={st.quoteClose}
+          >
+            <Text>✕</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View
+        style={[
+          st.bar,
+          { paddingBottom: rpx(8) + (s.keyboardShown || panelOpen ? 0 : bottomInset) },
+        ]}
+      >
+        <Pressable
+          accessibilityLabel="bar-voice"
+          hitSlop={6}
+          style={st.barBtn}
+          onPress={() => {
+            Keyboard.dismiss();
+            ctl.store.setState({ voiceOpen: !s.voiceOpen, emojiOpen: false, plusOpen: false });
+          }}
+        >
+          <Text style={st.glyph}>{s.voiceOpen ? '⌨' : '🎙'}</Text>
+        </Pressable>
+        <TextInput
+          accessibilityLabel="bar-input"
+          style={st.input}
+          multiline
+          editable={s.editable}
+          value={s.inputText}
+          onChangeText={ctl.setInput}
+          onFocus={() =>
+            ctl.store.setState({ emojiOpen: false, voiceOpen: false, plusOpen: false })
+          }
+          placeholder={humanServing ? '请输入您想咨询的问题~' : '有问题找智能客服柚集~'}
+        />
+        <Pressable
+          accessibilityLabel="bar-emoji"
+          style={st.barBtn}
+          onPress={() => {
+            if (!s.emojiOpen) Keyboard.dismiss();
+            ctl.store.setState({ emojiOpen: !s.emojiOpen, voiceOpen: false, plusOpen: false });
+          }}
+        >
+          <Text style={st.glyph}>{s.emojiOpen ? '⌨' : '😊'}</Text>
+        </Pressable>
+        {trimmed ? (
+          <Pressable
+            accessibilityLabel="bar-send"
+            disabled={!s.editable}
+            style={[st.send, !s.editable && { opacity: 0.38 }]}
+            onPress={() => ctl.send.sendText()}
+          >
+            <Text style={st.sendText}>发送</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityLabel="bar-plus"
+            style={st.barBtn}
+            onPress={() => {
+              if (!s.plusOpen) Keyboard.dismiss();
+              ctl.store.setState({ plusOpen: !s.plusOpen, voiceOpen: false, emojiOpen: false });
+            }}
+          >
+            <Text style={[st.glyph, s.plusOpen && { color: RED }]}>⊕</Text>
+          </Pressable>
+        )}
+      </View>
+      {s.emojiOpen ? (
+        <ScrollView
+          style={[st.emojiPanel, { marginBottom: bottomInset }]}
+          contentContainerStyle={st.emojiGrid}
+        >
+          {KEFU_CHAT_EMOJI_LIST.map((e) => (
+            <Pressable
+              key={e}
+              style={({ pressed }) => [st.emojiCell, pressed && { backgroundColor: '#eee' }]}
+              onPress={() => ctl.setInput(appendEmoji(ctl.store.getState().inputText, e))}
+            >
+              <Text style={st.emojiText}>{e}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      {s.plusOpen ? (
+        <View style={[st.plusPanel, { paddingBottom: bottomInset + rpx(16) }]}>
+          <PlusEntry
+            k="album"
+            label="照片"
+            glyph="🖼"
+            onPress={() => ctl.store.setState({ plusOpen: false })}
+          />
+          <PlusEntry
+            k="capture"
+            label="拍摄"
+            glyph="📷"
+            onPress={() => ctl.store.setState({ plusOpen: false })}
+          />
+          {!s.transferring && !s.botMode ? (
+            <PlusEntry k="order" label="订单" glyph="🧾" onPress={ctl.send.openOrderSheet} />
+          ) : null}
+        </View>
+      ) : null}
+      {s.voiceOpen ? (
+        <View style={[st.plusPanel, { paddingBottom: bottomInset + rpx(16) }]}>
+          <Text style={st.voiceNote}>语音输入暂不可用，请使用键盘输入</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function PlusEntry({
+  k,
+  label,
+  glyph,
+  onPress,
+}: {
+  k: string;
+  label: string;
+  glyph: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityLabel={`plus-${k}`} style={st.plusEntry} onPress={onPress}>
+      {({ pressed }) => (
+        <>
+          <View style={[st.plusTile, pressed && { backgroundColor: '#e6e6e6' }]}>
+            <Text style={st.glyph}>{glyph}</Text>
+          </View>
+          <Text style={st.plusLabel}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const st = StyleSheet.create({
+  quoteBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: rpx(24),
+    backgroundColor: '#eee',
+    borderLeftWidth: rpx(6),
+    borderLeftColor: RED,
+    paddingLeft: rpx(12),
+  },
+  quoteText: { flex: 1, color: '#888', fontSize: fs(24) },
+  quoteClose: { width: rpx(44), height: rpx(44), alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: rpx(10),
+    paddingHorizontal: rpx(16),
+    paddingTop: rpx(16),
+    backgroundColor: '#fff',
+  },
+  barBtn: { width: rpx(60), height: rpx(80), alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontSize: fs(40) },
+  input: {
+    flex: 1,
+    minHeight: rpx(80),
+    maxHeight: rpx(240),
+    backgroundColor: '#f5f5f5',
+    borderRadius: rpx(16),
+    paddingHorizontal: rpx(16),
+    fontSize: fs(30),
+    lineHeight: fs(40),
+  },
+  send: {
+    height: rpx(64),
+    borderRadius: rpx(32),
+    backgroundColor: RED,
+    paddingHorizontal: rpx(28),
+    justifyContent: 'center',
+    marginBottom: rpx(8),
+  },
+  sendText: { color: '#fff', fontSize: fs(28) },
+  emojiPanel: {
+    height: rpx(352),
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  emojiGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: rpx(24) },
+  emojiCell: { width: '12.5%', height: rpx(52), alignItems: 'center', justifyContent: 'center' },
+  emojiText: { fontSize: fs(36) },
+  plusPanel: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+    paddingTop: rpx(24),
+  },
+  plusEntry: { width: '25%', alignItems: 'center' },
+  plusTile: {
+    width: rpx(112),
+    height: rpx(112),
+    borderRadius: rpx(24),
+    backgroundColor: '#f5f5f5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusLabel: { fontSize: fs(24), color: '#666', marginTop: rpx(8) },
+  voiceNote: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#999',
+    fontSize: fs(26),
+    paddingVertical: rpx(40),
+  },
+});

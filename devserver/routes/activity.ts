@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { dealRoutes } from './activityDeals';
 import { fenOf, findGoods, yuanText } from './goodsPage';
+import { pageOf, pagingOf, positiveInt, sortedPage } from '../paging';
 
 // Flash sales and auctions. Times go out 28800 s behind the instant they name, the way the
 // shop server writes its countdown targets. Purchases per user and bids live per server
@@ -103,16 +104,6 @@ function sideOf(db: Db): ActivitySide {
   return s;
 }
 
-function positiveInt(v: unknown): number | null {
-  const t = String(v ?? '').trim();
-  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null;
-}
-
-function pagingOf(q: Record<string, string>): { page: number; size: number } {
-  const page = positiveInt(q.page) ?? 1;
-  return { page, size: Math.min(positiveInt(q.size) ?? 10, 50) };
-}
-
 const price = (fen: number) => `¥${yuanText(fen)}`;
 
 // ---- flash sale
@@ -201,7 +192,7 @@ const seckillRoutes: Route[] = [
         .filter((g) => g.slot === slot)
         .map((g) => seckillRow(db, g))
         .filter((r): r is Rec => r !== null);
-      return ok(rows.slice((page - 1) * size, page * size));
+      return ok(pageOf(rows, page, size));
     },
   },
   {
@@ -358,16 +349,18 @@ const auctionRoutes: Route[] = [
     path: '/api/auction',
     auth: 'optional',
     handle: ({ db, query }) => {
-      const { page, size } = pagingOf(query);
-      const key = SORTS[query.sort] ? query.sort : 'act_id';
-      const dir = String(query.order).toLowerCase() === 'asc' ? 1 : -1;
-      const word = (query.keyword ?? '').trim();
-      const rows = FIXTURE.auctions
-        .slice()
-        .sort((x, y) => (SORTS[key](x) - SORTS[key](y)) * dir)
-        .map((a) => auctionRow(db, a))
-        .filter((r): r is Rec => r !== null && String(r.goods_name).includes(word));
-      return ok(rows.slice((page - 1) * size, page * size));
+      return ok(
+        sortedPage({
+          items: FIXTURE.auctions,
+          sorts: SORTS,
+          sort: query.sort,
+          fallback: 'act_id',
+          asc: String(query.order).toLowerCase() === 'asc',
+          row: (a) => auctionRow(db, a),
+          word: (query.keyword ?? '').trim(),
+          ...pagingOf(query),
+        }),
+      );
     },
   },
   {

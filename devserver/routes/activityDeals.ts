@@ -5,6 +5,7 @@ import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { fenOf, findGoods, yuanText } from './goodsPage';
+import { pageOf, pagingOf, positiveInt, sortedPage } from '../paging';
 
 // Presales and group deals. Times go out 28800 s behind the instant they name, as the shop server
 // writes them. Bookings and purchases per user live per server instance.
@@ -68,16 +69,6 @@ function sideOf(db: Db): DealsSide {
     sides.set(db, s);
   }
   return s;
-}
-
-function positiveInt(v: unknown): number | null {
-  const t = String(v ?? '').trim();
-  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null;
-}
-
-function pagingOf(q: Record<string, string>): { page: number; size: number } {
-  const page = positiveInt(q.page) ?? 1;
-  return { page, size: Math.min(positiveInt(q.size) ?? 10, 50) };
 }
 
 function specOf(query: Record<string, string>, key: string): string[] {
@@ -174,7 +165,7 @@ const presaleRoutes: Route[] = [
         .sort(
           (a, b) => (PRESALE_SORTS[key](a, undefined) - PRESALE_SORTS[key](b, undefined)) * dir,
         );
-      return ok({ pre_goods: items(db, list).slice((page - 1) * size, page * size) });
+      return ok({ pre_goods: pageOf(items(db, list), page, size) });
     },
   },
   {
@@ -185,7 +176,7 @@ const presaleRoutes: Route[] = [
       const { page, size } = pagingOf(query);
       const word = String(query.keywords ?? '').trim();
       const list = FIXTURE.presales.filter((p) => p.is_new && matches(db, p, word));
-      return ok({ pre_goods: items(db, list).slice((page - 1) * size, page * size) });
+      return ok({ pre_goods: pageOf(items(db, list), page, size) });
     },
   },
   {
@@ -297,16 +288,18 @@ const groupbuyRoutes: Route[] = [
     path: '/api/group_buy',
     auth: 'optional',
     handle: ({ db, query }) => {
-      const { page, size } = pagingOf(query);
-      const key = GROUPBUY_SORTS[query.sort] ? query.sort : 'act_id';
-      const dir = String(query.order).toUpperCase() === 'ASC' ? 1 : -1;
-      const word = String(query.keywords ?? '').trim();
-      const rows = FIXTURE.groupbuys
-        .slice()
-        .sort((a, b) => (GROUPBUY_SORTS[key](a) - GROUPBUY_SORTS[key](b)) * dir)
-        .map((g) => groupbuyRow(db, g))
-        .filter((r): r is Rec => r !== null && String(r.goods_name).includes(word));
-      return ok(rows.slice((page - 1) * size, page * size));
+      return ok(
+        sortedPage({
+          items: FIXTURE.groupbuys,
+          sorts: GROUPBUY_SORTS,
+          sort: query.sort,
+          fallback: 'act_id',
+          asc: String(query.order).toUpperCase() === 'ASC',
+          row: (g) => groupbuyRow(db, g),
+          word: String(query.keywords ?? '').trim(),
+          ...pagingOf(query),
+        }),
+      );
     },
   },
   {

@@ -2,6 +2,7 @@ import { findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { fenOf, findGoods, yuanText } from './goodsPage';
+import { pageOf, pagingOf, positiveInt } from '../paging';
 
 // Bargain activities over catalogue goods. The bargains a user started live per server
 // instance, so a reset starts them over.
@@ -68,15 +69,6 @@ export function startedBy(db: Db, user: number): Set<number> {
   return set;
 }
 
-function positiveInt(v: unknown): number | null {
-  const t = String(v ?? '').trim();
-  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null;
-}
-
-function pagingOf(q: Record<string, string>): { page: number; size: number } {
-  return { page: positiveInt(q.page) ?? 1, size: Math.min(positiveInt(q.size) ?? 10, 50) };
-}
-
 function rowOf(db: Db, a: (typeof ACTIVITIES)[number]): Rec | null {
   const g = db.goods.find((x) => x.goods_id === a.goods_id);
   if (!g) return null;
@@ -93,7 +85,7 @@ function rowOf(db: Db, a: (typeof ACTIVITIES)[number]): Rec | null {
 
 const page = <T>(rows: T[], q: Record<string, string>): T[] => {
   const { page: p, size } = pagingOf(q);
-  return rows.slice((p - 1) * size, p * size);
+  return pageOf(rows, p, size);
 };
 
 const DAY_S = 86400;

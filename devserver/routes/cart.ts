@@ -7,6 +7,7 @@ import type { Route } from '../router';
 import { fullReductionReckon, storeActIds, storePromoFields } from './cartPromos';
 import { cartRowsOf, goodsDetailOverlay, goodsShowBase, type CartRow } from './goodsDetail';
 import { storeCountOf } from './pickup';
+import { positiveInt } from '../paging';
 
 // The cart tab's side of the stand-in server: the goods list by shop, new rows, verification,
 // the totals reckon, quantities, deletes and the region tree. The cart rows themselves
@@ -50,12 +51,6 @@ function linesOf(db: Db, user: number): CartRow[] {
 
 function isRec(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function positiveInt(v: unknown): number | null {
-  const n =
-    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** Ids sent as a number, a list, or a text of ids joined by ","; null when any is bad. */

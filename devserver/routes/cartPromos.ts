@@ -7,6 +7,7 @@ import {
   goodsShowBase,
   readGoodsDetailFixture,
 } from './goodsDetail';
+import { positiveInt } from '../paging';
 
 // The cart's promotions on the stand-in server: store panels with coupons, a full-reduction
 // activity with its gather-up goods, a gift activity, the promotion choice of a row, and the
@@ -72,12 +73,6 @@ function tasksOf(db: Db): Map<string, ScTask> {
 
 function isRec(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function positiveInt(v: unknown): number | null {
-  const n =
-    typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 function idList(v: unknown): number[] | null {

@@ -1,6 +1,7 @@
 import type { Db, GoodsRow } from '../db';
 import { ok } from '../envelope';
 import type { Route } from '../router';
+import { positiveInt } from '../paging';
 
 // The points mall: a few catalogue goods priced in points. An exchange is prepared per user for
 // checkout to pick up; the points themselves are settled there.
@@ -29,11 +30,6 @@ function preparedOf(db: Db) {
     prepared.set(db, m);
   }
   return m;
-}
-
-function positiveInt(v: unknown): number | null {
-  const t = String(v ?? '').trim();
-  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : null;
 }
 
 function rowsOf(db: Db): Rec[] {

@@ -4,6 +4,7 @@ import type { Route, RouteContext } from '../router';
 import { temaiPage } from './campaigns';
 import { goodsDetailOverlay, goodsDetailRoutes, goodsShowBase } from './goodsDetail';
 import { pickupQuickAdd } from './pickup';
+import { pageOf, positiveInt } from '../paging';
 
 // Goods lists, the gallery, barcodes and the quick cart add of the stand-in server. The goods
 // record (detail, SKUs, attribute prices) and the cart belong to ./goodsDetail; lists and the
@@ -18,22 +19,11 @@ function record(v: unknown): Rec {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
 }
 
-/** A whole number above 0 from a JSON number or a digit text; null otherwise. */
-function positiveInt(v: unknown): number | null {
-  const n =
-    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
 export function paging(page: unknown, size: unknown): { page: number; size: number } {
   return {
     page: positiveInt(page) ?? 1,
     size: Math.min(positiveInt(size) ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE),
   };
-}
-
-function pageOf<T>(list: T[], page: number, size: number): T[] {
-  return list.slice((page - 1) * size, page * size);
 }
 
 /** Yuan text to whole fen, exactly; unreadable money counts as 0. */

@@ -4,19 +4,20 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  ariaLabel,
   BASE,
   devToken,
   openAsReturningUser,
   openDevScreen,
   requests,
-  waitForOrderInfo,
   shot,
   STEP_MS,
   waitFor,
+  waitForOrderInfo,
   withPage,
 } from './support';
 
-const label = (l: string) => `[aria-label="${l}"]`;
+const label = ariaLabel;
 
 async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ timeout: STEP_MS });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  ariaLabel,
   BASE,
   byTestId,
   devToken,
@@ -14,7 +15,7 @@ import {
   withPage,
 } from './support';
 
-const label = (l: string) => `[aria-label="${l}"]`;
+const label = ariaLabel;
 
 test(
   'an address added from the checkout’s list is picked as the order’s consignee',

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import {
+  ariaLabel,
   BASE,
   FIRST_LOAD_MS,
   leavesOrigin,
@@ -14,7 +15,7 @@ import {
   waitForOrderInfo,
 } from './support';
 
-const label = (l: string) => `[aria-label="${l}"]`;
+const label = ariaLabel;
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 async function api(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {

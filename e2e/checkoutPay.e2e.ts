@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   apiPath,
+  ariaLabel,
   BASE,
   byTestId,
   devToken,
@@ -17,7 +18,7 @@ import {
   withPage,
 } from './support';
 
-const label = (l: string) => `[aria-label="${l}"]`;
+const label = ariaLabel;
 
 async function post(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
   const r = await fetch(`${BASE}${p}`, {

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  ariaLabel,
   BASE,
   devToken,
   FIRST_LOAD_MS,
@@ -14,7 +15,7 @@ import {
   withPage,
 } from './support';
 
-const label = (l: string) => `[aria-label="${l}"]`;
+const label = ariaLabel;
 
 async function seeText(page: Page, text: string, ms = STEP_MS): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });

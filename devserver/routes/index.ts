@@ -21,6 +21,7 @@ import { kefuLegacyRoutes } from './kefuLegacy';
 import { kefuScreenRoutes } from './kefuScreen';
 import { linkRoutes } from './links';
 import { operationLogRoutes } from './operationLog';
+import { orderRoutes } from './orders';
 import { realnameRoutes } from './realname';
 import { miscRoutes } from './misc';
 import { pickupRoutes } from './pickup';
@@ -88,4 +89,5 @@ export const routes: Route[] = [
   ...bargainRoutes,
   ...campaignRoutes,
   ...rankingRoutes,
+  ...orderRoutes,
 ];

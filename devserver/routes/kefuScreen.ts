@@ -78,21 +78,6 @@ export const kefuScreenRoutes: Route[] = [
       return ok({ notice: s ? `欢迎光临${s.shop_name}，客服在线时间 9:00-21:00` : '' });
     },
   },
-  post('/api/order/list', (ctx, user, b) => {
-    const keywords = typeof b.keywords === 'string' ? b.keywords.trim() : '';
-    const list = ordersOf(ctx.db, user)
-      .map((o) => ({
-        order_id: o.order_id,
-        order_sn: o.order_sn,
-        add_time: '',
-        order_status: o.pay_status === 2 ? '已付款' : '待付款',
-        order_status_label: o.pay_status === 2 ? '已付款' : '待付款',
-        total_amount_formated: `¥${o.amount}`,
-        goods_list: [],
-      }))
-      .filter((o) => !keywords || o.order_sn.includes(keywords));
-    return ok({ list });
-  }),
   post('/api/order/user_confirm_order_info', (ctx, user, b) => {
     const id = wholeNumber(b.order_id);
     const mine = id !== null && ordersOf(ctx.db, user).some((o) => o.order_id === id);

@@ -1,6 +1,7 @@
 import { verifyPassword } from '../auth';
 import { findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
+import { goodsLines, seedOrders } from '../fixtures/orders';
 import type { Route } from '../router';
 import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
 import { computeTotal, endSession, FIXTURE, sessionOf } from './trade';
@@ -20,6 +21,28 @@ export interface StandInOrder {
   order_status: number;
   rec_ids: number[];
   postscript: unknown;
+  /** 0 not shipped, 1 shipped, 2 received. */
+  shipping_status?: number;
+  ru_id?: number;
+  goods?: OrderGoodsRow[];
+  /** When the order was placed, ms. */
+  add_time?: number;
+  /** In the recycle bin. */
+  deleted?: boolean;
+  /** Further fields the order list and detail show as they are (courier, waybill, flags). */
+  extra?: Record<string, unknown>;
+}
+
+/** One line of an order, as the order keeps it. */
+export interface OrderGoodsRow {
+  rec_id: number;
+  goods_id: number;
+  goods_name: string;
+  goods_thumb: string;
+  /** Yuan text. */
+  goods_price: string;
+  goods_number: number;
+  is_gift: number;
 }
 
 interface OrderBook {
@@ -32,7 +55,7 @@ const books = new WeakMap<Db, OrderBook>();
 function bookOf(db: Db): OrderBook {
   let b = books.get(db);
   if (!b) {
-    b = { last: 0, orders: [] };
+    b = { last: 0, orders: seedOrders(db, Date.now()) };
     books.set(db, b);
   }
   return b;
@@ -52,6 +75,8 @@ export function addOrder(db: Db, user: number, amount: string, payId = 0): Stand
     order_status: 0,
     rec_ids: [],
     postscript: '',
+    shipping_status: 0,
+    add_time: Date.now(),
   };
   book.orders.push(order);
   return order;
@@ -100,6 +125,9 @@ export const tradeDoneRoutes: Route[] = [
       const total = computeTotal(db, user, p);
       const order = addOrder(db, user, String(total.amount), Number(b.pay_id) || 0);
       order.rec_ids = p.rows.map((r) => r.rec_id);
+      order.goods = goodsLines(db, p.rows);
+      const first = order.goods[0];
+      order.ru_id = first ? (db.goods.find((g) => g.goods_id === first.goods_id)?.ru_id ?? 0) : 0;
       order.postscript = b.postscript;
       removeRows(cartRowsOf(db, user), order.rec_ids);
       removeRows(buyNowRowsOf(db, user), order.rec_ids);

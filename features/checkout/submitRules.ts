@@ -1,6 +1,11 @@
 // The order request of the multi-shop checkout and the checks before it. No UI, no requests.
 import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
 import {
+  checkoutTeamIdField,
+  TEAM_NOT_PAY_DELIVERY,
+  teamCodBlocked,
+} from '@/features/team-bargain/team/teamRules';
+import {
   assetSubmitFields,
   multiCardSubmitFields,
   surplusExceedToast,
@@ -13,7 +18,7 @@ import { asRecord, looseText } from '@/utils/values';
 import type { CalcState } from './calcChain';
 import { bonusSubmitFields, integralInfo, integralList } from './coupons';
 import type { Rec } from './orderInfo';
-import { activityIdFields, paramNumber, RecType, type CheckoutEntry } from './params';
+import { activityIdFields, RecType, type CheckoutEntry } from './params';
 
 export { EMPTY_INTENT };
 
@@ -136,14 +141,6 @@ export function submitBlockedByArticle(shown: boolean, ticked: unknown): boolean
 export function articleScrollTarget(rowY: number | null, offset: number): number | null {
   if (rowY === null || !(rowY > 0)) return null;
   return Math.max(0, rowY - offset);
-}
-
-// ---- team buy by cash on delivery ----
-
-export const TEAM_NOT_PAY_DELIVERY = '拼团活动不支持货到付款';
-
-export function teamCodBlocked(flowCode: number, payCode: string, balanceUsed: 0 | 1): boolean {
-  return flowCode === RecType.team && payCode === 'cod' && balanceUsed === 0;
 }
 
 // ---- the checks before the order request ----
@@ -293,7 +290,7 @@ export function buildDoneBody(d: DoneBodyInput): Record<string, unknown> {
     card: 0,
     vat_id: 0,
     need_insure: 0,
-    team_id: paramNumber(d.entry.teamId),
+    ...checkoutTeamIdField(d.entry.teamId),
     ...ids,
     rel_name: d.realName.name,
     id_num: d.realName.idNum,

@@ -6,7 +6,7 @@ import type { Envelope } from '../envelope';
 import { httpFetch } from '../testHttp';
 import { startTestServer } from '../testServer';
 import { fen, paging } from './goods';
-import { cartRowsOf } from './goodsDetail';
+import { buyNowRowsOf, cartRowsOf } from './goodsDetail';
 
 const srv = startTestServer('goods', { resetEach: true });
 
@@ -147,6 +147,13 @@ describe('POST /api/cart/add', () => {
     ).toEqual([[7, '703', 3]]);
     const show = await call('POST', '/api/goods/show', { goods_id: '7', id: '7' }, 1);
     expect(show.data.cart_number).toBe(3);
+  });
+
+  it('puts a buy-now into the buy-now cart, not the cart, and answers true', async () => {
+    const r = await add(body({ goods_id: 2, num: 2, spec: [], rec_type: 10 }));
+    expect(r.data).toBe(true);
+    expect(cartRowsOf(srv.dev.db, 1)).toEqual([]);
+    expect(buyNowRowsOf(srv.dev.db, 1).map((c) => [c.goods_id, c.goods_number])).toEqual([[2, 2]]);
   });
 
   it('adds goods without attributes with an empty spec', async () => {

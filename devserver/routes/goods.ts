@@ -104,6 +104,8 @@ async function quickAdd(ctx: RouteContext): Promise<RouteResult> {
   if (!g) return ok({ error: 1, msg: '商品不存在' });
   const minimum = positiveInt(goodsRecord(ctx.db, g, ctx.user).minimum) ?? 1;
   if (num < minimum) return ok({ error: 1, msg: `该商品${minimum}件起购` });
+  // buy now goes to the buy-now cart that checkout's order flow 10 reads
+  const buyNow = Number(b.rec_type) === 10;
   const add = goodsDetailRoutes.find((r) => r.method === 'POST' && r.path === '/api/cart/add_v1');
   if (!add) return fail('购物车暂不可用');
   const inner = await add.handle({
@@ -115,7 +117,7 @@ async function quickAdd(ctx: RouteContext): Promise<RouteResult> {
       warehouse_id: '0',
       area_id: '0',
       parent_id: '0',
-      rec_type: 0,
+      rec_type: buyNow ? 10 : 0,
       app_version: b.app_version,
       cou_id: '',
     },
@@ -123,6 +125,7 @@ async function quickAdd(ctx: RouteContext): Promise<RouteResult> {
   if (inner.envelope.status !== 'success') return inner;
   const data = record(inner.envelope.data);
   if (Number(data.error) === 1) return ok({ error: 1, msg: String(data.msg ?? '') });
+  if (buyNow) return ok(true);
   return ok({ error: 0, uc_id: 0, status: true, msg: '已加入购物车' });
 }
 

@@ -43,6 +43,7 @@ import { shopVisualRoutes } from './shopVisual';
 import { userCenterRoutes } from './userCenter';
 import { userListRoutes } from './userLists';
 import { updateRoutes } from './update';
+import { teamRoutes } from './team';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
@@ -90,4 +91,5 @@ export const routes: Route[] = [
   ...campaignRoutes,
   ...rankingRoutes,
   ...orderRoutes,
+  ...teamRoutes,
 ];

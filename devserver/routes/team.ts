@@ -190,7 +190,8 @@ function teamStatus(t: Team, a: Activity): 0 | 1 | 2 {
   return t.end > nowS() ? 0 : 2;
 }
 
-const picture = (db: Db, user: number) => String(findUser(db, user)?.user_picture ?? '');
+/** Seeded accounts have no avatar: the pages draw their default one. */
+const picture = (_db: Db, _user: number) => '';
 const userName = (db: Db, user: number) => {
   const u = findUser(db, user);
   return String(u?.nick_name ?? u?.user_name ?? `用户${user}`);

@@ -130,7 +130,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
       require('@/features/checkout/pickup/CommunityPostScreen').CommunityPostScreen,
   },
 
-  Done: { component: P },
+  Done: { getComponent: () => require('@/features/payment/DoneScreen').DoneScreen },
   GrowthValue: { component: P },
   AccountLog: { component: P },
   AccountApplyLog: { component: P },

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+  type Answer,
+} from '@/features/accounts/server.testUtil';
+import { createFakeWechat, setWechatPort } from '@/platform/wechat';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { DoneScreen } from './DoneScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+const WX_BUTTON = {
+  partnerid: 'p',
+  prepayid: 'wx1',
+  noncestr: 'n',
+  timestamp: '1',
+  package: 'Sign=WXPay',
+  sign: 's',
+};
+
+function start(extra: Record<string, Answer> = {}, info: object = { order_amount: '20.00' }) {
+  server = installFakeServer({
+    'POST /api/trade/paycheck': okEnvelope({ order_sn: 'S1', ...info }),
+    'GET /api/shop/config': okEnvelope({ is_show_drp: 0 }),
+    'GET /api/qrcode/kehuManageqrcodeurl': okEnvelope([]),
+    'GET /api/payment/change_app_payment': okEnvelope({ button: WX_BUTTON }),
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => {
+  server.restore();
+  setWechatPort(null);
+});
+
+it('a paid-by-balance order shows the result page with its order number', async () => {
+  start({}, { pay_code: 'balance', order_amount: '30.00' });
+  await mountScreen(DoneScreen, { order_sn: 'S1' });
+  await wait();
+  expect(screen.getByText('订单支付成功')).toBeTruthy();
+  expect(screen.getByText('订单号：S1')).toBeTruthy();
+});
+
+it('picks WeChat, pays with the fetched parameters and lands on the orders', async () => {
+  const wx = createFakeWechat();
+  setWechatPort(wx);
+  start();
+  const nav = await mountScreen(DoneScreen, { order_sn: 'S1' });
+  await wait();
+  expect(screen.getByLabelText('done-submit-disabled')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  await wait();
+  expect(server.calls('GET /api/payment/change_app_payment')[0].query).toBe(
+    '?platform=APP&order_sn=S1&pay_code=wxpay',
+  );
+  await fireEvent.press(screen.getByLabelText('done-submit'));
+  await wait();
+  expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
+  expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
+});
+
+it('a cancelled payment keeps the channel and says so', async () => {
+  setWechatPort(createFakeWechat({ pay: ['cancel'] }));
+  start();
+  await mountScreen(DoneScreen, { order_sn: 'S1' });
+  await screen.findByLabelText('done-pay-wxpay');
+  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  await wait();
+  await fireEvent.press(screen.getByLabelText('done-submit'));
+  await wait();
+  expect(lastToast()).toBe('已取消支付');
+  expect(screen.getByText('微信支付')).toBeTruthy();
+});
+
+it('a late parameter reply for the channel no longer chosen does not arm the button', async () => {
+  let release: () => void = () => undefined;
+  start({
+    'GET /api/payment/change_app_payment': (r) =>
+      r.query.includes('alipay')
+        ? new Promise((res) => {
+            release = () => res(okEnvelope({ button: 'ali-order' }));
+          })
+        : { body: { status: 'failed', msg: 'x', data: null } },
+  });
+  await mountScreen(DoneScreen, { order_sn: 'S1' });
+  await screen.findByLabelText('done-pay-wxpay');
+  await fireEvent.press(screen.getByLabelText('done-pay-alipay'));
+  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  await wait();
+  await act(async () => release());
+  await wait();
+  await fireEvent.press(screen.getByLabelText('done-submit'));
+  expect(lastToast()).toBe('正在获取支付信息，请稍后再试');
+});
+
+it('a blocked Alipay shows its reason and cannot be picked', async () => {
+  start({}, { order_amount: '5', is_use_aliypay: '合并支付超过9家店铺，不支持支付宝' });
+  await mountScreen(DoneScreen, { order_sn: 'S1' });
+  await wait();
+  expect(screen.getByText('合并支付超过9家店铺，不支持支付宝')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('done-pay-alipay'));
+  expect(server.calls('GET /api/payment/change_app_payment')).toHaveLength(0);
+});

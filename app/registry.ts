@@ -138,7 +138,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/payment/OperationLogScreen').OperationLogScreen,
   },
   Integra: { component: P, ...none },
-  Account: { component: P },
+  Account: { getComponent: () => require('@/features/payment/AccountScreen').AccountScreen },
   WechatWithdraw: { component: P },
   BonusList: { component: P },
   BonusRedeem: { component: P },

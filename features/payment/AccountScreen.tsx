@@ -1,0 +1,427 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { RealnameConfirmModal } from '@/features/checkout/PaymentSelectSheet';
+import { RichHtml } from '@/ui/html';
+import { IconFont } from '@/ui/icons';
+import { PageLoading } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { asRecord, text } from '@/utils/values';
+
+import {
+  agreeCreditOk,
+  articleIdFromUrl,
+  cleanAgreementHtml,
+  creditPercent,
+  gridCount,
+  integraPath,
+  ledgerGate,
+  ledgerPath,
+  showFrozen,
+  userMoneyText,
+} from './accountRules';
+import { WALLET_PICTURES } from './walletPictures';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Account'>;
+type Rec = Record<string, unknown>;
+
+const REALNAME_DEFAULT = '使用先用后付前请先进行实名认证操作';
+
+/** The wallet home: credit line, balance, the wallet's figures and its logs. */
+export function AccountScreen({ navigation }: Props) {
+  const [account, setAccount] = useState<Rec>({});
+  const [agreeShown, setAgreeShown] = useState(false);
+  const [ticked, setTicked] = useState(false);
+  const [agreeHtml, setAgreeHtml] = useState('');
+  const [agreeLoading, setAgreeLoading] = useState(false);
+  const [realnameShown, setRealnameShown] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void apiGet('/api/account').then((r) => {
+        const d = asRecord(r.data);
+        if (r.ok && d) setAccount(d);
+      });
+    }, []),
+  );
+
+  const realnameTip = typeof account.realnametip === 'string' ? account.realnametip : '';
+
+  const openLedgerPage = async () => {
+    const r = await apiGet('/api/user/profile');
+    const d = asRecord(r.data);
+    if (r.ok && d) {
+      outerHref(ledgerPath(d), 'app');
+      return;
+    }
+    toast(r.ok ? '获取用户信息失败' : r.message || '获取用户信息失败');
+  };
+
+  const loadAgreement = async () => {
+    const id = articleIdFromUrl(account.agree_creditPay_url);
+    if (!text(account.agree_creditPay_url) || id === 0) return;
+    setAgreeLoading(true);
+    const r = await apiPost('/api/article/show', { id });
+    setAgreeLoading(false);
+    setAgreeHtml(r.ok ? cleanAgreementHtml(text(asRecord(r.data)?.content)) : '');
+  };
+
+  const enterLedger = () => {
+    const gate = ledgerGate(account);
+    if (gate === 'agreement') {
+      setAgreeShown(true);
+      setTicked(false);
+      void loadAgreement();
+    } else if (gate === 'realname') setRealnameShown(true);
+    else void openLedgerPage();
+  };
+
+  const closeAgreement = () => {
+    setAgreeShown(false);
+    setTicked(false);
+    setAgreeHtml('');
+    setAgreeLoading(false);
+  };
+
+  const openAgreementArticle = () => {
+    const url = text(account.agree_creditPay_url);
+    if (!url) {
+      toast('协议链接不存在');
+      return;
+    }
+    setAgreeShown(false);
+    const id = articleIdFromUrl(url);
+    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app');
+    else toast('无法解析协议链接');
+  };
+
+  const confirmAgreement = async () => {
+    if (!ticked) return;
+    const mark = text(account.agree_creditPay_mark);
+    if (!mark) {
+      toast('协议参数错误');
+      return;
+    }
+    showLoading('提交中...');
+    const r = await apiGet(
+      `/api/account/agree_creditPay?agree_creditPay_mark=${encodeURIComponent(mark)}`,
+    );
+    hideLoading();
+    if (!r.ok) {
+      toast(r.statusCode === 0 && r.body === null ? '网络请求失败' : r.message || '同意协议失败');
+      return;
+    }
+    const v = agreeCreditOk(r.data);
+    if (!v.ok) {
+      toast(v.msg);
+      return;
+    }
+    setAgreeShown(false);
+    setTicked(false);
+    setAccount((a) => ({ ...a, is_agree_creditPay: 1 }));
+    if (realnameTip) setRealnameShown(true);
+    else void openLedgerPage();
+  };
+
+  const toDeposit = () => {
+    if (realnameTip) setRealnameShown(true);
+    else outerHref('/pagesB/account/raply/raply', 'app');
+  };
+
+  const creditLine = Number(account.credit_line);
+  const cells: { label: string; value: string; path?: string }[] = [
+    { label: '红包', value: gridCount(account.bonus_count), path: '/pagesB/bonus/bonus' },
+    {
+      label: '储值卡',
+      value: gridCount(asRecord(account.value_card)?.num),
+      path: '/pagesB/valueCard/valueCard',
+    },
+    { label: '积分', value: gridCount(account.pay_points) },
+  ];
+  if (showFrozen(account.frozen_money)) {
+    cells.push({ label: '冻结余额', value: text(account.frozen_money) });
+  }
+  const rows = [
+    { label: '余额明细', path: '/pagesB/account/detail/detail' },
+    { label: '我的积分', path: integraPath(account) },
+    { label: '申请记录', path: '/pagesB/account/log/log' },
+    { label: '发票信息', path: '/pagesB/invoice/invoice' },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        <View style={styles.card}>
+          {creditLine > 0 ? (
+            <View>
+              <Pressable
+                accessibilityLabel="account-credit"
+                style={styles.creditRow}
+                onPress={enterLedger}
+              >
+                <Text style={styles.creditTitle}>先用后付</Text>
+                <View style={styles.badge}>
+                  <Image source={{ uri: WALLET_PICTURES.creditCoin }} style={styles.coin} />
+                  <Text style={styles.badgeText}>额度 ¥ {text(account.credit_line)}</Text>
+                </View>
+                <IconFont name="uni_arrowright" size={rpx(28)} color="#fff" />
+              </Pressable>
+              <View style={styles.bar}>
+                <View
+                  style={[
+                    styles.barFill,
+                    {
+                      width: `${creditPercent(account.has_use_credit_line, account.credit_line)}%`,
+                    },
+                  ]}
+                />
+              </View>
+              <Text style={styles.barText}>
+                {text(account.has_use_credit_line)}/{text(account.credit_line)}
+              </Text>
+            </View>
+          ) : null}
+          <Text style={styles.moneyLabel}>可用余额（元）</Text>
+          <View style={styles.moneyRow}>
+            <Pressable accessibilityLabel="account-money" onPress={enterLedger}>
+              <Text style={styles.money}>{userMoneyText(account.user_money)}</Text>
+            </Pressable>
+            {text(account.user_balance_withdrawal) === '1' ? (
+              <Pressable
+                accessibilityLabel="account-deposit"
+                style={styles.deposit}
+                onPress={toDeposit}
+              >
+                <Text style={styles.depositText}>提现</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.grid}>
+            {cells.map((c, i) => {
+              const body = (
+                <>
+                  <Text style={styles.cellLabel}>{c.label}</Text>
+                  <Text style={styles.cellValue}>{c.value}</Text>
+                </>
+              );
+              return (
+                <View
+                  key={c.label}
+                  style={[styles.cell, i < cells.length - 1 && styles.cellDivider]}
+                >
+                  {c.path ? (
+                    <Pressable
+                      accessibilityLabel={`account-cell-${c.label}`}
+                      style={styles.cellInner}
+                      onPress={() => outerHref(c.path, 'app')}
+                    >
+                      {body}
+                    </Pressable>
+                  ) : (
+                    <View style={styles.cellInner}>{body}</View>
+                  )}
+                </View>
+              );
+            })}
+          </View>
+        </View>
+        <View style={styles.list}>
+          {rows.map((r) => (
+            <Pressable
+              key={r.label}
+              accessibilityLabel={`account-nav-${r.label}`}
+              style={styles.row}
+              onPress={() => outerHref(r.path, 'app')}
+            >
+              <Text style={styles.rowText}>{r.label}</Text>
+              <IconFont name="uni_arrowright" size={rpx(28)} color="#bbb" />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      {agreeShown ? (
+        <View style={styles.layer}>
+          <Pressable
+            accessibilityLabel="agree-backdrop"
+            style={styles.backdrop}
+            onPress={closeAgreement}
+          />
+          <View style={styles.agreeBox}>
+            <Text style={styles.agreeTitle}>尊敬的用户：</Text>
+            <ScrollView style={styles.agreeScroll}>
+              {agreeLoading ? (
+                <PageLoading fill={false} />
+              ) : agreeHtml ? (
+                <RichHtml html={agreeHtml} baseStyle={{ fontSize: fs(26), color: '#333' }} />
+              ) : (
+                <Text style={styles.agreeFail}>协议内容加载失败</Text>
+              )}
+            </ScrollView>
+            <View style={styles.tickRow}>
+              {!ticked ? (
+                <View style={styles.bubble}>
+                  <Text style={styles.bubbleText}>请勾选协议</Text>
+                </View>
+              ) : null}
+              <Pressable
+                accessibilityLabel="agree-check"
+                accessibilityState={{ checked: ticked }}
+                style={[styles.tick, ticked && styles.tickOn]}
+                onPress={() => setTicked((t) => !t)}
+              >
+                {ticked ? <IconFont name="uni_checkmarkempty" size={rpx(24)} color="#fff" /> : null}
+              </Pressable>
+              <Text style={styles.tickText}>我已仔细阅读并接受</Text>
+              <Text style={styles.link} onPress={openAgreementArticle}>
+                {text(account.agree_creditPay_tip) || '《授信协议》'}
+              </Text>
+            </View>
+            <View style={styles.agreeBtns}>
+              <Pressable
+                accessibilityLabel="agree-cancel"
+                style={styles.agreeBtn}
+                onPress={closeAgreement}
+              >
+                <Text style={styles.cancelText}>取消</Text>
+              </Pressable>
+              <Pressable
+                accessibilityLabel="agree-ok"
+                style={styles.agreeBtn}
+                onPress={confirmAgreement}
+              >
+                <Text style={[styles.okText, !ticked && styles.okOff]}>同意</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      ) : null}
+      <RealnameConfirmModal
+        visible={realnameShown}
+        tip={realnameTip || REALNAME_DEFAULT}
+        onCancel={() => setRealnameShown(false)}
+        onConfirm={() => {
+          setRealnameShown(false);
+          navigation.navigate('Realname');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F7' },
+  card: {
+    margin: rpx(24),
+    borderRadius: rpx(20),
+    backgroundColor: '#f92028',
+    padding: rpx(32),
+  },
+  creditRow: { flexDirection: 'row', alignItems: 'center' },
+  creditTitle: { color: '#fff', fontSize: fs(30), fontWeight: '700', flex: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: rpx(20),
+    paddingHorizontal: rpx(14),
+    marginRight: rpx(8),
+  },
+  coin: { width: rpx(28), height: rpx(28), marginRight: rpx(6) },
+  badgeText: { color: '#fff', fontSize: fs(24) },
+  bar: {
+    marginTop: rpx(20),
+    height: rpx(12),
+    borderRadius: rpx(6),
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    overflow: 'hidden',
+  },
+  barFill: { height: '100%', backgroundColor: '#fff' },
+  barText: { marginTop: rpx(8), color: '#fff', fontSize: fs(22), marginBottom: rpx(24) },
+  moneyLabel: { color: 'rgba(255,255,255,0.85)', fontSize: fs(26) },
+  moneyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  money: { color: '#fff', fontSize: fs(60), fontWeight: '700', marginVertical: rpx(12) },
+  deposit: {
+    borderRadius: rpx(30),
+    borderWidth: 1,
+    borderColor: '#fff',
+    paddingHorizontal: rpx(32),
+    paddingVertical: rpx(10),
+  },
+  depositText: { color: '#fff', fontSize: fs(26) },
+  grid: { flexDirection: 'row', marginTop: rpx(24) },
+  cell: { flex: 1 },
+  cellDivider: {
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: 'rgba(255,255,255,0.5)',
+  },
+  cellInner: { alignItems: 'center' },
+  cellLabel: { color: 'rgba(255,255,255,0.85)', fontSize: fs(24) },
+  cellValue: { color: '#fff', fontSize: fs(32), fontWeight: '700', marginTop: rpx(8) },
+  list: { backgroundColor: '#fff', marginHorizontal: rpx(24), borderRadius: rpx(20) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: rpx(28),
+    paddingVertical: rpx(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  rowText: { fontSize: fs(28), color: '#333' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  agreeBox: { width: rpx(640), backgroundColor: '#fff', borderRadius: rpx(20), padding: rpx(32) },
+  agreeTitle: { fontSize: fs(30), fontWeight: '700', color: '#222', marginBottom: rpx(16) },
+  agreeScroll: { maxHeight: rpx(600) },
+  agreeFail: { color: '#999', fontSize: fs(26), textAlign: 'center', paddingVertical: rpx(40) },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(24), flexWrap: 'wrap' },
+  bubble: {
+    position: 'absolute',
+    top: -rpx(56),
+    left: -rpx(8),
+    backgroundColor: '#333',
+    borderRadius: rpx(8),
+    paddingHorizontal: rpx(12),
+    paddingVertical: rpx(6),
+  },
+  bubbleText: { color: '#fff', fontSize: fs(22) },
+  tick: {
+    width: rpx(36),
+    height: rpx(36),
+    borderRadius: rpx(18),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: rpx(10),
+  },
+  tickOn: { backgroundColor: '#f92028', borderColor: '#f92028' },
+  tickText: { fontSize: fs(24), color: '#666' },
+  link: { fontSize: fs(24), color: '#f92028' },
+  agreeBtns: { flexDirection: 'row', marginTop: rpx(32) },
+  agreeBtn: { flex: 1, alignItems: 'center', paddingVertical: rpx(16) },
+  cancelText: { fontSize: fs(30), color: '#666' },
+  okText: { fontSize: fs(30), color: '#f92028' },
+  okOff: { color: '#ccc' },
+});

@@ -142,9 +142,13 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   WechatWithdraw: { component: P },
   BonusList: { component: P },
   BonusRedeem: { component: P },
-  ValueCardList: { component: P },
+  ValueCardList: {
+    getComponent: () => require('@/features/payment/ValueCardListScreen').ValueCardListScreen,
+  },
   ValueCardAdd: { component: P },
-  ValueCardDetail: { component: P },
+  ValueCardDetail: {
+    getComponent: () => require('@/features/payment/ValueCardDetailScreen').ValueCardDetailScreen,
+  },
 
   OrderList: { component: P, ...none },
   OrderDetail: { component: P },

@@ -8,9 +8,10 @@ type Rec = Record<string, unknown>;
 export const VC_TABS = ['可用卡', '不可用卡'] as const;
 export const VC_PAGE_SIZE = 10;
 
+/** A count: rounded to the nearest whole number, never below 0. */
 const whole = (v: unknown) => {
   const n = typeof v === 'number' ? v : Number(looseText(v));
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return Number.isFinite(n) && n > 0 ? Math.round(n) : 0;
 };
 const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : Number(looseText(v));

@@ -1,0 +1,67 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { NotContent } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { apiGet } from '@/utils/net';
+import { asRecord, text } from '@/utils/values';
+
+import { vcDetailPath } from './vcScreenRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ValueCardDetail'>;
+type Rec = Record<string, unknown>;
+
+/** The recharges and payments of one stored-value card. */
+export function ValueCardDetailScreen({ route }: Props) {
+  const id = text(route.params?.id);
+  const [records, setRecords] = useState<Rec[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void apiGet(vcDetailPath(id)).then((r) => {
+      if (!alive) return;
+      const list = r.ok && Array.isArray(r.data) ? r.data : [];
+      setRecords(list.map((x) => asRecord(x) ?? {}));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  return (
+    <ScrollView style={styles.page}>
+      {records?.map((r, i) => (
+        <View key={i} style={styles.block}>
+          <Text style={styles.grey}>订单号：{text(r.order_sn)}</Text>
+          <Text style={styles.grey}>使用时间：{text(r.record_time)}</Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>充值：</Text>
+            <Text style={styles.red}>{text(r.add_val)}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>使用：</Text>
+            <Text style={styles.red}>{text(r.use_val)}</Text>
+          </View>
+        </View>
+      ))}
+      {records && records.length === 0 ? <NotContent /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F7' },
+  block: {
+    backgroundColor: '#fff',
+    margin: rpx(24),
+    marginBottom: 0,
+    padding: rpx(24),
+    borderRadius: rpx(12),
+  },
+  grey: { fontSize: fs(24), color: '#999', marginBottom: rpx(6) },
+  row: { flexDirection: 'row', marginTop: rpx(6) },
+  label: { fontSize: fs(26), color: '#333' },
+  red: { fontSize: fs(26), color: '#E83C2D' },
+});

@@ -1,0 +1,84 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import { NOT_CONTENT_TEXT } from '@/ui/states';
+import { outerHref } from '@/utils/links';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { ValueCardDetailScreen } from './ValueCardDetailScreen';
+import { ValueCardListScreen } from './ValueCardListScreen';
+
+jest.mock('@/utils/links', () => ({
+  ...jest.requireActual('@/utils/links'),
+  outerHref: jest.fn(),
+}));
+
+let server: ReturnType<typeof installFakeServer>;
+const card = (vid: number, over: object = {}) => ({
+  vid,
+  value_card_sn: `VC${vid}`,
+  vc_dis: 1,
+  vc_value_money: '100',
+  use_card_money: '60.00',
+  local_end_time: '2027-12-31',
+  is_rec: 1,
+  ...over,
+});
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+it('lists usable cards with the latest counts, and an empty unusable tab is asked again each time', async () => {
+  server = installFakeServer({
+    'GET /api/valuecard': (r) =>
+      r.query.includes('use_type=1')
+        ? okEnvelope({
+            card_list: [card(5), card(6, { is_rec: 0 })],
+            use_card_count: 2,
+            not_use_card_count: 0,
+            card_total: '120.00',
+          })
+        : okEnvelope({
+            card_list: [],
+            use_card_count: 2,
+            not_use_card_count: 0,
+            card_total: '120.00',
+          }),
+  });
+  await mountScreen(ValueCardListScreen);
+  expect(await screen.findByText('卡号：VC5')).toBeTruthy();
+  expect(screen.getByText('120.00')).toBeTruthy();
+  expect(screen.getByText('可用卡(2)')).toBeTruthy();
+  expect(screen.queryByLabelText('vc-recharge-6')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('vc-recharge-5'));
+  expect(outerHref).toHaveBeenCalledWith('/pagesB/valueCard/add/add?type=deposit&vc_id=5', 'app');
+  await fireEvent.press(screen.getByLabelText('vc-tab-1'));
+  expect(await screen.findByText('不可用卡(0)')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('vc-tab-0'));
+  await fireEvent.press(screen.getByLabelText('vc-tab-1'));
+  const asked = server.calls('GET /api/valuecard').map((c) => c.query);
+  expect(asked).toEqual([
+    '?page=1&size=10&use_type=1',
+    '?page=1&size=10&use_type=0',
+    '?page=1&size=10&use_type=0',
+  ]);
+});
+
+it('the usage records of one card, or the empty block when the call fails', async () => {
+  server = installFakeServer({
+    'GET /api/valuecard/detail': okEnvelope([
+      { order_sn: '2026001', record_time: '2026-12-01', add_val: '0.00', use_val: '12.00' },
+    ]),
+  });
+  await mountScreen(ValueCardDetailScreen, { id: 5 });
+  expect(await screen.findByText('订单号：2026001')).toBeTruthy();
+  expect(server.calls('GET /api/valuecard/detail')[0].query).toBe('?vc_id=5');
+  server.restore();
+  server = installFakeServer({});
+  await mountScreen(ValueCardDetailScreen, { id: 6 });
+  expect(await screen.findByText(NOT_CONTENT_TEXT)).toBeTruthy();
+});

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { CartScreen } from '@/features/cart';
 import { HomeScreen } from '@/features/home/HomeScreen';
+import { ChatScreen } from '@/features/messages/ChatScreen';
 import { UserScreen } from '@/features/user/UserScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -18,7 +19,7 @@ export interface TabRouteEntry {
 /** The five tabs, in tab-bar order; `Home` is the initial tab. */
 export const TAB_ROUTES: readonly TabRouteEntry[] = [
   { name: 'Home', component: HomeScreen, title: TAB_TITLES.Home },
-  { name: 'Chat', component: PlaceholderScreen, title: TAB_TITLES.Chat },
+  { name: 'Chat', component: ChatScreen, title: TAB_TITLES.Chat },
   { name: 'Member', component: PlaceholderScreen, title: TAB_TITLES.Member },
   { name: 'Cart', component: CartScreen, title: TAB_TITLES.Cart },
   { name: 'User', component: UserScreen, title: TAB_TITLES.User },

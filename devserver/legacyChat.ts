@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 import type { Db } from './db';
 import { BANNED_WORD } from './imSocket';
 import { groupIdOf } from './kefu';
+import { listPushFrame } from './routes/messages';
 
 export const LEGACY_SOCKET_PATH = '/socket';
 export const LEGACY_SERVICE_ID = 'kefu_agent_1';
@@ -22,6 +23,8 @@ export const SENSITIVE_TEXT = '发送内容包含违禁词，请修改后再发�
 export const LOGIN_TTL_MS = 3600_000;
 /** The stand-in agent "types" this long before it answers. */
 export const AGENT_REPLY_DELAY_MS = 300;
+/** A chat tab's socket hears its one new message this long after it joined. */
+export const LIST_PUSH_DELAY_MS = 2500;
 const MAX_FRAME_BYTES = 64 * 1024;
 
 type Frame = Record<string, unknown>;
@@ -199,6 +202,12 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
       conn.shopId = shopId;
       conn.role = f.user_type === 'customer' && f.origin === 'app' ? 'conversation' : 'list';
       write(conn, { message_type: 'init', store_id: shopId });
+      if (conn.role === 'list') {
+        later(LIST_PUSH_DELAY_MS, () => {
+          const pushed = listPushFrame(getDb(), uid);
+          if (pushed) write(conn, pushed);
+        });
+      }
       return;
     }
     // Everything else speaks for the joined customer only; the sender is the join, not the frame.

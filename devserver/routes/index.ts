@@ -27,6 +27,7 @@ import { miscRoutes } from './misc';
 import { pickupRoutes } from './pickup';
 import { mediaRoutes } from './media';
 import { merchantRoutes } from './merchant';
+import { messageRoutes } from './messages';
 import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
 import { rankingRoutes } from './rankings';
@@ -78,6 +79,7 @@ export const routes: Route[] = [
   ...kefuRoutes,
   ...kefuLegacyRoutes,
   ...kefuScreenRoutes,
+  ...messageRoutes,
   ...cartPromoRoutes,
   ...userListRoutes,
   ...reportRoutes,

@@ -2,6 +2,7 @@ import { ok, fail, type RouteResult } from '../envelope';
 import { groupIdOf } from '../kefu';
 import type { Route, RouteContext } from '../router';
 import { wholeNumber } from './kefu';
+import { markSessions } from './messages';
 import { ordersOf } from './tradeDone';
 
 type Body = Record<string, unknown>;
@@ -31,8 +32,14 @@ const post = (
 
 export const kefuScreenRoutes: Route[] = [
   post('/api/chat/session/mark', (ctx, user, b) => {
+    // The chat tab marks one session by uuid, or every shop session at once.
+    if (b.uuid !== undefined || b.shop_id === undefined) {
+      markSessions(ctx.db, user, b);
+      return ok(true);
+    }
     const shop = wholeNumber(b.shop_id);
     if (shop === null) return fail('参数错误');
+    markSessions(ctx.db, user, b);
     ctx.db.kefu.customerReadAt.set(groupIdOf(user, shop), Date.now());
     return ok(true);
   }),

@@ -11,6 +11,7 @@ export interface NativePushModule {
   setAlias?(request: object): unknown;
   deleteAlias?(request: object): unknown;
   clearLocalNotifications?(): unknown;
+  isNotificationEnabled?(callback: (answer: unknown) => void): unknown;
 }
 
 /** The Expo module name of the shell's binding, then the name older shells register it under. */
@@ -70,6 +71,9 @@ export function createDevicePush(native: NativePushModule | null): PushPort {
     },
     clearLocalNotifications: () => {
       need('clearLocalNotifications')();
+    },
+    isNotificationEnabled: (callback) => {
+      need('isNotificationEnabled')((answer: unknown) => callback(answer));
     },
   };
 }

@@ -7,6 +7,8 @@ export interface FakePushOptions {
   registrationIds?: string[];
   /** Operations that throw although the module is there. */
   failing?: (keyof PushPort)[];
+  /** What the notification query answers (true when not given). */
+  notificationAnswer?: unknown;
 }
 
 export interface FakePushCall {
@@ -20,6 +22,7 @@ export type FakePush = PushPort & {
   emit(kind: PushEventKind, event: unknown): void;
   listenerCount(kind?: PushEventKind): number;
   setRegistrationIds(ids: string[]): void;
+  setNotificationAnswer(answer: unknown): void;
   ops(op: string): unknown[][];
 };
 
@@ -29,6 +32,7 @@ export function createFakePush(opts: FakePushOptions = {}): FakePush {
   const failing = new Set(opts.failing ?? []);
   let ids = opts.registrationIds ?? [''];
   let queries = 0;
+  let notificationAnswer: unknown = 'notificationAnswer' in opts ? opts.notificationAnswer : true;
   const calls: FakePushCall[] = [];
   const listeners: { kind: PushEventKind; fn: PushListener }[] = [];
 
@@ -60,6 +64,13 @@ export function createFakePush(opts: FakePushOptions = {}): FakePush {
     setAlias: (request) => enter('setAlias', [request]),
     deleteAlias: (request) => enter('deleteAlias', [request]),
     clearLocalNotifications: () => enter('clearLocalNotifications', []),
+    isNotificationEnabled(callback) {
+      enter('isNotificationEnabled', []);
+      callback(notificationAnswer);
+    },
+    setNotificationAnswer(answer) {
+      notificationAnswer = answer;
+    },
     emit(kind, event) {
       for (const l of listeners.slice()) if (l.kind === kind) l.fn(event);
     },

@@ -38,4 +38,6 @@ export interface PushPort {
   setAlias(request: PushAliasRequest): void;
   deleteAlias(request: { sequence: number }): void;
   clearLocalNotifications(): void;
+  /** Whether the phone lets the app show notifications; the answer comes as the service sent it. */
+  isNotificationEnabled(callback: (answer: unknown) => void): void;
 }

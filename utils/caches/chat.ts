@@ -40,6 +40,21 @@ export async function readChatSessionsCache<T = unknown>(suffix: string): Promis
   };
 }
 
+/**
+ * Only the user's own pair: the chat tab shows this, so that one account never sees the list
+ * another account on the phone left in the shared pair.
+ */
+export async function readOwnChatSessionsCache<T = unknown>(
+  suffix: string,
+): Promise<CachedList<T>> {
+  const [listKey, timeKey] = chatKeys(suffix);
+  const rows = await kv.multiGet([listKey, timeKey]);
+  const own = safeParseList(rows[0]?.[1] ?? null);
+  return own && own.length > 0
+    ? { cachedData: own as T[], cacheTime: timeOf(rows[1]?.[1] ?? null) }
+    : { cachedData: null, cacheTime: 0 };
+}
+
 export async function writeChatSessionsCache(suffix: string, list: unknown): Promise<void> {
   if (!Array.isArray(list)) return;
   const [listKey, timeKey] = chatKeys(suffix);

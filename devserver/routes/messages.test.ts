@@ -1,0 +1,100 @@
+/** @jest-environment node */
+
+import { issueToken } from '../auth';
+import type { Envelope } from '../envelope';
+import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
+
+const srv = startTestServer('messages', { resetEach: true });
+
+type Rec = Record<string, unknown>;
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, user = 1) {
+  const r = await httpFetch(`${srv.base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', token: issueToken(user) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return r.json<Envelope>();
+}
+const sessions = async () =>
+  (await call('GET', '/api/chat/sessionsnew?page=1&size=10&app_version=5.2.6')).data as Rec[];
+
+describe('message centre routes', () => {
+  it('lists sessions, assistants and the banner; marks and deletes them', async () => {
+    const list = await sessions();
+    expect(list.map((s) => Number(s.type))).toEqual([0, 0, 0, 1, 10, 11, 12, 13]);
+    expect(list[0].token).toBe('chat-1-2');
+    await call('POST', '/api/chat/session/mark', { uuid: list[0].uuid });
+    expect((await sessions())[0].unread_count).toBe(0);
+    await call('POST', '/api/chat/session/mark', { im_only: 1 });
+    expect((await sessions()).filter((s) => s.type === 0).map((s) => s.unread_count)).toEqual([
+      0, 0, 0,
+    ]);
+    expect((await sessions())[5].unread_count).toBe(1);
+    expect((await call('POST', '/api/chat/session/destroy', { id: list[1].id })).status).toBe(
+      'success',
+    );
+    expect(await sessions()).toHaveLength(7);
+    expect((await call('POST', '/api/chat/session/destroy', { id: 'x' })).status).toBe('failed');
+  });
+
+  it('keeps each user’s inbox apart and refuses guests', async () => {
+    await call('POST', '/api/chat/session/destroy', { id: 902 }, 1);
+    expect(await sessions()).toHaveLength(7);
+    const other = await call('GET', '/api/chat/sessionsnew', undefined, 2);
+    expect(other.data as Rec[]).toHaveLength(8);
+    const guest = await (await httpFetch(`${srv.base}/api/chat/sessionsnew`)).json<Envelope>();
+    expect(guest.status).toBe('failed');
+  });
+
+  it('pages the order and logistics feeds and confirms receipt once', async () => {
+    const orders = (await call('GET', '/api/chat/assistant/order_messages?page=1&size=10'))
+      .data as Rec;
+    expect(orders.has_more).toBe(false);
+    const list = orders.list as Rec[];
+    expect(list[0].event_type).toBe('shipped');
+    expect((await call('POST', '/api/order/confirm', { order_id: 7101 })).data).toBe(true);
+    expect((await call('POST', '/api/order/confirm', { order_id: 7101 })).data).toEqual({
+      msg: '该订单无法确认收货',
+    });
+    expect((await call('POST', '/api/order/cancel', { order_id: 7101 })).status).toBe('failed');
+    expect((await call('POST', '/api/order/cancel', { order_id: 7102 })).data).toBe(true);
+    const p1 = (await call('GET', '/api/chat/assistant/logistics_messages?page=1&size=5'))
+      .data as Rec;
+    const p2 = (await call('GET', '/api/chat/assistant/logistics_messages?page=2&size=5'))
+      .data as Rec;
+    expect([
+      (p1.list as Rec[]).length,
+      p1.has_more,
+      (p2.list as Rec[]).length,
+      p2.has_more,
+    ]).toEqual([5, true, 2, false]);
+  });
+
+  it('answers buy again, remind shipment, coupons and reminders', async () => {
+    expect((await call('GET', '/api/trade/buyagain?id=7103')).data).toEqual({ error: 0, msg: '' });
+    expect((await call('GET', '/api/trade/buyagain?id=1')).data).toMatchObject({ error: 1 });
+    const remind = { target: 'customer', type: 'remind_ship', order_sn: '2026120100007102' };
+    expect((await call('POST', '/api/chat/push', remind)).status).toBe('success');
+    expect((await call('POST', '/api/chat/push', { ...remind, order_sn: 'x' })).status).toBe(
+      'failed',
+    );
+    const coupons = (await call('GET', '/api/chat/assistant/coupon_messages?page=1&size=10'))
+      .data as Rec;
+    expect((coupons.coupon as Rec[]).length).toBe(2);
+    await call('POST', '/api/chat/assistant/promo_remind/subscribe', { activity_id: 31 });
+    const after = (await call('GET', '/api/chat/assistant/coupon_messages?page=1')).data as Rec;
+    expect(((after.seckill as Rec).actions as Rec[])[0].subscribed).toBe(true);
+  });
+
+  it('pages system messages by ten and remembers reads', async () => {
+    const p1 = (await call('GET', '/api/chat/syslist?page=1&size=10')).data as Rec[];
+    const p2 = (await call('GET', '/api/chat/syslist?page=2&size=10')).data as Rec[];
+    expect([p1.length, p2.length]).toEqual([10, 3]);
+    await call('GET', `/api/sys_read?isALL=0&id=${String(p1[0].id)}`);
+    expect(((await call('GET', '/api/chat/syslist?page=1&size=10')).data as Rec[])[0].unread).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import { createFakePush, setPushPort } from '@/platform/push';
+import { outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/utils/testing/flashListLayout.testUtil')>(
+      '@/utils/testing/flashListLayout.testUtil',
+    )
+    .fixedListLayout(400, 3000, 400, 300),
+);
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
+}));
+jest.mock('@/utils/links', () => ({
+  ...jest.requireActual('@/utils/links'),
+  outerHref: jest.fn(),
+}));
+
+const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+const TOKEN = `h.${b64({ body: { user_id: 1 } })}.s`;
+
+const SESSIONS = [
+  { id: 1, uuid: 'u1', shop_id: 2, shop_name: '山野良品', last_time: '3分钟前', unread_count: 120 },
+  { id: 2, uuid: 'u2', shop_id: 3, shop_name: '织造坊', last_time: '8天前', unread_count: 2 },
+  { type: 11, uuid: 'a11', last_message: '您的订单已发货', unread_count: 1 },
+];
+
+let srv: ReturnType<typeof installFakeServer>;
+const settle = () => act(() => jest.advanceTimersByTimeAsync(700));
+
+jest.setTimeout(120_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  resetFeedback();
+  setPushPort(createFakePush({ notificationAnswer: { code: 0 } }));
+  (pushRoute as jest.Mock).mockClear();
+  (outerHref as jest.Mock).mockClear();
+  srv = installFakeServer({
+    'GET /api/chat/sessionsnew': okEnvelope(SESSIONS),
+    'GET /api/user/profile': okEnvelope({ id: 1, uc_id: 'uc1' }),
+    'GET /api/chat/assistant/coupon_messages': okEnvelope({
+      coupons: [{ title: '满减券' }],
+      unread: 2,
+    }),
+    'POST /api/goods/goodsguess': okEnvelope([]),
+    'POST /api/chat/session/mark': okEnvelope(true),
+  });
+});
+
+afterEach(() => {
+  srv.restore();
+  setPushPort(null);
+  jest.useRealTimers();
+});
+
+async function shown() {
+  const { nav, wrap } = fakeNavigation();
+  await render(wrap(<ChatScreen />));
+  await settle();
+  return nav;
+}
+
+describe('ChatScreen', () => {
+  it('signed out shows the sign-in prompt and asks for no sessions', async () => {
+    useUserStore.setState({ token: '', hydrated: true });
+    await shown();
+    expect(screen.getByText('亲，您还没有登录哦')).toBeTruthy();
+    expect(srv.calls('GET /api/chat/sessionsnew')).toHaveLength(0);
+    await fireEvent.press(screen.getByLabelText('chat-login'));
+    expect(pushRoute).toHaveBeenCalledWith('Login');
+  });
+
+  it('shows recent rows with badges, folds old ones, and opens an assistant feed', async () => {
+    useUserStore.setState({ token: TOKEN, hydrated: true });
+    await shown();
+    expect(screen.getByText('山野良品')).toBeTruthy();
+    expect(screen.getByText('99+')).toBeTruthy();
+    expect(screen.queryByText('织造坊')).toBeNull();
+    expect(screen.getByText('条 7 天前的消息')).toBeTruthy();
+    expect(screen.getByText('满减券')).toBeTruthy();
+    expect(screen.getByText('您的订单已发货')).toBeTruthy();
+    expect(screen.getByTestId('notify-permission-sheet')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('chat-folded'));
+    expect(screen.getByText('织造坊')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('chat-assistant-order'));
+    expect(outerHref).toHaveBeenCalledWith('/pagesB/notifyOrder/notifyOrder', 'app');
+    expect(srv.calls('POST /api/chat/session/mark').map((c) => c.body)).toContainEqual({
+      uuid: 'a11',
+    });
+  });
+
+  it('searches every shop session, folded ones too', async () => {
+    useUserStore.setState({ token: TOKEN, hydrated: true });
+    await shown();
+    await fireEvent.press(screen.getByLabelText('chat-search-toggle'));
+    await fireEvent.changeText(screen.getByLabelText('chat-search-input'), '织造');
+    expect(screen.getByText('织造坊')).toBeTruthy();
+    expect(screen.queryByText('山野良品')).toBeNull();
+    expect(screen.queryByText('订单助手')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('chat-search-input'), 'zz');
+    expect(screen.getByText('未找到匹配的会话')).toBeTruthy();
+  });
+});

@@ -1,0 +1,355 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TabBlurTarget, tabBlurTargetRefs } from '@/app/tabbar/blur';
+import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
+import type { GoodsCard } from '@/features/catalogue';
+import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks';
+import { IconFont } from '@/ui/icons/IconFont';
+import { BrandPullRefresh } from '@/ui/refresh';
+import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
+import { ListLoadFooter, NotContent } from '@/ui/states';
+import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
+import { fs, rpx } from '@/ui/units';
+import { env } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { outerHref, resolveOldUrl } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
+import { useUserStore } from '@/utils/session';
+
+import { createChatTabController } from './chat/chatController';
+import { AssistantCard, BRAND_RED, FoldedBar, PromoBannerRow, SessionRow } from './chat/ChatRows';
+import { avatarShopPath, deriveChatView, rowTap, swipeable, ASSISTANT_ROWS } from './chat/chatView';
+import { SwipeRow } from './chat/SwipeRow';
+import { NotifyPermissionSheet } from './NotifyPermissionSheet';
+import { useNotifyPermission } from './notifyPermission';
+import {
+  promoTapAction,
+  resolvePromoTarget,
+  withChatSysFrom,
+  type ChatSession,
+} from './sessionRules';
+import { confirmSystemAlert } from './systemAlert';
+
+const CHAT_BLUR_REF = tabBlurTargetRefs.Chat;
+
+export const CHAT_SKELETON: SkeletonConfig = {
+  padding: rpx(30),
+  gridRows: 11,
+  gridColumns: 1,
+  gridRowsGap: rpx(40),
+  gridColumnsGap: 0,
+  itemDirection: 'row',
+  itemGap: rpx(24),
+  itemAlign: 'center',
+  headShow: true,
+  headWidth: rpx(100),
+  headHeight: rpx(100),
+  headBorderRadius: rpx(50),
+  textShow: true,
+  textRows: 2,
+  textRowsGap: rpx(16),
+  textWidth: [0.5, 1],
+  textHeight: [rpx(40), rpx(24)],
+};
+
+async function askDelete(): Promise<boolean> {
+  return confirmSystemAlert({
+    title: '确认删除',
+    message: '确定要删除这个会话吗？删除后将无法恢复。',
+    confirmText: '确定删除',
+    destructive: true,
+  });
+}
+
+export function ChatScreen() {
+  const insets = useSafeAreaInsets();
+  const token = useUserStore((s) => s.token);
+  const signedIn = token !== '';
+  const tabBarOffset = useTabBarOffset();
+  const [ctl] = useState(() => createChatTabController());
+  const st = useSyncExternalStore(ctl.subscribe, ctl.getState);
+  const listRef = useRef<FlashListRef<WaterfallItem>>(null);
+  const notify = useNotifyPermission();
+  const { check } = notify;
+
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [foldOpen, setFoldOpen] = useState(false);
+  const [skeletonHidden, setSkeletonHidden] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => () => ctl.unmount(), [ctl]);
+  useEffect(() => {
+    ctl.tokenChanged(token, check);
+  }, [ctl, token, check]);
+
+  useFocusEffect(
+    useCallback(() => {
+      ctl.focus(check);
+      return () => ctl.blur();
+    }, [ctl, check]),
+  );
+
+  // folding is read against the time of each list change
+  useEffect(() => {
+    const t = setTimeout(() => setNow(Date.now()), 0);
+    return () => clearTimeout(t);
+  }, [st.list]);
+
+  useTabScrollToTop('Chat', () => scrollWaterfallTop(listRef.current));
+
+  const view = useMemo(
+    () => deriveChatView(st.list, query, st.overview, now),
+    [st.list, query, st.overview, now],
+  );
+
+  const onPromo = useCallback(() => {
+    const act = promoTapAction(view.banner);
+    if (act.kind === 'none') return;
+    if (act.kind === 'expired') {
+      toast('活动已过期');
+      return;
+    }
+    const target = resolvePromoTarget(act.url, act.actId, env.baseUrl);
+    if (!target) return;
+    if (target.kind === 'webview') pushRoute('WebPage', { kind: 'webviews', url: target.url });
+    else outerHref(withChatSysFrom(target.url), 'app');
+  }, [view.banner]);
+
+  const onAssistant = useCallback(
+    (row: (typeof ASSISTANT_ROWS)[number]) => {
+      if (resolveOldUrl(row.path)) ctl.markAssistantRead(row.type);
+      outerHref(row.path, 'app');
+    },
+    [ctl],
+  );
+
+  const onRow = useCallback(
+    (entry: ChatSession) => {
+      const tap = rowTap(entry);
+      if (tap.kind === 'chat') ctl.onChats(entry);
+      else if (tap.kind === 'expired') toast('活动已过期');
+      else outerHref(tap.path, 'app');
+    },
+    [ctl],
+  );
+
+  const renderRow = useCallback(
+    (entry: ChatSession, i: number) => {
+      const shopPath = avatarShopPath(entry);
+      return (
+        <SwipeRow
+          key={`${String(entry.id ?? '')}:${String(entry.uuid ?? '')}:${i}`}
+          enabled={swipeable(entry)}
+          onDelete={() => {
+            void askDelete().then((yes) => {
+              if (yes) void ctl.deleteSession(entry);
+            });
+          }}
+        >
+          <SessionRow
+            entry={entry}
+            onPress={() => onRow(entry)}
+            onAvatar={shopPath ? () => outerHref(shopPath, 'app') : undefined}
+          />
+        </SwipeRow>
+      );
+    },
+    [ctl, onRow],
+  );
+
+  const hasSessions = view.recent.length > 0 || view.folded.length > 0;
+
+  const sessionArea = signedIn ? (
+    <View>
+      {!view.searching && view.banner ? (
+        <PromoBannerRow banner={view.banner} onPress={onPromo} />
+      ) : null}
+      {!view.searching ? <AssistantCard meta={view.meta} onPress={onAssistant} /> : null}
+      {!view.searching ? <View style={styles.band} /> : null}
+      {view.searching && view.recent.length === 0 ? (
+        <Text style={styles.noMatch}>未找到匹配的会话</Text>
+      ) : hasSessions ? (
+        <View style={styles.card}>{view.recent.map(renderRow)}</View>
+      ) : (
+        <NotContent />
+      )}
+      {!view.searching && view.folded.length > 0 ? (
+        <>
+          <FoldedBar
+            count={view.folded.length}
+            unread={view.foldedUnread}
+            open={foldOpen}
+            onPress={() => setFoldOpen((o) => !o)}
+          />
+          {foldOpen ? <View style={styles.card}>{view.folded.map(renderRow)}</View> : null}
+        </>
+      ) : null}
+    </View>
+  ) : (
+    <NotContent>
+      <View style={styles.signedOut}>
+        <Text style={styles.signedOutText}>亲，您还没有登录哦</Text>
+        <Pressable onPress={() => pushRoute('Login')} accessibilityLabel="chat-login">
+          <Text style={styles.loginText}>去登录</Text>
+        </Pressable>
+      </View>
+    </NotContent>
+  );
+
+  const header = (
+    <XSkeleton
+      loading={st.loading}
+      configs={CHAT_SKELETON}
+      onHidden={() => setSkeletonHidden(true)}
+    >
+      {sessionArea}
+    </XSkeleton>
+  );
+
+  const showGuess = !view.searching && signedIn && skeletonHidden;
+  const footer = (
+    <View>
+      {!view.searching && signedIn && st.guess.length > 0 ? (
+        <ListLoadFooter status={st.guessFooter} />
+      ) : null}
+      {signedIn && hasSessions ? <View style={{ height: rpx(30) }} /> : null}
+      <View style={{ height: tabBarOffset }} />
+    </View>
+  );
+
+  const onPressItem = useCallback(
+    (g: GoodsCard) => pushRoute('GoodsDetail', { id: g.goods_id }),
+    [],
+  );
+
+  return (
+    <TabBlurTarget ref={CHAT_BLUR_REF} style={styles.root} testID="chat-screen">
+      <View style={[styles.nav, { paddingTop: insets.top }]}>
+        <Text style={styles.title}>消息</Text>
+        {signedIn ? (
+          <Pressable
+            style={styles.clear}
+            onPress={() => void ctl.clearAllUnread()}
+            accessibilityLabel="chat-clear-unread"
+          >
+            <Text style={styles.clearText}>🧹 清除未读</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.flex} />
+        {signedIn ? (
+          <Pressable
+            style={styles.searchToggle}
+            accessibilityLabel="chat-search-toggle"
+            onPress={() => {
+              if (searchOpen) setQuery('');
+              setSearchOpen(!searchOpen);
+            }}
+          >
+            <IconFont name="uni_search" size={22} color="#1C1C1E" />
+          </Pressable>
+        ) : null}
+      </View>
+      {searchOpen ? (
+        <View style={styles.searchBar}>
+          <TextInput
+            style={styles.searchInput}
+            placeholder="搜索聊天记录"
+            autoFocus
+            returnKeyType="search"
+            value={query}
+            onChangeText={setQuery}
+            accessibilityLabel="chat-search-input"
+          />
+          <Pressable
+            onPress={() => {
+              setQuery('');
+              setSearchOpen(false);
+            }}
+          >
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <BrandPullRefresh refreshing={st.refreshing} onRefresh={() => ctl.refreshAll()} top={0}>
+        {(binding) => (
+          <GoodsWaterfall
+            variant="simple"
+            listRef={listRef}
+            data={showGuess ? st.guess : []}
+            onEndReached={() => void ctl.loadGuessPage()}
+            onScrollY={binding.onScrollY}
+            onScrollEndDragY={binding.onScrollEndDragY}
+            scrollComponent={binding.scrollComponent}
+            refreshControl={binding.refreshControl}
+            header={header}
+            footer={footer}
+            onPressItem={onPressItem}
+          />
+        )}
+      </BrandPullRefresh>
+      <NotifyPermissionSheet visible={notify.visible} onClose={() => notify.setVisible(false)} />
+    </TabBlurTarget>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F7' },
+  flex: { flex: 1 },
+  nav: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(30),
+    paddingBottom: rpx(16),
+    backgroundColor: '#F5F5F7',
+  },
+  title: { fontSize: fs(40), fontWeight: '700', color: '#1C1C1E' },
+  clear: {
+    marginLeft: rpx(20),
+    backgroundColor: '#fff',
+    borderRadius: rpx(30),
+    paddingHorizontal: rpx(20),
+    paddingVertical: rpx(8),
+  },
+  clearText: { fontSize: fs(24), color: '#3A3A3C' },
+  searchToggle: {
+    width: rpx(68),
+    height: rpx(68),
+    borderRadius: rpx(34),
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    paddingBottom: rpx(16),
+  },
+  searchInput: {
+    flex: 1,
+    height: rpx(68),
+    backgroundColor: '#fff',
+    borderRadius: rpx(34),
+    paddingHorizontal: rpx(24),
+    fontSize: fs(28),
+  },
+  cancel: { marginLeft: rpx(20), fontSize: fs(28), color: '#3A3A3C' },
+  band: { height: rpx(16), backgroundColor: '#EDEDF0', marginTop: rpx(20) },
+  card: {
+    backgroundColor: '#fff',
+    marginHorizontal: rpx(24),
+    marginTop: rpx(20),
+    borderRadius: rpx(20),
+    overflow: 'hidden',
+  },
+  noMatch: { textAlign: 'center', color: '#8E8E93', fontSize: fs(28), marginTop: rpx(80) },
+  signedOut: { alignItems: 'center' },
+  signedOutText: { fontSize: fs(28), color: '#8E8E93' },
+  loginText: { fontSize: fs(28), color: BRAND_RED, marginTop: rpx(20) },
+});

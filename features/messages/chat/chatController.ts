@@ -1,0 +1,482 @@
+// The Chat tab's state outside React: the one session list (cache, full and silent loads, socket
+// frames and marks all change the list current at that moment), its timers and listeners, and
+// the operations the rows call. Every wait checks that the screen and the session still stand.
+
+import type { GoodsCard } from '@/features/catalogue';
+import type { ComeMsgFrame } from '@/features/kefu/legacy/protocol';
+import { applyComeMsg } from '@/features/kefu/legacy/chatSessions';
+import type { LoadMoreStatus } from '@/ui/states/texts';
+import {
+  cacheSuffixFromToken,
+  isChatSessionsCacheExpired,
+  readChatSessionsCache,
+  readOwnChatSessionsCache,
+  removeChatSessionsCache,
+  writeChatSessionsCache,
+} from '@/utils/caches';
+import { APP_VERSION } from '@/utils/env';
+import { asRecord, looseText } from '@/utils/values';
+
+import { buildCouponOverview, EMPTY_OVERVIEW, type CouponOverview } from '../couponOverview';
+import {
+  clearUnreadLocal,
+  regularSessions,
+  shopIdOf,
+  typeOf,
+  type AssistantType,
+  type ChatSession,
+} from '../sessionRules';
+import { defaultChatTabDeps, type ChatTabDeps, type ListSocket } from './chatDeps';
+
+const V = encodeURIComponent(APP_VERSION);
+export const SESSIONS_PATH = `/api/chat/sessionsnew?page=1&size=10&app_version=${V}`;
+export const PROFILE_PATH = '/api/user/profile?type=true';
+export const COUPON_MESSAGES_PATH = `/api/chat/assistant/coupon_messages?page=1&size=10&app_version=${V}`;
+export const MARK_PATH = '/api/chat/session/mark';
+export const DESTROY_PATH = '/api/chat/session/destroy';
+export const STALE_KEY = 'newchatMsg';
+export const USER_INFO_KEY = 'userInfo';
+export const POLL_MS = 5000;
+export const SILENT_GAP_MS = 1200;
+export const IM_START_MS = 1500;
+export const IM_DEBOUNCE_MS = 800;
+export const TAP_LOCK_MS = 400;
+export const TAP_LOCK_OPENED_MS = 900;
+export const GUESS_SIZE = 10;
+
+export type MarkBody = { uuid: unknown } | { shop_id: number; im_only: 1 };
+
+export interface ChatTabState {
+  list: ChatSession[];
+  loading: boolean;
+  overview: CouponOverview;
+  guess: GoodsCard[];
+  guessFooter: LoadMoreStatus;
+  refreshing: boolean;
+}
+
+export const INITIAL_CHAT_TAB: ChatTabState = {
+  list: [],
+  loading: true,
+  overview: EMPTY_OVERVIEW,
+  guess: [],
+  guessFooter: 'loading',
+  refreshing: false,
+};
+
+function numberOr0(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
+}
+
+export type ChatTabController = ReturnType<typeof createChatTabController>;
+
+export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
+  const deps: ChatTabDeps = { ...defaultChatTabDeps, ...given };
+  const listeners = new Set<() => void>();
+  let state: ChatTabState = INITIAL_CHAT_TAB;
+  let alive = true;
+  let focused = false;
+  let epoch = 0;
+  let token = deps.token();
+  let suffix = cacheSuffixFromToken(token);
+  let pendingMark: MarkBody | null = null;
+  let refreshLock = false;
+  let lastRefresh = 0;
+  let overviewBusy = false;
+  let tapLock = false;
+  let guessPage = 0;
+  let guessLoading = false;
+  let guessNoMore = false;
+  let sock: ListSocket | null = null;
+  let poll: ReturnType<typeof setInterval> | null = null;
+  let imStart: ReturnType<typeof setTimeout> | null = null;
+  let imDebounce: ReturnType<typeof setTimeout> | null = null;
+  let imUnsub: (() => void) | null = null;
+
+  function set(patch: Partial<ChatTabState>): void {
+    state = { ...state, ...patch };
+    for (const fn of [...listeners]) fn();
+  }
+
+  /** The answer still belongs here: the screen stands and the session is the one it began in. */
+  function capture(): () => boolean {
+    const at = epoch;
+    return () => alive && at === epoch;
+  }
+
+  function saveList(list: ChatSession[], under = suffix): void {
+    writeChatSessionsCache(under, list).catch(() => {});
+  }
+
+  async function fillFromCache(): Promise<void> {
+    if (state.list.length > 0) return;
+    const still = capture();
+    let cached: unknown[] | null = null;
+    try {
+      cached = (await readOwnChatSessionsCache(suffix)).cachedData;
+    } catch {
+      return;
+    }
+    if (!still() || !cached || cached.length === 0 || state.list.length > 0) return;
+    set({ list: cached as ChatSession[], loading: false });
+  }
+
+  function loadProfile(): void {
+    const sent = token;
+    const still = capture();
+    void deps.apiGet(PROFILE_PATH).then((r) => {
+      if (!still() || !r.ok || r.data === null || r.data === undefined) return;
+      deps.kvSet(STALE_KEY, 'true').catch(() => {});
+      const uc = asRecord(r.data)?.uc_id;
+      if (uc !== undefined && uc !== null) {
+        try {
+          deps.setAlias(String(uc), sent);
+        } catch {
+          // the alias follows at the next profile load
+        }
+      }
+    });
+  }
+
+  async function loadSessions(): Promise<void> {
+    if (!token) {
+      sock?.close();
+      set({ list: [], loading: false });
+      return;
+    }
+    const still = capture();
+    loadProfile();
+    const r = await deps.apiGet(SESSIONS_PATH);
+    if (!still()) return;
+    if (!r.ok) {
+      set({ loading: false });
+      return;
+    }
+    const list = Array.isArray(r.data) ? (r.data as ChatSession[]) : [];
+    set({ list, loading: false });
+    saveList(list);
+    if (list.length > 0) void connectListSocket(list[0]);
+  }
+
+  async function silentRefresh(): Promise<void> {
+    if (refreshLock) {
+      console.log('[chat] silent refresh skipped: running');
+      return;
+    }
+    const now = deps.now();
+    if (now - lastRefresh < SILENT_GAP_MS) {
+      console.log('[chat] silent refresh skipped: too soon');
+      return;
+    }
+    lastRefresh = now;
+    refreshLock = true;
+    if (state.list.length === 0) {
+      refreshLock = false;
+      return;
+    }
+    const still = capture();
+    try {
+      const { cacheTime } = await readChatSessionsCache(suffix);
+      console.log('[chat] cache expired:', isChatSessionsCacheExpired(cacheTime, now));
+    } catch {
+      // only reported
+    }
+    const r = await deps.apiGet(SESSIONS_PATH);
+    refreshLock = false;
+    if (!still() || !r.ok) return;
+    const list = Array.isArray(r.data) ? (r.data as ChatSession[]) : [];
+    set({ list });
+    saveList(list);
+    console.log('[chat] silent refresh done');
+  }
+
+  function stopPoll(): void {
+    if (poll) clearInterval(poll);
+    poll = null;
+  }
+
+  function startPoll(): void {
+    stopPoll();
+    poll = setInterval(() => {
+      const still = capture();
+      deps
+        .kvGet(STALE_KEY)
+        .then((flag) => {
+          if (!still() || flag !== 'true' || state.list.length === 0) return;
+          void silentRefresh();
+          deps.kvSet(STALE_KEY, 'false').catch(() => {});
+        })
+        .catch(() => {});
+    }, POLL_MS);
+  }
+
+  async function userIdForSocket(): Promise<string> {
+    try {
+      const raw = await deps.kvGet(USER_INFO_KEY);
+      const id = raw ? asRecord(JSON.parse(raw))?.id : undefined;
+      if (id !== undefined && id !== null && id !== '') return looseText(id) || String(id);
+    } catch {
+      // the cache suffix stands in
+    }
+    return suffix;
+  }
+
+  function onFrame(frame: ComeMsgFrame): void {
+    if (!alive) return;
+    const list = applyComeMsg(state.list, frame, deps.now);
+    set({ list });
+    if (list.length > 0) saveList(list);
+  }
+
+  async function connectListSocket(first: ChatSession): Promise<void> {
+    const ticket = first?.token;
+    if (!present(ticket)) return;
+    const still = capture();
+    const uid = await userIdForSocket();
+    let login: unknown = null;
+    try {
+      login = await deps.chatListLogin(uid, String(ticket));
+    } catch {
+      return;
+    }
+    if (!still() || !login) return;
+    if (!sock) sock = deps.makeSocket(onFrame);
+    sock.connect(login);
+  }
+
+  async function loadCouponOverview(): Promise<void> {
+    if (overviewBusy) return;
+    overviewBusy = true;
+    const still = capture();
+    const r = await deps.apiGet(COUPON_MESSAGES_PATH);
+    overviewBusy = false;
+    if (still() && r.ok) set({ overview: buildCouponOverview(r.data) });
+  }
+
+  async function loadGuessPage(): Promise<void> {
+    if (guessLoading || guessNoMore) return;
+    guessLoading = true;
+    set({ guessFooter: 'loading' });
+    const still = () => alive;
+    const r = await deps.fetchGuess(guessPage + 1);
+    guessLoading = false;
+    if (!still()) return;
+    if (!r.ok) {
+      if (r.statusCode === 0) set({ guessFooter: 'more' });
+      else {
+        guessNoMore = true;
+        set({ guessFooter: 'noMore' });
+      }
+      return;
+    }
+    const d = r.data;
+    const goods = (
+      Array.isArray(d) ? d : Array.isArray(asRecord(d)?.list) ? asRecord(d)?.list : []
+    ) as GoodsCard[];
+    if (goods.length < GUESS_SIZE) guessNoMore = true;
+    guessPage += 1;
+    set({
+      guess: [...state.guess, ...goods],
+      guessFooter: guessNoMore ? 'noMore' : 'loading',
+      loading: false,
+    });
+  }
+
+  function stopListening(): void {
+    if (imStart) clearTimeout(imStart);
+    imStart = null;
+    if (imDebounce) clearTimeout(imDebounce);
+    imDebounce = null;
+    imUnsub?.();
+    imUnsub = null;
+  }
+
+  function startListening(): void {
+    stopListening();
+    const at = epoch;
+    const listening = () => alive && focused && at === epoch;
+    imStart = setTimeout(() => {
+      imStart = null;
+      if (!listening()) return;
+      const first = regularSessions(state.list).find((e) => numberOr0(shopIdOf(e)) > 0);
+      const shop = first ? shopIdOf(first) : 0;
+      void deps
+        .ensureListening(shop)
+        .then((ok) => {
+          if (!ok || !listening()) return;
+          imUnsub?.();
+          imUnsub = deps.onIncoming(() => {
+            if (imDebounce) clearTimeout(imDebounce);
+            imDebounce = setTimeout(() => {
+              imDebounce = null;
+              if (listening()) void silentRefresh();
+            }, IM_DEBOUNCE_MS);
+          });
+        })
+        .catch(() => {});
+    }, IM_START_MS);
+  }
+
+  function postMark(body: MarkBody) {
+    return deps.apiPost(MARK_PATH, body);
+  }
+
+  function focus(notifyCheck?: () => unknown): void {
+    focused = true;
+    void fillFromCache();
+    const mark = pendingMark;
+    pendingMark = null;
+    if (mark) {
+      const still = capture();
+      void postMark(mark).finally(() => {
+        if (still()) void loadSessions();
+      });
+    } else {
+      void loadSessions();
+    }
+    void loadCouponOverview();
+    void Promise.resolve(notifyCheck?.()).catch(() => {});
+    startPoll();
+    if (guessPage === 0) void loadGuessPage();
+    startListening();
+  }
+
+  function blur(): void {
+    focused = false;
+    stopListening();
+    stopPoll();
+    sock?.pause();
+  }
+
+  /** A new session token: what the old one started is dropped and the tab starts over. */
+  function tokenChanged(next: string, notifyCheck?: () => unknown): void {
+    if (next === token) return;
+    const wasFocused = focused;
+    if (wasFocused) blur();
+    epoch += 1;
+    token = next;
+    suffix = cacheSuffixFromToken(next);
+    refreshLock = false;
+    overviewBusy = false;
+    pendingMark = null;
+    set({ list: [] });
+    if (!next) {
+      sock?.close();
+      set({ loading: false });
+    }
+    if (wasFocused) focus(notifyCheck);
+  }
+
+  function unmount(): void {
+    blur();
+    alive = false;
+    sock?.close();
+    sock = null;
+  }
+
+  function onChats(entry: ChatSession): void {
+    if (tapLock) return;
+    tapLock = true;
+    const shop =
+      entry.shop_id === undefined || entry.shop_id === '' ? entry.store_id : entry.shop_id;
+    const open = !deps
+      .recentRoutes()
+      .slice(-3)
+      .some((r) => r.name === 'Kefu' && String(r.params?.shopId) === String(shop));
+    if (open) deps.navigate('Kefu', { shopId: shop, shopName: entry.shop_name ?? '' });
+    setTimeout(() => (tapLock = false), open ? TAP_LOCK_OPENED_MS : TAP_LOCK_MS);
+    const body: MarkBody = present(entry.uuid)
+      ? { uuid: entry.uuid }
+      : { shop_id: numberOr0(shop), im_only: 1 };
+    pendingMark = body;
+    const still = capture();
+    void postMark(body).then((r) => {
+      if (!still() || !r.ok) return;
+      const list = state.list.map((e) =>
+        e === entry || (present(entry.uuid) && e.uuid === entry.uuid)
+          ? { ...e, unread: false, unread_count: 0 }
+          : e,
+      );
+      set({ list });
+      saveList(list);
+    });
+  }
+
+  function markAssistantRead(type: AssistantType): void {
+    const same = state.list.filter((e) => typeOf(e) === type);
+    if (same.length > 0) {
+      set({
+        list: state.list.map((e) =>
+          typeOf(e) === type ? { ...e, unread: false, unread_count: 0 } : e,
+        ),
+      });
+      if (present(same[0].uuid)) void postMark({ uuid: same[0].uuid });
+    }
+    if (type === 10) set({ overview: { ...state.overview, unread: 0 } });
+  }
+
+  async function deleteSession(entry: ChatSession): Promise<void> {
+    const still = capture();
+    const r = await deps.apiPost(DESTROY_PATH, { id: entry.id });
+    if (!still()) return;
+    if (!r.ok) {
+      deps.toast(r.message ?? '');
+      return;
+    }
+    deps.toast('删除成功');
+    const id = String(entry.id);
+    const list = state.list.filter((e) => e !== entry && String(e.id) !== id);
+    set({ list });
+    try {
+      if (list.length > 0) await writeChatSessionsCache(suffix, list);
+      else await removeChatSessionsCache(suffix);
+    } catch {
+      // the next load writes it again
+    }
+    if (still()) await loadSessions();
+  }
+
+  async function clearAllUnread(): Promise<void> {
+    const local = clearUnreadLocal(state.list);
+    if (local.touched) {
+      set({ list: local.list });
+      saveList(local.list);
+    }
+    const still = capture();
+    const r = await deps.apiPost(MARK_PATH, { im_only: 1 });
+    if (!still()) return;
+    if (r.ok) deps.toast('未读已清除');
+    else if (r.statusCode === 0) deps.toast('网络异常，稍后重试');
+    else deps.toast(r.message || '清除失败，稍后重试');
+  }
+
+  async function refreshAll(): Promise<void> {
+    set({ refreshing: true });
+    await Promise.all([loadSessions(), loadCouponOverview()]);
+    if (alive) set({ refreshing: false });
+  }
+
+  return {
+    subscribe(fn: () => void) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    getState: () => state,
+    focus,
+    blur,
+    tokenChanged,
+    unmount,
+    onChats,
+    markAssistantRead,
+    deleteSession,
+    clearAllUnread,
+    refreshAll,
+    loadGuessPage,
+    silentRefresh,
+  };
+}

@@ -4,9 +4,6 @@ import {
   checkoutAddTarget,
   coAmountFormated,
   coAmountPrice,
-  coCartValue,
-  coDoneBody,
-  coDoneVerdict,
   coEntryFromParams,
   coOrderinfoBody,
   couponValClick,
@@ -24,10 +21,15 @@ import {
   shopKudParams,
   storePickFromCart,
   storeSelectRecIds,
+} from './pickupRules';
+import {
+  coCartValue,
+  coDoneBody,
+  coDoneVerdict,
   submitGate,
   submitRoute,
   type GateInputs,
-} from './pickupRules';
+} from './coDoneRules';
 
 describe('entry', () => {
   it('reads camel and snake keys, the first present one winning', () => {

@@ -1,0 +1,182 @@
+// The buyer's choices that the server prices: red packet, coupons, value cards, points, the
+// membership card and the balance. Of the balance requests only the latest one's reply applies.
+import { multiCardApplyResult } from '@/features/payment/valueCards';
+import { asRecord, text } from '@/utils/values';
+
+import { bonusRowValue, integralTypeOf } from '../coupons';
+import type { Rec } from '../orderInfo';
+import { num, type CoCore } from './coCore';
+import { coCartValue } from './coDoneRules';
+import { cardContentOf, couponsContentOf, type CoCouponChoice } from './pickupRules';
+
+const VIP_FIELDS = [
+  'membership_card_buy_money',
+  'membership_card_buy_money_formated',
+  'membership_card_discount_price',
+  'membership_card_discount_price_formated',
+] as const;
+
+export function createCoChanges(core: CoCore) {
+  const { get, set, deps, tradePost, mergeTotal, cardFrom, failed } = core;
+  let balanceSeq = 0;
+
+  // ---- balance ----
+
+  function applySurplus(d: Rec): void {
+    mergeTotal(d, ['card_money', 'surplus', 'surplus_formated']);
+    set({
+      card: { ...cardFrom(d), vcDisMoney: get().card.vcDisMoney },
+      surplus: d.surplus === undefined || d.surplus === null ? '0' : text(d.surplus),
+      surplusStatus: true,
+      calcFailed: false,
+    });
+  }
+
+  async function balanceRequest(amount: unknown, overlay: boolean): Promise<void> {
+    const mine = ++balanceSeq;
+    if (overlay) deps.showLoading('加载中');
+    const r = await tradePost('/api/trade/changesurplus', { surplus: amount });
+    if (overlay) deps.hideLoading();
+    if (mine !== balanceSeq || !core.isAlive()) return;
+    if (r.ok) applySurplus(asRecord(r.data) ?? {});
+    else {
+      set({ calcFailed: true });
+      failed(r);
+    }
+  }
+
+  const runSurplus = (on: boolean) => balanceRequest(on ? (get().info?.user_money ?? 0) : 0, true);
+
+  /** A balance in use is given up first when another choice may change what is left to pay. */
+  function balanceOff(): void {
+    if (get().useSurplusVal !== 0) {
+      set({ useSurplusVal: 0 });
+      void runSurplus(false);
+    }
+  }
+
+  // ---- the other changes ----
+
+  async function submitBonus(bonusId: number): Promise<void> {
+    set({ surplusStatus: false });
+    const r = await tradePost('/api/trade/changebon', { bonus_id: bonusId });
+    if (!r.ok) return failed(r);
+    const d = mergeTotal(r.data, ['bonus_money']);
+    set({
+      bonus: {
+        content: bonusRowValue(d.bonus_money, d.bonus_money_formated),
+        id: bonusId,
+        money: num(d.bonus_money),
+        sn: 0,
+      },
+      card: {
+        ...get().card,
+        money: num(d.card_money),
+        vcDisMoney: d.vc_dis_money,
+        vcDis: d.vc_dis,
+        id: num(d.value_card_id),
+      },
+    });
+  }
+
+  async function submitCoupons(selection: CoCouponChoice, ucId?: number): Promise<void> {
+    let sel = selection;
+    if (ucId) {
+      const picks = sel.picks.length ? [...sel.picks] : [{ uc_id: '', cou_money: '' }];
+      picks[0] = { uc_id: ucId, cou_money: '' };
+      sel = { ...sel, picks, ids: [...sel.ids, ucId] };
+    }
+    set({ coupon: sel, surplusStatus: false });
+    const r = await tradePost('/api/trade/changecou', { uc_id: ucId ? ucId : sel.ids });
+    if (!r.ok) return failed(r);
+    const d = mergeTotal(r.data, ['coupons_money']);
+    set({
+      coupon: { ...sel, content: couponsContentOf(d), money: num(d.coupons_money) },
+      card: {
+        content: cardContentOf(d.card_money, d.card_money_formated),
+        id: num(d.value_card_id),
+        money: num(d.card_money),
+        vcDis: d.vc_dis,
+        vcDisMoney: d.vc_dis_money,
+      },
+    });
+  }
+
+  async function submitValuecard(vid: number): Promise<void> {
+    set({ surplusStatus: false, card: { ...get().card, id: vid } });
+    const r = await tradePost('/api/trade/changecard', { vid });
+    if (!r.ok) return failed(r);
+    const d = mergeTotal(r.data, ['card_money']);
+    set({ card: cardFrom(d, vid) });
+  }
+
+  async function submitValuecards(vids: number[]): Promise<void> {
+    const ids = vids.filter((v) => v > 0);
+    set({ surplusStatus: false, activeVids: vids, card: { ...get().card, id: ids[0] ?? 0 } });
+    const r = await tradePost('/api/trade/changecard', { vid: ids[0] ?? 0, vids: ids });
+    if (!r.ok) return failed(r);
+    const res = multiCardApplyResult(r.data, vids);
+    const d = mergeTotal(r.data, ['card_money']);
+    set({ uses: res.uses, card: { ...cardFrom(d, get().card.id), money: res.cardMoney } });
+  }
+
+  async function integralSelfHandle(on: boolean): Promise<void> {
+    set({ useIntegralVal: integralTypeOf(on) });
+    deps.showLoading('加载中');
+    const r = await tradePost('/api/trade/changeint', {
+      integral_type: integralTypeOf(on),
+      cart_value: coCartValue([], get().info?.goods_list),
+      flow_type: get().info?.flow_type,
+    });
+    deps.hideLoading();
+    if (!r.ok) {
+      set({ useIntegralVal: integralTypeOf(!on) });
+      return failed(r);
+    }
+    const d = mergeTotal(r.data, ['card_money']);
+    set({ card: cardFrom(d) });
+    balanceOff();
+  }
+
+  async function vipReceive(): Promise<void> {
+    const card = get().vipCard;
+    if (!card) return;
+    const was = get().vipOn;
+    set({ vipOn: !was });
+    deps.showLoading('加载中');
+    const r = await tradePost('/api/trade/change_membership_card', {
+      order_membership_card_id: was ? 0 : card.order_membership_card_id,
+      membership_card_discount_price: card.membership_card_discount_price,
+    });
+    deps.hideLoading();
+    if (!r.ok) {
+      set({ vipOn: was });
+      return failed(r);
+    }
+    const d = mergeTotal(r.data, VIP_FIELDS);
+    const next: Rec = { ...(get().vipCard ?? {}) };
+    for (const k of VIP_FIELDS) next[k] = d[k];
+    set({ vipCard: next });
+    balanceOff();
+  }
+
+  return {
+    balanceRequest,
+    balanceOff,
+    submitBonus,
+    submitCoupons,
+    submitValuecard,
+    submitValuecards,
+    integralSelfHandle,
+    vipReceive,
+    toggleSurplus(): Promise<void> {
+      const on = get().useSurplusVal === 0;
+      set({ useSurplusVal: on ? 1 : 0 });
+      return runSurplus(on);
+    },
+    setSurplusText: (t: string) => set({ surplus: t }),
+    surplusBlur: () => balanceRequest(get().surplus, false),
+  };
+}
+
+export type CoChanges = ReturnType<typeof createCoChanges>;

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -62,7 +61,8 @@ import {
 import { deliveryFeeTotal, sumRatePrice } from './shipping';
 import { ShippingFeeSheet } from './ShippingFeeSheet';
 import { CLOSED_UNPAID_TEXT } from './submitFlow';
-import { articleRow, articleScrollTarget, showArticleRow } from './submitRules';
+import { articleScrollTarget, showArticleRow } from './submitRules';
+import { RealNameBlock } from './RealNameBlock';
 import { UniCell, UniList } from './UniList';
 import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
 import { PaymentSelectSheet, RealnameConfirmModal } from './PaymentSelectSheet';
@@ -336,64 +336,23 @@ export function CheckoutScreen({ navigation, route }: Props) {
             ))}
           </UniList>
           {view.crossBorder ? (
-            <UniList>
-              <UniCell big title="实名认证" />
-              <UniCell justifyStart title="真实姓名">
-                <Text style={styles.inputTitle}>真实姓名</Text>
-                <TextInput
-                  accessibilityLabel="rn-name"
-                  style={styles.input}
-                  placeholder="请填写真实姓名"
-                  value={realName.name}
-                  onChangeText={(name) => setRealName((r) => ({ ...r, name }))}
-                />
-              </UniCell>
-              <UniCell justifyStart title="身份证号">
-                <Text style={styles.inputTitle}>身份证号</Text>
-                <TextInput
-                  accessibilityLabel="rn-id"
-                  style={styles.input}
-                  placeholder="请填写身份证号"
-                  value={realName.idNum}
-                  onChangeText={(idNum) => setRealName((r) => ({ ...r, idNum }))}
-                />
-              </UniCell>
-            </UniList>
-          ) : null}
-          {view.crossBorder && articlesShown ? (
-            <View
-              onLayout={(e) => {
-                place.current.rows = e.nativeEvent.layout.y;
+            <RealNameBlock
+              name={realName.name}
+              idNum={realName.idNum}
+              onName={(name) => setRealName((r) => ({ ...r, name }))}
+              onIdNum={(idNum) => setRealName((r) => ({ ...r, idNum }))}
+              nameLabel="rn-name"
+              idLabel="rn-id"
+              articles={articlesShown ? view.articles : []}
+              ticked={articleTicked}
+              onToggle={() => setArticleTicked((t) => !t)}
+              onOpenArticle={setArticle}
+              tickLabel="ck-article-tick-"
+              linkLabel="ck-article-"
+              onArticlesLayout={(y) => {
+                place.current.rows = y;
               }}
-            >
-              <UniList>
-                {view.articles.map((a, i) => {
-                  const row = articleRow(a);
-                  return (
-                    <UniCell key={`art-${i}`} justifyStart>
-                      <Pressable
-                        accessibilityLabel={`ck-article-tick-${i}`}
-                        accessibilityRole="checkbox"
-                        accessibilityState={{ checked: articleTicked }}
-                        onPress={() => setArticleTicked((t) => !t)}
-                      >
-                        <Text style={styles.tick}>{articleTicked ? '☑' : '☐'}</Text>
-                      </Pressable>
-                      <Text style={styles.inputTitle}>
-                        <Text onPress={() => setArticleTicked((t) => !t)}>{row.prefix}</Text>
-                        <Text
-                          accessibilityLabel={`ck-article-${i}`}
-                          style={styles.link}
-                          onPress={row.tappable ? () => setArticle(a) : undefined}
-                        >
-                          {row.link}
-                        </Text>
-                      </Text>
-                    </UniCell>
-                  );
-                })}
-              </UniList>
-            </View>
+            />
           ) : null}
         </View>
         {inv ? (
@@ -596,10 +555,6 @@ const styles = StyleSheet.create({
   addrName: { fontSize: fs(30), fontWeight: '600', color: '#333' },
   addrLine: { fontSize: fs(26), color: '#666', marginTop: rpx(8) },
   addrFooter: { fontSize: fs(24), color: '#F20E28', marginTop: rpx(8) },
-  inputTitle: { fontSize: fs(26), color: '#333', marginRight: rpx(20) },
-  input: { flex: 1, fontSize: fs(26), padding: 0 },
-  tick: { fontSize: fs(30), color: '#F20E28', marginRight: rpx(10) },
-  link: { color: '#2F7BEF' },
   invValue: { alignItems: 'flex-end' },
   valueText: { fontSize: fs(26), color: '#333' },
   second: { fontSize: fs(22), color: '#999', marginTop: rpx(4) },

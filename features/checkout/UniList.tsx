@@ -13,6 +13,7 @@ export interface UniCellProps {
   label?: string;
   big?: boolean;
   justifyStart?: boolean;
+  justifyEnd?: boolean;
   child?: boolean;
   toggle?: boolean;
   valueStyle?: StyleProp<ViewStyle>;
@@ -42,6 +43,7 @@ export function UniCell(p: UniCellProps) {
       style={[
         styles.row,
         p.justifyStart && styles.start,
+        p.justifyEnd && styles.end,
         p.child && styles.child,
         p.toggle && styles.toggle,
         !p.last && styles.sep,
@@ -88,6 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(22),
   },
   start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
   child: { paddingVertical: rpx(12), paddingLeft: rpx(48) },
   toggle: { paddingVertical: rpx(28), marginVertical: rpx(4) },
   sep: {

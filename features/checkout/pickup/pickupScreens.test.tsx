@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
+import { installTimedAnimations } from '@/ui/controls/timedAnimations.testkit';
+import { rpx } from '@/ui/units';
+
 import { flush } from '../../goods/side/answers.testUtil';
 import { CheckoutOneScreen } from './CheckoutOneScreen';
+import { TIP_TEXT } from './CoPopups';
 
 let server: ReturnType<typeof installFakeServer>;
 
@@ -91,5 +95,142 @@ describe('CheckoutOneScreen', () => {
         }),
       }),
     );
+  });
+
+  const CART = okEnvelope([]);
+
+  async function open(info: Record<string, unknown>, params: Record<string, unknown> = {}) {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(info),
+      'POST /api/cart/goodslist': CART,
+      'POST /api/trade/change_membership_card': okEnvelope({}),
+    });
+    const { nav, wrap } = fakeNavigation();
+    const navigation = Object.assign(nav, {
+      canGoBack: () => true,
+      goBack: jest.fn(),
+      replace: jest.fn(),
+    });
+    await render(
+      wrap(
+        <CheckoutOneScreen
+          navigation={navigation as never}
+          route={{
+            key: 'k',
+            name: 'CheckoutOne',
+            params: { recType: 12, storeId: 31, stor: 1, recIds: '7', ruIds: '2', ...params },
+          }}
+        />,
+      ),
+    );
+    await act(flush);
+    await act(flush);
+    return navigation;
+  }
+
+  it('lists a shop of several goods behind its thumbnails, and draws the store card’s stripe', async () => {
+    const goods = [1, 2, 3, 4].map((n) => ({
+      rec_id: n,
+      goods_name: `茶${n}`,
+      goods_thumb: `https://img.example/${n}.jpg`,
+      goods_price_format: '¥10.00',
+      goods_number: 1,
+      goods_attr: n === 1 ? '规格：大' : '',
+    }));
+    const info = { ...INFO, goods_list: [{ ...INFO.goods_list[0], goods, goods_count: 4 }] };
+    await open(info);
+    expect(screen.getByTestId('co-stripe')).toBeTruthy();
+    expect(screen.queryByText('茶1')).toBeNull();
+    expect(screen.getByLabelText('co-more-0')).toHaveTextContent('共 4 件');
+    await fireEvent.press(screen.getByLabelText('co-more-0'));
+    const popup = screen.getByTestId('co-goods-popup');
+    expect(popup).toHaveTextContent(/商品清单 共 4 件/);
+    for (const n of [1, 2, 3, 4]) expect(screen.getByText(`茶${n}`)).toBeTruthy();
+    expect(screen.getByText('规格：大')).toBeTruthy();
+    expect(screen.getByText('若对商品价格有所疑问，可点击查看详情')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('co-inv-close'));
+    await waitFor(() => expect(screen.queryByText('茶2')).toBeNull());
+  });
+
+  it('shows the no-store notice when no store matched', async () => {
+    await open(INFO, { stor: 0 });
+    expect(screen.getByTestId('co-nostore')).toBeTruthy();
+    expect(screen.getByText(/您已选地区附近没有匹配到合适的门店/)).toBeTruthy();
+  });
+
+  it('opens the membership card’s benefits from its question mark, and takes the card', async () => {
+    const info = {
+      ...INFO,
+      use_membership_card: 1,
+      membership_card_info: {
+        name: '黑卡会员',
+        order_membership_card_id: 5,
+        membership_card_buy_money: 0,
+        membership_card_discount_price: '3.00',
+        membership_card_discount_price_formated: '3.00',
+        user_membership_card_rights_list: [
+          { name: '专属折扣', icon: 'https://img.example/a.png' },
+          { name: '生日礼', icon: '' },
+        ],
+      },
+    };
+    await open(info);
+    expect(screen.getByText('免费领取')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('co-quanyi'));
+    expect(screen.getByTestId('co-quanyi-popup')).toHaveTextContent(/黑卡会员.*可享受以下权益/);
+    expect(screen.getByText('专属折扣')).toBeTruthy();
+    expect(screen.getByText('生日礼')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('co-quanyi-close'));
+    expect(screen.queryByTestId('co-quanyi-popup')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('co-vip'));
+    await act(flush);
+    expect(server.calls('POST /api/trade/change_membership_card')[0].body).toMatchObject({
+      order_membership_card_id: 5,
+    });
+  });
+
+  it('unfolds the payment tip half a second after opening and folds it on its close', async () => {
+    await open(INFO);
+    jest.useFakeTimers();
+    const timing = installTimedAnimations();
+    try {
+      await fireEvent.press(screen.getByLabelText('co-payment'));
+      expect(screen.getByText(TIP_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
+      await act(() => jest.advanceTimersByTime(499));
+      expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
+      await act(() => jest.advanceTimersByTime(301));
+      expect(screen.getByTestId('co-tip')).toHaveStyle({ height: rpx(85) });
+      await fireEvent.press(screen.getByLabelText('co-tip-close'));
+      await act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
+      // Each opening starts folded again.
+      await fireEvent.press(screen.getByLabelText('co-pay-close'));
+      await act(() => jest.advanceTimersByTime(1000));
+      await fireEvent.press(screen.getByLabelText('co-payment'));
+      expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
+      await act(() => jest.advanceTimersByTime(800));
+      expect(screen.getByTestId('co-tip')).toHaveStyle({ height: rpx(85) });
+    } finally {
+      timing.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('prefills the legal name for a cross-border order; unticking the articles holds the order', async () => {
+    const info = {
+      ...INFO,
+      cross_border: 1,
+      consignee: { rel_name: '张三', id_num: '110101199001011234' },
+      article_list: [{ title: '跨境须知', content: '<p>须知正文</p>' }],
+    };
+    await open(info);
+    expect(screen.getByLabelText('co-realname').props.value).toBe('张三');
+    expect(screen.getByLabelText('co-realid').props.value).toBe('110101199001011234');
+    expect(screen.getByLabelText('co-art-0')).toHaveTextContent('《跨境须知》');
+    await fireEvent.press(screen.getByLabelText('co-art-check-0'));
+    expect(screen.getByLabelText('co-submit')).toBeDisabled();
+    await fireEvent.press(screen.getByLabelText('co-art-check-0'));
+    expect(screen.getByLabelText('co-submit')).toBeEnabled();
   });
 });

@@ -11,6 +11,7 @@ import {
   innerResult,
   isCartEntry,
   offlineUpdateVerdict,
+  pickupDateBounds,
   quickAddVerdict,
   storeCheckoutParams,
   storeDate,
@@ -94,7 +95,11 @@ export function createStorePage(entry: StoreEntry, now: Date, deps: StorePageDep
       set({ picked: row.id });
     },
     setMobile: (mobile: string) => set({ mobile }),
-    setDate: (date: string) => set({ date }),
+    /** A day outside the offered range (a visit in the past) is held to the range. */
+    setDate(date: string): void {
+      const { start, end } = pickupDateBounds(now);
+      set({ date: date < start ? start : date > end ? end : date });
+    },
     async submit(): Promise<void> {
       const err = storeSubmitError(state.picked, state.mobile);
       if (err) {

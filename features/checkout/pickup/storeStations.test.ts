@@ -175,6 +175,33 @@ describe('store page', () => {
     expect(deps.openCheckout).not.toHaveBeenCalled();
   });
 
+  it('registers a goods entry as a quick store-pickup add, dated no earlier than today', async () => {
+    const { p, s, deps } = page(
+      { id: 9, num: 2, attr_id: '1,2', isSingle: 'goods' },
+      {
+        '/api/offline-store/list': ok({ list: STORES, phone: '13800138000' }),
+        '/api/cart/add': ok(true),
+      },
+    );
+    await p.start();
+    p.setDate('2026-12-01');
+    expect(p.getState().date).toBe('2026-12-28');
+    p.setDate('2026-12-30');
+    await p.submit();
+    expect(s.sent.find((x) => x.path === '/api/cart/add')?.body).toMatchObject({
+      goods_id: 9,
+      store_id: 11,
+      num: 2,
+      spec: '1,2',
+      take_time: '2026-12-30',
+      quick: 1,
+      rec_type: 12,
+    });
+    expect(deps.openCheckout).toHaveBeenCalledWith(
+      expect.objectContaining({ recType: 12, storeId: 11, goodsId: 9 }),
+    );
+  });
+
   it('asks a signed-out buyer to sign in and sends nothing', async () => {
     const { p, s, deps } = page(
       { rec_id: '3' },

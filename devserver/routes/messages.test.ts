@@ -48,18 +48,12 @@ describe('message centre routes', () => {
     expect(guest.status).toBe('failed');
   });
 
-  it('pages the order and logistics feeds and confirms receipt once', async () => {
+  it('pages the order and logistics feeds', async () => {
     const orders = (await call('GET', '/api/chat/assistant/order_messages?page=1&size=10'))
       .data as Rec;
     expect(orders.has_more).toBe(false);
     const list = orders.list as Rec[];
     expect(list[0].event_type).toBe('shipped');
-    expect((await call('POST', '/api/order/confirm', { order_id: 7101 })).data).toBe(true);
-    expect((await call('POST', '/api/order/confirm', { order_id: 7101 })).data).toEqual({
-      msg: '该订单无法确认收货',
-    });
-    expect((await call('POST', '/api/order/cancel', { order_id: 7101 })).status).toBe('failed');
-    expect((await call('POST', '/api/order/cancel', { order_id: 7102 })).data).toBe(true);
     const p1 = (await call('GET', '/api/chat/assistant/logistics_messages?page=1&size=5'))
       .data as Rec;
     const p2 = (await call('GET', '/api/chat/assistant/logistics_messages?page=2&size=5'))
@@ -72,9 +66,7 @@ describe('message centre routes', () => {
     ]).toEqual([5, true, 2, false]);
   });
 
-  it('answers buy again, remind shipment, coupons and reminders', async () => {
-    expect((await call('GET', '/api/trade/buyagain?id=7103')).data).toEqual({ error: 0, msg: '' });
-    expect((await call('GET', '/api/trade/buyagain?id=1')).data).toMatchObject({ error: 1 });
+  it('answers remind shipment, coupons and reminders', async () => {
     const remind = { target: 'customer', type: 'remind_ship', order_sn: '2026120100007102' };
     expect((await call('POST', '/api/chat/push', remind)).status).toBe('success');
     expect((await call('POST', '/api/chat/push', { ...remind, order_sn: 'x' })).status).toBe(

@@ -372,23 +372,6 @@ export const messageRoutes: Route[] = [
     inboxOf(ctx.db, user).reminders.delete(String(id));
     return ok(true);
   }),
-  route('POST', '/api/order/confirm', (ctx, user, b) => {
-    const o = inboxOf(ctx.db, user).orders.find((x) => x.order_id === wholeNumber(b.order_id));
-    if (!o) return fail('订单不存在');
-    if (o.state !== 'shipped') return ok({ msg: '该订单无法确认收货' });
-    o.state = 'completed';
-    return ok(true);
-  }),
-  route('POST', '/api/order/cancel', (ctx, user, b) => {
-    const o = inboxOf(ctx.db, user).orders.find((x) => x.order_id === wholeNumber(b.order_id));
-    if (!o || o.state !== 'pending_pay') return fail('订单无法取消');
-    o.state = 'canceled';
-    return ok(true);
-  }),
-  route('GET', '/api/trade/buyagain', (ctx, user, q) => {
-    const o = inboxOf(ctx.db, user).orders.find((x) => x.order_id === wholeNumber(q.id));
-    return o ? ok({ error: 0, msg: '' }) : ok({ error: 1, msg: '订单不存在' });
-  }),
   route('POST', '/api/chat/push', (ctx, user, b) => {
     const sn = typeof b.order_sn === 'string' ? b.order_sn : '';
     const o = inboxOf(ctx.db, user).orders.find((x) => x.order_sn === sn);

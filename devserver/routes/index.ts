@@ -11,6 +11,7 @@ import { cartPromoRoutes } from './cartPromos';
 import { commentRoutes } from './comments';
 import { coreRoutes } from './core';
 import { discoverRoutes } from './discover';
+import { drpRoutes } from './drp';
 import { exchangeRoutes } from './exchange';
 import { goodsRoutes } from './goods';
 import { goodsDetailRoutes } from './goodsDetail';
@@ -94,4 +95,5 @@ export const routes: Route[] = [
   ...rankingRoutes,
   ...orderRoutes,
   ...teamRoutes,
+  ...drpRoutes,
 ];

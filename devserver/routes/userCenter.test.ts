@@ -77,7 +77,7 @@ describe('the User tab on the stand-in server', () => {
     const nav = (await call('POST', '/api/user/touch_nav', { device: 'app', app_version: '5.2.6' }))
       .data;
     expect((nav as Rec[])[0].child_nav).toHaveLength(12);
-    expect(await data('GET', '/api/drp')).toMatchObject({ error: 4 });
+    expect(await data('GET', '/api/drp')).toMatchObject({ error: 2 });
     expect((await data('GET', '/api/drp', undefined, 2)).error).toBe(0);
     expect((await call('POST', '/api/user/users_cancel', { applycancel_text: '  ' })).status).toBe(
       'failed',

@@ -5,9 +5,11 @@ import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { cardIdOf } from './campaigns';
+import { drpShopOf } from './drp';
 
-// The User tab's calls: the buyer's profile and its edits, the tool list, the distribution
-// record and the account-cancel request (the black-card gifts are the campaign pages').
+// The User tab's calls: the buyer's profile and its edits, the tool list and the account-cancel
+// request (the distribution record is the distribution routes', the black-card gifts the campaign
+// pages').
 
 const FILE = path.join(DEFAULT_FIXTURES_DIR, 'user_center.json');
 
@@ -88,7 +90,7 @@ function profileOf(db: Db, user: number): Rec | null {
     mobile: row.mobile_phone,
     email: row.email ?? '',
     // the black card a user holds is the campaign pages' seed as well
-    drp_shop: { membership_card_id: cardIdOf(row.user_id) },
+    drp_shop: { membership_card_id: cardIdOf(row.user_id), ...drpShopOf(db, user) },
   };
 }
 
@@ -158,19 +160,6 @@ export const userCenterRoutes: Route[] = [
     handle: () => {
       const fx = readUserCenterFixture();
       return fx ? ok(fx.touchNav) : unavailable();
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/drp',
-    auth: 'required',
-    handle: ({ user }) => {
-      const fx = readUserCenterFixture();
-      if (!fx) return unavailable();
-      if (user === null) return fail('请先登录');
-      // error 4: not a distributor yet
-      if (!fx.distributors.includes(user)) return ok({ error: 4, msg: '您还不是分销商' });
-      return ok({ error: 0, shop_info: { membership_status: 1, audit: 1 } });
     },
   },
   {

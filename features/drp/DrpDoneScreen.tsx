@@ -1,0 +1,195 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { payWithParams, promptInstallWechat } from '@/features/payment/channelPay';
+import { IconFont } from '@/ui/icons';
+import { ButtonSpinner } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { resolveOldUrl } from '@/utils/links';
+import { apiPost } from '@/utils/net';
+import { text } from '@/utils/values';
+
+import { DRP_INDEX_PATH } from './drpRules';
+import {
+  changePaymentBody,
+  doneButton,
+  doneChannels,
+  donePayFail,
+  doneQuery,
+  objData,
+  orderInfoOf,
+  PAY_INFO_FAILED_TEXT,
+  TEXT,
+} from './membershipRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DrpDone'>;
+type Rec = Record<string, unknown>;
+
+export function DrpDoneScreen({ navigation, route }: Props) {
+  const [q] = useState(() => doneQuery(route.params as Rec | undefined));
+  const [info, setInfo] = useState<Rec>({});
+  const [picked, setPicked] = useState('');
+  const [loading, setLoading] = useState(false);
+  const params = useRef<unknown>(null);
+  const gen = useRef(0);
+  const alive = useRef(true);
+  // A launch still on its way to the payment app takes no second tap.
+  const launching = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    void apiPost('/api/drp/purchasepay', { membership_card_id: q.membershipCardId }).then((r) => {
+      if (alive.current) setInfo(objData(r.body));
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [q]);
+
+  const pick = async (code: string) => {
+    if (code === picked) return;
+    setPicked(code);
+    const mine = ++gen.current;
+    setLoading(true);
+    params.current = null;
+    const r = await apiPost(
+      '/api/drp/changepayment',
+      changePaymentBody(code, q.applyStatus, q.membershipCardId),
+    );
+    if (!alive.current || mine !== gen.current) return;
+    const v = orderInfoOf(r.body);
+    if (v.kind === 'params') params.current = v.params;
+    else toast(v.text);
+    setLoading(false);
+  };
+
+  const btn = doneButton(picked, loading);
+  const pay = async () => {
+    if (!btn.enabled || launching.current) return;
+    if (params.current === null) {
+      toast(PAY_INFO_FAILED_TEXT);
+      return;
+    }
+    launching.current = true;
+    try {
+      const outcome = await payWithParams(picked === 'wxpay' ? 'wxpay' : 'alipay', params.current);
+      if (!alive.current) return;
+      const v = donePayFail(outcome);
+      if (v === null) {
+        const target = resolveOldUrl(DRP_INDEX_PATH);
+        if (target) navigation.replace(target.screen as 'DrpIndex', target.params as never);
+        else toast('该功能暂未开放');
+      } else if (v.kind === 'noWechat') promptInstallWechat();
+      else toast(v.text);
+    } finally {
+      launching.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        <View style={styles.head}>
+          <Text style={styles.headLabel}>需要支付：</Text>
+          <Text style={styles.amount}>{text(info.order_amount_formated)}</Text>
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>请选择支付方式</Text>
+          <View style={styles.rule} />
+          {doneChannels(info).map((c, i) => (
+            <View key={c.code}>
+              {i > 0 ? <View style={[styles.rule, styles.inset]} /> : null}
+              <Pressable
+                style={styles.row}
+                onPress={() => void pick(c.code)}
+                accessibilityLabel={`drp-done-${c.code}`}
+              >
+                <Text style={styles.rowText}>{c.name}</Text>
+                {picked === c.code ? (
+                  <View style={styles.on}>
+                    <IconFont name="uni_checkmarkempty" size={rpx(28)} color="#fff" />
+                  </View>
+                ) : (
+                  <View style={styles.off} />
+                )}
+              </Pressable>
+            </View>
+          ))}
+          <View style={styles.rule} />
+        </View>
+      </ScrollView>
+      <Pressable
+        disabled={!btn.enabled}
+        onPress={() => void pay()}
+        accessibilityLabel="drp-done-submit"
+        style={({ pressed }) => [
+          styles.submit,
+          pressed && styles.pressed,
+          !btn.enabled && styles.disabled,
+        ]}
+      >
+        {loading && btn.text === '加载中' ? <ButtonSpinner /> : null}
+        <Text style={styles.submitText}>{btn.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const RED = '#f92028';
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'baseline',
+    backgroundColor: '#fff',
+    padding: rpx(30),
+  },
+  headLabel: { fontSize: fs(28), color: TEXT },
+  amount: { fontSize: fs(40), color: RED, fontWeight: 'bold' },
+  section: { backgroundColor: '#fff', marginTop: rpx(20) },
+  sectionTitle: { fontSize: fs(28), color: TEXT, padding: rpx(30) },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  inset: { marginLeft: rpx(30) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: rpx(30),
+    height: rpx(100),
+  },
+  rowText: { fontSize: fs(28), color: TEXT },
+  on: {
+    width: rpx(40),
+    height: rpx(40),
+    borderRadius: rpx(20),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  off: {
+    width: rpx(40),
+    height: rpx(40),
+    borderRadius: rpx(20),
+    borderWidth: 1,
+    borderColor: '#ccc',
+  },
+  submit: {
+    position: 'absolute',
+    left: rpx(60),
+    right: rpx(60),
+    bottom: rpx(50),
+    height: rpx(88),
+    borderRadius: rpx(44),
+    backgroundColor: RED,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: '#ce3c39' },
+  disabled: { backgroundColor: '#ec8b89', opacity: 0.6 },
+  submitText: { color: '#fff', fontSize: fs(30) },
+});

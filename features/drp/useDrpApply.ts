@@ -1,0 +1,171 @@
+// The card application's controller: loads the channel's cards once, walks the submit steps,
+// applies or buys, and runs the paid-card check the pay sheet asks for. The 3000 ms return to the
+// centre after a valid application dies with the page.
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { askLogin } from '@/features/accounts/askLogin';
+import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { showDialog, toast } from '@/utils/feedback';
+import { resolveOldUrl } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+import { asRecord } from '@/utils/values';
+
+import { DRP_INFO_PATH } from './drpRules';
+import {
+  addCartBody,
+  addCartVerdict,
+  applyQuery,
+  applyResult,
+  applySubmitStep,
+  cardList,
+  drpcardBody,
+  hkOpenedFromProfile,
+  type DrpMembershipCard,
+} from './membershipRules';
+
+type Rec = Record<string, unknown>;
+
+export const RETURN_DELAY_MS = 3000;
+
+export interface ApplyPopup {
+  tip: string;
+  valid: boolean;
+  step: 1 | 3;
+}
+
+export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<ParamListBase>) {
+  const [q] = useState(() => applyQuery(params));
+  const [reply, setReply] = useState<Rec>({});
+  const [single, setSingle] = useState<DrpMembershipCard>({});
+  const [index, setIndex] = useState(0);
+  const [ticked, setTicked] = useState(false);
+  const [opened, setOpened] = useState(false);
+  const [popup, setPopup] = useState<ApplyPopup | null>(null);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const openedRef = useLatest(opened);
+
+  const load = useCallback(async () => {
+    if (q.cardId !== '') {
+      const r = await apiGet(
+        `/api/drp/rightscard?membership_card_id=${encodeURIComponent(q.cardId)}`,
+      );
+      if (r.ok) setSingle(asRecord(asRecord(r.data)?.info) ?? {});
+      return;
+    }
+    const r = await apiPost('/api/drp/drpcard', drpcardBody(q));
+    if (r.ok) setReply(asRecord(r.data) ?? {});
+  }, [q]);
+
+  useEffect(() => {
+    void Promise.resolve().then(load);
+  }, [load]);
+
+  useEffect(
+    () => () => {
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+    },
+    [],
+  );
+
+  const hkCardPaidRefresh = useCallback(async () => {
+    void load();
+    const r = await apiGet('/api/user/profile?type=true');
+    if (!r.ok) return openedRef.current;
+    const now = hkOpenedFromProfile(r.data);
+    setOpened(now);
+    return now;
+  }, [load, openedRef]);
+
+  const pay = usePayOrderSheet({ toast: (t) => toast(t), hkCardPaidRefresh });
+
+  const list = useMemo(() => cardList(reply), [reply]);
+
+  const backToCentre = useCallback(() => {
+    if (returnTimer.current) clearTimeout(returnTimer.current);
+    returnTimer.current = null;
+    const target = resolveOldUrl(DRP_INFO_PATH);
+    if (!target) {
+      toast('该功能暂未开放');
+      return;
+    }
+    navigation.dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: 'Tabs' }, { name: target.screen, params: target.params }],
+      }),
+    );
+  }, [navigation]);
+
+  const submit = useCallback(async () => {
+    const step = applySubmitStep(opened, list, index, q.type, q.applyStatus, ticked, isLogin());
+    switch (step.kind) {
+      case 'none':
+        return;
+      case 'toast':
+        toast(step.text);
+        return;
+      case 'login':
+        await askLogin();
+        return;
+      case 'hkPay':
+        await pay.openPayForHkCard(step.cardId, step.applyStatus);
+        return;
+      case 'confirm': {
+        if (!(await showDialog({ content: step.text }))) return;
+        const r = await apiPost('/api/drp/apply', step.body);
+        const res = applyResult(r.body);
+        if (res.kind === 'toast') {
+          toast(res.text);
+          return;
+        }
+        setPopup({ tip: res.tip, valid: res.valid, step: res.step });
+        if (res.valid) {
+          if (returnTimer.current) clearTimeout(returnTimer.current);
+          returnTimer.current = setTimeout(backToCentre, RETURN_DELAY_MS);
+        }
+      }
+    }
+  }, [opened, list, index, q, ticked, pay, backToCentre]);
+
+  const buyGoods = useCallback(
+    async (goodsId: unknown) => {
+      const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
+      const v = addCartVerdict(r.body);
+      if (v.kind === 'checkout') navigation.navigate('Checkout', { recType: 10 });
+      else toast(v.text, 1000);
+    },
+    [navigation],
+  );
+
+  /** A new page clears the tick; the same page keeps it. */
+  const moveTo = useCallback(
+    (i: number) => {
+      if (i === index || i < 0 || i >= list.length) return false;
+      setIndex(i);
+      setTicked(false);
+      return true;
+    },
+    [index, list.length],
+  );
+
+  return {
+    q,
+    reply,
+    list,
+    single,
+    index,
+    moveTo,
+    ticked,
+    toggleTick: () => setTicked((t) => !t),
+    opened,
+    popup,
+    closePopup: () => setPopup(null),
+    backToCentre,
+    submit,
+    buyGoods,
+    pay,
+  };
+}

@@ -9,7 +9,6 @@ import type { RootStackParamList } from '@/app/routes';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
-import { ShareSheet } from '@/ui/share/ShareSheet';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { KveCopyright, NotContent } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
@@ -17,7 +16,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asList, isRecord, text } from '@/utils/values';
 
-import { GoodsNavBar } from '../bars/GoodsNavBar';
+import { ActivityDetailFrame } from '../detail/ActivityDetailFrame';
 import { DealGallery } from '../detail/DealGallery';
 import { AttrChips, SpecTable } from '../detail/AttrChips';
 import { DescTabs, DetailBottomBar, HTML_STYLE, StepperView } from '../detail/DetailParts';
@@ -244,18 +243,69 @@ export function GroupbuyDetailScreen({ route, navigation }: Props) {
     </Pressable>
   ) : null;
   return (
-    <View style={styles.page}>
-      {d === null ? (
+    <ActivityDetailFrame
+      loaded={d !== null}
+      scrollLabel="groupbuy-scroll"
+      nav={m.fade}
+      onBack={() => navigation.goBack()}
+      onScrollY={m.onScrollY}
+      placeholder={
         <View style={{ paddingTop: insets.top + 44 }}>
           <NotContent />
         </View>
-      ) : null}
+      }
+      bottomBar={
+        <DetailBottomBar
+          bottom={insets.bottom}
+          kefuText={GROUPBUY_TEXT.customerService}
+          kefuLabel="groupbuy-kefu"
+          onKefu={m.chat}
+          collectText={GROUPBUY_TEXT.collect}
+          collected={m.collected === 1}
+          collectLabel={`groupbuy-collect-${m.collected}`}
+          onCollect={() => void m.collect()}
+          extra={shop}
+          action={
+            isOngoing(d)
+              ? { text: GROUPBUY_TEXT.buyNow, label: 'groupbuy-buy', onPress: () => void m.buy() }
+              : { text: GROUPBUY_TEXT.ended, label: 'groupbuy-ended' }
+          }
+        />
+      }
+      share={{
+        visible: m.shareOpen,
+        info: m.shareInfo,
+        posterUrl: m.posterUrl,
+        onClose: m.closeShare,
+      }}
+      overlays={
+        <>
+          <BottomSheet visible={m.ladderOpen} onClose={m.closeLadder} maskColor={overlay.popup}>
+            <SheetHead title={GROUPBUY_TEXT.tieredPrice} onClose={m.closeLadder} />
+            <View style={styles.ladderRow}>
+              <Text style={[styles.ladderCell, styles.red]}>{GROUPBUY_TEXT.price}</Text>
+              <Text style={[styles.ladderCell, styles.red]}>{GROUPBUY_TEXT.number}</Text>
+            </View>
+            {ladderRows(d).map((r, i) => (
+              <View key={i} style={styles.ladderRow}>
+                <Text style={styles.ladderCell}>{r.price}</Text>
+                <Text style={styles.ladderCell}>{r.amount}</Text>
+              </View>
+            ))}
+          </BottomSheet>
+          <BottomSheet visible={m.serviceOpen} onClose={m.closeService} maskColor={overlay.popup}>
+            <SheetHead title={GROUPBUY_TEXT.serviceNote} onClose={m.closeService} />
+            {serviceNoteLines(extend).map((line) => (
+              <Text key={line} style={styles.note}>
+                {line}
+              </Text>
+            ))}
+          </BottomSheet>
+        </>
+      }
+    >
       {d ? (
-        <ScrollView
-          accessibilityLabel="groupbuy-scroll"
-          scrollEventThrottle={16}
-          onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
-        >
+        <>
           <DealGallery goods={g} width={width} label="groupbuy" />
           <PriceBar d={d} g={g} />
           <TitleBlock m={m} d={d} g={g} />
@@ -293,67 +343,13 @@ export function GroupbuyDetailScreen({ route, navigation }: Props) {
           />
           <Description d={d} g={g} />
           <KveCopyright />
-          <View style={{ height: rpx(100) + insets.bottom }} />
-        </ScrollView>
+        </>
       ) : null}
-      <GoodsNavBar
-        rgba={m.fade.rgba}
-        navIconRgba={m.fade.navIconRgba}
-        navOpacity={m.fade.navOpacity}
-        statusBarHeight={insets.top}
-        onBack={() => navigation.goBack()}
-      />
-      {d ? (
-        <DetailBottomBar
-          bottom={insets.bottom}
-          kefuText={GROUPBUY_TEXT.customerService}
-          kefuLabel="groupbuy-kefu"
-          onKefu={m.chat}
-          collectText={GROUPBUY_TEXT.collect}
-          collected={m.collected === 1}
-          collectLabel={`groupbuy-collect-${m.collected}`}
-          onCollect={() => void m.collect()}
-          extra={shop}
-          action={
-            isOngoing(d)
-              ? { text: GROUPBUY_TEXT.buyNow, label: 'groupbuy-buy', onPress: () => void m.buy() }
-              : { text: GROUPBUY_TEXT.ended, label: 'groupbuy-ended' }
-          }
-        />
-      ) : null}
-      <BottomSheet visible={m.ladderOpen} onClose={m.closeLadder} maskColor={overlay.popup}>
-        <SheetHead title={GROUPBUY_TEXT.tieredPrice} onClose={m.closeLadder} />
-        <View style={styles.ladderRow}>
-          <Text style={[styles.ladderCell, styles.red]}>{GROUPBUY_TEXT.price}</Text>
-          <Text style={[styles.ladderCell, styles.red]}>{GROUPBUY_TEXT.number}</Text>
-        </View>
-        {ladderRows(d).map((r, i) => (
-          <View key={i} style={styles.ladderRow}>
-            <Text style={styles.ladderCell}>{r.price}</Text>
-            <Text style={styles.ladderCell}>{r.amount}</Text>
-          </View>
-        ))}
-      </BottomSheet>
-      <BottomSheet visible={m.serviceOpen} onClose={m.closeService} maskColor={overlay.popup}>
-        <SheetHead title={GROUPBUY_TEXT.serviceNote} onClose={m.closeService} />
-        {serviceNoteLines(extend).map((line) => (
-          <Text key={line} style={styles.note}>
-            {line}
-          </Text>
-        ))}
-      </BottomSheet>
-      <ShareSheet
-        visible={m.shareOpen}
-        info={m.shareInfo}
-        posterUrl={m.posterUrl}
-        onClose={m.closeShare}
-      />
-    </View>
+    </ActivityDetailFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   flex: { flex: 1 },
   band: { flexDirection: 'row', justifyContent: 'space-between', padding: rpx(24) },
   priceLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -13,12 +13,11 @@ import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
-import { ShareSheet } from '@/ui/share/ShareSheet';
 import { KveCopyright, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { isRecord, text } from '@/utils/values';
 
-import { GoodsNavBar } from '../bars/GoodsNavBar';
+import { ActivityDetailFrame } from '../detail/ActivityDetailFrame';
 import {
   DescTabs,
   DetailBottomBar,
@@ -214,50 +213,13 @@ export function PresaleDetailScreen({ route, navigation }: Props) {
   }
   const g = m.goods;
   return (
-    <View style={styles.page}>
-      {m.view ? (
-        <ScrollView
-          accessibilityLabel="presale-scroll"
-          scrollEventThrottle={16}
-          onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
-        >
-          <DealGallery goods={g} width={width} label="presale" />
-          <PriceBand m={m} />
-          <TitleBlock m={m} />
-          <View style={styles.card}>
-            <Pressable
-              style={styles.row}
-              onPress={m.toggleRegion}
-              accessibilityLabel="presale-region"
-            >
-              <Text style={styles.rowTitle}>{PRESALE_TEXT.sendTo}</Text>
-              <Text style={styles.rowValue} numberOfLines={1}>
-                {regionText(m.region.regionSplic)}
-              </Text>
-              <IconFont name="uni_arrowright" size={14} color="#999999" />
-            </Pressable>
-            {jsTruthy(g.goods_extend) ? (
-              <View style={styles.row}>
-                <Text style={styles.rowTitle}>{PRESALE_TEXT.freight}</Text>
-                <Text style={[styles.rowValue, styles.red]}>{presaleFreightText(m.freight)}</Text>
-              </View>
-            ) : null}
-          </View>
-          <Picker m={m} />
-          <Description goods={g} />
-          <KveCopyright />
-          <View style={{ height: rpx(100) + insets.bottom }} />
-        </ScrollView>
-      ) : null}
-      <GoodsNavBar
-        rgba={m.fade.rgba}
-        navIconRgba={m.fade.navIconRgba}
-        navOpacity={m.fade.navOpacity}
-        title={PRESALE_TEXT.navTitle}
-        statusBarHeight={insets.top}
-        onBack={back}
-      />
-      {m.view ? (
+    <ActivityDetailFrame
+      loaded={!!m.view}
+      scrollLabel="presale-scroll"
+      nav={{ ...m.fade, title: PRESALE_TEXT.navTitle }}
+      onBack={back}
+      onScrollY={m.onScrollY}
+      bottomBar={
         <DetailBottomBar
           bottom={insets.bottom}
           kefuText={PRESALE_TEXT.customerService}
@@ -265,26 +227,49 @@ export function PresaleDetailScreen({ route, navigation }: Props) {
           onKefu={m.chat}
           action={barAction(m)}
         />
-      ) : null}
-      <RegionSheet
-        visible={m.regionOpen}
-        value={m.region}
-        isStorage
-        onClose={m.closeRegion}
-        onDone={m.pickRegion}
-      />
-      <ShareSheet
-        visible={m.shareOpen}
-        info={m.shareInfo}
-        posterUrl={m.posterUrl}
-        onClose={m.closeShare}
-      />
-    </View>
+      }
+      share={{
+        visible: m.shareOpen,
+        info: m.shareInfo,
+        posterUrl: m.posterUrl,
+        onClose: m.closeShare,
+      }}
+      overlays={
+        <RegionSheet
+          visible={m.regionOpen}
+          value={m.region}
+          isStorage
+          onClose={m.closeRegion}
+          onDone={m.pickRegion}
+        />
+      }
+    >
+      <DealGallery goods={g} width={width} label="presale" />
+      <PriceBand m={m} />
+      <TitleBlock m={m} />
+      <View style={styles.card}>
+        <Pressable style={styles.row} onPress={m.toggleRegion} accessibilityLabel="presale-region">
+          <Text style={styles.rowTitle}>{PRESALE_TEXT.sendTo}</Text>
+          <Text style={styles.rowValue} numberOfLines={1}>
+            {regionText(m.region.regionSplic)}
+          </Text>
+          <IconFont name="uni_arrowright" size={14} color="#999999" />
+        </Pressable>
+        {jsTruthy(g.goods_extend) ? (
+          <View style={styles.row}>
+            <Text style={styles.rowTitle}>{PRESALE_TEXT.freight}</Text>
+            <Text style={[styles.rowValue, styles.red]}>{presaleFreightText(m.freight)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Picker m={m} />
+      <Description goods={g} />
+      <KveCopyright />
+    </ActivityDetailFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   flex: { flex: 1 },
   band: { flexDirection: 'row', justifyContent: 'space-between', padding: rpx(24) },
   bandLeft: { flex: 1 },

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
-import { GoodsNavBar } from '@/features/activity/bars/GoodsNavBar';
+import { ActivityDetailFrame } from '@/features/activity/detail/ActivityDetailFrame';
 import { SpecTable } from '@/features/activity/detail/AttrChips';
 import { DealGallery } from '@/features/activity/detail/DealGallery';
 import { DetailBottomBar, HTML_STYLE } from '@/features/activity/detail/DetailParts';
@@ -17,7 +17,6 @@ import { getGoodsPreview } from '@/features/goods/previews';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
-import { ShareSheet } from '@/ui/share/ShareSheet';
 import { KveCopyright, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownSitePictureUrl } from '@/utils/env';
@@ -365,26 +364,18 @@ export function BargainDetailScreen({ route, navigation }: Props) {
   const over = bargainDisabled(m.goods);
   const buttons = loaded ? bargainBarButtons(m.goods, m.addBargain, m.bargainJoin) : [];
   return (
-    <View style={styles.page}>
-      {loaded ? (
-        <ScrollView
-          accessibilityLabel="bargain-scroll"
-          scrollEventThrottle={16}
-          onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
-        >
-          <Body m={m} width={width} />
-          <View style={{ height: rpx(100) + insets.bottom }} />
-        </ScrollView>
-      ) : null}
-      <GoodsNavBar
-        rgba={m.fade.rgba}
-        navIconRgba={m.fade.icon}
-        navOpacity={m.fade.opacity}
-        title={BARGAIN_TEXT.navTitle}
-        statusBarHeight={insets.top}
-        onBack={back}
-      />
-      {loaded ? (
+    <ActivityDetailFrame
+      loaded={loaded}
+      scrollLabel="bargain-scroll"
+      nav={{
+        rgba: m.fade.rgba,
+        navIconRgba: m.fade.icon,
+        navOpacity: m.fade.opacity,
+        title: BARGAIN_TEXT.navTitle,
+      }}
+      onBack={back}
+      onScrollY={m.onScrollY}
+      bottomBar={
         <DetailBottomBar
           bottom={insets.bottom}
           kefuText={BARGAIN_TEXT.customerService}
@@ -399,22 +390,27 @@ export function BargainDetailScreen({ route, navigation }: Props) {
           }
           action={null}
         />
-      ) : null}
-      <JoinSheet m={m} />
-      <CutDialog m={m} />
-      <RuleSheet m={m} />
-      <ShareSheet
-        visible={m.shareOpen}
-        info={m.shareInfo}
-        posterUrl={m.posterUrl}
-        onClose={m.closeShare}
-      />
-    </View>
+      }
+      share={{
+        visible: m.shareOpen,
+        info: m.shareInfo,
+        posterUrl: m.posterUrl,
+        onClose: m.closeShare,
+      }}
+      overlays={
+        <>
+          <JoinSheet m={m} />
+          <CutDialog m={m} />
+          <RuleSheet m={m} />
+        </>
+      }
+    >
+      <Body m={m} width={width} />
+    </ActivityDetailFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   flex: { flex: 1 },
   center: { alignItems: 'center' },
   card: { backgroundColor: '#ffffff', marginTop: rpx(16), padding: rpx(20) },

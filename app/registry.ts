@@ -279,7 +279,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/activity/presale/PresaleListScreen').PresaleListScreen,
   },
 
-  TeamDetail: { component: P, ...none },
+  TeamDetail: {
+    getComponent: () => require('@/features/team-bargain/team/TeamDetailScreen').TeamDetailScreen,
+    ...none,
+  },
   ExchangeDetail: {
     getComponent: () =>
       require('@/features/team-bargain/exchange/ExchangeDetailScreen').ExchangeDetailScreen,

@@ -12,12 +12,18 @@ export function AttrChips({
   titleOf,
   onPick,
   label,
+  chipLabel,
+  outline = false,
 }: {
   groups: unknown;
   selection: readonly number[];
   titleOf: (group: unknown) => string;
   onPick: (group: number, id: unknown) => void;
   label: string;
+  /** A chip's own label; without it `<label>-chip-<id>`. */
+  chipLabel?: (id: string) => string;
+  /** Marked chips are framed and written in red instead of filled. */
+  outline?: boolean;
 }) {
   return (
     <>
@@ -31,12 +37,25 @@ export function AttrChips({
               return (
                 <Pressable
                   key={oi}
-                  style={[styles.chip, on && styles.chipOn]}
+                  style={[
+                    styles.chip,
+                    outline && styles.chipFrame,
+                    on && (outline ? styles.chipFramed : styles.chipOn),
+                  ]}
                   onPress={() => onPick(gi, o.goods_attr_id)}
-                  accessibilityLabel={`${label}-chip-${text(o.goods_attr_id)}`}
+                  accessibilityLabel={
+                    chipLabel
+                      ? chipLabel(text(o.goods_attr_id))
+                      : `${label}-chip-${text(o.goods_attr_id)}`
+                  }
                   accessibilityState={{ selected: on }}
                 >
-                  <Text style={[styles.chipText, on && styles.chipTextOn]}>
+                  <Text
+                    style={[
+                      styles.chipText,
+                      on && (outline ? styles.chipTextFramed : styles.chipTextOn),
+                    ]}
+                  >
                     {text(o.attr_value)}
                   </Text>
                 </Pressable>
@@ -82,6 +101,9 @@ const styles = StyleSheet.create({
     marginBottom: rpx(12),
   },
   chipOn: { backgroundColor: '#f92028' },
+  chipFrame: { borderWidth: 1, borderColor: '#f5f5f5' },
+  chipFramed: { borderColor: '#f92028', backgroundColor: '#ffffff' },
+  chipTextFramed: { color: '#f92028' },
   chipText: { color: '#333333', fontSize: fs(24) },
   chipTextOn: { color: '#ffffff' },
   table: { margin: rpx(24), borderTopWidth: 1, borderLeftWidth: 1, borderColor: '#eeeeee' },

@@ -26,10 +26,13 @@ export function PagedSquare({
   pages,
   width,
   onRest,
+  dotsFromTwo = false,
 }: {
   pages: ReactNode[];
   width: number;
   onRest?: () => void;
+  /** A single page shows no dot. */
+  dotsFromTwo?: boolean;
 }) {
   const [page, setPage] = useState(0);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -47,7 +50,7 @@ export function PagedSquare({
         {pages}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
-        {pages.map((_, i) => (
+        {(dotsFromTwo && pages.length < 2 ? [] : pages).map((_, i) => (
           <View
             key={i}
             style={[styles.dot, i === page && styles.dotOn]}

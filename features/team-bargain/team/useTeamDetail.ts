@@ -1,0 +1,219 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { shareBase, sharerId } from '@/features/activity/records/share';
+import { fetchSharePoster } from '@/features/activity/records/sharePoster';
+import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { showDialog, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin, useUserStore } from '@/utils/session';
+import { asList, isRecord, text } from '@/utils/values';
+
+import { keepReferrer } from '../referrer';
+import {
+  bumpCartNumber,
+  collectOutcome,
+  navBarState,
+  readNum,
+  TEAM_TEXT,
+  teamEntry,
+  teamPosterBody,
+  teamShareHref,
+  type NavBarState,
+  type TeamEntry,
+  type TeamRouteParams,
+} from './teamRules';
+import { useTeamPurchase } from './useTeamPurchase';
+
+type Rec = Record<string, unknown>;
+
+export const TEAM_DETAIL_PATH = '/api/team/detail';
+const COLLECT_PATH = '/api/collect/collectgoods';
+const NAV0: NavBarState = { rgba: '#00000000', icon: '#00000066', opacity: 0 };
+
+export interface TeamDetailNavigator extends ChatNavigator {
+  navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+}
+
+export function teamDetailPath(goodsId: string, teamId: string): string {
+  return `${TEAM_DETAIL_PATH}?goods_id=${encodeURIComponent(goodsId)}&team_id=${encodeURIComponent(teamId)}`;
+}
+
+/** The team-buy goods page: its detail, referrer, collect, share, top bar and purchase sheet. */
+export function useTeamDetail(
+  params: TeamRouteParams | undefined,
+  nav: TeamDetailNavigator,
+  fadeDistance: number,
+) {
+  const { goods_id: rawGoods, team_id: rawTeam, parent_id: rawParent, scene } = params ?? {};
+  const entry = useMemo(
+    () => teamEntry({ goods_id: rawGoods, team_id: rawTeam, parent_id: rawParent, scene }),
+    [rawGoods, rawTeam, rawParent, scene],
+  );
+  const { goodsId, parentId, sceneParentId } = entry;
+
+  // the sharer of a scene once on mount, the route's referrer on every focus after it
+  const [mountSharer] = useState(sceneParentId);
+  useEffect(() => {
+    if (mountSharer !== '') void keepReferrer(mountSharer);
+  }, [mountSharer]);
+  useFocusEffect(
+    useCallback(() => {
+      if (readNum(parentId) > 0) void keepReferrer(parentId);
+    }, [parentId]),
+  );
+
+  const token = useUserStore((s) => s.token);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [detail, setDetail] = useState<Rec | null>(null);
+  // a row's team, kept for the entry it was picked on
+  const [picked, setPicked] = useState<{ on: TeamEntry; id: string } | null>(null);
+  const teamId = picked && picked.on === entry ? picked.id : entry.teamId;
+  const [collected, setCollected] = useState<0 | 1>(0);
+  const [cartCount, setCartCount] = useState<unknown>(undefined);
+  const [ruleOpen, setRuleOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
+  const [fade, setFade] = useState(NAV0);
+  const mirror = useRef(NAV0);
+
+  const goods: Rec = useMemo(
+    () => (isRecord(detail?.goods_info) ? detail.goods_info : {}),
+    [detail],
+  );
+  const groups = detail?.goods_properties;
+  const gallery = useMemo(() => asList(detail?.goods_img).map((u) => text(u)), [detail]);
+
+  const loadSeq = useRef(0);
+  const isCurrent = useCallback(() => alive.current, []);
+  const purchase = useTeamPurchase({
+    goodsId,
+    goods,
+    groups,
+    teamId,
+    setTeamId: (id) => setPicked({ on: entry, id }),
+    nav,
+    onAdded: (num) => setCartCount((c: unknown) => String(bumpCartNumber(c, num))),
+    isCurrent,
+  });
+  const { resetFor } = purchase;
+
+  const entryTeam = entry.teamId;
+  useEffect(() => {
+    const mine = ++loadSeq.current;
+    void apiGet(teamDetailPath(goodsId, entryTeam)).then(async (r) => {
+      if (!alive.current || mine !== loadSeq.current) return;
+      if (!r.ok) {
+        if (r.message) toast(r.message);
+        return;
+      }
+      const d: Rec = isRecord(r.data) ? r.data : {};
+      const g: Rec = isRecord(d.goods_info) ? d.goods_info : {};
+      setDetail(d);
+      resetFor(d.goods_properties);
+      const c = readNum(g.is_collect);
+      setCollected(c === 1 ? 1 : 0);
+      setCartCount(g.cart_number);
+      if (readNum(d.error) === 1) {
+        const go = await showDialog({ content: text(d.msg), showCancel: false });
+        if (go && alive.current && mine === loadSeq.current) nav.replace('TeamIndex');
+      }
+    });
+    return () => {
+      loadSeq.current += 1;
+    };
+  }, [goodsId, entryTeam, resetFor, nav]);
+
+  const onScrollY = useCallback(
+    (y: number) => {
+      const next = navBarState(y, fadeDistance, mirror.current.icon);
+      const h = mirror.current;
+      if (next.rgba === h.rgba && next.icon === h.icon && next.opacity === h.opacity) return;
+      mirror.current = next;
+      setFade(next);
+    },
+    [fadeDistance],
+  );
+
+  const collect = useCallback(async () => {
+    if (!isLogin()) {
+      if (await showDialog({ content: TEAM_TEXT.collectLogin })) nav.navigate('Login');
+      return;
+    }
+    const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
+    if (!alive.current) return;
+    if (!r.ok) {
+      toast(r.message);
+      return;
+    }
+    const out = collectOutcome(r.data);
+    toast(out.toast);
+    if (out.status !== null) setCollected(out.status);
+  }, [goodsId, collected, nav]);
+
+  const share = useCallback(async () => {
+    const url = await fetchSharePoster(
+      teamPosterBody(goods, detail?.goods_img, goodsId, teamId, shareBase()),
+    );
+    if (url === null || !alive.current) return;
+    setPosterUrl(url);
+    setShareOpen(true);
+  }, [goods, detail, goodsId, teamId]);
+
+  const shareInfo = useMemo(
+    () => ({
+      href: teamShareHref(shareBase(), goodsId, teamId, sharerId(token)),
+      title: text(goods.goods_name),
+      summary: text(goods.goods_brief),
+      imageUrl: text(goods.goods_thumb),
+    }),
+    [goodsId, teamId, token, goods],
+  );
+
+  const chat = useCallback(() => {
+    const store = isRecord(detail?.store_detail) ? detail.store_detail : {};
+    void openChat(nav, {
+      shopName: text(store.shop_name),
+      goodsId: text(goods.goods_id),
+      shopId: text(goods.user_id),
+    });
+  }, [nav, detail, goods]);
+
+  return {
+    entry,
+    detail,
+    goods,
+    groups,
+    gallery,
+    teamId,
+    collected,
+    cartCount,
+    purchase,
+    fade,
+    onScrollY,
+    collect,
+    share,
+    shareInfo,
+    shareOpen,
+    closeShare: () => setShareOpen(false),
+    posterUrl,
+    ruleOpen,
+    openRule: () => setRuleOpen(true),
+    closeRule: () => setRuleOpen(false),
+    chat,
+    openCart: () => nav.navigate('Tabs', { screen: 'Cart' }),
+    openRecommended: (row: Rec) =>
+      nav.push('TeamDetail', { goods_id: text(row.goods_id), team_id: 0 }),
+  };
+}
+
+export type TeamDetailModel = ReturnType<typeof useTeamDetail>;

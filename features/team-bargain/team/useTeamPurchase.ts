@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { ensureBindPhone } from '@/features/accounts/prompts';
+import { stepValue, valueFromInput } from '@/ui/controls/stepper';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+import { text } from '@/utils/values';
+
+import {
+  addCartOutcome,
+  attrLength,
+  initialAttrSelection,
+  pickAttr,
+  quantityLimit,
+  readNum,
+  stockOf,
+  TEAM_TEXT,
+  teamBuyOutcome,
+  teamBuyQuery,
+  teamPropertyQuery,
+  type TeamSheetMode,
+} from './teamRules';
+
+type Rec = Record<string, unknown>;
+
+export const TEAM_PROPERTY_PATH = '/api/team/property';
+export const TEAM_BUY_PATH = '/api/team/team_buy';
+const CART_ADD_PATH = '/api/cart/add';
+const MARK_MS = 2000;
+
+export interface PurchaseNavigator {
+  navigate(name: string, params?: object): void;
+}
+
+export interface TeamPurchaseDeps {
+  goodsId: string;
+  goods: Rec;
+  groups: unknown;
+  /** The team the page views; a row's "去参团" replaces it. */
+  teamId: string;
+  setTeamId: (id: string) => void;
+  nav: PurchaseNavigator;
+  /** An addition to the cart went through with this quantity. */
+  onAdded: (num: number) => void;
+  isCurrent: () => boolean;
+}
+
+/**
+ * The purchase sheet's state and runs: the choice and its price and stock (only the newest
+ * property reply applies), the quantity, the team purchase and the single purchase.
+ */
+export function useTeamPurchase(d: TeamPurchaseDeps) {
+  const { goodsId, goods, groups, teamId, nav, isCurrent } = d;
+  const [selection, setSelection] = useState<number[]>([]);
+  const [property, setProperty] = useState<unknown>('');
+  const [quantity, setQuantity] = useState(1);
+  const [qtyText, setQtyText] = useState('1');
+  const [mode, setMode] = useState<TeamSheetMode>('');
+  const [onceTeamType, setOnceTeamType] = useState(false);
+  const [open, setOpen] = useState(false);
+  const [markShown, setMarkShown] = useState(false);
+  const [mark] = useState(() => new Animated.Value(0));
+  const seq = useRef(0);
+  // what a request sends is what the sheet holds at that moment
+  const held = useRef({ selection, quantity });
+  useEffect(() => {
+    held.current = { selection, quantity };
+  });
+  useEffect(
+    () => () => {
+      seq.current += 1;
+    },
+    [],
+  );
+
+  const requestProperty = useCallback(
+    (sel: readonly number[], num: number) => {
+      const mine = ++seq.current;
+      void apiGet(`${TEAM_PROPERTY_PATH}?${teamPropertyQuery(goodsId, num, sel)}`).then((r) => {
+        if (mine !== seq.current || !r.ok || !isCurrent()) return;
+        setProperty(r.data);
+      });
+    },
+    [goodsId, isCurrent],
+  );
+
+  /** A new detail: the first value of every group, and its property. */
+  const resetFor = useCallback(
+    (nextGroups: unknown) => {
+      const sel = initialAttrSelection(nextGroups);
+      setSelection(sel);
+      held.current = { ...held.current, selection: sel };
+      requestProperty(sel, held.current.quantity);
+    },
+    [requestProperty],
+  );
+
+  const openSheet = useCallback(
+    (m: TeamSheetMode, once: boolean) => {
+      setOpen(true);
+      setMode(m);
+      setOnceTeamType(once);
+      requestProperty(held.current.selection, held.current.quantity);
+    },
+    [requestProperty],
+  );
+
+  const pick = useCallback(
+    (group: number, id: unknown) => {
+      const sel = pickAttr(held.current.selection, group, readNum(id));
+      setSelection(sel);
+      held.current = { ...held.current, selection: sel };
+      requestProperty(sel, held.current.quantity);
+    },
+    [requestProperty],
+  );
+
+  const limit = quantityLimit(goods.astrict_num);
+  const setQty = (n: number) => {
+    setQuantity(n);
+    setQtyText(String(n));
+    held.current = { ...held.current, quantity: n };
+  };
+  const step = (dir: 'minus' | 'plus') => {
+    const r = stepValue(quantity, dir, 1, limit);
+    if (r.ok) setQty(r.value);
+    else toast(r.toast);
+  };
+  const commitText = () => {
+    const v = valueFromInput(qtyText, 1, limit);
+    setQtyText(String(v));
+    if (v !== quantity) {
+      setQuantity(v);
+      held.current = { ...held.current, quantity: v };
+    }
+  };
+
+  const onTeamClicked = useCallback(async () => {
+    showLoading(TEAM_TEXT.goCheckout);
+    const q = teamBuyQuery({
+      goodsId,
+      teamId,
+      onceTeamType,
+      tId: goods.id,
+      num: held.current.quantity,
+      attr: groups,
+      sel: held.current.selection,
+    });
+    const r = await apiGet(`${TEAM_BUY_PATH}?${q}`);
+    hideLoading();
+    if (!isCurrent()) return;
+    const out = teamBuyOutcome(r);
+    if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
+    else if (out.kind === 'toast') toast(out.text);
+  }, [goodsId, teamId, onceTeamType, goods.id, groups, nav, isCurrent]);
+
+  const showMark = useCallback(() => {
+    setMarkShown(true);
+    mark.setValue(0);
+    Animated.timing(mark, {
+      toValue: 1,
+      duration: MARK_MS,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+  }, [mark]);
+
+  const onAddCartClicked = useCallback(
+    async (recType: 10 | 0) => {
+      setMarkShown(false);
+      if (!isLogin()) {
+        // the signed-out reply brings the sign-in screen
+        await apiPost('/api/user/get-userid', {});
+        return;
+      }
+      if (!(await ensureBindPhone())) return;
+      const num = held.current.quantity;
+      const r = await apiPost(CART_ADD_PATH, {
+        goods_id: goodsId,
+        num,
+        spec: attrLength(groups) > 0 ? held.current.selection : [],
+        warehouse_id: '0',
+        area_id: '0',
+        parent_id: '0',
+        rec_type: recType,
+      });
+      if (!isCurrent()) return;
+      if (!r.ok) {
+        toast(r.message);
+        return;
+      }
+      const out = addCartOutcome(r.data, recType);
+      if (out.kind === 'checkout') nav.navigate('Checkout', { recType: 10 });
+      else if (out.kind === 'toast') toast(out.text, 1000);
+      else {
+        showMark();
+        toast(TEAM_TEXT.addedToCart, 1000, 'success');
+        d.onAdded(num);
+      }
+    },
+    [goodsId, groups, nav, isCurrent, showMark, d],
+  );
+
+  const stock = stockOf(groups, property, goods.goods_number);
+  return {
+    selection,
+    property,
+    quantity,
+    qtyText,
+    setQtyText,
+    commitText,
+    minus: () => step('minus'),
+    plus: () => step('plus'),
+    limit,
+    mode,
+    onceTeamType,
+    open,
+    close: () => setOpen(false),
+    stock,
+    resetFor,
+    pick,
+    openAlone: () => openSheet('ordinary', false),
+    openTeam: () => openSheet('team', false),
+    openNow: () => openSheet('team', true),
+    joinViewed: () => openSheet('team', false),
+    joinRow: (row: Rec) => {
+      d.setTeamId(text(row.team_id));
+      openSheet('team', false);
+    },
+    onTeamClicked,
+    buyNow: () => void onAddCartClicked(10),
+    addCart: () => void onAddCartClicked(0),
+    mark,
+    markShown,
+  };
+}
+
+export type TeamPurchase = ReturnType<typeof useTeamPurchase>;

@@ -151,7 +151,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   },
 
   OrderList: { component: P, ...none },
-  OrderDetail: { component: P },
+  OrderDetail: {
+    getComponent: () => require('@/features/orders/OrderDetailScreen').OrderDetailScreen,
+  },
   ExpressLog: { component: P },
   Snapshot: {
     component: P,

@@ -22,6 +22,7 @@ import { kefuLegacyRoutes } from './kefuLegacy';
 import { kefuScreenRoutes } from './kefuScreen';
 import { linkRoutes } from './links';
 import { operationLogRoutes } from './operationLog';
+import { orderDetailRoutes } from './orderDetail';
 import { orderRoutes } from './orders';
 import { realnameRoutes } from './realname';
 import { miscRoutes } from './misc';
@@ -96,4 +97,5 @@ export const routes: Route[] = [
   ...orderRoutes,
   ...teamRoutes,
   ...drpRoutes,
+  ...orderDetailRoutes,
 ];

@@ -6,8 +6,8 @@ import type { Route } from '../router';
 import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
 import { computeTotal, endSession, FIXTURE, sessionOf } from './trade';
 
-// Placing the order from the user's own session picks, the pay check, the order state the
-// foreground watch asks for, and the stored-value card list. The preview has no payment channel.
+// Placing the order from the user's own session picks, the pay check and the stored-value card
+// list; the order detail's routes answer the order itself. The preview has no payment channel.
 
 type Rec = Record<string, unknown>;
 
@@ -153,23 +153,6 @@ export const tradeDoneRoutes: Route[] = [
         extension_code: '',
         team_id: 0,
         is_use_aliypay: 0,
-      });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/order/detail',
-    auth: 'required',
-    handle: ({ db, body, user }) => {
-      if (user === null) return fail('请先登录');
-      const o = ownOrder(db, user, bodyOf(body));
-      if (!o) return fail('订单不存在');
-      return ok({
-        order_id: o.order_id,
-        order_sn: o.order_sn,
-        order_status: o.order_status,
-        pay_status: o.pay_status,
-        order_amount: o.amount,
       });
     },
   },

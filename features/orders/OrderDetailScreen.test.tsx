@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import {
+  answerDialog,
+  failEnvelope,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+} from '@/features/accounts/server.testUtil';
+import { inOrder, flush } from '@/features/goods/side/answers.testUtil';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+import { resetFeedback } from '@/features/accounts/server.testUtil';
+
+import { OrderDetailScreen } from './OrderDetailScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('react-native-qrcode-svg', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return (p: { value: string; ecl: string }) => <Text>{`qr:${p.value}:${p.ecl}`}</Text>;
+});
+
+let server: ReturnType<typeof installFakeServer>;
+
+const ORDER = {
+  order_id: 9101,
+  order_sn: 'SN9101',
+  handler: 2,
+  pay_status: 2,
+  realpay_amount_formated: '¥10.00',
+  is_can_edit_addr: '1',
+  consignee: '张三',
+  mobile: '138',
+  address: '东华门',
+  pick_code: 123456,
+  goods: [{ rec_id: 1, goods_id: 3, goods_name: '大米', goods_number: 2 }],
+};
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+const settle = async () => {
+  await act(flush);
+  await act(flush);
+};
+
+describe('OrderDetailScreen', () => {
+  it('shows 缺少订单号 without an id and sends nothing, also on retry', async () => {
+    server = installFakeServer({});
+    await mountScreen(OrderDetailScreen, {});
+    await settle();
+    expect(screen.getByText('缺少订单号')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('od-retry'));
+    await settle();
+    expect(screen.getByText('缺少订单号')).toBeTruthy();
+    expect(server.calls('POST /api/order/detail')).toHaveLength(0);
+  });
+
+  it('loads by order_id, echoes the address flag, and keeps the page on a failed silent reload', async () => {
+    server = installFakeServer({
+      'POST /api/order/detail': inOrder(okEnvelope(ORDER), failEnvelope('坏了')),
+    });
+    await mountScreen(OrderDetailScreen, { order_id: '9101' });
+    await settle();
+    expect(screen.getByText('SN9101')).toBeTruthy();
+    expect(screen.getByText('x2件')).toBeTruthy();
+    expect(screen.getByLabelText('od-bottom-received')).toBeTruthy();
+    const scroll = screen.getByTestId('od-scroll');
+    await act(() => scroll.props.refreshControl.props.onRefresh());
+    await settle();
+    const bodies = server.calls('POST /api/order/detail').map((c) => c.body);
+    expect(bodies).toEqual([
+      { order_id: '9101', is_can_edit_addr: 0 },
+      { order_id: '9101', is_can_edit_addr: 1 },
+    ]);
+    expect(screen.getByText('SN9101')).toBeTruthy();
+    expect(lastToast()).toBe('');
+  });
+
+  it('shows the load failure with the message', async () => {
+    server = installFakeServer({ 'POST /api/order/detail': failEnvelope('无权查看') });
+    await mountScreen(OrderDetailScreen, { id: 1 });
+    await settle();
+    expect(screen.getByText('加载订单详情失败：无权查看')).toBeTruthy();
+  });
+
+  it('copies the order number and draws the pick code QR with the code in its JSON type', async () => {
+    server = installFakeServer({ 'POST /api/order/detail': okEnvelope(ORDER) });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    await fireEvent.press(screen.getByLabelText('od-copy-sn'));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SN9101');
+    expect(lastToast()).toBe('复制成功');
+    await fireEvent.press(screen.getByLabelText('od-qr-pick'));
+    expect(screen.getByText('qr:{"pick_code":123456}:H')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('od-popup-panel'));
+    expect(screen.getByText('qr:{"pick_code":123456}:H')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('od-popup-mask'));
+    expect(screen.queryByText(/^qr:/)).toBeNull();
+  });
+
+  it('confirms receipt and reloads; a refused confirm says it was confirmed already', async () => {
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope(ORDER),
+      'POST /api/order/confirm': inOrder(okEnvelope({ error: 1 }), okEnvelope(true)),
+    });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    await fireEvent.press(screen.getByLabelText('od-bottom-received'));
+    await act(() => answerDialog(true));
+    await settle();
+    expect(lastToast()).toBe('此订单已经确认过了');
+    expect(server.calls('POST /api/order/detail')).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('od-bottom-received'));
+    await act(() => answerDialog(true));
+    await settle();
+    expect(lastToast()).toBe('订单已确认收货');
+    expect(server.calls('POST /api/order/detail')).toHaveLength(2);
+    expect(server.calls('POST /api/order/confirm')[0].body).toEqual({ order_id: 9101 });
+  });
+
+  it('changes the address after the alert and patches the card without a reload', async () => {
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope(ORDER),
+      'GET /api/address': okEnvelope([
+        { id: 1, is_checked: 1, province_name: '北京', city_name: '北京', address: 'A' },
+        { id: 2, province_name: '上海', city_name: '上海', address: 'B' },
+      ]),
+      'GET /api/order/apply_edit_addr_info': okEnvelope({
+        consignee: '李四',
+        mobile: '139',
+        address: '上海B',
+      }),
+    });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    await fireEvent.press(screen.getByLabelText('od-addr-edit'));
+    await settle();
+    expect(screen.getByLabelText('od-addr-1').props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(screen.getByLabelText('od-addr-2'));
+    await act(() => answerDialog(false));
+    expect(screen.getByLabelText('od-addr-2').props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(screen.getByLabelText('od-addr-2'));
+    await act(() => answerDialog(true));
+    await settle();
+    expect(server.calls('GET /api/order/apply_edit_addr_info')[0].query).toBe(
+      '?order_id=9101&addr_id=2',
+    );
+    expect(screen.getByText('李四  139')).toBeTruthy();
+    expect(server.calls('POST /api/order/detail')).toHaveLength(1);
+  });
+
+  it('opens one snapshot at once, several in the picker, none with the toast', async () => {
+    const list = (n: number) =>
+      okEnvelope(Array.from({ length: n }, (_, i) => ({ trade_id: 70 + i, goods_name: `g${i}` })));
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope({ ...ORDER, is_has_snapshot: 1 }),
+      'GET /api/order/getsnapshot_list': inOrder(list(0), list(3)),
+    });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    await fireEvent.press(screen.getByLabelText('od-snapshots'));
+    await settle();
+    expect(lastToast()).toBe('未付款订单暂无交易快照');
+    await fireEvent.press(screen.getByLabelText('od-snapshots'));
+    await settle();
+    expect(screen.getByText('订单包含多件商品,请选择单一商品查看')).toBeTruthy();
+    expect(screen.getByLabelText('od-snap-72')).toBeTruthy();
+  });
+});

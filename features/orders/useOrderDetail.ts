@@ -1,0 +1,319 @@
+import { useFocusEffect } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { fixImageUrl } from '@/utils/env';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { asList, asRecord, text } from '@/utils/values';
+
+import { runOrderAction } from './orderActions';
+import { initCheckedAddressId, ORDER_POPUP_TEXT } from './orderDetailCards';
+import {
+  chatTarget,
+  commentOrderId,
+  DETAIL_ACTION_TEXT,
+  DETAIL_PATH,
+  detailActionVerdict,
+  detailBody,
+  editAddrEchoOf,
+  editAddrPath,
+  LOAD_FAILED_PREFIX,
+  NO_ORDER_TEXT,
+  parcelCardPath,
+  postCodePath,
+  productLink,
+  snapshotHref,
+  snapshotListPath,
+  trackingTarget,
+  type DetailAction,
+} from './orderDetailFlow';
+import {
+  editAddrVerdict,
+  orderGoodsRefundHref,
+  orderGoodsRow,
+  qrCodeAction,
+  snapshotAction,
+  type OrderDetailGoods,
+  type OrderDetailRecord,
+} from './orderDetailRules';
+
+type Rec = Record<string, unknown>;
+
+export type OrderPopupKind = 'mncode' | 'qrcode' | 'snapshot' | 'address';
+
+export interface DetailNavigator extends ChatNavigator {
+  push(name: string, params?: object): void;
+}
+
+export interface OrderDetailState {
+  record: OrderDetailRecord | null;
+  loading: boolean;
+  error: string;
+  refreshing: boolean;
+  popup: OrderPopupKind | null;
+  postCode: unknown;
+  snapshots: Rec[];
+  addresses: Rec[];
+  checkedAddressId: unknown;
+}
+
+/** The order detail's loading, server calls and navigation; the screen only draws. */
+export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
+  const token = useUserStore((s) => s.token);
+  const live = useRef({ mounted: true, token });
+  useEffect(() => {
+    live.current = { mounted: true, token };
+    return () => {
+      live.current.mounted = false;
+    };
+  }, [token]);
+  // A reply for a screen that closed or a session that changed is dropped.
+  const current = () => {
+    const at = live.current.token;
+    return () => live.current.mounted && live.current.token === at;
+  };
+
+  const [record, setRecord] = useState<OrderDetailRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [popup, setPopup] = useState<OrderPopupKind | null>(null);
+  const [postCode, setPostCode] = useState<unknown>(undefined);
+  const [snapshots, setSnapshots] = useState<Rec[]>([]);
+  const [addresses, setAddresses] = useState<Rec[]>([]);
+  const [checkedAddressId, setCheckedAddressId] = useState<unknown>(undefined);
+  const echo = useRef(0);
+  const reloadOnReturn = useRef(false);
+  const recordRef = useLatest(record);
+
+  const loadDetail = useCallback(
+    async (silent = false) => {
+      if (orderId === undefined) {
+        setError(NO_ORDER_TEXT);
+        setLoading(false);
+        return;
+      }
+      if (!silent) {
+        setLoading(true);
+        setRecord(null);
+      }
+      const still = current();
+      const r = await apiPost(DETAIL_PATH, detailBody(orderId, echo.current));
+      if (!still()) return;
+      setLoading(false);
+      if (r.ok) {
+        setError('');
+        echo.current = editAddrEchoOf(r.data);
+        setRecord(asRecord(r.data));
+      } else if (!silent) {
+        setError(`${LOAD_FAILED_PREFIX}${r.message ?? ''}`);
+      }
+    },
+    [orderId],
+  );
+
+  useEffect(() => {
+    // The first load starts after the commit; its state changes land when the reply does.
+    const t = setTimeout(() => void loadDetail(false), 0);
+    return () => clearTimeout(t);
+  }, [loadDetail]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!reloadOnReturn.current) return;
+      reloadOnReturn.current = false;
+      void loadDetail(true);
+    }, [loadDetail]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadDetail(true);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadDetail]);
+
+  const pay = usePayOrderSheet({
+    toast: (t) => toast(t),
+    onPaid: () => void loadDetail(false),
+  });
+
+  const orderAct = async (action: DetailAction) => {
+    const still = current();
+    const r = await runOrderAction(action, orderId, undefined, DETAIL_ACTION_TEXT[action].question);
+    if (!r || !still()) return;
+    const v = detailActionVerdict(action, r);
+    if (v.toast) toast(v.toast);
+    if (v.reload) void loadDetail(false);
+  };
+
+  const copy = (value: string, done: string) => {
+    void Clipboard.setStringAsync(value).then(
+      () => toast(done),
+      () => toast('复制失败'),
+    );
+  };
+
+  const openPostCode = async () => {
+    if (qrCodeAction(postCode) === 'open') {
+      setPopup('qrcode');
+      return;
+    }
+    const still = current();
+    const r = await apiGet(postCodePath(recordRef.current?.order_id));
+    if (!still()) return;
+    if (r.ok) {
+      setPostCode(r.data);
+      setPopup('qrcode');
+    } else {
+      toast(ORDER_POPUP_TEXT.qrFailToast);
+    }
+  };
+
+  const openSnapshots = async () => {
+    const sn = recordRef.current?.order_sn;
+    if (sn === undefined || sn === null || sn === '') {
+      toast(ORDER_POPUP_TEXT.noOrderToast);
+      return;
+    }
+    const still = current();
+    showLoading('加载中...');
+    const r = await apiGet(snapshotListPath(sn));
+    hideLoading();
+    if (!still()) return;
+    if (!r.ok) {
+      toast(ORDER_POPUP_TEXT.snapshotFailToast);
+      return;
+    }
+    const act = snapshotAction(r.body);
+    if (act.kind === 'toast') toast(act.text);
+    else if (act.kind === 'jump') outerHref(snapshotHref(act.tradeId), 'app');
+    else {
+      setSnapshots(asList(asRecord(r.body)?.data).map((x) => asRecord(x) ?? {}));
+      setPopup('snapshot');
+    }
+  };
+
+  const pickSnapshot = (tradeId: unknown) => {
+    setPopup(null);
+    outerHref(snapshotHref(tradeId), 'app');
+  };
+
+  const openAddressPicker = async () => {
+    const still = current();
+    const r = await apiGet('/api/address');
+    if (!still()) return;
+    const rows = r.ok && Array.isArray(r.data) ? r.data.map((x) => asRecord(x) ?? {}) : [];
+    setAddresses(rows);
+    setCheckedAddressId(initCheckedAddressId(rows));
+    setPopup('address');
+  };
+
+  const applyAddressChange = async (row: Rec) => {
+    setCheckedAddressId(row.id);
+    const yes = await showDialog({
+      title: ORDER_POPUP_TEXT.addressConfirmTitle,
+      content: ORDER_POPUP_TEXT.addressConfirmText,
+    });
+    if (!yes) return;
+    setPopup(null);
+    const still = current();
+    const r = await apiGet(editAddrPath(orderId, row.id));
+    if (!still()) return;
+    const v = editAddrVerdict(r.body);
+    if (v.toast) toast(v.toast);
+    if (v.ok) {
+      const { consignee, mobile, address } = v;
+      setRecord((rec) => (rec ? { ...rec, consignee, mobile, address } : rec));
+    }
+  };
+
+  const addAddress = () => {
+    setPopup(null);
+    nav.navigate('AddressEdit');
+  };
+
+  const openGoods = (g: OrderDetailGoods) => {
+    const view = orderGoodsRow(g);
+    const link = productLink(g, recordRef.current ?? {});
+    if (link.kind === 'package') nav.navigate('Package');
+    else if (link.kind === 'presale') nav.push('PresaleDetail', { act_id: link.actId });
+    else {
+      rememberGoodsDetailCard({
+        goods_id: g.goods_id,
+        goods_name: view.name,
+        list_thumb: fixImageUrl(view.thumb),
+      });
+      nav.push('GoodsDetail', { id: link.id });
+    }
+  };
+
+  const openRefund = (g: OrderDetailGoods) => {
+    reloadOnReturn.current = true;
+    outerHref(orderGoodsRefundHref(g, orderId), 'app');
+  };
+
+  const bottomPress = (key: string) => {
+    const o = recordRef.current ?? {};
+    if (key === 'pay') pay.openPayForOrder(text(o.order_sn));
+    else if (key === 'cancel') void orderAct('cancel');
+    else if (key === 'received') void orderAct('confirm');
+    else if (key === 'comment') nav.push('CommentList', { order_id: commentOrderId(o, orderId) });
+    else if (key === 'tracking') {
+      const t = trackingTarget(o, orderId);
+      if (t.kind === 'open') outerHref(t.path, 'app');
+      else toast(t.text);
+    }
+  };
+
+  const openParcel = () => {
+    const path = parcelCardPath(recordRef.current ?? {});
+    if (path) outerHref(path, 'app');
+  };
+
+  const contactShop = () => void openChat(nav, chatTarget(recordRef.current ?? {}));
+
+  const state: OrderDetailState = {
+    record,
+    loading,
+    error,
+    refreshing,
+    popup,
+    postCode,
+    snapshots,
+    addresses,
+    checkedAddressId,
+  };
+  return {
+    state,
+    pay,
+    reload: () => void loadDetail(false),
+    refresh,
+    copy,
+    bottomPress,
+    delay: () => void orderAct('delay'),
+    openPickCode: () => setPopup('mncode'),
+    openPostCode: () => void openPostCode(),
+    openSnapshots: () => void openSnapshots(),
+    pickSnapshot,
+    openAddressPicker: () => void openAddressPicker(),
+    applyAddressChange: (row: Rec) => void applyAddressChange(row),
+    addAddress,
+    closePopup: () => setPopup(null),
+    openGoods,
+    openRefund,
+    openParcel,
+    contactShop,
+  };
+}
+
+export type OrderDetailController = ReturnType<typeof useOrderDetail>;

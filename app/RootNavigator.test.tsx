@@ -53,13 +53,11 @@ describe('RootNavigator', () => {
 
   it('opens a route by name with its parameters from outside any screen', async () => {
     await mount();
-    await go(() => navigationRef.navigate('OrderDetail', { id: 3, order_id: '如知' }));
-    expect(focusedRouteName()).toBe('OrderDetail');
-    expect(screen.getByTestId('placeholder-OrderDetail')).toBeTruthy();
-    expect(screen.getByText('订单详情')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-params')).toHaveTextContent(
-      '{"id":3,"order_id":"如知"}',
-    );
+    await go(() => navigationRef.navigate('CrowdOrderDetail', { id: '如知3' }));
+    expect(focusedRouteName()).toBe('CrowdOrderDetail');
+    expect(screen.getByTestId('placeholder-CrowdOrderDetail')).toBeTruthy();
+    expect(screen.getByText('微筹订单详情')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-params')).toHaveTextContent('{"id":"如知3"}');
     expect(styles).toEqual(['light', 'dark']);
   });
 
@@ -98,15 +96,15 @@ describe('stack header', () => {
   it('shows the back chevron once there is a screen to go back to, and it goes back', async () => {
     await mount();
     expect(screen.queryByLabelText('header-back')).toBeNull();
-    await go(() => navigationRef.navigate('OrderDetail', { id: 5 }));
+    await go(() => navigationRef.navigate('CrowdOrderDetail', { id: 5 }));
     await fireEvent.press(screen.getByLabelText('header-back'));
     expect(stackNames()).toEqual(['Tabs']);
   });
 
   it('shows no chevron on a route that a reset made the only one', async () => {
     await mount();
-    await go(() => navigationRef.reset({ index: 0, routes: [{ name: 'OrderDetail' }] }));
-    expect(focusedRouteName()).toBe('OrderDetail');
+    await go(() => navigationRef.reset({ index: 0, routes: [{ name: 'CrowdOrderDetail' }] }));
+    expect(focusedRouteName()).toBe('CrowdOrderDetail');
     expect(screen.queryByLabelText('header-back')).toBeNull();
   });
 });

@@ -7,18 +7,20 @@ import {
   installFakeServer,
   lastToast,
   okEnvelope,
+  resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { inOrder, flush } from '@/features/goods/side/answers.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
-import { resetFeedback } from '@/features/accounts/server.testUtil';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return (p: { value: string; ecl: string }) => <Text>{`qr:${p.value}:${p.ecl}`}</Text>;
+  return function QrStub(p: { value: string; ecl: string }) {
+    return <Text>{`qr:${p.value}:${p.ecl}`}</Text>;
+  };
 });
 
 let server: ReturnType<typeof installFakeServer>;

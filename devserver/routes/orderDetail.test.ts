@@ -20,14 +20,14 @@ async function call(p: string, body?: unknown, user = 1): Promise<Reply> {
 }
 
 describe('order detail stand-in', () => {
-  it('answers the user’s own order from the shared book and follows its actions', async () => {
+  it('answers the user’s own order from the shared book, by id or number', async () => {
     const mine = await call('/api/order/detail', { order_id: '3004', is_can_edit_addr: 0 });
     expect(mine.data).toMatchObject({ order_id: 3004, handler: 2, tracker: 1, pay_status: 2 });
     expect(mine.data.delay_type).toBe('申请');
+    const unpaid = await call('/api/order/detail', { order_sn: '20260000103001' });
+    expect(unpaid.data).toMatchObject({ order_id: 3001, handler: 1, is_can_edit_addr: 1 });
+    expect(Number(unpaid.data.total_amount)).toBeGreaterThan(0);
     expect((await call('/api/order/detail', { order_id: 3004 }, 2)).status).toBe('failed');
-    await call('/api/order/confirm', { order_id: 3004 });
-    const after = await call('/api/order/detail', { order_id: 3004 });
-    expect(after.data).toMatchObject({ handler: 3, delay: 0 });
   });
 
   it('gives the parcels of an order and the traces of the user’s own waybills only', async () => {

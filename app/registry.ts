@@ -154,7 +154,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   OrderDetail: {
     getComponent: () => require('@/features/orders/OrderDetailScreen').OrderDetailScreen,
   },
-  ExpressLog: { component: P },
+  ExpressLog: {
+    getComponent: () => require('@/features/orders/ExpressLogScreen').ExpressLogScreen,
+  },
   Snapshot: {
     component: P,
     options: {

@@ -1,0 +1,170 @@
+// What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
+// controller owns the state these change and hands it in as the host.
+import type { DialogOptions, ToastIcon } from '@/utils/feedback';
+import type { ApiResult } from '@/utils/net';
+import { looseText } from '@/utils/values';
+
+import {
+  afterSalesHref,
+  batchPayBody,
+  batchPayVerdict,
+  buyAgainPath,
+  buyAgainVerdict,
+  confirmVerdict,
+  expressLogHref,
+  insuredPath,
+  insuredToast,
+  invoiceDetailHref,
+  ORDER_ACTION_TEXT,
+  orderActionPath,
+  otherActionVerdict,
+  puHuoPath,
+  puHuoVerdict,
+  type OrderAction,
+} from './orderActionRules';
+import { MC2_BATCH_BLOCK_TOAST } from './mc2Flags';
+import {
+  anyMc2Order,
+  isSetValue,
+  orderIdText,
+  type MenuEntry,
+  type OrderListItem,
+} from './orderCardRules';
+
+export interface OrderActionDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: object): Promise<ApiResult>;
+  /** The system alert: no title, "取消" and "确定". */
+  confirmAlert(question: string): Promise<boolean>;
+  showDialog(o: DialogOptions): Promise<boolean>;
+  toast(text: string, durationMs?: number, icon?: ToastIcon): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  navigate(name: string, params?: object): void;
+  openAppPath(path: string): void;
+  setTimer(fn: () => void, ms: number): void;
+  openPay(orderSn: string): void;
+  uid(): number;
+  hasMc2Flag(uid: number, orderSn: string): Promise<boolean>;
+  exportOrder(orderId: string): Promise<void>;
+}
+
+export interface OrderActionHost {
+  rows(): readonly OrderListItem[];
+  picks(): readonly string[];
+  reloadTab(): void;
+  patchConfirmed(id: string): void;
+  setConfirming(id: string | null): void;
+}
+
+export const PUHUO_OPEN_DELAY_MS = 600;
+
+export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost) {
+  let batchBusy = false;
+
+  async function runOrderAction(action: OrderAction, order: OrderListItem): Promise<void> {
+    const text = ORDER_ACTION_TEXT[action];
+    if (!(await deps.confirmAlert(text.question))) return;
+    const id = orderIdText(order);
+    if (action === 'confirm') host.setConfirming(id);
+    else if (text.overlay) deps.showLoading(text.overlay);
+    const res = await deps.post(orderActionPath(action), { order_id: order.order_id });
+    if (action === 'confirm') host.setConfirming(null);
+    else if (text.overlay) deps.hideLoading();
+    const v = action === 'confirm' ? confirmVerdict(res) : otherActionVerdict(action, res);
+    if (v.toast) deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none');
+    if (v.patchConfirmed) host.patchConfirmed(id);
+    if (v.reloadTab) host.reloadTab();
+  }
+
+  async function buyAgain(order: OrderListItem): Promise<void> {
+    const v = buyAgainVerdict(await deps.get(buyAgainPath(orderIdText(order))));
+    if (v.kind === 'toast') {
+      if (v.toast) deps.toast(v.toast);
+      if (v.reloadTab) host.reloadTab();
+      return;
+    }
+    const stay = await deps.showDialog({
+      content: v.content,
+      cancelText: '去购物车',
+      confirmText: '留在本页',
+    });
+    if (!stay) deps.navigate('Tabs', { screen: 'Cart' });
+  }
+
+  async function goPuHuo(order: OrderListItem): Promise<void> {
+    const v = puHuoVerdict(await deps.get(puHuoPath(orderIdText(order))));
+    if (v.toast) deps.toast(v.toast, v.open ? 500 : undefined);
+    if (v.open) deps.setTimer(() => deps.navigate('WaimaiBinding'), PUHUO_OPEN_DELAY_MS);
+  }
+
+  async function insured(order: OrderListItem): Promise<void> {
+    const text = insuredToast(await deps.post(insuredPath(orderIdText(order)), {}));
+    if (text) deps.toast(text);
+  }
+
+  function express(order: OrderListItem): void {
+    const no = looseText(order.invoice_no);
+    const id = orderIdText(order);
+    if (isSetValue(order.invoice_no) && isSetValue(order.order_id) && no !== '' && id !== '') {
+      deps.openAppPath(expressLogHref(no, id));
+    } else {
+      deps.toast('暂无物流信息');
+    }
+  }
+
+  function menu(entry: MenuEntry, order: OrderListItem): void {
+    const id = orderIdText(order);
+    switch (entry) {
+      case 'invoice':
+        return deps.openAppPath(invoiceDetailHref(id));
+      case 'afterSales':
+        return deps.openAppPath(afterSalesHref(id));
+      case 'export':
+        void deps.exportOrder(id);
+        return;
+      case 'puhuo':
+        void goPuHuo(order);
+        return;
+      case 'insured':
+        void insured(order);
+        return;
+      default:
+        void runOrderAction(entry, order);
+    }
+  }
+
+  async function goBatchPay(): Promise<void> {
+    if (batchBusy) return;
+    batchBusy = true;
+    try {
+      const picks = [...host.picks()];
+      if (picks.length === 0) {
+        deps.toast('请先选择订单');
+        return;
+      }
+      let uid = 0;
+      try {
+        uid = deps.uid();
+      } catch {
+        uid = 0;
+      }
+      if (await anyMc2Order(host.rows(), picks, uid, deps.hasMc2Flag)) {
+        deps.toast(MC2_BATCH_BLOCK_TOAST);
+        return;
+      }
+      deps.showLoading('处理中...');
+      const res = await deps.post('/api/order/batch_pay', batchPayBody(picks));
+      deps.hideLoading();
+      const v = batchPayVerdict(res);
+      if (v.kind === 'pay') deps.openPay(v.orderSn);
+      else deps.toast(v.toast);
+    } finally {
+      batchBusy = false;
+    }
+  }
+
+  return { runOrderAction, buyAgain, goPuHuo, insured, express, menu, goBatchPay };
+}
+
+export type OrderActions = ReturnType<typeof createOrderActions>;

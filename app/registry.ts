@@ -150,7 +150,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/payment/ValueCardDetailScreen').ValueCardDetailScreen,
   },
 
-  OrderList: { component: P, ...none },
+  OrderList: {
+    getComponent: () => require('@/features/orders/OrderListScreen').OrderListScreen,
+    ...none,
+  },
   OrderDetail: {
     getComponent: () => require('@/features/orders/OrderDetailScreen').OrderDetailScreen,
   },

@@ -72,6 +72,7 @@ function setup(routeStatus?: unknown, over: Partial<OrderListDeps> = {}) {
     scrollTop: jest.fn(),
     hasSession: () => true,
     askLogin: jest.fn(),
+    sessionAlive: () => true,
     ...over,
   };
   const ctl = createOrderListController(deps, view, (v) => {

@@ -77,6 +77,8 @@ export interface OrderListDeps extends OrderActionDeps {
   scrollTop(): void;
   hasSession(): boolean;
   askLogin(action: string): void;
+  /** False once the user signed out or another signed in: replies then change nothing. */
+  sessionAlive(): boolean;
 }
 
 const readRow = (v: unknown): OrderListItem | undefined => asRecord(v) ?? undefined;
@@ -94,7 +96,7 @@ export function createOrderListController(
   const cache = new Map<string, TabCacheEntry<OrderListItem>>();
 
   function set(patch: Partial<OrderListView>): void {
-    if (!alive) return;
+    if (!alive || !deps.sessionAlive()) return;
     view = { ...view, ...patch };
     onView(view);
   }
@@ -111,7 +113,7 @@ export function createOrderListController(
     }
     set({ openMenu: null });
     const res: ApiResult = await deps.post('/api/order/list', ticket.body);
-    if (!alive) return;
+    if (!alive || !deps.sessionAlive()) return;
     const landed = landReply(q, ticket, res, view.rows, view.lists, readRow);
     if (landed.dropped) return;
     q = landed.query;

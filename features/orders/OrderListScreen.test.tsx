@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { OrderListScreen } from './OrderListScreen';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const payable = { online_pay: 1, failure: 0, is_restore: 0, handler: 1, order_goods_num: 1 };
+const ROWS = [
+  {
+    order_id: 'a',
+    order_sn: 'sa',
+    shop_name: '如知自营旗舰店',
+    order_status_label: '待付款',
+    total_amount_formated: '¥10.00',
+    order_goods: [{ goods_name: '竹纤维洗碗巾', goods_thumb: '' }],
+    ...payable,
+  },
+  {
+    order_id: 'b',
+    order_sn: 'sb',
+    shop_name: '山野良品生鲜馆',
+    order_status_label: '待付款',
+    total_amount_formated: '¥2.50',
+    ...payable,
+  },
+  {
+    order_id: 'c',
+    order_sn: 'sc',
+    shop_name: '织造坊服饰',
+    order_status_label: '待收货',
+    handler: 2,
+    is_restore: 0,
+    total_amount_formated: '¥39.90',
+  },
+];
+
+let server: ReturnType<typeof installFakeServer>;
+
+beforeEach(() => {
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  server = installFakeServer({
+    'POST /api/order/list': okEnvelope({ list: ROWS }),
+    'POST /api/order/batch_pay': okEnvelope({}),
+    'POST /api/order/confirm': okEnvelope(true),
+  });
+});
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+describe('OrderListScreen', () => {
+  it('opens the route tab, shows the pick boxes there and totals the picks in fen', async () => {
+    await mountScreen(OrderListScreen, { status: 1 });
+    expect(server.calls('POST /api/order/list')[0].body).toMatchObject({ status: 1, page: 1 });
+    expect(screen.getByText('竹纤维洗碗巾')).toBeTruthy();
+    expect(screen.getByLabelText('pay-sa')).toBeTruthy();
+    expect(screen.queryByLabelText('ol-pick-c')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('ol-pick-a'));
+    await fireEvent.press(screen.getByLabelText('ol-pick-b'));
+    expect(screen.getByText('合计 ¥12.50')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ol-batch-pay'));
+    await act(flush);
+    expect(server.calls('POST /api/order/batch_pay')[0].body).toEqual({ order_ids: 'a,b' });
+    expect(lastToast()).toBe('合并支付失败,请稍后再试');
+  });
+
+  it('confirms receipt after the alert and patches the row without reloading', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+    await mountScreen(OrderListScreen, { status: 0 });
+    expect(screen.queryByLabelText('ol-pick-a')).toBeNull();
+    const lists = server.calls('POST /api/order/list').length;
+    await fireEvent.press(screen.getByLabelText('ol-confirm-c'));
+    await act(flush);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      '你确认已经收到货物了吗？',
+      expect.any(Array),
+      expect.any(Object),
+    );
+    expect(lastToast()).toBe('订单已确认收货');
+    expect(screen.queryByLabelText('ol-confirm-c')).toBeNull();
+    expect(screen.getAllByText('已完成').length).toBeGreaterThan(0);
+    expect(server.calls('POST /api/order/list')).toHaveLength(lists);
+  });
+
+  it('opens one more menu at a time, with "去铺货" for a payable order', async () => {
+    await mountScreen(OrderListScreen, { status: 1 });
+    await fireEvent.press(screen.getByLabelText('ol-more-a'));
+    expect(screen.getByLabelText('ol-menu-puhuo-a')).toBeTruthy();
+    expect(screen.getByText('取消订单')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ol-more-b'));
+    expect(screen.queryByLabelText('ol-menu-a')).toBeNull();
+    expect(screen.getByLabelText('ol-menu-b')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ol-more-b'));
+    expect(screen.queryByLabelText('ol-menu-b')).toBeNull();
+    expect(screen.queryByLabelText('ol-more-c')).toBeNull();
+  });
+
+  it('searches with the trimmed keyword and shows the empty state for no orders', async () => {
+    await mountScreen(OrderListScreen);
+    server.script['POST /api/order/list'] = okEnvelope({ list: [] });
+    await fireEvent.changeText(screen.getByLabelText('ol-search'), '  毛毯 ');
+    await fireEvent(screen.getByLabelText('ol-search'), 'submitEditing');
+    await act(flush);
+    expect(server.calls('POST /api/order/list').at(-1)?.body).toMatchObject({
+      keywords: '毛毯',
+      status: 0,
+    });
+    expect(screen.getByLabelText('ol-search').props.value).toBe('毛毯');
+    expect(screen.getByLabelText('not-content')).toBeTruthy();
+  });
+});

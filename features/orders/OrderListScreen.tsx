@@ -1,0 +1,295 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import type { RootStackParamList } from '@/app/routes';
+import { PaySheet } from '@/features/payment/PaySheet';
+import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
+import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { isCommentBlockedBrand } from '@/utils/device';
+import { toast } from '@/utils/feedback';
+import { navigateSafely } from '@/utils/navigation';
+import { looseText } from '@/utils/values';
+
+import { BATCH_BAR_ROOM, OrderBatchBar } from './OrderBatchBar';
+import { OpenMenuContext, OrderCard, OrderCell, type OrderCardHandlers } from './OrderCard';
+import { orderIdText, payableOrders, type OrderListItem } from './orderCardRules';
+import { OrderFilterDrawer } from './OrderFilterDrawer';
+import { ORDER_BRAND, OrderRefreshBar, OrderSkeleton } from './OrderListDecor';
+import { ORDER_TABS, UNPAID_TAB } from './orderListRules';
+import { useOrderList } from './useOrderList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderList'>;
+
+/** A touch that ends within this many dp of its start is a tap: it closes the open menu. */
+const TAP_SLOP = 10;
+
+function FunnelIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 20 20">
+      <Path
+        d="M3 4h14l-5.5 6.5V16l-3-1.5v-4z"
+        stroke={ORDER_BRAND}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function BackIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 22 22">
+      <Path d="M14 4 7 11l7 7" stroke="#333333" strokeWidth={2} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+export function OrderListScreen({ route, navigation }: Props) {
+  const { view, ctl, listRef, pay } = useOrderList(route.params?.status);
+  const top = useSafeAreaInsets().top;
+  const [viewport, setViewport] = useState(0);
+  const touchAt = useRef<{ x: number; y: number } | null>(null);
+  // Set by a touch that began on "更多" or in a menu, which toggles or acts instead.
+  const menuTouch = useRef(false);
+  const [commentsBlocked] = useState(isCommentBlockedBrand);
+  const c = () => ctl.current;
+
+  const h: OrderCardHandlers = {
+    open: (o) => navigateSafely('OrderDetail', { id: o.order_id as string | number }),
+    togglePick: (o) => c()?.togglePick(o),
+    toggleMenu: (o) => c()?.toggleMenu(o),
+    button: (b, o) => {
+      const a = c()?.actions;
+      if (!a) return;
+      if (b === 'confirm') void a.runOrderAction('confirm', o);
+      else if (b === 'pay') void pay.openPayForOrder(looseText(o.order_sn));
+      else if (b === 'comment') navigateSafely('CommentList', { order_id: o.order_id });
+      else if (b === 'express') a.express(o);
+      else void a.buyAgain(o);
+    },
+    menu: (e, o) => c()?.actions.menu(e, o),
+    menuTouch: () => {
+      menuTouch.current = true;
+    },
+  };
+
+  const onRootTouchStart = (e: GestureResponderEvent) => {
+    touchAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  };
+  const onRootTouchEnd = (e: GestureResponderEvent) => {
+    const t = touchAt.current;
+    const skip = menuTouch.current;
+    touchAt.current = null;
+    menuTouch.current = false;
+    if (!t || skip) return;
+    const { pageX, pageY } = e.nativeEvent;
+    if (Math.abs(pageX - t.x) <= TAP_SLOP && Math.abs(pageY - t.y) <= TAP_SLOP) c()?.closeMenu();
+  };
+
+  const unpaid = view.tab === UNPAID_TAB;
+  const showBatch = unpaid && payableOrders(view.rows).length > 0 && !pay.sheetProps.visible;
+  const rows = view.rows;
+
+  const empty = () => {
+    if (!view.loadedOnce || view.refreshBar || view.footer === 'loading') return <OrderSkeleton />;
+    if (view.waiting) return <PageLoading fill={false} />;
+    return <NotContent />;
+  };
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: top }]}
+      onTouchStart={onRootTouchStart}
+      onTouchEnd={onRootTouchEnd}
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="ol-back"
+          style={styles.back}
+        >
+          <BackIcon />
+        </Pressable>
+        <TextInput
+          style={styles.search}
+          value={view.kwInput}
+          onChangeText={(t) => c()?.typeKeyword(t)}
+          onSubmitEditing={() => c()?.search()}
+          placeholder="请输入关键词"
+          placeholderTextColor="#bbbbbb"
+          returnKeyType="search"
+          accessibilityLabel="ol-search"
+        />
+        <Pressable
+          onPress={() => c()?.openDrawer()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="ol-filter-btn"
+          style={styles.filterBtn}
+        >
+          <FunnelIcon />
+        </Pressable>
+      </View>
+      <View style={styles.tabs}>
+        {ORDER_TABS.map((t, i) => (
+          <Pressable
+            key={t.status}
+            style={styles.tab}
+            onPress={() => c()?.pressTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: view.tab === i }}
+            accessibilityLabel={`ol-tab-${t.status}`}
+          >
+            <Text style={[styles.tabText, view.tab === i && styles.tabOn]}>{t.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        style={styles.invoice}
+        onPress={() => navigateSafely('InvoiceCenter')}
+        accessibilityLabel="ol-invoice-center"
+      >
+        <Text style={styles.invoiceTitle}>开发票</Text>
+        <Text style={styles.invoiceHint}>已收货订单可申请开票</Text>
+        <Text style={styles.invoiceChev}>›</Text>
+      </Pressable>
+      <View style={styles.listArea} onLayout={(e) => setViewport(e.nativeEvent.layout.height)}>
+        <OpenMenuContext.Provider value={view.openMenu}>
+          <FlatList<OrderListItem>
+            ref={listRef}
+            data={rows}
+            keyExtractor={(o, i) => orderIdText(o) || `i${i}`}
+            CellRendererComponent={OrderCell}
+            extraData={view}
+            renderItem={({ item }) => {
+              const id = orderIdText(item);
+              return (
+                <OrderCard
+                  order={item}
+                  unpaidTab={unpaid}
+                  picked={view.picks.includes(id)}
+                  menuOpen={view.openMenu === id}
+                  confirming={view.confirming === id}
+                  commentsBlocked={commentsBlocked}
+                  h={h}
+                />
+              );
+            }}
+            ListEmptyComponent={empty()}
+            ListFooterComponent={
+              rows.length > 0 ? (
+                <View style={showBatch ? { paddingBottom: BATCH_BAR_ROOM } : undefined}>
+                  <ListLoadFooter status={view.footer} />
+                </View>
+              ) : null
+            }
+            onEndReachedThreshold={0.4}
+            onEndReached={() => c()?.reachEnd()}
+            refreshControl={
+              <RefreshControl
+                refreshing={view.refreshing}
+                onRefresh={() => void c()?.pullRefresh()}
+                tintColor={REFRESH_PROPS.tintColor}
+                colors={[...REFRESH_PROPS.colors]}
+              />
+            }
+            scrollEventThrottle={16}
+            onScroll={(e) => c()?.setBackTop(e.nativeEvent.contentOffset.y > BACK_TOP_SHOW_OFFSET)}
+            onContentSizeChange={(_w, height) => {
+              if (viewport > 0 && height - viewport <= BACK_TOP_SHOW_OFFSET) c()?.setBackTop(false);
+            }}
+            {...BACK_TOP_FADE}
+            testID="order-list"
+          />
+        </OpenMenuContext.Provider>
+        {view.refreshBar && rows.length > 0 ? <OrderRefreshBar /> : null}
+      </View>
+      {showBatch ? (
+        <OrderBatchBar
+          rows={rows}
+          picks={view.picks}
+          allPicked={c()?.allPicked() ?? false}
+          onToggleAll={() => c()?.toggleAll()}
+          onPay={() => void c()?.actions.goBatchPay()}
+        />
+      ) : null}
+      <BackToTopButton
+        visible={view.backTop}
+        onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+      />
+      <OrderFilterDrawer
+        visible={view.drawer}
+        onClose={() => c()?.closeDrawer()}
+        timeList={view.lists.timeList}
+        orderTypeList={view.lists.orderTypeList}
+        sellerList={view.lists.sellerList}
+        value={view.filter}
+        onSubmit={(f) => c()?.submitFilter(f)}
+        onReset={() => c()?.resetFilter()}
+        onToast={(t) => toast(t)}
+      />
+      <PaySheet
+        {...pay.sheetProps}
+        pwdVisible={pay.pwdVisible}
+        onPwdConfirm={pay.onPwdConfirm}
+        onPwdClose={pay.closePwd}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: rpx(96),
+    paddingHorizontal: rpx(20),
+    backgroundColor: '#fff',
+  },
+  back: { width: rpx(56), height: rpx(56), alignItems: 'center', justifyContent: 'center' },
+  search: {
+    flex: 1,
+    height: rpx(64),
+    marginHorizontal: rpx(16),
+    paddingHorizontal: rpx(24),
+    paddingVertical: 0,
+    borderRadius: rpx(32),
+    backgroundColor: '#f5f5f5',
+    fontSize: fs(26),
+    color: '#333',
+  },
+  filterBtn: { width: rpx(56), height: rpx(56), alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff', height: rpx(88) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: fs(28), color: '#666' },
+  tabOn: { color: ORDER_BRAND, fontWeight: '700' },
+  invoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    marginTop: rpx(16),
+    paddingHorizontal: rpx(24),
+    height: rpx(88),
+  },
+  invoiceTitle: { fontSize: fs(28), color: '#333', fontWeight: '600' },
+  invoiceHint: { flex: 1, fontSize: fs(24), color: '#999', marginLeft: rpx(16) },
+  invoiceChev: { fontSize: fs(32), color: '#999' },
+  listArea: { flex: 1 },
+});

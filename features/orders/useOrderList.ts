@@ -1,0 +1,85 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
+
+import { askLogin } from '@/features/accounts/askLogin';
+import { confirmSystemAlert } from '@/features/cart/cartDeps';
+import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { env } from '@/utils/env';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links/router';
+import { navigateSafely } from '@/utils/navigation';
+import { apiGet, apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import { exportOrder } from './exportOrder';
+import { currentUid, hasMc2Flag } from './mc2Flags';
+import { exportOrderUrl } from './orderActionRules';
+import type { OrderListItem } from './orderCardRules';
+import {
+  createOrderListController,
+  initialOrderListView,
+  type OrderListController,
+  type OrderListDeps,
+} from './orderListController';
+
+/** The order list screen's state and controller; replies after unmount or a new session are dropped. */
+export function useOrderList(routeStatus: unknown) {
+  const [initial] = useState(() => initialOrderListView(routeStatus));
+  const [view, setView] = useState(initial);
+  const ctl = useRef<OrderListController | null>(null);
+  const listRef = useRef<FlatList<OrderListItem> | null>(null);
+  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => ctl.current?.reloadTab() });
+  const openPay = useLatest(pay.openPayForOrder);
+
+  useEffect(() => {
+    const token = useUserStore.getState().token;
+    const deps: OrderListDeps = {
+      get: (p) => apiGet(p),
+      post: (p, b) => apiPost(p, b),
+      confirmAlert: confirmSystemAlert,
+      showDialog,
+      toast: (t, ms, icon) => toast(t, ms, icon),
+      showLoading,
+      hideLoading,
+      navigate: (name, params) => {
+        navigateSafely(name, params);
+      },
+      openAppPath: (p) => outerHref(p, 'app'),
+      setTimer: (fn, ms) => {
+        setTimeout(fn, ms);
+      },
+      openPay: (sn) => void openPay.current(sn),
+      uid: currentUid,
+      hasMc2Flag,
+      exportOrder: (id) => {
+        const s = useUserStore.getState();
+        return exportOrder(exportOrderUrl(env.baseUrl, id), {
+          token: s.token,
+          clientHash: s.clientHash,
+        });
+      },
+      now: () => Date.now(),
+      scrollTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+      hasSession: () => useUserStore.getState().token !== '',
+      askLogin: (action) => void askLogin(action),
+      sessionAlive: () => useUserStore.getState().token === token,
+    };
+    const c = createOrderListController(deps, initial, setView);
+    ctl.current = c;
+    return () => {
+      c.close();
+      ctl.current = null;
+    };
+  }, [initial, openPay]);
+
+  useFocusEffect(
+    useCallback(() => {
+      ctl.current?.focus();
+      return () => ctl.current?.blur();
+    }, []),
+  );
+
+  return { view, ctl, listRef, pay };
+}

@@ -16,13 +16,13 @@ import {
   insuredToast,
   invoiceDetailHref,
   ORDER_ACTION_TEXT,
-  orderActionPath,
   otherActionVerdict,
   puHuoPath,
   puHuoVerdict,
   type OrderAction,
 } from './orderActionRules';
 import { MC2_BATCH_BLOCK_TOAST } from './mc2Flags';
+import { runOrderAction as askAndSend } from './orderActions';
 import {
   anyMc2Order,
   isSetValue,
@@ -64,11 +64,17 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
 
   async function runOrderAction(action: OrderAction, order: OrderListItem): Promise<void> {
     const text = ORDER_ACTION_TEXT[action];
-    if (!(await deps.confirmAlert(text.question))) return;
     const id = orderIdText(order);
-    if (action === 'confirm') host.setConfirming(id);
-    else if (text.overlay) deps.showLoading(text.overlay);
-    const res = await deps.post(orderActionPath(action), { order_id: order.order_id });
+    const res = await askAndSend(action, order.order_id, {
+      confirm: deps.confirmAlert,
+      post: (path, body) => {
+        // The waiting display starts once the buyer said yes.
+        if (action === 'confirm') host.setConfirming(id);
+        else if (text.overlay) deps.showLoading(text.overlay);
+        return deps.post(path, body as object);
+      },
+    });
+    if (res === null) return;
     if (action === 'confirm') host.setConfirming(null);
     else if (text.overlay) deps.hideLoading();
     const v = action === 'confirm' ? confirmVerdict(res) : otherActionVerdict(action, res);

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DEFAULT_ORDER_FILTER } from './filterDrawerRules';
+import { OrderFilterDrawer, type OrderFilterDrawerProps } from './OrderFilterDrawer';
+
+const props = (over: Partial<OrderFilterDrawerProps> = {}): OrderFilterDrawerProps => ({
+  visible: true,
+  onClose: jest.fn(),
+  timeList: [
+    { id: 0, title: '全部时间' },
+    { id: 1, title: '近一个月' },
+  ],
+  orderTypeList: [{ id: 5, title: '待发货' }],
+  sellerList: [
+    { id: 3, name: '织造坊服饰' },
+    { id: 4, name: '数码小铺' },
+  ],
+  value: DEFAULT_ORDER_FILTER,
+  onSubmit: jest.fn(),
+  onReset: jest.fn(),
+  onToast: jest.fn(),
+  ...over,
+});
+
+const selected = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.selected === true;
+
+describe('OrderFilterDrawer', () => {
+  it('hands back the working copy: a period, a type and a picked shop', async () => {
+    const p = props();
+    await render(<OrderFilterDrawer {...p} />);
+    expect(selected('of-time-0')).toBe(true);
+    await fireEvent.press(screen.getByLabelText('of-time-1'));
+    await fireEvent.press(screen.getByLabelText('of-type-5'));
+    await fireEvent.changeText(screen.getByLabelText('of-shop-input'), '数码');
+    await fireEvent.press(screen.getByLabelText('of-shop-4'));
+    expect(screen.getByText('数码小铺')).toBeTruthy();
+    expect(screen.queryByLabelText('of-shop-input')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('of-submit'));
+    expect(p.onSubmit).toHaveBeenCalledWith({
+      ...DEFAULT_ORDER_FILTER,
+      timeType: 1,
+      orderType: 5,
+      shopId: 4,
+      shopName: '数码小铺',
+    });
+  });
+
+  it('drops unconfirmed edits at the next opening', async () => {
+    const p = props();
+    const view = await render(<OrderFilterDrawer {...p} />);
+    await fireEvent.press(screen.getByLabelText('of-type-5'));
+    expect(selected('of-type-5')).toBe(true);
+    await fireEvent.press(screen.getByLabelText('of-close'));
+    expect(p.onClose).toHaveBeenCalled();
+    await view.rerender(<OrderFilterDrawer {...p} visible={false} />);
+    await view.rerender(<OrderFilterDrawer {...p} />);
+    expect(selected('of-type-5')).toBe(false);
+  });
+
+  it('finds no shop for blanks, and reset empties the copy before telling the list', async () => {
+    const p = props({ value: { ...DEFAULT_ORDER_FILTER, orderType: 5 } });
+    await render(<OrderFilterDrawer {...p} />);
+    await fireEvent.changeText(screen.getByLabelText('of-shop-input'), '   ');
+    expect(screen.getByText('未找到匹配的店铺')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('of-reset'));
+    expect(p.onReset).toHaveBeenCalled();
+    expect(selected('of-type-5')).toBe(false);
+  });
+});

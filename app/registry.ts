@@ -360,7 +360,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpIndex: { component: P },
   DrpInfo: { getComponent: () => require('@/features/drp/DrpInfoScreen').DrpInfoScreen },
   DrpSet: { component: P },
-  DrpCard: { component: P },
+  DrpCard: { getComponent: () => require('@/features/drp/DrpCardScreen').DrpCardScreen },
   DrpInfoCenter: {
     getComponent: () => require('@/features/drp/DrpInfoCenterScreen').DrpInfoCenterScreen,
   },
@@ -369,14 +369,18 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpGoodsList: { component: P },
   DrpShop: { component: P },
   DrpLog: { component: P },
-  DrpNew: { component: P },
+  DrpNew: { getComponent: () => require('@/features/drp/DrpNewScreen').DrpNewScreen },
   DrpWithdraw: { component: P },
   DrpWithdrawLog: { component: P },
   DrpApply: { getComponent: () => require('@/features/drp/DrpApplyScreen').DrpApplyScreen },
   DrpDone: { getComponent: () => require('@/features/drp/DrpDoneScreen').DrpDoneScreen },
-  DrpPurchase: { component: P },
-  DrpProtection: { component: P },
-  DrpFinish: { component: P },
+  DrpPurchase: {
+    getComponent: () => require('@/features/drp/DrpPurchaseScreen').DrpPurchaseScreen,
+  },
+  DrpProtection: {
+    getComponent: () => require('@/features/drp/DrpProtectionScreen').DrpProtectionScreen,
+  },
+  DrpFinish: { getComponent: () => require('@/features/drp/DrpFinishScreen').DrpFinishScreen },
   IsRetail: { component: P },
   Affiliate: { component: P },
 

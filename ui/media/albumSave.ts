@@ -65,6 +65,23 @@ async function openAppSettings(): Promise<void> {
   }
 }
 
+/** Downloads a picture into the cache directory under `name`; rejects when it cannot. */
+export function downloadImageToCache(url: string, name: string): Promise<string> {
+  return downloadToCache(url, name);
+}
+
+/** Puts a local file into the album after asking for write access; false on refusal or error. */
+export async function saveFileToAlbumQuiet(fileUri: string): Promise<boolean> {
+  try {
+    const ml = mediaLibraryModule();
+    if (!ml || !(await writeGranted(ml))) return false;
+    await ml.Asset.create(fileUri);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Puts a local file into the album with the full dialogue: a toast, or the settings dialog. */
 async function saveImageFileToAlbum(fileUri: string): Promise<void> {
   try {

@@ -1,9 +1,11 @@
 export {
+  downloadImageToCache,
   imageExtOf,
   SAVE_ALBUM_AVAILABLE,
   SAVE_ALBUM_MISSING_TEXT,
   SAVE_ALBUM_TEXT,
   saveBundledImageToAlbum,
+  saveFileToAlbumQuiet,
   saveRemoteImageQuiet,
   saveRemoteImageToAlbum,
 } from './albumSave';

@@ -167,6 +167,18 @@ describe('opening and paging', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('after a first page lost on the way, the end of the list asks page 1 again and replaces', async () => {
+    const t = setup();
+    t.ctl.focus();
+    await t.answer('/api/order/list', okRes({ list: orders(10) }));
+    t.ctl.reloadTab();
+    await t.answer('/api/order/list', failRes(0));
+    t.ctl.reachEnd();
+    expect(t.lastListBody()?.page).toBe(1);
+    await t.answer('/api/order/list', okRes({ list: orders(10) }));
+    expect(t.view().rows).toHaveLength(10);
+  });
+
   it('an empty first page clears the rows and the back-to-top button', async () => {
     const t = setup();
     t.ctl.focus();

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  byLabel,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  requests,
+  STEP_MS,
+  waitFor,
+  withPage,
+} from './support';
+
+const seeText = (page: Page, text: string, ms = STEP_MS) =>
+  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
+
+/** The body of the latest order-list request once it matches `want`. */
+async function listAsked(want: Record<string, unknown>): Promise<void> {
+  await waitFor(
+    `an order list request with ${JSON.stringify(want)}`,
+    async () => {
+      const last = (await requests()).filter((r) => r.path === '/api/order/list').at(-1);
+      const body = (last?.body ?? {}) as Record<string, unknown>;
+      return Object.entries(want).every(([k, v]) => body[k] === v) ? true : undefined;
+    },
+    STEP_MS,
+  );
+}
+
+test(
+  'a returning shopper switches tabs, searches and cancels an unpaid order',
+  { timeout: 240_000 },
+  async () => {
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'OrderList', { status: 0 });
+      await byLabel(page, 'order-card-3001').waitFor({ timeout: FIRST_LOAD_MS });
+      await listAsked({ status: 0, page: 1, size: 10, type: 'type' });
+
+      await byLabel(page, 'ol-tab-2').click();
+      await byLabel(page, 'order-card-3004').waitFor({ timeout: STEP_MS });
+      await listAsked({ status: 2 });
+      assert.equal(await byLabel(page, 'order-card-3001').isVisible(), false);
+
+      const search = byLabel(page, 'ol-search');
+      await search.fill(' 枸杞 ');
+      await search.press('Enter');
+      await listAsked({ status: 2, keywords: '枸杞' });
+      await byLabel(page, 'ol-tab-0').click();
+      await byLabel(page, 'order-card-3009').waitFor({ timeout: STEP_MS });
+      await listAsked({ status: 0, keywords: '枸杞' });
+      await search.fill('');
+      await search.press('Enter');
+      await listAsked({ status: 0, keywords: '' });
+
+      await byLabel(page, 'ol-tab-1').click();
+      await byLabel(page, 'order-card-3001').waitFor({ timeout: STEP_MS });
+      await byLabel(page, 'ol-more-3001').click();
+      page.once('dialog', (d) => {
+        assert.equal(d.message(), '您确定要取消此订单吗？');
+        void d.accept();
+      });
+      await byLabel(page, 'ol-menu-cancel-3001').click();
+      await seeText(page, '订单已取消');
+      await byLabel(page, 'order-card-3001').waitFor({ state: 'detached', timeout: STEP_MS });
+      await byLabel(page, 'order-card-3002').waitFor({ timeout: STEP_MS });
+      const cancels = (await requests()).filter((r) => r.path === '/api/order/cancel');
+      assert.deepEqual(
+        cancels.map((r) => r.body),
+        [{ order_id: 3001 }],
+      );
+    });
+  },
+);

@@ -198,7 +198,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/report/ReportDetailScreen').ReportDetailScreen,
     ...none,
   },
-  Profile: { component: P, ...none },
+  Profile: {
+    getComponent: () => require('@/features/user/profile/ProfileScreen').ProfileScreen,
+    ...none,
+  },
   CollectGoods: {
     getComponent: () => require('@/features/user/CollectGoodsScreen').CollectGoodsScreen,
   },

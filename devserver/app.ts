@@ -169,6 +169,14 @@ function sendJson(
 
 type Session = { kind: 'guest' } | { kind: 'invalid' } | { kind: 'user'; row: UserRow };
 
+/** Query values that are secrets (a gift card's password travels in its GET query). */
+const SECRET_QUERY = /([?&]gift_pwd=)[^&#]*/gi;
+
+/** The address as the request log keeps it: secrets in the query masked. */
+export function maskQuery(url: string): string {
+  return url.replace(SECRET_QUERY, '$1***');
+}
+
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const distDir = path.resolve(options.distDir ?? path.join(ROOT, 'dist'));
   const assetsDir = path.resolve(options.assetsDir ?? path.join(__dirname, 'assets'));
@@ -184,7 +192,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   const server = http.createServer((req, res) => {
     if (options.log) {
-      res.on('finish', () => console.log(`[devserver] ${req.method} ${req.url} ${res.statusCode}`));
+      res.on('finish', () =>
+        console.log(`[devserver] ${req.method} ${maskQuery(req.url ?? '')} ${res.statusCode}`),
+      );
     }
     handle(req, res).catch((err: unknown) => {
       console.error('[devserver] request failed', err);
@@ -300,7 +310,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const clientHash = headerText(req, 'x-client-hash');
     requests.push({
       method,
-      path: req.url ?? pathname,
+      path: maskQuery(req.url ?? pathname),
       headers: { token, 'x-client-hash': clientHash },
       body: body ?? null,
       time: Date.now(),

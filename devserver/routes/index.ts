@@ -44,6 +44,7 @@ import { tradeDoneRoutes } from './tradeDone';
 import { paymentRoutes } from './payment';
 import { shopVisualRoutes } from './shopVisual';
 import { userCenterRoutes } from './userCenter';
+import { profileRoutes } from './profile';
 import { userListRoutes } from './userLists';
 import { updateRoutes } from './update';
 import { teamRoutes } from './team';
@@ -86,6 +87,7 @@ export const routes: Route[] = [
   ...userListRoutes,
   ...reportRoutes,
   ...userCenterRoutes,
+  ...profileRoutes,
   ...updateRoutes,
   ...merchantRoutes,
   ...activityRoutes,

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  failEnvelope,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+  type Answer,
+} from '@/features/accounts/server.testUtil';
+import { answerDialogs } from '@/features/user/dialogs.testUtil';
+import { _resetToastClock } from '@/ui/feedback/toastClock';
+import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { createFakePush, setPushPort } from '@/platform/push';
+import { navigationRef } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { ProfileScreen } from './ProfileScreen';
+
+function tokenFor(userId: number): string {
+  const payload = Buffer.from(JSON.stringify({ body: { user_id: userId } })).toString('base64url');
+  return `h.${payload}.s`;
+}
+
+const PROFILE = { id: 7, name: '小如', sex: 1, birthday: '1990-01-05', mobile: '13800000000' };
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+let server: ReturnType<typeof installFakeServer>;
+let store: MemoryKv;
+
+function serve(extra: Record<string, Answer> = {}, profile: object = PROFILE) {
+  server = installFakeServer({
+    'GET /api/user/profile': okEnvelope(profile),
+    'GET /api/realname/status': okEnvelope({ status: 1 }),
+    'POST /api/user/touch_nav': okEnvelope([]),
+    'GET /api/shop/config': okEnvelope({}),
+    ...extra,
+  });
+}
+
+async function mount() {
+  const nav = (await mountScreen(ProfileScreen as never)) as unknown as { navigate: jest.Mock };
+  await wait(0);
+  return nav;
+}
+
+beforeEach(async () => {
+  resetFeedback();
+  // toasts are numbered afresh in each test; the modal's own toast layer must not resume an old one
+  _resetToastClock();
+  store = createMemoryKv();
+  setKvBackend(store);
+  setPushPort(createFakePush());
+  await useUserStore.getState().setToken(tokenFor(7));
+});
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+describe('personal data', () => {
+  it.each([
+    ['a save', okEnvelope(null), '修改成功！', '女'],
+    ['a refusal', failEnvelope('no'), '修改失败！', '男'],
+    [
+      'no reply',
+      { error: new Error('Network request failed') },
+      '保存失败，请检查网络后重试',
+      '男',
+    ],
+  ])('sex 女 with %s toasts %s', async (_, reply, toastText, shown) => {
+    serve({ 'PUT /api/user/profile': reply });
+    await mount();
+    expect(screen.getByText('已认证')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('profile-sex'));
+    await fireEvent.press(screen.getByLabelText('profile-sex-2'));
+    await fireEvent.press(screen.getByLabelText('profile-save'));
+    await wait(0);
+    expect(server.calls('PUT /api/user/profile')[0].body).toEqual({
+      sex: 2,
+      name: '小如',
+      birthday: '1990-01-05',
+    });
+    expect(lastToast()).toBe(toastText);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('a one-letter nickname is refused before anything is sent', async () => {
+    serve({ 'PUT /api/user/profile': okEnvelope(null) });
+    await mount();
+    await fireEvent.press(screen.getByLabelText('profile-nick'));
+    await fireEvent.changeText(screen.getByLabelText('profile-nick-input'), 'a');
+    await fireEvent.press(screen.getByLabelText('profile-save'));
+    expect(lastToast()).toBe('最小可输入2个字符');
+    expect(server.calls('PUT /api/user/profile')).toHaveLength(0);
+  });
+
+  it('an account without a mobile is asked to bind one before the real-name page', async () => {
+    serve({}, { ...PROFILE, mobile: '' });
+    const nav = await mount();
+    const d = answerDialogs(true);
+    await fireEvent.press(screen.getByLabelText('profile-realname-row'));
+    await wait(0);
+    d.stop();
+    expect(d.asked[0].content).toBe('您的账号尚未绑定手机,请去绑定手机号！');
+    expect(nav.navigate).toHaveBeenCalledWith('BindPhone', { delta: 1 });
+  });
+});
+
+describe('tickets', () => {
+  it('opens the ticket page from the reply', async () => {
+    serve({ 'POST /api/ticket/auto_login': okEnvelope({ url: 'https://t.example/1' }) });
+    const nav = await mount();
+    await fireEvent.press(screen.getByLabelText('profile-ticket'));
+    await wait(0);
+    expect(nav.navigate).toHaveBeenCalledWith('WebPage', {
+      kind: 'webviews',
+      url: 'https://t.example/1',
+      title: '我的工单',
+    });
+  });
+
+  it.each([
+    [failEnvelope('x', 5, '请先绑定手机号'), '请先绑定手机号', '去绑定', 'BindPhone'],
+    [failEnvelope('', 12, ''), '请先登录', undefined, 'Login'],
+  ])(
+    'a refusal whose reply is %# asks %s in a dialog',
+    async (reply, content, confirmText, route) => {
+      serve({ 'POST /api/ticket/auto_login': reply });
+      const nav = await mount();
+      const d = answerDialogs(true);
+      await fireEvent.press(screen.getByLabelText('profile-ticket'));
+      await wait(250);
+      d.stop();
+      expect(d.asked.at(-1)).toMatchObject({ content, confirmText });
+      expect(nav.navigate).toHaveBeenCalledWith(route, { delta: 1 });
+    },
+  );
+
+  it('no reply toasts the network text', async () => {
+    serve({ 'POST /api/ticket/auto_login': { error: new Error('Network request failed') } });
+    await mount();
+    await fireEvent.press(screen.getByLabelText('profile-ticket'));
+    await wait(0);
+    expect(lastToast()).toBe('网络异常，请稍后再试');
+  });
+});
+
+describe('settings', () => {
+  it('clears the cache after the confirm, staying signed in, and sizes it on focus', async () => {
+    store.data.set('home_shell_cache_7', '{}');
+    store.data.set('merchantInfo', '{}');
+    serve();
+    await mount();
+    expect(screen.getByText('20B')).toBeTruthy();
+    const d = answerDialogs(true);
+    await fireEvent.press(screen.getByLabelText('profile-clear'));
+    await wait(600);
+    d.stop();
+    expect(d.asked[0].content).toBe('确定清除缓存？（不会退出登录）');
+    expect(lastToast()).toBe('清除成功');
+    expect(screen.queryByText('20B')).toBeNull();
+    expect([...store.data.keys()]).toEqual(['merchantInfo']);
+    expect(useUserStore.getState().token).toBe(tokenFor(7));
+  });
+
+  it('logs out after the confirm and leaves the login alone on the stack', async () => {
+    serve();
+    await mount();
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
+    const d = answerDialogs(true);
+    await fireEvent.press(screen.getByLabelText('profile-logout'));
+    await wait(0);
+    d.stop();
+    expect(d.asked[0].content).toBe('确定退出登录？');
+    expect(useUserStore.getState().token).toBe('');
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+  });
+
+  it('the cancellation asks for agreement and names a missing agreement page', async () => {
+    serve(
+      {},
+      { ...PROFILE, zhux_content: '<p>A</p><p>B</p>', zhux_content_url: 'https://h/x.html' },
+    );
+    await mount();
+    await fireEvent.press(screen.getByLabelText('profile-logoff'));
+    await wait(300);
+    await fireEvent.press(screen.getByLabelText('logoff-submit'));
+    expect(lastToast()).toBe('请输入留言');
+    await fireEvent.changeText(screen.getByLabelText('logoff-input'), '  ');
+    await fireEvent.press(screen.getByLabelText('logoff-submit'));
+    await wait(300);
+    expect(screen.getByText('A\nB')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('profile-logoff-confirm'));
+    expect(lastToast()).toBe('请先阅读并同意注销协议');
+    await fireEvent.press(screen.getByText('《账号注销协议》'));
+    expect(lastToast()).toBe('协议链接不存在');
+  });
+});

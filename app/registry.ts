@@ -213,8 +213,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   GiftCardAddress: { component: P },
   GiftCardOrder: { component: P },
   GiftCardResult: { component: P },
-  MyCoupon: { component: P },
-  Feedback: { component: P },
+  MyCoupon: {
+    getComponent: () => require('@/features/user/coupons/MyCouponScreen').MyCouponScreen,
+  },
+  Feedback: {
+    getComponent: () => require('@/features/user/feedback/FeedbackScreen').FeedbackScreen,
+  },
 
   AfterSales: { component: P },
   ApplyReturn: { component: P },

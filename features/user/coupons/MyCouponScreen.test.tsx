@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeServer, okEnvelope, type Answer } from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { couponDisplayMoney } from './myCouponRules';
+import { MyCouponScreen } from './MyCouponScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    cou_id: from + i,
+    cou_money: '5',
+    cou_name: `券${from + i}`,
+  }));
+
+function serve(answer: Answer) {
+  server = installFakeServer({ 'GET /api/coupon/coupon': answer });
+}
+const asked = () => server.calls('GET /api/coupon/coupon').map((c) => c.query);
+
+beforeEach(() => useUserStore.setState({ token: 'tok', clientHash: '' }));
+afterEach(() => server?.restore());
+
+describe('couponDisplayMoney', () => {
+  it.each([
+    [{ order_sn: '1', order_coupons: '5.50', cou_money: '6' }, '5.50'],
+    [{ order_coupons: '5.50', cou_money: '6' }, '6'],
+    [{ order_sn: '1', order_coupons: '', cou_money: '6' }, '6'],
+    [{}, 0],
+  ])('%j shows %p', (row, want) => expect(couponDisplayMoney(row)).toBe(want));
+});
+
+describe('MyCoupon', () => {
+  it('pages a full first page and stops at an empty second one', async () => {
+    serve((r) => okEnvelope(r.query.includes('page=1&') ? rows(1, 10) : []));
+    await mountScreen(MyCouponScreen as never);
+    await wait();
+    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    await fireEvent(screen.getByTestId('my-coupon-list'), 'endReached');
+    await wait();
+    expect(asked()).toEqual(['?page=1&size=10&type=0', '?page=2&size=10&type=0']);
+    expect(screen.getAllByText('立即')).toHaveLength(10);
+    expect(screen.getByLabelText('list-footer-noMore')).toBeTruthy();
+  });
+
+  it('drops a late reply of the tab the buyer left', async () => {
+    let release: () => void = () => {};
+    serve((r) =>
+      r.query.endsWith('type=0')
+        ? new Promise((res) => {
+            release = () => res(okEnvelope(rows(1, 3)));
+          })
+        : okEnvelope([{ cou_id: 9, cou_money: '8', cou_name: '过期券' }]),
+    );
+    await mountScreen(MyCouponScreen as never);
+    await fireEvent.press(screen.getByText('已过期'));
+    await wait();
+    release();
+    await wait();
+    expect(screen.getByText('过期券')).toBeTruthy();
+    expect(screen.queryByText('券1')).toBeNull();
+    expect(screen.getAllByText('已过期').length).toBeGreaterThan(1);
+  });
+
+  it('a used coupon shows what the order took off, a free-shipping one its name', async () => {
+    serve((r) =>
+      okEnvelope(
+        r.query.endsWith('type=1')
+          ? [
+              {
+                cou_id: 4,
+                cou_money: '6',
+                order_sn: '20261',
+                order_coupons: '5.50',
+                cou_name: '店铺券',
+              },
+            ]
+          : [{ cou_id: 5, cou_type: 5, cou_name: '运费券' }],
+      ),
+    );
+    await mountScreen(MyCouponScreen as never);
+    await wait();
+    expect(screen.getByText('包邮券')).toBeTruthy();
+    await fireEvent.press(screen.getByText('已使用'));
+    await wait();
+    expect(screen.getByText('5.')).toBeTruthy();
+    expect(screen.getByText('50')).toBeTruthy();
+    expect(screen.queryByText('6.')).toBeNull();
+  });
+});

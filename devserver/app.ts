@@ -355,6 +355,17 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       result.envelope.status === 'success'
         ? { ...result.envelope, data: absolutizeStatic(result.envelope.data, originOf(req)) }
         : result.envelope;
+    if (result.file) {
+      res.writeHead(result.httpStatus, {
+        ...CORS_HEADERS,
+        ...extra,
+        'Content-Type': result.file.type,
+        'Content-Length': result.file.bytes.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(result.file.bytes);
+      return;
+    }
     if (result.plain) {
       return sendJson(res, result.httpStatus, result.plain.body, {
         ...CORS_HEADERS,

@@ -20,6 +20,8 @@ export interface RouteResult {
   envelope: Envelope;
   /** Sent instead of the envelope: endpoints that answer plain JSON with their own statuses. */
   plain?: { body: unknown; headers?: Record<string, string> };
+  /** Sent instead of the envelope: a download. */
+  file?: { type: string; bytes: Buffer };
 }
 
 /** Business code of a failure that names no code of its own. */
@@ -52,4 +54,9 @@ export function raw(
         : { status: 'failed', data: null, msg: '', errors: { code: httpStatus, message: '' } },
     plain: { body, headers },
   };
+}
+
+/** A file download outside the envelope. */
+export function fileReply(type: string, bytes: Buffer): RouteResult {
+  return { ...ok(null), file: { type, bytes } };
 }

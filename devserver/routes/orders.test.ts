@@ -88,11 +88,14 @@ describe('the order list', () => {
 
 describe('order actions', () => {
   it('cancels an unpaid order once, and only the owner can', async () => {
+    const counts = async () => (await call('GET', '/api/user/profile')).data.pay_count;
+    expect(await counts()).toBe(2);
     expect((await post('/api/order/cancel', { order_id: 3001 }, 2)).status).toBe('failed');
     expect((await post('/api/order/cancel', { order_id: 3001 })).data).toBe(true);
     expect(await ids({ status: 1 })).toEqual([3002]);
     expect(await ids({ status: 6, oder_type: 6 })).toEqual([3001, 3008]);
     expect((await post('/api/order/cancel', { order_id: 3001 })).data).toMatchObject({ error: 1 });
+    expect(await counts()).toBe(1);
   });
 
   it('confirms receipt once; the second answer carries no message', async () => {
@@ -144,5 +147,19 @@ describe('order actions', () => {
     const cart = await post('/api/cart/goodslist', {});
     expect(JSON.stringify(cart.data)).toContain('赣南脐橙');
     expect((await call('GET', '/api/trade/buyagain?id=3101')).data).toMatchObject({ error: 1 });
+  });
+
+  it('exports the goods list of an exportable order as a spreadsheet', async () => {
+    const r = await httpFetch(`${srv.base}/api/order/export_order_info?order_id=3006`, {
+      headers: { token: issueToken(1) },
+    });
+    expect(r.headers.get('content-type')).toBe(
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    );
+    const text = await r.text();
+    expect(text.startsWith('PK\u0003\u0004')).toBe(true);
+    expect(text).toContain('有机五常大米 5kg');
+    const refused = await call('GET', '/api/order/export_order_info?order_id=3001');
+    expect(refused.errors?.message).toBe('该订单不支持导出货单');
   });
 });

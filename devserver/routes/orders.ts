@@ -1,7 +1,8 @@
 import type { Db } from '../db';
-import { fail, ok, type RouteResult } from '../envelope';
+import { fail, fileReply, ok, type RouteResult } from '../envelope';
 import { fenOf, stageOf, stageStates, yuanOf, type OrderStage } from '../fixtures/orders';
 import type { Route, RouteContext } from '../router';
+import { XLSX_TYPE, xlsxOf } from '../xlsx';
 import { cartRowsOf, nextRecId, readGoodsDetailFixture } from './goodsDetail';
 import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
 
@@ -269,6 +270,19 @@ function cannotRebuy(goodsId: number): boolean {
   return (Array.isArray(rec.attr) && rec.attr.length > 0) || Number(rec.is_on_sale ?? 1) === 0;
 }
 
+/** The user tab's order counts: unpaid, and paid but not yet received, as the list's tabs 1 and 2. */
+export function orderCountsOf(
+  db: Db,
+  user: number,
+): { pay_count: number; confirmed_count: number } {
+  settleBatches(db, user);
+  const mine = ordersOf(db, user).filter((o) => !isBatchOrder(db, o));
+  return {
+    pay_count: mine.filter((o) => inTab(o, 1)).length,
+    confirmed_count: mine.filter((o) => inTab(o, 2)).length,
+  };
+}
+
 export const orderRoutes: Route[] = [
   post('/api/order/list', (ctx, user, b) => {
     settleBatches(ctx.db, user);
@@ -355,6 +369,23 @@ export const orderRoutes: Route[] = [
       orders.map((o) => o.order_id),
     );
     return ok({ order_sn: batch.order_sn, order_amount: batch.amount });
+  }),
+  get('/api/order/export_order_info', (ctx, user) => {
+    const o = ownOrderById(ctx.db, user, ctx.query.order_id);
+    if (!o) return fail('订单不存在');
+    if (Number(o.extra?.is_can_exprot) !== 1) return fail('该订单不支持导出货单');
+    const rows = [
+      ['订单号', '商品名称', '单价', '数量', '小计'],
+      ...(o.goods ?? []).map((g) => [
+        o.order_sn,
+        g.goods_name,
+        g.goods_price,
+        String(g.goods_number),
+        yuanOf(fenOf(g.goods_price) * g.goods_number),
+      ]),
+      ['', '', '', '合计', o.amount],
+    ];
+    return fileReply(XLSX_TYPE, xlsxOf('货单', rows));
   }),
   get('/api/trade/buyagain', (ctx, user) => {
     const o = ownOrderById(ctx.db, user, ctx.query.id);

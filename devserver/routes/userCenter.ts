@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { cardIdOf } from './campaigns';
 import { drpShopOf } from './drp';
+import { orderCountsOf } from './orders';
 
 // The User tab's calls: the buyer's profile and its edits, the tool list and the account-cancel
 // request (the distribution record is the distribution routes', the black-card gifts the campaign
@@ -81,6 +82,8 @@ function profileOf(db: Db, user: number): Rec | null {
   return {
     ...seed,
     ...sideOf(db).edits.get(user),
+    // The order entries count the user's orders as the order list shows them.
+    ...orderCountsOf(db, user),
     id: row.user_id,
     user_id: row.user_id,
     username: row.user_name,

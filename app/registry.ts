@@ -419,9 +419,13 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   CouponReceive: {
     getComponent: () => require('@/features/campaigns/CouponReceiveScreen').CouponReceiveScreen,
   },
-  ActivityDetail: { component: P },
-  Package: { component: P },
-  ArticleList: { component: P },
+  ActivityDetail: {
+    getComponent: () => require('@/features/campaigns/ActivityDetailScreen').ActivityDetailScreen,
+  },
+  Package: { getComponent: () => require('@/features/campaigns/PackageScreen').PackageScreen },
+  ArticleList: {
+    getComponent: () => require('@/features/campaigns/ArticleListScreen').ArticleListScreen,
+  },
   Article: { getComponent: () => require('@/features/campaigns/ArticleScreen').ArticleScreen },
 
   CrowdfundingDetail: { component: P },

@@ -33,6 +33,7 @@ import { messageRoutes } from './messages';
 import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
 import { rankingRoutes } from './rankings';
+import { contentRoutes } from './content';
 import { recoveryRoutes } from './recovery';
 import { reportRoutes } from './reports';
 import { searchRoutes } from './search';
@@ -100,4 +101,5 @@ export const routes: Route[] = [
   ...teamRoutes,
   ...drpRoutes,
   ...orderDetailRoutes,
+  ...contentRoutes,
 ];

@@ -1,0 +1,261 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { askLogin } from '@/features/accounts';
+import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { ActivityDetailScreen } from './ActivityDetailScreen';
+import { ArticleListScreen } from './ArticleListScreen';
+import { PackageScreen } from './PackageScreen';
+
+jest.mock('@/features/accounts', () => ({
+  ...jest.requireActual('@/features/accounts'),
+  askLogin: jest.fn(() => Promise.resolve(false)),
+}));
+
+type Rec = Record<string, unknown>;
+type AnyProps = { route: unknown; navigation: unknown };
+let server: ReturnType<typeof installFakeServer>;
+
+const settle = (ms = 30) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+
+async function open(Screen: ComponentType<AnyProps>, name: string, params?: Rec) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = { ...nav, goBack: jest.fn(), canGoBack: () => true };
+  await render(wrap(<Screen route={{ key: 'k', name, params }} navigation={navigation} />));
+  await settle();
+  return navigation;
+}
+
+const bottom = {
+  nativeEvent: {
+    contentSize: { height: 1000 },
+    contentOffset: { y: 960 },
+    layoutMeasurement: { height: 40 },
+  },
+};
+
+/** A reply held until `release` is called. */
+function held(reply: FakeReply) {
+  let release = () => {};
+  const answer = () =>
+    new Promise<FakeReply>((r) => {
+      release = () => r(reply);
+    });
+  return { answer, release: () => release() };
+}
+
+beforeEach(() => {
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+});
+afterEach(() => server.restore());
+
+const pkg = (id: number) => ({
+  act_id: id,
+  act_name: `套餐${id}`,
+  package_number: 2,
+  subtotal_formatted: '¥100.00',
+  package_price_formatted: '¥90.00',
+  saving: '10',
+  end_time: '2027-01-31',
+  act_desc: '同购更省',
+  goods_list:
+    id === 1 ? [{ goods_id: 7, goods_name: '茶', goods_number: 1, rank_price: '50' }] : 'x',
+});
+
+describe('PackageScreen', () => {
+  it('buys one package at a time into the checkout the server names', async () => {
+    const add = held(okEnvelope({ error: 0, rec_type: '10' }));
+    server = installFakeServer({
+      'GET /api/package/list': (r) =>
+        okEnvelope(
+          r.query.includes('page=1&') ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(pkg) : [pkg(11)],
+        ),
+      'POST /api/cart/addpackage': add.answer,
+    });
+    const navigation = await open(PackageScreen as never, 'Package');
+    expect(screen.getByText('套餐1 (2件)')).toBeTruthy();
+    expect(screen.getAllByText('套餐价：¥90.00(已优惠10.00)')).toHaveLength(10);
+    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
+    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
+    await settle();
+    expect(server.calls('POST /api/cart/addpackage')).toHaveLength(1);
+    expect(server.calls('POST /api/cart/addpackage')[0].body).toMatchObject({
+      package_id: 1,
+      confirm_type: 3,
+    });
+    add.release();
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 10 });
+    await fireEvent.press(screen.getByLabelText('pkg-goods-7'));
+    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 7 });
+    await fireEvent.scroll(screen.getByTestId('pkg-scroll'), bottom);
+    await settle();
+    expect(server.calls('GET /api/package/list').map((c) => c.query)).toEqual([
+      '?page=1&size=10',
+      '?page=2&size=10',
+    ]);
+    expect(screen.getByText('套餐11 (2件)')).toBeTruthy();
+  });
+
+  it('asks a signed-out user to sign in and sends nothing; a refused add shows why', async () => {
+    server = installFakeServer({
+      'GET /api/package/list': okEnvelope([pkg(1)]),
+      'POST /api/cart/addpackage': okEnvelope({ error: 1, message: '' }),
+    });
+    useUserStore.setState({ token: '', clientHash: '' });
+    const navigation = await open(PackageScreen as never, 'Package');
+    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
+    expect(askLogin).toHaveBeenCalled();
+    expect(server.calls('POST /api/cart/addpackage')).toHaveLength(0);
+    await act(async () => useUserStore.setState({ token: 'tok', clientHash: '' }));
+    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
+    await settle();
+    expect(useToastStore.getState().msg).toBe('加入购物车失败');
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+  });
+});
+
+describe('ActivityDetailScreen', () => {
+  const SHOW = {
+    act_type: '满赠',
+    activity_name: '满减',
+    act_name: '年末满199减30',
+    shop_name: '山野良品',
+    start_time: '2026-12-01',
+    end_time: '2027-01-31',
+    max_amount: '999.00',
+    min_amount: '199.00',
+    act_range: '全部商品',
+    gift: [{ id: 21, name: '赠品茶', thumb: '', price_formated: '¥1.00' }],
+  };
+  const goods = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({
+      goods_id: from + i + 1,
+      goods_name: `商品${from + i + 1}`,
+      shop_price_formated: '¥10.00',
+      market_price_format: i === 0 ? '¥12.00' : '¥0.00',
+    }));
+
+  it('shows the promotion, its rules, goods paged in tens and the gifts', async () => {
+    server = installFakeServer({
+      'GET /api/activity/show': okEnvelope(SHOW),
+      'POST /api/activity/goods': (r) => okEnvelope((r.body as Rec).page === 1 ? goods(10) : []),
+    });
+    const navigation = await open(ActivityDetailScreen as never, 'ActivityDetail', { act_id: '3' });
+    expect(server.calls('GET /api/activity/show')[0].query).toBe('?act_id=3');
+    expect(server.calls('POST /api/activity/goods')[0].body).toEqual({
+      act_id: '3',
+      page: 1,
+      size: 10,
+      sort: 0,
+      order: 'desc',
+    });
+    expect(screen.getByText('年末满199减30')).toBeTruthy();
+    expect(screen.getByText('2026-12-01 至 2027-01-31')).toBeTruthy();
+    expect(screen.getByText('共 10 件')).toBeTruthy();
+    expect(screen.getByText(' ¥12.00')).toBeTruthy();
+    expect(screen.queryByText(' ¥0.00')).toBeNull();
+    expect(screen.getByTestId('hero-blob-a')).toBeTruthy();
+    await fireEvent.scroll(screen.getByTestId('act-scroll'), bottom);
+    await settle();
+    await fireEvent.scroll(screen.getByTestId('act-scroll'), {
+      nativeEvent: {
+        ...bottom.nativeEvent,
+        contentSize: { height: 1200 },
+        contentOffset: { y: 1160 },
+      },
+    });
+    await settle();
+    // Page 2 came back empty: the paging ends there.
+    expect(server.calls('POST /api/activity/goods')).toHaveLength(2);
+    expect(screen.getByText('共 10 件')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('act-gift-21'));
+    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 21 });
+    await fireEvent.press(screen.getByLabelText('act-goods-2'));
+    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
+  });
+
+  it('shows nothing-here once the promotion is missing, loading before', async () => {
+    const show = held(okEnvelope(null));
+    server = installFakeServer({
+      'GET /api/activity/show': show.answer,
+      'POST /api/activity/goods': okEnvelope([]),
+    });
+    await open(ActivityDetailScreen as never, 'ActivityDetail', {});
+    expect(screen.getByLabelText('act-loading')).toBeTruthy();
+    expect(server.calls('GET /api/activity/show')[0].query).toBe('?act_id=');
+    show.release();
+    await settle();
+    expect(screen.getByLabelText('not-content')).toBeTruthy();
+  });
+});
+
+describe('ArticleListScreen', () => {
+  const rows = (cat: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: cat * 100 + i + 1,
+      title: `文章${cat}-${i + 1}`,
+      author: '岚柚集',
+      click: 3,
+      amity_time: '2026-12-01',
+      content_img_list: i === 0 ? ['https://img.example/a.jpg', ''] : [],
+    }));
+
+  it('shows the categories, drops a slower reply for a tab left, and opens an article', async () => {
+    const slow = held(okEnvelope(rows(1, 2)));
+    server = installFakeServer({
+      'POST /api/article': okEnvelope([
+        { cat_id: 1, cat_name: '平台规则' },
+        { cat_id: 2, cat_name: '新手指南' },
+      ]),
+      'POST /api/article/list': (r) => {
+        const cat = (r.body as Rec).cat_id;
+        return cat === 1 ? slow.answer() : okEnvelope(rows(Number(cat), 3));
+      },
+    });
+    const navigation = await open(ArticleListScreen as never, 'ArticleList', { cat_id: 0 });
+    expect(screen.getByText('文章0-1')).toBeTruthy();
+    expect(screen.getAllByText('3个查看').length).toBe(3);
+    await fireEvent.press(screen.getByLabelText('al-tab-1'));
+    await fireEvent.press(screen.getByLabelText('al-tab-2'));
+    await settle();
+    slow.release();
+    await settle();
+    expect(screen.getByText('文章2-1')).toBeTruthy();
+    expect(screen.queryByText('文章1-1')).toBeNull();
+    expect(server.calls('POST /api/article/list').map((c) => c.body)).toEqual([
+      { cat_id: 0, keywords: '', page: 1, size: 10 },
+      { cat_id: 1, keywords: '', page: 1, size: 10 },
+      { cat_id: 2, keywords: '', page: 1, size: 10 },
+    ]);
+    // Three rows are a short page: reaching the end asks for nothing more.
+    await act(async () => {
+      screen.getByTestId('al-list').props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    await settle();
+    expect(server.calls('POST /api/article/list')).toHaveLength(3);
+    await fireEvent.press(screen.getByLabelText('al-item-201'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Article', { id: 201 });
+  });
+
+  it('toasts the server’s reason when a page fails', async () => {
+    server = installFakeServer({
+      'POST /api/article': okEnvelope([]),
+      'POST /api/article/list': {
+        body: { status: 'failed', data: null, errors: { code: 1, message: '分类已关闭' } },
+      },
+    });
+    await open(ArticleListScreen as never, 'ArticleList', { cat_id: 9 });
+    expect(useToastStore.getState().msg).toBe('分类已关闭');
+    expect(screen.getByLabelText('not-content')).toBeTruthy();
+  });
+});

@@ -67,7 +67,10 @@ export function GoodsTile({ goods, onBuy }: { goods: Rec; onBuy: (id: unknown) =
   };
   const open = () => {
     rememberGoodsDetailCard(card);
-    outerHref(`/pagesC/goodsDetail/goodsDetail?id=${text(goods.goods_id)}`, 'app');
+    outerHref(
+      `/pagesC/goodsDetail/goodsDetail?id=${encodeURIComponent(text(goods.goods_id))}`,
+      'app',
+    );
   };
   const buyable = goodsBuyable(goods.is_buy);
   return (

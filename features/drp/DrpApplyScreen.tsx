@@ -131,7 +131,12 @@ export function DrpApplyScreen({ navigation, route }: Props) {
           confirm={a.ticked}
           onToggle={a.toggleTick}
           agreementTitle={text(a.reply.agreement_article_title)}
-          onAgreement={() => outerHref(`${DRP_AGREEMENT_PATH}${text(a.reply.agreement_id)}`, 'app')}
+          onAgreement={() =>
+            outerHref(
+              `${DRP_AGREEMENT_PATH}${encodeURIComponent(text(a.reply.agreement_id))}`,
+              'app',
+            )
+          }
           btnText={btn.text}
           btnNumber={btn.number}
           done={btn.done}

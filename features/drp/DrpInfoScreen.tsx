@@ -144,7 +144,9 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
             </View>
             <Pressable
               style={styles.moreRow}
-              onPress={() => drpGo(`/pagesA/drp/apply/apply?card_id=${text(cardId)}`)}
+              onPress={() =>
+                drpGo(`/pagesA/drp/apply/apply?card_id=${encodeURIComponent(text(cardId))}`)
+              }
               accessibilityLabel="drp-info-detail"
             >
               <Text style={styles.detail}>详情</Text>

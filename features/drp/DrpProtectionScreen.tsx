@@ -71,7 +71,11 @@ export function DrpProtectionScreen({ route }: Props) {
 
   const deckH = height * 0.6;
   return (
-    <View style={styles.page} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+    <View
+      style={styles.page}
+      testID="drp-protection"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       <ScrollView
         ref={strip}
         horizontal

@@ -67,7 +67,9 @@ export function DrpPurchaseScreen() {
         confirm={ticked}
         onToggle={() => setTicked((t) => !t)}
         agreementTitle={purchaseAgreementTitle()}
-        onAgreement={() => outerHref(`${DRP_AGREEMENT_PATH}${text(data.agreement_id)}`, 'app')}
+        onAgreement={() =>
+          outerHref(`${DRP_AGREEMENT_PATH}${encodeURIComponent(text(data.agreement_id))}`, 'app')
+        }
         btnText="立即支付"
         btnNumber={price}
         onSubmit={submit}

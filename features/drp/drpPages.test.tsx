@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import {
   installFakeServer,
@@ -14,6 +15,7 @@ import { useUserStore } from '@/utils/session';
 import { drpCardFileName, saveDrpCard } from './DrpCardScreen';
 import { DrpFinishScreen } from './DrpFinishScreen';
 import { DrpNewScreen } from './DrpNewScreen';
+import { DrpProtectionScreen } from './DrpProtectionScreen';
 import { DrpPurchaseScreen } from './DrpPurchaseScreen';
 
 jest.mock('@/utils/links', () => ({
@@ -70,6 +72,39 @@ describe('DrpFinish', () => {
     expect(screen.queryByText('新手必读')).toBeNull();
     await fireEvent.press(screen.getByLabelText('drp-finish-shop'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/drp', 'app');
+  });
+});
+
+describe('DrpProtection', () => {
+  it('opens on the start card with its neighbours small and faded, and dials the service phone', async () => {
+    const rights = [
+      { name: '折扣', description: 'a' },
+      { name: '客服', code: 'customer', rights_configure: [{ label: '热线', value: '4008' }] },
+      { name: '佣金', rights_configure_format: '10%' },
+    ];
+    srv = installFakeServer({
+      'GET /api/drp/rightscardlist': okEnvelope({
+        list: { user_membership_card_rights_list: rights },
+      }),
+    });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await render(
+      <DrpProtectionScreen
+        navigation={{} as never}
+        route={{ key: 'k', name: 'DrpProtection', params: { card_id: 'a b', index: '1' } }}
+      />,
+    );
+    await settle();
+    expect(srv.calls('GET /api/drp/rightscardlist')[0].query).toBe('?membership_card_id=a%20b');
+    await fireEvent(screen.getByTestId('drp-protection'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 800 } },
+    });
+    const opacity = (i: number) =>
+      StyleSheet.flatten(screen.getByLabelText(`drp-right-card-${i}`).props.style).opacity;
+    expect([0, 1, 2].map(opacity)).toEqual([0.5, 1, 0.5]);
+    expect(screen.getByText('优惠内容')).toBeTruthy();
+    await fireEvent.press(screen.getByText('4008'));
+    expect(open).toHaveBeenCalledWith('tel:4008');
   });
 });
 

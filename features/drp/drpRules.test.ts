@@ -96,6 +96,15 @@ describe('card validity, tips and buttons', () => {
     expect(drpValidityText({ expiry_type: 'x' })).toBeNull();
   });
 
+  it('encodes what the server sent before it goes into a link', () => {
+    expect(drpCardBtnUrl('change', '9&apply_status=renew')).toBe(
+      '/pagesA/drp/register/register?apply_status=change&membership_card_id=9%26apply_status%3Drenew',
+    );
+    expect(drpRenewUrl('free&x=1', 3)).toBe(
+      '/pagesA/drp/apply/apply?receive_type=free%26x%3D1&apply_status=renew&membership_card_id=3',
+    );
+  });
+
   it('builds the renewal link without a missing card id', () => {
     expect(drpRenewUrl('buy', undefined)).toBe(
       '/pagesA/drp/apply/apply?receive_type=buy&apply_status=renew',
@@ -147,10 +156,10 @@ describe('micro-shop and card rules', () => {
     expect(drpCardImage({ outImg: '' })).toBe('');
     expect(drpCardImage([])).toBe('');
     expect(drpNewsRows({ a: 1 })).toEqual([]);
-    expect(drpNewsRows([{ article_id: 5, title: 'a' }, { id: 6 }, {}])).toEqual([
-      { key: '5', title: 'a', content: '' },
-      { key: '6', title: '', content: '' },
-      { key: 2, title: '', content: '' },
+    expect(drpNewsRows([{ article_id: 5, title: 'a' }, { id: 2 }, {}])).toEqual([
+      { key: '0:5', title: 'a', content: '' },
+      { key: '1:2', title: '', content: '' },
+      { key: '2', title: '', content: '' },
     ]);
   });
 });

@@ -118,6 +118,11 @@ export function drpLabel(labels: DrpCustomText | null | undefined, key: string, 
   return t !== '' ? t : fallback;
 }
 
+/** A value as it goes into a link's query: its text, URI-component encoded. */
+export function drpLinkValue(v: unknown): string {
+  return encodeURIComponent(text(v));
+}
+
 export function drpCell(value: unknown): string {
   return text(value);
 }
@@ -207,7 +212,7 @@ export const DRP_CARD_BTN_TEXT: Record<DrpCardBtnKind, string> = {
 
 export function drpCardBtnUrl(kind: DrpCardBtnKind | string, cardId: unknown): string {
   const status = kind === 'change' ? 'change' : 'repeat';
-  return `${DRP_REGISTER_PATH}?apply_status=${status}&membership_card_id=${text(cardId)}`;
+  return `${DRP_REGISTER_PATH}?apply_status=${status}&membership_card_id=${drpLinkValue(cardId)}`;
 }
 
 const RENEW_TEXT: Record<string, string> = {
@@ -223,8 +228,10 @@ export function drpRenewText(type: unknown): string {
 }
 
 export function drpRenewUrl(type: unknown, cardId: unknown): string {
-  const base = `/pagesA/drp/apply/apply?receive_type=${text(type)}&apply_status=renew`;
-  return isEmpty(cardId) || num(cardId) === 0 ? base : `${base}&membership_card_id=${text(cardId)}`;
+  const base = `/pagesA/drp/apply/apply?receive_type=${drpLinkValue(type)}&apply_status=renew`;
+  return isEmpty(cardId) || num(cardId) === 0
+    ? base
+    : `${base}&membership_card_id=${drpLinkValue(cardId)}`;
 }
 
 export function drpProtectionList(card: unknown): Rec[] {
@@ -237,7 +244,7 @@ export function drpReceiveValues(card: unknown): Rec[] {
 }
 
 export function drpTeamUrl(r: DrpCenterData | null | undefined): string {
-  return `/pagesA/drp/team/team?parent_id=${text(asRecord(r?.shop_info)?.user_id)}`;
+  return `/pagesA/drp/team/team?parent_id=${drpLinkValue(asRecord(r?.shop_info)?.user_id)}`;
 }
 
 export function drpAssetCells(r: DrpCenterData | null | undefined, l?: DrpCustomText): DrpCell[] {
@@ -332,8 +339,8 @@ export function drpStoreGrid(
   iconOf: (file: string) => string = (f) => f,
 ): DrpStoreEntry[] {
   const s = asRecord(shop) ?? {};
-  const id = text(s.id);
-  const uid = text(s.user_id);
+  const id = drpLinkValue(s.id);
+  const uid = drpLinkValue(s.user_id);
   return [
     {
       icon: iconOf(DRP_STORE_ICONS[0]),
@@ -374,7 +381,7 @@ export function drpCardImage(data: unknown): string {
 }
 
 export interface DrpNewsRow {
-  key: string | number;
+  key: string;
   title: string;
   content: string;
 }
@@ -383,8 +390,10 @@ export function drpNewsRows(data: unknown): DrpNewsRow[] {
   return asList(data).map((v, i) => {
     const r = asRecord(v) ?? {};
     const id = !isEmpty(r.article_id) ? r.article_id : r.id;
+    // The place leads, so that an id equal to another row's place (or a repeated id) never
+    // gives two rows one key.
     return {
-      key: isEmpty(id) ? i : text(id),
+      key: isEmpty(id) ? String(i) : `${i}:${text(id)}`,
       title: text(r.title),
       content: text(r.content),
     };
@@ -392,5 +401,5 @@ export function drpNewsRows(data: unknown): DrpNewsRow[] {
 }
 
 export function drpArticleUrl(id: unknown): string {
-  return `/pagesC/article/detail/detail?id=${text(id)}`;
+  return `/pagesC/article/detail/detail?id=${drpLinkValue(id)}`;
 }

@@ -12,6 +12,7 @@ import {
 import { payWithParams } from '@/features/payment/channelPay';
 import type { FakeReply } from '@/platform/http/fake';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -20,6 +21,10 @@ import { DrpDoneScreen } from './DrpDoneScreen';
 import { DrpInfoScreen } from './DrpInfoScreen';
 import { DrpRegisterScreen } from './DrpRegisterScreen';
 
+jest.mock('@/utils/links', () => ({
+  ...jest.requireActual('@/utils/links'),
+  outerHref: jest.fn(),
+}));
 jest.mock('@/features/payment/channelPay', () => ({
   ...jest.requireActual('@/features/payment/channelPay'),
   payWithParams: jest.fn(),
@@ -100,6 +105,32 @@ describe('DrpInfo', () => {
     navigation.setFocused(false);
     await settle();
     expect(screen.getByText('9.90')).toBeTruthy();
+  });
+
+  it('renews through the sheet, whose chosen way stays picked', async () => {
+    srv = installFakeServer({
+      'POST /api/drp/custom_text': okEnvelope({}),
+      'GET /api/drp': okEnvelope({
+        error: 0,
+        expiry: { expiry_status: 1, card_expiry_status: 1 },
+        membership_card_info: { id: 4, receive_value: [{ type: 'buy' }, { type: 'odd' }] },
+      }),
+    });
+    await mount(DrpInfoScreen as never);
+    expect(screen.getByText('重新购买')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('drp-card-btn-renew'));
+    expect(screen.getByText('请选择续费方式')).toBeTruthy();
+    expect(screen.getByText('在线购买')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('drp-renew-odd'));
+    expect(outerHref).toHaveBeenLastCalledWith(
+      '/pagesA/drp/apply/apply?receive_type=odd&apply_status=renew&membership_card_id=4',
+      'app',
+    );
+    await fireEvent.press(screen.getByLabelText('drp-card-btn-repurchase'));
+    expect(outerHref).toHaveBeenLastCalledWith(
+      '/pagesA/drp/register/register?apply_status=repeat&membership_card_id=4',
+      'app',
+    );
   });
 });
 
@@ -207,6 +238,28 @@ describe('DrpApply', () => {
     await fireEvent.press(screen.getByLabelText('drp-apply-submit'));
     await settle();
     expect(lastToast()).toBe('正在为你创建订单，请稍候再试');
+  });
+});
+
+describe('DrpApply in view mode', () => {
+  it('shows the one card with its notes and no bar', async () => {
+    srv = installFakeServer({
+      'GET /api/drp/rightscard': okEnvelope({
+        info: {
+          id: 3,
+          name: '黑卡会员',
+          description: '第一行\r\n第二行',
+          receive_value_arr: { value_format: '¥99.00' },
+        },
+      }),
+    });
+    await mount(DrpApplyScreen as never, { card_id: '3' });
+    expect(srv.calls('GET /api/drp/rightscard')[0].query).toBe('?membership_card_id=3');
+    expect(screen.getByText('黑卡会员')).toBeTruthy();
+    expect(screen.getByText('¥99.00')).toBeTruthy();
+    expect(screen.getByText('第一行\n第二行')).toBeTruthy();
+    expect(screen.getByText('新手必读')).toBeTruthy();
+    expect(screen.queryByLabelText('drp-apply-submit')).toBeNull();
   });
 });
 

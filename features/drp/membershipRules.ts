@@ -74,7 +74,7 @@ export function navigateIndex(dir: 'next' | 'prev', index: number, last: number)
 }
 
 export function protectionUrl(cardId: unknown, position: number): string {
-  return `/pagesA/drp/protection/protection?card_id=${text(cardId)}&index=${position}`;
+  return `/pagesA/drp/protection/protection?card_id=${encodeURIComponent(text(cardId))}&index=${position}`;
 }
 
 /** What the channel asks for the card: the raw `value` and its formatted text. */

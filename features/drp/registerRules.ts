@@ -111,15 +111,15 @@ export function drpApplyTarget(
   membershipCardId: unknown,
 ): string {
   const type = text(receiveType);
-  let url = `/pagesA/drp/apply/apply?receive_type=${type}`;
+  let url = `/pagesA/drp/apply/apply?receive_type=${encodeURIComponent(type)}`;
   if (type === 'integral') {
     const last = channels.filter((c) => text(c.receive_type) === 'integral').pop();
-    url += `&point=${last ? contentOf(last, 'buy_pay_point') : ''}`;
+    url += `&point=${last ? encodeURIComponent(contentOf(last, 'buy_pay_point')) : ''}`;
   }
   const status = text(applyStatus);
   const card = text(membershipCardId);
   if (status !== '' && card !== '') {
-    url += `&apply_status=${status}&membership_card_id=${card}`;
+    url += `&apply_status=${encodeURIComponent(status)}&membership_card_id=${encodeURIComponent(card)}`;
   }
   return url;
 }

@@ -209,10 +209,20 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/user/CollectShopScreen').CollectShopScreen,
   },
   History: { getComponent: () => require('@/features/user/HistoryScreen').HistoryScreen },
-  GiftCard: { component: P },
-  GiftCardAddress: { component: P },
-  GiftCardOrder: { component: P },
-  GiftCardResult: { component: P },
+  GiftCard: {
+    getComponent: () => require('@/features/user/giftcard/GiftCardScreen').GiftCardScreen,
+  },
+  GiftCardAddress: {
+    getComponent: () =>
+      require('@/features/user/giftcard/GiftCardAddressScreen').GiftCardAddressScreen,
+  },
+  GiftCardOrder: {
+    getComponent: () => require('@/features/user/giftcard/GiftCardOrderScreen').GiftCardOrderScreen,
+  },
+  GiftCardResult: {
+    getComponent: () =>
+      require('@/features/user/giftcard/GiftCardResultScreen').GiftCardResultScreen,
+  },
   MyCoupon: {
     getComponent: () => require('@/features/user/coupons/MyCouponScreen').MyCouponScreen,
   },

@@ -1,0 +1,130 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import {
+  emptyRegion,
+  getRegionData,
+  type RegionData,
+  RegionSheet,
+} from '@/features/checkout/regions';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiGet } from '@/utils/net';
+
+import { FixedRedButton, FormCard, FormCell, FormInput, PAGE_BG, ValueText } from './giftKit';
+import {
+  checkTakeQuery,
+  GC_TEXT,
+  GIFT_PATH,
+  giftQuery,
+  giftResult,
+  validateTake,
+} from './giftRules';
+
+export type GiftCardAddressScreenProps = NativeStackScreenProps<
+  RootStackParamList,
+  'GiftCardAddress'
+>;
+
+export const TO_ORDERS_DELAY_MS = 500;
+
+/** Where the picked goods go; a created pick-up leads on to the pick-up orders. */
+export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [consignee, setConsignee] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [address, setAddress] = useState('');
+  const [region, setRegion] = useState<RegionData>(() => emptyRegion());
+  const [sheet, setSheet] = useState(false);
+  const book = useRef({ mounted: true, busy: false, timer: undefined as unknown });
+
+  useEffect(() => {
+    const b = book.current;
+    b.mounted = true;
+    void getRegionData().then((r) => {
+      if (b.mounted) setRegion(r);
+    });
+    return () => {
+      b.mounted = false;
+      clearTimeout(b.timer as ReturnType<typeof setTimeout>);
+    };
+  }, []);
+
+  const save = async () => {
+    const form = { consignee, mobile, address };
+    const bad = validateTake(form, region);
+    if (bad) return toast(bad);
+    const b = book.current;
+    if (b.busy) return;
+    b.busy = true;
+    showLoading(GC_TEXT.loading);
+    const q = giftQuery(checkTakeQuery(route.params?.id, form, region));
+    const r = await apiGet(`${GIFT_PATH.take}?${q}`);
+    hideLoading();
+    b.busy = false;
+    if (!r.ok || !b.mounted) return;
+    const v = giftResult(r.body);
+    toast(v.msg);
+    if (v.error === 0)
+      b.timer = setTimeout(() => {
+        if (b.mounted) navigation.replace('GiftCardOrder');
+      }, TO_ORDERS_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.root} testID="gift-card-address-screen">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <FormCard title={GC_TEXT.address}>
+          <FormCell title={GC_TEXT.consignee}>
+            <FormInput
+              value={consignee}
+              onChangeText={setConsignee}
+              placeholder={GC_TEXT.enterConsignee}
+              accessibilityLabel="gift-consignee"
+            />
+          </FormCell>
+          <FormCell title={GC_TEXT.mobile}>
+            <FormInput
+              value={mobile}
+              onChangeText={setMobile}
+              placeholder={GC_TEXT.enterMobile}
+              keyboardType="phone-pad"
+              accessibilityLabel="gift-mobile"
+            />
+          </FormCell>
+          <FormCell title={GC_TEXT.region} onPress={() => setSheet((s) => !s)} label="gift-region">
+            <ValueText gray={!region.regionSplic}>{region.regionSplic || GC_TEXT.select}</ValueText>
+          </FormCell>
+          <FormCell title={GC_TEXT.addressAlt} last>
+            <FormInput
+              value={address}
+              onChangeText={setAddress}
+              placeholder={GC_TEXT.enterAddress}
+              accessibilityLabel="gift-address"
+            />
+          </FormCell>
+        </FormCard>
+      </ScrollView>
+      <FixedRedButton
+        text={GC_TEXT.save}
+        onPress={() => void save()}
+        bottomInset={insets.bottom}
+        label="gift-address-save"
+      />
+      <RegionSheet
+        visible={sheet}
+        value={region}
+        isLevel={5}
+        onClose={() => setSheet(false)}
+        onDone={(r) => {
+          setRegion(r);
+          setSheet(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: PAGE_BG } });

@@ -1,0 +1,100 @@
+import { useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ActivityGoodsItem, PlanBox, PlanBtn, PlanText } from '@/ui/activity';
+import { useReachBottom } from '@/ui/hooks';
+import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { apiGet, type ApiResult } from '@/utils/net';
+import { asRecord, text } from '@/utils/values';
+
+import { PAGE_BG } from './giftKit';
+import { confirmToast, GC_TEXT, GIFT_PATH, giftQuery, type GiftRow, takeStatus } from './giftRules';
+import { useGiftList } from './useGiftList';
+
+const readRows = (r: ApiResult) => r.data;
+
+/** The buyer's gift-card pick-ups with their delivery state. */
+export function GiftCardOrderScreen() {
+  const list = useGiftList<GiftRow>(GIFT_PATH.takes, readRows);
+  const { load, mounted } = list;
+
+  useEffect(() => {
+    void Promise.resolve().then(() => load(1));
+  }, [load]);
+
+  const onScroll = useReachBottom(() => void list.more());
+
+  const confirm = useCallback(
+    async (row: GiftRow) => {
+      const r = await apiGet(`${GIFT_PATH.confirm}?${giftQuery({ take_id: row.gift_gard_id })}`);
+      if (!mounted.current.mounted) return;
+      if (!r.ok) {
+        const m = text(asRecord(asRecord(r.body)?.errors)?.message);
+        return toast(m || 'fail');
+      }
+      const t = confirmToast(r.body);
+      if (t !== null) toast(t);
+      void load(1);
+    },
+    [load, mounted],
+  );
+
+  const status = list.nextBusy ? 'loading' : list.hasMore ? 'more' : 'noMore';
+
+  return (
+    <ScrollView
+      style={styles.root}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID="gift-card-order-screen"
+    >
+      {list.rows.length === 0 ? (
+        list.firstLoad ? (
+          <PageLoading fill={false} />
+        ) : (
+          <NotContent />
+        )
+      ) : (
+        <>
+          {list.rows.map((row, i) => {
+            const st = takeStatus(row.status);
+            return (
+              <ActivityGoodsItem
+                key={`${text(row.gift_gard_id)}-${i}`}
+                thumb={text(row.goods_thumb)}
+                name={text(row.goods_name)}
+              >
+                <PlanBox>
+                  <PlanText>{`${GC_TEXT.labelCard}${text(row.gift_sn)}`}</PlanText>
+                  {st === 'confirm' ? (
+                    <Pressable
+                      onPress={() => void confirm(row)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`gift-take-confirm-${text(row.gift_gard_id)}`}
+                    >
+                      <PlanBtn>{GC_TEXT.received}</PlanBtn>
+                    </Pressable>
+                  ) : (
+                    <Text style={styles.state}>
+                      {st === 'wait' ? GC_TEXT.waitShip : GC_TEXT.finished}
+                    </Text>
+                  )}
+                </PlanBox>
+              </ActivityGoodsItem>
+            );
+          })}
+          <View>
+            <ListLoadFooter status={status} />
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE_BG },
+  state: { color: '#EF2E3A', fontSize: fs(26), paddingHorizontal: rpx(8) },
+});

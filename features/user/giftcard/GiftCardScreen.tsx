@@ -1,0 +1,110 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiGet } from '@/utils/net';
+
+import { FixedRedButton, FormCard, FormCell, FormInput, PAGE_BG } from './giftKit';
+import {
+  checkGiftQuery,
+  GC_TEXT,
+  GIFT_PATH,
+  giftQuery,
+  giftResult,
+  validateGiftLogin,
+} from './giftRules';
+
+export type GiftCardScreenProps = NativeStackScreenProps<RootStackParamList, 'GiftCard'>;
+
+export const SWITCH_DELAY_MS = 1000;
+
+/** Enters a gift card, or goes straight to its goods when the server has one active. */
+export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [formShown, setFormShown] = useState(false);
+  const [card, setCard] = useState('');
+  // the password stays in this input alone: sent once, never stored or logged
+  const [pwd, setPwd] = useState('');
+  const focused = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const toGoods = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (focused.current) navigation.replace('GiftCardResult');
+    }, SWITCH_DELAY_MS);
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      showLoading(GC_TEXT.loading);
+      void apiGet(GIFT_PATH.check).then((r) => {
+        hideLoading();
+        if (!r.ok || !focused.current) return;
+        const v = giftResult(r.body);
+        if (v.error === 0) {
+          toast(v.msg, 1500, 'success');
+          toGoods();
+        } else setFormShown(true);
+      });
+      const pending = timer;
+      return () => {
+        focused.current = false;
+        clearTimeout(pending.current);
+        hideLoading();
+      };
+    }, [toGoods]),
+  );
+
+  const submit = async () => {
+    const bad = validateGiftLogin(card, pwd);
+    if (bad) return toast(bad);
+    const r = await apiGet(`${GIFT_PATH.enter}?${giftQuery({ ...checkGiftQuery(card, pwd) })}`);
+    if (!r.ok) return;
+    const v = giftResult(r.body);
+    toast(v.msg);
+    if (v.error === 0) toGoods();
+  };
+
+  return (
+    <View style={styles.root} testID="gift-card-screen">
+      {formShown ? (
+        <>
+          <FormCard title={GC_TEXT.title}>
+            <FormCell title={GC_TEXT.card}>
+              <FormInput
+                value={card}
+                onChangeText={setCard}
+                placeholder={GC_TEXT.enterCard}
+                accessibilityLabel="gift-card-number"
+              />
+            </FormCell>
+            <FormCell title={GC_TEXT.pwd} last>
+              <FormInput
+                value={pwd}
+                onChangeText={setPwd}
+                placeholder={GC_TEXT.enterPwd}
+                secureTextEntry
+                autoComplete="off"
+                accessibilityLabel="gift-card-password"
+              />
+            </FormCell>
+          </FormCard>
+          <FixedRedButton
+            text={GC_TEXT.submit}
+            onPress={() => void submit()}
+            bottomInset={insets.bottom}
+            label="gift-card-submit"
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: PAGE_BG } });

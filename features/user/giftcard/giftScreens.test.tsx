@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+  type Answer,
+} from '@/features/accounts/server.testUtil';
+import { _resetToastClock } from '@/ui/feedback/toastClock';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { GiftCardAddressScreen } from './GiftCardAddressScreen';
+import { GiftCardOrderScreen } from './GiftCardOrderScreen';
+import { GiftCardScreen } from './GiftCardScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+const verdict = (error: number, msg: string) => okEnvelope({ error, msg });
+type Nav = { replace: jest.Mock };
+
+async function mount(Screen: unknown, answers: Record<string, Answer>, params?: object) {
+  server = installFakeServer(answers);
+  const nav = (await mountScreen(Screen as never, params as never)) as unknown as Nav;
+  nav.replace = nav.replace ?? jest.fn();
+  return nav;
+}
+
+beforeEach(() => {
+  resetFeedback();
+  _resetToastClock();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+});
+afterEach(() => server.restore());
+
+describe('gift-card entry', () => {
+  it('with a card active goes to the goods a second later, never showing the form', async () => {
+    const replace = jest.fn();
+    server = installFakeServer({ 'GET /api/gift_gard': verdict(0, '礼品卡已验证') });
+    const nav = (await mountScreen(GiftCardScreen as never)) as unknown as Nav;
+    Object.assign(nav, { replace });
+    await wait();
+    expect(lastToast()).toBe('礼品卡已验证');
+    expect(screen.queryByLabelText('gift-card-number')).toBeNull();
+    await wait(1050);
+    expect(replace).toHaveBeenCalledWith('GiftCardResult');
+  });
+
+  it('without one shows the form, which asks for the card number first', async () => {
+    await mount(GiftCardScreen, { 'GET /api/gift_gard': verdict(1, '') });
+    await wait();
+    await fireEvent.press(screen.getByLabelText('gift-card-submit'));
+    expect(lastToast()).toBe('请输入礼品卡卡号');
+    expect(server.calls('GET /api/gift_gard/check_gift')).toHaveLength(0);
+  });
+});
+
+describe('pick-up', () => {
+  it('names the first missing field and sends nothing', async () => {
+    await mount(GiftCardAddressScreen, {}, { id: 3 });
+    await fireEvent.changeText(screen.getByLabelText('gift-consignee'), '小如');
+    await fireEvent.changeText(screen.getByLabelText('gift-mobile'), '13800138000');
+    await fireEvent.changeText(screen.getByLabelText('gift-address'), '1号');
+    await fireEvent.press(screen.getByLabelText('gift-address-save'));
+    expect(lastToast()).toBe('省/直辖市不能为空');
+    expect(server.calls('GET /api/gift_gard/check_take')).toHaveLength(0);
+  });
+
+  it('confirming receipt reloads the orders, which then read 已完成', async () => {
+    let status = 2;
+    await mount(GiftCardOrderScreen, {
+      'GET /api/gift_gard/take_list': () =>
+        okEnvelope([{ gift_gard_id: 8, goods_name: '茶', gift_sn: 'GC1', status: String(status) }]),
+      'GET /api/gift_gard/confim_goods': (r) => {
+        status = r.query === '?take_id=8' ? 3 : status;
+        return verdict(0, '确认收货成功');
+      },
+    });
+    await wait();
+    expect(screen.getByText('卡号：GC1')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('gift-take-confirm-8'));
+    await wait();
+    expect(screen.getByText('已完成')).toBeTruthy();
+    expect(lastToast()).toBe('');
+  });
+});

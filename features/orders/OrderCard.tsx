@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -304,16 +305,17 @@ export function OrderCell({
   item,
   style,
   children,
-  ...rest
+  onLayout,
 }: {
   item: OrderListItem;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  onLayout?: ViewProps['onLayout'];
 }) {
   const open = useContext(OpenMenuContext);
   const raised = open !== null && open === orderIdText(item);
   return (
-    <View {...rest} style={[style, raised && styles.raised]}>
+    <View style={[style, raised && styles.raised]} onLayout={onLayout}>
       {children}
     </View>
   );

@@ -107,6 +107,19 @@ describe('OrderListScreen', () => {
     expect(screen.queryByLabelText('ol-more-c')).toBeNull();
   });
 
+  it('a tap elsewhere closes the open menu; a finger that moved keeps it', async () => {
+    await mountScreen(OrderListScreen, { status: 1 });
+    await fireEvent.press(screen.getByLabelText('ol-more-a'));
+    const root = screen.getByTestId('order-list-screen');
+    const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    await fireEvent(root, 'touchStart', touch(100, 300));
+    await fireEvent(root, 'touchEnd', touch(100, 340));
+    expect(screen.getByLabelText('ol-menu-a')).toBeTruthy();
+    await fireEvent(root, 'touchStart', touch(100, 300));
+    await fireEvent(root, 'touchEnd', touch(108, 306));
+    expect(screen.queryByLabelText('ol-menu-a')).toBeNull();
+  });
+
   it('searches with the trimmed keyword and shows the empty state for no orders', async () => {
     await mountScreen(OrderListScreen);
     server.script['POST /api/order/list'] = okEnvelope({ list: [] });

@@ -115,6 +115,7 @@ export function OrderListScreen({ route, navigation }: Props) {
       style={[styles.page, { paddingTop: top }]}
       onTouchStart={onRootTouchStart}
       onTouchEnd={onRootTouchEnd}
+      testID="order-list-screen"
     >
       <View style={styles.header}>
         <Pressable

@@ -169,8 +169,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
       headerTitleStyle: { fontSize: fs(36), fontWeight: '600' },
     },
   },
-  CommentList: { component: P },
-  CommentDetail: { component: P },
+  CommentList: {
+    getComponent: () => require('@/features/orders/CommentListScreen').CommentListScreen,
+  },
+  CommentDetail: {
+    getComponent: () => require('@/features/orders/CommentDetailScreen').CommentDetailScreen,
+  },
 
   Kefu: {
     getComponent: () => require('@/features/kefu/KefuScreen').KefuScreen,

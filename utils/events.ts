@@ -2,6 +2,8 @@ type Listener<T> = (arg: T) => void;
 
 export interface AppEvents {
   'tab-scroll-to-top': string;
+  /** A review was stored; the order comment list moves to its second tab. */
+  commentSuccess: { have: number };
   /** Sent as a logout starts, for whoever reports the phone-maker push device. */
   'vendor-push-report': { type: number };
 }

@@ -44,8 +44,8 @@ export function dataUrl(base64: unknown, nameHint?: unknown): string {
   return `data:image/${format};base64,${data}`;
 }
 
-/** `touxian` stores an avatar, `pinzhen` a piece of evidence. */
-export type MaterialKind = 'touxian' | 'pinzhen';
+/** `touxian` stores an avatar, `pinzhen` a piece of evidence, `apply` a review picture. */
+export type MaterialKind = 'touxian' | 'pinzhen' | 'apply';
 
 export function materialBody(content: string, type: MaterialKind = 'touxian'): MaterialUploadBody {
   return { file: { content }, type };

@@ -180,6 +180,7 @@ export function WidthFixImg({ uri }: { uri: string }) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <Image
+        testID="width-fix-pic"
         source={{ uri }}
         style={sized ? { width, height: width * ratio } : StyleSheet.absoluteFill}
         contentFit="fill"

@@ -9,7 +9,7 @@ import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ActivityDetailScreen } from './ActivityDetailScreen';
-import { ArticleListScreen } from './ArticleListScreen';
+import { ArticleListScreen, WidthFixImg } from './ArticleListScreen';
 import { PackageScreen } from './PackageScreen';
 
 jest.mock('@/features/accounts', () => ({
@@ -257,5 +257,20 @@ describe('ArticleListScreen', () => {
     await open(ArticleListScreen as never, 'ArticleList', { cat_id: 9 });
     expect(useToastStore.getState().msg).toBe('分类已关闭');
     expect(screen.getByLabelText('not-content')).toBeTruthy();
+  });
+});
+
+describe('WidthFixImg', () => {
+  it('fills its cell until both sizes are known, then keeps the picture’s proportions', async () => {
+    server = installFakeServer({});
+    await render(<WidthFixImg uri="https://img.example/a.jpg" />);
+    const cell = screen.getByTestId('width-fix-img');
+    const img = () => screen.getByTestId('width-fix-pic');
+    expect(img().props.style).toMatchObject({ position: 'absolute' });
+    await act(async () => cell.props.onLayout({ nativeEvent: { layout: { width: 200 } } }));
+    await act(async () =>
+      img().props.onLoad({ nativeEvent: { source: { width: 400, height: 600 } } }),
+    );
+    expect(img().props.style).toEqual({ width: 200, height: 300 });
   });
 });

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { createContext, useContext, type ReactNode } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,11 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getListThumb } from '@/features/catalogue/images';
 import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { fixImageUrl, ownImageUrl } from '@/utils/env';
-import { asList, asNumber, asRecord, looseText } from '@/utils/values';
+import { fixImageUrl } from '@/utils/env';
+import { asNumber, asRecord, looseText } from '@/utils/values';
 
 import {
   CARD_BUTTON_LABEL,
@@ -30,9 +28,8 @@ import {
   type MenuEntry,
   type OrderListItem,
 } from './orderCardRules';
+import { OrderCardGoods } from './OrderCardGoods';
 import { ORDER_BRAND, ShopIcon } from './OrderListDecor';
-
-const GIFT_BADGE = 'static/img/order/gift_badge.png';
 
 export interface OrderCardHandlers {
   open(o: OrderListItem): void;
@@ -52,71 +49,6 @@ export interface OrderCardProps {
   confirming: boolean;
   commentsBlocked: boolean;
   h: OrderCardHandlers;
-}
-
-function Thumb({ g }: { g: Record<string, unknown> }) {
-  const thumb = looseText(g.goods_thumb);
-  const uri = thumb ? fixImageUrl(String(getListThumb(thumb))) : '';
-  return (
-    <View style={styles.thumb}>
-      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" /> : null}
-      {(asNumber(g.is_gift) ?? 0) > 0 ? (
-        <Image source={{ uri: ownImageUrl(GIFT_BADGE) }} style={styles.gift} />
-      ) : null}
-    </View>
-  );
-}
-
-function Totals({ o }: { o: OrderListItem }) {
-  return (
-    <View style={styles.totals}>
-      <Text style={styles.count}>共 {looseText(o.order_goods_num)} 款商品</Text>
-      <Text style={styles.sum}>
-        合计 <Text style={styles.amount}>{looseText(o.total_amount_formated)}</Text>
-      </Text>
-    </View>
-  );
-}
-
-function Goods({ o }: { o: OrderListItem }) {
-  const goods = asList(o.order_goods).flatMap((g) => {
-    const r = asRecord(g);
-    return r ? [r] : [];
-  });
-  if (goods.length > 1) {
-    return (
-      <View style={styles.goodsRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-          {goods.map((g, i) => (
-            <View key={i} style={styles.stripItem}>
-              <Thumb g={g} />
-            </View>
-          ))}
-        </ScrollView>
-        <Totals o={o} />
-      </View>
-    );
-  }
-  return (
-    <>
-      {goods.map((g, i) => {
-        const flag = looseText(g.country_icon);
-        return (
-          <View key={i} style={styles.goodsRow}>
-            <Thumb g={g} />
-            <View style={styles.goodsText}>
-              <Text style={styles.goodsName} numberOfLines={2}>
-                {flag ? <Image source={{ uri: fixImageUrl(flag) }} style={styles.flag} /> : null}
-                {flag ? ' ' : ''}
-                {looseText(g.goods_name)}
-              </Text>
-              <Totals o={o} />
-            </View>
-          </View>
-        );
-      })}
-    </>
-  );
 }
 
 function Btn({
@@ -237,7 +169,7 @@ export function OrderCard({
           {looseText(o.order_status_label)}
         </Text>
       </View>
-      <Goods o={o} />
+      <OrderCardGoods o={o} />
       {tracker && hasTracker(tracker) ? (
         <Pressable
           style={styles.tracker}
@@ -354,29 +286,6 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   status: { fontSize: fs(26), color: ORDER_BRAND, marginLeft: rpx(12) },
-  goodsRow: { flexDirection: 'row', marginTop: rpx(24), alignItems: 'center' },
-  strip: { flex: 1 },
-  stripItem: { marginRight: rpx(16) },
-  thumb: {
-    width: rpx(160),
-    height: rpx(160),
-    borderRadius: rpx(8),
-    backgroundColor: '#f5f5f5',
-    overflow: 'hidden',
-  },
-  gift: { position: 'absolute', top: 0, left: 0, width: rpx(56), height: rpx(56) },
-  goodsText: {
-    flex: 1,
-    marginLeft: rpx(20),
-    alignSelf: 'stretch',
-    justifyContent: 'space-between',
-  },
-  goodsName: { fontSize: fs(26), color: '#333', lineHeight: fs(38) },
-  flag: { width: rpx(32), height: rpx(22) },
-  totals: { alignItems: 'flex-end', marginLeft: rpx(12) },
-  count: { fontSize: fs(22), color: '#999' },
-  sum: { fontSize: fs(24), color: '#333', marginTop: rpx(6) },
-  amount: { fontSize: fs(32), color: ORDER_BRAND, fontWeight: '600' },
   tracker: {
     flexDirection: 'row',
     alignItems: 'center',

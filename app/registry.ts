@@ -323,9 +323,15 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     options: GREY_CONTENT,
   },
   TeamIndex: { component: P },
-  TeamRank: { component: P },
-  TeamOrder: { component: P },
-  TeamWait: { component: P },
+  TeamRank: {
+    getComponent: () => require('@/features/team-bargain/team/TeamRankScreen').TeamRankScreen,
+  },
+  TeamOrder: {
+    getComponent: () => require('@/features/team-bargain/team/TeamOrderScreen').TeamOrderScreen,
+  },
+  TeamWait: {
+    getComponent: () => require('@/features/team-bargain/team/TeamWaitScreen').TeamWaitScreen,
+  },
   TeamList: { component: P },
   ExchangeList: {
     getComponent: () =>

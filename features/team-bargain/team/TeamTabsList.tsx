@@ -1,0 +1,79 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { KveTabbar } from '@/features/activity/bars/KveTabbar';
+import { fixedBottomPadding } from '@/features/activity/bars/kveTabbar';
+import { useReachBottom } from '@/ui/hooks';
+import { LANG_LOAD_TEXT, ListLoadFooter, NotContent, UniLoadMore } from '@/ui/states';
+import { rpx } from '@/ui/units';
+
+import { CommentTabs } from './CommentTabs';
+import { TEAM_TABBAR } from './teamPages';
+import type { TeamPagedTabs } from './useTeamPagedTabs';
+
+/**
+ * The ranking's and the team orders' list: the status tabs scroll with the rows; a tab's first
+ * page shows the loading row, an empty tab the empty state, rows the paging footer.
+ */
+export function TeamTabsList({
+  tabs,
+  labels,
+  current,
+  renderRow,
+  gapAboveRows = 0,
+  label,
+}: {
+  tabs: TeamPagedTabs;
+  labels: readonly string[];
+  current: string;
+  renderRow: (row: unknown, index: number) => ReactElement;
+  gapAboveRows?: number;
+  label: string;
+}) {
+  const onScroll = useReachBottom(tabs.onReachBottom);
+  const rows = tabs.showLoadMoreTab ? [] : tabs.list;
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={rows}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        accessibilityLabel={label}
+        ListHeaderComponent={
+          <>
+            <CommentTabs
+              values={labels}
+              current={tabs.status}
+              onPress={tabs.onClickItem}
+              labelPrefix={`${label}-tab-`}
+            />
+            {rows.length > 0 ? <View style={{ height: gapAboveRows }} /> : null}
+          </>
+        }
+        ListEmptyComponent={
+          tabs.showLoadMoreTab ? (
+            <View style={styles.loading}>
+              <UniLoadMore status="loading" contentText={LANG_LOAD_TEXT} />
+            </View>
+          ) : (
+            <NotContent />
+          )
+        }
+        ListFooterComponent={
+          rows.length > 0 ? (
+            <ListLoadFooter status={tabs.showLoadMore ? tabs.loadMoreStatus : 'noMore'} />
+          ) : null
+        }
+        contentContainerStyle={{ paddingBottom: fixedBottomPadding() }}
+      />
+      <KveTabbar items={TEAM_TABBAR} current={current} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  loading: { marginTop: rpx(200) },
+});

@@ -322,7 +322,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     ...none,
     options: GREY_CONTENT,
   },
-  TeamIndex: { component: P },
+  TeamIndex: {
+    getComponent: () => require('@/features/team-bargain/team/TeamIndexScreen').TeamIndexScreen,
+  },
   TeamRank: {
     getComponent: () => require('@/features/team-bargain/team/TeamRankScreen').TeamRankScreen,
   },
@@ -332,7 +334,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   TeamWait: {
     getComponent: () => require('@/features/team-bargain/team/TeamWaitScreen').TeamWaitScreen,
   },
-  TeamList: { component: P },
+  TeamList: {
+    getComponent: () => require('@/features/team-bargain/team/TeamListScreen').TeamListScreen,
+  },
   ExchangeList: {
     getComponent: () =>
       require('@/features/team-bargain/exchange/ExchangeListScreen').ExchangeListScreen,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
@@ -36,11 +36,11 @@ const settle = (ms = 60) =>
   });
 const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
 
-async function open(Screen: ComponentType<never>, name: string, params?: Rec) {
+async function open(Screen: unknown, name: string, params?: Rec) {
   const { nav, wrap } = fakeNavigation();
   const navigation = { ...nav, goBack: jest.fn(), push: jest.fn(), replace: jest.fn() };
-  const props = { route: { key: 'k', name, params }, navigation } as never;
-  await render(wrap(<Screen {...props} />));
+  const props = { route: { key: 'k', name, params }, navigation };
+  await render(wrap(createElement(Screen as ComponentType<typeof props>, props)));
   await settle();
   return navigation;
 }
@@ -55,6 +55,14 @@ const goods = (n: number, from = 1) =>
   }));
 
 async function reachBottom(label: string) {
+  // away from the end first, so that the same end counts again
+  await fireEvent.scroll(screen.getByLabelText(label), {
+    nativeEvent: {
+      contentOffset: { y: 0 },
+      contentSize: { height: 1100 },
+      layoutMeasurement: { height: 100 },
+    },
+  });
   await fireEvent.scroll(screen.getByLabelText(label), {
     nativeEvent: {
       contentOffset: { y: 1000 },
@@ -86,7 +94,7 @@ describe('TeamOrderScreen', () => {
             ...Array.from({ length: 6 }, () => order({ is_pay: 1, status: 0 })),
           ])
         : ok({});
-    const nav = await open(TeamOrderScreen as never, 'TeamOrder');
+    const nav = await open(TeamOrderScreen, 'TeamOrder');
     expect(sent('/api/team/team_order')).toEqual(['/api/team/team_order?status=0&size=10&page=1']);
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(screen.getByLabelText('team-order-pay-0')).toBeTruthy();
@@ -108,7 +116,7 @@ describe('TeamOrderScreen', () => {
       if (p.includes('status=2')) return ok([order({ is_pay: 0, status: 2 })]);
       return ok([]);
     };
-    await open(TeamOrderScreen as never, 'TeamOrder');
+    await open(TeamOrderScreen, 'TeamOrder');
     await fireEvent.press(screen.getByLabelText('team-order-tab-1'));
     await fireEvent.press(screen.getByLabelText('team-order-tab-2'));
     await settle(250);
@@ -122,7 +130,7 @@ describe('TeamOrderScreen', () => {
 describe('TeamRankScreen', () => {
   it('pages on after a full page; an empty next page ends it and asks nothing more', async () => {
     answer = (p) => (p.includes('page=1') ? ok(goods(10)) : ok([]));
-    const nav = await open(TeamRankScreen as never, 'TeamRank');
+    const nav = await open(TeamRankScreen, 'TeamRank');
     expect(screen.getByText('查看更多')).toBeTruthy();
     await reachBottom('team-rank');
     expect(sent('/api/team/team_ranking')).toEqual([
@@ -138,7 +146,7 @@ describe('TeamRankScreen', () => {
 
   it('a failed tab keeps the rows it had', async () => {
     answer = (p) => (p.includes('status=2') ? failed('忙') : ok(goods(3)));
-    await open(TeamRankScreen as never, 'TeamRank');
+    await open(TeamRankScreen, 'TeamRank');
     await fireEvent.press(screen.getByLabelText('team-rank-tab-2'));
     await settle();
     expect(screen.getAllByText('单买价20.00')).toHaveLength(3);
@@ -167,7 +175,7 @@ describe('TeamWaitScreen', () => {
   it('an open team: the head, its members with the leader, and the invite with a poster', async () => {
     answer = (p) =>
       p.startsWith('/api/team/team_wait') ? wait({}, 7) : ok('https://s/poster.png');
-    await open(TeamWaitScreen as never, 'TeamWait', { team_id: '52' });
+    await open(TeamWaitScreen, 'TeamWait', { team_id: '52' });
     expect(sent('/api/team/team_wait')).toEqual(['/api/team/team_wait?team_id=52&user_id=']);
     expect(screen.getByText('开团成功啦!')).toBeTruthy();
     expect(screen.getByLabelText('team-wait-head')).toHaveTextContent(
@@ -190,7 +198,7 @@ describe('TeamWaitScreen', () => {
   it('a signed-out invite only asks to sign in', async () => {
     useUserStore.setState({ token: '', clientHash: '' });
     answer = () => wait({});
-    await open(TeamWaitScreen as never, 'TeamWait', { team_id: '52', user_id: '1' });
+    await open(TeamWaitScreen, 'TeamWait', { team_id: '52', user_id: '1' });
     await fireEvent.press(screen.getByLabelText('team-wait-invite'));
     await settle();
     expect(useDialogStore.getState().dialog).not.toBeNull();
@@ -199,7 +207,7 @@ describe('TeamWaitScreen', () => {
 
   it('a team that is over offers opening a new one, and its rule sheet shows the rules', async () => {
     answer = () => wait({ status: 1, surplus: 0 });
-    const nav = await open(TeamWaitScreen as never, 'TeamWait', { team_id: '53' });
+    const nav = await open(TeamWaitScreen, 'TeamWait', { team_id: '53' });
     expect(screen.getByText('拼团成功啦！')).toBeTruthy();
     expect(screen.getByText('拼团成功')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('team-wait-go'));
@@ -213,7 +221,7 @@ describe('TeamWaitScreen', () => {
 
   it('a failed load toasts the server’s message and leaves the page empty', async () => {
     answer = () => failed('拼团不存在');
-    await open(TeamWaitScreen as never, 'TeamWait', { team_id: '9' });
+    await open(TeamWaitScreen, 'TeamWait', { team_id: '9' });
     expect(useToastStore.getState().msg).toBe('拼团不存在');
     expect(screen.getByLabelText('team-wait-empty')).toBeTruthy();
   });

@@ -1,0 +1,201 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { useReachBottom } from '@/ui/hooks';
+import { IconFont } from '@/ui/icons';
+import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiGet, type ApiResult } from '@/utils/net';
+import { asList, isRecord, text } from '@/utils/values';
+
+import {
+  listArrow,
+  listFooterVisible,
+  listIsOver,
+  listQuery,
+  listTapNav,
+  TEAM_LIST_SORT0,
+  TEAM_PAGE_SIZE,
+  TEAM_PAGES_TEXT,
+  teamDetailParams,
+  type TeamListSort,
+} from './teamPages';
+import { readNum } from './teamRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TeamList'>;
+type Rec = Record<string, unknown>;
+
+const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
+
+/** The refusal text of a list reply; forced sign-outs already speak for themselves. */
+export function listFailText(r: ApiResult): string | null {
+  const body = rec(r.body);
+  const errors = rec(body.errors);
+  const code = readNum(errors.code);
+  if (code === 12 || code === 102) return null;
+  return text(errors.message) || (r.message ?? '');
+}
+
+/** The team-buy goods of one category or brand under a sort bar. */
+export function TeamListScreen({ route, navigation }: Props) {
+  const tcId = text(route.params?.id);
+  const brandId = text(route.params?.brand_id);
+  const [sort, setSort] = useState<TeamListSort>(TEAM_LIST_SORT0);
+  const [rows, setRows] = useState<Rec[]>([]);
+  const [ended, setEnded] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const s = useRef({ gen: 0, busy: false, page: 1 });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const request = useCallback(
+    (next: TeamListSort, p: number, before: Rec[]) => {
+      const mine = ++s.current.gen;
+      s.current.busy = true;
+      if (p === 1) showLoading(TEAM_PAGES_TEXT.listLoadingMask);
+      void apiGet(`/api/team/goods_list?${listQuery(tcId, brandId, next, p)}`).then((r) => {
+        if (p === 1) hideLoading();
+        if (!alive.current || mine !== s.current.gen) return;
+        s.current.busy = false;
+        setLoading(false);
+        if (!r.ok) {
+          const t = listFailText(r);
+          if (t) toast(t);
+          return;
+        }
+        setEnded(listIsOver(TEAM_PAGE_SIZE, r.data));
+        setRows([...before, ...asList(r.data).map(rec)]);
+        s.current.page = p;
+      });
+    },
+    [tcId, brandId],
+  );
+
+  useEffect(() => {
+    request(TEAM_LIST_SORT0, 1, []);
+  }, [request]);
+
+  const onReachBottom = useReachBottom(() => {
+    if (ended || s.current.busy) return;
+    setLoading(true);
+    request(sort, s.current.page + 1, rows);
+  });
+
+  const tap = (index: number) => {
+    const next = listTapNav(sort, index);
+    if (!next) return;
+    setSort(next);
+    setRows([]);
+    setEnded(false);
+    setLoading(true);
+    s.current.page = 1;
+    request(next, 1, []);
+  };
+
+  const bar = useMemo(() => TEAM_PAGES_TEXT.listNav, []);
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={rows}
+        keyExtractor={(r, i) => `${text(r.goods_id)}-${i}`}
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.card}
+            onPress={() => navigation.push('TeamDetail', teamDetailParams(item.goods_id))}
+            accessibilityLabel={`team-list-row-${index}`}
+          >
+            <Image
+              source={{ uri: fixImageUrl(text(item.goods_thumb)) }}
+              style={styles.thumb}
+              contentFit="fill"
+            />
+            <View style={styles.info}>
+              <Text style={styles.name} numberOfLines={2}>
+                {text(item.goods_name)}
+              </Text>
+              <Text style={styles.gray}>
+                {`${TEAM_PAGES_TEXT.listSinglePrice}${text(item.shop_price)}`}
+              </Text>
+              <Text style={styles.red}>
+                {`${text(item.team_num)}${TEAM_PAGES_TEXT.listOneGroup}  `}
+                <Text style={styles.bold}>{text(item.team_price)}</Text>
+              </Text>
+            </View>
+          </Pressable>
+        )}
+        ListEmptyComponent={loading ? null : <NotContent />}
+        ListFooterComponent={
+          listFooterVisible(rows.length) ? (
+            <ListLoadFooter status={footerStatus(loading, !ended)} />
+          ) : null
+        }
+        onScroll={onReachBottom}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        accessibilityLabel="team-list"
+      />
+      <View style={styles.sortBar}>
+        {bar.map((label, i) => {
+          const a = listArrow(sort, i);
+          const color = a.active ? '#f92028' : '#333333';
+          return (
+            <Pressable
+              key={label}
+              style={styles.sortItem}
+              onPress={() => tap(i)}
+              accessibilityLabel={`team-sort-${i}`}
+              accessibilityState={{ selected: a.active }}
+            >
+              <Text style={[styles.sortText, { color }]}>{label}</Text>
+              {i === 0 || i === 3 ? (
+                <IconFont
+                  name={a.dir === 'up' ? 'arrow_up' : 'arrow_down'}
+                  size={12}
+                  color={a.active ? '#f92028' : '#cccccc'}
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingTop: rpx(80) + rpx(20) },
+  sortBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: rpx(80),
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+  },
+  sortItem: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  sortText: { fontSize: fs(28), marginRight: rpx(4) },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    marginBottom: rpx(20),
+    padding: rpx(20),
+  },
+  thumb: { width: rpx(220), height: rpx(220), backgroundColor: '#f5f5f5' },
+  info: { flex: 1, marginLeft: rpx(20), justifyContent: 'space-between' },
+  name: { fontSize: fs(28), color: '#333333' },
+  gray: { fontSize: fs(24), color: '#999999' },
+  red: { fontSize: fs(28), color: '#f92028' },
+  bold: { fontWeight: 'bold' },
+});

@@ -161,7 +161,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/orders/ExpressLogScreen').ExpressLogScreen,
   },
   Snapshot: {
-    component: P,
+    getComponent: () => require('@/features/orders/SnapshotScreen').SnapshotScreen,
     options: {
       headerTitleAlign: 'center',
       headerStyle: { backgroundColor: '#fff' },

@@ -181,10 +181,22 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     ...none,
   },
 
-  NotifyPromo: { component: P, ...none },
-  NotifyOrder: { component: P, ...none },
-  NotifyLogistics: { component: P, ...none },
-  SysMessages: { component: P },
+  NotifyPromo: {
+    getComponent: () => require('@/features/messages/feeds/NotifyPromoScreen').NotifyPromoScreen,
+    ...none,
+  },
+  NotifyOrder: {
+    getComponent: () => require('@/features/messages/feeds/NotifyOrderScreen').NotifyOrderScreen,
+    ...none,
+  },
+  NotifyLogistics: {
+    getComponent: () =>
+      require('@/features/messages/feeds/NotifyLogisticsScreen').NotifyLogisticsScreen,
+    ...none,
+  },
+  SysMessages: {
+    getComponent: () => require('@/features/messages/SysMessagesScreen').SysMessagesScreen,
+  },
 
   ReportCenter: {
     getComponent: () => require('@/features/report/ReportCenterScreen').ReportCenterScreen,

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import { kv } from '@/platform/kv';
+import { useToastStore } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { NotifyOrderScreen } from './feeds/NotifyOrderScreen';
+import { SysMessagesScreen } from './SysMessagesScreen';
+import { confirmSystemAlert } from './systemAlert';
+
+jest.mock('./systemAlert', () => ({ confirmSystemAlert: jest.fn(async () => true) }));
+jest.mock('@/utils/links', () => ({
+  ...jest.requireActual('@/utils/links'),
+  outerHref: jest.fn(),
+}));
+
+let srv: ReturnType<typeof installFakeServer>;
+const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+let toasts: string[] = [];
+let unsub = () => {};
+
+jest.setTimeout(60_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', hydrated: true });
+  (outerHref as jest.Mock).mockClear();
+  toasts = [];
+  unsub = useToastStore.subscribe((s, p) => {
+    if (s.seq !== p.seq) toasts.push(s.msg);
+  });
+});
+afterEach(() => {
+  unsub();
+  srv.restore();
+  jest.useRealTimers();
+});
+
+async function mount(node: React.ReactElement) {
+  const { nav, wrap } = fakeNavigation();
+  Object.assign(nav, { canGoBack: () => false, goBack: jest.fn() });
+  await render(wrap(node));
+  await settle();
+  return nav;
+}
+
+describe('order assistant feed', () => {
+  it('confirms receipt and reloads page 1', async () => {
+    let confirmed = false;
+    const card = () => ({
+      id: 'o1',
+      event_type: confirmed ? 'completed' : 'shipped',
+      title: confirmed ? '订单已完成' : '您的订单已发货',
+      order: { order_id: 7101, order_sn: 'SN1', status_text: confirmed ? '已完成' : '已发货' },
+      goods: { goods_name: '保温杯', goods_count: 2 },
+      actions: confirmed ? [] : [{ type: 'confirm_receive', label: '确认收货' }],
+    });
+    srv = installFakeServer({
+      'GET /api/chat/assistant/order_messages': () => okEnvelope({ list: [card()], has_more: false }),
+      'POST /api/order/confirm': () => {
+        confirmed = true;
+        return okEnvelope(true);
+      },
+    });
+    const nav = await mount(<NotifyOrderScreen />);
+    expect(screen.getByText('保温杯 × 2')).toBeTruthy();
+    expect(screen.getByText('订单号 #SN1')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('action-确认收货'));
+    await settle();
+    expect(confirmSystemAlert).toHaveBeenCalledWith({
+      title: '确认收货',
+      message: '请确认您已收到货物且无误？',
+    });
+    expect(srv.calls('POST /api/order/confirm')[0].body).toEqual({ order_id: 7101 });
+    expect(toasts).toContain('已确认收货');
+    expect(screen.getByText('已完成')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('back'));
+    expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Chat' });
+  });
+
+  it('shows the empty text after a failed first page', async () => {
+    srv = installFakeServer({
+      'GET /api/chat/assistant/order_messages': { status: 500, body: {} },
+    });
+    await mount(<NotifyOrderScreen />);
+    expect(screen.getByText('暂无订单消息')).toBeTruthy();
+  });
+});
+
+describe('system messages', () => {
+  it('a text tap expands, reports read, clears the dot and raises the chat tab’s flag', async () => {
+    srv = installFakeServer({
+      'GET /api/chat/syslist': okEnvelope([
+        { id: 5, shop_name: '平台公告', last_message: '升级说明', unread: true, url: '' },
+      ]),
+      'GET /api/sys_read': okEnvelope(true),
+    });
+    await mount(<SysMessagesScreen />);
+    expect(screen.getByLabelText('sys-unread-dot')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('sys-item-5'));
+    expect(srv.calls('GET /api/sys_read')).toHaveLength(0);
+    await fireEvent.press(screen.getByLabelText('sys-more-5'));
+    await settle();
+    expect(srv.calls('GET /api/sys_read')).toHaveLength(1);
+    expect(screen.queryByLabelText('sys-unread-dot')).toBeNull();
+    expect(await kv.get('newchatMsg')).toBe('true');
+    expect(outerHref).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
+import { apiGet } from '@/utils/net';
+import { asRecord } from '@/utils/values';
+
+import { listRecords, NotifyFeedPager } from './feedPager';
+import { BRAND_RED, FeedCard, FeedScreen, feedStyles, GoodsBox, usePagerState } from './FeedKit';
+import {
+  courierTelUrl,
+  expressLogMissing,
+  kefuEntryPath,
+  kefuNavShopId,
+  logisticsActionKind,
+  logisticsEventEmoji,
+  logisticsGoodsName,
+  logisticsStatusColor,
+  LOGISTICS_MESSAGES_PATH,
+  pickShipmentRefs,
+  PLATFORM_KEFU_PATH,
+  shipmentMetaText,
+  validTraces,
+  type Rec,
+  type ShipmentRefs,
+} from './logisticsRules';
+import { counts, doOrderOp, type OpLock } from './orderOps';
+import { expressLogPath, otherActionText, textOf } from './orderRules';
+
+export const FIRST_SPINNER_MIN_MS = 300;
+
+/** Asks the shop server for the chat entry, then opens the shop's conversation about the order. */
+export async function gotoShopKefuWithOrder(refs: ShipmentRefs): Promise<void> {
+  const r = await apiGet(kefuEntryPath(refs));
+  if (!r.ok && r.statusCode === 0) {
+    toast('客服初始化失败，请稍后重试');
+    return;
+  }
+  const d = asRecord(r.data);
+  if (r.ok && d) {
+    const goods = d.goods_id !== undefined && d.goods_id !== null ? d.goods_id : refs.goodsId;
+    const goodsId = Number(counts(goods) ? goods : 0);
+    pushRoute('Kefu', {
+      shopId: kefuNavShopId(d.ru_id, refs.shopId),
+      shopName: counts(refs.shopName) ? String(refs.shopName) : '',
+      goodsId: Number.isFinite(goodsId) ? goodsId : 0,
+      ...(counts(refs.orderId) ? { autoSendOrderId: String(refs.orderId) } : {}),
+    });
+    return;
+  }
+  const msg = asRecord(asRecord(r.body)?.errors)?.message;
+  toast(counts(msg) ? String(msg) : '客服初始化失败');
+}
+
+export function NotifyLogisticsScreen() {
+  const [mountedAt] = useState(() => Date.now());
+  const [pager] = useState(
+    () =>
+      new NotifyFeedPager<Rec>({
+        path: LOGISTICS_MESSAGES_PATH,
+        size: 5,
+        records: (d) => listRecords(d) as Rec[],
+        firstLoadDone: () => {
+          const rest = FIRST_SPINNER_MIN_MS - (Date.now() - mountedAt);
+          return rest > 0 ? new Promise((r) => setTimeout(r, rest)) : Promise.resolve();
+        },
+      }),
+  );
+  const st = usePagerState(pager);
+  const [lock] = useState<OpLock>(() => ({ held: false }));
+
+  useEffect(() => {
+    void pager.loadPage(true);
+    return () => pager.close();
+  }, [pager]);
+
+  const reload = () => pager.loadPage(true);
+
+  const onAction = (record: Rec, action: unknown) => {
+    if (!counts(action)) return;
+    const refs = pickShipmentRefs(record, action);
+    switch (logisticsActionKind(action)) {
+      case 'expressLog': {
+        const missing = expressLogMissing(refs);
+        if (missing) toast(missing);
+        else outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app');
+        return;
+      }
+      case 'confirm':
+        return void doOrderOp('confirm', refs.orderId, lock, reload);
+      case 'kefu':
+        if (counts(refs.shopId)) void gotoShopKefuWithOrder(refs);
+        else outerHref(PLATFORM_KEFU_PATH, 'app');
+        return;
+      case 'courier': {
+        const tel = courierTelUrl(refs.phone);
+        if (!tel) toast('暂无快递员电话');
+        else Linking.openURL(tel).catch(() => {});
+        return;
+      }
+      default:
+        toast(otherActionText(action));
+    }
+  };
+
+  const renderCard = (record: Rec) => {
+    const actions = Array.isArray(record.actions) ? record.actions : [];
+    const shipment = asRecord(record.shipment);
+    const traces = validTraces(record.traces);
+    return (
+      <FeedCard
+        timeText={record.time_text}
+        icon={logisticsEventEmoji(record.event_type)}
+        title={record.title}
+        actions={actions.map((a, i) => ({
+          label: textOf(asRecord(a)?.label),
+          primary: i === 0,
+          onPress: counts(a) ? () => onAction(record, a) : undefined,
+        }))}
+      >
+        {counts(record.subtitle) ? (
+          <Text style={feedStyles.subtitle}>{String(record.subtitle)}</Text>
+        ) : null}
+        {counts(record.shipment) || counts(record.goods) ? (
+          <GoodsBox
+            thumb={asRecord(record.goods)?.goods_thumb}
+            name={logisticsGoodsName(record.goods)}
+            meta={shipmentMetaText(record.shipment)}
+            status={counts(shipment?.status_text) ? String(shipment?.status_text) : ''}
+            statusColor={logisticsStatusColor(record.event_type)}
+          />
+        ) : null}
+        {traces.length > 0 ? (
+          <View style={styles.traces}>
+            {traces.map((t, i) => (
+              <View key={i} style={styles.trace}>
+                <View style={styles.rail}>
+                  <View style={[styles.dot, i === 0 ? styles.dotNow : null]} />
+                  {i < traces.length - 1 ? <View style={styles.line} /> : null}
+                </View>
+                <View style={styles.traceText}>
+                  <Text style={i === 0 ? styles.contextNow : styles.context}>{t.context}</Text>
+                  <Text style={styles.traceTime}>{t.time}</Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </FeedCard>
+    );
+  };
+
+  return (
+    <FeedScreen
+      title="物流助手"
+      emptyText="暂无物流消息"
+      testID="notify-logistics-list"
+      pager={pager}
+      footerStatus={st.status}
+      renderCard={renderCard}
+      onReachBottom={() => void pager.onReachBottom()}
+      onRefresh={reload}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  traces: { marginTop: rpx(20) },
+  trace: { flexDirection: 'row' },
+  rail: { width: rpx(32), alignItems: 'center' },
+  dot: {
+    width: rpx(14),
+    height: rpx(14),
+    borderRadius: rpx(7),
+    backgroundColor: '#C7C7CC',
+    marginTop: rpx(10),
+  },
+  dotNow: { backgroundColor: BRAND_RED },
+  line: { flex: 1, width: 1, backgroundColor: '#E5E5EA' },
+  traceText: { flex: 1, paddingBottom: rpx(16) },
+  context: { fontSize: fs(26), color: '#8E8E93' },
+  contextNow: { fontSize: fs(26), color: '#1C1C1E', fontWeight: '500' },
+  traceTime: { fontSize: fs(22), color: '#AEAEB2', marginTop: rpx(4) },
+});

@@ -1,0 +1,200 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { PaySheet } from '@/features/payment/PaySheet';
+import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { tokens } from '@/ui/tokens';
+import { fs, rpx } from '@/ui/units';
+import { isCommentBlockedBrand } from '@/utils/device';
+import { toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { openTab, pushRoute } from '@/utils/links/nav';
+
+import { listRecords, NotifyFeedPager } from './feedPager';
+import { FeedCard, FeedScreen, feedStyles, GoodsBox, usePagerState } from './FeedKit';
+import { defaultOrderFeedDeps, doBuyAgain, doRemindShip } from './orderFeedActions';
+import { counts, doOrderOp, type OpLock } from './orderOps';
+import {
+  afterSalesListPath,
+  cardTarget,
+  commentPath,
+  expressLogPath,
+  afterSalesDetailPath,
+  orderActionKind,
+  orderEventEmoji,
+  orderGoodsName,
+  orderMetaText,
+  orderStatusColor,
+  ORDER_MESSAGES_PATH,
+  otherActionText,
+  pickOrderRefs,
+  textOf,
+  visibleOrderActions,
+  type Rec,
+} from './orderRules';
+
+export function NotifyOrderScreen() {
+  const [pager] = useState(
+    () =>
+      new NotifyFeedPager<Rec>({
+        path: ORDER_MESSAGES_PATH,
+        size: 10,
+        records: (d) => listRecords(d) as Rec[],
+      }),
+  );
+  const st = usePagerState(pager);
+  const [lock] = useState<OpLock>(() => ({ held: false }));
+  const [remindFlag] = useState(() => ({ busy: false }));
+  const [tip, setTip] = useState<string | null>(null);
+  const [deps] = useState(() => defaultOrderFeedDeps(() => openTab('Cart')));
+  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void pager.loadPage(true) });
+  const blocked = isCommentBlockedBrand();
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    void pager.loadPage(true);
+    return () => pager.close();
+  }, [pager]);
+
+  const reload = () => pager.loadPage(true);
+
+  const onAction = (record: Rec, action: unknown) => {
+    if (!counts(action)) return;
+    const refs = pickOrderRefs(record, action);
+    switch (orderActionKind(action)) {
+      case 'confirm':
+        return void doOrderOp('confirm', refs.orderId, lock, reload);
+      case 'cancel':
+        return void doOrderOp('cancel', refs.orderId, lock, reload);
+      case 'pay':
+        if (!counts(refs.orderSn)) toast('订单号缺失');
+        else pay.openPayForOrder(String(refs.orderSn));
+        return;
+      case 'buyAgain':
+        return void doBuyAgain(refs.orderId, lock, deps);
+      case 'logistics':
+        return outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app');
+      case 'progress':
+        if (!counts(refs.retId)) toast('退款单信息缺失');
+        else outerHref(afterSalesDetailPath(refs), 'app');
+        return;
+      case 'afterSale':
+        return outerHref(afterSalesListPath(refs.orderId), 'app');
+      case 'comment':
+        if (!blocked) outerHref(commentPath(refs.orderId), 'app');
+        return;
+      case 'remindShip':
+        void doRemindShip(refs.orderSn, remindFlag, deps).then((m) => m && setTip(m));
+        return;
+      default:
+        toast(otherActionText(action));
+    }
+  };
+
+  const renderCard = (record: Rec) => {
+    const actions = visibleOrderActions(record.actions, blocked);
+    const order = record.order;
+    const goods = record.goods;
+    return (
+      <Pressable
+        accessibilityLabel="notify-order-card"
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+        onPress={() => {
+          const t = cardTarget(record);
+          if (t?.kind === 'afterSale') outerHref(t.path, 'app');
+          else if (t?.kind === 'order') pushRoute('OrderDetail', { id: t.id });
+        }}
+      >
+        <FeedCard
+          timeText={record.time_text}
+          icon={orderEventEmoji(record.event_type)}
+          title={record.title}
+          actions={actions.map((a, i) => ({
+            label: textOf((a as Rec | null)?.label),
+            primary: i === 0,
+            onPress: counts(a) ? () => onAction(record, a) : undefined,
+          }))}
+        >
+          {counts(record.subtitle) ? (
+            <Text style={feedStyles.subtitle}>{String(record.subtitle)}</Text>
+          ) : null}
+          {counts(order) || counts(goods) ? (
+            <GoodsBox
+              thumb={(goods as Rec | undefined)?.goods_thumb}
+              name={orderGoodsName(goods)}
+              meta={orderMetaText(order)}
+              status={
+                counts((order as Rec | undefined)?.status_text)
+                  ? String((order as Rec).status_text)
+                  : ''
+              }
+              statusColor={orderStatusColor(record.event_type)}
+            />
+          ) : null}
+        </FeedCard>
+      </Pressable>
+    );
+  };
+
+  return (
+    <FeedScreen
+      title="订单助手"
+      emptyText="暂无订单消息"
+      testID="notify-order-list"
+      pager={pager}
+      footerStatus={st.status}
+      renderCard={renderCard}
+      onReachBottom={() => void pager.onReachBottom()}
+      onRefresh={reload}
+      layers={
+        <>
+          <PaySheet
+            {...pay.sheetProps}
+            pwdVisible={pay.pwdVisible}
+            onPwdConfirm={pay.onPwdConfirm}
+            onPwdClose={pay.closePwd}
+          />
+          <Modal transparent visible={tip !== null} onRequestClose={() => setTip(null)}>
+            <Pressable style={styles.mask} onPress={() => setTip(null)}>
+              <Pressable style={[styles.tip, { width: Math.min(rpx(600), width * 0.8) }]}>
+                <Text style={styles.tipTitle}>提醒发货</Text>
+                <ScrollView style={{ maxHeight: height * 0.6 }}>
+                  <Text style={styles.tipText}>{tip ?? ''}</Text>
+                </ScrollView>
+                <Pressable style={styles.tipButton} onPress={() => setTip(null)}>
+                  <Text style={styles.tipButtonText}>知道了</Text>
+                </Pressable>
+              </Pressable>
+            </Pressable>
+          </Modal>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.92 },
+  mask: {
+    flex: 1,
+    backgroundColor: tokens.overlay.sheet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tip: { backgroundColor: '#fff', borderRadius: rpx(24), overflow: 'hidden' },
+  tipTitle: {
+    fontSize: fs(32),
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingTop: rpx(36),
+    color: '#1C1C1E',
+  },
+  tipText: { fontSize: fs(28), color: '#3A3A3C', padding: rpx(32), textAlign: 'center' },
+  tipButton: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5EA',
+    paddingVertical: rpx(24),
+    alignItems: 'center',
+  },
+  tipButtonText: { fontSize: fs(30), color: '#E51516', fontWeight: '500' },
+});

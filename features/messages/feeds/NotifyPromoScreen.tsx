@@ -1,0 +1,181 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fs, rpx } from '@/ui/units';
+
+import { NotifyFeedPager } from './feedPager';
+import { BRAND_RED, FeedCard, FeedScreen, feedStyles, usePagerState } from './FeedKit';
+import { counts } from './orderOps';
+import { onActionTap, onCouponClaim, type CardUpdate } from './promoActions';
+import {
+  bodySegmentColor,
+  normalizeCouponMessageModules,
+  promoActionView,
+  promoTitleIcon,
+  type PromoCard,
+  type PromoLine,
+} from './promoNormalize';
+
+export const COUPON_MESSAGES_PATH = '/api/chat/assistant/coupon_messages';
+
+function Line({ line }: { line: PromoLine }) {
+  const segs = (line as { segments?: unknown } | null)?.segments;
+  if (line !== null && typeof line === 'object' && Array.isArray(segs)) {
+    return (
+      <Text style={feedStyles.body}>
+        {segs.map((s, i) => {
+          const seg = (s ?? {}) as { type?: unknown; text?: unknown };
+          const color = bodySegmentColor(seg.type);
+          return (
+            <Text key={i} style={color ? { color, fontWeight: '500' } : null}>
+              {seg.text === undefined || seg.text === null ? '' : String(seg.text)}
+            </Text>
+          );
+        })}
+      </Text>
+    );
+  }
+  const t = typeof line === 'string' || typeof line === 'number' ? String(line) : '';
+  return <Text style={feedStyles.body}>{t}</Text>;
+}
+
+export function NotifyPromoScreen() {
+  const [pager] = useState(
+    () =>
+      new NotifyFeedPager<PromoCard>({
+        path: COUPON_MESSAGES_PATH,
+        size: 10,
+        records: normalizeCouponMessageModules,
+      }),
+  );
+  const st = usePagerState(pager);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  useEffect(() => {
+    void pager.loadPage(true);
+    return () => pager.close();
+  }, [pager]);
+
+  const update: CardUpdate = (id, change) =>
+    pager.update((list) => list.map((c) => (c.id === id ? change(c) : c)));
+
+  const onEnd = () => {
+    if (pager.getState().status === 'noMore' || pager.busy) return;
+    setLoadingMore(true);
+    void pager.loadPage(false).finally(() => setLoadingMore(false));
+  };
+
+  const footer = loadingMore ? 'loading' : st.status !== 'noMore' ? 'more' : 'noMore';
+
+  const renderCard = (card: PromoCard) => {
+    const shop = card.data?.shop_name;
+    return (
+      <FeedCard
+        timeText={card.time_text}
+        icon={promoTitleIcon(card)}
+        title={card.title}
+        actions={card.actions.map((a, i) => {
+          const v = promoActionView(a, i);
+          return { ...v, onPress: () => void onActionTap(card, a, i, update) };
+        })}
+      >
+        {counts(shop) ? (
+          <View style={styles.chip}>
+            <Text style={styles.chipText} numberOfLines={1}>
+              🏪 {String(shop)}
+            </Text>
+          </View>
+        ) : null}
+        {card.body_lines.length > 0 ? (
+          <View style={styles.body}>
+            {card.body_lines.map((l, i) => (
+              <View key={i} style={i > 0 ? styles.gap : null}>
+                <Line line={l} />
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {card.coupons.map((c, i) => (
+          <View key={i} style={styles.coupon}>
+            <View style={styles.amountBox}>
+              <Text style={styles.amount}>{counts(c.amount) ? `¥${c.amount}` : '券'}</Text>
+              <Text style={styles.threshold}>{c.threshold}</Text>
+            </View>
+            <View style={styles.couponText}>
+              <Text style={styles.couponName} numberOfLines={1}>
+                {c.name === undefined || c.name === null ? '' : String(c.name)}
+              </Text>
+              <Text style={styles.rule}>
+                {c.rule === undefined || c.rule === null ? '' : String(c.rule)}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityLabel={`coupon-claim-${i}`}
+              style={[styles.claim, c.claimed ? styles.claimed : null]}
+              onPress={() => void onCouponClaim(card, c, i, update)}
+            >
+              <Text style={c.claimed ? styles.claimedText : styles.claimText}>
+                {c.claimed ? '已领取' : '领取'}
+              </Text>
+            </Pressable>
+          </View>
+        ))}
+      </FeedCard>
+    );
+  };
+
+  return (
+    <FeedScreen
+      title="优惠活动通知"
+      emptyText="暂无优惠活动通知"
+      testID="notify-promo-list"
+      pager={pager}
+      footerStatus={footer}
+      renderCard={renderCard}
+      onReachBottom={onEnd}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FFF0F0',
+    borderRadius: rpx(8),
+    paddingHorizontal: rpx(12),
+    paddingVertical: rpx(4),
+    marginTop: rpx(12),
+  },
+  chipText: { fontSize: fs(22), color: BRAND_RED },
+  body: { marginTop: rpx(12) },
+  gap: { marginTop: rpx(8) },
+  coupon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF7F5',
+    borderRadius: rpx(16),
+    marginTop: rpx(16),
+    overflow: 'hidden',
+  },
+  amountBox: {
+    width: rpx(160),
+    paddingVertical: rpx(16),
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+  },
+  amount: { color: '#fff', fontSize: fs(36), fontWeight: '700' },
+  threshold: { color: '#fff', fontSize: fs(20), marginTop: rpx(4) },
+  couponText: { flex: 1, paddingHorizontal: rpx(16), minWidth: 0 },
+  couponName: { fontSize: fs(28), color: '#1C1C1E' },
+  rule: { fontSize: fs(22), color: '#8E8E93', marginTop: rpx(4) },
+  claim: {
+    marginRight: rpx(16),
+    backgroundColor: BRAND_RED,
+    borderRadius: rpx(24),
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(8),
+  },
+  claimed: { backgroundColor: '#F2F2F7' },
+  claimText: { color: '#fff', fontSize: fs(24) },
+  claimedText: { color: '#AEAEB2', fontSize: fs(24) },
+});

@@ -1,0 +1,108 @@
+import type { ApiResult } from '@/utils/net';
+
+import { callRemind, onActionTap, onCouponClaim, type PromoDeps } from './promoActions';
+import { normalizeCouponMessageModules, type PromoCard } from './promoNormalize';
+
+const env = (data: unknown, ok = true): ApiResult => ({
+  ok,
+  statusCode: 200,
+  data: ok ? data : undefined,
+  body: { status: ok ? 'success' : 'failed', data, msg: ok ? '' : '活动已结束' },
+});
+
+function deps(reply: ApiResult, signedIn = true) {
+  const seen = {
+    posts: [] as unknown[],
+    toasts: [] as string[],
+    asked: 0,
+    carts: 0,
+    paths: [] as string[],
+  };
+  const d: PromoDeps = {
+    post: async (p, b) => {
+      seen.posts.push([p, b]);
+      return reply;
+    },
+    signedIn: () => signedIn,
+    askLogin: () => (seen.asked += 1),
+    toast: (t) => seen.toasts.push(t),
+    confirm: async () => true,
+    showLoading: () => {},
+    hideLoading: () => {},
+    openWeb: (u) => seen.paths.push(`web:${u}`),
+    openPath: (p) => seen.paths.push(p),
+    openCart: () => (seen.carts += 1),
+  };
+  return { d, seen };
+}
+
+function cardsOf(data: unknown) {
+  let cards = normalizeCouponMessageModules(data);
+  const update = (id: unknown, change: (c: PromoCard) => PromoCard) =>
+    (cards = cards.map((c) => (c.id === id ? change(c) : c)));
+  return { get: () => cards, update };
+}
+
+describe('promotion feed actions', () => {
+  it.each([
+    [env({ error: 1, msg: '领取成功' }), true, ['领取成功']],
+    [env({ error: 0, msg: '已领完' }), false, ['已领完']],
+    [{ ok: false, statusCode: 0, body: null }, false, ['领取失败，请稍后重试']],
+  ])('claim answered %j claims %s', async (reply, claimed, toasts) => {
+    const c = cardsOf({ coupon: [{ cou_id: 7 }] });
+    const { d, seen } = deps(reply);
+    await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.update, d);
+    expect(c.get()[0].coupons[0].claimed).toBe(claimed);
+    expect(seen.toasts).toEqual(toasts);
+  });
+
+  it('asks a signed-out user to sign in and sends nothing', async () => {
+    const c = cardsOf({ coupon: [{ cou_id: 7 }] });
+    const { d, seen } = deps(env({ error: 1 }), false);
+    await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.update, d);
+    expect([seen.asked, seen.posts]).toEqual([1, []]);
+  });
+
+  it('sets a reminder on every card with the same id, and cancels it signed out', async () => {
+    const mod = {
+      type: 'seckill',
+      actions: [{ type: 'remind', label: '提醒我', params: { activity_id: 5 } }],
+    };
+    const c = cardsOf([mod, mod]);
+    const { d, seen } = deps(env(true));
+    await onActionTap(c.get()[0], c.get()[0].actions[0], 0, c.update, d);
+    expect(seen.posts[0]).toEqual([
+      '/api/chat/assistant/promo_remind/subscribe',
+      { activity_id: 5, activity_type: '', platform: 'app', wx_tmpl_id: '' },
+    ]);
+    expect(c.get().map((x) => x.actions[0].subscribed)).toEqual([true, true]);
+    const out = deps(env(true), false);
+    await onActionTap(c.get()[0], c.get()[0].actions[0], 0, c.update, out.d);
+    expect(out.seen.posts[0]).toEqual([
+      '/api/chat/assistant/promo_remind/cancel',
+      { activity_id: 5 },
+    ]);
+    expect(c.get()[0].actions[0].subscribed).toBe(false);
+  });
+
+  it('a refused reminder toasts the server and keeps the button', async () => {
+    const c = cardsOf([{ actions: [{ type: 'remind', params: { activity_id: 5 } }] }]);
+    const { d, seen } = deps(env(null, false));
+    await callRemind(c.get()[0], 0, c.get()[0].actions[0], 'subscribe', c.update, d);
+    expect(seen.toasts).toEqual(['活动已结束']);
+    expect(c.get()[0].actions[0].subscribed).toBeUndefined();
+  });
+
+  it('opens an old page path with the chat mark, else falls back to the cart', async () => {
+    const c = cardsOf([
+      {
+        actions: [{ type: 'buy', url: 'pagesD/activity/detail/detail?act_id=2' }, { type: 'buy' }],
+      },
+    ]);
+    const { d, seen } = deps(env(true));
+    await onActionTap(c.get()[0], c.get()[0].actions[0], 0, c.update, d);
+    await onActionTap(c.get()[0], c.get()[0].actions[1], 1, c.update, d);
+    expect(seen.paths).toEqual(['/pagesD/activity/detail/detail?act_id=2&from=chat_sys']);
+    expect(seen.carts).toBe(1);
+  });
+});

@@ -1,0 +1,161 @@
+/** Claiming coupons and setting start-sale reminders from the promotion feed's cards. */
+
+import { askLogin } from '@/features/accounts/askLogin';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { openTab, pushRoute } from '@/utils/links/nav';
+import { apiPost, type ApiResult } from '@/utils/net';
+import { env } from '@/utils/env';
+import { isLogin } from '@/utils/session';
+import { asRecord } from '@/utils/values';
+
+import { resolvePromoTarget, withChatSysFrom } from '../sessionRules';
+import { counts } from './orderOps';
+import {
+  promoActionKind,
+  type PromoAction,
+  type PromoCard,
+  type PromoCoupon,
+} from './promoNormalize';
+
+export interface PromoDeps {
+  post(path: string, body: unknown): Promise<ApiResult>;
+  signedIn(): boolean;
+  askLogin(): void;
+  toast(text: string, icon?: 'success'): void;
+  confirm(title: string, content: string): Promise<boolean>;
+  showLoading(t: string): void;
+  hideLoading(): void;
+  openWeb(url: string): void;
+  openPath(path: string): void;
+  openCart(): void;
+}
+
+export const defaultPromoDeps: PromoDeps = {
+  post: (p, b) => apiPost(p, b),
+  signedIn: () => isLogin(),
+  askLogin: () => void askLogin(),
+  toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
+  confirm: (title, content) => showDialog({ title, content }),
+  showLoading: (t) => showLoading(t),
+  hideLoading: () => hideLoading(),
+  openWeb: (url) => void pushRoute('WebPage', { kind: 'webviews', url }),
+  openPath: (p) => outerHref(p, 'app'),
+  openCart: () => void openTab('Cart'),
+};
+
+/** Applies a change to every card that shares the tapped card's id. */
+export type CardUpdate = (id: unknown, change: (card: PromoCard) => PromoCard) => void;
+
+export async function onCouponClaim(
+  card: PromoCard,
+  coupon: PromoCoupon,
+  index: number,
+  update: CardUpdate,
+  deps: PromoDeps = defaultPromoDeps,
+): Promise<void> {
+  if (coupon.claimed) return;
+  if (!deps.signedIn()) {
+    deps.askLogin();
+    return;
+  }
+  if (!counts(coupon.id)) {
+    deps.toast('券信息缺失');
+    return;
+  }
+  const r = await deps.post('/api/coupon/receive', { cou_id: coupon.id });
+  if (!r.ok && r.statusCode === 0) {
+    deps.toast('领取失败，请稍后重试');
+    return;
+  }
+  const inner = asRecord(asRecord(r.body)?.data) ?? {};
+  if (counts(inner.msg)) deps.toast(String(inner.msg));
+  if (Number(inner.error) === 1 || inner.success === true) {
+    update(card.id, (c) => ({
+      ...c,
+      coupons: c.coupons.map((x, i) => (i === index ? { ...x, claimed: true } : x)),
+    }));
+  }
+}
+
+export async function callRemind(
+  card: PromoCard,
+  index: number,
+  action: PromoAction,
+  mode: 'subscribe' | 'cancel',
+  update: CardUpdate,
+  deps: PromoDeps = defaultPromoDeps,
+): Promise<void> {
+  const p = asRecord(action.params) ?? {};
+  const body =
+    mode === 'cancel'
+      ? { activity_id: p.activity_id }
+      : {
+          activity_id: p.activity_id,
+          activity_type: counts(p.activity_type) ? p.activity_type : '',
+          platform: 'app',
+          wx_tmpl_id: counts(p.wx_tmpl_id) ? p.wx_tmpl_id : '',
+        };
+  deps.showLoading(mode === 'cancel' ? '处理中...' : '设置中...');
+  let r: ApiResult;
+  try {
+    r = await deps.post(`/api/chat/assistant/promo_remind/${mode}`, body);
+  } finally {
+    deps.hideLoading();
+  }
+  const fallback = mode === 'cancel' ? '取消失败，请稍后重试' : '设置失败，请稍后重试';
+  if (!r.ok) {
+    const msg = asRecord(r.body)?.msg;
+    deps.toast(r.statusCode !== 0 && counts(msg) ? String(msg) : fallback);
+    return;
+  }
+  update(card.id, (c) => ({
+    ...c,
+    actions: c.actions.map((a, i) =>
+      i === index ? { ...a, subscribed: mode === 'subscribe' } : a,
+    ),
+  }));
+  if (mode === 'cancel') deps.toast('已取消提醒');
+  else deps.toast('已设置开抢提醒', 'success');
+}
+
+export async function onActionTap(
+  card: PromoCard,
+  action: PromoAction | null | undefined,
+  index: number,
+  update: CardUpdate,
+  deps: PromoDeps = defaultPromoDeps,
+): Promise<void> {
+  if (!counts(action) || !action) return;
+  let kind = promoActionKind(card, action);
+  if (kind.kind === 'remind') {
+    if (counts(action.subscribed)) {
+      if (await deps.confirm('取消提醒', '确定不再接收该活动的开抢提醒？')) {
+        await callRemind(card, index, action, 'cancel', update, deps);
+      }
+      return;
+    }
+    if (!deps.signedIn()) {
+      deps.askLogin();
+      return;
+    }
+    if (counts(asRecord(action.params)?.activity_id)) {
+      await callRemind(card, index, action, 'subscribe', update, deps);
+    } else deps.toast('活动信息缺失');
+    return;
+  }
+  if (kind.kind === 'target') {
+    const target = resolvePromoTarget(kind.rawUrl, kind.actId, env.baseUrl);
+    if (target?.kind === 'webview') {
+      deps.openWeb(target.url);
+      return;
+    }
+    if (target?.kind === 'route') {
+      deps.openPath(withChatSysFrom(target.url));
+      return;
+    }
+    kind = kind.fallback;
+  }
+  if (kind.kind === 'cart') deps.openCart();
+  else deps.toast(kind.text);
+}

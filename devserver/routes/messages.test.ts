@@ -48,26 +48,39 @@ describe('message centre routes', () => {
     expect(guest.status).toBe('failed');
   });
 
-  it('pages the order and logistics feeds', async () => {
-    const orders = (await call('GET', '/api/chat/assistant/order_messages?page=1&size=10'))
-      .data as Rec;
-    expect(orders.has_more).toBe(false);
-    const list = orders.list as Rec[];
-    expect(list[0].event_type).toBe('shipped');
-    const p1 = (await call('GET', '/api/chat/assistant/logistics_messages?page=1&size=5'))
-      .data as Rec;
-    const p2 = (await call('GET', '/api/chat/assistant/logistics_messages?page=2&size=5'))
-      .data as Rec;
-    expect([
-      (p1.list as Rec[]).length,
-      p1.has_more,
-      (p2.list as Rec[]).length,
-      p2.has_more,
-    ]).toEqual([5, true, 2, false]);
+  it('tells of the order book: pages, actions by state, and a confirm shows on reload', async () => {
+    const get = async (path: string) => (await call('GET', path)).data as Rec;
+    const p1 = await get('/api/chat/assistant/order_messages?page=1&size=10');
+    const p2 = await get('/api/chat/assistant/order_messages?page=2&size=10');
+    const pages = [(p1.list as Rec[]).length, p1.has_more, (p2.list as Rec[]).length, p2.has_more];
+    expect(pages).toEqual([10, true, 2, false]);
+    const all = [...(p1.list as Rec[]), ...(p2.list as Rec[])];
+    const shipped = all.find((c) => c.event_type === 'shipped') as Rec;
+    const confirm = (shipped.actions as Rec[])[0];
+    expect(confirm.label).toBe('确认收货');
+    const orderId = (confirm.params as Rec).order_id;
+    expect((await call('POST', '/api/order/confirm', { order_id: orderId })).data).toBe(true);
+    const again = [
+      ...((await get('/api/chat/assistant/order_messages?page=1&size=10')).list as Rec[]),
+      ...((await get('/api/chat/assistant/order_messages?page=2&size=10')).list as Rec[]),
+    ].find((c) => c.id === shipped.id) as Rec;
+    expect((again.order as Rec).status_text).toBe('已完成');
+    const l1 = await get('/api/chat/assistant/logistics_messages?page=1&size=5');
+    const l2 = await get('/api/chat/assistant/logistics_messages?page=2&size=5');
+    const lpages = [(l1.list as Rec[]).length, l1.has_more, (l2.list as Rec[]).length, l2.has_more];
+    expect(lpages).toEqual([5, true, 2, false]);
   });
 
   it('answers remind shipment, coupons and reminders', async () => {
-    const remind = { target: 'customer', type: 'remind_ship', order_sn: '2026120100007102' };
+    const list = (
+      (await call('GET', '/api/chat/assistant/order_messages?page=1&size=10')).data as Rec
+    ).list as Rec[];
+    const toShip = list.find((c) => c.event_type === 'pending_ship') as Rec;
+    const remind = {
+      target: 'customer',
+      type: 'remind_ship',
+      order_sn: (toShip.order as Rec).order_sn,
+    };
     expect((await call('POST', '/api/chat/push', remind)).status).toBe('success');
     expect((await call('POST', '/api/chat/push', { ...remind, order_sn: 'x' })).status).toBe(
       'failed',

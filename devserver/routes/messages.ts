@@ -1,23 +1,19 @@
 import type { Db } from '../db';
 import { fail, ok, type RouteResult } from '../envelope';
+import { stageOf, type OrderStage } from '../fixtures/orders';
 import type { Route, RouteContext } from '../router';
 import { wholeNumber } from './kefu';
+import { ordersOf, type StandInOrder } from './tradeDone';
 
-// The message centre: the chat tab's sessions with their marks, the three assistants' feeds with
-// the order actions they offer, and the platform's system messages. Each user has an inbox of
-// their own, seeded on first use; the chat-list socket pushes one new message into it.
+// The message centre: the chat tab's sessions with their marks, the three assistants' feeds and
+// the platform's system messages. Each user has an inbox of their own, seeded on first use; the
+// chat-list socket pushes one new message into it. The order and logistics feeds tell of the
+// user's orders in the order book, whose own routes confirm, cancel and buy again.
 
 type Rec = Record<string, unknown>;
 
-interface FeedOrder {
-  order_id: number;
-  order_sn: string;
-  state: 'shipped' | 'completed' | 'pending_pay' | 'canceled';
-}
-
 interface Inbox {
   sessions: Rec[];
-  orders: FeedOrder[];
   reminders: Set<string>;
   read: Set<number>;
   greeted: boolean;
@@ -32,7 +28,6 @@ export const ORDER_PAGE = 10;
 export const LOGISTICS_PAGE = 5;
 export const SYS_PAGE = 10;
 const SYS_COUNT = 13;
-const LOGISTICS_COUNT = 7;
 
 function shopOf(db: Db, ruId: number): { shop_name: string; shop_logo: string } {
   const s = db.shops.find((x) => x.ru_id === ruId);
@@ -98,11 +93,6 @@ function seed(db: Db, user: number): Inbox {
         data: { detail_url: '/pagesD/activity/detail/detail?act_id=1' },
         activity_status: 1,
       },
-    ],
-    orders: [
-      { order_id: 7101, order_sn: '2026120100007101', state: 'shipped' },
-      { order_id: 7102, order_sn: '2026120100007102', state: 'pending_pay' },
-      { order_id: 7103, order_sn: '2026120100007103', state: 'completed' },
     ],
     reminders: new Set(),
     read: new Set(),
@@ -199,87 +189,105 @@ function paging(q: Rec, size: number): { page: number; size: number } {
   return { page, size: Math.min(Math.max(1, asked), 50) };
 }
 
-function orderCard(o: FeedOrder, db: Db): Rec {
-  const g = db.goods[o.order_id % Math.max(1, db.goods.length)];
-  const goods = g
-    ? { goods_thumb: g.goods_thumb, goods_name: g.goods_name, goods_count: 1 }
-    : { goods_name: '商品', goods_count: 1 };
-  const order = { order_id: o.order_id, order_sn: o.order_sn, total_amount: '128.00' };
-  switch (o.state) {
+/** The user's orders in the book, newest first, those in the recycle bin left out. */
+function bookOrders(db: Db, user: number): StandInOrder[] {
+  return ordersOf(db, user)
+    .filter((o) => !o.deleted)
+    .sort((a, c) => (c.add_time ?? 0) - (a.add_time ?? 0) || c.order_id - a.order_id);
+}
+
+function goodsOf(o: StandInOrder): Rec {
+  const lines = (o.goods ?? []).filter((g) => !g.is_gift);
+  const first = lines[0];
+  return {
+    goods_thumb: first?.goods_thumb ?? '',
+    goods_name: first?.goods_name ?? '商品',
+    goods_id: first?.goods_id ?? 0,
+    goods_count: lines.reduce((n, g) => n + g.goods_number, 0),
+  };
+}
+
+const ORDER_EVENTS: Record<OrderStage, [string, string, string]> = {
+  unpaid: ['pending_pay', '订单待付款', '待付款'],
+  toShip: ['pending_ship', '商家正在备货', '待发货'],
+  shipped: ['shipped', '您的订单已发货', '已发货'],
+  done: ['completed', '订单已完成', '已完成'],
+  cancelled: ['canceled', '订单已取消', '已取消'],
+};
+
+function orderActions(o: StandInOrder, stage: OrderStage): Rec[] {
+  const id = { order_id: o.order_id };
+  const invoice = typeof o.extra?.invoice_no === 'string' ? o.extra.invoice_no : '';
+  switch (stage) {
+    case 'unpaid':
+      return [
+        { type: 'pay', label: '去付款', params: { order_sn: o.order_sn } },
+        { type: 'cancel', label: '取消订单', params: id },
+      ];
+    case 'toShip':
+      return [{ type: 'remind_ship', label: '提醒发货', params: { order_sn: o.order_sn } }];
     case 'shipped':
-      return {
-        id: `o-${o.order_id}`,
-        event_type: 'shipped',
-        time_text: '昨天 18:20',
-        title: '您的订单已发货',
-        subtitle: '商品已交给快递，请留意物流',
-        order: { ...order, status_text: '已发货', invoice_no: `YT${o.order_id}` },
-        goods,
-        actions: [
-          { type: 'confirm_receive', label: '确认收货', params: { order_id: o.order_id } },
-          { type: 'logistics', label: '查看物流', params: { invoice_no: `YT${o.order_id}` } },
-        ],
-      };
-    case 'completed':
-      return {
-        id: `o-${o.order_id}`,
-        event_type: 'completed',
-        time_text: '今天 09:00',
-        title: '订单已完成',
-        order: { ...order, status_text: '已完成' },
-        goods,
-        actions: [{ type: 'buy_again', label: '再次购买', params: { order_id: o.order_id } }],
-      };
-    case 'canceled':
-      return {
-        id: `o-${o.order_id}`,
-        event_type: 'canceled',
-        time_text: '今天',
-        title: '订单已取消',
-        order: { ...order, status_text: '已取消' },
-        goods,
-        actions: [],
-      };
+      return [
+        { type: 'confirm_receive', label: '确认收货', params: id },
+        { type: 'logistics', label: '查看物流', params: { ...id, invoice_no: invoice } },
+      ];
+    case 'done':
+      return [{ type: 'buy_again', label: '再次购买', params: id }];
     default:
-      return {
-        id: `o-${o.order_id}`,
-        event_type: 'pending_pay',
-        time_text: '今天 08:00',
-        title: '订单待付款',
-        subtitle: '请在30分钟内完成支付',
-        order: { ...order, status_text: '待付款' },
-        goods,
-        actions: [
-          { type: 'pay', label: '去付款', params: { order_sn: o.order_sn } },
-          { type: 'cancel', label: '取消订单', params: { order_id: o.order_id } },
-          { type: 'remind_ship', label: '提醒发货', params: { order_sn: o.order_sn } },
-        ],
-      };
+      return [];
   }
 }
 
-function logisticsCard(i: number, user: number): Rec {
-  const signed = i % 3 === 2;
+function orderCard(o: StandInOrder): Rec {
+  const stage = stageOf(o);
+  const [event, title, status] = ORDER_EVENTS[stage];
   return {
-    id: `l-${i}`,
+    id: `o-${o.order_id}`,
+    event_type: event,
+    time_text: chinaDay(o.add_time ?? 0),
+    title,
+    order: {
+      order_id: o.order_id,
+      order_sn: o.order_sn,
+      total_amount: o.amount,
+      status_text: status,
+      invoice_no: o.extra?.invoice_no ?? '',
+    },
+    goods: goodsOf(o),
+    actions: orderActions(o, stage),
+  };
+}
+
+function chinaDay(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+}
+
+function logisticsCard(o: StandInOrder, i: number): Rec {
+  const signed = stageOf(o) === 'done';
+  const g = goodsOf(o);
+  return {
+    id: `l-${o.order_id}`,
     event_type: signed ? 'signed' : 'shipping',
-    time_text: `${i + 1}天前`,
+    time_text: chinaDay(o.add_time ?? 0),
     title: signed ? '包裹已签收' : '包裹运输中',
     shipment: {
-      shipping_name: '圆通速递',
-      invoice_no: `YT88${i}`,
+      shipping_name: o.extra?.shipping_name ?? '顺丰速运',
+      invoice_no: o.extra?.invoice_no ?? '',
       status_text: signed ? '已签收' : '运输中',
-      order_id: 7200 + i,
-      courier_phone: i === 0 ? '138-0000-0000' : 'javascript:alert(1)',
-      shop_id: 2,
+      order_id: o.order_id,
+      // the second parcel's courier number is not a phone: the app must not dial it
+      courier_phone: i === 1 ? 'javascript:alert(1)' : '138-0000-0000',
+      shop_id: o.ru_id ?? 0,
     },
-    goods: { goods_name: `物流商品${i + 1}`, goods_id: 0, shop_name: '山野良品生鲜馆' },
+    goods: { ...g, shop_id: o.ru_id ?? 0 },
     traces: [
       {
         context: signed ? '已签收，签收人：本人' : '快件已到达【杭州转运中心】',
-        time_text: '今天 08:12',
+        time_text: chinaDay((o.add_time ?? 0) + 86_400_000),
       },
-      { context: '快件已揽收', time: '昨天 17:40' },
+      { context: '快件已揽收', time: chinaDay(o.add_time ?? 0) },
     ],
     actions: [
       { type: 'logistics_detail', label: '物流详情' },
@@ -287,7 +295,6 @@ function logisticsCard(i: number, user: number): Rec {
       { type: 'contact_kefu', label: '联系客服' },
       { type: 'call_courier', label: '联系快递员' },
     ],
-    user,
   };
 }
 
@@ -348,17 +355,15 @@ export const messageRoutes: Route[] = [
   }),
   route('GET', '/api/chat/assistant/order_messages', (ctx, user, q) => {
     const { page, size } = paging(q, ORDER_PAGE);
-    const all = inboxOf(ctx.db, user).orders.map((o) => orderCard(o, ctx.db));
-    const list = all.slice((page - 1) * size, page * size);
+    const all = bookOrders(ctx.db, user);
+    const list = all.slice((page - 1) * size, page * size).map(orderCard);
     return ok({ list, has_more: page * size < all.length });
   }),
-  route('GET', '/api/chat/assistant/logistics_messages', (_ctx, user, q) => {
+  route('GET', '/api/chat/assistant/logistics_messages', (ctx, user, q) => {
     const { page, size } = paging(q, LOGISTICS_PAGE);
-    const list: Rec[] = [];
-    for (let i = (page - 1) * size; i < Math.min(page * size, LOGISTICS_COUNT); i++) {
-      list.push(logisticsCard(i, user));
-    }
-    return ok({ list, has_more: page * size < LOGISTICS_COUNT });
+    const all = bookOrders(ctx.db, user).filter((o) => ['shipped', 'done'].includes(stageOf(o)));
+    const list = all.slice((page - 1) * size, page * size).map((o, i) => logisticsCard(o, i));
+    return ok({ list, has_more: page * size < all.length });
   }),
   route('POST', '/api/chat/assistant/promo_remind/subscribe', (ctx, user, b) => {
     const id = wholeNumber(b.activity_id);
@@ -374,7 +379,7 @@ export const messageRoutes: Route[] = [
   }),
   route('POST', '/api/chat/push', (ctx, user, b) => {
     const sn = typeof b.order_sn === 'string' ? b.order_sn : '';
-    const o = inboxOf(ctx.db, user).orders.find((x) => x.order_sn === sn);
+    const o = bookOrders(ctx.db, user).find((x) => x.order_sn === sn);
     if (b.target !== 'customer' || b.type !== 'remind_ship' || !o) return fail('提醒失败');
     return ok({ message: '已通知卖家尽快发货' });
   }),

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  byLabel,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  requests,
+  STEP_MS,
+  withPage,
+} from './support';
+
+const seeText = (page: Page, text: string, ms = STEP_MS) =>
+  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
+
+test(
+  'a returning shopper opens a shipped order, copies its number and follows both parcels',
+  { timeout: 180_000 },
+  async () => {
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'OrderList', { status: 2 });
+      await byLabel(page, 'order-card-3005').click({ timeout: FIRST_LOAD_MS });
+
+      await seeText(page, '20260000103005');
+      await seeText(page, '多包裹发货');
+      await byLabel(page, 'od-copy-sn').click();
+      await seeText(page, '复制成功');
+      const copied = await page.evaluate(() => navigator.clipboard.readText().catch(() => ''));
+      if (copied !== '') assert.equal(copied, '20260000103005');
+
+      await byLabel(page, 'od-bottom-tracking').click();
+      const head = byLabel(page, 'el-head');
+      await head.filter({ hasText: '顺丰速运  SF1302468024680' }).waitFor({ timeout: STEP_MS });
+      await byLabel(page, 'el-row-2').waitFor({ timeout: STEP_MS });
+      await seeText(page, '运输中  2026-12-27 18:20:11');
+      await byLabel(page, 'el-tab-1').click();
+      await head.filter({ hasText: '圆通速递  YT9876543210' }).waitFor({ timeout: STEP_MS });
+      const asked = (await requests())
+        .filter((r) => r.path.startsWith('/api/order/tracker?'))
+        .map((r) => r.path);
+      assert.deepEqual(asked, [
+        '/api/order/tracker?type=1&postid=SF1302468024680&order_id=3005',
+        '/api/order/tracker?type=1&postid=YT9876543210&order_id=3005',
+      ]);
+    });
+  },
+);
+
+test(
+  'a returning shopper reviews a received order and finds it under the second tab',
+  { timeout: 180_000 },
+  async () => {
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'OrderDetail', { id: 3006 });
+      await byLabel(page, 'od-bottom-comment').click({ timeout: FIRST_LOAD_MS });
+      await byLabel(page, 'cm-go-300601').click({ timeout: STEP_MS });
+
+      await byLabel(page, 'cd-star-5').click({ timeout: STEP_MS });
+      await seeText(page, '非常满意');
+      await byLabel(page, 'cd-textarea').fill('米很香，下次还买');
+      await byLabel(page, 'cd-submit').click();
+      await seeText(page, '评论成功');
+
+      await byLabel(page, 'cm-card-300601').waitFor({ timeout: STEP_MS });
+      await seeText(page, '米很香，下次还买');
+      const sent = (await requests()).filter((r) => r.path === '/api/comment/addgoodscomment');
+      assert.equal(sent.length, 1);
+      assert.deepEqual(
+        { ...(sent[0].body as Record<string, unknown>) },
+        {
+          id: 1,
+          order_id: 3006,
+          rec_id: 300601,
+          type: 0,
+          rank: 5,
+          server: 0,
+          tag: [],
+          is_add_evaluate: 0,
+          desc_rank: 0,
+          service_rank: 0,
+          delivery_rank: 0,
+          sender_rank: 0,
+          comment_id: 0,
+          content: '米很香，下次还买',
+          delivery: 0,
+          pic: [],
+        },
+      );
+    });
+  },
+);

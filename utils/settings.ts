@@ -37,6 +37,9 @@ export interface Settings {
   faceMetaScriptUrl: string;
   /** The maker's own web-site home page (the User tab's franchise tool). */
   makerSiteUrl: string;
+  /** Crowdfunding's project picture and supporter avatar when the server sends none. */
+  crowdDefaultImg: string;
+  crowdDefaultAvatar: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
 }
@@ -75,6 +78,8 @@ const EMPTY: Settings = {
   typingFallbackAvatar: '',
   faceMetaScriptUrl: '',
   makerSiteUrl: '',
+  crowdDefaultImg: '',
+  crowdDefaultAvatar: '',
   devScreens: false,
 };
 

@@ -44,6 +44,7 @@ import { tradeRoutes } from './trade';
 import { tradeDoneRoutes } from './tradeDone';
 import { paymentRoutes } from './payment';
 import { shopVisualRoutes } from './shopVisual';
+import { crowdfundingRoutes } from './crowdfunding';
 import { userCenterRoutes } from './userCenter';
 import { profileRoutes } from './profile';
 import { userListRoutes } from './userLists';
@@ -102,4 +103,5 @@ export const routes: Route[] = [
   ...drpRoutes,
   ...orderDetailRoutes,
   ...contentRoutes,
+  ...crowdfundingRoutes,
 ];

@@ -464,16 +464,39 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   },
   Article: { getComponent: () => require('@/features/campaigns/ArticleScreen').ArticleScreen },
 
-  CrowdfundingDetail: { component: P },
-  CrowdfundingTopic: { component: P },
-  CrowdCheckout: { component: P },
-  CrowdSquare: { component: P },
-  CrowdUser: { component: P },
-  CrowdOrder: { component: P },
-  CrowdOrderDetail: { component: P },
+  CrowdfundingDetail: {
+    getComponent: () =>
+      require('@/features/crowdfunding/CrowdfundingDetailScreen').CrowdfundingDetailScreen,
+  },
+  CrowdfundingTopic: {
+    getComponent: () =>
+      require('@/features/crowdfunding/CrowdfundingTopicScreen').CrowdfundingTopicScreen,
+  },
+  CrowdCheckout: {
+    getComponent: () => require('@/features/crowdfunding/CrowdCheckoutScreen').CrowdCheckoutScreen,
+  },
+  CrowdSquare: {
+    getComponent: () => require('@/features/crowdfunding/CrowdSquareScreen').CrowdSquareScreen,
+  },
+  CrowdUser: {
+    getComponent: () => require('@/features/crowdfunding/CrowdUserScreen').CrowdUserScreen,
+  },
+  CrowdOrder: {
+    getComponent: () => require('@/features/crowdfunding/CrowdOrderScreen').CrowdOrderScreen,
+  },
+  CrowdOrderDetail: {
+    getComponent: () =>
+      require('@/features/crowdfunding/CrowdOrderDetailScreen').CrowdOrderDetailScreen,
+  },
   // One screen for both lists: it tells them apart by the route name.
-  CrowdBuy: { component: P },
-  CrowdFocus: { component: P },
+  CrowdBuy: {
+    getComponent: () =>
+      require('@/features/crowdfunding/CrowdMyProjectsScreen').CrowdMyProjectsScreen,
+  },
+  CrowdFocus: {
+    getComponent: () =>
+      require('@/features/crowdfunding/CrowdMyProjectsScreen').CrowdMyProjectsScreen,
+  },
 
   WaimaiBinding: {
     getComponent: () => require('@/features/merchant/WaimaiBindingScreen').WaimaiBindingScreen,

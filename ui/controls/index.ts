@@ -12,3 +12,4 @@ export { SwipeDeleteRow, type SwipeDeleteRowProps } from './SwipeDeleteRow';
 export { UniRadio, type UniRadioProps } from './UniRadio';
 export { UniSwiper, type UniSwiperProps } from './UniSwiper';
 export { UniSwitch, type UniSwitchProps } from './UniSwitch';
+export { UNI_TOP_TABBAR_HEIGHT, UniTopTabBar, type UniTopTabBarProps } from './UniTopTabBar';

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UNI_TOP_TABBAR_HEIGHT, UniTopTabBar } from '@/ui/controls';
+import { ListLoadFooter, NotContent } from '@/ui/states';
+import { rpx } from '@/ui/units';
+import { outerHref } from '@/utils/links';
+import { text } from '@/utils/values';
+
+import {
+  CROWD_MINE_TABS,
+  crowdDetailHref,
+  crowdMineUrl,
+  type CrowdMineKind,
+} from './crowdListRules';
+import type { CrowdRow } from './crowdPager';
+import { CrowdProjectCard } from './CrowdProjectCard';
+import { useCrowdPager } from './useCrowdPager';
+
+/** The projects the user backed (`CrowdBuy`) or follows (`CrowdFocus`), by status. */
+export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
+  const kind: CrowdMineKind = route.name === 'CrowdBuy' ? 'buy' : 'focus';
+  const [tab, setTab] = useState(0);
+  const current = useRef(0);
+  const { pager, state } = useCrowdPager({
+    pathOf: (page) => crowdMineUrl(kind, current.current, page),
+  });
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void pager.reload();
+  }, [pager]);
+
+  const pickTab = (i: number) => {
+    current.current = i;
+    setTab(i);
+    void pager.reload();
+  };
+  const has = state.rows.length > 0;
+
+  return (
+    <View style={styles.page} testID={`crowd-mine-${kind}`}>
+      <FlatList
+        data={state.rows as CrowdRow[]}
+        keyExtractor={(r, i) => `${text(r.id)}-${i}`}
+        renderItem={({ item, index }) => (
+          <CrowdProjectCard
+            item={item}
+            variant="mine"
+            noTopBorder={kind === 'buy'}
+            onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
+            label={`crowd-mine-${index}`}
+          />
+        )}
+        contentContainerStyle={{
+          paddingTop: has ? UNI_TOP_TABBAR_HEIGHT : 0,
+          paddingBottom: (has ? rpx(20) : 0) + insets.bottom,
+        }}
+        ListEmptyComponent={<NotContent />}
+        ListFooterComponent={
+          has ? <ListLoadFooter status={pager.footer(state)} brand={false} /> : null
+        }
+        onEndReached={() => void pager.more()}
+        onEndReachedThreshold={0.2}
+      />
+      <View style={styles.top}>
+        <UniTopTabBar
+          tabs={CROWD_MINE_TABS}
+          active={tab}
+          onPress={pickTab}
+          labelPrefix="crowd-mine-tab"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  top: { position: 'absolute', left: 0, right: 0, top: 0 },
+});

@@ -1,0 +1,117 @@
+// The crowdfunding checkout's state and steps: a load on every focus, the first-load steps, the
+// payment kind, the balance flag, the buyer message and the one submit in flight.
+import { createStore } from 'zustand/vanilla';
+
+import type { ApiResult } from '@/utils/net';
+import { asRecord, text } from '@/utils/values';
+
+import {
+  boundPostscript,
+  crowdBlockedMessage,
+  crowdCheckoutAfterLoad,
+  crowdCheckoutEntry,
+  crowdCheckoutUrl,
+  crowdDoneUrl,
+  crowdDoneVerdict,
+} from './crowdLandingRules';
+
+type Rec = Record<string, unknown>;
+
+export interface CrowdCheckoutState {
+  data: Rec | null;
+  payId: number | null;
+  payName: string;
+  surplus: 0 | 1;
+  message: string;
+  sheetOpen: boolean;
+}
+
+export interface CrowdCheckoutDeps {
+  get(path: string): Promise<ApiResult>;
+  toast(text: string): void;
+  /** The session token now; a reply read under another one is dropped. */
+  token(): string;
+  addressEdit(): void;
+  done(orderSn: string): void;
+}
+
+export function createCrowdCheckout(
+  params: { pid?: unknown; id?: unknown; number?: unknown } | undefined,
+  deps: CrowdCheckoutDeps,
+) {
+  const entry = crowdCheckoutEntry(params);
+  const store = createStore<CrowdCheckoutState>()(() => ({
+    data: null,
+    payId: null,
+    payName: '',
+    surplus: 0,
+    message: '',
+    sheetOpen: false,
+  }));
+  const set = (p: Partial<CrowdCheckoutState>) => store.setState(p);
+  let lastPayName = '';
+  let loadedOnce = false;
+  let busy = false;
+  let run = 0;
+
+  async function load(): Promise<void> {
+    const mine = ++run;
+    const token = deps.token();
+    const r = await deps.get(crowdCheckoutUrl(entry));
+    if (mine !== run || deps.token() !== token) return;
+    if (!r.ok) {
+      deps.toast(text(r.message));
+      return;
+    }
+    const data = asRecord(r.data) ?? {};
+    const first = !loadedOnce;
+    loadedOnce = true;
+    const after = crowdCheckoutAfterLoad(data, lastPayName);
+    set({ data });
+    if (after.pick) {
+      lastPayName = after.pick.pay_name;
+      set({ payId: after.pick.pay_id, payName: after.pick.pay_name });
+    }
+    if (!first) return;
+    if (after.toast) deps.toast(after.toast);
+    if (after.toAddress) deps.addressEdit();
+  }
+
+  return {
+    store,
+    entry,
+    /** Each focus loads again; what the previous focus asked is dropped. */
+    focus: () => void load(),
+    blur: () => {
+      run += 1;
+    },
+    pickPay(row: Rec) {
+      const name = text(row.pay_name);
+      lastPayName = name;
+      set({ payId: Number(row.pay_id), payName: name });
+    },
+    toggleSurplus: () => set({ surplus: store.getState().surplus === 0 ? 1 : 0 }),
+    setMessage: (t: string) => set({ message: boundPostscript(t) }),
+    openSheet: () => set({ sheetOpen: true }),
+    closeSheet: () => set({ sheetOpen: false }),
+    async submit(): Promise<void> {
+      const s = store.getState();
+      const blocked = crowdBlockedMessage(s.data);
+      if (blocked) {
+        deps.toast(blocked);
+        return;
+      }
+      if (busy) return;
+      busy = true;
+      const token = deps.token();
+      const r = await deps.get(crowdDoneUrl(entry, s.payId, s.surplus, s.message));
+      busy = false;
+      if (deps.token() !== token) return;
+      const v = crowdDoneVerdict(r.ok, r.data, r.message);
+      if (v.kind === 'go') deps.done(v.orderSn);
+      else if (v.text) deps.toast(v.text);
+    },
+  };
+}
+
+export type CrowdCheckout = ReturnType<typeof createCrowdCheckout>;

@@ -1,0 +1,231 @@
+// The project detail's state and steps: the load run (show, first topic page, properties), the
+// next topic pages, the package pick and price check, follow, the confirm into the checkout,
+// topic posting and the poster share.
+import { createStore } from 'zustand/vanilla';
+
+import { SHARE_POSTER_PATH } from '@/features/activity/records/share';
+import { resolveOldUrl } from '@/utils/links';
+import type { ApiResult } from '@/utils/net';
+import { asList, asNumber, asRecord, text } from '@/utils/values';
+
+import {
+  CROWD_TEXT,
+  CROWD_TOPIC_PAGE_SIZE,
+  crowdCanLoadMore,
+  crowdConfirmAction,
+  crowdFocusStep,
+  crowdFocusUrl,
+  crowdPosterBody,
+  crowdPropertiesUrl,
+  crowdPropertyUrl,
+  crowdShowUrl,
+  crowdTopicListUrl,
+  crowdTopicMerge,
+  crowdTopicUrl,
+} from './crowdDetailRules';
+
+type Rec = Record<string, unknown>;
+
+export interface CrowdShow {
+  info: Rec;
+  user_info: Rec;
+  goods: Rec;
+  progress: unknown;
+  backer_list: unknown;
+  topic_list: unknown;
+}
+
+export interface CrowdDetailState {
+  show: CrowdShow | null;
+  props: Rec | null;
+  topics: readonly Rec[];
+  topicPage: number;
+  topicBusy: boolean;
+  followed: boolean;
+  navTab: number;
+  goodsSeg: number;
+  descSeg: number;
+  sheetOpen: boolean;
+  pickedId: number | null;
+  price: Rec | null;
+  shareOpen: boolean;
+  posterUrl: string;
+}
+
+export interface CrowdDetailDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: object): Promise<ApiResult>;
+  toast(text: string): void;
+  dialog(content: string): Promise<boolean>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  isLogin(): boolean;
+  token(): string;
+  login(): void;
+  navigate(screen: string, params?: object): void;
+  openChat(): void;
+  /** The web pages' prefix, ending in "/mobile/#/". */
+  sharePrefix(): string;
+}
+
+export function createCrowdDetail(deps: CrowdDetailDeps) {
+  const store = createStore<CrowdDetailState>()(() => ({
+    show: null,
+    props: null,
+    topics: [],
+    topicPage: 1,
+    topicBusy: false,
+    followed: false,
+    navTab: 0,
+    goodsSeg: 0,
+    descSeg: 0,
+    sheetOpen: false,
+    pickedId: null,
+    price: null,
+    shareOpen: false,
+    posterUrl: '',
+  }));
+  const get = store.getState;
+  const set = (p: Partial<CrowdDetailState>) => store.setState(p);
+  let run = 0;
+  let entryId = 0;
+  let disposed = false;
+
+  function guard() {
+    const mine = ++run;
+    const token = deps.token();
+    return () => !disposed && mine === run && deps.token() === token;
+  }
+
+  function load(id: number) {
+    entryId = id;
+    const live = guard();
+    void deps.get(crowdShowUrl(id)).then((r) => {
+      if (!live()) return;
+      if (!r.ok) {
+        deps.toast(text(r.message));
+        return;
+      }
+      const d = asRecord(r.data) ?? {};
+      const info = asRecord(d.info) ?? {};
+      set({
+        show: {
+          info,
+          user_info: asRecord(d.user_info) ?? {},
+          goods: asRecord(d.goods) ?? {},
+          progress: d.progress,
+          backer_list: d.backer_list,
+          topic_list: d.topic_list,
+        },
+        followed: asNumber(info.is_collect) === 1,
+      });
+    });
+    void deps.get(crowdTopicListUrl(id, 1)).then((r) => {
+      if (live() && r.ok) set({ topics: crowdTopicMerge<Rec>([], 1, r.data), topicPage: 1 });
+    });
+    void deps.get(crowdPropertiesUrl(id)).then((r) => {
+      if (live() && r.ok) set({ props: asRecord(r.data) ?? {} });
+    });
+  }
+
+  async function nextTopicPage() {
+    const s = get();
+    if (s.topicBusy || !crowdCanLoadMore(s.topicPage, CROWD_TOPIC_PAGE_SIZE, s.topics.length))
+      return;
+    set({ topicBusy: true });
+    const page = s.topicPage + 1;
+    const r = await deps.get(crowdTopicListUrl(entryId, page));
+    if (disposed) return;
+    set({ topicBusy: false });
+    if (r.ok) set({ topics: crowdTopicMerge(get().topics, page, r.data), topicPage: page });
+  }
+
+  async function pickPackage(pkg: Rec) {
+    set({ pickedId: Number(pkg.id) });
+    const r = await deps.get(crowdPropertyUrl(pkg));
+    if (disposed) return;
+    if (r.ok) set({ price: asRecord(r.data) ?? {} });
+    else deps.toast(text(r.message));
+  }
+
+  async function askSignIn(content: string) {
+    if (await deps.dialog(content)) deps.login();
+  }
+
+  async function toggleFollow() {
+    if (!deps.isLogin()) {
+      await askSignIn(CROWD_TEXT.loginCollect);
+      return;
+    }
+    const id = get().show?.info.id;
+    if (crowdFocusStep(get().followed ? 1 : 0) === 'follow') {
+      const r = await deps.get(crowdFocusUrl(id, false));
+      if (disposed) return;
+      if (r.ok) {
+        deps.toast(CROWD_TEXT.followOk);
+        set({ followed: true });
+      } else deps.toast(text(r.message));
+      return;
+    }
+    if (!(await deps.dialog(CROWD_TEXT.cancelCollect))) return;
+    const r = await deps.get(crowdFocusUrl(id, true));
+    if (!disposed && r.ok) set({ followed: false });
+  }
+
+  function openPath(path: string) {
+    const to = resolveOldUrl(path);
+    if (to) deps.navigate(to.screen, to.params);
+  }
+
+  async function confirm() {
+    const s = get();
+    const a = crowdConfirmAction(deps.isLogin(), s.price, s.pickedId ?? '', entryId);
+    if (a.kind === 'login') await askSignIn(a.text);
+    else if (a.kind === 'toast') deps.toast(a.text);
+    else openPath(a.path);
+  }
+
+  function postTopic() {
+    const id = text(get().show?.info.id);
+    if (id !== '') openPath(crowdTopicUrl(id));
+  }
+
+  async function share() {
+    if (!deps.isLogin()) {
+      await askSignIn(CROWD_TEXT.loginUserNot);
+      return;
+    }
+    deps.showLoading(CROWD_TEXT.loading);
+    const body = crowdPosterBody(get().show?.info ?? {}, entryId, deps.sharePrefix());
+    const r = await deps.post(SHARE_POSTER_PATH, body);
+    deps.hideLoading();
+    if (disposed) return;
+    if (r.ok) set({ posterUrl: text(r.data), shareOpen: true });
+    else deps.toast(text(r.message));
+  }
+
+  return {
+    store,
+    load,
+    nextTopicPage,
+    pickPackage,
+    toggleFollow,
+    confirm,
+    postTopic,
+    share,
+    consult: () => deps.openChat(),
+    setNavTab: (navTab: number) => set({ navTab }),
+    setGoodsSeg: (goodsSeg: number) => set({ goodsSeg }),
+    setDescSeg: (descSeg: number) => set({ descSeg }),
+    openSheet: () => set({ sheetOpen: true }),
+    closeSheet: () => set({ sheetOpen: false }),
+    closeShare: () => set({ shareOpen: false }),
+    packages: (s: CrowdDetailState) =>
+      asList(s.show?.goods.goods_arr).filter((x): x is Rec => asRecord(x) !== null),
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export type CrowdDetailController = ReturnType<typeof createCrowdDetail>;

@@ -1,0 +1,284 @@
+import type { ApiResult } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import { createCrowdCheckout, type CrowdCheckoutDeps } from './crowdCheckout';
+import { createCrowdDetail, type CrowdDetailDeps } from './crowdDetail';
+import { createCrowdPager } from './crowdPager';
+
+const okR = (data: unknown): ApiResult => ({ ok: true, statusCode: 200, data, body: {} });
+const failR = (message: string): ApiResult => ({ ok: false, statusCode: 200, message, body: {} });
+
+/** Replies held until the test lets each one go, to order them at will. */
+function held() {
+  const calls: { path: string; resolve: (r: ApiResult) => void }[] = [];
+  const get = (path: string) =>
+    new Promise<ApiResult>((resolve) => {
+      calls.push({ path, resolve });
+    });
+  return { calls, get };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+describe('crowd pager', () => {
+  test('only the latest request counts, whichever reply comes first', async () => {
+    const h = held();
+    let status = 2;
+    const pager = createCrowdPager({ pathOf: (p) => `/x?status=${status}&page=${p}`, get: h.get });
+    void pager.reload();
+    status = 3;
+    void pager.reload();
+    h.calls[1].resolve(okR(rows(2, 30)));
+    await flush();
+    h.calls[0].resolve(okR(rows(5, 20)));
+    await flush();
+    expect(pager.store.getState().rows.map((r) => r.id)).toEqual([30, 31]);
+    expect(pager.store.getState().busy).toBe(false);
+  });
+
+  test('a full page asks once more; an empty next page keeps the rows and ends paging', async () => {
+    const replies = [okR(rows(10)), okR([])];
+    const paths: string[] = [];
+    const pager = createCrowdPager({
+      pathOf: (p) => `/x?page=${p}`,
+      get: async (p) => {
+        paths.push(p);
+        return replies.shift()!;
+      },
+    });
+    await pager.reload();
+    expect(pager.footer(pager.store.getState())).toBe('more');
+    await pager.more();
+    await pager.more();
+    expect(paths).toEqual(['/x?page=1', '/x?page=2']);
+    expect(pager.store.getState().rows).toHaveLength(10);
+    expect(pager.footer(pager.store.getState())).toBe('noMore');
+  });
+
+  test('a failed page keeps rows and page, reports the message, and may be asked again', async () => {
+    const replies = [okR(rows(10)), failR('网络异常'), okR(rows(3, 10))];
+    const fails: string[] = [];
+    const pager = createCrowdPager({
+      pathOf: (p) => `/x?page=${p}`,
+      get: async () => replies.shift()!,
+      onFail: (m) => fails.push(m),
+    });
+    await pager.reload();
+    await pager.more();
+    expect(fails).toEqual(['网络异常']);
+    expect(pager.store.getState()).toMatchObject({ page: 1, loaded: true });
+    await pager.more();
+    expect(pager.store.getState().rows).toHaveLength(13);
+  });
+
+  test('a reply read under another session is dropped', async () => {
+    useUserStore.setState({ token: 'a' });
+    const h = held();
+    const pager = createCrowdPager({ pathOf: () => '/x', get: h.get });
+    void pager.reload();
+    useUserStore.setState({ token: 'b' });
+    h.calls[0].resolve(okR(rows(3)));
+    await flush();
+    expect(pager.store.getState().rows).toEqual([]);
+    useUserStore.setState({ token: '' });
+  });
+});
+
+function checkoutDeps(replies: ApiResult[]) {
+  const paths: string[] = [];
+  const deps: CrowdCheckoutDeps & { toasts: string[]; edits: number; dones: string[] } = {
+    toasts: [],
+    edits: 0,
+    dones: [],
+    get: async (p) => {
+      paths.push(p);
+      return replies.shift() ?? failR('no more replies');
+    },
+    toast: (t) => deps.toasts.push(t),
+    token: () => 't',
+    addressEdit: () => {
+      deps.edits += 1;
+    },
+    done: (sn) => deps.dones.push(sn),
+  };
+  return { deps, paths };
+}
+
+const PAYS = [
+  { pay_id: 1, pay_code: 'onlinepay', pay_name: 'A' },
+  { pay_id: 2, pay_code: 'onlinepay', pay_name: '在线支付' },
+  { pay_id: 3, pay_code: 'cod', pay_name: '货到付款' },
+];
+
+describe('crowd checkout', () => {
+  test('the first successful load alone opens the address form; later loads keep a chosen kind', async () => {
+    const { deps } = checkoutDeps([
+      failR('超时'),
+      okR({ error: 'address', payment_list: PAYS }),
+      okR({ error: 'address', payment_list: [] }),
+      okR({ payment_list: PAYS }),
+    ]);
+    const ck = createCrowdCheckout({ id: '3', pid: '12' }, deps);
+    const focus = async () => {
+      ck.focus();
+      await flush();
+    };
+    await focus();
+    expect(deps.toasts).toEqual(['超时']);
+    await focus();
+    expect(deps.edits).toBe(1);
+    await focus();
+    expect(deps.edits).toBe(1);
+    expect(deps.toasts).toEqual(['超时']);
+    ck.pickPay(PAYS[2]);
+    await focus();
+    expect(ck.store.getState()).toMatchObject({ payId: 3, payName: '货到付款' });
+  });
+
+  test('a blocked checkout toasts its reason and sends nothing; two quick taps send one order', async () => {
+    const blocked = checkoutDeps([okR({ error: 1, msg: '众筹已结束', payment_list: PAYS })]);
+    const b = createCrowdCheckout({ id: '3', pid: '12' }, blocked.deps);
+    b.focus();
+    await flush();
+    await b.submit();
+    expect(blocked.paths.filter((p) => p.includes('/done'))).toEqual([]);
+    expect(blocked.deps.toasts).toEqual(['众筹已结束', '众筹已结束']);
+
+    const { deps, paths } = checkoutDeps([okR({ payment_list: PAYS }), okR('2026000009')]);
+    const ck = createCrowdCheckout({ id: '3', pid: '12', number: '' }, deps);
+    ck.focus();
+    await flush();
+    ck.setMessage('  周末送 ');
+    await Promise.all([ck.submit(), ck.submit()]);
+    expect(paths.filter((p) => p.includes('/done'))).toEqual([
+      '/api/crowd_funding/done?pid=12&id=3&number=1&pay_id=2&is_surplus=0&postscript=%20%20%E5%91%A8%E6%9C%AB%E9%80%81%20',
+    ]);
+    expect(deps.dones).toEqual(['2026000009']);
+  });
+
+  test('a reply of a focus already left is dropped', async () => {
+    const h = held();
+    const ck = createCrowdCheckout(
+      { id: '3', pid: '12' },
+      { ...checkoutDeps([]).deps, get: h.get },
+    );
+    ck.focus();
+    ck.blur();
+    h.calls[0].resolve(okR({ payment_list: PAYS }));
+    await flush();
+    expect(ck.store.getState().data).toBeNull();
+  });
+});
+
+function detailDeps(handler: (path: string) => ApiResult | Promise<ApiResult>) {
+  const log: string[] = [];
+  const deps: CrowdDetailDeps & { toasts: string[]; nav: [string, unknown][]; logins: number } = {
+    toasts: [],
+    nav: [],
+    logins: 0,
+    get: async (p) => {
+      log.push(p);
+      return handler(p);
+    },
+    post: async (p) => {
+      log.push(`POST ${p}`);
+      return handler(`POST ${p}`);
+    },
+    toast: (t) => deps.toasts.push(t),
+    dialog: async () => true,
+    showLoading: () => {},
+    hideLoading: () => {},
+    isLogin: () => true,
+    token: () => 't',
+    login: () => {
+      deps.logins += 1;
+    },
+    navigate: (s, p) => deps.nav.push([s, p]),
+    openChat: () => {},
+    sharePrefix: () => 'https://s.example/mobile/#/',
+  };
+  return { deps, log };
+}
+
+const SHOW = {
+  info: { id: 12, title: 'P', is_collect: 0, amount: '500.00', title_img: 'x.png' },
+  goods: { goods_arr: [{ id: 31, pid: 12, price: '99.00' }] },
+};
+
+describe('crowd detail', () => {
+  test('a reload drops the earlier run; topics page on from a full first page', async () => {
+    const h = held();
+    const d = createCrowdDetail({ ...detailDeps(() => okR({})).deps, get: h.get });
+    d.load(12);
+    d.load(12);
+    const [oldShow, , , newShow, newTopics] = h.calls;
+    newShow.resolve(okR({ ...SHOW, info: { ...SHOW.info, title: 'new' } }));
+    newTopics.resolve(okR(rows(10)));
+    oldShow.resolve(okR({ ...SHOW, info: { ...SHOW.info, title: 'old' } }));
+    await flush();
+    expect(d.store.getState().show?.info.title).toBe('new');
+    void d.nextTopicPage();
+    void d.nextTopicPage();
+    const pages = h.calls.filter((c) => c.path.includes('page=2'));
+    expect(pages).toHaveLength(1);
+    pages[0].resolve(okR([]));
+    await flush();
+    expect(d.store.getState().topics).toHaveLength(10);
+  });
+
+  test('confirm needs a confirmed package, then opens the checkout route with its params', async () => {
+    const { deps, log } = detailDeps((p) =>
+      p.startsWith('/api/crowd_funding/show') ? okR(SHOW) : okR({ result: '99.00', error: 0 }),
+    );
+    const d = createCrowdDetail(deps);
+    d.load(12);
+    await flush();
+    await d.confirm();
+    expect(deps.toasts).toEqual(['请选择回报方案']);
+    await d.pickPackage(SHOW.goods.goods_arr[0]);
+    expect(log).toContain('/api/crowd_funding/property?pid=12&id=31&number=1');
+    await d.confirm();
+    expect(deps.nav).toEqual([['CrowdCheckout', { id: '31', pid: '12', number: '1' }]]);
+  });
+
+  test('follow toasts; unfollow asks and stays silent; a guest is asked to sign in', async () => {
+    const { deps, log } = detailDeps((p) => (p.includes('/show') ? okR(SHOW) : okR(true)));
+    const d = createCrowdDetail(deps);
+    d.load(12);
+    await flush();
+    await d.toggleFollow();
+    expect(d.store.getState().followed).toBe(true);
+    await d.toggleFollow();
+    expect(d.store.getState().followed).toBe(false);
+    expect(log.filter((p) => p.includes('focus'))).toEqual([
+      '/api/crowd_funding/focus?id=12&status=0',
+      '/api/crowd_funding/focus?id=12&status=1',
+    ]);
+    expect(deps.toasts).toEqual(['关注成功']);
+    deps.isLogin = () => false;
+    await d.share();
+    expect(deps.logins).toBe(1);
+    expect(log.some((p) => p.startsWith('POST'))).toBe(false);
+  });
+
+  test('share posts the poster body and opens the sheet; a failure shows its message only', async () => {
+    let posterOk = false;
+    const { deps, log } = detailDeps((p) =>
+      p.includes('/show') ? okR(SHOW) : posterOk ? okR('https://img/p.png') : failR('生成失败'),
+    );
+    const d = createCrowdDetail(deps);
+    d.load(12);
+    await flush();
+    await d.share();
+    expect(d.store.getState().shareOpen).toBe(false);
+    expect(deps.toasts).toEqual(['生成失败']);
+    posterOk = true;
+    await d.share();
+    expect(d.store.getState()).toMatchObject({ shareOpen: true, posterUrl: 'https://img/p.png' });
+    expect(log.filter((p) => p.startsWith('POST'))).toEqual([
+      'POST /api/goods/shareposter',
+      'POST /api/goods/shareposter',
+    ]);
+  });
+});

@@ -1,0 +1,14 @@
+import { showDialog, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import { CROWD_LIST_TEXT, crowdReceivedVerdict } from './crowdListRules';
+
+/** Asks, confirms the receipt, and reloads only on a confirmed one; anything else shows nothing. */
+export async function confirmCrowdReceipt(orderId: unknown, reload: () => void): Promise<void> {
+  const go = await showDialog({ title: '', content: CROWD_LIST_TEXT.confirmAsk });
+  if (!go) return;
+  const r = await apiPost('/api/order/confirm', { order_id: orderId });
+  if (crowdReceivedVerdict(r.ok, r.data) !== 'reload') return;
+  toast(CROWD_LIST_TEXT.confirmReceived);
+  reload();
+}

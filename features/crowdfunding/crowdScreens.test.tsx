@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { outerHref } from '@/utils/links';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { CrowdfundingDetailScreen } from './CrowdfundingDetailScreen';
+import { CrowdOrderScreen } from './CrowdOrderScreen';
+import { CrowdSquareScreen } from './CrowdSquareScreen';
+
+jest.mock('@/utils/links', () => ({
+  ...jest.requireActual<object>('@/utils/links'),
+  outerHref: jest.fn(),
+}));
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
+const project = (id: number) => ({ id, title: `项目${id}`, join_num: 3, baifen_bi: 40 });
+
+let transport: ReturnType<typeof createFakeTransport>;
+let routes: Record<string, (path: string) => FakeReply>;
+
+beforeEach(() => {
+  // the bars' fill runs for seconds; the screens' steps do not wait on it
+  jest
+    .spyOn(Animated, 'timing')
+    .mockReturnValue({ start: () => {}, stop: () => {}, reset: () => {} });
+  jest.mocked(outerHref).mockClear();
+  useUserStore.setState({ token: '', clientHash: '' });
+  routes = {};
+  transport = createFakeTransport((req) => {
+    const path = pathOf(req);
+    const hit = Object.keys(routes).find((k) => path.startsWith(k));
+    return hit ? routes[hit](path) : ok([]);
+  });
+  setHttpTransport(transport);
+});
+
+const asked = (prefix: string) =>
+  transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
+
+test('square: a sort pick asks page 1 with it and the category kept; a card opens its project', async () => {
+  routes['/api/crowd_funding/goods'] = () => ok([project(12), project(13)]);
+  routes['/api/crowd_funding?'] = () => ok([]);
+  await mountScreen(CrowdSquareScreen);
+  expect(asked('/api/crowd_funding/goods')).toEqual([
+    '/api/crowd_funding/goods?status=id&cat_id=0&keyword=&page=1&size=10',
+  ]);
+  await act(async () => fireEvent.press(screen.getByLabelText('cr-filter-sort')));
+  await act(async () => fireEvent.press(screen.getByLabelText('cr-option-金额最多')));
+  expect(asked('/api/crowd_funding/goods').at(-1)).toBe(
+    '/api/crowd_funding/goods?status=amount&cat_id=0&keyword=&page=1&size=10',
+  );
+  // the tabs keep their own labels whatever is chosen
+  expect(within(screen.getByLabelText('cr-filter-sort')).getByText('综合排序')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText('cr-card-1')));
+  expect(outerHref).toHaveBeenCalledWith('/pagesA/crowdfunding/detail/detail?id=13', 'app');
+});
+
+test('orders: pay, receive and view buttons follow the order; a tab tap reloads its status', async () => {
+  routes['/api/crowd_funding/order'] = () =>
+    ok([
+      { order_id: 1, order_sn: 'S1', total_amount: '12.50', handler: 1, orderstatus: '待付款' },
+      { order_id: 2, order_sn: 'S2', total_amount: '0.00', handler: 2, orderstatus: '待收货' },
+    ]);
+  await mountScreen(CrowdOrderScreen);
+  expect(screen.getByLabelText('crowd-order-pay-0')).toBeTruthy();
+  expect(screen.queryByLabelText('crowd-order-pay-1')).toBeNull();
+  expect(screen.getByLabelText('crowd-order-receive-1')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText('crowd-order-tab-3')));
+  expect(asked('/api/crowd_funding/order').at(-1)).toBe(
+    '/api/crowd_funding/order?status=3&size=10&page=1',
+  );
+  await act(async () => fireEvent.press(screen.getByLabelText('crowd-order-view-1')));
+  expect(outerHref).toHaveBeenCalledWith('/pagesA/crowdfunding/user/orderdetail?id=2', 'app');
+});
+
+test('detail: a shared scene loads its project; an expired one shows the grey box', async () => {
+  routes['/api/crowd_funding/show'] = () =>
+    ok({
+      info: { id: 12, title: '太阳能板', info_status: 1, baifen_bi: 120 },
+      goods: { goods_arr: [{ id: 31, pid: 12, price: '99.00', wuxian: 0, shenyu_ren: 3 }] },
+      topic_list: [],
+    });
+  await mountScreen(CrowdfundingDetailScreen, { scene: '12_345' });
+  expect(asked('/api/crowd_funding/show')).toEqual(['/api/crowd_funding/show?id=12']);
+  expect(screen.getByText('太阳能板')).toBeTruthy();
+  expect(screen.getByLabelText('crowd-expired')).toBeTruthy();
+  expect(screen.getByLabelText('crowd-progress-120%')).toBeTruthy();
+  expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
+});

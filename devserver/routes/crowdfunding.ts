@@ -171,7 +171,7 @@ function pkgRow(p: Project, k: Pkg): Rec {
 }
 
 const SORTS: Record<string, (p: Project) => number> = {
-  id: (p) => -p.id,
+  id: (p) => p.id,
   new: (p) => p.age,
   amount: (p) => -p.join_money,
   join_num: (p) => -p.join_num,

@@ -150,7 +150,7 @@ export const tradeDoneRoutes: Route[] = [
         order_amount_format: `¥${o.amount}`,
         pay_code: o.pay_status === 2 ? 'balance' : (PAY_CODES[o.pay_id] ?? 'onlinepay'),
         pay_config: '',
-        extension_code: '',
+        extension_code: o.extra?.extension_code ?? '',
         team_id: 0,
         is_use_aliypay: 0,
       });

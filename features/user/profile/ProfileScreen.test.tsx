@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import {
   failEnvelope,
@@ -197,5 +198,25 @@ describe('settings', () => {
     expect(lastToast()).toBe('请先阅读并同意注销协议');
     await fireEvent.press(screen.getByText('《账号注销协议》'));
     expect(lastToast()).toBe('协议链接不存在');
+  });
+
+  it.each([
+    ['https://dl.example.com/a.apk', 1],
+    ['http://dl.example.com/a.apk', 0],
+  ])('a newer full version shows its badge and opens %s only over https', async (url, opened) => {
+    const content = { update_type: 'apk', version_id: '9.0.0', download_url: url };
+    serve({ 'GET /api/app/auto_update': okEnvelope({ content }) });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await mount();
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('profile-version'));
+    expect(open.mock.calls).toEqual(opened ? [[url]] : []);
+  });
+
+  it('shows no version row without an answer from the version check', async () => {
+    serve();
+    await mount();
+    expect(screen.queryByLabelText('profile-version')).toBeNull();
   });
 });

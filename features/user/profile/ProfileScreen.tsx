@@ -209,7 +209,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           <IconFont name="uni_arrowleft" size={22} color="#333333" />
         </Pressable>
         <Text style={styles.title}>{PROFILE_TEXT.title}</Text>
-        <View style={styles.backBtn} />
+        <View style={styles.barSpacer} />
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: rpx(40) + insets.bottom }}>
         <Card title="基本资料">
@@ -460,6 +460,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#F5F5F5',
   },
+  barSpacer: { width: rpx(64) },
   title: { flex: 1, textAlign: 'center', fontSize: fs(34), fontWeight: '600', color: '#222222' },
   avatar: { width: rpx(80), height: rpx(80), borderRadius: rpx(40) },
   ok: { fontSize: fs(26), color: '#19B46B' },

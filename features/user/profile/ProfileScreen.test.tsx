@@ -13,6 +13,7 @@ import { answerDialogs } from '@/features/user/dialogs.testUtil';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
 import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
 import { createFakePush, setPushPort } from '@/platform/push';
+import { setNotificationSettingsOpener } from '@/platform/systemSettings';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
@@ -218,5 +219,32 @@ describe('settings', () => {
     serve();
     await mount();
     expect(screen.queryByLabelText('profile-version')).toBeNull();
+  });
+
+  it('follows the phone notification setting and opens the settings, or says where to go', async () => {
+    setPushPort(createFakePush({ notificationAnswer: { code: 1 } }));
+    const opener = jest.fn().mockRejectedValue(new Error('none'));
+    setNotificationSettingsOpener(opener);
+    serve();
+    await mount();
+    const sw = screen.getByLabelText('profile-notify-switch');
+    expect(sw.props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(sw);
+    await wait(0);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(lastToast()).toBe('请手动前往设置 > 应用 > 通知中开启');
+    setNotificationSettingsOpener(null);
+  });
+
+  it('turns the recommendation off on the phone only, a second after the confirm', async () => {
+    serve();
+    await mount();
+    await fireEvent.press(screen.getByLabelText('profile-push'));
+    await wait(300);
+    expect(screen.getByText('是否关闭定向推送')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('profile-push-ok'));
+    await wait(1100);
+    expect(store.data.get('directionalPush')).toBe('关闭');
+    expect(screen.getByText('关闭')).toBeTruthy();
   });
 });

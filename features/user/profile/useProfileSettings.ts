@@ -5,6 +5,7 @@ import { AppState, Linking } from 'react-native';
 import { openimAvailable, kefuOpenimOn, setKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { notifyEnabledOf } from '@/features/messages/notifyPermission';
 import { kv } from '@/platform/kv';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { push } from '@/platform/push';
 import { openNotificationSettings } from '@/platform/systemSettings';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
@@ -57,6 +58,7 @@ export function useProfileSettings(nav: SettingsNav) {
   const [pushDialog, setPushDialog] = useState(false);
   const [imOn, setImOn] = useState(() => kefuOpenimOn());
   const ticketBusy = useRef(false);
+  const pushNow = useLatest(pushValue);
   const wgt = useProfileWgt();
   const shownVersion = displayVersion(currentResVersion(), APP_VERSION);
 
@@ -120,11 +122,9 @@ export function useProfileSettings(nav: SettingsNav) {
     showLoading('加载中');
     setTimeout(() => {
       hideLoading();
-      setPushValue((v) => {
-        const next = nextDirectionalPush(v);
-        kv.set(DIRECTIONAL_PUSH_KEY, next).catch(() => {});
-        return next;
-      });
+      const next = nextDirectionalPush(pushNow.current);
+      setPushValue(next);
+      kv.set(DIRECTIONAL_PUSH_KEY, next).catch(() => {});
     }, PUSH_TOGGLE_MS);
   };
 

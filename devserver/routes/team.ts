@@ -337,7 +337,7 @@ const listRoutes: Route[] = [
         team_categories_child: child.map((c) => ({
           tc_id: c.tc_id,
           name: c.name,
-          tc_img: img('g09'),
+          tc_img: img('g06'),
         })),
         team_categories_brand: brands.map((b) => ({ ...b, brand_logo: img('g08') })),
       });

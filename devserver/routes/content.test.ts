@@ -44,6 +44,8 @@ describe('content stand-in', () => {
     });
     const info = await call('POST', '/api/trade/orderinfo', { rec_type: 10 }, 1);
     expect(JSON.stringify(info.data)).toContain(String((p1[0].goods_list as Rec[])[1].goods_name));
+    const rows = ((info.data.goods_list as Rec[])[0].goods ?? []) as Rec[];
+    expect(rows[0].goods_price_format).toMatch(/^¥\d+\.\d{2}$/);
     const gone = await call('POST', '/api/cart/addpackage', { ...body, package_id: 99 }, 1);
     expect(gone.data).toMatchObject({ error: 1, message: '该套餐已下架' });
   });

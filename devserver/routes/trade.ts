@@ -235,6 +235,7 @@ function orderInfo(db: Db, user: number, p: Picks): Rec {
             goods_name: r.goods_name,
             goods_thumb: g?.goods_thumb ?? '',
             goods_price: r.goods_price,
+            goods_price_format: fmt(fen(r.goods_price)),
             goods_number: r.goods_number,
             goods_attr: '',
           };

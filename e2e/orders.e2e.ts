@@ -79,3 +79,34 @@ test(
     });
   },
 );
+
+test(
+  'an unpaid order is paid from its card and moves to the to-receive tab',
+  { timeout: 240_000 },
+  async () => {
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await fetch(`${BASE}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'OrderList', { status: 1 });
+      await byLabel(page, 'pay-20260000103001').click({ timeout: FIRST_LOAD_MS });
+      const confirm = byLabel(page, 'pay-confirm');
+      await confirm.waitFor({ timeout: STEP_MS });
+      await page.waitForFunction(
+        (sel) => (document.querySelector(sel)?.textContent ?? '').includes('¥0.00'),
+        '[aria-label="pay-confirm"]',
+        { timeout: STEP_MS },
+      );
+      await confirm.click();
+      await page.locator('[data-testid="pwd-pad"]').waitFor({ timeout: STEP_MS });
+      for (const d of '246810') await byLabel(page, `pwd-key-${d}`).click();
+      await byLabel(page, 'pay-success').waitFor({ timeout: STEP_MS });
+      await page.getByText('查看订单', { exact: true }).click();
+      await byLabel(page, 'order-card-3001').waitFor({ state: 'detached', timeout: STEP_MS });
+      await byLabel(page, 'ol-tab-2').click();
+      await byLabel(page, 'order-card-3001').waitFor({ timeout: STEP_MS });
+      await listAsked({ status: 2 });
+    });
+  },
+);

@@ -90,4 +90,30 @@ describe('MyCoupon', () => {
     expect(screen.getByText('50')).toBeTruthy();
     expect(screen.queryByText('6.')).toBeNull();
   });
+
+  it('a failed pull-to-refresh keeps the rows and the page of before', async () => {
+    let failing = false;
+    serve((r) =>
+      failing
+        ? { error: new Error('Network request failed') }
+        : okEnvelope(r.query.includes('page=1&') ? rows(1, 10) : rows(11, 10)),
+    );
+    await mountScreen(MyCouponScreen as never);
+    await wait();
+    await fireEvent(screen.getByTestId('my-coupon-list'), 'endReached');
+    await wait();
+    failing = true;
+    const list = screen.getByTestId('my-coupon-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    await wait();
+    expect(screen.getByText('券1')).toBeTruthy();
+    // back on page 2 of 20 rows: the list still offers more, and the next page is the third
+    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    failing = false;
+    await fireEvent(screen.getByTestId('my-coupon-list'), 'endReached');
+    await wait();
+    expect(asked().at(-1)).toBe('?page=3&size=10&type=0');
+  });
 });

@@ -13,6 +13,7 @@ import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { GiftCardAddressScreen } from './GiftCardAddressScreen';
 import { GiftCardOrderScreen } from './GiftCardOrderScreen';
+import { GiftCardResultScreen } from './GiftCardResultScreen';
 import { GiftCardScreen } from './GiftCardScreen';
 
 let server: ReturnType<typeof installFakeServer>;
@@ -53,6 +54,49 @@ describe('gift-card entry', () => {
     await fireEvent.press(screen.getByLabelText('gift-card-submit'));
     expect(lastToast()).toBe('请输入礼品卡卡号');
     expect(server.calls('GET /api/gift_gard/check_gift')).toHaveLength(0);
+  });
+});
+
+describe('gift-card goods', () => {
+  it('a full page of ten offers more, and the bottom asks page 2 of size 10', async () => {
+    const goods = Array.from({ length: 10 }, (_, i) => ({
+      goods_id: i + 1,
+      goods_name: `g${i + 1}`,
+    }));
+    await mount(GiftCardResultScreen, {
+      'GET /api/gift_gard': verdict(0, ''),
+      'GET /api/gift_gard/gift_list': (r) =>
+        okEnvelope({ gif: 'GC1', goods: r.query.includes('page=1') ? goods : [] }),
+    });
+    await wait();
+    expect(screen.getByText('卡号：GC1')).toBeTruthy();
+    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    await fireEvent.scroll(screen.getByTestId('gift-goods-list'), {
+      nativeEvent: {
+        contentOffset: { y: 600 },
+        contentSize: { height: 1000 },
+        layoutMeasurement: { height: 400 },
+      },
+    });
+    await wait();
+    expect(server.calls('GET /api/gift_gard/gift_list').map((c) => c.query)).toEqual([
+      '?page=1&size=10',
+      '?page=2&size=10',
+    ]);
+    expect(screen.getAllByLabelText('list-footer-noMore').length).toBeGreaterThan(0);
+  });
+
+  it('leaving the entry during its second keeps it from being replaced', async () => {
+    const replace = jest.fn();
+    server = installFakeServer({ 'GET /api/gift_gard': verdict(0, '礼品卡已验证') });
+    const nav = (await mountScreen(GiftCardScreen as never)) as unknown as Nav & {
+      setFocused(f: boolean): void;
+    };
+    Object.assign(nav, { replace });
+    await wait();
+    await act(async () => nav.setFocused(false));
+    await wait(1050);
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 

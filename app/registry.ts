@@ -140,12 +140,18 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   Integra: { component: P, ...none },
   Account: { getComponent: () => require('@/features/payment/AccountScreen').AccountScreen },
   WechatWithdraw: { component: P },
-  BonusList: { component: P },
-  BonusRedeem: { component: P },
+  BonusList: {
+    getComponent: () => require('@/features/payment/BonusListScreen').BonusListScreen,
+  },
+  BonusRedeem: {
+    getComponent: () => require('@/features/payment/BonusRedeemScreen').BonusRedeemScreen,
+  },
   ValueCardList: {
     getComponent: () => require('@/features/payment/ValueCardListScreen').ValueCardListScreen,
   },
-  ValueCardAdd: { component: P },
+  ValueCardAdd: {
+    getComponent: () => require('@/features/payment/ValueCardAddScreen').ValueCardAddScreen,
+  },
   ValueCardDetail: {
     getComponent: () => require('@/features/payment/ValueCardDetailScreen').ValueCardDetailScreen,
   },

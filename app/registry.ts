@@ -131,9 +131,15 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   },
 
   Done: { getComponent: () => require('@/features/payment/DoneScreen').DoneScreen },
-  GrowthValue: { component: P },
-  AccountLog: { component: P },
-  AccountApplyLog: { component: P },
+  GrowthValue: {
+    getComponent: () => require('@/features/payment/GrowthValueScreen').GrowthValueScreen,
+  },
+  AccountLog: {
+    getComponent: () => require('@/features/payment/AccountLogScreen').AccountLogScreen,
+  },
+  AccountApplyLog: {
+    getComponent: () => require('@/features/payment/AccountApplyLogScreen').AccountApplyLogScreen,
+  },
   OperationLog: {
     getComponent: () => require('@/features/payment/OperationLogScreen').OperationLogScreen,
   },

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  failEnvelope,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { AccountApplyLogScreen } from './AccountApplyLogScreen';
+import { AccountLogScreen } from './AccountLogScreen';
+import { GrowthValueScreen } from './GrowthValueScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+describe('balance log', () => {
+  it('a search typed while a load runs is not dropped: its page 1 follows', async () => {
+    const seen: string[] = [];
+    server = installFakeServer({
+      'GET /api/account/accountlog': (r) => {
+        seen.push(r.query);
+        const sn = new URLSearchParams(r.query).get('order_sn');
+        return {
+          delayMs: sn === '' ? 30 : 0,
+          body: {
+            status: 'success',
+            data: [
+              {
+                ymd: '2026-12-01',
+                source_data: [{ short_change_desc: sn ? `订单 ${sn}` : '充值', amount: '12.50' }],
+              },
+            ],
+          },
+        };
+      },
+    });
+    await mountScreen(AccountLogScreen);
+    await fireEvent.changeText(screen.getByLabelText('alog-search'), '2026');
+    await fireEvent.press(screen.getByLabelText('alog-search-btn'));
+    await wait(80);
+    expect(seen).toEqual([
+      '?order_sn=&month=&page=1&size=10',
+      '?order_sn=2026&month=&page=1&size=10',
+    ]);
+    expect(screen.getByText('订单 2026')).toBeTruthy();
+    expect(screen.queryByText('充值')).toBeNull();
+    expect(screen.getByText('+12.50')).toBeTruthy();
+  });
+});
+
+describe('application log', () => {
+  it('a failed first page shows the failure text; a later failure toasts and keeps the rows', async () => {
+    server = installFakeServer({ 'GET /api/account/replylog': failEnvelope('x') });
+    await mountScreen(AccountApplyLogScreen);
+    await wait();
+    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
+    server.restore();
+    const page = (p: number) =>
+      Array.from({ length: 10 }, (_, i) => ({ id: p * 100 + i, type: `提现${p}-${i}` }));
+    server = installFakeServer({
+      'GET /api/account/replylog': (r) =>
+        r.query === '?page=1' ? okEnvelope(page(1)) : failEnvelope('busy'),
+    });
+    await mountScreen(AccountApplyLogScreen);
+    await wait();
+    await fireEvent(screen.getByTestId('applylog-list'), 'endReached');
+    await wait();
+    expect(lastToast()).toBe('加载失败，请稍后重试');
+    expect(screen.getByText('提现1-0')).toBeTruthy();
+    await fireEvent(screen.getByTestId('applylog-list'), 'endReached');
+    expect(server.calls('GET /api/account/replylog').map((c) => c.query)).toEqual([
+      '?page=1',
+      '?page=2',
+      '?page=2',
+    ]);
+  });
+});
+
+describe('growth value', () => {
+  it('a short first page ends the paging at once', async () => {
+    server = installFakeServer({
+      'GET /api/account/paypoints': okEnvelope([
+        { short_change_desc: '购物', type: '+', rank_points: 20, change_time: '2026-12-01' },
+      ]),
+    });
+    await mountScreen(GrowthValueScreen);
+    await wait();
+    expect(screen.getByText('+20')).toBeTruthy();
+    await fireEvent(screen.getByTestId('growth-list'), 'endReached');
+    expect(server.calls('GET /api/account/paypoints')).toHaveLength(1);
+    expect(server.calls('GET /api/account/paypoints')[0].query).toBe(
+      '?page=1&size=10&type=rank_points',
+    );
+  });
+});

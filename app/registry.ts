@@ -143,7 +143,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   OperationLog: {
     getComponent: () => require('@/features/payment/OperationLogScreen').OperationLogScreen,
   },
-  Integra: { component: P, ...none },
+  Integra: {
+    getComponent: () => require('@/features/payment/IntegraScreen').IntegraScreen,
+    ...none,
+  },
   Account: { getComponent: () => require('@/features/payment/AccountScreen').AccountScreen },
   WechatWithdraw: { component: P },
   BonusList: {

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  failEnvelope,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { IntegraScreen } from './IntegraScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+let nextId = 0;
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    log_id: nextId++,
+    type: i % 2 ? '-' : '+',
+    pay_points: 10,
+  }));
+const toEnd = () =>
+  fireEvent.scroll(screen.getByTestId('integra-scroll'), {
+    nativeEvent: {
+      layoutMeasurement: { height: 600 },
+      contentOffset: { y: 1000 },
+      contentSize: { height: 1600 },
+    },
+  });
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+it('given figures skip the account call; a failed page is asked for again', async () => {
+  let fail = true;
+  server = installFakeServer({
+    'GET /api/account/paypoints': (r) =>
+      r.query.includes('page=2') && fail
+        ? ((fail = false), failEnvelope('x'))
+        : okEnvelope(rows(10)),
+  });
+  await mountScreen(IntegraScreen, { type: '1200', expir: '0' });
+  await wait();
+  expect(screen.getByText('1,200')).toBeTruthy();
+  expect(screen.getByText('⏰ 近 30 天暂无积分过期')).toBeTruthy();
+  expect(screen.getAllByText('50')).toHaveLength(2);
+  expect(server.calls('GET /api/account')).toHaveLength(0);
+  await toEnd();
+  await wait();
+  expect(lastToast()).toBe('加载失败');
+  await toEnd();
+  await wait();
+  const pages = server.calls('GET /api/account/paypoints').map((c) => c.query);
+  expect(pages).toEqual([
+    '?type=pay_points&page=1&size=10',
+    '?type=pay_points&page=2&size=10',
+    '?type=pay_points&page=2&size=10',
+  ]);
+  await fireEvent.press(screen.getByLabelText('integra-tab-out'));
+  expect(screen.getAllByText('-10')).toHaveLength(10);
+});
+
+it('points given without the expiring figure keep the given points', async () => {
+  server = installFakeServer({
+    'GET /api/account/paypoints': okEnvelope([]),
+    'GET /api/account': okEnvelope({ pay_points: 999, pay_points_expiring: 40 }),
+  });
+  await mountScreen(IntegraScreen, { type: '350' });
+  await wait();
+  expect(screen.getByText('350')).toBeTruthy();
+  expect(screen.getByText('暂无积分明细')).toBeTruthy();
+  expect(screen.getAllByText('40').length).toBeGreaterThan(0);
+});

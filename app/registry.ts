@@ -148,7 +148,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     ...none,
   },
   Account: { getComponent: () => require('@/features/payment/AccountScreen').AccountScreen },
-  WechatWithdraw: { component: P },
+  WechatWithdraw: {
+    getComponent: () => require('@/features/payment/WechatWithdrawScreen').WechatWithdrawScreen,
+  },
   BonusList: {
     getComponent: () => require('@/features/payment/BonusListScreen').BonusListScreen,
   },

@@ -4,6 +4,7 @@ import { wechat } from '@/platform/wechat';
 import { ensureWechatRegistered } from '@/utils/wechat';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
 
 import { checkNetwork, NETWORK_UNAVAILABLE } from './captcha';
 import type { LoginFlowContext } from './flowContext';
@@ -221,19 +222,45 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
   }
 }
 
+export const WECHAT_AUTH_STATE_PREFIX = 'lyj_wechat';
+
 /**
- * The WeChat profile for binding to the signed-in account. Fails with a message the caller may
- * toast as it is.
+ * The WeChat profile of the signed-in user's WeChat account (binding, withdrawal). Fails with a
+ * message the caller may toast as it is. The state is drawn from the secure generator and must
+ * come back unchanged; a session that changed while WeChat or the server answered ends the call.
  */
-export async function authorizeWechatUserInfo(statePrefix: string): Promise<WechatUserInfo> {
+export async function authorizeWechatUserInfo(
+  statePrefix: string = WECHAT_AUTH_STATE_PREFIX,
+): Promise<WechatUserInfo> {
+  const token = useUserStore.getState().token;
+  if (!token) throw new Error('请先登录');
   const port = wechat();
-  if (!port.hasModule() || !(await ensureWechatRegistered())) throw new Error('请先安装微信');
+  if (!port.hasModule()) throw new Error('微信授权模块未就绪');
+  if (!(await ensureWechatRegistered())) throw new Error('微信授权初始化失败，请稍后重试');
+  const installed = await port.isInstalled();
+  if (installed.status !== 'ok' || installed.value !== true) throw new Error('请先安装微信客户端');
   const state = createOAuthState(statePrefix);
   const r = await port.sendAuthRequest(WECHAT_SCOPE, state);
-  if (r.status === 'no-module') throw new Error('请先安装微信');
-  if (r.status !== 'ok' || r.value.errCode !== 0 || !r.value.code) {
-    throw new Error('已取消微信授权');
+  if (r.status !== 'ok' || r.value.errCode !== 0) {
+    // A rejected request keeps only WeChat's text, which carries its code.
+    const cancelled =
+      r.status === 'ok'
+        ? r.value.errCode === -2
+        : r.status === 'fail' && /-2\b|cancel/i.test(r.message);
+    throw new Error(cancelled ? '已取消微信授权' : '微信授权失败，请重试');
   }
-  if (r.value.state !== state) throw new Error('微信授权失败，请重试');
-  return wechatUserInfoByCode(r.value.code);
+  const changed = () => useUserStore.getState().token !== token;
+  if (changed()) throw new Error('登录状态已变更，请重新操作');
+  if (!r.value.code || !r.value.state || r.value.state !== state) {
+    throw new Error('微信授权失败，请重试');
+  }
+  const ex = await apiPost(WECHAT_CODE_EXCHANGE_PATH, { code: r.value.code });
+  if (changed()) throw new Error('登录状态已变更，请重新操作');
+  if (!ex.ok) throw new Error(ex.message || '微信授权资料获取失败，请重试');
+  const d = asRecord(ex.data);
+  const p = asRecord(d?.userInfo) ?? asRecord(d?.userinfo) ?? d;
+  if (!p || !looseText(p.openid) || !looseText(p.nickname)) {
+    throw new Error('微信用户资料不完整，请重试');
+  }
+  return mapWechatProfile(p);
 }

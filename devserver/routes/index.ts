@@ -49,6 +49,7 @@ import { userCenterRoutes } from './userCenter';
 import { profileRoutes } from './profile';
 import { userListRoutes } from './userLists';
 import { updateRoutes } from './update';
+import { walletRoutes } from './wallet';
 import { teamRoutes } from './team';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
@@ -76,6 +77,7 @@ export const routes: Route[] = [
   ...tradeRoutes,
   ...tradeDoneRoutes,
   ...paymentRoutes,
+  ...walletRoutes,
   ...shopVisualRoutes,
   ...shopSideRoutes,
   ...commentRoutes,

@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope';
 import { goodsLines, seedOrders } from '../fixtures/orders';
 import type { Route } from '../router';
 import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
-import { computeTotal, endSession, FIXTURE, sessionOf } from './trade';
+import { computeTotal, endSession, sessionOf } from './trade';
+import { walletCards } from './wallet';
 
 // Placing the order from the user's own session picks, the pay check and the stored-value card
 // list; the order detail's routes answer the order itself. The preview has no payment channel.
@@ -160,24 +161,19 @@ export const tradeDoneRoutes: Route[] = [
     method: 'GET',
     path: '/api/valuecard',
     auth: 'required',
-    handle: ({ query, user }) => {
+    handle: ({ db, query, user }) => {
       if (user === null) return fail('请先登录');
-      const cards = (FIXTURE.valueCards[String(user)] ?? []).map((c) => ({
-        vid: c.vid,
-        value_card_sn: c.value_card_sn,
-        vc_dis: c.vc_dis,
-        vc_dis_format: c.vc_dis_format ?? '',
-        vc_value_money: c.vc_value_money,
-        use_card_money: c.card_money,
-        local_end_time: '2027-12-31',
-      }));
+      // The wallet's cards, so that a card bound there is offered here too.
+      const cards = walletCards(db, user);
       const usable = query.use_type === '1' ? cards : [];
       const size = Math.max(1, Math.min(50, Number(query.size) || 10));
       const page = Math.max(1, Number(query.page) || 1);
+      const totalFen = cards.reduce((s, c) => s + Math.round(Number(c.use_card_money) * 100), 0);
       return ok({
         card_list: usable.slice((page - 1) * size, page * size),
         use_card_count: cards.length,
         not_use_card_count: 0,
+        card_total: (totalFen / 100).toFixed(2),
       });
     },
   },

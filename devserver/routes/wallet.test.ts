@@ -29,7 +29,7 @@ it('a red packet code is taken once and shows in the unused tab', async () => {
     (await post('/api/bonus/store', { bonus_sn: 'HB2026', bonus_password: '8888' })).data.code,
   ).toBe(1);
   const unused = (await get('/api/bonus/bonus?page=1&size=10&type=0')).data;
-  expect(unused[0]).toMatchObject({ type_name: '兑换红包', type_money: '10.00' });
+  expect(unused[0]).toMatchObject({ type_name: '兑换码红包', type_money: '10.00' });
   expect((await get('/api/account')).data.bonus_count).toBe(unused.length);
 });
 

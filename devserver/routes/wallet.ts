@@ -11,7 +11,7 @@ type Rec = Record<string, unknown>;
 
 /** Redeem codes the stand-in accepts once per user: code → [password, red packet]. */
 const BONUS_CODES: Record<string, [string, Rec]> = {
-  HB2026: ['8888', { type_name: '兑换红包', type_money: '10.00', min_goods_amount: '99' }],
+  HB2026: ['8888', { type_name: '兑换码红包', type_money: '10.00', min_goods_amount: '99' }],
 };
 /** Cards that can be bound (or used to recharge): number → [password, face value]. */
 const CARD_CODES: Record<string, [string, string]> = { VC88880001: ['123456', '100.00'] };

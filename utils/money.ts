@@ -143,6 +143,19 @@ export function yuanToFen(v: unknown): number | undefined {
   return fen === undefined ? decimalToFen(n.toFixed(6)) : fen;
 }
 
+/**
+ * Yuan to whole fen by the plain decimal form only: an optional "-", digits and a point with
+ * digits; the third decimal rounds half up, further ones are ignored. Anything else (a "+",
+ * exponents, blanks inside) is 0: 12.345 → 1235, 12.3449 → 1234, -0.005 → -1, .5 → 50.
+ */
+export function plainYuanToFen(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? (decimalToFen(v.toFixed(6)) ?? 0) : 0;
+  if (typeof v !== 'string') return 0;
+  const t = v.trim();
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return 0;
+  return decimalToFen(t) ?? 0;
+}
+
 function decimalToFen(t: string): number | undefined {
   const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined;

@@ -42,6 +42,10 @@ export interface Settings {
   crowdDefaultAvatar: string;
   /** Registers the development screens (kit gallery, demos); never on in a store build. */
   devScreens: boolean;
+  /** Who pays with several value cards by the server's plan: "off", "all" or "testers". */
+  multiCardV2Mode: string;
+  /** The user ids admitted in mode "testers", separated by commas. */
+  multiCardV2Testers: string;
 }
 
 export interface AppExtra {
@@ -81,6 +85,8 @@ const EMPTY: Settings = {
   crowdDefaultImg: '',
   crowdDefaultAvatar: '',
   devScreens: false,
+  multiCardV2Mode: 'testers',
+  multiCardV2Testers: '',
 };
 
 export function readAppExtra(): AppExtra {

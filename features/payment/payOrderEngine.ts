@@ -9,6 +9,8 @@ import { asRecord, looseText } from '@/utils/values';
 
 import { createHkRefresher, hkFallbackUrl, hkPrepareVerdict } from './blackCard';
 import { outcomeToast, type ChannelPayOutcome, type PayChannel } from './channelRules';
+import type { GateAnswer } from './gate';
+import { createMc2Path, type Mc2View } from './mc2Path';
 import type { PayPhase } from './PaySheet';
 import { autoPickAllCards, multiCardEnabled, toggleVid } from './valueCards';
 import {
@@ -59,6 +61,10 @@ export interface EngineDeps {
   hideLoading: () => void;
   setTimer: (fn: () => void, ms: number) => unknown;
   clearTimer: (t: unknown) => void;
+  /** The multi-card gate; without it every order takes the classic path. */
+  gate?: () => Promise<GateAnswer>;
+  get?: (path: string) => Promise<ApiResult>;
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface EngineState {
@@ -87,6 +93,8 @@ export interface EngineState {
   calcStale: boolean;
   aborted: boolean;
   resultUnknown: boolean;
+  /** Set while this opening runs on the second-version multi-card path. */
+  mc2: Mc2View | null;
 }
 
 export const CALC_FAILED_TEXT = '金额计算失败，请重试';
@@ -129,6 +137,7 @@ const initial = (): EngineState => ({
   calcStale: false,
   aborted: false,
   resultUnknown: false,
+  mc2: null,
 });
 
 const rows = (v: unknown): Rec[] =>
@@ -159,6 +168,34 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
   // The order the cashier took over in the current opening.
   let cashierFor = '';
   const refresher = createHkRefresher();
+  const failed = (): ApiResult =>
+    ({ ok: false, statusCode: 0, body: null, message: '' }) as ApiResult;
+  const mc2 = createMc2Path({
+    state: () => s,
+    set: (patch) => set(patch as Partial<EngineState>),
+    post: (path, body, withVersion = true) =>
+      withVersion ? post(path, body) : deps.post(path, body).catch(failed),
+    get: (path) => (deps.get ? deps.get(path).catch(failed) : Promise.resolve(failed())),
+    toast: (t) => toast(t),
+    nextSeq: () => ++seq,
+    seq: () => seq,
+    channelStep: (sn) => channelStep(sn),
+    openingChannel: (assets) => openingChannel(assets, s.channel),
+    onPaid: () => opt().onPaid?.(),
+    takePwd: () => {
+      const p = payPwd;
+      payPwd = '';
+      return p;
+    },
+    guidePwdSetup: async () => {
+      const go = await deps.showDialog({ title: '提示', content: NO_PAY_PASSWORD_TEXT });
+      if (!go) return;
+      set({ aborted: true, visible: false, submitting: false });
+      deps.openAccountSafe();
+    },
+    sleep: (ms) => (deps.sleep ? deps.sleep(ms) : new Promise((r) => setTimeout(r, ms))),
+    unknownTip: () => payUnknownTip(s.stayMode),
+  });
 
   const set = (patch: Partial<EngineState>) => {
     if (!alive) return;
@@ -279,6 +316,26 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
       orderSn: sn,
       touched: { balance: !!o.touched?.balance, credit: !!o.touched?.credit },
     });
+    if (!blackCard && deps.gate) {
+      const g = await deps.gate().catch((): GateAnswer => ({ on: false, uid: 0 }));
+      if (s.orderSn !== sn) return;
+      if (g.on) {
+        set({
+          mc2: {
+            plan: null,
+            selection: null,
+            cardSns: {},
+            cashDue: '',
+            pending: false,
+            channelOnly: false,
+          },
+        });
+        let taken = await mc2.open(sn, g.uid, o);
+        if (taken === 'auto') taken = await mc2.open(sn, g.uid, { ...o, cards: undefined });
+        if (taken === 'taken') return;
+        set({ mc2: null, calc: null, calcing: false, calcStale: false });
+      }
+    }
     const r = await post('/api/trade/order_assets', { order_sn: sn });
     if (s.orderSn !== sn) return;
     const v = assetsVerdict(r.ok ? r.body : null);
@@ -458,6 +515,10 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
 
   async function confirm(pwd?: string): Promise<void> {
     if (pwd !== undefined) payPwd = pwd;
+    if (s.mc2) {
+      await mc2.confirm();
+      return;
+    }
     const d = confirmDecision({
       submitting: s.submitting,
       calcing: s.calcing,
@@ -508,7 +569,8 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
       touched.credit = true;
     }
     set({ touched, acct });
-    await recalc(s.activeVid, acct);
+    if (s.mc2) await mc2.trial(acct);
+    else await recalc(s.activeVid, acct);
   }
 
   async function onToggleCredit(on: boolean): Promise<void> {
@@ -519,7 +581,8 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     }
     const acct: AcctFlags = { ...s.acct, useCredit: on ? 1 : 0 };
     set({ touched: { ...s.touched, credit: true }, acct });
-    await recalc(s.activeVid, acct);
+    if (s.mc2) await mc2.trial(acct);
+    else await recalc(s.activeVid, acct);
   }
 
   function onSelectChannel(code: PayChannel): void {
@@ -529,6 +592,10 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
       return;
     }
     set({ channel: code });
+    if (s.mc2) {
+      mc2.selectChannel();
+      return;
+    }
     const c = s.calc;
     if (!c || s.calcing || s.calcStale) return;
     const assetsUsed =
@@ -548,6 +615,10 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
 
   async function onCardPanelConfirm(): Promise<void> {
     set({ cardPanelShow: false });
+    if (s.mc2) {
+      await mc2.panelConfirm(s.panelVids);
+      return;
+    }
     if (s.multi) {
       if (s.panelVids.join(',') === s.selectedVids.join(',')) return;
       const before = { selectedVids: s.selectedVids, activeVid: s.activeVid };
@@ -649,11 +720,15 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
       else o.onPaid?.();
     },
     onPickCard(): void {
+      if (s.mc2) {
+        mc2.pickCard();
+        return;
+      }
       if (s.cards.length === 0) return;
       set({ cardPanelShow: true, panelVid: s.activeVid, panelVids: [...s.selectedVids] });
     },
     onCardPanelPick(vid: number): void {
-      if (s.multi) set({ panelVids: vid === 0 ? [] : toggleVid(s.panelVids, vid) });
+      if (s.multi || s.mc2) set({ panelVids: vid === 0 ? [] : toggleVid(s.panelVids, vid) });
       else set({ panelVid: vid });
     },
     onCardPanelClose: () => set({ cardPanelShow: false }),

@@ -4,6 +4,7 @@ import { asRecord, looseText } from '@/utils/values';
 
 import type { EngineState, PayOrderEngine } from './payOrderEngine';
 import type { PaySheetProps } from './PaySheet';
+import { availCardRows, trialCardDesc } from './mc2Rules';
 import type { CardPanelRow } from './paySheetRules';
 import { multiCardApplyResult, multiCardDesc } from './valueCards';
 import { assetLockState, cardDesc, deductText, remainTip } from './verdicts';
@@ -34,7 +35,7 @@ export function payOrderSheetProps(
   const lock = assetLockState(c, remainZero);
   const usesCredit = !!c && num(c.credit) > 0;
   const cardUses = s.multi && c ? multiCardApplyResult(c, s.selectedVids).uses.length : 0;
-  return {
+  const classic = {
     visible: s.visible,
     phase: s.phase,
     stayMode: s.stayMode,
@@ -90,5 +91,26 @@ export function payOrderSheetProps(
     onCardPanelPick: e.onCardPanelPick,
     onCardPanelConfirm: e.onCardPanelConfirm,
     onDisabledTip: toast,
+  };
+  return s.mc2 ? { ...classic, ...secondVersionProps(s, classic) } : classic;
+}
+
+/** What the second-version path draws in place of the classic texts. */
+function secondVersionProps(s: EngineState, classic: EngineSheetProps): Partial<EngineSheetProps> {
+  const v = s.mc2;
+  if (!v) return {};
+  const plan = v.plan;
+  const cashOnly = !!v.cashDue && !s.calc;
+  return {
+    cashDueText: v.cashDue,
+    remainTip: cashOnly ? v.cashDue : classic.remainTip,
+    cardVisible: !!plan,
+    cardDesc: trialCardDesc(plan),
+    cardAutoTag: v.selection === null && !!plan && plan.cardFen > 0,
+    balanceVisible: !v.cashDue && classic.balanceVisible,
+    creditVisible: !v.cashDue && classic.creditVisible,
+    confirmDisabled: s.submitting || s.calcing,
+    cardPanelMulti: true,
+    cardPanelList: availCardRows(plan, v.cardSns) satisfies CardPanelRow[],
   };
 }

@@ -5,9 +5,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { hideLoading, showDialog, showLoading, useScopedLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { navigationRef } from '@/utils/navigation';
-import { apiPost } from '@/utils/net';
+import { apiGet, apiPost } from '@/utils/net';
 
 import { launchChannelPay, promptInstallWechat, watchPaidOnResume } from './channelPay';
+import { multiCardV2Gate } from './gate';
 import { createPayOrderEngine, type EngineDeps, type PayOrderOptions } from './payOrderEngine';
 import { payOrderSheetProps } from './payOrderSheetProps';
 
@@ -26,6 +27,9 @@ export function defaultEngineDeps(): EngineDeps {
     hideLoading,
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+    gate: () => multiCardV2Gate(),
+    get: (p) => apiGet(p),
+    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   };
 }
 

@@ -1,0 +1,217 @@
+import { kv } from '@/platform/kv';
+import type { ApiResult } from '@/utils/net';
+
+import { MC2_ALIPAY_SHOPS_MSG, mc2Key } from './mc2Rules';
+import { markMc2Order } from './mc2Store';
+import { createPayOrderEngine, type EngineDeps } from './payOrderEngine';
+import { payOrderSheetProps } from './payOrderSheetProps';
+
+type Rec = Record<string, unknown>;
+type Handler = (body: Rec) => ApiResult;
+
+const UID = 7;
+const SN = '2026000000001';
+const HASH = '0123456789abcdef';
+
+const ok = (data: unknown): ApiResult => ({
+  ok: true,
+  statusCode: 200,
+  data,
+  body: { status: 'success', data },
+});
+const repeat: ApiResult = {
+  ok: false,
+  statusCode: 200,
+  message: '重复提交',
+  body: { status: 'failed', error: 1, msg: '重复提交' },
+};
+const flush = async () => {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+};
+
+const PLAN = {
+  plan_hash: HASH,
+  order_sn: SN,
+  card_money: '30.00',
+  amount: '0.00',
+  card_list: [{ vc_id: 71, amount: '30.00' }],
+  available_card_list: [
+    { vc_id: 71, balance: '30.00', amount: '30.00', selected: 1 },
+    { vc_id: 72, balance: '120.00', amount: 0 },
+  ],
+  card_selection: 'auto',
+  selected_card_ids: [71],
+};
+const ASSETS = {
+  supported: 1,
+  order_amount: '30.00',
+  value_card_list: [{ vid: 71, value_card_sn: 'VC1' }],
+  use_list: { money: '0', surplus_credit_line: '0' },
+  payment_list: [
+    { pay_code: 'wxpay', pay_name: '微信' },
+    { pay_code: 'alipay', pay_name: '支付宝' },
+  ],
+  is_use_aliypay: '',
+  use_paypwd: 0,
+  use_paypwd_open: 0,
+};
+
+function setup(routes: Record<string, Handler> = {}) {
+  const calls: { path: string; body: Rec; at: number }[] = [];
+  const toasts: string[] = [];
+  const sleeps: number[] = [];
+  let clock = 0;
+  let paid = 0;
+  const table: Record<string, Handler> = {
+    '/api/trade/order_assets': (b) => (b.value_card_mode === 'auto' ? ok(PLAN) : ok(ASSETS)),
+    '/api/trade/order_pay_by_asset': () => ok({ paid: 1 }),
+    ...routes,
+  };
+  const deps: EngineDeps = {
+    post: async (path, body) => {
+      calls.push({ path, body: body as Rec, at: clock });
+      return (
+        table[path]?.(body as Rec) ?? ({ ok: false, statusCode: 404, body: null } as ApiResult)
+      );
+    },
+    get: async () => ok({ card_list: [] }),
+    launchChannelPay: async () => ({ kind: 'cancel' }),
+    watch: () => () => undefined,
+    promptInstallWechat: () => undefined,
+    showDialog: async () => false,
+    openAccountSafe: () => undefined,
+    openAppPath: () => undefined,
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    setTimer: () => 0,
+    clearTimer: () => undefined,
+    gate: async () => ({ on: true, uid: UID }),
+    sleep: async (ms) => {
+      sleeps.push(ms);
+      clock += ms;
+    },
+  };
+  const engine = createPayOrderEngine(deps, {
+    toast: (t) => toasts.push(t),
+    onPaid: () => (paid += 1),
+  });
+  const props = () => payOrderSheetProps(engine.getState(), engine, () => undefined);
+  return { engine, calls, toasts, sleeps, props, paidCount: () => paid };
+}
+
+let logSpy: jest.SpyInstance;
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await kv.remove(mc2Key(UID, SN));
+});
+afterEach(() => logSpy.mockRestore());
+
+it('opens on the server plan with its card description and pays by confirmation', async () => {
+  const t = setup();
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  expect(t.engine.getState().visible).toBe(true);
+  expect(t.props().cardDesc).toBe('已自动选择 · 已用1张 · 共2张可用');
+  expect(t.props().cardPanelList.map((r) => r.value_card_sn)).toEqual(['VC1', '']);
+  t.engine.onConfirm();
+  await flush();
+  const confirms = t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');
+  expect(confirms[0].body).toMatchObject({
+    order_sn: SN,
+    value_card_mode: 'auto',
+    plan_hash: HASH,
+    expect_amount: '0.00',
+  });
+  expect(t.engine.getState().phase).toBe('success');
+  expect(t.paidCount()).toBe(1);
+  expect(await kv.get(mc2Key(UID, SN))).toBeNull();
+});
+
+it('a repeated submission is asked three times 3200 ms apart with one request number, then left in doubt', async () => {
+  const t = setup({ '/api/trade/order_pay_by_asset': () => repeat });
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  t.engine.onConfirm();
+  await flush();
+  const confirms = t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');
+  expect(confirms).toHaveLength(3);
+  expect(confirms.map((c) => c.at)).toEqual([0, 3200, 6400]);
+  expect(new Set(confirms.map((c) => c.body.request_no)).size).toBe(1);
+  expect(t.sleeps).toEqual([3200, 3200, 3200]);
+  const stored = JSON.parse((await kv.get(mc2Key(UID, SN))) ?? '{}');
+  expect(stored.stage).toBe('RESULT_UNKNOWN');
+  expect(stored.requestNo).toBe(confirms[0].body.request_no);
+  expect(t.toasts.at(-1)).toBe('支付结果确认中，请稍后点「确认支付」重试，不会重复扣款');
+});
+
+it('a record left in doubt is resent with the same request number after a restart, and card changes wait', async () => {
+  const first = setup({
+    '/api/trade/order_pay_by_asset': () => ({ ok: false, statusCode: 0, body: null }) as ApiResult,
+  });
+  await first.engine.openPayForOrder(SN);
+  await flush();
+  first.engine.onConfirm();
+  await flush();
+  const sent = first.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');
+  expect(sent).toHaveLength(1);
+
+  // A new engine stands for the app started again.
+  const again = setup();
+  await again.engine.openPayForOrder(SN);
+  await flush();
+  expect(again.toasts).toContain('上次支付结果待确认，请点「确认支付」继续');
+  again.engine.onPickCard();
+  expect(again.toasts.at(-1)).toBe('上次支付结果待确认，暂不能改卡');
+  again.engine.onConfirm();
+  await flush();
+  const resent = again.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');
+  expect(resent[0].body.request_no).toBe(sent[0].body.request_no);
+  expect(again.engine.getState().phase).toBe('success');
+});
+
+it('an order of more than nine shops cannot be paid by Alipay; nine can', async () => {
+  await markMc2Order(UID, SN, 10);
+  const t = setup();
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  expect(t.engine.getState().aliBlock).toBe(MC2_ALIPAY_SHOPS_MSG);
+  t.engine.onSelectChannel('alipay');
+  expect(t.toasts.at(-1)).toBe('合并支付超过9家店铺，不支持支付宝');
+  await markMc2Order(UID, SN, 9);
+  const u = setup();
+  await u.engine.openPayForOrder(SN);
+  await flush();
+  expect(u.engine.getState().aliBlock).toBe('');
+});
+
+it('cards left to pay in cash go on to the channel with the cash-due line', async () => {
+  const t = setup({
+    '/api/trade/order_pay_by_asset': () => ok({ amount: '25.50', card_money: '10.00' }),
+  });
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  t.engine.onConfirm();
+  await flush();
+  expect(t.props().cashDueText).toBe('储值卡已抵扣 ¥10.00，仍需支付差额 ¥25.50');
+  const stored = JSON.parse((await kv.get(mc2Key(UID, SN))) ?? '{}');
+  expect(stored).toMatchObject({ stage: 'CASH_PENDING', cashFen: 2550, cardFen: 1000 });
+});
+
+it('a refused trial without a record hands the order to the classic path', async () => {
+  const t = setup({
+    '/api/trade/order_assets': (b) =>
+      b.value_card_mode === 'auto'
+        ? ({
+            ok: false,
+            statusCode: 200,
+            message: '尚未开放',
+            body: { status: 'failed' },
+          } as ApiResult)
+        : ok(ASSETS),
+    '/api/trade/order_change_asset': () => ok({ amount: 30, card_money: 0, surplus: 0, credit: 0 }),
+  });
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  expect(t.engine.getState().mc2).toBeNull();
+  expect(t.calls.some((c) => c.path === '/api/trade/order_change_asset')).toBe(true);
+});

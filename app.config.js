@@ -28,7 +28,9 @@ module.exports = ({ config }) => ({
       ...(e.EXPO_PUBLIC_PUSH_APP_KEY ? { pushAppKey: e.EXPO_PUBLIC_PUSH_APP_KEY } : {}),
       ...(e.EXPO_PUBLIC_DEV_SCREENS === '1' ? { devScreens: true } : {}),
       ...(e.EXPO_PUBLIC_MINI_PROGRAM_ID ? { miniProgramId: e.EXPO_PUBLIC_MINI_PROGRAM_ID } : {}),
-      ...(e.EXPO_PUBLIC_MULTI_CARD_V2_MODE ? { multiCardV2Mode: e.EXPO_PUBLIC_MULTI_CARD_V2_MODE } : {}),
+      ...(e.EXPO_PUBLIC_MULTI_CARD_V2_MODE
+        ? { multiCardV2Mode: e.EXPO_PUBLIC_MULTI_CARD_V2_MODE }
+        : {}),
       ...(e.EXPO_PUBLIC_MULTI_CARD_V2_TESTERS
         ? { multiCardV2Testers: e.EXPO_PUBLIC_MULTI_CARD_V2_TESTERS }
         : {}),

@@ -52,7 +52,6 @@ export function AccountApplyLogScreen(_props: Props) {
     return () => {
       alive.current = false;
     };
-     
   }, []);
 
   const onEnd = () => {

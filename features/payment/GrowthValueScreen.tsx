@@ -54,7 +54,6 @@ export function GrowthValueScreen(_props: Props) {
     return () => {
       alive.current = false;
     };
-     
   }, []);
 
   const onEnd = () => {

@@ -100,7 +100,6 @@ export function IntegraScreen({ route, navigation }: Props) {
     return () => {
       alive = false;
     };
-     
   }, [type, expirParam]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

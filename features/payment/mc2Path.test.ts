@@ -112,7 +112,7 @@ it('opens on the server plan with its card description and pays by confirmation'
   await flush();
   expect(t.engine.getState().visible).toBe(true);
   expect(t.props().cardDesc).toBe('已自动选择 · 已用1张 · 共2张可用');
-  expect(t.props().cardPanelList.map((r) => r.value_card_sn)).toEqual(['VC1', '']);
+  expect(t.props().cardPanelList?.map((r) => r.value_card_sn)).toEqual(['VC1', '']);
   t.engine.onConfirm();
   await flush();
   const confirms = t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');

@@ -20,6 +20,8 @@ export const MC2_CONFIRM_TRIES = 3;
 /** Yuan to whole fen on this path (the third decimal rounds half up; other forms give 0). */
 export const toFen = plainYuanToFen;
 export { fenText };
+// The checkout's order fields on this path and its fallback test live with its other fields.
+export { doneAutoFields, isMultiCardNotOpen } from './submitFields';
 
 export type Mc2Stage = 'SUBMITTING' | 'PROCESSING' | 'RESULT_UNKNOWN' | 'CASH_PENDING' | 'OFF';
 
@@ -287,23 +289,8 @@ export function classifyConfirm(r: ApiResult): Mc2ConfirmVerdict {
   return { kind: 'failed', msg };
 }
 
-export const isMultiCardNotOpen = (msg: unknown): boolean =>
-  /尚未开放|未开放|未启用|未开启/.test(text(msg));
 export const isCashResume = (msg: unknown): boolean =>
   /继续补差|已进入补差|选卡方案已提交/.test(text(msg));
-
-export function doneAutoFields(flags?: AcctFlags) {
-  return {
-    value_card_mode: 'auto',
-    vc_id: 0,
-    use_value_card: 0,
-    vc_dis_money: 0,
-    surplus: 0,
-    is_surplus: 0,
-    pay_pwd: '',
-    ...(flags ? { use_surplus: flags.useSurplus, use_credit: flags.useCredit } : {}),
-  };
-}
 
 export function cashDueText(
   cardFen: number,

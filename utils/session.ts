@@ -32,6 +32,8 @@ export interface LogoutSteps {
   userLists(token: string): Promise<void>;
   /** Removes the leaving user's User tab page cache. Never fails. */
   userPage(token: string): Promise<void>;
+  /** Removes the leaving user's chat-session list. Never fails. */
+  chatSessions(token: string): Promise<void>;
 }
 
 const logoutSteps: LogoutSteps = {
@@ -39,6 +41,7 @@ const logoutSteps: LogoutSteps = {
   homeCaches: async () => {},
   userLists: async () => {},
   userPage: async () => {},
+  chatSessions: async () => {},
 };
 
 export function setLogoutStep<K extends keyof LogoutSteps>(name: K, step: LogoutSteps[K]): void {
@@ -122,6 +125,11 @@ export const useUserStore = create<SessionState>()((set, get) => ({
       await logoutSteps.userPage(token);
     } catch {
       // nor the User tab's page cache
+    }
+    try {
+      await logoutSteps.chatSessions(token);
+    } catch {
+      // nor the Chat tab's session list
     }
     // A sign-in that completed while the steps ran keeps its session.
     if (get().token !== token) return;

@@ -60,7 +60,8 @@ describe('order assistant feed', () => {
       actions: confirmed ? [] : [{ type: 'confirm_receive', label: '确认收货' }],
     });
     srv = installFakeServer({
-      'GET /api/chat/assistant/order_messages': () => okEnvelope({ list: [card()], has_more: false }),
+      'GET /api/chat/assistant/order_messages': () =>
+        okEnvelope({ list: [card()], has_more: false }),
       'POST /api/order/confirm': () => {
         confirmed = true;
         return okEnvelope(true);

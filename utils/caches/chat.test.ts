@@ -1,4 +1,5 @@
 import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { useUserStore } from '@/utils/session';
 
 import {
   isChatSessionsCacheExpired,
@@ -26,6 +27,14 @@ describe('chat sessions cache', () => {
     await writeChatSessionsCache('1', [1]);
     await removeChatSessionsCache('1');
     expect(store.data.size).toBe(0);
+  });
+
+  it('is removed at logout, the shared pair too', async () => {
+    const token = `h.${Buffer.from(JSON.stringify({ body: { user_id: 4 } })).toString('base64')}.s`;
+    useUserStore.setState({ token });
+    await writeChatSessionsCache('4', [{ id: 1 }]);
+    await useUserStore.getState().logout();
+    expect([...store.data.keys()].filter((k) => k.startsWith('chat_sessions'))).toEqual([]);
   });
 
   it('passes storage failures to the caller', async () => {

@@ -1,6 +1,8 @@
 import { kv } from '@/platform/kv';
+import { setLogoutStep } from '@/utils/session';
 
 import type { CachedList } from './home';
+import { cacheSuffixFromToken } from './suffix';
 
 export const CHAT_SESSIONS_TTL_MS = 180000;
 const SHARED_LIST_KEY = 'chat_sessions_cache';
@@ -76,3 +78,12 @@ export function isChatSessionsCacheExpired(cacheTime?: number | null, now = Date
   if (!cacheTime) return true;
   return now - cacheTime > CHAT_SESSIONS_TTL_MS;
 }
+
+// The leaving user's list and the shared copy both go, so the next account starts empty.
+setLogoutStep('chatSessions', async (token) => {
+  try {
+    await removeChatSessionsCache(cacheSuffixFromToken(token));
+  } catch {
+    // a list left behind is only ever shown to its own user
+  }
+});

@@ -1,4 +1,5 @@
 import { avatarShopPath, deriveChatView, rowTap, swipeable } from './chatView';
+import { swipeSettle } from './SwipeRow';
 
 const now = new Date(2026, 5, 15, 12).getTime();
 
@@ -63,4 +64,17 @@ describe('chat tab view', () => {
     expect(swipeable({ type: 1, shop_id: 0, id: 1 })).toBe(false);
     expect(swipeable({ shop_id: 5 })).toBe(false);
   });
+});
+
+describe('swipe to delete', () => {
+  it.each([
+    [0, -40, 0],
+    [0, -41, -80],
+    [0, -200, -80],
+    [-80, 40, 0],
+    [-80, 39, -80],
+    [0, 30, 0],
+  ])('from %d dragged by %d settles at %d', (start, dx, want) =>
+    expect(swipeSettle(start, dx)).toBe(want),
+  );
 });

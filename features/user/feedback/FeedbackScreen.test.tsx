@@ -78,3 +78,23 @@ it('two quick taps send one message; text typed meanwhile stays, and the thread 
   expect(screen.getByLabelText('feedback-input').props.value).toBe('你好呀');
   expect(server.calls('GET /api/feedback')).toHaveLength(2);
 });
+
+it('a send still on its way when the screen closes toasts nothing', async () => {
+  let release: () => void = () => {};
+  server = installFakeServer({
+    'GET /api/feedback': okEnvelope(THREAD),
+    'POST /api/feedback/create': () =>
+      new Promise((res) => {
+        release = () => res(okEnvelope(null));
+      }),
+  });
+  const view = await render(<FeedbackScreen />);
+  await wait();
+  await fireEvent.changeText(screen.getByLabelText('feedback-input'), '你好');
+  await fireEvent.press(screen.getByLabelText('feedback-submit'));
+  await act(async () => view.unmount());
+  release();
+  await wait();
+  expect(lastToast()).toBe('');
+  expect(server.calls('GET /api/feedback')).toHaveLength(1);
+});

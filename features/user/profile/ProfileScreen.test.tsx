@@ -110,6 +110,17 @@ describe('personal data', () => {
   });
 });
 
+it('taking a photo while signed out does nothing and leaves the sheet open', async () => {
+  serve();
+  await mount();
+  await fireEvent.press(screen.getByLabelText('profile-avatar'));
+  await act(() => useUserStore.getState().setToken(''));
+  await fireEvent.press(screen.getByText('拍摄'));
+  await wait(0);
+  expect(screen.getByText('从相册选择')).toBeTruthy();
+  expect(lastToast()).toBe('');
+});
+
 describe('tickets', () => {
   it('opens the ticket page from the reply', async () => {
     serve({ 'POST /api/ticket/auto_login': okEnvelope({ url: 'https://t.example/1' }) });

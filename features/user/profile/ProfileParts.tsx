@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -19,6 +20,7 @@ import { IconFont } from '@/ui/icons';
 import { BottomSheet, CenterModal } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
+import { settings } from '@/utils/settings';
 
 import { type EditMode, nickState, PROFILE_TEXT } from './profileRules';
 
@@ -234,6 +236,61 @@ export function PushDialog(p: {
   );
 }
 
+/** The cancellation request: a message for the service, or a way to ask it first. */
+export function CancelRequestSheet(p: {
+  visible: boolean;
+  message: string;
+  onChange: (v: string) => void;
+  onClose: () => void;
+  onService: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <BottomSheet visible={p.visible} onClose={p.onClose} avoidKeyboard maskColor={overlay.dim}>
+      <View style={styles.panel} testID="profile-logoff-sheet">
+        <CloseButton onPress={p.onClose} label="profile-logoff-close" />
+        <Text style={styles.panelTitle}>注销账号申请</Text>
+        <Text style={styles.tip}>请留言</Text>
+        <TextInput
+          style={styles.area}
+          value={p.message}
+          onChangeText={p.onChange}
+          multiline
+          maxLength={300}
+          placeholder="您的建议是我们进步的动力。"
+          accessibilityLabel="profile-logoff-input"
+        />
+        <View style={styles.twoBtns}>
+          <Pressable style={[styles.halfBtn, styles.ghost]} onPress={p.onService}>
+            <Text style={styles.ghostText}>联系客服</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.halfBtn, styles.cancelBtnRed]}
+            onPress={p.onNext}
+            accessibilityRole="button"
+            accessibilityLabel="profile-logoff-next"
+          >
+            <Text style={styles.confirmText}>注销申请</Text>
+          </Pressable>
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+/** The sheets' close picture, a setting; the close glyph stands in where none is set. */
+function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Pressable style={styles.cross} onPress={onPress} accessibilityLabel={label}>
+      {settings.closeIconUrl ? (
+        <Image source={{ uri: settings.closeIconUrl }} style={styles.closePic} />
+      ) : (
+        <IconFont name="uni_closeempty" size={fs(36)} color="#999999" />
+      )}
+    </Pressable>
+  );
+}
+
 export function CancelNoticeSheet(p: {
   visible: boolean;
   content: string;
@@ -397,4 +454,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelBtnOff: { backgroundColor: '#CCCCCC' },
+  closePic: { width: rpx(40), height: rpx(40) },
+  area: {
+    marginTop: rpx(12),
+    height: rpx(220),
+    borderRadius: rpx(12),
+    backgroundColor: '#F5F5F5',
+    padding: rpx(16),
+    fontSize: fs(26),
+    textAlignVertical: 'top',
+  },
+  twoBtns: { flexDirection: 'row', marginTop: rpx(30), gap: rpx(20) },
+  halfBtn: {
+    flex: 1,
+    height: rpx(80),
+    borderRadius: rpx(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ghost: { borderWidth: 1, borderColor: '#EF2E3A' },
+  ghostText: { color: '#EF2E3A', fontSize: fs(28) },
+  cancelBtnRed: { backgroundColor: '#EF2E3A' },
 });

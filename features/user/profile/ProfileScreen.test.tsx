@@ -200,10 +200,10 @@ describe('settings', () => {
     await mount();
     await fireEvent.press(screen.getByLabelText('profile-logoff'));
     await wait(300);
-    await fireEvent.press(screen.getByLabelText('logoff-submit'));
+    await fireEvent.press(screen.getByLabelText('profile-logoff-next'));
     expect(lastToast()).toBe('请输入留言');
-    await fireEvent.changeText(screen.getByLabelText('logoff-input'), '  ');
-    await fireEvent.press(screen.getByLabelText('logoff-submit'));
+    await fireEvent.changeText(screen.getByLabelText('profile-logoff-input'), '  ');
+    await fireEvent.press(screen.getByLabelText('profile-logoff-next'));
     await wait(300);
     expect(screen.getByText('A\nB')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('profile-logoff-confirm'));

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { chinaParts } from '@/features/goods/detail/chinaTime';
 import { captureUserPageSession } from '@/features/user/tab/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
-import { AvatarSheet, LogoffSheet } from '@/features/user/tab/UserSheets';
+import { AvatarSheet } from '@/features/user/tab/UserSheets';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import {
@@ -28,7 +28,15 @@ import { useUserStore } from '@/utils/session';
 import { numOr0, text } from '@/utils/values';
 
 import { loadProfile, saveProfileEdit, submitCancel } from './profileActions';
-import { CancelNoticeSheet, Card, EditPanel, PushDialog, Row, RowValue } from './ProfileParts';
+import {
+  CancelNoticeSheet,
+  CancelRequestSheet,
+  Card,
+  EditPanel,
+  PushDialog,
+  Row,
+  RowValue,
+} from './ProfileParts';
 import {
   cancelAgreementArticleId,
   type EditMode,
@@ -405,7 +413,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
         onClose={set.closePushDialog}
         onOk={set.togglePush}
       />
-      <LogoffSheet
+      <CancelRequestSheet
         visible={logoffOpen}
         message={logoffText}
         onChange={setLogoffText}
@@ -414,7 +422,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           setLogoffOpen(false);
           set.contactService();
         }}
-        onSubmit={logoffNext}
+        onNext={logoffNext}
       />
       <CancelNoticeSheet
         visible={noticeOpen}

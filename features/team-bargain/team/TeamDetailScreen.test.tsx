@@ -292,6 +292,38 @@ describe('TeamDetailScreen: page', () => {
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '1', team_id: 0 });
   });
 
+  it('a guest’s share asks to sign in and makes no poster; a user’s share carries the joined team', async () => {
+    useUserStore.setState({ token: '', clientHash: '' });
+    await open({ goods_id: '12' });
+    await press('team-share');
+    expect(useDialogStore.getState().dialog).not.toBeNull();
+    expect(sent('/api/goods/shareposter')).toEqual([]);
+    await act(async () => useDialogStore.getState().dialog?.resolve(false));
+    useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
+    await press('team-join-45');
+    await press('team-share');
+    const body = JSON.parse(
+      String(transport.requests.find((r) => pathOf(r) === '/api/goods/shareposter')?.body),
+    );
+    expect(body).toMatchObject({
+      goods_id: 12,
+      price: '19.90',
+      thumb: 'a.jpg',
+      extension_code: 'team',
+    });
+    expect(body.code_url).toMatch(/\/mobile\/#\/team\/detail\?goods_id=12&team_id=45$/);
+  });
+
+  it('the rule card opens the four rules; the close mark closes them', async () => {
+    await open({ goods_id: '12' });
+    await press('team-rule');
+    await settle(300);
+    expect(screen.getByText(/^2\.参团/)).toBeTruthy();
+    await press('team-rule-close');
+    await settle(300);
+    expect(screen.queryByText(/^2\.参团/)).toBeNull();
+  });
+
   it('collects with the current state, and asks a guest to sign in first', async () => {
     transport = createFakeTransport((req) =>
       pathOf(req) === '/api/collect/collectgoods'

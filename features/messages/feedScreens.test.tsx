@@ -4,14 +4,20 @@ import { installFakeServer, okEnvelope, resetFeedback } from '@/features/account
 import { kv } from '@/platform/kv';
 import { useToastStore } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
+import { NotifyLogisticsScreen } from './feeds/NotifyLogisticsScreen';
 import { NotifyOrderScreen } from './feeds/NotifyOrderScreen';
 import { SysMessagesScreen } from './SysMessagesScreen';
 import { confirmSystemAlert } from './systemAlert';
 
 jest.mock('./systemAlert', () => ({ confirmSystemAlert: jest.fn(async () => true) }));
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
+}));
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
   outerHref: jest.fn(),
@@ -110,5 +116,53 @@ describe('system messages', () => {
     expect(screen.queryByLabelText('sys-unread-dot')).toBeNull();
     expect(await kv.get('newchatMsg')).toBe('true');
     expect(outerHref).not.toHaveBeenCalled();
+  });
+});
+
+describe('logistics assistant feed', () => {
+  const record = {
+    id: 'l1',
+    event_type: 'shipping',
+    title: '包裹运输中',
+    shipment: { invoice_no: 'SF1', order_id: 3004, courier_phone: 'javascript:alert(1)' },
+    order: { ru_id: 6 },
+    goods: { goods_name: '短袖', goods_id: 16 },
+    traces: [{ context: '已到达转运中心', time_text: '今天 08:00' }, null],
+    actions: [
+      { type: 'contact_kefu', label: '联系客服' },
+      { type: 'call_courier', label: '联系快递员' },
+    ],
+  };
+
+  it('holds the first spinner 300 ms, then asks the chat entry and opens the shop’s chat', async () => {
+    srv = installFakeServer({
+      'GET /api/chat/assistant/logistics_messages': okEnvelope({ list: [], has_more: false }),
+    });
+    const { wrap } = fakeNavigation();
+    await render(wrap(<NotifyLogisticsScreen />));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(screen.getByText('暂无物流消息')).toBeTruthy();
+    srv.restore();
+
+    srv = installFakeServer({
+      'GET /api/chat/assistant/logistics_messages': okEnvelope({ list: [record], has_more: false }),
+      'GET /api/chat': okEnvelope({ ru_id: 0, goods_id: null, t: 'x' }),
+    });
+    (pushRoute as jest.Mock).mockClear();
+    await mount(<NotifyLogisticsScreen />);
+    expect(screen.getByText('已到达转运中心')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('action-联系客服'));
+    await settle();
+    expect(srv.calls('GET /api/chat')[0].query).toBe('?goods_id=16&shop_id=6&type=app');
+    expect(pushRoute).toHaveBeenCalledWith('Kefu', {
+      shopId: 6,
+      shopName: '',
+      goodsId: 16,
+      autoSendOrderId: '3004',
+    });
+    await fireEvent.press(screen.getByLabelText('action-联系快递员'));
+    expect(toasts).toContain('暂无快递员电话');
   });
 });

@@ -12,6 +12,15 @@ jest.mock('@/features/home/HomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeScreen: () => <Text testID="placeholder-Home">Home</Text> };
 });
+// A stack screen that shows what it was opened with, whatever the real screen loads.
+jest.mock('@/features/crowdfunding/CrowdOrderDetailScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CrowdOrderDetailScreen: ({ route }: { route: { params?: object } }) => (
+      <Text testID="placeholder-params">{JSON.stringify(route.params ?? {})}</Text>
+    ),
+  };
+});
 
 const styles: string[] = [];
 
@@ -55,8 +64,7 @@ describe('RootNavigator', () => {
     await mount();
     await go(() => navigationRef.navigate('CrowdOrderDetail', { id: '如知3' }));
     expect(focusedRouteName()).toBe('CrowdOrderDetail');
-    expect(screen.getByTestId('placeholder-CrowdOrderDetail')).toBeTruthy();
-    expect(screen.getByText('微筹订单详情')).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '微筹订单详情' });
     expect(screen.getByTestId('placeholder-params')).toHaveTextContent('{"id":"如知3"}');
     expect(styles).toEqual(['light', 'dark']);
   });

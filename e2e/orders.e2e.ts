@@ -63,6 +63,10 @@ test(
       await byLabel(page, 'ol-tab-1').click();
       await byLabel(page, 'order-card-3001').waitFor({ timeout: STEP_MS });
       await byLabel(page, 'ol-more-3001').click();
+      // A tap elsewhere closes the menu; "更多" opens it again.
+      await page.getByText('没有更多了', { exact: true }).last().click();
+      await byLabel(page, 'ol-menu-3001').waitFor({ state: 'detached', timeout: STEP_MS });
+      await byLabel(page, 'ol-more-3001').click();
       page.once('dialog', (d) => {
         assert.equal(d.message(), '您确定要取消此订单吗？');
         void d.accept();

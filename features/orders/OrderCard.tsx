@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { createContext, useContext, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -87,6 +88,11 @@ function Btn({
   );
 }
 
+/** Marks a touch (a mouse press on the web) that the screen's tap-to-close leaves alone. */
+function menuTouchProps(h: OrderCardHandlers) {
+  return Platform.OS === 'web' ? { onPointerDown: h.menuTouch } : { onTouchStart: h.menuTouch };
+}
+
 const BUTTON_KIND: Record<CardButton, 'red' | 'outline' | 'grey'> = {
   confirm: 'red',
   pay: 'red',
@@ -106,7 +112,7 @@ function MoreMenu({
 }) {
   const id = orderIdText(o);
   return (
-    <View style={styles.menu} onTouchStart={h.menuTouch} accessibilityLabel={`ol-menu-${id}`}>
+    <View style={styles.menu} {...menuTouchProps(h)} accessibilityLabel={`ol-menu-${id}`}>
       <View style={styles.pointer} />
       {entries.map((e) => (
         <Pressable
@@ -197,7 +203,7 @@ export function OrderCard({
         {entries.length > 0 ? (
           <View style={styles.moreBox}>
             <Pressable
-              onTouchStart={h.menuTouch}
+              {...menuTouchProps(h)}
               onPress={() => h.toggleMenu(o)}
               hitSlop={8}
               accessibilityRole="button"

@@ -7,8 +7,9 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  Platform,
   View,
-  type GestureResponderEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -33,7 +34,15 @@ import { useOrderList } from './useOrderList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderList'>;
 
-/** A touch that ends within this many dp of its start is a tap: it closes the open menu. */
+interface Point {
+  pageX: number;
+  pageY: number;
+}
+
+/**
+ * A touch that ends within this many dp of its start is a tap: it closes the open menu. The web
+ * preview's mouse sends pointer events only.
+ */
 const TAP_SLOP = 10;
 
 function FunnelIcon() {
@@ -87,10 +96,10 @@ export function OrderListScreen({ route, navigation }: Props) {
     },
   };
 
-  const onRootTouchStart = (e: GestureResponderEvent) => {
+  const onRootTouchStart = (e: NativeSyntheticEvent<Point>) => {
     touchAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
   };
-  const onRootTouchEnd = (e: GestureResponderEvent) => {
+  const onRootTouchEnd = (e: NativeSyntheticEvent<Point>) => {
     const t = touchAt.current;
     const skip = menuTouch.current;
     touchAt.current = null;
@@ -113,8 +122,9 @@ export function OrderListScreen({ route, navigation }: Props) {
   return (
     <View
       style={[styles.page, { paddingTop: top }]}
-      onTouchStart={onRootTouchStart}
-      onTouchEnd={onRootTouchEnd}
+      {...(Platform.OS === 'web'
+        ? { onPointerDown: onRootTouchStart, onPointerUp: onRootTouchEnd }
+        : { onTouchStart: onRootTouchStart, onTouchEnd: onRootTouchEnd })}
       testID="order-list-screen"
     >
       <View style={styles.header}>

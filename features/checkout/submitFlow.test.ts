@@ -191,6 +191,20 @@ describe('order submission and payment', () => {
     expect(t.sent[1].body.value_card_mode).toBeUndefined();
   });
 
+  it('marks an order created on the automatic path with its number of shops', async () => {
+    const markMc2Order = jest.fn();
+    const t = flow({
+      gate: true,
+      info: { goods_list: [{ ru_id: 1 }, { ru_id: 2 }] },
+      answers: { '/api/trade/done': () => ({ ok: true, data: { order_sn: '2026009' } }) },
+    });
+    t.deps.markMc2Order = markMc2Order;
+    t.f.openPaySheet();
+    await t.f.confirmSubmit();
+    await flush();
+    expect(markMc2Order).toHaveBeenCalledWith('2026009', 2);
+  });
+
   it('asks for the password pad on a password failure', async () => {
     const t = flow({
       answers: { '/api/trade/done': () => ({ ok: false, message: '支付密码错误' }) },

@@ -95,6 +95,8 @@ export interface SubmitDeps {
   };
   log: (...a: unknown[]) => void;
   setTimer: (fn: () => void, ms: number) => unknown;
+  /** Marks an order created on the automatic multi-card path, with its number of shops. */
+  markMc2Order?: (orderSn: string, shops: number) => void;
 }
 
 export const ARTICLE_TEXT = '请先阅读并同意下方协议';
@@ -340,6 +342,8 @@ export function createSubmitFlow(deps: SubmitDeps) {
     }
     const sn = verdict.orderSn;
     if (automatic) {
+      // The mark keeps a merged order of many shops off Alipay and out of batch payments.
+      deps.markMc2Order?.(sn, Array.isArray(info.goods_list) ? info.goods_list.length : 0);
       set({ visible: false });
       const cards = c.cardsTouched
         ? c.multiCard

@@ -9,7 +9,8 @@ import {
   promptInstallWechat,
   watchPaidOnResume,
 } from '@/features/payment/channelPay';
-import { multiCardV2Gate } from '@/features/payment/gate';
+import { currentUid, multiCardV2Gate } from '@/features/payment/gate';
+import { markMc2Order } from '@/features/payment/mc2Store';
 import { kv } from '@/platform/kv';
 import { getOrderSource } from '@/utils/device';
 import { showDialog, toast } from '@/utils/feedback';
@@ -78,7 +79,10 @@ export function useSubmitFlow(
         post: (p, b) => apiPost(p, b),
         toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
         showDialog,
-        gate: multiCardV2Gate,
+        gate: () => multiCardV2Gate(),
+        markMc2Order: (sn, shops) => {
+          void currentUid().then((uid) => markMc2Order(uid, sn, shops));
+        },
         readLeaderId: async () => leaderIdOf(await kv.get(LEADER_ID_KEY).catch(() => null)),
         orderSource: getOrderSource,
         channelPay: (sn, ch) => launchChannelPay(sn, ch),

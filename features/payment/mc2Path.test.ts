@@ -215,3 +215,87 @@ it('a refused trial without a record hands the order to the classic path', async
   expect(t.engine.getState().mc2).toBeNull();
   expect(t.calls.some((c) => c.path === '/api/trade/order_change_asset')).toBe(true);
 });
+
+it('a plan already paid by card resumes with the cash due, straight to the channel', async () => {
+  await kv.set(
+    mc2Key(UID, SN),
+    JSON.stringify({
+      loginUserId: UID,
+      rootOrderSn: SN,
+      mode: 'auto',
+      stage: 'CASH_PENDING',
+      requestNo: 'mc0123456789abcdef01',
+      planHash: HASH,
+      expectFen: 2550,
+      valueCardIds: null,
+      cardFen: 1000,
+      cashFen: 2550,
+    }),
+  );
+  const t = setup({
+    '/api/trade/order_assets': (b) =>
+      b.value_card_mode === 'auto'
+        ? ({
+            ok: false,
+            statusCode: 200,
+            message: '选卡方案已提交，请继续补差',
+            body: { status: 'failed' },
+          } as ApiResult)
+        : ok(ASSETS),
+  });
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  expect(t.engine.getState().visible).toBe(true);
+  expect(t.props().cashDueText).toBe('储值卡已抵扣 ¥10.00，仍需支付差额 ¥25.50');
+  expect(t.engine.getState().amountDue).toBe(35.5);
+  t.engine.onConfirm();
+  await flush();
+  expect(t.calls.some((c) => c.path === '/api/trade/order_pay_by_asset')).toBe(false);
+  expect(t.engine.getState().phase).toBe('fail');
+});
+
+it('a wrong password on a fresh confirmation drops the record and opens the pad', async () => {
+  const t = setup({
+    '/api/trade/order_assets': (b) =>
+      b.value_card_mode === 'auto'
+        ? ok(PLAN)
+        : ok({ ...ASSETS, use_paypwd: 1, use_paypwd_open: 1 }),
+    '/api/trade/order_pay_by_asset': () =>
+      ({
+        ok: false,
+        statusCode: 200,
+        message: '支付密码错误',
+        body: { status: 'failed' },
+      }) as ApiResult,
+  });
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  t.engine.onConfirm();
+  expect(t.engine.getState().pwdVisible).toBe(true);
+  t.engine.onPwdConfirm('123456');
+  await flush();
+  const sent = t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body.pay_pwd).toBe('123456');
+  expect(t.toasts.at(-1)).toBe('支付密码错误');
+  expect(t.engine.getState().pwdVisible).toBe(true);
+  expect(await kv.get(mc2Key(UID, SN))).toBeNull();
+});
+
+it('the checkout cash amount that differs by one fen waits for the buyer', async () => {
+  const t = setup({
+    '/api/trade/order_assets': (b) =>
+      b.value_card_mode === 'auto' ? ok({ ...PLAN, amount: '5.00' }) : ok(ASSETS),
+  });
+  await t.engine.openPayForOrder(SN, { autoConfirmCashFen: 501 });
+  await flush();
+  expect(t.toasts).toContain('支付金额有变化，请核对后再确认支付');
+  expect(t.calls.some((c) => c.path === '/api/trade/order_pay_by_asset')).toBe(false);
+  const u = setup({
+    '/api/trade/order_assets': (b) =>
+      b.value_card_mode === 'auto' ? ok({ ...PLAN, amount: '5.00' }) : ok(ASSETS),
+  });
+  await u.engine.openPayForOrder(SN, { autoConfirmCashFen: 500 });
+  await flush();
+  expect(u.calls.some((c) => c.path === '/api/trade/order_pay_by_asset')).toBe(true);
+});

@@ -80,6 +80,26 @@ describe('the order list', () => {
     expect(await ids({ time_type: '', startDate: day, endDate: '' })).not.toContain(3005);
   });
 
+  it('lists an order the checkout placed, newest first, with its goods', async () => {
+    await post('/api/cart/add_v1', {
+      goods_id: 5,
+      num: 2,
+      spec: [{ spec_id: [], num: 2 }],
+      rec_type: 0,
+    });
+    await post('/api/trade/orderinfo', { rec_type: 0, cat_rec_id: '', is_all_check: 1, ru_id: 0 });
+    const done = await post('/api/trade/done', { pay_id: 2 });
+    const first = (await post('/api/order/list', { ...BASE_BODY, status: 1 })).data.list?.[0];
+    expect(first).toMatchObject({
+      order_sn: done.data.order_sn,
+      shop_name: '山野良品生鲜馆',
+      order_status_label: '待付款',
+      order_goods_num: 1,
+    });
+    expect((first?.order_goods as Rec[])[0]).toMatchObject({ goods_id: 5, goods_number: 2 });
+    expect(await ids({ status: 1 }, 2)).toEqual([3101]);
+  });
+
   it('asks for a session', async () => {
     const r = await post('/api/order/list', BASE_BODY, 0);
     expect(r.status).toBe('failed');

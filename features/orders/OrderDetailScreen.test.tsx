@@ -10,11 +10,16 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { inOrder, flush } from '@/features/goods/side/answers.testUtil';
+import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 
+jest.mock('@/utils/links', () => ({
+  ...jest.requireActual<object>('@/utils/links'),
+  outerHref: jest.fn(),
+}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -173,5 +178,40 @@ describe('OrderDetailScreen', () => {
     await settle();
     expect(screen.getByText('订单包含多件商品,请选择单一商品查看')).toBeTruthy();
     expect(screen.getByLabelText('od-snap-72')).toBeTruthy();
+  });
+
+  it('reloads silently on return from after-sales only, and opens goods by the order’s code', async () => {
+    const goods = { ...ORDER.goods[0], goods_handler_return: 1, is_refound: 0, rec_id: 'r&1' };
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope({
+        ...ORDER,
+        extension_code: 'presale',
+        extension_id: '',
+        goods: [goods],
+      }),
+    });
+    const nav = Object.assign(await mountScreen(OrderDetailScreen, { id: 9101 }), {
+      push: jest.fn(),
+    });
+    await settle();
+    await fireEvent.press(screen.getByLabelText('od-goods-r&1'));
+    expect(nav.push).toHaveBeenCalledWith('PresaleDetail', { act_id: 0 });
+    const focusAgain = async () => {
+      await act(() => nav.setFocused(false));
+      await act(() => nav.setFocused(true));
+      await settle();
+    };
+    await focusAgain();
+    expect(server.calls('POST /api/order/detail')).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('od-refund-r&1'));
+    expect(outerHref).toHaveBeenCalledWith(
+      '/pagesB/afterSales/applyReturn/applyReturn?rec_id=r%261&order_id=9101',
+      'app',
+    );
+    await focusAgain();
+    expect(server.calls('POST /api/order/detail')).toHaveLength(2);
+    expect(screen.getByText('SN9101')).toBeTruthy();
+    await focusAgain();
+    expect(server.calls('POST /api/order/detail')).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import {
   failEnvelope,
@@ -9,12 +10,18 @@ import {
 } from '@/features/accounts/server.testUtil';
 import { flush, inOrder } from '@/features/goods/side/answers.testUtil';
 import { emitAppEvent, onAppEvent } from '@/utils/events';
+import { isCommentBlockedBrand } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { chooseCommentImages, type CommentUploadDeps } from './commentUpload';
 import { CommentDetailScreen } from './CommentDetailScreen';
 import { CommentListScreen } from './CommentListScreen';
+
+jest.mock('@/utils/device', () => ({
+  ...jest.requireActual<object>('@/utils/device'),
+  isCommentBlockedBrand: jest.fn(() => false),
+}));
 
 let server: ReturnType<typeof installFakeServer>;
 
@@ -219,3 +226,22 @@ describe('review pictures', () => {
     expect(d.showLoading).not.toHaveBeenCalled();
   });
 });
+
+it.each([
+  ['list', CommentListScreen as ComponentType<object>],
+  ['form', CommentDetailScreen as ComponentType<object>],
+])(
+  'on a phone of a blocked brand the %s goes back to the tabs and asks nothing',
+  async (_, Screen) => {
+    jest.mocked(isCommentBlockedBrand).mockReturnValue(true);
+    try {
+      server = installFakeServer({});
+      const nav = await mountScreen(Screen, { id: 1, order_id: 1 });
+      await settle();
+      expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Tabs' }] });
+      expect(server.seen.filter((r) => r.path.startsWith('/api/comment'))).toHaveLength(0);
+    } finally {
+      jest.mocked(isCommentBlockedBrand).mockReturnValue(false);
+    }
+  },
+);

@@ -13,6 +13,7 @@ export async function mountScreen<P>(Screen: ComponentType<P>, params?: Record<s
     goBack: jest.fn(),
     canGoBack: () => true,
     setOptions: jest.fn(),
+    reset: jest.fn(),
     getState: () => ({ routes: [] }),
   });
   const props = { route: { key: 'k', name: 'x', params }, navigation } as unknown as P;

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { IconFont } from '@/ui/icons';
-import { fixImageUrl, ownImageUrl } from '@/utils/env';
+import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
-import { asList, asRecord, text } from '@/utils/values';
+import { text } from '@/utils/values';
 
 import {
   ORDER_DETAIL_TEXT as T,
@@ -16,31 +15,22 @@ import {
   storeAddressCopyText,
   trackerStateActive,
 } from './orderDetailCards';
-import { invoiceHref, teamNote } from './orderDetailFlow';
+import { invoiceHref } from './orderDetailFlow';
 import {
   orderAddressCard,
   orderAddressCopyText,
   orderAmountRows,
   orderBankRows,
   orderDelayCard,
-  orderGoodsRefundBtn,
-  orderGoodsRow,
   orderInfoRows,
   orderInvoiceBlock,
   pickupBlocks,
   trackerHeaderText,
   trackerRows,
-  type OrderDetailGoods,
   type OrderDetailRecord,
 } from './orderDetailRules';
+import { styles } from './orderDetailStyles';
 import type { OrderDetailController } from './useOrderDetail';
-
-export const RED = '#E51516';
-export const ORANGE = '#FF8A00';
-const GIFT_PIC = ownImageUrl('/attachs/photo/202404/20240416_3B64DEA992DEA47F1AEF1C5FAAB1066B.png');
-const ACCESSORY_PIC = ownImageUrl(
-  '/attachs/photo/202404/20240416_E365D05180E0B99317BD2B8A25E11F48.png',
-);
 
 interface PartProps {
   o: OrderDetailRecord;
@@ -143,136 +133,6 @@ export function PickupCards({ o, c }: PartProps) {
         </View>
       ))}
     </>
-  );
-}
-
-function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }) {
-  return (
-    <>
-      {list.map((v, i) => {
-        const card = asRecord(v) ?? {};
-        const sn = text(card.card_sn);
-        const pwd = text(card.card_password);
-        return (
-          <View key={i} style={styles.virtual}>
-            <View style={styles.row}>
-              <Text style={styles.grey}>虚拟卡号：</Text>
-              <Text
-                style={styles.blue}
-                onPress={() => {
-                  if (sn.startsWith('http')) outerHref(sn);
-                }}
-              >
-                {sn}
-              </Text>
-              <Text style={styles.copy} onPress={() => c.copy(sn, '内容已复制')}>
-                复制
-              </Text>
-            </View>
-            <View style={styles.row}>
-              <Text style={styles.grey}>{`卡密：${pwd}`}</Text>
-              <Text style={styles.copy} onPress={() => c.copy(pwd, '内容已复制')}>
-                复制
-              </Text>
-            </View>
-          </View>
-        );
-      })}
-    </>
-  );
-}
-
-function GoodsRow({ g, c }: { g: OrderDetailGoods; c: OrderDetailController }) {
-  const v = orderGoodsRow(g);
-  const refund = orderGoodsRefundBtn(g);
-  const warm = () =>
-    prefetchGoodsDetail({
-      goods_id: g.goods_id,
-      goods_name: v.name,
-      list_thumb: fixImageUrl(v.thumb),
-    });
-  const badge = v.isGift ? GIFT_PIC : v.isAccessory ? ACCESSORY_PIC : '';
-  const id = text(g.rec_id || g.goods_id);
-  return (
-    <View style={styles.goods}>
-      <View style={styles.row}>
-        <Pressable
-          onPressIn={warm}
-          onPress={() => c.openGoods(g)}
-          accessibilityLabel={`od-goods-pic-${id}`}
-        >
-          <Image source={v.thumb ? { uri: fixImageUrl(v.thumb) } : null} style={styles.thumb} />
-          {badge ? <Image source={{ uri: badge }} style={styles.badge} /> : null}
-        </Pressable>
-        <View style={styles.goodsBody}>
-          <Pressable
-            onPressIn={warm}
-            onPress={() => c.openGoods(g)}
-            accessibilityLabel={`od-goods-${id}`}
-          >
-            <View style={styles.row}>
-              {v.countryIcon ? (
-                <Image source={{ uri: fixImageUrl(v.countryIcon) }} style={styles.flag} />
-              ) : null}
-              <Text numberOfLines={2} style={[styles.body, { flex: 1 }]}>
-                {v.name}
-              </Text>
-            </View>
-          </Pressable>
-          {v.attr ? <Text style={styles.grey}>{v.attr}</Text> : null}
-          <View style={styles.between}>
-            <View>
-              <Text style={styles.red}>{`${v.kefuChanged ? '优惠后' : ''}${v.price}`}</Text>
-              {v.kefuChanged ? <Text style={styles.small}>{v.kefuPriceText}</Text> : null}
-            </View>
-            <Text style={styles.grey}>{v.numberText}</Text>
-          </View>
-          {refund.show ? (
-            <Pressable
-              style={[styles.frameBtn, styles.refund]}
-              onPress={() => c.openRefund(g)}
-              accessibilityLabel={`od-refund-${id}`}
-            >
-              <Text style={styles.small}>{refund.text}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-      <VirtualCards list={v.virtualCards} c={c} />
-    </View>
-  );
-}
-
-export function ShopCard({ o, c }: PartProps) {
-  const note = teamNote(o);
-  const lang = text(o.activity_lang);
-  return (
-    <View style={styles.card}>
-      <View style={styles.between}>
-        <Text style={styles.title}>{text(o.shop_name)}</Text>
-        <Pressable style={styles.row} onPress={c.contactShop} accessibilityLabel="od-kefu">
-          <IconFont name="kefu" size={14} color="#666" />
-          <Text style={styles.grey}>{` ${T.contactShop}`}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.grey}>{`${T.orderSn}：`}</Text>
-        <Pressable
-          onPress={() => c.copy(text(o.order_sn), T.copySuccess)}
-          accessibilityLabel="od-copy-sn"
-        >
-          <Text style={styles.body}>{text(o.order_sn)}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.grey}>{`${T.orderTime}：${text(o.add_time)}`}</Text>
-        {note ? <Text style={styles.grey}>{`  ${note}`}</Text> : null}
-        {lang ? <Text style={styles.langTag}>{lang}</Text> : null}
-      </View>
-      {asList(o.goods).map((g, i) => (
-        <GoodsRow key={i} g={asRecord(g) ?? {}} c={c} />
-      ))}
-    </View>
   );
 }
 
@@ -407,62 +267,3 @@ export function AmountCards({ o, c }: PartProps) {
     </>
   );
 }
-
-export const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 12,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  between: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 4,
-  },
-  title: { fontSize: 15, color: '#333', fontWeight: '600' },
-  body: { fontSize: 14, color: '#333' },
-  subLine: { fontSize: 13, color: '#666', marginTop: 6 },
-  grey: { fontSize: 12, color: '#999' },
-  small: { fontSize: 11, color: '#666' },
-  red: { fontSize: 14, color: RED },
-  bigRed: { fontSize: 16 },
-  right: { textAlign: 'right' },
-  white: { color: '#fff', fontSize: 13 },
-  blue: { fontSize: 13, color: '#1677ff' },
-  copy: { fontSize: 12, color: '#666', marginLeft: 8 },
-  postTag: { backgroundColor: RED, color: '#fff', fontSize: 11 },
-  parcel: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eee',
-    marginTop: 8,
-    paddingTop: 8,
-  },
-  bigCode: { fontSize: 22, color: RED, fontWeight: '700' },
-  frameBtn: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  refund: { alignSelf: 'flex-end', marginTop: 6 },
-  goods: { marginTop: 12 },
-  thumb: { width: 92, height: 92, borderRadius: 4, backgroundColor: '#f5f5f5' },
-  badge: { position: 'absolute', top: 0, left: 0, width: 40, height: 40 },
-  flag: { width: 16, height: 12, marginRight: 4 },
-  goodsBody: { flex: 1, marginLeft: 10 },
-  virtual: { marginTop: 6 },
-  langTag: {
-    marginLeft: 6,
-    fontSize: 11,
-    color: '#fff',
-    backgroundColor: RED,
-    paddingHorizontal: 4,
-  },
-  invoice: { marginTop: 8 },
-  redBtn: { backgroundColor: RED, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },
-});

@@ -10,18 +10,17 @@ import { isCommentBlockedBrand } from '@/utils/device';
 import { env } from '@/utils/env';
 
 import { routeOrderId } from './orderDetailFlow';
+import { ShopCard } from './OrderDetailGoods';
 import {
   AmountCards,
   DeliveryCards,
   InfoCard,
-  ORANGE,
   ParcelCard,
   PickupCards,
   PlaceCard,
-  RED,
-  ShopCard,
   SnapshotCard,
 } from './OrderDetailParts';
+import { ORANGE, RED } from './orderDetailStyles';
 import { OrderDetailPopups } from './OrderDetailPopups';
 import { orderBottomAmount, orderBottomButtons, type OrderBottomButton } from './orderDetailRules';
 import { useOrderDetail, type OrderDetailController } from './useOrderDetail';

@@ -1,0 +1,154 @@
+import { Image } from 'expo-image';
+import { Pressable, Text, View } from 'react-native';
+
+import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { IconFont } from '@/ui/icons';
+import { fixImageUrl, ownImageUrl } from '@/utils/env';
+import { outerHref } from '@/utils/links';
+import { asList, asRecord, text } from '@/utils/values';
+
+import { ORDER_DETAIL_TEXT as T } from './orderDetailCards';
+import { teamNote } from './orderDetailFlow';
+import {
+  orderGoodsRefundBtn,
+  orderGoodsRow,
+  type OrderDetailGoods,
+  type OrderDetailRecord,
+} from './orderDetailRules';
+import { styles } from './orderDetailStyles';
+import type { OrderDetailController } from './useOrderDetail';
+
+const GIFT_PIC = ownImageUrl('/attachs/photo/202404/20240416_3B64DEA992DEA47F1AEF1C5FAAB1066B.png');
+const ACCESSORY_PIC = ownImageUrl(
+  '/attachs/photo/202404/20240416_E365D05180E0B99317BD2B8A25E11F48.png',
+);
+
+function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }) {
+  return (
+    <>
+      {list.map((v, i) => {
+        const card = asRecord(v) ?? {};
+        const sn = text(card.card_sn);
+        const pwd = text(card.card_password);
+        return (
+          <View key={i} style={styles.virtual}>
+            <View style={styles.row}>
+              <Text style={styles.grey}>虚拟卡号：</Text>
+              <Text
+                style={styles.blue}
+                onPress={() => {
+                  if (sn.startsWith('http')) outerHref(sn);
+                }}
+              >
+                {sn}
+              </Text>
+              <Text style={styles.copy} onPress={() => c.copy(sn, '内容已复制')}>
+                复制
+              </Text>
+            </View>
+            <View style={styles.row}>
+              <Text style={styles.grey}>{`卡密：${pwd}`}</Text>
+              <Text style={styles.copy} onPress={() => c.copy(pwd, '内容已复制')}>
+                复制
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+function GoodsRow({ g, c }: { g: OrderDetailGoods; c: OrderDetailController }) {
+  const v = orderGoodsRow(g);
+  const refund = orderGoodsRefundBtn(g);
+  const warm = () =>
+    prefetchGoodsDetail({
+      goods_id: g.goods_id,
+      goods_name: v.name,
+      list_thumb: fixImageUrl(v.thumb),
+    });
+  const badge = v.isGift ? GIFT_PIC : v.isAccessory ? ACCESSORY_PIC : '';
+  const id = text(g.rec_id || g.goods_id);
+  return (
+    <View style={styles.goods}>
+      <View style={styles.row}>
+        <Pressable
+          onPressIn={warm}
+          onPress={() => c.openGoods(g)}
+          accessibilityLabel={`od-goods-pic-${id}`}
+        >
+          <Image source={v.thumb ? { uri: fixImageUrl(v.thumb) } : null} style={styles.thumb} />
+          {badge ? <Image source={{ uri: badge }} style={styles.badge} /> : null}
+        </Pressable>
+        <View style={styles.goodsBody}>
+          <Pressable
+            onPressIn={warm}
+            onPress={() => c.openGoods(g)}
+            accessibilityLabel={`od-goods-${id}`}
+          >
+            <View style={styles.row}>
+              {v.countryIcon ? (
+                <Image source={{ uri: fixImageUrl(v.countryIcon) }} style={styles.flag} />
+              ) : null}
+              <Text numberOfLines={2} style={[styles.body, { flex: 1 }]}>
+                {v.name}
+              </Text>
+            </View>
+          </Pressable>
+          {v.attr ? <Text style={styles.grey}>{v.attr}</Text> : null}
+          <View style={styles.between}>
+            <View>
+              <Text style={styles.red}>{`${v.kefuChanged ? '优惠后' : ''}${v.price}`}</Text>
+              {v.kefuChanged ? <Text style={styles.small}>{v.kefuPriceText}</Text> : null}
+            </View>
+            <Text style={styles.grey}>{v.numberText}</Text>
+          </View>
+          {refund.show ? (
+            <Pressable
+              style={[styles.frameBtn, styles.refund]}
+              onPress={() => c.openRefund(g)}
+              accessibilityLabel={`od-refund-${id}`}
+            >
+              <Text style={styles.small}>{refund.text}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <VirtualCards list={v.virtualCards} c={c} />
+    </View>
+  );
+}
+
+export function ShopCard({ o, c }: { o: OrderDetailRecord; c: OrderDetailController }) {
+  const note = teamNote(o);
+  const lang = text(o.activity_lang);
+  return (
+    <View style={styles.card}>
+      <View style={styles.between}>
+        <Text style={styles.title}>{text(o.shop_name)}</Text>
+        <Pressable style={styles.row} onPress={c.contactShop} accessibilityLabel="od-kefu">
+          <IconFont name="kefu" size={14} color="#666" />
+          <Text style={styles.grey}>{` ${T.contactShop}`}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.grey}>{`${T.orderSn}：`}</Text>
+        <Pressable
+          onPress={() => c.copy(text(o.order_sn), T.copySuccess)}
+          accessibilityLabel="od-copy-sn"
+        >
+          <Text style={styles.body}>{text(o.order_sn)}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.grey}>{`${T.orderTime}：${text(o.add_time)}`}</Text>
+        {note ? <Text style={styles.grey}>{`  ${note}`}</Text> : null}
+        {lang ? <Text style={styles.langTag}>{lang}</Text> : null}
+      </View>
+      {asList(o.goods).map((g, i) => (
+        <GoodsRow key={i} g={asRecord(g) ?? {}} c={c} />
+      ))}
+    </View>
+  );
+}

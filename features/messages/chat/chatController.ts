@@ -382,8 +382,8 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
   function onChats(entry: ChatSession): void {
     if (tapLock) return;
     tapLock = true;
-    const shop =
-      entry.shop_id === undefined || entry.shop_id === '' ? entry.store_id : entry.shop_id;
+    const s = entry.shop_id;
+    const shop = s === undefined || s === null || s === '' ? entry.store_id : s;
     const open = !deps
       .recentRoutes()
       .slice(-3)

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  apiPath,
   BASE,
-  byTestId,
   devToken,
   openAsReturningUser,
   openDevScreen,
@@ -77,8 +77,12 @@ test(
         ),
         { store_id: 31, store_mobile: '13800138000', goods_amount: 128, pay_id: 2 },
       );
-      // The stack is the tabs with the cashier on top.
-      await page.locator(byTestId('placeholder-Done')).waitFor({ timeout: STEP_MS });
+      // The cashier asks for the order it was opened with.
+      await waitFor(
+        'the cashier of the order',
+        async () => (await requests()).find((r) => apiPath(r) === '/api/trade/paycheck'),
+        STEP_MS,
+      );
       const order = await (
         await fetch(`${BASE}/api/order/detail`, {
           method: 'POST',

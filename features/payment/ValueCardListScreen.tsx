@@ -157,7 +157,10 @@ export function ValueCardListScreen({ navigation }: Props) {
                       accessibilityLabel={`vc-recharge-${vid}`}
                       style={styles.action}
                       onPress={() =>
-                        outerHref(`/pagesB/valueCard/add/add?type=deposit&vc_id=${vid}`, 'app')
+                        outerHref(
+                          `/pagesB/valueCard/add/add?type=deposit&vc_id=${encodeURIComponent(vid)}`,
+                          'app',
+                        )
                       }
                     >
                       <Text style={styles.actionText}>充值</Text>

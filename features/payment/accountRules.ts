@@ -72,5 +72,6 @@ export function ledgerPath(profile: Rec): string {
 }
 
 export function integraPath(account: Rec): string {
-  return `/pagesB/account/integra/integra?type=${text(account.pay_points)}&expir=${text(account.pay_points_expiring)}`;
+  const q = (v: unknown) => encodeURIComponent(text(v));
+  return `/pagesB/account/integra/integra?type=${q(account.pay_points)}&expir=${q(account.pay_points_expiring)}`;
 }

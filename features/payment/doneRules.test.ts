@@ -50,6 +50,9 @@ describe('which view an order gets', () => {
       url: '/pagesA/team/wait/wait?team_id=7',
       drp: false,
     });
+    expect(resultButtons({ extension_code: 'team_buy', team_id: '7&x=1' }, 1).url).toBe(
+      '/pagesA/team/wait/wait?team_id=7%26x%3D1',
+    );
     expect(resultButtons({ extension_code: 'crowd_buy' }, '1').drp).toBe(false);
     expect(resultButtons({}, '1')).toEqual({
       label: '查看订单',

@@ -61,7 +61,7 @@ export function resultButtons(info: unknown, drpFlag: unknown) {
   if (i.extension_code === 'team_buy') {
     return {
       label: '查看拼团进度',
-      url: `/pagesA/team/wait/wait?team_id=${text(i.team_id)}`,
+      url: `/pagesA/team/wait/wait?team_id=${encodeURIComponent(text(i.team_id))}`,
       drp: false,
     };
   }

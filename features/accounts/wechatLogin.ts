@@ -238,7 +238,8 @@ export async function authorizeWechatUserInfo(
   if (!port.hasModule()) throw new Error('微信授权模块未就绪');
   if (!(await ensureWechatRegistered())) throw new Error('微信授权初始化失败，请稍后重试');
   const installed = await port.isInstalled();
-  if (installed.status !== 'ok' || installed.value !== true) throw new Error('请先安装微信客户端');
+  // A question that fails is no answer: only a plain "not installed" stops here.
+  if (installed.status === 'ok' && installed.value === false) throw new Error('请先安装微信客户端');
   const state = createOAuthState(statePrefix);
   const r = await port.sendAuthRequest(WECHAT_SCOPE, state);
   if (r.status !== 'ok' || r.value.errCode !== 0) {

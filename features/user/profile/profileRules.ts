@@ -1,5 +1,6 @@
 import { CART_CACHE_PREFIX, SELECTION_STORAGE_PREFIX } from '@/features/cart/cartCache';
 import { nickStringLen } from '@/features/user/tab/nickRules';
+import { MERCHANT_KEY_BASES } from '@/utils/caches';
 import { CART_SYNC_FRESH_KEY } from '@/utils/net';
 import { isWgtUpdate, versionGt } from '@/utils/update';
 import { asNumber, asRecord, text } from '@/utils/values';
@@ -91,7 +92,7 @@ export const CLEAR_CACHE_NEVER_KEYS = [
  * The shop application is kept per user under its base names followed by a suffix; a draft in
  * progress is not a cache, whatever a later key name might contain.
  */
-const NEVER_PREFIXES = ['merchantInfo_', 'merchantsData_'];
+const NEVER_PREFIXES = MERCHANT_KEY_BASES.map((b) => `${b}_`);
 
 function neverCleared(key: string): boolean {
   return (

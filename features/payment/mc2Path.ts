@@ -4,35 +4,25 @@
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
-import { isOrderClosed, isOrderPaid } from './channelRules';
 import {
   cardSnsOf,
   cashDueText,
-  classifyConfirm,
   fenText,
   hasPendingConfirm,
   isCashResume,
   MC2_ALIPAY_SHOPS_MAX,
   MC2_ALIPAY_SHOPS_MSG,
-  MC2_CONFIRM_TRIES,
-  MC2_REPEAT_WAIT_MS,
-  MC2_UNKNOWN_TOAST,
-  MC2_UNKNOWN_WAIT_MS,
-  needPayPwd,
-  newRequestNo,
   nextSelection,
   parseTrial,
-  pendingNeedsPwd,
   sameSelection,
   trialBody,
   trialMatchesSelection,
-  confirmBody,
-  type Mc2ConfirmVerdict,
   type Mc2Record,
   type Mc2Selection,
   type TrialPlan,
 } from './mc2Rules';
-import { clearMc2Record, loadMc2Flag, loadMc2Record, saveMc2Record } from './mc2Store';
+import { confirmOnPath } from './mc2Confirm';
+import { loadMc2Flag, loadMc2Record } from './mc2Store';
 import {
   autoWaterfallFlags,
   settleFlagsAfterCalc,
@@ -366,182 +356,19 @@ export function createMc2Path(host: Mc2Host) {
     else host.toast('支付金额有变化，请核对后再确认支付');
   }
 
-  async function reconcile(sn: string): Promise<void> {
-    const unknown = () => {
-      host.set({ resultUnknown: true });
-      host.toast(host.unknownTip());
-    };
-    const c = await host.post('/api/trade/paycheck', { order_sn: sn }, false);
-    if (!current(sn) || !host.state().visible) return;
-    const id = Number(asRecord(c.data)?.order_id) || 0;
-    if (!c.ok || !(id > 0)) return unknown();
-    const d = await host.post('/api/order/detail', { order_id: id, is_can_edit_addr: 0 }, false);
-    if (!current(sn) || !host.state().visible) return;
-    if (!d.ok) return unknown();
-    if (isOrderClosed(d.data)) {
-      host.set({ resultUnknown: true });
-      host.toast('订单已取消或关闭，请在订单列表查看实际状态及退款');
-      return;
-    }
-    if (isOrderPaid(d.data)) {
-      pending = null;
-      setView({ pending: false });
-      await clearMc2Record(uid, sn);
-      host.set({ resultUnknown: false, phase: 'success', visible: true });
-      host.onPaid();
-      return;
-    }
-    unknown();
-  }
-
-  async function confirm(): Promise<void> {
-    const s = host.state();
-    const v = view();
-    if (s.submitting || s.calcing || s.phase !== 'select' || s.aborted) return;
-    const sn = s.orderSn;
-    if (v.channelOnly) {
-      host.set({ submitting: true });
-      await host.channelStep(sn);
-      return;
-    }
-    const plan = v.plan;
-    if (!pending && (!plan || s.calcStale)) {
-      host.toast('金额已更新，请确认后再支付');
-      await trial(v.selection);
-      return;
-    }
-    const usePwd = Number(s.assets?.use_paypwd) > 0;
-    const needs = usePwd && (pending ? pendingNeedsPwd(pending) : !!plan && needPayPwd(plan));
-    const pwd = host.takePwd();
-    if (needs && pwd.length !== 6) {
-      if (Number(s.assets?.use_paypwd_open) > 0) host.set({ pwdVisible: true });
-      else await host.guidePwdSetup();
-      return;
-    }
-    const resumed = !!pending;
-    const record: Mc2Record = pending
-      ? { ...pending, stage: 'SUBMITTING' }
-      : {
-          loginUserId: uid,
-          rootOrderSn: sn,
-          mode: 'auto',
-          stage: 'SUBMITTING',
-          requestNo: newRequestNo(),
-          planHash: plan?.planHash ?? '',
-          expectFen: plan?.amountFen ?? 0,
-          valueCardIds: v.selection === null ? null : [...v.selection],
-          acct: { ...s.acct },
-        };
-    pending = record;
-    setView({ pending: true });
-    await saveMc2Record(record);
-    host.set({ submitting: true });
-    let verdict: Mc2ConfirmVerdict = { kind: 'unknown' };
-    for (let i = 0; i < MC2_CONFIRM_TRIES; i++) {
-      const r = await host.post(
-        '/api/trade/order_pay_by_asset',
-        confirmBody(record, needs ? pwd : ''),
-      );
-      verdict = classifyConfirm(r);
-      log('confirm', sn, r.statusCode, verdict.kind, head(r));
-      if (verdict.kind === 'repeat') await host.sleep(MC2_REPEAT_WAIT_MS);
-      else if (verdict.kind === 'unknown' && r.statusCode === 200)
-        await host.sleep(MC2_UNKNOWN_WAIT_MS);
-      else break;
-    }
-    if (!current(sn) || !host.state().visible) return;
-    host.set({ submitting: false });
-    const keep = async (stage: Mc2Record['stage'], extra: Partial<Mc2Record> = {}) => {
-      pending = { ...record, ...extra, stage };
-      await saveMc2Record(pending);
-    };
-    const drop = async () => {
-      pending = null;
-      setView({ pending: false });
-      await clearMc2Record(uid, sn);
-    };
-    switch (verdict.kind) {
-      case 'paid':
-        await drop();
-        host.set({ phase: 'success', visible: true });
-        host.onPaid();
-        return;
-      case 'cash': {
-        const extra = {
-          cardFen: verdict.cardFen,
-          cashFen: verdict.amountFen,
-          surplusFen: verdict.surplusFen,
-          creditFen: verdict.creditFen,
-        };
-        await keep('CASH_PENDING', extra);
-        pending = null;
-        const calc = (host.state() as { calc?: AssetCalc }).calc ?? {};
-        setView({
-          pending: false,
-          channelOnly: true,
-          cashDue: cashDueText(
-            verdict.cardFen,
-            verdict.amountFen,
-            verdict.surplusFen,
-            verdict.creditFen,
-          ),
-        });
-        host.set({
-          calc: { ...calc, amount: Number(fenText(verdict.amountFen)) },
-          aborted: false,
-          submitting: true,
-        });
-        await host.channelStep(sn);
-        return;
-      }
-      case 'off': {
-        await keep('OFF');
-        pending = null;
-        const calc = (host.state() as { calc?: AssetCalc }).calc ?? {};
-        setView({ pending: false, channelOnly: false });
-        host.set({
-          calc: { ...calc, amount: Number(fenText(verdict.amountFen)) },
-          aborted: false,
-          submitting: true,
-        });
-        await host.channelStep(sn);
-        return;
-      }
-      case 'processing':
-        await keep('PROCESSING');
-        host.toast('支付处理中，请稍候再点「确认支付」查看结果');
-        return;
-      case 'unknown':
-      case 'repeat':
-        await keep('RESULT_UNKNOWN');
-        host.toast(MC2_UNKNOWN_TOAST);
-        return;
-      case 'reconcile':
-        await keep('RESULT_UNKNOWN');
-        await reconcile(sn);
-        return;
-      case 'pwd':
-        if (resumed) await keep('RESULT_UNKNOWN');
-        else await drop();
-        host.toast(verdict.msg);
-        host.set({ pwdVisible: true });
-        return;
-      case 'retrial':
-        if (resumed) {
-          await keep('RESULT_UNKNOWN');
-          host.toast(MC2_UNKNOWN_TOAST);
-          return;
-        }
-        await drop();
-        host.toast(verdict.msg);
-        await trial(v.selection);
-        return;
-      case 'failed':
-        if (resumed) await keep('RESULT_UNKNOWN');
-        else await drop();
-        host.toast(verdict.msg);
-    }
-  }
+  const confirm = () =>
+    confirmOnPath({
+      host,
+      uid: () => uid,
+      pending: () => pending,
+      setPending: (r) => {
+        pending = r;
+      },
+      view,
+      setView,
+      current,
+      trial: (sel) => trial(sel),
+    });
 
   return {
     open,

@@ -51,6 +51,7 @@ import { userListRoutes } from './userLists';
 import { updateRoutes } from './update';
 import { walletRoutes } from './wallet';
 import { teamRoutes } from './team';
+import { invoiceRoutes } from './invoices';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
@@ -106,4 +107,5 @@ export const routes: Route[] = [
   ...orderDetailRoutes,
   ...contentRoutes,
   ...crowdfundingRoutes,
+  ...invoiceRoutes,
 ];

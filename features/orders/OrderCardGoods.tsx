@@ -24,9 +24,10 @@ function Thumb({ g }: { g: Record<string, unknown> }) {
   );
 }
 
-function Totals({ o }: { o: OrderListItem }) {
+/** Count and total: stacked beside a thumbnail strip, side by side under a goods name. */
+function Totals({ o, inline = false }: { o: OrderListItem; inline?: boolean }) {
   return (
-    <View style={styles.totals}>
+    <View style={inline ? styles.totalsInline : styles.totals}>
       <Text style={styles.count}>共 {looseText(o.order_goods_num)} 款商品</Text>
       <Text style={styles.sum}>
         合计 <Text style={styles.amount}>{looseText(o.total_amount_formated)}</Text>
@@ -67,7 +68,7 @@ export function OrderCardGoods({ o }: { o: OrderListItem }) {
                 {flag ? ' ' : ''}
                 {looseText(g.goods_name)}
               </Text>
-              <Totals o={o} />
+              <Totals o={o} inline />
             </View>
           </View>
         );
@@ -97,6 +98,12 @@ const styles = StyleSheet.create({
   goodsName: { fontSize: fs(26), color: '#333', lineHeight: fs(38) },
   flag: { width: rpx(32), height: rpx(22) },
   totals: { alignItems: 'flex-end', marginLeft: rpx(12) },
+  totalsInline: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: rpx(12),
+  },
   count: { fontSize: fs(22), color: '#999' },
   sum: { fontSize: fs(24), color: '#333', marginTop: rpx(6) },
   amount: { fontSize: fs(32), color: ORDER_BRAND, fontWeight: '600' },

@@ -5,9 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { RootStackParamList } from '@/app/routes';
 import { RealnameConfirmModal } from '@/features/checkout/PaymentSelectSheet';
-import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
-import { PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
@@ -26,6 +24,7 @@ import {
   showFrozen,
   userMoneyText,
 } from './accountRules';
+import { AgreementLayer } from './AgreementLayer';
 import { WALLET_PICTURES } from './walletPictures';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Account'>;
@@ -246,60 +245,16 @@ export function AccountScreen({ navigation }: Props) {
         </View>
       </ScrollView>
       {agreeShown ? (
-        <View style={styles.layer}>
-          <Pressable
-            accessibilityLabel="agree-backdrop"
-            style={styles.backdrop}
-            onPress={closeAgreement}
-          />
-          <View style={styles.agreeBox}>
-            <Text style={styles.agreeTitle}>尊敬的用户：</Text>
-            <ScrollView style={styles.agreeScroll}>
-              {agreeLoading ? (
-                <PageLoading fill={false} />
-              ) : agreeHtml ? (
-                <RichHtml html={agreeHtml} baseStyle={{ fontSize: fs(26), color: '#333' }} />
-              ) : (
-                <Text style={styles.agreeFail}>协议内容加载失败</Text>
-              )}
-            </ScrollView>
-            <View style={styles.tickRow}>
-              {!ticked ? (
-                <View style={styles.bubble}>
-                  <Text style={styles.bubbleText}>请勾选协议</Text>
-                </View>
-              ) : null}
-              <Pressable
-                accessibilityLabel="agree-check"
-                accessibilityState={{ checked: ticked }}
-                style={[styles.tick, ticked && styles.tickOn]}
-                onPress={() => setTicked((t) => !t)}
-              >
-                {ticked ? <IconFont name="uni_checkmarkempty" size={rpx(24)} color="#fff" /> : null}
-              </Pressable>
-              <Text style={styles.tickText}>我已仔细阅读并接受</Text>
-              <Text style={styles.link} onPress={openAgreementArticle}>
-                {text(account.agree_creditPay_tip) || '《授信协议》'}
-              </Text>
-            </View>
-            <View style={styles.agreeBtns}>
-              <Pressable
-                accessibilityLabel="agree-cancel"
-                style={styles.agreeBtn}
-                onPress={closeAgreement}
-              >
-                <Text style={styles.cancelText}>取消</Text>
-              </Pressable>
-              <Pressable
-                accessibilityLabel="agree-ok"
-                style={styles.agreeBtn}
-                onPress={confirmAgreement}
-              >
-                <Text style={[styles.okText, !ticked && styles.okOff]}>同意</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
+        <AgreementLayer
+          html={agreeHtml}
+          loading={agreeLoading}
+          ticked={ticked}
+          linkText={text(account.agree_creditPay_tip) || '《授信协议》'}
+          onToggle={() => setTicked((t) => !t)}
+          onClose={closeAgreement}
+          onOpenArticle={openAgreementArticle}
+          onAgree={confirmAgreement}
+        />
       ) : null}
       <RealnameConfirmModal
         visible={realnameShown}
@@ -374,54 +329,4 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   rowText: { fontSize: fs(28), color: '#333' },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  agreeBox: { width: rpx(640), backgroundColor: '#fff', borderRadius: rpx(20), padding: rpx(32) },
-  agreeTitle: { fontSize: fs(30), fontWeight: '700', color: '#222', marginBottom: rpx(16) },
-  agreeScroll: { maxHeight: rpx(600) },
-  agreeFail: { color: '#999', fontSize: fs(26), textAlign: 'center', paddingVertical: rpx(40) },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(24), flexWrap: 'wrap' },
-  bubble: {
-    position: 'absolute',
-    top: -rpx(56),
-    left: -rpx(8),
-    backgroundColor: '#333',
-    borderRadius: rpx(8),
-    paddingHorizontal: rpx(12),
-    paddingVertical: rpx(6),
-  },
-  bubbleText: { color: '#fff', fontSize: fs(22) },
-  tick: {
-    width: rpx(36),
-    height: rpx(36),
-    borderRadius: rpx(18),
-    borderWidth: 1,
-    borderColor: '#ccc',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: rpx(10),
-  },
-  tickOn: { backgroundColor: '#f92028', borderColor: '#f92028' },
-  tickText: { fontSize: fs(24), color: '#666' },
-  link: { fontSize: fs(24), color: '#f92028' },
-  agreeBtns: { flexDirection: 'row', marginTop: rpx(32) },
-  agreeBtn: { flex: 1, alignItems: 'center', paddingVertical: rpx(16) },
-  cancelText: { fontSize: fs(30), color: '#666' },
-  okText: { fontSize: fs(30), color: '#f92028' },
-  okOff: { color: '#ccc' },
 });

@@ -411,8 +411,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpRegister: {
     getComponent: () => require('@/features/drp/DrpRegisterScreen').DrpRegisterScreen,
   },
-  DrpOrder: { component: P },
-  DrpOrderDetail: { component: P },
+  DrpOrder: {
+    getComponent: () => require('@/features/drp/DrpOrderScreen').DrpOrderScreen,
+  },
+  DrpOrderDetail: {
+    getComponent: () => require('@/features/drp/DrpOrderDetailScreen').DrpOrderDetailScreen,
+  },
   DrpTeam: { component: P },
   DrpTeamVip: { component: P },
   DrpTeamDetail: { component: P },

@@ -12,6 +12,7 @@ import { commentRoutes } from './comments';
 import { coreRoutes } from './core';
 import { discoverRoutes } from './discover';
 import { drpRoutes } from './drp';
+import { drpShopRoutes } from './drpShop';
 import { exchangeRoutes } from './exchange';
 import { goodsRoutes } from './goods';
 import { goodsDetailRoutes } from './goodsDetail';
@@ -104,6 +105,7 @@ export const routes: Route[] = [
   ...orderRoutes,
   ...teamRoutes,
   ...drpRoutes,
+  ...drpShopRoutes,
   ...orderDetailRoutes,
   ...contentRoutes,
   ...crowdfundingRoutes,

@@ -1,0 +1,41 @@
+/** @jest-environment node */
+import { issueToken } from '../auth';
+import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
+
+const srv = startTestServer('drpShop', { resetEach: true });
+
+type Rec = Record<string, unknown>;
+
+async function get(p: string, user = 2): Promise<unknown> {
+  const r = await httpFetch(`${srv.base}${p}`, { headers: { token: issueToken(user) } });
+  return ((await r.json()) as Rec).data;
+}
+
+describe('distribution records stand-in', () => {
+  it('pages the commission logs of user 2 by status, and nobody else has any', async () => {
+    const all = (await get('/api/drp/order?type=order&page=1&size=10&status=2')) as Rec[];
+    expect(all).toHaveLength(10);
+    expect(await get('/api/drp/order?type=order&page=2&size=10&status=2')).toHaveLength(4);
+    const pending = (await get('/api/drp/order?type=order&page=1&size=10&status=0')) as Rec[];
+    expect(pending.length).toBeGreaterThan(0);
+    expect(pending.every((l) => l.status === 0)).toBe(true);
+    expect(await get('/api/drp/order?type=order&page=1&size=10&status=2', 1)).toEqual([]);
+    const detail = (await get(`/api/drp/order_detail?log_id=${String(all[0].log_id)}`)) as Rec;
+    expect(detail).toMatchObject({ total_goods_coupons: '5.00', goods_list: expect.any(Array) });
+  });
+
+  it('lists the shares, the two-level team and the ranking', async () => {
+    const shares = (await get('/api/drp/drp_log?page=1&size=10&status=2')) as Rec[];
+    expect(new Set(shares.map((s) => s.log_type))).toEqual(new Set([0, 1, 2, 3]));
+    const team = (await get('/api/drp/team?user_id=0&page=1&size=10')) as Rec;
+    expect((team.team_info as Rec[]).map((m) => m.user_id)).toEqual([31, 32, 33, 34, 35]);
+    const lower = (await get('/api/drp/team?user_id=31&page=1&size=10')) as Rec;
+    expect((lower.team_info as Rec[]).map((m) => m.user_id)).toEqual([41, 42]);
+    const members = (await get('/api/drp/offline_user?user_id=0&page=1&size=10')) as Rec;
+    expect(members.user_list).toHaveLength(4);
+    const d = (await get('/api/drp/teamdetail?user_id=31')) as Rec;
+    expect(String(d.parent_id)).toBe(String(d.top_user_id));
+    expect(((await get('/api/drp/rank_list')) as Rec).rank).toBe(4);
+  });
+});

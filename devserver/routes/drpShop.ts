@@ -1,0 +1,222 @@
+import { fail, ok } from '../envelope';
+import type { Route, RouteContext } from '../router';
+
+// The records a distributor checks: commission logs and their detail, the commission shares,
+// the two-level team and the ranking. Only user 2 earns anything; everyone else sees empty
+// pages. Rows are generated from a fixed pattern so every run pages the same way.
+
+type Rec = Record<string, unknown>;
+
+const IMG = '/static/dist/img/user_default.png';
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function goodsOf(n: number, logType: number): Rec[] {
+  const base = {
+    goods_id: (n % 5) + 1,
+    goods_name: `代言好物 ${n}`,
+    goods_thumb: IMG,
+    goods_number: (n % 3) + 1,
+    goods_price_format: `¥${(20 + n).toFixed(2)}`,
+    drp_level_format: '一级',
+    level_per: '50%',
+    level_money_format: `¥${(1 + n / 10).toFixed(2)}`,
+  };
+  return [
+    logType === 0
+      ? {
+          ...base,
+          dis_commission: '10%',
+          drp_goods_price_format: `¥${(18 + n).toFixed(2)}`,
+          drp_money_format: `¥${(1.8 + n / 10).toFixed(2)}`,
+        }
+      : base,
+  ];
+}
+
+/** Log n of user 2: pending every third, log types cycling 0, 2, 1, 3. */
+function logOf(n: number): Rec {
+  const logType = [0, 2, 1, 3][n % 4];
+  return {
+    log_id: 100 + n,
+    log_type: logType,
+    status: n % 3 === 0 ? 0 : 1,
+    buy_user_name: `买家${n}`,
+    order_sn: `2026120${pad(n)}0001`,
+    add_time_format: `2026-12-${pad((n % 27) + 1)} 10:00`,
+    money: (1 + n / 10).toFixed(2),
+    money_format: `¥${(1 + n / 10).toFixed(2)}`,
+    goods_list: goodsOf(n, logType),
+  };
+}
+
+const LOGS = Array.from({ length: 14 }, (_, i) => logOf(i + 1));
+
+function detailOf(log: Rec): Rec {
+  return {
+    ...log,
+    total_goods_price_format: '¥120.00',
+    total_goods_bonus: '0.00',
+    total_goods_bonus_format: '¥0.00',
+    total_goods_coupons: '5.00',
+    total_goods_coupons_format: '¥5.00',
+  };
+}
+
+function shareOf(n: number): Rec {
+  const logType = n % 4;
+  const separated = n % 3 !== 0;
+  return {
+    log_id: 500 + n,
+    money_format: `¥${(2 + n / 10).toFixed(2)}`,
+    drp_is_separate: separated ? 1 : 0,
+    is_separate_format: separated ? '已分成' : '未分成',
+    time_format: `2026-12-${pad((n % 27) + 1)} 09:30`,
+    log_type: logType,
+    order_sn: `2026121${pad(n)}0002`,
+    buy_user_name: `买家${n}`,
+  };
+}
+
+const SHARES = Array.from({ length: 13 }, (_, i) => shareOf(i + 1));
+
+interface Member extends Rec {
+  user_id: number;
+  parent: number;
+}
+
+// Two levels under user 2: distributors 31–35, and 41–42 under 31.
+const DISTRIBUTORS: Member[] = [31, 32, 33, 34, 35, 41, 42].map((id) => ({
+  user_id: id,
+  parent: id >= 41 ? 31 : 2,
+  user_name: `分销商${id}`,
+  user_picture: '',
+  reg_time: `2026-11-${pad(id % 28)}`,
+  money: `${id}.00`,
+}));
+
+const MEMBERS: Member[] = [51, 52, 53, 54, 61].map((id) => ({
+  user_id: id,
+  parent: id === 61 ? 31 : 2,
+  user_name: `会员${id}`,
+  user_picture: '',
+  reg_time: `2026-12-${pad(id % 28)}`,
+}));
+
+const int = (v: string | undefined, d: number) => {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : d;
+};
+
+function pageOf<T>(rows: readonly T[], q: Record<string, string>): T[] {
+  const size = int(q.size, 10);
+  const page = int(q.page, 1);
+  return rows.slice((page - 1) * size, page * size);
+}
+
+const earnerRows = (user: number | null) => (user === 2 ? LOGS : []);
+
+/** The team of `user_id`; 0 means the viewer's own team. */
+function teamOwner(ctx: RouteContext): number {
+  const id = Number(ctx.query.user_id);
+  return Number.isInteger(id) && id > 0 ? id : (ctx.user ?? 0);
+}
+
+function byStatus<T extends Rec>(rows: readonly T[], status: string | undefined, key: string) {
+  const s = Number(status);
+  if (s === 0) return rows.filter((r) => Number(r[key]) === 0);
+  if (s === 1) return rows.filter((r) => Number(r[key]) !== 0);
+  return [...rows];
+}
+
+export const drpShopRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/drp/order',
+    auth: 'required',
+    handle: ({ query, user }) => {
+      const rows = earnerRows(user).filter((l) =>
+        query.type === 'card' ? [1, 3].includes(Number(l.log_type)) : true,
+      );
+      return ok(pageOf(byStatus(rows, query.status, 'status'), query));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/order_detail',
+    auth: 'required',
+    handle: ({ query, user }) => {
+      const log = earnerRows(user).find((l) => String(l.log_id) === query.log_id);
+      return log ? ok(detailOf(log)) : fail('记录不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/drp_log',
+    auth: 'required',
+    handle: ({ query, user }) =>
+      ok(pageOf(byStatus(user === 2 ? SHARES : [], query.status, 'drp_is_separate'), query)),
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/team',
+    auth: 'required',
+    handle: (ctx) => {
+      const owner = teamOwner(ctx);
+      return ok({
+        team_info: pageOf(
+          DISTRIBUTORS.filter((m) => m.parent === owner),
+          ctx.query,
+        ),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/offline_user',
+    auth: 'required',
+    handle: (ctx) => {
+      const owner = teamOwner(ctx);
+      return ok({
+        user_list: pageOf(
+          MEMBERS.filter((m) => m.parent === owner),
+          ctx.query,
+        ),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/teamdetail',
+    auth: 'required',
+    handle: ({ query }) => {
+      const m = DISTRIBUTORS.find((d) => String(d.user_id) === query.user_id);
+      if (!m) return fail('分销商不存在');
+      const hasTeam = DISTRIBUTORS.some((d) => d.parent === m.user_id);
+      return ok({
+        user_id: m.user_id,
+        user_picture: '',
+        shop_name: `${String(m.user_name)}的微店`,
+        get_drp_shop: { id: m.user_id + 100, create_time: '2026-10-01' },
+        sum_money: m.money,
+        now_money: '1.00',
+        parent_id: m.parent,
+        top_user_id: hasTeam ? m.parent : 0,
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/rank_list',
+    auth: 'required',
+    handle: ({ user }) =>
+      ok({
+        rank: user === 2 ? 4 : 0,
+        list: [
+          { rank: 1, user_name: '分销商31', user_picture: '', money: '880.00', shop_id: 131 },
+          { rank: 2, user_name: '分销商32', user_picture: '', money: '560.00', shop_id: 132 },
+          { rank: 3, user_name: '分销商33', user_picture: '', money: '300.00', shop_id: 133 },
+          { rank: 4, user_name: '知味青年', user_picture: IMG, money: '120.00', shop_id: 1 },
+        ],
+      }),
+  },
+];

@@ -70,6 +70,28 @@ it('picks WeChat, pays with the fetched parameters and lands on the orders', asy
   expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
 });
 
+it('a second press while the channel app is open launches nothing', async () => {
+  const wx = createFakeWechat({ pay: ['pending'] });
+  setWechatPort(wx);
+  start();
+  await mountScreen(DoneScreen, { order_sn: 'S1' });
+  await screen.findByLabelText('done-pay-wxpay');
+  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  await wait();
+  const button = screen.getByLabelText('done-submit');
+  const press = () => button.props.onClick({ nativeEvent: {} });
+  await act(async () => {
+    press();
+    await new Promise((r) => setTimeout(r, 10));
+    press();
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
+  await act(async () => wx.settlePending('cancel'));
+  await wait();
+  expect(lastToast()).toBe('已取消支付');
+});
+
 it('a cancelled payment keeps the channel and says so', async () => {
   setWechatPort(createFakeWechat({ pay: ['cancel'] }));
   start();

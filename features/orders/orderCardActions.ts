@@ -1,5 +1,6 @@
 // What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
 // controller owns the state these change and hands it in as the host.
+import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment/mc2Rules';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';
 import { looseText } from '@/utils/values';
@@ -21,7 +22,6 @@ import {
   puHuoVerdict,
   type OrderAction,
 } from './orderActionRules';
-import { MC2_BATCH_BLOCK_TOAST } from './mc2Flags';
 import { runOrderAction as askAndSend } from './orderActions';
 import {
   anyMc2Order,
@@ -44,7 +44,8 @@ export interface OrderActionDeps {
   openAppPath(path: string): void;
   setTimer(fn: () => void, ms: number): void;
   openPay(orderSn: string): void;
-  uid(): number;
+  /** The signed-in user's numeric id, 0 without one. */
+  uid(): Promise<number>;
   hasMc2Flag(uid: number, orderSn: string): Promise<boolean>;
   exportOrder(orderId: string): Promise<void>;
 }
@@ -149,12 +150,7 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
         deps.toast('请先选择订单');
         return;
       }
-      let uid = 0;
-      try {
-        uid = deps.uid();
-      } catch {
-        uid = 0;
-      }
+      const uid = await deps.uid().catch(() => 0);
       if (await anyMc2Order(host.rows(), picks, uid, deps.hasMc2Flag)) {
         deps.toast(MC2_BATCH_BLOCK_TOAST);
         return;

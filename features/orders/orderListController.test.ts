@@ -65,7 +65,7 @@ function setup(routeStatus?: unknown, over: Partial<OrderListDeps> = {}) {
     openAppPath: jest.fn(),
     setTimer: (fn) => fn(),
     openPay: jest.fn(),
-    uid: () => 7,
+    uid: () => Promise.resolve(7),
     hasMc2Flag: () => Promise.resolve(false),
     exportOrder: jest.fn(() => Promise.resolve()),
     now: () => now,
@@ -425,6 +425,17 @@ describe('batch payment', () => {
     await t.ctl.actions.goBatchPay();
     expect(t.toasts.at(-1)).toBe('所选订单含储值卡合并支付订单，请单独支付');
     expect(t.pending).toHaveLength(0);
+  });
+
+  it('without a user id the merged-card check passes', async () => {
+    const t = await unpaidTab({
+      uid: () => Promise.reject(new Error('no profile')),
+      hasMc2Flag: () => Promise.resolve(true),
+    });
+    t.ctl.togglePick(rows[0]);
+    void t.ctl.actions.goBatchPay();
+    await flush();
+    expect(t.pending.map((p) => p.path)).toEqual(['/api/order/batch_pay']);
   });
 
   it('a reply without an order number toasts the message of its data', async () => {

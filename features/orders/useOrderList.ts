@@ -4,6 +4,8 @@ import type { FlatList } from 'react-native';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import { confirmSystemAlert } from '@/features/cart/cartDeps';
+import { currentUid } from '@/features/payment/gate';
+import { loadMc2Flag } from '@/features/payment/mc2Store';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { env } from '@/utils/env';
@@ -14,7 +16,6 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
 import { exportOrder } from './exportOrder';
-import { currentUid, hasMc2Flag } from './mc2Flags';
 import { exportOrderUrl } from './orderActionRules';
 import type { OrderListItem } from './orderCardRules';
 import {
@@ -52,7 +53,7 @@ export function useOrderList(routeStatus: unknown) {
       },
       openPay: (sn) => void openPay.current(sn),
       uid: currentUid,
-      hasMc2Flag,
+      hasMc2Flag: async (uid, sn) => (await loadMc2Flag(uid, sn)) !== null,
       exportOrder: (id) => {
         const s = useUserStore.getState();
         return exportOrder(exportOrderUrl(env.baseUrl, id), {

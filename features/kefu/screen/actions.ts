@@ -52,6 +52,7 @@ import type { Sending } from './sending';
 
 export const HUMAN_SYSTEM_TEXT = '已为您转接人工客服，请稍候';
 export const TURN_HUMAN_FAIL_TOAST = '转人工失败，请稍后再试';
+export const RECALL_FAIL_TOAST = '撤回失败，请稍后重试';
 
 export interface Actions {
   turnHuman(): Promise<void>;
@@ -208,9 +209,14 @@ export function createActions(
     if (answer.msg) toast(answer.msg);
     if (!answer.ok) return;
     const sr = text(row.score_rand);
-    ctx.setRows((rows) => rows.filter((r) => text(r.score_rand) !== sr));
     const login = ctx.get().loginData;
-    if (login && w.legacySocket?.connected) w.legacySocket.send(recallFrame(ctx.shopId, login, sr));
+    // Rows taken away before the frame went out would look recalled on this phone only.
+    const written = !!login && !!w.legacySocket?.send(recallFrame(ctx.shopId, login, sr));
+    if (!written) {
+      toast(RECALL_FAIL_TOAST);
+      return;
+    }
+    ctx.setRows((rows) => rows.filter((r) => text(r.score_rand) !== sr));
   }
 
   function onRated(row: KefuRow, stars: number): void {

@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
@@ -8,6 +9,8 @@ import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
 import { _resetKefuImState } from '@/features/kefu/im/session';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
 
@@ -420,6 +423,83 @@ describe('IM conversation', () => {
     await settle(60000);
     expect(c.store.getState().emptyHint).toBe('客服暂不可用，请稍后再试');
     expect(toastText()).toBe('客服暂不可用，请稍后再试');
+    c.close();
+  });
+});
+
+describe('long-press actions', () => {
+  const own = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    score_rand: `sr-${id}`,
+    user_type: 'customer',
+    message: `text ${id}`,
+    ...extra,
+  });
+
+  it.each([
+    ['a text', own('t'), 'text t'],
+    [
+      'a goods card without text',
+      own('g', { message: '', goods: { goods_name: '围巾' } }),
+      '[商品] 围巾',
+    ],
+  ])('copies %s with the success toast', async (_, row, copied) => {
+    const c = make(false);
+    await c.actions.pickMessageAction(0, row);
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(copied);
+    expect(toastText()).toBe('复制成功');
+    c.close();
+  });
+
+  it('quoting an agent text without a name quotes the service and closes the menu', async () => {
+    const c = make(false);
+    const row = { id: 'a', score_rand: 'sr-a', user_type: 1, message: '在的'.repeat(30) };
+    c.store.setState({ menuRow: row, menuActions: [{ id: 0, text: '复制' }] });
+    await c.actions.pickMessageAction(2, row);
+    const s = c.store.getState();
+    expect(s.menuRow).toBeNull();
+    expect(s.pendingQuote).toMatchObject({ quote_sender_name: '客服', quote_msg_id: 'sr-a' });
+    expect(String(s.pendingQuote?.quote_snippet)).toHaveLength(37);
+    c.close();
+  });
+
+  it('a legacy recall removes every row of the message after the frame went out, with the server text', async () => {
+    handlers['/api/chat/is_can_message_remove'] = () => ok({ status: '1', msg: '已撤回' });
+    const c = await openLegacy();
+    const rows = [own('x'), own('y'), { ...own('x2'), score_rand: 'sr-x' }];
+    c.store.setState({ rows });
+    await c.actions.pickMessageAction(1, rows[0]);
+    expect(c.store.getState().rows.map((r) => r.id)).toEqual(['y']);
+    expect(sentFrames().filter((f) => f.type === 'message_remove')).toMatchObject([
+      { score_rand: 'sr-x', uid: 42, to_id: SHOP },
+    ]);
+    expect(toastText()).toBe('已撤回');
+    c.close();
+  });
+
+  it.each([
+    ['the socket refuses the frame', (c: KefuController) => void c, true],
+    ['the socket has dropped', () => sockets.last().drop(), false],
+  ])('a legacy recall keeps the rows when %s', async (_, breakIt, refuse) => {
+    handlers['/api/chat/is_can_message_remove'] = () => ok({ status: 1 });
+    const c = await openLegacy();
+    c.store.setState({ rows: [own('x')] });
+    breakIt(c);
+    sockets.last().failNextSend = refuse;
+    await c.actions.pickMessageAction(1, own('x'));
+    expect(c.store.getState().rows.map((r) => r.id)).toEqual(['x']);
+    expect(toastText()).toBe('撤回失败，请稍后重试');
+    c.close();
+  });
+
+  it('a recall the server refuses at pick time shows its text and keeps the row, sending nothing', async () => {
+    handlers['/api/chat/is_can_message_remove'] = () => ok({ status: 0, msg: '超过2分钟不能撤回' });
+    const c = await openLegacy();
+    c.store.setState({ rows: [own('x')] });
+    await c.actions.pickMessageAction(1, own('x'));
+    expect(c.store.getState().rows).toHaveLength(1);
+    expect(toastText()).toBe('超过2分钟不能撤回');
+    expect(sentFrames().some((f) => f.type === 'message_remove')).toBe(false);
     c.close();
   });
 });

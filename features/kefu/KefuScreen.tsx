@@ -2,7 +2,7 @@
 
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -10,6 +10,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type GestureResponderEvent,
   type NativeScrollEvent,
@@ -28,6 +29,7 @@ import {
   visibleQuickReplies,
 } from '@/features/kefu/model/quickReplies';
 import type { KefuRow } from '@/features/kefu/model/row';
+import { useBackClose } from '@/ui/sheets/useBackClose';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -37,7 +39,8 @@ import type { KefuScreenParams } from './screen/controller';
 import { imageCollection } from './screen/imageCollection';
 import { KefuHeader, MoreMenu } from './screen/KefuHeader';
 import { KefuInputArea } from './screen/KefuInputArea';
-import { ImagePreview, KefuDialogs, OrderSheet } from './screen/KefuOverlays';
+import { ImagePreview, KefuDialogs, OrderSheet, QuotePreview } from './screen/KefuOverlays';
+import { highlightKey, moreMenuAnchor, reportHref } from './screen/layers';
 import { MessageRow, type RowHandlers } from './screen/MessageRow';
 import { NoticeBar, QueueBar, RED, TypingBubble } from './screen/pieces';
 import { buildRowProps } from './screen/rowProps';
@@ -59,7 +62,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
   const listRef = useRef<FlashListRef<KefuRow>>(null);
   const scroll = useRef(newScrollMemo());
   const sizes = useRef({ content: 0, list: 0, touch: { x: 0, y: 0, t: 0 } });
-  const [moreOpen, setMoreOpen] = useState(false);
+  const { width: windowWidth } = useWindowDimensions();
   const shopId = ctl.shopId;
   const shopName = s.shopTitle || text(route.params?.shopName);
 
@@ -77,6 +80,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
       openVideo: ctl.actions.openVideo,
       onVote: ctl.actions.onVote,
       onQuickReply: ctl.actions.onQuickReply,
+      openQuote: ctl.layers.openQuote,
       openImage: (src) => {
         Keyboard.dismiss();
         const urls = imageCollection(ctl.store.getState().rows);
@@ -170,6 +174,18 @@ export function KefuScreen({ route }: KefuScreenProps) {
     listRef.current?.scrollToEnd({ animated: true });
   };
 
+  useBackClose(
+    s.orderSheetOpen || s.orderConfirmOpen || s.moreMenuOpen || s.endDialogOpen || !!s.imagePreview,
+    () => ctl.layers.back(ctl.send.closeOrderSheet),
+  );
+
+  const jumpToQuote = () =>
+    ctl.layers.jumpToQuoteOrigin((index) => {
+      scroll.current.stickToBottom = false;
+      scroll.current.followUntil = 0;
+      void listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.3 });
+    });
+
   const status = headerStatus(s.statusOne, s.botMode, s.transferring);
   const capsule = footerCapsule(s.transferring, s.botMode);
 
@@ -227,28 +243,12 @@ export function KefuScreen({ route }: KefuScreenProps) {
         shopName={shopName}
         top={insets.top}
         onBack={() => nav.canGoBack() && nav.goBack()}
-        onMore={() => setMoreOpen((o) => !o)}
+        onMore={(e) =>
+          ctl.layers.openMore(
+            moreMenuAnchor(e.nativeEvent.pageX, e.nativeEvent.pageY, windowWidth, insets.top, rpx),
+          )
+        }
       />
-      {moreOpen ? (
-        <MoreMenu
-          s={s}
-          onTurnHuman={() => {
-            setMoreOpen(false);
-            void ctl.actions.turnHuman();
-          }}
-          onEnd={() => {
-            setMoreOpen(false);
-            ctl.store.setState({ endDialogOpen: true });
-          }}
-          onReport={() => {
-            setMoreOpen(false);
-            outerHref(
-              `/pagesC/report/report?ru_id=${shopId}&goods_id=${text(route.params?.goodsId)}`,
-              'app',
-            );
-          }}
-        />
-      ) : null}
       {s.noticeText ? (
         <NoticeBar text={s.noticeText} onClose={() => void ctl.life.dismissNotice()} />
       ) : null}
@@ -257,7 +257,15 @@ export function KefuScreen({ route }: KefuScreenProps) {
           ref={listRef}
           data={s.rows}
           keyExtractor={(_r, i) => keys[i] ?? `at:${i}`}
-          renderItem={({ item, index }) => <MessageRow {...rowProps(item, index, kinds[index])} />}
+          renderItem={({ item, index }) =>
+            s.highlightId && highlightKey(item) === s.highlightId ? (
+              <View style={st.highlight} testID="kefu-highlight">
+                <MessageRow {...rowProps(item, index, kinds[index])} />
+              </View>
+            ) : (
+              <MessageRow {...rowProps(item, index, kinds[index])} />
+            )
+          }
           extraData={s}
           ListHeaderComponent={listHeader}
           ListFooterComponent={listFooter}
@@ -292,8 +300,16 @@ export function KefuScreen({ route }: KefuScreenProps) {
         bottomInset={insets.bottom}
         humanServing={status.text === '人工客服服务中'}
       />
-      <OrderSheet ctl={ctl} s={s} />
+      <QuotePreview ctl={ctl} s={s} onJump={jumpToQuote} />
       <KefuDialogs ctl={ctl} s={s} />
+      <MoreMenu
+        s={s}
+        onClose={ctl.layers.closeMore}
+        onTurnHuman={() => void ctl.actions.turnHuman()}
+        onEnd={() => ctl.store.setState({ endDialogOpen: true })}
+        onReport={() => outerHref(reportHref(route.params?.goodsId), 'app')}
+      />
+      <OrderSheet ctl={ctl} s={s} />
       <ImagePreview ctl={ctl} s={s} />
     </KeyboardAvoidingView>
   );
@@ -302,6 +318,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
 const st = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   listBox: { flex: 1 },
+  highlight: { backgroundColor: 'rgba(255,214,102,0.35)', borderRadius: rpx(12) },
   listContent: { paddingHorizontal: rpx(32), paddingTop: rpx(20), paddingBottom: rpx(30) },
   older: { marginTop: rpx(100), marginBottom: rpx(80), alignItems: 'center' },
   olderText: { color: '#888', fontSize: fs(24) },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import {
   headerStatus,
@@ -22,7 +22,7 @@ export function KefuHeader({
   shopName: string;
   top: number;
   onBack: () => void;
-  onMore: () => void;
+  onMore: (e: GestureResponderEvent) => void;
 }) {
   const status = headerStatus(s.statusOne, s.botMode, s.transferring);
   return (
@@ -47,31 +47,51 @@ export function KefuHeader({
 
 export function MoreMenu({
   s,
+  onClose,
   onTurnHuman,
   onEnd,
   onReport,
 }: {
   s: KefuViewState;
+  onClose: () => void;
   onTurnHuman: () => void;
   onEnd: () => void;
   onReport: () => void;
 }) {
+  if (!s.moreMenuOpen) return null;
+  const entries = [
+    moreMenuShowTransferHuman(s.statusOne, s.botMode, s.transferring) && {
+      glyph: '👤',
+      label: '转人工',
+      run: onTurnHuman,
+    },
+    moreMenuShowEndSession(s.statusOne, s.botMode, s.transferring) && {
+      glyph: '✕',
+      label: '结束会话',
+      run: onEnd,
+    },
+    { glyph: '⊘', label: '举报', run: onReport },
+  ].filter((e) => !!e);
+  const anchor = s.moreMenuAnchor ?? { top: rpx(150), right: rpx(24) };
   return (
-    <View style={st.moreMenu} testID="kefu-more-menu">
-      {moreMenuShowTransferHuman(s.statusOne, s.botMode, s.transferring) ? (
-        <Pressable style={st.moreItem} onPress={onTurnHuman}>
-          <Text style={st.moreText}>转人工</Text>
-        </Pressable>
-      ) : null}
-      {moreMenuShowEndSession(s.statusOne, s.botMode, s.transferring) ? (
-        <Pressable style={st.moreItem} onPress={onEnd}>
-          <Text style={st.moreText}>结束会话</Text>
-        </Pressable>
-      ) : null}
-      <Pressable style={st.moreItem} onPress={onReport}>
-        <Text style={st.moreText}>举报</Text>
+    <Pressable style={st.menuMask} onPress={onClose} testID="kefu-more-mask">
+      <Pressable style={[st.moreMenu, anchor]} testID="kefu-more-menu" onPress={() => {}}>
+        {entries.map((e, i) => (
+          <Pressable
+            key={e.label}
+            style={[st.moreItem, i > 0 && st.moreRule]}
+            accessibilityLabel={`kefu-more-${e.label}`}
+            onPress={() => {
+              onClose();
+              e.run();
+            }}
+          >
+            <Text style={st.moreGlyph}>{e.glyph}</Text>
+            <Text style={st.moreText}>{e.label}</Text>
+          </Pressable>
+        ))}
       </Pressable>
-    </View>
+    </Pressable>
   );
 }
 
@@ -89,16 +109,34 @@ const st = StyleSheet.create({
   title: { fontSize: fs(32), color: '#333', fontWeight: 'bold' },
   status: { fontSize: fs(22), color: '#52c41a', marginTop: rpx(4) },
   statusTransfer: { color: '#fa8c16' },
+  menuMask: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    zIndex: 30,
+  },
   moreMenu: {
     position: 'absolute',
-    right: rpx(16),
-    top: rpx(150),
+    minWidth: rpx(280),
+    maxWidth: '70%',
     backgroundColor: '#fff',
-    borderRadius: rpx(12),
-    zIndex: 20,
+    borderRadius: rpx(16),
     elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
     paddingVertical: rpx(8),
   },
-  moreItem: { paddingHorizontal: rpx(32), paddingVertical: rpx(20) },
+  moreItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(32),
+    paddingVertical: rpx(24),
+  },
+  moreRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  moreGlyph: { width: rpx(40), fontSize: fs(28), color: '#333', marginRight: rpx(16) },
   moreText: { fontSize: fs(28), color: '#333' },
 });

@@ -1,5 +1,14 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
 import {
@@ -11,9 +20,11 @@ import {
   SEND_ORDER_DIALOG,
 } from '@/features/kefu/model/orderCards';
 import { BottomSheet } from '@/ui/sheets';
+import { NotContent, PageLoading } from '@/ui/states';
+import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { text } from '@/utils/values';
+import { looseText, text } from '@/utils/values';
 
 import type { KefuController } from './controller';
 import { RED } from './pieces';
@@ -21,37 +32,108 @@ import type { KefuViewState } from './state';
 
 export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
   const list = ctl.send.visibleOrders();
+  const { height } = useWindowDimensions();
+  const bottom = useSafeAreaInsets().bottom;
   return (
     <BottomSheet visible={s.orderSheetOpen} onClose={ctl.send.closeOrderSheet} maskClosable>
-      <View style={st.sheet}>
-        <Text style={st.sheetTitle}>{ORDER_SHEET_TEXT.title}</Text>
-        <TextInput
-          style={st.search}
-          placeholder={ORDER_SHEET_TEXT.searchPlaceholder}
-          value={s.orderSearch}
-          onChangeText={(t) => ctl.store.setState({ orderSearch: t })}
-          returnKeyType="search"
-          onSubmitEditing={() => void ctl.send.loadOrders(s.orderSearch)}
-        />
-        <ScrollView style={{ maxHeight: rpx(700) }}>
-          {list.length === 0 ? <Text style={st.empty}>{ORDER_SHEET_TEXT.empty}</Text> : null}
-          {list.map((o, i) => (
-            <Pressable
-              key={`${text(o.order_id)}-${i}`}
-              style={st.orderItem}
-              onPress={() => ctl.send.pickOrder(o)}
-            >
-              <Image source={{ uri: fixImageUrl(orderItemThumb(o)) }} style={st.orderThumb} />
-              <View style={{ flex: 1 }}>
-                <Text numberOfLines={1}>{orderItemTitle(o)}</Text>
-                <Text style={st.orderMeta}>{orderItemMeta(o)}</Text>
-              </View>
-              <Text style={st.orderStatus}>{orderItemStatus(o)}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+      <View style={[st.sheet, { maxHeight: height * 0.75, paddingBottom: bottom + rpx(24) }]}>
+        <View style={st.sheetHead}>
+          <Text style={st.sheetTitle}>{ORDER_SHEET_TEXT.title}</Text>
+          <Pressable
+            style={st.sheetClose}
+            onPress={ctl.send.closeOrderSheet}
+            accessibilityLabel="kefu-order-close"
+          >
+            <Text style={st.sheetCloseText}>✕</Text>
+          </Pressable>
+        </View>
+        <View style={st.search}>
+          <Text style={st.searchGlyph}>🔍</Text>
+          <TextInput
+            style={st.searchInput}
+            placeholder={ORDER_SHEET_TEXT.searchPlaceholder}
+            value={s.orderSearch}
+            onChangeText={(t) => ctl.store.setState({ orderSearch: t })}
+            returnKeyType="search"
+            onSubmitEditing={() => void ctl.send.loadOrders(s.orderSearch)}
+          />
+        </View>
+        {s.orders.length === 0 ? (
+          s.ordersLoading ? (
+            <PageLoading fill={false} />
+          ) : (
+            <NotContent />
+          )
+        ) : (
+          <ScrollView>
+            {list.length === 0 ? <Text style={st.empty}>{ORDER_SHEET_TEXT.empty}</Text> : null}
+            {list.map((o, i) => {
+              const thumb = orderItemThumb(o);
+              return (
+                <Pressable
+                  key={`${text(o.order_id)}-${i}`}
+                  style={st.orderItem}
+                  onPress={() => ctl.send.pickOrder(o)}
+                  accessibilityLabel="kefu-order-item"
+                >
+                  {thumb ? (
+                    <Image source={{ uri: fixImageUrl(thumb) }} style={st.orderThumb} />
+                  ) : (
+                    <Text style={[st.orderThumb, st.orderThumbEmpty]}>📦</Text>
+                  )}
+                  <View style={{ flex: 1 }}>
+                    <Text numberOfLines={1}>{orderItemTitle(o)}</Text>
+                    <Text numberOfLines={1} style={st.orderMeta}>
+                      {orderItemMeta(o)}
+                    </Text>
+                  </View>
+                  <Text style={st.orderStatus}>{orderItemStatus(o)}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        )}
       </View>
     </BottomSheet>
+  );
+}
+
+/** The quoted message in full, with the way back to it in the list. */
+export function QuotePreview({
+  ctl,
+  s,
+  onJump,
+}: {
+  ctl: KefuController;
+  s: KefuViewState;
+  onJump: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const q = s.quotePreview;
+  if (!q) return null;
+  return (
+    <Pressable style={[st.mask, { backgroundColor: overlay.dim }]} onPress={ctl.layers.closeQuote}>
+      <Pressable
+        style={[st.quoteBox, { maxWidth: width * 0.84, maxHeight: height * 0.7 }]}
+        onPress={() => {}}
+        testID="kefu-quote-preview"
+      >
+        <View style={st.quoteHead}>
+          <Text numberOfLines={1} style={st.quoteName}>
+            {looseText(q.sender_name)}
+          </Text>
+          <Pressable onPress={ctl.layers.closeQuote} hitSlop={8}>
+            <Text style={st.sheetCloseText}>✕</Text>
+          </Pressable>
+        </View>
+        <ScrollView style={{ maxHeight: height * 0.44 }}>
+          <Text style={st.quoteRaw}>{looseText(q.raw_content)}</Text>
+        </ScrollView>
+        <Pressable style={st.quoteJump} onPress={onJump} accessibilityLabel="kefu-quote-jump">
+          <Text style={st.quoteJumpText}>跳到原消息</Text>
+        </Pressable>
+      </Pressable>
+    </Pressable>
   );
 }
 
@@ -108,17 +190,25 @@ const st = StyleSheet.create({
     borderTopRightRadius: rpx(24),
     padding: rpx(24),
   },
-  sheetTitle: { fontSize: fs(30), textAlign: 'center', marginBottom: rpx(16) },
+  sheetHead: { alignItems: 'center', justifyContent: 'center', marginBottom: rpx(16) },
+  sheetTitle: { fontSize: fs(30), textAlign: 'center' },
+  sheetClose: { position: 'absolute', right: 0, padding: rpx(8) },
+  sheetCloseText: { color: '#999', fontSize: fs(30) },
   search: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: '#f5f5f5',
     borderRadius: rpx(32),
     paddingHorizontal: rpx(24),
     height: rpx(64),
-    fontSize: fs(26),
+    marginBottom: rpx(8),
   },
+  searchGlyph: { fontSize: fs(24), marginRight: rpx(8) },
+  searchInput: { flex: 1, fontSize: fs(26) },
   empty: { textAlign: 'center', color: '#999', marginTop: 80, fontSize: fs(26) },
   orderItem: { flexDirection: 'row', alignItems: 'center', gap: rpx(16), paddingVertical: rpx(16) },
   orderThumb: { width: rpx(96), height: rpx(96), borderRadius: rpx(8), backgroundColor: '#eee' },
+  orderThumbEmpty: { textAlign: 'center', lineHeight: rpx(96), fontSize: fs(40) },
   orderMeta: { fontSize: fs(22), color: '#999' },
   orderStatus: { fontSize: fs(24), color: RED },
   mask: {
@@ -131,10 +221,29 @@ const st = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { width: rpx(560), backgroundColor: '#fff', borderRadius: rpx(24), padding: rpx(32) },
+  quoteBox: { width: rpx(600), backgroundColor: '#fff', borderRadius: rpx(24), padding: rpx(32) },
+  quoteHead: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },
+  quoteName: { flex: 1, fontWeight: 'bold', fontSize: fs(28) },
+  quoteRaw: { fontSize: fs(32), color: '#333' },
+  quoteJump: {
+    height: rpx(80),
+    borderRadius: rpx(40),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: rpx(24),
+  },
+  quoteJumpText: { color: '#fff', fontSize: fs(28) },
+  dialog: {
+    width: '80%',
+    maxWidth: rpx(600),
+    backgroundColor: '#fff',
+    borderRadius: rpx(24),
+    padding: rpx(32),
+  },
   dialogTitle: { fontSize: fs(32), textAlign: 'center', fontWeight: 'bold' },
   dialogDesc: { fontSize: fs(26), color: '#666', textAlign: 'center', marginVertical: rpx(24) },
   dialogBtns: { flexDirection: 'row' },
-  dialogBtn: { flex: 1, alignItems: 'center', paddingVertical: rpx(16) },
+  dialogBtn: { flex: 1, alignItems: 'center', justifyContent: 'center', height: rpx(88) },
   preview: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#000' },
 });

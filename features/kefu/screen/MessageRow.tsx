@@ -25,7 +25,7 @@ import {
   orderChatThumb,
   orderChatTitle,
 } from '@/features/kefu/model/orderCards';
-import { quoteEnvelope } from '@/features/kefu/model/quotes';
+import { quoteEnvelope, type QuoteBody } from '@/features/kefu/model/quotes';
 import {
   hintOf,
   type FeedbackState,
@@ -57,6 +57,7 @@ export interface RowHandlers {
   onVote(row: KefuRow, index: number, vote: Vote): void;
   onQuickReply(chip: QuickReply): void;
   openImage(src: string): void;
+  openQuote(quote: QuoteBody['quote']): void;
   toShopHome(): void;
 }
 
@@ -402,14 +403,18 @@ function MessageRowView(p: MessageRowProps) {
               onLongPress={longPress}
             />
           </Pressable>
-          <View style={s.quoteRef}>
+          <Pressable
+            style={s.quoteRef}
+            onPress={() => h.openQuote(env.quote)}
+            accessibilityLabel="kefu-quote-ref"
+          >
             <Text numberOfLines={1} style={s.quoteName}>
               {looseText(env.quote.sender_name)}
             </Text>
             <Text numberOfLines={1} style={s.meta}>
               {looseText(env.quote.snippet)}
             </Text>
-          </View>
+          </Pressable>
           {mine ? <ReadState row={row} onRetry={h.retryRow} /> : null}
         </Side>
       );

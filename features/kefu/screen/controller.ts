@@ -14,6 +14,7 @@ import { looseText } from '@/utils/values';
 import { createActions, type Actions } from './actions';
 import type { KefuCtx, KefuNav } from './ctx';
 import { createImFlow } from './imFlow';
+import { createLayers, type Layers } from './layers';
 import { createLegacyFlow, type LegacyFlow } from './legacyFlow';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createReadLoop } from './readLoop';
@@ -57,6 +58,7 @@ export interface KefuController {
   shopId: number;
   send: Sending;
   actions: Actions;
+  layers: Layers;
   life: Lifecycle;
   legacy: LegacyFlow;
   setInput(textValue: string): void;
@@ -125,6 +127,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
   const send = createSending(ctx, imFlow, legacy.stopTyping);
   const life = createLifecycle(ctx, imFlow, send);
   const actions = createActions(ctx, imFlow, send, legacy);
+  const layers = createLayers(ctx);
 
   let lastRows: KefuRow[] = [];
   let hadLogin = false;
@@ -149,6 +152,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
     shopId,
     send,
     actions,
+    layers,
     life,
     legacy,
     setInput(textValue) {

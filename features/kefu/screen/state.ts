@@ -10,6 +10,7 @@ import type { QueueBarState } from '@/features/kefu/legacy/serviceRules';
 import type { KefuCardMeta } from '@/features/kefu/model/cardMeta';
 import type { ChatOrder } from '@/features/kefu/model/orderCards';
 import type { FeedbackState } from '@/features/kefu/model/quickReplies';
+import type { QuoteBody } from '@/features/kefu/model/quotes';
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { KefuStateCache, PopAction } from '@/features/kefu/model/states';
 
@@ -35,6 +36,9 @@ export interface KefuViewState {
   plusOpen: boolean;
   keyboardShown: boolean;
   moreMenuOpen: boolean;
+  moreMenuAnchor: { top: number; right: number } | null;
+  quotePreview: QuoteBody['quote'] | null;
+  highlightId: string;
   endDialogOpen: boolean;
   menuRow: KefuRow | null;
   menuActions: readonly PopAction[];
@@ -77,6 +81,9 @@ export function initialViewState(): KefuViewState {
     plusOpen: false,
     keyboardShown: false,
     moreMenuOpen: false,
+    moreMenuAnchor: null,
+    quotePreview: null,
+    highlightId: '',
     endDialogOpen: false,
     menuRow: null,
     menuActions: [],

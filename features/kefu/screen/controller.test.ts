@@ -10,9 +10,9 @@ import { _resetKefuImState } from '@/features/kefu/im/session';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const T0 = 1_700_000_000_000;
 const SHOP = 7;

@@ -417,10 +417,18 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpOrderDetail: {
     getComponent: () => require('@/features/drp/DrpOrderDetailScreen').DrpOrderDetailScreen,
   },
-  DrpTeam: { component: P },
-  DrpTeamVip: { component: P },
-  DrpTeamDetail: { component: P },
-  DrpRank: { component: P },
+  DrpTeam: {
+    getComponent: () => require('@/features/drp/DrpTeamScreen').DrpTeamScreen,
+  },
+  DrpTeamVip: {
+    getComponent: () => require('@/features/drp/DrpTeamVipScreen').DrpTeamVipScreen,
+  },
+  DrpTeamDetail: {
+    getComponent: () => require('@/features/drp/DrpTeamDetailScreen').DrpTeamDetailScreen,
+  },
+  DrpRank: {
+    getComponent: () => require('@/features/drp/DrpRankScreen').DrpRankScreen,
+  },
   DrpIndex: { component: P },
   DrpInfo: { getComponent: () => require('@/features/drp/DrpInfoScreen').DrpInfoScreen },
   DrpSet: { component: P },
@@ -432,7 +440,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpList: { component: P },
   DrpGoodsList: { component: P },
   DrpShop: { component: P },
-  DrpLog: { component: P },
+  DrpLog: {
+    getComponent: () => require('@/features/drp/DrpLogScreen').DrpLogScreen,
+  },
   DrpNew: { getComponent: () => require('@/features/drp/DrpNewScreen').DrpNewScreen },
   DrpWithdraw: { component: P },
   DrpWithdrawLog: { component: P },

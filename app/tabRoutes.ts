@@ -6,7 +6,8 @@ import { HomeScreen } from '@/features/home/HomeScreen';
 import { ChatScreen } from '@/features/messages/ChatScreen';
 import { UserScreen } from '@/features/user/UserScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MemberScreen } from '@/features/member/MemberScreen';
+
 import type { TabParamList, TabRouteName } from './routes';
 import { TAB_TITLES } from './titles';
 
@@ -20,7 +21,7 @@ export interface TabRouteEntry {
 export const TAB_ROUTES: readonly TabRouteEntry[] = [
   { name: 'Home', component: HomeScreen, title: TAB_TITLES.Home },
   { name: 'Chat', component: ChatScreen, title: TAB_TITLES.Chat },
-  { name: 'Member', component: PlaceholderScreen, title: TAB_TITLES.Member },
+  { name: 'Member', component: MemberScreen, title: TAB_TITLES.Member },
   { name: 'Cart', component: CartScreen, title: TAB_TITLES.Cart },
   { name: 'User', component: UserScreen, title: TAB_TITLES.User },
 ];

@@ -8,7 +8,9 @@ import type { Route } from '../router';
 // The distribution centre: the centre record, joining channels, card application and the
 // distribution cashier. User 1 starts outside the programme, user 2 as an active distributor; a
 // valid application or a paid card makes a user one. The card order of the pay sheet is the
-// payment routes' (hk_prepare_order), which takes only its own card.
+// payment routes' (hk_prepare_order). The Member tab's black-card plans (month, quarter, year)
+// are listed to a plan-list request that carries the app version; points or a paid order grant
+// them.
 
 type Rec = Record<string, unknown>;
 
@@ -21,7 +23,17 @@ interface SeedCard extends Rec {
   goods_ids?: number[];
 }
 
+interface BlackCard {
+  id: number;
+  name: string;
+  buy: string;
+  original_price: string;
+  integral: number;
+  expiry_type: string;
+}
+
 interface DrpFixture {
+  blackCards: BlackCard[];
   distributors: Record<string, { card_id: number; shop_name: string; user_rank: string }>;
   points: Record<string, number>;
   spending: Record<string, string>;
@@ -93,6 +105,35 @@ function makeDistributor(db: Db, user: number, cardId: number): void {
 }
 
 const cardById = (id: unknown) => FX.cards.find((c) => c.id === Number(id));
+const blackById = (id: unknown) => FX.blackCards.find((c) => c.id === Number(id));
+
+/** The buy price of a black-card plan, for the card's order; none for another card. */
+export function blackCardPrice(id: unknown): string | null {
+  return blackById(id)?.buy ?? null;
+}
+
+/** A paid black-card order opens the card. */
+export function grantBlackCard(db: Db, user: number, cardId: number): void {
+  if (blackById(cardId)) makeDistributor(db, user, cardId);
+}
+
+function blackWays(c: BlackCard): Rec[] {
+  return [
+    { type: 'buy', value: c.buy },
+    { type: 'integral', value: c.integral },
+  ];
+}
+
+function blackView(c: BlackCard): Rec {
+  return {
+    id: c.id,
+    name: c.name,
+    receive_value: blackWays(c),
+    original_price: c.original_price,
+    expiry_type: c.expiry_type,
+    rights: [],
+  };
+}
 
 function rightsOf(cardId: number): Rec[] {
   return FX.rights.map((r) => ({ ...r, membership_card_id: cardId }));
@@ -134,6 +175,7 @@ function centreOf(db: Db, user: number): Rec {
   const d = distributorOf(db, user);
   if (!d) return { error: 2 };
   const row = findUser(db, user);
+  const black = cardById(d.cardId) ? undefined : blackById(d.cardId);
   const card = cardById(d.cardId);
   return {
     error: 0,
@@ -151,19 +193,21 @@ function centreOf(db: Db, user: number): Rec {
     expiry: {
       expiry_status: 0,
       card_expiry_status: 1,
-      expiry_type: card?.expiry_type ?? 'forever',
+      expiry_type: black?.expiry_type ?? card?.expiry_type ?? 'forever',
       expiry_time_format: '2027-12-28',
       expiry_time_notice: '',
       card_status_notice: '',
     },
-    membership_card_info: card
-      ? {
-          id: card.id,
-          name: card.name,
-          receive_value: receiveValue(),
-          user_membership_card_rights_list: rightsOf(card.id),
-        }
-      : null,
+    membership_card_info: black
+      ? { id: black.id, name: black.name, receive_value: blackWays(black) }
+      : card
+        ? {
+            id: card.id,
+            name: card.name,
+            receive_value: receiveValue(),
+            user_membership_card_rights_list: rightsOf(card.id),
+          }
+        : null,
     user_rank: d.rank,
     surplus_amount: '128.50',
     totals: '356.00',
@@ -190,6 +234,10 @@ const needUser = () => fail('请先登录');
 function applyOnce(db: Db, user: number, b: Rec): { error: number; msg: string } {
   const type = String(b.receive_type ?? '');
   const card = cardById(b.membership_card_id);
+  const black = blackById(b.membership_card_id);
+  if (black && type === 'integral' && !card?.channels.includes(type)) {
+    return applyBlack(db, user, black);
+  }
   if (!card || !card.channels.includes(type)) return { error: 1, msg: '权益卡不存在' };
   const renewing = ['renew', 'change', 'repeat'].includes(String(b.apply_status ?? ''));
   if (distributorOf(db, user) && !renewing) return { error: 1, msg: '您已是分销商' };
@@ -208,6 +256,18 @@ function applyOnce(db: Db, user: number, b: Rec): { error: number; msg: string }
   }
   makeDistributor(db, user, card.id);
   return { error: 0, msg: renewing ? '操作成功' : '恭喜您成为分销商' };
+}
+
+function applyBlack(db: Db, user: number, card: BlackCard): { error: number; msg: string } {
+  const d = distributorOf(db, user);
+  const renewing = d !== null && blackById(d.cardId) !== undefined;
+  if (d && !renewing) return { error: 1, msg: '您已是会员' };
+  // the plan's own points price, whatever the client sent as pay_point
+  const have = sideOf(db).points.get(user) ?? 0;
+  if (have < card.integral) return { error: 1, msg: '积分不足' };
+  sideOf(db).points.set(user, have - card.integral);
+  makeDistributor(db, user, card.id);
+  return { error: 0, msg: renewing ? '续费成功' : '兑换成功' };
 }
 
 export function pointsOf(db: Db, user: number): number {
@@ -251,6 +311,9 @@ export const drpRoutes: Route[] = [
     auth: 'optional',
     handle: ({ db, body, user }) => {
       const type = String(bodyOf(body).receive_type ?? '');
+      if (bodyOf(body).app_version !== undefined) {
+        return ok({ list: FX.blackCards.map(blackView), type });
+      }
       return ok({
         list: FX.cards.filter((c) => c.channels.includes(type)).map((c) => cardView(db, c, user)),
         agreement_article_title: FX.agreement.article_title,

@@ -97,7 +97,7 @@ describe('paying an existing order', () => {
     const r = await post('/api/drp/hk_prepare_order', { membership_card_id: 3 });
     const assets = await post('/api/trade/order_assets', { order_sn: r.data.order_sn });
     expect(assets.data).toMatchObject({ order_amount: '99.00' });
-    expect((await post('/api/drp/hk_prepare_order', { membership_card_id: 9 })).status).toBe(
+    expect((await post('/api/drp/hk_prepare_order', { membership_card_id: 7 })).status).toBe(
       'failed',
     );
   });

@@ -2,6 +2,7 @@ import { verifyPassword } from '../auth';
 import { findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { blackCardPrice, grantBlackCard } from './drp';
 import { FIXTURE } from './trade';
 import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
 
@@ -18,6 +19,23 @@ const bodyOf = (b: unknown): Rec =>
   b && typeof b === 'object' && !Array.isArray(b) ? (b as Rec) : {};
 
 const previewStatus = new WeakMap<Db, string>();
+/** Black-card orders by order number: paying one opens its card. */
+const cardOrders = new WeakMap<Db, Map<string, { user: number; cardId: number }>>();
+
+function cardOrdersOf(db: Db): Map<string, { user: number; cardId: number }> {
+  let m = cardOrders.get(db);
+  if (!m) {
+    m = new Map();
+    cardOrders.set(db, m);
+  }
+  return m;
+}
+
+function settle(db: Db, o: StandInOrder): void {
+  o.pay_status = 2;
+  const card = cardOrdersOf(db).get(o.order_sn);
+  if (card) grantBlackCard(db, card.user, card.cardId);
+}
 
 /** The Alipay status the preview's next payments answer with. */
 export function setPreviewPayStatus(db: Db, status: string): void {
@@ -129,7 +147,7 @@ export const paymentRoutes: Route[] = [
       }
       if (fen(b.expect_amount) !== s.fen.amount) return fail('金额已变化，请刷新后重试');
       o.amount = yuan(s.fen.amount);
-      if (s.fen.amount === 0) o.pay_status = 2;
+      if (s.fen.amount === 0) settle(db, o);
       return ok({ ...s.calc, paid: s.fen.amount === 0 ? 1 : 0 });
     },
   },
@@ -158,7 +176,7 @@ export const paymentRoutes: Route[] = [
       if (code !== 'alipay') return fail('不支持的支付方式');
       const status = previewStatus.get(db) ?? '6001';
       // The channel's own report to the shop arrives with its success.
-      if (status === '9000') o.pay_status = 2;
+      if (status === '9000') settle(db, o);
       const button = [
         'app_id=preview',
         'method=alipay.trade.app.pay',
@@ -178,6 +196,12 @@ export const paymentRoutes: Route[] = [
       if (user === null) return fail('请先登录');
       const id = Number(bodyOf(body).membership_card_id);
       const card = FIXTURE.membershipCard as Rec;
+      const black = blackCardPrice(id);
+      if (black !== null) {
+        const order = addOrder(db, user, black);
+        cardOrdersOf(db).set(order.order_sn, { user, cardId: id });
+        return ok({ order_sn: order.order_sn });
+      }
       if (id !== Number(card.order_membership_card_id)) return fail('权益卡不存在');
       return ok({ order_sn: addOrder(db, user, String(card.buy_money)).order_sn });
     },

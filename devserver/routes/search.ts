@@ -56,6 +56,8 @@ const SERVICE_TESTS: Record<string, (g: GoodsRow) => boolean> = {
   '12': (g) => g.is_new === 1,
   '10': (g) => g.goods_id % 3 === 0,
   '11': () => true,
+  // goods reserved for black-card members
+  '8': (g) => g.goods_id % 2 === 1,
 };
 
 export const SELLING_LIST_WORD = '分享赚';
@@ -71,7 +73,12 @@ export function searchGoods(db: Db, body: unknown): GoodsRow[] | null {
   const attrs = Array.isArray(b.filter_attr)
     ? b.filter_attr.map(int).filter((n): n is number => !!n)
     : [];
-  const types = typeof b.search_type === 'string' ? b.search_type.split(',').filter(Boolean) : [];
+  const types =
+    typeof b.search_type === 'string'
+      ? b.search_type.split(',').filter(Boolean)
+      : typeof b.search_type === 'number'
+        ? [String(b.search_type)]
+        : [];
   const min = typeof b.min === 'string' && b.min.trim() !== '' ? fen(b.min) : null;
   const max = typeof b.max === 'string' && b.max.trim() !== '' ? fen(b.max) : null;
   let list = db.goods.filter((g) => {

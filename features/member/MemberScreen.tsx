@@ -1,0 +1,364 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TabBlurTarget, tabBlurTargetRefs } from '@/app/tabbar/blur';
+import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import { PaySheet } from '@/features/payment/PaySheet';
+import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { useTabScrollToTop } from '@/ui/hooks';
+import { NotContent } from '@/ui/states';
+import { setRouteBarStyle } from '@/ui/statusBar';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
+import { navigationRef } from '@/utils/navigation';
+import { apiGet } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { asRecord } from '@/utils/values';
+
+import {
+  DEFAULT_PLAN,
+  takeAutoBuyIntent,
+  takeOpenCardIntent,
+  type BlackCardPlanKey,
+} from './blackCard';
+import { CardBuyBar } from './card/CardBuyBar';
+import { CardHero } from './card/CardHero';
+import { CardPlans } from './card/CardPlans';
+import { RenewSheet } from './card/RenewSheet';
+import { createMemberData } from './memberData';
+import {
+  agreementArticleId,
+  heroCardName,
+  isMemberRecord,
+  memberCardIdOf,
+  originalPriceOf,
+  planCardOf,
+  planGiftList,
+  planPriceOf,
+  potentialSavingsOf,
+} from './memberRules';
+import { MemberTabBar } from './MemberTabBar';
+import { MemberWaterfall } from './MemberWaterfall';
+import {
+  BUILT_IN_TABS,
+  loadRememberedPromoTabs,
+  rememberedPromoTabs,
+  rememberPromoTabs,
+  resolvePromoTab,
+  type MemberTabEntry,
+} from './promoTabs';
+import { createMemberPurchase, pendingFromIntent, type PendingAutoBuy } from './purchase';
+
+export const HOME_PATH = '/api/app/home?type=home&device=app';
+const MEMBER_BLUR_REF = tabBlurTargetRefs.Member;
+const END_REACH = 300;
+
+// once per app run, before the first screen needs it where possible
+void loadRememberedPromoTabs();
+
+type Rec = Record<string, unknown>;
+
+export function MemberScreen() {
+  const insets = useSafeAreaInsets();
+  const token = useUserStore((s) => s.token);
+  const tabBarOffset = useTabBarOffset();
+  const [data] = useState(() => createMemberData());
+  const st = useSyncExternalStore(data.subscribe, data.getState);
+
+  const [promo, setPromo] = useState(() => {
+    const r = rememberedPromoTabs();
+    return {
+      tabs: r ? r.tabs : [...BUILT_IN_TABS],
+      activityId: r?.activityId ?? '',
+      bannerImg: r?.bannerImg ?? '',
+    };
+  });
+  const [tab, setTab] = useState<string>(() => rememberedPromoTabs()?.switchTo ?? 'card');
+  const [plan, setPlan] = useState<BlackCardPlanKey>(DEFAULT_PLAN);
+  const [pending, setPending] = useState<PendingAutoBuy | null>(null);
+  const [autoBuy, setAutoBuy] = useState(0);
+  const [answeredAutoBuy, setAnsweredAutoBuy] = useState(0);
+  const [renewOpen, setRenewOpen] = useState(false);
+  const [renewSelected, setRenewSelected] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const openCardFlag = useRef(false);
+  const promoResolved = useRef(false);
+  const leftForStack = useRef(false);
+  const cardList = useRef<ScrollView>(null);
+  const pointsList = useRef<ScrollView>(null);
+
+  const [purchase] = useState(() =>
+    createMemberPurchase(
+      {
+        data: () => data.getState(),
+        token: () => useUserStore.getState().token,
+        reload: () => data.loadMemberData(),
+        setPlans: (plans) => data.setPlans(plans),
+        openLogin: () => void pushRoute('Login', { delta: 1 }),
+        raiseAutoBuy: () => setAutoBuy((n) => n + 1),
+        setRenewSelected: (t) => setRenewSelected(t),
+        closeRenew: () => setRenewOpen(false),
+      },
+      // the pay hook comes after the purchase flow that it calls back
+      { plan: DEFAULT_PLAN, openPayForHkCard: () => Promise.resolve() },
+    ),
+  );
+  const pay = usePayOrderSheet({
+    toast: (t) => toast(t),
+    hkCardPaidRefresh: purchase.hkCardPaidRefresh,
+  });
+  useEffect(() => {
+    purchase.setLive({ plan, openPayForHkCard: pay.openPayForHkCard });
+  }, [purchase, plan, pay.openPayForHkCard]);
+
+  useEffect(() => () => data.dispose(), [data]);
+  useEffect(() => {
+    void token;
+    void data.onTokenChange();
+  }, [data, token]);
+
+  useEffect(() => {
+    setRouteBarStyle('Member', tab === 'promo' ? 'dark' : 'light');
+  }, [tab]);
+
+  // the auto-buy waits for the plan list and the record, then goes to the buy bar
+  useEffect(() => {
+    void token;
+    void purchase.handOffAutoBuy(pending, () => setPending(null));
+  }, [purchase, pending, st.plans, st.drp, token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // also runs again when the token changes while the tab has focus
+      void token;
+      let focused = true;
+      void (async () => {
+        if (await takeOpenCardIntent()) {
+          if (!focused) return;
+          openCardFlag.current = true;
+          setTab('card');
+        }
+        const intent = pendingFromIntent(await takeAutoBuyIntent());
+        if (!focused) return;
+        if (intent) {
+          setPlan(intent.plan as BlackCardPlanKey);
+          setPending(intent);
+        }
+        if (promoResolved.current) return;
+        promoResolved.current = true;
+        const openCard = openCardFlag.current;
+        openCardFlag.current = false;
+        const r = await apiGet(HOME_PATH);
+        if (!focused || !r.ok) return;
+        const res = resolvePromoTab(r.data, openCard, BUILT_IN_TABS);
+        setPromo({ tabs: res.tabs, activityId: res.activityId, bannerImg: res.bannerImg });
+        const hasPromo = res.tabs.some((t) => t.key === 'promo');
+        if (res.switchTo === 'promo') setTab('promo');
+        else if (!hasPromo) setTab((t) => (t === 'promo' ? 'card' : t));
+        void rememberPromoTabs({
+          ...res,
+          switchTo: openCard ? (rememberedPromoTabs()?.switchTo ?? null) : res.switchTo,
+        });
+      })();
+
+      void data.loadMemberData();
+      if (!leftForStack.current) {
+        cardList.current?.scrollTo({ y: 0, animated: false });
+        pointsList.current?.scrollTo({ y: 0, animated: false });
+      }
+      leftForStack.current = false;
+
+      return () => {
+        focused = false;
+        const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+        const top = routes?.[routes.length - 1]?.name;
+        leftForStack.current = top !== undefined && top !== 'Tabs';
+      };
+    }, [data, token]),
+  );
+
+  useTabScrollToTop('Member', () =>
+    (tab === 'card' ? cardList : pointsList).current?.scrollTo({ y: 0, animated: true }),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([data.loadMemberData(), data.loadMemberGoods(true)]);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [data]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_REACH) {
+        void data.loadMemberGoods(false);
+      }
+    },
+    [data],
+  );
+
+  const isMember = isMemberRecord(st.drp);
+  const selected = planCardOf(st.plans, plan);
+  const gifts = useMemo(() => planGiftList(st.gift, plan), [st.gift, plan]);
+  const drp = asRecord(st.drp);
+  const expiry = asRecord(drp?.expiry) ?? {};
+  const profile: Rec = st.profile ?? {};
+  const headerShown = st.drp !== null || st.drpLoaded;
+  const spacer = Math.max(rpx(180), tabBarOffset);
+
+  const openProtocol = useCallback(() => {
+    const id = agreementArticleId(data.getState().gift?.tip_url);
+    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app');
+  }, [data]);
+
+  const closeRenew = () => {
+    setRenewOpen(false);
+    setRenewSelected(null);
+    purchase.releaseRenew();
+  };
+
+  const signedIn = token !== '';
+  let body: React.ReactNode = null;
+  if (!signedIn) {
+    body = (
+      <NotContent>
+        <Text style={styles.emptyText}>亲，您还没有登录哦</Text>
+        <Text style={styles.login} onPress={() => void pushRoute('Login')}>
+          去登录
+        </Text>
+      </NotContent>
+    );
+  } else if (tab === 'card') {
+    body = (
+      <ScrollView
+        ref={cardList}
+        onScroll={onScroll}
+        onScrollEndDrag={onScroll}
+        onMomentumScrollEnd={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="member-card-list"
+      >
+        <View style={headerShown ? null : styles.hidden}>
+          <CardHero
+            isMember={isMember}
+            cardName={heroCardName(isMember, memberCardIdOf(st.drp))}
+            savedNum={profile.user_save_money}
+            expiryFormat={expiry.expiry_time_format}
+            expiryType={expiry.expiry_type}
+            expiryStatus={expiry.expiry_status}
+            kpiMonthSaved={profile.month_save_money}
+            kpiOrders={profile.month_card_order_num}
+            kpiCoupons={profile.card_coupon_num}
+            kpiReturnLeft={profile.month_return_left}
+            kpiReturnTotal={profile.month_return_total}
+            potentialSavings={potentialSavingsOf(gifts)}
+            couponCount={gifts.length}
+            onRenew={() => {
+              setRenewSelected(null);
+              setRenewOpen(true);
+            }}
+            onReturnHistory={() => undefined}
+          />
+          <CardPlans
+            currentPlan={plan}
+            onPlanChange={setPlan}
+            gift={st.gift}
+            isMember={isMember}
+            currentMemberCardId={memberCardIdOf(st.drp)}
+            rightsOverride={
+              st.plansLoaded
+                ? Array.isArray(selected?.rights)
+                  ? (selected.rights as unknown[])
+                  : []
+                : undefined
+            }
+            onClaimCoupon={() => setAutoBuy((n) => n + 1)}
+          />
+          <CardBuyBar
+            isMember={isMember}
+            currentPlan={plan}
+            planPrice={planPriceOf(selected)}
+            originalPrice={originalPriceOf(selected)}
+            onBuy={(k) => void purchase.onBuy(k)}
+            autoBuyToken={autoBuy}
+            answeredAutoBuy={answeredAutoBuy}
+            onAutoBuyAnswered={setAnsweredAutoBuy}
+            onOpenProtocol={openProtocol}
+          />
+        </View>
+        <MemberWaterfall
+          list={st.goods}
+          loading={st.goodsLoading}
+          loadMoreStatus={st.goodsStatus}
+          onTapGoods={(id) => void pushRoute('GoodsDetail', { id })}
+          onTapMore={() => void pushRoute('Search', { searchType: 3 })}
+        />
+        <View style={{ height: spacer }} />
+      </ScrollView>
+    );
+  } else {
+    // the points hub and the promotion page are drawn by their own screens for now
+    body = (
+      <ScrollView ref={pointsList} testID={`member-${tab}-list`}>
+        <Text
+          style={styles.more}
+          onPress={() =>
+            void pushRoute(
+              tab === 'promo' ? 'Search' : 'PointsDetail',
+              tab === 'promo' ? {} : undefined,
+            )
+          }
+        >
+          {tab === 'promo' ? '查看大促活动商品 ›' : '查看积分明细 ›'}
+        </Text>
+        <View style={{ height: spacer }} />
+      </ScrollView>
+    );
+  }
+
+  const barTabs: MemberTabEntry[] = signedIn ? promo.tabs : [...BUILT_IN_TABS];
+  return (
+    <TabBlurTarget ref={MEMBER_BLUR_REF} style={styles.root} testID="member-screen">
+      <MemberTabBar tabs={barTabs} current={tab} onChange={setTab} topInset={insets.top} />
+      <View style={styles.body}>{body}</View>
+      <RenewSheet
+        visible={renewOpen}
+        onClose={closeRenew}
+        receiveValue={asRecord(drp?.membership_card_info)?.receive_value ?? []}
+        selected={renewSelected}
+        onSelect={(t) => void purchase.onRenewSelect(t)}
+      />
+      <PaySheet
+        {...pay.sheetProps}
+        pwdVisible={pay.pwdVisible}
+        onPwdConfirm={pay.onPwdConfirm}
+        onPwdClose={pay.closePwd}
+      />
+    </TabBlurTarget>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f3ef' },
+  body: { flex: 1 },
+  hidden: { opacity: 0 },
+  emptyText: { fontSize: fs(28), color: '#999' },
+  login: { fontSize: fs(28), color: '#E51516', marginTop: rpx(20) },
+  more: { textAlign: 'center', color: '#666', fontSize: fs(28), paddingVertical: rpx(60) },
+});

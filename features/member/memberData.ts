@@ -1,0 +1,313 @@
+// The Member tab's records outside React: profile, distribution record, plan list, gift coupons
+// and the black-card goods, with the per-user caches that let a restarted app draw at once.
+// Every load captures the session it started under and drops its replies once that session is
+// gone, so one account's records are never shown to, or cached for, another.
+import { captureUserPageSession, type UserPageSession } from '@/features/user/tab/pageSession';
+import { kv } from '@/platform/kv';
+import type { LoadMoreStatus } from '@/ui/states/texts';
+import { APP_VERSION } from '@/utils/env';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+import { queuePushAlias } from '@/utils/push/initializePush';
+import { useUserStore } from '@/utils/session';
+import { asRecord, isEmpty } from '@/utils/values';
+
+import { GIFT_MEMO_MS, GIFT_PATH, type BlackCardGiftData } from './blackCard';
+import {
+  MEMBER_GIFT_CACHE,
+  memberGiftCacheKey,
+  memberStateCacheKey,
+  parseStateCache,
+  pickGiftCache,
+  planListOf,
+  type DrpCenterData,
+  type DrpMembershipCard,
+  type MemberStateCache,
+} from './memberRules';
+
+type Rec = Record<string, unknown>;
+
+export const MEMBER_PROFILE_PATH = '/api/user/profile?type=true';
+export const MEMBER_DRP_PATH = '/api/drp';
+export const DRPCARD_PATH = '/api/drp/drpcard';
+export const MEMBER_GOODS_PATH = '/api/catalog/goodslist';
+export const GOODS_PAGE_SIZE = 10;
+export const GIFT_SILENT_GAP_MS = 15000;
+export const GIFT_RETRY_MS = 1500;
+export const GIFT_MAX_RETRIES = 3;
+
+export interface MemberDataState {
+  profile: Rec | null;
+  drp: DrpCenterData | null;
+  drpLoaded: boolean;
+  plans: DrpMembershipCard[];
+  plansLoaded: boolean;
+  gift: BlackCardGiftData | null;
+  giftTime: number;
+  goods: Rec[];
+  goodsLoading: boolean;
+  goodsStatus: LoadMoreStatus;
+  goodsPage: number;
+}
+
+export const INITIAL_MEMBER_DATA: MemberDataState = {
+  profile: null,
+  drp: null,
+  drpLoaded: false,
+  plans: [],
+  plansLoaded: false,
+  gift: null,
+  giftTime: 0,
+  goods: [],
+  goodsLoading: true,
+  goodsStatus: 'more',
+  goodsPage: 0,
+};
+
+export function drpcardBody(receiveType: string): Rec {
+  return { receive_type: receiveType, app_version: APP_VERSION };
+}
+
+export function goodsBody(page: number): Rec {
+  return { search_type: 8, page, size: GOODS_PAGE_SIZE, sort: 'goods_id', order: 'desc' };
+}
+
+export interface MemberDataDeps {
+  now: () => number;
+  token: () => string;
+}
+
+const defaultDeps: MemberDataDeps = {
+  now: () => Date.now(),
+  token: () => useUserStore.getState().token,
+};
+
+export function createMemberData(deps: MemberDataDeps = defaultDeps) {
+  let s: MemberDataState = INITIAL_MEMBER_DATA;
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<MemberDataState>) => {
+    s = { ...s, ...patch };
+    listeners.forEach((l) => l());
+  };
+  const capture = (): UserPageSession => captureUserPageSession(deps.token());
+
+  let retries = 0;
+  let silentBusy = false;
+  let lastSilentAt = 0;
+  let goodsBusy = false;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let alive = true;
+  // merges into the state cache run one after another, so no merge loses another's fields
+  let stateChain: Promise<void> = Promise.resolve();
+
+  function saveStateCache(session: UserPageSession, partial: MemberStateCache): Promise<void> {
+    const key = memberStateCacheKey(session.suffix);
+    stateChain = stateChain.then(async () => {
+      if (!session.current()) return;
+      try {
+        const old = parseStateCache(await kv.get(key)) ?? {};
+        if (!session.current()) return;
+        await kv.set(key, JSON.stringify({ ...old, ...partial }));
+      } catch {
+        // the tab draws from the server next time
+      }
+    });
+    return stateChain;
+  }
+
+  async function saveGiftCache(session: UserPageSession, data: BlackCardGiftData): Promise<void> {
+    const time = deps.now();
+    set({ giftTime: time });
+    const json = JSON.stringify({ ...data, time });
+    try {
+      await kv.multiSet([
+        [memberGiftCacheKey(session.suffix), json],
+        [MEMBER_GIFT_CACHE, json],
+      ]);
+    } catch {
+      // kept in memory only
+    }
+  }
+
+  async function restoreGiftCache(session: UserPageSession): Promise<boolean> {
+    try {
+      const pairs = await kv.multiGet([memberGiftCacheKey(session.suffix), MEMBER_GIFT_CACHE]);
+      if (!session.current()) return false;
+      const hit = pickGiftCache(pairs.map(([, v]) => v));
+      if (!hit) return false;
+      set({ giftTime: hit.time, ...(s.gift ? null : { gift: hit.data }) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  const giftOf = (r: { ok: boolean; data?: unknown }) =>
+    r.ok && !isEmpty(r.data) && asRecord(r.data) ? (r.data as BlackCardGiftData) : null;
+
+  async function fetchGiftForeground(session: UserPageSession): Promise<void> {
+    const r = await apiGet(GIFT_PATH);
+    if (!alive || !session.current()) return;
+    const data = giftOf(r);
+    if (data) {
+      retries = 0;
+      set({ gift: data });
+      await saveGiftCache(session, data);
+      return;
+    }
+    if (retries < GIFT_MAX_RETRIES) {
+      retries += 1;
+      toast(`图片加载中...(${retries}/3)`);
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        void fetchGiftForeground(session);
+      }, GIFT_RETRY_MS);
+      return;
+    }
+    toast('图片加载失败，请检查网络');
+    retries = 0;
+  }
+
+  async function fetchGiftSilent(session: UserPageSession): Promise<void> {
+    const at = deps.now();
+    if (silentBusy || (lastSilentAt !== 0 && at - lastSilentAt < GIFT_SILENT_GAP_MS)) return;
+    lastSilentAt = at;
+    silentBusy = true;
+    try {
+      const r = await apiGet(GIFT_PATH);
+      if (!alive || !session.current()) return;
+      const data = giftOf(r);
+      if (data) {
+        set({ gift: data });
+        await saveGiftCache(session, data);
+      }
+    } finally {
+      silentBusy = false;
+    }
+  }
+
+  async function loadMemberGoods(reset: boolean): Promise<void> {
+    if (goodsBusy || (!reset && s.goodsStatus === 'noMore')) return;
+    const session = capture();
+    goodsBusy = true;
+    set({ goodsStatus: 'loading' });
+    const page = reset ? 1 : s.goodsPage + 1;
+    try {
+      const r = await apiPost(MEMBER_GOODS_PATH, goodsBody(page));
+      if (!alive || (deps.token() !== '' && !session.current())) return;
+      if (r.ok) {
+        const got = Array.isArray(r.data) ? (r.data.filter((g) => asRecord(g)) as Rec[]) : [];
+        const goods = reset || page === 1 ? got : [...s.goods, ...got];
+        set({
+          goods,
+          goodsPage: page,
+          goodsStatus: got.length < GOODS_PAGE_SIZE ? 'noMore' : 'more',
+        });
+        if (page === 1 && session.suffix !== '' && deps.token() !== '') {
+          void saveStateCache(session, { goods: got });
+        }
+      } else {
+        set({ goodsStatus: s.goods.length > 0 ? 'more' : 'noMore' });
+      }
+    } finally {
+      goodsBusy = false;
+      if (alive) set({ goodsLoading: false });
+    }
+  }
+
+  /** A new token: forget the old user's records and draw the new one's from its cache. */
+  async function onTokenChange(): Promise<void> {
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+    retries = 0;
+    set({ profile: null, drp: null, drpLoaded: false });
+    const session = capture();
+    if (deps.token() === '') return;
+    void loadMemberGoods(true);
+    try {
+      const cached = parseStateCache(await kv.get(memberStateCacheKey(session.suffix)));
+      if (!cached || !session.current()) return;
+      set({
+        ...(s.drp === null && asRecord(cached.drp) ? { drp: cached.drp as DrpCenterData } : null),
+        ...(s.profile === null && asRecord(cached.profile) ? { profile: cached.profile } : null),
+        ...(s.goods.length === 0 && Array.isArray(cached.goods) && cached.goods.length > 0
+          ? { goods: cached.goods.filter((g) => asRecord(g)) as Rec[], goodsLoading: false }
+          : null),
+      });
+    } catch {
+      // the server's replies fill the tab
+    }
+  }
+
+  async function loadMemberData(): Promise<void> {
+    const session = capture();
+    if (deps.token() === '') {
+      set({ profile: null });
+      return;
+    }
+    const p = await apiGet(MEMBER_PROFILE_PATH);
+    if (!alive || !session.current()) return;
+    const profile = p.ok ? asRecord(p.data) : null;
+    if (p.ok) set({ profile });
+    if (profile && Object.keys(profile).length > 0) {
+      void saveStateCache(session, { profile });
+      void kv
+        .multiSet([
+          ['newchatMsg', 'true'],
+          ['newLoginMsg', 'true'],
+        ])
+        .catch(() => undefined);
+      if (!isEmpty(profile.uc_id)) queuePushAlias(String(profile.uc_id), deps.token());
+    }
+
+    const fresh = (s.gift !== null || (await restoreGiftCache(session))) && session.current();
+    if (!session.current()) return;
+    if (fresh && deps.now() - s.giftTime <= GIFT_MEMO_MS) void fetchGiftSilent(session);
+    else void fetchGiftForeground(session);
+
+    const d = await apiGet(MEMBER_DRP_PATH);
+    if (!alive || !session.current()) return;
+    const drp = d.ok ? asRecord(d.data) : null;
+    if (d.ok) set({ drp: drp as DrpCenterData | null });
+    if (drp && Object.keys(drp).length > 0) void saveStateCache(session, { drp });
+    set({ drpLoaded: true });
+
+    const overlay = s.gift === null;
+    if (overlay) showLoading('加载中...');
+    let c: Awaited<ReturnType<typeof apiPost>>;
+    try {
+      c = await apiPost(DRPCARD_PATH, drpcardBody('buy'));
+    } finally {
+      if (overlay) hideLoading();
+    }
+    if (!alive || !session.current()) return;
+    set({ plans: c.ok ? planListOf(c.data) : [], plansLoaded: true });
+    if (s.goods.length === 0) void loadMemberGoods(true);
+  }
+
+  return {
+    getState: () => s,
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+    capture,
+    loadMemberData,
+    loadMemberGoods,
+    onTokenChange,
+    restoreGiftCache: () => restoreGiftCache(capture()),
+    saveStateCache: (partial: MemberStateCache) => saveStateCache(capture(), partial),
+    setPlans(plans: DrpMembershipCard[]) {
+      set({ plans });
+    },
+    dispose() {
+      alive = false;
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+    },
+  };
+}
+
+export type MemberData = ReturnType<typeof createMemberData>;

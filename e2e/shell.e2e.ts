@@ -53,7 +53,7 @@ test(
       assert.equal(await page.locator(byTestId('launch-guide')).count(), 0);
 
       await page.locator('[aria-label="tab-Member"]').click();
-      await page.locator(byTestId('placeholder-Member')).waitFor({ timeout: STEP_MS });
+      await page.locator(byTestId('member-screen')).waitFor({ timeout: STEP_MS });
 
       // A guest's tap on a tab that needs an account opens sign-in instead.
       await page.locator('[aria-label="tab-Cart"]').click();

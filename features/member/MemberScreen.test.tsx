@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import { kv } from '@/platform/kv';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { _resetGiftMemo, AUTO_BUY_KEY } from './blackCard';
+import { MemberScreen } from './MemberScreen';
+import { OPEN_CARD_INTENT_KEY } from './openCardIntent';
+import { _resetPromoTabs, PROMO_TABS_KEY } from './promoTabs';
+
+const mockOpenPay = jest.fn((_id: number, _status: string) => Promise.resolve());
+jest.mock('@/features/payment/usePayOrderSheet', () => ({
+  usePayOrderSheet: () => ({
+    sheetProps: { visible: false },
+    pwdVisible: false,
+    onPwdConfirm: jest.fn(),
+    closePwd: jest.fn(),
+    openPayForHkCard: mockOpenPay,
+  }),
+}));
+jest.mock('@/features/payment/PaySheet', () => ({ PaySheet: () => null }));
+const mockPush = jest.fn();
+jest.mock('@/utils/links/nav', () => ({
+  pushRoute: (...a: unknown[]) => mockPush(...a),
+  openTab: jest.fn(),
+}));
+jest.mock('@/features/catalogue/images', () => ({
+  ...jest.requireActual('@/features/catalogue/images'),
+  getImageRatio: () => Promise.resolve(1),
+}));
+
+let srv: ReturnType<typeof installFakeServer>;
+const YEAR = {
+  id: 4,
+  receive_value: [
+    { type: 'buy', value: '199' },
+    { type: 'integral', value: 1000 },
+  ],
+  original_price: '299',
+  rights: [],
+};
+const ADV = {
+  module: 'visual-adv',
+  data: { allValue: { titleImg: 'b.png', appPage: '/pagesD/activePage/activePage?id=12' } },
+};
+
+function server(home: unknown[] = []) {
+  srv = installFakeServer({
+    'GET /api/user/profile': okEnvelope({ user_save_money: 0 }),
+    'GET /api/drp': okEnvelope({ error: 2 }),
+    'POST /api/drp/drpcard': okEnvelope({ list: [YEAR] }),
+    'GET /api/userBackCar/getBackCarSetGoodslist': okEnvelope({
+      coulist_year: { list: [{ cou_id: 1, cou_money: 20 }] },
+    }),
+    'POST /api/catalog/goodslist': okEnvelope([
+      { goods_id: 3, goods_name: '黑卡好物', shop_price: '9.9' },
+    ]),
+    'GET /api/app/home': okEnvelope(home),
+  });
+}
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+async function mount() {
+  const { nav, wrap } = fakeNavigation();
+  await render(wrap(<MemberScreen />));
+  await settle();
+  return nav;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFeedback();
+  _resetGiftMemo();
+  _resetPromoTabs();
+  mockOpenPay.mockClear();
+  mockPush.mockClear();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+});
+afterEach(() => {
+  srv.restore();
+  jest.useRealTimers();
+});
+
+describe('the Member tab', () => {
+  it('loads on focus and offers the year plan to a non-member', async () => {
+    server();
+    await mount();
+    expect(srv.calls('GET /api/user/profile')[0].query).toBe('?type=true');
+    expect(srv.calls('GET /api/drp')).toHaveLength(1);
+    expect(srv.calls('POST /api/drp/drpcard')[0].body).toEqual({
+      receive_type: 'buy',
+      app_version: '5.2.6',
+    });
+    expect(screen.getByText('尊享开通 · 开通可省')).toBeTruthy();
+    expect(screen.getAllByText('¥20').length).toBeGreaterThan(0);
+    expect(screen.getByText('新用户限时特惠 首月¥199')).toBeTruthy();
+    expect(screen.getByText('黑卡好物')).toBeTruthy();
+    expect(srv.calls('POST /api/catalog/goodslist')[0].body).toMatchObject({ search_type: 8 });
+  });
+
+  it('takes the open-card and auto-buy intents: the year plan, the agreement, then the pay sheet', async () => {
+    server([ADV]);
+    await kv.set(OPEN_CARD_INTENT_KEY, '1');
+    await kv.set(AUTO_BUY_KEY, `year@${Date.now()}`);
+    await mount();
+    expect(await kv.get(AUTO_BUY_KEY)).toBeNull();
+    // the promotion is listed, but the open-card request keeps the card sub-tab
+    expect(screen.getByText('大促活动')).toBeTruthy();
+    expect(screen.getByLabelText('member-tab-card')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    await fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(mockOpenPay).toHaveBeenCalledWith(4, 'renew');
+    expect(JSON.parse((await kv.get(PROMO_TABS_KEY)) ?? '{}').switchTo).toBeNull();
+  });
+
+  it('switches to a linked promotion once, and remembers it', async () => {
+    server([ADV]);
+    await mount();
+    expect(screen.getByLabelText('member-tab-promo')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    expect(JSON.parse((await kv.get(PROMO_TABS_KEY)) ?? '{}')).toMatchObject({
+      activityId: '12',
+      switchTo: 'promo',
+    });
+  });
+
+  it('shows a member the hero and no buy bar', async () => {
+    server();
+    srv.script['GET /api/drp'] = okEnvelope({
+      shop_info: { membership_status: 1, audit: 1 },
+      membership_card_info: { id: 4, receive_value: [{ type: 'buy', value: 199 }] },
+      expiry: { expiry_type: 'days', expiry_time_format: '2027-12-28', expiry_status: 0 },
+    });
+    await mount();
+    expect(screen.getByText('累计已省')).toBeTruthy();
+    expect(screen.getByText('2027-12-28 到期')).toBeTruthy();
+    expect(screen.queryByTestId('card-buy-bar')).toBeNull();
+    await fireEvent.press(screen.getByText('续费'));
+    expect(screen.getByText('在线购买（需支付199元）')).toBeTruthy();
+  });
+
+  it('asks a guest to sign in', async () => {
+    server();
+    useUserStore.setState({ token: '' });
+    await mount();
+    expect(screen.getByText('亲，您还没有登录哦')).toBeTruthy();
+    await fireEvent.press(screen.getByText('去登录'));
+    expect(mockPush).toHaveBeenCalledWith('Login');
+    expect(srv.calls('GET /api/drp')).toHaveLength(0);
+  });
+});

@@ -76,7 +76,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
       sendFaqItem: ctl.send.sendFaqItem,
       openRowMenu: (r) => void ctl.actions.openRowMenu(r),
       pickMessageAction: (id, r) => void ctl.actions.pickMessageAction(id, r),
-      retryRow: ctl.send.retryRow,
+      retryRow: ctl.images.retryRow,
       openVideo: ctl.actions.openVideo,
       onVote: ctl.actions.onVote,
       onQuickReply: ctl.actions.onQuickReply,

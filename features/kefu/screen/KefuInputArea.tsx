@@ -120,7 +120,7 @@ export function KefuInputArea({
             k="album"
             label="照片"
             glyph="🖼"
-            onPress={() => ctl.store.setState({ plusOpen: false })}
+            onPress={() => void ctl.images.onPickAlbum()}
           />
           <PlusEntry
             k="capture"

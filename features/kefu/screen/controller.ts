@@ -14,6 +14,7 @@ import { looseText } from '@/utils/values';
 import { createActions, type Actions } from './actions';
 import type { KefuCtx, KefuNav } from './ctx';
 import { createImFlow } from './imFlow';
+import { createImageSend, type ImageSend, type ImageSendDeps } from './imageSend';
 import { createLayers, type Layers } from './layers';
 import { createLegacyFlow, type LegacyFlow } from './legacyFlow';
 import { createLifecycle, type Lifecycle } from './lifecycle';
@@ -34,6 +35,8 @@ export interface KefuControllerOptions {
   opener?: SocketOpener;
   /** The transport; by default the switch as it stands when the screen is made. */
   im?: boolean;
+  /** The picker and image tools; the phone's own by default. */
+  imageDeps?: ImageSendDeps;
 }
 
 /** Unsent text and failed messages belong to one account and one shop. */
@@ -59,6 +62,7 @@ export interface KefuController {
   send: Sending;
   actions: Actions;
   layers: Layers;
+  images: ImageSend;
   life: Lifecycle;
   legacy: LegacyFlow;
   setInput(textValue: string): void;
@@ -128,6 +132,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
   const life = createLifecycle(ctx, imFlow, send);
   const actions = createActions(ctx, imFlow, send, legacy);
   const layers = createLayers(ctx);
+  const images = createImageSend(ctx, imFlow, send, opts.imageDeps);
 
   let lastRows: KefuRow[] = [];
   let hadLogin = false;
@@ -153,6 +158,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
     send,
     actions,
     layers,
+    images,
     life,
     legacy,
     setInput(textValue) {

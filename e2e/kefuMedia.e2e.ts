@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import zlib from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  byLabel,
+  byTestId,
+  devToken,
+  openAsReturningUser,
+  openDevScreen,
+  requests,
+  shot,
+  STEP_MS,
+  waitFor,
+  withPage,
+} from './support';
+
+/** A tiny valid PNG, so the picture is decoded and re-encoded like any photo. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const raw = Buffer.alloc((width * 3 + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) raw[y * (width * 3 + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openConversation(page: Page): Promise<void> {
+  const token = await devToken(1);
+  await openAsReturningUser(page, token);
+  await openDevScreen(page, 'Kefu', { shopId: 1, shopName: '测试店铺' });
+  await page
+    .locator(`${byTestId('kefu-status')} >> text=智能客服服务中`)
+    .waitFor({ timeout: STEP_MS });
+}
+
+async function sendText(page: Page, words: string): Promise<void> {
+  await byLabel(page, 'bar-input').fill(words);
+  await byLabel(page, 'bar-send').click();
+  await page.getByText(words).first().waitFor({ timeout: STEP_MS });
+}
+
+/** A long press on the newest own bubble holding the text, then a pick in its menu. */
+async function pickInMenu(page: Page, words: string, entry: string): Promise<void> {
+  await page
+    .locator(byTestId('kefu-bubble-mine'))
+    .filter({ hasText: words })
+    .last()
+    .click({ delay: 900 });
+  const menu = page.locator(byTestId('kefu-msg-menu')).first();
+  await menu.waitFor({ timeout: STEP_MS });
+  await menu.getByText(entry, { exact: true }).click();
+}
+
+test(
+  'Long press on an own text: copy, quote into the next message, recall',
+  { timeout: 300_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await withPage(
+      async (page) => {
+        await openConversation(page);
+        await sendText(page, '请帮我查一下');
+        await pickInMenu(page, '请帮我查一下', '复制');
+        await page.getByText('复制成功').first().waitFor({ timeout: STEP_MS });
+
+        await pickInMenu(page, '请帮我查一下', '引用');
+        await page.getByText('请帮我查一下').nth(1).waitFor({ timeout: STEP_MS });
+        await sendText(page, '就是这个');
+        const ref = byLabel(page, 'kefu-quote-ref').first();
+        await ref.waitFor({ timeout: STEP_MS });
+        await ref.click();
+        await page.locator(byTestId('kefu-quote-preview')).waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'kefu-quote-jump').click();
+        await page.locator(byTestId('kefu-highlight')).first().waitFor({ timeout: STEP_MS });
+        await shot(page, 'kefu-media-quote.png');
+
+        await sendText(page, '发错了');
+        await pickInMenu(page, '发错了', '撤回');
+        await page.getByText('你撤回了一条消息').first().waitFor({ timeout: STEP_MS });
+        const paths = (await requests()).map((r) => r.path);
+        assert.ok(paths.includes('/api/kefu/openim/messages/revoke'), 'the recall was asked for');
+      },
+      { failOnHttpErrors: false },
+    );
+  },
+);
+
+test(
+  'A picture from the album is uploaded and shows as an image row; the more menu ends a human chat',
+  { timeout: 300_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await withPage(
+      async (page) => {
+        await openConversation(page);
+        await byLabel(page, 'bar-plus').click();
+        const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
+        await byLabel(page, 'plus-album').click();
+        await (
+          await chooser
+        ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(40, 30) });
+        await page
+          .locator(`${byTestId('kefu-screen')} img[src*="/material/"]`)
+          .first()
+          .waitFor({ state: 'attached', timeout: 30_000 });
+        const upload = (await requests()).find((r) => r.path === '/api/user/material');
+        assert.ok(upload, 'the picture was uploaded');
+        assert.match(
+          JSON.stringify(upload.body),
+          /data:image\/jpeg;base64,/,
+          'uploaded as a JPEG data URL',
+        );
+        await shot(page, 'kefu-media-picture.png');
+
+        await byLabel(page, 'kefu-more').click();
+        await byLabel(page, 'kefu-more-转人工').click();
+        await page
+          .locator(`${byTestId('kefu-title')} >> text=/^人工客服 • /`)
+          .waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'kefu-more').click();
+        await byLabel(page, 'kefu-more-结束会话').click();
+        await page.getByText('确定结束人工客服吗？').first().waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'kefu-dialog-ok').click();
+        await waitFor(
+          'the assistant again',
+          async () =>
+            (await page.locator(`${byTestId('kefu-status')} >> text=智能客服服务中`).count()) > 0 ||
+            undefined,
+          STEP_MS,
+        );
+      },
+      { failOnHttpErrors: false },
+    );
+  },
+);

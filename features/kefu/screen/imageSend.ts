@@ -1,0 +1,214 @@
+/** Pictures from the album into the chat: a pending row each, compressed, uploaded, then sent. */
+
+import { sendKefuImageUrl } from '@/features/kefu/im/sends';
+import { notConnectedToast } from '@/features/kefu/legacy/sendRules';
+import {
+  compressKefuImage,
+  deviceImageTools,
+  type ChatImage,
+  type ImageTools,
+} from '@/features/kefu/media/compressImage';
+import { kefuTimeText, type KefuRow } from '@/features/kefu/model/row';
+import { imagePickerModule, type ImagePickerApi, type PickOptions } from '@/ui/media/nativeModules';
+import {
+  dataUrl,
+  imgMessageHtml,
+  MATERIAL_PATH,
+  materialBody,
+  pickMaterialUrl,
+} from '@/ui/media/picking';
+import { toast, waitOverlayGone } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { looseText } from '@/utils/values';
+
+import type { KefuCtx } from './ctx';
+import type { ImFlow } from './imFlow';
+import type { Sending } from './sending';
+
+export const ALBUM_MAX = 9;
+export const IMAGE_READ_FAIL_TOAST = '读取图片失败';
+export const UPLOAD_FAIL_TOAST = '上传失败';
+export const IMAGE_SEND_FAIL_TOAST = '发送失败，点击感叹号重试';
+
+export interface PickedAsset extends ChatImage {
+  type?: string | null;
+}
+
+export interface ImageSendDeps {
+  picker(): ImagePickerApi | null;
+  tools: ImageTools;
+}
+
+export interface ImageSend {
+  onPickAlbum(): Promise<void>;
+  uploadAndSendImages(images: readonly ChatImage[]): Promise<void>;
+  sendImageRow(id: string): Promise<void>;
+  /** The failed mark of a row: a picture is sent again from its compression on. */
+  retryRow(row: KefuRow): void;
+}
+
+class SendFail extends Error {}
+
+export function createImageSend(
+  ctx: KefuCtx,
+  im: ImFlow,
+  send: Sending,
+  deps: ImageSendDeps = { picker: imagePickerModule, tools: deviceImageTools },
+): ImageSend {
+  const { w } = ctx;
+  const pending = new Map<string, ChatImage>();
+
+  const patchRow = (id: string, p: Partial<KefuRow>) =>
+    ctx.setRows((rows) => rows.map((r) => (r.id === id ? { ...r, ...p } : r)));
+  const dropRow = (id: string) => ctx.setRows((rows) => rows.filter((r) => r.id !== id));
+
+  function sender(): { avatar: string; name: string } {
+    if (ctx.im) return { avatar: w.identity.me?.avatar ?? '', name: w.identity.me?.name ?? '' };
+    const u = ctx.get().loginData?.user;
+    return { avatar: looseText(u?.avatar), name: looseText(u?.nick_name) };
+  }
+
+  function pendingRow(id: string, img: ChatImage, now: number): KefuRow {
+    const src = img.uri || dataUrl(img.base64, img.mimeType);
+    return {
+      id,
+      im: ctx.im,
+      im_img_pending: true,
+      im_local_sending: true,
+      message: imgMessageHtml(src ?? ''),
+      msg_type: 0,
+      user_type: 'customer',
+      ...sender(),
+      time: kefuTimeText(now),
+      timestr: Math.floor(now / 1000),
+      status: 0,
+      isFail: 0,
+      im_shop_id: ctx.shopId,
+    };
+  }
+
+  async function upload(content: string): Promise<string> {
+    const r = await apiPost(MATERIAL_PATH, materialBody(content));
+    if (!r.ok) throw new SendFail(r.message || UPLOAD_FAIL_TOAST);
+    const url = pickMaterialUrl(r.data);
+    if (!url) throw new SendFail(UPLOAD_FAIL_TOAST);
+    return url;
+  }
+
+  async function sendImageRow(id: string): Promise<void> {
+    const img = pending.get(id);
+    if (!img) return;
+    patchRow(id, { im_local_sending: true, isFail: 0 });
+    try {
+      const done = await compressKefuImage(img, deps.tools);
+      if (!done) throw new SendFail(IMAGE_READ_FAIL_TOAST);
+      const url = await upload(done.content);
+      if (!ctx.alive()) return;
+      if (ctx.im) {
+        const s = w.imSession;
+        if (!s) throw new SendFail(notConnectedToast(w.everConnected));
+        let m;
+        try {
+          m = await sendKefuImageUrl(s, url, done.width, done.height);
+        } catch {
+          throw new SendFail(IMAGE_SEND_FAIL_TOAST);
+        }
+        if (!ctx.alive()) return;
+        pending.delete(id);
+        if (!m) {
+          dropRow(id);
+          return;
+        }
+        const row = im.toRow(m);
+        ctx.setRows((rows) => {
+          // The subscription may have brought the sent picture in first.
+          const dup = rows.some(
+            (r) =>
+              r.id !== id &&
+              (r.id === row.id ||
+                (!!row.im_client_msg_id && r.im_client_msg_id === row.im_client_msg_id)),
+          );
+          return dup ? rows.filter((r) => r.id !== id) : rows.map((r) => (r.id === id ? row : r));
+        });
+        return;
+      }
+      if (!w.legacySocket?.connected) throw new SendFail(notConnectedToast(w.everConnected));
+      pending.delete(id);
+      dropRow(id);
+      send.sendText(imgMessageHtml(url));
+    } catch (e) {
+      if (!ctx.alive()) return;
+      patchRow(id, { im_local_sending: false, isFail: 1 });
+      toast(e instanceof SendFail ? e.message : IMAGE_SEND_FAIL_TOAST);
+    }
+  }
+
+  async function uploadAndSendImages(images: readonly ChatImage[]): Promise<void> {
+    const usable = images.filter((i) => !!i && (!!i.uri || !!i.base64));
+    if (usable.length === 0) {
+      toast(IMAGE_READ_FAIL_TOAST);
+      return;
+    }
+    const now = Date.now();
+    const ids = usable.map((img, i) => {
+      const id = `im-pending-img-${now}-${i}`;
+      pending.set(id, img);
+      return id;
+    });
+    const rows = usable.map((img, i) => pendingRow(ids[i], img, now));
+    ctx.setRows((cur) => [...cur, ...rows]);
+    for (const id of ids) {
+      if (!ctx.alive()) return;
+      await sendImageRow(id);
+    }
+  }
+
+  async function onPickAlbum(): Promise<void> {
+    ctx.patch({ plusOpen: false });
+    let picker: ImagePickerApi | null;
+    try {
+      picker = deps.picker();
+      if (!picker) throw new Error('expo-image-picker');
+    } catch (e) {
+      toast(`选图组件未就绪：${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    await waitOverlayGone();
+    let assets: PickedAsset[];
+    try {
+      const perm = await picker.requestMediaLibraryPermissionsAsync();
+      if (!perm?.granted) {
+        toast('未获得相册权限');
+        return;
+      }
+      const options = {
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        selectionLimit: ALBUM_MAX,
+        orderedSelection: true,
+        preferredAssetRepresentationMode: 'current',
+        base64: false,
+        quality: 1,
+      } as PickOptions;
+      const r = await picker.launchImageLibraryAsync(options);
+      if (!r || r.canceled || !Array.isArray(r.assets)) return;
+      assets = (r.assets as PickedAsset[]).filter((a) => !!a?.uri).slice(0, ALBUM_MAX);
+    } catch {
+      toast('读取文件失败，请重新选择');
+      return;
+    }
+    const pictures = assets.filter((a) => a.type !== 'video');
+    if (!ctx.alive() || pictures.length === 0) return;
+    await uploadAndSendImages(pictures);
+  }
+
+  return {
+    onPickAlbum,
+    uploadAndSendImages,
+    sendImageRow,
+    retryRow(row) {
+      if (row.im_img_pending && pending.has(String(row.id))) void sendImageRow(String(row.id));
+      else send.retryRow(row);
+    },
+  };
+}

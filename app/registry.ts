@@ -444,8 +444,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/drp/DrpLogScreen').DrpLogScreen,
   },
   DrpNew: { getComponent: () => require('@/features/drp/DrpNewScreen').DrpNewScreen },
-  DrpWithdraw: { component: P },
-  DrpWithdrawLog: { component: P },
+  DrpWithdraw: {
+    getComponent: () => require('@/features/drp/DrpWithdrawScreen').DrpWithdrawScreen,
+  },
+  DrpWithdrawLog: {
+    getComponent: () => require('@/features/drp/DrpWithdrawLogScreen').DrpWithdrawLogScreen,
+  },
   DrpApply: { getComponent: () => require('@/features/drp/DrpApplyScreen').DrpApplyScreen },
   DrpDone: { getComponent: () => require('@/features/drp/DrpDoneScreen').DrpDoneScreen },
   DrpPurchase: {

@@ -177,6 +177,19 @@ export function maskQuery(url: string): string {
   return url.replace(SECRET_QUERY, '$1***');
 }
 
+/** The body as the request log keeps it: a bank card as its last four digits, no payee name. */
+export function maskBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const b = body as Record<string, unknown>;
+  if (!('enc_bank_no' in b) && !('enc_true_name' in b)) return body;
+  const no = typeof b.enc_bank_no === 'string' ? b.enc_bank_no.trim() : '';
+  return {
+    ...b,
+    ...('enc_bank_no' in b ? { enc_bank_no: `****${no.slice(-4)}` } : null),
+    ...('enc_true_name' in b ? { enc_true_name: '***' } : null),
+  };
+}
+
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const distDir = path.resolve(options.distDir ?? path.join(ROOT, 'dist'));
   const assetsDir = path.resolve(options.assetsDir ?? path.join(__dirname, 'assets'));
@@ -312,7 +325,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       method,
       path: maskQuery(req.url ?? pathname),
       headers: { token, 'x-client-hash': clientHash },
-      body: body ?? null,
+      body: maskBody(body ?? null),
       time: Date.now(),
     });
 

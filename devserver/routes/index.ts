@@ -13,6 +13,7 @@ import { coreRoutes } from './core';
 import { discoverRoutes } from './discover';
 import { drpRoutes } from './drp';
 import { drpShopRoutes } from './drpShop';
+import { shareMoneyRoutes } from './shareMoney';
 import { exchangeRoutes } from './exchange';
 import { goodsRoutes } from './goods';
 import { goodsDetailRoutes } from './goodsDetail';
@@ -110,4 +111,5 @@ export const routes: Route[] = [
   ...contentRoutes,
   ...crowdfundingRoutes,
   ...invoiceRoutes,
+  ...shareMoneyRoutes,
 ];

@@ -1,0 +1,66 @@
+/** @jest-environment node */
+import { issueToken } from '../auth';
+import { httpFetch } from '../testHttp';
+import { startTestServer } from '../testServer';
+
+const srv = startTestServer('shareMoney', { resetEach: true });
+
+type Rec = Record<string, unknown>;
+
+async function call(method: string, p: string, body?: unknown, user = 2): Promise<Rec> {
+  const r = await httpFetch(`${srv.base}${p}`, {
+    method,
+    headers: { token: issueToken(user), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await r.json()) as Rec;
+}
+const data = async (method: string, p: string, body?: unknown, user = 2) =>
+  (await call(method, p, body, user)).data as Rec;
+
+describe('withdrawal stand-in', () => {
+  it('offers the targets and limits, and checks them itself', async () => {
+    const cfg = await data('GET', '/api/drp/trans?platform=APP');
+    expect(cfg).toMatchObject({
+      min_money: '0.50',
+      max_money: '100.00',
+      openid: expect.any(String),
+    });
+    const send = (b: Rec) => data('POST', '/api/drp/transferred', b);
+    expect((await send({ amount: 0.4, deposit_type: 0 })).error).toBe(1);
+    expect((await send({ deposit_type: 1, amount: '0.5' })).error).toBe(1);
+    expect((await send({ deposit_type: 1, amount: '100.01' })).error).toBe(1);
+    expect((await send({ deposit_type: 1, amount: '.' })).error).toBe(1);
+    expect((await send({ amount: 0.5, deposit_type: 0 })).error).toBe(0);
+  });
+
+  it('keeps the balance, logs a card by its last four digits only', async () => {
+    const send = (b: Rec) => data('POST', '/api/drp/transferred', b);
+    const card = {
+      deposit_type: 2,
+      amount: '100',
+      enc_bank_no: '6222000011112222',
+      enc_true_name: '张三',
+      bank_code: 'ICBC',
+    };
+    expect((await send(card)).error).toBe(0);
+    expect((await send({ ...card, amount: '28.51' })).msg).toBe('可提现佣金不足');
+    const log = (await call('POST', '/api/drp/transfer_list', {})).data as Rec[];
+    expect(log).toHaveLength(1);
+    expect(JSON.stringify(log)).not.toContain('62220000');
+    expect(JSON.stringify(log)).not.toContain('张三');
+    expect(log[0].deposit_type_format).toBe('银行卡(尾号2222)');
+    expect(await data('POST', '/api/drp/transfer_list', { page: 2, size: 10 })).toEqual([]);
+    const seen = (await (await httpFetch(`${srv.base}/__dev/requests`)).json()) as Rec[];
+    const text = JSON.stringify(seen);
+    expect(text).not.toContain('6222000011112222');
+    expect(text).not.toContain('张三');
+    expect(text).toContain('****2222');
+  });
+
+  it('others have nothing to withdraw', async () => {
+    expect(
+      (await data('POST', '/api/drp/transferred', { amount: 1, deposit_type: 0 }, 1)).msg,
+    ).toBe('可提现佣金不足');
+  });
+});

@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  failEnvelope,
+  resetFeedback,
+  type Answer,
+} from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { DrpWithdrawLogScreen } from './DrpWithdrawLogScreen';
+import { DrpWithdrawScreen } from './DrpWithdrawScreen';
+
+let srv: ReturnType<typeof installFakeServer>;
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+const CONFIG = {
+  withdraw_switch: 1,
+  openid: 'o1',
+  is_show_wxpay_bank: 1,
+  min_money: 0.5,
+  max_money: 100,
+  bank_list: [
+    { bank_code: 'ICBC', bank_name: '工商银行' },
+    { bank_code: 'CCB', bank_name: '建设银行' },
+  ],
+};
+
+function serve(extra: Record<string, Answer> = {}, config: unknown = CONFIG) {
+  srv = installFakeServer({
+    'GET /api/shop/config': okEnvelope({ currency_format: '￥' }),
+    'GET /api/drp/trans': okEnvelope(config),
+    ...extra,
+  });
+}
+
+async function mount(Screen: ComponentType<never>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = Object.assign(nav, { replace: jest.fn(), setOptions: jest.fn() });
+  const Wrapped = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
+  const view = await render(
+    wrap(<Wrapped navigation={navigation} route={{ key: 'k', name: 'x' }} />),
+  );
+  await settle();
+  return { navigation, view };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+});
+afterEach(() => {
+  srv.restore();
+  jest.useRealTimers();
+});
+
+describe('DrpWithdraw', () => {
+  it('sends the balance amount as a number and opens the log 3 s after a success', async () => {
+    serve({ 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: '提现成功' }) });
+    const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
+    expect(screen.getByText('转出到银行卡')).toBeTruthy();
+    expect(screen.getAllByText('￥').length).toBeGreaterThan(0);
+    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '0.4');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    expect(lastToast()).toBe('金额不能小于0.5元');
+    expect(srv.calls('POST /api/drp/transferred')).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '0.5');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    expect(srv.calls('POST /api/drp/transferred')[0].body).toEqual({
+      amount: 0.5,
+      deposit_type: 0,
+    });
+    expect(lastToast()).toBe('提现成功');
+    await act(() => jest.advanceTimersByTimeAsync(2900));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
+  });
+
+  it('leaving within the wait cancels the log', async () => {
+    serve({ 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: 'ok' }) });
+    const first = await mount(DrpWithdrawScreen as ComponentType<never>);
+    await fireEvent.changeText(screen.getByLabelText('amount-weixin'), '1');
+    await fireEvent.press(screen.getByLabelText('申请'));
+    await settle();
+    expect(srv.calls('POST /api/drp/transferred')[0].body).toEqual({
+      deposit_type: 1,
+      amount: '1',
+    });
+    await first.view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(3100));
+    expect(first.navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('a failed envelope says 提现失败, whatever its message', async () => {
+    serve({ 'POST /api/drp/transferred': failEnvelope('余额不足') });
+    await mount(DrpWithdrawScreen as ComponentType<never>);
+    await fireEvent.changeText(screen.getByLabelText('amount-weixin'), '2');
+    await fireEvent.press(screen.getByLabelText('申请'));
+    await settle();
+    expect(lastToast()).toBe('提现失败');
+  });
+
+  it('bank: refused without a bank, then sent as typed with the chosen bank', async () => {
+    serve({ 'POST /api/drp/transferred': okEnvelope({ error: 1, msg: '审核中' }) });
+    const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
+    await fireEvent.changeText(screen.getByLabelText('payee-name'), ' 张三 ');
+    await fireEvent.changeText(screen.getByLabelText('card-number'), '6222000011112222');
+    await fireEvent.changeText(screen.getByLabelText('amount-bank'), '5');
+    const bankButton = screen.getAllByLabelText('确定')[1];
+    await fireEvent.press(bankButton);
+    expect(lastToast()).toBe('请选择银行');
+
+    await fireEvent.press(screen.getByLabelText('bank-field'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('bank-1'));
+    await fireEvent.press(screen.getByLabelText('bank-cancel'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('bank-field'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('bank-0'));
+    await fireEvent.press(screen.getByLabelText('bank-confirm'));
+    await settle();
+    expect(screen.getByText('工商银行')).toBeTruthy();
+
+    await fireEvent.press(screen.getAllByLabelText('确定')[1]);
+    await settle();
+    expect(srv.calls('POST /api/drp/transferred')[0].body).toEqual({
+      deposit_type: 2,
+      amount: '5',
+      enc_bank_no: '6222000011112222',
+      enc_true_name: ' 张三 ',
+      bank_code: 'ICBC',
+    });
+    expect(lastToast()).toBe('审核中');
+    await act(() => jest.advanceTimersByTimeAsync(3100));
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('switch off shows the balance form alone', async () => {
+    serve({}, { withdraw_switch: '0', openid: 'o1' });
+    await mount(DrpWithdrawScreen as ComponentType<never>);
+    expect(screen.queryByText('转出到余额')).toBeNull();
+    expect(screen.getByLabelText('amount-balance')).toBeTruthy();
+  });
+});
+
+describe('DrpWithdrawLog', () => {
+  const rowsOf = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: from + i,
+      deposit_type_format: '余额',
+      money_format: `¥${from + i}.00`,
+      add_time_format: '2026-12-01',
+      check_status_format: '已审核',
+      deposit_status_format: '已到账',
+    }));
+
+  it('pages by ten and stops after a short page', async () => {
+    const pages: Record<number, unknown[]> = { 1: rowsOf(10), 2: [] };
+    serve({
+      'POST /api/drp/transfer_list': (r) =>
+        okEnvelope(pages[Number((r.body as { page?: number }).page ?? 1)]),
+    });
+    await mount(DrpWithdrawLogScreen as ComponentType<never>);
+    expect(srv.calls('POST /api/drp/transfer_list')[0].body).toEqual({});
+    expect(screen.getAllByLabelText('withdraw-log-row')).toHaveLength(10);
+    expect(screen.getAllByText('已审核 - 已到账')).toHaveLength(10);
+    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('list-footer-noMore')).toBeNull();
+
+    const scroll = {
+      nativeEvent: {
+        contentSize: { height: 1000 },
+        contentOffset: { y: 960 },
+        layoutMeasurement: { height: 40 },
+      },
+    };
+    await fireEvent.scroll(screen.getByTestId('withdraw-log'), scroll);
+    await settle();
+    expect(srv.calls('POST /api/drp/transfer_list')[1].body).toEqual({ page: 2, size: 10 });
+    expect(screen.getAllByLabelText('withdraw-log-row')).toHaveLength(10);
+    expect(screen.getByLabelText('list-footer-noMore')).toBeTruthy();
+  });
+});

@@ -270,7 +270,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   ExpressWait: { component: P },
   ExpressCancel: { component: P },
 
-  InvoiceCenter: { component: P, ...none },
+  InvoiceCenter: {
+    getComponent: () => require('@/features/invoices/InvoiceCenterScreen').InvoiceCenterScreen,
+    ...none,
+  },
   ShouqianbaInvoiceDetail: { component: P },
   ShouqianbaInvoiceReapply: { component: P },
   InvoiceTitle: { component: P },

@@ -241,6 +241,18 @@ function rowOf(db: Db, o: StandInOrder, app: Application | undefined): Rec {
 
 const chinaDay = (ms: number) => chinaDateTime(ms).slice(0, 10);
 
+/** File addresses go out absolute, as a real server's storage host would give them. */
+function originOf(ctx: RouteContext): string {
+  const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '';
+  return /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : '';
+}
+
+function withOrigin(ctx: RouteContext, row: Rec): Rec {
+  const o = originOf(ctx);
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${o}${v}` : v);
+  return { ...row, pdf_url: abs(row.pdf_url), img_url: abs(row.img_url) };
+}
+
 function invoiceList(ctx: RouteContext): RouteResult {
   const f = fields(ctx.body);
   const user = userOf(ctx);
@@ -264,7 +276,7 @@ function invoiceList(ctx: RouteContext): RouteResult {
   });
   const list = all
     .slice((page - 1) * size, page * size)
-    .map((o) => rowOf(ctx.db, o, b.apps.get(o.order_id)));
+    .map((o) => withOrigin(ctx, rowOf(ctx.db, o, b.apps.get(o.order_id))));
   return ok({ list, total: all.length });
 }
 
@@ -363,7 +375,7 @@ function download(ctx: RouteContext): RouteResult {
   const withFile = issued.filter((a) => a?.pdf_url || a?.img_url);
   const missing = issued.filter((a) => !(a?.pdf_url || a?.img_url)).map((a) => a?.order_id);
   return ok({
-    url: `/api/order/invoice_file/batch-${withFile.map((a) => a?.order_id).join('-')}.zip`,
+    url: `${originOf(ctx)}/api/order/invoice_file/batch-${withFile.map((a) => a?.order_id).join('-')}.zip`,
     file_count: withFile.length,
     missing,
   });

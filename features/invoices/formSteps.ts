@@ -1,7 +1,5 @@
 // Steps every invoice title form shares: the tax-id length and lookup, the receiving e-mail and
 // its code, and the taxpayer certificate upload.
-import { pickImageBase64, pickMaterialUrl, MATERIAL_PATH, type PickSource } from '@/ui/media';
-import type { AskPermission } from '@/ui/permissions';
 import { apiPost } from '@/utils/net';
 import { asRecord, isOn, looseText } from '@/utils/values';
 
@@ -117,24 +115,4 @@ export function emailCheckBody(
     invoice_type: vatOpen ? 1 : 0,
     personal: !vatOpen && plainForm.kind === 'person' ? 1 : 0,
   };
-}
-
-export type CertResult = { kind: 'ok'; url: string } | { kind: 'cancel' } | { kind: 'fail' };
-
-export async function pickAndUploadCert(
-  source: PickSource,
-  ask: AskPermission,
-): Promise<CertResult> {
-  try {
-    const allowed = await ask(source === 'camera' ? 'CAMERA_EXTERNAL_STORAGE' : 'EXTERNAL_STORAGE');
-    if (!allowed) return { kind: 'cancel' };
-    const picked = await pickImageBase64(source);
-    if (!picked) return { kind: 'cancel' };
-    const r = await apiPost(MATERIAL_PATH, { file: { content: picked } });
-    const data = r.ok ? r.data : asRecord(r.body)?.data;
-    const url = pickMaterialUrl(data);
-    return url ? { kind: 'ok', url } : { kind: 'fail' };
-  } catch {
-    return { kind: 'fail' };
-  }
 }

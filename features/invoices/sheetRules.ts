@@ -1,6 +1,6 @@
 // Rules of the checkout invoice sheet: which shops issue the chosen kind, the confirm checks,
 // the prefill from the title books and the title saved into the old book.
-import { isOn, looseText } from '@/utils/values';
+import { looseText } from '@/utils/values';
 
 import { EMAIL_BAD_TEXT, EMAIL_RE, LOOKUP_BUSY_TEXT, type LookupState } from './formSteps';
 import type { InvoiceIntent } from './intent';
@@ -189,5 +189,4 @@ export function applyPickedTitle(i: InvoiceIntent, t: TitleRow): InvoiceIntent {
   };
 }
 
-export const pickLabel = (name: unknown, isDefault: unknown) =>
-  `${looseText(name)}${isOn(isDefault) ? '（默认）' : ''}`;
+export { pickLabel } from './centerRules';

@@ -17,13 +17,13 @@ import {
   EMAIL_FIRST_TEXT,
   EMAIL_RE,
   lookupTaxId,
-  pickAndUploadCert,
   TAX_ID_LENGTH_TEXT,
   taxIdLengthOk,
   type EmailCheckBody,
   type LookupPatch,
   type LookupState,
 } from './formSteps';
+import { pickAndUploadCert } from './certUpload';
 import { CertSourceSheet } from './InvoiceCertBox';
 
 export interface StepsHost {

@@ -1,0 +1,383 @@
+// The buyer's invoice centre: received orders to invoice, pending applications and issued
+// invoices, with the application popup and the invoice files.
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { openChat } from '@/features/kefu';
+import { ListLoadFooter, REFRESH_PROPS } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { asRecord, looseText } from '@/utils/values';
+
+import { ApplyPopup } from './ApplyPopup';
+import {
+  confirmFilterDraft,
+  emptyText,
+  EMPTY_FILTER,
+  filterActive,
+  filterSummary,
+  fmtDate,
+  formatMoney,
+  groupOrders,
+  minDateOf,
+  selectedAmountOf,
+  toggleOrderBlock,
+  toggleShop,
+  typeAvail,
+  type InvoiceCenterFilter,
+} from './centerRules';
+import { ApplicationCard, ShopGroup } from './CenterRows';
+import { InvoiceCenterFilterSheet } from './InvoiceCenterFilterSheet';
+import { InvoiceFilesBar, InvoiceViewer, useInvoiceFiles } from './InvoiceFiles';
+import { useApply } from './useApply';
+import { useCenterList } from './useCenterList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'InvoiceCenter'>;
+
+const TABS = ['未开票', '开票中', '已开票'];
+const SCROLL_THROTTLE_MS = 100;
+
+export function InvoiceCenterScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const token = useUserStore((s) => s.token);
+  const list = useCenterList();
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [draft, setDraft] = useState<InvoiceCenterFilter>(EMPTY_FILTER);
+  const files = useInvoiceFiles();
+  const apply = useApply({
+    reloadAfter: (tab) => {
+      if (tab === null) void list.reload();
+      else void list.switchTab(tab);
+    },
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (loadedOnce) return;
+      if (!useUserStore.getState().token) {
+        navigation.navigate('Login');
+        return;
+      }
+      setLoadedOnce(true);
+      void list.reload();
+      // The token is a dependency so that signing in while the screen has focus loads it.
+      void token;
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [loadedOnce, token]),
+  );
+
+  const now = new Date();
+  const today = fmtDate(now);
+  const minDate = minDateOf(now);
+  const shopNames = list.shops.map((s) => s.name);
+  const tab = list.tab;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 50) list.nextPage();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await list.reload();
+    setRefreshing(false);
+  };
+
+  const switchTab = (t: number) => {
+    if (t === tab) return;
+    files.clear();
+    void list.switchTab(t);
+  };
+
+  const confirmFilter = () => {
+    const v = confirmFilterDraft(draft);
+    if ('error' in v) {
+      toast(v.error);
+      return;
+    }
+    setFilterOpen(false);
+    if (apply.selection.size > 0) {
+      apply.clearSelection();
+      toast('筛选已变化，勾选已清空');
+    }
+    void list.applyFilter(v.applied);
+  };
+
+  const cancelApply = async (row: Record<string, unknown>) => {
+    const yes = await showDialog({
+      title: '撤回申请',
+      content: `确定撤回订单 ${looseText(row.order_sn)} 的开票申请吗？撤回后可重新申请开票。`,
+      confirmText: '撤回',
+      cancelText: '再想想',
+    });
+    if (!yes) return;
+    showLoading('撤回中');
+    const r = await apiPost('/api/order/invoice_cancel', {
+      order_id: row.order_id,
+      scope: 'order',
+    });
+    hideLoading();
+    if (r.ok) toast(looseText(asRecord(r.data)?.message) || '已撤回开票申请', undefined, 'success');
+    else if (r.statusCode === 0) toast('网络异常，请重试');
+    else toast(looseText(asRecord(asRecord(r.body)?.errors)?.message) || '撤回失败');
+    void list.reload();
+  };
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Tabs', { screen: 'Home' });
+  };
+
+  const targets = apply.targets;
+  const count = targets.length;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable accessibilityLabel="ic-back" hitSlop={10} onPress={back} style={styles.barSide}>
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+        <Text style={styles.barTitle}>开发票</Text>
+        <Pressable
+          accessibilityLabel="ic-titles"
+          hitSlop={10}
+          style={[styles.barSide, styles.barRight]}
+          onPress={() => navigation.navigate('InvoiceTitle')}
+        >
+          <Text style={styles.titlesLink}>发票信息 ›</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        testID="ic-scroll"
+        stickyHeaderIndices={[0]}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_THROTTLE_MS}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={REFRESH_PROPS.tintColor}
+            colors={[...REFRESH_PROPS.colors]}
+          />
+        }
+      >
+        <View style={styles.tabs}>
+          {TABS.map((t, i) => (
+            <Pressable
+              key={t}
+              accessibilityLabel={`ic-tab-${i}`}
+              style={styles.tab}
+              onPress={() => switchTab(i)}
+            >
+              <Text style={i === tab ? styles.tabOn : styles.tabText}>{t}</Text>
+              {i === tab ? <View style={styles.tabBar} /> : null}
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.filterBar}>
+          <Text style={styles.summary} numberOfLines={1}>
+            {filterSummary(list.filter, shopNames, minDate, today)}
+          </Text>
+          <Pressable
+            accessibilityLabel="ic-filter"
+            onPress={() => {
+              setDraft({ ...list.filter });
+              setFilterOpen(true);
+            }}
+          >
+            <Text style={filterActive(list.filter) ? styles.filterOn : styles.filterBtn}>
+              筛选 ▾
+            </Text>
+          </Pressable>
+        </View>
+        {list.rows.length === 0 && !list.loading ? (
+          <Text style={styles.empty}>{emptyText(tab, list.filter)}</Text>
+        ) : null}
+        {tab === 0
+          ? groupOrders(list.rows, true).map((g) => (
+              <ShopGroup
+                key={g.gkey}
+                g={g}
+                selection={apply.selection}
+                type={apply.chosenType}
+                onShop={() => {
+                  const r = toggleShop(g, apply.selection, apply.chosenType, true);
+                  if (r && 'toast' in r) toast(r.toast);
+                  else if (r) apply.setSelection(r.next);
+                }}
+                onOrder={(row) => {
+                  const why = toggleOrderBlock(row, apply.chosenType);
+                  if (why) toast(why);
+                  else apply.toggleRow(row);
+                }}
+              />
+            ))
+          : list.rows.map((row) => (
+              <ApplicationCard
+                key={looseText(row.order_id)}
+                row={row}
+                tab={tab === 1 ? 1 : 2}
+                dlOn={files.isTicked(row)}
+                onDlTick={() => files.tick(row)}
+                onCancel={() => void cancelApply(row)}
+                onChat={() =>
+                  void openChat(navigation, {
+                    shopName: looseText(row.shop_name),
+                    goodsId: '',
+                    shopId: looseText(row.ru_id),
+                  })
+                }
+                onModify={() => apply.openChange(row)}
+                onView={() => files.view(row)}
+              />
+            ))}
+        {list.rows.length > 0 ? (
+          <ListLoadFooter status={list.loading ? 'loading' : list.status} />
+        ) : null}
+        <View style={{ height: rpx(300) }} />
+      </ScrollView>
+      {tab === 0 ? (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+          {apply.chosenType ? (
+            <View style={styles.typeBar}>
+              <Text style={styles.typeLabel}>发票类型</Text>
+              {(['person', 'company'] as const).map((t, i) => (
+                <Pressable
+                  key={t}
+                  accessibilityLabel={`ic-bar-${t}`}
+                  style={[
+                    styles.typeBtn,
+                    apply.chosenType === t && styles.typeOn,
+                    !typeAvail(targets, i + 1) && styles.dim,
+                  ]}
+                  onPress={() => apply.chooseType(t)}
+                >
+                  <Text style={apply.chosenType === t ? styles.typeTextOn : styles.typeText}>
+                    {t === 'person' ? '电子普通发票' : '增值税专用发票'}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.sumRow}>
+            <View style={styles.sumText}>
+              <Text style={styles.count} accessibilityLabel="ic-count">
+                已选 {count} 单
+              </Text>
+              <Text style={styles.total}>合计 ¥{formatMoney(selectedAmountOf(targets))}</Text>
+            </View>
+            <Pressable
+              accessibilityLabel="ic-go"
+              style={[styles.go, count === 0 && styles.dim]}
+              onPress={apply.openApply}
+            >
+              <Text style={styles.goText}>去开票</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      {tab === 2 ? (
+        <InvoiceFilesBar files={files} rows={list.rows} bottomInset={insets.bottom} />
+      ) : null}
+      <InvoiceCenterFilterSheet
+        visible={filterOpen}
+        draft={draft}
+        onDraft={(p) => setDraft((d) => ({ ...d, ...p }))}
+        shopNames={shopNames}
+        minDate={minDate}
+        today={today}
+        bottomInset={insets.bottom}
+        onClose={() => setFilterOpen(false)}
+        onReset={() => setDraft({ ...EMPTY_FILTER })}
+        onConfirm={confirmFilter}
+      />
+      <ApplyPopup a={apply} />
+      {apply.steps.layers}
+      <InvoiceViewer files={files} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  bar: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center' },
+  barSide: { width: rpx(180), height: 48, justifyContent: 'center', paddingHorizontal: rpx(24) },
+  barRight: { alignItems: 'flex-end' },
+  backText: { fontSize: fs(48), color: '#333' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: fs(32), color: '#333' },
+  titlesLink: { fontSize: fs(24), color: '#F20E28' },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(22) },
+  tabText: { fontSize: fs(28), color: '#666' },
+  tabOn: { fontSize: fs(28), color: '#F20E28', fontWeight: 'bold' },
+  tabBar: {
+    width: rpx(40),
+    height: rpx(4),
+    backgroundColor: '#F20E28',
+    marginTop: rpx(8),
+    borderRadius: rpx(2),
+  },
+  filterBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(16),
+  },
+  summary: { flex: 1, fontSize: fs(24), color: '#666' },
+  filterBtn: { fontSize: fs(24), color: '#333' },
+  filterOn: { fontSize: fs(24), color: '#F20E28', fontWeight: 'bold' },
+  empty: { textAlign: 'center', color: '#999', fontSize: fs(26), marginTop: rpx(120) },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
+  typeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    paddingTop: rpx(16),
+  },
+  typeLabel: { fontSize: fs(24), color: '#333', marginRight: rpx(16) },
+  typeBtn: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: rpx(30),
+    paddingHorizontal: rpx(20),
+    paddingVertical: rpx(8),
+    marginRight: rpx(16),
+  },
+  typeOn: { borderColor: '#F20E28' },
+  typeText: { fontSize: fs(24), color: '#333' },
+  typeTextOn: { fontSize: fs(24), color: '#F20E28' },
+  dim: { opacity: 0.4 },
+  sumRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(16),
+  },
+  sumText: { flex: 1 },
+  count: { fontSize: fs(26), color: '#333' },
+  total: { fontSize: fs(24), color: '#F20E28', marginTop: rpx(4) },
+  go: {
+    backgroundColor: '#F20E28',
+    borderRadius: rpx(40),
+    paddingHorizontal: rpx(48),
+    paddingVertical: rpx(18),
+  },
+  goText: { color: '#fff', fontSize: fs(28) },
+});

@@ -47,6 +47,7 @@ import { tradeDoneRoutes } from './tradeDone';
 import { paymentRoutes } from './payment';
 import { shopVisualRoutes } from './shopVisual';
 import { crowdfundingRoutes } from './crowdfunding';
+import { afterSalesRoutes } from './afterSales';
 import { userCenterRoutes } from './userCenter';
 import { profileRoutes } from './profile';
 import { userListRoutes } from './userLists';
@@ -112,4 +113,5 @@ export const routes: Route[] = [
   ...crowdfundingRoutes,
   ...invoiceRoutes,
   ...shareMoneyRoutes,
+  ...afterSalesRoutes,
 ];

@@ -1,0 +1,237 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { UniRadio } from '@/ui/controls';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { decodeValue, outerHref } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { asRecord } from '@/utils/values';
+
+import {
+  EMPTY_REAPPLY_FORM,
+  invoiceDetailView,
+  reapplyApplied,
+  reapplyInitForm,
+  reapplyPayload,
+  shouqianbaDetailUrl,
+  shouqianbaReapplyHref,
+  shouqianbaReapplyInfoUrl,
+  type ShouqianbaReapplyForm,
+} from './shouqianbaRules';
+import { UniCard, UniCell, uniValueText, uniValueViewText } from './UniCard';
+
+const RED = '#f92028';
+
+/** Route values from an old page path arrive undecoded; they are decoded once here. */
+const orderIdOf = (p: { order_id?: unknown } | undefined) =>
+  p?.order_id === undefined || p.order_id === null ? '' : decodeValue(String(p.order_id));
+
+type DetailProps = NativeStackScreenProps<RootStackParamList, 'ShouqianbaInvoiceDetail'>;
+
+export function ShouqianbaInvoiceDetailScreen({ route }: DetailProps) {
+  const orderId = orderIdOf(route.params);
+  const [view, setView] = useState(() => invoiceDetailView(null));
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void apiGet(shouqianbaDetailUrl(orderId)).then((r) => {
+        if (alive) setView(invoiceDetailView(asRecord(r.body)?.data));
+      });
+      return () => {
+        alive = false;
+      };
+    }, [orderId]),
+  );
+  return (
+    <ScrollView style={styles.page} testID="sqb-detail">
+      <UniCard>
+        <UniCell title="订单编号：">
+          <Text style={uniValueText}>{view.clientSn}</Text>
+        </UniCell>
+        <UniCell title="发票类型：" valueStyle={{ justifyContent: 'flex-end' }}>
+          <Text style={uniValueViewText}>{view.invType}</Text>
+        </UniCell>
+        <UniCell title="发票抬头：">
+          <Text style={uniValueText}>{view.payee}</Text>
+        </UniCell>
+        {view.taxId ? (
+          <UniCell title="纳税人识别号：">
+            <Text style={uniValueText}>{view.taxId}</Text>
+          </UniCell>
+        ) : null}
+        <UniCell title="发票内容：" last>
+          <Text style={uniValueText}>{view.content}</Text>
+        </UniCell>
+      </UniCard>
+      <Pressable
+        style={styles.button}
+        onPress={() => outerHref(shouqianbaReapplyHref(orderId), 'app')}
+        accessibilityLabel="sqb-reapply"
+      >
+        <Text style={styles.buttonText}>换开申请</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+type ReapplyProps = NativeStackScreenProps<RootStackParamList, 'ShouqianbaInvoiceReapply'>;
+
+function Field({
+  value,
+  onChange,
+  placeholder,
+  label,
+  editable = true,
+}: {
+  value: string;
+  onChange?: (t: string) => void;
+  placeholder?: string;
+  label: string;
+  editable?: boolean;
+}) {
+  return (
+    <TextInput
+      style={[uniValueText, styles.input]}
+      value={value}
+      onChangeText={onChange}
+      editable={editable}
+      placeholder={placeholder}
+      placeholderTextColor="#999"
+      accessibilityLabel={label}
+    />
+  );
+}
+
+export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyProps) {
+  const orderId = orderIdOf(route.params);
+  const [info, setInfo] = useState<Record<string, unknown> | null>(null);
+  const [form, setForm] = useState<ShouqianbaReapplyForm>(EMPTY_REAPPLY_FORM);
+  const set = (p: Partial<ShouqianbaReapplyForm>) => setForm((f) => ({ ...f, ...p }));
+
+  useEffect(() => {
+    let alive = true;
+    void apiGet(shouqianbaReapplyInfoUrl(orderId)).then((r) => {
+      if (!alive || !r.ok) return;
+      const data = asRecord(r.data) ?? {};
+      setInfo(data);
+      setForm(reapplyInitForm(data));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [orderId]);
+
+  const submit = async () => {
+    const r = await apiPost('/api/shouqianba/invoice/reapply', reapplyPayload(orderId, form));
+    if (r.ok) {
+      toast(String(asRecord(r.data)?.msg ?? ''));
+      const routes = navigation.getState().routes;
+      if (routes.some((x) => x.name === 'ShouqianbaInvoiceDetail'))
+        navigation.popTo('ShouqianbaInvoiceDetail', { order_id: orderId }, { merge: true });
+      else navigation.push('ShouqianbaInvoiceDetail', { order_id: orderId });
+      return;
+    }
+    if (r.statusCode === 0) return;
+    const errors = asRecord(asRecord(r.body)?.errors);
+    toast(String(errors?.message ?? '') || r.message);
+  };
+
+  const order = asRecord(info?.order) ?? {};
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="sqb-reapply">
+      <UniCard>
+        <UniCell title="订单号：">
+          <Field value={String(order.order_sn ?? '')} editable={false} label="sqb-order-sn" />
+        </UniCell>
+        <UniCell title="发票类型：">
+          <Field value="电子普通发票" editable={false} label="sqb-type" />
+        </UniCell>
+        <UniCell title="发票内容：">
+          <Field value="商品明细" editable={false} label="sqb-content" />
+        </UniCell>
+        <UniCell title="发票抬头：">
+          {(['个人', '单位'] as const).map((name, i) => (
+            <Pressable
+              key={name}
+              style={styles.choice}
+              onPress={() => set({ invCompany: i as 0 | 1 })}
+              accessibilityLabel={`sqb-payer-${i}`}
+            >
+              <UniRadio on={form.invCompany === i} color={RED} />
+              <Text style={uniValueText}>{name}</Text>
+            </Pressable>
+          ))}
+        </UniCell>
+        {form.invCompany === 1 ? (
+          <>
+            <UniCell title="公司名称：">
+              <Field
+                value={form.invName}
+                onChange={(invName) => set({ invName })}
+                placeholder="请填写公司名称"
+                label="sqb-name"
+              />
+            </UniCell>
+            <UniCell title="纳税人识别号：">
+              <Field
+                value={form.invTaxSn}
+                onChange={(invTaxSn) => set({ invTaxSn })}
+                placeholder="请填写税号"
+                label="sqb-tax"
+              />
+            </UniCell>
+          </>
+        ) : null}
+        <UniCell title="手机：">
+          <Field
+            value={form.mobile}
+            onChange={(mobile) => set({ mobile })}
+            placeholder="请填写手机号码"
+            label="sqb-mobile"
+          />
+        </UniCell>
+        <UniCell title="邮箱：" last>
+          <Field
+            value={form.email}
+            onChange={(email) => set({ email })}
+            placeholder="请填写邮箱"
+            label="sqb-email"
+          />
+        </UniCell>
+      </UniCard>
+      {/* Nothing to press until the order's information is in. */}
+      {info === null ? null : reapplyApplied(info) ? (
+        <View style={styles.button} accessibilityLabel="sqb-applied">
+          <Text style={styles.buttonText}>已申请</Text>
+        </View>
+      ) : (
+        <Pressable
+          style={styles.button}
+          onPress={() => void submit()}
+          accessibilityLabel="sqb-submit"
+        >
+          <Text style={styles.buttonText}>提交</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  button: {
+    marginHorizontal: rpx(20),
+    height: rpx(88),
+    borderRadius: rpx(44),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: fs(30) },
+  input: { flex: 1, padding: 0 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: rpx(10), marginRight: rpx(40) },
+});

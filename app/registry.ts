@@ -263,8 +263,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/user/feedback/FeedbackScreen').FeedbackScreen,
   },
 
-  AfterSales: { component: P },
-  ApplyReturn: { component: P },
+  AfterSales: {
+    getComponent: () => require('@/features/after-sales/AfterSalesScreen').AfterSalesScreen,
+  },
+  ApplyReturn: {
+    getComponent: () => require('@/features/after-sales/ApplyReturnScreen').ApplyReturnScreen,
+  },
   AfterSalesDetail: { component: P },
   PickupDoor: { component: P },
   ExpressWait: { component: P },
@@ -274,8 +278,14 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/invoices/InvoiceCenterScreen').InvoiceCenterScreen,
     ...none,
   },
-  ShouqianbaInvoiceDetail: { component: P },
-  ShouqianbaInvoiceReapply: { component: P },
+  ShouqianbaInvoiceDetail: {
+    getComponent: () =>
+      require('@/features/invoices/ShouqianbaInvoiceScreens').ShouqianbaInvoiceDetailScreen,
+  },
+  ShouqianbaInvoiceReapply: {
+    getComponent: () =>
+      require('@/features/invoices/ShouqianbaInvoiceScreens').ShouqianbaInvoiceReapplyScreen,
+  },
   InvoiceTitle: { component: P },
 
   ShopHome: {

@@ -1,0 +1,245 @@
+// The after-sales list's state and steps: order mode (an order's goods to apply for) and list mode
+// (the user's cases page by page, the highlight, the unpaid-fee banner, cancel and activation).
+import { createStore } from 'zustand/vanilla';
+
+import { decodeValue } from '@/utils/links';
+import type { ApiResult } from '@/utils/net';
+import { asList, asRecord } from '@/utils/values';
+
+import {
+  afterSalesUrls,
+  codeOf,
+  goodsLinesOf,
+  refoundGoodsDisabled,
+  txt,
+  type ReturnGoodsOrder,
+  type ReturnRecord,
+} from './afterSalesRules';
+
+type Rec = Record<string, unknown>;
+
+export const AS_PAGE_SIZE = 10;
+const HIGHLIGHT_MS = 2500;
+const BANNER_LOCK_MS = 800;
+
+export interface AfterSalesParams {
+  id?: unknown;
+  sale_order?: unknown;
+  highlight?: unknown;
+}
+
+export interface AfterSalesState {
+  cases: ReturnRecord[];
+  loaded: boolean;
+  order: ReturnGoodsOrder | null;
+  picked: string[];
+  banner: boolean;
+  logs: Rec[] | null;
+  highlighted: number;
+  loadingMore: boolean;
+  refreshing: boolean;
+  /** The last page asked for; raised before a next page goes out. */
+  page: number;
+  held: number;
+}
+
+export interface AfterSalesDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: object): Promise<ApiResult>;
+  dialog(o: { title: string; content: string; showCancel?: boolean }): Promise<boolean>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  openAppPath(path: string): void;
+  pushUnpaidList(): void;
+  appVersion: string;
+}
+
+/** List mode unless an order id other than 0 is given. */
+export function orderIdOf(p: AfterSalesParams | undefined): string {
+  const id = p?.id;
+  if (id === undefined || id === null || id === '' || codeOf(id) === 0) return '';
+  return decodeValue(txt(id));
+}
+
+export function createAfterSalesList(params: AfterSalesParams | undefined, deps: AfterSalesDeps) {
+  const orderId = orderIdOf(params);
+  const saleOrder = codeOf(params?.sale_order) ?? 0;
+  const highlightText = params?.highlight ? decodeValue(txt(params.highlight)) : '';
+  const store = createStore<AfterSalesState>()(() => ({
+    cases: [],
+    loaded: false,
+    order: null,
+    picked: [],
+    banner: false,
+    logs: null,
+    highlighted: -1,
+    loadingMore: false,
+    refreshing: false,
+    page: 1,
+    held: 0,
+  }));
+  const get = store.getState;
+  const set = (p: Partial<AfterSalesState>) => store.setState(p);
+  let focusedBefore = false;
+  let highlightApplied = false;
+  let bannerLock = false;
+  let disposed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (!disposed) fn();
+    }, ms);
+    timers.add(t);
+  };
+
+  const listPath = (page: number) =>
+    `/api/refound?page=${page}&size=${AS_PAGE_SIZE}&order_id=0&sale_order=${saleOrder}&app_version=${deps.appVersion}`;
+
+  async function load(page?: number): Promise<boolean> {
+    if (page !== undefined) set({ page });
+    if (orderId !== '') {
+      const r = await deps.get(`/api/refound/returngoods?order_id=${encodeURIComponent(orderId)}`);
+      if (disposed) return false;
+      set({ loaded: true });
+      if (r.ok) set({ order: asRecord(r.data), picked: [] });
+      return r.ok;
+    }
+    const at = get().page;
+    const r = await deps.get(listPath(at));
+    if (disposed) return false;
+    set({ loaded: true });
+    if (!r.ok) return false;
+    const rows = asList(r.data).filter((x): x is Rec => asRecord(x) !== null);
+    const cases = at === 1 ? rows : rows.length > 0 ? [...get().cases, ...rows] : get().cases;
+    set({ cases, held: cases.length });
+    return true;
+  }
+
+  const hasMore = (s: AfterSalesState) => s.page * AS_PAGE_SIZE === s.held;
+
+  return {
+    store,
+    orderMode: orderId !== '',
+    mount: () => void load(1),
+    async focus() {
+      const r = await deps.get('/api/refound/sale_order_pay_num');
+      if (!disposed) set({ banner: r.ok && codeOf(r.data) === 1 });
+      if (orderId === '' && focusedBefore) void load(1);
+      focusedBefore = true;
+    },
+    async refresh() {
+      const page = get().page;
+      set({ refreshing: true });
+      const ok = await load(1);
+      if (!ok) set({ page });
+      set({ refreshing: false });
+    },
+    /** The end of the list came near. */
+    async more() {
+      const s = get();
+      if (orderId !== '' || !hasMore(s)) return;
+      set({ page: s.page + 1, loadingMore: true });
+      await load();
+      set({ loadingMore: false });
+    },
+    footer(s: AfterSalesState): 'loading' | 'more' | 'noMore' {
+      if (s.loadingMore) return 'loading';
+      return hasMore(s) ? 'more' : 'noMore';
+    },
+    /** The card to point out once, with a way to scroll to it; none until one matches. */
+    takeHighlight(): number {
+      const s = get();
+      if (highlightApplied || highlightText === '' || s.cases.length === 0) return -1;
+      let at = s.cases.findIndex((c) => txt(c.relative_number) === highlightText);
+      if (at < 0) at = s.cases.findIndex((c) => txt(c.order_sn) === highlightText);
+      if (at < 0) return -1;
+      highlightApplied = true;
+      set({ highlighted: at });
+      later(() => set({ highlighted: -1 }), HIGHLIGHT_MS);
+      return at;
+    },
+    tapBanner() {
+      if (bannerLock) return;
+      bannerLock = true;
+      deps.pushUnpaidList();
+      later(() => {
+        bannerLock = false;
+      }, BANNER_LOCK_MS);
+    },
+    openLogs(c: ReturnRecord) {
+      if (c.order_return_log_list !== undefined && c.order_return_log_list !== null)
+        set({
+          logs: asList(c.order_return_log_list).filter((x): x is Rec => asRecord(x) !== null),
+        });
+    },
+    closeLogs: () => set({ logs: null }),
+    async cancelApply(c: ReturnRecord) {
+      if (!(await deps.dialog({ title: '提示', content: '确定要取消申请退换货吗？' }))) return;
+      deps.showLoading('取消中~');
+      const r = await deps.post('/api/refound/cancel', {
+        ret_id: c.ret_id,
+        relative_number: c.relative_number,
+        app_version: deps.appVersion,
+      });
+      deps.hideLoading();
+      if (!r.ok || disposed) return;
+      const d = asRecord(r.data) ?? {};
+      if (codeOf(d.code) === 0) {
+        await deps.dialog({ title: '提示', content: '退换货订单已取消', showCancel: false });
+        void load(1);
+      } else await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
+    },
+    async activate(c: ReturnRecord) {
+      if (!(await deps.dialog({ title: '提示', content: '退换货订单已激活' }))) return;
+      const r = await deps.post('/api/refound/active_return_order', { ret_id: c.ret_id });
+      if (!r.ok || disposed) return;
+      const d = asRecord(r.data) ?? {};
+      if (codeOf(d.code) === 0) {
+        await deps.dialog({ title: '提示', content: '退换货订单已激活', showCancel: false });
+        void load(1);
+      } else await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
+    },
+    // ---- order mode
+    togglePick(line: Rec) {
+      const s = get();
+      if (!s.order || refoundGoodsDisabled(s.order, line)) return;
+      const id = txt(line.rec_id);
+      set({ picked: s.picked.includes(id) ? s.picked.filter((x) => x !== id) : [...s.picked, id] });
+    },
+    allPicked(s: AfterSalesState): boolean {
+      const free = goodsLinesOf(s.order).filter(
+        (l) => s.order && !refoundGoodsDisabled(s.order, l),
+      );
+      return free.length > 0 && free.every((l) => s.picked.includes(txt(l.rec_id)));
+    },
+    toggleAll(allPicked: boolean) {
+      const s = get();
+      if (!s.order) return;
+      const order = s.order;
+      const free = goodsLinesOf(order).filter((l) => !refoundGoodsDisabled(order, l));
+      if (free.length === 0) return;
+      set({ picked: allPicked ? [] : free.map((l) => txt(l.rec_id)) });
+    },
+    applyOne(line: Rec) {
+      deps.openAppPath(afterSalesUrls.applyReturn(line.rec_id, get().order?.order_id ?? orderId));
+    },
+    applyPicked() {
+      const s = get();
+      if (s.picked.length === 0) return;
+      deps.openAppPath(
+        afterSalesUrls.applyReturn(s.picked.join(','), s.order?.order_id ?? orderId),
+      );
+    },
+    viewDetail(row: Rec) {
+      deps.openAppPath(afterSalesUrls.detail(row.ret_id, row.order_id));
+    },
+    dispose() {
+      disposed = true;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+  };
+}
+
+export type AfterSalesList = ReturnType<typeof createAfterSalesList>;

@@ -1,0 +1,247 @@
+// The return application's state and steps: the form load, the choices, amounts and their caps,
+// pictures uploaded one after another, and the one submission a burst of taps makes.
+import { createStore } from 'zustand/vanilla';
+
+import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
+import { decodeValue } from '@/utils/links';
+import type { ApiResult } from '@/utils/net';
+import { asList, asRecord } from '@/utils/values';
+
+import { codeOf, txt } from './afterSalesRules';
+import {
+  allMoneyOf,
+  APPLY_TEXT,
+  buildApplyBody,
+  clampMoney,
+  moneyInputText,
+  REASON_SHIPPING_ONLY,
+  returnPicturesOf,
+  validateApply,
+  type ApplyReturnForm,
+} from './applyRules';
+
+type Rec = Record<string, unknown>;
+
+export interface ApplyState {
+  info: Rec | null;
+  ready: boolean;
+  form: Omit<ApplyReturnForm, 'recId' | 'chargeoffStatus'>;
+  goodsMax: string;
+  shipMax: string;
+  goodsLock: boolean;
+  report: boolean;
+  submitting: boolean;
+}
+
+export interface ApplyDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: object): Promise<ApiResult>;
+  region(): Promise<RegionData>;
+  toast(text: string): void;
+  dialog(o: { title: string; content: string; showCancel?: boolean }): Promise<boolean>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  toOrderList(): void;
+  goBack(): void;
+  /** Uploads one picture; its stored address, or a failure with the reply's message. */
+  upload(
+    dataUrl: string,
+  ): Promise<{ ok: boolean; url: string; message?: string; replied: boolean }>;
+}
+
+const SUBMIT_DEBOUNCE_MS = 500;
+const BACK_AFTER_MS = 2000;
+const REFUSED_AFTER_MS = 1000;
+
+export function createApplyReturn(
+  params: { rec_id?: unknown; order_id?: unknown } | undefined,
+  deps: ApplyDeps,
+) {
+  const recId = decodeValue(txt(params?.rec_id));
+  const orderId = decodeValue(txt(params?.order_id));
+  const store = createStore<ApplyState>()(() => ({
+    info: null,
+    ready: false,
+    form: {
+      causeId: '',
+      reasonId: '',
+      money: '',
+      resmoney: '',
+      brief: '',
+      remark: '',
+      images: [],
+      number: 1,
+      addressee: '',
+      mobile: '',
+      address: '',
+      region: emptyRegion(),
+    },
+    goodsMax: '',
+    shipMax: '',
+    goodsLock: false,
+    report: false,
+    submitting: false,
+  }));
+  const get = store.getState;
+  const set = (p: Partial<ApplyState>) => store.setState(p);
+  const setForm = (p: Partial<ApplyState['form']>) => set({ form: { ...get().form, ...p } });
+  let disposed = false;
+  let submitTimer: ReturnType<typeof setTimeout> | null = null;
+  const later = (fn: () => void, ms: number) =>
+    setTimeout(() => {
+      if (!disposed) fn();
+    }, ms);
+
+  const orderOf = () => asRecord(get().info?.order) ?? {};
+
+  async function load() {
+    void deps.region().then(
+      (region) => {
+        if (!disposed) setForm({ region });
+      },
+      () => {},
+    );
+    const r = await deps.get(
+      `/api/refound/applyreturn?rec_id=${encodeURIComponent(recId)}&order_id=${encodeURIComponent(orderId)}`,
+    );
+    if (disposed || !r.ok) return;
+    const info = asRecord(r.data) ?? {};
+    const n = codeOf(info.return_goods_num);
+    const c = asRecord(info.consignee) ?? {};
+    set({ info });
+    setForm({
+      number: n !== undefined && n !== 0 ? Math.trunc(n) : 1,
+      addressee: txt(c.consignee),
+      mobile: txt(c.mobile),
+      address: txt(c.address),
+    });
+    const msg = txt(info.msg);
+    if (msg !== '') {
+      deps.toast(msg);
+      later(deps.toOrderList, REFUSED_AFTER_MS);
+      return;
+    }
+    set({ ready: true });
+  }
+
+  function pickType(code: unknown) {
+    const causeId = txt(code);
+    if (codeOf(code) === 3) {
+      set({ goodsMax: allMoneyOf(get().info?.goods_list), shipMax: txt(orderOf().shipping_fee) });
+    }
+    setForm({ causeId });
+  }
+
+  function pickReason(id: unknown) {
+    const reasonId = codeOf(id) ?? 0;
+    if (reasonId === REASON_SHIPPING_ONLY) {
+      setForm({ reasonId, resmoney: txt(orderOf().shipping_fee), money: 0 });
+      set({ goodsLock: true });
+    } else {
+      setForm({ reasonId });
+      set({ goodsLock: false });
+    }
+  }
+
+  function capAmount(which: 'money' | 'resmoney') {
+    const s = get();
+    const value = which === 'money' ? txt(s.form.money) : s.form.resmoney;
+    const max = which === 'money' ? s.goodsMax : txt(orderOf().shipping_fee);
+    const c = clampMoney(value, max);
+    if (c.over) deps.toast(APPLY_TEXT.overMax);
+    setForm(which === 'money' ? { money: c.value } : { resmoney: c.value });
+  }
+
+  async function addPictures(picked: string[]) {
+    const limit = returnPicturesOf(get().info);
+    const n = picked.length;
+    deps.showLoading(n > 1 ? `上传中 0/${n}` : '上传中...');
+    const kept: string[] = [];
+    let failures = 0;
+    let failText = '';
+    for (let i = 0; i < n; i++) {
+      if (n > 1) deps.showLoading(`上传中 ${i + 1}/${n}`);
+      const r = await deps.upload(picked[i]);
+      if (r.ok && r.url !== '') kept.push(r.url);
+      else {
+        failures += 1;
+        failText = r.replied && r.message ? r.message : '上传失败，请重试';
+      }
+    }
+    deps.hideLoading();
+    if (disposed) return;
+    if (kept.length > 0) setForm({ images: [...get().form.images, ...kept].slice(0, limit) });
+    if (failures > 0) deps.toast(kept.length > 0 ? `${failures} 张上传失败，请重试` : failText);
+  }
+
+  async function submitNow() {
+    const s = get();
+    const form: ApplyReturnForm = { ...s.form, recId, chargeoffStatus: orderOf().chargeoff_status };
+    const v = validateApply(form);
+    if (!v.ok) {
+      if (v.kind === 'toast') deps.toast(v.msg);
+      else await deps.dialog({ title: APPLY_TEXT.hint, content: v.msg, showCancel: false });
+      return;
+    }
+    deps.showLoading(APPLY_TEXT.submitting);
+    set({ submitting: true });
+    const r = await deps.post('/api/refound/submit_return', buildApplyBody(form));
+    deps.hideLoading();
+    if (disposed) return;
+    if (r.ok) {
+      deps.toast(txt(asRecord(r.data)?.msg) || '提交成功');
+      later(() => {
+        set({ submitting: false });
+        deps.goBack();
+      }, BACK_AFTER_MS);
+      return;
+    }
+    set({ submitting: false });
+    deps.toast(r.statusCode === 0 ? APPLY_TEXT.netFail : r.message || APPLY_TEXT.submitFail);
+  }
+
+  return {
+    store,
+    recId,
+    load,
+    pickType,
+    pickReason,
+    setMoney: (t: string) => setForm({ money: moneyInputText(t) }),
+    setResmoney: (t: string) => setForm({ resmoney: moneyInputText(t) }),
+    capAmount,
+    allMoney: () => {
+      setForm({ money: get().goodsMax, reasonId: '' });
+    },
+    allShipping: () => setForm({ resmoney: get().shipMax, reasonId: '' }),
+    retypeMoney: () => {
+      setForm({ money: '' });
+      set({ goodsLock: false });
+    },
+    retypeShipping: () => setForm({ resmoney: '' }),
+    setField: (p: Partial<ApplyState['form']>) => setForm(p),
+    toggleReport: () => set({ report: !get().report }),
+    addPictures,
+    pictureLimit: () => returnPicturesOf(get().info),
+    async removePicture(i: number) {
+      if (!(await deps.dialog({ title: APPLY_TEXT.hint, content: APPLY_TEXT.removePic }))) return;
+      setForm({ images: get().form.images.filter((_, j) => j !== i) });
+    },
+    /** A burst of taps submits once, with the form as it is when the wait ends. */
+    tapSubmit() {
+      if (get().submitting) return;
+      if (submitTimer) clearTimeout(submitTimer);
+      submitTimer = setTimeout(() => {
+        submitTimer = null;
+        if (!disposed) void submitNow();
+      }, SUBMIT_DEBOUNCE_MS);
+    },
+    goodsLines: (s: ApplyState) =>
+      asList(s.info?.goods_list).filter((x): x is Rec => asRecord(x) !== null),
+    dispose() {
+      disposed = true;
+      if (submitTimer) clearTimeout(submitTimer);
+    },
+  };
+}
+
+export type ApplyReturn = ReturnType<typeof createApplyReturn>;

@@ -452,7 +452,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpCategory: { component: P },
   DrpList: { component: P },
   DrpGoodsList: { component: P },
-  DrpShop: { component: P },
+  DrpShop: {
+    getComponent: () => require('@/features/drp/DrpShopScreen').DrpShopScreen,
+  },
   DrpLog: {
     getComponent: () => require('@/features/drp/DrpLogScreen').DrpLogScreen,
   },

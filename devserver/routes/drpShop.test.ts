@@ -39,3 +39,15 @@ describe('distribution records stand-in', () => {
     expect(((await get('/api/drp/rank_list')) as Rec).rank).toBe(4);
   });
 });
+
+describe('distribution shop stand-in', () => {
+  it('opens the shop of a distributor and pages its goods, sorted by commission', async () => {
+    expect(((await get('/api/drp/shop?shop_id=2')) as Rec).shop_info).toMatchObject({ id: 2 });
+    expect(await get('/api/drp/shop?shop_id=1')).toEqual({});
+    const q = 'id=2&uid=2&size=10&status=1&model=0&keywords=';
+    const p1 = (await get(`/api/drp/shop_goods?${q}&page=1&commissionby=2`)) as Rec[];
+    expect(p1).toHaveLength(10);
+    expect(p1[0]).toMatchObject({ commission: 1, dis_commission: '25' });
+    expect(await get(`/api/drp/shop_goods?${q}&page=3&commissionby=0`)).toHaveLength(5);
+  });
+});

@@ -1,5 +1,8 @@
+import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route, RouteContext } from '../router';
+import { distributorOf } from './drp';
+import { listRow } from './goods';
 
 // The records a distributor checks: commission logs and their detail, the commission shares,
 // the two-level team and the ranking. Only user 2 earns anything; everyone else sees empty
@@ -128,7 +131,68 @@ function byStatus<T extends Rec>(rows: readonly T[], status: string | undefined,
   return [...rows];
 }
 
+/** A distributor's shop has the owner's id; only distributors have one. */
+function shopInfoOf(db: Db, shopId: unknown): Rec | null {
+  const id = Number(shopId);
+  const d = Number.isInteger(id) ? distributorOf(db, id) : null;
+  if (!d) return null;
+  return {
+    id,
+    user_id: id,
+    type: 0,
+    shop_name: d.shopName,
+    real_name: '',
+    mobile: '',
+    qq: '',
+    shop_img: '/static/dist/img/merchant_bg.png',
+    shop_portrait: IMG,
+    shop_share_intro: '好物推荐，边买边赚',
+    open_time_formated: d.since,
+    audit: 1,
+  };
+}
+
+// The first 25 catalogue goods; every other one earns commission, rate rising with the id.
+function shopGoodsOf(db: Db): Rec[] {
+  return db.goods.slice(0, 25).map((g, i) => ({
+    ...listRow(db, g),
+    shop_price_formated: `¥${String(g.shop_price)}`,
+    commission: i % 2 === 0 ? 1 : 0,
+    dis_commission: String(5 + (i % 5) * 5),
+    is_new: i % 3 === 0 ? 1 : 0,
+    is_promote: i % 4 === 0 ? 1 : 0,
+  }));
+}
+
+function chooseGoods(db: Db, q: Record<string, string>): Rec[] {
+  let rows = shopGoodsOf(db);
+  if (q.status === '2') rows = rows.filter((g) => g.is_new === 1);
+  if (q.status === '3') rows = rows.filter((g) => g.is_promote === 1);
+  if (q.status === '4') rows = rows.slice(0, 6);
+  if (q.keywords) rows = rows.filter((g) => String(g.goods_name).includes(q.keywords));
+  const rate = (g: Rec) => Number(g.dis_commission) * Number(g.commission);
+  if (q.commissionby === '1') rows = [...rows].sort((a, b) => rate(a) - rate(b));
+  if (q.commissionby === '2') rows = [...rows].sort((a, b) => rate(b) - rate(a));
+  return rows;
+}
+
 export const drpShopRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/drp/shop',
+    auth: 'optional',
+    handle: ({ db, query }) => {
+      const info = shopInfoOf(db, query.shop_id);
+      return info ? ok({ shop_info: info }) : ok({}, '店铺不存在');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/shop_goods',
+    auth: 'optional',
+    handle: ({ db, query }) =>
+      ok(shopInfoOf(db, query.id) ? pageOf(chooseGoods(db, query), query) : []),
+  },
   {
     method: 'GET',
     path: '/api/drp/order',

@@ -1,0 +1,365 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { storeReferrer } from '@/features/activity/records/referral';
+import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
+import { getImageRatio } from '@/features/catalogue/images';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { IconFont } from '@/ui/icons';
+import { ShareSheet } from '@/ui/share/ShareSheet';
+import { BottomSheet } from '@/ui/sheets';
+import { ListLoadFooter, type LoadMoreStatus } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { env, fixImageUrl } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { apiGet } from '@/utils/net';
+import { asRecord, text } from '@/utils/values';
+
+import {
+  canDrpLoadMore,
+  DRP_LIST_SIZE,
+  mergeDrpPage,
+  shopEntry,
+  shopGoodsHref,
+  shopGoodsPath,
+  shopPath,
+  shopReferrerToStore,
+  shopShareInfo,
+  shopSortLabel,
+  type DrpGoodsRow,
+} from './shopRules';
+import { TabGlyph } from './TabGlyph';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DrpShop'>;
+
+const RED = '#f92028';
+const SORT_RED = '#FE0302';
+const DARK = '#000000E6';
+const TABS = [
+  { status: 1, title: '全部', icon: 'pailie' },
+  { status: 2, title: '新品', icon: 'remenzhuanti' },
+  { status: 3, title: '促销', icon: 'cuxiao1' },
+] as const;
+const SORTS = [
+  { order: 2, title: '佣金从高到低' },
+  { order: 1, title: '佣金从低到高' },
+] as const;
+const DEFAULT_AVATAR = `${env.baseUrl}/static/dist/img/user_default.png`;
+
+interface Kept {
+  page: number;
+  status: number;
+  yjindex: number;
+  keywords: string;
+  model: unknown;
+  shopUserId: unknown;
+  list: DrpGoodsRow[];
+  busy: boolean;
+  seq: number;
+  shown: boolean;
+}
+
+export function DrpShopScreen({ route, navigation }: Props) {
+  const [entry] = useState(() => shopEntry(route.params ?? {}));
+  const k = useRef<Kept>({
+    page: 1,
+    status: 1,
+    yjindex: 0,
+    keywords: '',
+    model: 0,
+    shopUserId: 0,
+    list: [],
+    busy: false,
+    seq: 0,
+    shown: false,
+  });
+  const [shop, setShop] = useState<Record<string, unknown> | null>(null);
+  const [ratio, setRatio] = useState<{ uri: string; r: number } | null>(null);
+  const [list, setList] = useState<DrpGoodsRow[]>([]);
+  const [tab, setTab] = useState(1);
+  const [order, setOrder] = useState(0);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const [shareOpen, setShareOpen] = useState(false);
+  const [footer, setFooter] = useState<LoadMoreStatus | null>('loading');
+
+  const loadGoods = useCallback(
+    async (p: number) => {
+      const s = k.current;
+      const seq = ++s.seq;
+      s.busy = true;
+      if (p === 1 && s.list.length === 0) setFooter('loading');
+      const r = await apiGet(
+        shopGoodsPath(entry.shopId, s.shopUserId, p, s.status, s.model, s.yjindex, s.keywords),
+      );
+      if (seq !== s.seq) return;
+      s.busy = false;
+      const rows = r.ok && Array.isArray(r.data) ? (r.data as DrpGoodsRow[]) : [];
+      s.list = mergeDrpPage(s.list, p, rows);
+      setList(s.list);
+      setFooter(s.list.length === 0 ? null : rows.length < DRP_LIST_SIZE ? 'noMore' : null);
+    },
+    [entry.shopId],
+  );
+
+  const reload = useCallback(() => {
+    k.current.page = 1;
+    void loadGoods(1);
+  }, [loadGoods]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const ref = shopReferrerToStore(entry);
+      if (ref !== null) void storeReferrer(ref);
+      const first = !k.current.shown;
+      k.current.shown = true;
+      void (async () => {
+        const r = await apiGet(shopPath(entry.shopId));
+        const info = r.ok ? asRecord(asRecord(r.data)?.shop_info) : null;
+        if (info) {
+          setShop(info);
+          k.current.model = info.type ?? 0;
+          k.current.shopUserId = info.user_id ?? 0;
+          if (first || k.current.page === 1) reload();
+          return;
+        }
+        if (r.ok) {
+          const msg = text(asRecord(r.body)?.msg);
+          if (msg) toast(msg);
+        }
+        if (first) setFooter(null);
+      })();
+    }, [entry, reload]),
+  );
+
+  const shopRef = useLatest(shop);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityLabel="drpshop-share"
+          hitSlop={10}
+          onPress={() => {
+            if (shopRef.current) setShareOpen(true);
+          }}
+        >
+          <IconFont name="share" size={22} color="#000" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, shopRef]);
+
+  const img = fixImageUrl(text(shop?.shop_img));
+  useEffect(() => {
+    if (!img) return;
+    let alive = true;
+    void getImageRatio(img).then((r) => {
+      if (alive && r) setRatio({ uri: img, r });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [img]);
+
+  const pickTab = (status: number) => {
+    k.current.status = status;
+    setTab(status);
+    reload();
+  };
+  const closeSort = () => {
+    setSortOpen(false);
+    setSearch('');
+    k.current.keywords = '';
+  };
+  const pickSort = (o: number) => {
+    k.current.yjindex = o;
+    setOrder(o);
+    closeSort();
+    reload();
+  };
+  const onEnd = () => {
+    const s = k.current;
+    if (s.busy || s.list.length === 0) return;
+    if (canDrpLoadMore(s.page, DRP_LIST_SIZE, s.list.length)) {
+      s.page += 1;
+      setFooter('loading');
+      void loadGoods(s.page);
+    } else setFooter('noMore');
+  };
+
+  const label = shopSortLabel(sortOpen, order);
+  const bandH = rpx(250);
+  const picH = ratio && ratio.uri === img ? rpx(750) / ratio.r : bandH;
+
+  const header = (
+    <View>
+      <View style={[styles.band, { height: bandH }]}>
+        {img ? <Image source={{ uri: img }} style={{ width: rpx(750), height: picH }} /> : null}
+        <View style={styles.veil} />
+      </View>
+      <View style={styles.owner}>
+        <Image
+          source={{ uri: fixImageUrl(text(shop?.shop_portrait)) || DEFAULT_AVATAR }}
+          style={styles.avatar}
+        />
+        <Text style={styles.shopName}>{text(shop?.shop_name)}</Text>
+      </View>
+      <View style={styles.tabs}>
+        {TABS.map((t) => (
+          <Pressable
+            key={t.status}
+            style={styles.tab}
+            onPress={() => pickTab(t.status)}
+            accessibilityLabel={`drpshop-tab-${t.status}`}
+          >
+            <TabGlyph name={t.icon} size={35} color={tab === t.status ? RED : DARK} />
+            <Text style={[styles.tabText, { color: tab === t.status ? RED : DARK }]}>
+              {t.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.searchRow}>
+        <Pressable
+          style={styles.sortBtn}
+          onPress={() => setSortOpen(true)}
+          accessibilityLabel="drpshop-sort"
+        >
+          <Text style={[styles.sortText, { color: label.red ? SORT_RED : DARK }]}>
+            {label.text}
+          </Text>
+          <Text
+            style={[
+              styles.arrow,
+              { color: label.arrow === 'red' ? SORT_RED : DARK },
+              label.arrow === 'down' && styles.down,
+            ]}
+          >
+            ▲
+          </Text>
+        </Pressable>
+        <View style={styles.search}>
+          <IconFont name="uni_search" size={16} color="#999" />
+          <TextInput
+            style={styles.input}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="请输入关键词"
+            returnKeyType="search"
+            onSubmitEditing={() => {
+              k.current.keywords = search;
+              reload();
+            }}
+            accessibilityLabel="drpshop-search-input"
+          />
+        </View>
+      </View>
+    </View>
+  );
+
+  const footerView =
+    list.length > 0 ? (
+      <ListLoadFooter status={footer ?? 'more'} />
+    ) : footer === 'loading' ? (
+      <ListLoadFooter status="loading" brand={false} />
+    ) : null;
+
+  return (
+    <View style={styles.page} testID="drpshop">
+      <GoodsWaterfall
+        variant="drp"
+        data={list as GoodsCard[]}
+        header={header}
+        footer={footerView}
+        pinFooter
+        onEndReached={onEnd}
+        onPressItem={(g) => outerHref(shopGoodsHref(g as DrpGoodsRow), 'app')}
+      />
+      <BottomSheet visible={sortOpen} onClose={closeSort}>
+        <View style={styles.sheet}>
+          <Pressable
+            style={styles.sheetClose}
+            onPress={closeSort}
+            accessibilityLabel="drpshop-sort-close"
+          >
+            <IconFont name="guanbi" size={20} color="#999" />
+          </Pressable>
+          {SORTS.map((s) => (
+            <Pressable
+              key={s.order}
+              style={styles.sheetRow}
+              onPress={() => pickSort(s.order)}
+              accessibilityLabel={`drpshop-sort-${s.order}`}
+            >
+              <Text style={[styles.sheetText, order === s.order && { color: SORT_RED }]}>
+                {s.title}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </BottomSheet>
+      <ShareSheet
+        visible={shareOpen}
+        info={shopShareInfo(shop)}
+        withPoster={false}
+        onClose={() => setShareOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  band: { overflow: 'hidden', backgroundColor: '#ccc' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#00000066',
+  },
+  owner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: -rpx(80) - rpx(40),
+    paddingHorizontal: rpx(30),
+    height: rpx(120),
+    marginBottom: rpx(40),
+  },
+  avatar: { width: rpx(120), height: rpx(120), borderRadius: rpx(12), marginRight: rpx(20) },
+  shopName: { color: '#fff', fontSize: fs(32), fontWeight: 'bold' },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: rpx(16) },
+  tab: { flex: 1, alignItems: 'center' },
+  tabText: { fontSize: fs(26), marginTop: rpx(4) },
+  searchRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: rpx(24),
+  },
+  sortBtn: { flexDirection: 'row', alignItems: 'center', marginRight: rpx(20) },
+  sortText: { fontSize: fs(26) },
+  arrow: { fontSize: rpx(20), marginLeft: rpx(6) },
+  down: { transform: [{ rotate: '180deg' }] },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f5f5f5',
+    borderRadius: rpx(30),
+    paddingHorizontal: rpx(20),
+    height: 34,
+  },
+  input: { flex: 1, fontSize: fs(26), padding: 0, marginLeft: rpx(10) },
+  sheet: { backgroundColor: '#fff', paddingVertical: rpx(30) },
+  sheetClose: { alignSelf: 'flex-end', paddingHorizontal: rpx(30) },
+  sheetRow: { paddingVertical: rpx(28), alignItems: 'center' },
+  sheetText: { fontSize: fs(30), color: '#333' },
+});

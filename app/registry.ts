@@ -474,8 +474,8 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/drp/DrpProtectionScreen').DrpProtectionScreen,
   },
   DrpFinish: { getComponent: () => require('@/features/drp/DrpFinishScreen').DrpFinishScreen },
-  IsRetail: { component: P },
-  Affiliate: { component: P },
+  IsRetail: { getComponent: () => require('@/features/drp/IsRetailScreen').IsRetailScreen },
+  Affiliate: { getComponent: () => require('@/features/drp/AffiliateScreen').AffiliateScreen },
 
   ShareMoney: { component: P, ...none },
   SellingList: { component: P, ...none },

@@ -64,3 +64,16 @@ describe('withdrawal stand-in', () => {
     ).toBe('可提现佣金不足');
   });
 });
+
+describe('reseller application and invite stand-in', () => {
+  it('takes one application per user and serves the campaign', async () => {
+    const body = { apply_cause: '有资源', apply_img: 'a.png,b.png' };
+    expect(
+      (await data('POST', '/api/drp/createDrpShop', { ...body, apply_img: '' }, 1)).error,
+    ).toBe(1);
+    expect((await data('POST', '/api/drp/createDrpShop', body, 1)).error).toBe(0);
+    expect((await data('POST', '/api/drp/createDrpShop', body, 1)).error).toBe(1);
+    const invite = await data('GET', '/api/invite?page=1&size=10&platform=H5');
+    expect(invite).toMatchObject({ share: { on: 1 } });
+  });
+});

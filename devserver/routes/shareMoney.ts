@@ -31,6 +31,7 @@ interface Transfer {
 interface Side {
   balance: Map<number, number>;
   transfers: Map<number, Transfer[]>;
+  applied: Set<number>;
   seq: number;
 }
 
@@ -39,7 +40,7 @@ const sides = new WeakMap<Db, Side>();
 function sideOf(db: Db): Side {
   let s = sides.get(db);
   if (!s) {
-    s = { balance: new Map([[2, START_FEN]]), transfers: new Map(), seq: 100 };
+    s = { balance: new Map([[2, START_FEN]]), transfers: new Map(), applied: new Set(), seq: 100 };
     sides.set(db, s);
   }
   return s;
@@ -127,5 +128,36 @@ export const shareMoneyRoutes: Route[] = [
       const rows = (sideOf(db).transfers.get(user as number) ?? []).map(logRow);
       return ok(rows.slice((page - 1) * size, page * size));
     },
+  },
+  {
+    method: 'POST',
+    path: '/api/drp/createDrpShop',
+    auth: 'required',
+    handle: ({ body, user, db }) => {
+      const b = (body ?? {}) as Rec;
+      const cause = typeof b.apply_cause === 'string' ? b.apply_cause : '';
+      const imgs = typeof b.apply_img === 'string' ? b.apply_img.split(',').filter(Boolean) : [];
+      if (cause === '' || imgs.length === 0 || imgs.length > 3) {
+        return ok({ error: 1, message: '请填写申请理由并上传照片' });
+      }
+      const s = sideOf(db);
+      if (s.applied.has(user as number))
+        return ok({ error: 1, message: '您已提交过申请，请耐心等待审核' });
+      s.applied.add(user as number);
+      return ok({ error: 0, message: '申请已提交，请等待审核' });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/invite',
+    auth: 'required',
+    handle: () =>
+      ok({
+        img_src: '/static/dist/img/user_default.png',
+        share: {
+          on: 1,
+          config: { separate_desc: '<p>邀请好友注册，好友下单后您可获得佣金奖励。</p>' },
+        },
+      }),
   },
 ];

@@ -115,7 +115,7 @@ test(
 );
 
 test(
-  'A picture from the album is uploaded and shows as an image row; the more menu ends a human chat',
+  'A picture from the album shows as an image row; with a human an order card goes out, then the chat ends',
   { timeout: 300_000 },
   async () => {
     await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
@@ -146,6 +146,15 @@ test(
         await page
           .locator(`${byTestId('kefu-title')} >> text=/^人工客服 • /`)
           .waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'bar-plus').click();
+        await byLabel(page, 'plus-order').click();
+        await page.getByText('选择订单').first().waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'kefu-order-item').first().click({ timeout: STEP_MS });
+        await page.getByText('确定发送订单吗？').first().waitFor({ timeout: STEP_MS });
+        await byLabel(page, 'kefu-dialog-ok').click();
+        await page.locator(byTestId('kefu-order-card')).first().waitFor({ timeout: STEP_MS });
+        await shot(page, 'kefu-media-order.png');
+
         await byLabel(page, 'kefu-more').click();
         await byLabel(page, 'kefu-more-结束会话').click();
         await page.getByText('确定结束人工客服吗？').first().waitFor({ timeout: STEP_MS });

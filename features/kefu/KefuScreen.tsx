@@ -35,6 +35,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
 
+import { KefuVideoPlayerLayer } from './media/KefuVideoPlayerLayer';
 import type { KefuScreenParams } from './screen/controller';
 import { imageCollection } from './screen/imageCollection';
 import { KefuHeader, MoreMenu } from './screen/KefuHeader';
@@ -311,6 +312,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
       />
       <OrderSheet ctl={ctl} s={s} />
       <ImagePreview ctl={ctl} s={s} />
+      <KefuVideoPlayerLayer uri={s.playerUri} onClose={ctl.actions.closeVideo} />
     </KeyboardAvoidingView>
   );
 }

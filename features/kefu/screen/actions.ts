@@ -1,7 +1,7 @@
 /** Service switches and row actions: human agent, end of service, chips, votes, menus, cards. */
 
 import * as Clipboard from 'expo-clipboard';
-import { Linking } from 'react-native';
+import { Keyboard, Linking } from 'react-native';
 
 import { recallFrame, type StatusType } from '@/features/kefu/legacy/protocol';
 import { insertAfterInSendList } from '@/features/kefu/legacy/sendRules';
@@ -40,6 +40,7 @@ import {
   canRecallMessage,
   parseMessageTime,
 } from '@/features/kefu/model/states';
+import { KEFU_VIDEO_PLAYER_AVAILABLE } from '@/features/kefu/media/KefuVideoPlayerLayer';
 import { localVideoUri, safeVideoUrl } from '@/features/kefu/video/videoRules';
 import { appFileRoots } from '@/platform/im';
 import { toast } from '@/utils/feedback';
@@ -287,6 +288,11 @@ export function createActions(
     const safe = safeVideoUrl(url) || (isMine(row) ? localVideoUri(url, appFileRoots()) : '');
     if (!safe) {
       toast(VIDEO_URL_INVALID_TOAST);
+      return;
+    }
+    if (KEFU_VIDEO_PLAYER_AVAILABLE) {
+      Keyboard.dismiss();
+      ctx.patch({ playerUri: safe });
       return;
     }
     Linking.openURL(safe).catch(() => toast(VIDEO_URL_INVALID_TOAST));

@@ -391,7 +391,9 @@ describe('opening a video', () => {
     const c = make(false);
     c.actions.openVideo(url, { id: 'v', ...who });
     await settle(0);
-    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+    // This build has the in-app player: a playable address opens it, never the system.
+    expect(open.mock.calls).toEqual([]);
+    expect(c.store.getState().playerUri).toBe(opens ? url : '');
     expect(toastText()).toBe(opens ? '' : '视频地址无效');
     c.close();
   });

@@ -505,3 +505,29 @@ describe('long-press actions', () => {
     c.close();
   });
 });
+
+describe('legacy pictures', () => {
+  it('an uploaded picture leaves its pending row for a text row with the image tag, clearing the input', async () => {
+    handlers['/api/user/material'] = () => ok(['https://cdn.test/m/p.jpg']);
+    const c = await openLegacy();
+    c.setInput('打了一半');
+    await c.images.uploadAndSendImages([{ base64: 'QUJD', mimeType: 'image/png' }]);
+    const upload = calls.find((x) => x.path === '/api/user/material');
+    expect(upload?.body).toEqual({
+      file: { content: 'data:image/png;base64,QUJD' },
+      type: 'touxian',
+    });
+    const rows = c.store.getState().rows;
+    expect(rows.some((r) => r.im_img_pending)).toBe(false);
+    expect(rows[rows.length - 1].message).toBe(
+      '<img class="title-img" src="https://cdn.test/m/p.jpg" />',
+    );
+    expect(
+      sentFrames()
+        .filter((f) => f.type === 'sendmsg')
+        .map((f) => f.msg),
+    ).toEqual(['<img class="title-img" src="https://cdn.test/m/p.jpg" />']);
+    expect(c.store.getState().inputText).toBe('');
+    c.close();
+  });
+});

@@ -1,5 +1,9 @@
 import {
   EMPTY_SELECT,
+  guessListBody,
+  sellingEntry,
+  sellingReferrer,
+  sellingServiceLabels,
   SM_API,
   applyEditList,
   articleIdFromIntroUrl,
@@ -284,5 +288,40 @@ describe('small view rules', () => {
     expect(surplusAmount({ surplus_amount: '12.50' })).toBe('12.50');
     expect(orZero(0)).toBe('0');
     expect(orZero('3')).toBe('3');
+  });
+});
+
+describe('selling-list landing', () => {
+  it.each([
+    [{ id: '15', parent_id: '2' }, { id: '15', parentId: '2' }, { store: '2' }],
+    [{ id: '15', parent_id: '0' }, { id: '15', parentId: '0' }, { store: '0' }],
+    [{ id: 15 }, { id: '15' }, { remove: true }],
+    [{}, { id: '0' }, { remove: true }],
+    [{ id: '', parent_id: '' }, { id: '0', parentId: '' }, { remove: true }],
+    [{ id: '1', parent_id: '2&x=1' }, { id: '1', parentId: '2&x=1' }, { remove: true }],
+    [{ id: '1', parent_id: '7.5' }, { id: '1', parentId: '7.5' }, { remove: true }],
+    [
+      { id: '1', parent_id: '1'.repeat(21) },
+      { id: '1', parentId: '1'.repeat(21) },
+      { remove: true },
+    ],
+  ])('%j', (params, entry, verdict) => {
+    expect(sellingEntry(params)).toEqual(entry);
+    expect(sellingReferrer(sellingEntry(params))).toEqual(verdict);
+  });
+
+  it('recommended goods body and service labels', () => {
+    expect(guessListBody(3)).toEqual({ warehouse_id: 0, area_id: 0, page: 3, size: 10 });
+    expect(
+      sellingServiceLabels({
+        goods_services_label_new: [
+          { name: '包邮', value: '3' },
+          { name: '七天', value: 2 },
+          { name: '正品', value: 3 },
+          null,
+        ],
+      }),
+    ).toEqual(['包邮', '正品']);
+    expect(sellingServiceLabels({ goods_services_label_new: 'x' })).toEqual([]);
   });
 });

@@ -504,3 +504,47 @@ export function surplusAmount(drpData: unknown): string {
 export function orZero(value: unknown): string {
   return zeroOrEmpty(value) ? '0' : text(value);
 }
+
+// ---- selling-list landing ----
+
+export interface SellingEntry {
+  id: string;
+  /** The route's referrer as text; absent when the route has none. */
+  parentId?: string;
+}
+
+export function sellingEntry(params: Rec | null | undefined): SellingEntry {
+  const id = params?.id;
+  const raw = params?.parent_id;
+  const entry: SellingEntry = { id: isEmpty(id) ? '0' : text(id) };
+  if (raw !== undefined && raw !== null) entry.parentId = text(raw);
+  return entry;
+}
+
+/**
+ * What the landing does with the stored referrer: keep a plain user id (1 to 20 ASCII digits,
+ * "0" included); anything else counts as no referrer, so an older one is removed rather than
+ * leaving a crafted text in front of the sign-in requests.
+ */
+export function sellingReferrer(entry: SellingEntry): { store: string } | { remove: true } {
+  const p = entry.parentId;
+  return p !== undefined && /^[0-9]{1,20}$/.test(p) ? { store: p } : { remove: true };
+}
+
+export function guessListBody(page: number): {
+  warehouse_id: number;
+  area_id: number;
+  page: number;
+  size: number;
+} {
+  return { warehouse_id: 0, area_id: 0, page, size: PAGE_SIZE };
+}
+
+export function sellingServiceLabels(goods: unknown): string[] {
+  const list = asRecord(goods)?.goods_services_label_new;
+  if (!Array.isArray(list)) return [];
+  return list
+    .map(asRecord)
+    .filter((l): l is Rec => l !== null && !isEmpty(l.value) && asNumber(l.value) === 3)
+    .map((l) => text(l.name));
+}

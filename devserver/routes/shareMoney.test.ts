@@ -77,3 +77,43 @@ describe('reseller application and invite stand-in', () => {
     expect(invite).toMatchObject({ share: { on: 1 } });
   });
 });
+
+describe('share-to-earn stand-in', () => {
+  it('creates list 15, lists it as the own list and counts WeChat shares only', async () => {
+    const hot = (await data('GET', '/api/drpnew/goodlist?page=1&app_version=3.8.4'))
+      .goodslist as Rec[];
+    expect(hot.length).toBeGreaterThan(1);
+    const ids = `${String(hot[0].goods_id)},${String(hot[1].goods_id)}`;
+    expect(
+      await data('POST', '/api/drpnew/create_order_godds', { title: '', goods_id: ids }),
+    ).toMatchObject({ error: 1 });
+    expect(
+      await data('POST', '/api/drpnew/create_order_godds', { title: '好用', goods_id: ids }),
+    ).toEqual({
+      error: 0,
+      data: 15,
+    });
+    const own = (await data('GET', '/api/drpnew/orderlist?page=1&is_own=1')).goodslist as Rec[];
+    expect(own.map((l) => l.id)).toEqual([15]);
+    const others = (await data('GET', '/api/drpnew/orderlist?page=1')).goodslist as Rec[];
+    expect(others.map((l) => l.id)).toEqual([11, 12]);
+    await data('GET', '/api/drpnew/share_img_url?id=15');
+    expect(
+      await data('GET', '/api/drpnew/share_img_url?id=15&share_platform=wechat'),
+    ).toMatchObject({ title: '好用' });
+    const again = (await data('GET', '/api/drpnew/orderlist?page=1&is_own=1')).goodslist as Rec[];
+    expect(again[0].buy_num).toBe(1);
+    const detail = await data('GET', '/api/drpnew/dagoodslist?page=1&id=15');
+    expect((detail.goodslist as Rec[]).length).toBe(2);
+    expect(detail.dainfo).toEqual({ title: '好用' });
+    expect(
+      await data('POST', '/api/drpnew/create_order_godds', { title: 'x', goods_id: ids, id: '11' }),
+    ).toMatchObject({ error: 1 });
+  });
+
+  it('serves the bought and cart lists as bare lists, and the rotating words', async () => {
+    expect(Array.isArray(await data('GET', '/api/drpnew/buylist?page=1'))).toBe(true);
+    expect(Array.isArray(await data('GET', '/api/drpnew/cartlist?page=1'))).toBe(true);
+    expect((await data('GET', '/api/drpnew/get_drp_share_info')).userlist).toHaveLength(3);
+  });
+});

@@ -33,6 +33,7 @@ interface Side {
   transfers: Map<number, Transfer[]>;
   applied: Set<number>;
   seq: number;
+  lists?: ShareList[];
 }
 
 const sides = new WeakMap<Db, Side>();
@@ -66,6 +67,72 @@ function logRow(t: Transfer): Rec {
     add_time_format: t.time,
     check_status_format: t.type === 0 ? '' : '已审核',
     deposit_status_format: '已到账',
+  };
+}
+
+// ---- share-to-earn lists ----
+
+interface ShareList {
+  id: number;
+  owner: number;
+  title: string;
+  goodsIds: number[];
+  shares: number;
+}
+
+const SELLERS: Record<number, { nickname: string }> = {
+  2: { nickname: '小柚' },
+  3: { nickname: '达人阿青' },
+};
+
+function listsOf(db: Db): ShareList[] {
+  const s = sideOf(db);
+  if (!s.lists) {
+    const ids = db.goods.map((g) => g.goods_id);
+    s.lists = [
+      { id: 11, owner: 3, title: '厨房好物', goodsIds: ids.slice(0, 3), shares: 0 },
+      { id: 12, owner: 3, title: '通勤必备', goodsIds: ids.slice(3, 5), shares: 0 },
+    ];
+  }
+  return s.lists;
+}
+
+function shareRow(db: Db, id: number, n: number): Rec | null {
+  const g = db.goods.find((x) => x.goods_id === id);
+  if (!g) return null;
+  return {
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    goods_img: g.goods_img || g.goods_thumb,
+    shop_price: g.shop_price,
+    dis_commission_price: (Number(g.shop_price) * 0.1).toFixed(2),
+    cou_name: n % 3 === 0 ? ['满100减10'] : '',
+    integral: n % 4 === 1 ? '10' : '0',
+    collect_num: n % 2 ? 12 : 0,
+    sales_volume: 30 + n,
+    goods_services_label_new: [{ name: '包邮', value: 3 }],
+  };
+}
+
+function rowsOf(db: Db, ids: readonly number[]): Rec[] {
+  return ids.map((id, n) => shareRow(db, id, n)).filter((r): r is Rec => r !== null);
+}
+
+function pageSlice<T>(rows: readonly T[], page: unknown): T[] {
+  const p = Math.max(1, Number(page) || 1);
+  return rows.slice((p - 1) * 10, p * 10);
+}
+
+function listView(db: Db, l: ShareList): Rec {
+  return {
+    id: l.id,
+    title: l.title,
+    user_nickname: SELLERS[l.owner]?.nickname ?? `用户${l.owner}`,
+    head_url: '/static/dist/img/user_default.png',
+    share_platform: '微信',
+    see_number: 20 + l.id,
+    buy_num: l.shares,
+    goods_list: rowsOf(db, l.goodsIds),
   };
 }
 
@@ -159,5 +226,130 @@ export const shareMoneyRoutes: Route[] = [
           config: { separate_desc: '<p>邀请好友注册，好友下单后您可获得佣金奖励。</p>' },
         },
       }),
+  },
+  {
+    method: 'GET',
+    path: '/api/drpnew/goodlist',
+    auth: 'required',
+    handle: ({ query, db }) =>
+      ok({
+        goodslist: pageSlice(
+          rowsOf(
+            db,
+            db.goods.map((g) => g.goods_id),
+          ),
+          query.page,
+        ),
+      }),
+  },
+  {
+    method: 'GET',
+    path: '/api/drpnew/orderlist',
+    auth: 'required',
+    handle: ({ query, user, db }) => {
+      const own = query.is_own === '1';
+      const lists = listsOf(db).filter((l) => (own ? l.owner === user : l.owner !== user));
+      return ok({ goodslist: pageSlice(lists, query.page).map((l) => listView(db, l)) });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drpnew/buylist',
+    auth: 'required',
+    handle: ({ query, db }) =>
+      ok(
+        pageSlice(
+          rowsOf(
+            db,
+            db.goods.slice(2, 8).map((g) => g.goods_id),
+          ),
+          query.page,
+        ),
+      ),
+  },
+  {
+    method: 'GET',
+    path: '/api/drpnew/cartlist',
+    auth: 'required',
+    handle: ({ query, db }) =>
+      ok(
+        pageSlice(
+          rowsOf(
+            db,
+            db.goods.slice(0, 4).map((g) => g.goods_id),
+          ),
+          query.page,
+        ),
+      ),
+  },
+  {
+    method: 'GET',
+    path: '/api/drpnew/dagoodslist',
+    auth: 'optional',
+    handle: ({ query, db }) => {
+      const l = listsOf(db).find((x) => String(x.id) === query.id);
+      if (!l) return ok({ goodslist: [], dainfo: {}, userinfo: {} });
+      return ok({
+        goodslist: pageSlice(rowsOf(db, l.goodsIds), query.page),
+        dainfo: { title: l.title },
+        userinfo: {
+          user_nickname: SELLERS[l.owner]?.nickname ?? `用户${l.owner}`,
+          head_url: '/static/dist/img/user_default.png',
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drpnew/share_img_url',
+    auth: 'optional',
+    handle: ({ query, db }) => {
+      const l = listsOf(db).find((x) => String(x.id) === query.id);
+      if (!l) return fail('清单不存在');
+      if (query.share_platform === 'wechat') l.shares += 1;
+      return ok({
+        img: '/static/dist/img/user_default.png',
+        img_small: '/static/dist/img/user_default.png',
+        title: l.title,
+        intro: `${SELLERS[l.owner]?.nickname ?? '好友'}的分享清单`,
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drpnew/get_drp_share_info',
+    auth: 'optional',
+    handle: () =>
+      ok({
+        intro_url: 'https://www.example.com/article-3.html',
+        userlist: ['小柚 刚刚赚了 3.20 元', '阿青 分享了 2 件好物', '新用户 加入了分享赚'],
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/api/drpnew/create_order_godds',
+    auth: 'required',
+    handle: ({ body, user, db }) => {
+      const b = (body ?? {}) as Rec;
+      const title = typeof b.title === 'string' ? b.title : '';
+      const ids = (typeof b.goods_id === 'string' ? b.goods_id.split(',') : [])
+        .map(Number)
+        .filter((n) => db.goods.some((g) => g.goods_id === n));
+      if (title === '' || ids.length === 0) return ok({ error: 1, msg: '请选择商品并填写标题' });
+      const lists = listsOf(db);
+      const editing =
+        b.id === undefined ? undefined : lists.find((l) => String(l.id) === String(b.id));
+      if (b.id !== undefined && (!editing || editing.owner !== user)) {
+        return ok({ error: 1, msg: '清单不存在' });
+      }
+      if (editing) {
+        editing.title = title;
+        editing.goodsIds = ids;
+        return ok({ error: 0, data: editing.id });
+      }
+      const id = Math.max(14, ...lists.map((l) => l.id)) + 1;
+      lists.push({ id, owner: user as number, title, goodsIds: ids, shares: 0 });
+      return ok({ error: 0, data: id });
+    },
   },
 ];

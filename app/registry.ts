@@ -442,7 +442,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpRank: {
     getComponent: () => require('@/features/drp/DrpRankScreen').DrpRankScreen,
   },
-  DrpIndex: { component: P },
+  DrpIndex: {
+    getComponent: () => require('@/features/drp/DrpIndexScreen').DrpIndexScreen,
+  },
   DrpInfo: { getComponent: () => require('@/features/drp/DrpInfoScreen').DrpInfoScreen },
   DrpSet: { component: P },
   DrpCard: { getComponent: () => require('@/features/drp/DrpCardScreen').DrpCardScreen },
@@ -450,7 +452,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/drp/DrpInfoCenterScreen').DrpInfoCenterScreen,
   },
   DrpCategory: { component: P },
-  DrpList: { component: P },
+  DrpList: {
+    getComponent: () => require('@/features/drp/DrpListScreen').DrpListScreen,
+  },
   DrpGoodsList: { component: P },
   DrpShop: {
     getComponent: () => require('@/features/drp/DrpShopScreen').DrpShopScreen,

@@ -72,7 +72,7 @@ test(
       });
       await shot(page, 'drp-done.png');
       await page.locator(ariaLabel('drp-done-submit')).click();
-      await page.locator(byTestId('placeholder-DrpIndex')).first().waitFor({ timeout: STEP_MS });
+      await page.locator(byTestId('drp-index')).first().waitFor({ timeout: STEP_MS });
     });
   },
 );

@@ -44,6 +44,8 @@ describe('distribution shop stand-in', () => {
   it('opens the shop of a distributor and pages its goods, sorted by commission', async () => {
     expect(((await get('/api/drp/shop?shop_id=2')) as Rec).shop_info).toMatchObject({ id: 2 });
     expect(await get('/api/drp/shop?shop_id=1')).toEqual({});
+    expect(await get('/api/drp/my_shop', 1)).toEqual({ error: 2 });
+    expect(await get('/api/drp/my_shop')).toMatchObject({ error: 0, shop_info: { id: 2 } });
     const q = 'id=2&uid=2&size=10&status=1&model=0&keywords=';
     const p1 = (await get(`/api/drp/shop_goods?${q}&page=1&commissionby=2`)) as Rec[];
     expect(p1).toHaveLength(10);

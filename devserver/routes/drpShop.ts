@@ -179,6 +179,15 @@ function chooseGoods(db: Db, q: Record<string, string>): Rec[] {
 export const drpShopRoutes: Route[] = [
   {
     method: 'GET',
+    path: '/api/drp/my_shop',
+    auth: 'required',
+    handle: ({ db, user }) => {
+      const info = shopInfoOf(db, user);
+      return ok(info ? { error: 0, audit: 1, shop_info: info } : { error: 2 });
+    },
+  },
+  {
+    method: 'GET',
     path: '/api/drp/shop',
     auth: 'optional',
     handle: ({ db, query }) => {

@@ -102,6 +102,15 @@ export function InfoItem({
   );
 }
 
+export function CommissionTag({ rate }: { rate: unknown }) {
+  return (
+    <View style={styles.ctag}>
+      <Text style={styles.ctagLeft}>{`${text(rate)}%`}</Text>
+      <Text style={styles.ctagRight}>佣金比例</Text>
+    </View>
+  );
+}
+
 const COLLAPSE_OPEN = rpx(254);
 
 /** The breakdown panel that slides open to a fixed height; taller content is clipped. */
@@ -156,4 +165,19 @@ const styles = StyleSheet.create({
   infoLabel: { fontSize: fs(28), color: '#666' },
   infoValue: { fontSize: fs(28), color: '#333' },
   red: { color: DRP_RED },
+  ctag: { flexDirection: 'row', alignSelf: 'flex-start' },
+  ctagLeft: {
+    color: DRP_RED,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: DRP_RED,
+    fontSize: fs(22),
+    paddingHorizontal: rpx(8),
+  },
+  ctagRight: {
+    color: '#fff',
+    backgroundColor: DRP_RED,
+    fontSize: fs(22),
+    paddingHorizontal: rpx(8),
+  },
 });

@@ -286,7 +286,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () =>
       require('@/features/invoices/ShouqianbaInvoiceScreens').ShouqianbaInvoiceReapplyScreen,
   },
-  InvoiceTitle: { component: P },
+  InvoiceTitle: {
+    getComponent: () => require('@/features/invoices/InvoiceTitleScreen').InvoiceTitleScreen,
+  },
 
   ShopHome: {
     getComponent: () => require('@/features/shop/home/ShopHomeScreen').ShopHomeScreen,

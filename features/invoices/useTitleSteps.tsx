@@ -42,7 +42,7 @@ export interface StepsHost {
 }
 
 /** The checkout sheet and the invoice centre word and order a few steps differently. */
-export type StepsVariant = 'sheet' | 'centre';
+export type StepsVariant = 'sheet' | 'centre' | 'title';
 
 export function useTitleSteps(host: StepsHost, variant: StepsVariant) {
   const h = useLatest(host);

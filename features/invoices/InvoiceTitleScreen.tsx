@@ -1,0 +1,680 @@
+// Where the buyer keeps invoice titles in both books: VAT titles and plain titles of persons and
+// companies, added, changed, deleted and made default.
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fs, rpx } from '@/ui/units';
+import { showDialog, toast, TOAST_DURATION } from '@/utils/feedback';
+import { apiDelete, apiPost, apiPut, type ApiResult } from '@/utils/net';
+import { asRecord, looseText } from '@/utils/values';
+
+import { CertTip, InvoiceCertBox } from './InvoiceCertBox';
+import { isCompanyPlain, type TitleRow } from './titleBook';
+import { TitleItem as Item } from './TitleItem';
+import {
+  auditStatusValue,
+  badgeLevel,
+  badgeText,
+  canSetDef,
+  checkVatForm,
+  delPlan,
+  emailCheckBody,
+  emptyPlainForm,
+  isDef,
+  planPlainSave,
+  plainFormFromItem,
+  plainListOf,
+  preCheckedEmail,
+  setDefaultRequest,
+  switchPlainKind,
+  vatAddVisible,
+  vatFormFromItem,
+  vatNewPayload,
+  vatOldRequest,
+  type PlainTitleForm,
+  type VatTitleForm,
+} from './titleRules';
+import { useTitleBook } from './useTitleBook';
+import { codeButtonText, useTitleSteps } from './useTitleSteps';
+
+const BADGE_COLORS = ['#b8741a', '#1fa35c', '#f92028'];
+const errText = (r: ApiResult<unknown>) => looseText(asRecord(asRecord(r.body)?.errors)?.message);
+const okToast = (t: string) => toast(t, TOAST_DURATION, 'success');
+
+export function InvoiceTitleScreen() {
+  const insets = useSafeAreaInsets();
+  const { book, latest, load } = useTitleBook();
+  const [tab, setTab] = useState<'vat' | 'plain'>('vat');
+  const [vatOpen, setVatOpen] = useState(false);
+  const [plainOpen, setPlainOpen] = useState(false);
+  const [vat, setVat] = useState<VatTitleForm>(() => vatFormFromItem());
+  const [plain, setPlain] = useState<PlainTitleForm>(emptyPlainForm);
+  const [code, setCode] = useState('');
+  const putVat = (p: Partial<VatTitleForm>) => setVat((f) => ({ ...f, ...p }));
+  const putPlain = (p: Partial<PlainTitleForm>) => setPlain((f) => ({ ...f, ...p }));
+
+  const steps = useTitleSteps(
+    {
+      taxId: vat.tax_id,
+      companyName: vat.company_name,
+      email: vatOpen ? vat.email : plain.email,
+      cert: vat.tax_cert,
+      shown: true,
+      setCompanyName: (company_name) => putVat({ company_name }),
+      applyPatch: (p) => putVat(p),
+      setCert: (tax_cert) => putVat({ tax_cert }),
+      emailBody: (email) =>
+        emailCheckBody(email, vatOpen, vat, { tax_id: plain.tax_id, kind: plain.titleType }),
+      clearCode: () => setCode(''),
+    },
+    'title',
+  );
+
+  const resetEmail = (tested = '') => {
+    steps.resetEmail(tested);
+    setCode('');
+  };
+
+  const openVat = (row?: TitleRow) => {
+    setVat(vatFormFromItem(row));
+    steps.resetLookup();
+    resetEmail(preCheckedEmail(row));
+    setVatOpen(true);
+  };
+  const openPlain = (row?: TitleRow) => {
+    setPlain(row ? plainFormFromItem(row) : emptyPlainForm());
+    resetEmail(preCheckedEmail(row));
+    setPlainOpen(true);
+  };
+
+  const switchTab = (t: 'vat' | 'plain') => {
+    if (t === tab) return;
+    setTab(t);
+    setVatOpen(false);
+    setPlainOpen(false);
+    resetEmail();
+  };
+
+  const emailBlur = () => {
+    if (latest.current.bookMode) void steps.checkEmail();
+    else steps.setNeedCode(false);
+  };
+
+  const newBookSave = async (payload: Record<string, unknown>, close: () => void) => {
+    const r = await apiPost('/api/order/invoice_title_save', payload);
+    if (r.ok) {
+      okToast(looseText(asRecord(r.data)?.message) || '抬头已保存');
+      close();
+      resetEmail();
+      load();
+      return;
+    }
+    if (r.statusCode === 0) {
+      toast('网络异常，请稍后重试');
+      return;
+    }
+    const msg = errText(r) || '保存失败，请重试';
+    if (msg.includes('验证码')) steps.setNeedCode(true);
+    toast(msg);
+  };
+
+  const saveVat = async () => {
+    const c = checkVatForm(vat, {
+      lookupLoading: steps.lookup === 'loading',
+      bookMode: book.bookMode,
+      emailNeedCode: steps.needCode,
+      emailCode: code,
+    });
+    if (!c.ok) {
+      toast(c.msg);
+      return;
+    }
+    const form = { ...vat, email: c.email };
+    setVat(form);
+    if (book.bookMode) {
+      await newBookSave(vatNewPayload(form, c.email, code), () => setVatOpen(false));
+      return;
+    }
+    const req = vatOldRequest(form, c.email);
+    if (req.isEdit) {
+      const r = await apiPut('/api/invoice/update', req.payload);
+      if (r.statusCode === 0) return;
+      if (!r.ok) {
+        toast('修改错误，重新填写！');
+        return;
+      }
+      okToast('修改提交成功');
+    } else {
+      const r = await apiPost('/api/invoice/store', req.payload);
+      if (r.statusCode === 0) return;
+      if (!r.ok) {
+        toast(errText(r) || '增值税发票添加失败！');
+        return;
+      }
+      const d = asRecord(r.data);
+      if (d?.code === 0 && looseText(d.msg)) {
+        toast(looseText(d.msg));
+        return;
+      }
+      toast('增值税发票添加成功！');
+    }
+    setVatOpen(false);
+    load();
+  };
+
+  const savePlain = async () => {
+    const b = latest.current;
+    const plan = planPlainSave(plain, {
+      bookMode: b.bookMode,
+      emailNeedCode: steps.needCode,
+      emailCode: code,
+      oldCount: b.plainPersonList.length + b.oldPlainCompany.length,
+    });
+    if (plan.kind === 'error') {
+      toast(plan.msg);
+      return;
+    }
+    if (plan.kind === 'new') {
+      await newBookSave(plan.payload, () => setPlainOpen(false));
+      return;
+    }
+    const r = plan.isEdit
+      ? await apiPut('/api/invoice/update', plan.payload)
+      : await apiPost('/api/invoice/store', plan.payload);
+    if (r.statusCode === 0) return;
+    if (!r.ok) {
+      toast(errText(r) || '保存失败，请重试');
+      return;
+    }
+    const d = asRecord(r.data);
+    if (Number(d?.code) === 1) {
+      toast(looseText(d?.msg) || '该抬头已存在');
+      return;
+    }
+    okToast(plan.isEdit ? '修改成功' : '新增成功');
+    setPlainOpen(false);
+    load();
+  };
+
+  const remove = async (row: TitleRow, t: 'vat' | 'plain') => {
+    const plan = delPlan(row, t);
+    if (!(await showDialog({ title: '', content: plan.confirm }))) return;
+    const r =
+      plan.method === 'POST'
+        ? await apiPost(plan.path, plan.body)
+        : await apiDelete(plan.path, plan.body);
+    if (r.ok) {
+      okToast(plan.okMsg);
+      load();
+    } else if (r.statusCode !== 0) {
+      toast((plan.useServerMsg && errText(r)) || plan.failMsg);
+    }
+  };
+
+  const makeDefault = async (row: TitleRow) => {
+    const req = setDefaultRequest(row);
+    const r = await apiPost(req.path, req.body);
+    if (r.ok) {
+      okToast('已设为默认');
+      load();
+    } else {
+      toast((r.statusCode !== 0 && errText(r)) || '设置失败，请重试');
+    }
+  };
+
+  const codeRow = steps.needCode ? (
+    <Item
+      title="验证码"
+      required
+      label="inv-code"
+      placeholder="请输入邮箱验证码"
+      keyboard="number-pad"
+      maxLength={6}
+      value={code}
+      onChange={setCode}
+    />
+  ) : null;
+  const codeBtn = steps.needCode ? (
+    <Pressable accessibilityLabel="inv-code-btn" onPress={steps.sendCode}>
+      <Text style={styles.link}>{codeButtonText(steps.seconds)}</Text>
+    </Pressable>
+  ) : null;
+  const editing = tab === 'vat' ? vatOpen : plainOpen;
+  const company = plain.titleType === 'company';
+  const plainRows = plainListOf(book);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.tabs}>
+        {(['vat', 'plain'] as const).map((t) => (
+          <Pressable
+            key={t}
+            accessibilityLabel={`inv-tab-${t}`}
+            style={styles.tab}
+            onPress={() => switchTab(t)}
+          >
+            <Text style={tab === t ? styles.tabOn : styles.tabText}>
+              {t === 'vat' ? '增值税专用发票' : '电子普通发票'}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: rpx(200) + insets.bottom }}
+      >
+        {tab === 'vat' && !vatOpen ? (
+          <Card title="专票抬头" note="（开增值税专用发票用）">
+            {book.vatList.length === 0 ? (
+              <Text style={styles.empty}>还没有专票抬头，点下方按钮新增</Text>
+            ) : null}
+            {book.vatList.map((r) => {
+              const key = looseText(r.rowKey);
+              return (
+                <Row
+                  key={key}
+                  k={key}
+                  row={r}
+                  onOpen={() => openVat(r)}
+                  onDelete={() => void remove(r, 'vat')}
+                  onDefault={r._book === 'new' && !isDef(r) ? () => void makeDefault(r) : undefined}
+                >
+                  <Text style={styles.name} numberOfLines={1}>
+                    {looseText(r.company_name)}
+                  </Text>
+                  <Text style={styles.meta}>税号：{looseText(r.tax_id)}</Text>
+                  <Text style={[styles.meta, { color: BADGE_COLORS[badgeLevel(r)] }]}>
+                    {badgeText(r)}
+                  </Text>
+                </Row>
+              );
+            })}
+          </Card>
+        ) : null}
+        {tab === 'plain' && !plainOpen ? (
+          <Card title="普票抬头" note="（开电子普通发票用）">
+            {plainRows.length === 0 ? (
+              <Text style={styles.empty}>还没有抬头信息，点下方按钮新增</Text>
+            ) : null}
+            {plainRows.map((r) => {
+              const key = looseText(r.rowKey);
+              const co = isCompanyPlain(r);
+              return (
+                <Row
+                  key={key}
+                  k={key}
+                  row={r}
+                  onOpen={() => openPlain(r)}
+                  onDelete={() => void remove(r, 'plain')}
+                  onDefault={canSetDef(r) && !isDef(r) ? () => void makeDefault(r) : undefined}
+                >
+                  <Text style={styles.name} numberOfLines={1}>
+                    <Text style={styles.kind}>{co ? '单位' : '个人'} </Text>
+                    {looseText(r.inv_payee)}
+                  </Text>
+                  {co ? <Text style={styles.meta}>税号：{looseText(r.tax_id)}</Text> : null}
+                </Row>
+              );
+            })}
+          </Card>
+        ) : null}
+        {tab === 'vat' && vatOpen ? (
+          <>
+            <Card title={Number(vat.id) > 0 ? '修改专票抬头' : '新增专票抬头'}>
+              <Item
+                title="抬头名称"
+                required
+                label="inv-vat-name"
+                placeholder="请输入抬头名称（公司全称）"
+                value={vat.company_name}
+                onChange={(company_name) => putVat({ company_name })}
+                right={
+                  steps.registered && vat.company_name.trim() === steps.registered ? (
+                    <Text style={styles.ok}>✓</Text>
+                  ) : null
+                }
+              />
+              <Item
+                title="纳税人识别号"
+                required
+                label="inv-vat-tax"
+                placeholder="纳税人识别号或社会统一信用代码"
+                value={vat.tax_id}
+                onChange={(tax_id) => {
+                  putVat({ tax_id });
+                  steps.onTaxIdChange();
+                }}
+                onBlur={() => void steps.onTaxIdBlur()}
+                right={
+                  steps.lookup === 'loading' ? (
+                    <Text style={styles.meta}>识别中…</Text>
+                  ) : steps.lookup === 'found' ? (
+                    <Text style={styles.ok}>✓</Text>
+                  ) : null
+                }
+              />
+              <Item
+                title="开户银行"
+                required
+                label="inv-vat-bank"
+                placeholder="请填写开户银行"
+                value={vat.bank_of_deposit}
+                onChange={(v) => putVat({ bank_of_deposit: v })}
+              />
+              <Item
+                title="开户银行账号"
+                required
+                label="inv-vat-account"
+                placeholder="请填写银行账号"
+                value={vat.bank_account}
+                onChange={(v) => putVat({ bank_account: v })}
+              />
+              <Item
+                title="企业注册地址"
+                required
+                label="inv-vat-addr"
+                placeholder="请填写注册地址"
+                value={vat.company_address}
+                onChange={(v) => putVat({ company_address: v })}
+              />
+              <Item
+                title="企业注册电话"
+                required
+                label="inv-vat-tel"
+                placeholder="请填写注册电话"
+                value={vat.company_telephone}
+                onChange={(v) => putVat({ company_telephone: v })}
+              />
+              <View style={styles.cert}>
+                <Text style={styles.label}>
+                  一般纳税人证明<Text style={styles.star}>*</Text>
+                </Text>
+                <CertTip />
+                <InvoiceCertBox
+                  url={vat.tax_cert}
+                  uploading={steps.uploading}
+                  onAdd={steps.openSource}
+                  onRemove={() => putVat({ tax_cert: '' })}
+                  onPreview={steps.openPreview}
+                />
+              </View>
+            </Card>
+            <Card title="收票信息">
+              <Item
+                title="收票邮箱"
+                label="inv-vat-email"
+                placeholder="用于接收电子发票（选填）"
+                keyboard="email-address"
+                value={vat.email}
+                onChange={(email) => putVat({ email })}
+                onBlur={emailBlur}
+                right={codeBtn}
+              />
+              {codeRow}
+              {Number(vat.id) > 0 ? (
+                <View style={styles.auditRow}>
+                  <Text style={styles.label}>审核状态</Text>
+                  <Text style={styles.audit}>{auditStatusValue(vat.audit_status) ?? ''}</Text>
+                </View>
+              ) : null}
+            </Card>
+          </>
+        ) : null}
+        {tab === 'plain' && plainOpen ? (
+          <>
+            <Card title={plain.invoice_id > 0 || plain.titleId > 0 ? '修改抬头' : '新增抬头'}>
+              <View style={styles.pills}>
+                {(['person', 'company'] as const).map((k) => (
+                  <Pressable
+                    key={k}
+                    accessibilityLabel={`inv-kind-${k}`}
+                    style={[styles.pill, plain.titleType === k && styles.pillOn]}
+                    onPress={() => {
+                      const s = switchPlainKind(plain, k);
+                      if (!s) return;
+                      setPlain(s.form);
+                      if (s.crossBookToast) toast('切换类型后保存将另存为新抬头，原抬头保留');
+                      if (s.resetEmail) resetEmail();
+                    }}
+                  >
+                    <Text style={plain.titleType === k ? styles.pillTextOn : styles.pillText}>
+                      {k === 'person' ? '个人' : '单位'}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+              <Item
+                title="抬头名称"
+                required
+                label="inv-plain-name"
+                placeholder={company ? '请填写单位全称' : '请填写真实姓名'}
+                value={plain.inv_payee}
+                onChange={(inv_payee) => putPlain({ inv_payee })}
+              />
+              {company ? (
+                <Item
+                  title="纳税人识别号"
+                  required
+                  label="inv-plain-tax"
+                  placeholder="纳税人识别号或社会统一信用代码"
+                  value={plain.tax_id}
+                  onChange={(tax_id) => putPlain({ tax_id })}
+                />
+              ) : null}
+              {company && book.bookMode ? (
+                <Item
+                  title="收票邮箱"
+                  label="inv-plain-email"
+                  placeholder="用于接收电子发票（选填）"
+                  keyboard="email-address"
+                  value={plain.email}
+                  onChange={(email) => putPlain({ email })}
+                  onBlur={emailBlur}
+                  right={codeBtn}
+                />
+              ) : null}
+              {company ? codeRow : null}
+            </Card>
+            {company && book.bookMode ? (
+              <Card title="更多信息" note="（选填，开票时随抬头带出）">
+                <Item
+                  title="开户银行"
+                  label="inv-plain-bank"
+                  placeholder="选填"
+                  value={plain.bank_of_deposit}
+                  onChange={(v) => putPlain({ bank_of_deposit: v })}
+                />
+                <Item
+                  title="银行账号"
+                  label="inv-plain-account"
+                  placeholder="选填"
+                  value={plain.bank_account}
+                  onChange={(v) => putPlain({ bank_account: v })}
+                />
+                <Item
+                  title="注册地址"
+                  label="inv-plain-addr"
+                  placeholder="选填"
+                  value={plain.company_address}
+                  onChange={(v) => putPlain({ company_address: v })}
+                />
+                <Item
+                  title="注册电话"
+                  label="inv-plain-tel"
+                  placeholder="选填"
+                  value={plain.company_telephone}
+                  onChange={(v) => putPlain({ company_telephone: v })}
+                />
+              </Card>
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {editing || tab === 'plain' || vatAddVisible(book.bookMode, book.vatList.length) ? (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + rpx(16) }]}>
+          {editing ? (
+            <>
+              <Pressable
+                accessibilityLabel="inv-cancel"
+                style={styles.cancel}
+                onPress={() => (tab === 'vat' ? setVatOpen(false) : setPlainOpen(false))}
+              >
+                <Text style={styles.cancelText}>取消</Text>
+              </Pressable>
+              <Pressable
+                accessibilityLabel="inv-save"
+                style={styles.save}
+                onPress={() => void (tab === 'vat' ? saveVat() : savePlain())}
+              >
+                <Text style={styles.saveText}>保存</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Pressable
+              accessibilityLabel="inv-add"
+              style={styles.save}
+              onPress={() => (tab === 'vat' ? openVat() : openPlain())}
+            >
+              <Text style={styles.saveText}>
+                {tab === 'vat' ? '+ 新增专票抬头' : '+ 新增普票抬头'}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+      {steps.layers}
+    </View>
+  );
+}
+
+function Card(p: { title: string; note?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>
+        {p.title}
+        {p.note ? <Text style={styles.note}>{p.note}</Text> : null}
+      </Text>
+      {p.children}
+    </View>
+  );
+}
+
+function Row(p: {
+  k: string;
+  row: TitleRow;
+  children: ReactNode;
+  onOpen: () => void;
+  onDelete: () => void;
+  onDefault?: () => void;
+}) {
+  return (
+    <Pressable accessibilityLabel={`inv-row-${p.k}`} style={styles.row} onPress={p.onOpen}>
+      <View style={styles.rowBody}>
+        {isDef(p.row) ? <Text style={styles.def}>默认</Text> : null}
+        {p.children}
+      </View>
+      <View style={styles.rowBtns}>
+        {p.onDefault ? (
+          <Pressable accessibilityLabel={`inv-default-${p.k}`} onPress={p.onDefault}>
+            <Text style={styles.link}>设为默认</Text>
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityLabel={`inv-edit-${p.k}`} onPress={p.onOpen}>
+          <Text style={styles.link}>修改</Text>
+        </Pressable>
+        <Pressable accessibilityLabel={`inv-del-${p.k}`} onPress={p.onDelete}>
+          <Text style={styles.link}>删除</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(24) },
+  tabText: { fontSize: fs(28), color: '#666' },
+  tabOn: { fontSize: fs(28), color: '#F20E28', textDecorationLine: 'underline' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: rpx(16),
+    margin: rpx(20),
+    marginBottom: 0,
+    padding: rpx(24),
+    shadowColor: 'rgba(0,0,0,0.04)',
+    shadowOpacity: 1,
+    shadowRadius: 6,
+  },
+  cardTitle: { fontSize: fs(30), color: '#333', fontWeight: 'bold', marginBottom: rpx(12) },
+  note: { fontSize: fs(24), color: '#999', fontWeight: 'normal' },
+  empty: { fontSize: fs(26), color: '#999', paddingVertical: rpx(30), textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: rpx(18),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  rowBody: { flex: 1 },
+  rowBtns: { justifyContent: 'center', alignItems: 'flex-end' },
+  def: {
+    alignSelf: 'flex-start',
+    fontSize: fs(20),
+    color: '#fff',
+    backgroundColor: '#F20E28',
+    paddingHorizontal: rpx(8),
+    borderRadius: rpx(6),
+    marginBottom: rpx(4),
+  },
+  kind: { fontSize: fs(22), color: '#F20E28' },
+  name: { fontSize: fs(28), color: '#333' },
+  meta: { fontSize: fs(24), color: '#999', marginTop: rpx(4) },
+  link: { fontSize: fs(24), color: '#F20E28', marginLeft: rpx(16), paddingVertical: rpx(4) },
+  ok: { color: '#1aad19', fontSize: fs(26), marginLeft: rpx(8) },
+  label: { fontSize: fs(26), color: '#333' },
+  star: { color: '#F20E28' },
+  cert: { paddingVertical: rpx(16) },
+  auditRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: rpx(18) },
+  audit: { fontSize: fs(26), color: '#F20E28' },
+  pills: { flexDirection: 'row', marginBottom: rpx(10) },
+  pill: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: rpx(30),
+    paddingHorizontal: rpx(28),
+    paddingVertical: rpx(10),
+    marginRight: rpx(16),
+  },
+  pillOn: { borderColor: '#F20E28' },
+  pillText: { fontSize: fs(26), color: '#333' },
+  pillTextOn: { fontSize: fs(26), color: '#F20E28' },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    paddingHorizontal: rpx(24),
+    paddingTop: rpx(16),
+  },
+  cancel: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: rpx(40),
+    paddingVertical: rpx(20),
+    alignItems: 'center',
+    marginRight: rpx(20),
+  },
+  cancelText: { fontSize: fs(28), color: '#333' },
+  save: {
+    flex: 1,
+    backgroundColor: '#F20E28',
+    borderRadius: rpx(40),
+    paddingVertical: rpx(20),
+    alignItems: 'center',
+  },
+  saveText: { fontSize: fs(28), color: '#fff' },
+});

@@ -1,0 +1,43 @@
+// The title screen's merged view of both books, loaded together and merged as each answers.
+import { useEffect, useRef, useState } from 'react';
+
+import { apiGet, apiPost } from '@/utils/net';
+import { asRecord } from '@/utils/values';
+
+import {
+  applyOldInvoice,
+  applyTitleList,
+  EMPTY_BOOK,
+  NEW_BOOK_LIST,
+  OLD_BOOK,
+  type InvoiceTitleBook,
+} from './titleBook';
+
+export function useTitleBook() {
+  const [book, setBook] = useState<InvoiceTitleBook>(EMPTY_BOOK);
+  const latest = useRef(EMPTY_BOOK);
+  const put = (next: InvoiceTitleBook) => {
+    latest.current = next;
+    setBook(next);
+  };
+
+  const load = () => {
+    void apiGet(OLD_BOOK).then((r) => {
+      // A failed envelope still rebuilds the lists from whatever it carries.
+      if (r.statusCode === 0) return;
+      put(applyOldInvoice(latest.current, r.ok ? r.data : asRecord(r.body)?.data));
+    });
+    void apiPost(NEW_BOOK_LIST, {}).then((r) => {
+      if (r.ok) put(applyTitleList(latest.current, r.data));
+    });
+  };
+
+  useEffect(() => {
+    const t = setTimeout(load, 0);
+    return () => clearTimeout(t);
+    // Loaded once on mount; writes call `load` themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { book, latest, load };
+}

@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => setHttpTransport(null));
 
-const settle = (ms = 30) =>
+const settle = (ms = 80) =>
   act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });

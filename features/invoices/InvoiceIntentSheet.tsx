@@ -1,7 +1,7 @@
 // The checkout's invoice sheet: kind, title and receiving e-mail for the shops that issue the
 // kind. It keeps the shop support, the title books and the code countdown while its checkout
 // lives; the working choice starts again from the confirmed one at every opening.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -151,9 +151,18 @@ export function InvoiceIntentSheet({
     void askSupport();
   };
 
-  // The e-mail a fill brought is named: the answer is dropped if the field holds another by then.
-  const laterTestEmail = (email: string) =>
-    setTimeout(() => void live.current.steps.checkEmail(email), 0);
+  // An e-mail a fill or pick brought is tested once the field shows it, so that the answer is
+  // matched against what the buyer sees.
+  const pendingEmail = useRef('');
+  const laterTestEmail = (email: string) => {
+    pendingEmail.current = email.trim();
+  };
+  useEffect(() => {
+    const want = pendingEmail.current;
+    if (!want || draft.email.trim() !== want) return;
+    pendingEmail.current = '';
+    void Promise.resolve().then(() => live.current.steps.checkEmail(want));
+  }, [draft.email, live]);
 
   const loadBooks = () => {
     void apiGet(OLD_BOOK).then((r) => {

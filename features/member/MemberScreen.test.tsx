@@ -26,6 +26,11 @@ jest.mock('@/utils/links/nav', () => ({
   pushRoute: (...a: unknown[]) => mockPush(...a),
   openTab: jest.fn(),
 }));
+const mockHref = jest.fn();
+jest.mock('@/utils/links', () => ({
+  ...jest.requireActual('@/utils/links'),
+  outerHref: (...a: unknown[]) => mockHref(...a),
+}));
 jest.mock('@/features/catalogue/images', () => ({
   ...jest.requireActual('@/features/catalogue/images'),
   getImageRatio: () => Promise.resolve(1),
@@ -76,6 +81,7 @@ beforeEach(() => {
   _resetPromoTabs();
   mockOpenPay.mockClear();
   mockPush.mockClear();
+  mockHref.mockClear();
   useUserStore.setState({ token: 'tok', clientHash: '' });
 });
 afterEach(() => {
@@ -118,12 +124,25 @@ describe('the Member tab', () => {
     expect(JSON.parse((await kv.get(PROMO_TABS_KEY)) ?? '{}').switchTo).toBeNull();
   });
 
+  it('opens the agreement article that the gift data links', async () => {
+    server();
+    srv.script['GET /api/userBackCar/getBackCarSetGoodslist'] = okEnvelope({
+      coulist_year: { list: [] },
+      tip_url: 'https://m.example.cn/article-37.html',
+    });
+    await mount();
+    await fireEvent.press(screen.getByLabelText('buybar-protocol'));
+    expect(mockHref).toHaveBeenCalledWith('/pagesC/article/detail/detail?id=37', 'app');
+  });
+
   it('switches to a linked promotion once, and remembers it', async () => {
     server([ADV]);
     await mount();
     expect(screen.getByLabelText('member-tab-promo')).toHaveProp('accessibilityState', {
       selected: true,
     });
+    await fireEvent.press(screen.getByText('查看大促活动 ›'));
+    expect(mockHref).toHaveBeenLastCalledWith('/pagesD/activePage/activePage?id=12', 'app');
     expect(JSON.parse((await kv.get(PROMO_TABS_KEY)) ?? '{}')).toMatchObject({
       activityId: '12',
       switchTo: 'promo',

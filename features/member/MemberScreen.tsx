@@ -313,19 +313,22 @@ export function MemberScreen() {
       </ScrollView>
     );
   } else {
-    // the points hub and the promotion page are drawn by their own screens for now
+    // the points hub and the promotion page open their own screens for now
+    const promoTab = tab === 'promo';
     body = (
       <ScrollView ref={pointsList} testID={`member-${tab}-list`}>
         <Text
           style={styles.more}
           onPress={() =>
-            void pushRoute(
-              tab === 'promo' ? 'Search' : 'PointsDetail',
-              tab === 'promo' ? {} : undefined,
-            )
+            promoTab
+              ? outerHref(
+                  `/pagesD/activePage/activePage?id=${encodeURIComponent(promo.activityId)}`,
+                  'app',
+                )
+              : void pushRoute('PointsDetail')
           }
         >
-          {tab === 'promo' ? '查看大促活动商品 ›' : '查看积分明细 ›'}
+          {promoTab ? '查看大促活动 ›' : '查看积分明细 ›'}
         </Text>
         <View style={{ height: spacer }} />
       </ScrollView>

@@ -209,6 +209,24 @@ describe('black-card goods', () => {
     next = [];
   });
 
+  it('drops a page that arrives after another user signed in', async () => {
+    let release: () => void = () => undefined;
+    server({
+      'POST /api/catalog/goodslist': () =>
+        new Promise((res) => {
+          release = () => res(okEnvelope(page(10)));
+        }),
+    });
+    const d = createMemberData();
+    const load = d.loadMemberGoods(true);
+    await flush();
+    useUserStore.setState({ token: OTHER });
+    release();
+    await load;
+    expect(d.getState()).toMatchObject({ goods: [], goodsStatus: 'more' });
+    expect(await kv.get(`member_state_cache_${cacheSuffixFromToken(TOKEN)}`)).toBeNull();
+  });
+
   it('asks for the same page again after a failure', async () => {
     const replies = [okEnvelope(page(10)), failEnvelope('down'), okEnvelope(page(3))];
     server({ 'POST /api/catalog/goodslist': () => replies.shift() ?? failEnvelope('x') });

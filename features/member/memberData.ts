@@ -194,7 +194,12 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     const page = reset ? 1 : s.goodsPage + 1;
     try {
       const r = await apiPost(MEMBER_GOODS_PATH, goodsBody(page));
-      if (!alive || (deps.token() !== '' && !session.current())) return;
+      if (!alive) return;
+      if (!session.current()) {
+        // a reply for another session is dropped; the next load asks again
+        set({ goodsStatus: 'more' });
+        return;
+      }
       if (r.ok) {
         const got = Array.isArray(r.data) ? (r.data.filter((g) => asRecord(g)) as Rec[]) : [];
         const goods = reset || page === 1 ? got : [...s.goods, ...got];
@@ -203,9 +208,7 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
           goodsPage: page,
           goodsStatus: got.length < GOODS_PAGE_SIZE ? 'noMore' : 'more',
         });
-        if (page === 1 && session.suffix !== '' && deps.token() !== '') {
-          void saveStateCache(session, { goods: got });
-        }
+        if (page === 1) void saveStateCache(session, { goods: got });
       } else {
         set({ goodsStatus: s.goods.length > 0 ? 'more' : 'noMore' });
       }

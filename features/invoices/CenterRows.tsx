@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
@@ -52,20 +53,33 @@ function Thumb({ uri, dim }: { uri: unknown; dim?: boolean }) {
   );
 }
 
-export function ShopGroup(p: {
+interface ShopGroupProps {
   g: InvoiceOrderGroup;
   selection: InvoiceSelection;
   type: string;
-  onShop: () => void;
+  onShop: (g: InvoiceOrderGroup) => void;
   onOrder: (row: InvoiceOrderRow) => void;
-}) {
+}
+
+/** Drawn again only when a tick of its own orders, the kind or the group changes. */
+export const ShopGroup = memo(
+  ShopGroupView,
+  (a, b) =>
+    a.g === b.g &&
+    a.type === b.type &&
+    a.onShop === b.onShop &&
+    a.onOrder === b.onOrder &&
+    a.g.orders.every((r) => a.selection.has(orderIdOf(r)) === b.selection.has(orderIdOf(r))),
+);
+
+function ShopGroupView(p: ShopGroupProps) {
   const { g } = p;
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityLabel={`ic-shop-${looseText(g.ru_id)}`}
         style={styles.shopHead}
-        onPress={p.onShop}
+        onPress={() => p.onShop(g)}
       >
         <Check
           on={isShopAllSelected(g, p.selection, p.type)}

@@ -2,7 +2,7 @@
 // invoices, with the application popup and the invoice files.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import { openChat } from '@/features/kefu';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { ListLoadFooter, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
@@ -40,6 +41,8 @@ import {
   toggleShop,
   typeAvail,
   type InvoiceCenterFilter,
+  type InvoiceOrderGroup,
+  type InvoiceOrderRow,
 } from './centerRules';
 import { ApplicationCard, ShopGroup } from './CenterRows';
 import { InvoiceCenterFilterSheet } from './InvoiceCenterFilterSheet';
@@ -145,6 +148,22 @@ export function InvoiceCenterScreen({ navigation }: Props) {
     else navigation.navigate('Tabs', { screen: 'Home' });
   };
 
+  const groups = useMemo(() => groupOrders(list.rows, true), [list.rows]);
+  // Stable handlers, so that a tick draws again only the shop it belongs to.
+  const tickState = useLatest({ selection: apply.selection, type: apply.chosenType, apply });
+  const [onShop] = useState(() => (g: InvoiceOrderGroup) => {
+    const t = tickState.current;
+    const r = toggleShop(g, t.selection, t.type, true);
+    if (r && 'toast' in r) toast(r.toast);
+    else if (r) t.apply.setSelection(r.next);
+  });
+  const [onOrder] = useState(() => (row: InvoiceOrderRow) => {
+    const t = tickState.current;
+    const why = toggleOrderBlock(row, t.type);
+    if (why) toast(why);
+    else t.apply.toggleRow(row);
+  });
+
   const targets = apply.targets;
   const count = targets.length;
 
@@ -211,22 +230,14 @@ export function InvoiceCenterScreen({ navigation }: Props) {
           <Text style={styles.empty}>{emptyText(tab, list.filter)}</Text>
         ) : null}
         {tab === 0
-          ? groupOrders(list.rows, true).map((g) => (
+          ? groups.map((g) => (
               <ShopGroup
                 key={g.gkey}
                 g={g}
                 selection={apply.selection}
                 type={apply.chosenType}
-                onShop={() => {
-                  const r = toggleShop(g, apply.selection, apply.chosenType, true);
-                  if (r && 'toast' in r) toast(r.toast);
-                  else if (r) apply.setSelection(r.next);
-                }}
-                onOrder={(row) => {
-                  const why = toggleOrderBlock(row, apply.chosenType);
-                  if (why) toast(why);
-                  else apply.toggleRow(row);
-                }}
+                onShop={onShop}
+                onOrder={onOrder}
               />
             ))
           : list.rows.map((row) => (

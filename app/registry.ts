@@ -448,7 +448,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/drp/DrpIndexScreen').DrpIndexScreen,
   },
   DrpInfo: { getComponent: () => require('@/features/drp/DrpInfoScreen').DrpInfoScreen },
-  DrpSet: { component: P },
+  DrpSet: {
+    getComponent: () => require('@/features/drp/DrpSetScreen').DrpSetScreen,
+  },
   DrpCard: { getComponent: () => require('@/features/drp/DrpCardScreen').DrpCardScreen },
   DrpInfoCenter: {
     getComponent: () => require('@/features/drp/DrpInfoCenterScreen').DrpInfoCenterScreen,

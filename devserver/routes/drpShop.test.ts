@@ -53,3 +53,34 @@ describe('distribution shop stand-in', () => {
     expect(await get(`/api/drp/shop_goods?${q}&page=3&commissionby=0`)).toHaveLength(5);
   });
 });
+
+describe('shop settings stand-in', () => {
+  it('saves the settings and the avatar of the own shop', async () => {
+    const put = await httpFetch(`${srv.base}/api/drp/update`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', token: issueToken(2) },
+      body: JSON.stringify({
+        id: 2,
+        shop_name: '新店',
+        real_name: '王',
+        mobile: '1',
+        qq: '',
+        pic: '',
+        type: '2',
+      }),
+    });
+    expect(((await put.json()) as Rec).data).toEqual({ error: 0, msg: '保存成功' });
+    const avatar = await httpFetch(`${srv.base}/api/drp/avatar`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: issueToken(2) },
+      body: JSON.stringify({ id: 2, pic: '/a.png' }),
+    });
+    expect((((await avatar.json()) as Rec).data as Rec).shop_info).toMatchObject({
+      shop_portrait: '/a.png',
+    });
+    expect(((await get('/api/drp/show')) as Rec).shop_info).toMatchObject({
+      shop_name: '新店',
+      type: 2,
+    });
+  });
+});

@@ -131,8 +131,22 @@ function byStatus<T extends Rec>(rows: readonly T[], status: string | undefined,
   return [...rows];
 }
 
+// Saved settings, per database so a reset forgets them.
+const edits = new WeakMap<Db, Map<number, Rec>>();
+function editsOf(db: Db): Map<number, Rec> {
+  let m = edits.get(db);
+  if (!m) edits.set(db, (m = new Map()));
+  return m;
+}
+
 /** A distributor's shop has the owner's id; only distributors have one. */
 function shopInfoOf(db: Db, shopId: unknown): Rec | null {
+  const id = Number(shopId);
+  const base = baseShopOf(db, id);
+  return base ? { ...base, ...editsOf(db).get(id) } : null;
+}
+
+function baseShopOf(db: Db, shopId: unknown): Rec | null {
   const id = Number(shopId);
   const d = Number.isInteger(id) ? distributorOf(db, id) : null;
   if (!d) return null;
@@ -176,7 +190,51 @@ function chooseGoods(db: Db, q: Record<string, string>): Rec[] {
   return rows;
 }
 
+const TYPES = ['0', '1', '2'];
+
 export const drpShopRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/drp/show',
+    auth: 'required',
+    handle: ({ db, user }) => ok({ shop_info: shopInfoOf(db, user) ?? {} }),
+  },
+  {
+    method: 'POST',
+    path: '/api/drp/avatar',
+    auth: 'required',
+    handle: ({ db, body, user }) => {
+      const b = (body ?? {}) as Rec;
+      const pic = typeof b.pic === 'string' ? b.pic : '';
+      if (user === null || !shopInfoOf(db, user) || pic === '') return ok({ msg: '上传失败' });
+      editsOf(db).set(user, { ...editsOf(db).get(user), shop_portrait: pic });
+      return ok({ shop_info: shopInfoOf(db, user) });
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/api/drp/update',
+    auth: 'required',
+    handle: ({ db, body, user }) => {
+      const b = (body ?? {}) as Rec;
+      if (user === null || !shopInfoOf(db, user)) return ok({ error: 1, msg: '店铺不存在' });
+      const str = (v: unknown) => (typeof v === 'string' ? v : '');
+      if (!str(b.shop_name) || !str(b.real_name) || !str(b.mobile)) {
+        return ok({ error: 1, msg: '请填写完整' });
+      }
+      const next: Rec = {
+        ...editsOf(db).get(user),
+        shop_name: str(b.shop_name),
+        real_name: str(b.real_name),
+        mobile: str(b.mobile),
+        qq: str(b.qq),
+      };
+      if (str(b.pic)) next.shop_img = str(b.pic);
+      if (TYPES.includes(String(b.type))) next.type = Number(b.type);
+      editsOf(db).set(user, next);
+      return ok({ error: 0, msg: '保存成功' });
+    },
+  },
   {
     method: 'GET',
     path: '/api/drp/my_shop',

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import {
   failEnvelope,
   installFakeServer,
+  lastToast,
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
@@ -13,6 +14,7 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { DrpIndexScreen } from './DrpIndexScreen';
 import { DrpListScreen } from './DrpListScreen';
+import { DrpSetScreen } from './DrpSetScreen';
 
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
@@ -24,7 +26,12 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 async function mount(Screen: ComponentType<never> = DrpIndexScreen as never, params?: object) {
   const { nav, wrap } = fakeNavigation();
-  const navigation = Object.assign(nav, { replace: jest.fn(), push: jest.fn() });
+  const navigation = Object.assign(nav, {
+    replace: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+  });
   const Wrapped = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
   await render(wrap(<Wrapped navigation={navigation} route={{ key: 'k', name: 'x', params }} />));
   await settle();
@@ -95,5 +102,49 @@ describe('DrpList', () => {
     expect(screen.getAllByLabelText('list-footer-noMore').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByLabelText('drplist-2'));
     expect(nav.push).toHaveBeenCalledWith('GoodsDetail', { id: 3, parent_id: '2' });
+  });
+});
+
+describe('DrpSet', () => {
+  it('checks, then puts the settings with the tapped type and goes back', async () => {
+    srv = installFakeServer({
+      'GET /api/drp/show': okEnvelope({ shop_info: { id: 2, type: 2, shop_name: '' } }),
+      'PUT /api/drp/update': okEnvelope({ error: 0, msg: '保存成功' }),
+    });
+    const nav = await mount(DrpSetScreen as never);
+    expect(screen.getByLabelText('drp-set-type-2').props.accessibilityState.selected).toBe(true);
+    await fireEvent.press(screen.getByLabelText('drp-set-submit'));
+    expect(lastToast()).toBe('店铺名称不能为空');
+    await fireEvent.changeText(screen.getByLabelText('drp-set-shop_name'), '小店');
+    await fireEvent.changeText(screen.getByLabelText('drp-set-mobile'), '138');
+    await fireEvent.changeText(screen.getByLabelText('drp-set-real_name'), '王');
+    await fireEvent.press(screen.getByLabelText('drp-set-type-1'));
+    await fireEvent.press(screen.getByLabelText('drp-set-submit'));
+    await settle();
+    expect(srv.calls('PUT /api/drp/update')[0].body).toEqual({
+      id: 2,
+      shop_name: '小店',
+      real_name: '王',
+      mobile: '138',
+      qq: '',
+      pic: '',
+      type: '1',
+    });
+    expect(lastToast()).toBe('保存成功');
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it('stays with "保存失败，请重试" for an error without a message', async () => {
+    srv = installFakeServer({
+      'GET /api/drp/show': okEnvelope({
+        shop_info: { id: 2, shop_name: 'a', mobile: '1', real_name: 'b' },
+      }),
+      'PUT /api/drp/update': okEnvelope({ error: 1 }),
+    });
+    const nav = await mount(DrpSetScreen as never);
+    await fireEvent.press(screen.getByLabelText('drp-set-submit'));
+    await settle();
+    expect(lastToast()).toBe('保存失败，请重试');
+    expect(nav.goBack).not.toHaveBeenCalled();
   });
 });

@@ -35,6 +35,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
 
+import { KefuCaptureLayer } from './media/KefuCaptureLayer';
 import { KefuVideoPlayerLayer } from './media/KefuVideoPlayerLayer';
 import type { KefuScreenParams } from './screen/controller';
 import { imageCollection } from './screen/imageCollection';
@@ -313,6 +314,9 @@ export function KefuScreen({ route }: KefuScreenProps) {
       <OrderSheet ctl={ctl} s={s} />
       <ImagePreview ctl={ctl} s={s} />
       <KefuVideoPlayerLayer uri={s.playerUri} onClose={ctl.actions.closeVideo} />
+      {s.captureVisible ? (
+        <KefuCaptureLayer onClose={ctl.images.closeCapture} onDone={ctl.images.onCaptureDone} />
+      ) : null}
     </KeyboardAvoidingView>
   );
 }

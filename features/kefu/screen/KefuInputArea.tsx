@@ -122,12 +122,7 @@ export function KefuInputArea({
             glyph="🖼"
             onPress={() => void ctl.images.onPickAlbum()}
           />
-          <PlusEntry
-            k="capture"
-            label="拍摄"
-            glyph="📷"
-            onPress={() => ctl.store.setState({ plusOpen: false })}
-          />
+          <PlusEntry k="capture" label="拍摄" glyph="📷" onPress={ctl.images.openCapture} />
           {!s.transferring && !s.botMode ? (
             <PlusEntry k="order" label="订单" glyph="🧾" onPress={ctl.send.openOrderSheet} />
           ) : null}

@@ -139,6 +139,21 @@ describe('pictures over IM', () => {
   });
 });
 
+describe('the in-chat camera', () => {
+  it('opening hides the plus panel; a photo hides the layer and goes out as a JPEG', async () => {
+    const c = make(true);
+    c.store.setState({ plusOpen: true });
+    c.images.openCapture();
+    expect(c.store.getState()).toMatchObject({ plusOpen: false, captureVisible: true });
+    c.images.onCaptureDone({ uri: 'file:///c.jpg', width: 8, height: 6, base64: 'JPG' });
+    expect(c.store.getState().captureVisible).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(uploads).toEqual([{ file: { content: 'data:image/jpeg;base64,JPG' }, type: 'touxian' }]);
+    expect(sdk.callsOf('sendMessageNotOss')).toHaveLength(1);
+    c.close();
+  });
+});
+
 describe('pictures over the older socket', () => {
   it('a picture without a connection fails and keeps its row', async () => {
     const c = make(false);

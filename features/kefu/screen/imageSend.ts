@@ -42,6 +42,10 @@ export interface ImageSendDeps {
 export interface ImageSend {
   onPickAlbum(): Promise<void>;
   uploadAndSendImages(images: readonly ChatImage[]): Promise<void>;
+  openCapture(): void;
+  closeCapture(): void;
+  /** A photo of the in-chat camera: the layer hides and the photo goes like an album pick. */
+  onCaptureDone(photo: { uri: string; width: number; height: number; base64: string }): void;
   sendImageRow(id: string): Promise<void>;
   /** The failed mark of a row: a picture is sent again from its compression on. */
   retryRow(row: KefuRow): void;
@@ -205,6 +209,12 @@ export function createImageSend(
   return {
     onPickAlbum,
     uploadAndSendImages,
+    openCapture: () => ctx.patch({ plusOpen: false, captureVisible: true }),
+    closeCapture: () => ctx.patch({ captureVisible: false }),
+    onCaptureDone(photo) {
+      ctx.patch({ captureVisible: false });
+      void uploadAndSendImages([{ ...photo, mimeType: 'image/jpeg' }]);
+    },
     sendImageRow,
     retryRow(row) {
       if (row.im_img_pending && pending.has(String(row.id))) void sendImageRow(String(row.id));

@@ -54,6 +54,7 @@ export interface KefuViewState {
   feedbackVotes: Record<string, FeedbackState>;
   playerUri: string;
   imagePreview: { urls: string[]; index: number } | null;
+  captureVisible: boolean;
 }
 
 export const LOADING_HINT = '加载中…';
@@ -99,6 +100,7 @@ export function initialViewState(): KefuViewState {
     feedbackVotes: {},
     playerUri: '',
     imagePreview: null,
+    captureVisible: false,
   };
 }
 

@@ -20,7 +20,7 @@ jest.mock('react-native-safe-area-context', () => ({
 let viewProps: CameraViewProps | null = null;
 let granted = true;
 const take = jest.fn();
-const FakeView = forwardRef((p: CameraViewProps, ref: Ref<CameraViewHandle>) => {
+const FakeView = forwardRef(function FakeView(p: CameraViewProps, ref: Ref<CameraViewHandle>) {
   viewProps = p;
   useImperativeHandle(ref, () => ({ takePictureAsync: take }));
   return <View testID="camera-view" />;

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  apiPath,
+  BASE,
+  byLabel,
+  byTestId,
+  FIRST_LOAD_MS,
+  openDevScreen,
+  requests,
+  shot,
+  STEP_MS,
+  waitFor,
+  withPage,
+} from './support';
+
+// The whole road a new shopper walks: first start, sign-in, a goods page, the cart, checkout,
+// payment with the balance behind the pay password, the order in the list and its detail, and a
+// shipped order received.
+
+const PAY_PWD = '246810';
+const shown = (page: Page, l: string) =>
+  page.locator(`[aria-label="${l}"] >> visible=true`).first();
+
+test('the main road, from the first start to a received order', { timeout: 300_000 }, () =>
+  withPage(async (page) => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await fetch(`${BASE}/__dev/pay-password?user_id=1&pwd=${PAY_PWD}`, { method: 'POST' });
+    page.on('dialog', (d) => void d.accept());
+
+    // First start: the privacy notice, then the guide.
+    await page.goto(`${BASE}/`);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.getByText('同意并接受').first().click({ timeout: FIRST_LOAD_MS });
+    await page.getByText('跳过').first().click({ timeout: STEP_MS });
+    await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+
+    // Sign in with the seeded shopper's password from a login-gated tab.
+    await byLabel(page, 'tab-Cart').click();
+    await shown(page, 'login-password-mode').click({ timeout: STEP_MS });
+    await shown(page, 'login-username').fill('13800138000');
+    await shown(page, 'login-password').fill('Rz123456');
+    await shown(page, 'login-agree').click();
+    await shown(page, 'login-submit').click();
+    await waitFor(
+      'the session token',
+      async () => (await page.evaluate(() => localStorage.getItem('token'))) || undefined,
+      STEP_MS,
+    );
+
+    // A goods page: into the cart.
+    await openDevScreen(page, 'GoodsDetail', { id: 5 });
+    const add = shown(page, 'bar-addcart');
+    await waitFor(
+      'the add button to come alive',
+      async () => ((await add.getAttribute('aria-disabled')) === 'true' ? undefined : true),
+      STEP_MS,
+    );
+    await add.click();
+    if (await page.locator(byTestId('attr-popup')).count())
+      await shown(page, 'attr-addcart').click();
+    await page.getByText('已加入购物车').first().waitFor({ timeout: STEP_MS });
+
+    // The cart: tick the row and settle.
+    await openDevScreen(page, 'Tabs', { screen: 'Cart' });
+    const guide = shown(page, 'sc-guide-cancel');
+    await guide.click({ timeout: STEP_MS }).catch(() => undefined);
+    await shown(page, 'check-row-1').click({ timeout: STEP_MS });
+    await waitFor(
+      'the settle button to count the row',
+      async () =>
+        (await shown(page, 'cart-settle').textContent()) === '结算(1)' ? true : undefined,
+      STEP_MS,
+    );
+    await shown(page, 'cart-settle').click();
+
+    // Checkout: submit, pay with the balance alone behind the pay password.
+    await shown(page, 'ck-goods-total').waitFor({ timeout: STEP_MS });
+    await shown(page, 'ck-submit').click({ timeout: STEP_MS });
+    await shown(page, 'pay-confirm').waitFor({ timeout: STEP_MS });
+    await shown(page, 'pay-card').click();
+    await shown(page, 'vc-card-72').click({ timeout: STEP_MS });
+    await shown(page, 'vc-confirm').click();
+    const balance = shown(page, 'pay-balance-switch');
+    if ((await balance.getAttribute('aria-checked')) !== 'true') await balance.click();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[aria-label="pay-confirm"]')].some((e) =>
+          (e.textContent ?? '').includes('¥0.00'),
+        ),
+      undefined,
+      { timeout: STEP_MS },
+    );
+    await shown(page, 'pay-confirm').click();
+    await page.locator(byTestId('pwd-pad')).waitFor({ timeout: STEP_MS });
+    for (const d of PAY_PWD) await shown(page, `pwd-key-${d}`).click();
+    await shown(page, 'pay-success').waitFor({ timeout: STEP_MS });
+    await shot(page, 'main-road-paid.png');
+    const done = (await requests()).filter((r) => apiPath(r) === '/api/trade/done');
+    assert.equal(done.length, 1, 'one order was placed');
+
+    // The paid order under its tab, and its detail.
+    await page.getByText('查看订单', { exact: true }).first().click();
+    await openDevScreen(page, 'OrderList', { status: 0 });
+    const card = page.locator('[aria-label^="order-card-5"] >> visible=true').first();
+    await card.waitFor({ timeout: STEP_MS });
+    await card.click();
+    await page.locator(`${byTestId('od-scroll')} >> visible=true`).waitFor({ timeout: STEP_MS });
+    await shot(page, 'main-road-detail.png');
+
+    // A shipped order received from the list.
+    await openDevScreen(page, 'OrderList', { status: 0 });
+    await shown(page, 'ol-confirm-3004').click({ timeout: STEP_MS });
+    await page.getByText('订单已确认收货').first().waitFor({ timeout: STEP_MS });
+    const confirmed = (await requests()).filter((r) => apiPath(r) === '/api/order/confirm');
+    assert.equal(confirmed.length, 1);
+  }),
+);

@@ -486,7 +486,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   Affiliate: { getComponent: () => require('@/features/drp/AffiliateScreen').AffiliateScreen },
 
   ShareMoney: { component: P, ...none },
-  SellingList: { component: P, ...none },
+  SellingList: {
+    getComponent: () => require('@/features/shareMoney/SellingListScreen').SellingListScreen,
+    ...none,
+  },
 
   NewPerson: {
     getComponent: () => require('@/features/campaigns/NewPersonScreen').NewPersonScreen,

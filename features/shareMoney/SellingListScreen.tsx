@@ -1,0 +1,430 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image as RNImage,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { askLogin } from '@/features/accounts/askLogin';
+import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
+import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { kv } from '@/platform/kv';
+import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
+import type { ShareInfo } from '@/ui/share/wechatBridge';
+import { ListLoadFooter, footerStatus } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+import { env, fixImageUrl } from '@/utils/env';
+import { hideLoading, showLoading } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { isLogin } from '@/utils/session';
+import { asRecord, isEmpty, text } from '@/utils/values';
+
+import { IMG_BGCAR, IMG_SHARE, PAGE_TXT } from './shareImages';
+import {
+  REACH_BOTTOM_PX,
+  ROTATE_MS,
+  SM_API,
+  SM_IMG,
+  SM_TEXT,
+  buildShareInfo,
+  canLoadNext,
+  currentWord,
+  guessListBody,
+  mapExpertGroups,
+  mergePage,
+  nextRotateIndex,
+  parseRedInfo,
+  pickArray,
+  pickGoodslist,
+  sellingEntry,
+  sellingReferrer,
+  sellingServiceLabels,
+  type ShareGoodsRow,
+  type ShareMoneyList,
+  type ShareRedInfo,
+} from './shareMoneyRules';
+import { ShareMoneySheet } from './ShareMoneySheet';
+import {
+  GoldUnderline,
+  RedPill,
+  ShareNavBar,
+  ShareOwnList,
+  copyGoodsTitle,
+  goodsCard,
+} from './ShareParts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SellingList'>;
+
+const goodsPath = (id: unknown) => `/pagesC/goodsDetail/goodsDetail?id=${text(id)}`;
+const EMPTY_INFO: ShareInfo = { href: '', title: '', summary: '', imageUrl: '' };
+
+interface SharerList {
+  goodslist: ShareGoodsRow[];
+  userinfo: Record<string, unknown>;
+}
+
+/** Applies the route's referrer: a plain user id is kept, anything else clears the key. */
+async function applyReferrer(verdict: ReturnType<typeof sellingReferrer>): Promise<void> {
+  try {
+    if ('store' in verdict) await kv.set(PARENT_ID_KEY, verdict.store);
+    else await kv.remove(PARENT_ID_KEY);
+  } catch {
+    // Storage errors leave the referrer as it was.
+  }
+}
+
+export function SellingListScreen({ navigation, route }: Props) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const entry = sellingEntry(route.params as Record<string, unknown> | undefined);
+  const { id, parentId } = entry;
+  const [sharer, setSharer] = useState<SharerList | null>(null);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [experts, setExperts] = useState<ShareMoneyList[]>([]);
+  const [words, setWords] = useState<unknown[]>([]);
+  const [wordIndex, setWordIndex] = useState(0);
+  const [red, setRed] = useState<ShareRedInfo | null>(null);
+  const [rows, setRows] = useState<GoodsCard[]>([]);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [page, setPage] = useState(1);
+  const [sheet, setSheet] = useState<{ info: ShareInfo; poster: string } | null>(null);
+  const paging = useRef({ page: 1, rows: [] as GoodsCard[], busy: false, gen: 0 });
+  const overlays = useRef(0);
+  const alive = useRef(true);
+
+  const openOverlay = (title: string) => {
+    overlays.current += 1;
+    showLoading(title);
+  };
+  const closeOverlay = () => {
+    if (overlays.current <= 0) return;
+    overlays.current -= 1;
+    if (overlays.current === 0) hideLoading();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (overlays.current > 0) {
+        overlays.current = 0;
+        hideLoading();
+      }
+    };
+  }, []);
+
+  // The referrer and the share data follow the route's list and sharer.
+  useEffect(() => {
+    let live = true;
+    void applyReferrer(sellingReferrer({ id, parentId }));
+    void apiGet(SM_API.shareImgUrl(id)).then((r) => {
+      if (live && r.ok) setRed(parseRedInfo(r.data));
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, parentId]);
+
+  useEffect(() => {
+    const t = setInterval(() => setWordIndex((i) => nextRotateIndex(i, words.length)), ROTATE_MS);
+    return () => clearInterval(t);
+  }, [words.length]);
+
+  const loadGoods = useCallback(async (page?: number) => {
+    const p = paging.current;
+    if (page !== undefined) p.page = page;
+    const n = p.page;
+    const gen = p.gen;
+    if (n === 1) openOverlay(SM_TEXT.loading);
+    p.busy = true;
+    const r = await apiPost(SM_API.guessList(), guessListBody(n));
+    if (n === 1) closeOverlay();
+    // A later page overtaken by a newer page-1 load belongs to rows no longer shown.
+    if (!alive.current || gen !== p.gen) return;
+    p.busy = false;
+    if (r.ok) {
+      p.rows = mergePage(p.rows, pickArray<GoodsCard>(r.data), n);
+      setRows(p.rows);
+    } else if (n > 1) {
+      p.page -= 1;
+    }
+    setPage(p.page);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      const p = paging.current;
+      p.gen += 1;
+      p.busy = false;
+      void apiGet(SM_API.daGoodsList(1, id)).then((r) => {
+        if (!live) return;
+        setFirstLoad(false);
+        const d = asRecord(r.data);
+        const goods = pickGoodslist<ShareGoodsRow>(d);
+        if (r.ok && goods.length > 0) {
+          setSharer({ goodslist: goods, userinfo: asRecord(d?.userinfo) ?? {} });
+        }
+      });
+      openOverlay(SM_TEXT.loadingExpertSell);
+      void apiGet(SM_API.orderList(1, false)).then((r) => {
+        closeOverlay();
+        if (!live) return;
+        const lists = pickGoodslist(r.data);
+        if (r.ok && lists.length > 0) setExperts(mapExpertGroups(lists));
+      });
+      void apiGet(SM_API.shareInfo()).then((r) => {
+        if (live && r.ok) setWords(pickArray(asRecord(r.data)?.userlist));
+      });
+      void loadGoods(1);
+      return () => {
+        live = false;
+      };
+    }, [id, loadGoods]),
+  );
+
+  const onEnd = () => {
+    const p = paging.current;
+    if (p.busy || !canLoadNext(p.page, p.rows.length)) return;
+    p.page += 1;
+    setLoadingMore(true);
+    void loadGoods().finally(() => {
+      if (alive.current) setLoadingMore(false);
+    });
+  };
+
+  const share = () => {
+    if (!isLogin()) {
+      void askLogin();
+      return;
+    }
+    const built = buildShareInfo(
+      env.baseUrl,
+      id,
+      red ?? { img: '', img_small: '', title: '', intro: '' },
+    );
+    setSheet(built);
+  };
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Tabs', { screen: 'Home' });
+  };
+
+  const header = (
+    <View>
+      <Image
+        source={SM_IMG.sellingTop ? { uri: SM_IMG.sellingTop } : null}
+        style={{ width, height: 180 }}
+        contentFit="fill"
+      />
+      <ShareNavBar
+        variant="selling"
+        topInset={insets.top}
+        word={currentWord(words, wordIndex)}
+        showWord
+        onBack={back}
+        rightIcon={IMG_SHARE}
+        onRight={share}
+        rightLabel="selling-share-nav"
+      />
+      <View style={styles.card}>
+        {!firstLoad && sharer ? (
+          <ShareSellingList
+            data={sharer}
+            onToExpert={() => outerHref('/pagesD/shareMoney/shareMoney?tabstatus=1', 'app')}
+            onDetail={(gid) => outerHref(goodsPath(gid), 'app')}
+          />
+        ) : null}
+      </View>
+      {experts.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.sectionHead}>
+            <Text style={styles.sectionTitle}>{SM_TEXT.expertTitle}</Text>
+            <GoldUnderline bottom={rpx(8)} />
+          </View>
+          <ShareOwnList
+            variant="sell"
+            list={experts}
+            onOpen={(lid) => outerHref(`/pagesD/shareMoney/sellingList?id=${lid}`, 'app')}
+            onGoods={(_list, gid) => outerHref(goodsPath(gid), 'app')}
+          />
+        </View>
+      ) : null}
+      <Text style={[styles.sectionTitle, styles.more]}>{SM_TEXT.moreRecommend}</Text>
+    </View>
+  );
+
+  const footer =
+    rows.length > 0 ? (
+      <View>
+        <ListLoadFooter status={footerStatus(loadingMore, canLoadNext(page, rows.length))} />
+        <View style={{ height: 180 + insets.bottom }} />
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.page}>
+      <GoodsWaterfall
+        variant="simple"
+        data={rows}
+        header={header}
+        footer={footer}
+        pinFooter
+        endThreshold={REACH_BOTTOM_PX / Math.max(height, 1)}
+        onEndReached={onEnd}
+        onPressItem={(g) => outerHref(goodsPath(g.goods_id), 'app')}
+      />
+      <View
+        style={[styles.bottom, { height: rpx(168) + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        <Pressable accessibilityLabel="selling-share-btn" style={styles.shareBtn} onPress={share}>
+          <Text style={styles.shareBtnText}>{SM_TEXT.shareMyList}</Text>
+        </Pressable>
+      </View>
+      <ShareMoneySheet
+        visible={sheet !== null}
+        info={sheet?.info ?? EMPTY_INFO}
+        poster={sheet?.poster ?? ''}
+        eid={id === '0' ? '' : id}
+        onClose={() => setSheet(null)}
+      />
+    </View>
+  );
+}
+
+/** The sharer with the goods of the list. */
+export function ShareSellingList({
+  data,
+  onToExpert,
+  onDetail,
+}: {
+  data: SharerList;
+  onToExpert: () => void;
+  onDetail: (goodsId: string) => void;
+}) {
+  const user = data.userinfo;
+  return (
+    <View>
+      <View style={styles.sharerHead}>
+        <Image
+          source={{ uri: fixImageUrl(text(user.head_url)) }}
+          style={styles.avatar}
+          contentFit="cover"
+        />
+        <View style={styles.flex}>
+          <Text style={styles.nick}>{`${text(user.user_nickname)} `}</Text>
+          <Text style={styles.grey}>分享好物清单</Text>
+        </View>
+        <RedPill
+          w={160}
+          h={56}
+          text={SM_TEXT.shareEarn}
+          label="selling-to-expert"
+          onPress={onToExpert}
+        />
+      </View>
+      {data.goodslist.map((g, i) => {
+        const gid = text(g.goods_id);
+        const card = goodsCard(g, fixImageUrl(text(g.goods_img)));
+        const press = {
+          onPressIn: () => prefetchGoodsDetail(card),
+          onPress: () => {
+            rememberGoodsDetailCard(card);
+            onDetail(gid);
+          },
+        };
+        const labels = sellingServiceLabels(g);
+        const collect = g.collect_num;
+        return (
+          <View key={`${gid}-${i}`} style={styles.row}>
+            <Pressable accessibilityLabel={`selling-goods-${gid}`} {...press}>
+              <Image
+                source={{ uri: fixImageUrl(text(g.goods_img)) }}
+                style={styles.rowImg}
+                contentFit="fill"
+              />
+            </Pressable>
+            <View style={styles.flex}>
+              <Pressable {...press} onLongPress={() => copyGoodsTitle(g.goods_name)}>
+                <Text numberOfLines={1} style={styles.rowName}>
+                  {text(g.goods_name)}
+                </Text>
+                {labels.length > 0 ? <Text style={styles.grey}>{labels.join(' ')}</Text> : null}
+                {!isEmpty(collect) && collect !== 0 && collect !== '0' ? (
+                  <Text style={styles.grey}>{`${text(collect)}人已收藏`}</Text>
+                ) : null}
+                <Text style={styles.grey}>{`已售${text(g.sales_volume)}件`}</Text>
+              </Pressable>
+              <View style={styles.priceRow}>
+                <CurrencyPrice price={text(g.shop_price)} size={21} color="#f92028" />
+                <Pressable accessibilityLabel={`selling-car-${gid}`} {...press}>
+                  <RNImage source={IMG_BGCAR} style={styles.car} />
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  flex: { flex: 1 },
+  card: {
+    marginHorizontal: rpx(20),
+    marginTop: -rpx(40),
+    backgroundColor: '#fff',
+    borderRadius: rpx(16),
+    padding: rpx(24),
+    minHeight: rpx(40),
+  },
+  section: { marginHorizontal: rpx(20), marginTop: rpx(30) },
+  sectionHead: { alignSelf: 'center', paddingBottom: rpx(20), marginBottom: rpx(20) },
+  sectionTitle: { fontSize: fs(32), color: PAGE_TXT, fontWeight: 'bold', textAlign: 'center' },
+  more: { marginVertical: rpx(30) },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    paddingHorizontal: rpx(30),
+  },
+  shareBtn: {
+    height: rpx(88),
+    borderRadius: rpx(44),
+    backgroundColor: '#FE2F02',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareBtnText: { color: '#fff', fontSize: fs(30) },
+  sharerHead: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(20) },
+  avatar: { width: rpx(80), height: rpx(80), borderRadius: rpx(40), marginRight: rpx(16) },
+  nick: { fontSize: fs(28), color: PAGE_TXT },
+  grey: { fontSize: fs(22), color: '#999', marginTop: rpx(4) },
+  row: { flexDirection: 'row', marginTop: rpx(20) },
+  rowImg: { width: rpx(160), height: rpx(160), marginRight: rpx(20) },
+  rowName: { fontSize: fs(28), color: PAGE_TXT },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: rpx(8),
+  },
+  car: { width: rpx(40), height: (rpx(40) * 52) / 46 },
+});

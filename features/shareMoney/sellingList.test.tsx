@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import { kv } from '@/platform/kv';
+import { useDialogStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { SellingListScreen } from './SellingListScreen';
+
+jest.mock('@/features/catalogue/images', () => ({
+  ...jest.requireActual('@/features/catalogue/images'),
+  getImageRatio: jest.fn(async () => null),
+}));
+jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
+
+let srv: ReturnType<typeof installFakeServer>;
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+async function mount(params?: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = Object.assign(nav, { setOptions: jest.fn() });
+  const Wrapped = SellingListScreen as ComponentType<{ navigation: unknown; route: unknown }>;
+  await render(wrap(<Wrapped navigation={navigation} route={{ key: 'k', name: 'x', params }} />));
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  await kv.set(PARENT_ID_KEY, '99');
+  srv = installFakeServer({
+    'GET /api/drpnew/share_img_url': okEnvelope({
+      title: '好物',
+      intro: 'i',
+      img: 'P',
+      img_small: 'S',
+    }),
+    'GET /api/drpnew/dagoodslist': okEnvelope({
+      goodslist: [{ goods_id: 7, goods_name: '锅', shop_price: '9.90', collect_num: 3 }],
+      userinfo: { user_nickname: '小柚' },
+    }),
+    'GET /api/drpnew/orderlist': okEnvelope({ goodslist: [] }),
+    'GET /api/drpnew/get_drp_share_info': okEnvelope({ userlist: ['甲', '乙'] }),
+    'POST /api/catalog/goodslist': okEnvelope([]),
+  });
+});
+afterEach(() => {
+  srv.restore();
+  jest.useRealTimers();
+});
+
+describe('SellingList', () => {
+  it.each([
+    [{ id: '15', parent_id: '2' }, '2'],
+    [{ id: '15', parent_id: '0' }, '0'],
+    [{ id: '15' }, null],
+    [{ id: '15', parent_id: '2&x=1' }, null],
+  ])('%j leaves the referrer %j', async (params, stored) => {
+    await mount(params);
+    expect((await kv.get(PARENT_ID_KEY)) ?? null).toBe(stored);
+  });
+
+  it('shows the sharer and shares the list without a referrer', async () => {
+    await mount({ id: '15', parent_id: '2' });
+    expect(srv.calls('GET /api/drpnew/dagoodslist')[0].query).toBe('?page=1&id=15');
+    expect(srv.calls('POST /api/catalog/goodslist')[0].body).toEqual({
+      warehouse_id: 0,
+      area_id: 0,
+      page: 1,
+      size: 10,
+    });
+    expect(screen.getByText('锅')).toBeTruthy();
+    expect(screen.getByText('3人已收藏')).toBeTruthy();
+    expect(screen.queryByText('优质达人清单')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('selling-share-btn'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('sm-menu-weixin'));
+    await settle();
+    expect(srv.calls('GET /api/drpnew/share_img_url').map((c) => c.query)).toEqual([
+      '?id=15',
+      '?id=15&share_platform=wechat',
+    ]);
+  });
+
+  it('without an id asks for list 0 and counts no share; signed out asks to sign in', async () => {
+    await mount({});
+    expect(srv.calls('GET /api/drpnew/dagoodslist')[0].query).toBe('?page=1&id=0');
+    await fireEvent.press(screen.getByLabelText('selling-share-nav'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('sm-menu-pengyouquan'));
+    await settle();
+    expect(srv.calls('GET /api/drpnew/share_img_url').map((c) => c.query)).toEqual(['?id=0']);
+
+    useUserStore.setState({ token: '' });
+    await fireEvent.press(screen.getByLabelText('selling-share-btn'));
+    await settle();
+    expect(useDialogStore.getState().dialog?.content).toContain('登录后才能');
+  });
+});

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { _resetGiftCoupons } from '@/features/member/blackCardGifts';
+import { _resetGiftMemo } from '@/features/member/blackCard';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
@@ -30,7 +30,7 @@ const GIFTS = {
 };
 
 beforeEach(() => {
-  _resetGiftCoupons();
+  _resetGiftMemo();
   held = new Set();
   receiveReply = () => ({ error: 1, msg: '领取成功' });
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });

@@ -9,8 +9,9 @@ import {
   fetchGiftCoupons,
   OPEN_CARD_DIALOG,
   onBlackCouponTap,
-  type CardProfile,
-} from '@/features/member/blackCardGifts';
+  type MemberNav,
+  type ProfileLike as CardProfile,
+} from '@/features/member/blackCard';
 import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
 import { fs, rpx, tightLine } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
@@ -105,9 +106,16 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
     };
   }, [list]);
 
+  // The black-card offer leaves its purchase intent where the Member tab picks it up.
+  const memberNav: MemberNav = {
+    openTab: (tab) => navigation.navigate('Tabs', { screen: tab as 'Member' }),
+    push: (screen, params) =>
+      (navigation as unknown as { navigate(n: string, p?: object): void }).navigate(screen, params),
+  };
+
   const drawHandle = async (id: unknown) => {
     if (gifts.some((g) => text(g.cou_id) === text(id))) {
-      await onBlackCouponTap(navigation, profileRef.current);
+      await onBlackCouponTap(memberNav, profileRef.current);
       return;
     }
     const out = receiveOutcome(await apiPost(RECEIVE_PATH, { cou_id: id }));
@@ -121,7 +129,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
 
   const press = (row: CouponCardRow) => {
     const kind = couponBtnKind(row);
-    if (kind === 'black') void onBlackCouponTap(navigation, profileRef.current);
+    if (kind === 'black') void onBlackCouponTap(memberNav, profileRef.current);
     else if (kind === 'use') navigation.navigate('Search', { couId: text(row.cou_id) });
     else if (kind === 'receive') void drawHandle(row.cou_id);
   };

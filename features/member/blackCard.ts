@@ -52,7 +52,7 @@ export interface BlackCardGiftData {
   [field: string]: unknown;
 }
 
-interface ProfileLike {
+export interface ProfileLike {
   drp_shop?: unknown;
 }
 
@@ -118,6 +118,13 @@ export function blackGiftValidText(coupon: CouponLike): string {
   return '开卡即发';
 }
 
+export const OPEN_CARD_DIALOG = {
+  title: '黑卡会员专享',
+  content: '开通黑卡后本券自动到账',
+  confirmText: '去开通',
+  cancelText: '取消',
+} as const;
+
 /** What a screen uses to move on; the app's navigation reference by default. */
 export interface MemberNav {
   openTab(tab: string): void;
@@ -154,12 +161,7 @@ export async function takeAutoBuyIntent(now: () => number = Date.now): Promise<s
 
 /** Asks a non-member to open the card; on consent the Member tab starts the year plan. */
 export async function guideToOpenCard(nav: MemberNav = rootMemberNav): Promise<void> {
-  const agreed = await showDialog({
-    title: '黑卡会员专享',
-    content: '开通黑卡后本券自动到账',
-    confirmText: '去开通',
-    cancelText: '取消',
-  });
+  const agreed = await showDialog({ ...OPEN_CARD_DIALOG });
   if (!agreed) return;
   await markOpenCardIntent();
   await markAutoBuyIntent(DEFAULT_PLAN);

@@ -2,12 +2,12 @@ import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 
 import {
-  _resetGiftCoupons,
+  _resetGiftMemo,
   blackCouponBtnText,
   blackGiftValidText,
   buildBlackGiftList,
   fetchGiftCoupons,
-} from './blackCardGifts';
+} from './blackCard';
 
 const DATA = {
   coulist_month: { list: [{ cou_id: 1 }] },
@@ -53,7 +53,7 @@ describe('gift list', () => {
 describe('fetchGiftCoupons', () => {
   afterEach(() => setHttpTransport(null));
   it('remembers only a successful answer, for five minutes', async () => {
-    _resetGiftCoupons();
+    _resetGiftMemo();
     let fail = true;
     const t = createFakeTransport(() =>
       fail

@@ -303,3 +303,47 @@ const styles = StyleSheet.create({
   goodsImg: { width: 98, height: 98 },
   goodsName: { fontSize: fs(24), color: PAGE_TXT, marginVertical: 4 },
 });
+
+export function ShareCheckbox({
+  checked,
+  size,
+  iconSize,
+  onPress,
+  style,
+  label,
+}: {
+  checked: boolean;
+  size: number;
+  iconSize: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      hitSlop={4}
+      onPress={onPress}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        checked ? partStyles.checked : partStyles.unchecked,
+        style,
+      ]}
+    >
+      <IconFont name="uni_checkmarkempty" size={iconSize} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+const partStyles = StyleSheet.create({
+  checked: { backgroundColor: '#f92028' },
+  unchecked: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#d1d1d1' },
+});

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ShareExpertList, ShareGridList, ShareHotList } from './ShareLists';
+import { mapExpertGroups, mapFlatGoods } from './shareMoneyRules';
+
+jest.mock('@/features/goods/detailCache', () => ({
+  prefetchGoodsDetail: jest.fn(),
+  rememberGoodsDetailCard: jest.fn(),
+}));
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  goods_id: id,
+  goods_name: `好物${id}`,
+  goods_img: `https://img/${id}.png`,
+  shop_price: '9.90',
+  dis_commission_price: '1.20',
+  ...extra,
+});
+const checked = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.checked as boolean;
+
+describe('share-money goods lists', () => {
+  it('hot rows: ticks follow the picked set, pill and tick report their row', async () => {
+    const onToggle = jest.fn();
+    const onForce = jest.fn();
+    const onDetail = jest.fn();
+    await render(
+      <ShareHotList
+        list={[row(1, { cou_name: ['满10减2'] }), row(2)]}
+        selectedIds={new Set(['2'])}
+        onToggle={onToggle}
+        onForce={onForce}
+        onDetail={onDetail}
+      />,
+    );
+    expect(checked('hot-check-1')).toBe(false);
+    expect(checked('hot-check-2')).toBe(true);
+    expect(screen.getByText('满10减2')).toBeTruthy();
+    expect(screen.getAllByText('佣金1.20元')).toHaveLength(2);
+    await fireEvent.press(screen.getByLabelText('hot-share-1'));
+    await fireEvent.press(screen.getByLabelText('hot-check-2'));
+    await fireEvent.press(screen.getByText('好物1'));
+    expect(onForce.mock.calls[0][0].goods_id).toBe(1);
+    expect(onToggle.mock.calls[0][0].goods_id).toBe(2);
+    expect(onDetail).toHaveBeenCalledWith('1');
+  });
+
+  it('expert groups: the pill reports the record, counts hide a text "0"', async () => {
+    const onCheckAll = jest.fn();
+    const groups = mapExpertGroups([
+      { id: 11, user_nickname: '阿青', see_number: '0', buy_num: 3, goods_list: [row(5)] },
+    ]);
+    await render(
+      <ShareExpertList
+        list={groups}
+        selectedIds={new Set(['5'])}
+        onToggle={jest.fn()}
+        onCheckAll={onCheckAll}
+        onDetail={jest.fn()}
+      />,
+    );
+    expect(checked('expert-check-5')).toBe(true);
+    expect(screen.getByText('3人跟买')).toBeTruthy();
+    expect(screen.queryByText(/人看过/)).toBeNull();
+    await fireEvent.press(screen.getByLabelText('expert-all-0'));
+    expect(onCheckAll.mock.calls[0][0].id).toBe(11);
+  });
+
+  it('grid: commission only in the cart variant', async () => {
+    const list = mapFlatGoods([row(1), row(2, { dis_commission_price: '' }), row(3)]);
+    const { rerender } = await render(
+      <ShareGridList
+        variant="cart"
+        list={list}
+        selectedIds={new Set()}
+        onToggle={jest.fn()}
+        onDetail={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByText('佣金1.20元')).toHaveLength(2);
+    expect(screen.getByLabelText('cart-check-3')).toBeTruthy();
+    await rerender(
+      <ShareGridList
+        variant="buy"
+        list={list}
+        selectedIds={new Set()}
+        onToggle={jest.fn()}
+        onDetail={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText('佣金1.20元')).toBeNull();
+  });
+});

@@ -1,0 +1,170 @@
+import {
+  failEnvelope,
+  installFakeServer,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { createPointsData, onTaskGo } from './pointsData';
+
+const mockOpenResolved = jest.fn();
+jest.mock('@/utils/links/nav', () => ({
+  openResolved: (...a: unknown[]) => mockOpenResolved(...a),
+}));
+
+let srv: ReturnType<typeof installFakeServer>;
+const BOARD = {
+  groups: [
+    {
+      key: 'newer',
+      tasks: [
+        { key: 'user.wxBind', name: '绑定微信', value: 20, claim_status: 'claimable' },
+        { key: 'user.emailBind', name: '绑定邮箱', value: '15', claim_status: 'claimable' },
+      ],
+    },
+  ],
+  stat: { pending: 2, done: 0, earned: 0 },
+};
+const toasts: string[] = [];
+useToastStore.subscribe((s) => {
+  if (s.msg) toasts.push(s.msg);
+});
+
+function server(extra: Parameters<typeof installFakeServer>[0] = {}) {
+  srv = installFakeServer({
+    'GET /api/points/summary': okEnvelope({ available: 100 }),
+    'GET /api/points/records': okEnvelope({ records: [{ id: 1 }] }),
+    'GET /api/points/tasks': okEnvelope(BOARD),
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  resetFeedback();
+  toasts.length = 0;
+  mockOpenResolved.mockClear();
+  useUserStore.setState({ token: 'tok-1', clientHash: '' });
+});
+afterEach(() => srv?.restore());
+
+describe('points loads', () => {
+  it('loads the three records and keeps what it has when a reload fails', async () => {
+    server();
+    const d = createPointsData();
+    await d.loadPointsData();
+    expect(srv.seen.map((r) => `${r.path}${r.query}`).sort()).toEqual([
+      '/api/points/records?app_version=5.2.6&size=5',
+      '/api/points/summary?app_version=5.2.6',
+      '/api/points/tasks?app_version=5.2.6',
+    ]);
+    expect(d.getState()).toMatchObject({
+      summary: { available: 100 },
+      records: [{ id: 1 }],
+      summaryLoaded: true,
+      recordsLoaded: true,
+    });
+    srv.script['GET /api/points/summary'] = failEnvelope('x');
+    srv.script['GET /api/points/tasks'] = failEnvelope('x');
+    await d.loadPointsData();
+    expect(d.getState().summary).toEqual({ available: 100 });
+    expect(d.getState().board).toEqual(BOARD);
+  });
+
+  it('drops replies that arrive after the account changed', async () => {
+    server();
+    const d = createPointsData();
+    const p = d.loadPointsData();
+    useUserStore.setState({ token: 'tok-2' });
+    await p;
+    expect(d.getState().summary).toBeNull();
+    expect(d.getState().board).toBeNull();
+  });
+});
+
+describe('claims', () => {
+  it('claims one task, shows its reward, refreshes and reloads the board', async () => {
+    server({ 'POST /api/points/task/claim': okEnvelope({ error: 0, reward: 30 }) });
+    const d = createPointsData();
+    await d.loadPointsData();
+    srv.seen.length = 0;
+    const task = BOARD.groups[0].tasks[0];
+    const first = d.claimTask(task);
+    void d.claimTask(BOARD.groups[0].tasks[1]); // ignored while one runs
+    await first;
+    expect(srv.calls('POST /api/points/task/claim').map((r) => r.body)).toEqual([
+      { app_version: '5.2.6', task_key: 'user.wxBind' },
+    ]);
+    expect(d.getState()).toMatchObject({
+      coinVisible: true,
+      coinRewards: [{ reward: 30, name: '绑定微信' }],
+      claimingKey: null,
+    });
+    expect(srv.calls('GET /api/points/tasks')).toHaveLength(1);
+    expect(srv.calls('GET /api/points/summary')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ error: 1 }, '已领取'],
+    [{ error: '0' }, '领取失败'],
+  ])('toasts %j as %s and still reloads the board', async (data, msg) => {
+    server({ 'POST /api/points/task/claim': okEnvelope(data) });
+    const d = createPointsData();
+    await d.claimTask(BOARD.groups[0].tasks[0]);
+    expect(toasts).toContain(msg);
+    expect(d.getState().coinVisible).toBe(false);
+    expect(srv.calls('GET /api/points/tasks')).toHaveLength(1);
+  });
+
+  it('ignores tasks that are not claimable and toasts a missing key', async () => {
+    server();
+    const d = createPointsData();
+    await d.claimTask({ key: 'a', claim_status: 'todo' });
+    await d.claimTask({ claim_status: 'claimable' });
+    expect(toasts).toEqual(['任务标识缺失']);
+    expect(srv.seen).toHaveLength(0);
+  });
+
+  it('claims all, taking a missing reward from the board', async () => {
+    server({
+      'POST /api/points/task/claim-all': okEnvelope({
+        error: 0,
+        claimed: [{ task_key: 'user.wxBind', reward: 20 }, { task_key: 'user.emailBind' }],
+      }),
+    });
+    const d = createPointsData();
+    await d.loadPointsData();
+    await d.claimAll();
+    expect(srv.calls('POST /api/points/task/claim-all')[0].body).toEqual({ app_version: '5.2.6' });
+    expect(d.getState().coinRewards).toEqual([
+      { reward: 20, name: '绑定微信' },
+      { reward: 15, name: '绑定邮箱' },
+    ]);
+    expect(d.getState().claimAllBusy).toBe(false);
+  });
+
+  it('an empty claim-all toasts and shows no burst', async () => {
+    server({ 'POST /api/points/task/claim-all': okEnvelope({ error: 0, claimed: [] }) });
+    const d = createPointsData();
+    await d.claimAll();
+    expect(toasts).toEqual(['暂无可领取任务']);
+    expect(d.getState().coinVisible).toBe(false);
+  });
+});
+
+describe('go', () => {
+  it.each([
+    [{ key: 'order.paid.50' }, { screen: 'Cart', tab: true }],
+    [{ key: 'user.addressAdded' }, { screen: 'AddressList', params: {} }],
+  ])('%j opens %j', (task, route) => {
+    onTaskGo(task);
+    expect(mockOpenResolved).toHaveBeenCalledWith(expect.objectContaining(route));
+  });
+
+  it.each([[{ key: 'x', goUrl: '/pagesC/x' }], [{ key: 'x' }]])('%j is not open yet', (task) => {
+    onTaskGo(task);
+    expect(mockOpenResolved).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['即将开放']);
+  });
+});

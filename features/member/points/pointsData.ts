@@ -1,0 +1,187 @@
+// The points sub-tab's records outside React: summary, recent records and the task board, and
+// the claims. Replies that arrive after the account changed are dropped.
+import { captureUserPageSession } from '@/features/user/tab/pageSession';
+import { APP_VERSION } from '@/utils/env';
+import { toast } from '@/utils/feedback';
+import { resolveOldUrl } from '@/utils/links/oldUrl';
+import { openResolved } from '@/utils/links/nav';
+import { apiGet, apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+import { asList, asNumber, asRecord } from '@/utils/values';
+
+import {
+  computeTaskState,
+  judgeClaim,
+  judgeClaimAll,
+  taskGoUrl,
+  taskKeyOf,
+  taskNameByKey,
+  taskValueByKey,
+  type CoinReward,
+  type PointsTask,
+  type PointsTaskBoard,
+} from './taskRules';
+
+type Rec = Record<string, unknown>;
+
+export const POINTS_SUMMARY_PATH = `/api/points/summary?app_version=${APP_VERSION}`;
+export const POINTS_RECORDS_PATH = `/api/points/records?app_version=${APP_VERSION}&size=5`;
+export const POINTS_TASKS_PATH = `/api/points/tasks?app_version=${APP_VERSION}`;
+export const TASK_CLAIM_PATH = '/api/points/task/claim';
+export const TASK_CLAIM_ALL_PATH = '/api/points/task/claim-all';
+
+export interface PointsState {
+  summary: Rec | null;
+  summaryLoaded: boolean;
+  records: Rec[];
+  recordsLoaded: boolean;
+  board: PointsTaskBoard | null;
+  claimingKey: string | null;
+  claimAllBusy: boolean;
+  coinRewards: CoinReward[];
+  coinVisible: boolean;
+  newerFolded: boolean;
+}
+
+export const INITIAL_POINTS: PointsState = {
+  summary: null,
+  summaryLoaded: false,
+  records: [],
+  recordsLoaded: false,
+  board: null,
+  claimingKey: null,
+  claimAllBusy: false,
+  coinRewards: [],
+  coinVisible: false,
+  newerFolded: true,
+};
+
+function recordsOf(data: unknown): Rec[] {
+  return asList(asRecord(data)?.records).filter((r): r is Rec => asRecord(r) !== null);
+}
+
+export function createPointsData(token: () => string = () => useUserStore.getState().token) {
+  let s: PointsState = INITIAL_POINTS;
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<PointsState>) => {
+    s = { ...s, ...patch };
+    listeners.forEach((l) => l());
+  };
+  let alive = true;
+  const capture = () => {
+    const session = captureUserPageSession(token());
+    return () => alive && session.current();
+  };
+
+  async function loadSummaryAndRecords(live: () => boolean): Promise<void> {
+    const [sum, rec] = await Promise.all([
+      apiGet(POINTS_SUMMARY_PATH),
+      apiGet(POINTS_RECORDS_PATH),
+    ]);
+    if (!live()) return;
+    const patch: Partial<PointsState> = { summaryLoaded: true, recordsLoaded: true };
+    if (sum.ok) patch.summary = asRecord(sum.data) ?? {};
+    if (rec.ok) patch.records = recordsOf(rec.data);
+    set(patch);
+  }
+
+  async function reloadBoard(live: () => boolean): Promise<void> {
+    const r = await apiGet(POINTS_TASKS_PATH);
+    if (live() && r.ok) set({ board: (asRecord(r.data) ?? {}) as PointsTaskBoard });
+  }
+
+  function showBurst(rewards: CoinReward[]) {
+    set({ coinRewards: rewards, coinVisible: true });
+  }
+
+  return {
+    getState: () => s,
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+    async loadPointsData(): Promise<void> {
+      const live = capture();
+      await Promise.all([loadSummaryAndRecords(live), reloadBoard(live)]);
+    },
+    refreshPointsSummary(): Promise<void> {
+      return loadSummaryAndRecords(capture());
+    },
+    async claimTask(task: PointsTask | null | undefined): Promise<void> {
+      if (!task || computeTaskState(task) !== 'claimable' || s.claimingKey !== null) return;
+      const key = taskKeyOf(task);
+      if (key === '') {
+        toast('任务标识缺失');
+        return;
+      }
+      const live = capture();
+      set({ claimingKey: key });
+      try {
+        const r = await apiPost(TASK_CLAIM_PATH, { app_version: APP_VERSION, task_key: key });
+        if (!live()) return;
+        const v = judgeClaim(r.body, task.value);
+        if (v.ok && v.rewarded) {
+          showBurst([{ reward: v.reward, name: task.name ?? '' }]);
+          void loadSummaryAndRecords(live);
+        } else toast(v.message);
+      } finally {
+        if (alive) set({ claimingKey: null });
+      }
+      await reloadBoard(live);
+    },
+    async claimAll(): Promise<void> {
+      if (s.claimAllBusy) return;
+      const live = capture();
+      set({ claimAllBusy: true });
+      try {
+        const r = await apiPost(TASK_CLAIM_ALL_PATH, { app_version: APP_VERSION });
+        if (!live()) return;
+        const v = judgeClaimAll(r.body);
+        if (v.ok) {
+          const groups = s.board?.groups;
+          showBurst(
+            v.claimed.map((c) => {
+              const key = typeof c.task_key === 'string' ? c.task_key : String(c.task_key ?? '');
+              const own = asNumber(c.reward);
+              return {
+                reward: own !== undefined && !Number.isNaN(own) ? own : taskValueByKey(groups, key),
+                name: taskNameByKey(groups, key),
+              };
+            }),
+          );
+          void loadSummaryAndRecords(live);
+        } else toast(v.message);
+      } finally {
+        if (alive) set({ claimAllBusy: false });
+      }
+      await reloadBoard(live);
+    },
+    hideBurst() {
+      set({ coinVisible: false });
+    },
+    toggleNewer() {
+      set({ newerFolded: !s.newerFolded });
+    },
+    /** A new account: nothing of the old one stays on the board. */
+    reset() {
+      set(INITIAL_POINTS);
+    },
+    dispose() {
+      alive = false;
+    },
+  };
+}
+
+export type PointsData = ReturnType<typeof createPointsData>;
+
+export function onTaskGo(task: PointsTask | null | undefined): void {
+  const path = taskGoUrl(task);
+  const route = path === '' ? null : resolveOldUrl(path);
+  if (!route) {
+    toast('即将开放');
+    return;
+  }
+  openResolved(route.tab ? route : { ...route, params: route.params ?? {} });
+}

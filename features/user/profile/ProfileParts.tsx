@@ -1,21 +1,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SafetyIcon } from '@/features/accounts/SafetyIcon';
 import { nickStringLen } from '@/features/user/tab/nickRules';
-import { useLatest } from '@/ui/hooks/useLatest';
+import { useDragToClose } from '@/ui/hooks/useDragToClose';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet, CenterModal } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
@@ -26,8 +16,6 @@ import { type EditMode, nickState, PROFILE_TEXT } from './profileRules';
 
 const RED = ['#FF5240', '#EF2E3A'] as const;
 const GREY = ['#CCCCCC', '#CCCCCC'] as const;
-const DRAG_START = 4;
-const DRAG_CLOSE = 100;
 
 export function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -105,31 +93,7 @@ export function EditPanel(p: {
   onClose: () => void;
   onSave: () => void;
 }) {
-  const [drag] = useState(() => new Animated.Value(0));
-  const onClose = useLatest(p.onClose);
-  useEffect(() => {
-    if (p.mode) drag.setValue(0);
-  }, [p.mode, drag]);
-  const [pan] = useState(() => {
-    const settle = (dy: number) => {
-      if (dy > DRAG_CLOSE) {
-        onClose.current();
-        return;
-      }
-      Animated.timing(drag, {
-        toValue: 0,
-        duration: 220,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
-      }).start();
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > DRAG_START && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => settle(g.dy),
-      onPanResponderTerminate: (_, g) => settle(g.dy),
-    });
-  });
+  const { drag, pan } = useDragToClose(!!p.mode, p.onClose);
   const mode = p.mode;
   const grey = mode === 'name' && nickState(p.nick) > 0;
   return (

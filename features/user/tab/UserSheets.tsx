@@ -1,20 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
-import { useLatest } from '@/ui/hooks/useLatest';
+import { useDragToClose } from '@/ui/hooks/useDragToClose';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet, CenterModal } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
@@ -24,8 +14,6 @@ import { NICK_MAX, nickBtnDisabled, nickStringLen, nickTrim } from './nickRules'
 import { USER_VERSION_OPTIONS, type UserVersion } from './version';
 
 const RED = ['#FF5240', '#EF2E3A'] as const;
-const DRAG_START = 4;
-const DRAG_CLOSE = 100;
 
 export function AvatarSheet(p: {
   visible: boolean;
@@ -68,31 +56,7 @@ export function NickSheet(p: {
   onClose: () => void;
   onSave: () => void;
 }) {
-  const [drag] = useState(() => new Animated.Value(0));
-  const onClose = useLatest(p.onClose);
-  useEffect(() => {
-    if (p.visible) drag.setValue(0);
-  }, [p.visible, drag]);
-  const [pan] = useState(() => {
-    const settle = (dy: number) => {
-      if (dy > DRAG_CLOSE) {
-        onClose.current();
-        return;
-      }
-      Animated.timing(drag, {
-        toValue: 0,
-        duration: 220,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
-      }).start();
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > DRAG_START && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => settle(g.dy),
-      onPanResponderTerminate: (_, g) => settle(g.dy),
-    });
-  });
+  const { drag, pan } = useDragToClose(p.visible, p.onClose);
   const disabled = nickBtnDisabled(p.value, p.saving);
   return (
     <BottomSheet visible={p.visible} onClose={p.onClose} avoidKeyboard maskColor={overlay.dim}>

@@ -1,52 +1,29 @@
 // The checkout's invoice sheet: kind, title and receiving e-mail for the shops that issue the
 // kind. It keeps the shop support, the title books and the code countdown while its checkout
 // lives; the working choice starts again from the confirmed one at every opening.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { BottomSheet, useBackClose } from '@/ui/sheets';
-import { fs, rpx } from '@/ui/units';
 import { showActionSheet, toast } from '@/utils/feedback';
-import { apiGet, apiPost } from '@/utils/net';
-import { asRecord, looseText } from '@/utils/values';
+import { apiPost } from '@/utils/net';
 
 import { VAT_PERSON_TEXT } from './formSteps';
 import { CertTip, InvoiceCertBox } from './InvoiceCertBox';
 import type { InvoiceIntent } from './intent';
+import { Item, Pill, styles, SupportBlock } from './IntentSheetParts';
 import {
   applyPickedTitle,
   confirmIntent,
   pickLabel,
-  SUPPORT_FAILED_TEXT,
-  SUPPORT_PATH,
   sheetSaveBody,
   splitSupport,
   supportLine,
-  vatFill,
   type InvoiceSheetShop,
 } from './sheetRules';
-import {
-  isCompanyPlain,
-  normalizeOldPlain,
-  NEW_BOOK_LIST,
-  OLD_BOOK,
-  parseInvoiceBook,
-  parseTitleList,
-  pickDefaultPlain,
-  pickDefaultVat,
-  sortForPick,
-  type TitleRow,
-} from './titleBook';
+import { sortForPick } from './titleBook';
+import { useSheetSources } from './useSheetSources';
 import { codeButtonText, useTitleSteps } from './useTitleSteps';
 
 export type InvoiceShop = InvoiceSheetShop;
@@ -66,22 +43,6 @@ const TYPES: { type: InvoiceIntent['type']; text: string }[] = [
   { type: 2, text: '增值税专用发票' },
 ];
 
-interface SheetBook {
-  bookMode: boolean;
-  vatList: TitleRow[];
-  plainPersonList: TitleRow[];
-  oldCompany: TitleRow[];
-  newCompany: TitleRow[];
-}
-
-const NO_BOOK: SheetBook = {
-  bookMode: false,
-  vatList: [],
-  plainPersonList: [],
-  oldCompany: [],
-  newCompany: [],
-};
-
 export function InvoiceIntentSheet({
   visible,
   shops,
@@ -92,11 +53,6 @@ export function InvoiceIntentSheet({
 }: InvoiceIntentSheetProps) {
   const { height } = useWindowDimensions();
   const [draft, setDraft] = useState<InvoiceIntent>(confirmed);
-  const [support, setSupport] = useState<Record<string, unknown>>({});
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [book, setBook] = useState<SheetBook>(NO_BOOK);
-  const [booksAsked, setBooksAsked] = useState(false);
   const [shownFor, setShownFor] = useState(false);
 
   const put = (patch: Partial<InvoiceIntent>) => setDraft((d) => ({ ...d, ...patch }));
@@ -130,90 +86,21 @@ export function InvoiceIntentSheet({
     'sheet',
   );
 
-  const live = useLatest({ shops, loaded, book, booksAsked, steps });
-
-  const askSupport = async () => {
-    const ids = live.current.shops.map((s) => s.ruId);
-    if (ids.length === 0) return;
-    const r = await apiPost(SUPPORT_PATH, { ru_ids: ids });
-    const data = r.ok ? asRecord(r.data) : null;
-    if (data) {
-      setSupport(asRecord(data.support) ?? {});
-      setLoaded(true);
-      return;
-    }
-    setFailed(true);
-    if (!r.ok && !r.message) toast(SUPPORT_FAILED_TEXT);
-  };
-
-  const retrySupport = () => {
-    setFailed(false);
-    void askSupport();
-  };
-
   // An e-mail a fill or pick brought is tested once the field shows it, so that the answer is
   // matched against what the buyer sees.
   const pendingEmail = useRef('');
   const laterTestEmail = (email: string) => {
     pendingEmail.current = email.trim();
   };
+  const src = useSheetSources(shops, setDraft, laterTestEmail);
+  const { support, loaded, failed, book, booksAsked } = src;
+  const live = useLatest({ loaded, booksAsked, steps });
   useEffect(() => {
     const want = pendingEmail.current;
     if (!want || draft.email.trim() !== want) return;
     pendingEmail.current = '';
     void Promise.resolve().then(() => live.current.steps.checkEmail(want));
   }, [draft.email, live]);
-
-  const loadBooks = () => {
-    void apiGet(OLD_BOOK).then((r) => {
-      const data = r.ok ? asRecord(r.data) : null;
-      if (!data) return;
-      const parsed = parseInvoiceBook(data);
-      const plain = normalizeOldPlain(parsed.plainList);
-      const persons = plain.filter((p) => !isCompanyPlain(p));
-      const oldCompany = plain.filter((p) => isCompanyPlain(p));
-      const inBookMode = live.current.book.bookMode;
-      setBook((b) => ({
-        ...b,
-        plainPersonList: persons,
-        oldCompany,
-        vatList: b.bookMode ? b.vatList : parsed.vatList,
-      }));
-      const vat = inBookMode ? null : pickDefaultVat(parsed.vatList);
-      if (vat) {
-        setTimeout(() => {
-          setDraft((d) => vatFill(d, vat));
-          if (looseText(vat.email)) laterTestEmail(looseText(vat.email));
-        }, 0);
-      }
-      const person = pickDefaultPlain(persons, 'person');
-      if (person) {
-        const mail = looseText(person.email);
-        setDraft((d) => ({
-          ...d,
-          name: d.name || looseText(person.inv_payee),
-          email: d.email || mail,
-        }));
-        if (mail) laterTestEmail(mail);
-      }
-    });
-    void apiPost(NEW_BOOK_LIST, {}).then((r) => {
-      if (!r.ok) return;
-      const p = parseTitleList(r.data);
-      if (!p.ok) return;
-      setBook((b) => ({
-        ...b,
-        bookMode: true,
-        vatList: p.vatList,
-        newCompany: p.plainCompanyList,
-      }));
-      const vat = pickDefaultVat(p.vatList);
-      if (vat) {
-        setDraft((d) => vatFill(d, vat));
-        if (looseText(vat.email)) laterTestEmail(looseText(vat.email));
-      }
-    });
-  };
 
   // Each opening starts from the confirmed choice; what the buyer typed before is dropped.
   if (visible !== shownFor) {
@@ -222,7 +109,7 @@ export function InvoiceIntentSheet({
       setDraft(confirmed);
       steps.resetLookup();
       steps.resetEmail();
-      if (!loaded) setFailed(false);
+      if (!loaded) src.setFailed(false);
     }
   }
 
@@ -230,8 +117,8 @@ export function InvoiceIntentSheet({
     if (!visible) return;
     const t = setTimeout(() => {
       const now = live.current;
-      if (!now.loaded) void askSupport();
-      if (now.booksAsked) loadBooks();
+      if (!now.loaded) void src.askSupport();
+      if (now.booksAsked) src.loadBooks();
       void now.steps.checkEmail(confirmed.email);
     }, 0);
     return () => clearTimeout(t);
@@ -244,8 +131,8 @@ export function InvoiceIntentSheet({
   const chooseType = (type: InvoiceIntent['type']) => {
     setDraft((d) => ({ ...d, type, titleHead: type === 2 ? 'company' : d.titleHead }));
     if (type > 0 && !booksAsked) {
-      setBooksAsked(true);
-      loadBooks();
+      src.setBooksAsked(true);
+      src.loadBooks();
     }
   };
 
@@ -293,7 +180,7 @@ export function InvoiceIntentSheet({
     });
     if ('error' in v) {
       toast(v.error);
-      if (v.retrySupport) retrySupport();
+      if (v.retrySupport) src.retrySupport();
       return;
     }
     onConfirm(v.intent);
@@ -346,7 +233,7 @@ export function InvoiceIntentSheet({
               />
             ))}
           </View>
-          {line ? <SupportBlock line={line} onRetry={() => !loaded && retrySupport()} /> : null}
+          {line ? <SupportBlock line={line} onRetry={() => !loaded && src.retrySupport()} /> : null}
           {draft.type > 0 ? (
             <>
               <Text style={styles.label}>抬头类型</Text>
@@ -498,162 +385,3 @@ export function InvoiceIntentSheet({
     </BottomSheet>
   );
 }
-
-function SupportBlock({
-  line,
-  onRetry,
-}: {
-  line: ReturnType<typeof supportLine>;
-  onRetry: () => void;
-}) {
-  if (line.kind === 'pending') {
-    return (
-      <Pressable accessibilityLabel="inv-support-retry" onPress={onRetry}>
-        <Text style={styles.muted}>{line.text}</Text>
-      </Pressable>
-    );
-  }
-  if (line.kind === 'single') {
-    return <Text style={line.ok ? styles.supOk : styles.supNo}>{line.text}</Text>;
-  }
-  return (
-    <View accessibilityLabel="inv-support">
-      {line.yes.length > 0 ? (
-        <>
-          <Text style={styles.supOk}>{line.yesHead}</Text>
-          {line.yes.map((s) => (
-            <ShopRow key={s.ruId} shop={s} dim={false} />
-          ))}
-        </>
-      ) : null}
-      {line.no.length > 0 ? (
-        <>
-          <Text style={styles.supNo}>{line.noHead}</Text>
-          {line.no.map((s) => (
-            <ShopRow key={s.ruId} shop={s} dim />
-          ))}
-        </>
-      ) : null}
-      {line.none ? <Text style={styles.supNo}>{line.none}</Text> : null}
-    </View>
-  );
-}
-
-function ShopRow({ shop, dim }: { shop: InvoiceSheetShop; dim: boolean }) {
-  return (
-    <View style={[styles.shopRow, dim && styles.dim]}>
-      <Text style={styles.shopName} numberOfLines={1}>
-        {shop.shopName}
-      </Text>
-      <Text style={styles.shopAmount}>{shop.amount}</Text>
-    </View>
-  );
-}
-
-function Pill(p: {
-  label: string;
-  on: boolean;
-  text: string;
-  faded?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityLabel={p.label}
-      accessibilityState={{ selected: p.on }}
-      style={[styles.pill, p.on && styles.pillOn, p.faded && styles.dim]}
-      onPress={p.onPress}
-    >
-      <Text style={p.on ? styles.pillTextOn : styles.pillText}>{p.text}</Text>
-    </Pressable>
-  );
-}
-
-function Item(p: {
-  title: string;
-  required?: boolean;
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (v: string) => void;
-  onBlur?: () => void;
-  right?: ReactNode;
-  keyboard?: KeyboardTypeOptions;
-  maxLength?: number;
-}) {
-  return (
-    <View style={styles.item}>
-      <Text style={styles.itemTitle}>
-        {p.title}
-        {p.required ? <Text style={styles.star}>*</Text> : null}
-      </Text>
-      <TextInput
-        accessibilityLabel={p.label}
-        style={styles.input}
-        placeholder={p.placeholder}
-        placeholderTextColor="#bbb"
-        value={p.value}
-        onChangeText={p.onChange}
-        onBlur={p.onBlur}
-        keyboardType={p.keyboard}
-        maxLength={p.maxLength}
-        autoCapitalize="none"
-      />
-      {p.right}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: rpx(20),
-    borderTopRightRadius: rpx(20),
-    padding: rpx(30),
-  },
-  headRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: rpx(20) },
-  head: { fontSize: fs(32), color: '#333' },
-  close: { position: 'absolute', right: 0, top: -rpx(6) },
-  closeText: { fontSize: fs(40), color: '#999' },
-  label: { fontSize: fs(28), color: '#333', marginBottom: rpx(14), marginTop: rpx(10) },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: rpx(10) },
-  pill: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: rpx(30),
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(10),
-    marginRight: rpx(16),
-    marginBottom: rpx(12),
-  },
-  pillOn: { borderColor: '#F20E28' },
-  pillText: { fontSize: fs(26), color: '#333' },
-  pillTextOn: { fontSize: fs(26), color: '#F20E28' },
-  dim: { opacity: 0.4 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  itemTitle: { fontSize: fs(26), color: '#333', width: rpx(190) },
-  star: { color: '#F20E28' },
-  input: { flex: 1, fontSize: fs(26), paddingVertical: rpx(18), color: '#333' },
-  ok: { color: '#1aad19', fontSize: fs(26), marginLeft: rpx(8) },
-  muted: { color: '#999', fontSize: fs(24), marginVertical: rpx(8) },
-  link: { color: '#F20E28', fontSize: fs(24), marginLeft: rpx(12) },
-  supOk: { color: '#1aad19', fontSize: fs(24), marginVertical: rpx(8) },
-  supNo: { color: '#999', fontSize: fs(24), marginVertical: rpx(8) },
-  shopRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: rpx(6) },
-  shopName: { flex: 1, fontSize: fs(24), color: '#333' },
-  shopAmount: { fontSize: fs(24), color: '#333' },
-  certBlock: { paddingVertical: rpx(16) },
-  btn: {
-    marginTop: rpx(24),
-    backgroundColor: '#F20E28',
-    borderRadius: rpx(40),
-    paddingVertical: rpx(20),
-    alignItems: 'center',
-  },
-  btnText: { color: '#fff', fontSize: fs(30) },
-});

@@ -1,46 +1,39 @@
 // Where the buyer keeps invoice titles in both books: VAT titles and plain titles of persons and
 // companies, added, changed, deleted and made default.
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fs, rpx } from '@/ui/units';
-import { showDialog, toast, TOAST_DURATION } from '@/utils/feedback';
-import { apiDelete, apiPost, apiPut, type ApiResult } from '@/utils/net';
-import { asRecord, looseText } from '@/utils/values';
+import { rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+import { looseText } from '@/utils/values';
 
 import { CertTip, InvoiceCertBox } from './InvoiceCertBox';
 import { isCompanyPlain, type TitleRow } from './titleBook';
+import { Card, Row, styles } from './TitleScreenParts';
 import { TitleItem as Item } from './TitleItem';
 import {
   auditStatusValue,
   badgeLevel,
   badgeText,
   canSetDef,
-  checkVatForm,
-  delPlan,
   emailCheckBody,
   emptyPlainForm,
   isDef,
-  planPlainSave,
   plainFormFromItem,
   plainListOf,
   preCheckedEmail,
-  setDefaultRequest,
   switchPlainKind,
   vatAddVisible,
   vatFormFromItem,
-  vatNewPayload,
-  vatOldRequest,
   type PlainTitleForm,
   type VatTitleForm,
 } from './titleRules';
+import { titleWrites } from './titleWrites';
 import { useTitleBook } from './useTitleBook';
 import { codeButtonText, useTitleSteps } from './useTitleSteps';
 
 const BADGE_COLORS = ['#b8741a', '#1fa35c', '#f92028'];
-const errText = (r: ApiResult<unknown>) => looseText(asRecord(asRecord(r.body)?.errors)?.message);
-const okToast = (t: string) => toast(t, TOAST_DURATION, 'success');
 
 export function InvoiceTitleScreen() {
   const insets = useSafeAreaInsets();
@@ -101,127 +94,19 @@ export function InvoiceTitleScreen() {
     else steps.setNeedCode(false);
   };
 
-  const newBookSave = async (payload: Record<string, unknown>, close: () => void) => {
-    const r = await apiPost('/api/order/invoice_title_save', payload);
-    if (r.ok) {
-      okToast(looseText(asRecord(r.data)?.message) || '抬头已保存');
-      close();
-      resetEmail();
-      load();
-      return;
-    }
-    if (r.statusCode === 0) {
-      toast('网络异常，请稍后重试');
-      return;
-    }
-    const msg = errText(r) || '保存失败，请重试';
-    if (msg.includes('验证码')) steps.setNeedCode(true);
-    toast(msg);
-  };
-
-  const saveVat = async () => {
-    const c = checkVatForm(vat, {
-      lookupLoading: steps.lookup === 'loading',
-      bookMode: book.bookMode,
-      emailNeedCode: steps.needCode,
-      emailCode: code,
-    });
-    if (!c.ok) {
-      toast(c.msg);
-      return;
-    }
-    const form = { ...vat, email: c.email };
-    setVat(form);
-    if (book.bookMode) {
-      await newBookSave(vatNewPayload(form, c.email, code), () => setVatOpen(false));
-      return;
-    }
-    const req = vatOldRequest(form, c.email);
-    if (req.isEdit) {
-      const r = await apiPut('/api/invoice/update', req.payload);
-      if (r.statusCode === 0) return;
-      if (!r.ok) {
-        toast('修改错误，重新填写！');
-        return;
-      }
-      okToast('修改提交成功');
-    } else {
-      const r = await apiPost('/api/invoice/store', req.payload);
-      if (r.statusCode === 0) return;
-      if (!r.ok) {
-        toast(errText(r) || '增值税发票添加失败！');
-        return;
-      }
-      const d = asRecord(r.data);
-      if (d?.code === 0 && looseText(d.msg)) {
-        toast(looseText(d.msg));
-        return;
-      }
-      toast('增值税发票添加成功！');
-    }
-    setVatOpen(false);
-    load();
-  };
-
-  const savePlain = async () => {
-    const b = latest.current;
-    const plan = planPlainSave(plain, {
-      bookMode: b.bookMode,
-      emailNeedCode: steps.needCode,
-      emailCode: code,
-      oldCount: b.plainPersonList.length + b.oldPlainCompany.length,
-    });
-    if (plan.kind === 'error') {
-      toast(plan.msg);
-      return;
-    }
-    if (plan.kind === 'new') {
-      await newBookSave(plan.payload, () => setPlainOpen(false));
-      return;
-    }
-    const r = plan.isEdit
-      ? await apiPut('/api/invoice/update', plan.payload)
-      : await apiPost('/api/invoice/store', plan.payload);
-    if (r.statusCode === 0) return;
-    if (!r.ok) {
-      toast(errText(r) || '保存失败，请重试');
-      return;
-    }
-    const d = asRecord(r.data);
-    if (Number(d?.code) === 1) {
-      toast(looseText(d?.msg) || '该抬头已存在');
-      return;
-    }
-    okToast(plan.isEdit ? '修改成功' : '新增成功');
-    setPlainOpen(false);
-    load();
-  };
-
-  const remove = async (row: TitleRow, t: 'vat' | 'plain') => {
-    const plan = delPlan(row, t);
-    if (!(await showDialog({ title: '', content: plan.confirm }))) return;
-    const r =
-      plan.method === 'POST'
-        ? await apiPost(plan.path, plan.body)
-        : await apiDelete(plan.path, plan.body);
-    if (r.ok) {
-      okToast(plan.okMsg);
-      load();
-    } else if (r.statusCode !== 0) {
-      toast((plan.useServerMsg && errText(r)) || plan.failMsg);
-    }
-  };
-
-  const makeDefault = async (row: TitleRow) => {
-    const req = setDefaultRequest(row);
-    const r = await apiPost(req.path, req.body);
-    if (r.ok) {
-      okToast('已设为默认');
-      load();
-    } else {
-      toast((r.statusCode !== 0 && errText(r)) || '设置失败，请重试');
-    }
-  };
+  const { saveVat, savePlain, remove, makeDefault } = titleWrites({
+    vat,
+    setVat,
+    plain,
+    code,
+    steps,
+    bookMode: book.bookMode,
+    latest,
+    load,
+    closeVat: () => setVatOpen(false),
+    closePlain: () => setPlainOpen(false),
+    resetEmail,
+  });
 
   const codeRow = steps.needCode ? (
     <Item
@@ -547,134 +432,3 @@ export function InvoiceTitleScreen() {
     </View>
   );
 }
-
-function Card(p: { title: string; note?: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>
-        {p.title}
-        {p.note ? <Text style={styles.note}>{p.note}</Text> : null}
-      </Text>
-      {p.children}
-    </View>
-  );
-}
-
-function Row(p: {
-  k: string;
-  row: TitleRow;
-  children: ReactNode;
-  onOpen: () => void;
-  onDelete: () => void;
-  onDefault?: () => void;
-}) {
-  return (
-    <Pressable accessibilityLabel={`inv-row-${p.k}`} style={styles.row} onPress={p.onOpen}>
-      <View style={styles.rowBody}>
-        {isDef(p.row) ? <Text style={styles.def}>默认</Text> : null}
-        {p.children}
-      </View>
-      <View style={styles.rowBtns}>
-        {p.onDefault ? (
-          <Pressable accessibilityLabel={`inv-default-${p.k}`} onPress={p.onDefault}>
-            <Text style={styles.link}>设为默认</Text>
-          </Pressable>
-        ) : null}
-        <Pressable accessibilityLabel={`inv-edit-${p.k}`} onPress={p.onOpen}>
-          <Text style={styles.link}>修改</Text>
-        </Pressable>
-        <Pressable accessibilityLabel={`inv-del-${p.k}`} onPress={p.onDelete}>
-          <Text style={styles.link}>删除</Text>
-        </Pressable>
-      </View>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(24) },
-  tabText: { fontSize: fs(28), color: '#666' },
-  tabOn: { fontSize: fs(28), color: '#F20E28', textDecorationLine: 'underline' },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: rpx(16),
-    margin: rpx(20),
-    marginBottom: 0,
-    padding: rpx(24),
-    shadowColor: 'rgba(0,0,0,0.04)',
-    shadowOpacity: 1,
-    shadowRadius: 6,
-  },
-  cardTitle: { fontSize: fs(30), color: '#333', fontWeight: 'bold', marginBottom: rpx(12) },
-  note: { fontSize: fs(24), color: '#999', fontWeight: 'normal' },
-  empty: { fontSize: fs(26), color: '#999', paddingVertical: rpx(30), textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    paddingVertical: rpx(18),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  rowBody: { flex: 1 },
-  rowBtns: { justifyContent: 'center', alignItems: 'flex-end' },
-  def: {
-    alignSelf: 'flex-start',
-    fontSize: fs(20),
-    color: '#fff',
-    backgroundColor: '#F20E28',
-    paddingHorizontal: rpx(8),
-    borderRadius: rpx(6),
-    marginBottom: rpx(4),
-  },
-  kind: { fontSize: fs(22), color: '#F20E28' },
-  name: { fontSize: fs(28), color: '#333' },
-  meta: { fontSize: fs(24), color: '#999', marginTop: rpx(4) },
-  link: { fontSize: fs(24), color: '#F20E28', marginLeft: rpx(16), paddingVertical: rpx(4) },
-  ok: { color: '#1aad19', fontSize: fs(26), marginLeft: rpx(8) },
-  label: { fontSize: fs(26), color: '#333' },
-  star: { color: '#F20E28' },
-  cert: { paddingVertical: rpx(16) },
-  auditRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: rpx(18) },
-  audit: { fontSize: fs(26), color: '#F20E28' },
-  pills: { flexDirection: 'row', marginBottom: rpx(10) },
-  pill: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: rpx(30),
-    paddingHorizontal: rpx(28),
-    paddingVertical: rpx(10),
-    marginRight: rpx(16),
-  },
-  pillOn: { borderColor: '#F20E28' },
-  pillText: { fontSize: fs(26), color: '#333' },
-  pillTextOn: { fontSize: fs(26), color: '#F20E28' },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    backgroundColor: '#fff',
-    paddingHorizontal: rpx(24),
-    paddingTop: rpx(16),
-  },
-  cancel: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: rpx(40),
-    paddingVertical: rpx(20),
-    alignItems: 'center',
-    marginRight: rpx(20),
-  },
-  cancelText: { fontSize: fs(28), color: '#333' },
-  save: {
-    flex: 1,
-    backgroundColor: '#F20E28',
-    borderRadius: rpx(40),
-    paddingVertical: rpx(20),
-    alignItems: 'center',
-  },
-  saveText: { fontSize: fs(28), color: '#fff' },
-});

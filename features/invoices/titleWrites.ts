@@ -1,0 +1,176 @@
+// The title screen's writes: each save goes to the book its plan names, and every success reloads
+// both books; refusals keep the editor open with what was typed.
+import type { RefObject } from 'react';
+
+import { showDialog, toast, TOAST_DURATION } from '@/utils/feedback';
+import { apiDelete, apiPost, apiPut, type ApiResult } from '@/utils/net';
+import { asRecord, looseText } from '@/utils/values';
+
+import type { InvoiceTitleBook, TitleRow } from './titleBook';
+import {
+  checkVatForm,
+  delPlan,
+  planPlainSave,
+  setDefaultRequest,
+  vatNewPayload,
+  vatOldRequest,
+  type PlainTitleForm,
+  type VatTitleForm,
+} from './titleRules';
+import type { TitleSteps } from './useTitleSteps';
+
+const errText = (r: ApiResult<unknown>) => looseText(asRecord(asRecord(r.body)?.errors)?.message);
+const okToast = (t: string) => toast(t, TOAST_DURATION, 'success');
+
+export interface TitleWriteContext {
+  vat: VatTitleForm;
+  setVat: (f: VatTitleForm) => void;
+  plain: PlainTitleForm;
+  code: string;
+  steps: TitleSteps;
+  bookMode: boolean;
+  latest: RefObject<InvoiceTitleBook>;
+  load: () => void;
+  closeVat: () => void;
+  closePlain: () => void;
+  resetEmail: () => void;
+}
+
+export function titleWrites(c: TitleWriteContext) {
+  const {
+    vat,
+    setVat,
+    plain,
+    code,
+    steps,
+    bookMode,
+    latest,
+    load,
+    closeVat,
+    closePlain,
+    resetEmail,
+  } = c;
+  const newBookSave = async (payload: Record<string, unknown>, close: () => void) => {
+    const r = await apiPost('/api/order/invoice_title_save', payload);
+    if (r.ok) {
+      okToast(looseText(asRecord(r.data)?.message) || '抬头已保存');
+      close();
+      resetEmail();
+      load();
+      return;
+    }
+    if (r.statusCode === 0) {
+      toast('网络异常，请稍后重试');
+      return;
+    }
+    const msg = errText(r) || '保存失败，请重试';
+    if (msg.includes('验证码')) steps.setNeedCode(true);
+    toast(msg);
+  };
+
+  const saveVat = async () => {
+    const c = checkVatForm(vat, {
+      lookupLoading: steps.lookup === 'loading',
+      bookMode: bookMode,
+      emailNeedCode: steps.needCode,
+      emailCode: code,
+    });
+    if (!c.ok) {
+      toast(c.msg);
+      return;
+    }
+    const form = { ...vat, email: c.email };
+    setVat(form);
+    if (bookMode) {
+      await newBookSave(vatNewPayload(form, c.email, code), () => closeVat());
+      return;
+    }
+    const req = vatOldRequest(form, c.email);
+    if (req.isEdit) {
+      const r = await apiPut('/api/invoice/update', req.payload);
+      if (r.statusCode === 0) return;
+      if (!r.ok) {
+        toast('修改错误，重新填写！');
+        return;
+      }
+      okToast('修改提交成功');
+    } else {
+      const r = await apiPost('/api/invoice/store', req.payload);
+      if (r.statusCode === 0) return;
+      if (!r.ok) {
+        toast(errText(r) || '增值税发票添加失败！');
+        return;
+      }
+      const d = asRecord(r.data);
+      if (d?.code === 0 && looseText(d.msg)) {
+        toast(looseText(d.msg));
+        return;
+      }
+      toast('增值税发票添加成功！');
+    }
+    closeVat();
+    load();
+  };
+
+  const savePlain = async () => {
+    const b = latest.current;
+    const plan = planPlainSave(plain, {
+      bookMode: b.bookMode,
+      emailNeedCode: steps.needCode,
+      emailCode: code,
+      oldCount: b.plainPersonList.length + b.oldPlainCompany.length,
+    });
+    if (plan.kind === 'error') {
+      toast(plan.msg);
+      return;
+    }
+    if (plan.kind === 'new') {
+      await newBookSave(plan.payload, () => closePlain());
+      return;
+    }
+    const r = plan.isEdit
+      ? await apiPut('/api/invoice/update', plan.payload)
+      : await apiPost('/api/invoice/store', plan.payload);
+    if (r.statusCode === 0) return;
+    if (!r.ok) {
+      toast(errText(r) || '保存失败，请重试');
+      return;
+    }
+    const d = asRecord(r.data);
+    if (Number(d?.code) === 1) {
+      toast(looseText(d?.msg) || '该抬头已存在');
+      return;
+    }
+    okToast(plan.isEdit ? '修改成功' : '新增成功');
+    closePlain();
+    load();
+  };
+
+  const remove = async (row: TitleRow, t: 'vat' | 'plain') => {
+    const plan = delPlan(row, t);
+    if (!(await showDialog({ title: '', content: plan.confirm }))) return;
+    const r =
+      plan.method === 'POST'
+        ? await apiPost(plan.path, plan.body)
+        : await apiDelete(plan.path, plan.body);
+    if (r.ok) {
+      okToast(plan.okMsg);
+      load();
+    } else if (r.statusCode !== 0) {
+      toast((plan.useServerMsg && errText(r)) || plan.failMsg);
+    }
+  };
+
+  const makeDefault = async (row: TitleRow) => {
+    const req = setDefaultRequest(row);
+    const r = await apiPost(req.path, req.body);
+    if (r.ok) {
+      okToast('已设为默认');
+      load();
+    } else {
+      toast((r.statusCode !== 0 && errText(r)) || '设置失败，请重试');
+    }
+  };
+
+  return { saveVat, savePlain, remove, makeDefault };
+}

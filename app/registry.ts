@@ -485,7 +485,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   IsRetail: { getComponent: () => require('@/features/drp/IsRetailScreen').IsRetailScreen },
   Affiliate: { getComponent: () => require('@/features/drp/AffiliateScreen').AffiliateScreen },
 
-  ShareMoney: { component: P, ...none },
+  ShareMoney: {
+    getComponent: () => require('@/features/shareMoney/ShareMoneyScreen').ShareMoneyScreen,
+    ...none,
+  },
   SellingList: {
     getComponent: () => require('@/features/shareMoney/SellingListScreen').SellingListScreen,
     ...none,

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { ShareMoneyScreen } from './ShareMoneyScreen';
+
+jest.mock('@/features/catalogue/images', () => ({
+  ...jest.requireActual('@/features/catalogue/images'),
+  getImageRatio: jest.fn(async () => null),
+}));
+jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
+jest.mock('@/features/goods/detailCache', () => ({
+  prefetchGoodsDetail: jest.fn(),
+  rememberGoodsDetailCard: jest.fn(),
+}));
+
+let srv: ReturnType<typeof installFakeServer>;
+const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
+const row = (id: string) => ({ goods_id: id, goods_name: `好物${id}`, shop_price: '1.00' });
+
+async function mount(params?: Record<string, unknown>) {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = Object.assign(nav, { setOptions: jest.fn() });
+  const Wrapped = ShareMoneyScreen as ComponentType<{ navigation: unknown; route: unknown }>;
+  await render(wrap(<Wrapped navigation={navigation} route={{ key: 'k', name: 'x', params }} />));
+  await settle(1100);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  srv = installFakeServer({
+    'GET /api/drp': okEnvelope({ surplus_amount: '12.50', user_count: 4 }),
+    'GET /api/drpnew/goodlist': okEnvelope({ goodslist: [row('A'), row('C')] }),
+    'GET /api/drpnew/orderlist': okEnvelope({
+      goodslist: [{ id: 11, user_nickname: '阿青', goods_list: [row('B')] }],
+    }),
+    'GET /api/drpnew/buylist': okEnvelope([]),
+    'GET /api/drpnew/cartlist': okEnvelope([]),
+    'GET /api/drpnew/get_drp_share_info': okEnvelope({ userlist: ['甲'] }),
+    'POST /api/drpnew/create_order_godds': okEnvelope({ error: 0, data: 15, msg: '保存成功' }),
+    'GET /api/drpnew/share_img_url': okEnvelope({ title: 'T' }),
+  });
+});
+afterEach(() => {
+  srv.restore();
+  jest.useRealTimers();
+});
+
+describe('ShareMoney', () => {
+  it('picks across tabs in bucket order, refuses an empty title, then saves and shares', async () => {
+    await mount({ tabstatus: '5' });
+    expect(srv.calls('GET /api/drpnew/goodlist')[0].query).toBe('?page=1&app_version=3.8.4');
+    await fireEvent.press(screen.getByLabelText('hot-check-A'));
+    await fireEvent.press(screen.getByLabelText('sm-tab-1'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('expert-check-B'));
+    await fireEvent.press(screen.getByLabelText('sm-tab-0'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('hot-share-C'));
+    expect(screen.getByText('确定保存 (3)')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('panel-save'));
+    expect(lastToast()).toBe('说说使用感受');
+    await fireEvent.changeText(screen.getByLabelText('panel-title-input'), '好用');
+    await fireEvent.press(screen.getByLabelText('panel-save'));
+    await settle();
+    expect(srv.calls('POST /api/drpnew/create_order_godds')[0].body).toEqual({
+      title: '好用',
+      goods_id: 'A,C,B',
+    });
+    expect(srv.calls('GET /api/drpnew/share_img_url')[0].query).toBe('?id=15');
+    expect(screen.queryByLabelText('panel-save')).toBeNull();
+    expect(screen.getByLabelText('sm-menu-copy')).toBeTruthy();
+  });
+
+  it('nothing picked is refused; the income view shows the centre record', async () => {
+    await mount();
+    await fireEvent.press(screen.getByLabelText('hot-check-A'));
+    await fireEvent.press(screen.getByLabelText('hot-check-A'));
+    await fireEvent.press(screen.getByLabelText('panel-save'));
+    expect(lastToast()).toBe('请选择要分享的商品');
+    await fireEvent.press(screen.getByLabelText('sm-btn-2'));
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByLabelText('sm-withdraw')).toBeTruthy();
+  });
+});

@@ -32,6 +32,7 @@ import { pickupRoutes } from './pickup';
 import { mediaRoutes } from './media';
 import { merchantRoutes } from './merchant';
 import { messageRoutes } from './messages';
+import { memberPointsRoutes } from './memberPoints';
 import { pointsRoutes } from './points';
 import { promoRoutes } from './promo';
 import { rankingRoutes } from './rankings';
@@ -114,4 +115,5 @@ export const routes: Route[] = [
   ...invoiceRoutes,
   ...shareMoneyRoutes,
   ...afterSalesRoutes,
+  ...memberPointsRoutes,
 ];

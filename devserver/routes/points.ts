@@ -7,7 +7,7 @@ import type { Route, RouteContext } from '../router';
 
 type Rec = Record<string, unknown>;
 
-interface LedgerRow {
+export interface LedgerRow {
   id: number;
   title: string;
   type: 'in' | 'out';
@@ -25,7 +25,7 @@ interface DrawRow {
   cost: number;
 }
 
-interface PointsUser {
+export interface PointsUser {
   points: number;
   earned: number;
   spent: number;
@@ -135,7 +135,7 @@ const COUPON_SEED: (number | string)[] = [12, 'thanks', 14];
 
 const users = new WeakMap<Db, Map<number, PointsUser>>();
 
-function userOf(db: Db, id: number): PointsUser {
+export function userOf(db: Db, id: number): PointsUser {
   let byUser = users.get(db);
   if (!byUser) {
     byUser = new Map();
@@ -180,7 +180,7 @@ function userOf(db: Db, id: number): PointsUser {
 }
 
 /** Today in China time: the date text and the weekday counted from Monday. */
-function chinaToday(now = Date.now()): { day: string; monIndex: number; stamp: string } {
+export function chinaToday(now = Date.now()): { day: string; monIndex: number; stamp: string } {
   const d = new Date(now + 8 * 3600 * 1000);
   const day = d.toISOString().slice(0, 10);
   return {
@@ -204,7 +204,7 @@ function streak(u: PointsUser, today: string): number {
   return n;
 }
 
-function credit(u: PointsUser, row: Omit<LedgerRow, 'id'>): void {
+export function credit(u: PointsUser, row: Omit<LedgerRow, 'id'>): void {
   u.seq += 1;
   u.ledger.unshift({ ...row, id: u.seq });
   if (row.type === 'in') {

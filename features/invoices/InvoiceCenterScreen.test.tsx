@@ -156,4 +156,21 @@ describe('InvoiceCenterScreen', () => {
     const asked = sent('/api/order/invoice_list').map((r) => bodyOf(r).page);
     expect(asked).toEqual([1, 2, 2]);
   });
+
+  it('clears the ticks when the filter changes and asks with the trimmed number', async () => {
+    await mountScreen(InvoiceCenterScreen);
+    await settle();
+    await fireEvent.press(screen.getByLabelText('ic-order-1'));
+    await fireEvent.press(screen.getByLabelText('ic-filter'));
+    await fireEvent.changeText(screen.getByLabelText('ic-filter-sn'), ' SN2 ');
+    await fireEvent.press(screen.getByLabelText('ic-filter-ok'));
+    await settle();
+    expect(toastText()).toBe('筛选已变化，勾选已清空');
+    expect(screen.getByLabelText('ic-count')).toHaveTextContent('已选 0 单');
+    expect(bodyOf(sent('/api/order/invoice_list').at(-1)!)).toMatchObject({
+      order_sn: 'SN2',
+      page: 1,
+    });
+    expect(screen.getByText('近半年 · 全部店铺 · 单号:SN2')).toBeTruthy();
+  });
 });

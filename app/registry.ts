@@ -455,11 +455,15 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   DrpInfoCenter: {
     getComponent: () => require('@/features/drp/DrpInfoCenterScreen').DrpInfoCenterScreen,
   },
-  DrpCategory: { component: P },
+  DrpCategory: {
+    getComponent: () => require('@/features/drp/DrpCategoryScreen').DrpCategoryScreen,
+  },
   DrpList: {
     getComponent: () => require('@/features/drp/DrpListScreen').DrpListScreen,
   },
-  DrpGoodsList: { component: P },
+  DrpGoodsList: {
+    getComponent: () => require('@/features/drp/DrpGoodsListScreen').DrpGoodsListScreen,
+  },
   DrpShop: {
     getComponent: () => require('@/features/drp/DrpShopScreen').DrpShopScreen,
   },

@@ -84,3 +84,19 @@ describe('shop settings stand-in', () => {
     });
   });
 });
+
+describe('endorsement stand-in', () => {
+  it('keeps the endorsed categories and goods of the user', async () => {
+    expect(await get('/api/drp/cartlist')).toHaveLength(3);
+    await get('/api/drp/addcart?id%5B%5D=111&id%5B%5D=112&id%5B%5D=113&cur_id=11&type=1');
+    await get('/api/drp/addcart?id=121&f_id=12&type=0');
+    const tree = (await get('/api/drp/cartlist?cat_id=1')) as Rec;
+    expect(tree.type).toBe(1);
+    const [s11, s12] = tree.data as Rec[];
+    expect(s11.drp_type).toBe(true);
+    expect((s12.child as Rec[]).map((c) => c.drp_type)).toEqual([true, false, false]);
+    await get('/api/drp/addgoods?goods_id=1');
+    const goods = (await get('/api/drp/drpgoods?page=1&size=10&cat_id=111&keywords=')) as Rec[];
+    expect(goods[0]).toMatchObject({ goods_id: 1, drp_type: true });
+  });
+});

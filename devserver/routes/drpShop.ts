@@ -153,7 +153,7 @@ function baseShopOf(db: Db, shopId: unknown): Rec | null {
   return {
     id,
     user_id: id,
-    type: 0,
+    type: 1,
     shop_name: d.shopName,
     real_name: '',
     mobile: '',
@@ -192,7 +192,100 @@ function chooseGoods(db: Db, q: Record<string, string>): Rec[] {
 
 const TYPES = ['0', '1', '2'];
 
+// Three first levels of two second levels of three third levels: first f, second f*10+s,
+// third f*100+s*10+t. Endorsed ids are kept per database and user.
+const FIRSTS = [1, 2, 3].map((f) => ({
+  cat_id: f,
+  cat_name: ['食品', '家居', '美妆'][f - 1],
+  touch_catads: f === 1 ? '/static/dist/img/merchant_bg.png' : '',
+  touch_catads_url: '',
+}));
+const endorsed = new WeakMap<Db, Map<number, Set<string>>>();
+function endorsedOf(db: Db, user: number): Set<string> {
+  let m = endorsed.get(db);
+  if (!m) endorsed.set(db, (m = new Map()));
+  let s = m.get(user);
+  if (!s) m.set(user, (s = new Set()));
+  return s;
+}
+
+function secondsOf(first: number, on: Set<string>): Rec[] {
+  return [1, 2].map((s) => {
+    const id = first * 10 + s;
+    const child = [1, 2, 3].map((t) => {
+      const cid = first * 100 + s * 10 + t;
+      return { cat_id: cid, cat_name: `分类${cid}`, touch_icon: IMG, drp_type: on.has(`c${cid}`) };
+    });
+    return { cat_id: id, cat_name: `分类${id}`, drp_type: child.every((c) => c.drp_type), child };
+  });
+}
+
+// The query keeps one value of a repeated name, so a whole level is set by its own children.
+const childIdsOf = (second: number) => [1, 2, 3].map((t) => second * 10 + t);
+
 export const drpShopRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/drp/cartlist',
+    auth: 'required',
+    handle: ({ db, query, user }) => {
+      if (query.cat_id === undefined) return ok(FIRSTS);
+      const shop = shopInfoOf(db, user);
+      const first = Number(query.cat_id);
+      return ok({
+        data: FIRSTS.some((f) => f.cat_id === first)
+          ? secondsOf(first, endorsedOf(db, user ?? 0))
+          : [],
+        type: shop ? shop.type : 0,
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/addcart',
+    auth: 'required',
+    handle: ({ db, query, user }) => {
+      if (user === null) return fail('请先登录');
+      const on = endorsedOf(db, user);
+      if (query.type === '0') {
+        const key = `c${query.id}`;
+        if (on.has(key)) on.delete(key);
+        else on.add(key);
+      } else {
+        for (const id of childIdsOf(Number(query.cur_id))) {
+          if (query.type === '1') on.add(`c${id}`);
+          else on.delete(`c${id}`);
+        }
+      }
+      return ok({ error: 0 });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/drpgoods',
+    auth: 'required',
+    handle: ({ db, query, user }) => {
+      const on = endorsedOf(db, user ?? 0);
+      let rows = shopGoodsOf(db);
+      if (query.keywords) rows = rows.filter((g) => String(g.goods_name).includes(query.keywords));
+      return ok(
+        pageOf(rows, query).map((g) => ({ ...g, drp_type: on.has(`g${String(g.goods_id)}`) })),
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/drp/addgoods',
+    auth: 'required',
+    handle: ({ db, query, user }) => {
+      if (user === null) return fail('请先登录');
+      const on = endorsedOf(db, user);
+      const key = `g${query.goods_id}`;
+      if (on.has(key)) on.delete(key);
+      else on.add(key);
+      return ok({ error: 0 });
+    },
+  },
   {
     method: 'GET',
     path: '/api/drp/show',

@@ -13,3 +13,4 @@ export { UniRadio, type UniRadioProps } from './UniRadio';
 export { UniSwiper, type UniSwiperProps } from './UniSwiper';
 export { UniSwitch, type UniSwitchProps } from './UniSwitch';
 export { UNI_TOP_TABBAR_HEIGHT, UniTopTabBar, type UniTopTabBarProps } from './UniTopTabBar';
+export { UniCheckbox, type UniCheckboxProps } from './UniCheckbox';

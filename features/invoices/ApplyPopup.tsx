@@ -1,14 +1,4 @@
-import type { ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackClose } from '@/ui/sheets';
@@ -18,6 +8,7 @@ import { fs, rpx } from '@/ui/units';
 import { formatMoney, selectedAmountOf, submitBtnText, typeAvail } from './centerRules';
 import { CertTip, InvoiceCertBox } from './InvoiceCertBox';
 import type { Apply } from './useApply';
+import { TitleItem as FormItem } from './TitleItem';
 import { codeButtonText } from './useTitleSteps';
 
 /** The application and change popup of the invoice centre, drawn over the whole screen. */
@@ -294,41 +285,6 @@ function Pill(p: {
     >
       <Text style={p.on ? styles.pillTextOn : styles.pillText}>{p.text}</Text>
     </Pressable>
-  );
-}
-
-function FormItem(p: {
-  title: string;
-  required?: boolean;
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (v: string) => void;
-  onBlur?: () => void;
-  right?: ReactNode;
-  keyboard?: KeyboardTypeOptions;
-  maxLength?: number;
-}) {
-  return (
-    <View style={styles.item}>
-      <Text style={styles.itemTitle} numberOfLines={1}>
-        {p.title}
-        {p.required ? <Text style={styles.star}>*</Text> : null}
-      </Text>
-      <TextInput
-        accessibilityLabel={p.label}
-        style={styles.input}
-        placeholder={p.placeholder}
-        placeholderTextColor="#bbb"
-        value={p.value}
-        onChangeText={p.onChange}
-        onBlur={p.onBlur}
-        keyboardType={p.keyboard}
-        maxLength={p.maxLength}
-        autoCapitalize="none"
-      />
-      {p.right}
-    </View>
   );
 }
 

@@ -4,6 +4,7 @@
 import type { ApiResult } from '@/utils/net';
 import { fenToYuan, yuanToFen } from '@/utils/money';
 import { asList, asNumber, asRecord, isEmpty, text } from '@/utils/values';
+import { canDrpLoadMore, mergeDrpPage } from './shopRules';
 
 type Rec = Record<string, unknown>;
 
@@ -226,10 +227,12 @@ export function mergeWithdrawLog(
   page: number,
   data: unknown,
 ): DrpWithdrawLogRow[] {
-  const rows = asList(data).map((r) => asRecord(r) ?? {});
-  return page <= 1 ? rows : [...held, ...rows];
+  return mergeDrpPage(
+    held,
+    page,
+    asList(data).map((r) => asRecord(r) ?? {}),
+  );
 }
 
-export function canLoadMoreLog(page: number, held: number): boolean {
-  return page * WITHDRAW_PAGE_SIZE === held;
-}
+export const canLoadMoreLog = (page: number, held: number) =>
+  canDrpLoadMore(page, WITHDRAW_PAGE_SIZE, held);

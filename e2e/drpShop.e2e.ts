@@ -50,16 +50,17 @@ test(
       await page.getByText('收起').first().waitFor({ timeout: STEP_MS });
       await shot(page, 'drp-order-detail.png');
 
-      await openDevScreen(page, 'DrpShop', { scene: '2.34' });
-      await page.getByText('知味青年的微店').first().waitFor({ timeout: STEP_MS });
+      // The owner's own shop from the micro-shop home stores the owner as the referrer.
+      await openDevScreen(page, 'DrpIndex');
+      await page.locator(ariaLabel('drp-index-查看微店')).click();
       await page
         .locator('[aria-label^="wf-drp-commission-"]')
         .first()
         .waitFor({ timeout: STEP_MS });
-      assert.equal(await stored(page, 'parent_id'), '34');
-      await page.locator(ariaLabel('drpshop-sort')).click();
-      await page.locator(ariaLabel('drpshop-sort-2')).click();
-      await page.getByText('佣金从高到低').first().waitFor({ timeout: STEP_MS });
+      assert.equal(await stored(page, 'parent_id'), '2');
+      await page.locator(ariaLabel('drpshop-sort')).last().click();
+      await page.locator(ariaLabel('drpshop-sort-2')).last().click();
+      await page.getByText('佣金从高到低').last().waitFor({ timeout: STEP_MS });
       await shot(page, 'drp-shop.png');
       const goods = await asked('/api/drp/shop_goods');
       assert.ok(goods.some((u) => u.includes('commissionby=2')));

@@ -1,6 +1,7 @@
 // Commission orders and their detail: the texts, the paging shared with the team lists, the
 // request paths and the verdicts on which lines a log shows. Every amount is the server's text;
 // nothing here computes a commission.
+import { env } from '@/utils/env';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
@@ -9,7 +10,7 @@ export const DRP_PAGE_SIZE = 10;
 export const DRP_ORDER_TEXT_CODE = 'page_drp_order';
 export const DRP_ORDER_PATH = '/api/drp/order';
 export const DRP_ORDER_DETAIL_PATH = '/api/drp/order_detail';
-export const DRP_HELP_CLOSE_IMG = 'https://img.dscmall.cn/static/dist/img/close_circle.png';
+export const DRP_HELP_CLOSE_IMG = `${env.baseUrl}/static/dist/img/help_close.png`;
 
 export const DRP_TEAM_TEXT = {
   all: '全部',

@@ -16,6 +16,7 @@ import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
 import { useTabScrollToTop } from '@/ui/hooks';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { NotContent } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
 import { fs, rpx } from '@/ui/units';
@@ -51,6 +52,10 @@ import {
 } from './memberRules';
 import { MemberTabBar } from './MemberTabBar';
 import { MemberWaterfall } from './MemberWaterfall';
+import { PointsActions } from './points/PointsActions';
+import { createPointsData } from './points/pointsData';
+import { PointsHero } from './points/PointsHero';
+import { PointsRecords } from './points/PointsRecords';
 import {
   BUILT_IN_TABS,
   loadRememberedPromoTabs,
@@ -76,6 +81,9 @@ export function MemberScreen() {
   const tabBarOffset = useTabBarOffset();
   const [data] = useState(() => createMemberData());
   const st = useSyncExternalStore(data.subscribe, data.getState);
+  const [points] = useState(() => createPointsData());
+  const pst = useSyncExternalStore(points.subscribe, points.getState);
+  const [entriesKey, setEntriesKey] = useState(0);
 
   const [promo, setPromo] = useState(() => {
     const r = rememberedPromoTabs();
@@ -93,6 +101,7 @@ export function MemberScreen() {
   const [renewOpen, setRenewOpen] = useState(false);
   const [renewSelected, setRenewSelected] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const tabRef = useLatest(tab);
   const openCardFlag = useRef(false);
   const promoResolved = useRef(false);
   const leftForStack = useRef(false);
@@ -124,10 +133,21 @@ export function MemberScreen() {
   }, [purchase, plan, pay.openPayForHkCard]);
 
   useEffect(() => () => data.dispose(), [data]);
+  useEffect(() => () => points.dispose(), [points]);
   useEffect(() => {
     void token;
     void data.onTokenChange();
   }, [data, token]);
+  useEffect(() => {
+    void token;
+    points.reset();
+  }, [points, token]);
+
+  // on entering the points sub-tab, on a new token and on each focus (below)
+  const pointsShown = tab === 'points' && token !== '';
+  useEffect(() => {
+    if (pointsShown) void points.loadPointsData();
+  }, [points, pointsShown, token]);
 
   useEffect(() => {
     setRouteBarStyle('Member', tab === 'promo' ? 'dark' : 'light');
@@ -174,6 +194,10 @@ export function MemberScreen() {
       })();
 
       void data.loadMemberData();
+      if (tabRef.current === 'points' && useUserStore.getState().token !== '') {
+        void points.loadPointsData();
+        setEntriesKey((n) => n + 1);
+      }
       if (!leftForStack.current) {
         cardList.current?.scrollTo({ y: 0, animated: false });
         pointsList.current?.scrollTo({ y: 0, animated: false });
@@ -186,7 +210,7 @@ export function MemberScreen() {
         const top = routes?.[routes.length - 1]?.name;
         leftForStack.current = top !== undefined && top !== 'Tabs';
       };
-    }, [data, token]),
+    }, [data, points, tabRef, token]),
   );
 
   useTabScrollToTop('Member', () =>
@@ -201,6 +225,16 @@ export function MemberScreen() {
       setRefreshing(false);
     }
   }, [data]);
+
+  const onPointsRefresh = useCallback(async () => {
+    setRefreshing(true);
+    setEntriesKey((n) => n + 1);
+    try {
+      await points.loadPointsData();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [points]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -312,23 +346,41 @@ export function MemberScreen() {
         <View style={{ height: spacer }} />
       </ScrollView>
     );
+  } else if (tab === 'points') {
+    const sum = pst.summary ?? {};
+    body = (
+      <ScrollView
+        ref={pointsList}
+        testID="member-points-list"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPointsRefresh} />}
+      >
+        {pst.summaryLoaded ? (
+          <PointsHero
+            available={sum.available}
+            totalEarned={sum.total_earned}
+            totalSpent={sum.total_spent}
+            expiringSoon={sum.expiring_soon}
+          />
+        ) : null}
+        <PointsActions refreshKey={entriesKey} />
+        <PointsRecords records={pst.records} loaded={pst.recordsLoaded} />
+        <View style={{ height: spacer }} />
+      </ScrollView>
+    );
   } else {
-    // the points hub and the promotion page open their own screens for now
-    const promoTab = tab === 'promo';
+    // the promotion page opens its own screen for now
     body = (
       <ScrollView ref={pointsList} testID={`member-${tab}-list`}>
         <Text
           style={styles.more}
           onPress={() =>
-            promoTab
-              ? outerHref(
-                  `/pagesD/activePage/activePage?id=${encodeURIComponent(promo.activityId)}`,
-                  'app',
-                )
-              : void pushRoute('PointsDetail')
+            outerHref(
+              `/pagesD/activePage/activePage?id=${encodeURIComponent(promo.activityId)}`,
+              'app',
+            )
           }
         >
-          {promoTab ? '查看大促活动 ›' : '查看积分明细 ›'}
+          查看大促活动 ›
         </Text>
         <View style={{ height: spacer }} />
       </ScrollView>

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  failEnvelope,
+  installFakeServer,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { MemberScreen } from '../MemberScreen';
+import { _resetPromoTabs } from '../promoTabs';
+import { _resetEntriesMemory, entryColors, fmtPoints } from './entries';
+import { PointsActions } from './PointsActions';
+
+jest.mock('@/features/payment/usePayOrderSheet', () => ({
+  usePayOrderSheet: () => ({
+    sheetProps: { visible: false },
+    pwdVisible: false,
+    onPwdConfirm: jest.fn(),
+    closePwd: jest.fn(),
+    openPayForHkCard: jest.fn(),
+  }),
+}));
+jest.mock('@/features/payment/PaySheet', () => ({ PaySheet: () => null }));
+const mockPush = jest.fn();
+const mockOpen = jest.fn();
+jest.mock('@/utils/links/nav', () => ({
+  pushRoute: (...a: unknown[]) => mockPush(...a),
+  openResolved: (...a: unknown[]) => mockOpen(...a),
+  openTab: jest.fn(),
+}));
+jest.mock('@/features/catalogue/images', () => ({
+  ...jest.requireActual('@/features/catalogue/images'),
+  getImageRatio: () => Promise.resolve(1),
+}));
+
+let srv: ReturnType<typeof installFakeServer>;
+const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
+const ENTRY = { key: 'lottery', name: '积分抽奖', sub: 's', bg: '#123', url: '/x/unknown' };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFeedback();
+  _resetPromoTabs();
+  _resetEntriesMemory();
+  mockPush.mockClear();
+  mockOpen.mockClear();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+});
+afterEach(() => {
+  srv?.restore();
+  jest.useRealTimers();
+});
+
+describe('points formatting', () => {
+  it.each([
+    [1234567, '1,234,567'],
+    [-1234.5, '-1,234.5'],
+    [0.1239, '0.124'],
+    [12.9996, '13'],
+    ['abc', '0'],
+    [undefined, '0'],
+  ])('%p → %s', (v, out) => expect(fmtPoints(v)).toBe(out));
+
+  it.each([
+    ['linear-gradient(135deg, #ff9500, #ffb340)', ['#ff9500', '#ffb340']],
+    ['#f00', ['#f00', '#f00']],
+    ['rgb(1,2,3)', ['#ff9500', '#ffb340']],
+    [undefined, ['#ff9500', '#ffb340']],
+  ])('entry colours of %p', (bg, colors) => expect(entryColors(bg)).toEqual(colors));
+});
+
+describe('the entry grid', () => {
+  it('retries an empty reply once, then shows the six built-in entries without keeping them', async () => {
+    srv = installFakeServer({ 'GET /api/points/entries': okEnvelope({ entries: [] }) });
+    const view = await render(<PointsActions refreshKey={0} />);
+    await settle();
+    expect(srv.calls('GET /api/points/entries')).toHaveLength(1);
+    await settle(1500);
+    expect(srv.calls('GET /api/points/entries')).toHaveLength(2);
+    expect(screen.getByText('积分免费兑换')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(6);
+    await view.rerender(<PointsActions refreshKey={1} />);
+    await settle(1600);
+    expect(srv.calls('GET /api/points/entries')).toHaveLength(4);
+  });
+
+  it('remembers a good list, shows it at once on the next mount and keeps it over an empty reply', async () => {
+    srv = installFakeServer({ 'GET /api/points/entries': okEnvelope({ entries: [ENTRY] }) });
+    const first = await render(<PointsActions />);
+    await settle();
+    await first.unmount();
+    srv.script['GET /api/points/entries'] = okEnvelope({ entries: [] });
+    await render(<PointsActions />);
+    expect(screen.getByText('积分抽奖')).toBeTruthy();
+    await settle(2000);
+    expect(srv.calls('GET /api/points/entries')).toHaveLength(2);
+  });
+
+  it('an entry the link router does not know is not open yet', async () => {
+    srv = installFakeServer({ 'GET /api/points/entries': okEnvelope({ entries: [ENTRY] }) });
+    await render(<PointsActions />);
+    await settle();
+    await fireEvent.press(screen.getByText('积分抽奖'));
+    expect(useToastStore.getState().msg).toBe('即将开放');
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+
+  it('a pending retry is cancelled when the key changes', async () => {
+    srv = installFakeServer({ 'GET /api/points/entries': okEnvelope({}) });
+    const view = await render(<PointsActions refreshKey={0} />);
+    await settle(500);
+    await view.rerender(<PointsActions refreshKey={1} />);
+    await settle(1100);
+    // the old chain's retry at 1500 ms never fired: two first attempts only
+    expect(srv.calls('GET /api/points/entries')).toHaveLength(2);
+  });
+});
+
+describe('the points sub-tab', () => {
+  it('shows the hero, the grid and the latest records, and opens the full detail', async () => {
+    srv = installFakeServer({
+      'GET /api/app/home': okEnvelope([]),
+      'GET /api/points/summary': okEnvelope({ available: 1234567, total_earned: '12.5' }),
+      'GET /api/points/records': okEnvelope({
+        records: [
+          { name: '签到', time: '2026-12-01 08:00', amount: 30 },
+          { name: '兑换', time: 'x', amount: 20, type: 'out' },
+        ],
+      }),
+      'GET /api/points/tasks': okEnvelope({ groups: [] }),
+      'GET /api/points/entries': okEnvelope({ entries: [ENTRY] }),
+    });
+    const { wrap } = fakeNavigation();
+    await render(wrap(<MemberScreen />));
+    await settle();
+    expect(srv.calls('GET /api/points/summary')).toHaveLength(0);
+    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await settle(600);
+    expect(screen.getByTestId('points-available')).toHaveTextContent('1,234,567');
+    expect(screen.getByText('12.5')).toBeTruthy();
+    expect(screen.getByText('+30')).toBeTruthy();
+    expect(screen.getByText('-20')).toBeTruthy();
+    expect(screen.getByText('2026-12-01 08:00')).toBeTruthy();
+    expect(screen.getByText('积分抽奖')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('全部明细'));
+    expect(mockPush).toHaveBeenCalledWith('PointsDetail');
+  });
+
+  it('shows the placeholders until the records answer, then the empty line', async () => {
+    srv = installFakeServer({
+      'GET /api/app/home': okEnvelope([]),
+      'GET /api/points/records': failEnvelope('x'),
+    });
+    const { wrap } = fakeNavigation();
+    await render(wrap(<MemberScreen />));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await settle();
+    expect(screen.getByText('暂无积分记录')).toBeTruthy();
+    expect(screen.getByTestId('points-available')).toHaveTextContent('0');
+  });
+});

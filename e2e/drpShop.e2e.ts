@@ -64,6 +64,19 @@ test(
       await shot(page, 'drp-shop.png');
       const goods = await asked('/api/drp/shop_goods');
       assert.ok(goods.some((u) => u.includes('commissionby=2')));
+
+      // The shop sells chosen categories: one third level is ticked on its own.
+      await openDevScreen(page, 'DrpCategory');
+      await page.locator(ariaLabel('drpcat-third-0-0')).click();
+      await waitFor(
+        'the single tick',
+        async () =>
+          (await asked('/api/drp/addcart')).some((u) => u.endsWith('?id=111&f_id=11&type=0'))
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+      await shot(page, 'drp-category.png');
     });
   },
 );

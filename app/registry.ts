@@ -269,7 +269,10 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   ApplyReturn: {
     getComponent: () => require('@/features/after-sales/ApplyReturnScreen').ApplyReturnScreen,
   },
-  AfterSalesDetail: { component: P },
+  AfterSalesDetail: {
+    getComponent: () =>
+      require('@/features/after-sales/AfterSalesDetailScreen').AfterSalesDetailScreen,
+  },
   PickupDoor: { component: P },
   ExpressWait: { component: P },
   ExpressCancel: { component: P },

@@ -105,4 +105,13 @@ describe('after-sales stand-in', () => {
     ).toMatchObject({ apply_status: 0 });
     expect((await call('POST', '/api/shouqianba/invoice/reapply', body)).status).toBe('failed');
   });
+
+  it('confirms receipt once, only of a case waiting for it', async () => {
+    const first = await call('POST', '/api/refound/affirm_receive', { ret_id: '804' });
+    expect(first.data).toMatchObject({ code: 0 });
+    const again = await call('POST', '/api/refound/affirm_receive', { ret_id: '804' });
+    expect(again.data).toMatchObject({ code: 1 });
+    const other = await call('POST', '/api/refound/affirm_receive', { ret_id: '801' });
+    expect(other.data).toMatchObject({ code: 1 });
+  });
 });

@@ -108,7 +108,12 @@ function bookOf(db: Db, user: number): Book {
       { reimburse_status: '待退货' },
       { return_type: 3, agree_apply: 0, refound_cancel: 1, reimburse_status: '待处理' },
       { back_shipping_name: '999', reimburse_status: '待取件' },
-      { return_type: 2, back_shipping_name: '顺丰速运', back_invoice_no: 'SF1302468035791' },
+      {
+        return_type: 2,
+        back_shipping_name: '顺丰速运',
+        back_invoice_no: 'SF1302468035791',
+        status: 3,
+      },
       { back_shipping_name: '999', sale_order_pay_status: 1, reimburse_status: '待支付运费' },
       { return_type: 0, agree_apply: 2, activation_type: 1, reimburse_status: '已拒绝' },
       {
@@ -302,6 +307,13 @@ export const afterSalesRoutes: Route[] = [
   route('GET', '/api/refound/returndetail', ({ db }, user, q) => {
     const c = liveCases(db, user).find((x) => x.ret_id === positiveInt(q.ret_id));
     return c ? ok(c) : fail('售后单不存在');
+  }),
+  // Only an exchange the shop has sent out again waits for the buyer's receipt.
+  route('POST', '/api/refound/affirm_receive', ({ db }, user, b) => {
+    const c = liveCases(db, user).find((x) => x.ret_id === positiveInt(b.ret_id));
+    if (!c || c.status !== 3) return ok({ code: 1, msg: '当前状态不能确认收货' });
+    c.status = 4;
+    return ok({ code: 0, msg: '确认收货成功' });
   }),
   route('POST', '/api/kuaidi/checkKuaidiService', ({ db }, user, b) => {
     const rel = String(b.relative_number ?? '');

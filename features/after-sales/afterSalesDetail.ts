@@ -1,0 +1,94 @@
+// The after-sales detail: what its banner and facts show, and the controller that loads the case
+// on every focus and confirms receipt.
+import { createStore } from 'zustand/vanilla';
+
+import type { ApiResult } from '@/utils/net';
+import { asRecord } from '@/utils/values';
+
+import {
+  codeOf,
+  detailMoneyRows,
+  returnTypeLabel,
+  txt,
+  type ReturnRecord,
+} from './afterSalesRules';
+
+/** The case id of the route, decoded once; "0" when absent or empty. */
+export function detailRetId(v: unknown, decode: (s: string) => string): string {
+  const s = txt(v);
+  return s === '' ? '0' : decode(s);
+}
+
+export function bannerLine(r: ReturnRecord): string {
+  const parts = [txt(r.return_status1), txt(r.refound_status1)].filter((s) => s !== '');
+  return parts.join(' · ');
+}
+
+/** The refund summary under the banner: the total row, else the first, without a leading "+ ". */
+export function bannerSummary(r: ReturnRecord): string {
+  const rows = detailMoneyRows(r);
+  if (rows.length === 0) return '';
+  const row = rows.find((x) => x.label.startsWith('合计')) ?? rows[0];
+  return `${row.label} ${row.value.replace(/^\+ /, '')}`;
+}
+
+export function caseFacts(r: ReturnRecord): { label: string; value: string }[] {
+  const refused = codeOf(r.return_status) === 6;
+  return [
+    { label: '订单状态', value: `${txt(r.return_status1)} - ${txt(r.refound_status1)}` },
+    { label: '服务类型', value: returnTypeLabel(r.return_type) },
+    refused
+      ? { label: '拒绝原因', value: txt(r.action_note) }
+      : { label: '退换货原因', value: txt(r.return_cause) },
+    { label: '问题描述', value: txt(r.return_brief) },
+    { label: '订单号', value: txt(r.order_sn) },
+    { label: '退换货流水号', value: txt(r.return_sn) },
+    { label: '申请时间', value: txt(r.apply_time) },
+  ];
+}
+
+/** The shop's return address; a list sent in its place is no address. */
+export const shopAddressOf = (r: ReturnRecord) =>
+  Array.isArray(r.shop_address) ? null : asRecord(r.shop_address);
+
+export interface DetailDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: unknown): Promise<ApiResult>;
+  dialog(o: { title: string; content: string; showCancel?: boolean }): Promise<boolean>;
+  toast(msg: string): void;
+}
+
+export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
+  const store = createStore<{ record: ReturnRecord | null }>(() => ({ record: null }));
+  let alive = true;
+
+  async function load() {
+    const r = await deps.get(`/api/refound/returndetail?ret_id=${encodeURIComponent(retId)}`);
+    if (!alive || !r.ok) return;
+    store.setState({ record: asRecord(r.data) });
+  }
+
+  async function received() {
+    const go = await deps.dialog({ title: '提示', content: '你确认已经收到货物了吗？' });
+    if (!go || !alive) return;
+    const r = await deps.post('/api/refound/affirm_receive', { ret_id: retId });
+    if (!alive) return;
+    if (!r.ok) {
+      if (r.message) deps.toast(r.message);
+      return;
+    }
+    const d = asRecord(r.data) ?? {};
+    await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
+    if (alive && codeOf(d.code) === 0) await load();
+  }
+
+  return {
+    store,
+    load,
+    received,
+    dispose: () => {
+      alive = false;
+    },
+  };
+}
+export type AfterSalesDetail = ReturnType<typeof createAfterSalesDetail>;

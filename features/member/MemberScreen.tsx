@@ -21,6 +21,7 @@ import { NotContent } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
+import { isCommentBlockedBrand } from '@/utils/device';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { navigationRef } from '@/utils/navigation';
@@ -53,9 +54,11 @@ import {
 import { MemberTabBar } from './MemberTabBar';
 import { MemberWaterfall } from './MemberWaterfall';
 import { PointsActions } from './points/PointsActions';
-import { createPointsData } from './points/pointsData';
+import { createPointsData, onTaskGo } from './points/pointsData';
 import { PointsHero } from './points/PointsHero';
 import { PointsRecords } from './points/PointsRecords';
+import { PointsTasks } from './points/PointsTasks';
+import { makeTaskFilter } from './points/taskRules';
 import {
   BUILT_IN_TABS,
   loadRememberedPromoTabs,
@@ -69,6 +72,8 @@ import { createMemberPurchase, pendingFromIntent, type PendingAutoBuy } from './
 export const HOME_PATH = '/api/app/home?type=home&device=app';
 const MEMBER_BLUR_REF = tabBlurTargetRefs.Member;
 const END_REACH = 300;
+
+const taskFilter = makeTaskFilter(isCommentBlockedBrand());
 
 // once per app run, before the first screen needs it where possible
 void loadRememberedPromoTabs();
@@ -364,6 +369,21 @@ export function MemberScreen() {
         ) : null}
         <PointsActions refreshKey={entriesKey} />
         <PointsRecords records={pst.records} loaded={pst.recordsLoaded} />
+        {pst.board ? (
+          <PointsTasks
+            data={pst.board}
+            loaded
+            newerCollapsed={pst.newerFolded}
+            onToggleNewer={points.toggleNewer}
+            onOpenModal={() => undefined}
+            onGo={onTaskGo}
+            onClaim={(t) => void points.claimTask(t)}
+            onClaimAll={() => void points.claimAll()}
+            claimingAll={pst.claimAllBusy}
+            claimingKey={pst.claimingKey}
+            taskFilter={taskFilter}
+          />
+        ) : null}
         <View style={{ height: spacer }} />
       </ScrollView>
     );

@@ -163,4 +163,41 @@ describe('the points sub-tab', () => {
     expect(screen.getByText('暂无积分记录')).toBeTruthy();
     expect(screen.getByTestId('points-available')).toHaveTextContent('0');
   });
+
+  it('claims a task from the card, then shows the new balance and the reloaded board', async () => {
+    let available = 100;
+    let status = 'claimable';
+    srv = installFakeServer({
+      'GET /api/app/home': okEnvelope([]),
+      'GET /api/points/summary': () => okEnvelope({ available }),
+      'GET /api/points/records': okEnvelope({ records: [] }),
+      'GET /api/points/tasks': () =>
+        okEnvelope({
+          groups: [
+            {
+              key: 'newer',
+              tasks: [{ key: 'user.wxBind', name: '绑定微信', value: 20, claim_status: status }],
+            },
+          ],
+        }),
+      'POST /api/points/task/claim': () => {
+        available += 20;
+        status = 'claimed';
+        return okEnvelope({ error: 0, reward: 20 });
+      },
+    });
+    const { wrap } = fakeNavigation();
+    await render(wrap(<MemberScreen />));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await settle(600);
+    await fireEvent.press(screen.getByText('立即领取'));
+    await settle(600);
+    expect(srv.calls('POST /api/points/task/claim')[0].body).toEqual({
+      app_version: '5.2.6',
+      task_key: 'user.wxBind',
+    });
+    expect(screen.getByTestId('points-available')).toHaveTextContent('120');
+    expect(screen.queryByText('立即领取')).toBeNull();
+  });
 });

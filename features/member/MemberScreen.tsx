@@ -57,6 +57,7 @@ import { PointsActions } from './points/PointsActions';
 import { createPointsData, onTaskGo } from './points/pointsData';
 import { PointsHero } from './points/PointsHero';
 import { PointsRecords } from './points/PointsRecords';
+import { PointsRules } from './points/PointsRules';
 import { PointsTasks } from './points/PointsTasks';
 import { makeTaskFilter } from './points/taskRules';
 import {
@@ -384,6 +385,7 @@ export function MemberScreen() {
             taskFilter={taskFilter}
           />
         ) : null}
+        <PointsRules />
         <View style={{ height: spacer }} />
       </ScrollView>
     );

@@ -47,4 +47,10 @@ describe('member points routes', () => {
     expect(((await call('GET', '/api/points/entries')).data.entries as Rec[]).length).toBe(3);
     expect(((await call('GET', '/api/points/rules')).data.rules as string[]).length).toBe(3);
   });
+
+  it('lists the month of free returns asked for', async () => {
+    const d = (await call('GET', '/api/user/month-return-history?ym=2025-06')).data;
+    expect(d).toMatchObject({ ym: '2025-06', used_count: 1 });
+    expect((d.list as Rec[])[0]).toMatchObject({ relative_number: 'RS2026001', deduct_amount: 12 });
+  });
 });

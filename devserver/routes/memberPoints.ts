@@ -228,4 +228,27 @@ export const memberPointsRoutes: Route[] = [
         ],
       }),
   },
+  {
+    method: 'GET',
+    path: '/api/user/month-return-history',
+    auth: 'required',
+    handle(ctx) {
+      const ym = /^\d{4}-\d{2}$/.test(ctx.query.ym ?? '') ? String(ctx.query.ym) : '';
+      const start = Date.parse(`${ym || '2026-01'}-03T10:00:00+08:00`) / 1000;
+      return ok({
+        ym,
+        used_count: 1,
+        list: [
+          {
+            id: 1,
+            created_at: start,
+            order_id: 3001,
+            relative_number: 'RS2026001',
+            deduct_amount: 12,
+            original_fee: '15.00',
+          },
+        ],
+      });
+    },
+  },
 ];

@@ -39,6 +39,7 @@ import { CardBuyBar } from './card/CardBuyBar';
 import { CardHero } from './card/CardHero';
 import { CardPlans } from './card/CardPlans';
 import { RenewSheet } from './card/RenewSheet';
+import { ReturnHistorySheet } from './card/ReturnHistorySheet';
 import { createMemberData } from './memberData';
 import {
   agreementArticleId,
@@ -105,6 +106,7 @@ export function MemberScreen() {
   const [autoBuy, setAutoBuy] = useState(0);
   const [answeredAutoBuy, setAnsweredAutoBuy] = useState(0);
   const [renewOpen, setRenewOpen] = useState(false);
+  const [returnsOpen, setReturnsOpen] = useState(false);
   const [renewSelected, setRenewSelected] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const tabRef = useLatest(tab);
@@ -313,7 +315,7 @@ export function MemberScreen() {
               setRenewSelected(null);
               setRenewOpen(true);
             }}
-            onReturnHistory={() => undefined}
+            onReturnHistory={() => setReturnsOpen(true)}
           />
           <CardPlans
             currentPlan={plan}
@@ -421,6 +423,13 @@ export function MemberScreen() {
         selected={renewSelected}
         onSelect={(t) => void purchase.onRenewSelect(t)}
       />
+      {signedIn ? (
+        <ReturnHistorySheet
+          visible={returnsOpen}
+          onClose={() => setReturnsOpen(false)}
+          total={profile.month_return_total ?? 0}
+        />
+      ) : null}
       <PaySheet
         {...pay.sheetProps}
         pwdVisible={pay.pwdVisible}

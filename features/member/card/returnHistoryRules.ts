@@ -1,0 +1,51 @@
+import { asList, asNumber, asRecord, text } from '@/utils/values';
+
+type Rec = Record<string, unknown>;
+
+export interface ReturnHistoryView {
+  records: Rec[];
+  ym: string;
+  used: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The month the sheet asks for, on the phone's own clock. */
+export function currentYm(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+}
+
+export function returnHistoryPath(ym: string): string {
+  return `/api/user/month-return-history?ym=${encodeURIComponent(ym)}`;
+}
+
+export function readReturnHistory(ok: boolean, data: unknown, asked: string): ReturnHistoryView {
+  const d = ok ? asRecord(data) : null;
+  if (!d) return { records: [], ym: asked, used: 0 };
+  const used = asNumber(d.used_count);
+  return {
+    records: asList(d.list).filter((r): r is Rec => asRecord(r) !== null),
+    ym: d.ym !== undefined && d.ym !== null ? text(d.ym) : asked,
+    used: used === undefined || !Number.isFinite(used) ? 0 : used,
+  };
+}
+
+export function returnTime(createdAt: unknown): string {
+  const s = asNumber(createdAt);
+  if (s === undefined || !Number.isFinite(s) || s === 0) return '';
+  const d = new Date(s * 1000);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** Two decimals of a yuan amount from the server, in integer fen; bad values are 0.00. */
+export function yuan2Text(v: unknown): string {
+  const n = asNumber(v);
+  if (n === undefined || !Number.isFinite(n)) return '0.00';
+  const fen = Math.round(Math.abs(n) * 100 + 1e-7) * Math.sign(n);
+  const abs = Math.abs(fen);
+  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${two(abs % 100)}`;
+}
+
+export function afterSalesLink(relativeNumber: unknown): string {
+  return `/pagesB/afterSales/afterSales?highlight=${encodeURIComponent(text(relativeNumber))}`;
+}

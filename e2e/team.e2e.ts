@@ -38,12 +38,15 @@ test(
     await withPage(async (page) => {
       await openAsReturningUser(page, token);
       await openDevScreen(page, 'TeamIndex');
-      await page.getByText('东北黑木耳').first().waitFor({ timeout: STEP_MS });
+      await page.locator('text=东北黑木耳 >> visible=true').first().waitFor({ timeout: STEP_MS });
       await shot(page, 'team-channel.png');
       await tap(page, label('team-goods-0'));
       await tap(page, label('team-buy-team'));
       await tap(page, label('team-sku-206'));
-      await page.getByText('已选：礼盒红 1件').first().waitFor({ timeout: STEP_MS });
+      await page
+        .locator('text=已选：礼盒红 1件 >> visible=true')
+        .first()
+        .waitFor({ timeout: STEP_MS });
       await shot(page, 'team-sheet.png');
       await tap(page, label('team-confirm'));
       const open = await teamBuy(0);
@@ -78,10 +81,10 @@ test('a team order leads to its progress with the members', { timeout: 240_000 }
   await withPage(async (page) => {
     await openAsReturningUser(page, token);
     await openDevScreen(page, 'TeamOrder');
-    await page.getByText('已有2人参团').first().waitFor({ timeout: STEP_MS });
+    await page.locator('text=已有2人参团 >> visible=true').first().waitFor({ timeout: STEP_MS });
     await shot(page, 'team-orders.png');
     await tap(page, label('team-order-progress-0'));
-    await page.getByText('邀请好友参团').first().waitFor({ timeout: STEP_MS });
+    await page.locator('text=邀请好友参团 >> visible=true').first().waitFor({ timeout: STEP_MS });
     await page.locator(label('team-wait-member-1')).first().waitFor({ timeout: STEP_MS });
     assert.ok(
       (await requests()).some((r) => r.path === '/api/team/team_wait?team_id=52&user_id=1'),

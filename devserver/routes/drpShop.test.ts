@@ -13,7 +13,7 @@ async function get(p: string, user = 2): Promise<unknown> {
 }
 
 describe('distribution records stand-in', () => {
-  it('pages the commission logs of user 2 by status, and nobody else has any', async () => {
+  it('pages the commission logs of user 2 by status, and nobody else has one', async () => {
     const all = (await get('/api/drp/order?type=order&page=1&size=10&status=2')) as Rec[];
     expect(all).toHaveLength(10);
     expect(await get('/api/drp/order?type=order&page=2&size=10&status=2')).toHaveLength(4);

@@ -8,8 +8,8 @@ import { ordersOf, type StandInOrder } from './tradeDone';
 
 // After-sales on the stand-in server: each user's cases in every state, the goods of an order
 // offered for an application, the application form and its submission, cancel and activation,
-// the courier service check (203 offers the user's other returns waiting to go back) and the
-// courier-order info; the outside e-invoice channel's detail and re-issue.
+// the courier service check (203 offers the user's other returns waiting to go back); the
+// outside e-invoice channel's detail and re-issue.
 
 type Rec = Record<string, unknown>;
 
@@ -138,7 +138,8 @@ function bookOf(db: Db, user: number): Book {
   return b;
 }
 
-const liveCases = (db: Db, user: number) =>
+/** The user's cases that are not withdrawn, newest first; the records themselves. */
+export const liveCases = (db: Db, user: number) =>
   bookOf(db, user)
     .cases.filter((c) => !c.cancelled)
     .sort((a, b) => b.ret_id - a.ret_id);
@@ -338,12 +339,6 @@ export const afterSalesRoutes: Route[] = [
       });
     }
     return ok({ error: 0, message: '' });
-  }),
-  route('POST', '/api/kuaidi/getorderKudiInfo', ({ db }, user, b) => {
-    const rel = String(b.relative_number ?? '');
-    const own = liveCases(db, user).filter((c) => rel.split(',').includes(c.relative_number));
-    if (own.length === 0) return ok({ error: 1, message: '售后单不存在' });
-    return ok({ error: 0, message: '', back_invoice_no: '' });
   }),
   route('GET', '/api/shouqianba/invoice/detail', ({ db }, user, q) => {
     const o = orderOf(db, user, q.order_id);

@@ -56,6 +56,7 @@ import { updateRoutes } from './update';
 import { walletRoutes } from './wallet';
 import { teamRoutes } from './team';
 import { invoiceRoutes } from './invoices';
+import { courierOrderRoutes } from './courierOrder';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
@@ -115,5 +116,6 @@ export const routes: Route[] = [
   ...invoiceRoutes,
   ...shareMoneyRoutes,
   ...afterSalesRoutes,
+  ...courierOrderRoutes,
   ...memberPointsRoutes,
 ];

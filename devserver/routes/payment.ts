@@ -42,6 +42,9 @@ export function setPreviewPayStatus(db: Db, status: string): void {
   previewStatus.set(db, status);
 }
 
+/** What the preview's Alipay answers next: a cancel unless a test control said otherwise. */
+export const previewPayStatus = (db: Db): string => previewStatus.get(db) ?? '6001';
+
 function ownOrder(db: Db, user: number, b: Rec): StandInOrder | undefined {
   const sn = String(b.order_sn ?? '');
   return sn ? ordersOf(db, user).find((o) => o.order_sn === sn) : undefined;

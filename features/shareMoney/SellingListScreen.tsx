@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -17,8 +18,10 @@ import { askLogin } from '@/features/accounts/askLogin';
 import { PARENT_ID_KEY } from '@/features/activity/records/referral';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { kv } from '@/platform/kv';
+import { BackToTopButton, scrollWaterfallTop, useBackTopFade } from '@/ui/hooks';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { ListLoadFooter, footerStatus } from '@/ui/states';
@@ -30,6 +33,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, isEmpty, text } from '@/utils/values';
 
+import { backTopOnContent, backTopOnScroll } from './backTopRules';
 import { IMG_BGCAR, IMG_SHARE, PAGE_TXT } from './shareImages';
 import {
   REACH_BOTTOM_PX,
@@ -102,6 +106,10 @@ export function SellingListScreen({ navigation, route }: Props) {
   const paging = useRef({ page: 1, rows: [] as GoodsCard[], busy: false, gen: 0 });
   const overlays = useRef(0);
   const alive = useRef(true);
+  const [backTop, setBackTop] = useState(false);
+  const viewHeight = useRef(0);
+  const listRef = useRef<FlashListRef<WaterfallItem>>(null);
+  const fade = useBackTopFade();
 
   const openOverlay = (title: string) => {
     overlays.current += 1;
@@ -282,10 +290,21 @@ export function SellingListScreen({ navigation, route }: Props) {
         header={header}
         footer={footer}
         pinFooter
+        listRef={listRef}
         endThreshold={REACH_BOTTOM_PX / Math.max(height, 1)}
         onEndReached={onEnd}
         onPressItem={(g) => outerHref(goodsPath(g.goods_id), 'app')}
+        onScrollY={(y) => setBackTop(backTopOnScroll(y))}
+        onLayout={(e) => {
+          viewHeight.current = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          const viewH = viewHeight.current;
+          setBackTop((shown) => backTopOnContent(shown, h, viewH));
+        }}
+        {...fade}
       />
+      <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />
       <View
         style={[styles.bottom, { height: rpx(168) + insets.bottom, paddingBottom: insets.bottom }]}
       >

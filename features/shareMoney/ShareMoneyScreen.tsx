@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
-import { BackToTopButton } from '@/ui/hooks';
+import { BackToTopButton, useBackTopFade } from '@/ui/hooks';
 import { RatioImage } from '@/ui/html';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { ListLoadFooter, NotContent } from '@/ui/states';
@@ -52,6 +52,7 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const sm = useShareMoney(route.params as Record<string, unknown> | undefined);
   const scroller = useRef<ScrollView | null>(null);
+  const fade = useBackTopFade();
   const picked = selectedIdSet(sm.picks);
   const shareList = buildShareList(sm.picks);
 
@@ -225,6 +226,9 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
           const n = e.nativeEvent;
           sm.onScroll(n.contentOffset.y, n.layoutMeasurement.height, n.contentSize.height);
         }}
+        onLayout={(e) => sm.onViewLayout(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_w, h) => sm.onContentSize(h)}
+        {...fade}
         contentContainerStyle={{ paddingBottom: rpx(200) + insets.bottom }}
       >
         {sm.btnIndex === 0 ? (

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
+import type { GoodsWaterfallProps } from '@/features/catalogue/GoodsWaterfall';
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import { PARENT_ID_KEY } from '@/features/activity/records/referral';
 import { kv } from '@/platform/kv';
+import { BACK_TOP_FADE } from '@/ui/hooks';
 import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -14,6 +17,20 @@ jest.mock('@/features/catalogue/images', () => ({
   ...jest.requireActual('@/features/catalogue/images'),
   getImageRatio: jest.fn(async () => null),
 }));
+// the waterfall's own list events, as the screen handed them over
+const mockWaterfall: { props: GoodsWaterfallProps | null } = { props: null };
+jest.mock('@/features/catalogue/GoodsWaterfall', () => {
+  const actual = jest.requireActual('@/features/catalogue/GoodsWaterfall');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    __esModule: true,
+    default: (p: GoodsWaterfallProps) => {
+      mockWaterfall.props = p;
+      return createElement(actual.default, p);
+    },
+  };
+});
 jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
 
 let srv: ReturnType<typeof installFakeServer>;
@@ -99,5 +116,24 @@ describe('SellingList', () => {
     await fireEvent.press(screen.getByLabelText('selling-share-btn'));
     await settle();
     expect(useDialogStore.getState().dialog?.content).toContain('登录后才能');
+  });
+
+  it('shows back-to-top past 800 dp and hides it for content barely taller than the list', async () => {
+    await mount({ id: '15' });
+    const list = () => mockWaterfall.props as Required<GoodsWaterfallProps>;
+    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    expect(list().onScrollBeginDrag).toBe(BACK_TOP_FADE.onScrollBeginDrag);
+    await act(async () => list().onScrollY(801));
+    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    await act(async () =>
+      list().onLayout({ nativeEvent: { layout: { height: 600 } } } as LayoutChangeEvent),
+    );
+    await act(async () => list().onContentSizeChange(375, 3000));
+    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    await act(async () => list().onContentSizeChange(375, 1400));
+    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    await act(async () => list().onScrollY(900));
+    await act(async () => list().onScrollY(800));
+    expect(screen.queryByLabelText('back-to-top')).toBeNull();
   });
 });

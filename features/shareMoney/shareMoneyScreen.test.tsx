@@ -92,4 +92,26 @@ describe('ShareMoney', () => {
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByLabelText('sm-withdraw')).toBeTruthy();
   });
+
+  it('back-to-top shows past 800 dp in the new-share view, not for short content or elsewhere', async () => {
+    await mount();
+    const scroll = screen.getByTestId('sm-scroll');
+    const at = (y: number, content = 3000) =>
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 375, height: 600 },
+          contentSize: { width: 375, height: content },
+        },
+      });
+    await at(801);
+    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    await fireEvent(scroll, 'contentSizeChange', 375, 1400);
+    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    await at(900);
+    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('sm-btn-1'));
+    await at(900);
+    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+  });
 });

@@ -37,6 +37,7 @@ import {
   validateCreate,
   type SharePicks,
 } from './shareMoneyRules';
+import { backTopOnContent, backTopOnScroll } from './backTopRules';
 
 export type ListKind = 'hot' | 'expert' | 'buy' | 'cart' | 'own';
 const KINDS: readonly ListKind[] = ['hot', 'expert', 'buy', 'cart', 'own'];
@@ -107,6 +108,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     alive: true,
     nearBottom: false,
     triggerHeight: 0,
+    viewHeight: 0,
     tab: entry.tabstatus,
     btn: 0,
   });
@@ -229,7 +231,8 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
 
   const onScroll = (offset: number, viewH: number, contentH: number) => {
     const s = st.current;
-    setBackTop(offset > 800);
+    s.viewHeight = viewH;
+    setBackTop(backTopOnScroll(offset));
     const near = offset + viewH >= contentH - REACH_BOTTOM_PX;
     if (near && (!s.nearBottom || contentH !== s.triggerHeight)) {
       s.triggerHeight = contentH;
@@ -246,6 +249,14 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
       }
     }
     s.nearBottom = near;
+  };
+
+  const onViewLayout = (height: number) => {
+    st.current.viewHeight = height;
+  };
+  const onContentSize = (height: number) => {
+    const viewH = st.current.viewHeight;
+    setBackTop((shown) => backTopOnContent(shown, height, viewH));
   };
 
   const openShare = (eid: string, info: ShareInfo, poster: string) => {
@@ -326,6 +337,8 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     chooseTab,
     chooseBtn,
     onScroll,
+    onViewLayout,
+    onContentSize,
     save,
     shareOwn,
     kinds: KINDS,

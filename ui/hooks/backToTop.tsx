@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -46,6 +47,22 @@ export const BACK_TOP_FADE = {
   onScrollEndDrag: backTopScrollStop,
   onMomentumScrollEnd: backTopScrollStop,
 } as const;
+
+/** Stops a fade under way and leaves every button at full opacity. */
+export function backTopFadeReset(): void {
+  cancelReturn();
+  backTopOpacity.stopAnimation();
+  backTopOpacity.setValue(1);
+}
+
+/**
+ * `BACK_TOP_FADE` for one screen's list: when the screen goes, a dimming or a pending return to
+ * full opacity that its scrolling started stops with it.
+ */
+export function useBackTopFade(): typeof BACK_TOP_FADE {
+  useEffect(() => backTopFadeReset, []);
+  return BACK_TOP_FADE;
+}
 
 const HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 

@@ -14,8 +14,10 @@ import {
   BACK_TOP_FADE,
   BACK_TOP_SHOW_OFFSET,
   BackToTopButton,
+  backTopOpacity,
   backTopScrollStart,
   backTopScrollStop,
+  useBackTopFade,
 } from './backToTop';
 import { keyboardOverlap, useAndroidKeyboardScroll } from './keyboardScroll';
 import { createReachBottom, useReachBottom } from './reachBottom';
@@ -117,6 +119,18 @@ describe('back-to-top', () => {
     jest.advanceTimersByTime(1);
     expect(targets()).toEqual([0.35, 0.35, 1]);
     expect(timing.mock.calls.map((c) => c[1].duration)).toEqual([120, 120, 200]);
+  });
+
+  it('a screen that goes stops the return it scheduled and leaves the buttons opaque', async () => {
+    const { unmount } = await renderHook(() => useBackTopFade());
+    const fade = BACK_TOP_FADE;
+    fade.onScrollBeginDrag();
+    jest.advanceTimersByTime(200);
+    fade.onScrollEndDrag();
+    await unmount();
+    jest.advanceTimersByTime(1000);
+    expect(targets()).toEqual([0.35]);
+    expect((backTopOpacity as unknown as { __getValue(): number }).__getValue()).toBe(1);
   });
 
   it('glides fade like drags', () => {

@@ -2,9 +2,11 @@ export {
   BACK_TOP_FADE,
   BACK_TOP_SHOW_OFFSET,
   BackToTopButton,
+  backTopFadeReset,
   backTopOpacity,
   backTopScrollStart,
   backTopScrollStop,
+  useBackTopFade,
 } from './backToTop';
 export {
   keyboardOverlap,

@@ -54,12 +54,8 @@ import {
 } from './memberRules';
 import { MemberTabBar } from './MemberTabBar';
 import { MemberWaterfall } from './MemberWaterfall';
-import { PointsActions } from './points/PointsActions';
-import { createPointsData, onTaskGo } from './points/pointsData';
-import { PointsHero } from './points/PointsHero';
-import { PointsRecords } from './points/PointsRecords';
-import { PointsRules } from './points/PointsRules';
-import { PointsTasks } from './points/PointsTasks';
+import { PointsBody, PointsOverlays } from './points/PointsBody';
+import { createPointsData } from './points/pointsData';
 import { makeTaskFilter } from './points/taskRules';
 import {
   BUILT_IN_TABS,
@@ -107,6 +103,7 @@ export function MemberScreen() {
   const [answeredAutoBuy, setAnsweredAutoBuy] = useState(0);
   const [renewOpen, setRenewOpen] = useState(false);
   const [returnsOpen, setReturnsOpen] = useState(false);
+  const [tasksOpen, setTasksOpen] = useState(false);
   const [renewSelected, setRenewSelected] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const tabRef = useLatest(tab);
@@ -355,41 +352,21 @@ export function MemberScreen() {
       </ScrollView>
     );
   } else if (tab === 'points') {
-    const sum = pst.summary ?? {};
     body = (
-      <ScrollView
-        ref={pointsList}
-        testID="member-points-list"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPointsRefresh} />}
-      >
-        {pst.summaryLoaded ? (
-          <PointsHero
-            available={sum.available}
-            totalEarned={sum.total_earned}
-            totalSpent={sum.total_spent}
-            expiringSoon={sum.expiring_soon}
-          />
-        ) : null}
-        <PointsActions refreshKey={entriesKey} />
-        <PointsRecords records={pst.records} loaded={pst.recordsLoaded} />
-        {pst.board ? (
-          <PointsTasks
-            data={pst.board}
-            loaded
-            newerCollapsed={pst.newerFolded}
-            onToggleNewer={points.toggleNewer}
-            onOpenModal={() => undefined}
-            onGo={onTaskGo}
-            onClaim={(t) => void points.claimTask(t)}
-            onClaimAll={() => void points.claimAll()}
-            claimingAll={pst.claimAllBusy}
-            claimingKey={pst.claimingKey}
-            taskFilter={taskFilter}
-          />
-        ) : null}
-        <PointsRules />
-        <View style={{ height: spacer }} />
-      </ScrollView>
+      <PointsBody
+        points={points}
+        st={pst}
+        entriesKey={entriesKey}
+        refreshing={refreshing}
+        onRefresh={() => void onPointsRefresh()}
+        listRef={pointsList}
+        spacer={spacer}
+        taskFilter={taskFilter}
+        onOpenModal={() => {
+          setTasksOpen(true);
+          void points.loadPointsData();
+        }}
+      />
     );
   } else {
     // the promotion page opens its own screen for now
@@ -428,6 +405,15 @@ export function MemberScreen() {
           visible={returnsOpen}
           onClose={() => setReturnsOpen(false)}
           total={profile.month_return_total ?? 0}
+        />
+      ) : null}
+      {signedIn ? (
+        <PointsOverlays
+          points={points}
+          st={pst}
+          modalOpen={tasksOpen}
+          onCloseModal={() => setTasksOpen(false)}
+          taskFilter={taskFilter}
         />
       ) : null}
       <PaySheet

@@ -200,4 +200,71 @@ describe('the points sub-tab', () => {
     expect(screen.getByTestId('points-available')).toHaveTextContent('120');
     expect(screen.queryByText('立即领取')).toBeNull();
   });
+
+  const three = (status: string) =>
+    okEnvelope({
+      stat: { done: 0, pending: 3, earned: 0 },
+      groups: [
+        {
+          key: 'newer',
+          name: '新手任务',
+          tasks: ['a', 'b', 'c'].map((k) => ({
+            key: k,
+            name: `任务${k}`,
+            value: 10,
+            claim_status: status,
+          })),
+        },
+      ],
+    });
+
+  async function openPoints(extra: Parameters<typeof installFakeServer>[0]) {
+    srv = installFakeServer({
+      'GET /api/app/home': okEnvelope([]),
+      'GET /api/points/summary': okEnvelope({ available: 1 }),
+      'GET /api/points/records': okEnvelope({ records: [] }),
+      'GET /api/points/tasks': three('claimable'),
+      ...extra,
+    });
+    const { wrap } = fakeNavigation();
+    await render(wrap(<MemberScreen />));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await settle(600);
+  }
+
+  it('a claim shows its reward, which ends by itself', async () => {
+    await openPoints({ 'POST /api/points/task/claim': okEnvelope({ error: 0, reward: 30 }) });
+    await fireEvent.press(screen.getAllByText('立即领取')[0]);
+    await settle(50);
+    expect(screen.getByText(/^积分(已)?到账$/)).toBeTruthy();
+    expect(screen.getAllByText('+30').length).toBeGreaterThan(0);
+    await settle(2500);
+    expect(screen.queryByText(/^积分(已)?到账$/)).toBeNull();
+  });
+
+  it('claim-all with nothing claimed toasts and shows no reward', async () => {
+    await openPoints({
+      'POST /api/points/task/claim-all': okEnvelope({ error: 0, claimed: [] }),
+    });
+    await fireEvent.press(screen.getByText('一键领取 (3)'));
+    await settle(50);
+    expect(useToastStore.getState().msg).toBe('暂无可领取任务');
+    expect(screen.queryByText(/^积分(已)?到账$/)).toBeNull();
+    expect(srv.calls('GET /api/points/tasks')).toHaveLength(2);
+  });
+
+  it('the card head opens the progress modal and reloads the points; a todo row closes it', async () => {
+    await openPoints({});
+    srv.script['GET /api/points/tasks'] = three('todo');
+    await fireEvent.press(screen.getByLabelText('任务赚积分'));
+    await settle(50);
+    expect(screen.getByText('🎯 任务进度')).toBeTruthy();
+    expect(srv.calls('GET /api/points/summary')).toHaveLength(2);
+    expect(srv.calls('GET /api/points/tasks')).toHaveLength(2);
+    expect(screen.getAllByText('去完成 ›')).toHaveLength(3);
+    await fireEvent.press(screen.getAllByText('任务a')[1]);
+    expect(screen.queryByText('🎯 任务进度')).toBeNull();
+    expect(useToastStore.getState().msg).toBe('即将开放');
+  });
 });

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -14,6 +22,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { asRecord } from '@/utils/values';
 
+import { IMG_GRAYQUES } from './shareImages';
 import { ShareListPanel } from './ShareListPanel';
 import { ShareExpertList, ShareGridList, ShareHotList } from './ShareLists';
 import {
@@ -41,6 +50,7 @@ import {
 import { ShareMoneySheet } from './ShareMoneySheet';
 import { GoldUnderline, ShareNavBar, ShareOwnList } from './ShareParts';
 import { storedUserId, useShareMoney, type ListKind } from './useShareMoney';
+import { CoinIcon, WalletDecor } from './WalletArt';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShareMoney'>;
 
@@ -134,7 +144,11 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
   const income = (
     <View style={styles.income}>
       <View style={styles.wallet}>
-        <Text style={styles.walletTitle}>{SM_TEXT.wallet}</Text>
+        <WalletDecor />
+        <View style={styles.walletHead}>
+          <CoinIcon />
+          <Text style={styles.walletTitle}>{SM_TEXT.wallet}</Text>
+        </View>
         <View style={styles.between}>
           <Text style={styles.grey}>{SM_TEXT.canWithdraw}</Text>
           <Pressable
@@ -163,9 +177,16 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         <View style={styles.cells}>
           <View style={styles.cell}>
             <Text style={styles.num}>{orZero(drp?.sum_count)}</Text>
-            <Pressable accessibilityLabel="sm-ques" onPress={() => toast(SM_TEXT.quesToast)}>
-              <Text style={styles.grey}>{SM_TEXT.viewUsers} ?</Text>
-            </Pressable>
+            <View style={styles.quesRow}>
+              <Text style={styles.grey}>{SM_TEXT.viewUsers}</Text>
+              <Pressable
+                accessibilityLabel="sm-ques"
+                hitSlop={8}
+                onPress={() => toast(SM_TEXT.quesToast)}
+              >
+                <Image source={IMG_GRAYQUES} style={styles.ques} />
+              </Pressable>
+            </View>
           </View>
           <Pressable
             accessibilityLabel="sm-team"
@@ -333,7 +354,16 @@ const styles = StyleSheet.create({
   botText: { fontSize: fs(28), color: '#999' },
   botActive: { color: '#000', fontWeight: 'bold' },
   income: { paddingHorizontal: rpx(24) },
-  wallet: { backgroundColor: '#FFEAC4', borderRadius: rpx(16), padding: rpx(30), gap: rpx(16) },
+  wallet: {
+    backgroundColor: '#FFEAC4',
+    borderRadius: rpx(16),
+    padding: rpx(30),
+    gap: rpx(16),
+    overflow: 'hidden',
+  },
+  walletHead: { flexDirection: 'row', alignItems: 'center', gap: rpx(12) },
+  quesRow: { flexDirection: 'row', alignItems: 'center', gap: rpx(6) },
+  ques: { width: rpx(28), height: rpx(28) },
   walletTitle: { fontSize: fs(32), fontWeight: 'bold', color: '#333' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   outline: {

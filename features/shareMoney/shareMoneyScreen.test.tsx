@@ -114,4 +114,15 @@ describe('ShareMoney', () => {
     await at(900);
     expect(screen.queryByLabelText('back-to-top')).toBeNull();
   });
+
+  it('the wallet card draws its coin and decoration; the viewer question mark explains the count', async () => {
+    await mount();
+    expect(screen.queryByLabelText('sm-coin')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('sm-btn-2'));
+    expect(screen.getByLabelText('sm-coin')).toBeTruthy();
+    expect(screen.getByLabelText('sm-wallet-decor')).toBeTruthy();
+    expect(screen.getByText('我的钱包')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('sm-ques'));
+    expect(lastToast()).toBe('浏览清单的用户人数');
+  });
 });

@@ -37,17 +37,14 @@ import { backTopOnContent, backTopOnScroll } from './backTopRules';
 import { IMG_BGCAR, IMG_SHARE, PAGE_TXT } from './shareImages';
 import {
   REACH_BOTTOM_PX,
-  ROTATE_MS,
   SM_API,
   SM_IMG,
   SM_TEXT,
   buildShareInfo,
   canLoadNext,
-  currentWord,
   guessListBody,
   mapExpertGroups,
   mergePage,
-  nextRotateIndex,
   parseRedInfo,
   pickArray,
   pickGoodslist,
@@ -62,8 +59,8 @@ import { ShareMoneySheet } from './ShareMoneySheet';
 import {
   GoldUnderline,
   RedPill,
-  ShareNavBar,
   ShareOwnList,
+  ShareWordBar,
   copyGoodsTitle,
   goodsCard,
 } from './ShareParts';
@@ -97,7 +94,6 @@ export function SellingListScreen({ navigation, route }: Props) {
   const [firstLoad, setFirstLoad] = useState(true);
   const [experts, setExperts] = useState<ShareMoneyList[]>([]);
   const [words, setWords] = useState<unknown[]>([]);
-  const [wordIndex, setWordIndex] = useState(0);
   const [red, setRed] = useState<ShareRedInfo | null>(null);
   const [rows, setRows] = useState<GoodsCard[]>([]);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -143,11 +139,6 @@ export function SellingListScreen({ navigation, route }: Props) {
       live = false;
     };
   }, [id, parentId]);
-
-  useEffect(() => {
-    const t = setInterval(() => setWordIndex((i) => nextRotateIndex(i, words.length)), ROTATE_MS);
-    return () => clearInterval(t);
-  }, [words.length]);
 
   const loadGoods = useCallback(async (page?: number) => {
     const p = paging.current;
@@ -237,10 +228,10 @@ export function SellingListScreen({ navigation, route }: Props) {
         style={{ width, height: 180 }}
         contentFit="fill"
       />
-      <ShareNavBar
+      <ShareWordBar
         variant="selling"
         topInset={insets.top}
-        word={currentWord(words, wordIndex)}
+        words={words}
         showWord
         onBack={back}
         rightIcon={IMG_SHARE}

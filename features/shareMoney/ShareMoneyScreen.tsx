@@ -35,7 +35,6 @@ import {
   articleIdFromIntroUrl,
   buildShareList,
   checkGroup,
-  currentWord,
   forceCheck,
   orZero,
   ownGoodsLink,
@@ -48,7 +47,7 @@ import {
   type ShareMoneyList,
 } from './shareMoneyRules';
 import { ShareMoneySheet } from './ShareMoneySheet';
-import { GoldUnderline, ShareNavBar, ShareOwnList } from './ShareParts';
+import { GoldUnderline, ShareOwnList, ShareWordBar } from './ShareParts';
 import { storedUserId, useShareMoney, type ListKind } from './useShareMoney';
 import { CoinIcon, WalletDecor } from './WalletArt';
 
@@ -228,10 +227,10 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <ShareNavBar
+      <ShareWordBar
         variant="shareMoney"
         topInset={insets.top}
-        word={currentWord(sm.words, sm.wordIndex)}
+        words={sm.words}
         showWord={sm.btnIndex !== 2}
         onBack={back}
         rightIcon={SM_IMG.quesNav ? fixImageUrl(SM_IMG.quesNav) : undefined}

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Image as RNImage,
   type ImageSourcePropType,
@@ -22,7 +22,15 @@ import { toast } from '@/utils/feedback';
 import { asRecord, text } from '@/utils/values';
 
 import { IMG_EDIT, PAGE_TXT } from './shareImages';
-import { SM_IMG, SM_TEXT, type ShareGoodsRow, type ShareMoneyList } from './shareMoneyRules';
+import {
+  ROTATE_MS,
+  SM_IMG,
+  SM_TEXT,
+  currentWord,
+  nextRotateIndex,
+  type ShareGoodsRow,
+  type ShareMoneyList,
+} from './shareMoneyRules';
 
 const RED = '#FE2F02';
 
@@ -130,6 +138,23 @@ export function ShareNavBar({
       </View>
     </View>
   );
+}
+
+/**
+ * The nav bar with its words shown in turn. The turn's clock lives here, so that a tick draws the
+ * bar again and not the page's lists under it.
+ */
+export function ShareWordBar({
+  words,
+  ...bar
+}: Omit<ComponentProps<typeof ShareNavBar>, 'word'> & { words: readonly unknown[] }) {
+  const [index, setIndex] = useState(0);
+  const count = words.length;
+  useEffect(() => {
+    const t = setInterval(() => setIndex((i) => nextRotateIndex(i, count)), ROTATE_MS);
+    return () => clearInterval(t);
+  }, [count]);
+  return <ShareNavBar {...bar} word={currentWord(words, index)} />;
 }
 
 function shownCount(v: unknown): boolean {

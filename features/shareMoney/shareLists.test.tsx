@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ShareExpertList, ShareGridList, ShareHotList } from './ShareLists';
 import { mapExpertGroups, mapFlatGoods } from './shareMoneyRules';
+import { ShareWordBar } from './ShareParts';
 
 jest.mock('@/features/goods/detailCache', () => ({
   prefetchGoodsDetail: jest.fn(),
@@ -89,5 +90,36 @@ describe('share-money goods lists', () => {
       />,
     );
     expect(screen.queryByText('佣金1.20元')).toBeNull();
+  });
+});
+
+describe('ShareWordBar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the words in turn every 2 s, keeps its place when the list changes, stops when gone', async () => {
+    const bar = (words: string[]) => (
+      <ShareWordBar variant="selling" topInset={0} words={words} showWord onBack={() => {}} />
+    );
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const { rerender, unmount } = await render(bar(['甲', '乙', '丙']));
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(['甲', '乙', '丙'].find((w) => screen.queryByText(w)) ?? '');
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+    }
+    expect(seen).toEqual(['甲', '乙', '丙', '甲']);
+    // now at index 1; two words keep it there, and the next tick wraps to the first
+    await rerender(bar(['子', '丑']));
+    expect(screen.getByText('丑')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('子')).toBeTruthy();
+    await unmount();
+    const ids = started.mock.results.map((r) => r.value);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(cleared.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(ids));
+    started.mockRestore();
+    cleared.mockRestore();
   });
 });

@@ -15,7 +15,6 @@ import { asRecord, text } from '@/utils/values';
 import {
   EMPTY_SELECT,
   REACH_BOTTOM_PX,
-  ROTATE_MS,
   SM_API,
   SM_TEXT,
   TAB_BUCKETS,
@@ -27,7 +26,6 @@ import {
   mapExpertGroups,
   mapFlatGoods,
   mergePage,
-  nextRotateIndex,
   parseCreateResult,
   parseRedInfo,
   pickArray,
@@ -91,7 +89,6 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
   const [drp, setDrp] = useState<DrpCenterData | null>(null);
   const [words, setWords] = useState<unknown[]>([]);
   const [introUrl, setIntroUrl] = useState<unknown>('');
-  const [wordIndex, setWordIndex] = useState(0);
   const [backTop, setBackTop] = useState(false);
   const [sheet, setSheet] = useState<SheetState>({
     shown: false,
@@ -204,11 +201,6 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
       };
     }, [loadList]),
   );
-
-  useEffect(() => {
-    const t = setInterval(() => setWordIndex((i) => nextRotateIndex(i, words.length)), ROTATE_MS);
-    return () => clearInterval(t);
-  }, [words.length]);
 
   const chooseTab = (i: number) => {
     const s = st.current;
@@ -329,7 +321,6 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     drp,
     words,
     introUrl,
-    wordIndex,
     backTop,
     setBackTop,
     sheet,

@@ -274,8 +274,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
       require('@/features/after-sales/AfterSalesDetailScreen').AfterSalesDetailScreen,
   },
   PickupDoor: { component: P },
-  ExpressWait: { component: P },
-  ExpressCancel: { component: P },
+  ExpressWait: {
+    getComponent: () => require('@/features/after-sales/ExpressWaitScreen').ExpressWaitScreen,
+  },
+  ExpressCancel: {
+    getComponent: () => require('@/features/after-sales/ExpressCancelScreen').ExpressCancelScreen,
+  },
 
   InvoiceCenter: {
     getComponent: () => require('@/features/invoices/InvoiceCenterScreen').InvoiceCenterScreen,

@@ -4,8 +4,12 @@ import {
   cancelUrl,
   parseJsonField,
   parseWaitParams,
+  partyAddress,
+  payButton,
+  progressRows,
   receiverCopyText,
   riderPhone,
+  traceRows,
   waitLayout,
 } from './courierWaitRules';
 
@@ -74,5 +78,37 @@ describe('courier order rules', () => {
       '王1浙一号',
     );
     expect(receiverCopyText(undefined)).toBe('');
+  });
+});
+
+describe('courier order view rules', () => {
+  it.each([
+    [
+      { ProvinceName: '浙江省', CityName: ' 杭州市 ', Address: '文三路  1 号' },
+      '浙江省 杭州市 文三路 1 号',
+    ],
+    [{ Address: '一号' }, '一号'],
+    [null, ''],
+  ])('partyAddress(%j)', (p, want) => {
+    expect(partyAddress(p)).toBe(want);
+  });
+
+  it.each([
+    [{ pay_status: 0 }, 'grey'],
+    [{ pay_status: '' }, 'grey'],
+    [{ pay_status: null }, 'grey'],
+    [{}, 'grey'],
+    [{ pay_status: '2' }, 'active'],
+    [{ pay_status: 1 }, null],
+  ])('payButton(%j) is %s', (info, want) => {
+    expect(payButton(info)).toBe(want);
+  });
+
+  it('turns traces and the progress log into timeline rows; anything else into none', () => {
+    expect(traceRows([{ status: '已揽收', time: 't' }])).toEqual([{ a: '已揽收', b: 't', c: '' }]);
+    expect(progressRows([{ text: '已下单', create_time: 't1' }])).toEqual([
+      { a: '已下单', c: 't1' },
+    ]);
+    expect(traceRows('x')).toEqual([]);
   });
 });

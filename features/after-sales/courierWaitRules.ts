@@ -1,8 +1,8 @@
 // The booked courier order: its route record (plain query or a push's extras), the info request,
 // which blocks show in each state, the cancel path, the courier's phone and the receiver's text.
-import { asRecord } from '@/utils/values';
+import { asList, asRecord } from '@/utils/values';
 
-import { txt } from './afterSalesRules';
+import { codeOf, txt } from './afterSalesRules';
 
 type Rec = Record<string, unknown>;
 
@@ -121,4 +121,46 @@ export function receiverCopyText(receiver: unknown): string {
   return ['Name', 'Tel', 'ProvinceName', 'CityName', 'ExpAreaName', 'Address']
     .map((k) => txt(r[k]))
     .join('');
+}
+
+/** One line of the courier order's timelines: main text, text beside it, line below. */
+export interface TimelineRow {
+  a: string;
+  b?: string;
+  c?: string;
+}
+
+/** A party's address on one line: parts joined by blanks, runs of white space folded, trimmed. */
+export function partyAddress(party: unknown): string {
+  const p = asRecord(party) ?? {};
+  return ['ProvinceName', 'CityName', 'ExpAreaName', 'Address']
+    .map((k) => txt(p[k]))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The carrier's traces as timeline rows; anything but a list gives none. */
+export const traceRows = (traces: unknown): TimelineRow[] =>
+  asList(traces).map((t) => {
+    const r = asRecord(t) ?? {};
+    return { a: txt(r.status), b: txt(r.time), c: txt(r.context) };
+  });
+
+/** The courier order's progress log as timeline rows. */
+export const progressRows = (log: unknown): TimelineRow[] =>
+  asList(log).map((t) => {
+    const r = asRecord(t) ?? {};
+    return { a: txt(r.text), c: txt(r.create_time) };
+  });
+
+/** The fee can be paid now: the fee sheet opens. */
+export const feePayable = (info: unknown) => codeOf(asRecord(info)?.pay_status) === 2;
+
+/** The bottom bar's pay button: greyed at 0 (empty counts as 0), active at 2, else none. */
+export function payButton(info: unknown): 'grey' | 'active' | null {
+  const v = asRecord(info)?.pay_status;
+  const n = v === undefined ? 0 : codeOf(v);
+  if (n === 0) return 'grey';
+  return n === 2 ? 'active' : null;
 }

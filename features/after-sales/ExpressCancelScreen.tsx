@@ -1,0 +1,185 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import type { RootStackParamList } from '@/app/routes';
+import { UniRadio } from '@/ui/controls';
+import { fs, rpx } from '@/ui/units';
+import { APP_VERSION } from '@/utils/env';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { decodeValue, outerHref } from '@/utils/links';
+import { apiGet, apiPost } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
+
+import { txt } from './afterSalesRules';
+import { RED } from './AfterSalesParts';
+import { createExpressCancel } from './expressCancel';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ExpressCancel'>;
+
+const once = (v: unknown) => decodeValue(txt(v));
+const AFTER_SALES_PATH = '/pagesB/afterSales/afterSales';
+
+export function ExpressCancelScreen({ route, navigation }: Props) {
+  const [c] = useState(() =>
+    createExpressCancel(
+      { ret_id: once(route.params?.ret_id), relative_number: once(route.params?.relative_number) },
+      {
+        get: (p) => apiGet(p),
+        post: (p, b) => apiPost(p, b),
+        toast: (m) => toast(m),
+        showLoading,
+        hideLoading,
+        dialog: (o) => showDialog(o),
+        session: () => useUserStore.getState().token,
+        appVersion: APP_VERSION,
+        done: () => {
+          const list = navigation.getState().routes.find((r) => r.name === 'AfterSales');
+          if (list) navigation.popTo('AfterSales', list.params as RootStackParamList['AfterSales']);
+          else outerHref(AFTER_SALES_PATH, 'app');
+        },
+      },
+    ),
+  );
+  const s = useStore(c.store);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => () => c.dispose(), [c]);
+  useFocusEffect(
+    useCallback(() => {
+      void c.load();
+    }, [c]),
+  );
+
+  const picked = (t: unknown) => txt(s.pickedType) !== '' && s.pickedType === t;
+
+  return (
+    <View style={styles.page} testID="ec-screen">
+      <ScrollView contentContainerStyle={{ paddingBottom: rpx(170) + insets.bottom }}>
+        <View style={styles.tip}>
+          <Text style={styles.tipText}>请告知我们取消原因，我们将做得更好</Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.title}>取消原因</Text>
+          {s.reasons.all.map((r, i) => {
+            const on = picked(r.type);
+            return (
+              <View key={`${txt(r.type)}-${i}`}>
+                <Pressable
+                  style={[styles.line, i > 0 && styles.rule]}
+                  accessibilityLabel={`ec-reason-${txt(r.type)}`}
+                  accessibilityState={{ selected: on }}
+                  onPress={() => c.pick(r)}
+                >
+                  <Text style={[styles.text, on && styles.on]}>{r.msg}</Text>
+                  <View style={styles.radio90}>
+                    <UniRadio on={on} color={RED} />
+                  </View>
+                </Pressable>
+                {on && s.showOther ? (
+                  <View style={styles.others}>
+                    {s.reasons.other.map((o) => {
+                      const onO = s.otherPick === o;
+                      return (
+                        <Pressable
+                          key={o}
+                          style={styles.otherLine}
+                          accessibilityLabel={`ec-other-${o}`}
+                          accessibilityState={{ selected: onO }}
+                          onPress={() => c.pickOther(o)}
+                        >
+                          <Text style={[styles.text, onO && styles.on]}>{o}</Text>
+                          <View style={styles.radio80}>
+                            <UniRadio on={onO} color={RED} />
+                          </View>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <Pressable
+          style={[styles.btn, styles.keep]}
+          accessibilityLabel="ec-keep"
+          onPress={() => navigation.goBack()}
+        >
+          <Text style={styles.keepText}>暂不取消</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.btn, styles.confirm]}
+          accessibilityLabel="ec-confirm"
+          onPress={() => void c.toApply()}
+        >
+          <Text style={styles.confirmText}>确认取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  tip: { backgroundColor: '#fff6f6', margin: rpx(24), padding: rpx(24), borderRadius: rpx(12) },
+  tipText: { fontSize: fs(26), color: RED },
+  card: {
+    backgroundColor: '#fff',
+    marginHorizontal: rpx(24),
+    borderRadius: rpx(12),
+    paddingHorizontal: rpx(24),
+  },
+  title: { fontSize: fs(30), color: '#333', fontWeight: '600', paddingVertical: rpx(24) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: rpx(28),
+  },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  text: { fontSize: fs(28), color: '#333' },
+  on: { color: RED, fontWeight: '700' },
+  radio90: { transform: [{ scale: 0.9 }] },
+  radio80: { transform: [{ scale: 0.8 }] },
+  others: {
+    backgroundColor: '#f7f7f7',
+    borderRadius: rpx(8),
+    paddingHorizontal: rpx(20),
+    marginBottom: rpx(20),
+  },
+  otherLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: rpx(20),
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    gap: rpx(24),
+    paddingHorizontal: rpx(24),
+    paddingTop: rpx(16),
+  },
+  btn: {
+    flex: 1,
+    height: rpx(84),
+    borderRadius: rpx(42),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: rpx(16),
+  },
+  keep: { borderWidth: 1, borderColor: '#ddd' },
+  keepText: { fontSize: fs(28), color: '#333' },
+  confirm: { backgroundColor: RED },
+  confirmText: { fontSize: fs(28), color: '#fff' },
+});

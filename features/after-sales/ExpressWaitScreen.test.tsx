@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { flush } from '@/features/goods/side/answers.testUtil';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { ExpressWaitScreen } from './ExpressWaitScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+let server: ReturnType<typeof installFakeServer>;
+
+const INFO = {
+  kuaidi_state_text: '待取件',
+  pay_money: '12.00',
+  pickup_code: '5821',
+  remark: '',
+  order_sn: 'SN1',
+  sender: {
+    Name: '王',
+    Mobile: '138',
+    ProvinceName: '浙江省',
+    CityName: '杭州市',
+    Address: '一号',
+  },
+  pay_info: { TotalFee: '12.00' },
+};
+
+async function open(info: Record<string, unknown>) {
+  server = installFakeServer({
+    'POST /api/kuaidi/getorderKudiInfo': okEnvelope({ error: 0, data: { ...INFO, ...info } }),
+    'GET /api/kuaidi/paymentlist': okEnvelope([{ pay_code: 'balance', pay_name: '余额支付' }]),
+  });
+  await mountScreen(ExpressWaitScreen, { relative_number: 'TH1' });
+  await act(flush);
+  await act(flush);
+}
+
+const has = (label: string) => screen.queryByLabelText(label) !== null;
+
+beforeEach(() => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  resetFeedback();
+});
+afterEach(() => server.restore());
+
+describe('ExpressWaitScreen', () => {
+  it.each([
+    ['103', ['ew-cancel', 'ew-pay', 'ew-chat', 'ew-rider'], true, false],
+    ['102', ['ew-cancel', 'ew-pay', 'ew-chat'], true, false],
+    ['1', ['ew-cancel', 'ew-pay', 'ew-chat'], false, false],
+    ['104', [], false, true],
+    ['301', [], false, true],
+    ['2', [], false, false],
+  ])('state %s shows its actions, pickup code and bar', async (state, actions, code, bar) => {
+    await open({ kuaidi_state: state });
+    const all = ['ew-cancel', 'ew-pay', 'ew-chat', 'ew-rider'];
+    expect(all.filter(has)).toEqual(actions);
+    expect(screen.queryByText('寄件码') !== null).toBe(code);
+    expect(has('ew-bar-chat')).toBe(bar);
+  });
+
+  it('adds the amount and 元 while the fee is payable, and opens the fee sheet', async () => {
+    await open({ kuaidi_state: '1', pay_status: '2' });
+    expect(screen.getByText(/待取件12\.00元/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('ew-pay'));
+      await flush();
+    });
+    expect(await screen.findByText('快递费支付')).toBeTruthy();
+    expect(screen.getByText('支付12.00元')).toBeTruthy();
+  });
+
+  it('shows no amount otherwise, an empty remark as 无, and copies the order number', async () => {
+    await open({ kuaidi_state: '104', pay_status: 0 });
+    expect(screen.queryByText(/12\.00元/)).toBeNull();
+    expect(screen.getByText('无')).toBeTruthy();
+    expect(screen.getByText('浙江省 杭州市 一号')).toBeTruthy();
+    expect(screen.getByLabelText('ew-bar-pay').props.accessibilityState).toEqual({
+      disabled: true,
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('ew-copy-sn'));
+      await flush();
+    });
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SN1');
+    expect(lastToast()).toBe('订单编号复制成功');
+  });
+});

@@ -1,0 +1,140 @@
+// The courier cancellation screen's controller: the return detail once, the courier order and its
+// reasons on every focus, the picks and the confirmed cancellation.
+import { createStore } from 'zustand/vanilla';
+
+import type { ApiResult } from '@/utils/net';
+import { asRecord } from '@/utils/values';
+
+import { txt } from './afterSalesRules';
+import {
+  allChange,
+  buildCancelBody,
+  buildCancelConfirmText,
+  cancelReasons,
+  type CancelReason,
+  type CancelReasonSet,
+} from './courierCancelRules';
+import { kuaidiResult } from './courierRules';
+import { buildKudiInfoBody } from './courierWaitRules';
+import { INFO_PATH } from './expressWait';
+
+type Rec = Record<string, unknown>;
+
+export interface CancelDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: Record<string, unknown>): Promise<ApiResult>;
+  toast(msg: string): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  dialog(o: { title: string; content: string }): Promise<boolean>;
+  session(): string;
+  /** After a cancellation: back to the after-sales list. */
+  done(): void;
+  appVersion: string;
+}
+
+export interface CancelState {
+  info: Rec | null;
+  reasons: CancelReasonSet;
+  pickedType: unknown;
+  msg: string;
+  otherPick: string;
+  showOther: boolean;
+}
+
+/** The route's two values, decoded once. */
+export interface CancelRoute {
+  ret_id: string;
+  relative_number: string;
+}
+
+export function createExpressCancel(route: CancelRoute, deps: CancelDeps) {
+  const store = createStore<CancelState>(() => ({
+    info: null,
+    reasons: { all: [], other: [] },
+    pickedType: '',
+    msg: '',
+    otherPick: '',
+    showOther: false,
+  }));
+  let detail: Rec | null = null;
+  let alive = true;
+  let busy = false;
+
+  async function ask(run: () => Promise<ApiResult>): Promise<ApiResult | null> {
+    const s = deps.session();
+    const r = await run();
+    return alive && deps.session() === s ? r : null;
+  }
+
+  async function load() {
+    if (detail === null) {
+      const r = await ask(() =>
+        deps.get(`/api/refound/returndetail?ret_id=${encodeURIComponent(route.ret_id)}`),
+      );
+      if (!r) return;
+      detail = (r.ok && !Array.isArray(r.data) ? asRecord(r.data) : null) ?? {};
+    }
+    const body = buildKudiInfoBody(detail, route.relative_number, deps.appVersion, true);
+    const r = await ask(() => deps.post(INFO_PATH, body));
+    if (!r || !r.ok) return;
+    const res = kuaidiResult(r.data);
+    if (res.error !== 0) {
+      if (res.message) deps.toast(res.message);
+      return;
+    }
+    const info = asRecord(res.data.data) ?? {};
+    store.setState({ info, reasons: cancelReasons(info) });
+  }
+
+  async function apply() {
+    const s = store.getState();
+    const go = await deps.dialog({ title: '', content: buildCancelConfirmText(s.info) });
+    if (!go || !alive) return;
+    deps.showLoading('取消中~');
+    const r = await ask(() =>
+      deps.post(
+        '/api/kuaidi/orderKuaidicancel',
+        buildCancelBody(s.info, s.pickedType, s.msg, deps.appVersion),
+      ),
+    );
+    deps.hideLoading();
+    if (!r || r.statusCode === 0) return;
+    const res = kuaidiResult(r.ok ? r.data : r.body);
+    const say = res.message || (r.ok ? '' : txt(r.message));
+    if (say) deps.toast(say);
+    if (res.error === 0) deps.done();
+  }
+
+  return {
+    store,
+    load,
+    pick(reason: CancelReason) {
+      const c = allChange(reason);
+      store.setState({
+        pickedType: c.cancelType,
+        msg: c.cancelMsg,
+        showOther: c.showOther,
+        otherPick: c.otherPick,
+      });
+    },
+    pickOther(text: string) {
+      store.setState({ otherPick: text, msg: text });
+    },
+    /** 确认取消; a tap while one runs does nothing. */
+    async toApply() {
+      if (busy) return;
+      busy = true;
+      try {
+        await apply();
+      } finally {
+        busy = false;
+      }
+    },
+    dispose() {
+      alive = false;
+    },
+  };
+}
+
+export type ExpressCancel = ReturnType<typeof createExpressCancel>;

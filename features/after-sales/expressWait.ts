@@ -1,0 +1,189 @@
+// The courier order screen's controller: its fixed route record, the four loads at opening, the
+// courier-order reload on every later focus, the progress sheet, the cancel, log and rider
+// actions. The fee payment is its own module, composed here.
+import { createStore } from 'zustand/vanilla';
+
+import type { ChannelPayOutcome } from '@/features/payment/channelRules';
+import type { ApiResult } from '@/utils/net';
+import { asRecord } from '@/utils/values';
+
+import { afterSalesUrls, txt } from './afterSalesRules';
+import { createCourierFee, type FeeState } from './courierFee';
+import type { KuaidiPayRow } from './courierPayRules';
+import { kuaidiResult } from './courierRules';
+import {
+  buildKudiInfoBody,
+  canCancel,
+  cancelUrl,
+  parseJsonField,
+  progressRows,
+  riderPhone,
+  traceRows,
+  type ExpressWaitParams,
+  type TimelineRow,
+} from './courierWaitRules';
+
+type Rec = Record<string, unknown>;
+
+export const INFO_PATH = '/api/kuaidi/getorderKudiInfo';
+
+export interface WaitDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: Record<string, unknown>): Promise<ApiResult>;
+  toast(msg: string, ms?: number): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  dialog(o: { title: string; content: string }): Promise<boolean>;
+  /** Opens an old page path of the app. */
+  open(path: string): void;
+  dial(url: string): Promise<unknown>;
+  pay(code: string, params: unknown): Promise<ChannelPayOutcome>;
+  promptInstall(): void;
+  /** The session now; a reply that lands in another session is dropped. */
+  session(): string;
+  appVersion: string;
+}
+
+export interface WaitState extends FeeState {
+  detail: Rec;
+  info: Rec | null;
+  sender: Rec;
+  receiver: Rec;
+  payInfo: Rec;
+  picker: unknown;
+  waybill: string;
+  traces: TimelineRow[];
+  progress: TimelineRow[];
+  progressOpen: boolean;
+  rows: KuaidiPayRow[];
+}
+
+const nonEmpty = (v: unknown) =>
+  v !== undefined &&
+  v !== null &&
+  v !== '' &&
+  !(typeof v === 'object' && Object.keys(v as object).length === 0);
+
+export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
+  const store = createStore<WaitState>(() => ({
+    detail: {},
+    info: null,
+    sender: {},
+    receiver: {},
+    payInfo: {},
+    picker: '',
+    waybill: '',
+    traces: [],
+    progress: [],
+    progressOpen: false,
+    rows: [],
+    chosen: null,
+    feeOpen: false,
+    padOpen: false,
+  }));
+  let alive = true;
+  let focused = false;
+
+  /** Runs a request and hands its reply on only while the screen and its session stand. */
+  async function ask(run: () => Promise<ApiResult>): Promise<ApiResult | null> {
+    const s = deps.session();
+    const r = await run();
+    return alive && deps.session() === s ? r : null;
+  }
+
+  async function loadInfo() {
+    const r = await ask(() =>
+      deps.post(INFO_PATH, buildKudiInfoBody(record, record.relative_number, deps.appVersion)),
+    );
+    if (!r || !r.ok) return;
+    const res = kuaidiResult(r.data);
+    if (res.error !== 0) {
+      if (res.message) deps.toast(res.message);
+      return;
+    }
+    const info = asRecord(res.data.data) ?? {};
+    const patch: Partial<WaitState> = {
+      info,
+      sender: asRecord(info.sender) ?? {},
+      receiver: asRecord(info.receiver) ?? {},
+    };
+    if (txt(info.logistic_code) !== '') patch.waybill = txt(info.logistic_code);
+    if (nonEmpty(info.pay_info)) patch.payInfo = asRecord(info.pay_info) ?? {};
+    if (nonEmpty(info.picker_info)) patch.picker = parseJsonField(info.picker_info);
+    store.setState(patch);
+  }
+
+  async function loadDetail() {
+    const id = txt(record.ret_id);
+    if (id === '') return;
+    const r = await ask(() =>
+      deps.get(`/api/refound/returndetail?ret_id=${encodeURIComponent(id)}`),
+    );
+    if (!r) return;
+    const d = r.ok && !Array.isArray(r.data) ? asRecord(r.data) : null;
+    store.setState({ detail: d ?? {} });
+  }
+
+  async function loadTraces() {
+    const r = await ask(() =>
+      deps.post('/api/order/tracker', { type: '1', postid: record.back_invoice_no }),
+    );
+    if (!r || !r.ok) return;
+    store.setState({ traces: traceRows(asRecord(r.data)?.traces) });
+  }
+
+  const fee = createCourierFee({
+    get: () => store.getState(),
+    set: (p) => store.setState(p),
+    ask,
+    reload: loadInfo,
+    deps,
+  });
+
+  return {
+    store,
+    record,
+    loadInfo,
+    fee,
+    open() {
+      void loadDetail();
+      void loadInfo();
+      void fee.loadRows();
+      void loadTraces();
+    },
+    /** The first focus comes with the opening loads; every later one reloads the order. */
+    focus() {
+      if (focused) void loadInfo();
+      focused = true;
+    },
+    openProgress() {
+      store.setState({ progress: progressRows(store.getState().info?.kuaidi_log_list) });
+      store.setState({ progressOpen: true });
+    },
+    /** Shared by the progress and fee sheets: both close and the chosen pay row is cleared. */
+    closeSheets() {
+      store.setState({ progressOpen: false, feeOpen: false, chosen: null });
+    },
+    toCancel() {
+      if (canCancel(store.getState().info))
+        deps.open(cancelUrl(record.ret_id, record.relative_number));
+    },
+    toExpressLog() {
+      const { info, waybill } = store.getState();
+      if (txt(info?.logistic_code) === '') return;
+      deps.open(afterSalesUrls.expressLog(info?.order_id, waybill));
+    },
+    async toRider() {
+      const phone = riderPhone(store.getState().picker);
+      if (phone === '') return;
+      const go = await deps.dialog({ title: '联系快递员', content: '是否要联系快递员' });
+      if (go && alive) await deps.dial(`tel:${phone}`).catch(() => undefined);
+    },
+    dispose() {
+      alive = false;
+      fee.dispose();
+    },
+  };
+}
+
+export type ExpressWait = ReturnType<typeof createExpressWait>;

@@ -436,5 +436,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: rpx(8),
   },
-  car: { width: rpx(40), height: (rpx(40) * 52) / 46 },
+  car: { width: rpx(40), height: (rpx(40) * 46) / 52 },
 });

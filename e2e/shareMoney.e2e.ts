@@ -83,3 +83,34 @@ test(
     });
   },
 );
+
+test(
+  'the landing offers back-to-top once scrolled down, and it takes the list back up',
+  { timeout: 120_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(2);
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'SellingList', { id: '11' });
+      await page.getByText('更多推荐').first().waitFor({ timeout: FIRST_LOAD_MS });
+      assert.equal(await byLabel(page, 'back-to-top').count(), 0);
+      await page.mouse.move(195, 400);
+      await waitFor(
+        'the back-to-top button',
+        async () => {
+          await page.mouse.wheel(0, 600);
+          return (await byLabel(page, 'back-to-top').count()) > 0 ? true : undefined;
+        },
+        STEP_MS * 2,
+      );
+      await byLabel(page, 'back-to-top').last().click();
+      await waitFor(
+        'the list back at its top',
+        async () => ((await byLabel(page, 'back-to-top').count()) === 0 ? true : undefined),
+        STEP_MS,
+      );
+      await page.getByText('分享好物清单').first().waitFor({ timeout: STEP_MS });
+    });
+  },
+);

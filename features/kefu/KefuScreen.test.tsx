@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _resetKefuImState } from '@/features/kefu/im/session';
+import { KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
+import { createFakeAudio, setAudioRecorder } from '@/platform/audio';
+import { setFormTransport, type FormRequest } from '@/platform/http/form';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
@@ -50,6 +53,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setAudioRecorder(null);
+  setFormTransport(null);
   setHttpTransport(null);
   setImPort(undefined);
   jest.restoreAllMocks();
@@ -92,5 +97,39 @@ describe('KefuScreen', () => {
     expect(screen.queryByLabelText('bar-plus')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('bar-input'), '  ');
     expect(screen.getByLabelText('bar-plus')).toBeTruthy();
+  });
+
+  it('voice: opening closes the emoji panel; the recognised text joins the input as it stands', async () => {
+    setAudioRecorder({ ok: true, port: createFakeAudio() });
+    const forms: FormRequest[] = [];
+    setFormTransport(async (req) => {
+      forms.push(req);
+      return { status: 200, text: JSON.stringify({ data: { text: ' 我要退货 ' } }) };
+    });
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('bar-input'), '你好 ');
+    await fireEvent.press(screen.getByLabelText('bar-emoji'));
+    expect(screen.getByText(KEFU_CHAT_EMOJI_LIST[0])).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('bar-voice'));
+    expect(screen.getByTestId('voice-panel')).toBeTruthy();
+    expect(screen.queryByText(KEFU_CHAT_EMOJI_LIST[0])).toBeNull();
+    const mic = screen.getByLabelText('voice-mic');
+    const t0 = Date.now();
+    await act(async () => {
+      fireEvent(mic, 'responderGrant', { nativeEvent: { pageY: 600 } });
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    jest.spyOn(Date, 'now').mockReturnValue(t0 + 1200);
+    await act(async () => {
+      fireEvent(mic, 'responderRelease', {});
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(forms[0]).toMatchObject({
+      url: expect.stringMatching(/\/api\/ai\/asr$/),
+      headers: { token: 'signed-in-token', 'X-Client-Hash': 'h' },
+    });
+    expect(screen.getByLabelText('bar-input').props.value).toBe('你好 我要退货');
+    await fireEvent.press(screen.getByLabelText('bar-voice'));
+    expect(screen.queryByTestId('voice-panel')).toBeNull();
   });
 });

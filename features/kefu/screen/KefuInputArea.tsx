@@ -1,7 +1,12 @@
+import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appendEmoji, KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
+import { VoiceToText } from '@/features/kefu/voice/VoiceToText';
+import { asrApiUrl, asrHeaders, toggleVoicePanel } from '@/features/kefu/voice/voiceRules';
 import { fs, rpx } from '@/ui/units';
+import { env } from '@/utils/env';
+import { useUserStore } from '@/utils/session';
 
 import type { KefuController } from './controller';
 import { RED } from './pieces';
@@ -21,6 +26,19 @@ export function KefuInputArea({
 }) {
   const trimmed = s.inputText.trim();
   const panelOpen = s.emojiOpen || s.plusOpen || s.voiceOpen;
+  const input = useRef<TextInput>(null);
+  const token = useUserStore((u) => u.token);
+  const clientHash = useUserStore((u) => u.clientHash);
+  const onBarVoice = () => {
+    const next = toggleVoicePanel(s.voiceOpen);
+    ctl.store.setState({
+      voiceOpen: next.voice,
+      plusOpen: false,
+      ...(next.emoji === null ? {} : { emojiOpen: next.emoji }),
+    });
+    if (next.voice) Keyboard.dismiss();
+    else input.current?.focus();
+  };
   return (
     <>
       {s.pendingQuote ? (
@@ -47,14 +65,12 @@ export function KefuInputArea({
           accessibilityLabel="bar-voice"
           hitSlop={6}
           style={st.barBtn}
-          onPress={() => {
-            Keyboard.dismiss();
-            ctl.store.setState({ voiceOpen: !s.voiceOpen, emojiOpen: false, plusOpen: false });
-          }}
+          onPress={onBarVoice}
         >
           <Text style={st.glyph}>{s.voiceOpen ? '⌨' : '🎙'}</Text>
         </Pressable>
         <TextInput
+          ref={input}
           accessibilityLabel="bar-input"
           style={st.input}
           multiline
@@ -129,9 +145,12 @@ export function KefuInputArea({
         </View>
       ) : null}
       {s.voiceOpen ? (
-        <View style={[st.plusPanel, { paddingBottom: bottomInset + rpx(16) }]}>
-          <Text style={st.voiceNote}>语音输入暂不可用，请使用键盘输入</Text>
-        </View>
+        <VoiceToText
+          apiUrl={asrApiUrl(env.baseUrl)}
+          headers={asrHeaders(token, clientHash)}
+          // Appended at the end, caret or not: the user edits it like typed text.
+          onText={(t) => ctl.setInput(ctl.store.getState().inputText + t)}
+        />
       ) : null}
     </>
   );
@@ -229,11 +248,4 @@ const st = StyleSheet.create({
     justifyContent: 'center',
   },
   plusLabel: { fontSize: fs(24), color: '#666', marginTop: rpx(8) },
-  voiceNote: {
-    flex: 1,
-    textAlign: 'center',
-    color: '#999',
-    fontSize: fs(26),
-    paddingVertical: rpx(40),
-  },
 });

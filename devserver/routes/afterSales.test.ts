@@ -62,7 +62,7 @@ describe('after-sales stand-in', () => {
     );
   });
 
-  it('cancels once; the courier check offers other waiting returns with 203, then accepts them together', async () => {
+  it('cancels once; the courier-order info answers for own returns', async () => {
     const cases = await list(1);
     const cancellable = cases.find((c) => c.refound_cancel === 1)!;
     const body = {
@@ -74,14 +74,7 @@ describe('after-sales stand-in', () => {
     expect((await call('POST', '/api/refound/cancel', body)).data).toMatchObject({ code: 1 });
     const waiting = cases.filter((c) => c.return_type !== 3 && c.back_shipping_name === '');
     const first = String(waiting[0].relative_number);
-    const check = (
-      await call('POST', '/api/kuaidi/checkKuaidiService', { relative_number: first, weight: 0 })
-    ).data;
-    expect(check.error).toBe(203);
     const both = `${first},${String(waiting[1].relative_number)}`;
-    expect(
-      (await call('POST', '/api/kuaidi/checkKuaidiService', { relative_number: both })).data.error,
-    ).toBe(0);
     expect(
       (await call('POST', '/api/kuaidi/getorderKudiInfo', { relative_number: both })).data.error,
     ).toBe(0);

@@ -8,8 +8,8 @@ import { ordersOf, type StandInOrder } from './tradeDone';
 
 // After-sales on the stand-in server: each user's cases in every state, the goods of an order
 // offered for an application, the application form and its submission, cancel and activation,
-// the courier service check (203 offers the user's other returns waiting to go back); the
-// outside e-invoice channel's detail and re-issue.
+// the outside e-invoice channel's detail and re-issue. The courier service check, its quotes
+// and the bookings live in courierBooking.ts, the booked pickups in courierOrder.ts.
 
 type Rec = Record<string, unknown>;
 
@@ -32,6 +32,13 @@ interface Book {
 const books = new WeakMap<Db, Map<number, Book>>();
 
 const STATUS = ['维修', '退货', '换货', '仅退款'];
+
+/** Courier companies offered for a parcel the buyer sends on their own. */
+const SHIPPING_LIST = [
+  { shipping_id: 1, shipping_name: '顺丰速运' },
+  { shipping_id: 2, shipping_name: '中通快递' },
+  { shipping_id: 3, shipping_name: '圆通速递' },
+];
 
 function goodsOf(o: StandInOrder | undefined, recId?: number) {
   const lines = o?.goods ?? [];
@@ -70,6 +77,17 @@ function seedCase(db: Db, user: number, n: number, o: StandInOrder, p: Partial<C
     user_order_address_city: '杭州市',
     user_order_address_district: '西湖区',
     user_order_address_address: '文三路 100 号',
+    addressee: '王小明',
+    phone: '13800138000',
+    address_detail: '浙江省杭州市西湖区文三路 100 号',
+    shop_huanhui_address_contact: '如知售后部',
+    shop_huanhui_address_mobile: '0571-88880000',
+    shop_huanhui_address_province: '浙江省',
+    shop_huanhui_address_city: '杭州市',
+    shop_huanhui_address_district: '余杭区',
+    shop_huanhui_address_address: '良睦路 1399 号',
+    shipping_list: SHIPPING_LIST,
+    return_cause: '七天无理由',
     order_return_log_list: [
       {
         action_note: '买家提交了售后申请',
@@ -145,7 +163,7 @@ export const liveCases = (db: Db, user: number) =>
     .sort((a, b) => b.ret_id - a.ret_id);
 
 /** Returns of the user that wait to be sent back. */
-const waitingToSend = (db: Db, user: number) =>
+export const waitingToSend = (db: Db, user: number) =>
   liveCases(db, user).filter((c) => c.return_type !== 3 && !c.back_shipping_name);
 
 type Handler = (ctx: RouteContext, user: number, b: Rec) => RouteResult;
@@ -315,30 +333,6 @@ export const afterSalesRoutes: Route[] = [
     if (!c || c.status !== 3) return ok({ code: 1, msg: '当前状态不能确认收货' });
     c.status = 4;
     return ok({ code: 0, msg: '确认收货成功' });
-  }),
-  route('POST', '/api/kuaidi/checkKuaidiService', ({ db }, user, b) => {
-    const rel = String(b.relative_number ?? '');
-    const own = waitingToSend(db, user);
-    if (rel === '' || !rel.split(',').every((r) => own.some((c) => c.relative_number === r)))
-      return ok({ error: 1, message: '售后单不可寄件' });
-    const others = own.filter((c) => c.relative_number !== rel);
-    // One number alone, with other returns waiting: offer to send them together.
-    if (!rel.includes(',') && others.length > 0) {
-      return ok({
-        error: 203,
-        msg: '',
-        merge_cross_order: 1,
-        merge_days: 7,
-        list: own.slice(0, 4).map((c) => ({
-          order_id: c.order_id,
-          order_sn: c.order_sn,
-          apply_time: c.apply_time,
-          relative_number: c.relative_number,
-          goods_list: c.goods_list,
-        })),
-      });
-    }
-    return ok({ error: 0, message: '' });
   }),
   route('GET', '/api/shouqianba/invoice/detail', ({ db }, user, q) => {
     const o = orderOf(db, user, q.order_id);

@@ -49,6 +49,7 @@ import { paymentRoutes } from './payment';
 import { shopVisualRoutes } from './shopVisual';
 import { crowdfundingRoutes } from './crowdfunding';
 import { afterSalesRoutes } from './afterSales';
+import { courierBookingRoutes } from './courierBooking';
 import { userCenterRoutes } from './userCenter';
 import { profileRoutes } from './profile';
 import { userListRoutes } from './userLists';
@@ -117,5 +118,6 @@ export const routes: Route[] = [
   ...shareMoneyRoutes,
   ...afterSalesRoutes,
   ...courierOrderRoutes,
+  ...courierBookingRoutes,
   ...memberPointsRoutes,
 ];

@@ -1,0 +1,321 @@
+// The courier screens' own small parts: the circular mark, the red button, the loading line, the
+// weight stepper and the pickup-time sheet.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useLatest } from '@/ui/hooks/useLatest';
+import { BottomSheet } from '@/ui/sheets';
+import { Spinner } from '@/ui/states';
+import { overlay } from '@/ui/tokens';
+import { fs, rpx } from '@/ui/units';
+import { toast } from '@/utils/feedback';
+
+import {
+  deliveryPick,
+  numberKgBlur,
+  numberKgEmit,
+  numberKgStep,
+  type DeliveryDay,
+  type PickTime,
+} from './courierRules';
+
+export const COURIER_RED = '#f92028';
+
+/** The courier module's circular mark; it only draws. */
+export function UniRadio({
+  checked,
+  color = COURIER_RED,
+  scale = 0.7,
+}: {
+  checked: boolean;
+  color?: string;
+  scale?: number;
+}) {
+  const size = 22 * scale;
+  return (
+    <View
+      style={[
+        styles.radio,
+        { width: size, height: size, borderRadius: size / 2 },
+        checked && { backgroundColor: color, borderColor: color },
+      ]}
+    >
+      {checked ? <Text style={[styles.radioTick, { fontSize: 18 * scale }]}>✓</Text> : null}
+    </View>
+  );
+}
+
+/** A red gradient button; greyed it still takes the press, so the caller can say why. */
+export function RedBtn({
+  label,
+  disabled = false,
+  onPress,
+  style,
+  a11y,
+}: {
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  a11y?: string;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityLabel={a11y} style={style}>
+      <LinearGradient
+        colors={disabled ? ['#dddddd', '#dddddd'] : ['#ff4f3b', COURIER_RED]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.btn}
+      >
+        <Text style={[styles.btnText, disabled && styles.btnTextOff]}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export function LoadingDots() {
+  return (
+    <View style={styles.dots}>
+      <Spinner />
+      <Text style={styles.grey}>时间加载中</Text>
+    </View>
+  );
+}
+
+const SETTLE_MS = 500;
+
+/** The weight stepper: typing and steps settle 500 ms after the last change into one value. */
+export function NumberKg({
+  value,
+  min = 1,
+  onChange,
+}: {
+  value: number;
+  min?: number;
+  onChange: (v: number) => void;
+}) {
+  const [text, setText] = useState(String(value));
+  const [prop, setProp] = useState(value);
+  const [known, setKnown] = useState(value);
+  if (prop !== value) {
+    setProp(value);
+    setText(String(value));
+    setKnown(value);
+  }
+  const latest = useLatest({ known, onChange });
+  const [timer] = useState<{ id: ReturnType<typeof setTimeout> | null }>(() => ({ id: null }));
+  useEffect(
+    () => () => {
+      if (timer.id !== null) clearTimeout(timer.id);
+    },
+    [timer],
+  );
+
+  const change = (t: string) => {
+    setText(t);
+    if (timer.id !== null) clearTimeout(timer.id);
+    timer.id = setTimeout(() => {
+      timer.id = null;
+      const n = numberKgEmit(t);
+      if (Number.isNaN(n) || n === latest.current.known) return;
+      setKnown(n);
+      latest.current.onChange(n);
+    }, SETTLE_MS);
+  };
+  const current = () => {
+    const n = Number(text);
+    return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
+  };
+  const step = (dir: 'minus' | 'plus') => {
+    const r = numberKgStep(current(), dir, min);
+    if (r.toast) toast(r.toast);
+    else change(String(r.value));
+  };
+  const atMin = current() <= min;
+  return (
+    <View style={styles.kg}>
+      <Pressable onPress={() => step('minus')} accessibilityLabel="kg-minus" style={styles.kgBtn}>
+        <Text style={[styles.kgSign, atMin && styles.kgSignOff]}>-</Text>
+      </Pressable>
+      <TextInput
+        accessibilityLabel="kg-input"
+        style={styles.kgInput}
+        value={text}
+        keyboardType="number-pad"
+        onChangeText={change}
+        onBlur={() => change(String(numberKgBlur(text)))}
+      />
+      <Pressable onPress={() => step('plus')} accessibilityLabel="kg-plus" style={styles.kgBtn}>
+        <Text style={styles.kgSign}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The pickup-time sheet: days on the left, the selected day's slots on the right. */
+export function DeliveryTimeSheet({
+  visible,
+  days,
+  title = '请选择预约时间',
+  height = 600,
+  onClose,
+  onConfirm,
+}: {
+  visible: boolean;
+  days: DeliveryDay[];
+  title?: string;
+  height?: number;
+  onClose: () => void;
+  onConfirm: (p: PickTime) => void;
+}) {
+  const open = visible && days.length > 0;
+  const [wasOpen, setWasOpen] = useState(false);
+  const [dayIndex, setDayIndex] = useState(0);
+  const [slot, setSlot] = useState<number | null>(null);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setDayIndex(0);
+      setSlot(null);
+    }
+  }
+  const at = days[dayIndex] ? dayIndex : 0;
+  const day = days[at];
+  const confirm = () => {
+    if (slot === null || !day?.timeList[slot]) {
+      toast(title);
+      return;
+    }
+    onClose();
+    onConfirm(deliveryPick(day, slot));
+  };
+  return (
+    <BottomSheet visible={open} onClose={onClose} maskColor={overlay.popup}>
+      <View style={styles.sheet}>
+        <View style={styles.sheetBar}>
+          <Pressable onPress={onClose} accessibilityLabel="dt-cancel" hitSlop={8}>
+            <Text style={styles.grey}>取消</Text>
+          </Pressable>
+          <Text style={styles.sheetTitle}>{title}</Text>
+          <Pressable onPress={confirm} accessibilityLabel="dt-ok" hitSlop={8}>
+            <Text style={[styles.grey, slot !== null && styles.red]}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={[styles.columns, { height: rpx(height) }]}>
+          <ScrollView style={styles.daysCol}>
+            {days.map((d, i) => (
+              <Pressable
+                key={`${d.day_v}-${i}`}
+                accessibilityLabel={`dt-day-${i}`}
+                style={[styles.day, i === at && styles.dayOn]}
+                onPress={() => {
+                  setDayIndex(i);
+                  setSlot(null);
+                }}
+              >
+                {i === at ? <View style={styles.dayBar} /> : null}
+                <Text style={[styles.text, i === at && styles.bold]}>{d.day}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <ScrollView style={{ flex: 1 }}>
+            {(day?.timeList ?? []).map((t, i) => (
+              <Pressable
+                key={`${t.time}-${i}`}
+                accessibilityLabel={`dt-slot-${i}`}
+                style={styles.slot}
+                onPress={() => setSlot(i)}
+              >
+                <Text style={[styles.text, slot === i && styles.red]}>{t.time}</Text>
+                <UniRadio checked={slot === i} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  radio: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#d8d8d8',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioTick: { color: '#fff', textAlign: 'center', includeFontPadding: false },
+  btn: {
+    height: rpx(80),
+    borderRadius: rpx(40),
+    paddingHorizontal: rpx(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  btnText: { color: '#fff', fontWeight: 'bold', fontSize: fs(30) },
+  btnTextOff: { color: '#999' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: rpx(8) },
+  grey: { color: '#999', fontSize: fs(26) },
+  red: { color: COURIER_RED },
+  text: { color: '#333', fontSize: fs(28) },
+  bold: { fontWeight: 'bold' },
+  kg: { flexDirection: 'row', alignItems: 'center' },
+  kgBtn: {
+    width: rpx(56),
+    height: rpx(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f5f5f5',
+  },
+  kgSign: { fontSize: fs(32), color: '#333' },
+  kgSignOff: { color: '#ccc' },
+  kgInput: {
+    width: rpx(100),
+    height: rpx(56),
+    textAlign: 'center',
+    fontSize: fs(28),
+    color: '#333',
+    padding: 0,
+    marginHorizontal: rpx(4),
+    backgroundColor: '#f5f5f5',
+  },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: rpx(24), borderTopRightRadius: rpx(24) },
+  sheetBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: rpx(32),
+    height: rpx(96),
+  },
+  sheetTitle: { fontSize: fs(30), color: '#333', fontWeight: 'bold' },
+  columns: { flexDirection: 'row' },
+  daysCol: { width: rpx(240), flexGrow: 0, backgroundColor: '#f7f7f7' },
+  day: { height: rpx(96), justifyContent: 'center', paddingLeft: rpx(32) },
+  dayOn: { backgroundColor: '#fff' },
+  dayBar: {
+    position: 'absolute',
+    left: 0,
+    top: rpx(30),
+    bottom: rpx(30),
+    width: rpx(6),
+    backgroundColor: COURIER_RED,
+  },
+  slot: {
+    height: rpx(96),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: rpx(32),
+  },
+});

@@ -1,0 +1,385 @@
+// The door pickup's controller: the case detail, the courier quotes with the server's weight
+// estimate, the courier and slot choices, the picked sender address, the booking and the
+// self-sent waybill. Quotes overlap; each carries a number and only the newest one is applied.
+import { createStore } from 'zustand/vanilla';
+
+import type { ApiResult } from '@/utils/net';
+import { asRecord } from '@/utils/values';
+
+import { txt, type ReturnRecord } from './afterSalesRules';
+import {
+  applyCheckService,
+  applyNewAddr,
+  buildCheckServiceBody,
+  buildCreateBody,
+  buildEditExpressBody,
+  deliveryDays,
+  kuaidiResult,
+  needPickCourier,
+  pickupSubmitGate,
+  shippingSelect,
+  tpl,
+  type PickTime,
+} from './courierRules';
+
+type Rec = Record<string, unknown>;
+
+export interface PickupDoorParams {
+  retId: string;
+  orderId: string;
+  relNum: string;
+}
+
+export interface PickupDoorState {
+  detail: ReturnRecord;
+  tab: 0 | 1;
+  weight: number;
+  weightTips: string;
+  feeinfo: Rec | undefined;
+  timelist: unknown[];
+  courierList: Rec[];
+  selectedCode: string;
+  remark: string;
+  timeText: string;
+  pickTime: PickTime | null;
+  feeLoading: boolean;
+  submitting: boolean;
+  feeSheet: boolean;
+  timeSheet: boolean;
+  companySheet: boolean;
+  shippingSelect: unknown;
+  otherExpress: string;
+  otherExpress2: string;
+  expressSn: string;
+}
+
+export const PICKUP_START: PickupDoorState = {
+  detail: {},
+  tab: 0,
+  weight: 1,
+  weightTips: '',
+  feeinfo: undefined,
+  timelist: [],
+  courierList: [],
+  selectedCode: '',
+  remark: '',
+  timeText: '',
+  pickTime: null,
+  feeLoading: false,
+  submitting: false,
+  feeSheet: false,
+  timeSheet: false,
+  companySheet: false,
+  shippingSelect: 0,
+  otherExpress: '',
+  otherExpress2: '',
+  expressSn: '',
+};
+
+export interface PickupDoorDeps {
+  get(path: string): Promise<ApiResult>;
+  post(path: string, body: object): Promise<ApiResult>;
+  /** The stored text under `newAddr`, null when there is none or it cannot be read. */
+  readNewAddr(): Promise<string | null>;
+  toast(text: string): void;
+  openAppPath(path: string): void;
+  /** Pops back to the after-sales list when the stack holds it; false when it does not. */
+  popToAfterSales(): boolean;
+  goBack(): void;
+  /** The session the screen opened in; replies of another session are dropped. */
+  token(): string;
+  later(fn: () => void, ms: number): () => void;
+  appVersion: string;
+}
+
+const QUOTE_PATH = '/api/kuaidi/checkKuaidiService';
+const CREATE_PATH = '/api/kuaidi/orderKuaidicreate';
+const EDIT_EXPRESS_PATH = '/api/refound/edit_express';
+const FOCUS_READ_MS = 100;
+
+export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps) {
+  const store = createStore<PickupDoorState>()(() => PICKUP_START);
+  const set = (p: Partial<PickupDoorState>) => store.setState(p);
+  const q = {
+    detail: {} as ReturnRecord,
+    relNum: params.relNum,
+    checkRelNum: '',
+    estimateApplied: false,
+    weight: 1,
+    selectedCode: '',
+    courierList: [] as Rec[],
+    seq: 0,
+    shown: false,
+  };
+  const session = deps.token();
+  let alive = true;
+  const live = () => alive && deps.token() === session;
+  // Set when this screen opened the address list: the stored pick as it was then.
+  let addrWatch: { before: string | null } | null = null;
+  let cancelFocusRead: (() => void) | null = null;
+  let waybillRunning = false;
+
+  function setDetail(d: ReturnRecord) {
+    q.detail = d;
+    set({ detail: d });
+  }
+
+  async function mount() {
+    const r = await deps.get(
+      `/api/refound/returndetail?ret_id=${encodeURIComponent(params.retId)}`,
+    );
+    if (!live()) return;
+    const d = r.ok && !Array.isArray(r.data) ? asRecord(r.data) : null;
+    // A pick stored for an earlier case is not this case's sender, so mount never reads it.
+    setDetail(d ?? {});
+    await quote();
+  }
+
+  async function quote(): Promise<void> {
+    const body = buildCheckServiceBody(
+      q.detail,
+      q.relNum,
+      { estimateApplied: q.estimateApplied, weight: q.weight, selectedCode: q.selectedCode },
+      deps.appVersion,
+    );
+    if (!body) return;
+    set({ feeLoading: true });
+    const mine = ++q.seq;
+    const latest = () => mine === q.seq;
+    try {
+      const r = await deps.post(QUOTE_PATH, body);
+      if (!live()) return;
+      if (r.statusCode === 0) {
+        if (latest()) deps.toast('运费获取失败，请重试');
+        return;
+      }
+      if (!r.ok) {
+        deps.toast(r.message ?? '');
+        return;
+      }
+      const data = asRecord(r.data) ?? {};
+      if (kuaidiResult({ data }).error === 0 && !latest()) return;
+      const out = applyCheckService(
+        data,
+        {
+          estimateApplied: q.estimateApplied,
+          weight: q.weight,
+          courierList: q.courierList,
+          selectedCode: q.selectedCode,
+        },
+        body.relative_number,
+      );
+      if (out.kind === 'toast') {
+        deps.toast(out.msg);
+        return;
+      }
+      const p = out.patch;
+      q.checkRelNum = p.checkRelNum;
+      q.relNum = p.checkRelNum;
+      q.estimateApplied = p.estimateApplied;
+      q.weight = p.weight;
+      set({ weightTips: p.weightTips, weight: p.weight });
+      if (out.kind === 'recheck') {
+        await quote();
+        return;
+      }
+      q.courierList = out.patch.courierList;
+      q.selectedCode = out.patch.selectedCode;
+      set({
+        timelist: out.patch.timelist,
+        feeinfo: out.patch.feeinfo,
+        courierList: q.courierList,
+        selectedCode: q.selectedCode,
+      });
+    } finally {
+      if (latest() && alive) set({ feeLoading: false });
+    }
+  }
+
+  /** A focus of the screen; the returned function is its blur. */
+  function focus(): () => void {
+    if (!q.shown) {
+      q.shown = true;
+      return () => {};
+    }
+    cancelFocusRead?.();
+    cancelFocusRead = deps.later(() => {
+      cancelFocusRead = null;
+      void applyPick();
+    }, FOCUS_READ_MS);
+    return () => {
+      cancelFocusRead?.();
+      cancelFocusRead = null;
+    };
+  }
+
+  async function applyPick() {
+    const watch = addrWatch;
+    if (!watch) return;
+    addrWatch = null;
+    const now = await deps.readNewAddr();
+    if (!live() || now === null || now === watch.before) return;
+    let picked: unknown = null;
+    try {
+      picked = JSON.parse(now);
+    } catch {
+      return;
+    }
+    if (!asRecord(picked)) return;
+    setDetail(applyNewAddr(q.detail, picked));
+    await quote();
+  }
+
+  async function openAddressList() {
+    const before = await deps.readNewAddr();
+    if (!live()) return;
+    addrWatch = { before };
+    deps.openAppPath(
+      `/pagesB/address/addresspick?ret_id=${encodeURIComponent(txt(q.detail.ret_id))}`,
+    );
+  }
+
+  function chooseCourier(code: unknown) {
+    const c = txt(code);
+    if (c === q.selectedCode) return;
+    q.selectedCode = c;
+    set({ selectedCode: c, timeText: '', pickTime: null });
+    void quote();
+  }
+
+  function onWeight(w: number) {
+    q.weight = w;
+    q.estimateApplied = true;
+    set({ weight: w });
+    void quote();
+  }
+
+  function openTime() {
+    const s = store.getState();
+    if (needPickCourier(s.courierList, s.selectedCode)) deps.toast('请先选择快递');
+    else if (s.feeLoading) deps.toast('时间加载中，请稍候…');
+    else if (deliveryDays(s.timelist).length > 0) set({ timeSheet: true });
+    else deps.toast('暂无可预约时间，请稍后重试');
+  }
+
+  function confirmTime(p: PickTime) {
+    set({ timeText: p.value, pickTime: p });
+  }
+
+  async function book() {
+    const s = store.getState();
+    const refused = pickupSubmitGate(s);
+    if (refused !== null) {
+      if (refused !== '') deps.toast(refused);
+      return;
+    }
+    set({ submitting: true });
+    const body = buildCreateBody(
+      q.detail,
+      {
+        checkRelNum: q.checkRelNum,
+        relativeNumber: q.relNum,
+        weight: s.weight,
+        remark: s.remark,
+        pickTime: s.pickTime as PickTime,
+        selectedCode: s.selectedCode,
+      },
+      deps.appVersion,
+    );
+    const r = await deps.post(CREATE_PATH, body);
+    if (!alive) return;
+    set({ submitting: false });
+    if (!live()) return;
+    if (r.statusCode === 0) {
+      deps.toast('下单失败，请重试');
+      return;
+    }
+    set({ feeSheet: false, companySheet: false });
+    const res = kuaidiResult(r.ok ? { data: r.data } : r.body);
+    if (res.error === 0) {
+      deps.toast(res.message);
+      if (!deps.popToAfterSales()) deps.openAppPath('/pagesB/afterSales/afterSales');
+      return;
+    }
+    deps.toast(res.message !== '' ? res.message : r.ok ? '' : (r.message ?? ''));
+  }
+
+  async function submitWaybill() {
+    // A second press while one is out would record the waybill twice.
+    if (waybillRunning) return;
+    waybillRunning = true;
+    try {
+      await sendWaybill();
+    } finally {
+      waybillRunning = false;
+    }
+  }
+
+  async function sendWaybill() {
+    const s = store.getState();
+    const body = buildEditExpressBody(
+      q.detail,
+      {
+        orderId: params.orderId,
+        otherExpress: s.otherExpress,
+        otherExpress2: s.otherExpress2,
+        expressSn: s.expressSn,
+        shippingSelect: s.shippingSelect,
+      },
+      deps.appVersion,
+    );
+    const r = await deps.post(EDIT_EXPRESS_PATH, body);
+    if (!live()) return;
+    if (r.statusCode === 0) {
+      deps.toast('提交失败，请重试');
+      return;
+    }
+    if (r.ok) deps.toast(tpl(asRecord(r.data)?.msg));
+    else deps.toast(tpl(asRecord(asRecord(r.body)?.errors)?.message) || (r.message ?? ''));
+    deps.goBack();
+  }
+
+  function pickCompany(id: unknown, name: unknown) {
+    const s = store.getState();
+    const next = shippingSelect({ otherExpress: s.otherExpress }, id, name);
+    set({ ...next, companySheet: false });
+  }
+
+  return {
+    store,
+    mount,
+    focus,
+    quote,
+    openAddressList,
+    chooseCourier,
+    onWeight,
+    openTime,
+    confirmTime,
+    book,
+    submitWaybill,
+    pickCompany,
+    set: (p: Partial<Pick<PickupDoorState, 'tab' | 'remark' | 'otherExpress2' | 'expressSn'>>) =>
+      set(p),
+    sheets: (p: Partial<Pick<PickupDoorState, 'feeSheet' | 'timeSheet' | 'companySheet'>>) =>
+      set(p),
+    dispose() {
+      alive = false;
+      cancelFocusRead?.();
+      cancelFocusRead = null;
+    },
+  };
+}
+
+export type PickupDoor = ReturnType<typeof createPickupDoor>;
+
+/** Route values arrive as the link wrote them; each is decoded once. */
+export function pickupDoorParams(
+  p: Record<string, unknown> | undefined,
+  decode: (s: string) => string,
+): PickupDoorParams {
+  const v = (k: string) => {
+    const s = txt(p?.[k]);
+    return s === '' ? '' : decode(s);
+  };
+  return { retId: v('ret_id'), orderId: v('order_id'), relNum: v('relative_number') };
+}

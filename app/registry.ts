@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 
 import { fs } from '@/ui/units';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { Tabs } from './Tabs';
 import { titleFor } from './titles';
@@ -37,7 +36,6 @@ export type RouteEntry<R extends RootRouteName> = RouteEntryOptions &
 
 export type ScreenRegistry = { [R in RootRouteName]: RouteEntry<R> };
 
-const P = PlaceholderScreen;
 const none = { header: false } as const;
 const GREY_CONTENT: NativeStackNavigationOptions = { contentStyle: { backgroundColor: '#f5f5f5' } };
 
@@ -273,7 +271,9 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () =>
       require('@/features/after-sales/AfterSalesDetailScreen').AfterSalesDetailScreen,
   },
-  PickupDoor: { component: P },
+  PickupDoor: {
+    getComponent: () => require('@/features/after-sales/PickupDoorScreen').PickupDoorScreen,
+  },
   ExpressWait: {
     getComponent: () => require('@/features/after-sales/ExpressWaitScreen').ExpressWaitScreen,
   },

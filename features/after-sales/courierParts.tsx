@@ -1,7 +1,7 @@
-// The courier screens' own small parts: the circular mark, the red button, the loading line, the
-// weight stepper and the pickup-time sheet.
+// The door pickup's small parts: the red button, the loading line, the weight stepper and the
+// pickup-time sheet.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { UniRadio } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { BottomSheet } from '@/ui/sheets';
 import { Spinner } from '@/ui/states';
@@ -30,30 +31,6 @@ import {
 } from './courierRules';
 
 export const COURIER_RED = '#f92028';
-
-/** The courier module's circular mark; it only draws. */
-export function UniRadio({
-  checked,
-  color = COURIER_RED,
-  scale = 0.7,
-}: {
-  checked: boolean;
-  color?: string;
-  scale?: number;
-}) {
-  const size = 22 * scale;
-  return (
-    <View
-      style={[
-        styles.radio,
-        { width: size, height: size, borderRadius: size / 2 },
-        checked && { backgroundColor: color, borderColor: color },
-      ]}
-    >
-      {checked ? <Text style={[styles.radioTick, { fontSize: 18 * scale }]}>✓</Text> : null}
-    </View>
-  );
-}
 
 /** A red gradient button; greyed it still takes the press, so the caller can say why. */
 export function RedBtn({
@@ -113,19 +90,19 @@ export function NumberKg({
     setKnown(value);
   }
   const latest = useLatest({ known, onChange });
-  const [timer] = useState<{ id: ReturnType<typeof setTimeout> | null }>(() => ({ id: null }));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
-      if (timer.id !== null) clearTimeout(timer.id);
+      if (timer.current !== null) clearTimeout(timer.current);
     },
-    [timer],
+    [],
   );
 
   const change = (t: string) => {
     setText(t);
-    if (timer.id !== null) clearTimeout(timer.id);
-    timer.id = setTimeout(() => {
-      timer.id = null;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
       const n = numberKgEmit(t);
       if (Number.isNaN(n) || n === latest.current.known) return;
       setKnown(n);
@@ -237,7 +214,7 @@ export function DeliveryTimeSheet({
                 onPress={() => setSlot(i)}
               >
                 <Text style={[styles.text, slot === i && styles.red]}>{t.time}</Text>
-                <UniRadio checked={slot === i} />
+                <UniRadio on={slot === i} color={COURIER_RED} />
               </Pressable>
             ))}
           </ScrollView>
@@ -248,14 +225,6 @@ export function DeliveryTimeSheet({
 }
 
 const styles = StyleSheet.create({
-  radio: {
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#d8d8d8',
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioTick: { color: '#fff', textAlign: 'center', includeFontPadding: false },
   btn: {
     height: rpx(80),
     borderRadius: rpx(40),

@@ -115,6 +115,11 @@ describe('courier booking stand-in', () => {
     expect(done.data).toMatchObject({ error: 0 });
     const detail = (await call('GET', `/api/refound/returndetail?ret_id=${String(c.ret_id)}`)).data;
     expect(detail).toMatchObject({ back_shipping_name: '999' });
+    // The courier order screen finds the booked pickup.
+    const info = (await call('POST', '/api/kuaidi/getorderKudiInfo', { relative_number: rel })).data
+      .data as Rec;
+    expect(info).toMatchObject({ kuaidi_state: '1', shipper_code: 'SF', pay_money: '14.00' });
+    expect(info.startDate).toContain(`${day.day_v} ${start}`);
     expect((await create({ ...body, endDate: `${day.day_v} ${end}` })).data.error).toBe(1);
   });
 

@@ -1,3 +1,4 @@
+import { openCourierOrder } from '../courierOrders';
 import type { Db } from '../db';
 import { fail, ok, type RouteResult } from '../envelope';
 import { positiveInt } from '../paging';
@@ -173,19 +174,43 @@ export const courierBookingRoutes: Route[] = [
     if (blank(b.name) || blank(b.mobile)) return ok({ error: 1, message: '请填写寄件人信息' });
     if (['province', 'city', 'district', 'address'].some((k) => blank(b[k])))
       return ok({ error: 1, message: '请完善寄件地址' });
-    const booking = {
-      shipper_code: courier.code,
+    const first = cases[0];
+    const text = (v: unknown) => String(v ?? '').trim();
+    const order = openCourierOrder(db, user, {
+      relative_number: cases.map((c) => c.relative_number).join(','),
       kuaidi_name: courier.name,
+      shipper_code: courier.code,
       start: slot.start,
       end: slot.end,
       weight: kg,
       fee: yuan(feeFen(courier, kg)),
+      first_fee: yuan(courier.firstFen),
+      continuous_fee: yuan(feeFen(courier, kg) - courier.firstFen),
+      ret_id: first.ret_id,
+      order_id: first.order_id,
+      order_sn: text(first.order_sn),
+      ru_id: Number(first.ru_id) || 1,
+      sender: {
+        Name: text(b.name),
+        Mobile: text(b.mobile),
+        ProvinceName: text(b.province),
+        CityName: text(b.city),
+        ExpAreaName: text(b.district),
+        Address: text(b.address),
+      },
+      receiver: {
+        Name: text(first.shop_huanhui_address_contact),
+        Tel: text(first.shop_huanhui_address_mobile),
+        ProvinceName: text(first.shop_huanhui_address_province),
+        CityName: text(first.shop_huanhui_address_city),
+        ExpAreaName: text(first.shop_huanhui_address_district),
+        Address: text(first.shop_huanhui_address_address),
+      },
       remark: String(b.remark ?? '').slice(0, 140),
-      relative_number: cases.map((c) => c.relative_number).join(','),
-    };
+    });
     for (const c of cases)
-      Object.assign(c, { back_shipping_name: '999', reimburse_status: '待取件', booking });
-    return ok({ error: 0, message: '下单成功' });
+      Object.assign(c, { back_shipping_name: '999', reimburse_status: '待取件' });
+    return ok({ error: 0, message: '下单成功', order_code: order.order_code });
   }),
   route('/api/refound/edit_express', ({ db }, user, b) => {
     const c = liveCases(db, user).find((x) => x.ret_id === positiveInt(b.ret_id));

@@ -11,6 +11,12 @@ import {
   fail,
   type RouteResult,
 } from './envelope';
+import {
+  isMultipartBody,
+  multipartBoundary,
+  parseMultipart,
+  summariseMultipart,
+} from './multipart';
 import { matchRoute, type Route } from './router';
 import { suggestionsFor } from './routes/search';
 import { routes as defaultRoutes } from './routes';
@@ -102,7 +108,7 @@ function parseQuery(search: string): Record<string, string> {
   return out;
 }
 
-type BodyRead = { kind: 'ok'; text: string } | { kind: 'too-large' };
+type BodyRead = { kind: 'ok'; text: string; bytes: Buffer } | { kind: 'too-large' };
 
 function readBody(req: IncomingMessage): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
@@ -114,13 +120,11 @@ function readBody(req: IncomingMessage): Promise<BodyRead> {
       if (size > MAX_BODY_BYTES) tooLarge = true;
       else chunks.push(chunk);
     });
-    req.on('end', () =>
-      resolve(
-        tooLarge
-          ? { kind: 'too-large' }
-          : { kind: 'ok', text: Buffer.concat(chunks).toString('utf8') },
-      ),
-    );
+    req.on('end', () => {
+      if (tooLarge) return resolve({ kind: 'too-large' });
+      const bytes = Buffer.concat(chunks);
+      resolve({ kind: 'ok', text: bytes.toString('utf8'), bytes });
+    });
     req.on('error', reject);
   });
 }
@@ -312,7 +316,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const read = await readBody(req);
     let body: unknown = undefined;
     let badJson = false;
-    if (read.kind === 'ok' && read.text.trim() !== '') {
+    let badForm = false;
+    // File uploads come as forms; everything else as JSON.
+    const boundary = multipartBoundary(headerText(req, 'content-type'));
+    if (read.kind === 'ok' && boundary) {
+      body = parseMultipart(read.bytes, boundary) ?? undefined;
+      badForm = body === undefined;
+    } else if (read.kind === 'ok' && read.text.trim() !== '') {
       try {
         body = JSON.parse(read.text);
       } catch {
@@ -325,7 +335,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       method,
       path: maskQuery(req.url ?? pathname),
       headers: { token, 'x-client-hash': clientHash },
-      body: maskBody(body ?? null),
+      body: isMultipartBody(body) ? summariseMultipart(body) : maskBody(body ?? null),
       time: Date.now(),
     });
 
@@ -334,6 +344,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (match.kind === 'wrong-method') return reply(fail('请求方法不支持', 405, 405));
     if (read.kind === 'too-large') return reply(fail('请求数据过大', 413, 413));
     if (badJson) return reply(fail('请求数据不是合法的 JSON', 400, 400));
+    if (badForm) return reply(fail('请求数据不是合法的表单', 400, 400));
 
     const session = sessionOf(token);
     if (match.route.auth === 'required') {

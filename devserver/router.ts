@@ -10,7 +10,7 @@ export interface RouteContext {
   query: Record<string, string>;
   /** Values of the route's `:name` segments. */
   params: Record<string, string>;
-  /** The parsed JSON body; undefined when none was sent. */
+  /** The parsed JSON body, or the fields and files of a form (`MultipartBody`); undefined when none was sent. */
   body: unknown;
   /** The signed-in user's id, or null for a guest. */
   user: number | null;

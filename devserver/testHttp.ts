@@ -10,7 +10,7 @@ export interface SimpleResponse {
 export interface SimpleInit {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Buffer;
 }
 
 /**

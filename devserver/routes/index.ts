@@ -58,6 +58,7 @@ import { walletRoutes } from './wallet';
 import { teamRoutes } from './team';
 import { invoiceRoutes } from './invoices';
 import { courierOrderRoutes } from './courierOrder';
+import { asrRoutes } from './asr';
 
 /** Every /api route of the stand-in server; a feature area adds its module here. */
 export const routes: Route[] = [
@@ -120,4 +121,5 @@ export const routes: Route[] = [
   ...courierOrderRoutes,
   ...courierBookingRoutes,
   ...memberPointsRoutes,
+  ...asrRoutes,
 ];

@@ -34,6 +34,8 @@ export interface LogoutSteps {
   userPage(token: string): Promise<void>;
   /** Removes the leaving user's chat-session list. Never fails. */
   chatSessions(token: string): Promise<void>;
+  /** Removes the leaving user's promotion pages. Never fails. */
+  promoActivity(token: string): Promise<void>;
 }
 
 const logoutSteps: LogoutSteps = {
@@ -42,6 +44,7 @@ const logoutSteps: LogoutSteps = {
   userLists: async () => {},
   userPage: async () => {},
   chatSessions: async () => {},
+  promoActivity: async () => {},
 };
 
 export function setLogoutStep<K extends keyof LogoutSteps>(name: K, step: LogoutSteps[K]): void {
@@ -130,6 +133,11 @@ export const useUserStore = create<SessionState>()((set, get) => ({
       await logoutSteps.chatSessions(token);
     } catch {
       // nor the Chat tab's session list
+    }
+    try {
+      await logoutSteps.promoActivity(token);
+    } catch {
+      // nor the Member tab's promotion pages
     }
     // A sign-in that completed while the steps ran keeps its session.
     if (get().token !== token) return;

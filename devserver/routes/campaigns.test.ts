@@ -84,6 +84,15 @@ describe('campaign lists', () => {
     });
   });
 
+  it('serves the home page’s numeric activity with its banner and goods in pages of ten', async () => {
+    const img = (await get('/api/app_activity_goods_list/get_actvity_img?id=12')).data;
+    expect(img.list).toEqual({ ad_code: expect.any(String), mini_image: expect.any(String) });
+    const p1 = await get('/api/app_activity_goods_list/goods_list?id=12&page=1&keyword=');
+    const p2 = await get('/api/app_activity_goods_list/goods_list?id=12&page=2&keyword=');
+    expect([p1.data.length, p2.data.length]).toEqual([10, 4]);
+    expect(p1.data[0]).toMatchObject({ goods_id: 23, goods_name: expect.any(String) });
+  });
+
   it('serves the daily specials with countdowns and labels, and the profile card', async () => {
     const rows = (await get('/api/goods/type_list?page=1&size=10&type=temai')).data;
     expect(rows).toHaveLength(10);

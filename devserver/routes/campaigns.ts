@@ -15,6 +15,8 @@ type Rec = Record<string, unknown>;
 
 interface Activity {
   ad_code: string;
+  /** The banner the Member tab's promotion page prefers. */
+  mini_image?: string;
   activity_title: string;
   share_title: string;
   goods: number[];
@@ -174,7 +176,9 @@ export const campaignRoutes: Route[] = [
       const a = FX.activities[query.id ?? ''];
       if (!a) return ok({ list: {}, activity_title: '', share_title: '' });
       return ok({
-        list: { ad_code: a.ad_code },
+        list: a.mini_image
+          ? { ad_code: a.ad_code, mini_image: a.mini_image }
+          : { ad_code: a.ad_code },
         activity_title: a.activity_title,
         share_title: a.share_title,
       });

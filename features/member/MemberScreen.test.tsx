@@ -141,8 +141,16 @@ describe('the Member tab', () => {
     expect(screen.getByLabelText('member-tab-promo')).toHaveProp('accessibilityState', {
       selected: true,
     });
-    await fireEvent.press(screen.getByText('查看大促活动 ›'));
-    expect(mockHref).toHaveBeenLastCalledWith('/pagesD/activePage/activePage?id=12', 'app');
+    srv.script['GET /api/app_activity_goods_list/goods_list'] = okEnvelope([
+      { goods_id: 7, goods_name: '大促好物', shop_price: '5' },
+    ]);
+    await fireEvent.press(screen.getByLabelText('member-tab-card'));
+    await fireEvent.press(screen.getByLabelText('member-tab-promo'));
+    await settle();
+    expect(srv.calls('GET /api/app_activity_goods_list/goods_list').at(-1)?.query).toBe(
+      '?id=12&page=1&keyword=',
+    );
+    expect(screen.getByText('大促好物')).toBeTruthy();
     expect(JSON.parse((await kv.get(PROMO_TABS_KEY)) ?? '{}')).toMatchObject({
       activityId: '12',
       switchTo: 'promo',

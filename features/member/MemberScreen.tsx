@@ -56,6 +56,7 @@ import { MemberTabBar } from './MemberTabBar';
 import { MemberWaterfall } from './MemberWaterfall';
 import { PointsBody, PointsOverlays } from './points/PointsBody';
 import { createPointsData } from './points/pointsData';
+import { PromoActivity } from './promo/PromoActivity';
 import { makeTaskFilter } from './points/taskRules';
 import {
   BUILT_IN_TABS,
@@ -369,22 +370,13 @@ export function MemberScreen() {
       />
     );
   } else {
-    // the promotion page opens its own screen for now
     body = (
-      <ScrollView ref={pointsList} testID={`member-${tab}-list`}>
-        <Text
-          style={styles.more}
-          onPress={() =>
-            outerHref(
-              `/pagesD/activePage/activePage?id=${encodeURIComponent(promo.activityId)}`,
-              'app',
-            )
-          }
-        >
-          查看大促活动 ›
-        </Text>
-        <View style={{ height: spacer }} />
-      </ScrollView>
+      <PromoActivity
+        activityId={promo.activityId}
+        homeBannerImg={promo.bannerImg}
+        onTapGoods={(id) => void pushRoute('GoodsDetail', { id })}
+        bottomSpace={spacer}
+      />
     );
   }
 
@@ -432,5 +424,4 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   emptyText: { fontSize: fs(28), color: '#999' },
   login: { fontSize: fs(28), color: '#E51516', marginTop: rpx(20) },
-  more: { textAlign: 'center', color: '#666', fontSize: fs(28), paddingVertical: rpx(60) },
 });

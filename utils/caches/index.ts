@@ -3,3 +3,4 @@ export * from './home';
 export * from './chat';
 export * from './userLists';
 export * from './userPage';
+export * from './promoActivity';

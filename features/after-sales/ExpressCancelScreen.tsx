@@ -16,12 +16,11 @@ import { useUserStore } from '@/utils/session';
 
 import { txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
-import { createExpressCancel } from './expressCancel';
+import { backToAfterSales, createExpressCancel } from './expressCancel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressCancel'>;
 
 const once = (v: unknown) => decodeValue(txt(v));
-const AFTER_SALES_PATH = '/pagesB/afterSales/afterSales';
 
 export function ExpressCancelScreen({ route, navigation }: Props) {
   const [c] = useState(() =>
@@ -36,11 +35,15 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
         dialog: (o) => showDialog(o),
         session: () => useUserStore.getState().token,
         appVersion: APP_VERSION,
-        done: () => {
-          const list = navigation.getState().routes.find((r) => r.name === 'AfterSales');
-          if (list) navigation.popTo('AfterSales', list.params as RootStackParamList['AfterSales']);
-          else outerHref(AFTER_SALES_PATH, 'app');
-        },
+        done: () =>
+          backToAfterSales(
+            {
+              getState: () => navigation.getState(),
+              popTo: (name, params) =>
+                navigation.popTo(name, params as RootStackParamList['AfterSales']),
+            },
+            (path) => outerHref(path, 'app'),
+          ),
       },
     ),
   );

@@ -40,10 +40,23 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ExpressWait'>;
 const copy = (text: unknown, done: string) =>
   void Clipboard.setStringAsync(txt(text)).then(() => toast(done));
 
-function CopyBtn({ label, onPress }: { label: string; onPress: () => void }) {
+function CopyBtn({
+  label,
+  onPress,
+  light,
+}: {
+  label: string;
+  onPress: () => void;
+  light?: boolean;
+}) {
   return (
-    <Pressable style={styles.copy} accessibilityLabel={label} onPress={onPress} hitSlop={6}>
-      <Text style={styles.copyText}>复制</Text>
+    <Pressable
+      style={[styles.copy, light && styles.copyLight]}
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+    >
+      <Text style={[styles.copyText, light && styles.copyTextLight]}>复制</Text>
     </Pressable>
   );
 }
@@ -69,6 +82,7 @@ function Header({ s, w }: { s: WaitState; w: ExpressWait }) {
             <Text style={styles.code}>{txt(info.pickup_code)}</Text>
             <CopyBtn
               label="ew-copy-code"
+              light
               onPress={() => copy(info.pickup_code, '寄件码复制成功')}
             />
           </View>
@@ -362,6 +376,8 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(2),
   },
   copyText: { fontSize: fs(22), color: '#666' },
+  copyLight: { borderColor: '#fff' },
+  copyTextLight: { color: '#fff' },
   traces: { maxHeight: rpx(520) },
   bar: {
     position: 'absolute',

@@ -12,7 +12,7 @@ const MARK = rpx(28);
 /** Rows top to bottom joined by one line through their markers; the newest row in red. */
 export function Timeline({ rows, onArrow }: { rows: TimelineRow[]; onArrow?: () => void }) {
   return (
-    <View style={styles.wrap}>
+    <View style={[styles.wrap, onArrow && styles.withArrow]}>
       {rows.map((row, i) => {
         const hot = i === 0;
         const tone = hot ? RED : GREY;
@@ -46,6 +46,7 @@ export function Timeline({ rows, onArrow }: { rows: TimelineRow[]; onArrow?: () 
 
 const styles = StyleSheet.create({
   wrap: { position: 'relative', paddingRight: rpx(40) },
+  withArrow: { minHeight: rpx(48) },
   row: { flexDirection: 'row', minHeight: rpx(90) },
   rail: { width: rpx(48), alignItems: 'center' },
   line: { flex: 1, width: StyleSheet.hairlineWidth * 2, backgroundColor: '#ddd' },

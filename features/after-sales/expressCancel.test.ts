@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/utils/net';
 
-import { createExpressCancel, type CancelDeps } from './expressCancel';
+import { backToAfterSales, createExpressCancel, type CancelDeps } from './expressCancel';
 
 type Rec = Record<string, unknown>;
 
@@ -137,5 +137,22 @@ describe('courier cancellation', () => {
     expect(deps.hideLoading).toHaveBeenCalled();
     expect(toasts).toEqual(['当前状态不能取消寄件']);
     expect(deps.done).not.toHaveBeenCalled();
+  });
+});
+
+describe('after a cancellation', () => {
+  it.each([
+    ['goes back to the list in the stack with its parameters', ['AfterSales', 'ExpressWait'], 1, 0],
+    ['opens a new list when none is in the stack', ['Tabs', 'ExpressWait'], 0, 1],
+  ])('%s', (_n, names, pops, opens) => {
+    const nav = {
+      getState: () => ({ routes: names.map((name) => ({ name, params: { id: 5 } })) }),
+      popTo: jest.fn(),
+    };
+    const open = jest.fn();
+    backToAfterSales(nav, open);
+    expect(nav.popTo).toHaveBeenCalledTimes(pops);
+    if (pops) expect(nav.popTo).toHaveBeenCalledWith('AfterSales', { id: 5 });
+    expect(open.mock.calls).toEqual(opens ? [['/pagesB/afterSales/afterSales']] : []);
   });
 });

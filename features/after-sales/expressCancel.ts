@@ -138,3 +138,17 @@ export function createExpressCancel(route: CancelRoute, deps: CancelDeps) {
 }
 
 export type ExpressCancel = ReturnType<typeof createExpressCancel>;
+
+export const AFTER_SALES_PATH = '/pagesB/afterSales/afterSales';
+
+interface StackNav {
+  getState(): { routes: readonly { name: string; params?: object }[] };
+  popTo(name: 'AfterSales', params?: object): void;
+}
+
+/** Back to the list in the stack, closing what is above it; without one, a new list on top. */
+export function backToAfterSales(nav: StackNav, open: (path: string) => void): void {
+  const list = nav.getState().routes.find((r) => r.name === 'AfterSales');
+  if (list) nav.popTo('AfterSales', list.params);
+  else open(AFTER_SALES_PATH);
+}

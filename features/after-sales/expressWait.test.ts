@@ -118,6 +118,17 @@ describe('courier order loads', () => {
     expect(of('/api/kuaidi/paymentlist')).toHaveLength(1);
   });
 
+  it('an empty route record asks no return detail and sends no absent fields', async () => {
+    const h = harness(base());
+    createExpressWait({}, h.deps).open();
+    await flush();
+    expect(h.calls.map((c) => [c.path, c.body])).toEqual([
+      ['/api/kuaidi/getorderKudiInfo', { app_version: '5.2.6' }],
+      ['/api/kuaidi/paymentlist', {}],
+      ['/api/order/tracker', { type: '1', postid: undefined }],
+    ]);
+  });
+
   it('keeps pay info and courier from earlier replies; an inner error toasts and changes nothing', async () => {
     let reply = infoReply(INFO);
     const { w, toasts } = await opened(base(INFO, { '/api/kuaidi/getorderKudiInfo': () => reply }));

@@ -4,6 +4,7 @@ import type {
   BarcodeType,
   CameraCapturedPicture,
   CameraPictureOptions,
+  CameraRecordingOptions,
   CameraViewProps,
 } from 'expo-camera';
 
@@ -15,12 +16,16 @@ export type { BarcodeScanningResult, BarcodeType, CameraCapturedPicture, CameraV
 /** What screens call on a mounted camera view. */
 export interface CameraViewHandle {
   takePictureAsync(options?: CameraPictureOptions): Promise<CameraCapturedPicture>;
+  /** Ends when stopped, when a limit is reached or when the preview stops. */
+  recordAsync?(options?: CameraRecordingOptions): Promise<{ uri: string } | undefined>;
+  stopRecording?(): void;
 }
 
 export interface CameraApi {
   CameraView: ComponentType<CameraViewProps & { ref?: React.Ref<CameraViewHandle> }>;
   requestCameraPermissionsAsync(): Promise<{ granted: boolean }>;
   scanFromURLAsync(url: string, types?: BarcodeType[]): Promise<BarcodeScanningResult[]>;
+  requestMicrophonePermissionsAsync?(): Promise<{ granted: boolean }>;
 }
 
 let loaded: { value: CameraApi | null } | undefined;
@@ -31,15 +36,24 @@ export function cameraModule(): CameraApi | null {
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy: the package throws when its native module is missing
       const m = require('expo-camera') as Record<string, unknown> & {
-        Camera?: { requestCameraPermissionsAsync?: unknown; scanFromURLAsync?: unknown };
+        Camera?: {
+          requestCameraPermissionsAsync?: unknown;
+          requestMicrophonePermissionsAsync?: unknown;
+          scanFromURLAsync?: unknown;
+        };
       };
       const request = m.Camera?.requestCameraPermissionsAsync ?? m.requestCameraPermissionsAsync;
       const scan = m.scanFromURLAsync ?? m.Camera?.scanFromURLAsync;
+      const mic =
+        m.Camera?.requestMicrophonePermissionsAsync ?? m.requestMicrophonePermissionsAsync;
       if (m.CameraView && typeof request === 'function' && typeof scan === 'function') {
         value = {
           CameraView: m.CameraView as CameraApi['CameraView'],
           requestCameraPermissionsAsync: request as CameraApi['requestCameraPermissionsAsync'],
           scanFromURLAsync: scan as CameraApi['scanFromURLAsync'],
+          ...(typeof mic === 'function'
+            ? { requestMicrophonePermissionsAsync: mic as () => Promise<{ granted: boolean }> }
+            : {}),
         };
       }
     } catch {

@@ -1,4 +1,7 @@
-/** The camera inside the chat: a tap takes a photo, which is looked at and then sent or retaken. */
+/**
+ * The camera inside the chat: a tap takes a photo, a press held past 300 ms records a video of up
+ * to a minute; the result is looked at and then sent or retaken.
+ */
 
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +14,23 @@ import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 
+import {
+  CAPTURE_MAX_SECONDS,
+  captureHint,
+  ELAPSED_SAMPLE_MS,
+  elapsedSeconds,
+  HOLD_TO_RECORD_MS,
+  PHOTO_FAIL_HOLD_TOAST,
+  RECORD_FAIL_TOAST,
+  RECORDING_BITRATE,
+  RECORDING_OPTIONS,
+  RECORDING_QUALITY,
+  recordingOutcome,
+  type CapturedVideo,
+} from './captureRules';
+import { CaptureShutter } from './CaptureShutter';
+import { InlineVideo, KEFU_VIDEO_PLAYER_AVAILABLE } from './KefuVideoPlayerLayer';
+
 export interface CapturedPhoto {
   kind: 'photo';
   uri: string;
@@ -18,6 +38,9 @@ export interface CapturedPhoto {
   height: number;
   base64: string;
 }
+
+export type { CapturedVideo } from './captureRules';
+export type CaptureResult = CapturedPhoto | CapturedVideo;
 
 export const CAMERA_MISSING_TOAST = '相机组件未就绪';
 export const CAMERA_REFUSED_TEXT = '未获得相机权限，请在系统设置中开启';
@@ -34,23 +57,76 @@ const whole = (v: unknown) => {
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
-/** Mounted while the layer shows, so every opening starts afresh. */
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Mounted while the layer shows, so every opening starts afresh. `allowVideo`: the conversation
+ * can send videos, so a held shutter records.
+ */
 export function KefuCaptureLayer({
+  allowVideo = false,
   onClose,
   onDone,
 }: {
+  allowVideo?: boolean;
   onClose: () => void;
-  onDone: (photo: CapturedPhoto) => void;
+  onDone: (result: CaptureResult) => void;
 }) {
   const [camera] = useState(cameraModule);
   const top = useSafeAreaInsets().top;
   const bottom = useSafeAreaInsets().bottom;
   const ref = useRef<CameraViewHandle>(null);
   const [permission, setPermission] = useState<'undecided' | 'granted' | 'refused'>('undecided');
+  const [mute, setMute] = useState(false);
   const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
   const [facing, setFacing] = useState<Facing>(lastFacing);
-  const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
+  const [photo, setPhoto] = useState<CaptureResult | null>(null);
+  const [recording, setRecording] = useState(false);
+  const [elapsed, setElapsed] = useState(0);
+  // Read by the gesture handlers, which must not wait for a render to know what is going on.
+  const hold = useRef<Timer | null>(null);
+  const sampler = useRef<ReturnType<typeof setInterval> | null>(null);
+  const recordingMark = useRef(false);
+  const startedAt = useRef(0);
+  const open = useRef(true);
+
+  function clearTimers() {
+    if (hold.current) clearTimeout(hold.current);
+    hold.current = null;
+    if (sampler.current) clearInterval(sampler.current);
+    sampler.current = null;
+  }
+
+  function stopCamera() {
+    try {
+      ref.current?.stopRecording?.();
+    } catch {
+      // a recording that already ended
+    }
+  }
+
+  function close() {
+    clearTimers();
+    if (recordingMark.current) {
+      recordingMark.current = false;
+      stopCamera();
+    }
+    open.current = false;
+    onClose();
+  }
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      clearTimers();
+      if (recordingMark.current) {
+        recordingMark.current = false;
+        stopCamera();
+      }
+    };
+  }, []);
 
   useEffect(() => {
     if (!camera) {
@@ -59,14 +135,25 @@ export function KefuCaptureLayer({
       return;
     }
     let alive = true;
-    const ask = () =>
-      camera
-        .requestCameraPermissionsAsync()
-        .then((r) => !!r?.granted)
-        .catch(() => false)
-        .then((ok) => {
-          if (alive) setPermission(ok ? 'granted' : 'refused');
-        });
+    const granted = (ask?: () => Promise<{ granted: boolean }>) =>
+      ask
+        ? ask()
+            .then((r) => !!r?.granted)
+            .catch(() => false)
+        : Promise.resolve(false);
+    const ask = async () => {
+      const ok = await granted(() => camera.requestCameraPermissionsAsync());
+      const mic =
+        ok && allowVideo
+          ? await granted(
+              () =>
+                camera.requestMicrophonePermissionsAsync?.() ?? Promise.resolve({ granted: false }),
+            )
+          : true;
+      if (!alive) return;
+      if (ok && allowVideo) setMute(!mic);
+      setPermission(ok ? 'granted' : 'refused');
+    };
     void ask();
     // A permission given in the system settings counts as soon as the app is back.
     const sub = AppState.addEventListener('change', (s) => {
@@ -76,9 +163,9 @@ export function KefuCaptureLayer({
       alive = false;
       sub.remove();
     };
-  }, [camera, onClose]);
+  }, [camera, onClose, allowVideo]);
 
-  useBackClose(true, () => (photo ? setPhoto(null) : onClose()));
+  useBackClose(true, () => (photo ? setPhoto(null) : close()));
 
   if (!camera) return null;
   const CameraView = camera.CameraView;
@@ -97,19 +184,65 @@ export function KefuCaptureLayer({
           base64: p.base64,
         });
       } else toast(PHOTO_FAIL_TOAST);
-    } catch {
-      console.warn('[kefuCapture] photo failed');
-      toast(PHOTO_FAIL_TOAST);
+    } catch (e) {
+      console.warn('[kefuCapture] photo failed', e);
+      toast(allowVideo ? PHOTO_FAIL_HOLD_TOAST : PHOTO_FAIL_TOAST);
     } finally {
       setBusy(false);
     }
   }
 
-  const close = (
+  async function record() {
+    hold.current = null;
+    const view = ref.current;
+    if (!ready || busy || !view?.recordAsync) return;
+    recordingMark.current = true;
+    setRecording(true);
+    startedAt.current = Date.now();
+    setElapsed(0);
+    sampler.current = setInterval(
+      () => setElapsed(elapsedSeconds(Date.now() - startedAt.current)),
+      ELAPSED_SAMPLE_MS,
+    );
+    try {
+      const r = await view.recordAsync({ ...RECORDING_OPTIONS });
+      // A recording stopped by closing the layer is not delivered.
+      if (!open.current) return;
+      const out = recordingOutcome(r?.uri, Date.now() - startedAt.current);
+      if ('toast' in out) toast(out.toast);
+      else setPhoto(out.video);
+    } catch (e) {
+      if (!open.current) return;
+      console.warn('[kefuCapture] record failed', e);
+      toast(RECORD_FAIL_TOAST);
+    } finally {
+      clearTimers();
+      recordingMark.current = false;
+      if (open.current) setRecording(false);
+    }
+  }
+
+  function pressIn() {
+    if (!ready || busy || photo || !allowVideo) return;
+    if (hold.current) clearTimeout(hold.current);
+    hold.current = setTimeout(() => void record(), HOLD_TO_RECORD_MS);
+  }
+
+  function pressOut() {
+    if (hold.current) {
+      clearTimeout(hold.current);
+      hold.current = null;
+      void takePhoto();
+    } else if (recordingMark.current) {
+      stopCamera();
+    }
+  }
+
+  const closeButton = (
     <Pressable
       style={[st.close, { top: top + rpx(16) }]}
       hitSlop={12}
-      onPress={photo ? () => setPhoto(null) : onClose}
+      onPress={photo ? () => setPhoto(null) : close}
       accessibilityLabel="capture-close"
     >
       <Text style={st.white}>✕</Text>
@@ -119,7 +252,13 @@ export function KefuCaptureLayer({
   if (photo) {
     return (
       <View style={st.layer} testID="kefu-capture">
-        <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="contain" />
+        {photo.kind === 'photo' ? (
+          <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="contain" />
+        ) : KEFU_VIDEO_PLAYER_AVAILABLE ? (
+          <View style={[st.videoBox, { bottom: bottom + rpx(150) }]}>
+            <InlineVideo uri={photo.uri} autoPlay />
+          </View>
+        ) : null}
         <View style={[st.bar, { paddingBottom: bottom + rpx(32) }]}>
           <Pressable onPress={() => setPhoto(null)} accessibilityLabel="capture-retake">
             <Text style={st.white}>重拍</Text>
@@ -135,7 +274,7 @@ export function KefuCaptureLayer({
             <Text style={st.white}>发送</Text>
           </Pressable>
         </View>
-        {close}
+        {closeButton}
       </View>
     );
   }
@@ -147,7 +286,10 @@ export function KefuCaptureLayer({
           ref={ref}
           style={StyleSheet.absoluteFill}
           facing={facing}
-          mode="picture"
+          mode={allowVideo ? 'video' : 'picture'}
+          mute={mute}
+          videoQuality={RECORDING_QUALITY}
+          videoBitrate={RECORDING_BITRATE}
           onCameraReady={() => setReady(true)}
           onMountError={() => {
             console.warn('[kefuCapture] mount');
@@ -176,32 +318,39 @@ export function KefuCaptureLayer({
           <View style={[st.bar, { paddingBottom: bottom + rpx(32) }]}>
             <View style={st.side} />
             <View style={st.shutterBox}>
-              <Text style={st.hint}>轻触拍照</Text>
-              <Pressable
-                style={[st.shutter, (!ready || busy) && st.dim]}
+              <Text style={st.hint}>{captureHint({ recording, elapsed, allowVideo, mute })}</Text>
+              <CaptureShutter
+                recording={recording}
+                fraction={elapsed / CAPTURE_MAX_SECONDS}
                 disabled={!ready || busy}
-                onPress={() => void takePhoto()}
-                accessibilityLabel="capture-shutter"
-              >
-                <View style={st.disc} />
-              </Pressable>
+                onPressIn={pressIn}
+                onPressOut={pressOut}
+                // Without videos a plain tap is the photo.
+                onPress={() => {
+                  if (!allowVideo) void takePhoto();
+                }}
+              />
             </View>
-            <Pressable
-              style={st.side}
-              hitSlop={12}
-              accessibilityLabel="capture-flip"
-              onPress={() => {
-                setReady(false);
-                lastFacing = facing === 'back' ? 'front' : 'back';
-                setFacing(lastFacing);
-              }}
-            >
-              <Text style={st.white}>⟲</Text>
-            </Pressable>
+            {recording ? (
+              <View style={st.side} />
+            ) : (
+              <Pressable
+                style={st.side}
+                hitSlop={12}
+                accessibilityLabel="capture-flip"
+                onPress={() => {
+                  setReady(false);
+                  lastFacing = facing === 'back' ? 'front' : 'back';
+                  setFacing(lastFacing);
+                }}
+              >
+                <Text style={st.white}>⟲</Text>
+              </Pressable>
+            )}
           </View>
         </>
       )}
-      {close}
+      {recording ? null : closeButton}
     </View>
   );
 }
@@ -231,17 +380,7 @@ const st = StyleSheet.create({
   side: { width: rpx(96), alignItems: 'center' },
   shutterBox: { alignItems: 'center' },
   hint: { color: '#fff', fontSize: fs(24), marginBottom: rpx(24) },
-  shutter: {
-    width: rpx(140),
-    height: rpx(140),
-    borderRadius: rpx(70),
-    borderWidth: rpx(8),
-    borderColor: 'rgba(255,255,255,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dim: { opacity: 0.5 },
-  disc: { width: rpx(100), height: rpx(100), borderRadius: rpx(50), backgroundColor: '#fff' },
+  videoBox: { position: 'absolute', left: 0, right: 0, top: 0 },
   send: {
     backgroundColor: '#e93b3d',
     borderRadius: rpx(36),

@@ -81,6 +81,21 @@ function Player({
   );
 }
 
+/** The inline player of the send modal and the camera's result; nothing without the native player. */
+export function InlineVideo({
+  uri,
+  autoPlay,
+  onError,
+}: {
+  uri: string;
+  autoPlay: boolean;
+  onError?: () => void;
+}) {
+  const v = videoModule();
+  if (!v || !uri) return null;
+  return <Player uri={uri} autoPlay={autoPlay} onError={onError} v={v} />;
+}
+
 export function KefuVideoPlayerLayer({ uri, onClose }: { uri: string; onClose: () => void }) {
   const v = videoModule();
   const top = useSafeAreaInsets().top;

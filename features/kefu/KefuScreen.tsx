@@ -37,6 +37,7 @@ import { text } from '@/utils/values';
 
 import { KefuCaptureLayer } from './media/KefuCaptureLayer';
 import { KefuVideoPlayerLayer } from './media/KefuVideoPlayerLayer';
+import { KefuVideoSendModal } from './media/KefuVideoSendModal';
 import type { KefuScreenParams } from './screen/controller';
 import { imageCollection } from './screen/imageCollection';
 import { KefuHeader, MoreMenu } from './screen/KefuHeader';
@@ -315,8 +316,17 @@ export function KefuScreen({ route }: KefuScreenProps) {
       <ImagePreview ctl={ctl} s={s} />
       <KefuVideoPlayerLayer uri={s.playerUri} onClose={ctl.actions.closeVideo} />
       {s.captureVisible ? (
-        <KefuCaptureLayer onClose={ctl.images.closeCapture} onDone={ctl.images.onCaptureDone} />
+        <KefuCaptureLayer
+          allowVideo={ctl.video.available()}
+          onClose={ctl.images.closeCapture}
+          onDone={ctl.images.onCaptureDone}
+        />
       ) : null}
+      <KefuVideoSendModal
+        state={s.videoModal}
+        onCancel={ctl.video.cancel}
+        onSend={() => void ctl.video.sendPreparedVideo()}
+      />
     </KeyboardAvoidingView>
   );
 }

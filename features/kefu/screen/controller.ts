@@ -4,6 +4,7 @@
  */
 
 import { kefuOpenimOn } from '@/features/kefu/im/switch';
+import type { VideoPrepDeps } from '@/features/kefu/video/prepareVideo';
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { SocketOpener } from '@/platform/socket';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
@@ -20,6 +21,7 @@ import { createLegacyFlow, type LegacyFlow } from './legacyFlow';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createReadLoop } from './readLoop';
 import { createSending, type Sending } from './sending';
+import { createVideoSend, type VideoSend } from './videoSend';
 import { createKefuViewStore, initialWorking, type KefuStore, type KefuWorking } from './state';
 
 export interface KefuScreenParams {
@@ -37,6 +39,8 @@ export interface KefuControllerOptions {
   im?: boolean;
   /** The picker and image tools; the phone's own by default. */
   imageDeps?: ImageSendDeps;
+  /** The compressor and files for videos; the phone's own by default. */
+  videoDeps?: VideoPrepDeps;
 }
 
 /** Unsent text and failed messages belong to one account and one shop. */
@@ -63,6 +67,7 @@ export interface KefuController {
   actions: Actions;
   layers: Layers;
   images: ImageSend;
+  video: VideoSend;
   life: Lifecycle;
   legacy: LegacyFlow;
   setInput(textValue: string): void;
@@ -132,7 +137,8 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
   const life = createLifecycle(ctx, imFlow, send);
   const actions = createActions(ctx, imFlow, send, legacy);
   const layers = createLayers(ctx);
-  const images = createImageSend(ctx, imFlow, send, opts.imageDeps);
+  const video = createVideoSend(ctx, imFlow, opts.videoDeps);
+  const images = createImageSend(ctx, imFlow, send, opts.imageDeps, video);
 
   let lastRows: KefuRow[] = [];
   let hadLogin = false;
@@ -159,6 +165,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
     actions,
     layers,
     images,
+    video,
     life,
     legacy,
     setInput(textValue) {
@@ -205,6 +212,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
     },
     close() {
       life.flushDraft();
+      video.cancel();
       alive = false;
       for (const t of timers) clearTimeout(t);
       timers.clear();

@@ -145,7 +145,13 @@ describe('the in-chat camera', () => {
     c.store.setState({ plusOpen: true });
     c.images.openCapture();
     expect(c.store.getState()).toMatchObject({ plusOpen: false, captureVisible: true });
-    c.images.onCaptureDone({ uri: 'file:///c.jpg', width: 8, height: 6, base64: 'JPG' });
+    c.images.onCaptureDone({
+      kind: 'photo',
+      uri: 'file:///c.jpg',
+      width: 8,
+      height: 6,
+      base64: 'JPG',
+    });
     expect(c.store.getState().captureVisible).toBe(false);
     await jest.advanceTimersByTimeAsync(0);
     expect(uploads).toEqual([{ file: { content: 'data:image/jpeg;base64,JPG' }, type: 'touxian' }]);

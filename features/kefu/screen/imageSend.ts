@@ -8,6 +8,7 @@ import {
   type ChatImage,
   type ImageTools,
 } from '@/features/kefu/media/compressImage';
+import type { CaptureResult } from '@/features/kefu/media/KefuCaptureLayer';
 import { kefuTimeText, type KefuRow } from '@/features/kefu/model/row';
 import { imagePickerModule, type ImagePickerApi, type PickOptions } from '@/ui/media/nativeModules';
 import {
@@ -24,6 +25,7 @@ import { looseText } from '@/utils/values';
 import type { KefuCtx } from './ctx';
 import type { ImFlow } from './imFlow';
 import type { Sending } from './sending';
+import { MANY_VIDEOS_TOAST, type VideoAsset, type VideoSend } from './videoSend';
 
 export const ALBUM_MAX = 9;
 export const IMAGE_READ_FAIL_TOAST = '读取图片失败';
@@ -32,6 +34,9 @@ export const IMAGE_SEND_FAIL_TOAST = '发送失败，点击感叹号重试';
 
 export interface PickedAsset extends ChatImage {
   type?: string | null;
+  fileSize?: number | null;
+  /** Of a video, in milliseconds. */
+  duration?: number | null;
 }
 
 export interface ImageSendDeps {
@@ -44,8 +49,8 @@ export interface ImageSend {
   uploadAndSendImages(images: readonly ChatImage[]): Promise<void>;
   openCapture(): void;
   closeCapture(): void;
-  /** A photo of the in-chat camera: the layer hides and the photo goes like an album pick. */
-  onCaptureDone(photo: { uri: string; width: number; height: number; base64: string }): void;
+  /** The in-chat camera's result: the layer hides; a photo goes like an album pick, a video at once. */
+  onCaptureDone(result: CaptureResult): void;
   sendImageRow(id: string): Promise<void>;
   /** The failed mark of a row: a picture is sent again from its compression on. */
   retryRow(row: KefuRow): void;
@@ -58,6 +63,7 @@ export function createImageSend(
   im: ImFlow,
   send: Sending,
   deps: ImageSendDeps = { picker: imagePickerModule, tools: deviceImageTools },
+  video?: VideoSend,
 ): ImageSend {
   const { w } = ctx;
   const pending = new Map<string, ChatImage>();
@@ -179,6 +185,7 @@ export function createImageSend(
     }
     await waitOverlayGone();
     let assets: PickedAsset[];
+    const withVideos = !!video?.available();
     try {
       const perm = await picker.requestMediaLibraryPermissionsAsync();
       if (!perm?.granted) {
@@ -186,7 +193,7 @@ export function createImageSend(
         return;
       }
       const options = {
-        mediaTypes: ['images'],
+        mediaTypes: withVideos ? ['images', 'videos'] : ['images'],
         allowsMultipleSelection: true,
         selectionLimit: ALBUM_MAX,
         orderedSelection: true,
@@ -202,8 +209,12 @@ export function createImageSend(
       return;
     }
     const pictures = assets.filter((a) => a.type !== 'video');
-    if (!ctx.alive() || pictures.length === 0) return;
-    await uploadAndSendImages(pictures);
+    const videos = assets.filter((a) => a.type === 'video');
+    if (!ctx.alive()) return;
+    if (pictures.length > 0) await uploadAndSendImages(pictures);
+    if (!ctx.alive() || !video || !withVideos || videos.length === 0) return;
+    if (videos.length > 1) toast(MANY_VIDEOS_TOAST);
+    await video.processVideoAsset(videos[0] as VideoAsset);
   }
 
   return {
@@ -211,12 +222,21 @@ export function createImageSend(
     uploadAndSendImages,
     openCapture: () => ctx.patch({ plusOpen: false, captureVisible: true }),
     closeCapture: () => ctx.patch({ captureVisible: false }),
-    onCaptureDone(photo) {
+    onCaptureDone(result) {
       ctx.patch({ captureVisible: false });
+      if (result.kind === 'video') {
+        void video?.processVideoAsset(
+          { uri: result.uri, duration: result.durationSeconds * 1000 },
+          true,
+        );
+        return;
+      }
+      const { kind: _kind, ...photo } = result;
       void uploadAndSendImages([{ ...photo, mimeType: 'image/jpeg' }]);
     },
     sendImageRow,
     retryRow(row) {
+      if (video?.retry(row)) return;
       if (row.im_img_pending && pending.has(String(row.id))) void sendImageRow(String(row.id));
       else send.retryRow(row);
     },

@@ -10,6 +10,7 @@ import type { QueueBarState } from '@/features/kefu/legacy/serviceRules';
 import type { KefuCardMeta } from '@/features/kefu/model/cardMeta';
 import type { ChatOrder } from '@/features/kefu/model/orderCards';
 import type { FeedbackState } from '@/features/kefu/model/quickReplies';
+import type { VideoSendState } from '@/features/kefu/media/videoSendText';
 import type { QuoteBody } from '@/features/kefu/model/quotes';
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { KefuStateCache, PopAction } from '@/features/kefu/model/states';
@@ -55,6 +56,7 @@ export interface KefuViewState {
   playerUri: string;
   imagePreview: { urls: string[]; index: number } | null;
   captureVisible: boolean;
+  videoModal: VideoSendState | null;
 }
 
 export const LOADING_HINT = '加载中…';
@@ -101,6 +103,7 @@ export function initialViewState(): KefuViewState {
     playerUri: '',
     imagePreview: null,
     captureVisible: false,
+    videoModal: null,
   };
 }
 

@@ -71,8 +71,9 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     return () => {
       mounted.current = false;
       if (logTimer.current) clearTimeout(logTimer.current);
+      slide.stopAnimation();
     };
-  }, []);
+  }, [slide]);
 
   const chooseTab = (i: number) => {
     setTab(i);
@@ -97,6 +98,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     setLoading(false);
     toast(out.toast);
     if (out.goLog) {
+      if (logTimer.current) clearTimeout(logTimer.current);
       logTimer.current = setTimeout(() => {
         if (mounted.current) navigation.replace('DrpWithdrawLog');
       }, WITHDRAW_LOG_DELAY_MS);

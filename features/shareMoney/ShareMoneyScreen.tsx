@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/routes';
 import { BackToTopButton, useBackTopFade } from '@/ui/hooks';
 import { RatioImage } from '@/ui/html';
+import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { ListLoadFooter, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -206,7 +207,10 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         style={styles.box}
         onPress={() => go('/pagesA/drp/order/order?type=order')}
       >
-        <Text style={styles.boxTitle}>{SM_TEXT.allIncome} ›</Text>
+        <View style={styles.walletHead}>
+          <Text style={styles.boxTitle}>{SM_TEXT.allIncome}</Text>
+          <IconFont name="uni_forward" size={rpx(28)} color="#999999" />
+        </View>
         <View style={styles.cells}>
           {(
             [

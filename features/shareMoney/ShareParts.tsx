@@ -195,10 +195,16 @@ export function ShareOwnList({
                   >
                     <RNImage source={IMG_EDIT} style={styles.editIcon} />
                   </Pressable>
-                  <Pressable disabled={!own} style={styles.flex} onPress={() => onOpen(id)}>
-                    <Text numberOfLines={1} style={styles.ownTitle}>
-                      {text(rec.title)} ›
+                  <Pressable
+                    disabled={!own}
+                    accessibilityLabel={`own-open-${id}`}
+                    style={[styles.flex, styles.ownTitleRow]}
+                    onPress={() => onOpen(id)}
+                  >
+                    <Text numberOfLines={1} style={[styles.ownTitle, styles.shrink]}>
+                      {text(rec.title)}
                     </Text>
+                    <IconFont name="uni_forward" size={rpx(24)} color="#999999" />
                   </Pressable>
                 </View>
                 <Text style={styles.ownCounts}>
@@ -313,6 +319,7 @@ const styles = StyleSheet.create({
   ownTitleRow: { flexDirection: 'row', alignItems: 'center' },
   editIcon: { width: rpx(36), height: rpx(36), marginRight: rpx(10) },
   ownTitle: { fontSize: fs(30), color: PAGE_TXT },
+  shrink: { flexShrink: 1 },
   ownCounts: { marginTop: rpx(8), color: '#999', fontSize: fs(24) },
   more: {
     width: rpx(176),

@@ -93,6 +93,12 @@ test(
       await page.getByText('寄件码').first().waitFor({ timeout: STEP_MS });
       await page.locator(`${label('ew-rider')} >> visible=true`).waitFor({ timeout: STEP_MS });
       await shot(page, 'ew-103.png');
+      // The state line opens the progress log.
+      await tap(page, label('ew-state'));
+      await page.getByText('订单进度').first().waitFor({ timeout: STEP_MS });
+      await page.getByText('快递员已接单，正在赶来').first().waitFor({ timeout: STEP_MS });
+      await tap(page, label('ew-progress-close'));
+      await page.getByText('订单进度').first().waitFor({ state: 'hidden', timeout: STEP_MS });
       await tap(page, label('ew-cancel'));
       await page.locator(`${byTestId('ec-screen')} >> visible=true`).waitFor({ timeout: STEP_MS });
       await tap(page, label('ec-reason-11'));

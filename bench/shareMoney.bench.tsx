@@ -1,8 +1,9 @@
 // Share-to-earn at large selections and long lists: the merge, the picked set and one tick-box tap
 // over five buckets of 200 picks each, then the share-money page with 300 hot rows: the first
-// draw, and how many rows draw again on one tick of the nav bar's rotating words (none should).
+// draw, how many rows draw again on one tick of the nav bar's rotating words (none should) and
+// on one tap of a tick box (the tapped row).
 // Prints figures (lines starting "[share-money]"); asserts nothing about speed.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
@@ -162,6 +163,14 @@ describe('share money', () => {
     await act(() => jest.advanceTimersByTimeAsync(ROTATE_MS));
     console.log(
       `[share-money] one word tick: ${commits} commits (${commitMs.toFixed(2)} ms), ` +
+        `${mockRowDraws} of ${HOT_ROWS} rows drawn again`,
+    );
+    commits = 0;
+    commitMs = 0;
+    mockRowDraws = 0;
+    await fireEvent.press(screen.getByLabelText('hot-check-150'));
+    console.log(
+      `[share-money] one tick-box tap: ${commits} commits (${commitMs.toFixed(2)} ms), ` +
         `${mockRowDraws} of ${HOT_ROWS} rows drawn again`,
     );
     srv.restore();

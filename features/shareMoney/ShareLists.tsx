@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
@@ -49,6 +50,54 @@ const thumbOf = (g: ShareGoodsRow) => {
   return img ? fixImageUrl(optimizedImage(img)) : '';
 };
 
+interface HotRowProps {
+  g: ShareGoodsRow;
+  checked: boolean;
+  onToggle: (row: ShareGoodsRow) => void;
+  onForce: (row: ShareGoodsRow) => void;
+  onDetail: (id: string) => void;
+}
+
+// One row draws again only when its own goods, its tick or the host's handlers change: a tap on
+// one tick box leaves the other rows of a long list alone.
+const HotRow = memo(function HotRow({ g, checked, onToggle, onForce, onDetail }: HotRowProps) {
+  const id = text(g.goods_id);
+  const thumb = thumbOf(g);
+  return (
+    <View style={styles.hotRow}>
+      <ShareCheckbox
+        checked={checked}
+        size={20}
+        iconSize={18}
+        label={`hot-check-${id}`}
+        onPress={() => onToggle(g)}
+      />
+      <View pointerEvents="none">
+        <Image source={thumb ? { uri: thumb } : null} style={styles.hotImg} contentFit="cover" />
+      </View>
+      <View style={styles.flex}>
+        <Pressable {...pressGoods(g, thumb, onDetail)}>
+          <Text numberOfLines={1} style={styles.name}>
+            {text(g.goods_name)}
+          </Text>
+          <Promo goods={g} />
+          <Text style={styles.red}>{commission(g)}</Text>
+        </Pressable>
+        <View style={styles.priceRow}>
+          <CurrencyPrice price={text(g.shop_price)} size={18} color={RED} />
+          <RedPill
+            w={120}
+            h={56}
+            text={SM_TEXT.share}
+            label={`hot-share-${id}`}
+            onPress={() => onForce(g)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
 export function ShareHotList({
   list,
   selectedIds,
@@ -66,43 +115,15 @@ export function ShareHotList({
     <View>
       {list.map((g, i) => {
         const id = text(g.goods_id);
-        const thumb = thumbOf(g);
         return (
-          <View key={`${id}-${i}`} style={styles.hotRow}>
-            <ShareCheckbox
-              checked={selectedIds.has(id)}
-              size={20}
-              iconSize={18}
-              label={`hot-check-${id}`}
-              onPress={() => onToggle(g)}
-            />
-            <View pointerEvents="none">
-              <Image
-                source={thumb ? { uri: thumb } : null}
-                style={styles.hotImg}
-                contentFit="cover"
-              />
-            </View>
-            <View style={styles.flex}>
-              <Pressable {...pressGoods(g, thumb, onDetail)}>
-                <Text numberOfLines={1} style={styles.name}>
-                  {text(g.goods_name)}
-                </Text>
-                <Promo goods={g} />
-                <Text style={styles.red}>{commission(g)}</Text>
-              </Pressable>
-              <View style={styles.priceRow}>
-                <CurrencyPrice price={text(g.shop_price)} size={18} color={RED} />
-                <RedPill
-                  w={120}
-                  h={56}
-                  text={SM_TEXT.share}
-                  label={`hot-share-${id}`}
-                  onPress={() => onForce(g)}
-                />
-              </View>
-            </View>
-          </View>
+          <HotRow
+            key={`${id}-${i}`}
+            g={g}
+            checked={selectedIds.has(id)}
+            onToggle={onToggle}
+            onForce={onForce}
+            onDetail={onDetail}
+          />
         );
       })}
     </View>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -81,6 +81,22 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
     if (id) go(`/pagesC/article/detail/detail?id=${id}`);
   };
   const kind = TAB_BUCKETS[sm.tab] as ListKind;
+  const { setPicks, setPanel } = sm;
+  // Kept across draws, so that the rows of a long hot list skip the draws that are not theirs.
+  const hot = useMemo(
+    () => ({
+      toggle: (r: ShareGoodsRow) => {
+        setPicks((p) => toggleGoods(p, 'hot', r));
+        setPanel(true);
+      },
+      force: (r: ShareGoodsRow) => {
+        setPicks((p) => forceCheck(p, 'hot', r));
+        setPanel(true);
+      },
+      detail: (id: string) => go(goodsPath(id)),
+    }),
+    [setPicks, setPanel],
+  );
 
   const listOf = (k: ListKind) => {
     const rows = sm.lists[k];
@@ -92,9 +108,9 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         <ShareHotList
           list={rows as ShareGoodsRow[]}
           selectedIds={picked}
-          onToggle={(r) => pick('hot', r, 'toggle')}
-          onForce={(r) => pick('hot', r, 'force')}
-          onDetail={(id) => go(goodsPath(id))}
+          onToggle={hot.toggle}
+          onForce={hot.force}
+          onDetail={hot.detail}
         />
       );
     } else if (k === 'expert') {

@@ -88,3 +88,33 @@ test(
     });
   },
 );
+
+test(
+  'a sender address picked in the address list replaces the sender and asks a new quote',
+  { timeout: 120_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'PickupDoor', {
+        ret_id: '801',
+        relative_number: 'TH2026801',
+        order_id: '3005',
+      });
+      await page.getByText('王小明 13800138000').last().waitFor({ timeout: STEP_MS });
+      await tap(page, label('pd-sender'));
+      await tap(page, label('addr-row-2'));
+      await page.getByText('张三 13800138000-123').last().waitFor({ timeout: STEP_MS });
+      await page.getByText('广东深圳南山区科技园8号').last().waitFor({ timeout: STEP_MS });
+      await waitFor(
+        'a quote for the picked address',
+        async () =>
+          (await bodies(QUOTE)).some((b) => b.province === '广东' && b.address === '科技园8号')
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+    });
+  },
+);

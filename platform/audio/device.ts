@@ -27,15 +27,22 @@ export function createDeviceAudio(m: ExpoAudio): AudioPort {
         on ? { allowsRecording: true, playsInSilentMode: true } : { allowsRecording: false },
       ),
     createRecorder: (format: RecordingFormat): VoiceRecorder => {
-      const options = format as unknown as Parameters<
-        InstanceType<ExpoAudio['AudioModule']['AudioRecorder']>['prepareToRecordAsync']
-      >[0];
-      const rec = new m.AudioModule.AudioRecorder({});
+      const { android: _a, ios: _i, web, ...common } = format;
+      const onWeb = Platform.OS === 'web';
+      // The browser's recorder takes its settings when it is made, the phone's when it is prepared
+      // (where the package picks the entries of its platform).
+      const Recorder = recorderClass(m) as new (options: object) => NativeRecorder;
+      const rec = new Recorder(onWeb ? { ...common, ...web } : {});
+      const prepareWith = onWeb ? undefined : format;
       let released = false;
       return {
-        prepare: () => rec.prepareToRecordAsync(options),
+        prepare: () => rec.prepareToRecordAsync(prepareWith),
         record: (maxSeconds) => rec.record({ forDuration: maxSeconds }),
-        stop: () => rec.stop(),
+        stop: async () => {
+          // Stopped by itself at the time limit: the file is there already.
+          if (!rec.isRecording && rec.uri) return;
+          await rec.stop();
+        },
         uri: () => (typeof rec.uri === 'string' && rec.uri ? rec.uri : null),
         release: () => {
           if (released) return;
@@ -51,13 +58,27 @@ export function createDeviceAudio(m: ExpoAudio): AudioPort {
   };
 }
 
+interface NativeRecorder {
+  isRecording: boolean;
+  uri: string | null;
+  prepareToRecordAsync(options?: object): Promise<void>;
+  record(options?: { forDuration?: number }): void;
+  stop(): Promise<void>;
+  release(): void;
+}
+
+function recorderClass(m: ExpoAudio): unknown {
+  const mod = m.AudioModule as unknown as Record<string, unknown>;
+  return mod?.AudioRecorder ?? mod?.AudioRecorderWeb;
+}
+
 /** Loads the recorder package; a build or browser without it says why. */
 export function loadDeviceAudio(): AudioLoad {
   try {
     if (Platform.OS === 'web' && !webCanRecord()) return { ok: false, error: WEB_NO_RECORDER };
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy: the package throws when its native module is missing
     const m = require('expo-audio') as ExpoAudio;
-    if (!m?.AudioModule?.AudioRecorder) return { ok: false, error: '录音模块不可用' };
+    if (typeof recorderClass(m) !== 'function') return { ok: false, error: '录音模块不可用' };
     return { ok: true, port: createDeviceAudio(m) };
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) };

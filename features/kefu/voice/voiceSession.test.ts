@@ -237,6 +237,8 @@ describe('the gesture', () => {
     expect(r.forms).toEqual([]);
     expect(r.session.state.phase).toBe('recording');
     expect(r.toasts).toHaveLength(1);
+    // The old stop leaves the new recording's audio mode alone.
+    expect(r.audio.modes).toEqual([true, false, true]);
   });
 
   it('the panel going away stops the microphone and shows nothing', async () => {

@@ -203,21 +203,26 @@ export class VoiceSession {
     this.watchdog = setTimeout(() => {
       this.watchdog = null;
       take.discard = true;
+      void this.mode(false);
       this.fail(VOICE_TEXT.watchdog);
     }, STOP_WATCHDOG_MS);
     const rec = take.recorder!;
+    let stopped = true;
     try {
       await rec.stop();
     } catch {
-      await this.mode(false);
-      if (take.discard) return;
+      stopped = false;
+    }
+    const uri = stopped ? rec.uri() : null;
+    rec.release();
+    // Timed out already: the audio mode went off then, and may belong to a newer recording now.
+    if (take.discard) return;
+    await this.mode(false);
+    if (!stopped) {
       this.clearWatchdog();
       this.fail(VOICE_TEXT.stopFail);
       return;
     }
-    await this.mode(false);
-    const uri = rec.uri();
-    rec.release();
     await this.finish(take, uri);
   }
 

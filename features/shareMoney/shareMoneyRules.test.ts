@@ -193,6 +193,14 @@ describe('share', () => {
     );
   });
 
+  it('a list id from a crafted link cannot add a referrer to the shared link', () => {
+    const href = sellingListHref('https://s', '15&parent_id=9', '');
+    expect(href).toBe(
+      'https://s/mobile/pagesD/shareMoney/sellingList?id=15%26parent_id%3D9&platform=APP',
+    );
+    expect(new URL(href).searchParams.get('parent_id')).toBeNull();
+  });
+
   it('share info from the red info', () => {
     const red = { img: 'P', img_small: 'S', title: 'T', intro: 'I' };
     expect(buildShareInfo('https://s', 1, red)).toEqual({

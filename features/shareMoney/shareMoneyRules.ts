@@ -361,11 +361,16 @@ export function parseRedInfo(data: unknown): ShareRedInfo {
   };
 }
 
+/**
+ * The link of a shared list. The id may come from a link the landing was opened with, so both
+ * values are URI-encoded: a plain id or user id reads the same, a crafted one cannot add a query
+ * field (a referrer of its own) to the link that is shared on.
+ */
 export function sellingListHref(base: string, id: unknown, parentId?: unknown): string {
   const parent = text(parentId);
   return (
-    `${base}/mobile/pagesD/shareMoney/sellingList?id=${text(id)}` +
-    (parent !== '' ? `&parent_id=${parent}` : '') +
+    `${base}/mobile/pagesD/shareMoney/sellingList?id=${encodeURIComponent(text(id))}` +
+    (parent !== '' ? `&parent_id=${encodeURIComponent(parent)}` : '') +
     '&platform=APP'
   );
 }

@@ -51,6 +51,11 @@ describe('courier booking stand-in', () => {
     expect(
       (await call('POST', '/api/kuaidi/checkKuaidiService', { relative_number: both })).data.error,
     ).toBe(0);
+    // Declining the others in the popup sends the one return alone: it is not offered again.
+    expect(
+      (await call('POST', '/api/kuaidi/checkKuaidiService', { relative_number: first, weight: 0 }))
+        .data.error,
+    ).toBe(0);
     // A return already on its way, or one the user does not have, gets no quote.
     for (const rel of ['TH2026803', `${first},TH2026999`])
       expect((await quote(rel, 0)).data).toMatchObject({ error: 1, message: '售后单不可寄件' });

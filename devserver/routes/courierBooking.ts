@@ -37,6 +37,10 @@ const COURIERS: Courier[] = [
   },
 ];
 
+// Returns the user was already offered to send along with; the check after their choice in the
+// popup may name the one required return alone, and offering again would leave them stuck.
+const offered = new WeakMap<Db, Set<string>>();
+
 const SLOTS = ['09:00~11:00', '11:00~13:00', '14:00~16:00', '16:00~18:00'];
 const DAY_LABELS = ['今天', '明天', '后天'];
 
@@ -139,7 +143,11 @@ export const courierBookingRoutes: Route[] = [
       const own = waitingToSend(db, user);
       const others = own.filter((c) => c.relative_number !== rel);
       // One number alone, with other returns waiting: offer to send them together.
-      if (!rel.includes(',') && others.length > 0) {
+      const seen = offered.get(db) ?? new Set<string>();
+      offered.set(db, seen);
+      const key = `${user}:${rel}`;
+      if (!rel.includes(',') && others.length > 0 && !seen.has(key)) {
+        seen.add(key);
         return ok({
           error: 203,
           msg: '',

@@ -166,9 +166,10 @@ export const liveCases = (db: Db, user: number) =>
 export const waitingToSend = (db: Db, user: number) =>
   liveCases(db, user).filter((c) => c.return_type !== 3 && !c.back_shipping_name);
 
-type Handler = (ctx: RouteContext, user: number, b: Rec) => RouteResult;
+export type UserHandler = (ctx: RouteContext, user: number, b: Rec) => RouteResult;
 
-function route(method: 'GET' | 'POST', path: string, h: Handler): Route {
+/** A route for the signed-in user only, handed the query (GET) or the body (POST) as a record. */
+export function userRoute(method: 'GET' | 'POST', path: string, h: UserHandler): Route {
   return {
     method,
     path,
@@ -176,10 +177,11 @@ function route(method: 'GET' | 'POST', path: string, h: Handler): Route {
     handle: (ctx) => {
       if (ctx.user === null) return fail('请先登录');
       const b = method === 'GET' ? ctx.query : ((ctx.body ?? {}) as Rec);
-      return h(ctx, ctx.user, b);
+      return h(ctx, ctx.user, b && typeof b === 'object' && !Array.isArray(b) ? b : {});
     },
   };
 }
+const route = userRoute;
 
 const orderOf = (db: Db, user: number, id: unknown) =>
   ordersOf(db, user).find((o) => o.order_id === positiveInt(id));

@@ -1,9 +1,9 @@
 import { openCourierOrder } from '../courierOrders';
 import type { Db } from '../db';
-import { fail, ok, type RouteResult } from '../envelope';
+import { fail, ok } from '../envelope';
 import { positiveInt } from '../paging';
-import type { Route, RouteContext } from '../router';
-import { liveCases, waitingToSend } from './afterSales';
+import type { Route } from '../router';
+import { liveCases, userRoute, waitingToSend, type UserHandler } from './afterSales';
 
 // Sending returns back on the stand-in courier service: the service check (203 offers the user's
 // other returns waiting to go back), the door-pickup quote with the parcel's weight estimate,
@@ -119,19 +119,7 @@ function offeredSlot(start: unknown, end: unknown) {
   return day?.time.includes(`${s[2]}~${e[2]}`) ? { start: s[0], end: e[0] } : null;
 }
 
-type Handler = (ctx: RouteContext, user: number, b: Rec) => RouteResult;
-
-function route(path: string, h: Handler): Route {
-  return {
-    method: 'POST',
-    path,
-    auth: 'required',
-    handle: (ctx) => {
-      if (ctx.user === null) return fail('请先登录');
-      return h(ctx, ctx.user, (ctx.body ?? {}) as Rec);
-    },
-  };
-}
+const route = (path: string, h: UserHandler) => userRoute('POST', path, h);
 
 export const courierBookingRoutes: Route[] = [
   // The send-back entry checks without a courier code; the pickup screen's quotes carry one.

@@ -12,8 +12,8 @@ import {
 } from '../courierOrders';
 import { findUser, type Db } from '../db';
 import { fail, ok, type RouteResult } from '../envelope';
-import type { Route, RouteContext } from '../router';
-import { liveCases } from './afterSales';
+import type { Route } from '../router';
+import { liveCases, userRoute } from './afterSales';
 import { previewPayStatus } from './payment';
 import { FIXTURE } from './trade';
 
@@ -24,20 +24,7 @@ import { FIXTURE } from './trade';
 // done, `message` the text).
 
 type Rec = Record<string, unknown>;
-type Handler = (ctx: RouteContext, user: number, b: Rec) => RouteResult;
-
-function route(method: 'GET' | 'POST', path: string, h: Handler): Route {
-  return {
-    method,
-    path,
-    auth: 'required',
-    handle: (ctx) => {
-      if (ctx.user === null) return fail('请先登录');
-      const b = method === 'GET' ? ctx.query : ((ctx.body ?? {}) as Rec);
-      return h(ctx, ctx.user, b && typeof b === 'object' && !Array.isArray(b) ? b : {});
-    },
-  };
-}
+const route = userRoute;
 
 const refuse = (message: string) => ok({ error: 1, message });
 

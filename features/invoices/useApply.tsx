@@ -28,6 +28,7 @@ import {
 } from './centerRules';
 import { VAT_PERSON_TEXT } from './formSteps';
 import {
+  certOf,
   isCompanyPlain,
   normalizeOldPlain,
   NEW_BOOK_LIST,
@@ -247,7 +248,7 @@ export function useApply(host: ApplyHost) {
           company_telephone: looseText(t.company_telephone),
           bank_of_deposit: looseText(t.bank_of_deposit),
           bank_account: looseText(t.bank_account),
-          tax_cert: looseText(t.taxpayer_cert) || looseText(t.tax_cert),
+          tax_cert: certOf(t),
         }
       : {
           company_name: looseText(t.inv_payee),

@@ -7,8 +7,9 @@ import { fs, rpx } from '@/ui/units';
 
 import { formatMoney, selectedAmountOf, submitBtnText, typeAvail } from './centerRules';
 import { CertTip, InvoiceCertBox } from './InvoiceCertBox';
-import type { Apply } from './useApply';
+import { Pill, SheetHead } from './SheetParts';
 import { TitleItem as FormItem } from './TitleItem';
+import type { Apply } from './useApply';
 import { codeButtonText } from './useTitleSteps';
 
 /** The application and change popup of the invoice centre, drawn over the whole screen. */
@@ -41,17 +42,11 @@ export function ApplyPopup({ a }: { a: Apply }) {
         ]}
         testID="ic-apply"
       >
-        <View style={styles.headRow}>
-          <Text style={styles.head}>{a.change ? '修改申请' : '申请开票'}</Text>
-          <Pressable
-            accessibilityLabel="ic-apply-close"
-            hitSlop={10}
-            onPress={a.close}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>×</Text>
-          </Pressable>
-        </View>
+        <SheetHead
+          title={a.change ? '修改申请' : '申请开票'}
+          closeLabel="ic-apply-close"
+          onClose={a.close}
+        />
         <ScrollView
           style={{ maxHeight: Math.round(height * 0.56) }}
           keyboardShouldPersistTaps="handled"
@@ -269,25 +264,6 @@ function Link(p: { label: string; text: string; onPress: () => void }) {
   );
 }
 
-function Pill(p: {
-  label: string;
-  on: boolean;
-  text: string;
-  faded?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityLabel={p.label}
-      accessibilityState={{ selected: p.on }}
-      style={[styles.pill, p.on && styles.pillOn, p.faded && styles.dim]}
-      onPress={p.onPress}
-    >
-      <Text style={p.on ? styles.pillTextOn : styles.pillText}>{p.text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', zIndex: 10 },
   sheet: {
@@ -297,10 +273,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(30),
     paddingTop: rpx(30),
   },
-  headRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: rpx(20) },
-  head: { fontSize: fs(32), color: '#333' },
-  close: { position: 'absolute', right: 0, top: -rpx(6) },
-  closeText: { fontSize: fs(40), color: '#999' },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(10) },
   amount: { fontSize: fs(30), color: '#F20E28', marginLeft: rpx(16), flex: 1 },
   tag: {
@@ -320,28 +292,9 @@ const styles = StyleSheet.create({
     borderRadius: rpx(8),
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: rpx(10) },
-  pill: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: rpx(30),
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(10),
-    marginRight: rpx(16),
-    marginBottom: rpx(12),
-  },
-  pillOn: { borderColor: '#F20E28' },
-  pillText: { fontSize: fs(26), color: '#333' },
-  pillTextOn: { fontSize: fs(26), color: '#F20E28' },
   dim: { opacity: 0.4 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
   itemTitle: { fontSize: fs(26), color: '#333', width: rpx(190) },
   star: { color: '#F20E28' },
-  input: { flex: 1, fontSize: fs(26), paddingVertical: rpx(18), color: '#333' },
   ok: { color: '#1aad19', fontSize: fs(26), marginLeft: rpx(8) },
   muted: { color: '#999', fontSize: fs(24) },
   link: { color: '#F20E28', fontSize: fs(24), marginLeft: rpx(12) },

@@ -1,12 +1,4 @@
-import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
 
@@ -63,60 +55,6 @@ function ShopRow({ shop, dim }: { shop: InvoiceSheetShop; dim: boolean }) {
   );
 }
 
-export function Pill(p: {
-  label: string;
-  on: boolean;
-  text: string;
-  faded?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityLabel={p.label}
-      accessibilityState={{ selected: p.on }}
-      style={[styles.pill, p.on && styles.pillOn, p.faded && styles.dim]}
-      onPress={p.onPress}
-    >
-      <Text style={p.on ? styles.pillTextOn : styles.pillText}>{p.text}</Text>
-    </Pressable>
-  );
-}
-
-export function Item(p: {
-  title: string;
-  required?: boolean;
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (v: string) => void;
-  onBlur?: () => void;
-  right?: ReactNode;
-  keyboard?: KeyboardTypeOptions;
-  maxLength?: number;
-}) {
-  return (
-    <View style={styles.item}>
-      <Text style={styles.itemTitle}>
-        {p.title}
-        {p.required ? <Text style={styles.star}>*</Text> : null}
-      </Text>
-      <TextInput
-        accessibilityLabel={p.label}
-        style={styles.input}
-        placeholder={p.placeholder}
-        placeholderTextColor="#bbb"
-        value={p.value}
-        onChangeText={p.onChange}
-        onBlur={p.onBlur}
-        keyboardType={p.keyboard}
-        maxLength={p.maxLength}
-        autoCapitalize="none"
-      />
-      {p.right}
-    </View>
-  );
-}
-
 export const styles = StyleSheet.create({
   panel: {
     backgroundColor: '#fff',
@@ -124,34 +62,11 @@ export const styles = StyleSheet.create({
     borderTopRightRadius: rpx(20),
     padding: rpx(30),
   },
-  headRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: rpx(20) },
-  head: { fontSize: fs(32), color: '#333' },
-  close: { position: 'absolute', right: 0, top: -rpx(6) },
-  closeText: { fontSize: fs(40), color: '#999' },
   label: { fontSize: fs(28), color: '#333', marginBottom: rpx(14), marginTop: rpx(10) },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: rpx(10) },
-  pill: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: rpx(30),
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(10),
-    marginRight: rpx(16),
-    marginBottom: rpx(12),
-  },
-  pillOn: { borderColor: '#F20E28' },
-  pillText: { fontSize: fs(26), color: '#333' },
-  pillTextOn: { fontSize: fs(26), color: '#F20E28' },
   dim: { opacity: 0.4 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
   itemTitle: { fontSize: fs(26), color: '#333', width: rpx(190) },
   star: { color: '#F20E28' },
-  input: { flex: 1, fontSize: fs(26), paddingVertical: rpx(18), color: '#333' },
   ok: { color: '#1aad19', fontSize: fs(26), marginLeft: rpx(8) },
   muted: { color: '#999', fontSize: fs(24), marginVertical: rpx(8) },
   link: { color: '#F20E28', fontSize: fs(24), marginLeft: rpx(12) },

@@ -14,6 +14,7 @@ import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 
 import type { InvoiceCenterFilter } from './centerRules';
+import { SheetHead } from './SheetParts';
 
 export interface InvoiceCenterFilterSheetProps {
   visible: boolean;
@@ -48,17 +49,7 @@ export function InvoiceCenterFilterSheet(p: InvoiceCenterFilterSheetProps) {
           { maxHeight: Math.round(height * 0.8), paddingBottom: p.bottomInset + rpx(20) },
         ]}
       >
-        <View style={styles.head}>
-          <Text style={styles.title}>筛选</Text>
-          <Pressable
-            accessibilityLabel="ic-filter-close"
-            style={styles.close}
-            hitSlop={10}
-            onPress={p.onClose}
-          >
-            <Text style={styles.closeText}>×</Text>
-          </Pressable>
-        </View>
+        <SheetHead title="筛选" closeLabel="ic-filter-close" onClose={p.onClose} />
         <ScrollView
           style={{ maxHeight: Math.round(height * 0.56) }}
           keyboardShouldPersistTaps="handled"
@@ -188,10 +179,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: rpx(20),
     padding: rpx(30),
   },
-  head: { flexDirection: 'row', justifyContent: 'center', marginBottom: rpx(20) },
-  title: { fontSize: fs(32), color: '#333' },
-  close: { position: 'absolute', right: 0, top: -rpx(6) },
-  closeText: { fontSize: fs(40), color: '#999' },
   label: { fontSize: fs(26), color: '#333', marginTop: rpx(20), marginBottom: rpx(12) },
   dates: { flexDirection: 'row', alignItems: 'center' },
   box: { flex: 1, borderWidth: 1, borderColor: '#ddd', borderRadius: rpx(8), padding: rpx(16) },

@@ -29,6 +29,7 @@ import {
   phoneFiles,
   type FilesDeps,
 } from './invoiceFiles';
+import { SheetHead } from './SheetParts';
 
 export function useInvoiceFiles(deps: FilesDeps = phoneFiles) {
   const [selection, setSelection] = useState<Map<number, InvoiceOrderRow>>(new Map());
@@ -126,17 +127,7 @@ export function InvoiceViewer({ files }: { files: InvoiceFilesState }) {
               { maxHeight: Math.round(height * 0.8), paddingBottom: insets.bottom + rpx(20) },
             ]}
           >
-            <View style={styles.head}>
-              <Text style={styles.title}>查看发票</Text>
-              <Pressable
-                accessibilityLabel="ic-viewer-close"
-                style={styles.close}
-                hitSlop={10}
-                onPress={files.close}
-              >
-                <Text style={styles.closeText}>×</Text>
-              </Pressable>
-            </View>
+            <SheetHead title="查看发票" closeLabel="ic-viewer-close" onClose={files.close} />
             <ScrollView style={{ maxHeight: Math.round(height * 0.6) }}>
               {v.img ? (
                 <Pressable accessibilityLabel="ic-viewer-img" onPress={files.openPreview}>
@@ -218,10 +209,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: rpx(20),
     padding: rpx(30),
   },
-  head: { flexDirection: 'row', justifyContent: 'center', marginBottom: rpx(20) },
-  title: { fontSize: fs(32), color: '#333' },
-  close: { position: 'absolute', right: 0, top: -rpx(6) },
-  closeText: { fontSize: fs(40), color: '#999' },
   pdfBox: { alignItems: 'center', paddingVertical: rpx(60) },
   badge: {
     fontSize: fs(36),

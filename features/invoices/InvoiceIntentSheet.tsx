@@ -12,7 +12,7 @@ import { apiPost } from '@/utils/net';
 import { VAT_PERSON_TEXT } from './formSteps';
 import { CertTip, InvoiceCertBox } from './InvoiceCertBox';
 import type { InvoiceIntent } from './intent';
-import { Item, Pill, styles, SupportBlock } from './IntentSheetParts';
+import { styles, SupportBlock } from './IntentSheetParts';
 import {
   applyPickedTitle,
   confirmIntent,
@@ -22,7 +22,9 @@ import {
   supportLine,
   type InvoiceSheetShop,
 } from './sheetRules';
+import { Pill, SheetHead } from './SheetParts';
 import { sortForPick } from './titleBook';
+import { TitleItem as Item } from './TitleItem';
 import { useSheetSources } from './useSheetSources';
 import { codeButtonText, useTitleSteps } from './useTitleSteps';
 
@@ -206,17 +208,7 @@ export function InvoiceIntentSheet({
   return (
     <BottomSheet visible={visible} onClose={onClose} avoidKeyboard nested={steps.layers}>
       <View style={[styles.panel, { maxHeight: Math.round(height * 0.8) }]}>
-        <View style={styles.headRow}>
-          <Text style={styles.head}>发票</Text>
-          <Pressable
-            accessibilityLabel="inv-close"
-            hitSlop={10}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>×</Text>
-          </Pressable>
-        </View>
+        <SheetHead title="发票" closeLabel="inv-close" onClose={onClose} />
         <ScrollView
           style={{ maxHeight: Math.round(height * 0.56) }}
           keyboardShouldPersistTaps="handled"

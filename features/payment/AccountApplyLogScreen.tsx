@@ -1,63 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { ListLoadFooter, NotContent, footerStatus } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
-import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
 
 import { APPLY_LOG_FAIL_TEXT, appendApplyLog } from './logRules';
+import { type PagedLogSource, usePagedLog } from './usePagedLog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountApplyLog'>;
 type Rec = Record<string, unknown>;
 
+const APPLY_LOG: PagedLogSource<Rec> = {
+  path: (p) => `/api/account/replylog?page=${p}`,
+  append: appendApplyLog,
+  failText: APPLY_LOG_FAIL_TEXT,
+  loadingAtStart: false,
+};
+
 /** The user's applications concerning the balance, page by page. */
 export function AccountApplyLogScreen(_props: Props) {
-  const [rows, setRows] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [more, setMore] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const pager = useRef({ page: 1, busy: false, more: true, rows: [] as Rec[] });
-  const alive = useRef(true);
-
-  const load = async (p: number) => {
-    const k = pager.current;
-    if (k.busy) return;
-    k.busy = true;
-    setLoading(true);
-    const r = await apiGet(`/api/account/replylog?page=${p}`);
-    k.busy = false;
-    if (!alive.current) return;
-    setLoading(false);
-    if (!r.ok) {
-      if (p === 1 && k.rows.length === 0) setFailed(true);
-      else toast(APPLY_LOG_FAIL_TEXT);
-      return;
-    }
-    const next = appendApplyLog(p === 1 ? [] : k.rows, r.data);
-    k.rows = next.list;
-    k.page = p;
-    k.more = next.more;
-    setRows(next.list);
-    setMore(next.more);
-    setFailed(false);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void Promise.resolve().then(() => load(1));
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onEnd = () => {
-    const k = pager.current;
-    if (!k.busy && k.more) void load(k.page + 1);
-  };
+  const { rows, loading, more, failed, onEnd } = usePagedLog(APPLY_LOG);
 
   return (
     <FlatList

@@ -1,62 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { ListLoadFooter, NotContent } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
-import { apiGet } from '@/utils/net';
 
 import { appendOpLog, OP_LOG_FAIL_TEXT, opLogUrl, type OperationLogRow } from './opLogRules';
+import { type PagedLogSource, usePagedLog } from './usePagedLog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OperationLog'>;
 
+const OP_LOG: PagedLogSource<OperationLogRow> = {
+  path: opLogUrl,
+  append: appendOpLog,
+  failText: OP_LOG_FAIL_TEXT,
+  loadingAtStart: true,
+};
+
 /** The account's sign-ins and operations, page by page. */
 export function OperationLogScreen(_props: Props) {
-  const [rows, setRows] = useState<OperationLogRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [more, setMore] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const pager = useRef({ page: 1, busy: false, more: false, rows: [] as OperationLogRow[] });
-  const alive = useRef(true);
-
-  const load = useCallback(async (p: number) => {
-    const k = pager.current;
-    if (k.busy) return;
-    k.busy = true;
-    setLoading(true);
-    const r = await apiGet(opLogUrl(p));
-    k.busy = false;
-    if (!alive.current) return;
-    setLoading(false);
-    if (!r.ok) {
-      if (p === 1 && k.rows.length === 0) setFailed(true);
-      else toast(OP_LOG_FAIL_TEXT);
-      return;
-    }
-    const next = appendOpLog(p === 1 ? [] : k.rows, r.data, p);
-    k.rows = next.list;
-    k.page = p;
-    k.more = next.more;
-    setRows(next.list);
-    setMore(next.more);
-    setFailed(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load(1);
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const onEnd = () => {
-    const k = pager.current;
-    if (!k.busy && k.more) void load(k.page + 1);
-  };
+  const { rows, loading, more, failed, onEnd } = usePagedLog(OP_LOG);
 
   return (
     <FlatList

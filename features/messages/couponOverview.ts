@@ -10,21 +10,27 @@ export interface CouponOverview {
 
 export const EMPTY_OVERVIEW: CouponOverview = { summary: '', lastTime: '', unread: 0 };
 
-const GROUPS: readonly (readonly string[])[] = [
+export type PromoModuleKind = 'coupon' | 'seckill' | 'member' | 'activity';
+
+/** The keys a promotion answer may file each kind of module under, in the order they are read. */
+export const PROMO_MODULE_GROUPS: readonly (readonly [PromoModuleKind, readonly string[]])[] = [
   [
     'activity',
-    'activities',
-    'promo',
-    'promos',
-    'promotion',
-    'promotions',
-    'discount',
-    'discounts',
-    'limited_time_activity',
+    [
+      'activity',
+      'activities',
+      'promo',
+      'promos',
+      'promotion',
+      'promotions',
+      'discount',
+      'discounts',
+      'limited_time_activity',
+    ],
   ],
-  ['coupon', 'coupons', 'coupon_module'],
-  ['seckill', 'seckills', 'flash_sale', 'flash_sales'],
-  ['member', 'members', 'vip', 'vips'],
+  ['coupon', ['coupon', 'coupons', 'coupon_module']],
+  ['seckill', ['seckill', 'seckills', 'flash_sale', 'flash_sales']],
+  ['member', ['member', 'members', 'vip', 'vips']],
 ];
 
 function pick(source: unknown, keys: readonly string[]): string {
@@ -43,7 +49,7 @@ function modulesOf(data: Record<string, unknown> | unknown[]): unknown[] {
     if (Array.isArray(data[k])) return data[k];
   }
   const out: unknown[] = [];
-  for (const group of GROUPS) {
+  for (const [, group] of PROMO_MODULE_GROUPS) {
     const key = group.find((k) => !!data[k]);
     if (key === undefined) continue;
     const v = data[key];

@@ -5,6 +5,7 @@
 
 import { asRecord } from '@/utils/values';
 
+import { PROMO_MODULE_GROUPS, type PromoModuleKind } from '../couponOverview';
 import { counts } from './orderOps';
 
 type Rec = Record<string, unknown>;
@@ -47,7 +48,7 @@ export interface PromoCard {
   title_icon: unknown;
 }
 
-type Kind = 'coupon' | 'seckill' | 'member' | 'activity';
+type Kind = PromoModuleKind;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -64,26 +65,6 @@ export function firstValue(record: unknown, keys: readonly string[]): unknown {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-const GROUPS: readonly [Kind, string[]][] = [
-  [
-    'activity',
-    [
-      'activity',
-      'activities',
-      'promo',
-      'promos',
-      'promotion',
-      'promotions',
-      'discount',
-      'discounts',
-      'limited_time_activity',
-    ],
-  ],
-  ['coupon', ['coupon', 'coupons', 'coupon_module']],
-  ['seckill', ['seckill', 'seckills', 'flash_sale', 'flash_sales']],
-  ['member', ['member', 'members', 'vip', 'vips']],
-];
-
 function collectModules(d: unknown): unknown[] {
   const D = asRecord(d);
   const inner = D?.data;
@@ -96,7 +77,7 @@ function collectModules(d: unknown): unknown[] {
     if (Array.isArray(s[k])) return s[k];
   }
   const out: unknown[] = [];
-  for (const [kind, keys] of GROUPS) {
+  for (const [kind, keys] of PROMO_MODULE_GROUPS) {
     const key = keys.find((k) => counts(s[k]));
     if (key === undefined) continue;
     const v = s[key];

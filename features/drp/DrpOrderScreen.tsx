@@ -26,9 +26,7 @@ import {
   DRP_PAGE_SIZE,
   DRP_TEAM_TEXT as T,
   drpBreakdown,
-  drpCanLoadMore,
   drpGoodsOf,
-  drpMergePage,
   drpOrderDetailHref,
   drpOrderStatusText,
   drpOrderTabs,
@@ -40,6 +38,7 @@ import {
   isOrderLog,
   type DrpCommissionLog,
 } from './orderRules';
+import { canDrpLoadMore, mergeDrpPage } from './shopRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpOrder'>;
 
@@ -72,7 +71,7 @@ export function DrpOrderScreen({ route }: Props) {
         toast(r.message);
         return;
       }
-      const next = drpMergePage(p === 1 ? [] : rowsRef.current, p, r.data);
+      const next = mergeDrpPage(p === 1 ? [] : rowsRef.current, p, r.data);
       rowsRef.current = next;
       setRows(next);
     },
@@ -102,7 +101,7 @@ export function DrpOrderScreen({ route }: Props) {
 
   const onEnd = () => {
     if (!loaded || busy.current || rows.length === 0) return;
-    if (!drpCanLoadMore(page, DRP_PAGE_SIZE, rows.length)) return;
+    if (!canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length)) return;
     setLoadingMore(true);
     void load(page + 1).finally(() => setLoadingMore(false));
   };
@@ -184,7 +183,7 @@ export function DrpOrderScreen({ route }: Props) {
 
   const status3 = loadingMore
     ? 'loading'
-    : drpCanLoadMore(page, DRP_PAGE_SIZE, rows.length)
+    : canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length)
       ? 'more'
       : 'noMore';
 

@@ -13,7 +13,8 @@ import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
 import { customTextOf, DRP_CUSTOM_TEXT_PATH } from './drpRules';
-import { DRP_PAGE_SIZE, drpCanLoadMore, drpMergePage } from './orderRules';
+import { DRP_PAGE_SIZE } from './orderRules';
+import { canDrpLoadMore, mergeDrpPage } from './shopRules';
 import { DrpMemberRow } from './TeamParts';
 import {
   DRP_TEAM_TEXT_CODE,
@@ -59,7 +60,7 @@ export function DrpTeamScreen({ route }: Props) {
       }
       const data = asRecord(r.data)?.[t === 0 ? 'team_info' : 'user_list'];
       const next: [DrpTeamMember[], DrpTeamMember[]] = [...listsRef.current];
-      next[t] = drpMergePage(listsRef.current[t], p, data);
+      next[t] = mergeDrpPage(listsRef.current[t], p, data);
       listsRef.current = next;
       setLists(next);
     },
@@ -89,7 +90,7 @@ export function DrpTeamScreen({ route }: Props) {
   };
   const onEnd = () => {
     if (inFlight.current || rows.length === 0) return;
-    if (!drpCanLoadMore(page, DRP_PAGE_SIZE, rows.length)) return;
+    if (!canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length)) return;
     setLoadingMore(true);
     void load(page + 1).finally(() => setLoadingMore(false));
   };
@@ -129,7 +130,7 @@ export function DrpTeamScreen({ route }: Props) {
         ListFooterComponent={
           rows.length ? (
             <ListLoadFooter
-              status={footerStatus(loadingMore, drpCanLoadMore(page, DRP_PAGE_SIZE, rows.length))}
+              status={footerStatus(loadingMore, canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length))}
             />
           ) : null
         }

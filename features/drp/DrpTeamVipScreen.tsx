@@ -9,7 +9,8 @@ import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
-import { DRP_PAGE_SIZE, drpCanLoadMore, drpMergePage } from './orderRules';
+import { DRP_PAGE_SIZE } from './orderRules';
+import { canDrpLoadMore, mergeDrpPage } from './shopRules';
 import { DrpMemberRow } from './TeamParts';
 import { drpOfflineUrl, drpTeamUserId, type DrpTeamMember } from './teamRules';
 
@@ -41,7 +42,7 @@ export function DrpTeamVipScreen({ route }: Props) {
         toast(r.message);
         return;
       }
-      const next = drpMergePage(rowsRef.current, p, asRecord(r.data)?.user_list);
+      const next = mergeDrpPage(rowsRef.current, p, asRecord(r.data)?.user_list);
       rowsRef.current = next;
       setRows(next);
       setPage(p);
@@ -57,7 +58,7 @@ export function DrpTeamVipScreen({ route }: Props) {
 
   const onEnd = () => {
     if (inFlight.current || rows.length === 0) return;
-    if (drpCanLoadMore(page, DRP_PAGE_SIZE, rows.length)) void load(page + 1);
+    if (canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length)) void load(page + 1);
   };
 
   return (
@@ -74,7 +75,7 @@ export function DrpTeamVipScreen({ route }: Props) {
         ListFooterComponent={
           rows.length ? (
             <ListLoadFooter
-              status={footerStatus(loading, drpCanLoadMore(page, DRP_PAGE_SIZE, rows.length))}
+              status={footerStatus(loading, canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length))}
             />
           ) : null
         }

@@ -1,10 +1,8 @@
 import {
   drpBreakdown,
-  drpCanLoadMore,
   drpDetailInfoRows,
   drpDetailMoney,
   drpDetailStatusText,
-  drpMergePage,
   drpOrderDetailUrl,
   drpOrderStatusText,
   drpOrderTabs,
@@ -13,6 +11,7 @@ import {
   drpOrderUrl,
   drpToggleCollapse,
 } from './orderRules';
+import { canDrpLoadMore as drpCanLoadMore, mergeDrpPage as drpMergePage } from './shopRules';
 
 describe('commission list rules', () => {
   it('asks type, page, size and status in that order, "order" by default', () => {

@@ -152,16 +152,6 @@ export function drpOrderStatusText(status: unknown): string {
 }
 
 /** Page 1 replaces the rows; a later page is appended; a reply that is no list adds nothing. */
-export function drpMergePage<T>(rows: readonly T[], page: number, data: unknown): T[] {
-  const fresh = asList(data) as T[];
-  if (page <= 1) return fresh;
-  return fresh.length ? [...rows, ...fresh] : [...rows];
-}
-
-export function drpCanLoadMore(page: number, size: number, count: number): boolean {
-  return page * size === count;
-}
-
 export function drpOrderDetailHref(logId: unknown): string {
   return `/pagesA/drp/orderDetail/orderDetail?log_id=${text(logId)}`;
 }

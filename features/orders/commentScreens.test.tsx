@@ -9,12 +9,13 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { flush, inOrder } from '@/features/goods/side/answers.testUtil';
+import type { PictureUploadDeps as CommentUploadDeps } from '@/ui/media';
 import { emitAppEvent, onAppEvent } from '@/utils/events';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
-import { chooseCommentImages, type CommentUploadDeps } from './commentUpload';
+import { chooseCommentImages } from './commentUpload';
 import { CommentDetailScreen } from './CommentDetailScreen';
 import { CommentListScreen } from './CommentListScreen';
 

@@ -4,27 +4,16 @@
  * stays deleted.
  */
 
+import type { PictureUploadDeps } from '@/ui/media';
+
 import { MAX_COMMENT_IMGS } from './commentRules';
 
 export const COMMENT_FULL_TEXT = `最多上传${MAX_COMMENT_IMGS}张图片`;
 export const COMMENT_UPLOAD_FAILED_TEXT = '上传出错';
 export const COMMENT_PICK_SOURCES = ['拍照', '从相册选择'];
 
-export interface CommentUploadDeps {
-  pickerReady: boolean;
-  pickerMissingText: string;
-  askPermission: () => Promise<boolean>;
-  chooseSource: (entries: string[]) => Promise<number>;
-  pick: (source: 'camera' | 'album', max: number) => Promise<string[]>;
-  /** The stored address, or '' when the upload failed. */
-  upload: (dataUrl: string) => Promise<string>;
-  toast: (text: string) => void;
-  showLoading: (title: string) => void;
-  hideLoading: () => void;
-}
-
 export async function chooseCommentImages(
-  deps: CommentUploadDeps,
+  deps: PictureUploadDeps,
   held: () => readonly string[],
   append: (url: string) => void,
 ): Promise<void> {

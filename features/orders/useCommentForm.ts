@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import {
-  IMAGE_PICKER_MISSING_TEXT,
-  IMAGE_PICKER_READY,
-  pickImagesForUpload,
-  uploadMaterial,
-} from '@/ui/media';
+import { phonePictureUploadDeps } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { emitAppEvent } from '@/utils/events';
-import { hideLoading, showActionSheet, showDialog, showLoading, toast } from '@/utils/feedback';
+import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asNumber, asRecord } from '@/utils/values';
@@ -20,7 +15,7 @@ import {
   satisfactionNext,
   validateComment,
 } from './commentRules';
-import { chooseCommentImages, type CommentUploadDeps } from './commentUpload';
+import { chooseCommentImages } from './commentUpload';
 
 type Rec = Record<string, unknown>;
 
@@ -87,21 +82,9 @@ export function useCommentForm(
     setPics(next);
   };
 
-  const deps: CommentUploadDeps = {
-    pickerReady: IMAGE_PICKER_READY,
-    pickerMissingText: IMAGE_PICKER_MISSING_TEXT,
-    askPermission: () => ask('CAMERA_EXTERNAL_STORAGE'),
-    chooseSource: (entries) => showActionSheet(entries),
-    pick: pickImagesForUpload,
-    upload: async (dataUrl) => (await uploadMaterial(dataUrl, 'apply')).url,
-    toast: (t) => toast(t),
-    showLoading,
-    hideLoading,
-  };
-
   const chooseImage = () =>
     void chooseCommentImages(
-      deps,
+      phonePictureUploadDeps(() => ask('CAMERA_EXTERNAL_STORAGE'), 'apply'),
       () => held.current,
       (url) => {
         if (alive.current) setPicList([...held.current, url]);

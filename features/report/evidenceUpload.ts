@@ -2,6 +2,8 @@
 // copy of the list beside what the screen draws, so every finished upload appends to the newest
 // list, also after the buyer removed a picture during the run.
 
+import type { PictureUploadDeps } from '@/ui/media';
+
 import { REPORT_MAX_IMAGES } from './reportRules';
 
 export interface EvidenceImage {
@@ -20,24 +22,9 @@ export const UPLOADING_TEXT = '正在上传中，请稍候';
 export const UPLOAD_FAILED_TEXT = '上传失败';
 export const PICK_SOURCES = ['拍照', '从相册选择'] as const;
 
-/** What a run needs from the phone and the app; the hook binds the real ones. */
-export interface UploaderDeps {
-  pickerReady: boolean;
-  pickerMissingText: string;
-  askPermission: () => Promise<boolean>;
-  /** The chosen entry's index, -1 when cancelled. */
-  chooseSource: (entries: string[]) => Promise<number>;
-  pick: (source: 'camera' | 'album', max: number) => Promise<string[]>;
-  /** Uploads one data URL; the stored address, or '' when it failed. */
-  upload: (dataUrl: string) => Promise<string>;
-  toast: (text: string) => void;
-  showLoading: (title: string) => void;
-  hideLoading: () => void;
-}
-
 /** One uploader: `choose` refuses a second run while one goes on; `onChange` gets each new list. */
 export function createEvidenceUploader(
-  deps: UploaderDeps,
+  deps: PictureUploadDeps,
   options: ReportUploaderOptions,
   onChange: (list: EvidenceImage[]) => void,
 ) {

@@ -1,6 +1,7 @@
+import type { PictureUploadDeps as UploaderDeps } from '@/ui/media';
 import type { ApiResult } from '@/utils/net';
 
-import { createEvidenceUploader, type EvidenceImage, type UploaderDeps } from './evidenceUpload';
+import { createEvidenceUploader, type EvidenceImage } from './evidenceUpload';
 import { LOOKUP_MAX_PAGES, lookupReport, withReportState } from './reportFlows';
 import { createReportList, type ReportListView } from './reportListController';
 

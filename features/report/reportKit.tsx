@@ -13,22 +13,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/ui/icons';
-import {
-  IMAGE_PICKER_MISSING_TEXT,
-  IMAGE_PICKER_READY,
-  pickImagesForUpload,
-  uploadMaterial,
-} from '@/ui/media';
+import { phonePictureUploadDeps } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
-import { hideLoading, showActionSheet, showLoading, toast } from '@/utils/feedback';
 
 import {
   createEvidenceUploader,
   type EvidenceImage,
   type ReportUploaderOptions,
-  type UploaderDeps,
 } from './evidenceUpload';
 import {
   APPEAL_MAX_LEN,
@@ -152,28 +145,13 @@ export interface ReportUploader {
   permUi: ReactElement;
 }
 
-/** The phone's side of an upload run. */
-export function uploaderDeps(ask: () => Promise<boolean>): UploaderDeps {
-  return {
-    pickerReady: IMAGE_PICKER_READY,
-    pickerMissingText: IMAGE_PICKER_MISSING_TEXT,
-    askPermission: ask,
-    chooseSource: (entries) => showActionSheet(entries),
-    pick: pickImagesForUpload,
-    upload: async (content) => (await uploadMaterial(content, 'pinzhen')).url,
-    toast: (t) => toast(t),
-    showLoading,
-    hideLoading,
-  };
-}
-
 export function useReportUploader(options: ReportUploaderOptions = {}): ReportUploader {
   const [imgs, setImgs] = useState<EvidenceImage[]>([]);
   const [ask, permUi] = useAndroidPermissionGate();
   // The texts are fixed per screen: the first ones given are kept.
   const [uploader] = useState(() =>
     createEvidenceUploader(
-      uploaderDeps(() => ask('CAMERA_EXTERNAL_STORAGE')),
+      phonePictureUploadDeps(() => ask('CAMERA_EXTERNAL_STORAGE'), 'pinzhen'),
       options,
       setImgs,
     ),

@@ -30,4 +30,5 @@ export {
   type MaterialUploadBody,
   type PickSource,
 } from './picking';
+export { phonePictureUploadDeps, type PictureUploadDeps } from './pictureUpload';
 export { PREVIEW } from './zoomMath';

@@ -1,20 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createElement, type ComponentType } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import type { ApiResult } from '@/utils/net';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
-import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { TeamIndexScreen } from './TeamIndexScreen';
 import { listFailText, TeamListScreen } from './TeamListScreen';
+import { goods, open, reachBottom, settle } from './teamScreens.testUtil';
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
 
-type Rec = Record<string, unknown>;
 let answer: (path: string) => FakeReply;
 let transport: ReturnType<typeof createFakeTransport>;
 
@@ -26,48 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => setHttpTransport(null));
 
-const settle = (ms = 60) =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
-
-async function open(Screen: unknown, name: string, params?: Rec) {
-  const { nav, wrap } = fakeNavigation();
-  const navigation = { ...nav, goBack: jest.fn(), push: jest.fn(), replace: jest.fn() };
-  const props = { route: { key: 'k', name, params }, navigation };
-  await render(wrap(createElement(Screen as ComponentType<typeof props>, props)));
-  await settle();
-  return navigation;
-}
-
-const goods = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({
-    goods_id: from + i,
-    goods_name: `拼团商品${from + i}`,
-    shop_price: '20.00',
-    team_price: '9.90',
-    team_num: 2,
-  }));
-
-async function reachBottom(label: string) {
-  // away from the end first, so that the same end counts again
-  await fireEvent.scroll(screen.getByLabelText(label), {
-    nativeEvent: {
-      contentOffset: { y: 0 },
-      contentSize: { height: 1100 },
-      layoutMeasurement: { height: 100 },
-    },
-  });
-  await fireEvent.scroll(screen.getByLabelText(label), {
-    nativeEvent: {
-      contentOffset: { y: 1000 },
-      contentSize: { height: 1100 },
-      layoutMeasurement: { height: 100 },
-    },
-  });
-  await settle();
-}
 
 describe('TeamIndexScreen', () => {
   let pageSize: number;

@@ -13,6 +13,7 @@ import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { KefuScreen } from './KefuScreen';
+import { customerTokenReply } from './screen/imFixtures.testUtil';
 
 jest.mock('@/features/kefu/im/switch', () => ({
   ...jest.requireActual('@/features/kefu/im/switch'),
@@ -51,20 +52,7 @@ beforeEach(() => {
   setHttpTransport(
     createFakeTransport((req) => {
       const path = new URL(req.url).pathname;
-      if (path === '/api/kefu/openim/customer-token') {
-        return {
-          status: 200,
-          body: {
-            user_id: 'kefu_customer_42',
-            token: 'im',
-            expire_seconds: 3600,
-            platform_id: 2,
-            group_id: 'kefu_v2_42_7',
-            api_url: 'http://im.test',
-            ws_url: 'ws://im.test/ws',
-          },
-        };
-      }
+      if (path === '/api/kefu/openim/customer-token') return customerTokenReply;
       if (path === '/api/kefu/openim/mode') return { status: 200, body: { mode: 'bot' } };
       return { body: { status: 'success', data: null, msg: '' } };
     }),

@@ -6,6 +6,7 @@ import type { ImagePickerApi, PickResult } from '@/ui/media/nativeModules';
 import { useToastStore } from '@/utils/feedback';
 
 import { createKefuController, type KefuController } from './controller';
+import { imSession, noImageTools } from './imFixtures.testUtil';
 
 let sdk: FakeIm;
 let uploads: unknown[];
@@ -19,28 +20,13 @@ const picker: ImagePickerApi = {
   launchCameraAsync: async () => pickResult,
   launchImageLibraryAsync: async () => pickResult,
 };
-const tools = {
-  manipulator: null,
-  readBase64: async () => {
-    throw new Error('none');
-  },
-  sizeOf: () => null,
-};
-
-const session = {
-  shopId: 7,
-  userId: 'kefu_customer_42',
-  groupId: 'kefu_v2_42_7',
-  conversationID: 'sg_kefu_v2_42_7',
-  apiUrl: '',
-};
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   sdk = createFakeIm();
   setImPort(sdk);
-  await sdk.login({ userID: session.userId, token: 't' });
+  await sdk.login({ userID: imSession.userId, token: 't' });
   uploads = [];
   granted = true;
   uploadReply = { body: { status: 'success', data: ['https://cdn.test/p.jpg'] } };
@@ -67,9 +53,9 @@ function make(im: boolean): KefuController {
     nav: { goBack: () => {}, canGoBack: () => true, navigate: () => {} },
     opener: createFakeSockets().opener,
     im,
-    imageDeps: { picker: () => picker, tools },
+    imageDeps: { picker: () => picker, tools: noImageTools },
   });
-  if (im) c.w.imSession = session;
+  if (im) c.w.imSession = imSession;
   return c;
 }
 

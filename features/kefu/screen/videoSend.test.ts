@@ -9,6 +9,7 @@ import { useToastStore } from '@/utils/feedback';
 import type { VideoPrepDeps } from '@/features/kefu/video/prepareVideo';
 
 import { createKefuController, type KefuController } from './controller';
+import { imSession, noImageTools } from './imFixtures.testUtil';
 
 const MiB = 1048576;
 const CACHE = 'file:///data/app/cache/';
@@ -28,27 +29,13 @@ const picker: ImagePickerApi = {
     return pickResult;
   },
 };
-const tools = {
-  manipulator: null,
-  readBase64: async () => {
-    throw new Error('none');
-  },
-  sizeOf: () => null,
-};
-const session = {
-  shopId: 7,
-  userId: 'kefu_customer_42',
-  groupId: 'kefu_v2_42_7',
-  conversationID: 'sg_kefu_v2_42_7',
-  apiUrl: '',
-};
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   sdk = createFakeIm();
   setImPort(sdk);
-  await sdk.login({ userID: session.userId, token: 't' });
+  await sdk.login({ userID: imSession.userId, token: 't' });
   // The real client uploads the file and answers with its web address.
   sdk.script('sendMessage', (p) => {
     const m = (p as { message: Record<string, unknown> }).message;
@@ -95,10 +82,10 @@ function make(opts: { im?: boolean; compressor?: boolean } = {}): KefuController
     nav: { goBack: () => {}, canGoBack: () => true, navigate: () => {} },
     opener: createFakeSockets().opener,
     im,
-    imageDeps: { picker: () => picker, tools },
+    imageDeps: { picker: () => picker, tools: noImageTools },
     videoDeps,
   });
-  if (im) c.w.imSession = { ...session };
+  if (im) c.w.imSession = { ...imSession };
   return c;
 }
 
@@ -269,7 +256,7 @@ describe('videos from the album', () => {
     const picking = c.images.onPickAlbum();
     await compressed('out.mp4');
     await picking;
-    c.w.imSession = { ...session, groupId: 'kefu_v2_42_8' };
+    c.w.imSession = { ...imSession, groupId: 'kefu_v2_42_8' };
     await c.video.sendPreparedVideo();
     expect(toast()).toBe('会话已变化，视频未发送');
     expect(sdk.callsOf('createVideoMessageFromFullPath')).toEqual([]);

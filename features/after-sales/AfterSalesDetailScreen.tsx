@@ -35,6 +35,7 @@ import {
   type ReturnRecord,
 } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
+import { SellerBar, SellerBarButton } from './SellerBar';
 import { useReturnPickup } from './useReturnPickup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AfterSalesDetail'>;
@@ -214,29 +215,22 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
           <ScrollView contentContainerStyle={{ paddingBottom: rpx(140) + insets.bottom }}>
             <Body r={r} />
           </ScrollView>
-          <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-            <Pressable
-              style={styles.chat}
-              accessibilityLabel="asd-chat"
-              onPress={() =>
-                void openChat(navigation, {
-                  shopName: txt(r.shop_name),
-                  goodsId: '',
-                  shopId: txt(r.ru_id),
-                })
-              }
-            >
-              <IconFont name="kefu" size={fs(36)} color="#666" />
-              <Text style={styles.small}>联系卖家</Text>
-            </Pressable>
+          <SellerBar
+            chatLabel="asd-chat"
+            onChat={() =>
+              void openChat(navigation, {
+                shopName: txt(r.shop_name),
+                goodsId: '',
+                shopId: txt(r.ru_id),
+              })
+            }
+          >
             {codeOf(r.return_type) !== 3 ? (
-              <Pressable
-                style={styles.btn}
-                accessibilityLabel="asd-send-back"
+              <SellerBarButton
+                text="去退货"
+                label="asd-send-back"
                 onPress={() => void toPickDoor(r)}
-              >
-                <Text style={styles.btnText}>去退货</Text>
-              </Pressable>
+              />
             ) : null}
             {codeOf(r.status) === 3 ? (
               <Pressable
@@ -249,7 +243,7 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
                 </View>
               </Pressable>
             ) : null}
-          </View>
+          </SellerBar>
         </>
       ) : null}
       {popup}
@@ -267,7 +261,6 @@ const styles = StyleSheet.create({
   text: { fontSize: fs(26), color: '#333' },
   grey: { fontSize: fs(24), color: '#999', marginTop: rpx(6) },
   red: { fontSize: fs(26), color: RED },
-  small: { fontSize: fs(20), color: '#666' },
   strong: { color: RED, fontWeight: '600' },
   row: { flexDirection: 'row', paddingVertical: rpx(10) },
   rowLabel: { width: rpx(180), fontSize: fs(26), color: '#999' },
@@ -288,26 +281,6 @@ const styles = StyleSheet.create({
     borderRadius: rpx(24),
     paddingHorizontal: rpx(24),
     paddingVertical: rpx(4),
-  },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: rpx(24),
-    minHeight: rpx(110),
-  },
-  chat: { alignItems: 'center' },
-  btn: {
-    backgroundColor: RED,
-    borderRadius: rpx(40),
-    height: rpx(80),
-    paddingHorizontal: rpx(60),
-    justifyContent: 'center',
   },
   btnText: { color: '#fff', fontSize: fs(28) },
   cover: {

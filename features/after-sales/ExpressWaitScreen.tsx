@@ -33,6 +33,7 @@ import {
   waitLayout,
 } from './courierWaitRules';
 import { createExpressWait, type ExpressWait, type WaitState } from './expressWait';
+import { SellerBar, SellerBarButton } from './SellerBar';
 import { Timeline } from './Timeline';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressWait'>;
@@ -279,22 +280,16 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
         <Tracking s={s} w={w} />
       </ScrollView>
       {l.showBottom ? (
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="ew-bar">
-          <Pressable style={styles.barChat} accessibilityLabel="ew-bar-chat" onPress={chat}>
-            <IconFont name="kefu" size={fs(36)} color="#666" />
-            <Text style={styles.small}>联系卖家</Text>
-          </Pressable>
+        <SellerBar chatLabel="ew-bar-chat" onChat={chat} testID="ew-bar">
           {bar ? (
-            <Pressable
-              style={[styles.barPay, bar === 'grey' && styles.barPayGrey]}
-              accessibilityLabel="ew-bar-pay"
-              accessibilityState={{ disabled: bar === 'grey' }}
+            <SellerBarButton
+              text="支付运费"
+              label="ew-bar-pay"
+              greyed={bar === 'grey'}
               onPress={bar === 'active' ? w.fee.openFee : undefined}
-            >
-              <Text style={styles.barPayText}>支付运费</Text>
-            </Pressable>
+            />
           ) : null}
-        </View>
+        </SellerBar>
       ) : null}
       <BottomSheet visible={s.progressOpen} onClose={w.closeSheets} maskColor={overlay.popup}>
         <View style={styles.sheet} testID="ew-progress">
@@ -365,7 +360,6 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: rpx(12) },
   text: { fontSize: fs(26), color: '#333' },
   grey: { fontSize: fs(24), color: '#999', marginTop: rpx(4) },
-  small: { fontSize: fs(20), color: '#666' },
   merge: { backgroundColor: '#fff6f6', borderRadius: rpx(8), padding: rpx(16) },
   mergeText: { fontSize: fs(24), color: RED },
   copy: {
@@ -379,28 +373,6 @@ const styles = StyleSheet.create({
   copyLight: { borderColor: '#fff' },
   copyTextLight: { color: '#fff' },
   traces: { maxHeight: rpx(520) },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: rpx(24),
-    minHeight: rpx(110),
-  },
-  barChat: { alignItems: 'center' },
-  barPay: {
-    backgroundColor: RED,
-    borderRadius: rpx(40),
-    height: rpx(80),
-    paddingHorizontal: rpx(60),
-    justifyContent: 'center',
-  },
-  barPayGrey: { backgroundColor: '#ccc' },
-  barPayText: { color: '#fff', fontSize: fs(28) },
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: rpx(24),

@@ -11,15 +11,8 @@ import {
 import type { CaptureResult } from '@/features/kefu/media/KefuCaptureLayer';
 import { kefuTimeText, type KefuRow } from '@/features/kefu/model/row';
 import { imagePickerModule, type ImagePickerApi, type PickOptions } from '@/ui/media/nativeModules';
-import {
-  dataUrl,
-  imgMessageHtml,
-  MATERIAL_PATH,
-  materialBody,
-  pickMaterialUrl,
-} from '@/ui/media/picking';
+import { dataUrl, imgMessageHtml, uploadMaterial } from '@/ui/media/picking';
 import { toast, waitOverlayGone } from '@/utils/feedback';
-import { apiPost } from '@/utils/net';
 import { looseText } from '@/utils/values';
 
 import type { KefuCtx } from './ctx';
@@ -98,11 +91,9 @@ export function createImageSend(
   }
 
   async function upload(content: string): Promise<string> {
-    const r = await apiPost(MATERIAL_PATH, materialBody(content));
-    if (!r.ok) throw new SendFail(r.message || UPLOAD_FAIL_TOAST);
-    const url = pickMaterialUrl(r.data);
-    if (!url) throw new SendFail(UPLOAD_FAIL_TOAST);
-    return url;
+    const up = await uploadMaterial(content);
+    if (!up.ok) throw new SendFail(up.message || UPLOAD_FAIL_TOAST);
+    return up.url;
   }
 
   async function sendImageRow(id: string): Promise<void> {

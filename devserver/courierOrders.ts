@@ -279,7 +279,7 @@ function bookOf(db: Db, user: number): Book {
 
 export const courierOrdersOf = (db: Db, user: number): CourierOrder[] => bookOf(db, user).orders;
 
-const relsOf = (rel: unknown) =>
+export const relsOf = (rel: unknown) =>
   String(rel ?? '')
     .split(',')
     .map((r) => r.trim())

@@ -1,4 +1,4 @@
-import { openCourierOrder } from '../courierOrders';
+import { openCourierOrder, relsOf, yuanText } from '../courierOrders';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import { positiveInt } from '../paging';
@@ -44,7 +44,6 @@ const offered = new WeakMap<Db, Set<string>>();
 const SLOTS = ['09:00~11:00', '11:00~13:00', '14:00~16:00', '16:00~18:00'];
 const DAY_LABELS = ['今天', '明天', '后天'];
 
-const yuan = (fen: number) => (fen / 100).toFixed(2);
 const feeFen = (c: Courier, kg: number) => c.firstFen + Math.max(0, kg - 1) * c.perKgFen;
 
 /** The pickup days from now in China time; today keeps only slots that have not begun. */
@@ -58,12 +57,6 @@ export function pickupDays(nowMs: number): { day: string; day_v: string; time: s
   });
   return days.filter((d) => d.time.length > 0);
 }
-
-const relsOf = (v: unknown) =>
-  String(v ?? '')
-    .split(',')
-    .map((r) => r.trim())
-    .filter((r) => r !== '');
 
 /** The user's own returns that wait to go back, one per relative number asked; null if any is not. */
 function ownWaiting(db: Db, user: number, rel: unknown) {
@@ -83,12 +76,12 @@ function quote(b: Rec, rel: string) {
     name: c.name,
     logo: '',
     pickup_carrier_text: c.pickupText ?? '',
-    total_fee: yuan(feeFen(c, kg)),
+    total_fee: yuanText(feeFen(c, kg)),
     slogan: c.slogan,
     first_weight: 1,
-    first_weight_amount: yuan(c.firstFen),
-    continuous_weight_price: yuan(c.perKgFen),
-    ladder: c.code === 'ZTO' ? [{ min: 1, max: 3, price: yuan(c.firstFen) }] : [],
+    first_weight_amount: yuanText(c.firstFen),
+    continuous_weight_price: yuanText(c.perKgFen),
+    ladder: c.code === 'ZTO' ? [{ min: 1, max: 3, price: yuanText(c.firstFen) }] : [],
   }));
   const chosen = COURIERS.find((c) => c.code === String(b.shipper_code ?? '')) ?? COURIERS[1];
   return {
@@ -100,10 +93,10 @@ function quote(b: Rec, rel: string) {
     courier_list: couriers,
     time_list: pickupDays(Date.now()),
     totalFeeInfo: {
-      firstWeightAmount: yuan(chosen.firstFen),
-      continuousWeightPrice: yuan(chosen.perKgFen),
-      continuousWeightAmount: yuan(feeFen(chosen, kg) - chosen.firstFen),
-      totalFee: yuan(feeFen(chosen, kg)),
+      firstWeightAmount: yuanText(chosen.firstFen),
+      continuousWeightPrice: yuanText(chosen.perKgFen),
+      continuousWeightAmount: yuanText(feeFen(chosen, kg) - chosen.firstFen),
+      totalFee: yuanText(feeFen(chosen, kg)),
     },
   };
 }
@@ -179,9 +172,9 @@ export const courierBookingRoutes: Route[] = [
       start: slot.start,
       end: slot.end,
       weight: kg,
-      fee: yuan(feeFen(courier, kg)),
-      first_fee: yuan(courier.firstFen),
-      continuous_fee: yuan(feeFen(courier, kg) - courier.firstFen),
+      fee: yuanText(feeFen(courier, kg)),
+      first_fee: yuanText(courier.firstFen),
+      continuous_fee: yuanText(feeFen(courier, kg) - courier.firstFen),
       ret_id: first.ret_id,
       order_id: first.order_id,
       order_sn: text(first.order_sn),

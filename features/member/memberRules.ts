@@ -1,5 +1,6 @@
 // What the Member tab makes of the distribution record, the plan list and the gift data: the
 // membership verdict, the selected plan's card and prices, and the parsing of its caches.
+import { fenToYuan, toFen } from '@/utils/money';
 import { asList, asNumber, asRecord, isRecord, looseText, text } from '@/utils/values';
 
 import { BlackCardPlan, type BlackCardGiftData, type BlackCardPlanKey } from './blackCard';
@@ -104,14 +105,15 @@ export function planGiftList(gift: BlackCardGiftData | null | undefined, plan: s
   return asList(asRecord(gift[row.bucket])?.list).filter(isRecord);
 }
 
+/** Summed in whole fen, so that many coupon faces add up without drift. */
 export function potentialSavingsOf(list: readonly Rec[]): number {
-  let sum = 0;
+  let fen = 0;
   for (const c of list) {
     const v = c.cou_money !== undefined && c.cou_money !== null ? c.cou_money : c.amount;
     const n = asNumber(v);
-    if (n !== undefined && Number.isFinite(n)) sum += n;
+    if (n !== undefined && Number.isFinite(n)) fen += toFen(n);
   }
-  return Math.round(sum * 100) / 100;
+  return fenToYuan(fen);
 }
 
 /** The agreement article's id from the gift data's link: the digits after "article-". */

@@ -1,3 +1,4 @@
+import { yuan2 } from '@/utils/money';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
@@ -37,13 +38,10 @@ export function returnTime(createdAt: unknown): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** Two decimals of a yuan amount from the server, in integer fen; bad values are 0.00. */
+/** Two decimals of a yuan amount from the server; bad values are 0.00. */
 export function yuan2Text(v: unknown): string {
   const n = asNumber(v);
-  if (n === undefined || !Number.isFinite(n)) return '0.00';
-  const fen = Math.round(Math.abs(n) * 100 + 1e-7) * Math.sign(n);
-  const abs = Math.abs(fen);
-  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${two(abs % 100)}`;
+  return n === undefined || !Number.isFinite(n) ? '0.00' : yuan2(n);
 }
 
 export function afterSalesLink(relativeNumber: unknown): string {

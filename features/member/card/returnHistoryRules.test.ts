@@ -8,9 +8,13 @@ import {
 } from './returnHistoryRules';
 
 describe('free-return history', () => {
-  it('asks for the phone month', () => {
-    expect(returnHistoryPath(currentYm(new Date(2025, 5, 3)))).toBe(
-      '/api/user/month-return-history?ym=2025-06',
+  it.each([
+    [Date.UTC(2025, 5, 3), '2025-06'],
+    // 00:30 on 1 July in China is still June in UTC and west of it
+    [Date.UTC(2025, 5, 30, 16, 30), '2025-07'],
+  ])('asks for the China month of %p', (ms, ym) => {
+    expect(returnHistoryPath(currentYm(new Date(ms)))).toBe(
+      `/api/user/month-return-history?ym=${ym}`,
     );
   });
 
@@ -31,7 +35,7 @@ describe('free-return history', () => {
 
   it('formats the time and builds the encoded link', () => {
     expect(returnTime(0)).toBe('');
-    expect(returnTime(new Date(2024, 5, 1, 8, 0).getTime() / 1000)).toBe('2024-06-01 08:00');
+    expect(returnTime(Date.UTC(2024, 5, 1) / 1000)).toBe('2024-06-01 08:00');
     expect(afterSalesLink('RS 01')).toBe('/pagesB/afterSales/afterSales?highlight=RS%2001');
   });
 });

@@ -1,3 +1,4 @@
+import { chinaParts } from '@/features/goods/detail/chinaTime';
 import { yuan2 } from '@/utils/money';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
 
@@ -11,9 +12,10 @@ export interface ReturnHistoryView {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The month the sheet asks for, on the phone's own clock. */
+/** The month the sheet asks for, in China time like the server's months. */
 export function currentYm(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+  const p = chinaParts(now.getTime());
+  return `${p.year}-${two(p.month)}`;
 }
 
 export function returnHistoryPath(ym: string): string {
@@ -34,8 +36,8 @@ export function readReturnHistory(ok: boolean, data: unknown, asked: string): Re
 export function returnTime(createdAt: unknown): string {
   const s = asNumber(createdAt);
   if (s === undefined || !Number.isFinite(s) || s === 0) return '';
-  const d = new Date(s * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const p = chinaParts(s * 1000);
+  return `${p.year}-${two(p.month)}-${two(p.day)} ${two(p.hour)}:${two(p.minute)}`;
 }
 
 /** Two decimals of a yuan amount from the server; bad values are 0.00. */

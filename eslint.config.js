@@ -26,11 +26,11 @@ function below(folder, forbidden, why, extra = []) {
   };
 }
 
-// The shell surfaces a feature may use: the route parameter types and the tab bar's hooks. The
-// rest of app/ (the registry above all, which names every screen) would close a loop.
-const SHELL_FOR_FEATURES = {
-  regex: '^(@/|(\\.\\./)+)app(/(?!routes$|tabbar/)|$)',
-  message: 'Features use only app/routes and app/tabbar/* of the shell; the shell imports them.',
+// The registry names every screen, so a feature that reached up into the shell would close a loop.
+const NO_SHELL_FOR_FEATURES = {
+  regex: '^(@/|(\\.\\./)+)app(/|$)',
+  message:
+    'Features never import the shell: route types live in ui/navigation, tab-bar hooks in ui/tabbar.',
 };
 
 const LAYERS = [
@@ -38,7 +38,7 @@ const LAYERS = [
     'features',
     ['devserver'],
     'App code never imports the stand-in server; it talks to it over HTTP like to the real one.',
-    [SHELL_FOR_FEATURES],
+    [NO_SHELL_FOR_FEATURES],
   ),
   below(
     'app',

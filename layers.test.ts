@@ -24,12 +24,18 @@ describe('layer rules', () => {
     ['ui/Fixture.ts', '@/features/cart', 'ui/ stands alone'],
     ['utils/links/Fixture.ts', '@/features/accounts/askLogin', 'utils/ sits under'],
     ['utils/Fixture.ts', '@/ui/share/wechatBridge', 'utils/ sits under'],
-    ['utils/Fixture.ts', '@/app/routes', 'utils/ sits under'],
+    ['utils/Fixture.ts', '@/ui/navigation/routes', 'utils/ sits under'],
     ['platform/kv/Fixture.ts', '@/utils/settings', 'platform/ ports'],
     ['app/Fixture.tsx', '@/devserver/app', 'never imports the stand-in server'],
     ['features/cart/Fixture.tsx', '../../devserver/db', 'never imports the stand-in server'],
     ['ui/Fixture.ts', '@/devserver/db', 'ui/ stands alone'],
-    ['features/home/Fixture.tsx', '@/app/registry', 'Features use only app/routes'],
+    ['features/home/Fixture.tsx', '@/app/registry', 'Features never import the shell'],
+    ['features/home/Fixture.tsx', '@/app/routes', 'Features never import the shell'],
+    [
+      'features/cart/parts/Fixture.tsx',
+      '../../../app/tabbar/flush',
+      'Features never import the shell',
+    ],
     ['devserver/routes/Fixture.ts', '@/utils/values', 'stands apart'],
   ])('%s may not import %s', async (file, source, why) => {
     const errors = await layerErrors(file, source);
@@ -42,8 +48,8 @@ describe('layer rules', () => {
     ['ui/sheets/Fixture.tsx', '@/platform/wechat'],
     ['utils/links/Fixture.ts', '@/platform/wechat'],
     ['utils/links/Fixture.ts', '../wechat'],
-    ['features/home/Fixture.tsx', '@/app/routes'],
-    ['features/home/Fixture.tsx', '@/app/tabbar/useTabBarOffset'],
+    ['features/home/Fixture.tsx', '@/ui/navigation/routes'],
+    ['features/home/Fixture.tsx', '@/ui/tabbar/useTabBarOffset'],
     ['features/home/Fixture.tsx', '@/ui/feedback'],
     ['app/Fixture.tsx', '@/features/cart'],
   ])('%s may import %s', async (file, source) => {

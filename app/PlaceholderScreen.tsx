@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
 
-import { useTabBarOffset } from './tabbar/useTabBarOffset';
+import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import { TAB_TITLES, titleFor } from './titles';
 
 export interface PlaceholderScreenProps {

@@ -12,7 +12,7 @@ import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
 import { HeaderBackChevron } from './HeaderBackChevron';
 import { ROUTE_NAMES, routeOptions, SCREEN_REGISTRY, type RouteEntry } from './registry';
-import type { RootRouteName, RootStackParamList } from './routes';
+import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 import { navigateReturnsToExisting } from './stackRouter';
 
 exposeDevNavigation(navigateSafely);

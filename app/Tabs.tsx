@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { TabParamList } from './routes';
+import type { TabParamList } from '@/ui/navigation/routes';
 import { TAB_ROUTES } from './tabRoutes';
 import { CustomTabBar } from './tabbar/CustomTabBar';
 import { PADDED_TAB_ROUTES } from './tabbar/config';
-import { useTabBarOffset } from './tabbar/useTabBarOffset';
+import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -10,7 +10,7 @@ import {
   TAB_ROUTES,
   type RouteEntry,
 } from './registry';
-import type { RootRouteName } from './routes';
+import type { RootRouteName } from '@/ui/navigation/routes';
 import { titleFor } from './titles';
 
 describe('screen registry', () => {

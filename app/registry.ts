@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { fs } from '@/ui/units';
 
-import type { RootRouteName, RootStackParamList } from './routes';
+import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 import { Tabs } from './Tabs';
 import { titleFor } from './titles';
 

@@ -8,7 +8,7 @@ import { UserScreen } from '@/features/user/UserScreen';
 
 import { MemberScreen } from '@/features/member/MemberScreen';
 
-import type { TabParamList, TabRouteName } from './routes';
+import type { TabParamList, TabRouteName } from '@/ui/navigation/routes';
 import { TAB_TITLES } from './titles';
 
 export interface TabRouteEntry {

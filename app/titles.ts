@@ -1,4 +1,4 @@
-import type { RootRouteName, RootStackParamList, TabRouteName } from './routes';
+import type { RootRouteName, RootStackParamList, TabRouteName } from '@/ui/navigation/routes';
 
 export type TitleRule<R extends RootRouteName> =
   string | ((params: RootStackParamList[R]) => string);

@@ -7,7 +7,7 @@ import { useUserStore } from '@/utils/session';
 
 import { _resetTabbarConfigClock } from './configLoader';
 import { CustomTabBar, type CustomTabBarProps } from './CustomTabBar';
-import { setTabBarFlush } from './flush';
+import { setTabBarFlush } from '@/ui/tabbar/flush';
 
 jest.mock('@/utils/net', () => ({ apiGet: jest.fn() }));
 

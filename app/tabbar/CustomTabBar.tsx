@@ -8,7 +8,7 @@ import { fs, rpx } from '@/ui/units';
 import { emitAppEvent } from '@/utils/events';
 import { useUserStore } from '@/utils/session';
 
-import type { TabRouteName } from '../routes';
+import type { TabRouteName } from '@/ui/navigation/routes';
 import {
   applyTabbarOverrides,
   AUTH_REQUIRED_KEYS,
@@ -24,7 +24,7 @@ import {
   type TabOverrides,
 } from './config';
 import { loadTabbarConfig, prefetchAll } from './configLoader';
-import { useTabBarFlushRoute } from './flush';
+import { useTabBarFlushRoute } from '@/ui/tabbar/flush';
 import { LOCAL_TAB_ICONS } from './icons';
 
 export type CustomTabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;

@@ -1,7 +1,8 @@
-import { rpx } from '@/ui/units';
 import { readAppExtra, settings } from '@/utils/settings';
 
-import type { TabRouteName } from '../routes';
+import type { TabRouteName } from '@/ui/navigation/routes';
+
+export { tabbarGeometry, type TabbarGeometry } from '@/ui/tabbar/geometry';
 
 export type TabKey = 'middles' | 'chat' | 'member' | 'cart' | 'user';
 
@@ -124,19 +125,6 @@ export function prefetchableUrls(overrides: TabOverrides): string[] {
     }
   }
   return [...urls];
-}
-
-export interface TabbarGeometry {
-  containerHeight: number;
-  bottom: number;
-  offset: number;
-}
-
-export function tabbarGeometry({ insetBottom }: { insetBottom?: unknown }): TabbarGeometry {
-  const n = typeof insetBottom === 'number' && Number.isFinite(insetBottom) ? insetBottom : 0;
-  const containerHeight = 50 + Math.min(100, Math.max(0, n));
-  const bottom = rpx(20);
-  return { containerHeight, bottom, offset: containerHeight + bottom };
 }
 
 export function isDoubleTap(

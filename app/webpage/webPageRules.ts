@@ -5,22 +5,9 @@ import { isHttpUrl } from '@/utils/links/safeUrl';
 import { configText, type ShopConfig } from '@/utils/links/shopConfig';
 import { looseText } from '@/utils/values';
 
-/**
- * "plain": the stack's header with the given title; "webviews": a bare white header with the
- * given title; "webview": follows the page's title, has close and share, and carries the session
- * web hash on the own site.
- */
-export type WebPageKind = 'plain' | 'webviews' | 'webview';
+import type { WebPageKind, WebPageParams } from '@/ui/navigation/routes';
 
-export interface WebPageParams {
-  kind?: WebPageKind;
-  url: string;
-  title?: string;
-  /** Never add the session web hash. */
-  isDirect?: boolean;
-  /** The own-site test was already made by the opener. */
-  ownChecked?: boolean;
-}
+export type { WebPageKind, WebPageParams };
 
 export interface WebPageInput {
   kind: WebPageKind;

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { FakeReply } from '@/platform/http/fake';
 import { createFakeCarrier, setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PageLoading } from '@/ui/states/Spinner';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';

@@ -9,7 +9,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import type { RootRouteName } from '@/app/routes';
+import type { RootRouteName } from '@/ui/navigation/routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const Tab = createBottomTabNavigator();

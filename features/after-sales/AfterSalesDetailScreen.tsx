@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu/openChat';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';

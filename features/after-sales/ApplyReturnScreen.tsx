@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { getRegionData } from '@/features/checkout/regions';
 import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
 import { UniSwitch } from '@/ui/controls';

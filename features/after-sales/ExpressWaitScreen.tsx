@@ -6,7 +6,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu/openChat';
 import { payWithParams, promptInstallWechat } from '@/features/payment/channelPay';
 import { PayPassInput } from '@/features/payment/PayPassInput';

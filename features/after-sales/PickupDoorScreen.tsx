@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NEW_ADDR_KEY } from '@/features/checkout/address/addressRules';
 import { kv } from '@/platform/kv';
 import { useAndroidKeyboardScroll } from '@/ui/hooks';

@@ -5,9 +5,9 @@ import { StyleSheet, useWindowDimensions, View, type View as RNView } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { TabBlurTarget, tabBlurTargetRefs } from '@/app/tabbar/blur';
-import { setTabBarFlush } from '@/app/tabbar/flush';
-import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
+import { setTabBarFlush } from '@/ui/tabbar/flush';
+import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
 import type { LeadRow, WaterfallItem } from '@/features/catalogue/waterfallRules';

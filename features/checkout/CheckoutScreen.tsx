@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { StoreDiscountDetailPopup } from '@/features/cart/discounts/StoreDiscountDetailPopup';
 import { ServiceLabelSheet } from '@/features/goods/detail/page/ServiceLabelSheet';
 import { serviceList, showServiceRow } from '@/features/goods/detail/page/sideSections';

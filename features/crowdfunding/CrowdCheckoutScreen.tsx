@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniSwitch } from '@/ui/controls';
 import { AirmailStripe } from '@/ui/decor/AirmailStripe';
 import { RatioImage } from '@/ui/html/RatioImage';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { KveTabbar } from '@/features/activity/bars/KveTabbar';
 import { KVE_TABBAR_HEIGHT } from '@/features/activity/bars/kveTabbar';
 import { PaySheet } from '@/features/payment/PaySheet';

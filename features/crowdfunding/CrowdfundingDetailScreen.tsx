@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useStoreReferrer } from '@/features/activity/records/referral';
 import { currentSharer, hashPrefix, shareBase } from '@/features/activity/records/share';
 import { infoRowTextStyle } from '@/features/goods/detail/page/certificate';

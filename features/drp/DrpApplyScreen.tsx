@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';

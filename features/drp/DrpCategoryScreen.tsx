@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { deviceConstants } from '@/platform/device';
 import { UniCheckbox } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { payWithParams, promptInstallWechat } from '@/features/payment/channelPay';
 import { IconFont } from '@/ui/icons';
 import { ButtonSpinner } from '@/ui/states';

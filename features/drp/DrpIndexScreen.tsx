@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

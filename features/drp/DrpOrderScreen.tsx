@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniTopTabBar } from '@/ui/controls';
 import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RatioImage } from '@/ui/html';
 import { useBackClose } from '@/ui/sheets';
 import { feedback } from '@/ui/tokens';

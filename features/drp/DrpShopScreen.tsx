@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { storeReferrer } from '@/features/activity/records/referral';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { footerStatus, ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SHOP_CONFIG_PATH } from '@/features/user/profile/profileActions';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';

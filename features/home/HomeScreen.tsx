@@ -23,7 +23,7 @@ import {
 import type { FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
 import { scrollWaterfallTop, usePageTrack, useTabScrollToTop } from '@/ui/hooks';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabBlurTarget, tabBlurTargetRefs } from '@/app/tabbar/blur';
-import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
+import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
 import { useTabScrollToTop } from '@/ui/hooks';

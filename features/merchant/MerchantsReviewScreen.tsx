@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useImageRatio } from '@/features/shop/visual/linkViews';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabBlurTarget, tabBlurTargetRefs } from '@/app/tabbar/blur';
-import { useTabBarOffset } from '@/app/tabbar/useTabBarOffset';
+import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
+import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { GoodsCard } from '@/features/catalogue';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks';

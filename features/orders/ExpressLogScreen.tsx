@@ -13,7 +13,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NotifyPermissionSheet } from '@/features/messages/NotifyPermissionSheet';
 import { useNotifyPermission } from '@/features/messages/notifyPermission';
 import { REFRESH_PROPS } from '@/ui/states';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { isCommentBlockedBrand } from '@/utils/device';

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RichHtml } from '@/ui/html';
 import { ImagePreviewLayer } from '@/ui/media';
 import { fs, rpx } from '@/ui/units';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DatePickerSheet } from '@/ui/pickers';
 import { ListLoadFooter, NotContent, footerStatus } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RealnameConfirmModal } from '@/features/checkout/PaymentSelectSheet';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';

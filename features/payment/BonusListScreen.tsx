@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { canLoadNextPage } from '@/features/catalogue/shopGoodsRules';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { ListLoadFooter, NotContent, PageLoading, footerStatus } from '@/ui/states';

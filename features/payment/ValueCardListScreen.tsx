@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { PRICE_CONFIG } from '@/ui/price';
 import { ListLoadFooter, NotContent, footerStatus } from '@/ui/states';

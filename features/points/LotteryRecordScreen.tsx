@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton, useReachBottom } from '@/ui/hooks';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

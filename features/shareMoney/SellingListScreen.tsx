@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
 import { PARENT_ID_KEY } from '@/features/activity/records/referral';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';

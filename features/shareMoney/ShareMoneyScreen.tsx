@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BackToTopButton, useBackTopFade } from '@/ui/hooks';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniCountdown } from '@/ui/countdown';
 import { RatioImage, RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
 import { oldFormatDateTime } from '@/features/goods/detail/promotions';

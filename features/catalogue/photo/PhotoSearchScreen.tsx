@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { dataUrl, MATERIAL_PATH, materialBody } from '@/ui/media';
 import { cameraModule } from '@/ui/media/cameraModule';
 import { imageManipulatorModule, imagePickerModule } from '@/ui/media/nativeModules';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import { BACK_TOP_SHOW_OFFSET, usePageTrack } from '@/ui/hooks';
 import { useAndroidPermissionGate } from '@/ui/permissions';

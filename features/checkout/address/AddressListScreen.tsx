@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { kv } from '@/platform/kv';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { IconFont } from '@/ui/icons';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { invIntentText } from '@/features/invoices/intent';
 import { InvoiceIntentSheet } from '@/features/invoices/InvoiceIntentSheet';
 import { PayPassInput } from '@/features/payment/PayPassInput';

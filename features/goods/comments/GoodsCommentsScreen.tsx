@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ImagePreviewLayer } from '@/ui/media';
 import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

@@ -1,4 +1,4 @@
-import type { WebPageParams } from '@/app/routes';
+import type { WebPageParams } from '@/ui/navigation/routes';
 
 export type ConsultRecord = Record<string, unknown>;
 

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OptionalBlurView } from '@/app/tabbar/blur';
+import { OptionalBlurView } from '@/ui/tabbar/blur';
 import { IconFont } from '@/ui/icons/IconFont';
 import { ListLoadFooter, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

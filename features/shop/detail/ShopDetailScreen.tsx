@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
 import { openChat } from '@/features/kefu/openChat';
 import { IconFont } from '@/ui/icons';

@@ -9,7 +9,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
 import { KveFilterBar } from '@/features/catalogue/search/KveFilterBar';

@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityDetailFrame } from '@/features/activity/detail/ActivityDetailFrame';
 import { SpecTable } from '@/features/activity/detail/AttrChips';
 import { DealGallery } from '@/features/activity/detail/DealGallery';

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityDetailFrame } from '@/features/activity/detail/ActivityDetailFrame';
 import { DetailBottomBar } from '@/features/activity/detail/DetailParts';
 import { IconFont } from '@/ui/icons';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { KveTabbar } from '@/features/activity/bars/KveTabbar';
 import { fixedBottomPadding } from '@/features/activity/bars/kveTabbar';
 import { canLoadMore, mergePage } from '@/features/activity/list/listRules';

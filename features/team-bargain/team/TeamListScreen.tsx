@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useReachBottom } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CouponTicket } from '@/ui/coupon';
 import { CurrencyPrice } from '@/ui/price';
 import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';

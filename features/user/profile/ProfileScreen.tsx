@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { chinaParts } from '@/features/goods/detail/chinaTime';
 import { captureUserPageSession } from '@/features/user/tab/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';

@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { WebPageParams } from './webpage/webPageRules';
 
 // Route parameters of every screen. Values arrive from links as text or numbers, so most fields
 // take either; each screen reads and checks its own.
@@ -20,7 +19,22 @@ export type TabParamList = {
 
 export type TabRouteName = keyof TabParamList;
 
-export type { WebPageParams };
+/**
+ * "plain": the stack's header with the given title; "webviews": a bare white header with the
+ * given title; "webview": follows the page's title, has close and share, and carries the session
+ * web hash on the own site.
+ */
+export type WebPageKind = 'plain' | 'webviews' | 'webview';
+
+export interface WebPageParams {
+  kind?: WebPageKind;
+  url: string;
+  title?: string;
+  /** Never add the session web hash. */
+  isDirect?: boolean;
+  /** The own-site test was already made by the opener. */
+  ownChecked?: boolean;
+}
 
 export interface SearchParams {
   keyword?: string;

@@ -1,6 +1,6 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabbarGeometry } from './config';
+import { tabbarGeometry } from './geometry';
 
 /** How much of the bottom of a tab screen the floating bar covers. */
 export function useTabBarOffset(): number {

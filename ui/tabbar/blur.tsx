@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { createRef, forwardRef, type ComponentType } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 
-import type { TabRouteName } from '../routes';
+import type { TabRouteName } from '@/ui/navigation/routes';
 
 /** The root view of a tab screen, which a blurring bar would read from. */
 export const TabBlurTarget = forwardRef<View, ViewProps>(function TabBlurTarget(props, ref) {

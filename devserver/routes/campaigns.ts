@@ -4,8 +4,8 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
 import { ok, type RouteResult } from '../envelope';
 import type { Route } from '../router';
-import { listRow, paging } from './goods';
-import { readPromoFixture } from './promo';
+import { listRow, paging } from './goodsRows';
+import { readPromoFixture } from './promoFixture';
 
 // The campaign pages of the stand-in server: activity pictures and goods, the new-user coupons
 // and goods, the receivable coupons by tab, the black-card gifts and the daily specials. Which

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route, RouteContext } from '../router';
 import { distributorOf } from './drp';
-import { listRow } from './goods';
+import { listRow } from './goodsRows';
 
 // The records a distributor checks: commission logs and their detail, the commission shares,
 // the two-level team and the ranking. Only user 2 earns anything; everyone else sees empty

@@ -1,59 +1,17 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
+import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { nameHas, newUserGoodsExtras, tabCoupons, withHeld } from './campaigns';
+import { readPromoFixture, type PromoFixture, type UserCouponFixture } from './promoFixture';
 
 // The Home tab's promotions: new-user coupons and goods, the user's expiring red packets, the
 // coupons offered at the coupon centre, and the app-rating question.
 
-const PROMO_FILE = path.join(DEFAULT_FIXTURES_DIR, 'promo.json');
 const MAX_PAGE_SIZE = 50;
 
 type Rec = Record<string, unknown>;
 
-export interface UserCouponFixture extends Rec {
-  uc_id: number;
-  cou_money: string;
-  coupon_type: number;
-  used: number;
-  /** Seconds from the request until the coupon expires; negative for one already expired. */
-  valid_in_s: number;
-}
-
-export interface PromoFixture {
-  newUserCoupons: Rec[];
-  /** Accounts that already bought, so they get no new-user coupons. */
-  oldUserIds: number[];
-  newUserGoodsIds: number[];
-  storeCoupons: Rec[];
-  userCoupons: Record<string, UserCouponFixture[]>;
-  rating: { share_logo: string };
-}
-
-/** The seeded promotions, read on every request so edits show without a restart. */
-export function readPromoFixture(file: string = PROMO_FILE): PromoFixture | null {
-  try {
-    const v = JSON.parse(readFileSync(file, 'utf8')) as Partial<PromoFixture> | null;
-    if (
-      !v ||
-      !Array.isArray(v.newUserCoupons) ||
-      !Array.isArray(v.oldUserIds) ||
-      !Array.isArray(v.newUserGoodsIds) ||
-      !Array.isArray(v.storeCoupons) ||
-      !v.userCoupons ||
-      typeof v.userCoupons !== 'object' ||
-      !v.rating
-    ) {
-      return null;
-    }
-    return v as PromoFixture;
-  } catch {
-    return null;
-  }
-}
+export { readPromoFixture, type PromoFixture, type UserCouponFixture };
 
 /** Page and size from the query: whole numbers of at least 1, the size capped. */
 export function paging(query: Record<string, string>): { page: number; size: number } | null {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
-import { listRow } from './goods';
+import { listRow } from './goodsRows';
 
 // The hot-sale rankings of the stand-in server: one block per category, its goods by sales, the
 // period (`list_type`) turning the order so each tab shows its own podium.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Db, GoodsRow } from '../db';
 import { fail, ok, type RouteResult } from '../envelope';
 import type { Route } from '../router';
-import { fen, listRow, paging } from './goods';
+import { fen, listRow, paging } from './goodsRows';
 import { cartRowsOf } from './goodsDetail';
 
 // Keyword search with its filters and sorting, suggestions, the filter drawer's lists, photo

@@ -21,17 +21,11 @@ import {
 } from './courierPayRules';
 import { kuaidiResult } from './courierRules';
 import { feePayable } from './courierWaitRules';
-import type { WaitDeps, WaitState } from './expressWait';
+import type { WaitDeps, WaitState } from './expressWaitTypes';
 
 /** The pad opens once the sheet has gone. */
 export const PAD_OPEN_DELAY_MS = 350;
 export const PAY_TOAST_MS = 2000;
-
-export interface FeeState {
-  chosen: KuaidiPayRow | null;
-  feeOpen: boolean;
-  padOpen: boolean;
-}
 
 interface FeeContext {
   get(): WaitState;

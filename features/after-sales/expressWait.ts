@@ -3,13 +3,11 @@
 // actions. The fee payment is its own module, composed here.
 import { createStore } from 'zustand/vanilla';
 
-import type { ChannelPayOutcome } from '@/features/payment/channelRules';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
 import { afterSalesUrls, txt } from './afterSalesRules';
-import { createCourierFee, type FeeState } from './courierFee';
-import type { KuaidiPayRow } from './courierPayRules';
+import { createCourierFee } from './courierFee';
 import { kuaidiResult } from './courierRules';
 import {
   buildKudiInfoBody,
@@ -20,43 +18,12 @@ import {
   riderPhone,
   traceRows,
   type ExpressWaitParams,
-  type TimelineRow,
 } from './courierWaitRules';
+import type { WaitDeps, WaitState } from './expressWaitTypes';
 
-type Rec = Record<string, unknown>;
+export type { WaitDeps, WaitState };
 
 export const INFO_PATH = '/api/kuaidi/getorderKudiInfo';
-
-export interface WaitDeps {
-  get(path: string): Promise<ApiResult>;
-  post(path: string, body: Record<string, unknown>): Promise<ApiResult>;
-  toast(msg: string, ms?: number): void;
-  showLoading(title: string): void;
-  hideLoading(): void;
-  dialog(o: { title: string; content: string }): Promise<boolean>;
-  /** Opens an old page path of the app. */
-  open(path: string): void;
-  dial(url: string): Promise<unknown>;
-  pay(code: string, params: unknown): Promise<ChannelPayOutcome>;
-  promptInstall(): void;
-  /** The session now; a reply that lands in another session is dropped. */
-  session(): string;
-  appVersion: string;
-}
-
-export interface WaitState extends FeeState {
-  detail: Rec;
-  info: Rec | null;
-  sender: Rec;
-  receiver: Rec;
-  payInfo: Rec;
-  picker: unknown;
-  waybill: string;
-  traces: TimelineRow[];
-  progress: TimelineRow[];
-  progressOpen: boolean;
-  rows: KuaidiPayRow[];
-}
 
 const nonEmpty = (v: unknown) =>
   v !== undefined &&

@@ -1,11 +1,12 @@
 // The cart's ties to the rest of the app, gathered so tests can replace them.
-import { Alert, Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { ensureBindPhone } from '@/features/accounts/prompts';
 import { normalizeHomeGoodsList } from '@/features/catalogue/images';
 import { saveRegionData } from '@/features/checkout/regions/regionStore';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { fetchSceneGuess } from '@/features/goods/detail/neighbours';
+import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
 import {
@@ -20,33 +21,8 @@ import { useUserStore } from '@/utils/session';
 import type { CartDeps, GuessGoods } from './context';
 
 /** The toolkit's system alert: an empty title, "取消" and "确定". */
-export function confirmSystemAlert(message: string): Promise<boolean> {
-  if (Platform.OS === 'web') {
-    // react-native-web draws no alert; the browser's own confirm stands in.
-    const confirm = (globalThis as { confirm?: (m: string) => boolean }).confirm;
-    return Promise.resolve(typeof confirm === 'function' ? confirm(message) : false);
-  }
-  return new Promise((resolve) => {
-    let done = false;
-    const settle = (v: boolean) => {
-      if (done) return;
-      done = true;
-      resolve(v);
-    };
-    try {
-      Alert.alert(
-        '',
-        message,
-        [
-          { text: '取消', style: 'cancel', onPress: () => settle(false) },
-          { text: '确定', onPress: () => settle(true) },
-        ],
-        { cancelable: true, onDismiss: () => settle(false) },
-      );
-    } catch {
-      settle(false);
-    }
-  });
+export function confirmMessageAlert(message: string): Promise<boolean> {
+  return confirmSystemAlert({ title: '', message });
 }
 
 export const defaultCartDeps: CartDeps = {
@@ -55,7 +31,7 @@ export const defaultCartDeps: CartDeps = {
   getToken: () => useUserStore.getState().token || '',
   toast: (text, duration, icon) => toast(text, duration, icon),
   showDialog: (o) => showDialog(o),
-  confirmAlert: confirmSystemAlert,
+  confirmAlert: confirmMessageAlert,
   showLoading: (title) => showLoading(title),
   hideLoading: () => hideLoading(),
   navigate: (route, params) => {

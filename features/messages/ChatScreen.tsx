@@ -33,7 +33,7 @@ import {
   withChatSysFrom,
   type ChatSession,
 } from './sessionRules';
-import { confirmSystemAlert } from './systemAlert';
+import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 
 const CHAT_BLUR_REF = tabBlurTargetRefs.Chat;
 

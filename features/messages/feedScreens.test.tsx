@@ -11,9 +11,9 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { NotifyLogisticsScreen } from './feeds/NotifyLogisticsScreen';
 import { NotifyOrderScreen } from './feeds/NotifyOrderScreen';
 import { SysMessagesScreen } from './SysMessagesScreen';
-import { confirmSystemAlert } from './systemAlert';
+import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 
-jest.mock('./systemAlert', () => ({ confirmSystemAlert: jest.fn(async () => true) }));
+jest.mock('@/ui/feedback/systemAlert', () => ({ confirmSystemAlert: jest.fn(async () => true) }));
 jest.mock('@/utils/links/nav', () => ({
   ...jest.requireActual('@/utils/links/nav'),
   pushRoute: jest.fn(() => true),

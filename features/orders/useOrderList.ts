@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { askLogin } from '@/features/accounts/askLogin';
-import { confirmSystemAlert } from '@/features/cart/cartDeps';
+import { confirmMessageAlert } from '@/features/cart/cartDeps';
 import { currentUid } from '@/features/payment/gate';
 import { loadMc2Flag } from '@/features/payment/mc2Store';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
@@ -39,7 +39,7 @@ export function useOrderList(routeStatus: unknown) {
     const deps: OrderListDeps = {
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
-      confirmAlert: confirmSystemAlert,
+      confirmAlert: confirmMessageAlert,
       showDialog,
       toast: (t, ms, icon) => toast(t, ms, icon),
       showLoading,

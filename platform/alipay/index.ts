@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
-import { createDeviceAlipay, lookupNativeAlipay } from './device';
-import { createFakeAlipay } from './fake';
+import { defaultPort } from './defaultPort';
 import type { AlipayPort } from './types';
 
 export type * from './types';
@@ -18,13 +15,6 @@ export {
   type FakeAlipayAnswer,
   type FakeAlipayOptions,
 } from './fake';
-
-function defaultPort(): AlipayPort {
-  // The web preview has no Alipay: the stand-in server writes the answer into the order string.
-  if (Platform.OS === 'web')
-    return createFakeAlipay({ fromOrderString: true, answers: ['cancel'] });
-  return createDeviceAlipay(lookupNativeAlipay());
-}
 
 let current: AlipayPort | null = null;
 

@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
-import { createDeviceAMap, lookupNativeAMap } from './device';
-import { createFakeAMap } from './fake';
+import { defaultPort } from './defaultPort';
 import type { AMapPort } from './types';
 
 export type * from './types';
@@ -12,12 +9,6 @@ export {
   type NativeAMapModule,
 } from './device';
 export { createFakeAMap, type FakeAMap } from './fake';
-
-function defaultPort(): AMapPort {
-  // The web preview has no map SDK: a fake box stands in for the map.
-  if (Platform.OS === 'web') return createFakeAMap();
-  return createDeviceAMap(lookupNativeAMap());
-}
 
 let current: AMapPort | null = null;
 

@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
-import { createDevicePush, lookupNativePush } from './device';
-import { createFakePush } from './fake';
+import { defaultPort } from './defaultPort';
 import type { PushPort } from './types';
 
 export type * from './types';
@@ -13,12 +10,6 @@ export {
   type NativePushModule,
 } from './device';
 export { createFakePush, type FakePush, type FakePushOptions } from './fake';
-
-function defaultPort(): PushPort {
-  // The web preview has no push service: a fake that starts and never delivers anything.
-  if (Platform.OS === 'web') return createFakePush();
-  return createDevicePush(lookupNativePush());
-}
 
 let current: PushPort | null = null;
 

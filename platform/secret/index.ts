@@ -1,32 +1,7 @@
-import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
+import { platformSecretStore } from './platformStore';
+import type { SecretStore } from './types';
 
-import { kv } from '../kv';
-
-/** Storage for secrets (session token, client hash). Failures surface as rejections. */
-export interface SecretStore {
-  /** False where the platform has no keystore and values fall back to the plain store. */
-  readonly secure: boolean;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-// Keystore keys allow only [A-Za-z0-9._-]; the app's keys already fit.
-const deviceSecretStore: SecretStore = {
-  secure: true,
-  get: (key) => SecureStore.getItemAsync(key),
-  set: (key, value) => SecureStore.setItemAsync(key, value),
-  remove: (key) => SecureStore.deleteItemAsync(key),
-};
-
-// The web preview has no keystore: it keeps secrets in the key-value store under the same keys.
-const plainSecretStore: SecretStore = {
-  secure: false,
-  get: (key) => kv.get(key),
-  set: (key, value) => kv.set(key, value),
-  remove: (key) => kv.remove(key),
-};
+export type { SecretStore };
 
 export function createMemorySecretStore(initial: Record<string, string> = {}): SecretStore & {
   data: Map<string, string>;
@@ -53,7 +28,7 @@ export function createMemorySecretStore(initial: Record<string, string> = {}): S
   return store;
 }
 
-let current: SecretStore = Platform.OS === 'web' ? plainSecretStore : deviceSecretStore;
+let current: SecretStore = platformSecretStore;
 
 export const secrets: SecretStore = {
   get secure() {

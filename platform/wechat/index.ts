@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
-import { createDeviceWechat, lookupNativeWechat } from './device';
-import { createFakeWechat } from './fake';
+import { defaultPort } from './defaultPort';
 import type { WechatPort } from './types';
 
 export type * from './types';
@@ -12,13 +9,6 @@ export {
   type FakeWechatOptions,
   type FakeWechatPayAnswer,
 } from './fake';
-
-function defaultPort(): WechatPort {
-  // The web preview has no WeChat: a fake that is there but not installed, so mini-program
-  // launches fall through to web pages.
-  if (Platform.OS === 'web') return createFakeWechat({ installed: false });
-  return createDeviceWechat(lookupNativeWechat());
-}
 
 let current: WechatPort | null = null;
 

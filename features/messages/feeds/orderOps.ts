@@ -5,7 +5,7 @@ import { apiPost, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
-import { confirmSystemAlert, type SystemAlertOptions } from '../systemAlert';
+import { confirmSystemAlert, type SystemAlertOptions } from '@/ui/feedback/systemAlert';
 
 export type OrderOpKind = 'confirm' | 'cancel';
 

@@ -1,4 +1,4 @@
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
 
 export interface SystemAlertOptions {
   title: string;
@@ -7,17 +7,13 @@ export interface SystemAlertOptions {
   destructive?: boolean;
 }
 
-/** The platform's two-button alert ("取消" and the confirm button); the browser's confirm on web. */
+/** The platform's two-button alert: "取消" and the confirm button; no title when it is empty. */
 export function confirmSystemAlert({
   title,
   message,
   confirmText = '确定',
   destructive = false,
 }: SystemAlertOptions): Promise<boolean> {
-  if (Platform.OS === 'web') {
-    const confirm = (globalThis as { confirm?: (m: string) => boolean }).confirm;
-    return Promise.resolve(typeof confirm === 'function' ? confirm(`${title}\n${message}`) : false);
-  }
   return new Promise((resolve) => {
     let done = false;
     const settle = (v: boolean) => {

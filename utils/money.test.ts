@@ -3,6 +3,7 @@ import {
   fenText,
   fixed2,
   leadingMoney,
+  parseTypedMoney,
   readMoney,
   round2,
   splitByWeight,
@@ -76,5 +77,39 @@ describe('largest-remainder split', () => {
   ])('%p fen over %p', (total, weights, shares) => {
     expect(splitByWeight(total, weights)).toEqual(shares);
     if (weights.length && total > 0) expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['1', 100, '1'],
+    ['1.00', 100, '1.00'],
+    [' 12.5 ', 1250, '12.5'],
+    ['.5', 50, '0.5'],
+    ['3.', 300, '3'],
+    ['007.05', 705, '7.05'],
+    ['99.81', 9981, '99.81'],
+  ])('%j is %i fen, sent as %j', (typed, fen, text) => {
+    expect(parseTypedMoney(typed)).toEqual({ ok: true, fen, text });
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    [undefined, 'empty'],
+    ['0', 'zero'],
+    ['0.00', 'zero'],
+    ['.', 'notNumber'],
+    ['1.2.', 'notNumber'],
+    ['-1', 'notNumber'],
+    ['1e3', 'notNumber'],
+    ['¥5', 'notNumber'],
+    ['1 000', 'notNumber'],
+    ['99999999999999', 'notNumber'],
+    ['0.995', 'tooPrecise'],
+    ['1.001', 'tooPrecise'],
+    ['100.004', 'tooPrecise'],
+  ])('%j is refused as %s, never rounded into range', (typed, fault) => {
+    expect(parseTypedMoney(typed)).toEqual({ ok: false, fault });
   });
 });

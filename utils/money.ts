@@ -184,3 +184,37 @@ export function exact2(yuan: number): string {
 export function money2(v: unknown): number {
   return Number(exact2(readMoney(v)));
 }
+
+/** Why a typed amount was refused. */
+export type TypedMoneyFault = 'empty' | 'notNumber' | 'tooPrecise' | 'zero';
+
+/**
+ * An amount a person typed, as whole fen and as a tidy decimal text ("007.5" → "7.5", ".5" →
+ * "0.5", "3." → "3"), or why it cannot be one. Only plain decimals count: no sign, no exponent,
+ * no blanks inside, at most two decimals; nothing is rounded, so "0.995" is refused rather than
+ * read as 1.00.
+ */
+export type TypedMoney =
+  { ok: true; fen: number; text: string } | { ok: false; fault: TypedMoneyFault };
+
+export function parseTypedMoney(typed: unknown): TypedMoney {
+  const t = typeof typed === 'number' && Number.isFinite(typed) ? String(typed) : typed;
+  if (typeof t !== 'string' || t.trim() === '') return { ok: false, fault: 'empty' };
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(t.trim());
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return { ok: false, fault: 'notNumber' };
+  const dec = m[2] ?? '';
+  if (dec.length > 2) return { ok: false, fault: 'tooPrecise' };
+  const whole = m[1].replace(/^0+(?=\d)/, '') || '0';
+  if (whole.length > 13) return { ok: false, fault: 'notNumber' };
+  const fen = Number(whole) * 100 + Number(dec.padEnd(2, '0'));
+  if (fen === 0) return { ok: false, fault: 'zero' };
+  return { ok: true, fen, text: dec === '' ? whole : `${whole}.${dec}` };
+}
+
+/** The plain words for a refused typed amount. */
+export const TYPED_MONEY_TEXT: Record<TypedMoneyFault, string> = {
+  empty: '请输入金额',
+  notNumber: '请输入正确的金额',
+  tooPrecise: '金额最多保留两位小数',
+  zero: '金额须大于0',
+};

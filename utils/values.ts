@@ -60,3 +60,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 export function asList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
+
+/**
+ * A reply's `error` that says it went well: the number 0 or the text "0". Null, blank or a
+ * missing field name no success.
+ */
+export function isZeroCode(v: unknown): boolean {
+  return v === 0 || (typeof v === 'string' && v.trim() === '0');
+}

@@ -46,6 +46,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
   const [config, setConfig] = useState<DrpWithdrawConfig>({});
   const [tab, setTab] = useState(0);
   const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
   const [balanceAmount, setBalanceAmount] = useState('');
   const [weixinAmount, setWeixinAmount] = useState<string | undefined>(undefined);
   const [bankAmount, setBankAmount] = useState<string | undefined>(undefined);
@@ -81,11 +82,12 @@ export function DrpWithdrawScreen({ navigation }: Props) {
   };
 
   const submit = async (check: WithdrawCheck) => {
-    if (loading) return;
+    if (sending.current) return;
     if (!check.ok) {
       toast(check.toast);
       return;
     }
+    sending.current = true;
     setLoading(true);
     let res: ApiResult | null = null;
     try {
@@ -95,9 +97,13 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     }
     if (!mounted.current) return;
     const out = withdrawResult(res);
-    setLoading(false);
     toast(out.toast);
-    if (out.goLog) {
+    // A transfer that went through keeps the buttons off until the log takes over, so a second
+    // tap cannot move the money twice.
+    if (!out.goLog) {
+      sending.current = false;
+      setLoading(false);
+    } else {
       if (logTimer.current) clearTimeout(logTimer.current);
       logTimer.current = setTimeout(() => {
         if (mounted.current) navigation.replace('DrpWithdrawLog');

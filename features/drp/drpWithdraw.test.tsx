@@ -84,6 +84,50 @@ describe('DrpWithdraw', () => {
     expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
   });
 
+  it('with a minimum of 1, sends nothing for 0.995, 0, empty or 1.001, and 1.00 as 1', async () => {
+    serve(
+      { 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: '提现成功' }) },
+      { ...CONFIG, min_money: 1 },
+    );
+    const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
+    const tries: [string, string][] = [
+      ['0.995', '金额最多保留两位小数'],
+      ['0', '金额不能小于1元'],
+      ['', '金额不能小于1元'],
+      ['1.001', '金额最多保留两位小数'],
+    ];
+    for (const [typed, why] of tries) {
+      await fireEvent.changeText(screen.getByLabelText('amount-balance'), typed);
+      await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+      expect(lastToast()).toBe(why);
+    }
+    expect(srv.calls('POST /api/drp/transferred')).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '1.00');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    expect(srv.calls('POST /api/drp/transferred').map((c) => c.body)).toEqual([
+      { amount: 1, deposit_type: 0 },
+    ]);
+    // the transfer went through: another tap during the wait moves nothing
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    expect(srv.calls('POST /api/drp/transferred')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
+  });
+
+  it('a refusal without a message still says it failed and stays', async () => {
+    serve({ 'POST /api/drp/transferred': okEnvelope({ error: null }) });
+    const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
+    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '2');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    expect(lastToast()).toBe('提现失败');
+    await act(() => jest.advanceTimersByTimeAsync(3100));
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
   it('leaving within the wait cancels the log', async () => {
     serve({ 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: 'ok' }) });
     const first = await mount(DrpWithdrawScreen as ComponentType<never>);

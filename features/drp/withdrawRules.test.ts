@@ -102,7 +102,34 @@ describe('checks', () => {
       amount: 99999,
       deposit_type: 0,
     });
-    expect(bodyOf(checkBalance({}, ''))).toEqual({ amount: 0, deposit_type: 0 });
+  });
+
+  it.each([
+    ['0.995', '金额最多保留两位小数'],
+    ['1.001', '金额最多保留两位小数'],
+    ['0', '金额不能小于1元'],
+    ['', '金额不能小于1元'],
+    [undefined, '金额不能小于1元'],
+    ['0.99', '金额不能小于1元'],
+  ])('with a minimum of 1, %j is refused: %s', (typed, want) => {
+    const one = { min_money: 1, max_money: 100 };
+    expect(toastOf(checkBalance(one, typed))).toBe(want);
+    expect(toastOf(checkWeixin(one, typed))).toBe(want);
+    expect(toastOf(checkBank(one, bank(typed)))).toBe(want);
+  });
+
+  it('an amount is never rounded into range, nor sent empty or zero without limits', () => {
+    expect(toastOf(checkBalance({ max_money: 100 }, '100.004'))).toBe('金额最多保留两位小数');
+    expect(toastOf(checkBalance({}, ''))).toBe('请输入转出金额');
+    expect(toastOf(checkWeixin({}, '0.00'))).toBe('金额须大于0');
+  });
+
+  it('the body carries the checked amount, not the raw text', () => {
+    const one = { min_money: 1, max_money: 100 };
+    expect(bodyOf(checkBalance(one, '1.00'))).toEqual({ amount: 1, deposit_type: 0 });
+    expect(bodyOf(checkWeixin(one, ' 1.00 '))).toEqual({ deposit_type: 1, amount: '1.00' });
+    expect(bodyOf(checkBank(one, bank('007.5')))).toMatchObject({ amount: '7.5' });
+    expect(bodyOf(checkBalance(one, '100.00'))).toEqual({ amount: 100, deposit_type: 0 });
   });
 });
 
@@ -117,7 +144,9 @@ describe('reply verdict', () => {
     [res({ ok: true, data: { error: 0, msg: '提现成功' } }), { toast: '提现成功', goLog: true }],
     [res({ ok: true, data: { error: '0' } }), { toast: '', goLog: true }],
     [res({ ok: true, data: { error: 1, msg: '余额不足' } }), { toast: '余额不足', goLog: false }],
-    [res({ ok: true, data: {} }), { toast: '', goLog: false }],
+    [res({ ok: true, data: {} }), { toast: '提现失败', goLog: false }],
+    [res({ ok: true, data: { error: null } }), { toast: '提现失败', goLog: false }],
+    [res({ ok: true, data: { error: '' } }), { toast: '提现失败', goLog: false }],
     [res({ body: { status: 'failed', msg: '内部' } }), { toast: '提现失败', goLog: false }],
     [res({ statusCode: 500, body: { status: 'failed' } }), { toast: '提现失败', goLog: false }],
     [res({ statusCode: 0 }), { toast: '提现失败，请稍后重试', goLog: false }],

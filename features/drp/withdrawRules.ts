@@ -1,9 +1,10 @@
 // Moving commission out of the distribution account: the tabs the server allows, the limits line,
 // the checks that build the transfer body, the verdict on the reply and the texts of a log row.
-// Amounts are compared in whole fen; the bodies carry the yuan the server expects.
+// Amounts are compared in whole fen; the bodies carry the checked amount in the yuan the server
+// expects, never the raw text.
 import type { ApiResult } from '@/utils/net';
-import { fenToYuan, yuanToFen } from '@/utils/money';
-import { asList, asNumber, asRecord, isEmpty, text } from '@/utils/values';
+import { fenToYuan, parseTypedMoney, TYPED_MONEY_TEXT, yuanToFen } from '@/utils/money';
+import { asList, asNumber, asRecord, isEmpty, isZeroCode, text } from '@/utils/values';
 import { canDrpLoadMore, mergeDrpPage } from './shopRules';
 
 type Rec = Record<string, unknown>;
@@ -24,7 +25,7 @@ export const WITHDRAW_TEXT = {
   netFail: '提现失败，请稍后重试',
   bankPlaceholder: '请选择银行',
   fee: '每笔按付款金额收取手续费，按金额0.1%收取，最低1元，最高25元',
-  badAmount: '请输入正确的金额',
+  noAmount: '请输入转出金额',
   amountPlaceholder: '输入转出金额',
 } as const;
 
@@ -120,15 +121,6 @@ function boundFen(v: unknown): number | undefined {
   return yuanToFen(v);
 }
 
-const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
-/** The typed amount in fen: empty reads as 0; anything but a plain decimal is none. */
-function amountFen(typed: string | undefined): number | undefined {
-  const t = (typed ?? '').trim();
-  if (t === '') return 0;
-  return PLAIN_DECIMAL.test(t) ? yuanToFen(t) : undefined;
-}
-
 const yuanWord = (fen: number) => String(fenToYuan(fen));
 
 type Limits = { min?: number; max?: number };
@@ -139,39 +131,54 @@ function limits(config: unknown, floor: boolean): Limits {
   return { min: floor && min !== undefined ? Math.max(min, 100) : min, max: boundFen(c.max_money) };
 }
 
-function checkAmount(typed: string | undefined, lim: Limits): string | null {
-  const fen = amountFen(typed);
-  // A lone point or "1.2." would reach the server as a null amount.
-  if (fen === undefined) return WITHDRAW_TEXT.badAmount;
-  if (lim.min !== undefined && fen < lim.min) return WITHDRAW_TEXT.cannotLess(yuanWord(lim.min));
-  if (lim.max !== undefined && fen > lim.max) return WITHDRAW_TEXT.exceedsMax;
-  return null;
+type Amount = { ok: true; fen: number; text: string } | { ok: false; toast: string };
+
+/**
+ * The typed amount checked against the limits, in whole fen. Nothing is rounded into range
+ * ("0.995" is not 1.00), and an empty or zero amount is never sent: with a minimum in force it is
+ * refused by the minimum's own words.
+ */
+function checkAmount(typed: string | undefined, lim: Limits): Amount {
+  const m = parseTypedMoney(typed);
+  if (!m.ok) {
+    const blank = m.fault === 'empty' || m.fault === 'zero';
+    if (blank && lim.min !== undefined && lim.min > 0)
+      return { ok: false, toast: WITHDRAW_TEXT.cannotLess(yuanWord(lim.min)) };
+    return {
+      ok: false,
+      toast: m.fault === 'empty' ? WITHDRAW_TEXT.noAmount : TYPED_MONEY_TEXT[m.fault],
+    };
+  }
+  if (lim.min !== undefined && m.fen < lim.min)
+    return { ok: false, toast: WITHDRAW_TEXT.cannotLess(yuanWord(lim.min)) };
+  if (lim.max !== undefined && m.fen > lim.max)
+    return { ok: false, toast: WITHDRAW_TEXT.exceedsMax };
+  return m;
 }
 
 export function checkBalance(config: unknown, amount: string | undefined): WithdrawCheck {
-  const bad = checkAmount(amount, limits(config, false));
-  if (bad) return { ok: false, toast: bad };
-  const t = (amount ?? '').trim();
-  return { ok: true, body: { amount: t === '' ? 0 : Number(t), deposit_type: 0 } };
+  const a = checkAmount(amount, limits(config, false));
+  if (!a.ok) return a;
+  return { ok: true, body: { amount: fenToYuan(a.fen), deposit_type: 0 } };
 }
 
 export function checkWeixin(config: unknown, amount: string | undefined): WithdrawCheck {
-  const bad = checkAmount(amount, limits(config, true));
-  if (bad) return { ok: false, toast: bad };
-  return { ok: true, body: { deposit_type: 1, amount: amount ?? '' } };
+  const a = checkAmount(amount, limits(config, true));
+  if (!a.ok) return a;
+  return { ok: true, body: { deposit_type: 1, amount: a.text } };
 }
 
 export function checkBank(config: unknown, form: BankForm): WithdrawCheck {
   if (form.payeeName.trim() === '') return { ok: false, toast: WITHDRAW_TEXT.nameEmpty };
   if (form.bankCode.trim() === '') return { ok: false, toast: WITHDRAW_TEXT.bankEmpty };
   if (form.payeeNunber.trim() === '') return { ok: false, toast: WITHDRAW_TEXT.cardEmpty };
-  const bad = checkAmount(form.bankMinNum, limits(config, true));
-  if (bad) return { ok: false, toast: bad };
+  const a = checkAmount(form.bankMinNum, limits(config, true));
+  if (!a.ok) return a;
   return {
     ok: true,
     body: {
       deposit_type: 2,
-      amount: form.bankMinNum ?? '',
+      amount: a.text,
       enc_bank_no: form.payeeNunber,
       enc_true_name: form.payeeName,
       bank_code: form.bankCode,
@@ -182,8 +189,9 @@ export function checkBank(config: unknown, form: BankForm): WithdrawCheck {
 export function withdrawResult(result: ApiResult | null | undefined): WithdrawOutcome {
   if (result?.ok) {
     const d = asRecord(result.data) ?? {};
-    const e = d.error;
-    return { toast: text(d.msg), goLog: e !== undefined && e !== null && asNumber(e) === 0 };
+    const goLog = isZeroCode(d.error);
+    // A refusal that names no reason still has to say that nothing was moved.
+    return { toast: text(d.msg) || (goLog ? '' : WITHDRAW_TEXT.fail), goLog };
   }
   const body = asRecord(result?.body);
   if (body && !isEmpty(body.status)) return { toast: WITHDRAW_TEXT.fail, goLog: false };

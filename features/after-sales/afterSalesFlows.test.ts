@@ -250,6 +250,65 @@ describe('return application', () => {
     expect(a.store.getState().form.reasonId).toBe('');
   });
 
+  test('an amount submitted while still focused is capped at the submit, never sent over', async () => {
+    jest.useFakeTimers();
+    try {
+      const { a, log, toasts } = apply(okR({ msg: '已提交' }));
+      await a.load();
+      a.pickType(3);
+      a.pickReason(2);
+      a.setField({ brief: '坏了' });
+      a.setMoney('150');
+      a.setResmoney('8');
+      a.tapSubmit();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(log.filter((l) => l.startsWith('POST'))).toHaveLength(0);
+      expect(toasts).toEqual(['当前金额达到退款最大金额']);
+      expect(a.store.getState().form.money).toBe('99.80');
+
+      a.setResmoney('8.5');
+      a.tapSubmit();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(toasts.at(-1)).toBe('当前金额达到退款最大金额');
+      expect(a.store.getState().form.resmoney).toBe('8.00');
+
+      a.tapSubmit();
+      await jest.advanceTimersByTimeAsync(500);
+      const sent = log.filter((l) => l.startsWith('POST'));
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toContain('"return_shipping_fee":"8.00","return_price":"99.80"');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['.', '请输入正确的金额'],
+    ['1.', null],
+  ])('a goods amount of %j at the submit: %s', async (typed, refusal) => {
+    jest.useFakeTimers();
+    try {
+      const { a, log, toasts } = apply(okR({ msg: '' }));
+      await a.load();
+      a.pickType(3);
+      a.pickReason(2);
+      a.setField({ brief: '坏了' });
+      a.setMoney(typed);
+      a.setResmoney('0');
+      a.tapSubmit();
+      await jest.advanceTimersByTimeAsync(500);
+      const sent = log.filter((l) => l.startsWith('POST'));
+      if (refusal) {
+        expect(toasts).toEqual([refusal]);
+        expect(sent).toHaveLength(0);
+      } else {
+        expect(sent[0]).toContain('"return_shipping_fee":"0","return_price":"1"');
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('three pictures with the second failing keep two and say so', async () => {
     const { a, toasts, loading } = apply(okR({}), [true, false, true]);
     await a.load();

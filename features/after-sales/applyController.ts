@@ -12,6 +12,7 @@ import {
   allMoneyOf,
   APPLY_TEXT,
   buildApplyBody,
+  checkRefundAmounts,
   clampMoney,
   moneyInputText,
   REASON_SHIPPING_ONLY,
@@ -174,9 +175,29 @@ export function createApplyReturn(
     if (failures > 0) deps.toast(kept.length > 0 ? `${failures} 张上传失败，请重试` : failText);
   }
 
+  /** The refund amounts as checked; none when the submit has to stop. */
+  function checkedAmounts(): Pick<ApplyReturnForm, 'money' | 'resmoney'> | null {
+    const f = get().form;
+    if (codeOf(f.causeId) !== 3 || f.causeId === '')
+      return { money: f.money, resmoney: f.resmoney };
+    const c = checkRefundAmounts(f.money, f.resmoney, get().goodsMax, txt(orderOf().shipping_fee));
+    if (c.ok) return { money: c.money, resmoney: c.resmoney };
+    if (c.money !== undefined) setForm({ money: c.money });
+    if (c.resmoney !== undefined) setForm({ resmoney: c.resmoney });
+    deps.toast(c.msg);
+    return null;
+  }
+
   async function submitNow() {
+    const amounts = checkedAmounts();
+    if (!amounts) return;
     const s = get();
-    const form: ApplyReturnForm = { ...s.form, recId, chargeoffStatus: orderOf().chargeoff_status };
+    const form: ApplyReturnForm = {
+      ...s.form,
+      ...amounts,
+      recId,
+      chargeoffStatus: orderOf().chargeoff_status,
+    };
     const v = validateApply(form);
     if (!v.ok) {
       if (v.kind === 'toast') deps.toast(v.msg);

@@ -1,7 +1,7 @@
 // The return application's rules: the picture limit, the refund maximum, amount typing and cap,
 // discount lines, when the address block is needed, the ordered check, the request body, texts.
 import type { RegionData } from '@/features/checkout/regions/regions';
-import { fenOr0, fenText } from '@/utils/money';
+import { fenOr0, fenText, parseTypedMoney, toFen, TYPED_MONEY_TEXT } from '@/utils/money';
 import { asList, asRecord } from '@/utils/values';
 
 import { codeOf, txt } from './afterSalesRules';
@@ -70,11 +70,50 @@ const leadingNumber = (v: unknown) => {
   return m ? Number(m[0]) : NaN;
 };
 
+/** A cap in whole fen, or none when it does not begin with a number. */
+const capFen = (v: unknown) => {
+  const n = leadingNumber(v);
+  return Number.isFinite(n) ? toFen(n) : undefined;
+};
+
 export function clampMoney(t: string, max: unknown): { value: string; over: boolean } {
-  const n = leadingNumber(t);
-  const m = leadingNumber(max);
-  if (Number.isFinite(n) && Number.isFinite(m) && n > m) return { value: txt(max), over: true };
+  const n = capFen(t);
+  const m = capFen(max);
+  if (n !== undefined && m !== undefined && n > m) return { value: txt(max), over: true };
   return { value: t, over: false };
+}
+
+export type RefundAmounts =
+  | { ok: true; money: string | 0; resmoney: string }
+  | { ok: false; msg: string; money?: string; resmoney?: string };
+
+/**
+ * The refund amounts as they go out, checked again at the submit: an amount still being typed
+ * never lost its focus, so its cap was never applied. A typed 0 stays allowed (a free-shipping
+ * order refunds 0 shipping); an amount that is not plain money or lies over its cap stops the
+ * submit, the latter with the field set to the cap.
+ */
+export function checkRefundAmounts(
+  money: string | 0,
+  resmoney: string,
+  goodsMax: unknown,
+  shipMax: unknown,
+): RefundAmounts {
+  type One = { text: string | 0 } | { msg: string; capped?: string };
+  const one = (typed: string, max: unknown): One => {
+    if (typed.trim() === '') return { text: typed };
+    const m = parseTypedMoney(typed);
+    if (!m.ok && m.fault !== 'zero') return { msg: TYPED_MONEY_TEXT[m.fault] };
+    const fen = m.ok ? m.fen : 0;
+    const cap = capFen(max);
+    if (cap !== undefined && fen > cap) return { msg: APPLY_TEXT.overMax, capped: txt(max) };
+    return { text: m.ok ? m.text : typed.trim() };
+  };
+  const goods: One = money === 0 ? { text: 0 } : one(money, goodsMax);
+  if ('msg' in goods) return { ok: false, msg: goods.msg, money: goods.capped };
+  const ship = one(resmoney, shipMax);
+  if ('msg' in ship) return { ok: false, msg: ship.msg, resmoney: ship.capped };
+  return { ok: true, money: goods.text, resmoney: txt(ship.text) };
 }
 
 const DISCOUNTS: [DiscountRow['key'], string, string][] = [

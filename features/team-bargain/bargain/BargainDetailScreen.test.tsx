@@ -31,6 +31,7 @@ let detailExtra: Rec;
 let stock: number;
 let bidReply: Rec;
 let buyReply: Rec;
+let logReply: Rec | null;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function detail(): Rec {
@@ -63,6 +64,7 @@ beforeEach(() => {
   stock = 20;
   bidReply = { error: 0, bargain_join: 1, subtract_price: '4.00' };
   buyReply = { error: 0, bs_id: 301 };
+  logReply = null;
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
   useDialogStore.setState({ dialog: null, sheet: null });
@@ -71,6 +73,7 @@ beforeEach(() => {
     if (path.startsWith('/api/bargain/detail')) return ok(detail());
     if (path === '/api/bargain/property') return ok({ stock, goods_price: '59.90' });
     if (path.startsWith('/api/bargain/log')) {
+      if (logReply) return ok(logReply);
       info = { bs_id: 301, add_bargain: 1, bargain_join: 0, is_add_bargain: 1 };
       return ok({ error: 0, msg: '参与成功', add_bargain: 1, bs_id: '301' });
     }
@@ -162,6 +165,33 @@ describe('BargainDetailScreen', () => {
     ]);
   });
 
+  it.each([[{ error: 1 }], [{ error: null, bs_id: 301 }]])(
+    'a join refused by %j without words says so and loads nothing',
+    async (reply) => {
+      logReply = reply;
+      // the toast layer of an earlier case may clear the text at once: keep every one shown
+      const shown: string[] = [];
+      const stop = useToastStore.subscribe((t) => {
+        if (t.msg) shown.push(t.msg);
+      });
+      await open({ id: '5' });
+      await press('bargain-btn-join');
+      await press('bargain-join-confirm');
+      stop();
+      expect(shown).toEqual(['参与失败']);
+      expect(sent('/api/bargain/detail')).toHaveLength(1);
+    },
+  );
+
+  it('a cut refused without words says so', async () => {
+    info = { bs_id: 301, add_bargain: 0, bargain_join: 0 };
+    bidReply = { error: 1 };
+    await open({ id: '5', bs_id: '301' });
+    await press('bargain-btn-bid');
+    expect(useToastStore.getState().msg).toBe('砍价失败');
+    expect(screen.queryByLabelText('bargain-cut-ok')).toBeNull();
+  });
+
   it('toasts a refused cut with the server text', async () => {
     info = { bs_id: 301, add_bargain: 0, bargain_join: 0 };
     bidReply = { msg: '您已经砍过了' };
@@ -175,6 +205,8 @@ describe('BargainDetailScreen', () => {
     [{ error: 0, bs_id: 301 }, { recType: 8, typeId: 301 }, ''],
     [{ error: 0, bs_id: 0, msg: '砍价不存在' }, null, '砍价不存在'],
     [{ msg: '请先自砍一刀' }, null, '请先自砍一刀'],
+    [{ error: null, bs_id: 301 }, null, '购买失败'],
+    [{ error: 1 }, null, '购买失败'],
   ])('buy reply %j opens checkout with %j', async (reply, params, msg) => {
     buyReply = reply;
     info = { bs_id: 301, add_bargain: 1, bargain_join: 1, bargain_end: 1, goods_id: 1 };

@@ -245,8 +245,12 @@ describe('requests', () => {
       { error: 0, bs_id: 0, msg: '请稍后' },
       { kind: 'toast', text: '请稍后' },
     ],
-    [{ error: 0 }, { kind: 'toast', text: '' }],
-    [null, { kind: 'toast', text: '' }],
+    [{ error: 0 }, { kind: 'toast', text: '购买失败' }],
+    [
+      { error: null, bs_id: 34 },
+      { kind: 'toast', text: '购买失败' },
+    ],
+    [null, { kind: 'toast', text: '购买失败' }],
   ])('buy reply %j', (data, want) => {
     expect(bargainBuyOutcome(data)).toEqual(want);
   });

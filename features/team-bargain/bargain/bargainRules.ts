@@ -13,7 +13,7 @@ import {
 import { readScene } from '@/features/activity/records/scene';
 import { RecType, type CheckoutParams } from '@/features/checkout/params';
 import { oldFormatDateTime } from '@/features/goods/detail/promotions';
-import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { asList, asNumber, isRecord, isZeroCode, text } from '@/utils/values';
 
 import { BARGAIN_TEXT, RANK_ICONS } from './bargainText';
 
@@ -202,9 +202,12 @@ export function bargainBuyQuery(goods: unknown, quantity = 1): string {
   return `id=${id}&bs_id=${bs}&goods_id=${num0(field(goods, 'goods_id'))}&num=${num0(quantity)}`;
 }
 
-/** Whether an inner result of the join, cut or buy reply went well: its `error` reads as 0. */
+/**
+ * Whether an inner result of the join, cut or buy reply went well: its `error` is 0 as a number
+ * or a text. A null or blank `error` is no success.
+ */
 export function innerOk(data: unknown): boolean {
-  return readsAs(field(data, 'error')) === 0;
+  return isZeroCode(field(data, 'error'));
 }
 
 export type BargainBuyOutcome =
@@ -219,7 +222,7 @@ export function bargainBuyOutcome(data: unknown): BargainBuyOutcome {
   if (innerOk(data) && bsId > 0) {
     return { kind: 'checkout', params: { recType: RecType.bargain, typeId: bsId } };
   }
-  return { kind: 'toast', text: text(field(data, 'msg')) };
+  return { kind: 'toast', text: text(field(data, 'msg')) || BARGAIN_TEXT.buyFailed };
 }
 
 // ---- share ----

@@ -56,6 +56,9 @@ export const BARGAIN_TEXT = {
   notLoginBargain: '未登录不可以参与砍价',
   notLoginBang: '未登录不可以帮砍价',
   loading: '加载中',
+  joinFailed: '参与失败',
+  bidFailed: '砍价失败',
+  buyFailed: '购买失败',
 } as const;
 
 /** The medals of the first three places in the ranking. */

@@ -182,13 +182,15 @@ export function useBargainDetail(
     const r = await apiGet(`/api/bargain/log?${bargainLogQuery(id, 1, groups, selection)}`);
     if (!alive.current) return;
     if (!r.ok) {
-      if (r.message) toast(r.message);
+      toast(r.message || BARGAIN_TEXT.joinFailed);
       return;
     }
     const data = isRecord(r.data) ? r.data : {};
+    const joined = innerOk(data);
     if (data.msg) toast(text(data.msg));
+    else if (!joined) toast(BARGAIN_TEXT.joinFailed);
     setJoinOpen(false);
-    if (innerOk(data)) {
+    if (joined) {
       setAddBargain(data.add_bargain);
       void load(num0(data.bs_id));
     }
@@ -202,12 +204,12 @@ export function useBargainDetail(
     const r = await apiGet(`/api/bargain/bid?${bargainBidQuery(goods)}`);
     if (!alive.current) return;
     if (!r.ok) {
-      if (r.message) toast(r.message);
+      toast(r.message || BARGAIN_TEXT.bidFailed);
       return;
     }
     const data = isRecord(r.data) ? r.data : {};
     if (!innerOk(data)) {
-      toast(text(data.msg));
+      toast(text(data.msg) || BARGAIN_TEXT.bidFailed);
       return;
     }
     setCutResult(data);
@@ -225,7 +227,7 @@ export function useBargainDetail(
     const r = await apiGet(`/api/bargain/buy?${bargainBuyQuery(goods, 1)}`);
     if (!alive.current) return;
     if (!r.ok) {
-      if (r.message) toast(r.message);
+      toast(r.message || BARGAIN_TEXT.buyFailed);
       return;
     }
     const out = bargainBuyOutcome(r.data);

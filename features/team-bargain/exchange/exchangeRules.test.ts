@@ -150,15 +150,19 @@ describe('buying', () => {
 
   it.each([
     [{ error: '0' }, { kind: 'checkout', params: { recType: 4 } }],
-    [{ error: '' }, { kind: 'checkout', params: { recType: 4 } }],
-    [{ error: null }, { kind: 'checkout', params: { recType: 4 } }],
+    [{ error: 0 }, { kind: 'checkout', params: { recType: 4 } }],
+    [{ error: '' }, { kind: 'toast', text: '兑换失败' }],
+    [
+      { error: null, msg: '积分不足' },
+      { kind: 'toast', text: '积分不足' },
+    ],
     [
       { error: 1, msg: '积分不足' },
       { kind: 'toast', text: '积分不足' },
     ],
     [{ msg: '请稍后' }, { kind: 'toast', text: '请稍后' }],
-    [{}, { kind: 'toast', text: '' }],
-    [null, { kind: 'toast', text: '' }],
+    [{}, { kind: 'toast', text: '兑换失败' }],
+    [null, { kind: 'toast', text: '兑换失败' }],
   ])('reply %j', (data, want) => {
     expect(exchangeBuyOutcome(data)).toEqual(want);
   });

@@ -7,7 +7,7 @@ import {
 } from '@/features/activity/records/share';
 import { RecType, type CheckoutParams } from '@/features/checkout/params';
 import { valueFromInput } from '@/ui/controls/stepper';
-import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { asList, asNumber, isRecord, isZeroCode, text } from '@/utils/values';
 
 import { EXCHANGE_TEXT } from './exchangeText';
 
@@ -129,11 +129,15 @@ export function exchangeBuyQuery(
 export type ExchangeBuyOutcome =
   { kind: 'checkout'; params: CheckoutParams } | { kind: 'toast'; text: string };
 
+/**
+ * The buy reply: checkout only on an `error` of 0 (number or text). A null or blank `error` names
+ * no success, and a refusal without words still says the exchange failed.
+ */
 export function exchangeBuyOutcome(data: unknown): ExchangeBuyOutcome {
-  if (jsTruthy(data) && readsAs(field(data, 'error')) === 0) {
+  if (isZeroCode(field(data, 'error'))) {
     return { kind: 'checkout', params: { recType: RecType.exchange } };
   }
-  return { kind: 'toast', text: text(field(data, 'msg')) };
+  return { kind: 'toast', text: text(field(data, 'msg')) || EXCHANGE_TEXT.buyFailed };
 }
 
 // ---- sharing ----

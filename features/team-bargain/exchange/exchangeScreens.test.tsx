@@ -118,6 +118,18 @@ describe('ExchangeDetailScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [{ error: null, msg: '积分不足' }, '积分不足'],
+    [{ error: 1 }, '兑换失败'],
+  ])('a reply of %j shows %s and opens no checkout', async (reply, shown) => {
+    buyReply = reply;
+    const navigation = await openDetail({ id: '15' });
+    await fireEvent.press(screen.getByLabelText('exchange-buy'));
+    await settle();
+    expect(useToastStore.getState().msg).toBe(shown);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('chooses attributes, asks their price and sends them with the exchange', async () => {
     detail = {
       ...detail,

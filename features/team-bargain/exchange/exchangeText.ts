@@ -25,4 +25,5 @@ export const EXCHANGE_TEXT = {
   exchangeNow: '立即兑换',
   collectNeedLogin: '请登录后收藏该商品!',
   loading: '加载中',
+  buyFailed: '兑换失败',
 } as const;

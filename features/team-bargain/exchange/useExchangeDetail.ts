@@ -29,6 +29,7 @@ import {
   shareSummary,
   stockOf,
 } from './exchangeRules';
+import { EXCHANGE_TEXT } from './exchangeText';
 
 type Rec = Record<string, unknown>;
 
@@ -170,12 +171,12 @@ export function useExchangeDetail(
     );
     if (!alive.current) return;
     if (!r.ok) {
-      if (r.message) toast(r.message);
+      toast(r.message || EXCHANGE_TEXT.buyFailed);
       return;
     }
     const out = exchangeBuyOutcome(r.data);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
-    else if (out.text) toast(out.text);
+    else toast(out.text);
   }, [qtyText, stock, goodsId, groups, selection, nav]);
 
   const collect = useCallback(async () => {

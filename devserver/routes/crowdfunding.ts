@@ -474,6 +474,7 @@ export const crowdfundingRoutes: Route[] = [
         content: row.content,
         shipping_name: o.extra?.shipping_name ?? '',
         pay_name: o.pay_id === 2 ? '在线支付' : '',
+        pay_status: o.pay_status,
       });
     }),
   },

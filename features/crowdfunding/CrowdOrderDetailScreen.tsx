@@ -15,7 +15,9 @@ import { asRecord, text } from '@/utils/values';
 
 import {
   CROWD_LIST_TEXT as T,
+  crowdAmountUnit,
   crowdDetailHref,
+  crowdOrderPaid,
   crowdOrderDetailTotalLabel,
   crowdOrderDetailUrl,
 } from './crowdListRules';
@@ -88,7 +90,7 @@ export function CrowdOrderDetailScreen({ route }: Props) {
             <Text style={styles.line}>
               {T.supportMoney}
               <Text style={styles.red}>{amount}</Text>
-              {T.yuan}
+              {crowdAmountUnit(amount)}
             </Text>
             <Text style={[styles.line, styles.grey]}>{text(d.content)}</Text>
           </Pressable>
@@ -107,14 +109,16 @@ export function CrowdOrderDetailScreen({ route }: Props) {
         </Cell>
       </View>
       <View style={styles.card}>
-        <Cell title={T.goodsAmount}>
+        <Cell title={T.goodsAmount} last={!crowdOrderPaid(d)}>
           <Text style={styles.red}>{amount}</Text>
         </Cell>
-        <Cell title={T.amountPaid} last>
-          <Text style={styles.red} accessibilityLabel="crowd-od-paid">
-            {amount}
-          </Text>
-        </Cell>
+        {crowdOrderPaid(d) ? (
+          <Cell title={T.amountPaid} last>
+            <Text style={styles.red} accessibilityLabel="crowd-od-paid">
+              {amount}
+            </Text>
+          </Cell>
+        ) : null}
       </View>
     </ScrollView>
   );

@@ -271,7 +271,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
     summary: '',
     imageUrl: vueText(info.title_img),
   };
-  const price = propertyView(s.price);
+  const view = propertyView(s.price);
+  const price = { ...view, disabled: view.disabled || s.priceFailed };
   const bodyMin = height - insets.top - 144;
 
   return (

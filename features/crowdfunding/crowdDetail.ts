@@ -48,6 +48,8 @@ export interface CrowdDetailState {
   sheetOpen: boolean;
   pickedId: number | null;
   price: Rec | null;
+  /** The last pick's price check failed: 确定 stays off until another pick is confirmed. */
+  priceFailed: boolean;
   shareOpen: boolean;
   posterUrl: string;
 }
@@ -82,12 +84,14 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
     sheetOpen: false,
     pickedId: null,
     price: null,
+    priceFailed: false,
     shareOpen: false,
     posterUrl: '',
   }));
   const get = store.getState;
   const set = (p: Partial<CrowdDetailState>) => store.setState(p);
   let run = 0;
+  let pickSeq = 0;
   let entryId = 0;
   let disposed = false;
 
@@ -140,12 +144,20 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
     if (r.ok) set({ topics: crowdTopicMerge(get().topics, page, r.data), topicPage: page });
   }
 
+  /**
+   * Each pick is numbered: the total shows only the price of the package ticked last, never an
+   * earlier pick's late reply, and none while its check runs or after it failed.
+   */
   async function pickPackage(pkg: Rec) {
-    set({ pickedId: Number(pkg.id) });
+    const mine = ++pickSeq;
+    set({ pickedId: Number(pkg.id), price: null, priceFailed: false });
     const r = await deps.get(crowdPropertyUrl(pkg));
-    if (disposed) return;
+    if (disposed || mine !== pickSeq) return;
     if (r.ok) set({ price: asRecord(r.data) ?? {} });
-    else deps.toast(text(r.message));
+    else {
+      set({ priceFailed: true });
+      deps.toast(text(r.message) || CROWD_TEXT.priceFailed);
+    }
   }
 
   async function askSignIn(content: string) {
@@ -179,6 +191,7 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
 
   async function confirm() {
     const s = get();
+    if (s.priceFailed) return;
     const a = crowdConfirmAction(deps.isLogin(), s.price, s.pickedId ?? '', entryId);
     if (a.kind === 'login') await askSignIn(a.text);
     else if (a.kind === 'toast') deps.toast(a.text);

@@ -35,6 +35,7 @@ export const CROWD_TEXT = {
   select: '请选择',
   confirm: '确定',
   fillPackage: '请选择回报方案',
+  priceFailed: '价格获取失败，请重新选择',
   loginUserNot: '您需要登录会员！',
   loginCollect: '请登录后收藏该商品!',
   cancelCollect: '您确定要取消收藏此商品吗？',

@@ -3,6 +3,7 @@ import { useUserStore } from '@/utils/session';
 
 import { createCrowdCheckout, type CrowdCheckoutDeps } from './crowdCheckout';
 import { createCrowdDetail, type CrowdDetailDeps } from './crowdDetail';
+import { propertyView } from './crowdDetailRules';
 import { createCrowdPager } from './crowdPager';
 
 const okR = (data: unknown): ApiResult => ({ ok: true, statusCode: 200, data, body: {} });
@@ -157,6 +158,19 @@ describe('crowd checkout', () => {
     expect(deps.dones).toEqual(['2026000009']);
   });
 
+  test.each([['0'], [0], ['']])(
+    'a done reply with order number %j opens no cashier and says so',
+    async (sn) => {
+      const { deps } = checkoutDeps([okR({ payment_list: PAYS }), okR(sn)]);
+      const ck = createCrowdCheckout({ id: '3', pid: '12' }, deps);
+      ck.focus();
+      await flush();
+      await ck.submit();
+      expect(deps.dones).toEqual([]);
+      expect(deps.toasts).toEqual(['下单失败']);
+    },
+  );
+
   test('a reply of a focus already left is dropped', async () => {
     const h = held();
     const ck = createCrowdCheckout(
@@ -240,6 +254,30 @@ describe('crowd detail', () => {
     expect(log).toContain('/api/crowd_funding/property?pid=12&id=31&number=1');
     await d.confirm();
     expect(deps.nav).toEqual([['CrowdCheckout', { id: '31', pid: '12', number: '1' }]]);
+  });
+
+  test('the price of an older pick never overwrites a newer pick; a failed check turns 确定 off', async () => {
+    const h = held();
+    const { deps } = detailDeps(() => okR({}));
+    const d = createCrowdDetail({ ...deps, get: h.get });
+    const A = { id: 31, pid: 12, price: '9.90' };
+    const B = { id: 32, pid: 12, price: '200.00' };
+    const picks = [d.pickPackage(A), d.pickPackage(B)];
+    const [a, b] = h.calls;
+    b.resolve(okR({ result: '200.00', error: 0 }));
+    a.resolve(okR({ result: '9.90', error: 0 }));
+    await Promise.all(picks);
+    expect(d.store.getState()).toMatchObject({ pickedId: 32, priceFailed: false });
+    expect(propertyView(d.store.getState().price)).toEqual({ price: '200.00', disabled: false });
+
+    const again = d.pickPackage(A);
+    expect(propertyView(d.store.getState().price).price).toBe('请选择');
+    h.calls[2].resolve(failR(''));
+    await again;
+    expect(d.store.getState()).toMatchObject({ pickedId: 31, price: null, priceFailed: true });
+    expect(deps.toasts).toEqual(['价格获取失败，请重新选择']);
+    await d.confirm();
+    expect(deps.nav).toEqual([]);
   });
 
   test('follow toasts; unfollow asks and stays silent; a guest is asked to sign in', async () => {

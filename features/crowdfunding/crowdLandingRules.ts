@@ -25,6 +25,7 @@ export const CROWD_LANDING_TEXT = {
   totalPayable: '应付总额：',
   payNow: '立即付款',
   noPayment: '未安装支付方式',
+  doneFailed: '下单失败',
   defaultImg: CROWD_DEFAULT_IMG,
 } as const;
 
@@ -142,13 +143,21 @@ export function crowdDoneUrl(
 
 export type DoneVerdict = { kind: 'go'; orderSn: string } | { kind: 'toast'; text: string };
 
+/**
+ * The done reply: the cashier opens only on an order number; an empty one, or 0, is no order.
+ * A refusal without words still says the order was not placed.
+ */
 export function crowdDoneVerdict(ok: boolean, data: unknown, message?: string): DoneVerdict {
-  if (!ok) return { kind: 'toast', text: text(message) };
+  const fail = (t: string): DoneVerdict => ({
+    kind: 'toast',
+    text: t || CROWD_LANDING_TEXT.doneFailed,
+  });
+  if (!ok) return fail(text(message));
   if (typeof data === 'string' || typeof data === 'number') {
-    const sn = String(data);
-    return sn === '' ? { kind: 'toast', text: '' } : { kind: 'go', orderSn: sn };
+    const sn = String(data).trim();
+    return sn === '' || /^0+$/.test(sn) ? fail('') : { kind: 'go', orderSn: sn };
   }
-  return { kind: 'toast', text: text(asRecord(data)?.msg) };
+  return fail(text(asRecord(data)?.msg));
 }
 
 export const crowdBlockedMessage = (data: Rec | null) =>

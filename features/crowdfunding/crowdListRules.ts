@@ -1,7 +1,7 @@
 // The crowdfunding lists' texts, tables, endpoints, paging and row verdicts. No drawing here.
 import type { KveTabbarItem } from '@/features/activity/bars/kveTabbar';
 import { settings } from '@/utils/settings';
-import { asNumber, text } from '@/utils/values';
+import { asNumber, asRecord, text } from '@/utils/values';
 
 export const CROWD_PAGE_SIZE = 10;
 
@@ -39,6 +39,7 @@ export const CROWD_LIST_TEXT = {
   viewOrder: '查看订单',
   confirmReceived: '订单已确认收货',
   confirmAsk: '你确认已经收到货物了吗？',
+  receiptFailed: '确认收货失败，请稍后重试',
   gong: '共',
   goodsLetter: '件商品',
   shippingMode: '配送方式',
@@ -213,6 +214,19 @@ export function crowdReceivedVerdict(ok: boolean, data: unknown): 'reload' | 'no
 }
 
 export const crowdOrderDetailTotalLabel = () => '共1件商品, 合计：';
+
+/** The unit after a server amount: none when the amount already carries its own sign. */
+export const crowdAmountUnit = (amount: unknown) =>
+  /[¥￥]/.test(text(amount)) ? '' : CROWD_LIST_TEXT.yuan;
+
+/** Only a paid order has a paid amount to show: `pay_status` 2. */
+export const crowdOrderPaid = (order: { pay_status?: unknown }) => asNumber(order.pay_status) === 2;
+
+/** A receipt that did not go through, in the server's words or plain ones. */
+export function crowdReceiptFailure(ok: boolean, data: unknown, message?: string): string {
+  const said = ok ? text(asRecord(data)?.msg) : text(message);
+  return said || CROWD_LIST_TEXT.receiptFailed;
+}
 
 export function crowdUserAvatar(user: { user_picture?: unknown } | null, baseUrl: string): string {
   const pic = text(user?.user_picture);

@@ -310,9 +310,13 @@ describe('checkout', () => {
   test.each([
     [true, '2026000001', undefined, { kind: 'go', orderSn: '2026000001' }],
     [true, 2026, undefined, { kind: 'go', orderSn: '2026' }],
-    [true, '', undefined, { kind: 'toast', text: '' }],
+    [true, '', undefined, { kind: 'toast', text: '下单失败' }],
+    [true, 0, undefined, { kind: 'toast', text: '下单失败' }],
+    [true, '0', undefined, { kind: 'toast', text: '下单失败' }],
     [true, { msg: '库存不足' }, undefined, { kind: 'toast', text: '库存不足' }],
+    [true, { error: 1 }, undefined, { kind: 'toast', text: '下单失败' }],
     [false, undefined, '网络错误', { kind: 'toast', text: '网络错误' }],
+    [false, undefined, '', { kind: 'toast', text: '下单失败' }],
   ])('done verdict (%s, %j)', (ok, data, message, want) => {
     expect(crowdDoneVerdict(ok, data, message)).toEqual(want);
   });

@@ -3,11 +3,13 @@ import { Animated } from 'react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { CrowdfundingDetailScreen } from './CrowdfundingDetailScreen';
+import { CrowdOrderDetailScreen } from './CrowdOrderDetailScreen';
 import { CrowdOrderScreen } from './CrowdOrderScreen';
 import { CrowdSquareScreen } from './CrowdSquareScreen';
 
@@ -91,4 +93,38 @@ test('detail: a shared scene loads its project; an expired one shows the grey bo
   expect(screen.getByLabelText('crowd-expired')).toBeTruthy();
   expect(screen.getByLabelText('crowd-progress-120%')).toBeTruthy();
   expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
+});
+
+test.each([
+  [{ pay_status: 0 }, false],
+  [{ pay_status: '2' }, true],
+])(
+  'order detail %j: 已付金额 only for a paid order; a ¥ amount gets no second unit',
+  async (o, paid) => {
+    routes['/api/crowd_funding/detail'] = () =>
+      ok({ order_sn: 'S9', formated_goods_amount: '¥12.00', title: '太阳能板', ...o });
+    await mountScreen(CrowdOrderDetailScreen, { id: '9' });
+    expect(asked('/api/crowd_funding/detail')).toEqual(['/api/crowd_funding/detail?order_id=9']);
+    expect(screen.getByText('支持金额：¥12.00')).toBeTruthy();
+    expect(screen.queryByText('已付金额') !== null).toBe(paid);
+    expect(screen.queryByLabelText('crowd-od-paid') !== null).toBe(paid);
+  },
+);
+
+test('orders: a receipt the server does not confirm says it failed and reloads nothing', async () => {
+  useUserStore.setState({ token: 'tok' });
+  routes['/api/crowd_funding/order'] = () =>
+    ok([{ order_id: 2, order_sn: 'S2', total_amount: '0.00', handler: 2 }]);
+  routes['/api/order/confirm'] = () => ok(false);
+  const shown: string[] = [];
+  const stop = useToastStore.subscribe((t) => {
+    if (t.msg) shown.push(t.msg);
+  });
+  await mountScreen(CrowdOrderScreen);
+  await act(async () => fireEvent.press(screen.getByLabelText('crowd-order-receive-0')));
+  await act(async () => useDialogStore.getState().dialog?.resolve(true));
+  stop();
+  expect(asked('/api/order/confirm')).toHaveLength(1);
+  expect(shown).toEqual(['确认收货失败，请稍后重试']);
+  expect(asked('/api/crowd_funding/order')).toHaveLength(1);
 });

@@ -20,6 +20,7 @@ const goods = (id: number, specs: number) => ({
   })),
 });
 let basket: ReturnType<typeof goods>[] = [];
+let pushReply: FakeReply;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function handler(req: HttpRequest): FakeReply {
@@ -28,7 +29,7 @@ function handler(req: HttpRequest): FakeReply {
     const page = Number(u.searchParams.get('page'));
     return ok(basket.slice((page - 1) * 10, page * 10));
   }
-  if (u.pathname === '/api/puhuo/onepuhuotamiru') return ok('已提交铺货');
+  if (u.pathname === '/api/puhuo/onepuhuotamiru') return pushReply;
   if (u.pathname === '/api/puhuo/delpuhuogoodslist' && req.method === 'POST') {
     basket = [];
     return ok('已清空');
@@ -38,6 +39,7 @@ function handler(req: HttpRequest): FakeReply {
 
 beforeEach(() => {
   basket = [goods(1, 4), goods(2, 1)];
+  pushReply = ok('已提交铺货');
   useUserStore.setState({ token: 'tok', clientHash: '' });
   useToastStore.getState().clear();
   useDialogStore.setState({ dialog: null, sheet: null });
@@ -88,6 +90,20 @@ describe('LaylistScreen', () => {
     const push = transport.requests.find((r) => r.url.endsWith('/api/puhuo/onepuhuotamiru'));
     expect(JSON.parse(push!.body!)).toEqual({ goods_id: '1,2', product_id: '102,200', type: 1 });
     expect(screen.getByText(' 已选（2）')).toBeTruthy();
+  });
+
+  it.each([
+    [{ error: 1 }, '铺货失败', 'error'],
+    [{ error: '1', msg: '未绑定店铺' }, '未绑定店铺', 'error'],
+    [{ error: 0 }, '铺货成功', 'success'],
+    [{ error: 0, msg: '已提交3件' }, '已提交3件', 'success'],
+  ])('a push answered with %j toasts %s', async (data, msg, icon) => {
+    pushReply = ok(data);
+    await open();
+    await fireEvent.press(screen.getByLabelText('lay-tick-2'));
+    await fireEvent.press(screen.getByLabelText('lay-push'));
+    await confirmDialog();
+    await waitFor(() => expect(useToastStore.getState()).toMatchObject({ msg, icon }));
   });
 
   it('clears the basket from the menu and shows the empty state', async () => {

@@ -1,8 +1,9 @@
 // The listing basket's selection: which goods and which of their specs go to the partner.
 import type { LoadMoreStatus } from '@/ui/states/texts';
-import { text } from '@/utils/values';
+import type { ApiResult } from '@/utils/net';
+import { isRecord, text } from '@/utils/values';
 
-import { LAYLIST_PAGE_SIZE } from './puhuoRules';
+import { LAYLIST_PAGE_SIZE, puhuoToastText } from './puhuoRules';
 
 export { LAYLIST_PAGE_SIZE };
 
@@ -128,6 +129,21 @@ export function loadStatusAfter(rows: number): LoadMoreStatus {
 /** The push body: goods in the order picked, specs in the order selected. */
 export function pushBody(sel: PuhuoSelection): { goods_id: string; product_id: string; type: 1 } {
   return { goods_id: sel.picked.join(','), product_id: sel.specs.join(','), type: 1 };
+}
+
+export const PUSH_FAILED = '铺货失败';
+export const PUSH_DONE = '铺货成功';
+
+/**
+ * The push reply as a toast: a refusal inside a good envelope (`error` 1) is a failure with the
+ * server's words; a record is never shown as its own text.
+ */
+export function pushToast(r: ApiResult): { text: string; icon: 'success' | 'error' } {
+  if (!r.ok) return { text: r.message || PUSH_FAILED, icon: 'error' };
+  const v = puhuoToastText(r.data);
+  if (!v.ok) return { text: v.text || PUSH_FAILED, icon: 'error' };
+  const said = v.text || (isRecord(r.data) ? text(r.data.msg) : '');
+  return { text: said || PUSH_DONE, icon: 'success' };
 }
 
 export function deletePath(goodsId: Id): string {

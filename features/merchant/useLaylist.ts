@@ -16,6 +16,7 @@ import {
   loadStatusAfter,
   PICK_AT_LEAST_ONE,
   pushBody,
+  pushToast,
   removeGoods,
   toggleSpec,
   type Id,
@@ -126,8 +127,8 @@ export function useLaylist() {
     showLoading(WORKING);
     const r = await apiPost('/api/puhuo/onepuhuotamiru', pushBody(cur));
     hideLoading();
-    if (r.ok) toast(text(r.data), LONG_TOAST_MS, 'success');
-    else toast(r.message, LONG_TOAST_MS, 'error');
+    const t = pushToast(r);
+    toast(t.text, LONG_TOAST_MS, t.icon);
   }, []);
 
   const del = useCallback(

@@ -23,6 +23,10 @@ it.each<[unknown, unknown, string]>([
   expect(lotteryWinRate({ win: win as number, total: total as number })).toBe(out),
 );
 
+it.each([[undefined], [null]])('no stats at all (%p) read 0%%', (stats) => {
+  expect(lotteryWinRate(stats)).toBe('0%');
+});
+
 describe('draw rows', () => {
   it('reads win before is_win, and any truthy value counts', () => {
     const rows = normalizeLotteryRecords([

@@ -32,10 +32,10 @@ function truthy(v: unknown): boolean {
   );
 }
 
-export function lotteryWinRate(stats: LotteryRecordStats): string {
-  const total = numOr0(stats.total);
+export function lotteryWinRate(stats: LotteryRecordStats | null | undefined): string {
+  const total = numOr0(stats?.total);
   if (!(total > 0)) return '0%';
-  const pct = (numOr0(stats.win) / total) * 100;
+  const pct = (numOr0(stats?.win) / total) * 100;
   // Round at one decimal, halves up, without float drift (1/16 = 6.25 → 6.3).
   const tenths = Math.floor(pct * 10 + 0.5 + 1e-9);
   return (tenths / 10).toFixed(1) + '%';

@@ -105,6 +105,8 @@ describe('red packets and points', () => {
       integralInfo([{ integral: 200, integral_money_formated: '¥2.00' }]),
     );
     expect(Object.values(parts).join('')).toBe('可使用200积分抵扣¥2.00');
+    const bare = { integral: 5 } as unknown as Parameters<typeof integralRowParts>[0];
+    expect(integralRowParts(bare).money).toBe('');
     expect(cartRecIds([{ goods: [{ rec_id: 3 }, { rec_id: 'x' }, {}, { rec_id: '4' }] }])).toEqual([
       3, 4,
     ]);

@@ -194,7 +194,7 @@ export function integralRowParts(entry: IntegralEntry) {
     prefix: '可使用',
     integral: entry.integral === undefined || entry.integral === null ? '' : String(entry.integral),
     mid: '积分抵扣',
-    money: entry.integral_money_formated,
+    money: looseText(entry.integral_money_formated),
   };
 }
 

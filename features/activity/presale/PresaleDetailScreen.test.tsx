@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { _resetBindMemo } from '@/features/accounts/prompts';
+import { REGION_DATA_KEY, saveRegionData } from '@/features/checkout/regions/regionStore';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { kv } from '@/platform/kv';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
@@ -54,7 +56,10 @@ beforeEach(() => {
   });
   setHttpTransport(transport);
 });
-afterEach(() => setHttpTransport(null));
+afterEach(async () => {
+  setHttpTransport(null);
+  await kv.remove(REGION_DATA_KEY);
+});
 
 const settle = (ms = 100) =>
   act(async () => {
@@ -117,6 +122,21 @@ describe('PresaleDetailScreen', () => {
       '/api/shipping/goodsshippingfee?goods_id=4&position=%22%22',
     );
     expect(screen.getByText('请选择')).toBeTruthy();
+  });
+
+  it('asks freight with the ids of the region it holds', async () => {
+    await saveRegionData({
+      province: { id: '6', name: '广东' },
+      city: { id: '77', name: '深圳' },
+      district: { id: '700', name: '南山' },
+      street: { id: '', name: '' },
+      regionSplic: '广东 深圳 南山',
+    });
+    await open({ act_id: 9 });
+    const asked = sent('/api/shipping/goodsshippingfee').at(-1) ?? '';
+    expect(decodeURIComponent(asked.split('position=')[1])).toBe(
+      '{"province_id":"6","city_id":"77","district_id":"700","street_id":""}',
+    );
   });
 
   it('starts at the least quantity and refuses to step under it', async () => {

@@ -85,12 +85,15 @@ describe('freight', () => {
   it('sends the four levels in order, or an empty JSON text without a region', () => {
     const region = {
       regionSplic: '广东 深圳 南山',
-      region: { province: { id: 6 }, city: { id: 77 }, district: { id: 700 }, street: undefined },
+      province: { id: 6 },
+      city: { id: 77 },
+      district: { id: 700 },
+      street: undefined,
     };
     expect(presalePosition(region)).toBe(
       '{"province_id":6,"city_id":77,"district_id":700,"street_id":""}',
     );
-    expect(presalePosition({ regionSplic: '', region: region.region })).toBe('""');
+    expect(presalePosition({ ...region, regionSplic: '' })).toBe('""');
     expect(presalePosition(null)).toBe('""');
   });
 });

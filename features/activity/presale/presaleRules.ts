@@ -112,22 +112,21 @@ export function presaleFreightText(fee: unknown): string {
 
 type RegionLevelKey = 'province' | 'city' | 'district' | 'street';
 
-export interface PresaleRegion {
-  regionSplic?: unknown;
-  region?: Partial<Record<RegionLevelKey, { id?: unknown } | null | undefined>>;
-}
+/** The delivery region the screen holds: its four levels and their names joined. */
+export type PresaleRegion = { regionSplic?: unknown } & Partial<
+  Record<RegionLevelKey, { id?: unknown } | null | undefined>
+>;
 
 const levelId = (level: { id?: unknown } | null | undefined): unknown => level?.id ?? '';
 
 /** The freight request's position: the region's four levels, or an empty text when none is chosen. */
 export function presalePosition(region: PresaleRegion | null | undefined): string {
   if (!region || text(region.regionSplic) === '') return JSON.stringify('');
-  const r = region.region ?? {};
   return JSON.stringify({
-    province_id: levelId(r.province),
-    city_id: levelId(r.city),
-    district_id: levelId(r.district),
-    street_id: levelId(r.street),
+    province_id: levelId(region.province),
+    city_id: levelId(region.city),
+    district_id: levelId(region.district),
+    street_id: levelId(region.street),
   });
 }
 

@@ -393,10 +393,22 @@ describe('done body and verdict', () => {
       { status: 'success', data: { order_sn: 'SN1' } },
       { kind: 'ok', orderSn: 'SN1' },
     ],
-    [{ status: 'success', data: ' SN2 ' }, { kind: 'ok', orderSn: 'SN2' }],
-    [{ status: 'success', data: { error: 0 } }, { kind: 'fail', msg: '下单失败' }],
-    [{ status: 'success', data: { order_sn: '  ' } }, { kind: 'fail', msg: '下单失败' }],
-    [{ status: 'success', data: '' }, { kind: 'fail', msg: '下单失败' }],
+    [
+      { status: 'success', data: ' SN2 ' },
+      { kind: 'ok', orderSn: 'SN2' },
+    ],
+    [
+      { status: 'success', data: { error: 0 } },
+      { kind: 'fail', msg: '下单失败' },
+    ],
+    [
+      { status: 'success', data: { order_sn: '  ' } },
+      { kind: 'fail', msg: '下单失败' },
+    ],
+    [
+      { status: 'success', data: '' },
+      { kind: 'fail', msg: '下单失败' },
+    ],
   ])('verdict of %p', (env, want) => {
     expect(coDoneVerdict(env)).toEqual(want);
   });

@@ -53,6 +53,7 @@ export function BlackCardBar({
         accessibilityLabel="ck-black-toggle"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onToggle}
       >
         <Text style={[styles.price, !(readMoney(price) > 0) && styles.priceSmall]}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
 import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
+import { _resetUidMemory } from '@/features/payment/gate';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -418,5 +419,39 @@ describe('CheckoutScreen bottom bar', () => {
     expect(server.calls('POST /api/trade/changesurplus').length).toBeGreaterThan(0);
     expect(screen.getByLabelText('ck-bar-sum').props.children).toBe('合计 ¥0.00');
     expect(screen.getByText('立即付款 ¥0.00')).toBeTruthy();
+  });
+});
+
+describe('CheckoutScreen while it works', () => {
+  it('asks the multi-card gate on mount, and spins the pay button while a change is out', async () => {
+    _resetUidMemory();
+    let answer: (v: ReturnType<typeof okEnvelope>) => void = () => undefined;
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({
+          cross_border: 0,
+          use_membership_card: 1,
+          membership_card_info: {
+            order_membership_card_id: 3,
+            membership_card_discount_price: '12.00',
+            membership_card_buy_money: '99.00',
+          },
+        }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'GET /api/user/profile': okEnvelope({ id: 9 }),
+      'POST /api/trade/change_membership_card': () => new Promise((r) => (answer = r)),
+    });
+    await mount({ recIds: '10,20', recType: 0 });
+    expect(server.calls('GET /api/user/profile')).toHaveLength(1);
+    expect(screen.queryByTestId('ck-spinner')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('ck-black-toggle'));
+    expect(screen.getByTestId('ck-spinner')).toBeTruthy();
+    expect(screen.getByLabelText('ck-submit').props.accessibilityState.disabled).toBe(true);
+    await act(async () => {
+      answer(okEnvelope({ amount: '150.00', order_membership_card_id: 3 }));
+      await flush();
+    });
+    expect(screen.queryByTestId('ck-spinner')).toBeNull();
   });
 });

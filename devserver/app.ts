@@ -29,6 +29,7 @@ import {
 } from './static';
 import { materialAt } from './routes/media';
 import { setPreviewPayStatus } from './routes/payment';
+import { setCheckoutOffer } from './routes/trade';
 import { setIsComment } from './routes/userCenter';
 import { createImHub, IM_SOCKET_PATH } from './imSocket';
 import { createLegacyChat, LEGACY_SOCKET_PATH } from './legacyChat';
@@ -435,6 +436,14 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (!/^\d{4}$/.test(status)) return sendJson(res, 400, { error: 'status must be 4 digits' });
       setPreviewPayStatus(db, status);
       return sendJson(res, 200, { status });
+    }
+    if (method === 'POST' && pathname === '/__dev/checkout-offer') {
+      const q = parseQuery(search);
+      const channels = (q.channels ?? 'wxpay,alipay').split(',').filter(Boolean);
+      const invIntent = Number(q.inv_intent ?? 0);
+      if (channels.some((c) => c !== 'wxpay' && c !== 'alipay') || ![0, 1, 2].includes(invIntent))
+        return sendJson(res, 400, { error: 'channels are wxpay or alipay; inv_intent 0, 1 or 2' });
+      return sendJson(res, 200, setCheckoutOffer(db, { channels, invIntent }));
     }
     if (method === 'POST' && pathname === '/__dev/pay-password') {
       const q = parseQuery(search);

@@ -90,6 +90,8 @@ test('the checkout pays with the balance after the pay password', { timeout: 240
       label('pay-confirm'),
       { timeout: STEP_MS },
     );
+    // The bottom bar under the sheet shows the same: nothing left once the balance covers it.
+    assert.equal(await page.locator(label('ck-bar-sum')).first().textContent(), '合计 ¥0.00');
     await page.locator(label('pay-confirm')).click();
     await page.locator(byTestId('pwd-pad')).waitFor({ timeout: STEP_MS });
     for (const d of '246810') await page.locator(label(`pwd-key-${d}`)).click();

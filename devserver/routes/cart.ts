@@ -110,6 +110,11 @@ function viewOf(db: Db, user: number, row: CartRow): LineView {
   return { row, goods, record, stock, attrText: names.join(' '), invalid };
 }
 
+/** The SKU words of a cart row ("红色 XL"), empty for goods without attributes. */
+export function rowAttrText(db: Db, user: number, row: CartRow): string {
+  return viewOf(db, user, row).attrText;
+}
+
 function goodsLine(db: Db, v: LineView): Rec {
   const price = fen(v.row.goods_price);
   return {

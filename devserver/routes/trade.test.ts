@@ -83,6 +83,40 @@ describe('checkout stand-in', () => {
     });
   });
 
+  it('gives each line its SKU group with the gift, the shop count, and the offer a test asks for', async () => {
+    await add(5, 2);
+    let info = (await orderinfo()).data;
+    const shop = (info.goods_list as Rec[])[0];
+    expect(shop.goods_count).toBe(2);
+    expect(shop.goods_new).toEqual([
+      [
+        expect.objectContaining({
+          goods_id: 5,
+          goods_number: 2,
+          goods_price_format: '¥39.90',
+          goods_price_before_discount_format: '¥60.00',
+          is_gift: 0,
+        }),
+        expect.objectContaining({ goods_id: 5, goods_attr: '脐橙专用果刀 1把', is_gift: 1 }),
+      ],
+    ]);
+    expect(info.channel_list).toEqual([
+      { pay_code: 'wxpay', pay_name: '微信支付' },
+      { pay_code: 'alipay', pay_name: '支付宝' },
+    ]);
+    const set = await httpFetch(`${srv.base}/__dev/checkout-offer?channels=alipay&inv_intent=1`, {
+      method: 'POST',
+    });
+    expect(set.status).toBe(200);
+    info = (await orderinfo()).data;
+    expect(info.channel_list).toEqual([{ pay_code: 'alipay', pay_name: '支付宝' }]);
+    expect((info.total as Rec).inv_intent).toBe(1);
+    const bad = await httpFetch(`${srv.base}/__dev/checkout-offer?channels=cash`, {
+      method: 'POST',
+    });
+    expect(bad.status).toBe(400);
+  });
+
   it('an empty cart answers nothing to buy, a change without an order is refused', async () => {
     expect((await orderinfo()).data).toEqual([]);
     expect((await post('/api/trade/changebon', { bonus_id: 61 })).status).toBe('failed');

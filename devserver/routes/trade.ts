@@ -5,6 +5,7 @@ import { DEFAULT_FIXTURES_DIR, findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route, RouteContext } from '../router';
 import { addressesOf, consigneeOf } from './addresses';
+import { rowAttrText } from './cart';
 import { buyNowRowsOf, cartRowsOf, type CartRow } from './goodsDetail';
 import { pickupOf, stationConsignee, storeById } from './pickup';
 
@@ -27,6 +28,30 @@ interface TradeFixture {
   bonus: Record<string, Rec[]>;
   valueCards: Record<string, Rec[]>;
   membershipCard: { order_membership_card_id: number; buy_money: string; discount_price: string };
+  /** Gifts that come with a goods, by goods id: the gift's words. */
+  gifts: Record<string, string>;
+}
+
+/** What a test asks the next order information to offer (reset with the server). */
+export interface CheckoutOffer {
+  /** Pay channel codes of `channel_list`, in order. */
+  channels: string[];
+  /** The invoice kind the total suggests. */
+  invIntent: number;
+}
+
+const DEFAULT_CHANNELS = ['wxpay', 'alipay'];
+const CHANNEL_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' };
+const offers = new WeakMap<Db, CheckoutOffer>();
+
+export function setCheckoutOffer(db: Db, o: Partial<CheckoutOffer>): CheckoutOffer {
+  const next = { ...checkoutOffer(db), ...o };
+  offers.set(db, next);
+  return next;
+}
+
+function checkoutOffer(db: Db): CheckoutOffer {
+  return offers.get(db) ?? { channels: DEFAULT_CHANNELS, invIntent: 0 };
 }
 
 export const FIXTURE = JSON.parse(
@@ -171,6 +196,7 @@ export function computeTotal(db: Db, user: number, p: Picks): Rec {
     membership_card_discount_price: mc.discount_price,
     membership_card_discount_price_formated: mc.discount_price,
     real_goods_count: p.rows.length,
+    inv_intent: checkoutOffer(db).invIntent,
     rec_list: p.rows.map((r) => r.rec_id),
     amount: yuan(due),
     amount_formated: fmt(due),
@@ -214,6 +240,24 @@ function rowsFor(db: Db, user: number, b: Rec): CartRow[] {
   ];
 }
 
+function skuGroup(db: Db, user: number, r: CartRow): Rec[] {
+  const g = goodsOf(db, r.goods_id);
+  const before = fen(g?.market_price);
+  const line: Rec = {
+    goods_id: r.goods_id,
+    goods_attr: rowAttrText(db, user, r),
+    goods_price_format: fmt(fen(r.goods_price)),
+    goods_price_before_discount_format: before > fen(r.goods_price) ? fmt(before) : '',
+    discount_text: '',
+    subsidy_unit_text: '',
+    goods_number: r.goods_number,
+    is_gift: 0,
+  };
+  const gift = FIXTURE.gifts?.[String(r.goods_id)];
+  if (!gift) return [line];
+  return [line, { goods_id: r.goods_id, goods_attr: gift, goods_number: 1, is_gift: 1 }];
+}
+
 function orderInfo(db: Db, user: number, p: Picks): Rec {
   const blocks = shopsOf(db, p.rows);
   const account = FIXTURE.accounts[String(user)];
@@ -227,6 +271,9 @@ function orderInfo(db: Db, user: number, p: Picks): Rec {
         ru_id: b.ruId,
         shop_name: shop?.shop_name ?? '',
         amount: fmt(b.amountFen),
+        goods_count: b.rows.reduce((n, r) => n + r.goods_number, 0),
+        // One group per cart line: the line itself, then the gift that comes with the goods.
+        goods_new: b.rows.map((r) => skuGroup(db, user, r)),
         goods: b.rows.map((r) => {
           const g = goodsOf(db, r.goods_id);
           return {
@@ -274,10 +321,10 @@ function orderInfo(db: Db, user: number, p: Picks): Rec {
       },
       { pay_id: 2, pay_code: 'onlinepay', pay_name: '在线支付', is_checked: 1 },
     ],
-    channel_list: [
-      { pay_code: 'wxpay', pay_name: '微信支付' },
-      { pay_code: 'alipay', pay_name: '支付宝' },
-    ],
+    channel_list: checkoutOffer(db).channels.map((c) => ({
+      pay_code: c,
+      pay_name: CHANNEL_NAMES[c] ?? c,
+    })),
     isshipping_list: p.rows.map((r) => r.rec_id),
     noshipping_list: [],
     can_invoice: 1,

@@ -1,19 +1,23 @@
+import { Image } from 'expo-image';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { ownImageUrl } from '@/utils/env';
 import { readMoney } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
 import type { CalcState } from './calcChain';
-import {
-  CheckoutGoodsList,
-  CheckoutStoreTotalRow,
-  CheckoutWarehouseRow,
-} from './CheckoutGoodsList';
+import { CheckoutGoodsList, CheckoutWarehouseRow } from './CheckoutGoodsList';
+import { CheckoutStoreTotalRow } from './CheckoutStoreTotalRow';
+import { COLLAPSED_DEFAULT, shopHeaderName } from './goodsList';
 import type { Rec } from './orderInfo';
-import { findStoreSettlement, shopCouponFigure, withCouponOverride } from './settlement';
+import { shopCouponFigure } from './settlement';
+import { shippingRowModel } from './shipping';
 import { ShippingRow } from './ShippingRow';
 import { UniCell, UniList } from './UniList';
+
+const SHOP_ICON = 'static/checkout/shop.png';
 
 export const NOTE_MAX = 50;
 
@@ -32,12 +36,16 @@ export interface CheckoutBlocksProps {
   calc: CalcState;
   storeId: number;
   realGoodsCount: number;
+  recType: number;
+  /** Folded flags by shop id as text; a shop not in it is folded. */
+  collapsed: ReadonlyMap<string, boolean>;
+  onToggle: (ruIdText: string, folded: boolean) => void;
   notes: ReadonlyMap<number, string>;
   onNote: (ruId: number, text: string) => void;
   onOpenFee: (goods: Rec[], fee: unknown) => void;
   onOpenLabels: (labels: unknown) => void;
-  onOpenDiscount: (shopName: string, settlement: Rec | null) => void;
-  onMembershipLink: (cardId: unknown) => void;
+  onOpenDiscount: (shopName: string, settlement: Rec) => void;
+  onMembershipLink: (cardId: number) => void;
   showServiceRow: (labels: unknown) => boolean;
   serviceList: (labels: unknown) => Rec[];
 }
@@ -49,22 +57,25 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
     <>
       {p.shops.map((shop, i) => {
         const ru = readMoney(shop.ru_id);
-        const s = withCouponOverride(
-          findStoreSettlement(shop, p.settlement),
-          shopCouponFigure(p.shops, i, p.calc.coupons, p.calc.picks, settled),
-        );
-        const count = Array.isArray(shop.goods)
-          ? shop.goods.reduce((n: number, g: unknown) => {
-              const r = g && typeof g === 'object' ? (g as Rec) : {};
-              return n + readMoney(r.goods_number);
-            }, 0)
-          : 0;
+        const key = looseText(shop.ru_id);
+        const folded = p.collapsed.get(key) ?? COLLAPSED_DEFAULT;
+        const figure = shopCouponFigure(p.shops, i, p.calc.coupons, p.calc.picks, settled);
         return (
-          <View key={`${looseText(shop.ru_id)}-${i}`} style={styles.card}>
-            <CheckoutGoodsList shop={shop} onMembershipLink={p.onMembershipLink} />
+          <View key={`${key}-${i}`} style={styles.card}>
+            <View style={styles.head} accessibilityLabel={`ck-shop-${key}`}>
+              <Image source={{ uri: ownImageUrl(SHOP_ICON) }} style={styles.shopIcon} />
+              <Text style={styles.shopName}>{shopHeaderName(shop)}</Text>
+            </View>
             <CheckoutWarehouseRow name={shop.cross_warehouse_name} />
+            <CheckoutGoodsList
+              shop={shop}
+              collapsed={folded}
+              onToggle={() => p.onToggle(key, !folded)}
+              recType={p.recType}
+              onOpenCard={p.onMembershipLink}
+            />
             <UniList>
-              {shop.shipping ? (
+              {shippingRowModel(shop, p.storeId, p.realGoodsCount) ? (
                 <UniCell>
                   <View style={styles.fill}>
                     <ShippingRow
@@ -83,12 +94,15 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
                   label={`svc-row-${looseText(shop.ru_id)}`}
                   onPress={() => p.onOpenLabels(shop.server_label ?? [])}
                   value={
-                    <Text style={styles.labels}>
-                      {p
-                        .serviceList(shop.server_label)
-                        .map((l) => looseText(l.label_name))
-                        .join('  ')}
-                    </Text>
+                    <View style={styles.labelRow}>
+                      <Text style={styles.labels}>
+                        {p
+                          .serviceList(shop.server_label)
+                          .map((l) => looseText(l.label_name))
+                          .join('  ')}
+                      </Text>
+                      <IconFont name="icon_more" size={14} color="#999" />
+                    </View>
                   }
                 />
               ) : null}
@@ -104,14 +118,12 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
                 />
               </UniCell>
               <UniCell>
-                <View style={styles.fill}>
-                  <CheckoutStoreTotalRow
-                    goodsCount={count}
-                    amountText={looseText(shop.amount)}
-                    settlement={s}
-                    onOpenDiscount={() => p.onOpenDiscount(popupStoreName(shop), s)}
-                  />
-                </View>
+                <CheckoutStoreTotalRow
+                  shop={shop}
+                  settlement={p.settlement}
+                  couponMoney={figure}
+                  onOpenDetail={(st) => p.onOpenDiscount(popupStoreName(shop), st)}
+                />
               </UniCell>
             </UniList>
           </View>
@@ -122,8 +134,26 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: rpx(16), marginTop: rpx(20), overflow: 'hidden' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: rpx(16),
+    marginTop: rpx(20),
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 4,
+    elevation: 1,
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: rpx(24),
+    backgroundColor: '#fafafa',
+  },
+  shopIcon: { width: rpx(32), height: rpx(32), marginRight: rpx(10) },
+  shopName: { fontSize: fs(28), fontWeight: '700', color: '#333' },
   fill: { flex: 1 },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
   labels: { fontSize: fs(24), color: '#666' },
   noteTitle: { fontSize: fs(26), color: '#333', marginRight: rpx(20) },
   note: { flex: 1, fontSize: fs(26), padding: 0 },

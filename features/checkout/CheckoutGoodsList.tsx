@@ -1,20 +1,21 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getListThumb } from '@/features/catalogue/images';
 import { fs, rpx } from '@/ui/units';
+import { fixImageUrl, ownImageUrl } from '@/utils/env';
+import { readMoney } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
 import {
-  COLLAPSED_DEFAULT,
   expandBtnText,
   giftAttrText,
   goodsForDisplay,
   hasMoreGoods,
   membershipText,
+  priceRowHasPrefix,
   processShopGoods,
   recTypeTagText,
-  shopHeaderName,
   showMembershipRow,
   showStrikePrice,
   showSubsidyTag,
@@ -22,150 +23,184 @@ import {
   type SkuLine,
 } from './goodsList';
 import type { Rec } from './orderInfo';
-import {
-  showDiscountInline,
-  storeDiscountTotal,
-  storeTotalPrefix,
-  canOpenDiscountDetail,
-} from './settlement';
+
+const GIFT_BADGE = 'static/checkout/gift-badge.png';
 
 function SkuRow({ line, gift }: { line: SkuLine; gift?: boolean }) {
   return (
-    <View style={styles.sku}>
-      <Text style={styles.attr} numberOfLines={1}>
-        {gift ? `[赠品] ${giftAttrText(line)}` : line.goodsAttr}
-      </Text>
-      <View style={styles.priceRow}>
-        {line.discountText.trim() ? <Text style={styles.tag}>{line.discountText}</Text> : null}
-        <Text style={styles.price}>{gift ? '¥0.00' : line.priceFormat}</Text>
-        {showStrikePrice(line) && !gift ? (
-          <Text style={styles.strike}>{line.beforeDiscountFormat}</Text>
-        ) : null}
-        {showSubsidyTag(line) ? <Text style={styles.subsidy}>{line.subsidyText}</Text> : null}
-        <Text style={styles.num}>×{line.number}</Text>
+    <View style={styles.sku} accessibilityLabel={gift ? 'sku-gift' : 'sku-line'}>
+      <View style={styles.skuLeft}>
+        <Text style={styles.attr} numberOfLines={2}>
+          {gift ? giftAttrText(line) : line.goodsAttr}
+        </Text>
+        {gift ? (
+          <Text style={styles.price}>赠品</Text>
+        ) : (
+          <View style={styles.priceRow}>
+            {priceRowHasPrefix(line) ? (
+              <Text style={styles.prefix}>{line.discountText}</Text>
+            ) : null}
+            <Text style={styles.price}>{line.priceFormat}</Text>
+            {showStrikePrice(line) ? (
+              <Text style={styles.strike}>{line.beforeDiscountFormat}</Text>
+            ) : null}
+            {showSubsidyTag(line) ? <Text style={styles.subsidy}>{line.subsidyText}</Text> : null}
+          </View>
+        )}
       </View>
+      <Text style={styles.num}>{`x${line.number}`}</Text>
     </View>
   );
 }
 
 export function CheckoutWarehouseRow({ name }: { name: unknown }) {
   if (!showWarehouseRow(name)) return null;
-  return <Text style={styles.warehouse}>{`发货仓：${looseText(name)}`}</Text>;
+  return (
+    <Text style={styles.warehouse}>
+      发货 <Text style={styles.grey}>{looseText(name)}</Text>
+    </Text>
+  );
 }
 
 export interface CheckoutGoodsListProps {
   shop: Rec;
-  onMembershipLink?: (cardId: unknown) => void;
+  collapsed: boolean;
+  onToggle: () => void;
+  /** The order's flow code: every goods of every shop carries its tag. */
+  recType: number;
+  onOpenCard: (cardId: number) => void;
 }
 
-/** The shop header and its goods, ten at first with "查看更多" for the rest. */
-export function CheckoutGoodsList({ shop, onMembershipLink }: CheckoutGoodsListProps) {
-  const [folded, setFolded] = useState(COLLAPSED_DEFAULT);
-  const entries = processShopGoods(shop);
-  const shown = goodsForDisplay(entries, folded);
-  const shopId = looseText(shop.ru_id);
+/** One shop's goods with their SKU lines and gifts, ten at first with "查看更多" for the rest. */
+export function CheckoutGoodsList({
+  shop,
+  collapsed,
+  onToggle,
+  recType,
+  onOpenCard,
+}: CheckoutGoodsListProps) {
+  const shown = goodsForDisplay(processShopGoods(shop), collapsed);
+  const tag = recTypeTagText(recType);
   return (
     <View>
-      <Text style={styles.shopName} accessibilityLabel={`ck-shop-${shopId}`}>
-        {shopHeaderName(shop)}
-      </Text>
-      {shown.map(({ goods, newItems }, gi) => {
-        const tag = recTypeTagText(goods.rec_type);
-        return (
-          <View key={`${looseText(goods.goods_id)}-${gi}`} style={styles.goods}>
-            <Image source={{ uri: looseText(goods.goods_thumb) }} style={styles.thumb} />
-            <View style={styles.goodsBody}>
-              <Text style={styles.goodsName} numberOfLines={2}>
-                {tag ? <Text style={styles.tag}>{tag} </Text> : null}
-                {looseText(goods.goods_name)}
-              </Text>
-              {newItems.map((grp, i) => (
-                <View key={i}>
-                  {grp.goodsAttrs.map((l, j) => (
-                    <SkuRow key={`a${j}`} line={l} />
-                  ))}
-                  {grp.gifts.map((l, j) => (
-                    <SkuRow key={`g${j}`} line={l} gift />
-                  ))}
-                </View>
-              ))}
-              {showMembershipRow(goods) ? (
-                <Pressable onPress={() => onMembershipLink?.(goods.membership_card_id)}>
-                  <Text style={styles.member}>{membershipText(goods.membership_card_name)}</Text>
-                </Pressable>
+      {shown.map(({ goods, newItems }, gi) => (
+        <View
+          key={looseText(goods.rec_id) || looseText(goods.goods_id) || String(gi)}
+          style={styles.goods}
+        >
+          <View style={styles.top}>
+            <View style={styles.thumbBox}>
+              <Image
+                source={{ uri: fixImageUrl(getListThumb(looseText(goods.goods_thumb))) }}
+                style={styles.thumb}
+                contentFit="fill"
+              />
+              {readMoney(goods.is_gift) > 0 ? (
+                <Image source={{ uri: ownImageUrl(GIFT_BADGE) }} style={styles.badge} />
               ) : null}
             </View>
+            <Text style={styles.goodsName} numberOfLines={2}>
+              {tag ? <Text style={styles.tag}>{`  ${tag}  `}</Text> : null}
+              {tag ? ' ' : ''}
+              {looseText(goods.goods_name)}
+            </Text>
           </View>
-        );
-      })}
+          {newItems.map((grp, i) => (
+            <View key={i}>
+              {grp.goodsAttrs.map((l, j) => (
+                <SkuRow key={`a${j}`} line={l} />
+              ))}
+              {grp.gifts.map((l, j) => (
+                <SkuRow key={`g${j}`} line={l} gift />
+              ))}
+            </View>
+          ))}
+          {showMembershipRow(goods) ? (
+            <View style={styles.member}>
+              <Text style={styles.memberText} numberOfLines={1}>
+                <Text style={styles.tag}>{'  赠送  '}</Text>
+                {` ${membershipText(goods.membership_card_name)}`}
+              </Text>
+              <Pressable
+                accessibilityLabel="go-card"
+                onPress={() => onOpenCard(readMoney(goods.membership_card_id))}
+              >
+                <Text style={styles.grey}>去看看</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      ))}
       {hasMoreGoods(shop.goods) ? (
-        <Pressable accessibilityLabel={`ck-more-${shopId}`} onPress={() => setFolded((f) => !f)}>
-          <Text style={styles.more}>{expandBtnText(folded)}</Text>
+        <Pressable accessibilityLabel="more-goods" style={styles.more} onPress={onToggle}>
+          <Text style={styles.moreText}>{expandBtnText(collapsed)}</Text>
+          <Text style={styles.grey}>{collapsed ? ' ∨' : ' ∧'}</Text>
         </Pressable>
       ) : null}
-    </View>
-  );
-}
-
-export interface CheckoutStoreTotalRowProps {
-  goodsCount: unknown;
-  amountText: string;
-  settlement: Rec | null;
-  onOpenDiscount: () => void;
-}
-
-/** "共 n 件商品 合计：" with the shop amount and, when there is one, its discount. */
-export function CheckoutStoreTotalRow(p: CheckoutStoreTotalRowProps) {
-  const discount = storeDiscountTotal(p.settlement);
-  const open = canOpenDiscountDetail(p.settlement);
-  return (
-    <View style={styles.total}>
-      {showDiscountInline(discount) ? (
-        <Pressable
-          accessibilityLabel="ck-store-discount"
-          disabled={!open}
-          onPress={p.onOpenDiscount}
-        >
-          <Text style={styles.discount}>{`已优惠 ¥${discount}`}</Text>
-        </Pressable>
-      ) : null}
-      <Text style={styles.totalText}>
-        {storeTotalPrefix(p.goodsCount)}
-        <Text style={styles.price}>{p.amountText}</Text>
-      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  shopName: { fontSize: fs(28), fontWeight: '600', color: '#333', padding: rpx(24) },
-  warehouse: { fontSize: fs(24), color: '#666', paddingHorizontal: rpx(24) },
-  goods: { flexDirection: 'row', paddingHorizontal: rpx(24), paddingVertical: rpx(12) },
-  thumb: { width: rpx(160), height: rpx(160), borderRadius: rpx(8), backgroundColor: '#f5f5f5' },
-  goodsBody: { flex: 1, marginLeft: rpx(20) },
-  goodsName: { fontSize: fs(26), color: '#333' },
-  sku: { marginTop: rpx(8) },
+  warehouse: { fontSize: fs(24), color: '#333', paddingHorizontal: rpx(24), paddingTop: rpx(12) },
+  grey: { fontSize: fs(24), color: '#999' },
+  goods: { paddingHorizontal: rpx(24), paddingVertical: rpx(12) },
+  top: { flexDirection: 'row' },
+  thumbBox: {
+    width: rpx(120) + 2,
+    height: rpx(120) + 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#eee',
+  },
+  thumb: { width: '100%', height: '100%' },
+  badge: { position: 'absolute', left: 0, top: 0, width: rpx(80), height: rpx(80) },
+  goodsName: { flex: 1, marginLeft: rpx(20), fontSize: fs(26), color: '#333' },
+  sku: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f7f7f7',
+    borderRadius: rpx(8),
+    padding: rpx(12),
+    marginTop: rpx(12),
+  },
+  skuLeft: { flex: 1 },
   attr: { fontSize: fs(22), color: '#999' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  tag: { fontSize: fs(20), color: '#F20E28' },
-  price: { fontSize: fs(26), color: '#F20E28' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: rpx(4) },
+  prefix: { fontSize: fs(20), color: '#F20E28', marginRight: rpx(6) },
+  price: { fontSize: fs(26), color: '#F20E28', marginTop: rpx(4) },
   strike: {
     fontSize: fs(22),
     color: '#999',
     textDecorationLine: 'line-through',
     marginLeft: rpx(8),
   },
-  subsidy: { fontSize: fs(20), color: '#FF7A00', marginLeft: rpx(8) },
-  num: { fontSize: fs(24), color: '#666', marginLeft: 'auto' },
-  member: { fontSize: fs(22), color: '#C08A3E', marginTop: rpx(6) },
-  more: { textAlign: 'center', color: '#666', fontSize: fs(24), paddingVertical: rpx(16) },
-  total: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(20),
+  subsidy: {
+    fontSize: fs(20),
+    color: '#F20E28',
+    backgroundColor: '#FFF0F0',
+    borderColor: '#FFC9CF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: rpx(4),
+    paddingHorizontal: rpx(6),
+    marginLeft: rpx(8),
   },
-  discount: { fontSize: fs(24), color: '#F20E28', marginRight: rpx(16) },
-  totalText: { fontSize: fs(26), color: '#333' },
+  num: { fontSize: fs(24), color: '#666', marginLeft: rpx(12) },
+  tag: { fontSize: fs(20), color: '#fff', backgroundColor: '#F20E28', borderRadius: rpx(6) },
+  member: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+    marginTop: rpx(12),
+    paddingTop: rpx(12),
+  },
+  memberText: { flex: 1, fontSize: fs(22), color: '#333' },
+  more: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: '#fafafa',
+    paddingVertical: rpx(16),
+  },
+  moreText: { fontSize: fs(24), color: '#F20E28' },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
+import { _resetUidMemory } from '@/features/payment/gate';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -231,5 +233,225 @@ describe('checkout taps', () => {
       second: '',
       tappable: true,
     });
+  });
+});
+
+describe('CheckoutScreen goods, totals and offers', () => {
+  const shopWithLines = {
+    ru_id: 1,
+    shop_name: '一号店',
+    amount: '¥100.00',
+    goods_count: 3,
+    goods: [{ rec_id: 10, goods_id: 7, goods_name: '保温杯', goods_number: 2 }],
+    goods_new: [
+      [
+        {
+          goods_id: 7,
+          goods_attr: '颜色:红',
+          goods_price_format: '¥50.00',
+          goods_price_before_discount_format: '¥60.00',
+          discount_text: '限时',
+          subsidy_unit_text: '补贴2元',
+          goods_number: 2,
+        },
+        { goods_id: '7', goods_attr: ' ', is_gift: 1, goods_number: 1 },
+      ],
+    ],
+  };
+
+  it('draws each SKU line with price and quantity, gifts as 赠品, the flow tag and the shop count', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(orderInfo({ goods_list: [shopWithLines] })),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    await mount({ recType: 7, typeId: 4, teamId: 2 });
+    expect(screen.getByText('x2')).toBeTruthy();
+    expect(screen.getByText('x1')).toBeTruthy();
+    expect(screen.getByText('¥50.00')).toBeTruthy();
+    expect(screen.getByText('¥60.00')).toBeTruthy();
+    expect(screen.getByText('限时')).toBeTruthy();
+    expect(screen.getByText('补贴2元')).toBeTruthy();
+    // A gift line without attributes reads 赠品 on both sides.
+    expect(screen.getAllByText('赠品')).toHaveLength(2);
+    expect(screen.getByText('  拼团  ')).toBeTruthy();
+    expect(screen.getByLabelText('shop-total-1').props.children[0]).toBe('共 3 件商品 合计：');
+  });
+
+  it('a cart order carries no flow tag', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(orderInfo({ goods_list: [shopWithLines] })),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    await mount({ recIds: '10', recType: 0 });
+    expect(screen.queryByText('  拼团  ')).toBeNull();
+  });
+
+  it('shows the shop discount with its details, and unfolds the discount activities', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({
+          cross_border: 0,
+          settlement: {
+            stores: [
+              { ru_id: 1, discount_amounts: { full_reduction: '5' }, store_discount_total: '5' },
+            ],
+          },
+          total: {
+            goods_price_formated: '¥150.00',
+            amount: '147.00',
+            real_goods_count: 2,
+            discount: '3',
+            discount_formated: '¥3.00',
+            favourable_full_reduction_total: '3',
+          },
+        }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    await mount({ recIds: '10,20', recType: 0 });
+    expect(screen.getByText('优惠合计')).toBeTruthy();
+    expect(screen.getByText('¥5.00')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('disc-detail'));
+    expect(screen.getByText('满减')).toBeTruthy();
+    expect(screen.getAllByText('-¥5.00').length).toBeGreaterThan(0);
+    expect(screen.queryByText('•  满减活动')).toBeNull();
+    expect(screen.getAllByText('-¥3.00')).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('pref-discountActivity'));
+    expect(screen.getByText('•  满减活动')).toBeTruthy();
+    expect(screen.getAllByText('-¥3.00')).toHaveLength(2);
+  });
+
+  it('offers the black card: the saving, the agreement, the tick, and the close mark only while not ticked', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({
+          cross_border: 0,
+          use_membership_card: 1,
+          youji_car_url: 'https://x/article-57.html',
+          membership_card_info: {
+            order_membership_card_id: 3,
+            membership_card_discount_price: '12.00',
+            membership_card_discount_price_formated: '12.00',
+            membership_card_buy_money: '99.00',
+            membership_card_buy_money_formated: '¥99.00',
+          },
+        }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'POST /api/trade/change_membership_card': okEnvelope({
+        amount: '237.00',
+        order_membership_card_id: 3,
+        membership_card_discount_price: '12.00',
+        membership_card_discount_price_formated: '12.00',
+        membership_card_buy_money: '99.00',
+      }),
+    });
+    const nav = await mount({ recIds: '10,20', recType: 0 });
+    expect(screen.getByText('柚集黑卡')).toBeTruthy();
+    expect(screen.getByText('99.00/年')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ck-black-agreement'));
+    expect(nav.navigate).toHaveBeenCalledWith('Article', { id: 57, navTitle: '柚集黑卡协议' });
+    expect(screen.getByLabelText('ck-black-close')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ck-black-toggle'));
+    await act(flush);
+    expect(server.calls('POST /api/trade/change_membership_card')[0].body).toMatchObject({
+      order_membership_card_id: 3,
+    });
+    expect(screen.getByLabelText('ck-black-toggle').props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByLabelText('ck-black-close')).toBeNull();
+  });
+
+  it('starts with the invoice kind the server suggests', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({ cross_border: 0, total: { ...orderInfo().total, inv_intent: '1' } }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    await mount({ recIds: '10,20', recType: 0 });
+    expect(screen.getByText(invIntentText({ ...EMPTY_INTENT, type: 1 }))).toBeTruthy();
+    expect(screen.getByText('确认收货后自动申请开票')).toBeTruthy();
+  });
+
+  it('does not reload while the pay sheet shows', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(orderInfo({ cross_border: 0 })),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    const nav = await mount({ recIds: '10,20', recType: 0 });
+    await fireEvent.press(screen.getByLabelText('ck-submit'));
+    await act(() => {
+      nav.setFocused(false);
+      nav.setFocused(true);
+    });
+    await act(flush);
+    expect(server.calls('POST /api/trade/orderinfo')).toHaveLength(1);
+  });
+});
+
+describe('CheckoutScreen bottom bar', () => {
+  it('shows what is left after the balance, not the order total', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({
+          cross_border: 0,
+          use_surplus: 1,
+          payment_list: [
+            {
+              pay_id: 11,
+              pay_code: 'balance',
+              use_list: { money: '500.00', surplus_credit_line: 0 },
+            },
+            { pay_id: 2, is_checked: 1, pay_code: 'onlinepay' },
+          ],
+        }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'POST /api/trade/changesurplus': okEnvelope({
+        amount: '0.00',
+        surplus: '150.00',
+        used_balance: '150.00',
+        used_credit: '0.00',
+      }),
+    });
+    await mount({ recIds: '10,20', recType: 0 });
+    await act(flush);
+    expect(server.calls('POST /api/trade/changesurplus').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('ck-bar-sum').props.children).toBe('合计 ¥0.00');
+    expect(screen.getByText('立即付款 ¥0.00')).toBeTruthy();
+  });
+});
+
+describe('CheckoutScreen while it works', () => {
+  it('asks the multi-card gate on mount, and spins the pay button while a change is out', async () => {
+    _resetUidMemory();
+    let answer: (v: ReturnType<typeof okEnvelope>) => void = () => undefined;
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({
+          cross_border: 0,
+          use_membership_card: 1,
+          membership_card_info: {
+            order_membership_card_id: 3,
+            membership_card_discount_price: '12.00',
+            membership_card_buy_money: '99.00',
+          },
+        }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'GET /api/user/profile': okEnvelope({ id: 9 }),
+      'POST /api/trade/change_membership_card': () => new Promise((r) => (answer = r)),
+    });
+    await mount({ recIds: '10,20', recType: 0 });
+    expect(server.calls('GET /api/user/profile')).toHaveLength(1);
+    expect(screen.queryByTestId('ck-spinner')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('ck-black-toggle'));
+    expect(screen.getByTestId('ck-spinner')).toBeTruthy();
+    expect(screen.getByLabelText('ck-submit').props.accessibilityState.disabled).toBe(true);
+    await act(async () => {
+      answer(okEnvelope({ amount: '150.00', order_membership_card_id: 3 }));
+      await flush();
+    });
+    expect(screen.queryByTestId('ck-spinner')).toBeNull();
   });
 });

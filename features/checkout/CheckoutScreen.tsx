@@ -27,14 +27,22 @@ import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
-import { toast } from '@/utils/feedback';
+import { hideLoading, showLoading, toast, useScopedLoading } from '@/utils/feedback';
 
 import { ArticleSheet } from './ArticleSheet';
 import { CheckoutBlocks } from './CheckoutBlocks';
 import { CheckoutBonusSheet } from './CheckoutBonusSheet';
 import { CheckoutCouponSheet } from './CheckoutCouponSheet';
 import { CheckoutIntegralRow } from './CheckoutIntegralRow';
-import { addressLines, invoiceRow, invoiceShops, shopKud } from './checkoutNav';
+import { BlackCardBar, CheckoutBottomBar } from './CheckoutBars';
+import {
+  addressLines,
+  invoiceRow,
+  invoiceShops,
+  shopKud,
+  startingIntent,
+  STORE_LIST_LOADING,
+} from './checkoutNav';
 import {
   bonusRowTitle,
   bonusRowValue,
@@ -49,12 +57,13 @@ import { membershipCardPath } from './goodsList';
 import type { Rec } from './orderInfo';
 import { readCheckoutParams } from './params';
 import { discountRows, exchangeBarAmountText } from './payable';
-import { bottomBarTexts } from './payFigures';
+import { bottomBarTexts, freeShippingActive, shippingShown } from './payFigures';
+import { PreferentialList } from './PreferentialList';
 import {
   detailScrollHeight,
   discountIconBg,
   discountIconText,
-  preferentialRows,
+  preferentialInput,
   storeDiscountRows,
   storeDiscountTotal,
 } from './settlement';
@@ -90,7 +99,9 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const [articleTicked, setArticleTicked] = useState(true);
   const [feeSheet, setFeeSheet] = useState<{ goods: Rec[]; fee: unknown } | null>(null);
   const [labels, setLabels] = useState<unknown>(null);
-  const [discountShop, setDiscountShop] = useState<{ name: string; s: Rec | null } | null>(null);
+  const [discountShop, setDiscountShop] = useState<{ name: string; s: Rec } | null>(null);
+  const [collapsed, setCollapsed] = useState<Map<string, boolean>>(() => new Map());
+  const [activityUnfolded, setActivityUnfolded] = useState(false);
   const [sheet, setSheet] = useState<'coupon' | 'bonus' | 'card' | null>(null);
   const [bonusPick, setBonusPick] = useState(0);
   const [article, setArticle] = useState<Rec | null>(null);
@@ -123,15 +134,19 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const [filledFrom, setFilledFrom] = useState<typeof ps.view>(null);
   if (ps.view !== filledFrom) {
     setFilledFrom(ps.view);
-    if (ps.view) setRealName(ps.view.realName);
+    if (ps.view) {
+      setRealName(ps.view.realName);
+      setIntent((i) => startingIntent(i, ps.view?.invIntentType ?? 0, !filledFrom));
+    }
   }
+  useScopedLoading(ss.visible && ss.phase === 'select' && ss.submitting, '支付中...');
   const onSubmit = () => {
     if (flow.barTap() !== 'scrollToArticles') return;
     const { card, rows } = place.current;
     const y = articleScrollTarget(card === null || rows === null ? null : card + rows, rpx(200));
     if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
   };
-  const barBusy = ss.submitting || page.calc.isCalculating();
+  const barBusy = ss.submitting || ss.placed || page.calc.isCalculating();
 
   const view = ps.view;
   if (!view) {
@@ -162,8 +177,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
     usedCredit: cs.shownCredit,
   });
   const usable = cs.coupons.length;
-  const preferential = preferentialRows({
-    total,
+  const preferential = preferentialInput(total, {
     affiliateInfoValue: ps.affiliateDiscount !== '',
     bonusMoney: cs.bonusMoney,
     vipReceiveState: cs.vipReceiveState,
@@ -179,13 +193,13 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const articlesShown = showArticleRow(view.articles, view.crossBorder);
   const bar = bottomBarTexts({
     recType: entry.recType,
-    payable: page.calc.payableNow() - page.calc.cardMoneyNow(),
+    payable: flow.figures().payable,
     exchangeText: exchangeBarAmountText(total, shipping),
     storeId: entry.storeId,
     realGoodsCount: view.realGoodsCount,
-    shipping,
+    shipping: shippingShown(shipping, total, freeShippingActive(cs.coupons, cs.pickedIds)),
   });
-  const blackBar = page.calc.memberBarVisible(false);
+  const blackBar = page.calc.memberBarVisible(ss.visible);
 
   const openAddress = () => {
     const nearby = consignee?.nearbyLeader ?? 0;
@@ -199,8 +213,13 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const openPickup = () => {
     const p = params as Record<string, unknown>;
     const t = shopKud(entry, p, entry.storeId);
-    if (t.kind === 'checkoutOne') navigation.replace('CheckoutOne', t.params as never);
-    else navigation.navigate('Store', t.params as never);
+    if (t.kind === 'checkoutOne') {
+      navigation.replace('CheckoutOne', t.params as never);
+      return;
+    }
+    showLoading(STORE_LIST_LOADING);
+    navigation.navigate('Store', t.params as never);
+    hideLoading();
   };
 
   return (
@@ -253,6 +272,9 @@ export function CheckoutScreen({ navigation, route }: Props) {
           calc={cs}
           storeId={entry.storeId}
           realGoodsCount={view.realGoodsCount}
+          recType={entry.recType}
+          collapsed={collapsed}
+          onToggle={(key, folded) => setCollapsed((m) => new Map(m).set(key, folded))}
           notes={notes}
           onNote={(ru, text) => setNotes((m) => new Map(m).set(ru, text))}
           onOpenFee={(goods, fee) => setFeeSheet({ goods, fee })}
@@ -330,11 +352,12 @@ export function CheckoutScreen({ navigation, route }: Props) {
               <UniCell title="优惠券" value={`-¥${y2(cs.couponMoney)}`} />
             ) : null}
           </UniList>
-          <UniList>
-            {preferential.map((r) => (
-              <UniCell key={r.key} title={r.title} value={r.value} />
-            ))}
-          </UniList>
+          <PreferentialList
+            input={preferential}
+            total={total}
+            unfolded={activityUnfolded}
+            onFlip={() => setActivityUnfolded((u) => !u)}
+          />
           {view.crossBorder ? (
             <RealNameBlock
               name={realName.name}
@@ -385,42 +408,23 @@ export function CheckoutScreen({ navigation, route }: Props) {
           setInvoiceOpen(false);
         }}
       />
-      {blackBar ? (
-        <View style={styles.blackBar} accessibilityLabel="ck-black-bar">
-          <Text style={styles.blackText} numberOfLines={1}>
-            {looseText(cs.membershipCardInfo?.membership_card_name) || '开通黑卡 本单立减'}
-          </Text>
-          <Pressable
-            accessibilityLabel="ck-black-toggle"
-            onPress={() => void page.calc.requestMembershipCardCalc(!cs.vipReceiveState)}
-          >
-            <Text style={styles.blackBtn}>{cs.vipReceiveState ? '已开通' : '开通'}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityLabel="ck-black-close"
-            onPress={() => page.calc.set({ barClosed: true })}
-          >
-            <Text style={styles.blackText}>×</Text>
-          </Pressable>
-        </View>
+      {blackBar && cs.membershipCardInfo ? (
+        <BlackCardBar
+          info={cs.membershipCardInfo}
+          selected={cs.vipReceiveState}
+          onToggle={() => void page.calc.requestMembershipCardCalc(!cs.vipReceiveState)}
+          onAgreement={() => page.calc.quanyiClick()}
+          onClose={() => page.calc.set({ barClosed: true })}
+        />
       ) : null}
-      <View style={styles.bottom}>
-        <View style={styles.bottomLeft}>
-          <Text style={styles.bottomSum} accessibilityLabel="ck-bar-sum">
-            {bar.left}
-          </Text>
-          {bar.note ? <Text style={styles.bottomNote}>{bar.note}</Text> : null}
-        </View>
-        <Pressable
-          accessibilityLabel="ck-submit"
-          style={[styles.submit, barBusy && styles.dim]}
-          disabled={barBusy}
-          accessibilityState={{ disabled: barBusy }}
-          onPress={onSubmit}
-        >
-          <Text style={styles.submitText}>{bar.button}</Text>
-        </Pressable>
-      </View>
+      <CheckoutBottomBar
+        left={bar.left}
+        note={bar.note}
+        button={bar.button}
+        busy={barBusy}
+        dimmed={articlesShown && !articleTicked}
+        onPress={onSubmit}
+      />
       <ShippingFeeSheet
         visible={feeSheet !== null}
         goods={feeSheet?.goods ?? []}
@@ -558,44 +562,4 @@ const styles = StyleSheet.create({
   invValue: { alignItems: 'flex-end' },
   valueText: { fontSize: fs(26), color: '#333' },
   second: { fontSize: fs(22), color: '#999', marginTop: rpx(4) },
-  blackBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: rpx(110),
-    height: rpx(100),
-    backgroundColor: '#2B2B2B',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: rpx(24),
-  },
-  blackText: { color: '#F5D7A1', fontSize: fs(26), flex: 1 },
-  blackBtn: {
-    color: '#2B2B2B',
-    backgroundColor: '#F5D7A1',
-    paddingHorizontal: rpx(20),
-    marginHorizontal: rpx(16),
-  },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: rpx(110),
-    backgroundColor: '#fff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: rpx(24),
-  },
-  bottomLeft: { flex: 1 },
-  bottomSum: { fontSize: fs(30), color: '#F20E28', fontWeight: '600' },
-  bottomNote: { fontSize: fs(22), color: '#999' },
-  submit: {
-    backgroundColor: '#F20E28',
-    height: '100%',
-    justifyContent: 'center',
-    paddingHorizontal: rpx(40),
-  },
-  submitText: { color: '#fff', fontSize: fs(30) },
-  dim: { opacity: 0.5 },
 });

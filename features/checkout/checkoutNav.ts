@@ -1,4 +1,5 @@
 // Where the checkout's own taps lead: the store-pickup tab and the address card.
+import type { InvoiceIntent } from '@/features/invoices/intent';
 import { looseText } from '@/utils/values';
 
 import type { ConsigneeCard, Rec } from './orderInfo';
@@ -107,4 +108,19 @@ export function invoiceRow(a: {
   if (a.recType === 4 || !(a.canInvoice > 0)) return null;
   if (a.crossBorder) return { value: '跨境商品暂不支持开发票', second: '', tappable: false };
   return { value: a.text, second: a.type > 0 ? '确认收货后自动申请开票' : '', tappable: true };
+}
+
+export const STORE_LIST_LOADING = '获取门店列表中';
+
+/**
+ * The invoice the order starts with: the server's suggested kind, once, while the buyer has not
+ * chosen one. Kinds other than the two known ones leave it alone.
+ */
+export function startingIntent(
+  current: InvoiceIntent,
+  suggested: number,
+  firstLoad: boolean,
+): InvoiceIntent {
+  if (!firstLoad || current.type !== 0) return current;
+  return suggested === 1 || suggested === 2 ? { ...current, type: suggested } : current;
 }

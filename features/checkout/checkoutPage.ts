@@ -169,9 +169,20 @@ export function createCheckoutPage(params: () => unknown, deps: CheckoutPageDeps
     if (mine === loadNo) await runStartup(calc, e.ucId);
   }
 
+  // While the pay sheet shows, a return from the password or real-name screens must not reset
+  // the order the sheet is paying.
+  let reloadHeld: () => boolean = () => false;
+
   return {
     calc,
     params,
+    /** The screen gained focus: load again unless the pay sheet holds the page. */
+    focus(): void {
+      if (!reloadHeld()) void load();
+    },
+    holdReloadWhile(fn: () => boolean): void {
+      reloadHeld = fn;
+    },
     getState: () => state,
     subscribe(l: () => void) {
       listeners.add(l);

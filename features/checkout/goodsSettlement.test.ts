@@ -14,6 +14,7 @@ import {
   detailScrollHeight,
   discountActivityChildren,
   findStoreSettlement,
+  preferentialInput,
   preferentialRows,
   shopCouponFigure,
   storeDiscountRows,
@@ -145,20 +146,19 @@ describe('shop settlement', () => {
 
 describe('preferential rows', () => {
   it('lists each row under its condition, in order', () => {
-    const rows = preferentialRows({
-      total: {
-        integral_money: 2,
-        integral_money_formated: '¥2.00',
-        youhuijia: 12.5,
-        free_shipping_fee: '8',
-        discount: 3,
-        discount_formated: '¥3.00',
-      },
-      affiliateInfoValue: true,
-      bonusMoney: 0,
-      vipReceiveState: false,
-      rateFee: 12.5,
-    });
+    const rows = preferentialRows(
+      preferentialInput(
+        {
+          integral_money: 2,
+          integral_money_formated: '¥2.00',
+          youhuijia: 12.5,
+          free_shipping_fee: '8',
+          discount: 3,
+          discount_formated: '¥3.00',
+        },
+        { affiliateInfoValue: true, bonusMoney: 0, vipReceiveState: false, rateFee: 12.5 },
+      ),
+    );
     expect(rows.map((r) => [r.key, r.value])).toEqual([
       ['integral', '-¥2.00'],
       ['blackCard', '-￥12.50'],

@@ -1,6 +1,6 @@
 import {
   activityCheckoutParams,
-  activityIdFields,
+  checkoutTypeIdFields,
   cleanRecIds,
   leaderIdOf,
   orderInfoBody,
@@ -69,8 +69,12 @@ describe('checkout parameters', () => {
   it('a team buy sends its team both when loading and in the done fields', () => {
     const entry = readCheckoutParams({ recType: 7, typeId: 4, teamId: '31' });
     expect(orderInfoBody(entry, 0).team_id).toBe(31);
-    expect(activityIdFields(entry)).toEqual({ extension_id: 0, t_id: 4, bs_id: 0 });
-    expect(activityIdFields(readCheckoutParams({ recType: 6, typeId: 4 }))).toEqual({
+    expect(checkoutTypeIdFields(entry.recType, entry.typeId)).toEqual({
+      extension_id: 0,
+      t_id: 4,
+      bs_id: 0,
+    });
+    expect(checkoutTypeIdFields(6, 4)).toEqual({
       extension_id: 4,
       t_id: 0,
       bs_id: 0,

@@ -111,13 +111,14 @@ export function orderInfoBody(entry: CheckoutEntry, leaderId: number): OrderInfo
 }
 
 /** The done body's activity fields of a flow: which of the three carries `typeId`. */
-export function activityIdFields(entry: CheckoutEntry): {
+export function checkoutTypeIdFields(
+  t: number,
+  id: number,
+): {
   extension_id: number;
   t_id: number;
   bs_id: number;
 } {
-  const id = entry.typeId;
-  const t = entry.recType;
   return {
     extension_id: [1, 2, 5, 6].includes(t) ? id : 0,
     t_id: t === RecType.team ? id : 0,

@@ -1,6 +1,7 @@
 // What the checkout hands its pay sheet, and the sheet's balance and credit switches.
 import type { PaySheetProps } from '@/features/payment/PaySheet';
 import { deductText } from '@/features/payment/submitFields';
+import { multiCardDesc } from '@/features/payment/valueCards';
 import { fenText, readMoney, toFen } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
@@ -78,7 +79,9 @@ export function paySheetData(
     remainTip: sheetRemainTip(payable, t, free, live.balance, live.credit),
     remainZero: payable <= 0,
     cardVisible: c.valueCards.length > 0,
-    cardDesc: sheetCardDesc(c.valueCards.length, t),
+    cardDesc: c.multiCard
+      ? multiCardDesc(c.activeVids.length, c.valueCards.length)
+      : sheetCardDesc(c.valueCards.length, t),
     cardDeductText: deductText('card', c.cardMoney, c.cardText),
     cardAutoTag: c.multiCard
       ? c.activeVids.length > 0 && c.cardMoney > 0 && !c.cardsTouched

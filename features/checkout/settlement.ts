@@ -189,53 +189,88 @@ export function discountActivityChildren(
   return out;
 }
 
+export const discountActivityExpandable = (parts: readonly unknown[]) => parts.length > 0;
+
+/** What the preferential rows read; amounts as the server sent them. */
 export interface PreferentialInput {
-  total: TradeTotal | null;
+  integralMoney: unknown;
+  integralMoneyFormated: unknown;
   affiliateInfoValue: boolean;
+  youhuijia: unknown;
   bonusMoney: number;
+  bonusMoneyFormated: unknown;
+  freeShippingFee: unknown;
+  orderMembershipCardId: unknown;
   vipReceiveState: boolean;
+  vipDiscountPrice: unknown;
+  vipDiscountPriceFormated: unknown;
+  vipBuyMoney: unknown;
+  vipBuyMoneyFormated: unknown;
   rateFee: number;
+  discount: unknown;
+  discountFormated: unknown;
+}
+
+/** The input of the rows from the working total and the screen's own figures. */
+export function preferentialInput(
+  total: TradeTotal | null,
+  own: Pick<PreferentialInput, 'affiliateInfoValue' | 'bonusMoney' | 'vipReceiveState' | 'rateFee'>,
+): PreferentialInput {
+  const t = total ?? {};
+  return {
+    ...own,
+    integralMoney: t.integral_money,
+    integralMoneyFormated: t.integral_money_formated,
+    youhuijia: t.youhuijia,
+    bonusMoneyFormated: t.bonus_money_formated,
+    freeShippingFee: t.free_shipping_fee,
+    orderMembershipCardId: t.order_membership_card_id,
+    vipDiscountPrice: t.membership_card_discount_price,
+    vipDiscountPriceFormated: t.membership_card_discount_price_formated,
+    vipBuyMoney: t.membership_card_buy_money,
+    vipBuyMoneyFormated: t.membership_card_buy_money_formated,
+    discount: t.discount,
+    discountFormated: t.discount_formated,
+  };
 }
 
 /** The shortest decimal form of a sum, at most two decimals: 12.50 → "12.5". */
 const shortest = (n: number) => String(fenToYuan(toFen(n)));
+const pos = (v: unknown) => readMoney(v) > 0;
+const vip = (p: PreferentialInput) => pos(p.orderMembershipCardId) && p.vipReceiveState;
+
+export const showIntegral = (p: PreferentialInput) => pos(p.integralMoney);
+export const showBlackCard = (p: PreferentialInput) => p.affiliateInfoValue && pos(p.youhuijia);
+export const showBonus = (p: PreferentialInput) => p.bonusMoney > 0;
+export const showFreeShipping = (p: PreferentialInput) => pos(p.freeShippingFee);
+export const showVipDiscount = (p: PreferentialInput) => vip(p) && pos(p.vipDiscountPrice);
+export const showImportTax = (p: PreferentialInput) => p.rateFee > 0;
+export const showVipBuy = (p: PreferentialInput) => vip(p) && pos(p.vipBuyMoney);
+export const showDiscountActivity = (p: PreferentialInput) => pos(p.discount);
 
 export function preferentialRows(p: PreferentialInput): PreferentialRow[] {
-  const t = p.total ?? {};
-  const f = (k: string) => looseText(t[k]);
-  const n = (k: string) => readMoney(t[k]);
+  const f = looseText;
   const rows: PreferentialRow[] = [];
-  if (n('integral_money') > 0)
-    rows.push({ key: 'integral', title: '积分', value: `-${f('integral_money_formated')}` });
-  if (p.affiliateInfoValue && n('youhuijia') > 0) {
-    rows.push({ key: 'blackCard', title: '黑卡会员', value: `-￥${fmtMoney(t.youhuijia)}` });
-  }
-  if (p.bonusMoney > 0)
-    rows.push({ key: 'bonus', title: '红包', value: `-${f('bonus_money_formated')}` });
-  if (n('free_shipping_fee') > 0)
-    rows.push({
-      key: 'freeShipping',
-      title: '免邮券',
-      value: `-¥${fmtMoney(t.free_shipping_fee)}`,
-    });
-  const vip = n('order_membership_card_id') > 0 && p.vipReceiveState;
-  if (vip && n('membership_card_discount_price') > 0) {
+  if (showIntegral(p))
+    rows.push({ key: 'integral', title: '积分', value: `-${f(p.integralMoneyFormated)}` });
+  if (showBlackCard(p))
+    rows.push({ key: 'blackCard', title: '黑卡会员', value: `-￥${fmtMoney(p.youhuijia)}` });
+  if (showBonus(p))
+    rows.push({ key: 'bonus', title: '红包', value: `-${f(p.bonusMoneyFormated)}` });
+  if (showFreeShipping(p))
+    rows.push({ key: 'freeShipping', title: '免邮券', value: `-¥${fmtMoney(p.freeShippingFee)}` });
+  if (showVipDiscount(p)) {
     rows.push({
       key: 'vipDiscount',
       title: '购买权益卡折扣',
-      value: `-${f('membership_card_discount_price_formated')}`,
+      value: `-${f(p.vipDiscountPriceFormated)}`,
     });
   }
-  if (p.rateFee > 0)
+  if (showImportTax(p))
     rows.push({ key: 'importTax', title: '进口税', value: `+ ¥${shortest(p.rateFee)}` });
-  if (vip && n('membership_card_buy_money') > 0) {
-    rows.push({
-      key: 'vipBuy',
-      title: '购买权益卡金额',
-      value: `+${f('membership_card_buy_money_formated')}`,
-    });
-  }
-  if (n('discount') > 0)
-    rows.push({ key: 'discountActivity', title: '优惠活动', value: `-${f('discount_formated')}` });
+  if (showVipBuy(p))
+    rows.push({ key: 'vipBuy', title: '购买权益卡金额', value: `+${f(p.vipBuyMoneyFormated)}` });
+  if (showDiscountActivity(p))
+    rows.push({ key: 'discountActivity', title: '优惠活动', value: `-${f(p.discountFormated)}` });
   return rows;
 }

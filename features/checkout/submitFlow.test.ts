@@ -219,6 +219,77 @@ describe('order submission and payment', () => {
   });
 });
 
+describe('one order per checkout', () => {
+  const held = () => {
+    const timers: (() => void)[] = [];
+    return { timers, setTimer: (fn: () => void) => timers.push(fn) };
+  };
+
+  it.each([
+    ['the automatic path, before the cashier opens', { gate: true }, {}],
+    ['the classic path, after the pay check failed', {}, {}],
+    ['a points exchange, before the cashier opens', {}, { recType: 4 }],
+  ])('%s: more taps send no second order', async (_n, o, params) => {
+    const t = flow({ ...o, params, answers: { ...created, ...paycheck('40.00') } });
+    const h = held();
+    t.deps.setTimer = h.setTimer;
+    t.f.barTap();
+    await t.f.confirmSubmit();
+    await flush();
+    expect(t.f.getState().placed).toBe(true);
+    for (let i = 0; i < 2; i++) {
+      t.f.barTap();
+      t.f.openPaySheet();
+      await t.f.confirmSubmit();
+      await t.f.submitOrder();
+      await flush();
+    }
+    expect(t.paths().filter((p) => p === '/api/trade/done')).toHaveLength(1);
+    h.timers.forEach((fn) => fn());
+    expect(t.paths().filter((p) => p === '/api/trade/done')).toHaveLength(1);
+  });
+
+  it('a refused order leaves the bar free for another try', async () => {
+    const t = flow({ answers: { '/api/trade/done': () => ({ ok: false, message: '库存不足' }) } });
+    await t.f.confirmSubmit();
+    await flush();
+    await t.f.confirmSubmit();
+    await flush();
+    expect(t.paths()).toEqual(['/api/trade/done', '/api/trade/done']);
+    expect(t.f.getState().placed).toBe(false);
+  });
+});
+
+describe('the channel the sheet opens on', () => {
+  const only = (...codes: string[]) => ({ channel_list: codes.map((pay_code) => ({ pay_code })) });
+
+  it.each([
+    ['only Alipay allowed', only('alipay'), '', false, 'alipay'],
+    ['the buyer chose WeChat, only Alipay allowed', only('alipay'), 'wxpay', true, 'alipay'],
+    ['the buyer chose Alipay, both allowed', only('wxpay', 'alipay'), 'alipay', true, 'alipay'],
+    ['not chosen, both allowed', only('alipay', 'wxpay'), 'alipay', false, 'wxpay'],
+    ['no list', {}, '', false, 'wxpay'],
+  ])('%s', (_n, info, channel, channelChosen, want) => {
+    const calc = fakeCalc({ channel, channelChosen });
+    const t = flow({ calc, info });
+    t.f.openPaySheet();
+    expect(calc.getState().channel).toBe(want);
+  });
+
+  it('confirming with only Alipay allowed launches Alipay', async () => {
+    const channel = jest.fn(async () => ({ kind: 'cancel' }) as const);
+    const t = flow({
+      info: only('alipay'),
+      channel,
+      answers: { ...created, ...paycheck('47.90') },
+    });
+    t.f.barTap();
+    t.f.sheetConfirm();
+    await flush();
+    expect(channel).toHaveBeenCalledWith('2026001', 'alipay');
+  });
+});
+
 describe('channel pay', () => {
   const button = {
     partnerid: 'p',

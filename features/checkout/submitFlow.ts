@@ -16,6 +16,7 @@ import {
   postOrderVerdict,
   sheetOrderTotal,
   sheetPayableAmount,
+  openingChannel,
   sheetShownAssets,
   type Figures,
 } from './payFigures';
@@ -44,6 +45,8 @@ export interface SubmitState {
   realnameTip: string;
   /** Cash on delivery or bank transfer: placed, nothing paid yet. */
   submittedOnly: boolean;
+  /** An order exists: nothing on this screen may place another one. */
+  placed: boolean;
 }
 
 export interface SubmitForm {
@@ -113,6 +116,7 @@ const initial = (): SubmitState => ({
   pwdError: '',
   realnameTip: '',
   submittedOnly: false,
+  placed: false,
 });
 
 export function createSubmitFlow(deps: SubmitDeps) {
@@ -126,6 +130,9 @@ export function createSubmitFlow(deps: SubmitDeps) {
   let password = '';
   let stopWatch: (() => void) | null = null;
   let alive = true;
+  // Set with the created order and never cleared: the cashier opens a moment later, and a tap
+  // in between must not send a second order.
+  let placed = false;
   let form: SubmitForm = {
     notes: new Map(),
     intent: EMPTY_INTENT,
@@ -167,8 +174,20 @@ export function createSubmitFlow(deps: SubmitDeps) {
     };
   }
 
+  function markPlaced(): void {
+    placed = true;
+    set({ placed: true });
+  }
+
   function openPaySheet(): void {
-    if (busy || s.submitting) return;
+    if (busy || s.submitting || placed) return;
+    const c = calc.getState();
+    const channel = openingChannel(
+      c.channel || 'wxpay',
+      c.channelChosen,
+      deps.info()?.channel_list,
+    );
+    if (channel !== c.channel) calc.set({ channel });
     abandoned = false;
     set({ phase: 'select', visible: true });
   }
@@ -176,6 +195,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
   /** The bottom bar's button. */
   function barTap(): 'scrollToArticles' | null {
     const f = form;
+    if (placed) return null;
     if (submitBlockedByArticle(f.articlesShown, f.articleTicked)) {
       deps.toast(ARTICLE_TEXT);
       return 'scrollToArticles';
@@ -203,7 +223,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
   }
 
   async function confirmSubmit(pwd?: string): Promise<void> {
-    if (busy || s.submitting || gateInFlight) return;
+    if (busy || s.submitting || gateInFlight || placed) return;
     const info = deps.info();
     if (!info) return;
     const considered = automaticPathConsidered({
@@ -239,6 +259,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
   async function submitOrder(pwd?: string, automatic = false): Promise<void> {
     if (s.submitting && !automatic) return;
     if (busy && !automatic) return;
+    if (placed) return;
     const info = deps.info();
     if (!info) return;
     // A change request still out would make the order disagree with what the buyer sees.
@@ -341,6 +362,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
       return;
     }
     const sn = verdict.orderSn;
+    markPlaced();
     if (automatic) {
       // The mark keeps a merged order of many shops off Alipay and out of batch payments.
       deps.markMc2Order?.(sn, Array.isArray(info.goods_list) ? info.goods_list.length : 0);

@@ -18,7 +18,7 @@ import { asRecord, looseText } from '@/utils/values';
 import type { CalcState } from './calcChain';
 import { bonusSubmitFields, integralInfo, integralList } from './coupons';
 import type { Rec } from './orderInfo';
-import { activityIdFields, RecType, type CheckoutEntry } from './params';
+import { checkoutTypeIdFields, RecType, type CheckoutEntry } from './params';
 
 export { EMPTY_INTENT };
 
@@ -230,7 +230,7 @@ export function buildDoneBody(d: DoneBodyInput): Record<string, unknown> {
   });
   const stores = doneStoreArrays(shops);
   const bonus = bonusSubmitFields(s.bonusId, s.bonusMoney);
-  const ids = activityIdFields(d.entry);
+  const ids = checkoutTypeIdFields(d.entry.recType, d.entry.typeId);
   const body: Record<string, unknown> = {
     user_type: 1,
     cart_value: doneCartValue(d.info.isshipping_list, shops),

@@ -49,7 +49,7 @@ export function useCheckoutPage(params: unknown, navigation: CheckoutNavigation)
   useEffect(() => () => page.dispose(), [page]);
   useFocusEffect(
     useCallback(() => {
-      void page.load();
+      page.focus();
       return () => page.blur();
     }, [page]),
   );
@@ -102,7 +102,12 @@ export function useSubmitFlow(
       }),
     [page, navigation, openPayForOrder],
   );
-  useEffect(() => () => flow.dispose(), [flow]);
+  useEffect(() => {
+    page.holdReloadWhile(() => flow.getState().visible);
+    // Asked once up front so the user id is cached for the sign-in token before the first tap.
+    void multiCardV2Gate().catch(() => undefined);
+    return () => flow.dispose();
+  }, [flow, page]);
   return flow;
 }
 

@@ -207,6 +207,19 @@ describe('store-pickup checkout', () => {
     expect(h.bodies('/api/trade/done')).toHaveLength(1);
   });
 
+  it('an accepted order without an order number is a failure, not a trip to the cashier', async () => {
+    const h = harness({
+      '/api/trade/orderinfo': ok(INFO),
+      '/api/cart/goodslist': ok([]),
+      '/api/trade/done': ok({ error: 0 }),
+    });
+    await h.co.focus();
+    await h.co.onSubmit();
+    expect(h.nav.done).not.toHaveBeenCalled();
+    expect(h.deps.toast).toHaveBeenLastCalledWith('下单失败');
+    expect(h.co.getState().payDisabled).toBe(false);
+  });
+
   it('leaves the screen 500 ms after a failed load, and drops the station when it goes', async () => {
     const h = harness({ '/api/trade/orderinfo': refused(''), '/api/cart/goodslist': ok([]) });
     await h.co.focus();

@@ -16,7 +16,7 @@ import { createCoCore, num, recs, resetChoices, type CoDeps } from './coCore';
 import { createCoSubmit } from './coSubmit';
 import {
   checkoutAddTarget,
-  coOrderinfoBody,
+  orderinfoBody,
   defaultPay,
   EMPTY_COUPON_CHOICE,
   pickShipping,
@@ -95,7 +95,7 @@ export function createCheckoutOne(params: unknown, deps: CoDeps) {
     const leader = await deps.readLeaderId();
     const r = await deps.post(
       '/api/trade/orderinfo',
-      coOrderinfoBody(get().entry, leader, deps.appVersion),
+      orderinfoBody(get().entry, leader, deps.appVersion),
     );
     deps.hideLoading();
     if (!alive()) return;

@@ -210,5 +210,7 @@ export function coDoneVerdict(envelope: unknown): CoDoneVerdict {
   }
   const data = asRecord(e.data);
   if (data && num(data.error) === 1) return { kind: 'fail', msg: text(data.msg) };
-  return { kind: 'ok', orderSn: data ? text(data.order_sn) : text(e.data) };
+  // Without an order number there is nothing to pay or show: the order did not go through.
+  const sn = (data ? text(data.order_sn) : text(e.data)).trim();
+  return sn ? { kind: 'ok', orderSn: sn } : { kind: 'fail', msg: '下单失败' };
 }

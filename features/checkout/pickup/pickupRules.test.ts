@@ -5,7 +5,7 @@ import {
   coAmountFormated,
   coAmountPrice,
   coEntryFromParams,
-  coOrderinfoBody,
+  orderinfoBody,
   couponValClick,
   defaultPay,
   EMPTY_BONUS_CHOICE,
@@ -56,13 +56,13 @@ describe('entry', () => {
 
   it('asks by store, else by activity; leads the store card to the store screen', () => {
     const e = coEntryFromParams({ recType: 12, storeId: 7, typeId: 3 });
-    expect(coOrderinfoBody(e, 4, '5.2.6')).toEqual({
+    expect(orderinfoBody(e, 4, '5.2.6')).toEqual({
       rec_type: 12,
       store_id: 7,
       app_version: '5.2.6',
       leader_id: 4,
     });
-    expect(coOrderinfoBody({ ...e, storeId: 0 }, 0, 'v')).toEqual({
+    expect(orderinfoBody({ ...e, storeId: 0 }, 0, 'v')).toEqual({
       rec_type: 12,
       type_id: 3,
       team_id: 0,
@@ -392,6 +392,22 @@ describe('done body and verdict', () => {
     [
       { status: 'success', data: { order_sn: 'SN1' } },
       { kind: 'ok', orderSn: 'SN1' },
+    ],
+    [
+      { status: 'success', data: ' SN2 ' },
+      { kind: 'ok', orderSn: 'SN2' },
+    ],
+    [
+      { status: 'success', data: { error: 0 } },
+      { kind: 'fail', msg: '下单失败' },
+    ],
+    [
+      { status: 'success', data: { order_sn: '  ' } },
+      { kind: 'fail', msg: '下单失败' },
+    ],
+    [
+      { status: 'success', data: '' },
+      { kind: 'fail', msg: '下单失败' },
     ],
   ])('verdict of %p', (env, want) => {
     expect(coDoneVerdict(env)).toEqual(want);

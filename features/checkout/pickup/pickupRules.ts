@@ -63,7 +63,7 @@ export function coEntryFromParams(params: unknown): CoEntry {
   };
 }
 
-export function coOrderinfoBody(e: CoEntry, leaderId: number, appVersion: string): Rec {
+export function orderinfoBody(e: CoEntry, leaderId: number, appVersion: string): Rec {
   return e.storeId > 0
     ? { rec_type: e.recType, store_id: e.storeId, app_version: appVersion, leader_id: leaderId }
     : {

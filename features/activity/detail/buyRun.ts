@@ -7,6 +7,9 @@ export interface CheckoutNavigator {
   navigate(name: string, params?: object): void;
 }
 
+/** What a refused buy says when the server gave no words. */
+export const BUY_FAILED_TEXT = '购买失败，请稍后重试';
+
 export type BuyOutcome =
   | { kind: 'checkout'; params: { recType: number; typeId: number } }
   | { kind: 'toast'; text: string };
@@ -20,7 +23,8 @@ export function replyText(data: unknown): string {
 
 /**
  * A buy that hands over to checkout: the bound-phone check, the request, then checkout only with
- * an order type and an id the server actually gave; anything else shows the reply's text.
+ * an order type and an id the server actually gave; anything else shows the reply's text, or a
+ * plain failure when it has none.
  */
 export async function buyThenCheckout(
   path: string,
@@ -35,7 +39,7 @@ export async function buyThenCheckout(
   const r = await apiGet(path);
   if (!isCurrent()) return;
   if (!r.ok) {
-    if (r.message) toast(r.message);
+    toast(r.message || BUY_FAILED_TEXT);
     return;
   }
   const out = outcomeOf(r.data);
@@ -44,5 +48,5 @@ export async function buyThenCheckout(
     return;
   }
   const t = out.kind === 'toast' ? out.text : replyText(r.data);
-  if (t) toast(t);
+  toast(t || BUY_FAILED_TEXT);
 }

@@ -10,6 +10,7 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
+import { BUY_FAILED_TEXT } from '../detail/buyRun';
 import { PresaleDetailScreen } from './PresaleDetailScreen';
 
 const ok = (data: unknown, delayMs = 0): FakeReply => ({
@@ -96,7 +97,9 @@ describe('PresaleDetailScreen', () => {
   });
 
   it.each([
-    [{ error: 0 }, ''],
+    [{ error: 0 }, BUY_FAILED_TEXT],
+    [{ error: null, presale_id: 31 }, BUY_FAILED_TEXT],
+    [{ error: 1 }, BUY_FAILED_TEXT],
     [{ error: 1, message: '预售已满' }, '预售已满'],
   ])('stays on the page for the reply %p', async (reply, msg) => {
     buyReply = reply;

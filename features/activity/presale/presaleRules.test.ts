@@ -118,6 +118,10 @@ describe('booking', () => {
       { kind: 'toast', text: '库存不足' },
     ],
     [{ error: 1 }, { kind: 'toast', text: '' }],
+    [
+      { error: null, presale_id: 31 },
+      { kind: 'toast', text: '' },
+    ],
     [undefined, { kind: 'toast', text: '' }],
   ])('reply %p', (data, want) => {
     expect(presaleBuyOutcome(data)).toEqual(want);

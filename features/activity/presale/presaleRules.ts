@@ -1,5 +1,5 @@
 import { RecType } from '@/features/checkout/params';
-import { isRecord, text } from '@/utils/values';
+import { isRecord, isZeroCode, text } from '@/utils/values';
 
 import { hasAttr } from '../records/detailRules';
 
@@ -146,7 +146,7 @@ export type PresaleBuyOutcome =
   | { kind: 'toast'; text: string };
 
 export function presaleBuyOutcome(data: unknown): PresaleBuyOutcome {
-  if (isRecord(data) && looseNumber(data.error) === 0) {
+  if (isRecord(data) && isZeroCode(data.error)) {
     return {
       kind: 'checkout',
       params: { recType: RecType.presale, typeId: numOr0(data.presale_id) },

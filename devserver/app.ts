@@ -459,6 +459,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       setIsComment(db, on);
       return sendJson(res, 200, { on });
     }
+    if (method === 'POST' && pathname === '/__dev/legacy-drop') {
+      const q = parseQuery(search);
+      const uid = Number(q.user_id);
+      if (!Number.isSafeInteger(uid) || uid <= 0) return sendJson(res, 400, { error: 'user_id' });
+      return sendJson(res, 200, { dropped: legacyChat.dropConversation(uid, q.say ?? '') });
+    }
     if (method === 'GET' && pathname === '/__dev/token') {
       const raw = parseQuery(search).user_id ?? '';
       const userId = /^[1-9][0-9]{0,14}$/.test(raw) ? Number(raw) : NaN;

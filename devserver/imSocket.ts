@@ -10,12 +10,14 @@ import type { Duplex } from 'node:stream';
 import WebSocket from 'ws';
 
 import type { Db } from './db';
-import { imTokenValid, parseGroupId, storeMessage, type ImRecord } from './kefu';
+import { humanAnswer, imTokenValid, parseGroupId, storeMessage, type ImRecord } from './kefu';
 
 export const IM_SOCKET_PATH = '/im/ws';
 /** A text holding this word is refused as the real service refuses banned words. */
 export const BANNED_WORD = '违禁词';
 const MAX_FRAME_BYTES = 256 * 1024;
+/** Pushes kept for a customer whose sockets are all closed, oldest dropped first. */
+export const BACKLOG_MAX = 200;
 
 class ImFail extends Error {
   constructor(
@@ -43,6 +45,10 @@ const rec = (v: unknown): ImRecord =>
 export function createImHub(getDb: () => Db, secret?: string): ImHub {
   const wss = new WebSocket.Server({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const conns = new Set<Conn>();
+  // As the real service does for an offline client: what could not be pushed waits for the next
+  // login, which gets it followed by the sync-finish event.
+  const backlog = () => getDb().kefu.backlog;
+  const afterAnswer: (() => void)[] = [];
 
   function ownGroup(conn: Conn, groupID: unknown): string {
     const g = parseGroupId(groupID);
@@ -58,10 +64,18 @@ export function createImHub(getDb: () => Db, secret?: string): ImHub {
     const kefu = getDb().kefu;
     const a = rec(args[0]);
     switch (op) {
-      case 'login':
+      case 'login': {
         if (!imTokenValid(a.userID, a.token, secret)) throw new ImFail(1001, 'token invalid');
-        conn.user = a.userID as string;
+        const user = a.userID as string;
+        conn.user = user;
+        afterAnswer.push(() => {
+          const kept = backlog().get(user) ?? [];
+          backlog().delete(user);
+          for (const p of kept) push(conn, p.event, p.data);
+          push(conn, 'onSyncServerFinish', null);
+        });
         return true;
+      }
       case 'logout':
         conn.user = '';
         return true;
@@ -81,6 +95,7 @@ export function createImHub(getDb: () => Db, secret?: string): ImHub {
         for (const other of conns) {
           if (other !== conn && other.user === conn.user) push(other, 'onRecvNewMessages', [out]);
         }
+        if (typeof content === 'string') afterAnswer.push(() => humanAnswer(kefu, group, content));
         return out;
       }
       case 'getAdvancedHistoryMessageList': {
@@ -143,6 +158,7 @@ export function createImHub(getDb: () => Db, secret?: string): ImHub {
         answer = { id, ok: false, code, message: e instanceof Error ? e.message : 'failed' };
       }
       ws.send(JSON.stringify(answer));
+      for (const run of afterAnswer.splice(0)) run();
     });
   });
 
@@ -151,7 +167,16 @@ export function createImHub(getDb: () => Db, secret?: string): ImHub {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },
     publish(customerImId, event, data) {
-      for (const conn of conns) if (conn.user === customerImId) push(conn, event, data);
+      let heard = false;
+      for (const conn of conns) {
+        if (conn.user !== customerImId || conn.ws.readyState !== WebSocket.OPEN) continue;
+        push(conn, event, data);
+        heard = true;
+      }
+      if (heard) return;
+      const kept = backlog().get(customerImId) ?? [];
+      kept.push({ event, data });
+      backlog().set(customerImId, kept.slice(-BACKLOG_MAX));
     },
     close() {
       for (const conn of conns) conn.ws.terminate();

@@ -21,6 +21,8 @@ export interface KefuStore {
   legacyLogins: Map<number, number>;
   /** The older chat's messages per customer and shop (group id), oldest first. */
   legacyHistory: Map<string, ImRecord[]>;
+  /** IM pushes for customers with no open socket, delivered at their next login. */
+  backlog: Map<string, { event: string; data: unknown }[]>;
   /** Set by the server: pushes an IM event to the sockets of one customer. */
   sink(customerImId: string, event: string, data: unknown): void;
 }
@@ -36,6 +38,7 @@ export function createKefuStore(): KefuStore {
     revokedAt: new Map(),
     legacyLogins: new Map(),
     legacyHistory: new Map(),
+    backlog: new Map(),
     sink: () => {},
   };
 }
@@ -113,27 +116,57 @@ export function findMessage(
 
 /** What the service side says in the assistant's name. */
 export const ASSISTANT_PHRASE = '您好，我是智能客服小如，已收到您的问题，正在为您处理。';
+/** The seeded human agent who takes over after "转人工". */
+export const HUMAN_AGENT_IM_ID = 'kefu_service_2';
+export const HUMAN_AGENT_NAME = '小柚';
+export const HUMAN_GREETING = `您好，人工客服${HUMAN_AGENT_NAME}为您服务`;
 
-export function postAssistantReply(
+/** A service-side message (the assistant's or the agent's) stored in the group and pushed. */
+export function postServiceMessage(
   store: KefuStore,
   groupID: string,
-  sourceText: string,
+  sendID: string,
+  message: string,
+  msgType = 0,
 ): ImRecord {
   const record = {
     schema: 'kefu.reply.v1',
     channel: 'openim',
-    message: sourceText ? `${ASSISTANT_PHRASE}（${sourceText.slice(0, 40)}）` : ASSISTANT_PHRASE,
-    msg_type: 0,
+    message,
+    msg_type: msgType,
     goods_id: 0,
     order_id: 0,
   };
-  const msg = storeMessage(store, groupID, ASSISTANT_IM_ID, {
+  const msg = storeMessage(store, groupID, sendID, {
     contentType: 110,
     customElem: { data: JSON.stringify(record), extension: '', description: '' },
   });
   const owner = parseGroupId(groupID);
   if (owner) store.sink(customerImId(owner.userId), 'onRecvNewMessages', [msg]);
   return msg;
+}
+
+export function postAssistantReply(
+  store: KefuStore,
+  groupID: string,
+  sourceText: string,
+): ImRecord {
+  const message = sourceText
+    ? `${ASSISTANT_PHRASE}（${sourceText.slice(0, 40)}）`
+    : ASSISTANT_PHRASE;
+  return postServiceMessage(store, groupID, ASSISTANT_IM_ID, message);
+}
+
+/** While a human serves the group, the agent answers each customer text. */
+export function humanAnswer(store: KefuStore, groupID: string, sourceText: string): void {
+  if (store.modes.get(groupID) !== 'human' || !sourceText.trim()) return;
+  if (sourceText.trim() === '人工客服') return;
+  postServiceMessage(store, groupID, HUMAN_AGENT_IM_ID, `已收到：${sourceText.slice(0, 40)}`);
+}
+
+/** The rating card the agent sends when the customer ends a human session. */
+export function postRatingCard(store: KefuStore, groupID: string): ImRecord {
+  return postServiceMessage(store, groupID, HUMAN_AGENT_IM_ID, '', 2);
 }
 
 export function stateOf(store: KefuStore, msg: ImRecord, now = Date.now()): ImRecord {

@@ -39,6 +39,12 @@ interface Conn {
 
 export interface LegacyChat {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /**
+   * A test control: the network drops the customer's conversation sockets; with `say`, the agent
+   * then says it while the customer is away (kept in the history, heard by no socket).
+   * Answers how many sockets were dropped.
+   */
+  dropConversation(uid: number, say?: string): number;
   close(): void;
 }
 
@@ -162,6 +168,8 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
       });
       return;
     }
+    // The agent reads before answering; only this frame turns the customer's rows "已读".
+    write(conn, { message_type: 'message_status', status: 0, store_id: shopId });
     write(conn, { message_type: 'typing', store_id: shopId, user_type: 1 });
     later(AGENT_REPLY_DELAY_MS, () => {
       if (text.includes('评价')) {
@@ -255,6 +263,18 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
   return {
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+    dropConversation(uid, say) {
+      const shops = new Set<number>();
+      for (const c of conns) {
+        if (c.uid !== uid || c.role !== 'conversation') continue;
+        shops.add(c.shopId);
+        conns.delete(c);
+        c.ws.terminate();
+      }
+      if (say)
+        for (const shopId of shops) deliver(uid, shopId, agentFrame(shopId, { message: say }));
+      return shops.size;
     },
     close() {
       for (const t of timers) clearTimeout(t);

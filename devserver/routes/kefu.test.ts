@@ -265,3 +265,80 @@ describe('IM socket and service calls', () => {
     expect(await again.json()).toEqual({ error: 'already rated' });
   });
 });
+
+describe('IM pushes while the customer is away, and the human agent', () => {
+  const text = (m: Record<string, unknown>) =>
+    JSON.parse(String((m.customElem as { data: string }).data)) as Record<string, unknown>;
+  const pushedMessages = (events: Frame[]) =>
+    events
+      .filter((e) => e.event === 'onRecvNewMessages')
+      .flatMap((e) => e.data as Record<string, unknown>[]);
+
+  it('keeps pushes for a closed socket and gives them, then the sync-finish event, at the next login', async () => {
+    const t = await customerToken(3);
+    const first = await imClient(t.ws_url);
+    await first.req('login', { userID: t.user_id, token: t.token });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(first.events.map((e) => e.event)).toEqual(['onSyncServerFinish']);
+    first.ws.close();
+    await new Promise((r) => setTimeout(r, 50));
+    // the agent answers while no socket is open
+    await call('POST', '/api/kefu/openim/mode', { shop_id: 3, mode: 'human' });
+
+    const again = await imClient(t.ws_url);
+    try {
+      await again.req('login', { userID: t.user_id, token: t.token });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(again.events.map((e) => e.event)).toEqual(['onRecvNewMessages', 'onSyncServerFinish']);
+      expect(text(pushedMessages(again.events)[0]).message).toContain('人工客服');
+      // delivered once: a further login hears only the sync-finish event
+      const third = await imClient(t.ws_url);
+      await third.req('login', { userID: t.user_id, token: t.token });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(third.events.map((e) => e.event)).toEqual(['onSyncServerFinish']);
+      third.ws.close();
+    } finally {
+      again.ws.close();
+    }
+  });
+
+  it('after "转人工" the seeded agent greets and answers, and ending the session pushes the rating card', async () => {
+    const t = await customerToken(3);
+    const im = await imClient(t.ws_url);
+    try {
+      await im.req('login', { userID: t.user_id, token: t.token });
+      const say = (content: string) =>
+        im.req('sendMessage', {
+          groupID: t.group_id,
+          message: { contentType: 101, textElem: { content } },
+        });
+      await say('在吗');
+      await call('POST', '/api/kefu/openim/mode', { shop_id: 3, mode: 'human' });
+      await say('人工客服');
+      await say('我的快递到哪了');
+      await call('POST', '/api/kefu/openim/rating/request', { shop_id: 3 });
+      await new Promise((r) => setTimeout(r, 50));
+      const agent = pushedMessages(im.events).map((m) => [
+        m.sendID,
+        text(m).msg_type,
+        text(m).message,
+      ]);
+      expect(agent).toEqual([
+        ['kefu_service_2', 0, '您好，人工客服小柚为您服务'],
+        ['kefu_service_2', 0, '已收到：我的快递到哪了'],
+        ['kefu_service_2', 2, ''],
+      ]);
+      // the card is rated once through the rating call
+      const card = pushedMessages(im.events)[2];
+      const rate = await call('POST', '/api/kefu/openim/rating', {
+        shop_id: 3,
+        server_msg_id: card.serverMsgID,
+        stars: 5,
+        tags: [],
+      });
+      expect(rate.status).toBe(200);
+    } finally {
+      im.ws.close();
+    }
+  });
+});

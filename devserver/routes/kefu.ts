@@ -4,8 +4,12 @@ import {
   customerImId,
   findMessage,
   groupIdOf,
+  HUMAN_AGENT_IM_ID,
+  HUMAN_GREETING,
   imTokenFor,
   postAssistantReply,
+  postRatingCard,
+  postServiceMessage,
   RECALL_WINDOW_MS,
   stateOf,
 } from '../kefu';
@@ -147,7 +151,12 @@ export const kefuRoutes: Route[] = [
   }),
   groupRoute('POST', '/api/kefu/openim/mode', (ctx, b, g) => {
     if (b.mode !== 'bot' && b.mode !== 'human') return raw(422, { error: 'mode' });
+    const was = ctx.db.kefu.modes.get(g.group) ?? 'bot';
     ctx.db.kefu.modes.set(g.group, b.mode);
+    // The seeded agent greets once a human takes the conversation over.
+    if (b.mode === 'human' && was !== 'human') {
+      postServiceMessage(ctx.db.kefu, g.group, HUMAN_AGENT_IM_ID, HUMAN_GREETING);
+    }
     return raw(200, { mode: b.mode });
   }),
   // Not ready on the first ask for a message, answered on the next; the answer is an IM message.
@@ -171,7 +180,10 @@ export const kefuRoutes: Route[] = [
       transferred: false,
     });
   }),
+  // Ending a human session: the agent's rating card is pushed into the conversation.
   groupRoute('POST', '/api/kefu/openim/rating/request', (ctx, b, g) => {
+    const human = ctx.db.kefu.modes.get(g.group) === 'human';
+    if (human) postRatingCard(ctx.db.kefu, g.group);
     return raw(200, { status: 'ok', eligible: true });
   }),
   groupRoute('POST', '/api/kefu/openim/rating', (ctx, b, g) => {

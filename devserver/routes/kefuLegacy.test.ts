@@ -136,4 +136,38 @@ describe('/socket', () => {
     expect(String(hi.message)).toContain('人工客服');
     s.ws.close();
   });
+
+  it('reads a text before answering, so the read frame comes from the agent side', async () => {
+    const s = await socket(route);
+    s.send(join(2));
+    await s.until((f) => f.message_type === 'init');
+    s.send({ msg: '在吗', type: 'sendmsg', store_id: 2, score_rand: 'sr-1' });
+    await s.until((f) => f.message_type === 'come_msg');
+    const kinds = s.got.map((f) => f.message_type);
+    expect(kinds.indexOf('message_status')).toBeGreaterThan(-1);
+    expect(kinds.indexOf('message_status')).toBeLessThan(kinds.indexOf('come_msg'));
+    expect(s.got.find((f) => f.message_type === 'message_status')).toMatchObject({ status: 0 });
+    s.ws.close();
+  });
+
+  it('the drop control ends the conversation socket; what the agent says meanwhile is in the history', async () => {
+    const s = await socket(route);
+    s.send(join(2));
+    await s.until((f) => f.message_type === 'init');
+    const closed = new Promise<void>((r) => s.ws.on('close', () => r()));
+    const r = await httpFetch(
+      `${srv.base}/__dev/legacy-drop?user_id=${USER}&say=${encodeURIComponent('您还在吗')}`,
+      { method: 'POST' },
+    );
+    expect(await r.json()).toEqual({ dropped: 1 });
+    await closed;
+    const page = await httpFetch(`${srv.base}/api/chat/appSingleChatListnew`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: issueToken(USER) },
+      body: JSON.stringify({ user_type: 'customer', store_id: 2, page: 1, type: true }),
+    });
+    const rows = (await page.json<{ data: Frame[] }>()).data;
+    expect(rows[rows.length - 1]).toMatchObject({ message: '您还在吗', user_type: 1 });
+    expect(s.got.some((f) => f.message === '您还在吗')).toBe(false);
+  });
 });

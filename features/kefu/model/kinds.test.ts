@@ -62,6 +62,8 @@ describe('parseRichSegments', () => {
     ['x <b>bold <i>it</i></b> y', [{ kind: 'text', text: 'x bold it y' }]],
     ['a </b> c', [{ kind: 'text', text: 'a </b> c' }]],
     ['&amp;lt;', [{ kind: 'text', text: '&lt;' }]],
+    // numeric references an agent's editor writes come out as their characters
+    ['&#x4F60;&#22909;&apos;', [{ kind: 'text', text: "你好'" }]],
   ])('%s', (html, out) => expect(parseRichSegments(html)).toEqual(out));
 
   it('gives nothing for what is not a text', () => {

@@ -1,6 +1,7 @@
 /** Agent HTML cut into drawable pieces, and the goods links and goods shares found in it. */
 
 import { EMOTION_IMAGE_HOST } from '@/features/kefu/legacy/emotion';
+import { decodeEntities } from '@/ui/html/entities';
 
 import type { KefuRow, KefuRowGoods } from './row';
 
@@ -19,16 +20,6 @@ const BLOCK_END_RE = /<\/(?:p|div|h[1-6]|li|tr)\s*>/gi;
 // single opening or self-closing tag.
 const ELEMENT_RE = /<([a-zA-Z][a-zA-Z0-9]*)([^>]*)>(?:([\s\S]*?)<\/\1\s*>)?/g;
 const TAG_RE = /<[^>]*>/g;
-
-export function decodeEntities(s: string): string {
-  return s
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&');
-}
 
 /** An attribute value in single or double quotes; '' when absent. */
 export function attrOf(attrs: string, name: string): string {

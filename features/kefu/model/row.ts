@@ -252,11 +252,83 @@ export function appendKefuRows(list: readonly KefuRow[], incoming: readonly Kefu
 
 const timed = (r: KefuRow) => typeof r.timestr === 'number' && r.timestr > 0;
 
-/** As `appendKefuRows`, then ordered by send time; rows without one keep their order at the end. */
+/**
+ * As `appendKefuRows`, then ordered by send time. A shown row without one (the pending goods, a
+ * system notice) stays right after the row it followed, so a refresh never moves it to the
+ * bottom; new rows without one go last.
+ */
 export function mergeKefuRows(list: readonly KefuRow[], incoming: readonly KefuRow[]): KefuRow[] {
   const joined = appendKefuRows(list, incoming);
   if (joined === list) return joined;
-  const withTime = joined.filter(timed);
-  withTime.sort((a, b) => (a.timestr as number) - (b.timestr as number));
-  return [...withTime, ...joined.filter((r) => !timed(r))];
+  let anchor = 0;
+  const keyed = joined.map((row, i) => {
+    if (timed(row)) anchor = row.timestr as number;
+    else if (i >= list.length) return { row, i, t: Infinity };
+    return { row, i, t: anchor };
+  });
+  keyed.sort((a, b) => a.t - b.t || a.i - b.i);
+  return keyed.map((k) => k.row);
+}
+
+/**
+ * The message id of an older-channel row: its `score_rand`, else the server's id. Rows made on
+ * this phone ("local-…") and pushed frames without either have none and are never merged away.
+ */
+export function legacyRowKey(row: KefuRow): string {
+  const sr = typeof row.score_rand === 'string' ? row.score_rand.trim() : '';
+  if (sr) return `s:${sr}`;
+  const id = typeof row.id === 'string' ? row.id : '';
+  return id && !id.startsWith('local-') && !id.startsWith('pending-') && !id.startsWith('sys-')
+    ? `i:${id}`
+    : '';
+}
+
+function legacyKeys(rows: readonly KefuRow[]): Set<string> {
+  const keys = new Set<string>();
+  for (const r of rows) {
+    const k = legacyRowKey(r);
+    if (k) keys.add(k);
+  }
+  return keys;
+}
+
+/**
+ * The first older-channel history page under the rows already shown: the page first, then every
+ * shown row the page does not hold (replies that came while it loaded, the pending goods).
+ */
+export function mergeLegacyFirstPage(
+  shown: readonly KefuRow[],
+  page: readonly KefuRow[],
+): KefuRow[] {
+  const inPage = legacyKeys(page);
+  const rest = shown.filter((r) => {
+    const k = legacyRowKey(r);
+    return !k || !inPage.has(k);
+  });
+  return [...page, ...rest];
+}
+
+/** An older page in front of the shown rows, without the rows already shown. */
+export function prependLegacyPage(shown: readonly KefuRow[], page: readonly KefuRow[]): KefuRow[] {
+  const have = legacyKeys(shown);
+  const older = page.filter((r) => {
+    const k = legacyRowKey(r);
+    if (!k) return true;
+    if (have.has(k)) return false;
+    have.add(k);
+    return true;
+  });
+  return older.length ? [...older, ...shown] : (shown as KefuRow[]);
+}
+
+/** Rows of a page read after a reconnect that are not yet shown, after the shown rows. */
+export function appendMissedLegacy(shown: readonly KefuRow[], page: readonly KefuRow[]): KefuRow[] {
+  const have = legacyKeys(shown);
+  const missed = page.filter((r) => {
+    const k = legacyRowKey(r);
+    if (!k || have.has(k)) return false;
+    have.add(k);
+    return true;
+  });
+  return missed.length ? [...shown, ...missed] : (shown as KefuRow[]);
 }

@@ -105,11 +105,13 @@ export function createActions(
     legacy.openJoinBar(1);
     ctx.later(TURN_KEFU_DELAY_MS, () => {
       legacy.sendStatus('join_ren');
-      w.legacySocket?.send(turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0));
+      const sent = !!w.legacySocket?.send(turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0));
       const now = Date.now();
       const row: KefuRow = {
         ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
         id: `local-turn-${now}`,
+        // a request that never left shows its retry instead of passing for sent
+        isFail: sent ? 0 : 1,
       };
       ctx.setRows((rows) => [...rows, row]);
       ctx.patch({ inputText: '', emojiOpen: false });

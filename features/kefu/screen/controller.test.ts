@@ -177,9 +177,10 @@ describe('legacy sending', () => {
     expect(String(texts[0].msg)).toContain('0.gif');
     expect(texts[0].score_rand).not.toBe(texts[1].score_rand);
     const mine = c.store.getState().rows.filter((r) => String(r.id).startsWith('local-'));
+    // sent, not yet read by the agent
     expect(mine.map((r) => [r.status, r.isFail])).toEqual([
-      [0, 0],
-      [0, 0],
+      [1, 0],
+      [1, 0],
     ]);
     c.close();
   });
@@ -216,7 +217,7 @@ describe('legacy sending', () => {
     c.close();
   });
 
-  it('an agent reply asking for a read answers with the read frame, and every row reads as read', async () => {
+  it("an agent reply asking for a read answers with the read frame; only the agent's read frame marks own rows read", async () => {
     const c = await openLegacy();
     c.send.sendText('在吗');
     sockets.last().failNextSend = false;
@@ -233,9 +234,14 @@ describe('legacy sending', () => {
       }),
     );
     expect(sentFrames().some((f) => f.type === 'message_status' && f.uid === 42)).toBe(true);
-    const own = c.store.getState().rows.filter((r) => String(r.id).startsWith('local-'));
-    expect(own.map((r) => r.status)).toEqual([0]);
+    const own = () => c.store.getState().rows.filter((r) => String(r.id).startsWith('local-'));
+    // our own read frame says nothing about what the agent has read
+    expect(own().map((r) => r.status)).toEqual([1]);
     expect(c.store.getState()).toMatchObject({ statusOne: 1, botMode: false });
+    const agentRows = c.store.getState().rows.filter((r) => r.user_type === 1);
+    sockets.last().message(JSON.stringify({ message_type: 'message_status', status: 0 }));
+    expect(own().map((r) => r.status)).toEqual([0]);
+    expect(c.store.getState().rows.filter((r) => r.user_type === 1)).toEqual(agentRows);
     c.close();
   });
 });
@@ -507,7 +513,7 @@ describe('long-press actions', () => {
 });
 
 describe('legacy pictures', () => {
-  it('an uploaded picture leaves its pending row for a text row with the image tag, clearing the input', async () => {
+  it('an uploaded picture leaves its pending row for a text row with the image tag, keeping the typed text', async () => {
     handlers['/api/user/material'] = () => ok(['https://cdn.test/m/p.jpg']);
     const c = await openLegacy();
     c.setInput('打了一半');
@@ -527,7 +533,7 @@ describe('legacy pictures', () => {
         .filter((f) => f.type === 'sendmsg')
         .map((f) => f.msg),
     ).toEqual(['<img class="title-img" src="https://cdn.test/m/p.jpg" />']);
-    expect(c.store.getState().inputText).toBe('');
+    expect(c.store.getState().inputText).toBe('打了一半');
     c.close();
   });
 });

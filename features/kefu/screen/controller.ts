@@ -14,6 +14,7 @@ import { looseText } from '@/utils/values';
 
 import { createActions, type Actions } from './actions';
 import type { KefuCtx, KefuNav } from './ctx';
+import { createImFailedTexts } from './imFailedTexts';
 import { createImFlow } from './imFlow';
 import { createImageSend, type ImageSend, type ImageSendDeps } from './imageSend';
 import { createLayers, type Layers } from './layers';
@@ -49,6 +50,7 @@ export function kefuStorageKeys(token: string, shopId: number) {
   return {
     draft: `kefu_draft_v1_${suffix}_${shopId}`,
     sendList: `sendList_${suffix}_${shopId}`,
+    imFailed: `kefu_im_failed_v1_${suffix}_${shopId}`,
     stateCache: `kefu_msg_state_v1_${shopId}`,
   };
 }
@@ -133,8 +135,10 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
   const read = createReadLoop(ctx);
   imFlow.setMergeStates(read.mergeStates);
   const legacy = createLegacyFlow(ctx);
-  const send = createSending(ctx, imFlow, legacy.stopTyping);
+  const imFailed = createImFailedTexts(ctx);
+  const send = createSending(ctx, imFlow, legacy.stopTyping, imFailed);
   const life = createLifecycle(ctx, imFlow, send);
+  legacy.setOnReconnected(() => void life.catchUpLegacy());
   const actions = createActions(ctx, imFlow, send, legacy);
   const layers = createLayers(ctx);
   const video = createVideoSend(ctx, imFlow, opts.videoDeps);
@@ -176,6 +180,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
       void life.loadRated();
       void life.loadDraft();
       if (!im) void life.firstLegacyPage();
+      else void imFailed.load();
       void life.autoSendOrder();
       void send.loadSendList();
       life.markSession(false);

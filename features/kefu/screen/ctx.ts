@@ -20,7 +20,7 @@ export interface KefuCtx {
   goodsId: number;
   im: boolean;
   autoSendOrderId: string;
-  keys: { draft: string; sendList: string; stateCache: string };
+  keys: { draft: string; sendList: string; stateCache: string; imFailed: string };
   nav: KefuNav;
   opener?: SocketOpener;
   /** False once the screen closed; every late answer checks it. */

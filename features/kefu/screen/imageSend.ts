@@ -136,7 +136,7 @@ export function createImageSend(
       if (!w.legacySocket?.connected) throw new SendFail(notConnectedToast(w.everConnected));
       pending.delete(id);
       dropRow(id);
-      send.sendText(imgMessageHtml(url));
+      send.sendText(imgMessageHtml(url), true);
     } catch (e) {
       if (!ctx.alive()) return;
       patchRow(id, { im_local_sending: false, isFail: 1 });

@@ -16,7 +16,12 @@ import {
   isAgentHumanConnectedMessage,
   userRobbedRow,
 } from '@/features/kefu/legacy/rows';
-import { applyImOnline, isAgentUserType, isBusyText } from '@/features/kefu/legacy/sendRules';
+import {
+  applyImOnline,
+  isAgentUserType,
+  isBusyText,
+  isCustomerUserType,
+} from '@/features/kefu/legacy/sendRules';
 import {
   isTypingSignal,
   QUEUE_TIMEOUT_MS,
@@ -28,7 +33,7 @@ import {
   type QueueBarState,
 } from '@/features/kefu/legacy/serviceRules';
 import { isSystemCapsule } from '@/features/kefu/model/kinds';
-import type { KefuRow } from '@/features/kefu/model/row';
+import { legacyRowKey, type KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -52,7 +57,26 @@ export interface LegacyFlow {
   readAck(): void;
   focus(): void;
   stopTyping(): void;
+  /** What runs when the socket opens again after it had been open: the missed rows' fetch. */
+  setOnReconnected(run: () => void): void;
   stop(): void;
+}
+
+/** Sent rows of the customer that the agent has now read; the very list when none changes. */
+export function markOwnRowsRead(rows: KefuRow[]): KefuRow[] {
+  let changed = false;
+  const next = rows.map((r) => {
+    if (r.status !== 1 || r.isFail === 1 || !isCustomerUserType(r.user_type)) return r;
+    changed = true;
+    return { ...r, status: 0 };
+  });
+  return changed ? next : rows;
+}
+
+/** A pushed row after the rows, unless a history fetch already brought the same message. */
+export function withPushedRow(rows: KefuRow[], row: KefuRow): KefuRow[] {
+  const key = legacyRowKey(row);
+  return key && rows.some((r) => legacyRowKey(r) === key) ? rows : [...rows, row];
 }
 
 const CLOSED_BAR = (count: number): QueueBarState => ({
@@ -68,6 +92,7 @@ export function createLegacyFlow(ctx: KefuCtx): LegacyFlow {
   let queueTimer: ReturnType<typeof setTimeout> | null = null;
   let phaseTimer: ReturnType<typeof setTimeout> | null = null;
   let onlinePoll: ReturnType<typeof setInterval> | null = null;
+  let onReconnected: () => void = () => {};
 
   const bar = () => ctx.get().queueBar;
   const setBar = (b: Partial<QueueBarState>) => ctx.patch({ queueBar: { ...bar(), ...b } });
@@ -203,7 +228,7 @@ export function createLegacyFlow(ctx: KefuCtx): LegacyFlow {
         if (asNumber(frame.user_reply_type) === 1) readAck();
         const row = comeMsgRow(frame, ctx.shopId);
         if (!row) return;
-        ctx.setRows((rows) => [...rows, row]);
+        ctx.setRows((rows) => withPushedRow(rows, row));
         agentRowEffects(row, frame);
         const mt = asNumber(frame.msg_type);
         if (mt !== 1 && mt !== 2 && typeof frame.message === 'string') {
@@ -235,12 +260,15 @@ export function createLegacyFlow(ctx: KefuCtx): LegacyFlow {
         return;
       }
       case 'message_status':
-        if (asNumber(frame.status) === 0 && asNumber(frame.user_reply_type) === 1) readAck();
+        if (asNumber(frame.status) !== 0) return;
+        // The agent has read the conversation: the customer's sent rows show "已读" from now.
+        ctx.setRows(markOwnRowsRead);
+        if (asNumber(frame.user_reply_type) === 1) readAck();
         return;
       case 'come_wait': {
         const row = comeWaitRow(frame);
         if (!row) return;
-        ctx.setRows((rows) => [...rows, row]);
+        ctx.setRows((rows) => withPushedRow(rows, row));
         agentRowEffects(row, frame);
         if (typeof frame.message === 'string') applyBusyQueue(replaceEmotionCodes(frame.message));
         return;
@@ -257,13 +285,10 @@ export function createLegacyFlow(ctx: KefuCtx): LegacyFlow {
     }
   }
 
-  function onSent(frame: Frame): void {
+  // A frame this phone writes (its own read acknowledgement included) says nothing about what
+  // the agent has read, so it leaves the read marks alone.
+  function onSent(): void {
     void kv.set('newchatMsg', 'true').catch(() => {});
-    if (asNumber(frame.status) !== 0 || frame.status === undefined) return;
-    ctx.setRows((rows) => {
-      if (rows.every((r) => r.status === 0 || r.status === undefined)) return rows;
-      return rows.map((r) => (r.status !== undefined && r.status !== 0 ? { ...r, status: 0 } : r));
-    });
   }
 
   async function login(): Promise<void> {
@@ -288,7 +313,9 @@ export function createLegacyFlow(ctx: KefuCtx): LegacyFlow {
         onOpen: () => {
           if (!ctx.alive()) return;
           ctx.patch({ editable: true });
+          const again = w.everConnected;
           w.everConnected = true;
+          if (again) onReconnected();
           if (w.reconnecting) {
             w.reconnecting = false;
             hideLoading();
@@ -325,6 +352,9 @@ export function createLegacyFlow(ctx: KefuCtx): LegacyFlow {
     openJoinBar,
     readAck,
     stopTyping,
+    setOnReconnected(run) {
+      onReconnected = run;
+    },
     focus() {
       const s = w.legacySocket;
       if (ctx.get().loginData && w.everConnected && s && !s.connected && !w.reconnecting) {

@@ -19,7 +19,12 @@ import {
   sendOrderPayload,
   type ChatOrder,
 } from '@/features/kefu/model/orderCards';
-import type { KefuRow } from '@/features/kefu/model/row';
+import {
+  appendMissedLegacy,
+  mergeLegacyFirstPage,
+  prependLegacyPage,
+  type KefuRow,
+} from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -45,6 +50,8 @@ export interface Lifecycle {
   loadNotice(): Promise<void>;
   dismissNotice(): Promise<void>;
   firstLegacyPage(): Promise<void>;
+  /** After the older socket came back: the newest page, for what arrived while it was away. */
+  catchUpLegacy(): Promise<void>;
   loadOlder(): Promise<void>;
   pendingGoodsIm(): Promise<void>;
   pendingGoodsLegacy(): void;
@@ -174,11 +181,26 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       if (!ctx.alive()) return;
       w.legacyPage = 2;
       w.legacySocket?.send(readAckFrame(ctx.shopId, w.legacyUid));
-      ctx.setRows((rows) => [
-        ...page,
-        ...rows.filter((r) => String(r.id).startsWith('pending-goods-')),
-      ]);
+      // Replies pushed while the page loaded stay; rows the page also holds are shown once.
+      ctx.setRows((rows) => mergeLegacyFirstPage(rows, page));
       if (page.length === 0) ctx.patch({ emptyHint: EMPTY_HISTORY_HINT });
+    },
+    async catchUpLegacy() {
+      if (w.catchingUp) {
+        w.catchUpAgain = true;
+        return;
+      }
+      w.catchingUp = true;
+      try {
+        do {
+          w.catchUpAgain = false;
+          const page = await loadLegacyPage(1);
+          if (!ctx.alive()) return;
+          ctx.setRows((rows) => appendMissedLegacy(rows, page));
+        } while (w.catchUpAgain);
+      } finally {
+        w.catchingUp = false;
+      }
     },
     async loadOlder() {
       if (w.olderLoading) return;
@@ -195,7 +217,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
           return;
         }
         w.legacyPage += 1;
-        ctx.setRows((rows) => [...page, ...rows]);
+        // New messages push the server's pages back, so an older page repeats some shown rows.
+        ctx.setRows((rows) => prependLegacyPage(rows, page));
       } finally {
         w.olderLoading = false;
       }

@@ -37,7 +37,8 @@ const asNum = (v: unknown) => (isEmpty(v) ? NaN : Number(v));
 
 export function rowKind(row: KefuRow, plan: CouponPlan, ctx: CouponContext): RowKindResult {
   const noMessage = isEmpty(row.message);
-  if (!isEmpty(row.goods_id) && noMessage && !row.goods) return { kind: 'goodsLink' };
+  // Answers name goods 0 when they are about none; only a real goods is offered for sending.
+  if (Number(row.goods_id) > 0 && noMessage && !row.goods) return { kind: 'goodsLink' };
   const k = msgKind(row);
   if (k === 'time') return { kind: 'time' };
   if (k === 'system') return { kind: 'system' };

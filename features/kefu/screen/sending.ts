@@ -44,6 +44,7 @@ import { apiPost } from '@/utils/net';
 import { looseText, text } from '@/utils/values';
 
 import { localTimeText, systemRow, type KefuCtx } from './ctx';
+import type { ImFailedTexts } from './imFailedTexts';
 import type { ImFlow } from './imFlow';
 
 export const REPEAT_GUARD_MS = 800;
@@ -51,7 +52,11 @@ export const SEND_FAIL_TOAST = '发送失败，请重试';
 export const NOT_READY_TOAST = '连接未就绪，请稍候';
 
 export interface Sending {
-  sendText(textArg?: string): void;
+  /**
+   * `keepComposer`: a picture's image tag goes out on its own; the typed text and the quote
+   * being composed stay for the customer's own send.
+   */
+  sendText(textArg?: string, keepComposer?: boolean): void;
   sendImAuto(raw: string): void;
   retryRow(row: KefuRow): void;
   sendFaqItem(item: unknown): void;
@@ -71,7 +76,12 @@ export interface Sending {
 
 const rand4 = () => Math.random().toString(36).slice(2, 6).padEnd(4, '0');
 
-export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void): Sending {
+export function createSending(
+  ctx: KefuCtx,
+  im: ImFlow,
+  stopTyping: () => void,
+  failed: ImFailedTexts,
+): Sending {
   const { w } = ctx;
   const scoreRand = createScoreRandIssuer();
 
@@ -124,16 +134,24 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
     };
   }
 
+  function markImFailed(id: string): void {
+    patchRow(id, { im_local_sending: false, isFail: 1 });
+    const row = ctx.get().rows.find((r) => r.id === id);
+    if (row) failed.remember(row);
+  }
+
   async function runImTextSend(id: string, raw: string, quote: PendingQuote | null): Promise<void> {
     const s = w.imSession;
     if (!s) {
-      patchRow(id, { im_local_sending: false, isFail: 1 });
+      markImFailed(id);
       toast(notConnectedToast(w.everConnected));
       return;
     }
     patchRow(id, { im_local_sending: true, isFail: 0 });
     try {
       const m = quote ? await sendKefuQuote(s, raw, quote) : await sendKefuText(s, raw);
+      // Gone out (or nothing to send): no longer a failed text, also when the screen has closed.
+      failed.forget(id);
       if (!ctx.alive()) return;
       if (!m) {
         dropRow(id);
@@ -157,9 +175,16 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
         });
       }
     } catch (e) {
-      if (!ctx.alive()) return;
       const t = kefuSendErrorText(e);
+      if (!ctx.alive()) {
+        // The screen has closed; the text is kept for the next visit all the same.
+        const row = t === KEFU_SENSITIVE_TIP ? null : ctx.get().rows.find((r) => r.id === id);
+        if (row) failed.remember(row);
+        else failed.forget(id);
+        return;
+      }
       if (t === KEFU_SENSITIVE_TIP) {
+        failed.forget(id);
         ctx.setRows((rows) => [
           ...rows.filter((r) => r.id !== id),
           systemRow(`sys-im-banned-${Date.now()}`, t),
@@ -171,7 +196,7 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
         });
         return;
       }
-      patchRow(id, { im_local_sending: false, isFail: 1 });
+      markImFailed(id);
       toast(SEND_FAIL_TOAST);
     }
   }
@@ -201,7 +226,7 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
     void runImTextSend(row.id, value, quote);
   }
 
-  function sendLegacyText(value: string): void {
+  function sendLegacyText(value: string, keepComposer: boolean): void {
     const sock = w.legacySocket;
     const login = ctx.get().loginData;
     if (!sock || !sock.connected || !login) {
@@ -220,7 +245,7 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
     const status = hitMateKeyword(trimmed, cur.mateKeywords) ? 1 : cur.statusOne;
     if (status !== cur.statusOne) ctx.patch({ statusOne: status });
     const body = replaceEmotionCodes(trimmed);
-    const quote = cur.pendingQuote;
+    const quote = keepComposer ? null : cur.pendingQuote;
     const base = buildSendMsgPayload({
       msg: '',
       loginData: login,
@@ -238,7 +263,8 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
       }),
       msg_type: quote ? 4 : 0,
       score_rand: sr,
-      status: sent ? 0 : 1,
+      // Sent is not read: "已读" waits for the agent's read frame.
+      status: 1,
       isFail: sent ? 0 : 1,
       id: `local-${now}`,
     };
@@ -248,13 +274,26 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
     } else {
       ctx.setRows((rows) => [...rows, row]);
     }
-    ctx.patch({ inputText: '', pendingQuote: null, emojiOpen: false });
+    if (!keepComposer) ctx.patch({ inputText: '', pendingQuote: null, emojiOpen: false });
   }
 
-  function sendText(textArg?: string): void {
+  function sendText(textArg?: string, keepComposer = false): void {
     const value = typeof textArg === 'string' ? textArg : ctx.get().inputText;
     if (ctx.im) sendImText(value);
-    else sendLegacyText(value);
+    else sendLegacyText(value, keepComposer);
+  }
+
+  const legacyConnected = () => !!w.legacySocket?.connected && !!ctx.get().loginData;
+
+  /** Takes a failed row out of the send list (or the rows) once it goes out again. */
+  function takeFailedRow(row: KefuRow): void {
+    const same = (r: KefuRow) => r === row || (!!row.id && r.id === row.id);
+    const list = ctx.get().sendListRows;
+    const at = list.findIndex(same);
+    if (at >= 0) setSendList(removeFromSendList<KefuRow>(list, at));
+    else if (String(row.id).startsWith('local-goods-')) {
+      ctx.setRows((rows) => rows.filter((r) => !same(r)));
+    }
   }
 
   function sendImAuto(raw: string): void {
@@ -270,13 +309,24 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
       void runImTextSend(row.id, p.raw, (p.quote as PendingQuote | null) ?? null);
       return;
     }
-    const list = ctx.get().sendListRows;
-    const at = list.indexOf(row);
-    if (at >= 0) setSendList(removeFromSendList<KefuRow>(list, at));
+    // Offline the failed row stays where it is, stored and still offering its retry.
+    if (!legacyConnected()) {
+      toast(notConnectedToast(w.everConnected));
+      return;
+    }
     const env = quoteEnvelope(row);
     const again = env && env.reply !== undefined ? text(env.reply) : text(row.message);
+    const goodsId = String(row.id).startsWith('local-goods-') ? (row.kefu_goods_id ?? 0) : null;
     w.lastSent = { text: '', at: 0 };
-    ctx.later(1, () => sendText(again));
+    ctx.later(1, () => {
+      if (!legacyConnected()) {
+        toast(notConnectedToast(w.everConnected));
+        return;
+      }
+      takeFailedRow(row);
+      if (goodsId !== null) sendGoodsLink(goodsId);
+      else sendText(again);
+    });
   }
 
   function sendFaqItem(item: unknown): void {
@@ -315,7 +365,7 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
         vType: rec.id,
       }),
     );
-    patchRow(id, { status: sent ? 0 : 1, isFail: sent ? 0 : 1 });
+    patchRow(id, { status: 1, isFail: sent ? 0 : 1 });
   }
 
   async function sendCardViaIm(
@@ -367,18 +417,20 @@ export function createSending(ctx: KefuCtx, im: ImFlow, stopTyping: () => void):
       .get('platform')
       .catch(() => null)
       .then((platform) => {
-        sock.send(goodsLinkFrame(login, ctx.shopId, goodsId, platform || 'APP'));
+        const sent = sock.send(goodsLinkFrame(login, ctx.shopId, goodsId, platform || 'APP'));
         const now = Date.now();
         const row: KefuRow = {
           id: `local-goods-${now}`,
           message: '',
           goods: login.goods as KefuRow['goods'],
+          kefu_goods_id: goodsId,
           avatar: looseText(login.user?.avatar),
           name: looseText(login.user?.nick_name),
           time: localTimeText(new Date(now)),
           user_type: 2,
-          status: 0,
-          isFail: 0,
+          // the echo tells what the write did: a refused frame shows its retry
+          status: 1,
+          isFail: sent ? 0 : 1,
         };
         if (ctx.alive()) ctx.setRows((rows) => [...rows, row]);
       })

@@ -146,6 +146,9 @@ export interface KefuWorking {
   reconnecting: boolean;
   everConnected: boolean;
   autoOrderDone: boolean;
+  /** The older socket's catch-up after a reconnect runs, and another reconnect came meanwhile. */
+  catchingUp: boolean;
+  catchUpAgain: boolean;
 }
 
 export function initialWorking(): KefuWorking {
@@ -181,5 +184,7 @@ export function initialWorking(): KefuWorking {
     reconnecting: false,
     everConnected: false,
     autoOrderDone: false,
+    catchingUp: false,
+    catchUpAgain: false,
   };
 }

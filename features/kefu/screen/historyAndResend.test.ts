@@ -1,0 +1,304 @@
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { setHttpTransport } from '@/platform/http';
+import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { kv } from '@/platform/kv';
+import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
+import { _resetKefuImState } from '@/features/kefu/im/session';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
+import { customerTokenReply } from './imFixtures.testUtil';
+
+const T0 = 1_700_000_000_000;
+const SHOP = 7;
+// a session token whose payload names user 42
+const TOKEN = `h.${Buffer.from(JSON.stringify({ body: { user_id: 42 } })).toString('base64url')}.s`;
+const LOGIN = {
+  listen_route: 'chat.example:9',
+  services_id: 'agent-1',
+  user: { user_id: 42, user_name: 'u42', nick_name: '小柚', avatar: 'a.png' },
+  goods: { goods_id: 5, goods_name: '柚子', goods_thumb: 't.png', shop_price: '9.90' },
+};
+
+type Row = Record<string, unknown>;
+type Handler = (body: Record<string, unknown>) => FakeReply | undefined;
+
+let handlers: Record<string, Handler>;
+let sockets: FakeSockets;
+let sdk: FakeIm;
+/** The stand-in's older-chat history, newest last; page 1 is the newest `PAGE` rows. */
+let history: Row[];
+let historyDelayMs: number;
+let historyReads: number;
+const PAGE = 3;
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+
+function historyPage(page: number): Row[] {
+  const end = history.length - (page - 1) * PAGE;
+  return end <= 0 ? [] : history.slice(Math.max(0, end - PAGE), end);
+}
+
+const agent = (n: number, extra: Row = {}): Row => ({
+  id: `lg-${n}`,
+  score_rand: `sr-${n}`,
+  user_type: 1,
+  message: `客服${n}`,
+  timestr: 1000 + n,
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  _resetKefuImState();
+  sdk = createFakeIm();
+  setImPort(sdk);
+  sockets = createFakeSockets();
+  history = [];
+  historyDelayMs = 0;
+  historyReads = 0;
+  handlers = {
+    '/api/user/profile': () => ok({ id: 42, nick_name: '小柚' }),
+    '/api/chat': () => ok({ t: 'ticket-1', url: '' }),
+    '/kefu/index': () => ({ body: LOGIN }),
+    '/api/chat/appSingleChatListnew': (b) => {
+      historyReads += 1;
+      return { ...ok(historyPage(Number(b.page))), delayMs: historyDelayMs };
+    },
+    '/api/kefu/openim/customer-token': () => customerTokenReply,
+  };
+  useUserStore.setState({ token: TOKEN, clientHash: 'h' });
+  useToastStore.setState({ msg: '' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setHttpTransport(
+    createFakeTransport((req) => {
+      const u = new URL(req.url);
+      const body = req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
+      return handlers[u.pathname]?.(body) ?? ok(null);
+    }),
+  );
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  setImPort(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const nav = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
+const make = (im: boolean, params: Row = {}): KefuController =>
+  createKefuController({
+    params: { shopId: SHOP, ...params },
+    nav,
+    opener: sockets.opener,
+    im,
+  });
+const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const toastText = () => useToastStore.getState().msg;
+const messages = (c: KefuController) => c.store.getState().rows.map((r) => r.message);
+const sentTexts = () =>
+  sockets.all
+    .flatMap((s) => s.sent)
+    .map((t) => JSON.parse(t) as Row)
+    .filter((f) => f.type === 'sendmsg')
+    .map((f) => f.msg);
+
+async function openLegacy(params: Row = {}): Promise<KefuController> {
+  const c = make(false, params);
+  c.mount();
+  await settle(10);
+  sockets.last().open();
+  await settle(0);
+  return c;
+}
+
+const comeMsg = (n: number) =>
+  JSON.stringify({
+    message_type: 'come_msg',
+    store_id: SHOP,
+    user_type: 1,
+    name: '小王',
+    message: `客服${n}`,
+    score_rand: `sr-${n}`,
+    status: 1,
+  });
+
+describe('older-channel history', () => {
+  it('a reply that lands before a slow first page is still shown, once, after the page', async () => {
+    history = [agent(1), agent(2)];
+    historyDelayMs = 3000;
+    const c = make(false);
+    c.mount();
+    await settle(10);
+    sockets.last().open();
+    // the agent answers while the page is on its way; the page then holds that reply too
+    sockets.last().message(comeMsg(3));
+    history.push(agent(3));
+    await settle(3000);
+    expect(messages(c)).toEqual(['客服1', '客服2', '客服3']);
+    c.close();
+  });
+
+  it('"查看更多历史记录" twice never shows a row twice, even when new messages shift the pages', async () => {
+    history = Array.from({ length: 7 }, (_, i) => agent(i + 1));
+    const c = await openLegacy();
+    expect(messages(c)).toEqual(['客服5', '客服6', '客服7']);
+    // two new messages push every server page back by two rows
+    for (const n of [8, 9]) {
+      sockets.last().message(comeMsg(n));
+      history.push(agent(n));
+    }
+    await c.life.loadOlder();
+    await c.life.loadOlder();
+    const shown = messages(c);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown).toEqual([
+      '客服1',
+      '客服2',
+      '客服3',
+      '客服4',
+      '客服5',
+      '客服6',
+      '客服7',
+      '客服8',
+      '客服9',
+    ]);
+    c.close();
+  });
+
+  it('after the socket comes back, what the agent said meanwhile is fetched once and shown in order', async () => {
+    history = [agent(1)];
+    const c = await openLegacy();
+    sockets.last().message(comeMsg(2));
+    history.push(agent(2));
+    sockets.last().drop();
+    // while the socket is away the agent says two more things
+    history.push(agent(3), agent(4));
+    await settle(2000);
+    const readsBefore = historyReads;
+    sockets.last().open();
+    await settle(0);
+    expect(historyReads).toBe(readsBefore + 1);
+    expect(messages(c)).toEqual(['客服1', '客服2', '客服3', '客服4']);
+    // a frame for a message already fetched adds nothing
+    sockets.last().message(comeMsg(4));
+    expect(messages(c)).toEqual(['客服1', '客服2', '客服3', '客服4']);
+    c.close();
+  });
+});
+
+describe('older-channel sends and their states', () => {
+  it('a failed text retried offline stays failed and stored; after the reconnect one tap sends it once', async () => {
+    const c = await openLegacy();
+    sockets.last().failNextSend = true;
+    c.send.sendText('丢了');
+    const failed = c.store.getState().sendListRows[0];
+    expect(failed).toMatchObject({ message: '丢了', isFail: 1 });
+    sockets.last().drop();
+    c.send.retryRow(failed);
+    await settle(10);
+    expect(c.store.getState().sendListRows).toEqual([failed]);
+    expect(JSON.parse((await kv.get(kefuStorageKeys(TOKEN, SHOP).sendList)) ?? '[]')).toHaveLength(
+      1,
+    );
+    expect(toastText()).toBe('网络连接已断开，请稍候重试');
+    await settle(2000);
+    sockets.last().open();
+    await settle(0);
+    c.send.retryRow(c.store.getState().sendListRows[0]);
+    await settle(10);
+    expect(sentTexts()).toEqual(['丢了']);
+    expect(c.store.getState().sendListRows).toEqual([]);
+    expect(c.store.getState().rows.filter((r) => r.message === '丢了')).toMatchObject([
+      { isFail: 0, status: 1 },
+    ]);
+    c.close();
+  });
+
+  it('the goods-link echo and the "人工客服" row show a refused write as failed', async () => {
+    const c = await openLegacy({ goodsId: 5 });
+    sockets.last().failNextSend = true;
+    c.send.sendGoodsLink(5);
+    await settle(0);
+    const echo = c.store.getState().rows.find((r) => String(r.id).startsWith('local-goods-'));
+    expect(echo).toMatchObject({ isFail: 1 });
+    // its retry sends the goods link again, once, in place of the failed echo
+    c.send.retryRow(echo!);
+    await settle(10);
+    const goodsFrames = sockets.last().sent.filter((t) => t.includes('"goods_id":5'));
+    expect(goodsFrames.length).toBeGreaterThan(0);
+    expect(
+      c.store.getState().rows.filter((r) => String(r.id).startsWith('local-goods-')),
+    ).toMatchObject([{ isFail: 0, status: 1 }]);
+
+    sockets.last().drop();
+    await c.actions.turnHuman();
+    await settle(200);
+    const turn = c.store.getState().rows.find((r) => String(r.id).startsWith('local-turn-'));
+    expect(turn).toMatchObject({ message: '人工客服', isFail: 1 });
+    c.close();
+  });
+});
+
+describe('IM failed texts', () => {
+  async function openIm(): Promise<KefuController> {
+    const c = make(true);
+    c.mount();
+    await settle(100);
+    return c;
+  }
+
+  it('a retry without a session keeps the row failed with its retry', async () => {
+    const c = await openIm();
+    sdk.script('sendMessage', () => {
+      throw { errCode: 500, errMsg: 'network' };
+    });
+    c.send.sendText('在吗');
+    await settle(0);
+    const row = c.store.getState().rows.find((r) => r.message === '在吗')!;
+    expect(row).toMatchObject({ isFail: 1, im_local_sending: false });
+    c.w.imSession = null;
+    c.send.retryRow(row);
+    await settle(0);
+    expect(c.store.getState().rows.filter((r) => r.message === '在吗')).toMatchObject([
+      { isFail: 1, im_local_sending: false },
+    ]);
+    c.close();
+  });
+
+  it('are kept per account and shop, shown again when the conversation reopens, and sent by one retry', async () => {
+    const first = await openIm();
+    sdk.script('sendMessage', () => {
+      throw { errCode: 500, errMsg: 'network' };
+    });
+    first.send.sendText('没发出去');
+    await settle(0);
+    first.close();
+
+    const other = createKefuController({ params: { shopId: 8 }, nav, im: true });
+    other.mount();
+    await settle(100);
+    expect(other.store.getState().rows.some((r) => r.message === '没发出去')).toBe(false);
+    other.close();
+
+    const again = await openIm();
+    await settle(4000);
+    const kept = again.store.getState().rows.filter((r) => r.message === '没发出去');
+    expect(kept).toMatchObject([{ isFail: 1, im_local_sending: false }]);
+    sdk.script('sendMessage', undefined as never);
+    again.send.retryRow(kept[0]);
+    await settle(0);
+    expect(again.store.getState().rows.filter((r) => r.message === '没发出去')).toMatchObject([
+      { isFail: 0 },
+    ]);
+    again.close();
+
+    const last = await openIm();
+    await settle(4000);
+    expect(last.store.getState().rows.filter((r) => r.message === '没发出去')).toHaveLength(1);
+    expect(last.store.getState().rows.some((r) => r.isFail === 1)).toBe(false);
+    last.close();
+  });
+});

@@ -4,7 +4,7 @@ import { asRecord, looseText } from '@/utils/values';
 
 import type { ChannelPayOutcome, PayChannel } from './channelRules';
 import type { GateAnswer } from './gate';
-import type { Mc2View } from './mc2Path';
+import type { Mc2View } from './mc2Types';
 import type { PayPhase } from './PaySheet';
 import type { AcctFlags, AssetCalc } from './verdicts';
 

@@ -26,7 +26,10 @@ export function PaySheet(p: PaySheetProps) {
   const bottom = insets.bottom;
   const select = p.phase === 'select';
   const panel = select && !!p.cardPanelShow;
-  const close = () => (panel ? (p.onCardPanelClose ?? noop)() : p.onClose());
+  const back = () => (panel ? (p.onCardPanelClose ?? noop)() : p.onClose());
+  // Outside the choosing phase only the sheet's own buttons leave it: a stray tap on the mask
+  // must not close a result the buyer has not read.
+  const mask = select ? back : noop;
   const forget =
     p.onPwdForget ??
     (() => {
@@ -37,7 +40,8 @@ export function PaySheet(p: PaySheetProps) {
   return (
     <BottomSheet
       visible={p.visible}
-      onClose={close}
+      onClose={back}
+      onMaskPress={mask}
       navPad={false}
       nested={
         <>

@@ -8,6 +8,8 @@ import { offeredChannels, PICK_CHANNEL_TEXT } from './payOrderState';
 
 type Rec = Record<string, unknown>;
 
+const CASH_LEFT_TEXT = '储值卡已抵扣，仍需支付差额';
+
 export function createEngineChannel(c: EngineCore) {
   function openingChannel(assets: Rec, last: PayChannel): PayChannel {
     const block = looseText(assets.is_use_aliypay);
@@ -65,7 +67,9 @@ export function createEngineChannel(c: EngineCore) {
       return;
     }
     if (out.kind === 'notInstalled') c.deps.promptInstallWechat();
-    const t = outcomeToast(out);
+    // Cards already paid their part: the buyer must hear that only the difference is left.
+    const cashLeft = !!c.s.mc2?.channelOnly && !!c.s.mc2.cashDue;
+    const t = cashLeft ? CASH_LEFT_TEXT : outcomeToast(out);
     if (t) c.toast(t);
     c.set({ phase: 'fail', visible: true });
   }

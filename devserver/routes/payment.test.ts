@@ -82,6 +82,8 @@ describe('paying an existing order', () => {
     const check = await post('/api/trade/paycheck', { order_sn: sn });
     const detail = await post('/api/order/detail', { order_id: check.data.order_id });
     expect(detail.data).toMatchObject({ pay_status: 2 });
+    // The cashier sees nothing left to pay.
+    expect(check.data).toMatchObject({ pay_code: 'balance', order_amount: '0.00' });
   });
 
   it('refuses an order that spends assets with a wrong pay password', async () => {

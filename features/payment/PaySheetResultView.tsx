@@ -15,9 +15,15 @@ export function ResultView(p: PaySheetProps) {
           等待支付结果
         </Text>
         {p.cashDueText ? <Text style={styles.note}>{p.cashDueText}</Text> : null}
-        <Text style={styles.note}>
-          {`已跳转到${p.channel === 'alipay' ? '支付宝' : '微信'}完成支付${stay ? '' : '，支付完成后请在订单列表查看'}`}
-        </Text>
+        {p.confirming ? (
+          <Text style={styles.note} accessibilityLabel="pay-confirming">
+            支付结果确认中，请稍后在订单列表查看
+          </Text>
+        ) : (
+          <Text style={styles.note}>
+            {`已跳转到${p.channel === 'alipay' ? '支付宝' : '微信'}完成支付${stay ? '' : '，支付完成后请在订单列表查看'}`}
+          </Text>
+        )}
         <Pressable accessibilityLabel="pay-view-order" onPress={p.onViewOrder} style={styles.plain}>
           <Text style={styles.plainText}>{stay ? '返回' : '去订单列表'}</Text>
         </Pressable>

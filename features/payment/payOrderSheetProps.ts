@@ -46,6 +46,7 @@ export function payOrderSheetProps(
     amountTotalText: exact2(s.amountDue),
     confirmAmountText: exact2(c ? num(c.amount) : s.amountDue),
     cashDueText: '',
+    confirming: s.confirming,
     remainTip: remainTip(c, c ? c.amount : s.amountDue),
     cardVisible: s.cards.length > 0,
     cardDesc: s.multi

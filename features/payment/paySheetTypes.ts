@@ -49,6 +49,8 @@ export interface PaySheetProps {
   onConfirm: () => void;
   onClose: () => void;
   cashDueText?: string;
+  /** In the waiting view: the channel reported success and the server is still confirming. */
+  confirming?: boolean;
   onViewOrder: () => void;
   amountTotalText: string;
   successDetail: readonly { label: string; value: string }[];

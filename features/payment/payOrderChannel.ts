@@ -62,14 +62,20 @@ export function createEngineChannel(c: EngineCore) {
     );
     c.stopWatch = ownWatch;
     const out = await c.deps.launchChannelPay(sn, c.s.channel);
-    const goOn = out.kind === 'success' && c.stillCurrent(sn) && !c.paidMark;
-    if (!goOn) {
+    // The channel took the money but the server has not heard yet: wait for it, watch kept on.
+    const reported = out.kind === 'fail' && out.unconfirmed === true;
+    if (!reported || !c.stillCurrent(sn) || c.paidMark) {
       ownWatch();
       if (c.stopWatch === ownWatch) c.stopWatch = null;
     }
     if (!c.stillCurrent(sn) || c.paidMark) return;
     c.set({ submitting: false });
     if (out.kind === 'success') {
+      c.set({ phase: 'success', visible: true });
+      c.opt().onPaid?.();
+      return;
+    }
+    if (reported) {
       await awaitServerPaid(sn, ownWatch);
       return;
     }
@@ -82,8 +88,8 @@ export function createEngineChannel(c: EngineCore) {
   }
 
   /**
-   * The channel reported success: the order counts as paid only once the server says so. Until
-   * then the sheet confirms, asking again now and then beside the foreground watch; it never
+   * The channel reported success that the server has not confirmed yet: the order counts as paid
+   * only once the server says so. Until then the sheet confirms, asking again now and then beside the foreground watch; it never
    * turns to the fail view, so the buyer is not invited to pay a second time.
    */
   async function awaitServerPaid(sn: string, ownWatch: () => void): Promise<void> {

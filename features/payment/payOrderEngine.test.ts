@@ -264,11 +264,16 @@ describe('paying', () => {
   });
 });
 
-describe('a channel that reports success', () => {
+describe('a channel success the server has not confirmed yet', () => {
   const CASH_ONLY = {
     assets: { ...ASSETS, value_card_list: [], use_list: {} },
     change: () => ok({ amount: 30, card_money: 0, surplus: 0, credit: 0 }),
-    channel: { kind: 'success' } as ChannelPayOutcome,
+    // What the channel module answers when the SDK said yes but the server has not seen it.
+    channel: {
+      kind: 'fail',
+      message: '支付结果确认中，请稍后在订单列表查看',
+      unconfirmed: true,
+    } as ChannelPayOutcome,
   };
   /** The server's order: unpaid for the first `unpaidChecks` looks, then paid. */
   const serverOrder = (unpaidChecks: number) => {
@@ -280,7 +285,7 @@ describe('a channel that reports success', () => {
   };
   afterEach(() => jest.useRealTimers());
 
-  it('shows success at once when the server already has the order paid', async () => {
+  it('shows success as soon as the server has the order paid', async () => {
     const t = setup({ ...CASH_ONLY, routes: serverOrder(0) });
     await t.engine.openPayForOrder('SN1');
     t.engine.onConfirm();

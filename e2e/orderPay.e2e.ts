@@ -90,6 +90,10 @@ test('an unpaid order is paid by Alipay from the order list', { timeout: 240_000
       'nothing was paid from the assets',
     );
     assert.equal((await order3001(token)).pay_status, 2, `the server has ${due} paid`);
+    // A stray tap on the mask leaves the result on screen.
+    await byLabel(page, 'sheet-mask').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(400);
+    assert.equal(await byLabel(page, 'pay-success').isVisible(), true, 'the success stays');
     await page.getByText('查看订单', { exact: true }).click();
     await byLabel(page, 'order-card-3001').waitFor({ state: 'detached', timeout: STEP_MS });
   });

@@ -28,7 +28,7 @@ import {
   sendBytes,
 } from './static';
 import { materialAt } from './routes/media';
-import { setPreviewPayStatus } from './routes/payment';
+import { setPreviewPaidDelay, setPreviewPayStatus } from './routes/payment';
 import { setCheckoutOffer } from './routes/trade';
 import { setIsComment } from './routes/userCenter';
 import { createImHub, IM_SOCKET_PATH } from './imSocket';
@@ -444,6 +444,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (channels.some((c) => c !== 'wxpay' && c !== 'alipay') || ![0, 1, 2].includes(invIntent))
         return sendJson(res, 400, { error: 'channels are wxpay or alipay; inv_intent 0, 1 or 2' });
       return sendJson(res, 200, setCheckoutOffer(db, { channels, invIntent }));
+    }
+    if (method === 'POST' && pathname === '/__dev/pay-delay') {
+      const raw = parseQuery(search).ms ?? '';
+      if (!/^\d{1,5}$/.test(raw)) return sendJson(res, 400, { error: 'ms must be 0 to 99999' });
+      setPreviewPaidDelay(db, Number(raw));
+      return sendJson(res, 200, { ms: Number(raw) });
     }
     if (method === 'POST' && pathname === '/__dev/pay-password') {
       const q = parseQuery(search);

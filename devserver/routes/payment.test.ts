@@ -82,6 +82,31 @@ describe('paying an existing order', () => {
     const check = await post('/api/trade/paycheck', { order_sn: sn });
     const detail = await post('/api/order/detail', { order_id: check.data.order_id });
     expect(detail.data).toMatchObject({ pay_status: 2 });
+    // The cashier sees nothing left to pay.
+    expect(check.data).toMatchObject({ pay_code: 'balance', order_amount: '0.00' });
+  });
+
+  it('marks an Alipay success paid only as late as the delayed-paid control says', async () => {
+    const sn = await placeOrder();
+    await httpFetch(`${srv.base}/__dev/pay-result?status=9000`, { method: 'POST' });
+    const set = await httpFetch(`${srv.base}/__dev/pay-delay?ms=3000`, { method: 'POST' });
+    expect(await set.json()).toEqual({ ms: 3000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await call(
+        'GET',
+        `/api/payment/change_app_payment?platform=APP&order_sn=${sn}&pay_code=alipay`,
+      );
+      const check = await post('/api/trade/paycheck', { order_sn: sn });
+      const detail = () => post('/api/order/detail', { order_id: check.data.order_id });
+      expect((await detail()).data).toMatchObject({ pay_status: 0 });
+      jest.advanceTimersByTime(3000);
+      expect((await detail()).data).toMatchObject({ pay_status: 2 });
+    } finally {
+      jest.useRealTimers();
+    }
+    const bad = await httpFetch(`${srv.base}/__dev/pay-delay?ms=-1`, { method: 'POST' });
+    expect(bad.status).toBe(400);
   });
 
   it('refuses an order that spends assets with a wrong pay password', async () => {

@@ -9,7 +9,8 @@ import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
 // Paying an existing order: its assets, the split for a choice of card, balance and credit, the
 // asset payment, the channel parameters and the membership card's order. The preview has no
 // WeChat or Alipay: the channel parameters carry the answer the preview's Alipay gives, set by
-// the test control (cancel unless told otherwise); a success counts as paid on this server.
+// the test control (cancel unless told otherwise); a success counts as paid on this server, at
+// once or as many ms later as the delayed-paid control says.
 
 type Rec = Record<string, unknown>;
 
@@ -19,6 +20,8 @@ const bodyOf = (b: unknown): Rec =>
   b && typeof b === 'object' && !Array.isArray(b) ? (b as Rec) : {};
 
 const previewStatus = new WeakMap<Db, string>();
+/** How long after the channel's success the shop hears of it, in ms (0: with the success). */
+const paidDelay = new WeakMap<Db, number>();
 /** Black-card orders by order number: paying one opens its card. */
 const cardOrders = new WeakMap<Db, Map<string, { user: number; cardId: number }>>();
 
@@ -40,6 +43,11 @@ function settle(db: Db, o: StandInOrder): void {
 /** The Alipay status the preview's next payments answer with. */
 export function setPreviewPayStatus(db: Db, status: string): void {
   previewStatus.set(db, status);
+}
+
+/** How many ms after a successful Alipay the order turns paid; 0 puts it paid at once. */
+export function setPreviewPaidDelay(db: Db, ms: number): void {
+  paidDelay.set(db, ms);
 }
 
 /** What the preview's Alipay answers next: a cancel unless a test control said otherwise. */
@@ -178,8 +186,10 @@ export const paymentRoutes: Route[] = [
       }
       if (code !== 'alipay') return fail('不支持的支付方式');
       const status = previewStatus.get(db) ?? '6001';
-      // The channel's own report to the shop arrives with its success.
-      if (status === '9000') settle(db, o);
+      // The channel's own report to the shop arrives with its success, or as late as told.
+      const delay = paidDelay.get(db) ?? 0;
+      if (status === '9000' && delay > 0) setTimeout(() => settle(db, o), delay).unref();
+      else if (status === '9000') settle(db, o);
       const button = [
         'app_id=preview',
         'method=alipay.trade.app.pay',

@@ -147,7 +147,8 @@ export const tradeDoneRoutes: Route[] = [
       return ok({
         order_id: o.order_id,
         order_sn: o.order_sn,
-        order_amount: o.amount,
+        // What is still owed: nothing once the order is paid.
+        order_amount: o.pay_status === 2 ? '0.00' : o.amount,
         order_amount_format: `¥${o.amount}`,
         pay_code: o.pay_status === 2 ? 'balance' : (PAY_CODES[o.pay_id] ?? 'onlinepay'),
         pay_config: '',

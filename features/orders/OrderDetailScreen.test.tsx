@@ -10,6 +10,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { inOrder, flush } from '@/features/goods/side/answers.testUtil';
+import { createFakeAlipay, setAlipayPort } from '@/platform/alipay';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
@@ -213,5 +214,60 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('SN9101')).toBeTruthy();
     await focusAgain();
     expect(server.calls('POST /api/order/detail')).toHaveLength(2);
+  });
+});
+
+describe('paying from the order detail', () => {
+  const UNPAID = {
+    ...ORDER,
+    handler: 1,
+    pay_status: 0,
+    total_amount: '10.00',
+    pay_code: 'onlinepay',
+    failure: 0,
+  };
+  afterEach(() => setAlipayPort(null));
+
+  it('pays by Alipay, shows the success once the server has it paid, and reloads the order', async () => {
+    const ali = createFakeAlipay({ answers: ['success'] });
+    setAlipayPort(ali);
+    let paid = false;
+    server = installFakeServer({
+      'POST /api/order/detail': () => okEnvelope(paid ? { ...UNPAID, pay_status: 2 } : UNPAID),
+      'POST /api/trade/order_assets': okEnvelope({
+        order_amount: '10.00',
+        value_card_list: [],
+        use_list: { money: '0', surplus_credit_line: '0' },
+        payment_list: [
+          { pay_code: 'wxpay', pay_name: '微信支付' },
+          { pay_code: 'alipay', pay_name: '支付宝' },
+        ],
+        use_paypwd: 0,
+      }),
+      'POST /api/trade/order_change_asset': okEnvelope({ amount: 10, card_money: 0 }),
+      'POST /api/trade/paycheck': okEnvelope({ order_id: 9101 }),
+      'GET /api/payment/change_app_payment': () => {
+        // The channel's report reaches the shop with the payment.
+        paid = true;
+        return okEnvelope({ button: 'app_id=1&sign=x' });
+      },
+    });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    await fireEvent.press(screen.getByLabelText('od-bottom-pay'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('pay-channel-alipay'));
+    const loads = server.calls('POST /api/order/detail').length;
+    await fireEvent.press(screen.getByLabelText('pay-confirm'));
+    await settle();
+    await settle();
+    expect(ali.calls).toEqual(['app_id=1&sign=x']);
+    expect(server.calls('GET /api/payment/change_app_payment')[0].query).toContain(
+      'pay_code=alipay',
+    );
+    expect(screen.getByLabelText('pay-success')).toBeTruthy();
+    // One look by the channel module to confirm the payment, then the screen loads the order again.
+    expect(server.calls('POST /api/order/detail').length).toBeGreaterThanOrEqual(loads + 2);
+    expect(server.calls('POST /api/trade/order_pay_by_asset')).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, AppState } from 'react-native';
 
 import {
   installFakeServer,
@@ -7,6 +7,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import { createFakeWechat, setWechatPort } from '@/platform/wechat';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -132,5 +133,104 @@ describe('OrderListScreen', () => {
     });
     expect(screen.getByLabelText('ol-search').props.value).toBe('毛毯');
     expect(screen.getByLabelText('not-content')).toBeTruthy();
+  });
+});
+
+describe('paying from the order list', () => {
+  const ASSETS = {
+    order_amount: '10.00',
+    value_card_list: [],
+    use_list: { money: '0', surplus_credit_line: '0' },
+    payment_list: [
+      { pay_code: 'wxpay', pay_name: '微信支付' },
+      { pay_code: 'alipay', pay_name: '支付宝' },
+    ],
+    is_use_aliypay: '',
+    use_paypwd: 0,
+    use_paypwd_open: 0,
+  };
+  const WX_BUTTON = {
+    partnerid: 'p',
+    prepayid: 'wx1',
+    noncestr: 'n',
+    timestamp: '1',
+    package: 'Sign=WXPay',
+    sign: 's',
+  };
+  // Real timers until a test turns fake ones on (mounting waits one real turn).
+  let fake = false;
+  const fakeTimers = () => {
+    jest.useFakeTimers();
+    fake = true;
+  };
+  const tick = () => act(() => (fake ? jest.advanceTimersByTimeAsync(0) : flush()));
+  let foreground: (state: string) => void = () => undefined;
+
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      foreground = fn as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    Object.assign(server.script, {
+      'POST /api/trade/order_assets': okEnvelope(ASSETS),
+      'POST /api/trade/order_change_asset': okEnvelope({
+        amount: 10,
+        card_money: 0,
+        surplus: 0,
+        credit: 0,
+      }),
+      'GET /api/payment/change_app_payment': okEnvelope({ button: WX_BUTTON }),
+      'POST /api/trade/paycheck': okEnvelope({ order_id: 41 }),
+      'POST /api/order/detail': okEnvelope({ pay_status: 0, order_status: 0 }),
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    fake = false;
+    setWechatPort(null);
+  });
+
+  it('waits while WeChat is open and shows the order paid once the app is back and the server agrees', async () => {
+    const wx = createFakeWechat({ pay: ['pending'] });
+    setWechatPort(wx);
+    await mountScreen(OrderListScreen, { status: 1 });
+    await tick();
+    fakeTimers();
+    await fireEvent.press(screen.getByLabelText('pay-sa'));
+    await tick();
+    expect(screen.getByText('确认支付 ¥10.00')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('pay-confirm'));
+    await tick();
+    expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
+    expect(screen.getByText('等待支付结果')).toBeTruthy();
+    expect(screen.getByText('已跳转到微信完成支付，支付完成后请在订单列表查看')).toBeTruthy();
+    expect(server.calls('POST /api/trade/order_pay_by_asset')).toHaveLength(0);
+    // Back from WeChat: the order is looked at 1500 ms later, and the server has it paid.
+    server.script['POST /api/order/detail'] = okEnvelope({ pay_status: 2, order_status: 1 });
+    const lists = server.calls('POST /api/order/list').length;
+    await act(async () => foreground('active'));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await tick();
+    expect(screen.getByLabelText('pay-success')).toBeTruthy();
+    expect(server.calls('POST /api/order/detail').at(-1)?.body).toEqual({
+      order_id: 41,
+      is_can_edit_addr: 0,
+    });
+    expect(server.calls('POST /api/order/list').length).toBeGreaterThan(lists);
+  });
+
+  it('a merged payment of two orders opens the sheet for the order the server merged them into', async () => {
+    server.script['POST /api/order/batch_pay'] = okEnvelope({ order_sn: 'M77' });
+    await mountScreen(OrderListScreen, { status: 1 });
+    await tick();
+    await fireEvent.press(screen.getByLabelText('ol-pick-a'));
+    await fireEvent.press(screen.getByLabelText('ol-pick-b'));
+    await fireEvent.press(screen.getByLabelText('ol-batch-pay'));
+    await tick();
+    expect(server.calls('POST /api/order/batch_pay')[0].body).toEqual({ order_ids: 'a,b' });
+    expect(server.calls('POST /api/trade/order_assets').at(-1)?.body).toMatchObject({
+      order_sn: 'M77',
+    });
+    expect(screen.getByLabelText('pay-amount').props.children).toBe('¥10.00');
   });
 });

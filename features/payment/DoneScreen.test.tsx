@@ -44,12 +44,21 @@ afterEach(() => {
   setWechatPort(null);
 });
 
-it('a paid-by-balance order shows the result page with its order number', async () => {
-  start({}, { pay_code: 'balance', order_amount: '30.00' });
+it('a paid-by-balance order that owes nothing shows the result page with its order number', async () => {
+  start({}, { pay_code: 'balance', order_amount: '0.00' });
   await mountScreen(DoneScreen, { order_sn: 'S1' });
   await wait();
   expect(screen.getByText('订单支付成功')).toBeTruthy();
   expect(screen.getByText('订单号：S1')).toBeTruthy();
+});
+
+it('a balance order that still owes money offers the channels, not a success', async () => {
+  start({}, { pay_code: 'balance', order_amount: '30.00' });
+  await mountScreen(DoneScreen, { order_sn: 'S1' });
+  await wait();
+  expect(screen.queryByText('订单支付成功')).toBeNull();
+  expect(screen.getByLabelText('done-pay-wxpay')).toBeTruthy();
+  expect(screen.getByLabelText('done-pay-alipay')).toBeTruthy();
 });
 
 it('picks WeChat, pays with the fetched parameters and lands on the orders', async () => {

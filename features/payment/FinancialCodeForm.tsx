@@ -1,4 +1,9 @@
-import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -95,7 +100,8 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
         if (routes) {
           navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
         } else {
-          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: list }] }));
+          // Opened by a link: the list takes the form's place, and Back still leads where it did.
+          navigation.dispatch(StackActions.replace(list));
         }
       }
     } catch {

@@ -112,6 +112,36 @@ describe('pay sheet', () => {
     expect(p.onClose).not.toHaveBeenCalled();
   });
 
+  it.each(['waiting', 'success', 'fail'] as const)(
+    'leaves the %s view open on a mask tap; the back button still asks to close',
+    async (phase) => {
+      const p = props({ phase });
+      await render(<PaySheet {...p} />);
+      await fireEvent.press(screen.getByLabelText('sheet-mask'));
+      expect(p.onClose).not.toHaveBeenCalled();
+      expect(p.onViewOrder).not.toHaveBeenCalled();
+      await fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose');
+      expect(p.onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('closes the choosing view with the mask', async () => {
+    const p = props();
+    await render(<PaySheet {...p} />);
+    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a buyer whose payment the server still confirms where to look, with no way to pay again', async () => {
+    await render(
+      <PaySheet {...props({ phase: 'waiting', confirming: true, channel: 'alipay' })} />,
+    );
+    expect(screen.getByText('支付结果确认中，请稍后在订单列表查看')).toBeTruthy();
+    expect(screen.queryByText(/已跳转到/)).toBeNull();
+    expect(screen.queryByLabelText('pay-confirm')).toBeNull();
+    expect(screen.getByText('去订单列表')).toBeTruthy();
+  });
+
   it('reads for staying on the page in stay mode', async () => {
     await render(<PaySheet {...props({ phase: 'fail', stayMode: true })} />);
     expect(screen.getByText('未完成支付，可重新发起')).toBeTruthy();

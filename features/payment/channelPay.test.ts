@@ -172,6 +172,7 @@ describe('launching a channel', () => {
     expect(await launchChannelPay('S1', 'wxpay', d)).toEqual({
       kind: 'fail',
       message: '支付结果确认中，请稍后在订单列表查看',
+      unconfirmed: true,
     });
   });
 

@@ -131,7 +131,9 @@ export async function launchChannelPay(
   // The SDK's word alone is not a payment: the server must have it as paid.
   if (await orderPaid(deps, orderSn)) return out;
   await deps.sleep(CONFIRM_RETRY_MS);
-  return (await orderPaid(deps, orderSn)) ? out : { kind: 'fail', message: CONFIRMING_TEXT };
+  return (await orderPaid(deps, orderSn))
+    ? out
+    : { kind: 'fail', message: CONFIRMING_TEXT, unconfirmed: true };
 }
 
 export interface PromptDeps {

@@ -9,7 +9,8 @@ export type PayChannel = 'wxpay' | 'alipay';
 export type ChannelPayOutcome =
   | { kind: 'success' }
   | { kind: 'cancel' }
-  | { kind: 'fail'; message: string }
+  /** `unconfirmed`: the channel reported success, but the server has not marked the order paid yet. */
+  | { kind: 'fail'; message: string; unconfirmed?: true }
   | { kind: 'notInstalled' };
 
 export const ALIPAY_SCHEME = 'lyjrnalipay';

@@ -99,6 +99,27 @@ describe('the code form', () => {
     expect(reset.payload.routes[1].key).toBeUndefined();
   });
 
+  it('opened by a link without the list in the stack, replaces only itself by the list', async () => {
+    server = installFakeServer({
+      'POST /api/bonus/store': okEnvelope({ code: 0, mesg: '添加成功' }),
+    });
+    const nav = await mountScreen(BonusRedeemScreen);
+    nav.getState = () =>
+      ({
+        routes: [
+          { name: 'Tabs', key: 't' },
+          { name: 'BonusRedeem', key: 'r' },
+        ],
+      }) as never;
+    await fireEvent.changeText(screen.getByLabelText('bonus-number'), 'HB001');
+    await fireEvent.changeText(screen.getByLabelText('bonus-password'), '8888');
+    await fireEvent.press(screen.getByLabelText('bonus-submit'));
+    await wait();
+    const calls = (nav.dispatch as jest.Mock).mock.calls.map((c) => c[0]);
+    expect(calls).toEqual([expect.objectContaining({ type: 'REPLACE' })]);
+    expect(calls[0].payload).toMatchObject({ name: 'BonusList' });
+  });
+
   it('a recharge with a bad card id is refused after the fields pass', async () => {
     server = installFakeServer({});
     await mountScreen(ValueCardAddScreen, { type: 'deposit', vc_id: '1.5' });

@@ -15,7 +15,9 @@ import {
 
 describe('which view an order gets', () => {
   it.each([
-    [{ pay_code: 'balance', order_amount: '88.00' }, 'result'],
+    [{ pay_code: 'balance', order_amount: '88.00' }, 'cashier'],
+    [{ pay_code: 'balance', order_amount: '0.00' }, 'result'],
+    [{ pay_code: 'balance' }, 'cashier'],
     [{ pay_code: 'cod', order_amount: '10' }, 'result'],
     [{ pay_code: 'wxpay', order_amount: '0.00' }, 'result'],
     [{ pay_code: 'wxpay', order_amount: '' }, 'result'],

@@ -36,7 +36,8 @@ function isSet(v: unknown): boolean {
 
 export function doneView(info: unknown): DoneView {
   const i = rec(info);
-  if (i.pay_code === 'cod' || i.pay_code === 'balance' || i.pay_code === 'bank') return 'result';
+  if (i.pay_code === 'cod' || i.pay_code === 'bank') return 'result';
+  // A balance payment is only a result when it covered everything: money still owed is paid here.
   return countsAsZero(i.order_amount) ? 'result' : 'cashier';
 }
 

@@ -4,7 +4,7 @@
 import { asRecord } from '@/utils/values';
 
 import { isOrderClosed, isOrderPaid } from './channelRules';
-import type { Mc2Host, Mc2View } from './mc2Path';
+import type { Mc2Host, Mc2View } from './mc2Types';
 import {
   cashDueText,
   classifyConfirm,

@@ -60,6 +60,7 @@ function setup(routes: Record<string, Handler> = {}) {
   const calls: { path: string; body: Rec; at: number }[] = [];
   const toasts: string[] = [];
   const sleeps: number[] = [];
+  const launches: string[] = [];
   let clock = 0;
   let paid = 0;
   const table: Record<string, Handler> = {
@@ -75,7 +76,10 @@ function setup(routes: Record<string, Handler> = {}) {
       );
     },
     get: async () => ok({ card_list: [] }),
-    launchChannelPay: async () => ({ kind: 'cancel' }),
+    launchChannelPay: async (sn, ch) => {
+      launches.push(`${sn}:${ch}`);
+      return { kind: 'cancel' };
+    },
     watch: () => () => undefined,
     promptInstallWechat: () => undefined,
     showDialog: async () => false,
@@ -96,7 +100,7 @@ function setup(routes: Record<string, Handler> = {}) {
     onPaid: () => (paid += 1),
   });
   const props = () => payOrderSheetProps(engine.getState(), engine, () => undefined);
-  return { engine, calls, toasts, sleeps, props, paidCount: () => paid };
+  return { engine, calls, toasts, sleeps, launches, props, paidCount: () => paid };
 }
 
 let logSpy: jest.SpyInstance;
@@ -252,6 +256,51 @@ it('a plan already paid by card resumes with the cash due, straight to the chann
   await flush();
   expect(t.calls.some((c) => c.path === '/api/trade/order_pay_by_asset')).toBe(false);
   expect(t.engine.getState().phase).toBe('fail');
+});
+
+const CASH_RESUME: Handler = (b) =>
+  b.value_card_mode === 'auto'
+    ? ({
+        ok: false,
+        statusCode: 200,
+        message: '选卡方案已提交，请继续补差',
+        body: { status: 'failed' },
+      } as ApiResult)
+    : ok(ASSETS);
+
+it('a cash resume without a record shows no amounts and launches the channel for what is due', async () => {
+  const t = setup({ '/api/trade/order_assets': CASH_RESUME });
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  const p = t.props();
+  expect(p.visible).toBe(true);
+  expect(p).toMatchObject({
+    amountText: '',
+    confirmAmountText: '',
+    amountTotalText: '',
+    remainZero: false,
+    remainTip: '储值卡已抵扣，请支付剩余差额',
+  });
+  expect(p.successDetail.map((d) => d.label)).not.toContain('合计');
+  t.engine.onConfirm();
+  await flush();
+  expect(t.launches).toEqual([`${SN}:wxpay`]);
+  expect(t.toasts).toContain('储值卡已抵扣，仍需支付差额');
+  expect(t.toasts).not.toContain('支付已取消');
+});
+
+it('cards paid and the channel cancelled: the buyer hears that the difference is still due', async () => {
+  const t = setup({
+    '/api/trade/order_pay_by_asset': () => ok({ amount: '25.50', card_money: '10.00' }),
+  });
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  t.engine.onConfirm();
+  await flush();
+  expect(t.engine.getState().phase).toBe('fail');
+  expect(t.toasts).toContain('储值卡已抵扣，仍需支付差额');
+  expect(t.toasts).not.toContain('支付已取消');
+  expect(t.props().confirmAmountText).toBe('25.50');
 });
 
 it('a wrong password on a fresh confirmation drops the record and opens the pad', async () => {

@@ -23,6 +23,7 @@ import {
 } from './mc2Rules';
 import { confirmOnPath } from './mc2Confirm';
 import { loadMc2Flag, loadMc2Record } from './mc2Store';
+import type { Mc2Host, Mc2OpenOptions, Mc2View } from './mc2Types';
 import {
   autoWaterfallFlags,
   settleFlagsAfterCalc,
@@ -31,52 +32,6 @@ import {
 } from './verdicts';
 
 type Rec = Record<string, unknown>;
-
-/** What the sheet draws of this path. */
-export interface Mc2View {
-  plan: TrialPlan | null;
-  selection: Mc2Selection;
-  cardSns: Record<number, string>;
-  cashDue: string;
-  pending: boolean;
-  channelOnly: boolean;
-}
-
-export interface Mc2Host {
-  state(): {
-    orderSn: string;
-    visible: boolean;
-    phase: string;
-    submitting: boolean;
-    calcing: boolean;
-    calcStale: boolean;
-    aborted: boolean;
-    acct: AcctFlags;
-    touched: { balance: boolean; credit: boolean };
-    assets: Rec | null;
-    channel: string;
-    mc2: Mc2View | null;
-  };
-  set(patch: Record<string, unknown>): void;
-  post(path: string, body: object, withVersion?: boolean): Promise<ApiResult>;
-  get(path: string): Promise<ApiResult>;
-  toast(t: string): void;
-  nextSeq(): number;
-  seq(): number;
-  channelStep(sn: string): Promise<void>;
-  openingChannel(assets: Rec): string;
-  onPaid(): void;
-  takePwd(): string;
-  guidePwdSetup(): Promise<void>;
-  sleep(ms: number): Promise<void>;
-  unknownTip(): string;
-}
-
-export interface Mc2OpenOptions {
-  acct?: AcctFlags;
-  cards?: number[];
-  autoConfirmCashFen?: number;
-}
 
 const OFF: AcctFlags = { useSurplus: 0, useCredit: 0 };
 const PENDING_RETRY_TEXT = '上次支付结果待确认，请稍后重试';

@@ -264,6 +264,85 @@ describe('paying', () => {
   });
 });
 
+describe('a channel success the server has not confirmed yet', () => {
+  const CASH_ONLY = {
+    assets: { ...ASSETS, value_card_list: [], use_list: {} },
+    change: () => ok({ amount: 30, card_money: 0, surplus: 0, credit: 0 }),
+    // What the channel module answers when the SDK said yes but the server has not seen it.
+    channel: {
+      kind: 'fail',
+      message: '支付结果确认中，请稍后在订单列表查看',
+      unconfirmed: true,
+    } as ChannelPayOutcome,
+  };
+  /** The server's order: unpaid for the first `unpaidChecks` looks, then paid. */
+  const serverOrder = (unpaidChecks: number) => {
+    let looks = 0;
+    return {
+      '/api/trade/paycheck': () => ok({ order_id: 41 }),
+      '/api/order/detail': () => ok({ pay_status: looks++ < unpaidChecks ? 0 : 2 }),
+    };
+  };
+  afterEach(() => jest.useRealTimers());
+
+  it('shows success as soon as the server has the order paid', async () => {
+    const t = setup({ ...CASH_ONLY, routes: serverOrder(0) });
+    await t.engine.openPayForOrder('SN1');
+    t.engine.onConfirm();
+    await flush();
+    expect(t.engine.getState().phase).toBe('success');
+    expect(t.options.onPaid).toHaveBeenCalledTimes(1);
+    expect(t.bodies('/api/order/detail')[0]).toEqual({ order_id: 41, is_can_edit_addr: 0 });
+  });
+
+  it('confirms while the server lags, never fails, and turns to success without a tap', async () => {
+    jest.useFakeTimers();
+    let notPaid: () => void = () => undefined;
+    const stopped = jest.fn();
+    const t = setup({ ...CASH_ONLY, routes: serverOrder(2) });
+    t.deps.watch = (_sn, _paid, _id, onNotPaid) => {
+      notPaid = onNotPaid;
+      return stopped;
+    };
+    await t.engine.openPayForOrder('SN1');
+    t.engine.onConfirm();
+    await flush();
+    expect(t.props()).toMatchObject({ phase: 'waiting', confirming: true, visible: true });
+    expect(t.options.onPaid).not.toHaveBeenCalled();
+    // The foreground watch stays on, and its "not yet" is no failure here.
+    expect(stopped).not.toHaveBeenCalled();
+    notPaid();
+    t.engine.onClose();
+    expect(t.engine.getState()).toMatchObject({ phase: 'waiting', visible: true });
+    await jest.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(t.engine.getState().phase).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(t.engine.getState()).toMatchObject({ phase: 'success', confirming: false });
+    expect(t.options.onPaid).toHaveBeenCalledTimes(1);
+    expect(stopped).toHaveBeenCalled();
+    expect(t.toasts).toEqual([]);
+    expect(t.launches).toEqual(['SN1:wxpay']);
+    // Only one paycheck: the order id is kept for the later looks.
+    expect(t.bodies('/api/trade/paycheck')).toHaveLength(1);
+  });
+
+  it('stops asking once the buyer leaves for the order list', async () => {
+    jest.useFakeTimers();
+    const t = setup({ ...CASH_ONLY, routes: serverOrder(99) });
+    await t.engine.openPayForOrder('SN1');
+    t.engine.onConfirm();
+    await flush();
+    t.engine.onViewOrder();
+    const looks = t.bodies('/api/order/detail').length;
+    await jest.advanceTimersByTimeAsync(10_000);
+    await flush();
+    expect(t.bodies('/api/order/detail')).toHaveLength(looks);
+    expect(t.engine.getState().visible).toBe(false);
+  });
+});
+
 describe('changing the split', () => {
   it('applies only the answer of the latest recalculation', async () => {
     const gates: ((r: ApiResult) => void)[] = [];

@@ -12,13 +12,16 @@ import { assetLockState, cardDesc, deductText, remainTip } from './verdicts';
 type Rec = Record<string, unknown>;
 const num = (v: unknown) => readMoney(v);
 
+/** The second-version path with cash due and no split known: it has no amounts to show. */
+export const isCashOnlyView = (s: EngineState): boolean => !!s.mc2?.cashDue && !s.calc;
+
 export function successDetailOf(s: EngineState): { label: string; value: string }[] {
   const c = s.calc ?? {};
   const out: { label: string; value: string }[] = [];
   if (num(c.card_money) > 0) out.push({ label: '储值卡', value: `-¥${exact2(num(c.card_money))}` });
   if (num(c.surplus) > 0) out.push({ label: '余额', value: `-¥${exact2(num(c.surplus))}` });
   if (num(c.credit) > 0) out.push({ label: '先用后付', value: `-¥${exact2(num(c.credit))}` });
-  out.push({ label: '合计', value: `¥${exact2(s.amountDue)}` });
+  if (!isCashOnlyView(s)) out.push({ label: '合计', value: `¥${exact2(s.amountDue)}` });
   return out;
 }
 
@@ -43,6 +46,7 @@ export function payOrderSheetProps(
     amountTotalText: exact2(s.amountDue),
     confirmAmountText: exact2(c ? num(c.amount) : s.amountDue),
     cashDueText: '',
+    confirming: s.confirming,
     remainTip: remainTip(c, c ? c.amount : s.amountDue),
     cardVisible: s.cards.length > 0,
     cardDesc: s.multi
@@ -100,8 +104,11 @@ function secondVersionProps(s: EngineState, classic: EngineSheetProps): Partial<
   const v = s.mc2;
   if (!v) return {};
   const plan = v.plan;
-  const cashOnly = !!v.cashDue && !s.calc;
+  const cashOnly = isCashOnlyView(s);
   return {
+    ...(cashOnly
+      ? { amountText: '', amountTotalText: '', confirmAmountText: '', remainZero: false }
+      : {}),
     cashDueText: v.cashDue,
     remainTip: cashOnly ? v.cashDue : classic.remainTip,
     cardVisible: !!plan,

@@ -4,7 +4,7 @@ import { asRecord, looseText } from '@/utils/values';
 
 import type { ChannelPayOutcome, PayChannel } from './channelRules';
 import type { GateAnswer } from './gate';
-import type { Mc2View } from './mc2Path';
+import type { Mc2View } from './mc2Types';
 import type { PayPhase } from './PaySheet';
 import type { AcctFlags, AssetCalc } from './verdicts';
 
@@ -76,6 +76,8 @@ export interface EngineState {
   calcStale: boolean;
   aborted: boolean;
   resultUnknown: boolean;
+  /** The channel reported success and the server has not yet marked the order paid. */
+  confirming: boolean;
   /** Set while this opening runs on the second-version multi-card path. */
   mc2: Mc2View | null;
 }
@@ -120,6 +122,7 @@ export const initial = (): EngineState => ({
   calcStale: false,
   aborted: false,
   resultUnknown: false,
+  confirming: false,
   mc2: null,
 });
 

@@ -3,6 +3,7 @@ import type { ApiResult } from '@/utils/net';
 import {
   cardRow,
   createVcLoader,
+  isLastPage,
   nextPage,
   tabTitle,
   toggleVid,
@@ -46,6 +47,21 @@ describe('value-card list', () => {
     expect([nextPage(0), nextPage(10), nextPage(11)]).toEqual([1, 2, 3]);
   });
 
+  it('a list query without rows sends an empty row list', () => {
+    expect(vcListQuery({ page: 1, currTab: 0 })).toMatchObject({ rec_id: '', use_type: 1 });
+  });
+
+  it.each([
+    [15, 3, false],
+    [-4, 1, true],
+    ['x', 1, true],
+    ['12', 3, false],
+    [undefined, 1, true],
+  ])('%j rows give next page %i; as a page length, last page %s', (count, next, last) => {
+    expect(nextPage(count)).toBe(next);
+    expect(isLastPage(count)).toBe(last);
+  });
+
   it('keeps a full page open for more, ends on a short one, and drops a call while one is in flight', async () => {
     const { l, asked, answer } = loader();
     const first = l.open();
@@ -76,8 +92,10 @@ describe('value-card list', () => {
   });
 
   it('rows, titles and multi picks', () => {
+    expect(cardRow({ use_card_money: 100 }, 0).balance).toBe('余额¥100');
     expect(cardRow({ vid: 1, vc_dis: 1 }, 1)).toMatchObject({
       faceValue: '面值：0元',
+      balance: '余额¥0',
       balanceNum: '0',
       showDiscount: false,
       disabledTip: '结算商品中有不符合使用条件的商品',

@@ -21,13 +21,13 @@ const num = (v: unknown) => {
 export function vcListQuery(a: {
   page: number;
   size?: number;
-  recList: readonly unknown[];
+  recList?: readonly unknown[];
   currTab: number;
 }) {
   return {
     page: a.page,
     size: a.size ?? VC_PAGE_SIZE,
-    rec_id: a.recList.map((r) => looseText(r)).join(','),
+    rec_id: (a.recList ?? []).map((r) => looseText(r)).join(','),
     use_type: a.currTab === 0 ? 1 : 0,
   };
 }
@@ -47,6 +47,7 @@ export function cardRow(card: Rec, tab: number) {
     showDiscount: num(card.vc_dis) !== 1,
     discount: `折扣率：${t('vc_dis_format')}`,
     faceValue: `面值：${t('vc_value_money', '0')}元`,
+    balance: `余额¥${t('use_card_money', '0')}`,
     balanceNum: t('use_card_money', '0'),
     expire: `过期时间：${t('local_end_time')}`,
     disabledTip: tab === 1 ? '结算商品中有不符合使用条件的商品' : '',
@@ -70,9 +71,10 @@ export function emptyText(tab: number) {
   return { line1: '很遗憾', line2: tab === 0 ? '您暂无可使用的储值卡' : '您暂无不可用的储值卡' };
 }
 
-export const isLastPage = (length: number, size = VC_PAGE_SIZE) => length < size;
-export const nextPage = (count: number, size = VC_PAGE_SIZE) =>
-  Math.ceil(Math.max(0, count) / size) + 1;
+/** Counts that arrive as text or garbage read as 0, so paging starts over rather than breaks. */
+export const isLastPage = (length: unknown, size = VC_PAGE_SIZE) => num(length) < size;
+export const nextPage = (count: unknown, size = VC_PAGE_SIZE) =>
+  Math.ceil(Math.max(0, num(count)) / size) + 1;
 
 export function showSelectedBadge(card: Rec, tab: number, picked: number): boolean {
   const v = num(card.vid);

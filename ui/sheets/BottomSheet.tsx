@@ -12,6 +12,8 @@ export interface BottomSheetProps {
   /** Called by a mask tap and by the back button, both only when maskClosable. */
   onClose: () => void;
   maskClosable?: boolean;
+  /** When given, a mask tap calls this instead of onClose; the back button still calls onClose. */
+  onMaskPress?: () => void;
   /** The panel's content; it brings its own background, corners and height. */
   children?: ReactNode;
   /** Drawn above the panel in the same window, e.g. a NestedFeedbackLayer. */
@@ -25,6 +27,7 @@ export function BottomSheet({
   visible,
   onClose,
   maskClosable = true,
+  onMaskPress,
   children,
   nested,
   avoidKeyboard = false,
@@ -37,6 +40,11 @@ export function BottomSheet({
 
   const close = () => {
     if (maskClosable) onClose();
+  };
+  const maskPress = () => {
+    if (!maskClosable) return;
+    if (onMaskPress) onMaskPress();
+    else onClose();
   };
 
   return (
@@ -51,7 +59,7 @@ export function BottomSheet({
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }, maskStyle]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={close}
+          onPress={maskPress}
           accessibilityLabel="sheet-mask"
         />
       </Animated.View>

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  apiPath,
+  BASE,
+  byLabel,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  requests,
+  shot,
+  STEP_MS,
+  withPage,
+} from './support';
+
+const SN = '20260000103001';
+
+async function post(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${BASE}${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** The server's own record of order 3001. */
+async function order3001(token: string): Promise<Record<string, unknown>> {
+  return (await post(token, '/api/order/detail', { order_id: 3001 })).data as Record<
+    string,
+    unknown
+  >;
+}
+
+const confirmText = (page: Page) =>
+  page.locator('[aria-label="pay-confirm"]').first().textContent({ timeout: STEP_MS });
+
+/** Takes the card and the balance (and with it the credit) off: everything goes to the channel. */
+async function cashOnly(page: Page): Promise<void> {
+  await byLabel(page, 'pay-confirm').waitFor({ timeout: STEP_MS });
+  await byLabel(page, 'pay-card').click();
+  await byLabel(page, 'pay-card-none').click({ timeout: STEP_MS });
+  await byLabel(page, 'pay-card-confirm').click();
+  await page.waitForFunction(
+    (sel) => (document.querySelector(sel)?.textContent ?? '').includes('未使用'),
+    '[aria-label="pay-card"]',
+    { timeout: STEP_MS },
+  );
+  const balance = byLabel(page, 'pay-balance-switch');
+  if ((await balance.getAttribute('aria-checked')) === 'true') await balance.click();
+  await page.waitForFunction(
+    (sel) => {
+      const t = document.querySelector(sel)?.textContent ?? '';
+      return t.includes('¥') && !t.includes('¥0.00');
+    },
+    '[aria-label="pay-confirm"]',
+    { timeout: STEP_MS },
+  );
+}
+
+async function fresh(): Promise<string> {
+  await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+  return devToken(1);
+}
+
+test('an unpaid order is paid by Alipay from the order list', { timeout: 240_000 }, async () => {
+  const token = await fresh();
+  await fetch(`${BASE}/__dev/pay-result?status=9000`, { method: 'POST' });
+  await withPage(async (page) => {
+    await openAsReturningUser(page, token);
+    await openDevScreen(page, 'OrderList', { status: 1 });
+    await byLabel(page, `pay-${SN}`).click({ timeout: FIRST_LOAD_MS });
+    await cashOnly(page);
+    await byLabel(page, 'pay-channel-alipay').click();
+    const due = await confirmText(page);
+    await byLabel(page, 'pay-confirm').click();
+    await byLabel(page, 'pay-success').waitFor({ timeout: STEP_MS });
+    const asked = (await requests()).filter(
+      (r) => apiPath(r) === '/api/payment/change_app_payment',
+    );
+    assert.equal(asked.length, 1, 'one channel launch');
+    assert.match(JSON.stringify(asked[0]), /pay_code=alipay/);
+    assert.equal(
+      (await requests()).some((r) => apiPath(r) === '/api/trade/order_pay_by_asset'),
+      false,
+      'nothing was paid from the assets',
+    );
+    assert.equal((await order3001(token)).pay_status, 2, `the server has ${due} paid`);
+    // A stray tap on the mask leaves the result on screen.
+    await byLabel(page, 'sheet-mask').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(400);
+    assert.equal(await byLabel(page, 'pay-success').isVisible(), true, 'the success stays');
+    await page.getByText('查看订单', { exact: true }).click();
+    await byLabel(page, 'order-card-3001').waitFor({ state: 'detached', timeout: STEP_MS });
+  });
+});
+
+test(
+  'a success the server confirms 3 s late ends on success in the order detail without a tap',
+  { timeout: 240_000 },
+  async () => {
+    const token = await fresh();
+    await fetch(`${BASE}/__dev/pay-result?status=9000`, { method: 'POST' });
+    await fetch(`${BASE}/__dev/pay-delay?ms=3000`, { method: 'POST' });
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'OrderDetail', { id: 3001 });
+      await byLabel(page, 'od-bottom-pay').click({ timeout: FIRST_LOAD_MS });
+      await cashOnly(page);
+      await byLabel(page, 'pay-channel-alipay').click();
+      await byLabel(page, 'pay-confirm').click();
+      await byLabel(page, 'pay-confirming').waitFor({ timeout: STEP_MS });
+      assert.equal(await byLabel(page, 'pay-fail').count(), 0, 'no fail view while it confirms');
+      await shot(page, 'order-pay-confirming.png');
+      await byLabel(page, 'pay-success').waitFor({ timeout: STEP_MS });
+      assert.equal((await order3001(token)).pay_status, 2);
+      const launches = (await requests()).filter(
+        (r) => apiPath(r) === '/api/payment/change_app_payment',
+      );
+      assert.equal(launches.length, 1, 'the buyer was not asked to pay again');
+    });
+  },
+);
+
+test(
+  'a wrong pay password shows the server message and pays nothing',
+  { timeout: 240_000 },
+  async () => {
+    const token = await fresh();
+    await fetch(`${BASE}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'OrderList', { status: 1 });
+      await byLabel(page, `pay-${SN}`).click({ timeout: FIRST_LOAD_MS });
+      await page.waitForFunction(
+        (sel) => (document.querySelector(sel)?.textContent ?? '').includes('¥0.00'),
+        '[aria-label="pay-confirm"]',
+        { timeout: STEP_MS },
+      );
+      await byLabel(page, 'pay-confirm').click();
+      await page.locator('[data-testid="pwd-pad"]').waitFor({ timeout: STEP_MS });
+      for (const d of '000000') await byLabel(page, `pwd-key-${d}`).click();
+      await page.getByText('支付密码错误').first().waitFor({ timeout: STEP_MS });
+      // The pad comes back for another try, and the order is still owed.
+      await page.locator('[data-testid="pwd-pad"]').waitFor({ timeout: STEP_MS });
+      assert.equal(await byLabel(page, 'pay-success').count(), 0);
+      assert.equal((await order3001(token)).pay_status, 0);
+      const paid = (await requests()).filter((r) => apiPath(r) === '/api/trade/order_pay_by_asset');
+      assert.equal(paid.length, 1);
+      assert.equal((paid[0].body as { pay_pwd?: string }).pay_pwd, '000000');
+    });
+  },
+);

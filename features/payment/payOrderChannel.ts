@@ -1,0 +1,133 @@
+// The channel step: WeChat or Alipay gets what is left to pay, while a watch asks the server
+// whether the order got paid each time the buyer comes back to the app.
+import { looseText } from '@/utils/values';
+
+import { outcomeToast, type PayChannel } from './channelRules';
+import type { EngineCore } from './payOrderCore';
+import { orderStanding } from './orderStanding';
+import { offeredChannels, PICK_CHANNEL_TEXT } from './payOrderState';
+
+type Rec = Record<string, unknown>;
+
+const CASH_LEFT_TEXT = '储值卡已抵扣，仍需支付差额';
+// How often, and how many times, a reported success is checked with the server.
+const CONFIRM_EVERY_MS = 1500;
+const CONFIRM_TRIES = 20;
+
+export function createEngineChannel(c: EngineCore) {
+  function openingChannel(assets: Rec, last: PayChannel): PayChannel {
+    const block = looseText(assets.is_use_aliypay);
+    // A refused channel is never preselected.
+    const usable = offeredChannels(assets).filter((ch) => !(ch === 'alipay' && block));
+    const preferred: PayChannel = block ? 'wxpay' : last;
+    if (usable.includes(preferred)) return preferred;
+    return usable[0] ?? preferred;
+  }
+
+  function channelUsable(): string {
+    if (c.s.channel === 'alipay' && c.s.aliBlock) return c.s.aliBlock;
+    if (c.s.assets && !offeredChannels(c.s.assets).includes(c.s.channel)) return PICK_CHANNEL_TEXT;
+    return '';
+  }
+
+  async function channelStep(sn: string): Promise<void> {
+    const o = c.opt();
+    if (o.onNeedChannel) {
+      o.onNeedChannel(sn, c.s.channel);
+      return;
+    }
+    const refusal = channelUsable();
+    if (refusal) {
+      c.toast(refusal);
+      c.set({ submitting: false });
+      return;
+    }
+    c.set({ phase: 'waiting', confirming: false });
+    c.stopTheWatch();
+    c.paidMark = false;
+    const ownWatch = c.deps.watch(
+      sn,
+      () => {
+        c.paidMark = true;
+        if (!c.stillCurrent(sn)) return;
+        c.set({ submitting: false, phase: 'success', confirming: false, visible: true });
+        c.opt().onPaid?.();
+      },
+      null,
+      () => {
+        // While a reported success waits for the server, "not yet" is no failure.
+        if (!c.stillCurrent(sn) || c.paidMark || c.s.confirming) return;
+        c.set({ submitting: false, phase: 'fail', visible: true });
+      },
+    );
+    c.stopWatch = ownWatch;
+    const out = await c.deps.launchChannelPay(sn, c.s.channel);
+    // The channel took the money but the server has not heard yet: wait for it, watch kept on.
+    const reported = out.kind === 'fail' && out.unconfirmed === true;
+    if (!reported || !c.stillCurrent(sn) || c.paidMark) {
+      ownWatch();
+      if (c.stopWatch === ownWatch) c.stopWatch = null;
+    }
+    if (!c.stillCurrent(sn) || c.paidMark) return;
+    c.set({ submitting: false });
+    if (out.kind === 'success') {
+      c.set({ phase: 'success', visible: true });
+      c.opt().onPaid?.();
+      return;
+    }
+    if (reported) {
+      await awaitServerPaid(sn, ownWatch);
+      return;
+    }
+    if (out.kind === 'notInstalled') c.deps.promptInstallWechat();
+    // Cards already paid their part: the buyer must hear that only the difference is left.
+    const cashLeft = !!c.s.mc2?.channelOnly && !!c.s.mc2.cashDue;
+    const t = cashLeft ? CASH_LEFT_TEXT : outcomeToast(out);
+    if (t) c.toast(t);
+    c.set({ phase: 'fail', visible: true });
+  }
+
+  /**
+   * The channel reported success that the server has not confirmed yet: the order counts as paid
+   * only once the server says so. Until then the sheet confirms, asking again now and then beside the foreground watch; it never
+   * turns to the fail view, so the buyer is not invited to pay a second time.
+   */
+  async function awaitServerPaid(sn: string, ownWatch: () => void): Promise<void> {
+    let orderId = 0;
+    let tries = 0;
+    let timer: unknown = null;
+    let ended = false;
+    const stop = () => {
+      ended = true;
+      if (timer !== null) c.deps.clearTimer(timer);
+      timer = null;
+      ownWatch();
+    };
+    if (c.stopWatch === ownWatch) c.stopWatch = stop;
+    c.set({ phase: 'waiting', confirming: true, visible: true });
+    const check = async (): Promise<void> => {
+      const got = await orderStanding(c.postPlain, sn, orderId);
+      orderId = got.orderId;
+      if (ended || c.paidMark || !c.stillCurrent(sn)) return;
+      if (got.standing === 'paid') {
+        c.paidMark = true;
+        stop();
+        if (c.stopWatch === stop) c.stopWatch = null;
+        c.set({ phase: 'success', confirming: false, visible: true });
+        c.opt().onPaid?.();
+        return;
+      }
+      // A closed order will not turn paid; the buyer reads its state in the order list.
+      if (got.standing === 'closed' || ++tries >= CONFIRM_TRIES) return;
+      timer = c.deps.setTimer(() => {
+        timer = null;
+        void check();
+      }, CONFIRM_EVERY_MS);
+    };
+    await check();
+  }
+
+  return { channelStep, openingChannel };
+}
+
+export type EngineChannel = ReturnType<typeof createEngineChannel>;

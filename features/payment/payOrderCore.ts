@@ -1,0 +1,65 @@
+// The shared state of one pay-order engine and the few helpers every part of it uses: the drawn
+// state and its listeners, the values kept out of the drawn state, the guarded server calls and
+// the hand-off to the cashier.
+import { APP_VERSION } from '@/utils/env';
+import type { ApiResult } from '@/utils/net';
+
+import { initial, type EngineDeps, type EngineState, type PayOrderOptions } from './payOrderState';
+
+const noReply = (): ApiResult =>
+  ({ ok: false, statusCode: 0, body: null, message: '' }) as ApiResult;
+
+export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptions) {
+  const listeners = new Set<() => void>();
+  const c = {
+    deps,
+    // Read afresh at every use: the screen hands in its latest options after each render.
+    options: initialOptions,
+    s: initial() as EngineState,
+    listeners,
+    alive: true,
+    // Held outside the drawn state: the pay password never reaches a render or a log.
+    payPwd: '',
+    seq: 0,
+    stopWatch: null as (() => void) | null,
+    paidMark: false,
+    pendingBlackCard: false,
+    blackCardLink: '',
+    // The order the cashier took over in the current opening.
+    cashierFor: '',
+    set(patch: Partial<EngineState>): void {
+      if (!c.alive) return;
+      c.s = { ...c.s, ...patch };
+      listeners.forEach((l) => l());
+    },
+    opt: (): PayOrderOptions => c.options,
+    toast: (t: string) => c.options.toast(t),
+    stillCurrent: (sn: string) => c.alive && c.s.orderSn === sn && !c.s.aborted,
+    stopTheWatch(): void {
+      c.stopWatch?.();
+      c.stopWatch = null;
+    },
+    post: (path: string, body: object): Promise<ApiResult> =>
+      deps.post(path, { app_version: APP_VERSION, ...body }).catch(noReply),
+    /** A call without the app version, as the order's state is asked for. */
+    postPlain: (path: string, body: object): Promise<ApiResult> =>
+      deps.post(path, body).catch(noReply),
+    get: (path: string): Promise<ApiResult> =>
+      deps.get ? deps.get(path).catch(noReply) : Promise.resolve(noReply()),
+    fallBackToCashier(sn: string): void {
+      c.cashierFor = sn;
+      c.set({ visible: false, submitting: false });
+      if (c.s.stayMode && c.blackCardLink) deps.openAppPath(c.blackCardLink);
+      else deps.openAppPath(`/pagesD/done/done?order_sn=${encodeURIComponent(sn)}`);
+    },
+    cardFields(activeVid: number, selected: readonly number[]) {
+      return {
+        value_card_id: activeVid,
+        ...(c.s.multi ? { value_card_ids: activeVid > 0 ? selected.join(',') : '' } : {}),
+      };
+    },
+  };
+  return c;
+}
+
+export type EngineCore = ReturnType<typeof createEngineCore>;

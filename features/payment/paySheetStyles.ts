@@ -1,0 +1,108 @@
+// The pay sheet's colours and styles, shared by its views.
+import { StyleSheet } from 'react-native';
+
+import { fs, rpx } from '@/ui/units';
+
+export const RED = '#f92028';
+export const BUTTON = ['#ff5040', '#f92028'] as const;
+export const noop = () => undefined;
+
+export const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: rpx(24),
+    borderTopRightRadius: rpx(24),
+    overflow: 'hidden',
+  },
+  panelCover: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', paddingBottom: rpx(20) },
+  head: { alignItems: 'center', paddingVertical: rpx(28) },
+  title: {
+    fontSize: fs(32),
+    color: '#333',
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: rpx(12),
+  },
+  close: { position: 'absolute', right: rpx(30), top: rpx(24), zIndex: 1 },
+  closeText: { fontSize: fs(32), color: '#999' },
+  amount: { fontSize: fs(52), color: '#333', fontWeight: '700', textAlign: 'center' },
+  note: { fontSize: fs(24), color: '#9a9aa2', textAlign: 'center', marginTop: rpx(8) },
+  hotNote: { fontSize: fs(24), color: RED, textAlign: 'center', marginTop: rpx(8) },
+  tip: {
+    fontSize: fs(24),
+    color: RED,
+    backgroundColor: '#FFF3F3',
+    marginHorizontal: rpx(24),
+    marginTop: rpx(16),
+    padding: rpx(16),
+    borderRadius: rpx(12),
+  },
+  scroll: { flexGrow: 0 },
+  group: { fontSize: fs(26), color: '#9a9aa2', paddingHorizontal: rpx(24), paddingTop: rpx(24) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rpx(24),
+    paddingVertical: rpx(22),
+    gap: rpx(16),
+  },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  rowBody: { flex: 1 },
+  rowTitle: { fontSize: fs(28), color: '#333' },
+  tagGreen: { fontSize: fs(22), color: '#0a7d3f' },
+  tagRed: { fontSize: fs(22), color: RED },
+  hot: { color: RED },
+  sub: { fontSize: fs(22), color: '#9a9aa2', marginTop: rpx(4) },
+  right: { fontSize: fs(26), color: '#666' },
+  rightHot: { fontSize: fs(26), color: RED, fontWeight: '700' },
+  arrow: { fontSize: fs(32), color: '#bbb' },
+  radio: {
+    width: rpx(36),
+    height: rpx(36),
+    borderRadius: rpx(18),
+    borderWidth: 1,
+    borderColor: '#ccc',
+  },
+  radioOn: { backgroundColor: RED, borderColor: RED },
+  repay: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: rpx(24),
+    paddingBottom: rpx(18),
+  },
+  logo: {
+    width: rpx(44),
+    height: rpx(44),
+    borderRadius: rpx(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoText: { color: '#fff', fontSize: fs(24), fontWeight: '700' },
+  float: { position: 'absolute', left: 0, right: 0 },
+  btn: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginHorizontal: rpx(24),
+    marginTop: rpx(24),
+    borderRadius: rpx(44),
+    paddingVertical: rpx(22),
+    gap: rpx(8),
+  },
+  btnText: { color: '#fff', fontSize: fs(30) },
+  dim45: { opacity: 0.45 },
+  dim60: { opacity: 0.6 },
+  result: { paddingTop: rpx(60), paddingHorizontal: rpx(24), alignItems: 'stretch' },
+  mark: {
+    width: rpx(100),
+    height: rpx(100),
+    borderRadius: rpx(50),
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: '#fff', fontSize: fs(52), fontWeight: '700' },
+  plain: { alignSelf: 'center', marginTop: rpx(30), padding: rpx(16) },
+  plainText: { fontSize: fs(28), color: '#666' },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: rpx(8) },
+});

@@ -1,18 +1,10 @@
-import { Platform } from 'react-native';
-
-import { createPreviewIm } from './preview';
+import { defaultPort } from './defaultPort';
 import type { ImPort } from './types';
 
 export * from './types';
 export { appFileRoots, plainPath, prepareImDataDir } from './dataDir';
 export { createFakeIm, type FakeIm, type FakeImCall, type FakeImHandler, type ImOp } from './fake';
 export { createPreviewIm } from './preview';
-
-// No native binding is built yet: only the web preview, through the stand-in's IM socket, has a
-// client. A phone build answers "not available" and conversations use the older channel.
-function defaultPort(): ImPort | null {
-  return Platform.OS === 'web' ? createPreviewIm() : null;
-}
 
 let current: ImPort | null | undefined;
 

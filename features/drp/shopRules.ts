@@ -130,7 +130,7 @@ export function shopSortLabel(
 export function shopShareInfo(shop: Rec | null | undefined): ShareInfo {
   const s = shop ?? {};
   return {
-    href: `${env.baseUrl}/mobile/pagesA/drp/shop/shop?shop_id=${text(s.id)}&platform=APP`,
+    href: `${env.baseUrl}/mobile/pagesA/drp/shop/shop?shop_id=${encodeURIComponent(text(s.id))}&platform=APP`,
     title: text(s.shop_name),
     summary: text(s.shop_share_intro),
     imageUrl: text(s.shop_portrait),

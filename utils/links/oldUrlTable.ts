@@ -5,6 +5,11 @@ function keys(...names: string[]): QueryParamRule[] {
   return names.map((name): QueryParamRule => ({ name }));
 }
 
+/** Query keys under their own names, decoded once, passed when present. */
+function decodedKeys(...names: string[]): QueryParamRule[] {
+  return names.map((name): QueryParamRule => ({ name, read: 'decoded' }));
+}
+
 /** Query keys under their own names, passed only when not empty. */
 function filled(...names: string[]): QueryParamRule[] {
   return names.map((name): QueryParamRule => ({ name, when: 'nonEmpty' }));
@@ -471,12 +476,13 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
   {
     route: 'DrpList',
     paths: ['/pagesA/drp/list/list*'],
-    params: keys('shop_id', 'parent_id', 'model'),
+    params: decodedKeys('shop_id', 'parent_id', 'model'),
   },
   {
     route: 'DrpShop',
     paths: ['/pagesA/drp/shop/shop*'],
-    params: keys('shop_id', 'parent_id', 'scene'),
+    // The page decodes its scene itself.
+    params: [...decodedKeys('shop_id', 'parent_id'), ...keys('scene')],
   },
   { route: 'DrpLog', paths: ['/pagesA/drp/log/log*'] },
   { route: 'DrpNew', paths: ['/pagesA/drp/new/new*'] },
@@ -494,8 +500,16 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
     paths: ['/pagesA/drp/orderDetail/orderDetail'],
     params: keys('log_id'),
   },
-  { route: 'DrpTeam', paths: ['/pagesA/drp/team/team'], params: filled('parent_id') },
-  { route: 'DrpTeamVip', paths: ['/pagesA/drp/team/teamvip'], params: filled('parent_id') },
+  {
+    route: 'DrpTeam',
+    paths: ['/pagesA/drp/team/team'],
+    params: [{ name: 'parent_id', read: 'decoded', when: 'nonEmpty' }],
+  },
+  {
+    route: 'DrpTeamVip',
+    paths: ['/pagesA/drp/team/teamvip'],
+    params: [{ name: 'parent_id', read: 'decoded', when: 'nonEmpty' }],
+  },
   {
     route: 'DrpTeamDetail',
     paths: ['/pagesA/drp/teamDetail/teamDetail'],

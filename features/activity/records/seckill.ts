@@ -125,7 +125,7 @@ export function shareHref(
   tomorrow: string,
   sharer: string,
 ): string {
-  return `${detailPath(prefix, seckillId, tomorrow)}&${referralTail(encodeURIComponent(sharer))}`;
+  return `${detailPath(prefix, seckillId, tomorrow)}&${referralTail(sharer)}`;
 }
 
 function firstPictureUrl(detail: Rec): string {

@@ -810,7 +810,7 @@ export function deriveDetail(
   const end = g.promote_end_date;
   return {
     shareInfo: {
-      href: `${env.baseUrl}/mobile/pagesC/goodsDetail/goodsDetail?id=${goodsId}&parent_id=${suffix === 'guest' ? '' : suffix}&splatform=APP`,
+      href: `${env.baseUrl}/mobile/pagesC/goodsDetail/goodsDetail?id=${encodeURIComponent(goodsId)}&parent_id=${encodeURIComponent(suffix === 'guest' ? '' : suffix)}&splatform=APP`,
       title: text(g.goods_name),
       summary: text(g.goods_brief),
       imageUrl: text(g.goods_thumb),

@@ -73,12 +73,13 @@ describe('useGoodsDetailPage', () => {
     expect(result.current.state.goodsCouponList).toEqual([{ cou_id: 9 }]);
   });
 
-  // The distribution list hands the referrer of its link on as it came; the goods page decides.
+  // The distribution list hands the referrer of its link on, decoded once; the goods page decides.
   it.each([
     ['1%20OR%201', undefined],
     ['1 OR 1', undefined],
     ['7.5', undefined],
-    ['%34%32', undefined],
+    ['%2542', undefined],
+    ['%34%32', '42'],
     ['42', '42'],
   ])('from a list link with parent_id %p stores %p', async (raw, stored) => {
     const store = createMemoryKv();

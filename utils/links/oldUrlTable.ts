@@ -349,8 +349,8 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
     needs: { any: [['ru_id', 'positive']] },
     params: [
       { name: 'ruId', from: 'ru_id', read: 'number', when: 'always' },
-      { name: 'catId', from: 'cat_id', when: 'nonEmpty' },
-      { name: 'type', when: 'nonEmpty' },
+      { name: 'catId', from: 'cat_id', read: 'decoded', when: 'nonEmpty' },
+      { name: 'type', read: 'decoded', when: 'nonEmpty' },
       { name: 'keywords', read: 'decoded', when: 'nonEmpty' },
     ],
   },

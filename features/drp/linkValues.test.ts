@@ -1,7 +1,7 @@
 import { env } from '@/utils/env';
 import { AWKWARD_LINK_VALUES, routeOfLink, webQueryValue } from '@/utils/links/linkValues.testUtil';
 
-import { drpStoreGrid, drpTeamUrl } from './drpRules';
+import { drpCardBtnUrl, drpStoreGrid, drpTeamUrl } from './drpRules';
 import { flyGet, shopEntry, shopShareInfo } from './shopRules';
 import { drpShopHrefFromTeam, drpTeamHref, drpTeamUserId } from './teamRules';
 
@@ -30,6 +30,13 @@ describe.each(AWKWARD_LINK_VALUES)('the value %p', (v) => {
       expect(r?.screen).toBe('DrpTeam');
       expect(drpTeamUserId(r?.params?.parent_id)).toBe(v);
     }
+  });
+
+  it('reaches the membership page from a card button', () => {
+    expect(routeOfLink(drpCardBtnUrl('change', v))?.params).toEqual({
+      applyStatus: 'change',
+      membershipCardId: v,
+    });
   });
 
   it('goes into a request query once', () => {

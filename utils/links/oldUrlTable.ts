@@ -491,7 +491,7 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
     paths: ['/pagesA/drp/register/register*'],
     params: [
       { name: 'applyStatus', from: 'apply_status', when: 'nonEmpty' },
-      { name: 'membershipCardId', from: 'membership_card_id', when: 'nonEmpty' },
+      { name: 'membershipCardId', from: 'membership_card_id', read: 'decoded', when: 'nonEmpty' },
     ],
   },
   { route: 'DrpOrder', paths: ['/pagesA/drp/order/order'], params: filled('type') },

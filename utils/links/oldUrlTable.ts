@@ -232,7 +232,7 @@ export const OLD_URL_ROWS: readonly OldUrlRow[] = [
   {
     route: 'ExpressLog',
     paths: ['/pagesB/express/expressLog*'],
-    params: keys('invoice_no', 'order_id'),
+    params: decodedKeys('invoice_no', 'order_id'),
   },
   { route: 'Snapshot', paths: ['/pagesB/snapshot/snapshot*'], params: keys('tradeId') },
   { route: 'CommentList', paths: ['/pagesB/comment/comment*'], params: keys('order_id', 'have') },

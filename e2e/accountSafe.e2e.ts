@@ -48,7 +48,7 @@ test(
 
       const created = await fetch(`${BASE}/api/appqrcode/create`, { method: 'POST' });
       const sid = ((await created.json()) as { data: { sid: string } }).data.sid;
-      await openDevScreen(page, 'ScanLogin', { sid: encodeURIComponent(sid) });
+      await openDevScreen(page, 'ScanLogin', { sid });
       await byLabel(page, 'scan-login-confirm').click();
       await page.getByText('登录成功').first().waitFor({ timeout: STEP_MS });
       const status = await fetch(`${BASE}/api/appqrcode/status?sid=${encodeURIComponent(sid)}`);

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { createFakeFace, setFaceVerifyPort } from '@/platform/faceVerify';
-import { useToastStore } from '@/utils/feedback';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { _setCameraFacility } from './face/camera';
@@ -110,6 +111,63 @@ describe('RealnameScreen', () => {
     release(ok({ status: 1 }));
     await advance(9000);
     expect(calls('/api/realname/status').length).toBe(asked);
+  });
+
+  describe('on Android', () => {
+    const os = Object.getOwnPropertyDescriptor(Platform, 'OS');
+    beforeEach(() =>
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' }),
+    );
+    afterEach(() => {
+      if (os) Object.defineProperty(Platform, 'OS', os);
+    });
+
+    it('opens the face page only once the app holds the camera without the microphone', async () => {
+      let microphone = true;
+      _setCameraFacility({
+        getCameraPermissionsAsync: async () => ({ granted: true }),
+        requestCameraPermissionsAsync: async () => ({ granted: true }),
+        getMicrophonePermissionsAsync: async () => ({ granted: microphone }),
+      });
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      await open();
+      replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
+      await fillForm();
+      await fireEvent.press(screen.getByLabelText('realname-submit'));
+      await flush();
+      expect(screen.queryByText('刷脸认证')).toBeNull();
+      const dialog = useDialogStore.getState().dialog;
+      expect(dialog).toMatchObject({ title: '请关闭麦克风权限', confirmText: '去设置' });
+      await act(async () => dialog?.resolve(true));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      // back from the settings with the microphone switched off
+      microphone = false;
+      const changes = (AppState.addEventListener as jest.Mock).mock.calls
+        .filter(([kind]) => kind === 'change')
+        .map(([, fn]) => fn as (s: string) => void);
+      await act(async () => changes.forEach((fn) => fn('active')));
+      await flush();
+      expect(screen.getByText('刷脸认证')).toBeTruthy();
+      openSettings.mockRestore();
+    });
+
+    it('the reopen link asks again while the microphone is held', async () => {
+      _setCameraFacility({
+        getCameraPermissionsAsync: async () => ({ granted: true }),
+        requestCameraPermissionsAsync: async () => ({ granted: true }),
+        getMicrophonePermissionsAsync: async () => ({ granted: true }),
+      });
+      await open();
+      replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
+      await fillForm();
+      await fireEvent.press(screen.getByLabelText('realname-submit'));
+      await flush();
+      await act(async () => useDialogStore.getState().dialog?.resolve(false));
+      await fireEvent.press(screen.getByLabelText('realname-face-reopen'));
+      await flush();
+      expect(screen.queryByText('刷脸认证')).toBeNull();
+      expect(useDialogStore.getState().dialog?.title).toBe('请关闭麦克风权限');
+    });
   });
 
   it('a face address that is neither secure nor our own opens nothing', async () => {

@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { scanLoginUrl } from '@/features/shop/topic/topicRules';
+import { resolveOldUrl } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -224,12 +226,28 @@ describe('ScanLoginScreen', () => {
       { name: 'ScanLogin', params },
     ]);
 
+  it.each(['ab%41cd', 'a/b&c=d#e f', '会话%2'])(
+    'posts the scanned id %p as the code held it, through the link the scanner opens',
+    async (sid) => {
+      useUserStore.setState({ token: 'tok-1' });
+      server = installFakeServer({ 'POST /api/appqrcode/appuser': okEnvelope({}) });
+      const link = scanLoginUrl(sid, 'https://www.ruzid.com/login?a=1&b=2');
+      const target = resolveOldUrl(link);
+      expect(target?.screen).toBe('ScanLogin');
+      await open(target?.params);
+      await press('scan-login-confirm');
+      await waitFor(() => expect(focusedLeaf()).toBe('Home'));
+      const body = server.calls('POST /api/appqrcode/appuser')[0].body as Record<string, unknown>;
+      expect(body.sid).toBe(sid);
+    },
+  );
+
   it('confirms for the signed-in user and opens Home', async () => {
     useUserStore.setState({ token: 'tok-1' });
     server = installFakeServer({
       'POST /api/appqrcode/appuser': okEnvelope({ message: '登录成功' }),
     });
-    await open({ sid: 'a%2Fb' });
+    await open({ sid: 'a/b' });
     await press('scan-login-confirm');
     await waitFor(() => expect(focusedLeaf()).toBe('Home'));
     expect(lastToast()).toBe('登录成功');

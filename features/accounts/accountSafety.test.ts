@@ -231,15 +231,16 @@ describe('bind phone', () => {
 });
 
 describe('scan login', () => {
-  it('posts whole seconds and the decoded id', () => {
+  it('posts whole seconds and the id as routing passed it', () => {
     expect(scanConfirmBody(scanSid('a%2Bb'), 'tok', 1700000000999)).toEqual({
-      sid: 'a+b',
+      sid: 'a%2Bb',
       type: 'app_login',
       token: 'tok',
       login_time: 1700000000,
     });
     expect(scanSid(undefined)).toBe('');
     expect(scanSid('%E0%A4%A')).toBe('%E0%A4%A');
+    expect(scanSid(42)).toBe('42');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import {
   cameraGate,
+  androidFaceGate,
   faceMediaGrant,
   faceStartBody,
   heroTitle,
@@ -158,5 +159,17 @@ describe('faceMediaGrant', () => {
     ['https://face.example.com', [AUDIO], []],
   ])('%s asking %j', (origin, asked, granted) =>
     expect(faceMediaGrant(face, origin, asked)).toEqual(granted),
+  );
+});
+
+describe('androidFaceGate', () => {
+  const face = 'https://face.example.com/page?t=1';
+  it.each<[boolean, boolean, string]>([
+    [true, false, 'open'],
+    [true, true, 'microphone'],
+    [false, false, 'camera'],
+    [false, true, 'camera'],
+  ])('camera %p, microphone %p: %s', (camera, microphone, gate) =>
+    expect(androidFaceGate(face, { camera, microphone })).toBe(gate),
   );
 });

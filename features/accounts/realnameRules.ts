@@ -189,3 +189,31 @@ export function faceMediaGrant(faceUrl: string, origin: string, resources: reado
   const CAMERA = ['camera', 'android.webkit.resource.VIDEO_CAPTURE', 'videoCapture'];
   return same ? resources.filter((r) => CAMERA.includes(r)) : [];
 }
+
+const ANDROID_VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
+const ANDROID_AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
+
+export type AndroidFaceGate = 'open' | 'camera' | 'microphone';
+
+/**
+ * Whether the face page may open on Android. That web view answers a page's media request
+ * itself, handing over every capture the app holds, so the page opens only while what it would
+ * be handed is what `faceMediaGrant` allows the face page: the camera and nothing more.
+ */
+export function androidFaceGate(
+  faceUrl: string,
+  held: { camera: boolean; microphone: boolean },
+): AndroidFaceGate {
+  if (!held.camera) return 'camera';
+  const handed = held.microphone ? [ANDROID_VIDEO, ANDROID_AUDIO] : [ANDROID_VIDEO];
+  const allowed = faceMediaGrant(faceUrl, faceUrl, handed);
+  return allowed.length === handed.length ? 'open' : 'microphone';
+}
+
+export const MICROPHONE_DIALOG = {
+  title: '请关闭麦克风权限',
+  content:
+    '刷脸认证只使用相机。本应用已获得麦克风权限，刷脸页会一并取得，请前往系统设置关闭本应用的麦克风权限后，再点“重新打开刷脸页”。',
+  confirmText: '去设置',
+  cancelText: '取消',
+} as const;

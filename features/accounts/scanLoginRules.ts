@@ -8,14 +8,12 @@ export function unixSeconds(nowMs: number): number {
   return Math.floor(nowMs / 1000);
 }
 
-/** The scanner encodes the id into the link; it is decoded once here, a broken escape kept as is. */
+/**
+ * The web session id as the code held it. The scanner encodes it into the link and link routing
+ * decodes it, so a "%" of the id itself reaches the server untouched.
+ */
 export function scanSid(raw: unknown): string {
-  const s = looseText(raw);
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
+  return looseText(raw);
 }
 
 export function scanConfirmBody(sid: string, token: string, nowMs: number) {

@@ -9,6 +9,7 @@ import { asRecord, looseText } from '@/utils/values';
 import { fetchCaptchaClient, SMS_SEND_PATH, SMS_VERIFY_PATH, smsSendOutcome } from './captcha';
 import { hasCameraPermission, openAppSettings, requestCameraPermission } from './face/camera';
 import { getAliMetaInfo } from './face/metaInfo';
+import { useFaceOpen } from './face/useFaceOpen';
 import {
   CAMERA_DIALOG,
   cameraGate,
@@ -154,6 +155,8 @@ export function useRealname(ownOrigin: string) {
     }
   }, []);
 
+  const openFaceLayer = useFaceOpen(askOpenSettings, () => setFaceOpen(true));
+
   const proceed = useCallback(async () => {
     const f = formRef.current;
     const face = recordRef.current?.mode === 'face';
@@ -182,7 +185,7 @@ export function useRealname(ownOrigin: string) {
         const url = safeFaceUrl(asRecord(r.data)?.url, ownOrigin);
         if (url) {
           setFaceUrl(url);
-          setFaceOpen(true);
+          void openFaceLayer(url);
         }
         setEditing(false);
         await loadStatus();
@@ -202,7 +205,7 @@ export function useRealname(ownOrigin: string) {
     } finally {
       if (alive.current) setBusy(false);
     }
-  }, [captcha.client, current, loadStatus, ownOrigin, smsNeeded]);
+  }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded]);
 
   const doSubmit = useCallback(async () => {
     const f = formRef.current;
@@ -288,7 +291,7 @@ export function useRealname(ownOrigin: string) {
     setForm,
     faceUrl,
     faceOpen,
-    openFace: () => setFaceOpen(true),
+    openFace: () => void openFaceLayer(faceUrl),
     closeFace: () => setFaceOpen(false),
     profileKnown,
     smsNeeded,

@@ -1,6 +1,6 @@
 // The project detail's texts and rules: entry and referral, packages, figures, the price check,
 // follow, topics and sharing. No drawing here.
-import type { ActivityPosterBody } from '@/features/activity/records/share';
+import { referralTail, type ActivityPosterBody } from '@/features/activity/records/share';
 import { isReferrerId } from '@/features/activity/records/referral';
 import { settings } from '@/utils/settings';
 import { asNumber, text } from '@/utils/values';
@@ -174,7 +174,7 @@ export const crowdTopicUrl = (projectId: unknown) =>
   `/pagesA/crowdfunding/topic/topic?id=${enc(projectId)}&topic_id=0`;
 
 export const crowdShareHref = (prefix: string, id: number | string, parentId: string) =>
-  `${prefix}crowdfunding/detail/${id}?parent_id=${parentId}&splatform=APP`;
+  `${prefix}crowdfunding/detail/${enc(id)}?${referralTail(parentId)}`;
 
 export function crowdPosterBody(
   info: Record<string, unknown>,

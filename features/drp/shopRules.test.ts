@@ -46,6 +46,10 @@ describe('shop goods', () => {
     );
     expect(flyGet('/a?x=1', { b: 2 })).toBe('/a?x=1&b=2');
     expect(flyGet('/a', {})).toBe('/a');
+    expect(flyGet('/api/x')).toBe('/api/x');
+    expect(flyGet('/api/x', null as never)).toBe('/api/x');
+    expect(flyGet('/api/x?a=1', { b: 2 })).toBe('/api/x?a=1&b=2');
+    expect(flyGet('/api/x', { k: 'a&b=c#d %' })).toBe('/api/x?k=a%26b%3Dc%23d%20%25');
   });
 
   it.each([

@@ -4,7 +4,7 @@
 import { flyQuery } from '@/features/team-bargain/team/teamRules';
 import type { ShareInfo } from '@/ui/share/ShareSheet';
 import { env } from '@/utils/env';
-import { asList, asNumber, asRecord, text } from '@/utils/values';
+import { asList, asNumber, asRecord, isRecord, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
 
@@ -38,8 +38,9 @@ export function canDrpLoadMore(page: number, size: number, length: number): bool
   return page * size === length;
 }
 
-export function flyGet(path: string, params: Rec): string {
-  const q = flyQuery(params);
+/** A path with the bracket query of a record; only a record adds a query. */
+export function flyGet(path: string, params?: Rec): string {
+  const q = isRecord(params) ? flyQuery(params) : '';
   if (q === '') return path;
   return `${path}${path.includes('?') ? '&' : '?'}${q}`;
 }
@@ -129,7 +130,7 @@ export function shopSortLabel(
 export function shopShareInfo(shop: Rec | null | undefined): ShareInfo {
   const s = shop ?? {};
   return {
-    href: `${env.baseUrl}/mobile/pagesA/drp/shop/shop?shop_id=${text(s.id)}&platform=APP`,
+    href: `${env.baseUrl}/mobile/pagesA/drp/shop/shop?shop_id=${encodeURIComponent(text(s.id))}&platform=APP`,
     title: text(s.shop_name),
     summary: text(s.shop_share_intro),
     imageUrl: text(s.shop_portrait),

@@ -3,6 +3,7 @@
 import { env } from '@/utils/env';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
 
+import { drpLinkValue } from './drpRules';
 import { drpPath, DRP_TEAM_TEXT as T } from './orderRules';
 
 type Rec = Record<string, unknown>;
@@ -106,10 +107,11 @@ export function drpShowLowerBtn(d: DrpMemberDetail | null | undefined): boolean 
   return text(d.parent_id) === text(d.top_user_id);
 }
 
-export const drpTeamHref = (userId: unknown) => `/pagesA/drp/team/team?parent_id=${text(userId)}`;
+export const drpTeamHref = (userId: unknown) =>
+  `/pagesA/drp/team/team?parent_id=${drpLinkValue(userId)}`;
 
 export const drpShopHrefFromTeam = (shopId: unknown, userId: unknown) =>
-  `/pagesA/drp/shop/shop?shop_id=${text(shopId)}&parent_id=${text(userId)}`;
+  `/pagesA/drp/shop/shop?shop_id=${drpLinkValue(shopId)}&parent_id=${drpLinkValue(userId)}`;
 
 export type DrpRankBadge = { medal: string } | { text: string } | null;
 

@@ -25,4 +25,11 @@ describe('device binding', () => {
     DeviceEventEmitter.emit(HOT_UPDATE_PROGRESS_EVENT, { hash: '5.2.8', received: 2, total: 2 });
     expect(seen).toEqual([{ hash: '5.2.8', received: 1, total: 2 }]);
   });
+
+  it('reports no digest from a module that answers none', async () => {
+    const port = createDeviceHotUpdate({ downloadFullPackage: async () => undefined });
+    await expect(port?.downloadFullPackage('https://x.cn/p', '5.2.8')).resolves.toEqual({
+      sha256: '',
+    });
+  });
 });

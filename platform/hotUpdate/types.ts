@@ -7,7 +7,10 @@ export interface HotUpdateProgress {
 
 /** What the service reports of a package it downloaded and unpacked. */
 export interface HotUpdateDownload {
-  /** SHA-256 of the package file as downloaded, lower-case hexadecimal. */
+  /**
+   * SHA-256 of the package file as downloaded, lower-case hexadecimal; '' from a service that
+   * does not report one, which then passes only for an offer that states no digest.
+   */
   sha256: string;
 }
 

@@ -8,6 +8,7 @@ import {
   shareCover,
   shareWebUrl,
 } from './share';
+import { AWKWARD_LINK_VALUES, webQueryValue } from './linkValues.testUtil';
 
 describe('share constants', () => {
   it('take the mini program and the web origin from the settings', () => {
@@ -26,10 +27,17 @@ describe('share constants', () => {
     [undefined, 'invite', '?invite_source=invite'],
     ['', 'invite', '?invite_source=invite'],
     [0, '', '?invite_ref=0'],
-    ['7&x', 'a b/c', '?invite_ref=7&x&invite_source=a%20b%2Fc'],
+    ['7&x', 'a b/c', '?invite_ref=7%26x&invite_source=a%20b%2Fc'],
     [null, '', ''],
   ])('attribution of %p and %p is %p', (ref, source, query) => {
     expect(attributionQuery(ref, source)).toBe(query);
+  });
+
+  it.each(AWKWARD_LINK_VALUES)('the card path and web address carry %p unchanged', (v) => {
+    for (const link of [homeSharePath(v, v), shareWebUrl(v, v, '/pagesD/points/invite/invite')]) {
+      expect(webQueryValue(link, 'invite_ref')).toBe(v);
+      expect(webQueryValue(link, 'invite_source')).toBe(v);
+    }
   });
 
   it('builds the card path and its web address', () => {

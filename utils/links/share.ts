@@ -46,11 +46,14 @@ export function shareCover(source: unknown, host: string = settings.imageCdnHost
   return fixImageUrl(`${origin}${SHARE_COVER_PATHS[source as ShareSource]}?${SHARE_COVER_QUERY}`);
 }
 
-/** "?invite_ref=…&invite_source=…" with the parts that are given; the empty text when none is. */
+/**
+ * "?invite_ref=…&invite_source=…" with the parts that are given, each value encoded; the empty
+ * text when none is.
+ */
 export function attributionQuery(ref: unknown, source: unknown): string {
   const parts: string[] = [];
   const refText = ref === null || ref === undefined ? '' : String(ref);
-  if (refText !== '') parts.push(`invite_ref=${refText}`);
+  if (refText !== '') parts.push(`invite_ref=${encodeURIComponent(refText)}`);
   const sourceText = source === null || source === undefined ? '' : String(source);
   if (sourceText !== '') parts.push(`invite_source=${encodeURIComponent(sourceText)}`);
   return parts.length ? `?${parts.join('&')}` : '';

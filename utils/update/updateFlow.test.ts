@@ -125,6 +125,27 @@ it('a hot update already running leads straight to the ad', async () => {
   expect(service.calls.some((c) => c.op === 'downloadFullPackage')).toBe(false);
 });
 
+describe('an offer as the server sends it, with or without a digest', () => {
+  const { wgt_sha256: _, ...PLAIN } = WGT;
+
+  it.each([
+    ['no digest', PLAIN, 'ab'.repeat(32), '5.2.7'],
+    ['a matching digest', WGT, SHA, '5.2.7'],
+    ['a digest the package does not match', WGT, 'ef'.repeat(32), ''],
+  ])('%s', async (_name, content, downloaded, running) => {
+    updateReply = offer(content);
+    await mount();
+    expect(flow.getSnapshot().wgtConfirm.visible).toBe(true);
+    flow.confirmWgt();
+    await flush();
+    service.finish(downloaded);
+    await flush();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(service.running).toBe(running);
+    expect(service.calls.some((c) => c.op === 'switchVersion')).toBe(running !== '');
+  });
+});
+
 describe('hot update', () => {
   beforeEach(async () => {
     updateReply = offer(WGT);

@@ -51,10 +51,11 @@ export function isSafeHash(text: unknown): boolean {
   return t !== '' && t !== '.' && t !== '..' && !t.includes('/') && !t.includes('\\');
 }
 
-/** The package's SHA-256 as the offer states it, or '' when it states none usable. */
-export function wgtDigest(content: unknown): string {
+/** The package's SHA-256 as the offer states it: '' when none is sent, null when it is unusable. */
+export function wgtDigest(content: unknown): string | null {
   const d = textOf(asRecord(content)?.wgt_sha256).trim().toLowerCase();
-  return /^[0-9a-f]{64}$/.test(d) ? d : '';
+  if (d === '') return '';
+  return /^[0-9a-f]{64}$/.test(d) ? d : null;
 }
 
 function httpsUrl(v: unknown): boolean {
@@ -76,8 +77,9 @@ export function willWgtUpdate(
   }
   if (busy) return false;
   if (!isSafeHash(c.wgt_version)) return false;
-  // Downloaded code runs with the app's rights: only over https and only with a digest to check.
-  if (!httpsUrl(c.wgt_url) || !wgtDigest(c)) return false;
+  // Downloaded code runs with the app's rights: only over https, and a digest the server sends
+  // must be one that a package can match.
+  if (!httpsUrl(c.wgt_url) || wgtDigest(c) === null) return false;
   if (!versionGt(c.wgt_version, running || '0.0.0')) return false;
   if (mark && !versionGt(c.wgt_version, mark)) return false;
   return true;
@@ -253,7 +255,7 @@ export function tryWgtUpdate(
     }
     if (settled) return;
     // A package that is not the one the offer describes is never switched to.
-    if (downloaded !== digest) {
+    if (digest && downloaded !== digest) {
       settle('fail');
       return;
     }

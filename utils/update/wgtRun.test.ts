@@ -64,6 +64,27 @@ it('downloads, checks the digest, switches at once and marks the package only af
   expect(service.progressListeners()).toBe(0);
 });
 
+it('takes an offer without a digest: downloads, switches at once and marks it', async () => {
+  const { wgt_sha256: _, ...plain } = OFFER;
+  const { outcomes } = start({ restartAfterInstall: true }, plain);
+  await settle();
+  expect(service.pending).toMatchObject({ url: OFFER.wgt_url, hash: '5.2.7' });
+  service.finish('ab'.repeat(32));
+  await settle();
+  expect(outcomes).toEqual(['installed']);
+  await jest.advanceTimersByTimeAsync(300);
+  expect(service.calls.at(-1)).toEqual({ op: 'switchVersion', args: ['5.2.7'] });
+  expect(service.running).toBe('5.2.7');
+  expect(store.data.get('wgt_installed_version')).toBe('5.2.7');
+});
+
+it('refuses a plain http package address before downloading', () => {
+  const { run, outcomes } = start({}, { ...OFFER, wgt_url: 'http://img.ruzid.com/wgt/5.2.7.wgt' });
+  expect(run).toBeUndefined();
+  expect(outcomes).toEqual(['skip']);
+  expect(service.calls).toEqual([]);
+});
+
 it('never switches to a package whose digest differs from the offer', async () => {
   const { outcomes } = start({ restartAfterInstall: true });
   await settle();

@@ -10,6 +10,10 @@ import { hasWebView } from './webView';
 // Relays the page's window messages through the bridge; errors stay inside the page.
 const RELAY = `(function(){window.addEventListener('message',function(e){try{window.ReactNativeWebView.postMessage(JSON.stringify(e.data));}catch(_){}});})();true;`;
 
+// Run as the page starts loading: its capture requests ask for the camera alone, so the web view
+// does not put a microphone request to the system on its behalf.
+export const CAMERA_ONLY = `(function(){try{var m=navigator.mediaDevices;if(!m||!m.getUserMedia)return;var g=m.getUserMedia.bind(m);m.getUserMedia=function(c){var o={};if(c&&typeof c==='object'){for(var k in c){if(k!=='audio')o[k]=c[k];}}o.audio=false;return g(o);};}catch(_){}})();true;`;
+
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Parses a bridge message; undefined for one that is not JSON. */
@@ -54,6 +58,7 @@ export function RealnameFaceLayer({
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}
           mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
+          injectedJavaScriptBeforeContentLoaded={CAMERA_ONLY}
           injectedJavaScript={RELAY}
           // The face page may not lead the view anywhere else.
           onShouldStartLoadWithRequest={(req) => originOf(req.url) === origin}

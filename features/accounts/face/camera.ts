@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 interface CameraFacility {
   getCameraPermissionsAsync(): Promise<{ granted: boolean }>;
   requestCameraPermissionsAsync(): Promise<{ granted: boolean }>;
+  getMicrophonePermissionsAsync?(): Promise<{ granted: boolean }>;
 }
 
 let loaded: CameraFacility | null | undefined;
@@ -34,6 +35,15 @@ export function _setCameraFacility(f: CameraFacility | null | undefined): void {
 export async function hasCameraPermission(): Promise<boolean> {
   try {
     return (await loadCamera()?.getCameraPermissionsAsync())?.granted === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the app holds the microphone now; false when that cannot be asked. */
+export async function hasMicrophonePermission(): Promise<boolean> {
+  try {
+    return (await loadCamera()?.getMicrophonePermissionsAsync?.())?.granted === true;
   } catch {
     return false;
   }

@@ -48,12 +48,17 @@ export function styleImgAndP(html: string): string {
     .replace(/<p/gi, (m) => `${m} style="${P_STYLE}"`);
 }
 
+/** Every style attribute of a description dropped. */
+export function stripStyleAttrs(html: string): string {
+  // a value without its closing quote loses only `style=`: the engine falls back to no quote
+  return html.replace(/style\s*=(['" ]?)[^'"]*?\1/gi, '');
+}
+
 /** The goods description for the rich-HTML view: its own styles dropped, then ours added. */
 export function cleanGoodsDesc(html: unknown): string {
   const s = text(html);
   if (s === '') return '';
-  // a value without its closing quote loses only `style=`: the engine falls back to no quote
-  return styleImgAndP(s.replace(/style\s*=(['" ]?)[^'"]*?\1/gi, ''));
+  return styleImgAndP(stripStyleAttrs(s));
 }
 
 const SERVICES = [

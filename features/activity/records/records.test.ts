@@ -1,3 +1,7 @@
+import { crowdShareHref } from '@/features/crowdfunding/crowdDetailRules';
+import { bargainShareHref } from '@/features/team-bargain/bargain/bargainRules';
+import { exchangeShareHref } from '@/features/team-bargain/exchange/exchangeRules';
+import { AWKWARD_LINK_VALUES, webQueryValue } from '@/utils/links/linkValues.testUtil';
 import { kv } from '@/platform/kv';
 
 import { auctionEntry, auctionPosterBody, auctionShareHref } from './auction';
@@ -135,6 +139,22 @@ describe('share links and posters', () => {
     expect(seckillShareHref(prefix, '31', '1', '45')).toBe(
       'https://shop.example/mobile/#/seckill/detail?seckill_id=31&tomorrow=1&parent_id=45&splatform=APP',
     );
+  });
+
+  it.each(AWKWARD_LINK_VALUES)('every share link carries the sharer %p once encoded', (v) => {
+    const links = [
+      presaleShareHref(base, 9, v),
+      auctionShareHref(base, 9, v),
+      groupbuyShareHref(base, 9, v),
+      seckillShareHref(prefix, '31', '1', v),
+      exchangeShareHref(base, 7, v),
+      bargainShareHref(base, 7, 3, v),
+      crowdShareHref(prefix, 5, v),
+    ];
+    for (const link of links) {
+      expect(webQueryValue(link, 'parent_id')).toBe(v);
+      expect(webQueryValue(link, 'splatform')).toBe('APP');
+    }
   });
 
   it('a seckill id or flag from a link cannot add fields to the shared link or poster code', () => {

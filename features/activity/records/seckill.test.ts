@@ -7,6 +7,7 @@ import {
   checkoutLimitGate,
   countdownLabel,
   freightText,
+  goodsDescHtml,
   hasAttr,
   importTaxText,
   initAttrIds,
@@ -35,6 +36,20 @@ describe('toQuery', () => {
       'sec_goods_id=31&number=2&spec[]=5&spec[]=9&warehouse_id=0&area_id=0&area_city=0&goods_spec=0',
     );
     expect(buyParams({ attr: 'x' }, '31', 1, [5]).spec).toEqual([]);
+  });
+});
+
+describe('goodsDescHtml', () => {
+  const IMG = ' style="width: 100% !important; height:auto;vertical-align:top;"';
+  const P = ' style="margin:0;padding:0;"';
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['<IMG src="a.jpg"><Img src="b.jpg">', `<img${IMG} src="a.jpg"><img${IMG} src="b.jpg">`],
+    ['<P STYLE="color:red">x</P>', `<p${P} >x</P>`],
+    ['<PRE>', `<p${P}RE>`],
+  ])('%p becomes %p', (html, want) => {
+    expect(goodsDescHtml(html)).toBe(want);
   });
 });
 

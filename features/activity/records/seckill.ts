@@ -4,7 +4,7 @@ import { initRegionFromAddressList } from '@/features/goods/detail/neighbours';
 import { oldFormatDateTime } from '@/features/goods/detail/promotions';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 
-import { cleanGoodsDesc, NAV_SOLID, REGION_UNSET } from './detailRules';
+import { NAV_SOLID, REGION_UNSET, stripStyleAttrs, styleImgAndP } from './detailRules';
 import { hasScene, readScene } from './scene';
 import { referralTail, type ActivityPosterBody } from './share';
 
@@ -125,7 +125,7 @@ export function shareHref(
   tomorrow: string,
   sharer: string,
 ): string {
-  return `${detailPath(prefix, seckillId, tomorrow)}&${referralTail(encodeURIComponent(sharer))}`;
+  return `${detailPath(prefix, seckillId, tomorrow)}&${referralTail(sharer)}`;
 }
 
 function firstPictureUrl(detail: Rec): string {
@@ -181,7 +181,12 @@ export function importTaxText(detail: unknown): string {
   return `${SECKILL_TEXT.importTax}：${SECKILL_TEXT.taxIncluded}`;
 }
 
-export const goodsDescHtml = cleanGoodsDesc;
+/** The flash-sale description: its styles dropped, every "<img" and "<p" in lower case with ours. */
+export function goodsDescHtml(html: unknown): string {
+  const s = text(html);
+  if (s === '') return '';
+  return styleImgAndP(stripStyleAttrs(s).replace(/<img/gi, '<img').replace(/<p/gi, '<p'));
+}
 
 export type SpecRow = { colspan: false; k: string; v: string } | { colspan: true; text: string };
 

@@ -37,7 +37,7 @@ export function hashPrefix(base: string): string {
   return `${base}/mobile/#/`;
 }
 
-/** The referral tail every share link ends with. */
+/** The referral tail every share link ends with; the sharer is encoded here, once. */
 export function referralTail(sharer: string): string {
-  return `parent_id=${sharer}&splatform=APP`;
+  return `parent_id=${encodeURIComponent(sharer)}&splatform=APP`;
 }

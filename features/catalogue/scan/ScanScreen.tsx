@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -13,12 +13,11 @@ import {
 } from '@/features/shop/topic/topicRules';
 import { cameraPageStyles, useCameraPermission } from '../cameraPage';
 import { cameraModule, type BarcodeScanningResult } from '@/ui/media/cameraModule';
-import { imagePickerModule } from '@/ui/media/nativeModules';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { rpx } from '@/ui/units';
-import { toast, waitOverlayGone } from '@/utils/feedback';
+import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -48,7 +47,6 @@ export const SCAN_TEXT = Object.freeze({
 
 const WINDOW = rpx(440);
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
-const API_LEVEL = typeof Platform.Version === 'number' ? Platform.Version : 33;
 
 export function ScanScreen({ route, navigation }: Props) {
   const visual = route.params?.flow === 'visual';
@@ -141,12 +139,7 @@ export function ScanScreen({ route, navigation }: Props) {
     try {
       if (!(await askPerm('EXTERNAL_STORAGE'))) return;
       if (!mounted.current) return;
-      const r = await scanAlbum({
-        picker: imagePickerModule,
-        needsMediaPermission: Platform.OS === 'android' && API_LEVEL < 33,
-        waitOverlayGone,
-        scanImage: (uri, kinds) => camera.scanFromURLAsync(uri, kinds),
-      });
+      const r = await scanAlbum((uri, kinds) => camera.scanFromURLAsync(uri, kinds));
       if (!mounted.current || useUserStore.getState().token !== token) return;
       guard.current = false;
       if (r.kind === 'scan') {

@@ -5,7 +5,8 @@ import {
   isAcceptedBarcode,
   SCAN_INVALID_TOAST,
   scanAlbum,
-  type AlbumScanDeps,
+  type AlbumEnv,
+  type ScanFromImage,
 } from './scanRules';
 
 describe('goods scan verdicts', () => {
@@ -41,7 +42,7 @@ describe('album scan', () => {
     granted?: boolean;
     reads?: { type: string; data: string }[] | Error;
     needsMediaPermission?: boolean;
-  }): AlbumScanDeps & { waits: number } {
+  }): AlbumEnv & { waits: number; scanImage: ScanFromImage } {
     const picker = {
       requestMediaLibraryPermissionsAsync: async () => ({ granted: over.granted ?? true }),
       launchImageLibraryAsync: async () =>
@@ -79,16 +80,18 @@ describe('album scan', () => {
     [{ picked: { canceled: false, assets: [{}] } }, { kind: 'error' }],
     [{ needsMediaPermission: true, granted: false }, { kind: 'denied' }],
   ])('%p gives %p', async (over, want) => {
-    expect(await scanAlbum(deps(over))).toEqual(want);
+    const d = deps(over);
+    expect(await scanAlbum(d.scanImage, d)).toEqual(want);
   });
 
   it('waits for the overlay before asking for the media permission on older phones', async () => {
     const d = deps({ needsMediaPermission: true });
-    await scanAlbum(d);
+    await scanAlbum(d.scanImage, d);
     expect(d.waits).toBe(1);
   });
 
   it('is an error without a picker', async () => {
-    expect(await scanAlbum({ ...deps({}), picker: () => null })).toEqual({ kind: 'error' });
+    const d = deps({});
+    expect(await scanAlbum(d.scanImage, { ...d, picker: () => null })).toEqual({ kind: 'error' });
   });
 });

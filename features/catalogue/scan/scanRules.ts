@@ -1,4 +1,6 @@
-import type { ImagePickerApi } from '@/ui/media/nativeModules';
+import { phoneAlbum, type AlbumEnv } from './albumEnv';
+
+export type { AlbumEnv } from './albumEnv';
 
 // What the scanner does with a read code, and how a picture from the album is scanned.
 
@@ -46,20 +48,22 @@ export function pickAlbumCode(reads: readonly ScannedCode[]): ScannedCode {
   return reads.find((r) => r.type === EAN13) ?? reads[0] ?? { type: '', data: '' };
 }
 
-export interface AlbumScanDeps {
-  picker(): ImagePickerApi | null;
-  /** Below Android 13 the album needs the media permission. */
-  needsMediaPermission: boolean;
-  waitOverlayGone(): Promise<void>;
-  scanImage(uri: string, kinds: ScanKind[]): Promise<{ type: string; data: string }[]>;
-}
+/** The camera facility's scan of a still image. */
+export type ScanFromImage = (
+  uri: string,
+  kinds: ScanKind[],
+) => Promise<{ type: string; data: string }[]>;
 
-export async function scanAlbum(deps: AlbumScanDeps): Promise<AlbumScanResult> {
+/** Scans one picture from the album with the camera facility's image scan. */
+export async function scanAlbum(
+  scanImage: ScanFromImage,
+  env: AlbumEnv = phoneAlbum(),
+): Promise<AlbumScanResult> {
   try {
-    const picker = deps.picker();
+    const picker = env.picker();
     if (!picker) return { kind: 'error' };
-    if (deps.needsMediaPermission) {
-      await deps.waitOverlayGone();
+    if (env.needsMediaPermission) {
+      await env.waitOverlayGone();
       const perm = await picker.requestMediaLibraryPermissionsAsync();
       if (!perm.granted) return { kind: 'denied' };
     }
@@ -73,7 +77,7 @@ export async function scanAlbum(deps: AlbumScanDeps): Promise<AlbumScanResult> {
     if (picked.canceled) return { kind: 'cancel' };
     const uri = picked.assets?.[0]?.uri;
     if (!uri) return { kind: 'error' };
-    const reads = await deps.scanImage(uri, [...SCAN_KINDS]);
+    const reads = await scanImage(uri, [...SCAN_KINDS]);
     const codes = (Array.isArray(reads) ? reads : []).map((r) => ({
       type: String(r?.type ?? ''),
       data: String(r?.data ?? ''),

@@ -1,8 +1,8 @@
 import { Image as ExpoImage } from 'expo-image';
 
+import { storeReferrer } from '@/features/accounts/referrer';
 import { buildRegionDataFromAddress, type AddressRow } from '@/features/checkout/regions/regions';
 import { saveRegionData } from '@/features/checkout/regions/regionStore';
-import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken } from '@/utils/caches';
 import { deviceBrand } from '@/utils/device';
 import { APP_VERSION, env, fixImageUrl } from '@/utils/env';
@@ -744,14 +744,13 @@ export function posterResetPatch(held: DetailHeld): Partial<GoodsDetailState> {
   return { posterUrl: null, posterState: 'ready', posterLoading: false };
 }
 
-/** Keeps the referring user for sign-in; absent, empty and the number 0 write nothing. */
+/**
+ * Keeps the referring user for sign-in; absent, empty and the number 0 write nothing, and a
+ * value that is no plain user id (a list's raw link text) is dropped.
+ */
 export async function storeParentId(v: unknown): Promise<void> {
   if (v === undefined || v === null || v === '' || v === 0) return;
-  try {
-    await kv.set(PARENT_ID_KEY, text(v));
-  } catch {
-    // sign-in goes on without a referrer
-  }
+  await storeReferrer(typeof v === 'number' && Number.isInteger(v) ? String(v) : text(v));
 }
 
 export type PageOutcome = 'gone' | 'failed' | 'skeleton' | 'full';
@@ -811,7 +810,7 @@ export function deriveDetail(
   const end = g.promote_end_date;
   return {
     shareInfo: {
-      href: `${env.baseUrl}/mobile/pagesC/goodsDetail/goodsDetail?id=${goodsId}&parent_id=${suffix === 'guest' ? '' : suffix}&splatform=APP`,
+      href: `${env.baseUrl}/mobile/pagesC/goodsDetail/goodsDetail?id=${encodeURIComponent(goodsId)}&parent_id=${encodeURIComponent(suffix === 'guest' ? '' : suffix)}&splatform=APP`,
       title: text(g.goods_name),
       summary: text(g.goods_brief),
       imageUrl: text(g.goods_thumb),

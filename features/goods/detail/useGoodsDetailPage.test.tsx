@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { resolveOldUrl } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
@@ -69,5 +71,31 @@ describe('useGoodsDetailPage', () => {
     expect(shows()).toBe(2);
     expect(result.current.goods).toMatchObject({ goods_name: '保温杯' });
     expect(result.current.state.goodsCouponList).toEqual([{ cou_id: 9 }]);
+  });
+
+  // The distribution list hands the referrer of its link on, decoded once; the goods page decides.
+  it.each([
+    ['1%20OR%201', undefined],
+    ['1 OR 1', undefined],
+    ['7.5', undefined],
+    ['%2542', undefined],
+    ['%34%32', '42'],
+    ['42', '42'],
+  ])('from a list link with parent_id %p stores %p', async (raw, stored) => {
+    const store = createMemoryKv();
+    setKvBackend(store);
+    const list = resolveOldUrl(`/pagesA/drp/list/list?shop_id=2&parent_id=${raw}&model=0`);
+    expect(list?.screen).toBe('DrpList');
+    await renderHook(() => useGoodsDetailPage({ id: 12, parent_id: list?.params?.parent_id }));
+    await settle();
+    expect(store.data.get('parent_id')).toBe(stored);
+  });
+
+  it('stores a referrer passed as a number', async () => {
+    const store = createMemoryKv();
+    setKvBackend(store);
+    await renderHook(() => useGoodsDetailPage({ id: 12, parent_id: 42 as never }));
+    await settle();
+    expect(store.data.get('parent_id')).toBe('42');
   });
 });

@@ -1,4 +1,5 @@
 import { env } from '@/utils/env';
+import { AWKWARD_LINK_VALUES, webQueryValue } from '@/utils/links/linkValues.testUtil';
 
 import { deriveDetail } from '../detailState';
 import {
@@ -38,6 +39,11 @@ describe('share', () => {
     expect(guest.shareInfo.href).toBe(
       `${env.baseUrl}/mobile/pagesC/goodsDetail/goodsDetail?id=7&parent_id=&splatform=APP`,
     );
+  });
+
+  it.each(AWKWARD_LINK_VALUES)('the share link and poster code carry the goods id %p once', (v) => {
+    expect(webQueryValue(deriveDetail({}, v, token, null).shareInfo.href, 'id')).toBe(v);
+    expect(webQueryValue(posterBody({}, v).code_url, 'id')).toBe(v);
   });
 
   it('asks for a poster whose code carries the goods alone, and keeps only a picture reply', () => {

@@ -111,7 +111,7 @@ export function posterBody(goods: Rec, goodsId: string): PosterBody {
     price: present(goods.goods_price) ? goods.goods_price : goods.shop_price,
     share_type: goods.is_distribution,
     platform: 'APP',
-    code_url: `${env.baseUrl}/mobile/pagesC/goodsDetail/goodsDetail?id=${goodsId}`,
+    code_url: `${env.baseUrl}/mobile/pagesC/goodsDetail/goodsDetail?id=${encodeURIComponent(goodsId)}`,
     thumb: present(first) ? first : goods.goods_img,
   };
 }

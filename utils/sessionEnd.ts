@@ -1,3 +1,4 @@
+import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { emitAppEvent } from '@/utils/events';
 import { toast } from '@/utils/feedback';
 import { navigateSafely, navigationRef } from '@/utils/navigation';
@@ -13,6 +14,18 @@ export const VENDOR_PUSH_REPORT_EVENT = 'vendor-push-report';
 /** The forced logout opens the sign-in page this long after its toast. */
 export const FORCED_LOGIN_DELAY_MS = 200;
 export const LOGOUT_PARTIAL_TEXT = '已退出登录，部分本机数据未能清除';
+
+let endedUser: string | null = null;
+
+/**
+ * The user whose session ended last, once: the sign-in that follows returns to the screens left
+ * open only when the same user comes back, never showing one account's pages to another.
+ */
+export function takeEndedUser(): string | null {
+  const u = endedUser;
+  endedUser = null;
+  return u;
+}
 
 function resetToLogin(): void {
   try {
@@ -35,6 +48,7 @@ export async function endSession(
   } catch {
     // nobody has to listen
   }
+  const leaving = useUserStore.getState().token;
   let report: LogoutReport;
   try {
     report = await useUserStore.getState().logout(rejectedToken);
@@ -43,6 +57,7 @@ export async function endSession(
     report = { ended: useUserStore.getState().token === '', failed: ['session'] };
   }
   if (!report.ended) return report;
+  endedUser = cacheSuffixFromToken(leaving);
   if (occasion === 'settings') resetToLogin();
   else if (occasion === 'forced') setTimeout(() => navigateSafely('Login'), FORCED_LOGIN_DELAY_MS);
   if (report.failed.length > 0) {

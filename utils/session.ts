@@ -48,6 +48,8 @@ export interface LogoutSteps {
   promoActivity(token: string): Promise<void>;
   /** Removes the rest of the leaving user's stored keys (profile, member caches, cart…). */
   userKeys(token: string): Promise<void>;
+  /** Clears the notifications and drops the push alias; answers what could not be done. */
+  pushUnbind(): string[];
 }
 
 const logoutSteps: LogoutSteps = {
@@ -58,6 +60,7 @@ const logoutSteps: LogoutSteps = {
   chatSessions: async () => {},
   promoActivity: async () => {},
   userKeys: async () => {},
+  pushUnbind: () => unbindPush(1),
 };
 
 const STORAGE_STEPS = [
@@ -87,14 +90,18 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
   };
 }
 
-/** Tells the push service the phone no longer belongs to the leaving user. */
-function unbindPush(failed: string[]): void {
+/**
+ * Tells the push service the phone no longer belongs to the leaving user. The push start-up puts
+ * its own in place, numbering the request after its alias requests.
+ */
+export function unbindPush(sequence: number): string[] {
+  const failed: string[] = [];
   let port;
   try {
     port = push();
-    if (!port.hasModule()) return;
+    if (!port.hasModule()) return failed;
   } catch {
-    return;
+    return failed;
   }
   try {
     port.clearLocalNotifications();
@@ -102,10 +109,11 @@ function unbindPush(failed: string[]): void {
     failed.push('notifications');
   }
   try {
-    port.deleteAlias({ sequence: 1 });
+    port.deleteAlias({ sequence });
   } catch {
     failed.push('pushAlias');
   }
+  return failed;
 }
 
 async function writeSecret(key: string, value: string): Promise<void> {
@@ -189,7 +197,11 @@ export const useUserStore = create<SessionState>()((set, get) => ({
       kv.multiRemove([TOKEN_KEY, CLIENT_HASH_KEY, CART_MARK_KEY]),
     ]);
     if (removals.some((r) => r.status === 'rejected')) failed.push('session');
-    unbindPush(failed);
+    try {
+      failed.push(...logoutSteps.pushUnbind());
+    } catch {
+      failed.push('pushAlias');
+    }
     for (const listener of [...sessionEndListeners]) {
       try {
         listener(token);

@@ -9,6 +9,7 @@ import { installSignInPrompt } from '@/features/accounts/askLogin';
 import { warmCartCache } from '@/features/cart/warmCartCache';
 import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
+import { installSessionEnd } from '@/features/user/profile/logoutService';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
@@ -20,6 +21,7 @@ import { SplashFill } from './gates/SplashFill';
 import { RootNavigator } from './RootNavigator';
 
 installSignInPrompt();
+installSessionEnd();
 
 export const PLATFORM_KEY = 'platform';
 

@@ -1,7 +1,8 @@
 import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { createFakePush, setPushPort, type FakePush } from '@/platform/push';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 
-import { isLogin, setLogoutStep, useUserStore } from './session';
+import { isLogin, onSessionEnd, setLogoutStep, useUserStore, type LogoutSteps } from './session';
 
 let store: MemoryKv;
 let secret: ReturnType<typeof createMemorySecretStore>;
@@ -12,9 +13,19 @@ beforeEach(() => {
   setKvBackend(store);
   setSecretBackend(secret);
   useUserStore.setState({ token: '', clientHash: '', hydrated: false });
+  for (const name of STEPS) setLogoutStep(name, async () => {});
   setLogoutStep('deviceUnbind', async () => {});
-  setLogoutStep('homeCaches', async () => {});
+  setPushPort(null);
 });
+
+const STEPS = [
+  'homeCaches',
+  'userLists',
+  'userPage',
+  'chatSessions',
+  'promoActivity',
+  'userKeys',
+] as const satisfies readonly (keyof LogoutSteps)[];
 
 describe('hydrate', () => {
   it('restores the keystore session in one update', async () => {
@@ -100,11 +111,41 @@ describe('logout', () => {
     expect(useUserStore.getState().token).toBe('');
   });
 
-  it('rejects after clearing the state when the final removal fails', async () => {
+  it('with a failing store still signs out, runs every step and names what failed', async () => {
     await useUserStore.getState().setToken('t');
+    const pushFake: FakePush = createFakePush();
+    setPushPort(pushFake);
+    const ran: string[] = [];
+    for (const name of STEPS) {
+      setLogoutStep(name, async () => {
+        ran.push(name);
+        if (name === 'userPage' || name === 'userKeys') throw new Error('disk full');
+      });
+    }
+    const ended: string[] = [];
+    const off = onSessionEnd((token) => ended.push(token));
     store.failOn(['multiRemove']);
-    await expect(useUserStore.getState().logout()).rejects.toThrow();
+
+    const report = await useUserStore.getState().logout();
+
+    off();
+    expect(ran).toEqual([...STEPS]);
+    expect(report).toEqual({ ended: true, failed: ['userPage', 'userKeys', 'session'] });
     expect(useUserStore.getState().token).toBe('');
+    expect(pushFake.calls.map((c) => c.op)).toEqual(['clearLocalNotifications', 'deleteAlias']);
+    expect(ended).toEqual(['t']);
+  });
+
+  it('drops the alias even when clearing the notifications fails, and skips push without it', async () => {
+    const pushFake = createFakePush({ failing: ['clearLocalNotifications'] });
+    setPushPort(pushFake);
+    await useUserStore.getState().setToken('t');
+    expect((await useUserStore.getState().logout()).failed).toEqual(['notifications']);
+    expect(pushFake.ops('deleteAlias')).toEqual([[{ sequence: 1 }]]);
+
+    setPushPort(createFakePush({ module: false }));
+    await useUserStore.getState().setToken('t2');
+    expect(await useUserStore.getState().logout()).toEqual({ ended: true, failed: [] });
   });
 
   it('keeps a sign-in that completed while it ran', async () => {
@@ -121,7 +162,7 @@ describe('logout', () => {
     await useUserStore.getState().setToken('new');
     const unbind = jest.fn(async () => {});
     setLogoutStep('deviceUnbind', unbind);
-    await useUserStore.getState().logout('old');
+    expect(await useUserStore.getState().logout('old')).toEqual({ ended: false, failed: [] });
     expect(unbind).not.toHaveBeenCalled();
     expect(useUserStore.getState().token).toBe('new');
   });

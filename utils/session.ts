@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { kv } from '@/platform/kv';
+import { push } from '@/platform/push';
 import { secrets } from '@/platform/secret';
 
 export const TOKEN_KEY = 'token';
@@ -16,10 +17,19 @@ export interface SessionState {
   setToken(token: string): Promise<void>;
   setClientHash(clientHash: string): Promise<void>;
   /**
-   * Signs out. With `rejectedToken` (a forced logout) it stands down when the session has already
-   * moved on to another token, so a sign-in that completed meanwhile is never wiped.
+   * Signs out; never rejects. With `rejectedToken` (a forced logout) it stands down when the
+   * session has already moved on to another token, so a sign-in that completed meanwhile is never
+   * wiped.
    */
-  logout(rejectedToken?: string): Promise<void>;
+  logout(rejectedToken?: string): Promise<LogoutReport>;
+}
+
+/** What a logout got done: every step runs whatever the others did, and the failures are named. */
+export interface LogoutReport {
+  /** False when it stood down for a session that had taken over. */
+  ended: boolean;
+  /** The steps that failed, in the order they ran. */
+  failed: string[];
 }
 
 /** Steps other parts of the app run inside logout, in this order, before the session is cleared. */
@@ -36,6 +46,10 @@ export interface LogoutSteps {
   chatSessions(token: string): Promise<void>;
   /** Removes the leaving user's promotion pages. Never fails. */
   promoActivity(token: string): Promise<void>;
+  /** Removes the rest of the leaving user's stored keys (profile, member caches, cart…). */
+  userKeys(token: string): Promise<void>;
+  /** Clears the notifications and drops the push alias; answers what could not be done. */
+  pushUnbind(): string[];
 }
 
 const logoutSteps: LogoutSteps = {
@@ -45,10 +59,61 @@ const logoutSteps: LogoutSteps = {
   userPage: async () => {},
   chatSessions: async () => {},
   promoActivity: async () => {},
+  userKeys: async () => {},
+  pushUnbind: () => unbindPush(1),
 };
+
+const STORAGE_STEPS = [
+  'homeCaches',
+  'userLists',
+  'userPage',
+  'chatSessions',
+  'promoActivity',
+  'userKeys',
+] as const;
 
 export function setLogoutStep<K extends keyof LogoutSteps>(name: K, step: LogoutSteps[K]): void {
   logoutSteps[name] = step;
+}
+
+type SessionEndListener = (token: string) => void;
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/**
+ * Runs after every logout (settings, forced by the server, or a switch to another account), once
+ * the session is cleared: what a module holds in memory for the leaving user goes here.
+ */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
+/**
+ * Tells the push service the phone no longer belongs to the leaving user. The push start-up puts
+ * its own in place, numbering the request after its alias requests.
+ */
+export function unbindPush(sequence: number): string[] {
+  const failed: string[] = [];
+  let port;
+  try {
+    port = push();
+    if (!port.hasModule()) return failed;
+  } catch {
+    return failed;
+  }
+  try {
+    port.clearLocalNotifications();
+  } catch {
+    failed.push('notifications');
+  }
+  try {
+    port.deleteAlias({ sequence });
+  } catch {
+    failed.push('pushAlias');
+  }
+  return failed;
 }
 
 async function writeSecret(key: string, value: string): Promise<void> {
@@ -108,45 +173,43 @@ export const useUserStore = create<SessionState>()((set, get) => ({
 
   async logout(rejectedToken) {
     const token = get().token;
-    if (rejectedToken !== undefined && rejectedToken !== token) return;
+    if (rejectedToken !== undefined && rejectedToken !== token) return { ended: false, failed: [] };
+    const failed: string[] = [];
     try {
       await logoutSteps.deviceUnbind();
     } catch {
       // the unbind report is best effort
     }
-    try {
-      await logoutSteps.homeCaches(token);
-    } catch {
-      // cache removal never blocks signing out
-    }
-    try {
-      await logoutSteps.userLists(token);
-    } catch {
-      // nor does removing the user's lists
-    }
-    try {
-      await logoutSteps.userPage(token);
-    } catch {
-      // nor the User tab's page cache
-    }
-    try {
-      await logoutSteps.chatSessions(token);
-    } catch {
-      // nor the Chat tab's session list
-    }
-    try {
-      await logoutSteps.promoActivity(token);
-    } catch {
-      // nor the Member tab's promotion pages
+    for (const name of STORAGE_STEPS) {
+      try {
+        await logoutSteps[name](token);
+      } catch {
+        // one step failing never keeps the others, nor the sign-out, from running
+        failed.push(name);
+      }
     }
     // A sign-in that completed while the steps ran keeps its session.
-    if (get().token !== token) return;
+    if (get().token !== token) return { ended: false, failed };
     set({ token: '', clientHash: '' });
-    await Promise.all([
+    const removals = await Promise.allSettled([
       secrets.remove(TOKEN_KEY),
       secrets.remove(CLIENT_HASH_KEY),
       kv.multiRemove([TOKEN_KEY, CLIENT_HASH_KEY, CART_MARK_KEY]),
     ]);
+    if (removals.some((r) => r.status === 'rejected')) failed.push('session');
+    try {
+      failed.push(...logoutSteps.pushUnbind());
+    } catch {
+      failed.push('pushAlias');
+    }
+    for (const listener of [...sessionEndListeners]) {
+      try {
+        listener(token);
+      } catch {
+        failed.push('memory');
+      }
+    }
+    return { ended: true, failed };
   },
 }));
 

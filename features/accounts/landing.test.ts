@@ -1,10 +1,12 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { kv } from '@/platform/kv';
-import { useUserStore } from '@/utils/session';
+import { setLogoutStep, useUserStore } from '@/utils/session';
+import { endSession } from '@/utils/sessionEnd';
 
 import {
   applyLanding,
+  isAccountSwitch,
   landAfterLogin,
   landingOneClick,
   landingRuleA,
@@ -149,6 +151,59 @@ describe('tokens of the replies', () => {
     [{ login: 1 }, ''],
   ])('WeChat reply %p gives %p', (data, want) => {
     expect(tokenOfOAuthReply(data)).toBe(want);
+  });
+});
+
+function tokenFor(userId: number): string {
+  const payload = Buffer.from(JSON.stringify({ body: { user_id: userId } })).toString('base64url');
+  return `h.${payload}.s`;
+}
+
+describe('signing in over another account', () => {
+  afterEach(() => {
+    setLogoutStep('userKeys', async () => {});
+    useUserStore.setState({ token: '' });
+  });
+
+  it.each([
+    ['', tokenFor(8), false],
+    [tokenFor(7), tokenFor(7), false],
+    [`${tokenFor(7)}x`, tokenFor(7), false],
+    [tokenFor(7), tokenFor(8), true],
+    ['opaque', tokenFor(8), true],
+  ])('from %p to %p is a switch: %p', (from, to, want) => {
+    expect(isAccountSwitch(from, to)).toBe(want);
+  });
+
+  it("ends the other account's session with its steps before the new token is set", async () => {
+    useUserStore.setState({ token: tokenFor(7) });
+    const ended: string[] = [];
+    setLogoutStep('userKeys', async (t) => {
+      ended.push(
+        `${t === tokenFor(7) ? 'A' : '?'} while ${useUserStore.getState().token ? 'in' : 'out'}`,
+      );
+    });
+    await storeSessionToken(tokenFor(8));
+    expect(ended).toEqual(['A while in']);
+    expect(useUserStore.getState().token).toBe(tokenFor(8));
+  });
+
+  it.each([
+    [7, 'returns to the screens that were open'],
+    [8, "lands on the tab instead of the last account's screens"],
+  ])('after a forced logout of user 7, user %p %s', async (next) => {
+    useUserStore.setState({ token: tokenFor(7) });
+    await endSession('forced', tokenFor(7));
+    await storeSessionToken(tokenFor(next));
+    const { nav, actions, routes } = fakeNav(['Tabs', 'OrderDetail', 'Login']);
+    landAfterLogin(nav, 'User');
+    expect(actions[0]).toEqual({
+      type: 'RESET',
+      payload:
+        next === 7
+          ? { index: 1, routes: [routes[0], routes[1]] }
+          : { index: 0, routes: [routes[0]] },
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { kv } from '@/platform/kv';
+import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { useUserStore } from '@/utils/session';
+import { endSession, takeEndedUser } from '@/utils/sessionEnd';
 import { asRecord, looseText } from '@/utils/values';
 
 /** Fields of the sign-in replies that carry a record (one-click, WeChat callback and skip). */
@@ -117,9 +119,19 @@ export function switchTabOnly(navigation: LoginNavigation, tab: string): void {
   }
 }
 
-/** Leaves the sign-in flow: back to the screen that asked, else to the tab. */
+/** Whether the screens left open below the sign-in flow were another account's. */
+function signedInOverAnother(): boolean {
+  const ended = takeEndedUser();
+  if (ended === null) return false;
+  return ended === 'guest' || ended !== cacheSuffixFromToken(useUserStore.getState().token);
+}
+
+/**
+ * Leaves the sign-in flow: back to the screen that asked, else to the tab. After a session ended
+ * under the sign-in page, only the same user goes back to what was open.
+ */
 export function landAfterLogin(navigation: LoginNavigation, tab: string, keepTabs = false): void {
-  const back = routesBackAfterLogin(routesOf(navigation), keepTabs);
+  const back = signedInOverAnother() ? null : routesBackAfterLogin(routesOf(navigation), keepTabs);
   if (back) {
     navigation.dispatch(CommonActions.reset({ index: back.length - 1, routes: back } as ResetArg));
   } else {
@@ -178,11 +190,20 @@ export function applyLanding(navigation: LoginNavigation, plan: LandingPlan): vo
   else landAfterLogin(navigation, plan.tab, plan.keepTabs);
 }
 
+/** Whether signing in with `next` replaces another account's session rather than renewing one. */
+export function isAccountSwitch(current: string, next: string): boolean {
+  if (!current || current === next) return false;
+  const was = cacheSuffixFromToken(current);
+  return was === 'guest' || was !== cacheSuffixFromToken(next);
+}
+
 /**
  * Puts the token into the session. The session holds it in memory even when the write to storage
- * fails, so the user is signed in for this run either way; the failure is only logged.
+ * fails, so the user is signed in for this run either way; the failure is only logged. Another
+ * account still signed in is signed out first, the way the logout button does it.
  */
 export async function storeSessionToken(token: string): Promise<void> {
+  if (isAccountSwitch(useUserStore.getState().token, token)) await endSession('switch');
   try {
     await useUserStore.getState().setToken(token);
   } catch (e) {

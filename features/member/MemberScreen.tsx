@@ -236,11 +236,11 @@ export function MemberScreen() {
     setRefreshing(true);
     setEntriesKey((n) => n + 1);
     try {
-      await points.loadPointsData();
+      await Promise.all([data.loadMemberData(), points.loadPointsData()]);
     } finally {
       setRefreshing(false);
     }
-  }, [points]);
+  }, [data, points]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

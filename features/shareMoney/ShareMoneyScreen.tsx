@@ -49,7 +49,7 @@ import {
 } from './shareMoneyRules';
 import { ShareMoneySheet } from './ShareMoneySheet';
 import { GoldUnderline, ShareOwnList, ShareWordBar } from './ShareParts';
-import { storedUserId, useShareMoney, type ListKind } from './useShareMoney';
+import { sessionUserId, useShareMoney, type ListKind } from './useShareMoney';
 import { CoinIcon, WalletDecor } from './WalletArt';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShareMoney'>;
@@ -207,11 +207,10 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
           <Pressable
             accessibilityLabel="sm-team"
             style={styles.cell}
-            onPress={() =>
-              void storedUserId().then((uid) =>
-                go(uid ? `/pagesA/drp/team/teamvip?parent_id=${uid}` : '/pagesA/drp/team/teamvip'),
-              )
-            }
+            onPress={() => {
+              const uid = sessionUserId();
+              go(uid ? `/pagesA/drp/team/teamvip?parent_id=${uid}` : '/pagesA/drp/team/teamvip');
+            }}
           >
             <Text style={styles.num}>{orZero(drp?.user_count)}</Text>
             <Text style={styles.grey}>{SM_TEXT.shareUsers}</Text>

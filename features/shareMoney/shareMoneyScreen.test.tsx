@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
 
 import {
@@ -7,6 +8,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -16,6 +18,7 @@ jest.mock('@/features/catalogue/images', () => ({
   ...jest.requireActual('@/features/catalogue/images'),
   getImageRatio: jest.fn(async () => null),
 }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
 jest.mock('@/features/goods/detailCache', () => ({
   prefetchGoodsDetail: jest.fn(),
@@ -80,6 +83,21 @@ describe('ShareMoney', () => {
     expect(srv.calls('GET /api/drpnew/share_img_url')[0].query).toBe('?id=15');
     expect(screen.queryByLabelText('panel-save')).toBeNull();
     expect(screen.getByLabelText('sm-menu-copy')).toBeTruthy();
+  });
+
+  it('the share link names the signed-in account as sharer, not the profile stored before', async () => {
+    await kv.set('userInfo', JSON.stringify({ id: 7 }));
+    const payload = Buffer.from(JSON.stringify({ body: { user_id: 8 } })).toString('base64url');
+    useUserStore.setState({ token: `h.${payload}.s` });
+    await mount();
+    await fireEvent.press(screen.getByLabelText('sm-btn-1'));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('own-share-11'));
+    await settle(400);
+    await fireEvent.press(screen.getByLabelText('sm-menu-copy'));
+    const href = String((Clipboard.setStringAsync as jest.Mock).mock.calls[0][0]);
+    expect(href).toContain('parent_id=8');
+    expect(href).not.toContain('parent_id=7');
   });
 
   it('nothing picked is refused; the income view shows the centre record', async () => {

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import type { DrpCenterData } from '@/features/drp/drpRules';
-import { kv } from '@/platform/kv';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import { env } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
-import { isLogin } from '@/utils/session';
-import { asRecord, text } from '@/utils/values';
+import { cacheSuffixFromToken } from '@/utils/caches/suffix';
+import { isLogin, useUserStore } from '@/utils/session';
+import { asRecord } from '@/utils/values';
 
 import {
   EMPTY_SELECT,
@@ -58,14 +58,13 @@ export function listPath(kind: ListKind, page: number): string {
   }
 }
 
-/** The signed-in user's id from the stored profile; empty when there is none. */
-export async function storedUserId(): Promise<string> {
-  try {
-    const raw = await kv.get('userInfo');
-    return text(asRecord(raw ? (JSON.parse(raw) as unknown) : null)?.id);
-  } catch {
-    return '';
-  }
+/**
+ * The signed-in user's id as the session token carries it; empty for a guest. Never the stored
+ * profile, which may still be an earlier account's.
+ */
+export function sessionUserId(): string {
+  const id = cacheSuffixFromToken(useUserStore.getState().token);
+  return id === 'guest' ? '' : id;
 }
 
 export interface SheetState {
@@ -298,7 +297,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
       toast(SM_TEXT.shareFail, 2000);
       return;
     }
-    const uid = await storedUserId();
+    const uid = sessionUserId();
     const built = buildShareInfo(env.baseUrl, id, parseRedInfo(r.data), uid);
     setTimeout(() => {
       if (st.current.alive) openShare(id, built.info, built.poster);

@@ -1,8 +1,8 @@
 import { http, type HttpReply } from '@/platform/http';
 import { env } from '@/utils/env';
 import { markNetworkFailureMessage, toast } from '@/utils/feedback';
-import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
+import { endSession, FORCED_LOGIN_DELAY_MS } from '@/utils/sessionEnd';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
 import { asRecord, looseText } from '@/utils/values';
@@ -31,7 +31,7 @@ export interface ApiResult<T = unknown> {
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const FORCED_LOGOUT_GUARD_MS = 3000;
-export const LOGIN_NAV_DELAY_MS = 200;
+export const LOGIN_NAV_DELAY_MS = FORCED_LOGIN_DELAY_MS;
 const RAW_KEEP = 300;
 const ENVELOPE_MARK = '{"status"';
 
@@ -110,8 +110,8 @@ export function handleBusinessErrorCode(body: unknown, sentToken: string): void 
   lastForcedLogoutAt = now;
   const text = looseText(errors?.message) || FORCED_LOGOUT_TEXT[code];
   toast(text);
-  store.logout(sentToken).catch((e: unknown) => console.log('[logout-failed]', e));
-  setTimeout(() => navigateSafely('Login'), LOGIN_NAV_DELAY_MS);
+  // the same steps as the logout button, so nothing of the refused account stays behind
+  void endSession('forced', sentToken);
 }
 
 function isAbortLike(e: unknown): boolean {

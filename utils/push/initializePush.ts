@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { push, type PushPort } from '@/platform/push';
 import { settings } from '@/utils/settings';
-import { useUserStore } from '@/utils/session';
+import { setLogoutStep, unbindPush, useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
 import {
@@ -63,16 +63,16 @@ export function queuePushAlias(alias: unknown, token: unknown): void {
   flushAlias();
 }
 
-/** Removes the alias at the push service, so a signed-out phone no longer gets the user's pushes. */
-function removeAlias(): void {
-  if (!initialised || !handle) return;
+/**
+ * Every sign-out (the button, a forced one, a switch of account) clears the notifications and takes
+ * the alias off this phone, so it no longer gets the leaving user's pushes.
+ */
+setLogoutStep('pushUnbind', () => {
   aliasSequence += 1;
-  try {
-    handle.deleteAlias({ sequence: aliasSequence });
-  } catch {
-    console.warn(PUSH_ALIAS_WARNING);
-  }
-}
+  const failed = unbindPush(aliasSequence);
+  if (failed.includes('pushAlias')) console.warn(PUSH_ALIAS_WARNING);
+  return failed;
+});
 
 function watchLinks(): void {
   Linking.getInitialURL().then(
@@ -125,13 +125,11 @@ export function isPushStarted(): boolean {
   return initialised;
 }
 
-// Watches the session from bundle load: every change of user drops what the last one queued, and
-// a sign-out (also a forced one) takes the alias off this phone.
+// Watches the session from bundle load: every change of user drops what the last one queued.
 useUserStore.subscribe((s, prev) => {
   if (s.token === prev.token) return;
   pendingAlias = null;
   dropPendingTarget();
-  if (!s.token && prev.token) removeAlias();
 });
 
 /** For tests: the state a new run starts with. */

@@ -100,6 +100,20 @@ describe('the entry grid', () => {
     expect(srv.calls('GET /api/points/entries')).toHaveLength(2);
   });
 
+  it('forgets the remembered list when the session ends, so the next account asks afresh', async () => {
+    srv = installFakeServer({ 'GET /api/points/entries': okEnvelope({ entries: [ENTRY] }) });
+    const first = await render(<PointsActions />);
+    await settle();
+    await first.unmount();
+    await act(async () => {
+      await useUserStore.getState().logout();
+    });
+    useUserStore.setState({ token: 'tok2' });
+    srv.script['GET /api/points/entries'] = () => new Promise(() => {});
+    await render(<PointsActions />);
+    expect(screen.queryByText('积分抽奖')).toBeNull();
+  });
+
   it('an entry the link router does not know is not open yet', async () => {
     srv = installFakeServer({ 'GET /api/points/entries': okEnvelope({ entries: [ENTRY] }) });
     await render(<PointsActions />);
@@ -148,6 +162,34 @@ describe('the points sub-tab', () => {
     expect(screen.getByText('积分抽奖')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('全部明细'));
     expect(mockPush).toHaveBeenCalledWith('PointsDetail');
+  });
+
+  it('pull-to-refresh reloads the member data beside the points and the entries', async () => {
+    srv = installFakeServer({
+      'GET /api/app/home': okEnvelope([]),
+      'GET /api/user/profile': okEnvelope({ id: 1 }),
+      'GET /api/drp': okEnvelope({}),
+      'GET /api/points/summary': okEnvelope({ available: 1 }),
+      'GET /api/points/records': okEnvelope({ records: [] }),
+      'GET /api/points/tasks': okEnvelope({ groups: [] }),
+      'GET /api/points/entries': okEnvelope({ entries: [ENTRY] }),
+    });
+    const { wrap } = fakeNavigation();
+    await render(wrap(<MemberScreen />));
+    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await settle(600);
+    const before = ['GET /api/drp', 'GET /api/points/summary', 'GET /api/points/entries'].map(
+      (k) => srv.calls(k).length,
+    );
+    await act(async () => {
+      screen.getByTestId('member-points-list').props.refreshControl.props.onRefresh();
+    });
+    await settle(600);
+    expect(
+      ['GET /api/drp', 'GET /api/points/summary', 'GET /api/points/entries'].map(
+        (k, i) => srv.calls(k).length - before[i],
+      ),
+    ).toEqual([1, 1, 1]);
   });
 
   it('shows the placeholders until the records answer, then the empty line', async () => {

@@ -103,6 +103,27 @@ describe('chat tab loads', () => {
     expect(u.ctl.getState().loading).toBe(false);
   });
 
+  it('connects the socket as the signed-in user, not as the profile an earlier account stored', async () => {
+    await kv.set('userInfo', JSON.stringify({ id: 7 }));
+    const t = setup({}, [{ id: 1, token: 'chat-8-0' }]);
+    t.setToken(tokenOf(8));
+    t.ctl.tokenChanged(tokenOf(8));
+    t.ctl.focus();
+    await flush();
+    expect(t.sockets[0].logins[0]).toMatchObject({ uid: '8' });
+
+    // a token that carries no id: the id of this session's own profile reply
+    const u = setup({
+      apiGet: async (p) =>
+        p === SESSIONS_PATH ? okR([{ id: 1, token: 'chat-9-0' }]) : okR({ id: 9 }),
+    });
+    u.setToken('opaque');
+    u.ctl.tokenChanged('opaque');
+    u.ctl.focus();
+    await flush();
+    expect(u.sockets[0].logins[0]).toMatchObject({ uid: '9' });
+  });
+
   it('loads page 1 and connects the list socket with the first entry’s ticket only', async () => {
     const t = setup({}, [{ id: 1, token: 'chat-7-0', shop_id: 3 }]);
     t.ctl.focus();

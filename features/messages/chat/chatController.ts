@@ -35,7 +35,6 @@ export const COUPON_MESSAGES_PATH = `/api/chat/assistant/coupon_messages?page=1&
 export const MARK_PATH = '/api/chat/session/mark';
 export const DESTROY_PATH = '/api/chat/session/destroy';
 export const STALE_KEY = 'newchatMsg';
-export const USER_INFO_KEY = 'userInfo';
 export const POLL_MS = 5000;
 export const SILENT_GAP_MS = 1200;
 export const IM_START_MS = 1500;
@@ -84,6 +83,8 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
   let epoch = 0;
   let token = deps.token();
   let suffix = cacheSuffixFromToken(token);
+  /** The id of this session's own profile reply; the stored profile may be an earlier account's. */
+  let profileId = '';
   let pendingMark: MarkBody | null = null;
   let refreshLock = false;
   let lastRefresh = 0;
@@ -132,6 +133,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     void deps.apiGet(PROFILE_PATH).then((r) => {
       if (!still() || !r.ok || r.data === null || r.data === undefined) return;
       deps.kvSet(STALE_KEY, 'true').catch(() => {});
+      profileId = looseText(asRecord(r.data)?.id);
       const uc = asRecord(r.data)?.uc_id;
       if (uc !== undefined && uc !== null) {
         try {
@@ -215,15 +217,9 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     }, POLL_MS);
   }
 
-  async function userIdForSocket(): Promise<string> {
-    try {
-      const raw = await deps.kvGet(USER_INFO_KEY);
-      const id = raw ? asRecord(JSON.parse(raw))?.id : undefined;
-      if (id !== undefined && id !== null && id !== '') return looseText(id) || String(id);
-    } catch {
-      // the cache suffix stands in
-    }
-    return suffix;
+  /** The signed-in user: the id in the session token, else that of this session's profile. */
+  function userIdForSocket(): string {
+    return suffix !== 'guest' ? suffix : profileId || suffix;
   }
 
   function onFrame(frame: ComeMsgFrame): void {
@@ -237,7 +233,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     const ticket = first?.token;
     if (!present(ticket)) return;
     const still = capture();
-    const uid = await userIdForSocket();
+    const uid = userIdForSocket();
     let login: unknown = null;
     try {
       login = await deps.chatListLogin(uid, String(ticket));
@@ -361,6 +357,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     epoch += 1;
     token = next;
     suffix = cacheSuffixFromToken(next);
+    profileId = '';
     refreshLock = false;
     overviewBusy = false;
     pendingMark = null;

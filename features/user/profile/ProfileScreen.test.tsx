@@ -12,6 +12,9 @@ import {
 import { answerDialogs } from '@/features/user/dialogs.testUtil';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
 import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { _resetKefuOpenimFlag } from '@/features/kefu/im/switch';
+import { createFakeIm } from '@/platform/im/fake';
+import { setImPort } from '@/platform/im';
 import { createFakePush, setPushPort } from '@/platform/push';
 import { setNotificationSettingsOpener } from '@/platform/systemSettings';
 import { navigationRef } from '@/utils/navigation';
@@ -191,6 +194,34 @@ describe('settings', () => {
     expect(useUserStore.getState().token).toBe('');
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
   });
+
+  it.each([
+    [true, ['客服新通道：已关闭', '客服新通道：已开启']],
+    [false, ['此安装包未带新客服通道', '此安装包未带新客服通道']],
+  ])(
+    'a release build with the IM module %p answers the build line long press',
+    async (im, says) => {
+      const g = global as unknown as { __DEV__: boolean };
+      const dev = g.__DEV__;
+      g.__DEV__ = false;
+      _resetKefuOpenimFlag();
+      setImPort(im ? createFakeIm() : null);
+      try {
+        serve();
+        await mount();
+        const seen: string[] = [];
+        for (let i = 0; i < 2; i++) {
+          await fireEvent(screen.getByText(/^构建 /), 'longPress');
+          await wait(0);
+          seen.push(lastToast());
+        }
+        expect(seen).toEqual(says);
+      } finally {
+        setImPort(undefined);
+        g.__DEV__ = dev;
+      }
+    },
+  );
 
   it('the cancellation asks for agreement and names a missing agreement page', async () => {
     serve(

@@ -5,7 +5,13 @@ import { useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
-import { cacheSizeBytes, clearAllCache, logoutAll } from './logoutService';
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import { apiGet } from '@/utils/net';
+import { _resetClientState } from '@/utils/net/client';
+import { LOGOUT_PARTIAL_TEXT } from '@/utils/sessionEnd';
+
+import { cacheSizeBytes, clearAllCache, installSessionEnd, logoutAll } from './logoutService';
 import {
   clearCacheKeys,
   formatCacheSize,
@@ -31,6 +37,8 @@ const KEPT_BY_BOTH = {
 };
 /** The user's own lists: logout takes them with the account, clearing leaves them. */
 const USER_LISTS = { merchantInfo_7: '{"step":2}', LatelyKeyword_7: '["茶"]' };
+
+beforeAll(() => installSessionEnd());
 
 beforeEach(async () => {
   store = createMemoryKv();
@@ -164,7 +172,44 @@ describe('clearAllCache', () => {
   );
 });
 
+/** What one user leaves on the phone under their suffix, one entry per writer. */
+function userKeys(id: number): string[] {
+  return [
+    `cart_cache_${id}`,
+    `cart_selection_state_${id}`,
+    `cart_address_cache_${id}`,
+    `home_shell_cache_${id}`,
+    `home_goods_list_cache_${id}`,
+    `home_goods_list_cache_time_${id}`,
+    `chat_sessions_cache_${id}`,
+    `chat_sessions_cache_time_${id}`,
+    `member_state_cache_${id}`,
+    `member_data_cache_${id}`,
+    `user_page_cache_${id}`,
+    `user_page_cache_time_${id}`,
+    `LatelyKeyword_${id}`,
+    `custom_camera_captured_history_${id}`,
+    `custom_camera_album_preview_${id}`,
+    `merchantInfo_${id}`,
+    `merchantsData_${id}`,
+    `promo_activity_cache_v2_12_${id}`,
+    `kefu_draft_v1_${id}_5`,
+    `sendList_${id}_5`,
+  ];
+}
+/** The last writer's unsuffixed copies, which go with whoever signs out. */
+const SHARED_COPIES = ['userInfo', 'member_data_cache', 'chat_sessions_cache', 'cartNumber'];
+
+function seed(keys: readonly string[]): void {
+  for (const k of keys) store.data.set(k, '{"id":1}');
+}
+
 describe('logoutAll', () => {
+  let reset: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('removes the logout list and the ended profile, drops the alias and opens the login', async () => {
@@ -174,8 +219,6 @@ describe('logoutAll', () => {
     store.data.set('tabbar_config_cache', '[]');
     const reports: unknown[] = [];
     const off = onAppEvent('vendor-push-report', (p) => reports.push(p));
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
 
     await logoutAll();
 
@@ -188,6 +231,24 @@ describe('logoutAll', () => {
     expect(pushFake.calls.map((c) => c.op)).toEqual(['clearLocalNotifications', 'deleteAlias']);
     expect(pushFake.ops('deleteAlias')).toEqual([[{ sequence: 1 }]]);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    expect(useToastStore.getState().msg).toBe('');
+  });
+
+  it("takes every key of user 7 along and leaves all of user 8's and user 77's", async () => {
+    const others = [...userKeys(8), ...userKeys(77), 'user_version_pick_v1_7'];
+    seed([...userKeys(7), ...SHARED_COPIES, ...others]);
+    await logoutAll();
+    expect([...store.data.keys()].sort()).toEqual([...others].sort());
+  });
+
+  it('with a failing store still lands on the sign-in page, unbinds push and says so', async () => {
+    seed(userKeys(7));
+    store.failOn(['multiRemove']);
+    await logoutAll();
+    expect(useUserStore.getState().token).toBe('');
+    expect(pushFake.ops('deleteAlias')).toEqual([[{ sequence: 1 }]]);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    expect(useToastStore.getState().msg).toBe(LOGOUT_PARTIAL_TEXT);
   });
 
   it('signed out before the navigator is ready: removes the guest list and navigates nowhere', async () => {
@@ -195,12 +256,48 @@ describe('logoutAll', () => {
     store.data.set('home_shell_cache_guest', '{}');
     store.data.set('cart_cache_guest', '{}');
     setPushPort(createFakePush({ module: false }));
-    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
     await logoutAll();
     expect(store.data.has('home_shell_cache_guest')).toBe(false);
     expect(store.data.has('cart_cache_guest')).toBe(true);
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('forced logout', () => {
+  afterEach(() => {
+    setHttpTransport(null);
+    jest.useRealTimers();
+  });
+
+  it('mid-request runs the same steps, and a late reply of the ended session is ignored', async () => {
+    jest.useFakeTimers();
+    _resetClientState();
+    const others = userKeys(8);
+    seed([...userKeys(7), ...SHARED_COPIES, ...others]);
+    const held: ((v: { body: object }) => void)[] = [];
+    setHttpTransport(
+      createFakeTransport((req) =>
+        req.url.endsWith('/api/slow')
+          ? new Promise((res) => held.push(res))
+          : { body: { status: 'failed', errors: { code: 12 } } },
+      ),
+    );
+    const slow = apiGet('/api/slow');
+    await apiGet('/api/user/profile');
+    await jest.advanceTimersByTimeAsync(250);
+
+    expect(useUserStore.getState().token).toBe('');
+    expect([...store.data.keys()].sort()).toEqual([...others].sort());
+    expect(pushFake.ops('deleteAlias')).toEqual([[{ sequence: 1 }]]);
+
+    // user 8 signs in before the ended session's slow reply refuses its token as well
+    await useUserStore.getState().setToken(tokenFor(8));
+    held[0]({ body: { status: 'failed', errors: { code: 102 } } });
+    await slow;
+    await jest.advanceTimersByTimeAsync(3500);
+    expect(useUserStore.getState().token).toBe(tokenFor(8));
+    expect([...store.data.keys()].sort()).toEqual([...others].sort());
   });
 });
 

@@ -1,48 +1,52 @@
 import { kv } from '@/platform/kv';
-import { push } from '@/platform/push';
 import { cacheSuffixFromToken, flushHomeShellWrite } from '@/utils/caches';
-import { emitAppEvent } from '@/utils/events';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
-import { navigationRef } from '@/utils/navigation';
-import { useUserStore } from '@/utils/session';
+import { setLogoutStep, useUserStore } from '@/utils/session';
+import { endSession, VENDOR_PUSH_REPORT_EVENT } from '@/utils/sessionEnd';
 
-import { clearCacheKeys, logoutStorageKeys, PROFILE_TEXT, utf8Bytes } from './profileRules';
+import {
+  clearCacheKeys,
+  PROFILE_TEXT,
+  sessionEndKeyPrefixes,
+  sessionEndKeys,
+  utf8Bytes,
+} from './profileRules';
 
-// Logging out from the settings screen, clearing the cache and sizing it. Only this logout applies
-// the logout key list and drops the push alias; a forced logout by the network client runs the
-// session store's own steps alone.
+// Logging out from the settings screen, clearing the cache and sizing it. Logging out goes the
+// same way as a forced logout or a switch to another account (`endSession`); this module adds the
+// leaving user's keys to the steps every one of them runs.
 
-export const VENDOR_PUSH_REPORT_EVENT = 'vendor-push-report';
+export { VENDOR_PUSH_REPORT_EVENT };
 export const CLEAR_TOAST_DELAY_MS = 500;
-
-/** The ended account's profile; `user_id` stays for sign-up to read. */
-const ENDED_PROFILE_KEY = 'userInfo';
 
 async function cacheKeysNow(): Promise<string[]> {
   const all = await kv.getAllKeys();
   return clearCacheKeys(all, cacheSuffixFromToken(useUserStore.getState().token));
 }
 
+/** Removes the leaving user's keys; rejects when any may have stayed. */
+export async function removeUserKeys(token: string): Promise<void> {
+  const suffix = cacheSuffixFromToken(token);
+  const prefixes = sessionEndKeyPrefixes(suffix);
+  let listed: string[] = [];
+  let listFailed = false;
+  try {
+    listed = (await kv.getAllKeys()).filter((k) => prefixes.some((p) => k.startsWith(p)));
+  } catch {
+    listFailed = true;
+  }
+  await kv.multiRemove([...sessionEndKeys(suffix), ...listed]);
+  if (listFailed) throw new Error('the store could not list its keys');
+}
+
+/** Called once when the app starts, so every way out of a session takes the user's keys along. */
+export function installSessionEnd(): void {
+  setLogoutStep('userKeys', removeUserKeys);
+}
+
+/** The logout button: ends on the sign-in page, saying so when something could not be removed. */
 export async function logoutAll(): Promise<void> {
-  try {
-    emitAppEvent(VENDOR_PUSH_REPORT_EVENT, { type: 2 });
-  } catch {
-    // nobody has to listen
-  }
-  const token = useUserStore.getState().token;
-  try {
-    await kv.multiRemove([...logoutStorageKeys(cacheSuffixFromToken(token)), ENDED_PROFILE_KEY]);
-  } catch {
-    // what stays is overwritten by the next account's own loads
-  }
-  await useUserStore.getState().logout();
-  try {
-    push().clearLocalNotifications();
-    push().deleteAlias({ sequence: 1 });
-  } catch {
-    // a build without push has neither
-  }
-  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+  await endSession('settings');
 }
 
 /**

@@ -1,6 +1,7 @@
 import { CART_CACHE_PREFIX, SELECTION_STORAGE_PREFIX } from '@/features/cart/cartCache';
+import { memberGiftCacheKey, memberStateCacheKey } from '@/features/member/memberRules';
 import { nickStringLen } from '@/features/user/tab/nickRules';
-import { MERCHANT_KEY_BASES } from '@/utils/caches';
+import { MERCHANT_KEY_BASES, userPageCacheKeys } from '@/utils/caches';
 import { CART_SYNC_FRESH_KEY } from '@/utils/net';
 import { isWgtUpdate, versionGt } from '@/utils/update';
 import { asNumber, asRecord, text } from '@/utils/values';
@@ -69,6 +70,34 @@ export function logoutStorageKeys(suffix: string): string[] {
     'merchantInfo',
     'merchantsData',
   ];
+}
+
+/** The last loaded profile: the chat list and share-to-earn once read the user id from it. */
+export const USER_INFO_KEY = 'userInfo';
+
+/**
+ * Every stored key that belongs to the leaving user and goes whenever a session ends: the logout
+ * list, the profile, the Member tab's and the User tab's own copies. `user_id` stays on purpose
+ * (sign-up sends it as the referrer), and so do the user's own choices kept under their suffix
+ * (the version pick), which nobody else is ever shown.
+ */
+export function sessionEndKeys(suffix: string): string[] {
+  const s = suffix || 'guest';
+  const page = userPageCacheKeys(s);
+  return [
+    ...logoutStorageKeys(s),
+    USER_INFO_KEY,
+    memberStateCacheKey(s),
+    memberGiftCacheKey(s),
+    page.data,
+    page.time,
+  ];
+}
+
+/** Per-user keys that carry a shop id after the suffix: the customer-service drafts. */
+export function sessionEndKeyPrefixes(suffix: string): string[] {
+  const s = suffix || 'guest';
+  return [`kefu_draft_v1_${s}_`, `sendList_${s}_`];
 }
 
 export const CLEAR_CACHE_KEEP_KEYS = ['privacy_agreed_v1', 'app_device_id'] as const;

@@ -38,9 +38,6 @@ export const DIRECTIONAL_PUSH_KEY = 'directionalPush';
 const NOTIFY_REREAD_MS = 300;
 const PUSH_TOGGLE_MS = 1000;
 
-/** The hidden channel switch answers only where the developer screens are on. */
-const DEVELOPER_SCREENS = settings.devScreens || __DEV__;
-
 export interface SettingsNav {
   openWeb(url: string, title?: string): void;
   bindPhone(): void;
@@ -171,7 +168,6 @@ export function useProfileSettings(nav: SettingsNav) {
   };
 
   const onBuildLongPress = () => {
-    if (!DEVELOPER_SCREENS) return;
     if (!openimAvailable()) {
       toast('此安装包未带新客服通道');
       return;

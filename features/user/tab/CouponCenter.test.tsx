@@ -66,4 +66,31 @@ describe('coupon-centre card loads', () => {
     expect(screen.queryByTestId('coupon-center')).toBeNull();
     srv.restore();
   });
+
+  it('empties the moment the account changes, before the next list answers', async () => {
+    let hold: () => void = () => {};
+    const srv = installFakeServer({
+      'GET /api/coupon/coupon': async (r: SeenRequest): Promise<FakeReply> => {
+        if (r.token === tokenOf(2)) await new Promise<void>((res) => (hold = res));
+        return okEnvelope([{ cou_id: r.token === tokenOf(1) ? 11 : 22, cou_name: `券${r.token}` }]);
+      },
+      'GET /api/coupon': okEnvelope([]),
+      'GET /api/newuser/get_new_user_coupons': okEnvelope([]),
+      'GET /api/userBackCar/getBackCarSetGoodslist': okEnvelope({}),
+    });
+    useUserStore.setState({ token: tokenOf(1), hydrated: true });
+    const view = await render(<CouponCenter userInfo={{ id: 1 }} />);
+    await flush();
+    expect(screen.getByText(`券${tokenOf(1)}`)).toBeTruthy();
+    await act(() => useUserStore.setState({ token: '' }));
+    expect(screen.queryByTestId('coupon-center')).toBeNull();
+    await act(() => useUserStore.setState({ token: tokenOf(2) }));
+    await view.rerender(<CouponCenter userInfo={{ id: 2 }} />);
+    await flush();
+    expect(screen.queryByTestId('coupon-center')).toBeNull();
+    hold();
+    await flush();
+    expect(screen.getByText(`券${tokenOf(2)}`)).toBeTruthy();
+    srv.restore();
+  });
 });

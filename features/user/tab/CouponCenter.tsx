@@ -31,25 +31,38 @@ import type { UserProfile } from './profile';
 /**
  * Loads once per profile record handed over. Only the latest load may set the list, and only
  * while the session it began under is still signed in: a slow load for the previous account
- * never shows that account's coupons to the next one.
+ * never shows that account's coupons to the next one. The list is kept with the session it was
+ * loaded for, so the moment the session changes the card is empty until the new list answers.
  */
 export function useCouponTiles(userInfo: UserProfile | null) {
-  const [tiles, setTiles] = useState<CouponTile[]>([]);
+  const token = useUserStore((s) => s.token);
+  const [held, setHeld] = useState<{ token: string; tiles: CouponTile[] }>({
+    token,
+    tiles: [],
+  });
   const seq = useRef(0);
   useEffect(() => {
     const mine = ++seq.current;
-    const token = useUserStore.getState().token;
-    const fresh = () => mine === seq.current && useUserStore.getState().token === token;
-    void loadCouponSources(token !== '').then((src) => {
-      if (fresh()) setTiles(buildCouponTiles(src, userInfo));
+    const sent = useUserStore.getState().token;
+    const fresh = () => mine === seq.current && useUserStore.getState().token === sent;
+    void loadCouponSources(sent !== '').then((src) => {
+      if (fresh()) setHeld({ token: sent, tiles: buildCouponTiles(src, userInfo) });
     });
     return () => {
       // an unmounted card takes no late answer
       if (mine === seq.current) seq.current += 1;
     };
   }, [userInfo]);
+  const tiles = held.token === token ? held.tiles : NO_TILES;
+  const setTiles = useCallback(
+    (update: (list: CouponTile[]) => CouponTile[]) =>
+      setHeld((h) => ({ token: h.token, tiles: update(h.tiles) })),
+    [],
+  );
   return [tiles, setTiles] as const;
 }
+
+const NO_TILES: CouponTile[] = [];
 
 export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
   const [tiles, setTiles] = useCouponTiles(userInfo);

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  byLabelOnTop,
+  byTestId,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  shot,
+  STEP_MS,
+  waitFor,
+  withPage,
+} from './support';
+
+// One phone, two people: what A left on every tab must be gone once A signs out and B signs in,
+// both from the screens and from the phone's storage.
+
+type Rec = Record<string, unknown>;
+
+async function api(token: string, method: string, path: string, body?: object): Promise<Rec> {
+  const res = await fetch(`${BASE}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', token },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()) as Rec;
+}
+
+const shown = (page: Page, label: string) =>
+  page.locator(`[aria-label="${label}"] >> visible=true`).first();
+const points = (page: Page) =>
+  page.locator(`${byTestId('points-available')} >> visible=true`).first();
+const tap = (page: Page, label: string) => byLabelOnTop(page, label).click();
+const textCount = (page: Page, text: string) => page.getByText(text, { exact: false }).count();
+const A_WORD = '甲的搜索词';
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await tap(page, `tab-${tab}`);
+  await page.waitForTimeout(600);
+}
+
+test(
+  'A signs out and B signs in: no name, coupon, cart row, chat session, search word or member figure of A',
+  { timeout: 300_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const a = await devToken(1);
+    const b = await devToken(2);
+
+    // What only A has: an own coupon, a cart row, a points reward; B has deleted one chat.
+    const ownIds = async (t: string) =>
+      ((await api(t, 'GET', '/api/coupon/coupon?page=1&size=10&type=0')).data as Rec[]).map((c) =>
+        String(c.cou_id),
+      );
+    const bIds = await ownIds(b);
+    const couId = (await ownIds(a)).find((id) => !bIds.includes(id));
+    assert.ok(couId, 'A holds a coupon B does not');
+    const added = await api(a, 'POST', '/api/cart/add', { goods_id: 5, num: 1, spec: [] });
+    assert.equal(added.status, 'success', JSON.stringify(added));
+    const cart = await api(a, 'POST', '/api/cart/goodslist', {});
+    const recId = JSON.stringify(cart.data).match(/"rec_id":"?(\d+)/)?.[1] ?? '';
+    assert.ok(recId, 'A has a cart row');
+    const aRow = `[aria-label="check-row-${recId}"]`;
+    await api(a, 'POST', '/api/points/task/claim', { task_key: 'user.wxBind' });
+    const pointsOf = async (t: string) =>
+      String(
+        ((await api(t, 'GET', '/api/points/summary?app_version=5.2.6')).data as Rec).available,
+      );
+    const [aPoints, bPoints] = [await pointsOf(a), await pointsOf(b)];
+    assert.notEqual(aPoints, bPoints);
+    const sessions = (await api(b, 'GET', '/api/chat/sessionsnew?page=1&size=10')).data as Rec[];
+    const gone = sessions.find((s) => s.last_message === '尺码表已发您');
+    assert.ok(gone, 'the seeded chat is there');
+    await api(b, 'POST', '/api/chat/session/destroy', { id: gone.id });
+    const aChat = `chat-session-${String(gone.shop_name)}`;
+
+    await withPage(async (page) => {
+      page.on('dialog', (d) => void d.accept());
+      await openAsReturningUser(page, a);
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+
+      // A walks the tabs and searches once.
+      await openTab(page, 'Chat');
+      await page
+        .locator(`[aria-label="${aChat}"]`)
+        .first()
+        .waitFor({ state: 'attached', timeout: STEP_MS });
+      await openTab(page, 'Member');
+      await tap(page, 'member-tab-points');
+      await waitFor(
+        "A's points",
+        async () =>
+          (await points(page).count()) > 0 &&
+          (await points(page).innerText()).replace(/,/g, '') === aPoints
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+      await openTab(page, 'Cart');
+      await shown(page, 'sc-guide-cancel')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+      await page.locator(aRow).first().waitFor({ state: 'attached', timeout: STEP_MS });
+      await openTab(page, 'User');
+      await page.getByText('小如').first().waitFor({ timeout: STEP_MS });
+      await waitFor(
+        "A's coupon as owned",
+        async () => ((await textOf(page, `coupon-btn-${couId}`)) === '立即使用' ? true : undefined),
+        STEP_MS,
+      );
+      await openDevScreen(page, 'Search');
+      const input = shown(page, 'search-input');
+      await input.waitFor({ timeout: STEP_MS });
+      await input.fill(A_WORD);
+      await shown(page, 'search-submit').click();
+      await waitFor(
+        'the word in the history',
+        async () =>
+          (await page.evaluate(() => localStorage.getItem('LatelyKeyword_1')))?.includes(A_WORD)
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+
+      // A signs out from the settings.
+      await openDevScreen(page, 'Profile');
+      await tap(page, 'profile-logout');
+      await page.getByText('确定', { exact: true }).last().click();
+      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
+      // only A's own choices stay under A's suffix (the version pick, the last payment kinds)
+      const left = await page.evaluate(() =>
+        Object.keys(localStorage).filter(
+          (k) =>
+            k === 'userInfo' ||
+            (/_1(_|$)/.test(k.replace(/^promo_activity_cache_v2_\d+/, 'promo')) &&
+              !['user_version_pick_v1_1', 'lyj_last_pay_kinds_1'].includes(k)),
+        ),
+      );
+      assert.deepEqual(left, [], "A's keys after the sign-out");
+
+      // B signs in with the password.
+      await shown(page, 'login-password-mode').click({ timeout: STEP_MS });
+      await shown(page, 'login-username').fill('13900139000');
+      await shown(page, 'login-password').fill('Rz654321');
+      await shown(page, 'login-agree').click();
+      await shown(page, 'login-submit').click();
+      await waitFor(
+        "B's session",
+        async () => ((await page.evaluate(() => localStorage.getItem('token'))) ? true : undefined),
+        STEP_MS,
+      );
+
+      await openTab(page, 'User');
+      await page.getByText('知味青年').first().waitFor({ timeout: STEP_MS });
+      assert.equal(await textOf(page, `coupon-btn-${couId}`), '', "A's coupon tile");
+      await page.locator('[aria-label^="coupon-btn-"]').first().waitFor({ timeout: STEP_MS });
+      assert.equal(await textOf(page, `coupon-btn-${couId}`), '', "A's coupon tile");
+      await openTab(page, 'Chat');
+      await page.locator('[aria-label^="chat-session-"]').first().waitFor({ timeout: STEP_MS });
+      await openTab(page, 'Cart');
+      await shown(page, 'sc-guide-cancel')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+      await openTab(page, 'Member');
+      await tap(page, 'member-tab-points');
+      await waitFor(
+        "B's points",
+        async () =>
+          (await points(page).count()) > 0 &&
+          (await points(page).innerText()).replace(/,/g, '') === bPoints
+            ? true
+            : undefined,
+        STEP_MS,
+      );
+      await openTab(page, 'Home');
+      await openDevScreen(page, 'Search');
+      await shown(page, 'search-input').waitFor({ timeout: STEP_MS });
+      await page.waitForTimeout(800);
+      await shot(page, 'account-switch.png');
+
+      assert.equal(await textCount(page, '小如'), 0, "A's name");
+      assert.equal(await page.locator(aRow).count(), 0, "A's cart row");
+      assert.equal(await page.locator(`[aria-label="${aChat}"]`).count(), 0, "A's chat session");
+      assert.equal(await textCount(page, A_WORD), 0, "A's search word");
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      assert.ok(!keys.includes('member_state_cache_1'), "A's member record");
+      assert.ok(!keys.includes('LatelyKeyword_1'), "A's search words");
+    });
+  },
+);
+
+async function textOf(page: Page, label: string): Promise<string> {
+  const el = page.locator(`[aria-label="${label}"]`);
+  if ((await el.count()) === 0) return '';
+  return (await el.last().innerText()).trim();
+}

@@ -195,6 +195,7 @@ function userKeys(id: number): string[] {
     `promo_activity_cache_v2_12_${id}`,
     `kefu_draft_v1_${id}_5`,
     `sendList_${id}_5`,
+    `kefu_im_failed_v1_${id}_5`,
   ];
 }
 /** The last writer's unsuffixed copies, which go with whoever signs out. */

@@ -94,10 +94,10 @@ export function sessionEndKeys(suffix: string): string[] {
   ];
 }
 
-/** Per-user keys that carry a shop id after the suffix: the customer-service drafts. */
+/** Per-user keys that carry a shop id after the suffix: the customer-service drafts and sends. */
 export function sessionEndKeyPrefixes(suffix: string): string[] {
   const s = suffix || 'guest';
-  return [`kefu_draft_v1_${s}_`, `sendList_${s}_`];
+  return [`kefu_draft_v1_${s}_`, `sendList_${s}_`, `kefu_im_failed_v1_${s}_`];
 }
 
 export const CLEAR_CACHE_KEEP_KEYS = ['privacy_agreed_v1', 'app_device_id'] as const;

@@ -1,9 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { rpx } from '@/ui/units';
 
@@ -20,9 +18,9 @@ import {
 import { styles } from './loginStyles';
 import { OneClickDebugPanel } from './OneClickDebugPanel';
 import { SliderCaptcha } from './slider/SliderCaptcha';
-import { useLoginScreen } from './useLoginScreen';
+import { useLoginScreen, type LoginScreenProps } from './useLoginScreen';
 
-export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
+export type { LoginScreenProps };
 
 export function LoginScreen(props: LoginScreenProps) {
   const { navigation } = props;

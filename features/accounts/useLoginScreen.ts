@@ -1,8 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, type TextInput } from 'react-native';
 
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
@@ -41,9 +43,10 @@ import {
   oneClickMaskedPhone,
   runOneClickLogin,
 } from './oneClick';
-import type { LoginScreenProps } from './LoginScreen';
 import { useSmsCountdown } from './useSmsCountdown';
 import { runWechatLogin } from './wechatLogin';
+
+export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 // The sign-in screen's state and what its controls do: the form fields, the agreement gate, the
 // code sending behind the puzzle, the carrier one-click check and its hidden diagnostics.

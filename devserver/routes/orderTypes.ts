@@ -1,0 +1,35 @@
+// The order book's records, shared by the order routes and the seeded orders.
+
+export interface StandInOrder {
+  order_id: number;
+  order_sn: string;
+  user: number;
+  amount: string;
+  pay_id: number;
+  pay_status: number;
+  order_status: number;
+  rec_ids: number[];
+  postscript: unknown;
+  /** 0 not shipped, 1 shipped, 2 received. */
+  shipping_status?: number;
+  ru_id?: number;
+  goods?: OrderGoodsRow[];
+  /** When the order was placed, ms. */
+  add_time?: number;
+  /** In the recycle bin. */
+  deleted?: boolean;
+  /** Further fields the order list and detail show as they are (courier, waybill, flags). */
+  extra?: Record<string, unknown>;
+}
+
+/** One line of an order, as the order keeps it. */
+export interface OrderGoodsRow {
+  rec_id: number;
+  goods_id: number;
+  goods_name: string;
+  goods_thumb: string;
+  /** Yuan text. */
+  goods_price: string;
+  goods_number: number;
+  is_gift: number;
+}

@@ -11,7 +11,7 @@ import { navigateSafely, navigationRef } from '@/utils/navigation';
 import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
 import { HeaderBackChevron } from './HeaderBackChevron';
-import { ROUTE_NAMES, routeOptions, SCREEN_REGISTRY, type RouteEntry } from './registry';
+import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 import { navigateReturnsToExisting } from './stackRouter';
 
@@ -32,13 +32,13 @@ export const DEFAULT_SCREEN_OPTIONS = {
   headerBackVisible: false,
 } satisfies NativeStackNavigationOptions;
 
+// Every screen is resolved when its route first opens, inside its own error boundary.
 function Screen(name: RootRouteName) {
-  const entry = SCREEN_REGISTRY[name] as RouteEntry<RootRouteName>;
   return (
     <Stack.Screen
       key={name}
       name={name}
-      {...(entry.component ? { component: entry.component } : { getComponent: entry.getComponent })}
+      getComponent={() => guardedScreenOf(name)}
       options={({ route }) => routeOptions(name, route.params)}
     />
   );

@@ -3,12 +3,16 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { TabParamList } from '@/ui/navigation/routes';
+import { guardScreen } from './ScreenBoundary';
 import { TAB_ROUTES } from './tabRoutes';
 import { CustomTabBar } from './tabbar/CustomTabBar';
 import { PADDED_TAB_ROUTES } from './tabbar/config';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// A tab that breaks shows its own failure state; the bar and the other tabs go on working.
+const GUARDED_TABS = TAB_ROUTES.map((t) => ({ ...t, component: guardScreen(t.name, t.component) }));
 
 function PaddedScene({ children }: { children: ReactNode }) {
   const offset = useTabBarOffset();
@@ -23,7 +27,7 @@ export function Tabs() {
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <CustomTabBar state={props.state} navigation={props.navigation} />}
     >
-      {TAB_ROUTES.map((t) => (
+      {GUARDED_TABS.map((t) => (
         <Tab.Screen
           key={t.name}
           name={t.name}

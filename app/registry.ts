@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { fs } from '@/ui/units';
 
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
+import { guardScreen } from './ScreenBoundary';
 import { Tabs } from './Tabs';
 import { titleFor } from './titles';
 
@@ -618,4 +619,9 @@ export function routeOptions(name: RootRouteName, params: unknown): NativeStackN
 export function screenOf<R extends RootRouteName>(name: R): ScreenComponent<R> {
   const entry = SCREEN_REGISTRY[name] as RouteEntry<R>;
   return entry.component ?? entry.getComponent();
+}
+
+/** The screen of a route inside its error boundary: what the navigator mounts. */
+export function guardedScreenOf<R extends RootRouteName>(name: R): ScreenComponent<R> {
+  return guardScreen(name, screenOf(name));
 }

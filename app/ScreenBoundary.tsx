@@ -1,0 +1,109 @@
+import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadFailed } from '@/ui/states';
+import { fs, rpx } from '@/ui/units';
+
+/** What the boundary needs of the screen's navigator to offer a way back. */
+interface BackNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export interface ScreenBoundaryProps {
+  route: string;
+  navigation?: BackNavigation;
+  children: ReactNode;
+}
+
+interface ScreenBoundaryState {
+  failed: boolean;
+  /** Bumped by a retry so the screen mounts afresh instead of keeping the state it broke with. */
+  attempt: number;
+}
+
+export const SCREEN_ERROR_LOG = '[screen-error]';
+export const SCREEN_ERROR_BACK = '返回';
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Keeps a render error inside the screen that threw it: the screen shows the load-failure state
+ * with a retry and a way back, and the rest of the app goes on working.
+ */
+export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
+  override state: ScreenBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const where = (info.componentStack ?? '').trim().split('\n')[0] ?? '';
+    console.log(SCREEN_ERROR_LOG, this.props.route, messageOf(error), where.trim());
+  }
+
+  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  private back = () => {
+    const nav = this.props.navigation;
+    if (nav?.canGoBack()) nav.goBack();
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) {
+      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    }
+    const canGoBack = this.props.navigation?.canGoBack() ?? false;
+    return (
+      <View style={styles.page} accessibilityLabel="screen-error">
+        <LoadFailed onRetry={this.retry} />
+        {canGoBack ? (
+          <Pressable
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="screen-error-back"
+            onPress={this.back}
+          >
+            <Text style={styles.backText}>{SCREEN_ERROR_BACK}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const guarded = new Map<string, ComponentType<never>>();
+
+/**
+ * The screen of a route inside its own boundary. One wrapper per route name, made once, so the
+ * navigator sees the same component on every render and never remounts the screen for it.
+ */
+export function guardScreen<P extends object>(route: string, Screen: ComponentType<P>) {
+  const known = guarded.get(route) as ComponentType<P> | undefined;
+  if (known) return known;
+  function GuardedScreen(props: P) {
+    const navigation = (props as { navigation?: BackNavigation }).navigation;
+    return (
+      <ScreenBoundary route={route} navigation={navigation}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Guarded(${route})`;
+  guarded.set(route, GuardedScreen as ComponentType<never>);
+  return GuardedScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  back: { alignSelf: 'center', marginBottom: rpx(120), padding: rpx(16) },
+  backText: { fontSize: fs(28), color: '#666666' },
+});

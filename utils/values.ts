@@ -68,3 +68,8 @@ export function asList(v: unknown): unknown[] {
 export function isZeroCode(v: unknown): boolean {
   return v === 0 || (typeof v === 'string' && v.trim() === '0');
 }
+
+/** The records of a list reply: anything but a list gives none, and rows that are not records drop. */
+export function asRecordList(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}

@@ -114,6 +114,19 @@ describe('shop goods', () => {
     await wait();
     expect(screen.getByText('杯子')).toBeTruthy();
   });
+
+  it('draws the valid goods of a page that holds rows that are not records', async () => {
+    server = installFakeServer({
+      'POST /api/shop/shopgoodslist': okEnvelope([
+        null,
+        { goods_id: 1, goods_name: '杯子', shop_price: '9.00' },
+        3,
+        'x',
+      ]),
+    });
+    await open(ShopGoodsScreen, { ruId: 3 });
+    expect(screen.getByText('杯子')).toBeTruthy();
+  });
 });
 
 describe('shop street and topic', () => {
@@ -129,6 +142,33 @@ describe('shop street and topic', () => {
     expect(screen.queryByText('甲店')).toBeNull();
     expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
   });
+
+  it.each([
+    ['grid', '0'],
+    ['sideways strip', '1'],
+  ])(
+    'draws the valid goods of a topic %s whose reply holds rows that are not records',
+    async (_, style) => {
+      server = installFakeServer({
+        'POST /api/visual/view': okEnvelope({
+          data: JSON.stringify([
+            {
+              module: 'product',
+              data: { isStyleSel: style, tagSelList: ['2'], allValue: { selectGoodsId: [5, 6] } },
+            },
+          ]),
+          title: 'T',
+        }),
+        'POST /api/visual/checked': okEnvelope([
+          null,
+          { goods_id: 5, goods_name: '茶杯', goods_thumb: '/5.png', shop_price: '5.00' },
+          3,
+        ]),
+      });
+      await open(TopicDetailScreen, { id: 7 });
+      expect(screen.getByText('茶杯')).toBeTruthy();
+    },
+  );
 
   it('reloads the topic on each focus and takes the title of the newest view', async () => {
     let n = 0;

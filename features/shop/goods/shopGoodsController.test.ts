@@ -77,6 +77,22 @@ describe('the shop goods list', () => {
     expect(h.asked).toHaveLength(2);
   });
 
+  it('leaves rows that are not records undrawn, yet pages on after a full page that held them', async () => {
+    const h = harness();
+    void h.list.load(1);
+    const page = ok(10);
+    const data = [null, ...(page.data as unknown[]).slice(2), 3];
+    await h.answer(0, { ...page, data });
+    expect(h.view().rows.map((r) => r.goods_id)).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(h.view().status).not.toBe('noMore');
+    h.list.onScrollY(5);
+    void h.list.nextPage();
+    expect(h.asked[1].body).toMatchObject({ page: 2 });
+    await h.answer(1, ok(3, 11));
+    expect(h.view().rows).toHaveLength(11);
+    expect(h.view().status).toBe('noMore');
+  });
+
   it('drops a page that lands after a newer reload', async () => {
     const h = harness();
     void h.list.load(1);

@@ -15,6 +15,7 @@ import {
 } from '@/features/catalogue/shopGoodsRules';
 import type { LoadMoreStatus } from '@/ui/states';
 import type { ApiResult } from '@/utils/net';
+import { asRecordList } from '@/utils/values';
 
 export interface ShopGoodsView {
   rows: GoodsCard[];
@@ -96,10 +97,12 @@ export function createShopGoodsList(
       else pager.page = noted - 1;
       return false;
     }
-    const got = (Array.isArray(r.data) ? r.data : []) as GoodsCard[];
+    // Paging counts what the server sent; rows that are not records are only left undrawn.
+    const sent = Array.isArray(r.data) ? r.data.length : 0;
+    const got = asRecordList(r.data) as GoodsCard[];
     const rows = noted === 1 ? got : [...view.rows, ...got];
-    pager.len = rows.length;
-    set({ failed: false, rows, status: statusAfterPage(view.status, got.length) });
+    pager.len = (noted === 1 ? 0 : pager.len) + sent;
+    set({ failed: false, rows, status: statusAfterPage(view.status, sent) });
     return true;
   }
 

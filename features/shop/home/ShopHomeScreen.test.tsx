@@ -32,6 +32,8 @@ const goods = (from: number, n: number) =>
   }));
 
 let likeNum: number;
+let productStyle: string;
+let checked: ((page: unknown) => unknown) | null;
 let gaze: number;
 let transport: ReturnType<typeof createFakeTransport>;
 
@@ -43,10 +45,18 @@ function route(req: HttpRequest): FakeReply {
       return ok([
         { module: 'title', data: { isStyleSel: '2', allValue: { title: '店长推荐' } } },
         { module: 'search', data: {} },
-        { module: 'product', data: { isStyleSel: '0', allValue: { selectGoodsId: [1, 2, 3] } } },
+        {
+          module: 'product',
+          data: {
+            isStyleSel: productStyle,
+            tagSelList: ['2'],
+            allValue: { selectGoodsId: [1, 2, 3] },
+          },
+        },
         { module: 'blank', data: { allValue: { height: 4 } } },
       ]);
     case '/api/visual/shopchecked':
+      if (checked) return ok(checked(body.page));
       return ok(body.page === 1 ? goods(1, 3) : []);
     case '/api/visual/storein':
       return ok([
@@ -69,6 +79,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   setKvBackend(createMemoryKv());
   likeNum = 7;
+  productStyle = '0';
+  checked = null;
   gaze = 0;
   transport = createFakeTransport(route);
   setHttpTransport(transport);
@@ -115,6 +127,21 @@ describe('ShopHomeScreen', () => {
     await fireEvent.press(screen.getByLabelText('shop-search-btn'));
     expect(navigateSafely).toHaveBeenCalledWith('Search', { shopId: 1 });
   });
+
+  it.each([
+    ['grid', '0'],
+    ['sideways strip', '1'],
+  ])(
+    'draws the valid goods of a %s whose reply holds rows that are not records',
+    async (_, style) => {
+      productStyle = style;
+      checked = (page) => (page === 1 ? [null, ...goods(1, 1), 3, 'x', ...goods(2, 1)] : []);
+      await shown();
+      expect(screen.getByText('商品1')).toBeTruthy();
+      expect(screen.getByText('商品2')).toBeTruthy();
+      expect(screen.getByText('店长推荐')).toBeTruthy();
+    },
+  );
 
   it('a route without a shop id shows an empty page and asks nothing', async () => {
     await shown({});

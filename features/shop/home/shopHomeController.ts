@@ -5,6 +5,7 @@ import type { LoadMoreStatus } from '@/ui/states';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { toast } from '@/utils/feedback';
+import { asRecordList } from '@/utils/values';
 
 import {
   applyFollowResult,
@@ -101,12 +102,14 @@ export function createShopHomeController(
       if (paged) set({ footer: 'more' });
       return;
     }
-    const rows = Array.isArray(r.data) ? (r.data as Row[]) : [];
+    // A page's length, not its valid rows, tells whether more pages follow.
+    const sent = Array.isArray(r.data) ? r.data.length : 0;
+    const rows: Row[] = asRecordList(r.data);
     const before = page === 1 ? [] : (state.goods[index] ?? []);
     nextPage.set(index, page + 1);
     set({
       goods: { ...state.goods, [index]: [...before, ...rows] },
-      ...(paged ? { footer: loadMoreAfterPage(rows.length) } : null),
+      ...(paged ? { footer: loadMoreAfterPage(sent) } : null),
     });
   }
 

@@ -1,6 +1,6 @@
 // Topic pages and the web sign-in scan of the page search bar: paths, bodies and parsers. No UI.
 import { isOwnSiteUrl } from '@/utils/links';
-import { asRecord, looseText } from '@/utils/values';
+import { asRecord, asRecordList, looseText } from '@/utils/values';
 
 import { allValueOf, parseShopModules, type VisualPageModule } from '../visual/visualRules';
 
@@ -104,7 +104,7 @@ export function productFetchOf(data: unknown, shopId?: unknown): ProductFetch {
 }
 
 export function parseProductList(data: unknown): Rec[] {
-  return Array.isArray(data) ? data.map((g) => asRecord(g) ?? {}) : [];
+  return asRecordList(data);
 }
 
 export function visualSearchBg(v?: unknown): string {

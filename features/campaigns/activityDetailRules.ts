@@ -1,4 +1,4 @@
-import { text } from '@/utils/values';
+import { asRecordList, text } from '@/utils/values';
 
 // The activity detail's rules: the show and goods requests, paging, and what the page reads of
 // the activity and its goods.
@@ -20,7 +20,7 @@ export function shouldLoadMore(page: number, size: number, count: number): boole
 }
 
 export function mergeActivityGoods(previous: readonly Rec[], data: unknown, page: number): Rec[] {
-  const rows = Array.isArray(data) ? (data as Rec[]) : [];
+  const rows = asRecordList(data);
   if (page <= 1) return [...rows];
   return rows.length > 0 ? [...previous, ...rows] : [...previous];
 }

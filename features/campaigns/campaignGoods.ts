@@ -1,7 +1,7 @@
 import { mergeListPage, pageSize } from '@/features/activity/list/listRules';
 import type { LoadMoreStatus } from '@/ui/states';
 import type { ApiResult } from '@/utils/net';
-import { asList } from '@/utils/values';
+import { asList, asRecordList } from '@/utils/values';
 
 import { canLoadNextPage } from './campaignRules';
 
@@ -136,13 +136,15 @@ export function createCampaignGoods(deps: CampaignGoodsDeps): CampaignGoods {
       paging.page = o.next;
       set({ shownPage: o.next });
     }
-    const got = asList(r.data) as Record<string, unknown>[];
+    // A full page that held rows that are not records still says more may follow.
+    const sent = asList(r.data).length;
+    const got = asRecordList(r.data);
     const merged = mergeListPage<Record<string, unknown>>(view.rows, got, paging.page);
     paging.lastPage = got;
-    paging.len = merged.length;
+    paging.len = (paging.page === 1 ? 0 : paging.len) + sent;
     set({
       rows: merged,
-      footer: got.length < CAMPAIGN_PAGE_SIZE ? 'noMore' : 'more',
+      footer: sent < CAMPAIGN_PAGE_SIZE ? 'noMore' : 'more',
       skeleton: false,
       firstPending: false,
       // only page 1 says whether the activity has goods: a later empty page ends paging alone

@@ -1,5 +1,5 @@
 import { yuan2 } from '@/utils/money';
-import { text } from '@/utils/values';
+import { asRecordList, text } from '@/utils/values';
 
 // The packages screen's rules: its texts, the list request and reply, paging, the add request
 // and the reading of its reply, and the saving text.
@@ -28,10 +28,10 @@ export function packageListPath(page: number, size: number): string {
 
 /** The packages of a list reply: the body itself when a list, else its `data` list. */
 export function packageListFrom(body: unknown): PackageRow[] | null {
-  if (Array.isArray(body)) return body as PackageRow[];
+  if (Array.isArray(body)) return asRecordList(body) as PackageRow[];
   if (body && typeof body === 'object') {
     const d = (body as Rec).data;
-    if (Array.isArray(d)) return d as PackageRow[];
+    if (Array.isArray(d)) return asRecordList(d) as PackageRow[];
   }
   return null;
 }

@@ -12,6 +12,7 @@ import {
 } from './fold';
 import { asList } from './values';
 import type { CartViewState } from './viewState';
+import { asRecordList } from '@/utils/values';
 
 export const GUESS_PAGE_SIZE = 10;
 
@@ -45,8 +46,8 @@ export function createListDisplay(
       set({ guessStatus: 'more' });
       return;
     }
-    const list = asList(r.data);
-    guessNoMore = list.length < GUESS_PAGE_SIZE;
+    const list = asRecordList(r.data);
+    guessNoMore = asList(r.data).length < GUESS_PAGE_SIZE;
     const patch: Partial<CartViewState> = { guessStatus: guessNoMore ? 'noMore' : 'more' };
     if (list.length > 0) {
       guessPage++;

@@ -1,5 +1,6 @@
 import type { GoodsCard } from './goodsCard';
 import { canLoadNextPage } from './shopGoodsRules';
+import { asRecordList } from '@/utils/values';
 
 // The new-goods and hot-goods lists of the whole mall.
 
@@ -33,7 +34,7 @@ export const TYPE_GOODS_START: TypeGoodsState = {
 };
 
 export function pageGoods(ok: boolean, data: unknown): GoodsCard[] {
-  return ok && Array.isArray(data) ? (data as GoodsCard[]) : [];
+  return ok ? (asRecordList(data) as GoodsCard[]) : [];
 }
 
 export function afterPage(s: TypeGoodsState, goods: GoodsCard[]): TypeGoodsState {

@@ -1,7 +1,7 @@
 // The crowdfunding lists' texts, tables, endpoints, paging and row verdicts. No drawing here.
 import type { KveTabbarItem } from '@/features/activity/bars/kveTabbar';
 import { settings } from '@/utils/settings';
-import { asNumber, asRecord, text } from '@/utils/values';
+import { asNumber, asRecord, asRecordList, text } from '@/utils/values';
 
 export const CROWD_PAGE_SIZE = 10;
 
@@ -118,7 +118,7 @@ export const crowdOrderDetailHref = (id: unknown) =>
 
 /** Page 1 replaces; a later page appends, and an empty one leaves the list itself unchanged. */
 export function crowdMerge<T>(list: readonly T[], page: number, data: unknown): readonly T[] {
-  const next = (Array.isArray(data) ? data : []) as T[];
+  const next = asRecordList(data) as T[];
   if (page === 1) return next;
   return next.length > 0 ? [...list, ...next] : list;
 }

@@ -15,6 +15,7 @@ import {
   type CrowdFilterState,
 } from './crowdListRules';
 import { createCrowdPager } from './crowdPager';
+import { asRecordList } from '@/utils/values';
 
 export interface CrowdCategory {
   cat_id?: unknown;
@@ -59,7 +60,7 @@ export function createSquareController(
     mount() {
       void get('/api/crowd_funding').then((r) => {
         if (alive && r.ok && Array.isArray(r.data))
-          store.setState({ categories: r.data as CrowdCategory[] });
+          store.setState({ categories: asRecordList(r.data) as CrowdCategory[] });
       });
       void pager.reload();
     },

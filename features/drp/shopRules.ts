@@ -4,7 +4,7 @@
 import { flyQuery } from '@/features/team-bargain/team/teamRules';
 import type { ShareInfo } from '@/ui/share/ShareSheet';
 import { env } from '@/utils/env';
-import { asList, asNumber, asRecord, isRecord, text } from '@/utils/values';
+import { asNumber, asRecord, asRecordList, isRecord, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
 
@@ -29,7 +29,7 @@ export interface DrpGoodsRow extends Rec {
 }
 
 export function mergeDrpPage<T>(list: readonly T[], page: number, rows: unknown): T[] {
-  const fresh = asList(rows) as T[];
+  const fresh = asRecordList(rows) as T[];
   if (page <= 1) return fresh;
   return fresh.length ? [...list, ...fresh] : [...list];
 }

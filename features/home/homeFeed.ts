@@ -23,6 +23,7 @@ import {
 } from './cachePolicy';
 import { normalizeHomeGoodsList, type GoodsCard } from './deps';
 import { resetFeedImpressions } from './feedTrack';
+import { asRecordList } from '@/utils/values';
 
 export const FEED_PAGE_SIZE = 10;
 export const SKELETON_TIMEOUT_MS = 8000;
@@ -85,8 +86,10 @@ export interface HomeFeedDeps {
 
 async function readNormalizedListCache() {
   const c = await readHomeListCache<GoodsCard>();
+  // A list stored by an earlier build may hold rows that are not records.
+  const rows = asRecordList(c.cachedData) as GoodsCard[];
   return {
-    cachedData: c.cachedData ? normalizeHomeGoodsList(c.cachedData) : null,
+    cachedData: rows.length > 0 ? normalizeHomeGoodsList(rows) : null,
     cacheTime: c.cacheTime,
   };
 }
@@ -105,7 +108,7 @@ export const defaultFeedDeps: HomeFeedDeps = {
 };
 
 function goodsOf(r: ApiResult<unknown>): GoodsCard[] {
-  return Array.isArray(r.data) ? (r.data as GoodsCard[]) : [];
+  return asRecordList(r.data) as GoodsCard[];
 }
 
 const nextTurn = (fn: () => void) => setTimeout(fn, 0);

@@ -24,6 +24,7 @@ import {
   type SectionRequest,
   type SectionRow,
 } from './sectionsRules';
+import { asRecordList } from '@/utils/values';
 
 export interface HomeSectionsDeps {
   get: (path: string) => Promise<ApiResult<unknown>>;
@@ -97,20 +98,19 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
   function onGoods(key: GoodsKey, r: ApiResult<unknown>): void {
     if (!r.ok || !live() || !Array.isArray(r.data) || r.data.length === 0) return;
     changed = true;
-    setGoods({ [key]: deps.normalize(r.data as GoodsCard[]) });
+    setGoods({ [key]: deps.normalize(asRecordList(r.data) as GoodsCard[]) });
   }
 
   function onNewArrival(r: ApiResult<unknown>): void {
     if (!r.ok || !live()) return;
     changed = true;
-    setGoods({ newarrival: Array.isArray(r.data) ? deps.normalize(r.data as GoodsCard[]) : [] });
+    setGoods({ newarrival: deps.normalize(asRecordList(r.data) as GoodsCard[]) });
   }
 
   function onLimited(r: ApiResult<unknown>): void {
     if (r.statusCode === 0 || !live()) return;
     changed = true;
-    const list =
-      r.ok && Array.isArray(r.data) ? (r.data as GoodsCard[]).slice(0, SECTION_SIZE) : [];
+    const list = r.ok ? (asRecordList(r.data) as GoodsCard[]).slice(0, SECTION_SIZE) : [];
     setGoods({ limited: list });
   }
 
@@ -133,7 +133,7 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
     const keys = Object.keys(restored) as SectionKey[];
     if (keys.length > 0) {
       const patch: SectionGoods = {};
-      for (const k of keys) patch[k] = deps.normalize(restored[k] as GoodsCard[]);
+      for (const k of keys) patch[k] = deps.normalize(asRecordList(restored[k]) as GoodsCard[]);
       setGoods(patch, true);
     }
     const cfg = shell?.promoSectionsCfg;

@@ -19,7 +19,7 @@ import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
-import { text } from '@/utils/values';
+import { asRecordList, text } from '@/utils/values';
 
 import {
   canLoadMore,
@@ -53,9 +53,9 @@ export function ImportLogScreen() {
       toast(LOAD_FAIL_TIP);
       return;
     }
-    const got = Array.isArray(r.data) ? (r.data as ImportLogRow[]) : [];
+    const got = asRecordList(r.data) as ImportLogRow[];
     if (got.length > 0) setRows((old) => [...old, ...got]);
-    if (got.length < IMPORT_LOG_PAGE_SIZE) {
+    if ((Array.isArray(r.data) ? r.data.length : 0) < IMPORT_LOG_PAGE_SIZE) {
       p.status = 'noMore';
       setStatus('noMore');
     }

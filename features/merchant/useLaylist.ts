@@ -5,7 +5,7 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
-import { text } from '@/utils/values';
+import { asRecordList, text } from '@/utils/values';
 
 import {
   allCheckedOf,
@@ -65,7 +65,7 @@ export function useLaylist() {
         putStatus('more');
         return;
       }
-      const rows = Array.isArray(r.data) ? (r.data as PuhuoListEntry[]) : [];
+      const rows = asRecordList(r.data) as PuhuoListEntry[];
       st.page = page;
       if (rows.length === 0) {
         if (page === 1) apply([], { ...st.sel, allChecked: false });

@@ -1,6 +1,7 @@
 // The buyer's goods reports: records, state texts and tones, list paging, the report form's
 // checks and body, and the appeal's checks. Every function takes loose server values and never
 // throws.
+import { asRecordList } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
 
@@ -258,8 +259,9 @@ export function applyReportPage<T>(
   data: unknown,
   page: number,
 ): { list: T[]; noMore: boolean } {
-  const got = (Array.isArray(data) ? data : []) as T[];
-  return { list: page === 1 ? got : [...sofar, ...got], noMore: got.length < REPORT_PAGE_SIZE };
+  const got = asRecordList(data) as T[];
+  const sent = Array.isArray(data) ? data.length : 0;
+  return { list: page === 1 ? got : [...sofar, ...got], noMore: sent < REPORT_PAGE_SIZE };
 }
 
 export function canLoadNextReportPage(page: number, held: number): boolean {

@@ -31,7 +31,7 @@ import { hideLoading, showLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
-import { asRecord, isEmpty, text } from '@/utils/values';
+import { asRecord, asRecordList, isEmpty, text } from '@/utils/values';
 
 import { backTopOnContent, backTopOnScroll } from './backTopRules';
 import { IMG_BGCAR, IMG_SHARE, PAGE_TXT } from './shareImages';
@@ -153,7 +153,7 @@ export function SellingListScreen({ navigation, route }: Props) {
     if (!alive.current || gen !== p.gen) return;
     p.busy = false;
     if (r.ok) {
-      p.rows = mergePage(p.rows, pickArray<GoodsCard>(r.data), n);
+      p.rows = mergePage(p.rows, asRecordList(r.data) as GoodsCard[], n);
       setRows(p.rows);
     } else if (n > 1) {
       p.page -= 1;

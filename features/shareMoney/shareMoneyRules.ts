@@ -5,7 +5,7 @@
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { ownImageUrl } from '@/utils/env';
-import { asNumber, asRecord, isEmpty, text } from '@/utils/values';
+import { asNumber, asRecord, asRecordList, isEmpty, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
 
@@ -197,7 +197,7 @@ export function pickArray<T = unknown>(value: unknown): T[] {
 }
 
 export function pickGoodslist<T = unknown>(data: unknown): T[] {
-  return pickArray<T>(asRecord(data)?.goodslist);
+  return asRecordList(asRecord(data)?.goodslist) as T[];
 }
 
 // ---- promotion lines ----

@@ -9,6 +9,7 @@ import {
   togglePick,
   type CollectUndoRecord,
 } from './collectRules';
+import { asRecordList } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
 
@@ -106,9 +107,9 @@ export function createCollectListController(
     cursor.loading = false;
     if (!ok()) return;
     if (r.ok) {
-      const got = Array.isArray(r.data) ? (r.data as Rec[]) : [];
+      const got = asRecordList(r.data);
       cursor.page = page;
-      cursor.noMore = got.length < COLLECT_PAGE_SIZE;
+      cursor.noMore = (Array.isArray(r.data) ? r.data.length : 0) < COLLECT_PAGE_SIZE;
       emit({
         rows: page === 1 ? got : [...view.rows, ...got],
         status: 'empty',

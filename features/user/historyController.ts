@@ -1,6 +1,6 @@
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiDelete, apiGet, type ApiResult } from '@/utils/net';
-import { asRecord, looseText } from '@/utils/values';
+import { asRecord, asRecordList, looseText } from '@/utils/values';
 
 import { allPicked, pickAllToggle, togglePick } from './collectRules';
 
@@ -31,7 +31,7 @@ export function readDeleteBody(r: Pick<ApiResult, 'body'>): { code: string; msg:
 /** The records of a list reply: an envelope's data, or a bare array the server sent. */
 export function historyRecords(r: ApiResult): Rec[] | null {
   const v = r.ok ? r.data : r.body;
-  return Array.isArray(v) ? (v as Rec[]) : null;
+  return Array.isArray(v) ? asRecordList(v) : null;
 }
 
 export const recordId = (r: Rec) => looseText(r.id);

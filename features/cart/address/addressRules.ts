@@ -6,6 +6,7 @@ import {
 } from '@/features/checkout/regions/regions';
 
 import { asRecord, num0, readText } from '../values';
+import { asRecordList } from '@/utils/values';
 
 export const ADDRESS_CACHE_PREFIX = 'cart_address_cache_';
 export const ADDRESS_SWITCH_FAILED = '切换地址失败';
@@ -32,7 +33,7 @@ export function parseAddressCache(text: string | null | undefined): AddressRow[]
   if (!text) return null;
   try {
     const list = asRecord(JSON.parse(text))?.addressList;
-    return Array.isArray(list) ? (list as AddressRow[]) : null;
+    return Array.isArray(list) ? (asRecordList(list) as AddressRow[]) : null;
   } catch {
     return null;
   }

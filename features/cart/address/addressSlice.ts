@@ -26,6 +26,7 @@ import {
   toAddrRow,
   type CartAddrRow,
 } from './addressRules';
+import { asRecordList } from '@/utils/values';
 
 export const ADDRESS_DEFAULT_PATH = '/api/address/default';
 export const CHANGE_CONSIGNEE_PATH = '/api/trade/change_consignee';
@@ -85,7 +86,7 @@ export function createAddressSlice(ctx: SliceContext) {
     const id = ctx.ident();
     const r = await ctx.deps.apiGet(ADDRESS_PATH);
     if (!r.ok || !ctx.same(id)) return;
-    const list = (Array.isArray(r.data) ? r.data : []) as AddressRow[];
+    const list = asRecordList(r.data) as AddressRow[];
     const sig = addressListSignature(list);
     if (sig !== signature || !districtId()) {
       // the default address, not the picked one: the server prices for it until a switch

@@ -5,6 +5,7 @@
  */
 
 import { asList, asNumber, isRecord, text } from './numbers';
+import { asRecordList } from '@/utils/values';
 
 export const GOODS_GONE_TITLE = '商品不存在或已下架';
 export const GOODS_GONE_SUB = '该商品可能已被删除，去看看别的吧';
@@ -38,7 +39,7 @@ export function guessOnReachBottom(g: { page: number; size: number; length: numb
 }
 
 export function appendGuess<T>(list: readonly T[], data: unknown): T[] {
-  return Array.isArray(data) && data.length > 0 ? [...list, ...(data as T[])] : [...list];
+  return [...list, ...(asRecordList(data) as T[])];
 }
 
 export interface RecommendTab {

@@ -35,6 +35,7 @@ import {
   type ZoneClock,
 } from './newUserZoneRules';
 import { createValueStore, useValue, type ValueStore } from './valueStore';
+import { asRecordList } from '@/utils/values';
 
 export interface NewUserZoneProps {
   /** Called once, with the coupon list after the first reply that came from the server. */
@@ -189,7 +190,7 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
       if (!mountedRef.current || gen !== genRef.current) return;
       if (useUserStore.getState().token !== sent) return;
       if (res.ok && res.data !== undefined && res.data !== null) {
-        setGoods(Array.isArray(res.data) ? (res.data as GoodsCard[]) : []);
+        setGoods(asRecordList(res.data) as GoodsCard[]);
       }
     });
   }, [token, fetchCoupons]);

@@ -1,5 +1,6 @@
 import { APP_VERSION } from '@/utils/env';
 import type { ApiResult } from '@/utils/net';
+import { asRecordList } from '@/utils/values';
 
 export const NEW_USER_REFRESH_TTL_MS = 30000;
 /** The zone's countdown is a ten-minute loop kept by the client, not the coupons' validity. */
@@ -37,7 +38,7 @@ export interface CouponApply<T> {
 export function applyCouponResult<T>(coupons: T[], result: ApiResult): CouponApply<T> {
   if (result.ok && result.data !== undefined && result.data !== null) {
     // A success whose data is not a list has no coupons to show.
-    return { coupons: Array.isArray(result.data) ? (result.data as T[]) : [], resetTtl: false };
+    return { coupons: asRecordList(result.data) as T[], resetTtl: false };
   }
   return { coupons, resetTtl: result.statusCode === 0 };
 }

@@ -15,7 +15,7 @@ import {
   writeChatSessionsCache,
 } from '@/utils/caches';
 import { APP_VERSION } from '@/utils/env';
-import { asRecord, looseText } from '@/utils/values';
+import { asRecord, asRecordList, looseText } from '@/utils/values';
 
 import { buildCouponOverview, EMPTY_OVERVIEW, type CouponOverview } from '../couponOverview';
 import {
@@ -123,8 +123,9 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     } catch {
       return;
     }
-    if (!still() || !cached || cached.length === 0 || state.list.length > 0) return;
-    set({ list: cached as ChatSession[], loading: false });
+    const rows = asRecordList(cached) as ChatSession[];
+    if (!still() || rows.length === 0 || state.list.length > 0) return;
+    set({ list: rows, loading: false });
   }
 
   function loadProfile(): void {
@@ -159,7 +160,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
       set({ loading: false });
       return;
     }
-    const list = Array.isArray(r.data) ? (r.data as ChatSession[]) : [];
+    const list = asRecordList(r.data) as ChatSession[];
     set({ list, loading: false });
     saveList(list);
     if (list.length > 0) void connectListSocket(list[0]);
@@ -191,7 +192,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     const r = await deps.apiGet(SESSIONS_PATH);
     refreshLock = false;
     if (!still() || !r.ok) return;
-    const list = Array.isArray(r.data) ? (r.data as ChatSession[]) : [];
+    const list = asRecordList(r.data) as ChatSession[];
     set({ list });
     saveList(list);
     console.log('[chat] silent refresh done');
@@ -271,10 +272,9 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
       return;
     }
     const d = r.data;
-    const goods = (
-      Array.isArray(d) ? d : Array.isArray(asRecord(d)?.list) ? asRecord(d)?.list : []
-    ) as GoodsCard[];
-    if (goods.length < GUESS_SIZE) guessNoMore = true;
+    const sent = Array.isArray(d) ? d : asRecord(d)?.list;
+    const goods = asRecordList(sent) as GoodsCard[];
+    if ((Array.isArray(sent) ? sent.length : 0) < GUESS_SIZE) guessNoMore = true;
     guessPage += 1;
     set({
       guess: [...state.guess, ...goods],

@@ -1,4 +1,4 @@
-import { asRecord, isRecord, text } from '@/utils/values';
+import { asRecord, asRecordList, isRecord, text } from '@/utils/values';
 
 // Texts and rules shared by the four gift-card screens. The server remembers which card the buyer
 // has entered; the client keeps nothing of it.
@@ -101,7 +101,7 @@ export function canLoadMore(page: unknown, size: unknown, length: unknown): bool
 }
 
 export function mergeList<T>(list: T[], page: number, rows: unknown): T[] {
-  const r = (Array.isArray(rows) ? rows : []) as T[];
+  const r = asRecordList(rows) as T[];
   return page > 1 ? [...list, ...r] : r;
 }
 

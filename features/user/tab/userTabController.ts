@@ -9,7 +9,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { queuePushAlias } from '@/utils/push/initializePush';
 import { useUserStore } from '@/utils/session';
-import { asRecord, numOr0, text } from '@/utils/values';
+import { asRecord, asRecordList, numOr0, text } from '@/utils/values';
 
 import {
   buildUserPageCache,
@@ -221,7 +221,7 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     });
     if (!s.current() || generation !== g || !r.ok) return;
     guessRefreshed = true;
-    const fresh = (Array.isArray(r.data) ? r.data : []) as GoodsCard[];
+    const fresh = asRecordList(r.data) as GoodsCard[];
     const merged = mergeGuessFirstPage(state.guess, fresh, state.paging.page);
     const paging = { ...state.paging, page: Math.max(1, state.paging.page) };
     const patch: Partial<UserTabState> = { paging };
@@ -252,7 +252,7 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     if (!s.current()) return;
     set({ paging: { ...state.paging, loading: false } });
     if (generation !== g || !r.ok) return;
-    const list = (Array.isArray(r.data) ? r.data : []) as GoodsCard[];
+    const list = asRecordList(r.data) as GoodsCard[];
     const patch: Partial<UserTabState> = {};
     let paging = state.paging;
     if (list.length < GUESS_PAGE_SIZE) {

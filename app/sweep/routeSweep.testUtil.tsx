@@ -1,0 +1,132 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Image, View } from 'react-native';
+
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import type { RootRouteName } from '@/ui/navigation/routes';
+import { navigationRef } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
+import { SCREEN_ERROR_LOG } from '../ScreenBoundary';
+import { SWEEP_PARAMS } from './sweepParams.testUtil';
+import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
+
+// Shards run as separate files so Jest's workers share the routes out.
+export const SWEEP_SHARDS = 4;
+
+export interface SweepItem {
+  /** The route, or `Tabs > <tab>` for a tab other than the first. */
+  label: string;
+  route: RootRouteName;
+  params: object | undefined;
+}
+
+// The tab screen opens on Home; the other tabs are swept through the same route.
+const OTHER_TABS = TAB_ROUTES.map((t) => t.name).filter((n) => n !== 'Home');
+
+export const SWEEP_ITEMS: readonly SweepItem[] = [
+  ...ROUTE_NAMES.map((route) => ({ label: route, route, params: SWEEP_PARAMS[route] })),
+  ...OTHER_TABS.map((tab) => ({
+    label: `Tabs > ${tab}`,
+    route: 'Tabs' as const,
+    params: { screen: tab },
+  })),
+];
+
+export function itemsOfShard(shard: number): SweepItem[] {
+  return SWEEP_ITEMS.filter((_, i) => i % SWEEP_SHARDS === shard);
+}
+
+const Stack = createNativeStackNavigator();
+const STEPS = 5;
+const STEP_MS = 200;
+
+/** An error with the first place in the app's own code it passed, to find the reader to mend. */
+function describeError(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const own = (e.stack ?? '')
+    .split('\n')
+    .find((l) => l.includes(' at ') && !l.includes('node_modules'));
+  const where = own?.match(/\(?([^()\s]+:\d+):\d+\)?$/)?.[1]?.replace(`${process.cwd()}/`, '');
+  return `${e.name}: ${e.message}${where ? ` at ${where}` : ''}`;
+}
+
+/**
+ * Mounts one screen as the only route of a stack, signed in, with every request answered in the
+ * given mode, lets its timers and replies run for a second and lists what went wrong: errors the
+ * boundary caught, console errors, or nothing drawn at all.
+ */
+export async function sweepMount(
+  name: string,
+  Screen: ComponentType<never>,
+  params: object | undefined,
+  mode: ReplyMode,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const reply = replyOf(mode);
+  setHttpTransport(createFakeTransport(() => reply));
+  useUserStore.setState({ token: 'sweep-token', hydrated: true });
+  const log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    if (a[0] === SCREEN_ERROR_LOG) problems.push(`boundary: ${a.slice(2).map(String).join(' ')}`);
+  });
+  const error = jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+    problems.push(`console.error: ${a.map(describeError).join(' ').slice(0, 400)}`);
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // The preset's image loader answers only the callback form; screens use the promise one.
+  const size = jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(() => Promise.resolve({ width: 320, height: 240 }));
+  const Inner = Screen as ComponentType<object>;
+  // The stack draws its own views around a screen; only what the screen drew counts.
+  const Swept = (props: object) => (
+    <View testID="swept-screen">
+      <Inner {...props} />
+    </View>
+  );
+  try {
+    await render(
+      <NavigationContainer ref={navigationRef} onUnhandledAction={() => {}}>
+        <Stack.Navigator>
+          <Stack.Screen name={name} component={Swept} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    for (let i = 0; i < STEPS; i += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(STEP_MS);
+      });
+    }
+    if (!screen.queryByTestId('swept-screen')?.children.length) problems.push('nothing drawn');
+  } catch (e) {
+    problems.push(`threw: ${describeError(e)}`);
+  } finally {
+    cleanup();
+    jest.clearAllTimers();
+    // Jest fails the test on a rejection nobody handled, once the microtasks have run: let them.
+    await new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
+    log.mockRestore();
+    error.mockRestore();
+    warn.mockRestore();
+    size.mockRestore();
+    setHttpTransport(null);
+  }
+  return problems;
+}
+
+/** Every route of the shard × every reply mode: each must draw without an error. */
+export function sweepShard(shard: number): void {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+
+  describe.each(itemsOfShard(shard).map((item) => [item.label, item] as const))('%s', (_, item) => {
+    it.each(REPLY_MODES)('draws under a %s reply', async (mode) => {
+      const Screen = guardedScreenOf(item.route) as ComponentType<never>;
+      expect(await sweepMount(item.route, Screen, item.params, mode)).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { sweepShard } from './routeSweep.testUtil';
+
+sweepShard(2);

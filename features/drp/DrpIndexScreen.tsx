@@ -18,7 +18,7 @@ import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
-import { asRecord, isOn, text } from '@/utils/values';
+import { asRecord, asRecordList, isOn, text } from '@/utils/values';
 
 import { CommissionTag, DRP_RED } from './CommissionParts';
 import { DrpEmpty, drpGo } from './DrpParts';
@@ -79,7 +79,7 @@ export function DrpIndexScreen() {
       if (hotPath === null) return;
       let focused = true;
       void apiGet(hotPath).then((r) => {
-        if (focused && r.ok) setHot(Array.isArray(r.data) ? (r.data as DrpGoodsRow[]) : []);
+        if (focused && r.ok) setHot(asRecordList(r.data) as DrpGoodsRow[]);
       });
       return () => {
         focused = false;

@@ -43,11 +43,13 @@ describe('commission list rules', () => {
   ])('list status %p → %s', (s, t) => expect(drpOrderStatusText(s)).toBe(t));
 
   it('pages: page 1 replaces, later pages append, empties and non-lists add nothing', () => {
-    const ten = Array.from({ length: 10 }, (_, i) => i);
-    expect(drpMergePage([9, 9], 1, [1])).toEqual([1]);
+    const row = (id: number) => ({ log_id: id });
+    const ten = Array.from({ length: 10 }, (_, i) => row(i));
+    expect(drpMergePage([row(9), row(9)], 1, [row(1)])).toEqual([row(1)]);
     expect(drpMergePage(ten, 2, [])).toEqual(ten);
     expect(drpMergePage(ten, 2, { x: 1 })).toEqual(ten);
-    expect(drpMergePage([1], 2, [2, 3])).toEqual([1, 2, 3]);
+    expect(drpMergePage([row(1)], 2, [row(2), row(3)])).toEqual([row(1), row(2), row(3)]);
+    expect(drpMergePage([row(1)], 2, [null, row(2), 3, 'x'])).toEqual([row(1), row(2)]);
     expect(drpCanLoadMore(1, 10, 10)).toBe(true);
     expect(drpCanLoadMore(2, 10, 10)).toBe(false);
     expect(drpCanLoadMore(1, 10, 9)).toBe(false);

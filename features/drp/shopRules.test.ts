@@ -63,9 +63,12 @@ describe('shop goods', () => {
   });
 
   it('pages and links', () => {
-    expect(mergeDrpPage([1], 1, [])).toEqual([]);
-    expect(mergeDrpPage([1], 2, null)).toEqual([1]);
-    expect(mergeDrpPage([1], 2, [2])).toEqual([1, 2]);
+    const a = { goods_id: 1 };
+    const b = { goods_id: 2 };
+    expect(mergeDrpPage([a], 1, [])).toEqual([]);
+    expect(mergeDrpPage([a], 2, null)).toEqual([a]);
+    expect(mergeDrpPage([a], 2, [b])).toEqual([a, b]);
+    expect(mergeDrpPage([a], 2, [null, b, 3])).toEqual([a, b]);
     expect(canDrpLoadMore(1, 10, 10)).toBe(true);
     expect(canDrpLoadMore(2, 10, 10)).toBe(false);
     expect(listShowLoadMore(true, 1, 10, 5)).toBe(false);

@@ -1,4 +1,5 @@
 // The home page's server-configured modules: the icon grid's items and the visual-ad modules.
+import { asRecordList } from '@/utils/values';
 
 export const HOME_MODULES_PATH = '/api/app/home?type=home&device=app';
 
@@ -32,7 +33,7 @@ export function parseHomeModules(data: unknown): ParsedHomeModules {
     const r = rec as HomeModuleRecord;
     if (r.module === 'nav') {
       const list = (r.data as { list?: unknown } | null | undefined)?.list;
-      out.navLists.push(Array.isArray(list) ? (list as HomeNavItem[]) : []);
+      out.navLists.push(asRecordList(list) as HomeNavItem[]);
     } else if (r.module === 'visual-adv') {
       out.visualAdv.push(r);
     }

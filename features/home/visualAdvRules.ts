@@ -2,6 +2,7 @@
 // banner leads, and the looping carousel's page arithmetic.
 import type { GoodsCard } from './deps';
 import type { HomeModuleRecord } from './homeModules';
+import { asRecordList } from '@/utils/values';
 
 export const CAROUSEL_INTERVAL_MS = 5000;
 export const CAROUSEL_JUMP_BACK_MS = 600;
@@ -42,7 +43,7 @@ export function bannerText(m: HomeModuleRecord | null | undefined): string {
 
 export function previewGoodsOf(m: HomeModuleRecord | null | undefined): PreviewGoods[] {
   const list = m?.previewProlist;
-  return Array.isArray(list) ? (list as PreviewGoods[]) : [];
+  return asRecordList(list) as PreviewGoods[];
 }
 
 export function visualAdvHasBanner(items: readonly HomeModuleRecord[] | null | undefined): boolean {

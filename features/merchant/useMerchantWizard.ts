@@ -9,7 +9,7 @@ import {
 } from '@/ui/media';
 import { hideLoading, showActionSheet, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
-import { isRecord, text } from '@/utils/values';
+import { asRecordList, isRecord, text } from '@/utils/values';
 
 import {
   addCatePayload,
@@ -94,7 +94,7 @@ export function useMerchantWizard(opts: { ask: AskPermission; onSubmitted: () =>
     if (step !== 5 || !treeEmpty) return;
     void apiGet('/api/merchants/shop').then((r) => {
       const cats = isRecord(r.data) ? r.data.category : undefined;
-      if (alive.current && r.ok) setTree(Array.isArray(cats) ? (cats as CategoryNode[]) : []);
+      if (alive.current && r.ok) setTree(asRecordList(cats) as CategoryNode[]);
     });
   }, [step, treeEmpty]);
 

@@ -4,6 +4,7 @@ import { formatChinaDateTime } from './chinaTime';
 import { fixed2 } from '@/utils/money';
 
 import { asList, asNumber, isRecord, text } from './numbers';
+import { asRecordList } from '@/utils/values';
 
 export type PromoRow = Record<string, unknown>;
 
@@ -238,7 +239,7 @@ export function couponRow(sorted: readonly PromoRow[]): PromoRow | null {
 
 export function couponList(sorted: readonly PromoRow[]): PromoCoupon[] {
   const row = couponRow(sorted);
-  return row && Array.isArray(row.coupon_list) ? (row.coupon_list as PromoCoupon[]) : [];
+  return row ? (asRecordList(row.coupon_list) as PromoCoupon[]) : [];
 }
 
 export function fullReductionLines(sorted: readonly PromoRow[]): string[] {

@@ -1,3 +1,5 @@
+import { asRecordList } from '@/utils/values';
+
 export const KEY_END = ['home_coupon_endtime', 'newuser_endtime'] as const;
 export const KEY_HIDDEN = ['home_coupon_hidden_until', 'newuser_hidden_until'] as const;
 export const COUPON_CYCLE_MS = 600000;
@@ -104,10 +106,10 @@ export function totalStoreCouponMin(coupons: readonly CouponAmounts[] | null | u
 /** The store list of the coupon reply: `data` as a list, else the list inside it. */
 export function storeCouponsOf(ok: boolean, data: unknown): CouponAmounts[] {
   if (!ok) return [];
-  if (Array.isArray(data)) return data as CouponAmounts[];
+  if (Array.isArray(data)) return asRecordList(data) as CouponAmounts[];
   const inner =
     data !== null && typeof data === 'object' ? (data as Record<string, unknown>).data : undefined;
-  return Array.isArray(inner) ? (inner as CouponAmounts[]) : [];
+  return asRecordList(inner) as CouponAmounts[];
 }
 
 /** A coupon field as the server sent it, for drawing; missing gives the empty text. */

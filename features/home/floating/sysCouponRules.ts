@@ -1,4 +1,5 @@
 import { CHINA_OFFSET_MS } from '@/ui/countdown';
+import { asRecordList } from '@/utils/values';
 
 export const SYS_COUPON_PATH = '/api/coupon/coupon?page=1&size=10&type=0&coupon_type=1';
 export const SYS_COUPON_TICK_MS = 100;
@@ -14,7 +15,7 @@ export interface SysCouponRow {
 }
 
 export function couponRowsOf(data: unknown): SysCouponRow[] {
-  return Array.isArray(data) ? (data as SysCouponRow[]) : [];
+  return asRecordList(data) as SysCouponRow[];
 }
 
 /** The expiry of a coupon in ms, from Unix seconds rounded to the nearest second; 0 when unusable. */

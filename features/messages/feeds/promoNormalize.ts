@@ -3,7 +3,7 @@
  * icons, segment colours, buttons and taps.
  */
 
-import { asRecord } from '@/utils/values';
+import { asRecord, asRecordList } from '@/utils/values';
 
 import { PROMO_MODULE_GROUPS, type PromoModuleKind } from '../couponOverview';
 import { counts } from './orderOps';
@@ -210,7 +210,7 @@ function normalizeModule(record: unknown, fallback?: Kind): PromoCard {
   let actions: PromoAction[] = [];
   const listed = firstValue(r, ['actions', 'buttons', 'btns']);
   const button = firstValue(r, ['button_text', 'btn_text', 'action_text']);
-  if (Array.isArray(listed)) actions = listed as PromoAction[];
+  if (Array.isArray(listed)) actions = asRecordList(listed) as PromoAction[];
   else if (counts(button)) {
     actions = [
       {

@@ -89,8 +89,11 @@ describe('paging', () => {
     expect(pageArgs({ page: 1, size: 10 }, 2)).toEqual({ page: 2, size: 10 });
     expect(canLoadMore(1, '10', 10)).toBe(true);
     expect(canLoadMore(2, 10, 15)).toBe(false);
-    expect(mergeList([1], 2, [2])).toEqual([1, 2]);
-    expect(mergeList([1], 1, [2])).toEqual([2]);
-    expect(mergeList([1], 2, null)).toEqual([1]);
+    const a = { id: 1 };
+    const b = { id: 2 };
+    expect(mergeList([a], 2, [b])).toEqual([a, b]);
+    expect(mergeList([a], 1, [b])).toEqual([b]);
+    expect(mergeList([a], 2, null)).toEqual([a]);
+    expect(mergeList([a], 2, [null, b, 'x'])).toEqual([a, b]);
   });
 });

@@ -77,6 +77,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The type check already proves every member read through `import * as`; this rule parses
+      // each imported module again to do the same and was a third of the lint time.
+      'import/namespace': 'off',
     },
   },
   ...LAYERS,

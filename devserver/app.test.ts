@@ -187,6 +187,42 @@ describe('static files', () => {
   });
 });
 
+describe('development screens mark', () => {
+  const page = '<!doctype html><head><script src="/_expo/entry.js" defer></script></head>';
+
+  it.each([
+    [true, '/', true],
+    [true, '/index.html', true],
+    [true, '/goods/detail/12', true],
+    [false, '/', false],
+  ])('devScreens %s, GET %s: marked %s', async (devScreens, p, marked) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'devserver-marked-'));
+    writeFileSync(path.join(dir, 'index.html'), page);
+    const server = createDevServer({ distDir: dir, devScreens });
+    const { url } = await server.listen(0, '127.0.0.1');
+    try {
+      const html = await (await fetch(url + p)).text();
+      const flagAt = html.indexOf('globalThis.__ruzidDevScreens=true');
+      expect(flagAt >= 0).toBe(marked);
+      // The flag has to be set before the bundle runs.
+      if (marked) expect(flagAt).toBeLessThan(html.indexOf('entry.js'));
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves other files of the build alone', async () => {
+    const server = createDevServer({ distDir: dist, devScreens: true });
+    const { url } = await server.listen(0, '127.0.0.1');
+    try {
+      expect(await (await fetch(`${url}/_expo/entry.js`)).text()).toBe('console.log(1)');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('seed data', () => {
   it('holds goods with yuan prices as decimal text, on known shops, with served pictures', () => {
     const db = loadDb();

@@ -49,6 +49,11 @@ export interface DevServerOptions {
   routes?: readonly Route[];
   /** Token signing secret; DEVSERVER_SECRET or the development value by default. */
   secret?: string;
+  /**
+   * Marks the served page so the web app registers its development screens (the end-to-end
+   * runs), whatever the export was built with.
+   */
+  devScreens?: boolean;
 }
 
 export interface RecordedRequest {
@@ -195,12 +200,25 @@ export function maskBody(body: unknown): unknown {
   };
 }
 
+// The app's settings read this global (utils/settings.ts); it is set before the bundle runs.
+const DEV_SCREENS_SCRIPT = '<script>globalThis.__ruzidDevScreens=true</script>';
+
+export function withDevScreensFlag(html: Buffer): Buffer {
+  const text = html.toString('utf8');
+  const at = text.search(/<script\b/i);
+  if (at < 0) return html;
+  return Buffer.from(text.slice(0, at) + DEV_SCREENS_SCRIPT + text.slice(at), 'utf8');
+}
+
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const distDir = path.resolve(options.distDir ?? path.join(ROOT, 'dist'));
   const assetsDir = path.resolve(options.assetsDir ?? path.join(__dirname, 'assets'));
   const fixturesDir = options.fixturesDir;
   const routeList = options.routes ?? defaultRoutes;
   const tokenOptions = options.secret ? { secret: options.secret } : undefined;
+
+  const indexFile = path.join(distDir, 'index.html');
+  const markPage = (html: Buffer) => (options.devScreens ? withDevScreensFlag(html) : html);
 
   let db = loadDb(fixturesDir);
   let requests: RecordedRequest[] = [];
@@ -280,7 +298,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }
     const file = resolveInside(distDir, pathname);
     const bytes = await readFileIfPresent(file);
-    if (bytes && file) return sendBytes(res, 200, contentTypeOf(file), bytes, headOnly);
+    if (bytes && file) {
+      const page = file === indexFile ? markPage(bytes) : bytes;
+      return sendBytes(res, 200, contentTypeOf(file), page, headOnly);
+    }
     if (pathname === '/favicon.ico') {
       // Browsers ask for it on every page; an empty answer keeps their consoles quiet.
       res.writeHead(204, { 'Cache-Control': 'no-cache' });
@@ -290,8 +311,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (!looksLikeAppRoute(pathname)) {
       return sendBytes(res, 404, 'text/plain; charset=utf-8', Buffer.from('Not found'), headOnly);
     }
-    const index = await readFileIfPresent(path.join(distDir, 'index.html'));
-    if (index) return sendBytes(res, 200, 'text/html; charset=utf-8', index, headOnly);
+    const index = await readFileIfPresent(indexFile);
+    if (index) return sendBytes(res, 200, 'text/html; charset=utf-8', markPage(index), headOnly);
     const note = Buffer.from(
       '<!doctype html><meta charset="utf-8"><title>Web build missing</title>' +
         '<p>The web build is missing: run <code>npm run build:web</code>, then reload.</p>',

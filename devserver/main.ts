@@ -18,7 +18,11 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   );
 }
 
-const dev = createDevServer({ distDir, log: process.env.DEVSERVER_LOG === '1' });
+const dev = createDevServer({
+  distDir,
+  log: process.env.DEVSERVER_LOG === '1',
+  devScreens: process.env.DEVSERVER_DEV_SCREENS === '1',
+});
 dev.listen(port, host).then(
   ({ url }) => console.log(`Preview: ${url}/`),
   (err: NodeJS.ErrnoException) => {

@@ -1,14 +1,48 @@
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { createDevServer } from '../devserver/app';
+import { createDevServer, type DevServer } from '../devserver/app';
 import { findChromium } from './browser';
+import { planFiles, workerCount } from './pool';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 // A hung browser must not hold CI forever.
 const RUN_LIMIT_MS = 30 * 60 * 1000;
+
+interface FileResult {
+  file: string;
+  ok: boolean;
+  ms: number;
+  worker: number;
+}
+
+const running = new Set<ChildProcess>();
+
+/** Runs one file against one server; its output is printed whole, so workers do not interleave. */
+function runFile(file: string, url: string, chromiumPath: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+    const child = spawn(tsx, ['--test', '--test-reporter=spec', file], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath },
+    });
+    running.add(child);
+    const out: Buffer[] = [];
+    child.stdout?.on('data', (b: Buffer) => out.push(b));
+    child.stderr?.on('data', (b: Buffer) => out.push(b));
+    const done = (ok: boolean, note = '') => {
+      running.delete(child);
+      process.stdout.write(Buffer.concat(out));
+      if (note) console.error(note);
+      resolve(ok);
+    };
+    child.on('error', (err) => done(false, `[e2e] cannot start the test runner: ${err.message}`));
+    child.on('exit', (code, signal) => done(!signal && code === 0));
+  });
+}
 
 async function main(): Promise<number> {
   const chromiumPath = findChromium();
@@ -26,48 +60,79 @@ async function main(): Promise<number> {
   }
   // `npm run e2e -- kit shell` runs only the files whose names hold one of the words.
   const only = process.argv.slice(2);
-  const files = readdirSync(__dirname)
+  const names = readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => only.length === 0 || only.some((w) => f.includes(w)))
-    .sort()
-    .map((f) => path.join('e2e', f));
-  if (files.length === 0) {
+    .filter((f) => only.length === 0 || only.some((w) => f.includes(w)));
+  if (names.length === 0) {
     console.error('[e2e] no e2e/*.e2e.ts files found.');
     return 1;
   }
+  const files = planFiles(
+    names.map((f) => ({ file: path.join('e2e', f), size: statSync(path.join(__dirname, f)).size })),
+  );
+  const workers = workerCount(process.env.E2E_WORKERS, files.length);
 
-  const dev = createDevServer({ distDir: DIST });
-  const { url } = await dev.listen(0, '127.0.0.1');
-  console.log(`[e2e] server ${url}, chromium ${chromiumPath}`);
-  try {
-    return await new Promise<number>((resolve) => {
-      const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-      const child = spawn(
-        tsx,
-        ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-        {
-          cwd: ROOT,
-          stdio: ['ignore', 'inherit', 'inherit'],
-          env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath },
-        },
-      );
-      const limit = setTimeout(() => {
-        console.error(`[e2e] run exceeded ${RUN_LIMIT_MS} ms; stopping it.`);
-        child.kill('SIGTERM');
-      }, RUN_LIMIT_MS);
-      child.on('error', (err) => {
-        clearTimeout(limit);
-        console.error('[e2e] cannot start the test runner:', err.message);
-        resolve(1);
-      });
-      child.on('exit', (code, signal) => {
-        clearTimeout(limit);
-        resolve(signal ? 1 : (code ?? 1));
-      });
-    });
-  } finally {
-    await dev.close();
+  // Each worker has its own stand-in server, so one file's orders, carts and request log never
+  // meet another's; the page of every one of them turns the development screens on.
+  const servers: DevServer[] = [];
+  const urls: string[] = [];
+  for (let i = 0; i < workers; i++) {
+    const dev = createDevServer({ distDir: DIST, devScreens: true });
+    servers.push(dev);
+    urls.push((await dev.listen(0, '127.0.0.1')).url);
   }
+  console.log(
+    `[e2e] ${files.length} files on ${workers} workers (one stand-in server each), chromium ${chromiumPath}`,
+  );
+
+  const limit = setTimeout(() => {
+    console.error(`[e2e] run exceeded ${RUN_LIMIT_MS} ms; stopping it.`);
+    for (const child of running) child.kill('SIGTERM');
+  }, RUN_LIMIT_MS);
+  const started = Date.now();
+  const queue = [...files];
+  const results: FileResult[] = [];
+  try {
+    await Promise.all(
+      urls.map(async (url, worker) => {
+        for (let file = queue.shift(); file; file = queue.shift()) {
+          // Every file starts from the seed, whatever the file before it on this server did.
+          await fetch(`${url}/__dev/reset`, { method: 'POST' });
+          const t0 = Date.now();
+          const ok = await runFile(file, url, chromiumPath);
+          const ms = Date.now() - t0;
+          results.push({ file, ok, ms, worker });
+          console.log(
+            `[e2e] ${ok ? 'ok    ' : 'FAILED'} ${file} (${(ms / 1000).toFixed(1)} s, worker ${worker + 1})`,
+          );
+        }
+      }),
+    );
+  } finally {
+    clearTimeout(limit);
+    await Promise.all(servers.map((s) => s.close()));
+  }
+
+  const failed = results.filter((r) => !r.ok);
+  const slowest = [...results].sort((a, b) => b.ms - a.ms).slice(0, 5);
+  console.log(
+    `\n[e2e] ${results.length - failed.length}/${files.length} files passed on ${workers} workers in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `[e2e] slowest: ${slowest.map((r) => `${path.basename(r.file)} ${(r.ms / 1000).toFixed(1)} s`).join(', ')}`,
+  );
+  for (const r of failed) console.log(`[e2e] failed: ${r.file}`);
+  console.log(
+    `e2e: ${results.length - failed.length} passed, ${files.length - results.length + failed.length} failed`,
+  );
+  return failed.length === 0 && results.length === files.length ? 0 : 1;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const child of running) child.kill('SIGTERM');
+    process.exit(1);
+  });
 }
 
 main().then(

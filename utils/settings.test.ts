@@ -47,6 +47,19 @@ describe('settings', () => {
     }
   });
 
+  it.each([
+    ['web', false, true, true],
+    ['web', false, false, false],
+    ['android', false, true, false],
+    ['android', true, false, true],
+  ])(
+    'on %s with devScreens %s built in and the page flag %s: devScreens %s',
+    (platform, built, pageFlag, expected) => {
+      const s = buildSettings({ settings: { devScreens: built } }, platform, '', pageFlag);
+      expect(s.devScreens).toBe(expected);
+    },
+  );
+
   it('ignore values of the wrong type', () => {
     const s = buildSettings({ settings: { apiBaseUrl: 42 as unknown as string } }, 'android', '');
     expect(s.apiBaseUrl).toBe('');

@@ -103,7 +103,23 @@ function webOrigin(): string {
   return typeof loc?.origin === 'string' && /^https?:/.test(loc.origin) ? loc.origin : '';
 }
 
-export function buildSettings(extra: AppExtra, platform: string, origin: string): Settings {
+/**
+ * Whether the page that loaded the web preview asked for the development screens: the stand-in
+ * server marks the page so when the end-to-end tests run, so one export serves both the store
+ * check and the tests.
+ */
+export const DEV_SCREENS_PAGE_FLAG = '__ruzidDevScreens';
+
+function pageAsksDevScreens(): boolean {
+  return (globalThis as Record<string, unknown>)[DEV_SCREENS_PAGE_FLAG] === true;
+}
+
+export function buildSettings(
+  extra: AppExtra,
+  platform: string,
+  origin: string,
+  pageDevScreens = false,
+): Settings {
   const s: Settings = { ...EMPTY };
   const given = extra.settings ?? {};
   for (const k of Object.keys(EMPTY) as (keyof Settings)[]) {
@@ -111,6 +127,8 @@ export function buildSettings(extra: AppExtra, platform: string, origin: string)
     if (typeof v === typeof EMPTY[k]) (s as unknown as Record<string, unknown>)[k] = v;
   }
   s.previewImageOrigin = '';
+  // Only the web preview can be marked by its page; a phone build's screens are fixed at build.
+  if (platform === 'web' && pageDevScreens) s.devScreens = true;
   if (platform === 'web' && s.webPreviewUsesOwnOrigin && origin) {
     // The preview runs against the stand-in server, which serves both the API and the pictures;
     // nothing it loads may need a host a machine without network cannot reach.
@@ -125,4 +143,9 @@ export function buildSettings(extra: AppExtra, platform: string, origin: string)
   return s;
 }
 
-export const settings: Settings = buildSettings(readAppExtra(), Platform.OS, webOrigin());
+export const settings: Settings = buildSettings(
+  readAppExtra(),
+  Platform.OS,
+  webOrigin(),
+  pageAsksDevScreens(),
+);

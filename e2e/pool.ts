@@ -1,0 +1,22 @@
+import { availableParallelism } from 'node:os';
+
+/**
+ * E2E_WORKERS when it is a positive whole number, else half the cores (each worker drives its
+ * own Chromium, which takes about two cores of its own); never more than there are files.
+ */
+export function workerCount(
+  asked: string | undefined,
+  files: number,
+  cores: number = availableParallelism(),
+): number {
+  const n = Number(asked);
+  const wanted = asked && Number.isInteger(n) && n > 0 ? n : Math.ceil(cores / 2);
+  return Math.max(1, Math.min(wanted, files));
+}
+
+/** Largest files first: they hold the most steps, so the workers finish close together. */
+export function planFiles(files: { file: string; size: number }[]): string[] {
+  return [...files]
+    .sort((a, b) => b.size - a.size || a.file.localeCompare(b.file))
+    .map((f) => f.file);
+}

@@ -11,4 +11,11 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// CI gives each export its own cache folder inside the checkout, so two exports running side by
+// side, or another checkout's --clear of the shared folder in the temp dir, never meet.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -11,6 +11,7 @@ import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
 import { installSessionEnd } from '@/features/user/profile/logoutService';
 import { kv } from '@/platform/kv';
+import { watchIncomingLinks } from '@/utils/links/incoming';
 import { useUserStore } from '@/utils/session';
 
 import { GlobalFeedbackHost } from '@/ui/feedback';
@@ -41,8 +42,10 @@ export default function App() {
     useUserStore.getState().hydrate().then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
     void loadKefuOpenimFlag();
+    const stopLinks = watchIncomingLinks();
     return () => {
       live = false;
+      stopLinks();
     };
   }, []);
 

@@ -62,6 +62,7 @@ function detail(): Rec {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   _resetBindMemo();
   setKvBackend(createMemoryKv());
   info = {};
@@ -83,12 +84,12 @@ beforeEach(() => {
   });
   setHttpTransport(transport);
 });
-afterEach(() => setHttpTransport(null));
+afterEach(() => {
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
 
-const settle = (ms = 60) =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+const settle = (ms = 60) => act(() => jest.advanceTimersByTimeAsync(ms));
 const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
 
 type Props = ComponentProps<typeof TeamDetailScreen>;

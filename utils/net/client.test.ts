@@ -208,9 +208,10 @@ describe('forced logout', () => {
   const expired = (code: number | string, message?: string) => () => ({
     body: { status: 'failed', errors: message ? { code, message } : { code } },
   });
+  // Every sign-out schedules the Login screen; on real time one test's timer fired in the next.
+  beforeEach(() => jest.useFakeTimers());
 
   it('signs out once for a burst of code 12 and opens Login 200 ms later', async () => {
-    jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.data.set(CART_SYNC_FRESH_KEY, '1');
     const pushes = jest.fn();
@@ -260,7 +261,7 @@ describe('forced logout', () => {
     await useUserStore.getState().setClientHash('h');
     serve(expired(12));
     await apiGet('/api/u');
-    await new Promise((r) => setTimeout(r, 0));
+    await jest.advanceTimersByTimeAsync(0);
     expect(useUserStore.getState()).toMatchObject({ token: '', clientHash: '', hydrated: true });
   });
 
@@ -278,7 +279,8 @@ describe('forced logout', () => {
     await useUserStore.getState().setToken('new');
     release();
     await pending;
-    await new Promise((r) => setTimeout(r, 0));
+    // Long enough for the Login screen a sign-out would open.
+    await jest.advanceTimersByTimeAsync(1000);
     expect(useUserStore.getState().token).toBe('new');
     expect(useToastStore.getState().msg).toBe('');
     expect(navigateSafely).not.toHaveBeenCalled();

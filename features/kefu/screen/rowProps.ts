@@ -20,6 +20,18 @@ export interface RowView {
   anchor: number;
 }
 
+/**
+ * Whether the open menu belongs to this row. A row is replaced by a new object when it changes
+ * (the service reads it, a send is acknowledged), and its menu must stay open through that.
+ */
+export function isMenuRow(menuRow: KefuRow | null, row: KefuRow): boolean {
+  if (!menuRow) return false;
+  if (menuRow === row) return true;
+  if (menuRow.id) return menuRow.id === row.id;
+  const key = typeof menuRow.kefu_key === 'string' ? menuRow.kefu_key : '';
+  return key !== '' && key === row.kefu_key;
+}
+
 export function buildRowProps(
   row: KefuRow,
   index: number,
@@ -35,7 +47,7 @@ export function buildRowProps(
     coupon: kind.coupon,
     handlers: v.handlers,
     entryGoods: kind.kind === 'goodsLink' ? (v.s.loginData?.goods ?? null) : null,
-    menuActions: v.s.menuRow === row ? v.s.menuActions : null,
+    menuActions: isMenuRow(v.s.menuRow, row) ? v.s.menuActions : null,
     feedbackShown: showFb,
     feedbackState: showFb ? v.s.feedbackVotes[feedbackRowKey(row, index)] : undefined,
     chips:

@@ -1,8 +1,17 @@
 import { rpx } from '@/ui/units';
 
 import { looseZero } from '../bottomBar';
+import { currentSkuKey, defaultQtyHistory } from '../coupons';
 import { asList, asNumber, isEmpty, isRecord, numOr0, text } from '../numbers';
-import { attrValues, skuPromoPrice, type SkuRecord } from '../sku';
+import {
+  attrValues,
+  generateSkuKey,
+  skuOf,
+  skuPromoPrice,
+  type AttrValue,
+  type SkuQtyMap,
+  type SkuRecord,
+} from '../sku';
 
 type Rec = Record<string, unknown>;
 
@@ -180,4 +189,46 @@ export function buyButtonAmount(finalAmount: number, creditPay: boolean): string
 export function salesBadge(salesVolume: unknown): string {
   const n = asNumber(salesVolume);
   return n !== undefined && n > 500 ? `已抢${text(salesVolume)}+件` : '';
+}
+
+/** The values chosen in the popup; `selectedColor` is the last single-choice value. */
+export interface PopupChoice {
+  selected: number[];
+  selectedColor?: number;
+}
+
+/** The SKU key of a row value under the current choice. */
+export function popupSkuKey(g: Rec, c: PopupChoice, valueId: unknown): string {
+  return generateSkuKey(
+    {
+      attr: g.attr,
+      attrLength: asList(g.attr).length,
+      selected: c.selected,
+      selectedColor: c.selectedColor ?? 0,
+    },
+    valueId,
+  );
+}
+
+/** The quantities with the chosen SKU given its default quantity. */
+export function withDefaultQty(
+  g: Rec,
+  history: SkuQtyMap,
+  c: PopupChoice,
+  forceReset: boolean,
+): SkuQtyMap {
+  const key = currentSkuKey(c.selected, c.selectedColor);
+  return defaultQtyHistory({
+    history,
+    key,
+    sku: skuOf(g.attr_pn_list, key),
+    goodsNumber: g.goods_number,
+    minimum: g.minimum,
+    forceReset,
+  });
+}
+
+export function attrValueId(v: AttrValue): number | undefined {
+  const n = asNumber(v.id);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 }

@@ -32,20 +32,13 @@ import { GoodsDiscountSheet } from './GoodsDiscountSheet';
 import { GoodsImageSheet } from './GoodsImageSheet';
 import { GoodsTopBar } from './GoodsTopBar';
 import { CertificateSheet, GoodsInfoSheet } from './InfoSheets';
-import {
-  CertificateCard,
-  CommentBlock,
-  DetailBlock,
-  DrpRow,
-  GoodsFooter,
-  GuessTitle,
-  HotSaleRow,
-  InfoRowsCard,
-  ParamTable,
-  PuhuoSection,
-  RecommendSwiper,
-  ShopCard,
-} from './LowerSections';
+import { CommentBlock } from './CommentBlock';
+import { DetailBlock, ParamTable } from './DetailSections';
+import { CertificateCard, DrpRow, HotSaleRow, PuhuoSection } from './EntryRows';
+import { GoodsFooter, GuessTitle } from './GoodsPageEnd';
+import { InfoRowsCard } from './InfoRowsCard';
+import { RecommendSwiper } from './RecommendSwiper';
+import { ShopCard } from './ShopCard';
 import { usePuhuoFlow } from '@/features/merchant/usePuhuoFlow';
 import { ServiceLabelSheet } from './ServiceLabelSheet';
 import { showFreeDelivery, showNoSupport } from './shipping';

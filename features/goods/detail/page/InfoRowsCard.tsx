@@ -1,0 +1,106 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fs, rpx } from '@/ui/units';
+
+import { SPEC_ROW_OPTION, SPEC_ROW_TITLE, specRow } from '../info';
+import { infoRowTextStyle } from './certificate';
+import { GoodsInfoRow } from './InfoSheets';
+import { sectionStyles as section } from './lowerSectionStyles';
+import {
+  freightText,
+  SEND_TO_TITLE,
+  sendToText,
+  shippingTitleSuffix,
+  showFreeDelivery,
+  showNoSupport,
+  showStoreRow,
+  STORE_TITLE,
+  storeInfoOf,
+} from './shipping';
+import type { SectionProps } from './UpperSections';
+
+export function InfoRowsCard({ goods, page, act }: SectionProps) {
+  const s = page.state;
+  const fee = s.shippingFee;
+  const names = page.derived.serviceLabelNames;
+  const spec = specRow(goods.attr);
+  const store = storeInfoOf(fee);
+  const suffix = shippingTitleSuffix({ regionSplic: s.regionSplic, shippingFee: fee });
+  return (
+    <View style={[section.card, styles.rowsCard]}>
+      <GoodsInfoRow
+        title={SEND_TO_TITLE}
+        onPress={act.openAddressSheet}
+        accessibilityLabel="row-send-to"
+      >
+        <Text style={[infoRowTextStyle, section.flex]} numberOfLines={1}>
+          {sendToText(s.regionSplic)}
+        </Text>
+      </GoodsInfoRow>
+      {showStoreRow(fee) ? (
+        <GoodsInfoRow
+          title={STORE_TITLE}
+          onPress={act.openStorePopup}
+          accessibilityLabel="row-store"
+        >
+          <View style={styles.storeBox}>
+            <Text style={infoRowTextStyle}>{store.name}</Text>
+            <Text style={styles.greyLine} numberOfLines={1}>
+              {store.address}
+            </Text>
+          </View>
+        </GoodsInfoRow>
+      ) : null}
+      <GoodsInfoRow title="" accessibilityLabel="row-freight">
+        {showNoSupport(fee) ? (
+          <Text style={[infoRowTextStyle, styles.greyText]}>不支持配送</Text>
+        ) : showFreeDelivery(fee) ? (
+          <Text style={[infoRowTextStyle, styles.greenText]}>包邮</Text>
+        ) : (
+          <Text style={infoRowTextStyle} testID="freight-text">
+            {freightText({ regionSplic: s.regionSplic, shippingFee: fee })}
+            {suffix ? <Text style={styles.redText}>{suffix}</Text> : null}
+          </Text>
+        )}
+      </GoodsInfoRow>
+      {names.length > 0 ? (
+        <GoodsInfoRow title="服务" onPress={act.openServiceSheet} accessibilityLabel="row-service">
+          {names.map((n, i) =>
+            i < names.length - 1 ? (
+              <Text key={i} style={[infoRowTextStyle, styles.serviceName]}>
+                {n}
+              </Text>
+            ) : (
+              <Text key={i} style={[infoRowTextStyle, styles.serviceLast]} numberOfLines={1}>
+                {n}
+              </Text>
+            ),
+          )}
+        </GoodsInfoRow>
+      ) : null}
+      <GoodsInfoRow
+        title={SPEC_ROW_TITLE}
+        onPress={act.openSpecPopup}
+        accessibilityLabel="row-spec"
+      >
+        {spec.count > 0 ? (
+          <Text style={infoRowTextStyle}>
+            {spec.text}
+            {spec.showOption ? <Text style={styles.greyText}>{` ${SPEC_ROW_OPTION}`}</Text> : null}
+          </Text>
+        ) : null}
+      </GoodsInfoRow>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowsCard: { paddingHorizontal: 0 },
+  storeBox: { width: rpx(540) },
+  greyLine: { fontSize: fs(24), color: '#999' },
+  greyText: { color: '#999' },
+  greenText: { color: '#09B248' },
+  redText: { color: '#F91F28' },
+  serviceName: { marginRight: 16, flexShrink: 0 },
+  serviceLast: { maxWidth: rpx(120), flexShrink: 1 },
+});

@@ -10,22 +10,18 @@ import {
   setGoodsImagePrefetch,
 } from '../detailCache';
 import { _resetGoodsPreviews, rememberGoodsPreview } from '../previews';
+import { loadGuess, onGuessEnd, type GuessCtx } from './detailGuess';
+import { firstPaintGoods, runMainLoad } from './detailMainLoad';
+import { loadComments, loadGoodsCoupons } from './detailSideLoads';
 import {
   createPageKeys,
-  createRun,
-  firstPaintGoods,
   initialDetailState,
   initialHeld,
-  loadComments,
-  loadGoodsCoupons,
-  loadGuess,
-  onGuessEnd,
-  pageOutcome,
-  runMainLoad,
   type DetailPatch,
   type GoodsDetailState,
-  type GuessCtx,
 } from './detailState';
+import { pageOutcome } from './detailView';
+import { createRun } from './loadRun';
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 const failed = (msg = '商品不存在'): FakeReply => ({

@@ -6,36 +6,29 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 
+import { loadGuess, onGuessEnd } from './detailGuess';
+import { cardThumbOf, firstPaintGoods, runMainLoad, storeParentId } from './detailMainLoad';
 import {
-  cardThumbOf,
+  loadComments,
+  loadGoodsCoupons,
+  loadMemberDiscount,
+  loadShippingFee,
+  returnRefresh,
+} from './detailSideLoads';
+import { defaultSources, DESC_DELAY_MS, type DetailSources } from './detailSources';
+import {
   createPageKeys,
-  createRun,
-  defaultSources,
-  DESC_DELAY_MS,
-  deriveDetail,
-  drawnGoods,
-  firstPaintGoods,
   goodsIdOf,
   initialDetailState,
   initialHeld,
-  loadComments,
-  loadGoodsCoupons,
-  loadGuess,
-  loadMemberDiscount,
-  loadShippingFee,
-  onGuessEnd,
-  pageOutcome,
   posterResetPatch,
-  returnRefresh,
-  runMainLoad,
-  storeParentId,
   type DetailPatch,
-  type DetailSources,
   type GoodsDetailParams,
   type GoodsDetailState,
   type GoodsRecord,
-  type LoadRun,
 } from './detailState';
+import { deriveDetail, drawnGoods, pageOutcome } from './detailView';
+import { createRun, type LoadRun } from './loadRun';
 import { affiliateDiscount } from './info';
 
 export interface GoodsDetailPage {

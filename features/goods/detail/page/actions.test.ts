@@ -1,7 +1,7 @@
 import { env } from '@/utils/env';
 import { AWKWARD_LINK_VALUES, webQueryValue } from '@/utils/links/linkValues.testUtil';
 
-import { deriveDetail } from '../detailState';
+import { deriveDetail } from '../detailView';
 import {
   articleIdFromEdmUrl,
   bumpedCartNumber,

@@ -6,6 +6,7 @@ import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
 import { outcomeToast, type ChannelPayOutcome } from '@/features/payment/channelRules';
+import { confirmServerPaid, type ServerConfirm } from '@/features/payment/serverConfirm';
 import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment/submitFields';
 import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
 
@@ -47,6 +48,8 @@ export interface SubmitState {
   submittedOnly: boolean;
   /** An order exists: nothing on this screen may place another one. */
   placed: boolean;
+  /** Waiting: the channel reported success and the server is still confirming it. */
+  confirming: boolean;
 }
 
 export interface SubmitForm {
@@ -98,6 +101,7 @@ export interface SubmitDeps {
   };
   log: (...a: unknown[]) => void;
   setTimer: (fn: () => void, ms: number) => unknown;
+  clearTimer: (t: unknown) => void;
   /** Marks an order created on the automatic multi-card path, with its number of shops. */
   markMc2Order?: (orderSn: string, shops: number) => void;
 }
@@ -117,6 +121,7 @@ const initial = (): SubmitState => ({
   realnameTip: '',
   submittedOnly: false,
   placed: false,
+  confirming: false,
 });
 
 export function createSubmitFlow(deps: SubmitDeps) {
@@ -437,30 +442,54 @@ export function createSubmitFlow(deps: SubmitDeps) {
   }
 
   async function payByChannel(sn: string, amountText: string, orderId: number | null) {
-    set({ paidText: amountText });
+    set({ paidText: amountText, confirming: false });
     stopWatch?.();
     let paid = false;
-    const stop = deps.watch(
-      sn,
-      () => {
-        paid = true;
-        if (!abandoned) set({ phase: 'success' });
-      },
-      orderId,
-      () => {
-        if (!abandoned && !paid) set({ phase: 'fail' });
-      },
-    );
+    let looks: ServerConfirm | null = null;
+    const toSuccess = () => {
+      paid = true;
+      looks?.stop();
+      if (!abandoned) set({ phase: 'success', confirming: false });
+    };
+    const watchStop = deps.watch(sn, toSuccess, orderId, () => {
+      // While a reported success waits for the server, "not yet" is no failure.
+      if (!abandoned && !paid && !s.confirming) set({ phase: 'fail' });
+    });
+    const stop = () => {
+      looks?.stop();
+      watchStop();
+    };
     stopWatch = stop;
     const channel = calc.getState().channel === 'alipay' ? 'alipay' : 'wxpay';
     const out = await deps.channelPay(sn, channel);
-    if (stopWatch === stop) {
+    // The channel took the money but the server has not heard yet: wait for it, watch kept on.
+    const reported = out.kind === 'fail' && out.unconfirmed === true;
+    const done = abandoned || paid || !alive;
+    if (!reported || done) {
+      if (stopWatch === stop) stopWatch = null;
       stop();
-      stopWatch = null;
     }
-    if (abandoned || paid || !alive) return;
+    if (done) return;
     if (out.kind === 'success') {
       set({ phase: 'success' });
+      return;
+    }
+    if (reported) {
+      set({ phase: 'waiting', confirming: true });
+      looks = confirmServerPaid(
+        sn,
+        deps,
+        {
+          current: () => alive && !abandoned && !paid,
+          onPaid: () => {
+            if (stopWatch === stop) stopWatch = null;
+            stop();
+            toSuccess();
+          },
+        },
+        orderId ?? 0,
+      );
+      await looks.firstLook;
       return;
     }
     if (out.kind === 'notInstalled') deps.promptInstallWechat();

@@ -1,16 +1,17 @@
 // Placing the order from the checkout and paying it from the checkout's own sheet: the checks,
-// the automatic multi-card path with its fall-back to the classic one, the order request, the
-// pay check and the channel payment. Late replies after the buyer left the pay flow change nothing.
+// the automatic multi-card path with its fall-back to the classic one, the order request and the
+// pay check; the channel payment sits beside it. Late replies after the buyer left the pay flow
+// change nothing.
 import { fenText, readMoney, round2, toFen } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
-import { outcomeToast, type ChannelPayOutcome } from '@/features/payment/channelRules';
-import { confirmServerPaid, type ServerConfirm } from '@/features/payment/serverConfirm';
+import type { ChannelPayOutcome } from '@/features/payment/channelRules';
 import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment/submitFields';
 import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
 
 import type { CheckoutCalc } from './calcChain';
+import { createChannelStep } from './channelStep';
 import type { Rec } from './orderInfo';
 import type { CheckoutEntry } from './params';
 import {
@@ -133,7 +134,6 @@ export function createSubmitFlow(deps: SubmitDeps) {
   let refused = false;
   let abandoned = false;
   let password = '';
-  let stopWatch: (() => void) | null = null;
   let alive = true;
   // Set with the created order and never cleared: the cashier opens a moment later, and a tap
   // in between must not send a second order.
@@ -155,6 +155,13 @@ export function createSubmitFlow(deps: SubmitDeps) {
     busy = v;
     set({ submitting: v });
   };
+  const channelStep = createChannelStep({
+    deps,
+    channel: () => (calc.getState().channel === 'alipay' ? 'alipay' : 'wxpay'),
+    state: () => s,
+    set,
+    gone: () => abandoned || !alive,
+  });
 
   /** The figures of the sheet, from the checkout's state now. */
   function figures(): { payable: number; live: Figures } {
@@ -437,65 +444,8 @@ export function createSubmitFlow(deps: SubmitDeps) {
         return;
       }
       case 'channel':
-        await payByChannel(sn, v.authText, readMoney(data?.order_id) || null);
+        await channelStep.payByChannel(sn, v.authText, readMoney(data?.order_id) || null);
     }
-  }
-
-  async function payByChannel(sn: string, amountText: string, orderId: number | null) {
-    set({ paidText: amountText, confirming: false });
-    stopWatch?.();
-    let paid = false;
-    let looks: ServerConfirm | null = null;
-    const toSuccess = () => {
-      paid = true;
-      looks?.stop();
-      if (!abandoned) set({ phase: 'success', confirming: false });
-    };
-    const watchStop = deps.watch(sn, toSuccess, orderId, () => {
-      // While a reported success waits for the server, "not yet" is no failure.
-      if (!abandoned && !paid && !s.confirming) set({ phase: 'fail' });
-    });
-    const stop = () => {
-      looks?.stop();
-      watchStop();
-    };
-    stopWatch = stop;
-    const channel = calc.getState().channel === 'alipay' ? 'alipay' : 'wxpay';
-    const out = await deps.channelPay(sn, channel);
-    // The channel took the money but the server has not heard yet: wait for it, watch kept on.
-    const reported = out.kind === 'fail' && out.unconfirmed === true;
-    const done = abandoned || paid || !alive;
-    if (!reported || done) {
-      if (stopWatch === stop) stopWatch = null;
-      stop();
-    }
-    if (done) return;
-    if (out.kind === 'success') {
-      set({ phase: 'success' });
-      return;
-    }
-    if (reported) {
-      set({ phase: 'waiting', confirming: true });
-      looks = confirmServerPaid(
-        sn,
-        deps,
-        {
-          current: () => alive && !abandoned && !paid,
-          onPaid: () => {
-            if (stopWatch === stop) stopWatch = null;
-            stop();
-            toSuccess();
-          },
-        },
-        orderId ?? 0,
-      );
-      await looks.firstLook;
-      return;
-    }
-    if (out.kind === 'notInstalled') deps.promptInstallWechat();
-    const t = outcomeToast(out);
-    if (t) deps.toast(t);
-    set({ phase: 'fail' });
   }
 
   return {
@@ -567,7 +517,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
     },
     dispose(): void {
       alive = false;
-      stopWatch?.();
+      channelStep.stop();
       listeners.clear();
     },
   };

@@ -105,28 +105,32 @@ test('the checkout pays with the balance after the pay password', { timeout: 240
   }),
 );
 
+/** Everything to the channel: no card, no balance, no credit, and Alipay chosen. */
+async function alipayOnly(page: Page): Promise<void> {
+  await page.locator(label('ck-submit')).click();
+  await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
+  await dropCard(page);
+  for (const sw of ['pay-balance-switch', 'pay-credit-switch']) {
+    const el = page.locator(label(sw));
+    if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {
+      await el.click();
+      await page.waitForTimeout(300);
+    }
+  }
+  await page.locator(label('pay-channel-alipay')).click();
+  await page.waitForFunction(
+    (sel) => (document.querySelector(sel)?.textContent ?? '').startsWith('本单需支付'),
+    label('pay-remain-tip'),
+    { timeout: STEP_MS },
+  );
+}
+
 test('a cancelled Alipay leaves the order unpaid', { timeout: 240_000 }, () =>
   withPage(async (page) => {
     const token = await cartOfOne();
     await fetch(`${BASE}/__dev/pay-result?status=6001`, { method: 'POST' });
     await openCheckout(page, token);
-    await page.locator(label('ck-submit')).click();
-    await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
-    await dropCard(page);
-    // Nothing from the assets: everything goes to the channel.
-    for (const sw of ['pay-balance-switch', 'pay-credit-switch']) {
-      const el = page.locator(label(sw));
-      if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {
-        await el.click();
-        await page.waitForTimeout(300);
-      }
-    }
-    await page.locator(label('pay-channel-alipay')).click();
-    await page.waitForFunction(
-      (sel) => (document.querySelector(sel)?.textContent ?? '').startsWith('本单需支付'),
-      label('pay-remain-tip'),
-      { timeout: STEP_MS },
-    );
+    await alipayOnly(page);
     await page.locator(label('pay-confirm')).click();
     await page.locator(label('pay-fail')).waitFor({ timeout: STEP_MS });
     await page.getByText('支付已取消').first().waitFor({ timeout: STEP_MS });
@@ -138,4 +142,29 @@ test('a cancelled Alipay leaves the order unpaid', { timeout: 240_000 }, () =>
     assert.equal((await placedOrder(token)).pay_status, 0, 'the order stays unpaid');
     await shot(page, 'checkout-alipay-cancelled.png');
   }),
+);
+
+test(
+  'an Alipay success the server confirms 3 s late ends on success, never on a failure',
+  { timeout: 240_000 },
+  () =>
+    withPage(async (page) => {
+      const token = await cartOfOne();
+      await fetch(`${BASE}/__dev/pay-result?status=9000`, { method: 'POST' });
+      await fetch(`${BASE}/__dev/pay-delay?ms=3000`, { method: 'POST' });
+      await openCheckout(page, token);
+      await alipayOnly(page);
+      await page.locator(label('pay-confirm')).click();
+      await page.locator(label('pay-confirming')).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.locator(label('pay-fail')).count(), 0, 'no fail view');
+      await shot(page, 'checkout-alipay-confirming.png');
+      await page.locator(label('pay-success')).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.getByText(/支付失败/).count(), 0, 'no failure toast');
+      const launches = (await requests()).filter(
+        (r) => apiPath(r) === '/api/payment/change_app_payment',
+      );
+      assert.equal(launches.length, 1, 'the buyer was not asked to pay again');
+      assert.equal((await placedOrder(token)).pay_status, 2, 'the server has the order paid');
+      await shot(page, 'checkout-alipay-confirmed.png');
+    }),
 );

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
 import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
 import { _resetUidMemory } from '@/features/payment/gate';
+import { createFakeAlipay, setAlipayPort } from '@/platform/alipay';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -453,5 +454,50 @@ describe('CheckoutScreen while it works', () => {
       await flush();
     });
     expect(screen.queryByTestId('ck-spinner')).toBeNull();
+  });
+});
+
+describe('CheckoutScreen paying through Alipay', () => {
+  afterEach(() => {
+    setAlipayPort(null);
+    jest.useRealTimers();
+  });
+
+  it('confirms an Alipay success the server marks paid a moment late, then shows it paid', async () => {
+    setAlipayPort(createFakeAlipay({ answers: ['success'] }));
+    let looks = 0;
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(
+        orderInfo({
+          cross_border: 0,
+          payment_list: [{ pay_id: 2, is_checked: 1, pay_code: 'onlinepay' }],
+          channel_list: [{ pay_code: 'alipay' }],
+        }),
+      ),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'POST /api/trade/changesurplus': okEnvelope({ amount: '150.00', surplus: '0.00' }),
+      'POST /api/trade/done': okEnvelope({ order_sn: '2026001' }),
+      'POST /api/trade/paycheck': okEnvelope({
+        order_id: 9,
+        order_sn: '2026001',
+        order_amount: '150.00',
+        pay_code: 'onlinepay',
+      }),
+      'GET /api/payment/change_app_payment': okEnvelope({ button: 'app_id=1&biz=2' }),
+      // Two looks by the channel module, one more by the sheet, then the server has it paid.
+      'POST /api/order/detail': () => okEnvelope({ pay_status: ++looks > 3 ? 2 : 0 }),
+    });
+    await mount({ recIds: '10,20', recType: 0 });
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByLabelText('ck-submit'));
+    await fireEvent.press(screen.getByLabelText('pay-confirm'));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.getByLabelText('pay-confirming')).toBeTruthy();
+    expect(screen.queryByLabelText('pay-fail')).toBeNull();
+    expect(screen.queryByText(/支付失败/)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.getByLabelText('pay-success')).toBeTruthy();
+    expect(server.calls('POST /api/trade/done')).toHaveLength(1);
+    expect(server.calls('GET /api/payment/change_app_payment')).toHaveLength(1);
   });
 });

@@ -69,6 +69,7 @@ export function paySheetData(
   return {
     visible: s.visible,
     phase: s.phase,
+    confirming: s.phase === 'waiting' && s.confirming,
     amountText: y2(total),
     amountTotalText: y2(total),
     confirmAmountText: select ? y2(payable) : s.paidText,

@@ -85,6 +85,7 @@ function flow(o: {
       fn();
       return 0;
     },
+    clearTimer: () => undefined,
   };
   const f = createSubmitFlow(deps);
   return { f, deps, sent, calc, paths: () => sent.map((x) => x.path) };
@@ -287,6 +288,116 @@ describe('the channel the sheet opens on', () => {
     t.f.sheetConfirm();
     await flush();
     expect(channel).toHaveBeenCalledWith('2026001', 'alipay');
+  });
+});
+
+describe('a channel success the server has not confirmed yet', () => {
+  // What the channel module answers when the SDK said yes but the server has not seen it.
+  const unconfirmed = jest.fn(async () => ({
+    kind: 'fail' as const,
+    message: '支付结果确认中，请稍后在订单列表查看',
+    unconfirmed: true as const,
+  }));
+  /** The server's order: unpaid for the first `unpaidLooks` looks, then paid. */
+  const serverOrder = (unpaidLooks: number) => {
+    let looks = 0;
+    return {
+      ...created,
+      ...paycheck('47.90'),
+      '/api/order/detail': () => ({
+        ok: true,
+        data: { pay_status: looks++ < unpaidLooks ? 0 : 2 },
+      }),
+    };
+  };
+  const setup = (unpaidLooks: number) => {
+    jest.useFakeTimers();
+    unconfirmed.mockClear();
+    const t = flow({ channel: unconfirmed, answers: serverOrder(unpaidLooks) });
+    t.deps.setTimer = (fn, ms) => setTimeout(fn, ms);
+    t.deps.clearTimer = (x) => clearTimeout(x as ReturnType<typeof setTimeout>);
+    let notPaid: () => void = () => undefined;
+    const watchStopped = jest.fn();
+    t.deps.watch = jest.fn((_sn, _paid, _id, onNotPaid) => {
+      notPaid = onNotPaid;
+      return watchStopped;
+    });
+    return { ...t, watchStopped, notPaid: () => notPaid() };
+  };
+  const details = (t: ReturnType<typeof setup>) =>
+    t.paths().filter((p) => p === '/api/order/detail').length;
+  afterEach(() => jest.useRealTimers());
+
+  it('confirms while the server lags, never fails nor pays twice, and ends on the success view', async () => {
+    const t = setup(2);
+    t.f.openPaySheet();
+    t.f.sheetConfirm();
+    await flush();
+    expect(t.f.getState()).toMatchObject({ phase: 'waiting', confirming: true, visible: true });
+    // The foreground watch stays on, and its "not yet" is no failure here.
+    expect(t.watchStopped).not.toHaveBeenCalled();
+    t.notPaid();
+    t.f.close();
+    t.f.barTap();
+    await t.f.confirmSubmit();
+    expect(t.f.getState()).toMatchObject({ phase: 'waiting', visible: true });
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(t.f.getState().phase).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(t.f.getState()).toMatchObject({
+      phase: 'success',
+      confirming: false,
+      paidText: '47.90',
+    });
+    expect(t.watchStopped).toHaveBeenCalled();
+    expect(t.deps.toast).not.toHaveBeenCalled();
+    expect(unconfirmed).toHaveBeenCalledTimes(1);
+    expect(t.paths().filter((p) => p === '/api/trade/done')).toHaveLength(1);
+    // The order id of the pay check serves every look.
+    expect(t.paths().filter((p) => p === '/api/trade/paycheck')).toHaveLength(1);
+    expect(t.sent.find((x) => x.path === '/api/order/detail')?.body).toEqual({
+      order_id: 9,
+      is_can_edit_addr: 0,
+    });
+    expect(details(t)).toBe(3);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(details(t)).toBe(3);
+  });
+
+  it('shows success at once when the server already has the order paid', async () => {
+    const t = setup(0);
+    t.f.openPaySheet();
+    t.f.sheetConfirm();
+    await flush();
+    await flush();
+    expect(t.f.getState()).toMatchObject({ phase: 'success', confirming: false });
+    expect(t.deps.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the buyer leaves for the order list', (t: ReturnType<typeof setup>) => t.f.viewOrder()],
+    ['the screen goes away', (t: ReturnType<typeof setup>) => t.f.dispose()],
+  ])('stops asking once %s', async (_n, leave) => {
+    const t = setup(99);
+    t.f.openPaySheet();
+    t.f.sheetConfirm();
+    await flush();
+    leave(t);
+    const looks = details(t);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(details(t)).toBe(looks);
+    expect(t.f.getState().phase).toBe('waiting');
+  });
+
+  it('gives up asking after a while but still shows no failure', async () => {
+    const t = setup(99);
+    t.f.openPaySheet();
+    t.f.sheetConfirm();
+    await flush();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(details(t)).toBe(20);
+    expect(t.f.getState()).toMatchObject({ phase: 'waiting', confirming: true });
+    expect(t.deps.toast).not.toHaveBeenCalled();
   });
 });
 

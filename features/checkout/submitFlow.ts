@@ -1,15 +1,17 @@
 // Placing the order from the checkout and paying it from the checkout's own sheet: the checks,
-// the automatic multi-card path with its fall-back to the classic one, the order request, the
-// pay check and the channel payment. Late replies after the buyer left the pay flow change nothing.
+// the automatic multi-card path with its fall-back to the classic one, the order request and the
+// pay check; the channel payment sits beside it. Late replies after the buyer left the pay flow
+// change nothing.
 import { fenText, readMoney, round2, toFen } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
-import { outcomeToast, type ChannelPayOutcome } from '@/features/payment/channelRules';
+import type { ChannelPayOutcome } from '@/features/payment/channelRules';
 import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment/submitFields';
 import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
 
 import type { CheckoutCalc } from './calcChain';
+import { createChannelStep } from './channelStep';
 import type { Rec } from './orderInfo';
 import type { CheckoutEntry } from './params';
 import {
@@ -47,6 +49,8 @@ export interface SubmitState {
   submittedOnly: boolean;
   /** An order exists: nothing on this screen may place another one. */
   placed: boolean;
+  /** Waiting: the channel reported success and the server is still confirming it. */
+  confirming: boolean;
 }
 
 export interface SubmitForm {
@@ -98,6 +102,7 @@ export interface SubmitDeps {
   };
   log: (...a: unknown[]) => void;
   setTimer: (fn: () => void, ms: number) => unknown;
+  clearTimer: (t: unknown) => void;
   /** Marks an order created on the automatic multi-card path, with its number of shops. */
   markMc2Order?: (orderSn: string, shops: number) => void;
 }
@@ -117,6 +122,7 @@ const initial = (): SubmitState => ({
   realnameTip: '',
   submittedOnly: false,
   placed: false,
+  confirming: false,
 });
 
 export function createSubmitFlow(deps: SubmitDeps) {
@@ -128,7 +134,6 @@ export function createSubmitFlow(deps: SubmitDeps) {
   let refused = false;
   let abandoned = false;
   let password = '';
-  let stopWatch: (() => void) | null = null;
   let alive = true;
   // Set with the created order and never cleared: the cashier opens a moment later, and a tap
   // in between must not send a second order.
@@ -150,6 +155,13 @@ export function createSubmitFlow(deps: SubmitDeps) {
     busy = v;
     set({ submitting: v });
   };
+  const channelStep = createChannelStep({
+    deps,
+    channel: () => (calc.getState().channel === 'alipay' ? 'alipay' : 'wxpay'),
+    state: () => s,
+    set,
+    gone: () => abandoned || !alive,
+  });
 
   /** The figures of the sheet, from the checkout's state now. */
   function figures(): { payable: number; live: Figures } {
@@ -432,41 +444,8 @@ export function createSubmitFlow(deps: SubmitDeps) {
         return;
       }
       case 'channel':
-        await payByChannel(sn, v.authText, readMoney(data?.order_id) || null);
+        await channelStep.payByChannel(sn, v.authText, readMoney(data?.order_id) || null);
     }
-  }
-
-  async function payByChannel(sn: string, amountText: string, orderId: number | null) {
-    set({ paidText: amountText });
-    stopWatch?.();
-    let paid = false;
-    const stop = deps.watch(
-      sn,
-      () => {
-        paid = true;
-        if (!abandoned) set({ phase: 'success' });
-      },
-      orderId,
-      () => {
-        if (!abandoned && !paid) set({ phase: 'fail' });
-      },
-    );
-    stopWatch = stop;
-    const channel = calc.getState().channel === 'alipay' ? 'alipay' : 'wxpay';
-    const out = await deps.channelPay(sn, channel);
-    if (stopWatch === stop) {
-      stop();
-      stopWatch = null;
-    }
-    if (abandoned || paid || !alive) return;
-    if (out.kind === 'success') {
-      set({ phase: 'success' });
-      return;
-    }
-    if (out.kind === 'notInstalled') deps.promptInstallWechat();
-    const t = outcomeToast(out);
-    if (t) deps.toast(t);
-    set({ phase: 'fail' });
   }
 
   return {
@@ -538,7 +517,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
     },
     dispose(): void {
       alive = false;
-      stopWatch?.();
+      channelStep.stop();
       listeners.clear();
     },
   };

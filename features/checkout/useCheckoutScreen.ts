@@ -99,6 +99,7 @@ export function useSubmitFlow(
         },
         log: (...a) => console.log(...a),
         setTimer: (fn, ms) => setTimeout(fn, ms),
+        clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
       }),
     [page, navigation, openPayForOrder],
   );

@@ -4,15 +4,12 @@ import { looseText } from '@/utils/values';
 
 import { outcomeToast, type PayChannel } from './channelRules';
 import type { EngineCore } from './payOrderCore';
-import { orderStanding } from './orderStanding';
 import { offeredChannels, PICK_CHANNEL_TEXT } from './payOrderState';
+import { confirmServerPaid, type ServerConfirm } from './serverConfirm';
 
 type Rec = Record<string, unknown>;
 
 const CASH_LEFT_TEXT = '储值卡已抵扣，仍需支付差额';
-// How often, and how many times, a reported success is checked with the server.
-const CONFIRM_EVERY_MS = 1500;
-const CONFIRM_TRIES = 20;
 
 export function createEngineChannel(c: EngineCore) {
   function openingChannel(assets: Rec, last: PayChannel): PayChannel {
@@ -88,43 +85,33 @@ export function createEngineChannel(c: EngineCore) {
   }
 
   /**
-   * The channel reported success that the server has not confirmed yet: the order counts as paid
-   * only once the server says so. Until then the sheet confirms, asking again now and then beside the foreground watch; it never
-   * turns to the fail view, so the buyer is not invited to pay a second time.
+   * The channel reported success that the server has not confirmed yet: the sheet confirms beside
+   * the foreground watch and never turns to the fail view, so the buyer is not invited to pay a
+   * second time.
    */
   async function awaitServerPaid(sn: string, ownWatch: () => void): Promise<void> {
-    let orderId = 0;
-    let tries = 0;
-    let timer: unknown = null;
-    let ended = false;
+    let looks: ServerConfirm | null = null;
     const stop = () => {
-      ended = true;
-      if (timer !== null) c.deps.clearTimer(timer);
-      timer = null;
+      looks?.stop();
       ownWatch();
     };
     if (c.stopWatch === ownWatch) c.stopWatch = stop;
     c.set({ phase: 'waiting', confirming: true, visible: true });
-    const check = async (): Promise<void> => {
-      const got = await orderStanding(c.postPlain, sn, orderId);
-      orderId = got.orderId;
-      if (ended || c.paidMark || !c.stillCurrent(sn)) return;
-      if (got.standing === 'paid') {
-        c.paidMark = true;
-        stop();
-        if (c.stopWatch === stop) c.stopWatch = null;
-        c.set({ phase: 'success', confirming: false, visible: true });
-        c.opt().onPaid?.();
-        return;
-      }
-      // A closed order will not turn paid; the buyer reads its state in the order list.
-      if (got.standing === 'closed' || ++tries >= CONFIRM_TRIES) return;
-      timer = c.deps.setTimer(() => {
-        timer = null;
-        void check();
-      }, CONFIRM_EVERY_MS);
-    };
-    await check();
+    looks = confirmServerPaid(
+      sn,
+      { post: c.postPlain, setTimer: c.deps.setTimer, clearTimer: c.deps.clearTimer },
+      {
+        current: () => !c.paidMark && c.stillCurrent(sn),
+        onPaid: () => {
+          c.paidMark = true;
+          stop();
+          if (c.stopWatch === stop) c.stopWatch = null;
+          c.set({ phase: 'success', confirming: false, visible: true });
+          c.opt().onPaid?.();
+        },
+      },
+    );
+    await looks.firstLook;
   }
 
   return { channelStep, openingChannel };

@@ -4,7 +4,7 @@
 import { outcomeToast } from '@/features/payment/channelRules';
 import { confirmServerPaid, type ServerConfirm } from '@/features/payment/serverConfirm';
 
-import type { SubmitDeps, SubmitState } from './submitFlow';
+import type { SubmitDeps, SubmitState } from './submitTypes';
 
 export interface ChannelStepHost {
   deps: Pick<

@@ -3,17 +3,13 @@
 // pay check; the channel payment sits beside it. Late replies after the buyer left the pay flow
 // change nothing.
 import { fenText, readMoney, round2, toFen } from '@/utils/money';
-import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
-import type { ChannelPayOutcome } from '@/features/payment/channelRules';
 import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment/submitFields';
-import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
+import { EMPTY_INTENT } from '@/features/invoices/intent';
 
-import type { CheckoutCalc } from './calcChain';
 import { createChannelStep } from './channelStep';
 import type { Rec } from './orderInfo';
-import type { CheckoutEntry } from './params';
 import {
   postOrderVerdict,
   sheetOrderTotal,
@@ -32,80 +28,9 @@ import {
   submitCheck,
   UNSHIPPED_DIALOG,
 } from './submitRules';
+import type { PayPhase, SubmitDeps, SubmitForm, SubmitState } from './submitTypes';
 
-export type PayPhase = 'select' | 'waiting' | 'success' | 'fail';
-
-export interface SubmitState {
-  visible: boolean;
-  phase: PayPhase;
-  submitting: boolean;
-  paidText: string;
-  snapshot: Figures | null;
-  pickerVisible: boolean;
-  pwdVisible: boolean;
-  pwdError: string;
-  realnameTip: string;
-  /** Cash on delivery or bank transfer: placed, nothing paid yet. */
-  submittedOnly: boolean;
-  /** An order exists: nothing on this screen may place another one. */
-  placed: boolean;
-  /** Waiting: the channel reported success and the server is still confirming it. */
-  confirming: boolean;
-}
-
-export interface SubmitForm {
-  notes: ReadonlyMap<number, string>;
-  intent: InvoiceIntent;
-  realName: { name: string; idNum: string };
-  articlesShown: boolean;
-  articleTicked: boolean;
-}
-
-export interface SubmitDeps {
-  calc: CheckoutCalc;
-  info: () => Rec | null;
-  entry: () => CheckoutEntry;
-  post: (path: string, body: object) => Promise<ApiResult>;
-  toast: (text: string, icon?: 'success' | 'none') => void;
-  showDialog: (o: {
-    title?: string;
-    content: string;
-    confirmText?: string;
-    cancelText?: string;
-  }) => Promise<boolean>;
-  gate: () => Promise<{ on: boolean }>;
-  readLeaderId: () => Promise<number>;
-  orderSource: () => Promise<string>;
-  channelPay: (orderSn: string, channel: 'wxpay' | 'alipay') => Promise<ChannelPayOutcome>;
-  watch: (
-    orderSn: string,
-    onPaid: () => void,
-    orderId: number | null,
-    onNotPaid: () => void,
-  ) => () => void;
-  promptInstallWechat: () => void;
-  openPayForOrder: (
-    orderSn: string,
-    o: {
-      acct: { useSurplus: 0 | 1; useCredit: 0 | 1 };
-      autoConfirmCashFen: number;
-      cards?: number[];
-      touched: { balance: boolean; credit: boolean };
-    },
-  ) => void;
-  nav: {
-    accountSafe: () => void;
-    cartTab: () => void;
-    orderList: (status?: number) => void;
-    done: (orderSn: string) => void;
-    realname: () => void;
-  };
-  log: (...a: unknown[]) => void;
-  setTimer: (fn: () => void, ms: number) => unknown;
-  clearTimer: (t: unknown) => void;
-  /** Marks an order created on the automatic multi-card path, with its number of shops. */
-  markMc2Order?: (orderSn: string, shops: number) => void;
-}
+export type { PayPhase, SubmitDeps, SubmitForm, SubmitState };
 
 export const ARTICLE_TEXT = '请先阅读并同意下方协议';
 export const CLOSED_UNPAID_TEXT = '订单已提交，可在待付款中继续支付';

@@ -1,7 +1,11 @@
 // Start-up of the web build beside two baselines built the same way (a blank app with this app's
 // navigation stack, and a bare blank Expo app), with a contrast build whose screens are all
 // eager and a build with one more registered screen; plus the JavaScript run before the first
-// Home frame and the sizes of the web and Android Hermes bundles. Prints figures only.
+// Home frame (also per folder, so a regression shows where it comes from) and the sizes of the
+// web and Android Hermes bundles. Prints figures only.
+// STARTUP_QUICK=1 builds only the app and the same-stack blank, web only, for iterating;
+// STARTUP_RUNS sets the number of cold loads per build; STARTUP_LIST=<file> writes there the files
+// the app ran before its first Home frame, in the order they ran.
 import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -20,14 +24,19 @@ import {
   makeSplitApp,
   makeStackBlank,
 } from './startup.apps';
+import { byFolder, moduleFiles, type RunModule } from './startup.folders';
 import { evaluatedBeforeHome, firstFrameMs, type Evaluated, type Storage } from './startup.page';
 
 const ROOT = path.join(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
-const RUNS = 7;
+const QUICK = process.env.STARTUP_QUICK === '1';
+const RUNS = Number(process.env.STARTUP_RUNS) || 7;
+const FOLDERS_SHOWN = 24;
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {
-  const r = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', outDir], {
+  // web with source maps, so that the modules run can be traced to their files
+  const maps = platform === 'web' ? ['--source-maps', 'true'] : [];
+  const r = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', outDir, ...maps], {
     cwd,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', BUILD_COMMIT: 'bench' },
     encoding: 'utf8',
@@ -93,6 +102,27 @@ interface Build {
   hbc?: Sizes;
 }
 
+function printFolders(run: RunModule[], files: Map<number, string>): void {
+  const shares = byFolder(run, files);
+  console.log(
+    `app: modules run before the first Home frame, per folder (largest ${FOLDERS_SHOWN})`,
+  );
+  console.log('  folder                                     modules      source');
+  for (const s of shares.slice(0, FOLDERS_SHOWN)) {
+    console.log(
+      `  ${s.folder.padEnd(40)} ${String(s.modules).padStart(9)} ${kb(s.bytes).padStart(11)}`,
+    );
+  }
+  const rest = shares.slice(FOLDERS_SHOWN);
+  if (rest.length > 0) {
+    const m = rest.reduce((n, s) => n + s.modules, 0);
+    const b = rest.reduce((n, s) => n + s.bytes, 0);
+    console.log(
+      `  ${`(${rest.length} more folders)`.padEnd(40)} ${String(m).padStart(9)} ${kb(b).padStart(11)}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   if (!findChromium()) {
     console.log('startup: chromium not found (set CHROMIUM_PATH); nothing measured');
@@ -124,7 +154,8 @@ async function main(): Promise<void> {
   const noInline = build('app, no inline requires', makeNoInlineApp);
   const stack = build('same-stack blank', makeStackBlank, { storage: {} });
   const bare = build('bare blank', makeBareBlank, { storage: {} });
-  const builds = [app, eager, split, noInline, dummy, stack, bare];
+  if (QUICK) app.android = stack.android = false;
+  const builds = QUICK ? [app, stack] : [app, eager, split, noInline, dummy, stack, bare];
 
   try {
     for (const b of builds) {
@@ -172,7 +203,7 @@ async function main(): Promise<void> {
           .toFixed(2)
           .padStart(
             11,
-          )}  ${(m / vsBare).toFixed(2).padStart(5)}   ${b.ms.map((x) => x.toFixed(0)).join(', ')}`,
+          )}  ${(bare.ms.length ? (m / vsBare).toFixed(2) : '—').padStart(5)}   ${b.ms.map((x) => x.toFixed(0)).join(', ')}`,
       );
     }
     console.log('JS evaluated before the first Home frame, and bundle sizes');
@@ -185,6 +216,15 @@ async function main(): Promise<void> {
       console.log(
         `  ${b.label.padEnd(26)} ${mods.padStart(12)} ${(e ? kb(e.bytes) : '—').padStart(10)}   ${sizes(b.webJs).padEnd(23)} ${sizes(b.hbc)}`,
       );
+    }
+    if (app.evaluated && app.web) {
+      const files = moduleFiles(app.web);
+      printFolders(app.evaluated.run, files);
+      const list = process.env.STARTUP_LIST;
+      if (list) {
+        const lines = app.evaluated.run.map(([id, bytes]) => `${files.get(id) ?? id}\t${bytes}`);
+        fs.writeFileSync(list, `${lines.join('\n')}\n`);
+      }
     }
     if (app.evaluated && dummy.evaluated) {
       const dm = dummy.evaluated.modules - app.evaluated.modules;

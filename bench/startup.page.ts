@@ -2,6 +2,8 @@
 // JavaScript that ran by then (modules evaluated and their source bytes).
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import type { RunModule } from './startup.folders';
+
 const LOAD_LIMIT_MS = 60_000;
 
 export type Storage = Record<string, string>;
@@ -23,6 +25,7 @@ const WATCH_HOME = `
         window.__firstHomeFrame = performance.now();
         window.__modulesAtHome = window.__modulesRun || 0;
         window.__bytesAtHome = window.__bytesRun || 0;
+        window.__runAtHome = (window.__runLog || []).slice();
       });
       return;
     }
@@ -37,6 +40,7 @@ const COUNT_MODULES = `
   window.__modulesRun = 0;
   window.__bytesRun = 0;
   window.__modulesDefined = 0;
+  window.__runLog = [];
   let define;
   Object.defineProperty(globalThis, '__d', {
     configurable: true,
@@ -45,8 +49,10 @@ const COUNT_MODULES = `
       define = function (factory, id, deps) {
         window.__modulesDefined++;
         return real(function () {
+          const bytes = String(factory).length;
           window.__modulesRun++;
-          window.__bytesRun += String(factory).length;
+          window.__bytesRun += bytes;
+          window.__runLog.push([id, bytes]);
           return factory.apply(this, arguments);
         }, id, deps);
       };
@@ -84,6 +90,8 @@ export interface Evaluated {
   defined: number;
   /** Source bytes of the modules that ran before the first Home frame. */
   bytes: number;
+  /** Those modules, by id, with their source bytes. */
+  run: RunModule[];
 }
 
 /** The JavaScript run before the first Home frame; a separate load, as counting slows it. */
@@ -102,7 +110,7 @@ export async function evaluatedBeforeHome(
       { timeout: LOAD_LIMIT_MS, polling: 50 },
     );
     return (await page.evaluate(
-      '({ modules: window.__modulesAtHome, defined: window.__modulesDefined, bytes: window.__bytesAtHome })',
+      '({ modules: window.__modulesAtHome, defined: window.__modulesDefined, bytes: window.__bytesAtHome, run: window.__runAtHome })',
     )) as Evaluated;
   } finally {
     await context.close();

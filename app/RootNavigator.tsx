@@ -69,7 +69,7 @@ export function RootNavigator() {
               <Stack.Screen
                 key={d.name}
                 name={d.name}
-                component={d.component}
+                getComponent={d.getComponent}
                 options={{ title: d.title }}
               />
             ))}

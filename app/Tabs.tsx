@@ -31,7 +31,7 @@ export function Tabs() {
         <Tab.Screen
           key={t.name}
           name={t.name}
-          component={t.component}
+          getComponent={t.getComponent}
           options={{ title: t.title }}
           layout={
             PADDED_TAB_ROUTES.has(t.name)

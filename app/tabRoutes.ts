@@ -1,27 +1,42 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import { CartScreen } from '@/features/cart';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { ChatScreen } from '@/features/messages/ChatScreen';
-import { UserScreen } from '@/features/user/UserScreen';
-
-import { MemberScreen } from '@/features/member/MemberScreen';
 
 import type { TabParamList, TabRouteName } from '@/ui/navigation/routes';
 import { TAB_TITLES } from './titles';
 
+type TabScreen = ComponentType<BottomTabScreenProps<TabParamList, TabRouteName>>;
+
 export interface TabRouteEntry {
   name: TabRouteName;
-  component: ComponentType<BottomTabScreenProps<TabParamList, TabRouteName>>;
+  /** Resolves the screen; the tab navigator calls it when the tab is first shown. */
+  getComponent: () => TabScreen;
+  /** The screen itself, resolved on first read. */
+  readonly component: TabScreen;
   title: string;
 }
 
+function tab(name: TabRouteName, getComponent: () => TabScreen): TabRouteEntry {
+  return {
+    name,
+    getComponent,
+    get component() {
+      return getComponent();
+    },
+    title: TAB_TITLES[name],
+  };
+}
+
+// Only Home is drawn at start-up; every other tab's module runs when the tab is first opened, so
+// `getComponent` holds a plain `require` that Metro's inline requires leave where it is.
+/* eslint-disable @typescript-eslint/no-require-imports */
 /** The five tabs, in tab-bar order; `Home` is the initial tab. */
 export const TAB_ROUTES: readonly TabRouteEntry[] = [
-  { name: 'Home', component: HomeScreen, title: TAB_TITLES.Home },
-  { name: 'Chat', component: ChatScreen, title: TAB_TITLES.Chat },
-  { name: 'Member', component: MemberScreen, title: TAB_TITLES.Member },
-  { name: 'Cart', component: CartScreen, title: TAB_TITLES.Cart },
-  { name: 'User', component: UserScreen, title: TAB_TITLES.User },
+  tab('Home', () => HomeScreen),
+  tab('Chat', () => require('@/features/messages/ChatScreen').ChatScreen),
+  tab('Member', () => require('@/features/member/MemberScreen').MemberScreen),
+  tab('Cart', () => require('@/features/cart').CartScreen),
+  tab('User', () => require('@/features/user/UserScreen').UserScreen),
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */

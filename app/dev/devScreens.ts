@@ -2,13 +2,6 @@ import type { ComponentType } from 'react';
 
 import { settings } from '@/utils/settings';
 
-import { WaterfallDemoScreen } from '@/features/catalogue/WaterfallDemoScreen';
-import { ImProbeScreen } from '@/features/kefu/ImProbeScreen';
-
-import { FixtureScreen } from './FixtureScreen';
-import { KitGalleryScreen } from './KitGalleryScreen';
-import { ProbeScreen } from './ProbeScreen';
-
 /** Screens that exist only in development builds; the store build's route table has none. */
 export type DevOnlyParamList = {
   DevFixture: undefined;
@@ -22,16 +15,42 @@ export type DevRouteName = keyof DevOnlyParamList;
 
 export const DEV_SCREENS_ENABLED: boolean = settings.devScreens || __DEV__;
 
-export const DEV_SCREENS: { name: DevRouteName; title: string; component: ComponentType }[] =
-  DEV_SCREENS_ENABLED
-    ? [
-        { name: 'DevProbe', title: '探针(dev)', component: ProbeScreen },
-        { name: 'DevFixture', title: '夹具(dev)', component: FixtureScreen },
-        { name: 'KitGallery', title: '组件库(dev)', component: KitGalleryScreen },
-        { name: 'WaterfallDemo', title: '瀑布流(dev)', component: WaterfallDemoScreen },
-        { name: 'ImProbe', title: 'IM 客服(dev)', component: ImProbeScreen },
-      ]
-    : [];
+// Resolved when first opened, like the registry's screens, so that none runs at start-up.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const DEV_SCREENS: {
+  name: DevRouteName;
+  title: string;
+  getComponent: () => ComponentType;
+}[] = DEV_SCREENS_ENABLED
+  ? [
+      {
+        name: 'DevProbe',
+        title: '探针(dev)',
+        getComponent: () => require('./ProbeScreen').ProbeScreen,
+      },
+      {
+        name: 'DevFixture',
+        title: '夹具(dev)',
+        getComponent: () => require('./FixtureScreen').FixtureScreen,
+      },
+      {
+        name: 'KitGallery',
+        title: '组件库(dev)',
+        getComponent: () => require('./KitGalleryScreen').KitGalleryScreen,
+      },
+      {
+        name: 'WaterfallDemo',
+        title: '瀑布流(dev)',
+        getComponent: () => require('@/features/catalogue/WaterfallDemoScreen').WaterfallDemoScreen,
+      },
+      {
+        name: 'ImProbe',
+        title: 'IM 客服(dev)',
+        getComponent: () => require('@/features/kefu/ImProbeScreen').ImProbeScreen,
+      },
+    ]
+  : [];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Lets the end-to-end tests open a development screen by name in the web preview. */
 export function exposeDevNavigation(navigate: (name: string, params?: object) => boolean): void {

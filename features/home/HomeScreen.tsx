@@ -26,7 +26,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
-import { scrollWaterfallTop, usePageTrack, useTabScrollToTop } from '@/ui/hooks';
+import {
+  scrollWaterfallTop,
+  useAfterFirstFrame,
+  usePageTrack,
+  useTabScrollToTop,
+} from '@/ui/hooks';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons';
 import { useAndroidPermissionGate } from '@/ui/permissions';
@@ -43,20 +48,7 @@ import { useUserStore } from '@/utils/session';
 
 import type { GoodsCard } from './deps';
 import { EightJinBar } from './EightJinBar';
-import {
-  AppRatePopup,
-  HomeCouponPopup,
-  HomeServiceFab,
-  NewUserZone,
-  SysCoupon,
-  useAppRate,
-} from './floating';
-import {
-  BonusAdPopup,
-  useVersionUpdate,
-  VersionUpdatePopup,
-  WgtUpdateOverlay,
-} from './floatingSlots';
+import { NewUserZone } from './floating';
 import { trackFeedClick, trackFeedImpression } from './feedTrack';
 import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
@@ -74,6 +66,7 @@ import {
   searchButtonRoute,
   shownHint,
 } from './homeHeader';
+import { HomeFloatingLayers } from './HomeFloatingLayers';
 import { HomeSections } from './HomeSections';
 import { KingKong } from './KingKong';
 import { sectionMoreUrl, type SectionKind } from './sectionLinks';
@@ -214,9 +207,10 @@ export function HomeScreen() {
   const tabBarOffset = useTabBarOffset();
   const [askPermission, permissionCard] = useAndroidPermissionGate();
   const modules = useHomeModules();
-  const appRate = useAppRate();
-  const update = useVersionUpdate();
-  const hotUpdateUp = update.wgtConfirm.visible || update.wgt.visible;
+  // the floating layers and what lies below the first screenful come once the first frame is up
+  const later = useAfterFirstFrame();
+  const [hotUpdateUp, setHotUpdateUp] = useState(false);
+  const layersScroll = useRef<((offset: number) => void) | null>(null);
 
   const [feed] = useState(() => createHomeFeed());
   const [ctl] = useState(() =>
@@ -268,7 +262,7 @@ export function HomeScreen() {
     scrollY.setValue(yy);
     setRatio(scrollRatio(yy));
     ctl.onScrollY(yy, hotUpdateUp);
-    appRate.onScrollY(yy);
+    layersScroll.current?.(yy);
   };
 
   const onRefresh = useCallback(async () => {
@@ -294,20 +288,24 @@ export function HomeScreen() {
           <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
           <KingKong items={modules.nav} onPress={kingKongLink} transparent={hasBg} />
         </View>
-        <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} />
+        {later ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
         <VisualAdv items={modules.visualAdv} />
-        <EightJinBar />
-        <HomeSections
-          key={token}
-          onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
-          onMore={(kind: SectionKind) => {
-            const url = sectionMoreUrl(kind, hotRankId);
-            if (url !== null) outerHref(url, 'app');
-          }}
-        />
+        {later ? (
+          <>
+            <EightJinBar />
+            <HomeSections
+              key={token}
+              onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
+              onMore={(kind: SectionKind) => {
+                const url = sectionMoreUrl(kind, hotRankId);
+                if (url !== null) outerHref(url, 'app');
+              }}
+            />
+          </>
+        ) : null}
       </View>
     ),
-    [headerHeight, modules.nav, modules.visualAdv, hasBg, token, hotRankId],
+    [headerHeight, modules.nav, modules.visualAdv, hasBg, token, hotRankId, later],
   );
 
   const retry = useCallback(() => {
@@ -402,37 +400,15 @@ export function HomeScreen() {
           if (route) pushRoute('Search', route);
         }}
       />
-      <SysCoupon bottom={tabBarOffset} />
-      <AppRatePopup
-        visible={appRate.visible}
-        storeUrl={appRate.storeUrl}
-        deviceId={appRate.deviceId}
-        onClose={() => appRate.setVisible(false)}
-      />
-      <HomeCouponPopup
-        newUserCoupons={newUserCoupons ?? []}
-        newUserReady={newUserCoupons !== null}
-        couponsShowType={header.couponShowType}
-        couponsShowTypeTitle={header.couponShowTitle}
-        blocked={hotUpdateUp}
-      />
-      <VersionUpdatePopup content={update.content} onClose={update.close} />
-      <BonusAdPopup
-        visible={update.bonusShow}
-        bonus={update.bonusData}
-        onClose={update.closeBonus}
-      />
-      <WgtUpdateOverlay
-        visible={update.wgt.visible}
-        progress={update.wgt.progress}
-        status={update.wgt.status}
-        canSkip={update.wgt.canSkip}
-        onSkip={update.skipWgt}
-        confirm={update.wgtConfirm}
-        onConfirm={update.confirmWgt}
-        onCancel={update.cancelWgt}
-      />
-      <HomeServiceFab consult={header.consult} inReview={header.reviewMode} />
+      {later ? (
+        <HomeFloatingLayers
+          header={header}
+          tabBarOffset={tabBarOffset}
+          newUserCoupons={newUserCoupons}
+          scrollHandlerRef={layersScroll}
+          onHotUpdateUp={setHotUpdateUp}
+        />
+      ) : null}
       {permissionCard}
     </View>
   );

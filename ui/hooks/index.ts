@@ -18,3 +18,4 @@ export { enterPage, leavePage, type PageIdGetter, type PageVisit } from './pageT
 export { createReachBottom, useReachBottom, type ScrollMetrics } from './reachBottom';
 export { scrollWaterfallTop, useTabScrollToTop, type OffsetScrollable } from './tabScroll';
 export { usePageTrack } from './usePageTrack';
+export { useAfterFirstFrame } from './useAfterFirstFrame';

@@ -5,7 +5,8 @@
 // web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the same-stack blank, web only, for iterating;
 // STARTUP_RUNS sets the number of cold loads per build; STARTUP_LIST=<file> writes there the files
-// the app ran before its first Home frame, in the order they ran.
+// the app ran before its first Home frame, in the order they ran (and beside it, those of the
+// other builds).
 import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -217,14 +218,14 @@ async function main(): Promise<void> {
         `  ${b.label.padEnd(26)} ${mods.padStart(12)} ${(e ? kb(e.bytes) : '—').padStart(10)}   ${sizes(b.webJs).padEnd(23)} ${sizes(b.hbc)}`,
       );
     }
-    if (app.evaluated && app.web) {
-      const files = moduleFiles(app.web);
-      printFolders(app.evaluated.run, files);
-      const list = process.env.STARTUP_LIST;
-      if (list) {
-        const lines = app.evaluated.run.map(([id, bytes]) => `${files.get(id) ?? id}\t${bytes}`);
-        fs.writeFileSync(list, `${lines.join('\n')}\n`);
-      }
+    if (app.evaluated && app.web) printFolders(app.evaluated.run, moduleFiles(app.web));
+    const list = process.env.STARTUP_LIST;
+    for (const b of list ? builds : []) {
+      if (!b.evaluated || !b.web) continue;
+      const files = moduleFiles(b.web);
+      const lines = b.evaluated.run.map(([id, bytes]) => `${files.get(id) ?? id}\t${bytes}`);
+      const suffix = b === app ? '' : `.${b.label.replace(/\W+/g, '-')}`;
+      fs.writeFileSync(`${list}${suffix}`, `${lines.join('\n')}\n`);
     }
     if (app.evaluated && dummy.evaluated) {
       const dm = dummy.evaluated.modules - app.evaluated.modules;

@@ -348,6 +348,7 @@ export function HomeScreen() {
         refreshing={refreshing}
         onRefresh={onRefresh}
         top={headerHeight}
+        lateGestures
         freeze={<HeaderBackground bg={header.headerBg} height={bgHeight} />}
       >
         {(binding) => (

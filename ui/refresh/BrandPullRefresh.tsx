@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useState,
@@ -9,6 +11,7 @@ import {
 import { Animated, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
+import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { Spinner } from '@/ui/states';
 
 import { PullLogo } from './PullLogo';
@@ -33,15 +36,21 @@ export interface BrandPullRefreshProps {
   top?: number;
   freeze?: ReactNode;
   children: (binding: PullRefreshBinding) => ReactNode;
+  /**
+   * The pull gesture (and the gesture machinery it loads) is attached only once the first frame
+   * is on screen; for a screen that the app starts on. The content mounts again at that moment.
+   */
+  lateGestures?: boolean;
 }
+
+// Whether the gesture detectors are attached yet; the binding's scroll container reads it.
+const GesturesLive = createContext(true);
 
 function makeBinding(ctl: PullControl): PullRefreshBinding {
   function PullScroll({ ref, ...props }: PullScrollProps) {
-    return (
-      <GestureDetector gesture={ctl.native}>
-        <ScrollView {...props} ref={ref} overScrollMode="never" />
-      </GestureDetector>
-    );
+    const live = useContext(GesturesLive);
+    const scroll = <ScrollView {...props} ref={ref} overScrollMode="never" />;
+    return live ? <GestureDetector gesture={ctl.native}>{scroll}</GestureDetector> : scroll;
   }
   return {
     onScrollY: ctl.scrolledTo,
@@ -57,7 +66,10 @@ export function BrandPullRefresh({
   top = 0,
   freeze,
   children,
+  lateGestures = false,
 }: BrandPullRefreshProps) {
+  const afterFirstFrame = useAfterFirstFrame();
+  const live = !lateGestures || afterFirstFrame;
   const [ctl] = useState(() => createPullControl(refreshing));
   const [binding] = useState(() => makeBinding(ctl));
   const [phase, setPhase] = useState<PullPhase>(() => pullPhase(0, refreshing));
@@ -89,13 +101,17 @@ export function BrandPullRefresh({
     extrapolate: 'clamp',
   });
 
+  const content = (
+    <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
+      {children(binding)}
+    </Animated.View>
+  );
+
   return (
     <View style={styles.fill}>
-      <GestureDetector gesture={ctl.pan}>
-        <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
-          {children(binding)}
-        </Animated.View>
-      </GestureDetector>
+      <GesturesLive.Provider value={live}>
+        {live ? <GestureDetector gesture={ctl.pan}>{content}</GestureDetector> : content}
+      </GesturesLive.Provider>
       {freeze ? (
         <Animated.View
           pointerEvents="none"
@@ -112,7 +128,7 @@ export function BrandPullRefresh({
         <Animated.View
           style={[styles.mark, { opacity: markOpacity, transform: [{ scale: markScale }] }]}
         >
-          <PullLogo />
+          {live ? <PullLogo /> : null}
           <View style={styles.line}>
             {phase === 'refreshing' ? (
               <View style={styles.spin}>

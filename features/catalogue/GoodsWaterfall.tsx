@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  ScrollView,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -253,6 +254,27 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         }}
       />
     </>
+  );
+}
+
+export interface WaterfallFirstFrameProps {
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  scrollComponent?: ComponentType<ScrollViewProps>;
+}
+
+/**
+ * What an empty waterfall draws (its header over its footer, with the same insets), without the
+ * list: for a screen's first frame, before any goods have come; the list itself replaces it.
+ */
+export function WaterfallFirstFrame({ header, footer, scrollComponent }: WaterfallFirstFrameProps) {
+  const Scroll = scrollComponent ?? ScrollView;
+  return (
+    <Scroll style={{ marginHorizontal: SIDE_INSET }}>
+      <View style={{ height: TOP_INSET }} />
+      {header}
+      {footer}
+    </Scroll>
   );
 }
 

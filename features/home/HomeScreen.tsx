@@ -24,7 +24,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
+import GoodsWaterfall, { WaterfallFirstFrame } from '@/features/catalogue/GoodsWaterfall';
 import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
 import {
   scrollWaterfallTop,
@@ -348,7 +348,7 @@ export function HomeScreen() {
         refreshing={refreshing}
         onRefresh={onRefresh}
         top={headerHeight}
-        lateGestures
+        gestures={later}
         freeze={<HeaderBackground bg={header.headerBg} height={bgHeight} />}
       >
         {(binding) => (
@@ -364,24 +364,34 @@ export function HomeScreen() {
               <HeaderBackground bg={header.headerBg} />
             </Animated.View>
             <View style={styles.fill} testID="home-feed">
-              <GoodsWaterfall
-                variant="home"
-                data={list}
-                onEndReached={loadNext}
-                endThreshold={1500 / windowHeight}
-                listRef={listRef}
-                onScrollY={(y) => {
-                  binding.onScrollY(y);
-                  onScrollY(y);
-                }}
-                onScrollEndDragY={binding.onScrollEndDragY}
-                scrollComponent={binding.scrollComponent}
-                refreshControl={binding.refreshControl}
-                header={listHeader}
-                footer={listFooter}
-                onPressItem={onPressItem}
-                onImpression={trackFeedImpression}
-              />
+              {/* the list (and its cells' modules) once the first frame is up; the same
+                  header and footer over nothing until then */}
+              {later ? (
+                <GoodsWaterfall
+                  variant="home"
+                  data={list}
+                  onEndReached={loadNext}
+                  endThreshold={1500 / windowHeight}
+                  listRef={listRef}
+                  onScrollY={(y) => {
+                    binding.onScrollY(y);
+                    onScrollY(y);
+                  }}
+                  onScrollEndDragY={binding.onScrollEndDragY}
+                  scrollComponent={binding.scrollComponent}
+                  refreshControl={binding.refreshControl}
+                  header={listHeader}
+                  footer={listFooter}
+                  onPressItem={onPressItem}
+                  onImpression={trackFeedImpression}
+                />
+              ) : (
+                <WaterfallFirstFrame
+                  header={listHeader}
+                  footer={listFooter}
+                  scrollComponent={binding.scrollComponent}
+                />
+              )}
             </View>
           </>
         )}

@@ -11,7 +11,6 @@ import {
 import { Animated, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { Spinner } from '@/ui/states';
 
 import { PullLogo } from './PullLogo';
@@ -37,10 +36,10 @@ export interface BrandPullRefreshProps {
   freeze?: ReactNode;
   children: (binding: PullRefreshBinding) => ReactNode;
   /**
-   * The pull gesture (and the gesture machinery it loads) is attached only once the first frame
-   * is on screen; for a screen that the app starts on. The content mounts again at that moment.
+   * false holds the pull gesture (and the gesture machinery it loads) back, for a screen's first
+   * frame at start-up; the content mounts again when it turns true. Default true.
    */
-  lateGestures?: boolean;
+  gestures?: boolean;
 }
 
 // Whether the gesture detectors are attached yet; the binding's scroll container reads it.
@@ -66,10 +65,8 @@ export function BrandPullRefresh({
   top = 0,
   freeze,
   children,
-  lateGestures = false,
+  gestures: live = true,
 }: BrandPullRefreshProps) {
-  const afterFirstFrame = useAfterFirstFrame();
-  const live = !lateGestures || afterFirstFrame;
   const [ctl] = useState(() => createPullControl(refreshing));
   const [binding] = useState(() => makeBinding(ctl));
   const [phase, setPhase] = useState<PullPhase>(() => pullPhase(0, refreshing));

@@ -79,6 +79,25 @@ async function shown() {
 }
 
 describe('HomeScreen', () => {
+  it('asks for the feed at mount and draws the search header in its first frame; the list and floating layers follow', async () => {
+    const transport = createFakeTransport(route);
+    setHttpTransport(transport);
+    const { wrap } = fakeNavigation();
+    await render(wrap(<HomeScreen />));
+    await act(() => Promise.resolve());
+    const paths = () => transport.requests.map((r) => new URL(r.url).pathname);
+    expect(screen.getByLabelText('home-search-button')).toBeTruthy();
+    expect(paths()).toContain('/api/goods/type_list');
+    expect(screen.queryByText('商品1')).toBeNull();
+    const beforeFrame = paths().length;
+    await settle();
+    expect(screen.getByText('商品1')).toBeTruthy();
+    // the rating popup and the new-user zone ask for theirs only once the frame is up
+    const later = ['/api/appcomment/is_comment_app', '/api/newuser/get_new_user_coupons'];
+    expect(paths().slice(0, beforeFrame)).toEqual(expect.not.arrayContaining(later));
+    expect(paths()).toEqual(expect.arrayContaining(later));
+  });
+
   it('shows the keyword tabs, the default hint and the first page of the feed', async () => {
     await shown();
     expect(screen.getByText('推荐')).toBeTruthy();

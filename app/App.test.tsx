@@ -10,6 +10,7 @@ import { useUserStore } from '@/utils/session';
 
 import App from './App';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
+import { _resetFirstFrame } from '@/utils/firstFrame';
 
 jest.mock('@/utils/push/initializePush', () => ({ initializePush: jest.fn() }));
 jest.mock('@/features/cart/warmCartCache', () => ({
@@ -42,6 +43,7 @@ beforeEach(() => {
   useUserStore.setState({ token: '', clientHash: '', hydrated: false });
   useToastStore.setState({ msg: '', icon: 'none', duration: 1500, seq: 0 });
   _resetToastClock();
+  _resetFirstFrame();
   push.mockClear();
   warm.mockClear();
   payKinds.mockClear();
@@ -76,6 +78,18 @@ describe('start-up', () => {
     await advance(200);
     expect(push).toHaveBeenCalledTimes(1);
     expect(store.data.get('platform')).toBe('APP');
+  });
+
+  it('starts the cache warm-ups only once the first Home frame is on screen', async () => {
+    returningUser();
+    await render(<App />);
+    for (let t = 0; t < 400 && !screen.queryByTestId('app-ready'); t += 1) await advance(1);
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    expect(warm).not.toHaveBeenCalled();
+    await advance(100);
+    expect(warm).toHaveBeenCalledTimes(1);
+    expect(payKinds).toHaveBeenCalledTimes(1);
+    expect(warm.mock.invocationCallOrder[0]).toBeLessThan(payKinds.mock.invocationCallOrder[0]);
   });
 
   it('warms the two caches once the session has been restored, not waiting for consent', async () => {

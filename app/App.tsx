@@ -11,6 +11,7 @@ import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
 import { installSessionEnd } from '@/features/user/profile/logoutService';
 import { kv } from '@/platform/kv';
+import { afterFirstFrame } from '@/utils/firstFrame';
 import { watchIncomingLinks } from '@/utils/links/incoming';
 import { useUserStore } from '@/utils/session';
 
@@ -35,13 +36,16 @@ export default function App() {
     const settled = () => {
       if (!live) return;
       setReady(true);
-      // Both read the restored token themselves and do nothing for a guest.
-      warmCartCache();
-      loadLastPayKinds().catch(() => {});
+      // Both read the restored token themselves and do nothing for a guest; neither is needed
+      // for the first frame, so they start once it is up.
+      afterFirstFrame(() => {
+        warmCartCache();
+        loadLastPayKinds().catch(() => {});
+      });
     };
     useUserStore.getState().hydrate().then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
-    void loadKefuOpenimFlag();
+    afterFirstFrame(() => void loadKefuOpenimFlag());
     const stopLinks = watchIncomingLinks();
     return () => {
       live = false;

@@ -9,6 +9,7 @@ import { syncStatusBar } from '@/ui/statusBar';
 import { navigateSafely, navigationRef } from '@/utils/navigation';
 
 import { AndroidNavInset } from '@/ui/AndroidNavInset';
+import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
 import { HeaderBackChevron } from './HeaderBackChevron';
 import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
@@ -75,6 +76,7 @@ export function RootNavigator() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <FirstFrameMark />
       </AndroidNavInset>
     </SafeAreaProvider>
   );

@@ -33,6 +33,7 @@ import {
   skipTop,
 } from './guideMath';
 import { readGuideState, storeGuideDone, type GuideState } from './privacy';
+import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { SplashFill } from './SplashFill';
 
 export const GUIDE_SLIDES = [
@@ -64,6 +65,7 @@ export function LaunchGuide({ children }: { children?: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={StyleSheet.absoluteFill}>
       <GuideSlides onFinish={finish} />
+      <FirstFrameMark />
     </SafeAreaProvider>
   );
 }

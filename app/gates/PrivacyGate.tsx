@@ -10,6 +10,7 @@ import {
   type ConsentPiece,
   type PrivacyState,
 } from './privacy';
+import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { SplashFill } from './SplashFill';
 
 const RED = '#E51516';
@@ -71,6 +72,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <SplashFill />
+      <FirstFrameMark />
       {/* The back key does nothing here: only agreement or leaving the app. */}
       <Modal
         testID="consent-modal"

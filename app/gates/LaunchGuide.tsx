@@ -36,12 +36,17 @@ import { readGuideState, storeGuideDone, type GuideState } from './privacy';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { SplashFill } from './SplashFill';
 
-export const GUIDE_SLIDES = [
-  require('../assets/guide/guide1.jpg'),
-  require('../assets/guide/guide2.png'),
-  require('../assets/guide/guide3.jpg'),
-  require('../assets/guide/guide4.jpg'),
-];
+// Asked for when the slides first show, so that a returning start loads none of them.
+let slides: number[] | null = null;
+function guideSlides(): number[] {
+  slides ??= [
+    require('../assets/guide/guide1.jpg'),
+    require('../assets/guide/guide2.png'),
+    require('../assets/guide/guide3.jpg'),
+    require('../assets/guide/guide4.jpg'),
+  ];
+  return slides;
+}
 
 /** Shows the four launch slides once, on the first start; then the guarded content. */
 export function LaunchGuide({ children }: { children?: ReactNode }) {
@@ -77,7 +82,7 @@ const SETTLE_FROM_SCROLL = Platform.OS === 'web';
 function GuideSlides({ onFinish }: { onFinish(): void }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const count = GUIDE_SLIDES.length;
+  const count = guideSlides().length;
   const [scrollX] = useState(() => new Animated.Value(0));
   const [settled, setSettled] = useState({ index: 0, last: count === 1 });
   const settledRef = useRef(settled);
@@ -134,7 +139,7 @@ function GuideSlides({ onFinish }: { onFinish(): void }) {
         onScrollEndDrag={onEndDrag}
         testID="launch-guide-pager"
       >
-        {GUIDE_SLIDES.map((src, i) => (
+        {guideSlides().map((src, i) => (
           <View key={i} style={[styles.page, { width, height }]} testID={`guide-slide-${i}`}>
             <Image source={src} style={{ width, height: imageHeight }} resizeMode="contain" />
           </View>
@@ -150,7 +155,7 @@ function GuideSlides({ onFinish }: { onFinish(): void }) {
         />
         {count > 1 ? (
           <View pointerEvents="none" style={[styles.dots, { bottom: insets.bottom + 18 }]}>
-            {GUIDE_SLIDES.map((_, i) => (
+            {guideSlides().map((_, i) => (
               <Animated.View
                 key={i}
                 style={[

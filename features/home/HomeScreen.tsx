@@ -41,7 +41,7 @@ import { LANG_LOAD_TEXT, LoadFailed, UniLoadMore } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
 import { fs, rpx, screenWidthDp } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { kingKongLink, outerHref } from '@/utils/links';
+import { kingKongLink, outerHref } from '@/utils/links/router';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';

@@ -16,7 +16,7 @@ import {
 
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { outerHref } from '@/utils/links';
+import { outerHref } from '@/utils/links/router';
 import { pushRoute } from '@/utils/links/nav';
 
 import { getImageRatio, prefetchGoodsDetail, rememberGoodsDetailCard } from './deps';

@@ -7,9 +7,9 @@ import {
   mergeAndPersistHomeShell,
   type HomeShell,
   type HomeShellPatch,
-} from '@/utils/caches';
+} from '@/utils/caches/home';
 import { APP_VERSION } from '@/utils/env';
-import { fetchShopConfig, type ShopConfig } from '@/utils/links';
+import { fetchShopConfig, type ShopConfig } from '@/utils/links/shopConfig';
 import type { ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 

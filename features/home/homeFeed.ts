@@ -7,7 +7,7 @@ import {
   readHomeListCache,
   writeHomeListCache,
   type HomeShellPatch,
-} from '@/utils/caches';
+} from '@/utils/caches/home';
 import { getDeviceId, getModel } from '@/utils/device';
 import { toast } from '@/utils/feedback';
 import { apiGet, type ApiResult } from '@/utils/net';

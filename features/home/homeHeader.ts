@@ -1,6 +1,6 @@
 // The search header's rules: what the shop configuration and the stored shell give the header,
 // the shown hint, the header's geometry and look, and where each tap leads.
-import { type ShopConfig } from '@/utils/links';
+import { type ShopConfig } from '@/utils/links/shopConfig';
 
 import {
   DEFAULT_COUPON_TITLE,

@@ -4,7 +4,7 @@ import {
   captureHomeCacheSession,
   loadHomeShellCache,
   mergeAndPersistHomeShell,
-} from '@/utils/caches';
+} from '@/utils/caches/home';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 

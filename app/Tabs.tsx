@@ -11,8 +11,13 @@ import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// A tab that breaks shows its own failure state; the bar and the other tabs go on working.
-const GUARDED_TABS = TAB_ROUTES.map((t) => ({ ...t, component: guardScreen(t.name, t.component) }));
+// A tab that breaks shows its own failure state; the bar and the other tabs go on working. The
+// guard is made when the tab is first shown, so that no other tab's screen loads with Home.
+const GUARDED_TABS = TAB_ROUTES.map((t) => ({
+  name: t.name,
+  title: t.title,
+  getComponent: () => guardScreen(t.name, t.getComponent()),
+}));
 
 function PaddedScene({ children }: { children: ReactNode }) {
   const offset = useTabBarOffset();

@@ -18,14 +18,12 @@ export interface TabRouteEntry {
 }
 
 function tab(name: TabRouteName, getComponent: () => TabScreen): TabRouteEntry {
-  return {
-    name,
-    getComponent,
-    get component() {
-      return getComponent();
-    },
-    title: TAB_TITLES[name],
-  };
+  const entry = { name, getComponent, title: TAB_TITLES[name] };
+  // not enumerable, so that spreading an entry does not load its screen
+  return Object.defineProperty(entry, 'component', {
+    get: getComponent,
+    enumerable: false,
+  }) as TabRouteEntry;
 }
 
 // Only Home is drawn at start-up; every other tab's module runs when the tab is first opened, so

@@ -41,7 +41,10 @@ const STOPS: Stop[] = [
 ];
 
 async function settle(page: Page, testId: string): Promise<void> {
-  await page.locator(`${byTestId(testId)} >> visible=true`).first().waitFor({ timeout: STEP_MS });
+  await page
+    .locator(`${byTestId(testId)} >> visible=true`)
+    .first()
+    .waitFor({ timeout: STEP_MS });
   // Lists and pictures fill in after the first frame; the engine should see them drawn.
   await page.waitForLoadState('networkidle', { timeout: STEP_MS }).catch(() => undefined);
   await page.waitForTimeout(1_000);

@@ -86,7 +86,7 @@ describe('DrpLog', () => {
     await scroll();
     await settle();
     expect(queries('GET /api/drp/drp_log')[1]).toBe('?page=2&size=10&status=2');
-    expect(screen.getAllByLabelText('list-footer-noMore').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByLabelText('drp-log-tab-2'));
     await settle();
     expect(queries('GET /api/drp/drp_log')[2]).toBe('?page=1&size=10&status=0');

@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -94,7 +95,9 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
   const ratio = ratios[text];
   return (
     <Pressable
-      accessibilityLabel="visual-adv-banner"
+      accessibilityRole="button"
+      accessibilityLabel="广告"
+      testID="visual-adv-banner"
       onPress={() => {
         const { page, built } = visualAdvLink(allValueOf(m));
         outerHref(page, built);
@@ -102,6 +105,7 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
     >
       {text !== '' ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: fixImageUrl(text) }}
           style={[styles.banner, { width, height: ratio ? width / ratio : 0 }]}
           contentFit="fill"

@@ -75,13 +75,13 @@ describe('VisualAdv', () => {
     await render(<VisualAdv items={[mod('/a.png', 1), mod('', 1, [g(2), g(3)])]} />);
     await act(async () => {});
     expect(screen.getByText('好物2')).toBeTruthy();
-    expect(screen.getAllByLabelText('visual-adv-banner')).toHaveLength(2);
+    expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(2);
   });
 
   it('a single carousel module stands alone without dots', async () => {
     await render(<VisualAdv items={[mod('/a.png', 0, [g(4)])]} />);
     await act(async () => {});
-    expect(screen.getAllByLabelText('visual-adv-banner')).toHaveLength(1);
+    expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
     expect(screen.getByText('好物4')).toBeTruthy();
   });
 });

@@ -126,7 +126,9 @@ function HeaderBackground({ bg, height }: { bg: string; height?: number }) {
     );
   }
   if (bg) {
-    return <Image source={{ uri: fixImageUrl(bg) }} style={style} contentFit="cover" />;
+    return (
+      <Image {...DECORATIVE} source={{ uri: fixImageUrl(bg) }} style={style} contentFit="cover" />
+    );
   }
   return <View style={[style, styles.white]} pointerEvents="none" />;
 }

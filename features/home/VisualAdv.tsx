@@ -64,12 +64,17 @@ const GoodCard = memo(function GoodCard({
         rememberGoodsDetailCard(copy);
         pushRoute('GoodsDetail', { id: g.goods_id });
       }}
-      accessibilityLabel={`visual-adv-goods-${String(g.goods_id ?? '')}`}
+      accessibilityRole="button"
+      testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
     >
       <View>
-        <Image source={{ uri: pic }} style={styles.cardPic} contentFit="cover" />
+        <Image {...DECORATIVE} source={{ uri: pic }} style={styles.cardPic} contentFit="cover" />
         {label ? (
-          <Image source={{ uri: fixImageUrl(label) }} style={StyleSheet.absoluteFill} />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: fixImageUrl(label) }}
+            style={StyleSheet.absoluteFill}
+          />
         ) : null}
       </View>
       <Text style={styles.cardName} numberOfLines={2}>

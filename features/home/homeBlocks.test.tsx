@@ -108,7 +108,7 @@ describe('HomeSections', () => {
     expect(screen.getByText('TOP1')).toBeTruthy();
     await fireEvent.press(screen.getByText('更多'));
     expect(onMore).toHaveBeenCalledWith('rank');
-    await fireEvent.press(screen.getByLabelText('home-section-goods-8'));
+    await fireEvent.press(screen.getByTestId('home-section-goods-8'));
     expect(onPressGoods).toHaveBeenCalledWith(expect.objectContaining({ goods_id: 8 }));
   });
 });

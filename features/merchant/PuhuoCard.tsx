@@ -20,7 +20,7 @@ const RED = '#F22E20';
 /** The goods page's card: the whole card is one press that adds, or opens the basket once added. */
 export function PuhuoCard({ flow }: { flow: PuhuoFlow }) {
   return (
-    <Pressable onPress={flow.start} accessibilityRole="button" accessibilityLabel="puhuo-card">
+    <Pressable onPress={flow.start} accessibilityRole="button" testID="puhuo-card">
       <LinearGradient
         colors={['#FFF1EC', '#FFF9F6']}
         start={{ x: 0, y: 0 }}
@@ -76,7 +76,7 @@ export function PuhuoBarItem(props: {
       style={props.itemStyle}
       onPress={props.flow.openList}
       accessibilityRole="button"
-      accessibilityLabel="bar-puhuo"
+      testID="bar-puhuo"
     >
       <View>
         <PuhuoIcon size={props.iconSize} />

@@ -78,7 +78,11 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
                   accessibilityLabel="kefu-order-item"
                 >
                   {thumb ? (
-                    <Image source={{ uri: fixImageUrl(thumb) }} style={st.orderThumb} />
+                    <Image
+                      {...DECORATIVE}
+                      source={{ uri: fixImageUrl(thumb) }}
+                      style={st.orderThumb}
+                    />
                   ) : (
                     <Text style={[st.orderThumb, st.orderThumbEmpty]}>📦</Text>
                   )}

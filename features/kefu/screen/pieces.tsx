@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { DECORATIVE } from '@/ui/a11y';
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { submitKefuRating } from '@/features/kefu/im/service';
 import { marqueeDurationMs } from '@/features/kefu/legacy/ratingNotice';
 import {
@@ -226,7 +226,14 @@ export function RichBody({
             {p.parts.map((s, j) => {
               if (s.kind === 'text') return s.text;
               if (s.kind === 'emoji') {
-                return <Image key={j} source={{ uri: fixImageUrl(s.src) }} style={styles.emoji} />;
+                return (
+                  <Image
+                    key={j}
+                    {...pictureOf('表情')}
+                    source={{ uri: fixImageUrl(s.src) }}
+                    style={styles.emoji}
+                  />
+                );
               }
               if (s.kind !== 'link') return null;
               const id = goodsIdFromUrl(s.href);

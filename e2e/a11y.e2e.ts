@@ -50,6 +50,23 @@ async function settle(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(1_000);
 }
 
+/** Puts a goods line in user 1's cart, so that the checkout has something to show. */
+async function fillCart(token: string): Promise<void> {
+  const r = await fetch(`${BASE}/api/cart/add_v1`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token },
+    body: JSON.stringify({
+      goods_id: 5,
+      num: 1,
+      spec: [{ spec_id: [], num: 1 }],
+      rec_type: 0,
+      app_version: '5.2.6',
+    }),
+  });
+  const data = (await r.json()) as { data?: { error?: number } };
+  assert.equal(data.data?.error, 0, 'the goods went into the cart');
+}
+
 const line = (f: AxeFinding) => `  ${f.rule} ${f.target}\n    ${f.html}\n    ${f.why}`;
 
 test(
@@ -58,6 +75,7 @@ test(
   async () => {
     await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
     const token = await devToken(1);
+    await fillCart(token);
     const failures: Record<string, AxeFinding[]> = {};
     const contrast: Record<string, number> = {};
     await withPage(async (page) => {

@@ -52,7 +52,10 @@ describe('icon-only controls', () => {
       'a control whose name may come in a spread',
       '<Pressable {...{}}><IconFont name="close" /></Pressable>',
     ],
-    ['words that come from an expression', '<Pressable onPress={go}><View>{null}</View></Pressable>'],
+    [
+      'words that come from an expression',
+      '<Pressable onPress={go}><View>{null}</View></Pressable>',
+    ],
   ])('pass: %s', async (_, jsx) => {
     expect(await nameErrors(jsx)).toEqual([]);
   });

@@ -100,7 +100,7 @@ describe('DrpList', () => {
       '?id=2&uid=2&page=1&size=10&status=1&model=0',
     );
     expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
-    await fireEvent.press(screen.getByLabelText('drplist-2'));
+    await fireEvent.press(screen.getByTestId('drplist-2'));
     expect(nav.push).toHaveBeenCalledWith('GoodsDetail', { id: 3, parent_id: '2' });
   });
 });

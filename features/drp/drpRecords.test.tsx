@@ -86,8 +86,8 @@ describe('DrpOrder', () => {
     await settle();
     expect(srv.calls('GET /api/drp/order')).toHaveLength(2);
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-order-tab-1'));
-    await fireEvent.press(screen.getByLabelText('drp-order-tab-2'));
+    await fireEvent.press(screen.getByTestId('drp-order-tab-1'));
+    await fireEvent.press(screen.getByTestId('drp-order-tab-2'));
     await settle();
     expect(srv.calls('GET /api/drp/order').map((c) => c.query.split('status=')[1])).toEqual([
       '2',
@@ -129,7 +129,7 @@ describe('DrpOrder', () => {
     });
     await mount(DrpOrderScreen as never);
     srv.script['GET /api/drp/order'] = failEnvelope('系统繁忙');
-    await fireEvent.press(screen.getByLabelText('drp-order-tab-0'));
+    await fireEvent.press(screen.getByTestId('drp-order-tab-0'));
     await settle();
     expect(lastToast()).toBe('系统繁忙');
     expect(screen.getByText('买家：买家0')).toBeTruthy();

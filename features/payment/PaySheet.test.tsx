@@ -107,7 +107,7 @@ describe('pay sheet', () => {
     expect(screen.getByText('余额 ¥80.00 · 本单最多可抵 ¥12.30')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('pay-card-3'));
     expect(p.onCardPanelPick).toHaveBeenCalledWith(3);
-    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    await fireEvent.press(screen.getByTestId('sheet-mask'));
     expect(p.onCardPanelClose).toHaveBeenCalled();
     expect(p.onClose).not.toHaveBeenCalled();
   });

@@ -173,7 +173,7 @@ describe('NotContent and PageLoading', () => {
 
   it('PageLoading with an empty text shows the spinner alone', async () => {
     await render(<PageLoading text="" />);
-    expect(screen.getByLabelText('page-loading').children).toHaveLength(1);
+    expect(screen.getByTestId('page-loading').children).toHaveLength(1);
   });
 });
 
@@ -182,7 +182,7 @@ describe('LoadFailed', () => {
     const onRetry = jest.fn();
     await render(<LoadFailed onRetry={onRetry} />);
     expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'load-failed-retry' }));
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

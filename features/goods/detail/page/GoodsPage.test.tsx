@@ -154,9 +154,9 @@ describe('GoodsPage', () => {
   it('asks for one poster however often the share sheet opens', async () => {
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('top-share'));
+    await fireEvent.press(screen.getByTestId('top-share'));
     await settle(50);
-    await fireEvent.press(screen.getByLabelText('top-share'));
+    await fireEvent.press(screen.getByTestId('top-share'));
     await settle(50);
     const posters = transport.requests.filter((r) => pathOf(r) === '/api/goods/shareposter');
     expect(posters).toHaveLength(1);

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 
 import { PuhuoIcon } from './PuhuoIcon';
@@ -40,6 +41,7 @@ export function PuhuoCard({ flow }: { flow: PuhuoFlow }) {
               {flow.icons.slice(0, 6).map((u, i) => (
                 <Image
                   key={`${i}-${u}`}
+                  {...DECORATIVE}
                   source={{ uri: u }}
                   style={styles.icon}
                   contentFit="contain"

@@ -59,7 +59,7 @@ export function UserHeader(p: HeaderProps) {
         <Pressable
           onPress={p.onAvatar}
           accessibilityRole="button"
-          accessibilityLabel="头像"
+          accessibilityLabel={years ? `头像 ${years}` : '头像'}
           testID="user-avatar"
         >
           <Image

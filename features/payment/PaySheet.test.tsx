@@ -117,7 +117,7 @@ describe('pay sheet', () => {
     async (phase) => {
       const p = props({ phase });
       await render(<PaySheet {...p} />);
-      await fireEvent.press(screen.getByLabelText('sheet-mask'));
+      await fireEvent.press(screen.getByTestId('sheet-mask'));
       expect(p.onClose).not.toHaveBeenCalled();
       expect(p.onViewOrder).not.toHaveBeenCalled();
       await fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose');
@@ -128,7 +128,7 @@ describe('pay sheet', () => {
   it('closes the choosing view with the mask', async () => {
     const p = props();
     await render(<PaySheet {...p} />);
-    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    await fireEvent.press(screen.getByTestId('sheet-mask'));
     expect(p.onClose).toHaveBeenCalledTimes(1);
   });
 

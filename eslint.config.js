@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const a11y = require('./eslint/a11y');
+
 // Who may import whom (docs/architecture.md): app → features → ui / utils → platform, and the
 // stand-in server apart from all of them. Each entry forbids some top folders, reached through
 // the "@/" alias or a relative path that climbs out of the folder.
@@ -81,6 +83,11 @@ module.exports = defineConfig([
       // each imported module again to do the same and was a third of the lint time.
       'import/namespace': 'off',
     },
+  },
+  {
+    files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx'],
+    plugins: { a11y },
+    rules: { 'a11y/icon-button-name': 'error' },
   },
   ...LAYERS,
 ]);

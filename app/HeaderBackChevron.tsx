@@ -13,7 +13,8 @@ export function HeaderBackChevron({ onPress, color = '#000000' }: HeaderBackChev
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="header-back"
+      accessibilityLabel="返回"
+      testID="header-back"
       hitSlop={HIT}
       onPress={onPress}
       style={styles.area}

@@ -103,9 +103,9 @@ describe('RootNavigator', () => {
 describe('stack header', () => {
   it('shows the back chevron once there is a screen to go back to, and it goes back', async () => {
     await mount();
-    expect(screen.queryByLabelText('header-back')).toBeNull();
+    expect(screen.queryByTestId('header-back')).toBeNull();
     await go(() => navigationRef.navigate('CrowdOrderDetail', { id: 5 }));
-    await fireEvent.press(screen.getByLabelText('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(stackNames()).toEqual(['Tabs']);
   });
 
@@ -113,7 +113,7 @@ describe('stack header', () => {
     await mount();
     await go(() => navigationRef.reset({ index: 0, routes: [{ name: 'CrowdOrderDetail' }] }));
     expect(focusedRouteName()).toBe('CrowdOrderDetail');
-    expect(screen.queryByLabelText('header-back')).toBeNull();
+    expect(screen.queryByTestId('header-back')).toBeNull();
   });
 });
 
@@ -121,7 +121,7 @@ describe('HeaderBackChevron', () => {
   it('is a labelled button that calls back', async () => {
     const onPress = jest.fn();
     await render(<HeaderBackChevron onPress={onPress} />);
-    await fireEvent.press(screen.getByLabelText('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

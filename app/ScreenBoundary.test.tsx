@@ -53,14 +53,14 @@ describe('ScreenBoundary', () => {
         <Flaky />
       </ScreenBoundary>,
     );
-    expect(screen.getByLabelText('load-failed')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(screen.queryByLabelText('screen-error-back')).toBeNull();
     expect(logs).toEqual([[SCREEN_ERROR_LOG, 'Flaky', 'bad row', expect.any(String)]]);
 
     fail = false;
-    await fireEvent.press(screen.getByLabelText('load-failed-retry'));
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
     expect(screen.getByText('drawn')).toBeTruthy();
-    expect(screen.queryByLabelText('load-failed')).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(logs).toHaveLength(1);
   });
 
@@ -73,8 +73,8 @@ describe('ScreenBoundary', () => {
         <Broken />
       </ScreenBoundary>,
     );
-    await fireEvent.press(screen.getByLabelText('load-failed-retry'));
-    expect(screen.getByLabelText('load-failed')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(logs.map((l) => l[1])).toEqual(['Broken', 'Broken']);
   });
 
@@ -96,7 +96,7 @@ describe('a broken screen in the app', () => {
     await act(async () => {
       navigateSafely('CrowdOrderDetail', { id: 3 });
     });
-    expect(screen.getByLabelText('load-failed')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(logs).toEqual([
       [
         SCREEN_ERROR_LOG,
@@ -107,7 +107,7 @@ describe('a broken screen in the app', () => {
     ]);
 
     broken.detail = false;
-    await fireEvent.press(screen.getByLabelText('load-failed-retry'));
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
     expect(screen.getByTestId('detail-drawn')).toBeTruthy();
 
     broken.detail = true;
@@ -123,7 +123,7 @@ describe('a broken screen in the app', () => {
   it('keeps a tab error inside the tab: the tab bar still switches tabs', async () => {
     broken.home = true;
     await mount();
-    expect(screen.getByLabelText('load-failed')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(logs.map((l) => l[1])).toEqual(['Home']);
     await act(async () => {
       navigateSafely('Tabs', { screen: 'Cart' });

@@ -32,7 +32,7 @@ async function api(token: string, method: string, path: string, body?: object): 
 }
 
 const shown = (page: Page, label: string) =>
-  page.locator(`[aria-label="${label}"] >> visible=true`).first();
+  page.locator(`:is([aria-label="${label}"], [data-testid="${label}"]) >> visible=true`).first();
 const points = (page: Page) =>
   page.locator(`${byTestId('points-available')} >> visible=true`).first();
 const tap = (page: Page, label: string) => byLabelOnTop(page, label).click();
@@ -87,7 +87,7 @@ test(
       // A walks the tabs and searches once.
       await openTab(page, 'Chat');
       await page
-        .locator(`[aria-label="${aChat}"]`)
+        .locator(`:is([aria-label="${aChat}"], [data-testid="${aChat}"])`)
         .first()
         .waitFor({ state: 'attached', timeout: STEP_MS });
       await openTab(page, 'Member');
@@ -158,7 +158,7 @@ test(
       await openTab(page, 'User');
       await page.getByText('知味青年').first().waitFor({ timeout: STEP_MS });
       assert.equal(await textOf(page, `coupon-btn-${couId}`), '', "A's coupon tile");
-      await page.locator('[aria-label^="coupon-btn-"]').first().waitFor({ timeout: STEP_MS });
+      await page.locator('[data-testid^="coupon-btn-"]').first().waitFor({ timeout: STEP_MS });
       assert.equal(await textOf(page, `coupon-btn-${couId}`), '', "A's coupon tile");
       await openTab(page, 'Chat');
       await page.locator('[aria-label^="chat-session-"]').first().waitFor({ timeout: STEP_MS });
@@ -185,7 +185,11 @@ test(
 
       assert.equal(await textCount(page, '小如'), 0, "A's name");
       assert.equal(await page.locator(aRow).count(), 0, "A's cart row");
-      assert.equal(await page.locator(`[aria-label="${aChat}"]`).count(), 0, "A's chat session");
+      assert.equal(
+        await page.locator(`:is([aria-label="${aChat}"], [data-testid="${aChat}"])`).count(),
+        0,
+        "A's chat session",
+      );
       assert.equal(await textCount(page, A_WORD), 0, "A's search word");
       const keys = await page.evaluate(() => Object.keys(localStorage));
       assert.ok(!keys.includes('member_state_cache_1'), "A's member record");
@@ -195,7 +199,7 @@ test(
 );
 
 async function textOf(page: Page, label: string): Promise<string> {
-  const el = page.locator(`[aria-label="${label}"]`);
+  const el = page.locator(`:is([aria-label="${label}"], [data-testid="${label}"])`);
   if ((await el.count()) === 0) return '';
   return (await el.last().innerText()).trim();
 }

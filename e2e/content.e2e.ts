@@ -16,7 +16,8 @@ import {
   withPage,
 } from './support';
 
-const byLabel = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
+const byLabel = (page: Page, label: string) =>
+  page.locator(`:is([aria-label="${label}"], [data-testid="${label}"])`).first();
 
 async function tap(page: Page, label: string): Promise<void> {
   await byLabel(page, label).waitFor({ timeout: STEP_MS });

@@ -54,7 +54,7 @@ test(
       await openDevScreen(page, 'DrpIndex');
       await page.locator(ariaLabel('drp-index-查看微店')).click();
       await page
-        .locator('[aria-label^="wf-drp-commission-"]')
+        .locator('[data-testid^="wf-drp-commission-"]')
         .first()
         .waitFor({ timeout: STEP_MS });
       assert.equal(await stored(page, 'parent_id'), '2');

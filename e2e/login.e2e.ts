@@ -100,7 +100,7 @@ test(
 
         // Opened from the tab screen without parameters: the User tab shows.
         await byTestIdOn(page, 'user-screen')
-          .or(page.locator('[aria-label="tab-User"][aria-selected="true"]'))
+          .or(page.locator('[data-testid="tab-User"][aria-selected="true"]'))
           .first()
           .waitFor({ timeout: 15_000 });
         assert.equal(await mobile.count(), 0, 'the sign-in screen has left the stack');

@@ -23,7 +23,7 @@ import {
 
 const PAY_PWD = '246810';
 const shown = (page: Page, l: string) =>
-  page.locator(`[aria-label="${l}"] >> visible=true`).first();
+  page.locator(`:is([aria-label="${l}"], [data-testid="${l}"]) >> visible=true`).first();
 
 test('the main road, from the first start to a received order', { timeout: 300_000 }, () =>
   withPage(async (page) => {

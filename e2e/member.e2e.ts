@@ -17,7 +17,8 @@ import {
   withPage,
 } from './support';
 
-const label = (page: Page, l: string) => page.locator(`[aria-label="${l}"]:visible`).first();
+const label = (page: Page, l: string) =>
+  page.locator(`:is([aria-label="${l}"], [data-testid="${l}"]):visible`).first();
 const seeText = (page: Page, text: string, ms = STEP_MS) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).last().click();

@@ -18,7 +18,7 @@ import {
 } from './support';
 
 const visibleLabel = (page: Page, l: string) =>
-  page.locator(`[aria-label="${l}"] >> visible=true`).first();
+  page.locator(`:is([aria-label="${l}"], [data-testid="${l}"]) >> visible=true`).first();
 const visibleText = (page: Page, t: string) => page.locator(`text=${t} >> visible=true`).first();
 
 async function openMemberTab(page: Page): Promise<void> {

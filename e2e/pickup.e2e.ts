@@ -14,7 +14,7 @@ import {
   withPage,
 } from './support';
 
-const label = (l: string) => `[aria-label="${l}"]`;
+const label = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
 
 test(
   'a goods picked up at a store: store, contact, store-pickup checkout, order at the cashier',

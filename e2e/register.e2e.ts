@@ -49,7 +49,7 @@ async function tokenStored(page: Page): Promise<string> {
 async function userTabShows(page: Page): Promise<void> {
   await page
     .locator('[data-testid="user-screen"]')
-    .or(page.locator('[aria-label="tab-User"][aria-selected="true"]'))
+    .or(page.locator('[data-testid="tab-User"][aria-selected="true"]'))
     .first()
     .waitFor({ timeout: STEP_MS });
 }
@@ -138,7 +138,8 @@ test(
 
         // Replaced by a new sign-in screen (the one it came from stays below); the new password
         // signs in there.
-        const shown = (label: string) => page.locator(`[aria-label="${label}"]:visible`).first();
+        const shown = (label: string) =>
+          page.locator(`:is([aria-label="${label}"], [data-testid="${label}"]):visible`).first();
         await shown('login-password-mode').waitFor({ state: 'visible', timeout: STEP_MS });
         await shown('login-password-mode').click();
         await shown('login-username').fill('13800138000');

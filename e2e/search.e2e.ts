@@ -17,7 +17,8 @@ import {
 
 type Rec = Record<string, unknown>;
 
-const byLabel = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).first();
+const byLabel = (page: Page, label: string) =>
+  page.locator(`:is([aria-label="${label}"], [data-testid="${label}"])`).first();
 
 const listBodies = async () =>
   (await requests()).filter((r) => r.path === '/api/catalog/goodslist').map((r) => r.body as Rec);

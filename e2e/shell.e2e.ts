@@ -43,7 +43,7 @@ test(
       await page.locator(byTestId('app-ready')).waitFor({ timeout: STEP_MS });
       assert.equal(await stored(page, 'launchFlag'), '1');
       for (const tab of ['Home', 'Chat', 'Member', 'Cart', 'User']) {
-        assert.equal(await page.locator(`[aria-label="tab-${tab}"]`).count(), 1, `tab ${tab}`);
+        assert.equal(await page.locator(`[data-testid="tab-${tab}"]`).count(), 1, `tab ${tab}`);
       }
       await shot(page, 'tabs.png');
 
@@ -52,11 +52,11 @@ test(
       assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
       assert.equal(await page.locator(byTestId('launch-guide')).count(), 0);
 
-      await page.locator('[aria-label="tab-Member"]').click();
+      await page.locator('[data-testid="tab-Member"]').click();
       await page.locator(byTestId('member-screen')).waitFor({ timeout: STEP_MS });
 
       // A guest's tap on a tab that needs an account opens sign-in instead.
-      await page.locator('[aria-label="tab-Cart"]').click();
+      await page.locator('[data-testid="tab-Cart"]').click();
       await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(byTestId('cart-screen')).count(), 0);
     });
@@ -76,7 +76,7 @@ test(
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
       assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
 
-      await page.locator('[aria-label="tab-Cart"]').click();
+      await page.locator('[data-testid="tab-Cart"]').click();
       await page.locator(byTestId('cart-screen')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(byTestId('login-screen')).count(), 0);
 

@@ -13,9 +13,13 @@ export const FIRST_LOAD_MS = 90_000;
 export const STEP_MS = 15_000;
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
-/** The first element with this accessibility label (pressables are found by theirs). */
-export const byLabel = (page: Page, label: string) =>
-  page.locator(`[aria-label="${label}"]`).first();
+/**
+ * An element by its hook: the accessibility label of the older controls, or the test id of those
+ * whose spoken name is now the shopper's own words.
+ */
+export const named = (hook: string) => `:is([aria-label="${hook}"], [data-testid="${hook}"])`;
+/** The first element with this hook (pressables are found by theirs). */
+export const byLabel = (page: Page, label: string) => page.locator(named(label)).first();
 
 /** Whether the page asked a host other than the stand-in server's (data: and blob: stay home). */
 export function leavesOrigin(url: string): boolean {
@@ -26,8 +30,7 @@ export function leavesOrigin(url: string): boolean {
 export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
 
 /** The last element with this label: the screen on top of the stack is drawn last. */
-export const byLabelOnTop = (page: Page, label: string) =>
-  page.locator(`[aria-label="${label}"]`).last();
+export const byLabelOnTop = (page: Page, label: string) => page.locator(named(label)).last();
 
 /** Waits until this exact text shows, looking at the screen on top first. */
 export const seeTextOnTop = (page: Page, text: string, ms = STEP_MS) =>
@@ -196,7 +199,7 @@ export async function waitForOrderInfo(
 }
 
 /** The selector of an element by its accessibility label. */
-export const ariaLabel = (l: string) => `[aria-label="${l}"]`;
+export const ariaLabel = named;
 
 /** Clicks the first visible match: screens under the top one stay in the page, hidden. */
 export async function tapVisible(page: Page, selector: string): Promise<void> {

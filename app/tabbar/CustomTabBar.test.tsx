@@ -49,7 +49,7 @@ async function mountAt(index: number) {
   return view;
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByLabelText(`tab-${name}`));
+const tap = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
 
 describe('CustomTabBar taps', () => {
   it.each(['Chat', 'Cart', 'User'])(

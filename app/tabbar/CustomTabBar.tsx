@@ -100,7 +100,11 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
       style={[styles.band, { height: geo.containerHeight, bottom: geo.bottom }]}
       testID="tab-bar"
     >
-      <View testID="tab-bar-strip" style={[styles.strip, !flush && styles.stripEdge]}>
+      <View
+        testID="tab-bar-strip"
+        accessibilityRole="tablist"
+        style={[styles.strip, !flush && styles.stripEdge]}
+      >
         {state.routes.map((route, index) => {
           const key = keyOfRoute(route.name);
           if (!key) return null;
@@ -113,14 +117,15 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
-              accessibilityLabel={`tab-${route.name}`}
+              accessibilityRole="tab"
               accessibilityState={{ selected: focused }}
+              testID={`tab-${route.name}`}
               style={styles.item}
               onPress={() => onTap(index)}
             >
               <Image
                 testID={`tab-pic-${route.name}`}
+                accessible={false}
                 source={useRemote ? { uri: remote } : LOCAL_TAB_ICONS[key][pic]}
                 style={center ? styles.centerPic : styles.pic}
                 resizeMode="contain"

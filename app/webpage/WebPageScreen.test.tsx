@@ -303,7 +303,7 @@ describe('header, title and back', () => {
     const copy = jest
       .spyOn(jest.requireActual('expo-clipboard'), 'setStringAsync')
       .mockResolvedValue(true);
-    await fireEvent.press(screen.getByLabelText('share-copy'));
+    await fireEvent.press(screen.getByTestId('share-copy'));
     expect(copy).toHaveBeenCalledWith(`${SITE}/about.php?parent_id=42&platform=APP`);
     await waitFor(() =>
       expect(useToastStore.getState()).toMatchObject({ msg: '已复制到剪贴板', icon: 'success' }),

@@ -52,7 +52,8 @@ function HeaderActions({ onClose, onShare }: { onClose(): void; onShare(): void 
     <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="web-close"
+        accessibilityLabel="关闭"
+        testID="web-close"
         hitSlop={HIT}
         onPress={onClose}
       >
@@ -60,7 +61,8 @@ function HeaderActions({ onClose, onShare }: { onClose(): void; onShare(): void 
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="web-share"
+        accessibilityLabel="分享"
+        testID="web-share"
         hitSlop={HIT}
         onPress={onShare}
         style={styles.shareGap}

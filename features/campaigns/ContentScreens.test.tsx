@@ -195,7 +195,7 @@ describe('ActivityDetailScreen', () => {
     expect(server.calls('GET /api/activity/show')[0].query).toBe('?act_id=');
     show.release();
     await settle();
-    expect(screen.getByLabelText('not-content')).toBeTruthy();
+    expect(screen.getByTestId('not-content')).toBeTruthy();
   });
 });
 
@@ -256,7 +256,7 @@ describe('ArticleListScreen', () => {
     });
     await open(ArticleListScreen as never, 'ArticleList', { cat_id: 9 });
     expect(useToastStore.getState().msg).toBe('分类已关闭');
-    expect(screen.getByLabelText('not-content')).toBeTruthy();
+    expect(screen.getByTestId('not-content')).toBeTruthy();
   });
 });
 

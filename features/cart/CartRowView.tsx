@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { SwipeDeleteRow } from '@/ui/controls/SwipeDeleteRow';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -54,10 +55,14 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
           disabled={row.navThumb === null}
           onPressIn={prefetch}
           onPress={() => api.openCartGoods(row, row.navThumb)}
-          accessibilityLabel={`goods-thumb-${row.recId}`}
+          // The title beside it opens the same page; TalkBack meets that one alone.
+          accessible={false}
+          testID={`goods-thumb-${row.recId}`}
           style={styles.thumbBox}
         >
-          {row.thumb ? <Image source={{ uri: row.thumb }} style={styles.thumb} /> : null}
+          {row.thumb ? (
+            <Image {...DECORATIVE} source={{ uri: row.thumb }} style={styles.thumb} />
+          ) : null}
           {unbuyable ? (
             <View style={styles.mask}>
               <Text style={styles.band}>{badge}</Text>

@@ -122,7 +122,7 @@ describe('CartStoreCard', () => {
     expect(p.api.onStorePickup).toHaveBeenCalledWith(s);
     await fireEvent.changeText(screen.getByLabelText('cart-num-1'), '4');
     expect(p.api.setNumDraft).toHaveBeenCalledWith(1, '4');
-    await fireEvent.press(screen.getByLabelText('cart-row-1-del'));
+    await fireEvent.press(screen.getByTestId('cart-row-1-del'));
     expect(p.api.deleteOne).toHaveBeenCalledWith(s.items[0]);
   });
 

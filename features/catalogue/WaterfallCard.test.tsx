@@ -55,21 +55,21 @@ describe('WaterfallCard', () => {
 
   it('opens the shop from the shop row', async () => {
     await render(<WaterfallCard g={base} />);
-    await fireEvent.press(screen.getByLabelText('wf-shop-7'));
+    await fireEvent.press(screen.getByTestId('wf-shop-7'));
     expect(fakeNavigationRef.steps).toEqual([['push', 'ShopHome', { ruId: 3 }]]);
   });
 
   it('hands the goods to the cart behaviour after remembering its preview', async () => {
     const openCart = jest.fn();
     await render(<WaterfallCard g={base} openCart={openCart} />);
-    await fireEvent.press(screen.getByLabelText('wf-cart-7'));
+    await fireEvent.press(screen.getByTestId('wf-cart-7'));
     expect(openCart).toHaveBeenCalledWith(base);
     expect(getGoodsPreview(7)).not.toBeNull();
   });
 
   it('has no cart button on flash-sale goods', async () => {
     await render(<WaterfallCard g={{ ...base, seckill_id: 5 }} />);
-    expect(screen.queryByLabelText('wf-cart-7')).toBeNull();
+    expect(screen.queryByTestId('wf-cart-7')).toBeNull();
   });
 
   it('shows bargain texts and the participants tag on bargain cards', async () => {
@@ -81,7 +81,7 @@ describe('WaterfallCard', () => {
     );
     expect(screen.getByText('底价9.90')).toBeTruthy();
     expect(screen.getByText('原价49.00')).toBeTruthy();
-    expect(screen.getByLabelText('wf-bargain-tag-55')).toBeTruthy();
+    expect(screen.getByTestId('wf-bargain-tag-55')).toBeTruthy();
     expect(screen.getByText(/12人参与/)).toBeTruthy();
   });
 
@@ -94,17 +94,17 @@ describe('WaterfallCard', () => {
     const { rerender } = await render(
       <WaterfallCard g={g} variant="home" onPressItem={onPressItem} />,
     );
-    await fireEvent.press(screen.getByLabelText('wf-goods-label'));
+    await fireEvent.press(screen.getByTestId('wf-goods-label'));
     expect(onPressItem).toHaveBeenCalledWith(g);
     await rerender(<WaterfallCard g={g} variant="simple" onPressItem={onPressItem} />);
-    expect(screen.queryByLabelText('wf-goods-label')).toBeNull();
+    expect(screen.queryByTestId('wf-goods-label')).toBeNull();
   });
 
   it('shows the commission tag on distribution cards', async () => {
     await render(
       <WaterfallCard g={{ ...base, commission: 1, dis_commission: 15 }} variant="drp" />,
     );
-    expect(screen.getByLabelText('wf-drp-commission-7')).toBeTruthy();
+    expect(screen.getByTestId('wf-drp-commission-7')).toBeTruthy();
     expect(screen.getByText('15%')).toBeTruthy();
   });
 });

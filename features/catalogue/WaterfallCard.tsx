@@ -3,6 +3,7 @@ import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { rememberGoodsDetailCard, prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { rememberGoodsPreview } from '@/features/goods/previews';
 import { IconFont } from '@/ui/icons';
@@ -124,8 +125,20 @@ function LabelImage({ uri, onPress }: { uri: string; onPress: () => void }) {
     if (w > 0 && h > 0) setWidth(Math.max(16, (16 * w) / h));
   };
   return (
-    <Pressable onPress={onPress} accessibilityLabel="wf-goods-label" style={styles.labelImage}>
-      <Image source={{ uri }} style={{ width, height: 16 }} contentFit="contain" onLoad={onLoad} />
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="商品标签"
+      testID="wf-goods-label"
+      style={styles.labelImage}
+    >
+      <Image
+        {...DECORATIVE}
+        source={{ uri }}
+        style={{ width, height: 16 }}
+        contentFit="contain"
+        onLoad={onLoad}
+      />
     </Pressable>
   );
 }
@@ -159,11 +172,12 @@ function CardBody({
       const tags = waterfallPromoTags(g);
       if (tags.length === 0) return null;
       return (
-        <Pressable key="promo" onPress={open}>
+        <Pressable key="promo" onPress={open} accessibilityRole="button">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.promoRow}>
             {tags.map((t, i) => (
               <View key={t.kind} style={[styles.promoTag, i > 0 && styles.promoGap]}>
                 <Image
+                  {...DECORATIVE}
                   source={{ uri: promoIconUrl(t.kind) }}
                   style={{ width: rpx(PROMO_ICONS[t.kind].width), height: rpx(PROMO_ICON_HEIGHT) }}
                   contentFit="fill"
@@ -219,7 +233,8 @@ function CardBody({
         <Text style={styles.sales}>{salesText(g)}</Text>
         {showCartButton(g) ? (
           <Pressable
-            accessibilityLabel={`wf-cart-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="加入购物车"
             testID={`wf-cart-${id}`}
             hitSlop={(rpx(52) - rpx(36)) / 2}
             onPress={() => {
@@ -241,11 +256,7 @@ function CardBody({
       const c = commissionText(g, variant);
       if (c === null) return null;
       return (
-        <View
-          key="commission"
-          style={styles.commission}
-          accessibilityLabel={`wf-drp-commission-${id}`}
-        >
+        <View key="commission" style={styles.commission} testID={`wf-drp-commission-${id}`}>
           <Text style={styles.commissionLeft}>{c}</Text>
           <Text style={styles.commissionRight}>{CARD_TEXT.commission}</Text>
         </View>
@@ -257,7 +268,8 @@ function CardBody({
         <Pressable
           key="shop"
           style={styles.shopRow}
-          accessibilityLabel={`wf-shop-${id}`}
+          accessibilityRole="button"
+          testID={`wf-shop-${id}`}
           onPress={() => goShopHome(g.user_id)}
         >
           {label ? (
@@ -303,10 +315,12 @@ function CardBody({
       onPress={open}
       style={[styles.card, home ? styles.cardHome : styles.cardPlain]}
       testID={`wf-card-${id}`}
+      accessibilityRole="button"
     >
       <View style={[styles.thumbBox, home && styles.thumbHome, { aspectRatio: ratio }]}>
         {url ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
@@ -316,6 +330,7 @@ function CardBody({
         ) : null}
         {frame ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: fixImageUrl(frame) }}
             style={StyleSheet.absoluteFill}
             contentFit="fill"
@@ -326,7 +341,7 @@ function CardBody({
           <View
             style={styles.bargainTag}
             pointerEvents="none"
-            accessibilityLabel={`wf-bargain-tag-${bargainTagId(g)}`}
+            testID={`wf-bargain-tag-${bargainTagId(g)}`}
           >
             <IconFont name="renshu" size={16} color="#FFFFFF" />
             <Text style={styles.bargainTagText}>
@@ -345,7 +360,12 @@ function CardBody({
         <Text style={[styles.title, centerTitle && styles.centered]} numberOfLines={2}>
           {title.flag ? (
             <>
-              <Image source={{ uri: title.flag }} style={styles.flag} contentFit="fill" />{' '}
+              <Image
+                {...DECORATIVE}
+                source={{ uri: title.flag }}
+                style={styles.flag}
+                contentFit="fill"
+              />{' '}
             </>
           ) : null}
           {title.rankTop !== null ? (

@@ -64,7 +64,13 @@ export function BlackCardBar({
         </View>
       </Pressable>
       {selected ? null : (
-        <Pressable accessibilityLabel="ck-black-close" onPress={onClose} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="ck-black-close"
+          onPress={onClose}
+          hitSlop={8}
+        >
           <IconFont name="uni_closeempty" size={16} color="#999" />
         </Pressable>
       )}

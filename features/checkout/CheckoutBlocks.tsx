@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { ownImageUrl } from '@/utils/env';
@@ -63,7 +64,11 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
         return (
           <View key={`${key}-${i}`} style={styles.card}>
             <View style={styles.head} accessibilityLabel={`ck-shop-${key}`}>
-              <Image source={{ uri: ownImageUrl(SHOP_ICON) }} style={styles.shopIcon} />
+              <Image
+                {...DECORATIVE}
+                source={{ uri: ownImageUrl(SHOP_ICON) }}
+                style={styles.shopIcon}
+              />
               <Text style={styles.shopName}>{shopHeaderName(shop)}</Text>
             </View>
             <CheckoutWarehouseRow name={shop.cross_warehouse_name} />

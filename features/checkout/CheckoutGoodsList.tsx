@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { getListThumb } from '@/features/catalogue/images';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
@@ -91,12 +92,17 @@ export function CheckoutGoodsList({
           <View style={styles.top}>
             <View style={styles.thumbBox}>
               <Image
+                {...DECORATIVE}
                 source={{ uri: fixImageUrl(getListThumb(looseText(goods.goods_thumb))) }}
                 style={styles.thumb}
                 contentFit="fill"
               />
               {readMoney(goods.is_gift) > 0 ? (
-                <Image source={{ uri: ownImageUrl(GIFT_BADGE) }} style={styles.badge} />
+                <Image
+                  {...DECORATIVE}
+                  source={{ uri: ownImageUrl(GIFT_BADGE) }}
+                  style={styles.badge}
+                />
               ) : null}
             </View>
             <Text style={styles.goodsName} numberOfLines={2}>

@@ -352,14 +352,14 @@ describe('CheckoutScreen goods, totals and offers', () => {
     expect(screen.getByText('99.00/年')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('ck-black-agreement'));
     expect(nav.navigate).toHaveBeenCalledWith('Article', { id: 57, navTitle: '柚集黑卡协议' });
-    expect(screen.getByLabelText('ck-black-close')).toBeTruthy();
+    expect(screen.getByTestId('ck-black-close')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('ck-black-toggle'));
     await act(flush);
     expect(server.calls('POST /api/trade/change_membership_card')[0].body).toMatchObject({
       order_membership_card_id: 3,
     });
     expect(screen.getByLabelText('ck-black-toggle').props.accessibilityState.checked).toBe(true);
-    expect(screen.queryByLabelText('ck-black-close')).toBeNull();
+    expect(screen.queryByTestId('ck-black-close')).toBeNull();
   });
 
   it('starts with the invoice kind the server suggests', async () => {

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
@@ -51,6 +52,7 @@ export function ShippingFeeSheet({ visible, goods, shippingFee, onClose }: Shipp
             return (
               <View key={`${looseText(g.rec_id)}-${i}`} style={styles.goods}>
                 <Image
+                  {...DECORATIVE}
                   source={{ uri: fixImageUrl(looseText(g.goods_thumb)) }}
                   style={styles.thumb}
                 />

@@ -72,7 +72,7 @@ test('orders: pay, receive and view buttons follow the order; a tab tap reloads 
   expect(screen.getByLabelText('crowd-order-pay-0')).toBeTruthy();
   expect(screen.queryByLabelText('crowd-order-pay-1')).toBeNull();
   expect(screen.getByLabelText('crowd-order-receive-1')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByLabelText('crowd-order-tab-3')));
+  await act(async () => fireEvent.press(screen.getByTestId('crowd-order-tab-3')));
   expect(asked('/api/crowd_funding/order').at(-1)).toBe(
     '/api/crowd_funding/order?status=3&size=10&page=1',
   );

@@ -99,8 +99,8 @@ describe('DrpList', () => {
     expect(srv.calls('GET /api/drp/shop_goods')[0].query).toBe(
       '?id=2&uid=2&page=1&size=10&status=1&model=0',
     );
-    expect(screen.getAllByLabelText('list-footer-noMore').length).toBeGreaterThan(0);
-    await fireEvent.press(screen.getByLabelText('drplist-2'));
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByTestId('drplist-2'));
     expect(nav.push).toHaveBeenCalledWith('GoodsDetail', { id: 3, parent_id: '2' });
   });
 });

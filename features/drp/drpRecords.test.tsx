@@ -73,8 +73,8 @@ describe('DrpOrder', () => {
       '?type=order&page=1&size=10&status=2',
     ]);
     expect(screen.getByText('所有订单')).toBeTruthy();
-    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
-    expect(screen.queryByLabelText('list-footer-noMore')).toBeNull();
+    expect(screen.getAllByTestId('list-footer-more').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('list-footer-noMore')).toBeNull();
     const list = screen.getByTestId('drp-order').children[0] as never;
     await act(async () => {
       await fireEvent(list, 'onEndReached');
@@ -85,9 +85,9 @@ describe('DrpOrder', () => {
     });
     await settle();
     expect(srv.calls('GET /api/drp/order')).toHaveLength(2);
-    expect(screen.getByLabelText('list-footer-noMore')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-order-tab-1'));
-    await fireEvent.press(screen.getByLabelText('drp-order-tab-2'));
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('drp-order-tab-1'));
+    await fireEvent.press(screen.getByTestId('drp-order-tab-2'));
     await settle();
     expect(srv.calls('GET /api/drp/order').map((c) => c.query.split('status=')[1])).toEqual([
       '2',
@@ -129,7 +129,7 @@ describe('DrpOrder', () => {
     });
     await mount(DrpOrderScreen as never);
     srv.script['GET /api/drp/order'] = failEnvelope('系统繁忙');
-    await fireEvent.press(screen.getByLabelText('drp-order-tab-0'));
+    await fireEvent.press(screen.getByTestId('drp-order-tab-0'));
     await settle();
     expect(lastToast()).toBe('系统繁忙');
     expect(screen.getByText('买家：买家0')).toBeTruthy();

@@ -77,7 +77,7 @@ describe('DrpShop', () => {
       '?id=12&uid=5&size=10&page=1&status=1&model=1&commissionby=0&keywords=',
     ]);
     expect(screen.getByText('小店')).toBeTruthy();
-    expect(screen.getAllByLabelText('list-footer-noMore').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
   });
 
   it('sorts by commission, and closing the sheet only clears the search', async () => {

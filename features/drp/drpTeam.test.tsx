@@ -86,8 +86,8 @@ describe('DrpLog', () => {
     await scroll();
     await settle();
     expect(queries('GET /api/drp/drp_log')[1]).toBe('?page=2&size=10&status=2');
-    expect(screen.getAllByLabelText('list-footer-noMore').length).toBeGreaterThan(0);
-    await fireEvent.press(screen.getByLabelText('drp-log-tab-2'));
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByTestId('drp-log-tab-2'));
     await settle();
     expect(queries('GET /api/drp/drp_log')[2]).toBe('?page=1&size=10&status=0');
   });
@@ -121,7 +121,7 @@ describe('DrpTeam', () => {
     await endOfList('drp-team');
     expect(queries('GET /api/drp/team')).toHaveLength(2);
     expect(screen.getByText('没有更多了')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-team-tab-1'));
+    await fireEvent.press(screen.getByTestId('drp-team-tab-1'));
     await settle();
     expect(queries('GET /api/drp/offline_user')).toEqual(['?user_id=25&page=1&size=10']);
   });

@@ -217,8 +217,8 @@ describe('DrpWithdrawLog', () => {
     expect(srv.calls('POST /api/drp/transfer_list')[0].body).toEqual({});
     expect(screen.getAllByLabelText('withdraw-log-row')).toHaveLength(10);
     expect(screen.getAllByText('已审核 - 已到账')).toHaveLength(10);
-    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
-    expect(screen.queryByLabelText('list-footer-noMore')).toBeNull();
+    expect(screen.getAllByTestId('list-footer-more').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('list-footer-noMore')).toBeNull();
 
     const scroll = {
       nativeEvent: {
@@ -231,6 +231,6 @@ describe('DrpWithdrawLog', () => {
     await settle();
     expect(srv.calls('POST /api/drp/transfer_list')[1].body).toEqual({ page: 2, size: 10 });
     expect(screen.getAllByLabelText('withdraw-log-row')).toHaveLength(10);
-    expect(screen.getByLabelText('list-footer-noMore')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
   });
 });

@@ -60,7 +60,7 @@ export function EightJinBar() {
           ],
         },
       ]}
-      accessibilityLabel="eight-jin-bar"
+      testID="eight-jin-bar"
     >
       <Text style={styles.text}>未满18岁禁止下载使用</Text>
       <Pressable

@@ -117,7 +117,7 @@ describe('HomeScreen', () => {
 
   it('opens search for typing with an empty word while the default hint shows', async () => {
     await shown();
-    await fireEvent.press(screen.getByLabelText('home-search-button'));
+    await fireEvent.press(screen.getByTestId('home-search-button'));
     expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: '', currentWord: '' });
   });
 
@@ -126,7 +126,7 @@ describe('HomeScreen', () => {
     await shown();
     const cut = '一二三四五六七八九十一二三四…';
     expect(screen.getByText(cut)).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('home-search-button'));
+    await fireEvent.press(screen.getByTestId('home-search-button'));
     expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: cut });
   });
 

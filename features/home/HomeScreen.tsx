@@ -23,6 +23,7 @@ import {
 import type { FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall, { WaterfallFirstFrame } from '@/features/catalogue/GoodsWaterfall';
 import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
@@ -118,7 +119,9 @@ function HeaderBackground({ bg, height }: { bg: string; height?: number }) {
     );
   }
   if (bg) {
-    return <Image source={{ uri: fixImageUrl(bg) }} style={style} contentFit="cover" />;
+    return (
+      <Image {...DECORATIVE} source={{ uri: fixImageUrl(bg) }} style={style} contentFit="cover" />
+    );
   }
   return <View style={[style, styles.white]} pointerEvents="none" />;
 }
@@ -152,15 +155,27 @@ function SearchHeader(p: SearchHeaderProps) {
         <Pressable
           style={[styles.box, boxStyle]}
           onPress={p.onSearchBox}
-          accessibilityLabel="home-search-box"
+          accessibilityRole="button"
+          testID="home-search-box"
         >
           <IconFont name="home_search" size={fs(30)} color={iconColor} />
           <Text style={[styles.hint, { color: light ? DARK : '#999999' }]} numberOfLines={1}>
             {p.hint}
           </Text>
-          <Pressable onPress={p.onScan} hitSlop={8} accessibilityLabel="home-scan">
+          <Pressable
+            onPress={p.onScan}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="扫一扫"
+            testID="home-scan"
+          >
             {SCAN_BUTTON_IMG ? (
-              <Image source={{ uri: SCAN_BUTTON_IMG }} style={styles.scan} tintColor={iconColor} />
+              <Image
+                {...DECORATIVE}
+                source={{ uri: SCAN_BUTTON_IMG }}
+                style={styles.scan}
+                tintColor={iconColor}
+              />
             ) : (
               <IconFont name="uni_scan" size={fs(36)} color={iconColor} />
             )}
@@ -169,14 +184,17 @@ function SearchHeader(p: SearchHeaderProps) {
             onPress={p.onCamera}
             hitSlop={8}
             style={styles.camera}
-            accessibilityLabel="home-camera"
+            accessibilityRole="button"
+            accessibilityLabel="拍照搜索"
+            testID="home-camera"
           >
             <IconFont name="uni_camera" size={fs(36)} color={iconColor} />
           </Pressable>
           <Pressable
             style={styles.searchBtn}
             onPress={p.onSearchButton}
-            accessibilityLabel="home-search-button"
+            accessibilityRole="button"
+            testID="home-search-button"
           >
             <Text style={styles.searchBtnText}>搜索</Text>
           </Pressable>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -46,10 +47,16 @@ const SectionCard = memo(function SectionCard({
         rememberGoodsDetailCard(goods);
         onPressGoods(goods);
       }}
-      accessibilityLabel={`home-section-goods-${String(goods.goods_id ?? '')}`}
+      accessibilityRole="button"
+      testID={`home-section-goods-${String(goods.goods_id ?? '')}`}
     >
       <View>
-        <Image source={{ uri: thumbOf(goods) }} style={styles.pic} contentFit="cover" />
+        <Image
+          {...DECORATIVE}
+          source={{ uri: thumbOf(goods) }}
+          style={styles.pic}
+          contentFit="cover"
+        />
         {sectionKey === 'rank' ? (
           <LinearGradient
             colors={['#FF7A45', '#F20E28']}

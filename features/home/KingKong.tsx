@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
@@ -51,9 +52,11 @@ function Cell({
       style={[styles.cell, { width }]}
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={desc ? `home-nav-${desc}` : 'home-nav'}
+      accessibilityLabel={desc ? undefined : '导航'}
+      testID={desc ? `home-nav-${desc}` : 'home-nav'}
     >
       <Image
+        {...DECORATIVE}
         source={{ uri: fixImageUrl(typeof item.img === 'string' ? item.img : '') }}
         style={styles.icon}
         contentFit="contain"

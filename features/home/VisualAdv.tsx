@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
@@ -63,12 +64,17 @@ const GoodCard = memo(function GoodCard({
         rememberGoodsDetailCard(copy);
         pushRoute('GoodsDetail', { id: g.goods_id });
       }}
-      accessibilityLabel={`visual-adv-goods-${String(g.goods_id ?? '')}`}
+      accessibilityRole="button"
+      testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
     >
       <View>
-        <Image source={{ uri: pic }} style={styles.cardPic} contentFit="cover" />
+        <Image {...DECORATIVE} source={{ uri: pic }} style={styles.cardPic} contentFit="cover" />
         {label ? (
-          <Image source={{ uri: fixImageUrl(label) }} style={StyleSheet.absoluteFill} />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: fixImageUrl(label) }}
+            style={StyleSheet.absoluteFill}
+          />
         ) : null}
       </View>
       <Text style={styles.cardName} numberOfLines={2}>
@@ -94,7 +100,9 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
   const ratio = ratios[text];
   return (
     <Pressable
-      accessibilityLabel="visual-adv-banner"
+      accessibilityRole="button"
+      accessibilityLabel="广告"
+      testID="visual-adv-banner"
       onPress={() => {
         const { page, built } = visualAdvLink(allValueOf(m));
         outerHref(page, built);
@@ -102,6 +110,7 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
     >
       {text !== '' ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: fixImageUrl(text) }}
           style={[styles.banner, { width, height: ratio ? width / ratio : 0 }]}
           contentFit="fill"

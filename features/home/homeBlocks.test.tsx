@@ -75,13 +75,13 @@ describe('VisualAdv', () => {
     await render(<VisualAdv items={[mod('/a.png', 1), mod('', 1, [g(2), g(3)])]} />);
     await act(async () => {});
     expect(screen.getByText('好物2')).toBeTruthy();
-    expect(screen.getAllByLabelText('visual-adv-banner')).toHaveLength(2);
+    expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(2);
   });
 
   it('a single carousel module stands alone without dots', async () => {
     await render(<VisualAdv items={[mod('/a.png', 0, [g(4)])]} />);
     await act(async () => {});
-    expect(screen.getAllByLabelText('visual-adv-banner')).toHaveLength(1);
+    expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
     expect(screen.getByText('好物4')).toBeTruthy();
   });
 });
@@ -108,7 +108,7 @@ describe('HomeSections', () => {
     expect(screen.getByText('TOP1')).toBeTruthy();
     await fireEvent.press(screen.getByText('更多'));
     expect(onMore).toHaveBeenCalledWith('rank');
-    await fireEvent.press(screen.getByLabelText('home-section-goods-8'));
+    await fireEvent.press(screen.getByTestId('home-section-goods-8'));
     expect(onPressGoods).toHaveBeenCalledWith(expect.objectContaining({ goods_id: 8 }));
   });
 });

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 
 import { PuhuoIcon } from './PuhuoIcon';
@@ -20,7 +21,7 @@ const RED = '#F22E20';
 /** The goods page's card: the whole card is one press that adds, or opens the basket once added. */
 export function PuhuoCard({ flow }: { flow: PuhuoFlow }) {
   return (
-    <Pressable onPress={flow.start} accessibilityRole="button" accessibilityLabel="puhuo-card">
+    <Pressable onPress={flow.start} accessibilityRole="button" testID="puhuo-card">
       <LinearGradient
         colors={['#FFF1EC', '#FFF9F6']}
         start={{ x: 0, y: 0 }}
@@ -40,6 +41,7 @@ export function PuhuoCard({ flow }: { flow: PuhuoFlow }) {
               {flow.icons.slice(0, 6).map((u, i) => (
                 <Image
                   key={`${i}-${u}`}
+                  {...DECORATIVE}
                   source={{ uri: u }}
                   style={styles.icon}
                   contentFit="contain"
@@ -76,7 +78,7 @@ export function PuhuoBarItem(props: {
       style={props.itemStyle}
       onPress={props.flow.openList}
       accessibilityRole="button"
-      accessibilityLabel="bar-puhuo"
+      testID="bar-puhuo"
     >
       <View>
         <PuhuoIcon size={props.iconSize} />

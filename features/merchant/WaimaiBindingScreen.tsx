@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SliderCaptcha } from '@/features/accounts';
 import { RatioImage } from '@/ui/html';
@@ -103,8 +104,13 @@ export function WaimaiBindingScreen({ navigation }: Props) {
               <Text style={styles.link}>立即下载</Text>
             </Pressable>
           </View>
-          <Pressable onPress={b.toOpen}>
-            <Image source={{ uri: PIC.step1 }} style={styles.stepPic} contentFit="contain" />
+          <Pressable onPress={b.toOpen} accessibilityRole="button" accessibilityLabel="去注册">
+            <Image
+              {...DECORATIVE}
+              source={{ uri: PIC.step1 }}
+              style={styles.stepPic}
+              contentFit="contain"
+            />
           </Pressable>
           <Text style={styles.stepText}>免费注册后在【运营-店铺绑定】绑定要铺货的三方店铺</Text>
           <Text style={[styles.stepText, { color: RED }]}>

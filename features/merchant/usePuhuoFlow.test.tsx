@@ -85,7 +85,7 @@ describe('the goods-page entry to goods moving', () => {
     basket = [1, 2];
     const { navigate } = await open(5);
     expect(screen.getByText('count:2')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('puhuo-card'));
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
     await flush();
     expect(paths()).toContain('/api/puhuo/addpuhuogoodslist?goods_id=5');
     expect(screen.getByText('已加入 ✓')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the goods-page entry to goods moving', () => {
     expect(navigate).toHaveBeenCalledWith('WaimaiBinding');
     // once in the basket, the card opens it instead of adding again
     const before = transport.requests.length;
-    await fireEvent.press(screen.getByLabelText('puhuo-card'));
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
     expect(navigate).toHaveBeenLastCalledWith('Laylist');
     expect(transport.requests.length).toBe(before);
   });
@@ -103,7 +103,7 @@ describe('the goods-page entry to goods moving', () => {
   it('offers the basket alone to a user with a bound store', async () => {
     bound = [{ type: 2, poi_code: 'p1' }];
     await open(5);
-    await fireEvent.press(screen.getByLabelText('puhuo-card'));
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
     await flush();
     expect(screen.getByLabelText('puhuo-go-list')).toBeTruthy();
     expect(screen.queryByLabelText('puhuo-go-bind')).toBeNull();
@@ -117,7 +117,7 @@ describe('the goods-page entry to goods moving', () => {
   ])('toasts %s and keeps the goods out of the basket', async (_, reply, text) => {
     addReply = reply;
     await open(5);
-    await fireEvent.press(screen.getByLabelText('puhuo-card'));
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
     await flush();
     expect(useToastStore.getState().msg).toBe(text);
     expect(screen.getByText('立即铺货')).toBeTruthy();
@@ -127,8 +127,8 @@ describe('the goods-page entry to goods moving', () => {
   it('asks a signed-out user to sign in and sends nothing', async () => {
     useUserStore.setState({ token: '' });
     const { onNeedLogin } = await open(5);
-    await fireEvent.press(screen.getByLabelText('puhuo-card'));
-    await fireEvent.press(screen.getByLabelText('bar-puhuo'));
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
+    await fireEvent.press(screen.getByTestId('bar-puhuo'));
     expect(onNeedLogin).toHaveBeenCalledTimes(2);
     expect(paths().filter((p) => p.startsWith('/api/puhuo/'))).toEqual([]);
     expect(screen.getByText('count:-')).toBeTruthy();

@@ -103,7 +103,7 @@ describe('ChatScreen', () => {
   it('searches every shop session, folded ones too', async () => {
     useUserStore.setState({ token: TOKEN, hydrated: true });
     await shown();
-    await fireEvent.press(screen.getByLabelText('chat-search-toggle'));
+    await fireEvent.press(screen.getByTestId('chat-search-toggle'));
     await fireEvent.changeText(screen.getByLabelText('chat-search-input'), '织造');
     expect(screen.getByText('织造坊')).toBeTruthy();
     expect(screen.queryByText('山野良品')).toBeNull();

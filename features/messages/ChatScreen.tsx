@@ -245,7 +245,9 @@ export function ChatScreen() {
         {signedIn ? (
           <Pressable
             style={styles.searchToggle}
-            accessibilityLabel="chat-search-toggle"
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            testID="chat-search-toggle"
             onPress={() => {
               if (searchOpen) setQuery('');
               setSearchOpen(!searchOpen);

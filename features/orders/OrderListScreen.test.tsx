@@ -132,7 +132,7 @@ describe('OrderListScreen', () => {
       status: 0,
     });
     expect(screen.getByLabelText('ol-search').props.value).toBe('毛毯');
-    expect(screen.getByLabelText('not-content')).toBeTruthy();
+    expect(screen.getByTestId('not-content')).toBeTruthy();
   });
 });
 

@@ -71,7 +71,7 @@ describe('CommentListScreen', () => {
     await mountScreen(CommentListScreen, { order_id: 3006 });
     await settle();
     expect(screen.getByText('10', { exact: false })).toBeTruthy();
-    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('list-footer-more').length).toBeGreaterThan(0);
     const list = screen.getByTestId('cm-list');
     await act(() => list.props.onEndReached());
     await settle();
@@ -79,7 +79,7 @@ describe('CommentListScreen', () => {
       page: 2,
       id: 3006,
     });
-    expect(screen.getByLabelText('list-footer-noMore')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
     await act(() => list.props.onEndReached());
     expect(server.calls('POST /api/comment/commentlist')).toHaveLength(2);
   });

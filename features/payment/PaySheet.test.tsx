@@ -107,7 +107,7 @@ describe('pay sheet', () => {
     expect(screen.getByText('余额 ¥80.00 · 本单最多可抵 ¥12.30')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('pay-card-3'));
     expect(p.onCardPanelPick).toHaveBeenCalledWith(3);
-    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    await fireEvent.press(screen.getByTestId('sheet-mask'));
     expect(p.onCardPanelClose).toHaveBeenCalled();
     expect(p.onClose).not.toHaveBeenCalled();
   });
@@ -117,7 +117,7 @@ describe('pay sheet', () => {
     async (phase) => {
       const p = props({ phase });
       await render(<PaySheet {...p} />);
-      await fireEvent.press(screen.getByLabelText('sheet-mask'));
+      await fireEvent.press(screen.getByTestId('sheet-mask'));
       expect(p.onClose).not.toHaveBeenCalled();
       expect(p.onViewOrder).not.toHaveBeenCalled();
       await fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose');
@@ -128,7 +128,7 @@ describe('pay sheet', () => {
   it('closes the choosing view with the mask', async () => {
     const p = props();
     await render(<PaySheet {...p} />);
-    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    await fireEvent.press(screen.getByTestId('sheet-mask'));
     expect(p.onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -30,7 +30,7 @@ afterEach(() => setHttpTransport(null));
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const pages = () =>
   transport.requests.map((r) => `${query(r).get('filter')}:${query(r).get('page')}`);
-const more = () => screen.getAllByLabelText('list-footer-more').at(-1)!;
+const more = () => screen.getAllByTestId('list-footer-more').at(-1)!;
 
 async function open() {
   const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), navigate: jest.fn() };

@@ -121,19 +121,19 @@ describe('SellingList', () => {
   it('shows back-to-top past 800 dp and hides it for content barely taller than the list', async () => {
     await mount({ id: '15' });
     const list = () => mockWaterfall.props as Required<GoodsWaterfallProps>;
-    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    expect(screen.queryByTestId('back-to-top')).toBeNull();
     expect(list().onScrollBeginDrag).toBe(BACK_TOP_FADE.onScrollBeginDrag);
     await act(async () => list().onScrollY(801));
-    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    expect(screen.getByTestId('back-to-top')).toBeTruthy();
     await act(async () =>
       list().onLayout({ nativeEvent: { layout: { height: 600 } } } as LayoutChangeEvent),
     );
     await act(async () => list().onContentSizeChange(375, 3000));
-    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    expect(screen.getByTestId('back-to-top')).toBeTruthy();
     await act(async () => list().onContentSizeChange(375, 1400));
-    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    expect(screen.queryByTestId('back-to-top')).toBeNull();
     await act(async () => list().onScrollY(900));
     await act(async () => list().onScrollY(800));
-    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    expect(screen.queryByTestId('back-to-top')).toBeNull();
   });
 });

@@ -123,14 +123,14 @@ describe('ShareMoney', () => {
         },
       });
     await at(801);
-    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    expect(screen.getByTestId('back-to-top')).toBeTruthy();
     await fireEvent(scroll, 'contentSizeChange', 375, 1400);
-    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    expect(screen.queryByTestId('back-to-top')).toBeNull();
     await at(900);
-    expect(screen.getByLabelText('back-to-top')).toBeTruthy();
+    expect(screen.getByTestId('back-to-top')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('sm-btn-1'));
     await at(900);
-    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    expect(screen.queryByTestId('back-to-top')).toBeNull();
   });
 
   it('the wallet card draws its coin and decoration; the viewer question mark explains the count', async () => {

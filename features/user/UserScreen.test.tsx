@@ -136,14 +136,14 @@ describe('UserScreen signed out', () => {
     expect(srv.calls('GET /api/coupon/coupon')).toHaveLength(0);
     expect(screen.getByText('TOP1')).toBeTruthy();
     for (const label of ['order-待付款', 'tool-官方客服', 'tool-加盟开店']) {
-      await fireEvent.press(screen.getByLabelText(label));
+      await fireEvent.press(screen.getByTestId(label));
       await settle();
       expect(useDialogStore.getState().dialog?.content).toBe('登录后才能继续，现在去登录吗？');
       answerDialog(false);
       await settle();
     }
     expect(pushRoute).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('order-待付款'));
+    await fireEvent.press(screen.getByTestId('order-待付款'));
     await settle();
     answerDialog(true);
     await settle();
@@ -169,7 +169,7 @@ describe('UserScreen signed in', () => {
     expect(screen.getByText('6')).toBeTruthy();
     expect(screen.getByText('平台推荐')).toBeTruthy();
     expect(screen.getByText('保温杯')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('asset-points'));
+    await fireEvent.press(screen.getByTestId('asset-points'));
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(openResolved).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -182,17 +182,17 @@ describe('UserScreen signed in', () => {
   it('folds eleven tools under "展开" and opens them with it', async () => {
     await shown();
     expect(screen.getByText('展开')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('tools-toggle'));
+    await fireEvent.press(screen.getByTestId('tools-toggle'));
     expect(screen.getByText('收起')).toBeTruthy();
     server(tools(10));
   });
 
   it('saves a nickname through the sheet and reloads the profile', async () => {
     await shown();
-    await fireEvent.press(screen.getByLabelText('user-name'));
-    await fireEvent.changeText(screen.getByLabelText('nick-input'), '如意');
+    await fireEvent.press(screen.getByTestId('user-name'));
+    await fireEvent.changeText(screen.getByTestId('nick-input'), '如意');
     srv.script['GET /api/user/profile'] = okEnvelope({ ...PROFILE, name: '如意' });
-    await fireEvent.press(screen.getByLabelText('nick-confirm'));
+    await fireEvent.press(screen.getByTestId('nick-confirm'));
     await settle();
     expect(srv.calls('PUT /api/user/profile')[0].body).toEqual({
       sex: 2,
@@ -205,16 +205,16 @@ describe('UserScreen signed in', () => {
 
   it('switches the version, storing the pick per user, and toasts also when nothing changed', async () => {
     await shown();
-    await fireEvent.press(screen.getByLabelText('user-version'));
+    await fireEvent.press(screen.getByTestId('user-version'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('version-confirm'));
+    await fireEvent.press(screen.getByTestId('version-confirm'));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(lastToast()).toBe('已切换至采购版');
     expect(await kv.get('user_version_pick_v1_1')).toBe('biz');
-    await fireEvent.press(screen.getByLabelText('user-version'));
+    await fireEvent.press(screen.getByTestId('user-version'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('version-personal'));
-    await fireEvent.press(screen.getByLabelText('version-confirm'));
+    await fireEvent.press(screen.getByTestId('version-personal'));
+    await fireEvent.press(screen.getByTestId('version-confirm'));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(lastToast()).toBe('已切换至个人版');
     await settle();
@@ -227,15 +227,15 @@ describe('UserScreen signed in', () => {
   it('claims a coupon in place and offers the card to a non-member on a black-card tile', async () => {
     await shown();
     expect(screen.getByText('TOP1')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('coupon-btn-201'));
+    await fireEvent.press(screen.getByTestId('coupon-btn-201'));
     await settle();
     expect(lastToast()).toBe('领取成功');
     expect(screen.queryByText('TOP1')).toBeNull();
     expect(screen.getByText('立即使用')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('coupon-btn-201'));
+    await fireEvent.press(screen.getByTestId('coupon-btn-201'));
     expect(pushRoute).toHaveBeenCalledWith('Search', { couId: '201' });
     expect(screen.getByText('开通领取')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('coupon-btn-621'));
+    await fireEvent.press(screen.getByTestId('coupon-btn-621'));
     await settle();
     expect(useDialogStore.getState().dialog?.title).toBe('黑卡会员专享');
     answerDialog(true);
@@ -249,11 +249,11 @@ describe('UserScreen signed in', () => {
     server([{ name: '注销账号', url: '/pagesC/useraccess/del' }]);
     srv.script['POST /api/user/users_cancel'] = okEnvelope('已受理');
     await shown();
-    await fireEvent.press(screen.getByLabelText('tool-注销账号'));
-    await fireEvent.press(screen.getByLabelText('logoff-submit'));
+    await fireEvent.press(screen.getByTestId('tool-注销账号'));
+    await fireEvent.press(screen.getByTestId('logoff-submit'));
     expect(lastToast()).toBe('请输入留言');
     await fireEvent.changeText(screen.getByLabelText('logoff-input'), '不用了');
-    await fireEvent.press(screen.getByLabelText('logoff-submit'));
+    await fireEvent.press(screen.getByTestId('logoff-submit'));
     await settle();
     expect(srv.calls('POST /api/user/users_cancel')[0].body).toEqual({
       applycancel_text: '不用了',

@@ -34,7 +34,7 @@ describe('user list screens', () => {
     await fireEvent.press(screen.getByLabelText('collect-del-7'));
     await act(flush);
     expect(screen.getByText('已取消收藏')).toBeTruthy();
-    expect(screen.getByLabelText('not-content')).toBeTruthy();
+    expect(screen.getByTestId('not-content')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('undo'));
     await act(flush);
     expect(screen.getByText('保温杯')).toBeTruthy();

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
@@ -35,7 +36,8 @@ export function ActivityGoodsBody({ thumb, name, children }: ActivityGoodsBodyPr
         source={uri ? { uri } : null}
         style={styles.thumb}
         contentFit="fill"
-        accessibilityLabel="activity-goods-thumb"
+        {...DECORATIVE}
+        testID="activity-goods-thumb"
       />
       <View style={styles.info}>
         <View style={styles.nameBox}>
@@ -70,7 +72,8 @@ export function ActivityGoodsItem({
       style={[styles.item, style]}
       onPress={onPress}
       onPressIn={onPressIn}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={label}
     >
       <ActivityGoodsBody thumb={thumb} name={name}>
         {children}

@@ -8,7 +8,7 @@ import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice, PlanText } from './Acti
 describe('ActivityGoodsItem', () => {
   it('keeps an empty picture square and an empty two-line name box for null data', async () => {
     await render(<ActivityGoodsItem thumb={null} name={null} label="goods-1" />);
-    expect(screen.getByLabelText('activity-goods-thumb')).toHaveStyle({
+    expect(screen.getByTestId('activity-goods-thumb')).toHaveStyle({
       width: rpx(200),
       height: rpx(200),
     });

@@ -71,7 +71,7 @@ export function UniCollapseItem({
     <View style={open ? styles.rowOpen : null}>
       <Pressable
         onPress={onPress}
-        accessibilityLabel={label}
+        testID={label}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         style={({ pressed }) => [styles.bar, pressed && styles.held]}

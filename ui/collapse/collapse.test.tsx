@@ -25,27 +25,27 @@ const items: CollapseItem[] = [
 
 const openRows = () =>
   [0, 1, 2]
-    .map((i) => screen.queryByLabelText(`drpnew-${i}`))
+    .map((i) => screen.queryByTestId(`drpnew-${i}`))
     .map((el) => Boolean(el?.props.accessibilityState?.expanded));
 
 describe('UniCollapse', () => {
   it('keeps at most one row open in accordion mode', async () => {
     await render(<UniCollapse items={items} accordion labelPrefix="drpnew" />);
-    await fireEvent.press(screen.getByLabelText('drpnew-0'));
+    await fireEvent.press(screen.getByTestId('drpnew-0'));
     expect(openRows()).toEqual([true, false, false]);
     expect(screen.getByText('第一步')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drpnew-2'));
+    await fireEvent.press(screen.getByTestId('drpnew-2'));
     expect(openRows()).toEqual([false, false, true]);
     expect(screen.queryByText('第一步')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('drpnew-2'));
+    await fireEvent.press(screen.getByTestId('drpnew-2'));
     expect(openRows()).toEqual([false, false, false]);
   });
 
   it('toggles each row on its own without accordion', async () => {
     await render(<UniCollapse items={items} labelPrefix="drpnew" />);
-    await fireEvent.press(screen.getByLabelText('drpnew-0'));
-    await fireEvent.press(screen.getByLabelText('drpnew-1'));
-    await fireEvent.press(screen.getByLabelText('drpnew-0'));
+    await fireEvent.press(screen.getByTestId('drpnew-0'));
+    await fireEvent.press(screen.getByTestId('drpnew-1'));
+    await fireEvent.press(screen.getByTestId('drpnew-0'));
     expect(openRows()).toEqual([false, true, false]);
     expect(screen.getByText('确认收货后')).toBeTruthy();
     expect(screen.queryByText(/alert/)).toBeNull();
@@ -53,15 +53,15 @@ describe('UniCollapse', () => {
 
   it('leaves openness with the position when the list changes', async () => {
     const r = await render(<UniCollapse items={items} labelPrefix="drpnew" />);
-    await fireEvent.press(screen.getByLabelText('drpnew-1'));
+    await fireEvent.press(screen.getByTestId('drpnew-1'));
     await r.rerender(<UniCollapse items={items.slice(1)} labelPrefix="drpnew" />);
-    expect(screen.getByLabelText('drpnew-1').props.accessibilityState.expanded).toBe(true);
+    expect(screen.getByTestId('drpnew-1').props.accessibilityState.expanded).toBe(true);
     expect(screen.getByText('空白条目')).toBeTruthy();
   });
 
   it('labels rows with the default prefix', async () => {
     await render(<UniCollapse items={items} />);
-    expect(screen.getByLabelText('collapse-2')).toBeTruthy();
+    expect(screen.getByTestId('collapse-2')).toBeTruthy();
   });
 });
 
@@ -74,7 +74,7 @@ describe('UniCollapseItem', () => {
       </UniCollapseItem>,
     );
     expect(screen.queryByText('own')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('x'));
+    await fireEvent.press(screen.getByTestId('x'));
     expect(onPress).toHaveBeenCalledTimes(1);
     await r.rerender(
       <UniCollapseItem title="t" content="" open onPress={onPress} label="x">

@@ -44,7 +44,7 @@ export function SwipeDeleteRow({
         onLayout={onButtonLayout}
         onPress={onPressDelete}
         accessibilityRole="button"
-        accessibilityLabel={testLabel ? `${testLabel}-del` : undefined}
+        testID={testLabel ? `${testLabel}-del` : undefined}
       >
         <Text style={styles.delText}>删除</Text>
       </Pressable>

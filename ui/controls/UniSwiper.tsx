@@ -75,7 +75,7 @@ export function UniSwiper({
           {items.map((_, i) => (
             <View
               key={i}
-              accessibilityLabel={i === page ? 'swiper-dot-current' : 'swiper-dot'}
+              testID={i === page ? 'swiper-dot-current' : 'swiper-dot'}
               style={[styles.dot, i === page && styles.dotOn]}
             />
           ))}

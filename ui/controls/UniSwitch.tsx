@@ -4,13 +4,16 @@ export interface UniSwitchProps {
   checked: boolean;
   onPress?: () => void;
   color?: string;
+  /** The hook tests find it by. */
   label?: string;
+  /** What it turns on, spoken by TalkBack; the words beside it on screen. */
+  name?: string;
 }
 
 const HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /** A switch; the caller flips `checked` in `onPress`. */
-export function UniSwitch({ checked, onPress, color = '#007aff', label }: UniSwitchProps) {
+export function UniSwitch({ checked, onPress, color = '#007aff', label, name }: UniSwitchProps) {
   return (
     <Pressable
       style={[
@@ -20,7 +23,8 @@ export function UniSwitch({ checked, onPress, color = '#007aff', label }: UniSwi
       hitSlop={HIT}
       accessibilityRole="switch"
       accessibilityState={{ checked }}
-      accessibilityLabel={label}
+      accessibilityLabel={name}
+      testID={label}
       onPress={onPress}
     >
       <View style={[styles.thumb, { left: checked ? 20 : 0 }]} />

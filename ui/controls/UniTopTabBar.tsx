@@ -26,7 +26,7 @@ export function UniTopTabBar({ tabs, active, onPress, labelPrefix }: UniTopTabBa
           onPress={() => onPress(i)}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === active }}
-          accessibilityLabel={`${labelPrefix}-${i}`}
+          testID={`${labelPrefix}-${i}`}
         >
           <View>
             <Text style={[styles.text, i === active && styles.on]}>{t}</Text>

@@ -19,11 +19,12 @@ describe('UniRadio', () => {
 });
 
 describe('UniSwitch', () => {
-  it('reports its state and calls onPress', async () => {
+  it('speaks its name and state, keeps its hook out of speech, and calls onPress', async () => {
     const onPress = jest.fn();
-    await render(<UniSwitch checked label="推送通知" onPress={onPress} />);
+    await render(<UniSwitch checked label="notify-switch" name="推送通知" onPress={onPress} />);
     const sw = screen.getByRole('switch', { name: '推送通知' });
     expect(sw).toBeChecked();
+    expect(screen.getByTestId('notify-switch')).toBe(sw);
     await fireEvent.press(sw);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -35,9 +36,7 @@ describe('UniSwiper', () => {
 
   const pages = (n: number) => Array.from({ length: n }, (_, i) => <Text key={i}>p{i}</Text>);
   const current = () =>
-    screen
-      .getAllByLabelText(/^swiper-dot/)
-      .findIndex((d) => d.props.accessibilityLabel === 'swiper-dot-current');
+    screen.getAllByTestId(/^swiper-dot/).findIndex((d) => d.props.testID === 'swiper-dot-current');
 
   it('autoplays round the pages and back to the first', async () => {
     await render(<UniSwiper items={pages(3)} width={300} height={150} autoplay indicatorDots />);

@@ -95,7 +95,7 @@ describe('SwipeDeleteRow', () => {
     const onDelete = jest.fn();
     await render(row({ onDelete }));
     await swipe(-60);
-    await fireEvent.press(screen.getByLabelText('cart-1-del'));
+    await fireEvent.press(screen.getByTestId('cart-1-del'));
     await act(async () => {
       jest.advanceTimersByTime(200);
     });

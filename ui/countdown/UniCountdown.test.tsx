@@ -24,7 +24,7 @@ async function tick(ms: number) {
 }
 
 /** The row's texts in order, e.g. ['01', ':', '02', ...]. */
-function rowTexts(row: TestInstance = screen.getByLabelText('countdown')): string[] {
+function rowTexts(row: TestInstance = screen.getByTestId('countdown')): string[] {
   return row
     .queryAll((n) => n.type === 'Text')
     .map((n) => n.children.filter((c) => typeof c === 'string').join(''));
@@ -58,7 +58,7 @@ describe('UniCountdown text', () => {
     'draws nothing for %p',
     async (timer) => {
       await render(<UniCountdown timer={timer} />);
-      expect(screen.queryByLabelText('countdown')).toBeNull();
+      expect(screen.queryByTestId('countdown')).toBeNull();
     },
   );
 
@@ -137,13 +137,13 @@ describe('100 countdowns on one screen', () => {
 
   it('re-renders only the digits that changed on a tick', async () => {
     const { container } = await render(<Screen />);
-    expect(screen.getAllByLabelText('countdown')).toHaveLength(100);
+    expect(screen.getAllByTestId('countdown')).toHaveLength(100);
     expect(renders).toEqual({ screen: 1, cell: 100 });
 
     for (let t = 0; t < 3; t++) {
       const hosts = container.queryAll(() => true);
       const propsBefore = new Map(hosts.map((h) => [h, h.props]));
-      const boxes = screen.getAllByLabelText('countdown').flatMap(boxesOf);
+      const boxes = screen.getAllByTestId('countdown').flatMap(boxesOf);
       const textBefore = new Map(boxes.map((b) => [b, boxText(b)]));
 
       await tick(1000);
@@ -151,7 +151,7 @@ describe('100 countdowns on one screen', () => {
       const redrawn = new Set(hosts.filter((h) => h.props !== propsBefore.get(h)));
       const moved = boxes.filter((b) => boxText(b) !== textBefore.get(b));
       // every seconds box moved, and a minutes box wherever the seconds wrapped
-      const rows = screen.getAllByLabelText('countdown');
+      const rows = screen.getAllByTestId('countdown');
       expect(moved.filter((b) => rows.some((r) => r.children.at(-1) === b))).toHaveLength(100);
       // exactly the moved boxes and their digit texts were redrawn, nothing around them
       const want = new Set(moved.flatMap((b) => [b, ...b.queryAll((n) => n.type === 'Text')]));

@@ -150,7 +150,7 @@ const CountdownRow = memo(function CountdownRow({
   const withDays = useClockSelect((now) => typeZero && countdownParts(end, now).days > 0);
   const colon = showColon ? <Text style={look.sep}>:</Text> : null;
   return (
-    <View style={styles.row} accessibilityLabel="countdown">
+    <View style={styles.row} testID="countdown">
       {withDays ? <DigitBox end={end} field="days" look={look} /> : null}
       {withDays ? colon : null}
       {withDays && mini ? <Text style={look.dayText}>天</Text> : null}

@@ -94,7 +94,9 @@ function AnimatedSheetInner({ sheet, close }: AnimatedSheetProps) {
     <View style={StyleSheet.absoluteFill} testID="feedback-sheet">
       <Animated.View style={[styles.mask, { opacity: mask }]}>
         <Pressable
-          accessibilityLabel="sheet-mask"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="sheet-mask"
           style={StyleSheet.absoluteFill}
           onPress={() => answer(-1)}
         />

@@ -252,7 +252,7 @@ describe('action sheet', () => {
     await run(() => {
       showActionSheet(['A']).then((i) => (a = i));
     });
-    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    await fireEvent.press(screen.getByTestId('sheet-mask'));
     await advance(300);
     expect(a).toBe(-1);
 

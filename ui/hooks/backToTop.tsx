@@ -90,7 +90,8 @@ export function BackToTopButton({ visible, onPress }: { visible: boolean; onPres
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         hitSlop={HIT}
         accessibilityRole="button"
-        accessibilityLabel="back-to-top"
+        accessibilityLabel="返回顶部"
+        testID="back-to-top"
         onPress={onPress}
       >
         <View style={styles.inner}>

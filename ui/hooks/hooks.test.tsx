@@ -100,9 +100,9 @@ describe('back-to-top', () => {
     const { rerender } = await render(
       <BackToTopButton visible={BACK_TOP_SHOW_OFFSET > 800} onPress={onPress} />,
     );
-    expect(screen.queryByLabelText('back-to-top')).toBeNull();
+    expect(screen.queryByTestId('back-to-top')).toBeNull();
     await rerender(<BackToTopButton visible={801 > BACK_TOP_SHOW_OFFSET} onPress={onPress} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'back-to-top' }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回顶部' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import type { DimensionValue, ImageStyle, StyleProp } from 'react-native';
+import { pictureOf } from '@/ui/a11y';
 
 export type RatioLength = number | `${number}%`;
 
@@ -15,7 +16,9 @@ export interface RatioImageProps {
   fallback: RatioLength;
   /** Applied after the computed size, so it wins. */
   style?: StyleProp<ImageStyle>;
+  /** What the picture shows, for TalkBack; without one the picture only decorates. */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 export interface RatioBox {
@@ -60,6 +63,7 @@ export function RatioImage({
   fallback,
   style,
   accessibilityLabel,
+  testID,
 }: RatioImageProps) {
   const [learnt, setLearnt] = useState<{ uri: string; ratio: number } | null>(null);
   // a new uri forgets the ratio, also when an earlier uri comes back
@@ -79,7 +83,8 @@ export function RatioImage({
       style={[ratioBox(mode, size, fallback, ratio), style]}
       contentFit="fill"
       onLoad={uri ? onLoad : undefined}
-      accessibilityLabel={accessibilityLabel}
+      {...pictureOf(accessibilityLabel)}
+      testID={testID}
     />
   );
 }

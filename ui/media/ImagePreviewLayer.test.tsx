@@ -97,8 +97,8 @@ describe('ImagePreviewLayer', () => {
     await render(<ImagePreviewLayer urls={URLS} index={0} onClose={() => {}} />);
     await longPress(0);
     expect(screen.getByText('保存图片')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('img-preview-save'));
-    expect(screen.queryByLabelText('img-preview-save')).toBeNull();
+    await fireEvent.press(screen.getByTestId('img-preview-save'));
+    expect(screen.queryByTestId('img-preview-save')).toBeNull();
     expect(mockAsk).toHaveBeenCalledWith('SAVE_ALBUM');
     // The bucket address goes through the image host rewrite first.
     expect(mockSave).toHaveBeenCalledWith('https://img.ruzid.com/a.jpg');
@@ -108,7 +108,7 @@ describe('ImagePreviewLayer', () => {
     mockAsk.mockResolvedValue(false);
     await render(<ImagePreviewLayer urls={URLS} index={0} onClose={() => {}} />);
     await longPress(0);
-    await fireEvent.press(screen.getByLabelText('img-preview-save'));
+    await fireEvent.press(screen.getByTestId('img-preview-save'));
     expect(mockAsk).toHaveBeenCalled();
     expect(mockSave).not.toHaveBeenCalled();
   });
@@ -116,8 +116,8 @@ describe('ImagePreviewLayer', () => {
   it.each(['img-preview-cancel', 'img-preview-menu-mask'])('%s closes the menu', async (label) => {
     await render(<ImagePreviewLayer urls={URLS} index={0} onClose={() => {}} />);
     await longPress(0);
-    await fireEvent.press(screen.getByLabelText(label));
-    expect(screen.queryByLabelText('img-preview-save')).toBeNull();
+    await fireEvent.press(screen.getByTestId(label));
+    expect(screen.queryByTestId('img-preview-save')).toBeNull();
     expect(mockSave).not.toHaveBeenCalled();
   });
 
@@ -126,6 +126,6 @@ describe('ImagePreviewLayer', () => {
     await longPress(0);
     await view.rerender(<ImagePreviewLayer urls={URLS} index={1} onClose={() => {}} />);
     expect(screen.getByText('2/3')).toBeTruthy();
-    expect(screen.queryByLabelText('img-preview-save')).toBeNull();
+    expect(screen.queryByTestId('img-preview-save')).toBeNull();
   });
 });

@@ -118,14 +118,16 @@ export function ImagePreviewLayer({ urls, index, onClose }: ImagePreviewLayerPro
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: overlay.popup }]}
             onPress={() => setMenuUrl(null)}
-            accessibilityLabel="img-preview-menu-mask"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="img-preview-menu-mask"
           />
           <View style={[styles.menu, { paddingBottom: insets.bottom }]}>
             <Pressable
               style={styles.menuItem}
               onPress={save}
               accessibilityRole="button"
-              accessibilityLabel="img-preview-save"
+              testID="img-preview-save"
             >
               <Text style={styles.menuText}>{PREVIEW_SAVE_TEXT}</Text>
             </Pressable>
@@ -134,7 +136,7 @@ export function ImagePreviewLayer({ urls, index, onClose }: ImagePreviewLayerPro
               style={styles.menuItem}
               onPress={() => setMenuUrl(null)}
               accessibilityRole="button"
-              accessibilityLabel="img-preview-cancel"
+              testID="img-preview-cancel"
             >
               <Text style={styles.menuText}>取消</Text>
             </Pressable>

@@ -93,7 +93,8 @@ export function Column<T extends ColumnValue>({
             key={String(v)}
             style={styles.row}
             onPress={() => onPick(v)}
-            accessibilityLabel={`dr-opt-${suffix}-${v}`}
+            accessibilityRole="button"
+            testID={`dr-opt-${suffix}-${v}`}
             accessibilityState={{ selected: on }}
           >
             <Text style={on ? styles.on : styles.off} numberOfLines={1}>

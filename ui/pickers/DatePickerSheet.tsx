@@ -53,7 +53,7 @@ export function DatePickerSheet({
     <BottomSheet visible={visible} onClose={onClose}>
       <View style={styles.panel}>
         <View style={styles.bar}>
-          <Pressable onPress={onClose} accessibilityLabel="date-cancel" hitSlop={8}>
+          <Pressable onPress={onClose} accessibilityRole="button" testID="date-cancel" hitSlop={8}>
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
           <Pressable
@@ -61,7 +61,8 @@ export function DatePickerSheet({
               onConfirm(formatDate(sel, fields));
               onClose();
             }}
-            accessibilityLabel="date-ok"
+            accessibilityRole="button"
+            testID="date-ok"
             hitSlop={8}
           >
             <Text style={styles.ok}>确定</Text>

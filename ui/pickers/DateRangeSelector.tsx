@@ -99,7 +99,8 @@ export function DateRangeSelector({
           <View style={styles.buttons}>
             <Pressable
               style={[styles.button, styles.cancel]}
-              accessibilityLabel="dr-cancel"
+              accessibilityRole="button"
+              testID="dr-cancel"
               onPress={() => {
                 onChange(EMPTY_RANGE);
                 setEditing(null);
@@ -109,7 +110,8 @@ export function DateRangeSelector({
             </Pressable>
             <Pressable
               style={[styles.button, styles.confirm]}
-              accessibilityLabel="dr-confirm"
+              accessibilityRole="button"
+              testID="dr-confirm"
               onPress={() => {
                 const msg = rangeConfirmMessage(value);
                 if (msg) onToast(msg);
@@ -140,7 +142,8 @@ function DateBox({
     <Pressable
       style={[styles.box, on && styles.boxOn]}
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={label}
       accessibilityState={{ selected: on }}
     >
       <Text style={[styles.boxText, on && styles.boxTextOn, !text && styles.placeholder]}>

@@ -6,7 +6,7 @@ import { DATE_WHEEL_BAND_TOP, DATE_WHEEL_H, DATE_WHEEL_ITEM_H } from './dates';
 /** Columns side by side, sharing the width, under the band that marks the selected row. */
 export function WheelFrame({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <View style={styles.wheel} accessibilityLabel={label}>
+    <View style={styles.wheel} testID={label}>
       {children}
       <View style={styles.band} pointerEvents="none" />
     </View>

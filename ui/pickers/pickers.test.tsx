@@ -14,7 +14,7 @@ const rest = (y: number) => ({
 
 /** Lets a column come to rest at offset y, as after a fling. */
 async function fling(rowLabel: string, y: number) {
-  await fireEvent(screen.getByLabelText(rowLabel), 'momentumScrollEnd', rest(y));
+  await fireEvent(screen.getByTestId(rowLabel), 'momentumScrollEnd', rest(y));
 }
 
 beforeEach(() => {
@@ -30,7 +30,7 @@ describe('Column', () => {
 
   it('opens with the row of its value in the band', async () => {
     await render(<Column data={years} value={2023} onPick={() => {}} suffix="年" />);
-    const scroller = screen.getByLabelText('dr-opt-年-2023').parent?.parent;
+    const scroller = screen.getByTestId('dr-opt-年-2023').parent?.parent;
     expect(scroller?.props.contentOffset).toEqual({ x: 0, y: 72 });
     expect(screen.getByText('2023年')).toBeTruthy();
   });
@@ -39,7 +39,7 @@ describe('Column', () => {
     const onPick = jest.fn();
     await render(<Column data={years} value={2021} onPick={onPick} suffix="年" />);
     // The drag ends still and then the snap's own rest arrives: one report.
-    await fireEvent(screen.getByLabelText('dr-opt-年-2021'), 'scrollEndDrag', rest(50));
+    await fireEvent(screen.getByTestId('dr-opt-年-2021'), 'scrollEndDrag', rest(50));
     await fling('dr-opt-年-2021', 50);
     expect(onPick.mock.calls).toEqual([[2022]]);
   });
@@ -49,7 +49,7 @@ describe('Column', () => {
     await render(<Column data={years} value={2022} onPick={onPick} suffix="年" />);
     await fling('dr-opt-年-2022', 40);
     expect(onPick).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('dr-opt-年-2022'));
+    await fireEvent.press(screen.getByTestId('dr-opt-年-2022'));
     expect(onPick.mock.calls).toEqual([[2022]]);
   });
 
@@ -66,7 +66,7 @@ describe('Column', () => {
       <Column data={['a', 'b']} labels={['上午', '下午']} value="b" onPick={() => {}} />,
     );
     expect(screen.getByText('上午')).toBeTruthy();
-    expect(screen.getByLabelText('dr-opt--b')).toBeTruthy();
+    expect(screen.getByTestId('dr-opt--b')).toBeTruthy();
   });
 });
 
@@ -86,8 +86,8 @@ function SheetHarness(props: Partial<Parameters<typeof DatePickerSheet>[0]>) {
 
 const optionValues = (prefix: string) =>
   screen
-    .queryAllByLabelText(new RegExp(`^${prefix}`))
-    .map((el) => Number(String(el.props.accessibilityLabel).slice(prefix.length)));
+    .queryAllByTestId(new RegExp(`^${prefix}`))
+    .map((el) => Number(String(el.props.testID).slice(prefix.length)));
 
 describe('DatePickerSheet', () => {
   it('offers only dates within its bounds', async () => {
@@ -106,9 +106,9 @@ describe('DatePickerSheet', () => {
     expect(optionValues('dr-opt-月-')).toEqual([1, 2]);
     expect(optionValues('dr-opt-日-').at(-1)).toBe(10);
     // Each column stands again on its clamped row.
-    const monthScroller = screen.getByLabelText('dr-opt-月-2').parent?.parent;
+    const monthScroller = screen.getByTestId('dr-opt-月-2').parent?.parent;
     expect(monthScroller?.props.contentOffset).toEqual({ x: 0, y: 36 });
-    await fireEvent.press(screen.getByLabelText('date-ok'));
+    await fireEvent.press(screen.getByTestId('date-ok'));
     expect(onConfirm).toHaveBeenCalledWith('2024-02-10');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -119,7 +119,7 @@ describe('DatePickerSheet', () => {
       <SheetHarness value="2024-01-31" start={undefined} end={undefined} onConfirm={onConfirm} />,
     );
     await fling('dr-opt-月-1', 36);
-    await fireEvent.press(screen.getByLabelText('date-ok'));
+    await fireEvent.press(screen.getByTestId('date-ok'));
     expect(onConfirm).toHaveBeenCalledWith('2024-02-29');
   });
 
@@ -127,10 +127,10 @@ describe('DatePickerSheet', () => {
     const onConfirm = jest.fn();
     const onClose = jest.fn();
     await render(<SheetHarness value="" onConfirm={onConfirm} onClose={onClose} />);
-    await fireEvent.press(screen.getByLabelText('date-cancel'));
+    await fireEvent.press(screen.getByTestId('date-cancel'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('date-ok'));
+    await fireEvent.press(screen.getByTestId('date-ok'));
     expect(onConfirm).toHaveBeenCalledWith('2023-05-20');
   });
 
@@ -138,7 +138,7 @@ describe('DatePickerSheet', () => {
     const onConfirm = jest.fn();
     await render(<SheetHarness fields="month" value="2023-07" onConfirm={onConfirm} />);
     expect(optionValues('dr-opt-日-')).toEqual([]);
-    await fireEvent.press(screen.getByLabelText('date-ok'));
+    await fireEvent.press(screen.getByTestId('date-ok'));
     expect(onConfirm).toHaveBeenCalledWith('2023-07');
   });
 
@@ -151,7 +151,7 @@ describe('DatePickerSheet', () => {
       jest.advanceTimersByTime(300);
     });
     await r.rerender(<SheetHarness visible value="2023-09-09" onConfirm={onConfirm} />);
-    await fireEvent.press(screen.getByLabelText('date-ok'));
+    await fireEvent.press(screen.getByTestId('date-ok'));
     expect(onConfirm).toHaveBeenCalledWith('2023-09-09');
   });
 });
@@ -186,11 +186,11 @@ describe('DateRangeSelector', () => {
   it('fills today into an empty start and copies it into the end', async () => {
     const log: DateRange[] = [];
     await render(<RangeHarness log={log} />);
-    expect(screen.queryByLabelText('dr-wheel')).toBeNull();
+    expect(screen.queryByTestId('dr-wheel')).toBeNull();
     expect(screen.getAllByText('请选择时间')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('dr-start'));
-    expect(screen.getByLabelText('dr-wheel')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('dr-end'));
+    await fireEvent.press(screen.getByTestId('dr-start'));
+    expect(screen.getByTestId('dr-wheel')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dr-end'));
     expect(log).toEqual([
       { startDate: '2025-07-09', endDate: '' },
       { startDate: '2025-07-09', endDate: '2025-07-09' },
@@ -200,13 +200,13 @@ describe('DateRangeSelector', () => {
   it('uses maxDate when today is later', async () => {
     const log: DateRange[] = [];
     await render(<RangeHarness log={log} maxDate="2024-12-31" />);
-    await fireEvent.press(screen.getByLabelText('dr-start'));
+    await fireEvent.press(screen.getByTestId('dr-start'));
     expect(log).toEqual([{ startDate: '2024-12-31', endDate: '' }]);
   });
 
   it('runs its years from 2020 to the current year without limits', async () => {
     await render(<RangeHarness />);
-    await fireEvent.press(screen.getByLabelText('dr-start'));
+    await fireEvent.press(screen.getByTestId('dr-start'));
     expect(optionValues('dr-opt-年-')).toEqual([2020, 2021, 2022, 2023, 2024, 2025]);
   });
 
@@ -219,8 +219,8 @@ describe('DateRangeSelector', () => {
         initial={{ startDate: '2020-02-10', endDate: '' }}
       />,
     );
-    await fireEvent.press(screen.getByLabelText('dr-start'));
-    await fireEvent.press(screen.getByLabelText('dr-opt-日-1'));
+    await fireEvent.press(screen.getByTestId('dr-start'));
+    await fireEvent.press(screen.getByTestId('dr-opt-日-1'));
     expect(log.at(-1)).toEqual({ startDate: '2020-02-03', endDate: '' });
   });
 
@@ -234,22 +234,22 @@ describe('DateRangeSelector', () => {
         initial={{ startDate: '2024-05-02', endDate: '2024-05-01' }}
       />,
     );
-    await fireEvent.press(screen.getByLabelText('dr-end'));
-    await fireEvent.press(screen.getByLabelText('dr-confirm'));
+    await fireEvent.press(screen.getByTestId('dr-end'));
+    await fireEvent.press(screen.getByTestId('dr-confirm'));
     expect(onToast).toHaveBeenCalledWith('结束时间不能小于开始时间');
-    expect(screen.getByLabelText('dr-wheel')).toBeTruthy();
+    expect(screen.getByTestId('dr-wheel')).toBeTruthy();
 
     // The end box edits the end date: picking day 3 makes the range valid.
-    await fireEvent.press(screen.getByLabelText('dr-opt-日-3'));
+    await fireEvent.press(screen.getByTestId('dr-opt-日-3'));
     expect(log.at(-1)).toEqual({ startDate: '2024-05-02', endDate: '2024-05-03' });
-    await fireEvent.press(screen.getByLabelText('dr-confirm'));
-    expect(screen.queryByLabelText('dr-wheel')).toBeNull();
+    await fireEvent.press(screen.getByTestId('dr-confirm'));
+    expect(screen.queryByTestId('dr-wheel')).toBeNull();
     expect(onToast).toHaveBeenCalledTimes(1);
 
-    await fireEvent.press(screen.getByLabelText('dr-start'));
-    await fireEvent.press(screen.getByLabelText('dr-cancel'));
+    await fireEvent.press(screen.getByTestId('dr-start'));
+    await fireEvent.press(screen.getByTestId('dr-cancel'));
     expect(log.at(-1)).toEqual({ startDate: '', endDate: '' });
-    expect(screen.queryByLabelText('dr-wheel')).toBeNull();
+    expect(screen.queryByTestId('dr-wheel')).toBeNull();
   });
 
   it.each([
@@ -260,16 +260,16 @@ describe('DateRangeSelector', () => {
     await render(<RangeHarness initial={initial} onToast={onToast} />);
     // Open on the side that leaves the other one empty.
     const side = initial.startDate ? 'dr-start' : 'dr-end';
-    await fireEvent.press(screen.getByLabelText(side));
-    await fireEvent.press(screen.getByLabelText('dr-confirm'));
+    await fireEvent.press(screen.getByTestId(side));
+    await fireEvent.press(screen.getByTestId('dr-confirm'));
     expect(onToast).toHaveBeenCalledWith(msg);
   });
 
   it('lowers the day to the new month length', async () => {
     const log: DateRange[] = [];
     await render(<RangeHarness log={log} initial={{ startDate: '2023-03-31', endDate: '' }} />);
-    await fireEvent.press(screen.getByLabelText('dr-start'));
-    await fireEvent.press(screen.getByLabelText('dr-opt-月-2'));
+    await fireEvent.press(screen.getByTestId('dr-start'));
+    await fireEvent.press(screen.getByTestId('dr-opt-月-2'));
     expect(log.at(-1)?.startDate).toBe('2023-02-28');
     expect(optionValues('dr-opt-日-').at(-1)).toBe(28);
   });

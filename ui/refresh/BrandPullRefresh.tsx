@@ -120,7 +120,7 @@ export function BrandPullRefresh({
       <Animated.View
         pointerEvents="none"
         style={[styles.stage, { top, height: pull }]}
-        accessibilityLabel="pull-stage"
+        testID="pull-stage"
       >
         <Animated.View
           style={[styles.mark, { opacity: markOpacity, transform: [{ scale: markScale }] }]}

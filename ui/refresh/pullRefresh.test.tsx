@@ -76,7 +76,7 @@ describe('BrandPullRefresh', () => {
   });
 
   const stageHeight = () =>
-    StyleSheet.flatten(screen.getByLabelText('pull-stage').props.style).height as number;
+    StyleSheet.flatten(screen.getByTestId('pull-stage').props.style).height as number;
 
   async function drag(dy: number, end: (typeof State)[keyof typeof State] = State.END) {
     await act(async () => {

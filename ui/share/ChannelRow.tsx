@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShareChannel, ShareProvider } from './shareChannels';
+import { DECORATIVE } from '@/ui/a11y';
 
 export interface ChannelRowProps {
   channels: readonly ShareChannel[];
@@ -18,9 +19,10 @@ export function ChannelRow({ channels, onPick }: ChannelRowProps) {
           style={styles.channel}
           onPress={() => onPick(c.provider)}
           accessibilityRole="button"
-          accessibilityLabel={`share-${c.provider}`}
+          testID={`share-${c.provider}`}
         >
           <Image
+            {...DECORATIVE}
             source={c.icon ? { uri: c.icon } : null}
             style={styles.icon}
             contentFit="contain"

@@ -34,7 +34,8 @@ export function PosterArea({ posterUrl, posterState, onRetry }: PosterAreaProps)
         mode="widthFix"
         size={width * 0.7}
         fallback={POSTER_PLACEHOLDER_HEIGHT}
-        accessibilityLabel="poster-image"
+        accessibilityLabel="分享海报"
+        testID="poster-image"
       />
     );
   } else if (posterState === 'loading') {
@@ -46,7 +47,7 @@ export function PosterArea({ posterUrl, posterState, onRetry }: PosterAreaProps)
     );
   } else if (posterState === 'failed') {
     body = (
-      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="poster-retry">
+      <Pressable onPress={onRetry} accessibilityRole="button" testID="poster-retry">
         <Text style={styles.onMask}>{SHARE_TEXT.posterFailed}</Text>
       </Pressable>
     );
@@ -74,7 +75,7 @@ export function PosterActionBox({ onAction, onCancel }: PosterActionBoxProps) {
             style={styles.action}
             onPress={() => onAction(item.key)}
             accessibilityRole="button"
-            accessibilityLabel={`poster-${item.key}`}
+            testID={`poster-${item.key}`}
           >
             <Image
               source={item.icon ? { uri: item.icon } : null}
@@ -89,7 +90,7 @@ export function PosterActionBox({ onAction, onCancel }: PosterActionBoxProps) {
         style={styles.cancel}
         onPress={onCancel}
         accessibilityRole="button"
-        accessibilityLabel="poster-cancel"
+        testID="poster-cancel"
       >
         <Text style={styles.cancelText}>{POSTER_TEXT.cancel}</Text>
       </Pressable>

@@ -51,7 +51,7 @@ function sheet(props: Partial<ShareSheetProps> = {}) {
 async function openPosterView(props: Partial<ShareSheetProps> = {}) {
   const onClose = jest.fn();
   const view = await render(sheet({ onClose, ...props }));
-  await fireEvent.press(screen.getByLabelText('share-poster'));
+  await fireEvent.press(screen.getByTestId('share-poster'));
   return { onClose, view };
 }
 
@@ -86,7 +86,7 @@ describe('channels', () => {
   it('copies the link, toasts with the success icon and closes', async () => {
     const onClose = jest.fn();
     await render(sheet({ onClose }));
-    await fireEvent.press(screen.getByLabelText('share-copy'));
+    await fireEvent.press(screen.getByTestId('share-copy'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(INFO.href);
     expect(toastNow()).toEqual({ msg: '已复制到剪贴板', icon: 'success', duration: 1500 });
     // The sheet's own toast layer draws it above the panel, with the success badge.
@@ -97,7 +97,7 @@ describe('channels', () => {
 
   it('copies the empty text when the info has no link', async () => {
     await render(sheet({ info: { title: 'T' } }));
-    await fireEvent.press(screen.getByLabelText('share-copy'));
+    await fireEvent.press(screen.getByTestId('share-copy'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
     expect(toastNow().msg).toBe('已复制到剪贴板');
   });
@@ -105,7 +105,7 @@ describe('channels', () => {
   it('does not claim a copy the clipboard refused', async () => {
     jest.mocked(Clipboard.setStringAsync).mockRejectedValue(new Error('denied'));
     await render(sheet());
-    await fireEvent.press(screen.getByLabelText('share-copy'));
+    await fireEvent.press(screen.getByTestId('share-copy'));
     expect(toastNow()).toMatchObject({ msg: '复制失败', icon: 'none' });
   });
 
@@ -117,7 +117,7 @@ describe('channels', () => {
     mockShareWebpage.mockImplementation(() => new Promise((r) => (answer = r)));
     const onClose = jest.fn();
     await render(sheet({ onClose }));
-    await fireEvent.press(screen.getByLabelText(`share-${provider}`));
+    await fireEvent.press(screen.getByTestId(`share-${provider}`));
     expect(mockShareWebpage).toHaveBeenCalledWith(INFO, scene);
     expect(onClose).toHaveBeenCalledTimes(1);
     await act(async () => answer('no-module'));
@@ -127,7 +127,7 @@ describe('channels', () => {
   it.each(['ok', 'fail'])('a share answering %p says nothing', async (result) => {
     mockShareWebpage.mockResolvedValue(result);
     await render(sheet());
-    await fireEvent.press(screen.getByLabelText('share-weixin'));
+    await fireEvent.press(screen.getByTestId('share-weixin'));
     expect(toastNow().msg).toBe('');
   });
 });
@@ -138,11 +138,11 @@ describe('poster view', () => {
     ['loading', '海报生成中，请稍候'],
   ] as const)('without a poster in state %s the actions toast %p', async (posterState, text) => {
     const { onClose } = await openPosterView({ posterState });
-    expect(screen.queryByLabelText('poster-image')).toBeNull();
+    expect(screen.queryByTestId('poster-image')).toBeNull();
     expect(!!screen.queryByText('海报生成中...')).toBe(posterState === 'loading');
     for (const key of ['weixin', 'pyq', 'save']) {
       await act(async () => useToastStore.getState().clear());
-      await fireEvent.press(screen.getByLabelText(`poster-${key}`));
+      await fireEvent.press(screen.getByTestId(`poster-${key}`));
       expect(toastNow().msg).toBe(text);
     }
     expect(mockShareImage).not.toHaveBeenCalled();
@@ -152,21 +152,21 @@ describe('poster view', () => {
 
   it('shows a poster that is there even when the state says failed', async () => {
     await openPosterView({ posterUrl: POSTER, posterState: 'failed' });
-    expect(screen.getByLabelText('poster-image')).toBeTruthy();
-    expect(screen.queryByLabelText('poster-retry')).toBeNull();
+    expect(screen.getByTestId('poster-image')).toBeTruthy();
+    expect(screen.queryByTestId('poster-retry')).toBeNull();
   });
 
   it('retries a failed poster from its text', async () => {
     const onPosterRetry = jest.fn();
     await openPosterView({ posterState: 'failed', onPosterRetry });
-    await fireEvent.press(screen.getByLabelText('poster-retry'));
+    await fireEvent.press(screen.getByTestId('poster-retry'));
     expect(onPosterRetry).toHaveBeenCalledTimes(1);
   });
 
   it('shares the poster image through the image host and closes', async () => {
     mockShareImage.mockResolvedValue('no-module');
     const { onClose } = await openPosterView({ posterUrl: POSTER });
-    await fireEvent.press(screen.getByLabelText('poster-pyq'));
+    await fireEvent.press(screen.getByTestId('poster-pyq'));
     expect(mockShareImage).toHaveBeenCalledWith('https://img.ruzid.com/poster/1.png', 'timeline');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastNow().msg).toBe('当前安装包未带微信模块，需重装新包');
@@ -174,7 +174,7 @@ describe('poster view', () => {
 
   it('saves through the gate, toasts for 1000 ms and closes', async () => {
     const { onClose } = await openPosterView({ posterUrl: POSTER });
-    await fireEvent.press(screen.getByLabelText('poster-save'));
+    await fireEvent.press(screen.getByTestId('poster-save'));
     expect(mockAsk).toHaveBeenCalledWith('SAVE_ALBUM');
     expect(mockSaveQuiet).toHaveBeenCalledWith('https://img.ruzid.com/poster/1.png');
     expect(toastNow()).toMatchObject({ msg: '已保存到相册，可以去发图啦~', duration: 1000 });
@@ -187,7 +187,7 @@ describe('poster view', () => {
   ])('stays on the poster view silently when %s', async (_name, arrange) => {
     arrange();
     const { onClose } = await openPosterView({ posterUrl: POSTER });
-    await fireEvent.press(screen.getByLabelText('poster-save'));
+    await fireEvent.press(screen.getByTestId('poster-save'));
     expect(toastNow().msg).toBe('');
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('分享至')).toBeTruthy();
@@ -196,7 +196,7 @@ describe('poster view', () => {
   it('tells a build without the album module so, without asking the gate', async () => {
     mockAlbumAvailable = false;
     const { onClose } = await openPosterView({ posterUrl: POSTER });
-    await fireEvent.press(screen.getByLabelText('poster-save'));
+    await fireEvent.press(screen.getByTestId('poster-save'));
     expect(toastNow().msg).toBe('当前安装包不支持保存图片，请更新到新版本');
     expect(mockAsk).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
@@ -204,8 +204,8 @@ describe('poster view', () => {
 
   it('returns to the channels on its cancel, the sheet staying open', async () => {
     const { onClose } = await openPosterView();
-    await fireEvent.press(screen.getByLabelText('poster-cancel'));
-    expect(screen.getByLabelText('share-copy')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('poster-cancel'));
+    expect(screen.getByTestId('share-copy')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -218,9 +218,9 @@ describe('poster view', () => {
 
   it('leaves the poster view when the mask closes the sheet', async () => {
     const { onClose, view } = await openPosterView();
-    await fireEvent.press(screen.getByLabelText('share-mask'));
+    await fireEvent.press(screen.getByTestId('share-mask'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await view.rerender(sheet({ visible: true }));
-    expect(screen.getByLabelText('share-copy')).toBeTruthy();
+    expect(screen.getByTestId('share-copy')).toBeTruthy();
   });
 });

@@ -117,7 +117,9 @@ export function ShareSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="share-mask"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="share-mask"
         />
       </Animated.View>
       <Animated.View
@@ -138,7 +140,7 @@ export function ShareSheet({
               style={styles.cancel}
               onPress={close}
               accessibilityRole="button"
-              accessibilityLabel="share-cancel"
+              testID="share-cancel"
             >
               <Text style={styles.cancelText}>取消</Text>
             </Pressable>

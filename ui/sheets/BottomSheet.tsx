@@ -60,7 +60,9 @@ export function BottomSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={maskPress}
-          accessibilityLabel="sheet-mask"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="sheet-mask"
         />
       </Animated.View>
       {avoidKeyboard ? (

@@ -56,7 +56,9 @@ export function CenterModal({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
-            accessibilityLabel="modal-mask"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="modal-mask"
           />
         ) : null}
         {children}

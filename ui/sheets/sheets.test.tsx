@@ -124,7 +124,7 @@ describe('BottomSheet', () => {
   it.each([true, false])('maskClosable %p governs mask tap and back button', async (closable) => {
     const onClose = jest.fn();
     await render(<SheetHarness visible maskClosable={closable} onClose={onClose} />);
-    await fireEvent.press(screen.getByLabelText('sheet-mask'));
+    await fireEvent.press(screen.getByTestId('sheet-mask'));
     await fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(closable ? 2 : 0);
   });
@@ -240,7 +240,7 @@ describe('CenterModal', () => {
           <Text>body</Text>
         </CenterModal>,
       );
-      const mask = screen.queryByLabelText('modal-mask');
+      const mask = screen.queryByTestId('modal-mask');
       expect(mask !== null).toBe(maskCloses);
       if (mask) await fireEvent.press(mask);
       expect(onClose).toHaveBeenCalledTimes(maskCloses ? 1 : 0);

@@ -27,7 +27,7 @@ export function HomeWaterfallSkeleton({ loading }: { loading: boolean }) {
   );
 
   return (
-    <Animated.View style={[styles.wrap, { opacity }]} accessibilityLabel="home-skeleton">
+    <Animated.View style={[styles.wrap, { opacity }]} testID="home-skeleton">
       {[0, 1].map((c) => (
         <View key={c} style={[styles.column, { width: columnWidth }]}>
           {[0, 1].map(card)}

@@ -57,7 +57,7 @@ export function XSkeleton({ loading, configs: c, children, onHidden }: XSkeleton
   );
 
   return (
-    <Animated.View style={{ padding: c.padding, opacity }} accessibilityLabel="x-skeleton">
+    <Animated.View style={{ padding: c.padding, opacity }} testID="x-skeleton">
       {Array.from({ length: rows }, (_, r) => (
         <View key={r} style={[styles.row, r < rows - 1 && { marginBottom: c.gridRowsGap }]}>
           {Array.from({ length: cols }, (_, k) => renderCell(k, k === cols - 1))}

@@ -82,7 +82,7 @@ describe('fading out', () => {
       </XSkeleton>
     );
     const { rerender } = await render(view(true));
-    expect(screen.getByLabelText('x-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('x-skeleton')).toBeTruthy();
     expect(screen.queryByText('content')).toBeNull();
 
     await rerender(view(false));
@@ -93,7 +93,7 @@ describe('fading out', () => {
     expect(onHidden).toHaveBeenCalledTimes(1);
 
     await rerender(view(true));
-    expect(screen.getByLabelText('x-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('x-skeleton')).toBeTruthy();
   });
 
   it('XSkeleton mounted while not loading shows its children at once and still reports', async () => {
@@ -123,13 +123,13 @@ describe('fading out', () => {
     await advance(300);
     await rerender(<XSkeleton loading configs={base} onHidden={onHidden} />);
     await advance(1000);
-    expect(screen.getByLabelText('x-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('x-skeleton')).toBeTruthy();
     expect(onHidden).not.toHaveBeenCalled();
   });
 
   it('HomeWaterfallSkeleton draws four cards, then nothing', async () => {
     const { rerender, toJSON } = await render(<HomeWaterfallSkeleton loading />);
-    expect(screen.getByLabelText('home-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
     await rerender(<HomeWaterfallSkeleton loading={false} />);
     await advance(500);
     expect(toJSON()).toBeNull();

@@ -41,7 +41,7 @@ export function BarSpinner({ color }: { color: string }) {
   }, [values]);
 
   return (
-    <View style={styles.box} accessibilityLabel="bar-spinner">
+    <View style={styles.box} testID="bar-spinner" importantForAccessibility="no-hide-descendants">
       {PLACES.map((p, i) => (
         <Animated.View
           key={i}

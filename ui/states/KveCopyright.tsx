@@ -23,7 +23,7 @@ export function KveCopyright({ color }: { color?: string }) {
 
   if (!brand) return null;
   return (
-    <View style={styles.strip} accessibilityLabel="copyright">
+    <View style={styles.strip} testID="copyright">
       {brand.img ? <HeightFixImage uri={fixImageUrl(brand.img)} height={rpx(40)} /> : null}
       {brand.text ? (
         <Text style={[styles.text, color ? { color } : null]}>{brand.text}</Text>

@@ -23,9 +23,10 @@ export function ListLoadFooter({
 }: ListLoadFooterProps) {
   const enabled = status === 'more' && !!onPressMore;
   return (
-    <View accessibilityLabel={`list-footer-${status}`}>
+    <View testID={`list-footer-${status}`}>
       <Pressable
-        accessibilityLabel="list-footer-more"
+        testID="list-footer-more"
+        accessibilityRole={enabled ? 'button' : undefined}
         hitSlop={HIT}
         disabled={!enabled}
         onPress={enabled ? onPressMore : undefined}

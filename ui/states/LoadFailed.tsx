@@ -25,7 +25,7 @@ export function LoadFailed({
   style,
 }: LoadFailedProps) {
   return (
-    <View style={[fill ? styles.fill : styles.fit, style]} accessibilityLabel="load-failed">
+    <View style={[fill ? styles.fill : styles.fit, style]} testID="load-failed">
       <Svg width={rpx(96)} height={rpx(96)} viewBox="0 0 48 48">
         <Circle cx={24} cy={24} r={20} stroke={ICON} strokeWidth={2.5} fill="none" />
         <Line x1={24} y1={13} x2={24} y2={27} stroke={ICON} strokeWidth={3} strokeLinecap="round" />
@@ -36,7 +36,7 @@ export function LoadFailed({
         style={styles.btn}
         hitSlop={HIT}
         accessibilityRole="button"
-        accessibilityLabel="load-failed-retry"
+        testID="load-failed-retry"
         onPress={onRetry}
       >
         <Text style={styles.btnText}>{btnText}</Text>

@@ -14,7 +14,7 @@ export function NotContent({ children }: { children?: ReactNode }) {
   const plain = typeof children === 'string' || typeof children === 'number';
   const empty = children === undefined || children === null || children === false;
   return (
-    <View style={styles.box} accessibilityLabel="not-content">
+    <View style={styles.box} testID="not-content">
       <Image source={{ uri: notContentImage() }} style={styles.pic} contentFit="fill" />
       <View style={styles.content}>
         {empty || plain ? (

@@ -44,7 +44,7 @@ export function PageLoading({
   style,
 }: PageLoadingProps) {
   return (
-    <View style={[fill ? styles.fill : styles.fit, style]} accessibilityLabel="page-loading">
+    <View style={[fill ? styles.fill : styles.fit, style]} testID="page-loading">
       <Spinner tone={tone} />
       {text ? (
         <Text style={[styles.text, tone === 'light' && styles.textLight]}>{text}</Text>

@@ -19,7 +19,7 @@ export function UniLoadMore({
   contentText = DEFAULT_LOAD_TEXT,
 }: UniLoadMoreProps) {
   return (
-    <View style={styles.row} accessibilityLabel={`load-more-${status}`}>
+    <View style={styles.row} testID={`load-more-${status}`}>
       {status === 'loading' && showIcon ? (
         <View style={styles.icon}>
           <BarSpinner color={color} />

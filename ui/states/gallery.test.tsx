@@ -23,6 +23,6 @@ it('draws every section of the kit', async () => {
   ]) {
     expect(screen.getByLabelText(`gallery-${name}`)).toBeTruthy();
   }
-  expect(screen.getAllByLabelText('countdown')).toHaveLength(5);
+  expect(screen.getAllByTestId('countdown')).toHaveLength(5);
   jest.useRealTimers();
 });

@@ -52,8 +52,12 @@ describe('UniLoadMore', () => {
     'status %p, showIcon %p: spinner %p, text %p',
     async (status, showIcon, spin, text) => {
       await render(<UniLoadMore status={status} showIcon={showIcon} />);
-      expect(screen.getByLabelText(`load-more-${status}`)).toBeTruthy();
-      expect(screen.queryByLabelText('bar-spinner') !== null).toBe(spin);
+      expect(screen.getByTestId(`load-more-${status}`)).toBeTruthy();
+      // The spinner only decorates the words beside it, so TalkBack skips it.
+      expect(screen.queryByTestId('bar-spinner', { includeHiddenElements: true }) !== null).toBe(
+        spin,
+      );
+      expect(screen.queryByTestId('bar-spinner')).toBeNull();
       expect(screen.getByText(text)).toBeTruthy();
     },
   );
@@ -75,9 +79,9 @@ describe('ListLoadFooter', () => {
       />,
     );
     // in "more" the whole footer carries the same label as its press area, which is innermost
-    await fireEvent.press(screen.getAllByLabelText('list-footer-more').at(-1)!);
+    await fireEvent.press(screen.getAllByTestId('list-footer-more').at(-1)!);
     expect(onPressMore).toHaveBeenCalledTimes(calls);
-    expect(screen.getAllByLabelText(`list-footer-${status}`)[0]).toBeTruthy();
+    expect(screen.getAllByTestId(`list-footer-${status}`)[0]).toBeTruthy();
   });
 
   it('without the brand strip sends no configuration request', async () => {
@@ -115,7 +119,7 @@ describe('KveCopyright', () => {
   it('caches empty texts from a reply without the fields, and draws an empty strip', async () => {
     mockApiGet.mockResolvedValue(reply({ shop_name: 'x' }));
     await render(<KveCopyright />);
-    const strip = await screen.findByLabelText('copyright');
+    const strip = await screen.findByTestId('copyright');
     expect(strip.children).toHaveLength(0);
     await render(<KveCopyright />);
     expect(mockApiGet).toHaveBeenCalledTimes(1);
@@ -129,7 +133,7 @@ describe('KveCopyright', () => {
     mockApiGet.mockResolvedValue(r);
     await render(<KveCopyright />);
     await act(async () => {});
-    expect(screen.queryByLabelText('copyright')).toBeNull();
+    expect(screen.queryByTestId('copyright')).toBeNull();
     await render(<KveCopyright />);
     await act(async () => {});
     expect(mockApiGet).toHaveBeenCalledTimes(2);
@@ -169,7 +173,7 @@ describe('NotContent and PageLoading', () => {
 
   it('PageLoading with an empty text shows the spinner alone', async () => {
     await render(<PageLoading text="" />);
-    expect(screen.getByLabelText('page-loading').children).toHaveLength(1);
+    expect(screen.getByTestId('page-loading').children).toHaveLength(1);
   });
 });
 
@@ -178,7 +182,7 @@ describe('LoadFailed', () => {
     const onRetry = jest.fn();
     await render(<LoadFailed onRetry={onRetry} />);
     expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'load-failed-retry' }));
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Image as RNImage, Pressable, StyleSheet, View } from 'react-native';
 
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { CenterModal } from '@/ui/sheets';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -44,14 +45,15 @@ export function BonusAdPopup({ visible, bonus, onClose }: BonusAdPopupProps) {
   if (!visible) return null;
   return (
     <CenterModal visible onClose={onClose} maskClosable>
-      <View style={styles.column} accessibilityLabel="bonus-ad">
+      <View style={styles.column} testID="bonus-ad">
         <View style={styles.closeRow}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="bonus-ad-close"
+            accessibilityLabel="关闭"
+            testID="bonus-ad-close"
           >
-            <Image source={{ uri: settings.closeIconUrl }} style={styles.close} />
+            <Image {...DECORATIVE} source={{ uri: settings.closeIconUrl }} style={styles.close} />
           </Pressable>
         </View>
         {url && ratio > 0 ? (
@@ -59,7 +61,8 @@ export function BonusAdPopup({ visible, bonus, onClose }: BonusAdPopupProps) {
             source={{ uri: url }}
             style={[styles.picture, { aspectRatio: ratio }]}
             contentFit="fill"
-            accessibilityLabel="bonus-ad-picture"
+            {...pictureOf('活动图片')}
+            testID="bonus-ad-picture"
           />
         ) : null}
       </View>

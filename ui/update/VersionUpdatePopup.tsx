@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { CenterModal } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
@@ -62,8 +63,9 @@ export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps
   const version = c.version_id === undefined || c.version_id === null ? '' : String(c.version_id);
   return (
     <CenterModal visible onClose={onClose} maskClosable={false} backClosable={closable}>
-      <View style={{ width, height }} accessibilityLabel="version-update-popup">
+      <View style={{ width, height }} testID="version-update-popup">
         <Image
+          {...DECORATIVE}
           source={{ uri: env.baseUrl + UPGRADE_IMAGE_PATH }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
@@ -79,7 +81,7 @@ export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps
           style={styles.buttonWrap}
           onPress={() => void openInstaller(c)}
           accessibilityRole="button"
-          accessibilityLabel="version-update-go"
+          testID="version-update-go"
         >
           <LinearGradient
             colors={BRAND_GRADIENT}
@@ -96,9 +98,14 @@ export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps
             onPress={onClose}
             hitSlop={12}
             accessibilityRole="button"
-            accessibilityLabel="version-update-close"
+            accessibilityLabel="关闭"
+            testID="version-update-close"
           >
-            <Image source={{ uri: settings.closeIconUrl }} style={styles.closeIcon} />
+            <Image
+              {...DECORATIVE}
+              source={{ uri: settings.closeIconUrl }}
+              style={styles.closeIcon}
+            />
           </Pressable>
         ) : null}
       </View>

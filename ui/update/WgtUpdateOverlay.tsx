@@ -39,7 +39,7 @@ function ConfirmCard({
   onCancel: () => void;
 }) {
   return (
-    <View style={styles.card} accessibilityLabel="wgt-confirm">
+    <View style={styles.card} testID="wgt-confirm">
       <Text style={styles.confirmTitle}>发现新版本</Text>
       {confirm.version ? <Text style={styles.version}>V{confirm.version}</Text> : null}
       <ScrollView style={styles.notes} nestedScrollEnabled>
@@ -55,7 +55,7 @@ function ConfirmCard({
             style={[styles.btn, styles.cancel]}
             onPress={onCancel}
             accessibilityRole="button"
-            accessibilityLabel="wgt-confirm-cancel"
+            testID="wgt-confirm-cancel"
           >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
@@ -64,7 +64,7 @@ function ConfirmCard({
           style={styles.btn}
           onPress={onConfirm}
           accessibilityRole="button"
-          accessibilityLabel="wgt-confirm-ok"
+          testID="wgt-confirm-ok"
         >
           <LinearGradient colors={BRAND_GRADIENT} {...LEFT_TO_RIGHT} style={styles.ok}>
             <Text style={styles.okText}>立即更新</Text>
@@ -80,7 +80,7 @@ function ProgressCard(
 ) {
   const pct = barPercent(p.progress, p.status);
   return (
-    <View style={styles.card} accessibilityLabel="wgt-progress">
+    <View style={styles.card} testID="wgt-progress">
       <Text style={styles.progressTitle}>{WGT_TEXT.title}</Text>
       <View style={styles.bar}>
         <LinearGradient
@@ -96,7 +96,7 @@ function ProgressCard(
           style={styles.skip}
           onPress={p.onSkip}
           accessibilityRole="button"
-          accessibilityLabel="wgt-skip"
+          testID="wgt-skip"
         >
           <Text style={styles.skipText}>{WGT_TEXT.skip}</Text>
         </Pressable>

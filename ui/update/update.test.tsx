@@ -39,7 +39,7 @@ describe('VersionUpdatePopup', () => {
     await settle();
     expect(can).toHaveBeenCalledWith('https://dl.ruzid.com/a.apk');
     expect(open).toHaveBeenCalledWith('https://dl.ruzid.com/a.apk');
-    await fireEvent.press(screen.getByLabelText('version-update-close'));
+    await fireEvent.press(screen.getByTestId('version-update-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -63,7 +63,7 @@ describe('VersionUpdatePopup', () => {
     const view = await render(
       <VersionUpdatePopup content={{ version_id: '6', is_force_update: '1' }} onClose={noop} />,
     );
-    expect(screen.queryByLabelText('version-update-close')).toBeNull();
+    expect(screen.queryByTestId('version-update-close')).toBeNull();
     await view.rerender(<VersionUpdatePopup content={null} onClose={noop} />);
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
@@ -84,13 +84,13 @@ describe('WgtUpdateOverlay', () => {
     const view = await render(<WgtUpdateOverlay {...base} visible confirm={confirm} />);
     expect(screen.getByText('V5.2.7')).toBeTruthy();
     expect(screen.getByText('b')).toBeTruthy();
-    expect(screen.getByLabelText('wgt-confirm-cancel')).toBeTruthy();
+    expect(screen.getByTestId('wgt-confirm-cancel')).toBeTruthy();
     expect(screen.queryByText('正在更新应用资源')).toBeNull();
     await view.rerender(
       <WgtUpdateOverlay {...base} visible confirm={{ ...confirm, isForce: true }} />,
     );
-    expect(screen.queryByLabelText('wgt-confirm-cancel')).toBeNull();
-    expect(screen.getByLabelText('wgt-confirm-ok')).toBeTruthy();
+    expect(screen.queryByTestId('wgt-confirm-cancel')).toBeNull();
+    expect(screen.getByTestId('wgt-confirm-ok')).toBeTruthy();
   });
 
   it('shows progress with the skip only while downloading and skippable', async () => {
@@ -128,11 +128,11 @@ describe('BonusAdPopup', () => {
         onClose={onClose}
       />,
     );
-    expect(screen.getByLabelText('bonus-ad-close')).toBeTruthy();
-    expect(screen.queryByLabelText('bonus-ad-picture')).toBeNull();
+    expect(screen.getByTestId('bonus-ad-close')).toBeTruthy();
+    expect(screen.queryByTestId('bonus-ad-picture')).toBeNull();
     await act(async () => answer?.(400, 600));
-    expect(screen.getByLabelText('bonus-ad-picture')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('bonus-ad-close'));
+    expect(screen.getByTestId('bonus-ad-picture')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('bonus-ad-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -141,9 +141,9 @@ describe('BonusAdPopup', () => {
     const view = await render(
       <BonusAdPopup visible bonus={{ open: 1, popup_ads: '' }} onClose={noop} />,
     );
-    expect(screen.getByLabelText('bonus-ad-close')).toBeTruthy();
+    expect(screen.getByTestId('bonus-ad-close')).toBeTruthy();
     expect(size).not.toHaveBeenCalled();
     await view.rerender(<BonusAdPopup visible={false} bonus={null} onClose={noop} />);
-    expect(screen.queryByLabelText('bonus-ad-close')).toBeNull();
+    expect(screen.queryByTestId('bonus-ad-close')).toBeNull();
   });
 });

@@ -190,7 +190,7 @@ describe('AuctionListScreen', () => {
     ]);
     expect(screen.getByText('不封顶')).toBeTruthy();
     expect(screen.getByText('起拍价:¥100.00')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('auction-row-0'));
+    await fireEvent.press(screen.getByTestId('auction-row-0'));
     expect(navigateSafely).toHaveBeenCalledWith('AuctionDetail', { act_id: '11' });
   });
 

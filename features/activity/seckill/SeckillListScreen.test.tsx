@@ -78,7 +78,7 @@ describe('SeckillListScreen', () => {
     await settle();
     expect(lists()[1]).toBe('/api/seckill?id=2&tomorrow=1&page=1&size=10');
     expect(screen.getByText('距开始')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('seckill-row-0'));
+    await fireEvent.press(screen.getByTestId('seckill-row-0'));
     expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '21', tomorrow: '1' });
   });
 

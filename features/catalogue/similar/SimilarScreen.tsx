@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { SimilarRow } from '@/features/cart/rowView';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
@@ -121,8 +122,11 @@ export function SimilarScreen({ route, navigation }: Props) {
               <Pressable
                 onPressIn={() => prefetchGoodsDetail(goodsHint(item, fixImageUrl))}
                 onPress={() => openGoods(item)}
+                accessibilityRole="button"
+                accessibilityLabel={item.goodsName}
               >
                 <Image
+                  {...DECORATIVE}
                   source={{ uri: fixImageUrl(item.thumb) }}
                   style={styles.pic}
                   contentFit="cover"

@@ -128,7 +128,7 @@ describe('GoodsDetailScreen', () => {
     setHttpTransport(transport);
     await open(55);
     expect(screen.getByTestId('goods-skeleton')).toBeTruthy();
-    expect(screen.getByLabelText('top-back')).toBeTruthy();
+    expect(screen.getByTestId('top-back')).toBeTruthy();
     await act(async () => {
       held = false;
       waiting.forEach((w) => w(ok([])));

@@ -31,7 +31,8 @@ function BackOnlyBar({ top, onBack }: { top: number; onBack(): void }) {
         style={styles.backBtn}
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="top-back"
+        accessibilityLabel="返回"
+        testID="top-back"
       >
         <Text style={styles.backText}>‹</Text>
       </Pressable>

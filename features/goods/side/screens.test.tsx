@@ -69,7 +69,7 @@ describe('goods comments screen', () => {
       selected: true,
     });
     expect(screen.getByText('商家回复：谢谢')).toBeTruthy();
-    expect(screen.getByLabelText('list-footer-noMore')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('comment-pic-0-2'));
     expect(screen.getByText('2/2')).toBeTruthy();
   });

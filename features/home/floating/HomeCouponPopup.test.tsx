@@ -218,7 +218,7 @@ describe('HomeCouponPopup', () => {
     async (label) => {
       const { rerender } = await mount();
       const before = keys();
-      await fireEvent.press(screen.getByLabelText(label));
+      await fireEvent.press(screen.getByTestId(label));
       expect(screen.queryByTestId('center-modal')).toBeNull();
       await rerender({ newUserCoupons: [...newUser] });
       expect(screen.queryByTestId('center-modal')).toBeNull();

@@ -51,7 +51,7 @@ describe('HomeServiceFab', () => {
 
   it('opens the custom jump as a direct web page', async () => {
     await render(<HomeServiceFab consult={consult()} />);
-    await fireEvent.press(screen.getByLabelText('fab-custom-jump'));
+    await fireEvent.press(screen.getByTestId('fab-custom-jump'));
     expect(pushRoute).toHaveBeenCalledWith('WebPage', {
       kind: 'webview',
       url: 'https://act.example.com/x',
@@ -63,10 +63,10 @@ describe('HomeServiceFab', () => {
     const view = await render(
       <HomeServiceFab consult={consult({ consult_kefu_type: '1', consult_kefu_url: '' })} />,
     );
-    await fireEvent.press(screen.getByLabelText('fab-kefu'));
+    await fireEvent.press(screen.getByTestId('fab-kefu'));
     expect(pushRoute).toHaveBeenCalledWith('WebPage', { kind: 'webview', url: '', isDirect: true });
     await view.rerender(<HomeServiceFab consult={consult()} />);
-    await fireEvent.press(screen.getByLabelText('fab-kefu'));
+    await fireEvent.press(screen.getByTestId('fab-kefu'));
     expect(openChat).toHaveBeenCalledWith(null, {
       shopName: '在线客服',
       goodsId: 0,
@@ -84,10 +84,10 @@ describe('HomeServiceFab', () => {
     ['a picture of its own', 'https://s.example.com/static/dist/img/img-share.png.jpg', 'remote'],
   ])('saves the built-in or the remote poster: %s', async (_, img, kind) => {
     await render(<HomeServiceFab consult={consult({ consult_share_img: img })} />);
-    await fireEvent.press(screen.getByLabelText('fab-share'));
-    expect(screen.getByLabelText('fab-share-poster')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('fab-share'));
+    expect(screen.getByTestId('fab-share-poster')).toBeTruthy();
     expect(isPopupBusy()).toBe(true);
-    await fireEvent.press(screen.getByLabelText('fab-save-picture'));
+    await fireEvent.press(screen.getByTestId('fab-save-picture'));
     expect(mockAsk).toHaveBeenCalledWith('SAVE_ALBUM');
     if (kind === 'bundled') {
       expect(saveBundledImageToAlbum).toHaveBeenCalledTimes(1);
@@ -101,23 +101,23 @@ describe('HomeServiceFab', () => {
   it('saves nothing and stays open when the album permission is refused', async () => {
     mockAsk.mockImplementation(async () => false);
     await render(<HomeServiceFab consult={consult()} />);
-    await fireEvent.press(screen.getByLabelText('fab-share'));
-    await fireEvent.press(screen.getByLabelText('fab-save-picture'));
+    await fireEvent.press(screen.getByTestId('fab-share'));
+    await fireEvent.press(screen.getByTestId('fab-save-picture'));
     expect(saveBundledImageToAlbum).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('fab-share-poster')).toBeTruthy();
+    expect(screen.getByTestId('fab-share-poster')).toBeTruthy();
   });
 
   it.each([['fab-poster-mask'], ['fab-poster-close']])('closes the poster from %s', async (l) => {
     await render(<HomeServiceFab consult={consult()} />);
-    await fireEvent.press(screen.getByLabelText('fab-share'));
-    await fireEvent.press(screen.getByLabelText(l));
-    expect(screen.queryByLabelText('fab-share-poster')).toBeNull();
+    await fireEvent.press(screen.getByTestId('fab-share'));
+    await fireEvent.press(screen.getByTestId(l));
+    expect(screen.queryByTestId('fab-share-poster')).toBeNull();
     expect(isPopupBusy()).toBe(false);
   });
 
   it('stops counting the poster as open when the buttons go away', async () => {
     const view = await render(<HomeServiceFab consult={consult()} />);
-    await fireEvent.press(screen.getByLabelText('fab-share'));
+    await fireEvent.press(screen.getByTestId('fab-share'));
     await view.rerender(<HomeServiceFab consult={consult()} inReview />);
     expect(isPopupBusy()).toBe(false);
   });

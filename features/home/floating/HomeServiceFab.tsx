@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { ToastLayer } from '@/ui/feedback';
 import { openChat } from '@/features/kefu/openChat';
 import { RatioImage } from '@/ui/html';
@@ -54,18 +55,27 @@ export function onKefuTap(consult: ConsultRecord | null): void {
 function FabButton({
   uri,
   label,
+  name,
   onPress,
   fallback,
 }: {
   uri: string;
   label: string;
+  /** What the button does, spoken by TalkBack. */
+  name: string;
   onPress: () => void;
   fallback: 'share' | 'kefu' | 'link';
 }) {
   return (
-    <Pressable style={styles.fab} onPress={onPress} accessibilityLabel={label}>
+    <Pressable
+      style={styles.fab}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={label}
+    >
       {uri ? (
-        <Image source={{ uri }} style={styles.fabPic} contentFit="contain" />
+        <Image {...DECORATIVE} source={{ uri }} style={styles.fabPic} contentFit="contain" />
       ) : (
         <View style={styles.fabFallback}>
           <IconFont name={fallback} size={rpx(56)} color="#F20E28" />
@@ -104,18 +114,21 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
         <FabButton
           uri={fixImageUrl(consultText(consult, 'custom_jump_logo'))}
           label="fab-custom-jump"
+          name="更多"
           fallback="link"
           onPress={() => pushRoute('WebPage', customJumpParams(consult))}
         />
         <FabButton
           uri={fixImageUrl(consultText(consult, 'kefu_logo'))}
           label="fab-kefu"
+          name="客服"
           fallback="kefu"
           onPress={() => onKefuTap(consult)}
         />
         <FabButton
           uri={FAB_SHARE_IMG}
           label="fab-share"
+          name="分享"
           fallback="share"
           onPress={() => setPosterOpen(true)}
         />
@@ -126,17 +139,25 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={close}
-              accessibilityLabel="fab-poster-mask"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="fab-poster-mask"
             />
             <View style={[styles.popup, { width }]}>
               <Pressable
                 style={styles.close}
                 hitSlop={8}
                 onPress={close}
-                accessibilityLabel="fab-poster-close"
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                testID="fab-poster-close"
               >
                 {POSTER_CLOSE_IMG ? (
-                  <Image source={{ uri: POSTER_CLOSE_IMG }} style={styles.closePic} />
+                  <Image
+                    {...DECORATIVE}
+                    source={{ uri: POSTER_CLOSE_IMG }}
+                    style={styles.closePic}
+                  />
                 ) : (
                   <IconFont name="close" size={rpx(30)} color="#FFFFFF" />
                 )}
@@ -146,7 +167,8 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
                   source={POSTER}
                   style={{ width, height: (width * POSTER_HEIGHT) / POSTER_WIDTH }}
                   contentFit="fill"
-                  accessibilityLabel="fab-share-poster"
+                  {...pictureOf('分享海报')}
+                  testID="fab-share-poster"
                 />
               ) : (
                 <RatioImage
@@ -154,13 +176,15 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
                   mode="widthFix"
                   size="100%"
                   fallback={360}
-                  accessibilityLabel="fab-share-poster"
+                  accessibilityLabel="分享海报"
+                  testID="fab-share-poster"
                 />
               )}
               <Pressable
                 style={styles.save}
                 onPress={() => void onSave()}
-                accessibilityLabel="fab-save-picture"
+                accessibilityRole="button"
+                testID="fab-save-picture"
               >
                 <Text style={styles.saveText}>保存图片</Text>
               </Pressable>

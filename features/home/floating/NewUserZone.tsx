@@ -108,13 +108,19 @@ const GoodsRow = memo(function GoodsRow({
         return (
           <View key={`${String(g.goods_id)}-${i}`} style={styles.goodsCell}>
             <Image
+              accessible={false}
               source={uri ? { uri } : undefined}
               style={[styles.goodsPic, { aspectRatio: ratios[uri] ?? 1 }]}
               resizeMode="cover"
             />
             <Text style={styles.goodsName} numberOfLines={2}>
               {NEW_USER_TAG_IMG ? (
-                <Image source={{ uri: NEW_USER_TAG_IMG }} style={styles.tag} resizeMode="stretch" />
+                <Image
+                  accessible={false}
+                  source={{ uri: NEW_USER_TAG_IMG }}
+                  style={styles.tag}
+                  resizeMode="stretch"
+                />
               ) : null}
               {` ${String(g.goods_name ?? '')}`}
             </Text>

@@ -113,13 +113,13 @@ describe('SysCoupon', () => {
 
   it('opens my coupons from "去使用"', async () => {
     await mount();
-    await fireEvent.press(screen.getByLabelText('sys-coupon-go'));
+    await fireEvent.press(screen.getByTestId('sys-coupon-go'));
     expect(outerHref).toHaveBeenCalledWith('/pagesB/coupon/coupon', 'app');
   });
 
   it('stays closed until the user signs out and in again', async () => {
     await mount();
-    await fireEvent.press(screen.getByLabelText('sys-coupon-close'));
+    await fireEvent.press(screen.getByTestId('sys-coupon-close'));
     expect(screen.queryByTestId('sys-coupon')).toBeNull();
     await tick(5000);
     expect(screen.queryByTestId('sys-coupon')).toBeNull();

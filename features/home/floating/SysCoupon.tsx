@@ -102,7 +102,7 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
   if (!visible) return null;
   return (
     <View style={[styles.bar, { bottom }]} testID="sys-coupon">
-      <Image source={RED_PACKET} style={styles.pic} resizeMode="contain" />
+      <Image source={RED_PACKET} style={styles.pic} resizeMode="contain" accessible={false} />
       <Text style={styles.text}>您有</Text>
       <Text style={styles.red}>{`${amount}元`}</Text>
       <Text style={styles.text}>红包</Text>
@@ -112,7 +112,8 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
       <Pressable
         style={styles.go}
         onPress={() => outerHref(MY_COUPON_PATH, 'app')}
-        accessibilityLabel="sys-coupon-go"
+        accessibilityRole="button"
+        testID="sys-coupon-go"
       >
         <Text style={styles.goText}>去使用</Text>
       </Pressable>
@@ -120,7 +121,9 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
         onPress={() => setVisible(false)}
         hitSlop={8}
         style={styles.close}
-        accessibilityLabel="sys-coupon-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="sys-coupon-close"
       >
         <IconFont name="uni_closeempty" size={20} color={RED} />
       </Pressable>

@@ -26,7 +26,13 @@ export function PopupCloseButton({
       <Text style={[styles.count, textShadow && styles.countShadow]} numberOfLines={1}>
         {`${closeIn}s 后关闭`}
       </Text>
-      <Pressable style={styles.circle} onPress={onClose} accessibilityLabel="coupon-popup-close">
+      <Pressable
+        style={styles.circle}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="coupon-popup-close"
+      >
         <Text style={styles.cross}>×</Text>
       </Pressable>
     </View>

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureOf } from '@/ui/a11y';
 import { cameraModule, type CameraViewHandle } from '@/ui/media/cameraModule';
 import { useBackClose } from '@/ui/sheets/useBackClose';
 import { Spinner } from '@/ui/states';
@@ -253,7 +254,12 @@ export function KefuCaptureLayer({
     return (
       <View style={st.layer} testID="kefu-capture">
         {photo.kind === 'photo' ? (
-          <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Image
+            {...pictureOf('照片')}
+            source={{ uri: photo.uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+          />
         ) : KEFU_VIDEO_PLAYER_AVAILABLE ? (
           <View style={[st.videoBox, { bottom: bottom + rpx(150) }]}>
             <InlineVideo uri={photo.uri} autoPlay />

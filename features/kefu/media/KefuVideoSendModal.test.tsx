@@ -44,7 +44,7 @@ describe('KefuVideoSendModal', () => {
     expect(screen.getByText('46%')).toBeTruthy();
     expect(screen.getByTestId('kefu-video-progress')).toHaveStyle({ width: '46%' });
     expect(screen.queryByLabelText('send-video')).toBeNull();
-    expect(screen.queryByLabelText('modal-mask')).toBeNull();
+    expect(screen.queryByTestId('modal-mask')).toBeNull();
     await fireEvent.press(screen.getByText('取消'));
     await act(async () => screen.getByTestId('center-modal').props.onRequestClose());
     expect(onCancel).toHaveBeenCalledTimes(2);

@@ -3,6 +3,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureOf } from '@/ui/a11y';
 import { CenterModal } from '@/ui/sheets/CenterModal';
 import { fs, rpx } from '@/ui/units';
 
@@ -70,6 +71,7 @@ function Preview({
           <InlineVideo uri={state.uri} autoPlay={false} />
         ) : state.poster ? (
           <Image
+            {...pictureOf('视频封面')}
             source={{ uri: state.poster }}
             style={StyleSheet.absoluteFill}
             contentFit="contain"

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
 import {
   orderItemMeta,
@@ -77,7 +78,11 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
                   accessibilityLabel="kefu-order-item"
                 >
                   {thumb ? (
-                    <Image source={{ uri: fixImageUrl(thumb) }} style={st.orderThumb} />
+                    <Image
+                      {...DECORATIVE}
+                      source={{ uri: fixImageUrl(thumb) }}
+                      style={st.orderThumb}
+                    />
                   ) : (
                     <Text style={[st.orderThumb, st.orderThumbEmpty]}>📦</Text>
                   )}
@@ -173,8 +178,14 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
 export function ImagePreview({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
   if (!s.imagePreview) return null;
   return (
-    <Pressable style={st.preview} onPress={() => ctl.store.setState({ imagePreview: null })}>
+    <Pressable
+      style={st.preview}
+      onPress={() => ctl.store.setState({ imagePreview: null })}
+      accessibilityRole="button"
+      accessibilityLabel="关闭预览"
+    >
       <Image
+        {...DECORATIVE}
         source={{ uri: s.imagePreview.urls[s.imagePreview.index] }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"

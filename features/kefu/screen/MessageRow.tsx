@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { isAgentUserType } from '@/features/kefu/legacy/sendRules';
 import {
   systemCapsuleText,
@@ -78,9 +79,14 @@ function MessageRowView(p: MessageRowProps) {
             onLongPress={longPress}
             delayLongPress={400}
             style={s.goodsCard}
+            accessibilityRole="button"
           >
             <Menu p={p} mine={mine} />
-            <Image source={{ uri: fixImageUrl(looseText(g.goods_thumb)) }} style={s.thumb96} />
+            <Image
+              {...DECORATIVE}
+              source={{ uri: fixImageUrl(looseText(g.goods_thumb)) }}
+              style={s.thumb96}
+            />
             <View style={{ flex: 1 }}>
               <Text numberOfLines={2}>{looseText(g.goods_name)}</Text>
               <CurrencyPrice price={looseText(g.shop_price)} size={15} />
@@ -97,9 +103,15 @@ function MessageRowView(p: MessageRowProps) {
           <Pressable
             style={s.video}
             onPress={() => !row.im_video_sending && h.openVideo(videoUrl(row), row)}
+            accessibilityRole="button"
+            accessibilityLabel={row.im_video_sending ? undefined : '播放视频'}
           >
             {thumb ? (
-              <Image source={{ uri: fixImageUrl(thumb) }} style={StyleSheet.absoluteFill} />
+              <Image
+                {...DECORATIVE}
+                source={{ uri: fixImageUrl(thumb) }}
+                style={StyleSheet.absoluteFill}
+              />
             ) : null}
             <Text style={s.play}>
               {row.im_video_sending

@@ -8,6 +8,7 @@ import {
   couponExpireText,
   couponThresholdText,
 } from '@/features/kefu/model/coupon';
+import { DECORATIVE } from '@/ui/a11y';
 import { addrCardMode, addrCardPriceQtyLine } from '@/features/kefu/model/kinds';
 import {
   orderCardHeaderText,
@@ -31,6 +32,7 @@ export function GoodsLinkRow({ p }: { p: MessageRowProps }) {
   return (
     <View style={s.goodsLink} testID="kefu-goods-link">
       <Image
+        {...DECORATIVE}
         source={{ uri: fixImageUrl(looseText(g.goods_thumb)) }}
         style={s.goodsThumb}
         contentFit="cover"
@@ -75,7 +77,11 @@ export function AddressCard({ p }: { p: MessageRowProps }) {
         {m.goods_img || m.goods_name ? (
           <View style={s.cardGoods}>
             {m.goods_img ? (
-              <Image source={{ uri: fixImageUrl(looseText(m.goods_img)) }} style={s.thumb96} />
+              <Image
+                {...DECORATIVE}
+                source={{ uri: fixImageUrl(looseText(m.goods_img)) }}
+                style={s.thumb96}
+              />
             ) : null}
             <View style={{ flex: 1 }}>
               <Text numberOfLines={2}>{looseText(m.goods_name) || '商品'}</Text>
@@ -107,7 +113,7 @@ export function OrderCard({ row }: { row: MessageRowProps['row'] }) {
         <Text style={s.cardHead}>{`🧾 ${orderCardHeaderText(row)}`}</Text>
         <View style={s.cardGoods}>
           {thumb ? (
-            <Image source={{ uri: fixImageUrl(thumb) }} style={s.thumb96} />
+            <Image {...DECORATIVE} source={{ uri: fixImageUrl(thumb) }} style={s.thumb96} />
           ) : (
             <Text style={s.thumb96}>📦</Text>
           )}

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { submitKefuRating } from '@/features/kefu/im/service';
 import { marqueeDurationMs } from '@/features/kefu/legacy/ratingNotice';
 import {
@@ -118,8 +119,8 @@ function TypingDot({ delay }: { delay: number }) {
 export function TypingBubble({ avatar, onAvatar }: { avatar: string; onAvatar: () => void }) {
   return (
     <View style={styles.rowLeft} testID="kefu-typing">
-      <Pressable onPress={onAvatar}>
-        <Image source={{ uri: fixImageUrl(avatar) }} style={styles.avatar} />
+      <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel="客服头像">
+        <Image {...DECORATIVE} source={{ uri: fixImageUrl(avatar) }} style={styles.avatar} />
       </Pressable>
       <View style={[styles.bubble, styles.bubbleAgent, styles.typing]}>
         {[0, 200, 400].map((d) => (
@@ -210,8 +211,11 @@ export function RichBody({
             onPress={() => onImage(p.src)}
             onLongPress={onLongPress}
             delayLongPress={400}
+            accessibilityRole="button"
+            accessibilityLabel="查看图片"
           >
             <Image
+              {...DECORATIVE}
               source={{ uri: fixImageUrl(p.src) }}
               style={styles.richImage}
               contentFit="contain"
@@ -222,7 +226,14 @@ export function RichBody({
             {p.parts.map((s, j) => {
               if (s.kind === 'text') return s.text;
               if (s.kind === 'emoji') {
-                return <Image key={j} source={{ uri: fixImageUrl(s.src) }} style={styles.emoji} />;
+                return (
+                  <Image
+                    key={j}
+                    {...pictureOf('表情')}
+                    source={{ uri: fixImageUrl(s.src) }}
+                    style={styles.emoji}
+                  />
+                );
               }
               if (s.kind !== 'link') return null;
               const id = goodsIdFromUrl(s.href);

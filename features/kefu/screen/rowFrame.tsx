@@ -3,6 +3,7 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { hintOf } from '@/features/kefu/model/quickReplies';
 import type { KefuRow } from '@/features/kefu/model/row';
 import { menuSide } from '@/features/kefu/model/states';
@@ -25,8 +26,14 @@ function NameLine({ row, right }: { row: KefuRow; right: boolean }) {
 }
 
 function Avatar({ uri, onPress }: { uri: string; onPress?: () => void }) {
-  const img = <Image source={{ uri: fixImageUrl(uri) }} style={s.avatar} />;
-  return onPress ? <Pressable onPress={onPress}>{img}</Pressable> : img;
+  const img = <Image {...DECORATIVE} source={{ uri: fixImageUrl(uri) }} style={s.avatar} />;
+  return onPress ? (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="头像">
+      {img}
+    </Pressable>
+  ) : (
+    img
+  );
 }
 
 export function Side({

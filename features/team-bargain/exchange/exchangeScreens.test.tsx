@@ -185,7 +185,7 @@ describe('ExchangeListScreen', () => {
       `/api/exchange?${tail}&sort=goods_id&order=ASC`,
     ]);
     expect(screen.getByText('积分107')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('exchange-row-0'));
+    await fireEvent.press(screen.getByTestId('exchange-row-0'));
     expect(navigateSafely).toHaveBeenCalledWith('ExchangeDetail', { id: '7' });
   });
 });

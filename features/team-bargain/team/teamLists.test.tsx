@@ -79,7 +79,7 @@ describe('TeamIndexScreen', () => {
     const nav = await open(TeamIndexScreen, 'TeamIndex');
     await fireEvent.press(screen.getByLabelText('team-brand-2'));
     expect(nav.push).toHaveBeenCalledWith('TeamList', { id: '0', brand_id: '2' });
-    await fireEvent.press(screen.getByLabelText('team-goods-0'));
+    await fireEvent.press(screen.getByTestId('team-goods-0'));
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '1', team_id: '0' });
   });
 });

@@ -98,7 +98,7 @@ describe('TeamRankScreen', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
     await reachBottom('team-rank');
     expect(sent('/api/team/team_ranking')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('team-rank-row-0'));
+    await fireEvent.press(screen.getByTestId('team-rank-row-0'));
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '1', team_id: '0' });
   });
 
@@ -170,7 +170,7 @@ describe('TeamWaitScreen', () => {
     expect(screen.getByText('拼团成功')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('team-wait-go'));
     expect(nav.push).toHaveBeenCalledWith('TeamIndex');
-    await fireEvent.press(screen.getByLabelText('team-wait-goods'));
+    await fireEvent.press(screen.getByTestId('team-wait-goods'));
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '12', team_id: '0' });
     await fireEvent.press(screen.getByLabelText('team-wait-rule'));
     await settle(300);

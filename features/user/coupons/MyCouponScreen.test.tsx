@@ -38,12 +38,12 @@ describe('MyCoupon', () => {
     serve((r) => okEnvelope(r.query.includes('page=1&') ? rows(1, 10) : []));
     await mountScreen(MyCouponScreen as never);
     await wait();
-    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('list-footer-more').length).toBeGreaterThan(0);
     await fireEvent(screen.getByTestId('my-coupon-list'), 'endReached');
     await wait();
     expect(asked()).toEqual(['?page=1&size=10&type=0', '?page=2&size=10&type=0']);
     expect(screen.getAllByText('立即')).toHaveLength(10);
-    expect(screen.getByLabelText('list-footer-noMore')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
   });
 
   it('drops a late reply of the tab the buyer left', async () => {
@@ -110,7 +110,7 @@ describe('MyCoupon', () => {
     await wait();
     expect(screen.getByText('券1')).toBeTruthy();
     // back on page 2 of 20 rows: the list still offers more, and the next page is the third
-    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('list-footer-more').length).toBeGreaterThan(0);
     failing = false;
     await fireEvent(screen.getByTestId('my-coupon-list'), 'endReached');
     await wait();

@@ -70,7 +70,7 @@ describe('gift-card goods', () => {
     });
     await wait();
     expect(screen.getByText('卡号：GC1')).toBeTruthy();
-    expect(screen.getAllByLabelText('list-footer-more').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('list-footer-more').length).toBeGreaterThan(0);
     await fireEvent.scroll(screen.getByTestId('gift-goods-list'), {
       nativeEvent: {
         contentOffset: { y: 600 },
@@ -83,7 +83,7 @@ describe('gift-card goods', () => {
       '?page=1&size=10',
       '?page=2&size=10',
     ]);
-    expect(screen.getAllByLabelText('list-footer-noMore').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
   });
 
   it('leaving the entry during its second keeps it from being replaced', async () => {

@@ -269,7 +269,7 @@ describe('settings', () => {
     setNotificationSettingsOpener(opener);
     serve();
     await mount();
-    const sw = screen.getByLabelText('profile-notify-switch');
+    const sw = screen.getByTestId('profile-notify-switch');
     expect(sw.props.accessibilityState).toEqual({ checked: true });
     await fireEvent.press(sw);
     await wait(0);

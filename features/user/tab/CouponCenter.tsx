@@ -113,7 +113,8 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
         <Pressable
           style={styles.more}
           onPress={() => outerHrefLogin('/pagesA/coupon/coupon', isLogin())}
-          accessibilityLabel="coupon-more"
+          accessibilityRole="button"
+          testID="coupon-more"
         >
           <Text style={styles.moreText}>更多券</Text>
           <IconFont name="uni_arrowright" size={fs(24)} color="#999999" />
@@ -151,7 +152,8 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
               </Text>
               <Pressable
                 onPress={() => void press(t)}
-                accessibilityLabel={`coupon-btn-${couponKey(t)}`}
+                accessibilityRole="button"
+                testID={`coupon-btn-${couponKey(t)}`}
               >
                 <LinearGradient
                   colors={['#FF5240', '#EF2E3A']}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 
 import {
@@ -34,7 +35,12 @@ export function MemberBadge({
   if (tier.kind === 'card') {
     const saved = cardSaveText(profile);
     return (
-      <Pressable style={styles.row} onPress={onPress} accessibilityLabel="member-badge">
+      <Pressable
+        style={styles.row}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID="member-badge"
+      >
         <LinearGradient
           colors={CARD_GRADIENT}
           locations={CARD_STOPS}
@@ -42,7 +48,12 @@ export function MemberBadge({
           end={{ x: 1, y: 0 }}
           style={styles.pill}
         >
-          <Image source={BLACK_CARD_LOGO} style={styles.logo} contentFit="contain" />
+          <Image
+            {...DECORATIVE}
+            source={BLACK_CARD_LOGO}
+            style={styles.logo}
+            contentFit="contain"
+          />
           {tier.term ? (
             <>
               <Text style={styles.cardText}>黑卡会员</Text>
@@ -68,7 +79,7 @@ export function MemberBadge({
   const gradient = look.colors.length === 2;
   return (
     <View style={styles.row}>
-      <Pressable onPress={onPress} accessibilityLabel="member-badge">
+      <Pressable onPress={onPress} accessibilityRole="button" testID="member-badge">
         <LinearGradient
           colors={colors as [string, string]}
           style={[
@@ -89,7 +100,12 @@ export function MemberBadge({
         </LinearGradient>
       </Pressable>
       {side ? (
-        <Pressable style={styles.side} onPress={onPress} accessibilityLabel="member-progress">
+        <Pressable
+          style={styles.side}
+          onPress={onPress}
+          accessibilityRole="button"
+          testID="member-progress"
+        >
           <Text style={styles.sideText}>{side} ›</Text>
           <View style={styles.bar}>
             <View style={[styles.barFill, { width: `${rankSidePercent(profile)}%` }]} />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -39,11 +40,13 @@ export function ToolGrid({
               key={`${i}-${t.name}`}
               style={styles.cell}
               onPress={() => onTap(t)}
-              accessibilityLabel={`tool-${t.name}`}
+              accessibilityRole="button"
+              testID={`tool-${t.name}`}
               disabled={hidden}
             >
               {pic ? (
                 <Image
+                  {...DECORATIVE}
                   source={typeof pic === 'string' ? { uri: fixImageUrl(pic) } : pic}
                   style={styles.icon}
                   contentFit="contain"
@@ -62,7 +65,8 @@ export function ToolGrid({
         <Pressable
           style={styles.toggle}
           onPress={() => setOpen((o) => !o)}
-          accessibilityLabel="tools-toggle"
+          accessibilityRole="button"
+          testID="tools-toggle"
         >
           <Text style={styles.toggleText}>{open ? '收起' : '展开'}</Text>
           <IconFont name={open ? 'uni_arrowup' : 'uni_arrowdown'} size={fs(24)} color="#999999" />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
@@ -45,12 +46,24 @@ export function UserHeader(p: HeaderProps) {
       colors={['#FF5240', '#EF2E3A']}
       style={[styles.header, { paddingTop: p.topInset + rpx(20) }]}
     >
-      <Pressable style={styles.settings} onPress={p.onSettings} accessibilityLabel="user-settings">
+      <Pressable
+        style={styles.settings}
+        onPress={p.onSettings}
+        accessibilityRole="button"
+        accessibilityLabel="设置"
+        testID="user-settings"
+      >
         <IconFont name="personal_shezhi" size={fs(40)} color="#FFFFFF" />
       </Pressable>
       <View style={styles.top}>
-        <Pressable onPress={p.onAvatar} accessibilityLabel="user-avatar">
+        <Pressable
+          onPress={p.onAvatar}
+          accessibilityRole="button"
+          accessibilityLabel={years ? `头像 ${years}` : '头像'}
+          testID="user-avatar"
+        >
           <Image
+            {...DECORATIVE}
             source={{ uri: showOwn ? fixImageUrl(avatar) : DEFAULT_AVATAR }}
             style={styles.avatar}
             onError={() => {
@@ -71,7 +84,12 @@ export function UserHeader(p: HeaderProps) {
         <View style={styles.info}>
           {p.profile ? (
             <View style={styles.nameRow}>
-              <Pressable onPress={p.onName} style={styles.nameBox} accessibilityLabel="user-name">
+              <Pressable
+                onPress={p.onName}
+                style={styles.nameBox}
+                accessibilityRole="button"
+                testID="user-name"
+              >
                 <Text style={styles.name} numberOfLines={1}>
                   {displayName(p.profile)}
                 </Text>
@@ -79,13 +97,14 @@ export function UserHeader(p: HeaderProps) {
               <Pressable
                 style={styles.pill}
                 onPress={p.onVersion}
-                accessibilityLabel="user-version"
+                accessibilityRole="button"
+                testID="user-version"
               >
                 <Text style={styles.pillText}>{versionLabel(p.version)} ⇄</Text>
               </Pressable>
             </View>
           ) : (
-            <Pressable onPress={p.onLogin} accessibilityLabel="user-login">
+            <Pressable onPress={p.onLogin} accessibilityRole="button" testID="user-login">
               <Text style={styles.name}>点击登录</Text>
             </Pressable>
           )}
@@ -99,7 +118,8 @@ export function UserHeader(p: HeaderProps) {
               key={c.field}
               style={styles.count}
               onPress={() => p.onCount(c.screen)}
-              accessibilityLabel={`user-count-${c.screen}`}
+              accessibilityRole="button"
+              testID={`user-count-${c.screen}`}
             >
               <Text style={styles.countNum}>{text(p.profile?.[c.field]) || '0'}</Text>
               <Text style={styles.countLabel}>{c.label}</Text>
@@ -118,7 +138,8 @@ export function AssetCard(p: { profile: UserProfile | null; onLink: (link: strin
       <Pressable
         style={styles.safe}
         onPress={() => p.onLink('/pagesB/account/account')}
-        accessibilityLabel="user-safe-bar"
+        accessibilityRole="button"
+        testID="user-safe-bar"
       >
         <Text style={styles.safeText}>岚柚集全程保护交易体验</Text>
         <View style={styles.safeRight}>
@@ -132,7 +153,8 @@ export function AssetCard(p: { profile: UserProfile | null; onLink: (link: strin
             key={a.label}
             style={styles.asset}
             onPress={() => p.onLink(a.link)}
-            accessibilityLabel={a.testId}
+            accessibilityRole="button"
+            testID={a.testId}
           >
             <Text style={styles.assetValue}>
               {a.value}
@@ -162,10 +184,16 @@ export function OrderCard(p: {
             key={e.label}
             style={styles.order}
             onPress={() => p.onEntry(e)}
-            accessibilityLabel={`order-${e.label}`}
+            accessibilityRole="button"
+            testID={`order-${e.label}`}
           >
             <View>
-              <Image source={orderPicture(e.icon)} style={styles.orderIcon} contentFit="contain" />
+              <Image
+                {...DECORATIVE}
+                source={orderPicture(e.icon)}
+                style={styles.orderIcon}
+                contentFit="contain"
+              />
               {badge ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{badge}</Text>
@@ -176,7 +204,7 @@ export function OrderCard(p: {
           </Pressable>
         );
       })}
-      <Pressable style={styles.all} onPress={p.onAll} accessibilityLabel="order-all">
+      <Pressable style={styles.all} onPress={p.onAll} accessibilityRole="button" testID="order-all">
         <Text style={styles.allText}>全部</Text>
         <Text style={styles.allText}>订单</Text>
       </Pressable>

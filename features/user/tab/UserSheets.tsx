@@ -28,7 +28,9 @@ export function AvatarSheet(p: {
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: overlay.dim }]}
         onPress={p.onClose}
-        accessibilityLabel="avatar-sheet-mask"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="avatar-sheet-mask"
       />
       <View style={[styles.avatarWrap, { bottom: rpx(12) + insets.bottom + navPad }]}>
         <View style={styles.avatarPanel}>
@@ -66,7 +68,13 @@ export function NickSheet(p: {
         testID="nick-sheet"
       >
         <Text style={styles.sheetTitle}>昵称</Text>
-        <Pressable style={styles.cross} onPress={p.onClose} accessibilityLabel="nick-close">
+        <Pressable
+          style={styles.cross}
+          onPress={p.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="nick-close"
+        >
           <Text style={styles.crossText}>✕</Text>
         </Pressable>
         <View style={styles.inputRow}>
@@ -79,11 +87,17 @@ export function NickSheet(p: {
             maxLength={NICK_MAX}
             returnKeyType="done"
             onSubmitEditing={p.onSave}
-            accessibilityLabel="nick-input"
+            accessibilityLabel="昵称"
+            testID="nick-input"
           />
           <Text style={styles.counter}>{`${nickStringLen(nickTrim(p.value))}/20`}</Text>
         </View>
-        <Pressable onPress={disabled ? undefined : p.onSave} accessibilityLabel="nick-confirm">
+        <Pressable
+          onPress={disabled ? undefined : p.onSave}
+          accessibilityRole="button"
+          testID="nick-confirm"
+          accessibilityState={{ disabled }}
+        >
           <LinearGradient colors={disabled ? ['#CCCCCC', '#CCCCCC'] : RED} style={styles.confirm}>
             <Text style={styles.confirmText}>确认</Text>
           </LinearGradient>
@@ -104,7 +118,13 @@ export function VersionSheet(p: {
     <BottomSheet visible={p.visible} onClose={p.onClose} maskColor={overlay.dim}>
       <View style={styles.sheet} testID="version-sheet">
         <Text style={styles.sheetTitle}>版本切换</Text>
-        <Pressable style={styles.cross} onPress={p.onClose} accessibilityLabel="version-close">
+        <Pressable
+          style={styles.cross}
+          onPress={p.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="version-close"
+        >
           <IconFont name="uni_closeempty" size={fs(36)} color="#999999" />
         </Pressable>
         {USER_VERSION_OPTIONS.map((o) => {
@@ -114,7 +134,9 @@ export function VersionSheet(p: {
               key={o.key}
               style={[styles.option, on && styles.optionOn]}
               onPress={() => p.onChoose(o.key)}
-              accessibilityLabel={`version-${o.key}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              testID={`version-${o.key}`}
             >
               <LinearGradient
                 colors={o.key === 'biz' ? ['#FFE3D6', '#FFB89A'] : ['#DDEBFF', '#A9C8FF']}
@@ -130,7 +152,7 @@ export function VersionSheet(p: {
             </Pressable>
           );
         })}
-        <Pressable onPress={p.onConfirm} accessibilityLabel="version-confirm">
+        <Pressable onPress={p.onConfirm} accessibilityRole="button" testID="version-confirm">
           <LinearGradient colors={RED} style={styles.confirm}>
             <Text style={styles.confirmText}>切换</Text>
           </LinearGradient>
@@ -158,7 +180,13 @@ export function LogoffSheet(p: {
       overlayToken="dim"
     >
       <View style={styles.logoff} testID="logoff-sheet">
-        <Pressable style={styles.cross} onPress={p.onClose} accessibilityLabel="logoff-close">
+        <Pressable
+          style={styles.cross}
+          onPress={p.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="logoff-close"
+        >
           <IconFont name="uni_closeempty" size={fs(36)} color="#999999" />
         </Pressable>
         <Text style={styles.sheetTitle}>注销账号申请</Text>
@@ -181,7 +209,8 @@ export function LogoffSheet(p: {
           <Pressable
             style={styles.logoffBtn}
             onPress={p.onSubmit}
-            accessibilityLabel="logoff-submit"
+            accessibilityRole="button"
+            testID="logoff-submit"
           >
             <LinearGradient colors={RED} style={styles.logoffFill}>
               <Text style={styles.confirmText}>注销申请</Text>

@@ -37,7 +37,12 @@ export function AttrPopupSummary(p: AttrPopupSummaryProps) {
           <Text style={styles.regionText} numberOfLines={1}>
             {`${ATTR_POPUP_TEXT.sendTo}:${p.regionText}`}
           </Text>
-          <Pressable onPress={p.onToggleArrow} hitSlop={6}>
+          <Pressable
+            onPress={p.onToggleArrow}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={p.arrowOpen ? '收起' : '展开'}
+          >
             <IconFont name={p.arrowOpen ? 'moreunfold' : 'less'} size={fs(24)} color="#999" />
           </Pressable>
         </Pressable>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { wsNormal } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -41,7 +42,7 @@ function CommentItem({
     <View style={[styles.comment, index > 0 && styles.divider]}>
       <View style={styles.commentHead}>
         {avatar ? (
-          <Image source={{ uri: fixImageUrl(avatar) }} style={styles.avatar} />
+          <Image {...DECORATIVE} source={{ uri: fixImageUrl(avatar) }} style={styles.avatar} />
         ) : (
           <View style={styles.avatar} />
         )}
@@ -60,10 +61,12 @@ function CommentItem({
               <Pressable
                 key={j}
                 onPress={u ? () => act.openPreview(urls, before) : undefined}
-                accessibilityLabel={`comment-img-${index}-${j}`}
+                accessibilityRole="button"
+                accessibilityLabel="查看评价图片"
+                testID={`comment-img-${index}-${j}`}
               >
                 {src ? (
-                  <Image source={{ uri: src }} style={styles.commentImg} />
+                  <Image {...DECORATIVE} source={{ uri: src }} style={styles.commentImg} />
                 ) : (
                   <View style={styles.commentImg} />
                 )}
@@ -94,7 +97,8 @@ export function CommentBlock({ page, act }: SectionProps) {
       <Pressable
         style={styles.commentTitle}
         onPress={act.openComments}
-        accessibilityLabel="comment-title"
+        accessibilityRole="button"
+        testID="comment-title"
       >
         <LinearGradient colors={['#F91F28', '#FF8A50']} style={styles.redBar} />
         <Text style={section.sectionTitle}>

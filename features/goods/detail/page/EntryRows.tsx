@@ -24,7 +24,7 @@ export function HotSaleRow({ goods, act }: SectionProps) {
       style={({ pressed }) => [section.card, styles.hotRow, pressed && styles.pressed]}
       onPress={act.onHotSale}
       accessibilityRole="button"
-      accessibilityLabel="hot-sale"
+      testID="hot-sale"
     >
       <Text style={styles.flame}>🔥</Text>
       <Text style={styles.hotTitle}>{HOT_LIST_TEXT}</Text>
@@ -48,7 +48,7 @@ export function DrpRow({ goods, act }: SectionProps) {
             style={styles.drpBtn}
             onPress={() => act.onDrpButton(b)}
             accessibilityRole="button"
-            accessibilityLabel={`drp-${b.key}`}
+            testID={`drp-${b.key}`}
           >
             <Text style={styles.drpBtnText}>{b.text}</Text>
           </Pressable>
@@ -66,7 +66,8 @@ export function CertificateCard({ goods, act }: SectionProps) {
       <Pressable
         style={styles.certHead}
         onPress={act.openCertificate}
-        accessibilityLabel="cert-block"
+        accessibilityRole="button"
+        testID="cert-block"
       >
         <Text style={section.sectionTitle}>{CERT_TEXT.blockTitle}</Text>
         <Text style={section.arrow}>›</Text>

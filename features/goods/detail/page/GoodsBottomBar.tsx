@@ -52,12 +52,22 @@ export function GoodsBottomBar(p: GoodsBottomBarProps) {
       <View style={styles.row}>
         <View style={styles.items}>
           {v.firstItem === 'home' ? (
-            <Pressable style={styles.item} onPress={p.onHome} accessibilityLabel="bar-home">
+            <Pressable
+              style={styles.item}
+              onPress={p.onHome}
+              accessibilityRole="button"
+              testID="bar-home"
+            >
               <Text style={styles.house}>⌂</Text>
               <Text style={styles.caption}>首页</Text>
             </Pressable>
           ) : (
-            <Pressable style={styles.item} onPress={p.onShop} accessibilityLabel="bar-shop">
+            <Pressable
+              style={styles.item}
+              onPress={p.onShop}
+              accessibilityRole="button"
+              testID="bar-shop"
+            >
               <IconFont name="dianpu" size={rpx(36)} color="#333" />
               <Text style={styles.caption}>店铺</Text>
             </Pressable>
@@ -65,7 +75,8 @@ export function GoodsBottomBar(p: GoodsBottomBarProps) {
           <Pressable
             style={[styles.item, styles.itemGap]}
             onPress={p.onCollect}
-            accessibilityLabel="bar-collect"
+            accessibilityRole="button"
+            testID="bar-collect"
           >
             <CollectStar size={rpx(36)} on={v.collected} />
             <Text style={[styles.caption, v.collected && styles.collected]}>
@@ -75,7 +86,8 @@ export function GoodsBottomBar(p: GoodsBottomBarProps) {
           <Pressable
             style={[styles.item, styles.itemGap]}
             onPress={p.onKefu}
-            accessibilityLabel="bar-kefu"
+            accessibilityRole="button"
+            testID="bar-kefu"
           >
             <IconFont name="kefu" size={rpx(36)} color="#333" />
             <Text style={styles.caption}>客服</Text>
@@ -97,7 +109,7 @@ export function GoodsBottomBar(p: GoodsBottomBarProps) {
               style={[styles.wide, styles.red]}
               onPress={p.onSimilar}
               accessibilityRole="button"
-              accessibilityLabel="bar-similar"
+              testID="bar-similar"
             >
               <Text style={styles.whiteText}>{BOTTOM_BAR_TEXT.aloneSale}</Text>
             </Pressable>
@@ -112,7 +124,8 @@ export function GoodsBottomBar(p: GoodsBottomBarProps) {
                 onPress={p.onAddCart}
                 disabled={v.disabled}
                 accessibilityRole="button"
-                accessibilityLabel="bar-addcart"
+                accessibilityLabel={v.left === 'text' ? undefined : BOTTOM_BAR_TEXT.purchaseCart}
+                testID="bar-addcart"
                 accessibilityState={{ disabled: v.disabled }}
               >
                 {v.left === 'text' ? (
@@ -126,7 +139,7 @@ export function GoodsBottomBar(p: GoodsBottomBarProps) {
                 onPress={p.onBuyNow}
                 disabled={v.disabled}
                 accessibilityRole="button"
-                accessibilityLabel="bar-buy"
+                testID="bar-buy"
                 accessibilityState={{ disabled: v.disabled }}
               >
                 <Text style={styles.whiteText} numberOfLines={1}>

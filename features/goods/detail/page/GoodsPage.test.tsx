@@ -133,7 +133,7 @@ describe('GoodsPage', () => {
   it('adds the chosen SKU from the attribute popup, marks the cart and counts it on the bar', async () => {
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('bar-addcart'));
+    await fireEvent.press(screen.getByTestId('bar-addcart'));
     await settle(50);
     expect(screen.getByTestId('attr-popup')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('attr-plus-21'));
@@ -154,9 +154,9 @@ describe('GoodsPage', () => {
   it('asks for one poster however often the share sheet opens', async () => {
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('top-share'));
+    await fireEvent.press(screen.getByTestId('top-share'));
     await settle(50);
-    await fireEvent.press(screen.getByLabelText('top-share'));
+    await fireEvent.press(screen.getByTestId('top-share'));
     await settle(50);
     const posters = transport.requests.filter((r) => pathOf(r) === '/api/goods/shareposter');
     expect(posters).toHaveLength(1);
@@ -170,8 +170,8 @@ describe('GoodsPage', () => {
     setHttpTransport(transport);
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
-    expect(screen.getByLabelText('bar-addcart')).toBeDisabled();
-    expect(screen.getByLabelText('bar-buy')).toBeDisabled();
+    expect(screen.getByTestId('bar-addcart')).toBeDisabled();
+    expect(screen.getByTestId('bar-buy')).toBeDisabled();
     expect(screen.getAllByText('不支持配送').length).toBeGreaterThan(0);
   });
 
@@ -187,7 +187,7 @@ describe('GoodsPage', () => {
     setHttpTransport(transport);
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('bar-addcart'));
+    await fireEvent.press(screen.getByTestId('bar-addcart'));
     await settle(50);
     await fireEvent.press(screen.getByLabelText('attr-addcart'));
     await settle(50);

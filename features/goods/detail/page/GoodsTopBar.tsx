@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont, isIconName } from '@/ui/icons';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -80,7 +81,8 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
             style={[styles.disc, { backgroundColor: p.iconBg }]}
             onPress={p.onBack}
             accessibilityRole="button"
-            accessibilityLabel="top-back"
+            accessibilityLabel="返回"
+            testID="top-back"
           >
             <BackArrow color={glyph} />
           </Pressable>
@@ -89,7 +91,7 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
               style={styles.search}
               onPress={p.onSearch}
               accessibilityRole="button"
-              accessibilityLabel="top-search"
+              testID="top-search"
             >
               <IconFont name="home_search" size={fs(34)} color="#999" />
               <Text style={styles.searchText} numberOfLines={1}>
@@ -102,7 +104,8 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
               style={[styles.disc, { backgroundColor: overlay.drawer }]}
               onPress={p.onCart}
               accessibilityRole="button"
-              accessibilityLabel="top-cart"
+              accessibilityLabel={badge ? `购物车 ${badge}` : '购物车'}
+              testID="top-cart"
             >
               <CartGlyph />
               {badge ? (
@@ -117,7 +120,8 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
               style={[styles.disc, styles.gap, { backgroundColor: overlay.drawer }]}
               onPress={p.onShare}
               accessibilityRole="button"
-              accessibilityLabel="top-share"
+              accessibilityLabel="分享"
+              testID="top-share"
             >
               <ShareGlyph />
             </Pressable>
@@ -125,7 +129,9 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
               style={[styles.disc, styles.gap, { backgroundColor: p.iconBg }]}
               onPress={p.onToggleShortcut}
               accessibilityRole="button"
-              accessibilityLabel="top-more"
+              accessibilityLabel="更多"
+              accessibilityState={{ expanded: p.shortcutOpen }}
+              testID="top-more"
             >
               <MoreDots color={glyph} />
             </Pressable>
@@ -142,8 +148,8 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
                 key={t.key}
                 style={styles.tab}
                 onPress={() => p.onTab(t.idx, t)}
-                accessibilityRole="button"
-                accessibilityLabel={`nav-tab-${t.key}`}
+                accessibilityRole="tab"
+                testID={`nav-tab-${t.key}`}
                 accessibilityState={{ selected: on }}
               >
                 <Text style={on ? styles.tabOn : styles.tabText}>{t.title}</Text>
@@ -172,12 +178,12 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
               style={[styles.menuRow, i > 0 && styles.menuLine]}
               onPress={() => p.onShortcut(s)}
               accessibilityRole="button"
-              accessibilityLabel={`shortcut-${s.name}`}
+              testID={`shortcut-${s.name}`}
             >
               {s.kind === 'icon' && isIconName(s.ico) ? (
                 <IconFont name={s.ico} size={fs(44)} color="#000" />
               ) : s.ico ? (
-                <Image source={{ uri: s.ico }} style={styles.menuImg} />
+                <Image {...DECORATIVE} source={{ uri: s.ico }} style={styles.menuImg} />
               ) : (
                 <View style={styles.menuImg} />
               )}
@@ -205,7 +211,8 @@ export function GoodsBackOnlyBar({
           onPress={onBack}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="top-back"
+          accessibilityLabel="返回"
+          testID="top-back"
         >
           <BackArrow color="#ffffff" />
         </Pressable>

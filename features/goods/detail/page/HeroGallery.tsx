@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 
 import {
@@ -47,6 +48,7 @@ export function HeroImage({ uri, size, fallback, load }: HeroImageProps) {
     <View style={[styles.slot, { width: size, height: size }]} testID="hero-image">
       {under ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: under }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
@@ -55,6 +57,7 @@ export function HeroImage({ uri, size, fallback, load }: HeroImageProps) {
       ) : null}
       {load && uri ? (
         <Image
+          {...DECORATIVE}
           source={{ uri }}
           style={[StyleSheet.absoluteFill, { opacity: done ? 1 : 0 }]}
           contentFit="fill"
@@ -152,7 +155,9 @@ export function HeroGallery(p: HeroGalleryProps) {
             <Pressable
               key={s.key}
               onPress={() => p.onPreview([...p.urls], s.index)}
-              accessibilityLabel={`hero-${s.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={`商品图片${s.index + 1}`}
+              testID={`hero-${s.key}`}
             >
               <HeroImage
                 uri={s.uri}
@@ -162,6 +167,7 @@ export function HeroGallery(p: HeroGalleryProps) {
               />
               {s.index === 0 && p.labelImage ? (
                 <Image
+                  {...DECORATIVE}
                   source={{ uri: p.labelImage }}
                   style={StyleSheet.absoluteFill}
                   contentFit="fill"

@@ -28,21 +28,13 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
   const suffix = shippingTitleSuffix({ regionSplic: s.regionSplic, shippingFee: fee });
   return (
     <View style={[section.card, styles.rowsCard]}>
-      <GoodsInfoRow
-        title={SEND_TO_TITLE}
-        onPress={act.openAddressSheet}
-        accessibilityLabel="row-send-to"
-      >
+      <GoodsInfoRow title={SEND_TO_TITLE} onPress={act.openAddressSheet} testID="row-send-to">
         <Text style={[infoRowTextStyle, section.flex]} numberOfLines={1}>
           {sendToText(s.regionSplic)}
         </Text>
       </GoodsInfoRow>
       {showStoreRow(fee) ? (
-        <GoodsInfoRow
-          title={STORE_TITLE}
-          onPress={act.openStorePopup}
-          accessibilityLabel="row-store"
-        >
+        <GoodsInfoRow title={STORE_TITLE} onPress={act.openStorePopup} testID="row-store">
           <View style={styles.storeBox}>
             <Text style={infoRowTextStyle}>{store.name}</Text>
             <Text style={styles.greyLine} numberOfLines={1}>
@@ -51,7 +43,7 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
           </View>
         </GoodsInfoRow>
       ) : null}
-      <GoodsInfoRow title="" accessibilityLabel="row-freight">
+      <GoodsInfoRow title="" testID="row-freight">
         {showNoSupport(fee) ? (
           <Text style={[infoRowTextStyle, styles.greyText]}>不支持配送</Text>
         ) : showFreeDelivery(fee) ? (
@@ -64,7 +56,7 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
         )}
       </GoodsInfoRow>
       {names.length > 0 ? (
-        <GoodsInfoRow title="服务" onPress={act.openServiceSheet} accessibilityLabel="row-service">
+        <GoodsInfoRow title="服务" onPress={act.openServiceSheet} testID="row-service">
           {names.map((n, i) =>
             i < names.length - 1 ? (
               <Text key={i} style={[infoRowTextStyle, styles.serviceName]}>
@@ -78,11 +70,7 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
           )}
         </GoodsInfoRow>
       ) : null}
-      <GoodsInfoRow
-        title={SPEC_ROW_TITLE}
-        onPress={act.openSpecPopup}
-        accessibilityLabel="row-spec"
-      >
+      <GoodsInfoRow title={SPEC_ROW_TITLE} onPress={act.openSpecPopup} testID="row-spec">
         {spec.count > 0 ? (
           <Text style={infoRowTextStyle}>
             {spec.text}

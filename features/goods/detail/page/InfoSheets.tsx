@@ -14,11 +14,11 @@ export interface GoodsInfoRowProps {
   title: string;
   children?: ReactNode;
   onPress?: () => void;
-  accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** One row of the info card: a grey title, the value in a line, "›" when it acts. */
-export function GoodsInfoRow({ title, children, onPress, accessibilityLabel }: GoodsInfoRowProps) {
+export function GoodsInfoRow({ title, children, onPress, testID }: GoodsInfoRowProps) {
   const body = (
     <>
       <Text style={styles.rowTitle}>{title}</Text>
@@ -28,18 +28,13 @@ export function GoodsInfoRow({ title, children, onPress, accessibilityLabel }: G
   );
   if (onPress) {
     return (
-      <Pressable
-        style={styles.row}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-      >
+      <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
         {body}
       </Pressable>
     );
   }
   return (
-    <View style={styles.row} accessibilityLabel={accessibilityLabel}>
+    <View style={styles.row} testID={testID}>
       {body}
     </View>
   );

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -40,7 +41,9 @@ export function RecommendSwiper({ page, act, width }: SectionProps) {
           <Pressable
             key={t.id}
             onPress={() => act.setRecommendTab(i)}
-            accessibilityLabel={`recommend-tab-${t.id}`}
+            accessibilityRole="tab"
+            testID={`recommend-tab-${t.id}`}
+            accessibilityState={{ selected: i === tabIndex }}
           >
             <Text style={i === tabIndex ? styles.tabOn : styles.tabOff}>{t.title}</Text>
           </Pressable>
@@ -66,9 +69,11 @@ export function RecommendSwiper({ page, act, width }: SectionProps) {
                   style={{ width: pageW / 3 }}
                   onPressIn={() => act.prefetchGoods(row)}
                   onPress={() => act.openGoods(row)}
-                  accessibilityLabel={`recommend-${text(r.goods_id)}`}
+                  accessibilityRole="button"
+                  testID={`recommend-${text(r.goods_id)}`}
                 >
                   <Image
+                    {...DECORATIVE}
                     source={{
                       uri: thumb ? fixImageUrl(thumb) : GOODS_PICTURES.recommendPlaceholder,
                     }}
@@ -77,7 +82,11 @@ export function RecommendSwiper({ page, act, width }: SectionProps) {
                   />
                   <Text style={styles.recName} numberOfLines={2}>
                     {icon ? (
-                      <Image source={{ uri: fixImageUrl(icon) }} style={styles.flag} />
+                      <Image
+                        {...DECORATIVE}
+                        source={{ uri: fixImageUrl(icon) }}
+                        style={styles.flag}
+                      />
                     ) : null}
                     {text(r.goods_name)}
                   </Text>

@@ -25,7 +25,7 @@ export function ShopCard({ goods, page, act }: SectionProps) {
       style={section.card}
       onPress={act.openShopCard}
       accessibilityRole="button"
-      accessibilityLabel="shop-card"
+      testID="shop-card"
     >
       <View style={styles.shopFirst}>
         <Text style={styles.shopName} numberOfLines={1}>

@@ -39,7 +39,7 @@ describe('GoodsTopBar', () => {
     await render(<GoodsTopBar {...p} />);
     expect(screen.getByText('输入货源关键字')).toBeTruthy();
     expect(screen.getByText('999+')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('nav-tab-detail'));
+    await fireEvent.press(screen.getByTestId('nav-tab-detail'));
     expect(p.onTab).toHaveBeenCalledWith(2, expect.objectContaining({ key: 'detail' }));
   });
 
@@ -47,8 +47,8 @@ describe('GoodsTopBar', () => {
     const look = navScrollStyle(0);
     const p = bar({ opacity: look.opacity, bg: look.bg, iconBg: look.iconBg, shortcutOpen: true });
     await render(<GoodsTopBar {...p} />);
-    expect(screen.queryByLabelText('top-search')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('shortcut-我要举报'));
+    expect(screen.queryByTestId('top-search')).toBeNull();
+    await fireEvent.press(screen.getByTestId('shortcut-我要举报'));
     expect(p.onShortcut).toHaveBeenCalledWith(expect.objectContaining({ target: 'Report:12' }));
   });
 });

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility, type AxeFinding } from './axe';
+import {
+  ARTIFACTS,
+  BASE,
+  byTestId,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  STEP_MS,
+  withPage,
+} from './support';
+
+// A blind shopper reaches the same screens through TalkBack, which reads the props the preview
+// draws as roles and labels: what the engine finds here is what the phone would announce wrong.
+
+interface Stop {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  ready: string;
+}
+
+const tab = (screen: string) => (page: Page) => openDevScreen(page, 'Tabs', { screen });
+
+const STOPS: Stop[] = [
+  { name: 'Home', open: tab('Home'), ready: 'home-feed' },
+  { name: 'Goods', open: (p) => openDevScreen(p, 'GoodsDetail', { id: 5 }), ready: 'goods-page' },
+  { name: 'Cart', open: tab('Cart'), ready: 'cart-screen' },
+  { name: 'Checkout', open: (p) => openDevScreen(p, 'Checkout', {}), ready: 'ck-page' },
+  { name: 'User', open: tab('User'), ready: 'user-screen' },
+  { name: 'Member', open: tab('Member'), ready: 'member-screen' },
+  { name: 'Chat', open: tab('Chat'), ready: 'chat-screen' },
+  { name: 'Kefu', open: (p) => openDevScreen(p, 'Kefu', { goodsId: 5 }), ready: 'kefu-screen' },
+];
+
+async function settle(page: Page, testId: string): Promise<void> {
+  await page
+    .locator(`${byTestId(testId)} >> visible=true`)
+    .first()
+    .waitFor({ timeout: STEP_MS });
+  // Lists and pictures fill in after the first frame; the engine should see them drawn.
+  await page.waitForLoadState('networkidle', { timeout: STEP_MS }).catch(() => undefined);
+  await page.waitForTimeout(1_000);
+}
+
+/** Puts a goods line in user 1's cart, so that the checkout has something to show. */
+async function fillCart(token: string): Promise<void> {
+  const r = await fetch(`${BASE}/api/cart/add_v1`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token },
+    body: JSON.stringify({
+      goods_id: 5,
+      num: 1,
+      spec: [{ spec_id: [], num: 1 }],
+      rec_type: 0,
+      app_version: '5.2.6',
+    }),
+  });
+  const data = (await r.json()) as { data?: { error?: number } };
+  assert.equal(data.data?.error, 0, 'the goods went into the cart');
+}
+
+const line = (f: AxeFinding) => `  ${f.rule} ${f.target}\n    ${f.html}\n    ${f.why}`;
+
+test(
+  'every control and picture on the main screens has a role and a name',
+  { timeout: 300_000 },
+  async () => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    const token = await devToken(1);
+    await fillCart(token);
+    const failures: Record<string, AxeFinding[]> = {};
+    const contrast: Record<string, number> = {};
+    await withPage(async (page) => {
+      await openAsReturningUser(page, token);
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+      for (const stop of STOPS) {
+        await stop.open(page);
+        await settle(page, stop.ready);
+        const report = await checkAccessibility(page);
+        failures[stop.name] = report.failing;
+        contrast[stop.name] = report.reported.length;
+      }
+    });
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(path.join(ARTIFACTS, 'a11y.json'), JSON.stringify(failures, null, 2));
+    console.log(`[a11y] low-contrast nodes (reported only): ${JSON.stringify(contrast)}`);
+    const text = Object.entries(failures)
+      .filter(([, list]) => list.length > 0)
+      .map(([name, list]) => `${name}: ${list.length}\n${list.map(line).join('\n')}`)
+      .join('\n');
+    assert.equal(text, '', 'nodes that fail the accessibility rules');
+  },
+);

@@ -1,0 +1,62 @@
+/**
+ * @jest-environment node
+ */
+// A control that shows only a picture must say what it does; the lint rule is where that is caught.
+import { ESLint, type Linter } from 'eslint';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js') as Linter.Config[];
+
+const eslint = new ESLint({
+  cwd: `${__dirname}/..`,
+  overrideConfigFile: true,
+  overrideConfig: config,
+});
+
+async function nameErrors(jsx: string): Promise<string[]> {
+  const source = [
+    "import { Image } from 'expo-image';",
+    "import { Pressable, Text, TouchableOpacity, View } from 'react-native';",
+    "import { IconFont } from '@/ui/icons';",
+    'const go = () => undefined;',
+    `export const Fixture = () => (${jsx});`,
+    '',
+  ].join('\n');
+  const [result] = await eslint.lintText(source, { filePath: 'ui/Fixture.tsx' });
+  return result.messages.filter((m) => m.ruleId === 'a11y/icon-button-name').map((m) => m.message);
+}
+
+describe('icon-only controls', () => {
+  it.each([
+    ['an icon alone', '<Pressable onPress={go}><IconFont name="close" /></Pressable>'],
+    [
+      'a picture inside a plain view',
+      '<TouchableOpacity onPress={go}><View><Image source={1} /></View></TouchableOpacity>',
+    ],
+  ])('fail without a name: %s', async (_, jsx) => {
+    const errors = await nameErrors(jsx);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('accessibilityLabel');
+  });
+
+  it.each([
+    [
+      'a named icon',
+      '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel="关闭"><IconFont name="close" /></Pressable>',
+    ],
+    [
+      'an icon with words',
+      '<Pressable onPress={go}><IconFont name="close" /><Text>关闭</Text></Pressable>',
+    ],
+    [
+      'a control whose name may come in a spread',
+      '<Pressable {...{}}><IconFont name="close" /></Pressable>',
+    ],
+    [
+      'words that come from an expression',
+      '<Pressable onPress={go}><View>{null}</View></Pressable>',
+    ],
+  ])('pass: %s', async (_, jsx) => {
+    expect(await nameErrors(jsx)).toEqual([]);
+  });
+});

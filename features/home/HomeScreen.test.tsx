@@ -86,7 +86,7 @@ describe('HomeScreen', () => {
     await render(wrap(<HomeScreen />));
     await act(() => Promise.resolve());
     const paths = () => transport.requests.map((r) => new URL(r.url).pathname);
-    expect(screen.getByLabelText('home-search-button')).toBeTruthy();
+    expect(screen.getByTestId('home-search-button')).toBeTruthy();
     expect(paths()).toContain('/api/goods/type_list');
     expect(screen.queryByText('商品1')).toBeNull();
     const beforeFrame = paths().length;

@@ -45,7 +45,8 @@ export default function App() {
     };
     useUserStore.getState().hydrate().then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
-    afterFirstFrame(() => void loadKefuOpenimFlag());
+    // Read at once: a conversation opened by a link right after start chooses its channel from it.
+    void loadKefuOpenimFlag();
     const stopLinks = watchIncomingLinks();
     return () => {
       live = false;

@@ -8,6 +8,7 @@ import {
   byTestId,
   devToken,
   FIRST_LOAD_MS,
+  named,
   requests,
   shot,
   STEP_MS,
@@ -95,7 +96,7 @@ test(
       // "later" so that it does not cover the card.
       const card = page.getByText(first[1].goods_name).first();
       for (let tries = 0; ; tries++) {
-        const later = page.locator('[aria-label="app-rate-later"]');
+        const later = page.locator(named('app-rate-later'));
         if (await later.isVisible().catch(() => false)) await later.click();
         const clicked = await card.click({ timeout: 5000 }).then(
           () => true,

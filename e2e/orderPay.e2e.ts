@@ -9,6 +9,7 @@ import {
   byLabel,
   devToken,
   FIRST_LOAD_MS,
+  named,
   openAsReturningUser,
   openDevScreen,
   requests,
@@ -37,7 +38,7 @@ async function order3001(token: string): Promise<Record<string, unknown>> {
 }
 
 const confirmText = (page: Page) =>
-  page.locator('[aria-label="pay-confirm"]').first().textContent({ timeout: STEP_MS });
+  page.locator(named('pay-confirm')).first().textContent({ timeout: STEP_MS });
 
 /** Takes the card and the balance (and with it the credit) off: everything goes to the channel. */
 async function cashOnly(page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   BASE,
   FIRST_LOAD_MS,
+  named,
   openAsReturningUser,
   requests,
   shot,
@@ -60,7 +61,7 @@ test(
       await shot(page, 'search-results.png');
 
       // sort by price, lowest first after the second tap
-      const results = page.locator('[aria-label="sort-价格"]').last();
+      const results = page.locator(named('sort-价格')).last();
       await results.click();
       await waitFor(
         'the price sort',
@@ -90,12 +91,12 @@ test(
       );
 
       // the drawer: choose a service tag and confirm
-      await page.locator('[aria-label="sort-filter"]').last().click();
+      await page.locator(named('sort-filter')).last().click();
       await byLabel(page, 'filter-drawer').waitFor({ timeout: STEP_MS });
-      await page.locator('[aria-label="drawer-tag-12"]').last().click();
+      await page.locator(named('drawer-tag-12')).last().click();
       await visibleText(page, '确定（已选 1 项）').waitFor({ timeout: STEP_MS });
       await shot(page, 'search-drawer.png');
-      await page.locator('[aria-label="filter-confirm"]').last().click();
+      await page.locator(named('filter-confirm')).last().click();
       await waitFor(
         'the filtered search',
         async () => ((await listBodies()).at(-1)?.search_type === '12' ? true : undefined),
@@ -104,7 +105,7 @@ test(
       await visibleText(page, '筛选(1)').waitFor({ timeout: STEP_MS });
 
       // back on the entry page the history keeps the keyword
-      await page.locator('[aria-label="search-back"]').last().click();
+      await page.locator(named('search-back')).last().click();
       await byLabel(page, 'history-0').waitFor({ timeout: STEP_MS });
       assert.equal((await byLabel(page, 'history-0').innerText()).trim(), '耳机');
     });

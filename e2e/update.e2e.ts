@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import {
   BASE,
   FIRST_LOAD_MS,
+  named,
   openAsReturningUser,
   requests,
   shot,
@@ -31,7 +32,7 @@ test('Home offers a newer full version shortly after it opens', { timeout: 240_0
       );
       await page.waitForTimeout(400);
       await shot(page, 'version-update.png');
-      await page.locator('[aria-label="version-update-close"]').click();
+      await page.locator(named('version-update-close')).click();
       await page.getByText('发现新版本').waitFor({ state: 'detached', timeout: STEP_MS });
     });
   } finally {

@@ -4,9 +4,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  BASE,
   byLabelOnTop,
   byTestId,
+  callApi,
+  devPost,
   devToken,
   FIRST_LOAD_MS,
   openAsReturningUser,
@@ -21,15 +22,6 @@ import {
 // both from the screens and from the phone's storage.
 
 type Rec = Record<string, unknown>;
-
-async function api(token: string, method: string, path: string, body?: object): Promise<Rec> {
-  const res = await fetch(`${BASE}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Rec;
-}
 
 const shown = (page: Page, label: string) =>
   page.locator(`:is([aria-label="${label}"], [data-testid="${label}"]) >> visible=true`).first();
@@ -48,35 +40,36 @@ test(
   'A signs out and B signs in: no name, coupon, cart row, chat session, search word or member figure of A',
   { timeout: 300_000 },
   async () => {
-    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await devPost('/__dev/reset');
     const a = await devToken(1);
     const b = await devToken(2);
 
     // What only A has: an own coupon, a cart row, a points reward; B has deleted one chat.
     const ownIds = async (t: string) =>
-      ((await api(t, 'GET', '/api/coupon/coupon?page=1&size=10&type=0')).data as Rec[]).map((c) =>
-        String(c.cou_id),
+      ((await callApi(t, 'GET', '/api/coupon/coupon?page=1&size=10&type=0')).data as Rec[]).map(
+        (c) => String(c.cou_id),
       );
     const bIds = await ownIds(b);
     const couId = (await ownIds(a)).find((id) => !bIds.includes(id));
     assert.ok(couId, 'A holds a coupon B does not');
-    const added = await api(a, 'POST', '/api/cart/add', { goods_id: 5, num: 1, spec: [] });
+    const added = await callApi(a, 'POST', '/api/cart/add', { goods_id: 5, num: 1, spec: [] });
     assert.equal(added.status, 'success', JSON.stringify(added));
-    const cart = await api(a, 'POST', '/api/cart/goodslist', {});
+    const cart = await callApi(a, 'POST', '/api/cart/goodslist', {});
     const recId = JSON.stringify(cart.data).match(/"rec_id":"?(\d+)/)?.[1] ?? '';
     assert.ok(recId, 'A has a cart row');
     const aRow = `[aria-label="check-row-${recId}"]`;
-    await api(a, 'POST', '/api/points/task/claim', { task_key: 'user.wxBind' });
+    await callApi(a, 'POST', '/api/points/task/claim', { task_key: 'user.wxBind' });
     const pointsOf = async (t: string) =>
       String(
-        ((await api(t, 'GET', '/api/points/summary?app_version=5.2.6')).data as Rec).available,
+        ((await callApi(t, 'GET', '/api/points/summary?app_version=5.2.6')).data as Rec).available,
       );
     const [aPoints, bPoints] = [await pointsOf(a), await pointsOf(b)];
     assert.notEqual(aPoints, bPoints);
-    const sessions = (await api(b, 'GET', '/api/chat/sessionsnew?page=1&size=10')).data as Rec[];
+    const sessions = (await callApi(b, 'GET', '/api/chat/sessionsnew?page=1&size=10'))
+      .data as Rec[];
     const gone = sessions.find((s) => s.last_message === '尺码表已发您');
     assert.ok(gone, 'the seeded chat is there');
-    await api(b, 'POST', '/api/chat/session/destroy', { id: gone.id });
+    await callApi(b, 'POST', '/api/chat/session/destroy', { id: gone.id });
     const aChat = `chat-session-${String(gone.shop_name)}`;
 
     await withPage(async (page) => {

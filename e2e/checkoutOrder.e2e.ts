@@ -6,12 +6,10 @@ import type { Page } from 'playwright-core';
 import {
   apiPath,
   ariaLabel,
-  BASE,
-  byTestId,
-  devToken,
-  FIRST_LOAD_MS,
-  openAsReturningUser,
-  openDevScreen,
+  devPost,
+  freshCartWith,
+  openCheckout,
+  postApi,
   requests,
   shot,
   STEP_MS,
@@ -22,42 +20,9 @@ import {
 const label = ariaLabel;
 type Body = Record<string, unknown>;
 
-async function post(token: string, p: string, body: unknown): Promise<Body> {
-  const r = await fetch(`${BASE}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Body;
-}
-
 async function dev(p: string): Promise<void> {
-  const r = await fetch(`${BASE}${p}`, { method: 'POST' });
+  const r = await devPost(p);
   assert.equal(r.status, 200, p);
-}
-
-/** A fresh server and user 1's token, with these goods in the cart. */
-async function cartWith(lines: [goodsId: number, num: number][]): Promise<string> {
-  await dev('/__dev/reset');
-  const token = await devToken(1);
-  for (const [goods_id, num] of lines) {
-    const added = await post(token, '/api/cart/add_v1', {
-      goods_id,
-      num,
-      spec: [{ spec_id: [], num }],
-      rec_type: 0,
-      app_version: '5.2.6',
-    });
-    assert.equal((added.data as { error?: number }).error, 0, 'the add went through');
-  }
-  return token;
-}
-
-async function openCheckout(page: Page, token: string, params: object = {}): Promise<void> {
-  await openAsReturningUser(page, token);
-  await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
-  await openDevScreen(page, 'Checkout', params);
-  await page.locator(label('ck-submit')).waitFor({ timeout: STEP_MS });
 }
 
 const textOf = async (page: Page, sel: string) =>
@@ -83,7 +48,7 @@ test(
   { timeout: 240_000 },
   () =>
     withPage(async (page) => {
-      const token = await cartWith([[5, 2]]);
+      const token = await freshCartWith([[5, 2]]);
       await dev('/__dev/checkout-offer?channels=alipay&inv_intent=1');
       await dev('/__dev/pay-result?status=6001');
       await openCheckout(page, token);
@@ -135,7 +100,7 @@ test(
   { timeout: 240_000 },
   () =>
     withPage(async (page) => {
-      const token = await cartWith([]);
+      const token = await freshCartWith([]);
       // A points exchange goes to the cashier a second after its order: the bar stays in reach.
       await openCheckout(page, token, { recType: 4, typeId: 5 });
       const submit = page.locator(label('ck-submit'));
@@ -156,7 +121,7 @@ test(
   { timeout: 240_000 },
   () =>
     withPage(async (page) => {
-      const token = await cartWith([[6, 2]]);
+      const token = await freshCartWith([[6, 2]]);
       await dev('/__dev/pay-result?status=9000');
       await openCheckout(page, token);
       await page.getByText('柚集黑卡', { exact: true }).first().waitFor({ timeout: STEP_MS });
@@ -202,9 +167,9 @@ test(
       const sn = (
         (await requests()).find((r) => apiPath(r) === '/api/trade/paycheck')?.body as Body
       )?.order_sn;
-      const check = await post(token, '/api/trade/paycheck', { order_sn: sn });
+      const check = await postApi(token, '/api/trade/paycheck', { order_sn: sn });
       const id = (check.data as { order_id: number }).order_id;
-      const order = (await post(token, '/api/order/detail', { order_id: id })).data as Body;
+      const order = (await postApi(token, '/api/order/detail', { order_id: id })).data as Body;
       assert.equal(order.pay_status, 2, 'the server has the order paid');
       await shot(page, 'checkout-all-offers.png');
     }),

@@ -6,12 +6,11 @@ import type { Page } from 'playwright-core';
 import {
   apiPath,
   ariaLabel,
-  BASE,
   byTestId,
-  devToken,
-  FIRST_LOAD_MS,
-  openAsReturningUser,
-  openDevScreen,
+  devPost,
+  freshCartWith,
+  openCheckout,
+  postApi,
   requests,
   shot,
   STEP_MS,
@@ -20,36 +19,8 @@ import {
 
 const label = ariaLabel;
 
-async function post(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(`${BASE}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
-
 /** A fresh server, goods 5 (39.90 and 8.00 delivery) in user 1's cart, and their token. */
-async function cartOfOne(): Promise<string> {
-  await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
-  const token = await devToken(1);
-  const added = await post(token, '/api/cart/add_v1', {
-    goods_id: 5,
-    num: 1,
-    spec: [{ spec_id: [], num: 1 }],
-    rec_type: 0,
-    app_version: '5.2.6',
-  });
-  assert.equal((added.data as { error?: number }).error, 0, 'the add went through');
-  return token;
-}
-
-async function openCheckout(page: Page, token: string): Promise<void> {
-  await openAsReturningUser(page, token);
-  await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
-  await openDevScreen(page, 'Checkout', {});
-  await page.locator(label('ck-submit')).waitFor({ timeout: STEP_MS });
-}
+const cartOfOne = () => freshCartWith([[5, 1]]);
 
 /** Takes the automatically picked stored-value card off the order. */
 async function dropCard(page: Page): Promise<void> {
@@ -67,17 +38,20 @@ async function placedOrder(token: string): Promise<Record<string, unknown>> {
   const done = (await requests()).filter((r) => apiPath(r) === '/api/trade/done');
   assert.equal(done.length, 1, 'one order was placed');
   const checked = (await requests()).find((r) => apiPath(r) === '/api/trade/paycheck');
-  const check = await post(token, '/api/trade/paycheck', {
+  const check = await postApi(token, '/api/trade/paycheck', {
     order_sn: (checked?.body as { order_sn?: string } | null)?.order_sn,
   });
   const id = (check.data as { order_id: number }).order_id;
-  return (await post(token, '/api/order/detail', { order_id: id })).data as Record<string, unknown>;
+  return (await postApi(token, '/api/order/detail', { order_id: id })).data as Record<
+    string,
+    unknown
+  >;
 }
 
 test('the checkout pays with the balance after the pay password', { timeout: 240_000 }, () =>
   withPage(async (page) => {
     const token = await cartOfOne();
-    await fetch(`${BASE}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+    await devPost('/__dev/pay-password?user_id=1&pwd=246810');
     await openCheckout(page, token);
     await page.locator(label('ck-submit')).click();
     await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
@@ -128,7 +102,7 @@ async function alipayOnly(page: Page): Promise<void> {
 test('a cancelled Alipay leaves the order unpaid', { timeout: 240_000 }, () =>
   withPage(async (page) => {
     const token = await cartOfOne();
-    await fetch(`${BASE}/__dev/pay-result?status=6001`, { method: 'POST' });
+    await devPost('/__dev/pay-result?status=6001');
     await openCheckout(page, token);
     await alipayOnly(page);
     await page.locator(label('pay-confirm')).click();
@@ -150,8 +124,8 @@ test(
   () =>
     withPage(async (page) => {
       const token = await cartOfOne();
-      await fetch(`${BASE}/__dev/pay-result?status=9000`, { method: 'POST' });
-      await fetch(`${BASE}/__dev/pay-delay?ms=3000`, { method: 'POST' });
+      await devPost('/__dev/pay-result?status=9000');
+      await devPost('/__dev/pay-delay?ms=3000');
       await openCheckout(page, token);
       await alipayOnly(page);
       await page.locator(label('pay-confirm')).click();

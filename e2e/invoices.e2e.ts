@@ -6,27 +6,19 @@ import type { Page } from 'playwright-core';
 import {
   apiPath,
   ariaLabel as label,
-  BASE,
   byTestId,
+  devPost,
   devToken,
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
+  postApi,
   requests,
   shot,
   STEP_MS,
   waitFor,
   withPage,
 } from './support';
-
-async function post(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(`${BASE}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
 
 const tapText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).last().click({ timeout: STEP_MS });
@@ -36,16 +28,16 @@ test(
   { timeout: 240_000 },
   () =>
     withPage(async (page) => {
-      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await devPost('/__dev/reset');
       const token = await devToken(1);
-      await post(token, '/api/cart/add_v1', {
+      await postApi(token, '/api/cart/add_v1', {
         goods_id: 5,
         num: 1,
         spec: [{ spec_id: [], num: 1 }],
         rec_type: 0,
         app_version: '5.2.6',
       });
-      await fetch(`${BASE}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+      await devPost('/__dev/pay-password?user_id=1&pwd=246810');
       await openAsReturningUser(page, token);
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
       await openDevScreen(page, 'Checkout', {});
@@ -113,7 +105,7 @@ test(
   { timeout: 240_000 },
   () =>
     withPage(async (page) => {
-      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await devPost('/__dev/reset');
       const token = await devToken(1);
       await openAsReturningUser(page, token);
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });

@@ -4,9 +4,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  BASE,
   byLabel,
   byTestId,
+  devPost,
   devToken,
   openAsReturningUser,
   openDevScreen,
@@ -42,7 +42,7 @@ test(
   'IM: "转人工" brings the seeded agent, who answers; ending the session brings the rating card, rated once',
   { timeout: 300_000 },
   async () => {
-    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await devPost('/__dev/reset');
     const token = await devToken(1);
     // the assistant is not ready on the first ask (409), so HTTP errors are expected here
     await withPage(
@@ -93,7 +93,7 @@ test(
   'Older chat: the socket drops mid-conversation, the agent speaks meanwhile; after the reconnect every message shows once, in order',
   { timeout: 300_000 },
   async () => {
-    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await devPost('/__dev/reset');
     const token = await devToken(1);
     await withPage(async (page) => {
       const opens: string[] = [];
@@ -106,9 +106,8 @@ test(
       await page.getByText('已收到：第一句').first().waitFor({ timeout: STEP_MS });
       const before = opens.length;
 
-      const dropped = await fetch(
-        `${BASE}/__dev/legacy-drop?user_id=1&say=${encodeURIComponent('您还在吗')}`,
-        { method: 'POST' },
+      const dropped = await devPost(
+        `/__dev/legacy-drop?user_id=1&say=${encodeURIComponent('您还在吗')}`,
       );
       assert.deepEqual(await dropped.json(), { dropped: 1 });
       await waitFor('the reconnect', async () => opens.length > before || undefined, STEP_MS);

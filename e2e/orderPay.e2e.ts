@@ -5,13 +5,14 @@ import type { Page } from 'playwright-core';
 
 import {
   apiPath,
-  BASE,
   byLabel,
+  devPost,
   devToken,
   FIRST_LOAD_MS,
   named,
   openAsReturningUser,
   openDevScreen,
+  postApi,
   requests,
   shot,
   STEP_MS,
@@ -20,18 +21,9 @@ import {
 
 const SN = '20260000103001';
 
-async function post(token: string, p: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(`${BASE}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
-
 /** The server's own record of order 3001. */
 async function order3001(token: string): Promise<Record<string, unknown>> {
-  return (await post(token, '/api/order/detail', { order_id: 3001 })).data as Record<
+  return (await postApi(token, '/api/order/detail', { order_id: 3001 })).data as Record<
     string,
     unknown
   >;
@@ -64,13 +56,13 @@ async function cashOnly(page: Page): Promise<void> {
 }
 
 async function fresh(): Promise<string> {
-  await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+  await devPost('/__dev/reset');
   return devToken(1);
 }
 
 test('an unpaid order is paid by Alipay from the order list', { timeout: 240_000 }, async () => {
   const token = await fresh();
-  await fetch(`${BASE}/__dev/pay-result?status=9000`, { method: 'POST' });
+  await devPost('/__dev/pay-result?status=9000');
   await withPage(async (page) => {
     await openAsReturningUser(page, token);
     await openDevScreen(page, 'OrderList', { status: 1 });
@@ -105,8 +97,8 @@ test(
   { timeout: 240_000 },
   async () => {
     const token = await fresh();
-    await fetch(`${BASE}/__dev/pay-result?status=9000`, { method: 'POST' });
-    await fetch(`${BASE}/__dev/pay-delay?ms=3000`, { method: 'POST' });
+    await devPost('/__dev/pay-result?status=9000');
+    await devPost('/__dev/pay-delay?ms=3000');
     await withPage(async (page) => {
       await openAsReturningUser(page, token);
       await openDevScreen(page, 'OrderDetail', { id: 3001 });
@@ -132,7 +124,7 @@ test(
   { timeout: 240_000 },
   async () => {
     const token = await fresh();
-    await fetch(`${BASE}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+    await devPost('/__dev/pay-password?user_id=1&pwd=246810');
     await withPage(async (page) => {
       await openAsReturningUser(page, token);
       await openDevScreen(page, 'OrderList', { status: 1 });

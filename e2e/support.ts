@@ -118,6 +118,26 @@ export async function requests(): Promise<RecordedRequest[]> {
   return (await (await fetch(`${BASE}/__dev/requests`)).json()) as RecordedRequest[];
 }
 
+/** Calls the stand-in's API as the holder of this token and returns the reply's JSON. */
+export async function callApi(
+  token: string,
+  method: string,
+  p: string,
+  body?: object,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BASE}${p}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', token },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export const postApi = (token: string, p: string, body: object) => callApi(token, 'POST', p, body);
+
+/** Sets the stand-in up through one of its `/__dev/…` switches. */
+export const devPost = (p: string) => fetch(`${BASE}${p}`, { method: 'POST' });
+
 export async function devToken(userId = 1): Promise<string> {
   const res = await fetch(`${BASE}/__dev/token?user_id=${userId}`);
   return ((await res.json()) as { token: string }).token;
@@ -206,4 +226,30 @@ export async function tapVisible(page: Page, selector: string): Promise<void> {
   const el = page.locator(`${selector} >> visible=true`).first();
   await el.waitFor({ timeout: STEP_MS });
   await el.click();
+}
+
+/** A fresh stand-in and user 1's token, with these goods in the cart. */
+export async function freshCartWith(lines: [goodsId: number, num: number][]): Promise<string> {
+  const reset = await devPost('/__dev/reset');
+  assert.equal(reset.status, 200, 'the stand-in was reset');
+  const token = await devToken(1);
+  for (const [goods_id, num] of lines) {
+    const added = await postApi(token, '/api/cart/add_v1', {
+      goods_id,
+      num,
+      spec: [{ spec_id: [], num }],
+      rec_type: 0,
+      app_version: '5.2.6',
+    });
+    assert.equal((added.data as { error?: number }).error, 0, 'the add went through');
+  }
+  return token;
+}
+
+/** Opens the checkout signed in, with these route parameters, once its submit is drawn. */
+export async function openCheckout(page: Page, token: string, params: object = {}): Promise<void> {
+  await openAsReturningUser(page, token);
+  await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+  await openDevScreen(page, 'Checkout', params);
+  await page.locator(ariaLabel('ck-submit')).waitFor({ timeout: STEP_MS });
 }

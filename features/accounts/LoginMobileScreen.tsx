@@ -11,6 +11,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
 import { CodeField, BRAND, formStyles, PLACEHOLDER_COLOR, SendControl } from './accountForm';
+import { accountStyles } from './accountStyles';
 import { fetchCaptchaClient, SEND_CODE_TEXT } from './captcha';
 import { createBusyFlag } from './flowContext';
 import { SHOP_CONFIG_QUERY_PATH } from './loginFlow';
@@ -199,43 +200,35 @@ function Row(props: { icon: IconFontProps['name']; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: rpx(48), paddingTop: rpx(48), paddingBottom: rpx(60) },
-  title: { fontSize: fs(44), fontWeight: '700', color: '#222222', marginBottom: rpx(48) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: rpx(100),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: rpx(20) },
-  captchaBtn: { width: rpx(200), height: rpx(72), alignItems: 'center', justifyContent: 'center' },
-  captchaImg: { width: rpx(200), height: rpx(72) },
-  refresh: { fontSize: fs(26), color: BRAND },
-  submit: {
-    height: rpx(92),
-    borderRadius: rpx(46),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: rpx(60),
-  },
-  submitText: { fontSize: fs(32), color: '#FFFFFF', fontWeight: '600' },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(32) },
-  check: {
-    width: rpx(32),
-    height: rpx(32),
-    borderRadius: rpx(16),
-    borderWidth: 1,
-    borderColor: '#BBBBBB',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: rpx(10),
-  },
-  checkOn: { backgroundColor: BRAND, borderColor: BRAND },
-  checkMark: { fontSize: fs(20), color: '#FFFFFF', fontWeight: '700' },
-  agreeText: { fontSize: fs(24), color: '#888888' },
-  agreeLink: { fontSize: fs(24), color: BRAND },
-  password: { fontSize: fs(28), color: '#666666', textAlign: 'center', marginTop: rpx(60) },
-});
+const styles = {
+  row: accountStyles.field,
+  check: accountStyles.tick,
+  checkOn: accountStyles.tickOn,
+  checkMark: accountStyles.tickMark,
+  agreeText: accountStyles.agreeText,
+  agreeLink: accountStyles.agreeLink,
+  ...StyleSheet.create({
+    root: { flex: 1, backgroundColor: '#FFFFFF' },
+    content: { paddingHorizontal: rpx(48), paddingTop: rpx(48), paddingBottom: rpx(60) },
+    title: { fontSize: fs(44), fontWeight: '700', color: '#222222', marginBottom: rpx(48) },
+    rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: rpx(20) },
+    captchaBtn: {
+      width: rpx(200),
+      height: rpx(72),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    captchaImg: { width: rpx(200), height: rpx(72) },
+    refresh: { fontSize: fs(26), color: BRAND },
+    submit: {
+      height: rpx(92),
+      borderRadius: rpx(46),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: rpx(60),
+    },
+    submitText: { fontSize: fs(32), color: '#FFFFFF', fontWeight: '600' },
+    agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(32) },
+    password: { fontSize: fs(28), color: '#666666', textAlign: 'center', marginTop: rpx(60) },
+  }),
+};

@@ -19,6 +19,7 @@ import {
   PrimaryButton,
   SendControl,
 } from './accountForm';
+import { accountStyles } from './accountStyles';
 import { AgreementDialog } from './AgreementDialog';
 import { AgreementSheet } from './AgreementSheet';
 import type { AgreementKind } from './agreementSheetRules';
@@ -237,28 +238,25 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  grey: { fontSize: fs(28), color: '#888888' },
-  red: { fontSize: fs(28), color: BRAND },
-  agreeRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    marginTop: rpx(32),
-  },
-  tick: {
-    width: rpx(30),
-    height: rpx(30),
-    borderRadius: rpx(4),
-    borderWidth: 1,
-    borderColor: '#BBBBBB',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: rpx(10),
-  },
-  tickOn: { backgroundColor: BRAND, borderColor: BRAND },
-  tickMark: { fontSize: fs(20), color: '#FFFFFF', fontWeight: '700' },
-  agreeText: { fontSize: fs(24), color: '#888888' },
-  agreeLink: { fontSize: fs(24), color: BRAND },
-});
+const styles = {
+  agreeRow: accountStyles.agreeRow,
+  tickOn: accountStyles.tickOn,
+  tickMark: accountStyles.tickMark,
+  agreeText: accountStyles.agreeText,
+  agreeLink: accountStyles.agreeLink,
+  ...StyleSheet.create({
+    loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+    grey: { fontSize: fs(28), color: '#888888' },
+    red: { fontSize: fs(28), color: BRAND },
+    tick: {
+      width: rpx(30),
+      height: rpx(30),
+      borderRadius: rpx(4),
+      borderWidth: 1,
+      borderColor: '#BBBBBB',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: rpx(10),
+    },
+  }),
+};

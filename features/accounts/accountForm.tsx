@@ -14,7 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
-export const BRAND = '#E51516';
+import { accountStyles, PLACEHOLDER_COLOR } from './accountStyles';
+
+export { BRAND, PLACEHOLDER_COLOR } from './accountStyles';
 
 /**
  * The account screens' page: the gradient backdrop, a scroll whose taps reach its buttons while
@@ -161,58 +163,28 @@ export function SendControl(props: {
   );
 }
 
-export const formStyles = StyleSheet.create({
-  input: { flex: 1, fontSize: fs(30), color: '#222222', paddingVertical: 0 },
-  hint: { fontSize: fs(24), color: '#999999', marginTop: rpx(20), lineHeight: fs(24) * 1.5 },
-  link: { fontSize: fs(28), color: BRAND, textAlign: 'center', paddingVertical: rpx(12) },
-});
+export const formStyles = {
+  input: accountStyles.input,
+  link: accountStyles.link,
+  ...StyleSheet.create({
+    hint: { fontSize: fs(24), color: '#999999', marginTop: rpx(20), lineHeight: fs(24) * 1.5 },
+  }),
+};
 
-export const PLACEHOLDER_COLOR = '#BBBBBB';
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFF7EE' },
-  scroll: { flexGrow: 1 },
-  band: { height: rpx(60) },
-  back: { width: rpx(88), height: rpx(88), justifyContent: 'center', paddingLeft: rpx(24) },
-  title: {
-    fontSize: fs(44),
-    fontWeight: '700',
-    color: '#222222',
-    textAlign: 'center',
-    paddingTop: rpx(20),
-    paddingBottom: rpx(56),
-  },
-  panel: {
-    flexGrow: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: rpx(40),
-    borderTopRightRadius: rpx(40),
-    paddingHorizontal: rpx(48),
-    paddingTop: rpx(48),
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: rpx(100),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  prefixBox: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { fontSize: fs(30), color: '#333333' },
-  divider: { width: 1, height: rpx(32), backgroundColor: '#DDDDDD', marginHorizontal: rpx(20) },
-  primary: {
-    alignSelf: 'stretch',
-    height: rpx(92),
-    borderRadius: rpx(46),
-    backgroundColor: BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: rpx(48),
-    marginBottom: rpx(24),
-  },
-  dim: { opacity: 0.5 },
-  primaryText: { fontSize: fs(32), color: '#FFFFFF', fontWeight: '600' },
-  send: { paddingLeft: rpx(20) },
-  sendText: { fontSize: fs(28), color: BRAND },
-  sendWait: { color: '#999999' },
-});
+const styles = {
+  ...accountStyles,
+  ...StyleSheet.create({
+    band: { height: rpx(60) },
+    title: {
+      fontSize: fs(44),
+      fontWeight: '700',
+      color: '#222222',
+      textAlign: 'center',
+      paddingTop: rpx(20),
+      paddingBottom: rpx(56),
+    },
+    prefixBox: { flexDirection: 'row', alignItems: 'center' },
+    prefix: { fontSize: fs(30), color: '#333333' },
+    divider: { width: 1, height: rpx(32), backgroundColor: '#DDDDDD', marginHorizontal: rpx(20) },
+  }),
+};

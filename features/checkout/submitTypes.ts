@@ -1,6 +1,6 @@
 // What the checkout's order step holds and needs from outside, shared by the step and the
 // channel payment beside it.
-import type { ChannelPayOutcome } from '@/features/payment/channelRules';
+import type { ChannelPayOutcome, PaidWatch } from '@/features/payment/channelRules';
 import type { InvoiceIntent } from '@/features/invoices/intent';
 import type { ApiResult } from '@/utils/net';
 
@@ -53,12 +53,7 @@ export interface SubmitDeps {
   readLeaderId: () => Promise<number>;
   orderSource: () => Promise<string>;
   channelPay: (orderSn: string, channel: 'wxpay' | 'alipay') => Promise<ChannelPayOutcome>;
-  watch: (
-    orderSn: string,
-    onPaid: () => void,
-    orderId: number | null,
-    onNotPaid: () => void,
-  ) => () => void;
+  watch: PaidWatch;
   promptInstallWechat: () => void;
   openPayForOrder: (
     orderSn: string,

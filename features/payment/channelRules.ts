@@ -6,6 +6,14 @@ import { asRecord, looseText } from '@/utils/values';
 
 export type PayChannel = 'wxpay' | 'alipay';
 
+/** Watches an order for its payment once a channel hands back; returns the stop function. */
+export type PaidWatch = (
+  orderSn: string,
+  onPaid: () => void,
+  orderId: number | null,
+  onNotPaid: () => void,
+) => () => void;
+
 export type ChannelPayOutcome =
   | { kind: 'success' }
   | { kind: 'cancel' }

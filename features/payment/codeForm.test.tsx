@@ -68,23 +68,28 @@ describe('the red packet list', () => {
 });
 
 describe('the code form', () => {
-  it('redeems a red packet and brings back a fresh list in place of the old one', async () => {
+  /** Redeems packet `sn` (password 8888) with these screens under the form; its navigation. */
+  async function redeemOver(below: object[], sn: string) {
     server = installFakeServer({
       'POST /api/bonus/store': okEnvelope({ code: 0, mesg: '添加成功' }),
     });
     const nav = await mountScreen(BonusRedeemScreen);
-    nav.getState = () =>
-      ({
-        routes: [
-          { name: 'Tabs', key: 't' },
-          { name: 'BonusList', key: 'b', params: undefined },
-          { name: 'BonusRedeem', key: 'r' },
-        ],
-      }) as never;
-    await fireEvent.changeText(screen.getByLabelText('bonus-number'), ' HB001 ');
+    nav.getState = () => ({ routes: [...below, { name: 'BonusRedeem', key: 'r' }] }) as never;
+    await fireEvent.changeText(screen.getByLabelText('bonus-number'), sn);
     await fireEvent.changeText(screen.getByLabelText('bonus-password'), '8888');
     await fireEvent.press(screen.getByLabelText('bonus-submit'));
     await wait();
+    return nav;
+  }
+
+  it('redeems a red packet and brings back a fresh list in place of the old one', async () => {
+    const nav = await redeemOver(
+      [
+        { name: 'Tabs', key: 't' },
+        { name: 'BonusList', key: 'b', params: undefined },
+      ],
+      ' HB001 ',
+    );
     expect(server.calls('POST /api/bonus/store')[0].body).toEqual({
       bonus_sn: ' HB001 ',
       bonus_password: '8888',
@@ -100,21 +105,7 @@ describe('the code form', () => {
   });
 
   it('opened by a link without the list in the stack, replaces only itself by the list', async () => {
-    server = installFakeServer({
-      'POST /api/bonus/store': okEnvelope({ code: 0, mesg: '添加成功' }),
-    });
-    const nav = await mountScreen(BonusRedeemScreen);
-    nav.getState = () =>
-      ({
-        routes: [
-          { name: 'Tabs', key: 't' },
-          { name: 'BonusRedeem', key: 'r' },
-        ],
-      }) as never;
-    await fireEvent.changeText(screen.getByLabelText('bonus-number'), 'HB001');
-    await fireEvent.changeText(screen.getByLabelText('bonus-password'), '8888');
-    await fireEvent.press(screen.getByLabelText('bonus-submit'));
-    await wait();
+    const nav = await redeemOver([{ name: 'Tabs', key: 't' }], 'HB001');
     const calls = (nav.dispatch as jest.Mock).mock.calls.map((c) => c[0]);
     expect(calls).toEqual([expect.objectContaining({ type: 'REPLACE' })]);
     expect(calls[0].payload).toMatchObject({ name: 'BonusList' });

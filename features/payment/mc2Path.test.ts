@@ -25,6 +25,12 @@ const repeat: ApiResult = {
   message: '重复提交',
   body: { status: 'failed', error: 1, msg: '重复提交' },
 };
+const refused = (message: string): ApiResult => ({
+  ok: false,
+  statusCode: 200,
+  message,
+  body: { status: 'failed' },
+});
 const flush = async () => {
   for (let i = 0; i < 40; i++) await Promise.resolve();
 };
@@ -54,6 +60,15 @@ const ASSETS = {
   is_use_aliypay: '',
   use_paypwd: 0,
   use_paypwd_open: 0,
+};
+
+/** The trial refused because the cards were paid earlier: only the cash is left. */
+const CASH_RESUME: Handler = (b) =>
+  b.value_card_mode === 'auto' ? refused('选卡方案已提交，请继续补差') : ok(ASSETS);
+
+/** The cards pay 10.00 and leave 25.50 for the channel. */
+const CARDS_LEAVE_CASH: Record<string, Handler> = {
+  '/api/trade/order_pay_by_asset': () => ok({ amount: '25.50', card_money: '10.00' }),
 };
 
 function setup(routes: Record<string, Handler> = {}) {
@@ -103,6 +118,22 @@ function setup(routes: Record<string, Handler> = {}) {
   return { engine, calls, toasts, sleeps, launches, props, paidCount: () => paid };
 }
 
+/** An engine that has opened the sheet for order `SN` on these answers. */
+async function opened(routes: Record<string, Handler> = {}) {
+  const t = setup(routes);
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  return t;
+}
+
+/** The same, with the buyer's confirmation made and settled. */
+async function confirmed(routes: Record<string, Handler> = {}) {
+  const t = await opened(routes);
+  t.engine.onConfirm();
+  await flush();
+  return t;
+}
+
 let logSpy: jest.SpyInstance;
 beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -111,9 +142,7 @@ beforeEach(async () => {
 afterEach(() => logSpy.mockRestore());
 
 it('opens on the server plan with its card description and pays by confirmation', async () => {
-  const t = setup();
-  await t.engine.openPayForOrder(SN);
-  await flush();
+  const t = await opened();
   expect(t.engine.getState().visible).toBe(true);
   expect(t.props().cardDesc).toBe('已自动选择 · 已用1张 · 共2张可用');
   expect(t.props().cardPanelList?.map((r) => r.value_card_sn)).toEqual(['VC1', '']);
@@ -132,11 +161,7 @@ it('opens on the server plan with its card description and pays by confirmation'
 });
 
 it('a repeated submission is asked three times 3200 ms apart with one request number, then left in doubt', async () => {
-  const t = setup({ '/api/trade/order_pay_by_asset': () => repeat });
-  await t.engine.openPayForOrder(SN);
-  await flush();
-  t.engine.onConfirm();
-  await flush();
+  const t = await confirmed({ '/api/trade/order_pay_by_asset': () => repeat });
   const confirms = t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');
   expect(confirms).toHaveLength(3);
   expect(confirms.map((c) => c.at)).toEqual([0, 3200, 6400]);
@@ -149,20 +174,14 @@ it('a repeated submission is asked three times 3200 ms apart with one request nu
 });
 
 it('a record left in doubt is resent with the same request number after a restart, and card changes wait', async () => {
-  const first = setup({
+  const first = await confirmed({
     '/api/trade/order_pay_by_asset': () => ({ ok: false, statusCode: 0, body: null }) as ApiResult,
   });
-  await first.engine.openPayForOrder(SN);
-  await flush();
-  first.engine.onConfirm();
-  await flush();
   const sent = first.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset');
   expect(sent).toHaveLength(1);
 
   // A new engine stands for the app started again.
-  const again = setup();
-  await again.engine.openPayForOrder(SN);
-  await flush();
+  const again = await opened();
   expect(again.toasts).toContain('上次支付结果待确认，请点「确认支付」继续');
   again.engine.onPickCard();
   expect(again.toasts.at(-1)).toBe('上次支付结果待确认，暂不能改卡');
@@ -175,47 +194,28 @@ it('a record left in doubt is resent with the same request number after a restar
 
 it('an order of more than nine shops cannot be paid by Alipay; nine can', async () => {
   await markMc2Order(UID, SN, 10);
-  const t = setup();
-  await t.engine.openPayForOrder(SN);
-  await flush();
+  const t = await opened();
   expect(t.engine.getState().aliBlock).toBe(MC2_ALIPAY_SHOPS_MSG);
   t.engine.onSelectChannel('alipay');
   expect(t.toasts.at(-1)).toBe('合并支付超过9家店铺，不支持支付宝');
   await markMc2Order(UID, SN, 9);
-  const u = setup();
-  await u.engine.openPayForOrder(SN);
-  await flush();
+  const u = await opened();
   expect(u.engine.getState().aliBlock).toBe('');
 });
 
 it('cards left to pay in cash go on to the channel with the cash-due line', async () => {
-  const t = setup({
-    '/api/trade/order_pay_by_asset': () => ok({ amount: '25.50', card_money: '10.00' }),
-  });
-  await t.engine.openPayForOrder(SN);
-  await flush();
-  t.engine.onConfirm();
-  await flush();
+  const t = await confirmed(CARDS_LEAVE_CASH);
   expect(t.props().cashDueText).toBe('储值卡已抵扣 ¥10.00，仍需支付差额 ¥25.50');
   const stored = JSON.parse((await kv.get(mc2Key(UID, SN))) ?? '{}');
   expect(stored).toMatchObject({ stage: 'CASH_PENDING', cashFen: 2550, cardFen: 1000 });
 });
 
 it('a refused trial without a record hands the order to the classic path', async () => {
-  const t = setup({
+  const t = await opened({
     '/api/trade/order_assets': (b) =>
-      b.value_card_mode === 'auto'
-        ? ({
-            ok: false,
-            statusCode: 200,
-            message: '尚未开放',
-            body: { status: 'failed' },
-          } as ApiResult)
-        : ok(ASSETS),
+      b.value_card_mode === 'auto' ? refused('尚未开放') : ok(ASSETS),
     '/api/trade/order_change_asset': () => ok({ amount: 30, card_money: 0, surplus: 0, credit: 0 }),
   });
-  await t.engine.openPayForOrder(SN);
-  await flush();
   expect(t.engine.getState().mc2).toBeNull();
   expect(t.calls.some((c) => c.path === '/api/trade/order_change_asset')).toBe(true);
 });
@@ -236,19 +236,7 @@ it('a plan already paid by card resumes with the cash due, straight to the chann
       cashFen: 2550,
     }),
   );
-  const t = setup({
-    '/api/trade/order_assets': (b) =>
-      b.value_card_mode === 'auto'
-        ? ({
-            ok: false,
-            statusCode: 200,
-            message: '选卡方案已提交，请继续补差',
-            body: { status: 'failed' },
-          } as ApiResult)
-        : ok(ASSETS),
-  });
-  await t.engine.openPayForOrder(SN);
-  await flush();
+  const t = await opened({ '/api/trade/order_assets': CASH_RESUME });
   expect(t.engine.getState().visible).toBe(true);
   expect(t.props().cashDueText).toBe('储值卡已抵扣 ¥10.00，仍需支付差额 ¥25.50');
   expect(t.engine.getState().amountDue).toBe(35.5);
@@ -258,20 +246,8 @@ it('a plan already paid by card resumes with the cash due, straight to the chann
   expect(t.engine.getState().phase).toBe('fail');
 });
 
-const CASH_RESUME: Handler = (b) =>
-  b.value_card_mode === 'auto'
-    ? ({
-        ok: false,
-        statusCode: 200,
-        message: '选卡方案已提交，请继续补差',
-        body: { status: 'failed' },
-      } as ApiResult)
-    : ok(ASSETS);
-
 it('a cash resume without a record shows no amounts and launches the channel for what is due', async () => {
-  const t = setup({ '/api/trade/order_assets': CASH_RESUME });
-  await t.engine.openPayForOrder(SN);
-  await flush();
+  const t = await opened({ '/api/trade/order_assets': CASH_RESUME });
   const p = t.props();
   expect(p.visible).toBe(true);
   expect(p).toMatchObject({
@@ -290,13 +266,7 @@ it('a cash resume without a record shows no amounts and launches the channel for
 });
 
 it('cards paid and the channel cancelled: the buyer hears that the difference is still due', async () => {
-  const t = setup({
-    '/api/trade/order_pay_by_asset': () => ok({ amount: '25.50', card_money: '10.00' }),
-  });
-  await t.engine.openPayForOrder(SN);
-  await flush();
-  t.engine.onConfirm();
-  await flush();
+  const t = await confirmed(CARDS_LEAVE_CASH);
   expect(t.engine.getState().phase).toBe('fail');
   expect(t.toasts).toContain('储值卡已抵扣，仍需支付差额');
   expect(t.toasts).not.toContain('支付已取消');
@@ -304,21 +274,13 @@ it('cards paid and the channel cancelled: the buyer hears that the difference is
 });
 
 it('a wrong password on a fresh confirmation drops the record and opens the pad', async () => {
-  const t = setup({
+  const t = await opened({
     '/api/trade/order_assets': (b) =>
       b.value_card_mode === 'auto'
         ? ok(PLAN)
         : ok({ ...ASSETS, use_paypwd: 1, use_paypwd_open: 1 }),
-    '/api/trade/order_pay_by_asset': () =>
-      ({
-        ok: false,
-        statusCode: 200,
-        message: '支付密码错误',
-        body: { status: 'failed' },
-      }) as ApiResult,
+    '/api/trade/order_pay_by_asset': () => refused('支付密码错误'),
   });
-  await t.engine.openPayForOrder(SN);
-  await flush();
   t.engine.onConfirm();
   expect(t.engine.getState().pwdVisible).toBe(true);
   t.engine.onPwdConfirm('123456');

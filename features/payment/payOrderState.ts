@@ -2,7 +2,7 @@
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
-import type { ChannelPayOutcome, PayChannel } from './channelRules';
+import type { ChannelPayOutcome, PaidWatch, PayChannel } from './channelRules';
 import type { GateAnswer } from './gate';
 import type { Mc2View } from './mc2Types';
 import type { PayPhase } from './PaySheet';
@@ -29,12 +29,7 @@ export interface OpenOptions {
 export interface EngineDeps {
   post: (path: string, body: object) => Promise<ApiResult>;
   launchChannelPay: (orderSn: string, channel: PayChannel) => Promise<ChannelPayOutcome>;
-  watch: (
-    orderSn: string,
-    onPaid: () => void,
-    orderId: number | null,
-    onNotPaid: () => void,
-  ) => () => void;
+  watch: PaidWatch;
   promptInstallWechat: () => void;
   showDialog: (o: { title?: string; content: string }) => Promise<boolean>;
   openAccountSafe: () => void;

@@ -1,99 +1,34 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { setHttpTransport } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
 import { kv } from '@/platform/kv';
-import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
-import { _resetKefuImState } from '@/features/kefu/im/session';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
-import { useUserStore } from '@/utils/session';
 
-import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
+import { kefuStorageKeys, type KefuController } from './controller';
+import { ok, SHOP, T0, TOKEN, setUpKefuHarness } from './controllerHarness.testUtil';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const T0 = 1_700_000_000_000;
-const SHOP = 7;
-// a session token whose payload names user 42
-const TOKEN = `h.${Buffer.from(JSON.stringify({ body: { user_id: 42 } })).toString('base64url')}.s`;
-
-type Handler = (body: Record<string, unknown>, url: string) => FakeReply | undefined;
-
-let calls: { path: string; body: Record<string, unknown> }[];
-let handlers: Record<string, Handler>;
-let sockets: FakeSockets;
-let sdk: FakeIm;
-
-const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
-const LOGIN = {
-  listen_route: 'chat.example:9',
-  services_id: 'agent-1',
-  user: { user_id: 42, user_name: 'u42', nick_name: '小柚', avatar: 'a.png' },
-};
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  _resetKefuImState();
-  sdk = createFakeIm();
-  setImPort(sdk);
-  sockets = createFakeSockets();
-  calls = [];
-  handlers = {
-    '/api/user/profile': () => ok({ id: 42, nick_name: '小柚' }),
-    '/api/chat': () => ok({ t: 'ticket-1', url: '' }),
-    '/kefu/index': () => ({ body: LOGIN }),
-  };
-  useUserStore.setState({ token: TOKEN, clientHash: 'h' });
-  useToastStore.setState({ msg: '' });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  setHttpTransport(
-    createFakeTransport((req) => {
-      const u = new URL(req.url);
-      const body = req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
-      calls.push({ path: u.pathname, body });
-      return handlers[u.pathname]?.(body, req.url) ?? ok(null);
-    }),
-  );
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  setImPort(undefined);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const nav = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
-
-function make(im: boolean, params: Record<string, unknown> = {}): KefuController {
-  return createKefuController({
-    params: { shopId: SHOP, ...params },
-    nav,
-    opener: sockets.opener,
-    im,
-  });
-}
+const h = setUpKefuHarness();
 
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-const marks = () => calls.filter((c) => c.path === '/api/chat/session/mark');
+const marks = () => h.calls.filter((c) => c.path === '/api/chat/session/mark');
 const toastText = () => useToastStore.getState().msg;
 
 async function openLegacy(): Promise<KefuController> {
-  const c = make(false);
+  const c = h.make(false);
   c.mount();
   await settle(10);
-  sockets.last().open();
+  h.sockets.last().open();
   await settle(0);
   return c;
 }
 
-const sentFrames = () => sockets.last().sent.map((t) => JSON.parse(t) as Record<string, unknown>);
+const sentFrames = () => h.sockets.last().sent.map((t) => JSON.parse(t) as Record<string, unknown>);
 
 describe('lifecycle', () => {
   it('marks the session at mount, not again on a close focus, and on every blur', async () => {
-    const c = make(false);
+    const c = h.make(false);
     c.mount();
     await settle(0);
     expect(marks().map((m) => m.body)).toEqual([{ shop_id: SHOP, im_only: 1 }]);
@@ -109,7 +44,7 @@ describe('lifecycle', () => {
   it('stores the draft 400 ms after typing stops under the user and shop, and removes it when blank', async () => {
     const key = kefuStorageKeys(TOKEN, SHOP).draft;
     expect(key).toBe(`kefu_draft_v1_42_${SHOP}`);
-    const c = make(false);
+    const c = h.make(false);
     c.mount();
     await settle(0);
     c.setInput('你');
@@ -127,12 +62,12 @@ describe('lifecycle', () => {
 
   it('keeps text typed before the stored draft was read', async () => {
     await kv.set(kefuStorageKeys(TOKEN, SHOP).draft, '旧草稿');
-    const c = make(false);
+    const c = h.make(false);
     c.setInput('新的');
     c.mount();
     await settle(0);
     expect(c.store.getState().inputText).toBe('新的');
-    const d = make(false);
+    const d = h.make(false);
     d.mount();
     await settle(0);
     expect(d.store.getState().inputText).toBe('旧草稿');
@@ -143,16 +78,16 @@ describe('lifecycle', () => {
 
 describe('legacy sending', () => {
   it('refuses before the socket opened and after it broke, and refuses blank text', async () => {
-    const c = make(false);
+    const c = h.make(false);
     c.mount();
     await settle(10);
     c.setInput('hi');
     c.send.sendText();
     expect(toastText()).toBe('正在连接，请稍候');
-    sockets.last().open();
+    h.sockets.last().open();
     c.send.sendText('   ');
     expect(toastText()).toBe('发送消息不能为空');
-    sockets.last().drop();
+    h.sockets.last().drop();
     c.send.sendText('hi');
     expect(toastText()).toBe('网络连接已断开，请稍候重试');
     expect(c.store.getState().rows.filter((r) => String(r.id).startsWith('local-'))).toEqual([]);
@@ -187,7 +122,7 @@ describe('legacy sending', () => {
 
   it('a frame the socket refuses goes to the send list of this user and shop', async () => {
     const c = await openLegacy();
-    sockets.last().failNextSend = true;
+    h.sockets.last().failNextSend = true;
     c.send.sendText('丢了');
     await settle(0);
     expect(c.store.getState().sendListRows).toMatchObject([{ message: '丢了', isFail: 1 }]);
@@ -201,7 +136,7 @@ describe('legacy sending', () => {
     c.send.sendText('一');
     await settle(1000);
     c.send.sendText('二');
-    sockets.last().message(
+    h.sockets.last().message(
       JSON.stringify({
         message_type: 'sensitive_notice',
         message: '发送内容包含违禁词，请修改后再发送',
@@ -220,9 +155,9 @@ describe('legacy sending', () => {
   it("an agent reply asking for a read answers with the read frame; only the agent's read frame marks own rows read", async () => {
     const c = await openLegacy();
     c.send.sendText('在吗');
-    sockets.last().failNextSend = false;
+    h.sockets.last().failNextSend = false;
     c.store.setState({ rows: c.store.getState().rows.map((r) => ({ ...r, status: 1 })) });
-    sockets.last().message(
+    h.sockets.last().message(
       JSON.stringify({
         message_type: 'come_msg',
         store_id: SHOP,
@@ -239,7 +174,7 @@ describe('legacy sending', () => {
     expect(own().map((r) => r.status)).toEqual([1]);
     expect(c.store.getState()).toMatchObject({ statusOne: 1, botMode: false });
     const agentRows = c.store.getState().rows.filter((r) => r.user_type === 1);
-    sockets.last().message(JSON.stringify({ message_type: 'message_status', status: 0 }));
+    h.sockets.last().message(JSON.stringify({ message_type: 'message_status', status: 0 }));
     expect(own().map((r) => r.status)).toEqual([0]);
     expect(c.store.getState().rows.filter((r) => r.user_type === 1)).toEqual(agentRows);
     c.close();
@@ -250,7 +185,7 @@ describe('legacy human queue', () => {
   it('a join offer adds no row, opens the bar, joins 200 ms later and leaves after 10 s without a human', async () => {
     const c = await openLegacy();
     const before = c.store.getState().rows.length;
-    sockets
+    h.sockets
       .last()
       .message(
         JSON.stringify({ message_type: 'come_msg', store_id: SHOP, is_can_join: 1, wait_count: 3 }),
@@ -277,7 +212,7 @@ describe('legacy human queue', () => {
   it('gives up with the dialog text after five breaks and goes back', async () => {
     const c = await openLegacy();
     for (let i = 0; i < 5; i++) {
-      sockets.last().drop();
+      h.sockets.last().drop();
       await settle(2000);
     }
     await settle(20000);
@@ -287,7 +222,7 @@ describe('legacy human queue', () => {
 });
 
 function serveImToken() {
-  handlers['/api/kefu/openim/customer-token'] = () => ({
+  h.handlers['/api/kefu/openim/customer-token'] = () => ({
     status: 200,
     body: {
       user_id: 'kefu_customer_42',
@@ -303,7 +238,7 @@ function serveImToken() {
 
 async function openIm(): Promise<KefuController> {
   serveImToken();
-  const c = make(true);
+  const c = h.make(true);
   c.mount();
   await settle(100);
   return c;
@@ -318,12 +253,12 @@ const agentRows = (n: number) =>
     message: 'x',
   }));
 
-const readCalls = () => calls.filter((c) => c.path === '/api/kefu/openim/messages/read');
+const readCalls = () => h.calls.filter((c) => c.path === '/api/kefu/openim/messages/read');
 
 describe('IM read reports', () => {
   it('reports 250 unread agent rows in batches of 100, 100 and 50, in list order', async () => {
     const c = await openIm();
-    calls = [];
+    h.calls = [];
     c.store.setState({ rows: agentRows(250) });
     await settle(200);
     const sizes = readCalls().map((r) => (r.body.server_msg_ids as string[]).length);
@@ -333,12 +268,12 @@ describe('IM read reports', () => {
   });
 
   it('retries a batch answered 409 after 300, 600, 1200 and 2400 ms, then halves it down to single ids', async () => {
-    handlers['/api/kefu/openim/messages/read'] = () => ({ status: 409, body: { error: 'busy' } });
+    h.handlers['/api/kefu/openim/messages/read'] = () => ({ status: 409, body: { error: 'busy' } });
     const c = await openIm();
-    calls = [];
+    h.calls = [];
     const at: number[] = [];
-    const inner = handlers['/api/kefu/openim/messages/read'];
-    handlers['/api/kefu/openim/messages/read'] = (b, u) => {
+    const inner = h.handlers['/api/kefu/openim/messages/read'];
+    h.handlers['/api/kefu/openim/messages/read'] = (b, u) => {
       at.push(Date.now() - T0);
       return inner(b, u);
     };
@@ -357,7 +292,7 @@ describe('IM read reports', () => {
 describe('IM sending', () => {
   it('a text refused for banned words leaves the notice row and comes back to the composer', async () => {
     const c = await openIm();
-    sdk.script('sendMessage', () => {
+    h.sdk.script('sendMessage', () => {
       throw { errCode: 1302, errMsg: '消息包含违禁词' };
     });
     c.setInput('违禁词来了');
@@ -379,7 +314,7 @@ describe('IM sending', () => {
     c.send.sendText('在吗');
     c.send.sendText('在吗');
     await settle(0);
-    expect(sdk.callsOf('sendMessage')).toHaveLength(1);
+    expect(h.sdk.callsOf('sendMessage')).toHaveLength(1);
     c.close();
   });
 });
@@ -394,7 +329,7 @@ describe('opening a video', () => {
   ])('%s', async (_, url, who, opens) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
-    const c = make(false);
+    const c = h.make(false);
     c.actions.openVideo(url, { id: 'v', ...who });
     await settle(0);
     // This build has the in-app player: a playable address opens it, never the system.
@@ -408,7 +343,7 @@ describe('opening a video', () => {
 describe('IM conversation', () => {
   it('an empty history waits for the forced refresh, which shows the empty text', async () => {
     serveImToken();
-    const c = make(true);
+    const c = h.make(true);
     c.mount();
     await settle(100);
     expect(c.store.getState()).toMatchObject({ editable: true, userId: 42 });
@@ -417,7 +352,7 @@ describe('IM conversation', () => {
     expect(c.store.getState().emptyHint).toBe('连接中…');
     await settle(2500);
     expect(c.store.getState().emptyHint).toBe('暂无聊天记录');
-    sdk.emit('onKickedOffline');
+    h.sdk.emit('onKickedOffline');
     await settle(0);
     expect(c.store.getState().editable).toBe(false);
     expect(toastText()).toBe('客服连接已断开，请重新进入');
@@ -425,8 +360,11 @@ describe('IM conversation', () => {
   });
 
   it('a failed open shows its text in the list and as a toast', async () => {
-    handlers['/api/kefu/openim/customer-token'] = () => ({ status: 503, body: { error: 'down' } });
-    const c = make(true);
+    h.handlers['/api/kefu/openim/customer-token'] = () => ({
+      status: 503,
+      body: { error: 'down' },
+    });
+    const c = h.make(true);
     c.mount();
     await settle(60000);
     expect(c.store.getState().emptyHint).toBe('客服暂不可用，请稍后再试');
@@ -452,7 +390,7 @@ describe('long-press actions', () => {
       '[商品] 围巾',
     ],
   ])('copies %s with the success toast', async (_, row, copied) => {
-    const c = make(false);
+    const c = h.make(false);
     await c.actions.pickMessageAction(0, row);
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(copied);
     expect(toastText()).toBe('复制成功');
@@ -460,7 +398,7 @@ describe('long-press actions', () => {
   });
 
   it('quoting an agent text without a name quotes the service and closes the menu', async () => {
-    const c = make(false);
+    const c = h.make(false);
     const row = { id: 'a', score_rand: 'sr-a', user_type: 1, message: '在的'.repeat(30) };
     c.store.setState({ menuRow: row, menuActions: [{ id: 0, text: '复制' }] });
     await c.actions.pickMessageAction(2, row);
@@ -472,7 +410,7 @@ describe('long-press actions', () => {
   });
 
   it('a legacy recall removes every row of the message after the frame went out, with the server text', async () => {
-    handlers['/api/chat/is_can_message_remove'] = () => ok({ status: '1', msg: '已撤回' });
+    h.handlers['/api/chat/is_can_message_remove'] = () => ok({ status: '1', msg: '已撤回' });
     const c = await openLegacy();
     const rows = [own('x'), own('y'), { ...own('x2'), score_rand: 'sr-x' }];
     c.store.setState({ rows });
@@ -487,13 +425,13 @@ describe('long-press actions', () => {
 
   it.each([
     ['the socket refuses the frame', (c: KefuController) => void c, true],
-    ['the socket has dropped', () => sockets.last().drop(), false],
+    ['the socket has dropped', () => h.sockets.last().drop(), false],
   ])('a legacy recall keeps the rows when %s', async (_, breakIt, refuse) => {
-    handlers['/api/chat/is_can_message_remove'] = () => ok({ status: 1 });
+    h.handlers['/api/chat/is_can_message_remove'] = () => ok({ status: 1 });
     const c = await openLegacy();
     c.store.setState({ rows: [own('x')] });
     breakIt(c);
-    sockets.last().failNextSend = refuse;
+    h.sockets.last().failNextSend = refuse;
     await c.actions.pickMessageAction(1, own('x'));
     expect(c.store.getState().rows.map((r) => r.id)).toEqual(['x']);
     expect(toastText()).toBe('撤回失败，请稍后重试');
@@ -501,7 +439,8 @@ describe('long-press actions', () => {
   });
 
   it('a recall the server refuses at pick time shows its text and keeps the row, sending nothing', async () => {
-    handlers['/api/chat/is_can_message_remove'] = () => ok({ status: 0, msg: '超过2分钟不能撤回' });
+    h.handlers['/api/chat/is_can_message_remove'] = () =>
+      ok({ status: 0, msg: '超过2分钟不能撤回' });
     const c = await openLegacy();
     c.store.setState({ rows: [own('x')] });
     await c.actions.pickMessageAction(1, own('x'));
@@ -514,11 +453,11 @@ describe('long-press actions', () => {
 
 describe('legacy pictures', () => {
   it('an uploaded picture leaves its pending row for a text row with the image tag, keeping the typed text', async () => {
-    handlers['/api/user/material'] = () => ok(['https://cdn.test/m/p.jpg']);
+    h.handlers['/api/user/material'] = () => ok(['https://cdn.test/m/p.jpg']);
     const c = await openLegacy();
     c.setInput('打了一半');
     await c.images.uploadAndSendImages([{ base64: 'QUJD', mimeType: 'image/png' }]);
-    const upload = calls.find((x) => x.path === '/api/user/material');
+    const upload = h.calls.find((x) => x.path === '/api/user/material');
     expect(upload?.body).toEqual({
       file: { content: 'data:image/png;base64,QUJD' },
       type: 'touxian',

@@ -1,39 +1,29 @@
-import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { setHttpTransport } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
 import { kv } from '@/platform/kv';
-import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
-import { _resetKefuImState } from '@/features/kefu/im/session';
 import { useToastStore } from '@/utils/feedback';
-import { useUserStore } from '@/utils/session';
 
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
+import {
+  LOGIN as SIGNED_IN,
+  ok,
+  SHOP,
+  TOKEN,
+  setUpKefuHarness,
+} from './controllerHarness.testUtil';
 import { customerTokenReply } from './imFixtures.testUtil';
 
-const T0 = 1_700_000_000_000;
-const SHOP = 7;
-// a session token whose payload names user 42
-const TOKEN = `h.${Buffer.from(JSON.stringify({ body: { user_id: 42 } })).toString('base64url')}.s`;
+type Row = Record<string, unknown>;
+
+const h = setUpKefuHarness();
+// the sign-in also names the goods the chat was opened from
 const LOGIN = {
-  listen_route: 'chat.example:9',
-  services_id: 'agent-1',
-  user: { user_id: 42, user_name: 'u42', nick_name: '小柚', avatar: 'a.png' },
+  ...SIGNED_IN,
   goods: { goods_id: 5, goods_name: '柚子', goods_thumb: 't.png', shop_price: '9.90' },
 };
-
-type Row = Record<string, unknown>;
-type Handler = (body: Record<string, unknown>) => FakeReply | undefined;
-
-let handlers: Record<string, Handler>;
-let sockets: FakeSockets;
-let sdk: FakeIm;
 /** The stand-in's older-chat history, newest last; page 1 is the newest `PAGE` rows. */
 let history: Row[];
 let historyDelayMs: number;
 let historyReads: number;
 const PAGE = 3;
-
-const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 
 function historyPage(page: number): Row[] {
   const end = history.length - (page - 1) * PAGE;
@@ -50,66 +40,34 @@ const agent = (n: number, extra: Row = {}): Row => ({
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  _resetKefuImState();
-  sdk = createFakeIm();
-  setImPort(sdk);
-  sockets = createFakeSockets();
   history = [];
   historyDelayMs = 0;
   historyReads = 0;
-  handlers = {
-    '/api/user/profile': () => ok({ id: 42, nick_name: '小柚' }),
-    '/api/chat': () => ok({ t: 'ticket-1', url: '' }),
+  Object.assign(h.handlers, {
     '/kefu/index': () => ({ body: LOGIN }),
-    '/api/chat/appSingleChatListnew': (b) => {
+    '/api/chat/appSingleChatListnew': (b: Row) => {
       historyReads += 1;
       return { ...ok(historyPage(Number(b.page))), delayMs: historyDelayMs };
     },
     '/api/kefu/openim/customer-token': () => customerTokenReply,
-  };
-  useUserStore.setState({ token: TOKEN, clientHash: 'h' });
-  useToastStore.setState({ msg: '' });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  setHttpTransport(
-    createFakeTransport((req) => {
-      const u = new URL(req.url);
-      const body = req.body ? (JSON.parse(req.body) as Record<string, unknown>) : {};
-      return handlers[u.pathname]?.(body) ?? ok(null);
-    }),
-  );
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  setImPort(undefined);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const nav = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
-const make = (im: boolean, params: Row = {}): KefuController =>
-  createKefuController({
-    params: { shopId: SHOP, ...params },
-    nav,
-    opener: sockets.opener,
-    im,
   });
+});
+
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 const toastText = () => useToastStore.getState().msg;
 const messages = (c: KefuController) => c.store.getState().rows.map((r) => r.message);
 const sentTexts = () =>
-  sockets.all
+  h.sockets.all
     .flatMap((s) => s.sent)
     .map((t) => JSON.parse(t) as Row)
     .filter((f) => f.type === 'sendmsg')
     .map((f) => f.msg);
 
 async function openLegacy(params: Row = {}): Promise<KefuController> {
-  const c = make(false, params);
+  const c = h.make(false, params);
   c.mount();
   await settle(10);
-  sockets.last().open();
+  h.sockets.last().open();
   await settle(0);
   return c;
 }
@@ -129,12 +87,12 @@ describe('older-channel history', () => {
   it('a reply that lands before a slow first page is still shown, once, after the page', async () => {
     history = [agent(1), agent(2)];
     historyDelayMs = 3000;
-    const c = make(false);
+    const c = h.make(false);
     c.mount();
     await settle(10);
-    sockets.last().open();
+    h.sockets.last().open();
     // the agent answers while the page is on its way; the page then holds that reply too
-    sockets.last().message(comeMsg(3));
+    h.sockets.last().message(comeMsg(3));
     history.push(agent(3));
     await settle(3000);
     expect(messages(c)).toEqual(['客服1', '客服2', '客服3']);
@@ -147,7 +105,7 @@ describe('older-channel history', () => {
     expect(messages(c)).toEqual(['客服5', '客服6', '客服7']);
     // two new messages push every server page back by two rows
     for (const n of [8, 9]) {
-      sockets.last().message(comeMsg(n));
+      h.sockets.last().message(comeMsg(n));
       history.push(agent(n));
     }
     await c.life.loadOlder();
@@ -171,19 +129,19 @@ describe('older-channel history', () => {
   it('after the socket comes back, what the agent said meanwhile is fetched once and shown in order', async () => {
     history = [agent(1)];
     const c = await openLegacy();
-    sockets.last().message(comeMsg(2));
+    h.sockets.last().message(comeMsg(2));
     history.push(agent(2));
-    sockets.last().drop();
+    h.sockets.last().drop();
     // while the socket is away the agent says two more things
     history.push(agent(3), agent(4));
     await settle(2000);
     const readsBefore = historyReads;
-    sockets.last().open();
+    h.sockets.last().open();
     await settle(0);
     expect(historyReads).toBe(readsBefore + 1);
     expect(messages(c)).toEqual(['客服1', '客服2', '客服3', '客服4']);
     // a frame for a message already fetched adds nothing
-    sockets.last().message(comeMsg(4));
+    h.sockets.last().message(comeMsg(4));
     expect(messages(c)).toEqual(['客服1', '客服2', '客服3', '客服4']);
     c.close();
   });
@@ -192,11 +150,11 @@ describe('older-channel history', () => {
 describe('older-channel sends and their states', () => {
   it('a failed text retried offline stays failed and stored; after the reconnect one tap sends it once', async () => {
     const c = await openLegacy();
-    sockets.last().failNextSend = true;
+    h.sockets.last().failNextSend = true;
     c.send.sendText('丢了');
     const failed = c.store.getState().sendListRows[0];
     expect(failed).toMatchObject({ message: '丢了', isFail: 1 });
-    sockets.last().drop();
+    h.sockets.last().drop();
     c.send.retryRow(failed);
     await settle(10);
     expect(c.store.getState().sendListRows).toEqual([failed]);
@@ -205,7 +163,7 @@ describe('older-channel sends and their states', () => {
     );
     expect(toastText()).toBe('网络连接已断开，请稍候重试');
     await settle(2000);
-    sockets.last().open();
+    h.sockets.last().open();
     await settle(0);
     c.send.retryRow(c.store.getState().sendListRows[0]);
     await settle(10);
@@ -219,7 +177,7 @@ describe('older-channel sends and their states', () => {
 
   it('the goods-link echo and the "人工客服" row show a refused write as failed', async () => {
     const c = await openLegacy({ goodsId: 5 });
-    sockets.last().failNextSend = true;
+    h.sockets.last().failNextSend = true;
     c.send.sendGoodsLink(5);
     await settle(0);
     const echo = c.store.getState().rows.find((r) => String(r.id).startsWith('local-goods-'));
@@ -227,13 +185,13 @@ describe('older-channel sends and their states', () => {
     // its retry sends the goods link again, once, in place of the failed echo
     c.send.retryRow(echo!);
     await settle(10);
-    const goodsFrames = sockets.last().sent.filter((t) => t.includes('"goods_id":5'));
+    const goodsFrames = h.sockets.last().sent.filter((t) => t.includes('"goods_id":5'));
     expect(goodsFrames.length).toBeGreaterThan(0);
     expect(
       c.store.getState().rows.filter((r) => String(r.id).startsWith('local-goods-')),
     ).toMatchObject([{ isFail: 0, status: 1 }]);
 
-    sockets.last().drop();
+    h.sockets.last().drop();
     await c.actions.turnHuman();
     await settle(200);
     const turn = c.store.getState().rows.find((r) => String(r.id).startsWith('local-turn-'));
@@ -244,7 +202,7 @@ describe('older-channel sends and their states', () => {
 
 describe('IM failed texts', () => {
   async function openIm(): Promise<KefuController> {
-    const c = make(true);
+    const c = h.make(true);
     c.mount();
     await settle(100);
     return c;
@@ -252,7 +210,7 @@ describe('IM failed texts', () => {
 
   it('a retry without a session keeps the row failed with its retry', async () => {
     const c = await openIm();
-    sdk.script('sendMessage', () => {
+    h.sdk.script('sendMessage', () => {
       throw { errCode: 500, errMsg: 'network' };
     });
     c.send.sendText('在吗');
@@ -270,14 +228,14 @@ describe('IM failed texts', () => {
 
   it('are kept per account and shop, shown again when the conversation reopens, and sent by one retry', async () => {
     const first = await openIm();
-    sdk.script('sendMessage', () => {
+    h.sdk.script('sendMessage', () => {
       throw { errCode: 500, errMsg: 'network' };
     });
     first.send.sendText('没发出去');
     await settle(0);
     first.close();
 
-    const other = createKefuController({ params: { shopId: 8 }, nav, im: true });
+    const other = createKefuController({ params: { shopId: 8 }, nav: h.nav, im: true });
     other.mount();
     await settle(100);
     expect(other.store.getState().rows.some((r) => r.message === '没发出去')).toBe(false);
@@ -287,7 +245,7 @@ describe('IM failed texts', () => {
     await settle(4000);
     const kept = again.store.getState().rows.filter((r) => r.message === '没发出去');
     expect(kept).toMatchObject([{ isFail: 1, im_local_sending: false }]);
-    sdk.script('sendMessage', undefined as never);
+    h.sdk.script('sendMessage', undefined as never);
     again.send.retryRow(kept[0]);
     await settle(0);
     expect(again.store.getState().rows.filter((r) => r.message === '没发出去')).toMatchObject([

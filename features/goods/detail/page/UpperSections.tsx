@@ -17,6 +17,7 @@ import { labelOverlay, shownPictures } from './gallery';
 import { GoodsDiscountEntry } from './GoodsDiscountEntry';
 import { HeroGallery } from './HeroGallery';
 import { NewMemberCouponCard } from './NewMemberCouponCard';
+import { sectionStyles as section } from './lowerSectionStyles';
 import { GOODS_PICTURES } from './pictures';
 import {
   importTax,
@@ -158,7 +159,7 @@ export function PromoHero({ goods, page }: SectionProps) {
 export function DiscountModule({ goods, page, act }: SectionProps) {
   if (!page.derived.hasPromote || !showDiscountModule(goods.promo_label_list)) return null;
   return (
-    <View style={[styles.card, styles.squareTop, styles.noBottom]}>
+    <View style={[section.card, styles.squareTop, styles.noBottom]}>
       <GoodsDiscountEntry list={goods.promo_label_list} onPress={act.openDiscountSheet} />
     </View>
   );
@@ -223,7 +224,7 @@ export function BaseInfoCard({ goods, page, act }: SectionProps) {
   const vipAction = openVipAction(goods);
   const brief = text(goods.goods_brief);
   return (
-    <View style={[styles.card, styles.squareTop]} testID="base-info">
+    <View style={[section.card, styles.squareTop]} testID="base-info">
       {!promo && volume.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.volume}>
@@ -422,13 +423,6 @@ const styles = StyleSheet.create({
   youhuiIcon: { width: rpx(24), height: rpx(24), marginRight: rpx(4) },
   youhuiText: { color: '#F91F28', fontSize: fs(22) },
   heroTimer: { position: 'absolute', bottom: rpx(20), right: rpx(150) - rpx(100) },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: rpx(22),
-    marginHorizontal: rpx(20),
-    marginTop: rpx(20),
-    padding: rpx(24),
-  },
   squareTop: { borderTopLeftRadius: 0, borderTopRightRadius: 0, marginTop: 0 },
   noBottom: { paddingBottom: 0 },
   volume: { flexDirection: 'row', width: rpx(1000) },

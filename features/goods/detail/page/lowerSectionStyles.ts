@@ -2,7 +2,7 @@ import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
 
-/** The white card and the titles the lower sections of the goods page share. */
+/** The white card and the titles the sections of the goods page share. */
 export const sectionStyles = StyleSheet.create({
   card: {
     backgroundColor: '#fff',

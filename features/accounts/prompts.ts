@@ -17,7 +17,10 @@ interface BindMemo {
 // The last answer for the whole run: only a bound phone for the current token skips the request.
 let bindMemo: BindMemo = { token: '', phone: '' };
 
-/** For tests: forget the last answer. */
+/**
+ * For tests: forget the last answer.
+ * @internal
+ */
 export function _resetBindMemo(): void {
   bindMemo = { token: '', phone: '' };
 }

@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import type { ApiResult } from '@/utils/net';
 
 import { srvGroup, srvRow, srvStore, ticked } from './cart.testkit';
@@ -13,6 +13,7 @@ import {
   type CartDeps,
 } from './cartController';
 import { MAX_STORE_TOAST } from './selection';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const tokenOf = (uid: number) => `h.${b64({ body: { user_id: uid } })}.s`;

@@ -40,6 +40,7 @@ export interface HomeControllerDeps {
 // Held for the whole app run: a guest is sent to sign in at most once.
 let guestJumpEnabled = true;
 
+/** @internal */
 export function _resetGuestJump(): void {
   guestJumpEnabled = true;
 }

@@ -120,6 +120,7 @@ export async function rememberPromoTabs(r: MemberPromoTabs): Promise<void> {
   }
 }
 
+/** @internal */
 export function _resetPromoTabs(): void {
   remembered = null;
 }

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
 import { _resetLastPayKinds } from './lastPayKinds';
 import { PaySheet, type PaySheetProps } from './PaySheet';
 import { normalizeChannels } from './paySheetRules';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const TOKEN_7 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjd9fQ.s';
 

@@ -21,7 +21,10 @@ export function openNotificationSettings(): Promise<void> {
   return current();
 }
 
-/** Swaps the opener (tests record calls); null returns to the device's. */
+/**
+ * Swaps the opener (tests record calls); null returns to the device's.
+ * @internal
+ */
 export function setNotificationSettingsOpener(open: OpenNotificationSettings | null): void {
   current = open ?? deviceOpen;
 }

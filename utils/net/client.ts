@@ -39,7 +39,10 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 let lastForcedLogoutAt = 0;
 
-/** For tests: forget the forced-logout guard. */
+/**
+ * For tests: forget the forced-logout guard.
+ * @internal
+ */
 export function _resetClientState(): void {
   lastForcedLogoutAt = 0;
 }

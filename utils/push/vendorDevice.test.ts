@@ -1,7 +1,7 @@
 import { setDeviceConstantsReader, type DeviceConstants } from '@/platform/device';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetDeviceMemory } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 
@@ -17,6 +17,7 @@ import {
   startVendorPush,
   thirdTokenOf,
 } from './vendorDevice';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const HUAWEI_CMD = { command: 10000, commandExtra: '{platform=2, token=abc}' };
 

@@ -205,7 +205,10 @@ export function startVendorPush(): void {
   kv.get(VENDOR_PUSH_KEY).then(restore, () => {});
 }
 
-/** For tests: the state a new run starts with. */
+/**
+ * For tests: the state a new run starts with.
+ * @internal
+ */
 export function _resetVendorPush(): void {
   vendor = null;
   registrationId = '';

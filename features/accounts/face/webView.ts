@@ -17,7 +17,10 @@ export function hasWebView(): boolean {
   return present;
 }
 
-/** Tests say whether there is one; undefined looks again. */
+/**
+ * Tests say whether there is one; undefined looks again.
+ * @internal
+ */
 export function _setHasWebView(v: boolean | undefined): void {
   present = v;
 }

@@ -2,13 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { resolveOldUrl } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
 import { _resetGoodsPreviews } from '../previews';
 import { useGoodsDetailPage } from './useGoodsDetailPage';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');

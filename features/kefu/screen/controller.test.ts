@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
 import { kv } from '@/platform/kv';
 import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
 import { _resetKefuImState } from '@/features/kefu/im/session';
@@ -11,6 +11,7 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -1,6 +1,6 @@
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
 import { kv } from '@/platform/kv';
 import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
 import { _resetKefuImState } from '@/features/kefu/im/session';
@@ -9,6 +9,7 @@ import { useUserStore } from '@/utils/session';
 
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
 import { customerTokenReply } from './imFixtures.testUtil';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 
 const T0 = 1_700_000_000_000;
 const SHOP = 7;

@@ -85,6 +85,7 @@ export const INITIAL_USER_TAB: UserTabState = {
 // change; this outlives a re-created tab.
 let guessRefreshed = false;
 
+/** @internal */
 export function _resetUserTabModule(): void {
   guessRefreshed = false;
 }

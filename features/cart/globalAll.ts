@@ -1,8 +1,6 @@
 // The select-all mode and the selection fields of the totals reckon.
 import { isSelectable, type SelStore } from './selection';
 
-export { isSelectable } from './selection';
-
 export interface ReckonState {
   isAllChecked: boolean;
   globalAllMode: boolean;

@@ -4,7 +4,7 @@
 import { exact2, money2, readMoney, toFen } from '@/utils/money';
 import { asRecord, looseText } from '@/utils/values';
 
-export { assetSubmitFields, deductText, doneVerdict, surplusExceedToast } from './submitFields';
+export { deductText } from './submitFields';
 export type { DoneVerdict } from './submitFields';
 
 type Rec = Record<string, unknown>;

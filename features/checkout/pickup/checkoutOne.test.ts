@@ -1,7 +1,8 @@
 import type { ApiResult } from '@/utils/net';
 
-import { createCheckoutOne, RECALC_TEXT, SHIP_RULES_TEXT, type CoDeps } from './checkoutOne';
+import { createCheckoutOne, type CoDeps } from './checkoutOne';
 import { EMPTY_COUPON_CHOICE } from './pickupRules';
+import { RECALC_TEXT, SHIP_RULES_TEXT } from './coSubmit';
 
 const ok = (data: unknown): ApiResult => ({
   ok: true,

@@ -28,7 +28,6 @@ import {
 } from './pickupRules';
 
 export type { CoDeps, CoNav, CoState } from './coCore';
-export { RECALC_TEXT, SHIP_RULES_TEXT } from './coSubmit';
 
 export function createCheckoutOne(params: unknown, deps: CoDeps) {
   const core = createCoCore(params, deps);

@@ -124,4 +124,4 @@ export function positionParam(region: GoodsRegion | null | undefined): string {
   });
 }
 
-export { fetchSceneGuess, GOODS_GUESS_PATH } from '@/features/catalogue/sceneGuess';
+export { fetchSceneGuess } from '@/features/catalogue/sceneGuess';

@@ -14,11 +14,8 @@ import { EXCHANGE_TEXT } from './exchangeText';
 // The group-buy goods page shares these rules with the exchange page: one implementation.
 export {
   cleanGoodsDesc,
-  collectOutcome,
-  hasAttr,
   initialAttrSelection,
   jsTruthy,
-  navBarState,
   pickAttr,
   serviceItems,
   serviceNoteLines,

@@ -82,6 +82,11 @@ describe('channels', () => {
 });
 
 describe('pay sheet', () => {
+  it('describes the pay-later row with the credit line as the server wrote it', async () => {
+    await render(<PaySheet {...props({ creditVisible: true, creditLine: '1,200.50' })} />);
+    expect(await screen.findByText('确认收货后再付款 · 可用额度 ¥1,200.50')).toBeTruthy();
+  });
+
   it('shows the reason of a disabled switch, or the default one', async () => {
     const p = props({ balanceDisabled: true });
     await render(<PaySheet {...p} />);

@@ -116,6 +116,35 @@ describe('CheckoutScreen', () => {
   });
 });
 
+describe('CheckoutScreen delivery cost', () => {
+  const withFee = (fee: string) =>
+    orderInfo({
+      goods_list: [
+        {
+          ru_id: 1,
+          shop_name: '一号店',
+          amount: '¥100.00',
+          goods: [{ rec_id: 10, goods_id: 7, goods_name: '保温杯', goods_number: 2 }],
+          shipping: { shipping: [{ shipping_id: 3, shipping_fee: fee, default: 1 }] },
+        },
+      ],
+    });
+
+  it.each([
+    ['a fee on a delivered order', '8.5', {}, '+ ¥8.50'],
+    ['no fee', '0', {}, null],
+    ['a pickup store', '8.5', { storeId: 6 }, null],
+  ])('with %s (fee %s, %j) the delivery row reads %j', async (_, fee, extra, shown) => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(withFee(fee)),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    await mount({ recIds: '10', recType: 0, ...extra });
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText('配送费用')).toBeNull();
+  });
+});
+
 describe('CheckoutScreen real name and agreements', () => {
   it('fills the real name from the consignee on every load, and opens an agreement in its sheet', async () => {
     let idNum = '110101199003070011';

@@ -179,10 +179,6 @@ function unitSource(sku: SkuRecord | undefined, fallback: unknown): unknown {
   return isEmpty(p) ? fallback : p;
 }
 
-export function skuUnitPrice(sku: SkuRecord | undefined, fallback: unknown): number {
-  return numOr0(unitSource(sku, fallback));
-}
-
 function limitedPromo(sku: SkuRecord): boolean {
   return asNumber(sku.promotion_limit_type) === 1 && numOr0(sku.limit_number) > 0;
 }

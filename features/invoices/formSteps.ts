@@ -9,7 +9,6 @@ const TAX_ID_LENGTHS = [15, 17, 18, 20];
 export function taxIdLengthOk(taxId: string): boolean {
   return TAX_ID_LENGTHS.includes(taxId.trim().length);
 }
-export const taxIdLenOk = taxIdLengthOk;
 
 export const TAX_ID_LENGTH_TEXT = '纳税人识别号位数不正确（应为15/17/18/20位）';
 export const LOOKUP_BUSY_TEXT = '正在识别抬头，请稍候';

@@ -142,10 +142,6 @@ export function marqueeTextWidth(text: string): number {
   return [...text].length * MARQUEE.size;
 }
 
-export function marqueeNext(offset: number, text: string, start: number): number {
-  return -offset < marqueeTextWidth(text) ? offset - MARQUEE.pace : start;
-}
-
 /** How long one pass of the announcement takes, from the window's edge until the text is gone. */
 export function marqueeDurationMs(windowWidth: number, text: string): number {
   return ((windowWidth + marqueeTextWidth(text)) * MARQUEE.interval) / MARQUEE.pace;

@@ -8,14 +8,6 @@ export type TabKey = 'middles' | 'chat' | 'member' | 'cart' | 'user';
 
 export const TAB_KEYS: readonly TabKey[] = ['middles', 'chat', 'member', 'cart', 'user'];
 
-export const ROUTE_OF_KEY: Readonly<Record<TabKey, TabRouteName>> = {
-  middles: 'Home',
-  chat: 'Chat',
-  member: 'Member',
-  cart: 'Cart',
-  user: 'User',
-};
-
 export const KEY_OF_ROUTE: Readonly<Record<TabRouteName, TabKey>> = {
   Home: 'middles',
   Chat: 'chat',
@@ -41,7 +33,6 @@ export const TABBAR_CONFIG_PATH = '/api/config/tabbar';
 export const TAB_PREFETCH_TIMEOUT_MS = 3000;
 export const DOUBLE_TAP_MS = 300;
 export const TAB_SCROLL_TO_TOP = 'tab-scroll-to-top';
-export const TABBAR_BLUR_ON = false;
 /** Tab routes whose scene the tab navigator pads by the bar's offset; each tab pads itself. */
 export const PADDED_TAB_ROUTES: ReadonlySet<TabRouteName> = new Set<TabRouteName>();
 

@@ -21,8 +21,6 @@ export interface ReckonBody {
   rec_id?: string;
 }
 
-export const GLOBAL_ALL_MODE_RESET = false;
-
 export function inGlobalAllMode(state: ReckonState): boolean {
   return state.globalAllMode === true && state.isAllChecked === true;
 }
@@ -68,8 +66,4 @@ export function globalAllModeAfterCheckAll(on: boolean): boolean {
 export function normalizeGlobalAllMode(flag: unknown, allTicked: boolean): boolean {
   if (allTicked !== true) return false;
   return flag === true;
-}
-
-export function restoreGlobalAllMode(saved: unknown, allTicked: boolean): boolean {
-  return saved === true && allTicked === true;
 }

@@ -58,10 +58,6 @@ export interface PriceProps {
   color?: string;
 }
 
-export function Price({ value, size = 17, color = '#F20E28' }: PriceProps) {
-  return <CurrencyPrice price={value} size={size} color={color} tight />;
-}
-
 const EN_SPACE = '\u2002';
 const BADGE_FONT = { fontSize: 10, fontWeight: '600' } as const;
 

@@ -9,7 +9,6 @@ export type { DoneVerdict } from './submitFields';
 
 type Rec = Record<string, unknown>;
 
-export const MONEY_EPS = 0.005;
 export { money2 };
 
 /** The split of an order among cards, balance, credit and cash, as the server reckons it. */

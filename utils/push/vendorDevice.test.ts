@@ -7,7 +7,6 @@ import { useUserStore } from '@/utils/session';
 
 import {
   _resetVendorPush,
-  apnsTokenOk,
   buildDeviceReport,
   jpushRidOk,
   onPushCommand,
@@ -99,8 +98,6 @@ describe('thirdTokenOf', () => {
     expect(jpushRidOk('1a.18')).toBe(false);
     expect(jpushRidOk('')).toBe(false);
     expect(jpushRidOk('a'.repeat(256))).toBe(false);
-    expect(apnsTokenOk('A'.repeat(64))).toBe(true);
-    expect(apnsTokenOk('g'.repeat(64))).toBe(false);
   });
 });
 

@@ -2,7 +2,8 @@ import type { ApiResult } from '@/utils/net';
 
 import { createCheckoutOne, type CoDeps } from './checkoutOne';
 import { EMPTY_COUPON_CHOICE } from './pickupRules';
-import { RECALC_TEXT, SHIP_RULES_TEXT } from './coSubmit';
+import { CALC_PENDING_TEXT } from '../submitRules';
+import { SHIP_RULES_TEXT } from './coSubmit';
 
 const ok = (data: unknown): ApiResult => ({
   ok: true,
@@ -167,7 +168,7 @@ describe('store-pickup checkout', () => {
     await h.co.toggleSurplus();
     expect(h.co.getState().calcFailed).toBe(true);
     await h.co.onSubmit();
-    expect(h.deps.toast).toHaveBeenLastCalledWith(RECALC_TEXT);
+    expect(h.deps.toast).toHaveBeenLastCalledWith(CALC_PENDING_TEXT);
     expect(h.bodies('/api/trade/done')).toEqual([]);
     expect(h.bodies('/api/trade/changesurplus').at(-1)).toMatchObject({ surplus: '50.00' });
   });

@@ -323,15 +323,3 @@ export function buildLocalPendingMsg(input: LocalPendingInput): LocalPendingMsg 
     isFail: 0,
   };
 }
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The local send time of a row: "YYYY-MM-DD HH:mm:ss". */
-export function legacyTimeText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}

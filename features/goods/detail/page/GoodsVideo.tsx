@@ -219,25 +219,6 @@ export function VideoSwitch(props: {
   );
 }
 
-export default function GoodsVideo({
-  uri,
-  size,
-  onImages,
-  available = VIDEO_NATIVE_AVAILABLE,
-}: {
-  uri: string;
-  size: number;
-  onImages: () => void;
-  available?: boolean;
-}) {
-  return (
-    <View style={{ width: size, height: size }} accessibilityLabel="goods-video">
-      <GoodsVideoPlayer uri={uri} size={size} available={available} />
-      <VideoSwitch mode="video" showVideo onVideo={() => undefined} onImages={onImages} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { readAppExtra, settings } from '@/utils/settings';
 
 import type { TabRouteName } from '@/ui/navigation/routes';
 
-export { tabbarGeometry, type TabbarGeometry } from '@/ui/tabbar/geometry';
+export { tabbarGeometry } from '@/ui/tabbar/geometry';
 
 export type TabKey = 'middles' | 'chat' | 'member' | 'cart' | 'user';
 
@@ -48,13 +48,6 @@ function centerWhitelist(): readonly string[] {
 
 /** Centre pictures on the image host that stand for the app's own local centre picture. */
 export const CENTER_LOCAL_WHITELIST: readonly string[] = centerWhitelist();
-
-export interface TabbarConfigItem {
-  key: string;
-  text?: string;
-  icon_normal?: string;
-  icon_active?: string;
-}
 
 export interface TabOverride {
   text?: string;

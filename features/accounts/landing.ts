@@ -18,9 +18,6 @@ export interface LoginRecord {
   msg?: unknown;
 }
 
-/** The `data` of a successful sign-in reply; only its token is kept. */
-export type LoginResult = string | LoginRecord | null | undefined;
-
 export const OAUTH_NEEDS_BINDING = 42201;
 
 export const LOGIN_FLOW_ROUTES = [

@@ -67,7 +67,6 @@ import { asRecord, readText } from './values';
 
 export const CART_FOCUS_SHORTCUT_MS = 90000;
 export const CART_PREFETCH_ROWS = 6;
-export { type ListHandle } from './listDisplay';
 
 export const CART_LOAD_FAILED_TOAST = '购物车加载失败';
 

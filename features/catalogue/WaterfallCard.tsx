@@ -52,12 +52,6 @@ export interface WaterfallCardProps {
   shopRow?: boolean;
 }
 
-export interface PriceProps {
-  value: number | string | null | undefined;
-  size?: number;
-  color?: string;
-}
-
 const EN_SPACE = '\u2002';
 const BADGE_FONT = { fontSize: 10, fontWeight: '600' } as const;
 

@@ -20,8 +20,6 @@ export const RecType = {
   storePickup: 12,
 } as const;
 
-export type RecTypeCode = (typeof RecType)[keyof typeof RecType];
-
 /** A parameter as a number: 0 when absent or not a number, rounded halves up. */
 export function paramNumber(v: unknown): number {
   const n =

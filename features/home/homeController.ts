@@ -45,8 +45,6 @@ export function _resetGuestJump(): void {
   guestJumpEnabled = true;
 }
 
-export type HomeController = ReturnType<typeof createHomeController>;
-
 export function createHomeController(
   given: Partial<HomeControllerDeps> & Pick<HomeControllerDeps, 'feed'>,
 ) {

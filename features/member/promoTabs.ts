@@ -3,7 +3,6 @@
 import { kv } from '@/platform/kv';
 import { asList, asRecord, text } from '@/utils/values';
 
-export type MemberTabKey = 'card' | 'points' | 'promo';
 export interface MemberTabEntry {
   key: string;
   label: string;

@@ -5,7 +5,6 @@ import { exact2, money2, readMoney, toFen } from '@/utils/money';
 import { asRecord, looseText } from '@/utils/values';
 
 export { deductText } from './submitFields';
-export type { DoneVerdict } from './submitFields';
 
 type Rec = Record<string, unknown>;
 

@@ -279,5 +279,3 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     },
   };
 }
-
-export type AddressEdit = ReturnType<typeof createAddressEdit>;

@@ -30,15 +30,6 @@ export interface GoodsCoupon {
   [field: string]: unknown;
 }
 
-export interface NewUserCoupon extends HeldCoupon {
-  cou_id?: unknown;
-  ru_id?: unknown;
-  cou_man?: unknown;
-  cou_exclude_goods?: unknown;
-  cou_money?: unknown;
-  uc_money?: unknown;
-}
-
 export type DiscountLabel = '优惠券' | '新人优惠券';
 
 export interface DiscountLine {

@@ -42,13 +42,6 @@ export interface AttrValue {
   [field: string]: unknown;
 }
 
-export interface AttrGroup {
-  name?: unknown;
-  attr_type?: unknown;
-  attr_key?: AttrValue[] | unknown;
-  [field: string]: unknown;
-}
-
 export interface PurchaseLimit {
   active: boolean;
   remaining: number;

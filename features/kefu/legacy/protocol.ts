@@ -13,7 +13,10 @@ export const RECONNECT_MAX = 5;
 
 export const CHAT_LIST_PING_MS = 15000;
 export const CHAT_LIST_RECONNECT_MS = 3000;
+// The chat-list socket speaks the same keep-alive texts under its own names.
+/** @alias */
 export const CHAT_LIST_PING_FRAME = PING_FRAME;
+/** @alias */
 export const CHAT_LIST_PONG_FRAME = PONG_FRAME;
 
 export const KEFU_INDEX_PATH = '/kefu/index';

@@ -3,19 +3,6 @@ import { chinaMs, formatChinaDateTime } from '@/features/goods/detail/chinaTime'
 import type { LoadMoreStatus } from '@/ui/states';
 import { asRecord, looseText } from '@/utils/values';
 
-export type VisualModuleKind =
-  | 'slide'
-  | 'title'
-  | 'announcement'
-  | 'nav'
-  | 'line'
-  | 'blank'
-  | 'jigsaw'
-  | 'product'
-  | 'count-down'
-  | 'store'
-  | 'search';
-
 /** One module of a decorated page; `data` is kept whole and read by each view. */
 export interface VisualPageModule {
   module: string;

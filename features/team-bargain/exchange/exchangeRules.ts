@@ -20,7 +20,6 @@ export {
   serviceItems,
   serviceNoteLines,
   showServiceCard,
-  type NavBarState,
 } from '@/features/activity/records/detailRules';
 
 const field = (r: unknown, key: string): unknown => (isRecord(r) ? r[key] : undefined);

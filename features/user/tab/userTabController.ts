@@ -95,8 +95,6 @@ export interface UserTabDeps {
   now: () => number;
 }
 
-export type UserTabController = ReturnType<typeof createUserTabController>;
-
 async function readKv(key: string): Promise<string | null> {
   try {
     return await kv.get(key);

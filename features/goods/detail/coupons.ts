@@ -10,15 +10,6 @@ import {
   withSkuQty,
 } from './sku';
 
-export interface HeldCoupon {
-  is_use?: unknown;
-  is_delete?: unknown;
-  order_id?: unknown;
-  is_overdue?: unknown;
-  valid_time?: unknown;
-  [field: string]: unknown;
-}
-
 export interface GoodsCoupon {
   cou_id?: unknown;
   cou_type?: unknown;

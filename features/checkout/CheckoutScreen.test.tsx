@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
 import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
 import { _resetUidMemory } from '@/features/payment/gate';
-import { createFakeAlipay, setAlipayPort } from '@/platform/alipay';
+import { setAlipayPort } from '@/platform/alipay';
+import { createFakeAlipay } from '@/platform/alipay/fake';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 

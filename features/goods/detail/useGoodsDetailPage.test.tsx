@@ -7,7 +7,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
-import { DETAIL_SECONDARY_DELAY_MS } from './detailState';
+import { DETAIL_SECONDARY_DELAY_MS } from './detailSources';
 import { _resetGoodsPreviews } from '../previews';
 import { useGoodsDetailPage } from './useGoodsDetailPage';
 import { createMemoryKv } from '@/platform/kv/memory';

@@ -1,5 +1,6 @@
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 // Every test starts with empty, working stores.
 beforeEach(() => {

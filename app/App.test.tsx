@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { warmCartCache } from '@/features/cart/warmCartCache';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 import { toast, useToastStore } from '@/utils/feedback';
 import { initializePush } from '@/utils/push/initializePush';
@@ -11,6 +11,7 @@ import { useUserStore } from '@/utils/session';
 import App from './App';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
 import { _resetFirstFrame } from '@/utils/firstFrame';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/push/initializePush', () => ({ initializePush: jest.fn() }));
 jest.mock('@/features/cart/warmCartCache', () => ({

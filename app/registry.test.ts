@@ -1,6 +1,5 @@
 import { OLD_URL_ROUTE_NAMES, OLD_URL_TAB_NAMES } from '@/utils/links/oldUrl';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isRouteName,
   ROUTE_NAMES,
@@ -32,7 +31,7 @@ describe('screen registry', () => {
     // would grow with every screen that lands.
     const eager = ROUTE_NAMES.filter((name) => {
       const entry = SCREEN_REGISTRY[name] as RouteEntry<RootRouteName>;
-      return name !== 'Tabs' && entry.component && entry.component !== PlaceholderScreen;
+      return name !== 'Tabs' && entry.component;
     });
     expect(eager).toEqual([]);
   });

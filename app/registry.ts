@@ -40,8 +40,8 @@ export type ScreenRegistry = { [R in RootRouteName]: RouteEntry<R> };
 const none = { header: false } as const;
 const GREY_CONTENT: NativeStackNavigationOptions = { contentStyle: { backgroundColor: '#f5f5f5' } };
 
-// Every screen of the app by route name; titles live in ./titles. A screen that gets built
-// replaces its `P` here with `getComponent: () => require('<its module>').<Name>Screen`.
+// Every screen of the app by route name; titles live in ./titles. A screen outside the tabs is
+// `getComponent: () => require('<its module>').<Name>Screen`.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const SCREEN_REGISTRY: ScreenRegistry = {
   Tabs: { component: Tabs, ...none },

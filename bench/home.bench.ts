@@ -2,12 +2,13 @@
 // and the time from mount to the first card when a first page is stored. Prints figures only.
 import './home.hosts';
 
-import { createMemoryKv, setKvBackend } from '../platform/kv';
+import { setKvBackend } from '../platform/kv';
 import { appendUniqueGoods } from '../features/home/cachePolicy';
 import { createHomeFeed, type HomeFeedDeps } from '../features/home/homeFeed';
 import { mergeAndPersistHomeShell, readHomeListCache, writeHomeListCache } from '../utils/caches';
 import type { GoodsCard } from '../features/catalogue/goodsCard';
 import type { ApiResult } from '../utils/net';
+import { createMemoryKv } from '../platform/kv/memory';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

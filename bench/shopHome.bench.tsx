@@ -7,11 +7,12 @@ import * as cardRules from '@/features/catalogue/cardRules';
 import { setImageSizeQuery } from '@/features/catalogue/images';
 import { setGoodsImagePrefetch } from '@/features/goods/detailCache';
 import * as controllers from '@/features/shop/home/shopHomeController';
-import type { ShopHomeController } from '@/features/shop/home/shopHomeController';
 import { ShopHomeScreen } from '@/features/shop/home/ShopHomeScreen';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+type ShopHomeController = ReturnType<typeof controllers.createShopHomeController>;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest

@@ -8,9 +8,10 @@ import { buildUserPageCache, parseUserPageCache } from '@/features/user/tab/page
 import { _resetUserTabModule } from '@/features/user/tab/userTabController';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest

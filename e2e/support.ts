@@ -219,6 +219,7 @@ export async function waitForOrderInfo(
 }
 
 /** The selector of an element by its accessibility label. */
+/** @alias */
 export const ariaLabel = named;
 
 /** Clicks the first visible match: screens under the top one stay in the page, hidden. */

@@ -43,7 +43,10 @@ export function setRouteBarStyle(route: string, style: RouteBarStyle | null): vo
   syncStatusBar();
 }
 
-/** For tests: replace the platform call and forget what was applied. */
+/**
+ * For tests: replace the platform call and forget what was applied.
+ * @internal
+ */
 export function _setStatusBarApplier(fn: ((style: StatusBarStyle) => void) | null): void {
   applyStyle = fn ?? ((style) => setStatusBarStyle(style, true));
   lastApplied = '';

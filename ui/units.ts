@@ -2,13 +2,6 @@ import { Dimensions } from 'react-native';
 
 import { rpxToDpUni, uniWebviewFontPx } from './unitsMath';
 
-export {
-  ANDROID_WEBVIEW_MIN_FONT_PX,
-  DESIGN_WIDTH,
-  rpxToDpUni,
-  uniWebviewFontPx,
-} from './unitsMath';
-
 function readWindowWidth(): number {
   try {
     const w = Dimensions.get('window').width;

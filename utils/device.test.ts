@@ -1,9 +1,10 @@
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { setDeviceConstantsReader } from '@/platform/device';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 
 import * as device from './device';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -185,7 +185,10 @@ export function isCommentBlockedBrand(): boolean {
   return blockedVerdict;
 }
 
-/** For tests: forget what this run worked out, as a new run would. */
+/**
+ * For tests: forget what this run worked out, as a new run would.
+ * @internal
+ */
 export function _resetDeviceMemory(): void {
   deviceId = null;
   pendingId = null;

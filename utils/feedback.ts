@@ -33,6 +33,7 @@ export function markNetworkFailureMessage(text: string): void {
   silenced.add(text);
 }
 
+/** @internal */
 export function isSilencedMessage(text: string): boolean {
   return silenced.has(text);
 }

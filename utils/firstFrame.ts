@@ -24,7 +24,10 @@ export function markFirstFrame(): void {
   }
 }
 
-/** Tests only: back to before the first frame. */
+/**
+ * Tests only: back to before the first frame.
+ * @internal
+ */
 export function _resetFirstFrame(): void {
   drawn = false;
   waiting.length = 0;

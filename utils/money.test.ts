@@ -9,7 +9,6 @@ import {
   splitByWeight,
   toFen,
   yuan2,
-  yuanLabel,
 } from './money';
 
 describe('reading money', () => {
@@ -61,7 +60,6 @@ describe('fen and rounding', () => {
     expect(fenText(5)).toBe('0.05');
     expect(fenText(-1234)).toBe('-12.34');
     expect(yuan2(8)).toBe('8.00');
-    expect(yuanLabel(0.1 + 0.2)).toBe('¥0.30');
     expect(fenOf('19.90')).toBe(1990);
   });
 });

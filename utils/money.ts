@@ -89,11 +89,6 @@ export function yuan2(yuan: number): string {
   return fenText(toFen(yuan));
 }
 
-/** "¥" and two decimals, the app's own amount form. */
-export function yuanLabel(yuan: number): string {
-  return `¥${yuan2(yuan)}`;
-}
-
 /**
  * Shares of `totalFen` in proportion to `weights`, in whole fen, by largest remainder: each share
  * is floored, and the fen left over go one each to the largest remainders (earlier first on ties).

@@ -1,8 +1,10 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
-import { createFakePush, setPushPort, type FakePush } from '@/platform/push';
+import { setKvBackend } from '@/platform/kv';
+import { setPushPort } from '@/platform/push';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 
 import { isLogin, onSessionEnd, setLogoutStep, useUserStore, type LogoutSteps } from './session';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
+import { createFakePush, type FakePush } from '@/platform/push/fake';
 
 let store: MemoryKv;
 let secret: ReturnType<typeof createMemorySecretStore>;

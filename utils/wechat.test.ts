@@ -1,6 +1,7 @@
-import { createFakeWechat, setWechatPort, type FakeWechat } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 
 import { _resetWechatRegistration, ensureWechatRegistered } from './wechat';
+import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
 
 let fake: FakeWechat;
 

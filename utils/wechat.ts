@@ -30,7 +30,10 @@ export function ensureWechatRegistered(): Promise<boolean> {
   return task;
 }
 
-/** For tests: forget the registration. */
+/**
+ * For tests: forget the registration.
+ * @internal
+ */
 export function _resetWechatRegistration(): void {
   registration = null;
 }

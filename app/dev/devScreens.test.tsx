@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeHandler } from '@/platform/http/fake';
-import { createFakePush, setPushPort, type FakePush } from '@/platform/push';
-import { createFakeWechat, setWechatPort } from '@/platform/wechat';
+import { setPushPort } from '@/platform/push';
+import { setWechatPort } from '@/platform/wechat';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { DEV_SCREENS } from './devScreens';
 import { FixtureScreen } from './FixtureScreen';
 import { ProbeScreen } from './ProbeScreen';
+import { createFakePush, type FakePush } from '@/platform/push/fake';
+import { createFakeWechat } from '@/platform/wechat/fake';
 
 const SECRET = 'tk-secret-0123456789';
 

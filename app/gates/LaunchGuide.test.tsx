@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 
 import { LaunchGuide } from './LaunchGuide';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 let store: MemoryKv;
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Text } from 'react-native';
 
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { settings } from '@/utils/settings';
 
 import { PrivacyGate } from './PrivacyGate';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 let store: MemoryKv;
 

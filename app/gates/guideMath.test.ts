@@ -5,10 +5,28 @@ import {
   dotOpacityRange,
   dotWidthRange,
   finishesOnEndDrag,
-  interpolate,
   settledIndex,
   skipTop,
 } from './guideMath';
+
+/** Linear between the stops, clamped at both ends, as the animated view's "clamp" reads a range. */
+function interpolate(
+  x: number,
+  { inputRange, outputRange }: { inputRange: number[]; outputRange: number[] },
+): number {
+  const n = inputRange.length;
+  if (x <= inputRange[0]) return outputRange[0];
+  if (x >= inputRange[n - 1]) return outputRange[n - 1];
+  for (let i = 1; i < n; i++) {
+    if (x <= inputRange[i]) {
+      const a = inputRange[i - 1];
+      const b = inputRange[i];
+      const t = b === a ? 1 : (x - a) / (b - a);
+      return outputRange[i - 1] + t * (outputRange[i] - outputRange[i - 1]);
+    }
+  }
+  return outputRange[n - 1];
+}
 
 const W = 400;
 const COUNT = 4;

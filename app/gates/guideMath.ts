@@ -15,22 +15,6 @@ export interface Range {
   outputRange: number[];
 }
 
-/** Linear between the stops, clamped at both ends (the animated view's "clamp"). */
-export function interpolate(x: number, { inputRange, outputRange }: Range): number {
-  const n = inputRange.length;
-  if (x <= inputRange[0]) return outputRange[0];
-  if (x >= inputRange[n - 1]) return outputRange[n - 1];
-  for (let i = 1; i < n; i++) {
-    if (x <= inputRange[i]) {
-      const a = inputRange[i - 1];
-      const b = inputRange[i];
-      const t = b === a ? 1 : (x - a) / (b - a);
-      return outputRange[i - 1] + t * (outputRange[i] - outputRange[i - 1]);
-    }
-  }
-  return outputRange[n - 1];
-}
-
 const around = (index: number, page: number) => [
   (index - 1) * page,
   index * page,

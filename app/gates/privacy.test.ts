@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 
 import {
   CONSENT_FIRST,
@@ -11,6 +11,7 @@ import {
   storeGuideDone,
   type ConsentPiece,
 } from './privacy';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 const flat = (pieces: ConsentPiece[]) => pieces.map((p) => p.text).join('');
 

@@ -2,19 +2,11 @@ import { readAppExtra, settings } from '@/utils/settings';
 
 import type { TabRouteName } from '@/ui/navigation/routes';
 
-export { tabbarGeometry, type TabbarGeometry } from '@/ui/tabbar/geometry';
+export { tabbarGeometry } from '@/ui/tabbar/geometry';
 
 export type TabKey = 'middles' | 'chat' | 'member' | 'cart' | 'user';
 
 export const TAB_KEYS: readonly TabKey[] = ['middles', 'chat', 'member', 'cart', 'user'];
-
-export const ROUTE_OF_KEY: Readonly<Record<TabKey, TabRouteName>> = {
-  middles: 'Home',
-  chat: 'Chat',
-  member: 'Member',
-  cart: 'Cart',
-  user: 'User',
-};
 
 export const KEY_OF_ROUTE: Readonly<Record<TabRouteName, TabKey>> = {
   Home: 'middles',
@@ -41,7 +33,6 @@ export const TABBAR_CONFIG_PATH = '/api/config/tabbar';
 export const TAB_PREFETCH_TIMEOUT_MS = 3000;
 export const DOUBLE_TAP_MS = 300;
 export const TAB_SCROLL_TO_TOP = 'tab-scroll-to-top';
-export const TABBAR_BLUR_ON = false;
 /** Tab routes whose scene the tab navigator pads by the bar's offset; each tab pads itself. */
 export const PADDED_TAB_ROUTES: ReadonlySet<TabRouteName> = new Set<TabRouteName>();
 
@@ -57,13 +48,6 @@ function centerWhitelist(): readonly string[] {
 
 /** Centre pictures on the image host that stand for the app's own local centre picture. */
 export const CENTER_LOCAL_WHITELIST: readonly string[] = centerWhitelist();
-
-export interface TabbarConfigItem {
-  key: string;
-  text?: string;
-  icon_normal?: string;
-  icon_active?: string;
-}
 
 export interface TabOverride {
   text?: string;

@@ -1,8 +1,9 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { apiGet, type ApiResult } from '@/utils/net';
 
 import { TABBAR_CONFIG_CACHE_KEY, TABBAR_CONFIG_TTL_MS } from './config';
 import { _resetTabbarConfigClock, loadTabbarConfig, prefetchAll } from './configLoader';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/net', () => ({ apiGet: jest.fn() }));
 

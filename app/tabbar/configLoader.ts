@@ -6,6 +6,7 @@ import { TABBAR_CONFIG_CACHE_KEY, TABBAR_CONFIG_PATH, TABBAR_CONFIG_TTL_MS } fro
 // Shared by every mount of the bar during one run.
 let lastRequestAt = 0;
 
+/** @internal */
 export function _resetTabbarConfigClock(): void {
   lastRequestAt = 0;
 }

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createFakeWechat, setWechatPort } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { _resetWechatRegistration } from '@/utils/wechat';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { fakeNavigationRef as nav } from '@/utils/links/nav.testUtil';
@@ -14,6 +14,7 @@ import { useUserStore } from '@/utils/session';
 
 import { WebPageScreen } from './WebPageScreen';
 import { _setInAppWebViewAvailable } from './webViewSupport';
+import { createFakeWechat } from '@/platform/wechat/fake';
 
 interface WebProps {
   source: { uri: string };

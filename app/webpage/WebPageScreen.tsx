@@ -36,8 +36,6 @@ import {
 } from './webPageRules';
 import { inAppWebViewAvailable } from './webViewSupport';
 
-export type { WebPageKind, WebPageParams } from './webPageRules';
-
 type Status = 'checking' | 'go';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };

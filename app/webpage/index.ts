@@ -1,2 +1,1 @@
-export { WebPageScreen, type WebPageKind, type WebPageParams } from './WebPageScreen';
-export { appendQuery } from './webPageRules';
+export { WebPageScreen } from './WebPageScreen';

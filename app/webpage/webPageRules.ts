@@ -5,9 +5,9 @@ import { isHttpUrl } from '@/utils/links/safeUrl';
 import { configText, type ShopConfig } from '@/utils/links/shopConfig';
 import { looseText } from '@/utils/values';
 
-import type { WebPageKind, WebPageParams } from '@/ui/navigation/routes';
+import type { WebPageKind } from '@/ui/navigation/routes';
 
-export type { WebPageKind, WebPageParams };
+export type { WebPageKind };
 
 export interface WebPageInput {
   kind: WebPageKind;

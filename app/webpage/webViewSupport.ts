@@ -7,7 +7,10 @@ export function inAppWebViewAvailable(): boolean {
   return available;
 }
 
-/** For tests. */
+/**
+ * For tests.
+ * @internal
+ */
 export function _setInAppWebViewAvailable(value: boolean): void {
   available = value;
 }

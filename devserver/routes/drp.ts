@@ -270,10 +270,6 @@ function applyBlack(db: Db, user: number, card: BlackCard): { error: number; msg
   return { error: 0, msg: renewing ? '续费成功' : '兑换成功' };
 }
 
-export function pointsOf(db: Db, user: number): number {
-  return sideOf(db).points.get(user) ?? 0;
-}
-
 export const drpRoutes: Route[] = [
   {
     method: 'GET',

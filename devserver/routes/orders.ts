@@ -10,7 +10,7 @@ import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
 // The buyer's order list with its tabs and filters, and what the list's cards can do to an
 // order. Seeded orders and the ones the checkout placed share one book (routes/tradeDone.ts).
 
-export { chinaDateTime, orderListRow, ownOrderById } from './orderRows';
+export { orderListRow, ownOrderById } from './orderRows';
 
 type Rec = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { nameHas, newUserGoodsExtras, tabCoupons, withHeld } from './campaigns';
-import { readPromoFixture, type PromoFixture, type UserCouponFixture } from './promoFixture';
+import { readPromoFixture, type PromoFixture } from './promoFixture';
 
 // The Home tab's promotions: new-user coupons and goods, the user's expiring red packets, the
 // coupons offered at the coupon centre, and the app-rating question.
@@ -11,7 +11,7 @@ const MAX_PAGE_SIZE = 50;
 
 type Rec = Record<string, unknown>;
 
-export { readPromoFixture, type PromoFixture, type UserCouponFixture };
+export { readPromoFixture, type PromoFixture };
 
 /** Page and size from the query: whole numbers of at least 1, the size capped. */
 export function paging(query: Record<string, string>): { page: number; size: number } | null {

@@ -59,10 +59,6 @@ export function setIsComment(db: Db, on: boolean): void {
   sideOf(db).isComment = on ? 1 : 0;
 }
 
-export function cancelRequestsOf(db: Db): readonly { user: number; text: string }[] {
-  return sideOf(db).cancelRequests;
-}
-
 const SEXES = new Set([0, 1, 2]);
 const BIRTHDAY = /^(\d{4}-\d{2}-\d{2})?$/;
 const unavailable = () => fail('用户中心配置不可用');

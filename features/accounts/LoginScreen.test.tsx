@@ -10,7 +10,7 @@ import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { FakeReply } from '@/platform/http/fake';
-import { createFakeCarrier, setCarrierLoginPort } from '@/platform/carrierLogin';
+import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
@@ -23,6 +23,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from './server.testUtil';
+import { createFakeCarrier } from '@/platform/carrierLogin/fake';
 
 // The puzzle has its own tests; here it is a button that passes it.
 jest.mock('./slider/SliderCaptcha', () => ({

@@ -3,12 +3,13 @@ import { AppState, Linking, Platform } from 'react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createFakeFace, setFaceVerifyPort } from '@/platform/faceVerify';
+import { setFaceVerifyPort } from '@/platform/faceVerify';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { _setCameraFacility } from './face/camera';
 import { RealnameScreen } from './RealnameScreen';
+import { createFakeFace } from '@/platform/faceVerify/fake';
 
 const ok = (data: unknown, msg = ''): FakeReply => ({ body: { status: 'success', data, msg } });
 const failed = (msg: string): FakeReply => ({ body: { status: 'failed', data: null, msg } });

@@ -121,8 +121,6 @@ const SHAPES: Readonly<Record<string, ReactElement>> = {
   'shield-tip': SHIELD,
 };
 
-export const SAFETY_ICON_NAMES: readonly string[] = Object.keys(SHAPES);
-
 /** A line icon of the account screens; an unknown name draws nothing. */
 export function SafetyIcon({ name, size }: { name?: string; size: number }) {
   const shape = name && Object.hasOwn(SHAPES, name) ? SHAPES[name] : undefined;

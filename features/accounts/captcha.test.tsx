@@ -10,9 +10,8 @@ import {
   type SmsSenderScreen,
   smsPlatform,
   smsSendOutcome,
-  verifySmsCode,
 } from './captcha';
-import { installFakeServer, okEnvelope } from './server.testUtil';
+import { installFakeServer } from './server.testUtil';
 import { useSmsCountdown } from './useSmsCountdown';
 
 const sent = (status: string): ApiResult => ({
@@ -110,13 +109,6 @@ describe('checkNetwork', () => {
     await expect(p).resolves.toBe(false);
     srv.restore();
   });
-});
-
-it('verifies a code with the mobile trimmed', async () => {
-  const srv = installFakeServer({ 'POST /api/misc/sms/verify': okEnvelope({ status: 'success' }) });
-  await verifySmsCode('c', '123456', ' 13800138000 ');
-  expect(srv.seen[0].body).toEqual({ client: 'c', code: '123456', mobile: '13800138000' });
-  srv.restore();
 });
 
 describe('useSmsCountdown', () => {

@@ -1,6 +1,6 @@
 import { http, type HttpRequest } from '@/platform/http';
 import { APP_VERSION, env } from '@/utils/env';
-import { apiGet, apiPost, type ApiResult } from '@/utils/net';
+import { apiGet, type ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
 /** The captcha session of the code-sending screens: the `data` of GET "/api/misc/captcha". */
@@ -195,11 +195,6 @@ export function smsSendOutcome(screen: SmsSenderScreen, r: ApiResult): SmsSendOu
 /** The send control's label while a countdown runs. */
 export function countdownLabel(seconds: number, style: 'resend' | 'after' = 'resend'): string {
   return style === 'after' ? `${seconds}s后重发` : `重新发送(${seconds}s)`;
-}
-
-/** Checks a received code without signing in. */
-export function verifySmsCode(client: string, code: string, mobile: string): Promise<ApiResult> {
-  return apiPost(SMS_VERIFY_PATH, { client, code, mobile: mobile.trim() });
 }
 
 // The transport passes the method through; its type lists only the methods the client uses.

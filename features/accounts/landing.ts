@@ -6,21 +6,6 @@ import { useUserStore } from '@/utils/session';
 import { endSession, takeEndedUser } from '@/utils/sessionEnd';
 import { asRecord, looseText } from '@/utils/values';
 
-/** Fields of the sign-in replies that carry a record (one-click, WeChat callback and skip). */
-export interface LoginRecord {
-  token?: unknown;
-  /** 1 = signed in, compared as a number. */
-  login?: unknown;
-  /** 42201 = the WeChat account must first be tied to a mobile number. */
-  code?: unknown;
-  type?: unknown;
-  unionid?: unknown;
-  msg?: unknown;
-}
-
-/** The `data` of a successful sign-in reply; only its token is kept. */
-export type LoginResult = string | LoginRecord | null | undefined;
-
 export const OAUTH_NEEDS_BINDING = 42201;
 
 export const LOGIN_FLOW_ROUTES = [

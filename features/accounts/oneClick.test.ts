@@ -1,4 +1,4 @@
-import { createFakeCarrier, type FakeCarrier, setCarrierLoginPort } from '@/platform/carrierLogin';
+import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';
 import { useLoadingStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
@@ -24,6 +24,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from './server.testUtil';
+import { createFakeCarrier, type FakeCarrier } from '@/platform/carrierLogin/fake';
 
 let carrier: FakeCarrier;
 

@@ -65,7 +65,10 @@ const state = {
   requesting: false,
 };
 
-/** For tests: a fresh app run. */
+/**
+ * For tests: a fresh app run.
+ * @internal
+ */
 export function _resetOneClick(): void {
   state.initialised = false;
   state.ready = false;

@@ -9,7 +9,6 @@ import {
   BIND_PHONE_PAGE,
   BIND_PHONE_TIP,
   ensureBindPhone,
-  loginTip,
 } from './prompts';
 import type { FakeReply } from '@/platform/http/fake';
 
@@ -20,6 +19,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from './server.testUtil';
+import { loginTip } from './askLogin';
 
 jest.mock('@/utils/links', () => ({ outerHref: jest.fn() }));
 jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));

@@ -7,7 +7,7 @@ export const BIND_PHONE_TIP = '您的账号尚未绑定手机,请去绑定手机
 export const BIND_PHONE_PAGE = '/pagesB/accountsafe/bindphone/bindphone?delta=1';
 export const GET_USERID_PATH = '/api/user/get-userid';
 
-export { askLogin, loginTip } from './askLogin';
+export { askLogin } from './askLogin';
 
 interface BindMemo {
   token: string;
@@ -17,7 +17,10 @@ interface BindMemo {
 // The last answer for the whole run: only a bound phone for the current token skips the request.
 let bindMemo: BindMemo = { token: '', phone: '' };
 
-/** For tests: forget the last answer. */
+/**
+ * For tests: forget the last answer.
+ * @internal
+ */
 export function _resetBindMemo(): void {
   bindMemo = { token: '', phone: '' };
 }

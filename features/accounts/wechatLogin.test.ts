@@ -1,4 +1,4 @@
-import { createFakeWechat, setWechatPort, type WechatPort } from '@/platform/wechat';
+import { setWechatPort, type WechatPort } from '@/platform/wechat';
 import { _resetWechatRegistration } from '@/utils/wechat';
 import { useDialogStore, useLoadingStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
@@ -20,6 +20,7 @@ import {
   runWechatLogin,
   wechatUserInfoByCode,
 } from './wechatLogin';
+import { createFakeWechat } from '@/platform/wechat/fake';
 
 const PROFILE = {
   openid: 'o1',

@@ -91,4 +91,3 @@ export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
     },
   };
 }
-export type AfterSalesDetail = ReturnType<typeof createAfterSalesDetail>;

@@ -29,8 +29,6 @@ export function codeOf(v: unknown): number | undefined {
   return undefined;
 }
 
-export const isCode = (v: unknown, c: number) => codeOf(v) === c;
-
 /** Set unless absent, false, null, 0 or the empty text (the text "0" counts as set). */
 export function flagOf(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === '');

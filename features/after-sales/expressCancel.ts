@@ -137,8 +137,6 @@ export function createExpressCancel(route: CancelRoute, deps: CancelDeps) {
   };
 }
 
-export type ExpressCancel = ReturnType<typeof createExpressCancel>;
-
 export const AFTER_SALES_PATH = '/pagesB/afterSales/afterSales';
 
 interface StackNav {

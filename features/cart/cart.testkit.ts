@@ -26,24 +26,6 @@ export function srvStore(storeId: number, groups: ServerRow[], extra: ServerRow 
   return { store_id: storeId, store_name: `店铺${storeId}`, new_list: groups, ...extra };
 }
 
-/** A store record with one act group of the given rows. */
-export function srvSimpleStore(
-  storeId: number,
-  recIds: number[],
-  extra: ServerRow = {},
-): ServerRow {
-  return srvStore(
-    storeId,
-    [
-      srvGroup(
-        0,
-        recIds.map((id) => srvRow(id)),
-      ),
-    ],
-    extra,
-  );
-}
-
 export function store(storeId: number, recIds: number[], rowExtra: ServerRow = {}): CartStore {
   return storeFromRecord(
     srvStore(storeId, [

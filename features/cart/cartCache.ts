@@ -1,6 +1,6 @@
 // The per-user copy of the cart and the remembered ticks: formats and pure rules.
 import type { CartRow, CartStore } from './cartModel';
-import { isAllChecked, isSelectable } from './selection';
+import { isSelectable } from './selection';
 import { asList, asRecord, readText, type Rec } from './values';
 
 export const CART_CACHE_VERSION = 2;
@@ -335,11 +335,6 @@ export function restoreSelection(
     signatureChanged: saved.signature !== snapshot.signature,
     restoredCount,
   };
-}
-
-/** Whether the cart counts as wholly ticked, for the saved selection. */
-export function checkedAllOf(stores: readonly CartStore[]): boolean {
-  return isAllChecked(stores);
 }
 
 const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';

@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import type { ApiResult } from '@/utils/net';
 
 import { srvGroup, srvRow, srvStore, ticked } from './cart.testkit';
@@ -6,13 +6,13 @@ import { buildCachePayload } from './cartCache';
 import { storesFromReply } from './cartModel';
 import {
   CART_LOAD_FAILED_TOAST,
-  CLEAR_CONFIRM,
   createCartController,
-  DELETE_CONFIRM,
   type CartController,
   type CartDeps,
 } from './cartController';
 import { MAX_STORE_TOAST } from './selection';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
+import { CLEAR_CONFIRM, DELETE_CONFIRM } from './deletes';
 
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const tokenOf = (uid: number) => `h.${b64({ body: { user_id: uid } })}.s`;

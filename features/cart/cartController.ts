@@ -67,10 +67,8 @@ import { asRecord, readText } from './values';
 
 export const CART_FOCUS_SHORTCUT_MS = 90000;
 export const CART_PREFETCH_ROWS = 6;
-export { GUESS_PAGE_SIZE, type ListHandle } from './listDisplay';
 
 export const CART_LOAD_FAILED_TOAST = '购物车加载失败';
-export { CLEAR_CONFIRM, DELETE_CONFIRM } from './deletes';
 
 export type { CartDeps, GuessGoods, ReloadMode } from './context';
 

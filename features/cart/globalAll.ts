@@ -1,8 +1,6 @@
 // The select-all mode and the selection fields of the totals reckon.
 import { isSelectable, type SelStore } from './selection';
 
-export { isSelectable } from './selection';
-
 export interface ReckonState {
   isAllChecked: boolean;
   globalAllMode: boolean;
@@ -22,8 +20,6 @@ export interface ReckonBody {
   exclude_rec_id?: string;
   rec_id?: string;
 }
-
-export const GLOBAL_ALL_MODE_RESET = false;
 
 export function inGlobalAllMode(state: ReckonState): boolean {
   return state.globalAllMode === true && state.isAllChecked === true;
@@ -70,8 +66,4 @@ export function globalAllModeAfterCheckAll(on: boolean): boolean {
 export function normalizeGlobalAllMode(flag: unknown, allTicked: boolean): boolean {
   if (allTicked !== true) return false;
   return flag === true;
-}
-
-export function restoreGlobalAllMode(saved: unknown, allTicked: boolean): boolean {
-  return saved === true && allTicked === true;
 }

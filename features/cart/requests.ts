@@ -10,7 +10,6 @@ export const DELETE_PATH = '/api/cart/deletecart';
 export const CLEAR_PATH = '/api/cart/clearcart';
 export const CLEAR_INVALID_PATH = '/api/cart/clearCartInvalid';
 export const ADDRESS_PATH = '/api/address';
-export const GUESS_PATH = '/api/goods/goodsguess';
 
 /** The full reload waits longer than the client's default for a large cart. */
 export const GOODS_LIST_TIMEOUT_MS = 60000;

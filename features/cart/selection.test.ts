@@ -5,7 +5,6 @@ import {
   collectReckon,
   globalAllModeAfterCheckAll,
   normalizeGlobalAllMode,
-  restoreGlobalAllMode,
 } from './globalAll';
 import {
   applyToggle,
@@ -138,7 +137,5 @@ describe('reckon body', () => {
     expect(normalizeGlobalAllMode(true, false)).toBe(false);
     expect(normalizeGlobalAllMode(1, true)).toBe(false);
     expect(normalizeGlobalAllMode(true, true)).toBe(true);
-    expect(restoreGlobalAllMode(true, true)).toBe(true);
-    expect(restoreGlobalAllMode(true, false)).toBe(false);
   });
 });

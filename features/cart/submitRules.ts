@@ -2,8 +2,6 @@
 import type { CartStore } from './cartModel';
 import { INVALID_GOODS_NAME } from './rowTags';
 
-export { buildReckonSelectionKey } from './totals';
-
 export interface SubmitRow {
   recId: number;
   name: string;

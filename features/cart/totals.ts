@@ -203,6 +203,7 @@ export function allStoresDiscountText(grand: SettlementGrand | null): string {
   return fenText(allStoresDiscountFen(grand));
 }
 
+/** @alias */
 export const totalDiscount = allStoresDiscount;
 
 export function goodsSubtotalText(grand: SettlementGrand | null): string {

@@ -1,8 +1,10 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { markCartExternallyChanged } from '@/utils/net/cartMark';
 import { useUserStore } from '@/utils/session';
 
-import { CART_CACHE_VERSION, takeWarmCartCache, warmCartCache } from './warmCartCache';
+import { takeWarmCartCache, warmCartCache } from './warmCartCache';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
+import { CART_CACHE_VERSION } from './cartCache';
 
 const TOKEN_7 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjd9fQ.s';
 const TOKEN_8 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjh9fQ.s';

@@ -10,8 +10,6 @@ import { useUserStore } from '@/utils/session';
 
 import { cartCacheKey, parseCartCache, userIdFromToken, type ParsedCartCache } from './cartCache';
 
-export { CART_CACHE_VERSION, cartCacheKey, parseCartCache, userIdFromToken } from './cartCache';
-
 let warm: { uid: string; entry: ParsedCartCache } | null = null;
 
 function markNumber(text: string | null): number {

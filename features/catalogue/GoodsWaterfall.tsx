@@ -281,5 +281,3 @@ export function WaterfallFirstFrame({ header, footer, scrollComponent }: Waterfa
 function overrideLayout(layout: { span?: number }, item: WaterfallItem): void {
   if (isLeadItem(item)) layout.span = 2;
 }
-
-export { WaterfallCard, Price } from './WaterfallCard';

@@ -52,16 +52,6 @@ export interface WaterfallCardProps {
   shopRow?: boolean;
 }
 
-export interface PriceProps {
-  value: number | string | null | undefined;
-  size?: number;
-  color?: string;
-}
-
-export function Price({ value, size = 17, color = '#F20E28' }: PriceProps) {
-  return <CurrencyPrice price={value} size={size} color={color} tight />;
-}
-
 const EN_SPACE = '\u2002';
 const BADGE_FONT = { fontSize: 10, fontWeight: '600' } as const;
 

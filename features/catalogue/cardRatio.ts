@@ -18,6 +18,7 @@ export function learnThumbRatio(url: string, width: number, height: number): boo
   return true;
 }
 
+/** @internal */
 export function _resetCardRatios(): void {
   learned.clear();
 }

@@ -162,11 +162,15 @@ export function getImageRatio(url: string | null | undefined): Promise<number | 
   return result;
 }
 
-/** Replaces the toolkit's size query (tests and benchmarks count queries through it). */
+/**
+ * Replaces the toolkit's size query (tests and benchmarks count queries through it).
+ * @internal
+ */
 export function setImageSizeQuery(query: ImageSizeQuery | null): void {
   sizeQuery = query ?? rnSizeQuery;
 }
 
+/** @internal */
 export function _resetImageRatios(): void {
   ratios.clear();
   measuring.clear();

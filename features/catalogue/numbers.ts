@@ -56,8 +56,3 @@ export function text(v: unknown): string {
   if (v === null || v === undefined) return '';
   return String(v);
 }
-
-/** Present and not the empty text. */
-export function isFilled(v: unknown): boolean {
-  return isPresent(v) && text(v) !== '';
-}

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
 import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
 import { _resetUidMemory } from '@/features/payment/gate';
-import { createFakeAlipay, setAlipayPort } from '@/platform/alipay';
+import { setAlipayPort } from '@/platform/alipay';
+import { createFakeAlipay } from '@/platform/alipay/fake';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -113,6 +114,35 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByLabelText('ck-address')).toBeNull();
     expect(screen.queryByText('配送费用')).toBeNull();
     expect(screen.queryByLabelText('ck-invoice')).toBeNull();
+  });
+});
+
+describe('CheckoutScreen delivery cost', () => {
+  const withFee = (fee: string) =>
+    orderInfo({
+      goods_list: [
+        {
+          ru_id: 1,
+          shop_name: '一号店',
+          amount: '¥100.00',
+          goods: [{ rec_id: 10, goods_id: 7, goods_name: '保温杯', goods_number: 2 }],
+          shipping: { shipping: [{ shipping_id: 3, shipping_fee: fee, default: 1 }] },
+        },
+      ],
+    });
+
+  it.each([
+    ['a fee on a delivered order', '8.5', {}, '+ ¥8.50'],
+    ['no fee', '0', {}, null],
+    ['a pickup store', '8.5', { storeId: 6 }, null],
+  ])('with %s (fee %s, %j) the delivery row reads %j', async (_, fee, extra, shown) => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(withFee(fee)),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    await mount({ recIds: '10', recType: 0, ...extra });
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText('配送费用')).toBeNull();
   });
 });
 

@@ -56,7 +56,7 @@ import {
 import { membershipCardPath } from './goodsList';
 import type { Rec } from './orderInfo';
 import { readCheckoutParams } from './params';
-import { discountRows, exchangeBarAmountText } from './payable';
+import { discountRows, exchangeBarAmountText, showDeliveryCost } from './payable';
 import { bottomBarTexts, freeShippingActive, shippingShown } from './payFigures';
 import { PreferentialList } from './PreferentialList';
 import {
@@ -302,7 +302,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
               value={looseText(total?.goods_price_formated)}
               label="ck-goods-total"
             />
-            {shipping > 0 && entry.storeId === 0 && view.realGoodsCount > 0 ? (
+            {showDeliveryCost(shipping, entry.storeId, view.realGoodsCount) ? (
               <UniCell title="配送费用" value={`+ ¥${y2(shipping)}`} />
             ) : null}
           </UniList>

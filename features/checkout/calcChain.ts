@@ -1,6 +1,7 @@
 // The multi-shop checkout's calculation outside React: the working order total, the buyer's
 // choices and the change requests that keep the total in step with the server. Only the reply of
 // the most recently started change is applied; the black-card follow-up is coalesced.
+import { multiCardReqFields } from '@/features/payment/valueCards';
 import { APP_VERSION } from '@/utils/env';
 import { fenToYuan, fixed2, hasValue, readMoney, round2, toFen, yuan2 } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
@@ -225,10 +226,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     set({ inFlight: state.inFlight + 1 });
     let sent = body;
     if (state.multiCard && path.startsWith('/api/trade/change') && !('vids' in body)) {
-      const vids = selectedVids();
       const { vid: _drop, ...rest } = body;
       void _drop;
-      sent = { ...rest, vid: vids[0] ?? 0, vids };
+      sent = { ...rest, ...multiCardReqFields(state.activeVids) };
     }
     const r = await deps.post(path, sent, CALC_TIMEOUT_MS);
     if (!r.ok) set({ calcFailed: true });

@@ -1,12 +1,10 @@
 import {
-  activityCheckoutParams,
   checkoutTypeIdFields,
   cleanRecIds,
   leaderIdOf,
   orderInfoBody,
   paramNumber,
   readCheckoutParams,
-  singleShopId,
 } from './params';
 
 const body = (raw: unknown, leader = 0) => orderInfoBody(readCheckoutParams(raw), leader);
@@ -88,21 +86,5 @@ describe('checkout parameters', () => {
     ['12', 12],
   ])('stored leader %p sends %p', (stored, n) => {
     expect(leaderIdOf(stored)).toBe(n);
-  });
-
-  it.each([
-    [3, 3],
-    ['3', 3],
-    ['3,4', null],
-    [0, null],
-    [undefined, null],
-  ])('ruIds %p opens the pickup checkout for shop %p', (ruIds, id) => {
-    expect(singleShopId(ruIds)).toBe(id);
-  });
-
-  it('activity flows never open checkout with a code or id of 0', () => {
-    expect(activityCheckoutParams(6, 18)).toEqual({ recType: 6, typeId: 18 });
-    expect(activityCheckoutParams(0, 18)).toBeNull();
-    expect(activityCheckoutParams('6', 'x')).toBeNull();
   });
 });

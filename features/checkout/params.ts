@@ -20,11 +20,6 @@ export const RecType = {
   storePickup: 12,
 } as const;
 
-export type RecTypeCode = (typeof RecType)[keyof typeof RecType];
-
-/** Codes whose goods rows carry a short tag. */
-export const TAGGED_REC_TYPES: ReadonlySet<number> = new Set([1, 2, 4, 5, 6, 7, 8, 11]);
-
 /** A parameter as a number: 0 when absent or not a number, rounded halves up. */
 export function paramNumber(v: unknown): number {
   const n =
@@ -124,27 +119,4 @@ export function checkoutTypeIdFields(
     t_id: t === RecType.team ? id : 0,
     bs_id: t === RecType.bargain ? id : 0,
   };
-}
-
-/**
- * Flows bound to an activity open checkout only with their code and id above 0: a refused or
- * unreadable buy reply must not open an empty order.
- */
-export function activityCheckoutParams(
-  recType: unknown,
-  typeId: unknown,
-  extra: Partial<CheckoutParams> = {},
-): CheckoutParams | null {
-  const t = paramNumber(recType);
-  const id = paramNumber(typeId);
-  if (!(t > 0) || !(id > 0)) return null;
-  return { ...extra, recType: t, typeId: id };
-}
-
-/** The store-pickup switch opens the pickup checkout directly for one readable shop id. */
-export function singleShopId(ruIds: unknown): number | null {
-  if (ruIds === undefined || ruIds === null || ruIds === '' || ruIds === 0) return null;
-  const t = String(ruIds).trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  return Number(t);
 }

@@ -97,8 +97,6 @@ function kindOf(kind: string) {
   return KINDS.find((k) => k[0] === kind);
 }
 export const discountIconText = (kind: string) => kindOf(kind)?.[2] ?? '惠';
-export const discountIconKind = (kind: string) =>
-  kindOf(kind)?.[3] ?? (kind === 'time' ? 'time' : 'manjian');
 export const discountIconBg = (kind: string) =>
   kindOf(kind)?.[4] ?? (kind === 'time' ? '#fff8e1' : '#fff3e0');
 

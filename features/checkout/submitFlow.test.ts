@@ -1,13 +1,13 @@
 import type { ApiResult } from '@/utils/net';
 
 import { launchChannelPay, type ChannelPayDeps } from '@/features/payment/channelPay';
-import { createFakeAlipay } from '@/platform/alipay';
-import { createFakeWechat } from '@/platform/wechat';
 
 import { initialCalcState, type CalcState, type CheckoutCalc } from './calcChain';
 import { readCheckoutParams } from './params';
 import { CALC_PENDING_TEXT } from './submitRules';
 import { CLOSED_UNPAID_TEXT, createSubmitFlow, type SubmitDeps } from './submitFlow';
+import { createFakeAlipay } from '@/platform/alipay/fake';
+import { createFakeWechat } from '@/platform/wechat/fake';
 
 type Reply = { ok: boolean; data?: unknown; message?: string; body?: unknown };
 const result = (r: Reply): ApiResult =>

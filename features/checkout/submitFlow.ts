@@ -28,9 +28,9 @@ import {
   submitCheck,
   UNSHIPPED_DIALOG,
 } from './submitRules';
-import type { PayPhase, SubmitDeps, SubmitForm, SubmitState } from './submitTypes';
+import type { SubmitDeps, SubmitForm, SubmitState } from './submitTypes';
 
-export type { PayPhase, SubmitDeps, SubmitForm, SubmitState };
+export type { SubmitDeps, SubmitForm, SubmitState };
 
 export const ARTICLE_TEXT = '请先阅读并同意下方协议';
 export const CLOSED_UNPAID_TEXT = '订单已提交，可在待付款中继续支付';

@@ -1,5 +1,5 @@
 // The order request of the multi-shop checkout and the checks before it. No UI, no requests.
-import { EMPTY_INTENT, type InvoiceIntent } from '@/features/invoices/intent';
+import { type InvoiceIntent } from '@/features/invoices/intent';
 import {
   checkoutTeamIdField,
   TEAM_NOT_PAY_DELIVERY,
@@ -19,8 +19,6 @@ import type { CalcState } from './calcChain';
 import { bonusSubmitFields, integralInfo, integralList } from './coupons';
 import type { Rec } from './orderInfo';
 import { checkoutTypeIdFields, RecType, type CheckoutEntry } from './params';
-
-export { EMPTY_INTENT };
 
 const records = (v: unknown): Rec[] =>
   Array.isArray(v) ? v.map(asRecord).filter((r): r is Rec => r !== null) : [];
@@ -116,8 +114,6 @@ export function needRealnameConfirm(
 ): boolean {
   return balanceActive && typeof tip === 'string' && tip !== '' && usedCredit > 0;
 }
-
-export const ARTICLE_CHECKED_DEFAULT = true;
 
 export function showArticleRow(articles: readonly Rec[], crossBorder: boolean): boolean {
   return !!crossBorder && articles.length > 0;

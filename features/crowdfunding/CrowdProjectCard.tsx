@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconFont } from '@/ui/icons';
@@ -92,21 +91,6 @@ export function CrowdProjectCard({
         </View>
       </View>
     </Pressable>
-  );
-}
-
-/** A picture, not yet measured, keeps its square. */
-export function CrowdThumb({ uri, side }: { uri: string; side: number }) {
-  return (
-    <View style={{ width: side, height: side, overflow: 'hidden' }}>
-      {uri ? (
-        <Image
-          source={{ uri: fixImageUrl(uri) }}
-          style={{ width: side, height: side }}
-          contentFit="cover"
-        />
-      ) : null}
-    </View>
   );
 }
 

@@ -113,5 +113,3 @@ export function createCrowdCheckout(
     },
   };
 }
-
-export type CrowdCheckout = ReturnType<typeof createCrowdCheckout>;

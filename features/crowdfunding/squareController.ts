@@ -85,5 +85,3 @@ export function createSquareController(
     },
   };
 }
-
-export type SquareController = ReturnType<typeof createSquareController>;

@@ -8,8 +8,6 @@ import { asNumber, asRecord, asRecordList, isRecord, text } from '@/utils/values
 
 type Rec = Record<string, unknown>;
 
-export { type DrpShopInfo } from './drpRules';
-
 export const DRP_LIST_SIZE = 10;
 export const DRP_SHOP_PATH = '/api/drp/shop';
 export const DRP_SHOP_GOODS_PATH = '/api/drp/shop_goods';

@@ -269,16 +269,23 @@ export function prefetchGoodsDetail(card: unknown): void {
   }
 }
 
-/** Loads in flight and waiting, for benchmarks and diagnostics. */
+/**
+ * Loads in flight and waiting, for benchmarks and diagnostics.
+ * @internal
+ */
 export function prefetchStats(): { running: number; waiting: number } {
   return { running, waiting: queue.size };
 }
 
-/** Replaces the image prefetch (tests and benchmarks). */
+/**
+ * Replaces the image prefetch (tests and benchmarks).
+ * @internal
+ */
 export function setGoodsImagePrefetch(fn: Prefetch | null): void {
   prefetchImage = fn ?? defaultPrefetch;
 }
 
+/** @internal */
 export function _resetGoodsDetailCaches(options: GoodsDetailCacheOptions = {}): void {
   detailCache = createGoodsDetailCache<GoodsDetailRecord>(options);
   galleryCache = createGoodsDetailCache<unknown>(options);

@@ -104,6 +104,7 @@ export function getGoodsPreview(
   return hit.preview;
 }
 
+/** @internal */
 export function _resetGoodsPreviews(): void {
   store.clear();
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory } from '@/utils/caches';
 import { _resetReviewCache } from '@/utils/links/shopConfig';
 import { pushRoute } from '@/utils/links/nav';
@@ -13,6 +13,7 @@ import { _resetGuestJump } from './homeController';
 import { _resetHomeDeviceQuery } from './homeFeed';
 import { HomeScreen } from './HomeScreen';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 // The list measures its window and cells natively; Jest has no layout, so give it one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>

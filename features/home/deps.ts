@@ -11,8 +11,4 @@ export {
 } from '@/features/catalogue/feedEvents';
 export { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 
-export {
-  homeCurrentWord,
-  homeSearchBtnKeyword,
-  SEARCH_DEFAULT_PH,
-} from '@/features/catalogue/search/searchRules';
+export { homeCurrentWord, homeSearchBtnKeyword } from '@/features/catalogue/search/searchRules';

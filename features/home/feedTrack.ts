@@ -68,13 +68,17 @@ export async function flushFeedTrack(): Promise<void> {
   }
 }
 
-/** For tests: empty the queue, the seen set and the timer. */
+/**
+ * For tests: empty the queue, the seen set and the timer.
+ * @internal
+ */
 export function _resetFeedTrack(): void {
   cancelTimer();
   queue = [];
   seen = new Set();
 }
 
+/** @internal */
 export function _queuedFeedEvents(): readonly FeedEvent[] {
   return queue;
 }

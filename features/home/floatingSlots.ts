@@ -1,3 +1,3 @@
 // The Home tab's version check with its update and bonus-ad popups.
 export { BonusAdPopup, VersionUpdatePopup, WgtUpdateOverlay } from '@/ui/update';
-export { useVersionUpdate, type VersionUpdateState } from '@/utils/update';
+export { useVersionUpdate } from '@/utils/update';

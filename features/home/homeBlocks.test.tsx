@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _resetImageRatios, setImageSizeQuery } from '@/features/catalogue/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory } from '@/utils/caches';
 import { useUserStore } from '@/utils/session';
 
@@ -12,6 +12,7 @@ import { HomeSections } from './HomeSections';
 import { KingKong } from './KingKong';
 import { kingKongSettleToPage2 } from './kingKongRules';
 import { VisualAdv } from './VisualAdv';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/links/nav', () => ({
   ...jest.requireActual('@/utils/links/nav'),

@@ -1,9 +1,10 @@
 import type { HomeShell } from '@/utils/caches';
-import type { ShopConfig } from '@/utils/links';
+
 import type { ApiResult } from '@/utils/net';
 
 import { _resetGuestJump, createHomeController, type HomeControllerDeps } from './homeController';
 import type { HomeFeed } from './homeFeed';
+import { type ShopConfig } from '@/utils/links/shopConfig';
 
 const T0 = 1_700_000_000_000;
 

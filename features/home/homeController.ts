@@ -40,11 +40,10 @@ export interface HomeControllerDeps {
 // Held for the whole app run: a guest is sent to sign in at most once.
 let guestJumpEnabled = true;
 
+/** @internal */
 export function _resetGuestJump(): void {
   guestJumpEnabled = true;
 }
-
-export type HomeController = ReturnType<typeof createHomeController>;
 
 export function createHomeController(
   given: Partial<HomeControllerDeps> & Pick<HomeControllerDeps, 'feed'>,

@@ -1,7 +1,7 @@
 import { setDeviceConstantsReader } from '@/platform/device';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory, flushHomeShellWrite } from '@/utils/caches';
 import { _resetDeviceMemory, DEVICE_ID_KEY } from '@/utils/device';
 import { env } from '@/utils/env';
@@ -10,6 +10,7 @@ import { useUserStore } from '@/utils/session';
 
 import { _resetFeedTrack } from './feedTrack';
 import { _resetHomeDeviceQuery, createHomeFeed, type HomeFeed } from './homeFeed';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const T0 = 1_700_000_000_000;
 const DEVICE = 'dev-1';

@@ -41,6 +41,7 @@ export function homeDeviceQuery(): Promise<string> {
   return deviceQuery;
 }
 
+/** @internal */
 export function _resetHomeDeviceQuery(): void {
   deviceQuery = null;
 }

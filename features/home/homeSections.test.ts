@@ -1,11 +1,12 @@
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory, flushHomeShellWrite, mergeShell } from '@/utils/caches';
 import { useUserStore } from '@/utils/session';
 
 import { createHomeSections } from './homeSectionsModel';
 import { cardLine, sectionRequest, sectionsToDraw, shownRows } from './sectionsRules';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 let store: MemoryKv;
 let transport: ReturnType<typeof createFakeTransport>;

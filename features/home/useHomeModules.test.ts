@@ -2,12 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory, flushHomeShellWrite, mergeShell } from '@/utils/caches';
 import { useUserStore } from '@/utils/session';
 
 import { parseHomeModules } from './homeModules';
 import { useHomeModules } from './useHomeModules';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const tokenFor = (uid: number) =>
   `h.${Buffer.from(JSON.stringify({ body: { user_id: uid } })).toString('base64url')}.s`;

@@ -28,8 +28,6 @@ import { TitleItem as Item } from './TitleItem';
 import { useSheetSources } from './useSheetSources';
 import { codeButtonText, useTitleSteps } from './useTitleSteps';
 
-export type InvoiceShop = InvoiceSheetShop;
-
 export interface InvoiceIntentSheetProps {
   visible: boolean;
   shops: InvoiceSheetShop[];

@@ -3,10 +3,10 @@
 import { fenOr0, fenText } from '@/utils/money';
 import { asRecord, isOn, looseText } from '@/utils/values';
 
-import { EMAIL_RE, LOOKUP_BUSY_TEXT, taxIdLenOk, type LookupState } from './formSteps';
+import { EMAIL_RE, LOOKUP_BUSY_TEXT, type LookupState } from './formSteps';
 import { certOf, oldPlainStoreBody, oldVatStoreBody, type TitleRow } from './titleBook';
 
-export { EMAIL_RE, taxIdLenOk };
+export { EMAIL_RE };
 
 export type ChosenType = '' | 'person' | 'company';
 export type TitleHead = 'company' | 'person';

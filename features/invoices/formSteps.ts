@@ -9,7 +9,6 @@ const TAX_ID_LENGTHS = [15, 17, 18, 20];
 export function taxIdLengthOk(taxId: string): boolean {
   return TAX_ID_LENGTHS.includes(taxId.trim().length);
 }
-export const taxIdLenOk = taxIdLengthOk;
 
 export const TAX_ID_LENGTH_TEXT = '纳税人识别号位数不正确（应为15/17/18/20位）';
 export const LOOKUP_BUSY_TEXT = '正在识别抬头，请稍候';
@@ -17,7 +16,6 @@ export const EMAIL_BAD_TEXT = '收票邮箱格式不正确';
 export const EMAIL_FIRST_TEXT = '请先填写正确的收票邮箱';
 export const CODE_SENT_TEXT = '验证码已发送至邮箱';
 export const VAT_PERSON_TEXT = '增值税专用发票仅支持企业抬头';
-export const CODE_SECONDS = 60;
 
 export type LookupState = '' | 'loading' | 'found' | 'manual';
 

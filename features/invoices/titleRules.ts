@@ -5,8 +5,8 @@ import { asNumber, isOn, looseText } from '@/utils/values';
 import { EMAIL_RE } from './formSteps';
 import { certOf, isCompanyPlain, type TitleRow } from './titleBook';
 
-export { applyOldInvoice, applyTitleList, EMPTY_BOOK, plainListOf } from './titleBook';
-export { EMAIL_RE, emailCheckBody, lookupFillPatch, lookupHit, taxIdLengthOk } from './formSteps';
+export { plainListOf } from './titleBook';
+export { emailCheckBody } from './formSteps';
 
 const isNew = (row: TitleRow | null | undefined) => row?._book === 'new';
 const idNum = (v: unknown) => {

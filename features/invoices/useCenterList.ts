@@ -113,5 +113,3 @@ export function useCenterList() {
     },
   };
 }
-
-export type CenterList = ReturnType<typeof useCenterList>;

@@ -2,16 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _resetKefuImState } from '@/features/kefu/im/session';
 import { KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
-import { createFakeAudio, setAudioRecorder } from '@/platform/audio';
+import { setAudioRecorder } from '@/platform/audio';
 import { setFormTransport, type FormRequest } from '@/platform/http/form';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { KefuScreen } from './KefuScreen';
 import { customerTokenReply } from './screen/imFixtures.testUtil';
+import { createFakeAudio } from '@/platform/audio/fake';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 
 jest.mock('@/features/kefu/im/switch', () => ({
   ...jest.requireActual('@/features/kefu/im/switch'),

@@ -3,17 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _resetKefuImState } from '@/features/kefu/im/session';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
-import {
-  createFakeCompressor,
-  setVideoCompressor,
-  type FakeCompressor,
-} from '@/platform/videoCompressor';
+import { setImPort } from '@/platform/im';
+import { setVideoCompressor } from '@/platform/videoCompressor';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { KefuScreen } from './KefuScreen';
 import { customerTokenReply } from './screen/imFixtures.testUtil';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
+import { createFakeCompressor, type FakeCompressor } from '@/platform/videoCompressor/fake';
 
 jest.mock('@/features/kefu/im/switch', () => ({
   ...jest.requireActual('@/features/kefu/im/switch'),

@@ -58,7 +58,10 @@ export interface ProfileLike {
 
 let memo: { data: BlackCardGiftData; at: number } | null = null;
 
-/** For tests: forget the memo. */
+/**
+ * For tests: forget the memo.
+ * @internal
+ */
 export function _resetGiftMemo(): void {
   memo = null;
 }

@@ -312,5 +312,3 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     },
   };
 }
-
-export type MemberData = ReturnType<typeof createMemberData>;

@@ -1,6 +1,7 @@
-import { createMemoryKv, kv, setKvBackend, type KeyValueStore } from '@/platform/kv';
+import { kv, setKvBackend, type KeyValueStore } from '@/platform/kv';
 
 import { markOpenCardIntent, takeOpenCardIntent } from './openCardIntent';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 it('the intent is taken once', async () => {
   setKvBackend(createMemoryKv());

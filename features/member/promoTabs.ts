@@ -3,7 +3,6 @@
 import { kv } from '@/platform/kv';
 import { asList, asRecord, text } from '@/utils/values';
 
-export type MemberTabKey = 'card' | 'points' | 'promo';
 export interface MemberTabEntry {
   key: string;
   label: string;
@@ -120,6 +119,7 @@ export async function rememberPromoTabs(r: MemberPromoTabs): Promise<void> {
   }
 }
 
+/** @internal */
 export function _resetPromoTabs(): void {
   remembered = null;
 }

@@ -186,8 +186,6 @@ export function createMemberPurchase(base: PurchaseContext, first: PurchaseLive)
   };
 }
 
-export type MemberPurchase = ReturnType<typeof createMemberPurchase>;
-
 /** The pending auto-buy from an intent text: the plan before the first ":" and its marker. */
 export function pendingFromIntent(v: string | null): PendingAutoBuy | null {
   if (!v) return null;

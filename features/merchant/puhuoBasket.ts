@@ -51,6 +51,7 @@ export function puhuoIcons(): Promise<string[]> {
   return iconsRequest;
 }
 
+/** @internal */
 export function resetPuhuoIconsForTest(): void {
   iconsRequest = null;
 }

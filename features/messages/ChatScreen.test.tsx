@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
-import { createFakePush, setPushPort } from '@/platform/push';
+import { setPushPort } from '@/platform/push';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ChatScreen } from './ChatScreen';
+import { createFakePush } from '@/platform/push/fake';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { createMemoryKv, kv, setKvBackend } from '@/platform/kv';
+import { kv, setKvBackend } from '@/platform/kv';
 
 import { NotifyPermissionSheet } from './NotifyPermissionSheet';
 import { NOTIFY_SHOWN_KEY } from './notifyPermission';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 beforeEach(() => setKvBackend(createMemoryKv()));
 

@@ -1,5 +1,5 @@
-import { createMemoryKv, kv, setKvBackend } from '@/platform/kv';
-import { createFakePush, setPushPort } from '@/platform/push';
+import { kv, setKvBackend } from '@/platform/kv';
+import { setPushPort } from '@/platform/push';
 
 import {
   checkNotifyPermission,
@@ -7,6 +7,8 @@ import {
   NOTIFY_SHOWN_KEY,
   notifyEnabledOf,
 } from './notifyPermission';
+import { createMemoryKv } from '@/platform/kv/memory';
+import { createFakePush } from '@/platform/push/fake';
 
 describe('notification permission', () => {
   it.each([

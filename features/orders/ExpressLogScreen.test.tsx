@@ -10,13 +10,14 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { flush } from '@/features/goods/side/answers.testUtil';
-import { createFakeAMap, setAMapPort, type FakeAMap } from '@/platform/amap';
+import { setAMapPort } from '@/platform/amap';
 import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { ExpressLogScreen } from './ExpressLogScreen';
 import { _resetTraceMap } from './ExpressTraceMap';
+import { createFakeAMap, type FakeAMap } from '@/platform/amap/fake';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

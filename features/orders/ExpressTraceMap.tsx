@@ -26,6 +26,7 @@ function declareOnce(): void {
   amap().declarePrivacy({ shown: true, containsMap: true, agreed: true });
 }
 
+/** @internal */
 export function _resetTraceMap(): void {
   present = null;
   declared = false;

@@ -10,12 +10,13 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { inOrder, flush } from '@/features/goods/side/answers.testUtil';
-import { createFakeAlipay, setAlipayPort } from '@/platform/alipay';
+import { setAlipayPort } from '@/platform/alipay';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { createFakeAlipay } from '@/platform/alipay/fake';
 
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual<object>('@/utils/links'),

@@ -7,11 +7,12 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
-import { createFakeWechat, setWechatPort } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { OrderListScreen } from './OrderListScreen';
+import { createFakeWechat } from '@/platform/wechat/fake';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const payable = { online_pay: 1, failure: 0, is_restore: 0, handler: 1, order_goods_num: 1 };

@@ -168,5 +168,3 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
 
   return { runOrderAction, buyAgain, goPuHuo, insured, express, menu, goBatchPay };
 }
-
-export type OrderActions = ReturnType<typeof createOrderActions>;

@@ -109,11 +109,6 @@ export function trackerStateActive(_state: string): true {
   return true;
 }
 
-/** The detail always lists its goods. */
-export function goodsListMode(): 'full' {
-  return 'full';
-}
-
 export interface AddressPickRow {
   id: unknown;
   cityLine: string;

@@ -11,7 +11,6 @@ import type { OrderDetailGoods, OrderDetailRecord } from './orderDetailRules';
 
 export const DETAIL_PATH = '/api/order/detail';
 export const NO_ORDER_TEXT = '缺少订单号';
-export const NOT_FOUND_TEXT = '订单不存在';
 export const LOAD_FAILED_PREFIX = '加载订单详情失败：';
 export const NO_TRACKING_TEXT = '暂无物流信息';
 

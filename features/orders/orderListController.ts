@@ -23,6 +23,7 @@ import {
   landReply,
   pickTabCache,
   queryAfterTabPress,
+  RESET_FILTER,
   tabIndexFromRoute,
   tabPressActs,
   type FilterLists,
@@ -233,10 +234,7 @@ export function createOrderListController(
     },
     resetFilter(): void {
       set({ drawer: false });
-      applyFilter(
-        { timeType: 0, shopId: '', orderType: '', startDate: '', endDate: '' },
-        { shopName: '' },
-      );
+      applyFilter(RESET_FILTER, { shopName: '' });
     },
     togglePick(order: OrderListItem): void {
       set({ picks: togglePick(view.picks, orderIdText(order)) });

@@ -7,11 +7,12 @@ import {
   resetFeedback,
   type Answer,
 } from '@/features/accounts/server.testUtil';
-import { createFakeWechat, setWechatPort } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { DoneScreen } from './DoneScreen';
+import { createFakeWechat } from '@/platform/wechat/fake';
 
 let server: ReturnType<typeof installFakeServer>;
 const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
 import { _resetLastPayKinds } from './lastPayKinds';
 import { PaySheet, type PaySheetProps } from './PaySheet';
 import { normalizeChannels } from './paySheetRules';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const TOKEN_7 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjd9fQ.s';
 
@@ -81,6 +82,11 @@ describe('channels', () => {
 });
 
 describe('pay sheet', () => {
+  it('describes the pay-later row with the credit line as the server wrote it', async () => {
+    await render(<PaySheet {...props({ creditVisible: true, creditLine: '1,200.50' })} />);
+    expect(await screen.findByText('确认收货后再付款 · 可用额度 ¥1,200.50')).toBeTruthy();
+  });
+
   it('shows the reason of a disabled switch, or the default one', async () => {
     const p = props({ balanceDisabled: true });
     await render(<PaySheet {...p} />);

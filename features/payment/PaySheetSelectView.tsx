@@ -7,6 +7,7 @@ import type { LastPayKinds } from './lastPayKinds';
 import { normalizeChannels, type PayChannelCode } from './paySheetRules';
 import { BUTTON, noop, styles } from './paySheetStyles';
 import type { PaySheetProps } from './paySheetTypes';
+import { creditDesc } from './verdicts';
 
 const CHANNEL_MARK: Record<PayChannelCode, { text: string; color: string }> = {
   wxpay: { text: '微', color: '#09bb07' },
@@ -142,7 +143,7 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
               kind="credit"
               label="pay-credit"
               name="先用后付"
-              sub={`确认收货后再付款 · 可用额度 ¥${p.creditLine}`}
+              sub={creditDesc(p.creditLine)}
               right={p.creditDeductText}
               divider={!repay}
               onPress={p.creditDisabled ? () => disabledTip(p.creditDisabledReason) : noop}

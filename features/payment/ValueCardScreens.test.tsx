@@ -1,13 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
-import { NOT_CONTENT_TEXT } from '@/ui/states';
+
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { ValueCardDetailScreen } from './ValueCardDetailScreen';
 import { ValueCardListScreen } from './ValueCardListScreen';
+import { NOT_CONTENT_TEXT } from '@/ui/states/texts';
 
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),

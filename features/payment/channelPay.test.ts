@@ -1,5 +1,3 @@
-import { createFakeAlipay, type FakeAlipayAnswer } from '@/platform/alipay';
-import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat';
 import type { ApiResult } from '@/utils/net';
 
 import {
@@ -19,6 +17,8 @@ import {
   type ChannelPayDeps,
   type WatchDeps,
 } from './channelPay';
+import { createFakeAlipay, type FakeAlipayAnswer } from '@/platform/alipay/fake';
+import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat/fake';
 
 const ok = (data: unknown): ApiResult => ({
   ok: true,

@@ -21,7 +21,6 @@ export type ChannelPayOutcome =
   | { kind: 'fail'; message: string; unconfirmed?: true }
   | { kind: 'notInstalled' };
 
-export const ALIPAY_SCHEME = 'lyjrnalipay';
 export const WATCH_DELAY_MS = 1500;
 export const PAY_INFO_FAILED = '获取支付信息失败';
 export const PARAMS_INCOMPLETE = '支付参数不完整';
@@ -32,8 +31,6 @@ export const WECHAT_DOWNLOAD = {
     'https://weixin.qq.com/cgi-bin/readtemplate?t=w_down&lang=zh_CN&package=com.tencent.mm',
   ios: 'https://apps.apple.com/cn/app/id414478124',
 } as const;
-
-export const channelName = (c: string) => (c === 'alipay' ? '支付宝' : '微信');
 
 export function payParamsPath(orderSn: string, channel: string): string {
   return (

@@ -55,7 +55,10 @@ export async function multiCardV2Gate(
   return { on, uid };
 }
 
-/** For tests: forget the remembered user id. */
+/**
+ * For tests: forget the remembered user id.
+ * @internal
+ */
 export function _resetUidMemory(): void {
   remembered = null;
 }

@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -10,6 +10,7 @@ import {
   setPendingPayKinds,
   usedPayKinds,
 } from './lastPayKinds';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const TOKEN_7 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjd9fQ.s';
 const TOKEN_8 = 'h.eyJib2R5Ijp7InVzZXJfaWQiOjh9fQ.s';

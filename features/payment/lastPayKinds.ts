@@ -76,6 +76,7 @@ export function commitPendingPayKinds(): void {
   kv.set(lastPayKey(uid), JSON.stringify(kinds)).catch(() => undefined);
 }
 
+/** @internal */
 export function _resetLastPayKinds(): void {
   memory = null;
   pendingKinds = EMPTY;

@@ -21,7 +21,6 @@ export const MC2_CONFIRM_TRIES = 3;
 export const toFen = plainYuanToFen;
 export { fenText };
 // The checkout's order fields on this path and its fallback test live with its other fields.
-export { doneAutoFields, isMultiCardNotOpen } from './submitFields';
 
 export type Mc2Stage = 'SUBMITTING' | 'PROCESSING' | 'RESULT_UNKNOWN' | 'CASH_PENDING' | 'OFF';
 

@@ -26,11 +26,6 @@ import { autoPickAllCards, toggleVid } from './valueCards';
 import { assetsVerdict, pickBestCard } from './verdicts';
 
 export {
-  CALC_FAILED_TEXT,
-  NEED_BALANCE_TEXT,
-  NO_PAY_PASSWORD_TEXT,
-  PICK_CHANNEL_TEXT,
-  payUnknownTip,
   type EngineDeps,
   type EngineState,
   type OpenOptions,

@@ -4,10 +4,10 @@ import {
   multiCardDesc,
   multiCardEnabled,
   multiCardReqFields,
-  multiCardSubmitFields,
   selectedCardsBalance,
   toggleVid,
 } from './valueCards';
+import { multiCardSubmitFields } from './submitFields';
 
 describe('several cards on one order', () => {
   it('is switched on by the order only with 1', () => {

@@ -16,7 +16,6 @@ const positiveIds = (list: readonly unknown[]) =>
   list.map((x) => readMoney(x)).filter((n) => n > 0);
 
 /** Every distinct card with money on it, in list order. */
-export { multiCardSubmitFields } from './submitFields';
 
 export function autoPickAllCards(cards: readonly Rec[]): number[] {
   const out: number[] = [];

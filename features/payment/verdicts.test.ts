@@ -12,9 +12,9 @@ import {
   postOrderVerdict,
   remainTip,
   settleFlagsAfterCalc,
-  surplusExceedToast,
 } from './verdicts';
 import { findBestValueCard } from './valueCards';
+import { surplusExceedToast } from './submitFields';
 
 describe('two decimals on the pay path', () => {
   it.each([

@@ -4,12 +4,10 @@
 import { exact2, money2, readMoney, toFen } from '@/utils/money';
 import { asRecord, looseText } from '@/utils/values';
 
-export { assetSubmitFields, deductText, doneVerdict, surplusExceedToast } from './submitFields';
-export type { DoneVerdict } from './submitFields';
+export { deductText } from './submitFields';
 
 type Rec = Record<string, unknown>;
 
-export const MONEY_EPS = 0.005;
 export { money2 };
 
 /** The split of an order among cards, balance, credit and cash, as the server reckons it. */

@@ -7,13 +7,14 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { authorizeWechatUserInfo } from '@/features/accounts/wechatLogin';
-import { createFakeWechat, setWechatPort, type WechatPort } from '@/platform/wechat';
+import { setWechatPort, type WechatPort } from '@/platform/wechat';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 import { _resetWechatRegistration } from '@/utils/wechat';
 
 import { WechatWithdrawScreen } from './WechatWithdrawScreen';
 import { withdrawStatus } from './withdraw';
+import { createFakeWechat } from '@/platform/wechat/fake';
 
 let server: ReturnType<typeof installFakeServer>;
 const PROFILE = { openid: 'o1', nickname: '小如', unionid: 'u1', headimgurl: 'h', sex: '2' };

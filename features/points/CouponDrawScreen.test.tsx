@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { createMemoryKv, kv, setKvBackend } from '@/platform/kv';
+import { kv, setKvBackend } from '@/platform/kv';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { CouponDrawScreen } from './CouponDrawScreen';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createFakeWechat, setWechatPort, type FakeWechat } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { useUserStore } from '@/utils/session';
 import { _resetWechatRegistration } from '@/utils/wechat';
 
 import { InviteScreen } from './InviteScreen';
+import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];

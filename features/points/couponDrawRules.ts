@@ -76,14 +76,6 @@ export const FALLBACK_POOL: readonly CouponDrawPrize[] = [
   { id: 5, amount: 2, condition: '无门槛', bg: 'linear-gradient(135deg,#30d158,#5dd87a)' },
 ];
 
-/** Offline sample lines; kept only for layout previews and never shown as real winners. */
-export const FALLBACK_ANNOUNCEMENTS: readonly CouponDrawAnnouncement[] = [
-  { user: '王**', amount: 50, condition: '满200元可用', time: '刚刚' },
-  { user: '李*明', amount: 20, condition: '满100元可用', time: '2分钟前' },
-  { user: '张**', amount: 10, condition: '满50元可用', time: '5分钟前' },
-  { user: '138****5678', amount: 5, condition: '满30元可用', time: '10分钟前' },
-];
-
 export const REPEAT_CYCLES = 20;
 export const ANCHOR_CYCLE = 10;
 export const SPIN_DURATION_MS = 5000;

@@ -1,4 +1,4 @@
-import { createFakeWechat, setWechatPort, type FakeWechat } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { useToastStore } from '@/utils/feedback';
 import { MP_WEB_BASE, SHARE_SOURCE } from '@/utils/links/share';
 import { apiPost } from '@/utils/net';
@@ -6,6 +6,7 @@ import { useUserStore } from '@/utils/session';
 import { _resetWechatRegistration } from '@/utils/wechat';
 
 import { shareMiniProgram } from './share';
+import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
 
 jest.mock('@/utils/net', () => ({ ...jest.requireActual('@/utils/net'), apiPost: jest.fn() }));
 const post = apiPost as jest.MockedFunction<typeof apiPost>;

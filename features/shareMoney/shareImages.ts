@@ -1,14 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { fs } from '@/ui/units';
-
 /** The page text colour of share-to-earn: black at 90 %. */
 export const PAGE_TXT = '#000000E6';
-
-/** Line height for a font size in design units. */
-export function lh(n: number): number {
-  return fs(n) * 1.8;
-}
 
 export const IMG_BGCAR: ImageSourcePropType = require('./assets/bgcar.png');
 export const IMG_CLOSES: ImageSourcePropType = require('./assets/closes.png');

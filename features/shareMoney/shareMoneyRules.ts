@@ -58,11 +58,6 @@ export interface ShareRedInfo {
   intro: string;
 }
 
-export interface DrpShareInfo {
-  intro_url?: unknown;
-  userlist?: unknown;
-}
-
 export interface CreateResult {
   ok: boolean;
   id: string;

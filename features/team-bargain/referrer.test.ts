@@ -1,8 +1,9 @@
-import { createMemoryKv, kv, setKvBackend } from '@/platform/kv';
+import { kv, setKvBackend } from '@/platform/kv';
 
 import { PARENT_ID_KEY } from '@/features/activity/records/referral';
 
 import { keepReferrer, referrerToKeep } from './referrer';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 it.each([
   ['907', '907'],

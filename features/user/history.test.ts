@@ -9,10 +9,12 @@ import { useToastStore } from '@/utils/feedback';
 import { held } from '../goods/side/answers.testUtil';
 import { answerDialogs } from './dialogs.testUtil';
 import { createHistoryController, readDeleteBody, type HistoryView } from './historyController';
-import { groupHistoryByDay, historyDayTitle } from './historyDays';
+import { groupHistoryByDay } from './historyDays';
 
 // 1 March 2025, 09:30 in China
 const NOW = Date.UTC(2025, 2, 1, 1, 30);
+
+const dayOf = (addtime: unknown, now: number) => groupHistoryByDay([{ addtime }], now)[0];
 
 describe('history days', () => {
   it.each([
@@ -24,13 +26,13 @@ describe('history days', () => {
     ['', '更早'],
     ['03/01/2025', '更早'],
   ])('%p falls under %p', (addtime, title) => {
-    expect(historyDayTitle(addtime, NOW).title).toBe(title);
+    expect(dayOf(addtime, NOW).title).toBe(title);
   });
 
   it('counts the day in China time, not in the phone zone', () => {
     // 23:30 UTC on 28 February is already 1 March in China
-    expect(historyDayTitle('2025-03-01', Date.UTC(2025, 1, 28, 23, 30)).title).toBe('今天');
-    expect(historyDayTitle('2025-1-1', Date.UTC(2025, 0, 1, 12)).key).toBe('2025-1-1');
+    expect(dayOf('2025-03-01', Date.UTC(2025, 1, 28, 23, 30)).title).toBe('今天');
+    expect(dayOf('2025-1-1', Date.UTC(2025, 0, 1, 12)).key).toBe('2025-1-1');
   });
 
   it('groups by first appearance and puts the undated group last', () => {

@@ -43,13 +43,6 @@ function dayTitle(addtime: unknown, today: Today): { key: string; title: string 
   };
 }
 
-export function historyDayTitle(
-  addtime: unknown,
-  now: number = Date.now(),
-): { key: string; title: string } {
-  return dayTitle(addtime, todayOf(now));
-}
-
 /** Groups in the order their day first appears; the undated group always comes last. */
 export function groupHistoryByDay<T extends { addtime?: unknown }>(
   records: readonly T[],

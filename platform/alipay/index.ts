@@ -2,19 +2,6 @@ import { defaultPort } from './defaultPort';
 import type { AlipayPort } from './types';
 
 export type * from './types';
-export {
-  ALIPAY_EXPO_MODULE,
-  ALIPAY_LEGACY_MODULE,
-  createDeviceAlipay,
-  lookupNativeAlipay,
-  type NativeAlipayModule,
-} from './device';
-export {
-  createFakeAlipay,
-  type FakeAlipay,
-  type FakeAlipayAnswer,
-  type FakeAlipayOptions,
-} from './fake';
 
 let current: AlipayPort | null = null;
 
@@ -24,7 +11,10 @@ export function alipay(): AlipayPort {
   return current;
 }
 
-/** Swaps the port (tests use the fake); null returns to the default. */
+/**
+ * Swaps the port (tests use the fake); null returns to the default.
+ * @internal
+ */
 export function setAlipayPort(port: AlipayPort | null): void {
   current = port;
 }

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { render, screen } from '@testing-library/react-native';
-
-import { createDeviceAMap, createFakeAMap } from '.';
+import { createDeviceAMap } from './device';
+import { createFakeAMap } from './fake';
 
 const view = {
   camera: { target: { latitude: 39.9, longitude: 116.4 }, zoom: 10 },

@@ -2,13 +2,6 @@ import { defaultPort } from './defaultPort';
 import type { AMapPort } from './types';
 
 export type * from './types';
-export {
-  AMAP_MISSING_TEXT,
-  createDeviceAMap,
-  lookupNativeAMap,
-  type NativeAMapModule,
-} from './device';
-export { createFakeAMap, type FakeAMap } from './fake';
 
 let current: AMapPort | null = null;
 
@@ -18,7 +11,10 @@ export function amap(): AMapPort {
   return current;
 }
 
-/** Swaps the port (tests use the fake); null returns to the default. */
+/**
+ * Swaps the port (tests use the fake); null returns to the default.
+ * @internal
+ */
 export function setAMapPort(port: AMapPort | null): void {
   current = port;
 }

@@ -2,8 +2,6 @@ import { loadDeviceAudio } from './device';
 import type { AudioLoad } from './types';
 
 export type * from './types';
-export { WEB_NO_RECORDER } from './device';
-export { createFakeAudio, type FakeAudio, type FakeAudioOptions, type FakeRecorder } from './fake';
 
 let loaded: AudioLoad | null = null;
 
@@ -13,7 +11,10 @@ export function audioRecorder(): AudioLoad {
   return loaded;
 }
 
-/** Swaps the recorder (tests use the fake, or a failed load); null loads the device's again. */
+/**
+ * Swaps the recorder (tests use the fake, or a failed load); null loads the device's again.
+ * @internal
+ */
 export function setAudioRecorder(load: AudioLoad | null): void {
   loaded = load;
 }

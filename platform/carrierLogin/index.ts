@@ -2,20 +2,7 @@ import { createDeviceCarrier, lookupNativeCarrier } from './device';
 import type { CarrierLoginPort } from './types';
 
 export type * from './types';
-export {
-  CARRIER_MISSING_TEXT,
-  createDeviceCarrier,
-  lookupNativeCarrier,
-  type NativeCarrierModule,
-} from './device';
-export {
-  createFakeCarrier,
-  FAKE_CARRIER_DEFAULTS,
-  type FakeCarrier,
-  type FakeCarrierAnswer,
-  type FakeCarrierOptions,
-  type FakeCarrierStep,
-} from './fake';
+export { CARRIER_MISSING_TEXT } from './device';
 
 let current: CarrierLoginPort | null = null;
 
@@ -25,7 +12,10 @@ export function carrierLogin(): CarrierLoginPort {
   return current;
 }
 
-/** Swaps the port (tests use the fake); null returns to the default. */
+/**
+ * Swaps the port (tests use the fake); null returns to the default.
+ * @internal
+ */
 export function setCarrierLoginPort(port: CarrierLoginPort | null): void {
   current = port;
 }

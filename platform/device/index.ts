@@ -31,6 +31,7 @@ export function deviceConstants(): DeviceConstants {
   return reader();
 }
 
+/** @internal */
 export function setDeviceConstantsReader(r: (() => DeviceConstants) | null): void {
   reader = r ?? readExpoDevice;
 }

@@ -9,8 +9,6 @@ export interface NativeFaceModule {
 export const FACE_EXPO_MODULE = 'RuzidFaceVerify';
 export const FACE_LEGACY_MODULE = 'AliyunFaceVerify';
 
-export const FACE_MISSING_TEXT = '刷脸模块未就绪';
-
 export function lookupNativeFace(): NativeFaceModule | null {
   return lookupShellModule<NativeFaceModule>(FACE_EXPO_MODULE, FACE_LEGACY_MODULE);
 }

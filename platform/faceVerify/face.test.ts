@@ -1,4 +1,5 @@
-import { createDeviceFace, createFakeFace } from '.';
+import { createFakeFace } from './fake';
+import { createDeviceFace } from './device';
 
 describe('the device face provider', () => {
   it.each<[string, Parameters<typeof createDeviceFace>[0], boolean, string]>([

@@ -2,13 +2,6 @@ import { createDeviceFace, lookupNativeFace } from './device';
 import type { FaceVerifyPort } from './types';
 
 export type * from './types';
-export {
-  createDeviceFace,
-  FACE_MISSING_TEXT,
-  lookupNativeFace,
-  type NativeFaceModule,
-} from './device';
-export { createFakeFace, type FakeFace } from './fake';
 
 let current: FaceVerifyPort | null = null;
 
@@ -18,7 +11,10 @@ export function faceVerify(): FaceVerifyPort {
   return current;
 }
 
-/** Swaps the port (tests use the fake); null returns to the default. */
+/**
+ * Swaps the port (tests use the fake); null returns to the default.
+ * @internal
+ */
 export function setFaceVerifyPort(port: FaceVerifyPort | null): void {
   current = port;
 }

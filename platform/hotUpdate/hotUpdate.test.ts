@@ -1,6 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-
-import { createDeviceHotUpdate, HOT_UPDATE_PROGRESS_EVENT } from './index';
+import { createDeviceHotUpdate, HOT_UPDATE_PROGRESS_EVENT } from './device';
 
 describe('device binding', () => {
   it('is absent without a module that downloads', () => {

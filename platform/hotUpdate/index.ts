@@ -2,13 +2,6 @@ import { createDeviceHotUpdate, lookupNativeHotUpdate } from './device';
 import type { HotUpdatePort } from './types';
 
 export type * from './types';
-export {
-  createDeviceHotUpdate,
-  HOT_UPDATE_PROGRESS_EVENT,
-  lookupNativeHotUpdate,
-  type NativeHotUpdateModule,
-} from './device';
-export { createFakeHotUpdate, type FakeHotUpdate } from './fake';
 
 let looked = false;
 let current: HotUpdatePort | null = null;
@@ -22,7 +15,10 @@ export function hotUpdate(): HotUpdatePort | null {
   return current;
 }
 
-/** Swaps the service (tests use the fake); undefined returns to the looked-up one. */
+/**
+ * Swaps the service (tests use the fake); undefined returns to the looked-up one.
+ * @internal
+ */
 export function setHotUpdatePort(port: HotUpdatePort | null | undefined): void {
   looked = port !== undefined;
   current = port ?? null;

@@ -100,7 +100,10 @@ export function postForm(
   });
 }
 
-/** Swaps the transport (tests answer forms themselves); null returns to fetch. */
+/**
+ * Swaps the transport (tests answer forms themselves); null returns to fetch.
+ * @internal
+ */
 export function setFormTransport(t: FormTransport | null): void {
   transport = t ?? fetchForm;
 }

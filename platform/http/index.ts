@@ -35,7 +35,10 @@ export function http(req: HttpRequest): Promise<HttpReply> {
   return transport(req);
 }
 
-/** Swaps the transport (tests drive the client through a scripted one). */
+/**
+ * Swaps the transport (tests drive the client through a scripted one).
+ * @internal
+ */
 export function setHttpTransport(t: HttpTransport | null): void {
   transport = t ?? fetchTransport;
 }

@@ -2,9 +2,7 @@ import { defaultPort } from './defaultPort';
 import type { ImPort } from './types';
 
 export * from './types';
-export { appFileRoots, plainPath, prepareImDataDir } from './dataDir';
-export { createFakeIm, type FakeIm, type FakeImCall, type FakeImHandler, type ImOp } from './fake';
-export { createPreviewIm } from './preview';
+export { appFileRoots, prepareImDataDir } from './dataDir';
 
 let current: ImPort | null | undefined;
 
@@ -19,7 +17,10 @@ export function openimAvailable(): boolean {
   return imPort() !== null;
 }
 
-/** Swaps the client (tests use the fake); undefined returns to the default. */
+/**
+ * Swaps the client (tests use the fake); undefined returns to the default.
+ * @internal
+ */
 export function setImPort(port: ImPort | null | undefined): void {
   current = port;
 }

@@ -1,8 +1,7 @@
 import { asyncStorageKv } from './asyncStorage';
 import type { KeyValueStore } from './types';
 
-export type { KeyValueStore, KvOp } from './types';
-export { createMemoryKv, type MemoryKv } from './memory';
+export type { KeyValueStore } from './types';
 
 let current: KeyValueStore = asyncStorageKv;
 
@@ -17,7 +16,10 @@ export const kv: KeyValueStore = {
   getAllKeys: () => current.getAllKeys(),
 };
 
-/** Swaps the backing store (tests use an in-memory one). */
+/**
+ * Swaps the backing store (tests use an in-memory one).
+ * @internal
+ */
 export function setKvBackend(store: KeyValueStore): void {
   current = store;
 }

@@ -1,4 +1,6 @@
-import type { KeyValueStore, KvOp } from './types';
+import type { KeyValueStore } from './types';
+
+type KvOp = keyof KeyValueStore;
 
 export interface MemoryKv extends KeyValueStore {
   /** Direct view of what is stored, for assertions. */

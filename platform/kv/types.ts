@@ -8,5 +8,3 @@ export interface KeyValueStore {
   multiRemove(keys: readonly string[]): Promise<void>;
   getAllKeys(): Promise<string[]>;
 }
-
-export type KvOp = keyof KeyValueStore;

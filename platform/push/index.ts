@@ -2,14 +2,6 @@ import { defaultPort } from './defaultPort';
 import type { PushPort } from './types';
 
 export type * from './types';
-export {
-  createDevicePush,
-  lookupNativePush,
-  PUSH_EVENT_NAMES,
-  PUSH_MISSING_TEXT,
-  type NativePushModule,
-} from './device';
-export { createFakePush, type FakePush, type FakePushOptions } from './fake';
 
 let current: PushPort | null = null;
 
@@ -19,7 +11,10 @@ export function push(): PushPort {
   return current;
 }
 
-/** Swaps the port (tests use the fake); null returns to the default. */
+/**
+ * Swaps the port (tests use the fake); null returns to the default.
+ * @internal
+ */
 export function setPushPort(port: PushPort | null): void {
   current = port;
 }

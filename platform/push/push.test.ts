@@ -1,11 +1,10 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-
 import {
   createDevicePush,
   lookupNativePush,
   PUSH_EVENT_NAMES,
   type NativePushModule,
-} from './index';
+} from './device';
 
 describe('device binding', () => {
   it('throws on every operation in a build without the module', () => {

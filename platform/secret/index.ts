@@ -3,6 +3,7 @@ import type { SecretStore } from './types';
 
 export type { SecretStore };
 
+/** @internal */
 export function createMemorySecretStore(initial: Record<string, string> = {}): SecretStore & {
   data: Map<string, string>;
   fail: boolean;
@@ -39,6 +40,7 @@ export const secrets: SecretStore = {
   remove: (k) => current.remove(k),
 };
 
+/** @internal */
 export function setSecretBackend(store: SecretStore): void {
   current = store;
 }

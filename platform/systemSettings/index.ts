@@ -3,7 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 export const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
-export const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
+const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 
 /** Opens the phone's notification settings of this app; rejects where there are none to open. */
 export type OpenNotificationSettings = () => Promise<void>;
@@ -21,7 +21,10 @@ export function openNotificationSettings(): Promise<void> {
   return current();
 }
 
-/** Swaps the opener (tests record calls); null returns to the device's. */
+/**
+ * Swaps the opener (tests record calls); null returns to the device's.
+ * @internal
+ */
 export function setNotificationSettingsOpener(open: OpenNotificationSettings | null): void {
   current = open ?? deviceOpen;
 }

@@ -2,8 +2,6 @@ import { lookupDeviceCompressor } from './device';
 import type { VideoCompressorPort } from './types';
 
 export type * from './types';
-export { lookupDeviceCompressor, nativeCompressorPresent } from './device';
-export { createFakeCompressor, type FakeCompressor, type FakePass } from './fake';
 
 let current: { port: VideoCompressorPort | null } | undefined;
 
@@ -13,7 +11,10 @@ export function videoCompressor(): VideoCompressorPort | null {
   return current.port;
 }
 
-/** Swaps the compressor (tests use the fake, null for none); undefined looks it up again. */
+/**
+ * Swaps the compressor (tests use the fake, null for none); undefined looks it up again.
+ * @internal
+ */
 export function setVideoCompressor(port: VideoCompressorPort | null | undefined): void {
   current = port === undefined ? undefined : { port };
 }

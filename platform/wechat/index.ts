@@ -2,13 +2,6 @@ import { defaultPort } from './defaultPort';
 import type { WechatPort } from './types';
 
 export type * from './types';
-export { createDeviceWechat, type NativeWechatModule } from './device';
-export {
-  createFakeWechat,
-  type FakeWechat,
-  type FakeWechatOptions,
-  type FakeWechatPayAnswer,
-} from './fake';
 
 let current: WechatPort | null = null;
 
@@ -18,7 +11,10 @@ export function wechat(): WechatPort {
   return current;
 }
 
-/** Swaps the port (tests use the fake); null returns to the default. */
+/**
+ * Swaps the port (tests use the fake); null returns to the default.
+ * @internal
+ */
 export function setWechatPort(port: WechatPort | null): void {
   current = port;
 }

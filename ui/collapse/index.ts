@@ -1,8 +1,1 @@
-export {
-  UniCollapse,
-  UniCollapseItem,
-  type CollapseItem,
-  type UniCollapseItemProps,
-  type UniCollapseProps,
-} from './UniCollapse';
-export { toggleRow, type OpenRows } from './collapseState';
+export { UniCollapse, type CollapseItem } from './UniCollapse';

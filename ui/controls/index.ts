@@ -5,12 +5,11 @@ export {
   NO_STOCK_MESSAGE,
   stepValue,
   valueFromInput,
-  type StepDir,
   type StepResult,
 } from './stepper';
-export { SwipeDeleteRow, type SwipeDeleteRowProps } from './SwipeDeleteRow';
-export { UniRadio, type UniRadioProps } from './UniRadio';
-export { UniSwiper, type UniSwiperProps } from './UniSwiper';
-export { UniSwitch, type UniSwitchProps } from './UniSwitch';
-export { UNI_TOP_TABBAR_HEIGHT, UniTopTabBar, type UniTopTabBarProps } from './UniTopTabBar';
-export { UniCheckbox, type UniCheckboxProps } from './UniCheckbox';
+export { SwipeDeleteRow } from './SwipeDeleteRow';
+export { UniRadio } from './UniRadio';
+export { UniSwiper } from './UniSwiper';
+export { UniSwitch } from './UniSwitch';
+export { UNI_TOP_TABBAR_HEIGHT, UniTopTabBar } from './UniTopTabBar';
+export { UniCheckbox } from './UniCheckbox';

@@ -47,6 +47,7 @@ export function subscribeClock(fn: Listener): () => void {
   };
 }
 
+/** @internal */
 export function clockListenerCount(): number {
   return listeners.size;
 }

@@ -1,4 +1,4 @@
-import { countdownParts, countdownText, parseChinaTime } from './countdownMath';
+import { countdownParts, parseChinaTime } from './countdownMath';
 
 describe('parseChinaTime', () => {
   it.each([
@@ -61,14 +61,5 @@ describe('countdownParts', () => {
     ],
   ])('%s', (_, now, want) => {
     expect(countdownParts(end, now)).toEqual(want);
-  });
-
-  it.each([
-    [before(1, 2, 3, 4), true, '01:02:03:04'],
-    [before(1, 2, 3, 4), false, '02:03:04'],
-    [before(123, 0, 0, 9), true, '123:00:00:09'],
-    [end + 1, true, '00:00:00'],
-  ])('text at %p (days %p) is %p', (now, withDays, want) => {
-    expect(countdownText(end, now, withDays)).toBe(want);
   });
 });

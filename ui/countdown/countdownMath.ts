@@ -41,10 +41,3 @@ export function pad2(n: number): string {
 export function countdownDigits(endMs: number, nowMs: number, field: CountdownField): string {
   return pad2(countdownParts(endMs, nowMs)[field]);
 }
-
-/** The whole countdown as one text, e.g. "01:02:03:04"; days only when there are any. */
-export function countdownText(endMs: number, nowMs: number, withDays = true): string {
-  const p = countdownParts(endMs, nowMs);
-  const hms = `${pad2(p.hours)}:${pad2(p.minutes)}:${pad2(p.seconds)}`;
-  return withDays && p.days > 0 ? `${pad2(p.days)}:${hms}` : hms;
-}

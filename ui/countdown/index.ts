@@ -1,9 +1,3 @@
-export { UniCountdown, type UniCountdownProps } from './UniCountdown';
-export {
-  CHINA_OFFSET_MS,
-  countdownParts,
-  countdownText,
-  parseChinaTime,
-  type CountdownParts,
-} from './countdownMath';
+export { UniCountdown } from './UniCountdown';
+export { CHINA_OFFSET_MS } from './countdownMath';
 export { useClockSelect } from './useClock';

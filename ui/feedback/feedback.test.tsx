@@ -14,8 +14,9 @@ import {
   waitOverlayGone,
 } from '@/utils/feedback';
 
-import { GlobalFeedbackHost, NestedFeedbackLayer, ToastLayer, useNestedLayerStore } from '.';
+import { GlobalFeedbackHost, NestedFeedbackLayer, ToastLayer } from '.';
 import { _resetToastClock } from './toastClock';
+import { useNestedLayerStore } from './nestedLayers';
 
 beforeEach(() => {
   jest.useFakeTimers();

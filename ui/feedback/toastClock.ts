@@ -19,6 +19,7 @@ export function toastClock(seq: number, duration: number, now: number): ToastClo
   return { left: Math.max(0, duration - (now - started.at)), resumed: true };
 }
 
+/** @internal */
 export function _resetToastClock(): void {
   started = null;
 }

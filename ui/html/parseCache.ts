@@ -31,7 +31,10 @@ export function parseHtmlCached(html: string): readonly HtmlNode[] {
   return nodes;
 }
 
-/** Forgets every cached parse. */
+/**
+ * Forgets every cached parse.
+ * @internal
+ */
 export function clearParseCache(): void {
   cache.clear();
   chars = 0;

@@ -1,5 +1,5 @@
 import { decodeEntities } from './entities';
-import { BLOCK, VOID, hasVisible, isScriptUrl, parseHtml } from './parser';
+import { BLOCK, VOID, isScriptUrl, parseHtml } from './parser';
 import type { HtmlElement, HtmlNode } from './types';
 
 const el = (
@@ -120,7 +120,6 @@ describe('parseHtml', () => {
     }
     expect(levels).toBe(depth + 1);
     expect(cur).toEqual(tx('deep'));
-    expect(hasVisible(nodes[0])).toBe(true);
   });
 
   it('ignores stray closing tags under a deep stack in linear time', () => {
@@ -236,22 +235,6 @@ describe('decodeEntities', () => {
 
   it('gives an empty text for an absent input', () => {
     expect(decodeEntities(undefined)).toBe('');
-  });
-});
-
-describe('hasVisible', () => {
-  const first = (html: string) => parseHtml(html)[0];
-  it.each([
-    ['<p> \u00a0\n\u3000</p>', false],
-    ['<p>x</p>', true],
-    ['<p><img></p>', false],
-    ['<p><img src=""></p>', false],
-    ['<p><img src="a"></p>', true],
-    ['<p><br></p>', true],
-    ['<div><p><span> </span></p></div>', false],
-    ['<div><p><span> .</span></p></div>', true],
-  ])('%p is %p', (html, expected) => {
-    expect(hasVisible(first(html))).toBe(expected);
   });
 });
 

@@ -615,22 +615,3 @@ export function hasInk(text: string): boolean {
   }
   return false;
 }
-
-/** Whether a node shows anything: ink in a text, an img with a src, a br, or such a descendant. */
-export function hasVisible(node: HtmlNode): boolean {
-  const pending: HtmlNode[] = [node];
-  while (pending.length > 0) {
-    const cur = pending.pop() as HtmlNode;
-    if (cur.type === 'text') {
-      if (hasInk(cur.text)) return true;
-    } else if (cur.tag === 'img') {
-      if (cur.attrs.src) return true;
-    } else if (cur.tag === 'br') {
-      return true;
-    } else {
-      const ch = cur.children;
-      for (let k = ch.length - 1; k >= 0; k--) pending.push(ch[k]);
-    }
-  }
-  return false;
-}

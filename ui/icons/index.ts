@@ -1,9 +1,2 @@
 export { IconFont, type IconFontProps } from './IconFont';
-export {
-  ICON_NAMES,
-  glyphAdvance,
-  glyphPath,
-  isIconName,
-  type GlyphCheck,
-  type IconName,
-} from './glyphPath';
+export { ICON_NAMES, glyphPath, isIconName } from './glyphPath';

@@ -64,7 +64,10 @@ export function cameraModule(): CameraApi | null {
   return loaded.value;
 }
 
-/** For tests: a camera of their own, or none (null); undefined loads the real one again. */
+/**
+ * For tests: a camera of their own, or none (null); undefined loads the real one again.
+ * @internal
+ */
 export function _setCameraModule(api: CameraApi | null | undefined): void {
   loaded = api === undefined ? undefined : { value: api };
 }

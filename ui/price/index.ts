@@ -1,9 +1,2 @@
-export { CurrencyPrice, type CurrencyPriceProps } from './CurrencyPrice';
-export {
-  isPricePresent,
-  PRICE_CONFIG,
-  splitPrice,
-  stripCurrency,
-  type PriceParts,
-  type PriceStyle,
-} from './priceText';
+export { CurrencyPrice } from './CurrencyPrice';
+export { PRICE_CONFIG, splitPrice, stripCurrency } from './priceText';

@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { useToastStore } from '@/utils/feedback';
 
-import { buildShareList, ShareSheet, type ShareSheetProps } from './ShareSheet';
+import { ShareSheet, type ShareSheetProps } from './ShareSheet';
+import { buildShareList } from './shareChannels';
 
 const mockAsk = jest.fn();
 const mockSaveQuiet = jest.fn();

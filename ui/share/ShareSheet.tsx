@@ -170,6 +170,5 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 15, color: '#333333' },
 });
 
-export { buildShareList, POSTER_ITEMS, POSTER_TEXT } from './shareChannels';
-export type { PosterItem, PosterState, ShareChannel } from './shareChannels';
+export type { PosterState } from './shareChannels';
 export type { ShareInfo } from './wechatBridge';

@@ -1,4 +1,4 @@
-import { createFakeWechat, setWechatPort, type FakeWechat } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { useToastStore } from '@/utils/feedback';
 import { _resetWechatRegistration } from '@/utils/wechat';
 
@@ -8,6 +8,7 @@ import {
   shareWebpageToWechat,
   toastWechatNoModule,
 } from './wechatBridge';
+import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
 
 let fake: FakeWechat;
 

@@ -24,6 +24,7 @@ export function usePopupCount(visible: boolean): void {
   }, [visible]);
 }
 
+/** @internal */
 export function _resetPopupCount(): void {
   openPopups = 0;
 }

@@ -1,4 +1,4 @@
-export { Block, SKELETON_BASE, SKELETON_SHINE, type BlockProps } from './Block';
+export { Block } from './Block';
 export { HomeWaterfallSkeleton } from './HomeWaterfallSkeleton';
-export { XSkeleton, type XSkeletonProps } from './XSkeleton';
-export { pickEntry, skeletonCellLayout, type SkeletonConfig } from './layout';
+export { XSkeleton } from './XSkeleton';
+export { type SkeletonConfig } from './layout';

@@ -47,7 +47,10 @@ export function loadBrand(): Promise<BrandRecord | null> {
   return inflight;
 }
 
-/** For tests: a fresh run. */
+/**
+ * For tests: a fresh run.
+ * @internal
+ */
 export function _resetBrandStrip(): void {
   cached = null;
   inflight = null;

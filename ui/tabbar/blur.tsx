@@ -17,8 +17,6 @@ export const tabBlurTargetRefs: Readonly<Record<TabRouteName, React.RefObject<Vi
   User: createRef<View>(),
 };
 
-export const homeBlurTargetRef = tabBlurTargetRefs.Home;
-
 function hasNativeBlur(): boolean {
   if (Platform.OS === 'web') return true;
   const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;

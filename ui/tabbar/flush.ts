@@ -22,9 +22,3 @@ export function setTabBarFlush(route: string, on: boolean): void {
 export function useTabBarFlushRoute(): string | null {
   return useFlushStore((s) => s.route);
 }
-
-export function subscribeTabBarFlush(fn: (route: string | null) => void): () => void {
-  return useFlushStore.subscribe((s, prev) => {
-    if (s.route !== prev.route) fn(s.route);
-  });
-}

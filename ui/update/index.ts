@@ -1,3 +1,3 @@
-export { BonusAdPopup, type BonusAdPopupProps } from './BonusAdPopup';
-export { VersionUpdatePopup, type VersionUpdatePopupProps } from './VersionUpdatePopup';
-export { WgtUpdateOverlay, type WgtUpdateOverlayProps } from './WgtUpdateOverlay';
+export { BonusAdPopup } from './BonusAdPopup';
+export { VersionUpdatePopup } from './VersionUpdatePopup';
+export { WgtUpdateOverlay } from './WgtUpdateOverlay';

@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -7,6 +7,7 @@ import {
   removeChatSessionsCache,
   writeChatSessionsCache,
 } from './chat';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 let store: MemoryKv;
 beforeEach(() => {

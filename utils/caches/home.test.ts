@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -14,6 +14,7 @@ import {
   removeHomeCachesForToken,
   writeHomeListCache,
 } from './home';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const tokenFor = (uid: number) =>
   `h.${Buffer.from(JSON.stringify({ body: { user_id: uid } })).toString('base64url')}.s`;

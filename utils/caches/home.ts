@@ -179,7 +179,10 @@ export async function removeHomeCachesForToken(token: string): Promise<void> {
   await queueStorageWrite(() => kv.multiRemove([homeShellKey(s), keys.data, keys.time]));
 }
 
-/** For tests: drop the in-memory shell and any pending write. */
+/**
+ * For tests: drop the in-memory shell and any pending write.
+ * @internal
+ */
 export function _resetHomeCacheMemory(): void {
   cancelDebounce();
   mem = { key: '', shell: null };

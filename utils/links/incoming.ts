@@ -68,7 +68,10 @@ export function watchIncomingLinks(): () => void {
   }
 }
 
-/** For tests: the state a new run starts with. */
+/**
+ * For tests: the state a new run starts with.
+ * @internal
+ */
 export function _resetIncomingLinks(): void {
   pending = null;
   stopReady = null;

@@ -1,6 +1,6 @@
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
-import { createFakeWechat, setWechatPort, type FakeWechatOptions } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { _resetWechatRegistration } from '@/utils/wechat';
 
 import { fakeNavigationRef as nav } from './nav.testUtil';
@@ -14,6 +14,7 @@ import {
   ownSiteWebUrl,
 } from './ownSite';
 import { _resetReviewCache } from './shopConfig';
+import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat/fake';
 
 jest.mock('@/utils/navigation', () => ({
   navigationRef: jest.requireActual('./nav.testUtil').fakeNavigationRef,

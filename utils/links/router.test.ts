@@ -1,6 +1,6 @@
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
-import { createFakeWechat, setWechatPort, type FakeWechatOptions } from '@/platform/wechat';
+import { setWechatPort } from '@/platform/wechat';
 import { _resetWechatRegistration } from '@/utils/wechat';
 import { useLoadingStore, useToastStore } from '@/utils/feedback';
 import { setSignInPrompt } from '@/utils/signIn';
@@ -8,6 +8,7 @@ import { setSignInPrompt } from '@/utils/signIn';
 import { fakeNavigationRef as nav, type NavStep } from './nav.testUtil';
 import { _resetLinkRouter, kingKongLink, outerHref, outerHrefLogin, visualLink } from './router';
 import { _resetReviewCache } from './shopConfig';
+import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat/fake';
 
 jest.mock('@/utils/navigation', () => ({
   navigationRef: jest.requireActual('./nav.testUtil').fakeNavigationRef,

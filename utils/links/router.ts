@@ -135,7 +135,10 @@ export function outerHrefLogin(path: string, loggedIn: boolean): void {
   }, LOGIN_JUMP_DELAY_MS);
 }
 
-/** For tests: drop a pending jump. */
+/**
+ * For tests: drop a pending jump.
+ * @internal
+ */
 export function _resetLinkRouter(): void {
   if (pendingJump) clearTimeout(pendingJump);
   pendingJump = null;

@@ -87,7 +87,10 @@ export function inReview(): Promise<boolean> {
   return reviewAnswer;
 }
 
-/** For tests: forget the cached review answer. */
+/**
+ * For tests: forget the cached review answer.
+ * @internal
+ */
 export function _resetReviewCache(): void {
   reviewAnswer = null;
   reviewSentAt = 0;

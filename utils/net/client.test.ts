@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeHandler } from '@/platform/http/fake';
 import { env } from '@/utils/env';
@@ -13,6 +13,7 @@ import {
   lastCartExternalMarkAt,
   syncAgeWithin,
 } from './cartMark';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));
 

@@ -2,7 +2,7 @@ import { http, type HttpReply } from '@/platform/http';
 import { env } from '@/utils/env';
 import { markNetworkFailureMessage, toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
-import { endSession, FORCED_LOGIN_DELAY_MS } from '@/utils/sessionEnd';
+import { endSession } from '@/utils/sessionEnd';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
 import { asRecord, looseText } from '@/utils/values';
@@ -31,7 +31,6 @@ export interface ApiResult<T = unknown> {
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const FORCED_LOGOUT_GUARD_MS = 3000;
-export const LOGIN_NAV_DELAY_MS = FORCED_LOGIN_DELAY_MS;
 const RAW_KEEP = 300;
 const ENVELOPE_MARK = '{"status"';
 
@@ -39,7 +38,10 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 let lastForcedLogoutAt = 0;
 
-/** For tests: forget the forced-logout guard. */
+/**
+ * For tests: forget the forced-logout guard.
+ * @internal
+ */
 export function _resetClientState(): void {
   lastForcedLogoutAt = 0;
 }

@@ -5,7 +5,6 @@ export {
   apiPost,
   apiPut,
   buildHeader,
-  DEFAULT_TIMEOUT_MS,
   type ApiEnvelope,
   type ApiResult,
 } from './client';

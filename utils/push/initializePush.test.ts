@@ -2,8 +2,8 @@ import { Linking } from 'react-native';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
-import { createFakePush, setPushPort, type FakePush, type FakePushOptions } from '@/platform/push';
+import { setKvBackend } from '@/platform/kv';
+import { setPushPort } from '@/platform/push';
 import { fakeNavigationRef as nav } from '@/utils/links/nav.testUtil';
 import { useUserStore } from '@/utils/session';
 
@@ -17,6 +17,8 @@ import {
 } from './initializePush';
 import { _resetPushRouting } from './routing';
 import { _resetVendorPush } from './vendorDevice';
+import { createMemoryKv } from '@/platform/kv/memory';
+import { createFakePush, type FakePush, type FakePushOptions } from '@/platform/push/fake';
 
 jest.mock('@/utils/navigation', () => ({
   navigationRef: jest.requireActual('@/utils/links/nav.testUtil').fakeNavigationRef,

@@ -121,6 +121,7 @@ export function initializePush(): void {
   watchLinks();
 }
 
+/** @internal */
 export function isPushStarted(): boolean {
   return initialised;
 }
@@ -132,7 +133,10 @@ useUserStore.subscribe((s, prev) => {
   dropPendingTarget();
 });
 
-/** For tests: the state a new run starts with. */
+/**
+ * For tests: the state a new run starts with.
+ * @internal
+ */
 export function _resetPushStart(): void {
   handle = null;
   initialised = false;

@@ -140,7 +140,10 @@ export function dropPendingTarget(): void {
   endReadyWatch();
 }
 
-/** For tests: the state a new run starts with. */
+/**
+ * For tests: the state a new run starts with.
+ * @internal
+ */
 export function _resetPushRouting(): void {
   dropPendingTarget();
   lastVendorLink = { url: '', at: 0 };

@@ -1,13 +1,12 @@
 import { setDeviceConstantsReader, type DeviceConstants } from '@/platform/device';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetDeviceMemory } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 
 import {
   _resetVendorPush,
-  apnsTokenOk,
   buildDeviceReport,
   jpushRidOk,
   onPushCommand,
@@ -17,6 +16,7 @@ import {
   startVendorPush,
   thirdTokenOf,
 } from './vendorDevice';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const HUAWEI_CMD = { command: 10000, commandExtra: '{platform=2, token=abc}' };
 
@@ -98,8 +98,6 @@ describe('thirdTokenOf', () => {
     expect(jpushRidOk('1a.18')).toBe(false);
     expect(jpushRidOk('')).toBe(false);
     expect(jpushRidOk('a'.repeat(256))).toBe(false);
-    expect(apnsTokenOk('A'.repeat(64))).toBe(true);
-    expect(apnsTokenOk('g'.repeat(64))).toBe(false);
   });
 });
 

@@ -75,11 +75,6 @@ export function jpushRidOk(v: unknown): boolean {
   return typeof v === 'string' && /^[A-Za-z0-9_-]{1,255}$/.test(v);
 }
 
-/** Apple push tokens; kept for the other platform's build. */
-export function apnsTokenOk(v: unknown): boolean {
-  return typeof v === 'string' && /^[0-9A-Fa-f]{64,200}$/.test(v);
-}
-
 function brandOfMaker(maker: string): VendorBrand | null {
   const m = maker.toLowerCase();
   for (const [word, brand] of MAKER_GUESSES) if (m.includes(word)) return brand;
@@ -205,7 +200,10 @@ export function startVendorPush(): void {
   kv.get(VENDOR_PUSH_KEY).then(restore, () => {});
 }
 
-/** For tests: the state a new run starts with. */
+/**
+ * For tests: the state a new run starts with.
+ * @internal
+ */
 export function _resetVendorPush(): void {
   vendor = null;
   registrationId = '';

@@ -1,11 +1,14 @@
-import { createFakeHotUpdate, setHotUpdatePort, type FakeHotUpdate } from '@/platform/hotUpdate';
+import { setHotUpdatePort } from '@/platform/hotUpdate';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { useToastStore } from '@/utils/feedback';
 
 import { createUpdateFlow, type UpdateFlow } from './updateFlow';
 import { _resetWgt } from './wgt';
+import { createFakeHotUpdate } from '@/platform/hotUpdate/fake';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
+import { type FakeHotUpdate } from '@/platform/hotUpdate/fake';
 
 const SHA = '12'.repeat(32);
 const WGT = {

@@ -279,7 +279,10 @@ export function tryWgtUpdate(
   return { abort: () => settle('skip') };
 }
 
-/** For tests: no run open. */
+/**
+ * For tests: no run open.
+ * @internal
+ */
 export function _resetWgt(): void {
   busy = false;
 }

@@ -1,7 +1,10 @@
-import { createFakeHotUpdate, setHotUpdatePort, type FakeHotUpdate } from '@/platform/hotUpdate';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setHotUpdatePort } from '@/platform/hotUpdate';
+import { setKvBackend } from '@/platform/kv';
 
 import { _resetWgt, markWgtSuccess, tryWgtUpdate, type WgtOutcome } from './wgt';
+import { createFakeHotUpdate } from '@/platform/hotUpdate/fake';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
+import { type FakeHotUpdate } from '@/platform/hotUpdate/fake';
 
 const SHA = 'cd'.repeat(32);
 const OFFER = {

@@ -27,7 +27,10 @@ export function loadCamera(): CameraFacility | null {
   return loaded;
 }
 
-/** Tests swap the facility; undefined loads the real one again. */
+/**
+ * Tests swap the facility; undefined loads the real one again.
+ * @internal
+ */
 export function _setCameraFacility(f: CameraFacility | null | undefined): void {
   loaded = f;
 }

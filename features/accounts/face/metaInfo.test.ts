@@ -1,4 +1,4 @@
-import { createFakeFace, setFaceVerifyPort } from '@/platform/faceVerify';
+import { setFaceVerifyPort } from '@/platform/faceVerify';
 
 import {
   collectorHtml,
@@ -7,6 +7,7 @@ import {
   setAliMetaInfoProvider,
 } from './metaInfo';
 import { parseBridge } from './RealnameFaceLayer';
+import { createFakeFace } from '@/platform/faceVerify/fake';
 
 beforeEach(() => setFaceVerifyPort(createFakeFace({ module: false })));
 afterEach(() => {

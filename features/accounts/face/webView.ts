@@ -16,8 +16,3 @@ export function hasWebView(): boolean {
   }
   return present;
 }
-
-/** Tests say whether there is one; undefined looks again. */
-export function _setHasWebView(v: boolean | undefined): void {
-  present = v;
-}

@@ -2,7 +2,6 @@ import {
   circleRadius,
   clampOffset,
   ellipseRadii,
-  interpolate,
   judgeDrop,
   makeConfetti,
   newPuzzle,
@@ -13,6 +12,18 @@ import {
   SLIDER_PALETTES,
   trackFillWidth,
 } from './sliderRules';
+
+/** Linear interpolation through keyframes, as the animation driver does it. */
+function interpolate(input: readonly number[], output: readonly number[], t: number) {
+  if (t <= input[0]) return output[0];
+  for (let i = 1; i < input.length; i++) {
+    if (t <= input[i]) {
+      const f = (t - input[i - 1]) / (input[i] - input[i - 1]);
+      return output[i - 1] + f * (output[i] - output[i - 1]);
+    }
+  }
+  return output[output.length - 1];
+}
 
 const seq = (...values: number[]) => {
   let i = 0;

@@ -293,18 +293,6 @@ export const SHAKE_INPUT = [0, 0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 1];
 /** Design units. */
 export const SHAKE_SHIFT = [0, -12, 12, -8, 8, -4, 4, 0];
 
-/** Linear interpolation through keyframes, as the animation driver does it. */
-export function interpolate(input: readonly number[], output: readonly number[], t: number) {
-  if (t <= input[0]) return output[0];
-  for (let i = 1; i < input.length; i++) {
-    if (t <= input[i]) {
-      const f = (t - input[i - 1]) / (input[i] - input[i - 1]);
-      return output[i - 1] + f * (output[i] - output[i - 1]);
-    }
-  }
-  return output[output.length - 1];
-}
-
 /** Native-driven animations do not run on the web. */
 export function sliderUsesNativeDriver(): boolean {
   return Platform.OS !== 'web';

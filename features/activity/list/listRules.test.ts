@@ -16,7 +16,6 @@ import {
   nextSort,
   pageSize,
   percentWidth,
-  presaleArrow,
   presaleListEntry,
   presaleListQuery,
   presaleSections,
@@ -95,7 +94,6 @@ describe('sorting', () => {
   it('an arrow points up only on the active ascending key', () => {
     expect(arrowUp({ sort: 'k', order: 'asc' }, 'k', true)).toBe(true);
     expect(arrowUp({ sort: 'k', order: 'asc' }, 'k')).toBe(false);
-    expect(presaleArrow({ sort: 'k', order: 'ASC' }, 'j')).toBe('arrow_down');
   });
 });
 

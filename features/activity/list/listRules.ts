@@ -136,10 +136,6 @@ export function arrowUp(s: ActivitySort, key: string, lower = false): boolean {
 export const presaleFilter = (s: ActivitySort, key: string, order?: string | null) =>
   nextSort(s, key, order);
 
-export function presaleArrow(s: ActivitySort, key: string): 'arrow_up' | 'arrow_down' {
-  return arrowUp(s, key) ? 'arrow_up' : 'arrow_down';
-}
-
 export const GROUPBUY_SORT0: ActivitySort = { sort: 'act_id', order: 'DESC' };
 export const AUCTION_SORT0: ActivitySort = { sort: 'act_id', order: 'desc' };
 export const EXCHANGE_SORT0: ActivitySort = { sort: 'goods_id', order: 'DESC' };

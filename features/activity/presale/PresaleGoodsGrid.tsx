@@ -14,8 +14,6 @@ import {
   rememberPresaleRatio,
 } from './presaleGrid';
 
-export { PRESALE_OVER_IMG } from './presaleGrid';
-
 export interface PresaleGoodsGridProps {
   goods: readonly unknown[];
   onPress: (item: unknown) => void;

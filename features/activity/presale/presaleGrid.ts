@@ -23,6 +23,7 @@ export function rememberPresaleRatio(url: string, width: number, height: number)
   return true;
 }
 
+/** @internal */
 export function _resetPresaleRatios(): void {
   ratios.clear();
 }

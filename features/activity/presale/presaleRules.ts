@@ -5,15 +5,12 @@ import { hasAttr } from '../records/detailRules';
 
 export {
   cleanGoodsDesc,
-  hasAttr,
   initialAttrSelection,
   jsTruthy,
-  navBarState,
   pickAttr,
   regionText,
 } from '../records/detailRules';
 export { presaleEntry, presalePosterBody, presaleShareHref } from '../records/presale';
-export { goodsLinkTarget } from '../records/goodsLink';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {});

@@ -170,10 +170,6 @@ export function bannerSlides(detail: unknown): BannerSlides {
   };
 }
 
-export function galleryList(detail: unknown): unknown[] {
-  return asList(rec(detail).pictures);
-}
-
 export function importTaxText(detail: unknown): string {
   const d = rec(detail);
   if (!looseIs(d.is_kj, 1)) return '';

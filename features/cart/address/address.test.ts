@@ -1,8 +1,9 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 
 import { okReply, refusedReply, sliceHarness } from '../slice.testUtil';
 import { fullAddressOf, maskCartMobile, pickAddress, toAddrRow } from './addressRules';
 import { ADDRESS_DEFAULT_PATH, CHANGE_CONSIGNEE_PATH, createAddressSlice } from './addressSlice';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const HOME = {
   id: 7,

@@ -60,8 +60,6 @@ export function maskCartMobile(value: unknown): string {
   return t;
 }
 
-export const maskMobile = maskCartMobile;
-
 export function fullAddressOf(address: AddressRow | null | undefined): string {
   return address ? addressText(address) : '';
 }

@@ -151,5 +151,3 @@ export function createAddressSlice(ctx: SliceContext) {
     reset,
   };
 }
-
-export type AddressSlice = ReturnType<typeof createAddressSlice>;

@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 
 import { store as cartStore } from '../cart.testkit';
 import { indexPerStore } from '../perStore';
@@ -18,6 +18,7 @@ import {
   shouldLoadMoreCoudan,
   showGatherLink,
 } from './manjianRules';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 const progress = (p: Record<string, unknown>) =>
   indexPerStore({ per_store: [{ store_id: 5, full_reduction_progress: p }] });

@@ -65,13 +65,6 @@ export function CartSheet({
   );
 }
 
-export const sheetText = StyleSheet.create({
-  grey: { fontSize: fs(24), color: '#999999' },
-  body: { fontSize: fs(28), color: '#333333' },
-  red: { color: '#f92028' },
-  bold: { fontWeight: '700' },
-});
-
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: '#ffffff',

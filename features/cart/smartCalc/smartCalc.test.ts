@@ -1,4 +1,4 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 
 import { store } from '../cart.testkit';
 import type { CartStore } from '../cartModel';
@@ -15,6 +15,7 @@ import {
 } from './scRules';
 import { createSmartCalcSlice, type ScHost } from './scSlice';
 import { precheckAction, swapOutcome } from './swapRules';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 describe('smart calc rules', () => {
   it.each([

@@ -24,14 +24,6 @@ export interface SearchFilter {
   catId: number | null;
 }
 
-export const EMPTY_FILTER: Readonly<SearchFilter> = Object.freeze({
-  min: '',
-  max: '',
-  brandIds: Object.freeze([]) as unknown as (number | string)[],
-  filterAttr: Object.freeze([]) as unknown as number[],
-  catId: null,
-});
-
 export function emptyFilter(): SearchFilter {
   return { min: '', max: '', brandIds: [], filterAttr: [], catId: null };
 }

@@ -9,7 +9,6 @@ import {
   SEARCH_DEFAULT_PH,
   SEARCH_HISTORY_MAX,
   searchTypeOf,
-  syncOuterIntoDrawer,
   toggleOuterNav,
   type FilterCollapseState,
 } from './searchRules';
@@ -56,12 +55,6 @@ describe('service tags', () => {
     expect(selected(toggleOuterNav(once, 10))).toEqual([]);
     expect(selected(toggleOuterNav(once, '3'))).toEqual(['3']);
     expect(NAV_LIST.every((t) => !t.Selected)).toBe(true);
-  });
-
-  it('copies outer choices into the drawer without unselecting anything there', () => {
-    const drawer = navListWith('16');
-    const out = syncOuterIntoDrawer(drawer, navListWith('10'));
-    expect(selected(out)).toEqual(['10', '16']);
   });
 });
 

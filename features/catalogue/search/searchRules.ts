@@ -81,14 +81,6 @@ export function toggleOuterNav(list: readonly SearchTag[], value: unknown): Sear
   return list.map((t) => ({ ...t, Selected: t.value === v ? !t.Selected : false }));
 }
 
-export function syncOuterIntoDrawer(
-  drawer: readonly SearchTag[],
-  outer: readonly SearchTag[],
-): SearchTag[] {
-  const on = new Set(outer.filter((t) => t.Selected).map((t) => t.value));
-  return drawer.map((t) => (on.has(t.value) ? { ...t, Selected: true } : t));
-}
-
 export function normalizeKeyword(word: unknown): string {
   if (word === null || word === undefined) return '';
   return String(word).replace(/\s+/g, '');

@@ -15,7 +15,7 @@ import {
   regionFromShow,
   storedAddressId,
 } from './addressRules';
-import { isDefaultRow, rowAddressId } from './addressListFlow';
+import { isDefaultRow } from './addressListFlow';
 import { joinConsigneeMobile, recoverPrivacyMobile, splitConsigneeMobile } from './consigneeMobile';
 
 export interface AddressEditState {
@@ -279,7 +279,3 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     },
   };
 }
-
-export type AddressEdit = ReturnType<typeof createAddressEdit>;
-
-export { rowAddressId };

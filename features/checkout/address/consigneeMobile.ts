@@ -5,8 +5,6 @@ import { splitConsigneeMobile } from '../regions';
 
 export { splitConsigneeMobile };
 
-export const CONSIGNEE_MOBILE_MAX_LEN = 18;
-
 const SEPARATORS = /[－—–_~～,，#＃转]/g;
 
 export function normalizeConsigneeMobile(value: string | null | undefined): string {

@@ -1,7 +1,9 @@
 import type { ApiResult } from '@/utils/net';
 
-import { createCheckoutOne, RECALC_TEXT, SHIP_RULES_TEXT, type CoDeps } from './checkoutOne';
+import { createCheckoutOne, type CoDeps } from './checkoutOne';
 import { EMPTY_COUPON_CHOICE } from './pickupRules';
+import { CALC_PENDING_TEXT } from '../submitRules';
+import { SHIP_RULES_TEXT } from './coSubmit';
 
 const ok = (data: unknown): ApiResult => ({
   ok: true,
@@ -166,7 +168,7 @@ describe('store-pickup checkout', () => {
     await h.co.toggleSurplus();
     expect(h.co.getState().calcFailed).toBe(true);
     await h.co.onSubmit();
-    expect(h.deps.toast).toHaveBeenLastCalledWith(RECALC_TEXT);
+    expect(h.deps.toast).toHaveBeenLastCalledWith(CALC_PENDING_TEXT);
     expect(h.bodies('/api/trade/done')).toEqual([]);
     expect(h.bodies('/api/trade/changesurplus').at(-1)).toMatchObject({ surplus: '50.00' });
   });

@@ -27,8 +27,7 @@ import {
   type CoCouponChoice,
 } from './pickupRules';
 
-export type { CoDeps, CoNav, CoState } from './coCore';
-export { RECALC_TEXT, SHIP_RULES_TEXT } from './coSubmit';
+export type { CoDeps, CoNav } from './coCore';
 
 export function createCheckoutOne(params: unknown, deps: CoDeps) {
   const core = createCoCore(params, deps);
@@ -228,5 +227,3 @@ export function createCheckoutOne(params: unknown, deps: CoDeps) {
     },
   };
 }
-
-export type CheckoutOne = ReturnType<typeof createCheckoutOne>;

@@ -6,6 +6,7 @@ import { asRecord, text } from '@/utils/values';
 
 import type { Rec } from '../orderInfo';
 import { RecType } from '../params';
+import { CALC_PENDING_TEXT } from '../submitRules';
 import type {
   CoBonusChoice,
   CoCardChoice,
@@ -57,7 +58,7 @@ const decimal = (v: unknown): number | null => {
 };
 
 export function submitGate(g: GateInputs): CoSubmitVerdict {
-  if (g.calcFailed) return { kind: 'recalc', toast: '正在重新计算金额，请稍候再试' };
+  if (g.calcFailed) return { kind: 'recalc', toast: CALC_PENDING_TEXT };
   const ext = [1, 2, 5, 6].includes(g.recType) ? g.typeId : 0;
   const tId = g.recType === RecType.team ? g.typeId : 0;
   const bsId = g.recType === RecType.bargain ? g.typeId : 0;

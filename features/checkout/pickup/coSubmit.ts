@@ -14,7 +14,6 @@ import {
 } from './pickupRules';
 import { coDoneBody, coDoneVerdict, submitGate, submitRoute } from './coDoneRules';
 
-export const RECALC_TEXT = '正在重新计算金额，请稍候再试';
 export const SHIP_RULES_TEXT =
   '部分商品未配置运费规则，可以点击继续结算略过此部分商品。略过的商品可联系商家配置运费规则后再次购买。';
 

@@ -164,10 +164,6 @@ export function storeSelectRecIds(cart: unknown, storeId: unknown, ruId: string)
 
 // ---- goods list ----
 
-export function listShowOf(goodsList: unknown): boolean[] {
-  return recs(goodsList).map((s) => list(s.goods).length > 1);
-}
-
 export function inventoryOf(goodsList: unknown, shopId: unknown): Rec | null {
   return recs(goodsList).find((s) => sameId(s.ru_id, shopId)) ?? null;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { createFakeTransport } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
 
@@ -19,6 +19,7 @@ import {
   type RegionData,
 } from './regions';
 import { RegionSheet } from './RegionSheet';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const full = (): RegionData => ({
   province: { id: 2, name: '北京' },

@@ -43,7 +43,6 @@ export interface AddressRow {
 }
 
 export const REGION_KEYS = ['province', 'city', 'district', 'street'] as const;
-export type RegionKey = (typeof REGION_KEYS)[number];
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
 

@@ -8,6 +8,7 @@ import { LoadFailed } from '@/ui/states';
 
 import { LOAD_FAILED_PAGE_BTN, LOAD_FAILED_PAGE_TEXT } from './detailView';
 import { GoodsPage } from './page/GoodsPage';
+import { GoodsBackOnlyBar } from './page/GoodsTopBar';
 import { GOODS_GONE_BTN, GOODS_GONE_SUB, GOODS_GONE_TITLE } from './neighbours';
 import { useGoodsDetailPage } from './useGoodsDetailPage';
 
@@ -22,22 +23,6 @@ interface BackNavigation {
 export function goBackOrHome(navigation: BackNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate('Tabs', { screen: 'Home' });
-}
-
-function BackOnlyBar({ top, onBack }: { top: number; onBack(): void }) {
-  return (
-    <View style={[styles.backBar, { top }]} pointerEvents="box-none">
-      <Pressable
-        style={styles.backBtn}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="top-back"
-      >
-        <Text style={styles.backText}>‹</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 /** The goods page. Until its full drawing lands it shows the opening page over its state. */
@@ -79,7 +64,7 @@ export function GoodsDetailScreen({ route, navigation }: Props) {
           onRetry={page.reload}
           style={tall}
         />
-        <BackOnlyBar top={insets.top} onBack={back} />
+        <GoodsBackOnlyBar statusBarHeight={insets.top} onBack={back} />
       </View>
     );
   }
@@ -90,7 +75,7 @@ export function GoodsDetailScreen({ route, navigation }: Props) {
         <View style={styles.skeletonPic} />
         <View style={styles.skeletonLine} />
         <View style={[styles.skeletonLine, styles.skeletonShort]} />
-        <BackOnlyBar top={insets.top} onBack={back} />
+        <GoodsBackOnlyBar statusBarHeight={insets.top} onBack={back} />
       </View>
     );
   }
@@ -118,15 +103,4 @@ const styles = StyleSheet.create({
   skeletonPic: { width: '100%', aspectRatio: 1, backgroundColor: '#EAEDF5' },
   skeletonLine: { height: 16, marginTop: 16, marginHorizontal: 12, backgroundColor: '#EAEDF5' },
   skeletonShort: { width: '40%' },
-  backBar: { position: 'absolute', left: 0, right: 0, height: 44, justifyContent: 'center' },
-  backBtn: {
-    marginLeft: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: '#fff', fontSize: 24, lineHeight: 28 },
 });

@@ -7,7 +7,6 @@ import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback
 import { useUserStore } from '@/utils/session';
 
 import {
-  buyNowCheckoutParams,
   couponIdsOf,
   createPopupPurchase,
   judgeAddReply,
@@ -111,7 +110,6 @@ describe('submitAddCartV1', () => {
     expect(sentBody('/api/cart/add_v1')).toMatchObject({ rec_type: 10 });
     expect(result).toEqual({ ucId: 31 });
     expect(useToastStore.getState().msg).toBe('');
-    expect(buyNowCheckoutParams(result?.ucId)).toEqual({ recType: 10, ucId: 31 });
   });
 
   it.each([

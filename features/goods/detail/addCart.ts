@@ -135,11 +135,6 @@ export async function submitAddCartV1(args: AddCartV1Args): Promise<AddCartV1Res
   }
 }
 
-/** What the page opens after a buy-now add. */
-export function buyNowCheckoutParams(ucId?: number): { recType: 10; ucId: number } {
-  return { recType: 10, ucId: ucId ?? 0 };
-}
-
 export interface PopupPurchase {
   type: AddCartType;
   goods: Record<string, unknown>;

@@ -10,15 +10,6 @@ import {
   withSkuQty,
 } from './sku';
 
-export interface HeldCoupon {
-  is_use?: unknown;
-  is_delete?: unknown;
-  order_id?: unknown;
-  is_overdue?: unknown;
-  valid_time?: unknown;
-  [field: string]: unknown;
-}
-
 export interface GoodsCoupon {
   cou_id?: unknown;
   cou_type?: unknown;
@@ -28,15 +19,6 @@ export interface GoodsCoupon {
   cou_exclude_goods?: unknown;
   get_coupons_user_list?: unknown;
   [field: string]: unknown;
-}
-
-export interface NewUserCoupon extends HeldCoupon {
-  cou_id?: unknown;
-  ru_id?: unknown;
-  cou_man?: unknown;
-  cou_exclude_goods?: unknown;
-  cou_money?: unknown;
-  uc_money?: unknown;
 }
 
 export type DiscountLabel = '优惠券' | '新人优惠券';

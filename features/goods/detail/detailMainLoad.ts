@@ -15,8 +15,6 @@ import { quiet, type LoadCtx } from './loadRun';
 import { galleryUrls, isGoodsGone, recommendTabs } from './neighbours';
 import { isRecord, numOr0, text } from './numbers';
 
-export const PARENT_ID_KEY = 'parent_id';
-
 export interface FirstPaint {
   record: GoodsRecord | null;
   /** The record is the cached server detail. */

@@ -9,7 +9,6 @@ export const COMMENT_HEAD_TEXT = {
   unit: '条',
   praise: '好评度',
 } as const;
-export const MEMBER_DRP_PAGE = '/pagesA/drp/drpinfo/drpinfo';
 
 export interface ParamRow {
   label: string;

@@ -6,6 +6,7 @@
 
 import { asList, asNumber, isRecord, text } from './numbers';
 import { asRecordList } from '@/utils/values';
+import { chunkBySix } from './page/sideSections';
 
 export const GOODS_GONE_TITLE = '商品不存在或已下架';
 export const GOODS_GONE_SUB = '该商品可能已被删除，去看看别的吧';
@@ -48,19 +49,13 @@ export interface RecommendTab {
   pages: unknown[][];
 }
 
-function pagesOf(list: unknown[], size = 6): unknown[][] {
-  const out: unknown[][] = [];
-  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
-  return out;
-}
-
 export function recommendTabs(r: { shopGoods: unknown; linkGoods: unknown }): RecommendTab[] {
   const tabs: RecommendTab[] = [];
   if (Array.isArray(r.shopGoods) && r.shopGoods.length > 0) {
-    tabs.push({ id: 1, title: '本店推荐', pages: pagesOf(r.shopGoods) });
+    tabs.push({ id: 1, title: '本店推荐', pages: chunkBySix(r.shopGoods) });
   }
   if (Array.isArray(r.linkGoods) && r.linkGoods.length > 0) {
-    tabs.push({ id: 2, title: '猜你喜欢', pages: pagesOf(r.linkGoods) });
+    tabs.push({ id: 2, title: '猜你喜欢', pages: chunkBySix(r.linkGoods) });
   }
   return tabs;
 }
@@ -124,4 +119,4 @@ export function positionParam(region: GoodsRegion | null | undefined): string {
   });
 }
 
-export { fetchSceneGuess, GOODS_GUESS_PATH } from '@/features/catalogue/sceneGuess';
+export { fetchSceneGuess } from '@/features/catalogue/sceneGuess';

@@ -3,8 +3,6 @@
  * 1, "1", true or anything else.
  */
 
-export type Loose = unknown;
-
 export { asList, asNumber, isEmpty, isOn, isRecord, numOr0, text } from '@/utils/values';
 
 export { fenText, fenOr0, yuanToFen } from '@/utils/money';

@@ -58,7 +58,7 @@ export function priceTagLabel(input: {
     if (d !== undefined && d > 0) return newMember ? '新人价' : '券后';
     return '';
   }
-  if (newMember || displayCouponLst(input.promoLabelList, input.couponLst)) return '新人价';
+  if (newMember || hasFirstOrderPromo(input.promoLabelList, input.couponLst)) return '新人价';
   if (asList(input.goodsCouponList).length > 0) return '券后';
   return '';
 }

@@ -42,13 +42,6 @@ export interface AttrValue {
   [field: string]: unknown;
 }
 
-export interface AttrGroup {
-  name?: unknown;
-  attr_type?: unknown;
-  attr_key?: AttrValue[] | unknown;
-  [field: string]: unknown;
-}
-
 export interface PurchaseLimit {
   active: boolean;
   remaining: number;
@@ -177,10 +170,6 @@ export function skuOf(list: unknown, key: unknown): SkuRecord {
 function unitSource(sku: SkuRecord | undefined, fallback: unknown): unknown {
   const p = sku?.product_price;
   return isEmpty(p) ? fallback : p;
-}
-
-export function skuUnitPrice(sku: SkuRecord | undefined, fallback: unknown): number {
-  return numOr0(unitSource(sku, fallback));
 }
 
 function limitedPromo(sku: SkuRecord): boolean {

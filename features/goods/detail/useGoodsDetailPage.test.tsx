@@ -2,13 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { resolveOldUrl } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
+import { DETAIL_SECONDARY_DELAY_MS } from './detailSources';
 import { _resetGoodsPreviews } from '../previews';
 import { useGoodsDetailPage } from './useGoodsDetailPage';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');
@@ -47,6 +49,25 @@ const settle = (ms = 0) =>
   });
 
 describe('useGoodsDetailPage', () => {
+  it("pages the shop's best goods six at a time and leaves out a related list that failed", async () => {
+    const best = Array.from({ length: 13 }, (_, i) => ({ goods_id: 100 + i }));
+    transport = createFakeTransport((req) => {
+      const path = pathOf(req);
+      if (path === '/api/goods/show') return ok({ ...GOODS, ru_id: 5 });
+      if (path === '/api/shop/shopgoodslist') return ok(best);
+      if (path === '/api/goods/linkgoods') return { body: { status: 'failed', msg: 'x' } };
+      return ok([]);
+    });
+    setHttpTransport(transport);
+    const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
+    await settle();
+    await settle(DETAIL_SECONDARY_DELAY_MS);
+    await settle();
+    const tabs = result.current.state.recommendTabs;
+    expect(tabs.map((t) => t.title)).toEqual(['本店推荐']);
+    expect(tabs[0].pages.map((p) => p.length)).toEqual([6, 6, 1]);
+  });
+
   it('takes the detail, keeps the coupon label list and lays out the description later', async () => {
     const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
     await settle();

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetPopupCount, isPopupBusy } from '@/ui/sheets/popupCount';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
 import { HomeCouponPopup, type HomeCouponPopupProps } from './HomeCouponPopup';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),

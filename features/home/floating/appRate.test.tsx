@@ -4,12 +4,13 @@ import { Linking } from 'react-native';
 import { setDeviceConstantsReader } from '@/platform/device';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetPopupCount, popupClosed, popupOpened } from '@/ui/sheets/popupCount';
 import { useToastStore } from '@/utils/feedback';
 
 import { AppRatePopup } from './AppRatePopup';
 import { useAppRate } from './useAppRate';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 let store: MemoryKv;
 let eligibility: FakeReply;

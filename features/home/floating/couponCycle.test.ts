@@ -1,8 +1,9 @@
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 
 import { decideCouponPopup, hideFor24h, readTimes, type DecideInput } from './couponCycle';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const NOW = 1_700_000_000_000;
 let store: MemoryKv;

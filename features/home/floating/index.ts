@@ -1,9 +1,7 @@
 // The Home tab's floating pieces and popups.
-export { AppRatePopup, type AppRatePopupProps } from './AppRatePopup';
-export { HomeCouponPopup, type HomeCouponPopupProps } from './HomeCouponPopup';
-export { HomeServiceFab, type HomeServiceFabProps } from './HomeServiceFab';
-export { NewUserPopupBody, type NewUserPopupBodyProps } from './NewUserPopupBody';
-export { goNewPerson, NewUserZone, type NewUserZoneProps } from './NewUserZone';
-export { StoreCouponPopupBody, type StoreCouponPopupBodyProps } from './StoreCouponPopupBody';
-export { SysCoupon, type SysCouponProps, type SysCouponRow } from './SysCoupon';
-export { useAppRate, type AppRateState } from './useAppRate';
+export { AppRatePopup } from './AppRatePopup';
+export { HomeCouponPopup } from './HomeCouponPopup';
+export { HomeServiceFab } from './HomeServiceFab';
+export { NewUserZone } from './NewUserZone';
+export { SysCoupon } from './SysCoupon';
+export { useAppRate } from './useAppRate';

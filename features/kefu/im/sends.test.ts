@@ -1,4 +1,4 @@
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
 
 import {
   createKefuVideo,
@@ -11,6 +11,7 @@ import {
   sendKefuText,
   sendKefuVideo,
 } from './sends';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 
 const session = {
   shopId: 34,

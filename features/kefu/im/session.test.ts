@@ -1,6 +1,6 @@
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -16,6 +16,7 @@ import {
   openKefuSession,
 } from './session';
 import { onKefuIncoming, subscribeKefu } from './subscribe';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 
 const T0 = 1_700_000_000_000;
 

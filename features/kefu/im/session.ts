@@ -68,7 +68,10 @@ export function forgetImAuth(): void {
   tokenCache.clear();
 }
 
-/** For tests: back to a fresh process. */
+/**
+ * For tests: back to a fresh process.
+ * @internal
+ */
 export function _resetKefuImState(): void {
   tokenCache.clear();
   pendingOpens.clear();

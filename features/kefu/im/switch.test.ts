@@ -1,5 +1,5 @@
-import { createFakeIm, setImPort } from '@/platform/im';
-import { kv, setKvBackend, createMemoryKv } from '@/platform/kv';
+import { setImPort } from '@/platform/im';
+import { kv, setKvBackend } from '@/platform/kv';
 
 import {
   _resetKefuOpenimFlag,
@@ -9,6 +9,8 @@ import {
   openimAvailable,
   setKefuOpenimFlag,
 } from './switch';
+import { createFakeIm } from '@/platform/im/fake';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 beforeEach(() => {
   _resetKefuOpenimFlag();

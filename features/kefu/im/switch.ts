@@ -40,7 +40,10 @@ export async function setKefuOpenimFlag(on: boolean): Promise<void> {
   }
 }
 
-/** For tests: back to the start-up state. */
+/**
+ * For tests: back to the start-up state.
+ * @internal
+ */
 export function _resetKefuOpenimFlag(): void {
   flagOn = true;
   loaded = null;

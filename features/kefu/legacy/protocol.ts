@@ -13,7 +13,10 @@ export const RECONNECT_MAX = 5;
 
 export const CHAT_LIST_PING_MS = 15000;
 export const CHAT_LIST_RECONNECT_MS = 3000;
+// The chat-list socket speaks the same keep-alive texts under its own names.
+/** @alias */
 export const CHAT_LIST_PING_FRAME = PING_FRAME;
+/** @alias */
 export const CHAT_LIST_PONG_FRAME = PONG_FRAME;
 
 export const KEFU_INDEX_PATH = '/kefu/index';
@@ -322,16 +325,4 @@ export function buildLocalPendingMsg(input: LocalPendingInput): LocalPendingMsg 
     status: 1,
     isFail: 0,
   };
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The local send time of a row: "YYYY-MM-DD HH:mm:ss". */
-export function legacyTimeText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
 }

@@ -5,7 +5,6 @@ import { asNumber, asRecord, looseText, numOr0, text } from '@/utils/values';
 
 import type { Frame } from './protocol';
 
-export const SEND_LIST_KEY = 'sendList';
 export const EMPTY_MSG_TOAST = '发送消息不能为空';
 export const SENDING_LOADING = '发送中...';
 

@@ -1,10 +1,9 @@
-import { createFakeSockets, type FakeSockets } from '@/platform/socket';
-
 import { applyComeMsg, comeMsgPreview } from './chatSessions';
 import { ChatListSocket } from './chatListSocket';
 import { KefuSocket, type KefuSocketEvents } from './kefuSocket';
 import type { KefuLoginData } from './protocol';
 import { kefuSocketAddressFor } from './socketAddress';
+import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
 
 const login: KefuLoginData = {
   listen_route: 'chat.x:9',

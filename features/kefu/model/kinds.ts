@@ -247,6 +247,3 @@ export function addrCardPriceQtyLine(message: unknown): string {
   const price = looseText(m.goods_price).trim();
   return price ? `¥${price} × ${count}` : `× ${count}`;
 }
-
-export const ORDER_ID_MISSING_TOAST = '订单ID缺失';
-export const CONFIRM_OK_TOAST = '确认成功';

@@ -72,8 +72,6 @@ export type KefuMessage = KefuMessageBase &
     | { kind: 'revoked' }
   );
 
-export type KefuMessageKind = KefuMessage['kind'];
-
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function num(v: unknown): number {

@@ -13,7 +13,9 @@ import {
   videoUrl,
 } from '@/features/kefu/model/kinds';
 import { quoteEnvelope } from '@/features/kefu/model/quotes';
+import { videoCardSize, videoDurationText } from '@/features/kefu/video/videoRules';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
+import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord, looseText, text } from '@/utils/values';
@@ -98,13 +100,17 @@ function MessageRowView(p: MessageRowProps) {
     }
     case 'video': {
       const thumb = videoThumb(row);
+      // IM rows carry the cover's size and the duration; legacy rows keep the fixed portrait box.
+      const timed = row.video_duration !== undefined && row.video_duration !== null;
+      const box = timed ? videoCardSize(row.video_w, row.video_h, 400, 400) : null;
       return (
         <Side row={row} right={mine}>
           <Pressable
-            style={s.video}
+            style={[s.video, box ? { width: rpx(box.width), height: rpx(box.height) } : null]}
             onPress={() => !row.im_video_sending && h.openVideo(videoUrl(row), row)}
             accessibilityRole="button"
             accessibilityLabel={row.im_video_sending ? undefined : '播放视频'}
+            testID="kefu-video-box"
           >
             {thumb ? (
               <Image
@@ -118,6 +124,9 @@ function MessageRowView(p: MessageRowProps) {
                 ? `发送中 ${Math.round(Number(row.im_video_progress ?? 0) * 100)}%`
                 : '▶'}
             </Text>
+            {timed ? (
+              <Text style={s.videoDuration}>{videoDurationText(row.video_duration)}</Text>
+            ) : null}
           </Pressable>
           {mine && !row.im_video_sending ? <ReadState row={row} onRetry={h.retryRow} /> : null}
         </Side>

@@ -3,7 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Keyboard, Linking } from 'react-native';
 
-import { recallFrame, type StatusType } from '@/features/kefu/legacy/protocol';
+import { rateReportFrame, recallFrame, type StatusType } from '@/features/kefu/legacy/protocol';
 import { insertAfterInSendList } from '@/features/kefu/legacy/sendRules';
 import {
   pickTypingAvatar,
@@ -226,15 +226,7 @@ export function createActions(
     ctx.setRows((rows) =>
       rows.map((r) => (sameRow(r, row) ? { ...r, isRate: true, score: stars } : r)),
     );
-    w.legacySocket?.send({
-      type: 'set_kefu_score',
-      status: 0,
-      to_id: ctx.shopId,
-      user_type: 'customer',
-      store_id: ctx.shopId,
-      uid: w.legacyUid,
-      start_num: stars,
-    });
+    w.legacySocket?.send(rateReportFrame(ctx.shopId, w.legacyUid, stars));
   }
 
   function insertSystemRowAfter(textValue: string, row: KefuRow | null): void {

@@ -423,6 +423,26 @@ describe('long-press actions', () => {
     c.close();
   });
 
+  it('a legacy rating marks the card rated and reports the stars to the shop', async () => {
+    const c = await openLegacy();
+    const card = own('rate-1');
+    c.store.setState({ rows: [card, own('y')] });
+    c.actions.onRated(card, 4);
+    expect(c.store.getState().rows[0]).toMatchObject({ id: 'rate-1', isRate: true, score: 4 });
+    expect(sentFrames().filter((f) => f.type === 'set_kefu_score')).toEqual([
+      {
+        type: 'set_kefu_score',
+        status: 0,
+        to_id: SHOP,
+        user_type: 'customer',
+        store_id: SHOP,
+        uid: 42,
+        start_num: 4,
+      },
+    ]);
+    c.close();
+  });
+
   it.each([
     ['the socket refuses the frame', (c: KefuController) => void c, true],
     ['the socket has dropped', () => h.sockets.last().drop(), false],

@@ -1,6 +1,7 @@
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 import { createFakeSockets, type FakeSockets } from '@/platform/socket/fake';
 import { _resetKefuImState } from '@/features/kefu/im/session';
 import { useToastStore } from '@/utils/feedback';

@@ -34,8 +34,6 @@ export interface KefuCtx {
   setRows(change: (rows: KefuRow[]) => KefuRow[]): void;
 }
 
-export const nowMs = () => Date.now();
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local time text of rows made on this phone. */

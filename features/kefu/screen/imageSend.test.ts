@@ -1,12 +1,13 @@
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
 import { createFakeSockets } from '@/platform/socket/fake';
 import type { ImagePickerApi, PickResult } from '@/ui/media/nativeModules';
 import { useToastStore } from '@/utils/feedback';
 
 import { createKefuController, type KefuController } from './controller';
 import { imSession, noImageTools } from './imFixtures.testUtil';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 
 let sdk: FakeIm;
 let uploads: unknown[];

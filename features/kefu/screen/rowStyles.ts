@@ -118,6 +118,16 @@ export const rowStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   play: { color: '#fff', fontSize: fs(40) },
+  videoDuration: {
+    position: 'absolute',
+    right: rpx(12),
+    bottom: rpx(12),
+    paddingHorizontal: rpx(12),
+    borderRadius: rpx(20),
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    color: '#fff',
+    fontSize: fs(22),
+  },
   orderCard: {
     backgroundColor: '#fff',
     borderRadius: rpx(16),

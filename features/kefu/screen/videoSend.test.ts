@@ -1,8 +1,8 @@
 import { createFakeTransport } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
-import { createFakeIm, setImPort, type FakeIm } from '@/platform/im';
+import { setImPort } from '@/platform/im';
 import { createFakeSockets } from '@/platform/socket/fake';
-import { createFakeCompressor, type FakeCompressor } from '@/platform/videoCompressor';
+
 import type { ImagePickerApi, PickOptions, PickResult } from '@/ui/media/nativeModules';
 import { useToastStore } from '@/utils/feedback';
 
@@ -10,6 +10,8 @@ import type { VideoPrepDeps } from '@/features/kefu/video/prepareVideo';
 
 import { createKefuController, type KefuController } from './controller';
 import { imSession, noImageTools } from './imFixtures.testUtil';
+import { createFakeIm, type FakeIm } from '@/platform/im/fake';
+import { createFakeCompressor, type FakeCompressor } from '@/platform/videoCompressor/fake';
 
 const MiB = 1048576;
 const CACHE = 'file:///data/app/cache/';

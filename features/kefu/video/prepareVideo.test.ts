@@ -1,5 +1,3 @@
-import { createFakeCompressor, type FakeCompressor } from '@/platform/videoCompressor';
-
 import {
   prepareKefuVideo,
   probeVideo,
@@ -8,6 +6,7 @@ import {
   VideoPrepError,
   type VideoPrepDeps,
 } from './prepareVideo';
+import { createFakeCompressor, type FakeCompressor } from '@/platform/videoCompressor/fake';
 
 const MiB = 1048576;
 const CACHE = 'file:///data/app/cache/';

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createFakeAudio, setAudioRecorder } from '@/platform/audio';
+import { setAudioRecorder } from '@/platform/audio';
 import { setFormTransport } from '@/platform/http/form';
 import { useDialogStore } from '@/utils/feedback';
 
 import { VoiceToText } from './VoiceToText';
+import { createFakeAudio } from '@/platform/audio/fake';
 
 const press = (pageY: number) =>
   fireEvent(screen.getByLabelText('voice-mic'), 'responderGrant', { nativeEvent: { pageY } });

@@ -1,8 +1,8 @@
-import { createFakeAudio, type FakeAudio, type FakeAudioOptions } from '@/platform/audio';
 import { postForm, setFormTransport, type FormRequest } from '@/platform/http/form';
 
 import { micText } from './voiceRules';
 import { VoiceSession, type VoiceDeps, type VoiceView } from './voiceSession';
+import { createFakeAudio, type FakeAudio, type FakeAudioOptions } from '@/platform/audio/fake';
 
 interface Rig {
   session: VoiceSession;

@@ -5,7 +5,7 @@ import { SvgUri, SvgXml } from 'react-native-svg';
 
 import { fs, rpx } from '@/ui/units';
 
-import { taskIconColors, taskIconSource, taskIconText } from './taskIcons';
+import { hasTaskIconImage, taskIconColors, taskIconSource, taskIconText } from './taskIcons';
 import type { PointsTask } from './taskRules';
 
 const START = { x: 0, y: 0 };
@@ -45,7 +45,7 @@ export function TaskIcon({ task, diameter = rpx(72) }: { task: PointsTask; diame
       end={END}
       style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >
-      {taskIconSource(task) ? (
+      {hasTaskIconImage(task) ? (
         <IconBoundary fallback={glyph}>
           <TaskIconImage task={task} size={rpx(36)} />
         </IconBoundary>

@@ -82,6 +82,7 @@ export function rememberedEntries(): PointsEntry[] {
   return remembered;
 }
 
+/** @internal */
 export function _resetEntriesMemory(): void {
   remembered = [];
 }

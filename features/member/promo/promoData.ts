@@ -173,5 +173,3 @@ export function createPromoActivity(token: () => string = () => useUserStore.get
     },
   };
 }
-
-export type PromoActivityData = ReturnType<typeof createPromoActivity>;

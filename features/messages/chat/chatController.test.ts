@@ -1,8 +1,9 @@
-import { createMemoryKv, kv, setKvBackend } from '@/platform/kv';
+import { kv, setKvBackend } from '@/platform/kv';
 import type { ApiResult } from '@/utils/net';
 
 import type { ChatTabDeps, ListSocket } from './chatDeps';
 import { createChatTabController, MARK_PATH, SESSIONS_PATH } from './chatController';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 const tokenOf = (uid: number) =>
   `h.${Buffer.from(JSON.stringify({ body: { user_id: uid } })).toString('base64')}.s`;

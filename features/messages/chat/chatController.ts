@@ -72,8 +72,6 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
 }
 
-export type ChatTabController = ReturnType<typeof createChatTabController>;
-
 export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
   const deps: ChatTabDeps = { ...defaultChatTabDeps, ...given };
   const listeners = new Set<() => void>();

@@ -6,7 +6,6 @@ import {
   isNoticeRow,
   pickPromoBanner,
   regularSessions,
-  shopIdOf,
   sysMessageExpired,
   withChatSysFrom,
   type AssistantEntryMeta,
@@ -117,5 +116,3 @@ export function avatarShopPath(entry: ChatSession): string | null {
 export function swipeable(entry: ChatSession): boolean {
   return !isNoticeRow(entry) && entry.id !== undefined && entry.id !== null && entry.id !== '';
 }
-
-export { shopIdOf };

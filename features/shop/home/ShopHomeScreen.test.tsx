@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, setKvBackend } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ShopHomeScreen } from './ShopHomeScreen';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest

@@ -55,8 +55,6 @@ const INITIAL: ShopHomeState = {
   shopName: '',
 };
 
-export type ShopHomeController = ReturnType<typeof createShopHomeController>;
-
 export function createShopHomeController(
   ruId: number,
   given: Partial<ShopHomeDeps> & Pick<ShopHomeDeps, 'askLogin'>,

@@ -6,10 +6,7 @@ import { allValueOf, parseShopModules, type VisualPageModule } from '../visual/v
 
 export const TOPIC_LIST_PATH = '/api/topic?page=1&size=10&device=app';
 export const TOPIC_VIEW_PATH = '/api/visual/view';
-export const TOPIC_LIST_TITLE = '专题';
-export const TOPIC_DETAIL_DEFAULT_TITLE = '专题详情';
 export const TOPIC_TAG = '专题';
-export const VISUAL_SEARCH_PLACEHOLDER = '输入搜索关键词';
 
 type Rec = Record<string, unknown>;
 

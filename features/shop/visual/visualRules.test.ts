@@ -10,7 +10,6 @@ import {
   jigsawRightWidth,
   loadMoreAfterPage,
   marqueeDurationMs,
-  marqueeNext,
   paginateIndexOf,
   parseShopModules,
   productIdsOf,
@@ -83,18 +82,8 @@ describe('follow toggle', () => {
 });
 
 describe('layout arithmetic', () => {
-  it('a 20-character marquee in a 360 dp window makes one pass in 600 steps, 12 s', () => {
-    const text = '一'.repeat(20);
-    let offset = 360;
-    let steps = 0;
-    while (offset > -240) {
-      offset = marqueeNext(offset, text, 360);
-      steps++;
-    }
-    expect(steps).toBe(600);
-    // Wholly gone at the left: the next step starts again at the window's edge.
-    expect(marqueeNext(offset, text, 360)).toBe(360);
-    expect(marqueeDurationMs(360, text)).toBe(12000);
+  it('a 20-character marquee in a 360 dp window makes one pass in 600 steps of 20 ms, 12 s', () => {
+    expect(marqueeDurationMs(360, '一'.repeat(20))).toBe(12000);
   });
 
   it.each([

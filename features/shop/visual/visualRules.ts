@@ -3,19 +3,6 @@ import { chinaMs, formatChinaDateTime } from '@/features/goods/detail/chinaTime'
 import type { LoadMoreStatus } from '@/ui/states';
 import { asRecord, looseText } from '@/utils/values';
 
-export type VisualModuleKind =
-  | 'slide'
-  | 'title'
-  | 'announcement'
-  | 'nav'
-  | 'line'
-  | 'blank'
-  | 'jigsaw'
-  | 'product'
-  | 'count-down'
-  | 'store'
-  | 'search';
-
 /** One module of a decorated page; `data` is kept whole and read by each view. */
 export interface VisualPageModule {
   module: string;
@@ -140,10 +127,6 @@ export const MARQUEE = { size: 12, pace: 1, interval: 20 } as const;
 
 export function marqueeTextWidth(text: string): number {
   return [...text].length * MARQUEE.size;
-}
-
-export function marqueeNext(offset: number, text: string, start: number): number {
-  return -offset < marqueeTextWidth(text) ? offset - MARQUEE.pace : start;
 }
 
 /** How long one pass of the announcement takes, from the window's edge until the text is gone. */

@@ -21,11 +21,8 @@ import {
 it('shares one implementation of the detail rules with the group-buy page', () => {
   const shared = [
     [rules.cleanGoodsDesc, detailRules.cleanGoodsDesc],
-    [rules.collectOutcome, detailRules.collectOutcome],
-    [rules.hasAttr, detailRules.hasAttr],
     [rules.initialAttrSelection, detailRules.initialAttrSelection],
     [rules.jsTruthy, detailRules.jsTruthy],
-    [rules.navBarState, detailRules.navBarState],
     [rules.pickAttr, detailRules.pickAttr],
     [rules.serviceItems, detailRules.serviceItems],
     [rules.serviceNoteLines, detailRules.serviceNoteLines],

@@ -14,16 +14,12 @@ import { EXCHANGE_TEXT } from './exchangeText';
 // The group-buy goods page shares these rules with the exchange page: one implementation.
 export {
   cleanGoodsDesc,
-  collectOutcome,
-  hasAttr,
   initialAttrSelection,
   jsTruthy,
-  navBarState,
   pickAttr,
   serviceItems,
   serviceNoteLines,
   showServiceCard,
-  type NavBarState,
 } from '@/features/activity/records/detailRules';
 
 const field = (r: unknown, key: string): unknown => (isRecord(r) ? r[key] : undefined);

@@ -5,7 +5,7 @@ import { _resetBindMemo } from '@/features/accounts/prompts';
 import { PARENT_ID_KEY } from '@/features/activity/records/referral';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, kv, setKvBackend } from '@/platform/kv';
+import { kv, setKvBackend } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
@@ -13,6 +13,7 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ExchangeDetailScreen } from './ExchangeDetailScreen';
 import { ExchangeListScreen } from './ExchangeListScreen';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/navigation', () => ({
   ...jest.requireActual('@/utils/navigation'),

@@ -5,12 +5,13 @@ import { _resetBindMemo } from '@/features/accounts/prompts';
 import { PARENT_ID_KEY } from '@/features/activity/records/referral';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { createMemoryKv, kv, setKvBackend } from '@/platform/kv';
+import { kv, setKvBackend } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { TeamDetailScreen } from './TeamDetailScreen';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');

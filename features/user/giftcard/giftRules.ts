@@ -1,4 +1,4 @@
-import { asRecord, asRecordList, isRecord, text } from '@/utils/values';
+import { asRecord, asRecordList, text } from '@/utils/values';
 
 // Texts and rules shared by the four gift-card screens. The server remembers which card the buyer
 // has entered; the client keeps nothing of it.
@@ -173,7 +173,3 @@ export function confirmToast(body: unknown): string | null {
 }
 
 export type GiftRow = Record<string, unknown>;
-
-export function rowsOf(v: unknown): GiftRow[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
-}

@@ -11,17 +11,19 @@ import {
 } from '@/features/accounts/server.testUtil';
 import { answerDialogs } from '@/features/user/dialogs.testUtil';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
+import { setKvBackend } from '@/platform/kv';
 import { _resetKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { createFakeIm } from '@/platform/im/fake';
 import { setImPort } from '@/platform/im';
-import { createFakePush, setPushPort } from '@/platform/push';
+import { setPushPort } from '@/platform/push';
 import { setNotificationSettingsOpener } from '@/platform/systemSettings';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { ProfileScreen } from './ProfileScreen';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
+import { createFakePush } from '@/platform/push/fake';
 
 function tokenFor(userId: number): string {
   const payload = Buffer.from(JSON.stringify({ body: { user_id: userId } })).toString('base64url');

@@ -1,5 +1,5 @@
-import { createMemoryKv, setKvBackend, type MemoryKv } from '@/platform/kv';
-import { createFakePush, setPushPort, type FakePush } from '@/platform/push';
+import { setKvBackend } from '@/platform/kv';
+import { setPushPort } from '@/platform/push';
 import { onAppEvent } from '@/utils/events';
 import { useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
@@ -19,6 +19,8 @@ import {
   plainCancelContent,
   utf8Bytes,
 } from './profileRules';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
+import { createFakePush, type FakePush } from '@/platform/push/fake';
 
 function tokenFor(userId: number): string {
   const payload = Buffer.from(JSON.stringify({ body: { user_id: userId } })).toString('base64url');

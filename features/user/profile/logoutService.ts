@@ -2,7 +2,7 @@ import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken, flushHomeShellWrite } from '@/utils/caches';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { setLogoutStep, useUserStore } from '@/utils/session';
-import { endSession, VENDOR_PUSH_REPORT_EVENT } from '@/utils/sessionEnd';
+import { endSession } from '@/utils/sessionEnd';
 
 import {
   clearCacheKeys,
@@ -16,7 +16,6 @@ import {
 // same way as a forced logout or a switch to another account (`endSession`); this module adds the
 // leaving user's keys to the steps every one of them runs.
 
-export { VENDOR_PUSH_REPORT_EVENT };
 export const CLEAR_TOAST_DELAY_MS = 500;
 
 async function cacheKeysNow(): Promise<string[]> {

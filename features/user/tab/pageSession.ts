@@ -27,8 +27,3 @@ export function captureUserPageSession(token: string): UserPageSession {
     current: () => token !== '' && useUserStore.getState().token === token && generation === at,
   };
 }
-
-/** The session of the token signed in now. */
-export function captureCurrentSession(): UserPageSession {
-  return captureUserPageSession(useUserStore.getState().token);
-}

@@ -85,6 +85,7 @@ export const INITIAL_USER_TAB: UserTabState = {
 // change; this outlives a re-created tab.
 let guessRefreshed = false;
 
+/** @internal */
 export function _resetUserTabModule(): void {
   guessRefreshed = false;
 }
@@ -93,8 +94,6 @@ export interface UserTabDeps {
   token: () => string;
   now: () => number;
 }
-
-export type UserTabController = ReturnType<typeof createUserTabController>;
 
 async function readKv(key: string): Promise<string | null> {
   try {

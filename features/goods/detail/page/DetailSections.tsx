@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RichHtml } from '@/ui/html';
 import { fs, rpx } from '@/ui/units';
 
-import { goodsParamRows, PARAM_TABLE_TITLE } from '../info';
+import { goodsParamRows, PARAM_TABLE_TITLE, showParamTable } from '../info';
 import { text } from '../numbers';
 import { layoutOf, sectionStyles as section } from './lowerSectionStyles';
 import type { SectionProps } from './UpperSections';
 
 export function ParamTable({ goods }: SectionProps) {
   const rows = goodsParamRows(goods);
-  if (rows.length === 0) return null;
+  if (!showParamTable(rows)) return null;
   return (
     <View>
       <View style={section.outerTitle}>

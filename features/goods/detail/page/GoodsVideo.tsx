@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { overlay } from '@/ui/tokens';
-import { fs, rpx } from '@/ui/units';
+import { fs } from '@/ui/units';
 import { showDialog } from '@/utils/feedback';
 
 import {
@@ -192,52 +192,6 @@ export function GoodsVideoPlayer({
   );
 }
 
-export function VideoSwitch(props: {
-  mode: string;
-  showVideo: boolean;
-  onVideo: () => void;
-  onImages: () => void;
-}) {
-  const video = props.mode === 'video';
-  const pill = (label: string, on: boolean, onPress: () => void, a11y: string) => (
-    <Pressable
-      style={[video ? styles.pillVideo : styles.pillOther, on ? styles.pillOn : styles.pillOff]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
-    >
-      <Text style={on ? styles.pillOnText : styles.pillOffText}>{label}</Text>
-    </Pressable>
-  );
-  return (
-    <View style={[styles.switchRow, { bottom: rpx(video ? 100 : 20) }]} pointerEvents="box-none">
-      <View style={[styles.switchBack, !video && styles.switchGap]}>
-        {pill('视频', props.showVideo, props.onVideo, 'switch-video')}
-        {pill('图集', !props.showVideo, props.onImages, 'switch-images')}
-      </View>
-    </View>
-  );
-}
-
-export default function GoodsVideo({
-  uri,
-  size,
-  onImages,
-  available = VIDEO_NATIVE_AVAILABLE,
-}: {
-  uri: string;
-  size: number;
-  onImages: () => void;
-  available?: boolean;
-}) {
-  return (
-    <View style={{ width: size, height: size }} accessibilityLabel="goods-video">
-      <GoodsVideoPlayer uri={uri} size={size} available={available} />
-      <VideoSwitch mode="video" showVideo onVideo={() => undefined} onImages={onImages} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -279,25 +233,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
   fill: { height: 2, backgroundColor: '#fff' },
-  switchRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 5 },
-  switchBack: { flexDirection: 'row', backgroundColor: overlay.dim, borderRadius: rpx(26) },
-  switchGap: { columnGap: rpx(20) },
-  pillVideo: {
-    width: rpx(104),
-    height: rpx(52),
-    borderRadius: rpx(26),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillOther: {
-    height: rpx(52),
-    paddingHorizontal: rpx(30),
-    borderRadius: rpx(26),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillOn: { backgroundColor: '#FFEDED' },
-  pillOff: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  pillOnText: { color: '#1B1B1B', fontSize: fs(24) },
-  pillOffText: { color: 'rgba(255,255,255,0.8)', fontSize: fs(24) },
 });

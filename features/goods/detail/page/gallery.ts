@@ -1,6 +1,6 @@
 import { fixImageUrl } from '@/utils/env';
 
-import { asList, isRecord, text } from '../numbers';
+import { isRecord, text } from '../numbers';
 
 export type Slide =
   { kind: 'video'; key: string } | { kind: 'image'; key: string; uri: string; index: number };
@@ -89,8 +89,4 @@ export function labelOverlay(goods: unknown): string {
   const g = isRecord(goods) ? goods : {};
   const s = g.goods_label_suspension;
   return isRecord(s) ? text(s.formated_label_image) : '';
-}
-
-export function colourValues(attrColors: unknown): Record<string, unknown>[] {
-  return asList(attrColors).filter(isRecord);
 }

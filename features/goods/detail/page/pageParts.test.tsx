@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { goodsNavTabs } from '../info';
 import { HeroGallery } from './HeroGallery';
+import { ParamTable } from './DetailSections';
+import type { SectionProps } from './UpperSections';
 import { GoodsAddressSheet } from './GoodsAddressSheet';
 import { GoodsTopBar, type GoodsTopBarProps } from './GoodsTopBar';
 import { GoodsVideoPlayer } from './GoodsVideo';
@@ -153,5 +155,27 @@ describe('sheets', () => {
     expect(screen.getByText('包邮')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('svc-confirm'));
     expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('ParamTable', () => {
+  const section = (goods: Record<string, unknown>) =>
+    ({ goods, page: {}, act: {}, width: 375, videoActive: false }) as unknown as SectionProps;
+
+  it('lists the switched-on rows and the parameters, and draws nothing without a row', async () => {
+    const goods = {
+      show_goodssn: '1',
+      goods_sn: 'SN-7',
+      show_brand: 2,
+      brand_name: '不该出现',
+      attr_parameter: [{ attr_name: '产地', attr_value: '杭州' }],
+    };
+    const { unmount } = await render(<ParamTable {...section(goods)} />);
+    expect(screen.getByText('SN-7')).toBeTruthy();
+    expect(screen.getByText('杭州')).toBeTruthy();
+    expect(screen.queryByText('不该出现')).toBeNull();
+    await unmount();
+    await render(<ParamTable {...section({ show_goodssn: 0, show_brand: 0 })} />);
+    expect(screen.queryByText('商品详情')).toBeNull();
   });
 });

@@ -12,8 +12,6 @@ export const ADDRESS_SHEET_TEXT = {
 } as const;
 export const FREIGHT_PICK_ADDRESS = '选择收货地址后查看';
 export const FREIGHT_NOT_SERVED = '该地无法配送，请重新确认收货地址';
-export const FREIGHT_NO_SUPPORT = '不支持配送';
-export const FREIGHT_FREE = '包邮';
 
 export const ADDRESS_DEFAULT_PATH = '/api/address/default';
 export const CHANGE_CONSIGNEE_PATH = '/api/trade/change_consignee';

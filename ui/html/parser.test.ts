@@ -89,6 +89,25 @@ describe('parseHtml', () => {
     expect(only('<span a="b c>').attrs).toEqual({ a: '', b: '', c: '' });
   });
 
+  it('tells apart names that the reader files together', () => {
+    // "danz" is filed with "onclick", "ddva" with "href", the tag "dazm" with "p": each keeps
+    // its own rules however the names alternate
+    const a = only(
+      '<a ddva="javascript:x" href="https://a.example/" danz="1" onclick="f()" DANZ="2" ' +
+        'dAnZ onClick="g()" ddva="javascript:y" HREF="javascript:z">t</a>',
+    );
+    expect(Object.entries(a.attrs)).toEqual([
+      ['ddva', 'javascript:y'],
+      ['danz', ''],
+    ]);
+    expect(parseHtml('<p>a<dazm>b<p>c<DAZM x=1></dazm>d')).toEqual([
+      el('p', [
+        tx('a'),
+        el('dazm', [tx('b'), el('p', [tx('c'), el('dazm', [], { x: '1' }), tx('d')])]),
+      ]),
+    ]);
+  });
+
   it('keeps an attribute named __proto__ as an own attribute', () => {
     const span = only('<span __proto__="x">');
     expect(Object.getPrototypeOf(span.attrs)).toBe(Object.prototype);

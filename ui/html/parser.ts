@@ -142,6 +142,47 @@ const KNOWN_COUNT = KNOWN.size;
 const ROOT = KNOWN.get('#root') as TagInfo;
 const P = KNOWN.get('p') as TagInfo;
 
+// A name's hash as the scan builds it, one character at a time, without telling cases apart.
+// Looking names up by it needs no slice and no lower-casing, and a Map would hash the name again.
+function hashStep(h: number, c: number): number {
+  return (Math.imul(h, 31) + (c | 32)) | 0;
+}
+
+function hashOf(name: string): number {
+  let h = 0;
+  for (let k = 0; k < name.length; k++) h = hashStep(h, name.charCodeAt(k));
+  return h;
+}
+
+/** Whether s[from, to) is `name` (lower case) in any case. */
+function nameIs(s: string, from: number, to: number, name: string): boolean {
+  if (to - from !== name.length) return false;
+  for (let k = 0; k < name.length; k++) {
+    let c = s.charCodeAt(from + k);
+    if (c <= 90 && c >= 65) c += 32;
+    if (c !== name.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+// open addressing over the known tags, a quarter full
+const TAG_MASK = 511;
+const TAG_SLOTS: (TagInfo | undefined)[] = new Array<TagInfo | undefined>(TAG_MASK + 1);
+KNOWN.forEach((info) => {
+  if (info === ROOT) return;
+  let at = hashOf(info.name) & TAG_MASK;
+  while (TAG_SLOTS[at] !== undefined) at = (at + 1) & TAG_MASK;
+  TAG_SLOTS[at] = info;
+});
+
+/** The known tag named s[from, to) in any case, whose hash is h. */
+function knownTag(s: string, from: number, to: number, h: number): TagInfo | undefined {
+  for (let at = h & TAG_MASK; ; at = (at + 1) & TAG_MASK) {
+    const info = TAG_SLOTS[at];
+    if (info === undefined || nameIs(s, from, to, info.name)) return info;
+  }
+}
+
 const LT = 60;
 const GT = 62;
 const SLASH = 47;
@@ -228,22 +269,51 @@ export function isScriptUrl(value: string): boolean {
   return false;
 }
 
-function setAttr(attrs: Record<string, string>, name: string, value: string): void {
-  if (name.length > 2 && name.charCodeAt(0) === 111 && name.charCodeAt(1) === 110) return; // on…
-  if (URL_ATTRS.has(name) && isScriptUrl(value)) {
-    delete attrs[name];
+const ATTR_ON = 1;
+const ATTR_URL = 2;
+const ATTR_PROTO = 4;
+
+function attrFlags(name: string): number {
+  if (name.length > 2 && name.charCodeAt(0) === 111 && name.charCodeAt(1) === 110) return ATTR_ON;
+  if (URL_ATTRS.has(name)) return ATTR_URL;
+  return name === '__proto__' ? ATTR_PROTO : 0;
+}
+
+// Attribute names seen lately, one per hash slot, with what setAttr must know of them. A name
+// taken from here is one string for every element that has it, so storing it as a key finds the
+// engine's caches warm; a fresh slice would be looked up by content each time.
+const NAME_MASK = 1023;
+const NAME_SLOTS: string[] = new Array<string>(NAME_MASK + 1).fill('');
+const NAME_FLAGS = new Uint8Array(NAME_MASK + 1);
+
+function setAttr(attrs: Record<string, string>, name: string, flags: number, value: string): void {
+  if (flags === 0) {
+    attrs[name] = value;
     return;
   }
-  if (name === '__proto__') {
-    Object.defineProperty(attrs, name, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    attrs[name] = value;
+  if (flags === ATTR_ON) return;
+  if (flags === ATTR_URL) {
+    if (isScriptUrl(value)) delete attrs[name];
+    else attrs[name] = value;
+    return;
   }
+  Object.defineProperty(attrs, name, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+// The first "&" at or after the reading point of the document being read (-1: none is left).
+// Texts and values are asked about in document order, so the document is searched for "&" once
+// over, not once per text.
+let ampAt = -1;
+
+/** Whether s[from, to) holds a "&"; `from` never goes back within one read. */
+function ampWithin(s: string, from: number, to: number): boolean {
+  if (ampAt >= 0 && ampAt < from) ampAt = s.indexOf('&', from);
+  return ampAt >= 0 && ampAt < to;
 }
 
 /** Reads the attribute text s[from, to) of an opening tag. */
@@ -257,17 +327,24 @@ function readAttrs(s: string, from: number, to: number): Record<string, string> 
       continue;
     }
     const ns = p;
-    let upper = c <= 90 && c >= 65;
+    let h = hashStep(0, c);
     p++;
     while (p < to) {
       c = s.charCodeAt(p);
       if (!isAttrNameChar(c)) break;
-      if (c <= 90 && c >= 65) upper = true;
+      h = hashStep(h, c);
       p++;
     }
-    let name = s.slice(ns, p);
-    if (upper) name = name.toLowerCase();
+    const slot = h & NAME_MASK;
+    let name = NAME_SLOTS[slot];
+    if (!nameIs(s, ns, p, name)) {
+      name = s.slice(ns, p).toLowerCase();
+      NAME_SLOTS[slot] = name;
+      NAME_FLAGS[slot] = attrFlags(name);
+    }
+    const flags = NAME_FLAGS[slot];
     let value = '';
+    let amp = false;
     let q = p;
     while (q < to && isWs(s.charCodeAt(q))) q++;
     if (q < to && s.charCodeAt(q) === EQ) {
@@ -279,17 +356,20 @@ function readAttrs(s: string, from: number, to: number): Record<string, string> 
           const e = s.indexOf(c === DQ ? '"' : "'", q + 1);
           if (e >= 0 && e < to) {
             value = s.slice(q + 1, e);
+            amp = ampWithin(s, q + 1, e);
             p = e + 1;
           }
         } else if (isBareValueChar(c)) {
           let e = q + 1;
           while (e < to && isBareValueChar(s.charCodeAt(e))) e++;
           value = s.slice(q, e);
+          amp = ampWithin(s, q, e);
           p = e;
         }
       }
     }
-    setAttr(attrs, name, value.indexOf('&') < 0 ? value : decodeEntities(value));
+    if (flags === ATTR_ON) continue;
+    setAttr(attrs, name, flags, amp ? decodeEntities(value) : value);
   }
   return attrs;
 }
@@ -388,6 +468,7 @@ function buildTree(s: string, cut: boolean): HtmlNode[] | null {
   const root: HtmlElement = { type: 'el', tag: ROOT.name, attrs: {}, children: [] };
   const n = s.length;
   if (n === 0) return root.children;
+  ampAt = s.indexOf('&');
 
   const els: HtmlElement[] = [root];
   const infos: TagInfo[] = [ROOT];
@@ -422,6 +503,7 @@ function buildTree(s: string, cut: boolean): HtmlNode[] | null {
     let j = 0;
     let k = 0;
     let upper = false;
+    let h = 0;
     let closing = false;
     if (lt >= 0) {
       j = lt + 1;
@@ -445,6 +527,7 @@ function buildTree(s: string, cut: boolean): HtmlNode[] | null {
       k = j + 1;
       if ((c >= 97 && c <= 122) || (c >= 65 && c <= 90)) {
         upper = c <= 90;
+        h = hashStep(0, c);
         while (k < n) {
           c = s.charCodeAt(k);
           if ((c >= 97 && c <= 122) || (c >= 48 && c <= 57)) k++;
@@ -452,6 +535,7 @@ function buildTree(s: string, cut: boolean): HtmlNode[] | null {
             upper = true;
             k++;
           } else break;
+          h = hashStep(h, c);
         }
         if (k < noGtFrom) {
           gt = c === GT ? k : s.indexOf('>', k);
@@ -471,10 +555,14 @@ function buildTree(s: string, cut: boolean): HtmlNode[] | null {
           if (cutStartsAt(s, q, commentUnclosed, scriptUnclosed, styleUnclosed)) return null;
         }
       }
-      name = s.slice(j, k);
-      if (upper) name = name.toLowerCase();
-      info = KNOWN.get(name);
-      if (info === undefined && local !== null) info = local.get(name);
+      info = knownTag(s, j, k, h);
+      if (info !== undefined) {
+        name = info.name;
+      } else {
+        name = s.slice(j, k);
+        if (upper) name = name.toLowerCase();
+        if (local !== null) info = local.get(name);
+      }
       if (!closing && info !== undefined && info.raw !== 0) {
         const close = (info.raw === 1 ? scriptUnclosed : styleUnclosed)
           ? -1
@@ -512,12 +600,14 @@ function buildTree(s: string, cut: boolean): HtmlNode[] | null {
     // every other token ends the pending text
     if (textFrom >= 0) {
       let t = s.slice(textFrom, textTo);
+      let amp = ampWithin(s, textFrom, textTo);
       if (textHead !== '') {
         t = textHead + t;
+        amp = amp || textHead.indexOf('&') >= 0;
         textHead = '';
       }
       textFrom = -1;
-      top.children.push({ type: 'text', text: t.indexOf('&') < 0 ? t : decodeEntities(t) });
+      top.children.push({ type: 'text', text: amp ? decodeEntities(t) : t });
     }
     if (lt < 0) break;
     if (gt < 0) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { parseHtml } from './parser';
 import { RichHtml } from './RichHtml';
@@ -54,6 +54,124 @@ describe('RichHtml', () => {
       borderLeftWidth: 2,
       borderLeftColor: 'red',
     });
+  });
+
+  // what the native side lays out: host views and texts with their own style, nested
+  type Drawn = { type: string; style?: unknown; children: (Drawn | string)[] };
+  const drawnOf = (node: unknown): Drawn | string => {
+    if (typeof node === 'string') return node;
+    const n = node as { type: string; props: { style?: unknown }; children: unknown[] };
+    const out: Drawn = { type: n.type, children: n.children.map(drawnOf) };
+    if (n.type !== 'ViewManagerAdapter_ExpoImage') out.style = StyleSheet.flatten(n.props.style);
+    return out;
+  };
+  const drawn = async (html: string) => {
+    await render(
+      <View testID="box">
+        <RichHtml html={html} baseStyle={BASE} />
+      </View>,
+    );
+    return (screen.getByTestId('box').children as unknown[]).map(drawnOf);
+  };
+  const text = (style: object, ...children: (Drawn | string)[]): Drawn => ({
+    type: 'Text',
+    style,
+    children,
+  });
+  const view = (style: object, ...children: (Drawn | string)[]): Drawn => ({
+    type: 'View',
+    style,
+    children,
+  });
+  const img = { type: 'ViewManagerAdapter_ExpoImage', children: [] };
+
+  it.each<[string, string, Drawn[]]>([
+    [
+      'a box without style inside a stretching box draws no view',
+      '<div style="margin:2px"><table><tbody><tr><td>x</td><td>y</td></tr></tbody></table><img src="a"></div>',
+      [
+        view(
+          { marginTop: 2, marginRight: 2, marginBottom: 2, marginLeft: 2 },
+          text(BASE, 'x'),
+          text(BASE, 'y'),
+          img,
+        ),
+      ],
+    ],
+    [
+      'a box around one paragraph draws the paragraph with the box',
+      '<div style="padding:4px 8px;border-left:2px solid red">x<br>y</div>',
+      [
+        text(
+          {
+            ...BASE,
+            paddingTop: 4,
+            paddingRight: 8,
+            paddingBottom: 4,
+            paddingLeft: 8,
+            borderLeftWidth: 2,
+            borderLeftColor: 'red',
+          },
+          'x\ny',
+        ),
+      ],
+    ],
+    [
+      'a centred box around one centred paragraph',
+      '<p style="text-align:center;margin:0 0 10px">x<b>y</b></p>',
+      [
+        text(
+          { ...BASE, textAlign: 'center', marginBottom: 10 },
+          'x',
+          text({ fontSize: 14, color: BASE.color, fontWeight: 'bold', textAlign: 'center' }, 'y'),
+        ),
+      ],
+    ],
+  ])('%s', async (_, html, want) => {
+    expect(await drawn(html)).toEqual(want);
+  });
+
+  it.each<[string, string, Drawn[]]>([
+    [
+      'a box without style at the top: the caller lays it out',
+      '<div><p>x</p><p>y</p></div>',
+      [view({}, text(BASE, 'x'), text(BASE, 'y'))],
+    ],
+    [
+      'a box without style inside a centring box',
+      '<div style="text-align:center"><div style="text-align:left"><p>x</p><p>y</p></div><img src="a"></div>',
+      [
+        view(
+          { alignItems: 'center' },
+          view(
+            {},
+            text({ ...BASE, textAlign: 'left' }, 'x'),
+            text({ ...BASE, textAlign: 'left' }, 'y'),
+          ),
+          img,
+        ),
+      ],
+    ],
+    [
+      'a box around a picture and a paragraph',
+      '<div style="margin:4px 0"><img src="a">x</div>',
+      [view({ marginTop: 4, marginBottom: 4 }, text(BASE, 'x'), img)],
+    ],
+  ])('keeps the view of %s', async (_, html, want) => {
+    expect(await drawn(html)).toEqual(want);
+  });
+
+  it('keeps a centring box whose one paragraph is aligned otherwise (past the depth limit)', async () => {
+    let level = (await drawn(
+      `${'<div>'.repeat(63)}<div style="text-align:center"><p style="text-align:left">x</p></div>`,
+    )) as Drawn[];
+    while (level.length === 1 && typeof level[0] !== 'string' && level[0].type === 'View') {
+      if ((level[0].style as ViewStyle).alignItems) break;
+      level = level[0].children as Drawn[];
+    }
+    expect(level).toEqual([
+      view({ alignItems: 'center' }, text({ ...BASE, textAlign: 'left' }, 'x')),
+    ]);
   });
 
   it('does not parse again when a parent draws again with the same html', async () => {

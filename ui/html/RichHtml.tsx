@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fixImageUrl } from '@/utils/env';
 
@@ -80,28 +80,70 @@ function pieces(list: InlinePiece[]): ReactNode {
   });
 }
 
-function entries(list: RichEntry[]): ReactNode[] {
-  return list.map((e) => {
+function paragraph(key: string, style: TextStyle, children: InlinePiece[]) {
+  return (
+    <Text key={key} style={style}>
+      {pieces(children)}
+    </Text>
+  );
+}
+
+/** Whether a style object has no field. */
+function isBare(style: ViewStyle): boolean {
+  for (const _ in style) return false;
+  return true;
+}
+
+/** Whether a paragraph's own alignment puts its lines where the box's alignment would. */
+function alignsAlike(box: ViewStyle, text: TextStyle): boolean {
+  const a = box.alignItems;
+  if (a === undefined) return true;
+  return a === 'center'
+    ? text.textAlign === 'center'
+    : a === 'flex-end' && text.textAlign === 'right';
+}
+
+/**
+ * Draws entries into `out`. Every view costs a mount, so two kinds of box draw none of their own
+ * and leave the layout as it was: a box without style inside a box that stretches its children
+ * (its children are stretched alike without it), and a box around one paragraph (the paragraph
+ * takes the box's margins, padding and border; the paragraph is aligned by its own text style).
+ */
+function drawEntries(list: RichEntry[], stretched: boolean, out: ReactNode[]): ReactNode[] {
+  for (const e of list) {
     switch (e.kind) {
       case 'text':
-        return (
-          <Text key={e.key} style={e.style}>
-            {pieces(e.children)}
-          </Text>
-        );
+        out.push(paragraph(e.key, e.style, e.children));
+        break;
       case 'image':
-        return <RatioImage key={e.key} uri={e.uri} mode="widthFix" size="100%" fallback={240} />;
+        out.push(<RatioImage key={e.key} uri={e.uri} mode="widthFix" size="100%" fallback={240} />);
+        break;
       case 'rule':
-        return <View key={e.key} style={styles.rule} />;
-      case 'block':
-        return (
+        out.push(<View key={e.key} style={styles.rule} />);
+        break;
+      case 'block': {
+        if (stretched && isBare(e.style)) {
+          drawEntries(e.children, true, out);
+          break;
+        }
+        const only = e.children.length === 1 ? e.children[0] : undefined;
+        if (only !== undefined && only.kind === 'text' && alignsAlike(e.style, only.style)) {
+          const { alignItems: _, ...box } = e.style;
+          out.push(
+            paragraph(e.key, isBare(box) ? only.style : { ...only.style, ...box }, only.children),
+          );
+          break;
+        }
+        out.push(
           <View key={e.key} style={e.style}>
-            {entries(e.children)}
-          </View>
+            {drawEntries(e.children, e.style.alignItems === undefined, [])}
+          </View>,
         );
+        break;
+      }
     }
-    return null;
-  });
+  }
+  return out;
 }
 
 /**
@@ -118,7 +160,7 @@ export function RichHtml({ html, baseStyle, onLinkPress }: RichHtmlProps) {
     [nodes, styleKey],
   );
   // the drawn elements are kept too, so that a parent's redraw reconciles nothing
-  const drawn = useMemo(() => entries(list), [list]);
+  const drawn = useMemo(() => drawEntries(list, false, []), [list]);
   return <LinkPress.Provider value={onLinkPress}>{drawn}</LinkPress.Provider>;
 }
 

@@ -127,8 +127,23 @@ describe('RichHtml', () => {
         ),
       ],
     ],
+    [
+      'a box that only centres pictures draws them in its place',
+      '<p style="text-align:center"><img src="a"><img src="b"></p>',
+      [img, img],
+    ],
+    [
+      'a paragraph of one span is drawn by one text view, aligned as the paragraph',
+      '<p style="text-align:center"><span style="color:red"><b style="text-align:right">x</b></span></p>',
+      [text({ ...BASE, color: 'red', fontWeight: 'bold', textAlign: 'center' }, 'x')],
+    ],
   ])('%s', async (_, html, want) => {
     expect(await drawn(html)).toEqual(want);
+  });
+
+  it('keeps the span of a paragraph that is one link', async () => {
+    const [para] = await drawn('<a href="https://m.example.com/a" style="color:red">x</a>');
+    expect(para).toEqual(text(BASE, text({ fontSize: 14, color: 'red' }, 'x')));
   });
 
   it.each<[string, string, Drawn[]]>([

@@ -5,7 +5,13 @@ import { fixImageUrl } from '@/utils/env';
 
 import { parseHtmlCached } from './parseCache';
 import { RatioImage } from './RatioImage';
-import { buildRichHtml, webHref, type InlinePiece, type RichEntry } from './render';
+import {
+  buildRichHtml,
+  webHref,
+  type BlockEntry,
+  type InlinePiece,
+  type RichEntry,
+} from './render';
 import type { HtmlTextStyle } from './types';
 
 export interface RichHtmlProps {
@@ -80,10 +86,23 @@ function pieces(list: InlinePiece[]): ReactNode {
   });
 }
 
+/**
+ * A paragraph's text view. One span that holds all of its text (no link) is drawn by the
+ * paragraph's own view: the span's text style over the paragraph's, the alignment the paragraph's.
+ */
 function paragraph(key: string, style: TextStyle, children: InlinePiece[]) {
+  let own = style;
+  let list = children;
+  for (let only = list[0]; list.length === 1 && typeof only !== 'string' && !only.href;) {
+    own = { ...own, ...only.style };
+    if (style.textAlign === undefined) delete own.textAlign;
+    else own.textAlign = style.textAlign;
+    list = only.children;
+    only = list[0];
+  }
   return (
-    <Text key={key} style={style}>
-      {pieces(children)}
+    <Text key={key} style={own}>
+      {pieces(list)}
     </Text>
   );
 }
@@ -101,6 +120,16 @@ function alignsAlike(box: ViewStyle, text: TextStyle): boolean {
   return a === 'center'
     ? text.textAlign === 'center'
     : a === 'flex-end' && text.textAlign === 'right';
+}
+
+/**
+ * Whether a box holds only pictures and sets nothing but their alignment: a picture is as wide as
+ * its box, so the alignment cannot move it.
+ */
+function onlyPictures(block: BlockEntry): boolean {
+  for (const k in block.style) if (k !== 'alignItems') return false;
+  for (const c of block.children) if (c.kind !== 'image') return false;
+  return block.children.length > 0;
 }
 
 /**
@@ -124,6 +153,10 @@ function drawEntries(list: RichEntry[], stretched: boolean, out: ReactNode[]): R
       case 'block': {
         if (stretched && isBare(e.style)) {
           drawEntries(e.children, true, out);
+          break;
+        }
+        if (onlyPictures(e)) {
+          drawEntries(e.children, stretched, out);
           break;
         }
         const only = e.children.length === 1 ? e.children[0] : undefined;

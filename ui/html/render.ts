@@ -178,6 +178,58 @@ function blockStyle(textStyle: HtmlTextStyle, css: CssStyle) {
 
 const isEl = (n: HtmlNode): n is HtmlElement => n.type === 'el';
 
+type BlockStyle = ReturnType<typeof blockStyle>;
+
+function memo<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let v = map.get(key);
+  if (v === undefined) {
+    v = make();
+    map.set(key, v);
+  }
+  return v;
+}
+
+/**
+ * Styles worked out once per build: an editor repeats the same style text on every cell and
+ * paragraph, and the same tag and style text inside the same inherited style give the same
+ * result. Entries may share these objects; nothing changes them.
+ */
+class Styles {
+  private css = new Map<string, CssStyle>();
+  private texts = new Map<HtmlTextStyle, Map<string, HtmlTextStyle>>();
+  private blocks = new Map<HtmlTextStyle, Map<string, BlockStyle>>();
+  private paragraphs = new Map<HtmlTextStyle, TextStyle>();
+  private spans = new Map<HtmlTextStyle, TextStyle>();
+
+  cssOf(text: string | undefined): CssStyle {
+    return memo(this.css, text ?? '', () => parseStyle(text));
+  }
+
+  /** The text style inside el when the text around it has the style parent. */
+  textOf(el: HtmlElement, parent: HtmlTextStyle): HtmlTextStyle {
+    const byKey = memo(this.texts, parent, () => new Map<string, HtmlTextStyle>());
+    // a tag name holds no space
+    return memo(byKey, `${el.tag} ${el.attrs.style ?? ''}`, () =>
+      textCssOf(el.tag, this.cssOf(el.attrs.style), parent),
+    );
+  }
+
+  blockOf(el: HtmlElement, textStyle: HtmlTextStyle): BlockStyle {
+    const byKey = memo(this.blocks, textStyle, () => new Map<string, BlockStyle>());
+    return memo(byKey, el.attrs.style ?? '', () =>
+      blockStyle(textStyle, this.cssOf(el.attrs.style)),
+    );
+  }
+
+  paragraph(s: HtmlTextStyle): TextStyle {
+    return memo(this.paragraphs, s, () => paragraphStyle(s));
+  }
+
+  span(s: HtmlTextStyle): TextStyle {
+    return memo(this.spans, s, () => spanStyle(s));
+  }
+}
+
 /** Whether nodes show anything, each element worked out once per build. */
 class Visibility {
   private memo = new Map<HtmlElement, boolean>();
@@ -297,7 +349,12 @@ function inPlace(
 }
 
 /** The pieces of a paragraph from its inline nodes (img and skipped elements already out). */
-function inlinePieces(inline: HtmlNode[], style: HtmlTextStyle, key: string): InlinePiece[] {
+function inlinePieces(
+  inline: HtmlNode[],
+  style: HtmlTextStyle,
+  key: string,
+  styles: Styles,
+): InlinePiece[] {
   const root: InlinePiece[] = [];
   let seq = 0;
   const stack: InlineFrame[] = [
@@ -335,7 +392,7 @@ function inlinePieces(inline: HtmlNode[], style: HtmlTextStyle, key: string): In
       if (f.flat && (!sameTextStyle(f.style, f.holderStyle) || f.href !== f.holderHref)) {
         const span: SpanPiece = {
           key: `${f.holderKey}-f${seq++}`,
-          style: spanStyle(f.style),
+          style: styles.span(f.style),
           children: [t],
         };
         if (f.href) span.href = f.href;
@@ -354,7 +411,7 @@ function inlinePieces(inline: HtmlNode[], style: HtmlTextStyle, key: string): In
       stack.push(inPlace(f, n.children, f.style, f.href, f.flat, `-t${seq++}`));
       continue;
     }
-    const childStyle = textCssOf(n.tag, parseStyle(n.attrs.style), f.style);
+    const childStyle = styles.textOf(n, f.style);
     const href = n.tag === 'a' ? webHref(n.attrs.href) : f.href;
     if (f.flat) {
       stack.push(inPlace(f, n.children, childStyle, href, true, f.keyPart));
@@ -365,7 +422,7 @@ function inlinePieces(inline: HtmlNode[], style: HtmlTextStyle, key: string): In
     } else if (f.depth < MAX_SPAN_DEPTH - 1) {
       const span: SpanPiece = {
         key: `${f.holderKey}${f.keyPart}-${k}`,
-        style: spanStyle(childStyle),
+        style: styles.span(childStyle),
         children: [],
       };
       if (href) span.href = href;
@@ -419,6 +476,7 @@ export function buildRichHtml(
   options: BuildOptions,
 ): RichEntry[] {
   const vis = new Visibility();
+  const styles = new Styles();
   let seq = 0;
 
   const flush = (ctx: Context): void => {
@@ -443,8 +501,8 @@ export function buildRichHtml(
       ctx.out.push({
         kind: 'text',
         key,
-        style: paragraphStyle(ctx.style),
-        children: inlinePieces(inline, ctx.style, key),
+        style: styles.paragraph(ctx.style),
+        children: inlinePieces(inline, ctx.style, key, styles),
       });
     }
     for (let k = 0; k < pics.length; k++) {
@@ -477,9 +535,8 @@ export function buildRichHtml(
       ctx.out.push({ kind: 'rule', key: `${ctx.key}${f.inPlace}-hr${index}` });
       continue;
     }
-    const css = parseStyle(n.attrs.style);
-    const style = textCssOf(n.tag, css, ctx.style);
-    const box = blockStyle(style, css);
+    const style = styles.textOf(n, ctx.style);
+    const box = styles.blockOf(n, style);
     if (!box.padded && !vis.of(n)) continue;
     let inner: Context;
     if (ctx.depth < MAX_BLOCK_DEPTH) {

@@ -1,4 +1,5 @@
-import { findClosing, isWs, wordAt } from './parser';
+import { findClosing, wordAt } from './cuts';
+import { isWs } from './parser';
 
 // Plain-text reductions that do not build a tree. Each step is one forward scan; the steps run
 // in a fixed order over the previous step's output, so markup that a step removes can never

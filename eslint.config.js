@@ -87,7 +87,10 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.tsx', 'features/**/*.tsx', 'ui/**/*.tsx'],
     plugins: { a11y },
-    rules: { 'a11y/icon-button-name': 'error' },
+    rules: {
+      'a11y/icon-button-name': 'error',
+      'a11y/spoken-label': process.env.A11Y_HOOKS ? 'error' : 'off',
+    },
   },
   ...LAYERS,
 ]);

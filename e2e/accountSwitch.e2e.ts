@@ -57,7 +57,7 @@ test(
     const cart = await callApi(a, 'POST', '/api/cart/goodslist', {});
     const recId = JSON.stringify(cart.data).match(/"rec_id":"?(\d+)/)?.[1] ?? '';
     assert.ok(recId, 'A has a cart row');
-    const aRow = `[aria-label="check-row-${recId}"]`;
+    const aRow = `:is([aria-label="check-row-${recId}"], [data-testid="check-row-${recId}"])`;
     await callApi(a, 'POST', '/api/points/task/claim', { task_key: 'user.wxBind' });
     const pointsOf = async (t: string) =>
       String(
@@ -154,7 +154,10 @@ test(
       await page.locator('[data-testid^="coupon-btn-"]').first().waitFor({ timeout: STEP_MS });
       assert.equal(await textOf(page, `coupon-btn-${couId}`), '', "A's coupon tile");
       await openTab(page, 'Chat');
-      await page.locator('[aria-label^="chat-session-"]').first().waitFor({ timeout: STEP_MS });
+      await page
+        .locator(':is([aria-label^="chat-session-"], [data-testid^="chat-session-"])')
+        .first()
+        .waitFor({ timeout: STEP_MS });
       await openTab(page, 'Cart');
       await shown(page, 'sc-guide-cancel')
         .click({ timeout: 3000 })

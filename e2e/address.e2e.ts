@@ -55,7 +55,9 @@ test(
       await page.locator(label('addr-save')).click();
 
       // Back on the list, which reloads with the new address; picking it changes the consignee.
-      const row = page.locator('[aria-label^="addr-row-"]').filter({ hasText: '李四' });
+      const row = page
+        .locator(':is([aria-label^="addr-row-"], [data-testid^="addr-row-"])')
+        .filter({ hasText: '李四' });
       await row.waitFor({ timeout: STEP_MS });
       const stored = (await requests()).find((r) => r.path === '/api/address/store');
       assert.deepEqual(stored?.body, {

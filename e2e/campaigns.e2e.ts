@@ -122,7 +122,10 @@ test(
       );
       await page.getByText('根据月采购，每日更新').first().waitFor({ timeout: STEP_MS });
       await shot(page, 'ranking-item.png');
-      await page.locator('[aria-label^="ri-goods-"]').first().click();
+      await page
+        .locator(':is([aria-label^="ri-goods-"], [data-testid^="ri-goods-"])')
+        .first()
+        .click();
       await waitFor(
         'the goods page',
         async () => ((await asked('/api/goods/show')).length > 0 ? true : undefined),

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   BASE,
   devToken,
+  hookOf,
   openAsReturningUser,
   openDevScreen,
   requests,
@@ -96,8 +97,10 @@ test('the promotion detail lists its goods and opens one', { timeout: 180_000 },
     await page.getByText('年末满199减30').first().waitFor({ timeout: STEP_MS });
     await page.getByText('共 10 件').first().waitFor({ timeout: STEP_MS });
     await shot(page, 'activity-detail.png');
-    const first = page.locator('[aria-label^="act-goods-"]').first();
-    const label = await first.getAttribute('aria-label');
+    const first = page
+      .locator(':is([aria-label^="act-goods-"], [data-testid^="act-goods-"])')
+      .first();
+    const label = await hookOf(first);
     await first.click();
     const id = Number(String(label).replace('act-goods-', ''));
     await waitFor(

@@ -89,9 +89,11 @@ test('the main road, from the first start to a received order', { timeout: 300_0
     if ((await balance.getAttribute('aria-checked')) !== 'true') await balance.click();
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[aria-label="pay-confirm"]')].some((e) =>
-          (e.textContent ?? '').includes('¥0.00'),
-        ),
+        [
+          ...document.querySelectorAll(
+            ':is([aria-label="pay-confirm"], [data-testid="pay-confirm"])',
+          ),
+        ].some((e) => (e.textContent ?? '').includes('¥0.00')),
       undefined,
       { timeout: STEP_MS },
     );
@@ -106,7 +108,9 @@ test('the main road, from the first start to a received order', { timeout: 300_0
     // The paid order under its tab, and its detail.
     await page.getByText('查看订单', { exact: true }).first().click();
     await openDevScreen(page, 'OrderList', { status: 0 });
-    const card = page.locator('[aria-label^="order-card-5"] >> visible=true').first();
+    const card = page
+      .locator(':is([aria-label^="order-card-5"], [data-testid^="order-card-5"]) >> visible=true')
+      .first();
     await card.waitFor({ timeout: STEP_MS });
     await card.click();
     await page.locator(`${byTestId('od-scroll')} >> visible=true`).waitFor({ timeout: STEP_MS });

@@ -8,6 +8,7 @@ import {
   byLabel,
   byTestId,
   devToken,
+  hookOf,
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
@@ -19,7 +20,7 @@ import {
 } from './support';
 
 const sessionRows = (page: import('playwright-core').Page) =>
-  page.locator('[aria-label^="chat-session-"]');
+  page.locator(':is([aria-label^="chat-session-"], [data-testid^="chat-session-"])');
 
 test(
   'the Chat tab lists sessions, lifts a pushed message, opens its chat and the order assistant',
@@ -47,10 +48,7 @@ test(
       // the chat-list socket's one new message lifts its shop to the top
       const pushed = byLabel(page, 'chat-session-织造坊服饰');
       await pushed.getByText('刚刚', { exact: true }).waitFor({ timeout: 20_000 });
-      assert.equal(
-        await sessionRows(page).first().getAttribute('aria-label'),
-        'chat-session-织造坊服饰',
-      );
+      assert.equal(await hookOf(sessionRows(page).first()), 'chat-session-织造坊服饰');
       await shot(page, 'messages-chat-tab.png');
 
       await pushed.click();

@@ -40,7 +40,7 @@ async function cashOnly(page: Page): Promise<void> {
   await byLabel(page, 'pay-card-confirm').click();
   await page.waitForFunction(
     (sel) => (document.querySelector(sel)?.textContent ?? '').includes('未使用'),
-    '[aria-label="pay-card"]',
+    ':is([aria-label="pay-card"], [data-testid="pay-card"])',
     { timeout: STEP_MS },
   );
   const balance = byLabel(page, 'pay-balance-switch');
@@ -50,7 +50,7 @@ async function cashOnly(page: Page): Promise<void> {
       const t = document.querySelector(sel)?.textContent ?? '';
       return t.includes('¥') && !t.includes('¥0.00');
     },
-    '[aria-label="pay-confirm"]',
+    ':is([aria-label="pay-confirm"], [data-testid="pay-confirm"])',
     { timeout: STEP_MS },
   );
 }
@@ -131,7 +131,7 @@ test(
       await byLabel(page, `pay-${SN}`).click({ timeout: FIRST_LOAD_MS });
       await page.waitForFunction(
         (sel) => (document.querySelector(sel)?.textContent ?? '').includes('¥0.00'),
-        '[aria-label="pay-confirm"]',
+        ':is([aria-label="pay-confirm"], [data-testid="pay-confirm"])',
         { timeout: STEP_MS },
       );
       await byLabel(page, 'pay-confirm').click();

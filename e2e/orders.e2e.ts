@@ -99,7 +99,7 @@ test(
       await confirm.waitFor({ timeout: STEP_MS });
       await page.waitForFunction(
         (sel) => (document.querySelector(sel)?.textContent ?? '').includes('¥0.00'),
-        '[aria-label="pay-confirm"]',
+        ':is([aria-label="pay-confirm"], [data-testid="pay-confirm"])',
         { timeout: STEP_MS },
       );
       await confirm.click();

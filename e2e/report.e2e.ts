@@ -52,7 +52,9 @@ test(
 
       await label(page, 'report-my-list').click();
       await seeText(page, '我的举报记录');
-      const card = page.locator('[aria-label^="report-card-"]').first();
+      const card = page
+        .locator(':is([aria-label^="report-card-"], [data-testid^="report-card-"])')
+        .first();
       await card.waitFor({ timeout: STEP_MS });
       await card.getByText('未处理', { exact: true }).waitFor({ timeout: STEP_MS });
       await card.click();

@@ -31,7 +31,7 @@ test(
     await withPage(async (page) => {
       await openAsReturningUser(page, token);
       await openDevScreen(page, 'ShareMoney');
-      const checks = page.locator('[aria-label^="hot-check-"]');
+      const checks = page.locator(':is([aria-label^="hot-check-"], [data-testid^="hot-check-"])');
       await checks.first().waitFor({ timeout: FIRST_LOAD_MS });
       await checks.nth(0).click();
       await checks.nth(1).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../devserver/app';
 import { launchBrowser } from './browser';
@@ -18,6 +18,10 @@ export const byTestId = (id: string) => `[data-testid="${id}"]`;
  * whose spoken name is now the shopper's own words.
  */
 export const named = (hook: string) => `:is([aria-label="${hook}"], [data-testid="${hook}"])`;
+/** The hook an element was found by: its test id, or the label of an older control. */
+export async function hookOf(el: Locator): Promise<string | null> {
+  return (await el.getAttribute('data-testid')) ?? (await el.getAttribute('aria-label'));
+}
 /** The first element with this hook (pressables are found by theirs). */
 export const byLabel = (page: Page, label: string) => page.locator(named(label)).first();
 

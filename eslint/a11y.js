@@ -72,4 +72,45 @@ const iconButtonName = {
   },
 };
 
-module.exports = { rules: { 'icon-button-name': iconButtonName } };
+// A label is what TalkBack says; a code word such as "cart-settle" there is read out letter by
+// letter. Test hooks belong in testID, which nothing announces.
+const HOOK = /^[a-z][A-Za-z0-9]*([-_.:][A-Za-z0-9]*)*$/;
+const HOOK_PIECE = /^[A-Za-z0-9_.:-]*$/;
+const LABELS = new Set(['accessibilityLabel', 'aria-label']);
+
+function looksLikeHook(value) {
+  if (!value) return false;
+  if (value.type === 'JSXExpressionContainer') return looksLikeHook(value.expression);
+  if (value.type === 'Literal') return typeof value.value === 'string' && HOOK.test(value.value);
+  if (value.type === 'TemplateLiteral') {
+    const pieces = value.quasis.map((q) => q.value.cooked ?? '');
+    return /^[a-z]/.test(pieces[0]) && pieces.every((p) => HOOK_PIECE.test(p));
+  }
+  return false;
+}
+
+const spokenLabel = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'An accessibility label is words a person hears, not a test hook.' },
+    messages: {
+      hook: 'accessibilityLabel "{{label}}" reads like a test hook: put it in testID and let the visible text (or a short Chinese name) be the label.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || !LABELS.has(node.name.name)) return;
+        if (!looksLikeHook(node.value)) return;
+        context.report({
+          node,
+          messageId: 'hook',
+          data: { label: context.sourceCode.getText(node.value).replace(/^\{|\}$/g, '') },
+        });
+      },
+    };
+  },
+};
+
+module.exports = { rules: { 'icon-button-name': iconButtonName, 'spoken-label': spokenLabel } };

@@ -1,4 +1,13 @@
+const webScreenChunks = require('./babel/webScreenChunks');
+
+// The route tables whose lazily resolved screens become web chunks.
+const ROUTE_TABLES = ['app/registry.ts', 'app/tabRoutes.ts', 'app/dev/devScreens.ts'];
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const web = api.caller((caller) => Boolean(caller && caller.platform === 'web'));
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: web && !test ? [[webScreenChunks, { tables: ROUTE_TABLES }]] : [],
+  };
 };

@@ -11,6 +11,15 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Nothing in the app animates through Reanimated; it is installed for the gesture handler, which
+// takes it up when it resolves. On the web that would put it in the start-up bundle for nothing,
+// so there it resolves to an empty module and the gesture handler runs its callbacks itself.
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-reanimated') return { type: 'empty' };
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // CI gives each export its own cache folder inside the checkout, so two exports running side by
 // side, or another checkout's --clear of the shared folder in the temp dir, never meet.
 if (process.env.METRO_CACHE_DIR) {

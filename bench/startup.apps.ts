@@ -16,6 +16,7 @@ const PROJECT_FILES = [
   'index.ts',
   'app.json',
   'app.config.js',
+  'babel',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
@@ -105,8 +106,8 @@ function makeBlank(dir: string, source: string): void {
       },
     }),
   );
-  for (const f of ['babel.config.js', 'metro.config.js']) {
-    fs.copyFileSync(path.join(ROOT, f), path.join(dir, f));
+  for (const f of ['babel', 'babel.config.js', 'metro.config.js']) {
+    fs.cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
   }
   fs.writeFileSync(path.join(dir, 'index.tsx'), source);
   linkModules(dir);
@@ -154,36 +155,6 @@ const LAZY_ENTRY = /getComponent:\s*\(\)\s*=>\s*(require\((['"])[^'"]+\2\)\.\w+)
 /** Every lazy screen required when the registry loads, as if imported at the top. */
 export function makeEagerApp(dir: string): void {
   copyApp(dir, (registry) => registry.replace(LAZY_ENTRY, 'component: $1'));
-}
-
-// React's lazy over a dynamic import, which the Expo web export splits into its own bundle.
-const SPLIT_SCREEN = `import { lazy, Suspense, type ComponentType } from 'react';
-
-export function splitScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Lazy = lazy(() => load().then((c) => ({ default: c })));
-  return function SplitScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-`;
-
-/** Every lazy screen loaded through import(), so that the web export puts each in a bundle of its own. */
-export function makeSplitApp(dir: string): void {
-  copyApp(dir, (registry, root) => {
-    fs.writeFileSync(path.join(root, 'app', 'benchSplitScreen.tsx'), SPLIT_SCREEN);
-    const split = registry.replace(
-      LAZY_ENTRY,
-      (_, req: string) =>
-        `component: splitScreen(() => ${req.replace(/^require\((['"][^'"]+['"])\)\.(\w+)$/, 'import($1).then((m) => m.$2)')})`,
-    );
-    return split === registry
-      ? registry
-      : `import { splitScreen } from './benchSplitScreen';\n${split}`;
-  });
 }
 
 export const DUMMY_ROUTE = 'BenchDummy';

@@ -22,7 +22,6 @@ import {
   makeDummyScreenApp,
   makeEagerApp,
   makeNoInlineApp,
-  makeSplitApp,
   makeStackBlank,
 } from './startup.apps';
 import { byFolder, moduleFiles, type RunModule } from './startup.folders';
@@ -151,12 +150,11 @@ async function main(): Promise<void> {
     timed: false,
     android: false,
   });
-  const split = build('app, web screens split', makeSplitApp, { android: false });
   const noInline = build('app, no inline requires', makeNoInlineApp);
   const stack = build('same-stack blank', makeStackBlank, { storage: {} });
   const bare = build('bare blank', makeBareBlank, { storage: {} });
   if (QUICK) app.android = stack.android = false;
-  const builds = QUICK ? [app, stack] : [app, eager, split, noInline, dummy, stack, bare];
+  const builds = QUICK ? [app, stack] : [app, eager, noInline, dummy, stack, bare];
 
   try {
     for (const b of builds) {

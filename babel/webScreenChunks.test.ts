@@ -1,0 +1,72 @@
+/**
+ * @jest-environment node
+ */
+// The web build loads each lazily resolved screen from its own chunk; phones keep the require.
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { transformSync } from '@babel/core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const webScreenChunks = require('./webScreenChunks') as object;
+
+const TABLES = ['app/registry.ts'];
+
+function transform(code: string, filename = '/repo/app/registry.ts'): string {
+  return (
+    transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      filename,
+      parserOpts: { plugins: ['typescript'] },
+      plugins: [[webScreenChunks, { tables: TABLES }]],
+    })?.code ?? ''
+  );
+}
+
+describe('web screen chunks', () => {
+  it('turns a lazy screen into a chunk loaded through the split loader', () => {
+    const out = transform(
+      "export const R = { Login: { getComponent: () => require('@/features/accounts/LoginScreen').LoginScreen } };",
+    );
+    expect(out).toContain('import { splitScreen as __splitScreen } from "@/app/splitScreen";');
+    expect(out).toContain(
+      'getComponent: __splitScreen(() => import("@/features/accounts/LoginScreen"), "LoginScreen")',
+    );
+    expect(out).not.toContain('require(');
+  });
+
+  it.each([
+    ['a screen at hand', 'export const R = { Tabs: { component: Tabs } };'],
+    ['a require that takes arguments', "const f = (x) => require('a').B;"],
+    ['a computed member', "const f = () => require('a')[name];"],
+    ['a require of a non-literal', 'const f = () => require(where).Screen;'],
+  ])('leaves alone %s', (_, code) => {
+    expect(transform(code)).not.toContain('__splitScreen');
+  });
+
+  it('leaves files other than the route tables alone', () => {
+    const code = "const f = () => require('./x').XScreen;";
+    expect(transform(code, '/repo/features/home/HomeScreen.tsx')).not.toContain('import(');
+  });
+
+  it('moves every lazy screen of the real route tables, and only on the web', () => {
+    const root = path.join(__dirname, '..');
+    for (const table of ['app/registry.ts', 'app/tabRoutes.ts', 'app/dev/devScreens.ts']) {
+      const file = path.join(root, table);
+      const code = fs.readFileSync(file, 'utf8');
+      const lazy = code.replace(/^\s*\/\/.*$/gm, '').match(/\(\)\s*=>\s*require\(/g)?.length ?? 0;
+      expect(lazy).toBeGreaterThan(0);
+      const build = (platform: string) =>
+        transformSync(code, {
+          filename: file,
+          cwd: root,
+          caller: { name: 'metro', platform } as never,
+          envName: 'production',
+        })?.code ?? '';
+      const web = build('web');
+      expect(web.match(/splitScreen\)\(\(\)=>import\(/g)?.length).toBe(lazy);
+      expect(build('android')).not.toContain('import(');
+    }
+  });
+});

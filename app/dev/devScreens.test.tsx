@@ -149,7 +149,7 @@ describe('FixtureScreen', () => {
     const { nav, wrap } = fakeNavigation();
     await render(wrap(<FixtureScreen />));
     expect(screen.getByText(/当前 关/)).toBeTruthy();
-    const switches = screen.getAllByLabelText('integral-switch');
+    const switches = screen.getAllByTestId('integral-switch');
     await fireEvent.press(switches[2]);
     expect(screen.getByText(/当前 关/)).toBeTruthy();
     await fireEvent.press(switches[3]);

@@ -83,7 +83,7 @@ describe('ActivePageScreen', () => {
 
   it('asks a guest to sign in instead of sharing', async () => {
     await open({});
-    await fireEvent.press(screen.getByLabelText('np-share'));
+    await fireEvent.press(screen.getByTestId('np-share'));
     expect(useDialogStore.getState().dialog).toMatchObject({ confirmText: '去登录' });
     expect(screen.queryByText('微信好友')).toBeNull();
   });

@@ -131,7 +131,7 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
         <NotContent />
       </View>
     ) : (
-      <View style={styles.page} accessibilityLabel="act-loading">
+      <View style={styles.page} testID="act-loading">
         <PageLoading fill={false} text={T.loading} style={styles.loading} />
       </View>
     );
@@ -220,7 +220,8 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
             {gifts.map((g, i) => (
               <Pressable
                 key={`${text(g.id)}-${i}`}
-                accessibilityLabel={`act-gift-${text(g.id)}`}
+                testID={`act-gift-${text(g.id)}`}
+                accessibilityRole="button"
                 style={styles.gift}
                 onPressIn={() => prefetchGoodsDetail(giftCard(g))}
                 onPress={() => open(giftCard(g), g.id)}
@@ -252,7 +253,8 @@ function GoodsRow({ g, onOpen }: { g: Rec; onOpen: () => void }) {
   const market = activityMarketPrice(g);
   return (
     <Pressable
-      accessibilityLabel={`act-goods-${text(g.goods_id)}`}
+      testID={`act-goods-${text(g.goods_id)}`}
+      accessibilityRole="button"
       onPressIn={() => prefetchGoodsDetail(goodsCard(g))}
       onPress={onOpen}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -33,12 +33,12 @@ export function ActivityTopBar({
   return (
     <View style={[styles.band, { top }]} pointerEvents="box-none">
       <View style={[headerRow.row, styles.row]}>
-        <BackControl label="np-back" onPress={onBack} />
+        <BackControl testID="np-back" onPress={onBack} />
         {search ? (
           <View style={styles.pill}>
             <IconFont name="uni_search" size={22} color="#666666" />
             <TextInput
-              accessibilityLabel="np-search"
+              testID="np-search"
               style={styles.input}
               value={keyword}
               onChangeText={onChangeKeyword}
@@ -50,7 +50,7 @@ export function ActivityTopBar({
             />
           </View>
         ) : null}
-        <ShareControl label="np-share" onPress={onShare} />
+        <ShareControl testID="np-share" onPress={onShare} />
       </View>
     </View>
   );

@@ -64,7 +64,7 @@ describe('ArticleScreen', () => {
   it('likes through either control, with the id encoded, and shows the same state on both', async () => {
     await open(Article, 'Article', { id: '5&x' });
     expect(screen.getByText('关注')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('article-like'));
+    await fireEvent.press(screen.getByTestId('article-like'));
     await settle();
     expect(screen.getByText('已关注')).toBeTruthy();
     expect(transport.requests.map(pathOf)).toContain('/api/article/like?article_id=5%26x');
@@ -94,7 +94,7 @@ describe('ArticleScreen', () => {
     await open(Article, 'Article', { id: 5, show: 'false' });
     expect(screen.getByText('正文')).toBeTruthy();
     expect(screen.queryByText('服务条款')).toBeNull();
-    expect(screen.queryByLabelText('article-like')).toBeNull();
+    expect(screen.queryByTestId('article-like')).toBeNull();
   });
 });
 
@@ -105,9 +105,9 @@ describe('HelpScreen', () => {
     expect(transport.requests).toHaveLength(0);
     await act(async () => useUserStore.setState({ token: 't', clientHash: '' }));
     await settle();
-    await fireEvent.press(screen.getByLabelText('hp-row-5'));
+    await fireEvent.press(screen.getByTestId('hp-row-5'));
     expect(navigation.navigate).toHaveBeenCalledWith('Article', { id: 5 });
-    await fireEvent.press(screen.getByLabelText('hp-back'));
+    await fireEvent.press(screen.getByTestId('hp-back'));
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'User' });
   });
 
@@ -115,6 +115,6 @@ describe('HelpScreen', () => {
     await open(Help, 'Help', { type: 'drphelp' });
     expect(screen.getAllByText('使用帮助').length).toBeGreaterThan(0);
     expect(screen.getByText('帮助中心')).toBeTruthy();
-    expect(screen.getByLabelText('hp-row-9')).toBeTruthy();
+    expect(screen.getByTestId('hp-row-9')).toBeTruthy();
   });
 });

@@ -107,7 +107,8 @@ export function ArticleListScreen({ route, navigation }: Props) {
           {tabs.map((t) => (
             <Pressable
               key={t.id}
-              accessibilityLabel={`al-tab-${t.id}`}
+              testID={`al-tab-${t.id}`}
+              accessibilityRole="tab"
               accessibilityState={{ selected: t.id === category }}
               style={styles.tab}
               onPress={() => pickTab(t.id)}
@@ -148,7 +149,12 @@ export function ArticleListScreen({ route, navigation }: Props) {
 function ArticleCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
   const imgs = articleImgs(row);
   return (
-    <Pressable accessibilityLabel={`al-item-${text(row.id)}`} style={styles.card} onPress={onOpen}>
+    <Pressable
+      testID={`al-item-${text(row.id)}`}
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={onOpen}
+    >
       <Text style={styles.title}>{text(row.title)}</Text>
       {imgs.length > 0 ? (
         <View style={styles.imgs}>

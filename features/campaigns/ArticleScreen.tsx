@@ -171,7 +171,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
   return (
     <View style={styles.page}>
       {state === 'loading' ? (
-        <View style={styles.skeleton} accessibilityLabel="article-loading">
+        <View style={styles.skeleton} testID="article-loading">
           <View style={[styles.bar, { width: '55%', height: rpx(40) }]} />
           <View style={styles.bar} />
           <View style={styles.bar} />
@@ -206,7 +206,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
               )}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="article-follow"
+                testID="article-follow"
                 onPress={() => void like()}
                 style={[styles.follow, liked === 1 && styles.followed]}
               >
@@ -227,7 +227,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
                   <Pressable
                     key={text(g.goods_id)}
                     accessibilityRole="button"
-                    accessibilityLabel={`article-goods-${text(g.goods_id)}`}
+                    testID={`article-goods-${text(g.goods_id)}`}
                     onPressIn={() => prefetchGoodsDetail(card)}
                     onPress={() => {
                       rememberGoodsDetailCard(card);
@@ -256,7 +256,9 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
         <View style={[styles.footer, { height: rpx(98) + bottom, paddingBottom: bottom }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="article-like"
+            testID="article-like"
+            accessibilityLabel="点赞"
+            accessibilityState={{ selected: liked === 1 }}
             onPress={() => void like()}
             style={styles.footBtn}
           >
@@ -268,7 +270,8 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="article-share"
+            testID="article-share"
+            accessibilityLabel="分享"
             onPress={() => setShareOpen(true)}
             style={styles.footBtn}
           >

@@ -14,11 +14,11 @@ export interface CenterTitleBarProps {
 export function CenterTitleBar({ title, onBack, onShare }: CenterTitleBarProps) {
   return (
     <View style={[headerRow.row, styles.row]}>
-      <BackControl label="ct-back" onPress={onBack} />
+      <BackControl testID="ct-back" onPress={onBack} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <ShareControl label="ct-share" onPress={onShare} />
+      <ShareControl testID="ct-share" onPress={onShare} />
     </View>
   );
 }

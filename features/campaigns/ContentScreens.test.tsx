@@ -84,8 +84,8 @@ describe('PackageScreen', () => {
     const navigation = await open(PackageScreen as never, 'Package');
     expect(screen.getByText('套餐1 (2件)')).toBeTruthy();
     expect(screen.getAllByText('套餐价：¥90.00(已优惠10.00)')).toHaveLength(10);
-    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
-    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
+    await fireEvent.press(screen.getByTestId('pkg-buy-1'));
+    await fireEvent.press(screen.getByTestId('pkg-buy-1'));
     await settle();
     expect(server.calls('POST /api/cart/addpackage')).toHaveLength(1);
     expect(server.calls('POST /api/cart/addpackage')[0].body).toMatchObject({
@@ -95,7 +95,7 @@ describe('PackageScreen', () => {
     add.release();
     await settle();
     expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 10 });
-    await fireEvent.press(screen.getByLabelText('pkg-goods-7'));
+    await fireEvent.press(screen.getByTestId('pkg-goods-7'));
     expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 7 });
     await fireEvent.scroll(screen.getByTestId('pkg-scroll'), bottom);
     await settle();
@@ -113,11 +113,11 @@ describe('PackageScreen', () => {
     });
     useUserStore.setState({ token: '', clientHash: '' });
     const navigation = await open(PackageScreen as never, 'Package');
-    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
+    await fireEvent.press(screen.getByTestId('pkg-buy-1'));
     expect(askLogin).toHaveBeenCalled();
     expect(server.calls('POST /api/cart/addpackage')).toHaveLength(0);
     await act(async () => useUserStore.setState({ token: 'tok', clientHash: '' }));
-    await fireEvent.press(screen.getByLabelText('pkg-buy-1'));
+    await fireEvent.press(screen.getByTestId('pkg-buy-1'));
     await settle();
     expect(useToastStore.getState().msg).toBe('加入购物车失败');
     expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
@@ -178,9 +178,9 @@ describe('ActivityDetailScreen', () => {
     // Page 2 came back empty: the paging ends there.
     expect(server.calls('POST /api/activity/goods')).toHaveLength(2);
     expect(screen.getByText('共 10 件')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('act-gift-21'));
+    await fireEvent.press(screen.getByTestId('act-gift-21'));
     expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 21 });
-    await fireEvent.press(screen.getByLabelText('act-goods-2'));
+    await fireEvent.press(screen.getByTestId('act-goods-2'));
     expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
   });
 
@@ -191,7 +191,7 @@ describe('ActivityDetailScreen', () => {
       'POST /api/activity/goods': okEnvelope([]),
     });
     await open(ActivityDetailScreen as never, 'ActivityDetail', {});
-    expect(screen.getByLabelText('act-loading')).toBeTruthy();
+    expect(screen.getByTestId('act-loading')).toBeTruthy();
     expect(server.calls('GET /api/activity/show')[0].query).toBe('?act_id=');
     show.release();
     await settle();
@@ -225,8 +225,8 @@ describe('ArticleListScreen', () => {
     const navigation = await open(ArticleListScreen as never, 'ArticleList', { cat_id: 0 });
     expect(screen.getByText('文章0-1')).toBeTruthy();
     expect(screen.getAllByText('3个查看').length).toBe(3);
-    await fireEvent.press(screen.getByLabelText('al-tab-1'));
-    await fireEvent.press(screen.getByLabelText('al-tab-2'));
+    await fireEvent.press(screen.getByTestId('al-tab-1'));
+    await fireEvent.press(screen.getByTestId('al-tab-2'));
     await settle();
     slow.release();
     await settle();
@@ -243,7 +243,7 @@ describe('ArticleListScreen', () => {
     });
     await settle();
     expect(server.calls('POST /api/article/list')).toHaveLength(3);
-    await fireEvent.press(screen.getByLabelText('al-item-201'));
+    await fireEvent.press(screen.getByTestId('al-item-201'));
     expect(navigation.navigate).toHaveBeenCalledWith('Article', { id: 201 });
   });
 

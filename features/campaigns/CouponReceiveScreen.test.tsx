@@ -78,12 +78,12 @@ async function open(params: Record<string, unknown>) {
 }
 
 const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
-const btn = (id: number) => screen.getByLabelText(`cr-btn-${id}`);
+const btn = (id: number) => screen.getByTestId(`cr-btn-${id}`);
 
 describe('CouponReceiveScreen', () => {
   it('receives a member coupon, reloads the tab and then opens the search for it', async () => {
     const navigation = await open({});
-    await fireEvent.press(screen.getByLabelText('cr-tab-1'));
+    await fireEvent.press(screen.getByTestId('cr-tab-1'));
     await settle();
     expect(screen.getByText('立即\n领取')).toBeTruthy();
     await fireEvent.press(btn(611));
@@ -123,17 +123,17 @@ describe('CouponReceiveScreen', () => {
 
   it('adds the plan gifts not already listed on the first tab only', async () => {
     await open({});
-    expect(screen.getByLabelText('cr-btn-721')).toBeTruthy();
-    expect(screen.queryByLabelText('cr-btn-701')).toBeNull();
-    expect(screen.getAllByLabelText('cr-btn-601')).toHaveLength(1);
+    expect(screen.getByTestId('cr-btn-721')).toBeTruthy();
+    expect(screen.queryByTestId('cr-btn-701')).toBeNull();
+    expect(screen.getAllByTestId('cr-btn-601')).toHaveLength(1);
     expect(screen.getByText('开卡即发 · 领后30天内有效')).toBeTruthy();
     expect(screen.getByText('开通领取')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('cr-tab-2'));
+    await fireEvent.press(screen.getByTestId('cr-tab-2'));
     await settle();
-    expect(screen.queryByLabelText('cr-btn-721')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('cr-tab-0'));
+    expect(screen.queryByTestId('cr-btn-721')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cr-tab-0'));
     await settle();
-    expect(screen.getByLabelText('cr-btn-721')).toBeTruthy();
+    expect(screen.getByTestId('cr-btn-721')).toBeTruthy();
   });
 
   it('lists the coupon goods in grey without tabs or gifts, and asks a guest for no profile', async () => {
@@ -142,8 +142,8 @@ describe('CouponReceiveScreen', () => {
     expect(sent('/api/coupon/couponsgoods')).toEqual([
       '/api/coupon/couponsgoods?page=1&size=10&status=0&cou_id=611',
     ]);
-    expect(screen.queryByLabelText('cr-tab-0')).toBeNull();
-    expect(screen.queryByLabelText('cr-btn-721')).toBeNull();
+    expect(screen.queryByTestId('cr-tab-0')).toBeNull();
+    expect(screen.queryByTestId('cr-btn-721')).toBeNull();
     expect(sent('/api/user/profile')).toEqual([]);
   });
 });

@@ -75,7 +75,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="cr-my-coupon"
+          testID="cr-my-coupon"
           hitSlop={MY_HIT}
           onPress={() => outerHrefLogin(MY_COUPON_PAGE, isLogin())}
         >
@@ -177,7 +177,7 @@ function CouponTabs({ active, onPick }: { active: number; onPick(i: number): voi
         <Pressable
           key={t}
           accessibilityRole="button"
-          accessibilityLabel={`cr-tab-${i}`}
+          testID={`cr-tab-${i}`}
           onPress={() => onPick(i)}
           style={[styles.tab, i > 0 && styles.tabSplit, i === active && styles.tabOn]}
         >

@@ -86,7 +86,7 @@ export function CouponRow({ row, gray, leftW, blackText, first, last, onPress }:
       right={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`cr-btn-${String(row.cou_id ?? '')}`}
+          testID={`cr-btn-${String(row.cou_id ?? '')}`}
           disabled={couponBtnInert(kind)}
           onPress={() => onPress(row)}
           style={[styles.btn, btnLook]}

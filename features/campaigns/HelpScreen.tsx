@@ -53,7 +53,8 @@ export function HelpScreen({ route, navigation }: Props) {
         <View style={styles.head}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="hp-back"
+            testID="hp-back"
+            accessibilityLabel="返回"
             onPress={back}
             style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
           >
@@ -87,7 +88,7 @@ export function HelpScreen({ route, navigation }: Props) {
               <Pressable
                 key={`${r.id}-${j}`}
                 accessibilityRole="button"
-                accessibilityLabel={`hp-row-${r.id}`}
+                testID={`hp-row-${r.id}`}
                 onPress={() => navigation.navigate('Article', { id: r.id })}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
@@ -105,7 +106,7 @@ export function HelpScreen({ route, navigation }: Props) {
         <Text style={styles.kefuAsk}>没找到想要的答案？</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="hp-kefu"
+          testID="hp-kefu"
           onPress={() => navigation.navigate('Kefu', {})}
         >
           <LinearGradient

@@ -35,7 +35,7 @@ export function CouponCard({ c, rotating, onPress }: CouponCardProps) {
   const rotateY = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '1080deg'] });
   const held = isSet(c.cou_is_receive);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="np-coupon" onPress={onPress}>
+    <Pressable accessibilityRole="button" testID="np-coupon" onPress={onPress}>
       <Animated.View
         style={[
           styles.card,
@@ -62,7 +62,7 @@ export function WelfareGoodsRow({ row, onOpen }: WelfareGoodsRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`np-goods-${text(row.goods_id)}`}
+      testID={`np-goods-${text(row.goods_id)}`}
       onPressIn={() => prefetchGoodsDetail(card)}
       onPress={() => {
         rememberGoodsDetailCard(card);

@@ -100,8 +100,8 @@ describe('NewPersonScreen', () => {
     expect(sent('/api/app_activity_goods_list')).toEqual([
       '/api/app_activity_goods_list/get_actvity_img?id=1%26x%3D2',
     ]);
-    await fireEvent.changeText(screen.getByLabelText('np-search'), '米 &');
-    await fireEvent(screen.getByLabelText('np-search'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('np-search'), '米 &');
+    await fireEvent(screen.getByTestId('np-search'), 'submitEditing');
     await settle();
     expect(sent('/api/newuser/get_new_user_coupons_goods_list').at(-1)).toBe(
       '/api/newuser/get_new_user_coupons_goods_list?keyword=%E7%B1%B3%20%26&page=1&app_version=5.2.6',
@@ -110,8 +110,8 @@ describe('NewPersonScreen', () => {
 
   it('receives all in one request and shows them received once the server says so', async () => {
     await open({});
-    await fireEvent.press(screen.getByLabelText('np-receive-all'));
-    await waitFor(() => expect(screen.queryByLabelText('np-receive-all')).toBeNull(), {
+    await fireEvent.press(screen.getByTestId('np-receive-all'));
+    await waitFor(() => expect(screen.queryByTestId('np-receive-all')).toBeNull(), {
       timeout: 5000,
     });
     expect(receives()).toEqual([{ cou_id: 'a,b,c', app_version: '5.2.6' }]);
@@ -125,7 +125,7 @@ describe('NewPersonScreen', () => {
   ])('leaves a tapped coupon unreceived after %s', async (_, reply, msg) => {
     receive = reply;
     await open({});
-    await fireEvent.press(screen.getAllByLabelText('np-coupon')[0]);
+    await fireEvent.press(screen.getAllByTestId('np-coupon')[0]);
     await waitFor(() => expect(receives()).toHaveLength(1));
     await settle(1100);
     expect(receives()).toEqual([{ cou_id: 'a', app_version: '5.2.6' }]);
@@ -144,7 +144,7 @@ describe('NewPersonScreen', () => {
       if (name === 'Login') loginAt = Date.now();
     });
     const pressedAt = Date.now();
-    await fireEvent.press(screen.getAllByLabelText('np-coupon')[0]);
+    await fireEvent.press(screen.getAllByTestId('np-coupon')[0]);
     await waitFor(
       () =>
         expect(navigation.navigate).toHaveBeenCalledWith('Login', { delta: 1, fromNewPerson: 1 }),
@@ -161,12 +161,12 @@ describe('NewPersonScreen', () => {
 
   it('shares the activity page signed in, and asks a guest to sign in instead', async () => {
     await open({ id: '7' });
-    await fireEvent.press(screen.getByLabelText('np-share'));
+    await fireEvent.press(screen.getByTestId('np-share'));
     await settle();
     expect(screen.getByText('微信好友')).toBeTruthy();
 
     useUserStore.setState({ token: '', clientHash: '' });
-    await fireEvent.press(screen.getByLabelText('np-share'));
+    await fireEvent.press(screen.getByTestId('np-share'));
     expect(useDialogStore.getState().dialog).toMatchObject({ confirmText: '去登录' });
   });
 });

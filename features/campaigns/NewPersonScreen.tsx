@@ -202,7 +202,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
                     {coupons.offered ? (
                       <Pressable
                         accessibilityRole="button"
-                        accessibilityLabel="np-receive-all"
+                        testID="np-receive-all"
                         onPress={coupons.receiveAll}
                         style={styles.all}
                       >

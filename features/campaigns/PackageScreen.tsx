@@ -144,7 +144,8 @@ function PackageCard({
             return (
               <Pressable
                 key={`${text(g.goods_id)}-${i}`}
-                accessibilityLabel={`pkg-goods-${text(g.goods_id)}`}
+                testID={`pkg-goods-${text(g.goods_id)}`}
+                accessibilityRole="button"
                 style={[styles.goods, i > 0 && styles.overlap]}
                 onPressIn={() => prefetchGoodsDetail(card)}
                 onPress={() => {
@@ -198,7 +199,7 @@ function PackageCard({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`pkg-buy-${text(pkg.act_id)}`}
+        testID={`pkg-buy-${text(pkg.act_id)}`}
         style={styles.buy}
         onPress={onBuy}
       >

@@ -80,7 +80,7 @@ export function RankIndexSkeleton({ cards = 3 }: { cards?: number }) {
   const t = useShimmer();
   const free = useWindowDimensions().width - rpx(88);
   return (
-    <View accessibilityLabel="rk-skeleton">
+    <View testID="rk-skeleton">
       {Array.from({ length: cards }, (_, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.cardHead}>
@@ -110,7 +110,7 @@ export function RankItemSkeleton({ rows = 5 }: { rows?: number }) {
   const t = useShimmer();
   const free = useWindowDimensions().width - 40 - rpx(200);
   return (
-    <View accessibilityLabel="ri-skeleton">
+    <View testID="ri-skeleton">
       {Array.from({ length: rows }, (_, i) => (
         <View key={i} style={[styles.card, styles.itemRow]}>
           <Block w={rpx(180)} h={rpx(180)} t={t} />

@@ -127,7 +127,7 @@ export function RankingItemScreen({ route, navigation }: Props) {
           {rows.length === 0 ? null : shownPage > RANK_MAX_PAGES ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ri-more-lists"
+              testID="ri-more-lists"
               onPress={() => outerHref(RANK_INDEX_PATH, 'app')}
               style={styles.moreLists}
             >
@@ -155,7 +155,7 @@ function RankRow({ g, index, onOpen }: { g: RankGoods; index: number; onOpen(): 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`ri-goods-${text(g.goods_id)}`}
+      testID={`ri-goods-${text(g.goods_id)}`}
       onPressIn={() => prefetchGoodsDetail(card)}
       onPress={() => {
         rememberGoodsDetailCard(card);

@@ -110,7 +110,7 @@ export function RankingListIndexScreen({ route, navigation }: Props) {
             <Pressable
               key={t.id}
               accessibilityRole="button"
-              accessibilityLabel={`rk-tab-${t.id}`}
+              testID={`rk-tab-${t.id}`}
               onPress={() => pickTab(t.id)}
               style={[styles.tab, t.id === tab && styles.tabOn]}
             >
@@ -130,7 +130,7 @@ export function RankingListIndexScreen({ route, navigation }: Props) {
                   </Text>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`rk-more-${text(b.cat_id)}`}
+                    testID={`rk-more-${text(b.cat_id)}`}
                     hitSlop={MORE_HIT}
                     onPress={() => openBlock(b)}
                     style={styles.more}

@@ -99,11 +99,11 @@ describe('RankingListIndexScreen', () => {
     const off = useLoadingStore.subscribe((s) => {
       if (s.visible) shown = true;
     });
-    await fireEvent.press(screen.getByLabelText('rk-tab-2'));
+    await fireEvent.press(screen.getByTestId('rk-tab-2'));
     await settle();
     expect(shown).toBe(true);
     shown = false;
-    await fireEvent.press(screen.getByLabelText('rk-tab-2'));
+    await fireEvent.press(screen.getByTestId('rk-tab-2'));
     await settle();
     off();
     expect(shown).toBe(false);
@@ -111,7 +111,7 @@ describe('RankingListIndexScreen', () => {
       { page: 1, cat_id: '', list_type: 2 },
       { page: 1, cat_id: '', list_type: 2 },
     ]);
-    await fireEvent.press(screen.getByLabelText('rk-more-5'));
+    await fireEvent.press(screen.getByTestId('rk-more-5'));
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesC/rankingList/rankingItem?cat_id=5&time_active=2',
       'app',
@@ -126,8 +126,8 @@ describe('RankingListIndexScreen', () => {
     );
     const base = hot;
     hot = (b) => (b.list_type === 2 ? { ...base(b), delayMs: 200 } : base(b));
-    await fireEvent.press(screen.getByLabelText('rk-tab-2'));
-    await fireEvent.press(screen.getByLabelText('rk-tab-3'));
+    await fireEvent.press(screen.getByTestId('rk-tab-2'));
+    await fireEvent.press(screen.getByTestId('rk-tab-3'));
     await settle(300);
     expect(screen.getByText('榜单3')).toBeTruthy();
     expect(screen.queryByText('榜单2')).toBeNull();
@@ -150,8 +150,8 @@ describe('RankingItemScreen', () => {
     }
     expect(bodies().map((b) => b.page)).toEqual([1, 2, 3, 4, 5]);
     expect(bodies()[0]).toEqual({ page: 1, size: 10, cat_id: '5', list_type: '4' });
-    expect(screen.getByLabelText('ri-more-lists')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ri-more-lists'));
+    expect(screen.getByTestId('ri-more-lists')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('ri-more-lists'));
     expect(outerHref).toHaveBeenCalledWith('/pagesC/rankingList/rankingListIndex', 'app');
     expect(screen.getByText('10')).toBeTruthy();
     expect(screen.getAllByText('TOP')).toHaveLength(3);

@@ -95,7 +95,7 @@ describe('SpecialSaleScreen', () => {
     pages['1'] = { body: { status: 'failed', data: null, msg: 'x', errors: { code: 1 } } };
     await open();
     expect(screen.queryByText('特卖1')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('ct-share'));
+    await fireEvent.press(screen.getByTestId('ct-share'));
     expect(useDialogStore.getState().dialog).toMatchObject({ confirmText: '去登录' });
   });
 });

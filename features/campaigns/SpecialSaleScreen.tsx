@@ -129,7 +129,7 @@ function SaleRow({ row, onOpen }: { row: Rec; onOpen(): void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`ss-goods-${text(row.goods_id)}`}
+      testID={`ss-goods-${text(row.goods_id)}`}
       onPressIn={() => prefetchGoodsDetail(card)}
       onPress={() => {
         rememberGoodsDetailCard(card);

@@ -7,11 +7,12 @@ import { rpx } from '@/ui/units';
 
 const BACK_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export function BackControl({ label, onPress }: { label: string; onPress?: () => void }) {
+export function BackControl({ testID, onPress }: { testID: string; onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel="返回"
+      testID={testID}
       hitSlop={BACK_HIT}
       onPress={onPress}
       style={styles.back}
@@ -21,11 +22,12 @@ export function BackControl({ label, onPress }: { label: string; onPress?: () =>
   );
 }
 
-export function ShareControl({ label, onPress }: { label: string; onPress?: () => void }) {
+export function ShareControl({ testID, onPress }: { testID: string; onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel="分享"
+      testID={testID}
       onPress={onPress}
       style={styles.share}
     >

@@ -26,7 +26,13 @@ export function ArticleSheet({ article, onClose, closeLabel = 'ck-art-close' }: 
           <Text style={styles.title} numberOfLines={1}>
             {looseText(article?.title)}
           </Text>
-          <Pressable accessibilityLabel={closeLabel} hitSlop={10} onPress={onClose}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID={closeLabel}
+            hitSlop={10}
+            onPress={onClose}
+          >
             <IconFont name="icon_close" size={18} color="#999" />
           </Pressable>
         </View>

@@ -27,7 +27,7 @@ export function BlackCardBar({
 }: BlackCardBarProps) {
   const price = info.membership_card_buy_money;
   return (
-    <View style={styles.black} accessibilityLabel="ck-black-bar">
+    <View style={styles.black} testID="ck-black-bar">
       <View style={styles.blackLeft}>
         <View style={styles.blackTopRow}>
           <Text style={styles.blackTag}>柚集黑卡</Text>
@@ -41,7 +41,8 @@ export function BlackCardBar({
         </View>
         <Pressable
           style={styles.agree}
-          accessibilityLabel="ck-black-agreement"
+          testID="ck-black-agreement"
+          accessibilityRole="link"
           onPress={onAgreement}
         >
           <Text style={styles.agreeText}>理解并同意《柚集黑卡协议》</Text>
@@ -50,7 +51,7 @@ export function BlackCardBar({
       </View>
       <Pressable
         style={styles.blackRight}
-        accessibilityLabel="ck-black-toggle"
+        testID="ck-black-toggle"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
@@ -92,13 +93,14 @@ export function CheckoutBottomBar({ left, note, button, busy, dimmed, onPress }:
   return (
     <View style={styles.bottom}>
       <View style={styles.bottomLeft}>
-        <Text style={styles.bottomSum} accessibilityLabel="ck-bar-sum">
+        <Text style={styles.bottomSum} testID="ck-bar-sum">
           {left}
         </Text>
         {note ? <Text style={styles.bottomNote}>{note}</Text> : null}
       </View>
       <Pressable
-        accessibilityLabel="ck-submit"
+        testID="ck-submit"
+        accessibilityRole="button"
         style={[styles.submit, (busy || dimmed) && styles.dim]}
         disabled={busy}
         accessibilityState={{ disabled: busy, busy }}

@@ -63,7 +63,7 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
         const figure = shopCouponFigure(p.shops, i, p.calc.coupons, p.calc.picks, settled);
         return (
           <View key={`${key}-${i}`} style={styles.card}>
-            <View style={styles.head} accessibilityLabel={`ck-shop-${key}`}>
+            <View style={styles.head} testID={`ck-shop-${key}`}>
               <Image
                 {...DECORATIVE}
                 source={{ uri: ownImageUrl(SHOP_ICON) }}
@@ -114,7 +114,8 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
               <UniCell justifyStart>
                 <Text style={styles.noteTitle}>留言</Text>
                 <TextInput
-                  accessibilityLabel={`note-${looseText(shop.ru_id)}`}
+                  testID={`note-${looseText(shop.ru_id)}`}
+                  accessibilityLabel="留言"
                   style={styles.note}
                   placeholder="选填，请先和商家协商一致"
                   maxLength={NOTE_MAX}

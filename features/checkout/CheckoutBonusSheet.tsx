@@ -27,7 +27,13 @@ export function CheckoutBonusSheet(p: CheckoutBonusSheetProps) {
       <View style={styles.panel}>
         <View style={styles.titleBar}>
           <Text style={styles.title}>红包</Text>
-          <Pressable accessibilityLabel="ck-bonus-close" onPress={p.onClose} style={styles.close}>
+          <Pressable
+            testID="ck-bonus-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={p.onClose}
+            style={styles.close}
+          >
             <IconFont name="icon_close" size={16} color="#999" />
           </Pressable>
         </View>
@@ -38,7 +44,8 @@ export function CheckoutBonusSheet(p: CheckoutBonusSheetProps) {
             return (
               <Pressable
                 key={`${id}-${i}`}
-                accessibilityLabel={`ck-bonus-${looseText(b.bonus_id)}`}
+                testID={`ck-bonus-${looseText(b.bonus_id)}`}
+                accessibilityRole="button"
                 accessibilityState={{ selected: picked }}
                 onPress={() => p.onPick(id)}
                 style={[styles.row, picked && styles.picked]}
@@ -55,7 +62,12 @@ export function CheckoutBonusSheet(p: CheckoutBonusSheetProps) {
             );
           })}
         </ScrollView>
-        <Pressable accessibilityLabel="ck-bonus-confirm" style={styles.btn} onPress={p.onConfirm}>
+        <Pressable
+          testID="ck-bonus-confirm"
+          accessibilityRole="button"
+          style={styles.btn}
+          onPress={p.onConfirm}
+        >
           <Text style={styles.btnText}>确定</Text>
         </Pressable>
       </View>

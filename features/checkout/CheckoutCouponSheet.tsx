@@ -84,7 +84,13 @@ function CouponBody(p: CheckoutCouponSheetProps) {
     <>
       <View style={styles.titleBar}>
         <Text style={styles.title}>优惠券</Text>
-        <Pressable accessibilityLabel="ck-coupon-close" onPress={p.onClose} style={styles.close}>
+        <Pressable
+          testID="ck-coupon-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={p.onClose}
+          style={styles.close}
+        >
           <IconFont name="icon_close" size={16} color="#999" />
         </Pressable>
       </View>
@@ -93,7 +99,9 @@ function CouponBody(p: CheckoutCouponSheetProps) {
           {(['ok', 'off'] as const).map((k) => (
             <Pressable
               key={k}
-              accessibilityLabel={`ck-coupon-tab-${k}`}
+              testID={`ck-coupon-tab-${k}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === k }}
               onPress={() => setTab(k)}
               style={styles.tab}
             >
@@ -121,7 +129,9 @@ function CouponBody(p: CheckoutCouponSheetProps) {
                 return (
                   <Pressable
                     key={`${gi}-${ci}`}
-                    accessibilityLabel={`ck-coupon-${looseText(c.uc_id)}`}
+                    testID={`ck-coupon-${looseText(c.uc_id)}`}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: picked && !!pending[gi] }}
                     onPress={() => setPending((cur) => togglePickInShop(cur, gi, c))}
                   >
                     <Ticket c={c} picked={picked && !!pending[gi]} />
@@ -130,13 +140,14 @@ function CouponBody(p: CheckoutCouponSheetProps) {
               }),
             )
           : disabled.map((c, i) => (
-              <View key={i} accessibilityLabel={`ck-coupon-off-${looseText(c.uc_id) || i}`}>
+              <View key={i} testID={`ck-coupon-off-${looseText(c.uc_id) || i}`}>
                 <Ticket c={c} off />
               </View>
             ))}
       </ScrollView>
       <Pressable
-        accessibilityLabel="ck-coupon-confirm"
+        testID="ck-coupon-confirm"
+        accessibilityRole="button"
         style={styles.btn}
         onPress={() => p.onConfirm(pending)}
       >

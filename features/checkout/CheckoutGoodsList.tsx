@@ -29,7 +29,7 @@ const GIFT_BADGE = 'static/checkout/gift-badge.png';
 
 function SkuRow({ line, gift }: { line: SkuLine; gift?: boolean }) {
   return (
-    <View style={styles.sku} accessibilityLabel={gift ? 'sku-gift' : 'sku-line'}>
+    <View style={styles.sku} testID={gift ? 'sku-gift' : 'sku-line'}>
       <View style={styles.skuLeft}>
         <Text style={styles.attr} numberOfLines={2}>
           {gift ? giftAttrText(line) : line.goodsAttr}
@@ -128,7 +128,8 @@ export function CheckoutGoodsList({
                 {` ${membershipText(goods.membership_card_name)}`}
               </Text>
               <Pressable
-                accessibilityLabel="go-card"
+                testID="go-card"
+                accessibilityRole="link"
                 onPress={() => onOpenCard(readMoney(goods.membership_card_id))}
               >
                 <Text style={styles.grey}>去看看</Text>
@@ -138,7 +139,12 @@ export function CheckoutGoodsList({
         </View>
       ))}
       {hasMoreGoods(shop.goods) ? (
-        <Pressable accessibilityLabel="more-goods" style={styles.more} onPress={onToggle}>
+        <Pressable
+          testID="more-goods"
+          accessibilityRole="button"
+          style={styles.more}
+          onPress={onToggle}
+        >
           <Text style={styles.moreText}>{expandBtnText(collapsed)}</Text>
           <Text style={styles.grey}>{collapsed ? ' ∨' : ' ∧'}</Text>
         </Pressable>

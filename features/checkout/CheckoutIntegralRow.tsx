@@ -30,7 +30,8 @@ export function CheckoutIntegralRow({
         <Text style={styles.accent}>{p.money}</Text>
       </Text>
       <Pressable
-        accessibilityLabel="integral-switch"
+        testID="integral-switch"
+        accessibilityLabel="使用积分抵扣"
         accessibilityRole="switch"
         accessibilityState={{ checked: on, disabled: busy }}
         disabled={busy}

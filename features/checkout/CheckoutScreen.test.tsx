@@ -99,7 +99,7 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('暂无可用')).toBeTruthy();
     expect(screen.getByText('跨境商品暂不支持开发票')).toBeTruthy();
     expect(screen.getByPlaceholderText('请填写身份证号')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ck-address'));
+    await fireEvent.press(screen.getByTestId('ck-address'));
     expect(nav.navigate).toHaveBeenCalledWith('AddressList', { selectMode: true, nearbyleader: 2 });
   });
 
@@ -111,9 +111,9 @@ describe('CheckoutScreen', () => {
       'POST /api/user/affiliate_info': okEnvelope({}),
     });
     await mount({ recIds: '10,20', recType: 4 });
-    expect(screen.queryByLabelText('ck-address')).toBeNull();
+    expect(screen.queryByTestId('ck-address')).toBeNull();
     expect(screen.queryByText('配送费用')).toBeNull();
-    expect(screen.queryByLabelText('ck-invoice')).toBeNull();
+    expect(screen.queryByTestId('ck-invoice')).toBeNull();
   });
 });
 
@@ -163,8 +163,8 @@ describe('CheckoutScreen real name and agreements', () => {
       'POST /api/user/affiliate_info': okEnvelope({}),
     });
     const nav = await mount({ recIds: '10,20', recType: 0 });
-    expect(screen.getByLabelText('rn-id').props.value).toBe(idNum);
-    await fireEvent.changeText(screen.getByLabelText('rn-name'), '李四');
+    expect(screen.getByTestId('rn-id').props.value).toBe(idNum);
+    await fireEvent.changeText(screen.getByTestId('rn-name'), '李四');
     idNum = '11010119900307001X';
     await act(() => {
       nav.setFocused(false);
@@ -172,11 +172,11 @@ describe('CheckoutScreen real name and agreements', () => {
     });
     await act(flush);
     await act(flush);
-    expect(screen.getByLabelText('rn-name').props.value).toBe('张三');
-    expect(screen.getByLabelText('rn-id').props.value).toBe(idNum);
+    expect(screen.getByTestId('rn-name').props.value).toBe('张三');
+    expect(screen.getByTestId('rn-id').props.value).toBe(idNum);
 
     expect(screen.getByText('未设置文章')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ck-article-0'));
+    await fireEvent.press(screen.getByTestId('ck-article-0'));
     expect(screen.getByTestId('ck-article-sheet')).toBeTruthy();
     expect(screen.getByText('第二条')).toBeTruthy();
     expect(screen.getByText('2026-01-01')).toBeTruthy();
@@ -305,7 +305,7 @@ describe('CheckoutScreen goods, totals and offers', () => {
     // A gift line without attributes reads 赠品 on both sides.
     expect(screen.getAllByText('赠品')).toHaveLength(2);
     expect(screen.getByText('  拼团  ')).toBeTruthy();
-    expect(screen.getByLabelText('shop-total-1').props.children[0]).toBe('共 3 件商品 合计：');
+    expect(screen.getByTestId('shop-total-1').props.children[0]).toBe('共 3 件商品 合计：');
   });
 
   it('a cart order carries no flow tag', async () => {
@@ -342,12 +342,12 @@ describe('CheckoutScreen goods, totals and offers', () => {
     await mount({ recIds: '10,20', recType: 0 });
     expect(screen.getByText('优惠合计')).toBeTruthy();
     expect(screen.getByText('¥5.00')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('disc-detail'));
+    await fireEvent.press(screen.getByTestId('disc-detail'));
     expect(screen.getByText('满减')).toBeTruthy();
     expect(screen.getAllByText('-¥5.00').length).toBeGreaterThan(0);
     expect(screen.queryByText('•  满减活动')).toBeNull();
     expect(screen.getAllByText('-¥3.00')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('pref-discountActivity'));
+    await fireEvent.press(screen.getByTestId('pref-discountActivity'));
     expect(screen.getByText('•  满减活动')).toBeTruthy();
     expect(screen.getAllByText('-¥3.00')).toHaveLength(2);
   });
@@ -380,15 +380,15 @@ describe('CheckoutScreen goods, totals and offers', () => {
     const nav = await mount({ recIds: '10,20', recType: 0 });
     expect(screen.getByText('柚集黑卡')).toBeTruthy();
     expect(screen.getByText('99.00/年')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ck-black-agreement'));
+    await fireEvent.press(screen.getByTestId('ck-black-agreement'));
     expect(nav.navigate).toHaveBeenCalledWith('Article', { id: 57, navTitle: '柚集黑卡协议' });
     expect(screen.getByTestId('ck-black-close')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ck-black-toggle'));
+    await fireEvent.press(screen.getByTestId('ck-black-toggle'));
     await act(flush);
     expect(server.calls('POST /api/trade/change_membership_card')[0].body).toMatchObject({
       order_membership_card_id: 3,
     });
-    expect(screen.getByLabelText('ck-black-toggle').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('ck-black-toggle').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByTestId('ck-black-close')).toBeNull();
   });
 
@@ -410,7 +410,7 @@ describe('CheckoutScreen goods, totals and offers', () => {
       'POST /api/user/affiliate_info': okEnvelope({}),
     });
     const nav = await mount({ recIds: '10,20', recType: 0 });
-    await fireEvent.press(screen.getByLabelText('ck-submit'));
+    await fireEvent.press(screen.getByTestId('ck-submit'));
     await act(() => {
       nav.setFocused(false);
       nav.setFocused(true);
@@ -448,7 +448,7 @@ describe('CheckoutScreen bottom bar', () => {
     await mount({ recIds: '10,20', recType: 0 });
     await act(flush);
     expect(server.calls('POST /api/trade/changesurplus').length).toBeGreaterThan(0);
-    expect(screen.getByLabelText('ck-bar-sum').props.children).toBe('合计 ¥0.00');
+    expect(screen.getByTestId('ck-bar-sum').props.children).toBe('合计 ¥0.00');
     expect(screen.getByText('立即付款 ¥0.00')).toBeTruthy();
   });
 });
@@ -476,9 +476,9 @@ describe('CheckoutScreen while it works', () => {
     await mount({ recIds: '10,20', recType: 0 });
     expect(server.calls('GET /api/user/profile')).toHaveLength(1);
     expect(screen.queryByTestId('ck-spinner')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('ck-black-toggle'));
+    await fireEvent.press(screen.getByTestId('ck-black-toggle'));
     expect(screen.getByTestId('ck-spinner')).toBeTruthy();
-    expect(screen.getByLabelText('ck-submit').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('ck-submit').props.accessibilityState.disabled).toBe(true);
     await act(async () => {
       answer(okEnvelope({ amount: '150.00', order_membership_card_id: 3 }));
       await flush();
@@ -519,14 +519,14 @@ describe('CheckoutScreen paying through Alipay', () => {
     });
     await mount({ recIds: '10,20', recType: 0 });
     jest.useFakeTimers();
-    await fireEvent.press(screen.getByLabelText('ck-submit'));
-    await fireEvent.press(screen.getByLabelText('pay-confirm'));
+    await fireEvent.press(screen.getByTestId('ck-submit'));
+    await fireEvent.press(screen.getByTestId('pay-confirm'));
     await act(() => jest.advanceTimersByTimeAsync(1500));
-    expect(screen.getByLabelText('pay-confirming')).toBeTruthy();
-    expect(screen.queryByLabelText('pay-fail')).toBeNull();
+    expect(screen.getByTestId('pay-confirming')).toBeTruthy();
+    expect(screen.queryByTestId('pay-fail')).toBeNull();
     expect(screen.queryByText(/支付失败/)).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1500));
-    expect(screen.getByLabelText('pay-success')).toBeTruthy();
+    expect(screen.getByTestId('pay-success')).toBeTruthy();
     expect(server.calls('POST /api/trade/done')).toHaveLength(1);
     expect(server.calls('GET /api/payment/change_app_payment')).toHaveLength(1);
   });

@@ -231,12 +231,19 @@ export function CheckoutScreen({ navigation, route }: Props) {
       >
         {entry.shopStore ? (
           <View style={[styles.card, styles.tabs]}>
-            <View style={[styles.pill, styles.pillOn]} accessibilityLabel="ck-title-on">
+            <View
+              style={[styles.pill, styles.pillOn]}
+              testID="ck-title-on"
+              accessibilityRole="tab"
+              accessibilityState={{ selected: true }}
+            >
               <Text style={styles.pillTextOn}>快递配送</Text>
             </View>
             <Pressable
               style={styles.pill}
-              accessibilityLabel="ck-store-pickup"
+              testID="ck-store-pickup"
+              accessibilityRole="tab"
+              accessibilityState={{ selected: false }}
               onPress={openPickup}
             >
               <Text style={styles.pillText}>门店自提</Text>
@@ -246,7 +253,8 @@ export function CheckoutScreen({ navigation, route }: Props) {
         {view.realGoodsCount > 0 ? (
           <Pressable
             style={[styles.card, styles.address]}
-            accessibilityLabel="ck-address"
+            testID="ck-address"
+            accessibilityRole="button"
             onPress={openAddress}
           >
             <View style={styles.addressBody}>
@@ -364,14 +372,14 @@ export function CheckoutScreen({ navigation, route }: Props) {
               idNum={realName.idNum}
               onName={(name) => setRealName((r) => ({ ...r, name }))}
               onIdNum={(idNum) => setRealName((r) => ({ ...r, idNum }))}
-              nameLabel="rn-name"
-              idLabel="rn-id"
+              nameTestID="rn-name"
+              idTestID="rn-id"
               articles={articlesShown ? view.articles : []}
               ticked={articleTicked}
               onToggle={() => setArticleTicked((t) => !t)}
               onOpenArticle={setArticle}
-              tickLabel="ck-article-tick-"
-              linkLabel="ck-article-"
+              tickTestID="ck-article-tick-"
+              linkTestID="ck-article-"
               onArticlesLayout={(y) => {
                 place.current.rows = y;
               }}

@@ -38,7 +38,8 @@ export function CheckoutStoreTotalRow({
           <Text style={styles.grey}>优惠合计</Text>
           <Text style={styles.sum}>{`¥${t}`}</Text>
           <Pressable
-            accessibilityLabel="disc-detail"
+            testID="disc-detail"
+            accessibilityRole="button"
             onPress={() => {
               if (s && canOpenDiscountDetail(s)) onOpenDetail(s);
             }}
@@ -47,7 +48,7 @@ export function CheckoutStoreTotalRow({
           </Pressable>
         </View>
       ) : null}
-      <Text style={styles.total} accessibilityLabel={`shop-total-${looseText(shop.ru_id)}`}>
+      <Text style={styles.total} testID={`shop-total-${looseText(shop.ru_id)}`}>
         {storeTotalPrefix(shop.goods_count)}
         <Text style={styles.red}>{looseText(shop.amount)}</Text>
       </Text>

@@ -39,7 +39,13 @@ export function PaymentSelectSheet(p: PaymentSelectSheetProps) {
       <View style={styles.panel}>
         <View style={styles.head}>
           <Text style={styles.title}>支付方式</Text>
-          <Pressable accessibilityLabel="pm-close" onPress={p.onClose} style={styles.close}>
+          <Pressable
+            testID="pm-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={p.onClose}
+            style={styles.close}
+          >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>
@@ -47,7 +53,9 @@ export function PaymentSelectSheet(p: PaymentSelectSheetProps) {
         {paymentRows(p.list, p.lastKinds).map((r) => (
           <Pressable
             key={r.id}
-            accessibilityLabel={`pm-${r.id}`}
+            testID={`pm-${r.id}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: r.id === p.activeId }}
             style={styles.row}
             onPress={() => p.onPick(r.row)}
           >
@@ -72,14 +80,30 @@ export function RealnameConfirmModal(p: RealnameConfirmModalProps) {
   if (!p.visible) return null;
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} accessibilityLabel="rn-backdrop" onPress={p.onCancel} />
+      <Pressable
+        style={styles.backdrop}
+        testID="rn-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={p.onCancel}
+      />
       <View style={styles.box}>
         <Text style={styles.tip}>{p.tip}</Text>
         <View style={styles.btns}>
-          <Pressable accessibilityLabel="rn-cancel" style={styles.btn} onPress={p.onCancel}>
+          <Pressable
+            testID="rn-cancel"
+            accessibilityRole="button"
+            style={styles.btn}
+            onPress={p.onCancel}
+          >
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
-          <Pressable accessibilityLabel="rn-confirm" style={styles.btn} onPress={p.onConfirm}>
+          <Pressable
+            testID="rn-confirm"
+            accessibilityRole="button"
+            style={styles.btn}
+            onPress={p.onConfirm}
+          >
             <Text style={styles.ok}>去实名</Text>
           </Pressable>
         </View>

@@ -12,16 +12,16 @@ export interface RealNameBlockProps {
   idNum: string;
   onName: (t: string) => void;
   onIdNum: (t: string) => void;
-  nameLabel: string;
-  idLabel: string;
+  nameTestID: string;
+  idTestID: string;
   /** The agreement articles; none draws no agreement rows. */
   articles: readonly Rec[];
   ticked: boolean;
   onToggle: () => void;
   onOpenArticle: (a: Rec) => void;
-  /** Accessibility label prefixes of the tick and of the link, followed by the position. */
-  tickLabel: string;
-  linkLabel: string;
+  /** Test hook prefixes of the tick and of the link, followed by the position. */
+  tickTestID: string;
+  linkTestID: string;
   /** Where the agreement rows sit, so a blocked submit can scroll there. */
   onArticlesLayout?: (y: number) => void;
 }
@@ -35,7 +35,8 @@ export function RealNameBlock(p: RealNameBlockProps) {
         <UniCell justifyStart title="真实姓名">
           <Text style={styles.inputTitle}>真实姓名</Text>
           <TextInput
-            accessibilityLabel={p.nameLabel}
+            testID={p.nameTestID}
+            accessibilityLabel="真实姓名"
             style={styles.input}
             placeholder="请填写真实姓名"
             value={p.name}
@@ -45,7 +46,8 @@ export function RealNameBlock(p: RealNameBlockProps) {
         <UniCell justifyStart title="身份证号">
           <Text style={styles.inputTitle}>身份证号</Text>
           <TextInput
-            accessibilityLabel={p.idLabel}
+            testID={p.idTestID}
+            accessibilityLabel="身份证号"
             style={styles.input}
             placeholder="请填写身份证号"
             value={p.idNum}
@@ -61,7 +63,8 @@ export function RealNameBlock(p: RealNameBlockProps) {
               return (
                 <UniCell key={`art-${i}`} justifyStart>
                   <Pressable
-                    accessibilityLabel={`${p.tickLabel}${i}`}
+                    testID={`${p.tickTestID}${i}`}
+                    accessibilityLabel={row.prefix}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: p.ticked }}
                     hitSlop={8}
@@ -75,7 +78,8 @@ export function RealNameBlock(p: RealNameBlockProps) {
                   <Text style={styles.inputTitle}>
                     <Text onPress={p.onToggle}>{row.prefix}</Text>
                     <Text
-                      accessibilityLabel={`${p.linkLabel}${i}`}
+                      testID={`${p.linkTestID}${i}`}
+                      accessibilityRole="link"
                       style={styles.link}
                       onPress={row.tappable ? () => p.onOpenArticle(a) : undefined}
                     >

@@ -42,7 +42,13 @@ export function ShippingFeeSheet({ visible, goods, shippingFee, onClose }: Shipp
       <View style={[styles.panel, { height: h.panel }]}>
         <View style={styles.head}>
           <Text style={styles.title}>配送方式</Text>
-          <Pressable onPress={onClose} accessibilityLabel="fee-close" hitSlop={10}>
+          <Pressable
+            onPress={onClose}
+            testID="fee-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+          >
             <IconFont name="icon_close" size={18} color="#999" />
           </Pressable>
         </View>
@@ -70,7 +76,12 @@ export function ShippingFeeSheet({ visible, goods, shippingFee, onClose }: Shipp
         </ScrollView>
         <View style={styles.foot}>
           <Text style={styles.total}>{feeSheetTotalText(shippingFee)}</Text>
-          <Pressable style={styles.confirm} onPress={onClose} accessibilityLabel="fee-confirm">
+          <Pressable
+            style={styles.confirm}
+            onPress={onClose}
+            testID="fee-confirm"
+            accessibilityRole="button"
+          >
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
         </View>

@@ -35,13 +35,14 @@ export function ShippingRow({ shop, storeId, realGoodsCount, onOpenFee }: Shippi
   return m.tappable ? (
     <Pressable
       style={styles.row}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={label}
       onPress={() => onOpenFee(m.goods, m.fee)}
     >
       {body}
     </Pressable>
   ) : (
-    <View style={styles.row} accessibilityLabel={label}>
+    <View style={styles.row} testID={label}>
       {body}
     </View>
   );

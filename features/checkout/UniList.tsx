@@ -10,6 +10,7 @@ export interface UniCellProps {
   children?: ReactNode;
   arrow?: boolean;
   onPress?: () => void;
+  /** The hook tests find the row by; the row's own words are what TalkBack reads. */
   label?: string;
   big?: boolean;
   justifyStart?: boolean;
@@ -59,11 +60,11 @@ export function UniCell(p: UniCellProps) {
     </View>
   );
   return p.onPress ? (
-    <Pressable accessibilityLabel={p.label} onPress={p.onPress}>
+    <Pressable accessibilityRole="button" testID={p.label} onPress={p.onPress}>
       {body}
     </Pressable>
   ) : (
-    <View accessibilityLabel={p.label}>{body}</View>
+    <View testID={p.label}>{body}</View>
   );
 }
 

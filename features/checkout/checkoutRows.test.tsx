@@ -15,10 +15,10 @@ describe('checkout rows', () => {
         .props.children.flat()
         .join(''),
     ).toContain('积分抵扣');
-    await fireEvent.press(screen.getByLabelText('integral-switch'));
+    await fireEvent.press(screen.getByTestId('integral-switch'));
     expect(onToggle).toHaveBeenCalledWith(true);
     await view.rerender(<CheckoutIntegralRow info={info} on onToggle={onToggle} busy />);
-    await fireEvent.press(screen.getByLabelText('integral-switch'));
+    await fireEvent.press(screen.getByTestId('integral-switch'));
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
 
@@ -39,7 +39,7 @@ describe('checkout rows', () => {
     const onOpenFee = jest.fn();
     await render(<ShippingRow shop={shop} storeId={0} realGoodsCount={1} onOpenFee={onOpenFee} />);
     expect(screen.getByText('配送 (满99包邮)')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ship-row-4'));
+    await fireEvent.press(screen.getByTestId('ship-row-4'));
     expect(onOpenFee).toHaveBeenCalledWith(shop.goods, 10);
 
     const onClose = jest.fn();
@@ -48,7 +48,7 @@ describe('checkout rows', () => {
     );
     expect(screen.getByText('运费总计10')).toBeTruthy();
     expect(screen.getByText('蓝色')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('fee-confirm'));
+    await fireEvent.press(screen.getByTestId('fee-confirm'));
     expect(onClose).toHaveBeenCalled();
   });
 });

@@ -22,15 +22,15 @@ describe('coupon sheet', () => {
       />,
     );
     expect(screen.getByText('可用优惠券 (3)')).toBeTruthy();
-    expect(screen.queryByLabelText('ck-coupon-tab-off')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('ck-coupon-1'));
-    await fireEvent.press(screen.getByLabelText('ck-coupon-2'));
+    expect(screen.queryByTestId('ck-coupon-tab-off')).toBeNull();
+    await fireEvent.press(screen.getByTestId('ck-coupon-1'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-2'));
     expect(screen.getByText('¥15')).toBeTruthy();
     // The third row is shop A's: it moves A's pick.
-    await fireEvent.press(screen.getByLabelText('ck-coupon-3'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-3'));
     expect(screen.getByText('¥12.5')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ck-coupon-3'));
-    await fireEvent.press(screen.getByLabelText('ck-coupon-confirm'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-3'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-confirm'));
     expect(onConfirm).toHaveBeenCalledWith({ 1: { uc_id: 2, cou_money: 10 } });
   });
 
@@ -45,9 +45,9 @@ describe('coupon sheet', () => {
     };
     const view = await render(<CheckoutCouponSheet visible {...props} />);
     expect(screen.getByText('未满足使用门槛')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ck-coupon-tab-ok'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-tab-ok'));
     expect(screen.getByText('¥0')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ck-coupon-close'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-close'));
     expect(onClose).toHaveBeenCalled();
     await view.rerender(<CheckoutCouponSheet visible={false} {...props} />);
     await view.rerender(<CheckoutCouponSheet visible {...props} />);
@@ -68,8 +68,8 @@ describe('red-packet sheet', () => {
         onConfirm={jest.fn()}
       />,
     );
-    expect(screen.getByLabelText('ck-bonus-8').props.accessibilityState.selected).toBe(true);
-    await fireEvent.press(screen.getByLabelText('ck-bonus-8'));
+    expect(screen.getByTestId('ck-bonus-8').props.accessibilityState.selected).toBe(true);
+    await fireEvent.press(screen.getByTestId('ck-bonus-8'));
     expect(onPick).toHaveBeenCalledWith(8);
   });
 });

@@ -114,7 +114,7 @@ describe('the Member tab', () => {
     expect(await kv.get(AUTO_BUY_KEY)).toBeNull();
     // the promotion is listed, but the open-card request keeps the card sub-tab
     expect(screen.getByText('大促活动')).toBeTruthy();
-    expect(screen.getByLabelText('member-tab-card')).toHaveProp('accessibilityState', {
+    expect(screen.getByTestId('member-tab-card')).toHaveProp('accessibilityState', {
       selected: true,
     });
     expect(screen.getByText('温馨提示')).toBeTruthy();
@@ -131,21 +131,21 @@ describe('the Member tab', () => {
       tip_url: 'https://m.example.cn/article-37.html',
     });
     await mount();
-    await fireEvent.press(screen.getByLabelText('buybar-protocol'));
+    await fireEvent.press(screen.getByTestId('buybar-protocol'));
     expect(mockHref).toHaveBeenCalledWith('/pagesC/article/detail/detail?id=37', 'app');
   });
 
   it('switches to a linked promotion once, and remembers it', async () => {
     server([ADV]);
     await mount();
-    expect(screen.getByLabelText('member-tab-promo')).toHaveProp('accessibilityState', {
+    expect(screen.getByTestId('member-tab-promo')).toHaveProp('accessibilityState', {
       selected: true,
     });
     srv.script['GET /api/app_activity_goods_list/goods_list'] = okEnvelope([
       { goods_id: 7, goods_name: '大促好物', shop_price: '5' },
     ]);
-    await fireEvent.press(screen.getByLabelText('member-tab-card'));
-    await fireEvent.press(screen.getByLabelText('member-tab-promo'));
+    await fireEvent.press(screen.getByTestId('member-tab-card'));
+    await fireEvent.press(screen.getByTestId('member-tab-promo'));
     await settle();
     expect(srv.calls('GET /api/app_activity_goods_list/goods_list').at(-1)?.query).toBe(
       '?id=12&page=1&keyword=',

@@ -36,7 +36,8 @@ export function MemberTabBar({ tabs, current, onChange, topInset }: MemberTabBar
             key={t.key}
             style={[styles.item, { paddingHorizontal: crowded ? rpx(18) : rpx(36) }]}
             onPress={() => onChange(t.key)}
-            accessibilityLabel={`member-tab-${t.key}`}
+            testID={`member-tab-${t.key}`}
+            accessibilityRole="tab"
             accessibilityState={{ selected: on }}
           >
             <Text

@@ -130,7 +130,12 @@ function GoodsCell({
   const couNames = Array.isArray(g.cou_name) ? g.cou_name : [];
   const firstJ = text(g.first_j_price);
   return (
-    <Pressable style={styles.cell} onPress={onPress} accessibilityLabel="member-goods">
+    <Pressable
+      style={styles.cell}
+      onPress={onPress}
+      testID="member-goods"
+      accessibilityRole="button"
+    >
       <View style={styles.pic}>
         <Image
           source={{ uri: ossResize(fixImageUrl(text(g.goods_thumb)), 500) }}

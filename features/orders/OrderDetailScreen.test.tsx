@@ -257,16 +257,16 @@ describe('paying from the order detail', () => {
     await settle();
     await fireEvent.press(screen.getByLabelText('od-bottom-pay'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('pay-channel-alipay'));
+    await fireEvent.press(screen.getByTestId('pay-channel-alipay'));
     const loads = server.calls('POST /api/order/detail').length;
-    await fireEvent.press(screen.getByLabelText('pay-confirm'));
+    await fireEvent.press(screen.getByTestId('pay-confirm'));
     await settle();
     await settle();
     expect(ali.calls).toEqual(['app_id=1&sign=x']);
     expect(server.calls('GET /api/payment/change_app_payment')[0].query).toContain(
       'pay_code=alipay',
     );
-    expect(screen.getByLabelText('pay-success')).toBeTruthy();
+    expect(screen.getByTestId('pay-success')).toBeTruthy();
     // One look by the channel module to confirm the payment, then the screen loads the order again.
     expect(server.calls('POST /api/order/detail').length).toBeGreaterThanOrEqual(loads + 2);
     expect(server.calls('POST /api/trade/order_pay_by_asset')).toHaveLength(0);

@@ -200,7 +200,7 @@ describe('paying from the order list', () => {
     await fireEvent.press(screen.getByLabelText('pay-sa'));
     await tick();
     expect(screen.getByText('确认支付 ¥10.00')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('pay-confirm'));
+    await fireEvent.press(screen.getByTestId('pay-confirm'));
     await tick();
     expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
     expect(screen.getByText('等待支付结果')).toBeTruthy();
@@ -212,7 +212,7 @@ describe('paying from the order list', () => {
     await act(async () => foreground('active'));
     await act(() => jest.advanceTimersByTimeAsync(1500));
     await tick();
-    expect(screen.getByLabelText('pay-success')).toBeTruthy();
+    expect(screen.getByTestId('pay-success')).toBeTruthy();
     expect(server.calls('POST /api/order/detail').at(-1)?.body).toEqual({
       order_id: 41,
       is_can_edit_addr: 0,
@@ -232,6 +232,6 @@ describe('paying from the order list', () => {
     expect(server.calls('POST /api/trade/order_assets').at(-1)?.body).toMatchObject({
       order_sn: 'M77',
     });
-    expect(screen.getByLabelText('pay-amount').props.children).toBe('¥10.00');
+    expect(screen.getByTestId('pay-amount').props.children).toBe('¥10.00');
   });
 });

@@ -90,7 +90,7 @@ export function AccountLogScreen(_props: Props) {
   };
 
   const filterButton = (
-    <Pressable accessibilityLabel="alog-filter" onPress={() => setPicking(true)}>
+    <Pressable testID="alog-filter" accessibilityRole="button" onPress={() => setPicking(true)}>
       <Text style={styles.filter}>筛选</Text>
     </Pressable>
   );
@@ -100,7 +100,7 @@ export function AccountLogScreen(_props: Props) {
     <View style={styles.page}>
       <View style={styles.searchBar}>
         <TextInput
-          accessibilityLabel="alog-search"
+          testID="alog-search"
           style={styles.input}
           value={typed}
           onChangeText={setTyped}
@@ -109,7 +109,7 @@ export function AccountLogScreen(_props: Props) {
           returnKeyType="search"
           onSubmitEditing={search}
         />
-        <Pressable accessibilityLabel="alog-search-btn" onPress={search}>
+        <Pressable testID="alog-search-btn" accessibilityRole="button" onPress={search}>
           <Text style={styles.searchBtn}>搜索</Text>
         </Pressable>
         {groups.length === 0 && !loading ? filterButton : null}

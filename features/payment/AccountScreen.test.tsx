@@ -48,9 +48,9 @@ it('shows the figures and opens the wallet screens by their old paths', async ()
   expect(await screen.findByText('128.50')).toBeTruthy();
   expect(screen.queryByText('冻结余额')).toBeNull();
   expect(screen.getByText('30/100')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('account-cell-储值卡'));
-  await fireEvent.press(screen.getByLabelText('account-nav-我的积分'));
-  await fireEvent.press(screen.getByLabelText('account-deposit'));
+  await fireEvent.press(screen.getByTestId('account-cell-储值卡'));
+  await fireEvent.press(screen.getByTestId('account-nav-我的积分'));
+  await fireEvent.press(screen.getByTestId('account-deposit'));
   expect(jest.mocked(outerHref).mock.calls.map((c) => c[0])).toEqual([
     '/pagesB/valueCard/valueCard',
     '/pagesB/account/integra/integra?type=1200&expir=0',
@@ -62,8 +62,8 @@ it('an empty account shows 0.00 and no withdraw button', async () => {
   server = installFakeServer({ 'GET /api/account': okEnvelope({}) });
   await mountScreen(AccountScreen);
   expect(screen.getByText('0.00')).toBeTruthy();
-  expect(screen.queryByLabelText('account-deposit')).toBeNull();
-  expect(screen.queryByLabelText('account-credit')).toBeNull();
+  expect(screen.queryByTestId('account-deposit')).toBeNull();
+  expect(screen.queryByTestId('account-credit')).toBeNull();
 });
 
 it('the credit agreement, once ticked and accepted, leads to the ledger page without the password', async () => {
@@ -75,18 +75,18 @@ it('the credit agreement, once ticked and accepted, leads to the ledger page wit
   });
   await mountScreen(AccountScreen);
   await screen.findByText('128.50');
-  await fireEvent.press(screen.getByLabelText('account-credit'));
+  await fireEvent.press(screen.getByTestId('account-credit'));
   expect(await screen.findByText('授信条款')).toBeTruthy();
   expect(server.calls('POST /api/article/show')[0].body).toEqual({ id: 25 });
   expect(screen.getByText('《授信协议》')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('agree-ok'));
+  await fireEvent.press(screen.getByTestId('agree-ok'));
   expect(server.calls('GET /api/account/agree_creditPay')).toHaveLength(0);
-  await fireEvent.press(screen.getByLabelText('agree-check'));
-  await fireEvent.press(screen.getByLabelText('agree-ok'));
+  await fireEvent.press(screen.getByTestId('agree-check'));
+  await fireEvent.press(screen.getByTestId('agree-ok'));
   expect(server.calls('GET /api/account/agree_creditPay')[0].query).toBe(
     '?agree_creditPay_mark=m%261',
   );
-  await screen.findByLabelText('account-money');
+  await screen.findByTestId('account-money');
   const link = jest.mocked(outerHref).mock.calls.at(-1)?.[0] as string;
   expect(link).toBe('/pagesB/account/webview/webview?mobile=138&username=ru%20zhi');
 });
@@ -99,9 +99,9 @@ it('a refused agreement keeps the layer and says why', async () => {
   });
   await mountScreen(AccountScreen);
   await screen.findByText('128.50');
-  await fireEvent.press(screen.getByLabelText('account-money'));
-  await fireEvent.press(screen.getByLabelText('agree-check'));
-  await fireEvent.press(screen.getByLabelText('agree-ok'));
+  await fireEvent.press(screen.getByTestId('account-money'));
+  await fireEvent.press(screen.getByTestId('agree-check'));
+  await fireEvent.press(screen.getByTestId('agree-ok'));
   expect(lastToast()).toBe('暂不可授信');
-  expect(screen.getByLabelText('agree-backdrop')).toBeTruthy();
+  expect(screen.getByTestId('agree-backdrop')).toBeTruthy();
 });

@@ -160,7 +160,8 @@ export function AccountScreen({ navigation }: Props) {
           {creditLine > 0 ? (
             <View>
               <Pressable
-                accessibilityLabel="account-credit"
+                testID="account-credit"
+                accessibilityRole="button"
                 style={styles.creditRow}
                 onPress={enterLedger}
               >
@@ -188,12 +189,13 @@ export function AccountScreen({ navigation }: Props) {
           ) : null}
           <Text style={styles.moneyLabel}>可用余额（元）</Text>
           <View style={styles.moneyRow}>
-            <Pressable accessibilityLabel="account-money" onPress={enterLedger}>
+            <Pressable testID="account-money" accessibilityRole="button" onPress={enterLedger}>
               <Text style={styles.money}>{userMoneyText(account.user_money)}</Text>
             </Pressable>
             {text(account.user_balance_withdrawal) === '1' ? (
               <Pressable
-                accessibilityLabel="account-deposit"
+                testID="account-deposit"
+                accessibilityRole="button"
                 style={styles.deposit}
                 onPress={toDeposit}
               >
@@ -216,7 +218,8 @@ export function AccountScreen({ navigation }: Props) {
                 >
                   {c.path ? (
                     <Pressable
-                      accessibilityLabel={`account-cell-${c.label}`}
+                      testID={`account-cell-${c.label}`}
+                      accessibilityRole="button"
                       style={styles.cellInner}
                       onPress={() => outerHref(c.path, 'app')}
                     >
@@ -234,7 +237,8 @@ export function AccountScreen({ navigation }: Props) {
           {rows.map((r) => (
             <Pressable
               key={r.label}
-              accessibilityLabel={`account-nav-${r.label}`}
+              testID={`account-nav-${r.label}`}
+              accessibilityRole="button"
               style={styles.row}
               onPress={() => outerHref(r.path, 'app')}
             >

@@ -20,7 +20,13 @@ export interface AgreementLayerProps {
 export function AgreementLayer(p: AgreementLayerProps) {
   return (
     <View style={styles.layer}>
-      <Pressable accessibilityLabel="agree-backdrop" style={styles.backdrop} onPress={p.onClose} />
+      <Pressable
+        testID="agree-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.backdrop}
+        onPress={p.onClose}
+      />
       <View style={styles.agreeBox}>
         <Text style={styles.agreeTitle}>尊敬的用户：</Text>
         <ScrollView style={styles.agreeScroll}>
@@ -39,7 +45,9 @@ export function AgreementLayer(p: AgreementLayerProps) {
             </View>
           ) : null}
           <Pressable
-            accessibilityLabel="agree-check"
+            testID="agree-check"
+            accessibilityRole="checkbox"
+            accessibilityLabel="我已仔细阅读并接受"
             accessibilityState={{ checked: p.ticked }}
             style={[styles.tick, p.ticked && styles.tickOn]}
             onPress={p.onToggle}
@@ -52,10 +60,20 @@ export function AgreementLayer(p: AgreementLayerProps) {
           </Text>
         </View>
         <View style={styles.agreeBtns}>
-          <Pressable accessibilityLabel="agree-cancel" style={styles.agreeBtn} onPress={p.onClose}>
+          <Pressable
+            testID="agree-cancel"
+            accessibilityRole="button"
+            style={styles.agreeBtn}
+            onPress={p.onClose}
+          >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
-          <Pressable accessibilityLabel="agree-ok" style={styles.agreeBtn} onPress={p.onAgree}>
+          <Pressable
+            testID="agree-ok"
+            accessibilityRole="button"
+            style={styles.agreeBtn}
+            onPress={p.onAgree}
+          >
             <Text style={[styles.okText, !p.ticked && styles.okOff]}>同意</Text>
           </Pressable>
         </View>

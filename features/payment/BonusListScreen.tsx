@@ -79,7 +79,9 @@ export function BonusListScreen({ navigation }: Props) {
         {TABS.map((label, i) => (
           <Pressable
             key={label}
-            accessibilityLabel={`bonus-tab-${i}`}
+            testID={`bonus-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
             style={[styles.tab, i === tab && styles.tabOn]}
             onPress={() => pickTab(i)}
           >
@@ -105,7 +107,8 @@ export function BonusListScreen({ navigation }: Props) {
               </View>
               {tab === 0 ? (
                 <Pressable
-                  accessibilityLabel={`bonus-use-${text(item.bonus_sn)}`}
+                  testID={`bonus-use-${text(item.bonus_sn)}`}
+                  accessibilityRole="button"
                   style={styles.use}
                   onPress={() => navigation.navigate('Tabs', { screen: 'Home' })}
                 >
@@ -138,7 +141,8 @@ export function BonusListScreen({ navigation }: Props) {
       />
       <View style={[styles.bar, { paddingBottom: rpx(20) + navPad }]}>
         <Pressable
-          accessibilityLabel="bonus-add"
+          testID="bonus-add"
+          accessibilityRole="button"
           style={styles.add}
           onPress={() => outerHref('/pagesB/bonus/addBonus/addBonus', 'app')}
         >

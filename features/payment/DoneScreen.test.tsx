@@ -58,8 +58,8 @@ it('a balance order that still owes money offers the channels, not a success', a
   await mountScreen(DoneScreen, { order_sn: 'S1' });
   await wait();
   expect(screen.queryByText('订单支付成功')).toBeNull();
-  expect(screen.getByLabelText('done-pay-wxpay')).toBeTruthy();
-  expect(screen.getByLabelText('done-pay-alipay')).toBeTruthy();
+  expect(screen.getByTestId('done-pay-wxpay')).toBeTruthy();
+  expect(screen.getByTestId('done-pay-alipay')).toBeTruthy();
 });
 
 it('picks WeChat, pays with the fetched parameters and lands on the orders', async () => {
@@ -68,13 +68,13 @@ it('picks WeChat, pays with the fetched parameters and lands on the orders', asy
   start();
   const nav = await mountScreen(DoneScreen, { order_sn: 'S1' });
   await wait();
-  expect(screen.getByLabelText('done-submit-disabled')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  expect(screen.getByTestId('done-submit-disabled')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
   await wait();
   expect(server.calls('GET /api/payment/change_app_payment')[0].query).toBe(
     '?platform=APP&order_sn=S1&pay_code=wxpay',
   );
-  await fireEvent.press(screen.getByLabelText('done-submit'));
+  await fireEvent.press(screen.getByTestId('done-submit'));
   await wait();
   expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
   expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
@@ -85,10 +85,10 @@ it('a second press while the channel app is open launches nothing', async () => 
   setWechatPort(wx);
   start();
   await mountScreen(DoneScreen, { order_sn: 'S1' });
-  await screen.findByLabelText('done-pay-wxpay');
-  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  await screen.findByTestId('done-pay-wxpay');
+  await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
   await wait();
-  const button = screen.getByLabelText('done-submit');
+  const button = screen.getByTestId('done-submit');
   const press = () => button.props.onClick({ nativeEvent: {} });
   await act(async () => {
     press();
@@ -106,10 +106,10 @@ it('a cancelled payment keeps the channel and says so', async () => {
   setWechatPort(createFakeWechat({ pay: ['cancel'] }));
   start();
   await mountScreen(DoneScreen, { order_sn: 'S1' });
-  await screen.findByLabelText('done-pay-wxpay');
-  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  await screen.findByTestId('done-pay-wxpay');
+  await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
   await wait();
-  await fireEvent.press(screen.getByLabelText('done-submit'));
+  await fireEvent.press(screen.getByTestId('done-submit'));
   await wait();
   expect(lastToast()).toBe('已取消支付');
   expect(screen.getByText('微信支付')).toBeTruthy();
@@ -126,13 +126,13 @@ it('a late parameter reply for the channel no longer chosen does not arm the but
         : { body: { status: 'failed', msg: 'x', data: null } },
   });
   await mountScreen(DoneScreen, { order_sn: 'S1' });
-  await screen.findByLabelText('done-pay-wxpay');
-  await fireEvent.press(screen.getByLabelText('done-pay-alipay'));
-  await fireEvent.press(screen.getByLabelText('done-pay-wxpay'));
+  await screen.findByTestId('done-pay-wxpay');
+  await fireEvent.press(screen.getByTestId('done-pay-alipay'));
+  await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
   await wait();
   await act(async () => release());
   await wait();
-  await fireEvent.press(screen.getByLabelText('done-submit'));
+  await fireEvent.press(screen.getByTestId('done-submit'));
   expect(lastToast()).toBe('正在获取支付信息，请稍后再试');
 });
 
@@ -141,6 +141,6 @@ it('a blocked Alipay shows its reason and cannot be picked', async () => {
   await mountScreen(DoneScreen, { order_sn: 'S1' });
   await wait();
   expect(screen.getByText('合并支付超过9家店铺，不支持支付宝')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('done-pay-alipay'));
+  await fireEvent.press(screen.getByTestId('done-pay-alipay'));
   expect(server.calls('GET /api/payment/change_app_payment')).toHaveLength(0);
 });

@@ -217,7 +217,8 @@ export function DoneScreen({ route, navigation }: Props) {
         </View>
         <View style={styles.btnBar}>
           <Pressable
-            accessibilityLabel="done-view-btn"
+            testID="done-view-btn"
+            accessibilityRole="button"
             style={styles.mainBtn}
             onPress={() =>
               btn.url === ORDER_LIST_PATH
@@ -229,7 +230,8 @@ export function DoneScreen({ route, navigation }: Props) {
           </Pressable>
           {btn.drp ? (
             <Pressable
-              accessibilityLabel="done-drp-btn"
+              testID="done-drp-btn"
+              accessibilityRole="button"
               style={styles.drpBtn}
               onPress={() => outerHrefLogin('/pagesD/shareMoney/shareMoney', isLogin())}
             >
@@ -248,7 +250,8 @@ export function DoneScreen({ route, navigation }: Props) {
     <View style={styles.page}>
       <Text style={styles.pickTitle}>请选择支付方式</Text>
       <Pressable
-        accessibilityLabel="done-pay-alipay"
+        testID="done-pay-alipay"
+        accessibilityRole="radio"
         accessibilityState={{ disabled: !!aliReason, checked: channel === 'alipay' }}
         disabled={!!aliReason}
         style={styles.option}
@@ -261,7 +264,8 @@ export function DoneScreen({ route, navigation }: Props) {
         <RadioMark on={channel === 'alipay'} disabled={!!aliReason} />
       </Pressable>
       <Pressable
-        accessibilityLabel="done-pay-wxpay"
+        testID="done-pay-wxpay"
+        accessibilityRole="radio"
         accessibilityState={{ checked: channel === 'wxpay' }}
         style={styles.option}
         onPress={() => pick('wxpay')}
@@ -273,11 +277,21 @@ export function DoneScreen({ route, navigation }: Props) {
       </Pressable>
       <View style={styles.flex} />
       {label ? (
-        <Pressable accessibilityLabel="done-submit" style={styles.submit} onPress={paymentSubimt}>
+        <Pressable
+          testID="done-submit"
+          accessibilityRole="button"
+          style={styles.submit}
+          onPress={paymentSubimt}
+        >
           <Text style={styles.submitText}>{label}</Text>
         </Pressable>
       ) : (
-        <View accessibilityLabel="done-submit-disabled" style={[styles.submit, styles.submitOff]}>
+        <View
+          testID="done-submit-disabled"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: true }}
+          style={[styles.submit, styles.submitOff]}
+        >
           <Text style={styles.submitText}>请选择支付方式</Text>
         </View>
       )}

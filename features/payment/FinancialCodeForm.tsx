@@ -118,7 +118,7 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       <View style={styles.block}>
         <TextInput
-          accessibilityLabel={`${kind}-number`}
+          testID={`${kind}-number`}
           style={styles.input}
           value={number}
           onChangeText={setNumber}
@@ -133,7 +133,7 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
         <View style={styles.pwdRow}>
           <TextInput
             ref={pwdRef}
-            accessibilityLabel={`${kind}-password`}
+            testID={`${kind}-password`}
             style={[styles.input, styles.flex]}
             value={password}
             onChangeText={setPassword}
@@ -148,6 +148,7 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
           />
           {card ? (
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel={shown ? '隐藏储值卡密码' : '显示储值卡密码'}
               disabled={busy}
               style={styles.eye}
@@ -159,7 +160,8 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
         </View>
       </View>
       <Pressable
-        accessibilityLabel={`${kind}-submit`}
+        testID={`${kind}-submit`}
+        accessibilityRole="button"
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         style={[styles.submit, busy && styles.dim]}

@@ -61,7 +61,7 @@ it('given figures skip the account call; a failed page is asked for again', asyn
     '?type=pay_points&page=2&size=10',
     '?type=pay_points&page=2&size=10',
   ]);
-  await fireEvent.press(screen.getByLabelText('integra-tab-out'));
+  await fireEvent.press(screen.getByTestId('integra-tab-out'));
   expect(screen.getAllByText('-10')).toHaveLength(10);
 });
 

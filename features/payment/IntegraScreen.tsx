@@ -122,7 +122,13 @@ export function IntegraScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable accessibilityLabel="integra-back" style={styles.back} onPress={back}>
+        <Pressable
+          testID="integra-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={back}
+        >
           <IconFont name="uni_arrowleft" size={rpx(40)} color="#222" />
         </Pressable>
         <Text style={styles.title}>我的积分</Text>
@@ -159,7 +165,9 @@ export function IntegraScreen({ route, navigation }: Props) {
           {INTEGRA_FILTERS.map((f) => (
             <Pressable
               key={f.key}
-              accessibilityLabel={`integra-tab-${f.key}`}
+              testID={`integra-tab-${f.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: f.key === filter }}
               onPress={() => f.key !== filter && setFilter(f.key)}
             >
               {f.key === filter ? (

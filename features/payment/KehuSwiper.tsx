@@ -51,7 +51,7 @@ export function KehuSwiper({ items }: { items: KehuBanner[] }) {
       onMomentumScrollEnd={onEnd}
     >
       {slides.map((b, i) => (
-        <View key={i} style={{ width, height }} accessibilityLabel="done-kehu-item">
+        <View key={i} style={{ width, height }} testID="done-kehu-item">
           <Image source={{ uri: WALLET_PICTURES.kehuSlide }} style={StyleSheet.absoluteFill} />
           <View style={styles.row}>
             <View style={styles.left}>

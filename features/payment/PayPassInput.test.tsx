@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 const tap = async (k: string) => {
-  await fireEvent.press(screen.getByLabelText(`pwd-key-${k}`));
+  await fireEvent.press(screen.getByTestId(`pwd-key-${k}`));
 };
 const type = async (digits: string) => {
   for (const d of digits) await tap(d);
@@ -63,7 +63,7 @@ describe('pay password pad', () => {
     [
       'the close button',
       async () => {
-        await fireEvent.press(screen.getByLabelText('pwd-close'));
+        await fireEvent.press(screen.getByTestId('pwd-close'));
       },
     ],
     [
@@ -102,10 +102,10 @@ describe('pay password pad', () => {
 
   it('offers the forgotten link embedded only when given, and opens PayPwd 350 ms after closing', async () => {
     const r = await pad();
-    expect(screen.queryByLabelText('pwd-forget')).toBeNull();
+    expect(screen.queryByTestId('pwd-forget')).toBeNull();
     await r.r.unmount();
     const own = await pad({ embedded: false });
-    await fireEvent.press(screen.getByLabelText('pwd-forget'));
+    await fireEvent.press(screen.getByTestId('pwd-forget'));
     expect(own.onClose).toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(349);

@@ -120,11 +120,17 @@ function Pad({
   return (
     <View style={styles.mask} testID="pwd-pad">
       <View style={styles.box}>
-        <Pressable accessibilityLabel="pwd-close" onPress={close} style={styles.close}>
+        <Pressable
+          testID="pwd-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={close}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
         <Text style={styles.title}>请输入支付密码</Text>
-        <View style={styles.cells} accessibilityLabel="pwd-cells">
+        <View style={styles.cells} testID="pwd-cells">
           {Array.from({ length: digit }, (_, i) => (
             <View key={i} style={[styles.cell, { width: cell, height: cell }]}>
               {i < shown.length ? <View style={styles.dot} testID="pwd-dot" /> : null}
@@ -133,7 +139,7 @@ function Pad({
         </View>
         {shownError ? <Text style={styles.error}>{shownError}</Text> : null}
         {onForget || !embedded ? (
-          <Pressable accessibilityLabel="pwd-forget" onPress={forget}>
+          <Pressable testID="pwd-forget" accessibilityRole="button" onPress={forget}>
             <Text style={styles.forget}>忘记支付密码？</Text>
           </Pressable>
         ) : null}
@@ -142,7 +148,9 @@ function Pad({
         {KEYS.map((k, i) => (
           <Pressable
             key={i}
-            accessibilityLabel={k === 'del' ? 'pwd-key-del' : k ? `pwd-key-${k}` : undefined}
+            testID={k === 'del' ? 'pwd-key-del' : k ? `pwd-key-${k}` : undefined}
+            accessibilityRole={k === '' ? undefined : 'button'}
+            accessibilityLabel={k === 'del' ? '删除' : undefined}
             disabled={k === ''}
             onPress={() => press(k)}
             style={({ pressed }) => [

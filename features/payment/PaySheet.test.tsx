@@ -90,7 +90,7 @@ describe('pay sheet', () => {
   it('shows the reason of a disabled switch, or the default one', async () => {
     const p = props({ balanceDisabled: true });
     await render(<PaySheet {...p} />);
-    await fireEvent.press(screen.getByLabelText('pay-balance-switch'));
+    await fireEvent.press(screen.getByTestId('pay-balance-switch'));
     expect(p.onDisabledTip).toHaveBeenCalledWith('已自动选择支付方式');
     expect(p.onToggleBalance).not.toHaveBeenCalled();
   });
@@ -98,7 +98,7 @@ describe('pay sheet', () => {
   it('hands the opposite of the switch to its action', async () => {
     const p = props({ balanceChecked: true });
     await render(<PaySheet {...p} />);
-    await fireEvent.press(screen.getByLabelText('pay-balance-switch'));
+    await fireEvent.press(screen.getByTestId('pay-balance-switch'));
     expect(p.onToggleBalance).toHaveBeenCalledWith(false);
   });
 
@@ -111,7 +111,7 @@ describe('pay sheet', () => {
     });
     await render(<PaySheet {...p} />);
     expect(screen.getByText('余额 ¥80.00 · 本单最多可抵 ¥12.30')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('pay-card-3'));
+    await fireEvent.press(screen.getByTestId('pay-card-3'));
     expect(p.onCardPanelPick).toHaveBeenCalledWith(3);
     await fireEvent.press(screen.getByTestId('sheet-mask'));
     expect(p.onCardPanelClose).toHaveBeenCalled();
@@ -144,7 +144,7 @@ describe('pay sheet', () => {
     );
     expect(screen.getByText('支付结果确认中，请稍后在订单列表查看')).toBeTruthy();
     expect(screen.queryByText(/已跳转到/)).toBeNull();
-    expect(screen.queryByLabelText('pay-confirm')).toBeNull();
+    expect(screen.queryByTestId('pay-confirm')).toBeNull();
     expect(screen.getByText('去订单列表')).toBeTruthy();
   });
 

@@ -21,7 +21,9 @@ export function CardPanel(p: PaySheetProps) {
       <View style={styles.head}>
         <Text style={styles.title}>储值卡</Text>
         <Pressable
-          accessibilityLabel="pay-card-panel-close"
+          testID="pay-card-panel-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           onPress={p.onCardPanelClose}
           style={styles.close}
         >
@@ -30,7 +32,9 @@ export function CardPanel(p: PaySheetProps) {
       </View>
       <ScrollView style={styles.scroll}>
         <Pressable
-          accessibilityLabel="pay-card-none"
+          testID="pay-card-none"
+          accessibilityRole={p.cardPanelMulti ? 'checkbox' : 'radio'}
+          accessibilityState={{ checked: none }}
           style={[styles.row, styles.divider]}
           onPress={() => pick(0)}
         >
@@ -44,7 +48,9 @@ export function CardPanel(p: PaySheetProps) {
           return (
             <Pressable
               key={vid}
-              accessibilityLabel={`pay-card-${vid}`}
+              testID={`pay-card-${vid}`}
+              accessibilityRole={p.cardPanelMulti ? 'checkbox' : 'radio'}
+              accessibilityState={{ checked: on }}
               style={[styles.row, styles.divider]}
               onPress={() => pick(vid)}
             >
@@ -57,7 +63,7 @@ export function CardPanel(p: PaySheetProps) {
           );
         })}
       </ScrollView>
-      <MainButton label="确认" onPress={p.onCardPanelConfirm ?? noop} a11y="pay-card-confirm" />
+      <MainButton label="确认" onPress={p.onCardPanelConfirm ?? noop} testID="pay-card-confirm" />
     </View>
   );
 }

@@ -4,9 +4,9 @@ import { Pressable, Text } from 'react-native';
 
 import { BUTTON, styles } from './paySheetStyles';
 
-export function PaySheetMainButton(p: { label: string; onPress: () => void; a11y?: string }) {
+export function PaySheetMainButton(p: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable accessibilityLabel={p.a11y ?? 'pay-view-order'} onPress={p.onPress}>
+    <Pressable accessibilityRole="button" testID={p.testID ?? 'pay-view-order'} onPress={p.onPress}>
       <LinearGradient
         colors={BUTTON}
         start={{ x: 0, y: 0 }}

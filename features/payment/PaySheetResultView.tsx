@@ -11,12 +11,12 @@ export function ResultView(p: PaySheetProps) {
     return (
       <View style={styles.result}>
         <ActivityIndicator size="large" color={RED} />
-        <Text style={styles.title} accessibilityLabel="pay-waiting">
+        <Text style={styles.title} testID="pay-waiting">
           等待支付结果
         </Text>
         {p.cashDueText ? <Text style={styles.note}>{p.cashDueText}</Text> : null}
         {p.confirming ? (
-          <Text style={styles.note} accessibilityLabel="pay-confirming">
+          <Text style={styles.note} testID="pay-confirming">
             支付结果确认中，请稍后在订单列表查看
           </Text>
         ) : (
@@ -24,7 +24,12 @@ export function ResultView(p: PaySheetProps) {
             {`已跳转到${p.channel === 'alipay' ? '支付宝' : '微信'}完成支付${stay ? '' : '，支付完成后请在订单列表查看'}`}
           </Text>
         )}
-        <Pressable accessibilityLabel="pay-view-order" onPress={p.onViewOrder} style={styles.plain}>
+        <Pressable
+          testID="pay-view-order"
+          accessibilityRole="button"
+          onPress={p.onViewOrder}
+          style={styles.plain}
+        >
           <Text style={styles.plainText}>{stay ? '返回' : '去订单列表'}</Text>
         </Pressable>
       </View>
@@ -33,7 +38,13 @@ export function ResultView(p: PaySheetProps) {
   const success = p.phase === 'success';
   return (
     <View style={styles.result}>
-      <Pressable accessibilityLabel="pay-close" onPress={p.onViewOrder} style={styles.close}>
+      <Pressable
+        testID="pay-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={p.onViewOrder}
+        style={styles.close}
+      >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
       <View style={[styles.mark, { backgroundColor: success ? RED : '#faad14' }]}>
@@ -41,7 +52,7 @@ export function ResultView(p: PaySheetProps) {
       </View>
       {success ? (
         <>
-          <Text style={styles.title} accessibilityLabel="pay-success">
+          <Text style={styles.title} testID="pay-success">
             {p.successTitle ?? '支付成功'}
           </Text>
           {p.amountTotalText ? <Text style={styles.amount}>{`¥${p.amountTotalText}`}</Text> : null}
@@ -55,7 +66,7 @@ export function ResultView(p: PaySheetProps) {
         </>
       ) : (
         <>
-          <Text style={styles.title} accessibilityLabel="pay-fail">
+          <Text style={styles.title} testID="pay-fail">
             支付未完成
           </Text>
           <Text style={styles.note}>

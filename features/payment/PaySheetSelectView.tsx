@@ -13,10 +13,12 @@ const CHANNEL_MARK: Record<PayChannelCode, { text: string; color: string }> = {
   wxpay: { text: '微', color: '#09bb07' },
   alipay: { text: '支', color: '#1677ff' },
 };
-function Switch({ on, label, onPress }: { on: boolean; label: string; onPress: () => void }) {
+function Switch(p: { on: boolean; testID: string; name: string; onPress: () => void }) {
+  const { on, onPress } = p;
   return (
     <Pressable
-      accessibilityLabel={label}
+      testID={p.testID}
+      accessibilityLabel={p.name}
       role="switch"
       aria-checked={on}
       onPress={onPress}
@@ -46,7 +48,8 @@ function AssetRow(p: {
   const dim = p.toggle?.disabled;
   return (
     <Pressable
-      accessibilityLabel={p.label}
+      testID={p.label}
+      accessibilityRole={p.onPress ? 'button' : undefined}
       onPress={p.onPress}
       disabled={!p.onPress}
       style={[styles.row, p.divider !== false && styles.divider, dim && styles.dim45]}
@@ -62,7 +65,12 @@ function AssetRow(p: {
       <Right text={p.right} />
       {p.arrow ? <Text style={styles.arrow}>›</Text> : null}
       {p.toggle ? (
-        <Switch on={p.toggle.on} label={`${p.label}-switch`} onPress={p.toggle.onPress} />
+        <Switch
+          on={p.toggle.on}
+          testID={`${p.label}-switch`}
+          name={p.name}
+          onPress={p.toggle.onPress}
+        />
       ) : null}
     </Pressable>
   );
@@ -78,17 +86,23 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
     <>
       <View style={styles.head}>
         <Text style={styles.title}>选择付款方式</Text>
-        <Pressable accessibilityLabel="pay-close" onPress={p.onClose} style={styles.close}>
+        <Pressable
+          testID="pay-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={p.onClose}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
       {p.amountText ? (
-        <Text style={styles.amount} accessibilityLabel="pay-amount">{`¥${p.amountText}`}</Text>
+        <Text style={styles.amount} testID="pay-amount">{`¥${p.amountText}`}</Text>
       ) : null}
       {p.shippingNote ? <Text style={styles.note}>{p.shippingNote}</Text> : null}
       {p.subsidyNote ? <Text style={styles.hotNote}>{p.subsidyNote}</Text> : null}
       {p.remainTip ? (
-        <Text style={styles.tip} accessibilityLabel="pay-remain-tip">
+        <Text style={styles.tip} testID="pay-remain-tip">
           {p.remainTip}
         </Text>
       ) : null}
@@ -167,7 +181,9 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
           {channels.map((c) => (
             <Pressable
               key={c.code}
-              accessibilityLabel={`pay-channel-${c.code}`}
+              testID={`pay-channel-${c.code}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: p.channel === c.code && !p.remainZero }}
               style={[styles.row, styles.divider]}
               onPress={() => p.onSelectChannel(c.code)}
             >
@@ -186,7 +202,8 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
         </View>
       </ScrollView>
       <Pressable
-        accessibilityLabel="pay-confirm"
+        testID="pay-confirm"
+        accessibilityRole="button"
         accessibilityState={{ disabled: p.confirmDisabled }}
         disabled={p.confirmDisabled}
         onPress={p.onConfirm}

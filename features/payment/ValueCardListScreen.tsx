@@ -121,7 +121,9 @@ export function ValueCardListScreen({ navigation }: Props) {
           {VC_TABS.map((_, i) => (
             <Pressable
               key={i}
-              accessibilityLabel={`vc-tab-${i}`}
+              testID={`vc-tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === tab }}
               style={[styles.tab, i === tab && styles.tabOn]}
               onPress={() => pickTab(i)}
             >
@@ -154,7 +156,8 @@ export function ValueCardListScreen({ navigation }: Props) {
                 <View style={styles.actions}>
                   {vcShowRecharge(c, tab) ? (
                     <Pressable
-                      accessibilityLabel={`vc-recharge-${vid}`}
+                      testID={`vc-recharge-${vid}`}
+                      accessibilityRole="button"
                       style={styles.action}
                       onPress={() =>
                         outerHref(
@@ -168,7 +171,8 @@ export function ValueCardListScreen({ navigation }: Props) {
                   ) : null}
                   {status ? <Text style={styles.status}>{status}</Text> : null}
                   <Pressable
-                    accessibilityLabel={`vc-detail-${vid}`}
+                    testID={`vc-detail-${vid}`}
+                    accessibilityRole="button"
                     style={styles.action}
                     onPress={() => navigation.navigate('ValueCardDetail', { id: vid })}
                   >
@@ -186,7 +190,8 @@ export function ValueCardListScreen({ navigation }: Props) {
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: rpx(20) + navPad }]}>
         <Pressable
-          accessibilityLabel="vc-bind"
+          testID="vc-bind"
+          accessibilityRole="button"
           style={styles.bind}
           onPress={() => outerHref('/pagesB/valueCard/add/add', 'app')}
         >

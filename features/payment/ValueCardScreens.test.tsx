@@ -54,13 +54,13 @@ it('lists usable cards with the latest counts, and an empty unusable tab is aske
   expect(await screen.findByText('卡号：VC5')).toBeTruthy();
   expect(screen.getByText('120.00')).toBeTruthy();
   expect(screen.getByText('可用卡(2)')).toBeTruthy();
-  expect(screen.queryByLabelText('vc-recharge-6')).toBeNull();
-  await fireEvent.press(screen.getByLabelText('vc-recharge-5'));
+  expect(screen.queryByTestId('vc-recharge-6')).toBeNull();
+  await fireEvent.press(screen.getByTestId('vc-recharge-5'));
   expect(outerHref).toHaveBeenCalledWith('/pagesB/valueCard/add/add?type=deposit&vc_id=5', 'app');
-  await fireEvent.press(screen.getByLabelText('vc-tab-1'));
+  await fireEvent.press(screen.getByTestId('vc-tab-1'));
   expect(await screen.findByText('不可用卡(0)')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('vc-tab-0'));
-  await fireEvent.press(screen.getByLabelText('vc-tab-1'));
+  await fireEvent.press(screen.getByTestId('vc-tab-0'));
+  await fireEvent.press(screen.getByTestId('vc-tab-1'));
   const asked = server.calls('GET /api/valuecard').map((c) => c.query);
   expect(asked).toEqual([
     '?page=1&size=10&use_type=1',

@@ -45,7 +45,13 @@ export function ValueCardSheet(p: ValueCardSheetProps) {
   if (!p.visible) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={p.onClose}>
-      <Pressable style={styles.mask} accessibilityLabel="vc-mask" onPress={p.onClose} />
+      <Pressable
+        style={styles.mask}
+        testID="vc-mask"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={p.onClose}
+      />
       <CardBody {...p} />
     </Modal>
   );
@@ -77,7 +83,13 @@ function CardBody(p: ValueCardSheetProps) {
     <View style={[styles.body, { height: Math.round(height * 0.8) }]}>
       <View style={styles.head}>
         <Text style={styles.title}>储值卡</Text>
-        <Pressable accessibilityLabel="vc-close" onPress={p.onClose} style={styles.close}>
+        <Pressable
+          testID="vc-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={p.onClose}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
@@ -85,7 +97,9 @@ function CardBody(p: ValueCardSheetProps) {
         {VC_TABS.map((_, t) => (
           <Pressable
             key={t}
-            accessibilityLabel={`vc-tab-${t}`}
+            testID={`vc-tab-${t}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: s.tab === t }}
             style={styles.tab}
             onPress={() => void loader.switchTab(t)}
           >
@@ -107,8 +121,9 @@ function CardBody(p: ValueCardSheetProps) {
           return (
             <Pressable
               key={`${vid}-${i}`}
-              accessibilityLabel={`vc-card-${vid}`}
-              accessibilityState={{ selected: picked, disabled: !r.selectable }}
+              testID={`vc-card-${vid}`}
+              accessibilityRole={p.multi ? 'checkbox' : 'radio'}
+              accessibilityState={{ selected: picked, checked: picked, disabled: !r.selectable }}
               disabled={!r.selectable}
               onPress={() => tap(vid)}
               style={styles.card}
@@ -151,7 +166,8 @@ function CardBody(p: ValueCardSheetProps) {
         )}
       </ScrollView>
       <Pressable
-        accessibilityLabel="vc-confirm"
+        testID="vc-confirm"
+        accessibilityRole="button"
         style={styles.btn}
         onPress={() =>
           p.multi && p.onConfirmMulti ? p.onConfirmMulti(multi) : p.onConfirm(single)

@@ -161,7 +161,8 @@ export function WechatWithdrawScreen({ navigation }: Props) {
         <View style={styles.amountRow}>
           <Text style={styles.yen}>¥</Text>
           <TextInput
-            accessibilityLabel="withdraw-amount"
+            testID="withdraw-amount"
+            accessibilityLabel="提现金额"
             style={styles.amount}
             value={amount}
             onChangeText={setAmount}
@@ -170,7 +171,8 @@ export function WechatWithdrawScreen({ navigation }: Props) {
             editable={!locked}
           />
           <Pressable
-            accessibilityLabel="withdraw-all"
+            testID="withdraw-all"
+            accessibilityRole="button"
             disabled={locked || !loaded}
             onPress={() => setAmount(surplus)}
           >
@@ -191,7 +193,8 @@ export function WechatWithdrawScreen({ navigation }: Props) {
       ) : null}
       {loaded && status !== 0 ? <Text style={styles.reason}>{text(terms?.msg)}</Text> : null}
       <Pressable
-        accessibilityLabel="withdraw-submit"
+        testID="withdraw-submit"
+        accessibilityRole="button"
         disabled={!loaded || busy || status !== 0}
         style={[styles.submit, (!loaded || busy || status !== 0) && styles.submitOff]}
         onPress={apply}
@@ -222,7 +225,8 @@ export function WechatWithdrawScreen({ navigation }: Props) {
                 <Text style={styles.cancel}>取消</Text>
               </Pressable>
               <Pressable
-                accessibilityLabel="withdraw-confirm"
+                testID="withdraw-confirm"
+                accessibilityRole="button"
                 disabled={busy}
                 style={styles.dialogBtn}
                 onPress={submit}

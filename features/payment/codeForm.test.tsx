@@ -37,7 +37,7 @@ describe('the red packet list', () => {
     });
     await mountScreen(BonusListScreen);
     await wait();
-    expect(screen.getByLabelText('bonus-use-B0')).toBeTruthy();
+    expect(screen.getByTestId('bonus-use-B0')).toBeTruthy();
     await fireEvent(screen.getByTestId('bonus-list'), 'endReached');
     await wait();
     await fireEvent(screen.getByTestId('bonus-list'), 'endReached');
@@ -58,12 +58,12 @@ describe('the red packet list', () => {
           : okEnvelope([]),
     });
     await mountScreen(BonusListScreen);
-    await fireEvent.press(screen.getByLabelText('bonus-tab-1'));
+    await fireEvent.press(screen.getByTestId('bonus-tab-1'));
     await wait();
     await act(async () => release());
     await wait();
     expect(screen.queryByText('红包1')).toBeNull();
-    expect(screen.queryByLabelText('bonus-use-B1')).toBeNull();
+    expect(screen.queryByTestId('bonus-use-B1')).toBeNull();
   });
 });
 
@@ -75,9 +75,9 @@ describe('the code form', () => {
     });
     const nav = await mountScreen(BonusRedeemScreen);
     nav.getState = () => ({ routes: [...below, { name: 'BonusRedeem', key: 'r' }] }) as never;
-    await fireEvent.changeText(screen.getByLabelText('bonus-number'), sn);
-    await fireEvent.changeText(screen.getByLabelText('bonus-password'), '8888');
-    await fireEvent.press(screen.getByLabelText('bonus-submit'));
+    await fireEvent.changeText(screen.getByTestId('bonus-number'), sn);
+    await fireEvent.changeText(screen.getByTestId('bonus-password'), '8888');
+    await fireEvent.press(screen.getByTestId('bonus-submit'));
     await wait();
     return nav;
   }
@@ -114,11 +114,11 @@ describe('the code form', () => {
   it('a recharge with a bad card id is refused after the fields pass', async () => {
     server = installFakeServer({});
     await mountScreen(ValueCardAddScreen, { type: 'deposit', vc_id: '1.5' });
-    await fireEvent.press(screen.getByLabelText('card-submit'));
+    await fireEvent.press(screen.getByTestId('card-submit'));
     expect(lastToast()).toBe('储值卡卡号不能为空');
-    await fireEvent.changeText(screen.getByLabelText('card-number'), 'VC1');
-    await fireEvent.changeText(screen.getByLabelText('card-password'), 'p');
-    await fireEvent.press(screen.getByLabelText('card-submit'));
+    await fireEvent.changeText(screen.getByTestId('card-number'), 'VC1');
+    await fireEvent.changeText(screen.getByTestId('card-password'), 'p');
+    await fireEvent.press(screen.getByTestId('card-submit'));
     expect(lastToast()).toBe('充值储值卡参数无效，请返回重新选择');
     expect(screen.getByText('充值储值卡')).toBeTruthy();
     expect(server.seen).toHaveLength(0);
@@ -135,15 +135,15 @@ describe('the code form', () => {
       },
     });
     const nav = await mountScreen(ValueCardAddScreen);
-    await fireEvent.changeText(screen.getByLabelText('card-number'), 'VC1');
-    await fireEvent.changeText(screen.getByLabelText('card-password'), 'p');
-    await fireEvent.press(screen.getByLabelText('card-submit'));
+    await fireEvent.changeText(screen.getByTestId('card-number'), 'VC1');
+    await fireEvent.changeText(screen.getByTestId('card-password'), 'p');
+    await fireEvent.press(screen.getByTestId('card-submit'));
     await wait();
     expect(lastToast()).toBe('提交结果不完整，请核对记录后再试');
     expect(nav.dispatch).not.toHaveBeenCalled();
-    await fireEvent.changeText(screen.getByLabelText('card-number'), 'slow');
+    await fireEvent.changeText(screen.getByTestId('card-number'), 'slow');
     resetFeedback();
-    await fireEvent.press(screen.getByLabelText('card-submit'));
+    await fireEvent.press(screen.getByTestId('card-submit'));
     await wait();
     expect(lastToast()).toBe('');
     expect(nav.dispatch).not.toHaveBeenCalled();

@@ -45,8 +45,8 @@ describe('balance log', () => {
       },
     });
     await mountScreen(AccountLogScreen);
-    await fireEvent.changeText(screen.getByLabelText('alog-search'), '2026');
-    await fireEvent.press(screen.getByLabelText('alog-search-btn'));
+    await fireEvent.changeText(screen.getByTestId('alog-search'), '2026');
+    await fireEvent.press(screen.getByTestId('alog-search-btn'));
     await wait(80);
     expect(seen).toEqual([
       '?order_sn=&month=&page=1&size=10',

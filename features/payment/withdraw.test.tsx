@@ -94,13 +94,13 @@ describe('the withdrawal screen', () => {
     const nav = await mountScreen(WechatWithdrawScreen);
     expect(await screen.findByText('可提现余额100.00元')).toBeTruthy();
     expect(server.calls('GET /api/account/reply')[0].query).toBe('?withdraw_type=1');
-    await fireEvent.changeText(screen.getByLabelText('withdraw-amount'), '100.01');
-    await fireEvent.press(screen.getByLabelText('withdraw-submit'));
+    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100.01');
+    await fireEvent.press(screen.getByTestId('withdraw-submit'));
     expect(lastToast()).toBe('提现金额不能超过可提现余额');
-    await fireEvent.changeText(screen.getByLabelText('withdraw-amount'), '12.5');
-    await fireEvent.press(screen.getByLabelText('withdraw-submit'));
+    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '12.5');
+    await fireEvent.press(screen.getByTestId('withdraw-submit'));
     expect(await screen.findByText(/微信：小如/)).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('withdraw-confirm'));
+    await fireEvent.press(screen.getByTestId('withdraw-confirm'));
     const posted = server.calls('POST /api/account/account');
     expect(posted).toHaveLength(1);
     expect(posted[0].body).toMatchObject({

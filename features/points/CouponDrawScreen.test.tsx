@@ -71,8 +71,8 @@ describe('CouponDrawScreen', () => {
   it('spins 5 s to the won card, then shows the win, counts down and lists the coupon first', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await open();
-    await fireEvent.press(screen.getByLabelText('cd-draw'));
-    await fireEvent.press(screen.getByLabelText('cd-draw'));
+    await fireEvent.press(screen.getByTestId('cd-draw'));
+    await fireEvent.press(screen.getByTestId('cd-draw'));
     await flush();
     expect(draws()).toHaveLength(1);
     expect(screen.getByText('🎁 抽取中...')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('CouponDrawScreen', () => {
     expect(screen.getByText('有效期：7 天')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('7天后过期')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('cd-use-now'));
+    await fireEvent.press(screen.getByTestId('cd-use-now'));
     expect(screen.queryByText('恭喜中奖！')).toBeNull();
   });
 
@@ -99,7 +99,7 @@ describe('CouponDrawScreen', () => {
   ])('%s aborts the draw with its toast', async (_n, reply, text) => {
     draw = reply;
     await open();
-    await fireEvent.press(screen.getByLabelText('cd-draw'));
+    await fireEvent.press(screen.getByTestId('cd-draw'));
     await flush();
     expect(toastText()).toContain(text);
     expect(screen.getByText('🎁 立即抽取')).toBeTruthy();
@@ -109,11 +109,11 @@ describe('CouponDrawScreen', () => {
   it('no draws left toasts and sends nothing; signed out opens sign-in first', async () => {
     summary = () => ok({ today_remaining: 0, prize_pool: pool });
     const navigation = await open();
-    await fireEvent.press(screen.getByLabelText('cd-draw'));
+    await fireEvent.press(screen.getByTestId('cd-draw'));
     expect(toastText()).toContain('今日次数已用完');
     await act(async () => useUserStore.setState({ token: '' }));
     await flush();
-    await fireEvent.press(screen.getByLabelText('cd-draw'));
+    await fireEvent.press(screen.getByTestId('cd-draw'));
     expect(navigation.navigate).toHaveBeenCalledWith('Login', { delta: 1 });
     expect(draws()).toHaveLength(0);
   });
@@ -128,7 +128,7 @@ describe('CouponDrawScreen', () => {
 
   it('a non-member is sent to the black-card offer with the intent kept', async () => {
     const navigation = await open();
-    await fireEvent.press(screen.getByLabelText('cd-open-card'));
+    await fireEvent.press(screen.getByTestId('cd-open-card'));
     await flush();
     expect(await kv.get('pending_open_card')).toBe('1');
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Member' });

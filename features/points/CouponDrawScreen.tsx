@@ -122,7 +122,8 @@ export function CouponDrawScreen({ navigation }: Props) {
         <Pressable
           onPress={() => pointsBack(nav)}
           accessibilityRole="button"
-          accessibilityLabel="cd-back"
+          testID="cd-back"
+          accessibilityLabel="返回"
           style={styles.back}
         >
           <IconFont name="uni_arrowleft" size={22} color={BRAND_RED} />
@@ -162,7 +163,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                   <Pressable
                     onPress={() => void goOpenCard()}
                     accessibilityRole="button"
-                    accessibilityLabel="cd-open-card"
+                    testID="cd-open-card"
                   >
                     <Text style={styles.openCard}>立即办理 ›</Text>
                   </Pressable>
@@ -178,7 +179,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           <Pressable
             onPress={() => void cd.draw()}
             accessibilityRole="button"
-            accessibilityLabel="cd-draw"
+            testID="cd-draw"
             style={[styles.drawBtn, { opacity: dim ? 0.55 : 1 }]}
           >
             <Text style={styles.drawText}>🎁 {busy ? '抽取中...' : '立即抽取'}</Text>
@@ -187,7 +188,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           <Pressable
             onPress={() => setPreview(true)}
             accessibilityRole="button"
-            accessibilityLabel="cd-preview"
+            testID="cd-preview"
           >
             <Text style={styles.previewLink}>👁 好友领取效果</Text>
           </Pressable>
@@ -195,7 +196,7 @@ export function CouponDrawScreen({ navigation }: Props) {
             <Pressable
               onPress={onShare}
               accessibilityRole="button"
-              accessibilityLabel="cd-share"
+              testID="cd-share"
               style={styles.shareCard}
             >
               <View style={styles.shareHead}>
@@ -238,7 +239,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                     key={t.key}
                     onPress={() => coupons.setTab(t.key)}
                     accessibilityRole="button"
-                    accessibilityLabel={`cd-tab-${t.key}`}
+                    testID={`cd-tab-${t.key}`}
                     style={[styles.tab, on ? styles.tabOn : null]}
                   >
                     <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.label}</Text>
@@ -254,7 +255,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                   <Pressable
                     onPress={() => coupons.setTab('available')}
                     accessibilityRole="button"
-                    accessibilityLabel="cd-go-draw"
+                    testID="cd-go-draw"
                   >
                     <Text style={styles.goDraw}>去抽券</Text>
                   </Pressable>
@@ -272,7 +273,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                     <Pressable
                       onPress={onUseCoupon}
                       accessibilityRole="button"
-                      accessibilityLabel={`cd-use-${i}`}
+                      testID={`cd-use-${i}`}
                     >
                       <Text style={styles.useBtn}>去使用</Text>
                     </Pressable>
@@ -291,7 +292,7 @@ export function CouponDrawScreen({ navigation }: Props) {
         )}
       </ScrollView>
       {result ? (
-        <PointsModal onClose={cd.closeResult} maskLabel="cd-mask">
+        <PointsModal onClose={cd.closeResult} maskTestID="cd-mask">
           <View style={styles.result}>
             {result.win ? (
               <>
@@ -315,7 +316,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                 style={styles.buttonWrap}
                 onPress={cd.closeResult}
                 accessibilityRole="button"
-                accessibilityLabel="cd-again"
+                testID="cd-again"
               >
                 <View style={[styles.button, { backgroundColor: '#F0F0F2' }]}>
                   <Text style={styles.buttonOff}>继续抽奖</Text>
@@ -326,7 +327,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                   style={styles.buttonWrap}
                   onPress={onUseCoupon}
                   accessibilityRole="button"
-                  accessibilityLabel="cd-use-now"
+                  testID="cd-use-now"
                 >
                   <GradBox style={styles.button}>
                     <Text style={styles.buttonOn}>立即使用</Text>
@@ -338,12 +339,13 @@ export function CouponDrawScreen({ navigation }: Props) {
         </PointsModal>
       ) : null}
       {preview ? (
-        <PointsModal onClose={() => setPreview(false)} maskLabel="cd-friend-mask">
+        <PointsModal onClose={() => setPreview(false)} maskTestID="cd-friend-mask">
           <View style={styles.result}>
             <Pressable
               onPress={() => setPreview(false)}
               accessibilityRole="button"
-              accessibilityLabel="cd-friend-close"
+              testID="cd-friend-close"
+              accessibilityLabel="关闭"
               style={styles.close}
             >
               <Text style={styles.closeText}>×</Text>
@@ -376,7 +378,7 @@ export function CouponDrawScreen({ navigation }: Props) {
               style={styles.friendBtnWrap}
               onPress={() => setPreview(false)}
               accessibilityRole="button"
-              accessibilityLabel="cd-friend-btn"
+              testID="cd-friend-btn"
             >
               <GradBox style={styles.button}>
                 <Text style={styles.buttonOn}>立即领取 ›</Text>

@@ -69,14 +69,14 @@ describe('InviteScreen', () => {
     expect(screen.getByText('😀')).toBeTruthy();
     expect(screen.getByText('共邀请 1 人')).toBeTruthy();
     expect(screen.getByText('进行中')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('iv-share'));
+    await fireEvent.press(screen.getByTestId('iv-share'));
     await flush();
     const card = wechat.calls.find((c) => c.op !== 'registerApp')?.args[0];
     expect(card).toMatchObject({
       title: '一起来岚柚集,新用户注册领好礼',
       path: '/pages/middles/middles?invite_ref=57&invite_source=invite',
     });
-    await fireEvent.press(screen.getByLabelText('iv-back'));
+    await fireEvent.press(screen.getByTestId('iv-back'));
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Member' });
   });
 });

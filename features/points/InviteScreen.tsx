@@ -78,7 +78,7 @@ export function InviteScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <PointsTitleBar title="邀请好友" backLabel="iv-back" onBack={() => pointsBack(nav)} />
+      <PointsTitleBar title="邀请好友" backTestID="iv-back" onBack={() => pointsBack(nav)} />
       {!loaded ? (
         <View>
           <Placeholder height={240} pink />
@@ -117,7 +117,7 @@ export function InviteScreen({ navigation }: Props) {
               )}
             </View>
           </Section>
-          <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="iv-share">
+          <Pressable onPress={onShare} accessibilityRole="button" testID="iv-share">
             <GradBox style={styles.share}>
               <Text style={styles.shareText}>📤 立即邀请好友</Text>
             </GradBox>

@@ -68,7 +68,7 @@ describe('LotteryRecordScreen', () => {
     expect(screen.getByText('33.3%')).toBeTruthy();
     expect(screen.getByText('奖1')).toBeTruthy();
     expect(screen.getByText('空2')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('lr-back'));
+    await fireEvent.press(screen.getByTestId('lr-back'));
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Member' });
   });
 
@@ -82,7 +82,7 @@ describe('LotteryRecordScreen', () => {
           })
         : ok({ list: [row(7, true)], has_more: false });
     await fireEvent.press(more());
-    await fireEvent.press(screen.getByLabelText('lr-filter-win'));
+    await fireEvent.press(screen.getByTestId('lr-filter-win'));
     expect(screen.queryByText('空2')).toBeNull();
     await flush();
     expect(screen.getByText('奖7')).toBeTruthy();

@@ -72,7 +72,7 @@ export function LotteryRecordScreen({ navigation }: Props) {
   const shown = filterLotteryRecords(h.rows, h.filter);
   return (
     <View style={styles.page}>
-      <PointsTitleBar title="抽奖记录" backLabel="lr-back" onBack={() => pointsBack(nav)} />
+      <PointsTitleBar title="抽奖记录" backTestID="lr-back" onBack={() => pointsBack(nav)} />
       <ScrollView
         testID="lr-scroll"
         contentContainerStyle={styles.body}
@@ -116,7 +116,7 @@ export function LotteryRecordScreen({ navigation }: Props) {
                     style={styles.tab}
                     onPress={() => h.selectFilter(f.key)}
                     accessibilityRole="button"
-                    accessibilityLabel={`lr-filter-${f.key}`}
+                    testID={`lr-filter-${f.key}`}
                   >
                     {on ? (
                       <GradBox colors={BRAND_GRADIENT} style={styles.tabOn}>

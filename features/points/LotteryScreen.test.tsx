@@ -58,8 +58,8 @@ describe('LotteryScreen', () => {
     const timing = jest.spyOn(Animated, 'timing');
     await open();
     expect(screen.getByText('1,000')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     await flush();
     expect(draws()).toHaveLength(1);
     expect(JSON.parse(draws()[0].body ?? '{}')).toEqual({ app_version: '5.2.6' });
@@ -74,10 +74,10 @@ describe('LotteryScreen', () => {
     expect(screen.getAllByText('3号券')).toHaveLength(2);
     expect(screen.getByText('800')).toBeTruthy();
     expect(screen.getByText('已中 1 次')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('lt-again'));
+    await fireEvent.press(screen.getByTestId('lt-again'));
     expect(screen.queryByText('恭喜中奖！')).toBeNull();
     // the next spin starts from where the wheel rests
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     await flush();
     const next = timing.mock.calls[1][1] as Animated.TimingAnimationConfig;
     expect(next.toValue).toBeCloseTo(231.43 + 360 * 5, 2);
@@ -101,7 +101,7 @@ describe('LotteryScreen', () => {
     draw = reply;
     const timing = jest.spyOn(Animated, 'timing');
     await open();
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     await flush();
     expect(toastText()).toContain(text);
     expect(timing).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('LotteryScreen', () => {
   it('below the cost: toasts "积分不足", sends nothing and offers the invite', async () => {
     summary = () => ok({ current_points: 150, draw_cost: 200, invite_done: 1, prizes });
     await open();
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     expect(toastText()).toContain('积分不足');
     expect(draws()).toHaveLength(0);
     expect(screen.getByText('积分不足啦！')).toBeTruthy();
@@ -122,7 +122,7 @@ describe('LotteryScreen', () => {
   it('signed out: the button opens sign-in and the summary reloads under the new session', async () => {
     useUserStore.setState({ token: '' });
     const navigation = await open();
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     expect(navigation.navigate).toHaveBeenCalledWith('Login', { delta: 1 });
     const before = transport.requests.length;
     await act(async () => useUserStore.setState({ token: 'tok' }));
@@ -140,7 +140,7 @@ describe('LotteryScreen', () => {
       });
     const timing = jest.spyOn(Animated, 'timing');
     await open();
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     await flush();
     expect(transport.requests.filter((r) => pathOf(r).endsWith('/summary'))).toHaveLength(2);
     expect(timing).not.toHaveBeenCalled();
@@ -154,14 +154,14 @@ describe('LotteryScreen', () => {
     draw = () => ok({ success: true, is_win: true, prize: pointsPrize });
     const summaries = () => transport.requests.filter((r) => pathOf(r).endsWith('/summary'));
     await open();
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     await advance(4100);
     expect(screen.getByText('积分已发放到账户')).toBeTruthy();
     expect(summaries()).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('lt-go'));
+    await fireEvent.press(screen.getByTestId('lt-go'));
     expect(screen.queryByText('积分已发放到账户')).toBeNull();
 
-    await fireEvent.press(screen.getByLabelText('lt-spin'));
+    await fireEvent.press(screen.getByTestId('lt-spin'));
     await flush();
     await screen.unmount();
     await advance(5000);

@@ -120,7 +120,8 @@ export function LotteryScreen({ navigation }: Props) {
           <Pressable
             onPress={() => pointsBack(nav)}
             accessibilityRole="button"
-            accessibilityLabel="lt-back"
+            testID="lt-back"
+            accessibilityLabel="返回"
             style={styles.back}
           >
             <IconFont name="uni_arrowleft" size={22} color={BRAND_RED} />
@@ -129,7 +130,7 @@ export function LotteryScreen({ navigation }: Props) {
           <Pressable
             onPress={() => openPointsPath(nav, '/pagesD/points/lotteryRecord/lotteryRecord')}
             accessibilityRole="button"
-            accessibilityLabel="lt-record"
+            testID="lt-record"
             style={styles.record}
           >
             <Text style={styles.recordText}>记录</Text>
@@ -190,11 +191,7 @@ export function LotteryScreen({ navigation }: Props) {
                 <Text style={styles.shortLine}>
                   已邀请 {String(state.inviteDone)}/{String(state.inviteTarget)} 人
                 </Text>
-                <Pressable
-                  onPress={onShareRevive}
-                  accessibilityRole="button"
-                  accessibilityLabel="lt-revive"
-                >
+                <Pressable onPress={onShareRevive} accessibilityRole="button" testID="lt-revive">
                   <GradBox style={styles.revive}>
                     <Text style={styles.reviveText}>邀请朋友抽奖</Text>
                   </GradBox>
@@ -206,7 +203,7 @@ export function LotteryScreen({ navigation }: Props) {
       </ScrollView>
       <View style={[styles.statusStrip, { height: insets.top }]} />
       {view && shown ? (
-        <PointsModal onClose={lottery.closeResult} maskLabel="lt-mask">
+        <PointsModal onClose={lottery.closeResult} maskTestID="lt-mask">
           <View style={styles.result}>
             <Text style={styles.mark}>{view.mark}</Text>
             <Text style={styles.heading}>{view.heading}</Text>
@@ -226,7 +223,7 @@ export function LotteryScreen({ navigation }: Props) {
                   style={styles.buttonWrap}
                   onPress={() => onResultButton(b)}
                   accessibilityRole="button"
-                  accessibilityLabel={b === 'again' ? 'lt-again' : 'lt-go'}
+                  testID={b === 'again' ? 'lt-again' : 'lt-go'}
                 >
                   {i === 0 ? (
                     <View style={[styles.button, { backgroundColor: '#F0F0F2' }]}>

@@ -99,7 +99,7 @@ export function LotteryWheel({
       <Pressable
         onPress={onSpin}
         accessibilityRole="button"
-        accessibilityLabel="lt-spin"
+        testID="lt-spin"
         style={({ pressed }) => [
           styles.centreWrap,
           { opacity: dimmed ? 0.6 : 1, transform: [{ scale: pressed ? 0.95 : 1 }] },

@@ -54,15 +54,15 @@ describe('PointsDetailScreen', () => {
     expect(screen.getByText('-200')).toBeTruthy();
     expect(screen.getByText('转盘')).toBeTruthy();
     expect(screen.getAllByText('每日签到')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('pd-filter-all'));
+    await fireEvent.press(screen.getByTestId('pd-filter-all'));
     expect(urls()).toHaveLength(1);
     reply = () => ok({ list: [], has_more: false });
-    await fireEvent.press(screen.getByLabelText('pd-filter-sign'));
+    await fireEvent.press(screen.getByTestId('pd-filter-sign'));
     await flush();
     expect(urls()[1]).toContain('filter=sign');
     expect(screen.getByText('暂无积分明细')).toBeTruthy();
     expect(screen.getByText('1,234,567')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('pd-back'));
+    await fireEvent.press(screen.getByTestId('pd-back'));
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Member' });
   });
 

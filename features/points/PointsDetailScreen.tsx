@@ -81,7 +81,7 @@ export function PointsDetailScreen({ navigation }: Props) {
               key={f.key}
               onPress={() => ledger.selectFilter(f.key)}
               accessibilityRole="button"
-              accessibilityLabel={`pd-filter-${f.key}`}
+              testID={`pd-filter-${f.key}`}
               style={[styles.tab, on ? styles.tabOn : null]}
             >
               <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{f.label}</Text>
@@ -110,7 +110,7 @@ export function PointsDetailScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <PointsTitleBar title="积分明细" backLabel="pd-back" onBack={() => pointsBack(nav)} />
+      <PointsTitleBar title="积分明细" backTestID="pd-back" onBack={() => pointsBack(nav)} />
       <FlatList
         testID="pd-list"
         data={rows}

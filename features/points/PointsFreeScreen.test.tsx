@@ -17,7 +17,7 @@ it.each([
   >[0];
   await render(<PointsFreeScreen {...props} />);
   expect(screen.getByText('该功能即将开放，敬请期待')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText(label));
+  await fireEvent.press(screen.getByTestId(label));
   if (canGoBack) expect(navigation.goBack).toHaveBeenCalled();
   else expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Member' });
 });

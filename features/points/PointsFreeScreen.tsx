@@ -18,12 +18,12 @@ export function PointsFreeScreen({ navigation }: Props) {
   const back = () => pointsBack(navigation as unknown as PointsBackNavigation);
   return (
     <View style={styles.page}>
-      <PointsTitleBar title="积分免费兑换" backLabel="pf-back" onBack={back} />
+      <PointsTitleBar title="积分免费兑换" backTestID="pf-back" onBack={back} />
       <View style={styles.body}>
         <Text style={styles.icon}>🎁</Text>
         <Text style={styles.name}>积分免费兑换</Text>
         <Text style={styles.note}>该功能即将开放，敬请期待</Text>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="pf-return">
+        <Pressable onPress={back} accessibilityRole="button" testID="pf-return">
           <GradBox style={styles.btn}>
             <Text style={styles.btnText}>返回</Text>
           </GradBox>

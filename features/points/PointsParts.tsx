@@ -59,11 +59,11 @@ export function GradBox({
 export function PointsTitleBar({
   title,
   onBack,
-  backLabel,
+  backTestID,
 }: {
   title: string;
   onBack(): void;
-  backLabel: string;
+  backTestID: string;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -71,7 +71,8 @@ export function PointsTitleBar({
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel={backLabel}
+        accessibilityLabel="返回"
+        testID={backTestID}
         style={styles.back}
       >
         <IconFont name="uni_arrowleft" size={22} color={BRAND_RED} />
@@ -84,11 +85,11 @@ export function PointsTitleBar({
 /** A result or success card drawn inside the page; a tap outside the card closes it. */
 export function PointsModal({
   onClose,
-  maskLabel,
+  maskTestID,
   children,
 }: {
   onClose(): void;
-  maskLabel: string;
+  maskTestID: string;
   children: ReactNode;
 }) {
   return (
@@ -96,7 +97,9 @@ export function PointsModal({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.mask]}
         onPress={onClose}
-        accessibilityLabel={maskLabel}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={maskTestID}
       />
       <View style={styles.center} pointerEvents="box-none">
         <Pressable style={styles.card} onPress={() => undefined}>

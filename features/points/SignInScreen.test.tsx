@@ -45,17 +45,17 @@ describe('SignInScreen', () => {
     expect(screen.getAllByText('+50')).toHaveLength(6);
     expect(screen.getByText('×2')).toBeTruthy();
     expect(screen.getByText('今天')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('si-sign'));
-    await fireEvent.press(screen.getByLabelText('si-sign'));
+    await fireEvent.press(screen.getByTestId('si-sign'));
+    await fireEvent.press(screen.getByTestId('si-sign'));
     await flush();
     expect(signCalls()).toHaveLength(1);
     expect(JSON.parse(signCalls()[0].body ?? '{}')).toEqual({ app_version: '5.2.6' });
     expect(screen.getByText('签到成功！')).toBeTruthy();
     expect(screen.queryByText(/当前积分：/)).toBeNull();
-    await fireEvent.press(screen.getByLabelText('si-ok'));
+    await fireEvent.press(screen.getByTestId('si-ok'));
     expect(screen.queryByText('签到成功！')).toBeNull();
     expect(screen.getByText('今日已签到')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('si-sign'));
+    await fireEvent.press(screen.getByTestId('si-sign'));
     await flush();
     expect(signCalls()).toHaveLength(1);
   });
@@ -63,10 +63,10 @@ describe('SignInScreen', () => {
   it('shows the balance the server gave and leads on to the lottery', async () => {
     sign = () => ok({ success: true, got_points: 50, points_after: 1234567 });
     const navigation = await open();
-    await fireEvent.press(screen.getByLabelText('si-sign'));
+    await fireEvent.press(screen.getByTestId('si-sign'));
     await flush();
     expect(screen.getByText('当前积分：1,234,567')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('si-lottery'));
+    await fireEvent.press(screen.getByTestId('si-lottery'));
     expect(navigation.navigate).toHaveBeenCalledWith('Lottery', undefined);
   });
 
@@ -78,7 +78,7 @@ describe('SignInScreen', () => {
   ])('%s toasts and keeps the button ready', async (_n, reply, text) => {
     sign = reply;
     await open();
-    await fireEvent.press(screen.getByLabelText('si-sign'));
+    await fireEvent.press(screen.getByTestId('si-sign'));
     await flush();
     expect(toastText()).toContain(text);
     expect(screen.getByText('立即签到')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('SignInScreen', () => {
   it('signed out, the button opens the login and sends nothing', async () => {
     useUserStore.setState({ token: '' });
     const navigation = await open();
-    await fireEvent.press(screen.getByLabelText('si-sign'));
+    await fireEvent.press(screen.getByTestId('si-sign'));
     expect(navigation.navigate).toHaveBeenCalledWith('Login', { delta: 1 });
     expect(signCalls()).toHaveLength(0);
   });

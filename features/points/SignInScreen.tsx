@@ -76,7 +76,7 @@ export function SignInScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <PointsTitleBar title="每日签到" backLabel="si-back" onBack={() => pointsBack(nav)} />
+      <PointsTitleBar title="每日签到" backTestID="si-back" onBack={() => pointsBack(nav)} />
       {!loaded ? (
         <View>
           <Placeholder height={220} pink />
@@ -100,11 +100,7 @@ export function SignInScreen({ navigation }: Props) {
               ))}
             </View>
           </View>
-          <Pressable
-            onPress={() => void signIn()}
-            accessibilityRole="button"
-            accessibilityLabel="si-sign"
-          >
+          <Pressable onPress={() => void signIn()} accessibilityRole="button" testID="si-sign">
             {state.todaySigned ? (
               <View style={[styles.signBtn, { backgroundColor: '#C8C8CC' }]}>
                 <Text style={styles.signText}>今日已签到</Text>
@@ -148,7 +144,7 @@ export function SignInScreen({ navigation }: Props) {
         </ScrollView>
       )}
       {overlay ? (
-        <PointsModal onClose={closeOverlay} maskLabel="si-mask">
+        <PointsModal onClose={closeOverlay} maskTestID="si-mask">
           <View style={styles.modalBody}>
             <GradBox style={styles.okDisc}>
               <Text style={styles.okMark}>✓</Text>
@@ -163,7 +159,7 @@ export function SignInScreen({ navigation }: Props) {
                 style={styles.modalBtnWrap}
                 onPress={closeOverlay}
                 accessibilityRole="button"
-                accessibilityLabel="si-ok"
+                testID="si-ok"
               >
                 <GradBox style={styles.modalBtn}>
                   <Text style={styles.modalBtnOn}>确认</Text>
@@ -176,7 +172,7 @@ export function SignInScreen({ navigation }: Props) {
                   openPointsPath(nav, '/pagesD/points/lottery/lottery');
                 }}
                 accessibilityRole="button"
-                accessibilityLabel="si-lottery"
+                testID="si-lottery"
               >
                 <View style={[styles.modalBtn, { backgroundColor: '#F0F0F2' }]}>
                   <Text style={styles.modalBtnOff}>去抽奖</Text>

@@ -58,7 +58,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <TextInput
-            accessibilityLabel="addr-paste"
+            testID="addr-paste"
             style={styles.paste}
             multiline
             placeholder="粘贴收件人姓名、手机号、收货地址,可快速识别您的收货信息"
@@ -69,17 +69,24 @@ export function AddressEditScreen({ navigation, route }: Props) {
           />
           <View style={styles.pasteBar}>
             <Pressable
-              accessibilityLabel="addr-clipboard"
+              testID="addr-clipboard"
+              accessibilityRole="button"
               onPress={() => void form.pasteFromClipboard()}
             >
               <Text style={styles.pasteLink}>粘贴剪贴板</Text>
             </Pressable>
             <View style={styles.grow} />
-            <Pressable accessibilityLabel="addr-paste-clear" onPress={form.clearPaste}>
+            <Pressable
+              testID="addr-paste-clear"
+              accessibilityRole="button"
+              onPress={form.clearPaste}
+            >
               <Text style={styles.pasteClear}>清除</Text>
             </Pressable>
             <Pressable
-              accessibilityLabel="addr-recognise"
+              testID="addr-recognise"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: s.paste === '' }}
               disabled={s.paste === ''}
               style={[styles.recognise, s.paste === '' && styles.dim]}
               onPress={() => void form.recognise()}
@@ -91,7 +98,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
         <View style={styles.card}>
           <Row title="收货人">
             <TextInput
-              accessibilityLabel="addr-consignee"
+              testID="addr-consignee"
+              accessibilityLabel="收货人"
               style={styles.input}
               placeholder="请输入收货人姓名"
               value={s.consignee}
@@ -100,7 +108,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
           </Row>
           <Row title="手机号码">
             <TextInput
-              accessibilityLabel="addr-mobile"
+              testID="addr-mobile"
+              accessibilityLabel="手机号码"
               style={styles.input}
               keyboardType="phone-pad"
               maxLength={MOBILE_MAIN_MAX}
@@ -110,7 +119,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
             />
             <Text style={styles.dash}>-</Text>
             <TextInput
-              accessibilityLabel="addr-mobile-ext"
+              testID="addr-mobile-ext"
               style={styles.ext}
               keyboardType="number-pad"
               maxLength={MOBILE_EXT_MAX}
@@ -121,21 +130,23 @@ export function AddressEditScreen({ navigation, route }: Props) {
           </Row>
           <Row title="邮政编码">
             <TextInput
-              accessibilityLabel="addr-zipcode"
+              testID="addr-zipcode"
+              accessibilityLabel="邮政编码"
               style={styles.input}
               placeholder="请输入邮编"
               value={s.zipcode}
               onChangeText={field('zipcode')}
             />
           </Row>
-          <Pressable accessibilityLabel="addr-region" onPress={form.openSheet}>
+          <Pressable testID="addr-region" accessibilityRole="button" onPress={form.openSheet}>
             <Row title="所在地区">
               <Text style={[styles.input, !label && styles.grey]}>{label || '请选择'}</Text>
             </Row>
           </Pressable>
           <Row title="详细地址:">
             <TextInput
-              accessibilityLabel="addr-detail"
+              testID="addr-detail"
+              accessibilityLabel="详细地址"
               style={styles.input}
               placeholder="详细地址需填写楼栋楼层或房间号信息"
               value={s.address}
@@ -146,6 +157,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
             <View style={styles.grow} />
             <UniSwitch
               label="addr-default-switch"
+              name="设为默认地址"
               checked={s.defaultOn}
               color={RED}
               onPress={() => form.setDefault(!s.defaultOn)}
@@ -153,7 +165,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
           </Row>
         </View>
         <Pressable
-          accessibilityLabel="addr-save"
+          testID="addr-save"
+          accessibilityRole="button"
           style={styles.save}
           onPress={() => void form.save()}
         >
@@ -161,7 +174,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
         </Pressable>
         {form.editing ? (
           <Pressable
-            accessibilityLabel="addr-delete"
+            testID="addr-delete"
+            accessibilityRole="button"
             style={styles.remove}
             onPress={() => void form.remove()}
           >

@@ -51,7 +51,8 @@ export function AddressListScreen({ navigation, route }: Props) {
 
   const addButton = (
     <Pressable
-      accessibilityLabel="addr-add"
+      testID="addr-add"
+      accessibilityRole="button"
       style={[styles.add, mode.pick && styles.addBarButton]}
       onPress={add}
     >
@@ -66,7 +67,8 @@ export function AddressListScreen({ navigation, route }: Props) {
       >
         {showStationEntry(mode, rows) ? (
           <Pressable
-            accessibilityLabel="addr-station"
+            testID="addr-station"
+            accessibilityRole="button"
             style={[styles.card, styles.station]}
             onPress={() => navigation.navigate('CommunityPost')}
           >
@@ -79,7 +81,8 @@ export function AddressListScreen({ navigation, route }: Props) {
           return (
             <Pressable
               key={`${String(row.id)}-${i}`}
-              accessibilityLabel={`addr-row-${String(row.id)}`}
+              testID={`addr-row-${String(row.id)}`}
+              accessibilityRole="button"
               style={[styles.card, styles.row]}
               onPress={() => void list.tap(row)}
             >
@@ -97,7 +100,9 @@ export function AddressListScreen({ navigation, route }: Props) {
                 <Text style={styles.addr}>{addressLineText(row)}</Text>
               </View>
               <Pressable
-                accessibilityLabel={`addr-edit-${String(row.id)}`}
+                testID={`addr-edit-${String(row.id)}`}
+                accessibilityRole="button"
+                accessibilityLabel="编辑地址"
                 hitSlop={12}
                 onPress={() => navigation.navigate('AddressEdit', { addressId: row.id })}
               >

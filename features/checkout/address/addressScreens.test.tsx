@@ -62,9 +62,9 @@ describe('AddressListScreen', () => {
     ));
     expect(screen.getByText('默认')).toBeTruthy();
     expect(screen.getAllByText('北京 北京 东城区 东华门街道 东华门大街1号')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('addr-station'));
+    await fireEvent.press(screen.getByTestId('addr-station'));
     expect(nav.navigate).toHaveBeenCalledWith('CommunityPost');
-    await fireEvent.press(screen.getByLabelText('addr-row-2'));
+    await fireEvent.press(screen.getByTestId('addr-row-2'));
     await act(flush);
     expect(server.calls('POST /api/trade/change_consignee')[0].body).toEqual({ address_id: 2 });
     expect(nav.goBack).toHaveBeenCalled();
@@ -79,7 +79,7 @@ describe('AddressListScreen', () => {
       />
     ));
     expect(screen.getByText('收货地址为空')).toBeTruthy();
-    expect(screen.queryByLabelText('addr-station')).toBeNull();
+    expect(screen.queryByTestId('addr-station')).toBeNull();
   });
 });
 
@@ -94,22 +94,22 @@ describe('AddressEditScreen', () => {
     ));
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(Clipboard.getStringAsync).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('addr-delete')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('addr-save'));
+    expect(screen.queryByTestId('addr-delete')).toBeNull();
+    await fireEvent.press(screen.getByTestId('addr-save'));
     expect(lastToast()).toBe('收货人不能为空');
 
-    await fireEvent.changeText(screen.getByLabelText('addr-consignee'), '李四');
-    await fireEvent.changeText(screen.getByLabelText('addr-mobile'), '139a0013 9000');
-    await fireEvent.changeText(screen.getByLabelText('addr-detail'), '朝阳路8号');
-    await fireEvent.press(screen.getByLabelText('addr-save'));
+    await fireEvent.changeText(screen.getByTestId('addr-consignee'), '李四');
+    await fireEvent.changeText(screen.getByTestId('addr-mobile'), '139a0013 9000');
+    await fireEvent.changeText(screen.getByTestId('addr-detail'), '朝阳路8号');
+    await fireEvent.press(screen.getByTestId('addr-save'));
     expect(lastToast()).toBe('省/直辖市不能为空');
-    expect(screen.getByLabelText('addr-mobile').props.value).toBe('13900139000');
+    expect(screen.getByTestId('addr-mobile').props.value).toBe('13900139000');
     expect(screen.getByText('请选择')).toBeTruthy();
 
     jest.mocked(Clipboard.getStringAsync).mockResolvedValueOnce('x');
-    await fireEvent.press(screen.getByLabelText('addr-clipboard'));
+    await fireEvent.press(screen.getByTestId('addr-clipboard'));
     await act(flush);
-    expect(screen.getByLabelText('addr-paste').props.value).toBe('x');
+    expect(screen.getByTestId('addr-paste').props.value).toBe('x');
     expect(server.calls('POST /api/address/address_rec')).toEqual([]);
     expect(nav.goBack).not.toHaveBeenCalled();
   });

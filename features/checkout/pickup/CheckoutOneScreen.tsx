@@ -216,14 +216,14 @@ export function CheckoutOneScreen(props: Props) {
               idNum={s.realId}
               onName={co.setRealName}
               onIdNum={co.setRealId}
-              nameLabel="co-realname"
-              idLabel="co-realid"
+              nameTestID="co-realname"
+              idTestID="co-realid"
               articles={co.articlesShown() ? recs(info.article_list) : []}
               ticked={s.agreed}
               onToggle={co.toggleAgreed}
               onOpenArticle={setArticle}
-              tickLabel="co-art-check-"
-              linkLabel="co-art-"
+              tickTestID="co-art-check-"
+              linkTestID="co-art-"
             />
           </View>
         ) : null}

@@ -32,7 +32,13 @@ function Head({ title, close, onClose }: { title: string; close: string; onClose
   return (
     <View style={styles.head}>
       <Text style={styles.headTitle}>{title}</Text>
-      <Pressable accessibilityLabel={close} hitSlop={10} onPress={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={close}
+        hitSlop={10}
+        onPress={onClose}
+      >
         <IconFont name="icon_close" size={16} color="#999" />
       </Pressable>
     </View>
@@ -80,7 +86,13 @@ export function PayPopup(p: {
           <View style={styles.tip}>
             <Glyph d={LINGDANG} size={14} color="#2E9E5B" />
             <Text style={styles.tipText}>{TIP_TEXT}</Text>
-            <Pressable accessibilityLabel="co-tip-close" hitSlop={8} onPress={tip.fold}>
+            <Pressable
+              testID="co-tip-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭提示"
+              hitSlop={8}
+              onPress={tip.fold}
+            >
               <IconFont name="icon_close" size={12} color="#2E9E5B" />
             </Pressable>
           </View>
@@ -91,7 +103,9 @@ export function PayPopup(p: {
             return (
               <Pressable
                 key={text(row.pay_id)}
-                accessibilityLabel={`co-pay-${text(row.pay_id)}`}
+                testID={`co-pay-${text(row.pay_id)}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
                 style={[styles.pill, on && styles.pillOn]}
                 onPress={() => p.onPick(row)}
               >
@@ -123,7 +137,9 @@ export function FeePopup(p: {
           return (
             <Pressable
               key={i}
-              accessibilityLabel={`co-fee-${i}`}
+              testID={`co-fee-${i}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
               style={styles.row}
               onPress={() => p.onPick(m)}
             >
@@ -149,7 +165,13 @@ export function ShopPopup(p: {
       <View style={styles.panel}>
         <View style={styles.head}>
           <Text style={styles.headTitle}>选择店铺</Text>
-          <Pressable accessibilityLabel="co-shop-close" hitSlop={10} onPress={p.onClose}>
+          <Pressable
+            testID="co-shop-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            onPress={p.onClose}
+          >
             <IconFont name="uni_closeempty" size={16} color="#999" />
           </Pressable>
         </View>
@@ -159,7 +181,9 @@ export function ShopPopup(p: {
             return (
               <Pressable
                 key={text(g.store_id)}
-                accessibilityLabel={`co-shop-${text(g.store_id)}`}
+                testID={`co-shop-${text(g.store_id)}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
                 style={styles.row}
                 onPress={() => p.onPick(g.store_id)}
               >
@@ -185,7 +209,13 @@ export function GoodsListPopup(p: { visible: boolean; shop: Rec | null; onClose:
         <View style={styles.head}>
           <Text style={styles.headTitle}>商品清单</Text>
           <Text style={[styles.small, styles.grow]}>{` 共 ${text(shop?.goods_count)} 件`}</Text>
-          <Pressable accessibilityLabel="co-inv-close" hitSlop={10} onPress={onClose}>
+          <Pressable
+            testID="co-inv-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            onPress={onClose}
+          >
             <IconFont name="icon_close" size={16} color="#999" />
           </Pressable>
         </View>
@@ -227,7 +257,13 @@ export function BenefitsPopup({ card, onClose }: { card: Rec | null; onClose: ()
         <View style={styles.head}>
           <BlackCardIcon size={24} />
           <Text style={[styles.headTitle, styles.grow, styles.gap]}>{text(card?.name)}</Text>
-          <Pressable accessibilityLabel="co-quanyi-close" hitSlop={10} onPress={onClose}>
+          <Pressable
+            testID="co-quanyi-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            onPress={onClose}
+          >
             <IconFont name="icon_close" size={16} color="#999" />
           </Pressable>
         </View>

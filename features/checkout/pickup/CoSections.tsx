@@ -25,7 +25,13 @@ const num = readMoney;
 export function DeliveryTabs({ onExpress }: { onExpress: () => void }) {
   return (
     <View style={styles.tabs}>
-      <Pressable accessibilityLabel="co-express" style={styles.tab} onPress={onExpress}>
+      <Pressable
+        testID="co-express"
+        accessibilityRole="tab"
+        accessibilityState={{ selected: false }}
+        style={styles.tab}
+        onPress={onExpress}
+      >
         <Text style={styles.tabText}>快递配送</Text>
       </Pressable>
       <View style={[styles.tab, styles.tabOn]}>
@@ -38,7 +44,8 @@ export function DeliveryTabs({ onExpress }: { onExpress: () => void }) {
 export function ShopChooserRow({ name, onPress }: { name: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityLabel="co-store-row"
+      testID="co-store-row"
+      accessibilityRole="button"
       style={[styles.card, styles.row]}
       onPress={onPress}
     >
@@ -53,7 +60,8 @@ export function StoreCard(p: { stor: number; store: Rec; onPress: () => void }) 
   const s = p.store;
   return (
     <Pressable
-      accessibilityLabel="co-store-card"
+      testID="co-store-card"
+      accessibilityRole="button"
       style={[styles.card, styles.row, styles.storeCard]}
       onPress={p.onPress}
     >
@@ -122,7 +130,8 @@ function OneGoods({ g, gi, tag }: { g: Rec; gi: number; tag: string }) {
             {` 送[${text(g.membership_card_name)}] 一张`}
           </Text>
           <Text
-            accessibilityLabel={`co-drp-${gi}`}
+            testID={`co-drp-${gi}`}
+            accessibilityRole="link"
             style={styles.link}
             onPress={() => outerHref(giftCardHref(g.membership_card_id), 'app')}
           >
@@ -158,7 +167,8 @@ export function ShopCard(p: ShopCardProps) {
       {warehouse !== '' ? <Text style={styles.warehouse}>{`发货${warehouse}`}</Text> : null}
       {goods.length > 1 ? (
         <Pressable
-          accessibilityLabel={`co-more-${p.index}`}
+          testID={`co-more-${p.index}`}
+          accessibilityRole="button"
           style={[styles.row, styles.strip]}
           onPress={p.onMore}
         >
@@ -190,7 +200,8 @@ export function ShopCard(p: ShopCardProps) {
         <UniCell justifyStart title="买家留言">
           <Text style={styles.cellTitle}>买家留言</Text>
           <TextInput
-            accessibilityLabel={`co-note-${p.index}`}
+            testID={`co-note-${p.index}`}
+            accessibilityLabel="买家留言"
             style={styles.input}
             maxLength={50}
             placeholder="选填，请先和商家协商一致"

@@ -56,14 +56,20 @@ export function VipRow(p: { card: Rec; on: boolean; onToggle: () => void; onRigh
             开通高级会员，再减
             <Text style={styles.red}>{text(c.membership_card_discount_price_formated)}</Text>元
           </Text>
-          <Pressable accessibilityLabel="co-quanyi" hitSlop={8} onPress={p.onRights}>
+          <Pressable
+            testID="co-quanyi"
+            accessibilityRole="button"
+            accessibilityLabel="查看权益"
+            hitSlop={8}
+            onPress={p.onRights}
+          >
             <Glyph d={ASKS} size={14} color="#999" />
           </Pressable>
         </View>
         <Text style={styles.small}>开通即享专属权益</Text>
       </View>
       <Pressable
-        accessibilityLabel="co-vip"
+        testID="co-vip"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: p.on }}
         style={styles.line}
@@ -92,13 +98,21 @@ export function BalanceRows(p: {
     <UniList>
       <UniCell
         title="是否使用余额"
-        value={<UniSwitch checked={p.on} onPress={p.onSwitch} label="co-surplus-switch" />}
+        value={
+          <UniSwitch
+            checked={p.on}
+            onPress={p.onSwitch}
+            label="co-surplus-switch"
+            name="使用余额"
+          />
+        }
       />
       {p.on ? (
         <UniCell justifyStart title="使用余额：">
           <Text style={styles.cellTitle}>使用余额：</Text>
           <TextInput
-            accessibilityLabel="co-surplus-input"
+            testID="co-surplus-input"
+            accessibilityLabel="使用余额"
             style={styles.input}
             keyboardType="decimal-pad"
             placeholder="请填写金额"
@@ -146,12 +160,13 @@ export function BottomBar(p: {
   );
   return (
     <View style={styles.bar}>
-      <Text style={styles.barText} accessibilityLabel="co-amount">
+      <Text style={styles.barText} testID="co-amount">
         应付总额：
         <Text style={styles.red}>{p.amount}</Text>
       </Text>
       <Pressable
-        accessibilityLabel="co-submit"
+        testID="co-submit"
+        accessibilityRole="button"
         accessibilityState={{ disabled: p.disabled }}
         disabled={p.disabled}
         onPress={p.onSubmit}

@@ -58,7 +58,9 @@ export function CommunityPostScreen({ navigation }: Props) {
             return (
               <Pressable
                 key={i}
-                accessibilityLabel={`post-${i}`}
+                testID={`post-${i}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
                 style={styles.row}
                 onPress={() => st.select(i)}
               >
@@ -83,7 +85,12 @@ export function CommunityPostScreen({ navigation }: Props) {
             status={s.ended ? 'noMore' : s.loading ? 'loading' : 'more'}
           />
         </ScrollView>
-        <Pressable accessibilityLabel="post-use" style={styles.use} onPress={() => void st.use()}>
+        <Pressable
+          testID="post-use"
+          accessibilityRole="button"
+          style={styles.use}
+          onPress={() => void st.use()}
+        >
           <Text style={styles.useText}>选择并使用</Text>
         </Pressable>
       </View>

@@ -34,7 +34,13 @@ export function CouponSheetOne({ coupons, init, height, onClose, onConfirm }: Co
       <View style={[styles.panel, { height }]}>
         <View style={styles.head}>
           <Text style={styles.title}>优惠券</Text>
-          <Pressable accessibilityLabel="co-coupon-close" hitSlop={10} onPress={onClose}>
+          <Pressable
+            testID="co-coupon-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            onPress={onClose}
+          >
             <IconFont name="icon_close" size={18} color="#999" />
           </Pressable>
         </View>
@@ -51,7 +57,9 @@ export function CouponSheetOne({ coupons, init, height, onClose, onConfirm }: Co
               return (
                 <Pressable
                   key={text(c.uc_id)}
-                  accessibilityLabel={`co-cou-${text(c.uc_id)}`}
+                  testID={`co-cou-${text(c.uc_id)}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: on }}
                   style={styles.ticket}
                   onPress={() => setPick(couponValClick(pick.picks, gi, c.uc_id, c.cou_money))}
                 >
@@ -74,7 +82,8 @@ export function CouponSheetOne({ coupons, init, height, onClose, onConfirm }: Co
           )}
         </ScrollView>
         <Pressable
-          accessibilityLabel="co-coupon-confirm"
+          testID="co-coupon-confirm"
+          accessibilityRole="button"
           style={styles.confirm}
           onPress={() =>
             onConfirm({ ...init, picks: pick.picks, ids: pick.ids, money: pick.money })

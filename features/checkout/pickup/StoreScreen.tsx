@@ -63,7 +63,8 @@ export function StoreScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="store-page">
       <Pressable
-        accessibilityLabel="store-region"
+        testID="store-region"
+        accessibilityRole="button"
         style={[styles.card, styles.cell]}
         onPress={() => setSheet('region')}
       >
@@ -78,7 +79,9 @@ export function StoreScreen({ navigation, route }: Props) {
           return (
             <Pressable
               key={`${text(row.id)}-${i}`}
-              accessibilityLabel={`store-item-${text(row.id)}`}
+              testID={`store-item-${text(row.id)}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
               style={[styles.card, styles.store, on && styles.storeOn]}
               onPress={() => page.pick(row)}
             >
@@ -90,7 +93,8 @@ export function StoreScreen({ navigation, route }: Props) {
                   ) : null}
                 </Text>
                 <Pressable
-                  accessibilityLabel={`store-wiring-${text(row.id)}`}
+                  testID={`store-wiring-${text(row.id)}`}
+                  accessibilityRole="button"
                   style={styles.route}
                   onPress={() => openRoute(row)}
                 >
@@ -107,7 +111,8 @@ export function StoreScreen({ navigation, route }: Props) {
       </ScrollView>
       <View style={styles.card}>
         <Pressable
-          accessibilityLabel="store-date"
+          testID="store-date"
+          accessibilityRole="button"
           style={styles.cell}
           onPress={() => setSheet('date')}
         >
@@ -118,7 +123,8 @@ export function StoreScreen({ navigation, route }: Props) {
         <View style={styles.cell}>
           <Text style={styles.cellTitle}>手机号码</Text>
           <TextInput
-            accessibilityLabel="store-mobile"
+            testID="store-mobile"
+            accessibilityLabel="手机号码"
             style={styles.cellValue}
             keyboardType="numeric"
             placeholder="请填写手机号码"
@@ -128,14 +134,16 @@ export function StoreScreen({ navigation, route }: Props) {
         </View>
         <View style={styles.buttons}>
           <Pressable
-            accessibilityLabel="store-close"
+            testID="store-close"
+            accessibilityRole="button"
             style={[styles.btn, styles.orange]}
             onPress={close}
           >
             <Text style={styles.btnText}>关闭</Text>
           </Pressable>
           <Pressable
-            accessibilityLabel="store-submit"
+            testID="store-submit"
+            accessibilityRole="button"
             style={[styles.btn, styles.redBg]}
             onPress={() => void page.submit()}
           >

@@ -75,15 +75,15 @@ describe('CheckoutOneScreen', () => {
     await act(flush);
     expect(screen.getByText('东城店')).toBeTruthy();
     expect(screen.getByText('普洱茶饼')).toBeTruthy();
-    expect(screen.getByLabelText('co-amount')).toHaveTextContent('应付总额：¥128.00');
-    await fireEvent.press(screen.getByLabelText('co-express'));
+    expect(screen.getByTestId('co-amount')).toHaveTextContent('应付总额：¥128.00');
+    await fireEvent.press(screen.getByTestId('co-express'));
     expect(navigation.replace).toHaveBeenCalledWith('Checkout', {
       recIds: '7',
       ruIds: '2',
       storeIds: 31,
       shopStore: true,
     });
-    await fireEvent.press(screen.getByLabelText('co-submit'));
+    await fireEvent.press(screen.getByTestId('co-submit'));
     await act(flush);
     await act(flush);
     expect(server.calls('POST /api/trade/done')).toHaveLength(1);
@@ -141,14 +141,14 @@ describe('CheckoutOneScreen', () => {
     await open(info);
     expect(screen.getByTestId('co-stripe')).toBeTruthy();
     expect(screen.queryByText('茶1')).toBeNull();
-    expect(screen.getByLabelText('co-more-0')).toHaveTextContent('共 4 件');
-    await fireEvent.press(screen.getByLabelText('co-more-0'));
+    expect(screen.getByTestId('co-more-0')).toHaveTextContent('共 4 件');
+    await fireEvent.press(screen.getByTestId('co-more-0'));
     const popup = screen.getByTestId('co-goods-popup');
     expect(popup).toHaveTextContent(/商品清单 共 4 件/);
     for (const n of [1, 2, 3, 4]) expect(screen.getByText(`茶${n}`)).toBeTruthy();
     expect(screen.getByText('规格：大')).toBeTruthy();
     expect(screen.getByText('若对商品价格有所疑问，可点击查看详情')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('co-inv-close'));
+    await fireEvent.press(screen.getByTestId('co-inv-close'));
     await waitFor(() => expect(screen.queryByText('茶2')).toBeNull());
   });
 
@@ -176,13 +176,13 @@ describe('CheckoutOneScreen', () => {
     };
     await open(info);
     expect(screen.getByText('免费领取')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('co-quanyi'));
+    await fireEvent.press(screen.getByTestId('co-quanyi'));
     expect(screen.getByTestId('co-quanyi-popup')).toHaveTextContent(/黑卡会员.*可享受以下权益/);
     expect(screen.getByText('专属折扣')).toBeTruthy();
     expect(screen.getByText('生日礼')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('co-quanyi-close'));
+    await fireEvent.press(screen.getByTestId('co-quanyi-close'));
     expect(screen.queryByTestId('co-quanyi-popup')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('co-vip'));
+    await fireEvent.press(screen.getByTestId('co-vip'));
     await act(flush);
     expect(server.calls('POST /api/trade/change_membership_card')[0].body).toMatchObject({
       order_membership_card_id: 5,
@@ -194,20 +194,20 @@ describe('CheckoutOneScreen', () => {
     jest.useFakeTimers();
     const timing = installTimedAnimations();
     try {
-      await fireEvent.press(screen.getByLabelText('co-payment'));
+      await fireEvent.press(screen.getByTestId('co-payment'));
       expect(screen.getByText(TIP_TEXT)).toBeTruthy();
       expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
       await act(() => jest.advanceTimersByTime(499));
       expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
       await act(() => jest.advanceTimersByTime(301));
       expect(screen.getByTestId('co-tip')).toHaveStyle({ height: rpx(85) });
-      await fireEvent.press(screen.getByLabelText('co-tip-close'));
+      await fireEvent.press(screen.getByTestId('co-tip-close'));
       await act(() => jest.advanceTimersByTime(300));
       expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
       // Each opening starts folded again.
-      await fireEvent.press(screen.getByLabelText('co-pay-close'));
+      await fireEvent.press(screen.getByTestId('co-pay-close'));
       await act(() => jest.advanceTimersByTime(1000));
-      await fireEvent.press(screen.getByLabelText('co-payment'));
+      await fireEvent.press(screen.getByTestId('co-payment'));
       expect(screen.getByTestId('co-tip')).toHaveStyle({ height: 0 });
       await act(() => jest.advanceTimersByTime(800));
       expect(screen.getByTestId('co-tip')).toHaveStyle({ height: rpx(85) });
@@ -225,12 +225,12 @@ describe('CheckoutOneScreen', () => {
       article_list: [{ title: '跨境须知', content: '<p>须知正文</p>' }],
     };
     await open(info);
-    expect(screen.getByLabelText('co-realname').props.value).toBe('张三');
-    expect(screen.getByLabelText('co-realid').props.value).toBe('110101199001011234');
-    expect(screen.getByLabelText('co-art-0')).toHaveTextContent('《跨境须知》');
-    await fireEvent.press(screen.getByLabelText('co-art-check-0'));
-    expect(screen.getByLabelText('co-submit')).toBeDisabled();
-    await fireEvent.press(screen.getByLabelText('co-art-check-0'));
-    expect(screen.getByLabelText('co-submit')).toBeEnabled();
+    expect(screen.getByTestId('co-realname').props.value).toBe('张三');
+    expect(screen.getByTestId('co-realid').props.value).toBe('110101199001011234');
+    expect(screen.getByTestId('co-art-0')).toHaveTextContent('《跨境须知》');
+    await fireEvent.press(screen.getByTestId('co-art-check-0'));
+    expect(screen.getByTestId('co-submit')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('co-art-check-0'));
+    expect(screen.getByTestId('co-submit')).toBeEnabled();
   });
 });

@@ -140,7 +140,9 @@ export function RegionSheet({
         <View style={styles.head}>
           <Text style={styles.title}>所在地区</Text>
           <Pressable
-            accessibilityLabel="region-close"
+            testID="region-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
             onPress={onClose}
             hitSlop={10}
             style={styles.close}
@@ -156,7 +158,9 @@ export function RegionSheet({
               return (
                 <Pressable
                   key={t.n}
-                  accessibilityLabel={`region-tab-${t.n}`}
+                  testID={`region-tab-${t.n}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: current }}
                   onPress={() => onTab(t.n)}
                   style={[styles.tab, current && styles.tabOn]}
                 >
@@ -173,7 +177,9 @@ export function RegionSheet({
             return (
               <Pressable
                 key={String(o.id)}
-                accessibilityLabel={`region-opt-${o.id}`}
+                testID={`region-opt-${o.id}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: marked }}
                 onPress={() => void pick(o)}
                 style={styles.opt}
               >

@@ -168,12 +168,12 @@ describe('RegionSheet', () => {
     const onClose = jest.fn();
     await render(<RegionSheet visible onClose={onClose} onDone={onDone} />);
     await flush(300);
-    await fireEvent.press(screen.getByLabelText('region-opt-2'));
+    await fireEvent.press(screen.getByTestId('region-opt-2'));
     await flush();
-    await fireEvent.press(screen.getByLabelText('region-opt-52'));
+    await fireEvent.press(screen.getByTestId('region-opt-52'));
     await flush();
-    expect(screen.getByLabelText('region-tab-3')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('region-opt-500'));
+    expect(screen.getByTestId('region-tab-3')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('region-opt-500'));
     await flush();
     expect(onDone).toHaveBeenCalledTimes(1);
     const done = onDone.mock.calls[0][0] as RegionData;
@@ -199,9 +199,9 @@ describe('RegionSheet', () => {
       />,
     );
     await flush();
-    await fireEvent.press(screen.getByLabelText('region-tab-3'));
+    await fireEvent.press(screen.getByTestId('region-tab-3'));
     await flush();
-    await fireEvent.press(screen.getByLabelText('region-opt-500'));
+    await fireEvent.press(screen.getByTestId('region-opt-500'));
     await flush();
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(transport.requests.some((r) => r.url.includes('region=500'))).toBe(false);
@@ -212,9 +212,9 @@ describe('RegionSheet', () => {
     delays = { '1': 200 };
     await render(<RegionSheet visible value={full()} onClose={() => {}} />);
     await flush();
-    await fireEvent.press(screen.getByLabelText('region-tab-2'));
+    await fireEvent.press(screen.getByTestId('region-tab-2'));
     await flush(300);
-    expect(screen.queryByLabelText('region-opt-52')).toBeTruthy();
-    expect(screen.queryByLabelText('region-opt-2')).toBeNull();
+    expect(screen.queryByTestId('region-opt-52')).toBeTruthy();
+    expect(screen.queryByTestId('region-opt-2')).toBeNull();
   });
 });

@@ -37,7 +37,7 @@ export function BuyBarCountdown({ now = () => new Date() }: { now?: () => Date }
     };
   }, [now]);
   return (
-    <View style={styles.count} accessibilityLabel="buybar-countdown">
+    <View style={styles.count} testID="buybar-countdown">
       {parts.map((p, i) => (
         <View key={i} style={styles.countRow}>
           {i > 0 ? <Text style={styles.colon}>:</Text> : null}
@@ -104,11 +104,20 @@ export function CardBuyBar({
           <BuyBarCountdown now={now} />
         </View>
       ) : null}
-      <Pressable style={styles.buy} onPress={() => gate('1')} accessibilityLabel="buybar-buy">
+      <Pressable
+        style={styles.buy}
+        onPress={() => gate('1')}
+        testID="buybar-buy"
+        accessibilityRole="button"
+      >
         <Text style={styles.buyText}>{buyButtonText(currentPlan, planPrice, originalPrice)}</Text>
       </Pressable>
       {offer ? (
-        <Pressable onPress={() => gate('original')} accessibilityLabel="buybar-original">
+        <Pressable
+          onPress={() => gate('original')}
+          testID="buybar-original"
+          accessibilityRole="button"
+        >
           {({ pressed }) => (
             <Text style={[styles.giveUp, pressed && styles.dim]}>
               {`放弃优惠，原价 ¥${originalPrice} 购买 ›`}
@@ -117,7 +126,7 @@ export function CardBuyBar({
         </Pressable>
       ) : null}
       {showPointsEntry ? (
-        <Pressable onPress={() => gate('0')} accessibilityLabel="buybar-points">
+        <Pressable onPress={() => gate('0')} testID="buybar-points" accessibilityRole="button">
           {({ pressed }) => (
             <Text style={[styles.points, pressed && styles.pointsPressed]}>积分兑换</Text>
           )}
@@ -127,7 +136,9 @@ export function CardBuyBar({
         <Pressable
           hitSlop={8}
           onPress={() => setAgreed((a) => !a)}
-          accessibilityLabel="buybar-agree"
+          testID="buybar-agree"
+          accessibilityRole="checkbox"
+          accessibilityLabel="勾选则同意"
           accessibilityState={{ checked: agreed }}
           style={[styles.tick, agreed && styles.tickOn]}
         >
@@ -136,7 +147,12 @@ export function CardBuyBar({
         <Text style={styles.agreeText} onPress={() => setAgreed((a) => !a)}>
           勾选则同意
         </Text>
-        <Text style={styles.link} onPress={onOpenProtocol} accessibilityLabel="buybar-protocol">
+        <Text
+          style={styles.link}
+          onPress={onOpenProtocol}
+          testID="buybar-protocol"
+          accessibilityRole="link"
+        >
           {PROTOCOL}
         </Text>
       </View>
@@ -160,14 +176,16 @@ export function CardBuyBar({
             <Pressable
               style={styles.dialogBtn}
               onPress={dismiss}
-              accessibilityLabel="buybar-cancel"
+              testID="buybar-cancel"
+              accessibilityRole="button"
             >
               <Text style={styles.cancelText}>取消</Text>
             </Pressable>
             <Pressable
               style={[styles.dialogBtn, styles.okBtn]}
               onPress={agree}
-              accessibilityLabel="buybar-consent"
+              testID="buybar-consent"
+              accessibilityRole="button"
             >
               <Text style={styles.okText}>同意</Text>
             </Pressable>

@@ -46,7 +46,7 @@ export function HeroTicker() {
   return (
     <View style={styles.ticker}>
       <View style={styles.dot} />
-      <Text style={styles.tickerText} numberOfLines={1} accessibilityLabel="hero-ticker">
+      <Text style={styles.tickerText} numberOfLines={1} testID="hero-ticker">
         {HERO_TICKER_LINES[index]}
       </Text>
     </View>
@@ -106,7 +106,7 @@ function MemberView(p: CardHeroProps) {
             <View style={styles.expiry}>
               <Text style={styles.expiryText}>{expiry.text}</Text>
               {expiry.renew ? (
-                <Pressable onPress={p.onRenew} accessibilityLabel="hero-renew">
+                <Pressable onPress={p.onRenew} testID="hero-renew" accessibilityRole="button">
                   <Text style={styles.renew}>续费</Text>
                 </Pressable>
               ) : null}
@@ -122,7 +122,8 @@ function MemberView(p: CardHeroProps) {
           style={({ pressed }) => [styles.kpi, pressed && returns.tappable && styles.dim]}
           disabled={!returns.tappable}
           onPress={returns.tappable ? p.onReturnHistory : undefined}
-          accessibilityLabel="hero-returns"
+          testID="hero-returns"
+          accessibilityRole="button"
         >
           <Text style={styles.kpiValue}>
             {returns.left}

@@ -74,7 +74,8 @@ export function CardPlans({
               key={k}
               style={styles.tab}
               onPress={() => onPlanChange(k)}
-              accessibilityLabel={`plan-${k}`}
+              testID={`plan-${k}`}
+              accessibilityRole="tab"
               accessibilityState={{ selected: on }}
             >
               <Text style={[styles.tabText, on && styles.tabOn]}>{BlackCardPlan[k].name}</Text>
@@ -121,7 +122,8 @@ export function CardPlans({
                   </View>
                   <Pressable
                     style={styles.pill}
-                    accessibilityLabel="gift-coupon-button"
+                    testID="gift-coupon-button"
+                    accessibilityRole="button"
                     onPress={() =>
                       isMember ? pushRoute('Search', { searchType: 3 }) : onClaimCoupon()
                     }

@@ -31,7 +31,13 @@ export function RenewSheet({
       <View style={styles.panel} testID="renew-sheet">
         <View style={styles.head}>
           <Text style={styles.title}>请选择续费方式</Text>
-          <Pressable onPress={onClose} accessibilityLabel="renew-close" style={styles.close}>
+          <Pressable
+            onPress={onClose}
+            testID="renew-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+          >
             {({ pressed }) => (
               <IconFont name="uni_closeempty" size={20} color={pressed ? '#222222' : '#888888'} />
             )}
@@ -46,7 +52,9 @@ export function RenewSheet({
               <Pressable
                 key={`${type}-${i}`}
                 onPress={() => onSelect(type)}
-                accessibilityLabel={`renew-${type}`}
+                testID={`renew-${type}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
                 style={({ pressed }) => [
                   styles.row,
                   on ? styles.rowOn : pressed && styles.rowPressed,

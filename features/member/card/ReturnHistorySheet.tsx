@@ -61,7 +61,9 @@ export function ReturnHistorySheet({ visible, onClose, total }: Props) {
           <Text style={styles.title}>{'退货包运费 · ' + view.ym}</Text>
           <Pressable
             onPress={onClose}
-            accessibilityLabel="return-history-close"
+            testID="return-history-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
             style={styles.close}
           >
             <IconFont name="uni_closeempty" size={22} color="#888888" />

@@ -43,7 +43,7 @@ describe('the buy bar', () => {
   it('asks for the agreement first; "同意" ticks and buys once, "取消" buys nothing', async () => {
     const onBuy = jest.fn();
     await render(<Bar onBuy={onBuy} originalPrice="" />);
-    expect(screen.queryByLabelText('buybar-countdown')).toBeNull();
+    expect(screen.queryByTestId('buybar-countdown')).toBeNull();
     await fireEvent.press(screen.getByText('立即开通年卡MAX · ¥199'));
     expect(screen.getByText('温馨提示')).toBeTruthy();
     await fireEvent.press(screen.getByText('取消'));
@@ -52,7 +52,7 @@ describe('the buy bar', () => {
     await fireEvent.press(screen.getByText('同意'));
     expect(onBuy).toHaveBeenCalledWith('0');
     expect(screen.queryByText('温馨提示')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('buybar-buy'));
+    await fireEvent.press(screen.getByTestId('buybar-buy'));
     expect(onBuy).toHaveBeenLastCalledWith('1');
     expect(onBuy).toHaveBeenCalledTimes(2);
   });
@@ -61,7 +61,7 @@ describe('the buy bar', () => {
     const onBuy = jest.fn();
     const onOpenProtocol = jest.fn();
     await render(<Bar onBuy={onBuy} onOpenProtocol={onOpenProtocol} />);
-    await fireEvent.press(screen.getByLabelText('buybar-buy'));
+    await fireEvent.press(screen.getByTestId('buybar-buy'));
     await fireEvent.press(screen.getAllByText('《柚集黑卡会员协议》')[1]);
     expect(onOpenProtocol).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('温馨提示')).toBeNull();
@@ -149,7 +149,7 @@ describe('the hero', () => {
     expect(screen.getByText('已过期')).toBeTruthy();
     expect(screen.getByText('续费')).toBeTruthy();
     expect(screen.getByText('退货剩余 ›')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('hero-returns'));
+    await fireEvent.press(screen.getByTestId('hero-returns'));
     expect(onReturnHistory).toHaveBeenCalled();
   });
 
@@ -167,7 +167,7 @@ describe('the hero', () => {
     expect(screen.getByText('永久有效')).toBeTruthy();
     expect(screen.queryByText('续费')).toBeNull();
     expect(screen.getByText('退货剩余')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('hero-returns'));
+    await fireEvent.press(screen.getByTestId('hero-returns'));
     expect(onReturnHistory).not.toHaveBeenCalled();
   });
 

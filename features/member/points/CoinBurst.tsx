@@ -186,7 +186,9 @@ export function CoinBurst({ visible, rewards, animated = false, onClose }: Props
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
-        accessibilityLabel="burst-mask"
+        testID="burst-mask"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
       />
       <View style={styles.card}>
         <Text style={styles.cardEmoji}>🎉</Text>

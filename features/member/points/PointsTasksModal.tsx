@@ -68,7 +68,9 @@ export function PointsTasksModal(p: Props) {
           <Pressable
             onPress={p.onClose}
             style={styles.close}
-            accessibilityLabel="tasks-modal-close"
+            testID="tasks-modal-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
           >
             <Text style={styles.closeText}>×</Text>
           </Pressable>
@@ -120,7 +122,13 @@ function Group({ g, p }: { g: PointsTaskGroup; p: Props }) {
           <Text style={styles.chip}>{`${done}/${total}`}</Text>
         )}
         {isFoldGroup(g) && done > 0 ? (
-          <Text style={styles.fold} onPress={p.onToggleNewer} accessibilityLabel="tasks-modal-fold">
+          <Text
+            style={styles.fold}
+            onPress={p.onToggleNewer}
+            testID="tasks-modal-fold"
+            accessibilityRole="button"
+            accessibilityLabel={p.newerCollapsed ? '展开' : '收起'}
+          >
             {p.newerCollapsed ? '▾' : '▴'}
           </Text>
         ) : null}

@@ -152,7 +152,7 @@ describe('the points sub-tab', () => {
     await render(wrap(<MemberScreen />));
     await settle();
     expect(srv.calls('GET /api/points/summary')).toHaveLength(0);
-    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await fireEvent.press(screen.getByTestId('member-tab-points'));
     await settle(600);
     expect(screen.getByTestId('points-available')).toHaveTextContent('1,234,567');
     expect(screen.getByText('12.5')).toBeTruthy();
@@ -176,7 +176,7 @@ describe('the points sub-tab', () => {
     });
     const { wrap } = fakeNavigation();
     await render(wrap(<MemberScreen />));
-    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await fireEvent.press(screen.getByTestId('member-tab-points'));
     await settle(600);
     const before = ['GET /api/drp', 'GET /api/points/summary', 'GET /api/points/entries'].map(
       (k) => srv.calls(k).length,
@@ -200,7 +200,7 @@ describe('the points sub-tab', () => {
     const { wrap } = fakeNavigation();
     await render(wrap(<MemberScreen />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await fireEvent.press(screen.getByTestId('member-tab-points'));
     await settle();
     expect(screen.getByText('暂无积分记录')).toBeTruthy();
     expect(screen.getByTestId('points-available')).toHaveTextContent('0');
@@ -231,7 +231,7 @@ describe('the points sub-tab', () => {
     const { wrap } = fakeNavigation();
     await render(wrap(<MemberScreen />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await fireEvent.press(screen.getByTestId('member-tab-points'));
     await settle(600);
     await fireEvent.press(screen.getByText('立即领取'));
     await settle(600);
@@ -271,7 +271,7 @@ describe('the points sub-tab', () => {
     const { wrap } = fakeNavigation();
     await render(wrap(<MemberScreen />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('member-tab-points'));
+    await fireEvent.press(screen.getByTestId('member-tab-points'));
     await settle(600);
   }
 

@@ -155,7 +155,7 @@ it('a coupon ticket opens the goods search by its id, else the own coupons', asy
   expect(screen.getByText('满99可用')).toBeTruthy();
   expect(screen.getByText('黑卡')).toBeTruthy();
   expect(screen.getByText('专享券')).toBeTruthy();
-  const tickets = screen.getAllByLabelText('promo-coupon');
+  const tickets = screen.getAllByTestId('promo-coupon');
   await fireEvent.press(tickets[0]);
   expect(mockPush).toHaveBeenCalledWith('Search', { couId: '9' });
   await fireEvent.press(tickets[1]);

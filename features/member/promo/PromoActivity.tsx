@@ -185,7 +185,8 @@ function CouponTicket({ c, single }: { c: Rec; single: boolean }) {
     <Pressable
       style={[styles.ticket, { width: single ? screenWidthDp - rpx(112) : rpx(540) }]}
       onPress={open}
-      accessibilityLabel="promo-coupon"
+      testID="promo-coupon"
+      accessibilityRole="button"
     >
       <View style={styles.tLeft}>
         {free ? (

@@ -42,9 +42,9 @@ describe('AfterSalesDetailScreen', () => {
     expect(server.seen[0].query).toBe('?ret_id=0');
     expect(screen.getByText('拒绝原因')).toBeTruthy();
     expect(screen.getByText('顺丰')).toBeTruthy();
-    expect(screen.getByLabelText('asd-send-back')).toBeTruthy();
+    expect(screen.getByTestId('asd-send-back')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('asd-copy'));
+      fireEvent.press(screen.getByTestId('asd-copy'));
       await flush();
     });
     await act(flush);
@@ -60,7 +60,7 @@ describe('AfterSalesDetailScreen', () => {
     await act(flush);
     await act(flush);
     expect(screen.getByText('确认收货')).toBeTruthy();
-    expect(screen.queryByLabelText('asd-send-back')).toBeNull();
+    expect(screen.queryByTestId('asd-send-back')).toBeNull();
     expect(screen.queryByText('退回地址')).toBeNull();
   });
 });

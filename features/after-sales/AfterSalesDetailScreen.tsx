@@ -66,7 +66,8 @@ function Tracking({ r }: { r: ReturnRecord }) {
     <Card>
       <Pressable
         style={styles.trackHead}
-        accessibilityLabel="asd-track"
+        accessibilityRole="button"
+        testID="asd-track"
         onPress={() => {
           if (canOpen) outerHref(afterSalesUrls.expressLog(r.order_id, r.invoice_no), 'app');
         }}
@@ -161,7 +162,8 @@ function Body({ r }: { r: ReturnRecord }) {
           </Text>
           <Pressable
             style={styles.copy}
-            accessibilityLabel="asd-copy"
+            accessibilityRole="button"
+            testID="asd-copy"
             onPress={() =>
               void Clipboard.setStringAsync(returnAddressCopyText(addr)).then(() =>
                 toast('退货地址复制成功'),
@@ -235,7 +237,8 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
             {codeOf(r.status) === 3 ? (
               <Pressable
                 style={[styles.cover, { paddingBottom: insets.bottom }]}
-                accessibilityLabel="asd-received"
+                accessibilityRole="button"
+                testID="asd-received"
                 onPress={() => void detail.received()}
               >
                 <View style={styles.full}>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -54,7 +55,8 @@ function Btn({
     <Pressable
       style={[styles.btn, red && styles.btnRed]}
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={label}
     >
       <Text style={[styles.btnText, red && { color: RED }]}>{text}</Text>
     </Pressable>
@@ -88,10 +90,7 @@ export function CaseCard({
   if (codeOf(c.sale_order_pay_status) === 1)
     buttons.push({ key: 'pay', text: '支付运费', run: onSendBack, red: true });
   return (
-    <View
-      style={[styles.card, highlighted && styles.highlight]}
-      accessibilityLabel={`as-case-${index}`}
-    >
+    <View style={[styles.card, highlighted && styles.highlight]} testID={`as-case-${index}`}>
       <View style={styles.head}>
         <View style={{ flex: 1 }}>
           <Text style={styles.small}>订单号：{txt(c.order_sn)}</Text>
@@ -127,7 +126,8 @@ export function CaseCard({
       <Pressable
         style={styles.strip}
         onPress={() => list.openLogs(c)}
-        accessibilityLabel={`as-strip-${index}`}
+        accessibilityRole="button"
+        testID={`as-strip-${index}`}
       >
         <Text style={[styles.small, { flex: 1 }]}>
           {txt(c.return_type_text)} {txt(c.refound_status_text)}
@@ -194,11 +194,17 @@ export function OrderModeBody({ list, s }: { list: AfterSalesList; s: AfterSales
             key={`${txt(l.rec_id)}-${i}`}
             style={styles.line}
             onPress={() => list.togglePick(l)}
-            accessibilityLabel={`as-line-${i}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: picked }}
+            testID={`as-line-${i}`}
           >
             <Check on={picked} disabled={disabled} />
             {l.goods_thumb ? (
-              <Image source={{ uri: fixImageUrl(txt(l.goods_thumb)) }} style={styles.thumb} />
+              <Image
+                source={{ uri: fixImageUrl(txt(l.goods_thumb)) }}
+                style={styles.thumb}
+                {...DECORATIVE}
+              />
             ) : null}
             <View style={{ flex: 1, gap: rpx(6) }}>
               <Text numberOfLines={2} style={styles.text}>
@@ -231,7 +237,9 @@ export function OrderModeBody({ list, s }: { list: AfterSalesList; s: AfterSales
         onPress={() => {
           if (!allDisabled) list.toggleAll(all);
         }}
-        accessibilityLabel="as-all"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: all }}
+        testID="as-all"
       >
         <Check on={all} disabled={allDisabled} round />
         <Text style={styles.text}>全选</Text>

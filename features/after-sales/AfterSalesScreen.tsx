@@ -37,7 +37,12 @@ function ProgressSheet({ list, s }: { list: AfterSalesList; s: AfterSalesState }
       <View style={styles.sheet}>
         <View style={styles.sheetHead}>
           <Text style={styles.sheetTitle}>订单进度</Text>
-          <Pressable onPress={list.closeLogs} accessibilityLabel="as-logs-close">
+          <Pressable
+            onPress={list.closeLogs}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="as-logs-close"
+          >
             <IconFont name="close" size={fs(32)} color="#999" />
           </Pressable>
         </View>
@@ -125,7 +130,12 @@ export function AfterSalesScreen({ route, navigation }: Props) {
         }}
       >
         {s.banner ? (
-          <Pressable style={styles.banner} onPress={list.tapBanner} accessibilityLabel="as-banner">
+          <Pressable
+            style={styles.banner}
+            onPress={list.tapBanner}
+            accessibilityRole="button"
+            testID="as-banner"
+          >
             <IconFont name="jinqian" size={fs(30)} color={RED} />
             <Text style={[styles.text, { flex: 1 }]}>上门取件 ｜ 有未支付订单</Text>
             <Text style={styles.grey}>查看</Text>
@@ -163,7 +173,8 @@ export function AfterSalesScreen({ route, navigation }: Props) {
             style={[styles.batch, s.picked.length === 0 && styles.batchOff]}
             disabled={s.picked.length === 0}
             onPress={list.applyPicked}
-            accessibilityLabel="as-batch"
+            accessibilityRole="button"
+            testID="as-batch"
           >
             <Text style={styles.batchText}>批量申请退换货</Text>
           </Pressable>

@@ -74,7 +74,9 @@ function Chip({
     <Pressable
       style={[styles.chip, on && styles.chipOn]}
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      testID={label}
     >
       <Text style={[styles.chipText, on && { color: RED }]}>{text}</Text>
     </Pressable>
@@ -103,17 +105,20 @@ function Amount({
           onChangeText={goods ? ctl.setMoney : ctl.setResmoney}
           onBlur={() => ctl.capAmount(which)}
           placeholder={`不超过${goods ? s.goodsMax : s.shipMax}元`}
-          accessibilityLabel={`apply-${which}`}
+          accessibilityLabel={goods ? T.moneyTitle : T.shipTitle}
+          testID={`apply-${which}`}
         />
         <Pressable
           onPress={goods ? ctl.allMoney : ctl.allShipping}
-          accessibilityLabel={`apply-${which}-all`}
+          accessibilityRole="button"
+          testID={`apply-${which}-all`}
         >
           <Text style={styles.link}>全部</Text>
         </Pressable>
         <Pressable
           onPress={goods ? ctl.retypeMoney : ctl.retypeShipping}
-          accessibilityLabel={`apply-${which}-retype`}
+          accessibilityRole="button"
+          testID={`apply-${which}-retype`}
         >
           <Text style={styles.link}>重输</Text>
         </Pressable>
@@ -235,13 +240,18 @@ function Form({
           value={s.form.brief}
           onChangeText={(brief) => ctl.setField({ brief })}
           placeholder={T.problem}
-          accessibilityLabel="apply-brief"
+          testID="apply-brief"
         />
       </Card>
       <Card title={T.credentials}>
         <View style={styles.between}>
           <Text style={styles.text}>{T.testReport}</Text>
-          <UniSwitch checked={s.report} onPress={ctl.toggleReport} label="apply-report" />
+          <UniSwitch
+            checked={s.report}
+            onPress={ctl.toggleReport}
+            label="apply-report"
+            name={T.testReport}
+          />
         </View>
       </Card>
       <Card title={T.picInfo}>
@@ -252,7 +262,9 @@ function Form({
               <Pressable
                 style={styles.del}
                 onPress={() => void ctl.removePicture(i)}
-                accessibilityLabel={`apply-pic-del-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel="删除"
+                testID={`apply-pic-del-${i}`}
               >
                 <IconFont name="delete" size={fs(28)} color={RED} />
               </Pressable>
@@ -261,7 +273,8 @@ function Form({
           <Pressable
             style={[styles.pic, styles.upload]}
             onPress={onPick}
-            accessibilityLabel="apply-upload"
+            accessibilityRole="button"
+            testID="apply-upload"
           >
             <Text style={styles.plus}>+</Text>
             <Text style={styles.grey}>{T.picVoucher}</Text>
@@ -284,7 +297,8 @@ function Form({
               value={s.form.addressee}
               onChangeText={(addressee) => ctl.setField({ addressee })}
               placeholder={T.enterConsignee}
-              accessibilityLabel="apply-addressee"
+              accessibilityLabel={T.consignee}
+              testID="apply-addressee"
             />
           </View>
           <View style={styles.between}>
@@ -295,10 +309,16 @@ function Form({
               value={s.form.mobile}
               onChangeText={(mobile) => ctl.setField({ mobile })}
               placeholder={T.enterMobile}
-              accessibilityLabel="apply-mobile"
+              accessibilityLabel={T.phone}
+              testID="apply-mobile"
             />
           </View>
-          <Pressable style={styles.between} onPress={onRegion} accessibilityLabel="apply-region">
+          <Pressable
+            style={styles.between}
+            onPress={onRegion}
+            accessibilityRole="button"
+            testID="apply-region"
+          >
             <Text style={styles.text}>{T.region}</Text>
             <Text style={styles.field}>{s.form.region.regionSplic || T.select}</Text>
             <IconFont name="uni_arrowright" size={fs(24)} color="#999" />
@@ -310,7 +330,8 @@ function Form({
               value={s.form.address}
               onChangeText={(address) => ctl.setField({ address })}
               placeholder={T.enterAddress}
-              accessibilityLabel="apply-address"
+              accessibilityLabel={T.address}
+              testID="apply-address"
             />
           </View>
         </Card>
@@ -322,7 +343,8 @@ function Form({
           value={s.form.remark}
           onChangeText={(remark) => ctl.setField({ remark })}
           placeholder={T.enterRemark}
-          accessibilityLabel="apply-remark"
+          accessibilityLabel={T.remark}
+          testID="apply-remark"
         />
       </Card>
       <View style={styles.notes}>
@@ -407,7 +429,8 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
           <Pressable
             style={styles.submit}
             onPress={ctl.tapSubmit}
-            accessibilityLabel="apply-submit"
+            accessibilityRole="button"
+            testID="apply-submit"
           >
             <Text style={[styles.submitText, s.submitting && { opacity: 0.5 }]}>{T.submit}</Text>
           </Pressable>

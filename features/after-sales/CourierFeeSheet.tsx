@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { UniRadio } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
@@ -25,7 +26,9 @@ export function CourierFeeSheet({ s, w }: { s: WaitState; w: ExpressWait }) {
         <Text style={styles.title}>快递费支付</Text>
         <Pressable
           style={styles.close}
-          accessibilityLabel="ew-fee-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="ew-fee-close"
           onPress={w.closeSheets}
           hitSlop={8}
         >
@@ -66,11 +69,17 @@ export function CourierFeeSheet({ s, w }: { s: WaitState; w: ExpressWait }) {
             <Pressable
               key={code}
               style={styles.payRow}
-              accessibilityLabel={`ew-fee-row-${code}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: !!s.chosen && txt(s.chosen.pay_code) === code }}
+              testID={`ew-fee-row-${code}`}
               onPress={() => void w.fee.otherpay(row)}
             >
               {txt(row.img) ? (
-                <Image source={{ uri: fixImageUrl(txt(row.img)) }} style={styles.icon} />
+                <Image
+                  source={{ uri: fixImageUrl(txt(row.img)) }}
+                  style={styles.icon}
+                  {...DECORATIVE}
+                />
               ) : null}
               <Text style={[styles.text, styles.flex]}>
                 {txt(row.pay_name)}
@@ -82,7 +91,8 @@ export function CourierFeeSheet({ s, w }: { s: WaitState; w: ExpressWait }) {
         })}
         <Pressable
           style={styles.payBtn}
-          accessibilityLabel="ew-fee-pay"
+          accessibilityRole="button"
+          testID="ew-fee-pay"
           onPress={() => void w.fee.subpay()}
         >
           <Text style={styles.payText}>{`支付${total}元`}</Text>

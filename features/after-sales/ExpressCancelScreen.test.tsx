@@ -20,11 +20,11 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-const selected = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityState?.selected === true;
-const tap = async (label: string) => {
+const selected = (hook: string) =>
+  screen.getByTestId(hook).props.accessibilityState?.selected === true;
+const tap = async (hook: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByTestId(hook));
     await flush();
   });
 };
@@ -44,12 +44,12 @@ describe('ExpressCancelScreen', () => {
     expect(server.calls('POST /api/kuaidi/getorderKudiInfo')[0].body).toMatchObject({
       relative_number: 'A,B',
     });
-    expect(screen.queryByLabelText('ec-other-运费太贵')).toBeNull();
+    expect(screen.queryByTestId('ec-other-运费太贵')).toBeNull();
     await tap('ec-reason-11');
     await tap('ec-other-运费太贵');
     expect(selected('ec-reason-11') && selected('ec-other-运费太贵')).toBe(true);
     await tap('ec-reason-1');
     expect(selected('ec-reason-1')).toBe(true);
-    expect(screen.queryByLabelText('ec-other-运费太贵')).toBeNull();
+    expect(screen.queryByTestId('ec-other-运费太贵')).toBeNull();
   });
 });

@@ -73,7 +73,8 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
               <View key={`${txt(r.type)}-${i}`}>
                 <Pressable
                   style={[styles.line, i > 0 && styles.rule]}
-                  accessibilityLabel={`ec-reason-${txt(r.type)}`}
+                  accessibilityRole="button"
+                  testID={`ec-reason-${txt(r.type)}`}
                   accessibilityState={{ selected: on }}
                   onPress={() => c.pick(r)}
                 >
@@ -90,7 +91,8 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
                         <Pressable
                           key={o}
                           style={styles.otherLine}
-                          accessibilityLabel={`ec-other-${o}`}
+                          accessibilityRole="button"
+                          testID={`ec-other-${o}`}
                           accessibilityState={{ selected: onO }}
                           onPress={() => c.pickOther(o)}
                         >
@@ -111,14 +113,16 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <Pressable
           style={[styles.btn, styles.keep]}
-          accessibilityLabel="ec-keep"
+          accessibilityRole="button"
+          testID="ec-keep"
           onPress={() => navigation.goBack()}
         >
           <Text style={styles.keepText}>暂不取消</Text>
         </Pressable>
         <Pressable
           style={[styles.btn, styles.confirm]}
-          accessibilityLabel="ec-confirm"
+          accessibilityRole="button"
+          testID="ec-confirm"
           onPress={() => void c.toApply()}
         >
           <Text style={styles.confirmText}>确认取消</Text>

@@ -43,7 +43,7 @@ async function open(info: Record<string, unknown>) {
   await act(flush);
 }
 
-const has = (label: string) => screen.queryByLabelText(label) !== null;
+const has = (hook: string) => screen.queryByTestId(hook) !== null;
 
 beforeEach(() => {
   useUserStore.setState({ token: 'tok', clientHash: '' });
@@ -71,7 +71,7 @@ describe('ExpressWaitScreen', () => {
     await open({ kuaidi_state: '1', pay_status: '2' });
     expect(screen.getByText(/待取件12\.00元/)).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('ew-pay'));
+      fireEvent.press(screen.getByTestId('ew-pay'));
       await flush();
     });
     expect(await screen.findByText('快递费支付')).toBeTruthy();
@@ -83,11 +83,11 @@ describe('ExpressWaitScreen', () => {
     expect(screen.queryByText(/12\.00元/)).toBeNull();
     expect(screen.getByText('无')).toBeTruthy();
     expect(screen.getByText('浙江省 杭州市 一号')).toBeTruthy();
-    expect(screen.getByLabelText('ew-bar-pay').props.accessibilityState).toEqual({
+    expect(screen.getByTestId('ew-bar-pay').props.accessibilityState).toEqual({
       disabled: true,
     });
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('ew-copy-sn'));
+      fireEvent.press(screen.getByTestId('ew-copy-sn'));
       await flush();
     });
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SN1');

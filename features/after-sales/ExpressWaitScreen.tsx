@@ -53,7 +53,8 @@ function CopyBtn({
   return (
     <Pressable
       style={[styles.copy, light && styles.copyLight]}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={label}
       onPress={onPress}
       hitSlop={6}
     >
@@ -67,7 +68,12 @@ function Header({ s, w }: { s: WaitState; w: ExpressWait }) {
   const l = waitLayout(s.info);
   return (
     <View style={styles.header}>
-      <Pressable style={styles.stateLine} accessibilityLabel="ew-state" onPress={w.openProgress}>
+      <Pressable
+        style={styles.stateLine}
+        accessibilityRole="button"
+        testID="ew-state"
+        onPress={w.openProgress}
+      >
         <Text style={styles.stateText}>
           {txt(info.kuaidi_state_text)}
           {l.showPrice ? <Text style={styles.price}>{txt(info.pay_money)}</Text> : null}
@@ -122,7 +128,8 @@ function NavRow({ s, w, chat }: { s: WaitState; w: ExpressWait; chat: () => void
         <Pressable
           key={it.key}
           style={[styles.navItem, { width }]}
-          accessibilityLabel={`ew-${it.key}`}
+          accessibilityRole="button"
+          testID={`ew-${it.key}`}
           onPress={it.run}
         >
           <IconFont name={it.icon} size={fs(44)} color="#333" />
@@ -296,7 +303,9 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
           <Text style={styles.sheetTitle}>订单进度</Text>
           <Pressable
             style={styles.sheetClose}
-            accessibilityLabel="ew-progress-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="ew-progress-close"
             onPress={w.closeSheets}
             hitSlop={8}
           >

@@ -34,7 +34,9 @@ export function NumberBox({
         style={[styles.btn, minusOff && styles.off]}
         disabled={minusOff}
         onPress={() => onChange(value - 1)}
-        accessibilityLabel="apply-number-minus"
+        accessibilityRole="button"
+        accessibilityLabel="减"
+        testID="apply-number-minus"
       >
         <Text style={styles.sign}>-</Text>
       </Pressable>
@@ -46,13 +48,15 @@ export function NumberBox({
         onChangeText={(t) => setTyped({ for: value, text: t })}
         onBlur={settle}
         onSubmitEditing={settle}
-        accessibilityLabel="apply-number"
+        testID="apply-number"
       />
       <Pressable
         style={[styles.btn, plusOff && styles.off]}
         disabled={plusOff}
         onPress={() => onChange(value + 1)}
-        accessibilityLabel="apply-number-plus"
+        accessibilityRole="button"
+        accessibilityLabel="加"
+        testID="apply-number-plus"
       >
         <Text style={styles.sign}>+</Text>
       </Pressable>

@@ -65,29 +65,29 @@ it('asks again at the rounded estimate, shows its couriers and books the chosen 
   expect(quotes.map((q) => (q.body as { weight: number }).weight)).toEqual([0, 2]);
   expect(quotes[0].body).toMatchObject({ relative_number: 'TH1,TH2' });
   expect(screen.getByText('浙江省 杭州市 文三路')).toBeTruthy();
-  expect(screen.getByLabelText('kg-input').props.value).toBe('2');
+  expect(screen.getByTestId('kg-input').props.value).toBe('2');
   expect(screen.getByText('以称重为准')).toBeTruthy();
-  expect(screen.getAllByLabelText('pd-price')[0].props.children).toBe('请选择快递');
+  expect(screen.getAllByTestId('pd-price')[0].props.children).toBe('请选择快递');
 
-  await fireEvent.press(screen.getByLabelText('pd-book'));
+  await fireEvent.press(screen.getByTestId('pd-book'));
   expect(lastToast()).toBe('请选择快递');
-  await fireEvent.press(screen.getByLabelText('pd-courier-ZTO'));
+  await fireEvent.press(screen.getByTestId('pd-courier-ZTO'));
   await act(flush);
   expect(server.calls('POST /api/kuaidi/checkKuaidiService')[2].body).toMatchObject({
     shipper_code: 'ZTO',
     weight: 2,
   });
-  expect(screen.getAllByLabelText('pd-price')[0].props.children).toBe('¥9.50');
-  await fireEvent.press(screen.getByLabelText('pd-time'));
+  expect(screen.getAllByTestId('pd-price')[0].props.children).toBe('¥9.50');
+  await fireEvent.press(screen.getByTestId('pd-time'));
   await act(flush);
-  await fireEvent.press(screen.getByLabelText('dt-slot-0'));
-  await fireEvent.press(screen.getByLabelText('dt-ok'));
+  await fireEvent.press(screen.getByTestId('dt-slot-0'));
+  await fireEvent.press(screen.getByTestId('dt-ok'));
   expect(screen.getByText('明天 09:00~11:00')).toBeTruthy();
   Object.assign(nav, {
     getState: () => ({ routes: [{ name: 'AfterSales', params: { id: '7' } }] }),
     popTo: jest.fn(),
   });
-  await fireEvent.press(screen.getByLabelText('pd-book'));
+  await fireEvent.press(screen.getByTestId('pd-book'));
   await act(flush);
   expect(server.calls('POST /api/kuaidi/orderKuaidicreate')[0].body).toMatchObject({
     startDate: '2026-12-29 09:00',
@@ -109,14 +109,14 @@ it('records a waybill of another company under its typed name', async () => {
   });
   const nav = await mountScreen(PickupDoorScreen, { ret_id: '801', order_id: '3005' });
   await act(flush);
-  await fireEvent.press(screen.getByLabelText('pd-tab-1'));
-  await fireEvent.press(screen.getByLabelText('pd-company'));
+  await fireEvent.press(screen.getByTestId('pd-tab-1'));
+  await fireEvent.press(screen.getByTestId('pd-company'));
   await act(flush);
-  await fireEvent.press(screen.getByLabelText('pd-co-999'));
+  await fireEvent.press(screen.getByTestId('pd-co-999'));
   await act(flush);
-  await fireEvent.changeText(screen.getByLabelText('pd-other'), '德邦');
-  await fireEvent.changeText(screen.getByLabelText('pd-sn'), 'DB1');
-  await fireEvent.press(screen.getByLabelText('pd-submit'));
+  await fireEvent.changeText(screen.getByTestId('pd-other'), '德邦');
+  await fireEvent.changeText(screen.getByTestId('pd-sn'), 'DB1');
+  await fireEvent.press(screen.getByTestId('pd-submit'));
   await act(flush);
   expect(server.calls('POST /api/refound/edit_express')[0].body).toMatchObject({
     express_name: '德邦',

@@ -9,6 +9,7 @@ import { useStore } from 'zustand';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NEW_ADDR_KEY } from '@/features/checkout/address/addressRules';
 import { kv } from '@/platform/kv';
+import { DECORATIVE } from '@/ui/a11y';
 import { useAndroidKeyboardScroll } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -58,7 +59,7 @@ function Mark({ text }: { text: string }) {
 
 function Logo({ uri, style }: { uri: string; style?: object }) {
   return uri ? (
-    <Image source={{ uri: fixImageUrl(uri) }} style={[styles.logo, style]} />
+    <Image source={{ uri: fixImageUrl(uri) }} style={[styles.logo, style]} {...DECORATIVE} />
   ) : (
     <View style={[styles.logo, style]} />
   );
@@ -78,7 +79,9 @@ function CourierCard({
     <Pressable
       style={[styles.courier, on && styles.courierOn]}
       onPress={onPress}
-      accessibilityLabel={`pd-courier-${tpl(c.code)}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      testID={`pd-courier-${tpl(c.code)}`}
     >
       {combo ? (
         <View style={styles.logos}>
@@ -111,7 +114,8 @@ function PickupTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
         <Pressable
           style={styles.party}
           onPress={() => void flow.openAddressList()}
-          accessibilityLabel="pd-sender"
+          accessibilityRole="button"
+          testID="pd-sender"
         >
           <Mark text="寄" />
           <View style={{ flex: 1 }}>
@@ -160,7 +164,12 @@ function PickupTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
           <NumberKg value={s.weight} min={1} onChange={flow.onWeight} />
         </View>
         {s.weightTips !== '' ? <Text style={styles.grey}>{s.weightTips}</Text> : null}
-        <Pressable style={styles.row} onPress={flow.openTime} accessibilityLabel="pd-time">
+        <Pressable
+          style={styles.row}
+          onPress={flow.openTime}
+          accessibilityRole="button"
+          testID="pd-time"
+        >
           <Text style={styles.text}>上门时间</Text>
           <View style={styles.line}>
             {s.timeText !== '' ? (
@@ -180,7 +189,8 @@ function PickupTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
           <Text style={styles.grey}>您的要求会提前告知快递员</Text>
         </View>
         <TextInput
-          accessibilityLabel="pd-remark"
+          accessibilityLabel="快递备注"
+          testID="pd-remark"
           style={styles.remark}
           multiline
           maxLength={140}
@@ -203,7 +213,8 @@ function WaybillTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
         <Pressable
           style={styles.row}
           onPress={() => flow.sheets({ companySheet: true })}
-          accessibilityLabel="pd-company"
+          accessibilityRole="button"
+          testID="pd-company"
         >
           <Text style={styles.text}>快递公司</Text>
           <View style={styles.line}>
@@ -217,7 +228,8 @@ function WaybillTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
           <View style={styles.row}>
             <Text style={styles.text}>其他快递</Text>
             <TextInput
-              accessibilityLabel="pd-other"
+              accessibilityLabel="其他快递"
+              testID="pd-other"
               style={styles.input}
               placeholder="请填写快递公司"
               value={s.otherExpress2}
@@ -228,7 +240,8 @@ function WaybillTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
         <View style={styles.row}>
           <Text style={styles.text}>快递单号</Text>
           <TextInput
-            accessibilityLabel="pd-sn"
+            accessibilityLabel="快递单号"
+            testID="pd-sn"
             style={styles.input}
             placeholder="请填写快递单号"
             value={s.expressSn}
@@ -286,7 +299,9 @@ export function PickupDoorScreen({ navigation, route }: Props) {
     <Pressable
       style={[styles.tab, s.tab === i && styles.tabOn]}
       onPress={() => flow.set({ tab: i })}
-      accessibilityLabel={`pd-tab-${i}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: s.tab === i }}
+      testID={`pd-tab-${i}`}
     >
       <Text style={[styles.tabText, s.tab === i && styles.tabTextOn]}>{label}</Text>
     </Pressable>
@@ -316,7 +331,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
           />
         ) : (
           <View style={styles.submit}>
-            <RedBtn label="提交" a11y="pd-submit" onPress={() => void flow.submitWaybill()} />
+            <RedBtn label="提交" hook="pd-submit" onPress={() => void flow.submitWaybill()} />
           </View>
         )}
       </View>

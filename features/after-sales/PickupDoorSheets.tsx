@@ -40,9 +40,14 @@ export function EstimateBar({
   return (
     <View style={styles.bar}>
       <View style={{ flex: 1 }}>
-        <Pressable style={styles.line} onPress={onDetail} accessibilityLabel={`${prefix}-detail`}>
+        <Pressable
+          style={styles.line}
+          onPress={onDetail}
+          accessibilityRole="button"
+          testID={`${prefix}-detail`}
+        >
           <Text style={styles.text}>预估运费 </Text>
-          <Text style={styles.price} accessibilityLabel={`${prefix}-price`}>
+          <Text style={styles.price} testID={`${prefix}-price`}>
             {price}
           </Text>
           <Text style={styles.grey}> |</Text>
@@ -53,7 +58,7 @@ export function EstimateBar({
       </View>
       <RedBtn
         label="立即下单"
-        a11y={`${prefix}-book`}
+        hook={`${prefix}-book`}
         disabled={orderDisabled(s)}
         onPress={() => void flow.book()}
       />
@@ -68,7 +73,13 @@ export function FeeSheet({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) 
   return (
     <BottomSheet visible={s.feeSheet} onClose={close} maskColor={overlay.popup}>
       <View style={styles.panel}>
-        <Pressable style={styles.close} onPress={close} accessibilityLabel="pd-fee-close">
+        <Pressable
+          style={styles.close}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="pd-fee-close"
+        >
           <IconFont name="uni_closeempty" size={fs(40)} color="#999" />
         </Pressable>
         <Text style={styles.title}>
@@ -108,7 +119,14 @@ export function CompanySheet({ s, flow }: { s: PickupDoorState; flow: PickupDoor
     .filter((x): x is Record<string, unknown> => x !== null);
   const other = codeOf(s.shippingSelect) === OTHER_EXPRESS_ID;
   const line = (key: string, name: string, on: boolean, pick: () => void) => (
-    <Pressable key={key} style={styles.row} onPress={pick} accessibilityLabel={`pd-co-${key}`}>
+    <Pressable
+      key={key}
+      style={styles.row}
+      onPress={pick}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      testID={`pd-co-${key}`}
+    >
       <Text style={[styles.text, on && styles.red]}>{name}</Text>
       <IconFont name="icon_ok" size={fs(32)} color={on ? COURIER_RED : '#333'} />
     </Pressable>
@@ -118,7 +136,13 @@ export function CompanySheet({ s, flow }: { s: PickupDoorState; flow: PickupDoor
       <View style={styles.panel}>
         <View style={styles.line}>
           <Text style={[styles.title, { flex: 1 }]}>配送方式</Text>
-          <Pressable onPress={close} accessibilityLabel="pd-co-close" hitSlop={8}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="pd-co-close"
+            hitSlop={8}
+          >
             <IconFont name="uni_closeempty" size={fs(40)} color="#999" />
           </Pressable>
         </View>

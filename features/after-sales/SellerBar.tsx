@@ -22,7 +22,7 @@ export function SellerBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID={testID}>
-      <Pressable style={styles.chat} accessibilityLabel={chatLabel} onPress={onChat}>
+      <Pressable style={styles.chat} accessibilityRole="button" testID={chatLabel} onPress={onChat}>
         <IconFont name="kefu" size={fs(36)} color="#666" />
         <Text style={styles.small}>联系卖家</Text>
       </Pressable>
@@ -46,7 +46,8 @@ export function SellerBarButton({
   return (
     <Pressable
       style={[styles.btn, greyed && styles.btnGrey]}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={label}
       accessibilityState={greyed === undefined ? undefined : { disabled: greyed }}
       onPress={onPress}
     >

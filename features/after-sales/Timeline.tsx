@@ -36,7 +36,14 @@ export function Timeline({ rows, onArrow }: { rows: TimelineRow[]; onArrow?: () 
         );
       })}
       {onArrow ? (
-        <Pressable style={styles.arrow} accessibilityLabel="ew-log" onPress={onArrow} hitSlop={8}>
+        <Pressable
+          style={styles.arrow}
+          accessibilityRole="button"
+          accessibilityLabel="查看物流"
+          testID="ew-log"
+          onPress={onArrow}
+          hitSlop={8}
+        >
           <IconFont name="uni_arrowright" size={14} color={GREY} />
         </Pressable>
       ) : null}

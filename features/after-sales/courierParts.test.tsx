@@ -29,10 +29,10 @@ describe('NumberKg', () => {
   it('settles typing and steps 500 ms after the last change, and sends a value once', async () => {
     const onChange = jest.fn();
     await render(<Host onChange={onChange} />);
-    const input = screen.getByLabelText('kg-input');
+    const input = screen.getByTestId('kg-input');
     await fireEvent.changeText(input, '3');
     await act(() => jest.advanceTimersByTimeAsync(300));
-    await fireEvent.press(screen.getByLabelText('kg-plus'));
+    await fireEvent.press(screen.getByTestId('kg-plus'));
     await act(() => jest.advanceTimersByTimeAsync(499));
     expect(onChange).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -46,9 +46,9 @@ describe('NumberKg', () => {
   it('refuses to step below 1 and turns an emptied or zero text into 1 on blur', async () => {
     const onChange = jest.fn();
     await render(<Host onChange={onChange} />);
-    await fireEvent.press(screen.getByLabelText('kg-minus'));
+    await fireEvent.press(screen.getByTestId('kg-minus'));
     expect(lastToast()).toBe('最少选择1kg！');
-    const input = screen.getByLabelText('kg-input');
+    const input = screen.getByTestId('kg-input');
     await fireEvent.changeText(input, '0');
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(onChange.mock.calls).toEqual([[0]]);
@@ -77,15 +77,15 @@ describe('DeliveryTimeSheet', () => {
         onConfirm={onConfirm}
       />,
     );
-    await fireEvent.press(screen.getByLabelText('dt-ok'));
+    await fireEvent.press(screen.getByTestId('dt-ok'));
     expect(lastToast()).toBe('选择上门时间');
-    await fireEvent.press(screen.getByLabelText('dt-slot-0'));
-    await fireEvent.press(screen.getByLabelText('dt-day-1'));
+    await fireEvent.press(screen.getByTestId('dt-slot-0'));
+    await fireEvent.press(screen.getByTestId('dt-day-1'));
     // Changing the day drops the slot chosen on the other one.
-    await fireEvent.press(screen.getByLabelText('dt-ok'));
+    await fireEvent.press(screen.getByTestId('dt-ok'));
     expect(onConfirm).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('dt-slot-1'));
-    await fireEvent.press(screen.getByLabelText('dt-ok'));
+    await fireEvent.press(screen.getByTestId('dt-slot-1'));
+    await fireEvent.press(screen.getByTestId('dt-ok'));
     expect(onClose).toHaveBeenCalled();
     expect(onConfirm).toHaveBeenCalledWith({
       day: '明天',
@@ -103,7 +103,7 @@ describe('DeliveryTimeSheet', () => {
     );
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.getByText('16:00~18:00')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('dt-ok'));
+    await fireEvent.press(screen.getByTestId('dt-ok'));
     expect(lastToast()).toBe('请选择预约时间');
   });
 });

@@ -38,16 +38,16 @@ export function RedBtn({
   disabled = false,
   onPress,
   style,
-  a11y,
+  hook,
 }: {
   label: string;
   disabled?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
-  a11y?: string;
+  hook?: string;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityLabel={a11y} style={style}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID={hook} style={style}>
       <LinearGradient
         colors={disabled ? ['#dddddd', '#dddddd'] : ['#ff4f3b', COURIER_RED]}
         start={{ x: 0, y: 0 }}
@@ -121,18 +121,31 @@ export function NumberKg({
   const atMin = current() <= min;
   return (
     <View style={styles.kg}>
-      <Pressable onPress={() => step('minus')} accessibilityLabel="kg-minus" style={styles.kgBtn}>
+      <Pressable
+        onPress={() => step('minus')}
+        accessibilityRole="button"
+        accessibilityLabel="减"
+        testID="kg-minus"
+        style={styles.kgBtn}
+      >
         <Text style={[styles.kgSign, atMin && styles.kgSignOff]}>-</Text>
       </Pressable>
       <TextInput
-        accessibilityLabel="kg-input"
+        accessibilityLabel="重量(kg)"
+        testID="kg-input"
         style={styles.kgInput}
         value={text}
         keyboardType="number-pad"
         onChangeText={change}
         onBlur={() => change(String(numberKgBlur(text)))}
       />
-      <Pressable onPress={() => step('plus')} accessibilityLabel="kg-plus" style={styles.kgBtn}>
+      <Pressable
+        onPress={() => step('plus')}
+        accessibilityRole="button"
+        accessibilityLabel="加"
+        testID="kg-plus"
+        style={styles.kgBtn}
+      >
         <Text style={styles.kgSign}>+</Text>
       </Pressable>
     </View>
@@ -180,11 +193,11 @@ export function DeliveryTimeSheet({
     <BottomSheet visible={open} onClose={onClose} maskColor={overlay.popup}>
       <View style={styles.sheet}>
         <View style={styles.sheetBar}>
-          <Pressable onPress={onClose} accessibilityLabel="dt-cancel" hitSlop={8}>
+          <Pressable onPress={onClose} accessibilityRole="button" testID="dt-cancel" hitSlop={8}>
             <Text style={styles.grey}>取消</Text>
           </Pressable>
           <Text style={styles.sheetTitle}>{title}</Text>
-          <Pressable onPress={confirm} accessibilityLabel="dt-ok" hitSlop={8}>
+          <Pressable onPress={confirm} accessibilityRole="button" testID="dt-ok" hitSlop={8}>
             <Text style={[styles.grey, slot !== null && styles.red]}>确定</Text>
           </Pressable>
         </View>
@@ -193,7 +206,9 @@ export function DeliveryTimeSheet({
             {days.map((d, i) => (
               <Pressable
                 key={`${d.day_v}-${i}`}
-                accessibilityLabel={`dt-day-${i}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: i === at }}
+                testID={`dt-day-${i}`}
                 style={[styles.day, i === at && styles.dayOn]}
                 onPress={() => {
                   setDayIndex(i);
@@ -209,7 +224,9 @@ export function DeliveryTimeSheet({
             {(day?.timeList ?? []).map((t, i) => (
               <Pressable
                 key={`${t.time}-${i}`}
-                accessibilityLabel={`dt-slot-${i}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: slot === i }}
+                testID={`dt-slot-${i}`}
                 style={styles.slot}
                 onPress={() => setSlot(i)}
               >

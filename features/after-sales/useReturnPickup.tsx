@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { PageLoading } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
@@ -29,7 +30,7 @@ function Mark({ on }: { on: boolean }) {
 function GoodsLine({ thumb, name, count }: { thumb: string; name: string; count: unknown }) {
   return (
     <View style={styles.goods}>
-      <Image source={{ uri: fixImageUrl(thumb) }} style={styles.thumb} />
+      <Image source={{ uri: fixImageUrl(thumb) }} style={styles.thumb} {...DECORATIVE} />
       <View style={{ flex: 1 }}>
         <Text numberOfLines={2} style={styles.name}>
           {name}
@@ -60,7 +61,9 @@ function Popup({ flow, s, prefix }: { flow: SendBack; s: ReturnChoiceState; pref
         key={g.relative_number}
         style={styles.block}
         onPress={() => flow.toggle(i)}
-        accessibilityLabel={`${prefix}-sc-group-${i}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: g.checked }}
+        testID={`${prefix}-sc-group-${i}`}
       >
         <View style={styles.head}>
           <Mark on={g.checked} />
@@ -79,7 +82,9 @@ function Popup({ flow, s, prefix }: { flow: SendBack; s: ReturnChoiceState; pref
         key={`${r.rec_id}-${i}`}
         style={[styles.block, styles.head]}
         onPress={() => flow.toggle(i)}
-        accessibilityLabel={`${prefix}-sc-row-${i}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: r.checked }}
+        testID={`${prefix}-sc-row-${i}`}
       >
         <Mark on={r.checked} />
         <GoodsLine thumb={r.goods_thumb} name={r.goods_name} count={r.return_number} />
@@ -90,12 +95,20 @@ function Popup({ flow, s, prefix }: { flow: SendBack; s: ReturnChoiceState; pref
       <Pressable
         style={styles.mask}
         onPress={flow.close}
-        accessibilityLabel={`${prefix}-sc-mask`}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={`${prefix}-sc-mask`}
       />
       <View style={[styles.panel, { maxHeight: height * 0.6667 }]}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{s.title}</Text>
-          <Pressable onPress={flow.close} hitSlop={8} accessibilityLabel={`${prefix}-sc-close`}>
+          <Pressable
+            onPress={flow.close}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID={`${prefix}-sc-close`}
+          >
             <IconFont name="close" size={fs(32)} color="#999" />
           </Pressable>
         </View>
@@ -105,19 +118,22 @@ function Popup({ flow, s, prefix }: { flow: SendBack; s: ReturnChoiceState; pref
           <Pressable
             style={styles.head}
             onPress={flow.toggleScAll}
-            accessibilityLabel={`${prefix}-sc-all`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: flow.allTicked(s) }}
+            testID={`${prefix}-sc-all`}
           >
             <Mark on={flow.allTicked(s)} />
             <Text style={styles.name}>全选</Text>
           </Pressable>
           <View style={styles.buttons}>
-            <Pressable style={styles.btn} onPress={flow.close}>
+            <Pressable style={styles.btn} onPress={flow.close} accessibilityRole="button">
               <Text style={styles.name}>取消</Text>
             </Pressable>
             <Pressable
               style={[styles.btn, styles.ok]}
               onPress={() => void flow.confirmSc()}
-              accessibilityLabel={`${prefix}-sc-ok`}
+              accessibilityRole="button"
+              testID={`${prefix}-sc-ok`}
             >
               <Text style={styles.okText}>确定</Text>
             </Pressable>

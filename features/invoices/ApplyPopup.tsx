@@ -31,7 +31,9 @@ export function ApplyPopup({ a }: { a: Apply }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
       <Pressable
-        accessibilityLabel="ic-apply-mask"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="ic-apply-mask"
         style={[StyleSheet.absoluteFill, { backgroundColor: overlay.dim }]}
         onPress={a.close}
       />
@@ -245,7 +247,8 @@ export function ApplyPopup({ a }: { a: Apply }) {
           ) : null}
         </ScrollView>
         <Pressable
-          accessibilityLabel="ic-submit"
+          accessibilityRole="button"
+          testID="ic-submit"
           style={[styles.btn, dim && styles.dim]}
           onPress={() => void a.submit()}
         >
@@ -258,7 +261,7 @@ export function ApplyPopup({ a }: { a: Apply }) {
 
 function Link(p: { label: string; text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityLabel={p.label} hitSlop={8} onPress={p.onPress}>
+    <Pressable accessibilityRole="button" testID={p.label} hitSlop={8} onPress={p.onPress}>
       <Text style={styles.link}>{p.text}</Text>
     </Pressable>
   );

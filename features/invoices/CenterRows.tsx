@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { isOn, looseText } from '@/utils/values';
@@ -47,7 +48,11 @@ function GoodsLine({ row, dim }: { row: InvoiceOrderRow; dim?: boolean }) {
 function Thumb({ uri, dim }: { uri: unknown; dim?: boolean }) {
   const u = looseText(uri);
   return u ? (
-    <Image source={{ uri: fixImageUrl(u) }} style={[styles.thumb, dim && styles.dimImg]} />
+    <Image
+      source={{ uri: fixImageUrl(u) }}
+      style={[styles.thumb, dim && styles.dimImg]}
+      {...DECORATIVE}
+    />
   ) : (
     <View style={styles.thumb} />
   );
@@ -77,7 +82,9 @@ function ShopGroupView(p: ShopGroupProps) {
   return (
     <View style={styles.card}>
       <Pressable
-        accessibilityLabel={`ic-shop-${looseText(g.ru_id)}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: isShopAllSelected(g, p.selection, p.type) }}
+        testID={`ic-shop-${looseText(g.ru_id)}`}
         style={styles.shopHead}
         onPress={() => p.onShop(g)}
       >
@@ -96,7 +103,9 @@ function ShopGroupView(p: ShopGroupProps) {
         return (
           <Pressable
             key={looseText(r.order_id)}
-            accessibilityLabel={`ic-order-${looseText(r.order_id)}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: p.selection.has(orderIdOf(r)) }}
+            testID={`ic-order-${looseText(r.order_id)}`}
             style={styles.orderRow}
             onPress={() => p.onOrder(r)}
           >
@@ -137,7 +146,14 @@ export function ApplicationCard(p: {
     <View style={styles.card} testID={`ic-card-${id}`}>
       <View style={styles.shopHead}>
         {p.tab === 2 ? (
-          <Pressable accessibilityLabel={`ic-dl-${id}`} hitSlop={8} onPress={p.onDlTick}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: p.dlOn }}
+            accessibilityLabel="选择发票"
+            testID={`ic-dl-${id}`}
+            hitSlop={8}
+            onPress={p.onDlTick}
+          >
             <Check on={p.dlOn} dim={!file} />
           </Pressable>
         ) : null}
@@ -185,7 +201,8 @@ export function ApplicationCard(p: {
 function FootBtn(p: { label: string; text: string; onPress: () => void; accent?: boolean }) {
   return (
     <Pressable
-      accessibilityLabel={p.label}
+      accessibilityRole="button"
+      testID={p.label}
       style={[styles.footBtn, p.accent && styles.footAccent]}
       onPress={p.onPress}
     >

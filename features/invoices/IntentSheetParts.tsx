@@ -13,7 +13,7 @@ export function SupportBlock({
 }) {
   if (line.kind === 'pending') {
     return (
-      <Pressable accessibilityLabel="inv-support-retry" onPress={onRetry}>
+      <Pressable accessibilityRole="button" testID="inv-support-retry" onPress={onRetry}>
         <Text style={styles.muted}>{line.text}</Text>
       </Pressable>
     );
@@ -22,7 +22,7 @@ export function SupportBlock({
     return <Text style={line.ok ? styles.supOk : styles.supNo}>{line.text}</Text>;
   }
   return (
-    <View accessibilityLabel="inv-support">
+    <View testID="inv-support">
       {line.yes.length > 0 ? (
         <>
           <Text style={styles.supOk}>{line.yesHead}</Text>

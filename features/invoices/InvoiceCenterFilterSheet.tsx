@@ -57,7 +57,8 @@ export function InvoiceCenterFilterSheet(p: InvoiceCenterFilterSheetProps) {
           <Text style={styles.label}>申请/下单日期（最早可选半年前）</Text>
           <View style={styles.dates}>
             <Pressable
-              accessibilityLabel="ic-filter-start"
+              accessibilityRole="button"
+              testID="ic-filter-start"
               style={styles.box}
               onPress={() => setPicker('start')}
             >
@@ -65,7 +66,8 @@ export function InvoiceCenterFilterSheet(p: InvoiceCenterFilterSheetProps) {
             </Pressable>
             <Text style={styles.to}>至</Text>
             <Pressable
-              accessibilityLabel="ic-filter-end"
+              accessibilityRole="button"
+              testID="ic-filter-end"
               style={styles.box}
               onPress={() => setPicker('end')}
             >
@@ -74,7 +76,8 @@ export function InvoiceCenterFilterSheet(p: InvoiceCenterFilterSheetProps) {
           </View>
           <Text style={styles.label}>店铺</Text>
           <Pressable
-            accessibilityLabel="ic-filter-shop"
+            accessibilityRole="button"
+            testID="ic-filter-shop"
             style={styles.box}
             onPress={() => setPicker('shop')}
           >
@@ -82,7 +85,8 @@ export function InvoiceCenterFilterSheet(p: InvoiceCenterFilterSheetProps) {
           </Pressable>
           <Text style={styles.label}>订单号 / 批次号</Text>
           <TextInput
-            accessibilityLabel="ic-filter-sn"
+            accessibilityLabel="订单号 / 批次号"
+            testID="ic-filter-sn"
             style={styles.input}
             placeholder="输入订单号或批次号"
             placeholderTextColor="#bbb"
@@ -91,10 +95,20 @@ export function InvoiceCenterFilterSheet(p: InvoiceCenterFilterSheetProps) {
           />
         </ScrollView>
         <View style={styles.foot}>
-          <Pressable accessibilityLabel="ic-filter-reset" style={styles.reset} onPress={p.onReset}>
+          <Pressable
+            accessibilityRole="button"
+            testID="ic-filter-reset"
+            style={styles.reset}
+            onPress={p.onReset}
+          >
             <Text style={styles.resetText}>重置</Text>
           </Pressable>
-          <Pressable accessibilityLabel="ic-filter-ok" style={styles.ok} onPress={p.onConfirm}>
+          <Pressable
+            accessibilityRole="button"
+            testID="ic-filter-ok"
+            style={styles.ok}
+            onPress={p.onConfirm}
+          >
             <Text style={styles.okText}>确定</Text>
           </Pressable>
         </View>
@@ -148,10 +162,14 @@ export function ShopPickerSheet(p: {
     <BottomSheet visible={p.visible} onClose={p.onClose}>
       <View style={styles.picker}>
         <View style={styles.pickerBar}>
-          <Pressable accessibilityLabel="ic-filter-shop-cancel" onPress={p.onClose}>
+          <Pressable accessibilityRole="button" testID="ic-filter-shop-cancel" onPress={p.onClose}>
             <Text style={styles.hint}>取消</Text>
           </Pressable>
-          <Pressable accessibilityLabel="ic-filter-shop-ok" onPress={() => p.onConfirm(lit)}>
+          <Pressable
+            accessibilityRole="button"
+            testID="ic-filter-shop-ok"
+            onPress={() => p.onConfirm(lit)}
+          >
             <Text style={styles.pickerOk}>确定</Text>
           </Pressable>
         </View>
@@ -159,7 +177,9 @@ export function ShopPickerSheet(p: {
           {p.names.map((n, i) => (
             <Pressable
               key={`${i}-${n}`}
-              accessibilityLabel={`ic-filter-shop-${i}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: i === lit }}
+              testID={`ic-filter-shop-${i}`}
               style={styles.pickerRow}
               onPress={() => setLit(i)}
             >

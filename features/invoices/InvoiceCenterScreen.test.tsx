@@ -79,18 +79,18 @@ describe('InvoiceCenterScreen', () => {
       size: 20,
     });
     expect(screen.getByText('店铺2')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ic-order-3'));
+    await fireEvent.press(screen.getByTestId('ic-order-3'));
     expect(toastText()).toBe('该店铺不支持开票');
-    await fireEvent.press(screen.getByLabelText('ic-shop-1'));
-    expect(screen.getByLabelText('ic-count')).toHaveTextContent('已选 2 单');
-    await fireEvent.press(screen.getByLabelText('ic-go'));
-    await fireEvent.press(screen.getByLabelText('ic-type-person'));
+    await fireEvent.press(screen.getByTestId('ic-shop-1'));
+    expect(screen.getByTestId('ic-count')).toHaveTextContent('已选 2 单');
+    await fireEvent.press(screen.getByTestId('ic-go'));
+    await fireEvent.press(screen.getByTestId('ic-type-person'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('ic-head-person'));
+    await fireEvent.press(screen.getByTestId('ic-head-person'));
     // The only person title of the old book fills the empty name.
-    expect(screen.getByLabelText('ic-name').props.value).toBe('王五');
-    expect(screen.getByLabelText('ic-submit')).toHaveTextContent('提交申请（2单 ¥21.00）');
-    await fireEvent.press(screen.getByLabelText('ic-submit'));
+    expect(screen.getByTestId('ic-name').props.value).toBe('王五');
+    expect(screen.getByTestId('ic-submit')).toHaveTextContent('提交申请（2单 ¥21.00）');
+    await fireEvent.press(screen.getByTestId('ic-submit'));
     await settle();
     expect(bodyOf(sent('/api/order/invoice_apply')[0])).toMatchObject({
       order_ids: [1, 2],
@@ -102,7 +102,7 @@ describe('InvoiceCenterScreen', () => {
     expect(bodyOf(sent('/api/invoice/store')[0])).toMatchObject({ inv_payee: '王五' });
     expect(toastText()).toBe('已提交开票申请2单');
     expect(bodyOf(sent('/api/order/invoice_list').at(-1)!)).toMatchObject({ state: 1, page: 1 });
-    expect(screen.getByLabelText('ic-cancel-7')).toBeTruthy();
+    expect(screen.getByTestId('ic-cancel-7')).toBeTruthy();
   });
 
   it('withdraws a pending application after asking, and reloads whatever the answer', async () => {
@@ -110,9 +110,9 @@ describe('InvoiceCenterScreen', () => {
       body: { status: 'failed', data: null, msg: '', errors: { code: 1, message: '' } },
     };
     await mountScreen(InvoiceCenterScreen);
-    await fireEvent.press(screen.getByLabelText('ic-tab-1'));
+    await fireEvent.press(screen.getByTestId('ic-tab-1'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('ic-cancel-7'));
+    await fireEvent.press(screen.getByTestId('ic-cancel-7'));
     expect(useDialogStore.getState().dialog?.content).toBe(
       '确定撤回订单 SN7 的开票申请吗？撤回后可重新申请开票。',
     );
@@ -160,13 +160,13 @@ describe('InvoiceCenterScreen', () => {
   it('clears the ticks when the filter changes and asks with the trimmed number', async () => {
     await mountScreen(InvoiceCenterScreen);
     await settle();
-    await fireEvent.press(screen.getByLabelText('ic-order-1'));
-    await fireEvent.press(screen.getByLabelText('ic-filter'));
-    await fireEvent.changeText(screen.getByLabelText('ic-filter-sn'), ' SN2 ');
-    await fireEvent.press(screen.getByLabelText('ic-filter-ok'));
+    await fireEvent.press(screen.getByTestId('ic-order-1'));
+    await fireEvent.press(screen.getByTestId('ic-filter'));
+    await fireEvent.changeText(screen.getByTestId('ic-filter-sn'), ' SN2 ');
+    await fireEvent.press(screen.getByTestId('ic-filter-ok'));
     await settle();
     expect(toastText()).toBe('筛选已变化，勾选已清空');
-    expect(screen.getByLabelText('ic-count')).toHaveTextContent('已选 0 单');
+    expect(screen.getByTestId('ic-count')).toHaveTextContent('已选 0 单');
     expect(bodyOf(sent('/api/order/invoice_list').at(-1)!)).toMatchObject({
       order_sn: 'SN2',
       page: 1,

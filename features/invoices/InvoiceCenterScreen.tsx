@@ -170,12 +170,20 @@ export function InvoiceCenterScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityLabel="ic-back" hitSlop={10} onPress={back} style={styles.barSide}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="ic-back"
+          hitSlop={10}
+          onPress={back}
+          style={styles.barSide}
+        >
           <Text style={styles.backText}>‹</Text>
         </Pressable>
         <Text style={styles.barTitle}>开发票</Text>
         <Pressable
-          accessibilityLabel="ic-titles"
+          accessibilityRole="button"
+          testID="ic-titles"
           hitSlop={10}
           style={[styles.barSide, styles.barRight]}
           onPress={() => navigation.navigate('InvoiceTitle')}
@@ -201,7 +209,9 @@ export function InvoiceCenterScreen({ navigation }: Props) {
           {TABS.map((t, i) => (
             <Pressable
               key={t}
-              accessibilityLabel={`ic-tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === tab }}
+              testID={`ic-tab-${i}`}
               style={styles.tab}
               onPress={() => switchTab(i)}
             >
@@ -215,7 +225,8 @@ export function InvoiceCenterScreen({ navigation }: Props) {
             {filterSummary(list.filter, shopNames, minDate, today)}
           </Text>
           <Pressable
-            accessibilityLabel="ic-filter"
+            accessibilityRole="button"
+            testID="ic-filter"
             onPress={() => {
               setDraft({ ...list.filter });
               setFilterOpen(true);
@@ -272,7 +283,9 @@ export function InvoiceCenterScreen({ navigation }: Props) {
               {(['person', 'company'] as const).map((t, i) => (
                 <Pressable
                   key={t}
-                  accessibilityLabel={`ic-bar-${t}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: apply.chosenType === t }}
+                  testID={`ic-bar-${t}`}
                   style={[
                     styles.typeBtn,
                     apply.chosenType === t && styles.typeOn,
@@ -289,13 +302,14 @@ export function InvoiceCenterScreen({ navigation }: Props) {
           ) : null}
           <View style={styles.sumRow}>
             <View style={styles.sumText}>
-              <Text style={styles.count} accessibilityLabel="ic-count">
+              <Text style={styles.count} testID="ic-count">
                 已选 {count} 单
               </Text>
               <Text style={styles.total}>合计 ¥{formatMoney(selectedAmountOf(targets))}</Text>
             </View>
             <Pressable
-              accessibilityLabel="ic-go"
+              accessibilityRole="button"
+              testID="ic-go"
               style={[styles.go, count === 0 && styles.dim]}
               onPress={apply.openApply}
             >

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { useBackClose } from '@/ui/sheets';
 import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
@@ -40,7 +41,9 @@ export function InvoiceCertBox({
   if (!url) {
     return (
       <Pressable
-        accessibilityLabel={`${testPrefix}-cert-add`}
+        accessibilityRole="button"
+        accessibilityLabel={uploading ? undefined : '添加图片'}
+        testID={`${testPrefix}-cert-add`}
         style={[styles.box, styles.empty, style]}
         onPress={onAdd}
       >
@@ -57,12 +60,19 @@ export function InvoiceCertBox({
   }
   return (
     <View style={[styles.box, style]}>
-      <Pressable accessibilityLabel={`${testPrefix}-cert-img`} onPress={onPreview}>
-        <Image source={{ uri: url }} style={styles.img} resizeMode="cover" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="查看图片"
+        testID={`${testPrefix}-cert-img`}
+        onPress={onPreview}
+      >
+        <Image source={{ uri: url }} style={styles.img} resizeMode="cover" {...DECORATIVE} />
       </Pressable>
       {removable ? (
         <Pressable
-          accessibilityLabel={`${testPrefix}-cert-del`}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          testID={`${testPrefix}-cert-del`}
           style={styles.del}
           hitSlop={8}
           onPress={onRemove}
@@ -98,27 +108,36 @@ export function CertSourceSheet({ visible, onPick, onClose }: CertSourceSheetPro
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
       <Pressable
-        accessibilityLabel="certsrc-mask"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="certsrc-mask"
         style={[StyleSheet.absoluteFill, { backgroundColor: overlay.dim }]}
         onPress={onClose}
       />
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         <Pressable
-          accessibilityLabel="certsrc-camera"
+          accessibilityRole="button"
+          testID="certsrc-camera"
           style={styles.row}
           onPress={() => onPick('camera')}
         >
           <Text style={styles.rowText}>拍摄</Text>
         </Pressable>
         <Pressable
-          accessibilityLabel="certsrc-album"
+          accessibilityRole="button"
+          testID="certsrc-album"
           style={styles.row}
           onPress={() => onPick('album')}
         >
           <Text style={styles.rowText}>从相册选择</Text>
         </Pressable>
         <View style={styles.gap} />
-        <Pressable accessibilityLabel="certsrc-cancel" style={styles.row} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          testID="certsrc-cancel"
+          style={styles.row}
+          onPress={onClose}
+        >
           <Text style={styles.rowText}>取消</Text>
         </Pressable>
       </View>

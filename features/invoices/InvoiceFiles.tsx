@@ -88,7 +88,9 @@ export function InvoiceFilesBar(p: {
   return (
     <View style={[styles.bar, { paddingBottom: p.bottomInset }]}>
       <Pressable
-        accessibilityLabel="ic-dl-all"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: dlAllSelected(p.rows, p.files.selection) }}
+        testID="ic-dl-all"
         style={styles.all}
         onPress={() => p.files.toggleAll(p.rows)}
       >
@@ -97,7 +99,8 @@ export function InvoiceFilesBar(p: {
       </Pressable>
       <Text style={styles.count}>已选 {n} 张</Text>
       <Pressable
-        accessibilityLabel="ic-dl-batch"
+        accessibilityRole="button"
+        testID="ic-dl-batch"
         style={[styles.btn, n === 0 && styles.dim]}
         onPress={() => void p.files.batch(p.rows)}
       >
@@ -117,7 +120,9 @@ export function InvoiceViewer({ files }: { files: InvoiceFilesState }) {
       {v.shown ? (
         <View style={[StyleSheet.absoluteFill, styles.layer]}>
           <Pressable
-            accessibilityLabel="ic-viewer-mask"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="ic-viewer-mask"
             style={[StyleSheet.absoluteFill, { backgroundColor: overlay.dim }]}
             onPress={files.close}
           />
@@ -130,7 +135,12 @@ export function InvoiceViewer({ files }: { files: InvoiceFilesState }) {
             <SheetHead title="查看发票" closeLabel="ic-viewer-close" onClose={files.close} />
             <ScrollView style={{ maxHeight: Math.round(height * 0.6) }}>
               {v.img ? (
-                <Pressable accessibilityLabel="ic-viewer-img" onPress={files.openPreview}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="查看图片"
+                  testID="ic-viewer-img"
+                  onPress={files.openPreview}
+                >
                   <RatioImage
                     uri={fixImageUrl(v.img)}
                     mode="widthFix"
@@ -148,7 +158,8 @@ export function InvoiceViewer({ files }: { files: InvoiceFilesState }) {
             <View style={styles.foot}>
               {v.img ? (
                 <Pressable
-                  accessibilityLabel="ic-save-img"
+                  accessibilityRole="button"
+                  testID="ic-save-img"
                   style={styles.footBtn}
                   onPress={() => void files.saveImg()}
                 >
@@ -157,7 +168,8 @@ export function InvoiceViewer({ files }: { files: InvoiceFilesState }) {
               ) : null}
               {v.pdf ? (
                 <Pressable
-                  accessibilityLabel="ic-open-pdf"
+                  accessibilityRole="button"
+                  testID="ic-open-pdf"
                   style={styles.footBtn}
                   onPress={() => void files.openPdf()}
                 >

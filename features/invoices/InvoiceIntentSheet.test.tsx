@@ -63,7 +63,7 @@ function Host() {
 function Summary({ text, reopen }: { text: string; reopen: () => void }) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return (
-    <Text accessibilityLabel="summary" onPress={reopen}>
+    <Text testID="summary" onPress={reopen}>
       {text}
     </Text>
   );
@@ -75,22 +75,22 @@ describe('InvoiceIntentSheet', () => {
     await settle();
     expect(bodyOf(sent('/api/order/invoice_shop_support')[0])).toEqual({ ru_ids: [1, 2] });
     expect(sent('/api/invoice')).toHaveLength(0);
-    await fireEvent.press(screen.getByLabelText('inv-type-1'));
+    await fireEvent.press(screen.getByTestId('inv-type-1'));
     await settle();
     expect(screen.getByText('✓ 1 家店铺支持普票，确认收货后将自动申请开票')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('inv-head-person'));
-    expect(screen.getByLabelText('inv-name').props.value).toBe('王五');
+    await fireEvent.press(screen.getByTestId('inv-head-person'));
+    expect(screen.getByTestId('inv-name').props.value).toBe('王五');
     // The default title's e-mail was tested: this one needs a code before confirm passes.
     await settle();
-    expect(screen.getByLabelText('inv-code')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('inv-confirm'));
+    expect(screen.getByTestId('inv-code')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('inv-confirm'));
     expect(toastText()).toBe('请填写邮箱验证码');
-    await fireEvent.changeText(screen.getByLabelText('inv-email'), '');
-    await fireEvent(screen.getByLabelText('inv-email'), 'blur');
+    await fireEvent.changeText(screen.getByTestId('inv-email'), '');
+    await fireEvent(screen.getByTestId('inv-email'), 'blur');
     await settle();
-    await fireEvent.press(screen.getByLabelText('inv-confirm'));
+    await fireEvent.press(screen.getByTestId('inv-confirm'));
     await settle();
-    expect(screen.getByLabelText('summary')).toHaveTextContent('电子普通发票-王五');
+    expect(screen.getByTestId('summary')).toHaveTextContent('电子普通发票-王五');
     expect(bodyOf(sent('/api/invoice/store')[0])).toEqual({
       invoice_type: 0,
       invoice_id: 0,
@@ -102,24 +102,24 @@ describe('InvoiceIntentSheet', () => {
   it('keeps VAT to companies, refuses a bad tax-id length without asking, reopens clean', async () => {
     await render(<Host />);
     await settle();
-    await fireEvent.press(screen.getByLabelText('inv-type-2'));
+    await fireEvent.press(screen.getByTestId('inv-type-2'));
     await settle();
     expect(
       screen.getByText('ⓘ 2 家店铺不支持专票，本次不开票，可在确认收货后到「订单-开发票」中申请'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('inv-head-person'));
+    await fireEvent.press(screen.getByTestId('inv-head-person'));
     expect(toastText()).toBe('增值税专用发票仅支持企业抬头');
-    await fireEvent.changeText(screen.getByLabelText('inv-tax'), '1234567890123456');
-    await fireEvent(screen.getByLabelText('inv-tax'), 'blur');
+    await fireEvent.changeText(screen.getByTestId('inv-tax'), '1234567890123456');
+    await fireEvent(screen.getByTestId('inv-tax'), 'blur');
     expect(toastText()).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
     expect(sent('/api/order/invoice_title_lookup')).toHaveLength(0);
-    await fireEvent.press(screen.getByLabelText('inv-confirm'));
+    await fireEvent.press(screen.getByTestId('inv-confirm'));
     expect(toastText()).toBe('本单店铺均不支持专票，无法设置');
-    await fireEvent.press(screen.getByLabelText('inv-close'));
+    await fireEvent.press(screen.getByTestId('inv-close'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('summary'));
+    await fireEvent.press(screen.getByTestId('summary'));
     await settle();
-    expect(screen.getByLabelText('inv-type-0').props.accessibilityState).toEqual({
+    expect(screen.getByTestId('inv-type-0').props.accessibilityState).toEqual({
       selected: true,
     });
     // Support is asked once for the sheet's life.
@@ -135,18 +135,18 @@ describe('InvoiceIntentSheet', () => {
     });
     await render(<Host />);
     await settle();
-    await fireEvent.press(screen.getByLabelText('inv-type-1'));
-    await fireEvent.changeText(screen.getByLabelText('inv-tax'), ' 91330100MA2B3C4D5E ');
-    await fireEvent(screen.getByLabelText('inv-tax'), 'blur');
+    await fireEvent.press(screen.getByTestId('inv-type-1'));
+    await fireEvent.changeText(screen.getByTestId('inv-tax'), ' 91330100MA2B3C4D5E ');
+    await fireEvent(screen.getByTestId('inv-tax'), 'blur');
     await settle();
     expect(bodyOf(sent('/api/order/invoice_title_lookup')[0])).toEqual({
       tax_id: '91330100MA2B3C4D5E',
     });
-    expect(screen.getByLabelText('inv-company').props.value).toBe('登记公司');
-    await fireEvent(screen.getByLabelText('inv-tax'), 'blur');
+    expect(screen.getByTestId('inv-company').props.value).toBe('登记公司');
+    await fireEvent(screen.getByTestId('inv-tax'), 'blur');
     expect(sent('/api/order/invoice_title_lookup')).toHaveLength(1);
-    await fireEvent.changeText(screen.getByLabelText('inv-email'), 'me@x.cn');
-    await fireEvent(screen.getByLabelText('inv-email'), 'blur');
+    await fireEvent.changeText(screen.getByTestId('inv-email'), 'me@x.cn');
+    await fireEvent(screen.getByTestId('inv-email'), 'blur');
     await settle();
     expect(bodyOf(sent('/api/order/invoice_email_check').at(-1)!)).toMatchObject({
       email: 'me@x.cn',
@@ -154,6 +154,6 @@ describe('InvoiceIntentSheet', () => {
       personal: 0,
       vat_id: 0,
     });
-    expect(screen.getByLabelText('inv-code-btn')).toHaveTextContent('发验证码');
+    expect(screen.getByTestId('inv-code-btn')).toHaveTextContent('发验证码');
   });
 });

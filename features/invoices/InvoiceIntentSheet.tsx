@@ -198,7 +198,12 @@ export function InvoiceIntentSheet({
       <Text style={styles.ok}>✓</Text>
     ) : null;
   const switchLink = canSwitch ? (
-    <Pressable accessibilityLabel="inv-switch" hitSlop={8} onPress={() => void pickTitle()}>
+    <Pressable
+      accessibilityRole="button"
+      testID="inv-switch"
+      hitSlop={8}
+      onPress={() => void pickTitle()}
+    >
       <Text style={styles.link}>切换 ›</Text>
     </Pressable>
   ) : null;
@@ -348,7 +353,11 @@ export function InvoiceIntentSheet({
                 onBlur={() => void steps.checkEmail()}
                 right={
                   steps.needCode ? (
-                    <Pressable accessibilityLabel="inv-code-btn" onPress={steps.sendCode}>
+                    <Pressable
+                      accessibilityRole="button"
+                      testID="inv-code-btn"
+                      onPress={steps.sendCode}
+                    >
                       <Text style={styles.link}>{codeButtonText(steps.seconds)}</Text>
                     </Pressable>
                   ) : null
@@ -368,7 +377,12 @@ export function InvoiceIntentSheet({
             </>
           ) : null}
         </ScrollView>
-        <Pressable accessibilityLabel="inv-confirm" style={styles.btn} onPress={confirm}>
+        <Pressable
+          accessibilityRole="button"
+          testID="inv-confirm"
+          style={styles.btn}
+          onPress={confirm}
+        >
           <Text style={styles.btnText}>确定</Text>
         </Pressable>
       </View>

@@ -43,10 +43,10 @@ describe('InvoiceTitleScreen', () => {
     await settle();
     expect(screen.getByText('旧专票')).toBeTruthy();
     expect(screen.getByText('审核未通过')).toBeTruthy();
-    expect(screen.queryByLabelText('inv-add')).toBeNull();
-    expect(screen.queryByLabelText('inv-default-ov7')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('inv-tab-plain'));
-    const rows = screen.getAllByLabelText(/^inv-row-/).map((r) => r.props.accessibilityLabel);
+    expect(screen.queryByTestId('inv-add')).toBeNull();
+    expect(screen.queryByTestId('inv-default-ov7')).toBeNull();
+    await fireEvent.press(screen.getByTestId('inv-tab-plain'));
+    const rows = screen.getAllByTestId(/^inv-row-/).map((r) => r.props.testID);
     expect(rows.slice(0, 2)).toEqual(['inv-row-ob20', 'inv-row-ob1']);
   });
 
@@ -54,18 +54,18 @@ describe('InvoiceTitleScreen', () => {
     replies['/api/invoice'] = ok({ order_invoice_info: persons(10) });
     await mountScreen(InvoiceTitleScreen);
     await settle();
-    await fireEvent.press(screen.getByLabelText('inv-tab-plain'));
-    await fireEvent.press(screen.getByLabelText('inv-add'));
-    await fireEvent.changeText(screen.getByLabelText('inv-plain-name'), '新人');
-    await fireEvent.press(screen.getByLabelText('inv-save'));
+    await fireEvent.press(screen.getByTestId('inv-tab-plain'));
+    await fireEvent.press(screen.getByTestId('inv-add'));
+    await fireEvent.changeText(screen.getByTestId('inv-plain-name'), '新人');
+    await fireEvent.press(screen.getByTestId('inv-save'));
     expect(toastText()).toBe('最多保存10个普票抬头，请先删除不用的');
     expect(sent('/api/invoice/store')).toHaveLength(0);
-    await fireEvent.press(screen.getByLabelText('inv-cancel'));
-    await fireEvent.press(screen.getByLabelText('inv-row-ob3'));
-    await fireEvent.press(screen.getByLabelText('inv-kind-company'));
+    await fireEvent.press(screen.getByTestId('inv-cancel'));
+    await fireEvent.press(screen.getByTestId('inv-row-ob3'));
+    await fireEvent.press(screen.getByTestId('inv-kind-company'));
     expect(toastText()).toBe('切换类型后保存将另存为新抬头，原抬头保留');
-    await fireEvent.press(screen.getByLabelText('inv-kind-person'));
-    await fireEvent.press(screen.getByLabelText('inv-save'));
+    await fireEvent.press(screen.getByTestId('inv-kind-person'));
+    await fireEvent.press(screen.getByTestId('inv-save'));
     await settle();
     expect(sent('/api/invoice/update').map(bodyOf)).toEqual([
       { invoice_type: 0, invoice_id: 3, inv_payee: '人3', tax_id: '' },
@@ -76,12 +76,12 @@ describe('InvoiceTitleScreen', () => {
     replies['/api/invoice'] = ok({ order_invoice_info: persons(2) });
     await mountScreen(InvoiceTitleScreen);
     await settle();
-    await fireEvent.press(screen.getByLabelText('inv-tab-plain'));
-    await fireEvent.press(screen.getByLabelText('inv-add'));
-    await fireEvent.changeText(screen.getByLabelText('inv-plain-name'), '人1');
-    await fireEvent.press(screen.getByLabelText('inv-save'));
+    await fireEvent.press(screen.getByTestId('inv-tab-plain'));
+    await fireEvent.press(screen.getByTestId('inv-add'));
+    await fireEvent.changeText(screen.getByTestId('inv-plain-name'), '人1');
+    await fireEvent.press(screen.getByTestId('inv-save'));
     await settle();
     expect(toastText()).toBe('该抬头已存在');
-    expect(screen.getByLabelText('inv-plain-name')).toBeTruthy();
+    expect(screen.getByTestId('inv-plain-name')).toBeTruthy();
   });
 });

@@ -121,7 +121,7 @@ export function InvoiceTitleScreen() {
     />
   ) : null;
   const codeBtn = steps.needCode ? (
-    <Pressable accessibilityLabel="inv-code-btn" onPress={steps.sendCode}>
+    <Pressable accessibilityRole="button" testID="inv-code-btn" onPress={steps.sendCode}>
       <Text style={styles.link}>{codeButtonText(steps.seconds)}</Text>
     </Pressable>
   ) : null;
@@ -135,7 +135,9 @@ export function InvoiceTitleScreen() {
         {(['vat', 'plain'] as const).map((t) => (
           <Pressable
             key={t}
-            accessibilityLabel={`inv-tab-${t}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === t }}
+            testID={`inv-tab-${t}`}
             style={styles.tab}
             onPress={() => switchTab(t)}
           >
@@ -313,7 +315,9 @@ export function InvoiceTitleScreen() {
                 {(['person', 'company'] as const).map((k) => (
                   <Pressable
                     key={k}
-                    accessibilityLabel={`inv-kind-${k}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: plain.titleType === k }}
+                    testID={`inv-kind-${k}`}
                     style={[styles.pill, plain.titleType === k && styles.pillOn]}
                     onPress={() => {
                       const s = switchPlainKind(plain, k);
@@ -401,14 +405,16 @@ export function InvoiceTitleScreen() {
           {editing ? (
             <>
               <Pressable
-                accessibilityLabel="inv-cancel"
+                accessibilityRole="button"
+                testID="inv-cancel"
                 style={styles.cancel}
                 onPress={() => (tab === 'vat' ? setVatOpen(false) : setPlainOpen(false))}
               >
                 <Text style={styles.cancelText}>取消</Text>
               </Pressable>
               <Pressable
-                accessibilityLabel="inv-save"
+                accessibilityRole="button"
+                testID="inv-save"
                 style={styles.save}
                 onPress={() => void (tab === 'vat' ? saveVat() : savePlain())}
               >
@@ -417,7 +423,8 @@ export function InvoiceTitleScreen() {
             </>
           ) : (
             <Pressable
-              accessibilityLabel="inv-add"
+              accessibilityRole="button"
+              testID="inv-add"
               style={styles.save}
               onPress={() => (tab === 'vat' ? openVat() : openPlain())}
             >

@@ -8,7 +8,9 @@ export function SheetHead(p: { title: string; closeLabel: string; onClose: () =>
     <View style={styles.head}>
       <Text style={styles.title}>{p.title}</Text>
       <Pressable
-        accessibilityLabel={p.closeLabel}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={p.closeLabel}
         hitSlop={10}
         onPress={p.onClose}
         style={styles.close}
@@ -28,7 +30,8 @@ export function Pill(p: {
 }) {
   return (
     <Pressable
-      accessibilityLabel={p.label}
+      accessibilityRole="button"
+      testID={p.label}
       accessibilityState={{ selected: p.on }}
       style={[styles.pill, p.on && styles.pillOn, p.faded && styles.dim]}
       onPress={p.onPress}

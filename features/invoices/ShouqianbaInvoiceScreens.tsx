@@ -70,7 +70,8 @@ export function ShouqianbaInvoiceDetailScreen({ route }: DetailProps) {
       <Pressable
         style={styles.button}
         onPress={() => outerHref(shouqianbaReapplyHref(orderId), 'app')}
-        accessibilityLabel="sqb-reapply"
+        accessibilityRole="button"
+        testID="sqb-reapply"
       >
         <Text style={styles.buttonText}>换开申请</Text>
       </Pressable>
@@ -85,12 +86,16 @@ function Field({
   onChange,
   placeholder,
   label,
+  name,
   editable = true,
 }: {
   value: string;
   onChange?: (t: string) => void;
   placeholder?: string;
+  /** The hook tests find it by. */
   label: string;
+  /** The words of its row, spoken by TalkBack. */
+  name: string;
   editable?: boolean;
 }) {
   return (
@@ -101,7 +106,8 @@ function Field({
       editable={editable}
       placeholder={placeholder}
       placeholderTextColor="#999"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
+      testID={label}
     />
   );
 }
@@ -145,13 +151,18 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="sqb-reapply">
       <UniCard>
         <UniCell title="订单号：">
-          <Field value={String(order.order_sn ?? '')} editable={false} label="sqb-order-sn" />
+          <Field
+            name="订单号"
+            value={String(order.order_sn ?? '')}
+            editable={false}
+            label="sqb-order-sn"
+          />
         </UniCell>
         <UniCell title="发票类型：">
-          <Field value="电子普通发票" editable={false} label="sqb-type" />
+          <Field name="发票类型" value="电子普通发票" editable={false} label="sqb-type" />
         </UniCell>
         <UniCell title="发票内容：">
-          <Field value="商品明细" editable={false} label="sqb-content" />
+          <Field name="发票内容" value="商品明细" editable={false} label="sqb-content" />
         </UniCell>
         <UniCell title="发票抬头：">
           {(['个人', '单位'] as const).map((name, i) => (
@@ -159,7 +170,9 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
               key={name}
               style={styles.choice}
               onPress={() => set({ invCompany: i as 0 | 1 })}
-              accessibilityLabel={`sqb-payer-${i}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: form.invCompany === i }}
+              testID={`sqb-payer-${i}`}
             >
               <UniRadio on={form.invCompany === i} color={RED} />
               <Text style={uniValueText}>{name}</Text>
@@ -170,6 +183,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
           <>
             <UniCell title="公司名称：">
               <Field
+                name="公司名称"
                 value={form.invName}
                 onChange={(invName) => set({ invName })}
                 placeholder="请填写公司名称"
@@ -178,6 +192,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
             </UniCell>
             <UniCell title="纳税人识别号：">
               <Field
+                name="纳税人识别号"
                 value={form.invTaxSn}
                 onChange={(invTaxSn) => set({ invTaxSn })}
                 placeholder="请填写税号"
@@ -188,6 +203,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
         ) : null}
         <UniCell title="手机：">
           <Field
+            name="手机"
             value={form.mobile}
             onChange={(mobile) => set({ mobile })}
             placeholder="请填写手机号码"
@@ -196,6 +212,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
         </UniCell>
         <UniCell title="邮箱：" last>
           <Field
+            name="邮箱"
             value={form.email}
             onChange={(email) => set({ email })}
             placeholder="请填写邮箱"
@@ -205,14 +222,15 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
       </UniCard>
       {/* Nothing to press until the order's information is in. */}
       {info === null ? null : reapplyApplied(info) ? (
-        <View style={styles.button} accessibilityLabel="sqb-applied">
+        <View style={styles.button} testID="sqb-applied">
           <Text style={styles.buttonText}>已申请</Text>
         </View>
       ) : (
         <Pressable
           style={styles.button}
           onPress={() => void submit()}
-          accessibilityLabel="sqb-submit"
+          accessibilityRole="button"
+          testID="sqb-submit"
         >
           <Text style={styles.buttonText}>提交</Text>
         </Pressable>

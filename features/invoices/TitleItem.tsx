@@ -23,7 +23,8 @@ export function TitleItem(p: {
         {p.required ? <Text style={styles.star}>*</Text> : null}
       </Text>
       <TextInput
-        accessibilityLabel={p.label}
+        accessibilityLabel={p.title}
+        testID={p.label}
         style={styles.input}
         placeholder={p.placeholder}
         placeholderTextColor="#bbb"

@@ -27,21 +27,26 @@ export function Row(p: {
   onDefault?: () => void;
 }) {
   return (
-    <Pressable accessibilityLabel={`inv-row-${p.k}`} style={styles.row} onPress={p.onOpen}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`inv-row-${p.k}`}
+      style={styles.row}
+      onPress={p.onOpen}
+    >
       <View style={styles.rowBody}>
         {isDef(p.row) ? <Text style={styles.def}>默认</Text> : null}
         {p.children}
       </View>
       <View style={styles.rowBtns}>
         {p.onDefault ? (
-          <Pressable accessibilityLabel={`inv-default-${p.k}`} onPress={p.onDefault}>
+          <Pressable accessibilityRole="button" testID={`inv-default-${p.k}`} onPress={p.onDefault}>
             <Text style={styles.link}>设为默认</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityLabel={`inv-edit-${p.k}`} onPress={p.onOpen}>
+        <Pressable accessibilityRole="button" testID={`inv-edit-${p.k}`} onPress={p.onOpen}>
           <Text style={styles.link}>修改</Text>
         </Pressable>
-        <Pressable accessibilityLabel={`inv-del-${p.k}`} onPress={p.onDelete}>
+        <Pressable accessibilityRole="button" testID={`inv-del-${p.k}`} onPress={p.onDelete}>
           <Text style={styles.link}>删除</Text>
         </Pressable>
       </View>

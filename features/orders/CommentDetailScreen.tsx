@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
 import { ButtonSpinner } from '@/ui/states';
@@ -71,7 +72,8 @@ export function CommentDetailScreen({ route, navigation }: Props) {
                     key={`${t}-${i}`}
                     onPress={() => f.toggleTag(t)}
                     style={[styles.chip, on && styles.chipOn]}
-                    accessibilityLabel={`cd-tag-${i}`}
+                    accessibilityRole="button"
+                    testID={`cd-tag-${i}`}
                     accessibilityState={{ selected: on }}
                   >
                     <Text style={[styles.chipText, on && styles.red]}>{t}</Text>
@@ -87,20 +89,32 @@ export function CommentDetailScreen({ route, navigation }: Props) {
             multiline
             maxLength={COMMENT_TEXT_MAX}
             style={styles.input}
-            accessibilityLabel="cd-textarea"
+            testID="cd-textarea"
           />
           <Text style={styles.counter}>{`${f.content.length} / ${COMMENT_TEXT_MAX}`}</Text>
           <View style={styles.wrap}>
             {urls.map((u, i) => (
               <View key={`${u}-${i}`} style={styles.pic}>
-                <Pressable onPress={() => f.setPreview(i)} accessibilityLabel={`cd-img-${i}`}>
-                  <Image source={{ uri: u }} style={styles.picImg} contentFit="cover" />
+                <Pressable
+                  onPress={() => f.setPreview(i)}
+                  accessibilityRole="button"
+                  accessibilityLabel="查看图片"
+                  testID={`cd-img-${i}`}
+                >
+                  <Image
+                    source={{ uri: u }}
+                    style={styles.picImg}
+                    contentFit="cover"
+                    {...DECORATIVE}
+                  />
                 </Pressable>
                 <Pressable
                   style={styles.del}
                   onPress={() => f.deleteImg(i)}
                   hitSlop={6}
-                  accessibilityLabel={`cd-del-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="删除"
+                  testID={`cd-del-${i}`}
                 >
                   <IconFont name="delete" size={fs(28)} color="#fff" />
                 </Pressable>
@@ -110,7 +124,8 @@ export function CommentDetailScreen({ route, navigation }: Props) {
               <Pressable
                 style={[styles.pic, styles.add]}
                 onPress={f.chooseImage}
-                accessibilityLabel="cd-add-img"
+                accessibilityRole="button"
+                testID="cd-add-img"
               >
                 <Text style={styles.plus}>+</Text>
                 <Text style={styles.grey}>添加图片</Text>
@@ -143,7 +158,7 @@ export function CommentDetailScreen({ route, navigation }: Props) {
           style={[styles.submit, f.submitting && styles.dim]}
           onPress={f.submit}
           accessibilityRole="button"
-          accessibilityLabel="cd-submit"
+          testID="cd-submit"
         >
           {f.submitting ? <ButtonSpinner /> : null}
           <Text style={styles.submitText}>{f.submitting ? '提交中...' : '提交评论'}</Text>

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -60,7 +61,8 @@ function ReviewBlock({ row }: { row: Rec }) {
               <Pressable
                 style={styles.btn}
                 onPress={() => outerHref(commentDetailUrl(row.rec_id, 1), 'app')}
-                accessibilityLabel={`cm-add-${id}`}
+                accessibilityRole="button"
+                testID={`cm-add-${id}`}
               >
                 <Text style={styles.btnText}>追评</Text>
               </Pressable>
@@ -96,13 +98,15 @@ export function CommentListScreen({ route, navigation }: Props) {
           rememberGoodsDetailCard(card(item));
           navigation.navigate('GoodsDetail', { id: asNumber(item.goods_id) ?? 0 });
         }}
-        accessibilityLabel={`cm-card-${id}`}
+        accessibilityRole="button"
+        testID={`cm-card-${id}`}
       >
         <Text style={styles.shop}>{`🏪 ${looseText(item.shop_name)}`}</Text>
         <View style={styles.line}>
           <Image
             source={{ uri: fixImageUrl(looseText(item.goods_thumb)) }}
             style={{ width: side, height: side, borderRadius: rpx(8) }}
+            {...DECORATIVE}
           />
           <Text numberOfLines={2} style={[styles.body, styles.name]}>
             {looseText(item.goods_name)}
@@ -113,7 +117,8 @@ export function CommentListScreen({ route, navigation }: Props) {
             <Pressable
               style={styles.btn}
               onPress={() => outerHref(commentDetailUrl(item.rec_id, 0), 'app')}
-              accessibilityLabel={`cm-go-${id}`}
+              accessibilityRole="button"
+              testID={`cm-go-${id}`}
             >
               <Text style={styles.btnText}>去评价</Text>
             </Pressable>
@@ -134,7 +139,8 @@ export function CommentListScreen({ route, navigation }: Props) {
             key={i}
             style={styles.tab}
             onPress={() => c.switchTab(i)}
-            accessibilityLabel={`cm-tab-${i}`}
+            accessibilityRole="tab"
+            testID={`cm-tab-${i}`}
             accessibilityState={{ selected: c.tab === i }}
           >
             <Text style={[styles.tabText, c.tab === i && styles.tabOn]}>

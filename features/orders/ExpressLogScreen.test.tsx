@@ -71,8 +71,8 @@ describe('ExpressLogScreen', () => {
     await mountScreen(ExpressLogScreen, { order_id: '9', invoice_no: 'B2' });
     await settle();
     expect(server.calls('GET /api/order/tracker')[0].query).toBe('?type=1&postid=B2&order_id=9');
-    expect(screen.getByLabelText('el-head')).toHaveTextContent('顺丰速运  B2');
-    expect(screen.getByLabelText('el-tab-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('el-head')).toHaveTextContent('顺丰速运  B2');
+    expect(screen.getByTestId('el-tab-1').props.accessibilityState).toEqual({ selected: true });
     expect(map.declarations).toEqual([{ shown: true, containsMap: true, agreed: true }]);
     const last = map.drawn[map.drawn.length - 1];
     expect(last.camera).toEqual({ target: { latitude: 30.2, longitude: 120.1 }, zoom: 10 });
@@ -88,11 +88,11 @@ describe('ExpressLogScreen', () => {
     });
     await mountScreen(ExpressLogScreen, { order_id: '9', invoice_no: 'A1' });
     await settle();
-    await fireEvent.press(screen.getByLabelText('el-tab-1'));
+    await fireEvent.press(screen.getByTestId('el-tab-1'));
     await settle();
     expect(lastToast()).toBe('查询失败');
-    expect(screen.getByLabelText('el-head')).toHaveTextContent('顺丰速运  B2');
-    expect(screen.getByLabelText('el-row-0')).toHaveTextContent(/运输中/);
+    expect(screen.getByTestId('el-head')).toHaveTextContent('顺丰速运  B2');
+    expect(screen.getByTestId('el-row-0')).toHaveTextContent(/运输中/);
   });
 
   it('offers call and copy per number; dials without dashes and copies with them', async () => {
@@ -104,9 +104,9 @@ describe('ExpressLogScreen', () => {
     await mountScreen(ExpressLogScreen, { order_id: '9' });
     await settle();
     expect(server.calls('GET /api/order/tracker')[0].query).toBe('?type=1&postid=&order_id=9');
-    await fireEvent.press(screen.getByLabelText('el-msg-1'));
+    await fireEvent.press(screen.getByTestId('el-msg-1'));
     expect(useDialogStore.getState().sheet).toBeNull();
-    await fireEvent.press(screen.getByLabelText('el-msg-0'));
+    await fireEvent.press(screen.getByTestId('el-msg-0'));
     const a = await answerSheet(2);
     expect(a.items).toEqual([
       '呼叫 13912345678',
@@ -117,7 +117,7 @@ describe('ExpressLogScreen', () => {
     await a.done;
     await settle();
     expect(open).toHaveBeenCalledWith('tel:057188886666');
-    await fireEvent.press(screen.getByLabelText('el-msg-0'));
+    await fireEvent.press(screen.getByTestId('el-msg-0'));
     await (
       await answerSheet(3)
     ).done;
@@ -144,6 +144,6 @@ describe('ExpressLogScreen', () => {
     await mountScreen(ExpressLogScreen, { order_id: '9', invoice_no: 'A1' });
     await settle();
     expect(screen.queryByLabelText('amap-view')).toBeNull();
-    expect(screen.getByLabelText('el-row-0')).toBeTruthy();
+    expect(screen.getByTestId('el-row-0')).toBeTruthy();
   });
 });

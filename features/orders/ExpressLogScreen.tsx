@@ -16,6 +16,7 @@ import {
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NotifyPermissionSheet } from '@/features/messages/NotifyPermissionSheet';
 import { useNotifyPermission } from '@/features/messages/notifyPermission';
+import { DECORATIVE } from '@/ui/a11y';
 import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -65,7 +66,7 @@ export function ExpressLogScreen({ route }: Props) {
       style={styles.page}
       onTouchStart={onTouchStart}
       onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
-      accessibilityLabel="el-page"
+      testID="el-page"
     >
       {showMap ? <ExpressTraceMap {...c.map} style={{ width: '100%', height: h }} /> : null}
       <ScrollView
@@ -91,13 +92,15 @@ export function ExpressLogScreen({ route }: Props) {
                   }}
                   onPress={() => pressTab(i)}
                   style={[styles.tab, on && styles.tabOn]}
-                  accessibilityLabel={`el-tab-${i}`}
+                  accessibilityRole="tab"
+                  testID={`el-tab-${i}`}
                   accessibilityState={{ selected: on }}
                 >
                   <Image
                     source={{ uri: fixImageUrl(looseText(p.img)) }}
                     style={styles.tabPic}
                     contentFit="contain"
+                    {...DECORATIVE}
                   />
                   <Text numberOfLines={1} style={[styles.tabTitle, on && styles.tabTitleOn]}>
                     {looseText(p.title)}
@@ -109,10 +112,15 @@ export function ExpressLogScreen({ route }: Props) {
         ) : null}
         <View style={styles.card}>
           <View style={styles.head}>
-            <Text style={styles.headText} accessibilityLabel="el-head">
+            <Text style={styles.headText} testID="el-head">
               {traceHeadLine(c.express, c.waybill)}
             </Text>
-            <Pressable onPress={c.copyWaybill} hitSlop={8} accessibilityLabel="el-copy">
+            <Pressable
+              onPress={c.copyWaybill}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID="el-copy"
+            >
               <Text style={styles.copy}>复制</Text>
             </Pressable>
           </View>
@@ -121,13 +129,13 @@ export function ExpressLogScreen({ route }: Props) {
             nestedScrollEnabled
             onTouchEnd={onTimelineTouchEnd}
             onTouchCancel={onTimelineTouchEnd}
-            accessibilityLabel="el-timeline"
+            testID="el-timeline"
           >
             {c.rows.map((r, i) => {
               const first = i === 0;
               const last = i === c.rows.length - 1;
               return (
-                <View key={i} style={styles.row} accessibilityLabel={`el-row-${i}`}>
+                <View key={i} style={styles.row} testID={`el-row-${i}`}>
                   <View style={styles.rail}>
                     <View
                       style={[styles.line, first && styles.lineFirst, last && styles.lineLast]}
@@ -141,7 +149,8 @@ export function ExpressLogScreen({ route }: Props) {
                     <Text
                       style={styles.rowText}
                       onPress={() => c.onContext(r.context)}
-                      accessibilityLabel={`el-msg-${i}`}
+                      accessibilityRole="button"
+                      testID={`el-msg-${i}`}
                     >
                       {r.context}
                     </Text>

@@ -25,14 +25,14 @@ export function OrderBatchBar({
 }) {
   const bottom = useSafeAreaInsets().bottom;
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityLabel="ol-batch-bar">
+    <View style={[styles.bar, { paddingBottom: bottom }]} testID="ol-batch-bar">
       <View style={styles.inner}>
         <Pressable
           style={styles.all}
           onPress={onToggleAll}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: allPicked }}
-          accessibilityLabel="ol-select-all"
+          testID="ol-select-all"
         >
           <View style={[styles.box, allPicked && styles.boxOn]}>
             {allPicked ? <Text style={styles.tick}>✓</Text> : null}
@@ -41,14 +41,14 @@ export function OrderBatchBar({
         </Pressable>
         <View style={styles.sums}>
           <Text style={styles.count}>已选 {picks.length} 单</Text>
-          <Text style={styles.total} accessibilityLabel="ol-batch-total">
+          <Text style={styles.total} testID="ol-batch-total">
             {batchTotalLabel(rows, picks)}
           </Text>
         </View>
         <Pressable
           onPress={onPay}
           accessibilityRole="button"
-          accessibilityLabel="ol-batch-pay"
+          testID="ol-batch-pay"
           style={picks.length === 0 && styles.faint}
         >
           <LinearGradient

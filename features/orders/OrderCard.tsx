@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -56,18 +57,18 @@ function Btn({
   label,
   kind,
   onPress,
-  a11y,
+  hook,
 }: {
   label: string;
   kind: 'red' | 'outline' | 'grey';
   onPress: () => void;
-  a11y: string;
+  hook: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={a11y}
+      testID={hook}
       style={[
         styles.btn,
         kind === 'red' ? styles.btnRed : kind === 'outline' ? styles.btnOutline : styles.btnGrey,
@@ -112,14 +113,14 @@ function MoreMenu({
 }) {
   const id = orderIdText(o);
   return (
-    <View style={styles.menu} {...menuTouchProps(h)} accessibilityLabel={`ol-menu-${id}`}>
+    <View style={styles.menu} {...menuTouchProps(h)} testID={`ol-menu-${id}`}>
       <View style={styles.pointer} />
       {entries.map((e) => (
         <Pressable
           key={e}
           style={styles.menuRow}
           accessibilityRole="button"
-          accessibilityLabel={`ol-menu-${e}-${id}`}
+          testID={`ol-menu-${e}-${id}`}
           onPress={() => {
             h.toggleMenu(o);
             h.menu(e, o);
@@ -150,7 +151,8 @@ export function OrderCard({
     <Pressable
       style={styles.card}
       onPress={() => h.open(o)}
-      accessibilityLabel={`order-card-${id}`}
+      accessibilityRole="button"
+      testID={`order-card-${id}`}
     >
       <View style={styles.head}>
         {unpaidTab && isPayable(o) ? (
@@ -159,7 +161,8 @@ export function OrderCard({
             hitSlop={8}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: picked }}
-            accessibilityLabel={`ol-pick-${id}`}
+            accessibilityLabel="选择订单"
+            testID={`ol-pick-${id}`}
             style={[styles.pick, picked && styles.pickOn]}
           >
             {picked ? <Text style={styles.tick}>✓</Text> : null}
@@ -180,10 +183,15 @@ export function OrderCard({
         <Pressable
           style={styles.tracker}
           onPress={() => h.button('express', o)}
-          accessibilityLabel={`ol-tracker-${id}`}
+          accessibilityRole="button"
+          testID={`ol-tracker-${id}`}
         >
           {looseText(tracker.img) ? (
-            <Image source={{ uri: fixImageUrl(looseText(tracker.img)) }} style={styles.carrier} />
+            <Image
+              source={{ uri: fixImageUrl(looseText(tracker.img)) }}
+              style={styles.carrier}
+              {...DECORATIVE}
+            />
           ) : null}
           {looseText(tracker.invoice_state) ? (
             <Text style={styles.trackState} numberOfLines={1}>
@@ -207,7 +215,7 @@ export function OrderCard({
               onPress={() => h.toggleMenu(o)}
               hitSlop={8}
               accessibilityRole="button"
-              accessibilityLabel={`ol-more-${id}`}
+              testID={`ol-more-${id}`}
             >
               <Text style={styles.more}>更多</Text>
             </Pressable>
@@ -226,7 +234,7 @@ export function OrderCard({
               label={CARD_BUTTON_LABEL[b]}
               kind={BUTTON_KIND[b]}
               onPress={() => h.button(b, o)}
-              a11y={b === 'pay' ? `pay-${looseText(o.order_sn)}` : `ol-${b}-${id}`}
+              hook={b === 'pay' ? `pay-${looseText(o.order_sn)}` : `ol-${b}-${id}`}
             />
           ),
         )}

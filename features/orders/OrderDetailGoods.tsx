@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -76,20 +77,31 @@ function GoodsRow({ g, c }: { g: OrderDetailGoods; c: OrderDetailController }) {
         <Pressable
           onPressIn={warm}
           onPress={() => c.openGoods(g)}
-          accessibilityLabel={`od-goods-pic-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel="查看商品"
+          testID={`od-goods-pic-${id}`}
         >
-          <Image source={v.thumb ? { uri: fixImageUrl(v.thumb) } : null} style={styles.thumb} />
-          {badge ? <Image source={{ uri: badge }} style={styles.badge} /> : null}
+          <Image
+            source={v.thumb ? { uri: fixImageUrl(v.thumb) } : null}
+            style={styles.thumb}
+            {...DECORATIVE}
+          />
+          {badge ? <Image source={{ uri: badge }} style={styles.badge} {...DECORATIVE} /> : null}
         </Pressable>
         <View style={styles.goodsBody}>
           <Pressable
             onPressIn={warm}
             onPress={() => c.openGoods(g)}
-            accessibilityLabel={`od-goods-${id}`}
+            accessibilityRole="button"
+            testID={`od-goods-${id}`}
           >
             <View style={styles.row}>
               {v.countryIcon ? (
-                <Image source={{ uri: fixImageUrl(v.countryIcon) }} style={styles.flag} />
+                <Image
+                  source={{ uri: fixImageUrl(v.countryIcon) }}
+                  style={styles.flag}
+                  {...DECORATIVE}
+                />
               ) : null}
               <Text numberOfLines={2} style={[styles.body, { flex: 1 }]}>
                 {v.name}
@@ -108,7 +120,8 @@ function GoodsRow({ g, c }: { g: OrderDetailGoods; c: OrderDetailController }) {
             <Pressable
               style={[styles.frameBtn, styles.refund]}
               onPress={() => c.openRefund(g)}
-              accessibilityLabel={`od-refund-${id}`}
+              accessibilityRole="button"
+              testID={`od-refund-${id}`}
             >
               <Text style={styles.small}>{refund.text}</Text>
             </Pressable>
@@ -127,7 +140,12 @@ export function ShopCard({ o, c }: { o: OrderDetailRecord; c: OrderDetailControl
     <View style={styles.card}>
       <View style={styles.between}>
         <Text style={styles.title}>{text(o.shop_name)}</Text>
-        <Pressable style={styles.row} onPress={c.contactShop} accessibilityLabel="od-kefu">
+        <Pressable
+          style={styles.row}
+          onPress={c.contactShop}
+          accessibilityRole="button"
+          testID="od-kefu"
+        >
           <IconFont name="kefu" size={14} color="#666" />
           <Text style={styles.grey}>{` ${T.contactShop}`}</Text>
         </Pressable>
@@ -136,7 +154,8 @@ export function ShopCard({ o, c }: { o: OrderDetailRecord; c: OrderDetailControl
         <Text style={styles.grey}>{`${T.orderSn}：`}</Text>
         <Pressable
           onPress={() => c.copy(text(o.order_sn), T.copySuccess)}
-          accessibilityLabel="od-copy-sn"
+          accessibilityRole="button"
+          testID="od-copy-sn"
         >
           <Text style={styles.body}>{text(o.order_sn)}</Text>
         </Pressable>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -44,7 +45,8 @@ export function PlaceCard({ o, c }: PartProps) {
       <Pressable
         style={styles.card}
         onPress={() => c.copy(storeAddressCopyText(o), T.copySuccess)}
-        accessibilityLabel="od-store"
+        accessibilityRole="button"
+        testID="od-store"
       >
         <View style={styles.row}>
           <IconFont name="uni_location" size={16} color="#999" />
@@ -65,12 +67,18 @@ export function PlaceCard({ o, c }: PartProps) {
     <Pressable
       style={styles.card}
       onPress={() => c.copy(orderAddressCopyText(o), T.copySuccess)}
-      accessibilityLabel="od-address"
+      accessibilityRole="button"
+      testID="od-address"
     >
       <View style={styles.between}>
         <Text style={styles.title}>{`${a.consignee}  ${a.mobile}`}</Text>
         {a.editMode === 'editable' ? (
-          <Pressable onPress={c.openAddressPicker} hitSlop={8} accessibilityLabel="od-addr-edit">
+          <Pressable
+            onPress={c.openAddressPicker}
+            hitSlop={8}
+            accessibilityRole="button"
+            testID="od-addr-edit"
+          >
             <Text style={styles.blue}>{T.edit}</Text>
           </Pressable>
         ) : a.editMode === 'reviewing' ? (
@@ -91,7 +99,12 @@ export function ParcelCard({ o, c }: PartProps) {
   const rows = trackerRows(o.trackerinfo);
   if (o.trackerinfo === undefined || o.trackerinfo === null || rows.length === 0) return null;
   return (
-    <Pressable style={styles.card} onPress={c.openParcel} accessibilityLabel="od-parcels">
+    <Pressable
+      style={styles.card}
+      onPress={c.openParcel}
+      accessibilityRole="button"
+      testID="od-parcels"
+    >
       <View style={styles.between}>
         <Text style={styles.title}>{trackerHeaderText(o.trackerinfo)}</Text>
         <Text style={styles.grey}>查看物流 ›</Text>
@@ -100,7 +113,11 @@ export function ParcelCard({ o, c }: PartProps) {
         <View key={i} style={styles.parcel}>
           <View style={styles.row}>
             {r.img ? (
-              <Image source={{ uri: fixImageUrl(r.img) }} style={{ width: 20, height: 20 }} />
+              <Image
+                source={{ uri: fixImageUrl(r.img) }}
+                style={{ width: 20, height: 20 }}
+                {...DECORATIVE}
+              />
             ) : null}
             <Text style={[styles.body, trackerStateActive(r.invoiceState) && styles.red]}>
               {r.invoiceState}
@@ -126,7 +143,8 @@ export function PickupCards({ o, c }: PartProps) {
           <Pressable
             style={styles.frameBtn}
             onPress={b.key === 'post' ? c.openPostCode : c.openPickCode}
-            accessibilityLabel={`od-qr-${b.key}`}
+            accessibilityRole="button"
+            testID={`od-qr-${b.key}`}
           >
             <Text style={styles.body}>{b.btnText}</Text>
           </Pressable>
@@ -192,7 +210,8 @@ export function InfoCard({ o }: { o: OrderDetailRecord }) {
                 <Text
                   style={styles.red}
                   onPress={() => outerHref(invoiceHref(o.order_id), 'app')}
-                  accessibilityLabel="od-invoice"
+                  accessibilityRole="link"
+                  testID="od-invoice"
                 >
                   查看发票详情
                 </Text>
@@ -220,7 +239,8 @@ export function SnapshotCard({ o, c }: PartProps) {
     <Pressable
       style={[styles.card, styles.between]}
       onPress={c.openSnapshots}
-      accessibilityLabel="od-snapshots"
+      accessibilityRole="button"
+      testID="od-snapshots"
     >
       <Text style={styles.body}>{s.title}</Text>
       <Text style={styles.grey}>{`${s.desc} ›`}</Text>
@@ -256,7 +276,12 @@ export function AmountCards({ o, c }: PartProps) {
         <View style={[styles.card, styles.between]}>
           <Text style={styles.body}>{delay.label}</Text>
           {delay.actionable ? (
-            <Pressable style={styles.redBtn} onPress={c.delay} accessibilityLabel="od-delay">
+            <Pressable
+              style={styles.redBtn}
+              onPress={c.delay}
+              accessibilityRole="button"
+              testID="od-delay"
+            >
               <Text style={styles.white}>{delay.text}</Text>
             </Pressable>
           ) : (

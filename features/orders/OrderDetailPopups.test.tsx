@@ -61,12 +61,12 @@ describe('order detail popups', () => {
     const p = base({ active: 'address' });
     const { rerender } = await render(<OrderDetailPopups {...p} />);
     expect(screen.getByText('无收货地址')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('od-addr-add'));
+    await fireEvent.press(screen.getByTestId('od-addr-add'));
     expect(p.onAddAddress).toHaveBeenCalled();
     const addressList = [{ id: 5 }, { id: '5' }];
     await rerender(<OrderDetailPopups {...p} addressList={addressList} checkedAddressId="5" />);
     expect(screen.getAllByText('默认')).toHaveLength(1);
-    const marks = screen.getAllByLabelText('od-addr-5').map((n) => n.props.accessibilityState);
+    const marks = screen.getAllByTestId('od-addr-5').map((n) => n.props.accessibilityState);
     expect(marks).toEqual([{ checked: false }, { checked: true }]);
   });
 
@@ -77,9 +77,9 @@ describe('order detail popups', () => {
     });
     await render(<OrderDetailPopups {...p} />);
     expect(screen.getByText('规格：色:红 码:L')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('od-snap-8'));
+    await fireEvent.press(screen.getByTestId('od-snap-8'));
     expect(p.onPickSnapshot).toHaveBeenCalledWith(8);
-    await fireEvent.press(screen.getByLabelText('od-popup-close'));
+    await fireEvent.press(screen.getByTestId('od-popup-close'));
     expect(p.onClose).toHaveBeenCalled();
   });
 });

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
 
@@ -51,7 +52,12 @@ function CenterBox(p: { title: string; onClose: () => void; children: ReactNode 
   return (
     <View style={styles.centerWrap} pointerEvents="box-none">
       {/* A tap inside the panel is taken here and never reaches the mask. */}
-      <Pressable style={styles.box} onPress={() => undefined} accessibilityLabel="od-popup-panel">
+      <Pressable
+        style={styles.box}
+        onPress={() => undefined}
+        accessible={false}
+        testID="od-popup-panel"
+      >
         <View style={styles.boxHead}>
           <Text style={styles.boxTitle}>{p.title}</Text>
           <Pressable
@@ -59,7 +65,8 @@ function CenterBox(p: { title: string; onClose: () => void; children: ReactNode 
             hitSlop={10}
             style={styles.boxClose}
             accessibilityRole="button"
-            accessibilityLabel="od-popup-close"
+            accessibilityLabel="关闭"
+            testID="od-popup-close"
           >
             <Text style={styles.boxCloseText}>×</Text>
           </Pressable>
@@ -75,7 +82,13 @@ function SnapshotPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
     <Pressable style={[styles.sheet, { maxHeight: p.maxHeight }]} onPress={() => undefined}>
       <View style={styles.sheetHead}>
         <Text style={styles.sheetTitle}>{T.snapshotTitle}</Text>
-        <Pressable onPress={p.onClose} hitSlop={10} accessibilityLabel="od-popup-close">
+        <Pressable
+          onPress={p.onClose}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="od-popup-close"
+        >
           <Text style={styles.greyX}>×</Text>
         </Pressable>
       </View>
@@ -89,9 +102,15 @@ function SnapshotPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
               key={`${text(row.tradeId)}-${i}`}
               style={styles.snapRow}
               onPress={() => p.onPickSnapshot(row.tradeId)}
-              accessibilityLabel={`od-snap-${text(row.tradeId)}`}
+              accessibilityRole="button"
+              testID={`od-snap-${text(row.tradeId)}`}
             >
-              <Image source={uri ? { uri } : null} style={styles.snapPic} contentFit="cover" />
+              <Image
+                source={uri ? { uri } : null}
+                style={styles.snapPic}
+                contentFit="cover"
+                {...DECORATIVE}
+              />
               <View style={styles.snapBody}>
                 <Text numberOfLines={2} style={styles.snapName}>
                   {row.name}
@@ -117,9 +136,15 @@ function AddressPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
     <Pressable style={[styles.sheet, { maxHeight: p.maxHeight }]} onPress={() => undefined}>
       <View style={[styles.sheetHead, { height: 45 }]}>
         <Text style={[styles.sheetTitle, { fontWeight: '700' }]}>{T.addressTitle}</Text>
-        <Pressable onPress={p.onClose} hitSlop={10} accessibilityLabel="od-popup-close">
+        <Pressable
+          onPress={p.onClose}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="od-popup-close"
+        >
           {CLOSE_PIC ? (
-            <Image source={{ uri: CLOSE_PIC }} style={{ width: 22, height: 22 }} />
+            <Image source={{ uri: CLOSE_PIC }} style={{ width: 22, height: 22 }} {...DECORATIVE} />
           ) : (
             <Text style={styles.greyX}>×</Text>
           )}
@@ -141,7 +166,8 @@ function AddressPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
                 key={`${text(row.id)}-${i}`}
                 style={styles.addrRow}
                 onPress={() => p.onPickAddress(a)}
-                accessibilityLabel={`od-addr-${text(row.id)}`}
+                accessibilityRole="radio"
+                testID={`od-addr-${text(row.id)}`}
                 accessibilityState={{ checked: row.checked }}
               >
                 <View style={[styles.mark, row.checked ? styles.markOn : null]}>
@@ -162,7 +188,12 @@ function AddressPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
         )}
       </ScrollView>
       <View style={styles.sheetFoot}>
-        <Pressable style={styles.addBtn} onPress={p.onAddAddress} accessibilityLabel="od-addr-add">
+        <Pressable
+          style={styles.addBtn}
+          onPress={p.onAddAddress}
+          accessibilityRole="button"
+          testID="od-addr-add"
+        >
           <Text style={styles.addBtnText}>{T.addressAddBtn}</Text>
         </Pressable>
       </View>
@@ -179,7 +210,13 @@ export function OrderDetailPopups(p: OrderDetailPopupsProps) {
   return (
     <Modal transparent visible={a !== null} animationType="fade" onRequestClose={p.onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.mask} onPress={p.onClose} accessibilityLabel="od-popup-mask" />
+        <Pressable
+          style={styles.mask}
+          onPress={p.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="od-popup-mask"
+        />
         {a === 'mncode' ? (
           <CenterBox title={T.mnTitle} onClose={p.onClose}>
             <View style={styles.qrBody}>
@@ -195,7 +232,8 @@ export function OrderDetailPopups(p: OrderDetailPopupsProps) {
                 source={{ uri: fixImageUrl(avatar) }}
                 style={{ width: 180, height: 180 }}
                 contentFit="contain"
-                accessibilityLabel="od-voucher"
+                {...pictureOf(T.qrTitle)}
+                testID="od-voucher"
               />
               <Text style={styles.greyCenter}>{text(o.post_delivery_code)}</Text>
               <Text style={styles.greyCenter}>{`${T.tel} ${text(o.post_mobile)}`}</Text>

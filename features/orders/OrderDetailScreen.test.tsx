@@ -63,7 +63,7 @@ describe('OrderDetailScreen', () => {
     await mountScreen(OrderDetailScreen, {});
     await settle();
     expect(screen.getByText('缺少订单号')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('od-retry'));
+    await fireEvent.press(screen.getByTestId('od-retry'));
     await settle();
     expect(screen.getByText('缺少订单号')).toBeTruthy();
     expect(server.calls('POST /api/order/detail')).toHaveLength(0);
@@ -77,7 +77,7 @@ describe('OrderDetailScreen', () => {
     await settle();
     expect(screen.getByText('SN9101')).toBeTruthy();
     expect(screen.getByText('x2件')).toBeTruthy();
-    expect(screen.getByLabelText('od-bottom-received')).toBeTruthy();
+    expect(screen.getByTestId('od-bottom-received')).toBeTruthy();
     const scroll = screen.getByTestId('od-scroll');
     await act(() => scroll.props.refreshControl.props.onRefresh());
     await settle();
@@ -101,15 +101,15 @@ describe('OrderDetailScreen', () => {
     server = installFakeServer({ 'POST /api/order/detail': okEnvelope(ORDER) });
     await mountScreen(OrderDetailScreen, { id: 9101 });
     await settle();
-    await fireEvent.press(screen.getByLabelText('od-copy-sn'));
+    await fireEvent.press(screen.getByTestId('od-copy-sn'));
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SN9101');
     expect(lastToast()).toBe('复制成功');
-    await fireEvent.press(screen.getByLabelText('od-qr-pick'));
+    await fireEvent.press(screen.getByTestId('od-qr-pick'));
     expect(screen.getByText('qr:{"pick_code":123456}:H')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('od-popup-panel'));
+    await fireEvent.press(screen.getByTestId('od-popup-panel'));
     expect(screen.getByText('qr:{"pick_code":123456}:H')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('od-popup-mask'));
+    await fireEvent.press(screen.getByTestId('od-popup-mask'));
     expect(screen.queryByText(/^qr:/)).toBeNull();
   });
 
@@ -120,12 +120,12 @@ describe('OrderDetailScreen', () => {
     });
     await mountScreen(OrderDetailScreen, { id: 9101 });
     await settle();
-    await fireEvent.press(screen.getByLabelText('od-bottom-received'));
+    await fireEvent.press(screen.getByTestId('od-bottom-received'));
     await act(() => answerDialog(true));
     await settle();
     expect(lastToast()).toBe('此订单已经确认过了');
     expect(server.calls('POST /api/order/detail')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('od-bottom-received'));
+    await fireEvent.press(screen.getByTestId('od-bottom-received'));
     await act(() => answerDialog(true));
     await settle();
     expect(lastToast()).toBe('订单已确认收货');
@@ -148,13 +148,13 @@ describe('OrderDetailScreen', () => {
     });
     await mountScreen(OrderDetailScreen, { id: 9101 });
     await settle();
-    await fireEvent.press(screen.getByLabelText('od-addr-edit'));
+    await fireEvent.press(screen.getByTestId('od-addr-edit'));
     await settle();
-    expect(screen.getByLabelText('od-addr-1').props.accessibilityState).toEqual({ checked: true });
-    await fireEvent.press(screen.getByLabelText('od-addr-2'));
+    expect(screen.getByTestId('od-addr-1').props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(screen.getByTestId('od-addr-2'));
     await act(() => answerDialog(false));
-    expect(screen.getByLabelText('od-addr-2').props.accessibilityState).toEqual({ checked: true });
-    await fireEvent.press(screen.getByLabelText('od-addr-2'));
+    expect(screen.getByTestId('od-addr-2').props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(screen.getByTestId('od-addr-2'));
     await act(() => answerDialog(true));
     await settle();
     expect(server.calls('GET /api/order/apply_edit_addr_info')[0].query).toBe(
@@ -173,13 +173,13 @@ describe('OrderDetailScreen', () => {
     });
     await mountScreen(OrderDetailScreen, { id: 9101 });
     await settle();
-    await fireEvent.press(screen.getByLabelText('od-snapshots'));
+    await fireEvent.press(screen.getByTestId('od-snapshots'));
     await settle();
     expect(lastToast()).toBe('未付款订单暂无交易快照');
-    await fireEvent.press(screen.getByLabelText('od-snapshots'));
+    await fireEvent.press(screen.getByTestId('od-snapshots'));
     await settle();
     expect(screen.getByText('订单包含多件商品,请选择单一商品查看')).toBeTruthy();
-    expect(screen.getByLabelText('od-snap-72')).toBeTruthy();
+    expect(screen.getByTestId('od-snap-72')).toBeTruthy();
   });
 
   it('reloads silently on return from after-sales only, and opens goods by the order’s code', async () => {
@@ -196,7 +196,7 @@ describe('OrderDetailScreen', () => {
       push: jest.fn(),
     });
     await settle();
-    await fireEvent.press(screen.getByLabelText('od-goods-r&1'));
+    await fireEvent.press(screen.getByTestId('od-goods-r&1'));
     expect(nav.push).toHaveBeenCalledWith('PresaleDetail', { act_id: 0 });
     const focusAgain = async () => {
       await act(() => nav.setFocused(false));
@@ -205,7 +205,7 @@ describe('OrderDetailScreen', () => {
     };
     await focusAgain();
     expect(server.calls('POST /api/order/detail')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('od-refund-r&1'));
+    await fireEvent.press(screen.getByTestId('od-refund-r&1'));
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesB/afterSales/applyReturn/applyReturn?rec_id=r%261&order_id=9101',
       'app',
@@ -255,7 +255,7 @@ describe('paying from the order detail', () => {
     });
     await mountScreen(OrderDetailScreen, { id: 9101 });
     await settle();
-    await fireEvent.press(screen.getByLabelText('od-bottom-pay'));
+    await fireEvent.press(screen.getByTestId('od-bottom-pay'));
     await settle();
     await fireEvent.press(screen.getByTestId('pay-channel-alipay'));
     const loads = server.calls('POST /api/order/detail').length;

@@ -43,14 +43,15 @@ function BottomEntry({ b, onPress }: { b: OrderBottomButton; onPress: () => void
       <Pressable
         style={[styles.pill, styles.grayPill]}
         onPress={onPress}
-        accessibilityLabel={label}
+        accessibilityRole="button"
+        testID={label}
       >
         <Text style={styles.grayText}>{b.text}</Text>
       </Pressable>
     );
   }
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID={label}>
       <LinearGradient colors={GRADIENT[b.style]} style={styles.pill}>
         <Text style={styles.pillText}>{b.text}</Text>
       </LinearGradient>
@@ -90,7 +91,12 @@ export function OrderDetailScreen({ route, navigation }: Props) {
     page = (
       <View style={styles.center}>
         <Text style={styles.errorText}>{s.error || '订单不存在'}</Text>
-        <Pressable style={styles.retry} onPress={c.reload} accessibilityLabel="od-retry">
+        <Pressable
+          style={styles.retry}
+          onPress={c.reload}
+          accessibilityRole="button"
+          testID="od-retry"
+        >
           <Text style={styles.pillText}>重试</Text>
         </Pressable>
       </View>
@@ -126,7 +132,7 @@ export function OrderDetailScreen({ route, navigation }: Props) {
   }
 
   return (
-    <View style={styles.page} accessibilityLabel="od-page">
+    <View style={styles.page} testID="od-page">
       {page}
       <OrderDetailPopups
         active={s.popup}

@@ -22,21 +22,21 @@ const props = (over: Partial<OrderFilterDrawerProps> = {}): OrderFilterDrawerPro
   ...over,
 });
 
-const selected = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityState?.selected === true;
+const selected = (hook: string) =>
+  screen.getByTestId(hook).props.accessibilityState?.selected === true;
 
 describe('OrderFilterDrawer', () => {
   it('hands back the working copy: a period, a type and a picked shop', async () => {
     const p = props();
     await render(<OrderFilterDrawer {...p} />);
     expect(selected('of-time-0')).toBe(true);
-    await fireEvent.press(screen.getByLabelText('of-time-1'));
-    await fireEvent.press(screen.getByLabelText('of-type-5'));
-    await fireEvent.changeText(screen.getByLabelText('of-shop-input'), '数码');
-    await fireEvent.press(screen.getByLabelText('of-shop-4'));
+    await fireEvent.press(screen.getByTestId('of-time-1'));
+    await fireEvent.press(screen.getByTestId('of-type-5'));
+    await fireEvent.changeText(screen.getByTestId('of-shop-input'), '数码');
+    await fireEvent.press(screen.getByTestId('of-shop-4'));
     expect(screen.getByText('数码小铺')).toBeTruthy();
-    expect(screen.queryByLabelText('of-shop-input')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('of-submit'));
+    expect(screen.queryByTestId('of-shop-input')).toBeNull();
+    await fireEvent.press(screen.getByTestId('of-submit'));
     expect(p.onSubmit).toHaveBeenCalledWith({
       ...DEFAULT_ORDER_FILTER,
       timeType: 1,
@@ -49,9 +49,9 @@ describe('OrderFilterDrawer', () => {
   it('drops unconfirmed edits at the next opening', async () => {
     const p = props();
     const view = await render(<OrderFilterDrawer {...p} />);
-    await fireEvent.press(screen.getByLabelText('of-type-5'));
+    await fireEvent.press(screen.getByTestId('of-type-5'));
     expect(selected('of-type-5')).toBe(true);
-    await fireEvent.press(screen.getByLabelText('of-close'));
+    await fireEvent.press(screen.getByTestId('of-close'));
     expect(p.onClose).toHaveBeenCalled();
     await view.rerender(<OrderFilterDrawer {...p} visible={false} />);
     await view.rerender(<OrderFilterDrawer {...p} />);
@@ -61,9 +61,9 @@ describe('OrderFilterDrawer', () => {
   it('finds no shop for blanks, and reset empties the copy before telling the list', async () => {
     const p = props({ value: { ...DEFAULT_ORDER_FILTER, orderType: 5 } });
     await render(<OrderFilterDrawer {...p} />);
-    await fireEvent.changeText(screen.getByLabelText('of-shop-input'), '   ');
+    await fireEvent.changeText(screen.getByTestId('of-shop-input'), '   ');
     expect(screen.getByText('未找到匹配的店铺')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('of-reset'));
+    await fireEvent.press(screen.getByTestId('of-reset'));
     expect(p.onReset).toHaveBeenCalled();
     expect(selected('of-type-5')).toBe(false);
   });

@@ -55,12 +55,12 @@ function ChipView({
   on,
   label,
   onPress,
-  a11y,
+  hook,
 }: {
   on: boolean;
   label: string;
   onPress: () => void;
-  a11y: string;
+  hook: string;
 }) {
   return (
     <Pressable
@@ -68,7 +68,7 @@ function ChipView({
       style={[styles.chip, on && styles.chipOn]}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
-      accessibilityLabel={a11y}
+      testID={hook}
     >
       <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
     </Pressable>
@@ -91,11 +91,18 @@ function DrawerBody({
   const matches = shopMatches(sellerList, kw);
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="of-mask">
+      <Pressable
+        style={styles.mask}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="of-mask"
+      >
         <Pressable
           style={[styles.panel, { maxHeight }]}
           onPress={() => undefined}
-          accessibilityLabel="of-panel"
+          accessible={false}
+          testID="of-panel"
         >
           <View style={styles.header}>
             <Text style={styles.title}>订单筛选</Text>
@@ -103,7 +110,9 @@ function DrawerBody({
               style={styles.close}
               hitSlop={CLOSE_HIT}
               onPress={onClose}
-              accessibilityLabel="of-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="of-close"
             >
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
@@ -122,7 +131,7 @@ function DrawerBody({
                   on={isTimeChipOn(f, c)}
                   label={c.title}
                   onPress={() => setF((x) => pickTimeChip(x, c))}
-                  a11y={`of-time-${looseText(c.id)}`}
+                  hook={`of-time-${looseText(c.id)}`}
                 />
               ))}
             </ScrollView>
@@ -134,20 +143,22 @@ function DrawerBody({
                   on={isTypeChipOn(f, c)}
                   label={c.title}
                   onPress={() => setF((x) => toggleTypeChip(x, c))}
-                  a11y={`of-type-${looseText(c.id)}`}
+                  hook={`of-type-${looseText(c.id)}`}
                 />
               ))}
             </ScrollView>
             <Text style={styles.section}>店铺</Text>
             {hasPickedShop(f) ? (
-              <View style={styles.picked} accessibilityLabel="of-shop-picked">
+              <View style={styles.picked} testID="of-shop-picked">
                 <Text style={styles.pickedName} numberOfLines={1}>
                   {f.shopName}
                 </Text>
                 <Pressable
                   onPress={() => setF(clearShop)}
                   hitSlop={8}
-                  accessibilityLabel="of-shop-clear"
+                  accessibilityRole="button"
+                  accessibilityLabel="清除店铺"
+                  testID="of-shop-clear"
                 >
                   <Text style={styles.x}>✕</Text>
                 </Pressable>
@@ -162,13 +173,15 @@ function DrawerBody({
                     placeholder="搜索店铺名称"
                     placeholderTextColor="#bbbbbb"
                     style={styles.input}
-                    accessibilityLabel="of-shop-input"
+                    testID="of-shop-input"
                   />
                   {kw !== '' ? (
                     <Pressable
                       onPress={() => setKw('')}
                       hitSlop={8}
-                      accessibilityLabel="of-shop-kw-clear"
+                      accessibilityRole="button"
+                      accessibilityLabel="清除"
+                      testID="of-shop-kw-clear"
                     >
                       <Text style={styles.x}>✕</Text>
                     </Pressable>
@@ -188,7 +201,8 @@ function DrawerBody({
                           setF((x) => pickShop(x, s));
                           setKw('');
                         }}
-                        accessibilityLabel={`of-shop-${looseText(s.id)}`}
+                        accessibilityRole="button"
+                        testID={`of-shop-${looseText(s.id)}`}
                       >
                         <Text style={styles.matchText} numberOfLines={1}>
                           {looseText(s.name)}
@@ -211,14 +225,16 @@ function DrawerBody({
                 setKw('');
                 onReset();
               }}
-              accessibilityLabel="of-reset"
+              accessibilityRole="button"
+              testID="of-reset"
             >
               <Text style={styles.resetText}>重置</Text>
             </Pressable>
             <Pressable
               style={[styles.foot, styles.submit]}
               onPress={() => onSubmit(f)}
-              accessibilityLabel="of-submit"
+              accessibilityRole="button"
+              testID="of-submit"
             >
               <Text style={styles.submitText}>确定</Text>
             </Pressable>

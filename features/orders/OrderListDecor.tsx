@@ -28,7 +28,7 @@ export function OrderRefreshBar() {
   }, [x]);
   const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [-width, 3.5 * width] });
   return (
-    <View style={styles.barTrack} pointerEvents="none" accessibilityLabel="ol-refresh-bar">
+    <View style={styles.barTrack} pointerEvents="none" testID="ol-refresh-bar">
       <Animated.View style={{ width, height: rpx(4), transform: [{ translateX }] }}>
         <LinearGradient
           colors={['#F20E2800', ORDER_BRAND, '#F20E2800']}
@@ -61,7 +61,7 @@ export function OrderSkeleton({ count = ORDER_SKELETON_COUNT }: { count?: number
     return () => loop.stop();
   }, [o]);
   return (
-    <Animated.View style={{ opacity: o }} accessibilityLabel="ol-skeleton">
+    <Animated.View style={{ opacity: o }} testID="ol-skeleton">
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={styles.card}>
           <View style={styles.row}>

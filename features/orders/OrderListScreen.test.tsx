@@ -66,12 +66,12 @@ describe('OrderListScreen', () => {
     await mountScreen(OrderListScreen, { status: 1 });
     expect(server.calls('POST /api/order/list')[0].body).toMatchObject({ status: 1, page: 1 });
     expect(screen.getByText('竹纤维洗碗巾')).toBeTruthy();
-    expect(screen.getByLabelText('pay-sa')).toBeTruthy();
-    expect(screen.queryByLabelText('ol-pick-c')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('ol-pick-a'));
-    await fireEvent.press(screen.getByLabelText('ol-pick-b'));
+    expect(screen.getByTestId('pay-sa')).toBeTruthy();
+    expect(screen.queryByTestId('ol-pick-c')).toBeNull();
+    await fireEvent.press(screen.getByTestId('ol-pick-a'));
+    await fireEvent.press(screen.getByTestId('ol-pick-b'));
     expect(screen.getByText('合计 ¥12.50')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ol-batch-pay'));
+    await fireEvent.press(screen.getByTestId('ol-batch-pay'));
     await act(flush);
     expect(server.calls('POST /api/order/batch_pay')[0].body).toEqual({ order_ids: 'a,b' });
     expect(lastToast()).toBe('合并支付失败,请稍后再试');
@@ -80,9 +80,9 @@ describe('OrderListScreen', () => {
   it('confirms receipt after the alert and patches the row without reloading', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
     await mountScreen(OrderListScreen, { status: 0 });
-    expect(screen.queryByLabelText('ol-pick-a')).toBeNull();
+    expect(screen.queryByTestId('ol-pick-a')).toBeNull();
     const lists = server.calls('POST /api/order/list').length;
-    await fireEvent.press(screen.getByLabelText('ol-confirm-c'));
+    await fireEvent.press(screen.getByTestId('ol-confirm-c'));
     await act(flush);
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
@@ -91,48 +91,48 @@ describe('OrderListScreen', () => {
       expect.any(Object),
     );
     expect(lastToast()).toBe('订单已确认收货');
-    expect(screen.queryByLabelText('ol-confirm-c')).toBeNull();
+    expect(screen.queryByTestId('ol-confirm-c')).toBeNull();
     expect(screen.getAllByText('已完成').length).toBeGreaterThan(0);
     expect(server.calls('POST /api/order/list')).toHaveLength(lists);
   });
 
   it('opens one more menu at a time, with "去铺货" for a payable order', async () => {
     await mountScreen(OrderListScreen, { status: 1 });
-    await fireEvent.press(screen.getByLabelText('ol-more-a'));
-    expect(screen.getByLabelText('ol-menu-puhuo-a')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('ol-more-a'));
+    expect(screen.getByTestId('ol-menu-puhuo-a')).toBeTruthy();
     expect(screen.getByText('取消订单')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ol-more-b'));
-    expect(screen.queryByLabelText('ol-menu-a')).toBeNull();
-    expect(screen.getByLabelText('ol-menu-b')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('ol-more-b'));
-    expect(screen.queryByLabelText('ol-menu-b')).toBeNull();
-    expect(screen.queryByLabelText('ol-more-c')).toBeNull();
+    await fireEvent.press(screen.getByTestId('ol-more-b'));
+    expect(screen.queryByTestId('ol-menu-a')).toBeNull();
+    expect(screen.getByTestId('ol-menu-b')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('ol-more-b'));
+    expect(screen.queryByTestId('ol-menu-b')).toBeNull();
+    expect(screen.queryByTestId('ol-more-c')).toBeNull();
   });
 
   it('a tap elsewhere closes the open menu; a finger that moved keeps it', async () => {
     await mountScreen(OrderListScreen, { status: 1 });
-    await fireEvent.press(screen.getByLabelText('ol-more-a'));
+    await fireEvent.press(screen.getByTestId('ol-more-a'));
     const root = screen.getByTestId('order-list-screen');
     const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
     await fireEvent(root, 'touchStart', touch(100, 300));
     await fireEvent(root, 'touchEnd', touch(100, 340));
-    expect(screen.getByLabelText('ol-menu-a')).toBeTruthy();
+    expect(screen.getByTestId('ol-menu-a')).toBeTruthy();
     await fireEvent(root, 'touchStart', touch(100, 300));
     await fireEvent(root, 'touchEnd', touch(108, 306));
-    expect(screen.queryByLabelText('ol-menu-a')).toBeNull();
+    expect(screen.queryByTestId('ol-menu-a')).toBeNull();
   });
 
   it('searches with the trimmed keyword and shows the empty state for no orders', async () => {
     await mountScreen(OrderListScreen);
     server.script['POST /api/order/list'] = okEnvelope({ list: [] });
-    await fireEvent.changeText(screen.getByLabelText('ol-search'), '  毛毯 ');
-    await fireEvent(screen.getByLabelText('ol-search'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('ol-search'), '  毛毯 ');
+    await fireEvent(screen.getByTestId('ol-search'), 'submitEditing');
     await act(flush);
     expect(server.calls('POST /api/order/list').at(-1)?.body).toMatchObject({
       keywords: '毛毯',
       status: 0,
     });
-    expect(screen.getByLabelText('ol-search').props.value).toBe('毛毯');
+    expect(screen.getByTestId('ol-search').props.value).toBe('毛毯');
     expect(screen.getByTestId('not-content')).toBeTruthy();
   });
 });
@@ -197,7 +197,7 @@ describe('paying from the order list', () => {
     await mountScreen(OrderListScreen, { status: 1 });
     await tick();
     fakeTimers();
-    await fireEvent.press(screen.getByLabelText('pay-sa'));
+    await fireEvent.press(screen.getByTestId('pay-sa'));
     await tick();
     expect(screen.getByText('确认支付 ¥10.00')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('pay-confirm'));
@@ -224,9 +224,9 @@ describe('paying from the order list', () => {
     server.script['POST /api/order/batch_pay'] = okEnvelope({ order_sn: 'M77' });
     await mountScreen(OrderListScreen, { status: 1 });
     await tick();
-    await fireEvent.press(screen.getByLabelText('ol-pick-a'));
-    await fireEvent.press(screen.getByLabelText('ol-pick-b'));
-    await fireEvent.press(screen.getByLabelText('ol-batch-pay'));
+    await fireEvent.press(screen.getByTestId('ol-pick-a'));
+    await fireEvent.press(screen.getByTestId('ol-pick-b'));
+    await fireEvent.press(screen.getByTestId('ol-batch-pay'));
     await tick();
     expect(server.calls('POST /api/order/batch_pay')[0].body).toEqual({ order_ids: 'a,b' });
     expect(server.calls('POST /api/trade/order_assets').at(-1)?.body).toMatchObject({

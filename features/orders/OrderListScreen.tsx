@@ -132,7 +132,8 @@ export function OrderListScreen({ route, navigation }: Props) {
           onPress={() => navigation.goBack()}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="ol-back"
+          accessibilityLabel="返回"
+          testID="ol-back"
           style={styles.back}
         >
           <BackIcon />
@@ -145,13 +146,14 @@ export function OrderListScreen({ route, navigation }: Props) {
           placeholder="请输入关键词"
           placeholderTextColor="#bbbbbb"
           returnKeyType="search"
-          accessibilityLabel="ol-search"
+          testID="ol-search"
         />
         <Pressable
           onPress={() => c()?.openDrawer()}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="ol-filter-btn"
+          accessibilityLabel="筛选"
+          testID="ol-filter-btn"
           style={styles.filterBtn}
         >
           <FunnelIcon />
@@ -165,7 +167,7 @@ export function OrderListScreen({ route, navigation }: Props) {
             onPress={() => c()?.pressTab(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: view.tab === i }}
-            accessibilityLabel={`ol-tab-${t.status}`}
+            testID={`ol-tab-${t.status}`}
           >
             <Text style={[styles.tabText, view.tab === i && styles.tabOn]}>{t.label}</Text>
           </Pressable>
@@ -174,7 +176,8 @@ export function OrderListScreen({ route, navigation }: Props) {
       <Pressable
         style={styles.invoice}
         onPress={() => navigateSafely('InvoiceCenter')}
-        accessibilityLabel="ol-invoice-center"
+        accessibilityRole="button"
+        testID="ol-invoice-center"
       >
         <Text style={styles.invoiceTitle}>开发票</Text>
         <Text style={styles.invoiceHint}>已收货订单可申请开票</Text>

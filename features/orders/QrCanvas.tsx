@@ -12,7 +12,7 @@ export function QrCanvas({ text, size = 180 }: { text: string; size?: number }) 
         alignItems: 'center',
         justifyContent: 'center',
       }}
-      accessibilityLabel="od-qr"
+      testID="od-qr"
     >
       <QRCode
         value={text}

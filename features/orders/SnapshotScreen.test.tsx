@@ -55,11 +55,11 @@ describe('SnapshotScreen', () => {
     await settle();
     expect(server.calls('GET /api/order/getsnapshot_info')[0].query).toBe('?tradeId=x%261');
     expect(screen.getByText('大米')).toBeTruthy();
-    expect(screen.getByLabelText('sn-counter')).toHaveTextContent('1/2');
+    expect(screen.getByTestId('sn-counter')).toHaveTextContent('1/2');
     expect(screen.getByText('暂无商品详情')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sn-shop'));
+    await fireEvent.press(screen.getByTestId('sn-shop'));
     expect(outerHref).toHaveBeenCalledWith('/pagesD/shop/shopHome/shopHome?ru_id=7', 'app');
-    await fireEvent.press(screen.getByLabelText('sn-goods'));
+    await fireEvent.press(screen.getByTestId('sn-goods'));
     expect(outerHref).toHaveBeenCalledWith('/pagesC/goodsDetail/goodsDetail?id=5', 'app');
   });
 

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { RichHtml } from '@/ui/html';
 import { ImagePreviewLayer } from '@/ui/media';
 import { fs, rpx } from '@/ui/units';
@@ -104,19 +105,22 @@ export function SnapshotScreen({ route }: Props) {
                 <Pressable
                   key={k}
                   onPress={() => setPreview(pic)}
-                  accessibilityLabel={`sn-pic-${k}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="查看图片"
+                  testID={`sn-pic-${k}`}
                 >
                   <Image
                     source={{ uri: urls[pic] }}
                     style={{ width, height: side }}
                     contentFit="fill"
+                    {...DECORATIVE}
                     onError={() => onFail(pic)}
                   />
                 </Pressable>
               ))}
             </ScrollView>
             {n > 1 ? (
-              <Text style={styles.counter} accessibilityLabel="sn-counter">
+              <Text style={styles.counter} testID="sn-counter">
                 {`${current + 1}/${n}`}
               </Text>
             ) : null}
@@ -135,7 +139,8 @@ export function SnapshotScreen({ route }: Props) {
               onPress={() => {
                 if (goodsId > 0) outerHref(goodsHref(info.goods_id), 'app');
               }}
-              accessibilityLabel="sn-goods"
+              accessibilityRole="link"
+              testID="sn-goods"
             >
               查看最新商品详情
             </Text>
@@ -151,7 +156,8 @@ export function SnapshotScreen({ route }: Props) {
                   const ru = snapshotShopRuId(info);
                   if (ru !== undefined) outerHref(shopHref(ru), 'app');
                 }}
-                accessibilityLabel="sn-shop"
+                accessibilityRole="button"
+                testID="sn-shop"
               >
                 <Text style={styles.shopBtnText}>进店逛逛</Text>
               </Pressable>

@@ -28,7 +28,8 @@ export function Stars(p: {
                 hitSlop={HIT}
                 onPress={() => onPick(n)}
                 accessibilityRole="button"
-                accessibilityLabel={`${p.label ?? 'cd-star'}-${n}`}
+                accessibilityLabel={`${n}星`}
+                testID={`${p.label ?? 'cd-star'}-${n}`}
               >
                 {icon}
               </Pressable>

@@ -59,7 +59,7 @@ describe('CommentListScreen', () => {
     });
     expect(screen.getByText('暂无已评价的商品')).toBeTruthy();
     expect(screen.getByText('已评价 / 追评')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('cm-tab-1'));
+    await fireEvent.press(screen.getByTestId('cm-tab-1'));
     expect(server.calls('POST /api/comment/commentlist')).toHaveLength(1);
   });
 
@@ -92,10 +92,10 @@ describe('CommentListScreen', () => {
     });
     await mountScreen(CommentListScreen, {});
     await settle();
-    expect(screen.getByLabelText('cm-go-0')).toBeTruthy();
+    expect(screen.getByTestId('cm-go-0')).toBeTruthy();
     await act(() => emitAppEvent('commentSuccess', { have: 1 }));
     await settle();
-    expect(screen.getByLabelText('cm-tab-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('cm-tab-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('暂无已评价的商品')).toBeTruthy();
   });
 });
@@ -125,14 +125,14 @@ describe('CommentDetailScreen', () => {
       rec_id: 300601,
       is_add_evaluate: 0,
     });
-    await fireEvent.press(screen.getByLabelText('cd-submit'));
+    await fireEvent.press(screen.getByTestId('cd-submit'));
     expect(lastToast()).toBe('请选择评论星级');
-    await fireEvent.press(screen.getByLabelText('cd-star-4'));
+    await fireEvent.press(screen.getByTestId('cd-star-4'));
     expect(screen.getByText('满意')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('cd-tag-1'));
-    await fireEvent.press(screen.getByLabelText('cd-sat-1-5'));
-    await fireEvent.changeText(screen.getByLabelText('cd-textarea'), '  ');
-    await fireEvent.press(screen.getByLabelText('cd-submit'));
+    await fireEvent.press(screen.getByTestId('cd-tag-1'));
+    await fireEvent.press(screen.getByTestId('cd-sat-1-5'));
+    await fireEvent.changeText(screen.getByTestId('cd-textarea'), '  ');
+    await fireEvent.press(screen.getByTestId('cd-submit'));
     await settle();
     const body = server.calls('POST /api/comment/addgoodscomment')[0].body;
     expect(body).toEqual({
@@ -155,7 +155,7 @@ describe('CommentDetailScreen', () => {
     });
     expect(lastToast()).toBe('评论成功');
     expect(screen.getByText('提交中...')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('cd-submit'));
+    await fireEvent.press(screen.getByTestId('cd-submit'));
     expect(server.calls('POST /api/comment/addgoodscomment')).toHaveLength(1);
     expect(heard).not.toHaveBeenCalled();
     await act(() => new Promise((r) => setTimeout(r, 2050)));
@@ -171,10 +171,10 @@ describe('CommentDetailScreen', () => {
     });
     await mountScreen(CommentDetailScreen, { id: 300601, type: 1 });
     await settle();
-    expect(screen.queryByLabelText('cd-tag-0')).toBeNull();
-    expect(screen.queryByLabelText('cd-sat-0-1')).toBeNull();
-    await fireEvent.changeText(screen.getByLabelText('cd-textarea'), '追加');
-    await fireEvent.press(screen.getByLabelText('cd-submit'));
+    expect(screen.queryByTestId('cd-tag-0')).toBeNull();
+    expect(screen.queryByTestId('cd-sat-0-1')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('cd-textarea'), '追加');
+    await fireEvent.press(screen.getByTestId('cd-submit'));
     await settle();
     expect(server.calls('POST /api/comment/addgoodscomment')[0].body).toMatchObject({
       rank: 4,

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
@@ -47,12 +48,13 @@ export function ReportCenterScreen({ navigation, route }: Props) {
           <Pressable
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel="report-center-back"
+            accessibilityLabel="返回"
+            testID="report-center-back"
             onPress={() => navigation.canGoBack() && navigation.goBack()}
             style={styles.back}
           >
             {BACK_IMG ? (
-              <Image source={{ uri: BACK_IMG }} style={StyleSheet.absoluteFill} />
+              <Image source={{ uri: BACK_IMG }} style={StyleSheet.absoluteFill} {...DECORATIVE} />
             ) : (
               <IconFont name="back" size={fs(30)} color="#fff" />
             )}
@@ -64,9 +66,12 @@ export function ReportCenterScreen({ navigation, route }: Props) {
         <Pressable
           style={styles.card}
           onPress={() => outerHref(REPORT_LIST_URL, 'app')}
-          accessibilityLabel="report-my-list"
+          accessibilityRole="button"
+          testID="report-my-list"
         >
-          {RECORD_IMG ? <Image source={{ uri: RECORD_IMG }} style={styles.icon} /> : null}
+          {RECORD_IMG ? (
+            <Image source={{ uri: RECORD_IMG }} style={styles.icon} {...DECORATIVE} />
+          ) : null}
           <View style={styles.cardBody}>
             <Text style={styles.cardTitle}>我的举报记录</Text>
             <Text style={styles.cardLine}>查看举报进度与结果</Text>
@@ -81,10 +86,15 @@ export function ReportCenterScreen({ navigation, route }: Props) {
               key={id || String(i)}
               style={styles.card}
               onPress={() => outerHref(reportItemUrl(goodsId, t.id), 'app')}
-              accessibilityLabel={`report-type-${id}`}
+              accessibilityRole="button"
+              testID={`report-type-${id}`}
             >
               {img ? (
-                <Image source={{ uri: fixImageUrl(img) }} style={[styles.icon, styles.typeIcon]} />
+                <Image
+                  source={{ uri: fixImageUrl(img) }}
+                  style={[styles.icon, styles.typeIcon]}
+                  {...DECORATIVE}
+                />
               ) : (
                 <View style={styles.icon} />
               )}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { ImagePreviewLayer } from '@/ui/media';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -309,9 +310,11 @@ function Pictures(p: {
         <Pressable
           key={`${u}-${i}`}
           onPress={() => p.onOpen(p.urls, i)}
-          accessibilityLabel={`${p.prefix}${i}`}
+          accessibilityRole="button"
+          accessibilityLabel="查看图片"
+          testID={`${p.prefix}${i}`}
         >
-          <Image source={{ uri: fixImageUrl(u) }} style={styles.pic} />
+          <Image source={{ uri: fixImageUrl(u) }} style={styles.pic} {...DECORATIVE} />
         </Pressable>
       ))}
     </View>

@@ -51,7 +51,7 @@ export function Radio(p: {
       onPress={p.onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: p.on }}
-      accessibilityLabel={p.label}
+      testID={p.label}
     >
       <View style={[styles.circle, p.on ? styles.circleOn : null]}>
         {p.on ? <View style={styles.dot} /> : null}
@@ -188,7 +188,8 @@ export function ReportItemScreen({ navigation, route }: Props) {
                   placeholder="请输入被仿冒的品牌名称"
                   maxLength={50}
                   style={styles.input}
-                  accessibilityLabel="report-brand"
+                  accessibilityLabel="被仿冒的品牌"
+                  testID="report-brand"
                 />
               </Field>
             ) : null}
@@ -201,7 +202,8 @@ export function ReportItemScreen({ navigation, route }: Props) {
                   maxLength={200}
                   multiline
                   style={[styles.input, styles.remark]}
-                  accessibilityLabel="report-remark"
+                  accessibilityLabel="原因描述"
+                  testID="report-remark"
                 />
                 <Text style={styles.counter}>{`${remark.length} / 200`}</Text>
               </Field>

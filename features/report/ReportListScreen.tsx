@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton, useReachBottom } from '@/ui/hooks';
+import { DECORATIVE } from '@/ui/a11y';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -120,7 +121,7 @@ export function ReportListScreen({ navigation }: Props) {
             }}
             accessibilityRole="tab"
             accessibilityState={{ selected: filter === f.key }}
-            accessibilityLabel={`report-filter-${f.key}`}
+            testID={`report-filter-${f.key}`}
           >
             <Text style={[styles.tabText, filter === f.key ? styles.tabOn : null]}>{f.label}</Text>
             {filter === f.key ? <View style={styles.tabLine} /> : null}
@@ -188,10 +189,15 @@ function ReportCard(p: {
   const handle = looseText(r.handle_message);
   const appealOn = numOr0(r.appeal_state) !== 0;
   return (
-    <Pressable style={styles.card} onPress={p.onOpen} accessibilityLabel={`report-card-${id}`}>
+    <Pressable
+      style={styles.card}
+      onPress={p.onOpen}
+      accessibilityRole="button"
+      testID={`report-card-${id}`}
+    >
       <View style={styles.goods}>
         {thumb ? (
-          <Image source={{ uri: fixImageUrl(thumb) }} style={styles.thumb} />
+          <Image source={{ uri: fixImageUrl(thumb) }} style={styles.thumb} {...DECORATIVE} />
         ) : (
           <View style={styles.thumb} />
         )}
@@ -215,7 +221,12 @@ function ReportCard(p: {
           <View style={styles.evRow}>
             <Text style={styles.grey}>凭证:</Text>
             {ev.shown.map((u, i) => (
-              <Image key={`${u}-${i}`} source={{ uri: fixImageUrl(u) }} style={styles.ev} />
+              <Image
+                key={`${u}-${i}`}
+                source={{ uri: fixImageUrl(u) }}
+                style={styles.ev}
+                {...DECORATIVE}
+              />
             ))}
             {ev.extra > 0 ? <Text style={styles.evMore}>{`+${ev.extra}`}</Text> : null}
           </View>

@@ -48,7 +48,8 @@ export function ReportNavBar({ title, onBack }: { title: string; onBack: () => v
         onPress={onBack}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="report-back"
+        accessibilityLabel="返回"
+        testID="report-back"
         style={styles.navBack}
       >
         <IconFont name="back" size={fs(40)} color="#333" />
@@ -79,7 +80,8 @@ export function ReportThumb(props: {
       <Pressable
         onPress={props.onDelete}
         accessibilityRole="button"
-        accessibilityLabel={props.label}
+        accessibilityLabel="删除"
+        testID={props.label}
         style={styles.delHit}
       >
         <View style={styles.delBadge}>
@@ -108,7 +110,7 @@ export function ReportUploadBtn(props: {
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      testID={props.label}
       style={[
         styles.uploadBtn,
         { width: rpx(props.size), height: rpx(props.size), marginTop: rpx(props.marginTop ?? 0) },
@@ -183,11 +185,23 @@ export function ReportAppealPopup(p: ReportAppealPopupProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={p.onClose}>
       <View style={styles.popupRoot}>
-        <Pressable style={styles.mask} onPress={p.onClose} accessibilityLabel="appeal-mask" />
+        <Pressable
+          style={styles.mask}
+          onPress={p.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="appeal-mask"
+        />
         <View style={[styles.sheet, { maxHeight: height * 0.8 }]}>
           <View style={styles.sheetHead}>
             <Text style={styles.sheetTitle}>发起申诉</Text>
-            <Pressable onPress={p.onClose} hitSlop={8} accessibilityLabel="appeal-close">
+            <Pressable
+              onPress={p.onClose}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="appeal-close"
+            >
               <IconFont name="icon_close" size={fs(36)} color="#666" />
             </Pressable>
           </View>
@@ -202,7 +216,8 @@ export function ReportAppealPopup(p: ReportAppealPopupProps) {
               multiline
               maxLength={APPEAL_MAX_LEN}
               style={styles.appealInput}
-              accessibilityLabel="appeal-input"
+              accessibilityLabel="申诉理由"
+              testID="appeal-input"
             />
             <Text style={styles.counter}>{`${p.message.length} / ${APPEAL_MAX_LEN}`}</Text>
             <Text style={styles.fieldLabel}>
@@ -249,7 +264,7 @@ export function ReportSubmitButton(p: { text: string; label: string; onPress: ()
       style={styles.submit}
       onPress={p.onPress}
       accessibilityRole="button"
-      accessibilityLabel={p.label}
+      testID={p.label}
     >
       <Text style={styles.submitText}>{p.text}</Text>
     </Pressable>
@@ -279,7 +294,7 @@ export function ActionBtn(p: { text: string; color: string; label: string; onPre
       style={[styles.action, { borderColor: p.color }]}
       onPress={p.onPress}
       accessibilityRole="button"
-      accessibilityLabel={p.label}
+      testID={p.label}
     >
       <Text style={[styles.actionText, { color: p.color }]}>{p.text}</Text>
     </Pressable>

@@ -60,7 +60,7 @@ describe('filing a report', () => {
     expect(server.calls('POST /api/userDenounce/getreport_type_report')[0].body).toEqual({
       id: '1',
     });
-    await fireEvent.press(screen.getByLabelText('report-submit'));
+    await fireEvent.press(screen.getByTestId('report-submit'));
     expect(lastToast()).toBe('请选择对应商品');
   });
 
@@ -70,18 +70,18 @@ describe('filing a report', () => {
       'POST /api/userDenounce/sub_report': okEnvelope('举报成功'),
     });
     const navigation = await open(ReportItemScreen, { id: '7', report_id: '1' });
-    await fireEvent.press(screen.getByLabelText('report-vt-12'));
-    await fireEvent.changeText(screen.getByLabelText('report-brand'), '   ');
-    await fireEvent.press(screen.getByLabelText('report-submit'));
+    await fireEvent.press(screen.getByTestId('report-vt-12'));
+    await fireEvent.changeText(screen.getByTestId('report-brand'), '   ');
+    await fireEvent.press(screen.getByTestId('report-submit'));
     expect(lastToast()).toBe('请输入被仿冒的品牌');
-    await fireEvent.changeText(screen.getByLabelText('report-brand'), '某牌');
-    await fireEvent.changeText(screen.getByLabelText('report-remark'), '  ');
-    await fireEvent.press(screen.getByLabelText('report-submit'));
+    await fireEvent.changeText(screen.getByTestId('report-brand'), '某牌');
+    await fireEvent.changeText(screen.getByTestId('report-remark'), '  ');
+    await fireEvent.press(screen.getByTestId('report-submit'));
     expect(lastToast()).toBe('请选择是否授权聊天记录');
-    await fireEvent.press(screen.getByLabelText('report-auth-no'));
-    await fireEvent.press(screen.getByLabelText('report-submit'));
+    await fireEvent.press(screen.getByTestId('report-auth-no'));
+    await fireEvent.press(screen.getByTestId('report-submit'));
     await wait();
-    await fireEvent.press(screen.getByLabelText('report-submit'));
+    await fireEvent.press(screen.getByTestId('report-submit'));
     await wait();
     const sent = server.calls('POST /api/userDenounce/sub_report');
     expect(sent).toHaveLength(1);
@@ -122,7 +122,7 @@ describe('my reports', () => {
       size: 10,
       appeal_state: 1,
     });
-    const has = (l: string) => screen.queryByLabelText(l) !== null;
+    const has = (hook: string) => screen.queryByTestId(hook) !== null;
     expect([has('report-cancel-1'), has('report-appeal-1'), has('report-delete-1')]).toEqual([
       true,
       false,
@@ -140,12 +140,12 @@ describe('my reports', () => {
     ]);
     expect(screen.getByText('已删除')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('report-filter-appeal'));
+    await fireEvent.press(screen.getByTestId('report-filter-appeal'));
     expect(screen.getByText('暂无相关举报记录')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('report-filter-all'));
+    await fireEvent.press(screen.getByTestId('report-filter-all'));
 
     const dialogs = answerDialogs(true);
-    await fireEvent.press(screen.getByLabelText('report-cancel-1'));
+    await fireEvent.press(screen.getByTestId('report-cancel-1'));
     await wait();
     dialogs.stop();
     expect(dialogs.asked[0]).toMatchObject({ title: '确认取消', content: '确定要取消该举报吗？' });
@@ -156,7 +156,7 @@ describe('my reports', () => {
     expect(lastToast()).toBe('已取消举报');
     expect(server.calls('POST /api/userDenounce/my_report_list')).toHaveLength(2);
     expect(screen.getByText('已取消')).toBeTruthy();
-    expect(screen.queryByLabelText('report-card-2')).toBeNull();
+    expect(screen.queryByTestId('report-card-2')).toBeNull();
   });
 
   it('checks an appeal before sending it', async () => {
@@ -166,16 +166,16 @@ describe('my reports', () => {
       ]),
     });
     await open(ReportListScreen);
-    await fireEvent.press(screen.getByLabelText('report-appeal-2'));
-    await fireEvent.changeText(screen.getByLabelText('appeal-input'), '   ');
-    await fireEvent.press(screen.getByLabelText('appeal-submit'));
+    await fireEvent.press(screen.getByTestId('report-appeal-2'));
+    await fireEvent.changeText(screen.getByTestId('appeal-input'), '   ');
+    await fireEvent.press(screen.getByTestId('appeal-submit'));
     expect(lastToast()).toBe('请输入申诉理由');
-    await fireEvent.changeText(screen.getByLabelText('appeal-input'), '有凭证');
+    await fireEvent.changeText(screen.getByTestId('appeal-input'), '有凭证');
     expect(screen.getByText('3 / 200')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('appeal-submit'));
+    await fireEvent.press(screen.getByTestId('appeal-submit'));
     expect(lastToast()).toBe('请上传申诉凭证');
-    await fireEvent.press(screen.getByLabelText('appeal-mask'));
-    await fireEvent.press(screen.getByLabelText('report-appeal-2'));
+    await fireEvent.press(screen.getByTestId('appeal-mask'));
+    await fireEvent.press(screen.getByTestId('report-appeal-2'));
     expect(screen.getByText('0 / 200')).toBeTruthy();
     expect(server.calls('POST /api/userDenounce/appeal_sub_report')).toHaveLength(0);
   });
@@ -207,9 +207,9 @@ describe('the report detail', () => {
     expect(screen.getByText('暂无')).toBeTruthy();
     expect(screen.getByText('暂无处理信息')).toBeTruthy();
     expect(screen.getByText('未授权')).toBeTruthy();
-    expect(screen.getByLabelText('report-ev-0')).toBeTruthy();
-    expect(screen.getByLabelText('report-detail-appeal')).toBeTruthy();
-    expect(screen.queryByLabelText('report-detail-cancel')).toBeNull();
+    expect(screen.getByTestId('report-ev-0')).toBeTruthy();
+    expect(screen.getByTestId('report-detail-appeal')).toBeTruthy();
+    expect(screen.queryByTestId('report-detail-cancel')).toBeNull();
   });
 
   it('leaves two seconds after an id that matches none of the buyer’s reports', async () => {

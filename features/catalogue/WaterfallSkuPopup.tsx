@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
@@ -226,7 +227,13 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
         style={[StyleSheet.absoluteFill, styles.mask, maskStyle]}
         pointerEvents={visible ? 'auto' : 'none'}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="wf-mask" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="wf-mask"
+        />
       </Animated.View>
       <Animated.View
         ref={sheet}
@@ -236,17 +243,24 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
       >
         <View style={styles.head}>
           <Pressable
-            accessibilityLabel="wf-sku-thumb"
+            accessibilityRole="imagebutton"
+            accessibilityLabel="查看图片"
+            testID="wf-sku-thumb"
             onPress={() => picture && setPreview(picture)}
             style={styles.thumb}
           >
             {picture ? (
-              <Image source={{ uri: picture }} style={styles.thumbImage} contentFit="cover" />
+              <Image
+                source={{ uri: picture }}
+                style={styles.thumbImage}
+                contentFit="cover"
+                {...DECORATIVE}
+              />
             ) : null}
           </Pressable>
           <View style={styles.headInfo}>
             {!state.priceReady ? (
-              <View accessibilityLabel="wf-price-loading" style={styles.priceLoading}>
+              <View testID="wf-price-loading" style={styles.priceLoading}>
                 <Spinner tone="brand" />
               </View>
             ) : priceShown ? (
@@ -267,7 +281,9 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
             </View>
           </View>
           <Pressable
-            accessibilityLabel="wf-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="wf-close"
             onPress={onClose}
             hitSlop={10}
             style={styles.close}
@@ -294,7 +310,8 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
                     return (
                       <Pressable
                         key={`${id}-${vi}`}
-                        accessibilityLabel={`wf-attr-${id}`}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected: on }}
                         testID={`wf-attr-${id}`}
                         onPress={() => ctl.tapAttr(group, id)}
                         style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
@@ -305,6 +322,7 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
                               source={{ uri: pic }}
                               style={styles.chipPic}
                               contentFit="cover"
+                              {...DECORATIVE}
                             />
                           ) : (
                             <View style={[styles.chipPic, styles.grey]} />
@@ -338,14 +356,16 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
             </View>
             <View ref={stepper} style={styles.stepper} collapsable={false}>
               <Pressable
-                accessibilityLabel="wf-minus"
+                accessibilityRole="button"
+                accessibilityLabel="减少数量"
+                testID="wf-minus"
                 onPress={() => ctl.step('subtract')}
                 style={[styles.stepBtn, state.num <= minimum && styles.dimBtn]}
               >
                 <Text style={styles.stepText}>−</Text>
               </Pressable>
               <TextInput
-                accessibilityLabel="wf-num"
+                accessibilityLabel={SKU_POPUP_TEXT.quantity}
                 testID="wf-num"
                 style={styles.numInput}
                 keyboardType="number-pad"
@@ -355,7 +375,9 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
                 onBlur={ctl.commitNum}
               />
               <Pressable
-                accessibilityLabel="wf-plus"
+                accessibilityRole="button"
+                accessibilityLabel="增加数量"
+                testID="wf-plus"
                 onPress={() => ctl.step('add')}
                 style={[styles.stepBtn, state.num >= maximum && styles.dimBtn]}
               >
@@ -367,7 +389,7 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
         <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, rpx(16)) }]}>
           <View ref={button} onLayout={apply} collapsable={false}>
             <Pressable
-              accessibilityLabel="wf-add-cart"
+              accessibilityRole="button"
               testID="wf-add-cart"
               disabled={disabled}
               onPress={add}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { RichHtml } from '@/ui/html';
 import {
   SAVE_ALBUM_AVAILABLE,
@@ -56,13 +57,20 @@ export function AffiliateScreen() {
     <View style={styles.page}>
       <ScrollView>
         <Pressable
-          accessibilityLabel="invite-poster"
+          accessibilityRole="imagebutton"
+          accessibilityLabel="邀请海报"
+          testID="invite-poster"
           delayLongPress={350}
           onLongPress={() => void savePoster(view.poster, ask)}
           style={styles.posterBox}
         >
           {view.poster ? (
-            <Image source={{ uri: view.poster }} style={styles.poster} contentFit="fill" />
+            <Image
+              source={{ uri: view.poster }}
+              style={styles.poster}
+              contentFit="fill"
+              {...DECORATIVE}
+            />
           ) : null}
         </Pressable>
         <View style={styles.rules}>

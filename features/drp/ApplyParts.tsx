@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { DECORATIVE } from '@/ui/a11y';
 import { RatioImage } from '@/ui/html';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
@@ -41,10 +42,15 @@ export function RightsGrid({ list }: { list: unknown }) {
             <Pressable
               key={i}
               style={styles.right}
-              accessibilityLabel={`drp-rights-${i}`}
+              accessibilityRole="link"
+              testID={`drp-rights-${i}`}
               onPress={() => outerHref(protectionUrl(r.membership_card_id, i), 'app')}
             >
-              <Image source={{ uri: fixImageUrl(text(r.icon)) }} style={styles.rightIcon} />
+              <Image
+                source={{ uri: fixImageUrl(text(r.icon)) }}
+                style={styles.rightIcon}
+                {...DECORATIVE}
+              />
               <Text style={styles.rightName} numberOfLines={1}>
                 {text(r.name)}
               </Text>
@@ -102,7 +108,9 @@ export function GoodsTile({ goods, onBuy }: { goods: Rec; onBuy: (id: unknown) =
         <Text style={styles.price}>{text(goods.shop_price_formated)}</Text>
         <Pressable
           onPress={buyable ? () => onBuy(goods.goods_id) : undefined}
-          accessibilityLabel={`drp-goods-buy-${text(goods.goods_id)}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !buyable }}
+          testID={`drp-goods-buy-${text(goods.goods_id)}`}
           style={styles.buyWrap}
         >
           <LinearGradient
@@ -131,22 +139,34 @@ export function ResultPopup(p: {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.mask]}
         onPress={p.onClose}
-        accessibilityLabel="drp-apply-mask"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="drp-apply-mask"
       />
       <View style={styles.popBox}>
         {p.step === 3 && APPLY_SUCCESS_IMG ? (
-          <Image source={{ uri: APPLY_SUCCESS_IMG }} style={styles.mark} />
+          <Image source={{ uri: APPLY_SUCCESS_IMG }} style={styles.mark} {...DECORATIVE} />
         ) : null}
         {p.tip !== '' ? (
           <Text style={[styles.tip, { color: p.valid ? '#41d357' : '#f92028' }]}>{p.tip}</Text>
         ) : null}
         {p.step === 1 && !p.valid ? (
-          <Pressable style={styles.pill} onPress={p.onClose} accessibilityLabel="drp-apply-close">
+          <Pressable
+            style={styles.pill}
+            onPress={p.onClose}
+            accessibilityRole="button"
+            testID="drp-apply-close"
+          >
             <Text style={styles.pillText}>关闭窗口</Text>
           </Pressable>
         ) : null}
         {p.step === 3 ? (
-          <Pressable style={styles.pill} onPress={p.onCentre} accessibilityLabel="drp-apply-center">
+          <Pressable
+            style={styles.pill}
+            onPress={p.onCentre}
+            accessibilityRole="button"
+            testID="drp-apply-center"
+          >
             <Text style={styles.pillText}>跳转分销中心</Text>
           </Pressable>
         ) : null}

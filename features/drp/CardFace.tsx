@@ -116,15 +116,26 @@ export function FixedBottomBar(p: FixedBottomBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View style={styles.half}>
-        <Pressable style={styles.radioRow} onPress={p.onToggle} accessibilityLabel={`${id}-radio`}>
+        <Pressable
+          style={styles.radioRow}
+          onPress={p.onToggle}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: p.confirm }}
+          testID={`${id}-radio`}
+        >
           <GoldRadio on={p.confirm} />
           <Text style={styles.agreeText}>已阅读并同意</Text>
         </Pressable>
-        <Pressable onPress={p.onAgreement} accessibilityLabel={`${id}-agreement`}>
+        <Pressable onPress={p.onAgreement} accessibilityRole="link" testID={`${id}-agreement`}>
           <Text style={styles.agreement}>{p.agreementTitle}</Text>
         </Pressable>
       </View>
-      <Pressable style={styles.submit} onPress={p.onSubmit} accessibilityLabel={`${id}-submit`}>
+      <Pressable
+        style={styles.submit}
+        onPress={p.onSubmit}
+        accessibilityRole="button"
+        testID={`${id}-submit`}
+      >
         <BarBtnFill done={done} />
         <Text style={[styles.btnText, done && styles.doneText]}>
           {p.btnText}

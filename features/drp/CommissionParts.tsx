@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { RatioImage } from '@/ui/html';
 import { CenterModal } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
@@ -27,10 +28,11 @@ export function DrpCommissionHelpPopup({
           <Pressable
             style={styles.close}
             onPress={onClose}
-            accessibilityLabel="drp-help-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
             testID="drp-help-close"
           >
-            <Image source={{ uri: DRP_HELP_CLOSE_IMG }} style={styles.closeImg} />
+            <Image source={{ uri: DRP_HELP_CLOSE_IMG }} style={styles.closeImg} {...DECORATIVE} />
           </Pressable>
         </View>
         {DRP_COMMISSION_HELP.map((line) => (
@@ -44,9 +46,16 @@ export function DrpCommissionHelpPopup({
 }
 
 /** The orange "?" that opens the help popup. */
-export function HelpBadge({ onPress, label }: { onPress: () => void; label: string }) {
+export function HelpBadge({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.badge} onPress={onPress} accessibilityLabel={label} hitSlop={8}>
+    <Pressable
+      style={styles.badge}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={T.helpTitle}
+      testID={testID}
+      hitSlop={8}
+    >
       <Text style={styles.badgeText}>?</Text>
     </Pressable>
   );

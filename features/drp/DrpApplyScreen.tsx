@@ -66,7 +66,9 @@ export function DrpApplyScreen({ navigation, route }: Props) {
           <View style={styles.faceRow}>
             <Pressable
               onPress={() => go('prev')}
-              accessibilityLabel={`drp-apply-prev-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel="上一张"
+              testID={`drp-apply-prev-${i}`}
               hitSlop={8}
             >
               <IconFont name="uni_back" size={30} color="#E3C49E" />
@@ -76,7 +78,9 @@ export function DrpApplyScreen({ navigation, route }: Props) {
             </View>
             <Pressable
               onPress={() => go('next')}
-              accessibilityLabel={`drp-apply-next-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel="下一张"
+              testID={`drp-apply-next-${i}`}
               hitSlop={8}
             >
               <IconFont name="uni_forward" size={30} color="#E3C49E" />

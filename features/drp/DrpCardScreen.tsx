@@ -67,7 +67,9 @@ export function DrpCardScreen() {
           <Pressable
             delayLongPress={350}
             onLongPress={() => void saveDrpCard(uri, ask)}
-            accessibilityLabel="drp-card-image"
+            accessibilityRole="imagebutton"
+            accessibilityLabel="分销商名片"
+            testID="drp-card-image"
           >
             <RatioImage uri={uri} mode="widthFix" size={width} fallback={600} />
           </Pressable>

@@ -13,6 +13,7 @@ import {
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { deviceConstants } from '@/platform/device';
+import { DECORATIVE } from '@/ui/a11y';
 import { UniCheckbox } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -142,7 +143,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
             onChangeText={setSearch}
             placeholder="输入搜索关键词"
             returnKeyType="search"
-            accessibilityLabel="drpcat-search-input"
+            testID="drpcat-search-input"
           />
         </View>
         <Pressable
@@ -152,7 +153,8 @@ export function DrpCategoryScreen({ navigation }: Props) {
             pressed && { backgroundColor: '#c81e24' },
           ]}
           onPress={onSearch}
-          accessibilityLabel="drpcat-search-btn"
+          accessibilityRole="button"
+          testID="drpcat-search-btn"
         >
           <Text style={styles.btnText}>搜索</Text>
         </Pressable>
@@ -164,7 +166,9 @@ export function DrpCategoryScreen({ navigation }: Props) {
               key={`${text(c.cat_id)}-${i}`}
               style={styles.first}
               onPress={() => pickFirst(i)}
-              accessibilityLabel={`drpcat-first-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === active }}
+              testID={`drpcat-first-${i}`}
             >
               {i === active ? <View style={styles.bar} /> : null}
               <Text style={[styles.firstText, i === active && styles.on]}>{text(c.cat_name)}</Text>
@@ -175,9 +179,11 @@ export function DrpCategoryScreen({ navigation }: Props) {
           {ad.pic ? (
             <Pressable
               onPress={ad.url ? () => outerHref(ad.url) : undefined}
-              accessibilityLabel={ad.url ? 'drpcat-adv' : undefined}
+              accessibilityRole={ad.url ? 'link' : undefined}
+              accessibilityLabel={ad.url ? '广告' : undefined}
+              testID={ad.url ? 'drpcat-adv' : undefined}
             >
-              <Image source={{ uri: fixImageUrl(ad.pic) }} style={styles.ad} />
+              <Image source={{ uri: fixImageUrl(ad.pic) }} style={styles.ad} {...DECORATIVE} />
             </Pressable>
           ) : null}
           {seconds.map((s, si) => (
@@ -186,7 +192,9 @@ export function DrpCategoryScreen({ navigation }: Props) {
                 style={styles.secondTitle}
                 onPress={catMode ? () => void setSecond(s) : undefined}
                 disabled={!catMode}
-                accessibilityLabel={`drpcat-second-${si}`}
+                accessibilityRole={catMode ? 'checkbox' : undefined}
+                accessibilityState={catMode ? { checked: isEndorsed(s.drp_type) } : undefined}
+                testID={`drpcat-second-${si}`}
               >
                 {catMode ? <UniCheckbox checked={isEndorsed(s.drp_type)} /> : null}
                 <Text style={styles.secondText}>{text(s.cat_name)}</Text>
@@ -201,14 +209,20 @@ export function DrpCategoryScreen({ navigation }: Props) {
                         ? void toggleThird(s, c.cat_id)
                         : navigation.push('DrpGoodsList', { id: text(c.cat_id) })
                     }
-                    accessibilityLabel={`drpcat-third-${si}-${ci}`}
+                    accessibilityRole={catMode ? 'checkbox' : 'link'}
+                    accessibilityState={catMode ? { checked: isEndorsed(c.drp_type) } : undefined}
+                    testID={`drpcat-third-${si}-${ci}`}
                   >
                     {catMode ? (
                       <View style={styles.corner}>
                         <UniCheckbox checked={isEndorsed(c.drp_type)} />
                       </View>
                     ) : null}
-                    <Image source={{ uri: fixImageUrl(text(c.touch_icon)) }} style={styles.icon} />
+                    <Image
+                      source={{ uri: fixImageUrl(text(c.touch_icon)) }}
+                      style={styles.icon}
+                      {...DECORATIVE}
+                    />
                     <Text numberOfLines={1} style={styles.thirdText}>
                       {text(c.cat_name)}
                     </Text>

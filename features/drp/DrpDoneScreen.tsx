@@ -105,7 +105,9 @@ export function DrpDoneScreen({ navigation, route }: Props) {
               <Pressable
                 style={styles.row}
                 onPress={() => void pick(c.code)}
-                accessibilityLabel={`drp-done-${c.code}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: picked === c.code }}
+                testID={`drp-done-${c.code}`}
               >
                 <Text style={styles.rowText}>{c.name}</Text>
                 {picked === c.code ? (
@@ -124,7 +126,8 @@ export function DrpDoneScreen({ navigation, route }: Props) {
       <Pressable
         disabled={!btn.enabled}
         onPress={() => void pay()}
-        accessibilityLabel="drp-done-submit"
+        accessibilityRole="button"
+        testID="drp-done-submit"
         style={({ pressed }) => [
           styles.submit,
           pressed && styles.pressed,

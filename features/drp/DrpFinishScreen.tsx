@@ -31,7 +31,11 @@ export function DrpFinishScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.body}>
       <Text style={styles.title}>开店成功啦！</Text>
       <Text style={styles.sub}>轻松开店铺，佣金天天有！</Text>
-      <Pressable onPress={() => drpGo(DRP_INDEX_PATH)} accessibilityLabel="drp-finish-shop">
+      <Pressable
+        onPress={() => drpGo(DRP_INDEX_PATH)}
+        accessibilityRole="button"
+        testID="drp-finish-shop"
+      >
         <LinearGradient
           colors={[...ORANGE_RED]}
           start={{ x: 0, y: 0.5 }}

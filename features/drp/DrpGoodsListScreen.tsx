@@ -99,7 +99,8 @@ export function DrpGoodsListScreen({ route }: Props) {
               {isOn(item.commission) ? <CommissionTag rate={item.dis_commission} /> : <View />}
               <Pressable
                 onPress={() => void toggle(item.goods_id)}
-                accessibilityLabel={`drpgoods-btn-${index}`}
+                accessibilityRole="button"
+                testID={`drpgoods-btn-${index}`}
               >
                 {isEndorsed(item.drp_type) ? (
                   <View style={styles.grey}>

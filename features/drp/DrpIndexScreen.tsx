@@ -13,6 +13,7 @@ import {
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { DECORATIVE } from '@/ui/a11y';
 import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
@@ -122,15 +123,20 @@ export function DrpIndexScreen() {
                 key={e.url}
                 style={styles.cell}
                 onPress={() => drpGo(e.url)}
-                accessibilityLabel={`drp-index-${e.label}`}
+                accessibilityRole="link"
+                testID={`drp-index-${e.label}`}
               >
-                <Image source={{ uri: e.icon }} style={styles.icon} />
+                <Image source={{ uri: e.icon }} style={styles.icon} {...DECORATIVE} />
                 <Text style={styles.cellText}>{e.label}</Text>
               </Pressable>
             ))}
           </View>
           {selectText !== null ? (
-            <Pressable style={styles.select} onPress={() => drpGo(CATEGORY_PATH)}>
+            <Pressable
+              style={styles.select}
+              onPress={() => drpGo(CATEGORY_PATH)}
+              accessibilityRole="button"
+            >
               <Text style={styles.selectText}>{selectText}</Text>
             </Pressable>
           ) : null}
@@ -147,9 +153,14 @@ export function DrpIndexScreen() {
               rememberGoodsDetailCard(cardOf(g));
               drpGo(`/pagesC/goodsDetail/goodsDetail?id=${text(g.goods_id)}`);
             }}
-            accessibilityLabel={`drp-index-hot-${i}`}
+            accessibilityRole="link"
+            testID={`drp-index-hot-${i}`}
           >
-            <Image source={{ uri: fixImageUrl(text(g.goods_thumb)) }} style={styles.thumb} />
+            <Image
+              source={{ uri: fixImageUrl(text(g.goods_thumb)) }}
+              style={styles.thumb}
+              {...DECORATIVE}
+            />
             <View style={styles.flex}>
               <Text numberOfLines={2} style={styles.name}>
                 {text(g.goods_name)}

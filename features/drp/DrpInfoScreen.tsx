@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { tokens } from '@/ui/tokens';
@@ -83,7 +84,9 @@ export function DrpInfoScreen() {
             <Pressable
               onPress={() => setSheet(false)}
               hitSlop={10}
-              accessibilityLabel="drp-renew-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="drp-renew-close"
             >
               <IconFont name="uni_closeempty" size={fs(36)} color="#999" />
             </Pressable>
@@ -96,7 +99,9 @@ export function DrpInfoScreen() {
                 <Pressable
                   key={i}
                   style={styles.sheetRow}
-                  accessibilityLabel={`drp-renew-${type}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+                  testID={`drp-renew-${type}`}
                   onPress={() => {
                     setWay(type);
                     setSheet(false);
@@ -131,8 +136,17 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
         resizeMode="stretch"
       />
       <View style={styles.headRow}>
-        <Pressable onPress={() => drpGo(DRP_INDEX_PATH)} accessibilityLabel="drp-info-avatar">
-          <Image source={{ uri: fixImageUrl(text(shop.user_picture)) }} style={styles.avatar} />
+        <Pressable
+          onPress={() => drpGo(DRP_INDEX_PATH)}
+          accessibilityRole="link"
+          accessibilityLabel="分销活动"
+          testID="drp-info-avatar"
+        >
+          <Image
+            source={{ uri: fixImageUrl(text(shop.user_picture)) }}
+            style={styles.avatar}
+            {...DECORATIVE}
+          />
         </Pressable>
         <View style={styles.headInfo}>
           <Text style={styles.shopName}>{text(shop.shop_name)}</Text>
@@ -147,7 +161,8 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
               onPress={() =>
                 drpGo(`/pagesA/drp/apply/apply?card_id=${encodeURIComponent(text(cardId))}`)
               }
-              accessibilityLabel="drp-info-detail"
+              accessibilityRole="link"
+              testID="drp-info-detail"
             >
               <Text style={styles.detail}>详情</Text>
               <IconFont name="uni_forward" size={fs(24)} color="#463015" />
@@ -161,7 +176,8 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
           <Pressable
             key={k}
             style={styles.cardBtn}
-            accessibilityLabel={`drp-card-btn-${k}`}
+            accessibilityRole="button"
+            testID={`drp-card-btn-${k}`}
             onPress={() => (k === 'renew' ? onRenew() : drpGo(drpCardBtnUrl(k, cardId)))}
           >
             <Text style={styles.cardBtnText}>{DRP_CARD_BTN_TEXT[k]}</Text>
@@ -181,8 +197,17 @@ function Rights({ data }: { data: DrpCenterData }) {
     <DrpSection title="享受权益" more="更多" onMore={() => drpGo(protectionUrl(id, 0))}>
       <View style={styles.rights}>
         {list.map((r, i) => (
-          <Pressable key={i} style={styles.right} onPress={() => drpGo(protectionUrl(id, i))}>
-            <Image source={{ uri: fixImageUrl(text(r.icon)) }} style={styles.rightIcon} />
+          <Pressable
+            key={i}
+            style={styles.right}
+            onPress={() => drpGo(protectionUrl(id, i))}
+            accessibilityRole="link"
+          >
+            <Image
+              source={{ uri: fixImageUrl(text(r.icon)) }}
+              style={styles.rightIcon}
+              {...DECORATIVE}
+            />
             <Text style={styles.rightName} numberOfLines={1}>
               {text(r.name)}
             </Text>
@@ -204,7 +229,8 @@ function CardSection({ data, labels }: { data: DrpCenterData; labels: DrpCustomT
       <Pressable
         style={styles.invite}
         onPress={() => drpGo(DRP_BUSINESS_CARD_PATH)}
-        accessibilityLabel="drp-info-invite"
+        accessibilityRole="link"
+        testID="drp-info-invite"
       >
         <Text style={styles.inviteText}>{drpLabel(labels, 'drp_card', '邀请好友')}</Text>
         <IconFont name="uni_forward" size={fs(26)} color="#463015" />

@@ -75,7 +75,7 @@ export function DrpLogScreen() {
     const second = logSecondLine(item);
     const tag = <Text style={styles.tagText}>{text(item.is_separate_format)}</Text>;
     return (
-      <View style={styles.row} accessibilityLabel={`drp-log-${index}`}>
+      <View style={styles.row} testID={`drp-log-${index}`}>
         <View style={styles.top}>
           <View style={styles.left}>
             <Text style={styles.money}>{text(item.money_format)}</Text>

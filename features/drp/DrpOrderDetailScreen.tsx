@@ -91,7 +91,7 @@ export function DrpOrderDetailScreen({ route }: Props) {
                 key={i}
                 onPressIn={() => prefetchGoodsDetail(card(g))}
                 onPress={() => openGoods(g)}
-                accessibilityLabel={`drp-detail-goods-${i}`}
+                testID={`drp-detail-goods-${i}`}
               >
                 <View style={styles.goods}>
                   <GoodsThumb uri={g.goods_thumb} />
@@ -107,7 +107,9 @@ export function DrpOrderDetailScreen({ route }: Props) {
                       <Pressable
                         style={styles.toggle}
                         onPress={() => setOpen((o) => drpToggleCollapse(o, i))}
-                        accessibilityLabel={`drp-detail-toggle-${i}`}
+                        accessibilityRole="button"
+                        accessibilityState={{ expanded: isOpen }}
+                        testID={`drp-detail-toggle-${i}`}
                         hitSlop={8}
                       >
                         <Text style={styles.toggleText}>{isOpen ? T.collapse : T.expand}</Text>
@@ -131,7 +133,7 @@ export function DrpOrderDetailScreen({ route }: Props) {
                             : ''}
                           {`${T.levelRatio} (${text(g.drp_level_format)}) ：${NBSP}${text(g.level_per)}`}
                         </Text>
-                        <HelpBadge onPress={() => setHelp(true)} label={`drp-detail-help-${i}`} />
+                        <HelpBadge onPress={() => setHelp(true)} testID={`drp-detail-help-${i}`} />
                       </View>
                       <CommissionBox>
                         {drpBreakdown(log.log_type, g).map((c) => (

@@ -111,7 +111,7 @@ export function DrpOrderScreen({ route }: Props) {
     const cardLog = isCardLog(item.log_type);
     const orderLog = isOrderLog(item.log_type);
     return (
-      <View style={styles.card} accessibilityLabel={`drp-order-${index}`}>
+      <View style={styles.card} testID={`drp-order-${index}`}>
         <View style={styles.between}>
           <Text style={styles.text}>
             {T.labelBuyer}
@@ -135,7 +135,8 @@ export function DrpOrderScreen({ route }: Props) {
                   <Pressable
                     style={styles.goods}
                     onPress={() => outerHref(drpOrderDetailHref(item.log_id), 'app')}
-                    accessibilityLabel={`drp-order-goods-${index}-${gi}`}
+                    accessibilityRole="link"
+                    testID={`drp-order-goods-${index}-${gi}`}
                   >
                     <GoodsThumb uri={g.goods_thumb} />
                     <View style={styles.flex}>
@@ -173,7 +174,7 @@ export function DrpOrderScreen({ route }: Props) {
         <View style={[styles.between, styles.total]}>
           <View style={styles.row}>
             <Text style={styles.bold}>{T.commissionAll}</Text>
-            <HelpBadge onPress={() => setHelp(true)} label={`drp-order-help-${index}`} />
+            <HelpBadge onPress={() => setHelp(true)} testID={`drp-order-help-${index}`} />
           </View>
           <Text style={styles.bold}>{text(item.money_format)}</Text>
         </View>

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { UniSwiper } from '@/ui/controls';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -59,7 +60,7 @@ export function DrpSection(props: {
   more?: string;
   onMore?: () => void;
   children?: ReactNode;
-  label?: string;
+  idPrefix?: string;
 }) {
   return (
     <View style={styles.section}>
@@ -69,7 +70,8 @@ export function DrpSection(props: {
           <Pressable
             onPress={props.onMore}
             style={styles.moreRow}
-            accessibilityLabel={props.label ? `${props.label}-more` : undefined}
+            accessibilityRole="link"
+            testID={props.idPrefix ? `${props.idPrefix}-more` : undefined}
           >
             <Text style={styles.moreText}>{props.more}</Text>
             <IconFont name="uni_forward" size={fs(24)} color="#999" />
@@ -92,7 +94,12 @@ export function DrpGrid({ cells }: { cells: DrpCell[] }) {
           </>
         );
         return c.url ? (
-          <Pressable key={i} style={styles.gridCell} onPress={() => drpGo(c.url as string)}>
+          <Pressable
+            key={i}
+            style={styles.gridCell}
+            onPress={() => drpGo(c.url as string)}
+            accessibilityRole="link"
+          >
             {body}
           </Pressable>
         ) : (
@@ -122,7 +129,12 @@ export function DrpHelp({ data }: { data: DrpCenterData }) {
   return (
     <DrpSection title="帮助中心" more="更多" onMore={() => drpGo(DRP_HELP_PATH)}>
       {list.map((a, i) => (
-        <Pressable key={i} style={styles.helpRow} onPress={() => drpGo(drpArticleUrl(a.id))}>
+        <Pressable
+          key={i}
+          style={styles.helpRow}
+          onPress={() => drpGo(drpArticleUrl(a.id))}
+          accessibilityRole="link"
+        >
           <Text style={styles.helpText} numberOfLines={1}>
             {text(a.title)}
           </Text>
@@ -147,7 +159,12 @@ export function DrpTeamBox({ data, labels }: { data: DrpCenterData; labels: DrpC
             </>
           );
           return c.url ? (
-            <Pressable key={i} style={styles.gridCell} onPress={() => drpGo(c.url as string)}>
+            <Pressable
+              key={i}
+              style={styles.gridCell}
+              onPress={() => drpGo(c.url as string)}
+              accessibilityRole="link"
+            >
               {body}
             </Pressable>
           ) : (
@@ -165,8 +182,17 @@ export function DrpNavItems({ labels }: { labels: DrpCustomText }) {
   return (
     <View style={styles.nav}>
       {drpNavItems(labels).map((n) => (
-        <Pressable key={n.url} style={styles.navTile} onPress={() => drpGo(n.url)}>
-          <Image source={{ uri: drpStaticImg(env.baseUrl, n.icon) }} style={styles.navIcon} />
+        <Pressable
+          key={n.url}
+          style={styles.navTile}
+          onPress={() => drpGo(n.url)}
+          accessibilityRole="link"
+        >
+          <Image
+            source={{ uri: drpStaticImg(env.baseUrl, n.icon) }}
+            style={styles.navIcon}
+            {...DECORATIVE}
+          />
           <Text style={styles.navText}>{n.label}</Text>
         </Pressable>
       ))}
@@ -206,7 +232,11 @@ export function DrpEmpty({ tip }: { tip: DrpEmptyTip | null }) {
       <RatioImage uri={DRP_EMPTY_IMG} mode="widthFix" size={rpx(280)} fallback={rpx(280)} />
       {tip ? <Text style={styles.emptyText}>{tip.text}</Text> : null}
       {tip?.link ? (
-        <Pressable onPress={() => drpGo(tip.link?.url ?? '')} accessibilityLabel="drp-empty-link">
+        <Pressable
+          onPress={() => drpGo(tip.link?.url ?? '')}
+          accessibilityRole="link"
+          testID="drp-empty-link"
+        >
           <Text style={styles.emptyLink}>{tip.link.label}</Text>
         </Pressable>
       ) : null}

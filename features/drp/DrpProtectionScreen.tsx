@@ -121,7 +121,7 @@ export function DrpProtectionScreen({ route }: Props) {
             return (
               <View key={i} style={{ width: deckPage, height: deckH, alignItems: 'center' }}>
                 <ScrollView
-                  accessibilityLabel={`drp-right-card-${i}`}
+                  testID={`drp-right-card-${i}`}
                   style={[
                     styles.card,
                     {

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -58,14 +59,16 @@ export function DrpRankScreen() {
               key={i}
               style={[styles.row, i < rows.length - 1 && styles.line]}
               onPress={() => outerHref(drpShopHrefFromRank(r.shop_id), 'app')}
-              accessibilityLabel={`drp-rank-${i}`}
+              accessibilityRole="link"
+              testID={`drp-rank-${i}`}
             >
               <View style={styles.c1}>
                 {badge && 'medal' in badge ? (
                   <Image
                     source={{ uri: badge.medal }}
                     style={styles.medal}
-                    accessibilityLabel={`drp-rank-medal-${i}`}
+                    {...pictureOf(`第${text(r.rank)}名`)}
+                    testID={`drp-rank-medal-${i}`}
                   />
                 ) : badge ? (
                   <Text style={styles.num}>{badge.text}</Text>
@@ -75,6 +78,7 @@ export function DrpRankScreen() {
                 <Image
                   source={{ uri: fixImageUrl(userPicture(r.user_picture)) }}
                   style={styles.avatar}
+                  {...DECORATIVE}
                 />
                 <Text style={styles.name}>{text(r.user_name)}</Text>
               </View>

@@ -113,7 +113,8 @@ export function DrpRegisterScreen({ navigation, route }: Props) {
                 <Pressable
                   style={styles.btn}
                   onPress={() => open(type)}
-                  accessibilityLabel={`drp-apply-${type}`}
+                  accessibilityRole="button"
+                  testID={`drp-apply-${type}`}
                 >
                   <Text style={styles.btnText}>{v.btn}</Text>
                 </Pressable>
@@ -126,7 +127,9 @@ export function DrpRegisterScreen({ navigation, route }: Props) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.mask]}
           onPress={() => setReason(null)}
-          accessibilityLabel="drp-register-mask"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="drp-register-mask"
         >
           <Pressable style={styles.popup} onPress={() => undefined}>
             <Text style={styles.popupText}>申请被拒绝</Text>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { UniRadio } from '@/ui/controls';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -131,9 +132,10 @@ export function DrpSetScreen({ navigation }: Props) {
         <Pressable
           style={styles.row}
           onPress={() => void changeAvatar()}
-          accessibilityLabel="drp-set-avatar"
+          accessibilityRole="button"
+          testID="drp-set-avatar"
         >
-          <Image source={{ uri: portrait }} style={styles.avatar} />
+          <Image source={{ uri: portrait }} style={styles.avatar} {...DECORATIVE} />
           <Text style={styles.label}>店铺头像</Text>
           <IconFont name="uni_forward" size={rpx(28)} color="#ccc" />
         </Pressable>
@@ -147,7 +149,8 @@ export function DrpSetScreen({ navigation }: Props) {
                 placeholder={f.hint}
                 keyboardType={f.numeric ? 'number-pad' : 'default'}
                 onChangeText={(v) => setForm((s) => ({ ...s, [f.key]: v }))}
-                accessibilityLabel={`drp-set-${f.key}`}
+                accessibilityLabel={f.label}
+                testID={`drp-set-${f.key}`}
               />
             </View>
           ))}
@@ -158,8 +161,12 @@ export function DrpSetScreen({ navigation }: Props) {
                 key={c.value}
                 style={styles.radio}
                 onPress={() => setForm((s) => ({ ...s, type: String(c.value) }))}
-                accessibilityLabel={`drp-set-type-${c.value}`}
-                accessibilityState={{ selected: drpRadioOn(c.value, form.type) }}
+                accessibilityRole="radio"
+                testID={`drp-set-type-${c.value}`}
+                accessibilityState={{
+                  checked: drpRadioOn(c.value, form.type),
+                  selected: drpRadioOn(c.value, form.type),
+                }}
               >
                 <UniRadio on={drpRadioOn(c.value, form.type)} color={DRP_RED} />
                 <Text style={styles.radioText}>{c.name}</Text>
@@ -168,7 +175,12 @@ export function DrpSetScreen({ navigation }: Props) {
           </View>
         </View>
         <Text style={styles.section}>上传背景图</Text>
-        <Pressable onPress={() => void changeBg()} accessibilityLabel="drp-set-bg">
+        <Pressable
+          onPress={() => void changeBg()}
+          accessibilityRole="button"
+          accessibilityLabel="上传背景图"
+          testID="drp-set-bg"
+        >
           <RatioImage
             uri={drpSetBg(bg, form.shop_img, drpStaticImg(env.baseUrl, 'user-shop.png'))}
             mode="widthFix"
@@ -179,7 +191,8 @@ export function DrpSetScreen({ navigation }: Props) {
         <Pressable
           style={styles.submit}
           onPress={() => void submit()}
-          accessibilityLabel="drp-set-submit"
+          accessibilityRole="button"
+          testID="drp-set-submit"
         >
           <Text style={styles.submitText}>提交</Text>
         </Pressable>

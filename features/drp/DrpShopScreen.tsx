@@ -142,7 +142,9 @@ export function DrpShopScreen({ route, navigation }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <Pressable
-          accessibilityLabel="drpshop-share"
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          testID="drpshop-share"
           hitSlop={10}
           onPress={() => {
             if (shopRef.current) setShareOpen(true);
@@ -215,7 +217,9 @@ export function DrpShopScreen({ route, navigation }: Props) {
             key={t.status}
             style={styles.tab}
             onPress={() => pickTab(t.status)}
-            accessibilityLabel={`drpshop-tab-${t.status}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === t.status }}
+            testID={`drpshop-tab-${t.status}`}
           >
             <TabGlyph name={t.icon} size={35} color={tab === t.status ? RED : DARK} />
             <Text style={[styles.tabText, { color: tab === t.status ? RED : DARK }]}>
@@ -228,7 +232,8 @@ export function DrpShopScreen({ route, navigation }: Props) {
         <Pressable
           style={styles.sortBtn}
           onPress={() => setSortOpen(true)}
-          accessibilityLabel="drpshop-sort"
+          accessibilityRole="button"
+          testID="drpshop-sort"
         >
           <Text style={[styles.sortText, { color: label.red ? SORT_RED : DARK }]}>
             {label.text}
@@ -255,7 +260,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
               k.current.keywords = search;
               reload();
             }}
-            accessibilityLabel="drpshop-search-input"
+            testID="drpshop-search-input"
           />
         </View>
       </View>
@@ -285,7 +290,9 @@ export function DrpShopScreen({ route, navigation }: Props) {
           <Pressable
             style={styles.sheetClose}
             onPress={closeSort}
-            accessibilityLabel="drpshop-sort-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="drpshop-sort-close"
           >
             <IconFont name="guanbi" size={20} color="#999" />
           </Pressable>
@@ -294,7 +301,9 @@ export function DrpShopScreen({ route, navigation }: Props) {
               key={s.order}
               style={styles.sheetRow}
               onPress={() => pickSort(s.order)}
-              accessibilityLabel={`drpshop-sort-${s.order}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: order === s.order }}
+              testID={`drpshop-sort-${s.order}`}
             >
               <Text style={[styles.sheetText, order === s.order && { color: SORT_RED }]}>
                 {s.title}

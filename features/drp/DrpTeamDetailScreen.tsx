@@ -63,7 +63,9 @@ export function DrpTeamDetailScreen({ route }: Props) {
         <Pressable
           style={styles.shopBtn}
           onPress={() => outerHref(drpShopHrefFromTeam(shop.id, own), 'app')}
-          accessibilityLabel="drp-team-detail-shop"
+          accessibilityRole="link"
+          accessibilityLabel="店铺"
+          testID="drp-team-detail-shop"
         >
           <IconFont name="dianpu" size={rpx(40)} color="#fff" />
         </Pressable>
@@ -82,7 +84,8 @@ export function DrpTeamDetailScreen({ route }: Props) {
         <Pressable
           style={styles.lower}
           onPress={() => outerHref(drpTeamHref(own), 'app')}
-          accessibilityLabel="drp-team-detail-lower"
+          accessibilityRole="link"
+          testID="drp-team-detail-lower"
         >
           <Text style={styles.lowerText}>{T.viewLowerUser}</Text>
         </Pressable>

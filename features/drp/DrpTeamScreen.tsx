@@ -113,11 +113,11 @@ export function DrpTeamScreen({ route }: Props) {
             <DrpMemberRow
               item={item}
               withMoney
-              label={`drp-team-${index}`}
+              testID={`drp-team-${index}`}
               onPress={() => outerHref(drpTeamDetailHref(item.user_id, userId), 'app')}
             />
           ) : (
-            <DrpMemberRow item={item} label={`drp-team-${index}`} />
+            <DrpMemberRow item={item} testID={`drp-team-${index}`} />
           )
         }
         ListHeaderComponent={heading}

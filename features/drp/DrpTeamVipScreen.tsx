@@ -66,7 +66,7 @@ export function DrpTeamVipScreen({ route }: Props) {
       <FlatList
         data={rows}
         keyExtractor={(r, i) => `${text(r.user_id)}-${i}`}
-        renderItem={({ item, index }) => <DrpMemberRow item={item} label={`drp-vip-${index}`} />}
+        renderItem={({ item, index }) => <DrpMemberRow item={item} testID={`drp-vip-${index}`} />}
         onEndReached={onEnd}
         onEndReachedThreshold={0.2}
         ListEmptyComponent={

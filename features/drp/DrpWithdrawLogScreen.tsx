@@ -71,7 +71,7 @@ export function DrpWithdrawLogScreen() {
       ListEmptyComponent={<NotContent />}
       ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={status} /> : null}
       renderItem={({ item }) => (
-        <View style={styles.card} accessibilityLabel="withdraw-log-row">
+        <View style={styles.card} testID="withdraw-log-row">
           <View style={styles.line}>
             <Text style={styles.main}>{text(item.deposit_type_format)}</Text>
             <Text style={styles.main}>{text(item.money_format)}</Text>

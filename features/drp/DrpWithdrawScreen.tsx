@@ -114,7 +114,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
   const balancePage = (
     <Page key="balance">
       <AmountForm
-        label="amount-balance"
+        testID="amount-balance"
         currency={currency}
         value={balanceAmount}
         onChange={setBalanceAmount}
@@ -136,7 +136,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     weixin: (
       <Page key="weixin">
         <AmountForm
-          label="amount-weixin"
+          testID="amount-weixin"
           currency={currency}
           value={weixinAmount}
           onChange={setWeixinAmount}
@@ -155,7 +155,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
         <View style={styles.row}>
           <Text style={styles.rowLabel}>姓名</Text>
           <TextInput
-            accessibilityLabel="payee-name"
+            accessibilityLabel="姓名"
+            testID="payee-name"
             style={styles.rowInput}
             placeholder="银行卡开户姓名"
             value={payeeName}
@@ -164,7 +165,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
           />
         </View>
         <Pressable
-          accessibilityLabel="bank-field"
+          accessibilityRole="button"
+          testID="bank-field"
           style={styles.row}
           onPress={() => setPickerOpen(true)}
         >
@@ -175,7 +177,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
         <View style={styles.row}>
           <Text style={styles.rowLabel}>卡号</Text>
           <TextInput
-            accessibilityLabel="card-number"
+            accessibilityLabel="卡号"
+            testID="card-number"
             style={styles.rowInput}
             placeholder="收款人银行卡号"
             keyboardType="number-pad"
@@ -185,7 +188,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
           />
         </View>
         <AmountForm
-          label="amount-bank"
+          testID="amount-bank"
           currency="¥"
           value={bankAmount}
           onChange={setBankAmount}

@@ -12,6 +12,7 @@ import {
   pickImagesForUpload,
   pickMaterialUrl,
 } from '@/ui/media';
+import { DECORATIVE } from '@/ui/a11y';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { fs, rpx } from '@/ui/units';
 import { ownImageUrl } from '@/utils/env';
@@ -118,7 +119,8 @@ export function IsRetailScreen({ navigation }: Props) {
         <View style={styles.box}>
           <View style={styles.reasonWrap}>
             <TextInput
-              accessibilityLabel="retail-reason"
+              accessibilityLabel="申请理由"
+              testID="retail-reason"
               style={styles.reason}
               multiline
               textAlignVertical="top"
@@ -139,26 +141,44 @@ export function IsRetailScreen({ navigation }: Props) {
         <View style={[styles.box, styles.tiles]}>
           {photos.map((url, i) => (
             <View key={`${url}-${i}`} style={styles.tile}>
-              <Pressable accessibilityLabel={`retail-photo-${i}`} onPress={() => setPreview(i)}>
-                <Image source={{ uri: url }} style={styles.tileImg} contentFit="fill" />
+              <Pressable
+                accessibilityRole="imagebutton"
+                accessibilityLabel="查看图片"
+                testID={`retail-photo-${i}`}
+                onPress={() => setPreview(i)}
+              >
+                <Image
+                  source={{ uri: url }}
+                  style={styles.tileImg}
+                  contentFit="fill"
+                  {...DECORATIVE}
+                />
               </Pressable>
               <Pressable
-                accessibilityLabel={`retail-photo-del-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel="删除"
+                testID={`retail-photo-del-${i}`}
                 style={styles.badge}
                 hitSlop={8}
                 onPress={() => setList(removePhoto(held.current, i))}
               >
                 {DEL_IMG ? (
-                  <Image source={{ uri: DEL_IMG }} style={styles.badgeImg} />
+                  <Image source={{ uri: DEL_IMG }} style={styles.badgeImg} {...DECORATIVE} />
                 ) : (
                   <Text style={styles.badgeText}>×</Text>
                 )}
               </Pressable>
             </View>
           ))}
-          <Pressable accessibilityLabel="retail-add" style={styles.tile} onPress={() => void add()}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="添加图片"
+            testID="retail-add"
+            style={styles.tile}
+            onPress={() => void add()}
+          >
             {ADD_IMG ? (
-              <Image source={{ uri: ADD_IMG }} style={styles.tileImg} />
+              <Image source={{ uri: ADD_IMG }} style={styles.tileImg} {...DECORATIVE} />
             ) : (
               <View style={[styles.tileImg, styles.addFallback]}>
                 <Text style={styles.addPlus}>+</Text>
@@ -166,7 +186,12 @@ export function IsRetailScreen({ navigation }: Props) {
             )}
           </Pressable>
         </View>
-        <Pressable accessibilityLabel="提交" style={styles.submit} onPress={() => void submit()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="提交"
+          style={styles.submit}
+          onPress={() => void submit()}
+        >
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
       </ScrollView>

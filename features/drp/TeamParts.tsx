@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -13,16 +14,26 @@ export function DrpMemberRow({
   item,
   withMoney = false,
   onPress,
-  label,
+  testID,
 }: {
   item: DrpTeamMember;
   withMoney?: boolean;
   onPress?: () => void;
-  label: string;
+  testID: string;
 }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} disabled={!onPress} accessibilityLabel={label}>
-      <Image source={{ uri: fixImageUrl(userPicture(item.user_picture)) }} style={styles.avatar} />
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'link' : undefined}
+      testID={testID}
+    >
+      <Image
+        source={{ uri: fixImageUrl(userPicture(item.user_picture)) }}
+        style={styles.avatar}
+        {...DECORATIVE}
+      />
       <View style={styles.flex}>
         <Text style={styles.name}>{text(item.user_name)}</Text>
         <Text style={styles.grey}>

@@ -52,20 +52,20 @@ export function AmountForm({
   value,
   onChange,
   sub,
-  label,
+  testID,
 }: {
   currency: string;
   value: string | undefined;
   onChange: (v: string) => void;
   sub: string;
-  label: string;
+  testID: string;
 }) {
   return (
     <View style={styles.amountBox}>
       <View style={styles.amountRow}>
         <Text style={styles.currency}>{currency}</Text>
         <TextInput
-          accessibilityLabel={label}
+          testID={testID}
           style={styles.amountInput}
           keyboardType="decimal-pad"
           placeholder={WITHDRAW_TEXT.amountPlaceholder}
@@ -110,7 +110,7 @@ export function KveNavBar({
           key={name}
           style={styles.barTab}
           accessibilityRole="tab"
-          accessibilityLabel={`withdraw-tab-${i}`}
+          testID={`withdraw-tab-${i}`}
           accessibilityState={{ selected: i === navIndex }}
           onPress={() => onChange(i)}
         >
@@ -167,10 +167,10 @@ export function BankPicker({
     <BottomSheet visible={visible} onClose={onCancel}>
       <View style={[styles.picker, { height: panelH }]}>
         <View style={styles.pickerHead}>
-          <Pressable accessibilityLabel="bank-cancel" onPress={onCancel}>
+          <Pressable accessibilityRole="button" testID="bank-cancel" onPress={onCancel}>
             <Text style={styles.pickerCancel}>取消</Text>
           </Pressable>
-          <Pressable accessibilityLabel="bank-confirm" onPress={onConfirm}>
+          <Pressable accessibilityRole="button" testID="bank-confirm" onPress={onConfirm}>
             <Text style={styles.pickerOk}>确定</Text>
           </Pressable>
         </View>
@@ -187,7 +187,9 @@ export function BankPicker({
             {banks.map((b, i) => (
               <Pressable
                 key={`${text(b.bank_code)}-${i}`}
-                accessibilityLabel={`bank-${i}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: i === current }}
+                testID={`bank-${i}`}
                 style={[styles.bankItem, { height: itemH }]}
                 onPress={() => {
                   onChange(i);

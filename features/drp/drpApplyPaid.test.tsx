@@ -77,7 +77,7 @@ describe('the paid-card check of the card application', () => {
     expect(opened).toBe(true);
     expect(srv.calls('GET /api/user/profile')[1].query).toBe('?type=true');
     expect(screen.getByText('已开通')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-apply-submit'));
+    await fireEvent.press(screen.getByTestId('drp-apply-submit'));
     expect(lastToast()).toBe('您已开通');
   });
 
@@ -91,9 +91,9 @@ describe('the paid-card check of the card application', () => {
       'POST /api/cart/add': okEnvelope(true),
     });
     const navigation = await mount(DrpApplyScreen, { receive_type: 'goods' });
-    expect(screen.queryByLabelText('drp-apply-submit')).toBeNull();
+    expect(screen.queryByTestId('drp-apply-submit')).toBeNull();
     expect(screen.getByText('已购买')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-goods-buy-7'));
+    await fireEvent.press(screen.getByTestId('drp-goods-buy-7'));
     await settle();
     expect(srv.calls('POST /api/cart/add')[0].body).toEqual({
       goods_id: 7,

@@ -26,8 +26,7 @@ async function mount(Screen: ComponentType<never>, params?: object) {
   return navigation;
 }
 
-const checked = (label: string) =>
-  within(screen.getByLabelText(label)).queryAllByText('✓').length > 0;
+const checked = (hook: string) => within(screen.getByTestId(hook)).queryAllByText('✓').length > 0;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -65,14 +64,14 @@ describe('DrpCategory', () => {
     await mount(DrpCategoryScreen as never);
     expect(srv.calls('GET /api/drp/cartlist').map((c) => c.query)).toEqual(['', '?cat_id=1']);
     expect(checked('drpcat-second-0')).toBe(true);
-    await fireEvent.press(screen.getByLabelText('drpcat-second-0'));
+    await fireEvent.press(screen.getByTestId('drpcat-second-0'));
     await settle();
     expect(srv.calls('GET /api/drp/addcart')[0].query).toBe(
       '?id%5B%5D=111&id%5B%5D=112&cur_id=11&type=2',
     );
     expect(checked('drpcat-second-0')).toBe(false);
     expect(checked('drpcat-third-0-1')).toBe(false);
-    await fireEvent.press(screen.getByLabelText('drpcat-search-btn'));
+    await fireEvent.press(screen.getByTestId('drpcat-search-btn'));
     expect(lastToast()).toBe('只有商品模式可以搜索');
   });
 
@@ -81,8 +80,8 @@ describe('DrpCategory', () => {
       'GET /api/drp/cartlist': (r) => (r.query ? seconds(2) : okEnvelope([{ cat_id: 1 }])),
     });
     const nav = await mount(DrpCategoryScreen as never);
-    await fireEvent.press(screen.getByLabelText('drpcat-third-0-0'));
-    await fireEvent.press(screen.getByLabelText('drpcat-search-btn'));
+    await fireEvent.press(screen.getByTestId('drpcat-third-0-0'));
+    await fireEvent.press(screen.getByTestId('drpcat-search-btn'));
     expect(nav.push.mock.calls).toEqual([
       ['DrpGoodsList', { id: '111' }],
       ['DrpGoodsList', { keyword: '' }],
@@ -104,11 +103,11 @@ describe('DrpGoodsList', () => {
       '?page=1&size=10&cat_id=111&keywords=',
     );
     expect(screen.getAllByText('我要代言')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('drpgoods-btn-0'));
+    await fireEvent.press(screen.getByTestId('drpgoods-btn-0'));
     await settle();
     expect(screen.getAllByText('取消代言')).toHaveLength(2);
     srv.script['GET /api/drp/addgoods'] = failEnvelope('操作失败');
-    await fireEvent.press(screen.getByLabelText('drpgoods-btn-1'));
+    await fireEvent.press(screen.getByTestId('drpgoods-btn-1'));
     await settle();
     expect(lastToast()).toBe('操作失败');
     expect(screen.getAllByText('取消代言')).toHaveLength(2);

@@ -70,8 +70,8 @@ describe('DrpIndex', () => {
     expect(screen.getByText('选择代言分类')).toBeTruthy();
     expect(screen.getAllByText('佣金比例')).toHaveLength(1);
     expect(screen.getByText('15%')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-index-查看微店'));
-    await fireEvent.press(screen.getByLabelText('drp-index-hot-1'));
+    await fireEvent.press(screen.getByTestId('drp-index-查看微店'));
+    await fireEvent.press(screen.getByTestId('drp-index-hot-1'));
     expect(jest.mocked(outerHref).mock.calls.map((c) => c[0])).toEqual([
       '/pagesA/drp/shop/shop?shop_id=2&parent_id=2',
       '/pagesC/goodsDetail/goodsDetail?id=8',
@@ -112,14 +112,14 @@ describe('DrpSet', () => {
       'PUT /api/drp/update': okEnvelope({ error: 0, msg: '保存成功' }),
     });
     const nav = await mount(DrpSetScreen as never);
-    expect(screen.getByLabelText('drp-set-type-2').props.accessibilityState.selected).toBe(true);
-    await fireEvent.press(screen.getByLabelText('drp-set-submit'));
+    expect(screen.getByTestId('drp-set-type-2').props.accessibilityState.selected).toBe(true);
+    await fireEvent.press(screen.getByTestId('drp-set-submit'));
     expect(lastToast()).toBe('店铺名称不能为空');
-    await fireEvent.changeText(screen.getByLabelText('drp-set-shop_name'), '小店');
-    await fireEvent.changeText(screen.getByLabelText('drp-set-mobile'), '138');
-    await fireEvent.changeText(screen.getByLabelText('drp-set-real_name'), '王');
-    await fireEvent.press(screen.getByLabelText('drp-set-type-1'));
-    await fireEvent.press(screen.getByLabelText('drp-set-submit'));
+    await fireEvent.changeText(screen.getByTestId('drp-set-shop_name'), '小店');
+    await fireEvent.changeText(screen.getByTestId('drp-set-mobile'), '138');
+    await fireEvent.changeText(screen.getByTestId('drp-set-real_name'), '王');
+    await fireEvent.press(screen.getByTestId('drp-set-type-1'));
+    await fireEvent.press(screen.getByTestId('drp-set-submit'));
     await settle();
     expect(srv.calls('PUT /api/drp/update')[0].body).toEqual({
       id: 2,
@@ -142,7 +142,7 @@ describe('DrpSet', () => {
       'PUT /api/drp/update': okEnvelope({ error: 1 }),
     });
     const nav = await mount(DrpSetScreen as never);
-    await fireEvent.press(screen.getByLabelText('drp-set-submit'));
+    await fireEvent.press(screen.getByTestId('drp-set-submit'));
     await settle();
     expect(lastToast()).toBe('保存失败，请重试');
     expect(nav.goBack).not.toHaveBeenCalled();

@@ -51,12 +51,12 @@ describe('DrpPurchase', () => {
     expect(srv.calls('POST /api/drp/purchase')[0].body).toEqual({});
     expect(screen.getByText('新手必读')).toBeTruthy();
     expect(screen.getByText('《岚柚集高级用户正式期协议》')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-purchase-radio'));
-    await fireEvent.press(screen.getByLabelText('drp-purchase-submit'));
+    await fireEvent.press(screen.getByTestId('drp-purchase-radio'));
+    await fireEvent.press(screen.getByTestId('drp-purchase-submit'));
     expect(lastToast()).toBe('请先勾选协议');
     expect(outerHref).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('drp-purchase-radio'));
-    await fireEvent.press(screen.getByLabelText('drp-purchase-submit'));
+    await fireEvent.press(screen.getByTestId('drp-purchase-radio'));
+    await fireEvent.press(screen.getByTestId('drp-purchase-submit'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/done/done', 'app');
   });
 });
@@ -70,7 +70,7 @@ describe('DrpFinish', () => {
     await settle();
     expect(screen.getByText('小店')).toBeTruthy();
     expect(screen.queryByText('新手必读')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('drp-finish-shop'));
+    await fireEvent.press(screen.getByTestId('drp-finish-shop'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/drp', 'app');
   });
 });
@@ -100,7 +100,7 @@ describe('DrpProtection', () => {
       nativeEvent: { layout: { width: 375, height: 800 } },
     });
     const opacity = (i: number) =>
-      StyleSheet.flatten(screen.getByLabelText(`drp-right-card-${i}`).props.style).opacity;
+      StyleSheet.flatten(screen.getByTestId(`drp-right-card-${i}`).props.style).opacity;
     expect([0, 1, 2].map(opacity)).toEqual([0.5, 1, 0.5]);
     expect(screen.getByText('优惠内容')).toBeTruthy();
     await fireEvent.press(screen.getByText('4008'));

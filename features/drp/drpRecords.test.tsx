@@ -112,9 +112,9 @@ describe('DrpOrder', () => {
     expect(screen.getByText('购买数量')).toBeTruthy();
     expect(screen.getByText('获得佣金')).toBeTruthy();
     expect(screen.queryByText('计佣金额')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('drp-order-goods-0-0'));
+    await fireEvent.press(screen.getByTestId('drp-order-goods-0-0'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/orderDetail/orderDetail?log_id=100', 'app');
-    await fireEvent.press(screen.getByLabelText('drp-order-help-1'));
+    await fireEvent.press(screen.getByTestId('drp-order-help-1'));
     await settle();
     expect(screen.getByTestId('drp-help-popup')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('drp-help-close'));
@@ -157,12 +157,12 @@ describe('DrpOrderDetail', () => {
     expect(screen.getByText('已分成')).toBeTruthy();
     expect(screen.getByText('-¥5.00')).toBeTruthy();
     expect(screen.queryByText('红包')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('drp-detail-toggle-0'));
-    await fireEvent.press(screen.getByLabelText('drp-detail-toggle-1'));
+    await fireEvent.press(screen.getByTestId('drp-detail-toggle-0'));
+    await fireEvent.press(screen.getByTestId('drp-detail-toggle-1'));
     expect(screen.getAllByText('收起')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('drp-detail-toggle-0'));
+    await fireEvent.press(screen.getByTestId('drp-detail-toggle-0'));
     expect(screen.getAllByText('收起')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('drp-detail-goods-1'));
+    await fireEvent.press(screen.getByTestId('drp-detail-goods-1'));
     expect(outerHref).toHaveBeenCalledWith('/pagesC/goodsDetail/goodsDetail?id=6', 'app');
   });
 

@@ -118,15 +118,15 @@ describe('DrpInfo', () => {
     });
     await mount(DrpInfoScreen as never);
     expect(screen.getByText('重新购买')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-card-btn-renew'));
+    await fireEvent.press(screen.getByTestId('drp-card-btn-renew'));
     expect(screen.getByText('请选择续费方式')).toBeTruthy();
     expect(screen.getByText('在线购买')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-renew-odd'));
+    await fireEvent.press(screen.getByTestId('drp-renew-odd'));
     expect(outerHref).toHaveBeenLastCalledWith(
       '/pagesA/drp/apply/apply?receive_type=odd&apply_status=renew&membership_card_id=4',
       'app',
     );
-    await fireEvent.press(screen.getByLabelText('drp-card-btn-repurchase'));
+    await fireEvent.press(screen.getByTestId('drp-card-btn-repurchase'));
     expect(outerHref).toHaveBeenLastCalledWith(
       '/pagesA/drp/register/register?apply_status=repeat&membership_card_id=4',
       'app',
@@ -151,7 +151,7 @@ describe('DrpRegister', () => {
     expect(screen.getByText('拒绝原因:资料不全')).toBeTruthy();
     expect(screen.getByText('01.购买指定等值精选商品')).toBeTruthy();
     expect(screen.getByText('03.免费领取')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-register-mask'));
+    await fireEvent.press(screen.getByTestId('drp-register-mask'));
     expect(screen.queryByText('申请被拒绝')).toBeNull();
     navigation.setFocused(false);
     navigation.setFocused(true);
@@ -185,7 +185,7 @@ describe('DrpApply', () => {
     applyServer();
     useUserStore.setState({ token: '' });
     await mount(DrpApplyScreen as never, { receive_type: 'integral' });
-    await fireEvent.press(screen.getByLabelText('drp-apply-submit'));
+    await fireEvent.press(screen.getByTestId('drp-apply-submit'));
     expect(lastToast()).toBe('请先勾选协议');
     expect(useDialogStore.getState().dialog).toBeNull();
   });
@@ -194,8 +194,8 @@ describe('DrpApply', () => {
     applyServer();
     const { navigation } = await mount(DrpApplyScreen as never, { receive_type: 'integral' });
     expect(srv.calls('POST /api/drp/drpcard')[0].body).toEqual({ receive_type: 'integral' });
-    await fireEvent.press(screen.getByLabelText('drp-apply-radio'));
-    await fireEvent.press(screen.getByLabelText('drp-apply-submit'));
+    await fireEvent.press(screen.getByTestId('drp-apply-radio'));
+    await fireEvent.press(screen.getByTestId('drp-apply-submit'));
     expect(useDialogStore.getState().dialog?.content).toBe('是否申请成为分销商?');
     await act(async () => answerDialog(true));
     await settle();
@@ -205,7 +205,7 @@ describe('DrpApply', () => {
       pay_point: 300,
     });
     expect(screen.getByText('申请成功')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-apply-mask'));
+    await fireEvent.press(screen.getByTestId('drp-apply-mask'));
     expect(navigation.dispatch).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(navigation.dispatch).toHaveBeenCalledWith(
@@ -221,8 +221,8 @@ describe('DrpApply', () => {
   it('drops the pending return when the page goes away', async () => {
     applyServer();
     const { navigation, view } = await mount(DrpApplyScreen as never, { receive_type: 'free' });
-    await fireEvent.press(screen.getByLabelText('drp-apply-radio'));
-    await fireEvent.press(screen.getByLabelText('drp-apply-submit'));
+    await fireEvent.press(screen.getByTestId('drp-apply-radio'));
+    await fireEvent.press(screen.getByTestId('drp-apply-submit'));
     await act(async () => answerDialog(true));
     await settle();
     await view.unmount();
@@ -234,8 +234,8 @@ describe('DrpApply', () => {
     applyServer();
     await mount(DrpApplyScreen as never, { receive_type: 'buy' });
     expect(screen.getByText(/立即支付/)).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-apply-radio'));
-    await fireEvent.press(screen.getByLabelText('drp-apply-submit'));
+    await fireEvent.press(screen.getByTestId('drp-apply-radio'));
+    await fireEvent.press(screen.getByTestId('drp-apply-submit'));
     await settle();
     expect(lastToast()).toBe('正在为你创建订单，请稍候再试');
   });
@@ -259,7 +259,7 @@ describe('DrpApply in view mode', () => {
     expect(screen.getByText('¥99.00')).toBeTruthy();
     expect(screen.getByText('第一行\n第二行')).toBeTruthy();
     expect(screen.getByText('新手必读')).toBeTruthy();
-    expect(screen.queryByLabelText('drp-apply-submit')).toBeNull();
+    expect(screen.queryByTestId('drp-apply-submit')).toBeNull();
   });
 });
 
@@ -282,9 +282,9 @@ describe('DrpDone', () => {
     await mount(DrpDoneScreen as never, { apply_status: 'renew', membership_card_id: '5' });
     expect(screen.getByText('¥199.00')).toBeTruthy();
     expect(screen.queryByText('余额')).toBeNull();
-    expect(screen.getByLabelText('drp-done-submit')).toHaveTextContent('请选择支付方式');
-    await fireEvent.press(screen.getByLabelText('drp-done-alipay'));
-    await fireEvent.press(screen.getByLabelText('drp-done-wxpay'));
+    expect(screen.getByTestId('drp-done-submit')).toHaveTextContent('请选择支付方式');
+    await fireEvent.press(screen.getByTestId('drp-done-alipay'));
+    await fireEvent.press(screen.getByTestId('drp-done-wxpay'));
     await settle();
     expect(srv.calls('POST /api/drp/changepayment')[1].body).toEqual({
       platform: 'APP',
@@ -307,24 +307,24 @@ describe('DrpDone', () => {
     });
     const { navigation } = await mount(DrpDoneScreen as never);
     expect(srv.calls('POST /api/drp/purchasepay')[0].body).toEqual({ membership_card_id: 0 });
-    await fireEvent.press(screen.getByLabelText('drp-done-alipay'));
+    await fireEvent.press(screen.getByTestId('drp-done-alipay'));
     await settle();
     expect(lastToast()).toBe('获取支付信息失败');
     srv.script['POST /api/drp/changepayment'] = okEnvelope('a=1');
-    await fireEvent.press(screen.getByLabelText('drp-done-wxpay'));
-    await fireEvent.press(screen.getByLabelText('drp-done-alipay'));
+    await fireEvent.press(screen.getByTestId('drp-done-wxpay'));
+    await fireEvent.press(screen.getByTestId('drp-done-alipay'));
     await settle();
     let finish: (v: unknown) => void = () => undefined;
     (payWithParams as jest.Mock).mockImplementation(() => new Promise((r) => (finish = r)));
-    await fireEvent.press(screen.getByLabelText('drp-done-submit'));
-    await fireEvent.press(screen.getByLabelText('drp-done-submit'));
+    await fireEvent.press(screen.getByTestId('drp-done-submit'));
+    await fireEvent.press(screen.getByTestId('drp-done-submit'));
     expect(payWithParams).toHaveBeenCalledTimes(1);
     expect(payWithParams).toHaveBeenCalledWith('alipay', 'a=1');
     useToastStore.setState({ msg: '' });
     await act(async () => finish({ kind: 'fail', message: 'User CANCEL' }));
     expect(lastToast()).toBe('已取消支付');
     (payWithParams as jest.Mock).mockResolvedValue({ kind: 'success' });
-    await fireEvent.press(screen.getByLabelText('drp-done-submit'));
+    await fireEvent.press(screen.getByTestId('drp-done-submit'));
     await settle();
     expect(navigation.replace).toHaveBeenCalledWith('DrpIndex', undefined);
   });

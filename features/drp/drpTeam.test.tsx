@@ -112,7 +112,7 @@ describe('DrpTeam', () => {
     expect(screen.getByText('下线会员')).toBeTruthy();
     expect(queries('GET /api/drp/team')).toEqual(['?user_id=25&page=1&size=10']);
     expect(screen.getByText('查看更多')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-team-1'));
+    await fireEvent.press(screen.getByTestId('drp-team-1'));
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesA/drp/teamDetail/teamDetail?user_id=31&next_id=25',
       'app',
@@ -162,8 +162,8 @@ describe('DrpTeamDetail and DrpRank', () => {
     });
     await mount(DrpTeamDetailScreen as never, { user_id: '31', next_id: '25' });
     expect(queries('GET /api/drp/teamdetail')).toEqual(['?user_id=31&next_id=25']);
-    await fireEvent.press(screen.getByLabelText('drp-team-detail-shop'));
-    await fireEvent.press(screen.getByLabelText('drp-team-detail-lower'));
+    await fireEvent.press(screen.getByTestId('drp-team-detail-shop'));
+    await fireEvent.press(screen.getByTestId('drp-team-detail-lower'));
     expect(jest.mocked(outerHref).mock.calls.map((c) => c[0])).toEqual([
       '/pagesA/drp/shop/shop?shop_id=9&parent_id=31',
       '/pagesA/drp/team/team?parent_id=31',
@@ -179,9 +179,9 @@ describe('DrpTeamDetail and DrpRank', () => {
     });
     await mount(DrpRankScreen as never);
     expect(screen.getByText('您的排名: 第4 名')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^drp-rank-medal-/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^drp-rank-medal-/)).toHaveLength(3);
     expect(screen.getByText('4')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('drp-rank-3'));
+    await fireEvent.press(screen.getByTestId('drp-rank-3'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/shop/shop?shop_id=7', 'app');
   });
 });

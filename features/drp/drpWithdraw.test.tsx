@@ -65,12 +65,12 @@ describe('DrpWithdraw', () => {
     const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
     expect(screen.getByText('转出到银行卡')).toBeTruthy();
     expect(screen.getAllByText('￥').length).toBeGreaterThan(0);
-    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '0.4');
+    await fireEvent.changeText(screen.getByTestId('amount-balance'), '0.4');
     await fireEvent.press(screen.getAllByLabelText('确定')[0]);
     expect(lastToast()).toBe('金额不能小于0.5元');
     expect(srv.calls('POST /api/drp/transferred')).toHaveLength(0);
 
-    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '0.5');
+    await fireEvent.changeText(screen.getByTestId('amount-balance'), '0.5');
     await fireEvent.press(screen.getAllByLabelText('确定')[0]);
     await settle();
     expect(srv.calls('POST /api/drp/transferred')[0].body).toEqual({
@@ -97,13 +97,13 @@ describe('DrpWithdraw', () => {
       ['1.001', '金额最多保留两位小数'],
     ];
     for (const [typed, why] of tries) {
-      await fireEvent.changeText(screen.getByLabelText('amount-balance'), typed);
+      await fireEvent.changeText(screen.getByTestId('amount-balance'), typed);
       await fireEvent.press(screen.getAllByLabelText('确定')[0]);
       expect(lastToast()).toBe(why);
     }
     expect(srv.calls('POST /api/drp/transferred')).toHaveLength(0);
 
-    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '1.00');
+    await fireEvent.changeText(screen.getByTestId('amount-balance'), '1.00');
     await fireEvent.press(screen.getAllByLabelText('确定')[0]);
     await settle();
     expect(srv.calls('POST /api/drp/transferred').map((c) => c.body)).toEqual([
@@ -120,7 +120,7 @@ describe('DrpWithdraw', () => {
   it('a refusal without a message still says it failed and stays', async () => {
     serve({ 'POST /api/drp/transferred': okEnvelope({ error: null }) });
     const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
-    await fireEvent.changeText(screen.getByLabelText('amount-balance'), '2');
+    await fireEvent.changeText(screen.getByTestId('amount-balance'), '2');
     await fireEvent.press(screen.getAllByLabelText('确定')[0]);
     await settle();
     expect(lastToast()).toBe('提现失败');
@@ -131,7 +131,7 @@ describe('DrpWithdraw', () => {
   it('leaving within the wait cancels the log', async () => {
     serve({ 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: 'ok' }) });
     const first = await mount(DrpWithdrawScreen as ComponentType<never>);
-    await fireEvent.changeText(screen.getByLabelText('amount-weixin'), '1');
+    await fireEvent.changeText(screen.getByTestId('amount-weixin'), '1');
     await fireEvent.press(screen.getByLabelText('申请'));
     await settle();
     expect(srv.calls('POST /api/drp/transferred')[0].body).toEqual({
@@ -146,7 +146,7 @@ describe('DrpWithdraw', () => {
   it('a failed envelope says 提现失败, whatever its message', async () => {
     serve({ 'POST /api/drp/transferred': failEnvelope('余额不足') });
     await mount(DrpWithdrawScreen as ComponentType<never>);
-    await fireEvent.changeText(screen.getByLabelText('amount-weixin'), '2');
+    await fireEvent.changeText(screen.getByTestId('amount-weixin'), '2');
     await fireEvent.press(screen.getByLabelText('申请'));
     await settle();
     expect(lastToast()).toBe('提现失败');
@@ -155,22 +155,22 @@ describe('DrpWithdraw', () => {
   it('bank: refused without a bank, then sent as typed with the chosen bank', async () => {
     serve({ 'POST /api/drp/transferred': okEnvelope({ error: 1, msg: '审核中' }) });
     const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
-    await fireEvent.changeText(screen.getByLabelText('payee-name'), ' 张三 ');
-    await fireEvent.changeText(screen.getByLabelText('card-number'), '6222000011112222');
-    await fireEvent.changeText(screen.getByLabelText('amount-bank'), '5');
+    await fireEvent.changeText(screen.getByTestId('payee-name'), ' 张三 ');
+    await fireEvent.changeText(screen.getByTestId('card-number'), '6222000011112222');
+    await fireEvent.changeText(screen.getByTestId('amount-bank'), '5');
     const bankButton = screen.getAllByLabelText('确定')[1];
     await fireEvent.press(bankButton);
     expect(lastToast()).toBe('请选择银行');
 
-    await fireEvent.press(screen.getByLabelText('bank-field'));
+    await fireEvent.press(screen.getByTestId('bank-field'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('bank-1'));
-    await fireEvent.press(screen.getByLabelText('bank-cancel'));
+    await fireEvent.press(screen.getByTestId('bank-1'));
+    await fireEvent.press(screen.getByTestId('bank-cancel'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('bank-field'));
+    await fireEvent.press(screen.getByTestId('bank-field'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('bank-0'));
-    await fireEvent.press(screen.getByLabelText('bank-confirm'));
+    await fireEvent.press(screen.getByTestId('bank-0'));
+    await fireEvent.press(screen.getByTestId('bank-confirm'));
     await settle();
     expect(screen.getByText('工商银行')).toBeTruthy();
 
@@ -192,7 +192,7 @@ describe('DrpWithdraw', () => {
     serve({}, { withdraw_switch: '0', openid: 'o1' });
     await mount(DrpWithdrawScreen as ComponentType<never>);
     expect(screen.queryByText('转出到余额')).toBeNull();
-    expect(screen.getByLabelText('amount-balance')).toBeTruthy();
+    expect(screen.getByTestId('amount-balance')).toBeTruthy();
   });
 });
 
@@ -215,7 +215,7 @@ describe('DrpWithdrawLog', () => {
     });
     await mount(DrpWithdrawLogScreen as ComponentType<never>);
     expect(srv.calls('POST /api/drp/transfer_list')[0].body).toEqual({});
-    expect(screen.getAllByLabelText('withdraw-log-row')).toHaveLength(10);
+    expect(screen.getAllByTestId('withdraw-log-row')).toHaveLength(10);
     expect(screen.getAllByText('已审核 - 已到账')).toHaveLength(10);
     expect(screen.getAllByTestId('list-footer-more').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('list-footer-noMore')).toBeNull();
@@ -230,7 +230,7 @@ describe('DrpWithdrawLog', () => {
     await fireEvent.scroll(screen.getByTestId('withdraw-log'), scroll);
     await settle();
     expect(srv.calls('POST /api/drp/transfer_list')[1].body).toEqual({ page: 2, size: 10 });
-    expect(screen.getAllByLabelText('withdraw-log-row')).toHaveLength(10);
+    expect(screen.getAllByTestId('withdraw-log-row')).toHaveLength(10);
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
   });
 });

@@ -79,13 +79,13 @@ describe('IsRetail', () => {
     });
     await fireEvent.press(screen.getByLabelText('提交'));
     expect(lastToast()).toBe('请填写申请理由');
-    await fireEvent.changeText(screen.getByLabelText('retail-reason'), '有资源');
+    await fireEvent.changeText(screen.getByTestId('retail-reason'), '有资源');
     await fireEvent.press(screen.getByLabelText('提交'));
     expect(lastToast()).toBe('请上传照片');
 
     pick.mockResolvedValue(['data:image/png;base64,AA']);
     for (let i = 0; i < 3; i++) {
-      await fireEvent.press(screen.getByLabelText('retail-add'));
+      await fireEvent.press(screen.getByTestId('retail-add'));
       await chooseSheet(1);
     }
     expect(pick).toHaveBeenCalledWith('album', 1);
@@ -93,13 +93,13 @@ describe('IsRetail', () => {
       file: { content: 'data:image/png;base64,AA' },
       type: 'touxian',
     });
-    await fireEvent.press(screen.getByLabelText('retail-add'));
+    await fireEvent.press(screen.getByTestId('retail-add'));
     await settle();
     expect(lastToast()).toBe('最多先择三张图片，请检查后上传');
     expect(useDialogStore.getState().sheet).toBeNull();
 
-    await fireEvent.press(screen.getByLabelText('retail-photo-del-1'));
-    await fireEvent.press(screen.getByLabelText('retail-add'));
+    await fireEvent.press(screen.getByTestId('retail-photo-del-1'));
+    await fireEvent.press(screen.getByTestId('retail-add'));
     await chooseSheet(0);
     expect(pick).toHaveBeenLastCalledWith('camera', 1);
 
@@ -122,10 +122,10 @@ describe('IsRetail', () => {
       'POST /api/user/material': okEnvelope([]),
     });
     pick.mockResolvedValue(['data:image/png;base64,AA']);
-    await fireEvent.press(screen.getByLabelText('retail-add'));
+    await fireEvent.press(screen.getByTestId('retail-add'));
     await chooseSheet(1);
     expect(lastToast()).toBe('上传失败，请重试');
-    expect(screen.queryByLabelText('retail-photo-0')).toBeNull();
+    expect(screen.queryByTestId('retail-photo-0')).toBeNull();
   });
 });
 
@@ -146,7 +146,7 @@ describe('Affiliate', () => {
       }),
     });
     expect(screen.getByText('活动说明：')).toBeTruthy();
-    await fireEvent(screen.getByLabelText('invite-poster'), 'longPress');
+    await fireEvent(screen.getByTestId('invite-poster'), 'longPress');
     await chooseSheet(0);
     expect(saveRemoteImageQuiet).toHaveBeenCalledWith('https://img/poster.png');
     expect(lastToast()).toBe('已保存到相册，可以去发图啦~');

@@ -220,7 +220,7 @@ describe('the shop goods filter drawer', () => {
         }),
     });
     await open(ShopGoodsScreen, { ruId: 3 });
-    await fireEvent.press(screen.getByLabelText('sort-filter'));
+    await fireEvent.press(screen.getByTestId('sort-filter'));
     await wait();
     await fireEvent.press(screen.getByLabelText('filter-cat1'));
     await fireEvent.press(screen.getByLabelText('filter-cat1-1'));

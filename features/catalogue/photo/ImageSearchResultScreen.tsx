@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter, Spinner } from '@/ui/states';
@@ -113,13 +114,14 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
               {view.loading ? (
                 <Spinner />
               ) : !hasGoods ? (
-                <View style={styles.empty} accessibilityLabel="image-search-empty">
+                <View style={styles.empty} testID="image-search-empty">
                   <Text style={styles.emptyTitle}>{IMAGE_RESULT_TEXT.emptyTitle}</Text>
                   <Text style={styles.emptySub}>{IMAGE_RESULT_TEXT.emptySub}</Text>
                   <Pressable
                     style={styles.retake}
                     onPress={() => navigation.goBack()}
-                    accessibilityLabel="retake"
+                    accessibilityRole="button"
+                    testID="retake"
                   >
                     <Text style={styles.retakeText}>{IMAGE_RESULT_TEXT.retake}</Text>
                   </Pressable>
@@ -145,11 +147,15 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
             <Pressable
               key={`${i}-${c}`}
               onPress={() => void ctl.select(i, c)}
-              accessibilityLabel={`candidate-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={`候选图${i + 1}`}
+              accessibilityState={{ selected: i === view.selected }}
+              testID={`candidate-${i}`}
             >
               <Image
                 source={{ uri: fixImageUrl(c) }}
                 style={[styles.candidate, i === view.selected && styles.candidateOn]}
+                {...DECORATIVE}
               />
               {i === view.selected ? (
                 <View style={styles.mark}>
@@ -164,7 +170,9 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
         style={styles.back}
         hitSlop={12}
         onPress={() => navigation.goBack()}
-        accessibilityLabel="back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="back"
       >
         <IconFont name="uni_back" size={rpx(40)} color="#ffffff" />
       </Pressable>

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { dataUrl, MATERIAL_PATH, materialBody } from '@/ui/media';
 import { cameraModule } from '@/ui/media/cameraModule';
 import { imageManipulatorModule, imagePickerModule } from '@/ui/media/nativeModules';
@@ -223,7 +224,8 @@ export function PhotoSearchScreen({ navigation }: Props) {
         <Pressable
           style={cameraPageStyles.pill}
           onPress={back}
-          accessibilityLabel="photo-page-back"
+          accessibilityRole="button"
+          testID="photo-page-back"
         >
           <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.back}</Text>
         </Pressable>
@@ -266,17 +268,30 @@ export function PhotoSearchScreen({ navigation }: Props) {
           </View>
         ) : null}
         <View style={[styles.top, { top: insets.top }]}>
-          <Pressable style={styles.round} onPress={back} accessibilityLabel="photo-back">
+          <Pressable
+            style={styles.round}
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="photo-back"
+          >
             <Text style={styles.roundText}>×</Text>
           </Pressable>
-          <Pressable style={styles.flip} onPress={flip} accessibilityLabel="photo-flip">
+          <Pressable
+            style={styles.flip}
+            onPress={flip}
+            accessibilityRole="button"
+            testID="photo-flip"
+          >
             <Text style={styles.flipText}>{CAM_TEXT.flip}</Text>
           </Pressable>
         </View>
         <Pressable
           style={[styles.shutter, { left: width / 2 - rpx(68), opacity: dim ? 0.45 : 1 }]}
           onPress={() => void flow.shutter()}
-          accessibilityLabel="photo-shutter"
+          accessibilityRole="button"
+          accessibilityLabel="拍照"
+          testID="photo-shutter"
         >
           <View style={styles.disc} />
         </Pressable>
@@ -289,7 +304,8 @@ export function PhotoSearchScreen({ navigation }: Props) {
               <Pressable
                 style={cameraPageStyles.pill}
                 onPress={retryCamera}
-                accessibilityLabel="photo-retry"
+                accessibilityRole="button"
+                testID="photo-retry"
               >
                 <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.retry}</Text>
               </Pressable>
@@ -307,17 +323,29 @@ export function PhotoSearchScreen({ navigation }: Props) {
               if (tab === 'album' || lists.album.length === 0) void flow.album(true);
               setTab('album');
             }}
-            accessibilityLabel="photo-tab-album"
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === 'album' }}
+            testID="photo-tab-album"
           >
             <Text style={[styles.tab, tab === 'album' && styles.tabOn]}>{CAM_TEXT.tabAlbum}</Text>
           </Pressable>
-          <Pressable onPress={() => setTab('history')} accessibilityLabel="photo-tab-history">
+          <Pressable
+            onPress={() => setTab('history')}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === 'history' }}
+            testID="photo-tab-history"
+          >
             <Text style={[styles.tab, tab === 'history' && styles.tabOn]}>
               {CAM_TEXT.tabHistory}
             </Text>
           </Pressable>
           <View style={styles.grow} />
-          <Pressable onPress={() => void flow.album(false)} accessibilityLabel="photo-album">
+          <Pressable
+            onPress={() => void flow.album(false)}
+            accessibilityRole="button"
+            accessibilityLabel="打开相册"
+            testID="photo-album"
+          >
             <Text style={styles.arrow}>⌃</Text>
           </Pressable>
         </View>
@@ -334,11 +362,14 @@ export function PhotoSearchScreen({ navigation }: Props) {
                 <Pressable
                   key={uri}
                   onPress={() => void flow.thumbnail(tab, uri)}
-                  accessibilityLabel={`photo-thumb-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`图片${i + 1}`}
+                  testID={`photo-thumb-${i}`}
                 >
                   <Image
                     source={{ uri }}
                     style={{ width: thumbW, height: rpx(118), borderRadius: 4 }}
+                    {...DECORATIVE}
                   />
                 </Pressable>
               ))}
@@ -358,7 +389,8 @@ export function PhotoSearchScreen({ navigation }: Props) {
           <Pressable
             style={cameraPageStyles.pill}
             onPress={() => flow.cancel()}
-            accessibilityLabel="photo-cancel"
+            accessibilityRole="button"
+            testID="photo-cancel"
           >
             <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.cancel}</Text>
           </Pressable>

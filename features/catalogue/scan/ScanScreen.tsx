@@ -175,7 +175,12 @@ export function ScanScreen({ route, navigation }: Props) {
       <View style={cameraPageStyles.black}>
         <Text style={cameraPageStyles.note}>{camera ? SCAN_TEXT.refused : SCAN_TEXT.missing}</Text>
         {camera ? albumButton : null}
-        <Pressable style={cameraPageStyles.pill} onPress={back} accessibilityLabel="scan-back">
+        <Pressable
+          style={cameraPageStyles.pill}
+          onPress={back}
+          accessibilityRole="button"
+          testID="scan-back"
+        >
           <Text style={cameraPageStyles.pillText}>{SCAN_TEXT.back}</Text>
         </Pressable>
         {permCard}
@@ -216,7 +221,9 @@ export function ScanScreen({ route, navigation }: Props) {
         style={[styles.close, { top: insets.top + rpx(20) }]}
         hitSlop={HIT}
         onPress={back}
-        accessibilityLabel="scan-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="scan-close"
       >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fixImageUrl } from '@/utils/env';
 
@@ -21,12 +22,12 @@ function Chips({
   words,
   onWord,
   hot,
-  label,
+  idPrefix,
 }: {
   words: readonly string[];
   onWord: (w: string) => void;
   hot?: boolean;
-  label: string;
+  idPrefix: string;
 }) {
   return (
     <View style={styles.chips}>
@@ -37,7 +38,8 @@ function Chips({
             key={`${i}-${w}`}
             style={[styles.chip, lit && styles.chipHot]}
             onPress={() => onWord(w)}
-            accessibilityLabel={`${label}-${i}`}
+            accessibilityRole="button"
+            testID={`${idPrefix}-${i}`}
           >
             <Text numberOfLines={1} style={[styles.chipText, lit && styles.chipTextHot]}>
               {w}
@@ -53,26 +55,38 @@ export function EntryPage(p: EntryPageProps) {
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       {p.history.length > 0 ? (
-        <View style={styles.block} accessibilityLabel="search-history">
+        <View style={styles.block} testID="search-history">
           <View style={styles.head}>
             <Text style={styles.title}>历史搜索</Text>
-            <Pressable onPress={p.onClearHistory} hitSlop={8} accessibilityLabel="history-clear">
+            <Pressable
+              onPress={p.onClearHistory}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="清空历史搜索"
+              testID="history-clear"
+            >
               <IconFont name="delete" size={16} color="#999999" />
             </Pressable>
           </View>
-          <Chips words={p.history} onWord={p.onWord} label="history" />
+          <Chips words={p.history} onWord={p.onWord} idPrefix="history" />
         </View>
       ) : null}
       <View style={styles.block}>
         <View style={styles.head}>
           <Text style={styles.title}>热门搜索</Text>
         </View>
-        <Chips words={p.hints} onWord={p.onWord} hot label="hot" />
+        <Chips words={p.hints} onWord={p.onWord} hot idPrefix="hot" />
       </View>
       <View style={styles.block}>
         <View style={styles.head}>
           <Text style={styles.title}>推荐商品</Text>
-          <Pressable onPress={p.onRefresh} hitSlop={8} accessibilityLabel="recommend-refresh">
+          <Pressable
+            onPress={p.onRefresh}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="换一批"
+            testID="recommend-refresh"
+          >
             <IconFont name="uni_redo" size={16} color="#999999" />
           </Pressable>
         </View>
@@ -82,13 +96,16 @@ export function EntryPage(p: EntryPageProps) {
               key={`${i}-${r.goods_name}`}
               style={styles.rec}
               onPress={() => p.onWord(r.goods_name)}
-              accessibilityLabel={`recommend-${i}`}
+              accessibilityRole="button"
+              testID={`recommend-${i}`}
             >
               <Text style={[styles.rank, { color: RANK[i] ?? '#B0B0B0' }]}>{i + 1}</Text>
               <Text numberOfLines={1} style={styles.recName}>
                 {r.goods_name}
               </Text>
-              {r.img ? <Image source={{ uri: fixImageUrl(r.img) }} style={styles.recImg} /> : null}
+              {r.img ? (
+                <Image source={{ uri: fixImageUrl(r.img) }} style={styles.recImg} {...DECORATIVE} />
+              ) : null}
             </Pressable>
           ))}
         </View>

@@ -32,7 +32,13 @@ function SortItem({
   onPress: () => void;
 }) {
   return (
-    <Pressable style={styles.item} onPress={onPress} accessibilityLabel={`sort-${label}`}>
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      testID={`sort-${label}`}
+    >
       <View style={styles.row}>
         <Text style={[styles.text, active && styles.activeText]}>{label}</Text>
         {arrow ? (
@@ -79,7 +85,9 @@ export function KveFilterBar({
       <Pressable
         style={styles.item}
         onPress={() => onSort('is_best', false)}
-        accessibilityLabel="sort-柚集严选"
+        accessibilityRole="button"
+        accessibilityState={{ selected: best }}
+        testID="sort-柚集严选"
       >
         {best ? (
           <LinearGradient
@@ -103,7 +111,12 @@ export function KveFilterBar({
         up={up}
         onPress={() => onSort('shop_price', true)}
       />
-      <Pressable style={styles.item} onPress={onFilter} accessibilityLabel="sort-filter">
+      <Pressable
+        style={styles.item}
+        onPress={onFilter}
+        accessibilityRole="button"
+        testID="sort-filter"
+      >
         <View style={styles.row}>
           <IconFont name="filter" size={11} color={counted ? RED : GREY} />
           <Text style={[styles.text, counted && styles.filterOn]}>
@@ -133,7 +146,8 @@ export function SearchNavBar({ list, onToggle }: SearchNavBarProps) {
             key={t.value}
             onPress={() => onToggle(t)}
             style={[styles.tag, t.Selected && styles.tagOn]}
-            accessibilityLabel={`nav-${t.value}`}
+            accessibilityRole="button"
+            testID={`nav-${t.value}`}
             accessibilityState={{ selected: t.Selected }}
           >
             <Text style={[styles.tagText, t.Selected && styles.tagTextOn]}>{t.name}</Text>

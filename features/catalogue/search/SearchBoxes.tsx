@@ -34,7 +34,9 @@ export function EntrySearchBox({ inputRef, ...p }: SearchBoxProps) {
         <Pressable
           onPress={p.onBack}
           hitSlop={HIT}
-          accessibilityLabel="search-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="search-back"
           style={styles.back}
         >
           <IconFont name="uni_back" size={20} color="#333333" />
@@ -51,19 +53,31 @@ export function EntrySearchBox({ inputRef, ...p }: SearchBoxProps) {
             autoFocus
             onChangeText={p.onChange}
             onSubmitEditing={p.onSubmit}
-            accessibilityLabel="search-input"
+            testID="search-input"
           />
           {p.value !== '' ? (
-            <Pressable onPress={p.onClear} hitSlop={HIT} accessibilityLabel="search-clear">
+            <Pressable
+              onPress={p.onClear}
+              hitSlop={HIT}
+              accessibilityRole="button"
+              accessibilityLabel="清空"
+              testID="search-clear"
+            >
               <IconFont name="close" size={14} color="#999999" />
             </Pressable>
           ) : (
-            <Pressable onPress={p.onCamera} hitSlop={HIT} accessibilityLabel="search-camera">
+            <Pressable
+              onPress={p.onCamera}
+              hitSlop={HIT}
+              accessibilityRole="button"
+              accessibilityLabel="拍照搜索"
+              testID="search-camera"
+            >
               <IconFont name="uni_camera" size={18} color="#666666" />
             </Pressable>
           )}
         </View>
-        <Pressable onPress={p.onSubmit} accessibilityLabel="search-submit">
+        <Pressable onPress={p.onSubmit} accessibilityRole="button" testID="search-submit">
           <LinearGradient
             colors={['#FF5A3C', '#F20E28']}
             start={{ x: 0, y: 0 }}
@@ -88,13 +102,21 @@ export function ResultsSearchBox({ inputRef, ...p }: SearchBoxProps) {
         <Pressable
           onPress={p.onBack}
           hitSlop={HIT}
-          accessibilityLabel="search-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="search-back"
           style={styles.back}
         >
           <IconFont name="uni_back" size={20} color="#333333" />
         </Pressable>
         <View style={styles.resultsBox}>
-          <Pressable onPress={p.onScan} hitSlop={HIT} accessibilityLabel="goodslist-scan">
+          <Pressable
+            onPress={p.onScan}
+            hitSlop={HIT}
+            accessibilityRole="button"
+            accessibilityLabel="扫一扫"
+            testID="goodslist-scan"
+          >
             <IconFont name="uni_scan" size={16} color="#666666" />
           </Pressable>
           <TextInput
@@ -106,18 +128,36 @@ export function ResultsSearchBox({ inputRef, ...p }: SearchBoxProps) {
             returnKeyType="search"
             onChangeText={p.onChange}
             onSubmitEditing={p.onSubmit}
-            accessibilityLabel="search-input"
+            testID="search-input"
           />
           {p.typing ? (
-            <Pressable onPress={p.onClear} hitSlop={HIT} accessibilityLabel="goodslist-clear">
+            <Pressable
+              onPress={p.onClear}
+              hitSlop={HIT}
+              accessibilityRole="button"
+              accessibilityLabel="清空"
+              testID="goodslist-clear"
+            >
               <IconFont name="close" size={14} color="#999999" />
             </Pressable>
           ) : (
-            <Pressable onPress={p.onCamera} hitSlop={HIT} accessibilityLabel="search-camera">
+            <Pressable
+              onPress={p.onCamera}
+              hitSlop={HIT}
+              accessibilityRole="button"
+              accessibilityLabel="拍照搜索"
+              testID="search-camera"
+            >
               <IconFont name="uni_camera" size={18} color="#666666" />
             </Pressable>
           )}
-          <Pressable onPress={p.onSubmit} hitSlop={HIT} accessibilityLabel="goodslist-search">
+          <Pressable
+            onPress={p.onSubmit}
+            hitSlop={HIT}
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            testID="goodslist-search"
+          >
             <IconFont name="uni_search" size={16} color="#333333" />
           </Pressable>
         </View>
@@ -138,7 +178,7 @@ export function SuggestionBox({
   onPick: (s: string) => void;
 }) {
   return (
-    <View style={[styles.suggest, { top }]} accessibilityLabel="search-suggestions">
+    <View style={[styles.suggest, { top }]} testID="search-suggestions">
       <ScrollView keyboardShouldPersistTaps="handled">
         {list.map((s, i) => {
           const [a, b, c] = markSuggestion(s, typed);
@@ -147,7 +187,8 @@ export function SuggestionBox({
               key={`${i}-${s}`}
               style={styles.suggestRow}
               onPress={() => onPick(s)}
-              accessibilityLabel={`suggestion-${i}`}
+              accessibilityRole="button"
+              testID={`suggestion-${i}`}
             >
               <IconFont name="uni_search" size={13} color="#999999" />
               <Text numberOfLines={1} style={styles.suggestText}>

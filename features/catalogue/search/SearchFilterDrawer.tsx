@@ -63,19 +63,20 @@ export function FilterChip({
   on,
   onPress,
   minWidth,
-  testLabel,
+  testID,
 }: {
   label: string;
   on: boolean;
   onPress: () => void;
   minWidth?: number;
-  testLabel?: string;
+  testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       style={[styles.chip, minWidth ? { minWidth } : null, on && styles.chipOn]}
-      accessibilityLabel={testLabel}
+      accessibilityRole="button"
+      testID={testID}
       accessibilityState={{ selected: on }}
     >
       <Text numberOfLines={1} style={[styles.chipText, on && styles.chipTextOn]}>
@@ -239,7 +240,9 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: backdrop }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="filter-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="filter-backdrop"
           onPress={p.visible ? p.onClose : undefined}
         />
       </Animated.View>
@@ -248,11 +251,17 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
           styles.panel,
           { width: panelW, paddingTop: insets.top, transform: [{ translateX: shift }] },
         ]}
-        accessibilityLabel="filter-drawer"
+        testID="filter-drawer"
       >
         <View style={styles.head}>
           <Text style={styles.title}>筛选</Text>
-          <Pressable onPress={p.onClose} accessibilityLabel="filter-close" hitSlop={10}>
+          <Pressable
+            onPress={p.onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="filter-close"
+            hitSlop={10}
+          >
             <IconFont name="close" size={16} color="#333333" />
           </Pressable>
         </View>
@@ -269,7 +278,7 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
                   label={t.name}
                   on={t.Selected}
                   minWidth={chipW}
-                  testLabel={`drawer-tag-${t.value}`}
+                  testID={`drawer-tag-${t.value}`}
                   onPress={() => setTags((l) => toggleTag(l, t.value))}
                 />
               ))}
@@ -282,7 +291,7 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
                 keyboardType="numeric"
                 placeholder="最低价"
                 value={pending.min}
-                accessibilityLabel="filter-min"
+                testID="filter-min"
                 onChangeText={(min) => setPending((f) => ({ ...f, min }))}
               />
               <View style={styles.dash} />
@@ -291,7 +300,7 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
                 keyboardType="numeric"
                 placeholder="最高价"
                 value={pending.max}
-                accessibilityLabel="filter-max"
+                testID="filter-max"
                 onChangeText={(max) => setPending((f) => ({ ...f, max }))}
               />
             </View>
@@ -344,7 +353,12 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
             const shown = all ? g.values : g.values.slice(0, ATTR_FOLD_AT);
             return (
               <View key={`${g.id}-${gi}`} style={styles.section}>
-                <Pressable style={styles.groupHead} onPress={() => setFolded((s) => flip(s, g.id))}>
+                <Pressable
+                  style={styles.groupHead}
+                  onPress={() => setFolded((s) => flip(s, g.id))}
+                  accessibilityRole="button"
+                  accessibilityState={{ expanded: !isFolded }}
+                >
                   <Text style={styles.sectionTitle}>{g.name}</Text>
                   <IconFont name={isFolded ? 'moreunfold' : 'less'} size={12} color="#999999" />
                 </Pressable>
@@ -365,6 +379,7 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
                       <Pressable
                         style={styles.expand}
                         onPress={() => setExpanded((s) => flip(s, g.id))}
+                        accessibilityRole="button"
                       >
                         <Text style={styles.expandText}>{expandText(g.values.length)}</Text>
                         <IconFont name="moreunfold" size={11} color="#999999" />
@@ -377,10 +392,20 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
           })}
         </ScrollView>
         <View style={[styles.foot, { paddingBottom: 10 + insets.bottom + navPad }]}>
-          <Pressable style={styles.reset} onPress={reset} accessibilityLabel="filter-reset">
+          <Pressable
+            style={styles.reset}
+            onPress={reset}
+            accessibilityRole="button"
+            testID="filter-reset"
+          >
             <Text style={styles.resetText}>重置</Text>
           </Pressable>
-          <Pressable style={styles.okWrap} onPress={submit} accessibilityLabel="filter-confirm">
+          <Pressable
+            style={styles.okWrap}
+            onPress={submit}
+            accessibilityRole="button"
+            testID="filter-confirm"
+          >
             <LinearGradient
               colors={['#FF5A3C', '#F20E28']}
               start={{ x: 0, y: 0 }}

@@ -92,7 +92,7 @@ export function SearchResults(p: SearchResultsProps) {
           {view.failed ? (
             <LoadFailed fill={false} onRetry={p.onRetry} />
           ) : (
-            <View style={styles.empty} accessibilityLabel="search-empty">
+            <View style={styles.empty} testID="search-empty">
               <Text style={styles.emptyTitle}>没有找到相关商品</Text>
               <Text style={styles.emptySub}>
                 {p.filterActive ? '换个筛选条件试试' : '换个关键词试试'}
@@ -101,14 +101,20 @@ export function SearchResults(p: SearchResultsProps) {
                 <Pressable
                   style={styles.reset}
                   onPress={p.onResetFilter}
-                  accessibilityLabel="search-empty-reset"
+                  accessibilityRole="button"
+                  testID="search-empty-reset"
                 >
                   <Text style={styles.resetText}>清除筛选</Text>
                 </Pressable>
               ) : null}
               <View style={styles.hints}>
                 {p.hints.slice(0, EMPTY_HINTS_SHOWN).map((w, i) => (
-                  <Pressable key={`${i}-${w}`} style={styles.hint} onPress={() => p.onHint(w)}>
+                  <Pressable
+                    key={`${i}-${w}`}
+                    style={styles.hint}
+                    onPress={() => p.onHint(w)}
+                    accessibilityRole="button"
+                  >
                     <Text numberOfLines={1} style={styles.hintText}>
                       {w}
                     </Text>

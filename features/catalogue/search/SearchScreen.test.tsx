@@ -78,8 +78,8 @@ describe('SearchScreen entry page', () => {
   it('searches a typed word without blanks, pushes results and keeps it first in the history', async () => {
     await kv.set('LatelyKeyword_guest', JSON.stringify(['a', '手机', 'c']));
     const navigation = await open({ keyword: '', currentWord: '耳机' });
-    await fireEvent.changeText(screen.getByLabelText('search-input'), ' 手 机 ');
-    await fireEvent.press(screen.getByLabelText('search-submit'));
+    await fireEvent.changeText(screen.getByTestId('search-input'), ' 手 机 ');
+    await fireEvent.press(screen.getByTestId('search-submit'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'PUSH',
@@ -88,12 +88,12 @@ describe('SearchScreen entry page', () => {
     );
     await flush(50);
     expect(JSON.parse((await kv.get('LatelyKeyword_guest')) ?? '[]')).toEqual(['手机', 'a', 'c']);
-    expect(screen.getByLabelText('history-0')).toHaveTextContent('手机');
+    expect(screen.getByTestId('history-0')).toHaveTextContent('手机');
   });
 
   it('searches the placeholder word of an empty box without remembering it', async () => {
     const navigation = await open({ currentWord: '耳机' });
-    await fireEvent.press(screen.getByLabelText('search-submit'));
+    await fireEvent.press(screen.getByTestId('search-submit'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ payload: { name: 'Search', params: { keyword: '耳机' } } }),
     );
@@ -103,14 +103,14 @@ describe('SearchScreen entry page', () => {
   it('asks before clearing the history and then hides it', async () => {
     await kv.set('LatelyKeyword_guest', JSON.stringify(['a']));
     await open(undefined);
-    await fireEvent.press(screen.getByLabelText('history-clear'));
+    await fireEvent.press(screen.getByTestId('history-clear'));
     const dialog = useDialogStore.getState().dialog;
     expect(dialog?.content).toBe('确定清空全部搜索历史吗？');
     await act(async () => {
       dialog?.resolve(true);
     });
     await flush(50);
-    expect(screen.queryByLabelText('search-history')).toBeNull();
+    expect(screen.queryByTestId('search-history')).toBeNull();
     expect(await kv.get('LatelyKeyword_guest')).toBeNull();
   });
 });
@@ -123,8 +123,8 @@ describe('SearchScreen results', () => {
       sort: 'goods_id',
       page: 1,
     });
-    await fireEvent.press(screen.getByLabelText('sort-价格'));
-    await fireEvent.press(screen.getByLabelText('sort-价格'));
+    await fireEvent.press(screen.getByTestId('sort-价格'));
+    await fireEvent.press(screen.getByTestId('sort-价格'));
     const sent = bodies('/api/catalog/goodslist').filter((b) => b.page === 1);
     expect(sent.slice(1).map((b) => [b.sort, b.order])).toEqual([
       ['shop_price', 'desc'],
@@ -135,7 +135,7 @@ describe('SearchScreen results', () => {
   it('shows the route category in the filter count and an outer tag tap searches by it', async () => {
     await open({ catId: 5 });
     expect(screen.getByText('筛选(1)')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('nav-12'));
+    await fireEvent.press(screen.getByTestId('nav-12'));
     expect(bodies('/api/catalog/goodslist').at(-1)).toMatchObject({ search_type: '12', cat_id: 5 });
     expect(screen.getByText('筛选(2)')).toBeTruthy();
   });

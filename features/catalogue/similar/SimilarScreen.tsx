@@ -136,6 +136,7 @@ export function SimilarScreen({ route, navigation }: Props) {
                 <Pressable
                   onPressIn={() => prefetchGoodsDetail(goodsHint(item, fixImageUrl))}
                   onPress={() => openGoods(item)}
+                  accessibilityRole="link"
                 >
                   <Text numberOfLines={2} style={styles.name}>
                     {item.goodsName}
@@ -151,7 +152,8 @@ export function SimilarScreen({ route, navigation }: Props) {
                   <Pressable
                     style={styles.add}
                     onPress={() => void addCart(item)}
-                    accessibilityLabel={`sim-add-${item.goodsId}`}
+                    accessibilityRole="button"
+                    testID={`sim-add-${item.goodsId}`}
                   >
                     <Text style={styles.addText}>{SIMILAR_TEXT.add}</Text>
                   </Pressable>

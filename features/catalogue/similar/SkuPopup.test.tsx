@@ -60,11 +60,11 @@ describe('SkuPopup', () => {
     const onClose = jest.fn();
     await render(<SkuPopup goods={goods} visible onClose={onClose} onAdded={onAdded} />);
     await flush();
-    expect(screen.getByLabelText('sku-confirm')).toBeDisabled();
-    await fireEvent.press(screen.getByLabelText('sku-plus-5'));
-    await fireEvent.press(screen.getByLabelText('sku-plus-6'));
-    await fireEvent.press(screen.getByLabelText('sku-plus-6'));
-    await fireEvent.press(screen.getByLabelText('sku-confirm'));
+    expect(screen.getByTestId('sku-confirm')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('sku-plus-5'));
+    await fireEvent.press(screen.getByTestId('sku-plus-6'));
+    await fireEvent.press(screen.getByTestId('sku-plus-6'));
+    await fireEvent.press(screen.getByTestId('sku-confirm'));
     await flush();
     const add = sent.find((r) => r.url.endsWith('/api/cart/add_v1'));
     expect(JSON.parse(add?.body ?? '{}')).toMatchObject({
@@ -85,8 +85,8 @@ describe('SkuPopup', () => {
     const onClose = jest.fn();
     await render(<SkuPopup goods={goods} visible onClose={onClose} onAdded={jest.fn()} />);
     await flush();
-    await fireEvent.press(screen.getByLabelText('sku-plus-6'));
-    await fireEvent.press(screen.getByLabelText('sku-confirm'));
+    await fireEvent.press(screen.getByTestId('sku-plus-6'));
+    await fireEvent.press(screen.getByTestId('sku-confirm'));
     await flush();
     expect(useToastStore.getState().msg).toBe('超出限购');
     expect(onClose).not.toHaveBeenCalled();

@@ -114,7 +114,9 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="sku-mask"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="sku-mask"
         />
       </Animated.View>
       <Animated.View style={[styles.panel, panelStyle]} testID="similar-sku-popup">
@@ -122,7 +124,9 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
           style={styles.close}
           hitSlop={8}
           onPress={onClose}
-          accessibilityLabel="sku-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="sku-close"
         >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
@@ -160,7 +164,9 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
                         key={v.id}
                         style={[styles.chip, on && styles.chipOn]}
                         onPress={() => choose(gi, v.id)}
-                        accessibilityLabel={`sku-attr-${v.id}`}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected: on }}
+                        testID={`sku-attr-${v.id}`}
                       >
                         <Text style={[styles.chipText, on && styles.chipTextOn]}>{v.label}</Text>
                         {n > 0 ? <Text style={styles.badge}>x{n}</Text> : null}
@@ -183,7 +189,9 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
                       {n > 0 ? <Text style={styles.rowBadge}>x{n}</Text> : null}
                       <Pressable
                         onPress={() => step(v.id, -1)}
-                        accessibilityLabel={`sku-minus-${v.id}`}
+                        accessibilityRole="button"
+                        accessibilityLabel={`减少${v.label}`}
+                        testID={`sku-minus-${v.id}`}
                         hitSlop={6}
                       >
                         <Text style={[styles.step, q === 0 && styles.stepOff]}>−</Text>
@@ -191,7 +199,9 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
                       <Text style={styles.qty}>{q}</Text>
                       <Pressable
                         onPress={() => step(v.id, 1)}
-                        accessibilityLabel={`sku-plus-${v.id}`}
+                        accessibilityRole="button"
+                        accessibilityLabel={`增加${v.label}`}
+                        testID={`sku-plus-${v.id}`}
                         hitSlop={6}
                       >
                         <Text style={styles.step}>+</Text>
@@ -216,7 +226,8 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
           style={[styles.add, disabled && styles.addOff]}
           disabled={disabled}
           onPress={() => void add()}
-          accessibilityLabel="sku-confirm"
+          accessibilityRole="button"
+          testID="sku-confirm"
         >
           <Text style={styles.addText}>{state.stock <= 0 ? '库存不足' : '加入购物车'}</Text>
         </Pressable>

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { bannerHeight, nextBannerIndex } from '@/features/activity';
 import { getImageRatio } from '@/features/catalogue/images';
 import { fixImageUrl } from '@/utils/env';
@@ -63,10 +64,10 @@ export function BannerSwiper({ banners }: { banners: readonly unknown[] }) {
   };
 
   return (
-    <View style={{ width, height, overflow: 'hidden' }} accessibilityLabel="bargain-banners">
+    <View style={{ width, height, overflow: 'hidden' }} testID="bargain-banners">
       <ScrollView
         ref={scroller}
-        accessibilityLabel="bargain-banner-pager"
+        testID="bargain-banner-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -84,7 +85,8 @@ export function BannerSwiper({ banners }: { banners: readonly unknown[] }) {
                   source={{ uri }}
                   style={{ width, height: ratio ? width / ratio : height }}
                   contentFit="fill"
-                  accessibilityLabel={`bargain-banner-${i}`}
+                  {...DECORATIVE}
+                  testID={`bargain-banner-${i}`}
                 />
               ) : null}
             </View>

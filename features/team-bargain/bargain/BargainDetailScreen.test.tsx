@@ -104,8 +104,9 @@ async function open(params: Rec) {
   await settle();
   return navigation;
 }
-const press = async (l: string) => {
-  await fireEvent.press(screen.getByLabelText(l));
+// A hook of this screen is a test id; the shared detail parts may still carry theirs as a label.
+const press = async (hook: string) => {
+  await fireEvent.press(screen.queryByTestId(hook) ?? screen.getByLabelText(hook));
   await settle();
 };
 
@@ -114,9 +115,7 @@ describe('BargainDetailScreen', () => {
     await open({ id: '5' });
     expect(sent('/api/bargain/detail')).toEqual(['/api/bargain/detail?id=5&bs_id=0']);
     expect(
-      screen
-        .getAllByRole('button')
-        .filter((b) => b.props.accessibilityLabel?.startsWith('bargain-btn-')),
+      screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('bargain-btn-')),
     ).toHaveLength(1);
     await press('bargain-btn-join');
     await press('bargain-join-confirm');
@@ -146,18 +145,18 @@ describe('BargainDetailScreen', () => {
     stock = 0;
     await open({ id: '5' });
     await press('bargain-btn-join');
-    expect(screen.getByLabelText('bargain-join-soldout')).toBeTruthy();
-    expect(screen.queryByLabelText('bargain-join-confirm')).toBeNull();
+    expect(screen.getByTestId('bargain-join-soldout')).toBeTruthy();
+    expect(screen.queryByTestId('bargain-join-confirm')).toBeNull();
   });
 
   it('a cut shows the user card at once and its dialog button reloads the page', async () => {
     info = { bs_id: 301, add_bargain: 1, bargain_join: 0 };
     await open({ id: '5', bs_id: '301' });
-    expect(screen.queryByLabelText('bargain-user-card')).toBeNull();
+    expect(screen.queryByTestId('bargain-user-card')).toBeNull();
     await press('bargain-btn-bid');
     expect(sent('/api/bargain/bid')).toEqual(['/api/bargain/bid?id=5&bs_id=301&platform=APP']);
-    expect(screen.getByLabelText('bargain-user-card')).toBeTruthy();
-    expect(screen.getByLabelText('bargain-cut-result')).toHaveTextContent('您砍掉了 ¥4.00 元');
+    expect(screen.getByTestId('bargain-user-card')).toBeTruthy();
+    expect(screen.getByTestId('bargain-cut-result')).toHaveTextContent('您砍掉了 ¥4.00 元');
     await press('bargain-cut-ok');
     expect(sent('/api/bargain/detail')).toEqual([
       '/api/bargain/detail?id=5&bs_id=301',
@@ -189,7 +188,7 @@ describe('BargainDetailScreen', () => {
     await open({ id: '5', bs_id: '301' });
     await press('bargain-btn-bid');
     expect(useToastStore.getState().msg).toBe('砍价失败');
-    expect(screen.queryByLabelText('bargain-cut-ok')).toBeNull();
+    expect(screen.queryByTestId('bargain-cut-ok')).toBeNull();
   });
 
   it('toasts a refused cut with the server text', async () => {
@@ -198,7 +197,7 @@ describe('BargainDetailScreen', () => {
     await open({ id: '5', bs_id: '301' });
     await press('bargain-btn-bid');
     expect(useToastStore.getState().msg).toBe('您已经砍过了');
-    expect(screen.queryByLabelText('bargain-cut-ok')).toBeNull();
+    expect(screen.queryByTestId('bargain-cut-ok')).toBeNull();
   });
 
   it.each([
@@ -212,7 +211,7 @@ describe('BargainDetailScreen', () => {
     info = { bs_id: 301, add_bargain: 1, bargain_join: 1, bargain_end: 1, goods_id: 1 };
     const navigation = await open({ id: '5', bs_id: '301' });
     // over: the share is greyed, the buy still answers
-    expect(screen.getByLabelText('bargain-btn-share').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('bargain-btn-share').props.accessibilityState).toMatchObject({
       disabled: true,
     });
     await press('bargain-btn-buy');
@@ -231,11 +230,11 @@ describe('BargainDetailScreen', () => {
       })),
     };
     await open({ id: '5' });
-    expect(screen.queryByLabelText('bargain-rank-9')).toBeTruthy();
-    expect(screen.queryByLabelText('bargain-rank-10')).toBeNull();
+    expect(screen.queryByTestId('bargain-rank-9')).toBeTruthy();
+    expect(screen.queryByTestId('bargain-rank-10')).toBeNull();
     expect(screen.getByText('查看更多')).toBeTruthy();
     await press('bargain-rank-more');
-    expect(screen.getByLabelText('bargain-rank-24')).toBeTruthy();
+    expect(screen.getByTestId('bargain-rank-24')).toBeTruthy();
     expect(screen.getByText('收起')).toBeTruthy();
   });
 
@@ -255,7 +254,7 @@ describe('BargainDetailScreen', () => {
     setHttpTransport(transport);
     const navigation = await open({ id: '6' });
     expect(screen.getByTestId('goods-opening')).toBeTruthy();
-    expect(screen.queryByLabelText('bargain-btn-join')).toBeNull();
+    expect(screen.queryByTestId('bargain-btn-join')).toBeNull();
     await press('detail-opening-back');
     expect(navigation.goBack).toHaveBeenCalled();
   });

@@ -14,6 +14,7 @@ import { jsTruthy } from '@/features/activity/records/detailRules';
 import { specTableRows } from '@/features/activity/records/seckill';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
 import { getGoodsPreview } from '@/features/goods/previews';
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -53,7 +54,11 @@ const avatar = (r: Rec) => fixImageUrl(text(r.user_picture)) || DEFAULT_AVATAR;
 function Avatar({ r, size }: { r: Rec; size: number }) {
   const uri = avatar(r);
   return uri ? (
-    <Image source={{ uri }} style={{ width: size, height: size, borderRadius: size / 2 }} />
+    <Image
+      source={{ uri }}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      {...DECORATIVE}
+    />
   ) : (
     <View style={{ width: size, height: size }} />
   );
@@ -105,7 +110,7 @@ function Starters({ m, width }: { m: BargainDetailModel; width: number }) {
 function UserCard({ m }: { m: BargainDetailModel }) {
   const info = m.info ?? {};
   return (
-    <View style={[styles.card, styles.userCard]} accessibilityLabel="bargain-user-card">
+    <View style={[styles.card, styles.userCard]} testID="bargain-user-card">
       <Avatar r={info} size={rpx(90)} />
       <View style={styles.userText}>
         <Text style={styles.name}>{text(info.user_name)}</Text>
@@ -125,7 +130,12 @@ function UserCard({ m }: { m: BargainDetailModel }) {
 
 function RuleCard({ m }: { m: BargainDetailModel }) {
   return (
-    <Pressable style={styles.card} onPress={m.openRule} accessibilityLabel="bargain-rules">
+    <Pressable
+      style={styles.card}
+      onPress={m.openRule}
+      accessibilityRole="button"
+      testID="bargain-rules"
+    >
       <Text style={styles.cardTitle}>{BARGAIN_TEXT.rules}</Text>
       <View style={styles.steps}>
         {BARGAIN_TEXT.steps.map((s, i) => (
@@ -152,7 +162,7 @@ function Ranking({ m }: { m: BargainDetailModel }) {
         values={BARGAIN_TEXT.rankTabs}
         current={tab}
         onPick={setTab}
-        label="bargain-rank-tab"
+        idPrefix="bargain-rank-tab"
       />
       {tab === 0 ? (
         <View>
@@ -160,9 +170,15 @@ function Ranking({ m }: { m: BargainDetailModel }) {
             rows.map((r, i) => {
               const icon = rankIcon(r.rank);
               return (
-                <View key={i} style={styles.rankRow} accessibilityLabel={`bargain-rank-${i}`}>
+                <View key={i} style={styles.rankRow} testID={`bargain-rank-${i}`}>
                   <View style={styles.medal}>
-                    {icon ? <Image source={{ uri: icon }} style={styles.medal} /> : null}
+                    {icon ? (
+                      <Image
+                        source={{ uri: icon }}
+                        style={styles.medal}
+                        {...pictureOf(`第${text(r.rank)}名`)}
+                      />
+                    ) : null}
                   </View>
                   <Avatar r={r} size={rpx(70)} />
                   <Text style={[styles.flex, styles.rowName]} numberOfLines={1}>
@@ -182,14 +198,15 @@ function Ranking({ m }: { m: BargainDetailModel }) {
           <Pressable
             style={styles.toggle}
             onPress={m.toggleRank}
-            accessibilityLabel="bargain-rank-more"
+            accessibilityRole="button"
+            testID="bargain-rank-more"
           >
             <Text style={styles.gray}>{m.rank.label}</Text>
           </Pressable>
         </View>
       ) : friends.length > 0 ? (
         friends.map((r, i) => (
-          <View key={i} style={styles.rankRow} accessibilityLabel={`bargain-friend-${i}`}>
+          <View key={i} style={styles.rankRow} testID={`bargain-friend-${i}`}>
             <Avatar r={r} size={rpx(70)} />
             <View style={[styles.flex, styles.rowName]}>
               <Text numberOfLines={1}>{text(r.user_name)}</Text>
@@ -217,7 +234,11 @@ function Recommended({ m }: { m: BargainDetailModel }) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {m.recommended.map(rec).map((r, i) => (
           <View key={i} style={styles.recItem}>
-            <Image source={{ uri: fixImageUrl(text(r.goods_thumb)) }} style={styles.recPic} />
+            <Image
+              source={{ uri: fixImageUrl(text(r.goods_thumb)) }}
+              style={styles.recPic}
+              {...DECORATIVE}
+            />
             <Text numberOfLines={1} style={styles.small}>
               {text(r.goods_name)}
             </Text>
@@ -239,7 +260,7 @@ function Description({ g }: { g: Rec }) {
         values={BARGAIN_TEXT.descTabs}
         current={tab}
         onPick={setTab}
-        label="bargain-desc-tab"
+        idPrefix="bargain-desc-tab"
       />
       {tab === 0 ? (
         html ? (
@@ -272,7 +293,7 @@ function BarButton({ b, m, over }: { b: BargainButton; m: BargainDetailModel; ov
       onPress={run[b.kind]}
       disabled={!live}
       accessibilityRole="button"
-      accessibilityLabel={`bargain-btn-${b.kind}`}
+      testID={`bargain-btn-${b.kind}`}
       accessibilityState={{ disabled: !live }}
     >
       <LinearGradient colors={b.color === 'org' ? ORG : RED} style={styles.barBtn}>
@@ -322,7 +343,8 @@ function Body({ m, width }: { m: BargainDetailModel; width: number }) {
         <Pressable
           style={styles.share}
           onPress={() => void m.share()}
-          accessibilityLabel="bargain-share"
+          accessibilityRole="button"
+          testID="bargain-share"
         >
           <IconFont name="share" size={18} color="#666666" />
           <Text style={styles.small}>{BARGAIN_TEXT.share}</Text>
@@ -330,7 +352,7 @@ function Body({ m, width }: { m: BargainDetailModel; width: number }) {
       </View>
       <View style={[styles.card, styles.priceLine]}>
         <Text style={styles.label}>{price.label}</Text>
-        <Text style={styles.bigRed} accessibilityLabel="bargain-price">
+        <Text style={styles.bigRed} testID="bargain-price">
           {price.value}
         </Text>
       </View>

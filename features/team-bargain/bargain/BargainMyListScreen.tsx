@@ -11,6 +11,7 @@ import {
   useActivityPager,
   type PagerQuery,
 } from '@/features/activity';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -33,10 +34,11 @@ function MyBargainRow({ item, index }: { item: Rec; index: number }) {
     <Pressable
       style={styles.row}
       onPress={() => navigateSafely('BargainDetail', { id: text(item.id) })}
-      accessibilityLabel={`bargain-mine-${index}`}
+      accessibilityRole="link"
+      testID={`bargain-mine-${index}`}
     >
       {thumb ? (
-        <Image source={{ uri: thumb }} style={styles.thumb} contentFit="fill" />
+        <Image source={{ uri: thumb }} style={styles.thumb} contentFit="fill" {...DECORATIVE} />
       ) : (
         <View style={styles.thumb} />
       )}
@@ -95,7 +97,7 @@ export function BargainMyListScreen() {
             <View style={{ height: KVE_TABBAR_HEIGHT }} />
           </View>
         }
-        accessibilityLabel="bargain-mine-list"
+        testID="bargain-mine-list"
       />
       <KveTabbar items={activityTabItems('bargain')} current={MY_BARGAINS_ROUTE} />
     </View>

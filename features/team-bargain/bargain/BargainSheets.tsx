@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AttrChips } from '@/features/activity/detail/AttrChips';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CenterModal } from '@/ui/sheets/CenterModal';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
@@ -30,7 +31,9 @@ export function JoinSheet({ m }: { m: BargainDetailModel }) {
     <BottomSheet visible={m.joinOpen} onClose={m.closeJoin} maskColor={overlay.popup}>
       <View style={[styles.sheet, { paddingBottom: bottom + rpx(20) }]}>
         <View style={styles.head}>
-          {picture ? <Image source={{ uri: picture }} style={styles.thumb} /> : null}
+          {picture ? (
+            <Image source={{ uri: picture }} style={styles.thumb} {...DECORATIVE} />
+          ) : null}
           <View style={styles.flex}>
             <Text style={styles.name} numberOfLines={2}>
               {text(g.goods_name)}
@@ -43,11 +46,16 @@ export function JoinSheet({ m }: { m: BargainDetailModel }) {
             {jsTruthy(p.target_price) ? (
               <Text style={styles.red}>{`${BARGAIN_TEXT.labelBase}${text(p.target_price)}`}</Text>
             ) : null}
-            <Text style={styles.gray} accessibilityLabel="bargain-join-stock">
+            <Text style={styles.gray} testID="bargain-join-stock">
               {`${BARGAIN_TEXT.labelStock}${text(p.stock)}`}
             </Text>
           </View>
-          <Pressable onPress={m.closeJoin} accessibilityLabel="bargain-join-close">
+          <Pressable
+            onPress={m.closeJoin}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="bargain-join-close"
+          >
             <IconFont name="uni_closeempty" size={22} color="#999999" />
           </Pressable>
         </View>
@@ -69,12 +77,12 @@ export function JoinSheet({ m }: { m: BargainDetailModel }) {
             style={styles.confirm}
             onPress={() => void m.confirmJoin()}
             accessibilityRole="button"
-            accessibilityLabel="bargain-join-confirm"
+            testID="bargain-join-confirm"
           >
             <Text style={styles.confirmText}>{BARGAIN_TEXT.confirm}</Text>
           </Pressable>
         ) : (
-          <View style={[styles.confirm, styles.soldOut]} accessibilityLabel="bargain-join-soldout">
+          <View style={[styles.confirm, styles.soldOut]} testID="bargain-join-soldout">
             <Text style={styles.confirmText}>{BARGAIN_TEXT.understock}</Text>
           </View>
         )}
@@ -91,9 +99,14 @@ export function CutDialog({ m }: { m: BargainDetailModel }) {
       <View style={styles.dialog}>
         <Text style={styles.dialogTitle}>{BARGAIN_TEXT.bidHint}</Text>
         {CUT_PICTURE ? (
-          <Image source={{ uri: CUT_PICTURE }} style={styles.cutPic} contentFit="contain" />
+          <Image
+            source={{ uri: CUT_PICTURE }}
+            style={styles.cutPic}
+            contentFit="contain"
+            {...DECORATIVE}
+          />
         ) : null}
-        <Text style={styles.label} accessibilityLabel="bargain-cut-result">
+        <Text style={styles.label} testID="bargain-cut-result">
           {BARGAIN_TEXT.youCut}
           {jsTruthy(cut) ? <Text style={styles.red}>{` ¥${text(cut)} `}</Text> : null}
           {BARGAIN_TEXT.yuan}
@@ -102,7 +115,7 @@ export function CutDialog({ m }: { m: BargainDetailModel }) {
           style={styles.confirm}
           onPress={m.confirmBid}
           accessibilityRole="button"
-          accessibilityLabel="bargain-cut-ok"
+          testID="bargain-cut-ok"
         >
           <Text style={styles.confirmText}>{BARGAIN_TEXT.iSee}</Text>
         </Pressable>
@@ -118,7 +131,12 @@ export function RuleSheet({ m }: { m: BargainDetailModel }) {
       <View style={[styles.sheet, { paddingBottom: bottom + rpx(30) }]}>
         <View style={styles.ruleHead}>
           <Text style={styles.dialogTitle}>{BARGAIN_TEXT.ruleDetail}</Text>
-          <Pressable onPress={m.closeRule} accessibilityLabel="bargain-rule-close">
+          <Pressable
+            onPress={m.closeRule}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="bargain-rule-close"
+          >
             <IconFont name="uni_closeempty" size={22} color="#999999" />
           </Pressable>
         </View>

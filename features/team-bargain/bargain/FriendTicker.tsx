@@ -45,7 +45,7 @@ export function FriendTicker({ list, width }: { list: readonly unknown[]; width:
   }, [count, width, offset]);
 
   return (
-    <View style={[styles.window, { width }]} accessibilityLabel="bargain-ticker">
+    <View style={[styles.window, { width }]} testID="bargain-ticker">
       <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
         {strip.map((e, i) => {
           const r = isRecord(e) ? e : {};

@@ -7,12 +7,12 @@ export function Segmented({
   values,
   current,
   onPick,
-  label,
+  idPrefix,
 }: {
   values: readonly string[];
   current: number;
   onPick: (index: number) => void;
-  label: string;
+  idPrefix: string;
 }) {
   return (
     <View style={styles.row}>
@@ -24,7 +24,7 @@ export function Segmented({
             if (i !== current) onPick(i);
           }}
           accessibilityRole="tab"
-          accessibilityLabel={`${label}-${i}`}
+          testID={`${idPrefix}-${i}`}
           accessibilityState={{ selected: i === current }}
         >
           <Text style={[styles.text, i === current && styles.on]}>{v}</Text>

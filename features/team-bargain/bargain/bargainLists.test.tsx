@@ -44,7 +44,7 @@ describe('BargainMyListScreen', () => {
       '/api/bargain/my_buy?page=1&size=10',
     ]);
     expect(screen.getByText('3人参与')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('bargain-mine-0'));
+    await fireEvent.press(screen.getByTestId('bargain-mine-0'));
     expect(navigateSafely).toHaveBeenCalledWith('BargainDetail', { id: '5' });
   });
 
@@ -52,7 +52,7 @@ describe('BargainMyListScreen', () => {
     mine = { rows: [] };
     await render(<BargainMyListScreen />);
     await settle();
-    expect(screen.queryByLabelText('bargain-mine-0')).toBeNull();
+    expect(screen.queryByTestId('bargain-mine-0')).toBeNull();
     expect(screen.getByText('我的砍价')).toBeTruthy();
   });
 });

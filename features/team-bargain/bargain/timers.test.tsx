@@ -46,7 +46,7 @@ describe('BannerSwiper', () => {
   it('skips the steps while dragged and starts again 5 s after a swipe by hand', async () => {
     const spy = scrolls();
     await render(<BannerSwiper banners={banners} />);
-    const pager = screen.getByLabelText('bargain-banner-pager');
+    const pager = screen.getByTestId('bargain-banner-pager');
     await fireEvent(pager, 'scrollBeginDrag');
     await advance(12000);
     expect(spy).not.toHaveBeenCalled();

@@ -98,7 +98,13 @@ function Description({ d }: { d: Rec }) {
 function SelectionCard({ m, d }: { m: ExchangeDetailModel; d: Rec }) {
   return (
     <View style={styles.card}>
-      <Pressable style={styles.row} onPress={m.toggleAttr} accessibilityLabel="exchange-selected">
+      <Pressable
+        style={styles.row}
+        onPress={m.toggleAttr}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: m.attrOpen }}
+        testID="exchange-selected"
+      >
         <Text style={styles.rowTitle}>{EXCHANGE_TEXT.selected}</Text>
         <Text style={styles.rowValue} numberOfLines={1}>
           {selectedText(m.groups, m.attrText, m.quantity)}
@@ -117,7 +123,8 @@ function SelectionCard({ m, d }: { m: ExchangeDetailModel; d: Rec }) {
                       key={vi}
                       style={[styles.chip, on && styles.chipOn]}
                       onPress={() => m.pick(gi, id)}
-                      accessibilityLabel={`exchange-attr-${gi}-${vi}`}
+                      accessibilityRole="button"
+                      testID={`exchange-attr-${gi}-${vi}`}
                       accessibilityState={{ selected: on }}
                     >
                       <Text style={[styles.chipText, on && styles.chipTextOn]}>
@@ -171,7 +178,8 @@ function Body({ m, d, width }: { m: ExchangeDetailModel; d: Rec; width: number }
           <Pressable
             style={styles.share}
             onPress={() => void m.share()}
-            accessibilityLabel="exchange-share"
+            accessibilityRole="button"
+            testID="exchange-share"
           >
             <IconFont name="share" size={18} color="#666666" />
             <Text style={styles.shareText}>{EXCHANGE_TEXT.share}</Text>
@@ -189,7 +197,8 @@ function Body({ m, d, width }: { m: ExchangeDetailModel; d: Rec; width: number }
         <Pressable
           style={[styles.card, styles.row]}
           onPress={m.openService}
-          accessibilityLabel="exchange-service"
+          accessibilityRole="button"
+          testID="exchange-service"
         >
           <Text style={styles.rowTitle}>{EXCHANGE_TEXT.service}</Text>
           <Text style={styles.rowValue} numberOfLines={1}>
@@ -217,7 +226,7 @@ export function ExchangeDetailScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <ScrollView
-        accessibilityLabel="exchange-scroll"
+        testID="exchange-scroll"
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -260,7 +269,12 @@ export function ExchangeDetailScreen({ route, navigation }: Props) {
         <View style={[styles.sheet, { paddingBottom: insets.bottom + rpx(30) }]}>
           <View style={styles.sheetHead}>
             <Text style={styles.sheetTitle}>{EXCHANGE_TEXT.serviceNote}</Text>
-            <Pressable onPress={m.closeService} accessibilityLabel="exchange-service-close">
+            <Pressable
+              onPress={m.closeService}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="exchange-service-close"
+            >
               <IconFont name="close" size={18} color="#999999" />
             </Pressable>
           </View>

@@ -64,7 +64,7 @@ export function ExchangeListScreen() {
         {...listChrome(pager, rows.length)}
         onScroll={list.onScroll}
         scrollEventThrottle={16}
-        accessibilityLabel="exchange-list"
+        testID="exchange-list"
       />
     </View>
   );

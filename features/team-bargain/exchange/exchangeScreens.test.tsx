@@ -146,7 +146,7 @@ describe('ExchangeDetailScreen', () => {
     };
     await openDetail({ id: 15 });
     expect(screen.getByText('红色')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('exchange-attr-0-1'));
+    await fireEvent.press(screen.getByTestId('exchange-attr-0-1'));
     await settle();
     const bodies = transport.requests
       .filter((r) => pathOf(r).startsWith('/api/goods/attrprice'))

@@ -8,13 +8,13 @@ export function CommentTabs({
   current,
   activeColor = '#f92028',
   onPress,
-  labelPrefix = 'comment-tab-',
+  idPrefix = 'comment-tab-',
 }: {
   values: readonly string[];
   current: number;
   activeColor?: string;
   onPress: (index: number) => void;
-  labelPrefix?: string;
+  idPrefix?: string;
 }) {
   return (
     <View style={styles.row}>
@@ -26,7 +26,7 @@ export function CommentTabs({
             style={styles.tab}
             onPress={() => onPress(i)}
             accessibilityRole="tab"
-            accessibilityLabel={`${labelPrefix}${i}`}
+            testID={`${idPrefix}${i}`}
             accessibilityState={{ selected: on }}
           >
             <Text style={[styles.text, on && { color: activeColor }]}>{v}</Text>

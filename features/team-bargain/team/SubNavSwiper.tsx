@@ -40,7 +40,8 @@ export function SubNavSwiper({
                 key={`${id}-${i}`}
                 style={[styles.cell, { width: cell }]}
                 onPress={() => onPick(item)}
-                accessibilityLabel={brand ? `team-brand-${id}` : `team-child-${id}`}
+                accessibilityRole="button"
+                testID={brand ? `team-brand-${id}` : `team-child-${id}`}
               >
                 <RatioImage
                   uri={fixImageUrl(text(brand ? item.brand_logo : item.tc_img))}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SpecTable } from '@/features/activity/detail/AttrChips';
 import { DescTabs, HTML_STYLE, PagedSquare } from '@/features/activity/detail/DetailParts';
 import { specTableRows } from '@/features/activity/records/seckill';
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -44,6 +45,7 @@ export function TeamGallery({
       source={{ uri: fixImageUrl(uri) }}
       style={{ width, height: width }}
       contentFit="fill"
+      {...pictureOf(text(goods.goods_name))}
     />
   ));
   return <PagedSquare pages={pages} width={width} dotsFromTwo />;
@@ -53,7 +55,7 @@ export function TitleBlock({ goods, onShare }: { goods: Rec; onShare: () => void
   return (
     <View style={styles.card}>
       <Text>
-        <Text style={styles.teamPrice} accessibilityLabel="team-price">
+        <Text style={styles.teamPrice} testID="team-price">
           {text(goods.team_price)}
         </Text>
         <Text style={styles.struck}>{`  ${text(goods.shop_price)}`}</Text>
@@ -62,7 +64,12 @@ export function TitleBlock({ goods, onShare }: { goods: Rec; onShare: () => void
         <Text style={styles.name} numberOfLines={2}>
           {text(goods.goods_name)}
         </Text>
-        <Pressable style={styles.share} onPress={onShare} accessibilityLabel="team-share">
+        <Pressable
+          style={styles.share}
+          onPress={onShare}
+          accessibilityRole="button"
+          testID="team-share"
+        >
           <IconFont name="share" size={18} color="#666666" />
           <Text style={styles.small}>{TEAM_TEXT.share}</Text>
         </Pressable>
@@ -106,7 +113,7 @@ export function OpenTeams({ teamLog, onJoin }: { teamLog: unknown; onJoin: (row:
         return (
           <View key={`${text(r.team_id)}-${i}`} style={styles.teamRow}>
             {pic ? (
-              <Image source={{ uri: pic }} style={styles.avatar} />
+              <Image source={{ uri: pic }} style={styles.avatar} {...DECORATIVE} />
             ) : (
               <View style={styles.avatar} />
             )}
@@ -135,7 +142,7 @@ export function OpenTeams({ teamLog, onJoin }: { teamLog: unknown; onJoin: (row:
               style={styles.joinBtn}
               onPress={() => onJoin(r)}
               accessibilityRole="button"
-              accessibilityLabel={`team-join-${text(r.team_id)}`}
+              testID={`team-join-${text(r.team_id)}`}
             >
               <Text style={styles.joinText}>{TEAM_TEXT.toTuxedo}</Text>
             </Pressable>
@@ -158,9 +165,14 @@ export function Recommended({ rows, onOpen }: { rows: unknown; onOpen: (row: Rec
             key={`${text(r.goods_id)}-${i}`}
             style={styles.recItem}
             onPress={() => onOpen(r)}
-            accessibilityLabel={`team-rec-${text(r.goods_id)}`}
+            accessibilityRole="link"
+            testID={`team-rec-${text(r.goods_id)}`}
           >
-            <Image source={{ uri: fixImageUrl(text(r.goods_thumb)) }} style={styles.recPic} />
+            <Image
+              source={{ uri: fixImageUrl(text(r.goods_thumb)) }}
+              style={styles.recPic}
+              {...DECORATIVE}
+            />
             <Text numberOfLines={1} style={styles.small}>
               {text(r.goods_name)}
             </Text>

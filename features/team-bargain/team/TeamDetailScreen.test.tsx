@@ -105,8 +105,9 @@ async function open(params: Rec) {
   await settle();
   return navigation;
 }
-const press = async (l: string) => {
-  await fireEvent.press(screen.getByLabelText(l));
+// A hook of this screen is a test id; the shared detail parts may still carry theirs as a label.
+const press = async (hook: string) => {
+  await fireEvent.press(screen.queryByTestId(hook) ?? screen.getByLabelText(hook));
   await settle();
 };
 const toastText = () => useToastStore.getState().msg;
@@ -133,9 +134,9 @@ describe('TeamDetailScreen: team purchase', () => {
 
   it('joins a row’s team; "立即开团" then opens a new one while that team is viewed', async () => {
     await open({ goods_id: '12' });
-    expect(screen.getByLabelText('team-buy-alone')).toBeTruthy();
+    expect(screen.getByTestId('team-buy-alone')).toBeTruthy();
     await press('team-join-45');
-    expect(screen.getByLabelText('team-open-now')).toBeTruthy();
+    expect(screen.getByTestId('team-open-now')).toBeTruthy();
     await press('team-confirm');
     expect(sent('/api/team/team_buy')[0]).toContain('team_id=45&');
     teamReply = { error: 1, msg: '该团已满' };
@@ -161,7 +162,7 @@ describe('TeamDetailScreen: team purchase', () => {
     await fireEvent.press(screen.getByLabelText('team-sku-102'));
     await settle(300);
     expect(screen.getByText('已选：家庭装 1件')).toBeTruthy();
-    expect(screen.getByLabelText('team-understock')).toBeTruthy();
+    expect(screen.getByTestId('team-understock')).toBeTruthy();
   });
 
   it.each([
@@ -213,7 +214,7 @@ describe('TeamDetailScreen: team purchase', () => {
 describe('TeamDetailScreen: buying alone', () => {
   it('adds to the cart: the mark, the success toast and the badge bumped from "12件"', async () => {
     await open({ goods_id: '12' });
-    expect(screen.getByLabelText('team-cart-badge').props.children).toBe('12件');
+    expect(screen.getByTestId('team-cart-badge').props.children).toBe('12件');
     await press('team-buy-alone');
     await press('team-num-plus');
     await press('team-add-cart');
@@ -229,8 +230,8 @@ describe('TeamDetailScreen: buying alone', () => {
       rec_type: 0,
     });
     expect(useToastStore.getState()).toMatchObject({ msg: '已加入购物车', icon: 'success' });
-    expect(screen.getByLabelText('team-cart-badge').props.children).toBe('14');
-    expect(screen.getByLabelText('team-cart-mark')).toBeTruthy();
+    expect(screen.getByTestId('team-cart-badge').props.children).toBe('14');
+    expect(screen.getByTestId('team-cart-mark')).toBeTruthy();
   });
 
   it('buys now into checkout with the buy-now flow alone; a refusal toasts its message', async () => {
@@ -289,7 +290,7 @@ describe('TeamDetailScreen: page', () => {
   it('a scene opens its goods on its team; a recommendation opens a new page with no team', async () => {
     const nav = await open({ scene: '12.45_678' });
     expect(sent('/api/team/detail')).toEqual(['/api/team/detail?goods_id=12&team_id=45']);
-    expect(screen.getByLabelText('team-join')).toBeTruthy();
+    expect(screen.getByTestId('team-join')).toBeTruthy();
     await press('team-rec-1');
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '1', team_id: 0 });
   });

@@ -32,19 +32,14 @@ const ORANGE = ['#fe8402', '#ffae39'] as const;
 const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
 function BarButton(p: {
-  label: string;
+  testID: string;
   top: string;
   under?: string;
   colors: readonly [string, string];
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.flex}
-      onPress={p.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={p.label}
-    >
+    <Pressable style={styles.flex} onPress={p.onPress} accessibilityRole="button" testID={p.testID}>
       <LinearGradient colors={p.colors} start={H.start} end={H.end} style={styles.barBtn}>
         <Text style={styles.barBtnText}>{p.top}</Text>
         {p.under !== undefined ? <Text style={styles.barBtnSub}>{p.under}</Text> : null}
@@ -58,15 +53,20 @@ function CartButton({ m }: { m: TeamDetailModel }) {
   const opacity = p.mark.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1, 0] });
   const translateY = p.mark.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, -15, -15] });
   return (
-    <Pressable style={styles.barIcon} onPress={m.openCart} accessibilityLabel="team-cart">
+    <Pressable
+      style={styles.barIcon}
+      onPress={m.openCart}
+      accessibilityRole="button"
+      testID="team-cart"
+    >
       {p.markShown ? (
         <Animated.Text
           style={[styles.mark, { opacity, transform: [{ translateY }] }]}
-          accessibilityLabel="team-cart-mark"
+          testID="team-cart-mark"
         >{`+${p.quantity}`}</Animated.Text>
       ) : null}
       <IconFont name="cart" size={rpx(32)} color="#666666" />
-      <Text style={styles.badge} accessibilityLabel="team-cart-badge">
+      <Text style={styles.badge} testID="team-cart-badge">
         {text(m.cartCount)}
       </Text>
       <Text style={styles.barIconText}>{TEAM_TEXT.cart}</Text>
@@ -81,26 +81,31 @@ function Buttons({ m }: { m: TeamDetailModel }) {
     return (
       <View style={styles.buttons}>
         <BarButton
-          label="team-open-now"
+          testID="team-open-now"
           top={TEAM_TEXT.openGroup}
           colors={ORANGE}
           onPress={p.openNow}
         />
-        <BarButton label="team-join" top={TEAM_TEXT.toTuxedo} colors={RED} onPress={p.joinViewed} />
+        <BarButton
+          testID="team-join"
+          top={TEAM_TEXT.toTuxedo}
+          colors={RED}
+          onPress={p.joinViewed}
+        />
       </View>
     );
   }
   return (
     <View style={styles.buttons}>
       <BarButton
-        label="team-buy-alone"
+        testID="team-buy-alone"
         top={TEAM_TEXT.buySeparately}
         under={text(g.shop_price)}
         colors={ORANGE}
         onPress={p.openAlone}
       />
       <BarButton
-        label="team-buy-team"
+        testID="team-buy-team"
         top={`${text(g.team_num)}${TEAM_TEXT.oneGroup}`}
         under={text(g.team_price)}
         colors={RED}
@@ -156,7 +161,7 @@ export function TeamDetailScreen({ route, navigation }: Props) {
             title={TEAM_TEXT.teamRule}
             lines={TEAM_TEXT.ruleLines}
             onClose={m.closeRule}
-            closeLabel="team-rule-close"
+            closeTestID="team-rule-close"
           />
           <TeamPurchaseSheet
             p={m.purchase}
@@ -176,7 +181,7 @@ export function TeamDetailScreen({ route, navigation }: Props) {
             title={TEAM_TEXT.teamRule}
             steps={TEAM_TEXT.steps}
             onPress={m.openRule}
-            label="team-rule"
+            testID="team-rule"
           />
           <OpenTeams teamLog={d.team_log} onJoin={m.purchase.joinRow} />
           <Recommended rows={d.new_goods} onOpen={m.openRecommended} />

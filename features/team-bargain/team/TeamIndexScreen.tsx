@@ -165,7 +165,7 @@ export function TeamIndexScreen({ navigation }: Props) {
         renderItem={({ item, index }) => (
           <TeamGoodsItem
             row={item}
-            label={`team-goods-${index}`}
+            testID={`team-goods-${index}`}
             onPress={() => navigation.push('TeamDetail', teamDetailParams(item.goods_id))}
           />
         )}
@@ -181,7 +181,7 @@ export function TeamIndexScreen({ navigation }: Props) {
         onScroll={onReachBottom}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: rpx(100), paddingBottom: fixedBottomPadding() }}
-        accessibilityLabel="team-channel"
+        testID="team-channel"
       />
       <ScrollView
         horizontal
@@ -196,7 +196,8 @@ export function TeamIndexScreen({ navigation }: Props) {
               key={`${text(c.tc_id)}-${i}`}
               style={styles.cat}
               onPress={() => select(idOf(c.tc_id))}
-              accessibilityLabel={`team-cat-${text(c.tc_id)}`}
+              accessibilityRole="tab"
+              testID={`team-cat-${text(c.tc_id)}`}
               accessibilityState={{ selected: on }}
             >
               <Text style={[styles.catText, on && styles.catOn]}>{text(c.name)}</Text>

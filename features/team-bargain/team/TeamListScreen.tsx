@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { useReachBottom } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
@@ -112,12 +113,14 @@ export function TeamListScreen({ route, navigation }: Props) {
           <Pressable
             style={styles.card}
             onPress={() => navigation.push('TeamDetail', teamDetailParams(item.goods_id))}
-            accessibilityLabel={`team-list-row-${index}`}
+            accessibilityRole="link"
+            testID={`team-list-row-${index}`}
           >
             <Image
               source={{ uri: fixImageUrl(text(item.goods_thumb)) }}
               style={styles.thumb}
               contentFit="fill"
+              {...DECORATIVE}
             />
             <View style={styles.info}>
               <Text style={styles.name} numberOfLines={2}>
@@ -142,7 +145,7 @@ export function TeamListScreen({ route, navigation }: Props) {
         onScroll={onReachBottom}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
-        accessibilityLabel="team-list"
+        testID="team-list"
       />
       <View style={styles.sortBar}>
         {bar.map((label, i) => {
@@ -153,7 +156,8 @@ export function TeamListScreen({ route, navigation }: Props) {
               key={label}
               style={styles.sortItem}
               onPress={() => tap(i)}
-              accessibilityLabel={`team-sort-${i}`}
+              accessibilityRole="button"
+              testID={`team-sort-${i}`}
               accessibilityState={{ selected: a.active }}
             >
               <Text style={[styles.sortText, { color }]}>{label}</Text>

@@ -28,13 +28,13 @@ export const TEAM_ORDER_PATH = '/api/team/team_order';
 
 const idOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
 
-function OrderButton(p: { label: string; title: string; red?: boolean; onPress: () => void }) {
+function OrderButton(p: { testID: string; title: string; red?: boolean; onPress: () => void }) {
   return (
     <Pressable
       style={[styles.btn, p.red && styles.btnRed]}
       onPress={p.onPress}
       accessibilityRole="button"
-      accessibilityLabel={p.label}
+      testID={p.testID}
     >
       <Text style={[styles.btnText, p.red && styles.red]}>{p.title}</Text>
     </Pressable>
@@ -52,7 +52,7 @@ export function TeamOrderScreen({ navigation }: Props) {
         tabs={tabs}
         labels={TEAM_PAGES_TEXT.orderTabs}
         current={TEAM_ORDER_ROUTE}
-        label="team-order"
+        testID="team-order"
         gapAboveRows={rpx(20)}
         renderRow={(row, i) => {
           const r: Rec = isRecord(row) ? row : {};
@@ -61,7 +61,8 @@ export function TeamOrderScreen({ navigation }: Props) {
             <View style={styles.row}>
               <Pressable
                 onPress={() => navigation.push('TeamDetail', teamDetailParams(r.goods_id))}
-                accessibilityLabel={`team-order-row-${i}`}
+                accessibilityRole="link"
+                testID={`team-order-row-${i}`}
               >
                 <ActivityGoodsBody thumb={text(r.goods_thumb)} name={text(r.goods_name)}>
                   <PlanBox>
@@ -77,20 +78,20 @@ export function TeamOrderScreen({ navigation }: Props) {
               <View style={styles.bar}>
                 {b.pay ? (
                   <OrderButton
-                    label={`team-order-pay-${i}`}
+                    testID={`team-order-pay-${i}`}
                     title={TEAM_PAGES_TEXT.immediatePay}
                     red
                     onPress={() => pay.openPayForOrder(text(r.order_sn))}
                   />
                 ) : null}
                 <OrderButton
-                  label={`team-order-view-${i}`}
+                  testID={`team-order-view-${i}`}
                   title={TEAM_PAGES_TEXT.viewOrder}
                   onPress={() => navigation.push('OrderDetail', { id: idOf(r.order_id) })}
                 />
                 {b.progress ? (
                   <OrderButton
-                    label={`team-order-progress-${i}`}
+                    testID={`team-order-progress-${i}`}
                     title={TEAM_PAGES_TEXT.teamSchedule}
                     red
                     onPress={() =>
@@ -109,7 +110,8 @@ export function TeamOrderScreen({ navigation }: Props) {
                     mode="widthFix"
                     size={rpx(250)}
                     fallback={rpx(180)}
-                    accessibilityLabel={`team-order-stamp-${i}`}
+                    accessibilityLabel={TEAM_PAGES_TEXT.orderTabs[tabs.status]}
+                    testID={`team-order-stamp-${i}`}
                   />
                 </View>
               ) : null}

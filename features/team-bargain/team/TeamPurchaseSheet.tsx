@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AttrChips } from '@/features/activity/detail/AttrChips';
 import { StepperView } from '@/features/activity/detail/DetailParts';
+import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer } from '@/ui/feedback';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { overlay } from '@/ui/tokens';
@@ -23,23 +24,18 @@ const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 const groupTitle = (g: unknown) => text(isRecord(g) ? g.attr_name : undefined);
 
 function SheetButton({
-  label,
+  testID,
   title,
   colors,
   onPress,
 }: {
-  label: string;
+  testID: string;
   title: string;
   colors: readonly [string, string];
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.btnWrap}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <Pressable style={styles.btnWrap} onPress={onPress} accessibilityRole="button" testID={testID}>
       <LinearGradient colors={colors} start={H.start} end={H.end} style={styles.btn}>
         <Text style={styles.btnText}>{title}</Text>
       </LinearGradient>
@@ -74,7 +70,12 @@ export function TeamPurchaseSheet({
       <View style={[styles.sheet, { paddingBottom: bottom + rpx(20) }]}>
         <View style={styles.head}>
           {picture ? (
-            <Image source={{ uri: picture }} style={styles.thumb} contentFit="cover" />
+            <Image
+              source={{ uri: picture }}
+              style={styles.thumb}
+              contentFit="cover"
+              {...DECORATIVE}
+            />
           ) : (
             <View style={styles.thumb} />
           )}
@@ -84,10 +85,10 @@ export function TeamPurchaseSheet({
                 {text(goods.goods_name)}
               </Text>
             ) : null}
-            <Text style={styles.price} accessibilityLabel="team-sheet-price">
+            <Text style={styles.price} testID="team-sheet-price">
               {popupPrice(p.mode, p.property)}
             </Text>
-            <Text style={styles.gray} accessibilityLabel="team-sheet-stock">
+            <Text style={styles.gray} testID="team-sheet-stock">
               {TEAM_TEXT.labelStock}
               {stockText(prop.stock)}
               {p.mode === 'team' ? (
@@ -97,7 +98,7 @@ export function TeamPurchaseSheet({
               ) : null}
             </Text>
             {header === 'attr' ? (
-              <Text style={styles.gray} numberOfLines={1} accessibilityLabel="team-sheet-selected">
+              <Text style={styles.gray} numberOfLines={1} testID="team-sheet-selected">
                 {`${TEAM_TEXT.labelSelected}${jsTruthy(prop.attr_name) ? text(prop.attr_name) : ''} ${p.quantity}${TEAM_TEXT.jian}`}
               </Text>
             ) : null}
@@ -129,15 +130,12 @@ export function TeamPurchaseSheet({
         </View>
         <View style={styles.buttons}>
           {!inStock ? (
-            <View
-              style={[styles.btnWrap, styles.btn, styles.off]}
-              accessibilityLabel="team-understock"
-            >
+            <View style={[styles.btnWrap, styles.btn, styles.off]} testID="team-understock">
               <Text style={styles.btnText}>{TEAM_TEXT.understock}</Text>
             </View>
           ) : p.mode === 'team' ? (
             <SheetButton
-              label="team-confirm"
+              testID="team-confirm"
               title={TEAM_TEXT.confirm}
               colors={RED}
               onPress={() => void p.onTeamClicked()}
@@ -145,13 +143,13 @@ export function TeamPurchaseSheet({
           ) : (
             <>
               <SheetButton
-                label="team-buy-now"
+                testID="team-buy-now"
                 title={TEAM_TEXT.buyNow}
                 colors={ORANGE}
                 onPress={p.buyNow}
               />
               <SheetButton
-                label="team-add-cart"
+                testID="team-add-cart"
                 title={TEAM_TEXT.addCart}
                 colors={RED}
                 onPress={p.addCart}

@@ -17,18 +17,18 @@ export const TEAM_RANKING_PATH = '/api/team/team_ranking';
 export function TeamGoodsItem({
   row,
   onPress,
-  label,
+  testID,
 }: {
   row: Rec;
   onPress: () => void;
-  label: string;
+  testID: string;
 }) {
   return (
     <ActivityGoodsItem
       thumb={text(row.goods_thumb)}
       name={text(row.goods_name)}
       onPress={onPress}
-      label={label}
+      label={testID}
     >
       <PlanBox>
         <PlanText>{`${TEAM_PAGES_TEXT.singlePrice}${text(row.shop_price)}`}</PlanText>
@@ -50,13 +50,13 @@ export function TeamRankScreen({ navigation }: Props) {
       tabs={tabs}
       labels={TEAM_PAGES_TEXT.rankTabs}
       current={TEAM_RANK_ROUTE}
-      label="team-rank"
+      testID="team-rank"
       renderRow={(row, i) => {
         const r: Rec = isRecord(row) ? row : {};
         return (
           <TeamGoodsItem
             row={r}
-            label={`team-rank-row-${i}`}
+            testID={`team-rank-row-${i}`}
             onPress={() => navigation.push('TeamDetail', teamDetailParams(r.goods_id))}
           />
         );

@@ -13,19 +13,20 @@ export function TeamRuleCard({
   steps,
   onPress,
   style,
-  label,
+  testID,
 }: {
   title: string;
   steps: readonly string[];
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
-  label?: string;
+  testID?: string;
 }) {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={testID}
     >
       <Text style={styles.title}>{title}</Text>
       <View style={styles.steps}>
@@ -54,13 +55,13 @@ export function TeamRuleSheet({
   title,
   lines,
   onClose,
-  closeLabel,
+  closeTestID,
 }: {
   visible: boolean;
   title: string;
   lines: readonly string[];
   onClose: () => void;
-  closeLabel?: string;
+  closeTestID?: string;
 }) {
   const bottom = useSafeAreaInsets().bottom;
   return (
@@ -77,7 +78,8 @@ export function TeamRuleSheet({
             onPress={onClose}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel={closeLabel}
+            accessibilityLabel="关闭"
+            testID={closeTestID}
           >
             <IconFont name="uni_closeempty" size={36} color="#999999" />
           </Pressable>

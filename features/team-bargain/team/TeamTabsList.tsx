@@ -21,14 +21,14 @@ export function TeamTabsList({
   current,
   renderRow,
   gapAboveRows = 0,
-  label,
+  testID,
 }: {
   tabs: TeamPagedTabs;
   labels: readonly string[];
   current: string;
   renderRow: (row: unknown, index: number) => ReactElement;
   gapAboveRows?: number;
-  label: string;
+  testID: string;
 }) {
   const onScroll = useReachBottom(tabs.onReachBottom);
   const rows = tabs.showLoadMoreTab ? [] : tabs.list;
@@ -40,14 +40,14 @@ export function TeamTabsList({
         renderItem={({ item, index }) => renderRow(item, index)}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        accessibilityLabel={label}
+        testID={testID}
         ListHeaderComponent={
           <>
             <CommentTabs
               values={labels}
               current={tabs.status}
               onPress={tabs.onClickItem}
-              labelPrefix={`${label}-tab-`}
+              idPrefix={`${testID}-tab-`}
             />
             {rows.length > 0 ? <View style={{ height: gapAboveRows }} /> : null}
           </>

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
 import { SHARE_POSTER_PATH } from '@/features/activity/records/share';
+import { pictureOf } from '@/ui/a11y';
 import { ActivityGoodsItem, PlanBox, PlanPrice, PlanText } from '@/ui/activity';
 import { UniCountdown } from '@/ui/countdown';
 import { RatioImage } from '@/ui/html/RatioImage';
@@ -78,17 +79,14 @@ function TimeBlock({ team, members, width }: { team: Rec; members: Rec[]; width:
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {members.map((u, i) => (
-          <View
-            key={i}
-            style={[styles.member, { width: column }]}
-            accessibilityLabel={`team-wait-member-${i}`}
-          >
+          <View key={i} style={[styles.member, { width: column }]} testID={`team-wait-member-${i}`}>
             <View style={styles.memberRing}>
               {u.user_picture ? (
                 <Image
                   source={{ uri: fixImageUrl(text(u.user_picture)) }}
                   style={styles.memberPic}
                   contentFit="fill"
+                  {...pictureOf(text(u.user_name))}
                 />
               ) : null}
             </View>
@@ -106,7 +104,7 @@ function TimeBlock({ team, members, width }: { team: Rec; members: Rec[]; width:
               : { left: pivot.width as `${number}%`, marginLeft: 20 - rpx(80) },
           ]}
         >
-          <Text style={styles.pillText} accessibilityLabel="team-wait-bar">
+          <Text style={styles.pillText} testID="team-wait-bar">
             {pivot.text}
           </Text>
         </View>
@@ -164,7 +162,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
     setShareOpen(true);
   };
 
-  if (!team) return <View style={styles.page} accessibilityLabel="team-wait-empty" />;
+  if (!team) return <View style={styles.page} testID="team-wait-empty" />;
   const head = waitHead(team);
   const right = waitRightButton(team);
   return (
@@ -181,7 +179,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
           ) : null}
           <View style={styles.headText}>
             <Text style={styles.tit}>{head.tit}</Text>
-            <Text style={styles.sub} accessibilityLabel="team-wait-head">
+            <Text style={styles.sub} testID="team-wait-head">
               {head.pre}
               {head.num ? <Text style={styles.red}>{head.num}</Text> : null}
               {head.post}
@@ -204,7 +202,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
           title={T.teamRule}
           steps={T.ruleSteps}
           onPress={() => setRuleOpen(true)}
-          label="team-wait-rule"
+          testID="team-wait-rule"
         />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
@@ -212,7 +210,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
           style={styles.flex}
           onPress={() => navigation.push('TeamRank')}
           accessibilityRole="button"
-          accessibilityLabel="team-wait-more"
+          testID="team-wait-more"
         >
           <LinearGradient colors={ORANGE} start={V.start} end={V.end} style={styles.bottomBtn}>
             <Text style={styles.bottomText}>{T.teamMore}</Text>
@@ -222,7 +220,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
           style={styles.flex}
           onPress={() => (right === 'goTeam' ? navigation.push('TeamIndex') : void invite())}
           accessibilityRole="button"
-          accessibilityLabel={right === 'goTeam' ? 'team-wait-go' : 'team-wait-invite'}
+          testID={right === 'goTeam' ? 'team-wait-go' : 'team-wait-invite'}
         >
           <LinearGradient colors={RED} start={V.start} end={V.end} style={styles.bottomBtn}>
             <Text style={styles.bottomText}>{right === 'goTeam' ? T.upGroup : T.invite}</Text>
@@ -240,7 +238,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
         title={T.teamRule}
         lines={T.ruleCon}
         onClose={() => setRuleOpen(false)}
-        closeLabel="team-wait-rule-close"
+        closeTestID="team-wait-rule-close"
       />
     </View>
   );

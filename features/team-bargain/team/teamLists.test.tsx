@@ -67,17 +67,17 @@ describe('TeamIndexScreen', () => {
 
   it('a sub-category on the all view switches in place; on a category it opens the filtered list', async () => {
     const nav = await open(TeamIndexScreen, 'TeamIndex');
-    await fireEvent.press(screen.getByLabelText('team-child-11'));
+    await fireEvent.press(screen.getByTestId('team-child-11'));
     await settle();
     expect(sent('/api/team/goods')).toContain('/api/team/goods?size=10&page=1&tc_id=11');
     expect(nav.push).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('team-child-11'));
+    await fireEvent.press(screen.getByTestId('team-child-11'));
     expect(nav.push).toHaveBeenCalledWith('TeamList', { id: '11' });
   });
 
   it('a brand on the all view opens the list of category "0"; a row opens its goods on no team', async () => {
     const nav = await open(TeamIndexScreen, 'TeamIndex');
-    await fireEvent.press(screen.getByLabelText('team-brand-2'));
+    await fireEvent.press(screen.getByTestId('team-brand-2'));
     expect(nav.push).toHaveBeenCalledWith('TeamList', { id: '0', brand_id: '2' });
     await fireEvent.press(screen.getByTestId('team-goods-0'));
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '1', team_id: '0' });
@@ -88,13 +88,13 @@ describe('TeamListScreen', () => {
   it('sorts by price down then up, then by newness keeping the direction', async () => {
     answer = () => ok(goods(3));
     await open(TeamListScreen, 'TeamList', { id: '5' });
-    await fireEvent.press(screen.getByLabelText('team-sort-3'));
+    await fireEvent.press(screen.getByTestId('team-sort-3'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('team-sort-3'));
+    await fireEvent.press(screen.getByTestId('team-sort-3'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('team-sort-1'));
+    await fireEvent.press(screen.getByTestId('team-sort-1'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('team-sort-1'));
+    await fireEvent.press(screen.getByTestId('team-sort-1'));
     await settle();
     expect(sent('/api/team/goods_list').map((p) => p.replace(/^.*sort_key=/, 'sort_key='))).toEqual(
       [

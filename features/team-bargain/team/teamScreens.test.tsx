@@ -55,15 +55,15 @@ describe('TeamOrderScreen', () => {
     const nav = await open(TeamOrderScreen, 'TeamOrder');
     expect(sent('/api/team/team_order')).toEqual(['/api/team/team_order?status=0&size=10&page=1']);
     expect(screen.getByText('没有更多了')).toBeTruthy();
-    expect(screen.getByLabelText('team-order-pay-0')).toBeTruthy();
-    expect(screen.queryByLabelText('team-order-progress-0')).toBeNull();
-    expect(screen.queryByLabelText('team-order-pay-1')).toBeNull();
+    expect(screen.getByTestId('team-order-pay-0')).toBeTruthy();
+    expect(screen.queryByTestId('team-order-progress-0')).toBeNull();
+    expect(screen.queryByTestId('team-order-pay-1')).toBeNull();
     expect(screen.getAllByText('已有1人参团')).toHaveLength(7);
-    await fireEvent.press(screen.getByLabelText('team-order-progress-1'));
+    await fireEvent.press(screen.getByTestId('team-order-progress-1'));
     expect(nav.push).toHaveBeenCalledWith('TeamWait', { team_id: '51', user_id: '1' });
-    await fireEvent.press(screen.getByLabelText('team-order-view-0'));
+    await fireEvent.press(screen.getByTestId('team-order-view-0'));
     expect(nav.push).toHaveBeenCalledWith('OrderDetail', { id: 7051 });
-    await fireEvent.press(screen.getByLabelText('team-order-pay-0'));
+    await fireEvent.press(screen.getByTestId('team-order-pay-0'));
     await settle();
     expect(sent('/api/trade/order_assets')).toHaveLength(1);
   });
@@ -75,13 +75,13 @@ describe('TeamOrderScreen', () => {
       return ok([]);
     };
     await open(TeamOrderScreen, 'TeamOrder');
-    await fireEvent.press(screen.getByLabelText('team-order-tab-1'));
-    await fireEvent.press(screen.getByLabelText('team-order-tab-2'));
+    await fireEvent.press(screen.getByTestId('team-order-tab-1'));
+    await fireEvent.press(screen.getByTestId('team-order-tab-2'));
     await settle(250);
-    expect(screen.getByLabelText('team-order-stamp-0')).toBeTruthy();
+    expect(screen.getByTestId('team-order-stamp-0')).toBeTruthy();
     // a failed team's order shows its progress even unpaid
-    expect(screen.getByLabelText('team-order-progress-0')).toBeTruthy();
-    expect(screen.queryByLabelText('team-order-pay-0')).toBeNull();
+    expect(screen.getByTestId('team-order-progress-0')).toBeTruthy();
+    expect(screen.queryByTestId('team-order-pay-0')).toBeNull();
   });
 });
 
@@ -105,7 +105,7 @@ describe('TeamRankScreen', () => {
   it('a failed tab keeps the rows it had', async () => {
     answer = (p) => (p.includes('status=2') ? failed('忙') : ok(goods(3)));
     await open(TeamRankScreen, 'TeamRank');
-    await fireEvent.press(screen.getByLabelText('team-rank-tab-2'));
+    await fireEvent.press(screen.getByTestId('team-rank-tab-2'));
     await settle();
     expect(screen.getAllByText('单买价20.00')).toHaveLength(3);
   });
@@ -136,12 +136,12 @@ describe('TeamWaitScreen', () => {
     await open(TeamWaitScreen, 'TeamWait', { team_id: '52' });
     expect(sent('/api/team/team_wait')).toEqual(['/api/team/team_wait?team_id=52&user_id=']);
     expect(screen.getByText('开团成功啦!')).toBeTruthy();
-    expect(screen.getByLabelText('team-wait-head')).toHaveTextContent(
+    expect(screen.getByTestId('team-wait-head')).toHaveTextContent(
       '只差2位小伙伴参团，快点邀请好友参团。',
     );
-    expect(screen.getAllByLabelText(/^team-wait-member-/)).toHaveLength(7);
+    expect(screen.getAllByTestId(/^team-wait-member-/)).toHaveLength(7);
     expect(screen.getAllByText('团长')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('team-wait-invite'));
+    await fireEvent.press(screen.getByTestId('team-wait-invite'));
     await settle();
     const poster = transport.requests.find((r) => pathOf(r) === '/api/goods/shareposter');
     expect(JSON.parse(String(poster?.body))).toMatchObject({
@@ -157,7 +157,7 @@ describe('TeamWaitScreen', () => {
     useUserStore.setState({ token: '', clientHash: '' });
     answer = () => wait({});
     await open(TeamWaitScreen, 'TeamWait', { team_id: '52', user_id: '1' });
-    await fireEvent.press(screen.getByLabelText('team-wait-invite'));
+    await fireEvent.press(screen.getByTestId('team-wait-invite'));
     await settle();
     expect(useDialogStore.getState().dialog).not.toBeNull();
     expect(sent('/api/goods/shareposter')).toEqual([]);
@@ -168,11 +168,11 @@ describe('TeamWaitScreen', () => {
     const nav = await open(TeamWaitScreen, 'TeamWait', { team_id: '53' });
     expect(screen.getByText('拼团成功啦！')).toBeTruthy();
     expect(screen.getByText('拼团成功')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('team-wait-go'));
+    await fireEvent.press(screen.getByTestId('team-wait-go'));
     expect(nav.push).toHaveBeenCalledWith('TeamIndex');
     await fireEvent.press(screen.getByTestId('team-wait-goods'));
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '12', team_id: '0' });
-    await fireEvent.press(screen.getByLabelText('team-wait-rule'));
+    await fireEvent.press(screen.getByTestId('team-wait-rule'));
     await settle(300);
     expect(screen.getByText(/^4\.组团失败/)).toBeTruthy();
   });
@@ -181,6 +181,6 @@ describe('TeamWaitScreen', () => {
     answer = () => failed('拼团不存在');
     await open(TeamWaitScreen, 'TeamWait', { team_id: '9' });
     expect(useToastStore.getState().msg).toBe('拼团不存在');
-    expect(screen.getByLabelText('team-wait-empty')).toBeTruthy();
+    expect(screen.getByTestId('team-wait-empty')).toBeTruthy();
   });
 });

@@ -27,16 +27,16 @@ export const goods = (n: number, from = 1) =>
     team_num: 2,
   }));
 
-export async function reachBottom(label: string) {
+export async function reachBottom(hook: string) {
   // away from the end first, so that the same end counts again
-  await fireEvent.scroll(screen.getByLabelText(label), {
+  await fireEvent.scroll(screen.getByTestId(hook), {
     nativeEvent: {
       contentOffset: { y: 0 },
       contentSize: { height: 1100 },
       layoutMeasurement: { height: 100 },
     },
   });
-  await fireEvent.scroll(screen.getByLabelText(label), {
+  await fireEvent.scroll(screen.getByTestId(hook), {
     nativeEvent: {
       contentOffset: { y: 1000 },
       contentSize: { height: 1100 },

@@ -30,7 +30,7 @@ const html = Array.from({ length: 40 }, (_, i) => `<p>第${i}段说明</p>`).joi
 const REPORTS = 2000;
 const DISTANCE_DP = 1000;
 
-async function measure(name: string, el: React.ReactElement, scrollLabel: string) {
+async function measure(name: string, el: React.ReactElement, scrollHook: string) {
   const { wrap } = fakeNavigation();
   await render(wrap(el));
   await act(async () => {
@@ -38,7 +38,7 @@ async function measure(name: string, el: React.ReactElement, scrollLabel: string
   });
   const before = mockBarRenders;
   const t0 = performance.now();
-  const target = screen.getByLabelText(scrollLabel);
+  const target = screen.getByTestId(scrollHook);
   for (let i = 1; i <= REPORTS; i++) {
     await fireEvent.scroll(target, {
       nativeEvent: {

@@ -44,7 +44,7 @@ function Cell({
   end,
   arrow,
   onPress,
-  label,
+  testID,
   last,
 }: {
   children: ReactNode;
@@ -52,7 +52,7 @@ function Cell({
   end?: boolean;
   arrow?: boolean;
   onPress?: () => void;
-  label?: string;
+  testID?: string;
   last?: boolean;
 }) {
   const row = (
@@ -76,7 +76,8 @@ function Cell({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={testID}
       style={({ pressed }) => [styles.cell, line, pressed && styles.pressed]}
     >
       {row}
@@ -138,7 +139,8 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
           onPress={() =>
             navigation.navigate('AddressList', { selectMode: true, syncDefault: true })
           }
-          accessibilityLabel="crowd-ck-address"
+          accessibilityRole="button"
+          testID="crowd-ck-address"
         >
           <View style={styles.addrRow}>
             <View style={{ flex: 1, gap: rpx(8) }}>
@@ -159,7 +161,8 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
           <Pressable
             style={styles.goods}
             onPress={() => navigation.navigate('CrowdfundingDetail', { id: text(goods.id) })}
-            accessibilityLabel="crowd-ck-goods"
+            accessibilityRole="button"
+            testID="crowd-ck-goods"
           >
             <View style={styles.pic}>
               <RatioImage
@@ -193,7 +196,7 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
         <View style={styles.card}>
           <Cell>
             <Text style={styles.line}>{T.deliveryCost}</Text>
-            <Text style={styles.red} accessibilityLabel="crowd-ck-shipping">
+            <Text style={styles.red} testID="crowd-ck-shipping">
               {crowdShippingText(d.total)}
             </Text>
           </Cell>
@@ -205,7 +208,8 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
               onChangeText={ctl.setMessage}
               maxLength={CROWD_POSTSCRIPT_MAX}
               placeholder={T.buyerPlaceholder}
-              accessibilityLabel="crowd-ck-postscript"
+              accessibilityLabel={T.buyerMessage}
+              testID="crowd-ck-postscript"
             />
           </Cell>
           <Cell end last>
@@ -217,7 +221,7 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
           </Cell>
         </View>
         <View style={styles.card}>
-          <Cell arrow last onPress={ctl.openSheet} label="crowd-ck-payment">
+          <Cell arrow last onPress={ctl.openSheet} testID="crowd-ck-payment">
             <Text style={styles.line}>{T.paymentMode}</Text>
             <Text style={styles.line}>{s.payName}</Text>
           </Cell>
@@ -230,6 +234,7 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
                 checked={s.surplus !== 0}
                 onPress={ctl.toggleSurplus}
                 label="crowd-ck-surplus"
+                name={T.useBalance}
               />
             </Cell>
           </View>
@@ -238,11 +243,15 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <Text style={styles.line}>
           {T.totalPayable}
-          <Text style={styles.red} accessibilityLabel="crowd-ck-amount">
+          <Text style={styles.red} testID="crowd-ck-amount">
             {crowdAmountTotal(d.total)}
           </Text>
         </Text>
-        <Pressable onPress={() => void ctl.submit()} accessibilityLabel="crowd-ck-submit">
+        <Pressable
+          onPress={() => void ctl.submit()}
+          accessibilityRole="button"
+          testID="crowd-ck-submit"
+        >
           <LinearGradient colors={['#f91f28', '#ff4f2e']} style={styles.pay}>
             <Text style={styles.payText}>{T.payNow}</Text>
           </LinearGradient>
@@ -256,7 +265,12 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
         <View style={styles.sheet}>
           <View style={styles.sheetHead}>
             <Text style={styles.sheetTitle}>{T.paymentMode}</Text>
-            <Pressable onPress={ctl.closeSheet} accessibilityLabel="crowd-ck-payment-close">
+            <Pressable
+              onPress={ctl.closeSheet}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="crowd-ck-payment-close"
+            >
               <IconFont name="uni_closeempty" size={24} color="#999" />
             </Pressable>
           </View>
@@ -269,7 +283,9 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
                   key={text(p.pay_id)}
                   style={styles.payRow}
                   onPress={() => ctl.pickPay(p)}
-                  accessibilityLabel={`crowd-ck-pay-${text(p.pay_id)}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+                  testID={`crowd-ck-pay-${text(p.pay_id)}`}
                 >
                   <Text style={[styles.line, { color }]}>{text(p.pay_name)}</Text>
                   <IconFont name="icon_ok" size={18} color={color} />

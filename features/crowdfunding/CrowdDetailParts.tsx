@@ -31,7 +31,7 @@ export function Seg({
   prefix: string;
 }) {
   return (
-    <View style={styles.seg}>
+    <View style={styles.seg} accessibilityRole="tablist">
       {values.map((v, i) => (
         <Pressable
           key={v}
@@ -39,7 +39,9 @@ export function Seg({
           onPress={() => {
             if (i !== cur) onPick(i);
           }}
-          accessibilityLabel={`${prefix}-${i}`}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === cur }}
+          testID={`${prefix}-${i}`}
         >
           <Text style={[styles.segText, i === cur && styles.red]}>{v}</Text>
           <View style={[styles.segBar, i === cur && styles.segBarOn]} />
@@ -64,13 +66,13 @@ export function PackageRow({
   checkable,
   checked,
   onCheck,
-  label,
+  testID,
 }: {
   pkg: Rec;
   checkable: boolean;
   checked: boolean;
   onCheck?: () => void;
-  label: string;
+  testID?: string;
 }) {
   const stock = packageStock(pkg);
   return (
@@ -79,8 +81,10 @@ export function PackageRow({
         <Pressable
           style={[styles.check, checked && styles.checkOn]}
           onPress={onCheck}
-          accessibilityLabel={label}
+          accessibilityRole="radio"
+          accessibilityLabel="选择"
           accessibilityState={{ checked }}
+          testID={testID}
         >
           {checked ? <IconFont name="uni_checkmarkempty" size={14} color="#fff" /> : null}
         </Pressable>

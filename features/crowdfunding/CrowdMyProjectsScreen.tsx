@@ -50,7 +50,7 @@ export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
             variant="mine"
             noTopBorder={kind === 'buy'}
             onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
-            label={`crowd-mine-${index}`}
+            testID={`crowd-mine-${index}`}
           />
         )}
         contentContainerStyle={{

@@ -65,7 +65,7 @@ export function CrowdOrderDetailScreen({ route }: Props) {
         <AirmailStripe />
       </View>
       <View style={styles.section}>
-        <Text style={styles.line} accessibilityLabel="crowd-od-sn">
+        <Text style={styles.line} testID="crowd-od-sn">
           {T.labelOrder}
           {text(d.order_sn)}
         </Text>
@@ -73,7 +73,13 @@ export function CrowdOrderDetailScreen({ route }: Props) {
           {T.orderTime}：{text(d.add_time)}
         </Text>
         <View style={styles.project}>
-          <Pressable style={styles.pic} onPress={openProject} accessibilityLabel="crowd-od-img">
+          <Pressable
+            style={styles.pic}
+            onPress={openProject}
+            accessibilityRole="button"
+            accessibilityLabel="查看项目"
+            testID="crowd-od-img"
+          >
             {text(d.title_img) ? (
               <RatioImage
                 uri={fixImageUrl(text(d.title_img))}
@@ -83,7 +89,12 @@ export function CrowdOrderDetailScreen({ route }: Props) {
               />
             ) : null}
           </Pressable>
-          <Pressable style={styles.info} onPress={openProject} accessibilityLabel="crowd-od-more">
+          <Pressable
+            style={styles.info}
+            onPress={openProject}
+            accessibilityRole="button"
+            testID="crowd-od-more"
+          >
             <Text numberOfLines={2} style={styles.title}>
               {text(d.title)}
             </Text>
@@ -114,7 +125,7 @@ export function CrowdOrderDetailScreen({ route }: Props) {
         </Cell>
         {crowdOrderPaid(d) ? (
           <Cell title={T.amountPaid} last>
-            <Text style={styles.red} accessibilityLabel="crowd-od-paid">
+            <Text style={styles.red} testID="crowd-od-paid">
               {amount}
             </Text>
           </Cell>

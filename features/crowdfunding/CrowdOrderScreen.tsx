@@ -59,12 +59,16 @@ export function CrowdOrderScreen({ navigation }: Props) {
   const renderRow = ({ item, index }: { item: CrowdRow; index: number }) => {
     const b = crowdOrderButtons(item);
     return (
-      <View style={styles.card} accessibilityLabel={`crowd-order-${index}`}>
+      <View style={styles.card} testID={`crowd-order-${index}`}>
         <View style={styles.head}>
           <Text style={styles.grey}>{T.orderStatus}</Text>
           <Text style={styles.red}>{text(item.orderstatus)}</Text>
         </View>
-        <Pressable onPress={() => openDetail(item)} accessibilityLabel={`crowd-order-sn-${index}`}>
+        <Pressable
+          onPress={() => openDetail(item)}
+          accessibilityRole="button"
+          testID={`crowd-order-sn-${index}`}
+        >
           <Text style={styles.line}>
             {T.labelOrder}
             {text(item.order_sn)}
@@ -77,7 +81,9 @@ export function CrowdOrderScreen({ navigation }: Props) {
           <Pressable
             style={styles.pic}
             onPress={() => openDetail(item)}
-            accessibilityLabel={`crowd-order-img-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel="查看订单"
+            testID={`crowd-order-img-${index}`}
           >
             {text(item.title_img) ? (
               <RatioImage
@@ -91,7 +97,8 @@ export function CrowdOrderScreen({ navigation }: Props) {
           <Pressable
             style={styles.info}
             onPress={() => openDetail(item)}
-            accessibilityLabel={`crowd-order-more-${index}`}
+            accessibilityRole="button"
+            testID={`crowd-order-more-${index}`}
           >
             <Text numberOfLines={2} style={styles.title}>
               {text(item.title)}
@@ -112,7 +119,8 @@ export function CrowdOrderScreen({ navigation }: Props) {
             <Pressable
               style={[styles.btn, styles.btnRed]}
               onPress={() => pay.openPayForOrder(text(item.order_sn))}
-              accessibilityLabel={`crowd-order-pay-${index}`}
+              accessibilityRole="button"
+              testID={`crowd-order-pay-${index}`}
             >
               <Text style={styles.red}>{T.payNow}</Text>
             </Pressable>
@@ -121,7 +129,8 @@ export function CrowdOrderScreen({ navigation }: Props) {
             <Pressable
               style={styles.btn}
               onPress={() => void confirmCrowdReceipt(item.order_id, reloadCurrent)}
-              accessibilityLabel={`crowd-order-receive-${index}`}
+              accessibilityRole="button"
+              testID={`crowd-order-receive-${index}`}
             >
               <Text>{T.received}</Text>
             </Pressable>
@@ -129,7 +138,8 @@ export function CrowdOrderScreen({ navigation }: Props) {
           <Pressable
             style={styles.btn}
             onPress={() => openDetail(item)}
-            accessibilityLabel={`crowd-order-view-${index}`}
+            accessibilityRole="button"
+            testID={`crowd-order-view-${index}`}
           >
             <Text>{T.viewOrder}</Text>
           </Pressable>

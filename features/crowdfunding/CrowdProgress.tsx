@@ -39,7 +39,7 @@ export function CrowdProgress({ percent, grey }: { percent: unknown; grey?: bool
   const view = progressView(percent);
   const value = useProgressAnimation(view.width);
   return (
-    <View style={styles.row} accessibilityLabel={`crowd-progress-${view.text}`}>
+    <View style={styles.row} testID={`crowd-progress-${view.text}`}>
       <ProgressTrack value={value} />
       <Text style={[styles.text, grey && styles.grey]}>{view.text}</Text>
     </View>

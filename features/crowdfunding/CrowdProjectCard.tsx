@@ -15,7 +15,7 @@ export interface CrowdProjectCardProps {
   noTopBorder?: boolean;
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
-  label: string;
+  testID: string;
 }
 
 const THIN = '\u2009';
@@ -31,7 +31,7 @@ export function CrowdProjectCard({
   noTopBorder = false,
   style,
   onPress,
-  label,
+  testID,
 }: CrowdProjectCardProps) {
   const v = crowdCardView(item, variant);
   const square = variant === 'square';
@@ -41,7 +41,8 @@ export function CrowdProjectCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={testID}
       style={[
         gridMode ? styles.gridCard : styles.rowCard,
         !gridMode && !noTopBorder && styles.topBorder,

@@ -79,10 +79,15 @@ export function CrowdSquareScreen() {
             placeholder={CROWD_LIST_TEXT.placeholder}
             returnKeyType="search"
             onSubmitEditing={ctl.search}
-            accessibilityLabel="cr-search-input"
+            testID="cr-search-input"
           />
         </View>
-        <Pressable style={styles.searchBtn} onPress={ctl.search} accessibilityLabel="cr-search">
+        <Pressable
+          style={styles.searchBtn}
+          onPress={ctl.search}
+          accessibilityRole="button"
+          testID="cr-search"
+        >
           <Text style={styles.searchText}>{CROWD_LIST_TEXT.search}</Text>
         </Pressable>
       </View>
@@ -92,7 +97,8 @@ export function CrowdSquareScreen() {
             key={k}
             style={styles.filterTab}
             onPress={() => ctl.openFilter(k)}
-            accessibilityLabel={`cr-filter-${k}`}
+            accessibilityRole="button"
+            testID={`cr-filter-${k}`}
           >
             <Text style={[styles.filterText, filter.filter === k && styles.red]}>
               {k === 'sort' ? CROWD_LIST_TEXT.comprehensive : CROWD_LIST_TEXT.allGoods}
@@ -104,7 +110,13 @@ export function CrowdSquareScreen() {
             />
           </Pressable>
         ))}
-        <Pressable style={styles.mode} onPress={ctl.toggleMode} accessibilityLabel="cr-mode">
+        <Pressable
+          style={styles.mode}
+          onPress={ctl.toggleMode}
+          accessibilityRole="button"
+          accessibilityLabel="切换显示方式"
+          testID="cr-mode"
+        >
           <IconFont name={filter.grid ? 'grid' : 'list'} size={fs(36)} color="#666" />
         </Pressable>
       </View>
@@ -123,7 +135,7 @@ export function CrowdSquareScreen() {
               grid={filter.grid}
               style={filter.grid ? { width: colWidth } : undefined}
               onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
-              label={`cr-card-${index}`}
+              testID={`cr-card-${index}`}
             />
           )}
           ListEmptyComponent={
@@ -149,7 +161,9 @@ export function CrowdSquareScreen() {
                     key={o.key}
                     style={[styles.option, o.on && styles.optionOn]}
                     onPress={o.pick}
-                    accessibilityLabel={`cr-option-${o.label}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: o.on }}
+                    testID={`cr-option-${o.label}`}
                   >
                     <Text numberOfLines={1} style={[styles.optionText, o.on && styles.red]}>
                       {o.label}
@@ -160,7 +174,8 @@ export function CrowdSquareScreen() {
               <Pressable
                 style={styles.close}
                 onPress={ctl.closePanel}
-                accessibilityLabel="cr-panel-close"
+                accessibilityRole="button"
+                testID="cr-panel-close"
               >
                 <Text style={styles.closeText}>{CROWD_LIST_TEXT.close}</Text>
               </Pressable>

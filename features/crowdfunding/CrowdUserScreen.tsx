@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KveTabbar } from '@/features/activity/bars/KveTabbar';
 import { KVE_TABBAR_HEIGHT } from '@/features/activity/bars/kveTabbar';
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -64,11 +65,13 @@ export function CrowdUserScreen() {
           source={{ uri: crowdUserBg(env.baseUrl) }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
+          {...DECORATIVE}
         />
         <Image
           source={{ uri: fixImageUrl(crowdUserAvatar(user, env.baseUrl)) }}
           style={styles.avatar}
-          accessibilityLabel="crowd-user-avatar"
+          {...pictureOf(text(user?.user_name))}
+          testID="crowd-user-avatar"
         />
         <View style={styles.who}>
           <Text style={styles.name}>{text(user?.user_name)}</Text>
@@ -81,7 +84,8 @@ export function CrowdUserScreen() {
             key={l.key}
             style={[styles.link, i < LINKS.length - 1 && styles.linkLine]}
             onPress={() => outerHref(l.path, 'app')}
-            accessibilityLabel={`crowd-user-${l.key}`}
+            accessibilityRole="button"
+            testID={`crowd-user-${l.key}`}
           >
             <IconFont name={l.icon} size={14} color={CROWD_RED} />
             <Text style={styles.linkText}>{l.label}</Text>
@@ -107,7 +111,7 @@ export function CrowdUserScreen() {
             item={item}
             variant="best"
             onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
-            label={`crowd-best-${index}`}
+            testID={`crowd-best-${index}`}
           />
         )}
         ListEmptyComponent={<NotContent />}

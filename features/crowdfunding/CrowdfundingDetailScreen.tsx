@@ -100,7 +100,12 @@ function GoodsTab({
         <Text numberOfLines={1} style={[styles.red, { flex: 1 }]}>
           {vueText(show.user_info.name)}
         </Text>
-        <Pressable style={styles.consult} onPress={ctl.consult} accessibilityLabel="crowd-consult">
+        <Pressable
+          style={styles.consult}
+          onPress={ctl.consult}
+          accessibilityRole="button"
+          testID="crowd-consult"
+        >
           <Text style={styles.red}>{T.consult}</Text>
         </Pressable>
       </View>
@@ -127,7 +132,8 @@ function GoodsTab({
         <Pressable
           style={styles.link}
           onPress={() => ctl.setNavTab(1)}
-          accessibilityLabel="crowd-view-detail"
+          accessibilityRole="button"
+          testID="crowd-view-detail"
         >
           <Text style={styles.text}>{T.viewProjectDetail}</Text>
           <IconFont name="jiantouyou" size={fs(24)} color="#999" />
@@ -136,13 +142,7 @@ function GoodsTab({
       <View style={styles.box}>
         <Text style={styles.title}>{T.packageReturn}</Text>
         {pkgs.map((p, i) => (
-          <PackageRow
-            key={`${vueText(p.id)}-${i}`}
-            pkg={p}
-            checkable={false}
-            checked={false}
-            label=""
-          />
+          <PackageRow key={`${vueText(p.id)}-${i}`} pkg={p} checkable={false} checked={false} />
         ))}
       </View>
       <View style={styles.box}>
@@ -162,7 +162,8 @@ function GoodsTab({
                   <Pressable
                     style={styles.link}
                     onPress={() => ctl.setNavTab(2)}
-                    accessibilityLabel="crowd-topic-more"
+                    accessibilityRole="button"
+                    testID="crowd-topic-more"
                   >
                     <Text style={styles.text}>{T.viewMore}</Text>
                     <IconFont name="uni_arrowright" size={fs(24)} color="#999" />
@@ -277,13 +278,15 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.page} testID="crowd-detail">
-      <View style={styles.navTabs}>
+      <View style={styles.navTabs} accessibilityRole="tablist">
         {T.navTabs.map((t, i) => (
           <Pressable
             key={t}
             style={styles.navTab}
             onPress={() => ctl.setNavTab(i)}
-            accessibilityLabel={`crowd-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: s.navTab === i }}
+            testID={`crowd-tab-${i}`}
           >
             <Text style={[styles.navText, s.navTab === i && styles.red]}>{t}</Text>
           </Pressable>
@@ -303,7 +306,9 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
             <Pressable
               style={styles.action}
               onPress={() => void ctl.toggleFollow()}
-              accessibilityLabel="crowd-follow"
+              accessibilityRole="button"
+              accessibilityState={{ selected: s.followed }}
+              testID="crowd-follow"
             >
               <IconFont
                 name={s.followed ? 'collection_alt' : 'collection'}
@@ -315,7 +320,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
             <Pressable
               style={styles.action}
               onPress={ctl.postTopic}
-              accessibilityLabel="crowd-topic"
+              accessibilityRole="button"
+              testID="crowd-topic"
             >
               <IconFont name="find_pinglun" size={fs(40)} color="#666" />
               <Text style={styles.small}>{T.theme}</Text>
@@ -323,20 +329,22 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
             <Pressable
               style={styles.action}
               onPress={() => void ctl.share()}
-              accessibilityLabel="crowd-share"
+              accessibilityRole="button"
+              testID="crowd-share"
             >
               <IconFont name="share" size={fs(40)} color="#666" />
               <Text style={styles.small}>{T.share}</Text>
             </Pressable>
             {crowdExpired(info) ? (
-              <View style={[styles.main, styles.expired]} accessibilityLabel="crowd-expired">
+              <View style={[styles.main, styles.expired]} testID="crowd-expired">
                 <Text style={styles.mainText}>{T.haveExpired}</Text>
               </View>
             ) : (
               <Pressable
                 style={styles.main}
                 onPress={ctl.openSheet}
-                accessibilityLabel="crowd-support"
+                accessibilityRole="button"
+                testID="crowd-support"
               >
                 <Text style={styles.mainText}>{T.support}</Text>
               </Pressable>
@@ -352,7 +360,12 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
         <View style={styles.sheet}>
           <View style={styles.sheetHead}>
             <Text style={styles.title}>{T.packageReturn}</Text>
-            <Pressable onPress={ctl.closeSheet} accessibilityLabel="crowd-sheet-close">
+            <Pressable
+              onPress={ctl.closeSheet}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="crowd-sheet-close"
+            >
               <IconFont name="uni_closeempty" size={24} color="#999" />
             </Pressable>
           </View>
@@ -364,7 +377,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
                 checkable
                 checked={s.pickedId !== null && Number(p.id) === s.pickedId}
                 onCheck={() => void ctl.pickPackage(p)}
-                label={`crowd-pkg-${vueText(p.id)}`}
+                testID={`crowd-pkg-${vueText(p.id)}`}
               />
             ))}
           </ScrollView>
@@ -377,7 +390,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
               onPress={() => {
                 if (!price.disabled) void ctl.confirm();
               }}
-              accessibilityLabel="crowd-sheet-confirm"
+              accessibilityRole="button"
+              testID="crowd-sheet-confirm"
               accessibilityState={{ disabled: price.disabled }}
             >
               <Text style={styles.mainText}>{T.confirm}</Text>

@@ -53,9 +53,9 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
           onChangeText={setContent}
           placeholder={T.topicPlaceholder}
           placeholderTextColor="#808080"
-          accessibilityLabel="crowd-topic-input"
+          testID="crowd-topic-input"
         />
-        <Text style={styles.count} accessibilityLabel="crowd-topic-count">
+        <Text style={styles.count} testID="crowd-topic-count">
           {`${topicRemain(content)}/${TOPIC_MAX}`}
         </Text>
       </View>
@@ -63,14 +63,16 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
         <Pressable
           style={[styles.btn, styles.cancel]}
           onPress={() => setContent('')}
-          accessibilityLabel="crowd-topic-cancel"
+          accessibilityRole="button"
+          testID="crowd-topic-cancel"
         >
           <Text style={styles.cancelText}>{T.cancel}</Text>
         </Pressable>
         <Pressable
           style={styles.btnWrap}
           onPress={() => void onTopic()}
-          accessibilityLabel="crowd-topic-confirm"
+          accessibilityRole="button"
+          testID="crowd-topic-confirm"
         >
           <LinearGradient colors={['#f91f28', '#ff4f2e']} style={styles.btn}>
             <Text style={styles.okText}>{T.confirm}</Text>

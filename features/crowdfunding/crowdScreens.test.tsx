@@ -51,14 +51,14 @@ test('square: a sort pick asks page 1 with it and the category kept; a card open
   expect(asked('/api/crowd_funding/goods')).toEqual([
     '/api/crowd_funding/goods?status=id&cat_id=0&keyword=&page=1&size=10',
   ]);
-  await act(async () => fireEvent.press(screen.getByLabelText('cr-filter-sort')));
-  await act(async () => fireEvent.press(screen.getByLabelText('cr-option-金额最多')));
+  await act(async () => fireEvent.press(screen.getByTestId('cr-filter-sort')));
+  await act(async () => fireEvent.press(screen.getByTestId('cr-option-金额最多')));
   expect(asked('/api/crowd_funding/goods').at(-1)).toBe(
     '/api/crowd_funding/goods?status=amount&cat_id=0&keyword=&page=1&size=10',
   );
   // the tabs keep their own labels whatever is chosen
-  expect(within(screen.getByLabelText('cr-filter-sort')).getByText('综合排序')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByLabelText('cr-card-1')));
+  expect(within(screen.getByTestId('cr-filter-sort')).getByText('综合排序')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('cr-card-1')));
   expect(outerHref).toHaveBeenCalledWith('/pagesA/crowdfunding/detail/detail?id=13', 'app');
 });
 
@@ -69,14 +69,14 @@ test('orders: pay, receive and view buttons follow the order; a tab tap reloads 
       { order_id: 2, order_sn: 'S2', total_amount: '0.00', handler: 2, orderstatus: '待收货' },
     ]);
   await mountScreen(CrowdOrderScreen);
-  expect(screen.getByLabelText('crowd-order-pay-0')).toBeTruthy();
-  expect(screen.queryByLabelText('crowd-order-pay-1')).toBeNull();
-  expect(screen.getByLabelText('crowd-order-receive-1')).toBeTruthy();
+  expect(screen.getByTestId('crowd-order-pay-0')).toBeTruthy();
+  expect(screen.queryByTestId('crowd-order-pay-1')).toBeNull();
+  expect(screen.getByTestId('crowd-order-receive-1')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('crowd-order-tab-3')));
   expect(asked('/api/crowd_funding/order').at(-1)).toBe(
     '/api/crowd_funding/order?status=3&size=10&page=1',
   );
-  await act(async () => fireEvent.press(screen.getByLabelText('crowd-order-view-1')));
+  await act(async () => fireEvent.press(screen.getByTestId('crowd-order-view-1')));
   expect(outerHref).toHaveBeenCalledWith('/pagesA/crowdfunding/user/orderdetail?id=2', 'app');
 });
 
@@ -90,8 +90,8 @@ test('detail: a shared scene loads its project; an expired one shows the grey bo
   await mountScreen(CrowdfundingDetailScreen, { scene: '12_345' });
   expect(asked('/api/crowd_funding/show')).toEqual(['/api/crowd_funding/show?id=12']);
   expect(screen.getByText('太阳能板')).toBeTruthy();
-  expect(screen.getByLabelText('crowd-expired')).toBeTruthy();
-  expect(screen.getByLabelText('crowd-progress-120%')).toBeTruthy();
+  expect(screen.getByTestId('crowd-expired')).toBeTruthy();
+  expect(screen.getByTestId('crowd-progress-120%')).toBeTruthy();
   expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
 });
 
@@ -107,7 +107,7 @@ test.each([
     expect(asked('/api/crowd_funding/detail')).toEqual(['/api/crowd_funding/detail?order_id=9']);
     expect(screen.getByText('支持金额：¥12.00')).toBeTruthy();
     expect(screen.queryByText('已付金额') !== null).toBe(paid);
-    expect(screen.queryByLabelText('crowd-od-paid') !== null).toBe(paid);
+    expect(screen.queryByTestId('crowd-od-paid') !== null).toBe(paid);
   },
 );
 
@@ -121,7 +121,7 @@ test('orders: a receipt the server does not confirm says it failed and reloads n
     if (t.msg) shown.push(t.msg);
   });
   await mountScreen(CrowdOrderScreen);
-  await act(async () => fireEvent.press(screen.getByLabelText('crowd-order-receive-0')));
+  await act(async () => fireEvent.press(screen.getByTestId('crowd-order-receive-0')));
   await act(async () => useDialogStore.getState().dialog?.resolve(true));
   stop();
   expect(asked('/api/order/confirm')).toHaveLength(1);

@@ -29,7 +29,13 @@ export function CategoryPanel(p: CategoryPanelProps) {
   const panelW = width * 0.75;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={styles.mask} onPress={p.onClose} accessibilityLabel="cate-mask" />
+      <Pressable
+        style={styles.mask}
+        onPress={p.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="cate-mask"
+      />
       <View style={[styles.panel, { width: panelW, paddingTop: insets.top }]}>
         <Text style={styles.head}>
           <Text style={styles.bold}>选择经营类目</Text>（可多选）
@@ -42,7 +48,9 @@ export function CategoryPanel(p: CategoryPanelProps) {
                 <Pressable
                   style={styles.parent}
                   onPress={() => p.onToggleParent(node)}
-                  accessibilityLabel={`cate-parent-${String(node.cat_id)}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ expanded: open }}
+                  testID={`cate-parent-${String(node.cat_id)}`}
                 >
                   <Text style={styles.parentText}>{text(node.cat_name)}</Text>
                   <IconFont name={open ? 'moreunfold' : 'icon_more'} size={fs(28)} color="#999" />
@@ -56,7 +64,9 @@ export function CategoryPanel(p: CategoryPanelProps) {
                           key={String(c.cat_id)}
                           style={[styles.chip, { width: panelW * 0.27 }, on ? styles.chipOn : null]}
                           onPress={() => p.onToggleChild(c.cat_id, node.cat_id)}
-                          accessibilityLabel={`cate-child-${String(c.cat_id)}`}
+                          accessibilityRole="checkbox"
+                          accessibilityState={{ checked: on }}
+                          testID={`cate-child-${String(c.cat_id)}`}
                         >
                           <Text
                             style={[styles.chipText, on ? styles.chipTextOn : null]}
@@ -74,10 +84,20 @@ export function CategoryPanel(p: CategoryPanelProps) {
           })}
         </ScrollView>
         <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
-          <Pressable style={styles.reset} onPress={p.onReset} accessibilityLabel="cate-reset">
+          <Pressable
+            style={styles.reset}
+            onPress={p.onReset}
+            accessibilityRole="button"
+            testID="cate-reset"
+          >
             <Text style={styles.resetText}>重置</Text>
           </Pressable>
-          <Pressable style={styles.done} onPress={p.onDone} accessibilityLabel="cate-done">
+          <Pressable
+            style={styles.done}
+            onPress={p.onDone}
+            accessibilityRole="button"
+            testID="cate-done"
+          >
             <Text style={styles.doneText}>选好了</Text>
           </Pressable>
         </View>

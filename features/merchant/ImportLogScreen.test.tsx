@@ -27,8 +27,8 @@ describe('ImportLogScreen', () => {
     await render(<ImportLogScreen />);
     await waitFor(() => expect(screen.getByText('导入ID：11')).toBeTruthy());
     expect(JSON.parse(transport.requests[0].body!)).toEqual({ version: 1, page: 1 });
-    expect(screen.queryByLabelText('log-fail-12')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('log-fail-11'));
+    expect(screen.queryByTestId('log-fail-12')).toBeNull();
+    await fireEvent.press(screen.getByTestId('log-fail-11'));
     expect(screen.getByText('暂未获取到失败原因，可重新导入或联系客服')).toBeTruthy();
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });

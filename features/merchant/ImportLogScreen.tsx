@@ -114,13 +114,17 @@ export function ImportLogScreen() {
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: overlay.light }]}
             onPress={() => setReasons(null)}
-            accessibilityLabel="log-mask"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="log-mask"
           />
           <View style={styles.popup}>
             <Pressable
               style={styles.close}
               onPress={() => setReasons(null)}
-              accessibilityLabel="log-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="log-close"
               hitSlop={10}
             >
               <IconFont name="guanbi" size={fs(32)} color="#999" />
@@ -159,7 +163,8 @@ function Row({ row, onReasons }: { row: ImportLogRow; onReasons: (r: string[]) =
         <Pressable
           style={styles.failRow}
           onPress={() => onReasons(failReasons(row.url_fail))}
-          accessibilityLabel={`log-fail-${text(row.id)}`}
+          accessibilityRole="button"
+          testID={`log-fail-${text(row.id)}`}
         >
           <Text style={styles.line}>失败原因：</Text>
           <IconFont name="icon_more" size={fs(28)} color="#999" />

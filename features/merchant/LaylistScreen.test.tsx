@@ -67,7 +67,7 @@ async function open() {
 describe('LaylistScreen', () => {
   it('refuses a push with nothing picked before any dialog', async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('lay-push'));
+    await fireEvent.press(screen.getByTestId('lay-push'));
     expect(useToastStore.getState()).toMatchObject({ msg: '至少选择一个商品', icon: 'error' });
     expect(useDialogStore.getState().dialog).toBeNull();
   });
@@ -75,15 +75,15 @@ describe('LaylistScreen', () => {
   it('shows three tags and the rest behind "查看全部", and pushes what was picked', async () => {
     await open();
     expect(screen.getByText('4个规格可选')).toBeTruthy();
-    expect(screen.getByLabelText('lay-spec-100')).toBeTruthy();
+    expect(screen.getByTestId('lay-spec-100')).toBeTruthy();
     expect(screen.queryByText('规格3')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('lay-expand-1'));
+    await fireEvent.press(screen.getByTestId('lay-expand-1'));
     expect(screen.getByText('规格3')).toBeTruthy();
     expect(screen.getByText('收起')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('lay-spec-102'));
-    await fireEvent.press(screen.getByLabelText('lay-tick-2'));
+    await fireEvent.press(screen.getByTestId('lay-spec-102'));
+    await fireEvent.press(screen.getByTestId('lay-tick-2'));
     expect(screen.getByText(' 已选（2）')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('lay-push'));
+    await fireEvent.press(screen.getByTestId('lay-push'));
     expect(useDialogStore.getState().dialog?.content).toBe('确定要铺货到叮叮鹭吗？');
     await confirmDialog();
     await waitFor(() => expect(useToastStore.getState().msg).toBe('已提交铺货'));
@@ -100,16 +100,16 @@ describe('LaylistScreen', () => {
   ])('a push answered with %j toasts %s', async (data, msg, icon) => {
     pushReply = ok(data);
     await open();
-    await fireEvent.press(screen.getByLabelText('lay-tick-2'));
-    await fireEvent.press(screen.getByLabelText('lay-push'));
+    await fireEvent.press(screen.getByTestId('lay-tick-2'));
+    await fireEvent.press(screen.getByTestId('lay-push'));
     await confirmDialog();
     await waitFor(() => expect(useToastStore.getState()).toMatchObject({ msg, icon }));
   });
 
   it('clears the basket from the menu and shows the empty state', async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('lay-more'));
-    await fireEvent.press(screen.getByLabelText('lay-menu-uni_trash'));
+    await fireEvent.press(screen.getByTestId('lay-more'));
+    await fireEvent.press(screen.getByTestId('lay-menu-uni_trash'));
     await waitFor(() =>
       expect(useDialogStore.getState().dialog?.content).toBe('确定要清空全部记录吗？'),
     );

@@ -45,11 +45,23 @@ export function LaylistScreen({ navigation }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.titleBar}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityLabel="lay-back" hitSlop={10}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="lay-back"
+          hitSlop={10}
+        >
           <IconFont name="find_fanhui" size={fs(40)} color="#333" />
         </Pressable>
         <Text style={styles.title}>去铺货</Text>
-        <Pressable onPress={menu.toggle} accessibilityLabel="lay-more" hitSlop={10}>
+        <Pressable
+          onPress={menu.toggle}
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          testID="lay-more"
+          hitSlop={10}
+        >
           <IconFont name="uni_more_filled" size={fs(40)} color="#333" />
         </Pressable>
       </View>
@@ -69,7 +81,13 @@ export function LaylistScreen({ navigation }: Props) {
         }
       />
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <Pressable style={styles.all} onPress={l.tapAll} accessibilityLabel="lay-all">
+        <Pressable
+          style={styles.all}
+          onPress={l.tapAll}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: l.sel.allChecked }}
+          testID="lay-all"
+        >
           <Tick on={l.sel.allChecked} />
           <Text style={styles.allText}>全选</Text>
           <Text style={styles.count}>{` 已选（${l.sel.picked.length}）`}</Text>
@@ -77,14 +95,21 @@ export function LaylistScreen({ navigation }: Props) {
         <Pressable
           style={styles.push}
           onPress={() => void l.pushToPartner()}
-          accessibilityLabel="lay-push"
+          accessibilityRole="button"
+          testID="lay-push"
         >
           <Text style={styles.pushText}>铺货到叮叮鹭</Text>
         </Pressable>
       </View>
       {menu.mounted ? (
         <View style={StyleSheet.absoluteFill}>
-          <Pressable style={styles.mask} onPress={menu.close} accessibilityLabel="lay-menu-mask" />
+          <Pressable
+            style={styles.mask}
+            onPress={menu.close}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="lay-menu-mask"
+          />
           <Animated.View
             style={[
               styles.menu,
@@ -143,7 +168,8 @@ function MenuItem(props: { icon: string; label: string; onPress: () => void }) {
     <Pressable
       style={styles.menuItem}
       onPress={props.onPress}
-      accessibilityLabel={`lay-menu-${props.icon}`}
+      accessibilityRole="button"
+      testID={`lay-menu-${props.icon}`}
     >
       <IconFont name={props.icon} size={fs(32)} color="#333" />
       <Text style={styles.menuText}>{props.label}</Text>
@@ -168,7 +194,14 @@ function Row({ l, e }: { l: Laylist; e: PuhuoListEntry }) {
   return (
     <SwipeDeleteRow onDelete={() => void l.del(e.goods_id)} testLabel={`lay-row-${key}`}>
       <View style={styles.row}>
-        <Pressable onPress={() => l.tapGoods(e)} accessibilityLabel={`lay-tick-${key}`} hitSlop={8}>
+        <Pressable
+          onPress={() => l.tapGoods(e)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: picked }}
+          accessibilityLabel="选择"
+          testID={`lay-tick-${key}`}
+          hitSlop={8}
+        >
           <Tick on={picked} />
         </Pressable>
         <Image source={{ uri: fixImageUrl(text(e.goods_img)) }} style={styles.pic} />
@@ -189,7 +222,9 @@ function Row({ l, e }: { l: Laylist; e: PuhuoListEntry }) {
                     key={String(s.product_id)}
                     style={[styles.tag, on ? styles.tagOn : null]}
                     onPress={() => l.tapSpec(e, s.product_id)}
-                    accessibilityLabel={`lay-spec-${String(s.product_id)}`}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: on }}
+                    testID={`lay-spec-${String(s.product_id)}`}
                   >
                     <Text style={[styles.tagText, on ? styles.tagTextOn : null]}>
                       {text(s.attr_name)}
@@ -201,7 +236,8 @@ function Row({ l, e }: { l: Laylist; e: PuhuoListEntry }) {
                 <Pressable
                   style={styles.tag}
                   onPress={() => l.flipExpand(e.goods_id)}
-                  accessibilityLabel={`lay-expand-${key}`}
+                  accessibilityRole="button"
+                  testID={`lay-expand-${key}`}
                 >
                   <Text style={styles.tagText}>{open ? '收起' : `查看全部(${specs.length})`}</Text>
                 </Pressable>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useImageRatio } from '@/features/shop/visual/linkViews';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl, ownImageUrl } from '@/utils/env';
@@ -54,18 +55,20 @@ export function IntroStep(p: {
           <Pressable
             style={styles.agreeTouch}
             onPress={p.onToggleAgree}
-            accessibilityLabel="mc-agree"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: p.agreed }}
+            testID="mc-agree"
           >
             <View style={[styles.circle, p.agreed ? styles.circleOn : null]}>
               {p.agreed ? <IconFont name="uni_checkmarkempty" size={fs(22)} color="#fff" /> : null}
             </View>
             <Text style={styles.agreeText}>我已阅读并同意</Text>
           </Pressable>
-          <Pressable onPress={p.onToggleArticle} accessibilityLabel="mc-article">
+          <Pressable onPress={p.onToggleArticle} accessibilityRole="link" testID="mc-article">
             <Text style={styles.agreeLink}>《商家入驻协议》</Text>
           </Pressable>
         </View>
-        <Pressable onPress={p.onStart} accessibilityLabel="mc-start">
+        <Pressable onPress={p.onStart} accessibilityRole="button" testID="mc-start">
           <LinearGradient
             colors={p.agreed ? ['#f91f28', '#ff4f2e'] : ['#999999', '#999999']}
             style={styles.startBtn}
@@ -79,9 +82,14 @@ export function IntroStep(p: {
 }
 
 export function TypeStep({ onPick }: { onPick: (enterType: 1 | 2) => void }) {
-  const card = (type: 1 | 2, icon: string, title: string, desc: string, label: string) => (
-    <Pressable style={styles.typeCard} onPress={() => onPick(type)} accessibilityLabel={label}>
-      <Image source={{ uri: icon }} style={styles.typeIcon} />
+  const card = (type: 1 | 2, icon: string, title: string, desc: string, hook: string) => (
+    <Pressable
+      style={styles.typeCard}
+      onPress={() => onPick(type)}
+      accessibilityRole="button"
+      testID={hook}
+    >
+      <Image source={{ uri: icon }} style={styles.typeIcon} {...DECORATIVE} />
       <View style={styles.fill}>
         <Text style={styles.typeTitle}>{title}</Text>
         <Text style={styles.typeDesc}>{desc}</Text>
@@ -144,7 +152,7 @@ function Field(p: {
   onChange: (v: string) => void;
   numeric?: boolean;
   first?: boolean;
-  a11y: string;
+  testID: string;
 }) {
   return (
     <View style={[styles.field, p.first ? null : styles.fieldRule]}>
@@ -155,7 +163,8 @@ function Field(p: {
         onChangeText={p.onChange}
         placeholder={p.placeholder}
         keyboardType={p.numeric ? 'number-pad' : 'default'}
-        accessibilityLabel={p.a11y}
+        accessibilityLabel={p.label}
+        testID={p.testID}
       />
     </View>
   );
@@ -166,14 +175,15 @@ function Cell(p: {
   value: string;
   placeholder: string;
   onPress: () => void;
-  a11y: string;
+  testID: string;
   first?: boolean;
 }) {
   return (
     <Pressable
       style={[styles.field, p.first ? null : styles.fieldRule]}
       onPress={p.onPress}
-      accessibilityLabel={p.a11y}
+      accessibilityRole="button"
+      testID={p.testID}
     >
       <Text style={styles.fieldLabel}>{p.label}</Text>
       <Text style={[styles.input, p.value ? null : styles.placeholder]} numberOfLines={1}>
@@ -189,12 +199,23 @@ function Slot(p: {
   label: string;
   onPress: () => void;
   style?: object;
-  a11y: string;
+  testID: string;
 }) {
   return (
-    <Pressable style={[styles.slot, p.style]} onPress={p.onPress} accessibilityLabel={p.a11y}>
+    <Pressable
+      style={[styles.slot, p.style]}
+      onPress={p.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={p.label}
+      testID={p.testID}
+    >
       {p.uri ? (
-        <Image source={{ uri: fixImageUrl(p.uri) }} style={styles.slotImg} contentFit="contain" />
+        <Image
+          source={{ uri: fixImageUrl(p.uri) }}
+          style={styles.slotImg}
+          contentFit="contain"
+          {...DECORATIVE}
+        />
       ) : (
         <>
           <Text style={styles.plus}>+</Text>
@@ -222,10 +243,20 @@ function FormPage(p: {
         {p.children}
       </ScrollView>
       <View style={[styles.formBar, { paddingBottom: p.bottomInset + rpx(16) }]}>
-        <Pressable style={styles.backBtn} onPress={p.onBack} accessibilityLabel="mc-prev">
+        <Pressable
+          style={styles.backBtn}
+          onPress={p.onBack}
+          accessibilityRole="button"
+          testID="mc-prev"
+        >
           <Text style={styles.backText}>返回上一步</Text>
         </Pressable>
-        <Pressable style={styles.nextBtn} onPress={p.onNext} accessibilityLabel="mc-next">
+        <Pressable
+          style={styles.nextBtn}
+          onPress={p.onNext}
+          accessibilityRole="button"
+          testID="mc-next"
+        >
           <Text style={styles.nextText}>下一步</Text>
         </Pressable>
       </View>
@@ -249,7 +280,7 @@ export function BasicStep({ w, bottomInset }: { w: MerchantWizard; bottomInset: 
           value={r.uname}
           placeholder="请输入真实姓名"
           onChange={(v) => w.edit({ uname: v })}
-          a11y="mc-uname"
+          testID="mc-uname"
         />
         <Field
           label="手机号码"
@@ -257,7 +288,7 @@ export function BasicStep({ w, bottomInset }: { w: MerchantWizard; bottomInset: 
           placeholder="请输入联系手机号"
           numeric
           onChange={(v) => w.edit({ mobile: v })}
-          a11y="mc-mobile"
+          testID="mc-mobile"
         />
       </Box>
     </FormPage>
@@ -273,7 +304,7 @@ export function MainStep({ w, bottomInset }: { w: MerchantWizard; bottomInset: n
       label={label}
       onPress={() => void w.chooseImage(field)}
       style={style}
-      a11y={`mc-slot-${field}`}
+      testID={`mc-slot-${field}`}
     />
   );
   return (
@@ -292,14 +323,14 @@ export function MainStep({ w, bottomInset }: { w: MerchantWizard; bottomInset: n
               value={r.company}
               placeholder="请输入公司名称"
               onChange={(v) => w.edit({ company: v })}
-              a11y="mc-company"
+              testID="mc-company"
             />
             <Field
               label="公司电话"
               value={r.companyTel}
               placeholder="请输入公司电话"
               onChange={(v) => w.edit({ companyTel: v })}
-              a11y="mc-company-tel"
+              testID="mc-company-tel"
             />
           </Box>
           <Box title="营业证件信息">
@@ -345,21 +376,21 @@ export function ShopStep(p: {
           value={typeText}
           placeholder={r.storeTypeKey === '' ? '请选择店铺类型' : ''}
           onPress={p.onOpenType}
-          a11y="mc-store-type"
+          testID="mc-store-type"
         />
         <Field
           label="店铺名称"
           value={r.shopName}
           placeholder="请输入店铺名称"
           onChange={(v) => p.w.edit({ shopName: v })}
-          a11y="mc-shop-name"
+          testID="mc-shop-name"
         />
         <Field
           label="登录名称"
           value={r.stopLoginName}
           placeholder="请输入店铺登录名"
           onChange={(v) => p.w.edit({ stopLoginName: v })}
-          a11y="mc-login-name"
+          testID="mc-login-name"
         />
       </Box>
       <Box title="经营信息">
@@ -369,7 +400,7 @@ export function ShopStep(p: {
           value={cates}
           placeholder="请选择经营类目"
           onPress={p.onOpenCate}
-          a11y="mc-cates"
+          testID="mc-cates"
         />
       </Box>
     </FormPage>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { ImagePreviewLayer } from '@/ui/media';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -72,12 +73,15 @@ export function MerchantsApplyInfoScreen() {
                 <Pressable
                   key={`${i}-${u}`}
                   onPress={() => setPreview(i)}
-                  accessibilityLabel={`ma-img-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="查看图片"
+                  testID={`ma-img-${i}`}
                 >
                   <Image
                     source={{ uri: fixImageUrl(u) }}
                     style={styles.thumb}
                     contentFit="contain"
+                    {...DECORATIVE}
                   />
                 </Pressable>
               ))}

@@ -40,7 +40,7 @@ describe('MerchantsReviewScreen', () => {
     await waitFor(() => expect(screen.getByText('等待审核中...')).toBeTruthy());
     expect(screen.getByText('请耐心等待，预计 3-7 个工作日审核')).toBeTruthy();
     expect(JSON.parse((await kv.get('merchantInfo_1'))!)).toEqual({ step: 1, shopName: 'x' });
-    await fireEvent.press(screen.getByLabelText('mr-info'));
+    await fireEvent.press(screen.getByTestId('mr-info'));
     expect(navigation.push).toHaveBeenCalledWith('MerchantsApplyInfo');
   });
 
@@ -49,7 +49,7 @@ describe('MerchantsReviewScreen', () => {
       shop: { merchants_audit: 2, merchants_message: '资料不清晰' },
     });
     await waitFor(() => expect(screen.getByText('拒绝原因：资料不清晰')).toBeTruthy());
-    await fireEvent.press(screen.getByLabelText('mr-reapply'));
+    await fireEvent.press(screen.getByTestId('mr-reapply'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     expect(resetTo(navigation)).toEqual([
       { index: 1, routes: [{ name: 'Tabs', params: { screen: 'User' } }, { name: 'Merchants' }] },
@@ -60,8 +60,8 @@ describe('MerchantsReviewScreen', () => {
 
   it('offers only the way home when re-applying is closed', async () => {
     await open({ shop: { merchants_audit: 2, steps_audit: 1 } });
-    await waitFor(() => expect(screen.getByLabelText('mr-home')).toBeTruthy());
-    expect(screen.queryByLabelText('mr-reapply')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('mr-home')).toBeTruthy());
+    expect(screen.queryByTestId('mr-reapply')).toBeNull();
   });
 
   it('forgets both keys and goes to the User tab when there is no application', async () => {
@@ -76,6 +76,6 @@ describe('MerchantsReviewScreen', () => {
 
   it('shows nothing for a state it does not know', async () => {
     await open({ shop: {} });
-    await waitFor(() => expect(screen.queryByLabelText('mr-home')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('mr-home')).toBeNull());
   });
 });

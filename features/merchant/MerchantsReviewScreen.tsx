@@ -76,7 +76,8 @@ export function MerchantsReviewScreen({ navigation }: Props) {
         <Pressable
           style={[styles.btn, v.homeOnly ? styles.btnRed : styles.btnGhost]}
           onPress={home}
-          accessibilityLabel="mr-home"
+          accessibilityRole="button"
+          testID="mr-home"
         >
           <Text style={v.homeOnly ? styles.redText : styles.ghostText}>返回首页</Text>
         </Pressable>
@@ -84,7 +85,8 @@ export function MerchantsReviewScreen({ navigation }: Props) {
           <Pressable
             style={[styles.btn, styles.btnRed]}
             onPress={() => navigation.push('MerchantsApplyInfo')}
-            accessibilityLabel="mr-info"
+            accessibilityRole="button"
+            testID="mr-info"
           >
             <Text style={styles.redText}>查看申请信息</Text>
           </Pressable>
@@ -92,7 +94,8 @@ export function MerchantsReviewScreen({ navigation }: Props) {
           <Pressable
             style={[styles.btn, styles.btnRed]}
             onPress={() => void reapply()}
-            accessibilityLabel="mr-reapply"
+            accessibilityRole="button"
+            testID="mr-reapply"
           >
             <Text style={styles.redText}>重新申请</Text>
           </Pressable>

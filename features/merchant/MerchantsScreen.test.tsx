@@ -63,8 +63,8 @@ describe('MerchantsScreen', () => {
     server['/api/merchants'] = () =>
       ok({ steps: { contactName: '服务端', contactPhone: '13900139000', step_id: 2 } });
     const navigation = await open({ step: 3, uname: '本地' });
-    await waitFor(() => expect(screen.getByLabelText('mc-uname').props.value).toBe('服务端'));
-    expect(screen.getByLabelText('mc-mobile').props.value).toBe('13900139000');
+    await waitFor(() => expect(screen.getByTestId('mc-uname').props.value).toBe('服务端'));
+    expect(screen.getByTestId('mc-mobile').props.value).toBe('13900139000');
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '基本信息' });
   });
 
@@ -79,7 +79,7 @@ describe('MerchantsScreen', () => {
       },
     );
     await waitFor(() => expect(screen.getByText('身份证信息')).toBeTruthy());
-    await fireEvent.press(screen.getByLabelText('mc-next'));
+    await fireEvent.press(screen.getByTestId('mc-next'));
     await waitFor(() => expect(screen.getByText('店铺基本信息')).toBeTruthy());
     expect(asked('/api/v4/merchants/agree_personal')).toHaveLength(0);
     expect((await stored('merchantInfo_1')).step).toBe(5);
@@ -89,7 +89,7 @@ describe('MerchantsScreen', () => {
     server['/api/merchants/add_shop'] = () => ok({ code: 1, msg: '登录名已被占用' });
     const navigation = await open(shopStep);
     await waitFor(() => expect(screen.getByText('店铺基本信息')).toBeTruthy());
-    await fireEvent.press(screen.getByLabelText('mc-next'));
+    await fireEvent.press(screen.getByTestId('mc-next'));
     await waitFor(() => expect(useToastStore.getState().msg).toBe('登录名已被占用'));
     expect(await stored('merchantInfo_1')).toMatchObject({ shopName: '张三小店', step: 5 });
     expect(JSON.parse(asked('/api/merchants/add_child_cate')[0].body!)).toEqual({
@@ -97,18 +97,18 @@ describe('MerchantsScreen', () => {
     });
 
     server['/api/merchants/add_shop'] = () => ok({ code: 0, msg: '' });
-    await fireEvent.press(screen.getByLabelText('mc-next'));
+    await fireEvent.press(screen.getByTestId('mc-next'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MerchantsReview'));
     expect(await stored('merchantInfo_1')).toEqual({ step: 6 });
   });
 
   it('starts only with the agreement ticked, and stores nothing for it', async () => {
     await open({});
-    await fireEvent.press(screen.getByLabelText('mc-start'));
-    expect(screen.queryByLabelText('mc-type-personal')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('mc-agree'));
-    await fireEvent.press(screen.getByLabelText('mc-start'));
-    expect(screen.getByLabelText('mc-type-personal')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('mc-start'));
+    expect(screen.queryByTestId('mc-type-personal')).toBeNull();
+    await fireEvent.press(screen.getByTestId('mc-agree'));
+    await fireEvent.press(screen.getByTestId('mc-start'));
+    expect(screen.getByTestId('mc-type-personal')).toBeTruthy();
     expect((await stored('merchantInfo_1')).step).not.toBe(2);
   });
 });

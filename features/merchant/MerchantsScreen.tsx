@@ -87,7 +87,8 @@ export function MerchantsScreen({ navigation }: Props) {
               setAgreed(true);
               setArticleOpen(false);
             }}
-            accessibilityLabel="mc-read"
+            accessibilityRole="button"
+            testID="mc-read"
           >
             <Text style={styles.readText}>我已阅读</Text>
           </Pressable>

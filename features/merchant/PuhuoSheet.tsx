@@ -40,7 +40,13 @@ export function PuhuoSheet({ visible, bound, countText, onClose, onGo }: PuhuoSh
             <Text style={styles.title}>已加入铺货单</Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
-          <Pressable onPress={onClose} accessibilityLabel="puhuo-sheet-close" hitSlop={10}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="puhuo-sheet-close"
+            hitSlop={10}
+          >
             <Text style={styles.close}>✕</Text>
           </Pressable>
         </View>
@@ -61,14 +67,20 @@ export function PuhuoSheet({ visible, bound, countText, onClose, onGo }: PuhuoSh
           </View>
         ) : null}
         <View style={styles.buttons}>
-          <Pressable style={styles.ghost} onPress={onClose} accessibilityLabel="puhuo-continue">
+          <Pressable
+            style={styles.ghost}
+            onPress={onClose}
+            accessibilityRole="button"
+            testID="puhuo-continue"
+          >
             <Text style={styles.ghostText}>继续选品</Text>
           </Pressable>
           {unbound ? (
             <Pressable
               style={styles.main}
               onPress={() => onGo('WaimaiBinding')}
-              accessibilityLabel="puhuo-go-bind"
+              accessibilityRole="button"
+              testID="puhuo-go-bind"
             >
               <Text style={styles.mainText}>去绑定</Text>
             </Pressable>
@@ -76,14 +88,19 @@ export function PuhuoSheet({ visible, bound, countText, onClose, onGo }: PuhuoSh
             <Pressable
               style={styles.main}
               onPress={() => onGo('Laylist')}
-              accessibilityLabel="puhuo-go-list"
+              accessibilityRole="button"
+              testID="puhuo-go-list"
             >
               <Text style={styles.mainText}>去铺货单</Text>
             </Pressable>
           )}
         </View>
         {unbound ? (
-          <Pressable onPress={() => onGo('Laylist')} accessibilityLabel="puhuo-see-list">
+          <Pressable
+            onPress={() => onGo('Laylist')}
+            accessibilityRole="button"
+            testID="puhuo-see-list"
+          >
             <Text style={styles.link}>先看看铺货单 ›</Text>
           </Pressable>
         ) : null}

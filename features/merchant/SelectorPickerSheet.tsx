@@ -29,7 +29,12 @@ export function SelectorPickerSheet(props: SelectorPickerSheetProps) {
     <BottomSheet visible={visible} onClose={onClose}>
       <View style={styles.panel}>
         <View style={styles.bar}>
-          <Pressable onPress={onClose} accessibilityLabel="picker-cancel" hitSlop={8}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            testID="picker-cancel"
+            hitSlop={8}
+          >
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
           <Pressable
@@ -37,7 +42,8 @@ export function SelectorPickerSheet(props: SelectorPickerSheetProps) {
               onConfirm(picked);
               onClose();
             }}
-            accessibilityLabel="picker-confirm"
+            accessibilityRole="button"
+            testID="picker-confirm"
             hitSlop={8}
           >
             <Text style={styles.confirm}>确定</Text>

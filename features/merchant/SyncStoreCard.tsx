@@ -22,11 +22,21 @@ export function SyncStoreCard(props: {
         {v.action === 'default' ? (
           <Text style={styles.defaultText}>默认店铺</Text>
         ) : v.action === 'switch' ? (
-          <Pressable style={styles.btn} onPress={switchIt} accessibilityLabel="sync-switch">
+          <Pressable
+            style={styles.btn}
+            onPress={switchIt}
+            accessibilityRole="button"
+            testID="sync-switch"
+          >
             <Text style={styles.btnText}>切换</Text>
           </Pressable>
         ) : (
-          <Pressable style={styles.btn} onPress={props.onUnbind} accessibilityLabel="sync-unbind">
+          <Pressable
+            style={styles.btn}
+            onPress={props.onUnbind}
+            accessibilityRole="button"
+            testID="sync-unbind"
+          >
             <Text style={styles.btnText}>账号解绑</Text>
           </Pressable>
         )}
@@ -35,7 +45,13 @@ export function SyncStoreCard(props: {
         style={styles.body}
         onPress={v.bodySwitches ? switchIt : undefined}
         disabled={!v.bodySwitches}
-        accessibilityLabel="sync-store"
+        accessibilityRole={v.radio === 'none' ? 'button' : 'radio'}
+        accessibilityState={
+          v.radio === 'none'
+            ? { disabled: !v.bodySwitches }
+            : { checked: v.radio === 'on', disabled: !v.bodySwitches }
+        }
+        testID="sync-store"
       >
         {v.radio !== 'none' ? (
           <View style={[styles.radio, v.radio === 'on' ? styles.radioOn : null]}>

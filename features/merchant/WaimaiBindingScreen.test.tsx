@@ -58,14 +58,14 @@ describe('WaimaiBindingScreen', () => {
     try {
       await open();
       expect(screen.getByText('您还没有绑定叮叮鹭帐号')).toBeTruthy();
-      await fireEvent.press(screen.getByLabelText('sync-bind-open'));
-      await fireEvent.press(screen.getByLabelText('sync-bind-confirm'));
+      await fireEvent.press(screen.getByTestId('sync-bind-open'));
+      await fireEvent.press(screen.getByTestId('sync-bind-confirm'));
       expect(useToastStore.getState().msg).toBe('请输入手机号码');
-      await fireEvent.changeText(screen.getByLabelText('sync-mobile'), '13800138000');
-      await fireEvent.press(screen.getByLabelText('sync-bind-confirm'));
+      await fireEvent.changeText(screen.getByTestId('sync-mobile'), '13800138000');
+      await fireEvent.press(screen.getByTestId('sync-bind-confirm'));
       expect(useToastStore.getState().msg).toBe('请输入验证码');
-      await fireEvent.changeText(screen.getByLabelText('sync-code'), '246810');
-      await fireEvent.press(screen.getByLabelText('sync-bind-confirm'));
+      await fireEvent.changeText(screen.getByTestId('sync-code'), '246810');
+      await fireEvent.press(screen.getByTestId('sync-bind-confirm'));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(600);
       });
@@ -87,9 +87,9 @@ describe('WaimaiBindingScreen', () => {
     shops = [{ type: 1, poi_code: 'L1' }];
     await open();
     await waitFor(() => expect(screen.getByText('岚柚集平台')).toBeTruthy());
-    await fireEvent.press(screen.getByLabelText('sync-unbind'));
+    await fireEvent.press(screen.getByTestId('sync-unbind'));
     expect(screen.getByText('确定解除账号绑定吗')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sync-ask-yes'));
+    await fireEvent.press(screen.getByTestId('sync-ask-yes'));
     await waitFor(() => expect(screen.getByText('您还没有绑定叮叮鹭帐号')).toBeTruthy());
     expect(screen.queryByText('确定解除账号绑定吗')).toBeNull();
   });
@@ -101,9 +101,9 @@ describe('WaimaiBindingScreen', () => {
 
   it('asks for the puzzle before sending a code, never with a bad number', async () => {
     await open();
-    await fireEvent.press(screen.getByLabelText('sync-bind-open'));
-    await fireEvent.changeText(screen.getByLabelText('sync-mobile'), '12800138000');
-    await fireEvent.press(screen.getByLabelText('sync-send'));
+    await fireEvent.press(screen.getByTestId('sync-bind-open'));
+    await fireEvent.changeText(screen.getByTestId('sync-mobile'), '12800138000');
+    await fireEvent.press(screen.getByTestId('sync-send'));
     expect(useToastStore.getState().msg).toBe('请输入正确的手机号码');
     expect(body('/api/sync/send_sms_bind')).toBeUndefined();
   });

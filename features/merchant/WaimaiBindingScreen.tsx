@@ -35,11 +35,16 @@ export function WaimaiBindingScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 44, paddingBottom: rpx(60) }}>
-        <Pressable style={styles.banner} onPress={b.toweb} accessibilityLabel="sync-tutorial">
+        <Pressable
+          style={styles.banner}
+          onPress={b.toweb}
+          accessibilityRole="button"
+          testID="sync-tutorial"
+        >
           <Text style={styles.bannerText}>
             因平台接口限制，绑定需同时下载【叮叮鹭】工具，即可获得铺货功能权限。
           </Text>
-          <Image source={{ uri: PIC.video }} style={styles.videoIcon} />
+          <Image source={{ uri: PIC.video }} style={styles.videoIcon} {...DECORATIVE} />
           <Text style={styles.bannerLink}>查看教程</Text>
         </Pressable>
         {shop ? (
@@ -56,7 +61,8 @@ export function WaimaiBindingScreen({ navigation }: Props) {
             <Pressable
               style={styles.bindBtn}
               onPress={b.openSheet}
-              accessibilityLabel="sync-bind-open"
+              accessibilityRole="button"
+              testID="sync-bind-open"
             >
               <Text style={styles.bindBtnText}>叮叮鹭帐号绑定</Text>
             </Pressable>
@@ -100,7 +106,7 @@ export function WaimaiBindingScreen({ navigation }: Props) {
         <Step num="①" word="步骤一" connector>
           <View style={styles.row}>
             <Text style={styles.stepText}>下载叮叮鹭APP</Text>
-            <Pressable onPress={b.toOpen} accessibilityLabel="sync-download">
+            <Pressable onPress={b.toOpen} accessibilityRole="button" testID="sync-download">
               <Text style={styles.link}>立即下载</Text>
             </Pressable>
           </View>
@@ -141,12 +147,24 @@ export function WaimaiBindingScreen({ navigation }: Props) {
         </View>
       </ScrollView>
       <View style={[styles.titleBar, { paddingTop: insets.top, height: insets.top + 44 }]}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityLabel="sync-back" hitSlop={10}>
-          <Image source={{ uri: PIC.back }} style={styles.backPic} />
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="sync-back"
+          hitSlop={10}
+        >
+          <Image source={{ uri: PIC.back }} style={styles.backPic} {...DECORATIVE} />
         </Pressable>
         <Text style={styles.title}>商品搬家</Text>
-        <Pressable onPress={b.tokefu} accessibilityLabel="sync-kefu" hitSlop={10}>
-          <Image source={{ uri: PIC.kefu }} style={styles.kefuPic} />
+        <Pressable
+          onPress={b.tokefu}
+          accessibilityRole="button"
+          accessibilityLabel="客服"
+          testID="sync-kefu"
+          hitSlop={10}
+        >
+          <Image source={{ uri: PIC.kefu }} style={styles.kefuPic} {...DECORATIVE} />
         </Pressable>
       </View>
       <BindSheet b={b} bound={!!shop} />
@@ -157,8 +175,13 @@ export function WaimaiBindingScreen({ navigation }: Props) {
 
 function BasketButton({ b }: { b: WaimaiBinding }) {
   return (
-    <Pressable style={styles.basketBtn} onPress={b.tolaylist} accessibilityLabel="sync-laylist">
-      <Image source={{ uri: PIC.laylist }} style={styles.basketPic} />
+    <Pressable
+      style={styles.basketBtn}
+      onPress={b.tolaylist}
+      accessibilityRole="button"
+      testID="sync-laylist"
+    >
+      <Image source={{ uri: PIC.laylist }} style={styles.basketPic} {...DECORATIVE} />
       <Text style={styles.basketText}>铺货单</Text>
       {b.basketHasRows ? <View style={styles.redDot} testID="sync-basket-dot" /> : null}
     </Pressable>
@@ -219,7 +242,8 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
                 onChangeText={b.setMobile}
                 placeholder="请输入手机号"
                 keyboardType="phone-pad"
-                accessibilityLabel="sync-mobile"
+                accessibilityLabel="手机号"
+                testID="sync-mobile"
               />
             </View>
             <View style={styles.field}>
@@ -230,12 +254,14 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
                 onChangeText={b.setCode}
                 placeholder="请填写验证码"
                 keyboardType="number-pad"
-                accessibilityLabel="sync-code"
+                accessibilityLabel="验证码"
+                testID="sync-code"
               />
               <Pressable
                 onPress={b.btnSend}
                 disabled={!b.codeEnabled}
-                accessibilityLabel="sync-send"
+                accessibilityRole="button"
+                testID="sync-send"
               >
                 <Text style={[styles.codeBtn, b.codeEnabled ? null : styles.codeBtnOff]}>
                   {b.codeText}
@@ -245,7 +271,8 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
             <Pressable
               style={styles.confirm}
               onPress={() => void b.confirmBind()}
-              accessibilityLabel="sync-bind-confirm"
+              accessibilityRole="button"
+              testID="sync-bind-confirm"
             >
               <Text style={styles.confirmText}>确定绑定</Text>
             </Pressable>
@@ -261,18 +288,30 @@ function AskOverlay({ b }: { b: WaimaiBinding }) {
   const sw = !!b.pendingSwitch;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={styles.cover} onPress={b.clearAsk} accessibilityLabel="sync-ask-cover" />
+      <Pressable
+        style={styles.cover}
+        onPress={b.clearAsk}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="sync-ask-cover"
+      />
       <View style={styles.askBox} pointerEvents="box-none">
         <View style={styles.ask}>
           <Text style={styles.askTitle}>{sw ? '确定切换默认店铺吗' : '确定解除账号绑定吗'}</Text>
           <View style={styles.askButtons}>
-            <Pressable style={styles.askBtn} onPress={b.clearAsk} accessibilityLabel="sync-ask-no">
+            <Pressable
+              style={styles.askBtn}
+              onPress={b.clearAsk}
+              accessibilityRole="button"
+              testID="sync-ask-no"
+            >
               <Text style={styles.askNo}>{sw ? '返回' : '取消'}</Text>
             </Pressable>
             <Pressable
               style={styles.askBtn}
               onPress={() => void (sw ? b.defaultShowYes() : b.unBindYes())}
-              accessibilityLabel="sync-ask-yes"
+              accessibilityRole="button"
+              testID="sync-ask-yes"
             >
               <Text style={styles.askYes}>{sw ? '绑定' : '解绑'}</Text>
             </Pressable>

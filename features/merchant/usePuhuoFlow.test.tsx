@@ -91,7 +91,7 @@ describe('the goods-page entry to goods moving', () => {
     expect(screen.getByText('已加入 ✓')).toBeTruthy();
     expect(screen.getByText('铺货单里共 3 件商品')).toBeTruthy();
     expect(screen.getByText('还差一步：绑定后就能铺到店铺')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('puhuo-go-bind'));
+    await fireEvent.press(screen.getByTestId('puhuo-go-bind'));
     expect(navigate).toHaveBeenCalledWith('WaimaiBinding');
     // once in the basket, the card opens it instead of adding again
     const before = transport.requests.length;
@@ -105,9 +105,9 @@ describe('the goods-page entry to goods moving', () => {
     await open(5);
     await fireEvent.press(screen.getByTestId('puhuo-card'));
     await flush();
-    expect(screen.getByLabelText('puhuo-go-list')).toBeTruthy();
-    expect(screen.queryByLabelText('puhuo-go-bind')).toBeNull();
-    expect(screen.queryByLabelText('puhuo-see-list')).toBeNull();
+    expect(screen.getByTestId('puhuo-go-list')).toBeTruthy();
+    expect(screen.queryByTestId('puhuo-go-bind')).toBeNull();
+    expect(screen.queryByTestId('puhuo-see-list')).toBeNull();
   });
 
   it.each([

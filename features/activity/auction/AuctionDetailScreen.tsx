@@ -63,7 +63,7 @@ function PriceBox({ a }: { a: Record<string, unknown> }) {
   return (
     <LinearGradient colors={RED} start={H.start} end={H.end} style={styles.priceBox}>
       <View style={styles.flex}>
-        <Text style={styles.curPrice} accessibilityLabel="auction-current-price">
+        <Text style={styles.curPrice} testID="auction-current-price">
           {text(a.formated_current_price)}
         </Text>
         <View style={styles.row}>
@@ -117,9 +117,9 @@ function BidStepper({ m }: { m: AuctionDetailModel }) {
   );
 }
 
-function Cell({ title, onPress, label }: { title: string; onPress: () => void; label: string }) {
+function Cell({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.cell} onPress={onPress} accessibilityLabel={label}>
+    <Pressable style={styles.cell} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.cellTitle}>{title}</Text>
       <IconFont name="uni_arrowright" size={14} color="#999999" />
     </Pressable>
@@ -181,7 +181,8 @@ function Content({
           <Pressable
             style={styles.share}
             onPress={() => void m.share()}
-            accessibilityLabel="auction-share"
+            accessibilityRole="button"
+            testID="auction-share"
           >
             <IconFont name="share" size={18} color="#666666" />
             <Text style={styles.shareText}>{AUCTION_TEXT.share}</Text>
@@ -203,16 +204,21 @@ function Content({
         <Cell
           title={AUCTION_TEXT.biddingProcess}
           onPress={m.toggleProcess}
-          label="auction-process"
+          testID="auction-process"
         />
       </View>
       <BidStepper m={m} />
       <View style={styles.card}>
-        <Cell title={AUCTION_TEXT.bidRecord} onPress={m.goLog} label="auction-log-cell" />
+        <Cell title={AUCTION_TEXT.bidRecord} onPress={m.goLog} testID="auction-log-cell" />
         <View style={auctionLogWrap}>
           <AuctionLogItems logs={view.logs} />
         </View>
-        <Pressable style={styles.more} onPress={m.goLog} accessibilityLabel="auction-more">
+        <Pressable
+          style={styles.more}
+          onPress={m.goLog}
+          accessibilityRole="button"
+          testID="auction-more"
+        >
           <Text style={styles.moreText}>{AUCTION_TEXT.viewMore}</Text>
         </Pressable>
       </View>
@@ -228,7 +234,8 @@ function Content({
                   key={i}
                   style={styles.hot}
                   onPress={() => push(target.screen, target.params)}
-                  accessibilityLabel={`auction-hot-${i}`}
+                  accessibilityRole="button"
+                  testID={`auction-hot-${i}`}
                 >
                   <RatioImage
                     uri={fixImageUrl(text(item.goods_thumb))}
@@ -263,7 +270,7 @@ export function AuctionDetailScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <ScrollView
-        accessibilityLabel="auction-scroll"
+        testID="auction-scroll"
         scrollEventThrottle={16}
         onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
       >
@@ -304,7 +311,9 @@ export function AuctionDetailScreen({ route, navigation }: Props) {
             <Text style={styles.cellTitle}>{AUCTION_TEXT.processTitle}</Text>
             <Pressable
               onPress={m.closeProcess}
-              accessibilityLabel="auction-process-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="auction-process-close"
               hitSlop={10}
             >
               <IconFont name="uni_closeempty" size={20} color="#999999" />

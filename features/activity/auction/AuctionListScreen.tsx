@@ -62,7 +62,7 @@ export function AuctionListScreen() {
         {...listChrome(pager, rows.length)}
         onScroll={list.onScroll}
         scrollEventThrottle={16}
-        accessibilityLabel="auction-list"
+        testID="auction-list"
       />
     </View>
   );

@@ -15,11 +15,7 @@ export function AuctionLogItems({ logs }: { logs: readonly unknown[] }) {
         const time = text(row.bid_time);
         const bid = text(row.formated_bid_price);
         return (
-          <View
-            key={i}
-            style={[styles.row, i > 0 && styles.rule]}
-            accessibilityLabel={`auction-log-${i}`}
-          >
+          <View key={i} style={[styles.row, i > 0 && styles.rule]} testID={`auction-log-${i}`}>
             <View style={styles.line}>
               <View style={styles.left}>
                 <Text style={styles.tag}>{logTagText(i)}</Text>

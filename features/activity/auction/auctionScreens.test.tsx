@@ -101,38 +101,38 @@ async function openDetail(params: Record<string, unknown>) {
 describe('AuctionDetailScreen', () => {
   it('bids the stepped value, reloads on success and resets the stepper to the new price', async () => {
     await openDetail({ act_id: '11' });
-    await fireEvent.press(screen.getByLabelText('auction-plus'));
-    expect(screen.getByLabelText('auction-bid-input').props.value).toBe('110');
-    await fireEvent.press(screen.getByLabelText('auction-bid'));
+    await fireEvent.press(screen.getByTestId('auction-plus'));
+    expect(screen.getByTestId('auction-bid-input').props.value).toBe('110');
+    await fireEvent.press(screen.getByTestId('auction-bid'));
     await settle();
     expect(sent('/api/auction/bid')).toEqual(['/api/auction/bid?id=11&price_times=110']);
     expect(useToastStore.getState()).toMatchObject({ msg: '成功出价', icon: 'success' });
     expect(sent('/api/auction/detail')).toHaveLength(2);
-    expect(screen.getByLabelText('auction-current-price')).toHaveTextContent('¥110.00');
-    expect(screen.getByLabelText('auction-bid-input').props.value).toBe('110');
+    expect(screen.getByTestId('auction-current-price')).toHaveTextContent('¥110.00');
+    expect(screen.getByTestId('auction-bid-input').props.value).toBe('110');
   });
 
   it('sends the committed typed value, held to the bounds', async () => {
     await openDetail({ act_id: '11' });
-    await fireEvent.changeText(screen.getByLabelText('auction-bid-input'), '9999');
-    await fireEvent(screen.getByLabelText('auction-bid-input'), 'blur');
-    expect(screen.getByLabelText('auction-bid-input').props.value).toBe('500');
-    await fireEvent.press(screen.getByLabelText('auction-bid'));
+    await fireEvent.changeText(screen.getByTestId('auction-bid-input'), '9999');
+    await fireEvent(screen.getByTestId('auction-bid-input'), 'blur');
+    expect(screen.getByTestId('auction-bid-input').props.value).toBe('500');
+    await fireEvent.press(screen.getByTestId('auction-bid'));
     await settle();
     expect(sent('/api/auction/bid')).toEqual(['/api/auction/bid?id=11&price_times=500']);
   });
 
   it('toasts the lower bound at the current price and keeps the value', async () => {
     await openDetail({ act_id: '11' });
-    await fireEvent.press(screen.getByLabelText('auction-minus'));
+    await fireEvent.press(screen.getByTestId('auction-minus'));
     expect(useToastStore.getState().msg).toBe('最少购买100件哦！');
-    expect(screen.getByLabelText('auction-bid-input').props.value).toBe('100');
+    expect(screen.getByTestId('auction-bid-input').props.value).toBe('100');
   });
 
   it('asks a guest to sign in before a bid and sends none', async () => {
     useUserStore.setState({ token: '' });
     await openDetail({ act_id: '11' });
-    await fireEvent.press(screen.getByLabelText('auction-bid'));
+    await fireEvent.press(screen.getByTestId('auction-bid'));
     await settle();
     expect(useDialogStore.getState().dialog?.content).toBe('登录后才能出价，现在去登录吗？');
     expect(sent('/api/auction/bid')).toEqual([]);
@@ -141,9 +141,9 @@ describe('AuctionDetailScreen', () => {
   it('sends one bid at a time', async () => {
     bidDelay = 300;
     await openDetail({ act_id: '11' });
-    await fireEvent.press(screen.getByLabelText('auction-plus'));
-    await fireEvent.press(screen.getByLabelText('auction-bid'));
-    await fireEvent.press(screen.getByLabelText('auction-bid'));
+    await fireEvent.press(screen.getByTestId('auction-plus'));
+    await fireEvent.press(screen.getByTestId('auction-bid'));
+    await fireEvent.press(screen.getByTestId('auction-bid'));
     await settle(400);
     expect(sent('/api/auction/bid')).toHaveLength(1);
   });
@@ -152,13 +152,13 @@ describe('AuctionDetailScreen', () => {
     auction = { ...auction, status_no: 2, is_winner: 1 };
     const navigation = await openDetail({ scene: '14_7' });
     expect(await kv.get('parent_id')).toBe('7');
-    await fireEvent.press(screen.getByLabelText('auction-buy'));
+    await fireEvent.press(screen.getByTestId('auction-buy'));
     await settle();
     expect(sent('/api/auction/buy')).toEqual(['/api/auction/buy?id=14']);
     expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 2, typeId: 14 });
     buyReply = { error: 0, flow_type: 2, extension_id: 0, msg: '订单已生成' };
     navigation.navigate.mockClear();
-    await fireEvent.press(screen.getByLabelText('auction-buy'));
+    await fireEvent.press(screen.getByTestId('auction-buy'));
     await settle();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(useToastStore.getState().msg).toBe('订单已生成');
@@ -168,7 +168,7 @@ describe('AuctionDetailScreen', () => {
     auction = { ...auction, status_no: 0 };
     await openDetail({ act_id: '13' });
     expect(screen.getAllByText('活动未开始')).toHaveLength(2);
-    expect(screen.queryByLabelText('auction-bid')).toBeNull();
+    expect(screen.queryByTestId('auction-bid')).toBeNull();
   });
 });
 
@@ -176,11 +176,11 @@ describe('AuctionListScreen', () => {
   it('asks for the first page, sorts in lower case and opens a row by its id', async () => {
     await render(<AuctionListScreen />);
     await settle();
-    await fireEvent.press(screen.getByLabelText('activity-sort-start_time'));
+    await fireEvent.press(screen.getByTestId('activity-sort-start_time'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('activity-sort-start_time'));
+    await fireEvent.press(screen.getByTestId('activity-sort-start_time'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('activity-sort-act_id'));
+    await fireEvent.press(screen.getByTestId('activity-sort-act_id'));
     await settle();
     expect(sent('/api/auction?')).toEqual([
       '/api/auction?size=10&page=1&sort=act_id&order=desc&keyword=',
@@ -197,8 +197,8 @@ describe('AuctionListScreen', () => {
   it('a confirmed search asks for page 1 with the keyword', async () => {
     await render(<AuctionListScreen />);
     await settle();
-    await fireEvent.changeText(screen.getByLabelText('activity-search-input'), '耳 机');
-    await fireEvent.press(screen.getByLabelText('activity-search'));
+    await fireEvent.changeText(screen.getByTestId('activity-search-input'), '耳 机');
+    await fireEvent.press(screen.getByTestId('activity-search'));
     await settle();
     expect(sent('/api/auction?').pop()).toBe(
       `/api/auction?size=10&page=1&sort=act_id&order=desc&keyword=${encodeURIComponent('耳 机')}`,

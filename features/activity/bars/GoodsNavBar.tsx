@@ -32,7 +32,8 @@ export function GoodsNavBar({
           style={[styles.disc, { backgroundColor: navIconRgba }]}
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="goods-nav-back"
+          accessibilityLabel="返回"
+          testID="goods-nav-back"
         >
           <View style={styles.icon}>
             <IconFont

@@ -43,8 +43,8 @@ export function KveTabbar({ items, current, onAction }: KveTabbarProps) {
     <View style={[styles.bar, { height: KVE_TABBAR_HEIGHT + bottom, paddingBottom: bottom }]}>
       {items.map((item) => {
         const key = itemKey(item);
-        const color =
-          current !== null && current !== undefined && key === current ? '#f92028' : '#999999';
+        const on = current !== null && current !== undefined && key === current;
+        const color = on ? '#f92028' : '#999999';
         const onPress = () => {
           const nav = kveTabbarNav(item.route, key, current);
           if (nav.kind === 'action') onAction?.(key);
@@ -56,7 +56,8 @@ export function KveTabbar({ items, current, onAction }: KveTabbarProps) {
             style={styles.item}
             onPress={onPress}
             accessibilityRole="button"
-            accessibilityLabel={`kve-tab-${key}`}
+            accessibilityState={{ selected: on }}
+            testID={`kve-tab-${key}`}
           >
             <TabIcon name={item.icon} size={fs(item.iconSize ?? 40)} color={color} />
             <Text style={[styles.label, { color }]}>{item.text}</Text>

@@ -59,19 +59,19 @@ describe('KveTabbar', () => {
     );
     expect(colorOf('我的砍价')).toBe('#f92028');
     expect(colorOf('砍价首页')).toBe('#999999');
-    await fireEvent.press(screen.getByLabelText('kve-tab-pagesA/bargain/mylist/mylist'));
+    await fireEvent.press(screen.getByTestId('kve-tab-pagesA/bargain/mylist/mylist'));
     expect(outerHref).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('kve-tab-pagesA/bargain/bargain'));
+    await fireEvent.press(screen.getByTestId('kve-tab-pagesA/bargain/bargain'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/bargain/bargain', 'app');
   });
 
   it('an action item asks the screen, and does nothing without onAction', async () => {
     const onAction = jest.fn();
     const view = await render(<KveTabbar items={activityTabItems('presale')} />);
-    await fireEvent.press(screen.getByLabelText('kve-tab-category'));
+    await fireEvent.press(screen.getByTestId('kve-tab-category'));
     expect(outerHref).not.toHaveBeenCalled();
     await view.rerender(<KveTabbar items={activityTabItems('presale')} onAction={onAction} />);
-    await fireEvent.press(screen.getByLabelText('kve-tab-category'));
+    await fireEvent.press(screen.getByTestId('kve-tab-category'));
     expect(onAction).toHaveBeenCalledWith('category');
     expect(colorOf('热门分类')).toBe('#999999');
   });
@@ -118,7 +118,7 @@ describe('GoodsNavBar', () => {
     [1, 'black', 0xff000000],
   ])('at opacity %p the back icon is %s', async (opacity, _name, argb) => {
     await render(bar(opacity));
-    const disc = screen.getByLabelText('goods-nav-back');
+    const disc = screen.getByTestId('goods-nav-back');
     expect(JSON.stringify(disc)).toContain(
       `"RNSVGPath","props":{"fill":{"type":0,"payload":${argb}}`,
     );
@@ -138,7 +138,7 @@ describe('GoodsNavBar', () => {
       />,
     );
     expect(screen.getByText('秒杀')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('goods-nav-back'));
+    await fireEvent.press(screen.getByTestId('goods-nav-back'));
     expect(onBack).toHaveBeenCalled();
   });
 });

@@ -27,6 +27,7 @@ export interface FrameShare {
 export interface ActivityDetailFrameProps {
   /** The content, the bottom bar and the free space under them show only once loaded. */
   loaded: boolean;
+  /** Test hook of the scroll area. */
   scrollLabel: string;
   nav: FrameNav;
   onBack: () => void;
@@ -50,7 +51,7 @@ export function ActivityDetailFrame(p: ActivityDetailFrameProps) {
     <View style={styles.page}>
       {p.loaded ? (
         <ScrollView
-          accessibilityLabel={p.scrollLabel}
+          testID={p.scrollLabel}
           scrollEventThrottle={16}
           onScroll={(e) => p.onScrollY(e.nativeEvent.contentOffset.y)}
         >

@@ -19,8 +19,9 @@ export function AttrChips({
   selection: readonly number[];
   titleOf: (group: unknown) => string;
   onPick: (group: number, id: unknown) => void;
+  /** Test hook; a chip's is `<label>-chip-<id>`. */
   label: string;
-  /** A chip's own label; without it `<label>-chip-<id>`. */
+  /** A chip's own test hook instead. */
   chipLabel?: (id: string) => string;
   /** Marked chips are framed and written in red instead of filled. */
   outline?: boolean;
@@ -43,7 +44,8 @@ export function AttrChips({
                     on && (outline ? styles.chipFramed : styles.chipOn),
                   ]}
                   onPress={() => onPick(gi, o.goods_attr_id)}
-                  accessibilityLabel={
+                  accessibilityRole="button"
+                  testID={
                     chipLabel
                       ? chipLabel(text(o.goods_attr_id))
                       : `${label}-chip-${text(o.goods_attr_id)}`

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { GoodsVideoPlayer } from '@/features/goods/detail/page/GoodsVideo';
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 import { asList, isRecord, text } from '@/utils/values';
 
@@ -19,6 +20,7 @@ export function DealGallery({
 }: {
   goods: Record<string, unknown>;
   width: number;
+  /** Test hook; the video cover's is `<label>-video`. */
   label: string;
 }) {
   const [playing, setPlaying] = useState(false);
@@ -27,8 +29,15 @@ export function DealGallery({
   const images = pics.length > 0 ? pics : [text(goods.goods_img)];
   const cover = pics[0] || text(goods.goods_img);
   const square = { width, height: width };
+  const picture = pictureOf(text(goods.goods_name));
   const pages = images.map((uri, i) => (
-    <Image key={`p${i}`} source={{ uri: fixImageUrl(uri) }} style={square} contentFit="fill" />
+    <Image
+      key={`p${i}`}
+      source={{ uri: fixImageUrl(uri) }}
+      style={square}
+      contentFit="fill"
+      {...picture}
+    />
   ));
   if (video) {
     pages.unshift(
@@ -38,10 +47,14 @@ export function DealGallery({
         <Pressable
           key="video"
           onPress={() => setPlaying(true)}
-          accessibilityLabel={`${label}-video`}
+          accessibilityRole="button"
+          accessibilityLabel="播放视频"
+          testID={`${label}-video`}
           style={square}
         >
-          {cover ? <Image source={{ uri: fixImageUrl(cover) }} style={square} /> : null}
+          {cover ? (
+            <Image source={{ uri: fixImageUrl(cover) }} style={square} {...DECORATIVE} />
+          ) : null}
         </Pressable>
       ),
     );

@@ -51,11 +51,7 @@ export function PagedSquare({
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {(dotsFromTwo && pages.length < 2 ? [] : pages).map((_, i) => (
-          <View
-            key={i}
-            style={[styles.dot, i === page && styles.dotOn]}
-            accessibilityLabel="detail-dot"
-          />
+          <View key={i} style={[styles.dot, i === page && styles.dotOn]} testID="detail-dot" />
         ))}
       </View>
     </View>
@@ -71,7 +67,10 @@ export interface StepperViewProps {
   minusOff: boolean;
   plusOff: boolean;
   editable?: boolean;
+  /** Test hooks of the three parts. */
   labels: { minus: string; input: string; plus: string };
+  /** What the field is called where the page writes it beside the stepper. */
+  inputName?: string;
   inputWidth?: number;
 }
 
@@ -83,7 +82,8 @@ export function StepperView(p: StepperViewProps) {
         style={styles.stepBtn}
         onPress={p.onMinus}
         accessibilityRole="button"
-        accessibilityLabel={p.labels.minus}
+        accessibilityLabel="减"
+        testID={p.labels.minus}
         accessibilityState={{ disabled: p.minusOff }}
       >
         <Text style={[styles.sign, p.minusOff && styles.off]}>-</Text>
@@ -96,13 +96,15 @@ export function StepperView(p: StepperViewProps) {
         onChangeText={p.onChangeText}
         onBlur={p.onCommit}
         onSubmitEditing={p.onCommit}
-        accessibilityLabel={p.labels.input}
+        accessibilityLabel={p.inputName}
+        testID={p.labels.input}
       />
       <Pressable
         style={styles.stepBtn}
         onPress={p.onPlus}
         accessibilityRole="button"
-        accessibilityLabel={p.labels.plus}
+        accessibilityLabel="加"
+        testID={p.labels.plus}
         accessibilityState={{ disabled: p.plusOff }}
       >
         <Text style={[styles.sign, p.plusOff && styles.off]}>+</Text>
@@ -118,19 +120,22 @@ export function DescTabs({
   children,
 }: {
   tabs: readonly string[];
+  /** Test hook of each tab, before its index. */
   labelPrefix: string;
   children: (tab: number) => ReactNode;
 }) {
   const [tab, setTab] = useState(0);
   return (
     <View style={styles.desc}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map((t, i) => (
           <Pressable
             key={t}
             style={styles.tab}
             onPress={() => setTab(i)}
-            accessibilityLabel={`${labelPrefix}${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            testID={`${labelPrefix}${i}`}
           >
             <Text style={[styles.tabText, tab === i && styles.tabOn]}>{t}</Text>
           </Pressable>
@@ -143,6 +148,7 @@ export function DescTabs({
 
 export interface DetailBarAction {
   text: string;
+  /** Test hook. */
   label: string;
   /** A live red button; without it an orange block that takes no taps. */
   onPress?: () => void;
@@ -153,6 +159,7 @@ export function DetailBottomBar(p: {
   kefuText: string;
   collectText?: string;
   collected?: boolean;
+  /** Test hooks of the two icon buttons. */
   kefuLabel: string;
   collectLabel?: string;
   onKefu: () => void;
@@ -165,12 +172,23 @@ export function DetailBottomBar(p: {
   const a = p.action;
   return (
     <View style={[styles.bottomBar, { paddingBottom: p.bottom }]}>
-      <Pressable style={styles.barIcon} onPress={p.onKefu} accessibilityLabel={p.kefuLabel}>
+      <Pressable
+        style={styles.barIcon}
+        onPress={p.onKefu}
+        accessibilityRole="button"
+        testID={p.kefuLabel}
+      >
         <IconFont name="service" size={20} color="#666666" />
         <Text style={styles.barIconText}>{p.kefuText}</Text>
       </Pressable>
       {p.onCollect ? (
-        <Pressable style={styles.barIcon} onPress={p.onCollect} accessibilityLabel={p.collectLabel}>
+        <Pressable
+          style={styles.barIcon}
+          onPress={p.onCollect}
+          accessibilityRole="button"
+          accessibilityState={{ selected: !!p.collected }}
+          testID={p.collectLabel}
+        >
           <IconFont
             name={p.collected ? 'collection_alt' : 'collection'}
             size={20}
@@ -186,7 +204,7 @@ export function DetailBottomBar(p: {
           onPress={a.onPress}
           disabled={!a.onPress}
           accessibilityRole={a.onPress ? 'button' : undefined}
-          accessibilityLabel={a.label}
+          testID={a.label}
         >
           <LinearGradient
             colors={a.onPress ? RED : ORANGE}

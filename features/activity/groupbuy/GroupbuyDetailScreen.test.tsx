@@ -79,8 +79,8 @@ describe('GroupbuyDetailScreen', () => {
     expect(sent('/api/group_buy/detail')).toEqual([
       '/api/group_buy/detail?group_buy_id=15&warehouse_id=1&area_id=2',
     ]);
-    await fireEvent.press(screen.getByLabelText('groupbuy-plus'));
-    await fireEvent.press(screen.getByLabelText('groupbuy-buy'));
+    await fireEvent.press(screen.getByTestId('groupbuy-plus'));
+    await fireEvent.press(screen.getByTestId('groupbuy-buy'));
     await settle();
     expect(sent('/api/group_buy/buy')).toEqual([
       '/api/group_buy/buy?group_buy_id=15&number=2&spec[]=7&spec[]=9',
@@ -91,7 +91,7 @@ describe('GroupbuyDetailScreen', () => {
   it('refuses a buy past the limit without asking the server', async () => {
     detail = { ...detail, restrict_amount: 2, order_number: 1, price_ladder: [{ amount: 2 }] };
     const nav = await open({ id: 15 });
-    await fireEvent.press(screen.getByLabelText('groupbuy-buy'));
+    await fireEvent.press(screen.getByTestId('groupbuy-buy'));
     await settle();
     expect(useToastStore.getState().msg).toBe('你已购买1件,累积购买不能超过限购数');
     expect(sent('/api/group_buy/buy')).toEqual([]);
@@ -104,7 +104,7 @@ describe('GroupbuyDetailScreen', () => {
   ])('stays on the page for the reply %p', async (reply, msg) => {
     buyReply = reply;
     const nav = await open({ id: 15 });
-    await fireEvent.press(screen.getByLabelText('groupbuy-buy'));
+    await fireEvent.press(screen.getByTestId('groupbuy-buy'));
     await settle();
     expect(nav.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
     expect(useToastStore.getState().msg).toBe(msg);
@@ -113,8 +113,8 @@ describe('GroupbuyDetailScreen', () => {
   it('sends one buy at a time', async () => {
     buyDelay = 300;
     await open({ id: 15 });
-    await fireEvent.press(screen.getByLabelText('groupbuy-buy'));
-    await fireEvent.press(screen.getByLabelText('groupbuy-buy'));
+    await fireEvent.press(screen.getByTestId('groupbuy-buy'));
+    await fireEvent.press(screen.getByTestId('groupbuy-buy'));
     await settle(400);
     expect(sent('/api/group_buy/buy')).toHaveLength(1);
   });
@@ -122,16 +122,16 @@ describe('GroupbuyDetailScreen', () => {
   it('an ended deal offers no buy; platform goods have no shop entry', async () => {
     detail = { ...detail, is_end: 1, user_id: 0 };
     await open({ id: 15 });
-    expect(screen.getByLabelText('groupbuy-ended')).toBeTruthy();
-    expect(screen.queryByLabelText('groupbuy-buy')).toBeNull();
-    expect(screen.queryByLabelText('groupbuy-shop')).toBeNull();
+    expect(screen.getByTestId('groupbuy-ended')).toBeTruthy();
+    expect(screen.queryByTestId('groupbuy-buy')).toBeNull();
+    expect(screen.queryByTestId('groupbuy-shop')).toBeNull();
     expect(screen.getByText(/自营/)).toBeTruthy();
   });
 
   it('shows the empty state for a reply without goods', async () => {
     detail = { msg: '团购活动不存在' };
     await open({ id: 99 });
-    expect(screen.queryByLabelText('groupbuy-buy')).toBeNull();
-    expect(screen.queryByLabelText('groupbuy-scroll')).toBeNull();
+    expect(screen.queryByTestId('groupbuy-buy')).toBeNull();
+    expect(screen.queryByTestId('groupbuy-scroll')).toBeNull();
   });
 });

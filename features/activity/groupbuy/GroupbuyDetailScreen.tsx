@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { DECORATIVE } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -85,7 +86,7 @@ function PriceBar({ d, g }: { d: Rec; g: Rec }) {
             ) : null}
           </>
         ) : (
-          <Text style={styles.bandText} accessibilityLabel="groupbuy-ended-band">
+          <Text style={styles.bandText} testID="groupbuy-ended-band">
             {GROUPBUY_TEXT.ended}
           </Text>
         )}
@@ -109,7 +110,8 @@ function TitleBlock({ m, d, g }: { m: GroupbuyDetailModel; d: Rec; g: Rec }) {
         <Pressable
           style={styles.share}
           onPress={() => void m.share()}
-          accessibilityLabel="groupbuy-share"
+          accessibilityRole="button"
+          testID="groupbuy-share"
         >
           <IconFont name="share" size={18} color="#666666" />
           <Text style={styles.shareText}>{GROUPBUY_TEXT.share}</Text>
@@ -128,7 +130,13 @@ function TitleBlock({ m, d, g }: { m: GroupbuyDetailModel; d: Rec; g: Rec }) {
 function Picker({ m, g }: { m: GroupbuyDetailModel; g: Rec }) {
   return (
     <View style={styles.card}>
-      <Pressable style={styles.row} onPress={m.togglePicker} accessibilityLabel="groupbuy-picker">
+      <Pressable
+        style={styles.row}
+        onPress={m.togglePicker}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: m.pickerOpen }}
+        testID="groupbuy-picker"
+      >
         <Text style={styles.rowTitle}>{GROUPBUY_TEXT.selected}</Text>
         <Text style={styles.rowValue} numberOfLines={1}>
           {selectedText(g.group_buy_attr, m.attrText, m.quantity, g.goods_unit)}
@@ -159,6 +167,7 @@ function Picker({ m, g }: { m: GroupbuyDetailModel; g: Rec }) {
                 input: 'groupbuy-number',
                 plus: 'groupbuy-plus',
               }}
+              inputName={GROUPBUY_TEXT.number}
             />
           </View>
         </View>
@@ -180,9 +189,14 @@ function ShopDeals({ rows, onOpen }: { rows: unknown[]; onOpen: (row: unknown) =
               key={i}
               style={styles.deal}
               onPress={() => onOpen(row)}
-              accessibilityLabel={`groupbuy-deal-${text(r.act_id)}`}
+              accessibilityRole="button"
+              testID={`groupbuy-deal-${text(r.act_id)}`}
             >
-              <Image source={{ uri: fixImageUrl(text(r.goods_thumb)) }} style={styles.dealPic} />
+              <Image
+                source={{ uri: fixImageUrl(text(r.goods_thumb)) }}
+                style={styles.dealPic}
+                {...DECORATIVE}
+              />
               <Text style={styles.dealName} numberOfLines={1}>
                 {text(r.goods_name)}
               </Text>
@@ -221,7 +235,12 @@ function SheetHead({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.sheetHead}>
       <Text style={styles.sheetTitle}>{title}</Text>
-      <Pressable onPress={onClose} accessibilityLabel="groupbuy-sheet-close">
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="groupbuy-sheet-close"
+      >
         <IconFont name="uni_closeempty" size={20} color="#999999" />
       </Pressable>
     </View>
@@ -237,7 +256,12 @@ export function GroupbuyDetailScreen({ route, navigation }: Props) {
   const g = m.goods;
   const extend = g.goods_extend;
   const shop = m.shopShown ? (
-    <Pressable style={styles.barIcon} onPress={m.goShop} accessibilityLabel="groupbuy-shop">
+    <Pressable
+      style={styles.barIcon}
+      onPress={m.goShop}
+      accessibilityRole="button"
+      testID="groupbuy-shop"
+    >
       <IconFont name="shop" size={20} color="#666666" />
       <Text style={styles.barIconText}>{GROUPBUY_TEXT.shop}</Text>
     </Pressable>
@@ -313,7 +337,8 @@ export function GroupbuyDetailScreen({ route, navigation }: Props) {
             <Pressable
               style={styles.row}
               onPress={m.toggleLadder}
-              accessibilityLabel="groupbuy-ladder"
+              accessibilityRole="button"
+              testID="groupbuy-ladder"
             >
               <Text style={[styles.rowValue]}>{GROUPBUY_TEXT.tieredPrice}</Text>
               <IconFont name="uni_arrowright" size={14} color="#999999" />
@@ -324,7 +349,8 @@ export function GroupbuyDetailScreen({ route, navigation }: Props) {
               <Pressable
                 style={styles.row}
                 onPress={m.openService}
-                accessibilityLabel="groupbuy-service"
+                accessibilityRole="button"
+                testID="groupbuy-service"
               >
                 <Text style={styles.rowTitle}>{GROUPBUY_TEXT.service}</Text>
                 <Text style={styles.rowValue} numberOfLines={1}>

@@ -40,7 +40,7 @@ const settle = (ms = 50) =>
   });
 const lists = () => transport.requests.map(pathOf).filter((p) => p.startsWith('/api/group_buy'));
 const toBottom = () =>
-  fireEvent.scroll(screen.getByLabelText('groupbuy-list'), {
+  fireEvent.scroll(screen.getByTestId('groupbuy-list'), {
     nativeEvent: {
       contentOffset: { y: 2000 },
       contentSize: { height: 2500, width: 375 },
@@ -53,10 +53,10 @@ describe('GroupbuyListScreen', () => {
     await render(<GroupbuyListScreen />);
     await settle();
     for (const key of ['start_time', 'start_time', 'comments_number', 'act_id', 'act_id']) {
-      await fireEvent.press(screen.getByLabelText(`activity-sort-${key}`));
+      await fireEvent.press(screen.getByTestId(`activity-sort-${key}`));
     }
-    await fireEvent.changeText(screen.getByLabelText('activity-search-input'), '茶&叶');
-    await fireEvent.press(screen.getByLabelText('activity-search'));
+    await fireEvent.changeText(screen.getByTestId('activity-search-input'), '茶&叶');
+    await fireEvent.press(screen.getByTestId('activity-search'));
     await settle();
     const q = (sort: string, order: string, kw = '') =>
       `/api/group_buy?size=10&page=1&sort=${sort}&order=${order}&keywords=${kw}`;
@@ -80,7 +80,7 @@ describe('GroupbuyListScreen', () => {
     expect(screen.getByText('8.5折')).toBeTruthy();
     expect(screen.queryByText('10折')).toBeNull();
     expect(screen.getAllByText('3件已团')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('groupbuy-cell-0'));
+    await fireEvent.press(screen.getByTestId('groupbuy-cell-0'));
     expect(pushSafely).toHaveBeenCalledWith('GroupbuyDetail', { id: '15' });
   });
 
@@ -101,8 +101,8 @@ describe('GroupbuyListScreen', () => {
     rows = (p) => (p.includes('keywords=x') ? [] : [deal(1)]);
     await render(<GroupbuyListScreen />);
     await settle();
-    await fireEvent.changeText(screen.getByLabelText('activity-search-input'), 'x');
-    await fireEvent.press(screen.getByLabelText('activity-search'));
+    await fireEvent.changeText(screen.getByTestId('activity-search-input'), 'x');
+    await fireEvent.press(screen.getByTestId('activity-search'));
     await settle();
     expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
   });

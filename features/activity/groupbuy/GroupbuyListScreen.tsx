@@ -53,7 +53,7 @@ function DealCell({ item, index, width }: { item: Rec; index: number; width: num
       style={[styles.cell, { width }, left ? { marginRight: rpx(10) } : { marginLeft: rpx(10) }]}
       onPress={() => pushSafely('GroupbuyDetail', { id: text(item.group_buy_id) })}
       accessibilityRole="button"
-      accessibilityLabel={`groupbuy-cell-${index}`}
+      testID={`groupbuy-cell-${index}`}
     >
       <View>
         {thumb ? (
@@ -116,7 +116,7 @@ export function GroupbuyListScreen() {
         {...listChrome(pager, rows.length)}
         onScroll={list.onScroll}
         scrollEventThrottle={16}
-        accessibilityLabel="groupbuy-list"
+        testID="groupbuy-list"
       />
     </View>
   );

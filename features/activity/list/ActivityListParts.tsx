@@ -30,14 +30,14 @@ export function ActivitySearchBar({ value, onChangeText, onConfirm }: ActivitySe
           placeholder={ACT_LIST_TEXT.enterSearch}
           placeholderTextColor="#999999"
           returnKeyType="search"
-          accessibilityLabel="activity-search-input"
+          testID="activity-search-input"
         />
       </View>
       <Pressable
         style={({ pressed }) => [styles.searchBtn, pressed && styles.pressed]}
         onPress={onConfirm}
         accessibilityRole="button"
-        accessibilityLabel="activity-search"
+        testID="activity-search"
       >
         <Text style={styles.searchBtnText}>{ACT_LIST_TEXT.search}</Text>
       </Pressable>
@@ -63,7 +63,8 @@ export function ActivitySortBar({ items, sort, isUp, onPress }: ActivitySortBarP
             style={styles.sortItem}
             onPress={() => onPress(item)}
             accessibilityRole="button"
-            accessibilityLabel={`activity-sort-${item.key}`}
+            accessibilityState={{ selected: item.key === sort }}
+            testID={`activity-sort-${item.key}`}
           >
             <Text style={[styles.sortLabel, { color }]}>{item.label}</Text>
             {item.arrow ? (

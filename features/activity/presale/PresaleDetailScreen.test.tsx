@@ -86,8 +86,8 @@ describe('PresaleDetailScreen', () => {
   it('books the picked values and quantity and opens checkout with the presale order', async () => {
     goods = { ...goods, attr: twoGroups };
     const nav = await open({ act_id: 9 });
-    await fireEvent.press(screen.getByLabelText('presale-plus'));
-    await fireEvent.press(screen.getByLabelText('presale-buy'));
+    await fireEvent.press(screen.getByTestId('presale-plus'));
+    await fireEvent.press(screen.getByTestId('presale-buy'));
     await settle();
     expect(sent('/api/presale/buy')).toEqual([
       '/api/presale/buy?act_id=9&number=2&goods_spec[]=7&goods_spec[]=9',
@@ -104,7 +104,7 @@ describe('PresaleDetailScreen', () => {
   ])('stays on the page for the reply %p', async (reply, msg) => {
     buyReply = reply;
     const nav = await open({ act_id: 9 });
-    await fireEvent.press(screen.getByLabelText('presale-buy'));
+    await fireEvent.press(screen.getByTestId('presale-buy'));
     await settle();
     expect(nav.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
     expect(useToastStore.getState().msg).toBe(msg);
@@ -113,8 +113,8 @@ describe('PresaleDetailScreen', () => {
   it('sends one booking at a time', async () => {
     buyDelay = 300;
     await open({ act_id: 9 });
-    await fireEvent.press(screen.getByLabelText('presale-buy'));
-    await fireEvent.press(screen.getByLabelText('presale-buy'));
+    await fireEvent.press(screen.getByTestId('presale-buy'));
+    await fireEvent.press(screen.getByTestId('presale-buy'));
     await settle(400);
     expect(sent('/api/presale/buy')).toHaveLength(1);
   });
@@ -145,8 +145,8 @@ describe('PresaleDetailScreen', () => {
   it('starts at the least quantity and refuses to step under it', async () => {
     goods = { ...goods, is_minimum: 1, minimum: 3 };
     await open({ act_id: 9 });
-    expect(screen.getByLabelText('presale-number').props.value).toBe('3');
-    await fireEvent.press(screen.getByLabelText('presale-minus'));
+    expect(screen.getByTestId('presale-number').props.value).toBe('3');
+    await fireEvent.press(screen.getByTestId('presale-minus'));
     expect(useToastStore.getState().msg).toBe('最少购买3件哦！');
   });
 
@@ -156,8 +156,8 @@ describe('PresaleDetailScreen', () => {
   ])('status %p shows %p and share %p, with no booking', async (s, label, share) => {
     status = s;
     await open({ act_id: 9 });
-    expect(screen.getByLabelText(label)).toBeTruthy();
-    expect(screen.queryByLabelText('presale-buy')).toBeNull();
-    expect(screen.queryByLabelText('presale-share') !== null).toBe(share);
+    expect(screen.getByTestId(label)).toBeTruthy();
+    expect(screen.queryByTestId('presale-buy')).toBeNull();
+    expect(screen.queryByTestId('presale-share') !== null).toBe(share);
   });
 });

@@ -66,7 +66,7 @@ function PriceBand({ m }: { m: PresaleDetailModel }) {
           </Text>
         </View>
       </View>
-      <View style={styles.bandRight} accessibilityLabel={`presale-right-${status.right}`}>
+      <View style={styles.bandRight} testID={`presale-right-${status.right}`}>
         {status.right === 'countdown' ? (
           <>
             <Text style={styles.bandText}>{PRESALE_TEXT.countdownLabel}</Text>
@@ -109,7 +109,8 @@ function TitleBlock({ m }: { m: PresaleDetailModel }) {
           <Pressable
             style={styles.share}
             onPress={() => void m.share()}
-            accessibilityLabel="presale-share"
+            accessibilityRole="button"
+            testID="presale-share"
           >
             <IconFont name="share" size={18} color="#666666" />
             <Text style={styles.shareText}>{PRESALE_TEXT.share}</Text>
@@ -130,7 +131,13 @@ function Picker({ m }: { m: PresaleDetailModel }) {
   const g = m.goods;
   return (
     <View style={styles.card}>
-      <Pressable style={styles.row} onPress={m.togglePicker} accessibilityLabel="presale-picker">
+      <Pressable
+        style={styles.row}
+        onPress={m.togglePicker}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: m.pickerOpen }}
+        testID="presale-picker"
+      >
         <Text style={styles.rowTitle}>{PRESALE_TEXT.selected}</Text>
         <Text style={styles.rowValue} numberOfLines={1}>
           {selectedText(g.attr, m.attrText, m.quantity, g.goods_unit)}
@@ -157,6 +164,7 @@ function Picker({ m }: { m: PresaleDetailModel }) {
               minusOff={m.quantity <= m.least}
               plusOff={m.quantity >= m.limit}
               labels={{ minus: 'presale-minus', input: 'presale-number', plus: 'presale-plus' }}
+              inputName={PRESALE_TEXT.number}
             />
           </View>
         </View>
@@ -248,7 +256,12 @@ export function PresaleDetailScreen({ route, navigation }: Props) {
       <PriceBand m={m} />
       <TitleBlock m={m} />
       <View style={styles.card}>
-        <Pressable style={styles.row} onPress={m.toggleRegion} accessibilityLabel="presale-region">
+        <Pressable
+          style={styles.row}
+          onPress={m.toggleRegion}
+          accessibilityRole="button"
+          testID="presale-region"
+        >
           <Text style={styles.rowTitle}>{PRESALE_TEXT.sendTo}</Text>
           <Text style={styles.rowValue} numberOfLines={1}>
             {regionText(m.region.regionSplic)}

@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { isRecord, text } from '@/utils/values';
@@ -14,10 +15,13 @@ import {
   rememberPresaleRatio,
 } from './presaleGrid';
 
+// The stamp over a card whose activity is over says so in its picture.
+const OVER_NAME = '已结束';
+
 export interface PresaleGoodsGridProps {
   goods: readonly unknown[];
   onPress: (item: unknown) => void;
-  /** Prefix of the cards' accessibility labels, numbered from 0 through the grid. */
+  /** Prefix of the cards' test hooks, numbered from 0 through the grid. */
   label?: string;
 }
 
@@ -46,7 +50,7 @@ const PresaleCard = memo(function PresaleCard({
       onPress={() => onPress(item)}
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      testID={label}
     >
       {uri ? (
         <Image
@@ -54,6 +58,7 @@ const PresaleCard = memo(function PresaleCard({
           style={{ width: '100%', height: width > 0 ? width / presaleRatio(uri) : undefined }}
           contentFit="fill"
           onLoad={onLoad}
+          {...DECORATIVE}
         />
       ) : null}
       <View style={styles.info}>
@@ -70,7 +75,8 @@ const PresaleCard = memo(function PresaleCard({
           source={{ uri: PRESALE_OVER_IMG }}
           style={styles.stamp}
           contentFit="contain"
-          accessibilityLabel="presale-over"
+          {...pictureOf(OVER_NAME)}
+          testID="presale-over"
         />
       ) : null}
     </Pressable>

@@ -53,7 +53,7 @@ export function PresaleHomeScreen() {
   return (
     <View style={styles.page}>
       <ScrollView
-        accessibilityLabel="presale-home"
+        testID="presale-home"
         contentContainerStyle={{ paddingBottom: Math.max(rpx(120), tabSpace) }}
       >
         {visible.map((s, i) => {
@@ -66,7 +66,7 @@ export function PresaleHomeScreen() {
                   style={styles.more}
                   onPress={() => openList(s)}
                   accessibilityRole="button"
-                  accessibilityLabel={`presale-more-${i}`}
+                  testID={`presale-more-${i}`}
                 >
                   <Text style={styles.moreText}>{ACTIVITY_TEXT.more}</Text>
                   <IconFont name="uni_forward" size={fs(28)} color="#999999" />
@@ -99,7 +99,7 @@ export function PresaleHomeScreen() {
               style={styles.catRow}
               onPress={() => openList(s)}
               accessibilityRole="button"
-              accessibilityLabel={`presale-cat-${i}`}
+              testID={`presale-cat-${i}`}
             >
               <Text style={styles.catRowText}>{text(isRecord(s) ? s.cat_name : undefined)}</Text>
             </Pressable>

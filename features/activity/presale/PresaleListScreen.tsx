@@ -94,7 +94,7 @@ export function PresaleListScreen({ route }: Props) {
         <ActivitySortBar items={PRESALE_SORT_ITEMS} sort={sort.sort} isUp={isUp} onPress={onSort} />
       ) : null}
       <ScrollView
-        accessibilityLabel="presale-list"
+        testID="presale-list"
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={100}
         onScroll={onScroll}

@@ -64,11 +64,11 @@ async function openList(params: Record<string, unknown> | undefined) {
 describe('PresaleListScreen', () => {
   it('sends what was typed with the next sort, flips an arrowed key and keeps the order on another', async () => {
     await openList({ cat_id: '3' });
-    await fireEvent.changeText(screen.getByLabelText('activity-search-input'), '茶 叶');
-    await fireEvent.press(screen.getByLabelText('activity-sort-goods_id'));
-    await fireEvent.press(screen.getByLabelText('activity-sort-goods_id'));
-    await fireEvent.press(screen.getByLabelText('activity-sort-last_update'));
-    await fireEvent.press(screen.getByLabelText('activity-search'));
+    await fireEvent.changeText(screen.getByTestId('activity-search-input'), '茶 叶');
+    await fireEvent.press(screen.getByTestId('activity-sort-goods_id'));
+    await fireEvent.press(screen.getByTestId('activity-sort-goods_id'));
+    await fireEvent.press(screen.getByTestId('activity-sort-last_update'));
+    await fireEvent.press(screen.getByTestId('activity-search'));
     await settle();
     const q = (sort: string, order: string, kw: string) =>
       `/api/presale/list?status=0&page=1&size=10&cat_id=3&sort=${sort}&order=${order}&keywords=${kw}`;
@@ -85,11 +85,11 @@ describe('PresaleListScreen', () => {
     reply = () => ok({ pre_goods: [item(1), item(2), item(3)] });
     await openList(undefined);
     expect(lists()[0]).toContain('&cat_id=0&');
-    expect(screen.getAllByLabelText('presale-over')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('presale-card-2'));
+    expect(screen.getAllByTestId('presale-over')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('presale-card-2'));
     expect(pushSafely).toHaveBeenCalledWith('PresaleDetail', { act_id: 3 });
     // three goods: nine short of a full page, so no next page is asked
-    await fireEvent.scroll(screen.getByLabelText('presale-list'), bottom);
+    await fireEvent.scroll(screen.getByTestId('presale-list'), bottom);
     await settle();
     expect(lists()).toHaveLength(1);
     expect(screen.getByText('没有更多了')).toBeTruthy();
@@ -101,14 +101,14 @@ describe('PresaleListScreen', () => {
         pre_goods: p.includes('page=1') ? Array.from({ length: 10 }, (_, i) => item(10 + i)) : [],
       });
     await openList({ cat_id: '7', type: 'new' });
-    expect(screen.queryByLabelText('activity-sort-goods_id')).toBeNull();
-    await fireEvent.scroll(screen.getByLabelText('presale-list'), bottom);
+    expect(screen.queryByTestId('activity-sort-goods_id')).toBeNull();
+    await fireEvent.scroll(screen.getByTestId('presale-list'), bottom);
     await settle();
     expect(lists()).toEqual([
       '/api/presale/new?cat_id=0&page=1&size=10&keywords=',
       '/api/presale/new?cat_id=0&page=2&size=10&keywords=',
     ]);
-    expect(screen.getByLabelText('presale-card-9')).toBeTruthy();
+    expect(screen.getByTestId('presale-card-9')).toBeTruthy();
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
@@ -140,23 +140,21 @@ describe('PresaleHomeScreen', () => {
     expect(screen.getByText('茶饮')).toBeTruthy();
     expect(screen.getByText('未给')).toBeTruthy();
     expect(screen.queryByText('空类')).toBeNull();
-    expect(screen.getByLabelText('presale-card-0-2')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('kve-tab-category'));
+    expect(screen.getByTestId('presale-card-0-2')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('kve-tab-category'));
     await settle(300);
     expect(screen.getByText('空类')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('presale-cat-2'));
+    await fireEvent.press(screen.getByTestId('presale-cat-2'));
     expect(pushSafely).toHaveBeenLastCalledWith('PresaleList', { cat_id: '' });
   });
 
   it('opens the list and the detail of what is tapped, and the bar its old page paths', async () => {
     await openHome();
-    await fireEvent.press(screen.getByLabelText('presale-more-0'));
+    await fireEvent.press(screen.getByTestId('presale-more-0'));
     expect(pushSafely).toHaveBeenLastCalledWith('PresaleList', { cat_id: '1' });
-    await fireEvent.press(screen.getByLabelText('presale-card-0-1'));
+    await fireEvent.press(screen.getByTestId('presale-card-0-1'));
     expect(pushSafely).toHaveBeenLastCalledWith('PresaleDetail', { act_id: 2 });
-    await fireEvent.press(
-      screen.getByLabelText('kve-tab-pagesA/presale/list/list?cat_id=0&type=new'),
-    );
+    await fireEvent.press(screen.getByTestId('kve-tab-pagesA/presale/list/list?cat_id=0&type=new'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/presale/list/list?cat_id=0&type=new', 'app');
   });
 

@@ -13,10 +13,12 @@ export interface NumberBoxProps {
   max: number;
   disabled?: boolean;
   onChange: (value: number) => void;
+  /** What the quantity is called beside the box. */
+  name?: string;
 }
 
 /** "-", the typed quantity and "+"; a refused step says why. */
-export function NumberBox({ value, min, max, disabled = false, onChange }: NumberBoxProps) {
+export function NumberBox({ value, min, max, disabled = false, onChange, name }: NumberBoxProps) {
   const [typed, setTyped] = useState(String(value));
   const [shown, setShown] = useState(value);
   // the typed text follows every new value from outside
@@ -50,6 +52,7 @@ export function NumberBox({ value, min, max, disabled = false, onChange }: Numbe
       plusOff={disabled || value >= max}
       editable={!disabled}
       labels={LABELS}
+      inputName={name}
     />
   );
 }

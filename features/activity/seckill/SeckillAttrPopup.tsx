@@ -88,7 +88,7 @@ export function SeckillAttrPopup(p: SeckillAttrPopupProps) {
                         style={[styles.chip, on && styles.chipOn]}
                         onPress={() => p.onPick(gi, option.goods_attr_id)}
                         accessibilityRole="button"
-                        accessibilityLabel={`seckill-sku-${text(option.goods_attr_id)}`}
+                        testID={`seckill-sku-${text(option.goods_attr_id)}`}
                         accessibilityState={{ selected: on }}
                       >
                         <Text style={[styles.chipText, on && styles.chipTextOn]}>
@@ -109,6 +109,7 @@ export function SeckillAttrPopup(p: SeckillAttrPopupProps) {
               max={secLimitOf(p.attrPrice)}
               disabled={numberBoxDisabled(p.attrPrice)}
               onChange={p.onQuantity}
+              name={SECKILL_TEXT.number}
             />
           </View>
         </ScrollView>
@@ -117,12 +118,12 @@ export function SeckillAttrPopup(p: SeckillAttrPopupProps) {
             style={styles.confirm}
             onPress={p.onConfirm}
             accessibilityRole="button"
-            accessibilityLabel="seckill-confirm"
+            testID="seckill-confirm"
           >
             <Text style={styles.confirmText}>{SECKILL_TEXT.confirm}</Text>
           </Pressable>
         ) : (
-          <View style={[styles.confirm, styles.grey]} accessibilityLabel="seckill-understock">
+          <View style={[styles.confirm, styles.grey]} testID="seckill-understock">
             <Text style={styles.confirmText}>{SECKILL_TEXT.understock}</Text>
           </View>
         )}

@@ -94,10 +94,10 @@ describe('SeckillDetailScreen', () => {
   it('stops at the purchase limit before any buy request', async () => {
     d = { ...detail, order_number: 1 };
     await open({ id: '101', tomorrow: '0' });
-    await fireEvent.press(screen.getByLabelText('seckill-selected'));
+    await fireEvent.press(screen.getByTestId('seckill-selected'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('numbox-plus'));
-    await fireEvent.press(screen.getByLabelText('seckill-confirm'));
+    await fireEvent.press(screen.getByTestId('numbox-plus'));
+    await fireEvent.press(screen.getByTestId('seckill-confirm'));
     await settle();
     expect(useToastStore.getState()).toMatchObject({
       msg: '你已购买1件,累积购买不能超过限购数',
@@ -109,7 +109,7 @@ describe('SeckillDetailScreen', () => {
   it('buys with the query the server expects and opens checkout with its type and id', async () => {
     d = { ...detail, order_number: 0 };
     const navigation = await open({ id: '101', tomorrow: '0' });
-    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await fireEvent.press(screen.getByTestId('seckill-buy'));
     await settle();
     expect(sent('/api/seckill/buy')).toEqual([
       '/api/seckill/buy?sec_goods_id=101&number=1&warehouse_id=0&area_id=0&area_city=0&goods_spec=0',
@@ -121,7 +121,7 @@ describe('SeckillDetailScreen', () => {
     d = { ...detail, order_number: 0 };
     buyReply = { error: 0, mesg: '活动太火爆了' };
     const navigation = await open({ id: '101' });
-    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await fireEvent.press(screen.getByTestId('seckill-buy'));
     await settle();
     expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
     expect(useToastStore.getState().msg).toBe('活动太火爆了');
@@ -131,11 +131,11 @@ describe('SeckillDetailScreen', () => {
     d = { ...detail, order_number: 0 };
     buyDelay = 300;
     const navigation = await open({ id: '101' });
-    await fireEvent.press(screen.getByLabelText('seckill-buy'));
-    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await fireEvent.press(screen.getByTestId('seckill-buy'));
+    await fireEvent.press(screen.getByTestId('seckill-buy'));
     await settle(400);
     expect(sent('/api/seckill/buy')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('seckill-buy'));
+    await fireEvent.press(screen.getByTestId('seckill-buy'));
     await settle(400);
     expect(sent('/api/seckill/buy')).toHaveLength(2);
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
@@ -145,7 +145,7 @@ describe('SeckillDetailScreen', () => {
     await kv.set('leader_id', '5');
     await open({ id: '101' });
     expect(screen.getByText('选择收货地址后查看')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('seckill-sendto'));
+    await fireEvent.press(screen.getByTestId('seckill-sendto'));
     await fireEvent.press(screen.getByLabelText('addr-item-7'));
     await settle();
     expect(sent('/api/trade/change_consignee')).toHaveLength(1);
@@ -167,14 +167,14 @@ describe('SeckillDetailScreen', () => {
   it('without an id sends nothing and shows the ended block', async () => {
     await open({});
     expect(sent('/api/seckill/detail')).toEqual([]);
-    expect(screen.getByLabelText('seckill-btn-ended')).toBeTruthy();
+    expect(screen.getByTestId('seckill-btn-ended')).toBeTruthy();
     expect(screen.getByText('即将开始还剩:')).toBeTruthy();
   });
 
   it('a guest is asked to sign in before sharing and sends no poster request', async () => {
     useUserStore.setState({ token: '' });
     await open({ id: '101' });
-    await fireEvent.press(screen.getByLabelText('seckill-share'));
+    await fireEvent.press(screen.getByTestId('seckill-share'));
     await settle();
     expect(useDialogStore.getState().dialog?.content).toBe('登录后才能分享，现在去登录吗？');
     expect(sent('/api/goods/shareposter')).toEqual([]);

@@ -45,12 +45,12 @@ const TAG_PAD = '\u2002\u2009';
 function Row({
   title,
   value,
-  label,
+  testID,
   onPress,
 }: {
   title: string;
   value: string;
-  label?: string;
+  testID?: string;
   onPress?: () => void;
 }) {
   return (
@@ -58,7 +58,8 @@ function Row({
       style={styles.cellRow}
       onPress={onPress}
       disabled={!onPress}
-      accessibilityLabel={label}
+      accessibilityRole={onPress ? 'button' : undefined}
+      testID={testID}
     >
       <Text style={styles.cellTitle}>{title}</Text>
       <Text style={styles.cellValue} numberOfLines={1}>
@@ -135,7 +136,8 @@ function TitleBox({ m }: { m: SeckillDetailModel }) {
         <Pressable
           style={styles.share}
           onPress={() => void m.share()}
-          accessibilityLabel="seckill-share"
+          accessibilityRole="button"
+          testID="seckill-share"
         >
           <IconFont name="share" size={18} color="#666666" />
           <Text style={styles.shareText}>{SECKILL_TEXT.share}</Text>
@@ -218,7 +220,7 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <ScrollView
-        accessibilityLabel="seckill-scroll"
+        testID="seckill-scroll"
         scrollEventThrottle={16}
         onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
       >
@@ -232,7 +234,7 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
           <Row
             title={SECKILL_TEXT.sendTo}
             value={m.regionText}
-            label="seckill-sendto"
+            testID="seckill-sendto"
             onPress={m.openAddresses}
           />
           <Row title={SECKILL_TEXT.freight} value={freightText(m.regionText, m.freight)} />
@@ -241,7 +243,7 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
           <Row
             title={SECKILL_TEXT.selected}
             value={attrNameText(d, m.attrPrice?.attr_name, m.quantity)}
-            label="seckill-selected"
+            testID="seckill-selected"
             onPress={m.openPopup}
           />
         </View>

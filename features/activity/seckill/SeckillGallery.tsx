@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Player } from '@/features/goods/detail/page/GoodsVideo';
 import { VIDEO_NATIVE_AVAILABLE } from '@/features/goods/detail/page/video';
+import { DECORATIVE } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 
 import { PagedSquare } from '../detail/DetailParts';
@@ -33,9 +34,13 @@ export function SeckillGallery({ slides, width }: { slides: BannerSlides; width:
           key="video"
           style={square}
           onPress={() => setPlaying(true)}
-          accessibilityLabel="seckill-video-poster"
+          accessibilityRole="button"
+          accessibilityLabel="播放视频"
+          testID="seckill-video-poster"
         >
-          {poster ? <Image source={{ uri: poster }} style={square} contentFit="fill" /> : null}
+          {poster ? (
+            <Image source={{ uri: poster }} style={square} contentFit="fill" {...DECORATIVE} />
+          ) : null}
         </Pressable>
       ),
     );

@@ -74,7 +74,7 @@ describe('SeckillListScreen', () => {
     rowsOf = (slot) => (slot === '2' ? [{ ...row(21), status: 0, soon: 1 }] : [row(11)]);
     await render(<SeckillListScreen />);
     await settle();
-    await fireEvent.press(screen.getByLabelText('seckill-tab-1'));
+    await fireEvent.press(screen.getByTestId('seckill-tab-1'));
     await settle();
     expect(lists()[1]).toBe('/api/seckill?id=2&tomorrow=1&page=1&size=10');
     expect(screen.getByText('距开始')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('SeckillListScreen', () => {
     rowsOf = (slot) => (slot === '1' ? Array.from({ length: 10 }, (_, i) => row(100 + i)) : []);
     await render(<SeckillListScreen />);
     await settle();
-    await fireEvent.scroll(screen.getByLabelText('seckill-list'), {
+    await fireEvent.scroll(screen.getByTestId('seckill-list'), {
       nativeEvent: {
         contentOffset: { y: 2000 },
         contentSize: { height: 2500, width: 375 },
@@ -95,7 +95,7 @@ describe('SeckillListScreen', () => {
     });
     await settle();
     expect(lists()[1]).toBe('/api/seckill?id=1&tomorrow=0&page=2&size=10');
-    await fireEvent.press(screen.getByLabelText('seckill-tab-2'));
+    await fireEvent.press(screen.getByTestId('seckill-tab-2'));
     await settle();
     expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
   });

@@ -12,6 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { UniSwiper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
 import { ListLoadFooter, NotContent } from '@/ui/states';
@@ -122,9 +123,13 @@ function Banners({ banners, width }: { banners: Rec[]; width: number }) {
           <Pressable
             key={i}
             onPress={() => outerHref(b.ad_link)}
-            accessibilityLabel={`seckill-banner-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel="广告"
+            testID={`seckill-banner-${i}`}
           >
-            {uri ? <Image source={{ uri }} style={{ width, height }} contentFit="fill" /> : null}
+            {uri ? (
+              <Image source={{ uri }} style={{ width, height }} contentFit="fill" {...DECORATIVE} />
+            ) : null}
           </Pressable>
         );
       })}
@@ -151,7 +156,7 @@ function SlotBar(props: {
               style={[styles.tab, { width: props.width / 4 }]}
               onPress={() => props.onSelect(i)}
               accessibilityRole="button"
-              accessibilityLabel={`seckill-tab-${i}`}
+              testID={`seckill-tab-${i}`}
               accessibilityState={{ selected: on }}
             >
               <View style={[styles.pill, on && styles.pillOn]}>
@@ -256,7 +261,7 @@ export function SeckillListScreen() {
         contentContainerStyle={{ paddingTop: BAR_H }}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        accessibilityLabel="seckill-list"
+        testID="seckill-list"
       />
       <SlotBar slots={slots} selected={selected} width={width} onSelect={(i) => select(slots, i)} />
     </View>

@@ -92,11 +92,11 @@ describe('ExchangeDetailScreen', () => {
     ]);
     expect(await kv.get(PARENT_ID_KEY)).toBe('203');
     expect(screen.getByText('市场价:0.00')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('exchange-qty'), '9');
-    await fireEvent.press(screen.getByLabelText('exchange-buy'));
+    await fireEvent.changeText(screen.getByTestId('exchange-qty'), '9');
+    await fireEvent.press(screen.getByTestId('exchange-buy'));
     await settle();
     expect(sent('/api/exchange/buy')).toEqual(['/api/exchange/buy?goods_id=15&num=5']);
-    expect(screen.getByLabelText('exchange-qty').props.value).toBe('5');
+    expect(screen.getByTestId('exchange-qty').props.value).toBe('5');
     expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 4 });
   });
 
@@ -109,10 +109,10 @@ describe('ExchangeDetailScreen', () => {
     detail = { ...detail, goods_number: 0 };
     buyReply = { error: 1, msg: '库存不足了' };
     const navigation = await openDetail({ id: '15' });
-    await fireEvent.changeText(screen.getByLabelText('exchange-qty'), '0');
-    await fireEvent(screen.getByLabelText('exchange-qty'), 'blur');
-    expect(screen.getByLabelText('exchange-qty').props.value).toBe('1');
-    await fireEvent.press(screen.getByLabelText('exchange-buy'));
+    await fireEvent.changeText(screen.getByTestId('exchange-qty'), '0');
+    await fireEvent(screen.getByTestId('exchange-qty'), 'blur');
+    expect(screen.getByTestId('exchange-qty').props.value).toBe('1');
+    await fireEvent.press(screen.getByTestId('exchange-buy'));
     await settle();
     expect(sent('/api/exchange/buy')).toEqual(['/api/exchange/buy?goods_id=15&num=1']);
     expect(useToastStore.getState().msg).toBe('库存不足了');
@@ -125,7 +125,7 @@ describe('ExchangeDetailScreen', () => {
   ])('a reply of %j shows %s and opens no checkout', async (reply, shown) => {
     buyReply = reply;
     const navigation = await openDetail({ id: '15' });
-    await fireEvent.press(screen.getByLabelText('exchange-buy'));
+    await fireEvent.press(screen.getByTestId('exchange-buy'));
     await settle();
     expect(useToastStore.getState().msg).toBe(shown);
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -152,8 +152,8 @@ describe('ExchangeDetailScreen', () => {
       .filter((r) => pathOf(r).startsWith('/api/goods/attrprice'))
       .map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
     expect(bodies.map((b) => b.attr_id)).toEqual([[11], [12]]);
-    await fireEvent.press(screen.getByLabelText('exchange-plus'));
-    await fireEvent.press(screen.getByLabelText('exchange-buy'));
+    await fireEvent.press(screen.getByTestId('exchange-plus'));
+    await fireEvent.press(screen.getByTestId('exchange-buy'));
     await settle();
     expect(sent('/api/exchange/buy')).toEqual(['/api/exchange/buy?goods_id=15&num=2&attr[]=12']);
   });
@@ -161,7 +161,7 @@ describe('ExchangeDetailScreen', () => {
   it('shows the empty state and no bottom bar when the detail is unusable', async () => {
     detail = 'nothing' as unknown as Record<string, unknown>;
     await openDetail({ id: 15 });
-    expect(screen.queryByLabelText('exchange-buy')).toBeNull();
+    expect(screen.queryByTestId('exchange-buy')).toBeNull();
     expect(useToastStore.getState().msg).toBe('');
   });
 });
@@ -174,7 +174,7 @@ describe('ExchangeListScreen', () => {
     await render(<ExchangeListScreen />);
     await settle();
     for (const key of ['sales_volume', 'sales_volume', 'exchange_integral', 'goods_id']) {
-      await fireEvent.press(screen.getByLabelText(`activity-sort-${key}`));
+      await fireEvent.press(screen.getByTestId(`activity-sort-${key}`));
       await settle();
     }
     const tail = 'children=0&min=0&max=0&size=10&page=1';

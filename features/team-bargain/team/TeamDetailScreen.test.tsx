@@ -110,6 +110,10 @@ const press = async (hook: string) => {
   await fireEvent.press(screen.queryByTestId(hook) ?? screen.getByLabelText(hook));
   await settle();
 };
+const pressHook = async (id: string) => {
+  await fireEvent.press(screen.getByTestId(id));
+  await settle();
+};
 const toastText = () => useToastStore.getState().msg;
 
 describe('TeamDetailScreen: team purchase', () => {
@@ -123,8 +127,8 @@ describe('TeamDetailScreen: team purchase', () => {
     await press('team-buy-team');
     expect(screen.getByText('(限购:5)')).toBeTruthy();
     expect(screen.getByText('已选：标准装 原色 1件')).toBeTruthy();
-    await press('team-sku-102');
-    await press('team-num-plus');
+    await pressHook('team-sku-102');
+    await pressHook('team-num-plus');
     await press('team-confirm');
     expect(sent('/api/team/team_buy')).toEqual([
       '/api/team/team_buy?goods_id=12&team_id=0&t_id=7&num=2&attr_id%5B%5D=102&attr_id%5B%5D=205',
@@ -158,8 +162,8 @@ describe('TeamDetailScreen: team purchase', () => {
     await settle(250);
     await press('team-buy-team');
     // the slow reply to "标准装" comes after the one to "家庭装"
-    await fireEvent.press(screen.getByLabelText('team-sku-101'));
-    await fireEvent.press(screen.getByLabelText('team-sku-102'));
+    await fireEvent.press(screen.getByTestId('team-sku-101'));
+    await fireEvent.press(screen.getByTestId('team-sku-102'));
     await settle(300);
     expect(screen.getByText('已选：家庭装 1件')).toBeTruthy();
     expect(screen.getByTestId('team-understock')).toBeTruthy();
@@ -176,9 +180,9 @@ describe('TeamDetailScreen: team purchase', () => {
   ])('limit 5: %s', async (_, taps, msg, shown) => {
     await open({ goods_id: '12' });
     await press('team-buy-alone');
-    for (const t of taps) await press(t);
+    for (const t of taps) await pressHook(t);
     expect(toastText()).toBe(msg);
-    expect(screen.getByLabelText('team-num-input').props.value).toBe(shown);
+    expect(screen.getByTestId('team-num-input').props.value).toBe(shown);
   });
 
   it.each([
@@ -190,24 +194,24 @@ describe('TeamDetailScreen: team purchase', () => {
   ])('typing %j gives %s; a missing limit leaves the quantity free', async (typed, shown) => {
     await open({ goods_id: '12' });
     await press('team-buy-alone');
-    const input = screen.getByLabelText('team-num-input');
+    const input = screen.getByTestId('team-num-input');
     await fireEvent.changeText(input, typed);
     await fireEvent(input, 'blur');
     await settle();
-    expect(screen.getByLabelText('team-num-input').props.value).toBe(shown);
+    expect(screen.getByTestId('team-num-input').props.value).toBe(shown);
   });
 
   it('a goods without a limit steps past 5 and never below 1', async () => {
     info = { astrict_num: 0 };
     await open({ goods_id: '12' });
     await press('team-buy-alone');
-    for (let i = 0; i < 6; i++) await press('team-num-plus');
-    expect(screen.getByLabelText('team-num-input').props.value).toBe('7');
-    const input = screen.getByLabelText('team-num-input');
+    for (let i = 0; i < 6; i++) await pressHook('team-num-plus');
+    expect(screen.getByTestId('team-num-input').props.value).toBe('7');
+    const input = screen.getByTestId('team-num-input');
     await fireEvent.changeText(input, '0');
     await fireEvent(input, 'blur');
     await settle();
-    expect(screen.getByLabelText('team-num-input').props.value).toBe('1');
+    expect(screen.getByTestId('team-num-input').props.value).toBe('1');
   });
 });
 
@@ -216,7 +220,7 @@ describe('TeamDetailScreen: buying alone', () => {
     await open({ goods_id: '12' });
     expect(screen.getByTestId('team-cart-badge').props.children).toBe('12件');
     await press('team-buy-alone');
-    await press('team-num-plus');
+    await pressHook('team-num-plus');
     await press('team-add-cart');
     expect(
       JSON.parse(String(transport.requests.find((r) => pathOf(r) === '/api/cart/add')?.body)),
@@ -337,7 +341,7 @@ describe('TeamDetailScreen: page', () => {
     );
     setHttpTransport(transport);
     await open({ goods_id: '12' });
-    await press('team-collect');
+    await pressHook('team-collect');
     expect(
       JSON.parse(
         String(transport.requests.find((r) => pathOf(r) === '/api/collect/collectgoods')?.body),
@@ -348,7 +352,7 @@ describe('TeamDetailScreen: page', () => {
     });
     expect(toastText()).toBe('已收藏');
     useUserStore.setState({ token: '', clientHash: '' });
-    await press('team-collect');
+    await pressHook('team-collect');
     expect(useDialogStore.getState().dialog?.content).toBe('请登录后收藏该商品!');
   });
 });

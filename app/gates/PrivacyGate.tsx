@@ -1,47 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/utils/settings';
-
-import {
-  consentCopy,
-  readPrivacyState,
-  storeConsent,
-  type ConsentPiece,
-  type PrivacyState,
-} from './privacy';
-import { FirstFrameMark } from '@/ui/FirstFrameMark';
+import { ConsentDialog } from './ConsentDialog';
+import { readPrivacyState, storeConsent, type PrivacyState } from './privacy';
 import { SplashFill } from './SplashFill';
-
-const RED = '#E51516';
-
-function openPage(which: 'agreement' | 'privacy'): void {
-  const url = which === 'agreement' ? settings.agreementUrl : settings.privacyUrl;
-  if (!url) return;
-  // A page that cannot open leaves the dialog as it is.
-  Linking.openURL(url).catch(() => {});
-}
-
-function Paragraph({ pieces, first }: { pieces: ConsentPiece[]; first: boolean }) {
-  return (
-    <Text style={[styles.message, !first && styles.next]}>
-      {pieces.map((p, i) =>
-        'link' in p ? (
-          <Text
-            key={i}
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => openPage(p.link)}
-          >
-            {p.text}
-          </Text>
-        ) : (
-          p.text
-        ),
-      )}
-    </Text>
-  );
-}
 
 /** Mounts nothing inside until the user has agreed to the agreement and the privacy policy. */
 export function PrivacyGate({ children }: { children?: ReactNode }) {
@@ -60,76 +21,15 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   if (state === 'passed') return <>{children}</>;
   if (state === 'loading') return <SplashFill />;
 
-  const copy = consentCopy(state);
-  const accept = () => {
-    storeConsent().then(() => setState('passed'));
-  };
-  const refuse = () => {
-    if (state === 'first') setState('second');
-    else BackHandler.exitApp();
-  };
-
+  // The dialog, and the modal it draws in, load only for someone who has not agreed yet: a
+  // returning user's start-up never evaluates them.
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <SplashFill />
-      <FirstFrameMark />
-      {/* The back key does nothing here: only agreement or leaving the app. */}
-      <Modal
-        testID="consent-modal"
-        transparent
-        visible
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={() => {}}
-      >
-        <View style={styles.mask}>
-          <View style={styles.box} testID={`consent-${state}`}>
-            <Text style={styles.title}>{copy.title}</Text>
-            <View style={styles.body}>
-              {copy.paragraphs.map((pieces, i) => (
-                <Paragraph key={i} pieces={pieces} first={i === 0} />
-              ))}
-            </View>
-            <Pressable accessibilityRole="button" style={styles.primary} onPress={accept}>
-              <Text style={styles.primaryText}>{copy.accept}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" style={styles.plain} onPress={refuse}>
-              <Text style={styles.plainText}>{copy.refuse}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
-    </View>
+    <ConsentDialog
+      state={state}
+      onAgreed={() => {
+        storeConsent().then(() => setState('passed'));
+      }}
+      onRefusedOnce={() => setState('second')}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    paddingHorizontal: 28,
-  },
-  box: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    paddingTop: 22,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  title: { fontSize: 17, fontWeight: '600', color: '#222222', textAlign: 'center' },
-  body: { marginTop: 14, marginBottom: 18 },
-  message: { fontSize: 14, lineHeight: 22, color: '#555555' },
-  next: { marginTop: 8 },
-  link: { color: RED },
-  primary: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
-  plain: { height: 40, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
-  plainText: { color: '#999999', fontSize: 14 },
-});

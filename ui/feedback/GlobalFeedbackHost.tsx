@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
 
 import { _setOverlayMounted } from '@/utils/feedback';
 
 import { useNestedLayerStore } from './nestedLayers';
+import { FeedbackOverlay } from './FeedbackOverlay';
 import { OVERLAY_LINGER_MS } from './timings';
 import { ToastLayer } from './ToastLayer';
 import { useFeedbackBody } from './useFeedbackBody';
@@ -40,22 +40,14 @@ export function GlobalFeedbackHost() {
     [],
   );
 
+  // The overlay's modal loads with the first dialog or loading box, not at start-up.
   if (!mounted) return <ToastLayer />;
   return (
-    <Modal
-      testID="feedback-modal"
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => {
+    <FeedbackOverlay
+      body={active ? fb?.body : null}
+      onBack={() => {
         if (active) fb?.onClose();
       }}
-    >
-      <View style={StyleSheet.absoluteFill} testID="feedback-overlay">
-        {active ? fb?.body : null}
-        <ToastLayer />
-      </View>
-    </Modal>
+    />
   );
 }

@@ -23,6 +23,13 @@ export function useAndroidPermissionGate(): [AskPermission, ReactElement] {
       }),
     [],
   );
-  const card = useMemo(() => <PurposeCard kind={kind} />, [kind]);
+  // Until the first ask there is no card to draw, and the modal kit it draws in is not loaded;
+  // once shown it stays mounted, so that it fades out as it came in.
+  const [asked, setAsked] = useState(false);
+  if (kind !== null && !asked) setAsked(true);
+  const card = useMemo(
+    () => (asked || kind !== null ? <PurposeCard kind={kind} /> : <></>),
+    [asked, kind],
+  );
   return [ask, card];
 }

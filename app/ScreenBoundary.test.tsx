@@ -54,7 +54,7 @@ describe('ScreenBoundary', () => {
       </ScreenBoundary>,
     );
     expect(screen.getByTestId('load-failed')).toBeTruthy();
-    expect(screen.queryByLabelText('screen-error-back')).toBeNull();
+    expect(screen.queryByTestId('screen-error-back')).toBeNull();
     expect(logs).toEqual([[SCREEN_ERROR_LOG, 'Flaky', 'bad row', expect.any(String)]]);
 
     fail = false;
@@ -115,7 +115,7 @@ describe('a broken screen in the app', () => {
       navigationRef.goBack();
       navigateSafely('CrowdOrderDetail', { id: 4 });
     });
-    await fireEvent.press(screen.getByLabelText('screen-error-back'));
+    await fireEvent.press(screen.getByTestId('screen-error-back'));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect(screen.getByTestId('home-drawn')).toBeTruthy();
   });

@@ -63,13 +63,13 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     }
     const canGoBack = this.props.navigation?.canGoBack() ?? false;
     return (
-      <View style={styles.page} accessibilityLabel="screen-error">
+      <View style={styles.page} testID="screen-error">
         <LoadFailed onRetry={this.retry} />
         {canGoBack ? (
           <Pressable
             style={styles.back}
             accessibilityRole="button"
-            accessibilityLabel="screen-error-back"
+            testID="screen-error-back"
             onPress={this.back}
           >
             <Text style={styles.backText}>{SCREEN_ERROR_BACK}</Text>

@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SafetyIcon } from './SafetyIcon';
 import { AccountSafeScreen } from './AccountSafeScreen';
-import { focusedLeaf, press, renderAccountStack } from './accountStack.testUtil';
+import { byLabel, focusedLeaf, press, renderAccountStack } from './accountStack.testUtil';
 import {
   answerDialog,
   failEnvelope,
@@ -68,7 +68,7 @@ describe('AccountSafeScreen', () => {
       { name: 'AccountSafe' },
     ]);
     await waitFor(() => expect(screen.getByText('a@b.cn')).toBeTruthy());
-    await act(async () => press('邮箱'));
+    await act(async () => fireEvent.press(byLabel('邮箱')));
     await act(async () => answerDialog(true));
     await waitFor(() => expect(screen.getByText('绑定邮箱')).toBeTruthy());
     expect(server.calls('POST /api/accountsafe/del_bind_info')[0].body).toEqual({ type: 'email' });

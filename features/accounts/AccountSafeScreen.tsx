@@ -77,7 +77,8 @@ export function AccountSafeScreen({ navigation }: AccountSafeScreenProps) {
             onPress={back}
             style={styles.backBtn}
             accessibilityRole="button"
-            accessibilityLabel="back"
+            testID="back"
+            accessibilityLabel="返回"
           >
             <IconFont name="uni_arrowleft" size={22} color="#FFFFFF" />
           </Pressable>

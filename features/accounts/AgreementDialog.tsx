@@ -40,11 +40,7 @@ export function AgreementDialog({
         <Text style={styles.content}>
           为了更好地保障您的合法权益，请您阅读并同意以下协议
           {onOpenTerms ? (
-            <Text
-              style={styles.link}
-              onPress={onOpenTerms}
-              accessibilityLabel={`${labelPrefix}-dialog-terms`}
-            >
+            <Text style={styles.link} onPress={onOpenTerms} testID={`${labelPrefix}-dialog-terms`}>
               《岚柚集服务条款》
             </Text>
           ) : (
@@ -54,7 +50,7 @@ export function AgreementDialog({
             <Text
               style={styles.link}
               onPress={onOpenPrivacy}
-              accessibilityLabel={`${labelPrefix}-dialog-privacy`}
+              testID={`${labelPrefix}-dialog-privacy`}
             >
               《隐私政策》
             </Text>
@@ -67,7 +63,7 @@ export function AgreementDialog({
             style={[styles.btn, styles.no]}
             onPress={onDisagree}
             accessibilityRole="button"
-            accessibilityLabel={`${labelPrefix}-disagree`}
+            testID={`${labelPrefix}-disagree`}
           >
             <Text style={styles.noText}>不同意</Text>
           </Pressable>
@@ -75,7 +71,7 @@ export function AgreementDialog({
             style={[styles.btn, styles.yes]}
             onPress={onAgree}
             accessibilityRole="button"
-            accessibilityLabel={`${labelPrefix}-agree-confirm`}
+            testID={`${labelPrefix}-agree-confirm`}
           >
             <Text style={styles.yesText}>同意</Text>
           </Pressable>

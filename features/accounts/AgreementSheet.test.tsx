@@ -33,7 +33,7 @@ const base: AgreementSheetProps = {
   onClose: () => {},
 };
 
-const readButton = () => screen.getByLabelText('agreement-read');
+const readButton = () => screen.getByTestId('agreement-read');
 
 describe('AgreementSheet', () => {
   it('is usable at once when the agreement is ticked', async () => {

@@ -95,7 +95,8 @@ export function AgreementSheet({
             onPress={onClose}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel="agreement-close"
+            testID="agreement-close"
+            accessibilityLabel="关闭"
           >
             <IconFont name="close" size={fs(25)} color="#666666" />
           </Pressable>
@@ -112,7 +113,7 @@ export function AgreementSheet({
             style={locked ? styles.lockedBtn : null}
             accessibilityRole="button"
             accessibilityState={{ disabled: locked }}
-            accessibilityLabel="agreement-read"
+            testID="agreement-read"
           >
             <LinearGradient
               colors={['#FF5A4D', '#E51516']}

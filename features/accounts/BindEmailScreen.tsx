@@ -122,13 +122,13 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="email-address"
           autoCapitalize="none"
-          accessibilityLabel="bind-email-address"
+          testID="bind-email-address"
         />
         <SendControl
           label={countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
           waiting={countdown.running}
           onPress={sendCode}
-          a11y="bind-email-send-code"
+          testID="bind-email-send-code"
         />
       </FieldRow>
       <FieldRow>
@@ -136,10 +136,10 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
           value={code}
           onChangeText={setCode}
           placeholder="请输入邮箱验证码"
-          a11y="bind-email-code"
+          testID="bind-email-code"
         />
       </FieldRow>
-      <PrimaryButton label="绑定" onPress={() => void submit()} a11y="bind-email-submit" />
+      <PrimaryButton label="绑定" onPress={() => void submit()} testID="bind-email-submit" />
     </AccountPage>
   );
 }

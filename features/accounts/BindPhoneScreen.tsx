@@ -103,21 +103,21 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
           onChangeText={setMobile}
           placeholder="请输入手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel="bp-mobile"
+          testID="bp-mobile"
         />
         {countdown.running ? (
           <SendControl
             label={resendText(countdown.seconds)}
             waiting
             onPress={sendCode}
-            a11y="bp-countdown"
+            testID="bp-countdown"
           />
         ) : (
           <SendControl
             label={SEND_CODE_TEXT}
             waiting={false}
             onPress={sendCode}
-            a11y="bp-get-code"
+            testID="bp-get-code"
           />
         )}
       </FieldRow>
@@ -126,11 +126,11 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
           value={code}
           onChangeText={setCode}
           placeholder="输入短信验证码"
-          a11y="bp-sms"
+          testID="bp-sms"
           inputRef={codeInput}
         />
       </FieldRow>
-      <PrimaryButton label="确认绑定" onPress={() => void submit()} a11y="bp-submit" />
+      <PrimaryButton label="确认绑定" onPress={() => void submit()} testID="bp-submit" />
     </AccountPage>
   );
 }

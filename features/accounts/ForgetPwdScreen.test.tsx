@@ -1,14 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 
-import {
-  byLabel,
-  navRef,
-  press,
-  renderAccountStack,
-  stackNames,
-  type,
-} from './accountStack.testUtil';
+import { byId, navRef, press, renderAccountStack, stackNames, type } from './accountStack.testUtil';
 import {
   codeRequest,
   codeRequestOutcome,
@@ -151,7 +144,7 @@ describe('ForgetPwdScreen', () => {
     await typeCode('1234567');
     expect(srv.calls('POST /api/user/verification_sms')).toHaveLength(0);
     await press('forget-next');
-    await waitFor(() => expect(byLabel('forget-new-password')).toBeTruthy());
+    await waitFor(() => expect(byId('forget-new-password')).toBeTruthy());
     expect(srv.calls('POST /api/user/verification_sms')[0].body).toEqual({
       mobile_phone: '13800138000',
       code: '123456',
@@ -195,7 +188,7 @@ describe('ForgetPwdScreen', () => {
     srv.script['POST /api/user/verification_sms'] = failEnvelope('验证码不正确');
     await open();
     await toStepOne();
-    expect(byLabel('forget-next').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(byId('forget-next').props.accessibilityState).toMatchObject({ disabled: true });
     await typeCode('1');
     await press('kb-delete');
     await press('forget-next');
@@ -224,7 +217,7 @@ describe('ForgetPwdScreen', () => {
     expect(screen.getAllByText('获取验证码')).toHaveLength(2);
     expect(await press1()).toBe(true);
     await waitFor(() => expect(screen.getByText('请输入您要找回的账号')).toBeTruthy());
-    expect(byLabel('forget-account').props.value).toBe('');
+    expect(byId('forget-account').props.value).toBe('');
     // At the first step the back button leaves the screen.
     await press('forget-back');
     await waitFor(() => expect(stackNames()).toEqual(['Tabs', 'Login']));

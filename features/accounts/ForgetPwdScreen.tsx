@@ -174,7 +174,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
 
   const link = switchLink(verifyType, account);
 
-  const head = <PageHead title={forgetTitle(step)} onBack={onBackButton} a11y="forget-back" />;
+  const head = <PageHead title={forgetTitle(step)} onBack={onBackButton} testID="forget-back" />;
 
   return (
     <AccountPage
@@ -212,14 +212,15 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
               placeholder="请输入您的用户名/手机号"
               placeholderTextColor={PLACEHOLDER_COLOR}
               autoCapitalize="none"
-              accessibilityLabel="forget-account"
+              testID="forget-account"
             />
             {userName ? (
               <Pressable
                 onPress={() => setUserName('')}
                 hitSlop={8}
                 accessibilityRole="button"
-                accessibilityLabel="forget-clear"
+                testID="forget-clear"
+                accessibilityLabel="清空"
               >
                 <IconFont name="guanbi" size={rpx(32)} color="#BBBBBB" />
               </Pressable>
@@ -229,7 +230,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
             label={SEND_CODE_TEXT}
             onPress={() => setSliderVisible(true)}
             disabled={userName === ''}
-            a11y="forget-lookup"
+            testID="forget-lookup"
           />
         </View>
       ) : null}
@@ -244,7 +245,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
               style={[styles.pill, countdown.running ? styles.pillWait : null]}
               onPress={countdown.running ? undefined : () => setSliderVisible(true)}
               accessibilityRole="button"
-              accessibilityLabel="forget-send"
+              testID="forget-send"
             >
               <Text style={[styles.pillText, countdown.running ? styles.pillTextWait : null]}>
                 {countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
@@ -255,7 +256,8 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
             style={styles.boxes}
             onPress={() => setKeyboard(true)}
             accessibilityRole="button"
-            accessibilityLabel="forget-code-boxes"
+            testID="forget-code-boxes"
+            accessibilityLabel="输入验证码"
           >
             <PasswordBoxes value={code} />
           </Pressable>
@@ -264,13 +266,13 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
             label="下一步"
             onPress={submitStep}
             disabled={!codeTyped}
-            a11y="forget-next"
+            testID="forget-next"
           />
           {link ? (
             <Pressable
               onPress={() => setVerifyType(link.to)}
               accessibilityRole="button"
-              accessibilityLabel="forget-switch"
+              testID="forget-switch"
             >
               <Text style={formStyles.link}>{link.label}</Text>
             </Pressable>
@@ -289,13 +291,14 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
               placeholderTextColor={PLACEHOLDER_COLOR}
               autoCapitalize="none"
               secureTextEntry={!pwdVisible}
-              accessibilityLabel="forget-new-password"
+              testID="forget-new-password"
             />
             <Pressable
               onPress={() => setPwdVisible((v) => !v)}
               hitSlop={8}
               accessibilityRole="button"
-              accessibilityLabel="forget-eye"
+              testID="forget-eye"
+              accessibilityLabel={pwdVisible ? '隐藏密码' : '显示密码'}
             >
               <EyeIcon open={pwdVisible} />
             </Pressable>
@@ -304,7 +307,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
             label="设置新密码"
             onPress={onReset}
             disabled={newPassword === ''}
-            a11y="forget-reset"
+            testID="forget-reset"
           />
           <Text style={formStyles.hint}>
             为保障您账户安全，请您不要设置与邮箱密码相同的账户登录密码，谨防诈骗

@@ -94,13 +94,13 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
           editable={false}
           placeholder="尚未绑定手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel="forget1-mobile"
+          testID="forget1-mobile"
         />
         <SendControl
           label={countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
           waiting={countdown.running}
           onPress={onSend}
-          a11y="forget1-send"
+          testID="forget1-send"
         />
       </FieldRow>
       <FieldRow>
@@ -108,10 +108,15 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
           value={code}
           onChangeText={setCode}
           placeholder="输入短信验证码"
-          a11y="forget1-sms"
+          testID="forget1-sms"
         />
       </FieldRow>
-      <PrimaryButton label="下一步" onPress={submit} disabled={nextDisabled} a11y="forget1-next" />
+      <PrimaryButton
+        label="下一步"
+        onPress={submit}
+        disabled={nextDisabled}
+        testID="forget1-next"
+      />
     </AccountPage>
   );
 }

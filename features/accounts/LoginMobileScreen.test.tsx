@@ -5,7 +5,7 @@ import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
 import {
-  byLabel,
+  byId,
   focusedLeaf,
   press,
   renderAccountStack,
@@ -141,7 +141,7 @@ describe('LoginMobileScreen', () => {
     expect(screen.queryByText(/重新发送\(\d+s\)/)).toBeNull();
     await press('login-mobile-submit');
     await waitFor(() => expect(lastToast()).toBe('验证码不正确'));
-    expect(byLabel('login-mobile-sms').props.value).toBe('123456');
+    expect(byId('login-mobile-sms').props.value).toBe('123456');
     expect(parentIdSent()).toBe(0);
     expect(useUserStore.getState().token).toBe('');
   });

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont, type IconFontProps } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -105,16 +106,22 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
           placeholder="输入图片验证码"
           placeholderTextColor={PLACEHOLDER_COLOR}
           autoCapitalize="none"
-          accessibilityLabel="login-mobile-captcha-input"
+          testID="login-mobile-captcha-input"
         />
         <Pressable
           onPress={loadCaptcha}
           style={styles.captchaBtn}
           accessibilityRole="button"
-          accessibilityLabel="login-mobile-captcha-refresh"
+          testID="login-mobile-captcha-refresh"
+          accessibilityLabel="刷新验证码"
         >
           {source ? (
-            <Image source={{ uri: source }} style={styles.captchaImg} contentFit="contain" />
+            <Image
+              source={{ uri: source }}
+              style={styles.captchaImg}
+              contentFit="contain"
+              {...DECORATIVE}
+            />
           ) : (
             <Text style={styles.refresh}>刷新验证码</Text>
           )}
@@ -128,13 +135,13 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
           placeholder="请输入手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="number-pad"
-          accessibilityLabel="login-mobile-number"
+          testID="login-mobile-number"
         />
         <SendControl
           label={countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
           waiting={countdown.running}
           onPress={sendCode}
-          a11y="login-mobile-send-code"
+          testID="login-mobile-send-code"
         />
       </Row>
       <Row icon="key">
@@ -142,15 +149,11 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
           value={code}
           onChangeText={setCode}
           placeholder="输入短信验证码"
-          a11y="login-mobile-sms"
+          testID="login-mobile-sms"
           inputRef={codeInput}
         />
       </Row>
-      <Pressable
-        onPress={submit}
-        accessibilityRole="button"
-        accessibilityLabel="login-mobile-submit"
-      >
+      <Pressable onPress={submit} accessibilityRole="button" testID="login-mobile-submit">
         <LinearGradient
           colors={['#FF5A4D', BRAND]}
           start={{ x: 0, y: 0 }}
@@ -167,7 +170,8 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
           hitSlop={8}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
-          accessibilityLabel="login-mobile-agree"
+          testID="login-mobile-agree"
+          accessibilityLabel="我已阅读并同意"
         >
           {agreed ? <Text style={styles.checkMark}>✓</Text> : null}
         </Pressable>
@@ -175,7 +179,7 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
         <Pressable
           onPress={() => navigation.navigate('Article', { id: articleId, show: false })}
           accessibilityRole="link"
-          accessibilityLabel="login-mobile-agreement"
+          testID="login-mobile-agreement"
         >
           <Text style={styles.agreeLink}>《用户注册协议》</Text>
         </Pressable>
@@ -183,7 +187,7 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
       <Pressable
         onPress={() => navigation.navigate('Login', { loginMode: 'password' })}
         accessibilityRole="link"
-        accessibilityLabel="login-mobile-password"
+        testID="login-mobile-password"
       >
         <Text style={styles.password}>账号密码登录 ›</Text>
       </Pressable>

@@ -40,14 +40,14 @@ export function OneClickPanel({ m }: Model) {
         style={styles.primary}
         onPress={m.onOneClick}
         accessibilityRole="button"
-        accessibilityLabel="login-oneclick"
+        testID="login-oneclick"
       >
         <Text style={styles.primaryText}>本机号码一键登录</Text>
       </Pressable>
       <Pressable
         onPress={() => m.setOtherNumber(true)}
         accessibilityRole="button"
-        accessibilityLabel="login-other-number"
+        testID="login-other-number"
       >
         <Text style={styles.link}>其他手机号登录</Text>
       </Pressable>
@@ -68,7 +68,7 @@ export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextInput 
           placeholderTextColor="#BBBBBB"
           keyboardType="number-pad"
           maxLength={11}
-          accessibilityLabel="login-mobile"
+          testID="login-mobile"
         />
       </View>
       <View style={styles.field}>
@@ -83,12 +83,12 @@ export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextInput 
           maxLength={6}
           textContentType="oneTimeCode"
           autoComplete="sms-otp"
-          accessibilityLabel="login-code"
+          testID="login-code"
         />
         <Pressable
           onPress={m.onSendCode}
           accessibilityRole="button"
-          accessibilityLabel="login-send"
+          testID="login-send"
           style={styles.send}
         >
           <Text style={[styles.sendText, m.countdown.running ? styles.sendWait : null]}>
@@ -100,7 +100,7 @@ export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextInput 
         style={[styles.primary, m.smsDim ? styles.dim : null]}
         onPress={m.onSmsLogin}
         accessibilityRole="button"
-        accessibilityLabel="login-submit"
+        testID="login-submit"
       >
         <Text style={styles.primaryText}>登录</Text>
       </Pressable>
@@ -108,7 +108,7 @@ export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextInput 
         <Pressable
           onPress={() => m.setOtherNumber(false)}
           accessibilityRole="button"
-          accessibilityLabel="login-use-oneclick"
+          testID="login-use-oneclick"
         >
           <Text style={styles.link}>本机号码一键登录</Text>
         </Pressable>
@@ -132,7 +132,7 @@ export function PasswordPanel({
           placeholder="请输入您的用户名/手机号"
           placeholderTextColor="#BBBBBB"
           autoCapitalize="none"
-          accessibilityLabel="login-username"
+          testID="login-username"
         />
       </View>
       <View style={styles.field}>
@@ -144,13 +144,14 @@ export function PasswordPanel({
           placeholderTextColor="#BBBBBB"
           secureTextEntry={!m.showPwd}
           autoCapitalize="none"
-          accessibilityLabel="login-password"
+          testID="login-password"
         />
         <Pressable
           onPress={() => m.setShowPwd((v) => !v)}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="login-eye"
+          testID="login-eye"
+          accessibilityLabel={m.showPwd ? '隐藏密码' : '显示密码'}
         >
           <EyeIcon open={m.showPwd} size={22} color="#999" />
         </Pressable>
@@ -159,7 +160,7 @@ export function PasswordPanel({
         style={styles.forget}
         onPress={onForget}
         accessibilityRole="button"
-        accessibilityLabel="login-forget"
+        testID="login-forget"
       >
         <Text style={styles.greyLink}>忘记密码</Text>
       </Pressable>
@@ -167,7 +168,7 @@ export function PasswordPanel({
         style={[styles.primary, m.pwdDim ? styles.dim : null]}
         onPress={m.onPasswordLogin}
         accessibilityRole="button"
-        accessibilityLabel="login-submit"
+        testID="login-submit"
       >
         <Text style={styles.primaryText}>登录</Text>
       </Pressable>
@@ -177,17 +178,13 @@ export function PasswordPanel({
             style={styles.outline}
             onPress={m.toSmsMode}
             accessibilityRole="button"
-            accessibilityLabel="login-sms-mode"
+            testID="login-sms-mode"
           >
             <Text style={styles.outlineText}>短信快捷登录</Text>
           </Pressable>
           <View style={styles.registerLine}>
             <Text style={styles.greyText}>还没有账号？</Text>
-            <Pressable
-              onPress={onRegister}
-              accessibilityRole="button"
-              accessibilityLabel="login-register-link"
-            >
+            <Pressable onPress={onRegister} accessibilityRole="button" testID="login-register-link">
               <Text style={styles.link}>立即注册</Text>
             </Pressable>
           </View>
@@ -204,21 +201,17 @@ export function AgreeRow({ m }: Model) {
       onPress={m.toggleAgreed}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: m.agreed }}
-      accessibilityLabel="login-agree"
+      testID="login-agree"
     >
       <View style={[styles.tick, m.agreed ? styles.tickOn : null]}>
         {m.agreed ? <Text style={styles.tickMark}>✓</Text> : null}
       </View>
       <Text style={styles.agreeText}>我同意</Text>
-      <Pressable onPress={m.openTerms} accessibilityRole="link" accessibilityLabel="login-terms">
+      <Pressable onPress={m.openTerms} accessibilityRole="link" testID="login-terms">
         <Text style={styles.agreeLink}>《岚柚集服务条款》</Text>
       </Pressable>
       <Text style={styles.agreeText}>和</Text>
-      <Pressable
-        onPress={m.openPrivacy}
-        accessibilityRole="link"
-        accessibilityLabel="login-privacy"
-      >
+      <Pressable onPress={m.openPrivacy} accessibilityRole="link" testID="login-privacy">
         <Text style={styles.agreeLink}>《隐私政策》</Text>
       </Pressable>
     </Pressable>
@@ -240,7 +233,7 @@ export function OtherWays({ m, onRegister }: Model & { onRegister: () => void })
               key={w}
               label="微信"
               labelColor={WECHAT_GREEN}
-              a11y="login-wechat"
+              testID="login-wechat"
               onPress={m.onWechat}
               icon={<WeChatIcon size={22} />}
             />
@@ -248,7 +241,7 @@ export function OtherWays({ m, onRegister }: Model & { onRegister: () => void })
             <Way
               key={w}
               label="账号密码"
-              a11y="login-password-mode"
+              testID="login-password-mode"
               onPress={m.toPasswordMode}
               icon={<LockIcon size={20} color="#999" />}
             />
@@ -256,7 +249,7 @@ export function OtherWays({ m, onRegister }: Model & { onRegister: () => void })
             <Way
               key={w}
               label="注册"
-              a11y="login-register"
+              testID="login-register"
               onPress={onRegister}
               icon={<PersonIcon size={20} color="#999" />}
             />
@@ -270,7 +263,7 @@ export function OtherWays({ m, onRegister }: Model & { onRegister: () => void })
 function Way(props: {
   label: string;
   labelColor?: string;
-  a11y: string;
+  testID: string;
   onPress: () => void;
   icon: ReactNode;
 }) {
@@ -279,7 +272,7 @@ function Way(props: {
       style={styles.way}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.a11y}
+      testID={props.testID}
     >
       <View style={styles.wayIcon}>{props.icon}</View>
       <Text style={[styles.wayLabel, props.labelColor ? { color: props.labelColor } : null]}>

@@ -30,7 +30,7 @@ jest.mock('./slider/SliderCaptcha', () => ({
   SliderCaptcha: (p: { visible: boolean; onValidated: () => void; onCancel: () => void }) => {
     const { Pressable: P, Text: T } = jest.requireActual('react-native');
     return p.visible ? (
-      <P accessibilityLabel="test-pass-slider" onPress={p.onValidated}>
+      <P testID="test-pass-slider" onPress={p.onValidated}>
         <T>puzzle</T>
       </P>
     ) : null;
@@ -76,9 +76,9 @@ async function openLogin(params?: RootStackParamList['Login'], below: string[] =
   );
 }
 
-const byLabel = (l: string) => screen.getByLabelText(l);
-const press = (l: string) => fireEvent.press(byLabel(l));
-const type = (l: string, t: string) => fireEvent.changeText(byLabel(l), t);
+const byId = (id: string) => screen.getByTestId(id);
+const press = (id: string) => fireEvent.press(byId(id));
+const type = (id: string, t: string) => fireEvent.changeText(byId(id), t);
 
 function stackNames(): string[] {
   return (navRef.getRootState()?.routes ?? []).map((r) => r.name);
@@ -119,7 +119,7 @@ describe('SMS sign-in', () => {
     await type('login-mobile', mobile);
     await press('login-send');
     expect(lastToast()).toBe(text);
-    expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+    expect(screen.queryByTestId('test-pass-slider')).toBeNull();
   });
 
   it('sends after the puzzle, counts down, then signs in on the sixth digit and lands on User', async () => {
@@ -150,7 +150,7 @@ describe('SMS sign-in', () => {
     expect(screen.getByText('重新发送(59s)')).toBeTruthy();
     // While the countdown runs the control opens no puzzle.
     await press('login-send');
-    expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+    expect(screen.queryByTestId('test-pass-slider')).toBeNull();
 
     await press('login-agree');
     await type('login-code', '12345');
@@ -202,7 +202,7 @@ describe('agreement gate', () => {
     expect(screen.getByText('服务协议及隐私保护')).toBeTruthy();
     expect(srv.calls('POST /api/user/fast-login')).toHaveLength(0);
     await press('login-agree-confirm');
-    expect(byLabel('login-agree').props.accessibilityState).toMatchObject({ checked: true });
+    expect(byId('login-agree').props.accessibilityState).toMatchObject({ checked: true });
     await waitFor(() => expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1));
     await act(async () => reply(okEnvelope('h.sms.s')));
     await waitFor(() => expect(useUserStore.getState().token).toBe('h.sms.s'));
@@ -220,7 +220,7 @@ describe('agreement gate', () => {
     await press('login-submit');
     await press('login-disagree');
     expect(screen.queryByText('服务协议及隐私保护')).toBeNull();
-    expect(byLabel('login-agree').props.accessibilityState).toMatchObject({ checked: false });
+    expect(byId('login-agree').props.accessibilityState).toMatchObject({ checked: false });
     expect(srv.calls('POST /api/user/fast-login')).toHaveLength(0);
   });
 
@@ -250,7 +250,7 @@ describe('modes', () => {
 
   it.each(['sms', 'pwd', undefined])('loginMode %p opens SMS mode', async (loginMode) => {
     await openLogin({ loginMode });
-    expect(byLabel('login-mobile')).toBeTruthy();
+    expect(byId('login-mobile')).toBeTruthy();
   });
 
   it('with registration closed offers neither registration nor a mode switch', async () => {
@@ -266,7 +266,7 @@ describe('modes', () => {
   it('switching to SMS mode fetches a new captcha session', async () => {
     await openLogin({ loginMode: 'password' });
     await press('login-sms-mode');
-    expect(byLabel('login-mobile')).toBeTruthy();
+    expect(byId('login-mobile')).toBeTruthy();
     await waitFor(() => expect(srv.calls('GET /api/misc/captcha')).toHaveLength(1));
   });
 
@@ -274,11 +274,11 @@ describe('modes', () => {
     setCarrierLoginPort(createFakeCarrier());
     await openLogin();
     await waitFor(() => expect(screen.getByText('138****8000')).toBeTruthy());
-    expect(byLabel('login-oneclick')).toBeTruthy();
+    expect(byId('login-oneclick')).toBeTruthy();
     await press('login-other-number');
-    expect(byLabel('login-mobile')).toBeTruthy();
+    expect(byId('login-mobile')).toBeTruthy();
     await press('login-use-oneclick');
-    expect(byLabel('login-oneclick')).toBeTruthy();
+    expect(byId('login-oneclick')).toBeTruthy();
   });
 });
 

@@ -44,7 +44,8 @@ export function LoginScreen(props: LoginScreenProps) {
           onPress={() => switchTabOnly(navigation, 'Home')}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="login-back"
+          testID="login-back"
+          accessibilityLabel="返回"
         >
           <IconFont name="back" size={rpx(44)} color="#333333" />
         </Pressable>
@@ -69,7 +70,9 @@ export function LoginScreen(props: LoginScreenProps) {
       <Pressable
         style={[styles.hotspot, { top: insets.top }]}
         onPress={m.onDiagTap}
-        accessibilityLabel="login-oneclick-debug-hotspot"
+        // A hidden gesture for support staff; a reader has nothing to say about it.
+        accessible={false}
+        testID="login-oneclick-debug-hotspot"
       />
       {m.diagVisible ? (
         <OneClickDebugPanel

@@ -102,7 +102,8 @@ export function NumberKeyboard({
         <Pressable
           onPress={onClose}
           hitSlop={10}
-          accessibilityLabel="kb-down"
+          testID="kb-down"
+          accessibilityLabel="收起键盘"
           accessibilityRole="button"
           style={styles.down}
         >
@@ -121,7 +122,7 @@ export function NumberKeyboard({
             onFinish?.();
             onClose();
           }}
-          accessibilityLabel="kb-finish"
+          testID="kb-finish"
           accessibilityRole="button"
           style={styles.finish}
         >
@@ -132,19 +133,25 @@ export function NumberKeyboard({
         {KEYPAD_ROWS.map((row) => (
           <View key={row.join('')} style={styles.row}>
             {row.map((d) => (
-              <Key key={d} label={d} a11y={`kb-${d}`} style={keyStyle} onPress={() => typeKey(d)} />
+              <Key
+                key={d}
+                label={d}
+                testID={`kb-${d}`}
+                style={keyStyle}
+                onPress={() => typeKey(d)}
+              />
             ))}
           </View>
         ))}
         <View style={styles.row}>
           <Key
             label={otherNum}
-            a11y="kb-other"
+            testID="kb-other"
             style={keyStyle}
             onPress={otherNum ? () => typeKey(otherNum) : null}
           />
-          <Key label="0" a11y="kb-0" style={keyStyle} onPress={() => typeKey('0')} />
-          <Key label="" a11y="kb-delete" style={keyStyle} onPress={deleteKey}>
+          <Key label="0" testID="kb-0" style={keyStyle} onPress={() => typeKey('0')} />
+          <Key label="删除" testID="kb-delete" style={keyStyle} onPress={deleteKey}>
             <Svg width={rpx(48)} height={rpx(34)} viewBox="0 0 28 20">
               <Path
                 d="M9 1h17v18H9L1 10zM13 6l8 8M21 6l-8 8"
@@ -163,8 +170,9 @@ export function NumberKeyboard({
 }
 
 function Key(props: {
+  /** The key's text; for a key that draws an icon instead, what a reader says. */
   label: string;
-  a11y: string;
+  testID: string;
   style: { width: number; paddingVertical: number };
   /** null: the blank key, grey and inert. */
   onPress: (() => void) | null;
@@ -173,7 +181,8 @@ function Key(props: {
   const blank = props.onPress === null;
   return (
     <Pressable
-      accessibilityLabel={props.a11y}
+      testID={props.testID}
+      accessibilityLabel={props.children ? props.label : undefined}
       accessibilityRole="button"
       disabled={blank}
       onPress={props.onPress ?? undefined}

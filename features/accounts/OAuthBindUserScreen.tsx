@@ -107,21 +107,21 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
           placeholder={OAUTH_BIND_TEXT.enterMobile}
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="number-pad"
-          accessibilityLabel="oauth-bind-mobile"
+          testID="oauth-bind-mobile"
         />
         {countdown.running ? (
           <SendControl
             label={countdownLabel(countdown.seconds)}
             waiting
             onPress={onGetCode}
-            a11y="oauth-bind-countdown"
+            testID="oauth-bind-countdown"
           />
         ) : (
           <SendControl
             label={OAUTH_BIND_TEXT.getCode}
             waiting={false}
             onPress={onGetCode}
-            a11y="oauth-bind-get-code"
+            testID="oauth-bind-get-code"
           />
         )}
       </FieldRow>
@@ -130,11 +130,15 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
           value={code}
           onChangeText={setCode}
           placeholder={OAUTH_BIND_TEXT.getSmsCode}
-          a11y="oauth-bind-sms"
+          testID="oauth-bind-sms"
           inputRef={codeInput}
         />
       </FieldRow>
-      <PrimaryButton label={OAUTH_BIND_TEXT.bindOn} onPress={formSubmit} a11y="oauth-bind-submit" />
+      <PrimaryButton
+        label={OAUTH_BIND_TEXT.bindOn}
+        onPress={formSubmit}
+        testID="oauth-bind-submit"
+      />
     </AccountPage>
   );
 }

@@ -37,13 +37,13 @@ export function OneClickDebugPanel({
             ['重试取号', onRetry, 'login-debug-retry'],
             ['关闭', onClose, 'login-debug-close'],
           ] as const
-        ).map(([label, onPress, a11y]) => (
+        ).map(([label, onPress, hook]) => (
           <Pressable
-            key={a11y}
+            key={hook}
             onPress={onPress}
             style={styles.btn}
             accessibilityRole="button"
-            accessibilityLabel={a11y}
+            testID={hook}
           >
             <Text style={styles.btnText}>{label}</Text>
           </Pressable>

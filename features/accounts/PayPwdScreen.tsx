@@ -139,7 +139,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
           placeholder="请输入手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="number-pad"
-          accessibilityLabel="paypwd-mobile"
+          testID="paypwd-mobile"
         />
       </FieldRow>
       <FieldRow>
@@ -147,14 +147,14 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
           value={code}
           onChangeText={setCode}
           placeholder="输入短信验证码"
-          a11y="paypwd-sms"
+          testID="paypwd-sms"
           inputRef={codeInput}
         />
         <SendControl
           label={countdown.running ? resendText(countdown.seconds) : SEND_CODE_TEXT}
           waiting={countdown.running}
           onPress={sendCode}
-          a11y="paypwd-send-code"
+          testID="paypwd-send-code"
         />
       </FieldRow>
       <FieldRow>
@@ -162,7 +162,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
           value={pwd}
           onChangeText={setPwd}
           placeholder="请输入 6 位支付密码"
-          a11y="paypwd-password"
+          testID="paypwd-password"
         />
       </FieldRow>
       <FieldRow>
@@ -170,13 +170,13 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
           value={repeat}
           onChangeText={setRepeat}
           placeholder="请再次输入支付密码"
-          a11y="paypwd-password2"
+          testID="paypwd-password2"
         />
       </FieldRow>
       <PrimaryButton
         label={payPwdButtonText(paypwdId)}
         onPress={() => void submit()}
-        a11y="paypwd-submit"
+        testID="paypwd-submit"
       />
     </AccountPage>
   );
@@ -186,7 +186,7 @@ function SecretField(props: {
   value: string;
   onChangeText: (t: string) => void;
   placeholder: string;
-  a11y: string;
+  testID: string;
 }) {
   return (
     <TextInput
@@ -201,7 +201,7 @@ function SecretField(props: {
       autoComplete="off"
       textContentType="none"
       importantForAutofill="no"
-      accessibilityLabel={props.a11y}
+      testID={props.testID}
     />
   );
 }

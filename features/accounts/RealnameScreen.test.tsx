@@ -57,8 +57,8 @@ async function open() {
 }
 
 async function fillForm(idcard = '11010119900307123x') {
-  await fireEvent.changeText(screen.getByLabelText('realname-name'), ' 张三 ');
-  await fireEvent.changeText(screen.getByLabelText('realname-idcard'), idcard);
+  await fireEvent.changeText(screen.getByTestId('realname-name'), ' 张三 ');
+  await fireEvent.changeText(screen.getByTestId('realname-idcard'), idcard);
 }
 
 describe('RealnameScreen', () => {
@@ -66,11 +66,11 @@ describe('RealnameScreen', () => {
     const navigation = await open();
     expect(screen.getByText('下一步:刷脸认证')).toBeTruthy();
     // the bound mobile fills the field and no SMS rows are asked
-    expect(screen.getByLabelText('realname-mobile').props.value).toBe('13800138000');
-    expect(screen.queryByLabelText('realname-sms')).toBeNull();
+    expect(screen.getByTestId('realname-mobile').props.value).toBe('13800138000');
+    expect(screen.queryByTestId('realname-sms')).toBeNull();
     replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face', name_mask: '张*' });
     await fillForm();
-    await fireEvent.press(screen.getByLabelText('realname-submit'));
+    await fireEvent.press(screen.getByTestId('realname-submit'));
     await flush();
     expect(JSON.parse(calls('/api/realname/faceStart')[0].body ?? '{}')).toEqual({
       name: '张三',
@@ -85,7 +85,7 @@ describe('RealnameScreen', () => {
       headerShown: false,
       gestureEnabled: false,
     });
-    await fireEvent.press(screen.getByLabelText('realname-face-close'));
+    await fireEvent.press(screen.getByTestId('realname-face-close'));
     expect(screen.getByText('待刷脸')).toBeTruthy();
     const before = calls('/api/realname/status').length;
     await advance(3000);
@@ -134,7 +134,7 @@ describe('RealnameScreen', () => {
       await open();
       replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
       await fillForm();
-      await fireEvent.press(screen.getByLabelText('realname-submit'));
+      await fireEvent.press(screen.getByTestId('realname-submit'));
       await flush();
       expect(screen.queryByText('刷脸认证')).toBeNull();
       const dialog = useDialogStore.getState().dialog;
@@ -161,10 +161,10 @@ describe('RealnameScreen', () => {
       await open();
       replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
       await fillForm();
-      await fireEvent.press(screen.getByLabelText('realname-submit'));
+      await fireEvent.press(screen.getByTestId('realname-submit'));
       await flush();
       await act(async () => useDialogStore.getState().dialog?.resolve(false));
-      await fireEvent.press(screen.getByLabelText('realname-face-reopen'));
+      await fireEvent.press(screen.getByTestId('realname-face-reopen'));
       await flush();
       expect(screen.queryByText('刷脸认证')).toBeNull();
       expect(useDialogStore.getState().dialog?.title).toBe('请关闭麦克风权限');
@@ -175,7 +175,7 @@ describe('RealnameScreen', () => {
     replies['/api/realname/faceStart'] = () => ok({ url: 'http://evil.example.com/face' });
     await open();
     await fillForm();
-    await fireEvent.press(screen.getByLabelText('realname-submit'));
+    await fireEvent.press(screen.getByTestId('realname-submit'));
     await flush();
     expect(screen.queryByText('刷脸认证')).toBeNull();
   });
@@ -187,8 +187,8 @@ describe('RealnameScreen', () => {
     await open();
     expect(screen.getByText('完成实名认证')).toBeTruthy();
     await fillForm();
-    await fireEvent.changeText(screen.getByLabelText('realname-mobile'), '13800138000');
-    await fireEvent.press(screen.getByLabelText('realname-submit'));
+    await fireEvent.changeText(screen.getByTestId('realname-mobile'), '13800138000');
+    await fireEvent.press(screen.getByTestId('realname-submit'));
     expect(toastText()).toContain('图片验证码不能为空');
     expect(calls('/api/realname/faceStart')).toHaveLength(0);
   });
@@ -206,7 +206,7 @@ describe('RealnameScreen', () => {
     await open();
     expect(screen.getByText('未通过:模糊')).toBeTruthy();
     expect(screen.getByText('**** **** **** 1234')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('realname-resubmit'));
-    expect(screen.getByLabelText('realname-name')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('realname-resubmit'));
+    expect(screen.getByTestId('realname-name')).toBeTruthy();
   });
 });

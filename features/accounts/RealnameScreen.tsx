@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PageLoading } from '@/ui/states/Spinner';
 import { fs, rpx } from '@/ui/units';
@@ -91,7 +92,7 @@ export function RealnameScreen({ navigation }: Props) {
                     style={styles.link}
                     onPress={rn.openFace}
                     accessibilityRole="link"
-                    accessibilityLabel="realname-face-reopen"
+                    testID="realname-face-reopen"
                   >
                     {' 重新打开刷脸页'}
                   </Text>
@@ -108,7 +109,7 @@ export function RealnameScreen({ navigation }: Props) {
                 style={styles.outline}
                 onPress={rn.startEdit}
                 accessibilityRole="button"
-                accessibilityLabel="realname-resubmit"
+                testID="realname-resubmit"
               >
                 <Text style={styles.outlineText}>{resubmitLabel(record.status)}</Text>
               </Pressable>
@@ -124,7 +125,8 @@ export function RealnameScreen({ navigation }: Props) {
                   value={form.name}
                   onChangeText={(name) => setForm({ name })}
                   placeholder="与身份证一致"
-                  accessibilityLabel="realname-name"
+                  testID="realname-name"
+                  accessibilityLabel="真实姓名"
                   autoComplete="off"
                 />
               </Row>
@@ -136,7 +138,8 @@ export function RealnameScreen({ navigation }: Props) {
                   placeholder="18 位身份证号"
                   maxLength={18}
                   autoCapitalize="characters"
-                  accessibilityLabel="realname-idcard"
+                  testID="realname-idcard"
+                  accessibilityLabel="身份证号"
                   autoComplete="off"
                 />
               </Row>
@@ -148,7 +151,8 @@ export function RealnameScreen({ navigation }: Props) {
                   placeholder="本人手机号"
                   maxLength={11}
                   keyboardType="number-pad"
-                  accessibilityLabel="realname-mobile"
+                  testID="realname-mobile"
+                  accessibilityLabel="手机号"
                 />
               </Row>
               {rn.profileKnown && rn.smsNeeded ? (
@@ -159,12 +163,14 @@ export function RealnameScreen({ navigation }: Props) {
                       value={form.imageCode}
                       onChangeText={(imageCode) => setForm({ imageCode })}
                       placeholder="输入图片验证码"
-                      accessibilityLabel="realname-imgcode"
+                      testID="realname-imgcode"
+                      accessibilityLabel="图片验证码"
                     />
                     <Pressable
                       onPress={() => void rn.loadCaptcha()}
                       accessibilityRole="button"
-                      accessibilityLabel="realname-captcha"
+                      testID="realname-captcha"
+                      accessibilityLabel="刷新验证码"
                       style={styles.captcha}
                     >
                       {rn.captchaImage ? (
@@ -172,6 +178,7 @@ export function RealnameScreen({ navigation }: Props) {
                           source={{ uri: rn.captchaImage }}
                           style={StyleSheet.absoluteFill}
                           contentFit="contain"
+                          {...DECORATIVE}
                         />
                       ) : null}
                     </Pressable>
@@ -183,11 +190,12 @@ export function RealnameScreen({ navigation }: Props) {
                       onChangeText={(smsCode) => setForm({ smsCode })}
                       placeholder="输入短信验证码"
                       keyboardType="number-pad"
-                      accessibilityLabel="realname-sms"
+                      testID="realname-sms"
+                      accessibilityLabel="短信验证码"
                     />
                     {countdown ? (
                       <View style={[styles.send, styles.sendOff]}>
-                        <Text style={styles.sendOffText} accessibilityLabel="realname-countdown">
+                        <Text style={styles.sendOffText} testID="realname-countdown">
                           {countdown}
                         </Text>
                       </View>
@@ -196,7 +204,7 @@ export function RealnameScreen({ navigation }: Props) {
                         style={styles.send}
                         onPress={() => void rn.sendVerifyCode()}
                         accessibilityRole="button"
-                        accessibilityLabel="realname-sendcode"
+                        testID="realname-sendcode"
                       >
                         <Text style={styles.sendText}>获取验证码</Text>
                       </Pressable>
@@ -210,7 +218,7 @@ export function RealnameScreen({ navigation }: Props) {
               disabled={rn.busy}
               onPress={() => void rn.doSubmit()}
               accessibilityRole="button"
-              accessibilityLabel="realname-submit"
+              testID="realname-submit"
             >
               <Text style={styles.submitText}>{submitLabel(rn.busy, record?.mode)}</Text>
             </Pressable>

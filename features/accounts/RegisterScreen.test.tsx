@@ -5,7 +5,7 @@ import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 
 import {
-  byLabel,
+  byId,
   focusedLeaf,
   press,
   renderAccountStack,
@@ -123,7 +123,7 @@ describe('RegisterScreen', () => {
       expect(screen.getByText('59s后重发')).toBeTruthy();
       // While it counts, the control opens no puzzle.
       await press('register-send');
-      expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+      expect(screen.queryByTestId('test-pass-slider')).toBeNull();
 
       await type('register-code', '123456');
       await type('register-pwd', 'Abcdef12');
@@ -167,7 +167,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('服务协议及隐私保护')).toBeTruthy();
     expect(srv.calls('POST /api/user/fast-login')).toHaveLength(0);
     await press('register-agree-confirm');
-    expect(byLabel('register-agree').props.accessibilityState).toMatchObject({ checked: true });
+    expect(byId('register-agree').props.accessibilityState).toMatchObject({ checked: true });
     await waitFor(() => expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1));
     await press('register-submit');
     await act(async () => reply(failEnvelope('验证码不正确')));
@@ -175,7 +175,7 @@ describe('RegisterScreen', () => {
     expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1);
     expect(useUserStore.getState().token).toBe('');
     // The fields stay for another try.
-    expect(byLabel('register-pwd').props.value).toBe('Abcdef12');
+    expect(byId('register-pwd').props.value).toBe('Abcdef12');
   });
 
   it('opens no puzzle for a malformed number, and "不同意" registers nothing', async () => {
@@ -183,11 +183,11 @@ describe('RegisterScreen', () => {
     await type('register-mobile', '1370013');
     await press('register-send');
     expect(lastToast()).toBe('请输入正确的手机号');
-    expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+    expect(screen.queryByTestId('test-pass-slider')).toBeNull();
     await fill();
     await press('register-submit');
     await press('register-disagree');
-    expect(byLabel('register-agree').props.accessibilityState).toMatchObject({ checked: false });
+    expect(byId('register-agree').props.accessibilityState).toMatchObject({ checked: false });
     expect(srv.calls('POST /api/user/fast-login')).toHaveLength(0);
   });
 
@@ -197,6 +197,6 @@ describe('RegisterScreen', () => {
     await press('register-terms');
     await waitFor(() => expect(screen.getByText('条款')).toBeTruthy());
     expect(srv.calls('POST /api/article/show').map((c) => c.body)).toEqual([{ id: '5' }]);
-    expect(byLabel('register-agree').props.accessibilityState).toMatchObject({ checked: false });
+    expect(byId('register-agree').props.accessibilityState).toMatchObject({ checked: false });
   });
 });

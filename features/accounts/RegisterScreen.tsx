@@ -116,7 +116,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const openSheet = (type: AgreementKind) => setSheet({ visible: true, type });
   const complete = registerFormComplete({ mobile, code, pwd });
 
-  const head = <PageHead title="注册" onBack={() => navigation.goBack()} a11y="register-back" />;
+  const head = <PageHead title="注册" onBack={() => navigation.goBack()} testID="register-back" />;
 
   return (
     <AccountPage
@@ -157,7 +157,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="number-pad"
           maxLength={11}
-          accessibilityLabel="register-mobile"
+          testID="register-mobile"
         />
       </FieldRow>
       <FieldRow>
@@ -165,14 +165,14 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
           value={code}
           onChangeText={setCode}
           placeholder="请输入验证码"
-          a11y="register-code"
+          testID="register-code"
           inputRef={codeInput}
         />
         <SendControl
           label={countdown.running ? countdownLabel(countdown.seconds, 'after') : SEND_CODE_TEXT}
           waiting={countdown.running}
           onPress={onSendCode}
-          a11y="register-send"
+          testID="register-send"
         />
       </FieldRow>
       <FieldRow>
@@ -184,25 +184,26 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
           placeholderTextColor={PLACEHOLDER_COLOR}
           secureTextEntry={!showPwd}
           autoCapitalize="none"
-          accessibilityLabel="register-pwd"
+          testID="register-pwd"
         />
         <Pressable
           onPress={() => setShowPwd((v) => !v)}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="register-eye"
+          testID="register-eye"
+          accessibilityLabel={showPwd ? '隐藏密码' : '显示密码'}
         >
           <EyeIcon open size={22} color={showPwd ? BRAND : '#999'} />
         </Pressable>
       </FieldRow>
       <Text style={formStyles.hint}>密码需8-16位，包含大小写字母和数字</Text>
-      <PrimaryButton label="注册" onPress={onSubmit} dim={!complete} a11y="register-submit" />
+      <PrimaryButton label="注册" onPress={onSubmit} dim={!complete} testID="register-submit" />
       <View style={styles.loginLine}>
         <Text style={styles.grey}>已有账号？</Text>
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="link"
-          accessibilityLabel="register-login"
+          testID="register-login"
         >
           <Text style={styles.red}>立即登录</Text>
         </Pressable>
@@ -212,7 +213,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         onPress={() => setAgreedState((v) => !v)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agreed }}
-        accessibilityLabel="register-agree"
+        testID="register-agree"
       >
         <View style={[styles.tick, agreed ? styles.tickOn : null]}>
           {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
@@ -221,7 +222,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         <Pressable
           onPress={() => openSheet('register')}
           accessibilityRole="link"
-          accessibilityLabel="register-terms"
+          testID="register-terms"
         >
           <Text style={styles.agreeLink}>《岚柚集服务条款》</Text>
         </Pressable>
@@ -229,7 +230,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         <Pressable
           onPress={() => openSheet('privacy')}
           accessibilityRole="link"
-          accessibilityLabel="register-privacy"
+          testID="register-privacy"
         >
           <Text style={styles.agreeLink}>《隐私政策》</Text>
         </Pressable>

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { FakeReply } from '@/platform/http/fake';
 
 import {
-  byLabel,
+  byId,
   focusedLeaf,
   navRef,
   press,
@@ -77,8 +77,8 @@ const openForget = () =>
 describe('ForgetScreen and ResetPwdScreen', () => {
   it('checks the member, sends the code, carries number, session and code to the reset, then opens User', async () => {
     await openForget();
-    await waitFor(() => expect(byLabel('forget1-mobile').props.value).toBe('13800138000'));
-    expect(byLabel('forget1-next').props.accessibilityState).toMatchObject({ disabled: true });
+    await waitFor(() => expect(byId('forget1-mobile').props.value).toBe('13800138000'));
+    expect(byId('forget1-next').props.accessibilityState).toMatchObject({ disabled: true });
     await press('forget1-send');
     await press('test-pass-slider');
     await waitFor(() => expect(screen.getByText(/重新发送\(\d+s\)/)).toBeTruthy());
@@ -113,18 +113,18 @@ describe('ForgetScreen and ResetPwdScreen', () => {
 
   it('a failed member check disables "下一步" again and sends nothing', async () => {
     await openForget();
-    await waitFor(() => expect(byLabel('forget1-mobile').props.value).toBe('13800138000'));
+    await waitFor(() => expect(byId('forget1-mobile').props.value).toBe('13800138000'));
     srv.script['POST /api/misc/sms/sendupgrade'] = failEnvelope('发送太频繁');
     await press('forget1-send');
     await press('test-pass-slider');
     // The member exists but the send fails: "下一步" is offered all the same.
     await waitFor(() => expect(lastToast()).toBe('发送太频繁'));
-    expect(byLabel('forget1-next').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(byId('forget1-next').props.accessibilityState).toMatchObject({ disabled: false });
     srv.script['GET /api/user/profile/basic'] = failEnvelope('x');
     await press('forget1-send');
     await press('test-pass-slider');
     await waitFor(() => expect(lastToast()).toBe('此会员不存在'));
-    expect(byLabel('forget1-next').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(byId('forget1-next').props.accessibilityState).toMatchObject({ disabled: true });
     expect(srv.calls('POST /api/misc/sms/sendupgrade')).toHaveLength(1);
   });
 
@@ -132,10 +132,10 @@ describe('ForgetScreen and ResetPwdScreen', () => {
     srv.script['GET /api/user/profile'] = failEnvelope('x');
     await openForget();
     await waitFor(() => expect(srv.calls('GET /api/user/profile')).toHaveLength(1));
-    expect(byLabel('forget1-mobile').props.placeholder).toBe('尚未绑定手机号');
+    expect(byId('forget1-mobile').props.placeholder).toBe('尚未绑定手机号');
     await press('forget1-send');
     expect(lastToast()).toBe('请输入手机号');
-    expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+    expect(screen.queryByTestId('test-pass-slider')).toBeNull();
   });
 
   it('reset from a bare link: empty fields, one request at a time, the network text without a reply', async () => {
@@ -158,7 +158,7 @@ describe('ForgetScreen and ResetPwdScreen', () => {
     });
     await act(async () => reply({ error: new Error('Network request failed') }));
     await waitFor(() => expect(lastToast()).toBe('网络错误，请重试'));
-    expect(byLabel('reset-pwd').props.value).toBe('Abcdefg1');
+    expect(byId('reset-pwd').props.value).toBe('Abcdefg1');
     expect(focusedLeaf()).toBe('ResetPwd');
   });
 });

@@ -74,18 +74,19 @@ export function ResetPwdScreen({ navigation, route }: ResetPwdScreenProps) {
           placeholderTextColor={PLACEHOLDER_COLOR}
           autoCapitalize="none"
           secureTextEntry={!visible}
-          accessibilityLabel="reset-pwd"
+          testID="reset-pwd"
         />
         <Pressable
           onPress={() => setVisible((v) => !v)}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="reset-eye"
+          testID="reset-eye"
+          accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
         >
           <IconFont name="uni_eye" size={rpx(40)} color={visible ? BRAND : '#999999'} />
         </Pressable>
       </FieldRow>
-      <PrimaryButton label="确定修改" onPress={() => void submit()} a11y="reset-submit" />
+      <PrimaryButton label="确定修改" onPress={() => void submit()} testID="reset-submit" />
       <Text style={formStyles.hint}>
         备注：请将密码设置为8-16位，且必须包含大小写字母和数字的组合，不能与旧密码相同
       </Text>

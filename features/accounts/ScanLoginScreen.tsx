@@ -72,7 +72,7 @@ export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
         style={[styles.btn, styles.confirm]}
         onPress={() => void submit()}
         accessibilityRole="button"
-        accessibilityLabel="scan-login-confirm"
+        testID="scan-login-confirm"
       >
         <Text style={styles.confirmText}>确认登录</Text>
       </Pressable>
@@ -80,7 +80,7 @@ export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
         style={({ pressed }) => [styles.btn, styles.cancel, pressed ? styles.cancelPressed : null]}
         onPress={() => void cancel()}
         accessibilityRole="button"
-        accessibilityLabel="scan-login-cancel"
+        testID="scan-login-cancel"
       >
         <Text style={styles.cancelText}>取消登录</Text>
       </Pressable>

@@ -5,7 +5,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
 import {
-  byLabel,
+  byId,
   focusedLeaf,
   navRef,
   press,
@@ -117,7 +117,7 @@ describe('BindEmailScreen', () => {
       app_version: expect.any(String),
     });
     await press('bind-email-send-code');
-    expect(screen.queryByLabelText('test-pass-slider')).toBeNull();
+    expect(screen.queryByTestId('test-pass-slider')).toBeNull();
     await type('bind-email-code', '654321');
     await press('bind-email-submit');
     await waitFor(() => expect(lastToast()).toBe('绑定成功'));
@@ -165,7 +165,7 @@ describe('PayPwdScreen', () => {
     });
     await renderAccountStack({ PayPwd: PayPwdScreen as never }, under('PayPwd'));
     await waitFor(() => expect(screen.getByText('修改')).toBeTruthy());
-    expect(byLabel('paypwd-mobile').props.editable).toBe(false);
+    expect(byId('paypwd-mobile').props.editable).toBe(false);
     await press('paypwd-send-code');
     await press('test-pass-slider');
     await waitFor(() => expect(screen.getByText('重新发送(60s)')).toBeTruthy());
@@ -197,7 +197,7 @@ describe('PayPwdScreen', () => {
       'POST /api/accountsafe/edit_paypwd': okEnvelope({ code: 1, msg: '验证码不正确' }),
     });
     await renderAccountStack({ PayPwd: PayPwdScreen as never }, under('PayPwd'));
-    await waitFor(() => expect(byLabel('paypwd-mobile').props.editable).toBe(true));
+    await waitFor(() => expect(byId('paypwd-mobile').props.editable).toBe(true));
     expect(screen.getByText('启用')).toBeTruthy();
     await press('paypwd-send-code');
     expect(lastToast()).toBe('请输入手机号');

@@ -58,7 +58,7 @@ export function AccountPage(props: {
 }
 
 /** The head of the screens without the stack header: a back button and the centred title. */
-export function PageHead(props: { title: string; onBack: () => void; a11y: string }) {
+export function PageHead(props: { title: string; onBack: () => void; testID: string }) {
   return (
     <View>
       <Pressable
@@ -66,7 +66,8 @@ export function PageHead(props: { title: string; onBack: () => void; a11y: strin
         onPress={props.onBack}
         hitSlop={10}
         accessibilityRole="button"
-        accessibilityLabel={props.a11y}
+        accessibilityLabel="返回"
+        testID={props.testID}
       >
         <IconFont name="back" size={16} color="#333333" />
       </Pressable>
@@ -80,13 +81,13 @@ export function CodeField({
   value,
   onChangeText,
   placeholder,
-  a11y,
+  testID,
   inputRef,
 }: {
   value: string;
   onChangeText: (t: string) => void;
   placeholder: string;
-  a11y: string;
+  testID: string;
   inputRef?: Ref<TextInput>;
 }) {
   return (
@@ -101,7 +102,7 @@ export function CodeField({
       maxLength={6}
       textContentType="oneTimeCode"
       autoComplete="sms-otp"
-      accessibilityLabel={a11y}
+      testID={testID}
     />
   );
 }
@@ -127,7 +128,7 @@ export function PrimaryButton(props: {
   /** Drawn dimmed; still answers taps unless `disabled`. */
   dim?: boolean;
   disabled?: boolean;
-  a11y: string;
+  testID: string;
 }) {
   return (
     <Pressable
@@ -136,7 +137,7 @@ export function PrimaryButton(props: {
       disabled={props.disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!props.disabled }}
-      accessibilityLabel={props.a11y}
+      testID={props.testID}
     >
       <Text style={styles.primaryText}>{props.label}</Text>
     </Pressable>
@@ -148,7 +149,7 @@ export function SendControl(props: {
   label: string;
   waiting: boolean;
   onPress: () => void;
-  a11y: string;
+  testID: string;
 }) {
   return (
     <Pressable
@@ -156,7 +157,7 @@ export function SendControl(props: {
       disabled={props.waiting}
       style={styles.send}
       accessibilityRole="button"
-      accessibilityLabel={props.a11y}
+      testID={props.testID}
     >
       <Text style={[styles.sendText, props.waiting ? styles.sendWait : null]}>{props.label}</Text>
     </Pressable>

@@ -86,5 +86,6 @@ export function focusedLeaf(): string | undefined {
 }
 
 export const byLabel = (l: string) => screen.getByLabelText(l);
-export const press = (l: string) => fireEvent.press(byLabel(l));
-export const type = (l: string, t: string) => fireEvent.changeText(byLabel(l), t);
+export const byId = (id: string) => screen.getByTestId(id);
+export const press = (id: string) => fireEvent.press(byId(id));
+export const type = (id: string, t: string) => fireEvent.changeText(byId(id), t);

@@ -90,7 +90,7 @@ describe('NumberKeyboard', () => {
     );
   }
   const typed = () => screen.getByTestId('typed').props.children;
-  const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+  const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
   it('ignores the seventh digit with maxLength 6, and types again after a delete', async () => {
     await render(<Host maxLength={6} />);

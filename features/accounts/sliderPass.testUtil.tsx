@@ -10,7 +10,7 @@ export function SliderCaptcha(p: {
   onCancel: () => void;
 }) {
   return p.visible ? (
-    <Pressable accessibilityLabel="test-pass-slider" onPress={p.onValidated}>
+    <Pressable testID="test-pass-slider" onPress={p.onValidated}>
       <Text>puzzle</Text>
     </Pressable>
   ) : null;

@@ -163,7 +163,7 @@ export function KingKong({ items, onPress, transparent = false }: KingKongProps)
   return (
     <View
       style={[styles.root, { paddingBottom: rpx(h.bottomPad) }, transparent ? null : styles.white]}
-      accessibilityLabel="home-kingkong"
+      testID="home-kingkong"
     >
       <ScrollView
         ref={scroller}

@@ -49,7 +49,7 @@ describe('KingKong', () => {
     jest.useFakeTimers();
     const onPress = jest.fn();
     const { rerender } = await render(<KingKong items={[]} onPress={onPress} />);
-    expect(screen.queryByLabelText('home-kingkong')).toBeNull();
+    expect(screen.queryByTestId('home-kingkong')).toBeNull();
     await rerender(<KingKong items={items(7)} onPress={onPress} />);
     expect(screen.getByText('入口7')).toBeTruthy();
     await fireEvent.press(screen.getByText('入口2'));

@@ -78,7 +78,7 @@ describe('ChatScreen', () => {
     await shown();
     expect(screen.getByText('亲，您还没有登录哦')).toBeTruthy();
     expect(srv.calls('GET /api/chat/sessionsnew')).toHaveLength(0);
-    await fireEvent.press(screen.getByLabelText('chat-login'));
+    await fireEvent.press(screen.getByTestId('chat-login'));
     expect(pushRoute).toHaveBeenCalledWith('Login');
   });
 
@@ -92,9 +92,9 @@ describe('ChatScreen', () => {
     expect(screen.getByText('满减券')).toBeTruthy();
     expect(screen.getByText('您的订单已发货')).toBeTruthy();
     expect(screen.getByTestId('notify-permission-sheet')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('chat-folded'));
+    await fireEvent.press(screen.getByTestId('chat-folded'));
     expect(screen.getByText('织造坊')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('chat-assistant-order'));
+    await fireEvent.press(screen.getByTestId('chat-assistant-order'));
     expect(outerHref).toHaveBeenCalledWith('/pagesB/notifyOrder/notifyOrder', 'app');
     expect(srv.calls('POST /api/chat/session/mark').map((c) => c.body)).toContainEqual({
       uuid: 'a11',
@@ -105,11 +105,11 @@ describe('ChatScreen', () => {
     useUserStore.setState({ token: TOKEN, hydrated: true });
     await shown();
     await fireEvent.press(screen.getByTestId('chat-search-toggle'));
-    await fireEvent.changeText(screen.getByLabelText('chat-search-input'), '织造');
+    await fireEvent.changeText(screen.getByTestId('chat-search-input'), '织造');
     expect(screen.getByText('织造坊')).toBeTruthy();
     expect(screen.queryByText('山野良品')).toBeNull();
     expect(screen.queryByText('订单助手')).toBeNull();
-    await fireEvent.changeText(screen.getByLabelText('chat-search-input'), 'zz');
+    await fireEvent.changeText(screen.getByTestId('chat-search-input'), 'zz');
     expect(screen.getByText('未找到匹配的会话')).toBeTruthy();
   });
 });

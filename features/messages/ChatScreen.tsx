@@ -195,7 +195,11 @@ export function ChatScreen() {
     <NotContent>
       <View style={styles.signedOut}>
         <Text style={styles.signedOutText}>亲，您还没有登录哦</Text>
-        <Pressable onPress={() => pushRoute('Login')} accessibilityLabel="chat-login">
+        <Pressable
+          onPress={() => pushRoute('Login')}
+          accessibilityRole="button"
+          testID="chat-login"
+        >
           <Text style={styles.loginText}>去登录</Text>
         </Pressable>
       </View>
@@ -236,7 +240,8 @@ export function ChatScreen() {
           <Pressable
             style={styles.clear}
             onPress={() => void ctl.clearAllUnread()}
-            accessibilityLabel="chat-clear-unread"
+            accessibilityRole="button"
+            testID="chat-clear-unread"
           >
             <Text style={styles.clearText}>🧹 清除未读</Text>
           </Pressable>
@@ -266,7 +271,7 @@ export function ChatScreen() {
             returnKeyType="search"
             value={query}
             onChangeText={setQuery}
-            accessibilityLabel="chat-search-input"
+            testID="chat-search-input"
           />
           <Pressable
             onPress={() => {

@@ -15,7 +15,7 @@ describe('NotifyPermissionSheet', () => {
     await render(<NotifyPermissionSheet visible onClose={onClose} />);
     expect(screen.getByText('及时获取客服消息')).toBeTruthy();
     const before = Date.now();
-    await fireEvent.press(screen.getByLabelText('notify-mask'));
+    await fireEvent.press(screen.getByTestId('notify-mask'));
     await act(async () => {});
     expect(onClose).toHaveBeenCalled();
     expect(Number(await kv.get(NOTIFY_SHOWN_KEY))).toBeGreaterThanOrEqual(before);

@@ -34,7 +34,9 @@ export function NotifyPermissionSheet({ visible, onClose }: NotifyPermissionShee
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityLabel="notify-mask"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="notify-mask"
         />
       </Animated.View>
       <Animated.View style={[styles.panel, anim.panelStyle]} testID="notify-permission-sheet">

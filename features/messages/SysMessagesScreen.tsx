@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BackToTopButton, BACK_TOP_SHOW_OFFSET } from '@/ui/hooks/backToTop';
 import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -121,13 +122,23 @@ export function SysMessagesScreen() {
     const dot = isUnread(item) && !read.has(text(item.id));
     return (
       <View style={styles.row}>
-        <Pressable accessibilityLabel={`sys-item-${id}`} onPress={() => onIcon(item)}>
-          <Image source={{ uri: fixImageUrl(text(item.shop_logo)) }} style={styles.icon} />
-          {dot ? <View style={styles.dot} accessibilityLabel="sys-unread-dot" /> : null}
+        <Pressable
+          testID={`sys-item-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel="查看详情"
+          onPress={() => onIcon(item)}
+        >
+          <Image
+            {...DECORATIVE}
+            source={{ uri: fixImageUrl(text(item.shop_logo)) }}
+            style={styles.icon}
+          />
+          {dot ? <View style={styles.dot} testID="sys-unread-dot" /> : null}
         </Pressable>
         <Pressable
           style={styles.body}
-          accessibilityLabel={`sys-more-${id}`}
+          accessibilityRole="button"
+          testID={`sys-more-${id}`}
           onPress={() => onText(item, index)}
         >
           <View style={styles.head}>

@@ -76,7 +76,7 @@ describe('order assistant feed', () => {
     const nav = await mount(<NotifyOrderScreen />);
     expect(screen.getByText('保温杯 × 2')).toBeTruthy();
     expect(screen.getByText('订单号 #SN1')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('action-确认收货'));
+    await fireEvent.press(screen.getByTestId('action-确认收货'));
     await settle();
     expect(confirmSystemAlert).toHaveBeenCalledWith({
       title: '确认收货',
@@ -85,7 +85,7 @@ describe('order assistant feed', () => {
     expect(srv.calls('POST /api/order/confirm')[0].body).toEqual({ order_id: 7101 });
     expect(toasts).toContain('已确认收货');
     expect(screen.getByText('已完成')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('back'));
+    await fireEvent.press(screen.getByTestId('back'));
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Chat' });
   });
 
@@ -107,13 +107,13 @@ describe('system messages', () => {
       'GET /api/sys_read': okEnvelope(true),
     });
     await mount(<SysMessagesScreen />);
-    expect(screen.getByLabelText('sys-unread-dot')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sys-item-5'));
+    expect(screen.getByTestId('sys-unread-dot')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sys-item-5'));
     expect(srv.calls('GET /api/sys_read')).toHaveLength(0);
-    await fireEvent.press(screen.getByLabelText('sys-more-5'));
+    await fireEvent.press(screen.getByTestId('sys-more-5'));
     await settle();
     expect(srv.calls('GET /api/sys_read')).toHaveLength(1);
-    expect(screen.queryByLabelText('sys-unread-dot')).toBeNull();
+    expect(screen.queryByTestId('sys-unread-dot')).toBeNull();
     expect(await kv.get('newchatMsg')).toBe('true');
     expect(outerHref).not.toHaveBeenCalled();
   });
@@ -153,7 +153,7 @@ describe('logistics assistant feed', () => {
     (pushRoute as jest.Mock).mockClear();
     await mount(<NotifyLogisticsScreen />);
     expect(screen.getByText('已到达转运中心')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('action-联系客服'));
+    await fireEvent.press(screen.getByTestId('action-联系客服'));
     await settle();
     expect(srv.calls('GET /api/chat')[0].query).toBe('?goods_id=16&shop_id=6&type=app');
     expect(pushRoute).toHaveBeenCalledWith('Kefu', {
@@ -162,7 +162,7 @@ describe('logistics assistant feed', () => {
       goodsId: 16,
       autoSendOrderId: '3004',
     });
-    await fireEvent.press(screen.getByLabelText('action-联系快递员'));
+    await fireEvent.press(screen.getByTestId('action-联系快递员'));
     expect(toasts).toContain('暂无快递员电话');
   });
 });

@@ -48,12 +48,12 @@ describe('shop detail', () => {
     await open(ShopDetailScreen, { id: 5 });
     expect(screen.queryByText('商品')).toBeNull();
     expect(screen.getByText('已关注')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('shop-detail-follow'));
+    await fireEvent.press(screen.getByTestId('shop-detail-follow'));
     await wait();
     expect(lastToast()).toBe('取消关注');
     expect(screen.getByText('未关注')).toBeTruthy();
     expect(screen.queryByText(/人关注/)).toBeNull();
-    await fireEvent.press(screen.getByLabelText('shop-detail-phone'));
+    await fireEvent.press(screen.getByTestId('shop-detail-phone'));
     expect(lastToast()).toBe('该店铺未设置客服电话');
   });
 
@@ -79,7 +79,7 @@ describe('shop detail', () => {
     useUserStore.setState({ token: '' });
     server = installFakeServer({ 'POST /api/shop/shopdetail': okEnvelope(shop) });
     await open(ShopDetailScreen, { id: 5 });
-    await fireEvent.press(screen.getByLabelText('shop-detail-follow'));
+    await fireEvent.press(screen.getByTestId('shop-detail-follow'));
     await wait();
     expect(useDialogStore.getState().dialog?.content).toBe('登录后才能收藏店铺，现在去登录吗？');
     expect(server.calls('POST /api/visual/addcollect')).toHaveLength(0);
@@ -191,7 +191,7 @@ describe('shop street and topic', () => {
       type: 'topic',
       device: 'app',
     });
-    expect(screen.getByLabelText('topic-scan')).toBeTruthy();
+    expect(screen.getByTestId('topic-scan')).toBeTruthy();
     await act(async () => {
       nav.setFocused(false);
       nav.setFocused(true);
@@ -222,20 +222,20 @@ describe('the shop goods filter drawer', () => {
     await open(ShopGoodsScreen, { ruId: 3 });
     await fireEvent.press(screen.getByTestId('sort-filter'));
     await wait();
-    await fireEvent.press(screen.getByLabelText('filter-cat1'));
-    await fireEvent.press(screen.getByLabelText('filter-cat1-1'));
-    await fireEvent.press(screen.getByLabelText('filter-cat1'));
-    await fireEvent.press(screen.getByLabelText('filter-cat1-2'));
+    await fireEvent.press(screen.getByTestId('filter-cat1'));
+    await fireEvent.press(screen.getByTestId('filter-cat1-1'));
+    await fireEvent.press(screen.getByTestId('filter-cat1'));
+    await fireEvent.press(screen.getByTestId('filter-cat1-2'));
     await act(async () => {
       replies[1](null);
       await Promise.resolve();
       replies[0](null);
     });
     await wait();
-    await fireEvent.press(screen.getByLabelText('filter-cat2'));
-    expect(screen.queryByLabelText('filter-cat2-101')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('filter-cat2-201'));
-    await fireEvent.press(screen.getByLabelText('filter-right'));
+    await fireEvent.press(screen.getByTestId('filter-cat2'));
+    expect(screen.queryByTestId('filter-cat2-101')).toBeNull();
+    await fireEvent.press(screen.getByTestId('filter-cat2-201'));
+    await fireEvent.press(screen.getByTestId('filter-right'));
     await wait();
     const asked = server.calls('POST /api/shop/shopgoodslist');
     expect(asked[asked.length - 1].body).toMatchObject({ cat_id: 201, page: 1 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { ListLoadFooter } from '@/ui/states';
@@ -46,11 +47,13 @@ function GoodsCell({
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         onPress={onTap}
-        accessibilityLabel={`collect-open-${idOf(row)}`}
+        accessibilityRole="button"
+        testID={`collect-open-${idOf(row)}`}
       >
         <View style={styles.pic}>
           {thumb ? (
             <Image
+              {...DECORATIVE}
               source={{ uri: fixImageUrl(thumb) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
@@ -78,7 +81,8 @@ function GoodsCell({
             hitSlop={8}
             style={({ pressed: p }) => [styles.del, p && styles.delPressed]}
             accessibilityRole="button"
-            accessibilityLabel={`collect-del-${idOf(row)}`}
+            accessibilityLabel="删除"
+            testID={`collect-del-${idOf(row)}`}
           >
             <IconFont name="delete" size={fs(26)} color="#999" />
           </Pressable>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goShopHome } from '@/features/catalogue/goodsCard';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { footerStatus, ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -36,13 +37,14 @@ export function CollectShopScreen() {
             <Pressable
               style={styles.card}
               onPress={() => (view.editing ? ctl.current?.tapPick(item) : goShopHome(item.ru_id))}
-              accessibilityLabel={`collect-shop-${key}`}
+              accessibilityRole="button"
+              testID={`collect-shop-${key}`}
             >
               {view.editing ? (
                 <PickCheck on={view.picked.includes(key)} style={styles.pick} />
               ) : null}
               {logo ? (
-                <Image source={{ uri: fixImageUrl(logo) }} style={styles.logo} />
+                <Image {...DECORATIVE} source={{ uri: fixImageUrl(logo) }} style={styles.logo} />
               ) : (
                 <View style={styles.logo} />
               )}
@@ -60,7 +62,7 @@ export function CollectShopScreen() {
                   style={styles.unfollow}
                   onPress={() => void ctl.current?.removeOne(item)}
                   accessibilityRole="button"
-                  accessibilityLabel={`collect-unfollow-${key}`}
+                  testID={`collect-unfollow-${key}`}
                 >
                   <IconFont name="guanzhu" size={fs(24)} color={ACCENT} />
                   <Text style={styles.unfollowText}>取消关注</Text>

@@ -15,7 +15,12 @@ export function EmptyListState({ status, onRetry }: { status: ListStatus; onRetr
   if (status === 'loading') return <PageLoading fill={false} />;
   if (status === 'failed') {
     return (
-      <Pressable onPress={onRetry} accessibilityLabel="list-retry" style={styles.retry}>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="list-retry"
+        style={styles.retry}
+      >
         <Text style={styles.retryText}>{LOAD_FAILED_RETRY}</Text>
       </Pressable>
     );

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
@@ -44,12 +45,25 @@ export const HistoryRow = memo(function HistoryRow({
       style={styles.row}
       onPress={editing ? tap : undefined}
       disabled={!editing}
-      accessibilityLabel={`history-row-${id}`}
+      accessibilityRole={editing ? 'checkbox' : undefined}
+      accessibilityState={editing ? { checked: on } : undefined}
+      testID={`history-row-${id}`}
     >
       {editing ? <PickCheck on={on} style={styles.pick} /> : null}
-      <Pressable onPressIn={warm} onPress={tap} accessibilityLabel={`history-open-${id}`}>
+      <Pressable
+        onPressIn={warm}
+        onPress={tap}
+        accessibilityRole="button"
+        accessibilityLabel={looseText(item.name) || '查看商品'}
+        testID={`history-open-${id}`}
+      >
         {img ? (
-          <Image source={{ uri: fixImageUrl(img) }} style={styles.pic} contentFit="cover" />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: fixImageUrl(img) }}
+            style={styles.pic}
+            contentFit="cover"
+          />
         ) : (
           <View style={styles.pic} />
         )}
@@ -68,7 +82,8 @@ export const HistoryRow = memo(function HistoryRow({
               onPress={() => onDelete(item.id)}
               hitSlop={8}
               accessibilityRole="button"
-              accessibilityLabel={`history-del-${id}`}
+              accessibilityLabel="删除"
+              testID={`history-del-${id}`}
             >
               <IconFont name="close" size={fs(20)} color="#999" />
             </Pressable>

@@ -77,14 +77,16 @@ export function HistoryScreen() {
           <Pressable
             onPress={() => ctl.current?.toggleEditing()}
             hitSlop={8}
-            accessibilityLabel="history-manage"
+            accessibilityRole="button"
+            testID="history-manage"
           >
             <Text style={styles.headBtn}>{view.editing ? '完成' : '管理'}</Text>
           </Pressable>
           <Pressable
             style={styles.clear}
             onPress={() => void ctl.current?.clearAll()}
-            accessibilityLabel="history-clear"
+            accessibilityRole="button"
+            testID="history-clear"
           >
             <IconFont name="delete" size={fs(26)} color="#666" />
             <Text style={styles.headBtn}>清空</Text>
@@ -137,8 +139,8 @@ export function HistoryScreen() {
           count={view.picked.length}
           actionText="删除"
           onAction={() => void ctl.current?.removePicked()}
-          allLabel="history-pick-all"
-          actionLabel="history-del-picked"
+          allTestID="history-pick-all"
+          actionTestID="history-del-picked"
         />
       ) : null}
     </View>

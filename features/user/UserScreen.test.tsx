@@ -252,7 +252,7 @@ describe('UserScreen signed in', () => {
     await fireEvent.press(screen.getByTestId('tool-注销账号'));
     await fireEvent.press(screen.getByTestId('logoff-submit'));
     expect(lastToast()).toBe('请输入留言');
-    await fireEvent.changeText(screen.getByLabelText('logoff-input'), '不用了');
+    await fireEvent.changeText(screen.getByTestId('logoff-input'), '不用了');
     await fireEvent.press(screen.getByTestId('logoff-submit'));
     await settle();
     expect(srv.calls('POST /api/user/users_cancel')[0].body).toEqual({

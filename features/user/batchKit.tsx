@@ -36,12 +36,7 @@ export function ManageToggle({
   return (
     <View style={styles.toggle}>
       <Text style={styles.toggleLeft}>{left}</Text>
-      <Pressable
-        onPress={onToggle}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel="batch-manage"
-      >
+      <Pressable onPress={onToggle} hitSlop={10} accessibilityRole="button" testID="batch-manage">
         <Text style={styles.toggleText}>{editing ? '完成' : '管理'}</Text>
       </Pressable>
     </View>
@@ -60,21 +55,27 @@ export function BatchBar({
   count,
   actionText,
   onAction,
-  allLabel = 'batch-pick-all',
-  actionLabel = 'batch-action',
+  allTestID = 'batch-pick-all',
+  actionTestID = 'batch-action',
 }: {
   allOn: boolean;
   onAll(): void;
   count: number;
   actionText: string;
   onAction(): void;
-  allLabel?: string;
-  actionLabel?: string;
+  allTestID?: string;
+  actionTestID?: string;
 }) {
   const bottom = useBarBottom(16);
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]}>
-      <Pressable style={styles.all} onPress={onAll} accessibilityLabel={allLabel}>
+      <Pressable
+        style={styles.all}
+        onPress={onAll}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: allOn }}
+        testID={allTestID}
+      >
         <PickCheck on={allOn} />
         <Text style={styles.allText}>全选</Text>
       </Pressable>
@@ -82,7 +83,7 @@ export function BatchBar({
         style={[styles.action, count === 0 && styles.dim]}
         onPress={onAction}
         accessibilityRole="button"
-        accessibilityLabel={actionLabel}
+        testID={actionTestID}
       >
         <Text style={styles.actionText}>{countedAction(actionText, count)}</Text>
       </Pressable>
@@ -121,7 +122,7 @@ export function UndoBar({
   return (
     <Animated.View style={[styles.undo, { bottom: lift, opacity }]} testID="undo-bar">
       <Text style={styles.undoText}>{text}</Text>
-      <Pressable onPress={onUndo} hitSlop={10} accessibilityRole="button" accessibilityLabel="undo">
+      <Pressable onPress={onUndo} hitSlop={10} accessibilityRole="button" testID="undo">
         <Text style={styles.undoBtn}>撤销</Text>
       </Pressable>
     </Animated.View>

@@ -31,11 +31,11 @@ describe('user list screens', () => {
     });
     await mount(<CollectGoodsScreen />);
     expect(screen.getByText('保温杯')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('collect-del-7'));
+    await fireEvent.press(screen.getByTestId('collect-del-7'));
     await act(flush);
     expect(screen.getByText('已取消收藏')).toBeTruthy();
     expect(screen.getByTestId('not-content')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('undo'));
+    await fireEvent.press(screen.getByTestId('undo'));
     await act(flush);
     expect(screen.getByText('保温杯')).toBeTruthy();
     expect(screen.queryByTestId('undo-bar')).toBeNull();

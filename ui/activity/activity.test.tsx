@@ -30,13 +30,13 @@ describe('ActivityGoodsItem', () => {
         <PlanBox>
           <PlanText>卡号 8801</PlanText>
           <PlanPrice>¥99.00</PlanPrice>
-          <Pressable onPress={onBuy} accessibilityLabel="buy">
+          <Pressable onPress={onBuy} testID="buy">
             <PlanBtn>立即兑换</PlanBtn>
           </Pressable>
         </PlanBox>
       </ActivityGoodsItem>,
     );
-    await fireEvent.press(screen.getByLabelText('buy'));
+    await fireEvent.press(screen.getByTestId('buy'));
     expect(onBuy).toHaveBeenCalledTimes(1);
     expect(onCell).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('礼品卡'));

@@ -119,7 +119,7 @@ describe('100 countdowns on one screen', () => {
   function Screen() {
     renders.screen++;
     return (
-      <View accessibilityLabel="screen">
+      <View testID="screen">
         {Array.from({ length: 100 }, (_, i) => (
           <Cell key={i} i={i} />
         ))}

@@ -30,7 +30,7 @@ describe('ratioBox', () => {
 });
 
 const load = (width: number, height: number) => ({ nativeEvent: { source: { width, height } } });
-const flat = () => StyleSheet.flatten(screen.getByLabelText('pic').props.style);
+const flat = () => StyleSheet.flatten(screen.getByLabelText('商品图').props.style);
 
 describe('RatioImage', () => {
   it('is 20 × 20 until the size is known, then as wide as the ratio gives', async () => {
@@ -40,11 +40,11 @@ describe('RatioImage', () => {
         mode="heightFix"
         size={20}
         fallback={20}
-        accessibilityLabel="pic"
+        accessibilityLabel="商品图"
       />,
     );
     expect(flat()).toMatchObject({ width: 20, height: 20 });
-    await act(async () => fireEvent(screen.getByLabelText('pic'), 'load', load(300, 100)));
+    await act(async () => fireEvent(screen.getByLabelText('商品图'), 'load', load(300, 100)));
     expect(flat()).toMatchObject({ width: 60, height: 20 });
   });
 
@@ -56,10 +56,10 @@ describe('RatioImage', () => {
         size="100%"
         fallback={240}
         style={{ height: 100, borderRadius: 4 }}
-        accessibilityLabel="pic"
+        accessibilityLabel="商品图"
       />,
     );
-    await act(async () => fireEvent(screen.getByLabelText('pic'), 'load', load(0, 100)));
+    await act(async () => fireEvent(screen.getByLabelText('商品图'), 'load', load(0, 100)));
     expect(flat()).toEqual({ width: '100%', height: 100, borderRadius: 4 });
   });
 
@@ -70,10 +70,10 @@ describe('RatioImage', () => {
         mode="widthFix"
         size="100%"
         fallback={240}
-        accessibilityLabel="pic"
+        accessibilityLabel="商品图"
       />,
     );
-    await act(async () => fireEvent(screen.getByLabelText('pic'), 'load', load(750, 375)));
+    await act(async () => fireEvent(screen.getByLabelText('商品图'), 'load', load(750, 375)));
     expect(flat()).toEqual({ width: '100%', aspectRatio: 2 });
     await r.rerender(
       <RatioImage
@@ -81,7 +81,7 @@ describe('RatioImage', () => {
         mode="widthFix"
         size="100%"
         fallback={240}
-        accessibilityLabel="pic"
+        accessibilityLabel="商品图"
       />,
     );
     expect(flat()).toEqual({ width: '100%', height: 240 });
@@ -91,7 +91,7 @@ describe('RatioImage', () => {
         mode="widthFix"
         size="100%"
         fallback={240}
-        accessibilityLabel="pic"
+        accessibilityLabel="商品图"
       />,
     );
     // the earlier answer belongs to the earlier showing: it waits for its own load
@@ -100,9 +100,9 @@ describe('RatioImage', () => {
 
   it('asks nothing for an empty uri', async () => {
     await render(
-      <RatioImage uri="" mode="widthFix" size="100%" fallback={240} accessibilityLabel="pic" />,
+      <RatioImage uri="" mode="widthFix" size="100%" fallback={240} accessibilityLabel="商品图" />,
     );
-    const img = screen.getByLabelText('pic');
+    const img = screen.getByLabelText('商品图');
     expect(img.props.source).toEqual([]);
     expect(flat()).toEqual({ width: '100%', height: 240 });
   });

@@ -195,7 +195,7 @@ describe('RichHtml', () => {
       const [n, setN] = useState(0);
       return (
         <>
-          <Pressable accessibilityLabel="again" onPress={() => setN(n + 1)}>
+          <Pressable testID="again" onPress={() => setN(n + 1)}>
             <Text>{n}</Text>
           </Pressable>
           {/* a new style object with the same values each time */}
@@ -204,8 +204,8 @@ describe('RichHtml', () => {
       );
     }
     const r = await render(<Parent />);
-    await fireEvent.press(screen.getByLabelText('again'));
-    await fireEvent.press(screen.getByLabelText('again'));
+    await fireEvent.press(screen.getByTestId('again'));
+    await fireEvent.press(screen.getByTestId('again'));
     expect(screen.getByText('2')).toBeTruthy();
     expect(parseSpy).toHaveBeenCalledTimes(1);
     // a second view of the same fragment shares the parse

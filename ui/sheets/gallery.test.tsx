@@ -18,18 +18,18 @@ it.each([
   ['gallery-date-day', '2024年'],
 ])('%p opens its piece', async (button, shown) => {
   await render(<SheetsGallery />);
-  await fireEvent.press(screen.getByLabelText(button));
+  await fireEvent.press(screen.getByTestId(button));
   expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
 });
 
 it('closes the in-screen overlay with the back button', async () => {
   const back = installBackStack();
   await render(<SheetsGallery />);
-  await fireEvent.press(screen.getByLabelText('gallery-in-screen'));
-  expect(screen.getByLabelText('gallery-in-screen-overlay')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('gallery-in-screen'));
+  expect(screen.getByTestId('gallery-in-screen-overlay')).toBeTruthy();
   await act(async () => {
     expect(back.press()).toBe(true);
   });
-  expect(screen.queryByLabelText('gallery-in-screen-overlay')).toBeNull();
+  expect(screen.queryByTestId('gallery-in-screen-overlay')).toBeNull();
   expect(back.press()).toBe(false);
 });

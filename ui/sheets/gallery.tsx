@@ -42,36 +42,36 @@ export function SheetsGallery() {
   const close = () => setOpen(null);
 
   return (
-    <View style={styles.column} accessibilityLabel="sheets-gallery">
-      <GalleryButton label="gallery-sheet" text="底部弹层" onPress={() => setOpen('sheet')} />
+    <View style={styles.column} testID="sheets-gallery">
+      <GalleryButton testID="gallery-sheet" text="底部弹层" onPress={() => setOpen('sheet')} />
       <GalleryButton
-        label="gallery-sheet-locked"
+        testID="gallery-sheet-locked"
         text="底部弹层（遮罩不关闭）"
         onPress={() => setOpen('sheetLocked')}
       />
       <GalleryButton
-        label="gallery-sheet-keyboard"
+        testID="gallery-sheet-keyboard"
         text="底部弹层（避开键盘）"
         onPress={() => setOpen('sheetKeyboard')}
       />
       <GalleryButton
-        label="gallery-own-sheet"
+        testID="gallery-own-sheet"
         text="自建弹层"
         onPress={() => setOpen('ownSheet')}
       />
-      <GalleryButton label="gallery-modal" text="居中弹窗" onPress={() => setOpen('modal')} />
+      <GalleryButton testID="gallery-modal" text="居中弹窗" onPress={() => setOpen('modal')} />
       <GalleryButton
-        label="gallery-date-day"
+        testID="gallery-date-day"
         text={`日期选择：${day}`}
         onPress={() => setOpen('dateDay')}
       />
       <GalleryButton
-        label="gallery-date-month"
+        testID="gallery-date-month"
         text={`月份选择：${month}`}
         onPress={() => setOpen('dateMonth')}
       />
       <GalleryButton
-        label="gallery-in-screen"
+        testID="gallery-in-screen"
         text="页内浮层（返回键关闭）"
         onPress={() => setOpen('inScreen')}
       />
@@ -85,12 +85,12 @@ export function SheetsGallery() {
       <BottomSheet visible={open === 'sheet'} onClose={close} nested={<NestedFeedbackLayer />}>
         <SamplePanel title="底部弹层">
           <GalleryButton
-            label="gallery-sheet-toast"
+            testID="gallery-sheet-toast"
             text="弹出提示"
             onPress={() => toast('已保存')}
           />
           <GalleryButton
-            label="gallery-sheet-dialog"
+            testID="gallery-sheet-dialog"
             text="弹出对话框"
             onPress={() => void showDialog({ title: '提示', content: '对话框显示在弹层之上' })}
           />
@@ -99,7 +99,7 @@ export function SheetsGallery() {
 
       <BottomSheet visible={open === 'sheetLocked'} onClose={close} maskClosable={false}>
         <SamplePanel title="点遮罩和返回键都不会关闭">
-          <GalleryButton label="gallery-sheet-close" text="关闭" onPress={close} />
+          <GalleryButton testID="gallery-sheet-close" text="关闭" onPress={close} />
         </SamplePanel>
       </BottomSheet>
 
@@ -116,7 +116,7 @@ export function SheetsGallery() {
           <Text style={styles.title}>居中弹窗</Text>
           <Text style={styles.body}>点遮罩或返回键关闭</Text>
           <GalleryButton
-            label="gallery-modal-toast"
+            testID="gallery-modal-toast"
             text="弹出提示"
             onPress={() => toast('提示在弹窗之上')}
           />
@@ -145,16 +145,16 @@ export function SheetsGallery() {
 }
 
 function GalleryButton({
-  label,
+  testID,
   text,
   onPress,
 }: {
-  label: string;
+  testID: string;
   text: string;
   onPress: () => void;
 }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityLabel={label}>
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );
@@ -193,8 +193,13 @@ function InScreenOverlay({ visible, onClose }: { visible: boolean; onClose: () =
   useBackClose(visible, onClose);
   if (!visible) return null;
   return (
-    <View style={styles.inScreen} accessibilityLabel="gallery-in-screen-overlay">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
+    <View style={styles.inScreen} testID="gallery-in-screen-overlay">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
       <View style={styles.card}>
         <Text style={styles.title}>页内浮层</Text>
         <Text style={styles.body}>按返回键先关闭浮层</Text>

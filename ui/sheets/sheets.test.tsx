@@ -255,10 +255,10 @@ describe('CenterModal', () => {
     const inner = jest.fn();
     await render(
       <CenterModal visible maskClosable onClose={onClose}>
-        <Pressable onPress={inner} accessibilityLabel="inner" />
+        <Pressable onPress={inner} testID="inner" />
       </CenterModal>,
     );
-    await fireEvent.press(screen.getByLabelText('inner'));
+    await fireEvent.press(screen.getByTestId('inner'));
     expect(inner).toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -289,7 +289,7 @@ describe('back-close order', () => {
       log.push(`close ${name}`);
       setOpen(false);
     });
-    return <Pressable accessibilityLabel={`open-${name}`} onPress={() => setOpen(true)} />;
+    return <Pressable testID={`open-${name}`} onPress={() => setOpen(true)} />;
   }
 
   it('closes the overlay opened last, then the other, then lets the screen go back', async () => {
@@ -306,8 +306,8 @@ describe('back-close order', () => {
         <Overlay name="b" log={log} />
       </>,
     );
-    await fireEvent.press(screen.getByLabelText('open-b'));
-    await fireEvent.press(screen.getByLabelText('open-a'));
+    await fireEvent.press(screen.getByTestId('open-b'));
+    await fireEvent.press(screen.getByTestId('open-a'));
 
     for (let i = 0; i < 3; i++) {
       await act(async () => {

@@ -21,7 +21,7 @@ it('draws every section of the kit', async () => {
     'countdowns',
     'activity-goods',
   ]) {
-    expect(screen.getByLabelText(`gallery-${name}`)).toBeTruthy();
+    expect(screen.getByTestId(`gallery-${name}`)).toBeTruthy();
   }
   expect(screen.getAllByTestId('countdown')).toHaveLength(5);
   jest.useRealTimers();

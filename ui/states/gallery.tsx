@@ -26,7 +26,7 @@ import { UniLoadMore } from './UniLoadMore';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.section} accessibilityLabel={`gallery-${title}`}>
+    <View style={styles.section} testID={`gallery-${title}`}>
       <Text style={styles.title}>{title}</Text>
       {children}
     </View>
@@ -71,11 +71,23 @@ function StepperDemo() {
   };
   return (
     <View style={styles.row}>
-      <Pressable style={styles.step} onPress={() => press('minus')} accessibilityLabel="step-minus">
+      <Pressable
+        style={styles.step}
+        onPress={() => press('minus')}
+        accessibilityRole="button"
+        accessibilityLabel="减"
+        testID="step-minus"
+      >
         <Text>-</Text>
       </Pressable>
       <Text style={styles.qty}>{qty}</Text>
-      <Pressable style={styles.step} onPress={() => press('plus')} accessibilityLabel="step-plus">
+      <Pressable
+        style={styles.step}
+        onPress={() => press('plus')}
+        accessibilityRole="button"
+        accessibilityLabel="加"
+        testID="step-plus"
+      >
         <Text>+</Text>
       </Pressable>
       <Text style={styles.note}>{note || `输入 "7" → ${valueFromInput('7', 1, 5)}`}</Text>
@@ -150,7 +162,8 @@ export function StatesGallery() {
       <Section title="skeletons">
         <Pressable
           onPress={() => setSkeletonLoading((v) => !v)}
-          accessibilityLabel="skeleton-toggle"
+          accessibilityRole="button"
+          testID="skeleton-toggle"
         >
           <Text style={styles.link}>{skeletonLoading ? '加载完成' : '重新加载'}</Text>
         </Pressable>
@@ -184,12 +197,23 @@ export function StatesGallery() {
           <Text style={styles.pullRow}>向左滑动删除</Text>
         </SwipeDeleteRow>
         <View style={styles.row}>
-          <Pressable onPress={() => setRadio((v) => !v)} accessibilityLabel="gallery-radio">
+          <Pressable
+            onPress={() => setRadio((v) => !v)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: radio }}
+            accessibilityLabel="单选"
+            testID="gallery-radio"
+          >
             <UniRadio on={radio} color="#F20E28" />
           </Pressable>
           <UniRadio on disabled />
           <UniRadio />
-          <UniSwitch checked={on} onPress={() => setOn((v) => !v)} label="gallery-switch" />
+          <UniSwitch
+            checked={on}
+            onPress={() => setOn((v) => !v)}
+            label="gallery-switch"
+            name="开关"
+          />
         </View>
         <UniSwiper
           width={rpx(690)}

@@ -45,7 +45,7 @@ export function RealnameFaceLayer({
           onPress={onClose}
           hitSlop={HIT}
           accessibilityRole="button"
-          accessibilityLabel="realname-face-close"
+          testID="realname-face-close"
         >
           <Text style={styles.close}>关闭</Text>
         </Pressable>
@@ -81,7 +81,7 @@ export function RealnameFaceLayer({
             style={styles.button}
             onPress={() => void Linking.openURL(url).catch(() => undefined)}
             accessibilityRole="button"
-            accessibilityLabel="realname-face-open-browser"
+            testID="realname-face-open-browser"
           >
             <Text style={styles.buttonText}>在浏览器中打开刷脸页</Text>
           </Pressable>

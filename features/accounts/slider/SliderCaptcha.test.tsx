@@ -117,7 +117,7 @@ describe('SliderCaptcha', () => {
     await drop(GAP_X);
     await advance(300);
     if (how === 'hide') await r.rerender(<Harness visible={false} onValidated={onValidated} />);
-    else await fireEvent.press(screen.getByLabelText('slider-close'));
+    else await fireEvent.press(screen.getByTestId('slider-close'));
     await advance(1000);
     expect(onValidated).not.toHaveBeenCalled();
     expect(onCancel).toHaveBeenCalledTimes(how === 'close' ? 1 : 0);
@@ -140,7 +140,7 @@ describe('SliderCaptcha', () => {
     expect(screen.getByText('完成下方拼图')).toBeTruthy();
     expect(pieceLeft()).toBe(0);
     await drop(150);
-    await fireEvent.press(screen.getByLabelText('slider-refresh'));
+    await fireEvent.press(screen.getByTestId('slider-refresh'));
     expect(screen.getByText('完成下方拼图')).toBeTruthy();
   });
 

@@ -175,7 +175,8 @@ export function SliderCaptcha({
           style={styles.roundBtn}
           onPress={session.reset}
           accessibilityRole="button"
-          accessibilityLabel="slider-refresh"
+          testID="slider-refresh"
+          accessibilityLabel="换一张"
         >
           <Svg width={rpx(30)} height={rpx(30)} viewBox="0 0 24 24">
             <Path
@@ -192,7 +193,8 @@ export function SliderCaptcha({
           style={[styles.roundBtn, styles.closeBtn]}
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="slider-close"
+          testID="slider-close"
+          accessibilityLabel="关闭"
         >
           <Svg width={rpx(26)} height={rpx(26)} viewBox="0 0 24 24">
             <Path
@@ -348,7 +350,6 @@ export function SliderCaptcha({
         ) : null}
         <GestureDetector gesture={session.gesture}>
           <View
-            accessibilityLabel="slider-knob"
             testID="slider-knob-view"
             style={[
               styles.knob,

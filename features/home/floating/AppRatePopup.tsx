@@ -78,17 +78,29 @@ export function AppRatePopup({ visible, onClose, storeUrl, deviceId }: AppRatePo
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: overlay.light }]}
         onPress={onClose}
-        accessibilityLabel="app-rate-mask"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="app-rate-mask"
       />
       <View style={[styles.box, { top: height * 0.2 }]} testID="app-rate-popup">
         <Image source={BG} style={StyleSheet.absoluteFill} resizeMode="stretch" />
         <View style={styles.body}>
           <Text style={styles.title}>求赞求鼓励！</Text>
           <Text style={styles.line}>您的鼓励是对我们最大的支持！</Text>
-          <Pressable style={styles.rate} onPress={goStore} accessibilityLabel="app-rate-go">
+          <Pressable
+            style={styles.rate}
+            onPress={goStore}
+            accessibilityRole="button"
+            testID="app-rate-go"
+          >
             <Text style={styles.rateText}>评分</Text>
           </Pressable>
-          <Pressable onPress={onClose} hitSlop={8} accessibilityLabel="app-rate-later">
+          <Pressable
+            onPress={onClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            testID="app-rate-later"
+          >
             <Text style={styles.later}>下次再说</Text>
           </Pressable>
         </View>

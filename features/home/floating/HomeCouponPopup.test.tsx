@@ -209,7 +209,7 @@ describe('HomeCouponPopup', () => {
 
   it('goes to the new-person page without closing', async () => {
     await mount();
-    await fireEvent.press(screen.getByLabelText('newuser-popup-go'));
+    await fireEvent.press(screen.getByTestId('newuser-popup-go'));
     expect(outerHref).toHaveBeenCalledWith('/pagesD/newPerson/newPerson', 'app');
     expect(screen.getByTestId('newuser-popup')).toBeTruthy();
   });

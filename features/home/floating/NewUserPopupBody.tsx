@@ -33,7 +33,12 @@ function Ticket({ coupon, onGo }: { coupon: unknown; onGo: () => void }) {
       <Text style={styles.cond} numberOfLines={1}>
         {`满${couponField(coupon, 'cou_man')}可用`}
       </Text>
-      <Pressable style={styles.ticketBtn} onPress={onGo} accessibilityLabel="newuser-popup-ticket">
+      <Pressable
+        style={styles.ticketBtn}
+        onPress={onGo}
+        accessibilityRole="button"
+        testID="newuser-popup-ticket"
+      >
         <Text style={styles.ticketBtnText}>立即领取</Text>
       </Pressable>
     </View>
@@ -63,7 +68,12 @@ export function NewUserPopupBody({ coupons, cd, closeIn, onClose, onGo }: NewUse
             <Text style={styles.expire}>后失效</Text>
           </View>
         </View>
-        <Pressable style={styles.mainBtn} onPress={onGo} accessibilityLabel="newuser-popup-go">
+        <Pressable
+          style={styles.mainBtn}
+          onPress={onGo}
+          accessibilityRole="button"
+          testID="newuser-popup-go"
+        >
           <Text style={styles.mainBtnText}>立即领取</Text>
         </Pressable>
       </LinearGradient>

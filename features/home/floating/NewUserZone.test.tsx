@@ -101,7 +101,7 @@ describe('NewUserZone', () => {
   it('draws nothing and runs no countdown without coupons', async () => {
     serve(() => ok([]));
     const { onFirstResult } = await mount();
-    expect(screen.queryByLabelText('newuser-zone')).toBeNull();
+    expect(screen.queryByTestId('newuser-zone')).toBeNull();
     expect(onFirstResult).toHaveBeenCalledWith([]);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -141,7 +141,7 @@ describe('NewUserZone', () => {
   it('opens the new-person page from the card and from "更多"', async () => {
     await mount();
     await fireEvent.press(screen.getByText('¥c1'));
-    await fireEvent.press(screen.getByLabelText('newuser-more'));
+    await fireEvent.press(screen.getByTestId('newuser-more'));
     expect(outerHref).toHaveBeenCalledTimes(2);
     expect(outerHref).toHaveBeenCalledWith('/pagesD/newPerson/newPerson', 'app');
   });
@@ -182,7 +182,7 @@ describe('NewUserZone', () => {
       let answer: (r: FakeReply) => void = () => {};
       serve(() => new Promise((res) => (answer = res)));
       await act(async () => useUserStore.setState({ token: 'tok-b' }));
-      expect(screen.queryByLabelText('newuser-zone')).toBeNull();
+      expect(screen.queryByTestId('newuser-zone')).toBeNull();
       await act(async () => answer(ok(coupons(3, 'b'))));
       await flush();
       expect(screen.getByText('¥b3')).toBeTruthy();

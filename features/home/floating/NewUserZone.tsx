@@ -258,14 +258,24 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
   if (!newUserZoneVisible(count, token !== '', replied)) return null;
 
   return (
-    <Pressable style={styles.card} onPress={goNewPerson} accessibilityLabel="newuser-zone">
+    <Pressable
+      style={styles.card}
+      onPress={goNewPerson}
+      accessibilityRole="button"
+      testID="newuser-zone"
+    >
       <View style={styles.head}>
         <Text style={styles.title}>新人限时福利</Text>
         <Text style={styles.left}>仅剩</Text>
         <ZoneTime clock={clock} />
         <Text style={styles.left}>后过期</Text>
         <View style={styles.flex} />
-        <Pressable onPress={goNewPerson} hitSlop={8} accessibilityLabel="newuser-more">
+        <Pressable
+          onPress={goNewPerson}
+          hitSlop={8}
+          accessibilityRole="button"
+          testID="newuser-more"
+        >
           <LinearGradient
             colors={['#FF7A45', RED]}
             start={{ x: 0, y: 0 }}

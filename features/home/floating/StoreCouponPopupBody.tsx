@@ -295,7 +295,8 @@ export function StoreCouponPopupBody({
       <Pressable
         style={{ width: capped(540) }}
         onPress={onGo}
-        accessibilityLabel="store-popup-card"
+        accessibilityRole="button"
+        testID="store-popup-card"
       >
         {designOf(type, props)}
       </Pressable>

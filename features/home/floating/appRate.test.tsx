@@ -170,7 +170,7 @@ describe('AppRatePopup', () => {
   it.each([['下次再说'], ['app-rate-mask']])('closes from %s without reporting', async (t) => {
     const onClose = jest.fn();
     await show('market://x', onClose);
-    await fireEvent.press(t === 'app-rate-mask' ? screen.getByLabelText(t) : screen.getByText(t));
+    await fireEvent.press(t === 'app-rate-mask' ? screen.getByTestId(t) : screen.getByText(t));
     expect(onClose).toHaveBeenCalled();
     expect(posts).toEqual([]);
   });

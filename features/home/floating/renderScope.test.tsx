@@ -91,7 +91,7 @@ it('lets each 100 ms countdown re-render only its own subtree', async () => {
   await render(wrap(<Host />));
   await act(() => jest.advanceTimersByTimeAsync(0));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(screen.getByLabelText('newuser-zone')).toBeTruthy();
+  expect(screen.getByTestId('newuser-zone')).toBeTruthy();
   expect(screen.getByTestId('sys-coupon')).toBeTruthy();
   expect(screen.getByTestId('newuser-popup')).toBeTruthy();
 

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons/IconFont';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -27,7 +28,8 @@ export function PromoBannerRow({ banner, onPress }: { banner: PromoBanner; onPre
     <Pressable
       style={({ pressed }) => [styles.banner, hasUrl && pressed ? styles.pressed : null]}
       onPress={onPress}
-      accessibilityLabel="chat-promo-banner"
+      accessibilityRole="button"
+      testID="chat-promo-banner"
     >
       <Text style={styles.bannerIcon}>⏰</Text>
       <View style={styles.flex}>
@@ -63,7 +65,8 @@ export function AssistantCard({
             key={row.key}
             style={[styles.row, i > 0 ? styles.hairline : null]}
             onPress={() => onPress(row)}
-            accessibilityLabel={`chat-assistant-${row.key}`}
+            accessibilityRole="button"
+            testID={`chat-assistant-${row.key}`}
           >
             <View style={[styles.assistantIcon, { backgroundColor: row.color }]}>
               <Text style={styles.assistantGlyph}>{ASSISTANT_GLYPHS[row.key]}</Text>
@@ -103,11 +106,23 @@ export function SessionRow({
     <Pressable
       style={styles.row}
       onPress={onPress}
-      accessibilityLabel={`chat-session-${String(entry.shop_name ?? '')}`}
+      accessibilityRole="button"
+      testID={`chat-session-${String(entry.shop_name ?? '')}`}
     >
-      <Pressable onPress={onAvatar} disabled={!onAvatar} style={styles.avatarBox}>
-        <Image source={{ uri: fixImageUrl(entry.shop_logo) || undefined }} style={styles.avatar} />
-        {dot ? <View style={styles.dot} accessibilityLabel="chat-unread-dot" /> : null}
+      <Pressable
+        onPress={onAvatar}
+        disabled={!onAvatar}
+        style={styles.avatarBox}
+        accessible={!!onAvatar}
+        accessibilityRole="button"
+        accessibilityLabel="进入店铺"
+      >
+        <Image
+          {...DECORATIVE}
+          source={{ uri: fixImageUrl(entry.shop_logo) || undefined }}
+          style={styles.avatar}
+        />
+        {dot ? <View style={styles.dot} testID="chat-unread-dot" /> : null}
       </Pressable>
       <View style={styles.flex}>
         <View style={styles.line}>
@@ -139,7 +154,12 @@ export function FoldedBar({
   onPress: () => void;
 }) {
   return (
-    <Pressable style={[styles.card, styles.row]} onPress={onPress} accessibilityLabel="chat-folded">
+    <Pressable
+      style={[styles.card, styles.row]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="chat-folded"
+    >
       <Text style={styles.bell}>🔔</Text>
       <View style={[styles.line, styles.flex]}>
         <Text style={styles.sub}>已折叠</Text>

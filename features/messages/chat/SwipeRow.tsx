@@ -40,7 +40,8 @@ export function SwipeRow({ enabled, onDelete, children }: SwipeRowProps) {
     <View style={styles.wrap}>
       <Pressable
         style={styles.delete}
-        accessibilityLabel="swipe-delete"
+        accessibilityRole="button"
+        testID="swipe-delete"
         onPress={() => {
           slide(0, 120);
           onDelete();

@@ -60,7 +60,9 @@ export function NotifyHeader({
       <View style={styles.headerRow}>
         <Pressable
           style={({ pressed }) => [styles.back, pressed ? styles.backPressed : null]}
-          accessibilityLabel="back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="back"
           onPress={onBack}
         >
           <IconFont name="uni_arrowleft" size={22} color={BRAND_RED} />
@@ -91,7 +93,9 @@ export function NotifyBackToTop({ visible, onPress }: { visible: boolean; onPres
       style={[styles.top, { bottom, opacity: anim, transform: [{ translateY }] }]}
     >
       <Pressable
-        accessibilityLabel="back-to-top"
+        accessibilityRole="button"
+        accessibilityLabel="返回顶部"
+        testID="back-to-top"
         onPress={onPress}
         style={({ pressed }) => [
           styles.topButton,
@@ -152,7 +156,8 @@ export function FeedCard({
             <Pressable
               key={i}
               onPress={a.onPress}
-              accessibilityLabel={`action-${a.label}`}
+              accessibilityRole="button"
+              testID={`action-${a.label}`}
               style={({ pressed }) => [
                 styles.action,
                 a.primary ? styles.primary : styles.secondary,

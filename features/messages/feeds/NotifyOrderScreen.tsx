@@ -97,7 +97,8 @@ export function NotifyOrderScreen() {
     const goods = record.goods;
     return (
       <Pressable
-        accessibilityLabel="notify-order-card"
+        accessibilityRole="button"
+        testID="notify-order-card"
         style={({ pressed }) => (pressed ? styles.pressed : null)}
         onPress={() => {
           const t = cardTarget(record);

@@ -110,7 +110,8 @@ export function NotifyPromoScreen() {
               </Text>
             </View>
             <Pressable
-              accessibilityLabel={`coupon-claim-${i}`}
+              accessibilityRole="button"
+              testID={`coupon-claim-${i}`}
               style={[styles.claim, c.claimed ? styles.claimed : null]}
               onPress={() => void onCouponClaim(card, c, i, update)}
             >

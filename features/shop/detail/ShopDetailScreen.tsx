@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
 import { openChat } from '@/features/kefu/openChat';
@@ -55,7 +56,7 @@ export function Cell(p: {
   onPress?: () => void;
   last?: boolean;
   children?: ReactNode;
-  label?: string;
+  testID?: string;
 }) {
   const body = (
     <>
@@ -69,7 +70,7 @@ export function Cell(p: {
   );
   const style = [styles.cell, p.last ? null : styles.cellLine];
   return p.onPress ? (
-    <Pressable style={style} onPress={p.onPress} accessibilityLabel={p.label}>
+    <Pressable style={style} onPress={p.onPress} accessibilityRole="button" testID={p.testID}>
       {body}
     </Pressable>
   ) : (
@@ -163,7 +164,7 @@ export function ShopDetailScreen({ route }: Props) {
             style={[styles.follow, followed ? styles.followOn : styles.followOff]}
             onPress={() => void toggleFollow()}
             accessibilityRole="button"
-            accessibilityLabel="shop-detail-follow"
+            testID="shop-detail-follow"
           >
             <Text style={followed ? styles.followOnText : styles.followOffText}>
               {followed ? '已关注' : '未关注'}
@@ -206,7 +207,8 @@ export function ShopDetailScreen({ route }: Props) {
               key={key}
               style={styles.score}
               onPress={() => goods(type)}
-              accessibilityLabel={`shop-detail-${type}`}
+              accessibilityRole="button"
+              testID={`shop-detail-${type}`}
             >
               <Text style={styles.count}>{looseText(shop[key]) || '0'}</Text>
               <Text style={styles.grey}>{title}</Text>
@@ -226,7 +228,7 @@ export function ShopDetailScreen({ route }: Props) {
             }
           />
           <Cell title="店铺二维码" icon="anquansaoma" onPress={() => setQrOpen(true)} />
-          <Cell title="商家电话" icon="dianhua_a" onPress={phone} last label="shop-detail-phone" />
+          <Cell title="商家电话" icon="dianhua_a" onPress={phone} last testID="shop-detail-phone" />
         </View>
         <View style={styles.card}>
           <Cell title="公司简介" />
@@ -234,7 +236,7 @@ export function ShopDetailScreen({ route }: Props) {
             icon="yanzheng"
             iconColor="#21ba45"
             onPress={() => setLicenceOpen(true)}
-            label="shop-detail-licence"
+            testID="shop-detail-licence"
           >
             <Text style={styles.cellTitle}>{`证照信息：${looseText(info?.company_name)}`}</Text>
           </Cell>
@@ -266,10 +268,12 @@ export function ShopDetailScreen({ route }: Props) {
           <Pressable
             style={styles.closeDot}
             onPress={() => setPhoneOpen(false)}
-            accessibilityLabel="shop-phone-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="shop-phone-close"
           >
             {CLOSE_IMG ? (
-              <Image source={{ uri: CLOSE_IMG }} style={styles.closeImg} />
+              <Image {...DECORATIVE} source={{ uri: CLOSE_IMG }} style={styles.closeImg} />
             ) : (
               <Text style={styles.vipText}>×</Text>
             )}
@@ -350,9 +354,16 @@ function LicenceSheet(p: {
           <Pressable
             key={`${u}-${i}`}
             onPress={() => p.onPreview(urls, i)}
-            accessibilityLabel={`${prefix}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel="查看图片"
+            testID={`${prefix}-${i}`}
           >
-            <Image source={{ uri: fixImageUrl(u) }} style={styles.licImg} contentFit="contain" />
+            <Image
+              {...DECORATIVE}
+              source={{ uri: fixImageUrl(u) }}
+              style={styles.licImg}
+              contentFit="contain"
+            />
           </Pressable>
         ))
       )}
@@ -373,9 +384,15 @@ function LicenceSheet(p: {
           </>
         ) : null}
       </ScrollView>
-      <Pressable style={styles.sheetClose} onPress={p.onClose} accessibilityLabel="licence-close">
+      <Pressable
+        style={styles.sheetClose}
+        onPress={p.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="licence-close"
+      >
         {CLOSE_IMG ? (
-          <Image source={{ uri: CLOSE_IMG }} style={styles.sheetCloseImg} />
+          <Image {...DECORATIVE} source={{ uri: CLOSE_IMG }} style={styles.sheetCloseImg} />
         ) : (
           <Text>×</Text>
         )}

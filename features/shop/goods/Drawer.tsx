@@ -65,7 +65,9 @@ export function DrawerLayer({ visible, onClose, children, bg = '#f5f5f5' }: Draw
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="drawer-mask"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="drawer-mask"
         />
       </Animated.View>
       <Animated.View

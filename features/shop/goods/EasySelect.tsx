@@ -29,7 +29,8 @@ export interface EasySelectProps {
   onSelect: (option: Option) => void;
   size?: string;
   idKey?: string;
-  label?: string;
+  /** The box's test hook; each option's is the hook and the option's id. */
+  testID?: string;
 }
 
 /** A dropdown box whose list floats over its neighbours, upwards when there is no room below. */
@@ -41,7 +42,7 @@ export function EasySelect({
   onSelect,
   size,
   idKey = 'cat_id',
-  label,
+  testID,
 }: EasySelectProps) {
   const box = easySelectSize(size);
   const { height: windowH } = useWindowDimensions();
@@ -83,7 +84,7 @@ export function EasySelect({
         onLayout={(e) => setLaidWidth(e.nativeEvent.layout.width)}
         style={[styles.box, { width: box.width, height: box.height + 2 }]}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        testID={testID}
       >
         <Text style={[styles.text, shown ? null : styles.placeholder]} numberOfLines={1}>
           {shown ? value : placeholder}
@@ -110,7 +111,8 @@ export function EasySelect({
                     setOpen(false);
                     onSelect(o);
                   }}
-                  accessibilityLabel={label ? `${label}-${looseText(o[idKey])}` : undefined}
+                  accessibilityRole="button"
+                  testID={testID ? `${testID}-${looseText(o[idKey])}` : undefined}
                 >
                   <Text style={styles.optionText} numberOfLines={1}>
                     {text}

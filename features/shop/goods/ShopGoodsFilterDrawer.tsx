@@ -91,13 +91,19 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
     tag: string,
   ) => (
     <View style={[styles.buttons, { marginBottom: insets.bottom }]}>
-      <Pressable style={styles.btn} onPress={onLeft} accessibilityLabel={`${tag}-left`}>
+      <Pressable
+        style={styles.btn}
+        onPress={onLeft}
+        accessibilityRole="button"
+        testID={`${tag}-left`}
+      >
         <Text style={styles.btnText}>{left}</Text>
       </Pressable>
       <Pressable
         style={[styles.btn, styles.btnRed]}
         onPress={onRight}
-        accessibilityLabel={`${tag}-right`}
+        accessibilityRole="button"
+        testID={`${tag}-right`}
       >
         <Text style={styles.btnRedText}>{right}</Text>
       </Pressable>
@@ -129,6 +135,7 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
             onPress={() => change({ self: looseText(f.self) !== '0' ? '0' : '1' })}
             color="#007aff"
             label="filter-self"
+            name="自营产品"
           />
         </View>
         <View style={[styles.section, styles.tags]}>
@@ -144,7 +151,8 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
                 key={key}
                 style={[styles.tag, on ? styles.tagOn : null]}
                 onPress={() => change({ [key]: flip(f[key]) })}
-                accessibilityLabel={`filter-${key}`}
+                accessibilityRole="button"
+                testID={`filter-${key}`}
                 accessibilityState={{ selected: on }}
               >
                 <Text style={[styles.tagText, on ? styles.tagTextOn : null]}>{text}</Text>
@@ -161,7 +169,7 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
               placeholder="最低价"
               keyboardType="number-pad"
               style={styles.price}
-              accessibilityLabel="filter-min"
+              testID="filter-min"
             />
             <View style={styles.dash} />
             <TextInput
@@ -170,14 +178,15 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
               placeholder="最高价"
               keyboardType="number-pad"
               style={styles.price}
-              accessibilityLabel="filter-max"
+              testID="filter-max"
             />
           </View>
         </View>
         <Pressable
           style={[styles.section, styles.row]}
           onPress={openBrand}
-          accessibilityLabel="filter-brand"
+          accessibilityRole="button"
+          testID="filter-brand"
         >
           <Text style={styles.rowText}>品牌</Text>
           <View style={styles.brandRight}>
@@ -198,7 +207,7 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
               placeholder="请选择一级分类"
               labelKey="cat_alias_name"
               onSelect={pickCat1}
-              label="filter-cat1"
+              testID="filter-cat1"
             />
             <View style={{ width: rpx(30) }} />
             <EasySelect
@@ -207,7 +216,7 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
               placeholder="请选择二级分类"
               labelKey="cat_name"
               onSelect={pickCat2}
-              label="filter-cat2"
+              testID="filter-cat2"
             />
           </View>
         </View>

@@ -120,7 +120,8 @@ export function ShopGoodsScreen({ route }: Props) {
       <Pressable
         style={styles.search}
         onPress={() => navigation.dispatch(StackActions.push('Search', { shopId: params.ruId }))}
-        accessibilityLabel="shop-goods-search"
+        accessibilityRole="button"
+        testID="shop-goods-search"
       >
         <Text
           style={[styles.searchText, params.keywords ? null : styles.placeholder]}

@@ -115,7 +115,7 @@ describe('ShopHomeScreen', () => {
 
   it('follows: "已关注" and one more follower', async () => {
     await shown();
-    await fireEvent.press(screen.getByLabelText('menu-follow'));
+    await fireEvent.press(screen.getByTestId('menu-follow'));
     await settle();
     expect(screen.getByText('已关注')).toBeTruthy();
     expect(screen.getByText('已有 8 人关注')).toBeTruthy();
@@ -125,7 +125,7 @@ describe('ShopHomeScreen', () => {
     await shown();
     await fireEvent.press(screen.getByText('商品2'));
     expect(navigateSafely).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
-    await fireEvent.press(screen.getByLabelText('shop-search-btn'));
+    await fireEvent.press(screen.getByTestId('shop-search-btn'));
     expect(navigateSafely).toHaveBeenCalledWith('Search', { shopId: 1 });
   });
 

@@ -140,7 +140,9 @@ function ShopHome({ ruId }: { ruId: number }) {
         <Pressable
           style={styles.back}
           onPress={() => navigation.goBack()}
-          accessibilityLabel="shop-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="shop-back"
           hitSlop={8}
         >
           <IconFont name="uni_back" size={20} color="#000" />

@@ -23,7 +23,12 @@ export function ShopMenu(p: ShopMenuProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.menu, { paddingBottom: insets.bottom, height: rpx(100) + insets.bottom }]}>
-      <Pressable style={styles.item} onPress={p.onDetail} accessibilityLabel="menu-detail">
+      <Pressable
+        style={styles.item}
+        onPress={p.onDetail}
+        accessibilityRole="button"
+        testID="menu-detail"
+      >
         <IconFont name="dianpu1" size={18} color="#333" />
         <Text style={styles.text}>店铺详情</Text>
       </Pressable>
@@ -39,16 +44,31 @@ export function ShopMenu(p: ShopMenuProps) {
             ))}
           </View>
         ) : null}
-        <Pressable style={styles.fill} onPress={p.onToggleCat} accessibilityLabel="menu-cat">
+        <Pressable
+          style={styles.fill}
+          onPress={p.onToggleCat}
+          accessibilityRole="button"
+          testID="menu-cat"
+        >
           <IconFont name="fenlei1" size={18} color="#333" />
           <Text style={styles.text}>热门分类</Text>
         </Pressable>
       </View>
-      <Pressable style={styles.item} onPress={p.onKefu} accessibilityLabel="menu-kefu">
+      <Pressable
+        style={styles.item}
+        onPress={p.onKefu}
+        accessibilityRole="button"
+        testID="menu-kefu"
+      >
         <IconFont name="kefu" size={18} color="#333" />
         <Text style={styles.text}>客服</Text>
       </Pressable>
-      <Pressable style={styles.item} onPress={p.onFollow} accessibilityLabel="menu-follow">
+      <Pressable
+        style={styles.item}
+        onPress={p.onFollow}
+        accessibilityRole="button"
+        testID="menu-follow"
+      >
         <LinearGradient
           colors={['#E63946', '#FF6146']}
           start={{ x: 0, y: 0 }}

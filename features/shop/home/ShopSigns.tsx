@@ -20,10 +20,15 @@ function Counter(p: {
   label: string;
   red?: boolean;
   onPress: () => void;
-  id: string;
+  testID: string;
 }) {
   return (
-    <Pressable style={styles.counter} onPress={p.onPress} accessibilityLabel={p.id}>
+    <Pressable
+      style={styles.counter}
+      onPress={p.onPress}
+      accessibilityRole="button"
+      testID={p.testID}
+    >
       <Text style={[styles.count, p.red && styles.red]}>{counterText(p.value)}</Text>
       <Text style={styles.countLabel}>{p.label}</Text>
     </Pressable>
@@ -60,11 +65,11 @@ export function ShopSigns({ shop, onAll, onNew, onPromote }: ShopSignsProps) {
         </View>
       </View>
       <View style={styles.card}>
-        <Counter value={shop.total} label="全部" onPress={onAll} id="stat-all" />
+        <Counter value={shop.total} label="全部" onPress={onAll} testID="stat-all" />
         <View style={styles.sep} />
-        <Counter value={shop.new} label="新品" onPress={onNew} id="stat-new" />
+        <Counter value={shop.new} label="新品" onPress={onNew} testID="stat-new" />
         <View style={styles.sep} />
-        <Counter value={shop.promote} label="促销" onPress={onPromote} id="stat-promote" red />
+        <Counter value={shop.promote} label="促销" onPress={onPromote} testID="stat-promote" red />
       </View>
     </View>
   );

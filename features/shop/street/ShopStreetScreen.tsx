@@ -17,6 +17,7 @@ import { askLogin } from '@/features/accounts/askLogin';
 import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { isReviewVersion } from '@/features/home/homeHeader';
+import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
@@ -95,7 +96,8 @@ export function ShopStreetScreen() {
         <Pressable
           style={styles.barItem}
           onPress={() => street.hot()}
-          accessibilityLabel="street-hot"
+          accessibilityRole="button"
+          testID="street-hot"
         >
           <Text style={[styles.barText, hotOn ? styles.red : null]}>热门</Text>
           <IconFont
@@ -107,7 +109,8 @@ export function ShopStreetScreen() {
         <Pressable
           style={styles.barItem}
           onPress={() => street.toggleRegion()}
-          accessibilityLabel="street-region"
+          accessibilityRole="button"
+          testID="street-region"
         >
           <Text style={[styles.barText, cityOn ? styles.red : null]}>地区</Text>
           <IconFont name="arrow_down" size={10} color={cityOn ? '#f92028' : '#cccccc'} />
@@ -119,11 +122,13 @@ export function ShopStreetScreen() {
           onChangeText={setText}
           placeholder="搜索店铺"
           style={styles.searchInput}
-          accessibilityLabel="street-search-input"
+          testID="street-search-input"
         />
         <Pressable
           onPress={() => street.search(text)}
-          accessibilityLabel="street-search"
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          testID="street-search"
           hitSlop={8}
         >
           <IconFont name="home_search" size={fs(32)} color="#999" />
@@ -187,10 +192,12 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
       <View style={styles.head}>
         <Pressable
           onPress={() => outerHref(shopHomePath(row.user_id), 'app')}
-          accessibilityLabel={`street-logo-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={looseText(row.rz_shop_name) || '进店'}
+          testID={`street-logo-${id}`}
         >
           {logo ? (
-            <Image source={{ uri: fixImageUrl(logo) }} style={styles.logo} />
+            <Image {...DECORATIVE} source={{ uri: fixImageUrl(logo) }} style={styles.logo} />
           ) : (
             <View style={styles.logo} />
           )}
@@ -203,7 +210,8 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
         </View>
         <Pressable
           onPress={() => outerHref(shopHomePath(row.user_id), 'app')}
-          accessibilityLabel={`street-enter-${id}`}
+          accessibilityRole="button"
+          testID={`street-enter-${id}`}
         >
           <LinearGradient
             colors={['#fa2929', '#ff583d']}
@@ -217,7 +225,8 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
         <Pressable
           style={[styles.followBtn, followed ? styles.followOn : styles.followOff]}
           onPress={onFollow}
-          accessibilityLabel={`street-follow-${id}`}
+          accessibilityRole="button"
+          testID={`street-follow-${id}`}
         >
           {followed ? null : <IconFont name="shop_guanzhu" size={fs(22)} color="#FA2929" />}
           <Text style={followed ? styles.followOnText : styles.followOffText}>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -56,11 +57,13 @@ function TopicCard({ topic }: { topic: Rec }) {
     <Pressable
       style={styles.card}
       onPress={() => outerHref(topicDetailUrl(topic.topic_id), 'app')}
-      accessibilityLabel={`topic-${id}`}
+      accessibilityRole="button"
+      testID={`topic-${id}`}
     >
       <View>
         {img ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: fixImageUrl(img) }}
             style={{ width: cardW, height: cardW / ratio }}
             onLoad={(e) => {

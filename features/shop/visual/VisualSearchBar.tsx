@@ -37,7 +37,13 @@ export function VisualSearchBar({
         pointerEvents="none"
       />
       <View style={styles.field}>
-        <Pressable hitSlop={HIT} onPress={onScan} accessibilityLabel={`${labelPrefix}-scan`}>
+        <Pressable
+          hitSlop={HIT}
+          onPress={onScan}
+          accessibilityRole="button"
+          accessibilityLabel="扫一扫"
+          testID={`${labelPrefix}-scan`}
+        >
           <IconFont name="uni_scan" size={18} color="#999" />
         </Pressable>
         <Pressable style={styles.placeholder} onPress={onInput}>
@@ -45,11 +51,21 @@ export function VisualSearchBar({
             输入搜索关键词
           </Text>
         </Pressable>
-        <Pressable hitSlop={HIT} onPress={onCamera} accessibilityLabel={`${labelPrefix}-camera`}>
+        <Pressable
+          hitSlop={HIT}
+          onPress={onCamera}
+          accessibilityRole="button"
+          accessibilityLabel="拍照搜索"
+          testID={`${labelPrefix}-camera`}
+        >
           <IconFont name="uni_camera" size={18} color="#999" />
         </Pressable>
         <View style={styles.divider} />
-        <Pressable onPress={onInput} accessibilityLabel={`${labelPrefix}-search-btn`}>
+        <Pressable
+          onPress={onInput}
+          accessibilityRole="button"
+          testID={`${labelPrefix}-search-btn`}
+        >
           <LinearGradient
             colors={['#FE0302', '#FF3333']}
             start={{ x: 0, y: 0 }}

@@ -116,7 +116,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
         gray={gray}
         style={styles.ticket}
         left={
-          <View style={styles.left} accessibilityLabel={`my-coupon-${id}`}>
+          <View style={styles.left} testID={`my-coupon-${id}`}>
             <View style={styles.line}>
               {Number(item.cou_type) === 5 ? (
                 <Text style={[styles.free, { color: tone }]}>包邮券</Text>
@@ -153,7 +153,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
               style={styles.use}
               onPress={() => navigation.navigate('Search', { couId: id })}
               accessibilityRole="button"
-              accessibilityLabel={`my-coupon-use-${id}`}
+              testID={`my-coupon-use-${id}`}
             >
               <Text style={styles.useText}>立即</Text>
               <Text style={styles.useText}>使用</Text>

@@ -48,7 +48,7 @@ it('shows replies only where there are some, and refuses an empty message', asyn
   expect(screen.getByText('已发')).toBeTruthy();
   expect(screen.getByText('r1')).toBeTruthy();
   expect(screen.queryByText('客服r2')).toBeNull();
-  await fireEvent.press(screen.getByLabelText('feedback-submit'));
+  await fireEvent.press(screen.getByTestId('feedback-submit'));
   expect(lastToast()).toBe('输入内容不能为空');
   expect(server.calls('POST /api/feedback/create')).toHaveLength(0);
 });
@@ -64,10 +64,10 @@ it('two quick taps send one message; text typed meanwhile stays, and the thread 
   });
   await render(<FeedbackScreen />);
   await wait();
-  await fireEvent.changeText(screen.getByLabelText('feedback-input'), '你好');
-  await fireEvent.press(screen.getByLabelText('feedback-submit'));
-  await fireEvent(screen.getByLabelText('feedback-input'), 'submitEditing');
-  await fireEvent.changeText(screen.getByLabelText('feedback-input'), '你好呀');
+  await fireEvent.changeText(screen.getByTestId('feedback-input'), '你好');
+  await fireEvent.press(screen.getByTestId('feedback-submit'));
+  await fireEvent(screen.getByTestId('feedback-input'), 'submitEditing');
+  await fireEvent.changeText(screen.getByTestId('feedback-input'), '你好呀');
   await wait();
   release();
   await wait();
@@ -75,7 +75,7 @@ it('two quick taps send one message; text typed meanwhile stays, and the thread 
     { msg_title: '你好' },
   ]);
   expect(lastToast()).toBe('添加成功');
-  expect(screen.getByLabelText('feedback-input').props.value).toBe('你好呀');
+  expect(screen.getByTestId('feedback-input').props.value).toBe('你好呀');
   expect(server.calls('GET /api/feedback')).toHaveLength(2);
 });
 
@@ -90,8 +90,8 @@ it('a send still on its way when the screen closes toasts nothing', async () => 
   });
   const view = await render(<FeedbackScreen />);
   await wait();
-  await fireEvent.changeText(screen.getByLabelText('feedback-input'), '你好');
-  await fireEvent.press(screen.getByLabelText('feedback-submit'));
+  await fireEvent.changeText(screen.getByTestId('feedback-input'), '你好');
+  await fireEvent.press(screen.getByTestId('feedback-submit'));
   await act(async () => view.unmount());
   release();
   await wait();

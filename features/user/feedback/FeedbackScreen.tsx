@@ -102,14 +102,14 @@ export function FeedbackScreen() {
           placeholder="说点什么吧～"
           returnKeyType="send"
           onSubmitEditing={() => void submit()}
-          accessibilityLabel="feedback-input"
+          testID="feedback-input"
         />
         <Pressable
           onPress={() => void submit()}
           disabled={sending}
           style={[styles.send, sending ? styles.sending : null]}
           accessibilityRole="button"
-          accessibilityLabel="feedback-submit"
+          testID="feedback-submit"
           accessibilityState={{ disabled: sending }}
         >
           <Text style={styles.sendText}>提交</Text>
@@ -133,7 +133,7 @@ function Entry({
   picture: string;
 }) {
   return (
-    <View accessibilityLabel={`feedback-thread-${index}`}>
+    <View testID={`feedback-thread-${index}`}>
       <View style={styles.mine}>
         <View style={styles.mineBody}>
           <Text style={styles.time}>{item.msg_time}</Text>

@@ -82,7 +82,8 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
               value={consignee}
               onChangeText={setConsignee}
               placeholder={GC_TEXT.enterConsignee}
-              accessibilityLabel="gift-consignee"
+              accessibilityLabel={GC_TEXT.consignee}
+              testID="gift-consignee"
             />
           </FormCell>
           <FormCell title={GC_TEXT.mobile}>
@@ -91,10 +92,11 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
               onChangeText={setMobile}
               placeholder={GC_TEXT.enterMobile}
               keyboardType="phone-pad"
-              accessibilityLabel="gift-mobile"
+              accessibilityLabel={GC_TEXT.mobile}
+              testID="gift-mobile"
             />
           </FormCell>
-          <FormCell title={GC_TEXT.region} onPress={() => setSheet((s) => !s)} label="gift-region">
+          <FormCell title={GC_TEXT.region} onPress={() => setSheet((s) => !s)} testID="gift-region">
             <ValueText gray={!region.regionSplic}>{region.regionSplic || GC_TEXT.select}</ValueText>
           </FormCell>
           <FormCell title={GC_TEXT.addressAlt} last>
@@ -102,7 +104,8 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
               value={address}
               onChangeText={setAddress}
               placeholder={GC_TEXT.enterAddress}
-              accessibilityLabel="gift-address"
+              accessibilityLabel={GC_TEXT.addressAlt}
+              testID="gift-address"
             />
           </FormCell>
         </FormCard>
@@ -111,7 +114,7 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
         text={GC_TEXT.save}
         onPress={() => void save()}
         bottomInset={insets.bottom}
-        label="gift-address-save"
+        testID="gift-address-save"
       />
       <RegionSheet
         visible={sheet}

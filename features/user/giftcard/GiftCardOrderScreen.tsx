@@ -72,7 +72,7 @@ export function GiftCardOrderScreen() {
                     <Pressable
                       onPress={() => void confirm(row)}
                       accessibilityRole="button"
-                      accessibilityLabel={`gift-take-confirm-${text(row.gift_gard_id)}`}
+                      testID={`gift-take-confirm-${text(row.gift_gard_id)}`}
                     >
                       <PlanBtn>{GC_TEXT.received}</PlanBtn>
                     </Pressable>

@@ -87,7 +87,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
                 <Pressable
                   onPress={() => navigation.navigate('GiftCardAddress', { id: text(g.goods_id) })}
                   accessibilityRole="button"
-                  accessibilityLabel={`gift-pick-${text(g.goods_id)}`}
+                  testID={`gift-pick-${text(g.goods_id)}`}
                 >
                   <PlanBtn>{GC_TEXT.pickUp}</PlanBtn>
                 </Pressable>
@@ -106,7 +106,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
           onPress={() => void dropOut()}
           style={styles.exit}
           accessibilityRole="button"
-          accessibilityLabel="gift-card-exit"
+          testID="gift-card-exit"
         >
           <Text style={styles.exitText}>{GC_TEXT.dropOut}</Text>
         </Pressable>

@@ -81,7 +81,8 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
                 value={card}
                 onChangeText={setCard}
                 placeholder={GC_TEXT.enterCard}
-                accessibilityLabel="gift-card-number"
+                accessibilityLabel={GC_TEXT.card}
+                testID="gift-card-number"
               />
             </FormCell>
             <FormCell title={GC_TEXT.pwd} last>
@@ -91,7 +92,8 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
                 placeholder={GC_TEXT.enterPwd}
                 secureTextEntry
                 autoComplete="off"
-                accessibilityLabel="gift-card-password"
+                accessibilityLabel={GC_TEXT.pwd}
+                testID="gift-card-password"
               />
             </FormCell>
           </FormCard>
@@ -99,7 +101,7 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
             text={GC_TEXT.submit}
             onPress={() => void submit()}
             bottomInset={insets.bottom}
-            label="gift-card-submit"
+            testID="gift-card-submit"
           />
         </>
       ) : null}

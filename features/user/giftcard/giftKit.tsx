@@ -24,7 +24,7 @@ export function FormCell(p: {
   last?: boolean;
   children?: ReactNode;
   onPress?: () => void;
-  label?: string;
+  testID?: string;
 }) {
   const style = [styles.cell, p.last ? null : styles.rule];
   const body = (
@@ -34,7 +34,7 @@ export function FormCell(p: {
     </>
   );
   return p.onPress ? (
-    <Pressable style={style} onPress={p.onPress} accessibilityLabel={p.label ?? p.title}>
+    <Pressable style={style} onPress={p.onPress} accessibilityRole="button" testID={p.testID}>
       {body}
     </Pressable>
   ) : (
@@ -58,11 +58,11 @@ export function FixedRedButton(p: {
   text: string;
   onPress: () => void;
   bottomInset: number;
-  label?: string;
+  testID?: string;
 }) {
   return (
     <View style={[styles.fixed, { paddingBottom: p.bottomInset + rpx(16) }]}>
-      <Pressable onPress={p.onPress} accessibilityRole="button" accessibilityLabel={p.label}>
+      <Pressable onPress={p.onPress} accessibilityRole="button" testID={p.testID}>
         <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.btn}>
           <Text style={styles.btnText}>{p.text}</Text>
         </LinearGradient>

@@ -43,7 +43,7 @@ describe('gift-card entry', () => {
     Object.assign(nav, { replace });
     await wait();
     expect(lastToast()).toBe('礼品卡已验证');
-    expect(screen.queryByLabelText('gift-card-number')).toBeNull();
+    expect(screen.queryByTestId('gift-card-number')).toBeNull();
     await wait(1050);
     expect(replace).toHaveBeenCalledWith('GiftCardResult');
   });
@@ -51,7 +51,7 @@ describe('gift-card entry', () => {
   it('without one shows the form, which asks for the card number first', async () => {
     await mount(GiftCardScreen, { 'GET /api/gift_gard': verdict(1, '') });
     await wait();
-    await fireEvent.press(screen.getByLabelText('gift-card-submit'));
+    await fireEvent.press(screen.getByTestId('gift-card-submit'));
     expect(lastToast()).toBe('请输入礼品卡卡号');
     expect(server.calls('GET /api/gift_gard/check_gift')).toHaveLength(0);
   });
@@ -103,10 +103,10 @@ describe('gift-card goods', () => {
 describe('pick-up', () => {
   it('names the first missing field and sends nothing', async () => {
     await mount(GiftCardAddressScreen, {}, { id: 3 });
-    await fireEvent.changeText(screen.getByLabelText('gift-consignee'), '小如');
-    await fireEvent.changeText(screen.getByLabelText('gift-mobile'), '13800138000');
-    await fireEvent.changeText(screen.getByLabelText('gift-address'), '1号');
-    await fireEvent.press(screen.getByLabelText('gift-address-save'));
+    await fireEvent.changeText(screen.getByTestId('gift-consignee'), '小如');
+    await fireEvent.changeText(screen.getByTestId('gift-mobile'), '13800138000');
+    await fireEvent.changeText(screen.getByTestId('gift-address'), '1号');
+    await fireEvent.press(screen.getByTestId('gift-address-save'));
     expect(lastToast()).toBe('省/直辖市不能为空');
     expect(server.calls('GET /api/gift_gard/check_take')).toHaveLength(0);
   });
@@ -123,7 +123,7 @@ describe('pick-up', () => {
     });
     await wait();
     expect(screen.getByText('卡号：GC1')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('gift-take-confirm-8'));
+    await fireEvent.press(screen.getByTestId('gift-take-confirm-8'));
     await wait();
     expect(screen.getByText('已完成')).toBeTruthy();
     expect(lastToast()).toBe('');

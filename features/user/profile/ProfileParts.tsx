@@ -5,6 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { SafetyIcon } from '@/features/accounts/SafetyIcon';
 import { nickStringLen } from '@/features/user/tab/nickRules';
+import { DECORATIVE } from '@/ui/a11y';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet, CenterModal } from '@/ui/sheets';
@@ -36,7 +37,7 @@ export function Row(p: {
   onPress?: () => void;
   right?: ReactNode;
   bordered?: boolean;
-  label?: string;
+  testID?: string;
 }) {
   const body = (
     <>
@@ -51,7 +52,7 @@ export function Row(p: {
   const rule = p.bordered === false ? null : styles.rowRule;
   if (!p.onPress)
     return (
-      <View style={[styles.row, rule]} accessibilityLabel={p.label}>
+      <View style={[styles.row, rule]} testID={p.testID}>
         {body}
       </View>
     );
@@ -59,7 +60,8 @@ export function Row(p: {
     <Pressable
       onPress={p.onPress}
       accessibilityRole="button"
-      accessibilityLabel={p.label ?? p.name}
+      accessibilityLabel={p.name}
+      testID={p.testID}
       style={({ pressed }) => [styles.row, rule, pressed ? styles.rowPressed : null]}
     >
       {body}
@@ -104,7 +106,13 @@ export function EditPanel(p: {
         testID="profile-edit-panel"
       >
         <Text style={styles.panelTitle}>{mode ? PANEL_TITLE[mode] : ''}</Text>
-        <Pressable style={styles.cross} onPress={p.onClose} accessibilityLabel="profile-edit-close">
+        <Pressable
+          style={styles.cross}
+          onPress={p.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="profile-edit-close"
+        >
           <IconFont name="uni_closeempty" size={fs(36)} color="#999999" />
         </Pressable>
         {mode === 'name' ? (
@@ -115,7 +123,7 @@ export function EditPanel(p: {
               onChangeText={p.onNick}
               placeholder="昵称"
               maxLength={20}
-              accessibilityLabel="profile-nick-input"
+              testID="profile-nick-input"
             />
             <Text style={styles.counter}>{`${nickStringLen(p.nick)}/20`}</Text>
           </View>
@@ -135,7 +143,7 @@ export function EditPanel(p: {
                   onPress={() => p.onSex(v)}
                   style={[styles.tile, p.sex === v ? styles.tileOn : null]}
                   accessibilityRole="button"
-                  accessibilityLabel={`profile-sex-${v}`}
+                  testID={`profile-sex-${v}`}
                   accessibilityState={{ selected: p.sex === v }}
                 >
                   <IconFont name={glyph} size={fs(40)} color={v === 1 ? '#3B82F6' : '#EC4899'} />
@@ -151,7 +159,8 @@ export function EditPanel(p: {
             <Pressable
               style={styles.inputRow}
               onPress={p.onPickDate}
-              accessibilityLabel="profile-birthday-box"
+              accessibilityRole="button"
+              testID="profile-birthday-box"
             >
               <Text style={[styles.input, styles.dateText, p.birthday ? null : styles.valueGray]}>
                 {p.birthday || '请选择日期'}
@@ -161,7 +170,7 @@ export function EditPanel(p: {
             <Text style={styles.tip}>{PROFILE_TEXT.birthdayTip}</Text>
           </>
         ) : null}
-        <Pressable onPress={p.onSave} accessibilityRole="button" accessibilityLabel="profile-save">
+        <Pressable onPress={p.onSave} accessibilityRole="button" testID="profile-save">
           <LinearGradient colors={grey ? GREY : RED} style={styles.confirm}>
             <Text style={styles.confirmText}>确认</Text>
           </LinearGradient>
@@ -190,7 +199,7 @@ export function PushDialog(p: {
             style={styles.dialogBtn}
             onPress={p.onOk}
             accessibilityRole="button"
-            accessibilityLabel="profile-push-ok"
+            testID="profile-push-ok"
           >
             <Text style={styles.dialogOk}>{on ? '确定关闭' : '确定开启'}</Text>
           </Pressable>
@@ -212,7 +221,7 @@ export function CancelRequestSheet(p: {
   return (
     <BottomSheet visible={p.visible} onClose={p.onClose} avoidKeyboard maskColor={overlay.dim}>
       <View style={styles.panel} testID="profile-logoff-sheet">
-        <CloseButton onPress={p.onClose} label="profile-logoff-close" />
+        <CloseButton onPress={p.onClose} testID="profile-logoff-close" />
         <Text style={styles.panelTitle}>注销账号申请</Text>
         <Text style={styles.tip}>请留言</Text>
         <TextInput
@@ -222,7 +231,7 @@ export function CancelRequestSheet(p: {
           multiline
           maxLength={300}
           placeholder="您的建议是我们进步的动力。"
-          accessibilityLabel="profile-logoff-input"
+          testID="profile-logoff-input"
         />
         <View style={styles.twoBtns}>
           <Pressable style={[styles.halfBtn, styles.ghost]} onPress={p.onService}>
@@ -232,7 +241,7 @@ export function CancelRequestSheet(p: {
             style={[styles.halfBtn, styles.cancelBtnRed]}
             onPress={p.onNext}
             accessibilityRole="button"
-            accessibilityLabel="profile-logoff-next"
+            testID="profile-logoff-next"
           >
             <Text style={styles.confirmText}>注销申请</Text>
           </Pressable>
@@ -243,11 +252,17 @@ export function CancelRequestSheet(p: {
 }
 
 /** The sheets' close picture, a setting; the close glyph stands in where none is set. */
-function CloseButton({ onPress, label }: { onPress: () => void; label: string }) {
+function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.cross} onPress={onPress} accessibilityLabel={label}>
+    <Pressable
+      style={styles.cross}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      testID={testID}
+    >
       {settings.closeIconUrl ? (
-        <Image source={{ uri: settings.closeIconUrl }} style={styles.closePic} />
+        <Image {...DECORATIVE} source={{ uri: settings.closeIconUrl }} style={styles.closePic} />
       ) : (
         <IconFont name="uni_closeempty" size={fs(36)} color="#999999" />
       )}
@@ -270,7 +285,9 @@ export function CancelNoticeSheet(p: {
         <Pressable
           style={styles.cross}
           onPress={p.onClose}
-          accessibilityLabel="profile-notice-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="profile-notice-close"
         >
           <IconFont name="uni_closeempty" size={fs(36)} color="#999999" />
         </Pressable>
@@ -283,7 +300,7 @@ export function CancelNoticeSheet(p: {
             onPress={p.onToggle}
             style={styles.agreeHit}
             accessibilityRole="checkbox"
-            accessibilityLabel="profile-logoff-agree"
+            testID="profile-logoff-agree"
             accessibilityState={{ checked: p.agreed }}
           >
             <View style={[styles.check, p.agreed ? styles.checkOn : null]}>
@@ -298,7 +315,7 @@ export function CancelNoticeSheet(p: {
         <Pressable
           onPress={p.onConfirm}
           accessibilityRole="button"
-          accessibilityLabel="profile-logoff-confirm"
+          testID="profile-logoff-confirm"
           style={[styles.cancelBtn, p.agreed ? null : styles.cancelBtnOff]}
         >
           <Text style={styles.confirmText}>确认注销</Text>

@@ -80,9 +80,9 @@ describe('personal data', () => {
     serve({ 'PUT /api/user/profile': reply });
     await mount();
     expect(screen.getByText('已认证')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('profile-sex'));
-    await fireEvent.press(screen.getByLabelText('profile-sex-2'));
-    await fireEvent.press(screen.getByLabelText('profile-save'));
+    await fireEvent.press(screen.getByTestId('profile-sex'));
+    await fireEvent.press(screen.getByTestId('profile-sex-2'));
+    await fireEvent.press(screen.getByTestId('profile-save'));
     await wait(0);
     expect(server.calls('PUT /api/user/profile')[0].body).toEqual({
       sex: 2,
@@ -96,9 +96,9 @@ describe('personal data', () => {
   it('a one-letter nickname is refused before anything is sent', async () => {
     serve({ 'PUT /api/user/profile': okEnvelope(null) });
     await mount();
-    await fireEvent.press(screen.getByLabelText('profile-nick'));
-    await fireEvent.changeText(screen.getByLabelText('profile-nick-input'), 'a');
-    await fireEvent.press(screen.getByLabelText('profile-save'));
+    await fireEvent.press(screen.getByTestId('profile-nick'));
+    await fireEvent.changeText(screen.getByTestId('profile-nick-input'), 'a');
+    await fireEvent.press(screen.getByTestId('profile-save'));
     expect(lastToast()).toBe('最小可输入2个字符');
     expect(server.calls('PUT /api/user/profile')).toHaveLength(0);
   });
@@ -107,7 +107,7 @@ describe('personal data', () => {
     serve({}, { ...PROFILE, mobile: '' });
     const nav = await mount();
     const d = answerDialogs(true);
-    await fireEvent.press(screen.getByLabelText('profile-realname-row'));
+    await fireEvent.press(screen.getByTestId('profile-realname-row'));
     await wait(0);
     d.stop();
     expect(d.asked[0].content).toBe('您的账号尚未绑定手机,请去绑定手机号！');
@@ -118,7 +118,7 @@ describe('personal data', () => {
 it('taking a photo while signed out does nothing and leaves the sheet open', async () => {
   serve();
   await mount();
-  await fireEvent.press(screen.getByLabelText('profile-avatar'));
+  await fireEvent.press(screen.getByTestId('profile-avatar'));
   await act(() => useUserStore.getState().setToken(''));
   await fireEvent.press(screen.getByText('拍摄'));
   await wait(0);
@@ -130,7 +130,7 @@ describe('tickets', () => {
   it('opens the ticket page from the reply', async () => {
     serve({ 'POST /api/ticket/auto_login': okEnvelope({ url: 'https://t.example/1' }) });
     const nav = await mount();
-    await fireEvent.press(screen.getByLabelText('profile-ticket'));
+    await fireEvent.press(screen.getByTestId('profile-ticket'));
     await wait(0);
     expect(nav.navigate).toHaveBeenCalledWith('WebPage', {
       kind: 'webviews',
@@ -148,7 +148,7 @@ describe('tickets', () => {
       serve({ 'POST /api/ticket/auto_login': reply });
       const nav = await mount();
       const d = answerDialogs(true);
-      await fireEvent.press(screen.getByLabelText('profile-ticket'));
+      await fireEvent.press(screen.getByTestId('profile-ticket'));
       await wait(250);
       d.stop();
       expect(d.asked.at(-1)).toMatchObject({ content, confirmText });
@@ -159,7 +159,7 @@ describe('tickets', () => {
   it('no reply toasts the network text', async () => {
     serve({ 'POST /api/ticket/auto_login': { error: new Error('Network request failed') } });
     await mount();
-    await fireEvent.press(screen.getByLabelText('profile-ticket'));
+    await fireEvent.press(screen.getByTestId('profile-ticket'));
     await wait(0);
     expect(lastToast()).toBe('网络异常，请稍后再试');
   });
@@ -173,7 +173,7 @@ describe('settings', () => {
     await mount();
     expect(screen.getByText('20B')).toBeTruthy();
     const d = answerDialogs(true);
-    await fireEvent.press(screen.getByLabelText('profile-clear'));
+    await fireEvent.press(screen.getByTestId('profile-clear'));
     await wait(600);
     d.stop();
     expect(d.asked[0].content).toBe('确定清除缓存？（不会退出登录）');
@@ -189,7 +189,7 @@ describe('settings', () => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
     const d = answerDialogs(true);
-    await fireEvent.press(screen.getByLabelText('profile-logout'));
+    await fireEvent.press(screen.getByTestId('profile-logout'));
     await wait(0);
     d.stop();
     expect(d.asked[0].content).toBe('确定退出登录？');
@@ -231,15 +231,15 @@ describe('settings', () => {
       { ...PROFILE, zhux_content: '<p>A</p><p>B</p>', zhux_content_url: 'https://h/x.html' },
     );
     await mount();
-    await fireEvent.press(screen.getByLabelText('profile-logoff'));
+    await fireEvent.press(screen.getByTestId('profile-logoff'));
     await wait(300);
-    await fireEvent.press(screen.getByLabelText('profile-logoff-next'));
+    await fireEvent.press(screen.getByTestId('profile-logoff-next'));
     expect(lastToast()).toBe('请输入留言');
-    await fireEvent.changeText(screen.getByLabelText('profile-logoff-input'), '  ');
-    await fireEvent.press(screen.getByLabelText('profile-logoff-next'));
+    await fireEvent.changeText(screen.getByTestId('profile-logoff-input'), '  ');
+    await fireEvent.press(screen.getByTestId('profile-logoff-next'));
     await wait(300);
     expect(screen.getByText('A\nB')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('profile-logoff-confirm'));
+    await fireEvent.press(screen.getByTestId('profile-logoff-confirm'));
     expect(lastToast()).toBe('请先阅读并同意注销协议');
     await fireEvent.press(screen.getByText('《账号注销协议》'));
     expect(lastToast()).toBe('协议链接不存在');
@@ -255,14 +255,14 @@ describe('settings', () => {
     open.mockClear();
     await mount();
     expect(screen.getByText('发现新版本')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('profile-version'));
+    await fireEvent.press(screen.getByTestId('profile-version'));
     expect(open.mock.calls).toEqual(opened ? [[url]] : []);
   });
 
   it('shows no version row without an answer from the version check', async () => {
     serve();
     await mount();
-    expect(screen.queryByLabelText('profile-version')).toBeNull();
+    expect(screen.queryByTestId('profile-version')).toBeNull();
   });
 
   it('follows the phone notification setting and opens the settings, or says where to go', async () => {
@@ -283,10 +283,10 @@ describe('settings', () => {
   it('turns the recommendation off on the phone only, a second after the confirm', async () => {
     serve();
     await mount();
-    await fireEvent.press(screen.getByLabelText('profile-push'));
+    await fireEvent.press(screen.getByTestId('profile-push'));
     await wait(300);
     expect(screen.getByText('是否关闭定向推送')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('profile-push-ok'));
+    await fireEvent.press(screen.getByTestId('profile-push-ok'));
     await wait(1100);
     expect(store.data.get('directionalPush')).toBe('关闭');
     expect(screen.getByText('关闭')).toBeTruthy();

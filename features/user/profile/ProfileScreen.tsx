@@ -213,7 +213,13 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   return (
     <View style={styles.root} testID="profile-screen">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable onPress={back} style={styles.backBtn} accessibilityLabel="back">
+        <Pressable
+          onPress={back}
+          style={styles.backBtn}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="back"
+        >
           <IconFont name="uni_arrowleft" size={22} color="#333333" />
         </Pressable>
         <Text style={styles.title}>{PROFILE_TEXT.title}</Text>
@@ -226,7 +232,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             grad={G.red}
             name="头像"
             bordered={false}
-            label="profile-avatar"
+            testID="profile-avatar"
             onPress={() => setAvatarOpen(true)}
             right={avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
           />
@@ -234,7 +240,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             icon="user"
             grad={G.orange}
             name="昵称"
-            label="profile-nick"
+            testID="profile-nick"
             onPress={() => openPanel('name')}
             right={<RowValue value={name || '去设置'} gray={!name} />}
           />
@@ -242,7 +248,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             icon="gender"
             grad={G.purple}
             name="性别"
-            label="profile-sex"
+            testID="profile-sex"
             onPress={() => openPanel('isSex')}
             right={<RowValue value={sexLabel(profile.sex)} />}
           />
@@ -250,7 +256,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             icon="cake"
             grad={G.red}
             name="出生日期"
-            label="profile-birthday"
+            testID="profile-birthday"
             onPress={() => openPanel('birthday')}
             right={<RowValue value={bday || '去设置'} gray={!bday} />}
           />
@@ -274,7 +280,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             grad={G.blue}
             name="实名认证"
             bordered={false}
-            label="profile-realname-row"
+            testID="profile-realname-row"
             onPress={() => void onRealname()}
             right={
               token ? (
@@ -302,6 +308,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
                 onPress={set.openNotify}
                 color="#EF2E3A"
                 label="profile-notify-switch"
+                name="系统通知"
               />
             }
           />
@@ -309,7 +316,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             icon="target"
             grad={G.purple}
             name="个性化推荐"
-            label="profile-push"
+            testID="profile-push"
             onPress={set.openPushDialog}
             right={<RowValue value={set.pushValue} />}
           />
@@ -326,7 +333,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             icon="clipboard"
             grad={G.green}
             name="我的工单"
-            label="profile-ticket"
+            testID="profile-ticket"
             onPress={() => void set.onTicket()}
           />
           {set.hasUpdate ? (
@@ -334,7 +341,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
               icon="refresh"
               grad={G.orange}
               name="版本更新"
-              label="profile-version"
+              testID="profile-version"
               onPress={set.onUpdate}
               right={
                 <>
@@ -348,7 +355,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             icon="trash"
             grad={G.red}
             name="清除缓存"
-            label="profile-clear"
+            testID="profile-clear"
             onPress={() => void set.onClearCache()}
             right={set.cacheSize ? <RowValue value={set.cacheSize} /> : null}
           />
@@ -359,7 +366,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             grad={G.red}
             name="注销账户服务"
             bordered={false}
-            label="profile-logoff"
+            testID="profile-logoff"
             onPress={() => setLogoffOpen(true)}
           />
         </Card>
@@ -367,7 +374,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           style={styles.logout}
           onPress={() => void set.onLogout()}
           accessibilityRole="button"
-          accessibilityLabel="profile-logout"
+          testID="profile-logout"
         >
           <Text style={styles.logoutText}>退出</Text>
         </Pressable>

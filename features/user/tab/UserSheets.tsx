@@ -200,7 +200,7 @@ export function LogoffSheet(p: {
           multiline
           maxLength={300}
           placeholder="您的建议是我们进步的动力。"
-          accessibilityLabel="logoff-input"
+          testID="logoff-input"
         />
         <View style={styles.logoffBtns}>
           <Pressable style={[styles.logoffBtn, styles.ghost]} onPress={p.onService}>

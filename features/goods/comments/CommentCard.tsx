@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { wsNormal } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -33,9 +34,18 @@ function Pictures({
             key={i}
             style={styles.pictureCell}
             onPress={preview ? () => onPreview(preview) : undefined}
-            accessibilityLabel={`${label}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel="查看图片"
+            testID={`${label}-${i}`}
           >
-            {src ? <Image source={{ uri: src }} style={styles.picture} contentFit="cover" /> : null}
+            {src ? (
+              <Image
+                {...DECORATIVE}
+                source={{ uri: src }}
+                style={styles.picture}
+                contentFit="cover"
+              />
+            ) : null}
           </Pressable>
         );
       })}
@@ -66,7 +76,13 @@ export const CommentCard = memo(function CommentCard({
             {c.name}
           </Text>
           <View style={styles.starRow}>
-            <View style={styles.stars} accessibilityLabel={`stars-${c.stars}`}>
+            <View
+              style={styles.stars}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${c.stars}星`}
+              testID={`stars-${c.stars}`}
+            >
               {[0, 1, 2, 3, 4].map((i) => (
                 <IconFont
                   key={i}

@@ -16,11 +16,11 @@ const STAR_OFF = '#DDD';
 
 function Pictures({
   list,
-  label,
+  hookPrefix,
   onPreview,
 }: {
   list: readonly string[];
-  label: string;
+  hookPrefix: string;
   onPreview(p: PicturePreview): void;
 }) {
   if (list.length === 0) return null;
@@ -36,7 +36,7 @@ function Pictures({
             onPress={preview ? () => onPreview(preview) : undefined}
             accessibilityRole="button"
             accessibilityLabel="查看图片"
-            testID={`${label}-${i}`}
+            testID={`${hookPrefix}-${i}`}
           >
             {src ? (
               <Image
@@ -97,7 +97,7 @@ export const CommentCard = memo(function CommentCard({
         </View>
       </View>
       <Text style={styles.content}>{c.content}</Text>
-      <Pictures list={c.pictures} label={`comment-pic-${index}`} onPreview={onPreview} />
+      <Pictures list={c.pictures} hookPrefix={`comment-pic-${index}`} onPreview={onPreview} />
       {c.attr ? (
         <Text style={styles.attr} numberOfLines={2}>
           {c.attr}
@@ -107,7 +107,11 @@ export const CommentCard = memo(function CommentCard({
         <View style={styles.follow}>
           <Text style={styles.followHead}>{c.follow.heading}</Text>
           <Text style={styles.content}>{c.follow.content}</Text>
-          <Pictures list={c.follow.pictures} label={`follow-pic-${index}`} onPreview={onPreview} />
+          <Pictures
+            list={c.follow.pictures}
+            hookPrefix={`follow-pic-${index}`}
+            onPreview={onPreview}
+          />
         </View>
       ) : null}
       {c.reply ? (

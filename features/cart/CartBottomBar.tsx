@@ -54,18 +54,21 @@ export function bottomBarTexts(
 export function CartBottomBar(p: CartBottomBarProps) {
   const t = bottomBarTexts(p);
   return (
-    <View style={styles.bar} onLayout={p.onLayout} accessibilityLabel="cart-bottom-bar">
-      <Pressable onPress={p.onCheckAll} style={styles.all} accessibilityLabel="cart-check-all">
-        <Check on={p.allChecked} onPress={p.onCheckAll} />
+    <View style={styles.bar} onLayout={p.onLayout} testID="cart-bottom-bar">
+      <Pressable
+        onPress={p.onCheckAll}
+        style={styles.all}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: p.allChecked }}
+        testID="cart-check-all"
+      >
+        <Check on={p.allChecked} onPress={p.onCheckAll} inside />
         <Text style={styles.allText}>全选</Text>
       </Pressable>
       <View style={styles.sums}>
         <View style={styles.line}>
           <Text style={styles.label}>预估价格</Text>
-          <Text
-            style={t.firstLine === '计算中…' ? styles.calc : styles.total}
-            accessibilityLabel="cart-total"
-          >
+          <Text style={t.firstLine === '计算中…' ? styles.calc : styles.total} testID="cart-total">
             {t.firstLine}
           </Text>
         </View>
@@ -74,7 +77,11 @@ export function CartBottomBar(p: CartBottomBarProps) {
             <>
               <Text style={p.reckoning ? styles.grey : styles.saved}>{t.second}</Text>
               {t.shipping ? <Text style={styles.grey}> {t.shipping}</Text> : null}
-              <Pressable onPress={p.onOpenDetail} accessibilityLabel="cart-price-detail">
+              <Pressable
+                onPress={p.onOpenDetail}
+                accessibilityRole="button"
+                testID="cart-price-detail"
+              >
                 <Text style={styles.link}> 明细 ›</Text>
               </Pressable>
             </>
@@ -87,7 +94,8 @@ export function CartBottomBar(p: CartBottomBarProps) {
         <Pressable
           onPress={p.onBatchDelete}
           style={[styles.btn, t.deleteDim && styles.dim]}
-          accessibilityLabel="cart-batch-delete"
+          accessibilityRole="button"
+          testID="cart-batch-delete"
         >
           <Text style={styles.btnText}>批量删除</Text>
         </Pressable>
@@ -95,7 +103,8 @@ export function CartBottomBar(p: CartBottomBarProps) {
         <Pressable
           onPress={p.onSettle}
           style={[styles.btn, t.settleDim && styles.dim]}
-          accessibilityLabel="cart-settle"
+          accessibilityRole="button"
+          testID="cart-settle"
           accessibilityState={{ disabled: t.settleDim }}
         >
           {t.spinner ? <ButtonSpinner /> : null}

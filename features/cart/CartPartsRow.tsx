@@ -26,11 +26,7 @@ export function CartPartsRow({ item, onProductLink, onClearInvalid, onDelete }: 
   const v = partsView(item);
   const open = () => onProductLink(item);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      accessibilityLabel={`parts-${v.recId}`}
-    >
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={`parts-${v.recId}`}>
       <View style={[styles.record, { width }]}>
         <View style={styles.indent} />
         <View style={styles.inner}>
@@ -41,7 +37,8 @@ export function CartPartsRow({ item, onProductLink, onClearInvalid, onDelete }: 
               <Pressable
                 onPress={onClearInvalid}
                 style={styles.mask}
-                accessibilityLabel={`parts-invalid-${v.recId}`}
+                accessibilityRole="button"
+                testID={`parts-invalid-${v.recId}`}
               >
                 <Text style={styles.maskText}>已失效</Text>
               </Pressable>
@@ -76,7 +73,8 @@ export function CartPartsRow({ item, onProductLink, onClearInvalid, onDelete }: 
       </View>
       <Pressable
         onPress={() => onDelete(v.recId)}
-        accessibilityLabel={`parts-del-${v.recId}`}
+        accessibilityRole="button"
+        testID={`parts-del-${v.recId}`}
         style={[styles.del, { width: width / 5 }]}
       >
         <Text style={styles.delText}>删除</Text>

@@ -47,7 +47,9 @@ export function CartPriceDetailPopup({ visible, grand, onClose }: CartPriceDetai
           <Text style={styles.title}>{PRICE_DETAIL_TITLE}</Text>
           <Pressable
             onPress={onClose}
-            accessibilityLabel="price-detail-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="price-detail-close"
             hitSlop={10}
             style={styles.close}
           >
@@ -87,7 +89,8 @@ export function CartPriceDetailPopup({ visible, grand, onClose }: CartPriceDetai
               <Pressable
                 disabled={!withChildren}
                 onPress={() => setOpen((o) => !o)}
-                accessibilityLabel="price-detail-toggle"
+                accessibilityRole="button"
+                testID="price-detail-toggle"
                 style={styles.line}
               >
                 <Text style={styles.text}>优惠明细</Text>

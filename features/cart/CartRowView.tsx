@@ -49,6 +49,7 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
             on={row.checked}
             onPress={() => api.tapItem(store, row, si)}
             testLabel={`check-row-${row.recId}`}
+            name="选择商品"
           />
         </View>
         <Pressable
@@ -74,7 +75,8 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
             disabled={row.navTitle === null}
             onPressIn={prefetch}
             onPress={() => api.openCartGoods(row, row.navTitle)}
-            accessibilityLabel={`goods-title-${row.recId}`}
+            accessibilityRole="button"
+            testID={`goods-title-${row.recId}`}
           >
             <Text style={styles.title} numberOfLines={2}>
               {row.name}
@@ -117,7 +119,7 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
                   <Text style={styles.price}>{row.couponAfter.text}</Text>
                 </>
               ) : (
-                <Text style={styles.price} accessibilityLabel={`cart-price-${row.recId}`}>
+                <Text style={styles.price} testID={`cart-price-${row.recId}`}>
                   ¥{row.price}
                 </Text>
               )}
@@ -125,7 +127,8 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
             </View>
             {similar ? (
               <Pressable
-                accessibilityLabel={`find-similar-${row.recId}`}
+                accessibilityRole="button"
+                testID={`find-similar-${row.recId}`}
                 onPress={() => api.navigate('Similar', { recId: row.recId })}
                 style={styles.similar}
               >
@@ -137,13 +140,16 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
                   disabled={unbuyable}
                   hitSlop={HIT6}
                   onPress={() => api.changeNum(row, -1)}
-                  accessibilityLabel={`cart-minus-${row.recId}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="减少"
+                  testID={`cart-minus-${row.recId}`}
                   style={styles.stepBtn}
                 >
                   <Text style={[styles.stepText, row.num <= 1 && styles.stepLight]}>−</Text>
                 </Pressable>
                 <TextInput
-                  accessibilityLabel={`cart-num-${row.recId}`}
+                  accessibilityLabel="数量"
+                  testID={`cart-num-${row.recId}`}
                   style={styles.numField}
                   keyboardType="number-pad"
                   editable={!unbuyable}
@@ -156,7 +162,9 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
                   disabled={unbuyable}
                   hitSlop={HIT6}
                   onPress={() => api.changeNum(row, +1)}
-                  accessibilityLabel={`cart-plus-${row.recId}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="增加"
+                  testID={`cart-plus-${row.recId}`}
                   style={styles.stepBtn}
                 >
                   <Text style={styles.stepText}>+</Text>
@@ -167,7 +175,8 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
           {row.savedText ? <Text style={styles.saved}>{row.savedText}</Text> : null}
           {favourableEntryVisible(row.actType) ? (
             <Pressable
-              accessibilityLabel={`fav-open-${row.recId}`}
+              accessibilityRole="button"
+              testID={`fav-open-${row.recId}`}
               onPress={() => api.openFavourable(row)}
               style={styles.promo}
             >

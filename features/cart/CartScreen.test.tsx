@@ -100,10 +100,10 @@ describe('CartScreen', () => {
     expect(screen.getByText('店铺1')).toBeTruthy();
     expect(screen.getByText('规格:红色 大号')).toBeTruthy();
     expect(screen.getByText('无库存')).toBeTruthy();
-    expect(screen.getByLabelText('cart-total')).toHaveTextContent('¥20.00');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('¥20.00');
     expect(screen.getByText('结算(2)')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('check-row-2'));
+    await fireEvent.press(screen.getByTestId('check-row-2'));
     await flush();
     expect(
       requests.filter((r) => r.path === '/api/shipping/reckon_cartgoods').at(-1)?.body,
@@ -111,18 +111,18 @@ describe('CartScreen', () => {
       app_version: '5.2.6',
       ru_id: '1',
     });
-    expect(screen.getByLabelText('cart-total')).toHaveTextContent('¥30.00');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('¥30.00');
     expect(screen.getByText('结算(3)')).toBeTruthy();
   });
 
   it('an empty selection shows 0.00, 不含运费 and a dim 结算 that ignores taps', async () => {
     const go = jest.spyOn(navigation, 'navigateSafely');
     await mount();
-    await fireEvent.press(screen.getByLabelText('check-row-1'));
+    await fireEvent.press(screen.getByTestId('check-row-1'));
     await flush();
-    expect(screen.getByLabelText('cart-total')).toHaveTextContent('¥0.00');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('¥0.00');
     expect(screen.getByText('不含运费')).toBeTruthy();
-    const settle = screen.getByLabelText('cart-settle');
+    const settle = screen.getByTestId('cart-settle');
     expect(settle).toHaveTextContent('结算');
     expect(settle).toHaveStyle({ opacity: 0.5 });
     await fireEvent.press(settle);
@@ -132,7 +132,7 @@ describe('CartScreen', () => {
   it('settles the ticked rows into the checkout', async () => {
     const go = jest.spyOn(navigation, 'navigateSafely').mockReturnValue(true);
     await mount();
-    await fireEvent.press(screen.getByLabelText('cart-settle'));
+    await fireEvent.press(screen.getByTestId('cart-settle'));
     expect(go).toHaveBeenCalledWith('Checkout', { recIds: '1', isAllCheck: 0, ruIds: '1' });
   });
 
@@ -146,9 +146,9 @@ describe('CartScreen', () => {
     expect(useToastStore.getState().msg).toBe('购物车加载失败');
     handler = (path, body) =>
       path === '/api/cart/goodslist' ? { hang: true } : defaultHandler(path, body);
-    await fireEvent.press(screen.getByLabelText('cart-reload'));
+    await fireEvent.press(screen.getByTestId('cart-reload'));
     await flush();
-    expect(screen.getByLabelText('cart-loading-mask')).toBeTruthy();
+    expect(screen.getByTestId('cart-loading-mask')).toBeTruthy();
     expect(screen.queryByText('购物车加载失败，请检查网络后重试')).toBeNull();
   });
 
@@ -159,13 +159,13 @@ describe('CartScreen', () => {
     expect(screen.getByText('您的购物车还是空空的，快去逛逛吧！')).toBeTruthy();
     expect(screen.getByText('去逛逛')).toBeTruthy();
     expect(screen.getByText('看看关注')).toBeTruthy();
-    expect(screen.queryByLabelText('cart-settle')).toBeNull();
+    expect(screen.queryByTestId('cart-settle')).toBeNull();
   });
 
   it('draws only the grey background for a signed-out user with nothing loaded', async () => {
     useUserStore.setState({ token: '' });
     await mount();
-    expect(screen.queryByLabelText('cart-loading-mask')).toBeNull();
+    expect(screen.queryByTestId('cart-loading-mask')).toBeNull();
     expect(screen.queryByText('您的购物车还是空空的，快去逛逛吧！')).toBeNull();
     expect(requests.filter((r) => r.path === '/api/cart/goodslist')).toHaveLength(0);
   });

@@ -305,7 +305,7 @@ export function CartScreen() {
             {showSkeleton || s.pullMask ? (
               <View
                 style={styles.mask}
-                accessibilityLabel="cart-loading-mask"
+                testID="cart-loading-mask"
                 onStartShouldSetResponder={() => true}
               >
                 <Spinner />

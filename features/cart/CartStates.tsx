@@ -43,7 +43,7 @@ function CartPicture() {
 
 export function CartEmpty({ onHome, onCollect }: { onHome: () => void; onCollect: () => void }) {
   return (
-    <View style={styles.box} accessibilityLabel="cart-empty">
+    <View style={styles.box} testID="cart-empty">
       <CartPicture />
       <Text style={styles.text}>{CART_EMPTY_TEXT}</Text>
       <View style={styles.btns}>
@@ -60,11 +60,16 @@ export function CartEmpty({ onHome, onCollect }: { onHome: () => void; onCollect
 
 export function CartFailed({ onReload }: { onReload: () => void }) {
   return (
-    <View style={styles.box} accessibilityLabel="cart-failed">
+    <View style={styles.box} testID="cart-failed">
       <CartPicture />
       <Text style={styles.text}>{CART_FAILED_TEXT}</Text>
       <View style={styles.btns}>
-        <Pressable onPress={onReload} style={styles.btn} accessibilityLabel="cart-reload">
+        <Pressable
+          onPress={onReload}
+          style={styles.btn}
+          accessibilityRole="button"
+          testID="cart-reload"
+        >
           <Text style={styles.btnText}>重新加载</Text>
         </Pressable>
       </View>
@@ -79,7 +84,7 @@ export function StoreRenderLoading({ onWindowY }: { onWindowY: (y: number) => vo
     <View
       ref={ref}
       style={styles.storeLoading}
-      accessibilityLabel="store-render-loading"
+      testID="store-render-loading"
       onLayout={() => {
         ref.current?.measureInWindow?.((_x, y) => {
           if (Number.isFinite(y)) onWindowY(y);

@@ -62,13 +62,18 @@ function CartStoreCardInner(p: CartStoreCardProps) {
   );
 
   const foldControl = (
-    <Pressable accessibilityLabel={`expand-${s.storeId}`} onPress={() => api.toggleExpand(s, si)}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`expand-${s.storeId}`}
+      onPress={() => api.toggleExpand(s, si)}
+    >
       <Text style={styles.fold}>{foldText}</Text>
     </Pressable>
   );
   const loadMoreControl = (
     <Pressable
-      accessibilityLabel={`loadmore-${s.storeId}`}
+      accessibilityRole="button"
+      testID={`loadmore-${s.storeId}`}
       onPress={() => api.loadMore(s, si, true)}
     >
       <Text style={styles.fold}>{loadingMoreFlag ? '加载中...' : '查看更多 ﹀'}</Text>
@@ -77,19 +82,21 @@ function CartStoreCardInner(p: CartStoreCardProps) {
   const left = footerLeftMode(rowCount, s.hasMore, loadingMoreFlag);
 
   return (
-    <View style={styles.card} accessibilityLabel={`store-card-${s.storeId}`}>
+    <View style={styles.card} testID={`store-card-${s.storeId}`}>
       <View style={styles.head}>
         <Check
           on={shopChecked(s)}
           disabled={shopNoSelectable(s)}
           onPress={() => api.tapShop(s)}
           testLabel={`check-store-${s.storeId}`}
+          name="选择店铺"
         />
         <IconFont name="uni_shop" size={rpx(40)} color="#333333" />
         <Pressable
           disabled={!(s.storeId > 0)}
           onPress={() => goShopHome(s.storeId)}
-          accessibilityLabel={`store-head-${s.storeId}`}
+          accessibilityRole="button"
+          testID={`store-head-${s.storeId}`}
           style={styles.nameArea}
         >
           <Text style={styles.name} numberOfLines={1}>
@@ -101,7 +108,8 @@ function CartStoreCardInner(p: CartStoreCardProps) {
         {headerBtn ? (
           <Pressable
             onPress={() => api.setDiscountStore(s)}
-            accessibilityLabel={`store-coupon-${s.storeId}`}
+            accessibilityRole="button"
+            testID={`store-coupon-${s.storeId}`}
             style={styles.headBtn}
           >
             <Text style={styles.headBtnText}>{headerBtn}</Text>
@@ -121,13 +129,18 @@ function CartStoreCardInner(p: CartStoreCardProps) {
         <Pressable
           style={styles.strip}
           onPress={() => api.setManjianStore(s)}
-          accessibilityLabel={`manjian-${s.storeId}`}
+          accessibilityRole="button"
+          testID={`manjian-${s.storeId}`}
         >
           <Text style={styles.stripText} numberOfLines={1}>
             {`再选${tier.needAmount}元，立省${tier.saveAmount}元`}
           </Text>
           {showGatherLink(index, s.storeId) ? (
-            <Pressable onPress={() => api.openCoudan(s)} accessibilityLabel={`coudan-${s.storeId}`}>
+            <Pressable
+              onPress={() => api.openCoudan(s)}
+              accessibilityRole="button"
+              testID={`coudan-${s.storeId}`}
+            >
               <Text style={styles.stripLink}>去凑单 ›</Text>
             </Pressable>
           ) : null}
@@ -190,7 +203,11 @@ function CartStoreCardInner(p: CartStoreCardProps) {
           <View style={styles.footerRight}>
             <Text style={styles.footerLabel}>优惠合计</Text>
             <Text style={styles.footerTotal}>¥{total}</Text>
-            <Pressable accessibilityLabel={`detail-${s.storeId}`} onPress={() => api.openDetail(s)}>
+            <Pressable
+              accessibilityRole="button"
+              testID={`detail-${s.storeId}`}
+              onPress={() => api.openDetail(s)}
+            >
               <Text style={styles.detail}>明细</Text>
             </Pressable>
           </View>

@@ -32,10 +32,20 @@ export function CartTitleBar({
       <View style={styles.right}>
         {editMode ? (
           <>
-            <Pressable onPress={onClear} accessibilityLabel="cart-clear-all" hitSlop={8}>
+            <Pressable
+              onPress={onClear}
+              accessibilityRole="button"
+              testID="cart-clear-all"
+              hitSlop={8}
+            >
               <Text style={styles.action}>清空</Text>
             </Pressable>
-            <Pressable onPress={onDone} accessibilityLabel="cart-edit-done" hitSlop={8}>
+            <Pressable
+              onPress={onDone}
+              accessibilityRole="button"
+              testID="cart-edit-done"
+              hitSlop={8}
+            >
               <Text style={styles.action}>完成</Text>
             </Pressable>
           </>
@@ -47,7 +57,8 @@ export function CartTitleBar({
                 <Pressable
                   ref={entry}
                   onPress={onSmartCalc}
-                  accessibilityLabel="cart-smart-calc"
+                  accessibilityRole="button"
+                  testID="cart-smart-calc"
                   hitSlop={8}
                   onLayout={() =>
                     entry.current?.measureInWindow?.((x, y, width, height) =>
@@ -60,7 +71,7 @@ export function CartTitleBar({
                 </Pressable>
               </View>
             ) : null}
-            <Pressable onPress={onEdit} accessibilityLabel="cart-edit" hitSlop={8}>
+            <Pressable onPress={onEdit} accessibilityRole="button" testID="cart-edit" hitSlop={8}>
               <Text style={styles.action}>编辑</Text>
             </Pressable>
           </>

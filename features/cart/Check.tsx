@@ -6,22 +6,40 @@ export interface CheckProps {
   on: boolean;
   onPress?: () => void;
   disabled?: boolean;
+  /** The hook tests find it by. */
   testLabel?: string;
+  /** What ticking it chooses, spoken by TalkBack; the mark itself shows no words. */
+  name?: string;
+  /** Drawn inside a control that already speaks for it (the mark beside 全选). */
+  inside?: boolean;
 }
 
 const SIZE = rpx(32) + 2;
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** The round selection mark; a tap reaches `onPress` even when disabled, the rules decide. */
-export function Check({ on, onPress, disabled = false, testLabel }: CheckProps) {
+export function Check({
+  on,
+  onPress,
+  disabled = false,
+  testLabel,
+  name = '选择',
+  inside = false,
+}: CheckProps) {
   const ticked = on && !disabled;
+  const a11y = inside
+    ? { accessible: false, importantForAccessibility: 'no-hide-descendants' as const }
+    : {
+        accessibilityRole: 'checkbox' as const,
+        accessibilityState: { checked: ticked, disabled },
+        accessibilityLabel: name,
+      };
   return (
     <Pressable
       onPress={onPress}
       hitSlop={HIT}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled }}
-      accessibilityLabel={testLabel}
+      {...a11y}
+      testID={testLabel}
       style={[styles.box, ticked ? styles.on : disabled ? styles.disabled : styles.off]}
     >
       {ticked ? <Text style={styles.tick}>✓</Text> : null}

@@ -62,7 +62,7 @@ export function FlashCountdownTag({
   const text = flashTagText(label ?? '', shown);
   if (!text) return null;
   return (
-    <Text style={styles.chip} accessibilityLabel="flash-countdown">
+    <Text style={styles.chip} testID="flash-countdown">
       {text}
     </Text>
   );

@@ -55,35 +55,35 @@ function props(s: CartStore, over: Partial<CartStoreCardProps> = {}): CartStoreC
   };
 }
 
-const titles = () => screen.queryAllByLabelText(/^goods-title-/).length;
+const titles = () => screen.queryAllByTestId(/^goods-title-/).length;
 
 describe('CartStoreCard', () => {
   it('shows all of 10 rows without a fold control', async () => {
     await render(<CartStoreCard {...props(store(1, range(10)))} />);
     expect(titles()).toBe(10);
-    expect(screen.queryByLabelText('expand-1')).toBeNull();
+    expect(screen.queryByTestId('expand-1')).toBeNull();
   });
 
   it('folds 11 rows to 10 behind "查看更多 ﹀", and unfolded shows all with "收起商品 ︿"', async () => {
     const p = props(store(1, range(11)));
     await render(<CartStoreCard {...p} />);
     expect(titles()).toBe(10);
-    expect(screen.getByLabelText('expand-1')).toHaveTextContent('查看更多 ﹀');
-    await fireEvent.press(screen.getByLabelText('expand-1'));
+    expect(screen.getByTestId('expand-1')).toHaveTextContent('查看更多 ﹀');
+    await fireEvent.press(screen.getByTestId('expand-1'));
     expect(p.api.toggleExpand).toHaveBeenCalledWith(p.s, 0);
     await render(<CartStoreCard {...p} expandedFlag />);
     expect(titles()).toBe(11);
-    expect(screen.getByLabelText('expand-1')).toHaveTextContent('收起商品 ︿');
+    expect(screen.getByTestId('expand-1')).toHaveTextContent('收起商品 ︿');
   });
 
   it('offers load-more under a short store with more rows, and "加载中..." while it loads', async () => {
     const s = { ...store(1, range(8)), hasMore: true };
     const p = props(s);
     await render(<CartStoreCard {...p} />);
-    await fireEvent.press(screen.getByLabelText('loadmore-1'));
+    await fireEvent.press(screen.getByTestId('loadmore-1'));
     expect(p.api.loadMore).toHaveBeenCalledWith(s, 0, true);
     await render(<CartStoreCard {...p} loadingMoreFlag />);
-    expect(screen.getByLabelText('loadmore-1')).toHaveTextContent('加载中...');
+    expect(screen.getByTestId('loadmore-1')).toHaveTextContent('加载中...');
   });
 
   it('moves the load-more control into the discount footer when that shows', async () => {
@@ -91,8 +91,8 @@ describe('CartStoreCard', () => {
     await render(<CartStoreCard {...props(s, { ps: { store_promotion_discount_total: 5 } })} />);
     expect(screen.getByText('优惠合计')).toBeTruthy();
     expect(screen.getByText('¥5.00')).toBeTruthy();
-    expect(screen.getAllByLabelText('loadmore-1')).toHaveLength(1);
-    expect(screen.getByLabelText('detail-1')).toBeTruthy();
+    expect(screen.getAllByTestId('loadmore-1')).toHaveLength(1);
+    expect(screen.getByTestId('detail-1')).toBeTruthy();
   });
 
   it.each([
@@ -103,10 +103,10 @@ describe('CartStoreCard', () => {
     const s = withRow(store(1, [1]), 1, over);
     await render(<CartStoreCard {...props(s)} />);
     expect(screen.getByText(badge)).toBeTruthy();
-    expect(!!screen.queryByLabelText('find-similar-1')).toBe(similar);
+    expect(!!screen.queryByTestId('find-similar-1')).toBe(similar);
     if (!similar) {
-      expect(screen.getByLabelText('cart-num-1').props.editable).toBe(false);
-      expect(screen.getByLabelText('cart-plus-1')).toBeDisabled();
+      expect(screen.getByTestId('cart-num-1').props.editable).toBe(false);
+      expect(screen.getByTestId('cart-plus-1')).toBeDisabled();
     }
   });
 
@@ -114,13 +114,13 @@ describe('CartStoreCard', () => {
     const s = withRow(store(1, [1], { store_count: 2 }), 1, { canReplace: true });
     const p = props(s);
     await render(<CartStoreCard {...p} />);
-    await fireEvent.press(screen.getByLabelText('check-row-1'));
+    await fireEvent.press(screen.getByTestId('check-row-1'));
     expect(p.api.tapItem).toHaveBeenCalledWith(s, s.items[0], 0);
-    await fireEvent.press(screen.getByLabelText('cart-plus-1'));
+    await fireEvent.press(screen.getByTestId('cart-plus-1'));
     expect(p.api.changeNum).toHaveBeenCalledWith(s.items[0], 1);
     await fireEvent.press(screen.getByText('门店自提'));
     expect(p.api.onStorePickup).toHaveBeenCalledWith(s);
-    await fireEvent.changeText(screen.getByLabelText('cart-num-1'), '4');
+    await fireEvent.changeText(screen.getByTestId('cart-num-1'), '4');
     expect(p.api.setNumDraft).toHaveBeenCalledWith(1, '4');
     await fireEvent.press(screen.getByTestId('cart-row-1-del'));
     expect(p.api.deleteOne).toHaveBeenCalledWith(s.items[0]);
@@ -186,7 +186,7 @@ describe('CartPriceDetailPopup', () => {
     await act(async () => {});
     expect(screen.getByText('金额明细')).toBeTruthy();
     expect(screen.getAllByText('¥0.00')).toHaveLength(3);
-    expect(screen.queryByLabelText('price-detail-toggle')).toBeNull();
+    expect(screen.queryByTestId('price-detail-toggle')).toBeNull();
   });
 
   it('opens the discount children on a tap and closes by its icon', async () => {
@@ -204,9 +204,9 @@ describe('CartPriceDetailPopup', () => {
     await act(async () => {});
     expect(screen.getByText('¥100.00')).toBeTruthy();
     expect(screen.queryByText('• 优惠券')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('price-detail-toggle'));
+    await fireEvent.press(screen.getByTestId('price-detail-toggle'));
     expect(screen.getByText('• 优惠券')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('price-detail-close'));
+    await fireEvent.press(screen.getByTestId('price-detail-close'));
     expect(onClose).toHaveBeenCalled();
   });
 });
@@ -217,15 +217,15 @@ describe('FlashCountdownTag', () => {
 
   it('counts down each second while focused and shows nothing at zero', async () => {
     await render(<FlashCountdownTag remainingSeconds={2} label="" />);
-    expect(screen.getByLabelText('flash-countdown')).toHaveTextContent('限时抢 | 距结束 00:00:02');
+    expect(screen.getByTestId('flash-countdown')).toHaveTextContent('限时抢 | 距结束 00:00:02');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
-    expect(screen.getByLabelText('flash-countdown')).toHaveTextContent(/00:00:01$/);
+    expect(screen.getByTestId('flash-countdown')).toHaveTextContent(/00:00:01$/);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
-    expect(screen.queryByLabelText('flash-countdown')).toBeNull();
+    expect(screen.queryByTestId('flash-countdown')).toBeNull();
   });
 
   it('keeps no timer while the tab is not focused, and catches up on focus', async () => {
@@ -239,9 +239,9 @@ describe('FlashCountdownTag', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });
-    expect(screen.getByLabelText('flash-countdown')).toHaveTextContent(/00:01:00$/);
+    expect(screen.getByTestId('flash-countdown')).toHaveTextContent(/00:01:00$/);
     await view.rerender(tree(true));
     await act(async () => {});
-    expect(screen.getByLabelText('flash-countdown')).toHaveTextContent('秒杀 | 距结束 00:00:30');
+    expect(screen.getByTestId('flash-countdown')).toHaveTextContent('秒杀 | 距结束 00:00:30');
   });
 });

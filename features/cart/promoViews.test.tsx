@@ -28,29 +28,29 @@ describe('CartAddressBar', () => {
         onBeforePick={onBeforePick}
       />,
     );
-    await fireEvent.press(screen.getByLabelText('cart-address-bar'));
+    await fireEvent.press(screen.getByTestId('cart-address-bar'));
     expect(screen.getByText('选择收货地址')).toBeTruthy();
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText('addr-row-9'));
+      await fireEvent.press(screen.getByTestId('addr-row-9'));
     });
     expect(onPick).not.toHaveBeenCalled();
     expect(screen.getByText('选择收货地址')).toBeTruthy();
     answer = true;
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText('addr-row-9'));
+      await fireEvent.press(screen.getByTestId('addr-row-9'));
     });
     expect(onPick).toHaveBeenCalledWith(9);
     // the current row only closes the sheet, without asking
-    await fireEvent.press(screen.getByLabelText('cart-address-bar'));
+    await fireEvent.press(screen.getByTestId('cart-address-bar'));
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText('addr-row-7'));
+      await fireEvent.press(screen.getByTestId('addr-row-7'));
     });
     expect(onBeforePick).toHaveBeenCalledTimes(2);
   });
 
   it('draws nothing without an address', async () => {
     await render(<CartAddressBar current={null} rows={[]} onPick={() => {}} onAddNew={() => {}} />);
-    expect(screen.queryByLabelText('cart-address-bar')).toBeNull();
+    expect(screen.queryByTestId('cart-address-bar')).toBeNull();
   });
 });
 
@@ -104,7 +104,7 @@ describe('SmartCalcResult', () => {
       jest.advanceTimersByTime(4503 * 1000);
     });
     expect(screen.getByText('本次结果已过期，请重新核算')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sc-swap'));
+    await fireEvent.press(screen.getByTestId('sc-swap'));
     expect(onSwap).not.toHaveBeenCalled();
     jest.useRealTimers();
   });
@@ -148,10 +148,10 @@ describe('CartSkuPopup', () => {
       />,
     );
     expect(screen.getByText('已选 1 件')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sku-plus-1_11'));
-    await fireEvent.press(screen.getByLabelText('sku-plus-1_11'));
+    await fireEvent.press(screen.getByTestId('sku-plus-1_11'));
+    await fireEvent.press(screen.getByTestId('sku-plus-1_11'));
     expect(screen.getByText('已选 2 件')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sku-confirm'));
+    await fireEvent.press(screen.getByTestId('sku-confirm'));
     expect(onConfirm).toHaveBeenCalledWith({ '1_11': 2 });
   });
 });
@@ -187,7 +187,7 @@ describe('store card promotion entries', () => {
     await fireEvent.press(screen.getByText('领券'));
     expect(api.setDiscountStore).toHaveBeenCalled();
     expect(screen.getByText('再选20元，立省30元')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('coudan-5'));
+    await fireEvent.press(screen.getByTestId('coudan-5'));
     expect(api.openCoudan).toHaveBeenCalled();
   });
 });

@@ -92,9 +92,10 @@ export function ImProbeScreen() {
           style={styles.input}
           value={draft}
           onChangeText={setDraft}
-          accessibilityLabel="im-input"
+          accessibilityLabel="消息"
+          testID="im-input"
         />
-        <Pressable onPress={send} accessibilityLabel="im-send" style={styles.send}>
+        <Pressable onPress={send} accessibilityRole="button" testID="im-send" style={styles.send}>
           <Text style={styles.sendText}>发送</Text>
         </Pressable>
       </View>

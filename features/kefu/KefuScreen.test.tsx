@@ -64,9 +64,9 @@ describe('KefuScreen', () => {
     expect(screen.getByTestId('kefu-title')).toHaveTextContent('智能客服');
     expect(screen.getByTestId('kefu-status')).toHaveTextContent('智能客服服务中');
     expect(screen.getByPlaceholderText('有问题找智能客服柚集~')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('bar-plus'));
-    expect(screen.getByLabelText('plus-album')).toBeTruthy();
-    expect(screen.queryByLabelText('plus-order')).toBeNull();
+    await fireEvent.press(screen.getByTestId('bar-plus'));
+    expect(screen.getByTestId('plus-album')).toBeTruthy();
+    expect(screen.queryByTestId('plus-order')).toBeNull();
   });
 
   it('while a human serves: the shop name cut to 12 characters, the other placeholder, orders offered', async () => {
@@ -76,17 +76,17 @@ describe('KefuScreen', () => {
       '人工客服 • 一家名字相当长的旗舰店铺…',
     );
     expect(screen.getByPlaceholderText('请输入您想咨询的问题~')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('bar-plus'));
-    expect(screen.getByLabelText('plus-order')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('bar-plus'));
+    expect(screen.getByTestId('plus-order')).toBeTruthy();
   });
 
   it('the send pill replaces the plus button while there is text', async () => {
     await open();
-    await fireEvent.changeText(screen.getByLabelText('bar-input'), '你好');
-    expect(screen.getByLabelText('bar-send')).toBeTruthy();
-    expect(screen.queryByLabelText('bar-plus')).toBeNull();
-    await fireEvent.changeText(screen.getByLabelText('bar-input'), '  ');
-    expect(screen.getByLabelText('bar-plus')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('bar-input'), '你好');
+    expect(screen.getByTestId('bar-send')).toBeTruthy();
+    expect(screen.queryByTestId('bar-plus')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('bar-input'), '  ');
+    expect(screen.getByTestId('bar-plus')).toBeTruthy();
   });
 
   it('voice: opening closes the emoji panel; the recognised text joins the input as it stands', async () => {
@@ -97,13 +97,13 @@ describe('KefuScreen', () => {
       return { status: 200, text: JSON.stringify({ data: { text: ' 我要退货 ' } }) };
     });
     await open();
-    await fireEvent.changeText(screen.getByLabelText('bar-input'), '你好 ');
-    await fireEvent.press(screen.getByLabelText('bar-emoji'));
+    await fireEvent.changeText(screen.getByTestId('bar-input'), '你好 ');
+    await fireEvent.press(screen.getByTestId('bar-emoji'));
     expect(screen.getByText(KEFU_CHAT_EMOJI_LIST[0])).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('bar-voice'));
+    await fireEvent.press(screen.getByTestId('bar-voice'));
     expect(screen.getByTestId('voice-panel')).toBeTruthy();
     expect(screen.queryByText(KEFU_CHAT_EMOJI_LIST[0])).toBeNull();
-    const mic = screen.getByLabelText('voice-mic');
+    const mic = screen.getByTestId('voice-mic');
     const t0 = Date.now();
     await act(async () => {
       fireEvent(mic, 'responderGrant', { nativeEvent: { pageY: 600 } });
@@ -118,8 +118,8 @@ describe('KefuScreen', () => {
       url: expect.stringMatching(/\/api\/ai\/asr$/),
       headers: { token: 'signed-in-token', 'X-Client-Hash': 'h' },
     });
-    expect(screen.getByLabelText('bar-input').props.value).toBe('你好 我要退货');
-    await fireEvent.press(screen.getByLabelText('bar-voice'));
+    expect(screen.getByTestId('bar-input').props.value).toBe('你好 我要退货');
+    await fireEvent.press(screen.getByTestId('bar-voice'));
     expect(screen.queryByTestId('voice-panel')).toBeNull();
   });
 });

@@ -224,7 +224,8 @@ export function KefuScreen({ route }: KefuScreenProps) {
         <Pressable
           style={st.capsuleWrap}
           onPress={() => void ctl.actions.turnHuman()}
-          accessibilityLabel="kefu-capsule-human"
+          accessibilityRole="button"
+          testID="kefu-capsule-human"
         >
           <Text style={st.capsule}>
             {capsule.head}
@@ -291,7 +292,12 @@ export function KefuScreen({ route }: KefuScreenProps) {
           }}
         />
         {s.unseenCount > 0 ? (
-          <Pressable style={st.pill} onPress={jumpToLatest} accessibilityLabel="kefu-unseen">
+          <Pressable
+            style={st.pill}
+            onPress={jumpToLatest}
+            accessibilityRole="button"
+            testID="kefu-unseen"
+          >
             <Text style={st.pillText}>{`↓ ${unseenPillText(s.unseenCount)}`}</Text>
           </Pressable>
         ) : null}

@@ -73,8 +73,8 @@ describe('KefuScreen videos', () => {
     const { wrap } = fakeNavigation();
     await render(wrap(<KefuScreen route={{ params: { shopId: 7, shopName: '店' } }} />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('bar-plus'));
-    await fireEvent.press(screen.getByLabelText('plus-album'));
+    await fireEvent.press(screen.getByTestId('bar-plus'));
+    await fireEvent.press(screen.getByTestId('plus-album'));
     await settle();
     expect(screen.getByText('正在处理视频')).toBeTruthy();
     await act(async () => fake.passes[0].progress(0.5));
@@ -93,7 +93,7 @@ describe('KefuScreen videos', () => {
         videoElem: { ...elem, videoUrl: 'https://cdn.test/v.mp4' },
       };
     });
-    await fireEvent.press(screen.getByLabelText('send-video'));
+    await fireEvent.press(screen.getByTestId('send-video'));
     await settle();
     expect(screen.queryByTestId('kefu-video-send')).toBeNull();
     expect(sdk.callsOf('createVideoMessageFromFullPath')).toHaveLength(1);
@@ -106,10 +106,10 @@ describe('KefuScreen videos', () => {
     const { wrap } = fakeNavigation();
     await render(wrap(<KefuScreen route={{ params: { shopId: 7, shopName: '店' } }} />));
     await settle();
-    await fireEvent.press(screen.getByLabelText('bar-plus'));
-    await fireEvent.press(screen.getByLabelText('plus-album'));
+    await fireEvent.press(screen.getByTestId('bar-plus'));
+    await fireEvent.press(screen.getByTestId('plus-album'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('cancel-video'));
+    await fireEvent.press(screen.getByTestId('cancel-video'));
     expect(screen.queryByTestId('kefu-video-send')).toBeNull();
     expect(fake.cancelled).toEqual(['cmp-1']);
   });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
 import { PARENT_ID_KEY } from '@/features/activity/records/referral';
@@ -236,7 +237,8 @@ export function SellingListScreen({ navigation, route }: Props) {
         onBack={back}
         rightIcon={IMG_SHARE}
         onRight={share}
-        rightLabel="selling-share-nav"
+        rightName="分享"
+        rightTestID="selling-share-nav"
       />
       <View style={styles.card}>
         {!firstLoad && sharer ? (
@@ -299,7 +301,12 @@ export function SellingListScreen({ navigation, route }: Props) {
       <View
         style={[styles.bottom, { height: rpx(168) + insets.bottom, paddingBottom: insets.bottom }]}
       >
-        <Pressable accessibilityLabel="selling-share-btn" style={styles.shareBtn} onPress={share}>
+        <Pressable
+          accessibilityRole="button"
+          testID="selling-share-btn"
+          style={styles.shareBtn}
+          onPress={share}
+        >
           <Text style={styles.shareBtnText}>{SM_TEXT.shareMyList}</Text>
         </Pressable>
       </View>
@@ -341,7 +348,7 @@ export function ShareSellingList({
           w={160}
           h={56}
           text={SM_TEXT.shareEarn}
-          label="selling-to-expert"
+          testID="selling-to-expert"
           onPress={onToExpert}
         />
       </View>
@@ -359,8 +366,14 @@ export function ShareSellingList({
         const collect = g.collect_num;
         return (
           <View key={`${gid}-${i}`} style={styles.row}>
-            <Pressable accessibilityLabel={`selling-goods-${gid}`} {...press}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={text(g.goods_name) || '查看商品'}
+              testID={`selling-goods-${gid}`}
+              {...press}
+            >
               <Image
+                {...DECORATIVE}
                 source={{ uri: fixImageUrl(text(g.goods_img)) }}
                 style={styles.rowImg}
                 contentFit="fill"
@@ -379,8 +392,13 @@ export function ShareSellingList({
               </Pressable>
               <View style={styles.priceRow}>
                 <CurrencyPrice price={text(g.shop_price)} size={21} color="#f92028" />
-                <Pressable accessibilityLabel={`selling-car-${gid}`} {...press}>
-                  <RNImage source={IMG_BGCAR} style={styles.car} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="查看商品"
+                  testID={`selling-car-${gid}`}
+                  {...press}
+                >
+                  <RNImage {...DECORATIVE} source={IMG_BGCAR} style={styles.car} />
                 </Pressable>
               </View>
             </View>

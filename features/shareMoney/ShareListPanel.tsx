@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -31,7 +32,9 @@ export function ShareListPanel(p: ShareListPanelProps) {
       <View style={styles.head}>
         <Text style={styles.heading}>{heading}</Text>
         <Pressable
-          accessibilityLabel="panel-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="panel-close"
           hitSlop={8}
           style={styles.close}
           onPress={p.onClose}
@@ -42,15 +45,21 @@ export function ShareListPanel(p: ShareListPanelProps) {
       <View style={styles.field}>
         <Image source={IMG_EDITGRAY} style={styles.fieldIcon} />
         <TextInput
-          accessibilityLabel="panel-title-input"
+          testID="panel-title-input"
           style={[styles.input, { fontSize: bigPlaceholder ? fs(28) : 16 }]}
           value={p.title}
           onChangeText={p.onChangeTitle}
           placeholder={has ? SM_TEXT.iptPlaceholder : SM_TEXT.iptPlaceholderEmpty}
           placeholderTextColor={has ? '#808080' : PAGE_TXT}
         />
-        <Pressable accessibilityLabel="panel-title-clear" hitSlop={6} onPress={p.onClearTitle}>
-          <Image source={IMG_CLOSES} style={styles.fieldIcon} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清除标题"
+          testID="panel-title-clear"
+          hitSlop={6}
+          onPress={p.onClearTitle}
+        >
+          <Image {...DECORATIVE} source={IMG_CLOSES} style={styles.fieldIcon} />
         </Pressable>
       </View>
       {has ? (
@@ -66,7 +75,9 @@ export function ShareListPanel(p: ShareListPanelProps) {
                 />
               </View>
               <Pressable
-                accessibilityLabel={`panel-del-${g.goods_id}`}
+                accessibilityRole="button"
+                accessibilityLabel="删除"
+                testID={`panel-del-${g.goods_id}`}
                 hitSlop={6}
                 style={styles.del}
                 onPress={() => p.onDelOne(g.goods_id)}
@@ -82,10 +93,20 @@ export function ShareListPanel(p: ShareListPanelProps) {
         </View>
       )}
       <View style={styles.buttons}>
-        <Pressable accessibilityLabel="panel-clear" style={styles.clear} onPress={p.onClearAll}>
+        <Pressable
+          accessibilityRole="button"
+          testID="panel-clear"
+          style={styles.clear}
+          onPress={p.onClearAll}
+        >
           <Text style={styles.clearText}>{SM_TEXT.clear}</Text>
         </Pressable>
-        <Pressable accessibilityLabel="panel-save" style={styles.save} onPress={p.onSave}>
+        <Pressable
+          accessibilityRole="button"
+          testID="panel-save"
+          style={styles.save}
+          onPress={p.onSave}
+        >
           <Text style={styles.saveText}>
             {SM_TEXT.save} ({p.shareList.length})
           </Text>

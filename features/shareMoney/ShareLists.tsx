@@ -69,7 +69,7 @@ const HotRow = memo(function HotRow({ g, checked, onToggle, onForce, onDetail }:
         checked={checked}
         size={20}
         iconSize={18}
-        label={`hot-check-${id}`}
+        testID={`hot-check-${id}`}
         onPress={() => onToggle(g)}
       />
       <View pointerEvents="none">
@@ -89,7 +89,7 @@ const HotRow = memo(function HotRow({ g, checked, onToggle, onForce, onDetail }:
             w={120}
             h={56}
             text={SM_TEXT.share}
-            label={`hot-share-${id}`}
+            testID={`hot-share-${id}`}
             onPress={() => onForce(g)}
           />
         </View>
@@ -175,7 +175,7 @@ export function ShareExpertList({
                 w={160}
                 h={56}
                 text={SM_TEXT.shareEarn}
-                label={`expert-all-${i}`}
+                testID={`expert-all-${i}`}
                 onPress={() => onCheckAll(rec)}
               />
             </View>
@@ -197,7 +197,7 @@ export function ShareExpertList({
                       checked={selectedIds.has(id)}
                       size={rpx(32)}
                       iconSize={10}
-                      label={`expert-check-${id}`}
+                      testID={`expert-check-${id}`}
                       style={styles.cornerCheck}
                       onPress={() => onToggle(g)}
                     />
@@ -266,7 +266,7 @@ export function ShareGridList({
                   checked={selectedIds.has(id)}
                   size={20}
                   iconSize={18}
-                  label={`${variant}-check-${id}`}
+                  testID={`${variant}-check-${id}`}
                   style={styles.gridCheck}
                   onPress={() => onToggle(g)}
                 />

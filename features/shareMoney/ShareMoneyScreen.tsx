@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BackToTopButton, useBackTopFade } from '@/ui/hooks';
 import { RatioImage } from '@/ui/html';
@@ -168,7 +169,8 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         <View style={styles.between}>
           <Text style={styles.grey}>{SM_TEXT.canWithdraw}</Text>
           <Pressable
-            accessibilityLabel="sm-withdraw-log"
+            accessibilityRole="button"
+            testID="sm-withdraw-log"
             style={styles.outline}
             onPress={() => go('/pagesA/drp/withdrawLog/withdrawLog')}
           >
@@ -178,7 +180,8 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         <View style={styles.between}>
           <CurrencyPrice price={surplusAmount(sm.drp)} size={26} color="#333" />
           <Pressable
-            accessibilityLabel="sm-withdraw"
+            accessibilityRole="button"
+            testID="sm-withdraw"
             style={styles.outline}
             onPress={() => go('/pagesA/drp/withdraw/withdraw')}
           >
@@ -196,16 +199,19 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
             <View style={styles.quesRow}>
               <Text style={styles.grey}>{SM_TEXT.viewUsers}</Text>
               <Pressable
-                accessibilityLabel="sm-ques"
+                accessibilityRole="button"
+                accessibilityLabel="说明"
+                testID="sm-ques"
                 hitSlop={8}
                 onPress={() => toast(SM_TEXT.quesToast)}
               >
-                <Image source={IMG_GRAYQUES} style={styles.ques} />
+                <Image {...DECORATIVE} source={IMG_GRAYQUES} style={styles.ques} />
               </Pressable>
             </View>
           </View>
           <Pressable
-            accessibilityLabel="sm-team"
+            accessibilityRole="button"
+            testID="sm-team"
             style={styles.cell}
             onPress={() => {
               const uid = sessionUserId();
@@ -218,7 +224,8 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         </View>
       </View>
       <Pressable
-        accessibilityLabel="sm-income"
+        accessibilityRole="button"
+        testID="sm-income"
         style={styles.box}
         onPress={() => go('/pagesA/drp/order/order?type=order')}
       >
@@ -254,7 +261,8 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         onBack={back}
         rightIcon={SM_IMG.quesNav ? fixImageUrl(SM_IMG.quesNav) : undefined}
         onRight={help}
-        rightLabel="sm-ques-nav"
+        rightName="说明"
+        rightTestID="sm-ques-nav"
         style={styles.navStatic}
       />
       <ScrollView
@@ -290,7 +298,9 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
               {TAB_BARS.map((t, i) => (
                 <Pressable
                   key={t}
-                  accessibilityLabel={`sm-tab-${i}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: i === sm.tab }}
+                  testID={`sm-tab-${i}`}
                   style={styles.tab}
                   onPress={() => sm.chooseTab(i)}
                 >
@@ -312,7 +322,9 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         {BOT_BTNS.map((b, i) => (
           <Pressable
             key={b}
-            accessibilityLabel={`sm-btn-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === sm.btnIndex }}
+            testID={`sm-btn-${i}`}
             style={styles.botBtn}
             onPress={() => sm.chooseBtn(i)}
           >

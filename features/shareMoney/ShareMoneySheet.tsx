@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer } from '@/ui/feedback';
 import { RatioImage } from '@/ui/html';
 import {
@@ -120,11 +121,16 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
               <Pressable
                 key={c.provider}
                 accessibilityRole="button"
-                accessibilityLabel={`sm-menu-${c.provider}`}
+                accessibilityLabel={c.text}
+                testID={`sm-menu-${c.provider}`}
                 style={[styles.channel, { top: box.iconTop, left: box.left }]}
                 onPress={() => pickChannel(c.provider)}
               >
-                <Image source={c.icon ? { uri: c.icon } : null} style={styles.icon} />
+                <Image
+                  {...DECORATIVE}
+                  source={c.icon ? { uri: c.icon } : null}
+                  style={styles.icon}
+                />
               </Pressable>
             );
           })}
@@ -141,7 +147,8 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
             );
           })}
           <Pressable
-            accessibilityLabel="sm-menu-cancel"
+            accessibilityRole="button"
+            testID="sm-menu-cancel"
             style={[styles.cancel, { bottom: insets.bottom }]}
             onPress={close}
           >
@@ -167,17 +174,22 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
                 <Pressable
                   key={item.key}
                   accessibilityRole="button"
-                  accessibilityLabel={`sm-poster-${item.key}`}
+                  testID={`sm-poster-${item.key}`}
                   style={styles.action}
                   onPress={() => void posterAction(item.key)}
                 >
-                  <Image source={item.icon ? { uri: item.icon } : null} style={styles.actionIcon} />
+                  <Image
+                    {...DECORATIVE}
+                    source={item.icon ? { uri: item.icon } : null}
+                    style={styles.actionIcon}
+                  />
                   <Text style={styles.label}>{item.text}</Text>
                 </Pressable>
               ))}
             </View>
             <Pressable
-              accessibilityLabel="sm-poster-cancel"
+              accessibilityRole="button"
+              testID="sm-poster-cancel"
               style={styles.posterCancel}
               onPress={close}
             >

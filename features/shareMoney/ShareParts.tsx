@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { fs, rpx } from '@/ui/units';
@@ -56,7 +57,7 @@ export function RedPill({
   onPress,
   lineHeight,
   style,
-  label: a11y,
+  testID,
   children,
 }: {
   w: number;
@@ -65,13 +66,13 @@ export function RedPill({
   onPress?: () => void;
   lineHeight?: number;
   style?: StyleProp<ViewStyle>;
-  label?: string;
+  testID?: string;
   children?: ReactNode;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={a11y ?? label}
+      testID={testID}
       onPress={onPress}
       style={[styles.pill, { width: rpx(w), height: rpx(h) }, style]}
     >
@@ -94,7 +95,8 @@ export function ShareNavBar({
   onBack,
   rightIcon,
   onRight,
-  rightLabel,
+  rightName,
+  rightTestID,
   style,
 }: {
   variant: 'shareMoney' | 'selling';
@@ -104,7 +106,9 @@ export function ShareNavBar({
   onBack: () => void;
   rightIcon?: ImageSourcePropType | string;
   onRight?: () => void;
-  rightLabel?: string;
+  /** What the right icon does, spoken by TalkBack. */
+  rightName?: string;
+  rightTestID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const icon = typeof rightIcon === 'string' ? (rightIcon ? { uri: rightIcon } : null) : rightIcon;
@@ -118,7 +122,13 @@ export function ShareNavBar({
       ]}
     >
       <View style={styles.barRow}>
-        <Pressable accessibilityLabel={`${variant}-back`} hitSlop={10} onPress={onBack}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID={`${variant}-back`}
+          hitSlop={10}
+          onPress={onBack}
+        >
           <IconFont name="find_fanhui" size={14} color={PAGE_TXT} />
         </Pressable>
         <Text style={styles.barTitle}>{SM_TEXT.navTitle}</Text>
@@ -131,8 +141,14 @@ export function ShareNavBar({
         ) : null}
         <View style={styles.flex} />
         {icon ? (
-          <Pressable accessibilityLabel={rightLabel} hitSlop={8} onPress={onRight}>
-            <RNImage source={icon} style={styles.rightIcon} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={rightName}
+            testID={rightTestID}
+            hitSlop={8}
+            onPress={onRight}
+          >
+            <RNImage {...DECORATIVE} source={icon} style={styles.rightIcon} />
           </Pressable>
         ) : null}
       </View>
@@ -190,14 +206,17 @@ export function ShareOwnList({
                 <View style={styles.ownTitleRow}>
                   <Pressable
                     disabled={!own}
-                    accessibilityLabel={`own-edit-${id}`}
+                    accessibilityRole="button"
+                    accessibilityLabel="编辑"
+                    testID={`own-edit-${id}`}
                     onPress={() => onEdit?.(id)}
                   >
-                    <RNImage source={IMG_EDIT} style={styles.editIcon} />
+                    <RNImage {...DECORATIVE} source={IMG_EDIT} style={styles.editIcon} />
                   </Pressable>
                   <Pressable
                     disabled={!own}
-                    accessibilityLabel={`own-open-${id}`}
+                    accessibilityRole="button"
+                    testID={`own-open-${id}`}
                     style={[styles.flex, styles.ownTitleRow]}
                     onPress={() => onOpen(id)}
                   >
@@ -217,12 +236,13 @@ export function ShareOwnList({
                   w={122}
                   h={50}
                   text={SM_TEXT.share}
-                  label={`own-share-${id}`}
+                  testID={`own-share-${id}`}
                   onPress={() => onShare?.(id)}
                 />
               ) : (
                 <Pressable
-                  accessibilityLabel={`sell-more-${id}`}
+                  accessibilityRole="button"
+                  testID={`sell-more-${id}`}
                   style={styles.more}
                   onPress={() => onOpen(id)}
                 >
@@ -247,7 +267,8 @@ export function ShareOwnList({
                 return (
                   <Pressable
                     key={`${gid}-${k}`}
-                    accessibilityLabel={`${variant}-goods-${gid}`}
+                    accessibilityRole={own ? undefined : 'button'}
+                    testID={`${variant}-goods-${gid}`}
                     disabled={own}
                     style={styles.goodsCard}
                     {...(own ? null : press)}
@@ -342,19 +363,23 @@ export function ShareCheckbox({
   iconSize,
   onPress,
   style,
-  label,
+  name = '选择商品',
+  testID,
 }: {
   checked: boolean;
   size: number;
   iconSize: number;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
-  label?: string;
+  /** What ticking it picks, spoken by TalkBack; the box shows only a tick. */
+  name?: string;
+  testID?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
+      testID={testID}
       accessibilityState={{ checked }}
       hitSlop={4}
       onPress={onPress}

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
@@ -13,7 +14,7 @@ import { SM_IMG } from './shareMoneyRules';
 /** A gold coin with the yuan sign. */
 export function CoinIcon({ size = rpx(40) }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40" accessibilityLabel="sm-coin">
+    <Svg width={size} height={size} viewBox="0 0 40 40" {...DECORATIVE} testID="sm-coin">
       <Defs>
         <LinearGradient id="smCoin" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#FFD978" />
@@ -41,7 +42,7 @@ const DECOR_H = rpx(160);
 export function WalletDecor() {
   const uri = SM_IMG.walletDecor ? fixImageUrl(SM_IMG.walletDecor) : '';
   return (
-    <View pointerEvents="none" style={styles.decor} accessibilityLabel="sm-wallet-decor">
+    <View pointerEvents="none" style={styles.decor} testID="sm-wallet-decor">
       <Svg width={DECOR_W} height={DECOR_H} viewBox="0 0 110 80">
         <Defs>
           <LinearGradient id="smWallet" x1="0" y1="0" x2="0" y2="1">
@@ -57,7 +58,14 @@ export function WalletDecor() {
         <Circle cx={10} cy={34} r={6} fill="#FFD978" fillOpacity={0.4} />
         <Path d="M14 53.5 18 58l4-4.5M18 58v5" stroke="#FFFFFF" strokeWidth={1.6} fill="none" />
       </Svg>
-      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="contain" /> : null}
+      {uri ? (
+        <Image
+          {...DECORATIVE}
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+        />
+      ) : null}
     </View>
   );
 }

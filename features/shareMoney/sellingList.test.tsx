@@ -93,9 +93,9 @@ describe('SellingList', () => {
     expect(screen.getByText('锅')).toBeTruthy();
     expect(screen.getByText('3人已收藏')).toBeTruthy();
     expect(screen.queryByText('优质达人清单')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('selling-share-btn'));
+    await fireEvent.press(screen.getByTestId('selling-share-btn'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('sm-menu-weixin'));
+    await fireEvent.press(screen.getByTestId('sm-menu-weixin'));
     await settle();
     expect(srv.calls('GET /api/drpnew/share_img_url').map((c) => c.query)).toEqual([
       '?id=15',
@@ -106,14 +106,14 @@ describe('SellingList', () => {
   it('without an id asks for list 0 and counts no share; signed out asks to sign in', async () => {
     await mount({});
     expect(srv.calls('GET /api/drpnew/dagoodslist')[0].query).toBe('?page=1&id=0');
-    await fireEvent.press(screen.getByLabelText('selling-share-nav'));
+    await fireEvent.press(screen.getByTestId('selling-share-nav'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('sm-menu-pengyouquan'));
+    await fireEvent.press(screen.getByTestId('sm-menu-pengyouquan'));
     await settle();
     expect(srv.calls('GET /api/drpnew/share_img_url').map((c) => c.query)).toEqual(['?id=0']);
 
     useUserStore.setState({ token: '' });
-    await fireEvent.press(screen.getByLabelText('selling-share-btn'));
+    await fireEvent.press(screen.getByTestId('selling-share-btn'));
     await settle();
     expect(useDialogStore.getState().dialog?.content).toContain('登录后才能');
   });

@@ -30,13 +30,13 @@ describe('ShareListPanel', () => {
     const p = await show({ editId: '15' });
     expect(screen.getByText('编辑分享清单')).toBeTruthy();
     expect(screen.getByText('确定保存 (2)')).toBeTruthy();
-    expect(screen.getByLabelText('panel-title-input').props.placeholder).toBe('商品使用感受');
-    await fireEvent.changeText(screen.getByLabelText('panel-title-input'), '好用');
-    await fireEvent.press(screen.getByLabelText('panel-del-C'));
-    await fireEvent.press(screen.getByLabelText('panel-clear'));
-    await fireEvent.press(screen.getByLabelText('panel-save'));
-    await fireEvent.press(screen.getByLabelText('panel-title-clear'));
-    await fireEvent.press(screen.getByLabelText('panel-close'));
+    expect(screen.getByTestId('panel-title-input').props.placeholder).toBe('商品使用感受');
+    await fireEvent.changeText(screen.getByTestId('panel-title-input'), '好用');
+    await fireEvent.press(screen.getByTestId('panel-del-C'));
+    await fireEvent.press(screen.getByTestId('panel-clear'));
+    await fireEvent.press(screen.getByTestId('panel-save'));
+    await fireEvent.press(screen.getByTestId('panel-title-clear'));
+    await fireEvent.press(screen.getByTestId('panel-close'));
     expect(p.onChangeTitle).toHaveBeenCalledWith('好用');
     expect(p.onDelOne).toHaveBeenCalledWith('C');
     for (const f of [p.onClearAll, p.onSave, p.onClearTitle, p.onClose]) {
@@ -49,7 +49,7 @@ describe('ShareListPanel', () => {
     expect(screen.getByText('新建分享清单')).toBeTruthy();
     expect(screen.getByText('请先选择要分享的商品哦~')).toBeTruthy();
     expect(screen.getByText('确定保存 (0)')).toBeTruthy();
-    const input = screen.getByLabelText('panel-title-input');
+    const input = screen.getByTestId('panel-title-input');
     expect(input.props.placeholder).toBe('塔弥柚集清单');
     expect(input.props.placeholderTextColor).toBe('#000000E6');
   });

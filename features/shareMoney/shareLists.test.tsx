@@ -18,7 +18,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const checked = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityState?.checked as boolean;
+  screen.getByTestId(label).props.accessibilityState?.checked as boolean;
 
 describe('share-money goods lists', () => {
   it('hot rows: ticks follow the picked set, pill and tick report their row', async () => {
@@ -38,8 +38,8 @@ describe('share-money goods lists', () => {
     expect(checked('hot-check-2')).toBe(true);
     expect(screen.getByText('满10减2')).toBeTruthy();
     expect(screen.getAllByText('佣金1.20元')).toHaveLength(2);
-    await fireEvent.press(screen.getByLabelText('hot-share-1'));
-    await fireEvent.press(screen.getByLabelText('hot-check-2'));
+    await fireEvent.press(screen.getByTestId('hot-share-1'));
+    await fireEvent.press(screen.getByTestId('hot-check-2'));
     await fireEvent.press(screen.getByText('好物1'));
     expect(onForce.mock.calls[0][0].goods_id).toBe(1);
     expect(onToggle.mock.calls[0][0].goods_id).toBe(2);
@@ -63,7 +63,7 @@ describe('share-money goods lists', () => {
     expect(checked('expert-check-5')).toBe(true);
     expect(screen.getByText('3人跟买')).toBeTruthy();
     expect(screen.queryByText(/人看过/)).toBeNull();
-    await fireEvent.press(screen.getByLabelText('expert-all-0'));
+    await fireEvent.press(screen.getByTestId('expert-all-0'));
     expect(onCheckAll.mock.calls[0][0].id).toBe(11);
   });
 
@@ -79,7 +79,7 @@ describe('share-money goods lists', () => {
       />,
     );
     expect(screen.getAllByText('佣金1.20元')).toHaveLength(2);
-    expect(screen.getByLabelText('cart-check-3')).toBeTruthy();
+    expect(screen.getByTestId('cart-check-3')).toBeTruthy();
     await rerender(
       <ShareGridList
         variant="buy"

@@ -63,26 +63,26 @@ describe('ShareMoney', () => {
   it('picks across tabs in bucket order, refuses an empty title, then saves and shares', async () => {
     await mount({ tabstatus: '5' });
     expect(srv.calls('GET /api/drpnew/goodlist')[0].query).toBe('?page=1&app_version=3.8.4');
-    await fireEvent.press(screen.getByLabelText('hot-check-A'));
-    await fireEvent.press(screen.getByLabelText('sm-tab-1'));
+    await fireEvent.press(screen.getByTestId('hot-check-A'));
+    await fireEvent.press(screen.getByTestId('sm-tab-1'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('expert-check-B'));
-    await fireEvent.press(screen.getByLabelText('sm-tab-0'));
+    await fireEvent.press(screen.getByTestId('expert-check-B'));
+    await fireEvent.press(screen.getByTestId('sm-tab-0'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('hot-share-C'));
+    await fireEvent.press(screen.getByTestId('hot-share-C'));
     expect(screen.getByText('确定保存 (3)')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('panel-save'));
+    await fireEvent.press(screen.getByTestId('panel-save'));
     expect(lastToast()).toBe('说说使用感受');
-    await fireEvent.changeText(screen.getByLabelText('panel-title-input'), '好用');
-    await fireEvent.press(screen.getByLabelText('panel-save'));
+    await fireEvent.changeText(screen.getByTestId('panel-title-input'), '好用');
+    await fireEvent.press(screen.getByTestId('panel-save'));
     await settle();
     expect(srv.calls('POST /api/drpnew/create_order_godds')[0].body).toEqual({
       title: '好用',
       goods_id: 'A,C,B',
     });
     expect(srv.calls('GET /api/drpnew/share_img_url')[0].query).toBe('?id=15');
-    expect(screen.queryByLabelText('panel-save')).toBeNull();
-    expect(screen.getByLabelText('sm-menu-copy')).toBeTruthy();
+    expect(screen.queryByTestId('panel-save')).toBeNull();
+    expect(screen.getByTestId('sm-menu-copy')).toBeTruthy();
   });
 
   it('the share link names the signed-in account as sharer, not the profile stored before', async () => {
@@ -90,11 +90,11 @@ describe('ShareMoney', () => {
     const payload = Buffer.from(JSON.stringify({ body: { user_id: 8 } })).toString('base64url');
     useUserStore.setState({ token: `h.${payload}.s` });
     await mount();
-    await fireEvent.press(screen.getByLabelText('sm-btn-1'));
+    await fireEvent.press(screen.getByTestId('sm-btn-1'));
     await settle();
-    await fireEvent.press(screen.getByLabelText('own-share-11'));
+    await fireEvent.press(screen.getByTestId('own-share-11'));
     await settle(400);
-    await fireEvent.press(screen.getByLabelText('sm-menu-copy'));
+    await fireEvent.press(screen.getByTestId('sm-menu-copy'));
     const href = String((Clipboard.setStringAsync as jest.Mock).mock.calls[0][0]);
     expect(href).toContain('parent_id=8');
     expect(href).not.toContain('parent_id=7');
@@ -102,13 +102,13 @@ describe('ShareMoney', () => {
 
   it('nothing picked is refused; the income view shows the centre record', async () => {
     await mount();
-    await fireEvent.press(screen.getByLabelText('hot-check-A'));
-    await fireEvent.press(screen.getByLabelText('hot-check-A'));
-    await fireEvent.press(screen.getByLabelText('panel-save'));
+    await fireEvent.press(screen.getByTestId('hot-check-A'));
+    await fireEvent.press(screen.getByTestId('hot-check-A'));
+    await fireEvent.press(screen.getByTestId('panel-save'));
     expect(lastToast()).toBe('请选择要分享的商品');
-    await fireEvent.press(screen.getByLabelText('sm-btn-2'));
+    await fireEvent.press(screen.getByTestId('sm-btn-2'));
     expect(screen.getByText('4')).toBeTruthy();
-    expect(screen.getByLabelText('sm-withdraw')).toBeTruthy();
+    expect(screen.getByTestId('sm-withdraw')).toBeTruthy();
   });
 
   it('back-to-top shows past 800 dp in the new-share view, not for short content or elsewhere', async () => {
@@ -128,19 +128,19 @@ describe('ShareMoney', () => {
     expect(screen.queryByTestId('back-to-top')).toBeNull();
     await at(900);
     expect(screen.getByTestId('back-to-top')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sm-btn-1'));
+    await fireEvent.press(screen.getByTestId('sm-btn-1'));
     await at(900);
     expect(screen.queryByTestId('back-to-top')).toBeNull();
   });
 
   it('the wallet card draws its coin and decoration; the viewer question mark explains the count', async () => {
     await mount();
-    expect(screen.queryByLabelText('sm-coin')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('sm-btn-2'));
-    expect(screen.getByLabelText('sm-coin')).toBeTruthy();
-    expect(screen.getByLabelText('sm-wallet-decor')).toBeTruthy();
+    expect(screen.queryByTestId('sm-coin')).toBeNull();
+    await fireEvent.press(screen.getByTestId('sm-btn-2'));
+    expect(screen.getByTestId('sm-coin')).toBeTruthy();
+    expect(screen.getByTestId('sm-wallet-decor')).toBeTruthy();
     expect(screen.getByText('我的钱包')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sm-ques'));
+    await fireEvent.press(screen.getByTestId('sm-ques'));
     expect(lastToast()).toBe('浏览清单的用户人数');
   });
 });

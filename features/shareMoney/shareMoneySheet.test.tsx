@@ -65,7 +65,7 @@ describe('ShareMoneySheet', () => {
   it('a WeChat link share is counted even when WeChat is missing', async () => {
     mockShareWebpage.mockResolvedValue('no-module');
     const onClose = await open('15');
-    await fireEvent.press(screen.getByLabelText('sm-menu-weixin'));
+    await fireEvent.press(screen.getByTestId('sm-menu-weixin'));
     await settle();
     expect(mockShareWebpage).toHaveBeenCalledWith(INFO, 'session');
     expect(shares()).toEqual(['?id=15&share_platform=wechat']);
@@ -75,7 +75,7 @@ describe('ShareMoneySheet', () => {
 
   it('copy puts the link on the clipboard and counts nothing', async () => {
     const onClose = await open('15');
-    await fireEvent.press(screen.getByLabelText('sm-menu-copy'));
+    await fireEvent.press(screen.getByTestId('sm-menu-copy'));
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(INFO.href);
     expect(lastToast()).toBe('已复制到剪贴板');
@@ -85,7 +85,7 @@ describe('ShareMoneySheet', () => {
 
   it('without a list id nothing is counted', async () => {
     await open('');
-    await fireEvent.press(screen.getByLabelText('sm-menu-pengyouquan'));
+    await fireEvent.press(screen.getByTestId('sm-menu-pengyouquan'));
     await settle();
     expect(mockShareWebpage).toHaveBeenCalledWith(INFO, 'timeline');
     expect(shares()).toEqual([]);
@@ -94,18 +94,18 @@ describe('ShareMoneySheet', () => {
   it('poster: a failed share says so, a save is not counted and closes', async () => {
     mockShareImage.mockResolvedValue('fail');
     const onClose = await open('15');
-    await fireEvent.press(screen.getByLabelText('sm-menu-poster'));
+    await fireEvent.press(screen.getByTestId('sm-menu-poster'));
     expect(onClose).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('sm-poster-save'));
+    await fireEvent.press(screen.getByTestId('sm-poster-save'));
     await settle();
     expect(mockSave).toHaveBeenCalledWith('https://img/p.png');
     expect(lastToast()).toBe('已保存到相册，可以去发图啦~');
     expect(shares()).toEqual([]);
     expect(onClose).toHaveBeenCalledTimes(1);
     // Closed from the poster view: the next opening starts at the menu.
-    expect(screen.getByLabelText('sm-menu-poster')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('sm-menu-poster'));
-    await fireEvent.press(screen.getByLabelText('sm-poster-pyq'));
+    expect(screen.getByTestId('sm-menu-poster')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sm-menu-poster'));
+    await fireEvent.press(screen.getByTestId('sm-poster-pyq'));
     await settle();
     expect(mockShareImage).toHaveBeenCalledWith('https://img/p.png', 'timeline');
     expect(lastToast()).toBe('分享失败，请重试');

@@ -146,7 +146,7 @@ describe('SeckillDetailScreen', () => {
     await open({ id: '101' });
     expect(screen.getByText('选择收货地址后查看')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('seckill-sendto'));
-    await fireEvent.press(screen.getByLabelText('addr-item-7'));
+    await fireEvent.press(screen.getByTestId('addr-item-7'));
     await settle();
     expect(sent('/api/trade/change_consignee')).toHaveLength(1);
     expect(sent('/api/address/default')).toEqual([]);

@@ -44,7 +44,8 @@ export function CartAddressBar({
       <Pressable
         style={styles.card}
         onPress={() => setOpen(true)}
-        accessibilityLabel="cart-address-bar"
+        accessibilityRole="button"
+        testID="cart-address-bar"
       >
         <View style={styles.top}>
           <View style={styles.pin}>
@@ -76,7 +77,8 @@ export function CartAddressBar({
                 key={row.id}
                 style={[styles.entry, on && styles.entryOn]}
                 onPress={() => void pick(row)}
-                accessibilityLabel={`addr-row-${row.id}`}
+                accessibilityRole="button"
+                testID={`addr-row-${row.id}`}
               >
                 <View style={styles.entryText}>
                   <View style={styles.top}>
@@ -99,7 +101,8 @@ export function CartAddressBar({
             setOpen(false);
             onAddNew();
           }}
-          accessibilityLabel="addr-add-new"
+          accessibilityRole="button"
+          testID="addr-add-new"
         >
           <Text style={styles.addText}>添加新地址</Text>
         </Pressable>

@@ -83,7 +83,8 @@ export function CouponCard({ item, onClaim }: { item: Rec; onClaim: (id: unknown
         <Pressable
           disabled={!btn.enabled}
           onPress={() => onClaim(id)}
-          accessibilityLabel={`coupon-${String(id)}`}
+          accessibilityRole="button"
+          testID={`coupon-${String(id)}`}
         >
           <Text style={btn.highlight ? styles.btnOn : styles.btnOff}>{btn.text}</Text>
         </Pressable>

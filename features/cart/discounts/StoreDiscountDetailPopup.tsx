@@ -43,7 +43,13 @@ export function StoreDiscountDetailPopup({
           <Text style={checkout ? styles.titleCheckout : styles.title} numberOfLines={1}>
             {`${storeName} - 优惠明细`}
           </Text>
-          <Pressable onPress={onClose} accessibilityLabel="detail-close" hitSlop={10}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="detail-close"
+            hitSlop={10}
+          >
             <IconFont name="uni_closeempty" size={24} color="#999999" />
           </Pressable>
         </View>

@@ -23,7 +23,9 @@ export function CartFavourablePopup({ visible, list, onClose, onPick }: CartFavo
               key={`${o.act_id}-${i}`}
               style={styles.line}
               onPress={() => onPick(o.act_id, o.rec_id)}
-              accessibilityLabel={`fav-option-${o.act_id}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: o.is_checked }}
+              testID={`fav-option-${o.act_id}`}
             >
               <View style={[styles.check, o.is_checked && styles.checkOn]}>
                 {o.is_checked ? <Text style={styles.tick}>✓</Text> : null}

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { listThumbUrl } from '@/features/catalogue/images';
+import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter, PageLoading } from '@/ui/states';
@@ -71,11 +72,23 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
   const pageLoading = p.loading && p.page <= 1;
   return (
     <Modal visible transparent animationType="none" onRequestClose={p.onRequestClose}>
-      <Pressable style={styles.mask} onPress={p.onClose} accessibilityLabel="coudan-mask" />
+      <Pressable
+        style={styles.mask}
+        onPress={p.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="coudan-mask"
+      />
       <View style={[styles.panel, { maxHeight: Math.floor(height * 0.85) }]}>
         <View style={styles.head}>
           <Text style={styles.title} numberOfLines={2}>{`去凑单 - ${p.storeName}`}</Text>
-          <Pressable onPress={p.onClose} accessibilityLabel="coudan-close" hitSlop={10}>
+          <Pressable
+            onPress={p.onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="coudan-close"
+            hitSlop={10}
+          >
             <IconFont name="uni_closeempty" size={24} color="#999999" />
           </Pressable>
         </View>
@@ -104,9 +117,12 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
               <View key={id || `i${i}`} style={styles.card}>
                 <Pressable
                   onPress={() => p.onPressGoods(g)}
-                  accessibilityLabel={`coudan-goods-${id || i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={readText(g.goods_name) || '查看商品'}
+                  testID={`coudan-goods-${id || i}`}
                 >
                   <Image
+                    {...DECORATIVE}
                     source={{ uri: listThumbUrl(readText(g.goods_thumb)) }}
                     style={styles.thumb}
                   />
@@ -129,7 +145,8 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
                     {market ? <Text style={styles.market}>{`¥${market}`}</Text> : null}
                     <Pressable
                       onPress={() => p.onAdd(g)}
-                      accessibilityLabel={`coudan-add-${id || i}`}
+                      accessibilityRole="button"
+                      testID={`coudan-add-${id || i}`}
                       style={styles.addWrap}
                     >
                       <LinearGradient colors={['#ff5a3c', RED]} style={styles.add}>

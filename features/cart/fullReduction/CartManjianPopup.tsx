@@ -27,7 +27,12 @@ export function CartManjianPopup({
   onGather,
 }: CartManjianPopupProps) {
   const gather = (
-    <Pressable onPress={onGather} accessibilityLabel="manjian-gather" style={styles.gather}>
+    <Pressable
+      onPress={onGather}
+      accessibilityRole="button"
+      testID="manjian-gather"
+      style={styles.gather}
+    >
       <Text style={styles.gatherText}>去凑单</Text>
     </Pressable>
   );
@@ -37,7 +42,7 @@ export function CartManjianPopup({
       title={`凑单优惠 - ${storeName}`}
       titleLines={2}
       onClose={onClose}
-      closeLabel="manjian-close"
+      closeTestID="manjian-close"
     >
       <ScrollView style={{ height: scrollH }} contentContainerStyle={styles.body}>
         <LinearGradient colors={['#fff8e1', '#fffdf5']} style={styles.tip}>

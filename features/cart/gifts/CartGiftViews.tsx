@@ -34,7 +34,9 @@ export function CartGiftTipRow({ giftInfo, onSwitchAct, onReceive, recId }: Cart
       {giftInfo.total > 1 ? (
         <Pressable
           onPress={onSwitchAct}
-          accessibilityLabel={`gift-switch-${recId ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel="切换赠品活动"
+          testID={`gift-switch-${recId ?? ''}`}
           hitSlop={8}
         >
           <IconFont name="expand_down" size={12} color="#999999" />
@@ -42,7 +44,8 @@ export function CartGiftTipRow({ giftInfo, onSwitchAct, onReceive, recId }: Cart
       ) : null}
       <Pressable
         onPress={onReceive}
-        accessibilityLabel={`gift-open-${recId ?? ''}`}
+        accessibilityRole="button"
+        testID={`gift-open-${recId ?? ''}`}
         style={styles.tipBtn}
       >
         <Text style={styles.tipBtnText}>查看赠品</Text>

@@ -14,7 +14,8 @@ export interface CartSheetProps {
   /** Share of the window height the panel may take. */
   maxShare?: number;
   maskColor?: string;
-  closeLabel?: string;
+  /** The hook tests find the close cross by. */
+  closeTestID?: string;
   closeSize?: number;
   titleLines?: number;
   /** Dialogs and the loading overlay raised while the sheet is up show above it. */
@@ -30,7 +31,7 @@ export function CartSheet({
   onClose,
   maxShare = 0.85,
   maskColor = 'rgba(0,0,0,0.5)',
-  closeLabel = '关闭',
+  closeTestID,
   closeSize = 24,
   titleLines = 1,
   nestedFeedback = false,
@@ -55,7 +56,13 @@ export function CartSheet({
           <Text style={styles.title} numberOfLines={titleLines}>
             {title}
           </Text>
-          <Pressable onPress={onClose} accessibilityLabel={closeLabel} hitSlop={10}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID={closeTestID}
+            hitSlop={10}
+          >
             <IconFont name="uni_closeempty" size={closeSize} color="#999999" />
           </Pressable>
         </View>

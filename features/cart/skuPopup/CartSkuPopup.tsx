@@ -101,7 +101,13 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
   const firstSize = p.attrGroups[0]?.attr_key.length ?? 0;
   const content = (
     <View style={styles.cover} pointerEvents="box-none">
-      <Pressable style={styles.mask} onPress={p.onClose} accessibilityLabel="sku-mask" />
+      <Pressable
+        style={styles.mask}
+        onPress={p.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="sku-mask"
+      />
       <View style={[styles.panel, { maxHeight: Math.floor(height * 0.85) }]}>
         <View style={styles.head}>
           {p.thumb ? (
@@ -112,7 +118,9 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
           <Text style={styles.price}>{p.priceText}</Text>
           <Pressable
             onPress={p.onClose}
-            accessibilityLabel="sku-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="sku-close"
             style={styles.close}
             hitSlop={10}
           >
@@ -135,7 +143,9 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
                       key={v.id}
                       onPress={() => chip(gi, v.id)}
                       style={[styles.chip, on && styles.chipOn]}
-                      accessibilityLabel={`sku-chip-${v.id}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: on }}
+                      testID={`sku-chip-${v.id}`}
                     >
                       {v.attr_img_flie ? (
                         <Image source={{ uri: v.attr_img_flie }} style={styles.chipImg} />
@@ -168,7 +178,9 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
                       disabled={count === 0}
                       style={[styles.step, count === 0 && { opacity: 0.4 }]}
                       onPress={() => setCount(key, stepCount(count, -1, stock).count)}
-                      accessibilityLabel={`sku-minus-${key}`}
+                      accessibilityRole="button"
+                      accessibilityLabel="减少"
+                      testID={`sku-minus-${key}`}
                     >
                       <Text style={styles.stepText}>-</Text>
                     </Pressable>
@@ -176,7 +188,8 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
                       style={styles.input}
                       keyboardType="number-pad"
                       value={String(count)}
-                      accessibilityLabel={`sku-input-${key}`}
+                      accessibilityLabel="数量"
+                      testID={`sku-input-${key}`}
                       onChangeText={(t) => {
                         const r = countFromInput(t, stock);
                         if (r.count !== undefined) setCount(key, r.count);
@@ -185,7 +198,9 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
                     <Pressable
                       style={styles.step}
                       onPress={() => setCount(key, stepCount(count, 1, stock).count)}
-                      accessibilityLabel={`sku-plus-${key}`}
+                      accessibilityRole="button"
+                      accessibilityLabel="增加"
+                      testID={`sku-plus-${key}`}
                     >
                       <Text style={styles.stepText}>+</Text>
                     </Pressable>
@@ -201,7 +216,8 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
             disabled={p.submitting}
             onPress={() => p.onConfirm(choice.map)}
             style={[styles.confirm, p.submitting && { opacity: 0.6 }]}
-            accessibilityLabel="sku-confirm"
+            accessibilityRole="button"
+            testID="sku-confirm"
           >
             <Text style={styles.confirmText}>确定添加</Text>
           </Pressable>

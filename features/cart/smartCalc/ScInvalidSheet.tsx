@@ -37,7 +37,7 @@ export function ScInvalidSheet(p: ScInvalidSheetProps) {
       title={sheetTitle(all)}
       onClose={p.onClose}
       maxShare={0.76}
-      closeLabel="sc-invalid-close"
+      closeTestID="sc-invalid-close"
     >
       <View style={styles.body}>
         {p.tip ? <Text style={styles.tip}>{p.tip}</Text> : null}
@@ -59,13 +59,19 @@ export function ScInvalidSheet(p: ScInvalidSheetProps) {
           {hidden > 0 ? <Text style={styles.tip}>{`另有 ${hidden} 件未显示`}</Text> : null}
         </ScrollView>
         <View style={styles.foot}>
-          <Pressable style={styles.ghost} onPress={p.onClose} accessibilityLabel="sc-invalid-ghost">
+          <Pressable
+            style={styles.ghost}
+            onPress={p.onClose}
+            accessibilityRole="button"
+            testID="sc-invalid-ghost"
+          >
             <Text style={styles.ghostText}>{ghostBtnText(all)}</Text>
           </Pressable>
           <Pressable
             style={{ flex: 1 }}
             onPress={all ? p.onRecalc : p.onConfirm}
-            accessibilityLabel="sc-invalid-primary"
+            accessibilityRole="button"
+            testID="sc-invalid-primary"
           >
             <LinearGradient colors={['#ff5a3c', '#f92028']} style={styles.primary}>
               <Text style={styles.primaryText}>{primaryBtnText(all, p.validCount)}</Text>

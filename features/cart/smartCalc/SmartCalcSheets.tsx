@@ -86,12 +86,17 @@ export function SmartCalcGuide({ visible, first, spot, onStart, onCancel }: Smar
           <Text style={styles.guideSmall}>
             核算结果按<Text style={styles.bold}>当前收货地址</Text>算出，更换地址后需要重新核算
           </Text>
-          <Pressable onPress={onStart} accessibilityLabel="sc-guide-start">
+          <Pressable onPress={onStart} accessibilityRole="button" testID="sc-guide-start">
             <LinearGradient colors={RED_GRADIENT} style={styles.mainBtn}>
               <Text style={styles.mainBtnText}>开始核算</Text>
             </LinearGradient>
           </Pressable>
-          <Pressable onPress={onCancel} accessibilityLabel="sc-guide-cancel" style={styles.ghost}>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            testID="sc-guide-cancel"
+            style={styles.ghost}
+          >
             <Text style={styles.ghostText}>暂不使用</Text>
           </Pressable>
         </View>
@@ -134,7 +139,7 @@ export function SmartCalcProgress(p: SmartCalcProgressProps) {
       title="智能核算中"
       onClose={p.onClose}
       maskColor="rgba(0,0,0,0.45)"
-      closeLabel="sc-progress-close"
+      closeTestID="sc-progress-close"
       nestedFeedback
     >
       <View style={styles.body}>
@@ -166,7 +171,12 @@ export function SmartCalcProgress(p: SmartCalcProgressProps) {
             ，完成后将在页面右上角提示您。
           </Text>
         </View>
-        <Pressable onPress={p.onClose} style={styles.foot} accessibilityLabel="sc-progress-hide">
+        <Pressable
+          onPress={p.onClose}
+          style={styles.foot}
+          accessibilityRole="button"
+          testID="sc-progress-hide"
+        >
           <Text style={styles.footText}>收起，后台继续</Text>
         </Pressable>
       </View>
@@ -249,7 +259,7 @@ export function SmartCalcResult(p: SmartCalcResultProps) {
       title="核算完成"
       onClose={p.onClose}
       maxShare={0.88}
-      closeLabel="sc-result-close"
+      closeTestID="sc-result-close"
       nestedFeedback
       over={p.children}
     >
@@ -271,7 +281,13 @@ export function SmartCalcResult(p: SmartCalcResultProps) {
         </View>
         <View style={styles.tabs}>
           {tabs.map(([key, label, n]) => (
-            <Pressable key={key} onPress={() => setTab(key)} accessibilityLabel={`sc-tab-${key}`}>
+            <Pressable
+              key={key}
+              onPress={() => setTab(key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === key }}
+              testID={`sc-tab-${key}`}
+            >
               <Text style={[styles.tab, tab === key && styles.tabOn]}>{`${label} ${n}`}</Text>
               {tab === key ? <View style={styles.tabBar} /> : null}
             </Pressable>
@@ -292,7 +308,8 @@ export function SmartCalcResult(p: SmartCalcResultProps) {
           </Text>
         ) : null}
         <Pressable
-          accessibilityLabel="sc-swap"
+          accessibilityRole="button"
+          testID="sc-swap"
           onPress={() => {
             if (!p.swapping && !expired && !none) p.onSwap();
           }}

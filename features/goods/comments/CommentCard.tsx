@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { wsNormal } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -15,11 +16,11 @@ const STAR_OFF = '#DDD';
 
 function Pictures({
   list,
-  label,
+  hookPrefix,
   onPreview,
 }: {
   list: readonly string[];
-  label: string;
+  hookPrefix: string;
   onPreview(p: PicturePreview): void;
 }) {
   if (list.length === 0) return null;
@@ -33,9 +34,18 @@ function Pictures({
             key={i}
             style={styles.pictureCell}
             onPress={preview ? () => onPreview(preview) : undefined}
-            accessibilityLabel={`${label}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel="查看图片"
+            testID={`${hookPrefix}-${i}`}
           >
-            {src ? <Image source={{ uri: src }} style={styles.picture} contentFit="cover" /> : null}
+            {src ? (
+              <Image
+                {...DECORATIVE}
+                source={{ uri: src }}
+                style={styles.picture}
+                contentFit="cover"
+              />
+            ) : null}
           </Pressable>
         );
       })}
@@ -66,7 +76,13 @@ export const CommentCard = memo(function CommentCard({
             {c.name}
           </Text>
           <View style={styles.starRow}>
-            <View style={styles.stars} accessibilityLabel={`stars-${c.stars}`}>
+            <View
+              style={styles.stars}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${c.stars}星`}
+              testID={`stars-${c.stars}`}
+            >
               {[0, 1, 2, 3, 4].map((i) => (
                 <IconFont
                   key={i}
@@ -81,7 +97,7 @@ export const CommentCard = memo(function CommentCard({
         </View>
       </View>
       <Text style={styles.content}>{c.content}</Text>
-      <Pictures list={c.pictures} label={`comment-pic-${index}`} onPreview={onPreview} />
+      <Pictures list={c.pictures} hookPrefix={`comment-pic-${index}`} onPreview={onPreview} />
       {c.attr ? (
         <Text style={styles.attr} numberOfLines={2}>
           {c.attr}
@@ -91,7 +107,11 @@ export const CommentCard = memo(function CommentCard({
         <View style={styles.follow}>
           <Text style={styles.followHead}>{c.follow.heading}</Text>
           <Text style={styles.content}>{c.follow.content}</Text>
-          <Pictures list={c.follow.pictures} label={`follow-pic-${index}`} onPreview={onPreview} />
+          <Pictures
+            list={c.follow.pictures}
+            hookPrefix={`follow-pic-${index}`}
+            onPreview={onPreview}
+          />
         </View>
       ) : null}
       {c.reply ? (

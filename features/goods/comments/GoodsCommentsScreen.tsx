@@ -68,7 +68,7 @@ function TabRow({
             onPress={() => onTap(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
-            accessibilityLabel={`comment-tab-${i}`}
+            testID={`comment-tab-${i}`}
           >
             <Text style={[styles.tabText, on && styles.tabTextOn]}>{commentTabLabel(t)}</Text>
           </Pressable>

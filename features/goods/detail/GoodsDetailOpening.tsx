@@ -81,7 +81,8 @@ export function GoodsDetailOpening({
         style={[styles.back, { top: topInset + 12 }]}
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="detail-opening-back"
+        accessibilityLabel="返回"
+        testID="detail-opening-back"
       >
         <Text style={styles.backText}>‹</Text>
       </Pressable>

@@ -59,7 +59,7 @@ describe('GoodsDetailScreen', () => {
     const navigation = await open(12);
     expect(screen.getByText('商品不存在或已下架')).toBeTruthy();
     expect(screen.getByText('该商品可能已被删除，去看看别的吧')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('goods-gone-back'));
+    await fireEvent.press(screen.getByTestId('goods-gone-back'));
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' });
   });
 
@@ -165,7 +165,7 @@ describe('GoodsDetailOpening', () => {
     expect(screen.getByText('商品图片加载中')).toBeTruthy();
     expect(screen.getByText('已售12件')).toBeTruthy();
     expect(screen.getByText('正在获取完整商品信息…')).toBeTruthy();
-    const back = screen.getByLabelText('detail-opening-back');
+    const back = screen.getByTestId('detail-opening-back');
     expect(back).toHaveStyle({ top: 36 });
     await fireEvent.press(back);
     expect(onBack).toHaveBeenCalled();

@@ -46,7 +46,7 @@ export function GoodsDetailScreen({ route, navigation }: Props) {
             style={styles.goneBtn}
             onPress={back}
             accessibilityRole="button"
-            accessibilityLabel="goods-gone-back"
+            testID="goods-gone-back"
           >
             <Text style={styles.goneBtnText}>{GOODS_GONE_BTN}</Text>
           </Pressable>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
@@ -70,7 +71,7 @@ function FoldedText({ content }: { content: string }) {
           style={styles.fold}
           onPress={() => setUnfolded((u) => !u)}
           accessibilityRole="button"
-          accessibilityLabel="content-fold"
+          testID="content-fold"
         >
           <Text style={styles.foldText}>{unfolded ? '收起' : '展开'}</Text>
           <IconFont name={unfolded ? 'expand_down' : 'zhankai'} size={fs(24)} color="#666" />
@@ -100,10 +101,14 @@ function GoodsCardRow({ post, onOpen }: { post: Rec; onOpen(id: number): void })
           : undefined
       }
       accessibilityRole={id ? 'button' : undefined}
-      accessibilityLabel="discover-goods"
+      testID="discover-goods"
     >
       {text(post.goods_thumb) ? (
-        <Image source={{ uri: fixImageUrl(text(post.goods_thumb)) }} style={styles.goodsPic} />
+        <Image
+          {...DECORATIVE}
+          source={{ uri: fixImageUrl(text(post.goods_thumb)) }}
+          style={styles.goodsPic}
+        />
       ) : (
         <View style={styles.goodsPic} />
       )}
@@ -219,7 +224,8 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
           <Pressable
             onPress={() => setShareOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="discover-share"
+            accessibilityLabel="分享"
+            testID="discover-share"
             hitSlop={8}
           >
             <IconFont name="find_share" size={fs(40)} color="#333" />
@@ -244,7 +250,12 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
               <ListLoadFooter status={view.allLoaded ? 'noMore' : 'loading'} brand={false} />
             </>
           ) : (
-            <Pressable style={styles.prompt} onPress={openBox} accessibilityLabel="reply-prompt">
+            <Pressable
+              style={styles.prompt}
+              onPress={openBox}
+              accessibilityRole="button"
+              testID="reply-prompt"
+            >
               <Avatar uri={text(post.my_picture) || attrDefaultPicture()} size={rpx(64)} />
               <Text style={styles.promptText}>说点什么，让TA也认识看笔记的你</Text>
             </Pressable>
@@ -264,20 +275,26 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
               onBlur={() => {
                 if (typed === '') setBoxOpen(false);
               }}
-              accessibilityLabel="reply-input"
+              accessibilityLabel="回复"
+              testID="reply-input"
             />
             <Pressable
               style={styles.sendBtn}
               onPress={() => void send()}
               accessibilityRole="button"
-              accessibilityLabel="reply-send"
+              testID="reply-send"
             >
               <Text style={styles.sendText}>发送</Text>
             </Pressable>
           </>
         ) : (
           <>
-            <Pressable style={styles.pill} onPress={openBox} accessibilityLabel="reply-open">
+            <Pressable
+              style={styles.pill}
+              onPress={openBox}
+              accessibilityRole="button"
+              testID="reply-open"
+            >
               <IconFont name="find_pinglun" size={fs(30)} color="#999" />
               <Text style={styles.pillText}>说点什么...</Text>
             </Pressable>
@@ -285,7 +302,9 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
               style={styles.cell}
               onPress={() => void ctl.current?.like()}
               accessibilityRole="button"
-              accessibilityLabel="discover-like"
+              accessibilityState={{ selected: view.liked }}
+              accessibilityLabel={`点赞 ${text(post.like_num)}`}
+              testID="discover-like"
             >
               <IconFont
                 name={view.liked ? 'dianzan_after' : 'find_zan'}

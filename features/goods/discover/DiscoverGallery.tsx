@@ -49,7 +49,7 @@ export function DiscoverGallery({ gallery, width }: { gallery: unknown; width: n
         ))}
       </ScrollView>
       <View style={styles.indicator}>
-        <Text style={styles.indicatorText} accessibilityLabel="gallery-indicator">
+        <Text style={styles.indicatorText} testID="gallery-indicator">
           {galleryIndicator(position, gallery)}
         </Text>
       </View>

@@ -38,14 +38,14 @@ function GoodsLine({
   name,
   price,
   onPress,
-  label,
+  testID,
 }: {
   ticked: boolean;
   thumb: unknown;
   name: unknown;
   price: unknown;
   onPress?: () => void;
-  label: string;
+  testID: string;
 }) {
   const src = text(thumb) ? fixImageUrl(text(thumb)) : GOODS_PICTURES.recommendPlaceholder;
   return (
@@ -55,7 +55,7 @@ function GoodsLine({
       disabled={!onPress}
       accessibilityRole={onPress ? 'checkbox' : undefined}
       accessibilityState={{ checked: ticked }}
-      accessibilityLabel={label}
+      testID={testID}
     >
       <IconFont
         name={ticked ? 'uni_checkbox_filled' : 'uni_circle'}
@@ -116,7 +116,7 @@ export function SetmealScreen({ route, navigation }: Props) {
                 onPress={() => void ctl.current?.tapGroup(g.group_id)}
                 accessibilityRole="button"
                 accessibilityState={{ expanded: open }}
-                accessibilityLabel={`group-title-${id}`}
+                testID={`group-title-${id}`}
               >
                 <LinearGradient colors={['#F91F28', '#FF8A50']} style={styles.redBar} />
                 <Text style={styles.groupTitle} numberOfLines={1}>
@@ -131,7 +131,7 @@ export function SetmealScreen({ route, navigation }: Props) {
                     thumb={main.goods_thumb}
                     name={main.goods_name}
                     price={main.shop_price}
-                    label="setmeal-main"
+                    testID="setmeal-main"
                   />
                   {fittings
                     .filter((f) => text(f.group_id) === id)
@@ -143,7 +143,7 @@ export function SetmealScreen({ route, navigation }: Props) {
                         name={f.goods_name}
                         price={f.goods_price}
                         onPress={() => void ctl.current?.tapFitting(f)}
-                        label={`fitting-${text(f.goods_id)}`}
+                        testID={`fitting-${text(f.goods_id)}`}
                       />
                     ))}
                 </View>
@@ -163,7 +163,7 @@ export function SetmealScreen({ route, navigation }: Props) {
           style={styles.addBtn}
           onPress={() => void ctl.current?.addToCart()}
           accessibilityRole="button"
-          accessibilityLabel="setmeal-add"
+          testID="setmeal-add"
         >
           <Text style={styles.addText}>加入购物车</Text>
         </Pressable>

@@ -65,12 +65,12 @@ describe('goods comments screen', () => {
     expect(screen.getByText('好评度66%')).toBeTruthy();
     expect(screen.getByText('3条')).toBeTruthy();
     expect(screen.getByText('口感好 2')).toBeTruthy();
-    expect(screen.getByLabelText('comment-tab-1').props.accessibilityState).toEqual({
+    expect(screen.getByTestId('comment-tab-1').props.accessibilityState).toEqual({
       selected: true,
     });
     expect(screen.getByText('商家回复：谢谢')).toBeTruthy();
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('comment-pic-0-2'));
+    await fireEvent.press(screen.getByTestId('comment-pic-0-2'));
     expect(screen.getByText('2/2')).toBeTruthy();
   });
 });
@@ -99,16 +99,16 @@ describe('set meal screen', () => {
     const navigation = await mount(SetmealScreen, 'Setmeal', '1');
     expect(screen.queryByText('空套餐')).toBeNull();
     expect(screen.queryByText('红糖')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('group-title-5'));
+    await fireEvent.press(screen.getByTestId('group-title-5'));
     await act(flush);
-    await fireEvent.press(screen.getByLabelText('fitting-9'));
+    await fireEvent.press(screen.getByTestId('fitting-9'));
     await act(flush);
-    expect(screen.getByLabelText('fitting-9').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('fitting-9').props.accessibilityState).toMatchObject({
       checked: true,
     });
     expect(screen.getByText('¥72.80')).toBeTruthy();
     expect(screen.getByText('节省：¥3.00')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('setmeal-add'));
+    await fireEvent.press(screen.getByTestId('setmeal-add'));
     await act(flush);
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Cart' });
   });
@@ -134,7 +134,7 @@ describe('discussion post screen', () => {
         ]),
       });
       const navigation = await mount(DiscoverCommentScreen, 'DiscoverComment', '5');
-      const indicator = () => screen.getByLabelText('gallery-indicator').props.children;
+      const indicator = () => screen.getByTestId('gallery-indicator').props.children;
       expect(indicator()).toBe('1/3');
       for (const want of ['2/3', '3/3', '1/3']) {
         await act(async () => {
@@ -144,7 +144,7 @@ describe('discussion post screen', () => {
       }
       expect(screen.getByText('管理员')).toBeTruthy();
       expect(screen.getByText('共1条评论')).toBeTruthy();
-      await fireEvent.press(screen.getByLabelText('discover-goods'));
+      await fireEvent.press(screen.getByTestId('discover-goods'));
       expect(navigation.push).toHaveBeenCalledWith('GoodsDetail', { id: 7 });
     } finally {
       jest.useRealTimers();

@@ -35,7 +35,9 @@ export function CaptureShutter({
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onPress={onPress}
-      accessibilityLabel="capture-shutter"
+      accessibilityRole="button"
+      accessibilityLabel="拍摄"
+      testID="capture-shutter"
       accessibilityState={{ disabled }}
     >
       {recording ? (

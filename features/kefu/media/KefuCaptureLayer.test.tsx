@@ -68,9 +68,9 @@ describe('KefuCaptureLayer', () => {
     expect(viewProps?.mode).toBe('picture');
     expect(screen.getByText('轻触拍照')).toBeTruthy();
     await act(async () => viewProps?.onCameraReady?.());
-    await fireEvent.press(screen.getByLabelText('capture-shutter'));
+    await fireEvent.press(screen.getByTestId('capture-shutter'));
     expect(take).toHaveBeenCalledWith({ quality: 0.7, base64: true });
-    await fireEvent.press(screen.getByLabelText('capture-send'));
+    await fireEvent.press(screen.getByTestId('capture-send'));
     expect(onDone).toHaveBeenCalledWith({
       kind: 'photo',
       uri: 'file:///p.jpg',
@@ -83,12 +83,12 @@ describe('KefuCaptureLayer', () => {
   it('the shutter waits for the camera; a picture without data toasts and gives nothing', async () => {
     take.mockResolvedValue({ uri: 'file:///p.jpg' });
     const { onDone } = await open();
-    await fireEvent.press(screen.getByLabelText('capture-shutter'));
+    await fireEvent.press(screen.getByTestId('capture-shutter'));
     expect(take).not.toHaveBeenCalled();
     await act(async () => viewProps?.onCameraReady?.());
-    await fireEvent.press(screen.getByLabelText('capture-shutter'));
+    await fireEvent.press(screen.getByTestId('capture-shutter'));
     expect(useToastStore.getState().msg).toBe('拍照失败，请重试');
-    expect(screen.queryByLabelText('capture-send')).toBeNull();
+    expect(screen.queryByTestId('capture-send')).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
   });
 
@@ -97,9 +97,9 @@ describe('KefuCaptureLayer', () => {
     take.mockResolvedValue({ uri: 'file:///p.jpg', base64: 'JPG' });
     const { onClose } = await open();
     await act(async () => viewProps?.onCameraReady?.());
-    await fireEvent.press(screen.getByLabelText('capture-shutter'));
+    await fireEvent.press(screen.getByTestId('capture-shutter'));
     await act(async () => void back.press());
-    expect(screen.queryByLabelText('capture-send')).toBeNull();
+    expect(screen.queryByTestId('capture-send')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => void back.press());
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -110,7 +110,7 @@ describe('KefuCaptureLayer', () => {
     const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     await open();
     expect(screen.getByText('未获得相机权限，请在系统设置中开启')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('capture-open-settings'));
+    await fireEvent.press(screen.getByTestId('capture-open-settings'));
     expect(settings).toHaveBeenCalled();
     expect(viewProps).toBeNull();
   });
@@ -144,7 +144,7 @@ describe('KefuCaptureLayer with videos', () => {
   async function ready(onDone = jest.fn(), onClose = jest.fn()) {
     await open(onDone, onClose, true);
     await act(async () => viewProps?.onCameraReady?.());
-    return { onDone, onClose, shutter: () => screen.getByLabelText('capture-shutter') };
+    return { onDone, onClose, shutter: () => screen.getByTestId('capture-shutter') };
   }
   const hold = async (el: ReturnType<typeof screen.getByLabelText>, ms: number) => {
     await fireEvent(el, 'pressIn');
@@ -193,7 +193,7 @@ describe('KefuCaptureLayer with videos', () => {
     await hold(shutter(), 1200);
     await release(shutter());
     expect(useToastStore.getState().msg).toBe('录制时间太短');
-    expect(screen.queryByLabelText('capture-send')).toBeNull();
+    expect(screen.queryByTestId('capture-send')).toBeNull();
   });
 
   it('shows 0:01 at once, and a minute ends the recording by itself with 60 seconds', async () => {
@@ -201,10 +201,10 @@ describe('KefuCaptureLayer with videos', () => {
     await hold(shutter(), 300);
     await act(async () => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByText('0:01')).toBeTruthy();
-    expect(screen.queryByLabelText('capture-flip')).toBeNull();
-    expect(screen.queryByLabelText('capture-close')).toBeNull();
+    expect(screen.queryByTestId('capture-flip')).toBeNull();
+    expect(screen.queryByTestId('capture-close')).toBeNull();
     await act(async () => jest.advanceTimersByTimeAsync(60000));
-    await fireEvent.press(screen.getByLabelText('capture-send'));
+    await fireEvent.press(screen.getByTestId('capture-send'));
     expect(onDone).toHaveBeenCalledWith({
       kind: 'video',
       uri: 'file:///c/rec.mp4',

@@ -244,7 +244,9 @@ export function KefuCaptureLayer({
       style={[st.close, { top: top + rpx(16) }]}
       hitSlop={12}
       onPress={photo ? () => setPhoto(null) : close}
-      accessibilityLabel="capture-close"
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      testID="capture-close"
     >
       <Text style={st.white}>✕</Text>
     </Pressable>
@@ -266,7 +268,11 @@ export function KefuCaptureLayer({
           </View>
         ) : null}
         <View style={[st.bar, { paddingBottom: bottom + rpx(32) }]}>
-          <Pressable onPress={() => setPhoto(null)} accessibilityLabel="capture-retake">
+          <Pressable
+            onPress={() => setPhoto(null)}
+            accessibilityRole="button"
+            testID="capture-retake"
+          >
             <Text style={st.white}>重拍</Text>
           </Pressable>
           <Pressable
@@ -275,7 +281,8 @@ export function KefuCaptureLayer({
               setPhoto(null);
               onDone(photo);
             }}
-            accessibilityLabel="capture-send"
+            accessibilityRole="button"
+            testID="capture-send"
           >
             <Text style={st.white}>发送</Text>
           </Pressable>
@@ -309,7 +316,8 @@ export function KefuCaptureLayer({
           <Pressable
             style={st.outlined}
             onPress={() => void Linking.openSettings()}
-            accessibilityLabel="capture-open-settings"
+            accessibilityRole="button"
+            testID="capture-open-settings"
           >
             <Text style={st.white}>去开启</Text>
           </Pressable>
@@ -343,7 +351,9 @@ export function KefuCaptureLayer({
               <Pressable
                 style={st.side}
                 hitSlop={12}
-                accessibilityLabel="capture-flip"
+                accessibilityRole="button"
+                accessibilityLabel="切换摄像头"
+                testID="capture-flip"
                 onPress={() => {
                   setReady(false);
                   lastFacing = facing === 'back' ? 'front' : 'back';

@@ -72,7 +72,7 @@ describe('KefuVideoPlayerLayer', () => {
     const back = installBackStack();
     const onClose = jest.fn();
     await render(<KefuVideoPlayerLayer uri="https://v.test/a.mp4" onClose={onClose} />);
-    await fireEvent.press(screen.getByLabelText('close-video'));
+    await fireEvent.press(screen.getByTestId('close-video'));
     expect(back.press()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(2);
   });

@@ -133,7 +133,9 @@ export function KefuVideoPlayerLayer({ uri, onClose }: { uri: string; onClose: (
         style={[st.close, { top: top + rpx(16) }]}
         hitSlop={12}
         onPress={onClose}
-        accessibilityLabel="close-video"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="close-video"
       >
         <Text style={st.closeText}>✕</Text>
       </Pressable>

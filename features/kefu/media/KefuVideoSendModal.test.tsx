@@ -43,7 +43,7 @@ describe('KefuVideoSendModal', () => {
     expect(screen.getByText('正在处理视频')).toBeTruthy();
     expect(screen.getByText('46%')).toBeTruthy();
     expect(screen.getByTestId('kefu-video-progress')).toHaveStyle({ width: '46%' });
-    expect(screen.queryByLabelText('send-video')).toBeNull();
+    expect(screen.queryByTestId('send-video')).toBeNull();
     expect(screen.queryByTestId('modal-mask')).toBeNull();
     await fireEvent.press(screen.getByText('取消'));
     await act(async () => screen.getByTestId('center-modal').props.onRequestClose());
@@ -61,7 +61,7 @@ describe('KefuVideoSendModal', () => {
     expect(screen.getByText('发送视频')).toBeTruthy();
     expect(screen.getByTestId('kefu-video-poster')).toBeTruthy();
     expect(screen.getByText('时长 0:09')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('send-video'));
+    await fireEvent.press(screen.getByTestId('send-video'));
     expect(onSend).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
   });

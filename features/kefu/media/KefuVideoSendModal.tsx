@@ -47,7 +47,12 @@ function Compressing({ progress, onCancel }: { progress: number; onCancel: () =>
         <View style={[st.fill, { width: `${pct}%` }]} testID="kefu-video-progress" />
       </View>
       <Text style={st.pct}>{`${pct}%`}</Text>
-      <Pressable style={st.wide} onPress={onCancel} accessibilityLabel="cancel-video">
+      <Pressable
+        style={st.wide}
+        onPress={onCancel}
+        accessibilityRole="button"
+        testID="cancel-video"
+      >
         <Text style={st.btnText}>取消</Text>
       </Pressable>
     </>
@@ -81,10 +86,20 @@ function Preview({
       </View>
       <Text style={st.info}>{videoInfoLine(state.durationSeconds, state.sizeBytes)}</Text>
       <View style={st.row}>
-        <Pressable style={st.half} onPress={onCancel} accessibilityLabel="cancel-video">
+        <Pressable
+          style={st.half}
+          onPress={onCancel}
+          accessibilityRole="button"
+          testID="cancel-video"
+        >
           <Text style={st.btnText}>取消</Text>
         </Pressable>
-        <Pressable style={[st.half, st.send]} onPress={onSend} accessibilityLabel="send-video">
+        <Pressable
+          style={[st.half, st.send]}
+          onPress={onSend}
+          accessibilityRole="button"
+          testID="send-video"
+        >
           <Text style={[st.btnText, st.sendText]}>发送</Text>
         </Pressable>
       </View>

@@ -27,7 +27,13 @@ export function KefuHeader({
   const status = headerStatus(s.statusOne, s.botMode, s.transferring);
   return (
     <View style={[st.header, { paddingTop: top + rpx(12) }]}>
-      <Pressable style={st.headBtn} accessibilityLabel="kefu-back" onPress={onBack}>
+      <Pressable
+        style={st.headBtn}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="kefu-back"
+        onPress={onBack}
+      >
         <Text style={st.back}>‹</Text>
       </Pressable>
       <View style={st.headMid}>
@@ -38,7 +44,13 @@ export function KefuHeader({
           {status.text}
         </Text>
       </View>
-      <Pressable style={st.headBtn} accessibilityLabel="kefu-more" onPress={onMore}>
+      <Pressable
+        style={st.headBtn}
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        testID="kefu-more"
+        onPress={onMore}
+      >
         <Text style={st.more}>⋮</Text>
       </Pressable>
     </View>
@@ -80,7 +92,8 @@ export function MoreMenu({
           <Pressable
             key={e.label}
             style={[st.moreItem, i > 0 && st.moreRule]}
-            accessibilityLabel={`kefu-more-${e.label}`}
+            accessibilityRole="button"
+            testID={`kefu-more-${e.label}`}
             onPress={() => {
               onClose();
               e.run();

@@ -62,7 +62,9 @@ export function KefuInputArea({
         ]}
       >
         <Pressable
-          accessibilityLabel="bar-voice"
+          accessibilityRole="button"
+          accessibilityLabel={s.voiceOpen ? '键盘' : '语音'}
+          testID="bar-voice"
           hitSlop={6}
           style={st.barBtn}
           onPress={onBarVoice}
@@ -71,7 +73,7 @@ export function KefuInputArea({
         </Pressable>
         <TextInput
           ref={input}
-          accessibilityLabel="bar-input"
+          testID="bar-input"
           style={st.input}
           multiline
           editable={s.editable}
@@ -83,7 +85,9 @@ export function KefuInputArea({
           placeholder={humanServing ? '请输入您想咨询的问题~' : '有问题找智能客服柚集~'}
         />
         <Pressable
-          accessibilityLabel="bar-emoji"
+          accessibilityRole="button"
+          accessibilityLabel={s.emojiOpen ? '键盘' : '表情'}
+          testID="bar-emoji"
           style={st.barBtn}
           onPress={() => {
             if (!s.emojiOpen) Keyboard.dismiss();
@@ -94,7 +98,8 @@ export function KefuInputArea({
         </Pressable>
         {trimmed ? (
           <Pressable
-            accessibilityLabel="bar-send"
+            accessibilityRole="button"
+            testID="bar-send"
             disabled={!s.editable}
             style={[st.send, !s.editable && { opacity: 0.38 }]}
             onPress={() => ctl.send.sendText()}
@@ -103,7 +108,9 @@ export function KefuInputArea({
           </Pressable>
         ) : (
           <Pressable
-            accessibilityLabel="bar-plus"
+            accessibilityRole="button"
+            accessibilityLabel="更多功能"
+            testID="bar-plus"
             style={st.barBtn}
             onPress={() => {
               if (!s.plusOpen) Keyboard.dismiss();
@@ -168,7 +175,12 @@ function PlusEntry({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityLabel={`plus-${k}`} style={st.plusEntry} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`plus-${k}`}
+      style={st.plusEntry}
+      onPress={onPress}
+    >
       {({ pressed }) => (
         <>
           <View style={[st.plusTile, pressed && { backgroundColor: '#e6e6e6' }]}>

@@ -43,7 +43,9 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
           <Pressable
             style={st.sheetClose}
             onPress={ctl.send.closeOrderSheet}
-            accessibilityLabel="kefu-order-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="kefu-order-close"
           >
             <Text style={st.sheetCloseText}>✕</Text>
           </Pressable>
@@ -75,7 +77,8 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
                   key={`${text(o.order_id)}-${i}`}
                   style={st.orderItem}
                   onPress={() => ctl.send.pickOrder(o)}
-                  accessibilityLabel="kefu-order-item"
+                  accessibilityRole="button"
+                  testID="kefu-order-item"
                 >
                   {thumb ? (
                     <Image
@@ -134,7 +137,12 @@ export function QuotePreview({
         <ScrollView style={{ maxHeight: height * 0.44 }}>
           <Text style={st.quoteRaw}>{looseText(q.raw_content)}</Text>
         </ScrollView>
-        <Pressable style={st.quoteJump} onPress={onJump} accessibilityLabel="kefu-quote-jump">
+        <Pressable
+          style={st.quoteJump}
+          onPress={onJump}
+          accessibilityRole="button"
+          testID="kefu-quote-jump"
+        >
           <Text style={st.quoteJumpText}>跳到原消息</Text>
         </Pressable>
       </Pressable>
@@ -166,7 +174,12 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
           <Pressable style={st.dialogBtn} onPress={dialog.cancel}>
             <Text>取消</Text>
           </Pressable>
-          <Pressable style={st.dialogBtn} onPress={dialog.ok} accessibilityLabel="kefu-dialog-ok">
+          <Pressable
+            style={st.dialogBtn}
+            onPress={dialog.ok}
+            accessibilityRole="button"
+            testID="kefu-dialog-ok"
+          >
             <Text style={{ color: RED }}>确定</Text>
           </Pressable>
         </View>

@@ -156,7 +156,8 @@ function MessageRowView(p: MessageRowProps) {
           <Pressable
             style={s.quoteRef}
             onPress={() => h.openQuote(env.quote)}
-            accessibilityLabel="kefu-quote-ref"
+            accessibilityRole="button"
+            testID="kefu-quote-ref"
           >
             <Text numberOfLines={1} style={s.quoteName}>
               {looseText(env.quote.sender_name)}

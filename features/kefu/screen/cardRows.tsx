@@ -44,7 +44,8 @@ export function GoodsLinkRow({ p }: { p: MessageRowProps }) {
         <View style={s.goodsPriceLine}>
           <CurrencyPrice price={looseText(g.shop_price)} size={20} />
           <Pressable
-            accessibilityLabel="kefu-send-goods"
+            accessibilityRole="button"
+            testID="kefu-send-goods"
             onPress={() => h.sendGoodsLink(row.goods_id)}
             style={s.sendLink}
           >
@@ -136,7 +137,8 @@ export function CouponCard({ p }: { p: MessageRowProps }) {
   return (
     <Side row={row} right={false} onAvatar={h.toShopHome}>
       <Pressable
-        accessibilityLabel="kefu-coupon-card"
+        accessibilityRole="button"
+        testID="kefu-coupon-card"
         onPress={() => navigateSafely('MyCoupon')}
         onLongPress={longPress}
         delayLongPress={400}

@@ -80,7 +80,13 @@ export function NoticeBar({ text, onClose }: { text: string; onClose: () => void
           {text}
         </Animated.Text>
       </View>
-      <Pressable onPress={onClose} hitSlop={8} accessibilityLabel="kefu-notice-close">
+      <Pressable
+        onPress={onClose}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="kefu-notice-close"
+      >
         <Text style={styles.noticeClose}>✕</Text>
       </Pressable>
     </View>
@@ -140,7 +146,7 @@ export function QueueBar({ bar, onCancel }: { bar: QueueBarState; onCancel: () =
         {t.num !== undefined ? <Text style={styles.queueNum}>{t.num}</Text> : null}
         {t.tail ?? ''}
       </Text>
-      <Pressable onPress={onCancel} accessibilityLabel="kefu-queue-cancel">
+      <Pressable onPress={onCancel} accessibilityRole="button" testID="kefu-queue-cancel">
         <Text style={styles.queueCancel}>取消</Text>
       </Pressable>
     </View>
@@ -261,7 +267,7 @@ export function ReadState({ row, onRetry }: { row: KefuRow; onRetry: (row: KefuR
   if (row.im_local_sending) return <Text style={styles.mark}>发送中</Text>;
   if (Number(row.isFail) === 1) {
     return (
-      <Pressable onPress={() => onRetry(row)} accessibilityLabel="kefu-retry">
+      <Pressable onPress={() => onRetry(row)} accessibilityRole="button" testID="kefu-retry">
         <Text style={[styles.mark, styles.markFail]}>发送失败，点击重发</Text>
       </Pressable>
     );

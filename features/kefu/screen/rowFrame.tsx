@@ -65,7 +65,10 @@ export function Feedback({ p }: { p: MessageRowProps }) {
   return (
     <View style={s.feedback}>
       <Pressable
-        accessibilityLabel="kefu-feedback-up"
+        accessibilityRole="button"
+        accessibilityState={{ selected: st?.vote === 'up', disabled: locked }}
+        accessibilityLabel="有帮助"
+        testID="kefu-feedback-up"
         disabled={locked}
         hitSlop={10}
         onPress={() => p.handlers.onVote(p.row, p.index, 'up')}
@@ -74,7 +77,10 @@ export function Feedback({ p }: { p: MessageRowProps }) {
         <Text>👍</Text>
       </Pressable>
       <Pressable
-        accessibilityLabel="kefu-feedback-down"
+        accessibilityRole="button"
+        accessibilityState={{ selected: st?.vote === 'down', disabled: locked }}
+        accessibilityLabel="没帮助"
+        testID="kefu-feedback-down"
         disabled={locked}
         hitSlop={10}
         onPress={() => p.handlers.onVote(p.row, p.index, 'down')}
@@ -94,7 +100,8 @@ export function Chips({ p }: { p: MessageRowProps }) {
       {p.chips.map((c) => (
         <Pressable
           key={c.id || c.label}
-          accessibilityLabel={`kefu-chip-${c.label}`}
+          accessibilityRole="button"
+          testID={`kefu-chip-${c.label}`}
           onPress={() => p.handlers.onQuickReply(c)}
           style={({ pressed }) => [s.chip, pressed && { opacity: 0.6 }]}
         >

@@ -10,10 +10,10 @@ import { VoiceToText } from './VoiceToText';
 import { createFakeAudio } from '@/platform/audio/fake';
 
 const press = (pageY: number) =>
-  fireEvent(screen.getByLabelText('voice-mic'), 'responderGrant', { nativeEvent: { pageY } });
+  fireEvent(screen.getByTestId('voice-mic'), 'responderGrant', { nativeEvent: { pageY } });
 const slide = (pageY: number) =>
-  fireEvent(screen.getByLabelText('voice-mic'), 'responderMove', { nativeEvent: { pageY } });
-const release = () => fireEvent(screen.getByLabelText('voice-mic'), 'responderRelease', {});
+  fireEvent(screen.getByTestId('voice-mic'), 'responderMove', { nativeEvent: { pageY } });
+const release = () => fireEvent(screen.getByTestId('voice-mic'), 'responderRelease', {});
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 10)));
 
 function mount(onText: (t: string) => void = () => {}) {

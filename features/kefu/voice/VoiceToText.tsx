@@ -62,7 +62,7 @@ export function VoiceToText({ apiUrl, headers, onText }: VoiceToTextProps) {
   return (
     <View style={[st.panel, { paddingBottom: bottom + rpx(24) }]} testID="voice-panel">
       <View
-        accessibilityLabel="voice-mic"
+        testID="voice-mic"
         accessibilityRole="button"
         style={[
           st.mic,

@@ -33,7 +33,12 @@ export function AttrPopupSummary(p: AttrPopupSummaryProps) {
           <Text style={styles.red}>{p.quantity}</Text>
           {ATTR_POPUP_TEXT.piece}
         </Text>
-        <Pressable style={styles.region} onPress={p.onAddress} accessibilityLabel="attr-address">
+        <Pressable
+          style={styles.region}
+          onPress={p.onAddress}
+          accessibilityRole="button"
+          testID="attr-address"
+        >
           <Text style={styles.regionText} numberOfLines={1}>
             {`${ATTR_POPUP_TEXT.sendTo}:${p.regionText}`}
           </Text>
@@ -90,7 +95,8 @@ export function AttrPopupButtons(p: AttrPopupButtonsProps) {
         <Pressable
           style={[styles.btn, styles.btnRed, styles.whole]}
           onPress={p.onStore}
-          accessibilityLabel="attr-store"
+          accessibilityRole="button"
+          testID="attr-store"
         >
           <Text style={styles.btnText}>{ATTR_POPUP_TEXT.store}</Text>
         </Pressable>
@@ -113,7 +119,8 @@ export function AttrPopupButtons(p: AttrPopupButtonsProps) {
               style={[styles.btn, styles.btnPink, showBuy ? styles.leftHalf : styles.whole]}
               disabled={disabled}
               onPress={() => p.onSubmit(0)}
-              accessibilityLabel="attr-addcart"
+              accessibilityRole="button"
+              testID="attr-addcart"
               accessibilityState={{ disabled }}
             >
               <Text style={styles.pinkText}>{ATTR_POPUP_TEXT.addCart}</Text>
@@ -124,7 +131,8 @@ export function AttrPopupButtons(p: AttrPopupButtonsProps) {
               style={[styles.btn, styles.btnRed, showCart ? styles.rightHalf : styles.whole]}
               disabled={disabled}
               onPress={() => p.onSubmit(10)}
-              accessibilityLabel="attr-buy"
+              accessibilityRole="button"
+              testID="attr-buy"
               accessibilityState={{ disabled }}
             >
               {p.pausing ? (

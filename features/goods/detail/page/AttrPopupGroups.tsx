@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 
 import { isRecord, text } from '../numbers';
@@ -57,9 +58,17 @@ export function AttrPopupGroups({ state: s, listRef, listHeight }: AttrPopupGrou
                   key={String(id)}
                   style={styles.tile}
                   onPress={() => s.pressTile(gi, v)}
-                  accessibilityLabel={`attr-sel-${id}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  testID={`attr-sel-${id}`}
                 >
-                  {pic ? <Image source={{ uri: fixImageUrl(pic) }} style={styles.tilePic} /> : null}
+                  {pic ? (
+                    <Image
+                      {...DECORATIVE}
+                      source={{ uri: fixImageUrl(pic) }}
+                      style={styles.tilePic}
+                    />
+                  ) : null}
                   <Text style={[styles.chip, on && styles.chipOn]}>{text(v.attr_value)}</Text>
                   {count > 0 ? (
                     <Text style={[styles.badge, styles.tileBadge]}>{`x${count}`}</Text>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { fs } from '@/ui/units';
@@ -29,9 +30,14 @@ function HeadCard({ goods, stop, start, tenFake, onPreview }: AttrPopupHeaderPro
   const thumb = fixImageUrl(text(goods.goods_thumb));
   return (
     <View style={styles.headCard}>
-      <Pressable onPress={() => onPreview(thumb ? [thumb] : null)} accessibilityLabel="attr-thumb">
+      <Pressable
+        onPress={() => onPreview(thumb ? [thumb] : null)}
+        accessibilityRole="button"
+        accessibilityLabel="查看图片"
+        testID="attr-thumb"
+      >
         {thumb ? (
-          <Image source={{ uri: thumb }} style={styles.thumb} />
+          <Image {...DECORATIVE} source={{ uri: thumb }} style={styles.thumb} />
         ) : (
           <View style={styles.thumb} />
         )}

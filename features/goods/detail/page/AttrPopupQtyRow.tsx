@@ -55,7 +55,9 @@ export function AttrPopupQtyRow({ state: s, value, id }: AttrPopupQtyRowProps) {
               style={[styles.step, q <= 0 && styles.faded]}
               disabled={q <= 0}
               onPress={() => s.changeNum(id, -1)}
-              accessibilityLabel={`attr-minus-${id}`}
+              accessibilityRole="button"
+              accessibilityLabel="减少"
+              testID={`attr-minus-${id}`}
             >
               <Text style={styles.stepText}>-</Text>
             </Pressable>
@@ -68,13 +70,16 @@ export function AttrPopupQtyRow({ state: s, value, id }: AttrPopupQtyRowProps) {
               onChangeText={(t) => s.typeRow(id, t)}
               onBlur={() => s.blurRow(id)}
               onSubmitEditing={() => s.commitInput(id)}
-              accessibilityLabel={`attr-input-${id}`}
+              accessibilityLabel="数量"
+              testID={`attr-input-${id}`}
             />
             <Pressable
               style={[styles.step, !inStock && styles.faded]}
               disabled={!inStock}
               onPress={() => s.changeNum(id, 1)}
-              accessibilityLabel={`attr-plus-${id}`}
+              accessibilityRole="button"
+              accessibilityLabel="增加"
+              testID={`attr-plus-${id}`}
             >
               <Text style={styles.stepText}>+</Text>
             </Pressable>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
@@ -36,7 +37,13 @@ export function GoodsAddressSheet({
   const rows = addressRows(list);
   return (
     <View style={sheetStyles.cover}>
-      <Pressable style={sheetStyles.mask} onPress={onClose} accessibilityLabel="addr-mask" />
+      <Pressable
+        style={sheetStyles.mask}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="addr-mask"
+      />
       <View style={[sheetStyles.panel, { height: panelH }]}>
         <View style={styles.head}>
           <Text style={styles.title}>{ADDRESS_SHEET_TEXT.title}</Text>
@@ -45,10 +52,15 @@ export function GoodsAddressSheet({
             onPress={onClose}
             hitSlop={CLOSE_HIT}
             accessibilityRole="button"
-            accessibilityLabel="addr-close"
+            accessibilityLabel="关闭"
+            testID="addr-close"
           >
             {GOODS_PICTURES.sheetClose ? (
-              <Image source={{ uri: GOODS_PICTURES.sheetClose }} style={styles.closeImg} />
+              <Image
+                {...DECORATIVE}
+                source={{ uri: GOODS_PICTURES.sheetClose }}
+                style={styles.closeImg}
+              />
             ) : (
               <Text style={styles.closeText}>✕</Text>
             )}
@@ -72,7 +84,7 @@ export function GoodsAddressSheet({
                   style={styles.item}
                   onPress={() => onPick(row)}
                   accessibilityRole="button"
-                  accessibilityLabel={`addr-item-${text(row.id)}`}
+                  testID={`addr-item-${text(row.id)}`}
                 >
                   <IconFont
                     name={on ? 'uni_checkbox_filled' : 'uni_circle'}
@@ -96,7 +108,7 @@ export function GoodsAddressSheet({
             style={[sheetStyles.redBtn, styles.addBtn]}
             onPress={onAddNew}
             accessibilityRole="button"
-            accessibilityLabel="addr-add"
+            testID="addr-add"
           >
             <Text style={sheetStyles.redBtnText}>{ADDRESS_SHEET_TEXT.addBtn}</Text>
           </Pressable>

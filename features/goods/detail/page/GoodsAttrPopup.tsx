@@ -68,7 +68,9 @@ export function GoodsAttrPopup(p: GoodsAttrPopupProps) {
           style={styles.close}
           onPress={s.close}
           hitSlop={CLOSE_HIT}
-          accessibilityLabel="attr-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="attr-close"
         >
           <IconFont name="uni_closeempty" size={rpx(44)} color="#999" />
         </Pressable>

@@ -19,7 +19,7 @@ export function GoodsDiscountEntry({ list, onPress }: GoodsDiscountEntryProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="discount-entry"
+      testID="discount-entry"
     >
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
         <Pressable style={styles.inner} onPress={onPress}>

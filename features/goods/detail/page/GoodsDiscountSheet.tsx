@@ -54,9 +54,9 @@ export interface GoodsDiscountSheetProps {
   onReceive: (coupon: PromoCoupon) => void;
 }
 
-function Card({ children, dim, a11y }: { children: ReactNode; dim?: boolean; a11y?: string }) {
+function Card({ children, dim, testID }: { children: ReactNode; dim?: boolean; testID?: string }) {
   return (
-    <View style={[styles.card, dim && styles.dim]} accessibilityLabel={a11y}>
+    <View style={[styles.card, dim && styles.dim]} testID={testID}>
       {children}
     </View>
   );
@@ -122,7 +122,7 @@ function CouponEntry({
           style={styles.receive}
           onPress={() => onReceive(coupon)}
           accessibilityRole="button"
-          accessibilityLabel={`disc-receive-${text(coupon.cou_id)}`}
+          testID={`disc-receive-${text(coupon.cou_id)}`}
         >
           <Text style={styles.receiveText}>立即领取</Text>
         </Pressable>
@@ -170,7 +170,7 @@ export function GoodsDiscountSheet({
     <BottomSheet visible={visible} onClose={onClose}>
       <View
         style={[styles.panel, { maxHeight: sheetCapPx(height), minHeight: rpx(260) }]}
-        accessibilityLabel="discount-sheet"
+        testID="discount-sheet"
       >
         <LinearGradient
           colors={['#FF2442', '#FF5C35', '#FF8A00']}
@@ -183,7 +183,8 @@ export function GoodsDiscountSheet({
             style={styles.close}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="discount-sheet-close"
+            accessibilityLabel="关闭"
+            testID="discount-sheet-close"
           >
             <Text style={styles.closeText}>×</Text>
           </Pressable>
@@ -196,7 +197,7 @@ export function GoodsDiscountSheet({
         </LinearGradient>
         <ScrollView style={styles.cards} bounces={false} contentContainerStyle={styles.cardsInner}>
           {showFlashSale(list) ? (
-            <Card dim={flash.ended} a11y="disc-flash">
+            <Card dim={flash.ended} testID="disc-flash">
               <LinearGradient
                 colors={['#FF2442', '#FF8A00']}
                 start={{ x: 0, y: 0 }}
@@ -239,7 +240,7 @@ export function GoodsDiscountSheet({
             </Card>
           ) : null}
           {coupons.length > 0 ? (
-            <Card a11y="disc-coupons">
+            <Card testID="disc-coupons">
               <CardHead
                 icon={<Pic uri={GOODS_PICTURES.couponCard} />}
                 tileBg="#FFF3E6"
@@ -332,7 +333,7 @@ export function GoodsDiscountSheet({
             </Card>
           ) : null}
           {black ? (
-            <Card dim={!blackOn} a11y="disc-black-card">
+            <Card dim={!blackOn} testID="disc-black-card">
               <CardHead
                 icon={<CrownIcon size={fs(28)} />}
                 tileBg="#fff9e6"

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
 import { BottomSheet } from '@/ui/sheets';
@@ -27,12 +28,14 @@ export interface CheckBoxProps {
   on: boolean;
   size: number;
   onPress: () => void;
-  a11y?: string;
+  /** What ticking it picks, spoken by TalkBack; the box shows only a tick. */
+  name: string;
+  testID?: string;
 }
 
 const BOX_HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 
-export function CheckBox({ on, size, onPress, a11y }: CheckBoxProps) {
+export function CheckBox({ on, size, onPress, name, testID }: CheckBoxProps) {
   return (
     <Pressable
       style={[styles.box, on && styles.boxOn]}
@@ -40,7 +43,8 @@ export function CheckBox({ on, size, onPress, a11y }: CheckBoxProps) {
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
-      accessibilityLabel={a11y}
+      accessibilityLabel={name}
+      testID={testID}
     >
       {on ? <IconFont name="uni_checkmarkempty" size={size} color="#fff" /> : null}
     </Pressable>
@@ -91,10 +95,15 @@ export function GoodsImageSheet(props: GoodsImageSheetProps) {
             onPress={close}
             hitSlop={BOX_HIT}
             accessibilityRole="button"
-            accessibilityLabel="img-close"
+            accessibilityLabel="关闭"
+            testID="img-close"
           >
             {GOODS_PICTURES.sheetClose ? (
-              <Image source={{ uri: GOODS_PICTURES.sheetClose }} style={styles.closeImg} />
+              <Image
+                {...DECORATIVE}
+                source={{ uri: GOODS_PICTURES.sheetClose }}
+                style={styles.closeImg}
+              />
             ) : (
               <Text>✕</Text>
             )}
@@ -114,7 +123,8 @@ export function GoodsImageSheet(props: GoodsImageSheetProps) {
                   on={isGroupAllChecked(checked, g.urls)}
                   size={14}
                   onPress={() => onChange(toggleGroup(checked, g.urls))}
-                  a11y={`img-group-${g.key}`}
+                  name={g.title}
+                  testID={`img-group-${g.key}`}
                 />
                 <Text style={styles.groupTitle}>{g.title}</Text>
               </View>
@@ -123,9 +133,12 @@ export function GoodsImageSheet(props: GoodsImageSheetProps) {
                   <View key={`${u}-${i}`} style={[styles.cell, { width: cell }]}>
                     <Pressable
                       onPress={() => setPreview({ urls: g.urls, index: i })}
-                      accessibilityLabel={`img-item-${g.key}-${i}`}
+                      accessibilityRole="button"
+                      accessibilityLabel="查看图片"
+                      testID={`img-item-${g.key}-${i}`}
                     >
                       <Image
+                        {...DECORATIVE}
                         source={{ uri: fixImageUrl(u) }}
                         style={styles.pic}
                         contentFit="fill"
@@ -136,7 +149,8 @@ export function GoodsImageSheet(props: GoodsImageSheetProps) {
                         on={checked[u] === true}
                         size={16}
                         onPress={() => onChange(toggleOne(checked, u))}
-                        a11y={`img-check-${g.key}-${i}`}
+                        name="选择图片"
+                        testID={`img-check-${g.key}-${i}`}
                       />
                     </View>
                   </View>
@@ -150,7 +164,8 @@ export function GoodsImageSheet(props: GoodsImageSheetProps) {
             on={allGroupsChecked(checked, groups)}
             size={14}
             onPress={() => onChange(toggleAll(checked, groups))}
-            a11y="img-all"
+            name={IMAGE_SHEET_TEXT.selectAll}
+            testID="img-all"
           />
           <Text style={styles.all}>{IMAGE_SHEET_TEXT.selectAll}</Text>
           <Text style={styles.count}>
@@ -160,7 +175,7 @@ export function GoodsImageSheet(props: GoodsImageSheetProps) {
             style={[sheetStyles.redBtn, styles.download]}
             onPress={() => onDownload(selectedUrls(checked, groups))}
             accessibilityRole="button"
-            accessibilityLabel="img-download"
+            testID="img-download"
           >
             <Text style={sheetStyles.redBtnText}>{IMAGE_SHEET_TEXT.downloadBtn}</Text>
           </Pressable>

@@ -136,8 +136,8 @@ describe('GoodsPage', () => {
     await fireEvent.press(screen.getByTestId('bar-addcart'));
     await settle(50);
     expect(screen.getByTestId('attr-popup')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('attr-plus-21'));
-    await fireEvent.press(screen.getByLabelText('attr-addcart'));
+    await fireEvent.press(screen.getByTestId('attr-plus-21'));
+    await fireEvent.press(screen.getByTestId('attr-addcart'));
     await settle(100);
     const add = transport.requests.find((r) => pathOf(r) === '/api/cart/add_v1');
     expect(JSON.parse(add?.body ?? '{}')).toMatchObject({
@@ -189,7 +189,7 @@ describe('GoodsPage', () => {
     await settle();
     await fireEvent.press(screen.getByTestId('bar-addcart'));
     await settle(50);
-    await fireEvent.press(screen.getByLabelText('attr-addcart'));
+    await fireEvent.press(screen.getByTestId('attr-addcart'));
     await settle(50);
     await act(async () => {
       useUserStore.setState({ token: 'another-user-token' });

@@ -271,7 +271,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
         title={SERVICE_BAR_TEXT.fakeTitle}
         headline={SERVICE_BAR_TEXT.fakeHeadline}
         explain={fake.explain}
-        a11y="ten-fake-sheet"
+        testID="ten-fake-sheet"
       />
       <GoodsInfoSheet
         visible={s.hourSheetVisible}
@@ -279,7 +279,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
         title={SERVICE_BAR_TEXT.shipTitle}
         headline={shipPopupHeadline(hour?.num ?? 0)}
         explain={hour?.label ?? ''}
-        a11y="hour24-sheet"
+        testID="hour24-sheet"
       />
       <ImagePreviewLayer
         urls={s.previewImages?.urls ?? []}

@@ -47,7 +47,7 @@ describe('VideoSlide', () => {
     expect(mockPlayer.loop).toBe(false);
     expect(mockPlayer.timeUpdateEventInterval).toBe(0.2);
     expect(playing()).toBe(true);
-    await fireEvent.press(screen.getByLabelText('goods-video-slide'));
+    await fireEvent.press(screen.getByTestId('goods-video-slide'));
     expect(playing()).toBe(false);
     await view.rerender(<VideoSlide uri="/v.mp4" size={300} active={false} />);
     await view.rerender(<VideoSlide uri="/v.mp4" size={300} active />);
@@ -61,7 +61,7 @@ describe('VideoSlide', () => {
     await view.rerender(<VideoSlide uri="/v.mp4" size={300} active={false} />);
     await view.rerender(<VideoSlide uri="/v.mp4" size={300} active />);
     expect(playing()).toBe(false);
-    await fireEvent.press(screen.getByLabelText('goods-video-slide'));
+    await fireEvent.press(screen.getByTestId('goods-video-slide'));
     expect(mockPlayer.replay).toHaveBeenCalledTimes(1);
     expect(playing()).toBe(true);
   });

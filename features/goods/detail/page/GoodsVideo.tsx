@@ -141,7 +141,9 @@ function NativeSlide({
     <Pressable
       style={[styles.black, { width: size, height: size }]}
       onPress={tap}
-      accessibilityLabel="goods-video-slide"
+      accessibilityRole="button"
+      accessibilityLabel={play ? '暂停视频' : '播放视频'}
+      testID="goods-video-slide"
     >
       <v.VideoView
         player={player}
@@ -181,7 +183,7 @@ export function GoodsVideoPlayer({
   return (
     <View
       style={[styles.black, styles.center, { width: size, height: size }]}
-      accessibilityLabel="goods-video-player"
+      testID="goods-video-player"
     >
       {available ? (
         <Player uri={uri} size={size} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -46,7 +47,8 @@ export interface GoodsInfoSheetProps {
   title: string;
   headline: string;
   explain: string;
-  a11y?: string;
+  /** The hook tests find the panel by; its button takes the same with `-ok`. */
+  testID?: string;
 }
 
 export function GoodsInfoSheet({
@@ -55,15 +57,21 @@ export function GoodsInfoSheet({
   title,
   headline,
   explain,
-  a11y,
+  testID,
 }: GoodsInfoSheetProps) {
   useBackClose(visible, onClose);
   const { height } = useWindowDimensions();
   if (!visible) return null;
   return (
     <View style={styles.cover}>
-      <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="info-sheet-mask" />
-      <View style={[styles.panel, { maxHeight: height * 0.6 }]} accessibilityLabel={a11y}>
+      <Pressable
+        style={styles.mask}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="info-sheet-mask"
+      />
+      <View style={[styles.panel, { maxHeight: height * 0.6 }]} testID={testID}>
         <View style={styles.head}>
           <Text style={styles.headText}>{title}</Text>
         </View>
@@ -75,7 +83,7 @@ export function GoodsInfoSheet({
           style={styles.redBtn}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={a11y ? `${a11y}-ok` : undefined}
+          testID={testID ? `${testID}-ok` : undefined}
         >
           <Text style={styles.redBtnText}>{SERVICE_BAR_TEXT.confirmBtn}</Text>
         </Pressable>
@@ -106,7 +114,13 @@ export function CertificateSheet({
   const rows = (Array.isArray(list) ? list : []).map(certificateRow);
   return (
     <View style={styles.cover}>
-      <Pressable style={styles.mask} onPress={onMask} accessibilityLabel="cert-mask" />
+      <Pressable
+        style={styles.mask}
+        onPress={onMask}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="cert-mask"
+      />
       <View style={[styles.panel, { maxHeight: height * 0.75 }]}>
         <View style={styles.head}>
           <Text style={styles.headText}>{CERT_TEXT.popupTitle}</Text>
@@ -122,9 +136,12 @@ export function CertificateSheet({
                 <Pressable
                   key={`${u}-${j}`}
                   onPress={() => onPreview?.(r.imgs, j)}
-                  accessibilityLabel={`cert-img-${i}-${j}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="查看图片"
+                  testID={`cert-img-${i}-${j}`}
                 >
                   <Image
+                    {...DECORATIVE}
                     source={{ uri: fixImageUrl(u) }}
                     style={styles.certImg}
                     contentFit="contain"
@@ -138,7 +155,7 @@ export function CertificateSheet({
           style={styles.redBtn}
           onPress={onCloseBtn}
           accessibilityRole="button"
-          accessibilityLabel="cert-close"
+          testID="cert-close"
         >
           <Text style={styles.redBtnText}>{CERT_TEXT.closeBtn}</Text>
         </Pressable>
@@ -148,7 +165,9 @@ export function CertificateSheet({
           <Pressable
             style={styles.mask}
             onPress={onMask}
-            accessibilityLabel="cert-statement-mask"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="cert-statement-mask"
           />
           <View style={[styles.statementCard, { maxHeight: height * 0.7 }]}>
             <Text style={styles.statementTitle}>{CERT_TEXT.statementTitle}</Text>
@@ -159,7 +178,7 @@ export function CertificateSheet({
               style={styles.redBtn}
               onPress={onGotIt}
               accessibilityRole="button"
-              accessibilityLabel="cert-gotit"
+              testID="cert-gotit"
             >
               <Text style={styles.redBtnText}>{CERT_TEXT.gotItBtn}</Text>
             </Pressable>

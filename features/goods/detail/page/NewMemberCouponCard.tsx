@@ -13,7 +13,7 @@ export function NewMemberCouponCard({ money, variant }: NewMemberCouponCardProps
   return (
     <View
       style={[styles.card, popup ? styles.popup : styles.price]}
-      accessibilityLabel={`new-member-coupon-${variant}`}
+      testID={`new-member-coupon-${variant}`}
     >
       <View style={styles.amount}>
         <Text style={styles.sign}>¥</Text>

@@ -29,7 +29,13 @@ export function ServiceLabelSheet({
   const rows = (Array.isArray(labels) ? labels : []).map(serviceRow);
   return (
     <View style={sheetStyles.cover}>
-      <Pressable style={sheetStyles.mask} onPress={onClose} accessibilityLabel="svc-mask" />
+      <Pressable
+        style={sheetStyles.mask}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="svc-mask"
+      />
       <View style={[sheetStyles.panel, { maxHeight: height * 0.7 }]}>
         <View style={sheetStyles.head}>
           <Text style={sheetStyles.headText}>服务</Text>
@@ -38,7 +44,8 @@ export function ServiceLabelSheet({
             onPress={onClose}
             hitSlop={CLOSE_HIT}
             accessibilityRole="button"
-            accessibilityLabel="svc-close"
+            accessibilityLabel="关闭"
+            testID="svc-close"
           >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
@@ -61,7 +68,7 @@ export function ServiceLabelSheet({
             style={sheetStyles.redBtn}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="svc-confirm"
+            testID="svc-confirm"
           >
             <Text style={sheetStyles.redBtnText}>{confirmText}</Text>
           </Pressable>

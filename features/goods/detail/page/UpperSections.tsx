@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View, PixelRatio } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
@@ -97,9 +98,16 @@ export function ColourStrip({ goods, page, act }: SectionProps) {
                 styles.colour,
                 i === page.state.attrColorIndex ? styles.colourOn : styles.colourOff,
               ]}
-              accessibilityLabel={`colour-${i}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: i === page.state.attrColorIndex }}
+              accessibilityLabel={text(v.attr_value) || '选择颜色'}
+              testID={`colour-${i}`}
             >
-              <Image source={{ uri: fixImageUrl(text(v.img_flie)) }} style={styles.colourPic} />
+              <Image
+                {...DECORATIVE}
+                source={{ uri: fixImageUrl(text(v.img_flie)) }}
+                style={styles.colourPic}
+              />
             </Pressable>
           ) : null,
         )}
@@ -270,7 +278,7 @@ export function BaseInfoCard({ goods, page, act }: SectionProps) {
       {!promo && d.displayCoupon ? (
         <NewMemberCouponCard money={d.displayCoupon.money} variant="price" />
       ) : null}
-      <Pressable onLongPress={act.copyName} accessibilityLabel="goods-name">
+      <Pressable onLongPress={act.copyName} accessibilityRole="button" testID="goods-name">
         <Text style={styles.name}>
           <NameTags goods={goods} />
           {text(goods.goods_name)}
@@ -298,7 +306,12 @@ export function BaseInfoCard({ goods, page, act }: SectionProps) {
               ))}
             </Text>
             {member.kind === 'joined' ? (
-              <Pressable onPress={act.openMemberDrp} accessibilityLabel="member-bar-go">
+              <Pressable
+                onPress={act.openMemberDrp}
+                accessibilityRole="button"
+                accessibilityLabel="查看详情"
+                testID="member-bar-go"
+              >
                 <Text style={styles.arrow}>›</Text>
               </Pressable>
             ) : null}
@@ -321,11 +334,7 @@ export function BaseInfoCard({ goods, page, act }: SectionProps) {
               OPEN_VIP_TEXT.advancedVipOn
             )}
           </Text>
-          <Pressable
-            onPress={act.onOpenVip}
-            accessibilityRole="button"
-            accessibilityLabel="open-vip"
-          >
+          <Pressable onPress={act.onOpenVip} accessibilityRole="button" testID="open-vip">
             <Text style={styles.vipBtn}>{`${vipAction.text} ›`}</Text>
           </Pressable>
         </View>
@@ -347,11 +356,7 @@ export function ServiceBars({ goods, page, act }: SectionProps) {
         </View>
       ) : null}
       {fake.show ? (
-        <Pressable
-          onPress={act.openFakeSheet}
-          accessibilityRole="button"
-          accessibilityLabel="ten-fake-bar"
-        >
+        <Pressable onPress={act.openFakeSheet} accessibilityRole="button" testID="ten-fake-bar">
           <LinearGradient
             colors={['#FFF7E8', '#FFFDF7']}
             start={{ x: 0, y: 0 }}
@@ -369,7 +374,7 @@ export function ServiceBars({ goods, page, act }: SectionProps) {
           style={[styles.bar, styles.hourBar]}
           onPress={act.openHourSheet}
           accessibilityRole="button"
-          accessibilityLabel="hour24-bar"
+          testID="hour24-bar"
         >
           <Pic uri={GOODS_PICTURES.hour24} style={styles.barIcon} />
           {send ? (

@@ -97,7 +97,7 @@ describe('sheets', () => {
     const base = { visible: true, selectedId: '2', onClose: jest.fn(), onAddNew, onPick };
     await render(<GoodsAddressSheet {...base} list={null} />);
     expect(screen.getByText('收货地址为空')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('addr-add'));
+    await fireEvent.press(screen.getByTestId('addr-add'));
     expect(onAddNew).toHaveBeenCalled();
     const row = {
       id: 2,
@@ -108,7 +108,7 @@ describe('sheets', () => {
     };
     await render(<GoodsAddressSheet {...base} list={[row]} />);
     expect(screen.getByText('默认')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('addr-item-2'));
+    await fireEvent.press(screen.getByTestId('addr-item-2'));
     expect(onPick).toHaveBeenCalledWith(row);
   });
 
@@ -126,8 +126,8 @@ describe('sheets', () => {
     await render(cert('none'));
     expect(screen.queryByText('证书')).toBeNull();
     await render(cert('statement'));
-    await fireEvent.press(screen.getByLabelText('cert-gotit'));
-    await fireEvent.press(screen.getByLabelText('cert-close'));
+    await fireEvent.press(screen.getByTestId('cert-gotit'));
+    await fireEvent.press(screen.getByTestId('cert-close'));
     expect(events).toEqual(['gotIt', 'closeBtn']);
     const onClose = jest.fn();
     await render(
@@ -153,7 +153,7 @@ describe('sheets', () => {
     );
     expect(screen.getByText('空名')).toBeTruthy();
     expect(screen.getByText('包邮')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('svc-confirm'));
+    await fireEvent.press(screen.getByTestId('svc-confirm'));
     expect(onClose).toHaveBeenCalled();
   });
 });

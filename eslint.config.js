@@ -89,7 +89,7 @@ module.exports = defineConfig([
     plugins: { a11y },
     rules: {
       'a11y/icon-button-name': 'error',
-      'a11y/spoken-label': process.env.A11Y_HOOKS ? 'error' : 'off',
+      'a11y/spoken-label': 'error',
     },
   },
   ...LAYERS,

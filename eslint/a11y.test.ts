@@ -13,7 +13,7 @@ const eslint = new ESLint({
   overrideConfig: config,
 });
 
-async function nameErrors(jsx: string): Promise<string[]> {
+async function errorsOf(rule: string, jsx: string): Promise<string[]> {
   const source = [
     "import { Image } from 'expo-image';",
     "import { Pressable, Text, TouchableOpacity, View } from 'react-native';",
@@ -23,8 +23,10 @@ async function nameErrors(jsx: string): Promise<string[]> {
     '',
   ].join('\n');
   const [result] = await eslint.lintText(source, { filePath: 'ui/Fixture.tsx' });
-  return result.messages.filter((m) => m.ruleId === 'a11y/icon-button-name').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const nameErrors = (jsx: string) => errorsOf('a11y/icon-button-name', jsx);
 
 describe('icon-only controls', () => {
   it.each([
@@ -58,5 +60,34 @@ describe('icon-only controls', () => {
     ],
   ])('pass: %s', async (_, jsx) => {
     expect(await nameErrors(jsx)).toEqual([]);
+  });
+});
+
+describe('labels are what TalkBack says', () => {
+  it.each([
+    [
+      'a hook on a button with words',
+      '<Pressable accessibilityLabel="cart-settle"><Text>去结算</Text></Pressable>',
+    ],
+    ['a hook built from a template', '<View accessibilityLabel={`order-card-${1}`} />'],
+    ['a one-word hook', '<Image source={1} accessibilityLabel="pic" />'],
+    ['a hook in aria-label', '<View aria-label="ck-submit" />'],
+  ])('fail: %s', async (_, jsx) => {
+    const errors = await errorsOf('a11y/spoken-label', jsx);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('testID');
+  });
+
+  it.each([
+    [
+      'a Chinese name',
+      '<Pressable accessibilityLabel="关闭"><IconFont name="close" /></Pressable>',
+    ],
+    ['a name built from words', '<View accessibilityLabel={`第${1}名`} />'],
+    ['a name from a variable', '<View accessibilityLabel={String(go)} />'],
+    ['a hook kept as a test id', '<Pressable testID="cart-settle"><Text>去结算</Text></Pressable>'],
+    ['an upper-case brand name', '<View accessibilityLabel="VIP" />'],
+  ])('pass: %s', async (_, jsx) => {
+    expect(await errorsOf('a11y/spoken-label', jsx)).toEqual([]);
   });
 });

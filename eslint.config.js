@@ -90,6 +90,7 @@ module.exports = defineConfig([
     rules: {
       'a11y/icon-button-name': 'error',
       'a11y/spoken-label': 'error',
+      'a11y/control-role': process.env.A11Y_ROLES ? 'error' : 'off',
     },
   },
   ...LAYERS,

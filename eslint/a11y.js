@@ -113,4 +113,40 @@ const spokenLabel = {
   },
 };
 
-module.exports = { rules: { 'icon-button-name': iconButtonName, 'spoken-label': spokenLabel } };
+// TalkBack says what a control is ("按钮", "复选框") from its role; a pressable without one is read
+// as plain text and a shopper does not know it can be tapped.
+const ROLES = new Set(['accessibilityRole', 'role']);
+
+const controlRole = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A pressable control says what kind of control it is.' },
+    messages: {
+      noRole:
+        'This {{control}} has no accessibilityRole: say what it is (button, link, tab, checkbox, radio, switch…), or make it accessible={false} if it only catches taps for the control around it.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXElement(node) {
+        const control = elementName(node);
+        if (!CONTROLS.has(control)) return;
+        const attrs = node.openingElement.attributes;
+        if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
+        const has = (names) => attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name));
+        if (has(ROLES)) return;
+        if (has(new Set(['accessible', 'importantForAccessibility', 'aria-hidden']))) return;
+        context.report({ node: node.openingElement, messageId: 'noRole', data: { control } });
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: {
+    'icon-button-name': iconButtonName,
+    'spoken-label': spokenLabel,
+    'control-role': controlRole,
+  },
+};

@@ -17,6 +17,7 @@ import { useUserStore } from '@/utils/session';
 
 import { GlobalFeedbackHost } from '@/ui/feedback';
 import { LaunchGuide } from './gates/LaunchGuide';
+import { readGateStates } from './gates/privacy';
 import { PrivacyGate } from './gates/PrivacyGate';
 import { PushBootstrap } from './gates/PushBootstrap';
 import { SplashFill } from './gates/SplashFill';
@@ -43,7 +44,7 @@ export default function App() {
         loadLastPayKinds().catch(() => {});
       });
     };
-    useUserStore.getState().hydrate().then(settled, settled);
+    Promise.all([useUserStore.getState().hydrate(), readGateStates()]).then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
     // Read at once: a conversation opened by a link right after start chooses its channel from it.
     void loadKefuOpenimFlag();

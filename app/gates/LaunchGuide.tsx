@@ -32,7 +32,7 @@ import {
   settledIndex,
   skipTop,
 } from './guideMath';
-import { readGuideState, storeGuideDone, type GuideState } from './privacy';
+import { readGuideState, storeGuideDone, takeStartGuide, type GuideState } from './privacy';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { SplashFill } from './SplashFill';
 
@@ -50,9 +50,10 @@ function guideSlides(): number[] {
 
 /** Shows the four launch slides once, on the first start; then the guarded content. */
 export function LaunchGuide({ children }: { children?: ReactNode }) {
-  const [state, setState] = useState<GuideState>('loading');
+  const [state, setState] = useState<GuideState>(() => takeStartGuide() ?? 'loading');
 
   useEffect(() => {
+    if (state !== 'loading') return;
     let live = true;
     readGuideState().then((s) => {
       if (live) setState(s);
@@ -60,7 +61,7 @@ export function LaunchGuide({ children }: { children?: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [state]);
 
   if (state === 'passed') return <>{children}</>;
   if (state === 'loading') return <SplashFill />;

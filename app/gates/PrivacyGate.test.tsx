@@ -4,7 +4,9 @@ import { BackHandler, Linking, Text } from 'react-native';
 import { setKvBackend } from '@/platform/kv';
 import { settings } from '@/utils/settings';
 
+import { LaunchGuide } from './LaunchGuide';
 import { PrivacyGate } from './PrivacyGate';
+import { readGateStates, takeStartGuide, takeStartPrivacy } from './privacy';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 let store: MemoryKv;
@@ -103,5 +105,30 @@ describe('PrivacyGate', () => {
     await mountGate();
     await fireEvent.press(await screen.findByText('同意并接受'));
     expect(await screen.findByText('inside')).toBeTruthy();
+  });
+});
+
+describe('gate states read at start', () => {
+  it('draws each gate’s outcome in its first render, and hands each state out once', async () => {
+    store.data.set('privacy_agreed_v1', '1');
+    await readGateStates();
+    store.setLatency(50);
+    jest.useFakeTimers();
+    try {
+      await render(
+        <PrivacyGate>
+          <LaunchGuide>
+            <Text>inside</Text>
+          </LaunchGuide>
+        </PrivacyGate>,
+      );
+      // no launch image in between: consent stored, and the guide not seen yet
+      expect(screen.queryByTestId('splash-fill')).toBeNull();
+      expect(screen.queryByText('inside')).toBeNull();
+      expect(takeStartPrivacy()).toBeNull();
+      expect(takeStartGuide()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,14 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { ConsentDialog } from './ConsentDialog';
-import { readPrivacyState, storeConsent, type PrivacyState } from './privacy';
+import { readPrivacyState, storeConsent, takeStartPrivacy, type PrivacyState } from './privacy';
 import { SplashFill } from './SplashFill';
 
 /** Mounts nothing inside until the user has agreed to the agreement and the privacy policy. */
 export function PrivacyGate({ children }: { children?: ReactNode }) {
-  const [state, setState] = useState<PrivacyState>('loading');
+  const [state, setState] = useState<PrivacyState>(() => takeStartPrivacy() ?? 'loading');
 
   useEffect(() => {
+    if (state !== 'loading') return;
     let live = true;
     readPrivacyState().then((s) => {
       if (live) setState(s);
@@ -16,7 +17,7 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [state]);
 
   if (state === 'passed') return <>{children}</>;
   if (state === 'loading') return <SplashFill />;

@@ -91,3 +91,28 @@ export async function storeGuideDone(): Promise<void> {
     // shown again next start
   }
 }
+
+let startPrivacy: 'first' | 'passed' | null = null;
+let startGuide: 'guide' | 'passed' | null = null;
+
+/**
+ * Reads both gates' stored states alongside the session restore, so that the gates draw their
+ * outcome in the app's first render rather than one render, and one frame, each after it.
+ */
+export async function readGateStates(): Promise<void> {
+  [startPrivacy, startGuide] = await Promise.all([readPrivacyState(), readGuideState()]);
+}
+
+/** The consent state read at start, once: a gate mounted again reads storage itself. */
+export function takeStartPrivacy(): 'first' | 'passed' | null {
+  const s = startPrivacy;
+  startPrivacy = null;
+  return s;
+}
+
+/** The guide state read at start, once. */
+export function takeStartGuide(): 'guide' | 'passed' | null {
+  const s = startGuide;
+  startGuide = null;
+  return s;
+}

@@ -82,6 +82,20 @@ afterEach(() => {
 });
 
 describe('mount and paging', () => {
+  it('wakes the screen only when something it shows changes', async () => {
+    feed = createHomeFeed();
+    const seen: unknown[] = [];
+    feed.subscribe(() => seen.push(feed.getSnapshot()));
+    const first = feed.getSnapshot();
+    void feed.mount();
+    // the first page is "loading" from the start: asking for it draws nothing new
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen[0]).not.toEqual(first);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toEqual(seen[i - 1]);
+    expect(feed.getSnapshot()).toMatchObject({ skeleton: false, firstPageLoading: false });
+  });
+
   it('asks for page 1 with refresh=1, then reads page 2 ahead without refresh', async () => {
     await mounted();
     expect(feedCalls()).toEqual([

@@ -116,6 +116,17 @@ const nextTurn = (fn: () => void) => setTimeout(fn, 0);
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 
+function sameSnapshot(a: HomeFeedSnapshot, b: HomeFeedSnapshot): boolean {
+  return (
+    a.list === b.list &&
+    a.footer === b.footer &&
+    a.skeleton === b.skeleton &&
+    a.loadFailed === b.loadFailed &&
+    a.firstPageLoading === b.firstPageLoading &&
+    a.firstPageSettled === b.firstPageSettled
+  );
+}
+
 export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
   const deps: HomeFeedDeps = { ...defaultFeedDeps, ...overrides };
   const listeners = new Set<() => void>();
@@ -138,8 +149,15 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
   let skeletonTimer: ReturnType<typeof setTimeout> | null = null;
   let snap: HomeFeedSnapshot | null = null;
 
+  // A step that leaves every shown field as it was (the first page "loading" again while it
+  // already is) keeps the snapshot and wakes no one: the screen does not draw itself twice over.
   function emit(): void {
+    const before = snap;
     snap = null;
+    if (before && sameSnapshot(before, getSnapshot())) {
+      snap = before;
+      return;
+    }
     for (const fn of [...listeners]) fn();
   }
 

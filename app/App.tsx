@@ -15,7 +15,7 @@ import { afterFirstFrame } from '@/utils/firstFrame';
 import { watchIncomingLinks } from '@/utils/links/incoming';
 import { useUserStore } from '@/utils/session';
 
-import { GlobalFeedbackHost } from '@/ui/feedback';
+import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
 import { LaunchGuide } from './gates/LaunchGuide';
 import { readGateStates } from './gates/privacy';
 import { PrivacyGate } from './gates/PrivacyGate';

@@ -1,7 +1,7 @@
 import { kv } from '@/platform/kv';
 import { deviceConstants, type DeviceConstants } from '@/platform/device';
 import { APP_VERSION } from '@/utils/env';
-import { apiPost } from '@/utils/net';
+import { apiPost } from '@/utils/net/client';
 
 export const DEVICE_ID_KEY = '_page_track_device_id';
 export const ORDER_SOURCE_KEY = 'order_source_url';

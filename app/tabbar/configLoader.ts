@@ -1,5 +1,5 @@
 import { kv } from '@/platform/kv';
-import { apiGet } from '@/utils/net';
+import { apiGet } from '@/utils/net/client';
 
 import { TABBAR_CONFIG_CACHE_KEY, TABBAR_CONFIG_PATH, TABBAR_CONFIG_TTL_MS } from './config';
 

@@ -27,17 +27,14 @@ import { DECORATIVE } from '@/ui/a11y';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall, { WaterfallFirstFrame } from '@/features/catalogue/GoodsWaterfall';
 import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
-import {
-  scrollWaterfallTop,
-  useAfterFirstFrame,
-  usePageTrack,
-  useTabScrollToTop,
-} from '@/ui/hooks';
+import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
+import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
+import { usePageTrack } from '@/ui/hooks/usePageTrack';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { IconFont } from '@/ui/icons';
-import { useAndroidPermissionGate } from '@/ui/permissions';
-import { BrandPullRefresh } from '@/ui/refresh';
-import { HomeWaterfallSkeleton } from '@/ui/skeleton';
+import { IconFont } from '@/ui/icons/IconFont';
+import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
+import { BrandPullRefresh } from '@/ui/refresh/BrandPullRefresh';
+import { HomeWaterfallSkeleton } from '@/ui/skeleton/HomeWaterfallSkeleton';
 import { LANG_LOAD_TEXT, LoadFailed, UniLoadMore } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
 import { fs, rpx, screenWidthDp } from '@/ui/units';

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { getDeviceId } from '@/utils/device';
-import { apiPost } from '@/utils/net';
+import { apiPost } from '@/utils/net/client';
 
 import { clickEvent, FLUSH_MS, impressionEvent, MAX_BATCH, type FeedEvent } from './deps';
 

@@ -10,7 +10,7 @@ import {
 } from '@/utils/caches/home';
 import { APP_VERSION } from '@/utils/env';
 import { fetchShopConfig, type ShopConfig } from '@/utils/links/shopConfig';
-import type { ApiResult } from '@/utils/net';
+import type { ApiResult } from '@/utils/net/client';
 import { useUserStore } from '@/utils/session';
 
 import { SHOP_CFG_REFRESH_MS, shouldSilentRefreshShell } from './cachePolicy';

@@ -10,7 +10,7 @@ import {
 } from '@/utils/caches/home';
 import { getDeviceId, getModel } from '@/utils/device';
 import { toast } from '@/utils/feedback';
-import { apiGet, type ApiResult } from '@/utils/net';
+import { apiGet, type ApiResult } from '@/utils/net/client';
 
 import {
   appendUniqueGoods,

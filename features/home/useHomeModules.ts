@@ -5,7 +5,7 @@ import {
   loadHomeShellCache,
   mergeAndPersistHomeShell,
 } from '@/utils/caches/home';
-import { apiGet } from '@/utils/net';
+import { apiGet } from '@/utils/net/client';
 import { useUserStore } from '@/utils/session';
 
 import {

@@ -83,56 +83,71 @@ export function createPullControl(initialRefreshing: boolean): PullControl {
       });
   };
 
-  const native = Gesture.Native();
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .manualActivation(true)
-    .withTestId('brand-pull')
-    .simultaneousWithExternalGesture(native)
-    .onBegin(() => {
-      st.armed = st.atTop && !st.refreshing;
-      st.active = false;
-    })
-    .onTouchesDown((e) => {
-      const t = e.allTouches[0];
-      if (t) {
-        st.x0 = t.absoluteX;
-        st.y0 = t.absoluteY;
-      }
-    })
-    .onTouchesMove((e, manager) => {
-      const t = e.allTouches[0];
-      if (st.active || !t) return;
-      const verdict = pullGestureVerdict(t.absoluteX - st.x0, t.absoluteY - st.y0);
-      if (verdict === 'activate') {
-        st.active = true;
-        manager.activate();
-      } else if (verdict === 'fail') {
-        manager.fail();
-      }
-    })
-    .onUpdate((e) => {
-      if (st.armed) pull.setValue(rubberPull(e.translationY));
-    })
-    .onEnd((_e, success) => {
-      if (!st.armed) return;
-      if (success && shouldTriggerOnRelease(st.latest, st.refreshing)) {
-        animateTo(PULL_HOLD);
-        startRefresh();
-      } else if (!st.refreshing) {
-        animateTo(0);
-      }
-    })
-    .onFinalize(() => {
-      if (st.armed && !st.refreshing && st.latest > 0) animateTo(0);
-      st.armed = false;
-      st.active = false;
-    });
+  // Built on first use: a screen that holds its gestures back for its first frame evaluates none
+  // of the gesture machinery until then.
+  let built: {
+    pan: ReturnType<typeof Gesture.Pan>;
+    native: ReturnType<typeof Gesture.Native>;
+  } | null = null;
+  const gestures = () => {
+    if (built) return built;
+    const native = Gesture.Native();
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .manualActivation(true)
+      .withTestId('brand-pull')
+      .simultaneousWithExternalGesture(native)
+      .onBegin(() => {
+        st.armed = st.atTop && !st.refreshing;
+        st.active = false;
+      })
+      .onTouchesDown((e) => {
+        const t = e.allTouches[0];
+        if (t) {
+          st.x0 = t.absoluteX;
+          st.y0 = t.absoluteY;
+        }
+      })
+      .onTouchesMove((e, manager) => {
+        const t = e.allTouches[0];
+        if (st.active || !t) return;
+        const verdict = pullGestureVerdict(t.absoluteX - st.x0, t.absoluteY - st.y0);
+        if (verdict === 'activate') {
+          st.active = true;
+          manager.activate();
+        } else if (verdict === 'fail') {
+          manager.fail();
+        }
+      })
+      .onUpdate((e) => {
+        if (st.armed) pull.setValue(rubberPull(e.translationY));
+      })
+      .onEnd((_e, success) => {
+        if (!st.armed) return;
+        if (success && shouldTriggerOnRelease(st.latest, st.refreshing)) {
+          animateTo(PULL_HOLD);
+          startRefresh();
+        } else if (!st.refreshing) {
+          animateTo(0);
+        }
+      })
+      .onFinalize(() => {
+        if (st.armed && !st.refreshing && st.latest > 0) animateTo(0);
+        st.armed = false;
+        st.active = false;
+      });
+    built = { pan, native };
+    return built;
+  };
 
   return {
     pull,
-    pan,
-    native,
+    get pan() {
+      return gestures().pan;
+    },
+    get native() {
+      return gestures().native;
+    },
     setOnRefresh(fn) {
       st.onRefresh = fn;
     },

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { APP_VERSION } from '@/utils/env';
-import { apiGet, type ApiResult } from '@/utils/net';
+import { apiGet, type ApiResult } from '@/utils/net/client';
 
 /** The server's shop configuration; fields a reader does not know are ignored, missing ones read as empty. */
 export interface ShopConfig {

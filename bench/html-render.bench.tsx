@@ -31,6 +31,26 @@ for (const name of ['ImageLoader', 'ImageViewManager']) {
   Object.defineProperty(NativeModules, name, { configurable: true, get: () => pendingSizes });
 }
 
+// React's development build captures an owner stack for the first 10,000 elements created after
+// each reset (at most one a second, at the start of a render), and none after. A release build
+// captures none. Left alone, whichever renderer happened to mount after a reset paid for it: the
+// reference renderer's 10,000-odd elements swung between two speeds and the ratio with them.
+// Before each timed mount a tiny render takes the reset if one is due and the allowance is then
+// used up, so both renderers are measured as a release build runs, without the capture.
+const reactInternals = (
+  jest.requireActual<Record<string, unknown>>('react') as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: {
+      recentlyCreatedOwnerStacks: number;
+    };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const primer = createRoot();
+
+async function withoutOwnerStacks(): Promise<void> {
+  await act(async () => primer.render(<></>));
+  reactInternals.recentlyCreatedOwnerStacks = 1e4;
+}
+
 const BASE = { fontSize: 14, color: '#000000E6', lineHeight: 25.2 };
 const WIDTH = 360;
 
@@ -55,6 +75,7 @@ async function mountCost(make: () => ReactElement, rounds: number, before?: () =
   for (let r = 0; r < rounds; r++) {
     before?.();
     const root = createRoot({ textComponentTypes: ['Text', 'RCTText', 'RCTVirtualText'] });
+    await withoutOwnerStacks();
     const t0 = now();
     await act(async () => root.render(make()));
     times.push(now() - t0);
@@ -70,6 +91,7 @@ async function redrawCost(make: () => ReactElement, rounds: number): Promise<Tim
   await act(async () => root.render(make()));
   const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
+    await withoutOwnerStacks();
     const t0 = now();
     await act(async () => root.render(make()));
     times.push(now() - t0);

@@ -20,8 +20,8 @@ jest.mock('@/features/cart/warmCartCache', () => ({
 jest.mock('@/features/payment/lastPayKinds', () => ({
   loadLastPayKinds: jest.fn(() => Promise.resolve([])),
 }));
-jest.mock('@/utils/net', () => ({
-  ...jest.requireActual('@/utils/net'),
+jest.mock('@/utils/net/client', () => ({
+  ...jest.requireActual('@/utils/net/client'),
   apiGet: jest.fn(() => Promise.resolve({ ok: false, statusCode: 0, body: null })),
 }));
 

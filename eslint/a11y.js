@@ -134,7 +134,8 @@ const controlRole = {
         if (!CONTROLS.has(control)) return;
         const attrs = node.openingElement.attributes;
         if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
-        const has = (names) => attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name));
+        const has = (names) =>
+          attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name));
         if (has(ROLES)) return;
         if (has(new Set(['accessible', 'importantForAccessibility', 'aria-hidden']))) return;
         context.report({ node: node.openingElement, messageId: 'noRole', data: { control } });

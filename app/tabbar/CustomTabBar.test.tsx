@@ -9,7 +9,10 @@ import { _resetTabbarConfigClock } from './configLoader';
 import { CustomTabBar, type CustomTabBarProps } from './CustomTabBar';
 import { setTabBarFlush } from '@/ui/tabbar/flush';
 
-jest.mock('@/utils/net', () => ({ apiGet: jest.fn() }));
+jest.mock('@/utils/net/client', () => ({
+  ...jest.requireActual('@/utils/net/client'),
+  apiGet: jest.fn(),
+}));
 
 const get = apiGet as jest.Mock<Promise<ApiResult>>;
 const NAMES = ['Home', 'Chat', 'Member', 'Cart', 'User'];

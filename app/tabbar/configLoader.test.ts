@@ -5,7 +5,10 @@ import { TABBAR_CONFIG_CACHE_KEY, TABBAR_CONFIG_TTL_MS } from './config';
 import { _resetTabbarConfigClock, loadTabbarConfig, prefetchAll } from './configLoader';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
-jest.mock('@/utils/net', () => ({ apiGet: jest.fn() }));
+jest.mock('@/utils/net/client', () => ({
+  ...jest.requireActual('@/utils/net/client'),
+  apiGet: jest.fn(),
+}));
 
 const get = apiGet as jest.Mock<Promise<ApiResult>>;
 const SERVER = [{ key: 'chat', text: '聊天' }];

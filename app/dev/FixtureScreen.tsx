@@ -33,7 +33,12 @@ export function FixtureScreen() {
       <Text style={styles.hint}>夹具：实名认证页 与 结算页积分抵扣开关行</Text>
       <Text style={styles.caption}>实名认证页各状态</Text>
       {REALNAME_FIXTURES.map(([label, key]) => (
-        <Pressable key={key} style={styles.btn} onPress={() => openRealname(key)}>
+        <Pressable
+          accessibilityRole="button"
+          key={key}
+          style={styles.btn}
+          onPress={() => openRealname(key)}
+        >
           <Text style={styles.btnText}>{label}</Text>
         </Pressable>
       ))}

@@ -227,7 +227,7 @@ export function ProbeScreen() {
         </Text>
         <Text style={styles.dim}>token: {token ? '已持有(已持久化)' : '(未登录)'}</Text>
       </View>
-      <Pressable style={styles.btn} onPress={() => void wechatLogin()}>
+      <Pressable accessibilityRole="button" style={styles.btn} onPress={() => void wechatLogin()}>
         <Text style={styles.btnText}>微 信 登 录</Text>
       </Pressable>
       <TextInput
@@ -244,11 +244,11 @@ export function ProbeScreen() {
         onChangeText={setPassword}
         secureTextEntry
       />
-      <Pressable style={styles.btn} onPress={() => void passwordLogin()}>
+      <Pressable accessibilityRole="button" style={styles.btn} onPress={() => void passwordLogin()}>
         <Text style={styles.btnText}>lyj 账 密 登 录</Text>
       </Pressable>
       {profile ? <Text style={styles.profile}>{profile}</Text> : null}
-      <Pressable style={styles.btn} onPress={toggleGoods}>
+      <Pressable accessibilityRole="button" style={styles.btn} onPress={toggleGoods}>
         <Text style={styles.btnText}>{showGoods ? '返 回 日 志' : 'lyj 真 实 商 品 列 表'}</Text>
       </Pressable>
       {showGoods ? (

@@ -10,7 +10,7 @@ export function SliderCaptcha(p: {
   onCancel: () => void;
 }) {
   return p.visible ? (
-    <Pressable testID="test-pass-slider" onPress={p.onValidated}>
+    <Pressable accessibilityRole="button" testID="test-pass-slider" onPress={p.onValidated}>
       <Text>puzzle</Text>
     </Pressable>
   ) : null;

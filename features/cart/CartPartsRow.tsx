@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { listThumbUrl } from '@/features/catalogue/images';
+import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 
 import { partsView } from './rowView';
@@ -30,8 +31,15 @@ export function CartPartsRow({ item, onProductLink, onClearInvalid, onDelete }: 
       <View style={[styles.record, { width }]}>
         <View style={styles.indent} />
         <View style={styles.inner}>
-          <Pressable onPress={open} style={styles.pic}>
-            {v.thumb ? <Image source={{ uri: listThumbUrl(v.thumb) }} style={styles.img} /> : null}
+          <Pressable
+            onPress={open}
+            // The name beside it opens the same page; TalkBack meets that one and the marks here.
+            accessible={false}
+            style={styles.pic}
+          >
+            {v.thumb ? (
+              <Image {...DECORATIVE} source={{ uri: listThumbUrl(v.thumb) }} style={styles.img} />
+            ) : null}
             {v.outOfStock ? <Mask text="暂无库存" /> : null}
             {v.invalid ? (
               <Pressable
@@ -55,7 +63,7 @@ export function CartPartsRow({ item, onProductLink, onClearInvalid, onDelete }: 
               </View>
             ) : null}
           </Pressable>
-          <Pressable onPress={open} style={styles.body}>
+          <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
             <Text style={styles.title} numberOfLines={2}>
               {v.name}
             </Text>

@@ -47,10 +47,10 @@ export function CartEmpty({ onHome, onCollect }: { onHome: () => void; onCollect
       <CartPicture />
       <Text style={styles.text}>{CART_EMPTY_TEXT}</Text>
       <View style={styles.btns}>
-        <Pressable onPress={onHome} style={styles.btn}>
+        <Pressable accessibilityRole="button" onPress={onHome} style={styles.btn}>
           <Text style={styles.btnText}>去逛逛</Text>
         </Pressable>
-        <Pressable onPress={onCollect} style={styles.btn}>
+        <Pressable accessibilityRole="button" onPress={onCollect} style={styles.btn}>
           <Text style={styles.btnText}>看看关注</Text>
         </Pressable>
       </View>

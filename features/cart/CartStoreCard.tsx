@@ -191,7 +191,11 @@ function CartStoreCardInner(p: CartStoreCardProps) {
 
       {pickup ? (
         <View style={styles.pickupLine}>
-          <Pressable onPress={() => api.onStorePickup(s)} style={styles.pickup}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => api.onStorePickup(s)}
+            style={styles.pickup}
+          >
             <Text style={styles.pickupText}>门店自提</Text>
           </Pressable>
         </View>

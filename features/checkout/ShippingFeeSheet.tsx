@@ -36,6 +36,8 @@ export function ShippingFeeSheet({ visible, goods, shippingFee, onClose }: Shipp
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, { backgroundColor: overlay.popup }]}
         onPress={onClose}
       />

@@ -81,7 +81,12 @@ export function GoodsTile({ goods, onBuy }: { goods: Rec; onBuy: (id: unknown) =
   const buyable = goodsBuyable(goods.is_buy);
   return (
     <View style={styles.tile}>
-      <Pressable onPressIn={() => prefetchGoodsDetail(card)} onPress={open}>
+      <Pressable
+        onPressIn={() => prefetchGoodsDetail(card)}
+        onPress={open}
+        // The name below opens the same page; TalkBack meets that one alone.
+        accessible={false}
+      >
         <RatioImage
           uri={fixImageUrl(text(goods.goods_thumb))}
           mode="widthFix"
@@ -99,7 +104,7 @@ export function GoodsTile({ goods, onBuy }: { goods: Rec; onBuy: (id: unknown) =
           </LinearGradient>
         </View>
       </Pressable>
-      <Pressable onPress={open}>
+      <Pressable accessibilityRole="button" onPress={open}>
         <Text style={styles.goodsName} numberOfLines={2}>
           {text(goods.goods_name)}
         </Text>

@@ -88,6 +88,7 @@ export function DrpOrderDetailScreen({ route }: Props) {
             const isOpen = open.includes(i);
             return (
               <Pressable
+                accessibilityRole="button"
                 key={i}
                 onPressIn={() => prefetchGoodsDetail(card(g))}
                 onPress={() => openGoods(g)}

@@ -131,7 +131,7 @@ export function DrpRegisterScreen({ navigation, route }: Props) {
           accessibilityLabel="关闭"
           testID="drp-register-mask"
         >
-          <Pressable style={styles.popup} onPress={() => undefined}>
+          <Pressable accessible={false} style={styles.popup} onPress={() => undefined}>
             <Text style={styles.popupText}>申请被拒绝</Text>
             <Text style={styles.popupText}>拒绝原因:{reason}</Text>
           </Pressable>

@@ -205,7 +205,13 @@ function SearchHeader(p: SearchHeaderProps) {
         {p.tabs.map((t, i) => {
           const color = i === 0 ? (light ? '#FFFFFF' : RED) : light ? DARK : '#666666';
           return (
-            <Pressable key={`${i}-${t}`} onPress={() => p.onTab(i, t)} style={styles.tab}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === 0 }}
+              key={`${i}-${t}`}
+              onPress={() => p.onTab(i, t)}
+              style={styles.tab}
+            >
               <Text style={[styles.tabText, i === 0 && styles.tabActive, { color }]}>{t}</Text>
             </Pressable>
           );

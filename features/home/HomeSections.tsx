@@ -91,7 +91,7 @@ function Section({
   const meta = PROMO_SECTION_META[section.key];
   return (
     <View style={styles.section} testID={`home-section-${section.key}`}>
-      <Pressable style={styles.head} onPress={() => onMore(section.key)}>
+      <Pressable accessibilityRole="button" style={styles.head} onPress={() => onMore(section.key)}>
         <Text style={styles.title}>{section.title}</Text>
         <Text style={[styles.subtitle, { color: meta.subtitleColor }]}>{section.subtitle}</Text>
         <View style={styles.flex} />

@@ -194,7 +194,11 @@ export function KefuScreen({ route }: KefuScreenProps) {
 
   const listHeader =
     s.rows.length > 0 ? (
-      <Pressable onPress={() => void ctl.life.loadOlder()} style={st.older}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void ctl.life.loadOlder()}
+        style={st.older}
+      >
         <Text style={st.olderText}>查看更多历史记录</Text>
       </Pressable>
     ) : (

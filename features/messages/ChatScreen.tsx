@@ -274,6 +274,7 @@ export function ChatScreen() {
             testID="chat-search-input"
           />
           <Pressable
+            accessibilityRole="button"
             onPress={() => {
               setQuery('');
               setSearchOpen(false);

@@ -79,7 +79,11 @@ function CenterBox(p: { title: string; onClose: () => void; children: ReactNode 
 
 function SnapshotPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
   return (
-    <Pressable style={[styles.sheet, { maxHeight: p.maxHeight }]} onPress={() => undefined}>
+    <Pressable
+      accessible={false}
+      style={[styles.sheet, { maxHeight: p.maxHeight }]}
+      onPress={() => undefined}
+    >
       <View style={styles.sheetHead}>
         <Text style={styles.sheetTitle}>{T.snapshotTitle}</Text>
         <Pressable
@@ -133,7 +137,11 @@ function SnapshotPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
 
 function AddressPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
   return (
-    <Pressable style={[styles.sheet, { maxHeight: p.maxHeight }]} onPress={() => undefined}>
+    <Pressable
+      accessible={false}
+      style={[styles.sheet, { maxHeight: p.maxHeight }]}
+      onPress={() => undefined}
+    >
       <View style={[styles.sheetHead, { height: 45 }]}>
         <Text style={[styles.sheetTitle, { fontWeight: '700' }]}>{T.addressTitle}</Text>
         <Pressable

@@ -187,7 +187,10 @@ export function WechatWithdrawScreen({ navigation }: Props) {
       <Text style={styles.warn}>提交申请后无法撤回，请仔细检查提现账号是否填写正确。</Text>
       {!loaded && !failed ? <PageLoading fill={false} /> : null}
       {failed ? (
-        <Pressable onPress={() => navigation.dispatch(StackActions.replace('WechatWithdraw'))}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.dispatch(StackActions.replace('WechatWithdraw'))}
+        >
           <Text style={styles.retry}>加载失败，点击重试</Text>
         </Pressable>
       ) : null}
@@ -202,7 +205,7 @@ export function WechatWithdrawScreen({ navigation }: Props) {
         {busy ? <Spinner tone="light" /> : <Text style={styles.submitText}>提交申请</Text>}
       </Pressable>
       {loaded && status === 1 ? (
-        <Pressable onPress={() => navigation.navigate('Realname')}>
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Realname')}>
           <Text style={styles.realLink}>去实名认证</Text>
         </Pressable>
       ) : null}
@@ -221,7 +224,13 @@ export function WechatWithdrawScreen({ navigation }: Props) {
               {`微信：${auth?.nickname ?? ''}\n金额：¥${confirmed}`}
             </Text>
             <View style={styles.dialogBtns}>
-              <Pressable disabled={busy} style={styles.dialogBtn} onPress={() => setAuth(null)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                style={styles.dialogBtn}
+                onPress={() => setAuth(null)}
+              >
                 <Text style={styles.cancel}>取消</Text>
               </Pressable>
               <Pressable

@@ -102,7 +102,7 @@ export function PointsModal({
         testID={maskTestID}
       />
       <View style={styles.center} pointerEvents="box-none">
-        <Pressable style={styles.card} onPress={() => undefined}>
+        <Pressable accessible={false} style={styles.card} onPress={() => undefined}>
           {children}
         </Pressable>
       </View>

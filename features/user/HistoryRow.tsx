@@ -69,7 +69,7 @@ export const HistoryRow = memo(function HistoryRow({
         )}
       </Pressable>
       <View style={styles.body}>
-        <Pressable onPressIn={warm} onPress={tap}>
+        <Pressable accessibilityRole="button" onPressIn={warm} onPress={tap}>
           <Text style={styles.name} numberOfLines={3}>
             {looseText(item.name)}
           </Text>

@@ -30,7 +30,7 @@ describe('ActivityGoodsItem', () => {
         <PlanBox>
           <PlanText>卡号 8801</PlanText>
           <PlanPrice>¥99.00</PlanPrice>
-          <Pressable onPress={onBuy} testID="buy">
+          <Pressable accessibilityRole="button" onPress={onBuy} testID="buy">
             <PlanBtn>立即兑换</PlanBtn>
           </Pressable>
         </PlanBox>

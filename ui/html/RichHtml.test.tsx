@@ -195,7 +195,7 @@ describe('RichHtml', () => {
       const [n, setN] = useState(0);
       return (
         <>
-          <Pressable testID="again" onPress={() => setN(n + 1)}>
+          <Pressable accessibilityRole="button" testID="again" onPress={() => setN(n + 1)}>
             <Text>{n}</Text>
           </Pressable>
           {/* a new style object with the same values each time */}

@@ -176,7 +176,12 @@ function OwnSheet({ visible, onClose }: { visible: boolean; onClose: () => void 
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.ownMask, maskStyle]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
       </Animated.View>
       <Animated.View style={[styles.ownPanel, panelStyle]}>
         <SamplePanel title="自建弹层">

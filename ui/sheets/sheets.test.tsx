@@ -255,7 +255,7 @@ describe('CenterModal', () => {
     const inner = jest.fn();
     await render(
       <CenterModal visible maskClosable onClose={onClose}>
-        <Pressable onPress={inner} testID="inner" />
+        <Pressable accessibilityRole="button" onPress={inner} testID="inner" />
       </CenterModal>,
     );
     await fireEvent.press(screen.getByTestId('inner'));
@@ -289,7 +289,9 @@ describe('back-close order', () => {
       log.push(`close ${name}`);
       setOpen(false);
     });
-    return <Pressable testID={`open-${name}`} onPress={() => setOpen(true)} />;
+    return (
+      <Pressable accessibilityRole="button" testID={`open-${name}`} onPress={() => setOpen(true)} />
+    );
   }
 
   it('closes the overlay opened last, then the other, then lets the screen go back', async () => {

@@ -128,7 +128,7 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
                   />
                 </Pressable>
                 <View style={styles.info}>
-                  <Pressable onPress={() => p.onPressGoods(g)}>
+                  <Pressable accessibilityRole="button" onPress={() => p.onPressGoods(g)}>
                     <Text style={styles.name} numberOfLines={2}>
                       {readText(g.goods_name)}
                     </Text>

@@ -215,6 +215,7 @@ export function PhotoSearchScreen({ navigation }: Props) {
         </Text>
         {camera ? (
           <Pressable
+            accessibilityRole="button"
             style={styles.filled}
             onPress={() => void Linking.openSettings().catch(() => undefined)}
           >
@@ -309,7 +310,7 @@ export function PhotoSearchScreen({ navigation }: Props) {
               >
                 <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.retry}</Text>
               </Pressable>
-              <Pressable style={cameraPageStyles.pill} onPress={back}>
+              <Pressable accessibilityRole="button" style={cameraPageStyles.pill} onPress={back}>
                 <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.exit}</Text>
               </Pressable>
             </View>

@@ -159,10 +159,12 @@ export function ScanScreen({ route, navigation }: Props) {
   const albumButton =
     !visual && camera ? (
       <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: albumBusy }}
         style={cameraPageStyles.pill}
         disabled={albumBusy}
         onPress={() => void onAlbum()}
-        accessibilityLabel="从相册选图识别"
+        accessibilityLabel={albumBusy ? SCAN_TEXT.albumBusy : '从相册选图识别'}
       >
         <Text style={cameraPageStyles.pillText}>
           {albumBusy ? SCAN_TEXT.albumBusy : SCAN_TEXT.album}

@@ -111,6 +111,7 @@ export function KefuVideoPlayerLayer({ uri, onClose }: { uri: string; onClose: (
         <View style={st.center}>
           <Text style={st.failText}>{VIDEO_PLAY_FAIL_TEXT}</Text>
           <Pressable
+            accessibilityRole="button"
             style={st.retry}
             onPress={() => {
               setFailedFor('');

@@ -86,8 +86,19 @@ export function MoreMenu({
   ].filter((e) => !!e);
   const anchor = s.moreMenuAnchor ?? { top: rpx(150), right: rpx(24) };
   return (
-    <Pressable style={st.menuMask} onPress={onClose} testID="kefu-more-mask">
-      <Pressable style={[st.moreMenu, anchor]} testID="kefu-more-menu" onPress={() => {}}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      style={st.menuMask}
+      onPress={onClose}
+      testID="kefu-more-mask"
+    >
+      <Pressable
+        accessible={false}
+        style={[st.moreMenu, anchor]}
+        testID="kefu-more-menu"
+        onPress={() => {}}
+      >
         {entries.map((e, i) => (
           <Pressable
             key={e.label}

@@ -48,6 +48,8 @@ export function KefuInputArea({
             {s.pendingQuote.quote_snippet}
           </Text>
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消引用"
             onPress={() => ctl.store.setState({ pendingQuote: null })}
             style={st.quoteClose}
           >
@@ -128,6 +130,7 @@ export function KefuInputArea({
         >
           {KEFU_CHAT_EMOJI_LIST.map((e) => (
             <Pressable
+              accessibilityRole="button"
               key={e}
               style={({ pressed }) => [st.emojiCell, pressed && { backgroundColor: '#eee' }]}
               onPress={() => ctl.setInput(appendEmoji(ctl.store.getState().inputText, e))}

@@ -120,8 +120,14 @@ export function QuotePreview({
   const q = s.quotePreview;
   if (!q) return null;
   return (
-    <Pressable style={[st.mask, { backgroundColor: overlay.dim }]} onPress={ctl.layers.closeQuote}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      style={[st.mask, { backgroundColor: overlay.dim }]}
+      onPress={ctl.layers.closeQuote}
+    >
       <Pressable
+        accessible={false}
         style={[st.quoteBox, { maxWidth: width * 0.84, maxHeight: height * 0.7 }]}
         onPress={() => {}}
         testID="kefu-quote-preview"
@@ -130,7 +136,12 @@ export function QuotePreview({
           <Text numberOfLines={1} style={st.quoteName}>
             {looseText(q.sender_name)}
           </Text>
-          <Pressable onPress={ctl.layers.closeQuote} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={ctl.layers.closeQuote}
+            hitSlop={8}
+          >
             <Text style={st.sheetCloseText}>✕</Text>
           </Pressable>
         </View>
@@ -166,12 +177,17 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
     });
   if (!dialog) return null;
   return (
-    <Pressable style={st.mask} onPress={dialog.cancel}>
-      <Pressable style={st.dialog} onPress={() => {}}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      style={st.mask}
+      onPress={dialog.cancel}
+    >
+      <Pressable accessible={false} style={st.dialog} onPress={() => {}}>
         <Text style={st.dialogTitle}>{dialog.title}</Text>
         <Text style={st.dialogDesc}>{dialog.desc}</Text>
         <View style={st.dialogBtns}>
-          <Pressable style={st.dialogBtn} onPress={dialog.cancel}>
+          <Pressable accessibilityRole="button" style={st.dialogBtn} onPress={dialog.cancel}>
             <Text>取消</Text>
           </Pressable>
           <Pressable

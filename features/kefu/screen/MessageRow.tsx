@@ -62,7 +62,12 @@ function MessageRowView(p: MessageRowProps) {
         <Side row={row} right={false}>
           <View style={[s.bubble, s.bubbleAgent]} testID="kefu-faq">
             {items.map((item, i) => (
-              <Pressable key={i} onPress={() => h.sendFaqItem(item)} style={s.faqLine}>
+              <Pressable
+                accessibilityRole="button"
+                key={i}
+                onPress={() => h.sendFaqItem(item)}
+                style={s.faqLine}
+              >
                 <Text style={s.faqNum}>{`${i + 1}.`}</Text>
                 <Text style={s.faqTitle}>{looseText(asRecord(item)?.title)}</Text>
                 <Text style={s.faqArrow}>›</Text>
@@ -141,6 +146,7 @@ function MessageRowView(p: MessageRowProps) {
       return (
         <Side row={row} right={mine} onAvatar={h.toShopHome}>
           <Pressable
+            accessibilityRole="button"
             onLongPress={longPress}
             delayLongPress={400}
             style={[s.bubble, mine ? s.bubbleMine : s.bubbleAgent]}
@@ -182,6 +188,7 @@ function MessageRowView(p: MessageRowProps) {
       return (
         <Side row={row} right={mine} onAvatar={mine ? undefined : h.toShopHome}>
           <Pressable
+            accessibilityRole="button"
             onLongPress={longPress}
             delayLongPress={400}
             style={[s.bubble, mine ? s.bubbleMine : s.bubbleAgent]}

@@ -93,10 +93,18 @@ export function AddressCard({ p }: { p: MessageRowProps }) {
         {mode === 'done' ? <Text style={s.confirmed}>已确认</Text> : null}
         {mode === 'actions' ? (
           <View style={s.cardButtons}>
-            <Pressable style={s.btnGhost} onPress={() => h.openOrderDetail(row)}>
+            <Pressable
+              accessibilityRole="button"
+              style={s.btnGhost}
+              onPress={() => h.openOrderDetail(row)}
+            >
               <Text>修改地址</Text>
             </Pressable>
-            <Pressable style={s.btnRed} onPress={() => h.confirmAddress(row)}>
+            <Pressable
+              accessibilityRole="button"
+              style={s.btnRed}
+              onPress={() => h.confirmAddress(row)}
+            >
               <Text style={{ color: '#fff' }}>确认无误</Text>
             </Pressable>
           </View>

@@ -169,7 +169,12 @@ export function MsgMenu({
       testID="kefu-msg-menu"
     >
       {actions.map((a) => (
-        <Pressable key={a.id} onPress={() => onPick(a.id)} style={styles.menuItem}>
+        <Pressable
+          accessibilityRole="button"
+          key={a.id}
+          onPress={() => onPick(a.id)}
+          style={styles.menuItem}
+        >
           <Text style={styles.menuText}>{a.text}</Text>
         </Pressable>
       ))}
@@ -280,16 +285,26 @@ export function ReadState({ row, onRetry }: { row: KefuRow; onRetry: (row: KefuR
 }
 
 function SatStar({
+  n,
   on,
+  chosen,
   onPress,
   disabled,
 }: {
+  n: number;
   on: boolean;
+  chosen: boolean;
   onPress: () => void;
   disabled: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} disabled={disabled}>
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="radio"
+      accessibilityLabel={`${n}星`}
+      accessibilityState={{ checked: chosen, disabled }}
+    >
       <Text style={[styles.star, on && styles.starOn]}>★</Text>
     </Pressable>
   );
@@ -371,7 +386,14 @@ export function SatCard({
       <Text style={styles.satTitle}>请对本次服务进行评价</Text>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((n) => (
-          <SatStar key={n} on={n <= shown} disabled={disabled} onPress={() => tap(n)} />
+          <SatStar
+            key={n}
+            n={n}
+            on={n <= shown}
+            chosen={n === shown}
+            disabled={disabled}
+            onPress={() => tap(n)}
+          />
         ))}
       </View>
       {!readonly && satShowLowForm(s) ? (
@@ -390,6 +412,8 @@ export function SatCard({
               return (
                 <Pressable
                   key={tag}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: on }}
                   onPress={() =>
                     setS((p) => ({
                       ...p,
@@ -404,6 +428,7 @@ export function SatCard({
             })}
           </ScrollView>
           <Pressable
+            accessibilityRole="button"
             style={styles.satSubmit}
             onPress={() => {
               if (satRowLocked(s)) return;

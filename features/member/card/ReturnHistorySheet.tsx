@@ -86,6 +86,7 @@ export function ReturnHistorySheet({ visible, onClose, total }: Props) {
           ) : (
             view.records.map((r, i) => (
               <Pressable
+                accessibilityRole="button"
                 key={r.id === undefined || r.id === null ? `i${i}` : `r${text(r.id)}:${i}`}
                 onPress={() => open(r)}
                 style={({ pressed }) => [

@@ -204,7 +204,7 @@ export function CoinBurst({ visible, rewards, animated = false, onClose }: Props
               </View>
             ))
           : null}
-        <Pressable style={styles.cardBtn} onPress={onClose}>
+        <Pressable accessibilityRole="button" style={styles.cardBtn} onPress={onClose}>
           <Text style={styles.cardBtnText}>收下</Text>
         </Pressable>
       </View>

@@ -35,7 +35,12 @@ export function PointsTasks(p: Props) {
   const groups = Array.isArray(p.data?.groups) ? p.data.groups : [];
   return (
     <View style={styles.card} testID="points-tasks">
-      <Pressable style={styles.head} onPress={p.onOpenModal} accessibilityLabel="任务赚积分">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.head}
+        onPress={p.onOpenModal}
+        accessibilityLabel="任务赚积分"
+      >
         <Text style={styles.title}>✓ 任务赚积分</Text>
         <Text style={styles.stat} numberOfLines={1}>
           {statText(p.data?.stat)} ›
@@ -53,6 +58,8 @@ export function PointsTasks(p: Props) {
                   </Text>
                   {showClaimAll(g) ? (
                     <Pressable
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: p.claimingAll }}
                       disabled={p.claimingAll}
                       onPress={p.onClaimAll}
                       style={[styles.allBtn, p.claimingAll && styles.dim]}
@@ -92,11 +99,17 @@ export function PointsTasks(p: Props) {
                           +{text(t.value)}
                         </Text>
                         {state === 'todo' ? (
-                          <Pressable style={styles.goBtn} onPress={() => p.onGo(t)}>
+                          <Pressable
+                            accessibilityRole="button"
+                            style={styles.goBtn}
+                            onPress={() => p.onGo(t)}
+                          >
                             <Text style={styles.btnText}>{text(t.goText) || '去完成'}</Text>
                           </Pressable>
                         ) : state === 'claimable' ? (
                           <Pressable
+                            accessibilityRole="button"
+                            accessibilityState={{ disabled: busy }}
                             style={[styles.claimBtn, busy && styles.dim]}
                             disabled={busy}
                             onPress={() => p.onClaim(t)}

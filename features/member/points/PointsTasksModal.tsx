@@ -110,6 +110,8 @@ function Group({ g, p }: { g: PointsTaskGroup; p: Props }) {
         </Text>
         {showClaimAll(g) ? (
           <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: p.claimingAll }}
             disabled={p.claimingAll}
             onPress={p.onClaimAll}
             style={[styles.allBtn, p.claimingAll && styles.dim]}
@@ -164,6 +166,8 @@ function Row({ t, p }: { t: PointsTask; p: Props }) {
       : `${text(t.goText) || '去完成'} ›`;
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: claimed }}
       onPress={onPress}
       disabled={claimed}
       style={({ pressed }) => [

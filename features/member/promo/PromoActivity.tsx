@@ -150,7 +150,7 @@ function CouponArea({
   if (!headReady) return <View style={styles.couponSkeleton} testID="promo-coupon-skeleton" />;
   if (coupons.length === 0) {
     return loadedOnce ? (
-      <Pressable style={styles.noCoupons} onPress={openMyCoupons}>
+      <Pressable accessibilityRole="button" style={styles.noCoupons} onPress={openMyCoupons}>
         <Text style={styles.noCouponsText}>查看我的优惠券</Text>
         <Text style={styles.noCouponsText}>›</Text>
       </Pressable>
@@ -159,7 +159,7 @@ function CouponArea({
   const single = coupons.length === 1;
   return (
     <View style={styles.couponCard}>
-      <Pressable style={styles.couponHead} onPress={openMyCoupons}>
+      <Pressable accessibilityRole="button" style={styles.couponHead} onPress={openMyCoupons}>
         <Text style={styles.couponTitle}>我的可用券</Text>
         <Text style={styles.couponCount}>{`${coupons.length}张`}</Text>
         <Text style={styles.couponAll}>全部 ›</Text>

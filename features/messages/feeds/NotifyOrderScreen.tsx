@@ -156,13 +156,25 @@ export function NotifyOrderScreen() {
             onPwdClose={pay.closePwd}
           />
           <Modal transparent visible={tip !== null} onRequestClose={() => setTip(null)}>
-            <Pressable style={styles.mask} onPress={() => setTip(null)}>
-              <Pressable style={[styles.tip, { width: Math.min(rpx(600), width * 0.8) }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              style={styles.mask}
+              onPress={() => setTip(null)}
+            >
+              <Pressable
+                accessible={false}
+                style={[styles.tip, { width: Math.min(rpx(600), width * 0.8) }]}
+              >
                 <Text style={styles.tipTitle}>提醒发货</Text>
                 <ScrollView style={{ maxHeight: height * 0.6 }}>
                   <Text style={styles.tipText}>{tip ?? ''}</Text>
                 </ScrollView>
-                <Pressable style={styles.tipButton} onPress={() => setTip(null)}>
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.tipButton}
+                  onPress={() => setTip(null)}
+                >
                   <Text style={styles.tipButtonText}>知道了</Text>
                 </Pressable>
               </Pressable>

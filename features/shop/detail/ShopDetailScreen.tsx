@@ -262,7 +262,11 @@ export function ShopDetailScreen({ route }: Props) {
         <View style={styles.phoneBox}>
           <Text style={styles.phoneTitle}>获取商家电话</Text>
           <Text style={styles.grey}>需开通平台高级VIP</Text>
-          <Pressable style={styles.vipBtn} onPress={() => outerHref(DRP_REGISTER_PATH, 'app')}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.vipBtn}
+            onPress={() => outerHref(DRP_REGISTER_PATH, 'app')}
+          >
             <Text style={styles.vipText}>立即开通</Text>
           </Pressable>
           <Pressable

@@ -36,7 +36,12 @@ export function ShopMenu(p: ShopMenuProps) {
         {p.catOpen ? (
           <View style={styles.sub}>
             {p.categories.map((c, i) => (
-              <Pressable key={i} style={styles.subRow} onPress={() => p.onCategory(c)}>
+              <Pressable
+                accessibilityRole="button"
+                key={i}
+                style={styles.subRow}
+                onPress={() => p.onCategory(c)}
+              >
                 <Text style={styles.subText} numberOfLines={1}>
                   {c.cat_name}
                 </Text>

@@ -241,6 +241,7 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
             const card = { goods_id: g.goods_id, goods_name: g.goods_name, list_thumb: thumb };
             return (
               <Pressable
+                accessibilityRole="button"
                 key={`${looseText(g.goods_id)}-${i}`}
                 style={styles.cell}
                 onPressIn={() => prefetchGoodsDetail(card)}

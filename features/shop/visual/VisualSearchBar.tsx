@@ -46,7 +46,7 @@ export function VisualSearchBar({
         >
           <IconFont name="uni_scan" size={18} color="#999" />
         </Pressable>
-        <Pressable style={styles.placeholder} onPress={onInput}>
+        <Pressable accessibilityRole="button" style={styles.placeholder} onPress={onInput}>
           <Text style={styles.placeholderText} numberOfLines={1}>
             输入搜索关键词
           </Text>

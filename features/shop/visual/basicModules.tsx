@@ -55,7 +55,12 @@ function Carousel({ mod, items }: { mod: VisualPageModule; items: VisualLinkItem
   const height = slideHeight(width, ratio);
   const [index, setIndex] = useState(0);
   const pages = items.map((item, i) => (
-    <Pressable key={i} onPress={() => visualLink(item)} style={{ width, height }}>
+    <Pressable
+      accessibilityRole="button"
+      key={i}
+      onPress={() => visualLink(item)}
+      style={{ width, height }}
+    >
       <Image source={{ uri: fixImageUrl(item.img) }} style={{ width, height }} contentFit="fill" />
       <CaptionBand text={item.desc} />
     </Pressable>
@@ -84,7 +89,12 @@ function StackedSlide({ mod, items }: { mod: VisualPageModule; items: VisualLink
   return (
     <View style={[styles.wrap, { width: area, alignSelf: 'center' }]}>
       {items.map((item, i) => (
-        <Pressable key={i} onPress={() => visualLink(item)} style={{ width: each }}>
+        <Pressable
+          accessibilityRole="button"
+          key={i}
+          onPress={() => visualLink(item)}
+          style={{ width: each }}
+        >
           <RatioImage
             uri={fixImageUrl(item.img || item.goods_img)}
             mode="widthFix"

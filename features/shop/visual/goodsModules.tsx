@@ -59,6 +59,7 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.white}>
       {prolist.map((row, i) => (
         <Pressable
+          accessibilityRole="button"
           key={`${looseText(row.goods_id)}-${i}`}
           style={[styles.scrollItem, i > 0 && styles.overlap]}
           onPressIn={() => prefetchGoodsDetail(cardRecord(row))}
@@ -145,7 +146,11 @@ function ClassicCountDown({ mod }: ModuleProps) {
         {state.target ? (
           <UniCountdown timer={state.target} fontColor="#FFFFFF" bgrColor="#000000" />
         ) : null}
-        <Pressable style={styles.more} onPress={() => outerHref(SECKILL_LIST_PATH, 'app')}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.more}
+          onPress={() => outerHref(SECKILL_LIST_PATH, 'app')}
+        >
           <Text style={styles.moreText}>更多</Text>
           <IconFont name="uni_arrowright" size={14} color="#999" />
         </Pressable>
@@ -153,6 +158,7 @@ function ClassicCountDown({ mod }: ModuleProps) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {state.goods.map((g, i) => (
           <Pressable
+            accessibilityRole="button"
             key={i}
             style={[styles.scrollItem, i > 0 && styles.overlap]}
             onPress={() => openSeckillItem(g, 0)}
@@ -244,6 +250,8 @@ function SlotCountDown({ mod }: ModuleProps) {
           const state = slotStateText(slot);
           return (
             <Pressable
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
               key={i}
               style={[styles.slot, on ? styles.slotOn : styles.slotOff]}
               onPress={() => pick(slot)}
@@ -257,6 +265,7 @@ function SlotCountDown({ mod }: ModuleProps) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {goods.map((g, i) => (
           <Pressable
+            accessibilityRole="button"
             key={i}
             style={{ width: rowWidth * 0.3, marginRight: rpx(10) }}
             onPress={() => openSeckillItem(g, tomorrow.current)}
@@ -282,7 +291,11 @@ function SlotCountDown({ mod }: ModuleProps) {
           </Pressable>
         ))}
       </ScrollView>
-      <Pressable style={styles.moreBottom} onPress={() => outerHref(SECKILL_LIST_PATH, 'app')}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.moreBottom}
+        onPress={() => outerHref(SECKILL_LIST_PATH, 'app')}
+      >
         <Text style={styles.moreText}>查看更多秒杀商品</Text>
         <IconFont name="uni_arrowright" size={14} color="#999" />
       </Pressable>
@@ -317,7 +330,12 @@ export function Store({ mod }: ModuleProps) {
     return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.storeRow}>
         {shops.map((s, i) => (
-          <Pressable key={i} style={styles.shopCard} onPress={() => goShopHome(s.user_id)}>
+          <Pressable
+            accessibilityRole="button"
+            key={i}
+            style={styles.shopCard}
+            onPress={() => goShopHome(s.user_id)}
+          >
             <Image
               source={{ uri: fixImageUrl(looseText(s.street_thumb)) }}
               style={styles.shopBanner}
@@ -338,7 +356,11 @@ export function Store({ mod }: ModuleProps) {
   const spike = looseText(allValueOf(mod).spikeDesc) || '拼着买更实惠';
   return (
     <View style={styles.slotCard}>
-      <Pressable style={styles.storeHead} onPress={() => outerHref(STORE_HEAD_PATH, 'app')}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.storeHead}
+        onPress={() => outerHref(STORE_HEAD_PATH, 'app')}
+      >
         <Text style={styles.cdTitle}>店铺推荐</Text>
         <Text style={styles.spike}>{spike}</Text>
         <IconFont name="uni_arrowright" size={15} color="#999" />
@@ -346,6 +368,7 @@ export function Store({ mod }: ModuleProps) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {shops.map((s, i) => (
           <Pressable
+            accessibilityRole="button"
             key={i}
             style={{ width: cardW, marginRight: '2.5%' }}
             onPress={() => goShopHome(s.user_id)}
@@ -369,6 +392,7 @@ export function Store({ mod }: ModuleProps) {
       <View style={styles.pics}>
         {linkItemsOf(mod).map((item, i) => (
           <Pressable
+            accessibilityRole="button"
             key={i}
             onPress={() => visualLink(item)}
             style={{ width: picW, margin: rpx(5) }}

@@ -49,7 +49,7 @@ export function NavItemView({ item, showStyle, bDesc, w, extra, img144 }: NavIte
   const caption = item.desc || '[描述]';
   if (showStyle === '0') {
     return (
-      <Pressable style={styles.navRow} onPress={() => visualLink(item)}>
+      <Pressable accessibilityRole="button" style={styles.navRow} onPress={() => visualLink(item)}>
         <View style={styles.navRowIcon}>
           <RatioImage uri={navImg(item)} mode="widthFix" size={rpx(100)} fallback={rpx(100)} />
         </View>
@@ -61,7 +61,11 @@ export function NavItemView({ item, showStyle, bDesc, w, extra, img144 }: NavIte
     );
   }
   return (
-    <Pressable style={[{ width: w, alignItems: 'center' }, extra]} onPress={() => visualLink(item)}>
+    <Pressable
+      accessibilityRole="button"
+      style={[{ width: w, alignItems: 'center' }, extra]}
+      onPress={() => visualLink(item)}
+    >
       {img144 ? (
         <Image
           source={{ uri: navImg(item) }}
@@ -191,6 +195,7 @@ export function JigsawCell({ item, width, pad, border, big }: JigsawCellProps) {
   const inner = pad ? Math.max(0, width - rpx(20)) : width;
   return (
     <Pressable
+      accessibilityRole="button"
       style={[{ width }, pad && { padding: rpx(10) }, lines]}
       onPress={() => visualLink(item)}
     >

@@ -234,7 +234,11 @@ export function CancelRequestSheet(p: {
           testID="profile-logoff-input"
         />
         <View style={styles.twoBtns}>
-          <Pressable style={[styles.halfBtn, styles.ghost]} onPress={p.onService}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.halfBtn, styles.ghost]}
+            onPress={p.onService}
+          >
             <Text style={styles.ghostText}>联系客服</Text>
           </Pressable>
           <Pressable

@@ -34,15 +34,27 @@ export function AvatarSheet(p: {
       />
       <View style={[styles.avatarWrap, { bottom: rpx(12) + insets.bottom + navPad }]}>
         <View style={styles.avatarPanel}>
-          <Pressable style={styles.avatarRow} onPress={() => p.onPick('camera')}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.avatarRow}
+            onPress={() => p.onPick('camera')}
+          >
             <Text style={styles.avatarText}>拍摄</Text>
           </Pressable>
           <View style={styles.hr} />
-          <Pressable style={styles.avatarRow} onPress={() => p.onPick('album')}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.avatarRow}
+            onPress={() => p.onPick('album')}
+          >
             <Text style={styles.avatarText}>从相册选择</Text>
           </Pressable>
         </View>
-        <Pressable style={[styles.avatarPanel, styles.avatarRow, styles.gap]} onPress={p.onClose}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.avatarPanel, styles.avatarRow, styles.gap]}
+          onPress={p.onClose}
+        >
           <Text style={styles.avatarText}>取消</Text>
         </Pressable>
       </View>
@@ -203,7 +215,11 @@ export function LogoffSheet(p: {
           testID="logoff-input"
         />
         <View style={styles.logoffBtns}>
-          <Pressable style={[styles.logoffBtn, styles.ghost]} onPress={p.onService}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.logoffBtn, styles.ghost]}
+            onPress={p.onService}
+          >
             <Text style={styles.ghostText}>联系客服</Text>
           </Pressable>
           <Pressable

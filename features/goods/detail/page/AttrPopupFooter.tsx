@@ -105,7 +105,11 @@ export function AttrPopupButtons(p: AttrPopupButtonsProps) {
           <Text style={styles.greyText}>{ATTR_POPUP_TEXT.soldout}</Text>
         </View>
       ) : sale === 'alone' ? (
-        <Pressable style={[styles.btn, styles.btnRed, styles.whole]} onPress={p.onAlone}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.btn, styles.btnRed, styles.whole]}
+          onPress={p.onAlone}
+        >
           <Text style={styles.btnText}>{ATTR_POPUP_TEXT.alone}</Text>
         </Pressable>
       ) : sale === 'understock' ? (

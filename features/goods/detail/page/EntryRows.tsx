@@ -74,7 +74,12 @@ export function CertificateCard({ goods, act }: SectionProps) {
       </Pressable>
       <View style={styles.pills}>
         {asList(list).map((c, i) => (
-          <Pressable key={i} style={styles.pill} onPress={act.openCertificate}>
+          <Pressable
+            accessibilityRole="button"
+            key={i}
+            style={styles.pill}
+            onPress={act.openCertificate}
+          >
             <Text style={styles.pillText}>{certificateRow(c).title}</Text>
           </Pressable>
         ))}

@@ -22,7 +22,7 @@ export function GoodsDiscountEntry({ list, onPress }: GoodsDiscountEntryProps) {
       testID="discount-entry"
     >
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        <Pressable style={styles.inner} onPress={onPress}>
+        <Pressable accessible={false} style={styles.inner} onPress={onPress}>
           {rows.map((r, i) => (
             <PromoTag key={i} row={r} />
           ))}

@@ -11,3 +11,9 @@ export function pictureOf(subject: string | null | undefined): PictureA11y {
   const name = typeof subject === 'string' ? subject.trim() : '';
   return name ? { accessible: true, accessibilityLabel: name } : DECORATIVE;
 }
+
+/**
+ * For a mark drawn as text (✓, ▲, 🔍, a logo letter) beside words that already say what it means:
+ * TalkBack would read the character's name aloud.
+ */
+export const GLYPH = { 'aria-hidden': true } as const;

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { GLYPH } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { storeReferrer } from '@/features/activity/records/referral';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
@@ -239,6 +240,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
             {label.text}
           </Text>
           <Text
+            {...GLYPH}
             style={[
               styles.arrow,
               { color: label.arrow === 'red' ? SORT_RED : DARK },

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { DECORATIVE } from '@/ui/a11y';
+import { DECORATIVE, GLYPH } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -101,7 +101,12 @@ export function CommentListScreen({ route, navigation }: Props) {
         accessibilityRole="button"
         testID={`cm-card-${id}`}
       >
-        <Text style={styles.shop}>{`🏪 ${looseText(item.shop_name)}`}</Text>
+        <View style={styles.shopLine}>
+          <Text {...GLYPH} style={styles.shop}>
+            🏪{' '}
+          </Text>
+          <Text style={[styles.shop, styles.shopName]}>{looseText(item.shop_name)}</Text>
+        </View>
         <View style={styles.line}>
           <Image
             source={{ uri: fixImageUrl(looseText(item.goods_thumb)) }}
@@ -191,7 +196,9 @@ const styles = StyleSheet.create({
     borderRadius: rpx(16),
     padding: rpx(24),
   },
-  shop: { fontSize: fs(26), color: '#333', marginBottom: rpx(16) },
+  shopLine: { flexDirection: 'row', marginBottom: rpx(16) },
+  shop: { fontSize: fs(26), color: '#333' },
+  shopName: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { flex: 1, marginLeft: rpx(20) },
   body: { fontSize: fs(26), color: '#333' },

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { GLYPH } from '@/ui/a11y';
 import { DateRangeSelector } from '@/ui/pickers';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -166,7 +167,9 @@ function DrawerBody({
             ) : (
               <>
                 <View style={styles.search}>
-                  <Text style={styles.lens}>🔍</Text>
+                  <Text {...GLYPH} style={styles.lens}>
+                    🔍
+                  </Text>
                   <TextInput
                     value={kw}
                     onChangeText={setKw}

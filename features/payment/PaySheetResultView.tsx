@@ -1,6 +1,7 @@
 // The pay sheet's waiting, success and fail views.
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { GLYPH } from '@/ui/a11y';
 import { PaySheetMainButton as MainButton } from './PaySheetMainButton';
 import { RED, styles } from './paySheetStyles';
 import type { PaySheetProps } from './paySheetTypes';
@@ -48,7 +49,9 @@ export function ResultView(p: PaySheetProps) {
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
       <View style={[styles.mark, { backgroundColor: success ? RED : '#faad14' }]}>
-        <Text style={styles.markText}>{success ? '✓' : '!'}</Text>
+        <Text {...GLYPH} style={styles.markText}>
+          {success ? '✓' : '!'}
+        </Text>
       </View>
       {success ? (
         <>

@@ -2,6 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { GLYPH } from '@/ui/a11y';
 import { AssetIcon, type AssetKind } from './AssetIcon';
 import type { LastPayKinds } from './lastPayKinds';
 import { normalizeChannels, type PayChannelCode } from './paySheetRules';
@@ -188,7 +189,9 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
               onPress={() => p.onSelectChannel(c.code)}
             >
               <View style={[styles.logo, { backgroundColor: CHANNEL_MARK[c.code].color }]}>
-                <Text style={styles.logoText}>{CHANNEL_MARK[c.code].text}</Text>
+                <Text {...GLYPH} style={styles.logoText}>
+                  {CHANNEL_MARK[c.code].text}
+                </Text>
               </View>
               <Text style={[styles.rowTitle, styles.rowBody]}>
                 {c.name}

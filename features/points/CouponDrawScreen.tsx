@@ -179,6 +179,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           <Pressable
             onPress={() => void cd.draw()}
             accessibilityRole="button"
+            accessibilityLabel={busy ? '抽取中...' : '立即抽取'}
             testID="cd-draw"
             style={[styles.drawBtn, { opacity: dim ? 0.55 : 1 }]}
           >
@@ -188,6 +189,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           <Pressable
             onPress={() => setPreview(true)}
             accessibilityRole="button"
+            accessibilityLabel="好友领取效果"
             testID="cd-preview"
           >
             <Text style={styles.previewLink}>👁 好友领取效果</Text>

@@ -117,7 +117,12 @@ export function InviteScreen({ navigation }: Props) {
               )}
             </View>
           </Section>
-          <Pressable onPress={onShare} accessibilityRole="button" testID="iv-share">
+          <Pressable
+            onPress={onShare}
+            accessibilityRole="button"
+            accessibilityLabel="立即邀请好友"
+            testID="iv-share"
+          >
             <GradBox style={styles.share}>
               <Text style={styles.shareText}>📤 立即邀请好友</Text>
             </GradBox>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GLYPH } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
@@ -184,7 +185,11 @@ export function RegionSheet({
                 style={styles.opt}
               >
                 <Text style={[styles.optText, marked && styles.red]}>{o.name}</Text>
-                {marked ? <Text style={styles.red}>✓</Text> : null}
+                {marked ? (
+                  <Text {...GLYPH} style={styles.red}>
+                    ✓
+                  </Text>
+                ) : null}
               </Pressable>
             );
           })}

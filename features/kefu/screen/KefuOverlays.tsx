@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DECORATIVE } from '@/ui/a11y';
+import { DECORATIVE, GLYPH } from '@/ui/a11y';
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
 import {
   orderItemMeta,
@@ -51,7 +51,9 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
           </Pressable>
         </View>
         <View style={st.search}>
-          <Text style={st.searchGlyph}>🔍</Text>
+          <Text {...GLYPH} style={st.searchGlyph}>
+            🔍
+          </Text>
           <TextInput
             style={st.searchInput}
             placeholder={ORDER_SHEET_TEXT.searchPlaceholder}

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GLYPH } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
@@ -62,7 +63,11 @@ export function RenewSheet({
               >
                 <Text style={styles.rowText}>{renewRowText(o)}</Text>
                 <View style={[styles.tick, on && styles.tickOn]}>
-                  {on ? <Text style={styles.tickMark}>✓</Text> : null}
+                  {on ? (
+                    <Text {...GLYPH} style={styles.tickMark}>
+                      ✓
+                    </Text>
+                  ) : null}
                 </View>
               </Pressable>
             );

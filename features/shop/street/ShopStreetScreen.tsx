@@ -252,7 +252,12 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
               >
                 <View style={styles.thumbBox}>
                   {thumb ? (
-                    <Image source={{ uri: thumb }} style={styles.thumb} contentFit="contain" />
+                    <Image
+                      {...DECORATIVE}
+                      source={{ uri: thumb }}
+                      style={styles.thumb}
+                      contentFit="contain"
+                    />
                   ) : null}
                 </View>
                 <Text style={styles.goodsName} numberOfLines={1}>

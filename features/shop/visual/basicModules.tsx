@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { RatioImage } from '@/ui/html';
 import { fs, rpx } from '@/ui/units';
@@ -57,11 +58,17 @@ function Carousel({ mod, items }: { mod: VisualPageModule; items: VisualLinkItem
   const pages = items.map((item, i) => (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={item.desc ? undefined : '广告'}
       key={i}
       onPress={() => visualLink(item)}
       style={{ width, height }}
     >
-      <Image source={{ uri: fixImageUrl(item.img) }} style={{ width, height }} contentFit="fill" />
+      <Image
+        {...DECORATIVE}
+        source={{ uri: fixImageUrl(item.img) }}
+        style={{ width, height }}
+        contentFit="fill"
+      />
       <CaptionBand text={item.desc} />
     </Pressable>
   ));
@@ -91,6 +98,7 @@ function StackedSlide({ mod, items }: { mod: VisualPageModule; items: VisualLink
       {items.map((item, i) => (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={item.desc ? undefined : '广告'}
           key={i}
           onPress={() => visualLink(item)}
           style={{ width: each }}

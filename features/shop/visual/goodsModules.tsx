@@ -8,6 +8,7 @@ import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { UniCountdown } from '@/ui/countdown';
 import { RatioImage } from '@/ui/html';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
@@ -73,6 +74,8 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
             mode="widthFix"
             size={rpx(238)}
             fallback={rpx(238)}
+            // Without the name line the picture is what says which goods this is.
+            accessibilityLabel={names ? undefined : looseText(row.goods_name)}
           />
           {names ? (
             <Text style={styles.name} numberOfLines={1}>
@@ -278,6 +281,7 @@ function SlotCountDown({ mod }: ModuleProps) {
                 fallback={rowWidth * 0.3}
               />
               <Image
+                {...DECORATIVE}
                 source={{ uri: `${env.baseUrl}/static/dist/img/seckill-tag.png` }}
                 style={styles.tag}
                 contentFit="contain"
@@ -337,11 +341,16 @@ export function Store({ mod }: ModuleProps) {
             onPress={() => goShopHome(s.user_id)}
           >
             <Image
+              {...DECORATIVE}
               source={{ uri: fixImageUrl(looseText(s.street_thumb)) }}
               style={styles.shopBanner}
               contentFit="cover"
             />
-            <Image source={{ uri: fixImageUrl(looseText(s.logo_thumb)) }} style={styles.shopLogo} />
+            <Image
+              {...DECORATIVE}
+              source={{ uri: fixImageUrl(looseText(s.logo_thumb)) }}
+              style={styles.shopLogo}
+            />
             <Text style={styles.shopName} numberOfLines={1}>
               {looseText(s.rz_shop_name)}
             </Text>
@@ -374,11 +383,13 @@ export function Store({ mod }: ModuleProps) {
             onPress={() => goShopHome(s.user_id)}
           >
             <Image
+              {...DECORATIVE}
               source={{ uri: fixImageUrl(looseText(s.street_thumb)) }}
               style={{ width: cardW, height: rpx(170), borderRadius: rpx(8) }}
               contentFit="cover"
             />
             <Image
+              {...DECORATIVE}
               source={{ uri: fixImageUrl(looseText(s.logo_thumb)) }}
               style={styles.smallLogo}
             />
@@ -393,6 +404,7 @@ export function Store({ mod }: ModuleProps) {
         {linkItemsOf(mod).map((item, i) => (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={item.desc || '广告'}
             key={i}
             onPress={() => visualLink(item)}
             style={{ width: picW, margin: rpx(5) }}

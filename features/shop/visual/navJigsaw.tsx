@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { RatioImage } from '@/ui/html';
 import { fs, rpx } from '@/ui/units';
@@ -63,11 +64,13 @@ export function NavItemView({ item, showStyle, bDesc, w, extra, img144 }: NavIte
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={bDesc ? undefined : item.desc || '导航'}
       style={[{ width: w, alignItems: 'center' }, extra]}
       onPress={() => visualLink(item)}
     >
       {img144 ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: navImg(item) }}
           style={{ width: w, height: rpx(144) }}
           contentFit="fill"
@@ -196,6 +199,7 @@ export function JigsawCell({ item, width, pad, border, big }: JigsawCellProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={item.desc ? undefined : '广告'}
       style={[{ width }, pad && { padding: rpx(10) }, lines]}
       onPress={() => visualLink(item)}
     >

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureOf } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { fs, rpx } from '@/ui/units';
@@ -51,10 +52,12 @@ export function Seg({
   );
 }
 
-export function Avatar({ uri, size }: { uri: unknown; size: number }) {
+/** A person's picture, announced by whose it is. */
+export function Avatar({ uri, name, size }: { uri: unknown; name: unknown; size: number }) {
   const src = vueText(uri) || CROWD_DEFAULT_AVATAR;
   return (
     <Image
+      {...pictureOf(vueText(name))}
       source={{ uri: fixImageUrl(src) }}
       style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#eee' }}
     />
@@ -131,7 +134,7 @@ export function TopicCell({ topic, last }: { topic: Rec; last: boolean }) {
   return (
     <View style={[styles.topic, !last && styles.divider]}>
       <View style={styles.who}>
-        <Avatar uri={topic.user_picture} size={rpx(72)} />
+        <Avatar uri={topic.user_picture} name={topic.user_name} size={rpx(72)} />
         <View>
           <Text style={styles.text}>{vueText(topic.user_name)}</Text>
           <Text style={styles.time}>{vueText(topic.add_time)}</Text>
@@ -145,7 +148,7 @@ export function TopicCell({ topic, last }: { topic: Rec; last: boolean }) {
 export function SupporterRow({ row, last }: { row: Rec; last: boolean }) {
   return (
     <View style={[styles.supporter, !last && styles.divider]}>
-      <Avatar uri={row.user_picture} size={rpx(72)} />
+      <Avatar uri={row.user_picture} name={row.user_name} size={rpx(72)} />
       <View style={{ flex: 1 }}>
         <Text style={styles.text}>{vueText(row.user_name)}</Text>
         <Text style={styles.time}>{vueText(row.add_time)}</Text>

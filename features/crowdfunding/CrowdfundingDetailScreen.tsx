@@ -96,7 +96,7 @@ function GoodsTab({
         fallback={width}
       />
       <View style={[styles.box, styles.owner]}>
-        <Avatar uri={show.user_info.img} size={rpx(72)} />
+        <Avatar uri={show.user_info.img} name={show.user_info.name} size={rpx(72)} />
         <Text numberOfLines={1} style={[styles.red, { flex: 1 }]}>
           {vueText(show.user_info.name)}
         </Text>

@@ -13,7 +13,7 @@ import {
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { DECORATIVE } from '@/ui/a11y';
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
@@ -108,11 +108,16 @@ export function DrpIndexScreen() {
   return (
     <ScrollView style={styles.page} testID="drp-index">
       <ImageBackground
+        {...DECORATIVE}
         source={{ uri: drpStaticImg(env.baseUrl, 'wd_bg.jpg') }}
         style={styles.header}
         resizeMode="stretch"
       >
-        <Image source={{ uri: fixImageUrl(text(shop.shop_portrait)) }} style={styles.portrait} />
+        <Image
+          source={{ uri: fixImageUrl(text(shop.shop_portrait)) }}
+          style={styles.portrait}
+          {...pictureOf(text(shop.shop_name))}
+        />
         <Text style={styles.white}>{drpOpenTimeText(shop)}</Text>
       </ImageBackground>
       {!pending ? (

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GLYPH } from '@/ui/a11y';
+import { DECORATIVE, GLYPH, pictureOf } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { storeReferrer } from '@/features/activity/records/referral';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
@@ -202,13 +202,16 @@ export function DrpShopScreen({ route, navigation }: Props) {
   const header = (
     <View>
       <View style={[styles.band, { height: bandH }]}>
-        {img ? <Image source={{ uri: img }} style={{ width: rpx(750), height: picH }} /> : null}
+        {img ? (
+          <Image {...DECORATIVE} source={{ uri: img }} style={{ width: rpx(750), height: picH }} />
+        ) : null}
         <View style={styles.veil} />
       </View>
       <View style={styles.owner}>
         <Image
           source={{ uri: fixImageUrl(text(shop?.shop_portrait)) || DEFAULT_AVATAR }}
           style={styles.avatar}
+          {...pictureOf(text(shop?.shop_name))}
         />
         <Text style={styles.shopName}>{text(shop?.shop_name)}</Text>
       </View>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SwipeDeleteRow } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
@@ -204,7 +205,11 @@ function Row({ l, e }: { l: Laylist; e: PuhuoListEntry }) {
         >
           <Tick on={picked} />
         </Pressable>
-        <Image source={{ uri: fixImageUrl(text(e.goods_img)) }} style={styles.pic} />
+        <Image
+          {...DECORATIVE}
+          source={{ uri: fixImageUrl(text(e.goods_img)) }}
+          style={styles.pic}
+        />
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
             {text(e.goods_name)}

@@ -35,7 +35,14 @@ function Decoration({ file, width }: { file: string; width?: number }) {
   const ratio = useImageRatio(uri);
   if (!ratio) return null;
   const w = width ?? screenW;
-  return <Image source={{ uri }} style={{ width: w, height: w / ratio }} contentFit="fill" />;
+  return (
+    <Image
+      {...DECORATIVE}
+      source={{ uri }}
+      style={{ width: w, height: w / ratio }}
+      contentFit="fill"
+    />
+  );
 }
 
 export function IntroStep(p: {

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useImageRatio } from '@/features/shop/visual/linkViews';
 import { fs, rpx } from '@/ui/units';
@@ -67,7 +68,11 @@ export function MerchantsReviewScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       {ratio ? (
-        <Image source={{ uri: iconUri }} style={{ width: width / 2, height: width / 2 / ratio }} />
+        <Image
+          {...DECORATIVE}
+          source={{ uri: iconUri }}
+          style={{ width: width / 2, height: width / 2 / ratio }}
+        />
       ) : null}
       <Text style={styles.title}>{v.title}</Text>
       {v.redLine ? <Text style={styles.red}>{v.redLine}</Text> : null}

@@ -93,6 +93,7 @@ export function WaimaiBindingScreen({ navigation }: Props) {
             >
               {b.platformImages.map((u, i) => (
                 <Image
+                  {...DECORATIVE}
                   key={`${i}-${u}`}
                   source={{ uri: fixImageUrl(u) }}
                   style={styles.platform}
@@ -125,7 +126,12 @@ export function WaimaiBindingScreen({ navigation }: Props) {
         </Step>
         <Step num="②" word="步骤二" connector>
           <Text style={styles.stepText}>在岚柚集（本页顶部）绑定叮叮鹭APP帐号</Text>
-          <Image source={{ uri: PIC.step2 }} style={styles.step2Pic} contentFit="fill" />
+          <Image
+            {...DECORATIVE}
+            source={{ uri: PIC.step2 }}
+            style={styles.step2Pic}
+            contentFit="fill"
+          />
         </Step>
         <Step num="③" word="步骤三">
           <Text style={styles.stepText}>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { looseText } from '@/utils/values';
@@ -44,7 +45,12 @@ export function ShopSigns({ shop, onAll, onNew, onPromote }: ShopSignsProps) {
       <View style={styles.block}>
         {street ? (
           <>
-            <Image source={{ uri: street }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image
+              {...DECORATIVE}
+              source={{ uri: street }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
             <LinearGradient
               colors={['rgba(0,0,0,0.15)', 'rgba(0,0,0,0.4)']}
               style={StyleSheet.absoluteFill}
@@ -54,7 +60,11 @@ export function ShopSigns({ shop, onAll, onNew, onPromote }: ShopSignsProps) {
         ) : null}
         <View style={styles.who}>
           <View style={styles.ring}>
-            <Image source={{ uri: fixImageUrl(looseText(shop.logo_thumb)) }} style={styles.logo} />
+            <Image
+              {...pictureOf(signName(shop))}
+              source={{ uri: fixImageUrl(looseText(shop.logo_thumb)) }}
+              style={styles.logo}
+            />
           </View>
           <View style={styles.names}>
             <Text style={styles.name} numberOfLines={1}>

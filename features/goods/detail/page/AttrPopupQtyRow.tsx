@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { DECORATIVE } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 
 import { numOr0, text } from '../numbers';
@@ -39,7 +40,7 @@ export function AttrPopupQtyRow({ state: s, value, id }: AttrPopupQtyRowProps) {
     >
       <View>
         {pic ? (
-          <Image source={{ uri: fixImageUrl(pic) }} style={styles.rowPic} />
+          <Image {...DECORATIVE} source={{ uri: fixImageUrl(pic) }} style={styles.rowPic} />
         ) : (
           <View style={styles.rowPic} />
         )}

@@ -56,8 +56,9 @@ export interface SectionProps {
   videoActive: boolean;
 }
 
+/** An icon beside words that already say what it shows. */
 function Pic({ uri, style }: { uri: string; style: object }) {
-  return uri ? <Image source={{ uri }} style={style} /> : null;
+  return uri ? <Image {...DECORATIVE} source={{ uri }} style={style} /> : null;
 }
 
 export function GallerySection({ goods, page, act, width, videoActive }: SectionProps) {
@@ -124,6 +125,7 @@ export function PromoHero({ goods, page }: SectionProps) {
     <View style={styles.hero} testID="promo-hero">
       {bg ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: fixImageUrl(bg) }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"

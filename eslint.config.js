@@ -90,7 +90,7 @@ module.exports = defineConfig([
     rules: {
       'a11y/icon-button-name': 'error',
       'a11y/spoken-label': 'error',
-      'a11y/control-role': process.env.A11Y_ROLES ? 'error' : 'off',
+      'a11y/control-role': 'error',
     },
   },
   ...LAYERS,

@@ -91,3 +91,46 @@ describe('labels are what TalkBack says', () => {
     expect(await errorsOf('a11y/spoken-label', jsx)).toEqual([]);
   });
 });
+
+describe('pressables say what kind of control they are', () => {
+  const roleErrors = (jsx: string) => errorsOf('a11y/control-role', jsx);
+
+  it.each([
+    ['a button with words', '<Pressable onPress={go}><Text>去结算</Text></Pressable>'],
+    [
+      'a named icon',
+      '<TouchableOpacity onPress={go} accessibilityLabel="关闭"><IconFont name="close" /></TouchableOpacity>',
+    ],
+    [
+      'a tap-catcher that is not stepped aside',
+      '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel="关闭"><Pressable onPress={go}><Text>标题</Text></Pressable></Pressable>',
+    ],
+  ])('fail: %s', async (_, jsx) => {
+    const errors = await roleErrors(jsx);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('accessibilityRole');
+  });
+
+  it.each([
+    [
+      'a button',
+      '<Pressable onPress={go} accessibilityRole="button"><Text>去结算</Text></Pressable>',
+    ],
+    [
+      'a check box with its state',
+      '<Pressable onPress={go} accessibilityRole="checkbox" accessibilityState={{ checked: true }}><Text>全选</Text></Pressable>',
+    ],
+    ['the newer role prop', '<Pressable onPress={go} role="link"><Text>协议</Text></Pressable>'],
+    [
+      'a panel that only stops taps reaching the mask',
+      '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel="关闭"><Pressable onPress={go} accessible={false}><Text>标题</Text></Pressable></Pressable>',
+    ],
+    [
+      'a control whose role may come in a spread',
+      '<Pressable {...{}}><Text>去结算</Text></Pressable>',
+    ],
+    ['a plain view', '<View><Text>去结算</Text></View>'],
+  ])('pass: %s', async (_, jsx) => {
+    expect(await roleErrors(jsx)).toEqual([]);
+  });
+});

@@ -269,7 +269,11 @@ describe('plans and the renew sheet', () => {
     );
     expect(screen.getByText('请选择续费方式')).toBeTruthy();
     expect(screen.getAllByText(/需支付/)).toHaveLength(2);
-    expect(screen.getByText('✓')).toBeTruthy();
+    // The tick is drawn for the eye; TalkBack hears the chosen way from the radio's state.
+    expect(screen.getByText('✓', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('✓')).toBeNull();
+    expect(screen.getByTestId('renew-integral')).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(1);
     await fireEvent.press(screen.getByText('在线购买（需支付199元）'));
     expect(onSelect).toHaveBeenCalledWith('buy');
   });

@@ -95,6 +95,21 @@ test('detail: a shared scene loads its project; an expired one shows the grey bo
   expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
 });
 
+test('detail: the owner and each topic writer are announced by name', async () => {
+  routes['/api/crowd_funding/show'] = () =>
+    ok({
+      info: { id: 12, title: '太阳能板', info_status: 1, baifen_bi: 40 },
+      user_info: { img: '/owner.png', name: '如知众筹发起人' },
+      goods: { goods_arr: [] },
+      topic_list: [
+        { user_name: '小林', user_picture: '/a.png', content: '何时发货？', add_time: '今天' },
+      ],
+    });
+  await mountScreen(CrowdfundingDetailScreen, { scene: '12_345' });
+  expect(screen.getByLabelText('如知众筹发起人')).toBeTruthy();
+  expect(screen.getByLabelText('小林')).toBeTruthy();
+});
+
 test.each([
   [{ pay_status: 0 }, false],
   [{ pay_status: '2' }, true],

@@ -98,6 +98,18 @@ describe('CommentListScreen', () => {
     expect(screen.getByTestId('cm-tab-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('暂无已评价的商品')).toBeTruthy();
   });
+
+  it('says the shop by its name, without the shop glyph before it', async () => {
+    server = installFakeServer({
+      'POST /api/comment/commentlist': okEnvelope([{ ...rows(1)[0], shop_name: '岚柚旗舰店' }]),
+      'POST /api/comment/order_goods_title': okEnvelope({}),
+    });
+    await mountScreen(CommentListScreen, {});
+    await settle();
+    expect(screen.getByText('岚柚旗舰店')).toBeTruthy();
+    expect(screen.queryByText('🏪', { exact: false })).toBeNull();
+    expect(screen.getByText('🏪', { exact: false, includeHiddenElements: true })).toBeTruthy();
+  });
 });
 
 const FORM = {

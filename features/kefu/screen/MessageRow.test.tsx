@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { KefuRow } from '@/features/kefu/model/row';
@@ -39,5 +39,43 @@ describe('video bubble', () => {
     const style = await drawVideo({});
     expect(style).toMatchObject({ width: rpx(280), height: rpx(400) });
     expect(screen.queryByText('时长未知')).toBeNull();
+  });
+});
+
+describe('satisfaction card', () => {
+  async function drawRating(extra: Partial<KefuRow>) {
+    const row = { id: 'r1', user_type: 'system', ...extra } as KefuRow;
+    await render(
+      <MessageRow
+        row={row}
+        index={0}
+        kind="rating"
+        handlers={handlers}
+        menuActions={null}
+        feedbackShown={false}
+        chips={null}
+      />,
+    );
+  }
+  const checkedStars = () =>
+    screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+
+  it('reads the stars as a choice of one, and the reasons as check boxes', async () => {
+    await drawRating({});
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('radio', { name: '2星' }));
+    // Two stars are lit, but only the second is the chosen score.
+    expect(checkedStars()).toEqual(['2星']);
+    const reason = screen.getByRole('checkbox', { name: '回复太慢' });
+    expect(reason).not.toBeChecked();
+    await fireEvent.press(reason);
+    expect(screen.getByRole('checkbox', { name: '回复太慢' })).toBeChecked();
+  });
+
+  it('shows a given score as chosen and lets nothing be changed', async () => {
+    await drawRating({ is_has_score: 1, score: 4 });
+    expect(checkedStars()).toEqual(['4星']);
+    for (const star of screen.getAllByRole('radio')) expect(star).toBeDisabled();
   });
 });

@@ -1,5 +1,6 @@
-// TalkBack reads a control by its text; a control that draws only a picture says nothing unless
-// it is given a name. These rules catch the icon-only control without one where it is written.
+// What TalkBack says of a control is its role, its name and its state, read from the props the
+// screen writes. These rules catch, where they are written, a control that shows only a picture
+// and has no name, a test hook standing in as a name, and a pressable that says not what it is.
 
 const CONTROLS = new Set([
   'Pressable',
@@ -46,6 +47,24 @@ function contentOf(children) {
   return picture ? 'picture' : 'empty';
 }
 
+/**
+ * A visitor that hands each pressable control to `check` with a test for the attributes it
+ * carries. A control with a spread is skipped: the spread may carry what is looked for, and the
+ * caller is trusted then.
+ */
+function eachControl(check) {
+  return {
+    JSXElement(node) {
+      const control = elementName(node);
+      if (!CONTROLS.has(control)) return;
+      const attrs = node.openingElement.attributes;
+      if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
+      const has = (names) => attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name));
+      check(node, control, has);
+    },
+  };
+}
+
 const iconButtonName = {
   meta: {
     type: 'problem',
@@ -57,18 +76,10 @@ const iconButtonName = {
     schema: [],
   },
   create(context) {
-    return {
-      JSXElement(node) {
-        const control = elementName(node);
-        if (!CONTROLS.has(control)) return;
-        const attrs = node.openingElement.attributes;
-        // A spread may carry the name; the caller is trusted then.
-        if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
-        if (attrs.some((a) => a.type === 'JSXAttribute' && NAMES.has(a.name.name))) return;
-        if (contentOf(node.children) !== 'picture') return;
-        context.report({ node: node.openingElement, messageId: 'unnamed', data: { control } });
-      },
-    };
+    return eachControl((node, control, has) => {
+      if (has(NAMES) || contentOf(node.children) !== 'picture') return;
+      context.report({ node: node.openingElement, messageId: 'unnamed', data: { control } });
+    });
   },
 };
 
@@ -116,6 +127,7 @@ const spokenLabel = {
 // TalkBack says what a control is ("按钮", "复选框") from its role; a pressable without one is read
 // as plain text and a shopper does not know it can be tapped.
 const ROLES = new Set(['accessibilityRole', 'role']);
+const STEPPED_ASIDE = new Set(['accessible', 'importantForAccessibility', 'aria-hidden']);
 
 const controlRole = {
   meta: {
@@ -128,19 +140,10 @@ const controlRole = {
     schema: [],
   },
   create(context) {
-    return {
-      JSXElement(node) {
-        const control = elementName(node);
-        if (!CONTROLS.has(control)) return;
-        const attrs = node.openingElement.attributes;
-        if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
-        const has = (names) =>
-          attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name));
-        if (has(ROLES)) return;
-        if (has(new Set(['accessible', 'importantForAccessibility', 'aria-hidden']))) return;
-        context.report({ node: node.openingElement, messageId: 'noRole', data: { control } });
-      },
-    };
+    return eachControl((node, control, has) => {
+      if (has(ROLES) || has(STEPPED_ASIDE)) return;
+      context.report({ node: node.openingElement, messageId: 'noRole', data: { control } });
+    });
   },
 };
 

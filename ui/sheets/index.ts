@@ -1,5 +1,6 @@
 export { BottomSheet } from './BottomSheet';
 export { CenterModal, type OverlayToken } from './CenterModal';
+export { MaskLayer } from './MaskLayer';
 export { isPopupBusy, usePopupCount } from './popupCount';
 export { SHEET_DURATION } from './sheetMotion';
 export { useBackClose } from './useBackClose';

@@ -4,7 +4,10 @@ import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-
 
 import { installBackStack } from './backStack.testUtil';
 import { BottomSheet } from './BottomSheet';
+import { namedAncestor } from '@/utils/testing/a11y.testUtil';
+
 import { CenterModal, maskColorOf } from './CenterModal';
+import { MaskLayer } from './MaskLayer';
 import { _resetPopupCount, isPopupBusy, popupClosed, popupOpened } from './popupCount';
 import * as motion from './sheetMotion';
 import { navPadBorder, sheetTargets } from './sheetMotion';
@@ -338,5 +341,42 @@ describe('back-close order', () => {
     await r.unmount();
     expect(back.size()).toBe(0);
     expect(back.press()).toBe(false);
+  });
+});
+
+describe('MaskLayer', () => {
+  async function drawLayer() {
+    const onClose = jest.fn();
+    const onOk = jest.fn();
+    await render(
+      <MaskLayer onClose={onClose} maskColor="rgba(0,0,0,0.4)" maskTestID="layer-mask">
+        <View testID="layer-panel">
+          <Text>退出登录</Text>
+          <Pressable accessibilityRole="button" onPress={onOk}>
+            <Text>确定</Text>
+          </Pressable>
+        </View>
+      </MaskLayer>,
+    );
+    return { onClose, onOk };
+  }
+
+  it('lays the 关闭 mask beside the panel, so the panel texts are read and not swallowed', async () => {
+    await drawLayer();
+    const mask = screen.getByRole('button', { name: '关闭' });
+    expect(mask).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.4)' });
+    expect(namedAncestor(screen.getByText('退出登录'), '关闭')).toBeNull();
+    expect(namedAncestor(screen.getByText('确定'), '关闭')).toBeNull();
+  });
+
+  it('closes from the mask only; taps on the panel and its buttons stay there', async () => {
+    const { onClose, onOk } = await drawLayer();
+    await fireEvent.press(screen.getByText('退出登录'));
+    await fireEvent.press(screen.getByTestId('layer-panel'));
+    await fireEvent.press(screen.getByText('确定'));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('layer-mask'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

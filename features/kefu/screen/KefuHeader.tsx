@@ -6,10 +6,13 @@ import {
   moreMenuShowEndSession,
   moreMenuShowTransferHuman,
 } from '@/features/kefu/legacy/serviceRules';
+import { MaskLayer } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 
 import { RED } from './pieces';
 import type { KefuViewState } from './state';
+
+const MENU_MASK = 'rgba(0,0,0,0.2)';
 
 export function KefuHeader({
   s,
@@ -86,19 +89,13 @@ export function MoreMenu({
   ].filter((e) => !!e);
   const anchor = s.moreMenuAnchor ?? { top: rpx(150), right: rpx(24) };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      style={st.menuMask}
-      onPress={onClose}
-      testID="kefu-more-mask"
+    <MaskLayer
+      onClose={onClose}
+      maskColor={MENU_MASK}
+      maskTestID="kefu-more-mask"
+      style={st.menuLayer}
     >
-      <Pressable
-        accessible={false}
-        style={[st.moreMenu, anchor]}
-        testID="kefu-more-menu"
-        onPress={() => {}}
-      >
+      <View style={[st.moreMenu, anchor]} testID="kefu-more-menu">
         {entries.map((e, i) => (
           <Pressable
             key={e.label}
@@ -114,8 +111,8 @@ export function MoreMenu({
             <Text style={st.moreText}>{e.label}</Text>
           </Pressable>
         ))}
-      </Pressable>
-    </Pressable>
+      </View>
+    </MaskLayer>
   );
 }
 
@@ -133,15 +130,7 @@ const st = StyleSheet.create({
   title: { fontSize: fs(32), color: '#333', fontWeight: 'bold' },
   status: { fontSize: fs(22), color: '#52c41a', marginTop: rpx(4) },
   statusTransfer: { color: '#fa8c16' },
-  menuMask: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    zIndex: 30,
-  },
+  menuLayer: { zIndex: 30 },
   moreMenu: {
     position: 'absolute',
     minWidth: rpx(280),

@@ -1,10 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
+import { SEND_ORDER_DIALOG } from '@/features/kefu/model/orderCards';
+import { namedAncestor } from '@/utils/testing/a11y.testUtil';
 
-import { KefuDialogs } from './KefuOverlays';
+import { MoreMenu } from './KefuHeader';
+import { KefuDialogs, QuotePreview } from './KefuOverlays';
 
 type Props = Parameters<typeof KefuDialogs>[0];
+type State = Props['s'];
 
 function drawEndDialog() {
   const setState = jest.fn();
@@ -30,5 +34,75 @@ describe('the confirm dialog over the chat', () => {
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(endSession).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+  });
+
+  it.each([
+    ['end session', { endDialogOpen: true, orderConfirmOpen: false }, END_SESSION_DIALOG],
+    ['send order', { endDialogOpen: false, orderConfirmOpen: true }, SEND_ORDER_DIALOG],
+  ])('reads the %s title and message, which lie outside the 关闭 mask', async (_, s, texts) => {
+    const ctl = {
+      store: { setState: jest.fn() },
+      actions: { endSession: jest.fn() },
+      send: { confirmOrder: jest.fn() },
+    } as unknown as Props['ctl'];
+    await render(<KefuDialogs ctl={ctl} s={s as State} />);
+    expect(namedAncestor(screen.getByText(texts.title), '关闭')).toBeNull();
+    expect(namedAncestor(screen.getByText(texts.desc), '关闭')).toBeNull();
+  });
+});
+
+describe('the quote preview', () => {
+  const quote = { sender_name: '小柚', raw_content: '这件有货吗' } as State['quotePreview'];
+
+  async function drawQuote() {
+    const closeQuote = jest.fn();
+    const onJump = jest.fn();
+    const ctl = { layers: { closeQuote } } as unknown as Props['ctl'];
+    await render(<QuotePreview ctl={ctl} s={{ quotePreview: quote } as State} onJump={onJump} />);
+    return { closeQuote, onJump };
+  }
+
+  it('reads the sender and the quoted words, and jumps without closing from the mask', async () => {
+    const { closeQuote, onJump } = await drawQuote();
+    for (const t of ['小柚', '这件有货吗']) {
+      expect(namedAncestor(screen.getByText(t), '关闭')).toBeNull();
+      await fireEvent.press(screen.getByText(t));
+    }
+    expect(closeQuote).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('kefu-quote-jump'));
+    expect(onJump).toHaveBeenCalledTimes(1);
+    expect(closeQuote).not.toHaveBeenCalled();
+  });
+
+  it('closes from the mask and from the cross, both named 关闭', async () => {
+    const { closeQuote } = await drawQuote();
+    const [mask, cross] = screen.getAllByRole('button', { name: '关闭' });
+    await fireEvent.press(mask!);
+    await fireEvent.press(cross!);
+    expect(closeQuote).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the more menu', () => {
+  it('offers its entries outside the mask; the mask closes, an entry closes and runs', async () => {
+    const onClose = jest.fn();
+    const onReport = jest.fn();
+    await render(
+      <MoreMenu
+        s={{ moreMenuOpen: true, moreMenuAnchor: null, statusOne: 0 } as unknown as State}
+        onClose={onClose}
+        onTurnHuman={jest.fn()}
+        onEnd={jest.fn()}
+        onReport={onReport}
+      />,
+    );
+    expect(namedAncestor(screen.getByText('举报'), '关闭')).toBeNull();
+    await fireEvent.press(screen.getByTestId('kefu-more-menu'));
+    expect(onClose).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('kefu-more-mask'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: /举报/ }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onReport).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,7 +20,7 @@ import {
   ORDER_SHEET_TEXT,
   SEND_ORDER_DIALOG,
 } from '@/features/kefu/model/orderCards';
-import { BottomSheet } from '@/ui/sheets';
+import { BottomSheet, MaskLayer } from '@/ui/sheets';
 import { NotContent, PageLoading } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -30,6 +30,8 @@ import { looseText, text } from '@/utils/values';
 import type { KefuController } from './controller';
 import { RED } from './pieces';
 import type { KefuViewState } from './state';
+
+const DIALOG_MASK = 'rgba(0,0,0,0.45)';
 
 export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
   const list = ctl.send.visibleOrders();
@@ -122,16 +124,9 @@ export function QuotePreview({
   const q = s.quotePreview;
   if (!q) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      style={[st.mask, { backgroundColor: overlay.dim }]}
-      onPress={ctl.layers.closeQuote}
-    >
-      <Pressable
-        accessible={false}
+    <MaskLayer onClose={ctl.layers.closeQuote} maskColor={overlay.dim} style={st.center}>
+      <View
         style={[st.quoteBox, { maxWidth: width * 0.84, maxHeight: height * 0.7 }]}
-        onPress={() => {}}
         testID="kefu-quote-preview"
       >
         <View style={st.quoteHead}>
@@ -158,8 +153,8 @@ export function QuotePreview({
         >
           <Text style={st.quoteJumpText}>跳到原消息</Text>
         </Pressable>
-      </Pressable>
-    </Pressable>
+      </View>
+    </MaskLayer>
   );
 }
 
@@ -179,13 +174,8 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
     });
   if (!dialog) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      style={st.mask}
-      onPress={dialog.cancel}
-    >
-      <Pressable accessible={false} style={st.dialog} onPress={() => {}}>
+    <MaskLayer onClose={dialog.cancel} maskColor={DIALOG_MASK} style={st.center}>
+      <View style={st.dialog}>
         <Text style={st.dialogTitle}>{dialog.title}</Text>
         <Text style={st.dialogDesc}>{dialog.desc}</Text>
         <View style={st.dialogBtns}>
@@ -201,8 +191,8 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
             <Text style={{ color: RED }}>确定</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+    </MaskLayer>
   );
 }
 
@@ -253,16 +243,7 @@ const st = StyleSheet.create({
   orderThumbEmpty: { textAlign: 'center', lineHeight: rpx(96), fontSize: fs(40) },
   orderMeta: { fontSize: fs(22), color: '#999' },
   orderStatus: { fontSize: fs(24), color: RED },
-  mask: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  center: { alignItems: 'center', justifyContent: 'center' },
   quoteBox: { width: rpx(600), backgroundColor: '#fff', borderRadius: rpx(24), padding: rpx(32) },
   quoteHead: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },
   quoteName: { flex: 1, fontWeight: 'bold', fontSize: fs(28) },

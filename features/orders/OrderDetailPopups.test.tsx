@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { namedAncestor } from '@/utils/testing/a11y.testUtil';
+
 import { OrderDetailPopups, type OrderDetailPopupsProps } from './OrderDetailPopups';
 import { QrCanvas } from './QrCanvas';
 
@@ -82,4 +84,21 @@ describe('order detail popups', () => {
     await fireEvent.press(screen.getByTestId('od-popup-close'));
     expect(p.onClose).toHaveBeenCalled();
   });
+
+  it.each([
+    ['mncode', '提货码'],
+    ['address', '配送至'],
+    ['snapshot', '查看交易快照'],
+  ] as const)(
+    'reads the %s title outside the 关闭 mask; the mask closes, the panel does not',
+    async (active, title) => {
+      const p = base({ active, order: { pick_code: '0012' } });
+      await render(<OrderDetailPopups {...p} />);
+      expect(namedAncestor(screen.getByText(title), '关闭')).toBeNull();
+      await fireEvent.press(screen.getByText(title));
+      expect(p.onClose).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByTestId('od-popup-mask'));
+      expect(p.onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -51,13 +51,8 @@ export interface OrderDetailPopupsProps {
 function CenterBox(p: { title: string; onClose: () => void; children: ReactNode }) {
   return (
     <View style={styles.centerWrap} pointerEvents="box-none">
-      {/* A tap inside the panel is taken here and never reaches the mask. */}
-      <Pressable
-        style={styles.box}
-        onPress={() => undefined}
-        accessible={false}
-        testID="od-popup-panel"
-      >
+      {/* The mask lies beside the panel, not around it: taps here never reach it. */}
+      <View style={styles.box} testID="od-popup-panel">
         <View style={styles.boxHead}>
           <Text style={styles.boxTitle}>{p.title}</Text>
           <Pressable
@@ -72,18 +67,14 @@ function CenterBox(p: { title: string; onClose: () => void; children: ReactNode 
           </Pressable>
         </View>
         {p.children}
-      </Pressable>
+      </View>
     </View>
   );
 }
 
 function SnapshotPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
   return (
-    <Pressable
-      accessible={false}
-      style={[styles.sheet, { maxHeight: p.maxHeight }]}
-      onPress={() => undefined}
-    >
+    <View style={[styles.sheet, { maxHeight: p.maxHeight }]}>
       <View style={styles.sheetHead}>
         <Text style={styles.sheetTitle}>{T.snapshotTitle}</Text>
         <Pressable
@@ -131,17 +122,13 @@ function SnapshotPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
           );
         })}
       </ScrollView>
-    </Pressable>
+    </View>
   );
 }
 
 function AddressPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
   return (
-    <Pressable
-      accessible={false}
-      style={[styles.sheet, { maxHeight: p.maxHeight }]}
-      onPress={() => undefined}
-    >
+    <View style={[styles.sheet, { maxHeight: p.maxHeight }]}>
       <View style={[styles.sheetHead, { height: 45 }]}>
         <Text style={[styles.sheetTitle, { fontWeight: '700' }]}>{T.addressTitle}</Text>
         <Pressable
@@ -205,7 +192,7 @@ function AddressPanel(p: OrderDetailPopupsProps & { maxHeight: number }) {
           <Text style={styles.addBtnText}>{T.addressAddBtn}</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

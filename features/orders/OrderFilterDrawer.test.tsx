@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { namedAncestor } from '@/utils/testing/a11y.testUtil';
+
 import { DEFAULT_ORDER_FILTER } from './filterDrawerRules';
 import { OrderFilterDrawer, type OrderFilterDrawerProps } from './OrderFilterDrawer';
 
@@ -26,6 +28,19 @@ const selected = (hook: string) =>
   screen.getByTestId(hook).props.accessibilityState?.selected === true;
 
 describe('OrderFilterDrawer', () => {
+  it('reads its title and sections outside the 关闭 mask; only the mask closes', async () => {
+    const p = props();
+    await render(<OrderFilterDrawer {...p} />);
+    for (const t of ['订单筛选', '时间范围', '店铺']) {
+      expect(namedAncestor(screen.getByText(t), '关闭')).toBeNull();
+    }
+    await fireEvent.press(screen.getByTestId('of-panel'));
+    await fireEvent.press(screen.getByText('订单筛选'));
+    expect(p.onClose).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('of-mask'));
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('hands back the working copy: a period, a type and a picked shop', async () => {
     const p = props();
     await render(<OrderFilterDrawer {...p} />);

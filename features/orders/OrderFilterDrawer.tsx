@@ -12,6 +12,7 @@ import {
 
 import { GLYPH } from '@/ui/a11y';
 import { DateRangeSelector } from '@/ui/pickers';
+import { MaskLayer } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { looseText } from '@/utils/values';
@@ -92,19 +93,13 @@ function DrawerBody({
   const matches = shopMatches(sellerList, kw);
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <Pressable
-        style={styles.mask}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        testID="of-mask"
+      <MaskLayer
+        onClose={onClose}
+        maskColor={overlay.drawer}
+        maskTestID="of-mask"
+        style={styles.atFoot}
       >
-        <Pressable
-          style={[styles.panel, { maxHeight }]}
-          onPress={() => undefined}
-          accessible={false}
-          testID="of-panel"
-        >
+        <View style={[styles.panel, { maxHeight }]} testID="of-panel">
           <View style={styles.header}>
             <Text style={styles.title}>订单筛选</Text>
             <Pressable
@@ -242,14 +237,14 @@ function DrawerBody({
               <Text style={styles.submitText}>确定</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </MaskLayer>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: overlay.drawer, justifyContent: 'flex-end' },
+  atFoot: { justifyContent: 'flex-end' },
   panel: { backgroundColor: '#fff', borderTopLeftRadius: rpx(24), borderTopRightRadius: rpx(24) },
   header: { height: rpx(96), alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: fs(32), color: '#333', fontWeight: '600' },

@@ -13,7 +13,7 @@ import {
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RatioImage } from '@/ui/html';
-import { useBackClose } from '@/ui/sheets';
+import { MaskLayer, useBackClose } from '@/ui/sheets';
 import { feedback } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
@@ -124,18 +124,17 @@ export function DrpRegisterScreen({ navigation, route }: Props) {
         })}
       </ScrollView>
       {reason !== null ? (
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.mask]}
-          onPress={() => setReason(null)}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="drp-register-mask"
+        <MaskLayer
+          onClose={() => setReason(null)}
+          maskColor={feedback.bg}
+          maskTestID="drp-register-mask"
+          style={styles.center}
         >
-          <Pressable accessible={false} style={styles.popup} onPress={() => undefined}>
+          <View style={styles.popup}>
             <Text style={styles.popupText}>申请被拒绝</Text>
             <Text style={styles.popupText}>拒绝原因:{reason}</Text>
-          </Pressable>
-        </Pressable>
+          </View>
+        </MaskLayer>
       ) : null}
     </View>
   );
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   btnText: { color: '#E3C49E', fontSize: fs(28) },
-  mask: { backgroundColor: feedback.bg, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
   popup: { width: rpx(460), backgroundColor: '#fff', borderRadius: rpx(16), padding: rpx(40) },
   popupText: { textAlign: 'center', fontSize: fs(28), color: '#333', lineHeight: fs(48) },
 });

@@ -14,6 +14,7 @@ import type { FakeReply } from '@/platform/http/fake';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
+import { namedAncestor } from '@/utils/testing/a11y.testUtil';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { DrpApplyScreen } from './DrpApplyScreen';
@@ -151,6 +152,10 @@ describe('DrpRegister', () => {
     expect(screen.getByText('拒绝原因:资料不全')).toBeTruthy();
     expect(screen.getByText('01.购买指定等值精选商品')).toBeTruthy();
     expect(screen.getByText('03.免费领取')).toBeTruthy();
+    // Read past the 关闭 mask, and a tap on the reason keeps it open.
+    expect(namedAncestor(screen.getByText('拒绝原因:资料不全'), '关闭')).toBeNull();
+    await fireEvent.press(screen.getByText('拒绝原因:资料不全'));
+    expect(screen.getByText('申请被拒绝')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('drp-register-mask'));
     expect(screen.queryByText('申请被拒绝')).toBeNull();
     navigation.setFocused(false);

@@ -6,6 +6,7 @@ import { useToastStore } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
+import { namedAncestor } from '@/utils/testing/a11y.testUtil';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { NotifyLogisticsScreen } from './feeds/NotifyLogisticsScreen';
@@ -87,6 +88,34 @@ describe('order assistant feed', () => {
     expect(screen.getByText('已完成')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('back'));
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Chat' });
+  });
+
+  it('shows the seller’s answer to a ship reminder in a tip read past its 关闭 mask', async () => {
+    srv = installFakeServer({
+      'GET /api/chat/assistant/order_messages': okEnvelope({
+        list: [
+          {
+            id: 'o2',
+            event_type: 'paid',
+            title: '您的订单已付款',
+            order: { order_id: 7102, order_sn: 'SN2', status_text: '待发货' },
+            goods: { goods_name: '围巾', goods_count: 1 },
+            actions: [{ type: 'remind_ship', label: '提醒发货' }],
+          },
+        ],
+        has_more: false,
+      }),
+      'POST /api/chat/push': okEnvelope({ message: '卖家将尽快为您发货' }),
+    });
+    await mount(<NotifyOrderScreen />);
+    await fireEvent.press(screen.getByTestId('action-提醒发货'));
+    await settle();
+    const tip = screen.getByText('卖家将尽快为您发货');
+    expect(namedAncestor(tip, '关闭')).toBeNull();
+    await fireEvent.press(tip);
+    expect(screen.getByText('卖家将尽快为您发货')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('卖家将尽快为您发货')).toBeNull();
   });
 
   it('shows the empty text after a failed first page', async () => {

@@ -102,9 +102,7 @@ export function PointsModal({
         testID={maskTestID}
       />
       <View style={styles.center} pointerEvents="box-none">
-        <Pressable accessible={false} style={styles.card} onPress={() => undefined}>
-          {children}
-        </Pressable>
+        <View style={styles.card}>{children}</View>
       </View>
     </View>
   );

@@ -1,8 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { MaskLayer } from '@/ui/sheets';
 import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { isCommentBlockedBrand } from '@/utils/device';
@@ -156,16 +165,12 @@ export function NotifyOrderScreen() {
             onPwdClose={pay.closePwd}
           />
           <Modal transparent visible={tip !== null} onRequestClose={() => setTip(null)}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              style={styles.mask}
-              onPress={() => setTip(null)}
+            <MaskLayer
+              onClose={() => setTip(null)}
+              maskColor={tokens.overlay.sheet}
+              style={styles.center}
             >
-              <Pressable
-                accessible={false}
-                style={[styles.tip, { width: Math.min(rpx(600), width * 0.8) }]}
-              >
+              <View style={[styles.tip, { width: Math.min(rpx(600), width * 0.8) }]}>
                 <Text style={styles.tipTitle}>提醒发货</Text>
                 <ScrollView style={{ maxHeight: height * 0.6 }}>
                   <Text style={styles.tipText}>{tip ?? ''}</Text>
@@ -177,8 +182,8 @@ export function NotifyOrderScreen() {
                 >
                   <Text style={styles.tipButtonText}>知道了</Text>
                 </Pressable>
-              </Pressable>
-            </Pressable>
+              </View>
+            </MaskLayer>
           </Modal>
         </>
       }
@@ -188,12 +193,7 @@ export function NotifyOrderScreen() {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.92 },
-  mask: {
-    flex: 1,
-    backgroundColor: tokens.overlay.sheet,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  center: { alignItems: 'center', justifyContent: 'center' },
   tip: { backgroundColor: '#fff', borderRadius: rpx(24), overflow: 'hidden' },
   tipTitle: {
     fontSize: fs(32),

@@ -14,7 +14,8 @@ import {
   waitOverlayGone,
 } from '@/utils/feedback';
 
-import { GlobalFeedbackHost, NestedFeedbackLayer, ToastLayer } from '.';
+import { GlobalFeedbackHost } from './GlobalFeedbackHost';
+import { NestedFeedbackLayer, ToastLayer } from '.';
 import { _resetToastClock } from './toastClock';
 import { useNestedLayerStore } from './nestedLayers';
 

@@ -1,3 +1,2 @@
-export { GlobalFeedbackHost } from './GlobalFeedbackHost';
 export { NestedFeedbackLayer } from './NestedFeedbackLayer';
 export { ToastLayer } from './ToastLayer';

@@ -3,8 +3,9 @@ import { lazy, Suspense, type ComponentType } from 'react';
 type ScreenModule = Record<string, unknown>;
 
 /**
- * A screen whose module arrives in its own web chunk: the route tables' `getComponent` returns
- * the same component every time, which shows nothing until the chunk has loaded. A chunk that
+ * A screen whose module arrives in its own web chunk. The web build's step in
+ * `babel/webScreenChunks.js` writes the calls: each route table's `getComponent` returns the same
+ * component every time, which shows nothing until the chunk has loaded. A chunk that
  * fails to load (a dropped connection) is asked for again the next time the screen mounts, so
  * the error boundary's retry can succeed.
  */

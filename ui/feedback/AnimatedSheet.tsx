@@ -19,6 +19,7 @@ import { overlay, radius } from '@/ui/tokens';
 import { rpx } from '@/ui/units';
 import { DIALOG_DEFAULT, type OpenSheet } from '@/utils/feedback';
 
+import { MaskCloser } from '@/ui/sheets/MaskLayer';
 import { NATIVE_DRIVER, SHEET_MS } from './timings';
 
 const LINE = Math.max(1, rpx(1));
@@ -93,13 +94,7 @@ function AnimatedSheetInner({ sheet, close }: AnimatedSheetProps) {
   return (
     <View style={StyleSheet.absoluteFill} testID="feedback-sheet">
       <Animated.View style={[styles.mask, { opacity: mask }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="sheet-mask"
-          style={StyleSheet.absoluteFill}
-          onPress={() => answer(-1)}
-        />
+        <MaskCloser onPress={() => answer(-1)} testID="sheet-mask" />
       </Animated.View>
       <Animated.View
         style={[

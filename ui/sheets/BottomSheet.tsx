@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Pressable, StyleSheet } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
 import { overlay } from '@/ui/tokens';
 
+import { MaskCloser } from './MaskLayer';
 import { usePopupCount } from './popupCount';
 import { useSheetAnim } from './useSheetAnim';
 
@@ -57,13 +58,7 @@ export function BottomSheet({
       testID="bottom-sheet"
     >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }, maskStyle]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={maskPress}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="sheet-mask"
-        />
+        <MaskCloser onPress={maskPress} testID="sheet-mask" />
       </Animated.View>
       {avoidKeyboard ? (
         // Shrinks the space it lays out in, so the panel at its foot stays above the keyboard.

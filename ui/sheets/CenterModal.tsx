@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
 import { overlay } from '@/ui/tokens';
 
+import { MaskCloser } from './MaskLayer';
 import { usePopupCount } from './popupCount';
 
 export type OverlayToken = keyof typeof overlay;
@@ -52,15 +53,7 @@ export function CenterModal({
       testID="center-modal"
     >
       <View style={[styles.mask, { backgroundColor: maskColorOf(overlayToken) }]}>
-        {maskClosable ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="modal-mask"
-          />
-        ) : null}
+        {maskClosable ? <MaskCloser onPress={onClose} testID="modal-mask" /> : null}
         {children}
         <ToastLayer />
       </View>

@@ -1,6 +1,33 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+/**
+ * The tap target of a mask: the whole layer it lies in, a button TalkBack calls 关闭. Sheets and
+ * dialogs draw it under their panel, never around it.
+ */
+export function MaskCloser({
+  onPress,
+  testID,
+  color,
+}: {
+  onPress: () => void;
+  testID?: string;
+  /** The mask's own colour, when no layer under it draws one. */
+  color?: string;
+}) {
+  return (
+    <Pressable
+      style={
+        color ? [StyleSheet.absoluteFill, { backgroundColor: color }] : StyleSheet.absoluteFill
+      }
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      testID={testID}
+    />
+  );
+}
+
 export interface MaskLayerProps {
   /** A tap on the mask, anywhere outside the panel. */
   onClose: () => void;
@@ -19,13 +46,7 @@ export interface MaskLayerProps {
 export function MaskLayer({ onClose, maskColor, maskTestID, style, children }: MaskLayerProps) {
   return (
     <View style={[StyleSheet.absoluteFill, style]} pointerEvents="box-none">
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        testID={maskTestID}
-      />
+      <MaskCloser onPress={onClose} testID={maskTestID} color={maskColor} />
       {children}
     </View>
   );

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { installTimedAnimations } from '@/ui/controls/timedAnimations.testkit';
 
@@ -133,5 +133,34 @@ describe('fading out', () => {
     await rerender(<HomeWaterfallSkeleton loading={false} />);
     await advance(500);
     expect(toJSON()).toBeNull();
+  });
+
+  it('leaves the values alone on the first showing and puts them back when shown again', async () => {
+    const writes = jest.spyOn(Animated.Value.prototype, 'setValue');
+    const opacityOf = () =>
+      StyleSheet.flatten(screen.getByTestId('home-skeleton').props.style).opacity;
+    try {
+      const { rerender } = await render(<HomeWaterfallSkeleton loading />);
+      // every block follows the shimmer: a write at mount would restyle each of them
+      expect(writes).not.toHaveBeenCalled();
+      expect(opacityOf()).toBe(1);
+
+      await rerender(<HomeWaterfallSkeleton loading={false} />);
+      await advance(300);
+      writes.mockClear();
+      await rerender(<HomeWaterfallSkeleton loading />);
+      expect(writes.mock.calls).toEqual(expect.arrayContaining([[1]]));
+      expect(opacityOf()).toBe(1);
+
+      await rerender(<HomeWaterfallSkeleton loading={false} />);
+      await advance(500);
+      writes.mockClear();
+      await rerender(<HomeWaterfallSkeleton loading />);
+      // shown afresh after hiding: the shimmer starts again from its beginning
+      expect(writes.mock.calls).toEqual(expect.arrayContaining([[1], [0]]));
+      expect(opacityOf()).toBe(1);
+    } finally {
+      writes.mockRestore();
+    }
   });
 });

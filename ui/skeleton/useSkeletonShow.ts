@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useLatest } from '@/ui/hooks/useLatest';
@@ -19,6 +19,11 @@ export function useSkeletonShow(loading: boolean, onHidden?: () => void) {
   const [opacity] = useState(() => new Animated.Value(1));
   const [shimmer] = useState(() => new Animated.Value(0));
   const hiddenRef = useLatest(onHidden);
+  // Whether either value has moved since it was made. Writing a value drives every view bound to
+  // it at once (on the web a style write on each block, which lays the page out again), so the
+  // first showing leaves the values as they were made: opacity 1, shimmer 0.
+  const faded = useRef(false);
+  const shimmered = useRef(false);
 
   // loading again shows the placeholder in the same render
   if (loading !== wasLoading) {
@@ -28,9 +33,11 @@ export function useSkeletonShow(loading: boolean, onHidden?: () => void) {
 
   useEffect(() => {
     if (loading) {
-      opacity.setValue(1);
+      if (faded.current) opacity.setValue(1);
+      faded.current = false;
       return;
     }
+    faded.current = true;
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration: FADE_MS,
@@ -47,7 +54,8 @@ export function useSkeletonShow(loading: boolean, onHidden?: () => void) {
 
   useEffect(() => {
     if (!shown) return;
-    shimmer.setValue(0);
+    if (shimmered.current) shimmer.setValue(0);
+    shimmered.current = true;
     const run = Animated.loop(
       Animated.timing(shimmer, {
         toValue: 1,

@@ -77,13 +77,16 @@ export function RatioImage({
       if (Number.isFinite(r)) setLearnt({ uri, ratio: r });
     }
   };
+  const box = ratioBox(mode, size, fallback, ratio);
+  const a11y = pictureOf(accessibilityLabel);
   return (
     <Image
       source={uri ? { uri } : null}
-      style={[ratioBox(mode, size, fallback, ratio), style]}
+      style={style === undefined ? box : [box, style]}
       contentFit="fill"
       onLoad={uri ? onLoad : undefined}
-      {...pictureOf(accessibilityLabel)}
+      accessible={a11y.accessible}
+      accessibilityLabel={a11y.accessibilityLabel}
       testID={testID}
     />
   );

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text as TextExport, View as ViewExport } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { fixImageUrl } from '@/utils/env';
 
@@ -43,6 +44,11 @@ function styleKeyOf(s: HtmlTextStyle): string {
   for (const f of STYLE_FIELDS) if (s[f] !== undefined) picked[f] = s[f];
   return JSON.stringify(picked);
 }
+
+// Each read of an export of react-native's index runs that module's lookup again; a fragment
+// draws hundreds of text views, so the two components are read once.
+const Text = TextExport;
+const View = ViewExport;
 
 // The handler reaches link spans through context, so that the drawn elements can be kept
 // across draws while a parent hands a new handler each time.

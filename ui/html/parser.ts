@@ -114,8 +114,10 @@ const P = KNOWN.get('p') as TagInfo;
 
 // A name's hash as the scan builds it, one character at a time, without telling cases apart.
 // Looking names up by it needs no slice and no lower-casing, and a Map would hash the name again.
+// h × 31 is written as a shift and a subtraction: the same value modulo 2³², with no read of the
+// global Math for every character (a slow read wherever globals live behind a sandbox).
 function hashStep(h: number, c: number): number {
-  return (Math.imul(h, 31) + (c | 32)) | 0;
+  return ((h << 5) - h + (c | 32)) | 0;
 }
 
 /** Whether s[from, to) is `name` (lower case) in any case. */

@@ -5,6 +5,13 @@
 // transform and Jest's module mocks of the native side), so this runs under Jest with
 // bench/jest.bench.config.js, which bench/run.ts starts:
 //   npx jest -c bench/jest.bench.config.js
+//
+// Jest's stand-ins that do work a phone build does not do (a resolver pass per read of a React
+// Native export, six jest.fn per native view, a clock that records every call) are set back to
+// the phone's for both renderers alike, before anything loads React Native: see phoneStandIns.ts.
+// BENCH_JEST_STANDINS=1 measures with Jest's stand-ins as they come.
+import { phoneStandIns } from './phoneStandIns';
+
 import { act, type ReactElement } from 'react';
 import RenderHTML from 'react-native-render-html';
 import { createRoot } from 'test-renderer';
@@ -172,7 +179,8 @@ it('prints the render cost of RichHtml against react-native-render-html', async 
   ]);
 
   process.stdout.write(
-    `\nhtml-render: ${(bytes / 1024).toFixed(1)} KB goods description, ms per draw in test-renderer\n` +
+    `\nhtml-render: ${(bytes / 1024).toFixed(1)} KB goods description, ms per draw in test-renderer` +
+      ` (${phoneStandIns ? "Jest's native stand-ins set back to the phone's" : "Jest's native stand-ins as they come"})\n` +
       `${table(rows, ref)}\n\n`,
   );
 });

@@ -1,10 +1,14 @@
 // On the web the whole bundle is downloaded and parsed before the first frame, so screens that
 // are resolved on first visit (`() => require('<module>').<Name>` in the route tables) are moved
-// into chunks of their own that load when the route first opens. Phones keep the plain require:
-// there the bundle is on the device and inline requires already leave the screen unevaluated.
+// into chunks of their own that load when the route first opens, and so are the parts a screen
+// draws only after its first frame (`lazyPart(() => require('<module>'), '<Name>')`, anywhere).
+// Phones keep the plain require: there the bundle is on the device and inline requires already
+// leave the module unevaluated until it is used.
 
 const LOADER = '@/app/splitScreen';
 const LOADER_NAME = '__splitScreen';
+// the helper whose loader argument becomes a dynamic import
+const LAZY_PART = 'lazyPart';
 
 /** `require('<module>').<Name>` as [module, name], or null. */
 function requiredExport(t, body) {
@@ -15,10 +19,42 @@ function requiredExport(t, body) {
   return [call.arguments[0].value, body.property.name];
 }
 
+/** The expression under type assertions and parentheses (`require('x') as typeof import('x')`). */
+function bare(t, node) {
+  let n = node;
+  while (
+    t.isTSAsExpression(n) ||
+    t.isTSSatisfiesExpression(n) ||
+    t.isTSNonNullExpression(n) ||
+    t.isParenthesizedExpression(n) ||
+    t.isTypeCastExpression(n)
+  ) {
+    n = n.expression;
+  }
+  return n;
+}
+
+/** `lazyPart(() => require('<module>') …, …)`: its require call, or null. */
+function partRequire(t, call) {
+  if (!t.isIdentifier(call.node.callee, { name: LAZY_PART })) return null;
+  const [loader] = call.node.arguments;
+  if (!t.isArrowFunctionExpression(loader) || loader.params.length !== 0) return null;
+  const req = bare(t, loader.body);
+  if (!t.isCallExpression(req) || !t.isIdentifier(req.callee, { name: 'require' })) return null;
+  if (req.arguments.length !== 1 || !t.isStringLiteral(req.arguments[0])) return null;
+  return req;
+}
+
 module.exports = function webScreenChunks({ types: t }) {
   return {
     name: 'web-screen-chunks',
     visitor: {
+      CallExpression(call) {
+        const req = partRequire(t, call);
+        if (!req) return;
+        const loader = call.node.arguments[0];
+        loader.body = t.callExpression(t.import(), [t.stringLiteral(req.arguments[0].value)]);
+      },
       Program(program, state) {
         const file = (state.filename || '').replace(/\\/g, '/');
         const tables = state.opts.tables || [];

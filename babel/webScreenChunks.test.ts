@@ -69,4 +69,43 @@ describe('web screen chunks', () => {
       expect(build('android')).not.toContain('import(');
     }
   });
+
+  it('turns the loader of a screen part into a chunk, in any file', () => {
+    const out = transform(
+      [
+        "import { lazyPart } from '@/ui/lazyPart';",
+        "const A = lazyPart(() => require('./A') as typeof import('./A'), 'A');",
+        "const B = lazyPart(() => require('@/features/b/B'), 'default');",
+      ].join('\n'),
+      '/repo/features/home/HomeScreen.tsx',
+    );
+    expect(out).toContain('lazyPart(() => import("./A"), \'A\')');
+    expect(out).toContain('lazyPart(() => import("@/features/b/B"), \'default\')');
+    expect(out).not.toContain('require(');
+  });
+
+  it.each([
+    ['another helper', "const C = later(() => require('./C'), 'C');"],
+    ['a loader that takes arguments', "const C = lazyPart((x) => require('./C'), 'C');"],
+    ['a require of a non-literal', "const C = lazyPart(() => require(where), 'C');"],
+  ])('leaves alone %s', (_, code) => {
+    expect(transform(code, '/repo/features/home/HomeScreen.tsx')).not.toContain('import(');
+  });
+
+  it("moves Home's later parts out of the web start-up script, and only on the web", () => {
+    const root = path.join(__dirname, '..');
+    const file = path.join(root, 'features/home/HomeScreen.tsx');
+    const code = fs.readFileSync(file, 'utf8');
+    const parts = code.match(/lazyPart\(\s*\(\)\s*=>/g)?.length ?? 0;
+    expect(parts).toBeGreaterThanOrEqual(5);
+    const build = (platform: string) =>
+      transformSync(code, {
+        filename: file,
+        cwd: root,
+        caller: { name: 'metro', platform } as never,
+        envName: 'production',
+      })?.code ?? '';
+    expect(build('web').match(/\(\)=>import\(/g)?.length).toBe(parts);
+    expect(build('android')).not.toContain('import(');
+  });
 });

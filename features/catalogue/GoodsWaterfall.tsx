@@ -9,7 +9,6 @@ import {
   type Ref,
 } from 'react';
 import {
-  ScrollView,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,7 +19,6 @@ import {
 
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { rpx } from '@/ui/units';
 
 import { IMPRESSION_MIN_MS, IMPRESSION_VISIBLE_PERCENT } from './feedEvents';
 import { cardVariant, type GoodsCard } from './goodsCard';
@@ -42,6 +40,7 @@ import {
   type WaterfallItem,
 } from './waterfallRules';
 import { WaterfallSkuPopup } from './WaterfallSkuPopup';
+import { SIDE_INSET, TOP_INSET } from './WaterfallFirstFrame';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -78,8 +77,6 @@ export interface GoodsWaterfallProps {
 }
 
 // Outer margin rpx(18) and a gap of rpx(16): each card carries half the gap at both sides.
-const SIDE_INSET = rpx(18) - rpx(16) / 2;
-const TOP_INSET = rpx(18);
 
 const IMPRESSION_RULE: ViewabilityConfig = {
   itemVisiblePercentThreshold: IMPRESSION_VISIBLE_PERCENT,
@@ -254,27 +251,6 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         }}
       />
     </>
-  );
-}
-
-export interface WaterfallFirstFrameProps {
-  header?: ReactElement | null;
-  footer?: ReactElement | null;
-  scrollComponent?: ComponentType<ScrollViewProps>;
-}
-
-/**
- * What an empty waterfall draws (its header over its footer, with the same insets), without the
- * list: for a screen's first frame, before any goods have come; the list itself replaces it.
- */
-export function WaterfallFirstFrame({ header, footer, scrollComponent }: WaterfallFirstFrameProps) {
-  const Scroll = scrollComponent ?? ScrollView;
-  return (
-    <Scroll style={{ marginHorizontal: SIDE_INSET }}>
-      <View style={{ height: TOP_INSET }} />
-      {header}
-      {footer}
-    </Scroll>
   );
 }
 

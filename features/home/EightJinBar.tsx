@@ -22,7 +22,10 @@ function isOppoFamily(): boolean {
   }
 }
 
-/** The under-18 notice, on phones of the OPPO family only; dismissed until the next mount. */
+/**
+ * The under-18 notice, on phones of the OPPO family only; dismissed until the next mount.
+ * @public Home loads it as a lazy part, by name.
+ */
 export function EightJinBar() {
   const [shown, setShown] = useState(isOppoFamily);
   const [width, setWidth] = useState(0);

@@ -23,6 +23,7 @@ export interface HomeFloatingLayersProps {
   onHotUpdateUp: (up: boolean) => void;
 }
 
+/** @public Home loads it as a lazy part, by name. */
 export function HomeFloatingLayers({
   header,
   tabBarOffset,

@@ -25,13 +25,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import GoodsWaterfall, { WaterfallFirstFrame } from '@/features/catalogue/GoodsWaterfall';
+import { WaterfallFirstFrame } from '@/features/catalogue/WaterfallFirstFrame';
 import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons/IconFont';
+import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
 import { BrandPullRefresh } from '@/ui/refresh/BrandPullRefresh';
 import { HomeWaterfallSkeleton } from '@/ui/skeleton/HomeWaterfallSkeleton';
@@ -45,8 +46,6 @@ import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import type { GoodsCard } from './deps';
-import { EightJinBar } from './EightJinBar';
-import { NewUserZone } from './floating';
 import { trackFeedClick, trackFeedImpression } from './feedTrack';
 import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
@@ -64,13 +63,38 @@ import {
   searchButtonRoute,
   shownHint,
 } from './homeHeader';
-import { HomeFloatingLayers } from './HomeFloatingLayers';
-import { HomeSections } from './HomeSections';
 import { KingKong } from './KingKong';
 import { sectionMoreUrl, type SectionKind } from './sectionLinks';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
 import { VisualAdv } from './VisualAdv';
+
+// What Home draws once its first frame is up; the web build loads them in chunks of their own,
+// so they stay out of the start-up script.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const GoodsWaterfall = lazyPart(
+  () =>
+    require('@/features/catalogue/GoodsWaterfall') as typeof import('@/features/catalogue/GoodsWaterfall'),
+  'default',
+);
+const HomeFloatingLayers = lazyPart(
+  () => require('./HomeFloatingLayers') as typeof import('./HomeFloatingLayers'),
+  'HomeFloatingLayers',
+);
+const HomeSections = lazyPart(
+  () => require('./HomeSections') as typeof import('./HomeSections'),
+  'HomeSections',
+);
+const EightJinBar = lazyPart(
+  () => require('./EightJinBar') as typeof import('./EightJinBar'),
+  'EightJinBar',
+);
+const NewUserZone = lazyPart(
+  () => require('./floating/NewUserZone') as typeof import('./floating/NewUserZone'),
+  'NewUserZone',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+const LATER_PARTS = [GoodsWaterfall, HomeFloatingLayers, HomeSections, EightJinBar, NewUserZone];
 
 const RED = '#F20E28';
 const DARK = '#333333';
@@ -229,7 +253,7 @@ export function HomeScreen() {
   const [askPermission, permissionCard] = useAndroidPermissionGate();
   const modules = useHomeModules();
   // the floating layers and what lies below the first screenful come once the first frame is up
-  const later = useAfterFirstFrame();
+  const later = usePartsReady(useAfterFirstFrame(), LATER_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
 

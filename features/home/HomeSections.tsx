@@ -109,7 +109,10 @@ function Section({
   );
 }
 
-/** Mount it with the session token as its key: each sign-in and sign-out loads afresh. */
+/**
+ * Mount it with the session token as its key: each sign-in and sign-out loads afresh.
+ * @public Home loads it as a lazy part, by name.
+ */
 export function HomeSections({ onPressGoods, onMore }: HomeSectionsProps) {
   const [model] = useState(() => createHomeSections());
   useEffect(() => {

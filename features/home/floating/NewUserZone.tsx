@@ -137,6 +137,7 @@ const GoodsRow = memo(function GoodsRow({
   );
 });
 
+/** @public Home loads it as a lazy part, by name. */
 export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
   const token = useUserStore((s) => s.token);
   const [coupons, setCoupons] = useState<NewUserCoupon[]>([]);

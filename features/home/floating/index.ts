@@ -2,6 +2,5 @@
 export { AppRatePopup } from './AppRatePopup';
 export { HomeCouponPopup } from './HomeCouponPopup';
 export { HomeServiceFab } from './HomeServiceFab';
-export { NewUserZone } from './NewUserZone';
 export { SysCoupon } from './SysCoupon';
 export { useAppRate } from './useAppRate';

@@ -2,17 +2,9 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-/** The platform's device constants; a missing one is undefined, an empty one stays empty. */
-export interface DeviceConstants {
-  Model?: string | null;
-  Brand?: string | null;
-  Manufacturer?: string | null;
-  Release?: string | null;
-  /** The platform's numeric OS version (the API level on Android). */
-  OsVersionNumber?: string | number | null;
-  /** The version the installed build carries (its version name), read at run time. */
-  BuildVersion?: string | null;
-}
+import { deviceConstantsPort, type DeviceConstants } from './constants';
+
+export type { DeviceConstants } from './constants';
 
 function readExpoDevice(): DeviceConstants {
   return {
@@ -25,13 +17,13 @@ function readExpoDevice(): DeviceConstants {
   };
 }
 
-let reader: () => DeviceConstants = readExpoDevice;
+const port = deviceConstantsPort(readExpoDevice);
 
 export function deviceConstants(): DeviceConstants {
-  return reader();
+  return port.deviceConstants();
 }
 
 /** @internal */
 export function setDeviceConstantsReader(r: (() => DeviceConstants) | null): void {
-  reader = r ?? readExpoDevice;
+  port.setDeviceConstantsReader(r);
 }

@@ -92,20 +92,26 @@ describe('web screen chunks', () => {
     expect(transform(code, '/repo/features/home/HomeScreen.tsx')).not.toContain('import(');
   });
 
-  it("moves Home's later parts out of the web start-up script, and only on the web", () => {
-    const root = path.join(__dirname, '..');
-    const file = path.join(root, 'features/home/HomeScreen.tsx');
-    const code = fs.readFileSync(file, 'utf8');
-    const parts = code.match(/lazyPart\(\s*\(\)\s*=>/g)?.length ?? 0;
-    expect(parts).toBeGreaterThanOrEqual(5);
-    const build = (platform: string) =>
-      transformSync(code, {
-        filename: file,
-        cwd: root,
-        caller: { name: 'metro', platform } as never,
-        envName: 'production',
-      })?.code ?? '';
-    expect(build('web').match(/\(\)=>import\(/g)?.length).toBe(parts);
-    expect(build('android')).not.toContain('import(');
-  });
+  it.each([
+    ['features/home/HomeScreen.tsx', 5],
+    ['ui/refresh/BrandPullRefresh.tsx', 2],
+  ])(
+    'moves the later parts of %s out of the web start-up script, and only on the web',
+    (rel, least) => {
+      const root = path.join(__dirname, '..');
+      const file = path.join(root, rel);
+      const code = fs.readFileSync(file, 'utf8');
+      const parts = code.match(/lazyPart\(\s*\(\)\s*=>/g)?.length ?? 0;
+      expect(parts).toBeGreaterThanOrEqual(least);
+      const build = (platform: string) =>
+        transformSync(code, {
+          filename: file,
+          cwd: root,
+          caller: { name: 'metro', platform } as never,
+          envName: 'production',
+        })?.code ?? '';
+      expect(build('web').match(/\(\)=>import\(/g)?.length).toBe(parts);
+      expect(build('android')).not.toContain('import(');
+    },
+  );
 });

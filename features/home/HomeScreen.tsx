@@ -34,7 +34,7 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons/IconFont';
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
-import { BrandPullRefresh } from '@/ui/refresh/BrandPullRefresh';
+import { BrandPullRefresh, PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
 import { HomeWaterfallSkeleton } from '@/ui/skeleton/HomeWaterfallSkeleton';
 import { LANG_LOAD_TEXT, LoadFailed, UniLoadMore } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
@@ -94,7 +94,15 @@ const NewUserZone = lazyPart(
   'NewUserZone',
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
-const LATER_PARTS = [GoodsWaterfall, HomeFloatingLayers, HomeSections, EightJinBar, NewUserZone];
+// the pull's gestures too: the list mounts once, with them attached
+const LATER_PARTS = [
+  GoodsWaterfall,
+  HomeFloatingLayers,
+  HomeSections,
+  EightJinBar,
+  NewUserZone,
+  ...PULL_GESTURE_PARTS,
+];
 
 const RED = '#F20E28';
 const DARK = '#333333';

@@ -9,8 +9,8 @@ import {
   type Ref,
 } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
+import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { Spinner } from '@/ui/states';
 
 import { PullLogo } from './PullLogo';
@@ -42,6 +42,25 @@ export interface BrandPullRefreshProps {
   gestures?: boolean;
 }
 
+// The gesture machinery is loaded with the detectors, once a pull is first live: on the web it
+// comes in a chunk of its own, out of the start-up script.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PanDetector = lazyPart(
+  () => require('./pullDetectors') as typeof import('./pullDetectors'),
+  'PanDetector',
+);
+const ScrollDetector = lazyPart(
+  () => require('./pullDetectors') as typeof import('./pullDetectors'),
+  'ScrollDetector',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * What a pull needs before its gestures can attach; a screen that holds them back for its first
+ * frame waits for these together with its other later parts, so that all come in one draw.
+ */
+export const PULL_GESTURE_PARTS = [PanDetector, ScrollDetector] as const;
+
 // Whether the gesture detectors are attached yet; the binding's scroll container reads it.
 const GesturesLive = createContext(true);
 
@@ -49,7 +68,7 @@ function makeBinding(ctl: PullControl): PullRefreshBinding {
   function PullScroll({ ref, ...props }: PullScrollProps) {
     const live = useContext(GesturesLive);
     const scroll = <ScrollView {...props} ref={ref} overScrollMode="never" />;
-    return live ? <GestureDetector gesture={ctl.native}>{scroll}</GestureDetector> : scroll;
+    return live ? <ScrollDetector ctl={ctl}>{scroll}</ScrollDetector> : scroll;
   }
   return {
     onScrollY: ctl.scrolledTo,
@@ -65,8 +84,9 @@ export function BrandPullRefresh({
   top = 0,
   freeze,
   children,
-  gestures: live = true,
+  gestures = true,
 }: BrandPullRefreshProps) {
+  const live = usePartsReady(gestures, PULL_GESTURE_PARTS);
   const [ctl] = useState(() => createPullControl(refreshing));
   const [binding] = useState(() => makeBinding(ctl));
   const [phase, setPhase] = useState<PullPhase>(() => pullPhase(0, refreshing));
@@ -107,7 +127,7 @@ export function BrandPullRefresh({
   return (
     <View style={styles.fill}>
       <GesturesLive.Provider value={live}>
-        {live ? <GestureDetector gesture={ctl.pan}>{content}</GestureDetector> : content}
+        {live ? <PanDetector ctl={ctl}>{content}</PanDetector> : content}
       </GesturesLive.Provider>
       {freeze ? (
         <Animated.View

@@ -1,5 +1,4 @@
 import { Animated, Easing } from 'react-native';
-import { Gesture } from 'react-native-gesture-handler';
 
 import {
   PULL_ANIM_MS,
@@ -13,10 +12,20 @@ import {
 
 const EASE = Easing.inOut(Easing.ease);
 
+/** What the pull gesture reports, as the gesture binding (`pullDetectors.tsx`) hears it. */
+export interface PullGestureEvents {
+  begin(): void;
+  touchDown(x: number, y: number): void;
+  /** The first touch moved to (x, y): whether the pull takes over, gives up, or waits. */
+  touchMove(x: number, y: number): 'activate' | 'fail' | 'wait';
+  update(translationY: number): void;
+  end(success: boolean): void;
+  finalize(): void;
+}
+
 export interface PullControl {
   pull: Animated.Value;
-  pan: ReturnType<typeof Gesture.Pan>;
-  native: ReturnType<typeof Gesture.Native>;
+  events: PullGestureEvents;
   setOnRefresh(fn: () => unknown): void;
   /** the screen's own `refreshing` flag, on mount and on every change */
   followProp(refreshing: boolean): void;
@@ -83,71 +92,43 @@ export function createPullControl(initialRefreshing: boolean): PullControl {
       });
   };
 
-  // Built on first use: a screen that holds its gestures back for its first frame evaluates none
-  // of the gesture machinery until then.
-  let built: {
-    pan: ReturnType<typeof Gesture.Pan>;
-    native: ReturnType<typeof Gesture.Native>;
-  } | null = null;
-  const gestures = () => {
-    if (built) return built;
-    const native = Gesture.Native();
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .manualActivation(true)
-      .withTestId('brand-pull')
-      .simultaneousWithExternalGesture(native)
-      .onBegin(() => {
-        st.armed = st.atTop && !st.refreshing;
-        st.active = false;
-      })
-      .onTouchesDown((e) => {
-        const t = e.allTouches[0];
-        if (t) {
-          st.x0 = t.absoluteX;
-          st.y0 = t.absoluteY;
-        }
-      })
-      .onTouchesMove((e, manager) => {
-        const t = e.allTouches[0];
-        if (st.active || !t) return;
-        const verdict = pullGestureVerdict(t.absoluteX - st.x0, t.absoluteY - st.y0);
-        if (verdict === 'activate') {
-          st.active = true;
-          manager.activate();
-        } else if (verdict === 'fail') {
-          manager.fail();
-        }
-      })
-      .onUpdate((e) => {
-        if (st.armed) pull.setValue(rubberPull(e.translationY));
-      })
-      .onEnd((_e, success) => {
-        if (!st.armed) return;
-        if (success && shouldTriggerOnRelease(st.latest, st.refreshing)) {
-          animateTo(PULL_HOLD);
-          startRefresh();
-        } else if (!st.refreshing) {
-          animateTo(0);
-        }
-      })
-      .onFinalize(() => {
-        if (st.armed && !st.refreshing && st.latest > 0) animateTo(0);
-        st.armed = false;
-        st.active = false;
-      });
-    built = { pan, native };
-    return built;
+  const events: PullGestureEvents = {
+    begin() {
+      st.armed = st.atTop && !st.refreshing;
+      st.active = false;
+    },
+    touchDown(x, y) {
+      st.x0 = x;
+      st.y0 = y;
+    },
+    touchMove(x, y) {
+      if (st.active) return 'wait';
+      const verdict = pullGestureVerdict(x - st.x0, y - st.y0);
+      if (verdict === 'activate') st.active = true;
+      return verdict;
+    },
+    update(translationY) {
+      if (st.armed) pull.setValue(rubberPull(translationY));
+    },
+    end(success) {
+      if (!st.armed) return;
+      if (success && shouldTriggerOnRelease(st.latest, st.refreshing)) {
+        animateTo(PULL_HOLD);
+        startRefresh();
+      } else if (!st.refreshing) {
+        animateTo(0);
+      }
+    },
+    finalize() {
+      if (st.armed && !st.refreshing && st.latest > 0) animateTo(0);
+      st.armed = false;
+      st.active = false;
+    },
   };
 
   return {
     pull,
-    get pan() {
-      return gestures().pan;
-    },
-    get native() {
-      return gestures().native;
-    },
+    events,
     setOnRefresh(fn) {
       st.onRefresh = fn;
     },

@@ -1,19 +1,19 @@
 import '@/utils/bootstrap';
 
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { installSignInPrompt } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts/askLogin';
 import { warmCartCache } from '@/features/cart/warmCartCache';
 import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
-import { installSessionEnd } from '@/features/user/profile/logoutService';
+import { removeUserKeys } from '@/features/user/profile/logoutService';
 import { kv } from '@/platform/kv';
 import { afterFirstFrame } from '@/utils/firstFrame';
 import { watchIncomingLinks } from '@/utils/links/incoming';
-import { useUserStore } from '@/utils/session';
+import { setLogoutStep, useUserStore } from '@/utils/session';
+import { setSignInPrompt } from '@/utils/signIn';
 
 import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
 import { LaunchGuide } from './gates/LaunchGuide';
@@ -23,8 +23,10 @@ import { PushBootstrap } from './gates/PushBootstrap';
 import { SplashFill } from './gates/SplashFill';
 import { RootNavigator } from './RootNavigator';
 
-installSignInPrompt();
-installSessionEnd();
+// Installed before anything can ask for sign-in or end the session; the sign-in prompt's and the
+// profile area's modules load the first time one of them is used.
+setSignInPrompt((action, then) => askLogin(action, then));
+setLogoutStep('userKeys', (token) => removeUserKeys(token));
 
 export const PLATFORM_KEY = 'platform';
 
@@ -34,6 +36,7 @@ export default function App() {
 
   useEffect(() => {
     let live = true;
+    let stopLinks: (() => void) | null = null;
     const settled = () => {
       if (!live) return;
       setReady(true);
@@ -46,25 +49,30 @@ export default function App() {
     };
     Promise.all([useUserStore.getState().hydrate(), readGateStates()]).then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
-    // Read at once: a conversation opened by a link right after start chooses its channel from it.
-    void loadKefuOpenimFlag();
-    const stopLinks = watchIncomingLinks();
+    // A link can only open a screen once the navigator is up, so the listener starts with the
+    // first frame; the link the app was opened with is asked for then. The IM switch is read
+    // just before, since a conversation opened by such a link chooses its channel from it.
+    afterFirstFrame(() => {
+      if (!live) return;
+      void loadKefuOpenimFlag();
+      stopLinks = watchIncomingLinks();
+    });
     return () => {
       live = false;
-      stopLinks();
+      stopLinks?.();
     };
   }, []);
 
   return (
     <>
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       {ready ? (
         <GestureHandlerRootView style={styles.root}>
           <PrivacyGate>
             <PushBootstrap />
             <LaunchGuide>
               <RootNavigator />
-              <GlobalFeedbackHost />
+              <FeedbackAfterFirstFrame />
             </LaunchGuide>
           </PrivacyGate>
         </GestureHandlerRootView>
@@ -73,6 +81,24 @@ export default function App() {
       )}
     </>
   );
+}
+
+/**
+ * The feedback host (and the modules it draws with) mounts once the first frame is up; a toast,
+ * dialog or loading box asked for before then waits in its store and shows as it mounts.
+ */
+function FeedbackAfterFirstFrame() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFirstFrame(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn ? <GlobalFeedbackHost /> : null;
 }
 
 const styles = StyleSheet.create({

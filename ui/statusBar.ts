@@ -1,6 +1,13 @@
-import { setStatusBarStyle, type StatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 
 import { focusedRouteName } from '@/utils/navigation';
+
+/** The colour of the status bar's content: light over dark headers, dark over light ones. */
+type StatusBarStyle = 'light' | 'dark';
+
+function setStatusBarStyle(style: StatusBarStyle): void {
+  StatusBar.setBarStyle(style === 'light' ? 'light-content' : 'dark-content', true);
+}
 
 /** Routes whose header is dark enough to need light status-bar content. */
 export const LIGHT_ROUTES: ReadonlySet<string> = new Set([
@@ -15,7 +22,7 @@ export type RouteBarStyle = 'light' | 'dark';
 
 const overrides = new Map<string, RouteBarStyle>();
 let lastApplied: StatusBarStyle | '' = '';
-let applyStyle: (style: StatusBarStyle) => void = (style) => setStatusBarStyle(style, true);
+let applyStyle: (style: StatusBarStyle) => void = setStatusBarStyle;
 
 export function wantedBarStyle(route: string): StatusBarStyle {
   if (route) {
@@ -48,7 +55,7 @@ export function setRouteBarStyle(route: string, style: RouteBarStyle | null): vo
  * @internal
  */
 export function _setStatusBarApplier(fn: ((style: StatusBarStyle) => void) | null): void {
-  applyStyle = fn ?? ((style) => setStatusBarStyle(style, true));
+  applyStyle = fn ?? setStatusBarStyle;
   lastApplied = '';
   overrides.clear();
 }

@@ -22,7 +22,11 @@ export async function askLogin(action?: string, then?: () => void): Promise<bool
   return true;
 }
 
-/** Hands this prompt to the core layers, which ask for sign-in without importing this area. */
+/**
+ * For tests: hands this prompt to the core layers, as the app root does at start (it hands in a
+ * forwarder, so that this module loads when the prompt is first asked for).
+ * @internal
+ */
 export function installSignInPrompt(): void {
   setSignInPrompt(askLogin);
 }

@@ -339,7 +339,7 @@ export function HomeScreen() {
       <View>
         <View onLayout={(e) => setBlockHeight(e.nativeEvent.layout.height)}>
           <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
-          <KingKong items={modules.nav} onPress={kingKongLink} transparent={hasBg} />
+          <KingKong items={modules.nav} onPress={(nav) => kingKongLink(nav)} transparent={hasBg} />
         </View>
         {later ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
         <VisualAdv items={modules.visualAdv} />

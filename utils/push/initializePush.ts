@@ -1,16 +1,10 @@
-import { Linking } from 'react-native';
-
 import { push, type PushPort } from '@/platform/push';
 import { settings } from '@/utils/settings';
 import { setLogoutStep, unbindPush, useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
-import {
-  dropPendingTarget,
-  handleLocalPushNotification,
-  handlePushNotification,
-  handleVendorPushUrl,
-} from './routing';
+import { watchVendorPushLinks } from './pushLinks';
+import { dropPendingTarget, handleLocalPushNotification, handlePushNotification } from './routing';
 import { onPushCommand, setJpushRid, startVendorPush } from './vendorDevice';
 
 export const PUSH_CHANNEL = 'developer-default';
@@ -74,18 +68,6 @@ setLogoutStep('pushUnbind', () => {
   return failed;
 });
 
-function watchLinks(): void {
-  Linking.getInitialURL().then(
-    (url) => handleVendorPushUrl(url),
-    () => {},
-  );
-  try {
-    Linking.addEventListener('url', (e) => handleVendorPushUrl(e.url));
-  } catch {
-    // links of our scheme then only arrive at the next start
-  }
-}
-
 /** Starts push once per run, when a restored or new session is signed in. */
 export function initializePush(): void {
   const session = useUserStore.getState();
@@ -118,7 +100,7 @@ export function initializePush(): void {
   startVendorPush();
   queryRegistrationId();
   for (const ms of RID_QUERY_DELAYS_MS) setTimeout(queryRegistrationId, ms);
-  watchLinks();
+  watchVendorPushLinks();
 }
 
 /** @internal */

@@ -38,7 +38,11 @@ export async function removeUserKeys(token: string): Promise<void> {
   if (listFailed) throw new Error('the store could not list its keys');
 }
 
-/** Called once when the app starts, so every way out of a session takes the user's keys along. */
+/**
+ * For tests: adds the key removal to every way out of a session, as the app root does at start
+ * (it adds a forwarder, so that this module loads with the first logout).
+ * @internal
+ */
 export function installSessionEnd(): void {
   setLogoutStep('userKeys', removeUserKeys);
 }

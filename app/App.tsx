@@ -23,9 +23,8 @@ import { PushBootstrap } from './gates/PushBootstrap';
 import { SplashFill } from './gates/SplashFill';
 import { RootNavigator } from './RootNavigator';
 
-// Installed before anything can ask for sign-in or end the session; the sign-in prompt's and the
-// profile area's modules load the first time one of them is used.
-setSignInPrompt((action, then) => askLogin(action, then));
+// Installed before any request can end the session; the profile area's module loads with the
+// first logout.
 setLogoutStep('userKeys', (token) => removeUserKeys(token));
 
 export const PLATFORM_KEY = 'platform';
@@ -50,10 +49,12 @@ export default function App() {
     Promise.all([useUserStore.getState().hydrate(), readGateStates()]).then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
     // A link can only open a screen once the navigator is up, so the listener starts with the
-    // first frame; the link the app was opened with is asked for then. The IM switch is read
-    // just before, since a conversation opened by such a link chooses its channel from it.
+    // first frame; the link the app was opened with is asked for then. What such a screen may
+    // need comes first: the sign-in prompt, and the IM switch a conversation chooses its channel
+    // from. Nothing before the first frame asks for sign-in.
     afterFirstFrame(() => {
       if (!live) return;
+      setSignInPrompt((action, then) => askLogin(action, then));
       void loadKefuOpenimFlag();
       stopLinks = watchIncomingLinks();
     });

@@ -88,7 +88,7 @@ interface ViewableInfo {
 }
 
 /** The app's goods list: two masonry columns of cards with full-width lead rows above. */
-export default function GoodsWaterfall(props: GoodsWaterfallProps) {
+export function GoodsWaterfall(props: GoodsWaterfallProps) {
   const {
     data,
     lead,
@@ -257,3 +257,5 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
 function overrideLayout(layout: { span?: number }, item: WaterfallItem): void {
   if (isLeadItem(item)) layout.span = 2;
 }
+
+export default GoodsWaterfall;

@@ -103,7 +103,8 @@ export const defaultFeedDeps: HomeFeedDeps = {
   captureSession: captureHomeCacheSession,
   deviceQuery: homeDeviceQuery,
   normalize: (list) => normalizeHomeGoodsList(list),
-  resetImpressions: resetFeedImpressions,
+  // the impression tracker loads when the feed first fills
+  resetImpressions: () => resetFeedImpressions(),
   toast: (msg) => toast(msg),
   now: () => Date.now(),
 };

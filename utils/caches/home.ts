@@ -73,7 +73,13 @@ function asShell(v: unknown): HomeShell | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as HomeShell) : null;
 }
 
-const queueStorageWrite = createWriteChain();
+let writeChain: ReturnType<typeof createWriteChain> | null = null;
+
+/** The home caches' writes and removals, one after another; the chain starts with the first. */
+function queueStorageWrite(step: () => Promise<unknown>): Promise<void> {
+  writeChain ??= createWriteChain();
+  return writeChain(step);
+}
 let mem: { key: string; shell: HomeShell | null } = { key: '', shell: null };
 let debounce: ReturnType<typeof setTimeout> | null = null;
 let generation = 0;

@@ -1,3 +1,5 @@
+import { StatusBar } from 'react-native';
+
 import { focusedRouteName } from '@/utils/navigation';
 
 import { _setStatusBarApplier, setRouteBarStyle, syncStatusBar } from './statusBar';
@@ -36,5 +38,21 @@ describe('status bar', () => {
     route.mockReturnValue('Cart');
     setRouteBarStyle('Cart', 'light');
     expect(applied).toEqual(['dark', 'light']);
+  });
+});
+
+describe('status bar on the platform', () => {
+  it.each([
+    ['Home', 'light-content'],
+    ['User', 'light-content'],
+    ['GoodsDetail', 'dark-content'],
+    ['', 'dark-content'],
+  ])('over %p it asks for %s, animated', (name, barStyle) => {
+    const set = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+    _setStatusBarApplier(null);
+    route.mockReturnValue(name);
+    syncStatusBar();
+    expect(set.mock.calls).toEqual([[barStyle, true]]);
+    set.mockRestore();
   });
 });

@@ -166,3 +166,19 @@ describe('CustomTabBar look', () => {
     expect(edge()).toBe(1);
   });
 });
+
+describe('CustomTabBar local pictures', () => {
+  const picOf = (name: string) =>
+    JSON.stringify(screen.getByTestId(`tab-pic-${name}`).props.source);
+
+  it.each([
+    [0, { Home: 'tabBar_cur_1', Chat: 'tabBar2', Member: 'tabBar3', Cart: 'tabBar4' }],
+    [1, { Home: 'tabBar1', Chat: 'tabBar_cur_2', Member: 'tabBar3', User: 'tabBar5' }],
+    [4, { Cart: 'tabBar4', User: 'tabBar_cur_5' }],
+  ] as const)('with tab %i focused each tab draws its own picture', async (index, want) => {
+    await mountAt(index);
+    for (const [name, file] of Object.entries(want)) {
+      expect(picOf(name)).toContain(`${file}.png`);
+    }
+  });
+});

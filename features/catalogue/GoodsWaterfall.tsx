@@ -258,4 +258,5 @@ function overrideLayout(layout: { span?: number }, item: WaterfallItem): void {
   if (isLeadItem(item)) layout.span = 2;
 }
 
+/** @alias The screens' usual import; a screen that draws the list only later imports it by name. */
 export default GoodsWaterfall;

@@ -67,6 +67,14 @@ describe('VisualAdv', () => {
   });
   const g = (id: number) => ({ goods_id: id, goods_name: `好物${id}`, shop_price: '1.00' });
 
+  it('draws nothing before the modules come, then their banners', async () => {
+    const { rerender } = await render(<VisualAdv items={[]} />);
+    expect(screen.queryByTestId('visual-adv-banner')).toBeNull();
+    await rerender(<VisualAdv items={[mod('/a.png', 1), mod('/b.png', 1)]} />);
+    await act(async () => {});
+    expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(2);
+  });
+
   it('draws nothing, goods included, when no module has a banner', async () => {
     await render(<VisualAdv items={[mod('', 1, [g(1)])]} />);
     expect(screen.queryByText('好物1')).toBeNull();

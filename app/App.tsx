@@ -23,8 +23,10 @@ import { PushBootstrap } from './gates/PushBootstrap';
 import { SplashFill } from './gates/SplashFill';
 import { RootNavigator } from './RootNavigator';
 
-// Installed before any request can end the session; the profile area's module loads with the
-// first logout.
+// Installed before anything can ask for sign-in or end the session (a notification that opened
+// the app is routed as soon as push starts, which may be before the first frame); the sign-in
+// prompt's and the profile area's modules load the first time one of them is used.
+setSignInPrompt((action, then) => askLogin(action, then));
 setLogoutStep('userKeys', (token) => removeUserKeys(token));
 
 export const PLATFORM_KEY = 'platform';
@@ -48,15 +50,13 @@ export default function App() {
     };
     Promise.all([useUserStore.getState().hydrate(), readGateStates()]).then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
-    // A link can only open a screen once the navigator is up, so the listener starts with the
-    // first frame; the link the app was opened with is asked for then. What such a screen may
-    // need comes first: the sign-in prompt, and the IM switch a conversation chooses its channel
-    // from. Nothing before the first frame asks for sign-in.
+    // Read at once: a conversation opened right after start (a tapped notification is routed as
+    // soon as push starts) chooses its channel from it.
+    void loadKefuOpenimFlag();
+    // An own-site link opens its screen through the navigator, so the listener starts with the
+    // first frame; the link the app was opened with is asked for then.
     afterFirstFrame(() => {
-      if (!live) return;
-      setSignInPrompt((action, then) => askLogin(action, then));
-      void loadKefuOpenimFlag();
-      stopLinks = watchIncomingLinks();
+      if (live) stopLinks = watchIncomingLinks();
     });
     return () => {
       live = false;

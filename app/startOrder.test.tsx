@@ -111,24 +111,24 @@ describe('what waits for the first frame', () => {
     expect(opened.mock.calls).toEqual([[SHOP]]);
   });
 
-  it('a screen a start link opens finds the sign-in prompt and the IM switch already asked for', async () => {
-    initialUrl = GOODS;
+  it('what a notification routed before the first frame may need is there from the start', async () => {
     const reads: string[] = [];
     const get = store.get.bind(store);
     jest.spyOn(store, 'get').mockImplementation((k: string) => {
       reads.push(k);
       return get(k);
     });
-    let readsAtLink: string[] = [];
-    opened.mockImplementation(() => {
-      readsAtLink = [...reads];
-      void askSignIn('收藏');
-    });
-    await startToHome();
-    expect(reads).not.toContain('kefu_openim_on');
-    await advance(100);
-    expect(readsAtLink).toContain('kefu_openim_on');
-    expect(screen.getByText('登录后才能收藏，现在去登录吗？')).toBeTruthy();
+    await render(<App />);
+    let answer: boolean | undefined;
+    void askSignIn('收藏').then((ok) => (answer = ok));
+    expect(reads).toContain('kefu_openim_on');
+    for (let t = 0; t < 400 && !screen.queryByText('登录后才能收藏，现在去登录吗？'); t += 10) {
+      await advance(10);
+    }
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    await fireEvent.press(screen.getByText('取消'));
+    await advance(200);
+    expect(answer).toBe(false);
   });
 
   it('a toast asked for before the first frame shows once it is up, for its full duration', async () => {

@@ -339,10 +339,17 @@ export function HomeScreen() {
       <View>
         <View onLayout={(e) => setBlockHeight(e.nativeEvent.layout.height)}>
           <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
-          <KingKong items={modules.nav} onPress={(nav) => kingKongLink(nav)} transparent={hasBg} />
+          {/* the blocks (and their modules) come with the home modules; until then, nothing */}
+          {modules.nav.length > 0 ? (
+            <KingKong
+              items={modules.nav}
+              onPress={(nav) => kingKongLink(nav)}
+              transparent={hasBg}
+            />
+          ) : null}
         </View>
         {later ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
-        <VisualAdv items={modules.visualAdv} />
+        {modules.visualAdv.length > 0 ? <VisualAdv items={modules.visualAdv} /> : null}
         {later ? (
           <>
             <EightJinBar />

@@ -1,11 +1,336 @@
-import type { HomeModuleRecord } from './homeModules';
-import { VisualAdvBlocks } from './VisualAdvBlocks';
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-/**
- * The picture blocks of the home modules. Until the modules have come there is nothing to draw,
- * and the blocks' own modules are not loaded.
- */
-export function VisualAdv({ items }: { items: HomeModuleRecord[] }) {
-  if (!items || items.length === 0) return null;
-  return <VisualAdvBlocks items={items} />;
+import { DECORATIVE } from '@/ui/a11y';
+import { fs, rpx } from '@/ui/units';
+import { fixImageUrl } from '@/utils/env';
+import { outerHref } from '@/utils/links/router';
+import { pushRoute } from '@/utils/links/nav';
+
+import { getImageRatio, prefetchGoodsDetail, rememberGoodsDetailCard } from './deps';
+import { PRICE_TAG_BG_IMG } from './homeAssets';
+import type { HomeModuleRecord } from './homeModules';
+import {
+  allValueOf,
+  autoAdvance,
+  bannerText,
+  CAROUSEL_INTERVAL_MS,
+  CAROUSEL_JUMP_BACK_MS,
+  CAROUSEL_OWN_SCROLL_MS,
+  carouselPages,
+  carouselStartIndex,
+  endsGridRow,
+  previewGoodsOf,
+  settlePage,
+  visualAdvHasBanner,
+  visualAdvIsCarousel,
+  visualAdvLink,
+  type PreviewGoods,
+} from './visualAdvRules';
+
+type Ratios = Readonly<Record<string, number>>;
+
+const GoodCard = memo(function GoodCard({
+  g,
+  carousel,
+  style,
+}: {
+  g: PreviewGoods;
+  carousel: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const pic = fixImageUrl(g.list_thumb || g.goods_thumb || '');
+  const copy: PreviewGoods = { ...g, list_thumb: pic };
+  const label = g.goods_label_suspension?.formated_label_image;
+  const price = g.shop_price === undefined || g.shop_price === null ? '' : String(g.shop_price);
+  return (
+    <Pressable
+      style={[styles.card, style]}
+      onPressIn={() => prefetchGoodsDetail(copy)}
+      onPress={() => {
+        rememberGoodsDetailCard(copy);
+        pushRoute('GoodsDetail', { id: g.goods_id });
+      }}
+      accessibilityRole="button"
+      testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
+    >
+      <View>
+        <Image {...DECORATIVE} source={{ uri: pic }} style={styles.cardPic} contentFit="cover" />
+        {label ? (
+          <Image
+            {...DECORATIVE}
+            source={{ uri: fixImageUrl(label) }}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.cardName} numberOfLines={2}>
+        {g.title || g.goods_name || ''}
+      </Text>
+      <ImageBackground
+        source={PRICE_TAG_BG_IMG ? { uri: PRICE_TAG_BG_IMG } : undefined}
+        style={[
+          styles.tag,
+          PRICE_TAG_BG_IMG ? null : styles.tagPlain,
+          { width: rpx(carousel ? 206 : 210) },
+        ]}
+        resizeMode="stretch"
+      >
+        <Text style={[styles.tagText, { fontSize: fs(carousel ? 26 : 28) }]}>{`￥${price}`}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+});
+
+function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; ratios: Ratios }) {
+  const text = bannerText(m);
+  const ratio = ratios[text];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="广告"
+      testID="visual-adv-banner"
+      onPress={() => {
+        const { page, built } = visualAdvLink(allValueOf(m));
+        outerHref(page, built);
+      }}
+    >
+      {text !== '' ? (
+        <Image
+          {...DECORATIVE}
+          source={{ uri: fixImageUrl(text) }}
+          style={[styles.banner, { width, height: ratio ? width / ratio : 0 }]}
+          contentFit="fill"
+        />
+      ) : null}
+    </Pressable>
+  );
 }
+
+function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios }) {
+  const { width: win } = useWindowDimensions();
+  const W = win - rpx(40);
+  const n = items.length;
+  const looping = n > 1;
+  const pages = carouselPages(n);
+  const scroller = useRef<ScrollView>(null);
+  const index = useRef(carouselStartIndex(n));
+  const dragging = useRef(false);
+  const lastAutoAt = useRef(0);
+  const [dot, setDot] = useState(0);
+  const [dragEnds, setDragEnds] = useState(0);
+  const [pageHeights, setPageHeights] = useState<Record<number, number>>({});
+
+  useEffect(() => {
+    const t = setTimeout(() =>
+      scroller.current?.scrollTo({ x: index.current * W, animated: false }),
+    );
+    return () => clearTimeout(t);
+  }, [W]);
+
+  useEffect(() => {
+    if (!looping) return;
+    let jumpBack: ReturnType<typeof setTimeout> | null = null;
+    const timer = setInterval(() => {
+      if (dragging.current) return;
+      const step = autoAdvance(index.current, n);
+      index.current = step.index;
+      lastAutoAt.current = Date.now();
+      scroller.current?.scrollTo({ x: step.index * W, animated: true });
+      setDot(step.dot);
+      if (step.jumpBack) {
+        jumpBack = setTimeout(() => {
+          index.current = 1;
+          scroller.current?.scrollTo({ x: W, animated: false });
+          setDot(0);
+        }, CAROUSEL_JUMP_BACK_MS);
+      }
+    }, CAROUSEL_INTERVAL_MS);
+    return () => {
+      clearInterval(timer);
+      if (jumpBack) clearTimeout(jumpBack);
+    };
+  }, [looping, n, W, dragEnds]);
+
+  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!dragging.current && Date.now() - lastAutoAt.current < CAROUSEL_OWN_SCROLL_MS) return;
+    const p = Math.round(e.nativeEvent.contentOffset.x / W);
+    if (p === index.current && !(looping && (p === 0 || p === n + 1))) return;
+    setTimeout(() => {
+      const s = settlePage(p, n, looping);
+      if (s.jump) scroller.current?.scrollTo({ x: s.page * W, animated: false });
+      index.current = s.page;
+      setDot(s.dot);
+    });
+  };
+
+  const current = items[dot];
+  const ratio = current ? ratios[bannerText(current)] : undefined;
+  const height = ratio ? (pageHeights[dot] ?? W / ratio) : 0;
+
+  return (
+    <View style={[styles.carousel, { width: W, height }]}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: carouselStartIndex(n) * W, y: 0 }}
+        onScrollBeginDrag={() => {
+          dragging.current = true;
+        }}
+        onScrollEndDrag={() => {
+          dragging.current = false;
+          setDragEnds((c) => c + 1);
+        }}
+        onMomentumScrollEnd={onMomentumEnd}
+      >
+        {pages.map((mi, pi) => {
+          const m = items[mi];
+          const goods = previewGoodsOf(m);
+          return (
+            <View
+              key={`p${pi}`}
+              style={{ width: W }}
+              onLayout={(e) => {
+                const h = e.nativeEvent.layout.height;
+                setPageHeights((prev) => (prev[mi] === h ? prev : { ...prev, [mi]: h }));
+              }}
+            >
+              <Banner m={m} width={W} ratios={ratios} />
+              {goods.length > 0 ? (
+                <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
+                  {goods.map((g, gi) => (
+                    <GoodCard
+                      key={`${String(g.goods_id ?? '')}-${gi}`}
+                      g={g}
+                      carousel
+                      style={gi === goods.length - 1 ? styles.noRight : null}
+                    />
+                  ))}
+                </ScrollView>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+      {looping ? (
+        <View style={styles.dots} pointerEvents="none">
+          {items.map((_, i) => (
+            <View key={`d${i}`} style={[styles.dot, i === dot ? styles.dotOn : null]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Lie({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios }) {
+  const { width: win } = useWindowDimensions();
+  const W = win - rpx(32);
+  return (
+    <View style={styles.lie}>
+      {items.map((m, mi) => {
+        const goods = previewGoodsOf(m);
+        return (
+          <View key={`m${mi}`}>
+            <Banner m={m} width={W} ratios={ratios} />
+            {goods.length > 0 ? (
+              <View style={[styles.grid, { width: W }]}>
+                {goods.map((g, gi) => (
+                  <GoodCard
+                    key={`${String(g.goods_id ?? '')}-${gi}`}
+                    g={g}
+                    carousel={false}
+                    style={[styles.gridCard, endsGridRow(gi) ? styles.noRight : null]}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function VisualAdv({ items }: { items: HomeModuleRecord[] }) {
+  const [ratios, setRatios] = useState<Ratios>({});
+
+  useEffect(() => {
+    let live = true;
+    for (const m of items ?? []) {
+      const text = bannerText(m);
+      if (text === '') continue;
+      void getImageRatio(fixImageUrl(text)).then((r) => {
+        if (!live || !r) return;
+        setRatios((prev) => (prev[text] !== undefined ? prev : { ...prev, [text]: r }));
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [items]);
+
+  if (!visualAdvHasBanner(items)) return null;
+  return visualAdvIsCarousel(items) ? (
+    <Carousel items={items} ratios={ratios} />
+  ) : (
+    <Lie items={items} ratios={ratios} />
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { alignSelf: 'center', marginTop: rpx(16), overflow: 'hidden', borderRadius: rpx(16) },
+  lie: { alignItems: 'center', marginTop: rpx(16) },
+  banner: { borderRadius: rpx(16) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: rpx(18) },
+  gridCard: { marginBottom: rpx(18) },
+  card: {
+    width: rpx(228),
+    backgroundColor: '#FFFFFF',
+    borderRadius: rpx(12),
+    overflow: 'hidden',
+    marginRight: rpx(14),
+  },
+  noRight: { marginRight: 0 },
+  cardPic: { width: rpx(228), height: rpx(228) },
+  cardName: { fontSize: fs(24), color: '#333333', marginHorizontal: rpx(10), marginTop: rpx(8) },
+  tag: {
+    height: rpx(50),
+    alignSelf: 'center',
+    justifyContent: 'center',
+    marginVertical: rpx(10),
+  },
+  tagPlain: { backgroundColor: '#F20E28', borderRadius: rpx(25) },
+  tagText: { color: '#FFFFFF', marginLeft: '46%' },
+  dots: {
+    position: 'absolute',
+    bottom: rpx(20),
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: rpx(12),
+    height: rpx(12),
+    borderRadius: rpx(6),
+    marginHorizontal: rpx(6),
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  dotOn: { backgroundColor: '#F20E28' },
+});

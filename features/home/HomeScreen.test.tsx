@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setImageSizeQuery } from '@/features/catalogue/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
@@ -31,6 +32,7 @@ jest.mock('@/utils/links/nav', () => ({
 
 let config: Record<string, unknown>;
 let pages: Record<number, FakeReply>;
+let homeModules: unknown[];
 
 const goods = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -44,6 +46,7 @@ const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data } })
 function route(req: HttpRequest): FakeReply {
   const url = new URL(req.url);
   if (url.pathname === '/api/shop/config') return ok(config);
+  if (url.pathname === '/api/app/home') return ok(homeModules);
   if (url.pathname === '/api/goods/type_list' && url.searchParams.get('type') === 'is_home') {
     return pages[Number(url.searchParams.get('page'))] ?? ok([]);
   }
@@ -62,11 +65,13 @@ beforeEach(() => {
   useUserStore.setState({ token: '', hydrated: true });
   config = { search_keywords: 'a,b', hint_keywords: '', related_keywords: '' };
   pages = { 1: ok(goods(1, 10)), 2: ok(goods(11, 3)) };
+  homeModules = [];
   setHttpTransport(createFakeTransport(route));
 });
 
 afterEach(() => {
   setHttpTransport(null);
+  setImageSizeQuery(null);
   jest.useRealTimers();
 });
 
@@ -97,6 +102,18 @@ describe('HomeScreen', () => {
     const later = ['/api/appcomment/is_comment_app', '/api/newuser/get_new_user_coupons'];
     expect(paths().slice(0, beforeFrame)).toEqual(expect.not.arrayContaining(later));
     expect(paths()).toEqual(expect.arrayContaining(later));
+  });
+
+  it('draws the entry icons and picture blocks once the home modules have come', async () => {
+    homeModules = [
+      { module: 'nav', data: { list: [{ desc: '签到' }, { desc: '领券' }] } },
+      { module: 'visual-adv', data: { isStyleSel: 1, allValue: { titleImg: '/a.png' } } },
+    ];
+    setImageSizeQuery(async () => ({ width: 750, height: 300 }));
+    await shown();
+    expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
+    expect(screen.getByTestId('home-nav-领券')).toBeTruthy();
+    expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
   });
 
   it('shows the keyword tabs, the default hint and the first page of the feed', async () => {

@@ -135,6 +135,16 @@ function useHintRotation(onTick: () => void): void {
   );
 }
 
+/**
+ * False until `has` first holds, then true for good: a block mounts with its first data (its
+ * modules load then) and stays mounted through later empty lists, as if it had always been.
+ */
+function useOnceTrue(has: boolean): boolean {
+  const [seen, setSeen] = useState(has);
+  if (has && !seen) setSeen(true);
+  return seen || has;
+}
+
 function HeaderBackground({ bg, height }: { bg: string; height?: number }) {
   const style = height === undefined ? StyleSheet.absoluteFill : [styles.freeze, { height }];
   if (bg === HEADER_GRADIENT) {
@@ -260,6 +270,8 @@ export function HomeScreen() {
   const tabBarOffset = useTabBarOffset();
   const [askPermission, permissionCard] = useAndroidPermissionGate();
   const modules = useHomeModules();
+  const navShown = useOnceTrue(modules.nav.length > 0);
+  const advShown = useOnceTrue(modules.visualAdv.length > 0);
   // the floating layers and what lies below the first screenful come once the first frame is up
   const later = usePartsReady(useAfterFirstFrame(), LATER_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
@@ -340,7 +352,7 @@ export function HomeScreen() {
         <View onLayout={(e) => setBlockHeight(e.nativeEvent.layout.height)}>
           <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
           {/* the blocks (and their modules) come with the home modules; until then, nothing */}
-          {modules.nav.length > 0 ? (
+          {navShown ? (
             <KingKong
               items={modules.nav}
               onPress={(nav) => kingKongLink(nav)}
@@ -349,7 +361,7 @@ export function HomeScreen() {
           ) : null}
         </View>
         {later ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
-        {modules.visualAdv.length > 0 ? <VisualAdv items={modules.visualAdv} /> : null}
+        {advShown ? <VisualAdv items={modules.visualAdv} /> : null}
         {later ? (
           <>
             <EightJinBar />
@@ -365,7 +377,17 @@ export function HomeScreen() {
         ) : null}
       </View>
     ),
-    [headerHeight, modules.nav, modules.visualAdv, hasBg, token, hotRankId, later],
+    [
+      headerHeight,
+      navShown,
+      advShown,
+      modules.nav,
+      modules.visualAdv,
+      hasBg,
+      token,
+      hotRankId,
+      later,
+    ],
   );
 
   const retry = useCallback(() => {

@@ -88,7 +88,7 @@ interface ViewableInfo {
 }
 
 /** The app's goods list: two masonry columns of cards with full-width lead rows above. */
-export function GoodsWaterfall(props: GoodsWaterfallProps) {
+export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const {
     data,
     lead,
@@ -257,6 +257,3 @@ export function GoodsWaterfall(props: GoodsWaterfallProps) {
 function overrideLayout(layout: { span?: number }, item: WaterfallItem): void {
   if (isLeadItem(item)) layout.span = 2;
 }
-
-/** @alias The screens' usual import; a screen that draws the list only later imports it by name. */
-export default GoodsWaterfall;

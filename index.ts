@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import 'react-native-gesture-handler';
 
 import App from './app/App';
 

@@ -2,7 +2,6 @@ import '@/utils/bootstrap';
 
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import { warmCartCache } from '@/features/cart/warmCartCache';
@@ -21,6 +20,7 @@ import { readGateStates } from './gates/privacy';
 import { PrivacyGate } from './gates/PrivacyGate';
 import { PushBootstrap } from './gates/PushBootstrap';
 import { SplashFill } from './gates/SplashFill';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
 // Installed before anything can ask for sign-in or end the session (a notification that opened
@@ -68,7 +68,7 @@ export default function App() {
     <>
       <StatusBar barStyle="dark-content" />
       {ready ? (
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <PrivacyGate>
             <PushBootstrap />
             <LaunchGuide>
@@ -76,7 +76,7 @@ export default function App() {
               <FeedbackAfterFirstFrame />
             </LaunchGuide>
           </PrivacyGate>
-        </GestureHandlerRootView>
+        </GestureRoot>
       ) : (
         <SplashFill />
       )}

@@ -1,0 +1,10 @@
+import { View, type ViewProps } from 'react-native';
+
+/**
+ * On the web the gesture handler needs no root of its own (its detectors listen on the page), so
+ * a plain view keeps the layout and the gesture machinery stays out of the start-up script until
+ * the first gesture loads it.
+ */
+export function GestureRoot(props: ViewProps) {
+  return <View {...props} />;
+}

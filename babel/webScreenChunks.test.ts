@@ -24,6 +24,18 @@ function transform(code: string, filename = '/repo/app/registry.ts'): string {
   );
 }
 
+/** The project's own Babel config on a file, as Metro runs it for the platform. */
+function buildFor(file: string, code: string, platform: string): string {
+  return (
+    transformSync(code, {
+      filename: file,
+      cwd: path.join(__dirname, '..'),
+      caller: { name: 'metro', platform } as never,
+      envName: 'production',
+    })?.code ?? ''
+  );
+}
+
 describe('web screen chunks', () => {
   it('turns a lazy screen into a chunk loaded through the split loader', () => {
     const out = transform(
@@ -57,13 +69,7 @@ describe('web screen chunks', () => {
       const code = fs.readFileSync(file, 'utf8');
       const lazy = code.replace(/^\s*\/\/.*$/gm, '').match(/\(\)\s*=>\s*require\(/g)?.length ?? 0;
       expect(lazy).toBeGreaterThan(0);
-      const build = (platform: string) =>
-        transformSync(code, {
-          filename: file,
-          cwd: root,
-          caller: { name: 'metro', platform } as never,
-          envName: 'production',
-        })?.code ?? '';
+      const build = (platform: string) => buildFor(file, code, platform);
       const web = build('web');
       expect(web.match(/splitScreen\)\(\(\)=>import\(/g)?.length).toBe(lazy);
       expect(build('android')).not.toContain('import(');
@@ -103,13 +109,7 @@ describe('web screen chunks', () => {
       const code = fs.readFileSync(file, 'utf8');
       const parts = code.match(/lazyPart\(\s*\(\)\s*=>/g)?.length ?? 0;
       expect(parts).toBeGreaterThanOrEqual(least);
-      const build = (platform: string) =>
-        transformSync(code, {
-          filename: file,
-          cwd: root,
-          caller: { name: 'metro', platform } as never,
-          envName: 'production',
-        })?.code ?? '';
+      const build = (platform: string) => buildFor(file, code, platform);
       expect(build('web').match(/\(\)=>import\(/g)?.length).toBe(parts);
       expect(build('android')).not.toContain('import(');
     },

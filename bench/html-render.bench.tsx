@@ -22,21 +22,9 @@ import { buildRichHtml } from '@/ui/html/render';
 import { RichHtml } from '@/ui/html/RichHtml';
 
 import { goodsHtml } from './goodsHtml';
+import { keepPictureSizesPending } from './pendingPictureSizes';
 
-// Picture sizes never arrive for either renderer (expo-image's load event does not fire under
-// Jest), so both are measured with their pictures at the size they take before it is known.
-// Jest-expo's stand-in of the size query answers in an older calling style that React Native
-// no longer uses; this one keeps the question open.
-const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
-const pendingSizes = {
-  getSize: () => new Promise<never>(() => {}),
-  getSizeWithHeaders: () => new Promise<never>(() => {}),
-  prefetchImage: () => Promise.resolve(true),
-  queryCache: () => Promise.resolve({}),
-};
-for (const name of ['ImageLoader', 'ImageViewManager']) {
-  Object.defineProperty(NativeModules, name, { configurable: true, get: () => pendingSizes });
-}
+keepPictureSizesPending();
 
 // React's development build captures an owner stack for the first 10,000 elements created after
 // each reset (at most one a second, at the start of a render), and none after. A release build

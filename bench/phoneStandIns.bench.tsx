@@ -35,16 +35,9 @@ async function committed(jestStandIns: boolean): Promise<Committed> {
     'react-native-render-html',
   ).default;
   // as in html-render: picture sizes stay unknown for both renderers
-  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
-  const pending = {
-    getSize: () => new Promise<never>(() => {}),
-    getSizeWithHeaders: () => new Promise<never>(() => {}),
-    prefetchImage: () => Promise.resolve(true),
-    queryCache: () => Promise.resolve({}),
-  };
-  for (const name of ['ImageLoader', 'ImageViewManager']) {
-    Object.defineProperty(NativeModules, name, { configurable: true, get: () => pending });
-  }
+  jest
+    .requireActual<typeof import('./pendingPictureSizes')>('./pendingPictureSizes')
+    .keepPictureSizesPending();
   const draw = async (element: ReactElement) => {
     const root = createRoot({ textComponentTypes: ['Text', 'RCTText', 'RCTVirtualText'] });
     await React.act(async () => root.render(element));

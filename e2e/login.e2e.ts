@@ -13,6 +13,7 @@ import {
   byLabel,
   byTestIdOn,
   passSlider,
+  tapUntilShown,
   requests,
   userIdOf,
   waitFor,
@@ -53,10 +54,8 @@ test(
 
       try {
         await byTestIdOn(page, 'app-ready').waitFor({ state: 'visible', timeout: 90_000 });
-        await byLabel(page, 'tab-Cart').click();
-
         const mobile = byLabel(page, 'login-mobile');
-        await mobile.waitFor({ state: 'visible', timeout: 20_000 });
+        await tapUntilShown(byLabel(page, 'tab-Cart'), mobile);
         await mobile.fill(MOBILE);
         await byLabel(page, 'login-agree').click();
         await byLabel(page, 'login-send').click();

@@ -13,6 +13,7 @@ import {
   requests,
   shot,
   STEP_MS,
+  tapUntilShown,
   waitFor,
   withPage,
 } from './support';
@@ -40,7 +41,7 @@ test('the main road, from the first start to a received order', { timeout: 300_0
     await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
 
     // Sign in with the seeded shopper's password from a login-gated tab.
-    await byLabel(page, 'tab-Cart').click();
+    await tapUntilShown(byLabel(page, 'tab-Cart'), shown(page, 'login-password-mode'));
     await shown(page, 'login-password-mode').click({ timeout: STEP_MS });
     await shown(page, 'login-username').fill('13800138000');
     await shown(page, 'login-password').fill('Rz123456');

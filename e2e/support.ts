@@ -33,6 +33,23 @@ export function leavesOrigin(url: string): boolean {
 
 export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
 
+/**
+ * Taps `target` until `then` shows. Home's new-user popup comes up a moment after the first
+ * frame, and when its mask arrives between the press and the release the mask takes the tap (and
+ * closes the popup); the tap is then made again, at most `tries` times.
+ */
+export async function tapUntilShown(target: Locator, then: Locator, tries = 3): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await target.click();
+    try {
+      await then.waitFor({ state: 'visible', timeout: attempt < tries ? 5_000 : STEP_MS });
+      return;
+    } catch (e) {
+      if (attempt >= tries) throw e;
+    }
+  }
+}
+
 /** The last element with this label: the screen on top of the stack is drawn last. */
 export const byLabelOnTop = (page: Page, label: string) => page.locator(named(label)).last();
 

@@ -95,14 +95,10 @@ const NewUserZone = lazyPart(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 // the pull's gestures too: the list mounts once, with them attached
-const LATER_PARTS = [
-  GoodsWaterfall,
-  HomeFloatingLayers,
-  HomeSections,
-  EightJinBar,
-  NewUserZone,
-  ...PULL_GESTURE_PARTS,
-];
+const LATER_PARTS = [GoodsWaterfall, HomeSections, EightJinBar, NewUserZone, ...PULL_GESTURE_PARTS];
+// the popups and floating buttons come as soon as their own part is in, as they did before the
+// list's parts were split off
+const FLOATING_PARTS = [HomeFloatingLayers];
 
 const RED = '#F20E28';
 const DARK = '#333333';
@@ -273,7 +269,9 @@ export function HomeScreen() {
   const navShown = useOnceTrue(modules.nav.length > 0);
   const advShown = useOnceTrue(modules.visualAdv.length > 0);
   // the floating layers and what lies below the first screenful come once the first frame is up
-  const later = usePartsReady(useAfterFirstFrame(), LATER_PARTS);
+  const framed = useAfterFirstFrame();
+  const later = usePartsReady(framed, LATER_PARTS);
+  const floating = usePartsReady(framed, FLOATING_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
 
@@ -493,7 +491,7 @@ export function HomeScreen() {
           if (route) pushRoute('Search', route);
         }}
       />
-      {later ? (
+      {floating ? (
         <HomeFloatingLayers
           header={header}
           tabBarOffset={tabBarOffset}

@@ -100,7 +100,7 @@ describe('web screen chunks', () => {
 
   it.each([
     ['features/home/HomeScreen.tsx', 5],
-    ['ui/refresh/BrandPullRefresh.tsx', 2],
+    ['ui/refresh/BrandPullRefresh.tsx', 1],
   ])(
     'moves the later parts of %s out of the web start-up script, and only on the web',
     (rel, least) => {

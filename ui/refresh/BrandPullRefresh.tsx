@@ -45,13 +45,9 @@ export interface BrandPullRefreshProps {
 // The gesture machinery is loaded with the detectors, once a pull is first live: on the web it
 // comes in a chunk of its own, out of the start-up script.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const PanDetector = lazyPart(
+const PullDetector = lazyPart(
   () => require('./pullDetectors') as typeof import('./pullDetectors'),
-  'PanDetector',
-);
-const ScrollDetector = lazyPart(
-  () => require('./pullDetectors') as typeof import('./pullDetectors'),
-  'ScrollDetector',
+  'PullDetector',
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -59,7 +55,7 @@ const ScrollDetector = lazyPart(
  * What a pull needs before its gestures can attach; a screen that holds them back for its first
  * frame waits for these together with its other later parts, so that all come in one draw.
  */
-export const PULL_GESTURE_PARTS = [PanDetector, ScrollDetector] as const;
+export const PULL_GESTURE_PARTS = [PullDetector] as const;
 
 // Whether the gesture detectors are attached yet; the binding's scroll container reads it.
 const GesturesLive = createContext(true);
@@ -68,7 +64,13 @@ function makeBinding(ctl: PullControl): PullRefreshBinding {
   function PullScroll({ ref, ...props }: PullScrollProps) {
     const live = useContext(GesturesLive);
     const scroll = <ScrollView {...props} ref={ref} overScrollMode="never" />;
-    return live ? <ScrollDetector ctl={ctl}>{scroll}</ScrollDetector> : scroll;
+    return live ? (
+      <PullDetector ctl={ctl} gesture="scroll">
+        {scroll}
+      </PullDetector>
+    ) : (
+      scroll
+    );
   }
   return {
     onScrollY: ctl.scrolledTo,
@@ -127,7 +129,13 @@ export function BrandPullRefresh({
   return (
     <View style={styles.fill}>
       <GesturesLive.Provider value={live}>
-        {live ? <PanDetector ctl={ctl}>{content}</PanDetector> : content}
+        {live ? (
+          <PullDetector ctl={ctl} gesture="pan">
+            {content}
+          </PullDetector>
+        ) : (
+          content
+        )}
       </GesturesLive.Provider>
       {freeze ? (
         <Animated.View

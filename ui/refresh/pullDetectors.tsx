@@ -44,23 +44,20 @@ function gesturesOf(ctl: PullControl): PullGestures {
   return made;
 }
 
-interface DetectorProps {
+interface PullDetectorProps {
   ctl: PullControl;
+  /** The pull's pan around the pulled content, or the scroll container's gesture beside it. */
+  gesture: 'pan' | 'scroll';
   children: ReactElement;
 }
 
 /**
- * The pull's pan around the pulled content.
+ * One of the pull's two gestures around its view.
  * @public BrandPullRefresh loads it as a lazy part, by name.
  */
-export function PanDetector({ ctl, children }: DetectorProps) {
-  return <GestureDetector gesture={gesturesOf(ctl).pan}>{children}</GestureDetector>;
-}
-
-/**
- * The scroll container's gesture, which the pull's pan runs beside.
- * @public BrandPullRefresh loads it as a lazy part, by name.
- */
-export function ScrollDetector({ ctl, children }: DetectorProps) {
-  return <GestureDetector gesture={gesturesOf(ctl).native}>{children}</GestureDetector>;
+export function PullDetector({ ctl, gesture, children }: PullDetectorProps) {
+  const g = gesturesOf(ctl);
+  return (
+    <GestureDetector gesture={gesture === 'pan' ? g.pan : g.native}>{children}</GestureDetector>
+  );
 }

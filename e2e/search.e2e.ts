@@ -12,6 +12,7 @@ import {
   shot,
   STEP_MS,
   stored,
+  tapUntilShown,
   waitFor,
   withPage,
 } from './support';
@@ -36,10 +37,9 @@ test(
     await withPage(async (page) => {
       await openAsReturningUser(page);
       await byLabel(page, 'home-search-box').waitFor({ timeout: FIRST_LOAD_MS });
-      await byLabel(page, 'home-search-box').click();
-
+      // Home's coupon popup may come up under the first tap and take it.
       const input = byLabel(page, 'search-input');
-      await input.waitFor({ timeout: STEP_MS });
+      await tapUntilShown(byLabel(page, 'home-search-box'), input);
       await input.fill('耳机');
       await byLabel(page, 'search-suggestions').waitFor({ timeout: STEP_MS });
       await waitFor(

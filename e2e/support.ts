@@ -173,6 +173,9 @@ export async function openAsReturningUser(page: Page, token?: string): Promise<v
     sessionStorage.setItem('__e2e_seeded', '1');
     localStorage.setItem('privacy_agreed_v1', '1');
     localStorage.setItem('launchFlag', '1');
+    // Closed Home's coupon popup a moment ago: its mask comes up after the first frame and would
+    // take whatever tap a test makes then. The popup's own rules are covered by the unit tests.
+    localStorage.setItem('home_coupon_hidden_until', String(Date.now() + 86_400_000));
     if (t) localStorage.setItem('token', t);
   }, token ?? '');
   await page.goto(`${BASE}/`);

@@ -7,6 +7,7 @@ import {
   apiPath,
   ariaLabel,
   devPost,
+  dropAutoPickedCard,
   freshCartWith,
   openCheckout,
   postApi,
@@ -61,9 +62,7 @@ test(
       await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(label('pay-channel-wxpay')).count(), 0);
       // Nothing from the assets, so the whole amount goes to the channel.
-      await page.locator(label('pay-card')).click();
-      await page.locator(label('vc-card-72')).click({ timeout: STEP_MS });
-      await page.locator(label('vc-confirm')).click();
+      await dropAutoPickedCard(page);
       for (const sw of ['pay-balance-switch', 'pay-credit-switch']) {
         const el = page.locator(label(sw));
         if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {

@@ -8,6 +8,7 @@ import {
   ariaLabel,
   byTestId,
   devPost,
+  dropAutoPickedCard,
   freshCartWith,
   openCheckout,
   postApi,
@@ -21,18 +22,6 @@ const label = ariaLabel;
 
 /** A fresh server, goods 5 (39.90 and 8.00 delivery) in user 1's cart, and their token. */
 const cartOfOne = () => freshCartWith([[5, 1]]);
-
-/** Takes the automatically picked stored-value card off the order. */
-async function dropCard(page: Page): Promise<void> {
-  await page.locator(label('pay-card')).click();
-  await page.locator(label('vc-card-72')).click({ timeout: STEP_MS });
-  await page.locator(label('vc-confirm')).click();
-  await page.waitForFunction(
-    (sel) => (document.querySelector(sel)?.textContent ?? '').includes('未使用'),
-    label('pay-card'),
-    { timeout: STEP_MS },
-  );
-}
 
 async function placedOrder(token: string): Promise<Record<string, unknown>> {
   const done = (await requests()).filter((r) => apiPath(r) === '/api/trade/done');
@@ -55,7 +44,7 @@ test('the checkout pays with the balance after the pay password', { timeout: 240
     await openCheckout(page, token);
     await page.locator(label('ck-submit')).click();
     await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
-    await dropCard(page);
+    await dropAutoPickedCard(page);
     // The balance of 50.00 covers the order by itself.
     const balanceOn = await page.locator(label('pay-balance-switch')).getAttribute('aria-checked');
     if (balanceOn !== 'true') await page.locator(label('pay-balance-switch')).click();
@@ -83,7 +72,7 @@ test('the checkout pays with the balance after the pay password', { timeout: 240
 async function alipayOnly(page: Page): Promise<void> {
   await page.locator(label('ck-submit')).click();
   await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
-  await dropCard(page);
+  await dropAutoPickedCard(page);
   for (const sw of ['pay-balance-switch', 'pay-credit-switch']) {
     const el = page.locator(label(sw));
     if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {

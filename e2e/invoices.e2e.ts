@@ -9,6 +9,7 @@ import {
   byTestId,
   devPost,
   devToken,
+  dropAutoPickedCard,
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
@@ -64,9 +65,7 @@ test(
       await page.locator(label('ck-submit')).click();
       await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
       // Paid from the balance alone, as the checkout's own test does.
-      await page.locator(label('pay-card')).click();
-      await page.locator(label('vc-card-72')).click({ timeout: STEP_MS });
-      await page.locator(label('vc-confirm')).click();
+      await dropAutoPickedCard(page);
       const balance = page.locator(label('pay-balance-switch'));
       if ((await balance.getAttribute('aria-checked')) !== 'true') await balance.click();
       await page.waitForFunction(

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
@@ -48,6 +48,27 @@ export async function tapUntilShown(target: Locator, then: Locator, tries = 3): 
       if (attempt >= tries) throw e;
     }
   }
+}
+
+/**
+ * Takes the automatically picked stored-value card off the order in the pay sheet and waits until
+ * the checkout has the reply and nothing is being recalculated: a switch tapped while the card's
+ * change is still out starts a newer change, and only the newest reply is applied.
+ */
+export async function dropAutoPickedCard(page: Page): Promise<void> {
+  const on = (hook: string) => page.locator(`${named(hook)} >> visible=true`).first();
+  await on('pay-card').click();
+  await on('vc-card-72').click({ timeout: STEP_MS });
+  await on('vc-confirm').click();
+  await waitFor(
+    'the card off the order and the sums settled',
+    async () =>
+      ((await on('pay-card').textContent()) ?? '').includes('未使用') &&
+      (await on('pay-confirm').getAttribute('aria-disabled')) !== 'true'
+        ? true
+        : undefined,
+    STEP_MS,
+  );
 }
 
 /** The last element with this label: the screen on top of the stack is drawn last. */
@@ -120,7 +141,16 @@ export async function withPage(
         problems.push(`HTTP ${res.status()}: ${res.url()}`);
       }
     });
-    await run(page);
+    try {
+      await run(page);
+    } catch (e) {
+      // What the page showed when a step gave up, for reading a failure after the run.
+      const name = `failed-${Date.now()}`;
+      await shot(page, `${name}.png`);
+      const text = await page.evaluate(() => document.body.innerText).catch(() => '');
+      writeFileSync(path.join(ARTIFACTS, `${name}.txt`), `${String(e)}\n\n${text}`);
+      throw e;
+    }
     assert.deepEqual(problems, [], 'the page reported errors');
   } finally {
     await browser.close();

@@ -95,9 +95,9 @@ test(
         STEP_MS,
       );
       await openTab(page, 'Cart');
-      await shown(page, 'sc-guide-cancel')
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
+      // The first cart visit on this device brings the smart-calc guide, a moment after the cart.
+      await shown(page, 'sc-guide-cancel').click({ timeout: STEP_MS });
+      await shown(page, 'sc-guide-cancel').waitFor({ state: 'detached', timeout: STEP_MS });
       await page.locator(aRow).first().waitFor({ state: 'attached', timeout: STEP_MS });
       await openTab(page, 'User');
       await page.getByText('小如').first().waitFor({ timeout: STEP_MS });

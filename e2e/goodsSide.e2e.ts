@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   ariaLabel,
   BASE,
+  byTestId,
   devToken,
   FIRST_LOAD_MS,
   openAsReturningUser,
@@ -53,7 +54,15 @@ test(
         },
       ]);
       await page.locator(label('setmeal-add')).click();
-      await seeText(page, '手工红糖 400g');
+      // The meal's add leads to the cart, which lists its goods; leaving before would let that
+      // step bring the cart over the next screen.
+      await page
+        .locator(`${byTestId('cart-settle')} >> visible=true`)
+        .waitFor({ timeout: STEP_MS });
+      await page
+        .locator('text=手工红糖 400g >> visible=true')
+        .first()
+        .waitFor({ timeout: STEP_MS });
 
       // Comments of goods 1 open on 全部 and switch to the pictures tab.
       await openDevScreen(page, 'GoodsComments', { id: '1' });

@@ -17,11 +17,19 @@ import {
   shot,
   STEP_MS,
   stored,
+  tapUntilShown,
   withPage,
 } from './support';
 
 const tap = (page: Page, l: string) => byLabelOnTop(page, l).click();
-const confirmDialog = (page: Page) => page.getByText('确定', { exact: true }).last().click();
+const dialogOk = (page: Page) => page.getByText('确定', { exact: true }).last();
+const confirmDialog = (page: Page) => dialogOk(page).click();
+/**
+ * Taps a row that asks first. The rows sit below the fold: the click scrolls them in, and a
+ * scroll the page handles late can cancel the press, so the tap is made again until it asks.
+ */
+const tapForDialog = (page: Page, l: string) =>
+  tapUntilShown(byLabelOnTop(page, l), dialogOk(page));
 
 test(
   'a returning user edits the profile, clears the cache, reads coupons, leaves a message and logs out',
@@ -43,7 +51,7 @@ test(
       await seeTextOnTop(page, '修改成功！');
       await seeTextOnTop(page, '女');
 
-      await tap(page, 'profile-clear');
+      await tapForDialog(page, 'profile-clear');
       await confirmDialog(page);
       await seeTextOnTop(page, '清除成功');
       assert.equal(await stored(page, 'token'), token);
@@ -68,7 +76,7 @@ test(
       );
 
       await openDevScreen(page, 'Profile');
-      await tap(page, 'profile-logout');
+      await tapForDialog(page, 'profile-logout');
       await confirmDialog(page);
       await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
       assert.equal(await stored(page, 'token'), null);

@@ -40,7 +40,10 @@ export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id))
  */
 export async function tapUntilShown(target: Locator, then: Locator, tries = 3): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    await target.click();
+    // A click refused because what it was to show already covers the target counts as shown.
+    await target.click({ timeout: STEP_MS }).catch(async (e: unknown) => {
+      if (!(await then.isVisible())) throw e;
+    });
     try {
       await then.waitFor({ state: 'visible', timeout: attempt < tries ? 5_000 : STEP_MS });
       return;
@@ -121,7 +124,7 @@ export async function withPage(
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
-    page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+    page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}\n${err.stack ?? ''}`));
     page.on('console', (msg) => {
       // A failed load is reported with its address by the listeners below.
       if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {

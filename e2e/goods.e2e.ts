@@ -12,7 +12,6 @@ import {
   shot,
   STEP_MS,
   stored,
-  tapUntilShown,
   waitFor,
   withPage,
 } from './support';
@@ -75,11 +74,11 @@ test(
       await openAsReturningUser(page, token);
       await page.getByText(goods.goods_name).first().waitFor({ timeout: FIRST_LOAD_MS });
       const tappedAt = Date.now();
-      // Home's coupon popup may come up under the first tap and take it.
-      await tapUntilShown(
-        page.getByText(goods.goods_name).first(),
-        page.locator(`${byTestId('goods-page')} >> text=${goods.goods_name}`).first(),
-      );
+      await page.getByText(goods.goods_name).first().click();
+      await page
+        .locator(`${byTestId('goods-page')} >> text=${goods.goods_name}`)
+        .first()
+        .waitFor({ timeout: STEP_MS });
       assert.equal((await showCalls()).length, 0, 'the first paint came before any detail reply');
       await shot(page, 'goods-first-paint.png');
       release();

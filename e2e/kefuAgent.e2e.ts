@@ -32,6 +32,35 @@ async function say(page: Page, text: string): Promise<void> {
   await byLabel(page, 'bar-send').click();
 }
 
+/**
+ * Starts watching the page for this text; the returned wait ends once it has shown. A local notice
+ * is dropped again when the first history page arrives and takes the list's head, which under load
+ * can come before a look at the page would.
+ */
+async function watchForText(page: Page, text: string): Promise<() => Promise<void>> {
+  // A string, not a function: the TypeScript loader would wrap the inner functions in a helper
+  // the page does not have.
+  await page.evaluate(`(() => {
+    const t = ${JSON.stringify(text)};
+    const seen = (window.__seen ??= {});
+    const check = () => {
+      if (!document.body.textContent.includes(t)) return;
+      seen[t] = true;
+      observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    check();
+  })()`);
+  return async () => {
+    await page.waitForFunction(
+      (t) => (window as unknown as { __seen?: Record<string, boolean> }).__seen?.[t] === true,
+      text,
+      { timeout: STEP_MS },
+    );
+  };
+}
+
 /** The texts of the conversation's bubbles, top to bottom. */
 async function bubbleTexts(page: Page): Promise<string[]> {
   const sel = `${byTestId('kefu-bubble-mine')}, ${byTestId('kefu-bubble-agent')}`;
@@ -52,8 +81,9 @@ test(
           .locator(`${byTestId('kefu-status')} >> text=智能客服服务中`)
           .waitFor({ timeout: STEP_MS });
         await byLabel(page, 'kefu-more').click();
+        const transferShown = await watchForText(page, '已为您转接人工客服，请稍候');
         await byLabel(page, 'kefu-more-转人工').click({ timeout: STEP_MS });
-        await page.getByText('已为您转接人工客服，请稍候').first().waitFor({ timeout: STEP_MS });
+        await transferShown();
         await page.getByText('您好，人工客服小柚为您服务').first().waitFor({ timeout: STEP_MS });
         await say(page, '我的快递到哪了');
         await page.getByText('已收到：我的快递到哪了').first().waitFor({ timeout: STEP_MS });

@@ -12,7 +12,6 @@ import {
   shot,
   STEP_MS,
   stored,
-  tapUntilShown,
   waitFor,
   withPage,
 } from './support';
@@ -37,9 +36,10 @@ test(
     await withPage(async (page) => {
       await openAsReturningUser(page);
       await byLabel(page, 'home-search-box').waitFor({ timeout: FIRST_LOAD_MS });
-      // Home's coupon popup may come up under the first tap and take it.
+      await byLabel(page, 'home-search-box').click();
+
       const input = byLabel(page, 'search-input');
-      await tapUntilShown(byLabel(page, 'home-search-box'), input);
+      await input.waitFor({ timeout: STEP_MS });
       await input.fill('耳机');
       await byLabel(page, 'search-suggestions').waitFor({ timeout: STEP_MS });
       await waitFor(

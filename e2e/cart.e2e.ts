@@ -79,6 +79,8 @@ test(
       await page.evaluate((t) => {
         localStorage.setItem('privacy_agreed_v1', '1');
         localStorage.setItem('launchFlag', '1');
+        // Home's coupon popup closed a moment ago, so its mask takes no tap made right after start.
+        localStorage.setItem('home_coupon_hidden_until', String(Date.now() + 86_400_000));
         localStorage.setItem('token', t);
       }, token);
       await page.reload();

@@ -128,12 +128,16 @@ test(
       await page.locator(label('ic-cancel-3006')).click({ timeout: STEP_MS });
       await tapText(page, '撤回');
       await page.getByText('已撤回开票申请').first().waitFor({ timeout: STEP_MS });
+      // The reload starts from an empty list, so the withdrawn order is also absent before the
+      // pending tab's first page is back: wait for the order still pending.
       await waitFor(
         'the pending tab without the withdrawn order',
         async () =>
-          (await page.locator(label('ic-cancel-3006')).count()) === 0 ? true : undefined,
+          (await page.locator(label('ic-cancel-3009')).count()) === 1 &&
+          (await page.locator(label('ic-cancel-3006')).count()) === 0
+            ? true
+            : undefined,
         STEP_MS,
       );
-      assert.equal(await page.locator(label('ic-cancel-3009')).count(), 1);
     }),
 );

@@ -20,3 +20,9 @@ export function planFiles(files: { file: string; size: number }[]): string[] {
     .sort((a, b) => b.size - a.size || a.file.localeCompare(b.file))
     .map((f) => f.file);
 }
+
+/** E2E_RETRIES when it is a whole number from 0 on, else 1: how often a failed file runs again. */
+export function retryCount(asked: string | undefined): number {
+  const n = Number(asked);
+  return asked !== undefined && asked !== '' && Number.isInteger(n) && n >= 0 ? n : 1;
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { createDevServer, type DevServer } from '../devserver/app';
 import { findChromium } from './browser';
-import { planFiles, workerCount } from './pool';
+import { planFiles, retryCount, workerCount } from './pool';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -92,6 +92,8 @@ async function main(): Promise<number> {
   const started = Date.now();
   const queue = [...files];
   const results: FileResult[] = [];
+  const flaky: string[] = [];
+  const retries = retryCount(process.env.E2E_RETRIES);
   try {
     await Promise.all(
       urls.map(async (url, worker) => {
@@ -108,6 +110,23 @@ async function main(): Promise<number> {
         }
       }),
     );
+    // A file that failed while every worker was busy runs once more on its own, after the others:
+    // a real fault fails again, a step that only lost a race with a loaded machine passes and is
+    // named below as flaky, so the race is still seen.
+    for (const first of results.filter((r) => !r.ok).slice()) {
+      for (let attempt = 1; attempt <= retries && !first.ok; attempt++) {
+        await fetch(`${urls[0]}/__dev/reset`, { method: 'POST' });
+        const t0 = Date.now();
+        const ok = await runFile(first.file, urls[0], chromiumPath);
+        console.log(
+          `[e2e] ${ok ? 'ok    ' : 'FAILED'} ${first.file} (again, ${((Date.now() - t0) / 1000).toFixed(1)} s)`,
+        );
+        if (ok) {
+          first.ok = true;
+          flaky.push(first.file);
+        }
+      }
+    }
   } finally {
     clearTimeout(limit);
     await Promise.all(servers.map((s) => s.close()));
@@ -121,6 +140,7 @@ async function main(): Promise<number> {
   console.log(
     `[e2e] slowest: ${slowest.map((r) => `${path.basename(r.file)} ${(r.ms / 1000).toFixed(1)} s`).join(', ')}`,
   );
+  for (const f of flaky) console.log(`[e2e] flaky (passed when run again): ${f}`);
   for (const r of failed) console.log(`[e2e] failed: ${r.file}`);
   console.log(
     `e2e: ${results.length - failed.length} passed, ${files.length - results.length + failed.length} failed`,

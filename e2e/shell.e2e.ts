@@ -10,6 +10,7 @@ import {
   shot,
   STEP_MS,
   stored,
+  tapUntilShown,
   withPage,
 } from './support';
 
@@ -52,12 +53,18 @@ test(
       assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
       assert.equal(await page.locator(byTestId('launch-guide')).count(), 0);
 
-      await page.locator('[data-testid="tab-Member"]').click();
-      await page.locator(byTestId('member-screen')).waitFor({ timeout: STEP_MS });
+      // Home's popups come up a little after its first frame; a tap their mask takes closes them,
+      // and a shopper taps again.
+      await tapUntilShown(
+        page.locator('[data-testid="tab-Member"]'),
+        page.locator(byTestId('member-screen')),
+      );
 
       // A guest's tap on a tab that needs an account opens sign-in instead.
-      await page.locator('[data-testid="tab-Cart"]').click();
-      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
+      await tapUntilShown(
+        page.locator('[data-testid="tab-Cart"]'),
+        page.locator(byTestId('login-screen')),
+      );
       assert.equal(await page.locator(byTestId('cart-screen')).count(), 0);
     });
   },

@@ -84,6 +84,9 @@ test(
         .first()
         .waitFor({ state: 'attached', timeout: STEP_MS });
       await openTab(page, 'Member');
+      // The first Member visit of a run switches once to the promotion the home reply advertises;
+      // a sub-tab tapped before that reply is left for it.
+      await shown(page, 'member-tab-promo').waitFor({ timeout: STEP_MS });
       await tap(page, 'member-tab-points');
       await waitFor(
         "A's points",

@@ -27,6 +27,9 @@ async function openMemberTab(page: Page): Promise<void> {
   await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
   await visibleLabel(page, 'tab-Member').click();
   await page.locator(byTestId('member-screen')).waitFor({ timeout: STEP_MS });
+  // The first visit of a run switches once to the advertised promotion when the home reply is in;
+  // a sub-tab tapped before it would be left for the promotion.
+  await visibleLabel(page, 'member-tab-promo').waitFor({ timeout: STEP_MS });
 }
 
 const pointsOf = async (page: Page) =>

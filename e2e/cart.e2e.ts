@@ -9,6 +9,7 @@ import {
   BASE,
   FIRST_LOAD_MS,
   leavesOrigin,
+  openAsReturningUser,
   requests,
   shot,
   STEP_MS,
@@ -75,15 +76,7 @@ test(
       page.on('request', (req) => {
         if (leavesOrigin(req.url())) problems.push(`request outside the stand-in: ${req.url()}`);
       });
-      await page.goto(`${BASE}/`);
-      await page.evaluate((t) => {
-        localStorage.setItem('privacy_agreed_v1', '1');
-        localStorage.setItem('launchFlag', '1');
-        // Home's coupon popup closed a moment ago, so its mask takes no tap made right after start.
-        localStorage.setItem('home_coupon_hidden_until', String(Date.now() + 86_400_000));
-        localStorage.setItem('token', t);
-      }, token);
-      await page.reload();
+      await openAsReturningUser(page, token);
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
 
       const since = (await requests()).length;

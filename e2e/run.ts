@@ -113,7 +113,7 @@ async function main(): Promise<number> {
     // A file that failed while every worker was busy runs once more on its own, after the others:
     // a real fault fails again, a step that only lost a race with a loaded machine passes and is
     // named below as flaky, so the race is still seen.
-    for (const first of results.filter((r) => !r.ok).slice()) {
+    for (const first of results.filter((r) => !r.ok)) {
       for (let attempt = 1; attempt <= retries && !first.ok; attempt++) {
         await fetch(`${urls[0]}/__dev/reset`, { method: 'POST' });
         const t0 = Date.now();

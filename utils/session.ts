@@ -36,15 +36,17 @@ export interface LogoutReport {
 export interface LogoutSteps {
   /** Device unbind report, sent while still signed in. Failures are ignored. */
   deviceUnbind(): Promise<void>;
-  /** Removes the leaving user's home caches. Never fails. */
+  // Each storage step rejects when something of the leaving user may have stayed, so the logout
+  // can say so.
+  /** Removes the leaving user's home caches. */
   homeCaches(token: string): Promise<void>;
-  /** Removes the leaving user's search words and photo lists. Never fails. */
+  /** Removes the leaving user's search words and photo lists. */
   userLists(token: string): Promise<void>;
-  /** Removes the leaving user's User tab page cache. Never fails. */
+  /** Removes the leaving user's User tab page cache. */
   userPage(token: string): Promise<void>;
-  /** Removes the leaving user's chat-session list. Never fails. */
+  /** Removes the leaving user's chat-session list. */
   chatSessions(token: string): Promise<void>;
-  /** Removes the leaving user's promotion pages. Never fails. */
+  /** Removes the leaving user's promotion pages. */
   promoActivity(token: string): Promise<void>;
   /** Removes the rest of the leaving user's stored keys (profile, member caches, cart…). */
   userKeys(token: string): Promise<void>;

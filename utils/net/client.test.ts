@@ -3,7 +3,7 @@ import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeHandler } from '@/platform/http/fake';
 import { env } from '@/utils/env';
 import { toast, useToastStore } from '@/utils/feedback';
-import { navigateSafely } from '@/utils/navigation';
+import { resetRootSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { apiDelete, apiGet, apiPost, apiPut, _resetClientState } from './client';
@@ -15,7 +15,13 @@ import {
 } from './cartMark';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
-jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));
+jest.mock('@/utils/navigation', () => ({
+  rootRoutes: () => [
+    { key: 'tabs', name: 'Tabs' },
+    { key: 'g', name: 'GoodsDetail' },
+  ],
+  resetRootSafely: jest.fn(() => true),
+}));
 
 let store: MemoryKv;
 let transport: ReturnType<typeof createFakeTransport>;
@@ -31,7 +37,7 @@ beforeEach(() => {
   _resetClientState();
   useUserStore.setState({ token: '', clientHash: '', hydrated: true });
   useToastStore.setState({ msg: '', seq: 0 });
-  (navigateSafely as jest.Mock).mockClear();
+  (resetRootSafely as jest.Mock).mockClear();
 });
 
 afterEach(() => {
@@ -222,10 +228,13 @@ describe('forced logout', () => {
     expect(a.ok).toBe(false);
     expect(b.ok).toBe(false);
     await jest.advanceTimersByTimeAsync(199);
-    expect(navigateSafely).not.toHaveBeenCalled();
+    expect(resetRootSafely).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(navigateSafely).toHaveBeenCalledTimes(1);
-    expect(navigateSafely).toHaveBeenCalledWith('Login');
+    expect(resetRootSafely).toHaveBeenCalledTimes(1);
+    expect(resetRootSafely).toHaveBeenCalledWith([
+      { key: 'tabs', name: 'Tabs' },
+      { key: expect.any(String), name: 'Login' },
+    ]);
     expect(pushes.mock.calls).toEqual([['用户未登录']]);
     expect(store.data.has(CART_SYNC_FRESH_KEY)).toBe(false);
 
@@ -236,7 +245,7 @@ describe('forced logout', () => {
     await apiGet('/api/w');
     await jest.advanceTimersByTimeAsync(300);
     expect(pushes).toHaveBeenCalledTimes(2);
-    expect(navigateSafely).toHaveBeenCalledTimes(2);
+    expect(resetRootSafely).toHaveBeenCalledTimes(2);
     unsub();
     log.mockRestore();
   });
@@ -284,7 +293,7 @@ describe('forced logout', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(useUserStore.getState().token).toBe('new');
     expect(useToastStore.getState().msg).toBe('');
-    expect(navigateSafely).not.toHaveBeenCalled();
+    expect(resetRootSafely).not.toHaveBeenCalled();
   });
 });
 

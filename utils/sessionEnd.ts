@@ -44,14 +44,6 @@ useUserStore.subscribe((state, prev) => {
 /** The screens a forced logout closed, kept for the same user coming back from its sign-in page. */
 let left: { user: string; loginKey: string; routes: RootRoute[] } | null = null;
 let loginSeq = 0;
-let endedUser: string | null = null;
-
-/** The user whose session ended last, once. */
-export function takeEndedUser(): string | null {
-  const u = endedUser;
-  endedUser = null;
-  return u;
-}
 
 /**
  * Once: the screens the forced logout closed, when `user` signs in again from the sign-in page it
@@ -128,7 +120,6 @@ export function endSession(
   const run = runLogout(rejectedToken).then((report) => {
     running.delete(leaving);
     if (!report.ended) return report;
-    endedUser = cacheSuffixFromToken(leaving);
     if (occasion === 'settings') resetToLogin();
     if (report.failed.length > 0) {
       console.log('[logout-partial]', occasion, report.failed.join(','));

@@ -1,7 +1,7 @@
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { emitAppEvent } from '@/utils/events';
 import { toast } from '@/utils/feedback';
-import { resetRootSafely, rootRoutes, type RootRoute } from '@/utils/navigation';
+import { navigateSafely, resetRootSafely, rootRoutes, type RootRoute } from '@/utils/navigation';
 import { useUserStore, type LogoutReport } from '@/utils/session';
 
 // The one way a session ends, whatever ends it: the logout button, the server refusing the token,
@@ -68,6 +68,12 @@ function resetToLogin(): void {
 function openLoginOverTabs(leaving: string): void {
   const now = useUserStore.getState().token;
   if (now !== '' && now !== leaving) return;
+  // A guest asked for something that needs an account: no session ended, and the sign-in page
+  // goes over the screen that asked, which it returns to.
+  if (leaving === '') {
+    navigateSafely('Login');
+    return;
+  }
   const routes = rootRoutes();
   if (routes.length === 0) return;
   let tabs: RootRoute = { name: 'Tabs' };

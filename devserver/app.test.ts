@@ -39,6 +39,33 @@ function api(p: string, init: SimpleInit & { token?: string; hash?: string } = {
   });
 }
 
+describe('a session the server ended', () => {
+  it('refuses every request with its token, on any route, until a reset', async () => {
+    const token = issueToken(1);
+    const other = issueToken(2);
+    const end = await fetch(`${base}/__dev/end-session?token=${token}`, { method: 'POST' });
+    expect(end.status).toBe(200);
+    for (const p of ['/api/user/get-userid', '/api/shop/config?app_version=5.2.6']) {
+      const body = await (await api(p, { token })).json<FailedEnvelope>();
+      expect(body).toMatchObject({ status: 'failed', errors: { code: 12, message: '用户未登录' } });
+    }
+    const report = await api('/api/device/report', { method: 'POST', body: '{}', token });
+    expect((await report.json<FailedEnvelope>()).errors.code).toBe(12);
+    expect(
+      (await (await api('/api/user/get-userid', { token: other })).json<Envelope>()).status,
+    ).toBe('success');
+    await fetch(`${base}/__dev/reset`, { method: 'POST' });
+    expect((await (await api('/api/user/get-userid', { token })).json<Envelope>()).status).toBe(
+      'success',
+    );
+  });
+
+  it('takes only a token-shaped value', async () => {
+    const res = await fetch(`${base}/__dev/end-session?token=a%20b`, { method: 'POST' });
+    expect(res.status).toBe(400);
+  });
+});
+
 describe('envelope', () => {
   it('answers the shop config in a success envelope with pictures on its own origin', async () => {
     const res = await api('/api/shop/config?app_version=5.2.6');

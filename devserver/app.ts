@@ -222,6 +222,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   let db = loadDb(fixturesDir);
   let requests: RecordedRequest[] = [];
+  /** Sessions the server has ended: every later request carrying one of them is refused. */
+  let endedTokens = new Set<string>();
   const imHub = createImHub(() => db);
   db.kefu.sink = imHub.publish;
   const legacyChat = createLegacyChat(() => db);
@@ -368,6 +370,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (badJson) return reply(fail('请求数据不是合法的 JSON', 400, 400));
     if (badForm) return reply(fail('请求数据不是合法的表单', 400, 400));
 
+    if (token && endedTokens.has(token)) return reply(fail('用户未登录', CODE_NOT_SIGNED_IN));
     const session = sessionOf(token);
     if (match.route.auth === 'required') {
       if (session.kind === 'guest') return reply(fail('用户未登录', CODE_NOT_SIGNED_IN));
@@ -440,6 +443,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     if (method === 'GET' && pathname === '/__dev/requests') return sendJson(res, 200, requests);
     if (method === 'POST' && pathname === '/__dev/reset') {
       requests = [];
+      endedTokens = new Set();
       db = loadDb(fixturesDir);
       db.kefu.sink = imHub.publish;
       return sendJson(res, 200, { reset: true });
@@ -491,6 +495,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const uid = Number(q.user_id);
       if (!Number.isSafeInteger(uid) || uid <= 0) return sendJson(res, 400, { error: 'user_id' });
       return sendJson(res, 200, { dropped: legacyChat.dropConversation(uid, q.say ?? '') });
+    }
+    if (method === 'POST' && pathname === '/__dev/end-session') {
+      const token = parseQuery(search).token ?? '';
+      if (!/^[A-Za-z0-9._-]{1,4096}$/.test(token)) return sendJson(res, 400, { error: 'token' });
+      endedTokens.add(token);
+      return sendJson(res, 200, { ended: true });
     }
     if (method === 'GET' && pathname === '/__dev/token') {
       const raw = parseQuery(search).user_id ?? '';

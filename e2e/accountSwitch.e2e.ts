@@ -10,8 +10,11 @@ import {
   devPost,
   devToken,
   FIRST_LOAD_MS,
+  named,
   openAsReturningUser,
   openDevScreen,
+  requests,
+  seeTextOnTop,
   shot,
   STEP_MS,
   waitFor,
@@ -193,6 +196,93 @@ test(
       const keys = await page.evaluate(() => Object.keys(localStorage));
       assert.ok(!keys.includes('member_state_cache_1'), "A's member record");
       assert.ok(!keys.includes('LatelyKeyword_1'), "A's search words");
+    });
+  },
+);
+
+test(
+  "the server ends A's session on an order page: the sign-in page over the tabs, A's pages gone, and A back on them after signing in again",
+  { timeout: 180_000 },
+  async () => {
+    await devPost('/__dev/reset');
+    const a = await devToken(1);
+    await withPage(async (page) => {
+      await openAsReturningUser(page, a);
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+      await openDevScreen(page, 'OrderList', { status: 0 });
+      const aOrder = page.locator(named('order-card-3001'));
+      await aOrder.first().waitFor({ timeout: FIRST_LOAD_MS });
+
+      await devPost(`/__dev/end-session?token=${a}`);
+      await tap(page, 'ol-tab-2');
+      await seeTextOnTop(page, '用户未登录');
+      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
+      // Nothing of A's is left under the sign-in page, only the tabs.
+      await aOrder.first().waitFor({ state: 'detached', timeout: STEP_MS });
+      assert.equal(await page.locator(named('ol-tab-2')).count(), 0, "A's order list");
+      assert.ok((await page.locator(named('tab-Home')).count()) > 0, 'the tabs below');
+      await waitFor(
+        'the ended session removed',
+        async () =>
+          (await page.evaluate(() => localStorage.getItem('token'))) === null ? true : undefined,
+        STEP_MS,
+      );
+      await page.waitForTimeout(3500);
+      assert.equal(await page.getByText('用户未登录').count(), 0, 'a second forced logout');
+
+      await shown(page, 'login-password-mode').click({ timeout: STEP_MS });
+      await shown(page, 'login-username').fill('13800138000');
+      await shown(page, 'login-password').fill('Rz123456');
+      await shown(page, 'login-agree').click();
+      await shown(page, 'login-submit').click();
+      await aOrder.first().waitFor({ timeout: STEP_MS });
+      await shot(page, 'account-forced-back.png');
+    });
+  },
+);
+
+test(
+  'a sign-out whose token cannot be removed says so, and the next start is signed out',
+  { timeout: 180_000 },
+  async () => {
+    await devPost('/__dev/reset');
+    const a = await devToken(1);
+    await withPage(async (page) => {
+      await openAsReturningUser(page, a);
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+      // The phone's store refuses to delete the session for this run.
+      await page.evaluate(() => {
+        const remove = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = function (this: Storage, key: string) {
+          if (key === 'token' || key === 'client_hash') throw new Error('store locked');
+          remove.call(this, key);
+        };
+      });
+      await openDevScreen(page, 'Profile');
+      await tap(page, 'profile-logout');
+      await page.getByText('确定', { exact: true }).last().click();
+      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
+      await seeTextOnTop(page, '已退出登录，部分本机数据未能清除');
+      assert.equal(await page.evaluate(() => localStorage.getItem('token')), a, 'the token stayed');
+
+      const restartAt = Date.now();
+      await page.reload();
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+      await waitFor(
+        'the ended token removed at the start',
+        async () =>
+          (await page.evaluate(() => localStorage.getItem('token'))) === null ? true : undefined,
+        STEP_MS,
+      );
+      await openTab(page, 'User');
+      await page.waitForTimeout(1500);
+      const sent = (await requests()).filter((r) => r.time >= restartAt);
+      assert.ok(sent.length > 0, 'the app talked to the server after the start');
+      assert.deepEqual(
+        sent.filter((r) => r.headers.token === a).map((r) => r.path),
+        [],
+        'requests signed in with the ended token',
+      );
     });
   },
 );

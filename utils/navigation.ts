@@ -37,3 +37,30 @@ export function focusedRouteName(): string {
     return '';
   }
 }
+
+/** One route of the root stack, as read and restored whole. */
+export interface RootRoute {
+  key?: string;
+  name: string;
+  params?: object;
+  state?: unknown;
+}
+
+/** The root stack's routes, none before the navigator is ready; never throws. */
+export function rootRoutes(): RootRoute[] {
+  try {
+    if (!navigationRef.isReady()) return [];
+    return [...(navigationRef.getRootState()?.routes ?? [])] as RootRoute[];
+  } catch {
+    return [];
+  }
+}
+
+/** Replaces the root stack with these routes, the last one in front, once ready; never throws. */
+export function resetRootSafely(routes: RootRoute[]): boolean {
+  return whenReady('reset', () =>
+    navigationRef.reset({ index: routes.length - 1, routes } as Parameters<
+      typeof navigationRef.reset
+    >[0]),
+  );
+}

@@ -2,7 +2,14 @@ import { setKvBackend } from '@/platform/kv';
 import { setPushPort } from '@/platform/push';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 
-import { isLogin, onSessionEnd, setLogoutStep, useUserStore, type LogoutSteps } from './session';
+import {
+  ENDED_SESSION_KEY,
+  isLogin,
+  onSessionEnd,
+  setLogoutStep,
+  useUserStore,
+  type LogoutSteps,
+} from './session';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 import { createFakePush, type FakePush } from '@/platform/push/fake';
 
@@ -167,5 +174,74 @@ describe('logout', () => {
     expect(await useUserStore.getState().logout('old')).toEqual({ ended: false, failed: [] });
     expect(unbind).not.toHaveBeenCalled();
     expect(useUserStore.getState().token).toBe('new');
+  });
+});
+
+describe('a session whose stored token could not be removed', () => {
+  const A = 'token-of-a';
+  /** The keystore refuses removals until healed; reads and writes work. */
+  function failRemovals(): () => void {
+    const remove = secret.remove;
+    secret.remove = async () => {
+      throw new Error('keystore locked');
+    };
+    return () => {
+      secret.remove = remove;
+    };
+  }
+  const coldStart = async () => {
+    useUserStore.setState({ token: '', clientHash: '', hydrated: false });
+    await useUserStore.getState().hydrate();
+  };
+
+  it('never signs anyone in again, and its removal is tried again at the next start', async () => {
+    await useUserStore.getState().setToken(A);
+    await useUserStore.getState().setClientHash('ha');
+    const heal = failRemovals();
+    expect((await useUserStore.getState().logout()).failed).toEqual(['session']);
+    expect(secret.data.get('token')).toBe(A);
+    expect(store.data.has(ENDED_SESSION_KEY)).toBe(true);
+    expect(store.data.get(ENDED_SESSION_KEY)).not.toContain(A);
+
+    // still failing: the stored token is refused all the same
+    await coldStart();
+    expect(useUserStore.getState()).toMatchObject({ token: '', clientHash: '', hydrated: true });
+    heal();
+    await coldStart();
+    expect(useUserStore.getState()).toMatchObject({ token: '', hydrated: true });
+    expect(secret.data.has('token')).toBe(false);
+    expect(secret.data.has('client_hash')).toBe(false);
+  });
+
+  it('the next sign-in clears the mark once its token is written, and signs in again after', async () => {
+    await useUserStore.getState().setToken(A);
+    const heal = failRemovals();
+    await useUserStore.getState().logout();
+    heal();
+
+    // B's write fails: A's token is still stored and must stay refused
+    secret.fail = true;
+    await expect(useUserStore.getState().setToken('token-of-b')).rejects.toThrow();
+    secret.fail = false;
+    expect(store.data.has(ENDED_SESSION_KEY)).toBe(true);
+    await coldStart();
+    expect(useUserStore.getState().token).toBe('');
+
+    await useUserStore.getState().setToken(A);
+    expect(store.data.has(ENDED_SESSION_KEY)).toBe(false);
+    await coldStart();
+    expect(useUserStore.getState().token).toBe(A);
+  });
+
+  it('a later logout that removes everything clears the mark', async () => {
+    await useUserStore.getState().setToken(A);
+    const heal = failRemovals();
+    await useUserStore.getState().logout();
+    heal();
+    expect(store.data.has(ENDED_SESSION_KEY)).toBe(true);
+    useUserStore.setState({ token: 'signed-in-without-a-write' });
+    expect(await useUserStore.getState().logout()).toEqual({ ended: true, failed: [] });
+    expect(secret.data.has('token')).toBe(false);
+    expect(store.data.has(ENDED_SESSION_KEY)).toBe(false);
   });
 });

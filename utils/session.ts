@@ -8,6 +8,12 @@ export const TOKEN_KEY = 'token';
 export const CLIENT_HASH_KEY = 'client_hash';
 /** Same value as the network client's cart-changed mark key; kept here to avoid an import cycle. */
 const CART_MARK_KEY = '__cart_sync_fresh_ts__';
+/**
+ * Written by a logout that could not remove the stored session: a one-way mark of the ended token,
+ * so that the token left behind never signs anyone in again. Cleared by the next sign-in and the
+ * next logout.
+ */
+export const ENDED_SESSION_KEY = 'session_ended_mark';
 
 export interface SessionState {
   token: string;
@@ -36,15 +42,17 @@ export interface LogoutReport {
 export interface LogoutSteps {
   /** Device unbind report, sent while still signed in. Failures are ignored. */
   deviceUnbind(): Promise<void>;
-  /** Removes the leaving user's home caches. Never fails. */
+  // Each storage step rejects when something of the leaving user may have stayed, so the logout
+  // can say so.
+  /** Removes the leaving user's home caches. */
   homeCaches(token: string): Promise<void>;
-  /** Removes the leaving user's search words and photo lists. Never fails. */
+  /** Removes the leaving user's search words and photo lists. */
   userLists(token: string): Promise<void>;
-  /** Removes the leaving user's User tab page cache. Never fails. */
+  /** Removes the leaving user's User tab page cache. */
   userPage(token: string): Promise<void>;
-  /** Removes the leaving user's chat-session list. Never fails. */
+  /** Removes the leaving user's chat-session list. */
   chatSessions(token: string): Promise<void>;
-  /** Removes the leaving user's promotion pages. Never fails. */
+  /** Removes the leaving user's promotion pages. */
   promoActivity(token: string): Promise<void>;
   /** Removes the rest of the leaving user's stored keys (profile, member caches, cart…). */
   userKeys(token: string): Promise<void>;
@@ -116,6 +124,39 @@ export function unbindPush(sequence: number): string[] {
   return failed;
 }
 
+/** A one-way mark of a token (64 bits): enough to recognise it, of no use to sign in with. */
+function endedTokenMark(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hex = (n: number) => (n >>> 0).toString(16).padStart(8, '0');
+  return hex(h2) + hex(h1);
+}
+
+async function readEndedMark(): Promise<string | null> {
+  try {
+    return await kv.get(ENDED_SESSION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Removes the stored session everywhere it may be; true when nothing may have stayed. */
+async function removeStoredSession(extraKeys: readonly string[] = []): Promise<boolean> {
+  const removals = await Promise.allSettled([
+    secrets.remove(TOKEN_KEY),
+    secrets.remove(CLIENT_HASH_KEY),
+    kv.multiRemove([TOKEN_KEY, CLIENT_HASH_KEY, ...extraKeys]),
+  ]);
+  return removals.every((r) => r.status === 'fulfilled');
+}
+
 async function writeSecret(key: string, value: string): Promise<void> {
   if (value) await secrets.set(key, value);
   else await secrets.remove(key);
@@ -155,7 +196,13 @@ export const useUserStore = create<SessionState>()((set, get) => ({
   hydrated: false,
 
   async hydrate() {
-    const stored = await readStoredSession();
+    const [stored, ended] = await Promise.all([readStoredSession(), readEndedMark()]);
+    if (stored.token && ended !== null && ended === endedTokenMark(stored.token)) {
+      // A logout could not remove this session: it stays ended, and its removal is tried again.
+      set({ token: '', clientHash: '', hydrated: true });
+      await removeStoredSession();
+      return;
+    }
     set({ token: stored.token, clientHash: stored.clientHash, hydrated: true });
   },
 
@@ -163,6 +210,8 @@ export const useUserStore = create<SessionState>()((set, get) => ({
     const t = token == null ? '' : String(token);
     set({ token: t });
     await writeSecret(TOKEN_KEY, t);
+    // Only once the new token has replaced the ended one may the mark go.
+    if (t) await kv.remove(ENDED_SESSION_KEY).catch(() => {});
   },
 
   async setClientHash(clientHash) {
@@ -191,12 +240,11 @@ export const useUserStore = create<SessionState>()((set, get) => ({
     // A sign-in that completed while the steps ran keeps its session.
     if (get().token !== token) return { ended: false, failed };
     set({ token: '', clientHash: '' });
-    const removals = await Promise.allSettled([
-      secrets.remove(TOKEN_KEY),
-      secrets.remove(CLIENT_HASH_KEY),
-      kv.multiRemove([TOKEN_KEY, CLIENT_HASH_KEY, CART_MARK_KEY]),
-    ]);
-    if (removals.some((r) => r.status === 'rejected')) failed.push('session');
+    if (!(await removeStoredSession([CART_MARK_KEY, ENDED_SESSION_KEY]))) {
+      failed.push('session');
+      // The token may still be stored: the mark keeps it from signing anyone in at the next start.
+      if (token) await kv.set(ENDED_SESSION_KEY, endedTokenMark(token)).catch(() => {});
+    }
     try {
       failed.push(...logoutSteps.pushUnbind());
     } catch {

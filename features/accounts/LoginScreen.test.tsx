@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { FakeReply } from '@/platform/http/fake';
 import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';
-import { useUserStore } from '@/utils/session';
+import { setLogoutStep, useUserStore } from '@/utils/session';
 
 import { LoginScreen } from './LoginScreen';
 import { _resetOneClick } from './oneClick';
@@ -280,6 +280,40 @@ describe('modes', () => {
     await press('login-use-oneclick');
     expect(byId('login-oneclick')).toBeTruthy();
   });
+});
+
+describe('signing in over another account', () => {
+  afterEach(() => setLogoutStep('userKeys', async () => {}));
+
+  it.each([
+    ['password', 'POST /api/user/login'],
+    ['sms', 'POST /api/user/fast-login'],
+  ])(
+    '%s: taps while the other account is still being signed out send nothing more',
+    async (mode, path) => {
+      useUserStore.setState({
+        token: `h.${Buffer.from('{"body":{"user_id":7}}').toString('base64url')}.s`,
+      });
+      let release: () => void = () => {};
+      setLogoutStep('userKeys', () => new Promise<void>((res) => (release = res)));
+      await openLogin(mode === 'password' ? { loginMode: 'password' } : undefined);
+      await press('login-agree');
+      if (mode === 'password') {
+        await type('login-username', '13900139000');
+        await type('login-password', 'Rz654321');
+      } else {
+        await type('login-mobile', '13900139000');
+        await type('login-code', '12');
+      }
+      await press('login-submit');
+      await waitFor(() => expect(srv.calls(path)).toHaveLength(1));
+      await press('login-submit');
+      await press('login-submit');
+      await act(async () => release());
+      await waitFor(() => expect(focusedLeaf()).toBe('User'));
+      expect(srv.calls(path)).toHaveLength(1);
+    },
+  );
 });
 
 describe('leaving and diagnostics', () => {

@@ -171,6 +171,20 @@ describe('RealnameScreen', () => {
     });
   });
 
+  it('a second tap while the camera is being checked starts nothing more', async () => {
+    _setCameraFacility({
+      getCameraPermissionsAsync: () =>
+        new Promise((res) => setTimeout(() => res({ granted: true }), 300)),
+      requestCameraPermissionsAsync: async () => ({ granted: true }),
+    });
+    await open();
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('realname-submit'));
+    await fireEvent.press(screen.getByTestId('realname-submit'));
+    await advance(1000);
+    expect(calls('/api/realname/faceStart')).toHaveLength(1);
+  });
+
   it('a face address that is neither secure nor our own opens nothing', async () => {
     replies['/api/realname/faceStart'] = () => ok({ url: 'http://evil.example.com/face' });
     await open();

@@ -1,6 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { kv } from '@/platform/kv';
+import { navigationRef } from '@/utils/navigation';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 import { endSession } from '@/utils/sessionEnd';
 
@@ -187,24 +188,70 @@ describe('signing in over another account', () => {
     expect(ended).toEqual(['A while in']);
     expect(useUserStore.getState().token).toBe(tokenFor(8));
   });
+});
 
-  it.each([
-    [7, 'returns to the screens that were open'],
-    [8, "lands on the tab instead of the last account's screens"],
-  ])('after a forced logout of user 7, user %p %s', async (next) => {
-    useUserStore.setState({ token: tokenFor(7) });
-    await endSession('forced', tokenFor(7));
-    await storeSessionToken(tokenFor(next));
-    const { nav, actions, routes } = fakeNav(['Tabs', 'OrderDetail', 'Login']);
-    landAfterLogin(nav, 'User');
-    expect(actions[0]).toEqual({
-      type: 'RESET',
-      payload:
-        next === 7
-          ? { index: 1, routes: [routes[0], routes[1]] }
-          : { index: 0, routes: [routes[0]] },
+describe('signing in after a forced logout', () => {
+  const closed: StackRoute[] = [
+    { key: 'tabs', name: 'Tabs' },
+    { key: 'order', name: 'OrderDetail', params: { id: 5 } },
+  ];
+  let shownStack: StackRoute[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(navigationRef, 'getRootState')
+      .mockReturnValue({ routes: closed } as unknown as ReturnType<
+        typeof navigationRef.getRootState
+      >);
+    jest.spyOn(navigationRef, 'reset').mockImplementation((s) => {
+      shownStack = [...((s as { routes: StackRoute[] }).routes ?? [])];
     });
   });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    useUserStore.setState({ token: '' });
+  });
+
+  /** User 7's session is refused on the order page: the sign-in page opens over the tabs. */
+  async function forcedOutOfOrderPage(): Promise<void> {
+    useUserStore.setState({ token: tokenFor(7) });
+    await endSession('forced', tokenFor(7));
+    await jest.advanceTimersByTimeAsync(200);
+    expect(shownStack.map((x) => x.name)).toEqual(['Tabs', 'Login']);
+  }
+  function navOver(routes: StackRoute[]) {
+    const actions: NavigationAction[] = [];
+    const nav: LoginNavigation = { getState: () => ({ routes }), dispatch: (a) => actions.push(a) };
+    return { nav, actions };
+  }
+
+  it.each([
+    [7, { index: 1, routes: closed }],
+    [8, { index: 0, routes: [closed[0]] }],
+  ])('from its sign-in page, user %p gets %p', async (next, reset) => {
+    await forcedOutOfOrderPage();
+    await storeSessionToken(tokenFor(next));
+    const { nav, actions } = navOver(shownStack);
+    applyLanding(nav, landingRuleA(readLoginEntry(undefined)));
+    expect(actions[0]).toEqual({ type: 'RESET', payload: reset });
+  });
+
+  it.each([7, 8])(
+    'a guest who left that page signs in as %p from a goods page and is back on it',
+    async (next) => {
+      await forcedOutOfOrderPage();
+      const goods = [closed[0], { key: 'g', name: 'GoodsDetail' }, { key: 'l', name: 'Login' }];
+      await storeSessionToken(tokenFor(next));
+      const { nav, actions } = navOver(goods);
+      applyLanding(nav, landingRuleA(readLoginEntry({ delta: 1 })));
+      expect(actions[0]).toEqual({
+        type: 'RESET',
+        payload: { index: 1, routes: goods.slice(0, 2) },
+      });
+    },
+  );
 });
 
 describe('session and invite keys', () => {

@@ -3,7 +3,7 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { useUserStore } from '@/utils/session';
-import { endSession, takeEndedUser } from '@/utils/sessionEnd';
+import { endSession, takeScreensLeft } from '@/utils/sessionEnd';
 import { asRecord, looseText } from '@/utils/values';
 
 export const OAUTH_NEEDS_BINDING = 42201;
@@ -104,19 +104,17 @@ export function switchTabOnly(navigation: LoginNavigation, tab: string): void {
   }
 }
 
-/** Whether the screens left open below the sign-in flow were another account's. */
-function signedInOverAnother(): boolean {
-  const ended = takeEndedUser();
-  if (ended === null) return false;
-  return ended === 'guest' || ended !== cacheSuffixFromToken(useUserStore.getState().token);
-}
-
 /**
- * Leaves the sign-in flow: back to the screen that asked, else to the tab. After a session ended
- * under the sign-in page, only the same user goes back to what was open.
+ * Leaves the sign-in flow: back to the screen that asked, else to the tab. Signing in again from
+ * the sign-in page a forced logout opened, the same user also gets back the screens it closed.
  */
 export function landAfterLogin(navigation: LoginNavigation, tab: string, keepTabs = false): void {
-  const back = signedInOverAnother() ? null : routesBackAfterLogin(routesOf(navigation), keepTabs);
+  const routes = routesOf(navigation);
+  const left = takeScreensLeft(
+    cacheSuffixFromToken(useUserStore.getState().token),
+    routes.map((r) => r.key ?? ''),
+  );
+  const back = routesBackAfterLogin(left ?? routes, keepTabs);
   if (back) {
     navigation.dispatch(CommonActions.reset({ index: back.length - 1, routes: back } as ResetArg));
   } else {

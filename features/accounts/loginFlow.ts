@@ -227,22 +227,22 @@ export async function submitSmsLogin(
 ): Promise<void> {
   if (ctx.busy.get()) return;
   ctx.busy.set(true);
-  let r: ApiResult;
   try {
     if (!(await checkNetwork())) {
       toast(NETWORK_UNAVAILABLE);
       return;
     }
     const keys = await readStoredLoginKeys();
-    r = await apiPost(
+    const r = await apiPost(
       FAST_LOGIN_PATH,
       fastLoginBody({ client: input.holder.client, mobile: input.mobile, code: input.code, keys }),
     );
+    if (!ctx.alive()) return;
+    await finishPlainLogin(ctx, r, true);
   } finally {
+    // Held until the landing: storing the token may first end another account's session.
     ctx.busy.set(false);
   }
-  if (!ctx.alive()) return;
-  await finishPlainLogin(ctx, r, true);
 }
 
 /** The password sign-in after the field checks and the agreement gate; sends nothing else. */
@@ -252,21 +252,21 @@ export async function submitPasswordLogin(
 ): Promise<void> {
   if (ctx.busy.get()) return;
   ctx.busy.set(true);
-  let r: ApiResult;
   try {
     if (!(await checkNetwork())) {
       toast(NETWORK_UNAVAILABLE);
       return;
     }
-    r = await apiPost(PASSWORD_LOGIN_PATH, {
+    const r = await apiPost(PASSWORD_LOGIN_PATH, {
       username: input.username,
       password: input.password,
     });
+    if (!ctx.alive()) return;
+    await finishPlainLogin(ctx, r, false);
   } finally {
+    // Held until the landing: storing the token may first end another account's session.
     ctx.busy.set(false);
   }
-  if (!ctx.alive()) return;
-  await finishPlainLogin(ctx, r, false);
 }
 
 /** The focus loads: registration state and the privacy article id. */

@@ -67,6 +67,7 @@ export function useRealname(ownOrigin: string) {
   const recordRef = useRef<RealnameStatus | null>(null);
   const askedCamera = useRef(false);
   const settingsPending = useRef(false);
+  const submitting = useRef(false);
   const alive = useRef(true);
   const session = useRef(useUserStore.getState().token);
 
@@ -208,6 +209,9 @@ export function useRealname(ownOrigin: string) {
   }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded]);
 
   const doSubmit = useCallback(async () => {
+    // Set before the first wait (the camera checks come before the request): a second tap in
+    // between would start a second check.
+    if (submitting.current) return;
     const f = formRef.current;
     const error =
       validateForm(f.name, f.idcard, f.mobile) ??
@@ -216,18 +220,25 @@ export function useRealname(ownOrigin: string) {
       toast(error);
       return;
     }
-    if (recordRef.current?.mode === 'face') {
-      const gate = cameraGate(await hasCameraPermission(), askedCamera.current);
-      if (gate === 'settings') {
-        await askOpenSettings();
-        return;
+    submitting.current = true;
+    setBusy(true);
+    try {
+      if (recordRef.current?.mode === 'face') {
+        const gate = cameraGate(await hasCameraPermission(), askedCamera.current);
+        if (gate === 'settings') {
+          await askOpenSettings();
+          return;
+        }
+        if (gate === 'goFirst') {
+          askedCamera.current = true;
+          await requestCameraPermission();
+        }
       }
-      if (gate === 'goFirst') {
-        askedCamera.current = true;
-        await requestCameraPermission();
-      }
+      await proceed();
+    } finally {
+      submitting.current = false;
+      if (alive.current) setBusy(false);
     }
-    await proceed();
   }, [askOpenSettings, proceed, smsNeeded]);
 
   // Back from the system settings with the camera allowed: the submission goes on by itself.

@@ -79,11 +79,7 @@ export function isChatSessionsCacheExpired(cacheTime?: number | null, now = Date
   return now - cacheTime > CHAT_SESSIONS_TTL_MS;
 }
 
-// The leaving user's list and the shared copy both go, so the next account starts empty.
-setLogoutStep('chatSessions', async (token) => {
-  try {
-    await removeChatSessionsCache(cacheSuffixFromToken(token));
-  } catch {
-    // a list left behind is only ever shown to its own user
-  }
-});
+// The leaving user's list and the shared copy both go, so the next account starts empty; a
+// failing store rejects, and the session end says something stayed (the shared copy would not be
+// the next user's own).
+setLogoutStep('chatSessions', (token) => removeChatSessionsCache(cacheSuffixFromToken(token)));

@@ -156,9 +156,12 @@ describe('removeHomeCachesForToken', () => {
     expect(shellOf(7)).toMatchObject({ nav: { n: 1 } });
   });
 
-  it('never fails when storage does', async () => {
+  it('reports a failing store to the session end, and later writes still run', async () => {
     store.failOn();
-    await expect(removeHomeCachesForToken(tokenFor(7))).resolves.toBeUndefined();
+    await expect(removeHomeCachesForToken(tokenFor(7))).rejects.toThrow();
     await expect(writeHomeListCache([1])).resolves.toBeUndefined();
+    store.heal();
+    await writeHomeListCache([2]);
+    expect(store.data.get('home_goods_list_cache_7')).toBe('[2]');
   });
 });

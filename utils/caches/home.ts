@@ -182,7 +182,15 @@ export async function removeHomeCachesForToken(token: string): Promise<void> {
     cancelDebounce();
   }
   const keys = homeListKeys(s);
-  await queueStorageWrite(() => kv.multiRemove([homeShellKey(s), keys.data, keys.time]));
+  // The chain goes on whatever a step did; the removal's own failure still reaches the session
+  // end, which then says something stayed.
+  let failure: { error: unknown } | null = null;
+  await queueStorageWrite(() =>
+    kv.multiRemove([homeShellKey(s), keys.data, keys.time]).catch((error: unknown) => {
+      failure = { error };
+    }),
+  );
+  if (failure) throw (failure as { error: unknown }).error;
 }
 
 /**

@@ -42,20 +42,17 @@ export async function writePromoActivityCache(
   }
 }
 
+/** Rejects when the store could not list or remove: the session end then says something stayed. */
 export async function removePromoActivityCachesForToken(token: string): Promise<void> {
   generation += 1;
   const tail = `_${cacheSuffixFromToken(token)}`;
-  try {
-    const keys = (await kv.getAllKeys()).filter(
-      (k) =>
-        k.startsWith(PROMO_ACTIVITY_CACHE_BASE) &&
-        k.endsWith(tail) &&
-        /^\d+$/.test(k.slice(PROMO_ACTIVITY_CACHE_BASE.length, k.length - tail.length)),
-    );
-    if (keys.length > 0) await kv.multiRemove(keys);
-  } catch (e) {
-    console.log('[promo-cache-remove-failed]', e);
-  }
+  const keys = (await kv.getAllKeys()).filter(
+    (k) =>
+      k.startsWith(PROMO_ACTIVITY_CACHE_BASE) &&
+      k.endsWith(tail) &&
+      /^\d+$/.test(k.slice(PROMO_ACTIVITY_CACHE_BASE.length, k.length - tail.length)),
+  );
+  if (keys.length > 0) await kv.multiRemove(keys);
 }
 
 setLogoutStep('promoActivity', removePromoActivityCachesForToken);

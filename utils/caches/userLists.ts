@@ -56,12 +56,9 @@ export async function writeUserList(key: string, list: readonly string[]): Promi
   }
 }
 
+/** Rejects when the store failed: the session end then says something stayed. */
 export async function removeUserListsForToken(token: string): Promise<void> {
-  try {
-    await kv.multiRemove(BASES.map((b) => userListKey(b, token)));
-  } catch (e) {
-    console.log('[user-list-remove-failed]', e);
-  }
+  await kv.multiRemove(BASES.map((b) => userListKey(b, token)));
 }
 
 setLogoutStep('userLists', removeUserListsForToken);

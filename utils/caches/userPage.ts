@@ -14,13 +14,10 @@ export function userPageCacheKeys(suffix: string): { data: string; time: string 
   return { data: USER_PAGE_CACHE_BASE + s, time: USER_PAGE_CACHE_TIME_BASE + s };
 }
 
+/** Rejects when the store failed: the session end then says something stayed. */
 export async function removeUserPageCacheForToken(token: string): Promise<void> {
   const keys = userPageCacheKeys(cacheSuffixFromToken(token));
-  try {
-    await kv.multiRemove([keys.data, keys.time]);
-  } catch (e) {
-    console.log('[user-page-cache-remove-failed]', e);
-  }
+  await kv.multiRemove([keys.data, keys.time]);
 }
 
 setLogoutStep('userPage', removeUserPageCacheForToken);

@@ -3,7 +3,7 @@ import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeHandler } from '@/platform/http/fake';
 import { env } from '@/utils/env';
 import { toast, useToastStore } from '@/utils/feedback';
-import { navigateSafely } from '@/utils/navigation';
+import { navigateSafely, resetRootSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { apiDelete, apiGet, apiPost, apiPut, _resetClientState } from './client';
@@ -15,7 +15,14 @@ import {
 } from './cartMark';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
-jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));
+jest.mock('@/utils/navigation', () => ({
+  rootRoutes: () => [
+    { key: 'tabs', name: 'Tabs' },
+    { key: 'g', name: 'GoodsDetail' },
+  ],
+  resetRootSafely: jest.fn(() => true),
+  navigateSafely: jest.fn(() => true),
+}));
 
 let store: MemoryKv;
 let transport: ReturnType<typeof createFakeTransport>;
@@ -31,6 +38,7 @@ beforeEach(() => {
   _resetClientState();
   useUserStore.setState({ token: '', clientHash: '', hydrated: true });
   useToastStore.setState({ msg: '', seq: 0 });
+  (resetRootSafely as jest.Mock).mockClear();
   (navigateSafely as jest.Mock).mockClear();
 });
 
@@ -214,6 +222,7 @@ describe('forced logout', () => {
 
   it('signs out once for a burst of code 12 and opens Login 200 ms later', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    useUserStore.setState({ token: 'tok-a' });
     store.data.set(CART_SYNC_FRESH_KEY, '1');
     const pushes = jest.fn();
     const unsub = useToastStore.subscribe((s, p) => s.seq !== p.seq && pushes(s.msg));
@@ -222,23 +231,37 @@ describe('forced logout', () => {
     expect(a.ok).toBe(false);
     expect(b.ok).toBe(false);
     await jest.advanceTimersByTimeAsync(199);
-    expect(navigateSafely).not.toHaveBeenCalled();
+    expect(resetRootSafely).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(navigateSafely).toHaveBeenCalledTimes(1);
-    expect(navigateSafely).toHaveBeenCalledWith('Login');
+    expect(resetRootSafely).toHaveBeenCalledTimes(1);
+    expect(resetRootSafely).toHaveBeenCalledWith([
+      { key: 'tabs', name: 'Tabs' },
+      { key: expect.any(String), name: 'Login' },
+    ]);
     expect(pushes.mock.calls).toEqual([['用户未登录']]);
     expect(store.data.has(CART_SYNC_FRESH_KEY)).toBe(false);
 
     // Within the guard nothing happens; at 3000 ms it acts again.
     await jest.advanceTimersByTimeAsync(2700);
+    useUserStore.setState({ token: 'tok-b' });
     await apiGet('/api/w');
     await jest.advanceTimersByTimeAsync(100);
     await apiGet('/api/w');
     await jest.advanceTimersByTimeAsync(300);
     expect(pushes).toHaveBeenCalledTimes(2);
-    expect(navigateSafely).toHaveBeenCalledTimes(2);
+    expect(resetRootSafely).toHaveBeenCalledTimes(2);
+    expect(navigateSafely).not.toHaveBeenCalled();
     unsub();
     log.mockRestore();
+  });
+
+  it("a guest's refusal opens Login over the screen that asked", async () => {
+    serve(expired(12));
+    await apiGet('/api/u');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(useToastStore.getState().msg).toBe('用户未登录');
+    expect(navigateSafely).toHaveBeenCalledWith('Login');
+    expect(resetRootSafely).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -284,6 +307,7 @@ describe('forced logout', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(useUserStore.getState().token).toBe('new');
     expect(useToastStore.getState().msg).toBe('');
+    expect(resetRootSafely).not.toHaveBeenCalled();
     expect(navigateSafely).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { http, type HttpReply } from '@/platform/http';
 import { env } from '@/utils/env';
 import { markNetworkFailureMessage, toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
-import { endSession } from '@/utils/sessionEnd';
+import { endSession, isEndedToken } from '@/utils/sessionEnd';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
 import { asRecord, looseText } from '@/utils/values';
@@ -105,8 +105,9 @@ export function handleBusinessErrorCode(body: unknown, sentToken: string): void 
   const code = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
   if (code !== 12 && code !== 102) return;
   const store = useUserStore.getState();
-  // A reply to a request of an earlier session must not end the session that replaced it.
-  if (store.token !== sentToken) return;
+  // A reply to a request of an earlier session must not end the session that replaced it, and
+  // one sent with a token whose session is already ending (its own unbind report) ends nothing.
+  if (store.token !== sentToken || isEndedToken(sentToken)) return;
   const now = Date.now();
   if (lastForcedLogoutAt > 0 && now - lastForcedLogoutAt < FORCED_LOGOUT_GUARD_MS) return;
   lastForcedLogoutAt = now;

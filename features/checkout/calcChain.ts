@@ -200,6 +200,12 @@ export function createCheckoutCalc(deps: CalcDeps) {
   let memberFlight = false;
   let memberQueued = false;
   let disposed = false;
+  // The coupon, red-packet, card and points changes still out, and the switch taps held behind
+  // them: such a change rewrites the card and the total when its reply lands, so a switch decided
+  // before then would be built on the choice the buyer just took back.
+  const changesOut = new Set<Promise<void>>();
+  let switchesHeld = 0;
+  let switchTail: Promise<void> = Promise.resolve();
 
   const get = () => state;
   const set = (patch: Partial<CalcState>) => {
@@ -259,6 +265,44 @@ export function createCheckoutCalc(deps: CalcDeps) {
         memberFollowUp();
       }
     });
+  }
+
+  function track<A extends unknown[]>(
+    run: (...args: A) => Promise<void>,
+  ): (...args: A) => Promise<void> {
+    return (...args: A) => {
+      const p = run(...args);
+      changesOut.add(p);
+      const done = () => changesOut.delete(p);
+      p.then(done, done);
+      return p;
+    };
+  }
+
+  async function changesSettled(): Promise<void> {
+    while (changesOut.size > 0 && !disposed) await Promise.allSettled([...changesOut]);
+  }
+
+  /**
+   * Runs a balance or credit tap at once when no change is out, else after the changes out have
+   * settled, taps in the order they came; the screen counts as calculating meanwhile.
+   */
+  function afterChanges(fn: () => void): void {
+    if (changesOut.size === 0 && switchesHeld === 0) {
+      fn();
+      return;
+    }
+    switchesHeld += 1;
+    set({});
+    switchTail = switchTail
+      .then(changesSettled)
+      .then(() => {
+        if (!disposed) fn();
+      })
+      .finally(() => {
+        switchesHeld -= 1;
+        set({});
+      });
   }
 
   /** Starts a numbered change; the returned check tells whether it is still the latest. */
@@ -387,7 +431,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
       await recalc(decision.balanceOn, decision.creditOn);
   }
 
-  async function applyCoupon(couponIds: readonly number[]): Promise<void> {
+  const applyCoupon = track(async function applyCoupon(
+    couponIds: readonly number[],
+  ): Promise<void> {
     set({ pickedIds: [...couponIds] });
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changecou', {
@@ -404,9 +450,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     set({ couponMoney: readMoney(asRecord(r.data)?.coupons_money) });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function applyBonus(bonusId: number): Promise<void> {
+  const applyBonus = track(async function applyBonus(bonusId: number): Promise<void> {
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changebon', {
       bonus_id: bonusId,
@@ -423,10 +469,14 @@ export function createCheckoutCalc(deps: CalcDeps) {
     set({ bonusMoney: money, bonusId, bonusText: bonusRowValue(money, d.bonus_money_formated) });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function applyCard(vid: number): Promise<void> {
+  const applyCard = track(async function applyCard(vid: number): Promise<void> {
     const latest = nextSeq();
+    // The card in force is the one just chosen, before any reply: a later change that overtakes
+    // this one must not carry (or charge) a card the buyer took off.
+    if (vid > 0) set({ activeVid: vid });
+    else set({ activeVid: 0, cardMoney: 0, cardText: '', cardCancelled: true });
     const total: TradeTotal = { ...totalOrEmpty() };
     const card = state.valueCards.find((c) => readMoney(c.vid) === vid);
     if (vid > 0 && card) total.card = cardMoneyOf(card.card_money);
@@ -445,9 +495,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function applyCards(requested: readonly number[]): Promise<void> {
+  const applyCards = track(async function applyCards(requested: readonly number[]): Promise<void> {
     const latest = nextSeq();
     const wanted = requested.filter((n) => n > 0);
     set({ activeVids: wanted, activeVid: wanted[0] ?? 0 });
@@ -473,9 +523,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function toggleIntegral(on: boolean): Promise<void> {
+  const toggleIntegral = track(async function toggleIntegral(on: boolean): Promise<void> {
     set({ useIntegral: integralTypeOf(on) });
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changeint', {
@@ -508,7 +558,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
       set({ activeVid: vid });
     }
     if (state.balanceOn || state.creditOn) await recalc(state.balanceOn, state.creditOn);
-  }
+  });
 
   async function requestMembershipCardCalc(select: boolean, silent = false): Promise<void> {
     const info = state.membershipCardInfo;
@@ -589,7 +639,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
   }
 
   function isCalculating(): boolean {
-    return state.inFlight > 0 || !state.ready;
+    return state.inFlight > 0 || switchesHeld > 0 || !state.ready;
   }
 
   function quanyiClick(): void {
@@ -655,6 +705,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     cardMoneyNow,
     splitBaseNow,
     isCalculating,
+    afterChanges,
     quanyiClick,
     memberBarVisible,
     applyLoad,

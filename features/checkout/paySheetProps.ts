@@ -128,7 +128,16 @@ function applyVerdict(calc: CheckoutCalc, v: ToggleVerdict, toast: (t: string) =
   void calc.recalc(v.balanceOn, v.creditOn);
 }
 
+/** A tap while a card, coupon or points change is out is decided once that change has settled. */
 export function toggleBalance(calc: CheckoutCalc, toast: (t: string) => void): void {
+  calc.afterChanges(() => decideBalance(calc, toast));
+}
+
+export function toggleCredit(calc: CheckoutCalc, toast: (t: string) => void): void {
+  calc.afterChanges(() => decideCredit(calc, toast));
+}
+
+function decideBalance(calc: CheckoutCalc, toast: (t: string) => void): void {
   const c = calc.getState();
   if (c.balanceLock) return toast(c.balanceLock);
   const cardMoney = calc.cardMoneyNow();
@@ -147,7 +156,7 @@ export function toggleBalance(calc: CheckoutCalc, toast: (t: string) => void): v
   );
 }
 
-export function toggleCredit(calc: CheckoutCalc, toast: (t: string) => void): void {
+function decideCredit(calc: CheckoutCalc, toast: (t: string) => void): void {
   const c = calc.getState();
   if (c.creditLock) return toast(c.creditLock);
   const cardMoney = calc.cardMoneyNow();

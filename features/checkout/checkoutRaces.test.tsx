@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeServer, okEnvelope, type Answer } from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
+import { flush } from '../goods/side/answers.testUtil';
+import { CheckoutScreen } from './CheckoutScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+
+const card = { vid: 72, card_money: '20.00', value_card_sn: 'VC72' };
+
+const orderInfo = {
+  consignee: { consignee: '张三', mobile: '13800138000', address: '文三路1号', address_id: 4 },
+  goods_list: [
+    {
+      ru_id: 1,
+      shop_name: '一号店',
+      amount: '¥50.00',
+      goods: [{ rec_id: 10, goods_id: 7, goods_name: '保温杯', goods_number: 1 }],
+    },
+  ],
+  total: { goods_price: '50.00', amount: '50.00', real_goods_count: 1 },
+  payment_list: [
+    { pay_id: 11, pay_code: 'balance', use_list: { money: '500.00', surplus_credit_line: 0 } },
+    { pay_id: 2, is_checked: 1, pay_code: 'onlinepay' },
+  ],
+  use_surplus: 1,
+  use_value_card: 1,
+  value_card: [card],
+  coupons_list: [],
+  coupons_list_disabled: [],
+};
+
+const withCard = { amount: '30.00', value_card_id: 72, card_money: '20.00' };
+const noCard = { amount: '50.00', value_card_id: 0, card_money: '0.00' };
+
+async function mount() {
+  const { nav, wrap } = fakeNavigation();
+  const navigation = Object.assign(nav, {
+    canGoBack: () => true,
+    goBack: jest.fn(),
+    replace: jest.fn(),
+  });
+  await render(
+    wrap(
+      <CheckoutScreen
+        navigation={navigation as never}
+        route={{ key: 'k', name: 'Checkout', params: { recIds: '10', recType: 0 } } as never}
+      />,
+    ),
+  );
+  await act(flush);
+  await act(flush);
+  return navigation;
+}
+
+beforeEach(() => useUserStore.setState({ token: 'tok', clientHash: '' }));
+afterEach(() => server.restore());
+
+describe('checkout taps that overtake a change still out', () => {
+  it('takes the card off and turns the balance on before the card reply: the order carries no card', async () => {
+    const held: ((v: ReturnType<typeof okEnvelope>) => void)[] = [];
+    const changecard: Answer = (r) => {
+      const vid = (r.body as { vid: number }).vid;
+      if (vid > 0) return okEnvelope(withCard);
+      return new Promise((res) => held.push(res));
+    };
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(orderInfo),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'GET /api/valuecard': okEnvelope({ card_list: [card], use_num: 1, not_use_num: 0 }),
+      'POST /api/trade/changecard': changecard,
+      'POST /api/trade/changesurplus': (r) => {
+        const b = r.body as { surplus: number; total: { card?: unknown } };
+        // The stand-in's reading: a card in the sent total is still taken off the order.
+        const left = 50 - (b.total.card !== undefined ? 20 : 0) - b.surplus;
+        return okEnvelope({
+          ...(b.total.card !== undefined ? withCard : noCard),
+          amount: left.toFixed(2),
+          surplus: String(b.surplus),
+          used_balance: String(b.surplus),
+          used_credit: '0.00',
+        });
+      },
+      'POST /api/trade/done': okEnvelope({ order_sn: '2026001' }),
+      'POST /api/trade/paycheck': okEnvelope({
+        order_id: 9,
+        order_sn: '2026001',
+        order_amount: '0.00',
+        pay_code: 'balance',
+      }),
+    });
+    await mount();
+    await act(flush);
+    expect(server.calls('POST /api/trade/changecard')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('ck-submit'));
+    const balanceWasOn = screen.getByTestId('pay-balance-switch').props.accessibilityState?.checked;
+    if (balanceWasOn) {
+      await fireEvent.press(screen.getByTestId('pay-balance-switch'));
+      await act(flush);
+    }
+    await fireEvent.press(screen.getByTestId('pay-card'));
+    await act(flush);
+    await fireEvent.press(screen.getByTestId('vc-card-72'));
+    await fireEvent.press(screen.getByTestId('vc-confirm'));
+    // No wait: the balance goes on while the card's change is still out.
+    await fireEvent.press(screen.getByTestId('pay-balance-switch'));
+    await act(flush);
+    expect(held).toHaveLength(1);
+    expect(screen.getByTestId('pay-confirm').props.accessibilityState.disabled).toBe(true);
+    await act(async () => {
+      held[0](okEnvelope(noCard));
+      await flush();
+      await flush();
+    });
+    const surplus = server.calls('POST /api/trade/changesurplus');
+    const last = surplus[surplus.length - 1].body as {
+      surplus: number;
+      total: Record<string, unknown>;
+    };
+    expect(last.total.card).toBeUndefined();
+    expect(last.surplus).toBe(50);
+    expect(screen.getByTestId('pay-balance-switch').props.accessibilityState.checked).toBe(true);
+    await fireEvent.press(screen.getByTestId('pay-confirm'));
+    await act(flush);
+    const done = server.calls('POST /api/trade/done');
+    expect(done).toHaveLength(1);
+    expect(done[0].body).toMatchObject({ vc_id: 0, use_value_card: 0, is_surplus: 1, surplus: 50 });
+  });
+});

@@ -24,6 +24,8 @@ export interface OpenOptions {
   autoConfirmCashFen?: number;
   cards?: number[];
   touched?: { balance: boolean; credit: boolean };
+  /** The channel the buyer had in the sheet that created the order. */
+  channel?: PayChannel;
 }
 
 export interface EngineDeps {

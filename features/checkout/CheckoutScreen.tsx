@@ -26,6 +26,7 @@ import { looseText } from '@/utils/values';
 import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { PayPassInput } from '@/features/payment/PayPassInput';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
 import { hideLoading, showLoading, toast, useScopedLoading } from '@/utils/feedback';
 
@@ -147,6 +148,14 @@ export function CheckoutScreen({ navigation, route }: Props) {
     if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
   };
   const barBusy = ss.submitting || ss.placed || page.calc.isCalculating();
+  const realnameModal = (
+    <RealnameConfirmModal
+      visible={ss.realnameTip !== ''}
+      tip={ss.realnameTip}
+      onCancel={flow.realnameCancel}
+      onConfirm={flow.realnameConfirm}
+    />
+  );
 
   const view = ps.view;
   if (!view) {
@@ -508,13 +517,25 @@ export function CheckoutScreen({ navigation, route }: Props) {
           navigation.navigate('PayPwd');
         }}
       >
-        <RealnameConfirmModal
-          visible={ss.realnameTip !== ''}
-          tip={ss.realnameTip}
-          onCancel={flow.realnameCancel}
-          onConfirm={flow.realnameConfirm}
-        />
+        {ss.visible ? realnameModal : null}
       </PaySheet>
+      {/* A points exchange is placed from the bar without the sheet: its pad and real-name
+          question show over the page. */}
+      {ss.visible ? null : (
+        <>
+          <PayPassInput
+            visible={ss.pwdVisible}
+            error={ss.pwdError}
+            onConfirm={flow.pwdConfirm}
+            onClose={flow.pwdClose}
+            onForget={() => {
+              flow.pwdClose();
+              navigation.navigate('PayPwd');
+            }}
+          />
+          {realnameModal}
+        </>
+      )}
       <PaySheet
         {...orderPay.sheetProps}
         pwdVisible={orderPay.pwdVisible}

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeServer, okEnvelope, type Answer } from '@/features/accounts/server.testUtil';
+import {
+  failEnvelope,
+  installFakeServer,
+  okEnvelope,
+  type Answer,
+} from '@/features/accounts/server.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -36,7 +41,7 @@ const orderInfo = {
 const withCard = { amount: '30.00', value_card_id: 72, card_money: '20.00' };
 const noCard = { amount: '50.00', value_card_id: 0, card_money: '0.00' };
 
-async function mount() {
+async function mount(params: Record<string, unknown> = { recIds: '10', recType: 0 }) {
   const { nav, wrap } = fakeNavigation();
   const navigation = Object.assign(nav, {
     canGoBack: () => true,
@@ -47,7 +52,7 @@ async function mount() {
     wrap(
       <CheckoutScreen
         navigation={navigation as never}
-        route={{ key: 'k', name: 'Checkout', params: { recIds: '10', recType: 0 } } as never}
+        route={{ key: 'k', name: 'Checkout', params } as never}
       />,
     ),
   );
@@ -128,5 +133,72 @@ describe('checkout taps that overtake a change still out', () => {
     const done = server.calls('POST /api/trade/done');
     expect(done).toHaveLength(1);
     expect(done[0].body).toMatchObject({ vc_id: 0, use_value_card: 0, is_surplus: 1, surplus: 50 });
+  });
+});
+
+describe('a points exchange placed from the bar', () => {
+  const exchange = {
+    ...orderInfo,
+    value_card: [],
+    use_paypwd: 1,
+    use_paypwd_open: 1,
+    total: { ...orderInfo.total, amount: '0.00', card_money: '8.00', value_card_id: 5 },
+    payment_list: [{ pay_id: 2, is_checked: 1, pay_code: 'onlinepay' }],
+  };
+
+  it('shows the pay password pad, and a refused password shows its text on the pad', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(exchange),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'POST /api/trade/done': failEnvelope('支付密码错误'),
+    });
+    await mount({ recIds: '10', recType: 4, typeId: 3 });
+    expect(screen.queryByTestId('pwd-pad')).toBeNull();
+    await fireEvent.press(screen.getByTestId('ck-submit'));
+    await act(flush);
+    expect(screen.getByTestId('pwd-pad')).toBeTruthy();
+    expect(server.calls('POST /api/trade/done')).toHaveLength(0);
+    for (const d of '123456') await fireEvent.press(screen.getByTestId(`pwd-key-${d}`));
+    // The pad hands the password over a moment after the sixth digit.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(flush);
+    expect(server.calls('POST /api/trade/done')).toHaveLength(1);
+    expect(server.calls('POST /api/trade/done')[0].body).toMatchObject({ pay_pwd: '123456' });
+    expect(screen.getByTestId('pwd-pad')).toBeTruthy();
+    expect(screen.getByText('支付密码错误')).toBeTruthy();
+  });
+
+  it('asks for real-name verification before credit is used', async () => {
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope({
+        ...exchange,
+        realnametip: '请先实名',
+        use_paypwd: 0,
+        payment_list: [
+          {
+            pay_id: 11,
+            pay_code: 'balance',
+            use_list: { money: '0.00', surplus_credit_line: '100.00' },
+          },
+          { pay_id: 2, is_checked: 1, pay_code: 'onlinepay' },
+        ],
+        total: { ...orderInfo.total, amount: '12.00' },
+      }),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'POST /api/trade/changesurplus': okEnvelope({
+        amount: '0.00',
+        surplus: '12.00',
+        used_balance: '0.00',
+        used_credit: '12.00',
+      }),
+    });
+    const navigation = await mount({ recIds: '10', recType: 4, typeId: 3 });
+    await act(flush);
+    await fireEvent.press(screen.getByTestId('ck-submit'));
+    await act(flush);
+    expect(screen.getByText('请先实名')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('rn-confirm'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Realname');
+    expect(server.calls('POST /api/trade/done')).toHaveLength(0);
   });
 });

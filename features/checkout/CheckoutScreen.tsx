@@ -114,6 +114,8 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const orderPay = usePayOrderSheet({
     toast: (t) => toast(t),
     onViewOrder: () => navigation.replace('OrderList', undefined),
+    // The order is placed: Back from the cashier must not land on its checkout again.
+    onCashier: (sn) => navigation.replace('Done', { order_sn: sn }),
     onClosed: () => {
       toast(CLOSED_UNPAID_TEXT);
       navigation.replace('OrderList', { status: 1 });

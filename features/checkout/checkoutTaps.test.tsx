@@ -6,7 +6,9 @@ import {
   okEnvelope,
   type Answer,
 } from '@/features/accounts/server.testUtil';
+import { _resetUidMemory } from '@/features/payment/gate';
 import { useUserStore } from '@/utils/session';
+import { settings } from '@/utils/settings';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { flush } from '../goods/side/answers.testUtil';
@@ -200,5 +202,40 @@ describe('a points exchange placed from the bar', () => {
     await fireEvent.press(screen.getByTestId('rn-confirm'));
     expect(navigation.navigate).toHaveBeenCalledWith('Realname');
     expect(server.calls('POST /api/trade/done')).toHaveLength(0);
+  });
+});
+
+describe('an order placed on the automatic path that the pay sheet cannot take', () => {
+  const mode = settings.multiCardV2Mode;
+  afterEach(() => {
+    settings.multiCardV2Mode = mode;
+  });
+
+  it('opens the cashier in place of the checkout', async () => {
+    settings.multiCardV2Mode = 'all';
+    _resetUidMemory();
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope({
+        ...orderInfo,
+        value_card: [],
+        payment_list: [{ pay_id: 2, is_checked: 1, pay_code: 'onlinepay' }],
+      }),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'GET /api/user/profile': okEnvelope({ id: 9 }),
+      'POST /api/trade/changesurplus': okEnvelope({ amount: '50.00', surplus: '0.00' }),
+      'POST /api/trade/done': okEnvelope({ order_sn: '2026001' }),
+      'POST /api/trade/order_assets': okEnvelope({ supported: 0, reason: '暂不支持' }),
+    });
+    const navigation = await mount();
+    await fireEvent.press(screen.getByTestId('ck-submit'));
+    await fireEvent.press(screen.getByTestId('pay-confirm'));
+    await act(flush);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(flush);
+    await act(flush);
+    expect(server.calls('POST /api/trade/done')).toHaveLength(1);
+    expect(server.calls('POST /api/trade/order_assets').length).toBeGreaterThan(0);
+    expect(navigation.replace).toHaveBeenCalledWith('Done', { order_sn: '2026001' });
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Done', expect.anything());
   });
 });

@@ -95,6 +95,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const { height: windowHeight } = useWindowDimensions();
   const [notes, setNotes] = useState<Map<number, string>>(() => new Map());
   const [intent, setIntent] = useState<InvoiceIntent>(EMPTY_INTENT);
+  const [intentChosen, setIntentChosen] = useState(false);
   const [invoiceOpen, setInvoiceOpen] = useState(false);
   const [realName, setRealName] = useState({ name: '', idNum: '' });
   const [articleTicked, setArticleTicked] = useState(true);
@@ -139,7 +140,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
     setFilledFrom(ps.view);
     if (ps.view) {
       setRealName(ps.view.realName);
-      setIntent((i) => startingIntent(i, ps.view?.invIntentType ?? 0, !filledFrom));
+      if (!intentChosen) setIntent((i) => startingIntent(i, ps.view?.invIntentType ?? 0));
     }
   }
   useScopedLoading(ss.visible && ss.phase === 'select' && ss.submitting, '支付中...');
@@ -424,6 +425,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
         onClose={() => setInvoiceOpen(false)}
         onConfirm={(i) => {
           setIntent(i);
+          setIntentChosen(true);
           setInvoiceOpen(false);
         }}
       />

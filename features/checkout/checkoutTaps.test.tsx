@@ -12,6 +12,8 @@ import { settings } from '@/utils/settings';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { flush } from '../goods/side/answers.testUtil';
+import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
+
 import { CheckoutScreen } from './CheckoutScreen';
 
 let server: ReturnType<typeof installFakeServer>;
@@ -43,8 +45,11 @@ const orderInfo = {
 const withCard = { amount: '30.00', value_card_id: 72, card_money: '20.00' };
 const noCard = { amount: '50.00', value_card_id: 0, card_money: '0.00' };
 
+let focusTo: (f: boolean) => void = () => undefined;
+
 async function mount(params: Record<string, unknown> = { recIds: '10', recType: 0 }) {
   const { nav, wrap } = fakeNavigation();
+  focusTo = (f) => nav.setFocused(f);
   const navigation = Object.assign(nav, {
     canGoBack: () => true,
     goBack: jest.fn(),
@@ -237,5 +242,33 @@ describe('an order placed on the automatic path that the pay sheet cannot take',
     expect(server.calls('POST /api/trade/order_assets').length).toBeGreaterThan(0);
     expect(navigation.replace).toHaveBeenCalledWith('Done', { order_sn: '2026001' });
     expect(navigation.navigate).not.toHaveBeenCalledWith('Done', expect.anything());
+  });
+});
+
+describe('the invoice kind the server suggests', () => {
+  it('is taken on every load while the buyer has chosen none', async () => {
+    let suggested = '1';
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': () =>
+        okEnvelope({
+          ...orderInfo,
+          value_card: [],
+          can_invoice: 1,
+          total: { ...orderInfo.total, inv_intent: suggested },
+        }),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'POST /api/trade/changesurplus': okEnvelope({ amount: '50.00', surplus: '0.00' }),
+    });
+    await mount();
+    expect(screen.getByText(invIntentText({ ...EMPTY_INTENT, type: 1 }))).toBeTruthy();
+    suggested = '2';
+    await act(async () => {
+      focusTo(false);
+      focusTo(true);
+      await flush();
+    });
+    await act(flush);
+    expect(server.calls('POST /api/trade/orderinfo')).toHaveLength(2);
+    expect(screen.getByText(invIntentText({ ...EMPTY_INTENT, type: 2 }))).toBeTruthy();
   });
 });

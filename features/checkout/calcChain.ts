@@ -7,6 +7,7 @@ import { fenToYuan, fixed2, hasValue, readMoney, round2, toFen, yuan2 } from '@/
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
+import { createChangeQueue } from './changeQueue';
 import { bonusRowValue, cartRecIds, integralTypeOf, type CouponPicks } from './coupons';
 import {
   multiCardApplyResult,
@@ -200,12 +201,10 @@ export function createCheckoutCalc(deps: CalcDeps) {
   let memberFlight = false;
   let memberQueued = false;
   let disposed = false;
-  // The coupon, red-packet, card and points changes still out, and the switch taps held behind
-  // them: such a change rewrites the card and the total when its reply lands, so a switch decided
-  // before then would be built on the choice the buyer just took back.
-  const changesOut = new Set<Promise<void>>();
-  let switchesHeld = 0;
-  let switchTail: Promise<void> = Promise.resolve();
+  const changes = createChangeQueue(
+    () => set({}),
+    () => disposed,
+  );
 
   const get = () => state;
   const set = (patch: Partial<CalcState>) => {
@@ -265,44 +264,6 @@ export function createCheckoutCalc(deps: CalcDeps) {
         memberFollowUp();
       }
     });
-  }
-
-  function track<A extends unknown[]>(
-    run: (...args: A) => Promise<void>,
-  ): (...args: A) => Promise<void> {
-    return (...args: A) => {
-      const p = run(...args);
-      changesOut.add(p);
-      const done = () => changesOut.delete(p);
-      p.then(done, done);
-      return p;
-    };
-  }
-
-  async function changesSettled(): Promise<void> {
-    while (changesOut.size > 0 && !disposed) await Promise.allSettled([...changesOut]);
-  }
-
-  /**
-   * Runs a balance or credit tap at once when no change is out, else after the changes out have
-   * settled, taps in the order they came; the screen counts as calculating meanwhile.
-   */
-  function afterChanges(fn: () => void): void {
-    if (changesOut.size === 0 && switchesHeld === 0) {
-      fn();
-      return;
-    }
-    switchesHeld += 1;
-    set({});
-    switchTail = switchTail
-      .then(changesSettled)
-      .then(() => {
-        if (!disposed) fn();
-      })
-      .finally(() => {
-        switchesHeld -= 1;
-        set({});
-      });
   }
 
   /** Starts a numbered change; the returned check tells whether it is still the latest. */
@@ -431,7 +392,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
       await recalc(decision.balanceOn, decision.creditOn);
   }
 
-  const applyCoupon = track(async function applyCoupon(
+  const applyCoupon = changes.track(async function applyCoupon(
     couponIds: readonly number[],
   ): Promise<void> {
     set({ pickedIds: [...couponIds] });
@@ -452,7 +413,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     await runPriority();
   });
 
-  const applyBonus = track(async function applyBonus(bonusId: number): Promise<void> {
+  const applyBonus = changes.track(async function applyBonus(bonusId: number): Promise<void> {
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changebon', {
       bonus_id: bonusId,
@@ -471,7 +432,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     await runPriority();
   });
 
-  const applyCard = track(async function applyCard(vid: number): Promise<void> {
+  const applyCard = changes.track(async function applyCard(vid: number): Promise<void> {
     const latest = nextSeq();
     // The card in force is the one just chosen, before any reply: a later change that overtakes
     // this one must not carry (or charge) a card the buyer took off.
@@ -497,7 +458,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     await runPriority();
   });
 
-  const applyCards = track(async function applyCards(requested: readonly number[]): Promise<void> {
+  const applyCards = changes.track(async function applyCards(
+    requested: readonly number[],
+  ): Promise<void> {
     const latest = nextSeq();
     const wanted = requested.filter((n) => n > 0);
     set({ activeVids: wanted, activeVid: wanted[0] ?? 0 });
@@ -525,7 +488,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     await runPriority();
   });
 
-  const toggleIntegral = track(async function toggleIntegral(on: boolean): Promise<void> {
+  const toggleIntegral = changes.track(async function toggleIntegral(on: boolean): Promise<void> {
     set({ useIntegral: integralTypeOf(on) });
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changeint', {
@@ -639,7 +602,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
   }
 
   function isCalculating(): boolean {
-    return state.inFlight > 0 || switchesHeld > 0 || !state.ready;
+    return state.inFlight > 0 || changes.holding() || !state.ready;
   }
 
   function quanyiClick(): void {
@@ -705,7 +668,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     cardMoneyNow,
     splitBaseNow,
     isCalculating,
-    afterChanges,
+    afterChanges: changes.afterChanges,
     quanyiClick,
     memberBarVisible,
     applyLoad,

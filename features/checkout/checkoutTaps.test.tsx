@@ -143,6 +143,42 @@ describe('checkout taps that overtake a change still out', () => {
   });
 });
 
+describe('balance taps held behind a card change', () => {
+  it('two taps while the change is out leave the switch as it was, in the order they came', async () => {
+    const held: ((v: ReturnType<typeof okEnvelope>) => void)[] = [];
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope(orderInfo),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'GET /api/valuecard': okEnvelope({ card_list: [card], use_num: 1, not_use_num: 0 }),
+      'POST /api/trade/changecard': (r) =>
+        (r.body as { vid: number }).vid > 0
+          ? okEnvelope(withCard)
+          : new Promise((res) => held.push(res)),
+      'POST /api/trade/changesurplus': (r) =>
+        okEnvelope({ ...noCard, surplus: String((r.body as { surplus: number }).surplus) }),
+    });
+    await mount();
+    await act(flush);
+    await fireEvent.press(screen.getByTestId('ck-submit'));
+    const sw = () => screen.getByTestId('pay-balance-switch').props.accessibilityState.checked;
+    const before = sw();
+    await fireEvent.press(screen.getByTestId('pay-card'));
+    await act(flush);
+    await fireEvent.press(screen.getByTestId('vc-card-72'));
+    await fireEvent.press(screen.getByTestId('vc-confirm'));
+    await fireEvent.press(screen.getByTestId('pay-balance-switch'));
+    await fireEvent.press(screen.getByTestId('pay-balance-switch'));
+    await act(flush);
+    await act(async () => {
+      held[0](okEnvelope(noCard));
+      await flush();
+      await flush();
+    });
+    expect(sw()).toBe(before);
+    expect(screen.getByTestId('pay-confirm').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
 describe('a points exchange placed from the bar', () => {
   const exchange = {
     ...orderInfo,

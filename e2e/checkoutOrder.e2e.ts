@@ -7,7 +7,7 @@ import {
   apiPath,
   ariaLabel,
   devPost,
-  dropAutoPickedCard,
+  dropCardSetBalance,
   freshCartWith,
   openCheckout,
   postApi,
@@ -62,7 +62,7 @@ test(
       await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(label('pay-channel-wxpay')).count(), 0);
       // Nothing from the assets, so the whole amount goes to the channel.
-      await dropAutoPickedCard(page);
+      await dropCardSetBalance(page, false);
       for (const sw of ['pay-balance-switch', 'pay-credit-switch']) {
         const el = page.locator(label(sw));
         if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {

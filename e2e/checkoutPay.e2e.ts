@@ -8,7 +8,7 @@ import {
   ariaLabel,
   byTestId,
   devPost,
-  dropAutoPickedCard,
+  dropCardSetBalance,
   freshCartWith,
   openCheckout,
   postApi,
@@ -44,10 +44,8 @@ test('the checkout pays with the balance after the pay password', { timeout: 240
     await openCheckout(page, token);
     await page.locator(label('ck-submit')).click();
     await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
-    await dropAutoPickedCard(page);
-    // The balance of 50.00 covers the order by itself.
-    const balanceOn = await page.locator(label('pay-balance-switch')).getAttribute('aria-checked');
-    if (balanceOn !== 'true') await page.locator(label('pay-balance-switch')).click();
+    // The balance of 50.00 covers the order by itself; it goes on while the card's change is out.
+    await dropCardSetBalance(page, true);
     await page.waitForFunction(
       (sel) => (document.querySelector(sel)?.textContent ?? '').includes('¥0.00'),
       label('pay-confirm'),
@@ -63,6 +61,15 @@ test('the checkout pays with the balance after the pay password', { timeout: 240
     const body = (done?.body ?? {}) as Record<string, unknown>;
     assert.equal(body.pay_pwd, '246810', 'the password went with the order');
     assert.equal(body.is_surplus, 1);
+    // The card taken off stays off: nothing after its change carries it, the order least of all.
+    assert.equal(body.use_value_card, 0);
+    assert.equal(body.vc_id, 0);
+    const log = await requests();
+    const cardOff = log.findLastIndex((r) => apiPath(r) === '/api/trade/changecard');
+    assert.deepEqual((log[cardOff]?.body as { vid?: unknown } | null)?.vid, 0);
+    for (const r of log.slice(cardOff).filter((x) => apiPath(x) === '/api/trade/changesurplus')) {
+      assert.equal((r.body as { total?: { card?: unknown } }).total?.card, undefined);
+    }
     assert.equal((await placedOrder(token)).pay_status, 2, 'the server has the order paid');
     await shot(page, 'checkout-paid-by-balance.png');
   }),
@@ -72,7 +79,7 @@ test('the checkout pays with the balance after the pay password', { timeout: 240
 async function alipayOnly(page: Page): Promise<void> {
   await page.locator(label('ck-submit')).click();
   await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
-  await dropAutoPickedCard(page);
+  await dropCardSetBalance(page, false);
   for (const sw of ['pay-balance-switch', 'pay-credit-switch']) {
     const el = page.locator(label(sw));
     if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {

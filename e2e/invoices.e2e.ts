@@ -9,7 +9,7 @@ import {
   byTestId,
   devPost,
   devToken,
-  dropAutoPickedCard,
+  dropCardSetBalance,
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
@@ -65,9 +65,7 @@ test(
       await page.locator(label('ck-submit')).click();
       await page.locator(label('pay-confirm')).waitFor({ timeout: STEP_MS });
       // Paid from the balance alone, as the checkout's own test does.
-      await dropAutoPickedCard(page);
-      const balance = page.locator(label('pay-balance-switch'));
-      if ((await balance.getAttribute('aria-checked')) !== 'true') await balance.click();
+      await dropCardSetBalance(page, true);
       await page.waitForFunction(
         (sel) => (document.querySelector(sel)?.textContent ?? '').includes('¥0.00'),
         label('pay-confirm'),

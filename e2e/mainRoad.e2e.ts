@@ -8,7 +8,7 @@ import {
   BASE,
   byLabel,
   byTestId,
-  dropAutoPickedCard,
+  dropCardSetBalance,
   FIRST_LOAD_MS,
   openDevScreen,
   requests,
@@ -84,9 +84,7 @@ test('the main road, from the first start to a received order', { timeout: 300_0
     await shown(page, 'ck-goods-total').waitFor({ timeout: STEP_MS });
     await shown(page, 'ck-submit').click({ timeout: STEP_MS });
     await shown(page, 'pay-confirm').waitFor({ timeout: STEP_MS });
-    await dropAutoPickedCard(page);
-    const balance = shown(page, 'pay-balance-switch');
-    if ((await balance.getAttribute('aria-checked')) !== 'true') await balance.click();
+    await dropCardSetBalance(page, true);
     await page.waitForFunction(
       () =>
         [

@@ -54,20 +54,26 @@ export async function tapUntilShown(target: Locator, then: Locator, tries = 3): 
 }
 
 /**
- * Takes the automatically picked stored-value card off the order in the pay sheet and waits until
- * the checkout has the reply and nothing is being recalculated: a switch tapped while the card's
- * change is still out starts a newer change, and only the newest reply is applied.
+ * Takes the automatically picked stored-value card off the order in the pay sheet and, with no
+ * wait between the taps as a quick shopper would, sets the balance switch as asked when it shows
+ * otherwise; then waits until the card is off and the sums have settled (and the balance is on,
+ * when asked for).
  */
-export async function dropAutoPickedCard(page: Page): Promise<void> {
+export async function dropCardSetBalance(page: Page, balanceOn: boolean): Promise<void> {
   const on = (hook: string) => page.locator(`${named(hook)} >> visible=true`).first();
   await on('pay-card').click();
   await on('vc-card-72').click({ timeout: STEP_MS });
   await on('vc-confirm').click();
+  const balance = on('pay-balance-switch');
+  const checked = async () => (await balance.getAttribute('aria-checked')) === 'true';
+  const hasBalance = (await page.locator(named('pay-balance-switch')).count()) > 0;
+  if (hasBalance && (await checked()) !== balanceOn) await balance.click();
   await waitFor(
     'the card off the order and the sums settled',
     async () =>
       ((await on('pay-card').textContent()) ?? '').includes('未使用') &&
-      (await on('pay-confirm').getAttribute('aria-disabled')) !== 'true'
+      (await on('pay-confirm').getAttribute('aria-disabled')) !== 'true' &&
+      (!balanceOn || (await checked()))
         ? true
         : undefined,
     STEP_MS,

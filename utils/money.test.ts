@@ -49,8 +49,20 @@ describe('fen and rounding', () => {
     expect(toFen(y)).toBe(f);
   });
 
+  it.each([
+    [1.005, 1, 1],
+    [0.125, 0.13, 0.13],
+    [2.675, 2.68, 2.67],
+    [0.615, 0.62, 0.61],
+    [-0.125, -0.12, -0.13],
+    [12.5, 12.5, 12.5],
+    [Number.NaN, 0, 0],
+  ])('%p through round2 gives %p and through fixed2 %p', (x, r, f) => {
+    expect(round2(x)).toBe(r);
+    expect(fixed2(x)).toBe(f);
+  });
+
   it('round2 rounds halves up, fixed2 away from zero', () => {
-    expect(round2(2.675)).toBe(2.68);
     expect(round2(-0.005)).toBe(0);
     expect(fixed2(-0.005)).toBe(-0.01);
     expect(fixed2(0.1 + 0.2)).toBe(0.3);

@@ -38,24 +38,16 @@ function plainDecimal(n: number): string {
 
 /**
  * Yuan to whole fen from the decimal digits as written, a third decimal of 5 or more rounding the
- * magnitude up; `halfUp` rounds negative halves towards zero instead (-0.005 → 0).
+ * magnitude up (half a fen away from zero).
  */
-function toFenWith(yuan: number, halfUp: boolean): number {
+export function toFen(yuan: number): number {
   if (!Number.isFinite(yuan)) return 0;
   const neg = yuan < 0;
   const [whole, dec = ''] = plainDecimal(Math.abs(yuan)).split('.');
   const digits = dec.padEnd(3, '0');
   let fen = Number(whole) * 100 + Number(digits.slice(0, 2));
-  const rest = digits.slice(2);
-  const half = rest[0] >= '5';
-  const exactHalf = rest[0] === '5' && /^0*$/.test(rest.slice(1));
-  if (half && !(neg && halfUp && exactHalf)) fen += 1;
+  if (digits[2] >= '5') fen += 1;
   return neg && fen !== 0 ? -fen : fen;
-}
-
-/** Yuan to whole fen, half a fen rounding away from zero. */
-export function toFen(yuan: number): number {
-  return toFenWith(yuan, false);
 }
 
 /** Any server money value to whole fen (read as a number). */
@@ -69,12 +61,17 @@ export function fenToYuan(fen: number): number {
 
 /** Rounded to the cent, a half rounding up. */
 export function round2(yuan: number): number {
-  return fenToYuan(toFenWith(yuan, true));
+  // The checkout's own rule, kept as the server reckons it: times 100 in double precision, a
+  // half rounding up, so 1.005 (1.00499… as stored) gives 1.00 and 0.125 gives 0.13.
+  return Number.isFinite(yuan) ? Math.round(yuan * 100) / 100 || 0 : 0;
 }
 
-/** Written with two decimals and read back: the nearest cent, a half rounding away from zero. */
+/**
+ * Written with two decimals and read back: the nearest cent of the exact stored value, an exact
+ * half cent rounding away from zero (1.005 gives 1.00, 0.125 gives 0.13).
+ */
 export function fixed2(yuan: number): number {
-  return fenToYuan(toFen(yuan));
+  return Number(exact2(yuan));
 }
 
 /** Fen as yuan text with two decimals: 1234 → "12.34". */

@@ -52,7 +52,12 @@ describe('after-sales stand-in', () => {
       return_images: [],
     };
     expect((await call('POST', '/api/refound/submit_return', body)).data).toMatchObject({
+      code: 0,
       msg: expect.any(String),
+    });
+    expect((await call('POST', '/api/refound/submit_return', body)).data).toEqual({
+      code: 1,
+      msg: '该商品已申请售后',
     });
     const after = (await call('GET', '/api/refound/returngoods?order_id=3005')).data;
     expect(after.all_refound).toBe(1);

@@ -282,7 +282,7 @@ export const afterSalesRoutes: Route[] = [
     if (!String(b.return_brief ?? '').trim()) return fail('请填写退换货问题描述');
     const type = Number(b.return_type);
     if (![0, 1, 2, 3].includes(type)) return fail('请选择服务类型');
-    if (ids.some((id) => appliedFor(db, user, id))) return ok({ msg: '该商品已申请售后' });
+    if (ids.some((id) => appliedFor(db, user, id))) return ok({ code: 1, msg: '该商品已申请售后' });
     const book = bookOf(db, user);
     for (const id of ids) {
       const n = book.next++;
@@ -311,7 +311,7 @@ export const afterSalesRoutes: Route[] = [
         }),
       );
     }
-    return ok({ msg: '申请已提交，请等待商家处理' });
+    return ok({ code: 0, msg: '申请已提交，请等待商家处理' });
   }),
   route('POST', '/api/refound/cancel', ({ db }, user, b) => {
     const c = liveCases(db, user).find((x) => x.ret_id === positiveInt(b.ret_id));

@@ -341,4 +341,32 @@ describe('return application', () => {
       jest.useRealTimers();
     }
   });
+
+  test.each([
+    [{ code: 1, msg: '该商品已申请售后' }, '该商品已申请售后'],
+    [{ code: '1' }, '提交失败'],
+  ])(
+    'an ok envelope whose reply refuses (%j) is no success: it says so and stays',
+    async (data, text) => {
+      jest.useFakeTimers();
+      try {
+        const { a, log, toasts } = apply(okR(data));
+        await a.load();
+        a.pickType(1);
+        a.pickReason(2);
+        a.setField({ brief: '坏了' });
+        a.tapSubmit();
+        await jest.advanceTimersByTimeAsync(500);
+        expect(toasts).toEqual([text]);
+        expect(a.store.getState().submitting).toBe(false);
+        await jest.advanceTimersByTimeAsync(2500);
+        expect(log).not.toContain('BACK');
+        a.tapSubmit();
+        await jest.advanceTimersByTimeAsync(500);
+        expect(log.filter((l) => l.startsWith('POST'))).toHaveLength(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -209,8 +209,16 @@ export function createApplyReturn(
     const r = await deps.post('/api/refound/submit_return', buildApplyBody(form));
     deps.hideLoading();
     if (disposed) return;
+    const d = asRecord(r.data);
+    // The envelope can be ok while the reply refuses (goods already applied for): a code other
+    // than 0 is that refusal, and its text says why.
+    if (r.ok && d && d.code !== undefined && codeOf(d.code) !== 0) {
+      set({ submitting: false });
+      deps.toast(txt(d.msg) || APPLY_TEXT.submitFail);
+      return;
+    }
     if (r.ok) {
-      deps.toast(txt(asRecord(r.data)?.msg) || '提交成功');
+      deps.toast(txt(d?.msg) || '提交成功');
       later(() => {
         set({ submitting: false });
         deps.goBack();

@@ -26,6 +26,7 @@ import { looseText } from '@/utils/values';
 import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { PayPassInput } from '@/features/payment/PayPassInput';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
 import { hideLoading, showLoading, toast, useScopedLoading } from '@/utils/feedback';
 
@@ -94,6 +95,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const { height: windowHeight } = useWindowDimensions();
   const [notes, setNotes] = useState<Map<number, string>>(() => new Map());
   const [intent, setIntent] = useState<InvoiceIntent>(EMPTY_INTENT);
+  const [intentChosen, setIntentChosen] = useState(false);
   const [invoiceOpen, setInvoiceOpen] = useState(false);
   const [realName, setRealName] = useState({ name: '', idNum: '' });
   const [articleTicked, setArticleTicked] = useState(true);
@@ -113,6 +115,8 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const orderPay = usePayOrderSheet({
     toast: (t) => toast(t),
     onViewOrder: () => navigation.replace('OrderList', undefined),
+    // The order is placed: Back from the cashier must not land on its checkout again.
+    onCashier: (sn) => navigation.replace('Done', { order_sn: sn }),
     onClosed: () => {
       toast(CLOSED_UNPAID_TEXT);
       navigation.replace('OrderList', { status: 1 });
@@ -136,7 +140,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
     setFilledFrom(ps.view);
     if (ps.view) {
       setRealName(ps.view.realName);
-      setIntent((i) => startingIntent(i, ps.view?.invIntentType ?? 0, !filledFrom));
+      if (!intentChosen) setIntent((i) => startingIntent(i, ps.view?.invIntentType ?? 0));
     }
   }
   useScopedLoading(ss.visible && ss.phase === 'select' && ss.submitting, '支付中...');
@@ -147,6 +151,14 @@ export function CheckoutScreen({ navigation, route }: Props) {
     if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
   };
   const barBusy = ss.submitting || ss.placed || page.calc.isCalculating();
+  const realnameModal = (
+    <RealnameConfirmModal
+      visible={ss.realnameTip !== ''}
+      tip={ss.realnameTip}
+      onCancel={flow.realnameCancel}
+      onConfirm={flow.realnameConfirm}
+    />
+  );
 
   const view = ps.view;
   if (!view) {
@@ -413,6 +425,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
         onClose={() => setInvoiceOpen(false)}
         onConfirm={(i) => {
           setIntent(i);
+          setIntentChosen(true);
           setInvoiceOpen(false);
         }}
       />
@@ -508,13 +521,25 @@ export function CheckoutScreen({ navigation, route }: Props) {
           navigation.navigate('PayPwd');
         }}
       >
-        <RealnameConfirmModal
-          visible={ss.realnameTip !== ''}
-          tip={ss.realnameTip}
-          onCancel={flow.realnameCancel}
-          onConfirm={flow.realnameConfirm}
-        />
+        {ss.visible ? realnameModal : null}
       </PaySheet>
+      {/* A points exchange is placed from the bar without the sheet: its pad and real-name
+          question show over the page. */}
+      {ss.visible ? null : (
+        <>
+          <PayPassInput
+            visible={ss.pwdVisible}
+            error={ss.pwdError}
+            onConfirm={flow.pwdConfirm}
+            onClose={flow.pwdClose}
+            onForget={() => {
+              flow.pwdClose();
+              navigation.navigate('PayPwd');
+            }}
+          />
+          {realnameModal}
+        </>
+      )}
       <PaySheet
         {...orderPay.sheetProps}
         pwdVisible={orderPay.pwdVisible}

@@ -297,3 +297,18 @@ describe('the black-card agreement link', () => {
     expect(agreementArticleId(url)).toBe(id);
   });
 });
+
+describe('money rounding in the change bodies', () => {
+  it('a card worth 1.005 is sent as 1.00, and a reply of 0.125 counts 0.13', async () => {
+    const h = harness((path) =>
+      path === '/api/trade/changecard'
+        ? { ok: true, data: { card_money: 0.125, value_card_id: 7 } }
+        : { ok: true, data: {} },
+    );
+    loadInto(h.calc, info({ use_value_card: 1, value_card: [{ vid: 7, card_money: '1.005' }] }));
+    await h.calc.applyCard(7);
+    const card = h.sent.find((s) => s.path === '/api/trade/changecard');
+    expect(card?.body).toMatchObject({ vid: 7, total: { card: 1 } });
+    expect(h.calc.getState().cardMoney).toBe(0.13);
+  });
+});

@@ -7,6 +7,7 @@ import { fenToYuan, fixed2, hasValue, readMoney, round2, toFen, yuan2 } from '@/
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
+import { createChangeQueue } from './changeQueue';
 import { bonusRowValue, cartRecIds, integralTypeOf, type CouponPicks } from './coupons';
 import {
   multiCardApplyResult,
@@ -200,6 +201,10 @@ export function createCheckoutCalc(deps: CalcDeps) {
   let memberFlight = false;
   let memberQueued = false;
   let disposed = false;
+  const changes = createChangeQueue(
+    () => set({}),
+    () => disposed,
+  );
 
   const get = () => state;
   const set = (patch: Partial<CalcState>) => {
@@ -387,7 +392,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
       await recalc(decision.balanceOn, decision.creditOn);
   }
 
-  async function applyCoupon(couponIds: readonly number[]): Promise<void> {
+  const applyCoupon = changes.track(async function applyCoupon(
+    couponIds: readonly number[],
+  ): Promise<void> {
     set({ pickedIds: [...couponIds] });
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changecou', {
@@ -404,9 +411,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     set({ couponMoney: readMoney(asRecord(r.data)?.coupons_money) });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function applyBonus(bonusId: number): Promise<void> {
+  const applyBonus = changes.track(async function applyBonus(bonusId: number): Promise<void> {
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changebon', {
       bonus_id: bonusId,
@@ -423,10 +430,14 @@ export function createCheckoutCalc(deps: CalcDeps) {
     set({ bonusMoney: money, bonusId, bonusText: bonusRowValue(money, d.bonus_money_formated) });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function applyCard(vid: number): Promise<void> {
+  const applyCard = changes.track(async function applyCard(vid: number): Promise<void> {
     const latest = nextSeq();
+    // The card in force is the one just chosen, before any reply: a later change that overtakes
+    // this one must not carry (or charge) a card the buyer took off.
+    if (vid > 0) set({ activeVid: vid });
+    else set({ activeVid: 0, cardMoney: 0, cardText: '', cardCancelled: true });
     const total: TradeTotal = { ...totalOrEmpty() };
     const card = state.valueCards.find((c) => readMoney(c.vid) === vid);
     if (vid > 0 && card) total.card = cardMoneyOf(card.card_money);
@@ -445,9 +456,11 @@ export function createCheckoutCalc(deps: CalcDeps) {
     });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function applyCards(requested: readonly number[]): Promise<void> {
+  const applyCards = changes.track(async function applyCards(
+    requested: readonly number[],
+  ): Promise<void> {
     const latest = nextSeq();
     const wanted = requested.filter((n) => n > 0);
     set({ activeVids: wanted, activeVid: wanted[0] ?? 0 });
@@ -473,9 +486,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     });
     merge(r.data);
     await runPriority();
-  }
+  });
 
-  async function toggleIntegral(on: boolean): Promise<void> {
+  const toggleIntegral = changes.track(async function toggleIntegral(on: boolean): Promise<void> {
     set({ useIntegral: integralTypeOf(on) });
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changeint', {
@@ -508,7 +521,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
       set({ activeVid: vid });
     }
     if (state.balanceOn || state.creditOn) await recalc(state.balanceOn, state.creditOn);
-  }
+  });
 
   async function requestMembershipCardCalc(select: boolean, silent = false): Promise<void> {
     const info = state.membershipCardInfo;
@@ -589,7 +602,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
   }
 
   function isCalculating(): boolean {
-    return state.inFlight > 0 || !state.ready;
+    return state.inFlight > 0 || changes.holding() || !state.ready;
   }
 
   function quanyiClick(): void {
@@ -655,6 +668,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     cardMoneyNow,
     splitBaseNow,
     isCalculating,
+    afterChanges: changes.afterChanges,
     quanyiClick,
     memberBarVisible,
     applyLoad,

@@ -113,14 +113,9 @@ export function invoiceRow(a: {
 export const STORE_LIST_LOADING = '获取门店列表中';
 
 /**
- * The invoice the order starts with: the server's suggested kind, once, while the buyer has not
- * chosen one. Kinds other than the two known ones leave it alone.
+ * The invoice as a load leaves it while the buyer has not chosen one: the kind the server
+ * suggests, the other fields kept. Kinds other than the two known ones leave it alone.
  */
-export function startingIntent(
-  current: InvoiceIntent,
-  suggested: number,
-  firstLoad: boolean,
-): InvoiceIntent {
-  if (!firstLoad || current.type !== 0) return current;
+export function startingIntent(current: InvoiceIntent, suggested: number): InvoiceIntent {
   return suggested === 1 || suggested === 2 ? { ...current, type: suggested } : current;
 }

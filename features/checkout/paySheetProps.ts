@@ -128,14 +128,46 @@ function applyVerdict(calc: CheckoutCalc, v: ToggleVerdict, toast: (t: string) =
   void calc.recalc(v.balanceOn, v.creditOn);
 }
 
+type Held = { balance?: boolean; credit?: boolean };
+const heldTaps = new WeakMap<CheckoutCalc, Held>();
+
+/**
+ * A switch tap asks for the state the switch did not show; made while a card, coupon or points
+ * change is out it is decided once that change has settled, and then only if still needed.
+ */
+function tapSwitch(
+  calc: CheckoutCalc,
+  which: keyof Held,
+  decide: (enabled: boolean) => void,
+): void {
+  const held = heldTaps.get(calc) ?? {};
+  heldTaps.set(calc, held);
+  const shown = which === 'balance' ? calc.getState().balanceOn : calc.getState().creditOn;
+  const want = !(held[which] ?? shown);
+  held[which] = want;
+  calc.afterChanges(() => {
+    if (held[which] === want) delete held[which];
+    const s = calc.getState();
+    if ((which === 'balance' ? s.balanceOn : s.creditOn) !== want) decide(want);
+  });
+}
+
 export function toggleBalance(calc: CheckoutCalc, toast: (t: string) => void): void {
+  tapSwitch(calc, 'balance', (on) => decideBalance(calc, toast, on));
+}
+
+export function toggleCredit(calc: CheckoutCalc, toast: (t: string) => void): void {
+  tapSwitch(calc, 'credit', (on) => decideCredit(calc, toast, on));
+}
+
+function decideBalance(calc: CheckoutCalc, toast: (t: string) => void, enabled: boolean): void {
   const c = calc.getState();
   if (c.balanceLock) return toast(c.balanceLock);
   const cardMoney = calc.cardMoneyNow();
   applyVerdict(
     calc,
     userToggleBalance({
-      enabled: !c.balanceOn,
+      enabled,
       hasCard: cardMoney > 0,
       cardMoney,
       backendAmount: readMoney(c.total?.amount),
@@ -147,14 +179,14 @@ export function toggleBalance(calc: CheckoutCalc, toast: (t: string) => void): v
   );
 }
 
-export function toggleCredit(calc: CheckoutCalc, toast: (t: string) => void): void {
+function decideCredit(calc: CheckoutCalc, toast: (t: string) => void, enabled: boolean): void {
   const c = calc.getState();
   if (c.creditLock) return toast(c.creditLock);
   const cardMoney = calc.cardMoneyNow();
   applyVerdict(
     calc,
     userToggleCredit({
-      enabled: !c.creditOn,
+      enabled,
       hasCard: cardMoney > 0,
       cardMoney,
       backendAmount: readMoney(c.total?.amount),

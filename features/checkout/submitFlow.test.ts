@@ -206,6 +206,22 @@ describe('order submission and payment', () => {
     expect(markMc2Order).toHaveBeenCalledWith('2026009', 2);
   });
 
+  it('hands the automatic path the channel the buyer picked in the sheet', async () => {
+    const t = flow({
+      gate: true,
+      calc: fakeCalc({ channel: 'alipay', channelChosen: true }),
+      info: { channel_list: [{ pay_code: 'wxpay' }, { pay_code: 'alipay' }] },
+      answers: { '/api/trade/done': () => ({ ok: true, data: { order_sn: '2026009' } }) },
+    });
+    t.f.openPaySheet();
+    await t.f.confirmSubmit();
+    await flush();
+    expect(t.deps.openPayForOrder).toHaveBeenCalledWith(
+      '2026009',
+      expect.objectContaining({ channel: 'alipay' }),
+    );
+  });
+
   it('asks for the password pad on a password failure', async () => {
     const t = flow({
       answers: { '/api/trade/done': () => ({ ok: false, message: '支付密码错误' }) },

@@ -317,6 +317,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
           autoConfirmCashFen: Math.round(front.payable * 100),
           ...(cards ? { cards } : {}),
           touched: { balance: c.flags.userBalanceModified, credit: c.flags.userCreditModified },
+          channel: c.channel === 'alipay' ? 'alipay' : 'wxpay',
         });
       }, 350);
       return;

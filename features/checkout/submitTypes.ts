@@ -62,6 +62,7 @@ export interface SubmitDeps {
       autoConfirmCashFen: number;
       cards?: number[];
       touched: { balance: boolean; credit: boolean };
+      channel: 'wxpay' | 'alipay';
     },
   ) => void;
   nav: {

@@ -171,6 +171,19 @@ describe('crowd checkout', () => {
     },
   );
 
+  test('a package id from the link is decoded once and encoded once into each request', async () => {
+    const { deps, paths } = checkoutDeps([okR({ payment_list: PAYS }), okR('2026000009')]);
+    // As the project detail's link hands it over: encoded, and not decoded on the way.
+    const ck = createCrowdCheckout({ id: 'a%20b', pid: '12' }, deps);
+    ck.focus();
+    await flush();
+    await ck.submit();
+    expect(paths).toEqual([
+      '/api/crowd_funding/checkout?pid=12&id=a%20b&number=1',
+      '/api/crowd_funding/done?pid=12&id=a%20b&number=1&pay_id=2&is_surplus=0',
+    ]);
+  });
+
   test('a reply of a focus already left is dropped', async () => {
     const h = held();
     const ck = createCrowdCheckout(

@@ -1,5 +1,6 @@
 // The crowdfunding checkout's and the topic posting's texts and rules. No drawing here.
 import { asNumber, asRecord, isRecord, text } from '@/utils/values';
+import { decodeValue } from '@/utils/links';
 
 import { CROWD_DEFAULT_IMG } from './crowdListRules';
 
@@ -43,8 +44,10 @@ export interface CrowdCheckoutEntry {
 export function crowdCheckoutEntry(
   p: { pid?: unknown; id?: unknown; number?: unknown } | undefined,
 ): CrowdCheckoutEntry {
-  const number = text(p?.number);
-  return { pid: text(p?.pid), id: text(p?.id), number: number === '' ? '1' : number };
+  // The link's values arrive still encoded: decoded here once, encoded once into each request.
+  const raw = (v: unknown) => decodeValue(text(v));
+  const number = raw(p?.number);
+  return { pid: raw(p?.pid), id: raw(p?.id), number: number === '' ? '1' : number };
 }
 
 const enc = encodeURIComponent;

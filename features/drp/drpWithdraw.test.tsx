@@ -128,6 +128,20 @@ describe('DrpWithdraw', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
+  it('a transfer the server marks with an empty error went through: the log opens and the buttons stay off', async () => {
+    serve({ 'POST /api/drp/transferred': okEnvelope({ error: '', msg: '' }) });
+    const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
+    await fireEvent.changeText(screen.getByTestId('amount-balance'), '2');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    expect(lastToast()).not.toBe('提现失败');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    expect(srv.calls('POST /api/drp/transferred')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(3100));
+    expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
+  });
+
   it('leaving within the wait cancels the log', async () => {
     serve({ 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: 'ok' }) });
     const first = await mount(DrpWithdrawScreen as ComponentType<never>);

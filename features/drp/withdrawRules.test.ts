@@ -146,7 +146,7 @@ describe('reply verdict', () => {
     [res({ ok: true, data: { error: 1, msg: '余额不足' } }), { toast: '余额不足', goLog: false }],
     [res({ ok: true, data: {} }), { toast: '提现失败', goLog: false }],
     [res({ ok: true, data: { error: null } }), { toast: '提现失败', goLog: false }],
-    [res({ ok: true, data: { error: '' } }), { toast: '提现失败', goLog: false }],
+    [res({ ok: true, data: { error: '' } }), { toast: '', goLog: true }],
     [res({ body: { status: 'failed', msg: '内部' } }), { toast: '提现失败', goLog: false }],
     [res({ statusCode: 500, body: { status: 'failed' } }), { toast: '提现失败', goLog: false }],
     [res({ statusCode: 0 }), { toast: '提现失败，请稍后重试', goLog: false }],

@@ -189,7 +189,8 @@ export function checkBank(config: unknown, form: BankForm): WithdrawCheck {
 export function withdrawResult(result: ApiResult | null | undefined): WithdrawOutcome {
   if (result?.ok) {
     const d = asRecord(result.data) ?? {};
-    const goLog = isZeroCode(d.error);
+    // The server marks a transfer that went through with an error of 0, "0" or "".
+    const goLog = d.error === '' || isZeroCode(d.error);
     // A refusal that names no reason still has to say that nothing was moved.
     return { toast: text(d.msg) || (goLog ? '' : WITHDRAW_TEXT.fail), goLog };
   }

@@ -21,6 +21,7 @@ const goods = (id: number, specs: number) => ({
 });
 let basket: ReturnType<typeof goods>[] = [];
 let pushReply: FakeReply;
+let changeReply: FakeReply | null = null;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function handler(req: HttpRequest): FakeReply {
@@ -30,6 +31,7 @@ function handler(req: HttpRequest): FakeReply {
     return ok(basket.slice((page - 1) * 10, page * 10));
   }
   if (u.pathname === '/api/puhuo/onepuhuotamiru') return pushReply;
+  if (u.pathname === '/api/puhuo/delpuhuogoodslist' && changeReply) return changeReply;
   if (u.pathname === '/api/puhuo/delpuhuogoodslist' && req.method === 'POST') {
     basket = [];
     return ok('已清空');
@@ -40,6 +42,7 @@ function handler(req: HttpRequest): FakeReply {
 beforeEach(() => {
   basket = [goods(1, 4), goods(2, 1)];
   pushReply = ok('已提交铺货');
+  changeReply = null;
   useUserStore.setState({ token: 'tok', clientHash: '' });
   useToastStore.getState().clear();
   useDialogStore.setState({ dialog: null, sheet: null });
@@ -115,6 +118,47 @@ describe('LaylistScreen', () => {
     );
     await confirmDialog();
     await waitFor(() => expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy());
+    expect(screen.queryByText('商品1')).toBeNull();
+  });
+
+  const refusals: [string, FakeReply, string][] = [
+    ['a refusal in the record', ok({ error: 1, msg: '商品已下架' }), '商品已下架'],
+    ['a refusal without words', ok({ error: '1' }), '操作失败'],
+    [
+      'a failed envelope',
+      { body: { status: 'failed', data: null, msg: '不在铺货单中' } },
+      '不在铺货单中',
+    ],
+  ];
+
+  it.each(refusals)('a deletion met by %s keeps the row and says so', async (_n, reply, msg) => {
+    changeReply = reply;
+    await open();
+    await fireEvent.press(screen.getByTestId('lay-row-1-del'));
+    await confirmDialog();
+    await waitFor(() => expect(useToastStore.getState()).toMatchObject({ msg, icon: 'error' }));
+    expect(screen.getByText('商品1')).toBeTruthy();
+  });
+
+  it.each(refusals)('clearing met by %s keeps the basket and says so', async (_n, reply, msg) => {
+    changeReply = reply;
+    await open();
+    await fireEvent.press(screen.getByTestId('lay-more'));
+    await fireEvent.press(screen.getByTestId('lay-menu-uni_trash'));
+    await waitFor(() => expect(useDialogStore.getState().dialog).not.toBeNull());
+    await confirmDialog();
+    await waitFor(() => expect(useToastStore.getState()).toMatchObject({ msg, icon: 'error' }));
+    expect(screen.getByText('商品1')).toBeTruthy();
+  });
+
+  it('a deletion done in a record shows its words, not the record, and drops the row', async () => {
+    changeReply = ok({ error: 0, msg: '删除成功' });
+    await open();
+    await fireEvent.press(screen.getByTestId('lay-row-1-del'));
+    await confirmDialog();
+    await waitFor(() =>
+      expect(useToastStore.getState()).toMatchObject({ msg: '删除成功', icon: 'success' }),
+    );
     expect(screen.queryByText('商品1')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The listing basket's selection: which goods and which of their specs go to the partner.
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import type { ApiResult } from '@/utils/net';
-import { isRecord, text } from '@/utils/values';
+import { isRecord, isZeroCode, text } from '@/utils/values';
 
 import { LAYLIST_PAGE_SIZE, puhuoToastText } from './puhuoRules';
 
@@ -144,6 +144,25 @@ export function pushToast(r: ApiResult): { text: string; icon: 'success' | 'erro
   if (!v.ok) return { text: v.text || PUSH_FAILED, icon: 'error' };
   const said = v.text || (isRecord(r.data) ? text(r.data.msg) : '');
   return { text: said || PUSH_DONE, icon: 'success' };
+}
+
+export const CHANGE_FAILED = '操作失败';
+
+/**
+ * A deletion or clearing reply: only the server's success changes the basket. A record inside a
+ * good envelope that carries a non-zero `error` is a refusal in the server's words, and a record
+ * is never shown as its own text.
+ */
+export function basketChangeVerdict(r: ApiResult): { ok: boolean; text: string } {
+  if (!r.ok) return { ok: false, text: r.message || CHANGE_FAILED };
+  const d = r.data;
+  if (isRecord(d)) {
+    const refused = d.error !== undefined && d.error !== null && !isZeroCode(d.error);
+    return refused
+      ? { ok: false, text: text(d.msg) || CHANGE_FAILED }
+      : { ok: true, text: text(d.msg) };
+  }
+  return { ok: true, text: Array.isArray(d) ? '' : text(d) };
 }
 
 export function deletePath(goodsId: Id): string {

@@ -5,10 +5,11 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
-import { asRecordList, text } from '@/utils/values';
+import { asRecordList } from '@/utils/values';
 
 import {
   allCheckedOf,
+  basketChangeVerdict,
   checkAll,
   checkGoods,
   deletePath,
@@ -27,7 +28,6 @@ import {
 export const IMPORT_LOG_PATH = '/pagesC/importLog/importLog';
 const LONG_TOAST_MS = 3000;
 const WORKING = '处理中~';
-const FAILED = '操作失败';
 
 /** The basket list, its selection and the three server actions on it. */
 export function useLaylist() {
@@ -135,14 +135,14 @@ export function useLaylist() {
     async (goodsId: Id) => {
       if (!(await showDialog({ content: '确定删除此铺货商品吗？' }))) return;
       showLoading(WORKING);
-      const r = await apiGet(deletePath(goodsId));
+      const v = basketChangeVerdict(await apiGet(deletePath(goodsId)));
       hideLoading();
       if (!alive.current) return;
-      if (!r.ok) {
-        toast(r.message || FAILED, LONG_TOAST_MS, 'error');
+      if (!v.ok) {
+        toast(v.text, LONG_TOAST_MS, 'error');
         return;
       }
-      toast(text(r.data), LONG_TOAST_MS, 'success');
+      toast(v.text, LONG_TOAST_MS, 'success');
       const next = removeGoods(state.current.list, state.current.sel, goodsId);
       apply(next.list, next.sel);
     },
@@ -159,14 +159,14 @@ export function useLaylist() {
       }
       if (!(await showDialog({ title: '提示', content: '确定要清空全部记录吗？' }))) return;
       showLoading(WORKING);
-      const r = await apiPost('/api/puhuo/delpuhuogoodslist', { type: 1 });
+      const v = basketChangeVerdict(await apiPost('/api/puhuo/delpuhuogoodslist', { type: 1 }));
       hideLoading();
       if (!alive.current) return;
-      if (!r.ok) {
-        toast(r.message || FAILED, LONG_TOAST_MS, 'error');
+      if (!v.ok) {
+        toast(v.text, LONG_TOAST_MS, 'error');
         return;
       }
-      toast(text(r.data), LONG_TOAST_MS, 'success');
+      toast(v.text, LONG_TOAST_MS, 'success');
       apply([], EMPTY_SEL);
       void load(1, true);
     },

@@ -112,10 +112,12 @@ export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
         valueCardIds: v.selection === null ? null : [...v.selection],
         acct: { ...s.acct },
       };
+  // Busy before the first wait: a second tap or the automatic confirm arriving meanwhile must
+  // not send a second confirmation or launch a second channel.
+  host.set({ submitting: true });
   keepPending(record);
   setView({ pending: true });
   await saveMc2Record(record);
-  host.set({ submitting: true });
   let verdict: Mc2ConfirmVerdict = { kind: 'unknown' };
   for (let i = 0; i < MC2_CONFIRM_TRIES; i++) {
     const r = await host.post(
@@ -131,6 +133,9 @@ export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
   }
   if (!current(sn) || !host.state().visible) return;
   host.set({ submitting: false });
+  // Settled meanwhile (paid and cleared by a check of the order's state): a late reply such as
+  // "repeat" must not write the cleared record back.
+  if (ctx.pending()?.requestNo !== record.requestNo) return;
   const keep = async (stage: Mc2Record['stage'], extra: Partial<Mc2Record> = {}) => {
     keepPending({ ...record, ...extra, stage });
     await saveMc2Record({ ...record, ...extra, stage });

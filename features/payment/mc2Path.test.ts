@@ -310,3 +310,22 @@ it('the checkout cash amount that differs by one fen waits for the buyer', async
   await flush();
   expect(u.calls.some((c) => c.path === '/api/trade/order_pay_by_asset')).toBe(true);
 });
+
+it('two quick taps on the confirmation send one request and launch the channel once', async () => {
+  const t = await opened(CARDS_LEAVE_CASH);
+  t.engine.onConfirm();
+  t.engine.onConfirm();
+  await flush();
+  t.engine.onConfirm();
+  await flush();
+  expect(t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset')).toHaveLength(1);
+  expect(t.launches).toHaveLength(1);
+});
+
+it('the automatic confirmation after the order pays the rest by the channel picked at checkout', async () => {
+  const t = setup(CARDS_LEAVE_CASH);
+  await t.engine.openPayForOrder(SN, { autoConfirmCashFen: 0, channel: 'alipay' });
+  await flush();
+  expect(t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset')).toHaveLength(1);
+  expect(t.launches).toEqual([`${SN}:alipay`]);
+});

@@ -50,6 +50,7 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
       c.cashierFor = sn;
       c.set({ visible: false, submitting: false });
       if (c.s.stayMode && c.blackCardLink) deps.openAppPath(c.blackCardLink);
+      else if (c.options.onCashier) c.options.onCashier(sn);
       else deps.openAppPath(`/pagesD/done/done?order_sn=${encodeURIComponent(sn)}`);
     },
     cardFields(activeVid: number, selected: readonly number[]) {

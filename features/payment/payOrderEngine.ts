@@ -77,7 +77,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     c.cashierFor = '';
     c.set({
       ...initial(),
-      channel: c.s.channel,
+      channel: o.channel ?? c.s.channel,
       stayMode: blackCard,
       orderSn: sn,
       touched: { balance: !!o.touched?.balance, credit: !!o.touched?.credit },

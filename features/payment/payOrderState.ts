@@ -16,6 +16,11 @@ export interface PayOrderOptions {
   onViewOrder?: () => void;
   onClosed?: () => void;
   onNeedChannel?: (orderSn: string, channel: string) => void;
+  /**
+   * Opens the cashier for the order in place of the screen, for a screen that must not be
+   * returned to once its order is placed; without it the cashier opens over the screen.
+   */
+  onCashier?: (orderSn: string) => void;
   hkCardPaidRefresh?: () => boolean | Promise<boolean>;
 }
 
@@ -24,6 +29,8 @@ export interface OpenOptions {
   autoConfirmCashFen?: number;
   cards?: number[];
   touched?: { balance: boolean; credit: boolean };
+  /** The channel the buyer had in the sheet that created the order. */
+  channel?: PayChannel;
 }
 
 export interface EngineDeps {

@@ -122,6 +122,17 @@ describe('AuctionDetailScreen', () => {
     expect(sent('/api/auction/bid')).toEqual(['/api/auction/bid?id=11&price_times=500']);
   });
 
+  it.each([
+    ['300', 300],
+    ['9999', 500],
+  ])('bids what the field shows at the tap, typed %s and never left', async (typed, price) => {
+    await openDetail({ act_id: '11' });
+    await fireEvent.changeText(screen.getByTestId('auction-bid-input'), typed);
+    await fireEvent.press(screen.getByTestId('auction-bid'));
+    await settle();
+    expect(sent('/api/auction/bid')).toEqual([`/api/auction/bid?id=11&price_times=${price}`]);
+  });
+
   it('toasts the lower bound at the current price and keeps the value', async () => {
     await openDetail({ act_id: '11' });
     await fireEvent.press(screen.getByTestId('auction-minus'));

@@ -91,24 +91,34 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
 
   const [view, setView] = useState<AuctionView | null>(null);
   const [bidValue, setBidValue] = useState(0);
-  const [bidText, setBidText] = useState('0');
+  const [bidText, setShownBidText] = useState('0');
+  // The text as typed, also between a keystroke and its redraw: a tap on "我要出价" right after
+  // typing bids what the field shows, not what was last committed.
+  const typedRef = useRef('0');
+  const setBidText = useCallback((t: string) => {
+    typedRef.current = t;
+    setShownBidText(t);
+  }, []);
   const [collect, setCollect] = useState(0);
   const { fade, onScrollY } = useNavFade(fadeDistance);
   const [processOpen, setProcessOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
 
-  const apply = useCallback((r: DetailLoad) => {
-    if ('toast' in r) {
-      toast(r.toast);
-      return;
-    }
-    const price = numOr0(r.view.auction.current_price_int);
-    setView(r.view);
-    setBidValue(price);
-    setBidText(String(price));
-    setCollect(numOr0(r.view.auction.is_collect) === 1 ? 1 : 0);
-  }, []);
+  const apply = useCallback(
+    (r: DetailLoad) => {
+      if ('toast' in r) {
+        toast(r.toast);
+        return;
+      }
+      const price = numOr0(r.view.auction.current_price_int);
+      setView(r.view);
+      setBidValue(price);
+      setBidText(String(price));
+      setCollect(numOr0(r.view.auction.is_collect) === 1 ? 1 : 0);
+    },
+    [setBidText],
+  );
 
   // only the latest load applies, and nothing after the screen closed
   const loadSeq = useRef(0);
@@ -140,10 +150,11 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     setBidText(String(r.value));
   };
 
-  const commitInput = () => {
-    const n = valueFromInput(bidText, lower, upper);
+  const commitInput = (): number => {
+    const n = valueFromInput(typedRef.current, lower, upper);
     setBidText(String(n));
     if (n !== bidValue) setBidValue(n);
+    return n;
   };
 
   // one bid and one buy at a time: a second tap while the first is out sends nothing
@@ -154,9 +165,10 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
       await askLogin(BID_LOGIN_ACTION);
       return;
     }
+    const price = commitInput();
     bidding.current = true;
     try {
-      const r = await apiGet(`${AUCTION_BID_PATH}?${auctionBidQuery(actId, bidValue)}`);
+      const r = await apiGet(`${AUCTION_BID_PATH}?${auctionBidQuery(actId, price)}`);
       if (!r.ok) {
         if (r.message) toast(r.message);
         return;

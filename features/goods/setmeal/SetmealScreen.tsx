@@ -86,6 +86,7 @@ export function SetmealScreen({ route, navigation }: Props) {
       publish: (v) => open && setView(v),
       run: createScreenRun(),
       toCart: () => navigation.navigate('Tabs', { screen: 'Cart' }),
+      isFocused: () => navigation.isFocused(),
     });
     ctl.current = c;
     void c.open();

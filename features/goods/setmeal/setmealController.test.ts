@@ -33,6 +33,7 @@ const price = (p: string) => okEnvelope({ fittings_minMax: p, save_minMaxPrice: 
 let server: ReturnType<typeof installFakeServer>;
 let last: SetmealView;
 let toCart: jest.Mock;
+let focused = true;
 
 async function open(answers: Record<string, Answer>) {
   server = installFakeServer({ 'POST /api/goods/fittings': okEnvelope(PAGE), ...answers });
@@ -42,6 +43,7 @@ async function open(answers: Record<string, Answer>) {
     publish: (v) => (last = v),
     run: createScreenRun(),
     toCart,
+    isFocused: () => focused,
   });
   await ctl.open();
   return ctl;
@@ -149,6 +151,18 @@ describe('set meal controller', () => {
     expect(lastToast()).toBe(message);
   });
 
+  it('a group added after the shopper moved on to another screen leaves them there', async () => {
+    const slow = held();
+    const ctl = await open({ 'POST /api/cart/addToCartGroup': slow.answer });
+    const adding = ctl.addToCart();
+    focused = false;
+    slow.release(okEnvelope({ error: 0, msg: '' }));
+    await adding;
+    focused = true;
+    expect(server.calls('POST /api/cart/addToCartGroup')).toHaveLength(1);
+    expect(toCart).not.toHaveBeenCalled();
+  });
+
   it('stays empty after a failed page, and the button still asks with no group', async () => {
     server = installFakeServer({
       'POST /api/goods/fittings': failEnvelope('该商品暂无优惠套餐'),
@@ -159,6 +173,7 @@ describe('set meal controller', () => {
       publish: (v) => (last = v),
       run: createScreenRun(),
       toCart: jest.fn(),
+      isFocused: () => true,
     });
     await ctl.open();
     expect(lastToast()).toBe('该商品暂无优惠套餐');

@@ -66,6 +66,8 @@ export function createSetmealController(opts: {
   run: ScreenRun;
   /** Back to the tab screen with the Cart tab chosen. */
   toCart(): void;
+  /** Whether the set-meal screen is the one shown. */
+  isFocused(): boolean;
 }): SetmealController {
   const { mainGoodsId, run } = opts;
   let view: SetmealView = INITIAL_SETMEAL_VIEW;
@@ -158,8 +160,10 @@ export function createSetmealController(opts: {
         groupAddBody(view.active, mainGoodsId, view.data?.goods ?? {}),
       );
       if (!live) return;
-      if (groupAddOk(r.ok, r.data)) opts.toCart();
-      else say(groupAddFailText(r));
+      // A late reply must not pull the shopper off whatever screen they moved on to.
+      if (groupAddOk(r.ok, r.data)) {
+        if (opts.isFocused()) opts.toCart();
+      } else say(groupAddFailText(r));
     },
 
     close() {

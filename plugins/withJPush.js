@@ -1,8 +1,9 @@
 // Config plugin for jpush-react-native / jverification-react-native: the app key and channel the
 // push service and the carrier one-click SDK read from the manifest, the phone makers' channels a
 // build enables, and the permissions of the push library that nothing in the app uses.
-const { AndroidConfig, withAppBuildGradle } = require('expo/config-plugins');
-const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+const { AndroidConfig, CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
+
+const { mergeContents } = CodeGenerator;
 
 /** The version of the maker channel artifacts; it must be the push SDK's own. */
 const JPUSH_SDK_VERSION = '6.2.0';

@@ -1,65 +1,12 @@
-// Runs expo-native-wechat's own JavaScript; only its native module is a stand-in, which answers
-// the way the package's Android module does: a `ResponseData` event with the request's id, then
-// WeChat's reply as a `ResponseFromNotification` event.
+// Runs expo-native-wechat's own JavaScript; only its native module is a stand-in.
+import { createDeviceWechat, lookupNativeWechat } from './device';
+import { installWechatStandIn, type WechatNativeRequest } from './nativeWechat.testUtil';
 import type { WechatPort } from './types';
 
-type Listener = (payload: Record<string, unknown>) => void;
-type Request = Record<string, unknown> & { id: string };
+type Request = WechatNativeRequest;
 
-const mockNative = {
-  __expo_module_name__: 'ExpoNativeWechat',
-  listeners: new Map<string, Set<Listener>>(),
-  sendReqAnswer: true as boolean,
-  addListener(name: string, fn: Listener) {
-    const set = this.listeners.get(name) ?? new Set<Listener>();
-    set.add(fn);
-    this.listeners.set(name, set);
-    return { remove: () => set.delete(fn) };
-  },
-  removeListeners() {},
-  emit(name: string, payload: Record<string, unknown>) {
-    for (const fn of this.listeners.get(name) ?? []) fn(payload);
-  },
-  getConstants: () => ({ WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 }),
-  calls: [] as [string, Request][],
-};
-
-function mockAnswering(op: string) {
-  return (request: Request) => {
-    mockNative.calls.push([op, request]);
-    // the native side answers after the call has returned the id
-    setTimeout(() =>
-      mockNative.emit('ResponseData', { id: request.id, success: mockNative.sendReqAnswer }),
-    );
-  };
-}
-
-for (const op of [
-  'registerApp',
-  'isWechatInstalled',
-  'sendAuthRequest',
-  'requestPayment',
-  'shareWebpage',
-  'shareMiniProgram',
-]) {
-  (mockNative as unknown as Record<string, unknown>)[op] = mockAnswering(op);
-}
-
-function mockLookup(real: unknown, name: string): unknown {
-  return name === 'ExpoNativeWechat' ? mockNative : (real as (n: string) => unknown)(name);
-}
-
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual<Record<string, unknown>>('expo-modules-core');
-  return {
-    ...actual,
-    requireNativeModule: (n: string) => mockLookup(actual.requireNativeModule, n),
-    requireOptionalNativeModule: (n: string) => mockLookup(actual.requireOptionalNativeModule, n),
-  };
-});
-
-const reply = (type: string, errorCode: number, data: Record<string, unknown>) =>
-  mockNative.emit('ResponseFromNotification', { type, errorCode, errorStr: null, data });
+const mockNative = installWechatStandIn();
+const reply = mockNative.reply;
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -67,10 +14,6 @@ let port: WechatPort;
 let registration: Request | undefined;
 
 beforeAll(async () => {
-  // `expo` was loaded by the test set-up with its own stand-ins; load it again over the one above
-  jest.resetModules();
-  const { createDeviceWechat, lookupNativeWechat } =
-    jest.requireActual<typeof import('./device')>('./device');
   port = createDeviceWechat(lookupNativeWechat());
   await expect(port.registerApp('wx123', 'https://u.example/')).resolves.toEqual({
     status: 'ok',

@@ -16,3 +16,27 @@ export const USED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED':
     "the album when the user allowed only selected pictures (Android 14's partial access)",
 };
+
+/**
+ * Permissions that linked libraries add to the release build besides the app's own manifest (only
+ * Gradle merges them in), with what uses them. A library permission that is neither here, nor in
+ * `USED_PERMISSIONS`, nor blocked in app.json fails the Android check.
+ */
+export const LIBRARY_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.ACCESS_NETWORK_STATE':
+    'the push service and carrier one-click sign-in watch the connection',
+  'android.permission.ACCESS_WIFI_STATE':
+    'carrier one-click sign-in tells whether Wi-Fi is on, to send its request over mobile data',
+  'android.permission.CHANGE_NETWORK_STATE':
+    'carrier one-click sign-in sends its request over mobile data while Wi-Fi is on',
+  'android.permission.POST_NOTIFICATIONS': 'push notifications from Android 13 on',
+  'android.permission.WAKE_LOCK':
+    'the push service takes a message that arrives while the phone sleeps',
+  '${applicationId}.permission.JPUSH_MESSAGE':
+    "the push service's own signature permission between its parts inside the app",
+  'com.huawei.android.launcher.permission.CHANGE_BADGE':
+    "the push service's badge on Huawei launchers",
+  'com.hihonor.android.launcher.permission.CHANGE_BADGE':
+    "the push service's badge on Honor launchers",
+  'com.vivo.notification.permission.BADGE_ICON': "the push service's badge on vivo launchers",
+};

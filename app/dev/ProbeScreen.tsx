@@ -52,6 +52,7 @@ function usePushProbe(log: (t: string) => void): string {
     try {
       const port = push();
       port.setLoggerEnable(true);
+      port.setAuth(true);
       removers.push(
         port.addListener('connect', (e) => log(`jpush connect: ${JSON.stringify(e)}`)),
         port.addListener('notification', (e) => {

@@ -1,16 +1,29 @@
-import { lookupShellModule } from '../nativeModule';
+import { NativeModules } from 'react-native';
+
 import type { AlipayPort, AlipayResult } from './types';
 
-/** What the app shell's Alipay module offers. */
+/** What the port calls on the phone's Alipay. */
 export interface NativeAlipayModule {
   pay?(orderString: string): unknown;
 }
 
-export const ALIPAY_EXPO_MODULE = 'RuzidAlipay';
-export const ALIPAY_LEGACY_MODULE = 'Alipay';
+/** The name `@uiw/react-native-alipay` registers its native module under. */
+export const ALIPAY_NATIVE_MODULE = 'RNAlipay';
 
+interface AlipayPackage {
+  alipay(orderInfo: string): Promise<unknown>;
+}
+
+/** Alipay through `@uiw/react-native-alipay`; null in a build without its native module. */
 export function lookupNativeAlipay(): NativeAlipayModule | null {
-  return lookupShellModule<NativeAlipayModule>(ALIPAY_EXPO_MODULE, ALIPAY_LEGACY_MODULE);
+  try {
+    if (!(NativeModules as Record<string, unknown>)[ALIPAY_NATIVE_MODULE]) return null;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy: only a build with the native module loads the package
+    const pkg = (require('@uiw/react-native-alipay') as { default: AlipayPackage }).default;
+    return { pay: (orderString) => pkg.alipay(orderString) };
+  } catch {
+    return null;
+  }
 }
 
 function asResult(v: unknown): AlipayResult {

@@ -45,6 +45,7 @@ export function createFakePush(opts: FakePushOptions = {}): FakePush {
   return {
     calls,
     hasModule: () => module,
+    setAuth: (granted) => enter('setAuth', [granted]),
     setLoggerEnable: (on) => enter('setLoggerEnable', [on]),
     init: (config) => enter('init', [config]),
     addListener(kind, fn) {

@@ -30,6 +30,11 @@ export type PushEventKind = 'connect' | 'command' | 'notification' | 'localNotif
  */
 export interface PushPort {
   hasModule(): boolean;
+  /**
+   * Tells the service whether the shopper agreed to the privacy policy; until it is told yes it
+   * collects nothing and does not register.
+   */
+  setAuth(granted: boolean): void;
   setLoggerEnable(on: boolean): void;
   init(config: PushInitConfig): void;
   /** Registers a listener; the returned function removes it. */

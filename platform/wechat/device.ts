@@ -1,34 +1,11 @@
-import { lookupShellModule } from '../nativeModule';
-import type {
-  WechatAuthReply,
-  WechatImageShare,
-  WechatLaunchRequest,
-  WechatMiniProgramCard,
-  WechatPayRequest,
-  WechatPayResult,
-  WechatPort,
-  WechatResult,
-  WechatWebpageShare,
-} from './types';
+import { loadWechatPackage, type NativeWechatModule } from './nativeWechat';
+import type { WechatAuthReply, WechatPayResult, WechatPort, WechatResult } from './types';
 
-/** What the app shell's WeChat module offers; any operation may be missing in an older shell. */
-export interface NativeWechatModule {
-  registerApp?(appId: string, universalLink: string): unknown;
-  isWXAppInstalled?(): unknown;
-  shareWebpage?(req: WechatWebpageShare): unknown;
-  shareImage?(req: WechatImageShare): unknown;
-  shareMiniProgram?(req: WechatMiniProgramCard): unknown;
-  launchMiniProgram?(req: WechatLaunchRequest): unknown;
-  sendAuthRequest?(scope: string, state: string): unknown;
-  pay?(req: WechatPayRequest): unknown;
-}
+export type { NativeWechatModule } from './nativeWechat';
 
-/** The Expo module name of the shell's binding, then the name older shells register it under. */
-export const WECHAT_EXPO_MODULE = 'RuzidWechat';
-export const WECHAT_LEGACY_MODULE = 'WeChat';
-
+/** WeChat through `expo-native-wechat`; null in a build without its native module. */
 export function lookupNativeWechat(): NativeWechatModule | null {
-  return lookupShellModule<NativeWechatModule>(WECHAT_EXPO_MODULE, WECHAT_LEGACY_MODULE);
+  return loadWechatPackage();
 }
 
 function failText(e: unknown): string {

@@ -1,5 +1,3 @@
-import { NativeModules } from 'react-native';
-
 import { createDeviceWechat, lookupNativeWechat, type NativeWechatModule } from './device';
 import { createFakeWechat } from './fake';
 
@@ -89,18 +87,8 @@ describe('device binding', () => {
     });
   });
 
-  it('finds a module the shell registered under the legacy name', () => {
-    const table = NativeModules as Record<string, unknown>;
-    const before = table.WeChat;
-    try {
-      delete table.WeChat;
-      expect(lookupNativeWechat()).toBeNull();
-      const mod = { registerApp: () => true };
-      table.WeChat = mod;
-      expect(lookupNativeWechat()).toBe(mod);
-    } finally {
-      table.WeChat = before;
-    }
+  it('finds no WeChat in a build without the package native module', () => {
+    expect(lookupNativeWechat()).toBeNull();
   });
 });
 

@@ -81,6 +81,8 @@ export function initializePush(): void {
     removers.push(port.addListener('notification', handlePushNotification));
     removers.push(port.addListener('localNotification', handleLocalPushNotification));
     handle = port;
+    // Push starts only behind the privacy consent, and the service registers nothing until told.
+    port.setAuth(true);
     port.init({ appKey: settings.pushAppKey, channel: PUSH_CHANNEL, production: true });
   } catch {
     for (const remove of removers) {

@@ -223,6 +223,27 @@ describe('hot update', () => {
     expect(useToastStore.getState().msg).toBe('更新已完成,请手动重启应用生效');
     expect(flow.getSnapshot().bonusShow).toBe(false);
   });
+
+  it('records the package before the switch, so one that failed to switch is not fetched again', async () => {
+    service.failSwitch = true;
+    flow.confirmWgt();
+    await flush();
+    service.finish(SHA);
+    await flush();
+    expect(flow.getSnapshot().wgt.status).toBe('restarting');
+    expect(store.data.get('wgt_installed_version')).toBe('5.2.7');
+    await jest.advanceTimersByTimeAsync(300);
+    await flush();
+    flow.dispose();
+    // the next start offers the package again; confirming it downloads nothing
+    await mount();
+    expect(flow.getSnapshot().wgtConfirm.visible).toBe(true);
+    flow.confirmWgt();
+    await flush();
+    expect(service.calls.filter((c) => c.op === 'downloadFullPackage')).toHaveLength(1);
+    expect(flow.getSnapshot().wgt.visible).toBe(false);
+    expect(useToastStore.getState().msg).toBe('更新已完成,请手动重启应用生效');
+  });
 });
 
 it('drops a reply that arrives after the Home tab unmounted', async () => {

@@ -151,8 +151,8 @@ function writeMark(hash: string): Promise<void> {
 }
 
 /**
- * Confirms the running package. Running it means the switch to it succeeded, so this is also
- * where the installed mark follows a switch made at once.
+ * Confirms the running package; the installed mark follows it, should the running package be
+ * newer than the mark.
  */
 export function markWgtSuccess(): void {
   const service = hotUpdate();
@@ -259,19 +259,16 @@ export function tryWgtUpdate(
       settle('fail');
       return;
     }
+    // Recorded before the switch: a switch at once restarts the script, so nothing after it runs,
+    // and a package that failed to switch is not downloaded again and again.
+    void writeMark(hash);
     settle('installed');
     if (options.restartAfterInstall) {
       setTimeout(() => {
-        service.switchVersion(hash).then(
-          () => writeMark(hash),
-          () => options.onRestartFail?.(),
-        );
+        service.switchVersion(hash).catch(() => options.onRestartFail?.());
       }, RESTART_DELAY_MS);
     } else {
-      service.switchVersionLater(hash).then(
-        () => writeMark(hash),
-        () => {},
-      );
+      service.switchVersionLater(hash).catch(() => {});
     }
   }
 

@@ -48,7 +48,7 @@ it('skips at once without the service', () => {
   expect(outcomes).toEqual(['skip']);
 });
 
-it('downloads, checks the digest, switches at once and marks the package only after the switch', async () => {
+it('downloads, checks the digest, marks the package and then switches to it at once', async () => {
   const progress: number[] = [];
   const { outcomes } = start({ restartAfterInstall: true, onProgress: (p) => progress.push(p) });
   await settle();
@@ -60,7 +60,9 @@ it('downloads, checks the digest, switches at once and marks the package only af
   await settle();
   expect(outcomes).toEqual(['installed']);
   expect(progress).toEqual([25, 0]);
-  expect(store.data.has('wgt_installed_version')).toBe(false);
+  // marked before the switch, which restarts the script
+  expect(store.data.get('wgt_installed_version')).toBe('5.2.7');
+  expect(service.calls.map((c) => c.op)).not.toContain('switchVersion');
   await jest.advanceTimersByTimeAsync(300);
   expect(service.calls.at(-1)).toEqual({ op: 'switchVersion', args: ['5.2.7'] });
   expect(store.data.get('wgt_installed_version')).toBe('5.2.7');
@@ -98,7 +100,7 @@ it('never switches to a package whose digest differs from the offer', async () =
   expect(store.data.has('wgt_installed_version')).toBe(false);
 });
 
-it('a failed switch calls back, leaves no mark, and the next run downloads again', async () => {
+it('a failed switch calls back, and the package it marked is not downloaded again', async () => {
   service.failSwitch = true;
   const onRestartFail = jest.fn();
   start({ restartAfterInstall: true, onRestartFail });
@@ -106,10 +108,11 @@ it('a failed switch calls back, leaves no mark, and the next run downloads again
   service.finish(SHA);
   await jest.advanceTimersByTimeAsync(300);
   expect(onRestartFail).toHaveBeenCalledTimes(1);
-  expect(store.data.has('wgt_installed_version')).toBe(false);
-  start();
+  expect(store.data.get('wgt_installed_version')).toBe('5.2.7');
+  const again = start();
   await settle();
-  expect(service.pending).not.toBeNull();
+  expect(again.outcomes).toEqual(['skip']);
+  expect(service.calls.filter((c) => c.op === 'downloadFullPackage')).toHaveLength(1);
 });
 
 it('marks for the next start without restarting when asked to', async () => {

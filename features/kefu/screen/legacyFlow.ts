@@ -38,7 +38,7 @@ import { kv } from '@/platform/kv';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
-import { asNumber, asRecord, looseText } from '@/utils/values';
+import { asNumber, asRecord, isOn, looseText } from '@/utils/values';
 
 import { systemRow, type KefuCtx } from './ctx';
 
@@ -66,7 +66,7 @@ export interface LegacyFlow {
 export function markOwnRowsRead(rows: KefuRow[]): KefuRow[] {
   let changed = false;
   const next = rows.map((r) => {
-    if (r.status !== 1 || r.isFail === 1 || !isCustomerUserType(r.user_type)) return r;
+    if (!isOn(r.status) || isOn(r.isFail) || !isCustomerUserType(r.user_type)) return r;
     changed = true;
     return { ...r, status: 0 };
   });

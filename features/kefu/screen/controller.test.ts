@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
+import type { FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 
@@ -306,6 +307,25 @@ describe('IM sending', () => {
       message: '发送内容包含违禁词，请修改后再发送',
     });
     expect(c.store.getState().inputText).toBe('违禁词来了');
+    c.close();
+  });
+
+  it('a sent text shows 未读 until a state answer says read; a failed state call keeps it 未读', async () => {
+    let states: FakeReply = { status: 500, body: { error: 'down' } };
+    h.handlers['/api/kefu/openim/messages/states'] = () => states;
+    const c = await openIm();
+    c.send.sendText('在吗');
+    await settle(0);
+    const mine = () => c.store.getState().rows.find((r) => r.message === '在吗')!;
+    expect(mine().im_local_sending).toBeFalsy();
+    expect(mine().status).toBe(1);
+    await settle(3000);
+    expect(h.calls.some((x) => x.path === '/api/kefu/openim/messages/states')).toBe(true);
+    expect(mine().status).toBe(1);
+    const id = mine().im_server_msg_id;
+    states = { status: 200, body: { states: [{ server_msg_id: id, service_read_at: T0 }] } };
+    await settle(3000);
+    expect(mine().status).toBe(0);
     c.close();
   });
 

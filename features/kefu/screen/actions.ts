@@ -105,11 +105,17 @@ export function createActions(
     legacy.openJoinBar(1);
     ctx.later(TURN_KEFU_DELAY_MS, () => {
       legacy.sendStatus('join_ren');
-      const sent = !!w.legacySocket?.send(turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0));
       const now = Date.now();
+      const sr = send.nextScoreRand(now);
+      const sent = !!w.legacySocket?.send({
+        ...turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0),
+        score_rand: sr,
+      });
       const row: KefuRow = {
         ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
         id: `local-turn-${now}`,
+        score_rand: sr,
+        timestr: Math.floor(now / 1000),
         // a request that never left shows its retry instead of passing for sent
         isFail: sent ? 0 : 1,
       };

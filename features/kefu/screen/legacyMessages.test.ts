@@ -4,12 +4,17 @@ import { createElement } from 'react';
 import type { KefuRow } from '@/features/kefu/model/row';
 
 import type { KefuController } from './controller';
-import { LOGIN, ok, SHOP, setUpKefuHarness } from './controllerHarness.testUtil';
+import { LOGIN as SIGNED_IN, ok, SHOP, setUpKefuHarness } from './controllerHarness.testUtil';
 import { ReadState } from './pieces';
 
 type Row = Record<string, unknown>;
 
 const h = setUpKefuHarness();
+// the sign-in also names the goods the chat was opened from
+const LOGIN = {
+  ...SIGNED_IN,
+  goods: { goods_id: 5, goods_name: '柚子', goods_thumb: 't.png', shop_price: '9.90', url: 'g5' },
+};
 /** The stand-in's older-chat history, newest last; page 1 is the newest `PAGE` rows. */
 let history: Row[];
 let historyReads: number;
@@ -34,6 +39,12 @@ beforeEach(() => {
 
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 const rows = (c: KefuController) => c.store.getState().rows;
+const sendmsgFrames = () =>
+  h.sockets.all
+    .flatMap((s) => s.sent)
+    .map((t) => JSON.parse(t) as Row)
+    .filter((f) => f.type === 'sendmsg');
+const ownRows = (c: KefuController) => rows(c).filter((r) => String(r.id).startsWith('local-'));
 const messages = (c: KefuController) => rows(c).map((r) => r.message);
 
 async function openLegacy(params: Row = {}): Promise<KefuController> {
@@ -61,9 +72,47 @@ describe('read marks of the older chat', () => {
   });
 
   it('a failed row flagged "1" offers its retry', async () => {
-    const row = { id: 'local-1', user_type: 2, message: 'x', isFail: '1' } as KefuRow;
+    const row = { id: 'local-1', user_type: 2, message: 'x', isFail: '1' } as unknown as KefuRow;
     await render(createElement(ReadState, { row, onRetry: jest.fn() }));
     expect(screen.getByText('发送失败，点击重发')).toBeTruthy();
   });
 });
 
+describe('rows the phone writes on the older chat', () => {
+  it('each carries the key its frame sent, so the server copies merge with them on a catch-up', async () => {
+    const c = await openLegacy({ goodsId: 5 });
+    c.send.sendFaqItem({ id: 1, title: '多久发货？' });
+    await settle(5);
+    c.send.sendText('你好');
+    await settle(5);
+    c.send.sendGoodsLink(5);
+    await settle(5);
+    c.send.sendOrderLegacy({ order_id: 9, order_sn: 'A9' });
+    await settle(5);
+    await c.actions.turnHuman();
+    await settle(200);
+    const frames = sendmsgFrames();
+    const keys = ownRows(c).map((r) => r.score_rand);
+    expect(keys).toHaveLength(5);
+    expect(keys).toEqual(frames.map((f) => f.score_rand));
+    expect(new Set(keys).size).toBe(5);
+    for (const k of keys) expect(k).toMatch(/^\d{13}$/);
+
+    // the server keeps a copy of each; the socket drops and comes back
+    history = frames.map((f, i) => ({
+      id: `lg-c-${i}`,
+      user_type: 2,
+      message: f.msg ?? '',
+      score_rand: f.score_rand,
+      timestr: 1_700_000_000 + i,
+    }));
+    const before = rows(c).length;
+    h.sockets.last().drop();
+    await settle(2000);
+    h.sockets.last().open();
+    await settle(0);
+    expect(historyReads).toBeGreaterThan(0);
+    expect(rows(c)).toHaveLength(before);
+    c.close();
+  });
+});

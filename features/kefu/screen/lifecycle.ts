@@ -13,12 +13,7 @@ import { applyImOnline, pickMateKeywords } from '@/features/kefu/legacy/sendRule
 import { fetchKefuUid } from '@/features/kefu/legacy/login';
 import { readAckFrame } from '@/features/kefu/legacy/protocol';
 import { cardMetaKey } from '@/features/kefu/model/cardMeta';
-import {
-  orderListBody,
-  orderListOf,
-  sendOrderPayload,
-  type ChatOrder,
-} from '@/features/kefu/model/orderCards';
+import { orderListBody, orderListOf, type ChatOrder } from '@/features/kefu/model/orderCards';
 import {
   appendMissedLegacy,
   mergeLegacyFirstPage,
@@ -89,14 +84,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       await send.sendCardViaIm('order', Number(order.order_id) || 0, order);
       return;
     }
-    const login = ctx.get().loginData;
-    if (
-      !ctx.im &&
-      login?.services_id &&
-      w.legacySocket?.send(sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0))
-    ) {
+    if (!ctx.im && ctx.get().loginData?.services_id && send.sendOrderLegacy(order)) {
       w.autoOrderDone = true;
-      send.pushOrderEcho(order);
       ctx.nav.clearAutoOrder?.();
       return;
     }

@@ -62,7 +62,6 @@ export interface Sending {
   sendFaqItem(item: unknown): void;
   sendGoodsLink(goodsId: unknown): void;
   sendCardViaIm(type: KefuCardType, id: number, order?: ChatOrder): Promise<boolean>;
-  pushOrderEcho(order: ChatOrder): void;
   sendOrderLegacy(order: ChatOrder): boolean;
   loadOrders(keywords?: string): Promise<void>;
   openOrderSheet(): void;
@@ -71,6 +70,11 @@ export interface Sending {
   confirmOrder(ok: boolean): void;
   setSendList(list: KefuRow[]): void;
   loadSendList(): Promise<void>;
+  /**
+   * The older chat's id of a message this phone writes. Every such row carries the id its frame
+   * sent, so the server's copy of it (a history page, a catch-up) merges with it.
+   */
+  nextScoreRand(ms: number): string;
   visibleOrders(): ChatOrder[];
 }
 
@@ -263,6 +267,7 @@ export function createSending(
       }),
       msg_type: quote ? 4 : 0,
       score_rand: sr,
+      timestr: Math.floor(now / 1000),
       // Sent is not read: "已读" waits for the agent's read frame.
       status: 1,
       isFail: sent ? 0 : 1,
@@ -345,6 +350,7 @@ export function createSending(
     if (!title) return;
     const now = Date.now();
     const id = `local-${now}`;
+    const sr = scoreRand.issue(now);
     const row: KefuRow = {
       ...buildLocalPendingMsg({
         message: title,
@@ -352,11 +358,14 @@ export function createSending(
         loginData: login,
       }),
       id,
+      score_rand: sr,
+      timestr: Math.floor(now / 1000),
+      kefu_faq_id: rec.id,
     };
     ctx.setRows((rows) => [...rows, row]);
     ctx.patch({ inputText: '' });
-    const sent = sock.send(
-      buildSendMsgPayload({
+    const sent = sock.send({
+      ...buildSendMsgPayload({
         msg: title,
         loginData: login,
         storeId: ctx.shopId,
@@ -364,7 +373,8 @@ export function createSending(
         statusOne: ctx.get().statusOne,
         vType: rec.id,
       }),
-    );
+      score_rand: sr,
+    });
     patchRow(id, { status: 1, isFail: sent ? 0 : 1 });
   }
 
@@ -417,10 +427,16 @@ export function createSending(
       .get('platform')
       .catch(() => null)
       .then((platform) => {
-        const sent = sock.send(goodsLinkFrame(login, ctx.shopId, goodsId, platform || 'APP'));
         const now = Date.now();
+        const sr = scoreRand.issue(now);
+        const sent = sock.send({
+          ...goodsLinkFrame(login, ctx.shopId, goodsId, platform || 'APP'),
+          score_rand: sr,
+        });
         const row: KefuRow = {
           id: `local-goods-${now}`,
+          score_rand: sr,
+          timestr: Math.floor(now / 1000),
           message: '',
           goods: login.goods as KefuRow['goods'],
           kefu_goods_id: goodsId,
@@ -437,22 +453,29 @@ export function createSending(
       .finally(hideLoading);
   }
 
-  function pushOrderEcho(order: ChatOrder): void {
+  function pushOrderEcho(order: ChatOrder, sr: string): void {
     const login = ctx.get().loginData;
     if (!login) return;
     const now = Date.now();
-    ctx.setRows((rows) => [
-      ...rows,
-      localOrderEchoRow(order, login, localTimeText(new Date(now)), now),
-    ]);
+    const row: KefuRow = {
+      ...localOrderEchoRow(order, login, localTimeText(new Date(now)), now),
+      score_rand: sr,
+      timestr: Math.floor(now / 1000),
+    };
+    ctx.setRows((rows) => [...rows, row]);
   }
 
   function sendOrderLegacy(order: ChatOrder): boolean {
     const login = ctx.get().loginData;
     const sock = w.legacySocket;
     if (!login || !sock?.connected) return false;
-    if (!sock.send(sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0))) return false;
-    pushOrderEcho(order);
+    const sr = scoreRand.issue(Date.now());
+    const frame = {
+      ...sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0),
+      score_rand: sr,
+    };
+    if (!sock.send(frame)) return false;
+    pushOrderEcho(order, sr);
     return true;
   }
 
@@ -470,7 +493,6 @@ export function createSending(
     sendFaqItem,
     sendGoodsLink,
     sendCardViaIm,
-    pushOrderEcho,
     sendOrderLegacy,
     loadOrders,
     openOrderSheet() {
@@ -500,6 +522,7 @@ export function createSending(
     },
     setSendList,
     loadSendList,
+    nextScoreRand: (ms) => scoreRand.issue(ms),
     visibleOrders: () => filterOrders(ctx.get().orders, ctx.get().orderSearch),
   };
 }

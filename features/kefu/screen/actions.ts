@@ -225,7 +225,8 @@ export function createActions(
       toast(RECALL_FAIL_TOAST);
       return;
     }
-    ctx.setRows((rows) => rows.filter((r) => text(r.score_rand) !== sr));
+    // Only the shopper's own rows: an agent's reply of the same second may hold the same value.
+    ctx.setRows((rows) => rows.filter((r) => !isMine(r) || text(r.score_rand) !== sr));
   }
 
   function onRated(row: KefuRow, stars: number): void {

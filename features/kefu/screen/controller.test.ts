@@ -432,10 +432,11 @@ describe('long-press actions', () => {
   it('a legacy recall removes every row of the message after the frame went out, with the server text', async () => {
     h.handlers['/api/chat/is_can_message_remove'] = () => ok({ status: '1', msg: '已撤回' });
     const c = await openLegacy();
-    const rows = [own('x'), own('y'), { ...own('x2'), score_rand: 'sr-x' }];
+    const reply = { id: 'a1', user_type: 1, score_rand: 'sr-x', message: '好的' };
+    const rows = [own('x'), own('y'), { ...own('x2'), score_rand: 'sr-x' }, reply];
     c.store.setState({ rows });
     await c.actions.pickMessageAction(1, rows[0]);
-    expect(c.store.getState().rows.map((r) => r.id)).toEqual(['y']);
+    expect(c.store.getState().rows.map((r) => r.id)).toEqual(['y', 'a1']);
     expect(sentFrames().filter((f) => f.type === 'message_remove')).toMatchObject([
       { score_rand: 'sr-x', uid: 42, to_id: SHOP },
     ]);

@@ -33,7 +33,8 @@ import {
   type QueueBarState,
 } from '@/features/kefu/legacy/serviceRules';
 import { isSystemCapsule } from '@/features/kefu/model/kinds';
-import { legacyRowKey, type KefuRow } from '@/features/kefu/model/row';
+import { withPushedRow } from '@/features/kefu/legacy/merge';
+import type { KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -71,12 +72,6 @@ export function markOwnRowsRead(rows: KefuRow[]): KefuRow[] {
     return { ...r, status: 0 };
   });
   return changed ? next : rows;
-}
-
-/** A pushed row after the rows, unless a history fetch already brought the same message. */
-export function withPushedRow(rows: KefuRow[], row: KefuRow): KefuRow[] {
-  const key = legacyRowKey(row);
-  return key && rows.some((r) => legacyRowKey(r) === key) ? rows : [...rows, row];
 }
 
 const CLOSED_BAR = (count: number): QueueBarState => ({

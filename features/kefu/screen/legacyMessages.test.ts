@@ -116,3 +116,55 @@ describe('rows the phone writes on the older chat', () => {
     c.close();
   });
 });
+
+const agentFrame = (extra: Row) =>
+  JSON.stringify({
+    message_type: 'come_msg',
+    store_id: SHOP,
+    user_type: 1,
+    name: '小王',
+    status: 1,
+    ...extra,
+  });
+
+describe('each older-chat message once', () => {
+  it("an agent reply holding the key of the shopper's text is shown beside it", async () => {
+    const c = await openLegacy();
+    c.send.sendText('在吗');
+    const mine = ownRows(c)[0];
+    h.sockets.last().message(agentFrame({ message: '在的', score_rand: mine.score_rand }));
+    expect(messages(c)).toEqual(['在吗', '在的']);
+    c.close();
+  });
+
+  it('a keyless pushed reply that the first page also holds shows once', async () => {
+    const at = '2026-12-29 10:00:01';
+    const menu = [{ id: 1, title: '多久发货？' }];
+    history = [
+      { id: 'lg-1', user_type: 1, message: '客服1', score_rand: 'sr-1', timestr: 1 },
+      // the server's copy of the menu has a key; its push had none
+      {
+        id: 'lg-2',
+        user_type: 1,
+        msg_type: 1,
+        message: JSON.stringify(menu),
+        time: at,
+        score_rand: 'sr-2',
+        timestr: 2,
+      },
+    ];
+    h.handlers['/api/chat/appSingleChatListnew'] = (b: Row) => ({
+      ...ok(historyPage(Number(b.page))),
+      delayMs: 1000,
+    });
+    const c = h.make(false);
+    c.mount();
+    await settle(10);
+    h.sockets.last().open();
+    h.sockets.last().message(agentFrame({ msg_type: 1, message: JSON.stringify(menu), time: at }));
+    expect(messages(c)).toEqual([menu]);
+    await settle(1000);
+    expect(messages(c)).toEqual(['客服1', menu]);
+    c.close();
+  });
+});

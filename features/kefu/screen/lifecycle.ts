@@ -18,8 +18,8 @@ import {
   appendMissedLegacy,
   mergeLegacyFirstPage,
   prependLegacyPage,
-  type KefuRow,
-} from '@/features/kefu/model/row';
+} from '@/features/kefu/legacy/merge';
+import type { KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';

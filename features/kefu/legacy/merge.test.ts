@@ -1,10 +1,10 @@
 import type { KefuRow } from '@/features/kefu/model/row';
 
 import {
-  appendMissedLegacy,
   legacyIndex,
   legacyRowKey,
   mergeLegacyFirstPage,
+  placeMissedLegacy,
   prependLegacyPage,
   withPushedRow,
 } from './merge';
@@ -126,10 +126,40 @@ describe('older-channel message identity', () => {
     expect(prependLegacyPage(shown, [lg('lg-3', 'sr3')])).toBe(shown);
   });
 
-  it('a page after a reconnect adds only the missed rows', () => {
-    const shown = [lg('lg-1', 'sr1'), lg('', 'sr2')];
-    const page = [lg('lg-1', 'sr1'), lg('lg-2', 'sr2'), lg('lg-3', 'sr3'), lg('lg-4', 'sr4')];
-    expect(appendMissedLegacy(shown, page).map((r) => r.id)).toEqual(['lg-1', '', 'lg-3', 'lg-4']);
-    expect(appendMissedLegacy(shown, shown)).toBe(shown);
+  it('pages after a reconnect put each missed row after the message before it on the server', () => {
+    const shown = [
+      lg('lg-1', 'sr1', { timestr: 100 }),
+      lg('local-2', 'sr2', { user_type: 2, timestr: 101 }),
+      // a notice the server does not keep, made before the gap closed
+      lg('sys-1', '', { timestr: 102, user_type: 'system' }),
+      // said after the reconnect, before the catch-up landed
+      lg('', 'sr9', { time: '2026-12-29 10:00:09' }),
+    ];
+    const pages = [
+      lg('lg-1', 'sr1', { timestr: 100 }),
+      lg('lg-c-2', 'sr2', { user_type: 2, timestr: 101 }),
+      lg('lg-3', 'sr3', { timestr: 103 }),
+      lg('lg-4', 'sr4', { timestr: 104 }),
+    ];
+    expect(placeMissedLegacy(shown, pages).map((r) => r.id)).toEqual([
+      'lg-1',
+      'local-2',
+      'sys-1',
+      'lg-3',
+      'lg-4',
+      '',
+    ]);
+    expect(placeMissedLegacy(shown, pages.slice(0, 2))).toBe(shown);
+  });
+
+  it('missed rows with no shown message before them go where their time says', () => {
+    const shown = [lg('lg-5', 'sr5', { timestr: 500 }), lg('lg-9', 'sr9', { timestr: 900 })];
+    const pages = [lg('lg-6', 'sr6', { timestr: 600 }), lg('lg-7', 'sr7', { timestr: 700 })];
+    expect(placeMissedLegacy(shown, pages).map((r) => r.id)).toEqual([
+      'lg-5',
+      'lg-6',
+      'lg-7',
+      'lg-9',
+    ]);
   });
 });

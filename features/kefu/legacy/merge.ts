@@ -4,6 +4,7 @@
  * an agent's reply of one second can hold the same value: a message is its sender and its id.
  */
 
+import { chinaMs } from '@/features/goods/detail/chinaTime';
 import type { KefuRow } from '@/features/kefu/model/row';
 import { asNumber, looseText, numOr0 } from '@/utils/values';
 
@@ -114,13 +115,65 @@ export function prependLegacyPage(shown: readonly KefuRow[], page: readonly Kefu
   return older.length ? [...older, ...shown] : (shown as KefuRow[]);
 }
 
-/** Rows of a page read after a reconnect that are not yet shown, after the shown rows. */
-export function appendMissedLegacy(shown: readonly KefuRow[], page: readonly KefuRow[]): KefuRow[] {
-  const have = legacyIndex(shown);
-  const missed = page.filter((r) => {
-    if (have.has(r)) return false;
-    have.add(r);
-    return true;
-  });
-  return missed.length ? [...shown, ...missed] : (shown as KefuRow[]);
+/** Whether two rows are one message (see `legacyIndex`). */
+export function sameLegacyMessage(a: KefuRow, b: KefuRow): boolean {
+  const ka = legacyRowKey(a);
+  const kb = legacyRowKey(b);
+  if (ka && ka === kb) return true;
+  if (ka && kb) return false;
+  const fa = fingerprint(a);
+  return fa !== '' && fa === fingerprint(b);
+}
+
+const TIME_RE = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)/;
+
+/** The send second of a row: its `timestr`, else its time text read as the chat's China time. */
+function sendSecond(row: KefuRow): number {
+  const s = numOr0(row.timestr);
+  if (s > 0) return s;
+  const m = TIME_RE.exec(looseText(row.time).trim());
+  if (!m) return 0;
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
+  return Math.floor(chinaMs(y, mo, d, h, mi, se) / 1000);
+}
+
+/** Where a row of that second goes among rows that may not all tell their time. */
+function placeByTime(rows: readonly KefuRow[], t: number): number {
+  if (!(t > 0)) return rows.length;
+  for (let j = rows.length - 1; j >= 0; j--) {
+    const sj = sendSecond(rows[j]);
+    if (sj > 0 && sj <= t) return j + 1;
+  }
+  return rows.some((r) => sendSecond(r) > t) ? 0 : rows.length;
+}
+
+/**
+ * The rows of pages read after a reconnect (oldest first) joined with the rows shown: each missed
+ * row goes right after the shown message that comes before it on the server, past the shown rows
+ * the server does not hold that are no newer, so a reply that came while the socket was away
+ * never lands below what was said after it. The very list when nothing was missed.
+ */
+export function placeMissedLegacy(shown: readonly KefuRow[], pages: readonly KefuRow[]): KefuRow[] {
+  const onServer = legacyIndex(pages);
+  const out = shown.slice();
+  let at = -1;
+  let added = false;
+  for (const r of pages) {
+    const i = out.findIndex((s) => sameLegacyMessage(s, r));
+    if (i >= 0) {
+      at = i;
+      continue;
+    }
+    const t = sendSecond(r);
+    let pos = at >= 0 ? at + 1 : placeByTime(out, t);
+    while (pos < out.length && !onServer.has(out[pos])) {
+      const sp = sendSecond(out[pos]);
+      if (!(t > 0 && sp > 0 && sp <= t)) break;
+      pos += 1;
+    }
+    out.splice(pos, 0, r);
+    at = pos;
+    added = true;
+  }
+  return added ? out : (shown as KefuRow[]);
 }

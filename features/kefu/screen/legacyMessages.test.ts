@@ -168,3 +168,53 @@ describe('each older-chat message once', () => {
     c.close();
   });
 });
+
+describe('the catch-up after a reconnect', () => {
+  const agent = (n: number): Row => ({
+    id: `lg-${n}`,
+    score_rand: `sr-${n}`,
+    user_type: 1,
+    message: `客服${n}`,
+    timestr: 1000 + n,
+  });
+
+  it('pages back to a row it shows and puts what was missed where its time says', async () => {
+    history = [agent(1)];
+    const c = await openLegacy();
+    c.send.sendText('你好');
+    const mine = ownRows(c)[0];
+    history.push({
+      id: 'lg-c-1',
+      user_type: 2,
+      message: '你好',
+      score_rand: mine.score_rand,
+      timestr: 1001,
+    });
+    h.sockets.last().drop();
+    // more than a page is said while the socket is away
+    history.push(...[2, 3, 4, 5, 6].map(agent));
+    h.handlers['/api/chat/appSingleChatListnew'] = (b: Row) => {
+      historyReads += 1;
+      return { ...ok(historyPage(Number(b.page))), delayMs: 500 };
+    };
+    await settle(2000);
+    const reads = historyReads;
+    h.sockets.last().open();
+    await settle(0);
+    // the shopper speaks again before the missed rows are in
+    c.send.sendText('后来');
+    await settle(1500);
+    expect(historyReads - reads).toBe(2);
+    expect(messages(c)).toEqual([
+      '客服1',
+      '你好',
+      '客服2',
+      '客服3',
+      '客服4',
+      '客服5',
+      '客服6',
+      '后来',
+    ]);
+    c.close();
+  });
+});

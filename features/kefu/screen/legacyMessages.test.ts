@@ -218,3 +218,51 @@ describe('the catch-up after a reconnect', () => {
     c.close();
   });
 });
+
+describe('retrying a failed request', () => {
+  const framesOf = (type: string) =>
+    h.sockets.all
+      .flatMap((s) => s.sent)
+      .map((t) => JSON.parse(t) as Row)
+      .filter((f) => f.type === type);
+
+  it('a failed "人工客服" row retried shows once and sent, joining the queue again', async () => {
+    const c = await openLegacy();
+    h.sockets.last().drop();
+    await c.actions.turnHuman();
+    await settle(200);
+    const failed = rows(c).find((r) => r.message === '人工客服')!;
+    expect(failed).toMatchObject({ isFail: 1 });
+    await settle(2000);
+    h.sockets.last().open();
+    await settle(0);
+    c.send.retryRow(failed);
+    // the mark leaves at the tap, so a second tap sends nothing more
+    c.send.retryRow(failed);
+    await settle(200);
+    expect(rows(c).filter((r) => r.message === '人工客服')).toMatchObject([
+      { id: failed.id, isFail: 0, score_rand: failed.score_rand },
+    ]);
+    expect(framesOf('sendmsg')).toMatchObject([
+      { msg: '人工客服', status_one: 1, score_rand: failed.score_rand },
+    ]);
+    expect(framesOf('join_ren')).toHaveLength(1);
+    c.close();
+  });
+
+  it('a failed FAQ question retried goes out as it first went and shows once, sent', async () => {
+    const c = await openLegacy();
+    h.sockets.last().failNextSend = true;
+    c.send.sendFaqItem({ id: 2, title: '如何退换货？' });
+    const failed = ownRows(c)[0];
+    expect(failed).toMatchObject({ message: '如何退换货？', isFail: 1 });
+    c.store.setState({ statusOne: 1 });
+    c.send.retryRow(failed);
+    await settle(10);
+    expect(ownRows(c)).toMatchObject([{ id: failed.id, isFail: 0, message: '如何退换货？' }]);
+    expect(framesOf('sendmsg')).toMatchObject([
+      { msg: '如何退换货？', v_type: 'v_2', status_one: 0, score_rand: failed.score_rand },
+    ]);
+    c.close();
+  });
+});

@@ -8,6 +8,11 @@ import {
 } from '@/features/kefu/legacy/protocol';
 import { createScoreRandIssuer } from '@/features/kefu/legacy/scoreRand';
 import {
+  TURN_KEFU_DELAY_MS,
+  turnKefuLocalMsg,
+  turnKefuMsgPayload,
+} from '@/features/kefu/legacy/serviceRules';
+import {
   EMPTY_MSG_TOAST,
   goesToSendList,
   hitMateKeyword,
@@ -41,11 +46,12 @@ import { appendKefuRows, kefuTimeText, type KefuRow } from '@/features/kefu/mode
 import { kv } from '@/platform/kv';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
-import { looseText, text } from '@/utils/values';
+import { asRecord, isOn, looseText, numOr0, text } from '@/utils/values';
 
 import { localTimeText, systemRow, type KefuCtx } from './ctx';
 import type { ImFailedTexts } from './imFailedTexts';
 import type { ImFlow } from './imFlow';
+import type { LegacyFlow } from './legacyFlow';
 
 export const REPEAT_GUARD_MS = 800;
 export const SEND_FAIL_TOAST = '发送失败，请重试';
@@ -58,6 +64,8 @@ export interface Sending {
    */
   sendText(textArg?: string, keepComposer?: boolean): void;
   sendImAuto(raw: string): void;
+  /** The older chat's "人工客服": joins the queue, then writes the request and its row. */
+  turnHumanLegacy(): void;
   retryRow(row: KefuRow): void;
   sendFaqItem(item: unknown): void;
   sendGoodsLink(goodsId: unknown): void;
@@ -80,13 +88,17 @@ export interface Sending {
 
 const rand4 = () => Math.random().toString(36).slice(2, 6).padEnd(4, '0');
 
+/** What sending needs of the older chat's queue: the "人工客服" request joins it. */
+type LegacyQueueHooks = Pick<LegacyFlow, 'stopTyping' | 'openJoinBar' | 'sendStatus'>;
+
 export function createSending(
   ctx: KefuCtx,
   im: ImFlow,
-  stopTyping: () => void,
+  legacy: LegacyQueueHooks,
   failed: ImFailedTexts,
 ): Sending {
   const { w } = ctx;
+  const stopTyping = legacy.stopTyping;
   const scoreRand = createScoreRandIssuer();
 
   function patchRow(id: string, p: Partial<KefuRow>): void {
@@ -319,6 +331,16 @@ export function createSending(
       toast(notConnectedToast(w.everConnected));
       return;
     }
+    // These go out again as they first went, and their failed row becomes the sent one; a tap
+    // on a row that is no longer failed (a second tap) sends nothing.
+    const inRows = () => ctx.get().rows.find((r) => r.id === row.id);
+    if (String(row.id).startsWith('local-turn-') || row.kefu_faq) {
+      const cur = inRows();
+      if (!cur || !isOn(cur.isFail)) return;
+      if (cur.kefu_faq) resendFaq(cur);
+      else sendTurnLegacy(cur);
+      return;
+    }
     const env = quoteEnvelope(row);
     const again = env && env.reply !== undefined ? text(env.reply) : text(row.message);
     const goodsId = String(row.id).startsWith('local-goods-') ? (row.kefu_goods_id ?? 0) : null;
@@ -360,22 +382,76 @@ export function createSending(
       id,
       score_rand: sr,
       timestr: Math.floor(now / 1000),
-      kefu_faq_id: rec.id,
+      kefu_faq: { id: rec.id, statusOne: ctx.get().statusOne },
     };
     ctx.setRows((rows) => [...rows, row]);
     ctx.patch({ inputText: '' });
-    const sent = sock.send({
-      ...buildSendMsgPayload({
-        msg: title,
-        loginData: login,
-        storeId: ctx.shopId,
-        goodsId: ctx.goodsId || 0,
-        statusOne: ctx.get().statusOne,
-        vType: rec.id,
-      }),
-      score_rand: sr,
+    writeFaq(row);
+  }
+
+  function faqOf(row: KefuRow): { id: unknown; statusOne: number } {
+    const f = asRecord(row.kefu_faq);
+    return { id: f?.id, statusOne: numOr0(f?.statusOne) };
+  }
+
+  /** Writes a question row's frame and marks the row with what the write did. */
+  function writeFaq(row: KefuRow): void {
+    const login = ctx.get().loginData;
+    const sock = w.legacySocket;
+    const faq = faqOf(row);
+    const sent =
+      !!login &&
+      !!sock?.send({
+        ...buildSendMsgPayload({
+          msg: text(row.message),
+          loginData: login,
+          storeId: ctx.shopId,
+          goodsId: ctx.goodsId || 0,
+          statusOne: faq.statusOne,
+          vType: faq.id,
+        }),
+        score_rand: row.score_rand,
+      });
+    patchRow(row.id, { status: 1, isFail: sent ? 0 : 1 });
+  }
+
+  function resendFaq(row: KefuRow): void {
+    w.lastSent = { text: '', at: 0 };
+    writeFaq(row);
+  }
+
+  /**
+   * `again`: the failed row of an earlier request, sent once more with its own key and turned
+   * into the sent one; its retry mark goes at once, so a second tap cannot send it twice.
+   */
+  function sendTurnLegacy(again?: KefuRow): void {
+    const login = ctx.get().loginData;
+    if (!login) return;
+    legacy.openJoinBar(1);
+    if (again) patchRow(again.id, { isFail: 0 });
+    ctx.later(TURN_KEFU_DELAY_MS, () => {
+      legacy.sendStatus('join_ren');
+      const now = Date.now();
+      const sr = (again && text(again.score_rand)) || scoreRand.issue(now);
+      const sent = !!w.legacySocket?.send({
+        ...turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0),
+        score_rand: sr,
+      });
+      // a request that never left shows its retry instead of passing for sent
+      if (again) {
+        patchRow(again.id, { isFail: sent ? 0 : 1, status: 1, score_rand: sr });
+        return;
+      }
+      const row: KefuRow = {
+        ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
+        id: `local-turn-${now}`,
+        score_rand: sr,
+        timestr: Math.floor(now / 1000),
+        isFail: sent ? 0 : 1,
+      };
+      ctx.setRows((rows) => [...rows, row]);
+      ctx.patch({ inputText: '', emojiOpen: false });
     });
-    patchRow(id, { status: 1, isFail: sent ? 0 : 1 });
   }
 
   async function sendCardViaIm(
@@ -489,6 +565,7 @@ export function createSending(
   return {
     sendText,
     sendImAuto,
+    turnHumanLegacy: () => sendTurnLegacy(),
     retryRow,
     sendFaqItem,
     sendGoodsLink,

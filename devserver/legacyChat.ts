@@ -250,8 +250,11 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
       case 'sendmsg':
         onSendMsg(conn, f);
         return;
-      case 'join_ren':
-        getDb().kefu.modes.set(groupIdOf(conn.uid, conn.shopId), 'human');
+      case 'join_ren': {
+        const key = groupIdOf(conn.uid, conn.shopId);
+        // A customer already served is not greeted again.
+        if (getDb().kefu.modes.get(key) === 'human') return;
+        getDb().kefu.modes.set(key, 'human');
         later(AGENT_REPLY_DELAY_MS, () =>
           deliver(
             conn.uid,
@@ -260,6 +263,7 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
           ),
         );
         return;
+      }
       case 'leave_ren': {
         const key = groupIdOf(conn.uid, conn.shopId);
         const wasHuman = getDb().kefu.modes.get(key) === 'human';

@@ -1,17 +1,8 @@
 /** Sending what the customer writes or picks, over either transport, and the failed-send list. */
 
 import { replaceEmotionCodes } from '@/features/kefu/legacy/emotion';
-import {
-  buildLocalPendingMsg,
-  buildSendMsgPayload,
-  goodsLinkFrame,
-} from '@/features/kefu/legacy/protocol';
+import { buildLocalPendingMsg, buildSendMsgPayload } from '@/features/kefu/legacy/protocol';
 import { createScoreRandIssuer } from '@/features/kefu/legacy/scoreRand';
-import {
-  TURN_KEFU_DELAY_MS,
-  turnKefuLocalMsg,
-  turnKefuMsgPayload,
-} from '@/features/kefu/legacy/serviceRules';
 import {
   EMPTY_MSG_TOAST,
   goesToSendList,
@@ -35,10 +26,8 @@ import { requestAssistantReply } from '@/features/kefu/im/service';
 import type { KefuCardType } from '@/features/kefu/model/message';
 import {
   filterOrders,
-  localOrderEchoRow,
   orderListBody,
   orderListOf,
-  sendOrderPayload,
   type ChatOrder,
 } from '@/features/kefu/model/orderCards';
 import { quoteEnvelope } from '@/features/kefu/model/quotes';
@@ -46,16 +35,15 @@ import { appendKefuRows, kefuTimeText, type KefuRow } from '@/features/kefu/mode
 import { kv } from '@/platform/kv';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
-import { asRecord, isOn, looseText, numOr0, text } from '@/utils/values';
+import { isOn, looseText, text } from '@/utils/values';
 
 import { localTimeText, systemRow, type KefuCtx } from './ctx';
 import type { ImFailedTexts } from './imFailedTexts';
 import type { ImFlow } from './imFlow';
-import type { LegacyFlow } from './legacyFlow';
+import { createLegacyCards, type LegacyQueueHooks } from './legacyCards';
 
 export const REPEAT_GUARD_MS = 800;
 export const SEND_FAIL_TOAST = '发送失败，请重试';
-export const NOT_READY_TOAST = '连接未就绪，请稍候';
 
 export interface Sending {
   /**
@@ -88,9 +76,6 @@ export interface Sending {
 
 const rand4 = () => Math.random().toString(36).slice(2, 6).padEnd(4, '0');
 
-/** What sending needs of the older chat's queue: the "人工客服" request joins it. */
-type LegacyQueueHooks = Pick<LegacyFlow, 'stopTyping' | 'openJoinBar' | 'sendStatus'>;
-
 export function createSending(
   ctx: KefuCtx,
   im: ImFlow,
@@ -112,6 +97,7 @@ export function createSending(
   }
 
   const dropRow = (id: string) => ctx.setRows((rows) => rows.filter((r) => r.id !== id));
+  const legacyCards = createLegacyCards(ctx, scoreRand, legacy, patchRow);
 
   function setSendList(list: KefuRow[]): void {
     ctx.patch({ sendListRows: list });
@@ -337,8 +323,8 @@ export function createSending(
     if (String(row.id).startsWith('local-turn-') || row.kefu_faq) {
       const cur = inRows();
       if (!cur || !isOn(cur.isFail)) return;
-      if (cur.kefu_faq) resendFaq(cur);
-      else sendTurnLegacy(cur);
+      if (cur.kefu_faq) legacyCards.resendFaq(cur);
+      else legacyCards.sendTurn(cur);
       return;
     }
     const env = quoteEnvelope(row);
@@ -363,95 +349,7 @@ export function createSending(
       if (title) sendText(title);
       return;
     }
-    const sock = w.legacySocket;
-    const login = ctx.get().loginData;
-    if (!sock?.connected || !login) {
-      toast(NOT_READY_TOAST);
-      return;
-    }
-    if (!title) return;
-    const now = Date.now();
-    const id = `local-${now}`;
-    const sr = scoreRand.issue(now);
-    const row: KefuRow = {
-      ...buildLocalPendingMsg({
-        message: title,
-        time: localTimeText(new Date(now)),
-        loginData: login,
-      }),
-      id,
-      score_rand: sr,
-      timestr: Math.floor(now / 1000),
-      kefu_faq: { id: rec.id, statusOne: ctx.get().statusOne },
-    };
-    ctx.setRows((rows) => [...rows, row]);
-    ctx.patch({ inputText: '' });
-    writeFaq(row);
-  }
-
-  function faqOf(row: KefuRow): { id: unknown; statusOne: number } {
-    const f = asRecord(row.kefu_faq);
-    return { id: f?.id, statusOne: numOr0(f?.statusOne) };
-  }
-
-  /** Writes a question row's frame and marks the row with what the write did. */
-  function writeFaq(row: KefuRow): void {
-    const login = ctx.get().loginData;
-    const sock = w.legacySocket;
-    const faq = faqOf(row);
-    const sent =
-      !!login &&
-      !!sock?.send({
-        ...buildSendMsgPayload({
-          msg: text(row.message),
-          loginData: login,
-          storeId: ctx.shopId,
-          goodsId: ctx.goodsId || 0,
-          statusOne: faq.statusOne,
-          vType: faq.id,
-        }),
-        score_rand: row.score_rand,
-      });
-    patchRow(row.id, { status: 1, isFail: sent ? 0 : 1 });
-  }
-
-  function resendFaq(row: KefuRow): void {
-    w.lastSent = { text: '', at: 0 };
-    writeFaq(row);
-  }
-
-  /**
-   * `again`: the failed row of an earlier request, sent once more with its own key and turned
-   * into the sent one; its retry mark goes at once, so a second tap cannot send it twice.
-   */
-  function sendTurnLegacy(again?: KefuRow): void {
-    const login = ctx.get().loginData;
-    if (!login) return;
-    legacy.openJoinBar(1);
-    if (again) patchRow(again.id, { isFail: 0 });
-    ctx.later(TURN_KEFU_DELAY_MS, () => {
-      legacy.sendStatus('join_ren');
-      const now = Date.now();
-      const sr = (again && text(again.score_rand)) || scoreRand.issue(now);
-      const sent = !!w.legacySocket?.send({
-        ...turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0),
-        score_rand: sr,
-      });
-      // a request that never left shows its retry instead of passing for sent
-      if (again) {
-        patchRow(again.id, { isFail: sent ? 0 : 1, status: 1, score_rand: sr });
-        return;
-      }
-      const row: KefuRow = {
-        ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
-        id: `local-turn-${now}`,
-        score_rand: sr,
-        timestr: Math.floor(now / 1000),
-        isFail: sent ? 0 : 1,
-      };
-      ctx.setRows((rows) => [...rows, row]);
-      ctx.patch({ inputText: '', emojiOpen: false });
-    });
+    legacyCards.sendFaqItem(rec);
   }
 
   async function sendCardViaIm(
@@ -492,67 +390,7 @@ export function createSending(
       void sendCardViaIm('goods', Number(goodsId) || 0);
       return;
     }
-    const sock = w.legacySocket;
-    const login = ctx.get().loginData;
-    if (!sock?.connected || !login) {
-      toast(notConnectedToast(w.everConnected));
-      return;
-    }
-    showLoading(SENDING_LOADING);
-    void kv
-      .get('platform')
-      .catch(() => null)
-      .then((platform) => {
-        const now = Date.now();
-        const sr = scoreRand.issue(now);
-        const sent = sock.send({
-          ...goodsLinkFrame(login, ctx.shopId, goodsId, platform || 'APP'),
-          score_rand: sr,
-        });
-        const row: KefuRow = {
-          id: `local-goods-${now}`,
-          score_rand: sr,
-          timestr: Math.floor(now / 1000),
-          message: '',
-          goods: login.goods as KefuRow['goods'],
-          kefu_goods_id: goodsId,
-          avatar: looseText(login.user?.avatar),
-          name: looseText(login.user?.nick_name),
-          time: localTimeText(new Date(now)),
-          user_type: 2,
-          // the echo tells what the write did: a refused frame shows its retry
-          status: 1,
-          isFail: sent ? 0 : 1,
-        };
-        if (ctx.alive()) ctx.setRows((rows) => [...rows, row]);
-      })
-      .finally(hideLoading);
-  }
-
-  function pushOrderEcho(order: ChatOrder, sr: string): void {
-    const login = ctx.get().loginData;
-    if (!login) return;
-    const now = Date.now();
-    const row: KefuRow = {
-      ...localOrderEchoRow(order, login, localTimeText(new Date(now)), now),
-      score_rand: sr,
-      timestr: Math.floor(now / 1000),
-    };
-    ctx.setRows((rows) => [...rows, row]);
-  }
-
-  function sendOrderLegacy(order: ChatOrder): boolean {
-    const login = ctx.get().loginData;
-    const sock = w.legacySocket;
-    if (!login || !sock?.connected) return false;
-    const sr = scoreRand.issue(Date.now());
-    const frame = {
-      ...sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0),
-      score_rand: sr,
-    };
-    if (!sock.send(frame)) return false;
-    pushOrderEcho(order, sr);
-    return true;
+    legacyCards.sendGoodsLink(goodsId);
   }
 
   async function loadOrders(keywords?: string): Promise<void> {
@@ -565,12 +403,12 @@ export function createSending(
   return {
     sendText,
     sendImAuto,
-    turnHumanLegacy: () => sendTurnLegacy(),
+    turnHumanLegacy: () => legacyCards.sendTurn(),
     retryRow,
     sendFaqItem,
     sendGoodsLink,
     sendCardViaIm,
-    sendOrderLegacy,
+    sendOrderLegacy: legacyCards.sendOrder,
     loadOrders,
     openOrderSheet() {
       ctx.patch({ orderSheetOpen: true, plusOpen: false });
@@ -595,7 +433,7 @@ export function createSending(
         toast(notConnectedToast(w.everConnected));
         return;
       }
-      sendOrderLegacy(order);
+      legacyCards.sendOrder(order);
     },
     setSendList,
     loadSendList,

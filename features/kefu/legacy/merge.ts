@@ -116,7 +116,7 @@ export function prependLegacyPage(shown: readonly KefuRow[], page: readonly Kefu
 }
 
 /** Whether two rows are one message (see `legacyIndex`). */
-export function sameLegacyMessage(a: KefuRow, b: KefuRow): boolean {
+function sameLegacyMessage(a: KefuRow, b: KefuRow): boolean {
   const ka = legacyRowKey(a);
   const kb = legacyRowKey(b);
   if (ka && ka === kb) return true;

@@ -494,7 +494,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const q = parseQuery(search);
       const uid = Number(q.user_id);
       if (!Number.isSafeInteger(uid) || uid <= 0) return sendJson(res, 400, { error: 'user_id' });
-      return sendJson(res, 200, { dropped: legacyChat.dropConversation(uid, q.say ?? '') });
+      const say = new URLSearchParams(search).getAll('say');
+      return sendJson(res, 200, { dropped: legacyChat.dropConversation(uid, say) });
     }
     if (method === 'POST' && pathname === '/__dev/end-session') {
       const token = parseQuery(search).token ?? '';

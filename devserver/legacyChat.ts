@@ -13,6 +13,7 @@ import type { Db } from './db';
 import { BANNED_WORD } from './imSocket';
 import { groupIdOf } from './kefu';
 import { listPushFrame } from './routes/messages';
+import { ordersOf } from './routes/tradeDone';
 
 export const LEGACY_SOCKET_PATH = '/socket';
 export const LEGACY_SERVICE_ID = 'kefu_agent_1';
@@ -40,11 +41,12 @@ interface Conn {
 export interface LegacyChat {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /**
-   * A test control: the network drops the customer's conversation sockets; with `say`, the agent
-   * then says it while the customer is away (kept in the history, heard by no socket).
-   * Answers how many sockets were dropped.
+   * A test control: the network drops the customer's conversation sockets; the agent then says
+   * each of `say` while the customer is away, one reply after another as queued replies go
+   * (kept in the history; heard by a socket only if it is back by then). Replies queued before
+   * the drop are kept the same way. Answers how many sockets were dropped.
    */
-  dropConversation(uid: number, say?: string): number;
+  dropConversation(uid: number, say?: readonly string[]): number;
   close(): void;
 }
 
@@ -149,6 +151,7 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
         status: 0,
         score_rand: typeof f.score_rand === 'string' ? f.score_rand : '',
         time: chinaTime(now),
+        ...cardOf(uid, f),
       });
     }
     if (text.includes(BANNED_WORD)) {
@@ -191,6 +194,29 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
     });
   }
 
+  /** A goods link or an order card is kept as that card, not as its link text. */
+  function cardOf(uid: number, f: Frame): Frame {
+    const orderId = wholeNumber(f.order_id);
+    if (orderId !== null && orderId > 0) {
+      const o = ordersOf(getDb(), uid).find((x) => x.order_id === orderId);
+      const card = { order_type: 111, order_id: orderId, order_sn: o?.order_sn ?? String(orderId) };
+      return { order_type: 111, message: JSON.stringify(card) };
+    }
+    const g = rec(f.goods);
+    const goodsId = wholeNumber(g.goods_id);
+    if (goodsId === null || goodsId === 0) return {};
+    const field = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+    return {
+      message: '',
+      goods: {
+        goods_id: goodsId,
+        goods_name: field(g.goods_name),
+        goods_thumb: field(g.goods_thumb),
+        shop_price: field(g.shop_price),
+      },
+    };
+  }
+
   function onFrame(conn: Conn, f: Frame): void {
     const type = typeof f.type === 'string' ? f.type : '';
     if (type === 'ping') {
@@ -224,8 +250,11 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
       case 'sendmsg':
         onSendMsg(conn, f);
         return;
-      case 'join_ren':
-        getDb().kefu.modes.set(groupIdOf(conn.uid, conn.shopId), 'human');
+      case 'join_ren': {
+        const key = groupIdOf(conn.uid, conn.shopId);
+        // A customer already served is not greeted again.
+        if (getDb().kefu.modes.get(key) === 'human') return;
+        getDb().kefu.modes.set(key, 'human');
         later(AGENT_REPLY_DELAY_MS, () =>
           deliver(
             conn.uid,
@@ -234,9 +263,24 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
           ),
         );
         return;
-      case 'leave_ren':
-        getDb().kefu.modes.set(groupIdOf(conn.uid, conn.shopId), 'bot');
+      }
+      case 'leave_ren': {
+        const key = groupIdOf(conn.uid, conn.shopId);
+        const wasHuman = getDb().kefu.modes.get(key) === 'human';
+        getDb().kefu.modes.set(key, 'bot');
+        // The end of a human agent's service asks for a rating.
+        if (wasHuman) {
+          const { uid, shopId } = conn;
+          later(AGENT_REPLY_DELAY_MS, () =>
+            deliver(
+              uid,
+              shopId,
+              agentFrame(shopId, { msg_type: 2, message: '', service_id: LEGACY_SERVICE_ID }),
+            ),
+          );
+        }
         return;
+      }
       case 'message_remove':
         write(conn, { message_type: 'message_remove', score_rand: f.score_rand });
         return;
@@ -272,8 +316,12 @@ export function createLegacyChat(getDb: () => Db): LegacyChat {
         conns.delete(c);
         c.ws.terminate();
       }
-      if (say)
-        for (const shopId of shops) deliver(uid, shopId, agentFrame(shopId, { message: say }));
+      (say ?? []).forEach((text, i) => {
+        if (!text) return;
+        later(AGENT_REPLY_DELAY_MS * (i + 1), () => {
+          for (const shopId of shops) deliver(uid, shopId, agentFrame(shopId, { message: text }));
+        });
+      });
       return shops.size;
     },
     close() {

@@ -18,6 +18,8 @@ import {
 } from './support';
 
 const SHOP = 2;
+// a goods of that shop: a conversation opened from it stays with the shop
+const SHOP_GOODS = 2;
 
 async function openKefu(page: Page, token: string): Promise<void> {
   await openAsReturningUser(page, token);
@@ -154,6 +156,85 @@ test(
         want,
         'in the order they were said',
       );
+    });
+  },
+);
+
+test(
+  'Older chat: 人工客服, an FAQ question and a goods link, then a drop while the agent speaks twice; after the reconnect every message shows once, in time order, and the ended session is rated',
+  { timeout: 300_000 },
+  async () => {
+    await devPost('/__dev/reset');
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      const opens: string[] = [];
+      page.on('websocket', (ws) => {
+        if (ws.url().endsWith('/socket')) opens.push(ws.url());
+      });
+      await page.addInitScript(() => localStorage.setItem('kefu_openim_on', '0'));
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'Kefu', { shopId: SHOP, shopName: '小店', goodsId: SHOP_GOODS });
+      await page.locator(byTestId('kefu-screen')).first().waitFor({ timeout: STEP_MS });
+      const input = byLabel(page, 'bar-input');
+      await waitFor('the composer', async () => (await input.isEditable()) || undefined, STEP_MS);
+
+      // the assistant serves at first; the agent's answers then count as a human's
+      await byLabel(page, 'kefu-more').click();
+      await byLabel(page, 'kefu-more-转人工').click({ timeout: STEP_MS });
+      await page.getByText('您好，人工客服小柚为您服务').first().waitFor({ timeout: STEP_MS });
+      await byLabel(page, 'kefu-send-goods').first().click({ timeout: STEP_MS });
+      await page
+        .getByText(/^已收到：http/)
+        .first()
+        .waitFor({ timeout: STEP_MS });
+      await say(page, '有问题');
+      await page.locator(byTestId('kefu-faq')).first().waitFor({ timeout: STEP_MS });
+      await page.locator(byTestId('kefu-faq')).getByText('多久发货？').first().click();
+      await page.getByText('已收到：多久发货？').first().waitFor({ timeout: STEP_MS });
+      const before = opens.length;
+
+      const said = ['您还在吗', '我先记下了'].map((t) => `say=${encodeURIComponent(t)}`).join('&');
+      const dropped = await devPost(`/__dev/legacy-drop?user_id=1&${said}`);
+      assert.deepEqual(await dropped.json(), { dropped: 1 });
+      await waitFor('the reconnect', async () => opens.length > before || undefined, STEP_MS);
+      await page.getByText('我先记下了').first().waitFor({ timeout: STEP_MS });
+      await shot(page, 'kefu-legacy-caught-up.png');
+
+      const texts = await bubbleTexts(page);
+      const want = [
+        '人工客服',
+        '您好，人工客服小柚为您服务',
+        '有问题',
+        '多久发货？',
+        '已收到：多久发货？',
+        '您还在吗',
+        '我先记下了',
+      ];
+      for (const line of want) assert.equal(texts.filter((t) => t === line).length, 1, line);
+      assert.deepEqual(
+        texts.filter((t) => want.includes(t)),
+        want,
+        'in the order they were said',
+      );
+      assert.equal(await page.locator(byTestId('kefu-goods-card')).count(), 1, 'one goods link');
+      assert.equal(await page.locator(byTestId('kefu-faq')).count(), 1, 'one question menu');
+
+      await byLabel(page, 'kefu-more').click();
+      await byLabel(page, 'kefu-more-结束会话').click({ timeout: STEP_MS });
+      await byLabel(page, 'kefu-dialog-ok').click({ timeout: STEP_MS });
+      const card = page.locator(byTestId('kefu-sat-card')).first();
+      await card.waitFor({ timeout: STEP_MS });
+      await card.getByText('★').nth(4).click();
+      await waitFor(
+        'the rating',
+        async () => (await requests()).some((r) => r.path === '/api/chat/set_score') || undefined,
+        STEP_MS,
+      );
+      await page.getByText(/感谢/).first().waitFor({ timeout: STEP_MS });
+      await shot(page, 'kefu-legacy-rated.png');
+      const ratings = (await requests()).filter((r) => r.path === '/api/chat/set_score');
+      assert.equal(ratings.length, 1, 'one rating');
+      assert.equal((ratings[0].body as { start_num?: number }).start_num, 5);
     });
   },
 );

@@ -78,6 +78,15 @@ describe('/kefu/index', () => {
   });
 });
 
+async function historyRows(): Promise<Frame[]> {
+  const page = await httpFetch(`${srv.base}/api/chat/appSingleChatListnew`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token: issueToken(USER) },
+    body: JSON.stringify({ user_type: 'customer', store_id: 2, page: 1, type: true }),
+  });
+  return (await page.json<{ data: Frame[] }>()).data;
+}
+
 describe('/socket', () => {
   let route = '';
   beforeEach(async () => {
@@ -150,24 +159,55 @@ describe('/socket', () => {
     s.ws.close();
   });
 
-  it('the drop control ends the conversation socket; what the agent says meanwhile is in the history', async () => {
+  it('the drop control ends the conversation socket; what the agent says meanwhile, one reply after another, is in the history', async () => {
     const s = await socket(route);
     s.send(join(2));
     await s.until((f) => f.message_type === 'init');
     const closed = new Promise<void>((r) => s.ws.on('close', () => r()));
-    const r = await httpFetch(
-      `${srv.base}/__dev/legacy-drop?user_id=${USER}&say=${encodeURIComponent('您还在吗')}`,
-      { method: 'POST' },
-    );
+    const say = ['您还在吗', '我先记下了'].map((t) => `say=${encodeURIComponent(t)}`).join('&');
+    const r = await httpFetch(`${srv.base}/__dev/legacy-drop?user_id=${USER}&${say}`, {
+      method: 'POST',
+    });
     expect(await r.json()).toEqual({ dropped: 1 });
     await closed;
-    const page = await httpFetch(`${srv.base}/api/chat/appSingleChatListnew`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token: issueToken(USER) },
-      body: JSON.stringify({ user_type: 'customer', store_id: 2, page: 1, type: true }),
-    });
-    const rows = (await page.json<{ data: Frame[] }>()).data;
-    expect(rows[rows.length - 1]).toMatchObject({ message: '您还在吗', user_type: 1 });
+    await new Promise((done) => setTimeout(done, AGENT_REPLY_DELAY_MS * 2 + 100));
+    const rows = await historyRows();
+    expect(rows.slice(-2)).toMatchObject([
+      { message: '您还在吗', user_type: 1 },
+      { message: '我先记下了', user_type: 1 },
+    ]);
+    expect(rows[rows.length - 2].score_rand).not.toBe(rows[rows.length - 1].score_rand);
     expect(s.got.some((f) => f.message === '您还在吗')).toBe(false);
+  });
+
+  it("ending a human agent's service brings the rating card; leaving the assistant does not", async () => {
+    const s = await socket(route);
+    s.send(join(2));
+    await s.until((f) => f.message_type === 'init');
+    s.send({ type: 'leave_ren', store_id: 2 });
+    await new Promise((done) => setTimeout(done, AGENT_REPLY_DELAY_MS + 100));
+    expect(s.got.some((f) => f.msg_type === 2)).toBe(false);
+    s.send({ type: 'join_ren', store_id: 2 });
+    await s.until((f) => f.message_type === 'come_msg');
+    s.send({ type: 'leave_ren', store_id: 2 });
+    const card = await s.until((f) => f.message_type === 'come_msg' && f.msg_type === 2);
+    expect(card).toMatchObject({ store_id: 2, user_type: 1, service_id: expect.any(String) });
+    s.ws.close();
+  });
+
+  it('keeps a goods link and an order card as cards, under the key they were sent with', async () => {
+    const s = await socket(route);
+    s.send(join(2));
+    await s.until((f) => f.message_type === 'init');
+    const goods = { goods_id: 5, goods_name: '柚子', goods_thumb: 't.png', shop_price: '9.90' };
+    s.send({ type: 'sendmsg', msg: 'http://x/goods-5.html', goods, store_id: 2, score_rand: 'g1' });
+    s.send({ type: 'sendmsg', msg: '', order_id: 999999, store_id: 2, score_rand: 'o1' });
+    await new Promise((done) => setTimeout(done, 100));
+    const rows = await historyRows();
+    expect(rows.find((x) => x.score_rand === 'g1')).toMatchObject({ message: '', goods });
+    const order = rows.find((x) => x.score_rand === 'o1');
+    expect(order).toMatchObject({ order_type: 111 });
+    expect(JSON.parse(String(order?.message))).toMatchObject({ order_id: 999999 });
+    s.ws.close();
   });
 });

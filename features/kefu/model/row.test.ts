@@ -1,16 +1,6 @@
 import { applyCardMeta, cardMetaKey, orderCardStatusText } from './cardMeta';
 import type { KefuMessage } from './message';
-import {
-  appendKefuRows,
-  appendMissedLegacy,
-  kefuMsgToRow,
-  kefuTimeText,
-  legacyRowKey,
-  mergeKefuRows,
-  mergeLegacyFirstPage,
-  prependLegacyPage,
-  type KefuRow,
-} from './row';
+import { appendKefuRows, kefuMsgToRow, kefuTimeText, mergeKefuRows, type KefuRow } from './row';
 
 const base = {
   serverMsgID: 's1',
@@ -205,55 +195,6 @@ describe('joining rows', () => {
       'c',
       'z',
     ]);
-  });
-});
-
-describe('older-channel merges by message id', () => {
-  const lg = (id: string, sr = '', over: Partial<KefuRow> = {}): KefuRow => ({
-    id,
-    score_rand: sr,
-    message: id,
-    ...over,
-  });
-
-  it.each<[string, KefuRow, string]>([
-    ['score_rand first', lg('lg-1', 'sr1'), 's:sr1'],
-    ['the server id without one', lg('lg-2'), 'i:lg-2'],
-    ['a local row by its score_rand', lg('local-9', 'sr9'), 's:sr9'],
-    ['none for a local row without one', lg('local-9'), ''],
-    ['none for a pushed frame without ids', lg(''), ''],
-    ['none for the pending goods', lg('pending-goods-5'), ''],
-  ])('key: %s', (_, r, key) => expect(legacyRowKey(r)).toBe(key));
-
-  it('the first page keeps rows pushed meanwhile, showing each message once', () => {
-    const shown = [lg('pending-goods-5'), lg('', 'sr3'), lg('', 'sr4'), lg('local-1', 'sr5')];
-    const page = [lg('lg-1', 'sr1'), lg('lg-3', 'sr3'), lg('lg-c-5', 'sr5')];
-    expect(mergeLegacyFirstPage(shown, page).map((r) => r.id)).toEqual([
-      'lg-1',
-      'lg-3',
-      'lg-c-5',
-      'pending-goods-5',
-      '',
-    ]);
-  });
-
-  it('an older page adds only rows not shown, and nothing new gives the very list', () => {
-    const shown = [lg('lg-3', 'sr3'), lg('lg-4', 'sr4')];
-    const page = [lg('lg-1', 'sr1'), lg('lg-2', 'sr2'), lg('lg-3', 'sr3')];
-    expect(prependLegacyPage(shown, page).map((r) => r.id)).toEqual([
-      'lg-1',
-      'lg-2',
-      'lg-3',
-      'lg-4',
-    ]);
-    expect(prependLegacyPage(shown, [lg('lg-3', 'sr3')])).toBe(shown);
-  });
-
-  it('a page after a reconnect appends only the missed rows, in page order', () => {
-    const shown = [lg('lg-1', 'sr1'), lg('', 'sr2')];
-    const page = [lg('lg-1', 'sr1'), lg('lg-2', 'sr2'), lg('lg-3', 'sr3'), lg('lg-4', 'sr4')];
-    expect(appendMissedLegacy(shown, page).map((r) => r.id)).toEqual(['lg-1', '', 'lg-3', 'lg-4']);
-    expect(appendMissedLegacy(shown, shown)).toBe(shown);
   });
 });
 

@@ -87,6 +87,7 @@ function MessageRowView(p: MessageRowProps) {
             delayLongPress={400}
             style={s.goodsCard}
             accessibilityRole="button"
+            testID="kefu-goods-card"
           >
             <Menu p={p} mine={mine} />
             <Image

@@ -5,12 +5,7 @@ import { Keyboard, Linking } from 'react-native';
 
 import { rateReportFrame, recallFrame, type StatusType } from '@/features/kefu/legacy/protocol';
 import { insertAfterInSendList } from '@/features/kefu/legacy/sendRules';
-import {
-  pickTypingAvatar,
-  TURN_KEFU_DELAY_MS,
-  turnKefuLocalMsg,
-  turnKefuMsgPayload,
-} from '@/features/kefu/legacy/serviceRules';
+import { pickTypingAvatar } from '@/features/kefu/legacy/serviceRules';
 import { requestKefuRating, setKefuMode } from '@/features/kefu/im/service';
 import {
   applyConfirmResult,
@@ -72,7 +67,6 @@ export interface Actions {
 
 interface LegacyHooks {
   sendStatus(type: StatusType): void;
-  openJoinBar(count: number): void;
 }
 
 const sameRow = (a: KefuRow, b: KefuRow) => a === b || (!!a.id && a.id === b.id);
@@ -100,22 +94,7 @@ export function createActions(
       send.sendImAuto('人工客服');
       return;
     }
-    const login = ctx.get().loginData;
-    if (!login) return;
-    legacy.openJoinBar(1);
-    ctx.later(TURN_KEFU_DELAY_MS, () => {
-      legacy.sendStatus('join_ren');
-      const sent = !!w.legacySocket?.send(turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0));
-      const now = Date.now();
-      const row: KefuRow = {
-        ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
-        id: `local-turn-${now}`,
-        // a request that never left shows its retry instead of passing for sent
-        isFail: sent ? 0 : 1,
-      };
-      ctx.setRows((rows) => [...rows, row]);
-      ctx.patch({ inputText: '', emojiOpen: false });
-    });
+    send.turnHumanLegacy();
   }
 
   async function endSession(): Promise<void> {
@@ -219,7 +198,8 @@ export function createActions(
       toast(RECALL_FAIL_TOAST);
       return;
     }
-    ctx.setRows((rows) => rows.filter((r) => text(r.score_rand) !== sr));
+    // Only the shopper's own rows: an agent's reply of the same second may hold the same value.
+    ctx.setRows((rows) => rows.filter((r) => !isMine(r) || text(r.score_rand) !== sr));
   }
 
   function onRated(row: KefuRow, stars: number): void {

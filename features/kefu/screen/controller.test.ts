@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
+import type { FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 
@@ -309,6 +310,25 @@ describe('IM sending', () => {
     c.close();
   });
 
+  it('a sent text shows 未读 until a state answer says read; a failed state call keeps it 未读', async () => {
+    let states: FakeReply = { status: 500, body: { error: 'down' } };
+    h.handlers['/api/kefu/openim/messages/states'] = () => states;
+    const c = await openIm();
+    c.send.sendText('在吗');
+    await settle(0);
+    const mine = () => c.store.getState().rows.find((r) => r.message === '在吗')!;
+    expect(mine().im_local_sending).toBeFalsy();
+    expect(mine().status).toBe(1);
+    await settle(3000);
+    expect(h.calls.some((x) => x.path === '/api/kefu/openim/messages/states')).toBe(true);
+    expect(mine().status).toBe(1);
+    const id = mine().im_server_msg_id;
+    states = { status: 200, body: { states: [{ server_msg_id: id, service_read_at: T0 }] } };
+    await settle(3000);
+    expect(mine().status).toBe(0);
+    c.close();
+  });
+
   it('the same text twice within 800 ms goes out once', async () => {
     const c = await openIm();
     c.send.sendText('在吗');
@@ -412,10 +432,11 @@ describe('long-press actions', () => {
   it('a legacy recall removes every row of the message after the frame went out, with the server text', async () => {
     h.handlers['/api/chat/is_can_message_remove'] = () => ok({ status: '1', msg: '已撤回' });
     const c = await openLegacy();
-    const rows = [own('x'), own('y'), { ...own('x2'), score_rand: 'sr-x' }];
+    const reply = { id: 'a1', user_type: 1, score_rand: 'sr-x', message: '好的' };
+    const rows = [own('x'), own('y'), { ...own('x2'), score_rand: 'sr-x' }, reply];
     c.store.setState({ rows });
     await c.actions.pickMessageAction(1, rows[0]);
-    expect(c.store.getState().rows.map((r) => r.id)).toEqual(['y']);
+    expect(c.store.getState().rows.map((r) => r.id)).toEqual(['y', 'a1']);
     expect(sentFrames().filter((f) => f.type === 'message_remove')).toMatchObject([
       { score_rand: 'sr-x', uid: 42, to_id: SHOP },
     ]);

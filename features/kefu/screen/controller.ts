@@ -136,7 +136,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
   imFlow.setMergeStates(read.mergeStates);
   const legacy = createLegacyFlow(ctx);
   const imFailed = createImFailedTexts(ctx);
-  const send = createSending(ctx, imFlow, legacy.stopTyping, imFailed);
+  const send = createSending(ctx, imFlow, legacy, imFailed);
   const life = createLifecycle(ctx, imFlow, send);
   legacy.setOnReconnected(() => void life.catchUpLegacy());
   const actions = createActions(ctx, imFlow, send, legacy);

@@ -83,7 +83,8 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
     const stars = w.ratedMap[looseText(row.im_server_msg_id)];
     if (stars !== undefined) row = { ...row, isRate: true, score: stars };
     row = withCachedState(row, w.stateCache);
-    if (w.statesSeen && isCustomerRow(row) && !row.im_revoked && row.status === 0) {
+    // Sent is not read: only a state answer (now or cached) turns the mark to "已读".
+    if (isCustomerRow(row) && !row.im_revoked && row.status === 0) {
       const entry = w.stateCache[looseText(row.im_server_msg_id)];
       if (!entry?.read) row = { ...row, status: 1 };
     }

@@ -33,12 +33,13 @@ import {
   type QueueBarState,
 } from '@/features/kefu/legacy/serviceRules';
 import { isSystemCapsule } from '@/features/kefu/model/kinds';
-import { legacyRowKey, type KefuRow } from '@/features/kefu/model/row';
+import { withPushedRow } from '@/features/kefu/legacy/merge';
+import type { KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
-import { asNumber, asRecord, looseText } from '@/utils/values';
+import { asNumber, asRecord, isOn, looseText } from '@/utils/values';
 
 import { systemRow, type KefuCtx } from './ctx';
 
@@ -66,17 +67,11 @@ export interface LegacyFlow {
 export function markOwnRowsRead(rows: KefuRow[]): KefuRow[] {
   let changed = false;
   const next = rows.map((r) => {
-    if (r.status !== 1 || r.isFail === 1 || !isCustomerUserType(r.user_type)) return r;
+    if (!isOn(r.status) || isOn(r.isFail) || !isCustomerUserType(r.user_type)) return r;
     changed = true;
     return { ...r, status: 0 };
   });
   return changed ? next : rows;
-}
-
-/** A pushed row after the rows, unless a history fetch already brought the same message. */
-export function withPushedRow(rows: KefuRow[], row: KefuRow): KefuRow[] {
-  const key = legacyRowKey(row);
-  return key && rows.some((r) => legacyRowKey(r) === key) ? rows : [...rows, row];
 }
 
 const CLOSED_BAR = (count: number): QueueBarState => ({

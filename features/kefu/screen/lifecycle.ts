@@ -13,18 +13,14 @@ import { applyImOnline, pickMateKeywords } from '@/features/kefu/legacy/sendRule
 import { fetchKefuUid } from '@/features/kefu/legacy/login';
 import { readAckFrame } from '@/features/kefu/legacy/protocol';
 import { cardMetaKey } from '@/features/kefu/model/cardMeta';
+import { orderListBody, orderListOf, type ChatOrder } from '@/features/kefu/model/orderCards';
 import {
-  orderListBody,
-  orderListOf,
-  sendOrderPayload,
-  type ChatOrder,
-} from '@/features/kefu/model/orderCards';
-import {
-  appendMissedLegacy,
+  legacyIndex,
   mergeLegacyFirstPage,
+  placeMissedLegacy,
   prependLegacyPage,
-  type KefuRow,
-} from '@/features/kefu/model/row';
+} from '@/features/kefu/legacy/merge';
+import type { KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -39,6 +35,8 @@ export const DRAFT_DELAY_MS = 400;
 export const MARK_THROTTLE_MS = 1500;
 export const AUTO_ORDER_TRIES = 20;
 export const AUTO_ORDER_RETRY_MS = 300;
+/** A reconnect reads at most this many history pages back. */
+const CATCH_UP_PAGES = 5;
 
 export interface Lifecycle {
   loadRated(): Promise<void>;
@@ -89,14 +87,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       await send.sendCardViaIm('order', Number(order.order_id) || 0, order);
       return;
     }
-    const login = ctx.get().loginData;
-    if (
-      !ctx.im &&
-      login?.services_id &&
-      w.legacySocket?.send(sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0))
-    ) {
+    if (!ctx.im && ctx.get().loginData?.services_id && send.sendOrderLegacy(order)) {
       w.autoOrderDone = true;
-      send.pushOrderEcho(order);
       ctx.nav.clearAutoOrder?.();
       return;
     }
@@ -194,9 +186,19 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       try {
         do {
           w.catchUpAgain = false;
-          const page = await loadLegacyPage(1);
-          if (!ctx.alive()) return;
-          ctx.setRows((rows) => appendMissedLegacy(rows, page));
+          // Back from the newest page until one holds a row already shown: that is where the
+          // gap began.
+          const pages: KefuRow[][] = [];
+          for (let p = 1; p <= CATCH_UP_PAGES; p++) {
+            const page = await loadLegacyPage(p);
+            if (!ctx.alive()) return;
+            if (page.length === 0) break;
+            pages.unshift(page);
+            const shown = legacyIndex(ctx.get().rows);
+            if (page.some((r) => shown.has(r))) break;
+          }
+          const missed = pages.flat();
+          if (missed.length) ctx.setRows((rows) => placeMissedLegacy(rows, missed));
         } while (w.catchUpAgain);
       } finally {
         w.catchingUp = false;

@@ -46,7 +46,7 @@ import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { navigateSafely } from '@/utils/navigation';
-import { asRecord, looseText } from '@/utils/values';
+import { asRecord, isOn, looseText } from '@/utils/values';
 
 export const RED = '#e93b3d';
 
@@ -270,16 +270,18 @@ export function ReadState({ row, onRetry }: { row: KefuRow; onRetry: (row: KefuR
     return <Text style={[styles.mark, styles.markFail]}>未发送</Text>;
   }
   if (row.im_local_sending) return <Text style={styles.mark}>发送中</Text>;
-  if (Number(row.isFail) === 1) {
+  if (isOn(row.isFail)) {
     return (
       <Pressable onPress={() => onRetry(row)} accessibilityRole="button" testID="kefu-retry">
         <Text style={[styles.mark, styles.markFail]}>发送失败，点击重发</Text>
       </Pressable>
     );
   }
+  // History rows carry the flag as the text "1" as often as the number.
+  const unread = isOn(row.status);
   return (
-    <Text style={[styles.mark, row.status === 1 && styles.markUnread]} testID="kefu-read-state">
-      {row.status === 1 ? '未读' : '已读'}
+    <Text style={[styles.mark, unread && styles.markUnread]} testID="kefu-read-state">
+      {unread ? '未读' : '已读'}
     </Text>
   );
 }

@@ -1,11 +1,7 @@
 /** Sending what the customer writes or picks, over either transport, and the failed-send list. */
 
 import { replaceEmotionCodes } from '@/features/kefu/legacy/emotion';
-import {
-  buildLocalPendingMsg,
-  buildSendMsgPayload,
-  goodsLinkFrame,
-} from '@/features/kefu/legacy/protocol';
+import { buildLocalPendingMsg, buildSendMsgPayload } from '@/features/kefu/legacy/protocol';
 import { createScoreRandIssuer } from '@/features/kefu/legacy/scoreRand';
 import {
   EMPTY_MSG_TOAST,
@@ -30,10 +26,8 @@ import { requestAssistantReply } from '@/features/kefu/im/service';
 import type { KefuCardType } from '@/features/kefu/model/message';
 import {
   filterOrders,
-  localOrderEchoRow,
   orderListBody,
   orderListOf,
-  sendOrderPayload,
   type ChatOrder,
 } from '@/features/kefu/model/orderCards';
 import { quoteEnvelope } from '@/features/kefu/model/quotes';
@@ -41,15 +35,15 @@ import { appendKefuRows, kefuTimeText, type KefuRow } from '@/features/kefu/mode
 import { kv } from '@/platform/kv';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
-import { looseText, text } from '@/utils/values';
+import { isOn, looseText, text } from '@/utils/values';
 
 import { localTimeText, systemRow, type KefuCtx } from './ctx';
 import type { ImFailedTexts } from './imFailedTexts';
 import type { ImFlow } from './imFlow';
+import { createLegacyCards, type LegacyQueueHooks } from './legacyCards';
 
 export const REPEAT_GUARD_MS = 800;
 export const SEND_FAIL_TOAST = '发送失败，请重试';
-export const NOT_READY_TOAST = '连接未就绪，请稍候';
 
 export interface Sending {
   /**
@@ -58,11 +52,12 @@ export interface Sending {
    */
   sendText(textArg?: string, keepComposer?: boolean): void;
   sendImAuto(raw: string): void;
+  /** The older chat's "人工客服": joins the queue, then writes the request and its row. */
+  turnHumanLegacy(): void;
   retryRow(row: KefuRow): void;
   sendFaqItem(item: unknown): void;
   sendGoodsLink(goodsId: unknown): void;
   sendCardViaIm(type: KefuCardType, id: number, order?: ChatOrder): Promise<boolean>;
-  pushOrderEcho(order: ChatOrder): void;
   sendOrderLegacy(order: ChatOrder): boolean;
   loadOrders(keywords?: string): Promise<void>;
   openOrderSheet(): void;
@@ -71,6 +66,11 @@ export interface Sending {
   confirmOrder(ok: boolean): void;
   setSendList(list: KefuRow[]): void;
   loadSendList(): Promise<void>;
+  /**
+   * The older chat's id of a message this phone writes. Every such row carries the id its frame
+   * sent, so the server's copy of it (a history page, a catch-up) merges with it.
+   */
+  nextScoreRand(ms: number): string;
   visibleOrders(): ChatOrder[];
 }
 
@@ -79,10 +79,11 @@ const rand4 = () => Math.random().toString(36).slice(2, 6).padEnd(4, '0');
 export function createSending(
   ctx: KefuCtx,
   im: ImFlow,
-  stopTyping: () => void,
+  legacy: LegacyQueueHooks,
   failed: ImFailedTexts,
 ): Sending {
   const { w } = ctx;
+  const stopTyping = legacy.stopTyping;
   const scoreRand = createScoreRandIssuer();
 
   function patchRow(id: string, p: Partial<KefuRow>): void {
@@ -96,6 +97,7 @@ export function createSending(
   }
 
   const dropRow = (id: string) => ctx.setRows((rows) => rows.filter((r) => r.id !== id));
+  const legacyCards = createLegacyCards(ctx, scoreRand, legacy, patchRow);
 
   function setSendList(list: KefuRow[]): void {
     ctx.patch({ sendListRows: list });
@@ -263,6 +265,7 @@ export function createSending(
       }),
       msg_type: quote ? 4 : 0,
       score_rand: sr,
+      timestr: Math.floor(now / 1000),
       // Sent is not read: "已读" waits for the agent's read frame.
       status: 1,
       isFail: sent ? 0 : 1,
@@ -314,6 +317,16 @@ export function createSending(
       toast(notConnectedToast(w.everConnected));
       return;
     }
+    // These go out again as they first went, and their failed row becomes the sent one; a tap
+    // on a row that is no longer failed (a second tap) sends nothing.
+    const inRows = () => ctx.get().rows.find((r) => r.id === row.id);
+    if (String(row.id).startsWith('local-turn-') || row.kefu_faq) {
+      const cur = inRows();
+      if (!cur || !isOn(cur.isFail)) return;
+      if (cur.kefu_faq) legacyCards.resendFaq(cur);
+      else legacyCards.sendTurn(cur);
+      return;
+    }
     const env = quoteEnvelope(row);
     const again = env && env.reply !== undefined ? text(env.reply) : text(row.message);
     const goodsId = String(row.id).startsWith('local-goods-') ? (row.kefu_goods_id ?? 0) : null;
@@ -336,36 +349,7 @@ export function createSending(
       if (title) sendText(title);
       return;
     }
-    const sock = w.legacySocket;
-    const login = ctx.get().loginData;
-    if (!sock?.connected || !login) {
-      toast(NOT_READY_TOAST);
-      return;
-    }
-    if (!title) return;
-    const now = Date.now();
-    const id = `local-${now}`;
-    const row: KefuRow = {
-      ...buildLocalPendingMsg({
-        message: title,
-        time: localTimeText(new Date(now)),
-        loginData: login,
-      }),
-      id,
-    };
-    ctx.setRows((rows) => [...rows, row]);
-    ctx.patch({ inputText: '' });
-    const sent = sock.send(
-      buildSendMsgPayload({
-        msg: title,
-        loginData: login,
-        storeId: ctx.shopId,
-        goodsId: ctx.goodsId || 0,
-        statusOne: ctx.get().statusOne,
-        vType: rec.id,
-      }),
-    );
-    patchRow(id, { status: 1, isFail: sent ? 0 : 1 });
+    legacyCards.sendFaqItem(rec);
   }
 
   async function sendCardViaIm(
@@ -406,54 +390,7 @@ export function createSending(
       void sendCardViaIm('goods', Number(goodsId) || 0);
       return;
     }
-    const sock = w.legacySocket;
-    const login = ctx.get().loginData;
-    if (!sock?.connected || !login) {
-      toast(notConnectedToast(w.everConnected));
-      return;
-    }
-    showLoading(SENDING_LOADING);
-    void kv
-      .get('platform')
-      .catch(() => null)
-      .then((platform) => {
-        const sent = sock.send(goodsLinkFrame(login, ctx.shopId, goodsId, platform || 'APP'));
-        const now = Date.now();
-        const row: KefuRow = {
-          id: `local-goods-${now}`,
-          message: '',
-          goods: login.goods as KefuRow['goods'],
-          kefu_goods_id: goodsId,
-          avatar: looseText(login.user?.avatar),
-          name: looseText(login.user?.nick_name),
-          time: localTimeText(new Date(now)),
-          user_type: 2,
-          // the echo tells what the write did: a refused frame shows its retry
-          status: 1,
-          isFail: sent ? 0 : 1,
-        };
-        if (ctx.alive()) ctx.setRows((rows) => [...rows, row]);
-      })
-      .finally(hideLoading);
-  }
-
-  function pushOrderEcho(order: ChatOrder): void {
-    const login = ctx.get().loginData;
-    if (!login) return;
-    const now = Date.now();
-    ctx.setRows((rows) => [
-      ...rows,
-      localOrderEchoRow(order, login, localTimeText(new Date(now)), now),
-    ]);
-  }
-
-  function sendOrderLegacy(order: ChatOrder): boolean {
-    const login = ctx.get().loginData;
-    const sock = w.legacySocket;
-    if (!login || !sock?.connected) return false;
-    if (!sock.send(sendOrderPayload(order, login, ctx.shopId, ctx.goodsId || 0))) return false;
-    pushOrderEcho(order);
-    return true;
+    legacyCards.sendGoodsLink(goodsId);
   }
 
   async function loadOrders(keywords?: string): Promise<void> {
@@ -466,12 +403,12 @@ export function createSending(
   return {
     sendText,
     sendImAuto,
+    turnHumanLegacy: () => legacyCards.sendTurn(),
     retryRow,
     sendFaqItem,
     sendGoodsLink,
     sendCardViaIm,
-    pushOrderEcho,
-    sendOrderLegacy,
+    sendOrderLegacy: legacyCards.sendOrder,
     loadOrders,
     openOrderSheet() {
       ctx.patch({ orderSheetOpen: true, plusOpen: false });
@@ -496,10 +433,11 @@ export function createSending(
         toast(notConnectedToast(w.everConnected));
         return;
       }
-      sendOrderLegacy(order);
+      legacyCards.sendOrder(order);
     },
     setSendList,
     loadSendList,
+    nextScoreRand: (ms) => scoreRand.issue(ms),
     visibleOrders: () => filterOrders(ctx.get().orders, ctx.get().orderSearch),
   };
 }

@@ -28,7 +28,7 @@ declare module 'ws' {
       done: (ws: WebSocket) => void,
     ): void;
     emit(event: 'connection', ws: WebSocket, req: IncomingMessage): boolean;
-    on(event: 'connection', listener: (ws: WebSocket) => void): this;
+    on(event: 'connection', listener: (ws: WebSocket, req?: IncomingMessage) => void): this;
     close(): void;
   }
 

@@ -38,7 +38,7 @@ const appName = (event: string) => event.charAt(0).toLowerCase() + event.slice(1
  * An IM socket speaking the SDK proxy's frames, opened for a login as the SDK opens it; answers
  * come back as {ok, code, data} and pushes as {event, data} with the app's event names.
  */
-async function imClient(wsUrl: string, t: { user_id: string; token: string }) {
+async function imClient(wsUrl: string, t: Record<string, string>) {
   const q = new URLSearchParams({
     sendID: t.user_id,
     token: t.token,

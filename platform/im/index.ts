@@ -3,7 +3,7 @@ import type { ImPort } from './types';
 
 export * from './types';
 export { appFileRoots, prepareImDataDir } from './dataDir';
-export { setImMediaUpload, type ImMediaUpload, type ImUploaded } from './mediaUpload';
+export { setImMediaUpload, type ImMediaUpload } from './mediaUpload';
 
 let current: ImPort | null | undefined;
 

@@ -23,10 +23,15 @@ class ScriptedProxy {
   received: Req[] = [];
   answers = new Map<string, unknown>([['Logout', '']]);
   refuseLogin = false;
+  refuseConnect = false;
 
   async start(): Promise<string> {
     this.server.on('upgrade', (req, socket, head) => {
       this.urls.push(req.url ?? '');
+      if (this.refuseConnect) {
+        socket.destroy();
+        return;
+      }
       this.wss.handleUpgrade(req, socket, head, (ws) => {
         this.sockets.push(ws);
         ws.on('message', (d) => this.onRequest(ws, JSON.parse(String(d)) as Req));
@@ -197,6 +202,43 @@ describe('the IM adapter over the SDK', () => {
     );
     await im.logout();
     await expect(waiting).rejects.toMatchObject({ code: IM_CALL_ENDED });
+  });
+
+  it('two logins of the same user at once share one', async () => {
+    const [a, b] = await Promise.all([login(), login()]);
+    expect(a).toBe(b);
+    expect(proxy.received.filter((r) => r.reqFuncName === 'Login')).toHaveLength(1);
+    expect(made).toBe(1);
+  });
+
+  it('while the proxy cannot be reached a call fails and the login is kept; once it is back the call logs in afresh', async () => {
+    await login();
+    const lost = jest.fn();
+    im.on('onUserTokenInvalid', lost);
+    proxy.refuseConnect = true;
+    proxy.last().terminate();
+    await until('the socket to close', () => proxy.last().readyState === WebSocket.CLOSED);
+    await expect(im.markConversationMessageAsRead('sg_g')).rejects.toBeInstanceOf(ImError);
+    expect(lost).not.toHaveBeenCalled();
+    proxy.refuseConnect = false;
+    proxy.answers.set('MarkConversationMessageAsRead', '');
+    await expect(im.markConversationMessageAsRead('sg_g')).resolves.toBe('');
+    // the refused attempt never got as far as a login frame
+    expect(proxy.received.filter((r) => r.reqFuncName === 'Login')).toHaveLength(2);
+  });
+
+  it('a login the proxy refuses when the socket is made again is lost, and the listeners hear it', async () => {
+    await login();
+    const lost = jest.fn();
+    im.on('onUserTokenInvalid', lost);
+    proxy.refuseLogin = true;
+    proxy.last().terminate();
+    await until('the socket to close', () => proxy.last().readyState === WebSocket.CLOSED);
+    await expect(im.getOneConversation({ sourceID: 'g', sessionType: 3 })).rejects.toMatchObject({
+      code: 1001,
+    });
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(await im.getLoginStatus()).not.toBe(IM_LOGGED_IN);
   });
 
   it('hands listeners the data of pushed frames, under the app names, and a throwing listener stops neither the others nor the reconnect', async () => {

@@ -37,6 +37,9 @@ export const IM_CALL_LIMIT_MS = 15000;
 export const IM_CALL_TIMEOUT = -2;
 export const IM_CALL_ENDED = -3;
 const IM_FAILED = -1;
+/** The SDK's code for a socket that could not be opened. */
+const CONNECT_FAILED = 10000;
+const UNREACHED = new Set([CONNECT_FAILED, IM_CALL_TIMEOUT, IM_CALL_ENDED]);
 const NOT_LOGGED_IN = 1;
 
 /** Offline push text for the shop's service; the SDK's own default is English. */
@@ -127,6 +130,7 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
   let creds: { userID: string; token: string } | null = null;
   let current = fresh();
   let reviving: Promise<Instance> | null = null;
+  let loggingIn: { userID: string; token: string; run: Promise<unknown> } | null = null;
 
   function dispatch(event: ImEventName, data: unknown): void {
     for (const l of [...(listeners.get(event) ?? [])]) {
@@ -165,6 +169,7 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
   function replace(why: string): Instance {
     const old = current;
     current = fresh();
+    loggingIn = null;
     endWaiting(old, why);
     stopSdk(old.sdk);
     return current;
@@ -234,7 +239,8 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
           await loginOn(next, held.userID, held.token);
           return next;
         } catch (e) {
-          if (creds === held) {
+          // No way through yet: the next call tries again. A login the proxy refused is lost.
+          if (creds === held && !UNREACHED.has(toImError(e).code)) {
             creds = null;
             dispatch('onUserTokenInvalid', undefined);
           }
@@ -281,13 +287,23 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
       const id = await call('GetLoginUserID', (sdk) => sdk.getLoginUserID());
       return typeof id === 'string' ? id : '';
     },
-    async login({ userID, token }) {
-      if (!addr.wsAddr) throw new ImError(IM_FAILED, 'initSDK first');
+    login({ userID, token }) {
+      if (!addr.wsAddr) return Promise.reject(new ImError(IM_FAILED, 'initSDK first'));
+      // Two callers that log the same user in at once share one login instead of undoing each other.
+      if (loggingIn && loggingIn.userID === userID && loggingIn.token === token)
+        return loggingIn.run;
       creds = null;
       const inst = hasSocket(current.sdk) ? replace('new login') : current;
-      const answer = await loginOn(inst, userID, token);
-      if (inst === current) creds = { userID, token };
-      return answer ?? true;
+      const run = loginOn(inst, userID, token)
+        .then((answer) => {
+          if (inst === current) creds = { userID, token };
+          return answer ?? true;
+        })
+        .finally(() => {
+          if (loggingIn?.run === run) loggingIn = null;
+        });
+      loggingIn = { userID, token, run };
+      return run;
     },
     async logout() {
       const inst = current;

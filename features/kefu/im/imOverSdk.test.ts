@@ -143,9 +143,10 @@ describe('customer service over the IM SDK against the stand-in', () => {
       coverPath: '/data/app/files/v.jpg',
       durationSeconds: 7,
       sizeBytes: 3,
-      width: 720,
-      height: 1280,
-    } as Parameters<typeof createKefuVideo>[0]);
+      coverWidth: 720,
+      coverHeight: 1280,
+      coverSize: 6,
+    });
     expect(video).toMatchObject({
       contentType: 104,
       videoElem: { videoUrl: `${standIn.base}/material/v.mp4`, videoSize: 3, duration: 7 },

@@ -204,6 +204,21 @@ describe('the IM adapter over the SDK', () => {
     await expect(waiting).rejects.toMatchObject({ code: IM_CALL_ENDED });
   });
 
+  it('makes no video message when the upload fails or there is none', async () => {
+    await login();
+    const video = { videoPath: '/v.mp4', videoType: 'mp4', duration: 3, snapshotPath: '/v.jpg' };
+    await expect(im.createVideoMessageFromFullPath(video)).rejects.toBeInstanceOf(ImError);
+    const failing = createSdkIm({
+      upload: () => async () => {
+        throw new Error('上传失败');
+      },
+    });
+    await expect(failing.createVideoMessageFromFullPath(video)).rejects.toMatchObject({
+      message: '上传失败',
+    });
+    expect(proxy.received.map((r) => r.reqFuncName)).toEqual(['Login']);
+  });
+
   it('two logins of the same user at once share one', async () => {
     const [a, b] = await Promise.all([login(), login()]);
     expect(a).toBe(b);

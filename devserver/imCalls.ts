@@ -26,7 +26,9 @@ export interface ImCallResult {
   after?: () => void;
 }
 
-const fail = (code: number, message: string) => Object.assign(new Error(message), { code });
+/** A refusal the socket answers with its code. */
+export const imFail = (code: number, message: string) =>
+  Object.assign(new Error(message), { code });
 
 const rec = (v: unknown): ImRecord =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as ImRecord) : {};
@@ -45,7 +47,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function ownGroup(conn: ImConn, groupID: unknown): string {
   const g = parseGroupId(groupID);
-  if (!g || `kefu_customer_${g.userId}` !== conn.user) throw fail(1004, 'no such group');
+  if (!g || `kefu_customer_${g.userId}` !== conn.user) throw imFail(1004, 'no such group');
   return groupID as string;
 }
 
@@ -84,7 +86,7 @@ function send(store: KefuStore, conn: ImConn, args: unknown[], side: ImCallSide)
   const group = ownGroup(conn, args[2]);
   const content = rec(message.textElem).content;
   if (typeof content === 'string' && content.includes(BANNED_WORD)) {
-    throw fail(1302, `消息包含${BANNED_WORD}`);
+    throw imFail(1302, `消息包含${BANNED_WORD}`);
   }
   // The sender is the login's, whatever the message says.
   const { sendID: _ignored, ...rest } = message;
@@ -110,7 +112,7 @@ export function runImCall(
     conn.user = '';
     return { data: undefined };
   }
-  if (!conn.user) throw fail(10004, 'please login first');
+  if (!conn.user) throw imFail(10004, 'please login first');
   switch (name) {
     case 'GetOneConversation': {
       const group = ownGroup(conn, args[1]);

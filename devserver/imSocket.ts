@@ -15,7 +15,7 @@ import WebSocket from 'ws';
 
 import type { Db } from './db';
 import { imTokenValid, type ImRecord } from './kefu';
-import { runImCall, type ImConn } from './imCalls';
+import { imFail, runImCall, type ImConn } from './imCalls';
 
 export { BANNED_WORD } from './imCalls';
 
@@ -93,8 +93,7 @@ export function createImHub(getDb: () => Db, secret?: string): ImHub {
     const [userID, token] = args;
     // The address and the frame must name the same login, as the proxy opens its core with both.
     const same = conn.query.sendID === userID && conn.query.token === token;
-    if (!same || !imTokenValid(userID, token, secret))
-      throw Object.assign(new Error('token invalid'), { code: 1001 });
+    if (!same || !imTokenValid(userID, token, secret)) throw imFail(1001, 'token invalid');
     const user = userID as string;
     conn.user = user;
     return () => {
@@ -129,8 +128,7 @@ export function createImHub(getDb: () => Db, secret?: string): ImHub {
           },
           push: (c, event, d) => push(c as Conn, event, d),
         });
-        if (r === null)
-          throw Object.assign(new Error(`unknown call ${name}`), { code: IM_UNKNOWN_CALL });
+        if (r === null) throw imFail(IM_UNKNOWN_CALL, `unknown call ${name}`);
         data = r.data;
         after = r.after ?? null;
       }

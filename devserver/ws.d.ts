@@ -5,6 +5,7 @@ declare module 'ws' {
 
   class WebSocket {
     static readonly OPEN: number;
+    static readonly CLOSED: number;
     static readonly Server: new (options: {
       noServer: boolean;
       maxPayload?: number;

@@ -32,6 +32,7 @@ import { setPreviewPaidDelay, setPreviewPayStatus } from './routes/payment';
 import { setCheckoutOffer } from './routes/trade';
 import { setIsComment } from './routes/userCenter';
 import { createImHub, IM_SOCKET_PATH } from './imSocket';
+import { customerImId } from './kefu';
 import { createLegacyChat, LEGACY_SOCKET_PATH } from './legacyChat';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -502,6 +503,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (!/^[A-Za-z0-9._-]{1,4096}$/.test(token)) return sendJson(res, 400, { error: 'token' });
       endedTokens.add(token);
       return sendJson(res, 200, { ended: true });
+    }
+    if (method === 'POST' && (pathname === '/__dev/im-kick' || pathname === '/__dev/im-drop')) {
+      const raw = parseQuery(search).user_id ?? '';
+      if (!/^[1-9][0-9]{0,14}$/.test(raw)) return sendJson(res, 400, { error: 'user_id' });
+      const who = customerImId(Number(raw));
+      const n = pathname === '/__dev/im-kick' ? imHub.kick(who) : imHub.drop(who);
+      return sendJson(res, 200, { sockets: n });
     }
     if (method === 'GET' && pathname === '/__dev/token') {
       const raw = parseQuery(search).user_id ?? '';

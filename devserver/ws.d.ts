@@ -5,6 +5,7 @@ declare module 'ws' {
 
   class WebSocket {
     static readonly OPEN: number;
+    static readonly CLOSED: number;
     static readonly Server: new (options: {
       noServer: boolean;
       maxPayload?: number;
@@ -28,7 +29,7 @@ declare module 'ws' {
       done: (ws: WebSocket) => void,
     ): void;
     emit(event: 'connection', ws: WebSocket, req: IncomingMessage): boolean;
-    on(event: 'connection', listener: (ws: WebSocket) => void): this;
+    on(event: 'connection', listener: (ws: WebSocket, req?: IncomingMessage) => void): this;
     close(): void;
   }
 

@@ -107,7 +107,7 @@ test('Signed out, "客服" only asks to sign in', { timeout: 300_000 }, async ()
 });
 
 test(
-  'Over the preview IM client a text reaches the shop group and the assistant answers in it',
+  'Over the IM SDK a text reaches the shop group and the assistant answers in it',
   { timeout: 300_000 },
   async () => {
     await fetch(`${BASE}/__dev/reset`, { method: 'POST' });

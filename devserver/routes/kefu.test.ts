@@ -28,30 +28,52 @@ async function customerToken(shop: number) {
   return r.json<Record<string, string>>();
 }
 
-type Frame = { id?: number; ok?: boolean; data?: unknown; code?: number; event?: string };
+type Frame = { ok?: boolean; data?: unknown; code?: number; event?: string };
+type Wire = { event: string; errCode: number; errMsg: string; data: string; operationID: string };
 
-/** An IM socket that answers requests in order and collects pushed events. */
-async function imClient(wsUrl: string) {
-  const ws = new WebSocket(wsUrl);
+const parsed = (text: string): unknown => (text === '' ? undefined : JSON.parse(text));
+const appName = (event: string) => event.charAt(0).toLowerCase() + event.slice(1);
+
+/**
+ * An IM socket speaking the SDK proxy's frames, opened for a login as the SDK opens it; answers
+ * come back as {ok, code, data} and pushes as {event, data} with the app's event names.
+ */
+async function imClient(wsUrl: string, t: Record<string, string>) {
+  const q = new URLSearchParams({
+    sendID: t.user_id,
+    token: t.token,
+    platformID: '2',
+    operationID: 'op-connect',
+  });
+  const ws = new WebSocket(`${wsUrl}?${q}`);
+  const frames: Wire[] = [];
+  const events: Frame[] = [];
+  const waiting = new Map<string, (f: Frame) => void>();
+  ws.on('message', (d) => {
+    const f = JSON.parse(String(d)) as Wire;
+    frames.push(f);
+    const answer = waiting.get(f.operationID);
+    if (answer) answer({ ok: f.errCode === 0, code: f.errCode, data: parsed(f.data) });
+    else if (f.event !== 'InitSDK') events.push({ event: appName(f.event), data: parsed(f.data) });
+  });
   await new Promise((resolve, reject) => {
     ws.once('open', () => resolve(undefined));
     ws.once('error', reject);
   });
-  const events: Frame[] = [];
-  const waiting = new Map<number, (f: Frame) => void>();
-  ws.on('message', (d) => {
-    const f = JSON.parse(String(d)) as Frame;
-    if (f.event) events.push(f);
-    else if (typeof f.id === 'number') waiting.get(f.id)?.(f);
-  });
   let n = 0;
-  const req = (op: string, ...args: unknown[]) =>
+  const req = (reqFuncName: string, ...args: unknown[]) =>
     new Promise<Frame>((resolve) => {
       n += 1;
-      waiting.set(n, resolve);
-      ws.send(JSON.stringify({ id: n, op, args }));
+      const operationID = `op-${n}`;
+      waiting.set(operationID, resolve);
+      ws.send(
+        JSON.stringify({ reqFuncName, operationID, userID: t.user_id, data: JSON.stringify(args) }),
+      );
     });
-  return { ws, req, events };
+  const login = (token = t.token) => req('Login', t.user_id, token);
+  const send = (groupID: string, message: object) =>
+    req('SendMessageNotOss', JSON.stringify(message), '', groupID, '{}', false);
+  return { ws, req, login, send, events, frames };
 }
 
 describe('chat entry', () => {
@@ -109,21 +131,18 @@ describe('customer token', () => {
 describe('IM socket and service calls', () => {
   it('sends, answers through the assistant after a 409, reads, recalls', async () => {
     const t = await customerToken(3);
-    const im = await imClient(t.ws_url);
+    const im = await imClient(t.ws_url, t);
     try {
-      expect(await im.req('login', { userID: t.user_id, token: 'forged' })).toMatchObject({
+      expect(im.frames[0]).toMatchObject({ event: 'InitSDK', errCode: 0 });
+      expect(await im.login('forged')).toMatchObject({
         ok: false,
         code: 1001,
       });
-      expect(await im.req('sendMessage', { groupID: t.group_id, message: {} })).toMatchObject({
-        ok: false,
-      });
-      expect(await im.req('login', { userID: t.user_id, token: t.token })).toMatchObject({
-        ok: true,
-      });
-      expect(
-        await im.req('getOneConversation', { sourceID: 'kefu_v2_2_3', sessionType: 3 }),
-      ).toMatchObject({ ok: false });
+      expect(await im.send(t.group_id, {})).toMatchObject({ ok: false, code: 10004 });
+      expect(await im.login()).toMatchObject({ ok: true });
+      expect(await im.req('GetLoginUserID')).toMatchObject({ data: t.user_id });
+      expect(await im.req('GetSelfUserInfo')).toMatchObject({ ok: false, code: 20000 });
+      expect(await im.req('GetOneConversation', 3, 'kefu_v2_2_3')).toMatchObject({ ok: false });
 
       const message = {
         clientMsgID: 'c1',
@@ -131,17 +150,16 @@ describe('IM socket and service calls', () => {
         textElem: { content: '在吗' },
         sendID: 'kefu_service_9',
       };
-      const sent = (await im.req('sendMessage', { recvID: '', groupID: t.group_id, message }))
-        .data as Record<string, unknown>;
+      const sent = (await im.send(t.group_id, message)).data as Record<string, unknown>;
       expect(sent).toMatchObject({
         clientMsgID: 'c1',
         sendID: 'kefu_customer_1',
         serverMsgID: expect.any(String),
         seq: 1,
       });
-      const banned = await im.req('sendMessage', {
-        groupID: t.group_id,
-        message: { contentType: 101, textElem: { content: '违禁词' } },
+      const banned = await im.send(t.group_id, {
+        contentType: 101,
+        textElem: { content: '违禁词' },
       });
       expect(banned).toMatchObject({ ok: false, code: 1302 });
 
@@ -169,11 +187,10 @@ describe('IM socket and service calls', () => {
       });
 
       const history = (
-        await im.req('getAdvancedHistoryMessageList', {
-          conversationID: `sg_${t.group_id}`,
-          count: 20,
-          startClientMsgID: '',
-        })
+        await im.req(
+          'GetAdvancedHistoryMessageList',
+          JSON.stringify({ conversationID: `sg_${t.group_id}`, count: 20, startClientMsgID: '' }),
+        )
       ).data;
       expect(history).toMatchObject({
         isEnd: true,
@@ -276,8 +293,8 @@ describe('IM pushes while the customer is away, and the human agent', () => {
 
   it('keeps pushes for a closed socket and gives them, then the sync-finish event, at the next login', async () => {
     const t = await customerToken(3);
-    const first = await imClient(t.ws_url);
-    await first.req('login', { userID: t.user_id, token: t.token });
+    const first = await imClient(t.ws_url, t);
+    await first.login();
     await new Promise((r) => setTimeout(r, 20));
     expect(first.events.map((e) => e.event)).toEqual(['onSyncServerFinish']);
     first.ws.close();
@@ -285,15 +302,15 @@ describe('IM pushes while the customer is away, and the human agent', () => {
     // the agent answers while no socket is open
     await call('POST', '/api/kefu/openim/mode', { shop_id: 3, mode: 'human' });
 
-    const again = await imClient(t.ws_url);
+    const again = await imClient(t.ws_url, t);
     try {
-      await again.req('login', { userID: t.user_id, token: t.token });
+      await again.login();
       await new Promise((r) => setTimeout(r, 50));
       expect(again.events.map((e) => e.event)).toEqual(['onRecvNewMessages', 'onSyncServerFinish']);
       expect(text(pushedMessages(again.events)[0]).message).toContain('人工客服');
       // delivered once: a further login hears only the sync-finish event
-      const third = await imClient(t.ws_url);
-      await third.req('login', { userID: t.user_id, token: t.token });
+      const third = await imClient(t.ws_url, t);
+      await third.login();
       await new Promise((r) => setTimeout(r, 50));
       expect(third.events.map((e) => e.event)).toEqual(['onSyncServerFinish']);
       third.ws.close();
@@ -304,14 +321,11 @@ describe('IM pushes while the customer is away, and the human agent', () => {
 
   it('after "转人工" the seeded agent greets and answers, and ending the session pushes the rating card', async () => {
     const t = await customerToken(3);
-    const im = await imClient(t.ws_url);
+    const im = await imClient(t.ws_url, t);
     try {
-      await im.req('login', { userID: t.user_id, token: t.token });
+      await im.login();
       const say = (content: string) =>
-        im.req('sendMessage', {
-          groupID: t.group_id,
-          message: { contentType: 101, textElem: { content } },
-        });
+        im.send(t.group_id, { contentType: 101, textElem: { content } });
       await say('在吗');
       await call('POST', '/api/kefu/openim/mode', { shop_id: 3, mode: 'human' });
       await say('人工客服');

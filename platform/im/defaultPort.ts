@@ -1,7 +1,9 @@
+import { imMediaUpload } from './mediaUpload';
+import { createSdkIm, IM_PLATFORM_ANDROID } from './sdkAdapter';
 import type { ImPort } from './types';
 
-// No native binding is built yet: a phone build answers "not available" and conversations use
-// the older channel.
+// One client for the phone build and the web preview: the IM SDK, talking to the SDK proxy that
+// the customer token's `ws_url` names.
 export function defaultPort(): ImPort | null {
-  return null;
+  return createSdkIm({ platformID: IM_PLATFORM_ANDROID, upload: imMediaUpload });
 }

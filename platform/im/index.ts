@@ -3,6 +3,7 @@ import type { ImPort } from './types';
 
 export * from './types';
 export { appFileRoots, prepareImDataDir } from './dataDir';
+export { setImMediaUpload, type ImMediaUpload } from './mediaUpload';
 
 let current: ImPort | null | undefined;
 
@@ -12,9 +13,13 @@ export function imPort(): ImPort | null {
   return current;
 }
 
-/** Whether this build carries an IM client at all. */
+/**
+ * Whether an IM client can run here: the SDK needs only a WebSocket, which the phone and the
+ * browser carry. Asking does not make the client.
+ */
 export function openimAvailable(): boolean {
-  return imPort() !== null;
+  if (current !== undefined) return current !== null;
+  return typeof WebSocket === 'function';
 }
 
 /**

@@ -1,8 +1,5 @@
 /** The IM client SDK as the app uses it: one client per process, customer-service groups only. */
 
-/** An SDK message record; its fields are read defensively by the message model. */
-export type ImMessage = Record<string, unknown>;
-
 export interface ImInitConfig {
   apiAddr: string;
   wsAddr: string;

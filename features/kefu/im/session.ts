@@ -21,6 +21,7 @@ import {
   type TokenResult,
 } from './customerToken';
 import { shopKey } from './identity';
+import { registerKefuMediaUpload } from './mediaUpload';
 import { kefuOpenimOn } from './switch';
 
 export interface KefuSession {
@@ -140,6 +141,7 @@ export async function cachedCustomerToken(shopId: unknown): Promise<CachedTokenR
 async function ensureInit(port: ImPort, t: CustomerToken): Promise<void> {
   const key = `${t.apiUrl}|${t.wsUrl}`;
   if (key === initKey) return;
+  registerKefuMediaUpload();
   const docs = prepareImDataDir();
   await port.initSDK({
     apiAddr: t.apiUrl,

@@ -1,4 +1,5 @@
 import { setImPort } from '@/platform/im';
+import * as defaultPortModule from '@/platform/im/defaultPort';
 import { kv, setKvBackend } from '@/platform/kv';
 
 import {
@@ -56,6 +57,22 @@ describe('transport switch', () => {
     setKvBackend(broken);
     await setKefuOpenimFlag(true);
     expect(kefuOpenimOn()).toBe(true);
+  });
+
+  it('the default client runs wherever there is a WebSocket, and asking does not make it', () => {
+    setImPort(undefined);
+    const made = jest.spyOn(defaultPortModule, 'defaultPort');
+    const g = globalThis as { WebSocket?: unknown };
+    const before = g.WebSocket;
+    try {
+      g.WebSocket = undefined;
+      expect(openimAvailable()).toBe(false);
+      g.WebSocket = function WebSocket() {};
+      expect([openimAvailable(), kefuOpenimOn()]).toEqual([true, true]);
+    } finally {
+      g.WebSocket = before;
+    }
+    expect(made).not.toHaveBeenCalled();
   });
 
   it('is off in a build without an IM client, whatever the switch', () => {

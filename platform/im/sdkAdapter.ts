@@ -1,0 +1,374 @@
+/**
+ * The IM port over the IM client SDK (`open-im-sdk`), which talks JSON frames over one WebSocket to
+ * the IM backend's SDK proxy. The same adapter serves the phone build and the web preview.
+ *
+ * What the SDK leaves to its caller, and this adapter therefore does:
+ * - it has no `initSDK`: the two addresses are kept here and go into every login;
+ * - it answers whole frames: they are unwrapped to their `data`, and a frame with an error code
+ *   becomes an `ImError`, also when the SDK resolved it (as it does for "login repeat");
+ * - a call sent on a dead socket never settles, so every call has a time limit;
+ * - an instance whose login failed answers "login repeat" forever, and one that stopped
+ *   reconnecting sends nothing again, so each login starts on a fresh instance and a logged-in
+ *   one is replaced (and logged in again) when its socket is gone or a call timed out;
+ * - a listener that throws would leave its socket manager thinking it is still busy with the
+ *   frame, which stops its reconnects for good: every listener runs inside a guard;
+ * - the connect address carries the token as it is, so a token with "&", "+" or "=" is encoded;
+ * - at a kick, a token expiry or a logout it forgets the calls still waiting: they fail here;
+ * - its file uploads need the browser's File and FileReader: videos go through the app's upload
+ *   and are then made by URL.
+ */
+
+import { OpenIMSDK } from 'open-im-sdk';
+
+import type { ImMediaUpload } from './mediaUpload';
+import { hasSocket, quietReconnects, socketOpen, stopSdk } from './sdkSocket';
+import {
+  ImError,
+  type ImEventName,
+  type ImListener,
+  type ImPort,
+  type ImSendParams,
+} from './types';
+
+/** The IM platform number of Android. */
+export const IM_PLATFORM_ANDROID = 2;
+export const IM_CALL_LIMIT_MS = 15000;
+/** Failures this adapter makes itself; the SDK's own codes are positive. */
+export const IM_CALL_TIMEOUT = -2;
+export const IM_CALL_ENDED = -3;
+const IM_FAILED = -1;
+/** The SDK's code for a socket that could not be opened. */
+const CONNECT_FAILED = 10000;
+const UNREACHED = new Set([CONNECT_FAILED, IM_CALL_TIMEOUT, IM_CALL_ENDED]);
+const NOT_LOGGED_IN = 1;
+
+/** Offline push text for the shop's service; the SDK's own default is English. */
+export const IM_OFFLINE_PUSH = {
+  title: '您有一条新的客服消息',
+  desc: '点击查看客服回复',
+  ex: '',
+  iOSPushSound: '+1',
+  iOSBadgeCount: true,
+};
+
+// The SDK capitalises its event names and has no offline-message events of its own: offline
+// messages arrive with the sync after a login, as new messages.
+const SDK_EVENTS: Partial<Record<ImEventName, string>> = {
+  onRecvNewMessage: 'OnRecvNewMessage',
+  onRecvNewMessages: 'OnRecvNewMessages',
+  onUserTokenExpired: 'OnUserTokenExpired',
+  onKickedOffline: 'OnKickedOffline',
+  onSyncServerFinish: 'OnSyncServerFinish',
+  onNewRecvMessageRevoked: 'OnNewRecvMessageRevoked',
+  SendMessageProgress: 'OnProgress',
+};
+const ENDING_EVENTS = new Set<ImEventName>(['onKickedOffline', 'onUserTokenExpired']);
+
+export interface SdkImOptions {
+  platformID?: number;
+  /** The app's upload for chat videos and covers; without it a video cannot be made. */
+  upload?: () => ImMediaUpload | null;
+  callLimitMs?: number;
+  /** Tests count instances. */
+  makeSdk?: () => OpenIMSDK;
+}
+
+interface Frame {
+  errCode?: unknown;
+  errMsg?: unknown;
+  data?: unknown;
+}
+
+type Sdk = OpenIMSDK & {
+  on(event: string, fn: (frame: Frame) => void): unknown;
+};
+
+interface Instance {
+  sdk: Sdk;
+  /** Fails the calls still waiting on this instance. */
+  waiting: Set<(e: ImError) => void>;
+  /** A call timed out: the instance is not trusted any more. */
+  suspect: boolean;
+}
+
+const isFrame = (v: unknown): v is Frame => !!v && typeof v === 'object' && 'errCode' in v;
+
+function toImError(e: unknown): ImError {
+  if (e instanceof ImError) return e;
+  if (isFrame(e)) {
+    const code = Number(e.errCode);
+    return new ImError(code || IM_FAILED, typeof e.errMsg === 'string' ? e.errMsg : 'failed');
+  }
+  return new ImError(IM_FAILED, e instanceof Error ? e.message : String(e));
+}
+
+function unwrap(answer: unknown): unknown {
+  if (!isFrame(answer)) return answer;
+  if (Number(answer.errCode) !== 0) throw toImError(answer);
+  return answer.data;
+}
+
+/**
+ * The SDK writes the token into the connect address as it is, and into the login frame as JSON.
+ * This value reads encoded as text and as itself in JSON, so both come out right.
+ */
+function addressSafe(value: string): string {
+  const v = {
+    toString: () => encodeURIComponent(value),
+    toJSON: () => value,
+  };
+  return v as unknown as string;
+}
+
+export function createSdkIm(options: SdkImOptions = {}): ImPort {
+  const platformID = options.platformID ?? IM_PLATFORM_ANDROID;
+  const limitMs = options.callLimitMs ?? IM_CALL_LIMIT_MS;
+  const makeSdk = options.makeSdk ?? (() => new OpenIMSDK());
+  const listeners = new Map<ImEventName, Set<ImListener>>();
+  let addr = { apiAddr: '', wsAddr: '' };
+  /** The login this adapter holds; an instance that lost its socket is logged in again with it. */
+  let creds: { userID: string; token: string } | null = null;
+  let current = fresh();
+  let reviving: Promise<Instance> | null = null;
+  let loggingIn: { userID: string; token: string; run: Promise<unknown> } | null = null;
+
+  function dispatch(event: ImEventName, data: unknown): void {
+    for (const l of [...(listeners.get(event) ?? [])]) {
+      try {
+        l(data);
+      } catch (e) {
+        console.log('[kefuOpenim] listener failed', event, e);
+      }
+    }
+  }
+
+  function endWaiting(inst: Instance, why: string): void {
+    for (const fail of [...inst.waiting]) fail(new ImError(IM_CALL_ENDED, why));
+  }
+
+  function fresh(): Instance {
+    const inst: Instance = { sdk: makeSdk() as Sdk, waiting: new Set(), suspect: false };
+    for (const [event, sdkEvent] of Object.entries(SDK_EVENTS) as [ImEventName, string][]) {
+      inst.sdk.on(sdkEvent, (frame: Frame) => {
+        try {
+          if (inst !== current) return;
+          if (ENDING_EVENTS.has(event)) {
+            creds = null;
+            endWaiting(inst, event);
+          }
+          dispatch(event, frame?.data);
+        } catch (e) {
+          console.log('[kefuOpenim] event failed', event, e);
+        }
+      });
+    }
+    return inst;
+  }
+
+  /** Stops the current instance and puts an unused one in its place. */
+  function replace(why: string): Instance {
+    const old = current;
+    current = fresh();
+    loggingIn = null;
+    endWaiting(old, why);
+    stopSdk(old.sdk);
+    return current;
+  }
+
+  function limited(inst: Instance, what: string, work: Promise<unknown>): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const finish = () => {
+        settled = true;
+        clearTimeout(timer);
+        inst.waiting.delete(fail);
+      };
+      const fail = (e: ImError) => {
+        if (settled) return;
+        finish();
+        reject(e);
+      };
+      const timer = setTimeout(() => {
+        inst.suspect = true;
+        fail(new ImError(IM_CALL_TIMEOUT, `${what} got no answer`));
+      }, limitMs);
+      inst.waiting.add(fail);
+      work.then(
+        (v) => {
+          if (settled) return;
+          finish();
+          resolve(v);
+        },
+        (e: unknown) => fail(toImError(e)),
+      );
+    });
+  }
+
+  async function loginOn(inst: Instance, userID: string, token: string): Promise<unknown> {
+    try {
+      const answer = unwrap(
+        await limited(
+          inst,
+          'Login',
+          inst.sdk.login({
+            userID: addressSafe(userID),
+            token: addressSafe(token),
+            platformID,
+            apiAddr: addr.apiAddr,
+            wsAddr: addr.wsAddr,
+          }),
+        ),
+      );
+      quietReconnects(inst.sdk);
+      return answer;
+    } catch (e) {
+      if (inst === current) replace('login failed');
+      throw e;
+    }
+  }
+
+  /** The instance to call on: a held login whose socket is gone is made again first. */
+  async function ready(): Promise<Instance> {
+    const inst = current;
+    if (!creds || (!inst.suspect && socketOpen(inst.sdk))) return inst;
+    if (!reviving) {
+      const held = creds;
+      reviving = (async () => {
+        const next = replace('socket lost');
+        try {
+          await loginOn(next, held.userID, held.token);
+          return next;
+        } catch (e) {
+          // No way through yet: the next call tries again. A login the proxy refused is lost.
+          if (creds === held && !UNREACHED.has(toImError(e).code)) {
+            creds = null;
+            dispatch('onUserTokenInvalid', undefined);
+          }
+          throw e;
+        }
+      })().finally(() => {
+        reviving = null;
+      });
+    }
+    return reviving;
+  }
+
+  async function call(what: string, run: (sdk: Sdk) => Promise<unknown>): Promise<unknown> {
+    const inst = await ready();
+    return unwrap(await limited(inst, what, run(inst.sdk)));
+  }
+
+  const send = (p: ImSendParams) =>
+    call('SendMessageNotOss', (sdk) =>
+      sdk.sendMessageNotOss({
+        recvID: p.recvID,
+        groupID: p.groupID,
+        message: p.message as Parameters<Sdk['sendMessageNotOss']>[0]['message'],
+        offlinePushInfo: IM_OFFLINE_PUSH,
+      }),
+    );
+
+  return {
+    async initSDK(config) {
+      const next = { apiAddr: config.apiAddr, wsAddr: config.wsAddr };
+      if (next.apiAddr !== addr.apiAddr || next.wsAddr !== addr.wsAddr) {
+        if (creds || hasSocket(current.sdk)) replace('address changed');
+        creds = null;
+        addr = next;
+      }
+      return true;
+    },
+    async getLoginStatus() {
+      if (!creds) return NOT_LOGGED_IN;
+      return Number(await call('GetLoginStatus', (sdk) => sdk.getLoginStatus()));
+    },
+    async getLoginUserID() {
+      if (!creds) return '';
+      const id = await call('GetLoginUserID', (sdk) => sdk.getLoginUserID());
+      return typeof id === 'string' ? id : '';
+    },
+    login({ userID, token }) {
+      if (!addr.wsAddr) return Promise.reject(new ImError(IM_FAILED, 'initSDK first'));
+      // Two callers that log the same user in at once share one login instead of undoing each other.
+      if (loggingIn && loggingIn.userID === userID && loggingIn.token === token)
+        return loggingIn.run;
+      creds = null;
+      const inst = hasSocket(current.sdk) ? replace('new login') : current;
+      const run = loginOn(inst, userID, token)
+        .then((answer) => {
+          if (inst === current) creds = { userID, token };
+          return answer ?? true;
+        })
+        .finally(() => {
+          if (loggingIn?.run === run) loggingIn = null;
+        });
+      loggingIn = { userID, token, run };
+      return run;
+    },
+    async logout() {
+      const inst = current;
+      const was = creds;
+      creds = null;
+      try {
+        if (was && socketOpen(inst.sdk)) await limited(inst, 'Logout', inst.sdk.logout());
+      } catch {
+        // the instance is stopped either way
+      }
+      if (inst === current) replace('logout');
+      return true;
+    },
+    getOneConversation: (p) => call('GetOneConversation', (sdk) => sdk.getOneConversation(p)),
+    on(event, listener) {
+      const set = listeners.get(event) ?? new Set<ImListener>();
+      set.add(listener);
+      listeners.set(event, set);
+    },
+    off(event, listener) {
+      listeners.get(event)?.delete(listener);
+    },
+    createTextMessage: (text) => call('CreateTextMessage', (sdk) => sdk.createTextMessage(text)),
+    createCustomMessage: (p) => call('CreateCustomMessage', (sdk) => sdk.createCustomMessage(p)),
+    createImageMessageByURL: (p) =>
+      call('CreateImageMessageByURL', (sdk) => sdk.createImageMessageByURL(p)),
+    async createVideoMessageFromFullPath(p) {
+      const upload = options.upload?.();
+      if (!upload) throw new ImError(IM_FAILED, 'no upload for videos in this build');
+      const [video, cover] = await Promise.all([
+        upload({ path: p.videoPath, kind: 'video' }),
+        upload({ path: p.snapshotPath, kind: 'cover' }),
+      ]).catch((e: unknown) => {
+        throw toImError(e);
+      });
+      return call('CreateVideoMessageByURL', (sdk) =>
+        sdk.createVideoMessageByURL({
+          videoPath: p.videoPath,
+          duration: p.duration,
+          videoType: p.videoType,
+          snapshotPath: p.snapshotPath,
+          videoUUID: '',
+          videoUrl: video.url,
+          videoSize: video.size,
+          snapshotUUID: '',
+          snapshotSize: cover.size,
+          snapshotUrl: cover.url,
+          snapshotWidth: cover.width,
+          snapshotHeight: cover.height,
+        }),
+      );
+    },
+    // The media of every message is on a server already: nothing is ever uploaded by the SDK.
+    sendMessage: send,
+    sendMessageNotOss: send,
+    deleteMessageFromLocalStorage: (p) =>
+      call('DeleteMessageFromLocalStorage', (sdk) => sdk.deleteMessageFromLocalStorage(p)),
+    getAdvancedHistoryMessageList: (p) =>
+      call('GetAdvancedHistoryMessageList', (sdk) =>
+        sdk.getAdvancedHistoryMessageList({ ...p, lastMinSeq: 0 } as Parameters<
+          Sdk['getAdvancedHistoryMessageList']
+        >[0]),
+      ),
+    findMessageList: (q) => call('FindMessageList', (sdk) => sdk.findMessageList(q)),
+    markConversationMessageAsRead: (id) =>
+      call('MarkConversationMessageAsRead', (sdk) => sdk.markConversationMessageAsRead(id)),
+  };
+}

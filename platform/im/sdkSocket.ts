@@ -1,0 +1,65 @@
+/**
+ * What the adapter needs of the IM SDK's socket manager, which the SDK keeps to itself: whether its
+ * socket is open, and a way to stop an instance for good. The SDK is pinned to one version and the
+ * adapter's tests run it, so a change of these fields shows there first.
+ */
+
+import type { OpenIMSDK } from 'open-im-sdk';
+
+const OPEN = 1;
+
+interface SocketManager {
+  ws?: { readyState: number; close(): void };
+  connect: () => Promise<void>;
+  close(): void;
+}
+
+interface SdkInside {
+  wsManager?: SocketManager;
+  userID?: string;
+}
+
+const inside = (sdk: OpenIMSDK) => sdk as unknown as SdkInside;
+
+/** Whether the instance holds a socket manager at all: it was logged in, or a login was tried. */
+export function hasSocket(sdk: OpenIMSDK): boolean {
+  return !!inside(sdk).wsManager;
+}
+
+export function socketOpen(sdk: OpenIMSDK): boolean {
+  return inside(sdk).wsManager?.ws?.readyState === OPEN;
+}
+
+/**
+ * A reconnect attempt that fails rejects a promise nobody holds; this one is caught so it is not
+ * an unhandled rejection each time.
+ */
+export function quietReconnects(sdk: OpenIMSDK): void {
+  const m = inside(sdk).wsManager;
+  if (!m) return;
+  const connect = m.connect;
+  m.connect = () => {
+    const attempt = connect();
+    attempt.catch(() => {});
+    return attempt;
+  };
+}
+
+/**
+ * Ends an instance: no reconnect timer it still has can open a socket, and none can log in again
+ * as the user (a second login of the same user would push the newer instance off).
+ */
+export function stopSdk(sdk: OpenIMSDK): void {
+  const s = inside(sdk);
+  const m = s.wsManager;
+  s.wsManager = undefined;
+  s.userID = undefined;
+  if (!m) return;
+  m.connect = () => Promise.resolve();
+  try {
+    m.close();
+    m.ws?.close();
+  } catch {
+    // a socket that is already gone has nothing to close
+  }
+}

@@ -149,6 +149,18 @@ describe('adding from the SKU popup', () => {
     expect(h.state.reloads).toBe(0);
   });
 
+  it('an account without a phone ends the add with the button enabled again', async () => {
+    const h = sliceHarness(1);
+    const sku = createSkuPopupSlice(h.ctx, () => {});
+    await sku.openSkuPopup(GOODS);
+    (h.deps.ensureBindPhone as jest.Mock).mockResolvedValue(false);
+    const run = sku.submitSkuAdd({ '1_11': 3 });
+    expect(sku.store.getState().submitting).toBe(true);
+    await run;
+    expect(h.paths()).toEqual([]);
+    expect(sku.store.getState()).toMatchObject({ submitting: false, goods: GOODS });
+  });
+
   it('falls back to a one-piece add when the attribute request got no reply', async () => {
     const h = sliceHarness(1);
     const sku = createSkuPopupSlice(h.ctx, () => {});

@@ -50,7 +50,8 @@ describe('SKU rules', () => {
   it.each([
     [0, 1, 5, 1, false],
     [5, 1, 5, 5, true],
-    [0, 1, 0, 0, true],
+    [0, 1, 0, 1, false],
+    [3, 1, 0, 4, false],
     [1, -1, 5, 0, false],
     [0, -1, 5, 0, false],
   ])(

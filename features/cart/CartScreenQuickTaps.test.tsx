@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { setKvBackend } from '@/platform/kv';
+import { createMemoryKv } from '@/platform/kv/memory';
 import { useToastStore } from '@/utils/feedback';
 import { env } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
@@ -78,6 +80,7 @@ function defaultHandler(path: string, body: Record<string, unknown>): FakeReply 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  setKvBackend(createMemoryKv());
   requests = [];
   handler = defaultHandler;
   useUserStore.setState({ token: TOKEN, clientHash: '', hydrated: true });
@@ -139,4 +142,40 @@ describe('CartScreen under quick taps', () => {
     expect(useToastStore.getState().msg).toBe('添加成功！');
     expect(screen.queryByTestId('sku-confirm')).toBeNull();
   });
+
+  it.each([
+    ['a tick', [], 2, [true, true, false], '1,2'],
+    ['an untick', [2], 1, [false, true, false], '2'],
+  ])(
+    '%s made while the focus reload is out survives the reload',
+    async (_n, before, row, want, recIds) => {
+      const nav = await mount();
+      const ticked = (id: number) =>
+        screen.getByTestId(`check-row-${id}`).props.accessibilityState?.checked;
+      for (const id of before) await fireEvent.press(screen.getByTestId(`check-row-${id}`));
+      await flush(100);
+
+      await act(async () => nav.setFocused(false));
+      await flush(91_000);
+      // The list comes back before the tick's reckon, so the tick is not yet in the phone's memory.
+      handler = (path, body) => {
+        const r = defaultHandler(path, body);
+        if (path === '/api/cart/goodslist') return { ...r, delayMs: 500 };
+        if (path === '/api/shipping/reckon_cartgoods') return { ...r, delayMs: 2000 };
+        return r;
+      };
+      await act(async () => nav.setFocused(true));
+      await flush(100);
+      expect(sent('/api/cart/goodslist')).toHaveLength(2);
+      await fireEvent.press(screen.getByTestId(`check-row-${row}`));
+      const mark = ticked(row);
+      expect(mark).toBe(want[row - 1]);
+
+      await flush(600);
+      expect(ticked(row)).toBe(mark);
+      await flush(3000);
+      expect([ticked(1), ticked(2), ticked(3)]).toEqual(want);
+      expect(sent('/api/shipping/reckon_cartgoods').at(-1)?.body).toMatchObject({ rec_id: recIds });
+    },
+  );
 });

@@ -380,6 +380,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   // ---- selection ----
   async function toggle(ids: number[], on: boolean) {
+    selection.noteTick(ids, on);
     const next = applyToggle(get().stores, ids, on);
     set({ stores: next });
     await syncTotals(next);

@@ -178,4 +178,21 @@ describe('CartScreen under quick taps', () => {
       expect(sent('/api/shipping/reckon_cartgoods').at(-1)?.body).toMatchObject({ rec_id: recIds });
     },
   );
+
+  it('opens the first-time smart-calc guide only after the focus reload has drawn the list', async () => {
+    handler = (path, body) => {
+      const r = defaultHandler(path, body);
+      return path === '/api/cart/goodslist' ? { ...r, delayMs: 1000 } : r;
+    };
+    await mount();
+    await flush(500);
+    expect(screen.getByTestId('cart-loading-mask')).toBeTruthy();
+    expect(screen.queryByTestId('sc-guide-start')).toBeNull();
+
+    await flush(500);
+    expect(screen.getByText('店铺1')).toBeTruthy();
+    expect(screen.queryByTestId('sc-guide-start')).toBeNull();
+    await flush(400);
+    expect(screen.getByTestId('sc-guide-start')).toBeTruthy();
+  });
 });

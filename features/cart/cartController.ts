@@ -380,6 +380,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   // ---- selection ----
   async function toggle(ids: number[], on: boolean) {
+    selection.noteTick(ids, on);
     const next = applyToggle(get().stores, ids, on);
     set({ stores: next });
     await syncTotals(next);
@@ -449,12 +450,13 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       mark > 0 ? now - mark : -1,
     );
     void loadAddresses();
-    smartCalc.scShowGuideOnce();
     try {
       await reloadCart(changed);
     } finally {
       if (syncAgeWithin(mark, now, CART_SYNC_SKIP_CACHE_MS)) await deps.clearMark();
     }
+    // Only now is the list drawn: opened earlier, the guide would stand over the skeleton.
+    smartCalc.scShowGuideOnce();
   }
 
   function onFocus() {

@@ -154,6 +154,30 @@ describe('CartSkuPopup', () => {
     await fireEvent.press(screen.getByTestId('sku-confirm'));
     expect(onConfirm).toHaveBeenCalledWith({ '1_11': 2 });
   });
+
+  it('counts "+" up without a bound on a SKU whose stock is 0', async () => {
+    const onConfirm = jest.fn();
+    await render(
+      <CartSkuPopup
+        visible
+        inline
+        thumb=""
+        priceText="¥9.90"
+        attrGroups={groups}
+        skuRows={normalizeSkuRows({ '1_11': { product_number: 0 } })}
+        minimum={1}
+        submitting={false}
+        onClose={() => {}}
+        onConfirm={onConfirm}
+      />,
+    );
+    expect(screen.getByText('已选 0 件')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sku-plus-1_11'));
+    await fireEvent.press(screen.getByTestId('sku-plus-1_11'));
+    expect(screen.getByText('已选 2 件')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sku-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith({ '1_11': 2 });
+  });
 });
 
 describe('store card promotion entries', () => {

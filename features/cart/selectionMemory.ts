@@ -12,7 +12,7 @@ import {
 } from './cartCache';
 import type { CartStore } from './cartModel';
 import type { SliceContext } from './context';
-import { isAllChecked } from './selection';
+import { applyToggle, isAllChecked } from './selection';
 import type { CartViewState } from './viewState';
 
 export function createSelectionMemory(
@@ -22,10 +22,34 @@ export function createSelectionMemory(
 ) {
   // Rows the smart calc swapped for others: their ticks move to the replacements once.
   let swapMap: Map<string, number> | null = null;
+  // A tick is written to the phone only after its reckon, so a reload that reads the memory in
+  // between would lose it: each tick is kept here until a finished write holds it.
+  let ticks: { seq: number; ids: readonly number[]; on: boolean }[] = [];
+  let tickSeq = 0;
+  let savedThrough = 0;
+  const reading = new Set<{ from: number }>();
+
+  function pruneTicks() {
+    let keep = savedThrough;
+    for (const r of reading) keep = Math.min(keep, r.from);
+    ticks = ticks.filter((t) => t.seq > keep);
+  }
+
+  function noteTick(ids: readonly number[], on: boolean) {
+    ticks.push({ seq: ++tickSeq, ids, on });
+  }
+
+  /** The ticks no memory read since `from` knows of, laid over a list in the order they were made. */
+  function withTicksSince(stores: CartStore[], from: number): CartStore[] {
+    let out = stores;
+    for (const t of ticks) if (t.seq > from) out = applyToggle(out, t.ids, t.on);
+    return out;
+  }
 
   async function saveSelection(stores: CartStore[]) {
     const { uid } = ctx.ident();
     if (!uid) return;
+    const covers = tickSeq;
     const s = store.getState();
     const payload = buildSelectionPayload(stores, buildSelectionSnapshot(stores), {
       checkedAll: isAllChecked(stores),
@@ -36,6 +60,8 @@ export function createSelectionMemory(
     try {
       if (payload) await kv.set(selectionStorageKey(uid), JSON.stringify(payload));
       else await kv.remove(selectionStorageKey(uid));
+      savedThrough = Math.max(savedThrough, covers);
+      pruneTicks();
     } catch {
       // the older memory stays
     }
@@ -50,22 +76,28 @@ export function createSelectionMemory(
     const { uid } = ctx.ident();
     if (!uid) return stores;
     const key = selectionStorageKey(uid);
+    const read = { from: savedThrough };
+    reading.add(read);
     try {
       const saved = parseSelectionState(await kv.get(key));
-      if (!saved) return stores;
+      if (!saved) return withTicksSince(stores, read.from);
       const r = restoreSelection(stores, saved, buildSelectionSnapshot(stores), map, newlySeen);
       if (!r.applied) {
         await kv.remove(key);
-        return stores;
+        return withTicksSince(stores, read.from);
       }
       if (r.signatureChanged && r.restoredCount === 0) await kv.remove(key);
-      return r.stores;
+      return withTicksSince(r.stores, read.from);
     } catch {
-      return stores;
+      return withTicksSince(stores, read.from);
+    } finally {
+      reading.delete(read);
+      pruneTicks();
     }
   }
 
   return {
+    noteTick,
     saveSelection,
     restoreSavedSelection,
     takeSwap(map: Map<string, number>) {
@@ -74,6 +106,8 @@ export function createSelectionMemory(
     swapPending: () => swapMap !== null,
     reset() {
       swapMap = null;
+      ticks = [];
+      reading.clear();
     },
   };
 }

@@ -32,7 +32,7 @@ describe('double-back exit', () => {
     return null;
   }
 
-  it('reminds first, exits on a second press within 2000 ms, also after refocusing', async () => {
+  it('reminds first, leaves the second press within 2000 ms to the system, also after refocusing', async () => {
     jest.useFakeTimers({ now: T0 });
     const back = installBackStack();
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
@@ -41,14 +41,14 @@ describe('double-back exit', () => {
     expect(back.press()).toBe(true);
     expect(useToastStore.getState()).toMatchObject({ msg: '再按一次退出岚柚集', duration: 2000 });
     jest.setSystemTime(T0 + 2000);
-    back.press();
-    expect(exit).not.toHaveBeenCalled();
+    expect(back.press()).toBe(true);
     await act(async () => nav.setFocused(false));
     expect(back.size()).toBe(0);
     await act(async () => nav.setFocused(true));
     jest.setSystemTime(T0 + 3500);
-    back.press();
-    expect(exit).toHaveBeenCalledTimes(1);
+    // declined: the system's default back runs and sends the app to the background
+    expect(back.press()).toBe(false);
+    expect(exit).not.toHaveBeenCalled();
   });
 });
 

@@ -15,10 +15,9 @@ export function useDoubleBackExit(): void {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         const v = backPressVerdict(Date.now(), lastAt.current);
         lastAt.current = v.lastAt;
-        if (v.exit) {
-          BackHandler.exitApp();
-          return true;
-        }
+        // Declined, the system's own back puts the app in the background; ending the
+        // activity instead would throw away the whole app state on a second press.
+        if (v.exit) return false;
         toast(EXIT_REMINDER, EXIT_WINDOW_MS);
         return true;
       });

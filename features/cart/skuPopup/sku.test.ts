@@ -50,7 +50,8 @@ describe('SKU rules', () => {
   it.each([
     [0, 1, 5, 1, false],
     [5, 1, 5, 5, true],
-    [0, 1, 0, 0, true],
+    [0, 1, 0, 1, false],
+    [3, 1, 0, 4, false],
     [1, -1, 5, 0, false],
     [0, -1, 5, 0, false],
   ])(
@@ -147,6 +148,18 @@ describe('adding from the SKU popup', () => {
     expect(added).toEqual([]);
     expect(sku.store.getState()).toMatchObject({ submitting: false, goods: GOODS });
     expect(h.state.reloads).toBe(0);
+  });
+
+  it('an account without a phone ends the add with the button enabled again', async () => {
+    const h = sliceHarness(1);
+    const sku = createSkuPopupSlice(h.ctx, () => {});
+    await sku.openSkuPopup(GOODS);
+    (h.deps.ensureBindPhone as jest.Mock).mockResolvedValue(false);
+    const run = sku.submitSkuAdd({ '1_11': 3 });
+    expect(sku.store.getState().submitting).toBe(true);
+    await run;
+    expect(h.paths()).toEqual([]);
+    expect(sku.store.getState()).toMatchObject({ submitting: false, goods: GOODS });
   });
 
   it('falls back to a one-piece add when the attribute request got no reply', async () => {

@@ -148,14 +148,15 @@ export function initialCountFor(stock: unknown, minimum: unknown): number {
   return Math.min(m > 0 ? m : 1, s);
 }
 
-/** One step of "+" or "-": never below 0 and never past the stock. */
+/** One step of "+" or "-": never below 0 and never past a stock that is not 0. */
 export function stepCount(
   count: number,
   step: number,
   stock: number,
 ): { count: number; clamped: boolean } {
   const next = Math.max(count + step, 0);
-  if (next > Math.max(stock, 0))
+  // A stock of 0 is no bound: the server's answer to the add decides.
+  if (stock !== 0 && next > stock)
     return { count: Math.max(Math.min(count, stock), 0), clamped: true };
   return { count: next, clamped: false };
 }

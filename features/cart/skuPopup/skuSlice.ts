@@ -103,6 +103,8 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
   async function submitSkuAdd(map: SkuQtyMap) {
     const id = ctx.ident();
     const s = get();
+    // The button dims only after a render; a second tap can land before that.
+    if (s.submitting) return;
     const message = validateAddCart(map, s.minimum);
     if (message) {
       ctx.deps.toast(message);
@@ -110,9 +112,13 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     }
     const goodsId = coudanGoodsId(s.goods);
     if (!(goodsId > 0)) return;
-    const bound = ctx.deps.ensureBindPhone ? await ctx.deps.ensureBindPhone() : true;
-    if (!bound || !ctx.same(id)) return;
+    // Busy from here: the bind-phone check already awaits the server.
     store.setState({ submitting: true });
+    const bound = ctx.deps.ensureBindPhone ? await ctx.deps.ensureBindPhone() : true;
+    if (!bound || !ctx.same(id)) {
+      store.setState({ submitting: false });
+      return;
+    }
     const num = totalQuantityOf(map);
     const r = await ctx.deps.apiPost(CART_ADD_V1_PATH, {
       goods_id: goodsId,

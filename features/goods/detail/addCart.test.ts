@@ -201,14 +201,14 @@ describe('popup purchase', () => {
     onAdded: jest.fn(),
   };
 
-  it('sends the quantities, the chosen specs and only the usable coupons', async () => {
+  it('sends the quantities, the chosen specs and every offered coupon, usable or not', async () => {
     const p = createPopupPurchase();
     await p.submit(base);
     expect(sentBody('/api/cart/add_v1')).toMatchObject({
       goods_id: 12,
       num: 2,
       spec: [{ spec_id: [12, 305], num: 2 }],
-      cou_id: '5,9',
+      cou_id: '5,6,9,11',
     });
     expect(base.close).toHaveBeenCalled();
     expect(base.onAdded).toHaveBeenCalledWith(2);

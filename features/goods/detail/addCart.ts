@@ -3,7 +3,6 @@ import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
 
-import { usableGoodsCoupons } from './coupons';
 import { asList, asNumber, isRecord, text } from './numbers';
 import { buildAddCartSpec, skuTotals, type AddCartSpec, type SkuQtyMap } from './sku';
 
@@ -147,7 +146,6 @@ export interface PopupPurchase {
   close(): void;
   onBuy(ucId?: number): void;
   onAdded(quantity: number): void;
-  nowSec?: number;
 }
 
 /** The attribute popup's purchase, one at a time. */
@@ -181,17 +179,13 @@ export function createPopupPurchase(): {
       submitting = true;
       try {
         const goodsId = asNumber(p.goods.goods_id) ?? 0;
-        const usable = usableGoodsCoupons(p.goodsCoupons, {
-          goodsId: p.goods.goods_id,
-          amount: totals.rawTotalFen / 100,
-          nowSec: p.nowSec,
-        });
         const result = await submitAddCartV1({
           goodsId,
           num: totals.quantity,
           spec: attrs.length > 0 ? buildAddCartSpec(p.history) : [],
           type: p.type,
-          couStr: couponIdsOf(usable),
+          // every coupon the page offered, as the no-attribute add sends: the server picks
+          couStr: couponIdsOf(p.goodsCoupons),
           beforeRequest: p.close,
         });
         if (result) {

@@ -5,7 +5,6 @@ import {
   defaultQtyHistory,
   firstAvailableSelection,
   priceDiff,
-  usableGoodsCoupons,
 } from './coupons';
 import { STOCK_EXCEEDED_TEXT } from './sku';
 
@@ -88,22 +87,6 @@ describe('applyCouponDiscount', () => {
   it('stops at 0 and never adds floats', () => {
     expect(run(5, { goodsCoupons: [coupon({ cou_money: 10 })] }).finalAmount).toBe(0);
     expect(run('0.3', { goodsCoupons: [coupon({ cou_money: '0.1' })] }).finalAmount).toBe(0.2);
-  });
-});
-
-describe('usableGoodsCoupons', () => {
-  it('keeps only coupons the user holds a usable copy of, in scope for the goods and amount', () => {
-    const list = [
-      coupon({ cou_id: 5 }),
-      coupon({ cou_id: 6, get_coupons_user_list: [] }),
-      coupon({ cou_id: 7, cou_exclude_goods: '9' }),
-      coupon({ cou_id: 8, cou_man: 1000 }),
-      coupon({ cou_id: 9, get_coupons_user_list: [held({ is_overdue: 1 }), held()] }),
-    ];
-    const ids = usableGoodsCoupons(list, { goodsId: 9, amount: 100, nowSec: NOW }).map(
-      (c) => c.cou_id,
-    );
-    expect(ids).toEqual([5, 9]);
   });
 });
 

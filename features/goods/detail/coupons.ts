@@ -10,17 +10,6 @@ import {
   withSkuQty,
 } from './sku';
 
-export interface GoodsCoupon {
-  cou_id?: unknown;
-  cou_type?: unknown;
-  cou_man?: unknown;
-  cou_money?: unknown;
-  ru_id?: unknown;
-  cou_exclude_goods?: unknown;
-  get_coupons_user_list?: unknown;
-  [field: string]: unknown;
-}
-
 export type DiscountLabel = '优惠券' | '新人优惠券';
 
 export interface DiscountLine {
@@ -144,22 +133,6 @@ export function applyCouponDiscount(amount: unknown, input: DiscountInput): Disc
     details.push(lineOf(c.moneyFen, c.isNew));
   }
   return { finalAmount: total / 100, details };
-}
-
-/**
- * The goods' coupons the user can use on this purchase: a usable copy held, the threshold met and
- * the goods not excluded. Only these go to the cart as `cou_id`.
- */
-export function usableGoodsCoupons(
-  coupons: unknown,
-  opts: { goodsId?: unknown; amount?: unknown; nowSec?: number },
-): GoodsCoupon[] {
-  const nowSec = nowSecOf(opts.nowSec);
-  const amountFen = fenOr0(opts.amount);
-  return asList(coupons).filter(
-    (c): c is GoodsCoupon =>
-      isRecord(c) && hasUsableCopy(c, nowSec) && couponInScope(c, amountFen, opts.goodsId),
-  );
 }
 
 /** a − b in yuan, rounded to cents; values that are no number count 0. */

@@ -67,10 +67,12 @@ const goods = {
 };
 
 let transport: ReturnType<typeof createFakeTransport>;
+let offeredCoupons: unknown[] = [];
 
 function reply(req: HttpRequest): FakeReply {
   const path = pathOf(req);
   if (path === '/api/goods/show') return ok(goods);
+  if (path.startsWith('/api/coupon/goods')) return ok(offeredCoupons);
   if (path === '/api/address') return ok([address]);
   if (path.startsWith('/api/shipping/goodsshippingfee')) {
     return ok({
@@ -93,6 +95,7 @@ beforeEach(() => {
   _resetGoodsDetailCaches();
   _resetGoodsPreviews();
   _resetBindMemo();
+  offeredCoupons = [];
   setGoodsImagePrefetch(() => Promise.resolve(true));
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
@@ -131,6 +134,12 @@ describe('GoodsPage', () => {
   });
 
   it('adds the chosen SKU from the attribute popup, marks the cart and counts it on the bar', async () => {
+    const copy = { is_use: 0, is_delete: 0, order_id: 0, is_overdue: 0, valid_time: 4102444800 };
+    // 9 is offered but not usable (no copy of it is held): the server still hears of it
+    offeredCoupons = [
+      { cou_id: 5, cou_money: '3', get_coupons_user_list: [copy] },
+      { cou_id: 9, cou_money: '5', get_coupons_user_list: [] },
+    ];
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
     await fireEvent.press(screen.getByTestId('bar-addcart'));
@@ -145,6 +154,7 @@ describe('GoodsPage', () => {
       num: 2,
       spec: [{ spec_id: [21], num: 2 }],
       rec_type: 0,
+      cou_id: '5,9',
     });
     expect(useToastStore.getState().msg).toBe('已加入购物车');
     expect(Number(await kv.get(CART_SYNC_FRESH_KEY))).toBeGreaterThan(0);

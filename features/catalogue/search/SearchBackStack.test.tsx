@@ -1,0 +1,85 @@
+// The Android back key on a stack holding the search screen under another screen.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import { kv } from '@/platform/kv';
+import { installTimedAnimations } from '@/ui/controls/timedAnimations.testkit';
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
+import { navigationRef } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import { SearchScreen } from './SearchScreen';
+
+const Stack = createNativeStackNavigator();
+
+function Stub({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`stub-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let timing: jest.SpyInstance;
+beforeEach(async () => {
+  useUserStore.setState({ token: '', clientHash: '' });
+  await kv.remove('LatelyKeyword_guest');
+  jest.useFakeTimers();
+  timing = installTimedAnimations();
+  setHttpTransport(createFakeTransport(() => ({ body: { status: 'success', data: [] } })));
+});
+afterEach(() => {
+  timing.mockRestore();
+  setHttpTransport(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('goods page → shop-scoped search → shop goods list: back returns to the search screen, then goes on back', async () => {
+  const back = installBackStack();
+  const routes = [
+    { name: 'GoodsDetail', params: { id: 5 } },
+    { name: 'Search', params: { shopId: 2 } },
+  ];
+  await render(
+    <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes } as never}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="GoodsDetail" component={Stub} />
+        <Stack.Screen name="Search" component={SearchScreen as never} />
+        <Stack.Screen name="ShopGoods" component={Stub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await flush(50);
+  await fireEvent.changeText(screen.getByTestId('search-input'), '鞋');
+  await fireEvent.press(screen.getByTestId('search-submit'));
+  await flush(50);
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'ShopGoods',
+    params: { ruId: 2, keywords: '鞋' },
+  });
+
+  await act(async () => {
+    back.press();
+  });
+  await flush(50);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Search');
+  expect(screen.getByTestId('search-input').props.value).toBe('鞋');
+
+  // Focused again, the screen takes the key once to end the typing, then closes.
+  await act(async () => {
+    back.press();
+  });
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Search');
+  await act(async () => {
+    back.press();
+  });
+  await flush(50);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('GoodsDetail');
+});

@@ -56,6 +56,14 @@ const Stack = createNativeStackNavigator();
 const STEPS = 15;
 const STEP_MS = 200;
 
+// A function of Node's own timers module runs in the worker's realm, not the test's sandbox; its
+// constructor reaches that realm's `process`, where the rejections nobody handled are told.
+const REAL_PROCESS = (
+  jest.requireActual<typeof import('timers')>('timers').setImmediate.constructor as (
+    body: string,
+  ) => () => NodeJS.Process
+)('return process')();
+
 /** Host views that show the shopper something: a text, a field, a picture or a spinner. */
 function drawsSomething(node: TestNode): boolean {
   if (typeof node === 'string') return false;
@@ -98,9 +106,12 @@ export async function sweepMount(
     setHttpTransport(createFakeTransport(() => reply));
   }
   useUserStore.setState({ token: standIn?.token ?? 'sweep-token', hydrated: true });
-  const onRejection = (reason: unknown) =>
+  // Jest's listener there would fail the test without naming the mount: the sweep listens instead.
+  const jestListeners = REAL_PROCESS.listeners('unhandledRejection');
+  REAL_PROCESS.removeAllListeners('unhandledRejection');
+  REAL_PROCESS.on('unhandledRejection', (reason: unknown) => {
     problems.push(`unhandled rejection: ${describeError(reason)}`);
-  process.on('unhandledRejection', onRejection);
+  });
   const log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     if (a[0] === SCREEN_ERROR_LOG) problems.push(`boundary: ${a.slice(2).map(String).join(' ')}`);
   });
@@ -138,11 +149,12 @@ export async function sweepMount(
   } catch (e) {
     problems.push(`threw: ${describeError(e)}`);
   } finally {
-    cleanup();
+    await cleanup();
     jest.clearAllTimers();
     // Jest fails the test on a rejection nobody handled, once the microtasks have run: let them.
     await new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
-    process.off('unhandledRejection', onRejection);
+    REAL_PROCESS.removeAllListeners('unhandledRejection');
+    for (const l of jestListeners) REAL_PROCESS.on('unhandledRejection', l);
     await standIn?.close();
     log.mockRestore();
     error.mockRestore();

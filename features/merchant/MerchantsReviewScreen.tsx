@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
-import { LoadFailed, loadFailedTextOf, PageLoading } from '@/ui/states';
+import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useImageRatio } from '@/features/shop/visual/linkViews';
 import { fs, rpx } from '@/ui/units';
@@ -25,8 +25,8 @@ export function MerchantsReviewScreen({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [shop, setShop] = useState<Record<string, unknown>>({});
   // Until the reply is in, and while a reply without data leaves for the tabs, a spinner shows.
-  const [failed, setFailed] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
   const alive = useRef(true);
 
   useEffect(() => {
@@ -38,7 +38,7 @@ export function MerchantsReviewScreen({ navigation }: Props) {
       if (!alive.current) return;
       if (!r.ok) {
         if (r.statusCode !== 0) toast('服务器繁忙！请稍后重试');
-        setFailed(loadFailedTextOf(r.body));
+        fail(r.body);
         return;
       }
       if (!r.data) {
@@ -52,17 +52,12 @@ export function MerchantsReviewScreen({ navigation }: Props) {
       const next = isRecord(d.shop) ? d.shop : {};
       setShop(next);
       // A state the screen has no words for is no answer to show either.
-      if (!reviewView(next)) setFailed(loadFailedTextOf(null));
+      if (!reviewView(next)) fail(null);
     })();
     return () => {
       alive.current = false;
     };
-  }, [navigation, attempt]);
-
-  const retry = () => {
-    setFailed(null);
-    setAttempt((n) => n + 1);
-  };
+  }, [navigation, attempt, fail]);
 
   const v = reviewView(shop);
   const iconUri = v ? decorationUrl(v.icon) : '';
@@ -77,8 +72,7 @@ export function MerchantsReviewScreen({ navigation }: Props) {
     );
   };
 
-  if (failed !== null) return <LoadFailed text={failed} onRetry={retry} />;
-  if (!v) return <PageLoading />;
+  if (!v || first.failed !== null) return <FirstLoadState load={first} />;
   return (
     <View style={styles.page}>
       {ratio ? (

@@ -4,5 +4,5 @@ export { ListLoadFooter } from './ListLoadFooter';
 export { KveCopyright } from './KveCopyright';
 export { NotContent } from './NotContent';
 export { LoadFailed } from './LoadFailed';
-export { loadFailedTextOf } from './loadFailure';
+export { FirstLoadState, loadFailedTextOf, useFirstLoad, type FirstLoad } from './loadFailure';
 export { footerStatus, LANG_LOAD_TEXT, type LoadMoreStatus } from './texts';

@@ -79,7 +79,7 @@ export function DrpProtectionScreen({ route }: Props) {
   if (list.length === 0) {
     return (
       <View style={styles.page} testID="drp-protection">
-        {loaded ? <NotContent /> : <FirstLoadState load={first} />}
+        {loaded ? <NotContent /> : <FirstLoadState failed={first.failed} onRetry={first.retry} />}
       </View>
     );
   }

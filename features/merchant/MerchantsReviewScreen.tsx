@@ -72,7 +72,8 @@ export function MerchantsReviewScreen({ navigation }: Props) {
     );
   };
 
-  if (!v || first.failed !== null) return <FirstLoadState load={first} />;
+  if (!v || first.failed !== null)
+    return <FirstLoadState failed={first.failed} onRetry={first.retry} />;
   return (
     <View style={styles.page}>
       {ratio ? (

@@ -170,7 +170,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
   if (!team) {
     return (
       <View style={styles.page} testID="team-wait-empty">
-        <FirstLoadState load={first} />
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
       </View>
     );
   }

@@ -1,19 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { asRecord, looseText } from '@/utils/values';
-
 import { LoadFailed } from './LoadFailed';
+import { loadFailedTextOf } from './loadFailedText';
 import { PageLoading } from './Spinner';
-import { LOAD_FAILED_TEXT } from './texts';
-
-/**
- * What the load-failure state of a first load says: the server's own words when it refused with
- * a message, else the plain text (no reply, a reply that is no envelope, a refusal without words).
- */
-export function loadFailedTextOf(body: unknown): string {
-  const env = asRecord(body);
-  return looseText(env?.msg) || looseText(asRecord(env?.errors)?.message) || LOAD_FAILED_TEXT;
-}
 
 export interface FirstLoad {
   /** The failure's text once the first load failed; null while it runs or went well. */
@@ -38,10 +27,12 @@ export function useFirstLoad(): FirstLoad {
 }
 
 /** A spinner while the first load runs, the load-failure state with its retry once it failed. */
-export function FirstLoadState({ load }: { load: FirstLoad }) {
-  return load.failed === null ? (
-    <PageLoading />
-  ) : (
-    <LoadFailed text={load.failed} onRetry={load.retry} />
-  );
+export function FirstLoadState({
+  failed,
+  onRetry,
+}: {
+  failed: string | null;
+  onRetry: () => void;
+}) {
+  return failed === null ? <PageLoading /> : <LoadFailed text={failed} onRetry={onRetry} />;
 }

@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ListLoadFooter } from '@/ui/states';
+import { ListLoadFooter, LoadFailed, loadFailedTextOf, NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 
@@ -36,6 +36,8 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   const [backTop, setBackTop] = useState(false);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
   const alive = useRef(true);
+  // The first page's failure, shown instead of the list while nothing came.
+  const [failed, setFailed] = useState<string | null>(null);
 
   const put = (s: TypeGoodsState) => {
     ref.current = s;
@@ -44,6 +46,7 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   const fetchPage = async (page: number) => {
     const r = await apiGet(typeGoodsPath(page, kind));
     if (!alive.current) return;
+    if (page === 1) setFailed(r.ok ? null : loadFailedTextOf(r.body));
     put(afterPage(ref.current, pageGoods(r.ok, r.data)));
   };
 
@@ -81,7 +84,11 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
     <View style={{ minHeight: rpx(500) }} />
   ) : state.list.length > 0 ? (
     <ListLoadFooter status={shownFooter(state)} />
-  ) : null;
+  ) : failed !== null ? (
+    <LoadFailed fill={false} text={failed} onRetry={() => load(TYPE_GOODS_START)} />
+  ) : (
+    <NotContent />
+  );
 
   return (
     <View style={styles.page}>

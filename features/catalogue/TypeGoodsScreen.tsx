@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ListLoadFooter, LoadFailed, loadFailedTextOf, NotContent } from '@/ui/states';
+import { ListLoadFooter, LoadFailed, loadFailedTextOf, NotContent, PageLoading } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 
@@ -81,7 +81,7 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   };
 
   const footer = !state.loaded ? (
-    <View style={{ minHeight: rpx(500) }} />
+    <PageLoading fill={false} style={{ minHeight: rpx(500) }} />
   ) : state.list.length > 0 ? (
     <ListLoadFooter status={shownFooter(state)} />
   ) : failed !== null ? (

@@ -15,7 +15,7 @@ import { asRecord } from '@/utils/values';
 import { shopCameraSearch } from '../shopCameraSearch';
 import { VisualModule } from '../visual/VisualModule';
 import { VISUAL_SEARCH_BAR_H, VisualSearchBar } from '../visual/VisualSearchBar';
-import type { VisualPageModule } from '../visual/visualRules';
+import { isDrawnModule, type VisualPageModule } from '../visual/visualRules';
 import {
   parseProductList,
   parseTopicView,
@@ -50,7 +50,7 @@ export function createTopicLoader(
       if (!r.ok && r.statusCode === 0) return show.outcome?.(loadFailedTextOf(null));
       const view = parseTopicView(r.ok ? r.data : asRecord(r.body)?.data);
       show.modules(view.modules);
-      show.outcome?.(r.ok || view.modules.length > 0 ? null : loadFailedTextOf(r.body));
+      show.outcome?.(r.ok || view.modules.some(isDrawnModule) ? null : loadFailedTextOf(r.body));
       if (view.title !== undefined) show.title(view.title);
       view.modules.forEach((m, i) => {
         if (m.module !== 'product') return;
@@ -107,7 +107,7 @@ export function TopicDetailScreen({ route }: Props) {
         {modules.map((m, i) => (
           <VisualModule key={i} mod={m} prolist={goods[i]} />
         ))}
-        {modules.length > 0 ? null : outcome === null ? (
+        {modules.some(isDrawnModule) ? null : outcome === null ? (
           <NotContent />
         ) : (
           <FirstLoadState

@@ -16,7 +16,7 @@ import { SCREEN_ERROR_LOG } from '../ScreenBoundary';
 import { STAND_IN_PARAMS, SWEEP_PARAMS } from './sweepParams.testUtil';
 import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
-import { createStandIn } from './sweepStandIn.testUtil';
+import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
 
 // Shards run as separate files so Jest's workers share the routes out.
 export const SWEEP_SHARDS = 4;
@@ -25,8 +25,8 @@ export const BENT_SWEEP_SHARDS = 4;
 /** A generic reply to every request, or the stand-in server's own replies bent one way. */
 export type SweepMode = ReplyMode | BendMode;
 
-const isBend = (mode: SweepMode): mode is BendMode =>
-  !(REPLY_MODES as readonly string[]).includes(mode);
+const isReplyMode = (mode: SweepMode): mode is ReplyMode =>
+  (REPLY_MODES as readonly string[]).includes(mode);
 
 export interface SweepItem {
   /** The route, or `Tabs > <tab>` for a tab other than the first. */
@@ -99,11 +99,13 @@ export async function sweepMount(
   mode: SweepMode,
 ): Promise<string[]> {
   const problems: string[] = [];
-  const standIn = isBend(mode) ? createStandIn(mode) : null;
-  if (standIn) setHttpTransport(standIn.transport);
-  else {
-    const reply = replyOf(mode as ReplyMode);
+  let standIn: StandIn | null = null;
+  if (isReplyMode(mode)) {
+    const reply = replyOf(mode);
     setHttpTransport(createFakeTransport(() => reply));
+  } else {
+    standIn = createStandIn(mode);
+    setHttpTransport(standIn.transport);
   }
   useUserStore.setState({ token: standIn?.token ?? 'sweep-token', hydrated: true });
   // Jest's listener there would fail the test without naming the mount: the sweep listens instead.
@@ -143,7 +145,6 @@ export async function sweepMount(
         await jest.advanceTimersByTimeAsync(STEP_MS);
       });
     }
-    (globalThis as { __dump?: () => void }).__dump?.();
     const swept = screen.queryByTestId('swept-screen');
     if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
   } catch (e) {
@@ -151,7 +152,7 @@ export async function sweepMount(
   } finally {
     await cleanup();
     jest.clearAllTimers();
-    // Jest fails the test on a rejection nobody handled, once the microtasks have run: let them.
+    // A rejection nobody handled is told once the microtasks have run: let them, still listening.
     await new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
     REAL_PROCESS.removeAllListeners('unhandledRejection');
     for (const l of jestListeners) REAL_PROCESS.on('unhandledRejection', l);

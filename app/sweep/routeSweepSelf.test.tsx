@@ -4,9 +4,8 @@ import { Text, View } from 'react-native';
 import { apiGet } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 
-import { ROUTE_NAMES, TAB_ROUTES } from '../registry';
+import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
 import { guardScreen } from '../ScreenBoundary';
-import { guardedScreenOf } from '../registry';
 import {
   BENT_SWEEP_SHARDS,
   itemsOfShard,

@@ -20,7 +20,7 @@ import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
 
 // Shards run as separate files so Jest's workers share the routes out.
 export const SWEEP_SHARDS = 4;
-export const BENT_SWEEP_SHARDS = 4;
+export const BENT_SWEEP_SHARDS = 6;
 
 /** A generic reply to every request, or the stand-in server's own replies bent one way. */
 export type SweepMode = ReplyMode | BendMode;

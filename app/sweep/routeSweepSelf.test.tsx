@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -60,19 +62,29 @@ function sweepOf(label: string, Screen: ComponentType) {
 
 describe('the route sweep', () => {
   it.each([
-    [SWEEP_SHARDS, REPLY_MODES.length],
-    [BENT_SWEEP_SHARDS, BEND_MODES.length],
-  ])('covers every route and the other tabs, each in one of %i shards, in %i modes', (n, modes) => {
-    const shards = Array.from({ length: n }, (_, i) => itemsOfShard(i, n));
-    const swept = shards.flat().map((item) => item.label);
-    expect(swept).toHaveLength(SWEEP_ITEMS.length);
-    expect(new Set(swept).size).toBe(swept.length);
-    expect(modes).toBeGreaterThan(5);
-    expect(SWEEP_ITEMS.filter((i) => !i.label.startsWith('Tabs >')).map((i) => i.route)).toEqual(
-      ROUTE_NAMES,
-    );
-    expect(SWEEP_ITEMS.length).toBe(ROUTE_NAMES.length + TAB_ROUTES.length - 1);
-  });
+    [SWEEP_SHARDS, REPLY_MODES.length, 'routeSweep'],
+    [BENT_SWEEP_SHARDS, BEND_MODES.length, 'routeSweepBent'],
+  ])(
+    'covers every route and the other tabs, each in one of %i shards, in %i modes',
+    (n, modes, file) => {
+      // Each shard runs only when its file is there.
+      const files = readdirSync(__dirname).filter((f) =>
+        new RegExp(`^${file}\\d+\\.test\\.tsx$`).test(f),
+      );
+      expect(files.sort()).toEqual(
+        Array.from({ length: n }, (_, i) => `${file}${i}.test.tsx`).sort(),
+      );
+      const shards = Array.from({ length: n }, (_, i) => itemsOfShard(i, n));
+      const swept = shards.flat().map((item) => item.label);
+      expect(swept).toHaveLength(SWEEP_ITEMS.length);
+      expect(new Set(swept).size).toBe(swept.length);
+      expect(modes).toBeGreaterThan(5);
+      expect(SWEEP_ITEMS.filter((i) => !i.label.startsWith('Tabs >')).map((i) => i.route)).toEqual(
+        ROUTE_NAMES,
+      );
+      expect(SWEEP_ITEMS.length).toBe(ROUTE_NAMES.length + TAB_ROUTES.length - 1);
+    },
+  );
 
   it('catches a screen that throws on a row that is not a record', async () => {
     const Careless = sweepOf('Careless', () => <TrustingList read={trusting} />);

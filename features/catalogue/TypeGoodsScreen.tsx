@@ -39,15 +39,16 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   // The first page's failure, shown instead of the list while nothing came.
   const [failed, setFailed] = useState<string | null>(null);
 
-  const put = (s: TypeGoodsState) => {
+  const put = (s: TypeGoodsState, firstFailure?: string | null) => {
     ref.current = s;
     setState(s);
+    if (firstFailure !== undefined) setFailed(firstFailure);
   };
   const fetchPage = async (page: number) => {
     const r = await apiGet(typeGoodsPath(page, kind));
     if (!alive.current) return;
-    if (page === 1) setFailed(r.ok ? null : loadFailedTextOf(r.body));
-    put(afterPage(ref.current, pageGoods(r.ok, r.data)));
+    const failure = r.ok ? null : loadFailedTextOf(r.body);
+    put(afterPage(ref.current, pageGoods(r.ok, r.data)), page === 1 ? failure : undefined);
   };
 
   const load = (s: TypeGoodsState) => {

@@ -94,4 +94,10 @@ module.exports = defineConfig([
     },
   },
   ...LAYERS,
+  // The bent route sweep answers the app from the stand-in server's own handlers in process; this
+  // test helper is the one place app code reaches the server other than over HTTP.
+  {
+    files: ['app/sweep/sweepStandIn.testUtil.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

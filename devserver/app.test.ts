@@ -143,6 +143,27 @@ describe('session', () => {
   });
 });
 
+describe('in process', () => {
+  it.each([
+    ['GET', '/api/user/get-userid', ''],
+    ['GET', '/api/no/such/route', ''],
+    ['POST', '/api/user/get-userid', '{'],
+  ])('answers %s %s as over HTTP, without a socket', async (method, p, body) => {
+    const token = issueToken(1);
+    const wire = await api(p, { method, token, ...(body ? { body } : {}) });
+    const inside = await dev.answer({
+      method,
+      url: p,
+      headers: { token, 'Content-Type': 'application/json' },
+      body,
+      origin: base,
+    });
+    expect(inside.status).toBe(wire.status);
+    expect(JSON.parse(inside.bytes.toString('utf8'))).toEqual(await wire.json());
+    expect(dev.requests.at(-1)).toMatchObject({ method, path: p, headers: { token } });
+  });
+});
+
 describe('request log and reset', () => {
   it('records /api requests with their session headers and body, and reset clears them', async () => {
     const token = issueToken(2);

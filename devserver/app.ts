@@ -1,4 +1,8 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -76,6 +80,17 @@ export interface DevServer {
   /** The live in-memory store (replaced by a reset). */
   readonly db: Db;
   readonly requests: readonly RecordedRequest[];
+  /**
+   * Answers one API request in process, as it would over HTTP, for tests that drive the app
+   * without a socket; `url` is the path under the origin, query included.
+   */
+  answer(request: {
+    method: string;
+    url: string;
+    headers?: Record<string, string>;
+    body?: string;
+    origin?: string;
+  }): Promise<ApiAnswer>;
 }
 
 const CORS_HEADERS = {
@@ -86,10 +101,14 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function headerText(req: IncomingMessage, name: string): string | null {
-  const v = req.headers[name];
+function headerOf(headers: IncomingHttpHeaders, name: string): string | null {
+  const v = headers[name];
   if (Array.isArray(v)) return v[0] ?? null;
   return typeof v === 'string' ? v : null;
+}
+
+function headerText(req: IncomingMessage, name: string): string | null {
+  return headerOf(req.headers, name);
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -116,6 +135,28 @@ function parseQuery(search: string): Record<string, string> {
 }
 
 type BodyRead = { kind: 'ok'; text: string; bytes: Buffer } | { kind: 'too-large' };
+
+/** One API request as the handlers see it, however it arrived. */
+interface ApiExchange {
+  method: string;
+  pathname: string;
+  search: string;
+  /** The path as requested, query included. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  /** The body; null for a preflight, which has none to read. */
+  read: BodyRead | null;
+  /** The origin the pictures' paths are made absolute with. */
+  origin: string;
+}
+
+export interface ApiAnswer {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Buffer;
+}
+
+const NO_BYTES = Buffer.alloc(0);
 
 function readBody(req: IncomingMessage): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
@@ -330,20 +371,49 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     pathname: string,
     search: string,
   ): Promise<void> {
-    if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
-      res.end();
-      return;
-    }
-    const reply = (result: RouteResult, extra: Record<string, string> = {}) =>
-      sendJson(res, result.httpStatus, result.envelope, { ...CORS_HEADERS, ...extra });
+    const read = method === 'OPTIONS' ? null : await readBody(req);
+    const a = await answerApi({
+      method,
+      pathname,
+      search,
+      url: req.url ?? pathname,
+      headers: req.headers,
+      read,
+      origin: originOf(req),
+    });
+    res.writeHead(
+      a.status,
+      a.status === 204 ? a.headers : { ...a.headers, 'Content-Length': a.bytes.length },
+    );
+    res.end(a.status === 204 ? undefined : a.bytes);
+  }
 
-    const read = await readBody(req);
+  async function answerApi(x: ApiExchange): Promise<ApiAnswer> {
+    const { method, pathname, search, read } = x;
+    if (method === 'OPTIONS' || !read)
+      return { status: 204, headers: CORS_HEADERS, bytes: NO_BYTES };
+    const json = (
+      status: number,
+      payload: unknown,
+      extra: Record<string, string> = {},
+    ): ApiAnswer => ({
+      status,
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+        ...CORS_HEADERS,
+        ...extra,
+      },
+      bytes: Buffer.from(JSON.stringify(payload), 'utf8'),
+    });
+    const reply = (result: RouteResult, extra: Record<string, string> = {}) =>
+      json(result.httpStatus, result.envelope, extra);
+
     let body: unknown = undefined;
     let badJson = false;
     let badForm = false;
     // File uploads come as forms; everything else as JSON.
-    const boundary = multipartBoundary(headerText(req, 'content-type'));
+    const boundary = multipartBoundary(headerOf(x.headers, 'content-type'));
     if (read.kind === 'ok' && boundary) {
       body = parseMultipart(read.bytes, boundary) ?? undefined;
       badForm = body === undefined;
@@ -354,11 +424,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         badJson = true;
       }
     }
-    const token = headerText(req, 'token');
-    const clientHash = headerText(req, 'x-client-hash');
+    const token = headerOf(x.headers, 'token');
+    const clientHash = headerOf(x.headers, 'x-client-hash');
     requests.push({
       method,
-      path: maskQuery(req.url ?? pathname),
+      path: maskQuery(x.url),
       headers: { token, 'x-client-hash': clientHash },
       body: isMultipartBody(body) ? summariseMultipart(body) : maskBody(body ?? null),
       time: Date.now(),
@@ -388,7 +458,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         params: match.params,
         body,
         user,
-        headers: req.headers,
+        headers: x.headers,
         db,
       });
     } catch (err) {
@@ -403,25 +473,22 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }
     const envelope: Envelope =
       result.envelope.status === 'success'
-        ? { ...result.envelope, data: absolutizeStatic(result.envelope.data, originOf(req)) }
+        ? { ...result.envelope, data: absolutizeStatic(result.envelope.data, x.origin) }
         : result.envelope;
     if (result.file) {
-      res.writeHead(result.httpStatus, {
-        ...CORS_HEADERS,
-        ...extra,
-        'Content-Type': result.file.type,
-        'Content-Length': result.file.bytes.length,
-        'Cache-Control': 'no-cache',
-      });
-      res.end(result.file.bytes);
-      return;
+      return {
+        status: result.httpStatus,
+        headers: {
+          ...CORS_HEADERS,
+          ...extra,
+          'Content-Type': result.file.type,
+          'Cache-Control': 'no-cache',
+        },
+        bytes: result.file.bytes,
+      };
     }
     if (result.plain) {
-      return sendJson(res, result.httpStatus, result.plain.body, {
-        ...CORS_HEADERS,
-        ...extra,
-        ...result.plain.headers,
-      });
+      return json(result.httpStatus, result.plain.body, { ...extra, ...result.plain.headers });
     }
     return reply({ httpStatus: result.httpStatus, envelope }, extra);
   }
@@ -529,6 +596,22 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     },
     get requests() {
       return requests;
+    },
+    answer({ method, url, headers = {}, body = '', origin = 'http://127.0.0.1' }) {
+      const { pathname, search } = splitUrl(url);
+      const lower = Object.fromEntries(
+        Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]),
+      );
+      const bytes = Buffer.from(body, 'utf8');
+      return answerApi({
+        method,
+        pathname,
+        search,
+        url,
+        headers: lower,
+        read: { kind: 'ok', text: body, bytes },
+        origin,
+      });
     },
     listen(port, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Image, View } from 'react-native';
+import type { TestNode } from 'test-renderer';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
@@ -12,11 +13,20 @@ import { useUserStore } from '@/utils/session';
 
 import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
 import { SCREEN_ERROR_LOG } from '../ScreenBoundary';
-import { SWEEP_PARAMS } from './sweepParams.testUtil';
+import { STAND_IN_PARAMS, SWEEP_PARAMS } from './sweepParams.testUtil';
+import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
+import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
 
 // Shards run as separate files so Jest's workers share the routes out.
 export const SWEEP_SHARDS = 4;
+export const BENT_SWEEP_SHARDS = 6;
+
+/** A generic reply to every request, or the stand-in server's own replies bent one way. */
+export type SweepMode = ReplyMode | BendMode;
+
+const isReplyMode = (mode: SweepMode): mode is ReplyMode =>
+  (REPLY_MODES as readonly string[]).includes(mode);
 
 export interface SweepItem {
   /** The route, or `Tabs > <tab>` for a tab other than the first. */
@@ -37,13 +47,34 @@ export const SWEEP_ITEMS: readonly SweepItem[] = [
   })),
 ];
 
-export function itemsOfShard(shard: number): SweepItem[] {
-  return SWEEP_ITEMS.filter((_, i) => i % SWEEP_SHARDS === shard);
+export function itemsOfShard(shard: number, shards = SWEEP_SHARDS): SweepItem[] {
+  return SWEEP_ITEMS.filter((_, i) => i % shards === shard);
 }
 
 const Stack = createNativeStackNavigator();
-const STEPS = 5;
+// Three seconds: long enough for the retries, countdown ticks and second pages a first look sets off.
+const STEPS = 15;
 const STEP_MS = 200;
+
+// A function of Node's own timers module runs in the worker's realm, not the test's sandbox; its
+// constructor reaches that realm's `process`, where the rejections nobody handled are told.
+const REAL_PROCESS = (
+  jest.requireActual<typeof import('timers')>('timers').setImmediate.constructor as (
+    body: string,
+  ) => () => NodeJS.Process
+)('return process')();
+
+/** Host views that show the shopper something: a text, a field, a picture or a spinner. */
+function drawsSomething(node: TestNode): boolean {
+  if (typeof node === 'string') return false;
+  const type: string = node.type;
+  if (type === 'Text')
+    return node.children.some((c) => (typeof c === 'string' ? c.trim() !== '' : drawsSomething(c)));
+  if (node.props.testID === 'web-content') return true;
+  if (type === 'TextInput' || type === 'Image' || type === 'ActivityIndicator') return true;
+  if (type.includes('ExpoImage') || type.startsWith('RNSVG')) return true;
+  return node.children.some(drawsSomething);
+}
 
 /** An error with the first place in the app's own code it passed, to find the reader to mend. */
 function describeError(e: unknown): string {
@@ -57,19 +88,32 @@ function describeError(e: unknown): string {
 
 /**
  * Mounts one screen as the only route of a stack, signed in, with every request answered in the
- * given mode, lets its timers and replies run for a second and lists what went wrong: errors the
- * boundary caught, console errors, or nothing drawn at all.
+ * given mode, lets its timers and replies run for three seconds and lists what went wrong: errors
+ * the boundary caught, console errors and rejections nobody handled at any time in them, or a
+ * screen that shows no text, field, picture or spinner at the end.
  */
 export async function sweepMount(
   name: string,
   Screen: ComponentType<never>,
   params: object | undefined,
-  mode: ReplyMode,
+  mode: SweepMode,
 ): Promise<string[]> {
   const problems: string[] = [];
-  const reply = replyOf(mode);
-  setHttpTransport(createFakeTransport(() => reply));
-  useUserStore.setState({ token: 'sweep-token', hydrated: true });
+  let standIn: StandIn | null = null;
+  if (isReplyMode(mode)) {
+    const reply = replyOf(mode);
+    setHttpTransport(createFakeTransport(() => reply));
+  } else {
+    standIn = createStandIn(mode);
+    setHttpTransport(standIn.transport);
+  }
+  useUserStore.setState({ token: standIn?.token ?? 'sweep-token', hydrated: true });
+  // Jest's listener there would fail the test without naming the mount: the sweep listens instead.
+  const jestListeners = REAL_PROCESS.listeners('unhandledRejection');
+  REAL_PROCESS.removeAllListeners('unhandledRejection');
+  REAL_PROCESS.on('unhandledRejection', (reason: unknown) => {
+    problems.push(`unhandled rejection: ${describeError(reason)}`);
+  });
   const log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     if (a[0] === SCREEN_ERROR_LOG) problems.push(`boundary: ${a.slice(2).map(String).join(' ')}`);
   });
@@ -101,14 +145,18 @@ export async function sweepMount(
         await jest.advanceTimersByTimeAsync(STEP_MS);
       });
     }
-    if (!screen.queryByTestId('swept-screen')?.children.length) problems.push('nothing drawn');
+    const swept = screen.queryByTestId('swept-screen');
+    if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
   } catch (e) {
     problems.push(`threw: ${describeError(e)}`);
   } finally {
-    cleanup();
+    await cleanup();
     jest.clearAllTimers();
-    // Jest fails the test on a rejection nobody handled, once the microtasks have run: let them.
+    // A rejection nobody handled is told once the microtasks have run: let them, still listening.
     await new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
+    REAL_PROCESS.removeAllListeners('unhandledRejection');
+    for (const l of jestListeners) REAL_PROCESS.on('unhandledRejection', l);
+    await standIn?.close();
     log.mockRestore();
     error.mockRestore();
     warn.mockRestore();
@@ -118,15 +166,28 @@ export async function sweepMount(
   return problems;
 }
 
-/** Every route of the shard × every reply mode: each must draw without an error. */
-export function sweepShard(shard: number): void {
+/** Every route of the shard × every mode of the set: each must draw without an error. */
+function sweepModes(items: SweepItem[], modes: readonly SweepMode[]): void {
   beforeAll(() => jest.useFakeTimers());
   afterAll(() => jest.useRealTimers());
 
-  describe.each(itemsOfShard(shard).map((item) => [item.label, item] as const))('%s', (_, item) => {
-    it.each(REPLY_MODES)('draws under a %s reply', async (mode) => {
+  describe.each(items.map((item) => [item.label, item] as const))('%s', (_, item) => {
+    it.each(modes)('draws under a %s reply', async (mode) => {
       const Screen = guardedScreenOf(item.route) as ComponentType<never>;
       expect(await sweepMount(item.route, Screen, item.params, mode)).toEqual([]);
     });
   });
+}
+
+/** The generic replies: every request answered alike. */
+export function sweepShard(shard: number): void {
+  sweepModes(itemsOfShard(shard), REPLY_MODES);
+}
+
+/** The stand-in server's own replies, bent. */
+export function sweepBentShard(shard: number): void {
+  const items = itemsOfShard(shard, BENT_SWEEP_SHARDS).map((item) =>
+    item.label === item.route ? { ...item, params: STAND_IN_PARAMS[item.route] } : item,
+  );
+  sweepModes(items, BEND_MODES);
 }

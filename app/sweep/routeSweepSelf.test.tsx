@@ -1,13 +1,33 @@
+import { readdirSync } from 'node:fs';
+
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { apiGet } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 
-import { ROUTE_NAMES, TAB_ROUTES } from '../registry';
+import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
 import { guardScreen } from '../ScreenBoundary';
-import { itemsOfShard, sweepMount, SWEEP_ITEMS, SWEEP_SHARDS } from './routeSweep.testUtil';
+import {
+  BENT_SWEEP_SHARDS,
+  itemsOfShard,
+  sweepMount,
+  SWEEP_ITEMS,
+  SWEEP_SHARDS,
+} from './routeSweep.testUtil';
+import { BEND_MODES, bend, LONG_TEXT } from './sweepBends.testUtil';
 import { REPLY_MODES } from './sweepReplies.testUtil';
+
+// A reader put back the way it was written before the sweep found it: rows trusted as they come.
+let mockTrustRows = false;
+jest.mock('@/utils/values', () => {
+  const actual = jest.requireActual<typeof import('@/utils/values')>('@/utils/values');
+  return {
+    ...actual,
+    asRecordList: (v: unknown) =>
+      mockTrustRows ? (Array.isArray(v) ? v : []) : actual.asRecordList(v),
+  };
+});
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
@@ -24,6 +44,7 @@ function TrustingList({ read }: { read: (data: unknown) => Row[] }) {
   }, [read]);
   return (
     <View>
+      <Text>商品</Text>
       {rows.map((g, i) => (
         <Text key={i}>{String(g.goods_id)}</Text>
       ))}
@@ -34,22 +55,36 @@ function TrustingList({ read }: { read: (data: unknown) => Row[] }) {
 const trusting = (data: unknown) => data as Row[];
 const filtered = (data: unknown) => asRecordList(data) as Row[];
 
+// The boundary is kept per route name, so every screen here has a name of its own.
 function sweepOf(label: string, Screen: ComponentType) {
   return guardScreen(label, Screen) as ComponentType<never>;
 }
 
 describe('the route sweep', () => {
-  it('covers every route of the registry and the other tabs, each in one shard, in 7 modes', () => {
-    const shards = Array.from({ length: SWEEP_SHARDS }, (_, i) => itemsOfShard(i));
-    const swept = shards.flat().map((item) => item.label);
-    expect(swept).toHaveLength(SWEEP_ITEMS.length);
-    expect(new Set(swept).size).toBe(swept.length);
-    expect(SWEEP_ITEMS.filter((i) => !i.label.startsWith('Tabs >')).map((i) => i.route)).toEqual(
-      ROUTE_NAMES,
-    );
-    expect(SWEEP_ITEMS.length).toBe(ROUTE_NAMES.length + TAB_ROUTES.length - 1);
-    expect(REPLY_MODES).toHaveLength(7);
-  });
+  it.each([
+    [SWEEP_SHARDS, REPLY_MODES.length, 'routeSweep'],
+    [BENT_SWEEP_SHARDS, BEND_MODES.length, 'routeSweepBent'],
+  ])(
+    'covers every route and the other tabs, each in one of %i shards, in %i modes',
+    (n, modes, file) => {
+      // Each shard runs only when its file is there.
+      const files = readdirSync(__dirname).filter((f) =>
+        new RegExp(`^${file}\\d+\\.test\\.tsx$`).test(f),
+      );
+      expect(files.sort()).toEqual(
+        Array.from({ length: n }, (_, i) => `${file}${i}.test.tsx`).sort(),
+      );
+      const shards = Array.from({ length: n }, (_, i) => itemsOfShard(i, n));
+      const swept = shards.flat().map((item) => item.label);
+      expect(swept).toHaveLength(SWEEP_ITEMS.length);
+      expect(new Set(swept).size).toBe(swept.length);
+      expect(modes).toBeGreaterThan(5);
+      expect(SWEEP_ITEMS.filter((i) => !i.label.startsWith('Tabs >')).map((i) => i.route)).toEqual(
+        ROUTE_NAMES,
+      );
+      expect(SWEEP_ITEMS.length).toBe(ROUTE_NAMES.length + TAB_ROUTES.length - 1);
+    },
+  );
 
   it('catches a screen that throws on a row that is not a record', async () => {
     const Careless = sweepOf('Careless', () => <TrustingList read={trusting} />);
@@ -77,8 +112,82 @@ describe('the route sweep', () => {
     ]);
   });
 
-  it('catches a screen that draws nothing', async () => {
-    const Blank = sweepOf('Blank', () => null);
+  it.each([
+    ['nothing at all', () => null],
+    ['an empty view', () => <View style={{ flex: 1 }} />],
+    ['blank texts', () => <Text> </Text>],
+  ])('catches a screen that draws %s', async (what, Draw) => {
+    const Blank = sweepOf(`Blank ${what}`, Draw);
     expect(await sweepMount('Blank', Blank, undefined, 'success')).toEqual(['nothing drawn']);
+  });
+
+  /** A screen that goes wrong in the given way 1.5 s after it was drawn. */
+  function Late({ wrong }: { wrong: 'render' | 'console' | 'rejection' }) {
+    const [late, setLate] = useState(false);
+    useEffect(() => {
+      const t = setTimeout(() => {
+        if (wrong === 'console') console.error('late prop');
+        else if (wrong === 'rejection') void Promise.reject(new Error('nobody waits'));
+        else setLate(true);
+      }, 1500);
+      return () => clearTimeout(t);
+    }, [wrong]);
+    if (late) throw new Error('late render');
+    return <Text>x</Text>;
+  }
+
+  it.each([
+    ['render', /^boundary: late render/],
+    ['console', /^console\.error: late prop$/],
+    ['rejection', /^unhandled rejection: Error: nobody waits/],
+  ] as const)('catches a late %s error', async (wrong, problem) => {
+    const Screen = sweepOf(`Late ${wrong}`, () => <Late wrong={wrong} />);
+    const problems = await sweepMount('Late', Screen, undefined, 'success');
+    expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
+  });
+
+  it('catches the invitations page again once its records are trusted as they come', async () => {
+    const Invite = guardedScreenOf('Invite') as ComponentType<never>;
+    mockTrustRows = true;
+    try {
+      const problems = await sweepMount('Invite', Invite, undefined, 'nullFirst');
+      expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(/^boundary: /)]));
+    } finally {
+      mockTrustRows = false;
+    }
+    expect(await sweepMount('Invite', Invite, undefined, 'nullFirst')).toEqual([]);
+  });
+});
+
+describe('the bends of the stand-in replies', () => {
+  const reply = { list: [{ id: 7, price: '9.90', name: 'a', tags: ['x'] }], total: 1 };
+
+  it.each([
+    [
+      'nullFirst',
+      { list: [null, { id: 7, price: '9.90', name: 'a', tags: [null, 'x'] }], total: 1 },
+    ],
+    ['listsAsObjects', { list: {}, total: 1 }],
+    ['flippedTypes', { list: [{ id: '7', price: 9.9, name: 'a', tags: ['x'] }], total: '1' }],
+    ['rowsAsText', { list: ['x'], total: 1 }],
+    [
+      'longTexts',
+      { list: [{ id: 7, price: LONG_TEXT, name: LONG_TEXT, tags: [LONG_TEXT] }], total: 1 },
+    ],
+  ] as const)('%s bends every depth', (mode, bent) => {
+    expect(bend(mode, reply)).toEqual(bent);
+  });
+
+  it('drops the same half of the keys of one record shape every time', () => {
+    const row = { a: 1, b: 2, c: 3, d: 4, e: 5, f: 6 };
+    const once = bend('halfKeys', { rows: [row, row] }) as { rows: object[] };
+    expect(Object.keys(once.rows[0])).toHaveLength(3);
+    expect(once.rows[1]).toEqual(once.rows[0]);
+    expect(bend('halfKeys', row)).toEqual(once.rows[0]);
+  });
+
+  it('makes the long text 2,000 characters of markup, format and emoji', () => {
+    expect(LONG_TEXT).toHaveLength(2000);
+    for (const c of ['<', '&', '%', '😀']) expect(LONG_TEXT).toContain(c);
   });
 });

@@ -70,3 +70,12 @@ export const SWEEP_PARAMS: SweepParams = {
   CrowdCheckout: { pid: 1, id: 1, number: 1 },
   CrowdOrderDetail: { id: 1 },
 };
+
+/**
+ * Where the stand-in server's seed answers other parameters than the generic replies do: its
+ * shopper's cart starts empty, so the checkout is opened on a group deal of seeded goods.
+ */
+export const STAND_IN_PARAMS: SweepParams = {
+  ...SWEEP_PARAMS,
+  Checkout: { recType: 1, typeId: 1 },
+};

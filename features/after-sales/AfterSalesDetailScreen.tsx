@@ -10,6 +10,7 @@ import { useStore } from 'zustand';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu/openChat';
 import { IconFont } from '@/ui/icons';
+import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { showDialog, toast } from '@/utils/feedback';
@@ -199,7 +200,7 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
       toast: (m) => toast(m),
     }),
   );
-  const { record: r } = useStore(detail.store);
+  const { record: r, failed } = useStore(detail.store);
   const { toPickDoor, popup } = useReturnPickup('asd');
   const insets = useSafeAreaInsets();
 
@@ -248,7 +249,9 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
             ) : null}
           </SellerBar>
         </>
-      ) : null}
+      ) : (
+        <FirstLoadState failed={failed} onRetry={() => void detail.load()} />
+      )}
       {popup}
     </View>
   );

@@ -17,7 +17,7 @@ import { useStore } from 'zustand';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
-import { ListLoadFooter, NotContent, REFRESH_PROPS } from '@/ui/states';
+import { FirstLoadState, ListLoadFooter, NotContent, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
@@ -142,7 +142,9 @@ export function AfterSalesScreen({ route, navigation }: Props) {
             <IconFont name="uni_arrowright" size={fs(24)} color="#999" />
           </Pressable>
         ) : null}
-        {list.orderMode ? (
+        {list.orderMode && !s.order ? (
+          <FirstLoadState failed={s.orderFailed} onRetry={list.mount} />
+        ) : list.orderMode ? (
           <OrderModeBody list={list} s={s} />
         ) : (
           <>

@@ -21,6 +21,7 @@ import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { IMAGE_PICKER_READY, pickImagesForUpload, uploadMaterial } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
+import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showActionSheet, showDialog, showLoading, toast } from '@/utils/feedback';
@@ -422,7 +423,9 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
             onPick={() => void chooseImage()}
             onRegion={() => setRegionOpen(true)}
           />
-        ) : null}
+        ) : (
+          <FirstLoadState failed={s.failed} onRetry={() => void ctl.load()} />
+        )}
       </ScrollView>
       {s.ready ? (
         <View style={[styles.bar, { paddingBottom: insets.bottom + rpx(12) }]}>

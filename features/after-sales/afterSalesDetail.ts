@@ -2,6 +2,7 @@
 // on every focus and confirms receipt.
 import { createStore } from 'zustand/vanilla';
 
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
@@ -59,13 +60,23 @@ export interface DetailDeps {
 }
 
 export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
-  const store = createStore<{ record: ReturnRecord | null }>(() => ({ record: null }));
+  // `failed` is the load-failure text while there is no record to show.
+  const store = createStore<{ record: ReturnRecord | null; failed: string | null }>(() => ({
+    record: null,
+    failed: null,
+  }));
   let alive = true;
 
   async function load() {
+    if (!store.getState().record) store.setState({ failed: null });
     const r = await deps.get(`/api/refound/returndetail?ret_id=${encodeURIComponent(retId)}`);
-    if (!alive || !r.ok) return;
-    store.setState({ record: asRecord(r.data) });
+    if (!alive) return;
+    if (!r.ok) {
+      if (!store.getState().record) store.setState({ failed: loadFailedTextOf(r.body) });
+      return;
+    }
+    const record = asRecord(r.data);
+    store.setState(record ? { record, failed: null } : { failed: loadFailedTextOf(null) });
   }
 
   async function received() {

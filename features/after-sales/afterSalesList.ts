@@ -2,6 +2,7 @@
 // (the user's cases page by page, the highlight, the unpaid-fee banner, cancel and activation).
 import { createStore } from 'zustand/vanilla';
 
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { decodeValue } from '@/utils/links';
 import type { ApiResult } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
@@ -32,6 +33,8 @@ export interface AfterSalesState {
   cases: ReturnRecord[];
   loaded: boolean;
   order: ReturnGoodsOrder | null;
+  /** The load-failure text of the order's goods, while there is no order to show. */
+  orderFailed: string | null;
   picked: string[];
   banner: boolean;
   logs: Rec[] | null;
@@ -69,6 +72,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     cases: [],
     loaded: false,
     order: null,
+    orderFailed: null,
     picked: [],
     banner: false,
     logs: null,
@@ -99,10 +103,13 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   async function load(page?: number): Promise<boolean> {
     if (page !== undefined) set({ page });
     if (orderId !== '') {
+      set({ orderFailed: null });
       const r = await deps.get(`/api/refound/returngoods?order_id=${encodeURIComponent(orderId)}`);
       if (disposed) return false;
       set({ loaded: true });
-      if (r.ok) set({ order: asRecord(r.data), picked: [] });
+      const order = r.ok ? asRecord(r.data) : null;
+      if (order) set({ order, orderFailed: null, picked: [] });
+      else if (!get().order) set({ orderFailed: loadFailedTextOf(r.ok ? null : r.body) });
       return r.ok;
     }
     const at = get().page;

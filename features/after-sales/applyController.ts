@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
 import { decodeValue } from '@/utils/links';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 
@@ -26,6 +27,8 @@ type Rec = Record<string, unknown>;
 export interface ApplyState {
   info: Rec | null;
   ready: boolean;
+  /** The load-failure text while the form cannot be shown. */
+  failed: string | null;
   form: Omit<ApplyReturnForm, 'recId' | 'chargeoffStatus'>;
   goodsMax: string;
   shipMax: string;
@@ -63,6 +66,7 @@ export function createApplyReturn(
   const store = createStore<ApplyState>()(() => ({
     info: null,
     ready: false,
+    failed: null,
     form: {
       causeId: '',
       reasonId: '',
@@ -102,10 +106,12 @@ export function createApplyReturn(
       },
       () => {},
     );
+    set({ failed: null });
     const r = await deps.get(
       `/api/refound/applyreturn?rec_id=${encodeURIComponent(recId)}&order_id=${encodeURIComponent(orderId)}`,
     );
-    if (disposed || !r.ok) return;
+    if (disposed) return;
+    if (!r.ok) return set({ failed: loadFailedTextOf(r.body) });
     const info = asRecord(r.data) ?? {};
     const n = codeOf(info.return_goods_num);
     const c = asRecord(info.consignee) ?? {};
@@ -119,6 +125,7 @@ export function createApplyReturn(
     const msg = txt(info.msg);
     if (msg !== '') {
       deps.toast(msg);
+      set({ failed: msg });
       later(deps.toOrderList, REFUSED_AFTER_MS);
       return;
     }

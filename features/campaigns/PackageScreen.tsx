@@ -8,7 +8,7 @@ import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/d
 import { RatioImage } from '@/ui/html';
 import { useReachBottom } from '@/ui/hooks';
 import { CurrencyPrice } from '@/ui/price';
-import { ListLoadFooter } from '@/ui/states';
+import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -49,17 +49,25 @@ export function PackageScreen({ navigation }: Props) {
     adding: false,
   });
   const alive = useRef(true);
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
+  const [loaded, setLoaded] = useState(false);
 
-  const load = useCallback(async (p: number) => {
-    const m = mirror.current;
-    m.busy = true;
-    const r = await apiGet(packageListPath(p, PACKAGE_PAGE_SIZE));
-    if (!alive.current) return;
-    m.busy = false;
-    setLoadingMore(false);
-    m.rows = mergePackages(m.rows, packageListFrom(r.body), p);
-    setRows(m.rows);
-  }, []);
+  const load = useCallback(
+    async (p: number) => {
+      const m = mirror.current;
+      m.busy = true;
+      const r = await apiGet(packageListPath(p, PACKAGE_PAGE_SIZE));
+      if (!alive.current) return;
+      m.busy = false;
+      setLoadingMore(false);
+      if (p === 1 && !r.ok) return fail(r.body);
+      m.rows = mergePackages(m.rows, packageListFrom(r.body), p);
+      setRows(m.rows);
+      setLoaded(true);
+    },
+    [fail],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -67,7 +75,7 @@ export function PackageScreen({ navigation }: Props) {
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, [load, attempt]);
 
   const onEnd = useReachBottom(() => {
     const m = mirror.current;
@@ -115,7 +123,11 @@ export function PackageScreen({ navigation }: Props) {
       ))}
       {rows.length > 0 ? (
         <ListLoadFooter status={loadingMore ? 'loading' : more ? 'more' : 'noMore'} />
-      ) : null}
+      ) : loaded ? (
+        <NotContent />
+      ) : (
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      )}
     </ScrollView>
   );
 }

@@ -75,6 +75,25 @@ const near = {
 const far = { nativeEvent: { ...near.nativeEvent, contentOffset: { y: 0 } } };
 
 describe('RankingListIndexScreen', () => {
+  it('draws an empty block sent as {} and skips goods that are no records', async () => {
+    hot = () =>
+      ok({
+        list: [
+          null,
+          { cat_id: 4, title: '空榜', goods: {} },
+          { cat_id: 5, title: '满榜', goods: [null, 'x', ...goods(1)] },
+        ],
+      });
+    await open(
+      RankingListIndexScreen as unknown as ComponentType<AnyProps>,
+      'RankingListIndex',
+      {},
+    );
+    expect(screen.getByText('空榜')).toBeTruthy();
+    expect(screen.getByText('榜1')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('asks for banner 23 and the week, and leaves the third place open for two goods', async () => {
     await open(
       RankingListIndexScreen as unknown as ComponentType<AnyProps>,

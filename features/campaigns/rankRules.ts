@@ -1,5 +1,5 @@
 import { isOssImageUrl } from '@/features/catalogue';
-import { asList, isRecord, text } from '@/utils/values';
+import { asRecordList, isRecord, text } from '@/utils/values';
 
 // The hot-sale rankings: their tabs, banner picture, podium order and rank tags.
 
@@ -97,8 +97,12 @@ export function rankPeriodWord(listType: unknown): string {
   return '日';
 }
 
+/** The reply's category blocks, each with the records of its goods (`{}` is an empty block). */
 export function rankBlocksOf(data: unknown): RankBlock[] {
-  return asList(isRecord(data) ? data.list : undefined).filter(isRecord) as RankBlock[];
+  return asRecordList(isRecord(data) ? data.list : undefined).map((b) => ({
+    ...b,
+    goods: asRecordList(b.goods) as RankGoods[],
+  }));
 }
 
 /** The body of a rankings page: every category's podium. */

@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ListLoadFooter } from '@/ui/states';
+import { ListLoadFooter, LoadFailed, loadFailedTextOf, NotContent, PageLoading } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 
@@ -36,15 +36,19 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   const [backTop, setBackTop] = useState(false);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
   const alive = useRef(true);
+  // The first page's failure, shown instead of the list while nothing came.
+  const [failed, setFailed] = useState<string | null>(null);
 
-  const put = (s: TypeGoodsState) => {
+  const put = (s: TypeGoodsState, firstFailure?: string | null) => {
     ref.current = s;
     setState(s);
+    if (firstFailure !== undefined) setFailed(firstFailure);
   };
   const fetchPage = async (page: number) => {
     const r = await apiGet(typeGoodsPath(page, kind));
     if (!alive.current) return;
-    put(afterPage(ref.current, pageGoods(r.ok, r.data)));
+    const failure = r.ok ? null : loadFailedTextOf(r.body);
+    put(afterPage(ref.current, pageGoods(r.ok, r.data)), page === 1 ? failure : undefined);
   };
 
   const load = (s: TypeGoodsState) => {
@@ -78,10 +82,14 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   };
 
   const footer = !state.loaded ? (
-    <View style={{ minHeight: rpx(500) }} />
+    <PageLoading fill={false} style={{ minHeight: rpx(500) }} />
   ) : state.list.length > 0 ? (
     <ListLoadFooter status={shownFooter(state)} />
-  ) : null;
+  ) : failed !== null ? (
+    <LoadFailed fill={false} text={failed} onRetry={() => load(TYPE_GOODS_START)} />
+  ) : (
+    <NotContent />
+  );
 
   return (
     <View style={styles.page}>

@@ -21,7 +21,7 @@ import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links/router';
 import { fenText, toFen } from '@/utils/money';
-import { looseText } from '@/utils/values';
+import { asRecordList, looseText } from '@/utils/values';
 
 import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
 import { PaySheet } from '@/features/payment/PaySheet';
@@ -548,7 +548,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
       />
       <PaymentSelectSheet
         visible={ss.pickerVisible}
-        list={Array.isArray(info.payment_list) ? (info.payment_list as Rec[]) : []}
+        list={asRecordList(info.payment_list)}
         activeId={cs.payId}
         lastKinds={peekLastPayKinds()}
         onClose={flow.pickerClose}

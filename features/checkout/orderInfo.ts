@@ -1,7 +1,7 @@
 // The order information of a checkout: what POST /api/trade/orderinfo answers and what the
 // screen takes from it. No UI and no requests here.
 import { readMoney } from '@/utils/money';
-import { asRecord, looseText } from '@/utils/values';
+import { asList as list, asRecord, asRecordList as records, looseText } from '@/utils/values';
 
 export type Rec = Record<string, unknown>;
 
@@ -25,11 +25,6 @@ export const NO_ADDRESS_DIALOG = '您暂无收货地址，是否去添加收货�
 export const LOAD_FAILED_TEXT = '提交失败，请重试';
 export const LOADING_STATUS = '加载中…';
 
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const records = (v: unknown): Rec[] =>
-  list(v)
-    .map(asRecord)
-    .filter((r): r is Rec => r !== null);
 const rounded = (v: unknown): number => Math.round(readMoney(v));
 
 export interface PaymentDerived {
@@ -120,7 +115,7 @@ export function submitLists(info: Rec): SubmitLists {
 /** The load's warnings, in the order they are toasted. */
 export function loadWarnings(info: Rec, storeId: number): string[] {
   const out: string[] = [];
-  if (list(info.payment_list).length === 0) out.push(NO_PAYMENT_TEXT);
+  if (records(info.payment_list).length === 0) out.push(NO_PAYMENT_TEXT);
   if (storeId === 0) {
     const undeliverable = records(info.goods_list).some((shop) => {
       const shipping = asRecord(shop.shipping);

@@ -13,6 +13,7 @@ import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { tokens } from '@/ui/tokens';
+import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -123,7 +124,13 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
   );
 
   const d = s.data;
-  if (!d) return <View style={styles.page} testID="crowd-checkout" />;
+  if (!d) {
+    return (
+      <View style={styles.page} testID="crowd-checkout">
+        <FirstLoadState failed={s.failed} onRetry={ctl.focus} />
+      </View>
+    );
+  }
   const who = consigneeTitle(d.default_address);
   const goods = asRecord(d.cart_goods);
   const pays = crowdPaymentList(d);

@@ -2,6 +2,7 @@
 // payment kind, the balance flag, the buyer message and the one submit in flight.
 import { createStore } from 'zustand/vanilla';
 
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -24,6 +25,8 @@ export interface CrowdCheckoutState {
   surplus: 0 | 1;
   message: string;
   sheetOpen: boolean;
+  /** The load-failure text while there is no order information to show. */
+  failed: string | null;
 }
 
 export interface CrowdCheckoutDeps {
@@ -47,6 +50,7 @@ export function createCrowdCheckout(
     surplus: 0,
     message: '',
     sheetOpen: false,
+    failed: null,
   }));
   const set = (p: Partial<CrowdCheckoutState>) => store.setState(p);
   let lastPayName = '';
@@ -57,10 +61,12 @@ export function createCrowdCheckout(
   async function load(): Promise<void> {
     const mine = ++run;
     const token = deps.token();
+    if (!store.getState().data) set({ failed: null });
     const r = await deps.get(crowdCheckoutUrl(entry));
     if (mine !== run || deps.token() !== token) return;
     if (!r.ok) {
       deps.toast(text(r.message));
+      if (!store.getState().data) set({ failed: loadFailedTextOf(r.body) });
       return;
     }
     const data = asRecord(r.data) ?? {};

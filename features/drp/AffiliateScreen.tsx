@@ -11,7 +11,7 @@ import {
   saveRemoteImageQuiet,
 } from '@/ui/media';
 import { useAndroidPermissionGate, type AskPermission } from '@/ui/permissions';
-import { NotContent } from '@/ui/states';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { showActionSheet, toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
@@ -45,7 +45,13 @@ export function AffiliateScreen() {
     };
   }, []);
 
-  if (!view) return <View style={styles.page} />;
+  if (!view) {
+    return (
+      <View style={styles.page}>
+        <PageLoading />
+      </View>
+    );
+  }
   if (!view.on) {
     return (
       <View style={styles.page}>

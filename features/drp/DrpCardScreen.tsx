@@ -12,6 +12,7 @@ import {
   saveFileToAlbumQuiet,
 } from '@/ui/media';
 import { useAndroidPermissionGate, type AskPermission } from '@/ui/permissions';
+import { FirstLoadState, NotContent, useFirstLoad } from '@/ui/states';
 import { showActionSheet, toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
@@ -44,16 +45,22 @@ export function DrpCardScreen() {
   const { width } = useWindowDimensions();
   const [uri, setUri] = useState('');
   const [ask, gateCard] = useAndroidPermissionGate();
+  const [loaded, setLoaded] = useState(false);
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
 
   useEffect(() => {
     let alive = true;
     void apiGet(DRP_CARD_PATH).then((r) => {
-      if (alive && r.ok) setUri(drpCardImage(r.data));
+      if (!alive) return;
+      if (!r.ok) return fail(r.body);
+      setUri(drpCardImage(r.data));
+      setLoaded(true);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt, fail]);
 
   return (
     <LinearGradient
@@ -73,7 +80,11 @@ export function DrpCardScreen() {
           >
             <RatioImage uri={uri} mode="widthFix" size={width} fallback={600} />
           </Pressable>
-        ) : null}
+        ) : loaded ? (
+          <NotContent />
+        ) : (
+          <FirstLoadState failed={first.failed} onRetry={first.retry} />
+        )}
       </ScrollView>
       {gateCard}
     </LinearGradient>

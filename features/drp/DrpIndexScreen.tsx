@@ -14,7 +14,7 @@ import {
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
-import { NotContent } from '@/ui/states';
+import { FirstLoadState, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { resolveOldUrl } from '@/utils/links';
@@ -56,6 +56,8 @@ export function DrpIndexScreen() {
   const [labels, setLabels] = useState<DrpCustomText>({});
   const [pending, setPending] = useState(true);
   const [hot, setHot] = useState<DrpGoodsRow[] | null>(null);
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
 
   useEffect(() => {
     let alive = true;
@@ -67,12 +69,14 @@ export function DrpIndexScreen() {
         setPending(false);
       }
       const r = await apiGet(DRP_MY_SHOP_PATH);
-      if (alive && r.ok) setData(asRecord(r.data) ?? {});
+      if (!alive) return;
+      if (r.ok) setData(asRecord(r.data) ?? {});
+      else fail(r.body);
     })();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt, fail]);
 
   const hotPath = drpHotGoodsPath(data?.shop_info);
   useFocusEffect(
@@ -95,7 +99,13 @@ export function DrpIndexScreen() {
     if (route) navigation.replace(route.screen as 'DrpRegister', route.params as never);
   }, [redirect, navigation]);
 
-  if (!data) return <View style={styles.page} testID="drp-index" />;
+  if (!data) {
+    return (
+      <View style={styles.page} testID="drp-index">
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      </View>
+    );
+  }
   if (!drpIndexShowMain(data)) {
     return (
       <ScrollView style={styles.page} testID="drp-index">

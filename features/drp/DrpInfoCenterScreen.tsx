@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FirstLoadState } from '@/ui/states';
 import { rpx } from '@/ui/units';
 
 import {
@@ -17,8 +18,14 @@ import { useDrpInfoData } from './useDrpInfoData';
 
 /** The reduced centre: money, team, shortcuts, help and banners, nothing of the card. */
 export function DrpInfoCenterScreen() {
-  const { data, labels } = useDrpInfoData();
-  if (!data) return <View style={styles.page} />;
+  const { data, labels, first } = useDrpInfoData();
+  if (!data) {
+    return (
+      <View style={styles.page}>
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      </View>
+    );
+  }
   if (!drpInfoShowMain(data)) {
     return (
       <ScrollView style={styles.page}>

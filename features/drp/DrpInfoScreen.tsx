@@ -5,6 +5,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { tokens } from '@/ui/tokens';
+import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
@@ -49,10 +50,16 @@ import { useDrpInfoData } from './useDrpInfoData';
 const VIP_ICON = `${env.baseUrl}/static/dist/img/vip-icon.png`;
 
 export function DrpInfoScreen() {
-  const { data, labels } = useDrpInfoData();
+  const { data, labels, first } = useDrpInfoData();
   const [sheet, setSheet] = useState(false);
   const [way, setWay] = useState('');
-  if (!data) return <View style={styles.page} />;
+  if (!data) {
+    return (
+      <View style={styles.page}>
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      </View>
+    );
+  }
   if (!drpInfoShowMain(data)) {
     return (
       <ScrollView style={styles.page}>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { FirstLoadState, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
@@ -40,15 +41,20 @@ export function DrpProtectionScreen({ route }: Props) {
   const strip = useRef<ScrollView>(null);
   const deck = useRef<ScrollView>(null);
   const deckPage = width * 0.8;
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let live = true;
     void apiGet(`/api/drp/rightscardlist?membership_card_id=${encodeURIComponent(cardId)}`).then(
       (r) => {
         if (!live) return;
-        const rights = r.ok ? protectionRights(r.data) : [];
+        if (!r.ok) return fail(r.body);
+        const rights = protectionRights(r.data);
         setList(rights);
         setCurrent(protectionIndex(rawIndex, rights.length));
+        setLoaded(true);
       },
     );
     return () => {
@@ -56,7 +62,7 @@ export function DrpProtectionScreen({ route }: Props) {
     };
     // the start index is read once per reply
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cardId]);
+  }, [cardId, attempt]);
 
   useEffect(() => {
     if (list.length === 0) return;
@@ -70,6 +76,13 @@ export function DrpProtectionScreen({ route }: Props) {
   };
 
   const deckH = height * 0.6;
+  if (list.length === 0) {
+    return (
+      <View style={styles.page} testID="drp-protection">
+        {loaded ? <NotContent /> : <FirstLoadState failed={first.failed} onRetry={first.retry} />}
+      </View>
+    );
+  }
   return (
     <View
       style={styles.page}

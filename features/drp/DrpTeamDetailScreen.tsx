@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
+import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -30,20 +31,31 @@ export function DrpTeamDetailScreen({ route }: Props) {
   const userId = route.params?.user_id;
   const nextId = route.params?.next_id;
   const [detail, setDetail] = useState<DrpMemberDetail | null>(null);
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
 
   useEffect(() => {
     let alive = true;
     void apiGet(drpTeamDetailUrl(userId, nextId)).then((r) => {
       if (!alive) return;
       if (r.ok) setDetail(asRecord(r.data) ?? {});
-      else toast(r.message);
+      else {
+        toast(r.message);
+        fail(r.body);
+      }
     });
     return () => {
       alive = false;
     };
-  }, [userId, nextId]);
+  }, [userId, nextId, attempt, fail]);
 
-  if (!detail) return <View style={styles.page} testID="drp-team-detail" />;
+  if (!detail) {
+    return (
+      <View style={styles.page} testID="drp-team-detail">
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      </View>
+    );
+  }
   const own = drpTeamDetailUserId(detail, userId);
   const shop = asRecord(detail.get_drp_shop) ?? {};
   return (

@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useFirstLoad, type FirstLoad } from '@/ui/states';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord } from '@/utils/values';
@@ -21,10 +22,17 @@ import {
   type DrpCustomText,
 } from './drpRules';
 
-export function useDrpInfoData(): { data: DrpCenterData | null; labels: DrpCustomText } {
+export function useDrpInfoData(): {
+  data: DrpCenterData | null;
+  labels: DrpCustomText;
+  /** The first load's state, for the page while there is no record. */
+  first: FirstLoad;
+} {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [data, setData] = useState<DrpCenterData | null>(null);
   const [labels, setLabels] = useState<DrpCustomText>({});
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
 
   useFocusEffect(
     useCallback(() => {
@@ -34,12 +42,16 @@ export function useDrpInfoData(): { data: DrpCenterData | null; labels: DrpCusto
         if (!running) return;
         if (t.ok) setLabels(customTextOf(t.data, DRP_INFO_TEXT_CODE));
         const r = await apiGet(DRP_CENTER_PATH);
-        if (running && r.ok) setData(asRecord(r.data) ?? {});
+        if (!running) return;
+        if (r.ok) setData(asRecord(r.data) ?? {});
+        else fail(r.body);
       })();
       return () => {
         running = false;
       };
-    }, []),
+      // A retry asks again; `attempt` is there for that.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [attempt, fail]),
   );
 
   const redirect = drpShouldRedirectRegister(data);
@@ -49,5 +61,5 @@ export function useDrpInfoData(): { data: DrpCenterData | null; labels: DrpCusto
     if (route) navigation.replace(route.screen as 'DrpRegister', route.params as never);
   }, [redirect, navigation]);
 
-  return { data, labels };
+  return { data, labels, first };
 }

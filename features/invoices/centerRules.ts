@@ -1,7 +1,7 @@
 // Rules of the invoice centre: which received orders can be invoiced under which kind, the shop
 // groups and ticks, the application body and its answers, the filter, paging and downloads.
 import { fenOr0, fenText } from '@/utils/money';
-import { asRecord, isOn, looseText } from '@/utils/values';
+import { asRecord, asRecordList, isOn, looseText } from '@/utils/values';
 
 import { EMAIL_RE, LOOKUP_BUSY_TEXT, type LookupState } from './formSteps';
 import { certOf, oldPlainStoreBody, oldVatStoreBody, type TitleRow } from './titleBook';
@@ -436,12 +436,13 @@ export function confirmFilterDraft(
 export const shopRuIdOf = (shops: readonly InvoiceShopOption[], index: number) =>
   shops[index]?.ru_id ?? -1;
 
+/** The shop filter's options: those known, then each new shop of the page's rows (the records). */
 export function collectShops(
   shops: readonly InvoiceShopOption[],
-  rows: readonly InvoiceOrderRow[],
+  rows: unknown,
 ): InvoiceShopOption[] {
   const out = [...shops];
-  for (const r of rows) {
+  for (const r of asRecordList(rows)) {
     const ru = num(r.ru_id);
     if (out.some((s) => s.ru_id === ru)) continue;
     out.push({ ru_id: ru, name: looseText(r.shop_name) || `店铺${ru}` });

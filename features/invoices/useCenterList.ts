@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import type { LoadMoreStatus } from '@/ui/states';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { asRecord } from '@/utils/values';
 
 import {
   ALL_SHOPS,
@@ -76,8 +77,7 @@ export function useCenterList() {
       const m = mergeListPage(now.current.rows, page, r.data);
       put({ rows: m.rows, status: m.loadStatus });
       if (t === 0) {
-        const list = (r.data as { list?: unknown } | null)?.list;
-        put({ shops: collectShops(now.current.shops, Array.isArray(list) ? list : []) });
+        put({ shops: collectShops(now.current.shops, asRecord(r.data)?.list) });
       }
     } else {
       toast(listErrorToast(r.statusCode, r.body));

@@ -18,8 +18,9 @@ const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg
 beforeEach(() => useUserStore.setState({ token, clientHash: '' }));
 afterEach(() => setHttpTransport(null));
 
-async function open(data: unknown) {
-  setHttpTransport(createFakeTransport(() => ok(data)));
+async function open(data: unknown, ...later: FakeReply[]) {
+  const replies = [...later];
+  setHttpTransport(createFakeTransport(() => replies.shift() ?? ok(data)));
   await kv.set('merchantInfo_1', JSON.stringify({ step: 5, shopName: 'x' }));
   await kv.set('merchantsData_1', JSON.stringify({ uname: '张三' }));
   const navigation = { dispatch: jest.fn(), push: jest.fn() };
@@ -74,8 +75,33 @@ describe('MerchantsReviewScreen', () => {
     expect(await kv.get('merchantsData_1')).toBeNull();
   });
 
-  it('shows nothing for a state it does not know', async () => {
-    await open({ shop: {} });
-    await waitFor(() => expect(screen.queryByTestId('mr-home')).toBeNull());
+  const refusal: FakeReply = {
+    body: { status: 'failed', data: null, msg: '', errors: { code: 1, message: '审核服务维护中' } },
+  };
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with a message shows it', refusal, '审核服务维护中'],
+    [
+      'a reply that is no envelope',
+      { status: 502, body: '<html>502</html>' },
+      '加载失败，请检查网络',
+    ],
+    ['no reply at all', { error: new TypeError('Network request failed') }, '加载失败，请检查网络'],
+    ['a state it has no words for', ok({ shop: { merchants_audit: 7 } }), '加载失败，请检查网络'],
+  ])('a first load that fails, %s, offers a retry that asks again', async (_, first, text) => {
+    await open({ shop: { merchants_audit: 0 } }, first);
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.queryByTestId('mr-home')).toBeNull();
+    await fireEvent.press(screen.getByText('点击重试'));
+    await waitFor(() => expect(screen.getByText('等待审核中...')).toBeTruthy());
+  });
+
+  it('shows a spinner until the reply is in', async () => {
+    setHttpTransport(createFakeTransport(() => ({ hang: true })));
+    const props = {
+      navigation: { dispatch: jest.fn(), push: jest.fn() },
+      route: { key: 'R', name: 'MerchantsReview' },
+    } as unknown as Parameters<typeof MerchantsReviewScreen>[0];
+    await render(<MerchantsReviewScreen {...props} />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
   });
 });

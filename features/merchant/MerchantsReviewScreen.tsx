@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useImageRatio } from '@/features/shop/visual/linkViews';
 import { fs, rpx } from '@/ui/units';
@@ -23,6 +24,9 @@ const tabsOn = (screen: 'Home' | 'User') => ({ name: 'Tabs', params: { screen } 
 export function MerchantsReviewScreen({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [shop, setShop] = useState<Record<string, unknown>>({});
+  // Until the reply is in, and while a reply without data leaves for the tabs, a spinner shows.
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
   const alive = useRef(true);
 
   useEffect(() => {
@@ -34,6 +38,7 @@ export function MerchantsReviewScreen({ navigation }: Props) {
       if (!alive.current) return;
       if (!r.ok) {
         if (r.statusCode !== 0) toast('服务器繁忙！请稍后重试');
+        fail(r.body);
         return;
       }
       if (!r.data) {
@@ -44,12 +49,15 @@ export function MerchantsReviewScreen({ navigation }: Props) {
         return;
       }
       const d = isRecord(r.data) ? r.data : {};
-      setShop(isRecord(d.shop) ? d.shop : {});
+      const next = isRecord(d.shop) ? d.shop : {};
+      setShop(next);
+      // A state the screen has no words for is no answer to show either.
+      if (!reviewView(next)) fail(null);
     })();
     return () => {
       alive.current = false;
     };
-  }, [navigation]);
+  }, [navigation, attempt, fail]);
 
   const v = reviewView(shop);
   const iconUri = v ? decorationUrl(v.icon) : '';
@@ -64,7 +72,8 @@ export function MerchantsReviewScreen({ navigation }: Props) {
     );
   };
 
-  if (!v) return <View style={styles.page} />;
+  if (!v || first.failed !== null)
+    return <FirstLoadState failed={first.failed} onRetry={first.retry} />;
   return (
     <View style={styles.page}>
       {ratio ? (

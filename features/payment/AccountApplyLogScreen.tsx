@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter, NotContent, footerStatus } from '@/ui/states';
+import { ListLoadFooter, NotContent, PageLoading, footerStatus } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { text } from '@/utils/values';
 
@@ -44,7 +44,9 @@ export function AccountApplyLogScreen(_props: Props) {
         </View>
       )}
       ListEmptyComponent={
-        loading ? null : failed ? (
+        loading ? (
+          <PageLoading fill={false} />
+        ) : failed ? (
           <Text style={styles.fail}>{APPLY_LOG_FAIL_TEXT}</Text>
         ) : (
           <NotContent />

@@ -92,7 +92,7 @@ export function BonusListScreen({ navigation }: Props) {
       <FlatList
         testID="bonus-list"
         data={rows}
-        keyExtractor={(r, i) => text(r.bonus_sn) || String(i)}
+        keyExtractor={(r, i) => `${i}-${text(r.bonus_sn)}`}
         onEndReachedThreshold={0.1}
         onEndReached={onEnd}
         contentContainerStyle={{ paddingBottom: rpx(140) + navPad }}

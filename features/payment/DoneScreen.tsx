@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
+import { PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
 import { fetchShopConfig, outerHref, outerHrefLogin, resolveOldUrl } from '@/utils/links';
@@ -186,7 +187,13 @@ export function DoneScreen({ route, navigation }: Props) {
     }
   };
 
-  if (!info) return <View style={styles.page} />;
+  if (!info) {
+    return (
+      <View style={styles.page}>
+        <PageLoading />
+      </View>
+    );
+  }
 
   if (doneView(info) === 'result') {
     const head = resultHead(info);

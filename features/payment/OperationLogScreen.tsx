@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 
@@ -44,7 +44,9 @@ export function OperationLogScreen(_props: Props) {
         </View>
       )}
       ListEmptyComponent={
-        loading ? null : failed ? (
+        loading ? (
+          <PageLoading fill={false} />
+        ) : failed ? (
           <Text style={styles.fail}>{OP_LOG_FAIL_TEXT}</Text>
         ) : (
           <NotContent />

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { NotContent } from '@/ui/states';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
-import { asRecord, text } from '@/utils/values';
+import { asRecordList, text } from '@/utils/values';
 
 import { vcDetailPath } from './vcScreenRules';
 
@@ -22,8 +22,7 @@ export function ValueCardDetailScreen({ route }: Props) {
     let alive = true;
     void apiGet(vcDetailPath(id)).then((r) => {
       if (!alive) return;
-      const list = r.ok && Array.isArray(r.data) ? r.data : [];
-      setRecords(list.map((x) => asRecord(x) ?? {}));
+      setRecords(r.ok ? asRecordList(r.data) : []);
     });
     return () => {
       alive = false;
@@ -46,7 +45,7 @@ export function ValueCardDetailScreen({ route }: Props) {
           </View>
         </View>
       ))}
-      {records && records.length === 0 ? <NotContent /> : null}
+      {!records ? <PageLoading fill={false} /> : records.length === 0 ? <NotContent /> : null}
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 // Rules shared by the balance, application and growth-value logs: day groups joined across
 // pages, counts, the month filter's bounds, amount texts and the application list without repeats.
-import { asRecord, text } from '@/utils/values';
+import { asRecordList, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
 
@@ -15,15 +15,16 @@ export const LOG_PAGE_SIZE = 10;
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
-const listOf = (v: unknown): Rec[] =>
-  Array.isArray(v) ? v.map((x) => asRecord(x)).filter((x): x is Rec => x !== null) : [];
-
 export function mergeLogGroups(
   groups: readonly BalanceLogDay[],
   incoming: unknown,
   page: number,
 ): BalanceLogDay[] {
-  const fresh = listOf(incoming) as BalanceLogDay[];
+  // A day's rows are read as its records too, or one null row would break the whole list.
+  const fresh: BalanceLogDay[] = asRecordList(incoming).map((g) => ({
+    ...g,
+    source_data: asRecordList(g.source_data),
+  }));
   if (page === 1) return fresh;
   const copied = groups.map((g) => ({ ...g, source_data: [...(g.source_data ?? [])] }));
   const known = new Set(copied.map((g) => text(g.ymd)));
@@ -32,7 +33,7 @@ export function mergeLogGroups(
     const day = text(g.ymd);
     if (known.has(day)) {
       const target = copied.find((c) => text(c.ymd) === day);
-      target?.source_data.push(...listOf(g.source_data));
+      target?.source_data.push(...(g.source_data ?? []));
     } else {
       added.push(g);
     }
@@ -64,7 +65,7 @@ export function appendApplyLog(
   list: readonly Rec[],
   incoming: unknown,
 ): { list: Rec[]; more: boolean } {
-  const got = listOf(incoming);
+  const got = asRecordList(incoming);
   const ids = new Set(
     list.filter((r) => r.id !== undefined && r.id !== null).map((r) => text(r.id)),
   );

@@ -1,6 +1,6 @@
 // What the pay-order engine hands its sheet: every text and flag from the engine's state.
 import { exact2, readMoney } from '@/utils/money';
-import { asRecord, looseText } from '@/utils/values';
+import { asRecord, asRecordList, looseText } from '@/utils/values';
 
 import type { EngineState, PayOrderEngine } from './payOrderEngine';
 import type { PaySheetProps } from './PaySheet';
@@ -9,7 +9,6 @@ import type { CardPanelRow } from './paySheetRules';
 import { multiCardApplyResult, multiCardDesc } from './valueCards';
 import { assetLockState, cardDesc, deductText, remainTip } from './verdicts';
 
-type Rec = Record<string, unknown>;
 const num = (v: unknown) => readMoney(v);
 
 /** The second-version path with cash due and no split known: it has no amounts to show. */
@@ -67,9 +66,10 @@ export function payOrderSheetProps(
       : '',
     creditRepayAmount: usesCredit ? `¥${exact2(num(c?.credit))}` : '',
     channel: s.channel,
-    channelList: (Array.isArray(s.assets?.payment_list) ? s.assets.payment_list : [])
-      .map((r) => asRecord(r) ?? {})
-      .map((r: Rec) => ({ code: looseText(r.pay_code), name: looseText(r.pay_name) })),
+    channelList: asRecordList(s.assets?.payment_list).map((r) => ({
+      code: looseText(r.pay_code),
+      name: looseText(r.pay_name),
+    })),
     remainZero,
     balanceDisabled: lock.balanceDisabled,
     creditDisabled: lock.creditDisabled,

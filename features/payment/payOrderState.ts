@@ -1,6 +1,6 @@
 // What the pay-order engine is given, what it draws, its texts and its starting state.
 import type { ApiResult } from '@/utils/net';
-import { asRecord, looseText } from '@/utils/values';
+import { asRecordList, looseText } from '@/utils/values';
 
 import type { ChannelPayOutcome, PaidWatch, PayChannel } from './channelRules';
 import type { GateAnswer } from './gate';
@@ -128,8 +128,7 @@ export const initial = (): EngineState => ({
   mc2: null,
 });
 
-export const rows = (v: unknown): Rec[] =>
-  Array.isArray(v) ? v.map(asRecord).filter((r): r is Rec => r !== null) : [];
+export const rows = (v: unknown): Rec[] => asRecordList(v);
 
 /** The offered channels of the order, in its order; all of them when it lists none. */
 export function offeredChannels(assets: Rec): PayChannel[] {

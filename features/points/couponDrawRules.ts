@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/utils/net';
-import { asRecord, text } from '@/utils/values';
+import { asRecord, asRecordList, looseText, text } from '@/utils/values';
 
 export interface CouponDrawPrize {
   id?: number | string | null;
@@ -171,11 +171,43 @@ export function applyCouponDrawSummary(
   if (has('is_vip'))
     next.isVip = !(data.is_vip === false || data.is_vip === 0 || data.is_vip === '');
   if (has('share_done')) next.shareDone = asNum(data.share_done);
-  if (Array.isArray(data.share_slots)) next.shareSlots = data.share_slots as CouponDrawShareSlot[];
-  if (Array.isArray(data.prize_pool)) next.prizePool = data.prize_pool as CouponDrawPrize[];
-  if (Array.isArray(data.announcements))
-    next.announcements = data.announcements as CouponDrawAnnouncement[];
+  if (Array.isArray(data.share_slots)) {
+    next.shareSlots = asRecordList(data.share_slots).map((r) => ({
+      name: looseText(r.name),
+      bg: looseText(r.bg),
+    }));
+  }
+  if (Array.isArray(data.prize_pool)) next.prizePool = prizeListOf(data.prize_pool);
+  if (Array.isArray(data.announcements)) {
+    next.announcements = asRecordList(data.announcements).map((r) => ({
+      user: looseText(r.user),
+      amount: r.amount,
+      condition: textOrNone(r.condition),
+      time: looseText(r.time),
+      label: textOrNone(r.label),
+      face_text: r.face_text,
+    }));
+  }
   return next;
+}
+
+const textOrNone = (v: unknown) => (v === undefined || v === null ? undefined : looseText(v));
+const flagOrNone = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+
+/** The prize cards of a reply: rows that are not records drop, each field as its kind. */
+export function prizeListOf(v: unknown): CouponDrawPrize[] {
+  return asRecordList(v).map((r) => ({
+    id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : undefined,
+    amount: r.amount,
+    condition: textOrNone(r.condition),
+    bg: textOrNone(r.bg),
+    is_real: flagOrNone(r.is_real),
+    is_thanks: flagOrNone(r.is_thanks),
+    title: textOrNone(r.title),
+    face_text: r.face_text,
+    label: r.label,
+    validity: r.validity,
+  }));
 }
 
 export interface MyCouponRow extends Record<string, unknown> {

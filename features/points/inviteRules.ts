@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/utils/net';
-import { asNumber, asRecord, text } from '@/utils/values';
+import { asNumber, asRecord, asRecordList, looseText, text } from '@/utils/values';
 
 export interface InviteSlot {
   name: string;
@@ -55,6 +55,17 @@ export const INVITE_FALLBACK_FAQS: readonly { q: string; a: string }[] = [
   { q: '积分什么时候发放？', a: '3位新用户全部完成注册并授权手机号后，积分立即发放到账户。' },
 ];
 
+function inviteRecordOf(r: Record<string, unknown>): InviteRecord {
+  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : undefined;
+  return {
+    id,
+    name: looseText(r.name),
+    time: looseText(r.time),
+    status: looseText(r.status),
+    bg: looseText(r.bg),
+  };
+}
+
 const finiteOr = (v: unknown, d: number) => {
   const n = asNumber(v);
   return n === undefined || !Number.isFinite(n) ? d : n;
@@ -72,10 +83,22 @@ export function applyInviteSummary(
     if (has('reward_desc')) next.rewardDesc = text(data.reward_desc);
     const prog = asRecord(data.invite_progress);
     if (prog) next.progress = { done: prog.done, target: prog.target };
-    if (Array.isArray(data.slotted_users)) next.slotted = data.slotted_users as InviteSlot[];
-    if (Array.isArray(data.rules)) next.rules = data.rules as InviteState['rules'];
-    if (Array.isArray(data.faqs)) next.faqs = data.faqs as InviteState['faqs'];
-    if (Array.isArray(data.records)) next.records = data.records as InviteRecord[];
+    if (Array.isArray(data.slotted_users)) {
+      next.slotted = asRecordList(data.slotted_users).map((r) => ({
+        name: looseText(r.name),
+        bg: looseText(r.bg),
+      }));
+    }
+    if (Array.isArray(data.rules)) {
+      next.rules = asRecordList(data.rules).map((r) => ({
+        title: looseText(r.title),
+        desc: looseText(r.desc),
+      }));
+    }
+    if (Array.isArray(data.faqs)) {
+      next.faqs = asRecordList(data.faqs).map((r) => ({ q: looseText(r.q), a: looseText(r.a) }));
+    }
+    if (Array.isArray(data.records)) next.records = asRecordList(data.records).map(inviteRecordOf);
   }
   if (next.rules.length === 0) next.rules = INVITE_FALLBACK_RULES.map((r) => ({ ...r }));
   if (next.faqs.length === 0) next.faqs = INVITE_FALLBACK_FAQS.map((f) => ({ ...f }));

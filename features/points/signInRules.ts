@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/utils/net';
-import { asRecord, numOr0, text } from '@/utils/values';
+import { asRecord, asRecordList, isOn, looseText, numOr0, text } from '@/utils/values';
 
 export type SignDayState = 'signed' | 'today' | 'future' | string;
 
@@ -82,6 +82,20 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+const weekDayOf = (r: Record<string, unknown>): SignWeekDay => ({
+  name: looseText(r.name),
+  state: looseText(r.state),
+  icon: looseText(r.icon),
+  points: num(r.points),
+  bonus: r.bonus === true || isOn(r.bonus),
+});
+
+const rewardOf = (r: Record<string, unknown>): SignReward => ({
+  emoji: looseText(r.emoji),
+  title: looseText(r.title),
+  desc: looseText(r.desc),
+});
+
 export function normalizeTodayState(week: SignWeekDay[], weekday: number): SignWeekDay[] {
   if (week.length !== 7) return week;
   const today = (weekday + 6) % 7;
@@ -113,11 +127,10 @@ export function applySignSummary(
     }
     if (present(data.continuous_days)) next.continuousDays = num(data.continuous_days);
     if (present(data.total_days)) next.totalDays = num(data.total_days);
-    if (Array.isArray(data.week_days) && data.week_days.length > 0) {
-      next.weekDays = data.week_days as SignWeekDay[];
-    }
-    if (Array.isArray(data.rewards) && data.rewards.length > 0)
-      next.rewards = data.rewards as SignReward[];
+    const week = asRecordList(data.week_days).map(weekDayOf);
+    if (week.length > 0) next.weekDays = week;
+    const rewards = asRecordList(data.rewards).map(rewardOf);
+    if (rewards.length > 0) next.rewards = rewards;
   }
   if (!Array.isArray(next.weekDays) || next.weekDays.length === 0) {
     next.weekDays = FALLBACK_WEEK.map((c) => ({ ...c }));

@@ -18,6 +18,7 @@ import {
   formatValidityText,
   isWinResult,
   NO_REPLY,
+  prizeListOf,
   SPIN_DURATION_MS,
   spinEase,
   spinTrackTarget,
@@ -171,7 +172,7 @@ export function useCouponDraw(
     let pool = stateRef.current.prizePool;
     let taken = false;
     if (Array.isArray(data.prize_pool)) {
-      pool = data.prize_pool as CouponDrawPrize[];
+      pool = prizeListOf(data.prize_pool);
       taken = true;
     }
     let landing = couponDrawLanding(data, pool);
@@ -180,7 +181,7 @@ export function useCouponDraw(
       if (!alive.current) return;
       const fresh = again.ok ? asRecord(again.data)?.prize_pool : undefined;
       if (Array.isArray(fresh)) {
-        pool = fresh as CouponDrawPrize[];
+        pool = prizeListOf(fresh);
         taken = true;
         landing = couponDrawLanding(data, pool);
       }

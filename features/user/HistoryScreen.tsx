@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { IconFont } from '@/ui/icons';
-import { REFRESH_PROPS } from '@/ui/states';
+import { PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
@@ -93,7 +93,9 @@ export function HistoryScreen() {
           </Pressable>
         </View>
       ) : null}
-      {!view.loaded ? null : list.length > 0 ? (
+      {!view.loaded ? (
+        <PageLoading />
+      ) : list.length > 0 ? (
         <SectionList
           sections={sections}
           keyExtractor={(r, i) => `${recordId(r)}-${i}`}

@@ -4,4 +4,6 @@ export { ListLoadFooter } from './ListLoadFooter';
 export { KveCopyright } from './KveCopyright';
 export { NotContent } from './NotContent';
 export { LoadFailed } from './LoadFailed';
+export { FirstLoadState, useFirstLoad, type FirstLoad } from './FirstLoad';
+export { loadFailedTextOf } from './loadFailedText';
 export { footerStatus, LANG_LOAD_TEXT, type LoadMoreStatus } from './texts';

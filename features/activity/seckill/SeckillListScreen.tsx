@@ -15,7 +15,7 @@ import {
 import { DECORATIVE } from '@/ui/a11y';
 import { UniSwiper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -182,6 +182,8 @@ export function SeckillListScreen() {
   const pager = useActivityPager<SlotFilter>({ id: 0, tomorrow: 0 }, requestRows);
   const listRef = useRef<FlatList<Rec>>(null);
   const slots = time ? time.list : undefined;
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
 
   const select = useCallback(
     (list: unknown, index: number) => {
@@ -199,7 +201,8 @@ export function SeckillListScreen() {
   useEffect(() => {
     let alive = true;
     void apiGet(SECKILL_TIME_PATH).then((r) => {
-      if (!alive || !r.ok) return;
+      if (!alive) return;
+      if (!r.ok) return fail(r.body);
       const data = isRecord(r.data) ? r.data : null;
       setTime(data);
       if (data) select(data.list, 0);
@@ -207,7 +210,7 @@ export function SeckillListScreen() {
     return () => {
       alive = false;
     };
-  }, [select]);
+  }, [select, attempt, fail]);
 
   const onScroll = useReachBottom(() => {
     if (slots) pager.onEnd();
@@ -226,7 +229,15 @@ export function SeckillListScreen() {
   );
 
   if (!slots) {
-    return <View style={styles.page}>{time === null ? <NotContent /> : null}</View>;
+    return (
+      <View style={styles.page}>
+        {time === undefined ? (
+          <FirstLoadState failed={first.failed} onRetry={first.retry} />
+        ) : (
+          <NotContent />
+        )}
+      </View>
+    );
   }
 
   const banners = asList(time?.banner_ads).filter(isRecord);

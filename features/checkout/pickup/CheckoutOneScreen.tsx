@@ -9,6 +9,7 @@ import { InvoiceIntentSheet } from '@/features/invoices/InvoiceIntentSheet';
 import { PayPassInput } from '@/features/payment/PayPassInput';
 import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
 import { kv } from '@/platform/kv';
+import { FirstLoadState } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { getOrderSource } from '@/utils/device';
 import { APP_VERSION } from '@/utils/env';
@@ -113,7 +114,13 @@ export function CheckoutOneScreen(props: Props) {
   const close = () => setPopup(null);
 
   const info = s.info;
-  if (!info || !s.ready) return <View style={styles.page} testID="co-page" />;
+  if (!info || !s.ready) {
+    return (
+      <View style={styles.page} testID="co-page">
+        <FirstLoadState failed={s.failed} onRetry={() => void co.focus()} />
+      </View>
+    );
+  }
   const e = s.entry;
   const total = s.total ?? {};
   const shops = recs(info.goods_list);

@@ -2,6 +2,7 @@
 // pricing, composed with the priced choices and the submission.
 import type { InvoiceIntent } from '@/features/invoices/intent';
 import { autoPickAllCards, multiCardEnabled } from '@/features/payment/valueCards';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { asRecord, text } from '@/utils/values';
 
 import type { Rec } from '../orderInfo';
@@ -91,6 +92,7 @@ export function createCheckoutOne(params: unknown, deps: CoDeps) {
 
   async function loadAll(): Promise<void> {
     deps.showLoading('加载中');
+    set({ failed: null });
     const leader = await deps.readLeaderId();
     const r = await deps.post(
       '/api/trade/orderinfo',
@@ -100,6 +102,8 @@ export function createCheckoutOne(params: unknown, deps: CoDeps) {
     if (!alive()) return;
     if (!r.ok) {
       deps.toast(r.message || LOAD_FAILED_TEXT);
+      // Where there is no way back the page offers to ask again.
+      set({ failed: loadFailedTextOf(r.body) });
       deps.setTimer(() => {
         if (alive()) deps.nav.goBack();
       }, 500);

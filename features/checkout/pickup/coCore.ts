@@ -34,6 +34,8 @@ export interface CoState {
   info: Rec | null;
   total: TradeTotal | null;
   ready: boolean;
+  /** The load-failure text of the order information, while it is not ready. */
+  failed: string | null;
   payDisabled: boolean;
   spinner: boolean;
   submitting: boolean;
@@ -133,6 +135,7 @@ function initialState(params: unknown): CoState {
     info: null,
     total: null,
     ready: false,
+    failed: null,
     payDisabled: true,
     spinner: true,
     submitting: false,

@@ -6,7 +6,7 @@
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import { APP_VERSION } from '@/utils/env';
 import { apiGet, type ApiResult } from '@/utils/net';
-import { asRecord } from '@/utils/values';
+import { asRecord, asRecordList } from '@/utils/values';
 
 export interface FeedState<T> {
   list: T[];
@@ -24,9 +24,9 @@ export interface FeedPagerOptions<T> {
   firstLoadDone?: () => Promise<void>;
 }
 
-export function listRecords(data: unknown): unknown[] {
-  const list = asRecord(data)?.list;
-  return Array.isArray(list) ? list : [];
+/** The page's cards: rows that are not records drop. */
+export function listRecords(data: unknown): Record<string, unknown>[] {
+  return asRecordList(asRecord(data)?.list);
 }
 
 export class NotifyFeedPager<T> {

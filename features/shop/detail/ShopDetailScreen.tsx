@@ -18,6 +18,7 @@ import { openChat } from '@/features/kefu/openChat';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
 import { BottomSheet, CenterModal } from '@/ui/sheets';
+import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -89,17 +90,21 @@ export function ShopDetailScreen({ route }: Props) {
   const [phoneOpen, setPhoneOpen] = useState(false);
   const [licenceOpen, setLicenceOpen] = useState(false);
   const [preview, setPreview] = useState<{ urls: string[]; index: number } | null>(null);
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
 
   useEffect(() => {
     let live = true;
     void apiPost(SHOP_DETAIL_PATH, { ru_id: id }).then((r) => {
+      if (!live) return;
       const data = asRecord(r.data);
-      if (live && r.ok && data) setShop(data);
+      if (r.ok && data) setShop(data);
+      else fail(r.ok ? null : r.body);
     });
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt, fail]);
 
   useEffect(() => {
     let current = true;
@@ -116,7 +121,13 @@ export function ShopDetailScreen({ route }: Props) {
     };
   }, [id, token]);
 
-  if (!shop) return <View style={styles.page} testID="shop-detail-empty" />;
+  if (!shop) {
+    return (
+      <View style={styles.page} testID="shop-detail-empty">
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      </View>
+    );
+  }
 
   const ruId = shop.ru_id;
   const info = asRecord(shop.basic_info);

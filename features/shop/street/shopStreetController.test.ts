@@ -93,6 +93,16 @@ describe('the shop street', () => {
     expect(h.posts).toHaveLength(3);
   });
 
+  it('drops rows that are no shop yet pages on while the server sends full pages', async () => {
+    const h = harness();
+    void h.street.load(1);
+    await h.answer(0, ok([null, 'x', ...shops(8)]));
+    expect(h.view().rows.map((r) => r.user_id)).toEqual(shops(8).map((s) => s.user_id));
+    h.street.onScrollY(3);
+    void h.street.reachBottom();
+    expect(h.posts[1].body).toMatchObject({ page: 2 });
+  });
+
   it('refuses a blank search and keeps the applied keyword', () => {
     const h = harness();
     h.street.search('数码');

@@ -4,7 +4,7 @@
 
 import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
 import type { ApiResult } from '@/utils/net';
-import { asNumber, asRecord, looseText } from '@/utils/values';
+import { asNumber, asRecord, asRecordList, looseText } from '@/utils/values';
 
 export const SHOP_STREET_PATH = '/api/shop/catshoplist';
 export const COLLECT_SHOP_PATH = '/api/collect/collectshop';
@@ -76,6 +76,8 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
     loading: false,
     seq: 0,
     scrolled: false,
+    /** Rows the server sent, records or not: paging goes on while its pages come full. */
+    sent: 0,
   };
   let view: StreetView = {
     rows: [],
@@ -107,8 +109,11 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
     if (seq !== pager.seq || !alive) return;
     pager.loading = false;
     if (!r.ok) return;
-    const got = (Array.isArray(r.data) ? r.data : []).map((x) => asRecord(x) ?? {});
+    // A row that is no record would draw as a shop without a name whose buttons still work.
+    const sent = Array.isArray(r.data) ? r.data.length : 0;
+    const got = asRecordList(r.data);
     pager.page = asked;
+    pager.sent = asked === 1 ? sent : pager.sent + sent;
     if (asked === 1 && view.rows.length > 0) deps.toTop();
     set({ rows: asked === 1 ? got : [...view.rows, ...got] });
   }
@@ -116,9 +121,9 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
   return {
     load,
     view: () => view,
-    pageFull: () => pager.page * pager.size === view.rows.length,
+    pageFull: () => pager.page * pager.size === pager.sent,
     async reachBottom(): Promise<void> {
-      if (!pager.scrolled || pager.loading || pager.page * pager.size !== view.rows.length) return;
+      if (!pager.scrolled || pager.loading || pager.page * pager.size !== pager.sent) return;
       set({ loadingMore: true });
       try {
         await load(undefined, true);

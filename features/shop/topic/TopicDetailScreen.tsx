@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useAndroidPermissionGate } from '@/ui/permissions';
+import { FirstLoadState, loadFailedTextOf, NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { hideLoading } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -14,7 +15,7 @@ import { asRecord } from '@/utils/values';
 import { shopCameraSearch } from '../shopCameraSearch';
 import { VisualModule } from '../visual/VisualModule';
 import { VISUAL_SEARCH_BAR_H, VisualSearchBar } from '../visual/VisualSearchBar';
-import type { VisualPageModule } from '../visual/visualRules';
+import { isDrawnModule, type VisualPageModule } from '../visual/visualRules';
 import {
   parseProductList,
   parseTopicView,
@@ -35,6 +36,8 @@ export function createTopicLoader(
     modules: (m: VisualPageModule[]) => void;
     title: (t: string) => void;
     goods: (index: number, rows: Rows) => void;
+    /** How the load ended: the failure's text when it drew no module, else null. */
+    outcome?: (failed: string | null) => void;
   },
 ) {
   let generation = 0;
@@ -44,9 +47,10 @@ export function createTopicLoader(
       const r = await apiPost(TOPIC_VIEW_PATH, topicViewBody(id));
       if (gen !== generation) return;
       hideLoading();
-      if (!r.ok && r.statusCode === 0) return;
+      if (!r.ok && r.statusCode === 0) return show.outcome?.(loadFailedTextOf(null));
       const view = parseTopicView(r.ok ? r.data : asRecord(r.body)?.data);
       show.modules(view.modules);
+      show.outcome?.(r.ok || view.modules.some(isDrawnModule) ? null : loadFailedTextOf(r.body));
       if (view.title !== undefined) show.title(view.title);
       view.modules.forEach((m, i) => {
         if (m.module !== 'product') return;
@@ -67,6 +71,8 @@ export function TopicDetailScreen({ route }: Props) {
   const id = topicIdOf(route?.params);
   const [modules, setModules] = useState<VisualPageModule[]>([]);
   const [goods, setGoods] = useState<Record<number, Rows>>({});
+  // undefined until the first load ends; then the failure's text, or null when it went well.
+  const [outcome, setOutcome] = useState<string | null | undefined>(undefined);
   const [askPermission, permissionCard] = useAndroidPermissionGate();
   const loader = useRef<ReturnType<typeof createTopicLoader> | null>(null);
 
@@ -75,6 +81,7 @@ export function TopicDetailScreen({ route }: Props) {
       modules: setModules,
       title: (title) => navigation.setOptions({ title }),
       goods: (i, rows) => setGoods((g) => ({ ...g, [i]: rows })),
+      outcome: setOutcome,
     });
     loader.current = l;
     return () => l.stop();
@@ -100,6 +107,17 @@ export function TopicDetailScreen({ route }: Props) {
         {modules.map((m, i) => (
           <VisualModule key={i} mod={m} prolist={goods[i]} />
         ))}
+        {modules.some(isDrawnModule) ? null : outcome === null ? (
+          <NotContent />
+        ) : (
+          <FirstLoadState
+            failed={outcome ?? null}
+            onRetry={() => {
+              setOutcome(undefined);
+              void loader.current?.load();
+            }}
+          />
+        )}
         <View style={{ height: rpx(20) }} />
       </ScrollView>
       {hasSearch ? (

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
-import { NotContent } from '@/ui/states';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -42,7 +42,11 @@ export function TopicListScreen() {
       {topics.map((t, i) => (
         <TopicCard key={looseText(t.topic_id) || String(i)} topic={t} />
       ))}
-      {isTopicListEmpty(topics, loaded) ? <NotContent /> : null}
+      {isTopicListEmpty(topics, loaded) ? (
+        <NotContent />
+      ) : loaded ? null : (
+        <PageLoading fill={false} />
+      )}
     </ScrollView>
   );
 }

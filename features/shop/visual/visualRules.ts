@@ -226,3 +226,21 @@ export function jigsawLayout(
   for (let i = 0; i < count; i++) widths.push((windowWidth * finiteOr0(parts[i])) / 100);
   return { kind: 'row', widths };
 }
+
+/** The kinds of module the page draws; "search" is drawn by the host as its bar, the rest not. */
+const DRAWN_KINDS = new Set([
+  'slide',
+  'title',
+  'announcement',
+  'nav',
+  'line',
+  'blank',
+  'jigsaw',
+  'product',
+  'count-down',
+  'store',
+]);
+
+export function isDrawnModule(mod: VisualPageModule): boolean {
+  return DRAWN_KINDS.has(mod.module);
+}

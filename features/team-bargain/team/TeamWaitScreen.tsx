@@ -14,12 +14,13 @@ import { ActivityGoodsItem, PlanBox, PlanPrice, PlanText } from '@/ui/activity';
 import { UniCountdown } from '@/ui/countdown';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { ShareSheet } from '@/ui/share/ShareSheet';
+import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
-import { asList, isRecord, text } from '@/utils/values';
+import { asRecordList, isRecord, text } from '@/utils/values';
 
 import { TeamRuleCard, TeamRuleSheet } from './TeamRuleCard';
 import {
@@ -129,22 +130,26 @@ export function TeamWaitScreen({ route, navigation }: Props) {
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
 
   const { teamId, userId } = entry;
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
   useEffect(() => {
     let current = true;
     void apiGet(teamWaitPath(teamId, userId)).then((r) => {
       if (!current) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
+        fail(r.body);
         return;
       }
       const d: Rec = isRecord(r.data) ? r.data : {};
       if (isRecord(d.team_info)) setTeam(d.team_info);
-      setMembers(asList(d.teamUser).map((u) => (isRecord(u) ? u : {})));
+      else fail(null);
+      setMembers(asRecordList(d.teamUser));
     });
     return () => {
       current = false;
     };
-  }, [teamId, userId]);
+  }, [teamId, userId, attempt, fail]);
 
   const invite = async () => {
     if (!isLogin()) {
@@ -162,7 +167,13 @@ export function TeamWaitScreen({ route, navigation }: Props) {
     setShareOpen(true);
   };
 
-  if (!team) return <View style={styles.page} testID="team-wait-empty" />;
+  if (!team) {
+    return (
+      <View style={styles.page} testID="team-wait-empty">
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      </View>
+    );
+  }
   const head = waitHead(team);
   const right = waitRightButton(team);
   return (

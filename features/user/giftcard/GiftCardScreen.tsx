@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
@@ -30,6 +31,8 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
   // the password stays in this input alone: sent once, never stored or logged
   const [pwd, setPwd] = useState('');
   const focused = useRef(false);
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const toGoods = useCallback(() => {
@@ -45,7 +48,8 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
       showLoading(GC_TEXT.loading);
       void apiGet(GIFT_PATH.check).then((r) => {
         hideLoading();
-        if (!r.ok || !focused.current) return;
+        if (!focused.current) return;
+        if (!r.ok) return fail(r.body);
         const v = giftResult(r.body);
         if (v.error === 0) {
           toast(v.msg, 1500, 'success');
@@ -58,7 +62,9 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
         clearTimeout(pending.current);
         hideLoading();
       };
-    }, [toGoods]),
+      // A retry asks again; `attempt` is there for that.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [toGoods, attempt, fail]),
   );
 
   const submit = async () => {
@@ -104,7 +110,9 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
             testID="gift-card-submit"
           />
         </>
-      ) : null}
+      ) : (
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      )}
     </View>
   );
 }

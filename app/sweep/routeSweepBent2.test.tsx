@@ -1,0 +1,3 @@
+import { sweepBentShard } from './routeSweep.testUtil';
+
+sweepBentShard(2);

@@ -212,12 +212,21 @@ export async function openAsReturningUser(page: Page, token?: string): Promise<v
     sessionStorage.setItem('__e2e_seeded', '1');
     localStorage.setItem('privacy_agreed_v1', '1');
     localStorage.setItem('launchFlag', '1');
-    // Closed Home's coupon popup a moment ago: its mask comes up after the first frame and would
-    // take whatever tap a test makes then. The popup's own rules are covered by the unit tests.
-    localStorage.setItem('home_coupon_hidden_until', String(Date.now() + 86_400_000));
     if (t) localStorage.setItem('token', t);
   }, token ?? '');
   await page.goto(`${BASE}/`);
+}
+
+/**
+ * Closes Home's new-user coupon popup through its close button, once it has come up: a guest or
+ * an account with no order yet meets it a moment after Home's first frame, and its mask would
+ * then stand over whatever the test taps next.
+ */
+export async function closeNewUserPopup(page: Page): Promise<void> {
+  const popup = page.locator(byTestId('newuser-popup'));
+  await popup.waitFor({ state: 'visible', timeout: FIRST_LOAD_MS });
+  await page.locator(byTestId('coupon-popup-close')).click({ timeout: STEP_MS });
+  await popup.waitFor({ state: 'detached', timeout: STEP_MS });
 }
 
 export async function waitFor<T>(

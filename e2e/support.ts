@@ -34,9 +34,8 @@ export function leavesOrigin(url: string): boolean {
 export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
 
 /**
- * Taps `target` until `then` shows. Home's new-user popup comes up a moment after the first
- * frame, and when its mask arrives between the press and the release the mask takes the tap (and
- * closes the popup); the tap is then made again, at most `tries` times.
+ * Taps `target` until `then` shows: a press that the scroll bringing the target into view
+ * cancelled is made again, at most `tries` times.
  */
 export async function tapUntilShown(target: Locator, then: Locator, tries = 3): Promise<void> {
   for (let attempt = 1; ; attempt++) {

@@ -286,7 +286,11 @@ export function HomeScreen() {
   // the floating layers and what lies below the first screenful come once the first frame is up
   const framed = useAfterFirstFrame();
   const later = usePartsReady(framed, LATER_PARTS);
-  const floating = usePartsReady(framed, FLOATING_PARTS);
+  // The goods list is drawn first and alone; the blocks around it that come with it (the
+  // new-user zone, the eight-jin bar, the sections, which show nothing until their own replies)
+  // and the floating layers follow once it is on screen, so the first goods wait for none of them.
+  const besideList = useAfterFirstFrame(later);
+  const floating = usePartsReady(framed, FLOATING_PARTS) && besideList;
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
 
@@ -389,9 +393,9 @@ export function HomeScreen() {
             />
           ) : null}
         </View>
-        {later ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
+        {besideList ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
         {advShown ? <VisualAdv items={modules.visualAdv} /> : null}
-        {later ? (
+        {besideList ? (
           <>
             <EightJinBar />
             <HomeSections
@@ -415,7 +419,7 @@ export function HomeScreen() {
       hasBg,
       token,
       hotRankId,
-      later,
+      besideList,
     ],
   );
 

@@ -1,4 +1,6 @@
-// Parse speed of parseHtml against htmlparser2, side by side in one run. Prints figures only.
+// Parse speed of parseHtml against htmlparser2, side by side in one run. The headline is tree to
+// tree (parseHtml against htmlparser2's parseDocument, the same work); the tokenizer alone is
+// printed for reference. Prints figures only.
 import * as fs from 'fs';
 import * as path from 'path';
 
@@ -105,6 +107,10 @@ function main(): void {
   console.log('  h2 sax = htmlparser2 Parser with empty handlers (tokens only, no tree)');
   console.log(line(head));
   for (const b of body) console.log(line(b));
+  const pages = rows[0];
+  console.log(
+    `html-parse headline, tree to tree on ${pages.name}: ${(pages.ours / pages.dom).toFixed(2)} of htmlparser2 parseDocument (tokens only: ${(pages.ours / pages.sax).toFixed(2)})`,
+  );
   if (sink < 0) console.log(sink);
 }
 

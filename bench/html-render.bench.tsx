@@ -1,5 +1,9 @@
 // Render cost of RichHtml for a 100 KB goods description, side by side with
-// react-native-render-html drawing the same HTML in the same test renderer. Prints figures only.
+// react-native-render-html drawing the same HTML in the same test renderer, like for like: once
+// with pictures that both renderers draw (the reference renderer is given each picture's size, so
+// it draws the picture instead of a box waiting for the size), once with the pictures taken out.
+// Each row says how many host views, pictures among them, and React Native export reads each
+// side's mount made, and the two renderers take turns going first. Prints figures only.
 //
 // React Native cannot be loaded by a plain Node script (its sources need the React Native Babel
 // transform and Jest's module mocks of the native side), so this runs under Jest with
@@ -10,7 +14,7 @@
 // Native export, six jest.fn per native view, a clock that records every call) are set back to
 // the phone's for both renderers alike, before anything loads React Native: see phoneStandIns.ts.
 // BENCH_JEST_STANDINS=1 measures with Jest's stand-ins as they come.
-import { phoneStandIns } from './phoneStandIns';
+import { exportReads, phoneStandIns } from './phoneStandIns';
 
 import { act, type ReactElement } from 'react';
 import RenderHTML from 'react-native-render-html';
@@ -53,7 +57,14 @@ interface Timing {
   median: number;
   min: number;
   hosts: number;
+  /** Host views that draw a picture. */
+  pictures?: number;
+  /** React Native exports read by one mount. */
+  reads?: number;
 }
+
+/** Host types of the picture views either renderer commits. */
+const PICTURE_HOST = /Image/;
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
@@ -67,17 +78,31 @@ function median(xs: number[]): number {
 async function mountCost(make: () => ReactElement, rounds: number, before?: () => void) {
   const times: number[] = [];
   let hosts = 0;
+  let pictures = 0;
+  let reads = 0;
   for (let r = 0; r < rounds; r++) {
     before?.();
     const root = createRoot({ textComponentTypes: ['Text', 'RCTText', 'RCTVirtualText'] });
     await withoutOwnerStacks();
+    const readsBefore = exportReads();
     const t0 = now();
     await act(async () => root.render(make()));
     times.push(now() - t0);
-    if (r === 0) hosts = root.container.queryAll(() => true).length;
+    if (r === 0) {
+      reads = exportReads() - readsBefore;
+      const all = root.container.queryAll(() => true);
+      hosts = all.length;
+      pictures = all.filter((n) => typeof n.type === 'string' && PICTURE_HOST.test(n.type)).length;
+    }
     await act(async () => root.unmount());
   }
-  return { median: median(times), min: Math.min(...times), hosts } satisfies Timing;
+  return {
+    median: median(times),
+    min: Math.min(...times),
+    hosts,
+    pictures,
+    reads,
+  } satisfies Timing;
 }
 
 /** Draws the element once, then the same element again in the same root; ms per redraw. */
@@ -121,8 +146,83 @@ function table(rows: [string, Timing][], ref: Timing): string {
   return [line(head), ...body.map(line)].join('\n');
 }
 
+/** The description with every picture given its height beside its width. */
+function withSizes(html: string): string {
+  return html.replace(/ width="750" /g, ' width="750" height="1000" ');
+}
+
+/** The description with its pictures (and the paragraphs holding only them) taken out. */
+function textOnly(html: string): string {
+  return html.replace(/<p style="text-align:center"><img [^>]*\/><\/p>\n/g, '');
+}
+
+interface Pair {
+  ours: Timing;
+  theirs: Timing;
+}
+
+/** Both renderers' cold mounts of one description, taking turns going first. */
+async function coldPair(html: string, rounds: number): Promise<Pair> {
+  const ours = () => <RichHtml html={html} baseStyle={BASE} />;
+  const theirs = () => <RenderHTML source={{ html }} contentWidth={WIDTH} baseStyle={BASE} />;
+  const a: number[] = [];
+  const b: number[] = [];
+  let oursFirst: Timing | undefined;
+  let theirsFirst: Timing | undefined;
+  for (let r = 0; r < rounds; r++) {
+    const mountOurs = async () => {
+      const t = await mountCost(ours, 1, clearParseCache);
+      a.push(t.median);
+      oursFirst ??= t;
+    };
+    const mountTheirs = async () => {
+      const t = await mountCost(theirs, 1);
+      b.push(t.median);
+      theirsFirst ??= t;
+    };
+    if (r % 2 === 0) {
+      await mountOurs();
+      await mountTheirs();
+    } else {
+      await mountTheirs();
+      await mountOurs();
+    }
+  }
+  const pick = (xs: number[], first: Timing | undefined): Timing => ({
+    ...(first as Timing),
+    median: median(xs),
+    min: Math.min(...xs),
+  });
+  return { ours: pick(a, oursFirst), theirs: pick(b, theirsFirst) };
+}
+
+function pairTable(rows: [string, Pair][]): string {
+  const head = [
+    'description',
+    'RichHtml ms',
+    'render-html ms',
+    'ratio',
+    'ours views/pictures/reads',
+    'theirs views/pictures/reads',
+  ];
+  const counts = (t: Timing) => `${t.hosts}/${t.pictures ?? 0}/${t.reads ?? 0}`;
+  const body = rows.map(([name, p]) => [
+    name,
+    p.ours.median.toFixed(2),
+    p.theirs.median.toFixed(2),
+    (p.ours.median / p.theirs.median).toFixed(3),
+    counts(p.ours),
+    counts(p.theirs),
+  ]);
+  const widths = head.map((h, k) => Math.max(h.length, ...body.map((b) => b[k].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, k) => (k === 0 ? c.padEnd(widths[k]) : c.padStart(widths[k]))).join('  ');
+  return [line(head), ...body.map(line)].join('\n');
+}
+
 it('prints the render cost of RichHtml against react-native-render-html', async () => {
-  const html = goodsHtml(100 * 1024, 100 * 1024);
+  const html = withSizes(goodsHtml(100 * 1024, 100 * 1024));
+  const plain = textOnly(html);
   const bytes = Buffer.byteLength(html, 'utf8');
   const ours = () => <RichHtml html={html} baseStyle={BASE} />;
   const theirs = () => <RenderHTML source={{ html }} contentWidth={WIDTH} baseStyle={BASE} />;
@@ -132,29 +232,12 @@ it('prints the render cost of RichHtml against react-native-render-html', async 
   await mountCost(theirs, 3);
 
   const ROUNDS = 9;
+  const withPictures = await coldPair(html, ROUNDS);
+  const noPictures = await coldPair(plain, ROUNDS);
+  const ref = withPictures.theirs;
+
   const rows: [string, Timing][] = [];
-  // interleaved, so drift of the machine hits both alike
-  const oursCold: number[] = [];
-  const theirsCold: number[] = [];
-  let oursHosts = 0;
-  let theirsHosts = 0;
-  for (let r = 0; r < ROUNDS; r++) {
-    const a = await mountCost(ours, 1, clearParseCache);
-    const b = await mountCost(theirs, 1);
-    oursCold.push(a.median);
-    theirsCold.push(b.median);
-    oursHosts = a.hosts;
-    theirsHosts = b.hosts;
-  }
-  const ref: Timing = {
-    median: median(theirsCold),
-    min: Math.min(...theirsCold),
-    hosts: theirsHosts,
-  };
-  rows.push([
-    'RichHtml mount (parse + layout + commit)',
-    { median: median(oursCold), min: Math.min(...oursCold), hosts: oursHosts },
-  ]);
+  rows.push(['RichHtml mount (parse + layout + commit)', withPictures.ours]);
   rows.push(['react-native-render-html mount', ref]);
   rows.push(['RichHtml mount, parse cached', await mountCost(ours, ROUNDS)]);
   rows.push(['RichHtml parent redraw, same html', await redrawCost(ours, ROUNDS)]);
@@ -166,9 +249,15 @@ it('prints the render cost of RichHtml against react-native-render-html', async 
     plainCost(() => buildRichHtml(nodes, BASE, { fixUrl: (s) => s }), ROUNDS * 3),
   ]);
 
+  const stand = phoneStandIns
+    ? "Jest's native stand-ins set back to the phone's"
+    : "Jest's native stand-ins as they come";
   process.stdout.write(
-    `\nhtml-render: ${(bytes / 1024).toFixed(1)} KB goods description, ms per draw in test-renderer` +
-      ` (${phoneStandIns ? "Jest's native stand-ins set back to the phone's" : "Jest's native stand-ins as they come"})\n` +
-      `${table(rows, ref)}\n\n`,
+    `\nhtml-render: ${(bytes / 1024).toFixed(1)} KB goods description, cold mounts in test-renderer (${stand})\n` +
+      `${pairTable([
+        ['with pictures, both drawing them', withPictures],
+        [`text only (${(Buffer.byteLength(plain, 'utf8') / 1024).toFixed(1)} KB)`, noPictures],
+      ])}\n` +
+      `ms per draw, with pictures\n${table(rows, ref)}\n\n`,
   );
 });

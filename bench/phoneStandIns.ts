@@ -10,31 +10,39 @@ import { Component, createElement, type ReactNode } from 'react';
 
 export const phoneStandIns = process.env.BENCH_JEST_STANDINS !== '1';
 
-if (phoneStandIns) {
+let reads = 0;
+
+/** How many React Native exports were read so far, with either set of stand-ins. */
+export function exportReads(): number {
+  return reads;
+}
+
+{
   // React Native's index hands each export out through a getter that requires its module. On the
   // phone that require is a lookup of a module already loaded; under Jest every read goes through
   // Jest's resolver and mock registry again (a pass per read of processColor, StyleSheet, Text
-  // …). The getter keeps its first answer, which is what every later read returns on the phone.
+  // …). With the phone's stand-ins the getter keeps its first answer, which is what every later
+  // read returns on the phone; with either, each read is counted.
   const index = jest.requireActual<Record<string, unknown>>('react-native');
   for (const name of Object.keys(index)) {
     const own = Object.getOwnPropertyDescriptor(index, name);
     const read = own?.get;
     if (read === undefined || !own?.configurable) continue;
+    let kept: { value: unknown } | null = null;
     Object.defineProperty(index, name, {
       configurable: true,
       enumerable: own.enumerable,
       get() {
-        const value: unknown = read.call(index);
-        Object.defineProperty(index, name, {
-          configurable: true,
-          enumerable: own.enumerable,
-          value,
-        });
-        return value;
+        reads += 1;
+        if (!phoneStandIns) return read.call(index);
+        kept ??= { value: read.call(index) };
+        return kept.value;
       },
     });
   }
+}
 
+if (phoneStandIns) {
   // A native view (expo-image's picture view among them) is a host component on the phone. Jest's
   // stand-in is a class that draws the same host element and makes six jest.fn for the native
   // methods of every instance it mounts. This class draws the same element and shares no-op

@@ -23,14 +23,41 @@ const PROJECT_FILES = [
   'package.json',
 ];
 
+// The app's own root per platform (a plain view on the web, the gesture handler's root on a
+// phone) and what it imports; a blank is measured on the same root as the app.
+const ROOT_FILES = ['app/GestureRoot.tsx', 'app/GestureRoot.web.tsx', 'ui/sheets/touchGate.ts'];
+
+// A tiny picture, so that the blanks' "goods card" also waits for a decoded picture.
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+// The blanks' Home draws the three end points the benchmark waits for in its first frame: the
+// Home marker, an entry-icon row and one goods card with a picture.
+const BLANK_HOME = `function Home() {
+  return (
+    <View testID="app-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View testID="home-kingkong">
+        <Text>blank</Text>
+      </View>
+      <View testID="wf-card-0">
+        <Image source={{ uri: '${PICTURE}' }} style={{ width: 40, height: 40 }} />
+      </View>
+    </View>
+  );
+}`;
+
 const BARE_BLANK = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
+
+import { GestureRoot } from './app/GestureRoot';
+
+${BLANK_HOME}
 
 function App() {
   return (
-    <View testID="app-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>blank</Text>
-    </View>
+    <GestureRoot style={{ flex: 1 }}>
+      <Home />
+    </GestureRoot>
   );
 }
 
@@ -38,25 +65,20 @@ registerRootComponent(App);
 `;
 
 // The app's stack without the app: native stack over bottom tabs (react-native-screens under
-// both), gesture handler and safe area at the root, one tab screen.
+// both), the app's root and safe area, one tab screen.
 const STACK_BLANK = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Image, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GestureRoot } from './app/GestureRoot';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
-function Home() {
-  return (
-    <View testID="app-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>blank</Text>
-    </View>
-  );
-}
+${BLANK_HOME}
 
 function Tabs() {
   return (
@@ -68,7 +90,7 @@ function Tabs() {
 
 function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName="Tabs">
@@ -76,12 +98,29 @@ function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 registerRootComponent(App);
 `;
+
+const PROJECT_IMPORT = /from '@\/([^']+)'/g;
+
+/** Copies the app's root files; fails when they import a project file not copied with them. */
+function copyRoot(dir: string): void {
+  const copied = new Set(ROOT_FILES.map((f) => f.replace(/\.(web\.)?tsx?$/, '')));
+  for (const f of ROOT_FILES) {
+    const text = fs.readFileSync(path.join(ROOT, f), 'utf8');
+    for (const [, dep] of text.matchAll(PROJECT_IMPORT)) {
+      if (!copied.has(dep)) {
+        throw new Error(`startup bench: ${f} imports @/${dep}; add it to ROOT_FILES`);
+      }
+    }
+    fs.mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, f), path.join(dir, f));
+  }
+}
 
 function linkModules(dir: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -106,9 +145,10 @@ function makeBlank(dir: string, source: string): void {
       },
     }),
   );
-  for (const f of ['babel', 'babel.config.js', 'metro.config.js']) {
+  for (const f of ['babel', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) {
     fs.cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
   }
+  copyRoot(dir);
   fs.writeFileSync(path.join(dir, 'index.tsx'), source);
   linkModules(dir);
 }

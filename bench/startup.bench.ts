@@ -1,10 +1,15 @@
-// Start-up of the web build beside two baselines built the same way (a blank app with this app's
-// navigation stack, and a bare blank Expo app), with a contrast build whose screens are all
-// eager and a build with one more registered screen; plus the JavaScript run before the first
-// Home frame (also per folder, so a regression shows where it comes from) and the sizes of the
-// web and Android Hermes bundles. Prints figures only.
-// STARTUP_QUICK=1 builds only the app and the same-stack blank, web only, for iterating;
-// STARTUP_RUNS sets the number of cold loads per build; STARTUP_LIST=<file> writes there the files
+// Start-up of the web build beside two baselines built the same way on the app's own root (a
+// blank app with this app's navigation stack, and a bare blank Expo app), with a contrast build
+// whose screens are all eager and a build with one more registered screen. Each cold load gives
+// three end points (the first Home frame, the entry icons painted, the first goods card painted
+// with its picture) and the long tasks until the page is quiet; the builds are loaded in a new
+// random order every round, with a pause between loads, and each end point is printed as the
+// median with its spread, and as a ratio to the same-stack blank's first frame of the same round.
+// Also the JavaScript run before the first Home frame (per folder too, so a regression shows
+// where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
+// STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
+// STARTUP_RUNS sets the number of rounds; STARTUP_PAUSE_MS the pause between loads;
+// STARTUP_LIST=<file> writes there the files
 // the app ran before its first Home frame, in the order they ran (and beside it, those of the
 // other builds).
 import { spawnSync } from 'child_process';
@@ -25,12 +30,19 @@ import {
   makeStackBlank,
 } from './startup.apps';
 import { byFolder, moduleFiles, type RunModule } from './startup.folders';
-import { evaluatedBeforeHome, firstFrameMs, type Evaluated, type Storage } from './startup.page';
+import {
+  evaluatedBeforeHome,
+  loadTimes,
+  type Evaluated,
+  type LoadTimes,
+  type Storage,
+} from './startup.page';
 
 const ROOT = path.join(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const QUICK = process.env.STARTUP_QUICK === '1';
-const RUNS = Number(process.env.STARTUP_RUNS) || 7;
+const RUNS = Number(process.env.STARTUP_RUNS) || 9;
+const PAUSE_MS = Number(process.env.STARTUP_PAUSE_MS) || 400;
 const FOLDERS_SHOWN = 24;
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {
@@ -79,6 +91,30 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+function spread(xs: number[], digits: number): string {
+  if (xs.length === 0) return '—';
+  return `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+}
+
+function shuffled<T>(xs: readonly T[]): T[] {
+  const out = [...xs];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+type EndPoint = 'frame' | 'icons' | 'card';
+const END_POINTS: readonly EndPoint[] = ['frame', 'icons', 'card'];
+const END_LABEL: Record<EndPoint, string> = {
+  frame: 'first Home frame',
+  icons: 'entry icons painted',
+  card: 'first goods card painted (picture decoded)',
+};
+
 function kb(n: number): string {
   return `${(n / 1024).toFixed(0)} KB`;
 }
@@ -96,7 +132,9 @@ interface Build {
   timed: boolean;
   android: boolean;
   web?: string;
-  ms: number[];
+  loads: LoadTimes[];
+  /** Per round, each end point over the same-stack blank's first frame of that round. */
+  ratios: Record<EndPoint, number>[];
   evaluated?: Evaluated;
   webJs?: Sizes;
   hbc?: Sizes;
@@ -141,7 +179,8 @@ async function main(): Promise<void> {
     storage: returning,
     timed: true,
     android: true,
-    ms: [],
+    loads: [],
+    ratios: [],
     ...opts,
   });
   const app = build('app', null);
@@ -153,8 +192,8 @@ async function main(): Promise<void> {
   const noInline = build('app, no inline requires', makeNoInlineApp);
   const stack = build('same-stack blank', makeStackBlank, { storage: {} });
   const bare = build('bare blank', makeBareBlank, { storage: {} });
-  if (QUICK) app.android = stack.android = false;
-  const builds = QUICK ? [app, stack] : [app, eager, noInline, dummy, stack, bare];
+  if (QUICK) app.android = stack.android = bare.android = false;
+  const builds = QUICK ? [app, stack, bare] : [app, eager, noInline, dummy, stack, bare];
 
   try {
     for (const b of builds) {
@@ -174,15 +213,24 @@ async function main(): Promise<void> {
     try {
       const urls: string[] = [];
       for (const s of servers) urls.push(`${(await s.listen(0, '127.0.0.1')).url}/`);
-      await firstFrameMs(browser, urls[0], returning); // warm-up of the browser itself
+      await loadTimes(browser, urls[0], returning); // warm-up of the browser itself
       for (let i = 0; i < builds.length; i++) {
         builds[i].evaluated = await evaluatedBeforeHome(browser, urls[i], builds[i].storage);
       }
+      const timed = builds.map((b, i) => [b, urls[i]] as const).filter(([b]) => b.timed);
       for (let run = 0; run < RUNS; run++) {
-        // interleaved, so drift of the machine hits every build alike
-        for (let i = 0; i < builds.length; i++) {
-          if (!builds[i].timed) continue;
-          builds[i].ms.push(await firstFrameMs(browser, urls[i], builds[i].storage));
+        // a new order every round, so neither drift of the machine nor the order of the loads
+        // favours one build; a pause lets the last load's leftovers settle
+        const round = new Map<Build, LoadTimes>();
+        for (const [b, url] of shuffled(timed)) {
+          await sleep(PAUSE_MS);
+          const t = await loadTimes(browser, url, b.storage);
+          b.loads.push(t);
+          round.set(b, t);
+        }
+        const base = round.get(stack)?.frame ?? NaN;
+        for (const [b, t] of round) {
+          b.ratios.push({ frame: t.frame / base, icons: t.icons / base, card: t.card / base });
         }
       }
     } finally {
@@ -190,19 +238,35 @@ async function main(): Promise<void> {
       for (const s of servers) await s.close();
     }
 
-    const vsStack = median(stack.ms);
-    const vsBare = median(bare.ms);
-    console.log(`startup: web build, page load to first Home frame, median of ${RUNS} cold loads`);
-    console.log('  build                      first frame  ×same-stack  ×bare   runs (ms)');
+    const load = os.loadavg().map((x) => x.toFixed(1));
+    console.log(
+      `startup: web build, ${RUNS} rounds of cold loads in random order (load average ${load.join(' ')})`,
+    );
+    for (const end of END_POINTS) {
+      console.log(
+        `  ${END_LABEL[end]}: median (min–max); ×same-stack blank's first frame, per round`,
+      );
+      console.log(
+        '    build                          median       spread     ×same-stack (spread)',
+      );
+      for (const b of builds) {
+        if (!b.timed) continue;
+        const ms = b.loads.map((t) => t[end]);
+        const r = b.ratios.map((x) => x[end]);
+        console.log(
+          `    ${b.label.padEnd(28)} ${`${median(ms).toFixed(0)} ms`.padStart(8)}  ${spread(ms, 0).padStart(11)}   ${median(r).toFixed(2).padStart(5)} (${spread(r, 2)})`,
+        );
+      }
+    }
+    console.log(
+      '  long tasks from navigation until quiet: median (min–max); after the first frame',
+    );
     for (const b of builds) {
       if (!b.timed) continue;
-      const m = median(b.ms);
+      const all = b.loads.map((t) => t.longMs);
+      const after = b.loads.map((t) => t.longAfterFrameMs);
       console.log(
-        `  ${b.label.padEnd(26)} ${`${m.toFixed(0)} ms`.padStart(11)}  ${(m / vsStack)
-          .toFixed(2)
-          .padStart(
-            11,
-          )}  ${(bare.ms.length ? (m / vsBare).toFixed(2) : '—').padStart(5)}   ${b.ms.map((x) => x.toFixed(0)).join(', ')}`,
+        `    ${b.label.padEnd(28)} ${`${median(all).toFixed(0)} ms`.padStart(8)}  ${spread(all, 0).padStart(11)}   after ${median(after).toFixed(0)} ms (${spread(after, 0)})`,
       );
     }
     console.log('JS evaluated before the first Home frame, and bundle sizes');

@@ -1,5 +1,6 @@
-// What one cold page load of a web build costs up to its first Home frame: the time, and the
-// JavaScript that ran by then (modules evaluated and their source bytes).
+// What one cold page load of a web build costs: the moments the shopper sees (the first Home
+// frame, the entry icons, the first goods card with its picture) and the long tasks until the
+// page is quiet; and the JavaScript run by the first Home frame (modules and their source bytes).
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { RunModule } from './startup.folders';
@@ -66,18 +67,105 @@ async function openContext(browser: Browser, scripts: string[]): Promise<Browser
   return context;
 }
 
-/** Milliseconds from navigation start to the first frame painted with the Home marker. */
-export async function firstFrameMs(browser: Browser, url: string, storage: Storage) {
-  const context = await openContext(browser, [seedStorage(storage), WATCH_HOME]);
+/** The moments of one cold load, in milliseconds from navigation start. */
+export interface LoadTimes {
+  /** The first frame painted with the Home marker. */
+  frame: number;
+  /** The first frame painted with Home's entry icons, their pictures decoded. */
+  icons: number;
+  /** The first frame painted with a goods card whose picture is decoded. */
+  card: number;
+  /** Long tasks from navigation until the page went quiet. */
+  longMs: number;
+  /** The part of them after the first Home frame. */
+  longAfterFrameMs: number;
+}
+
+// Each end point is stamped in the frame after the one whose callback first saw it in place,
+// that is once the frame that drew it has been painted (as the first Home frame always was).
+const WATCH_END_POINTS = `
+  window.__marks = {};
+  window.__long = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  const decoded = (el, needOne) => {
+    const imgs = el.querySelectorAll('img');
+    if (needOne && imgs.length === 0) return false;
+    for (const img of imgs) if (!img.complete || img.naturalWidth === 0) return false;
+    return true;
+  };
+  const ends = [
+    ['frame', () => document.querySelector('[data-testid="app-ready"]')],
+    ['icons', () => {
+      const el = document.querySelector('[data-testid="home-kingkong"]');
+      return el && decoded(el, false);
+    }],
+    ['card', () => {
+      const el = document.querySelector('[data-testid^="wf-card-"]');
+      return el && decoded(el, true);
+    }],
+  ];
+  const seen = {};
+  const check = () => {
+    for (const [name, found] of ends) {
+      if (seen[name] || !found()) continue;
+      seen[name] = true;
+      requestAnimationFrame(() => { window.__marks[name] = performance.now(); });
+    }
+    if (ends.some(([name]) => !seen[name])) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+const QUIET_MS = 1_000;
+const QUIET_LIMIT_MS = 15_000;
+
+interface PageState {
+  marks: Partial<Record<'frame' | 'icons' | 'card', number>>;
+  long: [start: number, duration: number][];
+  now: number;
+}
+
+const readState = () =>
+  `({ marks: window.__marks, long: window.__long, now: performance.now() })` as const;
+
+/** One cold load: its three end points, then its long tasks until none came for a second. */
+export async function loadTimes(
+  browser: Browser,
+  url: string,
+  storage: Storage,
+): Promise<LoadTimes> {
+  const context = await openContext(browser, [seedStorage(storage), WATCH_END_POINTS]);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __firstHomeFrame?: number }).__firstHomeFrame,
+    await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __marks?: Record<string, number> }).__marks;
+        return m && m.frame !== undefined && m.icons !== undefined && m.card !== undefined;
+      },
       null,
       { timeout: LOAD_LIMIT_MS, polling: 50 },
     );
-    return (await handle.jsonValue()) as number;
+    let state = (await page.evaluate(readState())) as PageState;
+    const giveUp = state.now + QUIET_LIMIT_MS;
+    for (;;) {
+      const lastEnd = Math.max(state.marks.card ?? 0, ...state.long.map(([s, d]) => s + d));
+      if (state.now - lastEnd >= QUIET_MS || state.now > giveUp) break;
+      await page.waitForTimeout(100);
+      state = (await page.evaluate(readState())) as PageState;
+    }
+    const { frame = 0, icons = 0, card = 0 } = state.marks;
+    let longMs = 0;
+    let longAfterFrameMs = 0;
+    for (const [start, duration] of state.long) {
+      longMs += duration;
+      longAfterFrameMs += Math.max(0, start + duration - Math.max(start, frame));
+    }
+    return { frame, icons, card, longMs, longAfterFrameMs };
   } finally {
     await context.close();
   }

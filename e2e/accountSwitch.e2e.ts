@@ -7,6 +7,7 @@ import {
   byLabelOnTop,
   byTestId,
   callApi,
+  closeNewUserPopup,
   devPost,
   devToken,
   FIRST_LOAD_MS,
@@ -180,6 +181,8 @@ test(
         STEP_MS,
       );
       await openTab(page, 'Home');
+      // B has no order yet: Home brings B the new-user popup.
+      await closeNewUserPopup(page);
       await openDevScreen(page, 'Search');
       await shown(page, 'search-input').waitFor({ timeout: STEP_MS });
       await page.waitForTimeout(800);

@@ -25,6 +25,13 @@ async function feedPage(page: number): Promise<Goods[]> {
   return ((await r.json()) as { data: Goods[] }).data;
 }
 
+/** A card of the goods feed showing this name. */
+const feedCard = (page: Page, name: string) =>
+  page
+    .locator(`${byTestId('home-feed')} [data-testid^="wf-card-"]`)
+    .filter({ hasText: name })
+    .first();
+
 const homeFeedCalls = async () =>
   (await requests()).filter((r) => r.path.startsWith('/api/goods/type_list?type=is_home'));
 
@@ -63,7 +70,9 @@ test(
       await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
       await page.reload();
 
-      await page.getByText(first[0].goods_name).first().waitFor({ timeout: FIRST_LOAD_MS });
+      // The picture blocks above the feed show some of the same goods: the card is looked for in
+      // the feed.
+      await feedCard(page, first[0].goods_name).waitFor({ timeout: FIRST_LOAD_MS });
       const [mount] = await homeFeedCalls();
       assert.match(
         mount.path,
@@ -87,7 +96,7 @@ test(
       });
       const reloadedAt = Date.now();
       await page.reload();
-      await page.getByText(first[0].goods_name).first().waitFor({ timeout: FIRST_LOAD_MS });
+      await feedCard(page, first[0].goods_name).waitFor({ timeout: FIRST_LOAD_MS });
       const answered = (await homeFeedCalls()).filter((r) => r.time >= reloadedAt);
       assert.equal(answered.length, 0, 'the first card painted with no feed reply yet');
       await page.unroute(HOME_FEED);

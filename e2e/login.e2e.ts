@@ -9,12 +9,13 @@ import {
   apiPath,
   ARTIFACTS,
   BASE,
-  leavesOrigin,
   byLabel,
   byTestIdOn,
+  closeNewUserPopup,
+  leavesOrigin,
   passSlider,
-  tapUntilShown,
   requests,
+  STEP_MS,
   userIdOf,
   waitFor,
 } from './support';
@@ -55,7 +56,9 @@ test(
       try {
         await byTestIdOn(page, 'app-ready').waitFor({ state: 'visible', timeout: 90_000 });
         const mobile = byLabel(page, 'login-mobile');
-        await tapUntilShown(byLabel(page, 'tab-Cart'), mobile);
+        await closeNewUserPopup(page);
+        await byLabel(page, 'tab-Cart').click({ timeout: STEP_MS });
+        await mobile.waitFor({ state: 'visible', timeout: STEP_MS });
         await mobile.fill(MOBILE);
         await byLabel(page, 'login-agree').click();
         await byLabel(page, 'login-send').click();

@@ -8,13 +8,13 @@ import {
   BASE,
   byLabel,
   byTestId,
+  closeNewUserPopup,
   dropCardSetBalance,
   FIRST_LOAD_MS,
   openDevScreen,
   requests,
   shot,
   STEP_MS,
-  tapUntilShown,
   waitFor,
   withPage,
 } from './support';
@@ -41,8 +41,10 @@ test('the main road, from the first start to a received order', { timeout: 300_0
     await page.getByText('跳过').first().click({ timeout: STEP_MS });
     await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
 
-    // Sign in with the seeded shopper's password from a login-gated tab.
-    await tapUntilShown(byLabel(page, 'tab-Cart'), shown(page, 'login-password-mode'));
+    // Sign in with the seeded shopper's password from a login-gated tab, once the new-user popup a
+    // guest meets on Home is closed.
+    await closeNewUserPopup(page);
+    await byLabel(page, 'tab-Cart').click({ timeout: STEP_MS });
     await shown(page, 'login-password-mode').click({ timeout: STEP_MS });
     await shown(page, 'login-username').fill('13800138000');
     await shown(page, 'login-password').fill('Rz123456');
@@ -69,8 +71,10 @@ test('the main road, from the first start to a received order', { timeout: 300_0
 
     // The cart: tick the row and settle.
     await openDevScreen(page, 'Tabs', { screen: 'Cart' });
+    // The first cart visit on this device brings the smart-calc guide.
     const guide = shown(page, 'sc-guide-cancel');
-    await guide.click({ timeout: STEP_MS }).catch(() => undefined);
+    await guide.click({ timeout: STEP_MS });
+    await guide.waitFor({ state: 'detached', timeout: STEP_MS });
     await shown(page, 'check-row-1').click({ timeout: STEP_MS });
     await waitFor(
       'the settle button to count the row',

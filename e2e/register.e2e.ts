@@ -8,6 +8,7 @@ import {
   apiPath,
   BASE,
   byLabel,
+  closeNewUserPopup,
   FIRST_LOAD_MS,
   passSlider,
   requests,
@@ -34,6 +35,7 @@ async function openLoginAsGuest(page: Page): Promise<void> {
   await page
     .locator('[data-testid="app-ready"]')
     .waitFor({ state: 'visible', timeout: FIRST_LOAD_MS });
+  await closeNewUserPopup(page);
   // A tap in the first moments after start can land while the tab bar is still being laid out;
   // a shopper would tap again, and so does the test.
   const login = byLabel(page, 'login-mobile');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   BASE,
+  closeNewUserPopup,
   FIRST_LOAD_MS,
   named,
   openAsReturningUser,
@@ -36,6 +37,8 @@ test(
     await withPage(async (page) => {
       await openAsReturningUser(page);
       await byLabel(page, 'home-search-box').waitFor({ timeout: FIRST_LOAD_MS });
+      // A guest meets Home's new-user popup a moment after the first frame.
+      await closeNewUserPopup(page);
       await byLabel(page, 'home-search-box').click();
 
       const input = byLabel(page, 'search-input');

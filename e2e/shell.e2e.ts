@@ -4,13 +4,13 @@ import { test } from 'node:test';
 import {
   BASE,
   byTestId,
+  closeNewUserPopup,
   FIRST_LOAD_MS,
   openAsReturningUser,
   requests,
   shot,
   STEP_MS,
   stored,
-  tapUntilShown,
   withPage,
 } from './support';
 
@@ -53,18 +53,14 @@ test(
       assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
       assert.equal(await page.locator(byTestId('launch-guide')).count(), 0);
 
-      // Home's popups come up a little after its first frame; a tap their mask takes closes them,
-      // and a shopper taps again.
-      await tapUntilShown(
-        page.locator('[data-testid="tab-Member"]'),
-        page.locator(byTestId('member-screen')),
-      );
+      // A guest meets Home's new-user popup a moment after the first frame.
+      await closeNewUserPopup(page);
+      await page.locator('[data-testid="tab-Member"]').click({ timeout: STEP_MS });
+      await page.locator(byTestId('member-screen')).waitFor({ timeout: STEP_MS });
 
       // A guest's tap on a tab that needs an account opens sign-in instead.
-      await tapUntilShown(
-        page.locator('[data-testid="tab-Cart"]'),
-        page.locator(byTestId('login-screen')),
-      );
+      await page.locator('[data-testid="tab-Cart"]').click({ timeout: STEP_MS });
+      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(byTestId('cart-screen')).count(), 0);
     });
   },

@@ -34,9 +34,8 @@ export function leavesOrigin(url: string): boolean {
 export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
 
 /**
- * Taps `target` until `then` shows. Home's new-user popup comes up a moment after the first
- * frame, and when its mask arrives between the press and the release the mask takes the tap (and
- * closes the popup); the tap is then made again, at most `tries` times.
+ * Taps `target` until `then` shows: a press that the scroll bringing the target into view
+ * cancelled is made again, at most `tries` times.
  */
 export async function tapUntilShown(target: Locator, then: Locator, tries = 3): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -212,12 +211,21 @@ export async function openAsReturningUser(page: Page, token?: string): Promise<v
     sessionStorage.setItem('__e2e_seeded', '1');
     localStorage.setItem('privacy_agreed_v1', '1');
     localStorage.setItem('launchFlag', '1');
-    // Closed Home's coupon popup a moment ago: its mask comes up after the first frame and would
-    // take whatever tap a test makes then. The popup's own rules are covered by the unit tests.
-    localStorage.setItem('home_coupon_hidden_until', String(Date.now() + 86_400_000));
     if (t) localStorage.setItem('token', t);
   }, token ?? '');
   await page.goto(`${BASE}/`);
+}
+
+/**
+ * Closes Home's new-user coupon popup through its close button, once it has come up: a guest or
+ * an account with no order yet meets it a moment after Home's first frame, and its mask would
+ * then stand over whatever the test taps next.
+ */
+export async function closeNewUserPopup(page: Page): Promise<void> {
+  const popup = page.locator(byTestId('newuser-popup'));
+  await popup.waitFor({ state: 'visible', timeout: FIRST_LOAD_MS });
+  await page.locator(byTestId('coupon-popup-close')).click({ timeout: STEP_MS });
+  await popup.waitFor({ state: 'detached', timeout: STEP_MS });
 }
 
 export async function waitFor<T>(

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   BASE,
+  closeNewUserPopup,
   FIRST_LOAD_MS,
   named,
   openAsReturningUser,
@@ -34,6 +35,8 @@ test('Home offers a newer full version shortly after it opens', { timeout: 240_0
       await shot(page, 'version-update.png');
       await page.locator(named('version-update-close')).click();
       await page.getByText('发现新版本').waitFor({ state: 'detached', timeout: STEP_MS });
+      // The guest's new-user popup came up under it.
+      await closeNewUserPopup(page);
     });
   } finally {
     await offer('none');

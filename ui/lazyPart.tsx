@@ -1,5 +1,6 @@
 import {
   createElement,
+  startTransition,
   use,
   useEffect,
   useReducer,
@@ -98,8 +99,8 @@ export const PART_RETRY_MS = [1000, 3000, 10000] as const;
 
 /**
  * Whether every one of `parts` can be drawn, once `active`: on a phone at once; on the web once
- * their chunks are in, so that the parts come together, none drawn half-loaded. Failed chunks are
- * asked for again after a pause while the screen stays up.
+ * their chunks are in, so that the parts come together, none drawn half-loaded (a draw the page
+ * may interrupt). Failed chunks are asked for again after a pause while the screen stays up.
  */
 export function usePartsReady(active: boolean, parts: readonly Loadable[]): boolean {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -112,7 +113,9 @@ export function usePartsReady(active: boolean, parts: readonly Loadable[]): bool
     const attempt = () => {
       Promise.all(parts.map((p) => p.preload())).then(
         () => {
-          if (live) bump();
+          // Drawn as a transition: the parts' first draw yields to the page between slices, and
+          // to a tap, instead of holding the page for the whole of it.
+          if (live) startTransition(bump);
         },
         () => {
           if (!live) return;

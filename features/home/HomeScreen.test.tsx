@@ -98,9 +98,11 @@ describe('HomeScreen', () => {
     const beforeFrame = paths().length;
     await settle();
     expect(screen.getByText('商品1')).toBeTruthy();
-    // the rating popup and the new-user zone ask for theirs only once the frame is up
+    // the rating popup and the new-user zone ask for theirs only once the frame is up, and come
+    // after the list
     const later = ['/api/appcomment/is_comment_app', '/api/newuser/get_new_user_coupons'];
     expect(paths().slice(0, beforeFrame)).toEqual(expect.not.arrayContaining(later));
+    await settle();
     expect(paths()).toEqual(expect.arrayContaining(later));
   });
 

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -34,7 +35,11 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons/IconFont';
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
-import { BrandPullRefresh, PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
+import {
+  BrandPullRefresh,
+  PULL_GESTURE_PARTS,
+  type PullRefreshBinding,
+} from '@/ui/refresh/BrandPullRefresh';
 import { HomeWaterfallSkeleton } from '@/ui/skeleton/HomeWaterfallSkeleton';
 import { LANG_LOAD_TEXT, LoadFailed, UniLoadMore } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
@@ -72,11 +77,15 @@ import { VisualAdv } from './VisualAdv';
 // What Home draws once its first frame is up; the web build loads them in chunks of their own,
 // so they stay out of the start-up script.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const GoodsWaterfall = lazyPart(
+const GoodsWaterfallPart = lazyPart(
   () =>
     require('@/features/catalogue/GoodsWaterfall') as typeof import('@/features/catalogue/GoodsWaterfall'),
   'default',
 );
+// Home redraws for many reasons of its own (the rotating hint, the scroll ratio, the popups'
+// answers); the list, with all its cards and the layout reads each of its draws makes, redraws
+// only when what it is given changes.
+const GoodsWaterfall = memo(GoodsWaterfallPart);
 const HomeFloatingLayers = lazyPart(
   () => require('./HomeFloatingLayers') as typeof import('./HomeFloatingLayers'),
   'HomeFloatingLayers',
@@ -95,7 +104,13 @@ const NewUserZone = lazyPart(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 // the pull's gestures too: the list mounts once, with them attached
-const LATER_PARTS = [GoodsWaterfall, HomeSections, EightJinBar, NewUserZone, ...PULL_GESTURE_PARTS];
+const LATER_PARTS = [
+  GoodsWaterfallPart,
+  HomeSections,
+  EightJinBar,
+  NewUserZone,
+  ...PULL_GESTURE_PARTS,
+];
 // the popups and floating buttons come as soon as their own part is in, as they did before the
 // list's parts were split off
 const FLOATING_PARTS = [HomeFloatingLayers];
@@ -271,7 +286,11 @@ export function HomeScreen() {
   // the floating layers and what lies below the first screenful come once the first frame is up
   const framed = useAfterFirstFrame();
   const later = usePartsReady(framed, LATER_PARTS);
-  const floating = usePartsReady(framed, FLOATING_PARTS);
+  // The goods list is drawn first and alone; the blocks around it that come with it (the
+  // new-user zone, the eight-jin bar, the sections, which show nothing until their own replies)
+  // and the floating layers follow once it is on screen, so the first goods wait for none of them.
+  const besideList = useAfterFirstFrame(later);
+  const floating = usePartsReady(framed, FLOATING_PARTS) && besideList;
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
 
@@ -327,6 +346,22 @@ export function HomeScreen() {
     ctl.onScrollY(yy, hotUpdateUp);
     layersScroll.current?.(yy);
   };
+  const scrolledTo = useLatest(onScrollY);
+  // One handler per pull binding for the list's life, so that the list is not redrawn for it.
+  const [listScrollOf] = useState(() => {
+    const made = new WeakMap<PullRefreshBinding, (y: number) => void>();
+    return (binding: PullRefreshBinding) => {
+      let handler = made.get(binding);
+      if (!handler) {
+        handler = (y: number) => {
+          binding.onScrollY(y);
+          scrolledTo.current(y);
+        };
+        made.set(binding, handler);
+      }
+      return handler;
+    };
+  });
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -358,9 +393,9 @@ export function HomeScreen() {
             />
           ) : null}
         </View>
-        {later ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
+        {besideList ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
         {advShown ? <VisualAdv items={modules.visualAdv} /> : null}
-        {later ? (
+        {besideList ? (
           <>
             <EightJinBar />
             <HomeSections
@@ -384,7 +419,7 @@ export function HomeScreen() {
       hasBg,
       token,
       hotRankId,
-      later,
+      besideList,
     ],
   );
 
@@ -453,10 +488,7 @@ export function HomeScreen() {
                   onEndReached={loadNext}
                   endThreshold={1500 / windowHeight}
                   listRef={listRef}
-                  onScrollY={(y) => {
-                    binding.onScrollY(y);
-                    onScrollY(y);
-                  }}
+                  onScrollY={listScrollOf(binding)}
                   onScrollEndDragY={binding.onScrollEndDragY}
                   scrollComponent={binding.scrollComponent}
                   refreshControl={binding.refreshControl}

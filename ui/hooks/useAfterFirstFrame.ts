@@ -3,21 +3,23 @@ import { useEffect, useState } from 'react';
 /**
  * False while the component's first frame is being drawn; true once that frame is on screen and
  * the next one has begun. What a screen draws behind it (and the modules it needs) then costs
- * nothing before the screen first shows.
+ * nothing before the screen first shows. Given `from`, the frames are counted from the first
+ * draw in which it holds: what follows a part waits until that part is on screen.
  */
-export function useAfterFirstFrame(): boolean {
+export function useAfterFirstFrame(from = true): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
+    if (!from || after) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         timer = setTimeout(() => setAfter(true), 0);
       });
     });
-    let timer: ReturnType<typeof setTimeout> | undefined;
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
+  }, [from, after]);
   return after;
 }

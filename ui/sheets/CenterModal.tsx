@@ -6,6 +6,7 @@ import { overlay } from '@/ui/tokens';
 
 import { MaskCloser } from './MaskLayer';
 import { usePopupCount } from './popupCount';
+import { useShownWhenUntouched } from './touchGate';
 
 export type OverlayToken = keyof typeof overlay;
 
@@ -20,6 +21,8 @@ export interface CenterModalProps {
   overlayToken?: OverlayToken | (string & {});
   children?: ReactNode;
   statusBarTranslucent?: boolean;
+  /** It comes up by itself, not from a tap: it waits until no touch is down. */
+  unasked?: boolean;
 }
 
 export function maskColorOf(token: string): string {
@@ -36,9 +39,11 @@ export function CenterModal({
   overlayToken = 'popup',
   children,
   statusBarTranslucent = false,
+  unasked = false,
 }: CenterModalProps) {
   usePopupCount(visible);
-  if (!visible) return null;
+  const untouched = useShownWhenUntouched(visible && unasked);
+  if (!visible || (unasked && !untouched)) return null;
 
   const backCloses = backClosable ?? maskClosable;
   return (

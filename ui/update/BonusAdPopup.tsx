@@ -44,7 +44,7 @@ export function BonusAdPopup({ visible, bonus, onClose }: BonusAdPopupProps) {
   const ratio = useImageRatio(url);
   if (!visible) return null;
   return (
-    <CenterModal visible onClose={onClose} maskClosable>
+    <CenterModal visible onClose={onClose} maskClosable unasked>
       <View style={styles.column} testID="bonus-ad">
         <View style={styles.closeRow}>
           <Pressable

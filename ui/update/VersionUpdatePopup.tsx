@@ -62,7 +62,7 @@ export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps
   const height = width * UPGRADE_ART_RATIO;
   const version = c.version_id === undefined || c.version_id === null ? '' : String(c.version_id);
   return (
-    <CenterModal visible onClose={onClose} maskClosable={false} backClosable={closable}>
+    <CenterModal visible onClose={onClose} maskClosable={false} backClosable={closable} unasked>
       <View style={{ width, height }} testID="version-update-popup">
         <Image
           {...DECORATIVE}

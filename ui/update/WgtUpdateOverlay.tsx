@@ -116,6 +116,7 @@ export function WgtUpdateOverlay(props: WgtUpdateOverlayProps) {
       maskClosable={false}
       backClosable={false}
       overlayToken="dim"
+      unasked
     >
       {confirming && props.confirm ? (
         <ConfirmCard

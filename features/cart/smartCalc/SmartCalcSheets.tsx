@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
-import { SHEET_DURATION } from '@/ui/sheets';
+import { SHEET_DURATION, useShownWhenUntouched } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 
 import { CartSheet } from '../sheets/CartSheet';
@@ -33,7 +33,9 @@ export interface SmartCalcGuideProps {
 }
 
 export function SmartCalcGuide({ visible, first, spot, onStart, onCancel }: SmartCalcGuideProps) {
-  if (!visible) return null;
+  // The first visit's guide comes up by itself: its veil waits until no touch is down.
+  const drawn = useShownWhenUntouched(visible);
+  if (!drawn) return null;
   const lit = first ? spot : null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={onCancel}>

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
-import { usePopupCount } from '@/ui/sheets';
+import { usePopupCount, useShownWhenUntouched } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -50,6 +50,8 @@ export function AppRatePopup({ visible, onClose, storeUrl, deviceId }: AppRatePo
   const { height } = useWindowDimensions();
   const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   usePopupCount(visible);
+  // It comes up on a scroll: the finger that scrolled is lifted before its mask is drawn.
+  const drawn = useShownWhenUntouched(visible);
 
   useEffect(
     () => () => {
@@ -58,7 +60,7 @@ export function AppRatePopup({ visible, onClose, storeUrl, deviceId }: AppRatePo
     [],
   );
 
-  if (!visible) return null;
+  if (!drawn) return null;
 
   const goStore = () => {
     // The report is fire and forget.

@@ -5,6 +5,7 @@ import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
 import { _resetPopupCount, isPopupBusy } from '@/ui/sheets/popupCount';
+import { _resetTouches, touchEnded, touchStarted } from '@/ui/sheets/touchGate';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
@@ -37,6 +38,7 @@ beforeEach(() => {
   store = createMemoryKv();
   setKvBackend(store);
   _resetPopupCount();
+  _resetTouches();
   useUserStore.setState({ token: 'tok-a', hydrated: true });
   (outerHref as jest.Mock).mockClear();
   paths = [];
@@ -88,6 +90,17 @@ describe('HomeCouponPopup', () => {
     await rerender({ newUserReady: true, newUserCoupons: newUser });
     expect(paths).toEqual(['/api/coupon?page=1&size=10&status=0&cou_id=0']);
     expect(screen.getByTestId('newuser-popup')).toBeTruthy();
+  });
+
+  it('arriving under a finger, waits until it is lifted; a later mask tap closes it', async () => {
+    touchStarted('1');
+    await mount();
+    expect(keys().home_coupon_endtime).toBe(String(T0 + 600000));
+    expect(screen.queryByTestId('newuser-popup')).toBeNull();
+    await act(async () => touchEnded('1'));
+    expect(screen.getByTestId('newuser-popup')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('modal-mask'));
+    expect(screen.queryByTestId('newuser-popup')).toBeNull();
   });
 
   it('opens the new mode on a fresh device and writes both end keys as now + 600000', async () => {

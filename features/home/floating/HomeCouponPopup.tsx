@@ -127,7 +127,7 @@ export function HomeCouponPopup({
 
   const visible = mode !== null && !blocked && focused;
   return (
-    <CenterModal visible={visible} onClose={close} maskClosable>
+    <CenterModal visible={visible} onClose={close} maskClosable unasked>
       {mode === 'new' ? (
         <NewUserPopupBody
           coupons={newUserCoupons}

@@ -236,6 +236,7 @@ function SearchHeader(p: SearchHeaderProps) {
         </Pressable>
       </View>
       <ScrollView
+        accessibilityRole="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}

@@ -279,7 +279,7 @@ export function SmartCalcResult(p: SmartCalcResultProps) {
             <Text style={styles.sub}>{`换后 ¥${p.totalAfter}`}</Text>
           </View>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {tabs.map(([key, label, n]) => (
             <Pressable
               key={key}

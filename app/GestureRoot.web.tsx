@@ -6,5 +6,6 @@ import { View, type ViewProps } from 'react-native';
  * the first gesture loads it.
  */
 export function GestureRoot(props: ViewProps) {
-  return <View {...props} />;
+  // The page's one landmark: a browser's reader finds the whole app in it (dialogs are their own).
+  return <View role="main" {...props} />;
 }

@@ -18,14 +18,29 @@ describe('react-native-web reads accessibilityState', () => {
   });
 
   it.each([
-    [{ checked: false }, { 'aria-checked': false }],
-    [{ checked: 'mixed' }, { 'aria-checked': 'mixed' }],
-    [{ selected: true }, { 'aria-selected': true }],
-    [{ expanded: false }, { 'aria-expanded': false }],
-  ])('%j becomes %j', (state, aria) => {
-    const dom = createDOMProps('div', { role: 'checkbox', accessibilityState: state });
+    ['checkbox', { checked: false }, { 'aria-checked': false }],
+    ['checkbox', { checked: 'mixed' }, { 'aria-checked': 'mixed' }],
+    ['switch', { checked: true }, { 'aria-checked': true }],
+    ['tab', { selected: true }, { 'aria-selected': true }],
+    ['button', { expanded: false }, { 'aria-expanded': false }],
+  ])('a %s with %j carries %j', (role, state, aria) => {
+    const dom = createDOMProps('div', { role, accessibilityState: state });
     expect(dom).toMatchObject(aria);
     expect(dom).not.toHaveProperty('accessibilityState');
+  });
+
+  it.each([
+    ['button', { selected: true }, 'aria-selected'],
+    ['button', { checked: true }, 'aria-checked'],
+    [undefined, { expanded: true }, 'aria-expanded'],
+  ])('a %s keeps %j to the phone: the web does not allow it there', (role, state, attr) => {
+    expect(createDOMProps('div', { role, accessibilityState: state })).not.toHaveProperty(attr);
+  });
+
+  it('reads the older accessibilityRole too', () => {
+    expect(
+      createDOMProps('div', { accessibilityRole: 'tab', accessibilityState: { selected: false } }),
+    ).toMatchObject({ 'aria-selected': false });
   });
 
   it('leaves an ARIA prop given itself, and disabled and busy, as they are', () => {

@@ -36,7 +36,13 @@ export function SmartCalcGuide({ visible, first, spot, onStart, onCancel }: Smar
   if (!visible) return null;
   const lit = first ? spot : null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      accessibilityLabel="智能核算"
+    >
       <View style={styles.veil} pointerEvents="box-none">
         <View style={[StyleSheet.absoluteFill, styles.veilFill]} />
         {lit ? (

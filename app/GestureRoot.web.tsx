@@ -11,5 +11,6 @@ import { watchPageTouches } from '@/ui/sheets/touchGate';
  */
 export function GestureRoot(props: ViewProps) {
   useEffect(() => watchPageTouches(window), []);
-  return <View {...props} />;
+  // The page's one landmark: a browser's reader finds the whole app in it (dialogs are their own).
+  return <View role="main" {...props} />;
 }

@@ -38,6 +38,42 @@ const STOPS: Stop[] = [
   { name: 'Member', open: tab('Member'), ready: 'member-screen' },
   { name: 'Chat', open: tab('Chat'), ready: 'chat-screen' },
   { name: 'Kefu', open: (p) => openDevScreen(p, 'Kefu', { goodsId: 5 }), ready: 'kefu-screen' },
+  {
+    name: 'Search results',
+    open: (p) => openDevScreen(p, 'Search', { keyword: '耳机' }),
+    ready: 'sort-filter',
+  },
+  {
+    name: 'Shop home',
+    open: (p) => openDevScreen(p, 'ShopHome', { ruId: 2 }),
+    ready: 'menu-detail',
+  },
+  {
+    name: 'Order list',
+    open: (p) => openDevScreen(p, 'OrderList', { status: 0 }),
+    ready: 'order-list',
+  },
+  {
+    name: 'Order detail',
+    open: (p) => openDevScreen(p, 'OrderDetail', { id: 3006 }),
+    ready: 'od-page',
+  },
+  {
+    name: 'After-sales application',
+    open: async (p) => {
+      await openDevScreen(p, 'AfterSales', { id: 3005 });
+      await p.locator(`${byTestId('as-line-1')} >> visible=true`).click({ timeout: STEP_MS });
+      await p.locator(`${byTestId('as-batch')} >> visible=true`).click({ timeout: STEP_MS });
+    },
+    ready: 'apply-type-1',
+  },
+  {
+    name: 'Address edit',
+    open: (p) => openDevScreen(p, 'AddressEdit', { addressId: 1 }),
+    ready: 'addr-edit',
+  },
+  { name: 'My coupons', open: (p) => openDevScreen(p, 'MyCoupon'), ready: 'my-coupon-list' },
+  { name: 'Points', open: (p) => openDevScreen(p, 'Integra'), ready: 'integra-scroll' },
 ];
 
 async function settle(page: Page, testId: string): Promise<void> {
@@ -70,7 +106,7 @@ async function fillCart(token: string): Promise<void> {
 const line = (f: AxeFinding) => `  ${f.rule} ${f.target}\n    ${f.html}\n    ${f.why}`;
 
 test(
-  'every control and picture on the main screens has a role and a name',
+  'the sixteen main screens pass every accessibility rule but contrast',
   { timeout: 300_000 },
   async () => {
     await fetch(`${BASE}/__dev/reset`, { method: 'POST' });

@@ -2,16 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-// What TalkBack needs of every screen: the rules that fail the check. Contrast is only reported:
-// the colours are the shop's own.
-export const BLOCKING_RULES = [
-  'image-alt',
-  'aria-prohibited-attr',
-  'label-content-name-mismatch',
-  'button-name',
-  'link-name',
-] as const;
-const REPORTED_RULES = ['color-contrast'] as const;
+// Every rule of the engine fails the check, but contrast, which is only reported: the colours
+// are the shop's own.
+const REPORTED_RULES = new Set(['color-contrast']);
 
 export interface AxeFinding {
   rule: string;
@@ -37,8 +30,7 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
   source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in globalThis);
   if (!loaded) await page.addScriptTag({ content: source });
-  const rules = [...BLOCKING_RULES, ...REPORTED_RULES];
-  const violations = await page.evaluate(async (ids) => {
+  const violations = await page.evaluate(async () => {
     const axe = (
       globalThis as unknown as {
         axe: {
@@ -50,7 +42,6 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
       }
     ).axe;
     const res = await axe.run(document, {
-      runOnly: { type: 'rule', values: ids },
       // The name-and-text rule is marked experimental and is off unless asked for.
       rules: { 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations'],
@@ -63,7 +54,7 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
         failureSummary: n.failureSummary,
       })),
     }));
-  }, rules);
+  });
   const flat = violations.flatMap((v) =>
     v.nodes.map((n) => ({
       rule: v.id,
@@ -72,9 +63,8 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
       why: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
     })),
   );
-  const blocking = new Set<string>(BLOCKING_RULES);
   return {
-    failing: flat.filter((f) => blocking.has(f.rule)),
-    reported: flat.filter((f) => !blocking.has(f.rule)),
+    failing: flat.filter((f) => !REPORTED_RULES.has(f.rule)),
+    reported: flat.filter((f) => REPORTED_RULES.has(f.rule)),
   };
 }

@@ -110,20 +110,20 @@ async function main(): Promise<number> {
         }
       }),
     );
-    // A file that failed while every worker was busy runs once more on its own, after the others:
-    // a real fault fails again, a step that only lost a race with a loaded machine passes and is
-    // named below as flaky, so the race is still seen.
+    // A failed file runs once more on its own, after the others, for its screenshots and page text
+    // on an idle machine; it stays failed whatever that run says: a step that passes only when
+    // the machine is idle has lost a race a slow phone meets too.
     for (const first of results.filter((r) => !r.ok)) {
-      for (let attempt = 1; attempt <= retries && !first.ok; attempt++) {
+      for (let attempt = 1; attempt <= retries; attempt++) {
         await fetch(`${urls[0]}/__dev/reset`, { method: 'POST' });
         const t0 = Date.now();
         const ok = await runFile(first.file, urls[0], chromiumPath);
         console.log(
-          `[e2e] ${ok ? 'ok    ' : 'FAILED'} ${first.file} (again, ${((Date.now() - t0) / 1000).toFixed(1)} s)`,
+          `[e2e] ${ok ? 'ok    ' : 'FAILED'} ${first.file} (again, ${((Date.now() - t0) / 1000).toFixed(1)} s; the first run's result stands)`,
         );
         if (ok) {
-          first.ok = true;
           flaky.push(first.file);
+          break;
         }
       }
     }
@@ -140,7 +140,7 @@ async function main(): Promise<number> {
   console.log(
     `[e2e] slowest: ${slowest.map((r) => `${path.basename(r.file)} ${(r.ms / 1000).toFixed(1)} s`).join(', ')}`,
   );
-  for (const f of flaky) console.log(`[e2e] flaky (passed when run again): ${f}`);
+  for (const f of flaky) console.log(`[e2e] flaky (failed, then passed when run again): ${f}`);
   for (const r of failed) console.log(`[e2e] failed: ${r.file}`);
   console.log(
     `e2e: ${results.length - failed.length} passed, ${files.length - results.length + failed.length} failed`,

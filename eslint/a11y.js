@@ -89,15 +89,49 @@ const HOOK = /^[a-z][A-Za-z0-9]*([-_.:][A-Za-z0-9]*)*$/;
 const HOOK_PIECE = /^[A-Za-z0-9_.:-]*$/;
 const LABELS = new Set(['accessibilityLabel', 'aria-label']);
 
+// A piece of a built label that starts a code word: "order-card-", "-delete", "row.".
+const HOOK_WORD = /(^|[-_.:])[a-z][a-z0-9]*/;
+
+/** The literal pieces of a label built by `+` or a template, or null when it is built otherwise. */
+function builtPieces(node) {
+  if (node.type === 'TemplateLiteral') {
+    return node.expressions.length === 0 ? null : node.quasis.map((q) => q.value.cooked ?? '');
+  }
+  if (node.type === 'BinaryExpression' && node.operator === '+') {
+    const parts = [];
+    const walk = (n) => {
+      if (n.type === 'BinaryExpression' && n.operator === '+') {
+        walk(n.left);
+        walk(n.right);
+      } else if (n.type === 'Literal') parts.push(typeof n.value === 'string' ? n.value : '');
+      else if (n.type === 'TemplateLiteral')
+        parts.push(...n.quasis.map((q) => q.value.cooked ?? ''));
+      else parts.push('');
+    };
+    walk(node);
+    return parts;
+  }
+  return null;
+}
+
 function looksLikeHook(value) {
   if (!value) return false;
   if (value.type === 'JSXExpressionContainer') return looksLikeHook(value.expression);
   if (value.type === 'Literal') return typeof value.value === 'string' && HOOK.test(value.value);
-  if (value.type === 'TemplateLiteral') {
-    const pieces = value.quasis.map((q) => q.value.cooked ?? '');
-    return /^[a-z]/.test(pieces[0]) && pieces.every((p) => HOOK_PIECE.test(p));
+  if (value.type === 'TemplateLiteral' && value.expressions.length === 0) {
+    return HOOK.test(value.quasis[0].value.cooked ?? '');
   }
-  return false;
+  // Built from variables: a hook when every written piece is code-word characters and one of
+  // them starts a code word, so `order-card-${id}` and `${id}-delete` are caught while
+  // `第${n}名`, `${a}-${b}` and `Lv${n}` are words.
+  const pieces = builtPieces(value);
+  if (!pieces) return false;
+  const written = pieces.filter((p) => p !== '');
+  return (
+    written.length > 0 &&
+    written.every((p) => HOOK_PIECE.test(p)) &&
+    written.some((p) => HOOK_WORD.test(p))
+  );
 }
 
 const spokenLabel = {
@@ -127,7 +161,30 @@ const spokenLabel = {
 // TalkBack says what a control is ("按钮", "复选框") from its role; a pressable without one is read
 // as plain text and a shopper does not know it can be tapped.
 const ROLES = new Set(['accessibilityRole', 'role']);
-const STEPPED_ASIDE = new Set(['accessible', 'importantForAccessibility', 'aria-hidden']);
+
+/** The attribute's value when it is written as a literal, `x="…"` or `x={…}`; else undefined. */
+function literalValue(attr) {
+  const v = attr.value;
+  if (v === null) return true;
+  if (v.type === 'Literal') return v.value;
+  if (v.type === 'JSXExpressionContainer' && v.expression.type === 'Literal')
+    return v.expression.value;
+  return undefined;
+}
+
+// Left out of what TalkBack reads, so it needs no role: only these values say so. An
+// `accessible={true}` or a value computed at run time does not.
+function steppedAside(attrs) {
+  return attrs.some((a) => {
+    if (a.type !== 'JSXAttribute') return false;
+    const value = literalValue(a);
+    if (a.name.name === 'accessible') return value === false;
+    if (a.name.name === 'importantForAccessibility') {
+      return value === 'no' || value === 'no-hide-descendants';
+    }
+    return false;
+  });
+}
 
 const controlRole = {
   meta: {
@@ -135,15 +192,29 @@ const controlRole = {
     docs: { description: 'A pressable control says what kind of control it is.' },
     messages: {
       noRole:
-        'This {{control}} has no accessibilityRole: say what it is (button, link, tab, checkbox, radio, switch…), or make it accessible={false} if it only catches taps for the control around it.',
+        'This {{control}} has no accessibilityRole: say what it is (button, link, tab, checkbox, radio, switch…), or make it accessible={false} (or importantForAccessibility="no") if it only catches taps for the control around it.',
     },
     schema: [],
   },
   create(context) {
-    return eachControl((node, control, has) => {
-      if (has(ROLES) || has(STEPPED_ASIDE)) return;
+    const check = (node, control, has) => {
+      if (has(ROLES) || steppedAside(node.openingElement.attributes)) return;
       context.report({ node: node.openingElement, messageId: 'noRole', data: { control } });
-    });
+    };
+    const controls = eachControl(check);
+    return {
+      JSXElement(node) {
+        controls.JSXElement(node);
+        // Words that can be tapped are a control too: a link inside a sentence, a "more" text.
+        if (elementName(node) !== 'Text') return;
+        const attrs = node.openingElement.attributes;
+        if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
+        if (!attrs.some((a) => a.type === 'JSXAttribute' && a.name.name === 'onPress')) return;
+        check(node, 'Text', (names) =>
+          attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name)),
+        );
+      },
+    };
   },
 };
 

@@ -72,6 +72,13 @@ describe('labels are what TalkBack says', () => {
     ['a hook built from a template', '<View accessibilityLabel={`order-card-${1}`} />'],
     ['a one-word hook', '<Image source={1} accessibilityLabel="pic" />'],
     ['a hook in aria-label', '<View aria-label="ck-submit" />'],
+    ['a hook ending in a code word', '<View accessibilityLabel={`${go}-delete`} />'],
+    ['a hook joined with +', "<View accessibilityLabel={'address-' + String(go)} />"],
+    [
+      'a hook joined around a variable',
+      "<View accessibilityLabel={'row.' + String(go) + '.edit'} />",
+    ],
+    ['a template without variables', '<View accessibilityLabel={`ck-submit`} />'],
   ])('fail: %s', async (_, jsx) => {
     const errors = await errorsOf('a11y/spoken-label', jsx);
     expect(errors).toHaveLength(1);
@@ -87,6 +94,10 @@ describe('labels are what TalkBack says', () => {
     ['a name from a variable', '<View accessibilityLabel={String(go)} />'],
     ['a hook kept as a test id', '<Pressable testID="cart-settle"><Text>去结算</Text></Pressable>'],
     ['an upper-case brand name', '<View accessibilityLabel="VIP" />'],
+    ['words joined with +', "<View accessibilityLabel={'删除 ' + String(go)} />"],
+    ['a range of two values', '<View accessibilityLabel={`${go}-${go}`} />'],
+    ['a level after a brand', '<View accessibilityLabel={`Lv${1}`} />'],
+    ['variables alone', '<View accessibilityLabel={`${go}${go}`} />'],
   ])('pass: %s', async (_, jsx) => {
     expect(await errorsOf('a11y/spoken-label', jsx)).toEqual([]);
   });
@@ -105,6 +116,28 @@ describe('pressables say what kind of control they are', () => {
       'a tap-catcher that is not stepped aside',
       '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel="关闭"><Pressable onPress={go}><Text>标题</Text></Pressable></Pressable>',
     ],
+    [
+      'accessible set to true',
+      '<Pressable onPress={go} accessible><Text>去结算</Text></Pressable>',
+    ],
+    [
+      'accessible written as true',
+      '<Pressable onPress={go} accessible={true}><Text>去结算</Text></Pressable>',
+    ],
+    [
+      'accessible decided at run time',
+      '<Pressable onPress={go} accessible={Boolean(go)}><Text>去结算</Text></Pressable>',
+    ],
+    [
+      'importantForAccessibility kept in',
+      '<Pressable onPress={go} importantForAccessibility="yes"><Text>去结算</Text></Pressable>',
+    ],
+    [
+      'hidden from the web only',
+      '<Pressable onPress={go} aria-hidden><Text>去结算</Text></Pressable>',
+    ],
+    ['words that can be tapped', '<Text onPress={go}>《服务条款》</Text>'],
+    ['tapped words inside a sentence', '<Text>同意<Text onPress={go}>《服务条款》</Text></Text>'],
   ])('fail: %s', async (_, jsx) => {
     const errors = await roleErrors(jsx);
     expect(errors).toHaveLength(1);
@@ -130,6 +163,20 @@ describe('pressables say what kind of control they are', () => {
       '<Pressable {...{}}><Text>去结算</Text></Pressable>',
     ],
     ['a plain view', '<View><Text>去结算</Text></View>'],
+    [
+      'a tap-catcher left out of what TalkBack reads',
+      '<Pressable onPress={go} importantForAccessibility="no"><Text>标题</Text></Pressable>',
+    ],
+    [
+      'a tap-catcher hiding its insides too',
+      '<Pressable onPress={go} importantForAccessibility="no-hide-descendants"><Text>标题</Text></Pressable>',
+    ],
+    ['a link in words', '<Text onPress={go} accessibilityRole="link">《服务条款》</Text>'],
+    ['words that are not tapped', '<Text>《服务条款》</Text>'],
+    [
+      'tapped words that only repeat a check box',
+      '<Text onPress={go} accessible={false}>勾选则同意</Text>',
+    ],
   ])('pass: %s', async (_, jsx) => {
     expect(await roleErrors(jsx)).toEqual([]);
   });

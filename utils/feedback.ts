@@ -33,11 +33,6 @@ export function markNetworkFailureMessage(text: string): void {
   silenced.add(text);
 }
 
-/** @internal */
-export function isSilencedMessage(text: string): boolean {
-  return silenced.has(text);
-}
-
 export function toast(
   msg?: unknown,
   duration: unknown = TOAST_DURATION,

@@ -40,7 +40,12 @@ export function AgreementDialog({
         <Text style={styles.content}>
           为了更好地保障您的合法权益，请您阅读并同意以下协议
           {onOpenTerms ? (
-            <Text style={styles.link} onPress={onOpenTerms} testID={`${labelPrefix}-dialog-terms`}>
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={onOpenTerms}
+              testID={`${labelPrefix}-dialog-terms`}
+            >
               《岚柚集服务条款》
             </Text>
           ) : (
@@ -48,6 +53,7 @@ export function AgreementDialog({
           )}
           {onOpenPrivacy ? (
             <Text
+              accessibilityRole="link"
               style={styles.link}
               onPress={onOpenPrivacy}
               testID={`${labelPrefix}-dialog-privacy`}

@@ -71,10 +71,10 @@ describe('NumberKeyboard', () => {
       <>
         <PasswordBoxes value={value} />
         <Text testID="typed">{value}</Text>
-        <Text testID="clear" onPress={() => setValue('')}>
+        <Text accessibilityRole="button" testID="clear" onPress={() => setValue('')}>
           clear
         </Text>
-        <Text testID="toggle" onPress={() => setVisible((v) => !v)}>
+        <Text accessibilityRole="button" testID="toggle" onPress={() => setVisible((v) => !v)}>
           toggle
         </Text>
         <NumberKeyboard

@@ -17,6 +17,7 @@ import { useStore } from 'zustand';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { getRegionData } from '@/features/checkout/regions';
 import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
+import { DECORATIVE } from '@/ui/a11y';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { IMAGE_PICKER_READY, pickImagesForUpload, uploadMaterial } from '@/ui/media';
@@ -154,7 +155,11 @@ function Form({
             const rows = discountRows(g);
             return (
               <View key={`${txt(g.rec_id)}-${i}`} style={styles.goods}>
-                <Image source={{ uri: fixImageUrl(txt(g.goods_img)) }} style={styles.thumb} />
+                <Image
+                  {...DECORATIVE}
+                  source={{ uri: fixImageUrl(txt(g.goods_img)) }}
+                  style={styles.thumb}
+                />
                 <View style={{ flex: 1, gap: rpx(6) }}>
                   <Text numberOfLines={2} style={styles.text}>
                     {txt(g.goods_name)}
@@ -226,6 +231,7 @@ function Form({
       {showNumber ? (
         <Card title={T.number} required>
           <NumberBox
+            label={T.number}
             value={s.form.number}
             min={1}
             max={max !== undefined && max !== 0 ? max : 1}
@@ -259,7 +265,7 @@ function Form({
         <View style={styles.pics}>
           {s.form.images.map((src, i) => (
             <View key={`${src}-${i}`} style={styles.pic}>
-              <Image source={{ uri: fixImageUrl(src) }} style={styles.picImg} />
+              <Image {...DECORATIVE} source={{ uri: fixImageUrl(src) }} style={styles.picImg} />
               <Pressable
                 style={styles.del}
                 onPress={() => void ctl.removePicture(i)}

@@ -10,7 +10,10 @@ export function NumberBox({
   max,
   disabled,
   onChange,
+  label,
 }: {
+  /** What the typed number counts, said with it. */
+  label: string;
   value: number;
   min: number;
   max: number;
@@ -48,6 +51,7 @@ export function NumberBox({
         onChangeText={(t) => setTyped({ for: value, text: t })}
         onBlur={settle}
         onSubmitEditing={settle}
+        accessibilityLabel={label}
         testID="apply-number"
       />
       <Pressable

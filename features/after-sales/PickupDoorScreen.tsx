@@ -314,7 +314,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {tab(0, '上门取件')}
           {tab(1, '已寄填单号')}
         </View>

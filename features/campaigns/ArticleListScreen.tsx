@@ -103,7 +103,7 @@ export function ArticleListScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.tabsBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false}>
           {tabs.map((t) => (
             <Pressable
               key={t.id}

@@ -165,6 +165,7 @@ describe('CartScreen', () => {
   it('draws only the grey background for a signed-out user with nothing loaded', async () => {
     useUserStore.setState({ token: '' });
     await mount();
+    expect(screen.getByTestId('cart-screen')).toBeTruthy();
     expect(screen.queryByTestId('cart-loading-mask')).toBeNull();
     expect(screen.queryByText('您的购物车还是空空的，快去逛逛吧！')).toBeNull();
     expect(requests.filter((r) => r.path === '/api/cart/goodslist')).toHaveLength(0);

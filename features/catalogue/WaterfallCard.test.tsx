@@ -70,6 +70,7 @@ describe('WaterfallCard', () => {
   it('has no cart button on flash-sale goods', async () => {
     await render(<WaterfallCard g={{ ...base, seckill_id: 5 }} />);
     expect(screen.queryByTestId('wf-cart-7')).toBeNull();
+    expect(screen.getByText('保温杯')).toBeTruthy();
   });
 
   it('shows bargain texts and the participants tag on bargain cards', async () => {

@@ -254,6 +254,8 @@ function CardBody({
     },
     shop: () => {
       const label = shopLabel(g);
+      // A row with no words would be a blank button that leads to the shop the shopper is in.
+      if (!label && !text(g.shop_name)) return null;
       return (
         <Pressable
           key="shop"
@@ -305,7 +307,9 @@ function CardBody({
       onPress={open}
       style={[styles.card, home ? styles.cardHome : styles.cardPlain]}
       testID={`wf-card-${id}`}
-      accessibilityRole="button"
+      // A link, not a button: a button may hold no control of its own, and the card holds the
+      // cart and shop buttons.
+      accessibilityRole="link"
     >
       <View style={[styles.thumbBox, home && styles.thumbHome, { aspectRatio: ratio }]}>
         {url ? (

@@ -95,7 +95,7 @@ function CouponBody(p: CheckoutCouponSheetProps) {
         </Pressable>
       </View>
       {disabled.length > 0 ? (
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {(['ok', 'off'] as const).map((k) => (
             <Pressable
               key={k}

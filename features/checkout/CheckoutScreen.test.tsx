@@ -114,6 +114,12 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByTestId('ck-address')).toBeNull();
     expect(screen.queryByText('配送费用')).toBeNull();
     expect(screen.queryByTestId('ck-invoice')).toBeNull();
+    // The rest of the order is there: its goods and what it costs.
+    expect(screen.getByText('一号店')).toBeTruthy();
+    expect(screen.getByText('¥100.00')).toBeTruthy();
+    expect(screen.getByText('¥50.00')).toBeTruthy();
+    expect(screen.getByText('0积分')).toBeTruthy();
+    expect(screen.getByText('立即付款')).toBeTruthy();
   });
 });
 
@@ -315,6 +321,8 @@ describe('CheckoutScreen goods, totals and offers', () => {
     });
     await mount({ recIds: '10', recType: 0 });
     expect(screen.queryByText('  拼团  ')).toBeNull();
+    expect(screen.getByText('限时')).toBeTruthy();
+    expect(screen.getAllByText('赠品')).toHaveLength(2);
   });
 
   it('shows the shop discount with its details, and unfolds the discount activities', async () => {

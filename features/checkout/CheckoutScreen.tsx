@@ -242,7 +242,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
         contentContainerStyle={styles.scroll}
       >
         {entry.shopStore ? (
-          <View style={[styles.card, styles.tabs]}>
+          <View style={[styles.card, styles.tabs]} accessibilityRole="tablist">
             <View
               style={[styles.pill, styles.pillOn]}
               testID="ck-title-on"

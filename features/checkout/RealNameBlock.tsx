@@ -76,7 +76,9 @@ export function RealNameBlock(p: RealNameBlockProps) {
                     ) : null}
                   </Pressable>
                   <Text style={styles.inputTitle}>
-                    <Text onPress={p.onToggle}>{row.prefix}</Text>
+                    <Text accessible={false} onPress={p.onToggle}>
+                      {row.prefix}
+                    </Text>
                     <Text
                       testID={`${p.linkTestID}${i}`}
                       accessibilityRole="link"

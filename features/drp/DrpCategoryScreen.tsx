@@ -160,7 +160,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
         </Pressable>
       </View>
       <View style={[styles.panes, paneH !== undefined && { height: paneH }]}>
-        <ScrollView style={styles.left}>
+        <ScrollView accessibilityRole="tablist" style={styles.left}>
           {firsts.map((c, i) => (
             <Pressable
               key={`${text(c.cat_id)}-${i}`}

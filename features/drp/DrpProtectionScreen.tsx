@@ -160,6 +160,7 @@ export function DrpProtectionScreen({ route }: Props) {
                       <Text style={styles.body}>
                         {phone.label}:
                         <Text
+                          accessibilityRole="link"
                           style={styles.phone}
                           onPress={() =>
                             void Linking.openURL(`tel:${phone.phone}`).catch(() => undefined)

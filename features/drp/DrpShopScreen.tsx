@@ -215,7 +215,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
         />
         <Text style={styles.shopName}>{text(shop?.shop_name)}</Text>
       </View>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {TABS.map((t) => (
           <Pressable
             key={t.status}

@@ -102,6 +102,7 @@ export function KveNavBar({
 
   return (
     <View
+      accessibilityRole="tablist"
       style={styles.bar}
       onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
     >

@@ -205,7 +205,8 @@ function SearchHeader(p: SearchHeaderProps) {
         <Pressable
           style={[styles.box, boxStyle]}
           onPress={p.onSearchBox}
-          accessibilityRole="button"
+          // A link to the search page: a button may hold no control, and the box holds 搜索.
+          accessibilityRole="link"
           testID="home-search-box"
         >
           <IconFont name="home_search" size={fs(30)} color={iconColor} />
@@ -251,6 +252,7 @@ function SearchHeader(p: SearchHeaderProps) {
         </Pressable>
       </View>
       <ScrollView
+        accessibilityRole="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}

@@ -77,7 +77,9 @@ describe('VisualAdv', () => {
 
   it('draws nothing, goods included, when no module has a banner', async () => {
     await render(<VisualAdv items={[mod('', 1, [g(1)])]} />);
+    await act(async () => {});
     expect(screen.queryByText('好物1')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('shows goods of a module without banner in the grid when another has one', async () => {

@@ -205,7 +205,7 @@ export function InvoiceCenterScreen({ navigation }: Props) {
           />
         }
       >
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map((t, i) => (
             <Pressable
               key={t}

@@ -63,7 +63,7 @@ function Host() {
 function Summary({ text, reopen }: { text: string; reopen: () => void }) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return (
-    <Text testID="summary" onPress={reopen}>
+    <Text accessibilityRole="button" testID="summary" onPress={reopen}>
       {text}
     </Text>
   );

@@ -131,7 +131,7 @@ export function InvoiceTitleScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {(['vat', 'plain'] as const).map((t) => (
           <Pressable
             key={t}

@@ -278,7 +278,11 @@ export function MemberScreen() {
     body = (
       <NotContent>
         <Text style={styles.emptyText}>亲，您还没有登录哦</Text>
-        <Text style={styles.login} onPress={() => void pushRoute('Login')}>
+        <Text
+          accessibilityRole="button"
+          style={styles.login}
+          onPress={() => void pushRoute('Login')}
+        >
           去登录
         </Text>
       </NotContent>

@@ -22,6 +22,7 @@ export function MemberTabBar({ tabs, current, onChange, topInset }: MemberTabBar
   const crowded = tabs.length >= 3;
   return (
     <View
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         { paddingTop: topInset, height: rpx(96) + topInset, backgroundColor: look.bg },

@@ -138,7 +138,7 @@ export function CommentListScreen({ route, navigation }: Props) {
   const tabs = ['待评价', c.addCount !== 0 ? '已评价 / 追评' : '已评价'];
   return (
     <View style={styles.page}>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {tabs.map((t, i) => (
           <Pressable
             key={i}

@@ -81,7 +81,12 @@ export function ExpressLogScreen({ route }: Props) {
         }
       >
         {c.parcels.length > 0 ? (
-          <ScrollView horizontal ref={strip} showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            accessibilityRole="tablist"
+            horizontal
+            ref={strip}
+            showsHorizontalScrollIndicator={false}
+          >
             {c.parcels.map((p, i) => {
               const on = i === c.tab;
               return (

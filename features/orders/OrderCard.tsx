@@ -151,7 +151,8 @@ export function OrderCard({
     <Pressable
       style={styles.card}
       onPress={() => h.open(o)}
-      accessibilityRole="button"
+      // A link to the order: a button may hold no control of its own, and the card holds several.
+      accessibilityRole="link"
       testID={`order-card-${id}`}
     >
       <View style={styles.head}>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getListThumb } from '@/features/catalogue/images';
+import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { asList, asNumber, asRecord, looseText } from '@/utils/values';
@@ -11,14 +12,18 @@ import { ORDER_BRAND } from './OrderListDecor';
 
 const GIFT_BADGE = 'static/img/order/gift_badge.png';
 
-function Thumb({ g }: { g: Record<string, unknown> }) {
+/** `named`: the strip of several goods shows no names, so each picture says its goods. */
+function Thumb({ g, named = false }: { g: Record<string, unknown>; named?: boolean }) {
   const thumb = looseText(g.goods_thumb);
   const uri = thumb ? fixImageUrl(String(getListThumb(thumb))) : '';
+  const a11y = named ? pictureOf(looseText(g.goods_name)) : DECORATIVE;
   return (
     <View style={styles.thumb}>
-      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" /> : null}
+      {uri ? (
+        <Image {...a11y} source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" />
+      ) : null}
       {(asNumber(g.is_gift) ?? 0) > 0 ? (
-        <Image source={{ uri: ownImageUrl(GIFT_BADGE) }} style={styles.gift} />
+        <Image {...DECORATIVE} source={{ uri: ownImageUrl(GIFT_BADGE) }} style={styles.gift} />
       ) : null}
     </View>
   );
@@ -44,10 +49,16 @@ export function OrderCardGoods({ o }: { o: OrderListItem }) {
   if (goods.length > 1) {
     return (
       <View style={styles.goodsRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          // A keyboard reaches the strip to scroll it.
+          focusable
+        >
           {goods.map((g, i) => (
             <View key={i} style={styles.stripItem}>
-              <Thumb g={g} />
+              <Thumb g={g} named />
             </View>
           ))}
         </ScrollView>
@@ -64,7 +75,9 @@ export function OrderCardGoods({ o }: { o: OrderListItem }) {
             <Thumb g={g} />
             <View style={styles.goodsText}>
               <Text style={styles.goodsName} numberOfLines={2}>
-                {flag ? <Image source={{ uri: fixImageUrl(flag) }} style={styles.flag} /> : null}
+                {flag ? (
+                  <Image {...DECORATIVE} source={{ uri: fixImageUrl(flag) }} style={styles.flag} />
+                ) : null}
                 {flag ? ' ' : ''}
                 {looseText(g.goods_name)}
               </Text>

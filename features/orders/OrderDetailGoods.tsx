@@ -36,6 +36,7 @@ function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }
             <View style={styles.row}>
               <Text style={styles.grey}>虚拟卡号：</Text>
               <Text
+                accessibilityRole="link"
                 style={styles.blue}
                 onPress={() => {
                   if (sn.startsWith('http')) outerHref(sn);
@@ -43,13 +44,21 @@ function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }
               >
                 {sn}
               </Text>
-              <Text style={styles.copy} onPress={() => c.copy(sn, '内容已复制')}>
+              <Text
+                accessibilityRole="button"
+                style={styles.copy}
+                onPress={() => c.copy(sn, '内容已复制')}
+              >
                 复制
               </Text>
             </View>
             <View style={styles.row}>
               <Text style={styles.grey}>{`卡密：${pwd}`}</Text>
-              <Text style={styles.copy} onPress={() => c.copy(pwd, '内容已复制')}>
+              <Text
+                accessibilityRole="button"
+                style={styles.copy}
+                onPress={() => c.copy(pwd, '内容已复制')}
+              >
                 复制
               </Text>
             </View>

@@ -159,7 +159,7 @@ export function OrderListScreen({ route, navigation }: Props) {
           <FunnelIcon />
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {ORDER_TABS.map((t, i) => (
           <Pressable
             key={t.status}

@@ -55,7 +55,7 @@ export function AgreementLayer(p: AgreementLayerProps) {
             {p.ticked ? <IconFont name="uni_checkmarkempty" size={rpx(24)} color="#fff" /> : null}
           </Pressable>
           <Text style={styles.tickText}>我已仔细阅读并接受</Text>
-          <Text style={styles.link} onPress={p.onOpenArticle}>
+          <Text accessibilityRole="link" style={styles.link} onPress={p.onOpenArticle}>
             {p.linkText}
           </Text>
         </View>

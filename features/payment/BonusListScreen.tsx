@@ -75,7 +75,7 @@ export function BonusListScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {TABS.map((label, i) => (
           <Pressable
             key={label}

@@ -161,7 +161,7 @@ export function IntegraScreen({ route, navigation }: Props) {
             ))}
           </View>
         </LinearGradient>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {INTEGRA_FILTERS.map((f) => (
             <Pressable
               key={f.key}

@@ -117,7 +117,7 @@ export function ValueCardListScreen({ navigation }: Props) {
           <Text style={styles.headerLabel}>可用余额￥</Text>
           <Text style={styles.headerTotal}>{vcTotalText(latest?.card_total)}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {VC_TABS.map((_, i) => (
             <Pressable
               key={i}

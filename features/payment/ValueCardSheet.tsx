@@ -93,7 +93,7 @@ function CardBody(p: ValueCardSheetProps) {
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {VC_TABS.map((_, t) => (
           <Pressable
             key={t}

@@ -110,7 +110,7 @@ export function ReportListScreen({ navigation }: Props) {
         title="我的举报记录"
         onBack={() => navigation.canGoBack() && navigation.goBack()}
       />
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {REPORT_FILTERS.map((f) => (
           <Pressable
             key={f.key}

@@ -294,7 +294,7 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         )}
         {sm.btnIndex === 0 ? (
           <View>
-            <View style={styles.tabs}>
+            <View accessibilityRole="tablist" style={styles.tabs}>
               {TAB_BARS.map((t, i) => (
                 <Pressable
                   key={t}
@@ -318,7 +318,10 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
           income
         )}
       </ScrollView>
-      <View style={[styles.botBar, { bottom: rpx(50) + insets.bottom }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.botBar, { bottom: rpx(50) + insets.bottom }]}
+      >
         {BOT_BTNS.map((b, i) => (
           <Pressable
             key={b}

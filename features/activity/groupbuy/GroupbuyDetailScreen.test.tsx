@@ -133,5 +133,6 @@ describe('GroupbuyDetailScreen', () => {
     await open({ id: 99 });
     expect(screen.queryByTestId('groupbuy-buy')).toBeNull();
     expect(screen.queryByTestId('groupbuy-scroll')).toBeNull();
+    expect(screen.getByTestId('not-content')).toBeTruthy();
   });
 });

@@ -38,7 +38,13 @@ export function SmartCalcGuide({ visible, first, spot, onStart, onCancel }: Smar
   if (!drawn) return null;
   const lit = first ? spot : null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      accessibilityLabel="智能核算"
+    >
       <View style={styles.veil} pointerEvents="box-none">
         <View style={[StyleSheet.absoluteFill, styles.veilFill]} />
         {lit ? (
@@ -281,7 +287,7 @@ export function SmartCalcResult(p: SmartCalcResultProps) {
             <Text style={styles.sub}>{`换后 ¥${p.totalAfter}`}</Text>
           </View>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {tabs.map(([key, label, n]) => (
             <Pressable
               key={key}

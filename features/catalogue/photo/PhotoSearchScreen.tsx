@@ -318,7 +318,7 @@ export function PhotoSearchScreen({ navigation }: Props) {
         ) : null}
       </View>
       <View style={[styles.panel, { height: panelH, paddingBottom: insets.bottom }]}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           <Pressable
             onPress={() => {
               if (tab === 'album' || lists.album.length === 0) void flow.album(true);

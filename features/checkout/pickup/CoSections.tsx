@@ -24,7 +24,7 @@ const num = readMoney;
 
 export function DeliveryTabs({ onExpress }: { onExpress: () => void }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <Pressable
         testID="co-express"
         accessibilityRole="tab"

@@ -151,7 +151,7 @@ export function RegionSheet({
             <IconFont name="icon_close" size={18} color="#999999" />
           </Pressable>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {tabs
             .filter((t) => t.show)
             .map((t) => {

@@ -58,7 +58,7 @@ function TabRow({
   onTap(i: number): void;
 }) {
   return (
-    <View style={styles.tabs}>
+    <View accessibilityRole="tablist" style={styles.tabs}>
       {tabs.map((t, i) => {
         const on = i === current;
         return (

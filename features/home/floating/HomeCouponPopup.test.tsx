@@ -215,7 +215,12 @@ describe('HomeCouponPopup', () => {
   it('hides while blocked but keeps counting, so it may close unseen', async () => {
     const { rerender } = await mount({ blocked: true });
     expect(screen.queryByTestId('center-modal')).toBeNull();
-    await tick(11_000);
+    await tick(3000);
+    await rerender({ blocked: false });
+    expect(screen.getByTestId('newuser-popup')).toBeTruthy();
+    expect(closeLabel()).toBe('7s 后关闭');
+    await rerender({ blocked: true });
+    await tick(8000);
     await rerender({ blocked: false });
     expect(screen.queryByTestId('center-modal')).toBeNull();
   });

@@ -250,6 +250,7 @@ export function RichBody({
               const id = goodsIdFromUrl(s.href);
               return (
                 <Text
+                  accessibilityRole="link"
                   key={j}
                   style={styles.link}
                   onPress={id > 0 ? () => navigateSafely('GoodsDetail', { id }) : undefined}

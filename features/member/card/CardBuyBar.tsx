@@ -144,7 +144,7 @@ export function CardBuyBar({
         >
           {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
         </Pressable>
-        <Text style={styles.agreeText} onPress={() => setAgreed((a) => !a)}>
+        <Text accessible={false} style={styles.agreeText} onPress={() => setAgreed((a) => !a)}>
           勾选则同意
         </Text>
         <Text
@@ -162,6 +162,7 @@ export function CardBuyBar({
           <Text style={styles.dialogText}>
             同意
             <Text
+              accessibilityRole="link"
               style={styles.link}
               onPress={() => {
                 dismiss();

@@ -66,7 +66,7 @@ export function CardPlans({
   const coupons = planGiftList(gift, currentPlan);
   return (
     <View style={styles.card} testID="card-plans">
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {PLAN_ORDER.map((k) => {
           const on = k === currentPlan;
           return (

@@ -84,8 +84,12 @@ describe('the buy bar', () => {
               onAutoBuyAnswered={setAnswered}
             />
           ) : null}
-          <Text onPress={() => setN((x) => x + 1)}>raise</Text>
-          <Text onPress={() => setShown((s) => !s)}>toggle</Text>
+          <Text accessibilityRole="button" onPress={() => setN((x) => x + 1)}>
+            raise
+          </Text>
+          <Text accessibilityRole="button" onPress={() => setShown((s) => !s)}>
+            toggle
+          </Text>
         </>
       );
     }

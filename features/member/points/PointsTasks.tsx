@@ -70,7 +70,7 @@ export function PointsTasks(p: Props) {
                     </Pressable>
                   ) : null}
                   {isFoldGroup(g) && done > 0 ? (
-                    <Text style={styles.fold} onPress={p.onToggleNewer}>
+                    <Text accessibilityRole="button" style={styles.fold} onPress={p.onToggleNewer}>
                       {p.newerCollapsed ? `已完成 ${done} ▾` : '收起 ▴'}
                     </Text>
                   ) : null}

@@ -106,7 +106,8 @@ export function SessionRow({
     <Pressable
       style={styles.row}
       onPress={onPress}
-      accessibilityRole="button"
+      // A link to the chat: a button may hold no control of its own, and the row holds the avatar's.
+      accessibilityRole="link"
       testID={`chat-session-${String(entry.shop_name ?? '')}`}
     >
       <Pressable

@@ -162,7 +162,7 @@ export function Title({ mod }: ModuleProps) {
         <Text style={[styles.titleText, { textAlign: align }]}>
           {title}
           {link ? (
-            <Text style={styles.linkText} onPress={open}>
+            <Text accessibilityRole="link" style={styles.linkText} onPress={open}>
               {`  -  ${caption}`}
             </Text>
           ) : null}
@@ -178,7 +178,7 @@ export function Title({ mod }: ModuleProps) {
         {date}
         {author ? `   作者:${author}` : ''}
         {style === '1' && link ? (
-          <Text style={styles.linkText} onPress={open}>
+          <Text accessibilityRole="link" style={styles.linkText} onPress={open}>
             {`  ${caption}`}
           </Text>
         ) : null}

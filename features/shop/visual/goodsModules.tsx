@@ -247,7 +247,7 @@ function SlotCountDown({ mod }: ModuleProps) {
           </View>
         ) : null}
       </View>
-      <View style={styles.slotRow}>
+      <View accessibilityRole="tablist" style={styles.slotRow}>
         {slots.map((slot, i) => {
           const on = sameSlot(slot.id, chosen);
           const state = slotStateText(slot);

@@ -15,7 +15,7 @@ export function Segmented({
   idPrefix: string;
 }) {
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row}>
       {values.map((v, i) => (
         <Pressable
           key={v}

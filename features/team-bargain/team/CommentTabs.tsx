@@ -17,7 +17,7 @@ export function CommentTabs({
   idPrefix?: string;
 }) {
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row}>
       {values.map((v, i) => {
         const on = i === current;
         return (

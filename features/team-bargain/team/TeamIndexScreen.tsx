@@ -184,6 +184,7 @@ export function TeamIndexScreen({ navigation }: Props) {
         testID="team-channel"
       />
       <ScrollView
+        accessibilityRole="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.cats}

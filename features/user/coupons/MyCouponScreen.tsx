@@ -168,7 +168,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
 
   return (
     <View style={styles.root} testID="my-coupon-screen">
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {MY_COUPON_TABS.map((t, i) => (
           <Pressable
             key={t.label}

@@ -312,7 +312,7 @@ export function CancelNoticeSheet(p: {
             </View>
             <Text style={styles.agreeText}>已阅读并同意</Text>
           </Pressable>
-          <Text style={styles.agreeLink} onPress={p.onAgreement}>
+          <Text accessibilityRole="link" style={styles.agreeLink} onPress={p.onAgreement}>
             《账号注销协议》
           </Text>
         </View>

@@ -263,6 +263,7 @@ describe('settings', () => {
     serve();
     await mount();
     expect(screen.queryByTestId('profile-version')).toBeNull();
+    expect(screen.getByText('隐私政策')).toBeTruthy();
   });
 
   it('follows the phone notification setting and opens the settings, or says where to go', async () => {

@@ -385,7 +385,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           <Text style={styles.foot} onLongPress={set.onBuildLongPress}>
             {`构建 ${BUILD_CHANNEL} · ${BUILD_COMMIT}${set.imOn ? ' · IM' : ''}`}
           </Text>
-          <Text style={[styles.foot, styles.link]} onPress={set.onPrivacy}>
+          <Text accessibilityRole="link" style={[styles.foot, styles.link]} onPress={set.onPrivacy}>
             隐私政策
           </Text>
         </View>

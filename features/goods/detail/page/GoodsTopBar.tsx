@@ -138,6 +138,7 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
           </View>
         </View>
         <View
+          accessibilityRole="tablist"
           style={[styles.tabs, { backgroundColor: p.bg, opacity: solid ? 0.9 : 0 }]}
           pointerEvents={solid ? 'auto' : 'none'}
         >

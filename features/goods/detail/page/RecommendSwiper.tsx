@@ -36,7 +36,7 @@ export function RecommendSwiper({ page, act, width }: SectionProps) {
     act.setRecommendPage(Math.round(e.nativeEvent.contentOffset.x / pageW));
   return (
     <View style={section.card}>
-      <View style={styles.tabRow}>
+      <View accessibilityRole="tablist" style={styles.tabRow}>
         {tabs.map((t, i) => (
           <Pressable
             key={t.id}

@@ -135,6 +135,18 @@ describe('OrderListScreen', () => {
     expect(screen.getByTestId('ol-search').props.value).toBe('毛毯');
     expect(screen.getByTestId('not-content')).toBeTruthy();
   });
+
+  it('a first page that failed shows the failure with a retry, not "no orders"', async () => {
+    server.script['POST /api/order/list'] = { error: new TypeError('Failed to fetch') };
+    await mountScreen(OrderListScreen);
+    await act(flush);
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    server.script['POST /api/order/list'] = okEnvelope({ list: ROWS });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await act(flush);
+    expect(screen.getByText('竹纤维洗碗巾')).toBeTruthy();
+  });
 });
 
 describe('paying from the order list', () => {

@@ -4,13 +4,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { env } from '@/utils/env';
 
+import { LoadFailed } from './LoadFailed';
 import { NOT_CONTENT_TEXT } from './texts';
 
 export function notContentImage(): string {
   return `${env.baseUrl}/img/no_content.png`;
 }
 
-export function NotContent({ children }: { children?: ReactNode }) {
+export interface NotContentProps {
+  children?: ReactNode;
+  /**
+   * The list's first page failed: what is missing is the reply, not the content, so the shopper
+   * sees the failure with its retry instead of being told there is nothing.
+   */
+  failed?: boolean;
+  onRetry?: () => void;
+}
+
+export function NotContent({ children, failed, onRetry }: NotContentProps) {
+  if (failed) return <LoadFailed fill={false} onRetry={onRetry} />;
   const plain = typeof children === 'string' || typeof children === 'number';
   const empty = children === undefined || children === null || children === false;
   return (

@@ -171,6 +171,20 @@ describe('NotContent and PageLoading', () => {
     expect(screen.queryByText(NOT_CONTENT_TEXT)).toBeNull();
   });
 
+  it('after a failed first page shows the failure with its retry, never the empty line', async () => {
+    const onRetry = jest.fn();
+    await render(
+      <NotContent failed onRetry={onRetry}>
+        暂无订单
+      </NotContent>,
+    );
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    expect(screen.queryByText('暂无订单')).toBeNull();
+    expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
+    await fireEvent.press(screen.getByText('点击重试'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
   it('PageLoading with an empty text shows the spinner alone', async () => {
     await render(<PageLoading text="" />);
     expect(screen.getByTestId('page-loading').children).toHaveLength(1);

@@ -26,6 +26,7 @@ export function BonusListScreen({ navigation }: Props) {
   const [answered, setAnswered] = useState(false);
   const [loading, setLoading] = useState(false);
   const [page, setPage] = useState(1);
+  const [failed, setFailed] = useState(false);
   const box = useRef({ page: 1, seq: 0, inFlight: false, rows: [] as Rec[], type: 0 });
   const alive = useRef(true);
   const navPad = useAndroidNavPad();
@@ -42,6 +43,7 @@ export function BonusListScreen({ navigation }: Props) {
     b.inFlight = false;
     setLoading(false);
     setAnswered(true);
+    if (page === 1) setFailed(!r.ok);
     const got = r.ok && Array.isArray(r.data) ? r.data.map((x) => asRecord(x) ?? {}) : [];
     b.page = page;
     setPage(page);
@@ -129,7 +131,11 @@ export function BonusListScreen({ navigation }: Props) {
           </View>
         )}
         ListEmptyComponent={
-          answered ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          answered ? (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           rows.length > 0 ? (

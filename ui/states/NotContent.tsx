@@ -18,11 +18,13 @@ export interface NotContentProps {
    * sees the failure with its retry instead of being told there is nothing.
    */
   failed?: boolean;
+  /** The screen's own failure line, when it has one. */
+  failedText?: string;
   onRetry?: () => void;
 }
 
-export function NotContent({ children, failed, onRetry }: NotContentProps) {
-  if (failed) return <LoadFailed fill={false} onRetry={onRetry} />;
+export function NotContent({ children, failed, failedText, onRetry }: NotContentProps) {
+  if (failed) return <LoadFailed fill={false} text={failedText} onRetry={onRetry} />;
   const plain = typeof children === 'string' || typeof children === 'number';
   const empty = children === undefined || children === null || children === false;
   return (

@@ -236,7 +236,7 @@ const seckillRoutes: Route[] = [
         goods_desc: `<p>${goods.goods_name}，秒杀专享价。</p><img src="${goods.goods_img}">`,
         attr_parameter: [{ attr_name: '产地', attr_value: '中国' }],
         goods_sn: goods.goods_sn ?? '',
-        brand_name: '如知优选',
+        brand_name: '岚柚优选',
         goods_weight: '1.000',
         is_collect: 0,
         user_id: goods.ru_id,

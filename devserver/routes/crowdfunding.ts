@@ -296,7 +296,7 @@ export const crowdfundingRoutes: Route[] = [
           info_status: p.ended ? 1 : 0,
           is_collect: user !== null && followsOf(db, user).has(p.id) ? 1 : 0,
         },
-        user_info: { img: '/cdn/static/crowd/owner.png', name: '如知众筹发起人' },
+        user_info: { img: '/cdn/static/crowd/owner.png', name: '岚柚众筹发起人' },
         goods: { goods_arr: p.packages.map((k) => pkgRow(p, k)) },
         progress: [
           { progress: '样品已完成第二轮测试', add_time: '2026-12-18', img: [img(p)] },

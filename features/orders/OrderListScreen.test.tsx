@@ -20,7 +20,7 @@ const ROWS = [
   {
     order_id: 'a',
     order_sn: 'sa',
-    shop_name: '如知自营旗舰店',
+    shop_name: '岚柚自营旗舰店',
     order_status_label: '待付款',
     total_amount_formated: '¥10.00',
     order_goods: [{ goods_name: '竹纤维洗碗巾', goods_thumb: '' }],

@@ -108,11 +108,11 @@ describe('KveCopyright', () => {
     expect(mockApiGet).toHaveBeenCalledTimes(1);
     expect(mockApiGet).toHaveBeenCalledWith(BRAND_CONFIG_PATH);
     expect(BRAND_CONFIG_PATH).toMatch(/^\/api\/shop\/config\?app_version=\d+\.\d+\.\d+$/);
-    await act(async () => answer(reply({ copyright_img: null, copyright_text_mobile: '如知 ©' })));
-    expect(screen.getAllByText('如知 ©')).toHaveLength(3);
+    await act(async () => answer(reply({ copyright_img: null, copyright_text_mobile: '岚柚 ©' })));
+    expect(screen.getAllByText('岚柚 ©')).toHaveLength(3);
 
     await render(<KveCopyright />);
-    expect(screen.getAllByText('如知 ©')).toHaveLength(1);
+    expect(screen.getAllByText('岚柚 ©')).toHaveLength(1);
     expect(mockApiGet).toHaveBeenCalledTimes(1);
   });
 

@@ -42,7 +42,7 @@ export function DrpWithdrawLogScreen() {
   useEffect(() => {
     const p = paging.current;
     p.alive = true;
-    void load(1);
+    void Promise.resolve().then(() => load(1));
     return () => {
       p.alive = false;
     };

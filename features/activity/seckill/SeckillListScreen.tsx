@@ -267,7 +267,7 @@ export function SeckillListScreen() {
         keyExtractor={(r, i) => `${r.id === undefined || r.id === null ? 'x' : text(r.id)}-${i}`}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={<NotContent />}
+        ListEmptyComponent={<NotContent failed={pager.failed} onRetry={() => void pager.load(1)} />}
         ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={pager.footer} /> : null}
         contentContainerStyle={{ paddingTop: BAR_H }}
         onScroll={onScroll}

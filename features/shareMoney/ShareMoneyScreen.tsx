@@ -102,7 +102,8 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
   const listOf = (k: ListKind) => {
     const rows = sm.lists[k];
     if (sm.firstLoad) return null;
-    if (rows.length === 0) return <NotContent />;
+    if (rows.length === 0)
+      return <NotContent failed={sm.failed[k]} onRetry={() => sm.retryList(k)} />;
     let body;
     if (k === 'hot') {
       body = (

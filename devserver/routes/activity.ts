@@ -7,6 +7,7 @@ import type { Route } from '../router';
 import { dealRoutes } from './activityDeals';
 import { fenOf, findGoods, yuanText } from './goodsPage';
 import { pageOf, pagingOf, positiveInt, sortedPage } from '../paging';
+import { priceTag } from '../money';
 
 // Flash sales and auctions. Times go out 28800 s behind the instant they name, the way the
 // shop server writes its countdown targets. Purchases per user and bids live per server
@@ -214,7 +215,7 @@ const seckillRoutes: Route[] = [
         goods_img: goods.goods_img,
         goods_video: '',
         pictures: [{ img_url: goods.goods_img }, { img_url: goods.goods_thumb }],
-        sec_price_format: `¥${g.sec_price}`,
+        sec_price_format: priceTag(g.sec_price),
         sec_price: g.sec_price,
         market_price: goods.market_price,
         is_kj: 0,

@@ -5,6 +5,7 @@ import { pageOf, pagingOf, positiveInt } from '../paging';
 import type { Route, RouteContext } from '../router';
 import { consigneeOf } from './addresses';
 import { ordersOf, type StandInOrder } from './tradeDone';
+import { priceTag } from '../money';
 
 // After-sales on the stand-in server: each user's cases in every state, the goods of an order
 // offered for an application, the application form and its submission, cancel and activation,
@@ -219,7 +220,7 @@ export const afterSalesRoutes: Route[] = [
       rec_id: g.rec_id,
       goods_thumb: g.goods_thumb,
       goods_name: g.goods_name,
-      goods_price: `¥${g.goods_price}`,
+      goods_price: priceTag(g.goods_price),
       goods_number: g.goods_number,
       freight_free_text: '',
       goods_cause: g.is_gift ? [] : CAUSES.map((c) => c.cause),
@@ -255,7 +256,7 @@ export const afterSalesRoutes: Route[] = [
         rec_id: g.rec_id,
         goods_img: g.goods_thumb,
         goods_name: g.goods_name,
-        shop_price_formated: `¥${g.goods_price}`,
+        shop_price_formated: priceTag(g.goods_price),
         goods_number: g.goods_number,
         goods_price: g.goods_price,
         attr_name: '',

@@ -1,5 +1,7 @@
-// What a shopper sees on thirty screens, with normal replies and with every first request failing:
-// no developer text, no other brand, and never "nothing here" where the load failed.
+// What a shopper sees on thirty screens, with normal replies and with their first loads failing:
+// no developer text, no other brand, and never "nothing here" where the load failed. A screen may
+// load twice as it opens (mount and focus), so in the failing run every request fails: a second
+// load that came back empty would be a true "nothing here".
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -57,15 +59,11 @@ const SCREENS: [string, object | undefined, string][] = [
 /** Text a developer wrote for a developer, or the old brand. */
 const FORBIDDEN = /Failed to fetch|HTTP |JSON|undefined|NaN|\bnull\b|\[object|unknown|如知/;
 
-/** Fails the first request of every API path (the app's start included) with a gateway page. */
-async function failFirstRequests(page: Page): Promise<void> {
-  const seen = new Set<string>();
-  await page.route('**/api/**', async (route) => {
-    const p = new URL(route.request().url()).pathname;
-    if (seen.has(p)) return route.continue();
-    seen.add(p);
-    return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' });
-  });
+/** Answers every API request (the app's start included) with a gateway's error page. */
+async function failRequests(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' }),
+  );
 }
 
 async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
@@ -104,12 +102,12 @@ test('thirty screens with normal replies', { timeout: 600_000 }, async () => {
   });
 });
 
-test('thirty screens whose first requests fail', { timeout: 600_000 }, async () => {
+test('thirty screens whose loads fail', { timeout: 600_000 }, async () => {
   const token = await devToken(1);
   await withPage(
     async (page) => {
       await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
-      await failFirstRequests(page);
+      await failRequests(page);
       await openAsReturningUser(page, token);
       assert.deepEqual(await visitAll(page, 'failed'), []);
     },

@@ -383,6 +383,8 @@ const styles = StyleSheet.create({
     borderRadius: rpx(48),
     backgroundColor: '#fff',
     flexDirection: 'row',
+    // lifts the floating bar off the list beneath it
+    boxShadow: '0px 2px 12px 0px rgba(0,0,0,0.12)',
   },
   botBtn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   botText: { fontSize: fs(28), color: '#999' },

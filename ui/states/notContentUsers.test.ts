@@ -33,6 +33,13 @@ const ARRIVED: Record<string, { count: number; why: string }> = {
     why: 'sections of a detail',
   },
   'ui/states/gallery.tsx': { count: 2, why: "the kit's own gallery" },
+  // a failed load draws its own load-failure state before the empty one is reached
+  'features/activity/seckill/SeckillListScreen.tsx': { count: 1, why: 'FirstLoadState first' },
+  'features/campaigns/PackageScreen.tsx': { count: 1, why: 'FirstLoadState first' },
+  'features/catalogue/TypeGoodsScreen.tsx': { count: 1, why: 'LoadFailed first' },
+  'features/drp/DrpCardScreen.tsx': { count: 1, why: 'FirstLoadState first' },
+  'features/drp/DrpProtectionScreen.tsx': { count: 1, why: 'FirstLoadState first' },
+  'features/shop/topic/TopicDetailScreen.tsx': { count: 1, why: 'FirstLoadState first' },
 };
 
 /** The opening tags of `NotContent` in a source text. */

@@ -62,10 +62,10 @@ describe('RootNavigator', () => {
 
   it('opens a route by name with its parameters from outside any screen', async () => {
     await mount();
-    await go(() => navigationRef.navigate('CrowdOrderDetail', { id: '如知3' }));
+    await go(() => navigationRef.navigate('CrowdOrderDetail', { id: '岚柚3' }));
     expect(focusedRouteName()).toBe('CrowdOrderDetail');
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '微筹订单详情' });
-    expect(screen.getByTestId('placeholder-params')).toHaveTextContent('{"id":"如知3"}');
+    expect(screen.getByTestId('placeholder-params')).toHaveTextContent('{"id":"岚柚3"}');
     expect(styles).toEqual(['light', 'dark']);
   });
 

@@ -63,7 +63,7 @@ describe('header options', () => {
     ['Kefu', { shopName: '' }, ''],
     ['Kefu', undefined, '客服'],
     ['Kefu', { shopId: 3 }, '客服'],
-    ['Kefu', { shopName: '如知自营店' }, '如知自营店'],
+    ['Kefu', { shopName: '岚柚自营店' }, '岚柚自营店'],
     ['TypeGoods', { type: 'is_hot' }, '热销'],
     ['TypeGoods', { type: 'is_new' }, '新品'],
     ['TypeGoods', undefined, '新品'],

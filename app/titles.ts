@@ -34,7 +34,7 @@ export const TAB_TITLES: Record<TabRouteName, string> = {
 
 // Titles of the routes that draw their own top bar are what their placeholders show.
 export const ROUTE_TITLES: TitleRules = {
-  Tabs: '如知商城',
+  Tabs: '岚柚集',
   WebPage: '网页',
 
   Login: '登录',

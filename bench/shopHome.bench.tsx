@@ -63,7 +63,7 @@ function route(req: HttpRequest): FakeReply {
   const body = req.body ? (JSON.parse(req.body) as { page?: number }) : {};
   if (path === '/api/app/home') return ok(modules());
   if (path === '/api/visual/shopchecked') return ok(body.page === 1 ? rows(1, 200) : rows(201, 10));
-  if (path === '/api/visual/storein') return ok([{ rz_shop_name: '如知', like_num: 3 }]);
+  if (path === '/api/visual/storein') return ok([{ rz_shop_name: '岚柚', like_num: 3 }]);
   return ok([]);
 }
 

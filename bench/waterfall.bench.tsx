@@ -39,7 +39,7 @@ function goods(i: number): GoodsCard {
     shop_price: `${(i % 90) + 9}.90`,
     sales_volume: i * 3,
     goods_thumb: `https://img.ruzid.com/g/${i % GIF_URLS}.gif`,
-    shop_name: '如知自营',
+    shop_name: '岚柚自营',
     user_id: 1,
     is_best: i % 7 === 0 ? 1 : 0,
   };

@@ -73,7 +73,7 @@ describe('envelope', () => {
     const body = await res.json<SuccessEnvelope<ShopConfigRow>>();
     expect(Object.keys(body).sort()).toEqual(['data', 'msg', 'status']);
     expect(body).toMatchObject({ status: 'success', msg: '' });
-    expect(body.data).toMatchObject({ shop_name: '如知商城', app_in_review: '' });
+    expect(body.data).toMatchObject({ shop_name: '岚柚集', app_in_review: '' });
     expect(body.data.wap_logo).toBe(`${base}/static/logo.svg`);
     const logo = await fetch(String(body.data.wap_logo));
     expect(logo.headers.get('content-type')).toBe('image/svg+xml');

@@ -127,7 +127,7 @@ const SENDER: CourierParty = {
 };
 
 const RECEIVER: CourierParty = {
-  Name: '如知售后部',
+  Name: '岚柚售后部',
   Tel: '0571-88880000',
   ProvinceName: '浙江省',
   CityName: '杭州市',

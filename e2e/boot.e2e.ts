@@ -50,7 +50,7 @@ test(
         await page.waitForFunction(
           () =>
             !!document.querySelector('[data-testid="app-ready"]') ||
-            document.body.innerText.includes('如知商城'),
+            document.body.innerText.includes('岚柚集'),
           null,
           { timeout: 90_000 },
         );

@@ -1,4 +1,5 @@
 import {
+  yuanTag,
   fenOf,
   fenText,
   fixed2,
@@ -122,4 +123,16 @@ describe('typed amounts', () => {
   ])('%j is refused as %s, never rounded into range', (typed, fault) => {
     expect(parseTypedMoney(typed)).toEqual({ ok: false, fault });
   });
+});
+
+describe('yuanTag', () => {
+  it.each([
+    ['39.9', '¥39.90'],
+    [2.5, '¥2.50'],
+    [0, '¥0.00'],
+    ['¥12', '¥12.00'],
+    [' 0.1 ', '¥0.10'],
+    [undefined, '¥0.00'],
+    ['abc', '¥0.00'],
+  ])('%p reads %p', (v, want) => expect(yuanTag(v)).toBe(want));
 });

@@ -210,3 +210,12 @@ export const TYPED_MONEY_TEXT: Record<TypedMoneyFault, string> = {
   tooPrecise: '金额最多保留两位小数',
   zero: '金额须大于0',
 };
+
+/**
+ * An amount as the app shows it when it writes the text itself: "¥" and two decimals. A value
+ * that already carries the sign is read without it; what is not money shows as "¥0.00".
+ */
+export function yuanTag(v: unknown): string {
+  const t = typeof v === 'string' ? v.trim().replace(/^[¥￥]\s*/, '') : v;
+  return `¥${fenText(fenOf(t))}`;
+}

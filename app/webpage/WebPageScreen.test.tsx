@@ -123,7 +123,7 @@ beforeEach(() => {
         status: 'success',
         data: {
           app_in_review: '',
-          shop_title: '如知商城',
+          shop_title: '岚柚集',
           shop_desc: '好物',
           wap_logo: 'https://img.ruzid.com/l.png',
         },

@@ -199,7 +199,7 @@ describe('title and back', () => {
 
 describe('share record', () => {
   const config = {
-    shop_title: '如知商城',
+    shop_title: '岚柚集',
     shop_desc: '好物',
     wap_logo: 'https://img.ruzid.com/l.png',
   };
@@ -207,7 +207,7 @@ describe('share record', () => {
   it('shares the address as opened with the sharer and the platform', () => {
     expect(buildWebShareInfo(`${SITE}/mobile/help.html`, TOKEN, config)).toEqual({
       href: `${SITE}/mobile/help.html?parent_id=42&platform=APP`,
-      title: '如知商城',
+      title: '岚柚集',
       summary: '好物',
       imageUrl: 'https://img.ruzid.com/l.png',
     });

@@ -7,6 +7,7 @@ import type { Route } from '../router';
 import { dealRoutes } from './activityDeals';
 import { fenOf, findGoods, yuanText } from './goodsPage';
 import { pageOf, pagingOf, positiveInt, sortedPage } from '../paging';
+import { priceTag } from '../money';
 
 // Flash sales and auctions. Times go out 28800 s behind the instant they name, the way the
 // shop server writes its countdown targets. Purchases per user and bids live per server
@@ -214,7 +215,7 @@ const seckillRoutes: Route[] = [
         goods_img: goods.goods_img,
         goods_video: '',
         pictures: [{ img_url: goods.goods_img }, { img_url: goods.goods_thumb }],
-        sec_price_format: `¥${g.sec_price}`,
+        sec_price_format: priceTag(g.sec_price),
         sec_price: g.sec_price,
         market_price: goods.market_price,
         is_kj: 0,
@@ -236,7 +237,7 @@ const seckillRoutes: Route[] = [
         goods_desc: `<p>${goods.goods_name}，秒杀专享价。</p><img src="${goods.goods_img}">`,
         attr_parameter: [{ attr_name: '产地', attr_value: '中国' }],
         goods_sn: goods.goods_sn ?? '',
-        brand_name: '如知优选',
+        brand_name: '岚柚优选',
         goods_weight: '1.000',
         is_collect: 0,
         user_id: goods.ru_id,

@@ -216,7 +216,7 @@ const presaleRoutes: Route[] = [
           goods_desc: `<p>${goods.goods_name}，预售专享。</p><img src="${goods.goods_img}">`,
           attr_parameter: [{ attr_name: '产地', attr_value: '中国' }],
           goods_sn: goods.goods_sn ?? '',
-          brand_name: '如知优选',
+          brand_name: '岚柚优选',
           goods_weight: '1.000',
         },
       });
@@ -326,7 +326,7 @@ const groupbuyRoutes: Route[] = [
         act_desc: '<p>团购商品付款后不支持修改地址。</p>',
         user_id: goods.ru_id,
         rz_shop_name: shop?.shop_name ?? '',
-        brand: { brand_name: '如知优选' },
+        brand: { brand_name: '岚柚优选' },
         merchant_group: FIXTURE.groupbuys
           .filter((o) => o.act_id !== g.act_id)
           .map((o) => groupbuyRow(db, o))

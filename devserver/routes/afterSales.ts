@@ -5,6 +5,7 @@ import { pageOf, pagingOf, positiveInt } from '../paging';
 import type { Route, RouteContext } from '../router';
 import { consigneeOf } from './addresses';
 import { ordersOf, type StandInOrder } from './tradeDone';
+import { priceTag } from '../money';
 
 // After-sales on the stand-in server: each user's cases in every state, the goods of an order
 // offered for an application, the application form and its submission, cancel and activation,
@@ -80,7 +81,7 @@ function seedCase(db: Db, user: number, n: number, o: StandInOrder, p: Partial<C
     addressee: '王小明',
     phone: '13800138000',
     address_detail: '浙江省杭州市西湖区文三路 100 号',
-    shop_huanhui_address_contact: '如知售后部',
+    shop_huanhui_address_contact: '岚柚售后部',
     shop_huanhui_address_mobile: '0571-88880000',
     shop_huanhui_address_province: '浙江省',
     shop_huanhui_address_city: '杭州市',
@@ -219,7 +220,7 @@ export const afterSalesRoutes: Route[] = [
       rec_id: g.rec_id,
       goods_thumb: g.goods_thumb,
       goods_name: g.goods_name,
-      goods_price: `¥${g.goods_price}`,
+      goods_price: priceTag(g.goods_price),
       goods_number: g.goods_number,
       freight_free_text: '',
       goods_cause: g.is_gift ? [] : CAUSES.map((c) => c.cause),
@@ -255,13 +256,13 @@ export const afterSalesRoutes: Route[] = [
         rec_id: g.rec_id,
         goods_img: g.goods_thumb,
         goods_name: g.goods_name,
-        shop_price_formated: `¥${g.goods_price}`,
+        shop_price_formated: priceTag(g.goods_price),
         goods_number: g.goods_number,
         goods_price: g.goods_price,
         attr_name: '',
         formated_should_return: `¥${(Number(g.goods_price) * g.goods_number).toFixed(2)}`,
         goods_coupons: 0,
-        shop_name: '如知自营',
+        shop_name: '岚柚自营',
       })),
       order: { shipping_fee: '8.00', chargeoff_status: 0, shipping_status: o.shipping_status ?? 0 },
       goods_cause: CAUSES,

@@ -48,7 +48,7 @@ export const articleRoutes: Route[] = [
         article_id: row.article_id,
         title: row.title,
         content: row.content,
-        author: '如知商城',
+        author: '岚柚集',
         amity_time: '2026-12-01',
         shop_logo: '',
         description: row.title,

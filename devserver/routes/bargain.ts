@@ -173,7 +173,7 @@ function detailOf(
       goods_desc: `<p style="color:red">${g.goods_name}，砍到底价带回家。</p>`,
       attr_parameter: [{ attr_name: '产地', attr_value: '中国' }],
       goods_sn: `BG${g.goods_id}`,
-      brand_name: '如知优选',
+      brand_name: '岚柚优选',
       goods_weight: '1.00',
       bargain_desc: `一起来砍 ${g.goods_name}`,
       goods_brief: '',

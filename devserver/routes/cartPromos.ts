@@ -8,6 +8,7 @@ import {
   readGoodsDetailFixture,
 } from './goodsDetail';
 import { positiveInt } from '../paging';
+import { priceTag } from '../money';
 
 // The cart's promotions on the stand-in server: store panels with coupons, a full-reduction
 // activity with its gather-up goods, a gift activity, the promotion choice of a row, and the
@@ -184,7 +185,7 @@ function coudanGoods(db: Db, query: Record<string, string>): RouteResult {
     goods_name: g.goods_name,
     goods_thumb: g.goods_thumb,
     shop_price: g.shop_price,
-    shop_price_formated: `¥${g.shop_price}`,
+    shop_price_formated: priceTag(g.shop_price),
     market_price: g.market_price,
     act_type_name: '满减',
     cart_goods_number: 0,

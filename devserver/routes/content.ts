@@ -2,6 +2,7 @@ import type { Db, GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { buyNowRowsOf, nextRecId } from './goodsDetail';
+import { priceTag } from '../money';
 
 // Content pages of the stand-in server: goods packages and their purchase, a shop's promotion
 // with its goods and gifts, and the article categories with their paged list.
@@ -135,7 +136,7 @@ export const contentRoutes: Route[] = [
         id: g.goods_id,
         name: g.goods_name,
         thumb: g.goods_thumb,
-        price_formated: `¥${g.shop_price}`,
+        price_formated: priceTag(g.shop_price),
       }));
       return ok({ ...a, act_id: Number(query.act_id), gift: gifts });
     },
@@ -152,8 +153,8 @@ export const contentRoutes: Route[] = [
         goods_name: g.goods_name,
         goods_img: g.goods_img,
         goods_thumb: g.goods_thumb,
-        shop_price_formated: `¥${g.shop_price}`,
-        market_price_formated: `¥${g.market_price}`,
+        shop_price_formated: priceTag(g.shop_price),
+        market_price_formated: priceTag(g.market_price),
       }));
       return ok(pageOf(rows, positive(b.page, 1), positive(b.size, 10)));
     },

@@ -5,6 +5,7 @@ import { pageOf, pagingOf, positiveInt } from '../paging';
 import type { Route, RouteContext } from '../router';
 import { consigneeOf } from './addresses';
 import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
+import { priceTag } from '../money';
 
 // Crowdfunding on the stand-in server: categories and projects with their packages, topics,
 // follows, the crowdfunding checkout and its orders (kept in the shop's one order book, so the
@@ -296,7 +297,7 @@ export const crowdfundingRoutes: Route[] = [
           info_status: p.ended ? 1 : 0,
           is_collect: user !== null && followsOf(db, user).has(p.id) ? 1 : 0,
         },
-        user_info: { img: '/cdn/static/crowd/owner.png', name: '如知众筹发起人' },
+        user_info: { img: '/cdn/static/crowd/owner.png', name: '岚柚众筹发起人' },
         goods: { goods_arr: p.packages.map((k) => pkgRow(p, k)) },
         progress: [
           { progress: '样品已完成第二轮测试', add_time: '2026-12-18', img: [img(p)] },
@@ -470,7 +471,7 @@ export const crowdfundingRoutes: Route[] = [
         id: row.id,
         title_img: row.title_img,
         title: row.title,
-        formated_goods_amount: `¥${o.amount}`,
+        formated_goods_amount: priceTag(o.amount),
         content: row.content,
         shipping_name: o.extra?.shipping_name ?? '',
         pay_name: o.pay_id === 2 ? '在线支付' : '',

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DEFAULT_FIXTURES_DIR, findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
+import { priceTag } from '../money';
 import type { Route } from '../router';
 
 // The distribution centre: the centre record, joining channels, card application and the
@@ -152,7 +153,7 @@ function cardView(db: Db, c: SeedCard, user: number | null): Rec {
       goods_id: g?.goods_id,
       goods_name: g?.goods_name,
       goods_thumb: g?.goods_thumb,
-      shop_price_formated: `¥${g?.shop_price}`,
+      shop_price_formated: priceTag(g?.shop_price),
       is_buy: distributorOf(db, user)?.cardId === c.id ? 1 : 0,
     })),
   };

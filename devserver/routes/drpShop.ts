@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import type { Route, RouteContext } from '../router';
 import { distributorOf } from './drp';
 import { listRow } from './goodsRows';
+import { priceTag } from '../money';
 
 // The records a distributor checks: commission logs and their detail, the commission shares,
 // the two-level team and the ranking. Only user 2 earns anything; everyone else sees empty
@@ -170,7 +171,7 @@ function baseShopOf(db: Db, shopId: unknown): Rec | null {
 function shopGoodsOf(db: Db): Rec[] {
   return db.goods.slice(0, 25).map((g, i) => ({
     ...listRow(db, g),
-    shop_price_formated: `¥${String(g.shop_price)}`,
+    shop_price_formated: priceTag(String(g.shop_price)),
     commission: i % 2 === 0 ? 1 : 0,
     dis_commission: String(5 + (i % 5) * 5),
     is_new: i % 3 === 0 ? 1 : 0,

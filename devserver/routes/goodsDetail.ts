@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { priceTag } from '../money';
 
 // The goods record of the stand-in server (detail, SKUs, promotions, coupons), the attribute
 // price and the cart that the goods page's add writes. Lists and the quick add in ./goods read
@@ -287,7 +288,7 @@ export const goodsDetailRoutes: Route[] = [
       return ok({
         stock,
         shop_price: price,
-        shop_price_formated: `¥${price}`,
+        shop_price_formated: priceTag(price),
         market_price: yuan(row.market_price),
         spec_price: price,
         goods_price_original: price,

@@ -7,6 +7,7 @@ import type { Route } from '../router';
 import { receiveCampaignCoupons } from './campaigns';
 import { shopFollowing } from './shopVisual';
 import { readGoodsDetailFixture } from './goodsDetail';
+import { priceTag } from '../money';
 
 // The goods page's own calls: freight for a region, coupon claims, collecting, the share
 // poster, the picture sheet and the side lists. Addresses come from the cart module's route.
@@ -112,7 +113,7 @@ function listOf(db: Db, rows: GoodsRow[]): Rec[] {
     goods_name: g.goods_name,
     goods_thumb: g.goods_thumb,
     shop_price: g.shop_price,
-    shop_price_formated: `¥${g.shop_price}`,
+    shop_price_formated: priceTag(g.shop_price),
     ru_id: g.ru_id,
     shop_name: db.shops.find((s) => s.ru_id === g.ru_id)?.shop_name ?? '',
   }));

@@ -6,6 +6,7 @@ import { addressesOf } from './addresses';
 import { DETAIL_ADDRESS, DETAIL_EXTRA, inTransit, PARCELS, TRACES } from './orderDetailSeed';
 import { orderListRow, ownOrderById } from './orders';
 import { ordersOf, type OrderGoodsRow, type StandInOrder } from './tradeDone';
+import { priceTag } from '../money';
 
 // One order in detail, over the order book the list and the checkout share: the record, the
 // parcels and their traces, the pickup voucher, trade snapshots, the address change, and the
@@ -97,7 +98,7 @@ function detailRecord(db: Db, o: StandInOrder): Rec {
   const stage = stageOf(o);
   const paid = isPaid(o);
   const byBalance = o.pay_id === 11;
-  const amount = `¥${o.amount}`;
+  const amount = priceTag(o.amount);
   const parcels = parcelsOf(o);
   const store = x.offline_store !== undefined;
   const afterSales = stage === 'shipped' || stage === 'done';
@@ -144,7 +145,7 @@ function detailRecord(db: Db, o: StandInOrder): Rec {
       goods_thumb: g.goods_thumb,
       goods_attr: '',
       goods_number: g.goods_number,
-      goods_price_formated: `¥${g.goods_price}`,
+      goods_price_formated: priceTag(g.goods_price),
       is_gift: g.is_gift,
       parent_id: 0,
       goods_handler_return: afterSales && g.is_gift === 0 ? 1 : 0,

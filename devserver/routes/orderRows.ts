@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { stageOf, type OrderStage } from '../fixtures/orders';
 import { ordersOf, type StandInOrder } from './tradeDone';
+import { priceTag } from '../money';
 
 // One order of the book as the order list's card reads it; the detail's routes build on it.
 
@@ -102,7 +103,7 @@ export function orderListRow(db: Db, o: StandInOrder): Rec {
     failure: 0,
     is_restore: o.deleted ? 1 : 0,
     total_amount: o.amount,
-    total_amount_formated: `¥${o.amount}`,
+    total_amount_formated: priceTag(o.amount),
     order_goods: goods,
     // The customer-service chat reads the same list under this name.
     goods_list: goods,

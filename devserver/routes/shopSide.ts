@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { storePageModules } from './shopVisual';
 import { followedShopIds } from './userLists';
+import { priceTag } from '../money';
 
 // The storefront's side pages: topics and their goods modules, and the street of all shops.
 
@@ -37,7 +38,7 @@ export const goodsRow = (db: Db, g: GoodsRow): Rec => ({
   goods_thumb: g.goods_thumb,
   goods_img: g.goods_img,
   shop_price: g.shop_price,
-  shop_price_formated: `¥${String(g.shop_price)}`,
+  shop_price_formated: priceTag(String(g.shop_price)),
   market_price: g.market_price,
   sales_volume: g.sales_volume,
   ru_id: g.ru_id,
@@ -153,7 +154,7 @@ export const shopSideRoutes: Route[] = [
               goods_id: g.goods_id,
               goods_name: g.goods_name,
               goods_thumb: g.goods_thumb,
-              shop_price: `¥${String(g.shop_price)}`,
+              shop_price: priceTag(String(g.shop_price)),
             })),
         })),
       );

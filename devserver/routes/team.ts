@@ -25,7 +25,7 @@ const CHILD: readonly { tc_id: number; parent: number; name: string }[] = [
   { tc_id: 22, parent: 2, name: '家纺' },
 ];
 const BRANDS: readonly { brand_id: number; brand_name: string }[] = [
-  { brand_id: 1, brand_name: '如知优选' },
+  { brand_id: 1, brand_name: '岚柚优选' },
   { brand_id: 2, brand_name: '山野家' },
 ];
 

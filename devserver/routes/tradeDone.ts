@@ -7,6 +7,7 @@ import type { OrderGoodsRow, StandInOrder } from './orderTypes';
 import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
 import { computeTotal, endSession, sessionOf } from './trade';
 import { walletCards } from './wallet';
+import { priceTag } from '../money';
 
 // Placing the order from the user's own session picks, the pay check and the stored-value card
 // list; the order detail's routes answer the order itself. The preview has no payment channel.
@@ -118,7 +119,7 @@ export const tradeDoneRoutes: Route[] = [
         order_sn: o.order_sn,
         // What is still owed: nothing once the order is paid.
         order_amount: o.pay_status === 2 ? '0.00' : o.amount,
-        order_amount_format: `¥${o.amount}`,
+        order_amount_format: priceTag(o.amount),
         pay_code: o.pay_status === 2 ? 'balance' : (PAY_CODES[o.pay_id] ?? 'onlinepay'),
         pay_config: '',
         extension_code: o.extra?.extension_code ?? '',

@@ -44,7 +44,7 @@ function walletOf(db: Db, user: number): Wallet {
       bonus: seededBonus.map((b, i) => ({
         bonus_sn: `B${String(b.bonus_id ?? i)}`,
         min_goods_amount: '59',
-        shop_name: '如知自营',
+        shop_name: '岚柚自营',
         status: 0,
         ...b,
       })),
@@ -242,7 +242,7 @@ export const walletRoutes: Route[] = [
       w.redeemed.add(code);
       w.bonus.unshift({
         bonus_sn: `${code}-${user}`,
-        shop_name: '如知自营',
+        shop_name: '岚柚自营',
         use_start_date: '2026-12-28',
         use_end_date: '2027-03-31',
         status: 0,

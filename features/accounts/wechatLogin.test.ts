@@ -269,7 +269,7 @@ describe('WeChat sign-in', () => {
       'POST /api/oauth/callback': { status: 500, body: { status: 'failed', msg: '' } },
     });
     await runWechatLogin(ctx().c);
-    expect(lastToast()).toBe('HTTP 500');
+    expect(lastToast()).toBe('服务器繁忙，请稍后重试');
     srv.restore();
   });
 });

@@ -165,7 +165,9 @@ export function AfterSalesScreen({ route, navigation }: Props) {
               </View>
             ))}
             {s.cases.length > 0 ? <ListLoadFooter status={list.footer(s)} /> : null}
-            {s.cases.length === 0 && s.loaded ? <NotContent /> : null}
+            {s.cases.length === 0 && s.loaded ? (
+              <NotContent failed={s.failed} onRetry={list.retry} />
+            ) : null}
           </>
         )}
       </ScrollView>

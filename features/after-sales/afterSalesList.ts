@@ -32,6 +32,8 @@ export interface AfterSalesParams {
 export interface AfterSalesState {
   cases: ReturnRecord[];
   loaded: boolean;
+  /** The first page failed: the list shows the failure, not "nothing here". */
+  failed: boolean;
   order: ReturnGoodsOrder | null;
   /** The load-failure text of the order's goods, while there is no order to show. */
   orderFailed: string | null;
@@ -71,6 +73,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   const store = createStore<AfterSalesState>()(() => ({
     cases: [],
     loaded: false,
+    failed: false,
     order: null,
     orderFailed: null,
     picked: [],
@@ -115,7 +118,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     const at = get().page;
     const r = await deps.get(listPath(at));
     if (disposed) return false;
-    set({ loaded: true });
+    set({ loaded: true, ...(at === 1 ? { failed: !r.ok } : {}) });
     if (!r.ok) return false;
     const rows = asList(r.data).filter((x): x is Rec => asRecord(x) !== null);
     const cases = at === 1 ? rows : rows.length > 0 ? [...get().cases, ...rows] : get().cases;
@@ -129,6 +132,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     store,
     orderMode: orderId !== '',
     mount: () => void load(1),
+    retry: () => void load(1),
     async focus() {
       const r = await deps.get('/api/refound/sale_order_pay_num');
       if (!disposed) set({ banner: r.ok && codeOf(r.data) === 1 });

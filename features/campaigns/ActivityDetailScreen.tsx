@@ -67,6 +67,9 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
   const bottom = useSafeAreaInsets().bottom;
   const [activity, setActivity] = useState<unknown>(null);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [goodsFailed, setGoodsFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [goods, setGoods] = useState<Rec[]>([]);
   const [loadingMore, setLoadingMore] = useState(false);
   const [page, setPage] = useState(1);
@@ -81,6 +84,7 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
       if (mine !== m.current.seq) return;
       m.current.busy = false;
       setLoadingMore(false);
+      if (p === 1) setGoodsFailed(!r.ok);
       if (!r.ok) return;
       m.current.goods = mergeActivityGoods(m.current.goods, r.data, p);
       setGoods(m.current.goods);
@@ -98,14 +102,17 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
     void apiGet(activityShowPath(actId)).then((r) => {
       if (mine !== m.current.seq) return;
       setActivity(r.ok ? r.data : null);
+      setFailed(!r.ok);
       setLoaded(true);
     });
-    void loadGoods(1);
+    void Promise.resolve().then(() => {
+      if (mine === m.current.seq) void loadGoods(1);
+    });
     return () => {
       // A later activity, or leaving, makes every reply of this one stale.
       s.seq += 1;
     };
-  }, [actId, loadGoods]);
+  }, [actId, loadGoods, attempt]);
 
   useEffect(() => {
     for (const g of goods.slice(0, PREFETCH)) prefetchGoodsDetail(goodsCard(g));
@@ -128,7 +135,7 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
   if (!isActivityReady(activity)) {
     return isActivityMissing(loaded, activity) ? (
       <View style={styles.page}>
-        <NotContent />
+        <NotContent failed={failed} onRetry={() => setAttempt((n) => n + 1)} />
       </View>
     ) : (
       <View style={styles.page} testID="act-loading">
@@ -210,7 +217,7 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
             />
           </>
         ) : (
-          <NotContent />
+          <NotContent failed={goodsFailed} onRetry={() => void loadGoods(1)} />
         )}
       </View>
       {gifts.length > 0 ? (

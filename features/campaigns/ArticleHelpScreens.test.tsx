@@ -22,7 +22,7 @@ let transport: ReturnType<typeof createFakeTransport>;
 beforeEach(() => {
   forgetArticle();
   liked = 0;
-  show = () => ok({ title: '服务条款', content: '<p>正文</p>', author: '如知', is_like: liked });
+  show = () => ok({ title: '服务条款', content: '<p>正文</p>', author: '岚柚', is_like: liked });
   useUserStore.setState({ token: '', clientHash: '' });
   transport = createFakeTransport((req) => {
     const path = pathOf(req);

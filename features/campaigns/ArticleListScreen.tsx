@@ -31,6 +31,7 @@ type Rec = Record<string, unknown>;
 
 export function ArticleListScreen({ route, navigation }: Props) {
   const [category, setCategory] = useState(() => articleCatId(route.params?.cat_id));
+  const [failed, setFailed] = useState(false);
   const [tabs, setTabs] = useState<ArticleTab[]>(() => articleTabs(null));
   const [state, setState] = useState<ArticleListState>(INITIAL_ARTICLE_LIST);
   const [loaded, setLoaded] = useState(false);
@@ -57,6 +58,7 @@ export function ArticleListScreen({ route, navigation }: Props) {
     m.inFlight = false;
     setLoading(false);
     setLoaded(true);
+    if (page === 1) setFailed(!r.ok);
     if (r.ok) {
       m.state = applyArticlePage(m.state, r.data, page);
       setState(m.state);
@@ -134,7 +136,11 @@ export function ArticleListScreen({ route, navigation }: Props) {
           />
         )}
         ListEmptyComponent={
-          loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          loaded ? (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           rows.length > 0 ? (

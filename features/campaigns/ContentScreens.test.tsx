@@ -256,7 +256,8 @@ describe('ArticleListScreen', () => {
     });
     await open(ArticleListScreen as never, 'ArticleList', { cat_id: 9 });
     expect(useToastStore.getState().msg).toBe('分类已关闭');
-    expect(screen.getByTestId('not-content')).toBeTruthy();
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    expect(screen.getByText('点击重试')).toBeTruthy();
   });
 });
 

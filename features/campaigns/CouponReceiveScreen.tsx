@@ -149,7 +149,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
       ListHeaderComponent={
         status === 0 ? <CouponTabs active={list.tab} onPick={(i) => list.pickTab(i)} /> : null
       }
-      ListEmptyComponent={<NotContent />}
+      ListEmptyComponent={<NotContent failed={list.failed} onRetry={() => void list.load(1)} />}
       ListFooterComponent={
         shown.length > 0 ? (
           <ListLoadFooter status={footerStatus(list.requesting, list.hasMore)} />

@@ -48,6 +48,8 @@ export function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
 export interface CouponList {
   readonly rows: CouponCardRow[];
   readonly requesting: boolean;
+  /** The last first page failed: the list shows the failure, not "no coupons". */
+  readonly failed: boolean;
   readonly hasMore: boolean;
   readonly tab: number;
   /** The paging record, for the gift rows built against what is loaded. */
@@ -68,6 +70,7 @@ export function createCouponList(
 ): CouponList {
   let p: CouponPager = { ...COUPON_PAGER_START };
   let requesting = false;
+  let failed = false;
   let alive = true;
 
   async function load(page?: number): Promise<void> {
@@ -79,6 +82,7 @@ export function createCouponList(
     const r = await request(p.page, p.active);
     if (!alive || p.seq !== seq) return;
     requesting = false;
+    if (p.page === 1) failed = !r.ok;
     if (r.ok) p = withCouponPage(p, couponRowsOf(r.data));
     onChange();
   }
@@ -89,6 +93,9 @@ export function createCouponList(
     },
     get requesting() {
       return requesting;
+    },
+    get failed() {
+      return failed;
     },
     get hasMore() {
       return couponHasMore(p);

@@ -36,7 +36,7 @@ const base: GoodsCard = {
   goods_name: '保温杯',
   shop_price: '49.00',
   user_id: 3,
-  shop_name: '如知自营',
+  shop_name: '岚柚自营',
 };
 
 describe('WaterfallCard', () => {

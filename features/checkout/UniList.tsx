@@ -102,7 +102,14 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fs(26), color: '#333' },
   titleBig: { fontSize: fs(30), fontWeight: '600', flex: 1 },
-  value: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: rpx(16) },
-  valueText: { fontSize: fs(26), color: '#333' },
+  // the value column keeps to the right edge, also when its text wraps
+  value: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexShrink: 1,
+    marginLeft: rpx(16),
+  },
+  valueText: { fontSize: fs(26), color: '#333', textAlign: 'right', flexShrink: 1 },
   valueBig: { fontSize: fs(30) },
 });

@@ -230,13 +230,13 @@ describe('the order body', () => {
       invoiceSubmitFields({
         ...EMPTY_INTENT,
         type: 2,
-        companyName: '如知',
+        companyName: '岚柚',
         taxId: 'T1',
         bankAccount: '62',
       }),
     ).toMatchObject({
       inv_type: 1,
-      inv_payee: '如知',
+      inv_payee: '岚柚',
       tax_id: 'T1',
       bank_account: '62',
     });

@@ -57,7 +57,9 @@ export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
           paddingTop: has ? UNI_TOP_TABBAR_HEIGHT : 0,
           paddingBottom: (has ? rpx(20) : 0) + insets.bottom,
         }}
-        ListEmptyComponent={<NotContent />}
+        ListEmptyComponent={
+          <NotContent failed={state.failed} onRetry={() => void pager.reload()} />
+        }
         ListFooterComponent={
           has ? <ListLoadFooter status={pager.footer(state)} brand={false} /> : null
         }

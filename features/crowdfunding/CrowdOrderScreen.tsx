@@ -160,7 +160,7 @@ export function CrowdOrderScreen({ navigation }: Props) {
         }}
         ListEmptyComponent={
           state.loaded ? (
-            <NotContent />
+            <NotContent failed={state.failed} onRetry={reloadCurrent} />
           ) : (
             <View style={{ marginTop: 80 }}>
               <PageLoading fill={false} />

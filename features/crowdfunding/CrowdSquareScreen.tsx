@@ -140,7 +140,7 @@ export function CrowdSquareScreen() {
           )}
           ListEmptyComponent={
             state.loaded ? (
-              <NotContent />
+              <NotContent failed={state.failed} onRetry={() => void pager.reload()} />
             ) : (
               <View style={{ marginTop: 80 }}>
                 <PageLoading fill={false} />

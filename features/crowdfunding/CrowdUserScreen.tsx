@@ -114,7 +114,9 @@ export function CrowdUserScreen() {
             testID={`crowd-best-${index}`}
           />
         )}
-        ListEmptyComponent={<NotContent />}
+        ListEmptyComponent={
+          <NotContent failed={state.failed} onRetry={() => void pager.reload()} />
+        }
         ListFooterComponent={
           state.rows.length > 0 ? (
             <View style={{ marginBottom: rpx(20) }}>

@@ -18,6 +18,8 @@ export interface CrowdPagerState {
   loaded: boolean;
   busy: boolean;
   loadingMore: boolean;
+  /** The last first page failed: the list shows the failure, not "nothing here". */
+  failed: boolean;
 }
 
 export interface CrowdPager {
@@ -44,6 +46,7 @@ export function createCrowdPager(opts: CrowdPagerOptions): CrowdPager {
     loaded: false,
     busy: false,
     loadingMore: false,
+    failed: false,
   }));
   const get = opts.get ?? apiGet;
   let seq = 0;
@@ -55,6 +58,7 @@ export function createCrowdPager(opts: CrowdPagerOptions): CrowdPager {
     const r = await get(opts.pathOf(page));
     if (mine !== seq || useUserStore.getState().token !== token) return false;
     const s = store.getState();
+    if (page === 1) store.setState({ failed: !r.ok });
     if (r.ok) {
       store.setState({ busy: false, loaded: true, rows: crowdMerge(s.rows, page, r.data), page });
     } else {

@@ -99,14 +99,14 @@ test('detail: the owner and each topic writer are announced by name', async () =
   routes['/api/crowd_funding/show'] = () =>
     ok({
       info: { id: 12, title: '太阳能板', info_status: 1, baifen_bi: 40 },
-      user_info: { img: '/owner.png', name: '如知众筹发起人' },
+      user_info: { img: '/owner.png', name: '岚柚众筹发起人' },
       goods: { goods_arr: [] },
       topic_list: [
         { user_name: '小林', user_picture: '/a.png', content: '何时发货？', add_time: '今天' },
       ],
     });
   await mountScreen(CrowdfundingDetailScreen, { scene: '12_345' });
-  expect(screen.getByLabelText('如知众筹发起人')).toBeTruthy();
+  expect(screen.getByLabelText('岚柚众筹发起人')).toBeTruthy();
   expect(screen.getByLabelText('小林')).toBeTruthy();
 });
 

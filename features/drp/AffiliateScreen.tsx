@@ -33,18 +33,35 @@ async function savePoster(url: string, ask: AskPermission): Promise<void> {
 
 export function AffiliateScreen() {
   const [view, setView] = useState<InviteView | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [ask, gate] = useAndroidPermissionGate();
 
   useEffect(() => {
     let alive = true;
     void apiGet(INVITE_PATH).then((r) => {
-      if (alive) setView(inviteView(r.ok ? r.data : null));
+      if (!alive) return;
+      setFailed(!r.ok);
+      setView(r.ok ? inviteView(r.data) : null);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
+  if (failed) {
+    return (
+      <View style={styles.page}>
+        <NotContent
+          failed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
   if (!view) {
     return (
       <View style={styles.page}>

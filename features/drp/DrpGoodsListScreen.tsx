@@ -26,6 +26,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpGoodsList'>;
 
 export function DrpGoodsListScreen({ route }: Props) {
   const [entry] = useState(() => goodsListEntry(route.params ?? {}));
+  const [failed, setFailed] = useState(false);
   const k = useRef({ page: 1, list: [] as DrpGoodsRow[], busy: false });
   const alive = useRef(true);
   const [list, setListState] = useState<DrpGoodsRow[]>([]);
@@ -47,6 +48,7 @@ export function DrpGoodsListScreen({ route }: Props) {
       s.busy = false;
       if (!alive.current) return;
       setLoaded(true);
+      if (p === 1) setFailed(!r.ok);
       if (!r.ok) return;
       s.page = p;
       setPage(p);
@@ -114,7 +116,11 @@ export function DrpGoodsListScreen({ route }: Props) {
           </ActivityGoodsItem>
         )}
         ListEmptyComponent={
-          loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          loaded ? (
+            <NotContent failed={failed} onRetry={() => void load(false)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           list.length ? (

@@ -79,17 +79,23 @@ export function DrpIndexScreen() {
   }, [attempt, fail]);
 
   const hotPath = drpHotGoodsPath(data?.shop_info);
+  const [hotFailed, setHotFailed] = useState(false);
+  const [hotAttempt, setHotAttempt] = useState(0);
   useFocusEffect(
     useCallback(() => {
       if (hotPath === null) return;
       let focused = true;
       void apiGet(hotPath).then((r) => {
-        if (focused && r.ok) setHot(asRecordList(r.data) as DrpGoodsRow[]);
+        if (!focused) return;
+        setHotFailed(!r.ok);
+        if (r.ok) setHot(asRecordList(r.data) as DrpGoodsRow[]);
       });
       return () => {
         focused = false;
       };
-    }, [hotPath]),
+      // a retry asks again; hotAttempt only counts the taps
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [hotPath, hotAttempt]),
   );
 
   const redirect = drpShouldRedirectRegister(data);
@@ -186,7 +192,7 @@ export function DrpIndexScreen() {
           </Pressable>
         ))
       ) : (
-        <NotContent />
+        <NotContent failed={hotFailed} onRetry={() => setHotAttempt((n) => n + 1)} />
       )}
     </ScrollView>
   );

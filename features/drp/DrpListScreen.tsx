@@ -34,6 +34,7 @@ const cardOf = (g: DrpGoodsRow) => ({
 export function DrpListScreen({ route, navigation }: Props) {
   const p = route.params ?? {};
   const [list, setList] = useState<DrpGoodsRow[]>([]);
+  const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [show, setShow] = useState(true);
   const [footer, setFooter] = useState<LoadMoreStatus>('more');
@@ -48,6 +49,7 @@ export function DrpListScreen({ route, navigation }: Props) {
       if (seq !== s.seq) return;
       s.busy = false;
       setLoaded(true);
+      if (page === 1) setFailed(!r.ok);
       if (!r.ok) return;
       const rows = Array.isArray(r.data) ? r.data : [];
       s.list = mergeDrpPage(s.list, page, rows);
@@ -114,7 +116,11 @@ export function DrpListScreen({ route, navigation }: Props) {
           </ActivityGoodsItem>
         )}
         ListEmptyComponent={
-          loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          loaded ? (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           list.length ? <ListLoadFooter status={show ? footer : 'noMore'} /> : null

@@ -24,6 +24,7 @@ import { DRP_LIST_SIZE, mergeDrpPage } from './shopRules';
 export function DrpLogScreen() {
   const insets = useSafeAreaInsets();
   const [active, setActive] = useState(0);
+  const [failed, setFailed] = useState(false);
   const [rows, setRows] = useState<DrpLogRow[]>([]);
   const [page, setPage] = useState(1);
   const [footer, setFooter] = useState<LoadMoreStatus | null>(null);
@@ -39,6 +40,7 @@ export function DrpLogScreen() {
     const r = await apiGet(drpLogPath(p, DRP_LIST_SIZE, status.current));
     if (!alive.current || s !== seq.current) return;
     busy.current = false;
+    if (p === 1) setFailed(!r.ok);
     const got = r.ok && Array.isArray(r.data) ? (r.data as DrpLogRow[]) : [];
     const next = mergeDrpPage(rowsRef.current, p, got);
     rowsRef.current = next;
@@ -109,7 +111,7 @@ export function DrpLogScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: 48, paddingBottom: insets.bottom }}
-        ListEmptyComponent={<NotContent />}
+        ListEmptyComponent={<NotContent failed={failed} onRetry={() => void load(1)} />}
         ListFooterComponent={rows.length ? <ListLoadFooter status={shown} /> : null}
       />
       <View style={styles.bar}>

@@ -11,17 +11,25 @@ import { DRP_NEWS_PATH, drpNewsRows, type DrpNewsRow } from './drpRules';
 export function DrpNewScreen() {
   const insets = useSafeAreaInsets();
   const [rows, setRows] = useState<DrpNewsRow[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    let alive = true;
     void apiGet(DRP_NEWS_PATH).then((r) => {
+      if (!alive) return;
+      setFailed(!r.ok);
       if (r.ok) setRows(drpNewsRows(r.data));
     });
-  }, []);
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom }}>
       {rows.length > 0 ? (
         <UniCollapse items={rows} accordion labelPrefix="drp-new" />
       ) : (
-        <NotContent />
+        <NotContent failed={failed} onRetry={() => setAttempt((n) => n + 1)} />
       )}
     </ScrollView>
   );

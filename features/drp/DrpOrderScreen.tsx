@@ -45,6 +45,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpOrder'>;
 export function DrpOrderScreen({ route }: Props) {
   const type = drpOrderType(route.params?.type);
   const [tabs, setTabs] = useState<string[]>([]);
+  const [failed, setFailed] = useState(false);
   const [active, setActive] = useState(0);
   const [rows, setRows] = useState<DrpCommissionLog[]>([]);
   const [page, setPage] = useState(1);
@@ -67,6 +68,7 @@ export function DrpOrderScreen({ route }: Props) {
       if (g !== gen.current) return;
       busy.current = false;
       setLoaded(true);
+      if (p === 1) setFailed(!r.ok);
       if (!r.ok) {
         toast(r.message);
         return;
@@ -198,7 +200,11 @@ export function DrpOrderScreen({ route }: Props) {
         onEndReached={onEnd}
         onEndReachedThreshold={0.1}
         ListEmptyComponent={
-          loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          loaded ? (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={rows.length ? <ListLoadFooter status={status3} /> : null}
       />

@@ -32,6 +32,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpTeam'>;
 export function DrpTeamScreen({ route }: Props) {
   const userId = drpTeamUserId(route.params?.parent_id);
   const [labels, setLabels] = useState<DrpTeamLabels | null>(null);
+  const [failed, setFailed] = useState(false);
   const [active, setActive] = useState(0);
   const [lists, setLists] = useState<[DrpTeamMember[], DrpTeamMember[]]>([[], []]);
   const [page, setPage] = useState(1);
@@ -54,6 +55,7 @@ export function DrpTeamScreen({ route }: Props) {
       if (g !== gen.current) return;
       inFlight.current = false;
       setLoaded(true);
+      if (p === 1) setFailed(!r.ok);
       if (!r.ok) {
         toast(r.message);
         return;
@@ -125,7 +127,11 @@ export function DrpTeamScreen({ route }: Props) {
         onEndReached={onEnd}
         onEndReachedThreshold={0.2}
         ListEmptyComponent={
-          loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          loaded ? (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           rows.length ? (

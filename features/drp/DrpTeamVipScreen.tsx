@@ -19,6 +19,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpTeamVip'>;
 export function DrpTeamVipScreen({ route }: Props) {
   const userId = drpTeamUserId(route.params?.parent_id);
   const [rows, setRows] = useState<DrpTeamMember[]>([]);
+  const [failed, setFailed] = useState(false);
   const [page, setPage] = useState(1);
   const [loaded, setLoaded] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -38,6 +39,7 @@ export function DrpTeamVipScreen({ route }: Props) {
       inFlight.current = false;
       setLoading(false);
       setLoaded(true);
+      if (p === 1) setFailed(!r.ok);
       if (!r.ok) {
         toast(r.message);
         return;
@@ -70,7 +72,11 @@ export function DrpTeamVipScreen({ route }: Props) {
         onEndReached={onEnd}
         onEndReachedThreshold={0.2}
         ListEmptyComponent={
-          loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          loaded ? (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           rows.length ? (

@@ -21,6 +21,7 @@ import {
 export function DrpWithdrawLogScreen() {
   const insets = useSafeAreaInsets();
   const [rows, setRows] = useState<DrpWithdrawLogRow[]>([]);
+  const [failed, setFailed] = useState(false);
   const [footerLoading, setFooterLoading] = useState(false);
   const [page, setPage] = useState(1);
   const paging = useRef({ page: 1, held: [] as DrpWithdrawLogRow[], busy: false, alive: true });
@@ -32,6 +33,7 @@ export function DrpWithdrawLogScreen() {
     if (!p.alive) return;
     p.busy = false;
     setFooterLoading(false);
+    if (n === 1) setFailed(!r.ok);
     if (!r.ok) return;
     p.held = mergeWithdrawLog(p.held, n, r.data);
     setRows(p.held);
@@ -40,7 +42,7 @@ export function DrpWithdrawLogScreen() {
   useEffect(() => {
     const p = paging.current;
     p.alive = true;
-    void load(1);
+    void Promise.resolve().then(() => load(1));
     return () => {
       p.alive = false;
     };
@@ -68,7 +70,7 @@ export function DrpWithdrawLogScreen() {
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       ItemSeparatorComponent={Gap}
-      ListEmptyComponent={<NotContent />}
+      ListEmptyComponent={<NotContent failed={failed} onRetry={() => void load(1)} />}
       ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={status} /> : null}
       renderItem={({ item }) => (
         <View style={styles.card} testID="withdraw-log-row">

@@ -92,10 +92,13 @@ describe('DrpLog', () => {
     expect(queries('GET /api/drp/drp_log')[2]).toBe('?page=1&size=10&status=0');
   });
 
-  it('shows the empty state without a toast when the first page fails', async () => {
+  it('shows the failure with a retry, not the empty state, without a toast when the first page fails', async () => {
     srv = installFakeServer({ 'GET /api/drp/drp_log': failEnvelope('坏了') });
     await mount(DrpLogScreen as never);
     expect(lastToast()).toBe('');
+    expect(screen.queryByText('亲，您还没有相关数据哦！')).toBeNull();
+    srv.script['GET /api/drp/drp_log'] = okEnvelope([]);
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
     expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
   });
 });

@@ -190,7 +190,7 @@ describe('loadGoodsDetail', () => {
     showReply = () => ({ error: new Error('Network request failed') });
     const err = await loadGoodsDetail('5').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(GoodsDetailNetworkError);
-    expect((err as Error).message).toBe('Network request failed');
+    expect((err as Error).message).toBe('网络不给力，请稍后重试');
     showReply = () => ({ status: 502, body: '<html>bad gateway</html>' });
     await expect(loadGoodsDetail('5')).rejects.toBeInstanceOf(GoodsDetailNetworkError);
     expect(shows).toEqual(['5', '5']);

@@ -33,12 +33,13 @@ describe('ImportLogScreen', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
-  it('toasts a failed page and keeps the loading row', async () => {
+  it('toasts a failed first page and offers a retry instead of a loading row that never ends', async () => {
     setHttpTransport(
       createFakeTransport(() => ({ status: 500, body: { status: 'failed', msg: 'x' } })),
     );
     await render(<ImportLogScreen />);
     await waitFor(() => expect(useToastStore.getState().msg).toBe('加载失败，请稍后重试'));
-    expect(screen.getByText('正在加载...')).toBeTruthy();
+    expect(screen.queryByText('正在加载...')).toBeNull();
+    expect(screen.getByText('点击重试')).toBeTruthy();
   });
 });

@@ -36,6 +36,7 @@ export function ImportLogScreen() {
   const [rows, setRows] = useState<ImportLogRow[]>([]);
   const [status, setStatus] = useState<LoadMoreStatus>('loading');
   const [reasons, setReasons] = useState<string[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const [showTop, setShowTop] = useState(false);
   const paging = useRef({ page: 1, busy: false, status: 'loading' as LoadMoreStatus });
   const alive = useRef(true);
@@ -49,6 +50,7 @@ export function ImportLogScreen() {
     const r = await apiPost('/api/puhuo/daorulog', importLogBody(p.page));
     p.busy = false;
     if (!alive.current) return;
+    if (p.page === 1) setFailed(!r.ok);
     if (!r.ok) {
       toast(LOAD_FAIL_TIP);
       return;
@@ -97,8 +99,8 @@ export function ImportLogScreen() {
         scrollEventThrottle={100}
         {...BACK_TOP_FADE}
         ListEmptyComponent={
-          status === 'noMore' ? (
-            <NotContent />
+          status === 'noMore' || failed ? (
+            <NotContent failed={failed} onRetry={() => void load()} />
           ) : (
             <UniLoadMore status="loading" contentText={DEFAULT_LOAD_TEXT} />
           )

@@ -72,7 +72,7 @@ export function LaylistScreen({ navigation }: Props) {
         renderItem={({ item }) => <Row l={l} e={item} />}
         onEndReached={l.onEndReached}
         onEndReachedThreshold={0.1}
-        ListEmptyComponent={l.initial ? null : <NotContent />}
+        ListEmptyComponent={l.initial ? null : <NotContent failed={l.failed} onRetry={l.retry} />}
         ListFooterComponent={
           l.list.length > 0 ? (
             <View style={styles.footer}>

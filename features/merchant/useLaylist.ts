@@ -34,6 +34,7 @@ export function useLaylist() {
   const [list, setList] = useState<PuhuoListEntry[]>([]);
   const [sel, setSel] = useState<PuhuoSelection>(EMPTY_SEL);
   const [initial, setInitial] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [status, setStatus] = useState<LoadMoreStatus>('more');
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const state = useRef({ busy: false, page: 0, status: 'more' as LoadMoreStatus, list, sel });
@@ -61,6 +62,7 @@ export function useLaylist() {
       st.busy = false;
       if (!alive.current) return;
       setInitial(false);
+      if (page === 1) setFailed(!r.ok);
       if (!r.ok) {
         putStatus('more');
         return;
@@ -173,10 +175,14 @@ export function useLaylist() {
     [apply, load],
   );
 
+  const retry = useCallback(() => void load(1, true), [load]);
+
   return {
     list,
     sel,
     initial,
+    failed,
+    retry,
     status,
     expanded,
     onEndReached,

@@ -177,7 +177,7 @@ export function ChatScreen() {
       ) : hasSessions ? (
         <View style={styles.card}>{view.recent.map(renderRow)}</View>
       ) : (
-        <NotContent />
+        <NotContent failed={st.failed} onRetry={() => void ctl.loadSessions()} />
       )}
       {!view.searching && view.folded.length > 0 ? (
         <>

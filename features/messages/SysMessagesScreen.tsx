@@ -41,6 +41,7 @@ export function SysMessagesScreen() {
   const inFlight = useRef(false);
   const alive = useRef(true);
   const [loadedOnce, setLoadedOnce] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [expanded, setExpanded] = useState(-1);
   const [read, setRead] = useState<ReadonlySet<string>>(() => new Set());
   const [topVisible, setTopVisible] = useState(false);
@@ -60,6 +61,7 @@ export function SysMessagesScreen() {
     const r = await apiGet(pathOf(current.current.page));
     inFlight.current = false;
     if (!alive.current) return;
+    if (current.current.list.length === 0) setFailed(!r.ok);
     show(applySysPage(current.current, r.ok, r.data));
     setLoadedOnce(true);
   };
@@ -168,7 +170,17 @@ export function SysMessagesScreen() {
         scrollEventThrottle={100}
         {...BACK_TOP_FADE}
         ListEmptyComponent={
-          loadedOnce ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          loadedOnce ? (
+            <NotContent
+              failed={failed}
+              onRetry={() => {
+                show(FRESH_SYS_STATE);
+                void loadPage();
+              }}
+            />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={page.list.length > 0 ? <ListLoadFooter status={page.status} /> : null}
         refreshControl={

@@ -20,7 +20,7 @@ const ROWS = [
   {
     order_id: 'a',
     order_sn: 'sa',
-    shop_name: '如知自营旗舰店',
+    shop_name: '岚柚自营旗舰店',
     order_status_label: '待付款',
     total_amount_formated: '¥10.00',
     order_goods: [{ goods_name: '竹纤维洗碗巾', goods_thumb: '' }],
@@ -134,6 +134,18 @@ describe('OrderListScreen', () => {
     });
     expect(screen.getByTestId('ol-search').props.value).toBe('毛毯');
     expect(screen.getByTestId('not-content')).toBeTruthy();
+  });
+
+  it('a first page that failed shows the failure with a retry, not "no orders"', async () => {
+    server.script['POST /api/order/list'] = { error: new TypeError('Failed to fetch') };
+    await mountScreen(OrderListScreen);
+    await act(flush);
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    server.script['POST /api/order/list'] = okEnvelope({ list: ROWS });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await act(flush);
+    expect(screen.getByText('竹纤维洗碗巾')).toBeTruthy();
   });
 });
 

@@ -116,7 +116,7 @@ export function OrderListScreen({ route, navigation }: Props) {
   const empty = () => {
     if (!view.loadedOnce || view.refreshBar || view.footer === 'loading') return <OrderSkeleton />;
     if (view.waiting) return <PageLoading fill={false} />;
-    return <NotContent />;
+    return <NotContent failed={view.failed} onRetry={() => c()?.reloadTab()} />;
   };
 
   return (

@@ -40,6 +40,8 @@ export interface OrderListView {
   /** Set until a reply says whether there are orders at all. */
   waiting: boolean;
   loadedOnce: boolean;
+  /** The last first page failed: the list shows the failure, not "nothing here". */
+  failed: boolean;
   refreshBar: boolean;
   refreshing: boolean;
   kwInput: string;
@@ -60,6 +62,7 @@ export function initialOrderListView(routeStatus: unknown): OrderListView {
     footer: 'more',
     waiting: true,
     loadedOnce: false,
+    failed: false,
     refreshBar: false,
     refreshing: false,
     kwInput: '',
@@ -125,9 +128,10 @@ export function createOrderListController(
       loadedOnce: true,
     };
     if (!res.ok) {
-      set({ ...patch, waiting: false });
+      set({ ...patch, waiting: false, ...(ticket.replace ? { failed: true } : {}) });
       return;
     }
+    patch.failed = false;
     const page = landed.pageRows ?? [];
     patch.rows = ticket.replace ? page : [...view.rows, ...page];
     if (ticket.replace && page.length === 0) {

@@ -21,7 +21,7 @@ const APPLY_LOG: PagedLogSource<Rec> = {
 
 /** The user's applications concerning the balance, page by page. */
 export function AccountApplyLogScreen(_props: Props) {
-  const { rows, loading, more, failed, onEnd } = usePagedLog(APPLY_LOG);
+  const { rows, loading, more, failed, onEnd, retry } = usePagedLog(APPLY_LOG);
 
   return (
     <FlatList
@@ -46,10 +46,8 @@ export function AccountApplyLogScreen(_props: Props) {
       ListEmptyComponent={
         loading ? (
           <PageLoading fill={false} />
-        ) : failed ? (
-          <Text style={styles.fail}>{APPLY_LOG_FAIL_TEXT}</Text>
         ) : (
-          <NotContent />
+          <NotContent failed={failed} failedText={APPLY_LOG_FAIL_TEXT} onRetry={retry} />
         )
       }
       ListFooterComponent={
@@ -73,5 +71,4 @@ const styles = StyleSheet.create({
   amount: { fontSize: fs(28), color: '#222', fontWeight: '700' },
   time: { fontSize: fs(22), color: '#999' },
   status: { fontSize: fs(24), color: '#f92028' },
-  fail: { textAlign: 'center', color: '#999', fontSize: fs(26), marginTop: rpx(120) },
 });

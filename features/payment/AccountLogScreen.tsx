@@ -29,6 +29,7 @@ export function AccountLogScreen(_props: Props) {
   const [picking, setPicking] = useState(false);
   const [month, setMonth] = useState(() => logMonth());
   const [page, setPage] = useState(1);
+  const [failed, setFailed] = useState(false);
   const pager = useRef({
     page: 1,
     busy: false,
@@ -62,6 +63,7 @@ export function AccountLogScreen(_props: Props) {
     }
     setLoading(false);
     setPage(p.page);
+    if (asked === 1) setFailed(!r.ok);
     if (!r.ok) return;
     p.groups = mergeLogGroups(p.groups, r.data, asked);
     setGroups(p.groups);
@@ -149,7 +151,9 @@ export function AccountLogScreen(_props: Props) {
             })}
           </View>
         )}
-        ListEmptyComponent={loading ? null : <NotContent />}
+        ListEmptyComponent={
+          loading ? null : <NotContent failed={failed} onRetry={() => void load(true)} />
+        }
         ListFooterComponent={
           groups.length > 0 ? <ListLoadFooter status={footerStatus(loading, full)} /> : null
         }

@@ -10,6 +10,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { yuanTag } from '@/utils/money';
 
 import { WALLET_PICTURES } from './walletPictures';
 
@@ -26,6 +27,7 @@ export function BonusListScreen({ navigation }: Props) {
   const [answered, setAnswered] = useState(false);
   const [loading, setLoading] = useState(false);
   const [page, setPage] = useState(1);
+  const [failed, setFailed] = useState(false);
   const box = useRef({ page: 1, seq: 0, inFlight: false, rows: [] as Rec[], type: 0 });
   const alive = useRef(true);
   const navPad = useAndroidNavPad();
@@ -42,6 +44,7 @@ export function BonusListScreen({ navigation }: Props) {
     b.inFlight = false;
     setLoading(false);
     setAnswered(true);
+    if (page === 1) setFailed(!r.ok);
     const got = r.ok && Array.isArray(r.data) ? r.data.map((x) => asRecord(x) ?? {}) : [];
     b.page = page;
     setPage(page);
@@ -99,7 +102,7 @@ export function BonusListScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <View style={styles.row}>
             <View style={styles.top}>
-              <Text style={styles.money}>¥{text(item.type_money)}</Text>
+              <Text style={styles.money}>{yuanTag(item.type_money)}</Text>
               <View style={styles.mid}>
                 <Text style={styles.name}>{text(item.type_name)}</Text>
                 <Text style={styles.sub}>满{text(item.min_goods_amount)}元可以使用</Text>
@@ -129,7 +132,11 @@ export function BonusListScreen({ navigation }: Props) {
           </View>
         )}
         ListEmptyComponent={
-          answered ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          answered ? (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           rows.length > 0 ? (

@@ -18,6 +18,7 @@ export function GrowthValueScreen(_props: Props) {
   const [rows, setRows] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(false);
   const [more, setMore] = useState(true);
+  const [failed, setFailed] = useState(false);
   const pager = useRef({ page: 1, busy: false, more: true, rows: [] as Rec[] });
   const alive = useRef(true);
 
@@ -36,6 +37,7 @@ export function GrowthValueScreen(_props: Props) {
     k.busy = false;
     if (!alive.current) return;
     setLoading(false);
+    if (reset) setFailed(!r.ok);
     if (!r.ok) {
       k.more = false;
       setMore(false);
@@ -90,7 +92,9 @@ export function GrowthValueScreen(_props: Props) {
           <Text style={styles.time}>{text(item.change_time)}</Text>
         </View>
       )}
-      ListEmptyComponent={loading ? null : <NotContent />}
+      ListEmptyComponent={
+        loading ? null : <NotContent failed={failed} onRetry={() => void load(true)} />
+      }
       ListFooterComponent={
         <ListLoadFooter status={loading ? 'loading' : more ? 'more' : 'noMore'} />
       }

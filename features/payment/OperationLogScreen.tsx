@@ -20,7 +20,7 @@ const OP_LOG: PagedLogSource<OperationLogRow> = {
 
 /** The account's sign-ins and operations, page by page. */
 export function OperationLogScreen(_props: Props) {
-  const { rows, loading, more, failed, onEnd } = usePagedLog(OP_LOG);
+  const { rows, loading, more, failed, onEnd, retry } = usePagedLog(OP_LOG);
 
   return (
     <FlatList
@@ -46,10 +46,8 @@ export function OperationLogScreen(_props: Props) {
       ListEmptyComponent={
         loading ? (
           <PageLoading fill={false} />
-        ) : failed ? (
-          <Text style={styles.fail}>{OP_LOG_FAIL_TEXT}</Text>
         ) : (
-          <NotContent />
+          <NotContent failed={failed} failedText={OP_LOG_FAIL_TEXT} onRetry={retry} />
         )
       }
       ListFooterComponent={
@@ -84,5 +82,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(8),
     marginLeft: rpx(12),
   },
-  fail: { textAlign: 'center', color: '#999', fontSize: fs(26), marginTop: rpx(120) },
 });

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GLYPH } from '@/ui/a11y';
+import { BrandMark } from '@/ui/icons';
+import type { BrandMarkName } from '@/ui/icons/brandMarks';
 import { AssetIcon, type AssetKind } from './AssetIcon';
 import type { LastPayKinds } from './lastPayKinds';
 import { normalizeChannels, type PayChannelCode } from './paySheetRules';
@@ -10,9 +12,9 @@ import { BUTTON, noop, styles } from './paySheetStyles';
 import type { PaySheetProps } from './paySheetTypes';
 import { creditDesc } from './verdicts';
 
-const CHANNEL_MARK: Record<PayChannelCode, { text: string; color: string }> = {
-  wxpay: { text: '微', color: '#09bb07' },
-  alipay: { text: '支', color: '#1677ff' },
+const CHANNEL_MARK: Record<PayChannelCode, { mark: BrandMarkName; color: string }> = {
+  wxpay: { mark: 'wechat', color: '#07C160' },
+  alipay: { mark: 'alipay', color: '#1677FF' },
 };
 function Switch(p: { on: boolean; testID: string; name: string; onPress: () => void }) {
   const { on, onPress } = p;
@@ -188,10 +190,12 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
               style={[styles.row, styles.divider]}
               onPress={() => p.onSelectChannel(c.code)}
             >
-              <View style={[styles.logo, { backgroundColor: CHANNEL_MARK[c.code].color }]}>
-                <Text {...GLYPH} style={styles.logoText}>
-                  {CHANNEL_MARK[c.code].text}
-                </Text>
+              <View style={styles.logo} {...GLYPH}>
+                <BrandMark
+                  name={CHANNEL_MARK[c.code].mark}
+                  size={styles.logo.width}
+                  color={CHANNEL_MARK[c.code].color}
+                />
               </View>
               <Text style={[styles.rowTitle, styles.rowBody]}>
                 {c.name}

@@ -17,17 +17,20 @@ type Rec = Record<string, unknown>;
 export function ValueCardDetailScreen({ route }: Props) {
   const id = text(route.params?.id);
   const [records, setRecords] = useState<Rec[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     void apiGet(vcDetailPath(id)).then((r) => {
       if (!alive) return;
+      setFailed(!r.ok);
       setRecords(r.ok ? asRecordList(r.data) : []);
     });
     return () => {
       alive = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   return (
     <ScrollView style={styles.page}>
@@ -45,7 +48,11 @@ export function ValueCardDetailScreen({ route }: Props) {
           </View>
         </View>
       ))}
-      {!records ? <PageLoading fill={false} /> : records.length === 0 ? <NotContent /> : null}
+      {!records ? (
+        <PageLoading fill={false} />
+      ) : records.length === 0 ? (
+        <NotContent failed={failed} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : null}
     </ScrollView>
   );
 }

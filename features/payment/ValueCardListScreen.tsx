@@ -36,9 +36,17 @@ interface TabState {
   more: boolean;
   inFlight: boolean;
   answered: boolean;
+  /** The first page failed: the tab shows the failure, not "nothing here". */
+  failed: boolean;
 }
 
-const freshTab = (): TabState => ({ rows: [], more: true, inFlight: false, answered: false });
+const freshTab = (): TabState => ({
+  rows: [],
+  more: true,
+  inFlight: false,
+  answered: false,
+  failed: false,
+});
 const NEAR_END = 50;
 
 /** The buyer's stored-value cards, usable and unusable, with recharge and usage records. */
@@ -64,6 +72,7 @@ export function ValueCardListScreen({ navigation }: Props) {
     s.inFlight = false;
     s.answered = true;
     const d = asRecord(r.data);
+    if (s.rows.length === 0) s.failed = !(r.ok && d);
     if (r.ok && d) {
       if (alive.current) setLatest(d);
       const page = Array.isArray(d.card_list)
@@ -183,7 +192,9 @@ export function ValueCardListScreen({ navigation }: Props) {
             </View>
           );
         })}
-        {shown.answered && shown.rows.length === 0 ? <NotContent /> : null}
+        {shown.answered && shown.rows.length === 0 ? (
+          <NotContent failed={shown.failed} onRetry={() => void load(tab)} />
+        ) : null}
         {shown.rows.length > 0 ? (
           <ListLoadFooter status={footerStatus(shown.inFlight, shown.more)} />
         ) : null}

@@ -69,7 +69,7 @@ it('lists usable cards with the latest counts, and an empty unusable tab is aske
   ]);
 });
 
-it('the usage records of one card, or the empty block when the call fails', async () => {
+it('the usage records of one card; a failed call offers a retry, an empty reply the empty block', async () => {
   server = installFakeServer({
     'GET /api/valuecard/detail': okEnvelope([
       { order_sn: '2026001', record_time: '2026-12-01', add_val: '0.00', use_val: '12.00' },
@@ -81,5 +81,9 @@ it('the usage records of one card, or the empty block when the call fails', asyn
   server.restore();
   server = installFakeServer({});
   await mountScreen(ValueCardDetailScreen, { id: 6 });
+  expect(await screen.findByText('点击重试')).toBeTruthy();
+  expect(screen.queryByText(NOT_CONTENT_TEXT)).toBeNull();
+  server.script['GET /api/valuecard/detail'] = okEnvelope([]);
+  await fireEvent.press(screen.getByText('点击重试'));
   expect(await screen.findByText(NOT_CONTENT_TEXT)).toBeTruthy();
 });

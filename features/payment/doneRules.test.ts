@@ -38,9 +38,9 @@ describe('which view an order gets', () => {
     });
     expect(resultHead({ pay_code: 'bank' }).title).toBe('订单提交成功');
     expect(resultHead({ pay_code: 'balance' }).title).toBe('订单支付成功');
-    const config = [{ name: '户名', value: '如知' }, { name: '账号' }];
+    const config = [{ name: '户名', value: '岚柚' }, { name: '账号' }];
     expect(bankConfigRows({ pay_code: 'bank', pay_config: config })).toEqual([
-      { name: '户名', value: '如知' },
+      { name: '户名', value: '岚柚' },
       { name: '账号', value: '' },
     ]);
     expect(bankConfigRows({ pay_code: 'balance', pay_config: config })).toEqual([]);

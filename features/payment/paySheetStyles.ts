@@ -77,7 +77,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoText: { color: '#fff', fontSize: fs(24), fontWeight: '700' },
   float: { position: 'absolute', left: 0, right: 0 },
   btn: {
     flexDirection: 'row',

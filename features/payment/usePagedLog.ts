@@ -65,5 +65,7 @@ export function usePagedLog<T>(source: PagedLogSource<T>) {
     if (!k.busy && k.more) void load(k.page + 1);
   };
 
-  return { rows, loading, more, failed, onEnd };
+  const retry = () => void load(1);
+
+  return { rows, loading, more, failed, onEnd, retry };
 }

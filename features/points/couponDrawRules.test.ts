@@ -20,8 +20,8 @@ import {
 } from './couponDrawRules';
 
 it.each<[object | undefined, string]>([
-  [{ amount: 50 }, '¥50'],
-  [{ amount: 2.5 }, '¥2.5'],
+  [{ amount: 50 }, '¥50.00'],
+  [{ amount: 2.5 }, '¥2.50'],
   [{ amount: '50' }, '50'],
   [{ amount: ' 5 ' }, ' 5 '],
   [{ amount: 0 }, ''],
@@ -29,7 +29,7 @@ it.each<[object | undefined, string]>([
   [{ amount: NaN }, ''],
   [{ amount: '  ' }, ''],
   [{ amount: true }, ''],
-  [{ face_text: '  ', amount: 50 }, '¥50'],
+  [{ face_text: '  ', amount: 50 }, '¥50.00'],
   [{ face_text: 0, amount: 50 }, '0'],
   [{ face_text: '8折' }, '8折'],
   [undefined, ''],
@@ -37,7 +37,7 @@ it.each<[object | undefined, string]>([
 
 it.each<[object, string]>([
   [{ amount: 0 }, ''],
-  [{ amount: 20 }, '¥20 优惠券'],
+  [{ amount: 20 }, '¥20.00 优惠券'],
   [{ label: '新人券', amount: 20 }, '新人券'],
 ])('couponLabel(%j) = %p', (c, out) => expect(couponLabel(c)).toBe(out));
 
@@ -45,15 +45,15 @@ it.each<[object, { big: string; sub: string }]>([
   [{}, { big: '', sub: '' }],
   [
     { amount: 50, condition: '满200元可用' },
-    { big: '¥50', sub: '满200元可用' },
+    { big: '¥50.00', sub: '满200元可用' },
   ],
   [
     { amount: 50, label: '新人券', condition: '满200元可用' },
-    { big: '¥50', sub: '新人券 · 满200元可用' },
+    { big: '¥50.00', sub: '新人券 · 满200元可用' },
   ],
   [
     { amount: 50, label: '新人', condition: '新人专享' },
-    { big: '¥50', sub: '新人专享' },
+    { big: '¥50.00', sub: '新人专享' },
   ],
   [{ label: '免邮' }, { big: '免邮', sub: '' }],
 ])('winHeadline(%j)', (p, out) => expect(winHeadline(p)).toEqual(out));

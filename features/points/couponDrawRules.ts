@@ -1,3 +1,4 @@
+import { yuanTag } from '@/utils/money';
 import type { ApiEnvelope } from '@/utils/net';
 import { asRecord, asRecordList, looseText, text } from '@/utils/values';
 
@@ -108,7 +109,7 @@ export function couponFaceText(
   if (!coupon) return '';
   if (!blank(coupon.face_text)) return text(coupon.face_text);
   const a = coupon.amount;
-  if (typeof a === 'number') return Number.isNaN(a) || a <= 0 ? '' : '¥' + String(a);
+  if (typeof a === 'number') return Number.isNaN(a) || a <= 0 ? '' : yuanTag(a);
   if (typeof a === 'string') return a.trim() === '' ? '' : a;
   return '';
 }

@@ -102,7 +102,8 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
   const listOf = (k: ListKind) => {
     const rows = sm.lists[k];
     if (sm.firstLoad) return null;
-    if (rows.length === 0) return <NotContent />;
+    if (rows.length === 0)
+      return <NotContent failed={sm.failed[k]} onRetry={() => sm.retryList(k)} />;
     let body;
     if (k === 'hot') {
       body = (
@@ -382,6 +383,8 @@ const styles = StyleSheet.create({
     borderRadius: rpx(48),
     backgroundColor: '#fff',
     flexDirection: 'row',
+    // lifts the floating bar off the list beneath it
+    boxShadow: '0px 2px 12px 0px rgba(0,0,0,0.12)',
   },
   botBtn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   botText: { fontSize: fs(28), color: '#999' },

@@ -81,6 +81,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
   const [btnIndex, setBtnIndex] = useState(0);
   const [firstLoad, setFirstLoad] = useState(true);
   const [lists, setLists] = useState<PerKind<unknown[]>>(() => perKind<unknown[]>([]));
+  const [failed, setFailed] = useState<PerKind<boolean>>(() => perKind(false));
   const [footers, setFooters] = useState<PerKind<LoadMoreStatus>>(() => perKind('loading'));
   const [picks, setPicks] = useState<SharePicks>(EMPTY_SELECT);
   const [panel, setPanel] = useState(false);
@@ -137,6 +138,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     setFirstLoad(false);
     if (gen !== s.gen[kind]) return;
     s.busy[kind] = false;
+    if (n === 1) setFailed((f) => ({ ...f, [kind]: !r.ok }));
     if (!r.ok) {
       if (n > 1) s.pages[kind] -= 1;
       return;
@@ -310,6 +312,8 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     btnIndex,
     firstLoad,
     lists,
+    failed,
+    retryList: (k: ListKind) => void loadList(k, 1, true),
     footers,
     picks,
     setPicks,

@@ -1,6 +1,7 @@
 import { View, type ColorValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { BRAND_MARKS, BRAND_VIEW, type BrandMarkName } from './brandMarks';
 import { glyphAdvance, glyphPath, type GlyphCheck } from './glyphPath';
 
 const EM = 1024;
@@ -31,6 +32,28 @@ export function IconFont<N extends string>({
     <View style={{ width: (size * adv) / EM, height: size }} testID={testID}>
       <Svg width="100%" height="100%" viewBox={`0 0 ${adv} ${EM}`}>
         <Path d={d} fill={color} transform={FLIP} />
+      </Svg>
+    </View>
+  );
+}
+
+/** A brand mark (WeChat, Alipay) in its own colour, drawn the way the glyphs are, `size` square. */
+export function BrandMark({
+  name,
+  size = 16,
+  color,
+  testID,
+}: {
+  name: BrandMarkName;
+  size?: number;
+  color: ColorValue;
+  testID?: string;
+}) {
+  if (!Number.isFinite(size) || size < 0) return null;
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <Svg width="100%" height="100%" viewBox={`0 0 ${BRAND_VIEW} ${BRAND_VIEW}`}>
+        <Path d={BRAND_MARKS[name]} fill={color} />
       </Svg>
     </View>
   );

@@ -1,2 +1,2 @@
-export { IconFont, type IconFontProps } from './IconFont';
+export { BrandMark, IconFont, type IconFontProps } from './IconFont';
 export { ICON_NAMES, glyphPath, isIconName } from './glyphPath';

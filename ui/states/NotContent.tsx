@@ -4,13 +4,27 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { env } from '@/utils/env';
 
+import { LoadFailed } from './LoadFailed';
 import { NOT_CONTENT_TEXT } from './texts';
 
 export function notContentImage(): string {
   return `${env.baseUrl}/img/no_content.png`;
 }
 
-export function NotContent({ children }: { children?: ReactNode }) {
+export interface NotContentProps {
+  children?: ReactNode;
+  /**
+   * The list's first page failed: what is missing is the reply, not the content, so the shopper
+   * sees the failure with its retry instead of being told there is nothing.
+   */
+  failed?: boolean;
+  /** The screen's own failure line, when it has one. */
+  failedText?: string;
+  onRetry?: () => void;
+}
+
+export function NotContent({ children, failed, failedText, onRetry }: NotContentProps) {
+  if (failed) return <LoadFailed fill={false} text={failedText} onRetry={onRetry} />;
   const plain = typeof children === 'string' || typeof children === 'number';
   const empty = children === undefined || children === null || children === false;
   return (

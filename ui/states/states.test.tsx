@@ -108,11 +108,11 @@ describe('KveCopyright', () => {
     expect(mockApiGet).toHaveBeenCalledTimes(1);
     expect(mockApiGet).toHaveBeenCalledWith(BRAND_CONFIG_PATH);
     expect(BRAND_CONFIG_PATH).toMatch(/^\/api\/shop\/config\?app_version=\d+\.\d+\.\d+$/);
-    await act(async () => answer(reply({ copyright_img: null, copyright_text_mobile: '如知 ©' })));
-    expect(screen.getAllByText('如知 ©')).toHaveLength(3);
+    await act(async () => answer(reply({ copyright_img: null, copyright_text_mobile: '岚柚 ©' })));
+    expect(screen.getAllByText('岚柚 ©')).toHaveLength(3);
 
     await render(<KveCopyright />);
-    expect(screen.getAllByText('如知 ©')).toHaveLength(1);
+    expect(screen.getAllByText('岚柚 ©')).toHaveLength(1);
     expect(mockApiGet).toHaveBeenCalledTimes(1);
   });
 
@@ -169,6 +169,20 @@ describe('NotContent and PageLoading', () => {
     );
     expect(screen.getByText('去逛逛')).toBeTruthy();
     expect(screen.queryByText(NOT_CONTENT_TEXT)).toBeNull();
+  });
+
+  it('after a failed first page shows the failure with its retry, never the empty line', async () => {
+    const onRetry = jest.fn();
+    await render(
+      <NotContent failed onRetry={onRetry}>
+        暂无订单
+      </NotContent>,
+    );
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    expect(screen.queryByText('暂无订单')).toBeNull();
+    expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
+    await fireEvent.press(screen.getByText('点击重试'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('PageLoading with an empty text shows the spinner alone', async () => {

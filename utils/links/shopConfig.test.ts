@@ -41,11 +41,11 @@ describe('review mode', () => {
   });
 
   it('asks for the configuration of this app version and keeps it in the store', async () => {
-    reply = { body: { status: 'success', data: { shop_title: '如知商城' } } };
+    reply = { body: { status: 'success', data: { shop_title: '岚柚集' } } };
     const r = await fetchShopConfig();
     expect(transport.requests[0].url).toMatch(/\/api\/shop\/config\?app_version=5\.2\.6$/);
-    expect(r.data).toEqual({ shop_title: '如知商城' });
-    expect(useShopConfigStore.getState().config).toEqual({ shop_title: '如知商城' });
+    expect(r.data).toEqual({ shop_title: '岚柚集' });
+    expect(useShopConfigStore.getState().config).toEqual({ shop_title: '岚柚集' });
   });
 
   it('reads a reply whose data is no record as an empty configuration', async () => {

@@ -57,7 +57,7 @@ describe('outcomes', () => {
     [
       'HTTP 500 with a success envelope',
       { status: 500, body: { status: 'success', data: 1 } },
-      { ok: false, statusCode: 500, message: 'HTTP 500' },
+      { ok: false, statusCode: 500, message: '服务器繁忙，请稍后重试' },
     ],
     [
       'failure message from msg',
@@ -77,16 +77,20 @@ describe('outcomes', () => {
       { status: 200, body: 'xx{"status":"success","data":1}' },
       { ok: true, data: 1, body: { status: 'success', data: 1 } },
     ],
-    ['literal null', { status: 200, body: 'null' }, { ok: false, body: null, message: 'HTTP 200' }],
+    [
+      'literal null',
+      { status: 200, body: 'null' },
+      { ok: false, body: null, message: '服务器繁忙，请稍后重试' },
+    ],
     [
       'a JSON array',
       { status: 200, body: '[1,2]' },
-      { ok: false, body: [1, 2], message: 'HTTP 200' },
+      { ok: false, body: [1, 2], message: '服务器繁忙，请稍后重试' },
     ],
     [
       'wrong types in the envelope',
       { status: 200, body: { status: 1, msg: { a: 1 }, errors: 'no' } },
-      { ok: false, message: 'HTTP 200' },
+      { ok: false, message: '服务器繁忙，请稍后重试' },
     ],
   ])('%s', async (_name, reply, expected) => {
     serve(() => reply);
@@ -104,13 +108,13 @@ describe('outcomes', () => {
     serve(() => ({ status: 200, body }));
     const r = await apiGet('/api/x');
     expect(r).toMatchObject({ ok: false, statusCode: 200, body: null });
-    expect(r.message).toBe('非 JSON 回包(HTTP 200)');
+    expect(r.message).toBe('服务器繁忙，请稍后重试');
     expect(r.raw).toBe(body.slice(0, 300));
   });
 
   it('treats an unreadable body as empty', async () => {
     serve(() => ({ status: 502, bodyError: new Error('broken') }));
-    expect(await apiGet('/api/x')).toMatchObject({ message: '非 JSON 回包(HTTP 502)', raw: '' });
+    expect(await apiGet('/api/x')).toMatchObject({ message: '服务器繁忙，请稍后重试', raw: '' });
   });
 
   it('copes with a huge body', async () => {
@@ -121,14 +125,28 @@ describe('outcomes', () => {
     expect(r.data?.length).toBe(3_000_000);
   });
 
-  it('reports a connection failure with the platform text, silenced for toasts', async () => {
-    serve(() => ({ error: new TypeError('Network request failed') }));
-    const r = await apiGet('/api/x');
-    expect(r).toEqual({ ok: false, statusCode: 0, body: null, message: 'Network request failed' });
+  it('reports a connection failure with a plain text, silenced for toasts, the platform text only logged', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    serve(() => ({ error: new TypeError('Failed to fetch') }));
+    const r = await apiGet('/api/x');
+    expect(r).toEqual({ ok: false, statusCode: 0, body: null, message: '网络不给力，请稍后重试' });
+    expect(log).toHaveBeenCalledWith('[api-failed]', 'GET', '/api/x', 'Failed to fetch');
     toast(r.message);
     expect(useToastStore.getState().msg).toBe('');
-    expect(log).toHaveBeenCalledWith('[toast-net-silenced]', 'Network request failed');
+    expect(log).toHaveBeenCalledWith('[toast-net-silenced]', '网络不给力，请稍后重试');
+    log.mockRestore();
+  });
+
+  it.each([
+    ['HTTP 502 with an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['HTTP 500 with an envelope without a message', { status: 500, body: { status: 'failed' } }],
+    ['a refusal without a message', { status: 200, body: { status: 'failed', msg: '' } }],
+  ])('never hands the shopper developer text: %s', async (_name, reply) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    serve(() => reply);
+    const r = await apiGet('/api/x');
+    expect(r.message).toBe('服务器繁忙，请稍后重试');
+    expect(log.mock.calls.flat().join(' ')).toMatch(/HTTP \d{3}/);
     log.mockRestore();
   });
 
@@ -154,9 +172,9 @@ describe('time limit', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const r = await pending;
-    expect(r).toEqual({ ok: false, statusCode: 0, body: null, message: '请求超时(60000ms)' });
+    expect(r).toEqual({ ok: false, statusCode: 0, body: null, message: '请求超时，请稍后重试' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    toast('请求超时(60000ms)');
+    toast('请求超时，请稍后重试');
     expect(useToastStore.getState().msg).toBe('');
     toast('别的提示');
     expect(useToastStore.getState().msg).toBe('别的提示');
@@ -168,14 +186,14 @@ describe('time limit', () => {
     setHttpTransport(() => new Promise(() => {}));
     const pending = apiGet('/api/x');
     await jest.advanceTimersByTimeAsync(30000);
-    expect(await pending).toMatchObject({ statusCode: 0, message: '请求超时(30000ms)' });
+    expect(await pending).toMatchObject({ statusCode: 0, message: '请求超时，请稍后重试' });
   });
 
   it.each([['FetchRequestCanceledException: x'], ['The request has been canceled']])(
     'treats "%s" as a time-out',
     async (text) => {
       serve(() => ({ error: new Error(text) }));
-      expect((await apiGet('/api/x')).message).toBe('请求超时(30000ms)');
+      expect((await apiGet('/api/x')).message).toBe('请求超时，请稍后重试');
     },
   );
 });

@@ -30,6 +30,13 @@ export interface ApiResult<T = unknown> {
 }
 
 export const DEFAULT_TIMEOUT_MS = 30000;
+
+/** What a shopper reads when no reply came; the platform's own text goes to the log. */
+export const NETWORK_FAILURE_TEXT = '网络不给力，请稍后重试';
+/** What a shopper reads when the time limit ran out (callers tell a time-out by its start). */
+export const TIMEOUT_FAILURE_TEXT = '请求超时，请稍后重试';
+/** What a shopper reads when the server failed without a message of its own. */
+export const SERVER_FAILURE_TEXT = '服务器繁忙，请稍后重试';
 export const FORCED_LOGOUT_GUARD_MS = 3000;
 const RAW_KEEP = 300;
 const ENVELOPE_MARK = '{"status"';
@@ -84,13 +91,13 @@ export function parseReplyText(text: string): { parsed: true; value: unknown } |
   }
 }
 
-export function errMsg(body: unknown, statusCode: number): string {
+export function errMsg(body: unknown): string {
   const env = asRecord(body);
   const msg = looseText(env?.msg);
   if (msg) return msg;
   const errMessage = looseText(asRecord(env?.errors)?.message);
   if (errMessage) return errMessage;
-  return `HTTP ${statusCode}`;
+  return SERVER_FAILURE_TEXT;
 }
 
 const FORCED_LOGOUT_TEXT: Record<number, string> = {
@@ -178,11 +185,12 @@ async function requestInner(
     const statusCode = reply.status;
     const parsed = parseReplyText(typeof text === 'string' ? text : '');
     if (!parsed.parsed) {
+      console.log('[api-failed]', method, path, `非 JSON 回包(HTTP ${statusCode})`);
       return {
         ok: false,
         statusCode,
         body: null,
-        message: `非 JSON 回包(HTTP ${statusCode})`,
+        message: SERVER_FAILURE_TEXT,
         raw: String(text).slice(0, RAW_KEEP),
       };
     }
@@ -193,9 +201,14 @@ async function requestInner(
       return { ok: true, statusCode, data: envelope.data, body: value };
     }
     if (envelope?.status === 'failed') handleBusinessErrorCode(value, sentToken);
-    return { ok: false, statusCode, body: value, message: errMsg(value, statusCode) };
+    const message = errMsg(value);
+    // the status code is for the log, not for the shopper
+    console.log('[api-failed]', method, path, `HTTP ${statusCode}`, message);
+    return { ok: false, statusCode, body: value, message };
   } catch (e) {
-    const message = isAbortLike(e) ? `请求超时(${timeoutMs}ms)` : errorText(e);
+    const timedOut = isAbortLike(e);
+    console.log('[api-failed]', method, path, timedOut ? `timeout ${timeoutMs}ms` : errorText(e));
+    const message = timedOut ? TIMEOUT_FAILURE_TEXT : NETWORK_FAILURE_TEXT;
     markNetworkFailureMessage(message);
     return { ok: false, statusCode: 0, body: null, message };
   } finally {
@@ -214,7 +227,8 @@ async function request(
   try {
     result = await requestInner(method, path, body, limit);
   } catch (e) {
-    const message = errorText(e);
+    console.log('[api-failed]', method, path, errorText(e));
+    const message = NETWORK_FAILURE_TEXT;
     markNetworkFailureMessage(message);
     result = { ok: false, statusCode: 0, body: null, message };
   }

@@ -133,10 +133,13 @@ export const listStyles = StyleSheet.create({ goodsList: { marginBottom: rpx(20)
  * A paged list's empty state and footer: the spinner until the first reply, then the empty
  * state; once there are rows, the load footer. Spread into a FlatList.
  */
-export function listChrome(p: { loaded: boolean; footer: LoadMoreStatus }, count: number) {
+export function listChrome(
+  p: { loaded: boolean; failed: boolean; footer: LoadMoreStatus; load(reload?: number): unknown },
+  count: number,
+) {
   return {
     ListEmptyComponent: p.loaded ? (
-      <NotContent />
+      <NotContent failed={p.failed} onRetry={() => void p.load(1)} />
     ) : (
       <PageLoading fill={false} style={styles.loading} />
     ),

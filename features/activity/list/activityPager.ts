@@ -23,6 +23,8 @@ export interface ActivityPager<F> {
   readonly rows: unknown[];
   /** A reply of any kind has come: an empty list now shows the empty state. */
   readonly loaded: boolean;
+  /** The last first page failed: the list shows the failure, not "nothing here". */
+  readonly failed: boolean;
   readonly footer: LoadMoreStatus;
   /** The sort, slot or other filter the next load asks with. */
   setFilter(filter: F): void;
@@ -64,6 +66,7 @@ export function createActivityPager<F>(
   };
   let rows: unknown[] = [];
   let loaded = false;
+  let failed = false;
   let loadingMore = false;
   let alive = true;
 
@@ -77,6 +80,7 @@ export function createActivityPager<F>(
     pager.busy = false;
     loadingMore = false;
     loaded = true;
+    if (page === 1) failed = !r.ok;
     if (r.ok) {
       pager.page = page;
       pager.rows = mergeListPage(pager.rows, r.data, page);
@@ -97,6 +101,9 @@ export function createActivityPager<F>(
     },
     get loaded() {
       return loaded;
+    },
+    get failed() {
+      return failed;
     },
     get footer() {
       return footerStatus(loadingMore, canLoadNext(pager.page, pager.size, rows.length));

@@ -32,6 +32,8 @@ const openDetail = (item: unknown) => pushSafely('PresaleDetail', presaleDetailP
 export function PresaleHomeScreen() {
   const [sections, setSections] = useState<unknown[]>([]);
   const [answered, setAnswered] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [popup, setPopup] = useState(false);
   const focused = useIsFocused();
   const tabSpace = useKveTabbarSpace();
@@ -42,12 +44,13 @@ export function PresaleHomeScreen() {
     void apiGet('/api/presale').then((r) => {
       if (!shown) return;
       setSections(r.ok && Array.isArray(r.data) ? r.data : []);
+      setFailed(!r.ok);
       setAnswered(true);
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [attempt]);
 
   const { all, visible } = presaleSections(sections);
   return (
@@ -80,7 +83,9 @@ export function PresaleHomeScreen() {
             </View>
           );
         })}
-        {answered && visible.length === 0 ? <NotContent /> : null}
+        {answered && visible.length === 0 ? (
+          <NotContent failed={failed} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : null}
       </ScrollView>
       <KveTabbar
         items={TAB_ITEMS}

@@ -108,7 +108,7 @@ export function PresaleListScreen({ route }: Props) {
             </View>
           </View>
         ) : pager.loaded ? (
-          <NotContent />
+          <NotContent failed={pager.failed} onRetry={() => void pager.load(1)} />
         ) : null}
       </ScrollView>
     </View>

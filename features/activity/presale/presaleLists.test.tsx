@@ -112,10 +112,11 @@ describe('PresaleListScreen', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
-  it('shows the empty state after a failed first page', async () => {
+  it('shows the failure with a retry, not the empty state, after a failed first page', async () => {
     reply = () => ({ status: 500, body: 'down' });
     await openList({ cat_id: '3' });
-    expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
+    expect(screen.queryByText('亲，您还没有相关数据哦！')).toBeNull();
+    expect(screen.getByText('点击重试')).toBeTruthy();
   });
 });
 
@@ -158,10 +159,14 @@ describe('PresaleHomeScreen', () => {
     expect(outerHref).toHaveBeenCalledWith('/pagesA/presale/list/list?cat_id=0&type=new', 'app');
   });
 
-  it('shows the empty state when the request fails', async () => {
+  it('shows the failure with a retry when the request fails', async () => {
     reply = () => ({ status: 500, body: 'down' });
     const { wrap } = fakeNavigation();
     await render(wrap(<PresaleHomeScreen />));
+    await settle();
+    expect(screen.queryByText('亲，您还没有相关数据哦！')).toBeNull();
+    reply = () => ({ body: { status: 'success', data: [] } });
+    await fireEvent.press(screen.getByText('点击重试'));
     await settle();
     expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
   });

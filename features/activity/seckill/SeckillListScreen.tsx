@@ -22,6 +22,7 @@ import { outerHref } from '@/utils/links';
 import { navigateSafely } from '@/utils/navigation';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
+import { yuanTag } from '@/utils/money';
 
 import {
   ActivityGoodsRow,
@@ -95,8 +96,8 @@ function SeckillRow({ row, index, last, onPress }: RowProps) {
         </PlanBox>
         <PlanBox>
           <Text>
-            <Text style={plan.price}>{`¥${text(row.sec_price)}`}</Text>
-            <Text style={plan.daily}>{`¥${text(row.market_price)}`}</Text>
+            <Text style={plan.price}>{`${yuanTag(row.sec_price)}`}</Text>
+            <Text style={plan.daily}>{`${yuanTag(row.market_price)}`}</Text>
           </Text>
           <View style={styles.btns}>
             {row.status ? <PlanBtn text={ACT_LIST_TEXT.immediatelyGrab} /> : null}
@@ -267,7 +268,7 @@ export function SeckillListScreen() {
         keyExtractor={(r, i) => `${r.id === undefined || r.id === null ? 'x' : text(r.id)}-${i}`}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={<NotContent />}
+        ListEmptyComponent={<NotContent failed={pager.failed} onRetry={() => void pager.load(1)} />}
         ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={pager.footer} /> : null}
         contentContainerStyle={{ paddingTop: BAR_H }}
         onScroll={onScroll}

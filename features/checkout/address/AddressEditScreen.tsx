@@ -20,6 +20,9 @@ import {
 } from './addressEditFlow';
 import { regionLabel } from './addressRules';
 
+// what an empty field shows, in the grey of every other form
+const PLACEHOLDER_GREY = '#BBBBBB';
+
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressEdit'>;
 
 const RED = '#F20E28';
@@ -62,6 +65,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
             style={styles.paste}
             multiline
             placeholder="粘贴收件人姓名、手机号、收货地址,可快速识别您的收货信息"
+            placeholderTextColor={PLACEHOLDER_GREY}
             value={s.paste}
             onChangeText={field('paste')}
             onFocus={() => form.pasteFocus()}
@@ -102,6 +106,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
               accessibilityLabel="收货人"
               style={styles.input}
               placeholder="请输入收货人姓名"
+              placeholderTextColor={PLACEHOLDER_GREY}
               value={s.consignee}
               onChangeText={field('consignee')}
             />
@@ -114,6 +119,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
               keyboardType="phone-pad"
               maxLength={MOBILE_MAIN_MAX}
               placeholder="请输入联系手机号"
+              placeholderTextColor={PLACEHOLDER_GREY}
               value={s.mobileMain}
               onChangeText={field('mobileMain')}
             />
@@ -124,6 +130,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
               keyboardType="number-pad"
               maxLength={MOBILE_EXT_MAX}
               placeholder="虚拟号"
+              placeholderTextColor={PLACEHOLDER_GREY}
               value={s.mobileExt}
               onChangeText={field('mobileExt')}
             />
@@ -134,6 +141,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
               accessibilityLabel="邮政编码"
               style={styles.input}
               placeholder="请输入邮编"
+              placeholderTextColor={PLACEHOLDER_GREY}
               value={s.zipcode}
               onChangeText={field('zipcode')}
             />
@@ -149,6 +157,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
               accessibilityLabel="详细地址"
               style={styles.input}
               placeholder="详细地址需填写楼栋楼层或房间号信息"
+              placeholderTextColor={PLACEHOLDER_GREY}
               value={s.address}
               onChangeText={field('address')}
             />

@@ -44,7 +44,7 @@ export function CommunityPostScreen({ navigation }: Props) {
   if (s.rows.length === 0) {
     return (
       <View style={{ height }} testID="post-page">
-        <NotContent />
+        <NotContent failed={s.failed} onRetry={() => void st.first()} />
       </View>
     );
   }

@@ -12,6 +12,8 @@ export interface StationState {
   loading: boolean;
   ended: boolean;
   page: number;
+  /** The first page failed: the screen shows the failure, not "no stations". */
+  failed: boolean;
 }
 
 export interface StationDeps {
@@ -26,7 +28,14 @@ export interface StationDeps {
 }
 
 export function createStations(deps: StationDeps) {
-  let state: StationState = { rows: [], selected: 0, loading: false, ended: false, page: 1 };
+  let state: StationState = {
+    rows: [],
+    selected: 0,
+    loading: false,
+    ended: false,
+    page: 1,
+    failed: false,
+  };
   let inFlight = false;
   let loadedOnce = false;
   let alive = true;
@@ -46,9 +55,11 @@ export function createStations(deps: StationDeps) {
     set({ loading: false });
     if (!r.ok) {
       if (r.statusCode !== 0 && alive) deps.toast('获取数据失败！');
+      if (page === 1) set({ failed: true });
       return;
     }
     loadedOnce = true;
+    if (page === 1) set({ failed: false });
     const list = asRecord(r.data)?.post_list;
     const rows = Array.isArray(list) ? (list.filter((x) => asRecord(x) !== null) as Rec[]) : [];
     // Only an empty page ends the paging: a short page may still be followed by another.

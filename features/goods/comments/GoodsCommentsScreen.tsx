@@ -127,8 +127,8 @@ export function GoodsCommentsScreen({ route, navigation }: Props) {
         ListFooterComponent={
           list.length > 0 ? (
             <ListLoadFooter status={footerStatus(view.bottomLoading, more)} brand={false} />
-          ) : view.empty ? (
-            <NotContent />
+          ) : view.empty || view.failed ? (
+            <NotContent failed={view.failed} onRetry={() => ctl.current?.retry()} />
           ) : null
         }
         onScroll={(e) => watch.current?.onScroll(spotOf(e))}

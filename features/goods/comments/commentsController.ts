@@ -23,6 +23,8 @@ export interface CommentsView {
   /** Per tab: further pages may exist. */
   more: readonly boolean[] | null;
   empty: boolean;
+  /** The tab's first page (or the head before it) failed: the failure shows, not "no comments". */
+  failed: boolean;
   bottomLoading: boolean;
 }
 
@@ -34,6 +36,7 @@ export const INITIAL_COMMENTS_VIEW: CommentsView = {
   lists: null,
   more: null,
   empty: false,
+  failed: false,
   bottomLoading: false,
 };
 
@@ -42,6 +45,8 @@ export interface CommentsController {
   tapTab(index: number): void;
   /** The list's bottom came near. */
   reachBottom(): void;
+  /** Asks again for what failed first: the head, else the tab's first page. */
+  retry(): void;
   close(): void;
 }
 
@@ -87,33 +92,52 @@ export function createCommentsController(
     );
     hideLoading();
     inFlight = false;
+    const got = r.ok && Array.isArray(r.data);
     if (live() && r.ok && Array.isArray(r.data)) {
       lists[index] = [...lists[index], ...r.data];
       if (r.data.length < COMMENT_PAGE_SIZE) more[index] = false;
     }
     // The notice belongs to the tab on screen, not to one the user already left.
-    emit({ bottomLoading: false, empty: index === view.current && lists[index].length === 0 });
+    const none = index === view.current && lists[index].length === 0;
+    emit({ bottomLoading: false, empty: none && got, failed: none && !got });
+  }
+
+  let headLoaded = false;
+
+  async function open(): Promise<void> {
+    const live = run.stamp();
+    const r = await apiPost(COMMENT_PATHS.title, { goods_id: goodsId });
+    if (!live()) return;
+    if (!r.ok) {
+      toast(COMMENT_TITLE_FAILED);
+      emit({ failed: true });
+      return;
+    }
+    headLoaded = true;
+    const head = buildCommentTabs(r.data);
+    emit({
+      total: head.total,
+      good: head.good,
+      tabs: head.tabs,
+      current: head.currNav,
+      failed: false,
+    });
+    await load(head.currNav, false);
   }
 
   return {
-    async open() {
-      const live = run.stamp();
-      const r = await apiPost(COMMENT_PATHS.title, { goods_id: goodsId });
-      if (!live()) return;
-      if (!r.ok) {
-        toast(COMMENT_TITLE_FAILED);
-        return;
-      }
-      const head = buildCommentTabs(r.data);
-      emit({ total: head.total, good: head.good, tabs: head.tabs, current: head.currNav });
-      await load(head.currNav, false);
+    open,
+    retry() {
+      if (inFlight) return;
+      if (!headLoaded) void open();
+      else void load(view.current, false);
     },
     tapTab(index) {
       if (index === view.current) {
         if (view.empty) emit({ empty: false });
         return;
       }
-      emit({ empty: false, current: index });
+      emit({ empty: false, failed: false, current: index });
       if (!lists || (lists[index]?.length ?? 0) === 0) void load(index, false);
     },
     reachBottom() {

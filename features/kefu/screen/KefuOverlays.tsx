@@ -69,7 +69,10 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
           s.ordersLoading ? (
             <PageLoading fill={false} />
           ) : (
-            <NotContent />
+            <NotContent
+              failed={s.ordersFailed}
+              onRetry={() => void ctl.send.loadOrders(s.orderSearch)}
+            />
           )
         ) : (
           <ScrollView>

@@ -397,7 +397,11 @@ export function createSending(
     ctx.patch({ ordersLoading: true });
     const r = await apiPost('/api/order/list', orderListBody(ctx.shopId, keywords ?? ''));
     if (!ctx.alive()) return;
-    ctx.patch({ ordersLoading: false, ...(r.ok ? { orders: orderListOf(r.data) } : {}) });
+    ctx.patch({
+      ordersLoading: false,
+      ordersFailed: !r.ok,
+      ...(r.ok ? { orders: orderListOf(r.data) } : {}),
+    });
   }
 
   return {

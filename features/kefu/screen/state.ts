@@ -47,6 +47,8 @@ export interface KefuViewState {
   orderSheetOpen: boolean;
   orders: ChatOrder[];
   ordersLoading: boolean;
+  /** The order list failed with none shown: the sheet shows the failure, not "no orders". */
+  ordersFailed: boolean;
   orderSearch: string;
   orderToSend: ChatOrder | null;
   orderConfirmOpen: boolean;
@@ -94,6 +96,7 @@ export function initialViewState(): KefuViewState {
     orderSheetOpen: false,
     orders: [],
     ordersLoading: false,
+    ordersFailed: false,
     orderSearch: '',
     orderToSend: null,
     orderConfirmOpen: false,

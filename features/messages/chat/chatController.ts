@@ -48,6 +48,8 @@ export type MarkBody = { uuid: unknown } | { shop_id: number; im_only: 1 };
 export interface ChatTabState {
   list: ChatSession[];
   loading: boolean;
+  /** The session list failed with nothing cached: the failure shows, not "no chats". */
+  failed: boolean;
   overview: CouponOverview;
   guess: GoodsCard[];
   guessFooter: LoadMoreStatus;
@@ -57,6 +59,7 @@ export interface ChatTabState {
 export const INITIAL_CHAT_TAB: ChatTabState = {
   list: [],
   loading: true,
+  failed: false,
   overview: EMPTY_OVERVIEW,
   guess: [],
   guessFooter: 'loading',
@@ -155,11 +158,11 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     const r = await deps.apiGet(SESSIONS_PATH);
     if (!still()) return;
     if (!r.ok) {
-      set({ loading: false });
+      set({ loading: false, failed: state.list.length === 0 });
       return;
     }
     const list = asRecordList(r.data) as ChatSession[];
-    set({ list, loading: false });
+    set({ list, loading: false, failed: false });
     saveList(list);
     if (list.length > 0) void connectListSocket(list[0]);
   }
@@ -471,6 +474,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     deleteSession,
     clearAllUnread,
     refreshAll,
+    loadSessions,
     loadGuessPage,
     silentRefresh,
   };

@@ -61,11 +61,11 @@ function route(req: HttpRequest): FakeReply {
       return ok(body.page === 1 ? goods(1, 3) : []);
     case '/api/visual/storein':
       return ok([
-        { rz_shop_name: '如知自营旗舰店', like_num: likeNum, count_gaze: gaze, total: 12 },
+        { rz_shop_name: '岚柚自营旗舰店', like_num: likeNum, count_gaze: gaze, total: 12 },
       ]);
     case '/api/visual/storedown':
       return ok([
-        { rz_shop_name: '如知自营旗舰店', shop_category: [{ cat_id: 5, cat_name: '粮油' }] },
+        { rz_shop_name: '岚柚自营旗舰店', shop_category: [{ cat_id: 5, cat_name: '粮油' }] },
       ]);
     case '/api/visual/addcollect':
       gaze = gaze ? 0 : 1;
@@ -106,7 +106,7 @@ async function shown(params: unknown = { ruId: 1 }) {
 describe('ShopHomeScreen', () => {
   it('paints the sign strip, the modules above the grid and the grid goods', async () => {
     await shown();
-    expect(screen.getAllByText('如知自营旗舰店').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('岚柚自营旗舰店').length).toBeGreaterThan(0);
     expect(screen.getByText('已有 7 人关注')).toBeTruthy();
     expect(screen.getByText('店长推荐')).toBeTruthy();
     expect(screen.getByText('商品3')).toBeTruthy();

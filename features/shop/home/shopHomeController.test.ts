@@ -51,11 +51,11 @@ function standardShop(pages: Record<number, unknown[]> = {}) {
       return ok(body.goods_id === '5,6' ? rows(2, 5) : (pages[page] ?? rows(10, page * 100)));
     }
     if (path === '/api/visual/storein')
-      return ok([{ rz_shop_name: '如知', like_num: '7', count_gaze: 0 }]);
+      return ok([{ rz_shop_name: '岚柚', like_num: '7', count_gaze: 0 }]);
     if (path === '/api/visual/storedown') {
       return ok([
         {
-          rz_shop_name: '如知',
+          rz_shop_name: '岚柚',
           shop_category: rows(12).map((r) => ({ cat_id: r.goods_id, cat_name: `类${r.goods_id}` })),
         },
       ]);
@@ -79,7 +79,7 @@ describe('loading a shop page', () => {
     expect(s.goods[1]).toHaveLength(2);
     expect(s.goods[2]).toHaveLength(10);
     expect(s.footer).toBe('more');
-    expect(s.shop?.rz_shop_name).toBe('如知');
+    expect(s.shop?.rz_shop_name).toBe('岚柚');
     expect(s.categories).toHaveLength(9);
 
     c.onScrollY(10);

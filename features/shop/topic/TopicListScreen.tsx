@@ -24,18 +24,21 @@ type Rec = Record<string, unknown>;
 export function TopicListScreen() {
   const [topics, setTopics] = useState<Rec[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     void apiGet(TOPIC_LIST_PATH).then((r) => {
       if (!live) return;
       setTopics(parseTopicList(r.ok ? r.data : asRecord(r.body)?.data).slice(0, 10));
+      setFailed(!r.ok);
       setLoaded(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <ScrollView style={styles.page} testID="topic-list">
@@ -43,7 +46,7 @@ export function TopicListScreen() {
         <TopicCard key={looseText(t.topic_id) || String(i)} topic={t} />
       ))}
       {isTopicListEmpty(topics, loaded) ? (
-        <NotContent />
+        <NotContent failed={failed} onRetry={() => setAttempt((n) => n + 1)} />
       ) : loaded ? null : (
         <PageLoading fill={false} />
       )}

@@ -60,7 +60,9 @@ export function BargainListScreen() {
         }
         footer={
           <View>
-            {pager.loaded && rows.length === 0 ? <NotContent /> : null}
+            {pager.loaded && rows.length === 0 ? (
+              <NotContent failed={pager.failed} onRetry={() => void pager.load(1)} />
+            ) : null}
             {rows.length > 0 ? <ListLoadFooter status={pager.footer} /> : null}
             <View style={{ height: Math.max(rpx(170), tabSpace) }} />
           </View>

@@ -89,7 +89,11 @@ export function BargainMyListScreen() {
           if (pager.loaded && rows.length > 0) pager.onEnd();
         }}
         ListEmptyComponent={
-          pager.loaded ? <NotContent /> : <PageLoading fill={false} style={styles.loading} />
+          pager.loaded ? (
+            <NotContent failed={pager.failed} onRetry={() => void pager.load(1)} />
+          ) : (
+            <PageLoading fill={false} style={styles.loading} />
+          )
         }
         ListFooterComponent={
           <View style={styles.footer}>

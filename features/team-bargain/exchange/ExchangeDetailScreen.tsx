@@ -236,7 +236,7 @@ export function ExchangeDetailScreen({ route, navigation }: Props) {
         {d ? <Body m={m} d={d} width={width} /> : null}
         {m.load.kind === 'failed' ? (
           <View style={{ paddingTop: insets.top + 44 }}>
-            <NotContent />
+            <NotContent failed onRetry={m.retry} />
           </View>
         ) : null}
         {d ? <View style={{ height: rpx(100) + insets.bottom }} /> : null}

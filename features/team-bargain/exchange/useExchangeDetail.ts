@@ -93,6 +93,7 @@ export function useExchangeDetail(
   const [serviceOpen, setServiceOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const { fade, onScrollY } = useNavFade(fadeDistance);
 
   useEffect(() => {
@@ -117,7 +118,7 @@ export function useExchangeDetail(
     return () => {
       current = false;
     };
-  }, [goodsId]);
+  }, [goodsId, attempt]);
 
   const d = load.kind === 'ok' ? load.d : null;
   const detailGoodsId = goodsIdOf(d);
@@ -215,6 +216,10 @@ export function useExchangeDetail(
   return {
     entry,
     load,
+    retry: () => {
+      setHeld({ id: goodsId, load: { kind: 'loading' } });
+      setAttempt((n) => n + 1);
+    },
     detail: d,
     groups,
     selection,

@@ -47,6 +47,7 @@ const idOf = (v: unknown) => {
 export function TeamIndexScreen({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [categories, setCategories] = useState<Rec[]>([]);
+  const [failed, setFailed] = useState(false);
   const [subNav, setSubNav] = useState<Rec | null>(null);
   const [rows, setRows] = useState<Rec[]>([]);
   const [currentId, setCurrentId] = useState(0);
@@ -67,6 +68,7 @@ export function TeamIndexScreen({ navigation }: Props) {
     const r = await apiGet(`/api/team/goods?size=${TEAM_PAGE_SIZE}&page=${p}&tc_id=${t}`);
     if (!alive.current || mine !== s.current.goodsGen) return;
     s.current.busy = false;
+    if (p === 1) setFailed(!r.ok);
     if (!r.ok) return;
     s.current.rows = mergePage(s.current.rows, p, asList(r.data).map(rec));
     setRows(s.current.rows);
@@ -101,7 +103,7 @@ export function TeamIndexScreen({ navigation }: Props) {
       const d = rec(r.data);
       setCategories(asList(d.team_categories).map(rec));
     });
-    fetchCategory(0);
+    void Promise.resolve().then(() => fetchCategory(0));
   }, [fetchCategory]);
 
   const onReachBottom = useReachBottom(() => {
@@ -170,7 +172,9 @@ export function TeamIndexScreen({ navigation }: Props) {
           />
         )}
         ListHeaderComponent={header}
-        ListEmptyComponent={<NotContent />}
+        ListEmptyComponent={
+          <NotContent failed={failed} onRetry={() => void loadGoods(s.current.id, 1)} />
+        }
         ListFooterComponent={
           rows.length > 0 ? (
             <ListLoadFooter

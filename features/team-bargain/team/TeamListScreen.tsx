@@ -47,6 +47,7 @@ export function TeamListScreen({ route, navigation }: Props) {
   const tcId = text(route.params?.id);
   const brandId = text(route.params?.brand_id);
   const [sort, setSort] = useState<TeamListSort>(TEAM_LIST_SORT0);
+  const [failed, setFailed] = useState(false);
   const [rows, setRows] = useState<Rec[]>([]);
   const [ended, setEnded] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -69,6 +70,7 @@ export function TeamListScreen({ route, navigation }: Props) {
         if (!alive.current || mine !== s.current.gen) return;
         s.current.busy = false;
         setLoading(false);
+        if (p === 1) setFailed(!r.ok);
         if (!r.ok) {
           const t = listFailText(r);
           if (t) toast(t);
@@ -136,7 +138,9 @@ export function TeamListScreen({ route, navigation }: Props) {
             </View>
           </Pressable>
         )}
-        ListEmptyComponent={loading ? null : <NotContent />}
+        ListEmptyComponent={
+          loading ? null : <NotContent failed={failed} onRetry={() => request(sort, 1, [])} />
+        }
         ListFooterComponent={
           listFooterVisible(rows.length) ? (
             <ListLoadFooter status={footerStatus(loading, !ended)} />

@@ -58,7 +58,7 @@ export function TeamTabsList({
               <UniLoadMore status="loading" contentText={LANG_LOAD_TEXT} />
             </View>
           ) : (
-            <NotContent />
+            <NotContent failed={tabs.failed} onRetry={tabs.reload} />
           )
         }
         ListFooterComponent={

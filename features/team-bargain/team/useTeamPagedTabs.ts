@@ -13,6 +13,8 @@ export interface TeamPagedTabs {
   showLoadMore: boolean;
   /** True while a tab's first page is on its way. */
   showLoadMoreTab: boolean;
+  /** The tab's first page failed: it shows the failure, not "nothing here". */
+  failed: boolean;
   loadMoreStatus: LoadMoreStatus;
   onClickItem: (status: number) => void;
   onReachBottom: () => void;
@@ -28,6 +30,7 @@ export function useTeamPagedTabs(path: string): TeamPagedTabs {
   const [list, setList] = useState<unknown[]>([]);
   const [showLoadMore, setShowLoadMore] = useState(true);
   const [showLoadMoreTab, setShowLoadMoreTab] = useState(true);
+  const [failed, setFailed] = useState(false);
   // the first page is asked for on mount
   const [loadMoreStatus, setLoadMoreStatus] = useState<LoadMoreStatus>('loading');
   const s = useRef({ gen: 0, busy: false, page: 1, status: 0, rows: [] as unknown[] });
@@ -39,6 +42,7 @@ export function useTeamPagedTabs(path: string): TeamPagedTabs {
       const r = await apiGet(`${path}?status=${st}&size=${TEAM_PAGE_SIZE}&page=${page}`);
       if (mine !== s.current.gen) return;
       s.current.busy = false;
+      if (page === 1) setFailed(!r.ok);
       if (r.ok && page > 1) s.current.page = page;
       const got = r.ok && Array.isArray(r.data) ? r.data : [];
       if (r.ok) s.current.rows = mergePage(s.current.rows, page, got);
@@ -67,7 +71,7 @@ export function useTeamPagedTabs(path: string): TeamPagedTabs {
 
   useEffect(() => {
     const st = s.current;
-    void request(0, 1);
+    void Promise.resolve().then(() => request(0, 1));
     return () => {
       st.gen += 1;
     };
@@ -101,6 +105,7 @@ export function useTeamPagedTabs(path: string): TeamPagedTabs {
     list,
     showLoadMore,
     showLoadMoreTab,
+    failed,
     loadMoreStatus,
     onClickItem,
     onReachBottom,

@@ -116,4 +116,18 @@ describe('MyCoupon', () => {
     await wait();
     expect(asked().at(-1)).toBe('?page=3&size=10&type=0');
   });
+
+  it('a first page that failed offers a retry instead of "no coupons"; an empty reply is empty', async () => {
+    let reply: Answer = { status: 502, body: '<html>bad gateway</html>' };
+    serve(() => (typeof reply === 'function' ? okEnvelope([]) : reply));
+    await mountScreen(MyCouponScreen as never);
+    await wait();
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    expect(screen.queryByText(/HTTP|JSON/)).toBeNull();
+    reply = () => okEnvelope([]);
+    await fireEvent.press(screen.getByText('点击重试'));
+    await wait();
+    expect(screen.getByTestId('not-content')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
 });

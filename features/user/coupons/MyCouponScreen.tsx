@@ -39,6 +39,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
   const [list, setList] = useState<CouponRow[]>([]);
   const [nextBusy, setNextBusy] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // the paging record drives the loads; its page is mirrored for the footer
   const [shownPage, setShownPage] = useState(1);
@@ -57,7 +58,10 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
     p.loading = false;
     setNextBusy(false);
     if (tabNow.current !== askTab) return true;
-    if (askPage === 1) setFirstLoad(false);
+    if (askPage === 1) {
+      setFirstLoad(false);
+      setFailed(!rows);
+    }
     if (!rows) return false;
     const next = mergeCoupons(listNow.current, askPage, rows);
     listNow.current = next;
@@ -190,7 +194,13 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
         onEndReached={onEnd}
         onEndReachedThreshold={0.1}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={firstLoad ? <PageLoading fill={false} /> : <NotContent />}
+        ListEmptyComponent={
+          firstLoad ? (
+            <PageLoading fill={false} />
+          ) : (
+            <NotContent failed={failed} onRetry={() => void load(1)} />
+          )
+        }
         ListFooterComponent={footer}
         refreshControl={
           <RefreshControl

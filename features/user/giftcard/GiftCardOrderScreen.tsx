@@ -54,7 +54,7 @@ export function GiftCardOrderScreen() {
         list.firstLoad ? (
           <PageLoading fill={false} />
         ) : (
-          <NotContent />
+          <NotContent failed={list.failed} onRetry={() => void list.load(1)} />
         )
       ) : (
         <>

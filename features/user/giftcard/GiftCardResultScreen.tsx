@@ -74,7 +74,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
         testID="gift-goods-list"
       >
         {list.rows.length === 0 ? (
-          <NotContent />
+          <NotContent failed={list.failed} onRetry={() => void list.load(1)} />
         ) : (
           list.rows.map((g, i) => (
             <ActivityGoodsItem

@@ -20,6 +20,7 @@ export function useGiftList<T>(path: string, read: (r: ApiResult) => unknown) {
   const [paging, setPaging] = useState<GiftPaging>(FIRST_PAGE);
   const [loading, setLoading] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [nextBusy, setNextBusy] = useState(false);
   const book = useRef({ mounted: true, paging: FIRST_PAGE, rows: [] as T[] });
 
@@ -41,7 +42,10 @@ export function useGiftList<T>(path: string, read: (r: ApiResult) => unknown) {
       const r = await apiGet(`${path}?${giftQuery({ page: rec.page, size: rec.size })}`);
       if (!b.mounted) return;
       setLoading(false);
-      if (rec.page === 1) setFirstLoad(false);
+      if (rec.page === 1) {
+        setFirstLoad(false);
+        setFailed(!r.ok);
+      }
       if (!r.ok) return;
       b.rows = mergeList(b.rows, rec.page, read(r));
       setRows(b.rows);
@@ -59,5 +63,5 @@ export function useGiftList<T>(path: string, read: (r: ApiResult) => unknown) {
   }, [load]);
 
   const hasMore = canLoadMore(paging.page, paging.size, rows.length);
-  return { rows, loading, firstLoad, nextBusy, hasMore, load, more, mounted: book };
+  return { rows, loading, firstLoad, failed, nextBusy, hasMore, load, more, mounted: book };
 }

@@ -47,6 +47,7 @@ import {
   PROFILE_TEXT,
   type ProfileFields,
   sexLabel,
+  buildStampLine,
 } from './profileRules';
 import { useProfileSettings } from './useProfileSettings';
 import { useRealnameTail } from './useRealnameTail';
@@ -383,7 +384,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           <Text style={styles.foot}> 版权所有</Text>
           <Text style={styles.foot}>{`版本${set.shownVersion}`}</Text>
           <Text style={styles.foot} onLongPress={set.onBuildLongPress}>
-            {`构建 ${BUILD_CHANNEL} · ${BUILD_COMMIT}${set.imOn ? ' · IM' : ''}`}
+            {buildStampLine(BUILD_CHANNEL, BUILD_COMMIT, set.imOn, __DEV__)}
           </Text>
           <Text accessibilityRole="link" style={[styles.foot, styles.link]} onPress={set.onPrivacy}>
             隐私政策

@@ -1,4 +1,5 @@
 import {
+  buildStampLine,
   cancelAgreementArticleId,
   displayVersion,
   feedbackOutcome,
@@ -128,5 +129,17 @@ describe('settings rules', () => {
     ['', null],
   ])('agreement link %p gives article %p', (link, want) =>
     expect(cancelAgreementArticleId(link)).toBe(want),
+  );
+});
+
+describe('the footer build line', () => {
+  it.each([
+    ['huawei', 'a1b2c3d', false, false, '构建 huawei'],
+    ['unknown', 'a1b2c3d', true, false, '构建 正式版 · IM'],
+    ['unknown', 'unknown', false, false, '构建 正式版'],
+    ['huawei', 'a1b2c3d', false, true, '构建 huawei · a1b2c3d'],
+    ['unknown', 'unknown', true, true, '构建 正式版 · IM'],
+  ])('%s %s im %p dev %p reads %p', (channel, commit, im, dev, want) =>
+    expect(buildStampLine(channel, commit, im, dev)).toBe(want),
   );
 });

@@ -304,3 +304,19 @@ export function plainCancelContent(html: unknown): string {
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }
+
+const stamped = (v: string) => v !== '' && v !== 'unknown';
+
+/**
+ * The build line of the footer. A shopper's build names its channel only: the commit is for the
+ * people testing a development build, and a stamp the build left out is not shown as "unknown".
+ */
+export function buildStampLine(
+  channel: string,
+  commit: string,
+  imOn: boolean,
+  dev: boolean,
+): string {
+  const parts = [channel, dev ? commit : ''].filter(stamped);
+  return `构建 ${parts.join(' · ') || '正式版'}${imOn ? ' · IM' : ''}`;
+}

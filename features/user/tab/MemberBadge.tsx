@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
@@ -14,9 +14,10 @@ import {
   rankSidePercent,
   rankSideText,
 } from './memberBadge';
-import { BLACK_CARD_LOGO } from './pictures';
+import { BLACK_CARD_ICON } from './userIcons';
 import type { UserProfile } from './profile';
 
+const BLACK_CARD_GOLD = '#E8C48A';
 const CARD_GRADIENT = ['#46331F', '#241B12', '#3A2A18'] as const;
 const CARD_STOPS = [0, 0.52, 1] as const;
 
@@ -48,12 +49,13 @@ export function MemberBadge({
           end={{ x: 1, y: 0 }}
           style={styles.pill}
         >
-          <Image
-            {...DECORATIVE}
-            source={BLACK_CARD_LOGO}
-            style={styles.logo}
-            contentFit="contain"
-          />
+          <View style={styles.logo} {...DECORATIVE}>
+            {createElement(BLACK_CARD_ICON, {
+              size: rpx(26),
+              color: BLACK_CARD_GOLD,
+              strokeWidth: 2,
+            })}
+          </View>
           {tier.term ? (
             <>
               <Text style={styles.cardText}>黑卡会员</Text>
@@ -126,7 +128,13 @@ const styles = StyleSheet.create({
     paddingLeft: rpx(12),
     overflow: 'hidden',
   },
-  logo: { width: rpx(34), height: rpx(26), marginRight: rpx(6) },
+  logo: {
+    width: rpx(34),
+    height: rpx(26),
+    marginRight: rpx(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardText: { color: '#EFCB86', fontSize: fs(22) },
   saveSeg: {
     marginLeft: rpx(12),

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
@@ -7,8 +7,10 @@ import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
-import { toolPicture } from './pictures';
+import { toolPicture } from './userIcons';
 import type { ToolNavItem } from './toolRules';
+
+const TOOL_ICON_COLOR = '#333333';
 
 const FOLDED_HEIGHT = rpx(270);
 const OPEN_MAX_HEIGHT = rpx(900);
@@ -44,13 +46,17 @@ export function ToolGrid({
               testID={`tool-${t.name}`}
               disabled={hidden}
             >
-              {pic ? (
+              {typeof pic === 'string' ? (
                 <Image
                   {...DECORATIVE}
-                  source={typeof pic === 'string' ? { uri: fixImageUrl(pic) } : pic}
+                  source={{ uri: fixImageUrl(pic) }}
                   style={styles.icon}
                   contentFit="contain"
                 />
+              ) : pic ? (
+                <View style={styles.icon} {...DECORATIVE}>
+                  {createElement(pic, { size: rpx(52), color: TOOL_ICON_COLOR, strokeWidth: 1.6 })}
+                </View>
               ) : (
                 <View style={styles.icon} />
               )}
@@ -86,7 +92,7 @@ const styles = StyleSheet.create({
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
   cell: { width: '20%', height: rpx(135), alignItems: 'center', justifyContent: 'center' },
-  icon: { width: rpx(60), height: rpx(60) },
+  icon: { width: rpx(60), height: rpx(60), alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: rpx(12), fontSize: fs(24), color: '#333333' },
   toggle: {
     flexDirection: 'row',

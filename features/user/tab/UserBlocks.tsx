@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
@@ -9,10 +10,12 @@ import { env, fixImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
 
 import { MemberBadge } from './MemberBadge';
-import { orderPicture } from './pictures';
+import { orderIcon } from './userIcons';
 import { assetEntries, displayName, lanAgeText, type UserProfile } from './profile';
 import { ORDER_ENTRIES, orderBadgeText, type OrderEntry } from './toolRules';
 import { versionLabel, type UserVersion } from './version';
+
+const ORDER_ICON_COLOR = '#333333';
 
 export const DEFAULT_AVATAR = `${env.baseUrl}/static/dist/img/user_default.png`;
 
@@ -188,12 +191,13 @@ export function OrderCard(p: {
             testID={`order-${e.label}`}
           >
             <View>
-              <Image
-                {...DECORATIVE}
-                source={orderPicture(e.icon)}
-                style={styles.orderIcon}
-                contentFit="contain"
-              />
+              <View style={styles.orderIcon} {...DECORATIVE}>
+                {createElement(orderIcon(e.icon), {
+                  size: rpx(52),
+                  color: ORDER_ICON_COLOR,
+                  strokeWidth: 1.6,
+                })}
+              </View>
               {badge ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{badge}</Text>
@@ -300,7 +304,7 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(24),
   },
   order: { flex: 1, alignItems: 'center' },
-  orderIcon: { width: rpx(56), height: rpx(56) },
+  orderIcon: { width: rpx(56), height: rpx(56), alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     right: -rpx(18),

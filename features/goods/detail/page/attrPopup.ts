@@ -1,4 +1,5 @@
 import { rpx } from '@/ui/units';
+import { yuanTag } from '@/utils/money';
 
 import { looseZero } from '../bottomBar';
 import { currentSkuKey, defaultQtyHistory } from '../coupons';
@@ -153,14 +154,14 @@ export function rowLines(sku: SkuRecord | undefined, dash: boolean): RowLines {
   const price =
     promo === undefined
       ? {
-          main: blankPrice(s.product_price) ? (dash ? '--' : '') : `¥${text(s.product_price)}`,
+          main: blankPrice(s.product_price) ? (dash ? '--' : '') : `${yuanTag(s.product_price)}`,
           promo: false,
           struck: '',
         }
       : {
           main: `¥${promo.toFixed(2)}`,
           promo: true,
-          struck: blankPrice(s.product_price) ? '' : `¥${text(s.product_price)}`,
+          struck: blankPrice(s.product_price) ? '' : `${yuanTag(s.product_price)}`,
         };
   const stock = dash
     ? blankPrice(s.product_number)

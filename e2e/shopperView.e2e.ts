@@ -1,0 +1,116 @@
+// What a shopper sees on thirty screens, with normal replies and with their first loads failing:
+// no developer text, no other brand, and never "nothing here" where the load failed. A screen may
+// load twice as it opens (mount and focus), so in the failing run every request fails: a second
+// load that came back empty would be a true "nothing here".
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  ARTIFACTS,
+  BASE,
+  byTestId,
+  devToken,
+  FIRST_LOAD_MS,
+  openAsReturningUser,
+  openDevScreen,
+  withPage,
+} from './support';
+
+const SHOTS = path.join(ARTIFACTS, 'shots');
+
+/** Route name, parameters, and what the shot is called. */
+const SCREENS: [string, object | undefined, string][] = [
+  ['Tabs', { screen: 'Home' }, 'home'],
+  ['Search', undefined, 'search'],
+  ['GoodsDetail', { id: 5 }, 'goods-detail'],
+  ['Tabs', { screen: 'Cart' }, 'cart'],
+  ['Tabs', { screen: 'User' }, 'user'],
+  ['Profile', undefined, 'profile'],
+  ['MyCoupon', undefined, 'my-coupons'],
+  ['CollectGoods', undefined, 'collect-goods'],
+  ['PointsDetail', undefined, 'points-detail'],
+  ['SignIn', undefined, 'sign-in'],
+  ['Tabs', { screen: 'Member' }, 'member'],
+  ['Tabs', { screen: 'Chat' }, 'message-centre'],
+  ['OrderList', { status: 0 }, 'orders'],
+  ['OrderDetail', { id: 3001 }, 'order-detail'],
+  ['AfterSales', undefined, 'after-sales'],
+  ['AfterSalesDetail', { ret_id: '801' }, 'after-sales-detail'],
+  ['ShopHome', { ruId: 2 }, 'shop'],
+  ['ShopStreet', undefined, 'shop-street'],
+  ['SeckillList', undefined, 'seckill'],
+  ['PresaleHome', undefined, 'presale'],
+  ['GroupbuyList', undefined, 'group-buy'],
+  ['AuctionList', undefined, 'auction'],
+  ['BargainList', undefined, 'bargain'],
+  ['ExchangeList', undefined, 'points-exchange'],
+  ['TeamIndex', undefined, 'team-buy'],
+  ['CouponReceive', {}, 'coupon-receive'],
+  ['ActivityDetail', { act_id: '1' }, 'activity'],
+  ['NewPerson', { id: '1' }, 'new-person'],
+  ['ArticleList', {}, 'articles'],
+  ['InvoiceCenter', undefined, 'invoices'],
+];
+
+/** Text a developer wrote for a developer, or the old brand. */
+const FORBIDDEN = /Failed to fetch|HTTP |JSON|undefined|NaN|\bnull\b|\[object|unknown|如知/;
+
+/** Answers every API request (the app's start included) with a gateway's error page. */
+async function failRequests(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' }),
+  );
+}
+
+async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
+  const faults: string[] = [];
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForFunction(
+    () => typeof (globalThis as { __devNavigate?: unknown }).__devNavigate === 'function',
+    null,
+    { timeout: FIRST_LOAD_MS },
+  );
+  for (const [i, [name, params, shotName]] of SCREENS.entries()) {
+    await openDevScreen(page, name, params);
+    // replies, their follow-ups and the states they lead to
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    await page.waitForTimeout(1_500);
+    const n = String(i + 1).padStart(2, '0');
+    await page.screenshot({ path: path.join(SHOTS, `${n}-${shotName}-${mode}.png`) });
+    const text = await page.evaluate(() => document.body.innerText);
+    const bad = FORBIDDEN.exec(text);
+    if (bad) faults.push(`${shotName} (${mode}) shows "${bad[0]}"`);
+    if (mode === 'failed') {
+      const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
+      if ((await empty.count()) > 0)
+        faults.push(`${shotName} shows "nothing here" after a failure`);
+    }
+  }
+  return faults;
+}
+
+test('thirty screens with normal replies', { timeout: 600_000 }, async () => {
+  const token = await devToken(1);
+  await withPage(async (page) => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await openAsReturningUser(page, token);
+    assert.deepEqual(await visitAll(page, 'ok'), []);
+  });
+});
+
+test('thirty screens whose loads fail', { timeout: 600_000 }, async () => {
+  const token = await devToken(1);
+  await withPage(
+    async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await failRequests(page);
+      await openAsReturningUser(page, token);
+      assert.deepEqual(await visitAll(page, 'failed'), []);
+    },
+    { failOnHttpErrors: false },
+  );
+});

@@ -217,9 +217,15 @@ test(
       await aOrder.first().waitFor({ timeout: FIRST_LOAD_MS });
 
       await devPost(`/__dev/end-session?token=${a}`);
-      await tap(page, 'ol-tab-2');
+      // The tab's reload asks with the ended token; a request the page makes by itself (a badge,
+      // a poll) may ask first and end the session before the tap lands, which is as good.
+      const signIn = page.locator(byTestId('login-screen'));
+      await Promise.race([
+        tap(page, 'ol-tab-2').catch(() => undefined),
+        signIn.waitFor({ timeout: STEP_MS }),
+      ]);
       await seeTextOnTop(page, '用户未登录');
-      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
+      await signIn.waitFor({ timeout: STEP_MS });
       // Nothing of A's is left under the sign-in page, only the tabs.
       await aOrder.first().waitFor({ state: 'detached', timeout: STEP_MS });
       assert.equal(await page.locator(named('ol-tab-2')).count(), 0, "A's order list");

@@ -6,7 +6,13 @@ import http from 'node:http';
 import { OpenIMSDK } from 'open-im-sdk';
 import WebSocket from 'ws';
 
-import { createSdkIm, IM_CALL_ENDED, IM_CALL_TIMEOUT, IM_OFFLINE_PUSH } from './sdkAdapter';
+import {
+  createSdkIm,
+  IM_CALL_ENDED,
+  IM_CALL_TIMEOUT,
+  IM_OFFLINE_PUSH,
+  IM_SOCKET_LOST,
+} from './sdkAdapter';
 import { IM_LOGGED_IN, ImError, type ImPort } from './types';
 
 type Req = { reqFuncName: string; operationID: string; data: string };
@@ -24,6 +30,8 @@ class ScriptedProxy {
   answers = new Map<string, unknown>([['Logout', '']]);
   refuseLogin = false;
   refuseConnect = false;
+  /** The network goes down as this call arrives: its frame is lost with the socket. */
+  dropOn = '';
 
   async start(): Promise<string> {
     this.server.on('upgrade', (req, socket, head) => {
@@ -43,6 +51,11 @@ class ScriptedProxy {
 
   onRequest(ws: WebSocket, req: Req) {
     this.received.push(req);
+    if (req.reqFuncName === this.dropOn) {
+      this.dropOn = '';
+      ws.terminate();
+      return;
+    }
     const answer = (errCode: number, data: unknown, errMsg = '') =>
       ws.send(
         JSON.stringify({
@@ -161,6 +174,36 @@ describe('the IM adapter over the SDK', () => {
     // the untrusted instance was replaced and its replacement logged in as the same user
     expect(made).toBe(2);
     expect(proxy.received.filter((r) => r.reqFuncName === 'Login')).toHaveLength(2);
+  });
+
+  it('a call whose socket drops before the answer goes out once more on a fresh login, as the first call after a login may', async () => {
+    await login();
+    proxy.dropOn = 'GetOneConversation';
+    proxy.answers.set('GetOneConversation', { conversationID: 'sg_g' });
+    // the socket drops after the login was answered and before the next frame arrives
+    await expect(im.getOneConversation({ sourceID: 'g', sessionType: 3 })).resolves.toEqual({
+      conversationID: 'sg_g',
+    });
+    expect(proxy.received.map((r) => r.reqFuncName)).toEqual([
+      'Login',
+      'GetOneConversation',
+      'Login',
+      'GetOneConversation',
+    ]);
+    expect(made).toBe(2);
+  });
+
+  it('a send whose socket drops before the answer fails at once and is not sent again', async () => {
+    await login();
+    proxy.dropOn = 'SendMessageNotOss';
+    proxy.answers.set('SendMessageNotOss', { serverMsgID: 's1' });
+    const send = im.sendMessageNotOss({ recvID: '', groupID: 'g', message: { clientMsgID: 'c' } });
+    await expect(send).rejects.toMatchObject({ code: IM_SOCKET_LOST });
+    expect(proxy.received.filter((r) => r.reqFuncName === 'SendMessageNotOss')).toHaveLength(1);
+    // the next one goes out on a fresh login
+    await expect(
+      im.sendMessageNotOss({ recvID: '', groupID: 'g', message: { clientMsgID: 'c' } }),
+    ).resolves.toEqual({ serverMsgID: 's1' });
   });
 
   it('after a refused login the next login is a real one on a fresh instance', async () => {

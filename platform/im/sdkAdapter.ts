@@ -7,6 +7,8 @@
  * - it answers whole frames: they are unwrapped to their `data`, and a frame with an error code
  *   becomes an `ImError`, also when the SDK resolved it (as it does for "login repeat");
  * - a call sent on a dead socket never settles, so every call has a time limit;
+ * - a call whose socket closes before its answer never settles either: it fails at the close, and
+ *   one that changes nothing at the service goes out once more on a fresh login;
  * - an instance whose login failed answers "login repeat" forever, and one that stopped
  *   reconnecting sends nothing again, so each login starts on a fresh instance and a logged-in
  *   one is replaced (and logged in again) when its socket is gone or a call timed out;
@@ -21,7 +23,7 @@
 import { OpenIMSDK } from 'open-im-sdk';
 
 import type { ImMediaUpload } from './mediaUpload';
-import { hasSocket, quietReconnects, socketOpen, stopSdk } from './sdkSocket';
+import { hasSocket, quietReconnects, socketOpen, stopSdk, watchSocket } from './sdkSocket';
 import {
   ImError,
   type ImEventName,
@@ -36,10 +38,26 @@ export const IM_CALL_LIMIT_MS = 15000;
 /** Failures this adapter makes itself; the SDK's own codes are positive. */
 export const IM_CALL_TIMEOUT = -2;
 export const IM_CALL_ENDED = -3;
+/** The socket a call went out on closed before its answer came. */
+export const IM_SOCKET_LOST = -4;
 const IM_FAILED = -1;
 /** The SDK's code for a socket that could not be opened. */
 const CONNECT_FAILED = 10000;
-const UNREACHED = new Set([CONNECT_FAILED, IM_CALL_TIMEOUT, IM_CALL_ENDED]);
+const UNREACHED = new Set([CONNECT_FAILED, IM_CALL_TIMEOUT, IM_CALL_ENDED, IM_SOCKET_LOST]);
+/** Calls that change nothing at the service, so one lost with its socket may go out once more. */
+const REPEATABLE = new Set([
+  'GetLoginStatus',
+  'GetLoginUserID',
+  'GetOneConversation',
+  'CreateTextMessage',
+  'CreateCustomMessage',
+  'CreateImageMessageByURL',
+  'CreateVideoMessageByURL',
+  'GetAdvancedHistoryMessageList',
+  'FindMessageList',
+  'MarkConversationMessageAsRead',
+  'DeleteMessageFromLocalStorage',
+]);
 const NOT_LOGGED_IN = 1;
 
 /** Offline push text for the shop's service; the SDK's own default is English. */
@@ -142,8 +160,8 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
     }
   }
 
-  function endWaiting(inst: Instance, why: string): void {
-    for (const fail of [...inst.waiting]) fail(new ImError(IM_CALL_ENDED, why));
+  function endWaiting(inst: Instance, why: string, code = IM_CALL_ENDED): void {
+    for (const fail of [...inst.waiting]) fail(new ImError(code, why));
   }
 
   function fresh(): Instance {
@@ -206,19 +224,17 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
 
   async function loginOn(inst: Instance, userID: string, token: string): Promise<unknown> {
     try {
-      const answer = unwrap(
-        await limited(
-          inst,
-          'Login',
-          inst.sdk.login({
-            userID: addressSafe(userID),
-            token: addressSafe(token),
-            platformID,
-            apiAddr: addr.apiAddr,
-            wsAddr: addr.wsAddr,
-          }),
-        ),
-      );
+      const started = inst.sdk.login({
+        userID: addressSafe(userID),
+        token: addressSafe(token),
+        platformID,
+        apiAddr: addr.apiAddr,
+        wsAddr: addr.wsAddr,
+      });
+      // What was sent on a socket that went down has no answer coming: it fails now, not at the
+      // time limit, and the next call logs in again on a fresh instance.
+      watchSocket(inst.sdk, () => endWaiting(inst, 'socket lost', IM_SOCKET_LOST));
+      const answer = unwrap(await limited(inst, 'Login', started));
       quietReconnects(inst.sdk);
       return answer;
     } catch (e) {
@@ -253,9 +269,21 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
     return reviving;
   }
 
-  async function call(what: string, run: (sdk: Sdk) => Promise<unknown>): Promise<unknown> {
+  async function call(
+    what: string,
+    run: (sdk: Sdk) => Promise<unknown>,
+    again = REPEATABLE.has(what),
+  ): Promise<unknown> {
     const inst = await ready();
-    return unwrap(await limited(inst, what, run(inst.sdk)));
+    try {
+      return unwrap(await limited(inst, what, run(inst.sdk)));
+    } catch (e) {
+      // A frame sent just as the network dropped is lost with the socket. One that changes
+      // nothing goes out once more on the login made again; a send does not, as the service may
+      // have it already: it fails, and the customer sends it again.
+      if (again && e instanceof ImError && e.code === IM_SOCKET_LOST) return call(what, run, false);
+      throw e;
+    }
   }
 
   const send = (p: ImSendParams) =>

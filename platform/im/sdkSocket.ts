@@ -8,8 +8,14 @@ import type { OpenIMSDK } from 'open-im-sdk';
 
 const OPEN = 1;
 
+interface SdkWebSocket {
+  readyState: number;
+  close(): void;
+  addEventListener?(type: 'close', fn: () => void): void;
+}
+
 interface SocketManager {
-  ws?: { readyState: number; close(): void };
+  ws?: SdkWebSocket;
   connect: () => Promise<void>;
   close(): void;
 }
@@ -41,6 +47,33 @@ export function quietReconnects(sdk: OpenIMSDK): void {
   m.connect = () => {
     const attempt = connect();
     attempt.catch(() => {});
+    return attempt;
+  };
+}
+
+const watched = new WeakSet<SocketManager>();
+
+/**
+ * Calls `onClosed` whenever a socket of this instance closes, the first one and every one its
+ * reconnects open. The SDK leaves the calls sent on a socket that went down waiting for ever (their
+ * frames were lost with it); this is how the adapter hears of it. Call right after `login`, which
+ * opens the first socket before it returns.
+ */
+export function watchSocket(sdk: OpenIMSDK, onClosed: () => void): void {
+  const m = inside(sdk).wsManager;
+  if (!m || watched.has(m)) return;
+  watched.add(m);
+  const watch = (ws: SdkWebSocket | undefined) => {
+    if (!ws) return;
+    if (ws.readyState > OPEN) onClosed();
+    else ws.addEventListener?.('close', onClosed);
+  };
+  watch(m.ws);
+  const connect = m.connect;
+  m.connect = () => {
+    const before = m.ws;
+    const attempt = connect();
+    if (m.ws !== before) watch(m.ws);
     return attempt;
   };
 }

@@ -186,6 +186,33 @@ describe('customer service over the IM SDK against the stand-in', () => {
     stop();
   }, 30000);
 
+  it('the network drops as the first call after the login goes out: the open still ends with the conversation, on the one token', async () => {
+    let dropped = false;
+    // The conversation's frame leaves as the network goes down and is lost with the socket, as
+    // when the drop lands between the login's answer and the next frame.
+    class DropsOnce extends WebSocket {
+      override send(data: string): void {
+        if (!dropped && data.includes('"GetOneConversation"')) {
+          dropped = true;
+          void standIn.dev('POST', `im-drop?user_id=${USER}`);
+          return;
+        }
+        super.send(data);
+      }
+    }
+    (globalThis as { WebSocket?: unknown }).WebSocket = DropsOnce;
+    try {
+      const r = await openKefuSession(SHOP);
+      expect(dropped).toBe(true);
+      expect(r).toMatchObject({ ok: true, s: { conversationID: `sg_kefu_v2_${USER}_${SHOP}` } });
+      expect(instances).toBe(2);
+      const asked = (await standIn.dev('GET', 'requests')) as unknown as { path: string }[];
+      expect(asked.filter((q) => q.path === '/api/kefu/openim/customer-token')).toHaveLength(1);
+    } finally {
+      (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+    }
+  }, 30000);
+
   it('a refused login followed by a good one logs in', async () => {
     const r = await openKefuSession(SHOP);
     if (!r.ok) throw new Error('open failed');

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _setStatusBarApplier } from '@/ui/statusBar';
 import { focusedRouteName, navigateSafely, navigationRef } from '@/utils/navigation';
 
-import { HeaderBackChevron } from './HeaderBackChevron';
+import { HeaderBackChevron } from '@/ui/navigation/HeaderBackChevron';
 import { RootNavigator } from './RootNavigator';
 
 // The navigator is under test here, not the tabs' own screens.

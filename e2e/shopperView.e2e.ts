@@ -67,11 +67,11 @@ async function failRequests(page: Page): Promise<void> {
   );
 }
 
-/** Visible buttons whose label is one word and yet breaks over two lines. */
+/** Visible buttons (and other pressables) whose label is one word and yet breaks over two lines. */
 function wrappedButtons(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('[role="button"]'))) {
+    for (const el of Array.from(document.querySelectorAll('[role="button"], [tabindex="0"]'))) {
       const label = (el as HTMLElement).innerText.trim();
       if (label.length < 2 || /\s/.test(label)) continue;
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);

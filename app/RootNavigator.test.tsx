@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _setStatusBarApplier } from '@/ui/statusBar';
 import { focusedRouteName, navigateSafely, navigationRef } from '@/utils/navigation';
 
-import { HeaderBackChevron } from './HeaderBackChevron';
-import { RootNavigator } from './RootNavigator';
+import { HeaderBackChevron } from '@/ui/navigation/HeaderBackChevron';
+import { STACK_HEADER } from '@/ui/navigation/stackHeader';
+import { DEFAULT_SCREEN_OPTIONS, RootNavigator } from './RootNavigator';
 
 // The navigator is under test here, not the tabs' own screens.
 jest.mock('@/features/home/HomeScreen', () => {
@@ -114,6 +115,17 @@ describe('stack header', () => {
     await go(() => navigationRef.reset({ index: 0, routes: [{ name: 'CrowdOrderDetail' }] }));
     expect(focusedRouteName()).toBe('CrowdOrderDetail');
     expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+});
+
+describe('stack header look', () => {
+  it('is the one the kit bar of self-drawn headers draws', () => {
+    expect(DEFAULT_SCREEN_OPTIONS).toMatchObject({
+      headerStyle: { backgroundColor: STACK_HEADER.background },
+      headerTintColor: STACK_HEADER.tint,
+      headerTitleAlign: STACK_HEADER.titleAlign,
+      headerTitleStyle: STACK_HEADER.title,
+    });
   });
 });
 

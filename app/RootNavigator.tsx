@@ -11,7 +11,8 @@ import { navigateSafely, navigationRef } from '@/utils/navigation';
 import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
-import { HeaderBackChevron } from './HeaderBackChevron';
+import { HeaderBackChevron } from '@/ui/navigation/HeaderBackChevron';
+import { STACK_HEADER } from '@/ui/navigation/stackHeader';
 import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 import { navigateReturnsToExisting } from './stackRouter';
@@ -27,8 +28,10 @@ export function logUnhandledAction(action: NavigationAction): void {
 }
 
 export const DEFAULT_SCREEN_OPTIONS = {
-  headerStyle: { backgroundColor: '#F8F8F8' },
-  headerTintColor: '#000000',
+  headerStyle: { backgroundColor: STACK_HEADER.background },
+  headerTintColor: STACK_HEADER.tint,
+  headerTitleAlign: STACK_HEADER.titleAlign,
+  headerTitleStyle: STACK_HEADER.title,
   headerBackButtonDisplayMode: 'minimal',
   headerBackVisible: false,
 } satisfies NativeStackNavigationOptions;

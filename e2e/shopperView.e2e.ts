@@ -1,7 +1,8 @@
 // What a shopper sees on thirty screens, with normal replies and with their first loads failing:
-// no developer text, no other brand, and never "nothing here" where the load failed. A screen may
-// load twice as it opens (mount and focus), so in the failing run every request fails: a second
-// load that came back empty would be a true "nothing here".
+// no developer text, no other brand, no one-word button broken over two lines, and never
+// "nothing here" where the load failed. A screen may load twice as it opens (mount and focus), so
+// in the failing run every request fails: a second load that came back empty would be a true
+// "nothing here".
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -66,9 +67,38 @@ async function failRequests(page: Page): Promise<void> {
   );
 }
 
+/** Visible buttons (and other pressables) whose label is one word and yet breaks over two lines. */
+function wrappedButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[role="button"], [tabindex="0"]'))) {
+      const label = (el as HTMLElement).innerText.trim();
+      if (label.length < 2 || /\s/.test(label)) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+        if (!t.textContent || t.textContent.trim().length < 2) continue;
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) {
+          found.push(label);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
 async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
   const faults: string[] = [];
   mkdirSync(SHOTS, { recursive: true });
+  // the narrowest phones the app is laid out for
+  await page.setViewportSize({ width: 360, height: 780 });
   await page.waitForFunction(
     () => typeof (globalThis as { __devNavigate?: unknown }).__devNavigate === 'function',
     null,
@@ -84,6 +114,8 @@ async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
     const text = await page.evaluate(() => document.body.innerText);
     const bad = FORBIDDEN.exec(text);
     if (bad) faults.push(`${shotName} (${mode}) shows "${bad[0]}"`);
+    for (const label of await wrappedButtons(page))
+      faults.push(`${shotName} (${mode}): the button "${label}" wraps`);
     if (mode === 'failed') {
       const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
       if ((await empty.count()) > 0)

@@ -1,5 +1,8 @@
 import { rpx } from './units';
 
+/** The app's accent: links, highlighted tabs and marks that no screen gives a colour of its own. */
+export const accent = { red: '#F20E28' } as const;
+
 export const overlay = {
   dim: 'rgba(0,0,0,0.5)',
   light: 'rgba(0,0,0,0.2)',
@@ -45,9 +48,9 @@ export const shadow = {
 } as const;
 
 export const loading = {
-  tone: { muted: '#999999', light: '#FFFFFF', brand: '#F20E28' },
+  tone: { muted: '#999999', light: '#FFFFFF', brand: accent.red },
   textSize: rpx(26),
   textColor: '#999999',
 } as const;
 
-export const tokens = { overlay, radius, feedback, motion, shadow, loading } as const;
+export const tokens = { accent, overlay, radius, feedback, motion, shadow, loading } as const;

@@ -66,6 +66,15 @@ describe('InvoiceCenterScreen', () => {
     expect(sent('/api/order/invoice_list')).toHaveLength(0);
   });
 
+  it('draws the stack header look with its title, back and the titles link', async () => {
+    const nav = await mountScreen(InvoiceCenterScreen);
+    expect(screen.getByTestId('stack-header-title').props.children).toBe('开发票');
+    await fireEvent.press(screen.getByTestId('ic-back'));
+    expect(nav.goBack).toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('ic-titles'));
+    expect(nav.navigate).toHaveBeenCalledWith('InvoiceTitle');
+  });
+
   it('applies for two ticked orders with a person title and moves to the pending tab', async () => {
     await mountScreen(InvoiceCenterScreen);
     await settle();

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { StackHeaderBar } from '@/ui/navigation/StackHeaderBar';
 import { ListLoadFooter, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
@@ -169,28 +170,21 @@ export function InvoiceCenterScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="ic-back"
-          hitSlop={10}
-          onPress={back}
-          style={styles.barSide}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <Text style={styles.barTitle}>开发票</Text>
-        <Pressable
-          accessibilityRole="button"
-          testID="ic-titles"
-          hitSlop={10}
-          style={[styles.barSide, styles.barRight]}
-          onPress={() => navigation.navigate('InvoiceTitle')}
-        >
-          <Text style={styles.titlesLink}>发票信息 ›</Text>
-        </Pressable>
-      </View>
+      <StackHeaderBar
+        title="开发票"
+        onBack={back}
+        backTestID="ic-back"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            testID="ic-titles"
+            hitSlop={10}
+            onPress={() => navigation.navigate('InvoiceTitle')}
+          >
+            <Text style={styles.titlesLink}>发票信息 ›</Text>
+          </Pressable>
+        }
+      />
       <ScrollView
         testID="ic-scroll"
         stickyHeaderIndices={[0]}
@@ -342,11 +336,6 @@ export function InvoiceCenterScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center' },
-  barSide: { width: rpx(180), height: 48, justifyContent: 'center', paddingHorizontal: rpx(24) },
-  barRight: { alignItems: 'flex-end' },
-  backText: { fontSize: fs(48), color: '#333' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: fs(32), color: '#333' },
   titlesLink: { fontSize: fs(24), color: '#F20E28' },
   tabs: { flexDirection: 'row', backgroundColor: '#fff' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(22) },

@@ -37,7 +37,7 @@ function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }
               <Text style={styles.grey}>虚拟卡号：</Text>
               <Text
                 accessibilityRole="link"
-                style={styles.blue}
+                style={styles.link}
                 onPress={() => {
                   if (sn.startsWith('http')) outerHref(sn);
                 }}

@@ -79,7 +79,7 @@ export function PlaceCard({ o, c }: PartProps) {
             accessibilityRole="button"
             testID="od-addr-edit"
           >
-            <Text style={styles.blue}>{T.edit}</Text>
+            <Text style={styles.link}>{T.edit}</Text>
           </Pressable>
         ) : a.editMode === 'reviewing' ? (
           <Text style={styles.grey}>{T.reviewing}</Text>

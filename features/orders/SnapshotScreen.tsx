@@ -16,6 +16,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { RichHtml } from '@/ui/html';
 import { ImagePreviewLayer } from '@/ui/media';
+import { accent } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { fontSize: fs(30), color: '#333', fontWeight: '600' },
   tip: { fontSize: fs(24), color: '#999', lineHeight: fs(36) },
-  link: { marginTop: rpx(16), fontSize: fs(26), color: '#1677ff' },
+  link: { marginTop: rpx(16), fontSize: fs(26), color: accent.red },
   shopBtn: {
     borderWidth: 1,
     borderColor: '#E51516',

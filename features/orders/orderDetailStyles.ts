@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { accent } from '@/ui/tokens';
+
 export const RED = '#E51516';
 export const ORANGE = '#FF8A00';
 
@@ -27,7 +29,7 @@ export const styles = StyleSheet.create({
   bigRed: { fontSize: 16 },
   right: { textAlign: 'right' },
   white: { color: '#fff', fontSize: 13 },
-  blue: { fontSize: 13, color: '#1677ff' },
+  link: { fontSize: 13, color: accent.red },
   copy: { fontSize: 12, color: '#666', marginLeft: 8 },
   postTag: { backgroundColor: RED, color: '#fff', fontSize: 11 },
   parcel: {

@@ -4,17 +4,22 @@ import Svg, { Polyline } from 'react-native-svg';
 export interface HeaderBackChevronProps {
   onPress(): void;
   color?: string;
+  testID?: string;
 }
 
 const HIT = { top: 12, bottom: 12, left: 12, right: 16 };
 
 /** The thin back chevron of the stack header. */
-export function HeaderBackChevron({ onPress, color = '#000000' }: HeaderBackChevronProps) {
+export function HeaderBackChevron({
+  onPress,
+  color = '#000000',
+  testID = 'header-back',
+}: HeaderBackChevronProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
-      testID="header-back"
+      testID={testID}
       hitSlop={HIT}
       onPress={onPress}
       style={styles.area}

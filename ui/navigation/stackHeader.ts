@@ -1,0 +1,19 @@
+import { Platform, type TextStyle } from 'react-native';
+
+type TitleStyle = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'fontFamily'>;
+
+// The root stack's header look, shared with the bar a screen draws itself when it hides the
+// stack's header. The title follows what the navigator draws unstyled on each platform, so a
+// self-drawn bar and the stack's own cannot drift apart.
+export const STACK_HEADER = {
+  background: '#F8F8F8',
+  tint: '#000000',
+  titleAlign: 'left',
+  /** Height of the bar below the status bar (the navigator's own default on Android). */
+  height: 56,
+  title: Platform.select<TitleStyle>({
+    ios: { fontSize: 17, fontWeight: '600' },
+    android: { fontSize: 20, fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+    default: { fontSize: 18, fontWeight: '500' },
+  }),
+} as const;

@@ -1,10 +1,12 @@
 import type { LucideIcon } from 'lucide-react-native';
 import Award from 'lucide-react-native/icons/award';
+import Ban from 'lucide-react-native/icons/ban';
 import Bandage from 'lucide-react-native/icons/bandage';
 import Bell from 'lucide-react-native/icons/bell';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import Camera from 'lucide-react-native/icons/camera';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import CircleX from 'lucide-react-native/icons/circle-x';
 import ClipboardList from 'lucide-react-native/icons/clipboard-list';
 import Clock from 'lucide-react-native/icons/clock';
@@ -40,6 +42,7 @@ import Trophy from 'lucide-react-native/icons/trophy';
 import Truck from 'lucide-react-native/icons/truck';
 import User from 'lucide-react-native/icons/user';
 import Wallet from 'lucide-react-native/icons/wallet';
+import X from 'lucide-react-native/icons/x';
 import Zap from 'lucide-react-native/icons/zap';
 import { createElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
@@ -50,12 +53,14 @@ import { DECORATIVE } from '../a11y';
 // imported on its own so only these are bundled.
 const LINE_ICONS = {
   award: Award,
+  ban: Ban,
   bandage: Bandage,
   bell: Bell,
   calendar: CalendarCheck,
   camera: Camera,
   check: CircleCheck,
   clipboard: ClipboardList,
+  close: X,
   clock: Clock,
   crown: Crown,
   droplet: Droplet,
@@ -73,6 +78,7 @@ const LINE_ICONS = {
   mic: Mic,
   package: Package,
   party: PartyPopper,
+  plus: CirclePlus,
   pointer: Pointer,
   receipt: ReceiptText,
   search: Search,

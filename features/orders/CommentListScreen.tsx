@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { DECORATIVE, GLYPH } from '@/ui/a11y';
@@ -171,7 +172,12 @@ export function CommentListScreen({ route, navigation }: Props) {
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>{c.tab === 0 ? '📝' : '📭'}</Text>
+            <LineIcon
+              name={c.tab === 0 ? 'filePen' : 'inbox'}
+              size={fs(80)}
+              color="#CCCCCC"
+              style={styles.emptyIcon}
+            />
             <Text style={styles.grey}>{c.tab === 0 ? '暂无待评价的商品' : '暂无已评价的商品'}</Text>
           </View>
         }
@@ -223,5 +229,5 @@ const styles = StyleSheet.create({
   addTag: { fontSize: fs(22), color: '#b8741a', marginBottom: rpx(8) },
   reviewPic: { width: rpx(120), height: rpx(120), marginRight: rpx(12), marginTop: rpx(12) },
   empty: { alignItems: 'center', paddingTop: rpx(200) },
-  emptyIcon: { fontSize: fs(80), marginBottom: rpx(20) },
+  emptyIcon: { marginBottom: rpx(20) },
 });

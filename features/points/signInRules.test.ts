@@ -29,7 +29,7 @@ describe('applySignSummary', () => {
     expect(s.rewards).toEqual(FALLBACK_REWARDS);
     expect(s.weekDays.map((c) => c.points)).toEqual([50, 50, 50, 50, 50, 50, 100]);
     expect(s.weekDays[6].bonus).toBe(true);
-    expect(s.weekDays[2]).toMatchObject({ state: 'today', icon: '📅' });
+    expect(s.weekDays[2]).toMatchObject({ state: 'today', icon: 'calendar' });
     expect(FALLBACK_WEEK[2].state).toBe('future');
   });
 
@@ -87,12 +87,12 @@ describe('normalizeTodayState', () => {
   it('keeps a signed today, retires a stale today by its icon', () => {
     const week = [
       cell('today', '✓'),
-      cell('today', '📅', true),
-      cell('today', '📅'),
+      cell('today', 'calendar', true),
+      cell('today', 'calendar'),
       cell('signed', '✓'),
       cell('future', '○'),
       cell('future', '○'),
-      cell('future', '🎁', true),
+      cell('future', 'gift', true),
     ];
     const out = normalizeTodayState(week, 4); // Thursday
     expect(states(out)).toEqual([
@@ -104,7 +104,7 @@ describe('normalizeTodayState', () => {
       'future',
       'future',
     ]);
-    expect(out.map((c) => c.icon)).toEqual(['✓', '🎁', '○', '✓', '○', '○', '🎁']);
+    expect(out.map((c) => c.icon)).toEqual(['✓', 'gift', '○', '✓', '○', '○', 'gift']);
     expect(week[0].state).toBe('today');
   });
 

@@ -4,6 +4,7 @@
  */
 
 import type { LineIconName } from '@/ui/icons/LineIcon';
+import { glyphIcon } from '@/ui/icons/serverGlyphs';
 import { asRecord, asRecordList } from '@/utils/values';
 
 import { PROMO_MODULE_GROUPS, type PromoModuleKind } from '../couponOverview';
@@ -271,7 +272,7 @@ const ICONS: Record<string, LineIconName> = {
 };
 
 export function promoTitleIcon(card: PromoCard): LineIconName | string {
-  if (counts(card.title_icon)) return text(card.title_icon);
+  if (counts(card.title_icon)) return glyphIcon(text(card.title_icon));
   return ICONS[card.event_type] ?? 'bell';
 }
 

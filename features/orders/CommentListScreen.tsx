@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { DECORATIVE, GLYPH } from '@/ui/a11y';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -103,9 +103,7 @@ export function CommentListScreen({ route, navigation }: Props) {
         testID={`cm-card-${id}`}
       >
         <View style={styles.shopLine}>
-          <Text {...GLYPH} style={styles.shop}>
-            🏪{' '}
-          </Text>
+          <LineIcon name="store" size={fs(26)} color="#333" style={styles.shopIcon} />
           <Text style={[styles.shop, styles.shopName]}>{looseText(item.shop_name)}</Text>
         </View>
         <View style={styles.line}>
@@ -203,6 +201,7 @@ const styles = StyleSheet.create({
     padding: rpx(24),
   },
   shopLine: { flexDirection: 'row', marginBottom: rpx(16) },
+  shopIcon: { marginRight: rpx(8) },
   shop: { fontSize: fs(26), color: '#333' },
   shopName: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

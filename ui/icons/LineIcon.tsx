@@ -105,7 +105,7 @@ export function isLineIconName(v: unknown): v is LineIconName {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(LINE_ICONS, v);
 }
 
-export type LineIconProps = {
+type LineIconProps = {
   name: LineIconName;
   size: number;
   color: string;

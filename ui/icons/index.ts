@@ -1,3 +1,2 @@
 export { BrandMark, IconFont, type IconFontProps } from './IconFont';
 export { ICON_NAMES, glyphPath, isIconName } from './glyphPath';
-export { LineIcon, isLineIconName, type LineIconName, type LineIconProps } from './LineIcon';

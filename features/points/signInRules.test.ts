@@ -18,6 +18,31 @@ const cell = (state: string, icon: string, bonus = false): SignWeekDay => ({
 const states = (w: SignWeekDay[]) => w.map((c) => c.state);
 
 describe('applySignSummary', () => {
+  it("reads the reply's emoji for a day or a reward as the kit's icon and keeps other glyphs", () => {
+    const day = (icon: string, state = 'future') => ({ name: 'x', state, icon, points: 50 });
+    const env = {
+      status: 'success',
+      data: {
+        week_days: [
+          day('✓', 'signed'),
+          day('🎁'),
+          day('○'),
+          day('📅'),
+          day('○'),
+          day('○'),
+          day('○'),
+        ],
+        rewards: [
+          { emoji: '🏆', title: 't', desc: 'd' },
+          { emoji: '★', title: 't', desc: 'd' },
+        ],
+      },
+    };
+    const s = applySignSummary(EMPTY_SIGN_STATE, env, 1);
+    expect(s.weekDays.map((c) => c.icon)).toEqual(['✓', 'gift', '○', 'calendar', '○', '○', '○']);
+    expect(s.rewards.map((r) => r.emoji)).toEqual(['trophy', '★']);
+  });
+
   it.each([
     ['no reply', undefined],
     ['an error envelope', { status: 'error', data: { today_reward: 9, today_signed: 1 } }],

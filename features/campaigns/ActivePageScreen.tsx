@@ -5,6 +5,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { GoodsWaterfall, type GoodsCard, type WaterfallItem } from '@/features/catalogue';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
@@ -132,7 +133,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
             </View>
             {ended ? (
               <View style={styles.ended}>
-                <Text style={styles.endedMark}>📭</Text>
+                <LineIcon name="inbox" size={fs(96)} color="#BBBBBB" style={styles.endedMark} />
                 <Text style={styles.endedTitle}>{ENDED_TITLE}</Text>
                 <Text style={styles.endedNote}>{ENDED_NOTE}</Text>
               </View>
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     marginBottom: rpx(200),
     marginHorizontal: rpx(40),
   },
-  endedMark: { fontSize: fs(96), opacity: 0.65 },
+  endedMark: { opacity: 0.65 },
   endedTitle: { fontSize: fs(32), fontWeight: '600', color: '#1D1D1F', marginTop: rpx(20) },
   endedNote: { fontSize: fs(26), color: '#86868B', marginTop: rpx(12) },
 });

@@ -12,6 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
@@ -177,7 +178,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
           ) : (
             <>
               <View style={styles.tip}>
-                <Text style={styles.tipIcon}>📣</Text>
+                <LineIcon name="megaphone" size={fs(28)} color="#E51516" style={styles.tipIcon} />
                 <Text style={styles.tipText} numberOfLines={1}>
                   新人福利商品即将售完，现在下单锁定优惠折扣。
                 </Text>
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: rpx(28),
     paddingHorizontal: rpx(24),
   },
-  tipIcon: { fontSize: fs(28), width: rpx(36), marginRight: rpx(10) },
+  tipIcon: { width: rpx(36), marginRight: rpx(10) },
   tipText: { flex: 1, fontSize: fs(24), color: '#8A5A00' },
   couponBox: { backgroundColor: '#FFFFFF', padding: rpx(24) },
   couponHead: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: rpx(20) },

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { CurrencyPrice } from '@/ui/price';
 import { Block } from '@/ui/skeleton';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asNumber, text } from '@/utils/values';
@@ -11,7 +12,6 @@ import { asNumber, text } from '@/utils/values';
 import { LabelStrip } from './LabelStrip';
 import type { RankGoods } from './rankRules';
 
-const MEDALS = ['🥇', '🥈', '🥉'];
 export const RANK_TAG_COLORS = ['#FFB800', '#B7C4D6', '#E29A5B', '#FF6A4D'];
 
 /** One podium place; an empty one waits for a goods. */
@@ -20,7 +20,7 @@ export function RankCell({ g, rank }: { g?: RankGoods; rank: 1 | 2 | 3 }) {
   if (!g) {
     return (
       <View style={[styles.cell, { width }]}>
-        <Text style={styles.medal}>{MEDALS[rank - 1]}</Text>
+        <LineIcon name="medal" size={fs(40)} color={RANK_TAG_COLORS[rank - 1]} />
         <View style={styles.emptyBox}>
           <Text style={styles.emptyText}>虚位以待</Text>
         </View>
@@ -36,9 +36,12 @@ export function RankCell({ g, rank }: { g?: RankGoods; rank: 1 | 2 | 3 }) {
           style={{ width: '100%', height: rpx(first ? 240 : 200) }}
           contentFit={first ? 'fill' : 'cover'}
         />
-        <Text style={[styles.medal, styles.medalOver, !first && { top: rpx(40) }]}>
-          {MEDALS[rank - 1]}
-        </Text>
+        <LineIcon
+          name="medal"
+          size={fs(40)}
+          color={RANK_TAG_COLORS[rank - 1]}
+          style={[styles.medalOver, !first && { top: rpx(40) }]}
+        />
       </View>
       <View style={styles.pill}>
         <Text style={styles.pillText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
@@ -127,7 +130,6 @@ export function RankItemSkeleton({ rows = 5 }: { rows?: number }) {
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center' },
-  medal: { fontSize: fs(40) },
   medalOver: { position: 'absolute', left: 0, top: 0 },
   emptyBox: {
     alignSelf: 'stretch',

@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { DECORATIVE, GLYPH } from '@/ui/a11y';
+import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -102,9 +103,7 @@ export function CommentListScreen({ route, navigation }: Props) {
         testID={`cm-card-${id}`}
       >
         <View style={styles.shopLine}>
-          <Text {...GLYPH} style={styles.shop}>
-            🏪{' '}
-          </Text>
+          <LineIcon name="store" size={fs(26)} color="#333" style={styles.shopIcon} />
           <Text style={[styles.shop, styles.shopName]}>{looseText(item.shop_name)}</Text>
         </View>
         <View style={styles.line}>
@@ -171,7 +170,12 @@ export function CommentListScreen({ route, navigation }: Props) {
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>{c.tab === 0 ? '📝' : '📭'}</Text>
+            <LineIcon
+              name={c.tab === 0 ? 'filePen' : 'inbox'}
+              size={fs(80)}
+              color="#CCCCCC"
+              style={styles.emptyIcon}
+            />
             <Text style={styles.grey}>{c.tab === 0 ? '暂无待评价的商品' : '暂无已评价的商品'}</Text>
           </View>
         }
@@ -197,6 +201,7 @@ const styles = StyleSheet.create({
     padding: rpx(24),
   },
   shopLine: { flexDirection: 'row', marginBottom: rpx(16) },
+  shopIcon: { marginRight: rpx(8) },
   shop: { fontSize: fs(26), color: '#333' },
   shopName: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
@@ -223,5 +228,5 @@ const styles = StyleSheet.create({
   addTag: { fontSize: fs(22), color: '#b8741a', marginBottom: rpx(8) },
   reviewPic: { width: rpx(120), height: rpx(120), marginRight: rpx(12), marginTop: rpx(12) },
   empty: { alignItems: 'center', paddingTop: rpx(200) },
-  emptyIcon: { fontSize: fs(80), marginBottom: rpx(20) },
+  emptyIcon: { marginBottom: rpx(20) },
 });

@@ -10,10 +10,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { GLYPH } from '@/ui/a11y';
 import { DateRangeSelector } from '@/ui/pickers';
 import { MaskLayer } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { looseText } from '@/utils/values';
 
@@ -162,9 +162,7 @@ function DrawerBody({
             ) : (
               <>
                 <View style={styles.search}>
-                  <Text {...GLYPH} style={styles.lens}>
-                    🔍
-                  </Text>
+                  <LineIcon name="search" size={fs(26)} color="#999" style={styles.lens} />
                   <TextInput
                     value={kw}
                     onChangeText={setKw}
@@ -289,7 +287,7 @@ const styles = StyleSheet.create({
     borderRadius: rpx(36),
     backgroundColor: '#f5f5f5',
   },
-  lens: { fontSize: fs(24), marginRight: rpx(8) },
+  lens: { marginRight: rpx(8) },
   input: { flex: 1, fontSize: fs(26), color: '#333', paddingVertical: 0 },
   dropdown: {
     maxHeight: rpx(320),

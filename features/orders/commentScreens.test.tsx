@@ -107,8 +107,8 @@ describe('CommentListScreen', () => {
     await mountScreen(CommentListScreen, {});
     await settle();
     expect(screen.getByText('岚柚旗舰店')).toBeTruthy();
-    expect(screen.queryByText('🏪', { exact: false })).toBeNull();
-    expect(screen.getByText('🏪', { exact: false, includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('🏪', { exact: false, includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('line-icon-store', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

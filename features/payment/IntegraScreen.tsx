@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter } from '@/ui/states';
@@ -201,7 +202,7 @@ export function IntegraScreen({ route, navigation }: Props) {
           : null}
         {shown.length === 0 && !loading ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>📭</Text>
+            <LineIcon name="inbox" size={fs(60)} color="#CCCCCC" />
             <Text style={styles.emptyText}>{integraEmptyText(filter)}</Text>
           </View>
         ) : null}
@@ -265,6 +266,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#eaeaea',
   },
   empty: { alignItems: 'center', paddingVertical: rpx(80) },
-  emptyIcon: { fontSize: fs(60) },
   emptyText: { fontSize: fs(26), color: '#999', marginTop: rpx(12) },
 });

@@ -75,7 +75,7 @@ describe('CouponDrawScreen', () => {
     await fireEvent.press(screen.getByTestId('cd-draw'));
     await flush();
     expect(draws()).toHaveLength(1);
-    expect(screen.getByText('🎁 抽取中...')).toBeTruthy();
+    expect(screen.getByText('抽取中...')).toBeTruthy();
     const spin = timing.mock.calls.find((c) => (c[1] as { duration?: number }).duration === 5000);
     expect(spin?.[1]).toMatchObject({ useNativeDriver: true });
     await advance(5499);
@@ -102,7 +102,7 @@ describe('CouponDrawScreen', () => {
     await fireEvent.press(screen.getByTestId('cd-draw'));
     await flush();
     expect(toastText()).toContain(text);
-    expect(screen.getByText('🎁 立即抽取')).toBeTruthy();
+    expect(screen.getByText('立即抽取')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
   });
 

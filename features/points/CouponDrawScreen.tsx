@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { markOpenCardIntent } from '@/features/member/openCardIntent';
 import { IconFont } from '@/ui/icons/IconFont';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { SHARE_SOURCE } from '@/utils/links/share';
 
@@ -77,7 +78,7 @@ function Marquee({
   return (
     <View style={styles.marquee}>
       <Animated.View style={[styles.marqueeLine, { opacity, transform: [{ translateY: shift }] }]}>
-        <Text style={styles.marqueeText}>📢 </Text>
+        <LineIcon name="megaphone" size={fs(22)} color="#fff" style={styles.marqueeIcon} />
         <Text style={styles.marqueeUser} numberOfLines={1}>
           {line.user}
         </Text>
@@ -139,7 +140,7 @@ export function CouponDrawScreen({ navigation }: Props) {
             <View style={styles.blank} />
           ) : state.prizePool.length === 0 ? (
             <View style={styles.emptyPool}>
-              <Text style={styles.emptyPoolIcon}>🎁</Text>
+              <LineIcon name="gift" size={fs(60)} color="#fff" />
               <Text style={styles.emptyPoolText}>奖品池正在筹备中</Text>
             </View>
           ) : (
@@ -156,8 +157,9 @@ export function CouponDrawScreen({ navigation }: Props) {
                 今日剩余 <Text style={styles.chanceNum}>{String(state.todayRemaining)}</Text> 次
               </Text>
               <View style={styles.vipRow}>
+                <LineIcon name="crown" size={fs(24)} color="#FFD93D" style={styles.vipIcon} />
                 <Text style={styles.vipText} numberOfLines={2}>
-                  👑 {state.vipText}
+                  {state.vipText}
                 </Text>
                 {!state.isVip ? (
                   <Pressable
@@ -183,7 +185,8 @@ export function CouponDrawScreen({ navigation }: Props) {
             testID="cd-draw"
             style={[styles.drawBtn, { opacity: dim ? 0.55 : 1 }]}
           >
-            <Text style={styles.drawText}>🎁 {busy ? '抽取中...' : '立即抽取'}</Text>
+            <LineIcon name="gift" size={fs(34)} color={BRAND_RED} style={styles.drawIcon} />
+            <Text style={styles.drawText}>{busy ? '抽取中...' : '立即抽取'}</Text>
           </Pressable>
           <Text style={styles.shareTip}>送给好友优惠券可获得额外1次机会（每日最多3次）</Text>
           <Pressable
@@ -192,7 +195,10 @@ export function CouponDrawScreen({ navigation }: Props) {
             accessibilityLabel="好友领取效果"
             testID="cd-preview"
           >
-            <Text style={styles.previewLink}>👁 好友领取效果</Text>
+            <View style={styles.previewRow}>
+              <LineIcon name="eye" size={fs(24)} color="#FFD93D" style={styles.vipIcon} />
+              <Text style={styles.previewLink}>好友领取效果</Text>
+            </View>
           </Pressable>
           {loaded ? (
             <Pressable
@@ -251,7 +257,7 @@ export function CouponDrawScreen({ navigation }: Props) {
             </View>
             {coupons.rows.length === 0 ? (
               <View style={styles.noCoupons}>
-                <Text style={styles.noIcon}>📋</Text>
+                <LineIcon name="clipboard" size={fs(60)} color="#CCCCCC" />
                 <Text style={styles.noText}>{myCouponEmptyText(coupons.tab)}</Text>
                 {coupons.tab !== 'available' ? (
                   <Pressable
@@ -298,7 +304,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           <View style={styles.result}>
             {result.win ? (
               <>
-                <Text style={styles.mark}>🎉</Text>
+                <LineIcon name="party" size={fs(64)} color={BRAND_RED} />
                 <Text style={styles.heading}>恭喜中奖！</Text>
                 <Text style={styles.winLabel}>{result.label}</Text>
                 <Text style={styles.line}>{result.cond}</Text>
@@ -306,7 +312,7 @@ export function CouponDrawScreen({ navigation }: Props) {
               </>
             ) : (
               <>
-                <Text style={styles.mark}>🎁</Text>
+                <LineIcon name="gift" size={fs(64)} color={BRAND_RED} />
                 <Text style={styles.heading}>谢谢参与</Text>
                 <Text style={styles.loseBig}>差一点</Text>
                 <Text style={styles.line}>{result.lose || '再接再厉，明天再来！'}</Text>
@@ -352,7 +358,7 @@ export function CouponDrawScreen({ navigation }: Props) {
             >
               <Text style={styles.closeText}>×</Text>
             </Pressable>
-            <Text style={styles.mark}>🎁</Text>
+            <LineIcon name="gift" size={fs(64)} color={BRAND_RED} />
             <Text style={styles.line}>
               您的朋友 <Text style={styles.friend}>小岚</Text> 送你
             </Text>
@@ -405,6 +411,7 @@ const styles = StyleSheet.create({
   panelSub: { color: 'rgba(255,255,255,0.9)', fontSize: fs(24), marginTop: rpx(8) },
   marquee: { height: LINE_H, overflow: 'hidden', marginTop: rpx(16) },
   marqueeLine: { flexDirection: 'row', alignItems: 'center', height: LINE_H },
+  marqueeIcon: { marginRight: rpx(8) },
   marqueeText: { color: '#fff', fontSize: fs(22) },
   marqueeUser: { color: '#FFD93D', fontWeight: '700', fontSize: fs(22), maxWidth: rpx(200) },
   marqueeLabel: { color: '#fff', fontWeight: '700', fontSize: fs(22), maxWidth: rpx(240) },
@@ -416,25 +423,33 @@ const styles = StyleSheet.create({
     marginTop: rpx(20),
   },
   emptyPool: { alignItems: 'center', paddingVertical: rpx(60) },
-  emptyPoolIcon: { fontSize: fs(60) },
   emptyPoolText: { color: '#fff', fontSize: fs(26), marginTop: rpx(12) },
   chances: { marginTop: rpx(20), alignItems: 'center' },
   chanceText: { color: '#fff', fontSize: fs(26) },
   chanceNum: { fontSize: fs(48), fontWeight: '800' },
   vipRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(8) },
+  vipIcon: { marginRight: rpx(8) },
   vipText: { color: '#fff', fontSize: fs(22), flexShrink: 1 },
   openCard: { color: '#FFD93D', fontSize: fs(24), fontWeight: '700', marginLeft: rpx(12) },
   drawBtn: {
     backgroundColor: '#FFD93D',
     height: rpx(96),
     borderRadius: rpx(48),
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: rpx(24),
   },
+  drawIcon: { marginRight: rpx(10) },
   drawText: { color: BRAND_RED, fontSize: fs(34), fontWeight: '800' },
   shareTip: { color: '#fff', fontSize: fs(22), textAlign: 'center', marginTop: rpx(20) },
-  previewLink: { color: '#FFD93D', fontSize: fs(24), textAlign: 'center', marginTop: rpx(8) },
+  previewRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: rpx(8),
+  },
+  previewLink: { color: '#FFD93D', fontSize: fs(24) },
   shareCard: {
     backgroundColor: 'rgba(255,255,255,0.15)',
     borderRadius: rpx(20),
@@ -472,7 +487,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: fs(26), color: '#555' },
   tabTextOn: { color: BRAND_RED, fontWeight: '700' },
   noCoupons: { alignItems: 'center', paddingVertical: rpx(40) },
-  noIcon: { fontSize: fs(60) },
   noText: { fontSize: fs(24), color: '#86868B', marginTop: rpx(12) },
   goDraw: { color: BRAND_RED, fontSize: fs(26), marginTop: rpx(16) },
   couponRow: {
@@ -488,7 +502,6 @@ const styles = StyleSheet.create({
   useBtn: { color: '#fff', backgroundColor: BRAND_RED, borderRadius: rpx(24), padding: rpx(12) },
   chip: { color: '#999', backgroundColor: '#F0F0F2', borderRadius: rpx(24), padding: rpx(12) },
   result: { alignItems: 'center' },
-  mark: { fontSize: fs(64) },
   heading: { fontSize: fs(36), fontWeight: '700', color: '#222', marginTop: rpx(12) },
   winLabel: { fontSize: fs(56), fontWeight: '800', color: BRAND_RED, marginTop: rpx(12) },
   loseBig: { fontSize: fs(48), fontWeight: '800', color: '#999', marginTop: rpx(12) },

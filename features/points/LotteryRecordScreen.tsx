@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -47,7 +48,7 @@ function RecordRow({ row, last }: { row: LotteryRecordItem; last: boolean }) {
   return (
     <View style={[styles.row, last ? null : styles.rowLine]}>
       <View style={[styles.face, { backgroundColor: won ? '#FDECEC' : '#F0F0F2' }]}>
-        <Text style={styles.faceText}>{won ? '🎉' : '😔'}</Text>
+        <LineIcon name={won ? 'party' : 'frown'} size={fs(36)} color="#86868B" />
       </View>
       <View style={styles.rowMid}>
         <Text style={styles.rowHead}>{won ? '恭喜中奖' : '未中奖'}</Text>
@@ -146,7 +147,7 @@ export function LotteryRecordScreen({ navigation }: Props) {
               </View>
             ) : (
               <View style={[styles.card, styles.empty]}>
-                <Text style={styles.emptyIcon}>📭</Text>
+                <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />
                 <Text style={styles.emptyText}>{lotteryEmptyText(h.filter)}</Text>
               </View>
             )}
@@ -198,7 +199,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  faceText: { fontSize: fs(36) },
   rowMid: { flex: 1, marginHorizontal: rpx(20) },
   rowHead: { fontSize: fs(28), fontWeight: '600', color: '#222' },
   rowPrize: { fontSize: fs(24), marginTop: rpx(6) },
@@ -207,6 +207,5 @@ const styles = StyleSheet.create({
   tag: { fontSize: fs(22) },
   cost: { fontSize: fs(22), color: '#86868B', marginTop: rpx(8) },
   empty: { alignItems: 'center', paddingVertical: rpx(100) },
-  emptyIcon: { fontSize: fs(80) },
   emptyText: { fontSize: fs(26), color: '#86868B', marginTop: rpx(16) },
 });

@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons/IconFont';
 import { fs, rpx } from '@/ui/units';
@@ -163,7 +164,10 @@ export function LotteryScreen({ navigation }: Props) {
               onSpin={() => void lottery.spin()}
             />
             {state.probabilityTip ? (
-              <Text style={styles.tip}>🎊 {state.probabilityTip}</Text>
+              <View style={styles.tipRow}>
+                <LineIcon name="party" size={fs(24)} color="#FF9500" />
+                <Text style={styles.tip}>{state.probabilityTip}</Text>
+              </View>
             ) : null}
             <View style={styles.card}>
               <Text style={styles.cardTitle}>奖品列表</Text>
@@ -205,7 +209,7 @@ export function LotteryScreen({ navigation }: Props) {
       {view && shown ? (
         <PointsModal onClose={lottery.closeResult} maskTestID="lt-mask">
           <View style={styles.result}>
-            <Text style={styles.mark}>{view.mark}</Text>
+            <LineIcon name={view.mark} size={fs(64)} color="#E51516" />
             <Text style={styles.heading}>{view.heading}</Text>
             <CssGradBox bg={shown.bg} style={styles.resultIcon}>
               <Text style={styles.prizeIconText}>{prizeIconChar(shown)}</Text>
@@ -272,7 +276,13 @@ const styles = StyleSheet.create({
   infoCell: { flex: 1, alignItems: 'center' },
   infoLabel: { fontSize: fs(24), color: '#86868B' },
   infoNum: { fontSize: fs(40), fontWeight: '800', color: BRAND_RED, marginTop: rpx(8) },
-  tip: { textAlign: 'center', fontSize: fs(24), color: '#FF9500', marginBottom: rpx(12) },
+  tipRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: rpx(12),
+  },
+  tip: { fontSize: fs(24), color: '#FF9500', marginLeft: rpx(8) },
   card: {
     backgroundColor: '#fff',
     borderRadius: rpx(24),
@@ -331,7 +341,6 @@ const styles = StyleSheet.create({
   },
   reviveText: { color: '#fff', fontSize: fs(30), fontWeight: '700' },
   result: { alignItems: 'center' },
-  mark: { fontSize: fs(64) },
   heading: { fontSize: fs(36), fontWeight: '700', color: '#222', marginTop: rpx(12) },
   resultIcon: {
     width: rpx(120),

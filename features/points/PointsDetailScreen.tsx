@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ListLoadFooter } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
@@ -103,7 +104,7 @@ export function PointsDetailScreen({ navigation }: Props) {
       </View>
     ) : (
       <View style={styles.empty}>
-        <Text style={styles.emptyIcon}>📭</Text>
+        <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />
         <Text style={styles.emptyText}>暂无积分明细</Text>
       </View>
     );
@@ -152,6 +153,5 @@ const styles = StyleSheet.create({
   desc: { fontSize: fs(24), color: '#86868B', marginTop: rpx(8) },
   time: { fontSize: fs(22), color: '#AEAEB2', marginTop: rpx(8) },
   empty: { alignItems: 'center', paddingVertical: rpx(120) },
-  emptyIcon: { fontSize: fs(80) },
   emptyText: { fontSize: fs(26), color: '#86868B', marginTop: rpx(16) },
 });

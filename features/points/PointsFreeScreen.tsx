@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 
@@ -20,7 +21,7 @@ export function PointsFreeScreen({ navigation }: Props) {
     <View style={styles.page}>
       <PointsTitleBar title="积分免费兑换" backTestID="pf-back" onBack={back} />
       <View style={styles.body}>
-        <Text style={styles.icon}>🎁</Text>
+        <LineIcon name="gift" size={fs(120)} color="#E51516" />
         <Text style={styles.name}>积分免费兑换</Text>
         <Text style={styles.note}>该功能即将开放，敬请期待</Text>
         <Pressable onPress={back} accessibilityRole="button" testID="pf-return">
@@ -36,7 +37,6 @@ export function PointsFreeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GROUND },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: fs(120) },
   name: { fontSize: fs(36), fontWeight: '700', color: '#222', marginTop: rpx(24) },
   note: { fontSize: fs(26), color: '#86868B', marginTop: rpx(12) },
   btn: {

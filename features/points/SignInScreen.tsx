@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LineIcon, isLineIconName } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 
@@ -26,24 +27,33 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
 
 const AMBER = '#FF9500';
 
+/** A kit icon by name, else the glyph as sent (a tick, a ring). */
+function DayGlyph({ icon, color }: { icon: string; color: string }) {
+  return isLineIconName(icon) ? (
+    <LineIcon name={icon} size={fs(28)} color={color} />
+  ) : (
+    <Text style={[styles.discText, { color }]}>{icon}</Text>
+  );
+}
+
 export function Day({ cell }: { cell: SignWeekDay }) {
   const today = cell.state === 'today';
   const signed = cell.state === 'signed';
   const disc = today ? (
     <GradBox style={[styles.disc, styles.discToday]}>
-      <Text style={styles.discTextOn}>{cell.icon}</Text>
+      <DayGlyph icon={cell.icon} color="#fff" />
     </GradBox>
   ) : signed ? (
     <View style={[styles.disc, { backgroundColor: BRAND_RED }]}>
-      <Text style={styles.discTextOn}>{cell.icon}</Text>
+      <DayGlyph icon={cell.icon} color="#fff" />
     </View>
   ) : cell.bonus ? (
     <GradBox colors={['#FFF4D6', '#FFE5B0']} style={styles.disc}>
-      <Text style={[styles.discText, { color: AMBER }]}>{cell.icon}</Text>
+      <DayGlyph icon={cell.icon} color={AMBER} />
     </GradBox>
   ) : (
     <View style={[styles.disc, { backgroundColor: '#EEE' }]}>
-      <Text style={[styles.discText, { color: '#999' }]}>{cell.icon}</Text>
+      <DayGlyph icon={cell.icon} color="#999" />
     </View>
   );
   const pointsStyle = today
@@ -124,7 +134,7 @@ export function SignInScreen({ navigation }: Props) {
             {state.rewards.map((r, i) => (
               <View key={i} style={styles.rewardRow}>
                 <View style={styles.rewardBadge}>
-                  <Text>{r.emoji}</Text>
+                  <DayGlyph icon={r.emoji} color={BRAND_RED} />
                 </View>
                 <View>
                   <Text style={styles.rewardTitle}>{r.title ?? ''}</Text>
@@ -224,7 +234,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   discText: { fontSize: fs(26) },
-  discTextOn: { fontSize: fs(26), color: '#fff' },
   badge: {
     position: 'absolute',
     top: 0,

@@ -18,6 +18,31 @@ const cell = (state: string, icon: string, bonus = false): SignWeekDay => ({
 const states = (w: SignWeekDay[]) => w.map((c) => c.state);
 
 describe('applySignSummary', () => {
+  it("reads the reply's emoji for a day or a reward as the kit's icon and keeps other glyphs", () => {
+    const day = (icon: string, state = 'future') => ({ name: 'x', state, icon, points: 50 });
+    const env = {
+      status: 'success',
+      data: {
+        week_days: [
+          day('✓', 'signed'),
+          day('🎁'),
+          day('○'),
+          day('📅'),
+          day('○'),
+          day('○'),
+          day('○'),
+        ],
+        rewards: [
+          { emoji: '🏆', title: 't', desc: 'd' },
+          { emoji: '★', title: 't', desc: 'd' },
+        ],
+      },
+    };
+    const s = applySignSummary(EMPTY_SIGN_STATE, env, 1);
+    expect(s.weekDays.map((c) => c.icon)).toEqual(['✓', 'gift', '○', 'calendar', '○', '○', '○']);
+    expect(s.rewards.map((r) => r.emoji)).toEqual(['trophy', '★']);
+  });
+
   it.each([
     ['no reply', undefined],
     ['an error envelope', { status: 'error', data: { today_reward: 9, today_signed: 1 } }],
@@ -29,7 +54,7 @@ describe('applySignSummary', () => {
     expect(s.rewards).toEqual(FALLBACK_REWARDS);
     expect(s.weekDays.map((c) => c.points)).toEqual([50, 50, 50, 50, 50, 50, 100]);
     expect(s.weekDays[6].bonus).toBe(true);
-    expect(s.weekDays[2]).toMatchObject({ state: 'today', icon: '📅' });
+    expect(s.weekDays[2]).toMatchObject({ state: 'today', icon: 'calendar' });
     expect(FALLBACK_WEEK[2].state).toBe('future');
   });
 
@@ -87,12 +112,12 @@ describe('normalizeTodayState', () => {
   it('keeps a signed today, retires a stale today by its icon', () => {
     const week = [
       cell('today', '✓'),
-      cell('today', '📅', true),
-      cell('today', '📅'),
+      cell('today', 'calendar', true),
+      cell('today', 'calendar'),
       cell('signed', '✓'),
       cell('future', '○'),
       cell('future', '○'),
-      cell('future', '🎁', true),
+      cell('future', 'gift', true),
     ];
     const out = normalizeTodayState(week, 4); // Thursday
     expect(states(out)).toEqual([
@@ -104,7 +129,7 @@ describe('normalizeTodayState', () => {
       'future',
       'future',
     ]);
-    expect(out.map((c) => c.icon)).toEqual(['✓', '🎁', '○', '✓', '○', '○', '🎁']);
+    expect(out.map((c) => c.icon)).toEqual(['✓', 'gift', '○', '✓', '○', '○', 'gift']);
     expect(week[0].state).toBe('today');
   });
 

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listThumbUrl } from '@/features/catalogue/images';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -27,7 +28,7 @@ export function CartGiftTipRow({ giftInfo, onSwitchAct, onReceive, recId }: Cart
   if (!giftInfo) return null;
   return (
     <View style={styles.tip}>
-      <Text style={styles.giftIcon}>🎁</Text>
+      <LineIcon name="gift" size={fs(24)} color="#ff9800" />
       <Text style={styles.tipText} numberOfLines={1}>
         {giftTipText(giftInfo.minAmount)}
       </Text>
@@ -116,7 +117,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(20),
     paddingBottom: rpx(12),
   },
-  giftIcon: { fontSize: fs(24), color: '#ff9800' },
   tipText: { fontSize: fs(24), color: '#999999', flexShrink: 1 },
   tipBtn: {
     borderWidth: 1,

@@ -13,6 +13,7 @@ import {
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
 import { SHEET_DURATION, useShownWhenUntouched } from '@/ui/sheets';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
 import { CartSheet } from '../sheets/CartSheet';
@@ -73,14 +74,15 @@ export function SmartCalcGuide({ visible, first, spot, onStart, onCancel }: Smar
                 },
               ]}
             />
-            <Text
+            <LineIcon
+              name="pointer"
+              size={28}
+              color="#FFFFFF"
               style={[
                 styles.hand,
                 { left: lit.x + lit.width / 2 - 14, top: lit.y + lit.height + 4 },
               ]}
-            >
-              👆
-            </Text>
+            />
           </>
         ) : null}
         <View style={[styles.guideCard, first ? { top: rpx(323) } : styles.guideCentre]}>
@@ -113,7 +115,7 @@ export function SmartCalcGuide({ visible, first, spot, onStart, onCancel }: Smar
   );
 }
 
-const PLACEHOLDERS = ['🧴', '🧪', '🩹'] as const;
+const PLACEHOLDERS = ['droplet', 'flask', 'bandage'] as const;
 
 export interface SmartCalcProgressProps {
   visible: boolean;
@@ -158,7 +160,7 @@ export function SmartCalcProgress(p: SmartCalcProgressProps) {
               {p.thumbs[i] ? (
                 <Image source={{ uri: p.thumbs[i] }} style={styles.chipImg} />
               ) : (
-                <Text style={styles.chipPh}>{ph}</Text>
+                <LineIcon name={ph} size={fs(40)} color="#BBBBBB" />
               )}
             </View>
           ))}
@@ -421,7 +423,7 @@ export const styles = StyleSheet.create({
   veilFill: { backgroundColor: 'rgba(10,10,10,0.68)' },
   halo: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.25)' },
   ring: { position: 'absolute', borderWidth: 3, borderColor: '#ffffff' },
-  hand: { position: 'absolute', fontSize: 28 },
+  hand: { position: 'absolute' },
   guideCard: {
     position: 'absolute',
     left: rpx(46),
@@ -461,7 +463,6 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipImg: { width: '100%', height: '100%' },
-  chipPh: { fontSize: fs(44) },
   percent: { fontSize: fs(64), color: RED, fontWeight: '700', textAlign: 'center' },
   bar: {
     height: rpx(12),

@@ -21,6 +21,7 @@ import { cameraModule } from '@/ui/media/cameraModule';
 import { imageManipulatorModule, imagePickerModule } from '@/ui/media/nativeModules';
 import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { rpx } from '@/ui/units';
 import {
   CAMERA_ALBUM_BASE,
@@ -298,7 +299,7 @@ export function PhotoSearchScreen({ navigation }: Props) {
         </Pressable>
         {error ? (
           <View style={[StyleSheet.absoluteFill, styles.errorMask]}>
-            <Text style={styles.warn}>⚠️</Text>
+            <LineIcon name="alert" size={rpx(64)} color="#FFB800" />
             <Text style={styles.errTitle}>{CAM_TEXT.errTitle}</Text>
             <Text style={styles.errText}>{error}</Text>
             <View style={styles.errRow}>
@@ -518,7 +519,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: rpx(24),
   },
-  warn: { fontSize: rpx(64) },
   errTitle: { color: '#ffffff', fontSize: rpx(32), fontWeight: '700' },
   errText: { color: '#ffffff', fontSize: rpx(26), textAlign: 'center', paddingHorizontal: rpx(40) },
   errRow: { flexDirection: 'row', gap: rpx(30) },

@@ -7,6 +7,7 @@ import {
   moreMenuShowTransferHuman,
 } from '@/features/kefu/legacy/serviceRules';
 import { MaskLayer } from '@/ui/sheets';
+import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
 import { RED } from './pieces';
@@ -74,18 +75,18 @@ export function MoreMenu({
   onReport: () => void;
 }) {
   if (!s.moreMenuOpen) return null;
-  const entries = [
+  const entries: { icon: LineIconName; label: string; run: () => void }[] = [
     moreMenuShowTransferHuman(s.statusOne, s.botMode, s.transferring) && {
-      glyph: '👤',
+      icon: 'user' as const,
       label: '转人工',
       run: onTurnHuman,
     },
     moreMenuShowEndSession(s.statusOne, s.botMode, s.transferring) && {
-      glyph: '✕',
+      icon: 'close' as const,
       label: '结束会话',
       run: onEnd,
     },
-    { glyph: '⊘', label: '举报', run: onReport },
+    { icon: 'ban' as const, label: '举报', run: onReport },
   ].filter((e) => !!e);
   const anchor = s.moreMenuAnchor ?? { top: rpx(150), right: rpx(24) };
   return (
@@ -107,7 +108,7 @@ export function MoreMenu({
               e.run();
             }}
           >
-            <Text style={st.moreGlyph}>{e.glyph}</Text>
+            <LineIcon name={e.icon} size={fs(28)} color="#333" style={st.moreGlyph} />
             <Text style={st.moreText}>{e.label}</Text>
           </Pressable>
         ))}
@@ -150,6 +151,6 @@ const st = StyleSheet.create({
     paddingVertical: rpx(24),
   },
   moreRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
-  moreGlyph: { width: rpx(40), fontSize: fs(28), color: '#333', marginRight: rpx(16) },
+  moreGlyph: { width: rpx(40), marginRight: rpx(16) },
   moreText: { fontSize: fs(28), color: '#333' },
 });

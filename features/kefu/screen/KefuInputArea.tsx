@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { appendEmoji, KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
 import { VoiceToText } from '@/features/kefu/voice/VoiceToText';
 import { asrApiUrl, asrHeaders, toggleVoicePanel } from '@/features/kefu/voice/voiceRules';
+import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
@@ -11,6 +12,8 @@ import { useUserStore } from '@/utils/session';
 import type { KefuController } from './controller';
 import { RED } from './pieces';
 import type { KefuViewState } from './state';
+
+const GLYPH = '#333333';
 
 /** The quote being replied to, the input bar and the emoji, plus and voice panels under it. */
 export function KefuInputArea({
@@ -71,7 +74,7 @@ export function KefuInputArea({
           style={st.barBtn}
           onPress={onBarVoice}
         >
-          <Text style={st.glyph}>{s.voiceOpen ? '⌨' : '🎙'}</Text>
+          <LineIcon name={s.voiceOpen ? 'keyboard' : 'mic'} size={fs(44)} color={GLYPH} />
         </Pressable>
         <TextInput
           ref={input}
@@ -96,7 +99,7 @@ export function KefuInputArea({
             ctl.store.setState({ emojiOpen: !s.emojiOpen, voiceOpen: false, plusOpen: false });
           }}
         >
-          <Text style={st.glyph}>{s.emojiOpen ? '⌨' : '😊'}</Text>
+          <LineIcon name={s.emojiOpen ? 'keyboard' : 'smile'} size={fs(44)} color={GLYPH} />
         </Pressable>
         {trimmed ? (
           <Pressable
@@ -119,7 +122,7 @@ export function KefuInputArea({
               ctl.store.setState({ plusOpen: !s.plusOpen, voiceOpen: false, emojiOpen: false });
             }}
           >
-            <Text style={[st.glyph, s.plusOpen && { color: RED }]}>⊕</Text>
+            <LineIcon name="plus" size={fs(44)} color={s.plusOpen ? RED : GLYPH} />
           </Pressable>
         )}
       </View>
@@ -145,12 +148,12 @@ export function KefuInputArea({
           <PlusEntry
             k="album"
             label="照片"
-            glyph="🖼"
+            icon="image"
             onPress={() => void ctl.images.onPickAlbum()}
           />
-          <PlusEntry k="capture" label="拍摄" glyph="📷" onPress={ctl.images.openCapture} />
+          <PlusEntry k="capture" label="拍摄" icon="camera" onPress={ctl.images.openCapture} />
           {!s.transferring && !s.botMode ? (
-            <PlusEntry k="order" label="订单" glyph="🧾" onPress={ctl.send.openOrderSheet} />
+            <PlusEntry k="order" label="订单" icon="receipt" onPress={ctl.send.openOrderSheet} />
           ) : null}
         </View>
       ) : null}
@@ -169,12 +172,12 @@ export function KefuInputArea({
 function PlusEntry({
   k,
   label,
-  glyph,
+  icon,
   onPress,
 }: {
   k: string;
   label: string;
-  glyph: string;
+  icon: LineIconName;
   onPress: () => void;
 }) {
   return (
@@ -187,7 +190,7 @@ function PlusEntry({
       {({ pressed }) => (
         <>
           <View style={[st.plusTile, pressed && { backgroundColor: '#e6e6e6' }]}>
-            <Text style={st.glyph}>{glyph}</Text>
+            <LineIcon name={icon} size={fs(48)} color={GLYPH} />
           </View>
           <Text style={st.plusLabel}>{label}</Text>
         </>
@@ -217,7 +220,6 @@ const st = StyleSheet.create({
     backgroundColor: '#fff',
   },
   barBtn: { width: rpx(60), height: rpx(80), alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: fs(40) },
   input: {
     flex: 1,
     minHeight: rpx(80),

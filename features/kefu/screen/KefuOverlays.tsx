@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DECORATIVE, GLYPH } from '@/ui/a11y';
+import { DECORATIVE } from '@/ui/a11y';
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
 import {
   orderItemMeta,
@@ -23,6 +23,7 @@ import {
 import { BottomSheet, MaskLayer } from '@/ui/sheets';
 import { NotContent, PageLoading } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { looseText, text } from '@/utils/values';
@@ -53,9 +54,7 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
           </Pressable>
         </View>
         <View style={st.search}>
-          <Text {...GLYPH} style={st.searchGlyph}>
-            🔍
-          </Text>
+          <LineIcon name="search" size={fs(26)} color="#999" style={st.searchGlyph} />
           <TextInput
             style={st.searchInput}
             placeholder={ORDER_SHEET_TEXT.searchPlaceholder}
@@ -94,7 +93,9 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
                       style={st.orderThumb}
                     />
                   ) : (
-                    <Text style={[st.orderThumb, st.orderThumbEmpty]}>📦</Text>
+                    <View style={[st.orderThumb, st.orderThumbEmpty]}>
+                      <LineIcon name="package" size={fs(40)} color="#bbb" />
+                    </View>
                   )}
                   <View style={{ flex: 1 }}>
                     <Text numberOfLines={1}>{orderItemTitle(o)}</Text>
@@ -238,12 +239,12 @@ const st = StyleSheet.create({
     height: rpx(64),
     marginBottom: rpx(8),
   },
-  searchGlyph: { fontSize: fs(24), marginRight: rpx(8) },
+  searchGlyph: { marginRight: rpx(8) },
   searchInput: { flex: 1, fontSize: fs(26) },
   empty: { textAlign: 'center', color: '#999', marginTop: 80, fontSize: fs(26) },
   orderItem: { flexDirection: 'row', alignItems: 'center', gap: rpx(16), paddingVertical: rpx(16) },
   orderThumb: { width: rpx(96), height: rpx(96), borderRadius: rpx(8), backgroundColor: '#eee' },
-  orderThumbEmpty: { textAlign: 'center', lineHeight: rpx(96), fontSize: fs(40) },
+  orderThumbEmpty: { alignItems: 'center', justifyContent: 'center' },
   orderMeta: { fontSize: fs(22), color: '#999' },
   orderStatus: { fontSize: fs(24), color: RED },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -16,7 +16,9 @@ import {
   orderChatThumb,
   orderChatTitle,
 } from '@/features/kefu/model/orderCards';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
+import { fs } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord, looseText } from '@/utils/values';
@@ -124,7 +126,9 @@ export function OrderCard({ row }: { row: MessageRowProps['row'] }) {
           {thumb ? (
             <Image {...DECORATIVE} source={{ uri: fixImageUrl(thumb) }} style={s.thumb96} />
           ) : (
-            <Text style={s.thumb96}>📦</Text>
+            <View style={[s.thumb96, s.thumbEmpty]}>
+              <LineIcon name="package" size={fs(40)} color="#bbb" />
+            </View>
           )}
           <View style={{ flex: 1 }}>
             <Text numberOfLines={1}>{orderChatTitle(row)}</Text>

@@ -41,6 +41,7 @@ import {
 } from '@/features/kefu/model/rich';
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { PopAction } from '@/features/kefu/model/states';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -70,7 +71,7 @@ export function NoticeBar({ text, onClose }: { text: string; onClose: () => void
   }, [track, width, x]);
   return (
     <View style={styles.notice} testID="kefu-notice">
-      <Text style={styles.noticeIcon}>📢</Text>
+      <LineIcon name="megaphone" size={fs(28)} color={RED} style={styles.noticeIcon} />
       <View style={styles.noticeTrack} onLayout={(e) => setTrack(e.nativeEvent.layout.width)}>
         <Animated.Text
           numberOfLines={1}
@@ -458,7 +459,7 @@ export const styles = StyleSheet.create({
     height: rpx(64),
     backgroundColor: '#fff7e6',
   },
-  noticeIcon: { fontSize: fs(26), marginRight: rpx(12) },
+  noticeIcon: { marginRight: rpx(12) },
   noticeTrack: { flex: 1, overflow: 'hidden' },
   noticeText: { fontSize: fs(26), color: '#d46b08', alignSelf: 'flex-start' },
   noticeClose: { fontSize: fs(26), color: '#999', marginLeft: rpx(12) },

@@ -4,6 +4,8 @@ import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { LineIcon } from '@/ui/icons/LineIcon';
+import { fs } from '@/ui/units';
 import { hintOf } from '@/features/kefu/model/quickReplies';
 import type { KefuRow } from '@/features/kefu/model/row';
 import { menuSide } from '@/features/kefu/model/states';
@@ -74,7 +76,7 @@ export function Feedback({ p }: { p: MessageRowProps }) {
         onPress={() => p.handlers.onVote(p.row, p.index, 'up')}
         style={[s.thumb, st?.vote === 'up' && s.thumbUp]}
       >
-        <Text>👍</Text>
+        <LineIcon name="thumbsUp" size={fs(28)} color="#666" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -86,7 +88,7 @@ export function Feedback({ p }: { p: MessageRowProps }) {
         onPress={() => p.handlers.onVote(p.row, p.index, 'down')}
         style={[s.thumb, st?.vote === 'down' && s.thumbDown]}
       >
-        <Text>👎</Text>
+        <LineIcon name="thumbsDown" size={fs(28)} color="#666" />
       </Pressable>
       <Text style={s.hint}>{hintOf(st)}</Text>
     </View>

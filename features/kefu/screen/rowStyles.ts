@@ -69,6 +69,7 @@ export const rowStyles = StyleSheet.create({
     backgroundColor: '#f5f5f5',
     textAlign: 'center',
   },
+  thumbEmpty: { alignItems: 'center', justifyContent: 'center' },
   meta: { fontSize: fs(22), color: '#999' },
   confirmed: {
     marginTop: rpx(16),

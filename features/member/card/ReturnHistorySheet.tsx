@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
@@ -79,7 +80,7 @@ export function ReturnHistorySheet({ visible, onClose, total }: Props) {
             <Text style={styles.hint}>加载中...</Text>
           ) : view.records.length === 0 ? (
             <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>📭</Text>
+              <LineIcon name="inbox" size={fs(60)} color="#CCCCCC" />
               <Text style={styles.emptyTitle}>本月暂无退货记录</Text>
               <Text style={styles.hint}>退货包运费按月重置，剩余次数会自动恢复</Text>
             </View>
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   list: { minHeight: rpx(320), paddingHorizontal: rpx(28) },
   hint: { textAlign: 'center', color: '#999', fontSize: fs(24), paddingVertical: rpx(20) },
   empty: { alignItems: 'center', paddingVertical: rpx(40) },
-  emptyIcon: { fontSize: fs(60) },
   emptyTitle: { fontSize: fs(28), color: '#666', marginTop: rpx(12) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(24) },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },

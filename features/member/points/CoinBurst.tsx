@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -122,7 +123,7 @@ function TotalBadge({ total }: { total: number }) {
         { opacity: along(BADGE_KEYS.opacity), transform: [{ scale: along(BADGE_KEYS.scale) }] },
       ]}
     >
-      <Text style={styles.badgeEmoji}>🎉</Text>
+      <LineIcon name="party" size={fs(48)} color="#FFFFFF" />
       <Text style={styles.badgeTotal}>{`+${total}`}</Text>
       <Text style={styles.badgeLabel}>积分到账</Text>
     </Animated.View>
@@ -191,7 +192,7 @@ export function CoinBurst({ visible, rewards, animated = false, onClose }: Props
         accessibilityLabel="关闭"
       />
       <View style={styles.card}>
-        <Text style={styles.cardEmoji}>🎉</Text>
+        <LineIcon name="party" size={fs(64)} color="#E51516" />
         <Text style={styles.cardTotal}>{`+${total}`}</Text>
         <Text style={styles.cardLabel}>积分已到账</Text>
         {plan.shown.length > 1
@@ -248,7 +249,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(40),
     paddingVertical: rpx(24),
   },
-  badgeEmoji: { fontSize: fs(48) },
   badgeTotal: { fontSize: fs(52), fontWeight: '800', color: '#ffd666' },
   badgeLabel: { fontSize: fs(26), color: '#fff', marginTop: rpx(6) },
   card: {
@@ -259,7 +259,6 @@ const styles = StyleSheet.create({
     padding: rpx(40),
     alignItems: 'center',
   },
-  cardEmoji: { fontSize: fs(64) },
   cardTotal: { fontSize: fs(60), fontWeight: '800', color: '#E51516', marginTop: rpx(8) },
   cardLabel: { fontSize: fs(28), color: '#333', marginTop: rpx(8) },
   cardRow: {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { getImageRatio } from '@/features/catalogue/images';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { screenWidthDp, fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -128,7 +129,7 @@ export function PromoActivity({ activityId, homeBannerImg, onTapGoods, bottomSpa
         </View>
       ) : banner.url === '' && st.goods.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyIcon}>🎉</Text>
+          <LineIcon name="party" size={fs(80)} color="#CCCCCC" />
           <Text style={styles.emptyTitle}>活动准备中</Text>
           <Text style={styles.emptySub}>敬请期待</Text>
         </View>
@@ -325,7 +326,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ececec',
   },
   empty: { alignItems: 'center', paddingVertical: rpx(120) },
-  emptyIcon: { fontSize: fs(80) },
   emptyTitle: { fontSize: fs(30), color: '#333', marginTop: rpx(20) },
   emptySub: { fontSize: fs(24), color: '#999', marginTop: rpx(8) },
 });

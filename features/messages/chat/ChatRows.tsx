@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons/IconFont';
+import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
@@ -31,7 +32,7 @@ export function PromoBannerRow({ banner, onPress }: { banner: PromoBanner; onPre
       accessibilityRole="button"
       testID="chat-promo-banner"
     >
-      <Text style={styles.bannerIcon}>⏰</Text>
+      <LineIcon name="clock" size={fs(36)} color={BRAND_RED} style={styles.bannerIcon} />
       <View style={styles.flex}>
         <Text style={styles.bannerTitle} numberOfLines={1}>
           {banner.title}
@@ -47,7 +48,11 @@ export function PromoBannerRow({ banner, onPress }: { banner: PromoBanner; onPre
   );
 }
 
-const ASSISTANT_GLYPHS: Record<string, string> = { coupon: '🏷', order: '📋', logistics: '🚚' };
+const ASSISTANT_GLYPHS: Record<string, LineIconName> = {
+  coupon: 'ticket',
+  order: 'clipboard',
+  logistics: 'truck',
+};
 
 export function AssistantCard({
   meta,
@@ -69,7 +74,7 @@ export function AssistantCard({
             testID={`chat-assistant-${row.key}`}
           >
             <View style={[styles.assistantIcon, { backgroundColor: row.color }]}>
-              <Text style={styles.assistantGlyph}>{ASSISTANT_GLYPHS[row.key]}</Text>
+              <LineIcon name={ASSISTANT_GLYPHS[row.key]} size={fs(40)} color="#fff" />
             </View>
             <View style={styles.flex}>
               <View style={styles.line}>
@@ -161,7 +166,7 @@ export function FoldedBar({
       accessibilityRole="button"
       testID="chat-folded"
     >
-      <Text style={styles.bell}>🔔</Text>
+      <LineIcon name="bell" size={fs(28)} color="#8E8E93" style={styles.bell} />
       <View style={[styles.line, styles.flex]}>
         <Text style={styles.sub}>已折叠</Text>
         <Text style={[styles.sub, styles.foldCount]}>{count}</Text>
@@ -215,7 +220,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: rpx(24),
   },
-  assistantGlyph: { fontSize: fs(36), color: '#fff' },
   avatarBox: { marginRight: rpx(24) },
   avatar: { width: rpx(96), height: rpx(96), borderRadius: rpx(48), backgroundColor: '#F2F2F7' },
   dot: {
@@ -248,7 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: rpx(20),
     padding: rpx(24),
   },
-  bannerIcon: { fontSize: fs(36), marginRight: rpx(16) },
+  bannerIcon: { marginRight: rpx(16) },
   bannerTitle: { fontSize: fs(30), color: '#1C1C1E', fontWeight: '600' },
   bannerGo: {
     fontSize: fs(24),
@@ -259,7 +263,7 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(8),
     overflow: 'hidden',
   },
-  bell: { fontSize: fs(28), marginRight: rpx(12) },
+  bell: { marginRight: rpx(12) },
   foldCount: { marginHorizontal: rpx(6) },
   flip: { transform: [{ rotate: '180deg' }] },
 });

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OptionalBlurView } from '@/ui/tabbar/blur';
 import { IconFont } from '@/ui/icons/IconFont';
+import { LineIcon, isLineIconName, type LineIconName } from '@/ui/icons/LineIcon';
 import { ListLoadFooter, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -133,7 +134,8 @@ export function FeedCard({
   actions,
 }: {
   timeText: unknown;
-  icon: string;
+  /** A kit icon, or the title icon text the server sent. */
+  icon: LineIconName | string;
   title: unknown;
   children?: ReactNode;
   actions: CardAction[];
@@ -143,7 +145,11 @@ export function FeedCard({
       <Text style={styles.time}>{counts(timeText) ? String(timeText) : ''}</Text>
       <View style={styles.titleRow}>
         <View style={styles.iconBox}>
-          <Text style={styles.icon}>{icon}</Text>
+          {isLineIconName(icon) ? (
+            <LineIcon name={icon} size={fs(28)} color="#6E6E73" />
+          ) : (
+            <Text style={styles.icon}>{icon}</Text>
+          )}
         </View>
         <Text style={styles.title}>
           {title === undefined || title === null ? '' : String(title)}
@@ -193,7 +199,7 @@ export function GoodsBox({
         <Image source={{ uri }} style={styles.thumb} contentFit="cover" />
       ) : (
         <View style={[styles.thumb, styles.thumbEmpty]}>
-          <Text>📦</Text>
+          <LineIcon name="package" size={fs(40)} color="#AEAEB2" />
         </View>
       )}
       <View style={styles.goodsText}>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
 import { NotifyFeedPager } from './feedPager';
@@ -81,8 +82,9 @@ export function NotifyPromoScreen() {
       >
         {counts(shop) ? (
           <View style={styles.chip}>
+            <LineIcon name="store" size={fs(22)} color={BRAND_RED} style={styles.chipIcon} />
             <Text style={styles.chipText} numberOfLines={1}>
-              🏪 {String(shop)}
+              {String(shop)}
             </Text>
           </View>
         ) : null}
@@ -141,12 +143,15 @@ export function NotifyPromoScreen() {
 const styles = StyleSheet.create({
   chip: {
     alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: '#FFF0F0',
     borderRadius: rpx(8),
     paddingHorizontal: rpx(12),
     paddingVertical: rpx(4),
     marginTop: rpx(12),
   },
+  chipIcon: { marginRight: rpx(6) },
   chipText: { fontSize: fs(22), color: BRAND_RED },
   body: { marginTop: rpx(12) },
   gap: { marginTop: rpx(8) },

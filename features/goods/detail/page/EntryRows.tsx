@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PuhuoCard } from '@/features/merchant/PuhuoCard';
 import type { PuhuoFlow } from '@/features/merchant/usePuhuoFlow';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
 import { asList } from '../numbers';
@@ -26,9 +27,9 @@ export function HotSaleRow({ goods, act }: SectionProps) {
       accessibilityRole="button"
       testID="hot-sale"
     >
-      <Text style={styles.flame}>🔥</Text>
+      <LineIcon name="flame" size={12} color="#FF5A1F" />
       <Text style={styles.hotTitle}>{HOT_LIST_TEXT}</Text>
-      <Text style={styles.flame}>🔥</Text>
+      <LineIcon name="flame" size={12} color="#FF5A1F" />
       <Text style={styles.hotText} numberOfLines={1}>
         {hotSaleText(goods)}
       </Text>
@@ -91,7 +92,6 @@ export function CertificateCard({ goods, act }: SectionProps) {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   hotRow: { flexDirection: 'row', alignItems: 'center' },
-  flame: { fontSize: 12 },
   hotTitle: { fontSize: fs(28), fontWeight: 'bold', color: '#F91F28', marginHorizontal: 2 },
   hotText: { flex: 1, marginLeft: rpx(16), fontSize: fs(24), color: '#333' },
   drpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,0 +1,112 @@
+/**
+ * @jest-environment node
+ */
+// Icons are line icons: a glyph that a phone draws as a colour emoji, standing alone where an icon
+// goes, looks different on every phone and reads as a placeholder. Emoji inside a sentence (a
+// notice, a thank-you) are text and stay.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import ts from 'typescript';
+
+// The picker's emoji are characters the shopper sends; the glyph table reads a reply's emoji as
+// the kit's icons.
+const CONTENT_FILES = new Set(['features/kefu/model/emoji.ts', 'ui/icons/serverGlyphs.ts']);
+const SOURCE_DIRS = ['app/', 'features/', 'ui/', 'utils/', 'platform/'];
+
+/** A character a phone draws in colour: emoji by default, anything above the BMP that is a
+ * pictograph, or any pictograph asked for in colour (U+FE0F). Typographic marks such as ✓ ✕ ▾ ★
+ * are drawn by the text font and are not counted. */
+function isEmojiAt(s: string, i: number): boolean {
+  const cp = s.codePointAt(i) ?? 0;
+  const ch = String.fromCodePoint(cp);
+  if (!/\p{Extended_Pictographic}/u.test(ch)) return false;
+  const next = s.codePointAt(i + ch.length);
+  return /\p{Emoji_Presentation}/u.test(ch) || cp >= 0x1f000 || next === 0xfe0f;
+}
+
+/** The text is nothing but emoji (with their joiners and modifiers) and white space. */
+export function isEmojiOnly(text: string): boolean {
+  const t = text.trim();
+  if (t === '') return false;
+  let seen = false;
+  for (let i = 0; i < t.length;) {
+    const cp = t.codePointAt(i) ?? 0;
+    const len = cp > 0xffff ? 2 : 1;
+    if (isEmojiAt(t, i)) seen = true;
+    else if (!(
+      cp === 0x200d ||
+      cp === 0xfe0f ||
+      cp === 0x20e3 ||
+      (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
+      (cp >= 0x1f1e6 && cp <= 0x1f1ff) ||
+      /\s/u.test(String.fromCodePoint(cp))
+    ))
+      return false;
+    i += len;
+  }
+  return seen;
+}
+
+export type EmojiIcon = { line: number; text: string };
+
+/** Every emoji-only JSX text or string literal in one source file. */
+export function emojiIcons(file: string, src: string): EmojiIcon[] {
+  const sf = ts.createSourceFile(
+    file,
+    src,
+    ts.ScriptTarget.Latest,
+    true,
+    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
+  const found: EmojiIcon[] = [];
+  const visit = (node: ts.Node): void => {
+    let text: string | null = null;
+    if (ts.isJsxText(node)) text = node.text;
+    else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) text = node.text;
+    if (text !== null && isEmojiOnly(text)) {
+      const { line } = sf.getLineAndCharacterOfPosition(node.getStart(sf));
+      found.push({ line: line + 1, text: text.trim() });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+function sourceFiles(): string[] {
+  const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: __dirname,
+    encoding: 'utf8',
+  });
+  return out
+    .split('\n')
+    .filter((f) => /\.tsx?$/.test(f) && SOURCE_DIRS.some((d) => f.startsWith(d)))
+    .filter((f) => !/\.test\.tsx?$|\.testUtil\.tsx?$|__tests__\//.test(f))
+    .filter((f) => !CONTENT_FILES.has(f));
+}
+
+describe('emoji drawn as icons', () => {
+  it.each([
+    ['<Text>📭</Text>', true],
+    ["{ icon: '🎁' }", true],
+    ["glyph={voice ? '⌨' : '🎙'}", true],
+    ["['⚠️', '#FF9500']", true],
+    ["<Text>{'👍🏻'}</Text>", true],
+    ['<Text>感谢您的反馈 👍</Text>', false],
+    ['<Text>✓</Text>', false],
+    ['<Text>✕</Text>', false],
+    ["{ icon: '○' }", false],
+  ])('%s is an emoji icon: %s', (code, expected) => {
+    expect(emojiIcons('x.tsx', `const a = ${code};`).length > 0).toBe(expected);
+  });
+
+  it('no source draws one', () => {
+    const offenders = sourceFiles().flatMap((f) =>
+      emojiIcons(f, readFileSync(`${__dirname}/${f}`, 'utf8')).map(
+        (e) => `${f}:${e.line} ${e.text}`,
+      ),
+    );
+    expect(offenders).toEqual([]);
+  });
+});

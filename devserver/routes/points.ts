@@ -224,6 +224,13 @@ export function credit(u: PointsUser, row: Omit<LedgerRow, 'id'>): void {
   }
 }
 
+/** What signing in today earns: the same figure on the sign-in page and the Member tab's task. */
+export const signRewardToday = (now = Date.now()): number =>
+  chinaToday(now).monIndex === 6 ? SIGN_REWARD * 2 : SIGN_REWARD;
+
+export const signedToday = (u: PointsUser, now = Date.now()): boolean =>
+  u.signedDays.includes(chinaToday(now).day);
+
 /** Takes points for a purchase from the one ledger; false when the user has too few. */
 export function spendPoints(db: Db, user: number, amount: number, title: string): boolean {
   const u = userOf(db, user);
@@ -259,7 +266,7 @@ function signSummary(ctx: RouteContext): RouteResult {
     };
   });
   return ok({
-    today_reward: monIndex === 6 ? SIGN_REWARD * 2 : SIGN_REWARD,
+    today_reward: signRewardToday(),
     early_bird_tip: '早上8点前签到额外+10积分',
     today_signed: u.signedDays.includes(day),
     continuous_days: streak(u, day),
@@ -272,7 +279,7 @@ function sign(ctx: RouteContext): RouteResult {
   const u = userOf(ctx.db, needUser(ctx));
   const { day, monIndex, stamp } = chinaToday();
   if (u.signedDays.includes(day)) return ok({ success: false, message: '今日已签到' });
-  const got = monIndex === 6 ? SIGN_REWARD * 2 : SIGN_REWARD;
+  const got = signRewardToday();
   u.signedDays.push(day);
   credit(u, {
     title: '每日签到',

@@ -260,7 +260,8 @@ function applyBlack(db: Db, user: number, card: BlackCard): { error: number; msg
   const renewing = d !== null && blackById(d.cardId) !== undefined;
   if (d && !renewing) return { error: 1, msg: '您已是会员' };
   // the plan's own points price, whatever the client sent as pay_point
-  if (!spendPoints(db, user, card.integral, `兑换${card.name}`)) return { error: 1, msg: '积分不足' };
+  if (!spendPoints(db, user, card.integral, `兑换${card.name}`))
+    return { error: 1, msg: '积分不足' };
   makeDistributor(db, user, card.id);
   return { error: 0, msg: renewing ? '续费成功' : '兑换成功' };
 }

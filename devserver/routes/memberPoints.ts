@@ -2,7 +2,14 @@ import type { Db } from '../db';
 import { ok, type RouteResult } from '../envelope';
 import type { Route, RouteContext } from '../router';
 
-import { chinaToday, credit, signedToday, signRewardToday, userOf, type PointsUser } from './points';
+import {
+  chinaToday,
+  credit,
+  signedToday,
+  signRewardToday,
+  userOf,
+  type PointsUser,
+} from './points';
 
 // The Member tab's points hub: the summary and latest records of the points ledger, a task
 // board whose seeded claimable tasks can be claimed once each, the entry grid and the rules.

@@ -114,7 +114,9 @@ function deductionsOf(p: OrderPrice): Rec {
     ...(p.couponsFen > 0 ? { coupons_type: 1, coupons: tag(p.couponsFen) } : {}),
     ...(p.bonusFen > 0 ? { bonus_id: 1, bonus: tag(p.bonusFen) } : {}),
     ...(p.integral > 0 ? { integral: p.integral, integral_money: tag(p.integralFen) } : {}),
-    ...(p.surplusFen > 0 ? { surplus: yuanOfFen(p.surplusFen), surplus_formated: tag(p.surplusFen) } : {}),
+    ...(p.surplusFen > 0
+      ? { surplus: yuanOfFen(p.surplusFen), surplus_formated: tag(p.surplusFen) }
+      : {}),
   };
 }
 

@@ -277,7 +277,7 @@ function signSummary(ctx: RouteContext): RouteResult {
 
 function sign(ctx: RouteContext): RouteResult {
   const u = userOf(ctx.db, needUser(ctx));
-  const { day, monIndex, stamp } = chinaToday();
+  const { day, stamp } = chinaToday();
   if (u.signedDays.includes(day)) return ok({ success: false, message: '今日已签到' });
   const got = signRewardToday();
   u.signedDays.push(day);

@@ -13,6 +13,10 @@ export interface UserRow {
   /** The bound e-mail address, when the account has one. */
   email?: string;
   nick_name: string;
+  /** The balance at start, yuan as decimal text; every screen reads the live one in purse.ts. */
+  user_money: string;
+  /** The points at start; every screen reads the live ledger in routes/points.ts. */
+  pay_points: number;
   /** The bound WeChat account's name as shown, when one is bound. */
   wechat?: string;
   wechat_unionid?: string;

@@ -112,6 +112,8 @@ function addUser(db: Db, mobile: string, nick: string, password = ''): UserRow {
     user_name: mobile || `wx${id}`,
     mobile_phone: mobile,
     nick_name: nick,
+    user_money: '0.00',
+    pay_points: 0,
     // Without a password such an account signs in by code, one-click or WeChat only.
     password_hash: password ? hashPassword(password) : '',
     client_hash: `ch${id}-${randomBytes(6).toString('hex')}`,

@@ -4,6 +4,7 @@ import { stageOf } from '../fixtures/orders';
 import { pageOf, pagingOf, positiveInt } from '../paging';
 import type { Route, RouteContext } from '../router';
 import { consigneeOf } from './addresses';
+import { refundMoney, returnDetail } from './afterSalesDetail';
 import { ordersOf, type StandInOrder } from './tradeDone';
 import { priceTag } from '../money';
 
@@ -47,7 +48,7 @@ function goodsOf(o: StandInOrder | undefined, recId?: number) {
 }
 
 function seedCase(db: Db, user: number, n: number, o: StandInOrder, p: Partial<Case>): Case {
-  const g = goodsOf(o);
+  const g = goodsOf(o, p.rec_id) ?? goodsOf(o);
   const type = p.return_type ?? 1;
   return {
     ret_id: 800 + n,
@@ -108,6 +109,7 @@ function seedCase(db: Db, user: number, n: number, o: StandInOrder, p: Partial<C
         ]
       : [],
     ...p,
+    ...refundMoney(g, Number(p.refound_status) === 1),
   } as Case;
 }
 
@@ -140,8 +142,6 @@ function bookOf(db: Db, user: number): Book {
         refound_status: 1,
         reimburse_status: '已退款',
         refound_status_text: '已退款',
-        actual_return: 59,
-        formated_actual_return: '¥59.00',
       },
       { huanhui_address_id: 0, huanhui_address_no_text: '商家暂未设置退货地址' },
       { return_type: 3, refound_status: 1, reimburse_status: '退款成功' },
@@ -328,7 +328,9 @@ export const afterSalesRoutes: Route[] = [
   }),
   route('GET', '/api/refound/returndetail', ({ db }, user, q) => {
     const c = liveCases(db, user).find((x) => x.ret_id === positiveInt(q.ret_id));
-    return c ? ok(c) : fail('售后单不存在');
+    if (!c) return fail('售后单不存在');
+    const o = ordersOf(db, user).find((x) => x.order_id === c.order_id);
+    return ok(returnDetail(db, c, goodsOf(o, c.rec_id)));
   }),
   // Only an exchange the shop has sent out again waits for the buyer's receipt.
   route('POST', '/api/refound/affirm_receive', ({ db }, user, b) => {

@@ -15,7 +15,7 @@ import { fail, ok, type RouteResult } from '../envelope';
 import type { Route } from '../router';
 import { liveCases, userRoute } from './afterSales';
 import { previewPayStatus } from './payment';
-import { FIXTURE } from './trade';
+import { purseOf } from './purse';
 
 // The booked courier order of the stand-in courier service: its info in every state, the fee's
 // payment rows, proofs, balance payment and zero settle, the waybill's traces and the
@@ -79,10 +79,7 @@ function ownReturns(db: Db, user: number, rel: string) {
   return want.length > 0 && own.length === want.length ? own : [];
 }
 
-const balanceFen = (user: number) => {
-  const accounts = FIXTURE.accounts as Record<string, { balance?: string } | undefined>;
-  return Math.round(Number(accounts[String(user)]?.balance ?? 0) * 100) || 0;
-};
+const balanceFen = (db: Db, user: number) => purseOf(db, user).balanceFen;
 
 function payable(db: Db, user: number, code: unknown): CourierOrder | RouteResult {
   const o = courierOrderByCode(db, user, code);
@@ -134,7 +131,7 @@ export const courierOrderRoutes: Route[] = [
         pay_code: 'balance',
         pay_name: '余额支付',
         img: '',
-        user_money: yuanText(balanceFen(user)),
+        user_money: yuanText(balanceFen(db, user)),
         use_paypwd: findUser(db, user)?.paypwd_hash ? 1 : 0,
       },
       { pay_code: 'wxpay', pay_name: '微信支付', img: '' },
@@ -175,7 +172,8 @@ export const courierOrderRoutes: Route[] = [
     const u = findUser(db, user);
     if (!u?.paypwd_hash) return refuse('请先设置支付密码');
     if (!verifyPassword(String(b.pay_pwd ?? ''), u.paypwd_hash)) return refuse('支付密码错误');
-    if (balanceFen(user) < feeFen(o)) return refuse('余额不足');
+    if (balanceFen(db, user) < feeFen(o)) return refuse('余额不足');
+    purseOf(db, user).balanceFen -= feeFen(o);
     settleCourierFee(o, '余额');
     return ok({ error: 0, message: '支付成功' });
   }),

@@ -5,6 +5,7 @@ import { DEFAULT_FIXTURES_DIR, findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import { priceTag } from '../money';
 import type { Route } from '../router';
+import { spendPoints } from './points';
 
 // The distribution centre: the centre record, joining channels, card application and the
 // distribution cashier. User 1 starts outside the programme, user 2 as an active distributor; a
@@ -36,7 +37,6 @@ interface BlackCard {
 interface DrpFixture {
   blackCards: BlackCard[];
   distributors: Record<string, { card_id: number; shop_name: string; user_rank: string }>;
-  points: Record<string, number>;
   spending: Record<string, string>;
   labels: Record<string, Rec>;
   channels: Rec[];
@@ -60,7 +60,6 @@ interface Distributor {
 
 interface Side {
   distributors: Map<number, Distributor>;
-  points: Map<number, number>;
 }
 
 const sides = new WeakMap<Db, Side>();
@@ -68,7 +67,7 @@ const sides = new WeakMap<Db, Side>();
 function sideOf(db: Db): Side {
   let s = sides.get(db);
   if (!s) {
-    s = { distributors: new Map(), points: new Map() };
+    s = { distributors: new Map() };
     for (const [u, d] of Object.entries(FX.distributors)) {
       s.distributors.set(Number(u), {
         cardId: d.card_id,
@@ -77,7 +76,6 @@ function sideOf(db: Db): Side {
         since: '2026-01-01',
       });
     }
-    for (const [u, p] of Object.entries(FX.points)) s.points.set(Number(u), p);
     sides.set(db, s);
   }
   return s;
@@ -245,9 +243,7 @@ function applyOnce(db: Db, user: number, b: Rec): { error: number; msg: string }
   if (type === 'integral') {
     // the card's own price, whatever the client sent as pay_point
     const cost = Number(card.value);
-    const have = sideOf(db).points.get(user) ?? 0;
-    if (have < cost) return { error: 1, msg: '积分不足' };
-    sideOf(db).points.set(user, have - cost);
+    if (!spendPoints(db, user, cost, '兑换分销资格')) return { error: 1, msg: '积分不足' };
   } else if (type === 'order') {
     if (Number(FX.spending[String(user)] ?? 0) < Number(card.value)) {
       return { error: 1, msg: '消费金额累积未达到要求' };
@@ -264,9 +260,8 @@ function applyBlack(db: Db, user: number, card: BlackCard): { error: number; msg
   const renewing = d !== null && blackById(d.cardId) !== undefined;
   if (d && !renewing) return { error: 1, msg: '您已是会员' };
   // the plan's own points price, whatever the client sent as pay_point
-  const have = sideOf(db).points.get(user) ?? 0;
-  if (have < card.integral) return { error: 1, msg: '积分不足' };
-  sideOf(db).points.set(user, have - card.integral);
+  if (!spendPoints(db, user, card.integral, `兑换${card.name}`))
+    return { error: 1, msg: '积分不足' };
   makeDistributor(db, user, card.id);
   return { error: 0, msg: renewing ? '续费成功' : '兑换成功' };
 }

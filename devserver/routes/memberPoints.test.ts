@@ -20,6 +20,7 @@ async function call(method: 'GET' | 'POST', p: string, body: Rec = {}, user = 1)
 describe('member points routes', () => {
   it('claims a task once, booking it in the ledger and the summary', async () => {
     const before = (await call('GET', '/api/points/summary?app_version=5.2.6')).data.available;
+    const otherBefore = (await call('GET', '/api/points/summary', {}, 2)).data.available;
     const first = await call('POST', '/api/points/task/claim', { task_key: 'user.wxBind' });
     expect(first.data).toEqual({ error: 0, reward: 20 });
     expect((await call('GET', '/api/points/summary')).data.available).toBe(Number(before) + 20);
@@ -27,7 +28,7 @@ describe('member points routes', () => {
     expect(again.data.error).toBe(1);
     const rec = (await call('GET', '/api/points/records?app_version=5.2.6&size=5')).data;
     expect((rec.records as Rec[])[0]).toMatchObject({ name: '绑定微信', type: 'in', amount: 20 });
-    expect((await call('GET', '/api/points/summary', {}, 2)).data.available).toBe(before);
+    expect((await call('GET', '/api/points/summary', {}, 2)).data.available).toBe(otherBefore);
   });
 
   it('claims every claimable task outside the daily group, then nothing', async () => {

@@ -2,7 +2,14 @@ import type { Db } from '../db';
 import { ok, type RouteResult } from '../envelope';
 import type { Route, RouteContext } from '../router';
 
-import { chinaToday, credit, userOf, type PointsUser } from './points';
+import {
+  chinaToday,
+  credit,
+  signedToday,
+  signRewardToday,
+  userOf,
+  type PointsUser,
+} from './points';
 
 // The Member tab's points hub: the summary and latest records of the points ledger, a task
 // board whose seeded claimable tasks can be claimed once each, the entry grid and the rules.
@@ -29,7 +36,7 @@ const SEED: { key: string; name: string; tasks: SeedTask[] }[] = [
         'login.signed',
         '每日签到',
         '每天签到领积分',
-        30,
+        50,
         'todo',
         '/pagesD/points/signIn/signIn',
         '签',
@@ -80,6 +87,15 @@ function statusesOf(db: Db, user: number): Map<string, ClaimStatus> {
 
 const userId = (ctx: RouteContext): number => ctx.user ?? 0;
 
+/** The sign-in task is the sign-in itself: its points are booked by signing, never claimed. */
+const SIGN_TASK = 'login.signed';
+
+function liveTask(ctx: RouteContext, x: SeedTask, st: Map<string, ClaimStatus>): SeedTask {
+  if (x.key !== SIGN_TASK) return { ...x, status: st.get(x.key) ?? 'todo' };
+  const signed = signedToday(userOf(ctx.db, userId(ctx)));
+  return { ...x, value: signRewardToday(), status: signed ? 'claimed' : 'todo' };
+}
+
 function board(ctx: RouteContext): Rec {
   const st = statusesOf(ctx.db, userId(ctx));
   let pending = 0;
@@ -88,8 +104,9 @@ function board(ctx: RouteContext): Rec {
   const groups = SEED.map((g) => ({
     key: g.key,
     name: g.name,
-    tasks: g.tasks.map((x) => {
-      const s = st.get(x.key) ?? 'todo';
+    tasks: g.tasks.map((seed) => {
+      const x = liveTask(ctx, seed, st);
+      const s = x.status;
       if (s === 'claimed') {
         done += 1;
         earned += x.value;
@@ -126,7 +143,7 @@ function claimOne(ctx: RouteContext): RouteResult {
   const task = SEED.flatMap((g) => g.tasks).find((x) => x.key === key);
   if (!task) return ok({ error: 2, message: '任务不存在' });
   const st = statusesOf(ctx.db, userId(ctx));
-  const s = st.get(key);
+  const s = liveTask(ctx, task, st).status;
   if (s === 'claimed') return ok({ error: 1, message: '已领取' });
   if (s !== 'claimable') return ok({ error: 2, message: '任务未完成' });
   st.set(key, 'claimed');

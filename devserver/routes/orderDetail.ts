@@ -1,12 +1,13 @@
 import type { Db } from '../db';
 import { fail, ok, type RouteResult } from '../envelope';
-import { stageOf } from '../fixtures/orders';
+import { linesTotalFen, stageOf } from '../fixtures/orders';
 import type { Route, RouteContext } from '../router';
 import { addressesOf } from './addresses';
 import { DETAIL_ADDRESS, DETAIL_EXTRA, inTransit, PARCELS, TRACES } from './orderDetailSeed';
 import { orderListRow, ownOrderById } from './orders';
+import type { OrderPrice } from './orderTypes';
 import { ordersOf, type OrderGoodsRow, type StandInOrder } from './tradeDone';
-import { priceTag } from '../money';
+import { priceTag, yuanOfFen } from '../money';
 
 // One order in detail, over the order book the list and the checkout share: the record, the
 // parcels and their traces, the pickup voucher, trade snapshots, the address change, and the
@@ -92,6 +93,33 @@ function reviewOf(db: Db, o: StandInOrder, g: OrderGoodsRow) {
   };
 }
 
+/** A seeded order was priced at its goods alone. */
+function seededPrice(o: StandInOrder): OrderPrice {
+  return {
+    goodsFen: linesTotalFen(o.goods ?? []),
+    shippingFen: 0,
+    couponsFen: 0,
+    bonusFen: 0,
+    integralFen: 0,
+    integral: 0,
+    cardFen: 0,
+    surplusFen: 0,
+  };
+}
+
+/** The amount rows of what a placed order took off its goods and shipping. */
+function deductionsOf(p: OrderPrice): Rec {
+  const tag = (f: number) => priceTag(yuanOfFen(f));
+  return {
+    ...(p.couponsFen > 0 ? { coupons_type: 1, coupons: tag(p.couponsFen) } : {}),
+    ...(p.bonusFen > 0 ? { bonus_id: 1, bonus: tag(p.bonusFen) } : {}),
+    ...(p.integral > 0 ? { integral: p.integral, integral_money: tag(p.integralFen) } : {}),
+    ...(p.surplusFen > 0
+      ? { surplus: yuanOfFen(p.surplusFen), surplus_formated: tag(p.surplusFen) }
+      : {}),
+  };
+}
+
 function detailRecord(db: Db, o: StandInOrder): Rec {
   const row = orderListRow(db, o);
   const x = { ...(o.extra ?? {}), ...(DETAIL_EXTRA[o.order_id] ?? {}) };
@@ -100,6 +128,7 @@ function detailRecord(db: Db, o: StandInOrder): Rec {
   const byBalance = o.pay_id === 11;
   const amount = priceTag(o.amount);
   const parcels = parcelsOf(o);
+  const price = o.price ?? seededPrice(o);
   const store = x.offline_store !== undefined;
   const afterSales = stage === 'shipped' || stage === 'done';
   return {
@@ -124,11 +153,16 @@ function detailRecord(db: Db, o: StandInOrder): Rec {
     money_paid: paid && !byBalance ? o.amount : 0,
     money_paid_formated: amount,
     realpay_amount_formated: amount,
-    goods_amount_formated: amount,
+    goods_amount_formated: priceTag(yuanOfFen(price.goodsFen)),
     discount: 0,
     ...(store
       ? {}
-      : { shipping_id: 1, shipping_name: row.shipping_name, shipping_fee_formated: '¥0.00' }),
+      : {
+          shipping_id: 1,
+          shipping_name: row.shipping_name,
+          shipping_fee_formated: priceTag(yuanOfFen(price.shippingFen)),
+        }),
+    ...deductionsOf(price),
     postscript: x.postscript ?? o.postscript ?? '',
     ...DETAIL_ADDRESS,
     ...(stateOf(db).addresses.get(o.order_id) ?? {}),

@@ -18,6 +18,8 @@ export interface StandInOrder {
   add_time?: number;
   /** In the recycle bin. */
   deleted?: boolean;
+  /** What the order was priced at when placed; absent for a seeded order, priced at its goods. */
+  price?: OrderPrice;
   /** Further fields the order list and detail show as they are (courier, waybill, flags). */
   extra?: Record<string, unknown>;
 }
@@ -32,4 +34,16 @@ export interface OrderGoodsRow {
   goods_price: string;
   goods_number: number;
   is_gift: number;
+}
+
+/** The parts of a placed order's price, whole fen; goods + shipping − the rest is what was due. */
+export interface OrderPrice {
+  goodsFen: number;
+  shippingFen: number;
+  couponsFen: number;
+  bonusFen: number;
+  integralFen: number;
+  integral: number;
+  cardFen: number;
+  surplusFen: number;
 }

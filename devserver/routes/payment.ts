@@ -3,6 +3,7 @@ import { findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { blackCardPrice, grantBlackCard } from './drp';
+import { purseOf } from './purse';
 import { FIXTURE } from './trade';
 import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
 
@@ -58,15 +59,17 @@ function ownOrder(db: Db, user: number, b: Rec): StandInOrder | undefined {
   return sn ? ordersOf(db, user).find((o) => o.order_sn === sn) : undefined;
 }
 
-const account = (user: number): { balance?: string; credit_line?: string } =>
-  FIXTURE.accounts[String(user)] ?? {};
+const account = (db: Db, user: number): { balance: string; credit_line?: string } => ({
+  ...FIXTURE.accounts[String(user)],
+  balance: yuan(purseOf(db, user).balanceFen),
+});
 const cardsOf = (user: number): Rec[] =>
   (FIXTURE.valueCards as Record<string, Rec[] | undefined>)[String(user)] ?? [];
 const paid = (o: StandInOrder) => o.pay_status === 2 || o.pay_status === 5;
 
 function assetsOf(db: Db, user: number, o: StandInOrder): Rec {
   const due = fen(o.amount);
-  const a = account(user);
+  const a = account(db, user);
   return {
     supported: 1,
     order_amount: yuan(due),
@@ -90,12 +93,12 @@ function assetsOf(db: Db, user: number, o: StandInOrder): Rec {
 }
 
 /** The split of what is due: the card up to its limit, then balance, then credit, then cash. */
-function split(user: number, o: StandInOrder, b: Rec) {
+function split(db: Db, user: number, o: StandInOrder, b: Rec) {
   let rest = fen(o.amount);
   const card = cardsOf(user).find((c) => Number(c.vid) === Number(b.value_card_id));
   const cardFen = card ? Math.min(rest, fen(card.card_money)) : 0;
   rest -= cardFen;
-  const a = account(user);
+  const a = account(db, user);
   const surplusFen = Number(b.use_surplus) === 1 ? Math.min(rest, fen(a.balance)) : 0;
   rest -= surplusFen;
   const creditFen = Number(b.use_credit) === 1 ? Math.min(rest, fen(a.credit_line)) : 0;
@@ -137,7 +140,7 @@ export const paymentRoutes: Route[] = [
       if (user === null) return fail('请先登录');
       const o = ownOrder(db, user, bodyOf(body));
       if (!o) return fail('订单不存在');
-      return ok(paid(o) ? PAID_REFUSAL : split(user, o, bodyOf(body)).calc);
+      return ok(paid(o) ? PAID_REFUSAL : split(db, user, o, bodyOf(body)).calc);
     },
   },
   {
@@ -150,13 +153,14 @@ export const paymentRoutes: Route[] = [
       const o = ownOrder(db, user, b);
       if (!o) return fail('订单不存在');
       if (paid(o)) return ok(PAID_REFUSAL);
-      const s = split(user, o, b);
+      const s = split(db, user, o, b);
       const u = findUser(db, user);
       if (s.fen.card + s.fen.surplus + s.fen.credit > 0) {
         if (!u?.paypwd_hash) return fail('请先开启支付密码');
         if (!verifyPassword(String(b.pay_pwd ?? ''), u.paypwd_hash)) return fail('支付密码错误');
       }
       if (fen(b.expect_amount) !== s.fen.amount) return fail('金额已变化，请刷新后重试');
+      purseOf(db, user).balanceFen -= s.fen.surplus;
       o.amount = yuan(s.fen.amount);
       if (s.fen.amount === 0) settle(db, o);
       return ok({ ...s.calc, paid: s.fen.amount === 0 ? 1 : 0 });

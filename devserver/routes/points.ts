@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { findUser, type Db } from '../db';
 import { ok, type RouteResult } from '../envelope';
 import type { Route, RouteContext } from '../router';
 
@@ -40,6 +40,7 @@ export interface PointsUser {
 
 const DRAW_COST = 200;
 const SIGN_REWARD = 50;
+const SEED_EXCHANGE = 200;
 const WEEK = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 
 const PRIZES: Rec[] = [
@@ -143,18 +144,18 @@ export function userOf(db: Db, id: number): PointsUser {
   }
   let u = byUser.get(id);
   if (!u) {
-    u = {
-      points: 1000,
-      earned: 1200,
-      spent: 200,
-      signedDays: [],
-      ledger: [
+    // The seeded balance is the welcome reward less one exchange, so the ledger adds up to it.
+    const seeded = Math.max(0, Math.trunc(Number(findUser(db, id)?.pay_points ?? 0)) || 0);
+    const spent = seeded > 0 ? SEED_EXCHANGE : 0;
+    const ledger: LedgerRow[] = [];
+    if (seeded > 0) {
+      ledger.push(
         {
           id: 1,
           title: '新人注册奖励',
           type: 'in',
           kind: 'task',
-          amount: 1200,
+          amount: seeded + spent,
           desc: '欢迎加入',
           time: '2026-01-01 10:00',
         },
@@ -163,16 +164,23 @@ export function userOf(db: Db, id: number): PointsUser {
           title: '积分兑换',
           type: 'out',
           kind: 'other',
-          amount: 200,
+          amount: spent,
           desc: '积分兑换',
           time: '2026-01-02 12:30',
         },
-      ],
+      );
+    }
+    u = {
+      points: seeded,
+      earned: seeded + spent,
+      spent,
+      signedDays: [],
+      ledger,
       draws: [],
       drawsToday: 0,
       couponLeft: 3,
       couponDraws: 0,
-      seq: 2,
+      seq: ledger.length,
     };
     byUser.set(id, u);
   }
@@ -216,6 +224,21 @@ export function credit(u: PointsUser, row: Omit<LedgerRow, 'id'>): void {
   }
 }
 
+/** What signing in today earns: the same figure on the sign-in page and the Member tab's task. */
+export const signRewardToday = (now = Date.now()): number =>
+  chinaToday(now).monIndex === 6 ? SIGN_REWARD * 2 : SIGN_REWARD;
+
+export const signedToday = (u: PointsUser, now = Date.now()): boolean =>
+  u.signedDays.includes(chinaToday(now).day);
+
+/** Takes points for a purchase from the one ledger; false when the user has too few. */
+export function spendPoints(db: Db, user: number, amount: number, title: string): boolean {
+  const u = userOf(db, user);
+  if (!(amount >= 0) || u.points < amount) return false;
+  credit(u, { title, type: 'out', kind: 'other', amount, desc: '', time: chinaToday().stamp });
+  return true;
+}
+
 function pageOf<T>(rows: T[], q: Rec, size0: number): { list: T[]; has_more: boolean } {
   const page = Math.max(1, Number(q.page) || 1);
   const size = Math.min(50, Math.max(1, Number(q.size) || size0));
@@ -243,7 +266,7 @@ function signSummary(ctx: RouteContext): RouteResult {
     };
   });
   return ok({
-    today_reward: monIndex === 6 ? SIGN_REWARD * 2 : SIGN_REWARD,
+    today_reward: signRewardToday(),
     early_bird_tip: '早上8点前签到额外+10积分',
     today_signed: u.signedDays.includes(day),
     continuous_days: streak(u, day),
@@ -254,9 +277,9 @@ function signSummary(ctx: RouteContext): RouteResult {
 
 function sign(ctx: RouteContext): RouteResult {
   const u = userOf(ctx.db, needUser(ctx));
-  const { day, monIndex, stamp } = chinaToday();
+  const { day, stamp } = chinaToday();
   if (u.signedDays.includes(day)) return ok({ success: false, message: '今日已签到' });
-  const got = monIndex === 6 ? SIGN_REWARD * 2 : SIGN_REWARD;
+  const got = signRewardToday();
   u.signedDays.push(day);
   credit(u, {
     title: '每日签到',

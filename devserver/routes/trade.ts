@@ -8,6 +8,8 @@ import { addressesOf, consigneeOf } from './addresses';
 import { rowAttrText } from './cart';
 import { buyNowRowsOf, cartRowsOf, type CartRow } from './goodsDetail';
 import { pickupOf, stationConsignee, storeById } from './pickup';
+import { userOf } from './points';
+import { purseOf } from './purse';
 
 // The checkout's order information and its change requests. The client sends the total back with
 // every change; the stand-in keeps its own record of what each user picked, recomputes every part
@@ -16,8 +18,8 @@ import { pickupOf, stationConsignee, storeById } from './pickup';
 type Rec = Record<string, unknown>;
 
 interface Account {
-  balance: string;
   credit_line: string;
+  /** The most points one order may take, and what they are worth. */
   points: number;
   points_money: string;
 }
@@ -140,6 +142,21 @@ function usableCoupons(user: number, blocks: ShopBlock[]): Rec[] {
   });
 }
 
+/** The user's checkout account: the live balance and no more points than the ledger holds. */
+function accountOf(db: Db, user: number): (Account & { balance: string }) | undefined {
+  const a = FIXTURE.accounts[String(user)];
+  if (!a) return undefined;
+  const have = userOf(db, user).points;
+  const usable = Math.min(a.points, have);
+  const worthFen = a.points > 0 ? Math.floor((fen(a.points_money) * usable) / a.points) : 0;
+  return {
+    ...a,
+    balance: yuan(purseOf(db, user).balanceFen),
+    points: usable,
+    points_money: yuan(worthFen),
+  };
+}
+
 /** Every part of the total from the picks; deductions never take it below nothing. */
 export function computeTotal(db: Db, user: number, p: Picks): Rec {
   const blocks = shopsOf(db, p.rows);
@@ -150,7 +167,7 @@ export function computeTotal(db: Db, user: number, p: Picks): Rec {
   const couponsFen = picked.reduce((s, c) => s + fen(c.cou_money), 0);
   const bonus = listFor(FIXTURE.bonus, user).find((b) => Number(b.bonus_id) === p.bonus);
   const bonusFen = bonus ? fen(bonus.type_money) : 0;
-  const account = FIXTURE.accounts[String(user)];
+  const account = accountOf(db, user);
   const integralFen = p.integral && account ? fen(account.points_money) : 0;
   const mc = FIXTURE.membershipCard;
   const mcFen = p.membership ? fen(mc.buy_money) - fen(mc.discount_price) : 0;
@@ -260,7 +277,7 @@ function skuGroup(db: Db, user: number, r: CartRow): Rec[] {
 
 function orderInfo(db: Db, user: number, p: Picks): Rec {
   const blocks = shopsOf(db, p.rows);
-  const account = FIXTURE.accounts[String(user)];
+  const account = accountOf(db, user);
   const address = consigneeOf(db, user);
   const all = usableCoupons(user, blocks).map((c) => c.uc_id);
   return {

@@ -3,11 +3,13 @@ import { findUser, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import { goodsLines, seedOrders } from '../fixtures/orders';
 import type { Route } from '../router';
-import type { OrderGoodsRow, StandInOrder } from './orderTypes';
+import type { OrderGoodsRow, OrderPrice, StandInOrder } from './orderTypes';
+import { spendPoints } from './points';
+import { purseOf } from './purse';
 import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
 import { computeTotal, endSession, sessionOf } from './trade';
 import { walletCards } from './wallet';
-import { priceTag } from '../money';
+import { fenOfYuan, priceTag } from '../money';
 
 // Placing the order from the user's own session picks, the pay check and the stored-value card
 // list; the order detail's routes answer the order itself. The preview has no payment channel.
@@ -66,6 +68,19 @@ function ownOrder(db: Db, user: number, b: Rec): StandInOrder | undefined {
   return ordersOf(db, user).find((o) => (sn !== '' && o.order_sn === sn) || o.order_id === id);
 }
 
+function priceOf(total: Record<string, unknown>): OrderPrice {
+  return {
+    goodsFen: fenOfYuan(total.goods_price),
+    shippingFen: fenOfYuan(total.shipping_fee),
+    couponsFen: fenOfYuan(total.coupons_money),
+    bonusFen: fenOfYuan(total.bonus_money),
+    integralFen: fenOfYuan(total.integral_money),
+    integral: Number(total.integral) || 0,
+    cardFen: fenOfYuan(total.card_money),
+    surplusFen: fenOfYuan(total.surplus),
+  };
+}
+
 function removeRows(list: { rec_id: number }[], ids: number[]): void {
   for (let i = list.length - 1; i >= 0; i--) if (ids.includes(list[i].rec_id)) list.splice(i, 1);
 }
@@ -97,6 +112,11 @@ export const tradeDoneRoutes: Route[] = [
       const order = addOrder(db, user, String(total.amount), Number(b.pay_id) || 0);
       order.rec_ids = p.rows.map((r) => r.rec_id);
       order.goods = goodsLines(db, p.rows);
+      order.price = priceOf(total);
+      // The balance and points the order took leave the shopper's one purse and ledger.
+      purseOf(db, user).balanceFen -= fenOfYuan(total.used_balance);
+      if (order.price.integral > 0)
+        spendPoints(db, user, order.price.integral, `订单${order.order_sn}抵扣`);
       const first = order.goods[0];
       order.ru_id = first ? (db.goods.find((g) => g.goods_id === first.goods_id)?.ru_id ?? 0) : 0;
       order.postscript = b.postscript;

@@ -3,10 +3,13 @@ import path from 'node:path';
 
 import { DEFAULT_FIXTURES_DIR, type Db } from '../db';
 import { fail, ok } from '../envelope';
+import { yuanOfFen } from '../money';
 import type { Route } from '../router';
 import { cardIdOf } from './campaigns';
 import { drpShopOf } from './drp';
 import { orderCountsOf } from './orders';
+import { userOf } from './points';
+import { purseOf } from './purse';
 
 // The User tab's calls: the buyer's profile and its edits, the tool list and the account-cancel
 // request (the distribution record is the distribution routes', the black-card gifts the campaign
@@ -88,6 +91,9 @@ function profileOf(db: Db, user: number): Rec | null {
     nick_name: row.nick_name,
     mobile: row.mobile_phone,
     email: row.email ?? '',
+    // the live balance and points, the same the account, checkout and points pages show
+    user_money: yuanOfFen(purseOf(db, user).balanceFen),
+    pay_points: userOf(db, user).points,
     // the black card a user holds is the campaign pages' seed as well
     drp_shop: { membership_card_id: cardIdOf(row.user_id), ...drpShopOf(db, user) },
   };

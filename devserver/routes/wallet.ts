@@ -1,6 +1,8 @@
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { userOf } from './points';
+import { purseOf } from './purse';
 import { FIXTURE } from './trade';
 
 // The wallet: the account overview, the points, balance and application logs, red packets and
@@ -21,7 +23,6 @@ interface Wallet {
   redeemed: Set<string>;
   cards: Rec[];
   applications: Rec[];
-  balanceFen: number;
 }
 
 const wallets = new WeakMap<Db, Map<number, Wallet>>();
@@ -60,7 +61,6 @@ function walletOf(db: Db, user: number): Wallet {
         is_rec: 1,
       })),
       applications: [],
-      balanceFen: fen(FIXTURE.accounts[String(user)]?.balance),
     };
     all.set(user, w);
   }
@@ -124,12 +124,12 @@ export const walletRoutes: Route[] = [
       const a = FIXTURE.accounts[String(user)];
       const w = walletOf(db, user);
       return ok({
-        user_money: yuan(w.balanceFen),
+        user_money: yuan(purseOf(db, user).balanceFen),
         user_balance_withdrawal: 1,
         frozen_money: '0.00',
         bonus_count: w.bonus.filter((b) => b.status === 0).length,
         value_card: { num: w.cards.length },
-        pay_points: a?.points ?? 0,
+        pay_points: userOf(db, user).points,
         pay_points_expiring: 0,
         credit_line: a?.credit_line ?? '0.00',
         has_use_credit_line: '0.00',
@@ -177,7 +177,7 @@ export const walletRoutes: Route[] = [
     handle: ({ db, user }) => {
       if (user === null) return fail('请先登录');
       return ok({
-        surplus_amount: yuan(walletOf(db, user).balanceFen),
+        surplus_amount: yuan(purseOf(db, user).balanceFen),
         buyer_cash: '1.00',
         real_name: user === 1 ? '王小如' : '',
         code: 0,
@@ -198,8 +198,9 @@ export const walletRoutes: Route[] = [
         return ok({ code: 1, msg: '提现方式错误' });
       }
       if (!(amount >= 100)) return ok({ code: 1, msg: '提现金额不能小于最低提现金额' });
-      if (amount > w.balanceFen) return ok({ code: 1, msg: '提现金额不能超过可提现余额' });
-      w.balanceFen -= amount;
+      const purse = purseOf(db, user);
+      if (amount > purse.balanceFen) return ok({ code: 1, msg: '提现金额不能超过可提现余额' });
+      purse.balanceFen -= amount;
       w.applications.push({
         id: w.applications.length + 1,
         type: '提现',

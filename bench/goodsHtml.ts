@@ -1,16 +1,7 @@
 // Deterministic goods descriptions as a web editor writes them: paragraphs of Chinese text with
 // inline styles, spans, pictures, spec tables, line breaks and a few entities.
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../utils/testing/seededRandom.testUtil';
 
 const PHRASES = [
   '本品采用优质原材料精心制作',
@@ -30,7 +21,7 @@ const PHRASES = [
 const COLORS = ['#333333', '#e4393c', 'rgb(102, 102, 102)', 'red', '#F20E28', '#999'];
 
 export function goodsHtml(targetBytes: number, seed = 1): string {
-  const rnd = mulberry32(seed);
+  const rnd = seededRandom(seed);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const text = (words: number): string => {
     let s = '';

@@ -1,3 +1,5 @@
+import { seededRandom } from '@/utils/testing/seededRandom.testUtil';
+
 // The stand-in server's real replies, bent one way at a time. Each bend is something a loosely
 // typed PHP server has sent: a null in a list, `{}` for an empty list, numbers as text and text as
 // numbers, rows that are not records, records missing fields, and texts far longer than any seed.
@@ -24,18 +26,6 @@ export const LONG_TEXT = (() => {
   return piece.repeat(Math.ceil(2000 / piece.length)).slice(0, 2000);
 })();
 
-/** A small fixed-seed generator (mulberry32): the same seed gives the same picks. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function hashOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
@@ -47,7 +37,7 @@ function hashOf(text: string): number {
  * loses the same keys in every reply whatever order the requests come in.
  */
 function keptHalf(keys: string[]): Set<string> {
-  const next = generator(BEND_SEED ^ hashOf(keys.join('\u0000')));
+  const next = seededRandom(BEND_SEED ^ hashOf(keys.join('\u0000')));
   const order = keys.map((k) => ({ k, r: next() })).sort((a, b) => a.r - b.r);
   return new Set(order.slice(0, Math.ceil(keys.length / 2)).map((o) => o.k));
 }

@@ -171,8 +171,12 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
         try {
           if (inst !== current) return;
           if (ENDING_EVENTS.has(event)) {
+            // The ended login's socket may close only later, while the next login is out on
+            // this instance; a fresh one keeps that close from failing the new login.
             creds = null;
-            endWaiting(inst, event);
+            dispatch(event, frame?.data);
+            replace(event);
+            return;
           }
           dispatch(event, frame?.data);
         } catch (e) {

@@ -3,6 +3,8 @@
  * meant to find the test that uses each. It does not when a test mocks the module with
  * `jest.requireActual` spread into the mock, which counts every export as used, so a seam nothing
  * calls any more stays hidden from both runs. This check asks for the name itself in a test file.
+ * It runs as its Jest test (`internalExports.test.ts`), so every `npm test` and CI run applies it
+ * to the repository.
  */
 
 export interface SourceFile {

@@ -1,7 +1,8 @@
 /**
  * The scripts `npm test` ends up running, and those of them the CI entry does not run: CI must
  * check everything a developer's `npm test` checks, or a check passes locally and is never seen
- * failing on a clean clone.
+ * failing on a clean clone. It runs as its Jest test (`testScripts.test.ts`) against
+ * `package.json` and `.ci/run`.
  */
 
 const NPM_RUN = /\bnpm\s+(?:run(?:-script)?\s+([\w:.-]+)|(test)\b)/g;

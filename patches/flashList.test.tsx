@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   (
@@ -33,5 +33,40 @@ describe('the list after its rows shrink', () => {
     });
     expect(screen.getByText('row 1')).toBeTruthy();
     expect(screen.queryByText('row 5')).toBeNull();
+  });
+});
+
+describe('the first draw', () => {
+  const rows = Array.from({ length: 20 }, (_, i) => `row ${i}`);
+  const list = (
+    <View style={{ height: 3000 }}>
+      <FlashList data={rows} renderItem={({ item }) => <Text>{item}</Text>} />
+    </View>
+  );
+  const drawn = (screen: Awaited<ReturnType<typeof render>>) =>
+    screen.queryAllByText(/^row \d+/).length;
+
+  afterEach(() => jest.restoreAllMocks());
+  const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it('on the web draws the rows over several tasks, a batch in each', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const screen = await render(list);
+    const counts = [drawn(screen)];
+    for (let i = 0; i < 20 && counts[counts.length - 1] < rows.length; i++) {
+      await nextTask();
+      counts.push(drawn(screen));
+    }
+    // the mount measures the window only; each later task adds a batch, till every row is in
+    expect(counts[0]).toBe(0);
+    expect(counts[1]).toBeGreaterThan(0);
+    expect(counts[1]).toBeLessThan(rows.length);
+    expect(counts[counts.length - 1]).toBe(rows.length);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  });
+
+  it('on a phone draws every batch before it commits', async () => {
+    const screen = await render(list);
+    expect(drawn(screen)).toBe(rows.length);
   });
 });

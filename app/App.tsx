@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { askLogin } from '@/features/accounts/askLogin';
 import { warmCartCache } from '@/features/cart/warmCartCache';
 import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
+import { askHomeAhead } from '@/features/home/homeAhead';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
 import { removeUserKeys } from '@/features/user/profile/logoutService';
 import { kv } from '@/platform/kv';
@@ -16,7 +17,7 @@ import { setSignInPrompt } from '@/utils/signIn';
 
 import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
 import { LaunchGuide } from './gates/LaunchGuide';
-import { readGateStates } from './gates/privacy';
+import { readGateStates, startGatesPassed } from './gates/privacy';
 import { PrivacyGate } from './gates/PrivacyGate';
 import { PushBootstrap } from './gates/PushBootstrap';
 import { SplashFill } from './gates/SplashFill';
@@ -40,6 +41,8 @@ export default function App() {
     let stopLinks: (() => void) | null = null;
     const settled = () => {
       if (!live) return;
+      // Home is the first screen behind open gates: its first replies travel while it draws
+      if (startGatesPassed()) askHomeAhead();
       setReady(true);
       // Both read the restored token themselves and do nothing for a guest; neither is needed
       // for the first frame, so they start once it is up.

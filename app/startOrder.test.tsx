@@ -5,6 +5,7 @@ import { setKvBackend } from '@/platform/kv';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 import { showDialog, toast, useDialogStore, useToastStore } from '@/utils/feedback';
 import { outerHref } from '@/utils/links/router';
+import { apiGet } from '@/utils/net/client';
 import { askSignIn } from '@/utils/signIn';
 import { useUserStore } from '@/utils/session';
 
@@ -153,6 +154,37 @@ describe('what waits for the first frame', () => {
     await fireEvent.press(screen.getByText('确定'));
     await advance(200);
     expect(answer).toBe(true);
+  });
+});
+
+describe("Home's first replies", () => {
+  const homeAsked = () =>
+    (apiGet as jest.Mock).mock.calls.filter(
+      ([path]) => path === '/api/app/home?type=home&device=app',
+    ).length;
+
+  beforeEach(() => (apiGet as jest.Mock).mockClear());
+
+  it('are asked for with the restored session before Home mounts, and only once', async () => {
+    await startToHome();
+    await advance(600);
+    const paths = (apiGet as jest.Mock).mock.calls.map(([path]) => String(path));
+    const firstPage = paths.findIndex((p) =>
+      p.startsWith('/api/goods/type_list?type=is_home&page=1'),
+    );
+    // the shop settings are the first thing Home asks for itself when it mounts
+    const homeOwn = paths.findIndex((p) => p.startsWith('/api/shop/config'));
+    expect(firstPage).toBeGreaterThanOrEqual(0);
+    expect(firstPage).toBeLessThan(homeOwn);
+    expect(homeAsked()).toBe(1);
+    expect(paths.filter((p) => p.includes('type=is_home&page=1'))).toHaveLength(1);
+  });
+
+  it('wait for the consent of someone who has not agreed yet', async () => {
+    store.data.delete('privacy_agreed_v1');
+    await render(<App />);
+    await advance(600);
+    expect(homeAsked()).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   (
@@ -33,5 +33,38 @@ describe('the list after its rows shrink', () => {
     });
     expect(screen.getByText('row 1')).toBeTruthy();
     expect(screen.queryByText('row 5')).toBeNull();
+  });
+});
+
+describe('the first draw', () => {
+  const rows = Array.from({ length: 20 }, (_, i) => `row ${i}`);
+  const list = (
+    <View style={{ height: 3000 }}>
+      <FlashList data={rows} renderItem={({ item }) => <Text>{item}</Text>} />
+    </View>
+  );
+  const drawn = (screen: Awaited<ReturnType<typeof render>>) =>
+    screen.queryAllByText(/^row \d+/).length;
+
+  afterEach(() => jest.restoreAllMocks());
+  const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it('on the web draws the rows over several tasks, a batch in each', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const screen = await render(list);
+    const counts = [drawn(screen)];
+    for (let i = 0; i < 20 && counts[counts.length - 1] < rows.length; i++) {
+      await nextTask();
+      counts.push(drawn(screen));
+    }
+    // each task adds a batch, till every row is in
+    expect(counts.some((n) => n > 0 && n < rows.length)).toBe(true);
+    expect(counts[counts.length - 1]).toBe(rows.length);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+  });
+
+  it('on a phone draws every batch before it commits', async () => {
+    const screen = await render(list);
+    expect(drawn(screen)).toBe(rows.length);
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { lazyPart, PART_RETRY_MS, usePartsReady } from './lazyPart';
+import { lazyPart, PART_RETRY_MS, usePartsReady, usePreloadAfterPaint } from './lazyPart';
 
 function Hello({ who }: { who: string }) {
   return <Text>你好 {who}</Text>;
@@ -93,5 +93,34 @@ describe('a part from its own chunk (the web)', () => {
     expect(screen.getByText('载入中')).toBeTruthy();
     await act(async () => arrive(helloModule));
     expect(screen.getByText('你好 小柚')).toBeTruthy();
+  });
+});
+
+describe('loading after the first paint', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Painted({ parts }: { parts: ReturnType<typeof lazyPart>[] }) {
+    usePreloadAfterPaint(parts);
+    return <Text>drawn</Text>;
+  }
+
+  it('asks for the parts in the task after the first frame, not in the draw itself', async () => {
+    const load = jest.fn(() => Promise.resolve(helloModule));
+    const parts = [lazyPart(load, 'Hello')] as ReturnType<typeof lazyPart>[];
+    await render(<Painted parts={parts} />);
+    expect(screen.getByText('drawn')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for nothing once the screen is gone before its frame', async () => {
+    const load = jest.fn(() => Promise.resolve(helloModule));
+    const parts = [lazyPart(load, 'Hello')] as ReturnType<typeof lazyPart>[];
+    const view = await render(<Painted parts={parts} />);
+    await view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(load).not.toHaveBeenCalled();
   });
 });

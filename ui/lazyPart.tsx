@@ -132,3 +132,23 @@ export function usePartsReady(active: boolean, parts: readonly Loadable[]): bool
   }, [active, ready, parts]);
   return ready;
 }
+
+/**
+ * Starts loading `parts` right after the component's first frame is painted (the frame's own
+ * callback hands them to the task after it), so that they are in by the time a screen draws
+ * them a frame or two later, without their loading delaying that first frame.
+ */
+export function usePreloadAfterPaint(parts: readonly Loadable[]): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const part of parts) part.preload().catch(() => {});
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [parts]);
+}

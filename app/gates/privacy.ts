@@ -103,6 +103,11 @@ export async function readGateStates(): Promise<void> {
   [startPrivacy, startGuide] = await Promise.all([readPrivacyState(), readGuideState()]);
 }
 
+/** Whether the states read at start let a returning user straight through to the app. */
+export function startGatesPassed(): boolean {
+  return startPrivacy === 'passed' && startGuide === 'passed';
+}
+
 /** The consent state read at start, once: a gate mounted again reads storage itself. */
 export function takeStartPrivacy(): 'first' | 'passed' | null {
   const s = startPrivacy;

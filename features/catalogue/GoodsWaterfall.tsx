@@ -74,6 +74,8 @@ export interface GoodsWaterfallProps {
   scrollComponent?: ComponentType<ScrollViewProps>;
   onContentSizeChange?: (w: number, h: number) => void;
   onLayout?: (e: LayoutChangeEvent) => void;
+  /** Once, when the list's first screenful of cards has been drawn. */
+  onFirstDraw?: () => void;
 }
 
 // Outer margin rpx(18) and a gap of rpx(16): each card carries half the gap at both sides.
@@ -171,6 +173,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         latest.current.onScrollEndDrag?.();
       },
       onEndReached: () => latest.current.onEndReached?.(),
+      onLoad: () => latest.current.onFirstDraw?.(),
     };
   });
 
@@ -240,6 +243,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         renderScrollComponent={props.scrollComponent}
         onContentSizeChange={events.onContentSizeChange}
         onLayout={events.onLayout}
+        onLoad={events.onLoad}
       />
       <WaterfallSkuPopup
         goods={chosen}

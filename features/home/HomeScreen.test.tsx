@@ -10,6 +10,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 
 import { _resetFeedTrack } from './feedTrack';
+import { askHomeAhead } from './homeAhead';
 import { _resetGuestJump } from './homeController';
 import { _resetHomeDeviceQuery } from './homeFeed';
 import { HomeScreen } from './HomeScreen';
@@ -99,9 +100,10 @@ describe('HomeScreen', () => {
     await settle();
     expect(screen.getByText('商品1')).toBeTruthy();
     // the rating popup and the new-user zone ask for theirs only once the frame is up, and come
-    // after the list
+    // after the list's first cards
     const later = ['/api/appcomment/is_comment_app', '/api/newuser/get_new_user_coupons'];
     expect(paths().slice(0, beforeFrame)).toEqual(expect.not.arrayContaining(later));
+    await settle();
     await settle();
     expect(paths()).toEqual(expect.arrayContaining(later));
   });
@@ -116,6 +118,42 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
     expect(screen.getByTestId('home-nav-领券')).toBeTruthy();
     expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
+  });
+
+  describe('with its first replies asked for at start-up', () => {
+    const sent = (transport: ReturnType<typeof createFakeTransport>) => {
+      const urls = transport.requests.map((r) => new URL(r.url));
+      return {
+        modules: urls.filter((u) => u.pathname === '/api/app/home').length,
+        firstPage: urls.filter(
+          (u) => u.pathname === '/api/goods/type_list' && u.searchParams.get('page') === '1',
+        ).length,
+      };
+    };
+    const askedAtStart = async () => {
+      const transport = createFakeTransport(route);
+      setHttpTransport(transport);
+      homeModules = [{ module: 'nav', data: { list: [{ desc: '签到' }] } }];
+      askHomeAhead();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      return transport;
+    };
+
+    it('draws them without asking the server again', async () => {
+      const transport = await askedAtStart();
+      await shown();
+      expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
+      expect(screen.getByText('商品1')).toBeTruthy();
+      expect(sent(transport)).toEqual({ modules: 1, firstPage: 1 });
+    });
+
+    it('asks afresh for a session that began after they were sent', async () => {
+      const transport = await askedAtStart();
+      useUserStore.setState({ token: 'T2' });
+      await shown();
+      expect(screen.getByText('商品1')).toBeTruthy();
+      expect(sent(transport)).toEqual({ modules: 2, firstPage: 2 });
+    });
   });
 
   it('shows the keyword tabs, the default hint and the first page of the feed', async () => {

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -33,7 +34,7 @@ import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons/IconFont';
-import { lazyPart, usePartsReady } from '@/ui/lazyPart';
+import { lazyPart, usePartsReady, usePreloadAfterPaint } from '@/ui/lazyPart';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
 import {
   BrandPullRefresh,
@@ -54,7 +55,7 @@ import type { GoodsCard } from './deps';
 import { trackFeedClick, trackFeedImpression } from './feedTrack';
 import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
-import { createHomeFeed } from './homeFeed';
+import { createHomeFeed, type HomeFeedSnapshot } from './homeFeed';
 import {
   HEADER_GRADIENT,
   HINT_ROTATE_MS,
@@ -104,13 +105,9 @@ const NewUserZone = lazyPart(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 // the pull's gestures too: the list mounts once, with them attached
-const LATER_PARTS = [
-  GoodsWaterfallPart,
-  HomeSections,
-  EightJinBar,
-  NewUserZone,
-  ...PULL_GESTURE_PARTS,
-];
+const LIST_PARTS = [GoodsWaterfallPart, ...PULL_GESTURE_PARTS];
+// the blocks the list carries beside its goods, which show nothing until their own replies
+const BESIDE_PARTS = [HomeSections, EightJinBar, NewUserZone];
 // the popups and floating buttons come as soon as their own part is in, as they did before the
 // list's parts were split off
 const FLOATING_PARTS = [HomeFloatingLayers];
@@ -144,6 +141,24 @@ function useHintRotation(onTick: () => void): void {
       };
     }, [tick]),
   );
+}
+
+/** How long after the list mounts the blocks beside it wait at most for its first cards. */
+const FIRST_GOODS_WAIT_MS = 1500;
+
+/**
+ * True once the list is up and its first cards are on screen, or there are none to wait for (the
+ * first page came back empty or failed), or at the latest a while after the list mounted.
+ */
+function useFirstGoodsUp(listOn: boolean, drawn: boolean, snap: HomeFeedSnapshot): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!listOn || waited) return undefined;
+    const timer = setTimeout(() => setWaited(true), FIRST_GOODS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [listOn, waited]);
+  const nothingToDraw = (snap.firstPageSettled && snap.list.length === 0) || snap.loadFailed;
+  return listOn && (drawn || nothingToDraw || waited);
 }
 
 /**
@@ -287,12 +302,9 @@ export function HomeScreen() {
   const advShown = useOnceTrue(modules.visualAdv.length > 0);
   // the floating layers and what lies below the first screenful come once the first frame is up
   const framed = useAfterFirstFrame();
-  const later = usePartsReady(framed, LATER_PARTS);
-  // The goods list is drawn first and alone; the blocks around it that come with it (the
-  // new-user zone, the eight-jin bar, the sections, which show nothing until their own replies)
-  // and the floating layers follow once it is on screen, so the first goods wait for none of them.
-  const besideList = useAfterFirstFrame(later);
-  const floating = usePartsReady(framed, FLOATING_PARTS) && besideList;
+  // the list's modules load as the first frame is painted, so that they are in when it is due
+  usePreloadAfterPaint(LIST_PARTS);
+  const later = usePartsReady(framed, LIST_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
 
@@ -302,6 +314,14 @@ export function HomeScreen() {
   );
   const header = useSyncExternalStore(ctl.subscribe, ctl.getHeader);
   const snap = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  // The goods list is drawn first and alone; the blocks around it that come with it (the
+  // new-user zone, the eight-jin bar, the sections, which show nothing until their own replies)
+  // and the floating layers follow once its first cards are on screen, so the first goods wait
+  // for none of them.
+  const [listDrawn, setListDrawn] = useState(false);
+  const firstGoodsUp = useFirstGoodsUp(later, listDrawn, snap);
+  const besideList = usePartsReady(useAfterFirstFrame(firstGoodsUp), BESIDE_PARTS);
+  const floating = usePartsReady(framed, FLOATING_PARTS) && besideList;
   const [hintIndex, setHintIndex] = useState(0);
   const [ratio, setRatio] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -386,8 +406,9 @@ export function HomeScreen() {
       <View>
         <View onLayout={(e) => setBlockHeight(e.nativeEvent.layout.height)}>
           <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
-          {/* the blocks (and their modules) come with the home modules; until then, nothing */}
-          {navShown ? (
+          {/* the blocks (and their modules) come with the home modules, drawn in the list itself:
+              the first frame's stand-in draws only the space above them */}
+          {navShown && later ? (
             <KingKong
               items={modules.nav}
               onPress={(nav) => kingKongLink(nav)}
@@ -396,7 +417,7 @@ export function HomeScreen() {
           ) : null}
         </View>
         {besideList ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
-        {advShown ? <VisualAdv items={modules.visualAdv} /> : null}
+        {advShown && later ? <VisualAdv items={modules.visualAdv} /> : null}
         {besideList ? (
           <>
             <EightJinBar />
@@ -422,6 +443,7 @@ export function HomeScreen() {
       token,
       hotRankId,
       besideList,
+      later,
     ],
   );
 
@@ -431,6 +453,9 @@ export function HomeScreen() {
   }, [feed, modulesRef]);
 
   const { footer: paging, skeleton, loadFailed, list } = snap;
+  // A page that arrives is drawn into the list in slices, between which the page stays live,
+  // rather than in one long task of the store's update.
+  const listData = useDeferredValue(list);
   const listFooter = useMemo(
     (): ReactElement => (
       <View>
@@ -458,6 +483,7 @@ export function HomeScreen() {
   );
 
   const loadNext = useCallback(() => void feed.loadNextPage(), [feed]);
+  const onFirstDraw = useCallback(() => setListDrawn(true), []);
 
   return (
     <View style={styles.root} testID="app-ready">
@@ -486,7 +512,7 @@ export function HomeScreen() {
               {later ? (
                 <GoodsWaterfall
                   variant="home"
-                  data={list}
+                  data={listData}
                   onEndReached={loadNext}
                   endThreshold={1500 / windowHeight}
                   listRef={listRef}
@@ -498,6 +524,7 @@ export function HomeScreen() {
                   footer={listFooter}
                   onPressItem={onPressItem}
                   onImpression={trackFeedImpression}
+                  onFirstDraw={onFirstDraw}
                 />
               ) : (
                 <WaterfallFirstFrame

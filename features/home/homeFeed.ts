@@ -10,6 +10,7 @@ import {
 } from '@/utils/caches/home';
 import { getDeviceId, getModel } from '@/utils/device';
 import { toast } from '@/utils/feedback';
+import { takeAhead } from '@/utils/net/ahead';
 import { apiGet, type ApiResult } from '@/utils/net/client';
 
 import {
@@ -96,7 +97,7 @@ async function readNormalizedListCache() {
 }
 
 export const defaultFeedDeps: HomeFeedDeps = {
-  get: (path) => apiGet<unknown>(path),
+  get: (path) => takeAhead(path) ?? apiGet<unknown>(path),
   readListCache: readNormalizedListCache,
   writeListCache: writeHomeListCache,
   mergeShell: mergeAndPersistHomeShell,

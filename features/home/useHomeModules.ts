@@ -5,6 +5,7 @@ import {
   loadHomeShellCache,
   mergeAndPersistHomeShell,
 } from '@/utils/caches/home';
+import { takeAhead } from '@/utils/net/ahead';
 import { apiGet } from '@/utils/net/client';
 import { useUserStore } from '@/utils/session';
 
@@ -50,7 +51,7 @@ export function useHomeModules(): HomeModules {
   const reload = useCallback(async (): Promise<void> => {
     const owner = token;
     const still = captureHomeCacheSession();
-    const r = await apiGet<unknown>(HOME_MODULES_PATH);
+    const r = await (takeAhead(HOME_MODULES_PATH) ?? apiGet<unknown>(HOME_MODULES_PATH));
     if (!mounted.current || !still() || !r.ok) return;
     serverLoadedFor.current = owner;
     const parsed = parseHomeModules(r.data);

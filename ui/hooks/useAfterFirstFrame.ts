@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False while the component's first frame is being drawn; true once that frame is on screen and
@@ -13,7 +13,9 @@ export function useAfterFirstFrame(from = true): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setAfter(true), 0);
+        // a transition: what comes behind the first frame is drawn in slices that yield to the
+        // page (and to a tap) rather than in one long task
+        timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
       });
     });
     return () => {

@@ -1,0 +1,45 @@
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
+import { setKvBackend } from '@/platform/kv';
+import { createMemoryKv } from '@/platform/kv/memory';
+import { useUserStore } from '@/utils/session';
+
+import { AHEAD_KEEP_MS, getAhead, takeAhead } from './ahead';
+import { _resetClientState } from './client';
+
+let transport: ReturnType<typeof createFakeTransport>;
+
+beforeEach(() => {
+  setKvBackend(createMemoryKv());
+  _resetClientState();
+  useUserStore.setState({ token: 'A', hydrated: true });
+  transport = createFakeTransport(() => ({ body: { status: 'success', data: [1] } }));
+  setHttpTransport(transport);
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
+
+describe('a reply asked for ahead', () => {
+  it('goes to the first taker of its path only, from one request', async () => {
+    getAhead('/api/x?a=1');
+    expect(takeAhead('/api/x?a=2')).toBeNull();
+    const reply = takeAhead('/api/x?a=1');
+    expect(takeAhead('/api/x?a=1')).toBeNull();
+    await expect(reply).resolves.toMatchObject({ ok: true, data: [1] });
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['another session', () => useUserStore.setState({ token: 'B' })],
+    ['a sign-out', () => useUserStore.setState({ token: '' })],
+    ['a stale reply', () => jest.advanceTimersByTime(AHEAD_KEEP_MS + 1)],
+  ])('is not handed to %s', (_, change) => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    getAhead('/api/x');
+    change();
+    expect(takeAhead('/api/x')).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
@@ -119,15 +119,21 @@ export function HomeSections({ onPressGoods, onMore }: HomeSectionsProps) {
     void model.start();
     return () => model.dispose();
   }, [model]);
-  const snap = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const drawn = sectionsToDraw(snap.rows, snap.goods);
-  if (drawn.length === 0) return null;
-  return (
-    <View>
-      {drawn.map((s) => (
-        <Section key={s.key} section={s} onPressGoods={onPressGoods} onMore={onMore} />
-      ))}
-    </View>
+  // The sections' replies come one by one while the page is still busy with its list: each is
+  // drawn in a deferred pass that yields to the page, and replies that come together are drawn
+  // together, instead of one whole redraw per reply in the task that received it.
+  const snap = useDeferredValue(useSyncExternalStore(model.subscribe, model.getSnapshot));
+  const drawn = useMemo(() => sectionsToDraw(snap.rows, snap.goods), [snap]);
+  return useMemo(
+    () =>
+      drawn.length === 0 ? null : (
+        <View>
+          {drawn.map((s) => (
+            <Section key={s.key} section={s} onPressGoods={onPressGoods} onMore={onMore} />
+          ))}
+        </View>
+      ),
+    [drawn, onPressGoods, onMore],
   );
 }
 

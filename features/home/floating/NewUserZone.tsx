@@ -250,7 +250,7 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
       getImageRatio(uri)
         .then((r) => {
           if (!live || r === null || !(r > 0) || !Number.isFinite(r)) return;
-          setRatios((m) => (m[uri] === r ? m : { ...m, [uri]: r }));
+          startTransition(() => setRatios((m) => (m[uri] === r ? m : { ...m, [uri]: r })));
         })
         .catch(() => {});
     }

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
@@ -110,6 +118,20 @@ function Section({
 }
 
 /**
+ * How many of `total` blocks to lay out: one more each frame. The sections come in below the
+ * first screenful, and all of them in one frame make one long layout and paint of the page.
+ */
+function useOneMorePerFrame(total: number): number {
+  const [count, setCount] = useState(1);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const frame = requestAnimationFrame(() => startTransition(() => setCount((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
+/**
  * Mount it with the session token as its key: each sign-in and sign-out loads afresh.
  * @public Home loads it as a lazy part, by name.
  */
@@ -119,15 +141,22 @@ export function HomeSections({ onPressGoods, onMore }: HomeSectionsProps) {
     void model.start();
     return () => model.dispose();
   }, [model]);
-  const snap = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const drawn = sectionsToDraw(snap.rows, snap.goods);
-  if (drawn.length === 0) return null;
-  return (
-    <View>
-      {drawn.map((s) => (
-        <Section key={s.key} section={s} onPressGoods={onPressGoods} onMore={onMore} />
-      ))}
-    </View>
+  // The sections' replies come one by one while the page is still busy with its list: each is
+  // drawn in a deferred pass that yields to the page, and replies that come together are drawn
+  // together, instead of one whole redraw per reply in the task that received it.
+  const snap = useDeferredValue(useSyncExternalStore(model.subscribe, model.getSnapshot));
+  const drawn = useMemo(() => sectionsToDraw(snap.rows, snap.goods), [snap]);
+  const laidOut = useOneMorePerFrame(drawn.length);
+  return useMemo(
+    () =>
+      laidOut === 0 ? null : (
+        <View>
+          {drawn.slice(0, laidOut).map((s) => (
+            <Section key={s.key} section={s} onPressGoods={onPressGoods} onMore={onMore} />
+          ))}
+        </View>
+      ),
+    [drawn, laidOut, onPressGoods, onMore],
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { _resetImageRatios, setImageSizeQuery } from '@/features/catalogue/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -121,5 +121,28 @@ describe('HomeSections', () => {
     expect(onMore).toHaveBeenCalledWith('rank');
     await fireEvent.press(screen.getByTestId('home-section-goods-8'));
     expect(onPressGoods).toHaveBeenCalledWith(expect.objectContaining({ goods_id: 8 }));
+  });
+
+  it('lays the sections out over a few frames, ending with all of them in row order', async () => {
+    setHttpTransport(
+      createFakeTransport((req: HttpRequest) => ({
+        body: {
+          status: 'success',
+          data: req.url.includes('page-nav') ? [] : [{ goods_id: 3, shop_price: '3.00' }],
+        },
+      })),
+    );
+    await render(<HomeSections onMore={jest.fn()} onPressGoods={jest.fn()} />);
+    await act(async () => {});
+    const laidOut = () =>
+      screen
+        .queryAllByTestId(/^home-section-[a-z]+$/)
+        .map((v) => String(v.props.testID).replace('home-section-', ''));
+    expect(laidOut().length).toBeGreaterThan(0);
+    expect(laidOut().length).toBeLessThan(5);
+    await waitFor(() =>
+      expect(laidOut()).toEqual(['rank', 'temai', 'newarrival', 'yanxuan', 'limited']),
+    );
+    expect(screen.getByText('限时促销')).toBeTruthy();
   });
 });

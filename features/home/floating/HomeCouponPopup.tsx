@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { CenterModal } from '@/ui/sheets';
@@ -86,10 +86,14 @@ export function HomeCouponPopup({
       endRef.current = d.endTime;
       closeInRef.current = COUPON_AUTO_CLOSE_S;
       openRef.current = true;
-      setStoreCoupons(d.storeCoupons);
-      setCd(splitRemain(d.endTime - Date.now()));
-      setCloseIn(COUPON_AUTO_CLOSE_S);
-      setMode(d.mode);
+      // The popup comes while Home is still filling in; drawn as a transition, its mask, body
+      // and pictures are built in slices that leave the page free between them.
+      startTransition(() => {
+        setStoreCoupons(d.storeCoupons);
+        setCd(splitRemain(d.endTime - Date.now()));
+        setCloseIn(COUPON_AUTO_CLOSE_S);
+        setMode(d.mode);
+      });
     });
   }, [newUserReady, latest]);
 

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImageRatio } from '@/features/catalogue/images';
@@ -178,13 +178,15 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
     if (useUserStore.getState().token !== sent) return;
     const next = applyCouponResult(couponsRef.current, res);
     couponsRef.current = next.coupons;
-    setCoupons(next.coupons);
-    setReplied(true);
     if (next.resetTtl) lastFetchRef.current = 0;
-    if (res.statusCode > 0 && !reportedRef.current) {
-      reportedRef.current = true;
-      onFirst.current?.(next.coupons);
-    }
+    const first = res.statusCode > 0 && !reportedRef.current;
+    if (first) reportedRef.current = true;
+    // drawn in slices that yield to the page: the reply lands while Home is still filling in
+    startTransition(() => {
+      setCoupons(next.coupons);
+      setReplied(true);
+      if (first) onFirst.current?.(next.coupons);
+    });
   }, [onFirst]);
 
   // Declared before the focus effect: the mount fetch stamps the fetch time first.
@@ -197,7 +199,8 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
       if (!mountedRef.current || gen !== genRef.current) return;
       if (useUserStore.getState().token !== sent) return;
       if (res.ok && res.data !== undefined && res.data !== null) {
-        setGoods(asRecordList(res.data) as GoodsCard[]);
+        const list = asRecordList(res.data) as GoodsCard[];
+        startTransition(() => setGoods(list));
       }
     });
   }, [token, fetchCoupons]);
@@ -247,7 +250,7 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
       getImageRatio(uri)
         .then((r) => {
           if (!live || r === null || !(r > 0) || !Number.isFinite(r)) return;
-          setRatios((m) => (m[uri] === r ? m : { ...m, [uri]: r }));
+          startTransition(() => setRatios((m) => (m[uri] === r ? m : { ...m, [uri]: r })));
         })
         .catch(() => {});
     }

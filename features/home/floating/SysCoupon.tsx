@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useLatest } from '@/ui/hooks/useLatest';
@@ -77,9 +77,12 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
       const deadline = couponDeadline(first);
       if (deadline === 0 || deadline <= Date.now()) return;
       deadlineRef.current = deadline;
-      setAmount(first.cou_money == null ? '' : String(first.cou_money));
       timeText.set('');
-      setVisible(true);
+      // drawn in slices: the reply lands while Home is still filling in
+      startTransition(() => {
+        setAmount(first.cou_money == null ? '' : String(first.cou_money));
+        setVisible(true);
+      });
     });
     return () => {
       live = false;

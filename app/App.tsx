@@ -48,9 +48,43 @@ setLogoutStep('userKeys', async (token) => (await logoutService()).removeUserKey
 
 export const PLATFORM_KEY = 'platform';
 
+function restore(): Promise<unknown> {
+  return Promise.all([useUserStore.getState().hydrate(), readGateStates()]);
+}
+
+interface Restoring {
+  promise: Promise<unknown>;
+  done: boolean;
+}
+
+let early: Restoring | null = null;
+
+/**
+ * Starts restoring the session and the gates' states while the renderer sets up (the entry calls
+ * it). When that is done by the root's first draw, as on the web, where the stores answer at
+ * once, the first draw is the app itself rather than the launch image and then the app.
+ */
+export function startRestoring(): void {
+  if (early) return;
+  const restoring: Restoring = { promise: restore(), done: false };
+  const finish = () => {
+    restoring.done = true;
+  };
+  restoring.promise.then(finish, finish);
+  early = restoring;
+}
+
+/** The restore the entry started, for the first root to mount; later mounts restore again. */
+function takeEarlyRestore(): Restoring | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
+
 /** The root: restores the session behind the launch image, then mounts the gates and the app. */
 export default function App() {
-  const [ready, setReady] = useState(false);
+  const [restoring] = useState(takeEarlyRestore);
+  const [ready, setReady] = useState(() => restoring?.done === true);
 
   useEffect(() => {
     let live = true;
@@ -73,7 +107,7 @@ export default function App() {
           .catch(() => {});
       });
     };
-    Promise.all([useUserStore.getState().hydrate(), readGateStates()]).then(settled, settled);
+    (restoring?.promise ?? restore()).then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
     // Read at once: a conversation opened right after start (a tapped notification is routed as
     // soon as push starts) chooses its channel from it.
@@ -87,7 +121,7 @@ export default function App() {
       live = false;
       stopLinks?.();
     };
-  }, []);
+  }, [restoring]);
 
   return (
     <>

@@ -52,8 +52,14 @@ function restore(): Promise<unknown> {
   return Promise.all([useUserStore.getState().hydrate(), readGateStates()]);
 }
 
+/** Home is the first screen behind open gates: its first replies travel while it draws. */
+function askAheadBehindOpenGates(): void {
+  if (startGatesPassed()) askHomeAhead();
+}
+
 interface Restoring {
   promise: Promise<unknown>;
+  /** Settled, and Home's replies asked for ahead (once the app draws they would be late). */
   done: boolean;
 }
 
@@ -69,6 +75,7 @@ export function startRestoring(): void {
   const restoring: Restoring = { promise: restore(), done: false };
   const finish = () => {
     restoring.done = true;
+    askAheadBehindOpenGates();
   };
   restoring.promise.then(finish, finish);
   early = restoring;
@@ -91,8 +98,8 @@ export default function App() {
     let stopLinks: (() => void) | null = null;
     const settled = () => {
       if (!live) return;
-      // Home is the first screen behind open gates: its first replies travel while it draws
-      if (startGatesPassed()) askHomeAhead();
+      // a restore the entry started has asked already, before the first draw
+      if (!restoring) askAheadBehindOpenGates();
       setReady(true);
       // Both read the restored token themselves and do nothing for a guest; neither is needed
       // for the first frame, so they start once it is up.

@@ -8,7 +8,7 @@ import { toast, useToastStore } from '@/utils/feedback';
 import { initializePush } from '@/utils/push/initializePush';
 import { useUserStore } from '@/utils/session';
 
-import App from './App';
+import App, { startRestoring } from './App';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
 import { _resetFirstFrame } from '@/utils/firstFrame';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
@@ -79,6 +79,48 @@ describe('start-up', () => {
     await advance(200);
     expect(push).toHaveBeenCalledTimes(1);
     expect(store.data.get('platform')).toBe('APP');
+  });
+
+  it('draws the app in its first draw when the restore the entry started is done by then', async () => {
+    returningUser();
+    startRestoring();
+    await act(async () => {});
+    await render(<App />);
+    expect(screen.queryByTestId('splash-fill')).toBeNull();
+    for (let t = 0; t < 400 && !screen.queryByTestId('app-ready'); t += 10) {
+      expect(screen.queryByTestId('splash-fill')).toBeNull();
+      await advance(10);
+    }
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    expect(useUserStore.getState()).toMatchObject({ token: 'tk-returning', hydrated: true });
+    await advance(200);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(warm).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits behind the launch image for a restore the entry started that is not done yet', async () => {
+    returningUser();
+    store.setLatency(20);
+    startRestoring();
+    await render(<App />);
+    expect(screen.getByTestId('splash-fill')).toBeTruthy();
+    for (let t = 0; t < 400 && !screen.queryByTestId('app-ready'); t += 10) await advance(10);
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+    expect(useUserStore.getState().token).toBe('tk-returning');
+  });
+
+  it('a root mounted again restores again', async () => {
+    returningUser();
+    startRestoring();
+    await act(async () => {});
+    const first = await render(<App />);
+    await first.unmount();
+    useUserStore.setState({ token: '', clientHash: '', hydrated: false });
+    store.setLatency(20);
+    await render(<App />);
+    expect(screen.getByTestId('splash-fill')).toBeTruthy();
+    for (let t = 0; t < 400 && !screen.queryByTestId('app-ready'); t += 10) await advance(10);
+    expect(useUserStore.getState()).toMatchObject({ token: 'tk-returning', hydrated: true });
   });
 
   it('starts the cache warm-ups only once the first Home frame is on screen', async () => {

@@ -4,18 +4,17 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { askLogin } from '@/features/accounts/askLogin';
-import { warmCartCache } from '@/features/cart/warmCartCache';
 import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { askHomeAhead } from '@/features/home/homeAhead';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
-import { removeUserKeys } from '@/features/user/profile/logoutService';
 import { kv } from '@/platform/kv';
 import { afterFirstFrame } from '@/utils/firstFrame';
+import { laterModule } from '@/utils/laterModule';
 import { watchIncomingLinks } from '@/utils/links/incoming';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 import { setSignInPrompt } from '@/utils/signIn';
 
-import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
+import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { LaunchGuide } from './gates/LaunchGuide';
 import { readGateStates, startGatesPassed } from './gates/privacy';
 import { PrivacyGate } from './gates/PrivacyGate';
@@ -24,34 +23,98 @@ import { SplashFill } from './gates/SplashFill';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
+// What only later work uses; the web build fetches each in a chunk of its own when first asked.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const logoutService = laterModule(
+  () =>
+    require('@/features/user/profile/logoutService') as typeof import('@/features/user/profile/logoutService'),
+);
+const cartWarmUp = laterModule(
+  () => require('@/features/cart/warmCartCache') as typeof import('@/features/cart/warmCartCache'),
+);
+const GlobalFeedbackHost = lazyPart(
+  () =>
+    require('@/ui/feedback/GlobalFeedbackHost') as typeof import('@/ui/feedback/GlobalFeedbackHost'),
+  'GlobalFeedbackHost',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+const FEEDBACK_PARTS = [GlobalFeedbackHost];
+
 // Installed before anything can ask for sign-in or end the session (a notification that opened
 // the app is routed as soon as push starts, which may be before the first frame); the sign-in
 // prompt's and the profile area's modules load the first time one of them is used.
 setSignInPrompt((action, then) => askLogin(action, then));
-setLogoutStep('userKeys', (token) => removeUserKeys(token));
+setLogoutStep('userKeys', async (token) => (await logoutService()).removeUserKeys(token));
 
 export const PLATFORM_KEY = 'platform';
 
+function restore(): Promise<unknown> {
+  return Promise.all([useUserStore.getState().hydrate(), readGateStates()]);
+}
+
+/** Home is the first screen behind open gates: its first replies travel while it draws. */
+function askAheadBehindOpenGates(): void {
+  if (startGatesPassed()) askHomeAhead();
+}
+
+interface Restoring {
+  promise: Promise<unknown>;
+  /** Settled, and Home's replies asked for ahead (once the app draws they would be late). */
+  done: boolean;
+}
+
+let early: Restoring | null = null;
+
+/**
+ * Starts restoring the session and the gates' states while the renderer sets up (the entry calls
+ * it). When that is done by the root's first draw, as on the web, where the stores answer at
+ * once, the first draw is the app itself rather than the launch image and then the app.
+ */
+export function startRestoring(): void {
+  if (early) return;
+  const restoring: Restoring = { promise: restore(), done: false };
+  const finish = () => {
+    restoring.done = true;
+    askAheadBehindOpenGates();
+  };
+  restoring.promise.then(finish, finish);
+  early = restoring;
+}
+
+/** The restore the entry started, for the first root to mount; later mounts restore again. */
+function takeEarlyRestore(): Restoring | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
+
 /** The root: restores the session behind the launch image, then mounts the gates and the app. */
 export default function App() {
-  const [ready, setReady] = useState(false);
+  const [restoring] = useState(takeEarlyRestore);
+  const [ready, setReady] = useState(() => restoring?.done === true);
 
   useEffect(() => {
     let live = true;
     let stopLinks: (() => void) | null = null;
     const settled = () => {
       if (!live) return;
-      // Home is the first screen behind open gates: its first replies travel while it draws
-      if (startGatesPassed()) askHomeAhead();
+      // a restore the entry started has asked already, before the first draw
+      if (!restoring) askAheadBehindOpenGates();
       setReady(true);
       // Both read the restored token themselves and do nothing for a guest; neither is needed
       // for the first frame, so they start once it is up.
       afterFirstFrame(() => {
-        warmCartCache();
-        loadLastPayKinds().catch(() => {});
+        // the cart's first, as it was; the pay kinds whether or not the cart's module came
+        cartWarmUp()
+          .then(
+            (m) => void m.warmCartCache(),
+            () => {},
+          )
+          .then(() => loadLastPayKinds())
+          .catch(() => {});
       });
     };
-    Promise.all([useUserStore.getState().hydrate(), readGateStates()]).then(settled, settled);
+    (restoring?.promise ?? restore()).then(settled, settled);
     kv.set(PLATFORM_KEY, 'APP').catch(() => {});
     // Read at once: a conversation opened right after start (a tapped notification is routed as
     // soon as push starts) chooses its channel from it.
@@ -65,7 +128,7 @@ export default function App() {
       live = false;
       stopLinks?.();
     };
-  }, []);
+  }, [restoring]);
 
   return (
     <>
@@ -88,8 +151,9 @@ export default function App() {
 }
 
 /**
- * The feedback host (and the modules it draws with) mounts once the first frame is up; a toast,
- * dialog or loading box asked for before then waits in its store and shows as it mounts.
+ * The feedback host (and the modules it draws with) mounts once the first frame is up and, on the
+ * web, its chunk is in; a toast, dialog or loading box asked for before then waits in its store
+ * and shows as it mounts.
  */
 function FeedbackAfterFirstFrame() {
   const [drawn, setDrawn] = useState(false);
@@ -102,7 +166,8 @@ function FeedbackAfterFirstFrame() {
       live = false;
     };
   }, []);
-  return drawn ? <GlobalFeedbackHost /> : null;
+  const ready = usePartsReady(drawn, FEEDBACK_PARTS);
+  return ready ? <GlobalFeedbackHost /> : null;
 }
 
 const styles = StyleSheet.create({

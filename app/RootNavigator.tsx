@@ -1,11 +1,13 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import { useState } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { syncStatusBar } from '@/ui/statusBar';
+import { startWindowMetrics } from '@/ui/windowMetrics';
 import { navigateSafely, navigationRef } from '@/utils/navigation';
 
 import { AndroidNavInset } from '@/ui/AndroidNavInset';
@@ -50,8 +52,10 @@ function Screen(name: RootRouteName) {
 
 /** The root native stack, first route the five-tab screen, inside the app-wide providers. */
 export function RootNavigator() {
+  // read once: later draws go by the provider's own measures
+  const [metrics] = useState(startWindowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AndroidNavInset>
         <NavigationContainer
           ref={navigationRef}

@@ -9,7 +9,7 @@ import { apiGet } from '@/utils/net/client';
 import { askSignIn } from '@/utils/signIn';
 import { useUserStore } from '@/utils/session';
 
-import App from './App';
+import App, { startRestoring } from './App';
 import { _resetKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
 import { _resetIncomingLinks } from '@/utils/links/incoming';
@@ -185,6 +185,17 @@ describe("Home's first replies", () => {
     await render(<App />);
     await advance(600);
     expect(homeAsked()).toBe(0);
+  });
+
+  it('are asked for once, before the first draw, when the entry started the restore', async () => {
+    startRestoring();
+    await act(async () => {});
+    expect(homeAsked()).toBe(1);
+    await startToHome();
+    await advance(600);
+    expect(homeAsked()).toBe(1);
+    const paths = (apiGet as jest.Mock).mock.calls.map(([path]) => String(path));
+    expect(paths.filter((p) => p.includes('type=is_home&page=1'))).toHaveLength(1);
   });
 });
 

@@ -1,14 +1,16 @@
 // On the web the whole bundle is downloaded and parsed before the first frame, so screens that
 // are resolved on first visit (`() => require('<module>').<Name>` in the route tables) are moved
 // into chunks of their own that load when the route first opens, and so are the parts a screen
-// draws only after its first frame (`lazyPart(() => require('<module>'), '<Name>')`, anywhere).
+// draws only after its first frame (`lazyPart(() => require('<module>'), '<Name>')`, anywhere) and
+// the modules only later work uses (`laterModule(() => require('<module>'))`, anywhere).
 // Phones keep the plain require: there the bundle is on the device and inline requires already
 // leave the module unevaluated until it is used.
 
 const LOADER = '@/app/splitScreen';
 const LOADER_NAME = '__splitScreen';
-// the helper whose loader argument becomes a dynamic import
-const LAZY_PART = 'lazyPart';
+// the helpers whose loader argument becomes a dynamic import: a screen part, and a module that
+// only later work uses
+const LOADER_HELPERS = ['lazyPart', 'laterModule'];
 
 /** `require('<module>').<Name>` as [module, name], or null. */
 function requiredExport(t, body) {
@@ -34,9 +36,10 @@ function bare(t, node) {
   return n;
 }
 
-/** `lazyPart(() => require('<module>') …, …)`: its require call, or null. */
+/** `lazyPart(() => require('<module>') …, …)` or `laterModule(…)`: its require call, or null. */
 function partRequire(t, call) {
-  if (!t.isIdentifier(call.node.callee, { name: LAZY_PART })) return null;
+  const callee = call.node.callee;
+  if (!t.isIdentifier(callee) || !LOADER_HELPERS.includes(callee.name)) return null;
   const [loader] = call.node.arguments;
   if (!t.isArrowFunctionExpression(loader) || loader.params.length !== 0) return null;
   const req = bare(t, loader.body);

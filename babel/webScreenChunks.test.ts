@@ -90,6 +90,18 @@ describe('web screen chunks', () => {
     expect(out).not.toContain('require(');
   });
 
+  it('turns the loader of a later module into a chunk, in any file', () => {
+    const out = transform(
+      [
+        "import { laterModule } from '@/utils/laterModule';",
+        "const m = laterModule(() => require('@/features/x/service') as typeof import('@/features/x/service'));",
+      ].join('\n'),
+      '/repo/app/App.tsx',
+    );
+    expect(out).toContain('laterModule(() => import("@/features/x/service"))');
+    expect(out).not.toContain('require(');
+  });
+
   it.each([
     ['another helper', "const C = later(() => require('./C'), 'C');"],
     ['a loader that takes arguments', "const C = lazyPart((x) => require('./C'), 'C');"],

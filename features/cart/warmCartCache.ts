@@ -18,7 +18,10 @@ function markNumber(text: string | null): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Reads the signed-in user's cart copy into memory ahead of the Cart tab; never rejects. */
+/**
+ * Reads the signed-in user's cart copy into memory ahead of the Cart tab; never rejects.
+ * @public The root loads this module once the first frame is up.
+ */
 export async function warmCartCache(): Promise<void> {
   try {
     const uid = userIdFromToken(useUserStore.getState().token);

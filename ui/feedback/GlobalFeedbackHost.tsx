@@ -8,7 +8,10 @@ import { OVERLAY_LINGER_MS } from './timings';
 import { ToastLayer } from './ToastLayer';
 import { useFeedbackBody } from './useFeedbackBody';
 
-/** Draws the app-wide feedback above every screen; mounted once, after the root navigator. */
+/**
+ * Draws the app-wide feedback above every screen; mounted once, after the root navigator.
+ * @public The root loads it as a lazy part, by name.
+ */
 export function GlobalFeedbackHost() {
   const fb = useFeedbackBody();
   const nested = useNestedLayerStore((s) => s.n);

@@ -6,7 +6,10 @@ import { PERM_MAP, PURPOSE_CARD, type PermissionKind } from './permMap';
 
 const noop = () => {};
 
-/** The card that says which permission is asked for and why; neither mask nor back closes it. */
+/**
+ * The card that says which permission is asked for and why; neither mask nor back closes it.
+ * @public The permission gate loads it as a lazy part, by name.
+ */
 export function PurposeCard({ kind }: { kind: PermissionKind | null }) {
   const entry = kind ? PERM_MAP[kind] : null;
   return (

@@ -19,6 +19,7 @@ export interface GateDeps {
 
 export const CARD_SETTLE_MS = 300;
 
+/** @public The permission gate loads this module on its first ask. */
 export function settleFrames(): Promise<void> {
   return new Promise((resolve) => {
     requestAnimationFrame(() =>
@@ -29,7 +30,10 @@ export function settleFrames(): Promise<void> {
   });
 }
 
-/** True when the feature may go on; never rejects. */
+/**
+ * True when the feature may go on; never rejects.
+ * @public The permission gate loads this module on its first ask.
+ */
 export async function askPermission(kind: PermissionKind, deps: GateDeps): Promise<boolean> {
   let apiLevel: number | null;
   try {

@@ -1,11 +1,24 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import { askPermission, settleFrames } from './askPermission';
+import { lazyPart } from '@/ui/lazyPart';
+import { laterModule } from '@/utils/laterModule';
+
 import type { PermissionKind } from './permMap';
-import { permissionPlatform } from './platform';
-import { PurposeCard } from './PurposeCard';
 
 export type AskPermission = (kind: PermissionKind) => Promise<boolean>;
+
+// The asking flow, the platform binding and the card load on the first ask; the web build
+// fetches them in chunks of their own, so that no screen's first frame carries them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const askingFlow = laterModule(
+  () => require('./askPermission') as typeof import('./askPermission'),
+);
+const platformBinding = laterModule(() => require('./platform') as typeof import('./platform'));
+const PurposeCard = lazyPart(
+  () => require('./PurposeCard') as typeof import('./PurposeCard'),
+  'PurposeCard',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The ask function (the same for the component's life) and the purpose card, which the component
@@ -13,16 +26,22 @@ export type AskPermission = (kind: PermissionKind) => Promise<boolean>;
  */
 export function useAndroidPermissionGate(): [AskPermission, ReactElement] {
   const [kind, setKind] = useState<PermissionKind | null>(null);
-  const ask = useCallback<AskPermission>(
-    (k) =>
-      askPermission(k, {
-        platform: permissionPlatform,
-        showCard: setKind,
-        hideCard: () => setKind(null),
-        settle: settleFrames,
-      }),
-    [],
-  );
+  const ask = useCallback<AskPermission>(async (k) => {
+    let flow: typeof import('./askPermission');
+    let binding: typeof import('./platform');
+    try {
+      [flow, binding] = await Promise.all([askingFlow(), platformBinding(), PurposeCard.preload()]);
+    } catch {
+      // a part that could not be fetched: the feature does not go on, and the next ask tries again
+      return false;
+    }
+    return flow.askPermission(k, {
+      platform: binding.permissionPlatform,
+      showCard: setKind,
+      hideCard: () => setKind(null),
+      settle: flow.settleFrames,
+    });
+  }, []);
   // Until the first ask there is no card to draw, and the modal kit it draws in is not loaded;
   // once shown it stays mounted, so that it fades out as it came in.
   const [asked, setAsked] = useState(false);

@@ -21,13 +21,20 @@ export interface BlockProps {
   r?: number;
   /** the skeleton's shimmer value, 0 to 1 */
   t: Animated.Value;
+  /**
+   * Draws the box alone, without its highlight layer: at the shimmer's start the highlight is
+   * still outside the box, so the box looks the same, for a fraction of the views and paint.
+   */
+  still?: boolean;
 }
 
 /** One shimmering placeholder box; the highlight crosses it while `t` runs from 1/3 to 1. */
-export function Block({ w, h, r = 0, t }: BlockProps) {
+export function Block({ w, h, r = 0, t, still = false }: BlockProps) {
+  const box = [styles.box, { width: w, height: h, borderRadius: r }];
+  if (still) return <View style={box} />;
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-3 * w, 0] });
   return (
-    <View style={[styles.box, { width: w, height: h, borderRadius: r }]}>
+    <View style={box}>
       <Animated.View style={{ width: 4 * w, height: h, transform: [{ translateX }] }}>
         <LinearGradient
           colors={COLORS}

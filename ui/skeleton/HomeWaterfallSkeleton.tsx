@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { rpx } from '@/ui/units';
 
 import { Block } from './Block';
@@ -10,18 +11,21 @@ import { useSkeletonShow } from './useSkeletonShow';
 export function HomeWaterfallSkeleton({ loading }: { loading: boolean }) {
   const { width } = useWindowDimensions();
   const { shown, opacity, shimmer } = useSkeletonShow(loading);
+  // Home's first frame draws the boxes alone; the highlights, which start outside them, come a
+  // frame later.
+  const still = !useAfterFirstFrame();
   if (!shown) return null;
   const { columnWidth, inner } = waterfallLayout(width, rpx);
 
   const card = (key: number) => (
     <View key={key} style={[styles.card, key > 0 && styles.cardGap]}>
-      <Block w={rpx(344)} h={rpx(400)} r={rpx(12)} t={shimmer} />
+      <Block w={rpx(344)} h={rpx(400)} r={rpx(12)} t={shimmer} still={still} />
       <View style={[styles.lines, { width: inner }]}>
-        <Block w={0.4 * inner} h={rpx(30)} r={rpx(6)} t={shimmer} />
+        <Block w={0.4 * inner} h={rpx(30)} r={rpx(6)} t={shimmer} still={still} />
         <View style={styles.lineGap} />
-        <Block w={0.85 * inner} h={rpx(20)} r={rpx(6)} t={shimmer} />
+        <Block w={0.85 * inner} h={rpx(20)} r={rpx(6)} t={shimmer} still={still} />
         <View style={styles.lineGap} />
-        <Block w={0.6 * inner} h={rpx(20)} r={rpx(6)} t={shimmer} />
+        <Block w={0.6 * inner} h={rpx(20)} r={rpx(6)} t={shimmer} still={still} />
       </View>
     </View>
   );

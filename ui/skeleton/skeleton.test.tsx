@@ -135,6 +135,15 @@ describe('fading out', () => {
     expect(toJSON()).toBeNull();
   });
 
+  it("HomeWaterfallSkeleton's first draw holds the boxes alone, the highlights a frame later", async () => {
+    const gradients = () =>
+      JSON.stringify(screen.toJSON()).match(/ViewManagerAdapter_ExpoLinearGradient/g)?.length ?? 0;
+    await render(<HomeWaterfallSkeleton loading />);
+    expect(gradients()).toBe(0);
+    await advance(100);
+    expect(gradients()).toBe(16);
+  });
+
   it('leaves the values alone on the first showing and puts them back when shown again', async () => {
     const writes = jest.spyOn(Animated.Value.prototype, 'setValue');
     const opacityOf = () =>

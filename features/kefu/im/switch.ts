@@ -1,7 +1,8 @@
 /** Whether conversations run over the IM service; chosen when a conversation screen opens. */
 
 import { kv } from '@/platform/kv';
-import { openimAvailable } from '@/platform/im';
+// the slot only: the IM client and its SDK load when a conversation first needs them
+import { openimAvailable } from '@/platform/im/current';
 
 export const KEFU_OPENIM_ON_KEY = 'kefu_openim_on';
 

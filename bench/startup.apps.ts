@@ -18,6 +18,7 @@ const PROJECT_FILES = [
   'app.config.js',
   'babel',
   'babel.config.js',
+  'plugins',
   'metro.config.js',
   'tsconfig.json',
   'package.json',

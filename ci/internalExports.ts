@@ -21,7 +21,7 @@ export function internalExports(text: string): string[] {
 }
 
 /** Tests, the helpers only tests load, and the benchmarks: where a seam's caller has to be. */
-export function isTestFile(file: string): boolean {
+function isTestFile(file: string): boolean {
   return (
     /\.(test|testUtil|testkit)\.tsx?$/.test(file) ||
     file.startsWith('bench/') ||

@@ -17,19 +17,17 @@ import {
   shot,
   STEP_MS,
   stored,
-  tapUntilShown,
   withPage,
 } from './support';
 
 const tap = (page: Page, l: string) => byLabelOnTop(page, l).click();
 const dialogOk = (page: Page) => page.getByText('确定', { exact: true }).last();
 const confirmDialog = (page: Page) => dialogOk(page).click();
-/**
- * Taps a row that asks first. The rows sit below the fold: the click scrolls them in, and a
- * scroll the page handles late can cancel the press, so the tap is made again until it asks.
- */
-const tapForDialog = (page: Page, l: string) =>
-  tapUntilShown(byLabelOnTop(page, l), dialogOk(page));
+/** Taps a row that asks first, and waits for its question. */
+const tapForDialog = async (page: Page, l: string) => {
+  await byLabelOnTop(page, l).click();
+  await dialogOk(page).waitFor({ state: 'visible', timeout: STEP_MS });
+};
 
 test(
   'a returning user edits the profile, clears the cache, reads coupons, leaves a message and logs out',

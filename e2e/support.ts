@@ -34,25 +34,6 @@ export function leavesOrigin(url: string): boolean {
 export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
 
 /**
- * Taps `target` until `then` shows: a press that the scroll bringing the target into view
- * cancelled is made again, at most `tries` times.
- */
-export async function tapUntilShown(target: Locator, then: Locator, tries = 3): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    // A click refused because what it was to show already covers the target counts as shown.
-    await target.click({ timeout: STEP_MS }).catch(async (e: unknown) => {
-      if (!(await then.isVisible())) throw e;
-    });
-    try {
-      await then.waitFor({ state: 'visible', timeout: attempt < tries ? 5_000 : STEP_MS });
-      return;
-    } catch (e) {
-      if (attempt >= tries) throw e;
-    }
-  }
-}
-
-/**
  * Takes the automatically picked stored-value card off the order in the pay sheet and, with no
  * wait between the taps as a quick shopper would, sets the balance switch as asked when it shows
  * otherwise; then waits until the card is off and the sums have settled (and the balance is on,

@@ -49,7 +49,7 @@ describe('WaterfallCard', () => {
     ['a square picture', 400, 400, 1, 0],
     ['a tall picture', 300, 400, 0.75, 1],
   ])(
-    'after %s loads, the card draws it at %s and draws itself again %s time(s)',
+    "after %s (%i × %i) loads, its box's ratio is %d and the card draws again %d time(s)",
     async (_, w, h, ratio, again) => {
       _resetCardRatios();
       const commits = jest.fn();

@@ -46,6 +46,8 @@ export interface WaterfallCardProps {
   variant?: string;
   onPressItem?: (goods: GoodsCard) => void;
   openCart?: (goods: GoodsCard) => void;
+  /** The thumbnail has loaded or failed. */
+  onPictureSettled?: () => void;
   staticThumbWidth?: number;
   countryIcon?: boolean;
   centerTitle?: boolean;
@@ -138,6 +140,7 @@ function CardBody({
   variant,
   onPressItem,
   openCart,
+  onPictureSettled,
   staticThumbWidth,
   countryIcon,
   centerTitle,
@@ -322,7 +325,11 @@ function CardBody({
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            onLoad={onThumbLoad}
+            onLoad={(e) => {
+              onThumbLoad(e);
+              onPictureSettled?.();
+            }}
+            onError={onPictureSettled}
             recyclingKey={url}
           />
         ) : null}

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+
+import { useLatest } from '@/ui/hooks/useLatest';
+
+/** How long after the list's first draw its first pictures are waited for, at most. */
+export const FIRST_PICTURES_WAIT_MS = 300;
+
+export interface FirstCards {
+  /** True once the first cards are on screen with a picture, or the wait for one is over. */
+  up: boolean;
+  /** The list has drawn its first screenful. */
+  onListDrawn: () => void;
+  /** A card's picture has loaded or failed. */
+  onPicture: () => void;
+  /** Runs `task` once the first cards are up: at once if they are. */
+  whenUp: (task: () => void) => void;
+}
+
+/**
+ * The order of a list's first draw: the cards on screen and their pictures first; what lies
+ * beyond the screen, the next page and whatever the owner holds back (`onUp`) after them, so
+ * that none of it is drawn between the first cards and their pictures being painted.
+ */
+export function useFirstCards(onUp?: () => void): FirstCards {
+  const [up, setUp] = useState(false);
+  const told = useLatest(onUp);
+  const [first] = useState(() => {
+    const s = {
+      drawn: false,
+      picture: false,
+      up: false,
+      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      waiting: [] as (() => void)[],
+    };
+    const settle = () => {
+      if (s.up) return;
+      s.up = true;
+      clearTimeout(s.timer);
+      setUp(true);
+    };
+    return {
+      s,
+      onListDrawn: () => {
+        if (s.drawn) return;
+        s.drawn = true;
+        if (s.picture) settle();
+        else s.timer = setTimeout(settle, FIRST_PICTURES_WAIT_MS);
+      },
+      onPicture: () => {
+        s.picture = true;
+        if (s.drawn) settle();
+      },
+      whenUp: (task: () => void) => {
+        if (s.up) task();
+        else s.waiting.push(task);
+      },
+    };
+  });
+
+  useEffect(() => {
+    if (!up) return;
+    for (const task of first.s.waiting.splice(0)) task();
+    told.current?.();
+  }, [up, first, told]);
+
+  useEffect(() => () => clearTimeout(first.s.timer), [first]);
+
+  return { up, onListDrawn: first.onListDrawn, onPicture: first.onPicture, whenUp: first.whenUp };
+}

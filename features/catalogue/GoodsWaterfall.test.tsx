@@ -151,6 +151,9 @@ describe("the list's first draw", () => {
     goods_thumb: `https://img.example/g${i + 1}.jpg`,
   }));
 
+  /** Lets the frame that shows a picture pass. */
+  const nextFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 40))));
+
   async function firstDraw(count = goods.length) {
     const onFirstDraw = jest.fn();
     const onEndReached = jest.fn();
@@ -172,6 +175,7 @@ describe("the list's first draw", () => {
         .getByTestId('wf-thumb-1')
         .props.onLoad({ nativeEvent: { source: { width: 100, height: 100 } } });
     });
+    await nextFrame();
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
@@ -185,6 +189,8 @@ describe("the list's first draw", () => {
     await act(async () => {
       screen.getByTestId('wf-thumb-2').props.onError({ nativeEvent: { error: 'gone' } });
     });
+    expect(screen.queryByTestId('wf-card-9')).toBeNull();
+    await nextFrame();
     expect(onFirstDraw).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('wf-card-9')).toBeTruthy();
 
@@ -193,6 +199,7 @@ describe("the list's first draw", () => {
         .getByTestId('wf-thumb-1')
         .props.onLoad({ nativeEvent: { source: { width: 100, height: 100 } } });
     });
+    await nextFrame();
     expect(onFirstDraw).toHaveBeenCalledTimes(1);
   });
 

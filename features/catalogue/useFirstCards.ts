@@ -29,13 +29,15 @@ export function useFirstCards(onUp?: () => void): FirstCards {
       drawn: false,
       picture: false,
       up: false,
-      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      wait: undefined as ReturnType<typeof setTimeout> | undefined,
+      painted: undefined as ReturnType<typeof setTimeout> | undefined,
+      frame: undefined as number | undefined,
       waiting: [] as (() => void)[],
     };
     const settle = () => {
       if (s.up) return;
       s.up = true;
-      clearTimeout(s.timer);
+      clearTimeout(s.wait);
       setUp(true);
     };
     return {
@@ -43,12 +45,13 @@ export function useFirstCards(onUp?: () => void): FirstCards {
       onListDrawn: () => {
         if (s.drawn) return;
         s.drawn = true;
-        if (s.picture) settle();
-        else s.timer = setTimeout(settle, FIRST_PICTURES_WAIT_MS);
+        s.wait = setTimeout(settle, s.picture ? 0 : FIRST_PICTURES_WAIT_MS);
       },
       onPicture: () => {
+        if (s.picture) return;
         s.picture = true;
-        if (s.drawn) settle();
+        // what comes next waits until the frame that shows the picture is painted
+        if (s.drawn) s.frame = requestAnimationFrame(() => (s.painted = setTimeout(settle, 0)));
       },
       whenUp: (task: () => void) => {
         if (s.up) task();
@@ -63,7 +66,14 @@ export function useFirstCards(onUp?: () => void): FirstCards {
     told.current?.();
   }, [up, first, told]);
 
-  useEffect(() => () => clearTimeout(first.s.timer), [first]);
+  useEffect(
+    () => () => {
+      clearTimeout(first.s.wait);
+      clearTimeout(first.s.painted);
+      if (first.s.frame !== undefined) cancelAnimationFrame(first.s.frame);
+    },
+    [first],
+  );
 
   return { up, onListDrawn: first.onListDrawn, onPicture: first.onPicture, whenUp: first.whenUp };
 }

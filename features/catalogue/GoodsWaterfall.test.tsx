@@ -142,7 +142,7 @@ describe('GoodsWaterfall', () => {
 });
 
 // The first cards and their pictures come before anything else the list would draw: the cards
-// beyond the screen, the next page and what the owner holds back until then.
+// beyond the screen and what the owner holds back until then.
 describe("the list's first draw", () => {
   const goods: GoodsCard[] = Array.from({ length: 20 }, (_, i) => ({
     goods_id: i + 1,
@@ -154,30 +154,11 @@ describe("the list's first draw", () => {
   /** Lets the frame that shows a picture pass. */
   const nextFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 40))));
 
-  async function firstDraw(count = goods.length) {
+  async function firstDraw() {
     const onFirstDraw = jest.fn();
-    const onEndReached = jest.fn();
-    await show(
-      <GoodsWaterfall
-        data={goods.slice(0, count)}
-        onFirstDraw={onFirstDraw}
-        onEndReached={onEndReached}
-      />,
-    );
-    return { onFirstDraw, onEndReached };
+    await show(<GoodsWaterfall data={goods} onFirstDraw={onFirstDraw} />);
+    return { onFirstDraw };
   }
-
-  it('asks for the next page of a short first page once a picture has come', async () => {
-    const { onEndReached } = await firstDraw(4);
-    expect(onEndReached).not.toHaveBeenCalled();
-    await act(async () => {
-      screen
-        .getByTestId('wf-thumb-1')
-        .props.onLoad({ nativeEvent: { source: { width: 100, height: 100 } } });
-    });
-    await nextFrame();
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-  });
 
   it('draws the cards beyond the screen and tells its owner once a picture has come or failed', async () => {
     const { onFirstDraw } = await firstDraw();

@@ -182,8 +182,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         latest.current.onScrollEndDragY?.(e.nativeEvent.contentOffset.y);
         latest.current.onScrollEndDrag?.();
       },
-      // the next page is asked for once the first cards are up, not while they are drawn
-      onEndReached: () => first.whenUp(() => latest.current.onEndReached?.()),
+      onEndReached: () => latest.current.onEndReached?.(),
       onLoad: first.onListDrawn,
     };
   });

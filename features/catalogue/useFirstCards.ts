@@ -12,14 +12,12 @@ export interface FirstCards {
   onListDrawn: () => void;
   /** A card's picture has loaded or failed. */
   onPicture: () => void;
-  /** Runs `task` once the first cards are up: at once if they are. */
-  whenUp: (task: () => void) => void;
 }
 
 /**
  * The order of a list's first draw: the cards on screen and their pictures first; what lies
- * beyond the screen, the next page and whatever the owner holds back (`onUp`) after them, so
- * that none of it is drawn between the first cards and their pictures being painted.
+ * beyond the screen and whatever the owner holds back (`onUp`) after them, so that none of it
+ * is drawn between the first cards and their pictures being painted.
  */
 export function useFirstCards(onUp?: () => void): FirstCards {
   const [up, setUp] = useState(false);
@@ -32,7 +30,6 @@ export function useFirstCards(onUp?: () => void): FirstCards {
       wait: undefined as ReturnType<typeof setTimeout> | undefined,
       painted: undefined as ReturnType<typeof setTimeout> | undefined,
       frame: undefined as number | undefined,
-      waiting: [] as (() => void)[],
     };
     const settle = () => {
       if (s.up) return;
@@ -53,17 +50,11 @@ export function useFirstCards(onUp?: () => void): FirstCards {
         // what comes next waits until the frame that shows the picture is painted
         if (s.drawn) s.frame = requestAnimationFrame(() => (s.painted = setTimeout(settle, 0)));
       },
-      whenUp: (task: () => void) => {
-        if (s.up) task();
-        else s.waiting.push(task);
-      },
     };
   });
 
   useEffect(() => {
-    if (!up) return;
-    for (const task of first.s.waiting.splice(0)) task();
-    told.current?.();
+    if (up) told.current?.();
   }, [up, first, told]);
 
   useEffect(
@@ -75,5 +66,5 @@ export function useFirstCards(onUp?: () => void): FirstCards {
     [first],
   );
 
-  return { up, onListDrawn: first.onListDrawn, onPicture: first.onPicture, whenUp: first.whenUp };
+  return { up, onListDrawn: first.onListDrawn, onPicture: first.onPicture };
 }

@@ -1,6 +1,7 @@
 // Metro's inline requires: an import is evaluated where it is first used rather than when the
 // importing module loads. Start-up then runs only the modules the first Home frame needs, and a
 // screen resolved through the registry's getComponent is evaluated when it is first opened.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,9 +15,24 @@ config.transformer.getTransformOptions = async (...args) => {
 // Nothing in the app animates through Reanimated; it is installed for the gesture handler, which
 // takes it up when it resolves. On the web that would put it in the start-up bundle for nothing,
 // so there it resolves to an empty module and the gesture handler runs its callbacks itself.
+//
+// A package that requires 'react-native' whole on the web (the goods list's CommonJS build) would
+// run all of react-native-web when it loads, in the middle of drawing the list; there it gets
+// the same names, each loaded when first read (platform/web/reactNativeByName.js).
+const BY_NAME = path.join(__dirname, 'platform', 'web', 'reactNativeByName.js');
+const IN_PACKAGES = `${path.sep}node_modules${path.sep}`;
+// what such a require reads once the web preset's Babel step has rewritten it
+const WHOLE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-reanimated') return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    WHOLE.has(moduleName) &&
+    context.originModulePath.includes(IN_PACKAGES)
+  ) {
+    return { type: 'sourceFile', filePath: BY_NAME };
+  }
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -136,14 +136,17 @@ export function usePartsReady(active: boolean, parts: readonly Loadable[]): bool
 /**
  * Starts loading `parts` right after the component's first frame is painted (the frame's own
  * callback hands them to the task after it), so that they are in by the time a screen draws
- * them a frame or two later, without their loading delaying that first frame.
+ * them, without their loading delaying that first frame. True from that task on: the screen can
+ * draw them as soon as they are in (`usePartsReady`).
  */
-export function usePreloadAfterPaint(parts: readonly Loadable[]): void {
+export function usePreloadAfterPaint(parts: readonly Loadable[]): boolean {
+  const [painted, paint] = useReducer(() => true, false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         for (const part of parts) part.preload().catch(() => {});
+        paint();
       }, 0);
     });
     return () => {
@@ -151,4 +154,5 @@ export function usePreloadAfterPaint(parts: readonly Loadable[]): void {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [parts]);
+  return painted;
 }

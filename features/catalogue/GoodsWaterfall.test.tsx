@@ -140,3 +140,56 @@ describe('GoodsWaterfall', () => {
     expect(screen.queryByTestId('wf-sku-popup')).toBeNull();
   });
 });
+
+// The first cards and their pictures come before anything else the list would draw: the cards
+// beyond the screen and what the owner holds back until then.
+describe("the list's first draw", () => {
+  const goods: GoodsCard[] = Array.from({ length: 20 }, (_, i) => ({
+    goods_id: i + 1,
+    goods_name: `货品${i + 1}`,
+    shop_price: '9.90',
+    goods_thumb: `https://img.example/g${i + 1}.jpg`,
+  }));
+
+  /** Lets the frame that shows a picture pass. */
+  const nextFrame = () => act(async () => void (await new Promise((r) => setTimeout(r, 40))));
+
+  async function firstDraw() {
+    const onFirstDraw = jest.fn();
+    await show(<GoodsWaterfall data={goods} onFirstDraw={onFirstDraw} />);
+    return { onFirstDraw };
+  }
+
+  it('draws the cards beyond the screen and tells its owner once a picture has come or failed', async () => {
+    const { onFirstDraw } = await firstDraw();
+    // a window of three rows of two
+    expect(screen.getByTestId('wf-card-6')).toBeTruthy();
+    expect(screen.queryByTestId('wf-card-9')).toBeNull();
+    expect(onFirstDraw).not.toHaveBeenCalled();
+
+    await act(async () => {
+      screen.getByTestId('wf-thumb-2').props.onError({ nativeEvent: { error: 'gone' } });
+    });
+    expect(screen.queryByTestId('wf-card-9')).toBeNull();
+    await nextFrame();
+    expect(onFirstDraw).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('wf-card-9')).toBeTruthy();
+
+    await act(async () => {
+      screen
+        .getByTestId('wf-thumb-1')
+        .props.onLoad({ nativeEvent: { source: { width: 100, height: 100 } } });
+    });
+    await nextFrame();
+    expect(onFirstDraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits a short while at most for a picture', async () => {
+    const { onFirstDraw } = await firstDraw();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 350));
+    });
+    expect(onFirstDraw).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('wf-card-9')).toBeTruthy();
+  });
+});

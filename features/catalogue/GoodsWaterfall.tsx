@@ -31,6 +31,7 @@ import {
   impressionReports,
   isLeadItem,
   prefetchTargets,
+  FIRST_DRAW_DISTANCE,
   WATERFALL_DRAW_DISTANCE,
   waterfallItems,
   waterfallItemType,
@@ -41,6 +42,7 @@ import {
 } from './waterfallRules';
 import { WaterfallSkuPopup } from './WaterfallSkuPopup';
 import { SIDE_INSET, TOP_INSET } from './WaterfallFirstFrame';
+import { useFirstCards } from './useFirstCards';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -74,7 +76,10 @@ export interface GoodsWaterfallProps {
   scrollComponent?: ComponentType<ScrollViewProps>;
   onContentSizeChange?: (w: number, h: number) => void;
   onLayout?: (e: LayoutChangeEvent) => void;
-  /** Once, when the list's first screenful of cards has been drawn. */
+  /**
+   * Once, when the list's first screenful of cards has been drawn and one of their pictures has
+   * come (or a short wait for one is over).
+   */
   onFirstDraw?: () => void;
 }
 
@@ -106,12 +111,17 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const variant = cardVariant(props.variant);
   const latest = useLatest(props);
   const [chosen, setChosen] = useState<GoodsCard | null>(null);
+  // the options popup is drawn from its first opening on, so that it can animate its closing
+  const [skuOpened, setSkuOpened] = useState(false);
+  if (chosen && !skuOpened) setSkuOpened(true);
+  const first = useFirstCards(() => latest.current.onFirstDraw?.());
   const pin = useRef({ view: 0, content: 0 });
   const [gap, setGap] = useState(0);
   const gapRef = useLatest(gap);
 
   // Stable for the list's life, so a card redraws only when its goods or the options change.
   const [forward] = useState(() => ({
+    picture: first.onPicture,
     press: (g: GoodsCard) => latest.current.onPressItem?.(g),
     cart: (g: GoodsCard) => {
       const own = latest.current.onPressCart;
@@ -173,7 +183,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         latest.current.onScrollEndDrag?.();
       },
       onEndReached: () => latest.current.onEndReached?.(),
-      onLoad: () => latest.current.onFirstDraw?.(),
+      onLoad: first.onListDrawn,
     };
   });
 
@@ -186,6 +196,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
           variant={variant}
           onPressItem={forward.press}
           openCart={forward.cart}
+          onPictureSettled={forward.picture}
           staticThumbWidth={staticThumbWidth}
           countryIcon={countryIcon}
           centerTitle={centerTitle}
@@ -218,7 +229,8 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         getItemType={waterfallItemType}
         overrideItemLayout={overrideLayout}
         renderItem={renderItem}
-        drawDistance={WATERFALL_DRAW_DISTANCE}
+        // the cards beyond the screen come after the first cards' pictures
+        drawDistance={first.up ? WATERFALL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
         style={{ marginHorizontal: SIDE_INSET }}
         ListHeaderComponent={
           <>
@@ -245,15 +257,17 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         onLayout={events.onLayout}
         onLoad={events.onLoad}
       />
-      <WaterfallSkuPopup
-        goods={chosen}
-        visible={chosen !== null}
-        onClose={() => setChosen(null)}
-        onAdded={(num) => {
-          setChosen(null);
-          latest.current.onAdded?.(num);
-        }}
-      />
+      {skuOpened ? (
+        <WaterfallSkuPopup
+          goods={chosen}
+          visible={chosen !== null}
+          onClose={() => setChosen(null)}
+          onAdded={(num) => {
+            setChosen(null);
+            latest.current.onAdded?.(num);
+          }}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { _resetGoodsDetailCaches, getGoodsDetailCard } from '@/features/goods/detailCache';
 import { _resetGoodsPreviews, getGoodsPreview } from '@/features/goods/previews';
@@ -6,6 +8,7 @@ import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { fakeNavigationRef } from '@/utils/links/nav.testUtil';
 
+import { _resetCardRatios } from './cardRatio';
 import type { GoodsCard } from './goodsCard';
 import { WaterfallCard } from './WaterfallCard';
 
@@ -40,6 +43,33 @@ const base: GoodsCard = {
 };
 
 describe('WaterfallCard', () => {
+  // A goods list lays the page out again after each card that draws itself again: a picture
+  // that turns out to be the square the card assumed must not cost one.
+  it.each([
+    ['a square picture', 400, 400, 1, 0],
+    ['a tall picture', 300, 400, 0.75, 1],
+  ])(
+    "after %s (%i × %i) loads, its box's ratio is %d and the card draws again %d time(s)",
+    async (_, w, h, ratio, again) => {
+      _resetCardRatios();
+      const commits = jest.fn();
+      await render(
+        <Profiler id="card" onRender={commits}>
+          <WaterfallCard g={{ ...base, goods_thumb: `https://img.example/${w}x${h}.jpg` }} />
+        </Profiler>,
+      );
+      const before = commits.mock.calls.length;
+      await act(async () => {
+        screen
+          .getByTestId('wf-thumb-7')
+          .props.onLoad({ nativeEvent: { source: { width: w, height: h } } });
+      });
+      expect(commits.mock.calls.length - before).toBe(again);
+      const box = screen.getByTestId('wf-thumb-box-7');
+      expect(StyleSheet.flatten(box.props.style).aspectRatio).toBe(ratio);
+    },
+  );
+
   it('warms the detail on press-in and remembers card and preview before opening', async () => {
     const onPressItem = jest.fn();
     await render(<WaterfallCard g={base} onPressItem={onPressItem} />);

@@ -36,7 +36,7 @@ import {
   waterfallPromoTags,
   type CardPart,
 } from './cardRules';
-import { knownThumbRatio, learnThumbRatio } from './cardRatio';
+import { UNKNOWN_THUMB_RATIO, knownThumbRatio, learnThumbRatio } from './cardRatio';
 import { cardVariant, goShopHome, type GoodsCard, type GoodsCardVariant } from './goodsCard';
 import { getImageRatio, isGifUrl } from './images';
 import { text } from './numbers';
@@ -46,6 +46,8 @@ export interface WaterfallCardProps {
   variant?: string;
   onPressItem?: (goods: GoodsCard) => void;
   openCart?: (goods: GoodsCard) => void;
+  /** The thumbnail has loaded or failed. */
+  onPictureSettled?: () => void;
   staticThumbWidth?: number;
   countryIcon?: boolean;
   centerTitle?: boolean;
@@ -73,7 +75,7 @@ function useThumbRatio(url: string): [number, (e: ImageLoadEventData) => void] {
     if (gif) return;
     if (learnThumbRatio(url, e.source.width, e.source.height)) redraw();
   };
-  return [knownThumbRatio(url) ?? 1, onLoad];
+  return [knownThumbRatio(url) ?? UNKNOWN_THUMB_RATIO, onLoad];
 }
 
 function FlyLeft({ mirrored }: { mirrored?: boolean }) {
@@ -138,6 +140,7 @@ function CardBody({
   variant,
   onPressItem,
   openCart,
+  onPictureSettled,
   staticThumbWidth,
   countryIcon,
   centerTitle,
@@ -311,14 +314,22 @@ function CardBody({
       // cart and shop buttons.
       accessibilityRole="link"
     >
-      <View style={[styles.thumbBox, home && styles.thumbHome, { aspectRatio: ratio }]}>
+      <View
+        style={[styles.thumbBox, home && styles.thumbHome, { aspectRatio: ratio }]}
+        testID={`wf-thumb-box-${id}`}
+      >
         {url ? (
           <Image
             {...DECORATIVE}
+            testID={`wf-thumb-${id}`}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            onLoad={onThumbLoad}
+            onLoad={(e) => {
+              onThumbLoad(e);
+              onPictureSettled?.();
+            }}
+            onError={onPictureSettled}
             recyclingKey={url}
           />
         ) : null}

@@ -14,6 +14,10 @@ it('learns non-GIF ratios from loads and reports only changes', () => {
   expect(learnThumbRatio('a.jpg', 600, 800)).toBe(false);
   expect(learnThumbRatio('a.jpg', 0, 800)).toBe(false);
   expect(knownThumbRatio('a.jpg')).toBe(0.75);
+  // drawn as the square it turned out to be: nothing to draw again, but known from now on
+  expect(learnThumbRatio('sq.jpg', 500, 500)).toBe(false);
+  expect(knownThumbRatio('sq.jpg')).toBe(1);
+  expect(learnThumbRatio('sq.jpg', 300, 400)).toBe(true);
 });
 
 it('reads GIF ratios from the measured memory only', async () => {

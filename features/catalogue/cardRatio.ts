@@ -9,13 +9,19 @@ export function knownThumbRatio(url: string): number | undefined {
   return isGifUrl(url) ? cachedImageRatio(url) : learned.get(url);
 }
 
-/** Remembers the ratio of a loaded image; true when it differs from what was known. */
+/** What a card draws a thumbnail as until its ratio is known: a square. */
+export const UNKNOWN_THUMB_RATIO = 1;
+
+/**
+ * Remembers the ratio of a loaded image; true when it differs from the one its card was drawn
+ * with (a square one drawn as a square needs no second draw).
+ */
 export function learnThumbRatio(url: string, width: number, height: number): boolean {
   if (!url || !(width > 0) || !(height > 0)) return false;
   const r = width / height;
-  if (learned.get(url) === r) return false;
+  const shown = learned.get(url) ?? UNKNOWN_THUMB_RATIO;
   learned.set(url, r);
-  return true;
+  return shown !== r;
 }
 
 /** @internal */

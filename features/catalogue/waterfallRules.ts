@@ -14,6 +14,8 @@ export interface LeadRow {
 export type WaterfallItem = { lead: LeadRow } | GoodsCard;
 
 export const WATERFALL_DRAW_DISTANCE = 1200;
+/** The first draw draws the cards on screen alone. */
+export const FIRST_DRAW_DISTANCE = 0;
 export const DEFAULT_END_THRESHOLD = 0.5;
 export const GOODS_ITEM_TYPE = 'goods';
 

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type ReactElement,
 } from 'react';
 import {
@@ -85,8 +86,15 @@ const GoodsWaterfallPart = lazyPart(
 );
 // Home redraws for many reasons of its own (the rotating hint, the scroll ratio, the popups'
 // answers); the list, with all its cards and the layout reads each of its draws makes, redraws
-// only when what it is given changes.
-const GoodsWaterfall = memo(GoodsWaterfallPart);
+// only when what it is given changes. A page that arrives is drawn into the list in slices,
+// between which the page stays live, rather than in one long task of the store's update; Home
+// itself is not drawn again for it.
+const GoodsWaterfall = memo(function HomeGoodsList(
+  props: ComponentProps<typeof GoodsWaterfallPart>,
+) {
+  const data = useDeferredValue(props.data);
+  return <GoodsWaterfallPart {...props} data={data} />;
+});
 const HomeFloatingLayers = lazyPart(
   () => require('./HomeFloatingLayers') as typeof import('./HomeFloatingLayers'),
   'HomeFloatingLayers',
@@ -300,11 +308,10 @@ export function HomeScreen() {
   const modules = useHomeModules();
   const navShown = useOnceTrue(modules.nav.length > 0);
   const advShown = useOnceTrue(modules.visualAdv.length > 0);
-  // the floating layers and what lies below the first screenful come once the first frame is up
-  const framed = useAfterFirstFrame();
-  // the list's modules load as the first frame is painted, so that they are in when it is due
-  usePreloadAfterPaint(LIST_PARTS);
-  const later = usePartsReady(framed, LIST_PARTS);
+  // the list's modules load as the first frame is painted, and the list is drawn as soon as they
+  // are in; the floating layers' module loads then too
+  const painted = usePreloadAfterPaint(LIST_PARTS);
+  const later = usePartsReady(painted, LIST_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
 
@@ -321,7 +328,7 @@ export function HomeScreen() {
   const [listDrawn, setListDrawn] = useState(false);
   const firstGoodsUp = useFirstGoodsUp(later, listDrawn, snap);
   const besideList = usePartsReady(useAfterFirstFrame(firstGoodsUp), BESIDE_PARTS);
-  const floating = usePartsReady(framed, FLOATING_PARTS) && besideList;
+  const floating = usePartsReady(painted, FLOATING_PARTS) && besideList;
   const [hintIndex, setHintIndex] = useState(0);
   const [ratio, setRatio] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -453,9 +460,6 @@ export function HomeScreen() {
   }, [feed, modulesRef]);
 
   const { footer: paging, skeleton, loadFailed, list } = snap;
-  // A page that arrives is drawn into the list in slices, between which the page stays live,
-  // rather than in one long task of the store's update.
-  const listData = useDeferredValue(list);
   const listFooter = useMemo(
     (): ReactElement => (
       <View>
@@ -512,7 +516,7 @@ export function HomeScreen() {
               {later ? (
                 <GoodsWaterfall
                   variant="home"
-                  data={listData}
+                  data={list}
                   onEndReached={loadNext}
                   endThreshold={1500 / windowHeight}
                   listRef={listRef}

@@ -59,7 +59,7 @@ describe("the web picture's first draw", () => {
       'https://img.example/a.png',
       (cb) => {
         ready = cb.onReady;
-        return () => {
+        return function drawPicture() {
           log.push('picture');
           return <Text>picture</Text>;
         };

@@ -101,8 +101,8 @@ describe('loading after the first paint', () => {
   afterEach(() => jest.useRealTimers());
 
   function Painted({ parts }: { parts: ReturnType<typeof lazyPart>[] }) {
-    usePreloadAfterPaint(parts);
-    return <Text>drawn</Text>;
+    const painted = usePreloadAfterPaint(parts);
+    return <Text>{painted ? 'painted' : 'drawn'}</Text>;
   }
 
   it('asks for the parts in the task after the first frame, not in the draw itself', async () => {
@@ -113,6 +113,8 @@ describe('loading after the first paint', () => {
     expect(load).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(load).toHaveBeenCalledTimes(1);
+    // the screen may draw the parts from then on, as soon as they are in
+    expect(screen.getByText('painted')).toBeTruthy();
   });
 
   it('asks for nothing once the screen is gone before its frame', async () => {

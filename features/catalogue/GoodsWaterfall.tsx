@@ -19,6 +19,7 @@ import {
 
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 
 import { IMPRESSION_MIN_MS, IMPRESSION_VISIBLE_PERCENT } from './feedEvents';
 import { cardVariant, type GoodsCard } from './goodsCard';
@@ -112,8 +113,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const latest = useLatest(props);
   const [chosen, setChosen] = useState<GoodsCard | null>(null);
   // the options popup is drawn from its first opening on, so that it can animate its closing
-  const [skuOpened, setSkuOpened] = useState(false);
-  if (chosen && !skuOpened) setSkuOpened(true);
+  const skuOpened = useOnceTrue(chosen !== null);
   const first = useFirstCards(() => latest.current.onFirstDraw?.());
   const pin = useRef({ view: 0, content: 0 });
   const [gap, setGap] = useState(0);

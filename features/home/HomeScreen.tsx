@@ -34,6 +34,7 @@ import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { IconFont } from '@/ui/icons/IconFont';
 import { lazyPart, usePartsReady, usePreloadAfterPaint } from '@/ui/lazyPart';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
@@ -167,16 +168,6 @@ function useFirstGoodsUp(listOn: boolean, drawn: boolean, snap: HomeFeedSnapshot
   }, [listOn, waited]);
   const nothingToDraw = (snap.firstPageSettled && snap.list.length === 0) || snap.loadFailed;
   return listOn && (drawn || nothingToDraw || waited);
-}
-
-/**
- * False until `has` first holds, then true for good: a block mounts with its first data (its
- * modules load then) and stays mounted through later empty lists, as if it had always been.
- */
-function useOnceTrue(has: boolean): boolean {
-  const [seen, setSeen] = useState(has);
-  if (has && !seen) setSeen(true);
-  return seen || has;
 }
 
 function HeaderBackground({ bg, height }: { bg: string; height?: number }) {

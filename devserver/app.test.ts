@@ -74,9 +74,9 @@ describe('envelope', () => {
     expect(Object.keys(body).sort()).toEqual(['data', 'msg', 'status']);
     expect(body).toMatchObject({ status: 'success', msg: '' });
     expect(body.data).toMatchObject({ shop_name: '岚柚集', app_in_review: '' });
-    expect(body.data.wap_logo).toBe(`${base}/static/logo.svg`);
+    expect(body.data.wap_logo).toBe(`${base}/static/logo.jpg`);
     const logo = await fetch(String(body.data.wap_logo));
-    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
+    expect(logo.headers.get('content-type')).toBe('image/jpeg');
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('static files', () => {
     ['/goods/detail/12', 200, 'text/html', 'id="root"'],
     ['/_expo/entry.js', 200, 'text/javascript', 'console.log'],
     ['/_expo/missing.js', 404, 'text/plain', 'Not found'],
-    ['/static/goods/g01.svg', 200, 'image/svg+xml', '<svg'],
+    ['/static/goods/g01.jpg', 200, 'image/jpeg', 'JFIF'],
     ['/static/..%2Ffixtures%2Fusers.json', 404, 'text/plain', 'Not found'],
     ['/%2e%2e/package.json', 404, 'text/plain', 'Not found'],
     ['/img/no_content.png', 200, 'image/png', 'PNG'],

@@ -136,8 +136,8 @@ export function usePartsReady(active: boolean, parts: readonly Loadable[]): bool
 /**
  * Starts loading `parts` right after the component's first frame is painted (the frame's own
  * callback hands them to the task after it), so that they are in by the time a screen draws
- * them, without their loading delaying that first frame. True from that task on: the screen can
- * draw them as soon as they are in (`usePartsReady`).
+ * them, without their loading delaying that first frame. True from that task on (a transition):
+ * the screen can draw them as soon as they are in (`usePartsReady`).
  */
 export function usePreloadAfterPaint(parts: readonly Loadable[]): boolean {
   const [painted, paint] = useReducer(() => true, false);
@@ -146,7 +146,9 @@ export function usePreloadAfterPaint(parts: readonly Loadable[]): boolean {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         for (const part of parts) part.preload().catch(() => {});
-        paint();
+        // what the screen draws with them, when they are in already, is drawn as a transition,
+        // as parts that come later are: it yields between slices instead of one long task
+        startTransition(paint);
       }, 0);
     });
     return () => {

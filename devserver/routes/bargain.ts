@@ -22,9 +22,9 @@ const ACTIVITIES: readonly {
 ];
 
 const BANNERS: readonly Rec[] = [
-  { adsense_id: 1, pic: '/static/banner-1.svg' },
-  { adsense_id: 2, pic: '/static/banner-2.svg' },
-  { adsense_id: 3, pic: '/static/banner-3.svg' },
+  { adsense_id: 1, pic: '/static/banner-1.jpg' },
+  { adsense_id: 2, pic: '/static/banner-2.jpg' },
+  { adsense_id: 3, pic: '/static/banner-3.jpg' },
 ];
 
 /** One shopper's bargain: who started it, the values chosen and every cut, the owner's first. */

@@ -76,7 +76,7 @@ export const discoverRoutes: Route[] = [
         market_price: goods?.market_price ?? '',
         like_num: post.like_num + (sideOf(db).likes.get(post.dis_id) ?? 0),
         reply_count: repliesOf(db, post.dis_id).length,
-        my_picture: user === null ? '' : '/static/shop-1.svg',
+        my_picture: user === null ? '' : '/static/shop-1.jpg',
       });
     },
   },

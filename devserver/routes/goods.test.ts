@@ -101,7 +101,7 @@ describe('goods lists', () => {
 describe('gallery and barcode', () => {
   it('answers the first picture of a goods', async () => {
     const r = await call<Rec[]>('GET', '/api/goods/goods_top_picture_list?goods_id=2');
-    expect(r.data).toEqual([{ img_url: `${srv.base}/static/goods/g02.svg` }]);
+    expect(r.data).toEqual([{ img_url: `${srv.base}/static/goods/g02.jpg` }]);
   });
 
   it('answers the barcode of a whole SKU and fails for part of one', async () => {

@@ -243,7 +243,7 @@ export const goodsPageRoutes: Route[] = [
           .length,
         is_ru_tel: self ? 1 : 0,
         kf_tel: self ? '400-800-1234' : '',
-        shop_qrcode: '/static/banner-2.svg',
+        shop_qrcode: '/static/banner-2.jpg',
         goods_show_notice: 0,
         notice: '',
         shop_address: '浙江省杭州市余杭区',
@@ -266,9 +266,9 @@ export const goodsPageRoutes: Route[] = [
                 company_adress: '浙江省杭州市余杭区文一西路 1 号',
                 license_fileImg:
                   id === 1
-                    ? JSON.stringify(['/static/banner-1.svg', '/static/banner-2.svg'])
-                    : '/static/banner-1.svg, /static/banner-2.svg',
-                industry_fileImg: id === 1 ? '' : '/static/banner-2.svg',
+                    ? JSON.stringify(['/static/banner-1.jpg', '/static/banner-2.jpg'])
+                    : '/static/banner-1.jpg, /static/banner-2.jpg',
+                industry_fileImg: id === 1 ? '' : '/static/banner-2.jpg',
               },
       });
     },

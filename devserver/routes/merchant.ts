@@ -183,7 +183,7 @@ export const merchantRoutes: Route[] = [
       ok({
         apk_download: 'https://download.example.invalid/dingdinglu.apk',
         ios_download: '',
-        poi_code_url: ['/static/shop-1.svg', '/static/shop-2.svg'],
+        poi_code_url: ['/static/shop-1.jpg', '/static/shop-2.jpg'],
         sync_intro_url: '',
       }),
   },

@@ -391,7 +391,7 @@ export const messageRoutes: Route[] = [
       const id = 3000 + i;
       list.push({
         id,
-        shop_logo: '/static/shop-1.svg',
+        shop_logo: '/static/shop-1.jpg',
         shop_name: i % 2 === 0 ? '平台公告' : '活动通知',
         last_time: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 10:00`,
         last_message: `第${i + 1}条系统消息：平台服务升级说明，详情请点击查看。`,

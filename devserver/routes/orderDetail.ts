@@ -74,7 +74,7 @@ function parcelsOf(o: StandInOrder): Rec[] {
   return [
     {
       invoice_no: no,
-      img: '/static/logo.svg',
+      img: '/static/logo.jpg',
       title: '包裹1',
       invoice_state: signed ? '已签收' : '运输中',
       invoice_info: signed ? '已签收，签收人：本人' : '快件已到达【杭州转运中心】',
@@ -275,7 +275,7 @@ export const orderDetailRoutes: Route[] = [
     const o = ownOrderById(db, user, query.order_id);
     const code = o ? DETAIL_EXTRA[o.order_id]?.post_delivery_code : undefined;
     if (!o || code === undefined) return fail('暂无提货凭证');
-    return ok({ pick_up_avatar: '/static/logo.svg', post_delivery_code: code });
+    return ok({ pick_up_avatar: '/static/logo.jpg', post_delivery_code: code });
   }),
   route('GET', '/api/order/getsnapshot_list', ({ db, query }, user) => {
     const o = findOrder(db, user, { order_sn: query.order_sn ?? '' });
@@ -304,7 +304,7 @@ export const orderDetailRoutes: Route[] = [
         shop_price: g.goods_price,
       },
       shop_information: { shop_name: shop?.shop_name ?? '', ru_id: hit.order.ru_id ?? 0 },
-      pictures: [g.goods_thumb.replace(/^\//, ''), '/static/logo.svg'],
+      pictures: [g.goods_thumb.replace(/^\//, ''), '/static/logo.jpg'],
     });
   }),
   route('GET', '/api/order/apply_edit_addr_info', ({ db, query }, user) => {

@@ -13,7 +13,7 @@ export const PARCELS: Record<number, Rec[]> = {
   3004: [
     {
       invoice_no: 'SF1302468013579',
-      img: '/static/logo.svg',
+      img: '/static/logo.jpg',
       title: '包裹1',
       invoice_state: '运输中',
       invoice_info: '快件已到达【北京顺义集散中心】',
@@ -22,14 +22,14 @@ export const PARCELS: Record<number, Rec[]> = {
   3005: [
     {
       invoice_no: 'SF1302468024680',
-      img: '/static/logo.svg',
+      img: '/static/logo.jpg',
       title: '包裹1',
       invoice_state: '运输中',
       invoice_info: '快件已到达【北京顺义集散中心】',
     },
     {
       invoice_no: 'YT9876543210',
-      img: '/static/logo.svg',
+      img: '/static/logo.jpg',
       title: '包裹2',
       invoice_state: '已揽收',
       invoice_info: '快递员已揽件',

@@ -42,14 +42,14 @@ export function shopOf(db: Db, o: StandInOrder) {
 function trackerOf(o: StandInOrder, stage: OrderStage): Rec | string {
   if (stage === 'shipped') {
     return {
-      img: '/static/logo.svg',
+      img: '/static/logo.jpg',
       invoice_state: '运输中',
       invoice_context: '【杭州市】快件已到达 杭州转运中心，正发往下一站',
     };
   }
   if (stage === 'done') {
     return {
-      img: '/static/logo.svg',
+      img: '/static/logo.jpg',
       invoice_state: '已签收',
       invoice_context: `【杭州市】已签收，签收人：本人 ${chinaDateTime((o.add_time ?? 0) + 2 * DAY_MS)}`,
     };

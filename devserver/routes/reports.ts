@@ -12,13 +12,13 @@ const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.i
 const TYPES = [
   {
     id: 1,
-    imgUrl: '/static/goods/g01.svg',
+    imgUrl: '/static/goods/g01.jpg',
     topText: '假冒商品',
     bottomText: '商品涉嫌假冒品牌、售卖假货',
   },
   {
     id: 2,
-    imgUrl: '/static/goods/g02.svg',
+    imgUrl: '/static/goods/g02.jpg',
     topText: '信息不符',
     bottomText: '商品描述、图片与实物不符',
   },

@@ -65,9 +65,9 @@ export function storePageModules(db: Db, shop: ShopRow): unknown[] {
       module: 'slide',
       data: {
         list: [
-          link('/static/banner-1.svg', '新品上架', '/pagesA/seckill/seckill'),
-          link('/static/banner-2.svg', ''),
-          link('/static/banner-3.svg', '', '', 'https://example.invalid/'),
+          link('/static/banner-1.jpg', '新品上架', '/pagesA/seckill/seckill'),
+          link('/static/banner-2.jpg', ''),
+          link('/static/banner-3.jpg', '', '', 'https://example.invalid/'),
         ],
         isStyleSel: '2',
         isPaginationSel: 1,
@@ -92,10 +92,10 @@ export function storePageModules(db: Db, shop: ShopRow): unknown[] {
         isNumberSel: 4,
         isDescSel: '0',
         list: [
-          link('/static/shop-1.svg', '店铺街', '/pagesD/shop/shop'),
-          link('/static/shop-2.svg', '专题', '/pagesA/topic/topic'),
-          link('/static/shop-3.svg', '秒杀', '/pagesA/seckill/seckill'),
-          link('/static/shop-4.svg', '拍卖', '/pagesA/auction/auction'),
+          link('/static/shop-1.jpg', '店铺街', '/pagesD/shop/shop'),
+          link('/static/shop-2.jpg', '专题', '/pagesA/topic/topic'),
+          link('/static/shop-3.jpg', '秒杀', '/pagesA/seckill/seckill'),
+          link('/static/shop-4.jpg', '拍卖', '/pagesA/auction/auction'),
         ],
       },
     },
@@ -107,9 +107,9 @@ export function storePageModules(db: Db, shop: ShopRow): unknown[] {
         isPositionSel: '0',
         styleSelList: ['1'],
         list: [
-          link('/static/banner-1.svg', '爆款'),
-          link('/static/banner-2.svg', ''),
-          link('/static/banner-3.svg', ''),
+          link('/static/banner-1.jpg', '爆款'),
+          link('/static/banner-2.jpg', ''),
+          link('/static/banner-3.jpg', ''),
         ],
         allValue: { showStyle1Size: '1:1', showStyle1Right: '1' },
       },
@@ -159,7 +159,7 @@ function storeIn(db: Db, shop: ShopRow, user: number | null) {
   return {
     rz_shop_name: shop.shop_name,
     shop_name: shop.shop_name,
-    street_thumb: '/static/banner-2.svg',
+    street_thumb: '/static/banner-2.jpg',
     logo_thumb: shop.shop_logo,
     like_num: (SEEDED_FOLLOWERS[shop.ru_id] ?? 0) + followers.size,
     total: goods.length,
@@ -322,7 +322,7 @@ export const shopVisualRoutes: Route[] = [
           return {
             user_id: s.ru_id,
             rz_shop_name: s.shop_name,
-            street_thumb: '/static/banner-1.svg',
+            street_thumb: '/static/banner-1.jpg',
             logo_thumb: s.shop_logo,
             total: goods.length,
             goods: goods.slice(0, 3).map(goodsRow),

@@ -221,7 +221,7 @@ function inCategory(tc: number): Activity[] {
   return ACTIVITIES.filter((a) => subs.has(a.tc));
 }
 
-const img = (name: string) => `/static/goods/${name}.svg`;
+const img = (name: string) => `/static/goods/${name}.jpg`;
 
 function propertiesOf(a: Activity): Rec[] {
   if (!a.attrs) return [];

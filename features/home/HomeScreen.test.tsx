@@ -7,6 +7,7 @@ import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory } from '@/utils/caches';
 import { _resetReviewCache } from '@/utils/links/shopConfig';
 import { pushRoute } from '@/utils/links/nav';
+import { outerHref } from '@/utils/links/router';
 import { useUserStore } from '@/utils/session';
 
 import { _resetFeedTrack } from './feedTrack';
@@ -25,6 +26,23 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     )
     .fixedListLayout(400, 900, 200, 300),
 );
+
+// counts the entry icons' draws, to tell which replies draw the list's header again
+const kingKongDraws = { n: 0 };
+jest.mock('./KingKong', () => {
+  const actual = jest.requireActual<typeof import('./KingKong')>('./KingKong');
+  return {
+    KingKong: (props: Parameters<typeof actual.KingKong>[0]) => {
+      kingKongDraws.n += 1;
+      return actual.KingKong(props);
+    },
+  };
+});
+
+jest.mock('@/utils/links/router', () => ({
+  ...jest.requireActual('@/utils/links/router'),
+  outerHref: jest.fn(),
+}));
 
 jest.mock('@/utils/links/nav', () => ({
   ...jest.requireActual('@/utils/links/nav'),
@@ -106,6 +124,34 @@ describe('HomeScreen', () => {
     await settle();
     await settle();
     expect(paths()).toEqual(expect.arrayContaining(later));
+  });
+
+  it('takes the hot-rank id that comes late for the ranking section without drawing the header again', async () => {
+    homeModules = [{ module: 'nav', data: { list: [{ desc: '签到' }] } }];
+    // a header picture keeps the header's look as it was: only the hot-rank id is new
+    const slowConfig = { ...config, app_cat_hot_rank_id: 7, app_top_backgroup_img: '/bg.png' };
+    setHttpTransport(
+      createFakeTransport((req) => {
+        const url = new URL(req.url);
+        if (url.pathname === '/api/shop/config') return { ...ok(slowConfig), delayMs: 3000 };
+        if (url.searchParams.get('type') === 'is_hot') {
+          return ok([{ goods_id: 8, goods_thumb: '/8.png', shop_price: '8.00' }]);
+        }
+        return route(req);
+      }),
+    );
+    await shown();
+    await settle();
+    await settle();
+    expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
+    const drawsBefore = kingKongDraws.n;
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(kingKongDraws.n).toBe(drawsBefore);
+    await fireEvent.press(screen.getByText('更多'));
+    expect(outerHref).toHaveBeenLastCalledWith(
+      '/pagesC/rankingList/rankingListIndex?hot_id=7',
+      'app',
+    );
   });
 
   it('draws the entry icons and picture blocks once the home modules have come', async () => {

@@ -398,7 +398,8 @@ export function HomeScreen() {
     });
   };
 
-  const hotRankId = header.hotRankId;
+  // read when a section's "more" is tapped: its arrival does not draw the list's header again
+  const hotRankId = useLatest(header.hotRankId);
   const listHeader = useMemo(
     (): ReactElement => (
       <View>
@@ -423,7 +424,7 @@ export function HomeScreen() {
               key={token}
               onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
               onMore={(kind: SectionKind) => {
-                const url = sectionMoreUrl(kind, hotRankId);
+                const url = sectionMoreUrl(kind, hotRankId.current);
                 if (url !== null) outerHref(url, 'app');
               }}
             />

@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -66,5 +67,43 @@ describe('the first draw', () => {
   it('on a phone draws every batch before it commits', async () => {
     const screen = await render(list);
     expect(drawn(screen)).toBe(rows.length);
+  });
+});
+
+describe('a list given its size to start from', () => {
+  const rows = Array.from({ length: 20 }, (_, i) => `row ${i}`);
+
+  // The rows the list drew before its first commit: those its header's first layout effect sees.
+  async function rowsInFirstCommit(size?: { width: number; height: number }) {
+    let drawnSoFar = 0;
+    let inFirstCommit = -1;
+    function Header() {
+      useLayoutEffect(() => {
+        if (inFirstCommit < 0) inFirstCommit = drawnSoFar;
+      }, []);
+      return <Text>header</Text>;
+    }
+    const screen = await render(
+      <View style={{ height: 3000 }}>
+        <FlashList
+          data={rows}
+          estimatedListSize={size}
+          ListHeaderComponent={<Header />}
+          renderItem={({ item }) => {
+            drawnSoFar += 1;
+            return <Text>{item}</Text>;
+          }}
+        />
+      </View>,
+    );
+    return { inFirstCommit, screen };
+  }
+
+  it('draws its first rows in its first commit, not a measuring pass later', async () => {
+    expect((await rowsInFirstCommit()).inFirstCommit).toBe(0);
+    const { inFirstCommit, screen } = await rowsInFirstCommit({ width: 400, height: 3000 });
+    expect(inFirstCommit).toBeGreaterThan(0);
+    // measured, the list still draws every row that fits
+    expect(screen.queryAllByText(/^row \d+/)).toHaveLength(rows.length);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -110,6 +111,13 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
     listRef,
   } = props;
   const variant = cardVariant(props.variant);
+  // a list fills the window's width, less its side insets, and at most its height; measured,
+  // the list corrects it
+  const window = useWindowDimensions();
+  const estimatedListSize = useMemo(
+    () => ({ width: window.width - 2 * SIDE_INSET, height: window.height }),
+    [window.width, window.height],
+  );
   const latest = useLatest(props);
   const [chosen, setChosen] = useState<GoodsCard | null>(null);
   // the options popup is drawn from its first opening on, so that it can animate its closing
@@ -222,6 +230,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
     <>
       <FlashList
         ref={listRef}
+        estimatedListSize={estimatedListSize}
         data={items}
         masonry
         numColumns={2}

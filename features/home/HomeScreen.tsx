@@ -87,14 +87,18 @@ const GoodsWaterfallPart = lazyPart(
 );
 // Home redraws for many reasons of its own (the rotating hint, the scroll ratio, the popups'
 // answers); the list, with all its cards and the layout reads each of its draws makes, redraws
-// only when what it is given changes. A page that arrives is drawn into the list in slices,
-// between which the page stays live, rather than in one long task of the store's update; Home
-// itself is not drawn again for it.
+// only when what it is given changes. A page that arrives, and the header and footer that change
+// with the replies (the loading row, the entry icons), are drawn into the list in slices, between
+// which the page stays live, rather than in one long task of the store's update; Home itself is
+// not drawn again for them, and the list not twice (once with the old values, once with the new).
+const DeferredGoodsList = memo(GoodsWaterfallPart);
 const GoodsWaterfall = memo(function HomeGoodsList(
   props: ComponentProps<typeof GoodsWaterfallPart>,
 ) {
   const data = useDeferredValue(props.data);
-  return <GoodsWaterfallPart {...props} data={data} />;
+  const header = useDeferredValue(props.header);
+  const footer = useDeferredValue(props.footer);
+  return <DeferredGoodsList {...props} data={data} header={header} footer={footer} />;
 });
 const HomeFloatingLayers = lazyPart(
   () => require('./HomeFloatingLayers') as typeof import('./HomeFloatingLayers'),

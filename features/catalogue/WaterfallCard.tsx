@@ -323,6 +323,9 @@ function CardBody({
             {...DECORATIVE}
             testID={`wf-thumb-${id}`}
             source={{ uri: url }}
+            // the list draws only the cards near the screen: on the web the browser's own lazy
+            // loading would only start the picture a frame after the card is laid out
+            loading="eager"
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             onLoad={(e) => {

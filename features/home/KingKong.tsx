@@ -58,6 +58,9 @@ function Cell({
       <Image
         {...DECORATIVE}
         source={{ uri: fixImageUrl(typeof item.img === 'string' ? item.img : '') }}
+        // at the top of Home: on the web the browser's lazy loading would only start the icon a
+        // frame after it is laid out
+        loading="eager"
         style={styles.icon}
         contentFit="contain"
       />

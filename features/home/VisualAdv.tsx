@@ -68,7 +68,13 @@ const GoodCard = memo(function GoodCard({
       testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
     >
       <View>
-        <Image {...DECORATIVE} source={{ uri: pic }} style={styles.cardPic} contentFit="cover" />
+        <Image
+          {...DECORATIVE}
+          source={{ uri: pic }}
+          loading="eager"
+          style={styles.cardPic}
+          contentFit="cover"
+        />
         {label ? (
           <Image
             {...DECORATIVE}
@@ -112,6 +118,9 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
         <Image
           {...DECORATIVE}
           source={{ uri: fixImageUrl(text) }}
+          // near the top of Home: on the web the browser's lazy loading would only start it a
+          // frame after it is laid out
+          loading="eager"
           style={[styles.banner, { width, height: ratio ? width / ratio : 0 }]}
           contentFit="fill"
         />

@@ -113,10 +113,10 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const variant = cardVariant(props.variant);
   // a list fills the window's width, less its side insets, and at most its height; measured,
   // the list corrects it
-  const window = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const estimatedListSize = useMemo(
-    () => ({ width: window.width - 2 * SIDE_INSET, height: window.height }),
-    [window.width, window.height],
+    () => ({ width: windowWidth - 2 * SIDE_INSET, height: windowHeight }),
+    [windowWidth, windowHeight],
   );
   const latest = useLatest(props);
   const [chosen, setChosen] = useState<GoodsCard | null>(null);

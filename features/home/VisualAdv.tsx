@@ -16,6 +16,7 @@ import {
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
+import { Picture } from '@/ui/media/Picture';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
@@ -69,7 +70,7 @@ const GoodCard = memo(function GoodCard({
       testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
     >
       <View>
-        <Image
+        <Picture
           {...DECORATIVE}
           source={{ uri: pic }}
           loading="eager"
@@ -116,7 +117,7 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
       }}
     >
       {text !== '' ? (
-        <Image
+        <Picture
           {...DECORATIVE}
           source={{ uri: fixImageUrl(text) }}
           // near the top of Home: on the web the browser's lazy loading would only start it a

@@ -3,13 +3,13 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentProps,
   type ReactElement,
 } from 'react';
@@ -35,6 +35,7 @@ import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
+import { useStoreInTransition } from '@/ui/hooks/useStoreInTransition';
 import { IconFont } from '@/ui/icons/IconFont';
 import { lazyPart, usePartsReady, usePreloadAfterPaint } from '@/ui/lazyPart';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
@@ -304,7 +305,7 @@ export function HomeScreen() {
   const navShown = useOnceTrue(modules.nav.length > 0);
   const advShown = useOnceTrue(modules.visualAdv.length > 0);
   // the list's modules load as the first frame is painted, and the list is drawn as soon as they
-  // are in; the floating layers' module loads then too
+  // are in
   const painted = usePreloadAfterPaint(LIST_PARTS);
   const later = usePartsReady(painted, LIST_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
@@ -314,8 +315,10 @@ export function HomeScreen() {
   const [ctl] = useState(() =>
     createHomeController({ feed, openLogin: () => navigateSafely('Login') }),
   );
-  const header = useSyncExternalStore(ctl.subscribe, ctl.getHeader);
-  const snap = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  // the replies that come as the first frame is painted join the list's first draw, rather than
+  // each redrawing Home at once and making that draw start again
+  const header = useStoreInTransition(ctl.subscribe, ctl.getHeader);
+  const snap = useStoreInTransition(feed.subscribe, feed.getSnapshot);
   // The goods list is drawn first and alone; the blocks around it that come with it (the
   // new-user zone, the eight-jin bar, the sections, which show nothing until their own replies)
   // and the floating layers follow once its first cards are on screen, so the first goods wait
@@ -323,7 +326,9 @@ export function HomeScreen() {
   const [listDrawn, setListDrawn] = useState(false);
   const firstGoodsUp = useFirstGoodsUp(later, listDrawn, snap);
   const besideList = usePartsReady(useAfterFirstFrame(firstGoodsUp), BESIDE_PARTS);
-  const floating = usePartsReady(painted, FLOATING_PARTS) && besideList;
+  // the floating layers' chunk is fetched once the first cards are up: its arrival would
+  // otherwise land among the list's first slices
+  const floating = usePartsReady(besideList, FLOATING_PARTS);
   const [hintIndex, setHintIndex] = useState(0);
   const [ratio, setRatio] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -407,7 +412,13 @@ export function HomeScreen() {
   const listHeader = useMemo(
     (): ReactElement => (
       <View>
-        <View onLayout={(e) => setBlockHeight(e.nativeEvent.layout.height)}>
+        <View
+          onLayout={(e) => {
+            // the background behind the blocks follows them in the list's own draw
+            const { height } = e.nativeEvent.layout;
+            startTransition(() => setBlockHeight(height));
+          }}
+        >
           <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
           {/* the blocks (and their modules) come with the home modules, drawn in the list itself:
               the first frame's stand-in draws only the space above them */}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { Picture } from '@/ui/media/Picture';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
@@ -55,7 +55,7 @@ function Cell({
       accessibilityLabel={desc ? undefined : '导航'}
       testID={desc ? `home-nav-${desc}` : 'home-nav'}
     >
-      <Image
+      <Picture
         {...DECORATIVE}
         source={{ uri: fixImageUrl(typeof item.img === 'string' ? item.img : '') }}
         // at the top of Home: on the web the browser's lazy loading would only start the icon a

@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
+import { Picture } from '@/ui/media/Picture';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
@@ -68,7 +70,7 @@ const GoodCard = memo(function GoodCard({
       testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
     >
       <View>
-        <Image
+        <Picture
           {...DECORATIVE}
           source={{ uri: pic }}
           loading="eager"
@@ -115,7 +117,7 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
       }}
     >
       {text !== '' ? (
-        <Image
+        <Picture
           {...DECORATIVE}
           source={{ uri: fixImageUrl(text) }}
           // near the top of Home: on the web the browser's lazy loading would only start it a
@@ -189,6 +191,10 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
   const current = items[dot];
   const ratio = current ? ratios[bannerText(current)] : undefined;
   const height = ratio ? (pageHeights[dot] ?? W / ratio) : 0;
+  // Only the page in view is drawn with Home's list; the pages beside it, out of view until a
+  // swipe or the first turn, come once it shows.
+  const start = carouselStartIndex(n);
+  const allPages = useAfterFirstFrame(height > 0);
 
   return (
     <View style={[styles.carousel, { width: W, height }]}>
@@ -208,6 +214,7 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
         onMomentumScrollEnd={onMomentumEnd}
       >
         {pages.map((mi, pi) => {
+          if (!allPages && pi !== start) return <View key={`p${pi}`} style={{ width: W }} />;
           const m = items[mi];
           const goods = previewGoodsOf(m);
           return (

@@ -89,6 +89,16 @@ describe('VisualAdv', () => {
     expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(2);
   });
 
+  it('draws the carousel page in view first, and the pages beside it once it shows', async () => {
+    await render(<VisualAdv items={[mod('/a.png', 0, [g(5)]), mod('/b.png', 0)]} />);
+    // the page in view: the first module's banner and goods
+    expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
+    expect(screen.getAllByText('好物5')).toHaveLength(1);
+    // then the copy of the last module before it, the second module and the copy of the first
+    await waitFor(() => expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(4));
+    expect(screen.getAllByText('好物5')).toHaveLength(2);
+  });
+
   it('a single carousel module stands alone without dots', async () => {
     await render(<VisualAdv items={[mod('/a.png', 0, [g(4)])]} />);
     await act(async () => {});

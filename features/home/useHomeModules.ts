@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   captureHomeCacheSession,
@@ -59,10 +59,13 @@ export function useHomeModules(): HomeModules {
       void mergeAndPersistHomeShell({ nav: { mergedData: list, aClass: [] } });
     }
     const lastNav = parsed.navLists.at(-1);
-    setMods((prev) => {
-      const base = prev.token === owner ? prev : { token: owner, nav: EMPTY_NAV };
-      return { token: owner, nav: lastNav ?? base.nav, visualAdv: parsed.visualAdv };
-    });
+    // the blocks are drawn in Home's list: they come with its draw, in slices, not at once
+    startTransition(() =>
+      setMods((prev) => {
+        const base = prev.token === owner ? prev : { token: owner, nav: EMPTY_NAV };
+        return { token: owner, nav: lastNav ?? base.nav, visualAdv: parsed.visualAdv };
+      }),
+    );
   }, [token]);
 
   useEffect(() => {
@@ -73,11 +76,13 @@ export function useHomeModules(): HomeModules {
       if (!mounted.current || !still() || serverLoadedFor.current === owner) return;
       const items = shellNavItems(shell?.nav);
       if (!items) return;
-      setMods((prev) => ({
-        token: owner,
-        nav: items,
-        visualAdv: prev.token === owner ? prev.visualAdv : EMPTY_ADV,
-      }));
+      startTransition(() =>
+        setMods((prev) => ({
+          token: owner,
+          nav: items,
+          visualAdv: prev.token === owner ? prev.visualAdv : EMPTY_ADV,
+        })),
+      );
     });
     void reload();
   }, [token, reload]);

@@ -1,0 +1,45 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { PictureProps } from './Picture.types';
+
+// the web's picture, as the web build resolves it
+const { Picture } = jest.requireActual('./Picture.web') as { Picture: ComponentType<PictureProps> };
+
+type Img = { type: string; props: Record<string, unknown> };
+
+async function drawn(props: PictureProps): Promise<{ img: () => Img }> {
+  const view = await render(<Picture {...props} />);
+  return { img: () => view.toJSON() as unknown as Img };
+}
+
+describe('the web picture', () => {
+  it('is one img with its source, loading and text, hidden from readers when decorative', async () => {
+    const { img } = await drawn({
+      source: { uri: 'https://img.example.com/a.jpg' },
+      loading: 'eager',
+      accessible: false,
+      accessibilityLabel: '',
+    });
+    expect(img().type).toBe('img');
+    expect(img().props).toMatchObject({
+      src: 'https://img.example.com/a.jpg',
+      loading: 'eager',
+      alt: '',
+      'aria-hidden': true,
+    });
+  });
+
+  it('keeps its box, empty, when its source fails, and shows a new source again', async () => {
+    const view = await render(<Picture source={{ uri: '/bad.jpg' }} style={{ width: 40 }} />);
+    const style = () => (view.toJSON() as unknown as Img).props.style as Record<string, unknown>;
+    expect(style().opacity).toBeUndefined();
+    await act(async () => {
+      ((view.toJSON() as unknown as Img).props.onError as () => void)();
+    });
+    expect((view.toJSON() as unknown as Img).type).toBe('img');
+    expect(style()).toMatchObject({ width: '40px', opacity: 0 });
+    await view.rerender(<Picture source={{ uri: '/good.jpg' }} style={{ width: 40 }} />);
+    expect(style().opacity).toBeUndefined();
+  });
+});

@@ -1,0 +1,50 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { PictureProps } from './Picture.types';
+
+export type { PictureProps } from './Picture.types';
+
+type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
+
+// react-native-web's way of drawing a DOM element with React Native styles, from its own module
+// so that nothing else of it is loaded
+/* eslint-disable @typescript-eslint/no-require-imports */
+const createDomElement = (
+  require('react-native-web/dist/exports/createElement') as { default: CreateElement }
+).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * On the web a still picture is one img: expo-image draws each picture through a few layers
+ * (transitions, placeholders, tints) that the pictures at the top of Home never use, and Home's
+ * first cards wait for all of them to be drawn. A picture that fails keeps its box, empty, as
+ * expo-image's does.
+ */
+export function Picture({
+  source,
+  style,
+  contentFit = 'cover',
+  loading = 'lazy',
+  accessible,
+  accessibilityLabel,
+  testID,
+}: PictureProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const uri = source.uri;
+  return createDomElement('img', {
+    src: uri || undefined,
+    alt: accessibilityLabel ?? '',
+    'aria-hidden': accessible === false ? true : undefined,
+    loading,
+    decoding: 'async',
+    draggable: false,
+    testID,
+    onError: () => setFailed(uri),
+    style: [{ objectFit: contentFit }, style, failed === uri && styles.failed],
+  });
+}
+
+const styles = StyleSheet.create({
+  failed: { opacity: 0 },
+});

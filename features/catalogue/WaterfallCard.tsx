@@ -7,6 +7,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import { rememberGoodsDetailCard, prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { rememberGoodsPreview } from '@/features/goods/previews';
 import { IconFont } from '@/ui/icons';
+import { Picture, type PictureLoad } from '@/ui/media/Picture';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx, tightLine } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -58,7 +59,7 @@ const EN_SPACE = '\u2002';
 const BADGE_FONT = { fontSize: 10, fontWeight: '600' } as const;
 
 /** The thumbnail's aspect ratio: known at once for a known URL, else learned and redrawn. */
-function useThumbRatio(url: string): [number, (e: ImageLoadEventData) => void] {
+function useThumbRatio(url: string): [number, (e: PictureLoad) => void] {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const gif = isGifUrl(url);
   useEffect(() => {
@@ -71,7 +72,7 @@ function useThumbRatio(url: string): [number, (e: ImageLoadEventData) => void] {
       live = false;
     };
   }, [url, gif]);
-  const onLoad = (e: ImageLoadEventData) => {
+  const onLoad = (e: PictureLoad) => {
     if (gif) return;
     if (learnThumbRatio(url, e.source.width, e.source.height)) redraw();
   };
@@ -319,7 +320,7 @@ function CardBody({
         testID={`wf-thumb-box-${id}`}
       >
         {url ? (
-          <Image
+          <Picture
             {...DECORATIVE}
             testID={`wf-thumb-${id}`}
             source={{ uri: url }}

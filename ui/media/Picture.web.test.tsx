@@ -42,4 +42,21 @@ describe('the web picture', () => {
     await view.rerender(<Picture source={{ uri: '/good.jpg' }} style={{ width: 40 }} />);
     expect(style().opacity).toBeUndefined();
   });
+
+  it("reports its load with the picture's own size, and its failure", async () => {
+    const onLoad = jest.fn();
+    const onError = jest.fn();
+    const view = await render(
+      <Picture source={{ uri: '/a.jpg' }} onLoad={onLoad} onError={onError} />,
+    );
+    const props = () => (view.toJSON() as unknown as Img).props;
+    await act(async () => {
+      (props().onLoad as (e: unknown) => void)({
+        currentTarget: { naturalWidth: 750, naturalHeight: 1000 },
+      });
+    });
+    expect(onLoad).toHaveBeenCalledWith({ source: { width: 750, height: 1000 } });
+    await act(async () => (props().onError as () => void)());
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
 });

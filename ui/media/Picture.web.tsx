@@ -1,9 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import { cloneElement, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PictureProps } from './Picture.types';
 
-export type { PictureProps } from './Picture.types';
+export type { PictureLoad, PictureProps } from './Picture.types';
 
 type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
 
@@ -29,10 +29,13 @@ export function Picture({
   accessible,
   accessibilityLabel,
   testID,
+  recyclingKey,
+  onLoad,
+  onError,
 }: PictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const uri = source.uri;
-  return createDomElement('img', {
+  const img = createDomElement('img', {
     src: uri || undefined,
     alt: accessibilityLabel ?? '',
     'aria-hidden': accessible === false ? true : undefined,
@@ -40,9 +43,18 @@ export function Picture({
     decoding: 'async',
     draggable: false,
     testID,
-    onError: () => setFailed(uri),
+    onLoad: (e: { currentTarget: HTMLImageElement }) => {
+      const img = e.currentTarget;
+      onLoad?.({ source: { width: img.naturalWidth, height: img.naturalHeight } });
+    },
+    onError: () => {
+      setFailed(uri);
+      onError?.();
+    },
     style: [{ objectFit: contentFit }, style, failed === uri && styles.failed],
   });
+  // a new key is a new img, which shows nothing of the last picture while the next one loads
+  return recyclingKey === undefined ? img : cloneElement(img, { key: recyclingKey });
 }
 
 const styles = StyleSheet.create({

@@ -21,9 +21,10 @@ const NEW_HANDLERS = [
 function loadTables(onHammer: () => void): Tables {
   let tables: Tables | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@egjs/hammerjs', () => {
+    // every legacy handler is built on this base, which brings hammerjs in
+    jest.doMock('react-native-gesture-handler/lib/module/web_hammer/GestureHandler', () => {
       onHammer();
-      return {};
+      return { __esModule: true, default: class {} };
     });
     // the package's own web module, as the web build resolves it
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import type { PictureProps } from './Picture.types';
 
-export type { PictureLoad, PictureProps } from './Picture.types';
-
 type CreateElement = (type: string, props: Record<string, unknown>) => ReactElement;
 
 // react-native-web's way of drawing a DOM element with React Native styles, from its own module

@@ -7,6 +7,7 @@ import {
   cardTarget,
   expressLogPath,
   orderActionKind,
+  orderEventEmoji,
   orderGoodsName,
   orderMetaText,
   remindShipOutcome,
@@ -132,6 +133,15 @@ describe('order operations', () => {
 });
 
 describe('order feed rules', () => {
+  it.each([
+    ['pending_pay', '⏰'],
+    ['shipped', '🚚'],
+    ['completed', '✅'],
+    ['canceled', '❌'],
+    ['after_sale', '💰'],
+    ['whatever', '🛒'],
+  ])('the title emoji of %s is %s', (t, e) => expect(orderEventEmoji(t)).toBe(e));
+
   it.each([
     [{ type: 'logistics', label: '确认收货' }, 'confirm'],
     [{ type: 'PAY' }, 'pay'],

@@ -106,9 +106,11 @@ export function legacyIndex(rows: readonly KefuRow[]): LegacyIndex {
   ];
   const index: LegacyIndex = {
     has(row) {
+      const k = legacyRowKey(row);
+      if (k && keys.has(k)) return true;
       const s = scoreKey(row);
       const i = serverIdKey(row);
-      if ((s && keys.has(s)) || (i && keys.has(i))) return true;
+      if (i && keys.has(i)) return true;
       // Two rows that carry the same kind of key have spoken by it; otherwise the content
       // decides (the phone's row has only its score_rand, the server's copy may have only its id).
       const among = [0, 1].flatMap((ks) =>

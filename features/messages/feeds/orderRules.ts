@@ -1,7 +1,6 @@
 /** Rules of the order assistant's cards: icons, colours, texts, references and action kinds. */
 
 import { asRecord } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import { counts } from './orderOps';
 
@@ -61,7 +60,7 @@ export function orderMetaText(order: unknown): string {
   const parts: string[] = [];
   if (counts(o.order_sn)) parts.push(`订单号 #${String(o.order_sn)}`);
   const amount = o.total_amount;
-  if (amount !== undefined && amount !== null && amount !== '') parts.push(`${yuanTag(amount)}`);
+  if (amount !== undefined && amount !== null && amount !== '') parts.push(`¥${String(amount)}`);
   return parts.join(' · ');
 }
 

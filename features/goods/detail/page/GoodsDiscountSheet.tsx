@@ -9,7 +9,6 @@ import { IconFont } from '@/ui/icons';
 import { splitPrice, stripCurrency } from '@/ui/price';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
-import { yuanTag } from '@/utils/money';
 
 import { asNumber, isEmpty, text } from '../numbers';
 import {
@@ -193,8 +192,7 @@ export function GoodsDiscountSheet({
           <HeaderPrice price={g.shop_price} />
           {youhui !== undefined && youhui > 0 ? (
             <Text style={styles.saveLine}>
-              购买1件优惠后价格 · 可省{' '}
-              <Text style={styles.bold}>{`${yuanTag(g.youhui_price)}`}</Text>
+              购买1件优惠后价格 · 可省 <Text style={styles.bold}>{`¥${text(g.youhui_price)}`}</Text>
             </Text>
           ) : null}
         </LinearGradient>

@@ -20,3 +20,17 @@ describe('GoodsDiscountSheet', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });
+
+it('a coupon with a start time reads its validity "有限期" start "-" end', async () => {
+  const coupon = { cou_id: 9, cou_money: '5', cou_start_time: '2026-01-01', cou_end_time: '' };
+  await render(
+    <GoodsDiscountSheet
+      visible
+      onClose={jest.fn()}
+      goods={{ promo_label_list: [{ key: 'coupon', coupon_list: [coupon] }] }}
+      claimedIds={[]}
+      onReceive={jest.fn()}
+    />,
+  );
+  expect(screen.getByText('有限期2026-01-01-')).toBeTruthy();
+});

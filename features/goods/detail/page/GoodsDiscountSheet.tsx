@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { validityText } from '@/features/campaigns/couponRules';
 import { UniCountdown, useClockSelect } from '@/ui/countdown';
 import { IconFont } from '@/ui/icons';
 import { splitPrice, stripCurrency } from '@/ui/price';
@@ -110,7 +109,7 @@ function CouponEntry({
         </Text>
         {isEmpty(coupon.cou_start_time) ? null : (
           <Text style={styles.couponTime}>
-            {validityText(coupon.cou_start_time, coupon.cou_end_time)}
+            {`有限期${text(coupon.cou_start_time)}-${text(coupon.cou_end_time)}`}
           </Text>
         )}
       </View>

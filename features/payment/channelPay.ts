@@ -23,6 +23,7 @@ import {
   UNKNOWN_ERROR,
   WATCH_DELAY_MS,
   WECHAT_DOWNLOAD,
+  CONFIRMING_TEXT,
   type ChannelPayOutcome,
   type PayChannel,
 } from './channelRules';
@@ -73,6 +74,7 @@ async function payWechat(deps: ChannelPayDeps, params: unknown): Promise<Channel
   if (r?.status === 'ok') return { kind: 'success' };
   if (r?.status === 'error') return mapWxError({ code: r.code, message: r.message });
   if (r?.status === 'no-module') return { kind: 'fail', message: '微信支付模块未就绪' };
+  if (r?.status === 'no-reply') return { kind: 'noReply' };
   return { kind: 'fail', message: UNKNOWN_ERROR };
 }
 
@@ -112,9 +114,18 @@ export async function orderPaid(
   return r.ok && isOrderPaid(r.data);
 }
 
-export const CONFIRMING_TEXT = '支付结果确认中，请稍后在订单列表查看';
 /** The server hears of a payment from the channel a moment after the app does. */
 const CONFIRM_RETRY_MS = 1500;
+
+/** Whether the server has the order as paid, looking once more a moment later. */
+export async function paidByServer(
+  orderSn: string,
+  deps: Pick<ChannelPayDeps, 'post' | 'sleep'> = defaultChannelDeps(),
+): Promise<boolean> {
+  if (await orderPaid(deps, orderSn)) return true;
+  await deps.sleep(CONFIRM_RETRY_MS);
+  return orderPaid(deps, orderSn);
+}
 
 export async function launchChannelPay(
   orderSn: string,
@@ -127,11 +138,12 @@ export async function launchChannelPay(
     return { kind: 'fail', message: (!r.ok && r.message) || PAY_INFO_FAILED };
   }
   const out = await payWithParams(channel, params, deps);
+  // Without the channel's result the server alone says whether the order was paid.
+  if (out.kind === 'noReply')
+    return (await paidByServer(orderSn, deps)) ? { kind: 'success' } : out;
   if (out.kind !== 'success') return out;
   // The SDK's word alone is not a payment: the server must have it as paid.
-  if (await orderPaid(deps, orderSn)) return out;
-  await deps.sleep(CONFIRM_RETRY_MS);
-  return (await orderPaid(deps, orderSn))
+  return (await paidByServer(orderSn, deps))
     ? out
     : { kind: 'fail', message: CONFIRMING_TEXT, unconfirmed: true };
 }

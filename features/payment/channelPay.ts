@@ -1,9 +1,10 @@
 // Paying a created order through WeChat or Alipay, and the watch that asks the server about the
 // order each time the app comes back to the foreground. A channel's own success is never taken as
 // paid until the server says so. Nothing here throws: every failure is an outcome.
-import { Alert, AppState, Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { alipay, type AlipayPort } from '@/platform/alipay';
+import { foregroundTimers, type ForegroundTimers } from '@/platform/foreground';
 import { wechat, type WechatPort } from '@/platform/wechat';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
@@ -173,25 +174,12 @@ export function promptInstallWechat(deps: PromptDeps = defaultPromptDeps()): voi
   ]);
 }
 
-export interface WatchDeps {
+export interface WatchDeps extends ForegroundTimers {
   post: (path: string, body: object) => Promise<ApiResult>;
-  onForeground: (fn: () => void) => () => void;
-  setTimer: (fn: () => void, ms: number) => unknown;
-  clearTimer: (t: unknown) => void;
 }
 
 export function defaultWatchDeps(): WatchDeps {
-  return {
-    post: (p, b) => apiPost(p, b),
-    onForeground: (fn) => {
-      const sub = AppState.addEventListener('change', (s) => {
-        if (s === 'active') fn();
-      });
-      return () => sub.remove();
-    },
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
-  };
+  return { post: (p, b) => apiPost(p, b), ...foregroundTimers() };
 }
 
 /** Looks at the order after each return to the foreground; returns the stop function. */

@@ -1,12 +1,7 @@
-import { AppState } from 'react-native';
+import { foregroundTimers, type ForegroundTimers } from '../foreground';
 
 /** What the wait for WeChat's reply needs of the phone. */
-export interface ReplyWaitDeps {
-  /** Calls fn each time the app comes back to the foreground; returns the unsubscribe. */
-  onForeground(fn: () => void): () => void;
-  setTimer(fn: () => void, ms: number): unknown;
-  clearTimer(timer: unknown): void;
-}
+export type ReplyWaitDeps = ForegroundTimers;
 
 /**
  * WeChat hands its reply over as the app comes back; once the app has been in the foreground this
@@ -16,19 +11,6 @@ export const NO_REPLY_GRACE_MS = 3000;
 /** However long the shopper stays in WeChat, a request ends after this. */
 export const NO_REPLY_LIMIT_MS = 10 * 60 * 1000;
 
-export function defaultReplyWaitDeps(): ReplyWaitDeps {
-  return {
-    onForeground: (fn) => {
-      const sub = AppState.addEventListener('change', (s) => {
-        if (s === 'active') fn();
-      });
-      return () => sub.remove();
-    },
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
-  };
-}
-
 export type Waited<T> = { kind: 'reply'; value: T } | { kind: 'none' };
 
 /**
@@ -37,7 +19,7 @@ export type Waited<T> = { kind: 'reply'; value: T } | { kind: 'none' };
  * request therefore ends the older one of its kind as "none", as do the grace period after the
  * return to the foreground and the limit.
  */
-export function createReplyWaiter(deps: ReplyWaitDeps = defaultReplyWaitDeps()) {
+export function createReplyWaiter(deps: ReplyWaitDeps = foregroundTimers()) {
   const open = new Map<string, () => void>();
   return function waitForReply<T>(kind: string, reply: Promise<T>): Promise<Waited<T>> {
     open.get(kind)?.();

@@ -47,6 +47,8 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
   const opened: string[] = [];
   const timers: (() => void)[] = [];
   let stored = opts.stored ?? null;
+  let mark: string | null = stored === null ? null : 'earlier';
+  let marks = 0;
   let popped = 0;
   let back = 0;
   const deps: PickupDoorDeps = {
@@ -63,6 +65,7 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
         });
       }),
     readNewAddr: () => Promise.resolve(stored),
+    readPickMark: () => Promise.resolve(mark),
     toast: (t) => toasts.push(t),
     openAppPath: (p) => opened.push(p),
     popToAfterSales: () => {
@@ -99,8 +102,10 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
       timers.splice(0).forEach((fn) => fn());
       await tick();
     },
+    /** A pick in the address list: the row and a new mark. */
     store: (v: string) => {
       stored = v;
+      mark = `pick-${++marks}`;
     },
     popped: () => popped,
     back: () => back,
@@ -300,6 +305,29 @@ describe('sender address picked in the address list', () => {
     t.flow.focus();
     await t.fireTimers();
     expect(t.quotes()).toHaveLength(2);
+  });
+});
+
+describe('the stored address picked again', () => {
+  const EARLIER = JSON.stringify({
+    name: '李四',
+    mobile: '139',
+    province_name: '江苏省',
+    city_name: '南京市',
+    district_name: '玄武区',
+    address: '中山路 1 号',
+  });
+
+  it('is applied, quoted and booked though the stored text is the same', async () => {
+    const t = await quoted({ stored: EARLIER });
+    t.flow.focus();
+    await t.flow.openAddressList();
+    t.store(EARLIER);
+    t.flow.focus();
+    await t.fireTimers();
+    expect(t.s().detail).toMatchObject({ addressee: '李四' });
+    expect(t.quotes()).toHaveLength(2);
+    expect(t.last().body).toMatchObject({ province: '江苏省', address: '中山路 1 号' });
   });
 });
 

@@ -328,6 +328,26 @@ describe('the stored address picked again', () => {
     expect(t.s().detail).toMatchObject({ addressee: '李四' });
     expect(t.quotes()).toHaveLength(2);
     expect(t.last().body).toMatchObject({ province: '江苏省', address: '中山路 1 号' });
+    await t.last().answer(quoteReply());
+    t.flow.chooseCourier('SF');
+    await t.last().answer(quoteReply());
+    t.flow.confirmTime({
+      day: '明天',
+      day_v: '2026-12-29',
+      time: '14:00~16:00',
+      startHour: '14:00',
+      endHour: '16:00',
+      value: '明天 14:00~16:00',
+    });
+    void t.flow.book();
+    const create = t.calls.find((c) => c.path === '/api/kuaidi/orderKuaidicreate');
+    expect(create?.body).toMatchObject({
+      name: '李四',
+      province: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+      address: '中山路 1 号',
+    });
   });
 });
 

@@ -23,6 +23,23 @@ const COURIERS = [
   { code: 3, name: '中通', total_fee: '8.00' },
 ];
 const DAYS = [{ day: '明天', day_v: '2026-12-29', time: ['09:00~11:00', '14:00~16:00'] }];
+const AFTERNOON = {
+  day: '明天',
+  day_v: '2026-12-29',
+  time: '14:00~16:00',
+  startHour: '14:00',
+  endHour: '16:00',
+  value: '明天 14:00~16:00',
+};
+/** An address picked in the address list, as it stores it. */
+const PICK = JSON.stringify({
+  name: '李四',
+  mobile: '139',
+  province_name: '江苏省',
+  city_name: '南京市',
+  district_name: '玄武区',
+  address: '中山路 1 号',
+});
 
 const okR = (data: unknown): ApiResult => ({ ok: true, statusCode: 200, data, body: { data } });
 const noReply: ApiResult = { ok: false, statusCode: 0, body: null, message: 'timeout' };
@@ -214,14 +231,7 @@ describe('time row and booking', () => {
     await t.last().answer(quoteReply());
     t.flow.openTime();
     expect(t.s().timeSheet).toBe(true);
-    t.flow.confirmTime({
-      day: '明天',
-      day_v: '2026-12-29',
-      time: '14:00~16:00',
-      startHour: '14:00',
-      endHour: '16:00',
-      value: '明天 14:00~16:00',
-    });
+    t.flow.confirmTime(AFTERNOON);
     t.flow.set({ remark: '放门口' });
     void t.flow.book();
     void t.flow.book();
@@ -269,15 +279,6 @@ describe('time row and booking', () => {
 });
 
 describe('sender address picked in the address list', () => {
-  const PICK = JSON.stringify({
-    name: '李四',
-    mobile: '139',
-    province_name: '江苏省',
-    city_name: '南京市',
-    district_name: '玄武区',
-    address: '中山路 1 号',
-  });
-
   it('applies a new pick only on the first focus after opening the list, never at mount', async () => {
     const t = await quoted({ stored: PICK });
     expect(t.s().detail.addressee).toBe('王小明');
@@ -309,20 +310,11 @@ describe('sender address picked in the address list', () => {
 });
 
 describe('the stored address picked again', () => {
-  const EARLIER = JSON.stringify({
-    name: '李四',
-    mobile: '139',
-    province_name: '江苏省',
-    city_name: '南京市',
-    district_name: '玄武区',
-    address: '中山路 1 号',
-  });
-
   it('is applied, quoted and booked though the stored text is the same', async () => {
-    const t = await quoted({ stored: EARLIER });
+    const t = await quoted({ stored: PICK });
     t.flow.focus();
     await t.flow.openAddressList();
-    t.store(EARLIER);
+    t.store(PICK);
     t.flow.focus();
     await t.fireTimers();
     expect(t.s().detail).toMatchObject({ addressee: '李四' });
@@ -331,14 +323,7 @@ describe('the stored address picked again', () => {
     await t.last().answer(quoteReply());
     t.flow.chooseCourier('SF');
     await t.last().answer(quoteReply());
-    t.flow.confirmTime({
-      day: '明天',
-      day_v: '2026-12-29',
-      time: '14:00~16:00',
-      startHour: '14:00',
-      endHour: '16:00',
-      value: '明天 14:00~16:00',
-    });
+    t.flow.confirmTime(AFTERNOON);
     void t.flow.book();
     const create = t.calls.find((c) => c.path === '/api/kuaidi/orderKuaidicreate');
     expect(create?.body).toMatchObject({

@@ -5,11 +5,10 @@ export {
   NO_STOCK_MESSAGE,
   stepValue,
   valueFromInput,
-  type StepDir,
   type StepResult,
 } from './stepper';
-export { QuantityStepper, StepperView, type StepperViewProps } from './QuantityStepper';
-export { useQuantityField, type QuantityField, type QuantityRule } from './quantityField';
+export { QuantityStepper, StepperView } from './QuantityStepper';
+export { useQuantityField, type QuantityField } from './quantityField';
 export { SwipeDeleteRow } from './SwipeDeleteRow';
 export { UniRadio } from './UniRadio';
 export { UniSwiper } from './UniSwiper';

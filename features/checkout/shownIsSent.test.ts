@@ -166,6 +166,30 @@ describe('what the checkout shows is what the order sends', () => {
     expect(t.toast).not.toHaveBeenCalledWith(expect.stringMatching(MISMATCH));
   });
 
+  it('no order goes out while a coupon change is still out; once it is in, the order names it', async () => {
+    let releaseCoupon: (r: Reply) => void = () => undefined;
+    const t = checkout((path) => {
+      if (path === '/api/trade/orderinfo') return { ok: true, data: info() };
+      if (path === '/api/trade/changecou') return new Promise<Reply>((r) => (releaseCoupon = r));
+      if (path === '/api/trade/done') return { ok: true, data: { order_sn: '2026001' } };
+      if (path === '/api/trade/paycheck') return paycheck('90.00');
+      return { ok: true, data: {} };
+    });
+    await t.page.load();
+    const coupon = t.page.confirmCoupons({ 0: { uc_id: 31, cou_money: 10 } });
+    t.flow.openPaySheet();
+    t.flow.sheetConfirm();
+    await t.flow.submitOrder();
+    await flush();
+    expect(t.sent.filter((s) => s.path === '/api/trade/done')).toEqual([]);
+    releaseCoupon({ ok: true, data: { amount: '90.00', coupons_money: '10.00' } });
+    await coupon;
+    expect(t.shown().pay).toBe(90);
+    const body = await t.order();
+    expect(body).toMatchObject({ uc_id: [31], coupons: 10 });
+    expect(t.toast).not.toHaveBeenCalledWith(expect.stringMatching(MISMATCH));
+  });
+
   it('a refused coupon change puts back the coupons shown before it, and the order names those', async () => {
     const t = checkout((path) => {
       if (path === '/api/trade/orderinfo') return { ok: true, data: info() };

@@ -81,7 +81,8 @@ export function useQuantityField(
 
   const read = useCallback((): number => {
     const r = ruleNow.current;
-    if (r.disabled) return now.current.value;
+    // nothing typed since the last value: that value is what shows, limits or not
+    if (r.disabled || now.current.text === String(now.current.value)) return now.current.value;
     const n = (r.parse ?? valueFromInput)(now.current.text, r.min, r.max);
     put(n, String(n));
     return n;

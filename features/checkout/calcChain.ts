@@ -444,12 +444,8 @@ export function createCheckoutCalc(deps: CalcDeps) {
 
   const applyCard = changes.track(async function applyCard(vid: number): Promise<void> {
     const latest = nextSeq();
-    const before = {
-      activeVid: state.activeVid,
-      cardMoney: state.cardMoney,
-      cardText: state.cardText,
-      cardCancelled: state.cardCancelled,
-    };
+    const { activeVid, cardMoney, cardText, cardCancelled } = state;
+    const before = { activeVid, cardMoney, cardText, cardCancelled };
     // The card in force is the one just chosen, before any reply: a later change that overtakes
     // this one must not carry (or charge) a card the buyer took off.
     if (vid > 0) set({ activeVid: vid });

@@ -5,7 +5,8 @@ import type { ApiResult } from '@/utils/net';
 import { createCheckoutPage, type CheckoutPageDeps } from './checkoutPage';
 import { readCheckoutParams } from './params';
 import { paySheetData } from './paySheetProps';
-import { createSubmitFlow, type SubmitDeps } from './submitFlow';
+import { createSubmitFlow } from './submitFlow';
+import { stubSubmitDeps } from './submitDeps.testUtil';
 
 type Body = Record<string, unknown>;
 type Reply = { ok: boolean; data?: unknown; message?: string };
@@ -41,34 +42,13 @@ function checkout(handler: Handler) {
     defer: (fn) => fn(),
   };
   const page = createCheckoutPage(() => ({ recIds: '10', recType: 0 }), pageDeps);
-  const submitDeps: SubmitDeps = {
+  const submitDeps = stubSubmitDeps({
     calc: page.calc,
     info: () => page.getState().view?.info ?? null,
     entry: () => readCheckoutParams(page.params()),
     post,
     toast,
-    showDialog: jest.fn(async () => true),
-    gate: async () => ({ on: false }),
-    readLeaderId: async () => 0,
-    orderSource: async () => 'carts',
-    channelPay: async () => ({ kind: 'fail', message: '预览环境暂不支持该支付方式' }),
-    watch: jest.fn(() => () => undefined),
-    promptInstallWechat: jest.fn(),
-    openPayForOrder: jest.fn(),
-    nav: {
-      accountSafe: jest.fn(),
-      cartTab: jest.fn(),
-      orderList: jest.fn(),
-      done: jest.fn(),
-      realname: jest.fn(),
-    },
-    log: jest.fn(),
-    setTimer: (fn) => {
-      fn();
-      return 0;
-    },
-    clearTimer: () => undefined,
-  };
+  });
   const flow = createSubmitFlow(submitDeps);
   const shown = () => {
     const info = page.getState().view?.info ?? {};

@@ -124,6 +124,24 @@ describe('PackageScreen', () => {
   });
 });
 
+describe('PackageScreen: a reply without a purchase kind', () => {
+  it.each([{ error: 0 }, {}, { error: 0, rec_type: '' }])(
+    '%p: the package is in the cart, so the cart opens and says so',
+    async (reply) => {
+      server = installFakeServer({
+        'GET /api/package/list': okEnvelope([pkg(1)]),
+        'POST /api/cart/addpackage': okEnvelope(reply),
+      });
+      const navigation = await open(PackageScreen as never, 'Package');
+      await fireEvent.press(screen.getByTestId('pkg-buy-1'));
+      await settle();
+      expect(useToastStore.getState().msg).toBe('已加入购物车');
+      expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Cart' });
+      expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+    },
+  );
+});
+
 describe('ActivityDetailScreen', () => {
   const SHOW = {
     act_type: '满赠',

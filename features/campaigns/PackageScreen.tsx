@@ -102,7 +102,10 @@ export function PackageScreen({ navigation }: Props) {
         addPackageOutcome(r.ok ? { ok: true, data: r.data } : { ok: false, message: r.message }),
       );
       if (step.kind === 'toast') toast(step.msg);
-      else navigation.navigate('Checkout', { recType: step.recType });
+      else if (step.kind === 'cart') {
+        toast(step.msg, undefined, 'success');
+        navigation.navigate('Tabs', { screen: 'Cart' });
+      } else navigation.navigate('Checkout', { recType: step.recType });
     } finally {
       m.adding = false;
     }

@@ -62,6 +62,28 @@ describe('VisualModule', () => {
     expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '20', tomorrow: '0' });
   });
 
+  it("time slots: a first slot of tomorrow opens its goods with tomorrow's day", async () => {
+    handler = () =>
+      ok({ time_list: [slots[2], slots[0]], seckill_list: [{ id: 31, title: '明早场' }] });
+    await render(<VisualModule mod={{ module: 'count-down', data: { isStyleSel: '2' } }} />);
+    await flush();
+    await fireEvent.press(screen.getByText('明早场'));
+    expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '31', tomorrow: '1' });
+  });
+
+  it("time slots: a tap clears the old slot's goods before its own arrive", async () => {
+    handler = (req) =>
+      new URL(req.url).search
+        ? { ...ok({ seckill_list: [{ id: 30, title: '明日场' }] }), delayMs: 30 }
+        : ok({ time_list: slots, seckill_list: [{ id: 10, title: '首场' }] });
+    await render(<VisualModule mod={{ module: 'count-down', data: { isStyleSel: '2' } }} />);
+    await flush();
+    await fireEvent.press(screen.getByText('明日'));
+    expect(screen.queryByText('首场')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(screen.getByText('明日场')).toBeTruthy();
+  });
+
   it('classic count-down opens the detail with tomorrow "0"', async () => {
     handler = () =>
       ok({ type: 1, end_time: 1767229200, goods: [{ id: 8, title: '秒杀好物', price: '9.9' }] });

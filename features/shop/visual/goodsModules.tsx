@@ -192,8 +192,12 @@ function SlotCountDown({ mod }: ModuleProps) {
   const [slots, setSlots] = useState<SeckillSlot[]>([]);
   const [chosen, setChosen] = useState<unknown>(0);
   const [endTime, setEndTime] = useState('');
-  const [goods, setGoods] = useState<Row[]>([]);
-  const tomorrow = useRef<unknown>(0);
+  // the goods shown and the day of the slot they were listed under
+  const [listed, setListed] = useState<{ goods: Row[]; tomorrow: unknown }>({
+    goods: [],
+    tomorrow: 0,
+  });
+  const goods = listed.goods;
   const chosenRef = useRef<unknown>(0);
   const live = useRef(true);
   const style = switchOf(mod.data, 'isStyleSel');
@@ -208,7 +212,7 @@ function SlotCountDown({ mod }: ModuleProps) {
       chosenRef.current = p.chosen;
       setChosen(p.chosen);
       setEndTime(p.endTime);
-      setGoods(p.goods);
+      setListed({ goods: p.goods, tomorrow: p.tomorrow });
     });
     return () => {
       live.current = false;
@@ -216,13 +220,15 @@ function SlotCountDown({ mod }: ModuleProps) {
   }, [style]);
 
   const pick = (slot: SeckillSlot) => {
-    tomorrow.current = slotTomorrow(slot);
+    const tomorrow = slotTomorrow(slot);
     chosenRef.current = slot.id;
     setChosen(slot.id);
+    // the old slot's goods go at once: they would open with the new slot's day
+    setListed({ goods: [], tomorrow });
     void apiGet(`/api/visual/visual_seckill${visualSeckillQuery(slot)}`).then((r) => {
       // A reply for a slot that is no longer the chosen one would show the wrong goods.
       if (!live.current || !r.ok || !sameSlot(chosenRef.current, slot.id)) return;
-      setGoods(slotGoodsOf(r.data));
+      setListed({ goods: slotGoodsOf(r.data), tomorrow });
     });
   };
 
@@ -271,7 +277,7 @@ function SlotCountDown({ mod }: ModuleProps) {
             accessibilityRole="button"
             key={i}
             style={{ width: rowWidth * 0.3, marginRight: rpx(10) }}
-            onPress={() => openSeckillItem(g, tomorrow.current)}
+            onPress={() => openSeckillItem(g, listed.tomorrow)}
           >
             <View>
               <RatioImage

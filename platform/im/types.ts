@@ -103,3 +103,19 @@ export class ImError extends Error {
     this.name = 'ImError';
   }
 }
+
+/** Failures the client makes itself; the SDK's own codes are positive. */
+export const IM_CALL_TIMEOUT = -2;
+export const IM_CALL_ENDED = -3;
+/** The socket a call went out on closed before its answer came. */
+export const IM_SOCKET_LOST = -4;
+const ANSWER_LOST = new Set([IM_CALL_TIMEOUT, IM_CALL_ENDED, IM_SOCKET_LOST]);
+
+/**
+ * Whether a failed call may still have been carried out: its frame went out and only the answer
+ * was lost (no answer in time, the login ended, the socket closed). A send that fails so may be
+ * at the service already.
+ */
+export function imOutcomeUnknown(e: unknown): boolean {
+  return e instanceof ImError && ANSWER_LOST.has(e.code);
+}

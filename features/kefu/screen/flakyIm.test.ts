@@ -1,0 +1,179 @@
+/** @jest-environment node */
+
+import { OpenIMSDK } from 'open-im-sdk';
+import WebSocket from 'ws';
+
+import { FlakySocket } from '@/features/kefu/im/flakySocket.testUtil';
+import { loadKefuHistory } from '@/features/kefu/im/sends';
+import { setKefuMode } from '@/features/kefu/im/service';
+import { _resetKefuImState } from '@/features/kefu/im/session';
+import { startStandIn, type StandIn } from '@/features/kefu/im/standIn.testUtil';
+import type { KefuRow } from '@/features/kefu/model/row';
+import { setHttpTransport } from '@/platform/http';
+import { setImPort, type ImPort } from '@/platform/im';
+import { createSdkIm } from '@/platform/im/sdkAdapter';
+import { kv } from '@/platform/kv';
+import { env } from '@/utils/env';
+import { useToastStore } from '@/utils/feedback';
+import { useUserStore } from '@/utils/session';
+
+import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
+import { AUTH_LOST_TOAST, REFRESH_LAST_MS } from './imFlow';
+
+const SHOP = 3;
+const USER = 1;
+
+let standIn: StandIn;
+let im: ImPort;
+let instances: number;
+let ctl: KefuController | null = null;
+const unhandled = jest.fn();
+
+const until = async (what: string, test: () => boolean, ms = 15000) => {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+};
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  (globalThis as { WebSocket?: unknown }).WebSocket = FlakySocket;
+  process.on('unhandledRejection', unhandled);
+  standIn = await startStandIn();
+  setHttpTransport(standIn.transport(env.baseUrl));
+}, 30000);
+
+afterAll(async () => {
+  process.off('unhandledRejection', unhandled);
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  setHttpTransport(null);
+  await standIn.stop();
+});
+
+beforeEach(async () => {
+  FlakySocket.reset();
+  unhandled.mockClear();
+  await standIn.dev('POST', 'reset');
+  const { token } = await standIn.dev('GET', `token?user_id=${USER}`);
+  useUserStore.setState({ token: String(token), clientHash: 'h' });
+  useToastStore.setState({ msg: '' });
+  _resetKefuImState();
+  instances = 0;
+  im = createSdkIm({
+    callLimitMs: 4000,
+    checkLimitMs: 2000,
+    makeSdk: () => {
+      instances += 1;
+      return new OpenIMSDK();
+    },
+  });
+  setImPort(im);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  ctl?.close();
+  ctl = null;
+  await im.logout();
+  setImPort(undefined);
+  jest.restoreAllMocks();
+});
+
+const nav = { goBack: () => {}, canGoBack: () => true, navigate: () => {} };
+
+async function openScreen(): Promise<KefuController> {
+  const c = createKefuController({ params: { shopId: SHOP }, nav, im: true });
+  ctl = c;
+  c.mount();
+  await until('the open conversation', () => !!c.w.imSession && c.store.getState().editable);
+  // Past the refreshes that follow the open: what comes next is heard only through the
+  // connection itself, not through an IM call the screen happens to make.
+  await pause(REFRESH_LAST_MS + 500);
+  return c;
+}
+
+const rows = (c: KefuController) => c.store.getState().rows;
+const mineSaying = (c: KefuController, t: string) =>
+  rows(c).filter((r) => r.user_type === 'customer' && r.message === t);
+const agentRows = (c: KefuController) => rows(c).filter((r) => r.user_type === 'service');
+
+async function serviceCopies(c: KefuController, t: string): Promise<number> {
+  const s = c.w.imSession;
+  if (!s) throw new Error('no session');
+  const page = await loadKefuHistory(s);
+  return page.list.filter((m) => m.kind === 'text' && m.text === t).length;
+}
+
+async function storedFailed(): Promise<KefuRow[]> {
+  const raw = await kv.get(kefuStorageKeys(useUserStore.getState().token, SHOP).imFailed);
+  return raw ? (JSON.parse(raw) as KefuRow[]) : [];
+}
+
+describe('the conversation on a phone that loses its signal, against the stand-in', () => {
+  it.each([
+    ['the reconnect brings the service’s copy', false],
+    ['a tap on retry sends the same message again', true],
+  ])(
+    'a text whose answer was lost with the socket is one message: %s',
+    async (_, retry) => {
+      const c = await openScreen();
+      FlakySocket.loseAnswerOf.add('SendMessageNotOss');
+      c.setInput('我的快递');
+      c.send.sendText();
+      await until('the failed mark', () => mineSaying(c, '我的快递')[0]?.isFail === 1);
+      const failed = mineSaying(c, '我的快递')[0];
+      expect(failed.im_client_msg_id).toBeTruthy();
+      if (retry) c.send.retryRow(failed);
+      await until(
+        'the service’s copy in the row’s place',
+        () => mineSaying(c, '我的快递').some((r) => String(r.id).startsWith('im-srv-')),
+        12000,
+      );
+      await pause(500);
+      const shown = mineSaying(c, '我的快递');
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toMatchObject({ isFail: 0, im_client_msg_id: failed.im_client_msg_id });
+      expect(await serviceCopies(c, '我的快递')).toBe(1);
+      // never stored as failed, never deleted from the client's store
+      expect(await storedFailed()).toEqual([]);
+      expect(FlakySocket.sentOf('DeleteMessageFromLocalStorage')).toHaveLength(0);
+    },
+    30000,
+  );
+
+  it('a login refused on the reconnect ends the conversation’s input with the notice, without an unhandled rejection', async () => {
+    const c = await openScreen();
+    FlakySocket.refuseLogins = 1;
+    await standIn.dev('POST', `im-drop?user_id=${USER}`);
+    await until('the notice', () => useToastStore.getState().msg === AUTH_LOST_TOAST, 12000);
+    expect(c.store.getState().editable).toBe(false);
+    await pause(200);
+    expect(unhandled).not.toHaveBeenCalled();
+  }, 30000);
+
+  it('after a send failed with no network, the connection comes back by itself and the agent’s reply arrives', async () => {
+    const c = await openScreen();
+    FlakySocket.offline = true;
+    await standIn.dev('POST', `im-drop?user_id=${USER}`);
+    c.setInput('有人吗');
+    c.send.sendText();
+    await until('the failed mark', () => mineSaying(c, '有人吗')[0]?.isFail === 1);
+    // the agent speaks while the phone has no network, which then comes back
+    expect(await setKefuMode(SHOP, 'human')).toBe(true);
+    FlakySocket.offline = false;
+    await until('the agent’s greeting', () => agentRows(c).length === 1, 14000);
+  }, 30000);
+
+  it('a path that carries nothing and never closes is noticed and made again; what the agent said meanwhile arrives', async () => {
+    const c = await openScreen();
+    FlakySocket.silenceAll();
+    expect(await setKefuMode(SHOP, 'human')).toBe(true);
+    await until('the agent’s greeting', () => agentRows(c).length === 1, 25000);
+    expect(instances).toBe(2);
+    expect(c.store.getState().editable).toBe(true);
+  }, 40000);
+});

@@ -16,6 +16,8 @@ interface Frame {
   reqFuncName?: string;
   operationID?: string;
   event?: string;
+  /** The call's arguments as JSON text of a list. */
+  data?: string;
 }
 
 function frameOf(data: unknown): Frame {

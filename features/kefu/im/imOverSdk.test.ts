@@ -10,6 +10,7 @@ import { createSdkIm } from '@/platform/im/sdkAdapter';
 import { env } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
 
+import { FlakySocket } from './flakySocket.testUtil';
 import { kefuMediaUpload } from './mediaUpload';
 import {
   createKefuVideo,
@@ -44,18 +45,21 @@ const until = async (what: string, test: () => boolean, ms = 9000) => {
 };
 
 beforeAll(async () => {
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  // As the phone's socket until a test has it fail; it also records what went out.
+  (globalThis as { WebSocket?: unknown }).WebSocket = FlakySocket;
   standIn = await startStandIn();
   // The app's requests go to the stand-in instead of the configured server.
   setHttpTransport(standIn.transport(env.baseUrl));
 }, 30000);
 
 afterAll(async () => {
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
   setHttpTransport(null);
   await standIn.stop();
 });
 
 beforeEach(async () => {
+  FlakySocket.reset();
   await standIn.dev('POST', 'reset');
   const { token } = await standIn.dev('GET', `token?user_id=${USER}`);
   useUserStore.setState({ token: String(token), clientHash: 'h' });
@@ -128,7 +132,9 @@ describe('customer service over the IM SDK against the stand-in', () => {
     expect(page.isEnd).toBe(true);
     expect(page.list.map((m) => m.kind)).toEqual(['text', 'image', 'card']);
     expect(await kefuMsgSeq(s, String(card.clientMsgID))).toBe(3);
-    await expect(markKefuRead(s)).resolves.toBeUndefined();
+    await markKefuRead(s);
+    const marks = FlakySocket.sentOf('MarkConversationMessageAsRead');
+    expect(marks.map((f) => JSON.parse(String(f.data)) as unknown)).toEqual([['sg_kefu_v2_1_3']]);
 
     expect(await setKefuMode(SHOP, 'human')).toBe(true);
     await until('the agent greeting', () => agentTexts(heard).length === 1);
@@ -190,7 +196,7 @@ describe('customer service over the IM SDK against the stand-in', () => {
     let dropped = false;
     // The conversation's frame leaves as the network goes down and is lost with the socket, as
     // when the drop lands between the login's answer and the next frame.
-    class DropsOnce extends WebSocket {
+    class DropsOnce extends FlakySocket {
       override send(data: string): void {
         if (!dropped && data.includes('"GetOneConversation"')) {
           dropped = true;
@@ -209,7 +215,7 @@ describe('customer service over the IM SDK against the stand-in', () => {
       const asked = (await standIn.dev('GET', 'requests')) as unknown as { path: string }[];
       expect(asked.filter((q) => q.path === '/api/kefu/openim/customer-token')).toHaveLength(1);
     } finally {
-      (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+      (globalThis as { WebSocket?: unknown }).WebSocket = FlakySocket;
     }
   }, 30000);
 

@@ -26,13 +26,14 @@
  *   frame, which stops its reconnects for good: every listener runs inside a guard;
  * - the connect address carries the token as it is, so a token with "&", "+" or "=" is encoded;
  * - at a kick, a token expiry or a logout it forgets the calls still waiting: they fail here;
- * - its file uploads need the browser's File and FileReader: videos go through the app's upload
- *   and are then made by URL.
+ * - its file uploads need the browser's File and FileReader: a video is made with its files on
+ *   the phone, and they go up through the app's upload when it is sent.
  */
 
 import { OpenIMSDK } from 'open-im-sdk';
 
 import type { ImMediaUpload } from './mediaUpload';
+import { createVideoUploads } from './videoUpload';
 import {
   hasSocket,
   quietReconnects,
@@ -414,15 +415,27 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
     }
   }
 
-  const send = (p: ImSendParams) =>
-    call('SendMessageNotOss', (sdk) =>
+  const videos = createVideoUploads(
+    () => options.upload?.() ?? null,
+    (clientMsgID, progress) =>
+      dispatch('SendMessageProgress', { message: { clientMsgID }, progress }),
+  );
+
+  async function send(p: ImSendParams): Promise<unknown> {
+    const message = await videos.ready(p.message).catch((e: unknown) => {
+      throw toImError(e);
+    });
+    const answer = await call('SendMessageNotOss', (sdk) =>
       sdk.sendMessageNotOss({
         recvID: p.recvID,
         groupID: p.groupID,
-        message: p.message as Parameters<Sdk['sendMessageNotOss']>[0]['message'],
+        message: message as Parameters<Sdk['sendMessageNotOss']>[0]['message'],
         offlinePushInfo: IM_OFFLINE_PUSH,
       }),
     );
+    videos.sent(p.message);
+    return answer;
+  }
 
   return {
     async initSDK(config) {
@@ -490,15 +503,9 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
     createCustomMessage: (p) => call('CreateCustomMessage', (sdk) => sdk.createCustomMessage(p)),
     createImageMessageByURL: (p) =>
       call('CreateImageMessageByURL', (sdk) => sdk.createImageMessageByURL(p)),
+    // Made with the files still on the phone: they go up when it is sent.
     async createVideoMessageFromFullPath(p) {
-      const upload = options.upload?.();
-      if (!upload) throw new ImError(IM_FAILED, 'no upload for videos in this build');
-      const [video, cover] = await Promise.all([
-        upload({ path: p.videoPath, kind: 'video' }),
-        upload({ path: p.snapshotPath, kind: 'cover' }),
-      ]).catch((e: unknown) => {
-        throw toImError(e);
-      });
+      if (!options.upload?.()) throw new ImError(IM_FAILED, 'no upload for videos in this build');
       return call('CreateVideoMessageByURL', (sdk) =>
         sdk.createVideoMessageByURL({
           videoPath: p.videoPath,
@@ -506,17 +513,17 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
           videoType: p.videoType,
           snapshotPath: p.snapshotPath,
           videoUUID: '',
-          videoUrl: video.url,
-          videoSize: video.size,
+          videoUrl: '',
+          videoSize: p.videoSize ?? 0,
           snapshotUUID: '',
-          snapshotSize: cover.size,
-          snapshotUrl: cover.url,
-          snapshotWidth: cover.width,
-          snapshotHeight: cover.height,
+          snapshotSize: p.snapshotSize ?? 0,
+          snapshotUrl: '',
+          snapshotWidth: p.snapshotWidth ?? 0,
+          snapshotHeight: p.snapshotHeight ?? 0,
         }),
       );
     },
-    // The media of every message is on a server already: nothing is ever uploaded by the SDK.
+    // The SDK never uploads: a video's files go up through the app's upload, then it is sent.
     sendMessage: send,
     sendMessageNotOss: send,
     deleteMessageFromLocalStorage: (p) =>

@@ -68,11 +68,20 @@ export interface ImPort {
     snapshotPicture: ImPicture;
     sourcePath: string;
   }): Promise<unknown>;
+  /**
+   * Makes a video message from files on the phone; its files go up when it is sent (with
+   * `SendMessageProgress` events), so making it is quick and a retry sends the same message.
+   */
   createVideoMessageFromFullPath(params: {
     videoPath: string;
     videoType: string;
     duration: number;
     snapshotPath: string;
+    /** File sizes in bytes and the cover's size in pixels, where the caller knows them. */
+    videoSize?: number;
+    snapshotSize?: number;
+    snapshotWidth?: number;
+    snapshotHeight?: number;
   }): Promise<unknown>;
   sendMessage(params: ImSendParams): Promise<unknown>;
   /** Sends without uploading anything: the media is already on a server. */

@@ -142,7 +142,7 @@ describe('customer service over the IM SDK against the stand-in', () => {
     stop();
   });
 
-  it('makes a video by URL after the upload and sends it', async () => {
+  it('makes a video with its files on the phone, uploads them as it sends it, with progress and the cover’s size', async () => {
     const { s, stop } = await open();
     const video = await createKefuVideo({
       path: '/data/app/files/v.mp4',
@@ -155,10 +155,22 @@ describe('customer service over the IM SDK against the stand-in', () => {
     });
     expect(video).toMatchObject({
       contentType: 104,
-      videoElem: { videoUrl: `${standIn.base}/material/v.mp4`, videoSize: 3, duration: 7 },
+      videoElem: { videoUrl: '', videoPath: '/data/app/files/v.mp4', videoSize: 3, duration: 7 },
     });
-    const sent = await sendKefuVideo(s, video);
-    expect(sent).toMatchObject({ kind: 'video', mine: true });
+    const progress: number[] = [];
+    const sent = await sendKefuVideo(s, video, (p) => progress.push(p));
+    expect(sent).toMatchObject({
+      kind: 'video',
+      mine: true,
+      video: {
+        url: `${standIn.base}/material/v.mp4`,
+        poster: `${standIn.base}/material/c.jpg`,
+        coverWidth: 720,
+        coverHeight: 1280,
+      },
+    });
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((p) => p >= 0 && p < 1)).toBe(true);
     stop();
   });
 

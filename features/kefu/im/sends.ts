@@ -208,6 +208,11 @@ export async function createKefuVideo(v: PreparedVideo): Promise<unknown> {
     videoType: 'mp4',
     duration: videoDurationForSdk(v.durationSeconds),
     snapshotPath: v.coverPath,
+    // The cover's real size: a landscape video is drawn in a landscape box.
+    videoSize: v.sizeBytes,
+    snapshotSize: v.coverSize,
+    snapshotWidth: v.coverWidth,
+    snapshotHeight: v.coverHeight,
   });
   return typeof m === 'string' ? (answerOf(m) ?? m) : m;
 }

@@ -1,9 +1,14 @@
 /** @jest-environment node */
 
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { OpenIMSDK } from 'open-im-sdk';
 import WebSocket from 'ws';
 
 import { FlakySocket } from '@/features/kefu/im/flakySocket.testUtil';
+import { kefuMediaUpload } from '@/features/kefu/im/mediaUpload';
 import { loadKefuHistory } from '@/features/kefu/im/sends';
 import { setKefuMode } from '@/features/kefu/im/service';
 import { _resetKefuImState } from '@/features/kefu/im/session';
@@ -13,12 +18,15 @@ import { setHttpTransport } from '@/platform/http';
 import { setImPort, type ImPort } from '@/platform/im';
 import { createSdkIm } from '@/platform/im/sdkAdapter';
 import { kv } from '@/platform/kv';
+import { createFakeCompressor, type FakeCompressor } from '@/platform/videoCompressor/fake';
+import { uploadMaterial } from '@/ui/media/picking';
 import { env } from '@/utils/env';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
 import { AUTH_LOST_TOAST, REFRESH_LAST_MS } from './imFlow';
+import { VIDEO_SEND_FAIL_TOAST } from './videoSend';
 
 const SHOP = 3;
 const USER = 1;
@@ -28,6 +36,17 @@ let im: ImPort;
 let instances: number;
 let ctl: KefuController | null = null;
 const unhandled = jest.fn();
+/** The app's own cache on this machine: compressed videos and covers are real files here. */
+let cache: string;
+let compressor: FakeCompressor;
+/** Runs as the upload reads a file; a test looks at the screen then, or spoils the bytes. */
+let onRead: (uri: string) => string | undefined = () => undefined;
+
+const readFile = async (uri: string) => {
+  const spoiled = onRead(uri);
+  if (spoiled !== undefined) return spoiled;
+  return fs.readFileSync(uri.replace(/^file:\/\//, '')).toString('base64');
+};
 
 const until = async (what: string, test: () => boolean, ms = 15000) => {
   const end = Date.now() + ms;
@@ -68,7 +87,12 @@ beforeEach(async () => {
       instances += 1;
       return new OpenIMSDK();
     },
+    // the app's own upload, through the stand-in's material endpoint
+    upload: () => kefuMediaUpload({ readBase64: readFile }, uploadMaterial),
   });
+  cache = fs.mkdtempSync(path.join(os.tmpdir(), 'kefu-video-'));
+  compressor = createFakeCompressor();
+  onRead = () => undefined;
   setImPort(im);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -80,13 +104,26 @@ afterEach(async () => {
   ctl = null;
   await im.logout();
   setImPort(undefined);
+  fs.rmSync(cache, { recursive: true, force: true });
   jest.restoreAllMocks();
 });
 
 const nav = { goBack: () => {}, canGoBack: () => true, navigate: () => {} };
 
 async function openScreen(): Promise<KefuController> {
-  const c = createKefuController({ params: { shopId: SHOP }, nav, im: true });
+  const c = createKefuController({
+    params: { shopId: SHOP },
+    nav,
+    im: true,
+    videoDeps: {
+      compressor: () => compressor,
+      files: () => ({
+        exists: (u) => fs.existsSync(u.replace(/^file:\/\//, '')),
+        remove: (u) => fs.rmSync(u.replace(/^file:\/\//, ''), { force: true }),
+      }),
+      roots: () => [`file://${cache}/`],
+    },
+  });
   ctl = c;
   c.mount();
   await until('the open conversation', () => !!c.w.imSession && c.store.getState().editable);
@@ -176,4 +213,87 @@ describe('the conversation on a phone that loses its signal, against the stand-i
     expect(instances).toBe(2);
     expect(c.store.getState().editable).toBe(true);
   }, 40000);
+});
+
+// An MP4 file's first box and a JPEG's first bytes: the stand-in tells files by their bytes.
+const MP4 = Buffer.concat([Buffer.from('00000018667479706d703432', 'hex'), Buffer.alloc(64, 5)]);
+const JPEG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(32, 3)]);
+
+/** A recording from the in-chat camera, compressed into the cache with a landscape cover. */
+async function recordVideo(c: KefuController): Promise<{ video: string; cover: string }> {
+  const video = path.join(cache, 'rec-out.mp4');
+  const cover = path.join(cache, 'thumb.jpg');
+  fs.writeFileSync(video, MP4);
+  fs.writeFileSync(cover, JPEG);
+  compressor.meta.set('file:///dcim/rec.mp4', {
+    size: 8e6,
+    duration: 12,
+    width: 1920,
+    height: 1080,
+  });
+  compressor.meta.set(`file://${video}`, {
+    size: MP4.length,
+    duration: 12,
+    width: 1280,
+    height: 720,
+  });
+  compressor.thumbnail = { path: `file://${cover}`, width: 1280, height: 720, size: JPEG.length };
+  c.images.onCaptureDone({ kind: 'video', uri: 'file:///dcim/rec.mp4', durationSeconds: 12 });
+  await until('the compression', () => compressor.passes.length === 1);
+  compressor.passes[0].finish(`file://${video}`);
+  return { video, cover };
+}
+
+const videoRows = (c: KefuController) => rows(c).filter((r) => r.msg_type === 'video');
+
+async function serviceVideos(c: KefuController) {
+  const s = c.w.imSession;
+  if (!s) throw new Error('no session');
+  return (await loadKefuHistory(s)).list.filter((m) => m.kind === 'video');
+}
+
+describe('videos over the IM client’s own path, against the stand-in', () => {
+  it('the row shows with its progress before the upload ends, and the sent video keeps its landscape cover', async () => {
+    const c = await openScreen();
+    let duringUpload: KefuRow[] = [];
+    onRead = (uri) => {
+      if (uri.endsWith('.mp4')) duringUpload = videoRows(c);
+      return undefined;
+    };
+    await recordVideo(c);
+    await until('the sent video', () => videoRows(c).some((r) => !r.im_video_local), 10000);
+    expect(duringUpload).toMatchObject([
+      { im_video_local: true, im_video_sending: true, im_video_progress: 0, video_w: 1280 },
+    ]);
+    const [sent] = videoRows(c);
+    expect(videoRows(c)).toHaveLength(1);
+    expect(sent).toMatchObject({ video_w: 1280, video_h: 720 });
+    expect(String(sent.url)).toMatch(/\/material\/[0-9a-f]+\.mp4$/);
+    const [stored] = await serviceVideos(c);
+    expect(stored.kind === 'video' && stored.video).toMatchObject({
+      coverWidth: 1280,
+      coverHeight: 720,
+    });
+  }, 30000);
+
+  it('a failed upload leaves a failed row with its retry and the file kept; the retry sends it once', async () => {
+    const c = await openScreen();
+    // the first upload carries bytes the service does not take
+    onRead = (uri) =>
+      uri.endsWith('.mp4') ? Buffer.from('not a video').toString('base64') : undefined;
+    const { video } = await recordVideo(c);
+    await until('the failed mark', () => videoRows(c)[0]?.isFail === 1, 10000);
+    expect(videoRows(c)).toMatchObject([{ im_video_local: true, im_video_sending: false }]);
+    expect(useToastStore.getState().msg).toBe(VIDEO_SEND_FAIL_TOAST);
+    expect(fs.existsSync(video)).toBe(true);
+    expect(await serviceVideos(c)).toHaveLength(0);
+
+    onRead = () => undefined;
+    c.images.retryRow(videoRows(c)[0]);
+    await until('the sent video', () => videoRows(c).some((r) => !r.im_video_local), 10000);
+    expect(videoRows(c)).toHaveLength(1);
+    expect(await serviceVideos(c)).toHaveLength(1);
+    // the row now plays from the service: the local files go
+    await until('the files removed', () => !fs.existsSync(video));
+  }, 30000);
 });

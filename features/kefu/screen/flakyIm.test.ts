@@ -26,6 +26,7 @@ import { useUserStore } from '@/utils/session';
 
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
 import { AUTH_LOST_TOAST, REFRESH_LAST_MS } from './imFlow';
+import { noImageTools } from './imFixtures.testUtil';
 import { VIDEO_SEND_FAIL_TOAST } from './videoSend';
 
 const SHOP = 3;
@@ -115,6 +116,7 @@ async function openScreen(): Promise<KefuController> {
     params: { shopId: SHOP },
     nav,
     im: true,
+    imageDeps: { picker: () => null, tools: noImageTools },
     videoDeps: {
       compressor: () => compressor,
       files: () => ({
@@ -181,6 +183,28 @@ describe('the conversation on a phone that loses its signal, against the stand-i
     },
     30000,
   );
+
+  it('a picture whose answer was lost with the socket is one picture, and its retry sends the same message', async () => {
+    const c = await openScreen();
+    FlakySocket.loseAnswerOf.add('SendMessageNotOss');
+    const pictures = () => rows(c).filter((r) => String(r.message).includes('<img'));
+    await c.images.uploadAndSendImages([
+      { uri: '', base64: JPEG.toString('base64'), mimeType: 'image/jpeg', width: 30, height: 20 },
+    ]);
+    const [failed] = pictures();
+    expect(failed).toMatchObject({ im_img_pending: true, isFail: 1 });
+    expect(failed.im_client_msg_id).toBeTruthy();
+    c.images.retryRow(failed);
+    await until('the service’s copy', () => pictures().some((r) => !r.im_img_pending), 12000);
+    await pause(500);
+    expect(pictures()).toHaveLength(1);
+    expect(pictures()[0]).toMatchObject({ im_client_msg_id: failed.im_client_msg_id, isFail: 0 });
+    const s = c.w.imSession;
+    if (!s) throw new Error('no session');
+    expect((await loadKefuHistory(s)).list.filter((m) => m.kind === 'image')).toHaveLength(1);
+    // made and uploaded once
+    expect(FlakySocket.sentOf('CreateImageMessageByURL')).toHaveLength(1);
+  }, 30000);
 
   it('a login refused on the reconnect ends the conversation’s input with the notice, without an unhandled rejection', async () => {
     const c = await openScreen();

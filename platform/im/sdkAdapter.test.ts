@@ -359,6 +359,65 @@ describe('the IM adapter over the SDK', () => {
     expect(await im.getLoginStatus()).not.toBe(IM_LOGGED_IN);
   });
 
+  it('a login the proxy refuses on the SDK’s own reconnect ends the login: the listeners hear it, and nothing is left unhandled', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await login();
+      const lost = jest.fn();
+      im.on('onUserTokenInvalid', lost);
+      proxy.refuseLogin = true;
+      proxy.last().terminate();
+      // the SDK opens a socket again by itself after 5 s and sends the login on it
+      await until('the refusal heard', () => lost.mock.calls.length === 1, 9000);
+      expect(await im.getLoginStatus()).not.toBe(IM_LOGGED_IN);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  }, 15000);
+
+  it('a held login whose call failed with no network is made again by itself once the proxy is back', async () => {
+    await im.logout();
+    im = createSdkIm({ callLimitMs: 600, healMs: 200 });
+    await initAt(im);
+    await login();
+    proxy.refuseConnect = true;
+    proxy.last().terminate();
+    await until('the socket to close', () => proxy.last().readyState === WebSocket.CLOSED);
+    await expect(im.markConversationMessageAsRead('sg_g')).rejects.toBeInstanceOf(ImError);
+    proxy.refuseConnect = false;
+    // no call from the app: the adapter tries again on its own
+    await until(
+      'the login again',
+      () => proxy.received.filter((r) => r.reqFuncName === 'Login').length === 2,
+      5000,
+    );
+    proxy.answers.set('GetLoginStatus', IM_LOGGED_IN);
+    expect(await im.getLoginStatus()).toBe(IM_LOGGED_IN);
+  });
+
+  it('a liveness call on a path that answers nothing fails within its short limit, and the login is made again at once', async () => {
+    await im.logout();
+    im = createSdkIm({ callLimitMs: 5000, checkLimitMs: 300 });
+    await initAt(im);
+    await login();
+    const silent = proxy.last();
+    const answer = proxy.onRequest.bind(proxy);
+    proxy.onRequest = (ws, req) =>
+      ws === silent ? void proxy.received.push(req) : answer(ws, req);
+    const started = Date.now();
+    await expect(im.getLoginStatus()).rejects.toMatchObject({ code: IM_CALL_TIMEOUT });
+    expect(Date.now() - started).toBeLessThan(2000);
+    await until(
+      'the login on a fresh socket',
+      () => proxy.received.filter((r) => r.reqFuncName === 'Login').length === 2,
+      3000,
+    );
+    expect(proxy.sockets.length).toBe(2);
+  });
+
   it('hands listeners the data of pushed frames, under the app names, and a throwing listener stops neither the others nor the reconnect', async () => {
     await login();
     const heard: unknown[] = [];

@@ -170,6 +170,10 @@ describe('videos from the album', () => {
         videoType: 'mp4',
         duration: 30,
         snapshotPath: '/data/app/cache/thumb.jpg',
+        videoSize: 20 * MiB,
+        snapshotSize: 99,
+        snapshotWidth: 720,
+        snapshotHeight: 1280,
       },
     ]);
     expect(seen).toEqual([[true, 0.4]]);

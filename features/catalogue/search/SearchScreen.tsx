@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -225,9 +225,9 @@ export function SearchScreen({ route, navigation }: Props) {
     navigation.dispatch(StackActions.push('Search', { keyword: s }));
   };
 
-  // A shop-scoped search leaves the box typing under the shop's list: the key is that screen's.
-  const focused = useIsFocused();
-  useBackClose(focused && typing && !drawer, () => {
+  // A shop-scoped search leaves the box typing under the shop's list: the key is that screen's,
+  // which the rule leaves alone while this screen is covered.
+  useBackClose(typing && !drawer, () => {
     setTyping(false);
     setSuggestions([]);
   });

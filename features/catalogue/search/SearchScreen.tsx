@@ -12,6 +12,7 @@ import { useAndroidPermissionGate } from '@/ui/permissions';
 import { useBackClose } from '@/ui/sheets';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { fetchShopConfig, outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
@@ -292,9 +293,9 @@ export function SearchScreen({ route, navigation }: Props) {
           onResetFilter={resetFilter}
           onHint={(w) => doSearch(w)}
           onPressItem={(g: GoodsCard) => {
+            // a new goods page, also when the search was started from one
             const t = goodsLinkTarget(g);
-            if (t.screen === 'PresaleDetail') navigation.navigate(t.screen, t.params);
-            else navigation.navigate(t.screen, t.params);
+            pushRoute(t.screen, t.params);
           }}
           onScrollY={(y) => {
             setBackTop(y > BACK_TOP_SHOW_OFFSET);

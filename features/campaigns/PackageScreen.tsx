@@ -12,6 +12,7 @@ import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/s
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
@@ -120,7 +121,7 @@ export function PackageScreen({ navigation }: Props) {
           pkg={pkg}
           onBuy={() => void buy(pkg.act_id)}
           onGoods={(id) => {
-            if (Number(id) > 0) navigation.navigate('GoodsDetail', { id: Number(id) });
+            if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
           }}
         />
       ))}

@@ -9,6 +9,7 @@ import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks
 import { ListLoadFooter, LoadFailed, loadFailedTextOf, NotContent, PageLoading } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
 
 import GoodsWaterfall from './GoodsWaterfall';
 import type { GoodsCard } from './goodsCard';
@@ -28,7 +29,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TypeGoods'>;
 
 const FIRST_LOAD: TypeGoodsState = { ...TYPE_GOODS_START, inflight: true, footer: 'loading' };
 
-export function TypeGoodsScreen({ route, navigation }: Props) {
+export function TypeGoodsScreen({ route }: Props) {
   const kind = typeGoodsKind(route.params?.type);
   const { height } = useWindowDimensions();
   const [state, setState] = useState<TypeGoodsState>(FIRST_LOAD);
@@ -72,12 +73,12 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   };
 
   const open = (g: GoodsCard) => {
+    // a new goods page, also when the list was opened from one
     if (kind === 'is_hot') {
       const t = goodsLinkTarget(g);
-      if (t.screen === 'PresaleDetail') navigation.navigate(t.screen, t.params);
-      else navigation.navigate(t.screen, t.params);
+      pushRoute(t.screen, t.params);
     } else {
-      navigation.navigate('GoodsDetail', { id: Number(g.goods_id) || 0 });
+      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 });
     }
   };
 

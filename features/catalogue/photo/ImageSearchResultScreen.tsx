@@ -21,6 +21,7 @@ import { overlay } from '@/ui/tokens';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 
 import GoodsWaterfall from '../GoodsWaterfall';
@@ -108,7 +109,8 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
           {...BACK_TOP_FADE}
           onEndReached={() => void ctl.loadMore()}
           onScrollY={(y) => setBackTop(y > BACK_TOP_SHOW_OFFSET)}
-          onPressItem={(g) => navigation.navigate('GoodsDetail', { id: Number(g.goods_id) || 0 })}
+          // a new goods page, also when the photo was taken from one
+          onPressItem={(g) => pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 })}
           header={
             <View style={styles.band}>
               {view.loading ? (

@@ -81,7 +81,7 @@ function make(opts: { im?: boolean; compressor?: boolean } = {}): KefuController
   };
   const c = createKefuController({
     params: { shopId: 7 },
-    nav: { goBack: () => {}, canGoBack: () => true, navigate: () => {} },
+    nav: { goBack: () => {}, canGoBack: () => true, push: () => {} },
     opener: createFakeSockets().opener,
     im,
     imageDeps: { picker: () => picker, tools: noImageTools },

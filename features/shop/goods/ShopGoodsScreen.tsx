@@ -40,6 +40,7 @@ import {
 } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showLoading } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 
 import { createShopGoodsList, type ShopGoodsView } from './shopGoodsController';
@@ -57,7 +58,8 @@ export function openShopGoodsRow(navigation: NavigationProp<ParamListBase>, row:
       return;
     }
   }
-  navigation.navigate(target.screen, target.params);
+  // over the list: a goods page below is another one
+  pushRoute(target.screen, target.params);
 }
 
 export function ShopGoodsScreen({ route }: Props) {

@@ -15,7 +15,7 @@ import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { outerHref, visualLink } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { looseText } from '@/utils/values';
 
 import type { ModuleProps } from './basicModules';
@@ -66,7 +66,7 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
           onPressIn={() => prefetchGoodsDetail(cardRecord(row))}
           onPress={() => {
             rememberGoodsDetailCard(cardRecord(row));
-            navigateSafely('GoodsDetail', { id: row.goods_id });
+            pushRoute('GoodsDetail', { id: row.goods_id });
           }}
         >
           <RatioImage
@@ -90,9 +90,10 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
   );
 }
 
+// Goods open over the shop's page: a goods page below is another one.
 function openTarget(row: GoodsCard) {
   const target = goodsLinkTarget(row);
-  navigateSafely(target.screen, target.params);
+  pushRoute(target.screen, target.params);
 }
 
 export function ProductGrid({ prolist }: ProductProps) {
@@ -121,7 +122,7 @@ export function ProductGrid({ prolist }: ProductProps) {
 function openSeckillItem(item: Row, tomorrow: unknown) {
   const target = seckillItemTarget(item, tomorrow);
   if ('path' in target) outerHref(target.path, 'app');
-  else navigateSafely(target.screen, target.params);
+  else pushRoute(target.screen, target.params);
 }
 
 function ClassicCountDown({ mod }: ModuleProps) {

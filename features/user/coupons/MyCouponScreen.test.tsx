@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, type Answer } from '@/features/accounts/server.testUtil';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -130,4 +131,20 @@ describe('MyCoupon', () => {
     expect(screen.getByTestId('not-content')).toBeTruthy();
     expect(screen.queryByText('点击重试')).toBeNull();
   });
+});
+
+it('"立即使用" opens a new search for the coupon over My coupons, whatever search lies below', async () => {
+  serve(() => okEnvelope(rows(7, 1)));
+  // search → goods → chat → the chat's coupon card
+  await renderAppStack({ MyCoupon: MyCouponScreen as never }, [
+    { name: 'Tabs' },
+    { name: 'Search', params: { keyword: '鞋' } },
+    { name: 'GoodsDetail', params: { id: 5 } },
+    { name: 'Kefu', params: { goodsId: 5 } },
+    { name: 'MyCoupon' },
+  ]);
+  await wait();
+  await fireEvent.press(screen.getByTestId('my-coupon-use-7'));
+  expect(appStackNames()).toEqual(['Tabs', 'Search', 'GoodsDetail', 'Kefu', 'MyCoupon', 'Search']);
+  expect(frontRoute()).toEqual({ name: 'Search', params: { couId: '7' } });
 });

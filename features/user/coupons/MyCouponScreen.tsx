@@ -15,6 +15,7 @@ import { CouponTicket } from '@/ui/coupon';
 import { CurrencyPrice } from '@/ui/price';
 import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
+import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
 
 import {
@@ -155,7 +156,8 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
           tab === 0 ? (
             <Pressable
               style={styles.use}
-              onPress={() => navigation.navigate('Search', { couId: id })}
+              // a new search for the coupon's goods, over whatever search led here
+              onPress={() => pushRoute('Search', { couId: id })}
               accessibilityRole="button"
               testID={`my-coupon-use-${id}`}
             >

@@ -75,9 +75,19 @@ describe('pager rules', () => {
       { rows: [1, 2, 3], footer: 'noMore', body: 'list', asked: ['a:1', 'a:2'] },
     ],
     [
-      'a failed later page keeps the rows, says so and asks nothing at the end',
-      [reset(), reply(0, [1, 2]), more, reply(1, 'fail'), more],
+      'a failed later page keeps the rows and says so',
+      [reset(), reply(0, [1, 2]), more, reply(1, 'fail')],
       { rows: [1, 2], footer: 'failed', body: 'list', asked: ['a:1', 'a:2'] },
+    ],
+    [
+      'a failed later page is asked again at the next end of the list',
+      [reset(), reply(0, [1, 2]), more, reply(1, 'fail'), more, reply(2, [3])],
+      { rows: [1, 2, 3], footer: 'noMore', body: 'list', asked: ['a:1', 'a:2', 'a:2'] },
+    ],
+    [
+      'a failed first page asks nothing at the end',
+      [reset(), reply(0, 'fail'), more],
+      { rows: [], footer: 'none', body: 'failed', asked: ['a:1'] },
     ],
     [
       'a retry asks the failed page again, not the one after it',

@@ -24,8 +24,8 @@ export interface Pager<Q, T> {
   subscribe(fn: () => void): () => void;
   /** A new query, tab or filter: its own rows only, from page 1. */
   reset(query: Q): void;
-  /** Page 1 of the shown query again; settles once it has landed or failed. */
-  refresh(): Promise<void>;
+  /** Page 1 of the shown query (or of `query`) again; settles once it has landed or failed. */
+  refresh(query?: Q): Promise<void>;
   more(): void;
   retry(): void;
   /** Changes the shown rows in place (a claimed coupon, a removed row) until the next page 1. */
@@ -89,8 +89,8 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
       };
     },
     reset: (query) => dispatch({ type: 'reset', query }),
-    refresh() {
-      dispatch({ type: 'refresh' });
+    refresh(query) {
+      dispatch({ type: 'refresh', query });
       if (state.asking !== 1) return Promise.resolve();
       const gen = state.gen;
       return new Promise<void>((resolve) => {

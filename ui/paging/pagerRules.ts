@@ -62,8 +62,11 @@ export interface PageAsk<Q> {
 export type PagerEvent<Q, T> =
   /** A new query, tab or filter (or the first load): the rows go at once, page 1 is asked. */
   | { type: 'reset'; query: Q }
-  /** Page 1 of the same query again (a pull or a return to the screen); rows stay until it lands. */
-  | { type: 'refresh' }
+  /**
+   * Page 1 again (a pull or a return to the screen), of the query given or else the same; the
+   * rows stay until it lands.
+   */
+  | { type: 'refresh'; query?: Q }
   /** The end of the list was reached. */
   | { type: 'more' }
   /** The failed page is asked again. */
@@ -129,13 +132,19 @@ export function pagerStep<Q, T>(
   switch (e.type) {
     case 'reset':
       return askFirst({ ...s, query: e.query }, false);
-    case 'refresh':
+    case 'refresh': {
+      const q = 'query' in e && e.query !== undefined ? { ...s, query: e.query } : s;
       // with nothing shown, a refresh is the first load again
-      return askFirst(s, s.page > 0 && s.rows.length > 0);
+      return askFirst(q, s.page > 0 && s.rows.length > 0);
+    }
     case 'more': {
-      if (s.asking || s.end || s.failure || s.page === 0) return { state: s };
+      // a failed later page is asked again when the end is reached again, as from the footer
+      if (s.asking || s.end || s.page === 0) return { state: s };
       const page = s.page + 1;
-      return { state: { ...s, asking: page }, ask: { gen: s.gen, page, query: s.query } };
+      return {
+        state: { ...s, asking: page, failure: undefined },
+        ask: { gen: s.gen, page, query: s.query },
+      };
     }
     case 'retry': {
       if (!s.failure || s.asking) return { state: s };

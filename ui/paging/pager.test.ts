@@ -175,15 +175,15 @@ describe('createPager', () => {
     pager.reset('shoes');
     release({ ok: true, rows: [1, 2] });
     await Promise.resolve();
-    let settled = false;
-    void pager.refresh().then(() => {
-      settled = true;
+    let landed: boolean | undefined;
+    void pager.refresh().then((v) => {
+      landed = v;
     });
     await Promise.resolve();
-    expect(settled).toBe(false);
+    expect(landed).toBeUndefined();
     release({ ok: true, rows: [3] });
     await new Promise((r) => setTimeout(r, 0));
-    expect(settled).toBe(true);
+    expect(landed).toBe(true);
     expect(pager.getState().rows).toEqual([3]);
     expect(asked).toEqual(['shoes:1', 'shoes:1']);
   });

@@ -24,8 +24,11 @@ export interface Pager<Q, T> {
   subscribe(fn: () => void): () => void;
   /** A new query, tab or filter: its own rows only, from page 1. */
   reset(query: Q): void;
-  /** Page 1 of the shown query (or of `query`) again; settles once it has landed or failed. */
-  refresh(query?: Q): Promise<void>;
+  /**
+   * Page 1 of the shown query (or of `query`) again; settles once it has landed (true) or failed
+   * or was replaced by a newer first page (false).
+   */
+  refresh(query?: Q): Promise<boolean>;
   more(): void;
   retry(): void;
   /** Changes the shown rows in place (a claimed coupon, a removed row) until the next page 1. */
@@ -43,19 +46,18 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
   let state = pagerStart<Q, T>(initial);
   let alive = true;
   const listeners = new Set<() => void>();
-  const waiting = new Map<number, (() => void)[]>();
+  // the pulls under way, by the generation of their page 1; each learns whether it landed
+  const waiting = new Map<number, ((landed: boolean) => void)[]>();
 
   const emit = () => {
     for (const fn of [...listeners]) fn();
   };
 
-  // a refresh settles once its page 1 has landed or a newer first page took its place
-  const settle = () => {
-    for (const [g, fns] of [...waiting]) {
-      if (g === state.gen && state.asking === 1) continue;
-      waiting.delete(g);
-      for (const fn of fns) fn();
-    }
+  const settle = (gen: number, landed: boolean) => {
+    const fns = waiting.get(gen);
+    if (!fns) return;
+    waiting.delete(gen);
+    for (const fn of fns) fn(landed);
   };
 
   async function send(ask: PageAsk<Q>): Promise<void> {
@@ -66,7 +68,9 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
       reply = { ok: false, body: null };
     }
     if (!alive) return;
+    const counts = ask.gen === state.gen && ask.page === state.asking;
     dispatch({ type: 'landed', ask, reply });
+    if (ask.page === 1) settle(ask.gen, counts && reply.ok);
   }
 
   function dispatch(e: PagerEvent<Q, T>): void {
@@ -76,7 +80,8 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
       state = step.state;
       emit();
     }
-    settle();
+    // a pull whose page 1 a newer one replaced did not land
+    for (const g of [...waiting.keys()]) if (g < state.gen) settle(g, false);
     if (step.ask) void send(step.ask);
   }
 
@@ -91,9 +96,9 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
     reset: (query) => dispatch({ type: 'reset', query }),
     refresh(query) {
       dispatch({ type: 'refresh', query });
-      if (state.asking !== 1) return Promise.resolve();
+      if (state.asking !== 1) return Promise.resolve(false);
       const gen = state.gen;
-      return new Promise<void>((resolve) => {
+      return new Promise<boolean>((resolve) => {
         waiting.set(gen, [...(waiting.get(gen) ?? []), resolve]);
       });
     },
@@ -108,8 +113,7 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
     dispose() {
       alive = false;
       listeners.clear();
-      for (const fns of waiting.values()) for (const fn of fns) fn();
-      waiting.clear();
+      for (const g of [...waiting.keys()]) settle(g, false);
     },
   };
 }

@@ -29,7 +29,7 @@ export interface PagerView<Q, T> extends PagerState<Q, T> {
   body: PagerBody;
   more: () => void;
   retry: () => void;
-  refresh: () => Promise<void>;
+  refresh: () => Promise<boolean>;
 }
 
 /**

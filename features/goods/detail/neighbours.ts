@@ -19,30 +19,6 @@ export function isGoodsGone(r: { ok: boolean; data?: unknown }): boolean {
   return id === undefined || id === null || id === '' || asNumber(id) === 0;
 }
 
-export function guessFirstPageGate(g: {
-  page: number;
-  goodsName?: unknown;
-  alreadyRequested: boolean;
-}): boolean {
-  if (g.page !== 1) return true;
-  return text(g.goodsName) !== '' && !g.alreadyRequested;
-}
-
-export type GuessStatus = 'loading' | 'noMore';
-
-export function guessOnReachBottom(g: { page: number; size: number; length: number }): {
-  fetch: boolean;
-  page: number;
-  status: GuessStatus;
-} {
-  if (g.page * g.size === g.length) return { fetch: true, page: g.page + 1, status: 'loading' };
-  return { fetch: false, page: g.page, status: 'noMore' };
-}
-
-export function appendGuess<T>(list: readonly T[], data: unknown): T[] {
-  return [...list, ...(asRecordList(data) as T[])];
-}
-
 export interface RecommendTab {
   id: 1 | 2;
   title: string;

@@ -1,11 +1,10 @@
 /**
- * Small typed stand-ins for pieces that other areas own (recommendations, guess paging, gallery
+ * Small typed stand-ins for pieces that other areas own (recommendations, gallery
  * and region rules, the scene guess request). Swap each for the owner's export
  * once it lands; the shapes here are the ones those owners publish.
  */
 
 import { asList, asNumber, isRecord, text } from './numbers';
-import { asRecordList } from '@/utils/values';
 import { chunkBySix } from './page/sideSections';
 
 export const GOODS_GONE_TITLE = '商品不存在或已下架';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { KveCopyright } from '@/ui/states/KveCopyright';
 import { ListLoadFooter } from '@/ui/states/ListLoadFooter';
 import { LoadFailed } from '@/ui/states/LoadFailed';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
@@ -39,16 +40,16 @@ export function PagerFooterView({
 }: PagerFooterViewProps) {
   if (footer === 'none') return null;
   if (footer === 'failed') {
+    // as tall as the other footers, so the list's end stays where it was and is not reached anew
     return (
-      <Pressable
-        testID="list-footer-failed"
-        accessibilityRole="button"
-        hitSlop={HIT}
-        style={styles.failed}
-        onPress={onRetry}
-      >
-        <Text style={[styles.failedText, light ? styles.light : null]}>{PAGE_FAILED_TEXT}</Text>
-      </Pressable>
+      <View testID="list-footer-failed">
+        <Pressable accessibilityRole="button" hitSlop={HIT} style={styles.failed} onPress={onRetry}>
+          <Text style={[styles.failedText, light ? styles.light : null]}>{PAGE_FAILED_TEXT}</Text>
+        </Pressable>
+        {brand !== false ? (
+          <KveCopyright color={light ? 'rgba(255,255,255,0.85)' : undefined} />
+        ) : null}
+      </View>
     );
   }
   return (

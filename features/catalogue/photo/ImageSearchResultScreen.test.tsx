@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { ImageSearchResultScreen } from './ImageSearchResultScreen';
+
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `货${from + i}` }));
+const wait = () => act(() => new Promise((r) => setTimeout(r, 0)));
+// the list's end, reached from its first card up to the list that holds it
+const reachEnd = () => {
+  let n: { props: Record<string, unknown>; parent: unknown } | null =
+    screen.getByTestId('wf-card-1');
+  while (n && typeof n.props.onEndReached !== 'function') n = n.parent as typeof n;
+  const list = n;
+  return act(async () => (list?.props.onEndReached as () => void)());
+};
+
+let server: ReturnType<typeof installFakeServer>;
+beforeEach(() => {
+  useUserStore.setState({ token: '', clientHash: '' });
+  // the blurred photo's size is read from the picture, which a test has none of
+  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
+});
+afterEach(() => server.restore());
+
+describe('ImageSearchResultScreen', () => {
+  it('a failed next page says so and is asked again, not read as the end', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'GET /api/goods/imgsearch': okEnvelope([{ url: 'https://i/a.jpg' }]),
+      'GET /api/goods/pai_imgsearch': (r) =>
+        r.query.endsWith('page=1')
+          ? okEnvelope(goods(10))
+          : failing
+            ? { error: new Error('Network request failed') }
+            : okEnvelope(goods(2, 11)),
+    });
+    const pages = () =>
+      server.calls('GET /api/goods/pai_imgsearch').map((c) => c.query.replace(/.*page=/, ''));
+    await mountScreen(ImageSearchResultScreen as never, { imageUrl: 'https://i/p.jpg' });
+    await wait();
+    if (pages().length === 1) await reachEnd();
+    await wait();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    const before = pages().length;
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await wait();
+    expect(pages()).toEqual(['1', ...Array(before).fill('2')]);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('a first page that never came offers a retry, not "no similar goods"', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'GET /api/goods/imgsearch': okEnvelope([{ url: 'https://i/a.jpg' }]),
+      'GET /api/goods/pai_imgsearch': () =>
+        failing ? { error: new Error('Network request failed') } : okEnvelope(goods(3)),
+    });
+    await mountScreen(ImageSearchResultScreen as never, { imageUrl: 'https://i/p.jpg' });
+    await wait();
+    expect(screen.queryByTestId('image-search-empty')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await wait();
+    expect(screen.getByTestId('wf-card-1')).toBeTruthy();
+  });
+});

@@ -15,7 +15,7 @@ import type { PagerBody, PagerFooter } from './pagerRules';
 // The one look of a paged list's end and of its place while it has no rows: every list draws these,
 // so their wording and style change here for all of them.
 
-export const PAGE_FAILED_TEXT = '加载失败，点击重试';
+const PAGE_FAILED_TEXT = '加载失败，点击重试';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 

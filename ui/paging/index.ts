@@ -8,5 +8,5 @@ export {
   type PageReply,
   type PagerState,
 } from './pagerRules';
-export { PAGE_FAILED_TEXT, PagerBodyView, PagerFooterView } from './PagerViews';
+export { PagerBodyView, PagerFooterView } from './PagerViews';
 export { usePager, type PagerView, type UsePagerOptions } from './usePager';

@@ -1,14 +1,10 @@
 import type { ApiResult } from '@/utils/net';
 
 import {
-  pagerBody,
-  pagerFooter,
   pagerStart,
   pagerStep,
   type PageAsk,
-  type PagerBody,
   type PagerEvent,
-  type PagerFooter,
   type PageReply,
   type PagerRules,
   type PagerState,
@@ -117,5 +113,3 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
     },
   };
 }
-
-export { pagerBody, pagerFooter, type PagerBody, type PagerFooter, type PagerState };

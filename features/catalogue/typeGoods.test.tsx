@@ -4,6 +4,7 @@ import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUt
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
+import { reachWaterfallEnd } from './waterfallEnd.testUtil';
 import { typeGoodsEnd, typeGoodsKind, typeGoodsPath } from './typeGoods';
 import { TypeGoodsScreen } from './TypeGoodsScreen';
 
@@ -36,14 +37,6 @@ describe('type goods paging', () => {
 describe('TypeGoodsScreen', () => {
   let server: ReturnType<typeof installFakeServer>;
   const wait = () => act(() => new Promise((r) => setTimeout(r, 0)));
-  // the list's end, reached from its first card up to the list that holds it
-  const reachEnd = () => {
-    let n: { props: Record<string, unknown>; parent: unknown } | null =
-      screen.getByTestId('wf-card-1');
-    while (n && typeof n.props.onEndReached !== 'function') n = n.parent as typeof n;
-    const list = n;
-    return act(async () => (list?.props.onEndReached as () => void)());
-  };
   beforeEach(() => useUserStore.setState({ token: '', clientHash: '' }));
   afterEach(() => server.restore());
 
@@ -61,7 +54,7 @@ describe('TypeGoodsScreen', () => {
     await mountScreen(TypeGoodsScreen as never, { type: 'is_hot' });
     await wait();
     // the list may reach its end on its own once the first cards are in
-    if (asked().length === 1) await reachEnd();
+    if (asked().length === 1) await reachWaterfallEnd();
     await wait();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     expect(screen.queryByText('没有更多了')).toBeNull();

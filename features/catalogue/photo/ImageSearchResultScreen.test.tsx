@@ -5,19 +5,12 @@ import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUt
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
+import { reachWaterfallEnd } from '../waterfallEnd.testUtil';
 import { ImageSearchResultScreen } from './ImageSearchResultScreen';
 
 const goods = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `货${from + i}` }));
 const wait = () => act(() => new Promise((r) => setTimeout(r, 0)));
-// the list's end, reached from its first card up to the list that holds it
-const reachEnd = () => {
-  let n: { props: Record<string, unknown>; parent: unknown } | null =
-    screen.getByTestId('wf-card-1');
-  while (n && typeof n.props.onEndReached !== 'function') n = n.parent as typeof n;
-  const list = n;
-  return act(async () => (list?.props.onEndReached as () => void)());
-};
 
 let server: ReturnType<typeof installFakeServer>;
 beforeEach(() => {
@@ -43,7 +36,7 @@ describe('ImageSearchResultScreen', () => {
       server.calls('GET /api/goods/pai_imgsearch').map((c) => c.query.replace(/.*page=/, ''));
     await mountScreen(ImageSearchResultScreen as never, { imageUrl: 'https://i/p.jpg' });
     await wait();
-    if (pages().length === 1) await reachEnd();
+    if (pages().length === 1) await reachWaterfallEnd();
     await wait();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     const before = pages().length;

@@ -47,6 +47,33 @@ describe('MyCoupon', () => {
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
   });
 
+  it('a failed next page says so and is asked again from the footer', async () => {
+    let failing = true;
+    serve((r) =>
+      r.query.includes('page=1&')
+        ? okEnvelope(rows(1, 10))
+        : failing
+          ? { error: new Error('Network request failed') }
+          : okEnvelope(rows(11, 2)),
+    );
+    await mountScreen(MyCouponScreen as never);
+    await wait();
+    await fireEvent(screen.getByTestId('my-coupon-list'), 'endReached');
+    await wait();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await wait();
+    expect(asked()).toEqual([
+      '?page=1&size=10&type=0',
+      '?page=2&size=10&type=0',
+      '?page=2&size=10&type=0',
+    ]);
+    expect(screen.getByTestId('my-coupon-list').props.data).toHaveLength(12);
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
+
   it('drops a late reply of the tab the buyer left', async () => {
     let release: () => void = () => {};
     serve((r) =>

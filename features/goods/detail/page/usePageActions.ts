@@ -328,7 +328,7 @@ function createPageController(first: Synced) {
         tab,
         currNav: s.currNav,
         marks: box.marks,
-        guessCount: s.guessList.length,
+        guessCount: cur().guess.rows.length,
         line: navLine(box.topInset),
       });
       if (v.kind === 'none') return;

@@ -152,6 +152,35 @@ describe('RealnameScreen', () => {
       openSettings.mockRestore();
     });
 
+    it('camera refused, then granted in the settings: the face page already issued opens', async () => {
+      let camera = false;
+      _setCameraFacility({
+        getCameraPermissionsAsync: async () => ({ granted: camera }),
+        requestCameraPermissionsAsync: async () => ({ granted: false }),
+        getMicrophonePermissionsAsync: async () => ({ granted: false }),
+      });
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      await open();
+      replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
+      await fillForm();
+      await fireEvent.press(screen.getByTestId('realname-submit'));
+      await flush();
+      expect(calls('/api/realname/faceStart')).toHaveLength(1);
+      const dialog = useDialogStore.getState().dialog;
+      expect(dialog).toMatchObject({ title: '需要相机权限' });
+      await act(async () => dialog?.resolve(true));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      camera = true;
+      const changes = (AppState.addEventListener as jest.Mock).mock.calls
+        .filter(([kind]) => kind === 'change')
+        .map(([, fn]) => fn as (s: string) => void);
+      await act(async () => changes.forEach((fn) => fn('active')));
+      await flush();
+      expect(calls('/api/realname/faceStart')).toHaveLength(1);
+      expect(screen.getByText('刷脸认证')).toBeTruthy();
+      openSettings.mockRestore();
+    });
+
     it('the reopen link asks again while the microphone is held', async () => {
       _setCameraFacility({
         getCameraPermissionsAsync: async () => ({ granted: true }),

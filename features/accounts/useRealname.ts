@@ -206,7 +206,7 @@ export function useRealname(ownOrigin: string) {
     } finally {
       if (alive()) setBusy(false);
     }
-  }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded]);
+  }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded, alive]);
 
   const doSubmit = useCallback(async () => {
     // Set before the first wait (the camera checks come before the request): a second tap in

@@ -249,6 +249,23 @@ describe('GoodsPage', () => {
     expect(pushRoute).not.toHaveBeenCalled();
   });
 
+  it('"客服" answered after the shopper went back opens no chat', async () => {
+    transport = createFakeTransport((req) =>
+      pathOf(req).startsWith('/api/chat')
+        ? { ...ok({ url: '', ru_id: 1, goods_id: 12 }), delayMs: 300 }
+        : reply(req),
+    );
+    setHttpTransport(transport);
+    const view = await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('bar-kefu'));
+    await settle(50);
+    await view.unmount();
+    await settle(400);
+    expect(transport.requests.filter((r) => pathOf(r).startsWith('/api/chat'))).toHaveLength(1);
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+
   it('a tile tapped just before the popup closed still gets its price', async () => {
     const sku = (key: string) => ({ key, value: { product_price: '59.90', product_number: 5 } });
     shownGoods = {

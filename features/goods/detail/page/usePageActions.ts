@@ -457,12 +457,18 @@ function createPageController(first: Synced) {
       onCart: () => navigateSafely('Tabs', { screen: 'Cart' }),
       onHome: () => navigateSafely('Tabs'),
       onShop: () => goShopHome(goods()?.user_id),
-      onKefu: () =>
-        void openChat(null, {
-          shopName: cur().derived.shopName,
-          goodsId: numId(cur().goodsId),
-          shopId: numId(goods()?.user_id),
-        }),
+      onKefu: () => {
+        const key = box.pageKey;
+        void openChat(
+          null,
+          {
+            shopName: cur().derived.shopName,
+            goodsId: numId(cur().goodsId),
+            shopId: numId(goods()?.user_id),
+          },
+          () => isLive(key),
+        );
+      },
       onSimilar: () => navigateSafely('Search', { catId: numId(goods()?.cat_id) }),
       openGoods,
       prefetchGoods,

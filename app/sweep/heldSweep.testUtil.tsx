@@ -10,7 +10,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
 import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 import type { TestInstance, TestNode } from 'test-renderer';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -201,6 +201,9 @@ export async function withHeldMount(
   const loading = useLoadingStore.getState();
   const toasts = useToastStore.getState();
   const unwatch = watchProblems(problems);
+  // The preset's system links answer nothing; a phone's answer a promise.
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 
   const params = item.label === item.route ? STAND_IN_PARAMS[item.route] : item.params;
   const Inner = Screen as ComponentType<object>;
@@ -318,6 +321,8 @@ export async function withHeldMount(
       quiet = inFlight === 0 ? quiet + 1 : 0;
     }
     const swept = screen.queryByTestId('swept-screen');
+    // A screen that hands over to another as it opens (a gate, a redirect) has nothing to press.
+    if (!mount.sweptInStack()) return problems;
     if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
     else {
       noteState();
@@ -334,6 +339,8 @@ export async function withHeldMount(
     await cleanup();
     jest.clearAllTimers();
     await unwatch();
+    open.mockRestore();
+    canOpen.mockRestore();
     await standIn.close();
     useDialogStore.setState(dialogs, true);
     useLoadingStore.setState(loading, true);

@@ -7,6 +7,7 @@ import { apiPost } from '@/utils/net';
 import { guardScreen } from '../ScreenBoundary';
 import {
   DOUBLE_TAP_SHARDS,
+  doubledOf,
   doubleTapRoute,
   itemsOfDoubleTapShard,
 } from './doubleTapSweep.testUtil';
@@ -70,12 +71,12 @@ describe('the double-tap sweep', () => {
   it.each(['none', 'state'] as const)(
     'fails on buttons guarded by %s, which a second tap in the same tick passes',
     async (guard) => {
+      // The push is turned away by the root stack's router whatever guards the button.
       const faults = await doubleTapRoute(ITEM, screenOf(guard));
       expect(faults).toEqual([
         expect.stringMatching(
           /加入购物车.*sends POST \/api\/cart\/add \{"goods_id":1,"num":1\} twice/,
         ),
-        expect.stringMatching(/查看商品.*opens GoodsDetail \{"id":1\} twice/),
       ]);
     },
   );
@@ -100,6 +101,52 @@ describe('the double-tap sweep', () => {
       screenOf('none'),
     );
     expect(problems).toEqual([]);
+  });
+
+  const push = { type: 'PUSH', payload: { name: 'GoodsDetail' } };
+  it.each([
+    [
+      'the same request',
+      [
+        { method: 'POST', path: '/api/a', body: '{"x":1}' },
+        { method: 'POST', path: '/api/a', body: '{"x":1}' },
+      ],
+      [],
+      [],
+      ['b: sends POST /api/a {"x":1} twice'],
+    ],
+    [
+      'the same screen',
+      [],
+      [
+        { name: 'GoodsDetail', params: { id: 1 } },
+        { name: 'GoodsDetail', params: { id: 1 } },
+      ],
+      [push, push],
+      ['b: opens GoodsDetail {"id":1} twice'],
+    ],
+    [
+      'two steps back',
+      [],
+      [],
+      [{ type: 'GO_BACK' }, { type: 'POP', payload: { count: 1 } }],
+      ['b: goes back 2 times'],
+    ],
+    [
+      'nothing for two different requests and screens',
+      [
+        { method: 'POST', path: '/api/a', body: '{"x":1}' },
+        { method: 'POST', path: '/api/a', body: '{"x":2}' },
+      ],
+      [
+        { name: 'GoodsDetail', params: { id: 1 } },
+        { name: 'GoodsDetail', params: { id: 2 } },
+      ],
+      [push, push, { type: 'GO_BACK' }],
+      [],
+    ],
+  ] as const)('tells %s', (_, sent, opened, actions, faults) => {
+    expect(doubledOf('Search', 'b', sent, opened, actions as never)).toEqual(faults);
   });
 
   it('covers every route and the other tabs, each in one shard', () => {

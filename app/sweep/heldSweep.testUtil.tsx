@@ -20,6 +20,7 @@ import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { guardedScreenOf, ROUTE_NAMES } from '../registry';
+import { rootRouter } from '../RootNavigator';
 import type { SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS } from './sweepParams.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
@@ -49,7 +50,8 @@ export interface Pressable {
 }
 
 /**
- * A screen mounted as the first route of a stack that holds every registered route (the others
+ * A screen mounted as the first route of a stack (with the app's root router) that holds every
+ * registered route (the others
  * drawn as a plain stand-in that names itself), signed in as the stand-in server's shopper, with
  * the app-wide feedback drawn above it. What the screen sends, opens and dispatches is recorded;
  * replies can be held and let go.
@@ -297,7 +299,7 @@ export async function withHeldMount(
           onStateChange={noteState}
           onReady={noteState}
         >
-          <Stack.Navigator initialRouteName={item.route}>
+          <Stack.Navigator initialRouteName={item.route} UNSTABLE_router={rootRouter}>
             <Stack.Screen name={item.route} component={Swept} initialParams={params} />
             {others.map((n) => (
               <Stack.Screen key={n} name={n} component={Opened} />

@@ -5,7 +5,10 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '@/utils/navigation';
 
-import { OPENING_MS, pushRoute } from './nav';
+import { pushRoute } from '@/utils/links/nav';
+
+import { OPENING_MS } from './pushOnce';
+import { rootRouter } from './RootNavigator';
 
 const Stack = createNativeStackNavigator();
 const Named = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
@@ -16,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 async function mount() {
   await render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator UNSTABLE_router={rootRouter}>
         {['Home', 'GoodsDetail', 'Search'].map((n) => (
           <Stack.Screen key={n} name={n} component={Named} />
         ))}

@@ -207,6 +207,8 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const share = async () => {
     const url = await fetchSharePoster(
       auctionPosterBody(auction, goods, view?.goodsImg, actId, shareBase()),
+      undefined,
+      alive,
     );
     if (url === null || !alive()) return;
     setPosterUrl(url);
@@ -250,11 +252,15 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     collect,
     onCollect,
     onChat: () =>
-      void openChat(nav, {
-        shopName: text(goods.rz_shop_name),
-        goodsId: numOr0(goods.goods_id),
-        shopId: text(goods.user_id),
-      }),
+      void openChat(
+        nav,
+        {
+          shopName: text(goods.rz_shop_name),
+          goodsId: numOr0(goods.goods_id),
+          shopId: text(goods.user_id),
+        },
+        alive,
+      ),
     goLog: () => outerHref(`/pagesA/auction/log/log?act_id=${actId}`, 'app'),
     processOpen,
     toggleProcess: () => setProcessOpen((o) => !o),

@@ -79,12 +79,14 @@ export async function seckillCollect(
   goodsId: unknown,
   collected: number,
   nav: RunNavigator,
+  isCurrent: StillCurrent,
 ): Promise<number | null> {
   if (!isLogin()) {
     if (await showDialog({ content: SECKILL_TEXT.collectNeedLogin })) nav.navigate('Login');
     return null;
   }
   const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
+  if (!isCurrent()) return null;
   if (!r.ok) {
     toast(r.message);
     return null;

@@ -181,6 +181,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     const url = await fetchSharePoster(
       posterParams(detail, seckillId, tomorrow, hashPrefix(shareBase())),
       '分享',
+      gate.alive,
     );
     if (url === null || !gate.alive()) return;
     setPosterUrl(url);
@@ -198,7 +199,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   );
 
   const collect = useCallback(async () => {
-    const next = await seckillCollect(goodsId, collected, nav);
+    const next = await seckillCollect(goodsId, collected, nav, gate.alive);
     if (next !== null && gate.alive()) setCollected(next);
   }, [goodsId, collected, nav, gate]);
 

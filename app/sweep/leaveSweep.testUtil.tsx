@@ -6,7 +6,12 @@ import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
-import { pressEach, type HeldWindow, type PressLimits, type PressRound } from './heldSweep.testUtil';
+import {
+  pressEach,
+  type HeldWindow,
+  type PressLimits,
+  type PressRound,
+} from './heldSweep.testUtil';
 import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
 
 export const LEAVE_SHARDS = 6;
@@ -37,14 +42,14 @@ function storesNow() {
 export function leftBehind(
   press: string,
   w: HeldWindow,
+  toasts: readonly string[],
   before: ReturnType<typeof storesNow>,
   after: ReturnType<typeof storesNow>,
 ): string[] {
   const out: string[] = [];
   for (const o of w.opened) out.push(`${press}: opens ${o.name} after leaving`);
   for (const a of w.actions) out.push(`${press}: dispatches ${a.type} after leaving`);
-  if (after.toast.seq !== before.toast.seq)
-    out.push(`${press}: toasts "${after.toast.msg}" after leaving`);
+  for (const t of toasts) out.push(`${press}: toasts "${t}" after leaving`);
   if (after.dialog.dialog !== before.dialog.dialog && after.dialog.dialog)
     out.push(`${press}: opens the dialog "${after.dialog.dialog.content}" after leaving`);
   if (after.dialog.sheet !== before.dialog.sheet && after.dialog.sheet)
@@ -74,8 +79,17 @@ const pressThenLeave: PressRound = async (m, p) => {
   await m.settle(1);
   const mark = m.mark();
   const before = storesNow();
-  await m.letGo(AFTER_LEAVE_STEPS);
-  return leftBehind(p.key, m.since(mark), before, storesNow());
+  // Each toast as it is pushed: a short one is gone again before the window ends.
+  const toasts: string[] = [];
+  const unwatch = useToastStore.subscribe((t, prev) => {
+    if (t.seq !== prev.seq) toasts.push(t.msg);
+  });
+  try {
+    await m.letGo(AFTER_LEAVE_STEPS);
+  } finally {
+    unwatch();
+  }
+  return leftBehind(p.key, m.since(mark), toasts, before, storesNow());
 };
 
 /** Every pressable of the item's route pressed and left: what it did after, and the problems. */

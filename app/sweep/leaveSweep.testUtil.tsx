@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
 
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
@@ -23,23 +24,27 @@ const AFTER_LEAVE_STEPS = 20;
  * Each press that leaves a request out costs a mount of its own (the screen is left for it), so
  * a route is pressed that many times at most; a press that sends nothing goes on in the same mount.
  */
-export const LEAVE_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 8 };
+const LEAVE_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 8 };
 
 /** Where the shopper goes back to: a stand-in route, so the swept screen unmounts. */
 const ELSEWHERE = 'Login';
 
-/** What the app-wide stores hold now, for telling what a left screen wrote. */
+/**
+ * What the app-wide stores hold now, for telling what a left screen wrote. The session's client
+ * hash is the network client's own, taken from any reply's headers: not the screen's write.
+ */
 function storesNow() {
+  const { clientHash: _hash, ...session } = useUserStore.getState();
   return {
     toast: useToastStore.getState(),
     dialog: useDialogStore.getState(),
     loading: useLoadingStore.getState(),
-    session: useUserStore.getState(),
+    session: JSON.stringify(session),
   };
 }
 
 /** What a left screen did after it was left: every navigation, toast, dialog and store write. */
-export function leftBehind(
+function leftBehind(
   press: string,
   w: HeldWindow,
   toasts: readonly string[],
@@ -102,8 +107,15 @@ export function itemsOfLeaveShard(shard: number): SweepItem[] {
 }
 
 export function leaveShard(shard: number): void {
-  beforeAll(() => jest.useFakeTimers());
-  afterAll(() => jest.useRealTimers());
+  beforeAll(() => {
+    jest.useFakeTimers();
+    // The preset's system settings link answers nothing; a phone's answers a promise.
+    jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  });
+  afterAll(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
   it.each(itemsOfLeaveShard(shard).map((item) => [item.label, item] as const))(
     '%s changes nothing once it was left',
     async (_, item) => {

@@ -46,6 +46,15 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms
 const calls = (p: string) => transport.requests.filter((r) => pathOf(r) === p);
 const toastText = () => JSON.stringify(useToastStore.getState());
 
+/** The app comes to the front again, as on the way back from the system settings. */
+async function backToApp() {
+  const changes = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([kind]) => kind === 'change')
+    .map(([, fn]) => fn as (s: string) => void);
+  await act(async () => changes.forEach((fn) => fn('active')));
+  await flush();
+}
+
 async function open() {
   const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const props = { route: { key: 'RN-1', name: 'Realname' }, navigation } as unknown as Parameters<
@@ -143,11 +152,7 @@ describe('RealnameScreen', () => {
       expect(openSettings).toHaveBeenCalledTimes(1);
       // back from the settings with the microphone switched off
       microphone = false;
-      const changes = (AppState.addEventListener as jest.Mock).mock.calls
-        .filter(([kind]) => kind === 'change')
-        .map(([, fn]) => fn as (s: string) => void);
-      await act(async () => changes.forEach((fn) => fn('active')));
-      await flush();
+      await backToApp();
       expect(screen.getByText('刷脸认证')).toBeTruthy();
       openSettings.mockRestore();
     });
@@ -171,11 +176,7 @@ describe('RealnameScreen', () => {
       await act(async () => dialog?.resolve(true));
       expect(openSettings).toHaveBeenCalledTimes(1);
       camera = true;
-      const changes = (AppState.addEventListener as jest.Mock).mock.calls
-        .filter(([kind]) => kind === 'change')
-        .map(([, fn]) => fn as (s: string) => void);
-      await act(async () => changes.forEach((fn) => fn('active')));
-      await flush();
+      await backToApp();
       expect(calls('/api/realname/faceStart')).toHaveLength(1);
       expect(screen.getByText('刷脸认证')).toBeTruthy();
       openSettings.mockRestore();

@@ -3,4 +3,3 @@ export { useAndroidKeyboardScroll } from './keyboardScroll';
 export { useReachBottom } from './reachBottom';
 export { scrollWaterfallTop, useTabScrollToTop } from './tabScroll';
 export { usePageTrack } from './usePageTrack';
-export { useAlive, useRequestGate, useShownCheck } from './useRequestGate';

@@ -122,6 +122,20 @@ function Harness({ id }: { id: number }) {
   return page.outcome === 'full' ? <GoodsPage page={page} onBack={() => {}} /> : null;
 }
 
+/** Cart adds wait for the returned answer; everything else is answered at once. */
+function holdCartAdds(): (r: FakeReply) => void {
+  let answer: (r: FakeReply) => void = () => {};
+  transport = createFakeTransport((req) =>
+    pathOf(req) === '/api/cart/add_v1'
+      ? new Promise<FakeReply>((res) => {
+          answer = res;
+        })
+      : reply(req),
+  );
+  setHttpTransport(transport);
+  return (r) => answer(r);
+}
+
 const settle = (ms = 400) =>
   act(async () => {
     await new Promise((r) => setTimeout(r, ms));
@@ -198,15 +212,7 @@ describe('GoodsPage', () => {
   });
 
   it('drops an add that settles after the user changed on this page', async () => {
-    let answer: (r: FakeReply) => void = () => {};
-    transport = createFakeTransport((req) =>
-      pathOf(req) === '/api/cart/add_v1'
-        ? new Promise<FakeReply>((res) => {
-            answer = res;
-          })
-        : reply(req),
-    );
-    setHttpTransport(transport);
+    const answer = holdCartAdds();
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
     await fireEvent.press(screen.getByTestId('bar-addcart'));
@@ -225,15 +231,7 @@ describe('GoodsPage', () => {
   });
 
   it('"立即购买" answered after the shopper went back opens no checkout', async () => {
-    let answer: (r: FakeReply) => void = () => {};
-    transport = createFakeTransport((req) =>
-      pathOf(req) === '/api/cart/add_v1'
-        ? new Promise<FakeReply>((res) => {
-            answer = res;
-          })
-        : reply(req),
-    );
-    setHttpTransport(transport);
+    const answer = holdCartAdds();
     const view = await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
     await fireEvent.press(screen.getByTestId('bar-buy'));

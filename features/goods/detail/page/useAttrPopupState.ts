@@ -103,8 +103,10 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
   const [preview, setPreview] = useState<string[] | null>(null);
   const [arrowOpen, setArrowOpen] = useState(false);
   const [keyboard, setKeyboard] = useState(0);
-  // The newest choice's price applies, even after the popup closed: the choice stays made.
+  // The newest choice's price applies; one asked for while the popup showed applies even after it
+  // closed (the choice stays made), one asked for while it was hidden only if it shows by then.
   const gate = useRequestGate();
+  const visibleRef = useLatest(p.visible);
   const [purchase] = useState(createPopupPurchase);
   const listRef = useRef<ScrollView>(null);
   const rowTops = useRef<Record<string, number>>({});
@@ -120,9 +122,10 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
     }).quantity;
     const n = num ?? (total > 0 ? total : 1);
     const isCurrent = gate.begin('price');
+    const askedShown = visibleRef.current;
     const body = attrPriceBody(g.goods_id, n, attrIdOrder(g.attr, c.selected));
     void apiPost(ATTR_PRICE_PATH, body).then((r) => {
-      if (!isCurrent()) return;
+      if (!isCurrent() || (!askedShown && !visibleRef.current)) return;
       if (r.ok && r.data) latest.current.onAttrPrice(attrPricePatch(r.data));
       else toast(ATTR_PRICE_RETRY);
     });

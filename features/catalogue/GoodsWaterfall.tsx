@@ -21,6 +21,7 @@ import {
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 import { IMPRESSION_MIN_MS, IMPRESSION_VISIBLE_PERCENT } from './feedEvents';
 import { cardVariant, type GoodsCard } from './goodsCard';
@@ -126,6 +127,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const pin = useRef({ view: 0, content: 0 });
   const [gap, setGap] = useState(0);
   const gapRef = useLatest(gap);
+  const shownRef = useLatest(useShownCheck());
 
   // Stable for the list's life, so a card redraws only when its goods or the options change.
   const [forward] = useState(() => ({
@@ -137,7 +139,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         own(g);
         return;
       }
-      void pressCartButton(g).then((outcome) => {
+      void pressCartButton(g, undefined, () => shownRef.current()).then((outcome) => {
         if (outcome.kind === 'popup') setChosen(g);
         else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
       });

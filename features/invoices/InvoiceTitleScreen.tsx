@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { looseText } from '@/utils/values';
@@ -94,6 +95,7 @@ export function InvoiceTitleScreen() {
     else steps.setNeedCode(false);
   };
 
+  const alive = useAlive();
   const { saveVat, savePlain, remove, makeDefault } = titleWrites({
     vat,
     setVat,
@@ -106,6 +108,7 @@ export function InvoiceTitleScreen() {
     closeVat: () => setVatOpen(false),
     closePlain: () => setPlainOpen(false),
     resetEmail,
+    alive,
   });
 
   const codeRow = steps.needCode ? (

@@ -56,6 +56,8 @@ export interface OrderActionHost {
   reloadTab(): void;
   patchConfirmed(id: string): void;
   setConfirming(id: string | null): void;
+  /** The list is still shown and signed in as it was: a reply after that says and opens nothing. */
+  alive(): boolean;
 }
 
 export const PUHUO_OPEN_DELAY_MS = 600;
@@ -78,6 +80,7 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     if (res === null) return;
     if (action === 'confirm') host.setConfirming(null);
     else if (text.overlay) deps.hideLoading();
+    if (!host.alive()) return;
     const v = action === 'confirm' ? confirmVerdict(res) : otherActionVerdict(action, res);
     if (v.toast) deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none');
     if (v.patchConfirmed) host.patchConfirmed(id);
@@ -85,7 +88,9 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
   }
 
   async function buyAgain(order: OrderListItem): Promise<void> {
-    const v = buyAgainVerdict(await deps.get(buyAgainPath(orderIdText(order))));
+    const r = await deps.get(buyAgainPath(orderIdText(order)));
+    if (!host.alive()) return;
+    const v = buyAgainVerdict(r);
     if (v.kind === 'toast') {
       if (v.toast) deps.toast(v.toast);
       if (v.reloadTab) host.reloadTab();
@@ -96,17 +101,24 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
       cancelText: '去购物车',
       confirmText: '留在本页',
     });
-    if (!stay) deps.navigate('Tabs', { screen: 'Cart' });
+    if (!stay && host.alive()) deps.navigate('Tabs', { screen: 'Cart' });
   }
 
   async function goPuHuo(order: OrderListItem): Promise<void> {
-    const v = puHuoVerdict(await deps.get(puHuoPath(orderIdText(order))));
+    const r = await deps.get(puHuoPath(orderIdText(order)));
+    if (!host.alive()) return;
+    const v = puHuoVerdict(r);
     if (v.toast) deps.toast(v.toast, v.open ? 500 : undefined);
-    if (v.open) deps.setTimer(() => deps.navigate('WaimaiBinding'), PUHUO_OPEN_DELAY_MS);
+    if (v.open)
+      deps.setTimer(() => {
+        if (host.alive()) deps.navigate('WaimaiBinding');
+      }, PUHUO_OPEN_DELAY_MS);
   }
 
   async function insured(order: OrderListItem): Promise<void> {
-    const text = insuredToast(await deps.post(insuredPath(orderIdText(order)), {}));
+    const r = await deps.post(insuredPath(orderIdText(order)), {});
+    if (!host.alive()) return;
+    const text = insuredToast(r);
     if (text) deps.toast(text);
   }
 

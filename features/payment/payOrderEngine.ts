@@ -48,6 +48,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     get: (path) => c.get(path),
     toast: (t) => c.toast(t),
     nextSeq: () => ++c.seq,
+    opening: () => c.opening,
     seq: () => c.seq,
     channelStep: (sn) => channel.channelStep(sn),
     openingChannel: (assets) => openingChannel(assets, c.s.channel),
@@ -75,6 +76,8 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     c.payPwd = '';
     c.paidMark = false;
     c.cashierFor = '';
+    const live = c.gate.begin('opening');
+    c.opening = live;
     c.set({
       ...initial(),
       channel: o.channel ?? c.s.channel,
@@ -84,7 +87,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     });
     if (!blackCard && c.deps.gate) {
       const g = await c.deps.gate().catch((): GateAnswer => ({ on: false, uid: 0 }));
-      if (c.s.orderSn !== sn) return;
+      if (!live()) return;
       if (g.on) {
         c.set({
           mc2: {
@@ -103,7 +106,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
       }
     }
     const r = await c.post('/api/trade/order_assets', { order_sn: sn });
-    if (c.s.orderSn !== sn) return;
+    if (!live()) return;
     const v = assetsVerdict(r.ok ? r.body : null);
     if (v.kind === 'fallbackToDone') {
       c.fallBackToCashier(sn);
@@ -121,7 +124,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     }
     c.set({ acct: OFF, channel: openingChannel(v.data, c.s.channel) });
     await recalcAuto();
-    if (c.s.orderSn !== sn || c.s.aborted) return;
+    if (!live() || c.s.aborted) return;
     // A recalculation that sent the order to the cashier leaves the sheet hidden.
     if (c.cashierFor !== sn) c.set({ visible: true });
   }
@@ -132,7 +135,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     refresher.start(
       {
         refresh,
-        mayRun: () => c.alive && !c.s.visible && c.s.stayMode,
+        mayRun: () => c.gate.alive() && !c.s.visible && c.s.stayMode,
         toast: c.toast,
         setTimer: c.deps.setTimer,
         clearTimer: c.deps.clearTimer,
@@ -219,11 +222,11 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     dispose(): void {
       c.stopTheWatch();
       refresher.stop();
-      c.alive = false;
+      c.gate.close();
     },
     /** The screen (again) holds the engine. */
     activate(): void {
-      c.alive = true;
+      c.gate.open();
     },
   };
 }

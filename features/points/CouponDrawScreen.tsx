@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { markOpenCardIntent } from '@/features/member/openCardIntent';
 import { IconFont } from '@/ui/icons/IconFont';
@@ -109,12 +110,16 @@ export function CouponDrawScreen({ navigation }: Props) {
     await markOpenCardIntent();
     nav.navigate('Tabs', { screen: 'Member' });
   };
+  const shown = useShownCheck();
   const onShare = () =>
-    void shareMiniProgram({
-      title: '送你一张岚柚集优惠券,最高 ¥50',
-      pathBase: '/pagesD/points/couponDraw/couponDraw',
-      source: SHARE_SOURCE.COUPON_DRAW,
-    });
+    void shareMiniProgram(
+      {
+        title: '送你一张岚柚集优惠券,最高 ¥50',
+        pathBase: '/pagesD/points/couponDraw/couponDraw',
+        source: SHARE_SOURCE.COUPON_DRAW,
+      },
+      shown,
+    );
   const dim = state.todayRemaining <= 0 || busy;
 
   return (

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
@@ -69,12 +70,17 @@ export function InviteScreen({ navigation }: Props) {
     };
   }, []);
 
+  const shown = useShownCheck();
+
   const onShare = () =>
-    void shareMiniProgram({
-      title: '一起来岚柚集,新用户注册领好礼',
-      pathBase: '/pagesD/points/invite/invite',
-      source: SHARE_SOURCE.INVITE,
-    });
+    void shareMiniProgram(
+      {
+        title: '一起来岚柚集,新用户注册领好礼',
+        pathBase: '/pagesD/points/invite/invite',
+        source: SHARE_SOURCE.INVITE,
+      },
+      shown,
+    );
 
   return (
     <View style={styles.page}>

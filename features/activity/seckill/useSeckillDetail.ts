@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { askLogin } from '@/features/accounts/askLogin';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import { saveRegionData } from '@/features/checkout/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
@@ -63,13 +64,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
   const focused = useIsFocused();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const gate = useRequestGate();
 
   const [detail, setDetail] = useState<Rec>({});
   const { fade, onScrollY } = useNavFade(fadeDistance);
@@ -120,16 +115,18 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const requestAttrPrice = useCallback(
     (ids: readonly unknown[]) => {
       if (goodsId === undefined || goodsId === null || goodsId === '') return;
+      // the newest choice wins: a slower reply for an option tapped before is dropped
+      const isCurrent = gate.begin('attr');
       void apiPost(SECKILL_ATTR_PRICE_PATH, {
         goods_id: goodsId,
         num: quantityRef.current,
         attr_id: ids,
         seckill_goods_id: seckillId,
       }).then((r) => {
-        if (alive.current && r.ok && isRecord(r.data)) setAttrPrice(r.data);
+        if (isCurrent() && r.ok && isRecord(r.data)) setAttrPrice(r.data);
       });
     },
-    [goodsId, seckillId, quantityRef],
+    [goodsId, seckillId, quantityRef, gate],
   );
   useEffect(() => requestAttrPrice(choice), [requestAttrPrice, choice]);
 
@@ -181,8 +178,11 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const single = useSingleRun();
   const buy = useCallback(
     // the number the popup shows, typed or stepped, whether or not it was left
-    () => single(() => seckillCheckout({ detail, seckillId, quantity: readQty(), choice }, nav)),
-    [single, detail, seckillId, readQty, choice, nav],
+    () =>
+      single(() =>
+        seckillCheckout({ detail, seckillId, quantity: readQty(), choice }, nav, gate.alive),
+      ),
+    [single, detail, seckillId, readQty, choice, nav, gate],
   );
 
   const openPopup = useCallback(() => {
@@ -194,11 +194,12 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     const url = await fetchSharePoster(
       posterParams(detail, seckillId, tomorrow, hashPrefix(shareBase())),
       '分享',
+      gate.alive,
     );
-    if (url === null || !alive.current) return;
+    if (url === null || !gate.alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [detail, seckillId, tomorrow]);
+  }, [detail, seckillId, tomorrow, gate]);
 
   const shareInfo = useMemo(
     () => ({
@@ -211,9 +212,9 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   );
 
   const collect = useCallback(async () => {
-    const next = await seckillCollect(goodsId, collected, nav);
-    if (next !== null && alive.current) setCollected(next);
-  }, [goodsId, collected, nav]);
+    const next = await seckillCollect(goodsId, collected, nav, gate.alive);
+    if (next !== null && gate.alive()) setCollected(next);
+  }, [goodsId, collected, nav, gate]);
 
   const openAddresses = useCallback(() => {
     if (token) setAddressOpen(true);

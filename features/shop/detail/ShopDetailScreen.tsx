@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
@@ -88,6 +89,7 @@ export function ShopDetailScreen({ route }: Props) {
   const followed = follow && follow.token === token && follow.id === id ? follow.on : null;
   const [qrOpen, setQrOpen] = useState(false);
   const [phoneOpen, setPhoneOpen] = useState(false);
+  const alive = useAlive();
   const [licenceOpen, setLicenceOpen] = useState(false);
   const [preview, setPreview] = useState<{ urls: string[]; index: number } | null>(null);
   const first = useFirstLoad();
@@ -137,6 +139,7 @@ export function ShopDetailScreen({ route }: Props) {
       return;
     }
     const r = await apiPost(ADD_COLLECT_PATH, { ru_id: ruId });
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.message);
       return;
@@ -231,11 +234,11 @@ export function ShopDetailScreen({ route }: Props) {
             title="在线客服"
             icon="kefu"
             onPress={() =>
-              void openChat(null, {
-                shopName: looseText(shop.shop_name),
-                goodsId: '',
-                shopId: asNumber(ruId) ?? 0,
-              })
+              void openChat(
+                null,
+                { shopName: looseText(shop.shop_name), goodsId: '', shopId: asNumber(ruId) ?? 0 },
+                alive,
+              )
             }
           />
           <Cell title="店铺二维码" icon="anquansaoma" onPress={() => setQrOpen(true)} />

@@ -17,6 +17,7 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
+import { createRequestGate } from '@/utils/requestGate';
 import { useUserStore } from '@/utils/session';
 
 import { couponIdsOf, submitAddCartV1, type AddCartType } from '../addCart';
@@ -114,6 +115,7 @@ type Synced = Pick<
 
 /** The page's handlers over one box of the latest inputs, refreshed after every commit. */
 function createPageController(first: Synced) {
+  const gate = createRequestGate();
   const box: ControllerBox = {
     ...first,
     pageKey: first.page.pageKey,
@@ -155,7 +157,8 @@ function createPageController(first: Synced) {
     const apply = (p: Parameters<GoodsDetailPage['apply']>[0]) => cur().apply(p);
     const goods = (): GoodsRecord | null => cur().goods;
     const state = (): GoodsDetailState => cur().state;
-    const isLive = (key: string) => box.pageKey === key;
+    // the page is still shown and still on the goods the request was made for
+    const isLive = (key: string) => gate.alive() && box.pageKey === key;
     const noSupport = () => showNoSupport(state().shippingFee);
 
     const withLogin = (action: () => void) => () => {
@@ -455,12 +458,18 @@ function createPageController(first: Synced) {
       onCart: () => navigateSafely('Tabs', { screen: 'Cart' }),
       onHome: () => navigateSafely('Tabs'),
       onShop: () => goShopHome(goods()?.user_id),
-      onKefu: () =>
-        void openChat(null, {
-          shopName: cur().derived.shopName,
-          goodsId: numId(cur().goodsId),
-          shopId: numId(goods()?.user_id),
-        }),
+      onKefu: () => {
+        const key = box.pageKey;
+        void openChat(
+          null,
+          {
+            shopName: cur().derived.shopName,
+            goodsId: numId(cur().goodsId),
+            shopId: numId(goods()?.user_id),
+          },
+          () => isLive(key),
+        );
+      },
       onSimilar: () => pushRoute('Search', { catId: numId(goods()?.cat_id) }),
       openGoods,
       prefetchGoods,
@@ -528,10 +537,15 @@ function createPageController(first: Synced) {
     };
   })();
 
-  return { sync, reset, dispose: () => box.throttle.cancel(), actions };
+  const open = () => gate.open();
+  const dispose = () => {
+    box.throttle.cancel();
+    gate.close();
+  };
+  return { sync, reset, open, dispose, actions };
 }
 
-/** Every handler of the goods page; each reply is dropped once the page key moved on. */
+/** Every handler of the goods page; each reply is dropped once the page was left or its key moved on. */
 export function usePageActions(input: PageActionsInput) {
   const token = useUserStore((s) => s.token);
   const synced: Synced = { ...input, signedIn: token !== '' };
@@ -539,7 +553,10 @@ export function usePageActions(input: PageActionsInput) {
   useLayoutEffect(() => ctl.sync(synced));
   const key = input.page.pageKey;
   useEffect(() => ctl.reset(), [key, ctl]);
-  useEffect(() => () => ctl.dispose(), [ctl]);
+  useEffect(() => {
+    ctl.open();
+    return () => ctl.dispose();
+  }, [ctl]);
   return ctl.actions;
 }
 

@@ -51,6 +51,26 @@ export function createFlowGuard(onChange?: (running: boolean) => void, end?: Flo
   };
 }
 
+/**
+ * A plain module's action that runs one at a time: a call while the last one runs resolves to
+ * `undefined` and does nothing (two taps on any button that starts it send one request).
+ */
+export function oneAtATime<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R | undefined> {
+  let running = false;
+  return async (...args) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await action(...args);
+    } finally {
+      // Let go before the caller goes on, so a call right after the last one is taken.
+      running = false;
+    }
+  };
+}
+
 interface Focusable {
   isFocused(): boolean;
   addListener(type: 'focus', cb: () => void): () => void;
@@ -81,6 +101,8 @@ export interface BusyTap {
    * opened another screen stays busy while it is open).
    */
   tap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
+  /** Runs a flow from inside a handler unless one runs; whether it started. */
+  run(flow: () => unknown): boolean;
   /** Whether a flow runs, as state to draw (a disabled button, a spinner). */
   busy: boolean;
 }
@@ -123,5 +145,6 @@ export function useBusyTap(): BusyTap {
       },
     [screenGuard],
   );
-  return { tap, busy };
+  const run = useCallback((flow: () => unknown) => screenGuard.guard.run(flow), [screenGuard]);
+  return { tap, run, busy };
 }

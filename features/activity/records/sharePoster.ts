@@ -1,4 +1,5 @@
 import { askLogin } from '@/features/accounts/askLogin';
+import { oneAtATime } from '@/ui/busyTap';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
@@ -16,6 +17,14 @@ export async function fetchSharePoster(
   body: ActivityPosterBody,
   loginAction?: string,
 ): Promise<string | null> {
+  // One poster at a time: a second tap on 分享 while it loads asks for nothing more.
+  return (await posterOnce(body, loginAction)) ?? null;
+}
+
+const posterOnce = oneAtATime(async function fetchPoster(
+  body: ActivityPosterBody,
+  loginAction?: string,
+): Promise<string | null> {
   if (!isLogin()) {
     await askLogin(loginAction);
     return null;
@@ -28,4 +37,4 @@ export async function fetchSharePoster(
     return null;
   }
   return text(r.data);
-}
+});

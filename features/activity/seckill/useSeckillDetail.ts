@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
+import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { saveRegionData } from '@/features/checkout/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
@@ -38,20 +39,6 @@ import {
 type Rec = Record<string, unknown>;
 
 export const FREIGHT_DELAY_MS = 1000;
-
-/** Runs one at a time: a second press while one is out does nothing. */
-function useSingleRun() {
-  const busy = useRef(false);
-  return useCallback(async (run: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
-}
 
 /** The flash-sale page's state and runs; the screen only draws them. */
 export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistance: number) {
@@ -169,10 +156,11 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [regionText, goodsId]);
 
-  const single = useSingleRun();
+  // The buy and the collect run one at a time: a second press while one is out does nothing.
+  const { run } = useBusyTap();
   const buy = useCallback(
-    () => single(() => seckillCheckout({ detail, seckillId, quantity, choice }, nav)),
-    [single, detail, seckillId, quantity, choice, nav],
+    () => run(() => seckillCheckout({ detail, seckillId, quantity, choice }, nav)),
+    [run, detail, seckillId, quantity, choice, nav],
   );
 
   const openPopup = useCallback(() => {
@@ -200,10 +188,14 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     [seckillId, tomorrow, token, detail],
   );
 
-  const collect = useCallback(async () => {
-    const next = await seckillCollect(goodsId, collected, nav);
-    if (next !== null && alive.current) setCollected(next);
-  }, [goodsId, collected, nav]);
+  const collect = useCallback(
+    () =>
+      run(async () => {
+        const next = await seckillCollect(goodsId, collected, nav);
+        if (next !== null && alive.current) setCollected(next);
+      }),
+    [run, goodsId, collected, nav],
+  );
 
   const openAddresses = useCallback(() => {
     if (token) setAddressOpen(true);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { shareBase, sharerId } from '@/features/activity/records/share';
 import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { useBusyTap } from '@/ui/busyTap';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -188,6 +189,7 @@ export function useTeamDetail(
     });
   }, [nav, detail, goods]);
 
+  const collectTap = useBusyTap();
   return {
     entry,
     detail,
@@ -200,7 +202,7 @@ export function useTeamDetail(
     purchase,
     fade,
     onScrollY,
-    collect,
+    collect: () => collectTap.run(collect),
     share,
     shareInfo,
     shareOpen,

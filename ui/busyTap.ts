@@ -78,19 +78,15 @@ interface Focusable {
 
 /**
  * Resolves once the screen is shown again: at once when it still is after the tap's own work (the
- * tap opened nothing), else when the shopper comes back to it.
+ * tap opened nothing; a stack takes a push at once), else when the shopper comes back to it.
  */
-function shownAgain(nav: Focusable, timers: Set<ReturnType<typeof setTimeout>>): Promise<void> {
+function shownAgain(nav: Focusable): Promise<void> {
+  if (nav.isFocused()) return Promise.resolve();
   return new Promise((resolve) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (nav.isFocused()) return resolve();
-      const off = nav.addListener('focus', () => {
-        off();
-        resolve();
-      });
-    }, 0);
-    timers.add(t);
+    const off = nav.addListener('focus', () => {
+      off();
+      resolve();
+    });
   });
 }
 
@@ -110,22 +106,19 @@ export interface BusyTap {
 /** The guard of one mounted control group: its flows end once their screen is shown again. */
 function createScreenGuard(nav: Focusable | undefined, setBusy: (busy: boolean) => void) {
   let alive = true;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
   const guard = createFlowGuard(
     (running) => {
       if (alive) setBusy(running);
     },
-    () => (nav && alive ? shownAgain(nav, timers) : Promise.resolve()),
+    () => (nav && alive ? shownAgain(nav) : Promise.resolve()),
   );
   return {
     guard,
-    /** Called when mounted; returns the unmount, which stops the timers. */
+    /** Called when mounted; returns the unmount. */
     mount() {
       alive = true;
       return () => {
         alive = false;
-        timers.forEach(clearTimeout);
-        timers.clear();
       };
     },
   };

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { BACK_TOP_FADE, BackToTopButton, BACK_TOP_SHOW_OFFSET } from '@/ui/hooks/backToTop';
 import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -36,6 +37,8 @@ import {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function SysMessagesScreen() {
+  // One message opened at a time: a double tap would mark it read twice.
+  const busyTap = useBusyTap();
   const [page, setPage] = useState<SysPageState>(FRESH_SYS_STATE);
   const current = useRef(FRESH_SYS_STATE);
   const inFlight = useRef(false);
@@ -128,7 +131,7 @@ export function SysMessagesScreen() {
           testID={`sys-item-${id}`}
           accessibilityRole="button"
           accessibilityLabel="查看详情"
-          onPress={() => onIcon(item)}
+          onPress={() => busyTap.run(() => onIcon(item))}
         >
           <Image
             {...DECORATIVE}

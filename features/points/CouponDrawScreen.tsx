@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { markOpenCardIntent } from '@/features/member/openCardIntent';
 import { IconFont } from '@/ui/icons/IconFont';
@@ -93,6 +94,8 @@ function Marquee({
 }
 
 export function CouponDrawScreen({ navigation }: Props) {
+  // One share at a time: a double tap would ask for it twice.
+  const busyTap = useBusyTap();
   const nav = navigation as unknown as Nav;
   const insets = useSafeAreaInsets();
   const coupons = useMyCoupons();
@@ -202,7 +205,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           </Pressable>
           {loaded ? (
             <Pressable
-              onPress={onShare}
+              onPress={() => busyTap.run(onShare)}
               accessibilityRole="button"
               testID="cd-share"
               style={styles.shareCard}

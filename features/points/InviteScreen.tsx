@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
@@ -53,6 +54,8 @@ function Section({
 }
 
 export function InviteScreen({ navigation }: Props) {
+  // One share at a time: a double tap would ask for it twice.
+  const busyTap = useBusyTap();
   const nav = navigation as unknown as PointsBackNavigation;
   const [state, setState] = useState<InviteState>(EMPTY_INVITE_STATE);
   const [loaded, setLoaded] = useState(false);
@@ -118,7 +121,7 @@ export function InviteScreen({ navigation }: Props) {
             </View>
           </Section>
           <Pressable
-            onPress={onShare}
+            onPress={() => busyTap.run(onShare)}
             accessibilityRole="button"
             accessibilityLabel="立即邀请好友"
             testID="iv-share"

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
@@ -68,6 +69,8 @@ export function NotifyPromoScreen() {
 
   const footer = loadingMore ? 'loading' : st.status !== 'noMore' ? 'more' : 'noMore';
 
+  // One claim at a time: a double tap on 领取 would claim the coupon twice.
+  const claimTap = useBusyTap();
   const renderCard = (card: PromoCard) => {
     const shop = card.data?.shop_name;
     return (
@@ -77,7 +80,7 @@ export function NotifyPromoScreen() {
         title={card.title}
         actions={card.actions.map((a, i) => {
           const v = promoActionView(a, i);
-          return { ...v, onPress: () => void onActionTap(card, a, i, update) };
+          return { ...v, onPress: () => onActionTap(card, a, i, update) };
         })}
       >
         {counts(shop) ? (
@@ -115,7 +118,7 @@ export function NotifyPromoScreen() {
               accessibilityRole="button"
               testID={`coupon-claim-${i}`}
               style={[styles.claim, c.claimed ? styles.claimed : null]}
-              onPress={() => void onCouponClaim(card, c, i, update)}
+              onPress={() => claimTap.run(() => onCouponClaim(card, c, i, update))}
             >
               <Text style={c.claimed ? styles.claimedText : styles.claimText}>
                 {c.claimed ? '已领取' : '领取'}

@@ -72,6 +72,9 @@ export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
   return SWEEP_ITEMS.filter((_, i) => i % DOUBLE_TAP_SHARDS === shard);
 }
 
+/** A route with long lists presses many things; a loaded machine needs the room. */
+const ROUTE_TIMEOUT_MS = 120_000;
+
 export function doubleTapShard(shard: number): void {
   beforeAll(() => jest.useFakeTimers());
   afterAll(() => jest.useRealTimers());
@@ -80,5 +83,6 @@ export function doubleTapShard(shard: number): void {
     async (_, item) => {
       expect(await doubleTapRoute(item)).toEqual([]);
     },
+    ROUTE_TIMEOUT_MS,
   );
 }

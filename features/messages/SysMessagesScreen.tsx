@@ -144,7 +144,7 @@ export function SysMessagesScreen() {
           style={styles.body}
           accessibilityRole="button"
           testID={`sys-more-${id}`}
-          onPress={() => onText(item, index)}
+          onPress={() => busyTap.run(() => onText(item, index))}
         >
           <View style={styles.head}>
             <Text style={styles.title} numberOfLines={1}>

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { navigationRef } from '@/utils/navigation';
 
-import { createFlowGuard, useBusyTap } from './busyTap';
+import { createFlowGuard, oneAtATime, useBusyTap } from './busyTap';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -99,5 +99,21 @@ describe('a busy tap on a screen', () => {
     });
     await fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an action of a plain module', () => {
+  it('runs once for two calls at a time, and again once the first has ended', async () => {
+    let done = () => {};
+    const action = jest.fn(() => new Promise<number>((r) => (done = () => r(7))));
+    const once = oneAtATime(action);
+    const first = once();
+    const second = once();
+    done();
+    expect([await first, await second]).toEqual([7, undefined]);
+    const third = once();
+    done();
+    expect(await third).toBe(7);
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });

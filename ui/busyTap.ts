@@ -51,6 +51,26 @@ export function createFlowGuard(onChange?: (running: boolean) => void, end?: Flo
   };
 }
 
+/**
+ * A plain module's action that runs one at a time: a call while the last one runs resolves to
+ * `undefined` and does nothing (two taps on any button that starts it send one request).
+ */
+export function oneAtATime<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R | undefined> {
+  let running = false;
+  return async (...args) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await action(...args);
+    } finally {
+      // Let go before the caller goes on, so a call right after the last one is taken.
+      running = false;
+    }
+  };
+}
+
 interface Focusable {
   isFocused(): boolean;
   addListener(type: 'focus', cb: () => void): () => void;
@@ -58,19 +78,15 @@ interface Focusable {
 
 /**
  * Resolves once the screen is shown again: at once when it still is after the tap's own work (the
- * tap opened nothing), else when the shopper comes back to it.
+ * tap opened nothing; a stack takes a push at once), else when the shopper comes back to it.
  */
-function shownAgain(nav: Focusable, timers: Set<ReturnType<typeof setTimeout>>): Promise<void> {
+function shownAgain(nav: Focusable): Promise<void> {
+  if (nav.isFocused()) return Promise.resolve();
   return new Promise((resolve) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (nav.isFocused()) return resolve();
-      const off = nav.addListener('focus', () => {
-        off();
-        resolve();
-      });
-    }, 0);
-    timers.add(t);
+    const off = nav.addListener('focus', () => {
+      off();
+      resolve();
+    });
   });
 }
 
@@ -81,6 +97,8 @@ export interface BusyTap {
    * opened another screen stays busy while it is open).
    */
   tap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
+  /** Runs a flow from inside a handler unless one runs; whether it started. */
+  run(flow: () => unknown): boolean;
   /** Whether a flow runs, as state to draw (a disabled button, a spinner). */
   busy: boolean;
 }
@@ -88,22 +106,19 @@ export interface BusyTap {
 /** The guard of one mounted control group: its flows end once their screen is shown again. */
 function createScreenGuard(nav: Focusable | undefined, setBusy: (busy: boolean) => void) {
   let alive = true;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
   const guard = createFlowGuard(
     (running) => {
       if (alive) setBusy(running);
     },
-    () => (nav && alive ? shownAgain(nav, timers) : Promise.resolve()),
+    () => (nav && alive ? shownAgain(nav) : Promise.resolve()),
   );
   return {
     guard,
-    /** Called when mounted; returns the unmount, which stops the timers. */
+    /** Called when mounted; returns the unmount. */
     mount() {
       alive = true;
       return () => {
         alive = false;
-        timers.forEach(clearTimeout);
-        timers.clear();
       };
     },
   };
@@ -123,5 +138,6 @@ export function useBusyTap(): BusyTap {
       },
     [screenGuard],
   );
-  return { tap, busy };
+  const run = useCallback((flow: () => unknown) => screenGuard.guard.run(flow), [screenGuard]);
+  return { tap, run, busy };
 }

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
@@ -156,6 +157,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
     [index, list.length],
   );
 
+  const applyTap = useBusyTap();
   return {
     q,
     reply,
@@ -169,8 +171,9 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
     popup,
     closePopup: () => setPopup(null),
     backToCentre,
-    submit,
-    buyGoods,
+    // 立即兑换 and the goods channel's 立即购买 spend points or add to the cart: once per flow.
+    submit: () => applyTap.run(submit),
+    buyGoods: (goodsId: unknown) => applyTap.run(() => buyGoods(goodsId)),
     pay,
   };
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -37,6 +38,8 @@ import { codeButtonText, useTitleSteps } from './useTitleSteps';
 const BADGE_COLORS = ['#b8741a', '#1fa35c', '#f92028'];
 
 export function InvoiceTitleScreen() {
+  // One save at a time: a double tap would save the title twice.
+  const busyTap = useBusyTap();
   const insets = useSafeAreaInsets();
   const { book, latest, load } = useTitleBook();
   const [tab, setTab] = useState<'vat' | 'plain'>('vat');
@@ -419,7 +422,7 @@ export function InvoiceTitleScreen() {
                 accessibilityRole="button"
                 testID="inv-save"
                 style={styles.save}
-                onPress={() => void (tab === 'vat' ? saveVat() : savePlain())}
+                onPress={() => busyTap.run(() => (tab === 'vat' ? saveVat() : savePlain()))}
               >
                 <Text style={styles.saveText}>保存</Text>
               </Pressable>

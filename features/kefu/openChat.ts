@@ -1,4 +1,5 @@
 import { askLogin } from '@/features/accounts/askLogin';
+import { oneAtATime } from '@/ui/busyTap';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
@@ -55,12 +56,18 @@ export function chatEntryPath(target: OpenChatTarget): string {
 }
 
 /**
- * Opens customer service for a shop (and goods). A signed-out user is asked to sign in first; the
+ * Opens customer service for a shop (and goods), one opening at a time. A signed-out user is asked to sign in first; the
  * server then says where the shop's service lives: an outside address, or a conversation with the
  * shop it names. `isCurrent` is the asking screen's check: once it fails (the screen was left)
  * the answer opens nothing.
  */
-export async function openChat(
+export const openChat: (
+  navigation: ChatNavigator | null | undefined,
+  target: OpenChatTarget,
+  isCurrent?: StillCurrent,
+) => Promise<void> = oneAtATime(openChatNow);
+
+async function openChatNow(
   navigation: ChatNavigator | null | undefined,
   target: OpenChatTarget,
   isCurrent: StillCurrent = () => true,

@@ -1,6 +1,7 @@
 // What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
 // controller owns the state these change and hands it in as the host.
 import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment/mc2Rules';
+import { oneAtATime } from '@/ui/busyTap';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';
 import { looseText } from '@/utils/values';
@@ -178,5 +179,14 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     }
   }
 
-  return { runOrderAction, buyAgain, goPuHuo, insured, express, menu, goBatchPay };
+  // Each of them sends a change (or adds to the cart): one at a time, so a double tap sends once.
+  return {
+    runOrderAction: oneAtATime(runOrderAction),
+    buyAgain: oneAtATime(buyAgain),
+    goPuHuo: oneAtATime(goPuHuo),
+    insured: oneAtATime(insured),
+    express,
+    menu,
+    goBatchPay,
+  };
 }

@@ -2,6 +2,7 @@
 // assets, recalculates the split on every change, pays the asset part with the pay password and
 // hands the rest to WeChat or Alipay, until the server reports the order paid. Late replies for an
 // earlier order, an earlier calculation or a sheet the buyer left change nothing.
+import { oneAtATime } from '@/ui/busyTap';
 import { looseText } from '@/utils/values';
 
 import { createHkRefresher } from './blackCard';
@@ -168,7 +169,8 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
         c.listeners.delete(l);
       };
     },
-    openPayForOrder,
+    // A second tap on 立即支付 while the sheet is being prepared would ask for the assets twice.
+    openPayForOrder: oneAtATime(openPayForOrder),
     openPayForHkCard,
     onConfirm: () => void confirm(),
     onPwdConfirm(pwd: string): void {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { markOpenCardIntent } from '@/features/member/openCardIntent';
@@ -94,6 +95,8 @@ function Marquee({
 }
 
 export function CouponDrawScreen({ navigation }: Props) {
+  // One share at a time: a double tap would ask for it twice.
+  const busyTap = useBusyTap();
   const nav = navigation as unknown as Nav;
   const insets = useSafeAreaInsets();
   const coupons = useMyCoupons();
@@ -207,7 +210,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           </Pressable>
           {loaded ? (
             <Pressable
-              onPress={onShare}
+              onPress={() => busyTap.run(onShare)}
               accessibilityRole="button"
               testID="cd-share"
               style={styles.shareCard}

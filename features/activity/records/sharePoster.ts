@@ -1,4 +1,5 @@
 import { askLogin } from '@/features/accounts/askLogin';
+import { oneAtATime } from '@/ui/busyTap';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import type { StillCurrent } from '@/utils/requestGate';
@@ -19,6 +20,15 @@ export async function fetchSharePoster(
   loginAction?: string,
   isCurrent: StillCurrent = () => true,
 ): Promise<string | null> {
+  // One poster at a time: a second tap on 分享 while it loads asks for nothing more.
+  return (await posterOnce(body, loginAction, isCurrent)) ?? null;
+}
+
+const posterOnce = oneAtATime(async function fetchPoster(
+  body: ActivityPosterBody,
+  loginAction: string | undefined,
+  isCurrent: StillCurrent,
+): Promise<string | null> {
   if (!isLogin()) {
     await askLogin(loginAction);
     return null;
@@ -32,4 +42,4 @@ export async function fetchSharePoster(
     return null;
   }
   return text(r.data);
-}
+});

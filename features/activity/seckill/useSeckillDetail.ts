@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
+import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
@@ -42,20 +43,6 @@ import {
 type Rec = Record<string, unknown>;
 
 export const FREIGHT_DELAY_MS = 1000;
-
-/** Runs one at a time: a second press while one is out does nothing. */
-function useSingleRun() {
-  const busy = useRef(false);
-  return useCallback(async (run: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
-}
 
 /** The flash-sale page's state and runs; the screen only draws them. */
 export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistance: number) {
@@ -175,14 +162,15 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [regionText, goodsId]);
 
-  const single = useSingleRun();
+  // The buy and the collect run one at a time: a second press while one is out does nothing.
+  const { run } = useBusyTap();
   const buy = useCallback(
     // the number the popup shows, typed or stepped, whether or not it was left
     () =>
-      single(() =>
+      run(() =>
         seckillCheckout({ detail, seckillId, quantity: readQty(), choice }, nav, gate.alive),
       ),
-    [single, detail, seckillId, readQty, choice, nav, gate],
+    [run, detail, seckillId, readQty, choice, nav, gate],
   );
 
   const openPopup = useCallback(() => {
@@ -211,10 +199,14 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     [seckillId, tomorrow, token, detail],
   );
 
-  const collect = useCallback(async () => {
-    const next = await seckillCollect(goodsId, collected, nav, gate.alive);
-    if (next !== null && gate.alive()) setCollected(next);
-  }, [goodsId, collected, nav, gate]);
+  const collect = useCallback(
+    () =>
+      run(async () => {
+        const next = await seckillCollect(goodsId, collected, nav, gate.alive);
+        if (next !== null && gate.alive()) setCollected(next);
+      }),
+    [run, goodsId, collected, nav, gate],
+  );
 
   const openAddresses = useCallback(() => {
     if (token) setAddressOpen(true);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
@@ -71,6 +72,8 @@ export function NotifyPromoScreen() {
 
   const footer = loadingMore ? 'loading' : st.status !== 'noMore' ? 'more' : 'noMore';
 
+  // One claim at a time: a double tap on 领取 would claim the coupon twice.
+  const claimTap = useBusyTap();
   const renderCard = (card: PromoCard) => {
     const shop = card.data?.shop_name;
     return (
@@ -80,7 +83,7 @@ export function NotifyPromoScreen() {
         title={card.title}
         actions={card.actions.map((a, i) => {
           const v = promoActionView(a, i);
-          return { ...v, onPress: () => void onActionTap(card, a, i, update, deps) };
+          return { ...v, onPress: () => onActionTap(card, a, i, update, deps) };
         })}
       >
         {counts(shop) ? (
@@ -118,7 +121,7 @@ export function NotifyPromoScreen() {
               accessibilityRole="button"
               testID={`coupon-claim-${i}`}
               style={[styles.claim, c.claimed ? styles.claimed : null]}
-              onPress={() => void onCouponClaim(card, c, i, update, deps)}
+              onPress={() => claimTap.run(() => onCouponClaim(card, c, i, update, deps))}
             >
               <Text style={c.claimed ? styles.claimedText : styles.claimText}>
                 {c.claimed ? '已领取' : '领取'}

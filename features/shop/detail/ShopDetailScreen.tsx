@@ -13,6 +13,7 @@ import {
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
 import { openChat } from '@/features/kefu/openChat';
@@ -88,6 +89,8 @@ export function ShopDetailScreen({ route }: Props) {
   const [follow, setFollow] = useState<{ token: string; id: number; on: boolean } | null>(null);
   const followed = follow && follow.token === token && follow.id === id ? follow.on : null;
   const [qrOpen, setQrOpen] = useState(false);
+  // The server toggles: a second tap while the first is out would follow and unfollow again.
+  const followTap = useBusyTap();
   const [phoneOpen, setPhoneOpen] = useState(false);
   const alive = useAlive();
   const [licenceOpen, setLicenceOpen] = useState(false);
@@ -176,7 +179,7 @@ export function ShopDetailScreen({ route }: Props) {
           </View>
           <Pressable
             style={[styles.follow, followed ? styles.followOn : styles.followOff]}
-            onPress={() => void toggleFollow()}
+            onPress={() => followTap.run(toggleFollow)}
             accessibilityRole="button"
             testID="shop-detail-follow"
           >

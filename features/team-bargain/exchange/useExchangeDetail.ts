@@ -8,6 +8,7 @@ import { shareBase, sharerId } from '@/features/activity/records/share';
 import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { seckillCollect, type RunNavigator } from '@/features/activity/seckill/seckillRuns';
 import { openChat } from '@/features/kefu/openChat';
+import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { stepValue, type StepDir } from '@/ui/controls/stepper';
 import { toast } from '@/utils/feedback';
@@ -203,6 +204,8 @@ export function useExchangeDetail(
     [goodsId, sharer, d],
   );
 
+  // The exchange and the collect run one at a time: a double tap would send twice.
+  const busy = useBusyTap();
   const chat = useCallback(() => {
     if (!d) return;
     void openChat(
@@ -244,8 +247,8 @@ export function useExchangeDetail(
     closeService: () => setServiceOpen(false),
     fade,
     onScrollY,
-    exchange,
-    collect,
+    exchange: () => busy.run(exchange),
+    collect: () => busy.run(collect),
     share,
     shareOpen,
     closeShare: () => setShareOpen(false),

@@ -5,6 +5,7 @@ import { useAlive } from '@/ui/hooks/useRequestGate';
 import { shareBase, sharerId } from '@/features/activity/records/share';
 import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { useBusyTap } from '@/ui/busyTap';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -189,6 +190,7 @@ export function useTeamDetail(
     );
   }, [nav, detail, goods, alive]);
 
+  const collectTap = useBusyTap();
   return {
     entry,
     detail,
@@ -201,7 +203,7 @@ export function useTeamDetail(
     purchase,
     fade,
     onScrollY,
-    collect,
+    collect: () => collectTap.run(collect),
     share,
     shareInfo,
     shareOpen,

@@ -8,6 +8,7 @@ import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/d
 import { openChat } from '@/features/kefu/openChat';
 import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/checkout/regions';
+import { oneAtATime } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import type { AskPermission } from '@/ui/permissions';
 import { BACK_TOP_SHOW_OFFSET } from '@/ui/hooks';
@@ -217,7 +218,8 @@ function createPageController(first: Synced) {
       else if (v.kind === 'popup') apply({ entry: v.entry, attrPopupVisible: true });
     };
 
-    const toggleCollect = async () => {
+    // The server toggles: a second tap while the first is out would collect and un-collect.
+    const toggleCollect = oneAtATime(async () => {
       if (!box.signedIn) {
         void askLogin(GOODS_ACTION_TEXT.collectReason);
         return;
@@ -232,7 +234,7 @@ function createPageController(first: Synced) {
       if (!out) return;
       toast(out.toast);
       if (out.status !== undefined) apply({ collectStatus: out.status });
-    };
+    });
 
     const loadPoster = async () => {
       const g = goods();
@@ -278,7 +280,8 @@ function createPageController(first: Synced) {
       else box.puhuoStart();
     };
 
-    const receiveCoupon = async (coupon: PromoCoupon) => {
+    // One claim at a time: a double tap on 领取 would claim twice.
+    const receiveCoupon = oneAtATime(async (coupon: PromoCoupon) => {
       const key = box.pageKey;
       const r = await apiPost(GOODS_ACTION_PATHS.couponReceive, { cou_id: coupon.cou_id });
       if (!isLive(key)) return;
@@ -288,7 +291,7 @@ function createPageController(first: Synced) {
       if (id !== undefined) {
         apply((s) => (s.claimedIds.includes(id) ? {} : { claimedIds: [...s.claimedIds, id] }));
       }
-    };
+    });
 
     const onOpenVip = () => {
       if (!box.signedIn) {

@@ -9,9 +9,20 @@ import { readFileSync } from 'node:fs';
 
 import ts from 'typescript';
 
+import { glyphIcon } from './ui/icons/serverGlyphs';
+
 // The picker's emoji are characters the shopper sends; the glyph table reads a reply's emoji as
 // the kit's icons.
 const CONTENT_FILES = new Set(['features/kefu/model/emoji.ts', 'ui/icons/serverGlyphs.ts']);
+// Rule modules whose data carry glyphs that other code and the server's own cells share (a
+// sign-in day's icon, a feed card's title emoji); their screens draw them through GlyphIcon.
+const GLYPH_DATA_FILES = new Set([
+  'features/points/signInRules.ts',
+  'features/points/lotteryResult.ts',
+  'features/messages/feeds/orderRules.ts',
+  'features/messages/feeds/logisticsRules.ts',
+  'features/messages/feeds/promoNormalize.ts',
+]);
 const SOURCE_DIRS = ['app/', 'features/', 'ui/', 'utils/', 'platform/'];
 // The development screens are never drawn to a shopper (a store build leaves them out).
 const DEV_DIRS = ['app/dev/'];
@@ -137,7 +148,7 @@ function sourceFiles(): string[] {
     .filter((f) => /\.tsx?$/.test(f) && SOURCE_DIRS.some((d) => f.startsWith(d)))
     .filter((f) => !DEV_DIRS.some((d) => f.startsWith(d)))
     .filter((f) => !/\.test\.tsx?$|\.testUtil\.tsx?$|__tests__\//.test(f))
-    .filter((f) => !CONTENT_FILES.has(f));
+    .filter((f) => !CONTENT_FILES.has(f) && !GLYPH_DATA_FILES.has(f));
 }
 
 describe('emoji drawn as icons', () => {
@@ -173,5 +184,14 @@ describe('emoji drawn as icons', () => {
       ),
     );
     expect(offenders).toEqual([]);
+  });
+
+  it("every emoji a rule module keeps as data has the kit's line icon to be drawn as", () => {
+    const unmapped = [...GLYPH_DATA_FILES].flatMap((f) =>
+      emojiIcons(f, readFileSync(`${__dirname}/${f}`, 'utf8'))
+        .filter((e) => glyphIcon(e.text) === undefined)
+        .map((e) => `${f}:${e.line} ${e.text}`),
+    );
+    expect(unmapped).toEqual([]);
   });
 });

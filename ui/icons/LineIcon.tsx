@@ -103,10 +103,6 @@ const LINE_ICONS = {
 
 export type LineIconName = keyof typeof LINE_ICONS;
 
-export function isLineIconName(v: unknown): v is LineIconName {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(LINE_ICONS, v);
-}
-
 type LineIconProps = {
   name: LineIconName;
   size: number;

@@ -47,7 +47,7 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
   const fetchPage = async (page: number) => {
     const r = await apiGet(typeGoodsPath(page, kind));
     if (!alive.current) return;
-    const failure = r.ok ? null : loadFailedTextOf(r.body);
+    const failure = r.ok ? null : loadFailedTextOf(r);
     put(afterPage(ref.current, pageGoods(r.ok, r.data)), page === 1 ? failure : undefined);
   };
 

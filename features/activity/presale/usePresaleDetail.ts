@@ -6,6 +6,7 @@ import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { stepValue, valueFromInput } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { toast } from '@/utils/feedback';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
@@ -83,18 +84,23 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
       });
   }, []);
 
+  const first = useFirstLoad();
+  const { fail } = first;
   useEffect(() => {
     let current = true;
+    // (asked again by a retry after a failed first load)
     void apiGet(`${PRESALE_DETAIL_PATH}?act_id=${actId}`).then((r) => {
       if (!current) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
+        fail(r);
         return;
       }
       const v = presaleViewOf(r.data);
       if (!v) {
         const msg = text(isRecord(r.data) ? r.data.message : undefined);
         if (msg) toast(msg);
+        fail({ msg });
         return;
       }
       const least = minNumber(v.goods);
@@ -107,7 +113,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     return () => {
       current = false;
     };
-  }, [actId]);
+  }, [actId, first.attempt, fail]);
 
   const goods = useMemo(() => view?.goods ?? {}, [view]);
   const goodsId = numOr0(goods.goods_id);
@@ -200,6 +206,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   );
 
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
     actId,
     view,
     goods,

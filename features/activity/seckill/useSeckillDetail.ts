@@ -7,6 +7,7 @@ import { saveRegionData } from '@/features/checkout/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
 import { toast } from '@/utils/feedback';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
@@ -84,6 +85,8 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
 
+  const first = useFirstLoad();
+  const { fail } = first;
   // the detail, once per entry; a reply for an older entry or a closed screen is dropped
   useEffect(() => {
     if (seckillId === '') return;
@@ -93,6 +96,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
         if (!current) return;
         if (!r.ok) {
           toast(r.message);
+          fail(r);
           return;
         }
         const d = isRecord(r.data) ? r.data : {};
@@ -104,7 +108,8 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     return () => {
       current = false;
     };
-  }, [seckillId, tomorrow]);
+    // a retry after a failed first load asks again
+  }, [seckillId, tomorrow, first.attempt, fail]);
 
   const goodsId = detail.goods_id;
   const quantityRef = useLatest(quantity);
@@ -231,6 +236,9 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   }, [token, nav, detail]);
 
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
+    /** Nothing is asked without an id: the page shows its ended state at once. */
+    asked: seckillId !== '',
     entry,
     detail,
     fade,

@@ -7,6 +7,7 @@ import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
@@ -93,17 +94,22 @@ export function useBargainDetail(
   const [fade, setFade] = useState(NAV0);
   const held = useRef(NAV0);
 
+  const first = useFirstLoad();
+  const { fail, attempt } = first;
   const load = useCallback(
-    async (bs: number) => {
+    // the attempt only makes each retry a new call
+    async (bs: number, _attempt?: number) => {
       const r = await apiGet(`${BARGAIN_DETAIL_PATH}?id=${id}&bs_id=${bs}`);
       if (!alive.current) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
+        fail(r);
         return;
       }
       const d = isRecord(r.data) ? r.data : {};
       if (!isRecord(d.goods_info)) {
         if (d.msg) toast(text(d.msg));
+        fail(d);
         return;
       }
       setDetail(d);
@@ -111,13 +117,14 @@ export function useBargainDetail(
       setAddBargain(d.goods_info.add_bargain);
       setBargainJoin(d.goods_info.bargain_join);
     },
-    [id],
+    [id, fail],
   );
 
   useFocusEffect(
     useCallback(() => {
-      void load(bsId);
-    }, [load, bsId]),
+      // a retry after a failed first load asks again
+      void load(bsId, attempt);
+    }, [load, bsId, attempt]),
   );
 
   // the property of the chosen values, asked again for each new selection; only the latest counts
@@ -262,6 +269,7 @@ export function useBargainDetail(
 
   const ranking = asList(detail?.bargain_ranking);
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
     entry,
     detail,
     goods,

@@ -5,6 +5,7 @@ import { shareBase, sharerId } from '@/features/activity/records/share';
 import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { showDialog, toast } from '@/utils/feedback';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, isRecord, text } from '@/utils/values';
@@ -108,12 +109,15 @@ export function useTeamDetail(
   const { resetFor } = purchase;
 
   const entryTeam = entry.teamId;
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
   useEffect(() => {
     const mine = ++loadSeq.current;
     void apiGet(teamDetailPath(goodsId, entryTeam)).then(async (r) => {
       if (!alive.current || mine !== loadSeq.current) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
+        fail(r);
         return;
       }
       const d: Rec = isRecord(r.data) ? r.data : {};
@@ -131,7 +135,8 @@ export function useTeamDetail(
     return () => {
       loadSeq.current += 1;
     };
-  }, [goodsId, entryTeam, resetFor, nav]);
+    // a retry after a failed first load asks again
+  }, [goodsId, entryTeam, resetFor, nav, attempt, fail]);
 
   const onScrollY = useCallback(
     (y: number) => {
@@ -189,6 +194,7 @@ export function useTeamDetail(
   }, [nav, detail, goods]);
 
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
     entry,
     detail,
     goods,

@@ -110,13 +110,16 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
 
   const first = useFirstLoad();
   const { fail } = first;
+  const drawn = useRef(false);
   const apply = useCallback(
     (r: DetailLoad) => {
+      // a page with nothing drawn says it in its failure view, one already drawn in a toast
       if ('toast' in r) {
-        toast(r.toast);
+        if (drawn.current) toast(r.toast);
         fail(r.reply);
         return;
       }
+      drawn.current = true;
       const price = numOr0(r.view.auction.current_price_int);
       setView(r.view);
       setBidValue(price);

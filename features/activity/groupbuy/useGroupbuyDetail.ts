@@ -93,7 +93,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
       (r) => {
         if (!current) return;
         if (!r.ok) {
-          if (r.message) toast(r.message);
+          // the failure view says it; a toast over it would say it twice
           setDetail(null);
           fail(r);
           return;

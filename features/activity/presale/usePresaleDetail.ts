@@ -92,14 +92,13 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     void apiGet(`${PRESALE_DETAIL_PATH}?act_id=${actId}`).then((r) => {
       if (!current) return;
       if (!r.ok) {
-        if (r.message) toast(r.message);
+        // the failure view says it; a toast over it would say it twice
         fail(r);
         return;
       }
       const v = presaleViewOf(r.data);
       if (!v) {
         const msg = text(isRecord(r.data) ? r.data.message : undefined);
-        if (msg) toast(msg);
         fail({ msg });
         return;
       }

@@ -6,7 +6,6 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { saveRegionData } from '@/features/checkout/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
-import { toast } from '@/utils/feedback';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -95,7 +94,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
       (r) => {
         if (!current) return;
         if (!r.ok) {
-          toast(r.message);
+          // the failure view says it; a toast over it would say it twice
           fail(r);
           return;
         }

@@ -96,22 +96,25 @@ export function useBargainDetail(
 
   const first = useFirstLoad();
   const { fail, attempt } = first;
+  const drawn = useRef(false);
   const load = useCallback(
     // the attempt only makes each retry a new call
     async (bs: number, _attempt?: number) => {
       const r = await apiGet(`${BARGAIN_DETAIL_PATH}?id=${id}&bs_id=${bs}`);
       if (!alive.current) return;
+      // a page with nothing drawn says it in its failure view, one already drawn in a toast
       if (!r.ok) {
-        if (r.message) toast(r.message);
+        if (drawn.current && r.message) toast(r.message);
         fail(r);
         return;
       }
       const d = isRecord(r.data) ? r.data : {};
       if (!isRecord(d.goods_info)) {
-        if (d.msg) toast(text(d.msg));
+        if (drawn.current && d.msg) toast(text(d.msg));
         fail(d);
         return;
       }
+      drawn.current = true;
       setDetail(d);
       setSelection(initialBargainAttr(d.goods_properties));
       setAddBargain(d.goods_info.add_bargain);

@@ -116,7 +116,7 @@ export function useTeamDetail(
     void apiGet(teamDetailPath(goodsId, entryTeam)).then(async (r) => {
       if (!alive.current || mine !== loadSeq.current) return;
       if (!r.ok) {
-        if (r.message) toast(r.message);
+        // the failure view says it; a toast over it would say it twice
         fail(r);
         return;
       }

@@ -146,4 +146,26 @@ describe('one shop', () => {
       if (Number(d.agree_apply) > 1) expect(d.return_status).toBe(6);
     }
   });
+
+  it("counts in the User tab's header the rows of the lists they open, also after a visit", async () => {
+    const rows = async (p: string) => {
+      const r = (await call('GET', `${p}?page=1&size=50&app_version=5.2.6`)) as unknown;
+      return Array.isArray(r) ? r.length : ((r as Rec).list as Rec[]).length;
+    };
+    const agree = async () => {
+      const profile = await get('/api/user/profile?type=true');
+      expect({
+        goods: profile.collect_goods_num,
+        history: profile.history_goods_num,
+        shops: profile.collect_store_num,
+      }).toEqual({
+        goods: await rows('/api/collect/goods'),
+        history: await rows('/api/history'),
+        shops: await rows('/api/collect/shop'),
+      });
+    };
+    await agree();
+    await call('POST', '/api/history/store', { id: 5 });
+    await agree();
+  });
 });

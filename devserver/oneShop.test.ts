@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { issueToken } from './auth';
 import type { Envelope } from './envelope';
+import { ASSISTANT_PHRASE } from './kefu';
 import { fenOfYuan } from './money';
 import { httpFetch } from './testHttp';
 import { startTestServer } from './testServer';
@@ -167,5 +168,13 @@ describe('one shop', () => {
     await agree();
     await call('POST', '/api/history/store', { id: 5 });
     await agree();
+  });
+
+  it('gives the service assistant a name no shopper has', async () => {
+    for (const user of [1, 2]) {
+      const name = String((await get('/api/user/profile?type=true', user)).nick_name);
+      expect(name).not.toBe('');
+      expect(ASSISTANT_PHRASE).not.toContain(name);
+    }
   });
 });

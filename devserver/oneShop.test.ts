@@ -177,4 +177,11 @@ describe('one shop', () => {
       expect(ASSISTANT_PHRASE).not.toContain(name);
     }
   });
+
+  it('lists each help answer once, under a title of its own', async () => {
+    const help = (await call('POST', '/api/user/help')) as unknown as Rec[];
+    const titles = help.flatMap((g) => (g.list as Rec[]).map((r) => r.title));
+    expect(titles.length).toBeGreaterThan(1);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
 });

@@ -184,4 +184,19 @@ describe('one shop', () => {
     expect(titles.length).toBeGreaterThan(1);
     expect(new Set(titles).size).toBe(titles.length);
   });
+
+  it('prices every presale below the market price its page shows beside it', async () => {
+    let seen = 0;
+    for (let id = 1; id <= 30; id += 1) {
+      const goods = (await get(`/api/presale/detail?act_id=${id}`)).goods as Rec | undefined;
+      if (!goods) continue;
+      seen += 1;
+      const market = fenOfYuan(String(goods.market_price_formated).replace(/^¥/, ''));
+      expect({ id, below: fenOfYuan(goods.shop_price_original) < market }).toEqual({
+        id,
+        below: true,
+      });
+    }
+    expect(seen).toBeGreaterThan(5);
+  });
 });

@@ -251,3 +251,15 @@ describe('the failure text of a first load', () => {
     ).not.toContain('网络');
   });
 });
+
+describe('the list footer after a failed page', () => {
+  it.each([false, true])('says so and asks again on a tap (light %p)', async (light) => {
+    const onRetryFailed = jest.fn();
+    await render(
+      <ListLoadFooter status="more" brand={false} light={light} onRetryFailed={onRetryFailed} />,
+    );
+    expect(screen.getByTestId('list-footer-failed')).toBeTruthy();
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(onRetryFailed).toHaveBeenCalledTimes(1);
+  });
+});

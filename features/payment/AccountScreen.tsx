@@ -41,13 +41,23 @@ export function AccountScreen({ navigation }: Props) {
   const [agreeLoading, setAgreeLoading] = useState(false);
   const [realnameShown, setRealnameShown] = useState(false);
 
+  // the figures are unknown until the account came: never a zero balance the shopper may not have
+  const [known, setKnown] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useFocusEffect(
     useCallback(() => {
+      // (asked again by a retry)
+      void attempt;
       void apiGet('/api/account').then((r) => {
         const d = asRecord(r.data);
-        if (r.ok && d) setAccount(d);
+        if (r.ok && d) {
+          setAccount(d);
+          setKnown(true);
+          setFailed(false);
+        } else setFailed(true);
       });
-    }, []),
+    }, [attempt]),
   );
 
   const realnameTip = typeof account.realnametip === 'string' ? account.realnametip : '';
@@ -142,7 +152,7 @@ export function AccountScreen({ navigation }: Props) {
       path: '/pagesB/valueCard/valueCard',
     },
     { label: '积分', value: gridCount(account.pay_points) },
-  ];
+  ].map((c) => (known ? c : { ...c, value: UNKNOWN }));
   if (showFrozen(account.frozen_money)) {
     cells.push({ label: '冻结余额', value: text(account.frozen_money) });
   }
@@ -190,8 +200,20 @@ export function AccountScreen({ navigation }: Props) {
           <Text style={styles.moneyLabel}>可用余额（元）</Text>
           <View style={styles.moneyRow}>
             <Pressable testID="account-money" accessibilityRole="button" onPress={enterLedger}>
-              <Text style={styles.money}>{userMoneyText(account.user_money)}</Text>
+              <Text style={styles.money}>
+                {known ? userMoneyText(account.user_money) : UNKNOWN}
+              </Text>
             </Pressable>
+            {failed && !known ? (
+              <Pressable
+                testID="account-retry"
+                accessibilityRole="button"
+                style={styles.deposit}
+                onPress={() => setAttempt((n) => n + 1)}
+              >
+                <Text style={styles.depositText}>加载失败，点击重试</Text>
+              </Pressable>
+            ) : null}
             {text(account.user_balance_withdrawal) === '1' ? (
               <Pressable
                 testID="account-deposit"
@@ -272,6 +294,9 @@ export function AccountScreen({ navigation }: Props) {
     </View>
   );
 }
+
+/** A figure not known yet. */
+const UNKNOWN = '--';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F7' },

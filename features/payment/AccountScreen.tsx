@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RealnameConfirmModal } from '@/features/checkout/PaymentSelectSheet';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { UNKNOWN_FIGURE } from '@/ui/states';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
@@ -152,7 +153,7 @@ export function AccountScreen({ navigation }: Props) {
       path: '/pagesB/valueCard/valueCard',
     },
     { label: '积分', value: gridCount(account.pay_points) },
-  ].map((c) => (known ? c : { ...c, value: UNKNOWN }));
+  ].map((c) => (known ? c : { ...c, value: UNKNOWN_FIGURE }));
   if (showFrozen(account.frozen_money)) {
     cells.push({ label: '冻结余额', value: text(account.frozen_money) });
   }
@@ -201,7 +202,7 @@ export function AccountScreen({ navigation }: Props) {
           <View style={styles.moneyRow}>
             <Pressable testID="account-money" accessibilityRole="button" onPress={enterLedger}>
               <Text style={styles.money}>
-                {known ? userMoneyText(account.user_money) : UNKNOWN}
+                {known ? userMoneyText(account.user_money) : UNKNOWN_FIGURE}
               </Text>
             </Pressable>
             {failed && !known ? (
@@ -294,9 +295,6 @@ export function AccountScreen({ navigation }: Props) {
     </View>
   );
 }
-
-/** A figure not known yet. */
-const UNKNOWN = '--';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F7' },

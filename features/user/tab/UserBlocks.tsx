@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { UNKNOWN_FIGURE } from '@/ui/states';
 import { env, fixImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
 
@@ -36,9 +37,6 @@ export interface HeaderProps {
   unknown?: boolean;
   onRetry?: () => void;
 }
-
-/** What a figure shows while it is not known: never a zero the shopper does not have. */
-export const UNKNOWN_FIGURE = '--';
 
 const COUNTS = [
   { field: 'collect_goods_num', label: '收藏', screen: 'CollectGoods' },

@@ -55,7 +55,11 @@ const SCREENS: [string, object | undefined, string][] = [
   ['NewPerson', { id: '1' }, 'new-person'],
   ['ArticleList', {}, 'articles'],
   ['InvoiceCenter', undefined, 'invoices'],
+  ['Account', undefined, 'wallet'],
 ];
+
+/** Screens of a signed-in shopper's own figures: after a failure never a guest's, never zero. */
+const OWN_FIGURES = new Set(['user', 'wallet']);
 
 /** Text a developer wrote for a developer, or the old brand. */
 const FORBIDDEN = /Failed to fetch|HTTP |JSON|undefined|NaN|\bnull\b|\[object|unknown|如知/;
@@ -174,6 +178,10 @@ async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
       const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
       if ((await empty.count()) > 0)
         faults.push(`${shotName} shows "nothing here" after a failure`);
+      if (OWN_FIGURES.has(shotName) && /点击登录|(^|[^\d])0\.00/.test(text))
+        faults.push(
+          `${shotName} shows a guest or zero money to a signed-in shopper after a failure`,
+        );
     }
   }
   return faults;

@@ -24,7 +24,7 @@ import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { BottomSheet } from '@/ui/sheets';
-import { KveCopyright, ListLoadFooter, NotContent } from '@/ui/states';
+import { FirstLoadState, KveCopyright, ListLoadFooter, NotContent } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
 import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -351,7 +351,11 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
             )}
           </View>
         </>
-      ) : null}
+      ) : (
+        <View style={styles.state}>
+          <FirstLoadState failed={s.failed} onRetry={ctl.retry} />
+        </View>
+      )}
       <BottomSheet
         visible={s.sheetOpen && focused}
         onClose={ctl.closeSheet}
@@ -410,6 +414,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  state: { flex: 1 },
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   navTabs: { flexDirection: 'row', backgroundColor: '#fff', height: rpx(88), zIndex: 2 },
   navTab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -66,7 +66,7 @@ export function createCrowdCheckout(
     if (mine !== run || deps.token() !== token) return;
     if (!r.ok) {
       deps.toast(text(r.message));
-      if (!store.getState().data) set({ failed: loadFailedTextOf(r.body) });
+      if (!store.getState().data) set({ failed: loadFailedTextOf(r) });
       return;
     }
     const data = asRecord(r.data) ?? {};

@@ -210,7 +210,7 @@ export function SeckillListScreen() {
     let alive = true;
     void apiGet(SECKILL_TIME_PATH).then((r) => {
       if (!alive) return;
-      if (!r.ok) return fail(r.body);
+      if (!r.ok) return fail(r);
       const data = isRecord(r.data) ? r.data : null;
       setTime(data);
       if (data) select(data.list, 0);

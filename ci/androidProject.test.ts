@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { checkPushNative, checkReleaseSigning } from './androidBuild';
+import { checkLibraryExports, checkQueries } from './androidExports';
 import { LIBRARY_PERMISSIONS, USED_PERMISSIONS } from './androidPermissions';
 import {
   BOUND_PACKAGES,
@@ -34,11 +36,86 @@ describe('the generated Android project', () => {
     const bare = manifest
       .replace(/<activity android:name="\.wxapi\.[^>]*\/>/g, '')
       .replace(/<package android:name="com\.tencent\.mm"\/>/, '');
+    expect(checkQueries(bare)).toEqual(['WeChat (com.tencent.mm) is not queried']);
     expect(checkWechatEntries(bare, 'com.ruzid.shop', () => null)).toEqual([
-      'WeChat (com.tencent.mm) is not queried',
       'WeChat entry activity com.ruzid.shop.wxapi.WXEntryActivity is not declared',
       'WeChat entry activity com.ruzid.shop.wxapi.WXPayEntryActivity is not declared',
     ]);
+  });
+
+  it('fails when Alipay is not queried, which Android 11 then hides from the app', () => {
+    expect(checkQueries(manifest)).toEqual([]);
+    const hidden = manifest.replace(
+      /<package android:name="com\.eg\.android\.AlipayGphone"\/>/,
+      '',
+    );
+    expect(checkQueries(hidden)).toEqual(['Alipay (com.eg.android.AlipayGphone) is not queried']);
+  });
+
+  describe('exported components of the linked libraries', () => {
+    const lib = (name: string, body: string) => ({
+      name,
+      manifestXml: `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.lib"><application>${body}</application></manifest>`,
+    });
+    const filter = '<intent-filter><action android:name="x.START"/></intent-filter>';
+    const service = lib(
+      'some-lib',
+      `<service android:name=".WakeService" android:exported="true">${filter}</service>`,
+    );
+
+    it.each([
+      ['exported="true"', `<service android:name="a.S" android:exported="true"/>`, 1],
+      ['an intent filter without exported', `<receiver android:name="a.R">${filter}</receiver>`, 1],
+      [
+        'exported="false" with a filter',
+        `<activity android:name="a.A" android:exported="false">${filter}</activity>`,
+        0,
+      ],
+      ['no filter and no flag', `<service android:name="a.S"/>`, 0],
+    ])('counts %s', (_, body, count) => {
+      expect(checkLibraryExports([lib('l', body)], manifest)).toHaveLength(count);
+    });
+
+    it('fails on an exported library service unless the app keeps it inside or lists it', () => {
+      expect(checkLibraryExports([service], manifest)).toEqual([
+        'some-lib exports service com.lib.WakeService, neither kept inside nor listed',
+      ]);
+      const kept = manifest.replace(
+        '</application>',
+        '<service android:name="com.lib.WakeService" android:exported="false" tools:replace="android:exported"/></application>',
+      );
+      expect(checkLibraryExports([service], kept)).toEqual([]);
+      const onlyFalse = manifest.replace(
+        '</application>',
+        '<service android:name="com.lib.WakeService" android:exported="false"/></application>',
+      );
+      expect(checkLibraryExports([service], onlyFalse)).toHaveLength(1);
+      expect(
+        checkLibraryExports([service], manifest, { 'com.lib.WakeService': 'why others start it' }),
+      ).toEqual([]);
+    });
+
+    it("takes another library's override, as the merger does", () => {
+      const cropper = lib('cropper', `<activity android:name="c.Crop" android:exported="true"/>`);
+      const picker = lib(
+        'picker',
+        '<activity android:name="c.Crop" android:exported="false" tools:replace="android:exported"/>',
+      );
+      expect(checkLibraryExports([cropper, picker], manifest)).toEqual([]);
+    });
+  });
+
+  it('reads release signing, the wake-up switch and the Huawei channel as generated', () => {
+    expect(checkReleaseSigning(gradle)).toEqual([]);
+    expect(
+      checkPushNative({
+        appGradle: gradle,
+        rootGradle: fixture('root.build.gradle'),
+        mainApplication: fixture('MainApplication.kt'),
+        agconnect: false,
+        huawei: false,
+      }),
+    ).toEqual([]);
   });
 
   it('fails on an entry activity that broadcasts the reply to any app', () => {

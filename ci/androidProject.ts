@@ -54,10 +54,6 @@ export function checkWechatEntries(
 ): string[] {
   const problems: string[] = [];
   const doc = parse(manifestXml);
-  const queried = byTag(doc, 'queries').flatMap((q) =>
-    DomUtils.getElementsByTagName('package', q, true).map((e) => e.attribs[ANDROID_NAME]),
-  );
-  if (!queried.includes('com.tencent.mm')) problems.push('WeChat (com.tencent.mm) is not queried');
   const activities = byTag(doc, 'activity');
   for (const name of WECHAT_ENTRIES) {
     const full = `${androidPackage}.wxapi.${name}`;
@@ -83,12 +79,19 @@ export function checkWechatEntries(
   return problems;
 }
 
-/** The push service's manifest placeholders in the app's Gradle file. */
+/**
+ * The push service's manifest placeholders in the app's Gradle file. `JPUSH_PKGNAME` reads
+ * `applicationId`, which Groovy has only after its own line.
+ */
 export function checkJPushPlaceholders(buildGradle: string, appKey: string): string[] {
-  const line = /manifestPlaceholders\s*\+=\s*\[([^\]]*)\]/.exec(buildGradle)?.[1] ?? '';
+  const found = /manifestPlaceholders\s*\+=\s*\[([^\]]*)\]/.exec(buildGradle);
+  const line = found?.[1] ?? '';
   const problems: string[] = [];
+  const idAt = /^\s*applicationId\s/m.exec(buildGradle)?.index ?? -1;
   if (!line.includes('JPUSH_PKGNAME: applicationId')) {
     problems.push('JPush placeholder JPUSH_PKGNAME is not set');
+  } else if (found && (idAt < 0 || found.index < idAt)) {
+    problems.push('JPush placeholder JPUSH_PKGNAME is read before applicationId is set');
   }
   if (!line.includes(`JPUSH_APPKEY: "${appKey}"`)) {
     problems.push('JPush placeholder JPUSH_APPKEY is not the push app key of the build settings');

@@ -1,7 +1,9 @@
 // Generates the native Android project from the app config in a throw-away copy of the project
 // (the working tree is never touched) and checks it: the manifest, the WeChat entry activities,
-// the push placeholders, the permissions of the linked libraries and the modules Android links.
-// Needs no Android SDK. `--drop-plugin <name>` leaves a config plugin out of the copy's app.json
+// the apps it queries, the push placeholders and native start, Huawei's channel, release signing,
+// the permissions and exported components of the linked libraries and the modules Android links.
+// Needs no Android SDK, and so sees only the linked packages' own manifests: the SDKs' Maven
+// libraries merge only in Gradle. `--drop-plugin <name>` leaves a config plugin out of the copy's app.json
 // (to see the check fail without it); `--keep <dir>` copies the generated files checked there.
 import { spawnSync } from 'node:child_process';
 import {
@@ -17,6 +19,8 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkPushNative, checkReleaseSigning } from './androidBuild';
+import { checkLibraryExports, checkQueries } from './androidExports';
 import { checkManifest, manifestLinks, manifestPermissions } from './androidManifest';
 import { LIBRARY_PERMISSIONS, USED_PERMISSIONS } from './androidPermissions';
 import {
@@ -141,6 +145,10 @@ function main(): number {
     const gradle = readFileSync(path.join(appDir, 'build.gradle'), 'utf8');
     const javaFile = (className: string) =>
       path.join(appDir, 'src/main/java', ...className.split('.')) + '.java';
+    const mainApplication = readIfThere(
+      path.join(appDir, 'src/main/java', ...androidPackage.split('.'), 'MainApplication.kt'),
+    );
+    const huawei = !!process.env.JPUSH_HUAWEI_AGCONNECT;
     const linked = linkedModules(work);
     const libraries = linked.sourceDirs.flatMap(({ name, dir }) => {
       const manifestXml = readIfThere(path.join(dir, 'src/main/AndroidManifest.xml'));
@@ -157,6 +165,16 @@ function main(): number {
       ...checkWechatEntries(xml, androidPackage, (c) => readIfThere(javaFile(c))),
       ...checkJPushPlaceholders(gradle, pushAppKey),
       ...checkLibraryPermissions(libraries, xml, [USED_PERMISSIONS, LIBRARY_PERMISSIONS]),
+      ...checkLibraryExports(libraries, xml),
+      ...checkQueries(xml),
+      ...checkReleaseSigning(gradle),
+      ...checkPushNative({
+        appGradle: gradle,
+        rootGradle: readFileSync(path.join(work, 'android', 'build.gradle'), 'utf8'),
+        mainApplication,
+        agconnect: existsSync(path.join(appDir, 'agconnect-services.json')),
+        huawei,
+      }),
       ...checkLinked(linked),
     ];
     const links = manifestLinks(xml);
@@ -168,10 +186,20 @@ function main(): number {
     console.log(
       `[android] linked: ${linked.expo.length} Expo modules, ${linked.reactNative.length} React Native modules`,
     );
+    console.log(
+      `[android] Huawei push channel: ${huawei ? 'built in' : 'left out (JPUSH_HUAWEI_AGCONNECT unset)'}`,
+    );
+    console.log(
+      "[android] not seen here: the SDKs' Maven libraries (their permissions, components and queries merge only in Gradle)",
+    );
     if (keep) {
       mkdirSync(keep, { recursive: true });
       cpSync(manifestFile, path.join(keep, 'AndroidManifest.xml'));
       cpSync(path.join(appDir, 'build.gradle'), path.join(keep, 'build.gradle'));
+      cpSync(path.join(work, 'android', 'build.gradle'), path.join(keep, 'root.build.gradle'));
+      if (mainApplication !== null) {
+        writeFileSync(path.join(keep, 'MainApplication.kt'), mainApplication);
+      }
       const entry = javaFile(`${androidPackage}.wxapi.WXEntryActivity`);
       if (existsSync(entry)) cpSync(entry, path.join(keep, 'WXEntryActivity.java'));
     }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { missingFromCi, scriptLeaves } from './testScripts';
+import { ciProblems, missingFromCi, scriptLeaves } from './testScripts';
 
 const ROOT = path.join(__dirname, '..');
 const scripts = (
@@ -27,6 +27,7 @@ describe('the CI entry runs what npm test runs', () => {
       expect.arrayContaining(['lint:code', 'lint:format', 'lint:unused', 'typecheck', 'jest']),
     );
     expect(missingFromCi(scripts, ci)).toEqual([]);
+    expect(ciProblems(scripts, ci)).toEqual([]);
   });
 
   it.each([
@@ -53,5 +54,78 @@ describe('the CI entry runs what npm test runs', () => {
 
   it('names a script npm test runs that does not exist', () => {
     expect(() => scriptLeaves({ test: 'npm run gone' }, 'test')).toThrow('"gone"');
+  });
+
+  const ALL = 'npm run lint:code\nnpm run typecheck\nnpm run jest';
+
+  // Each one an evasion that a match on the text alone let through.
+  it.each([
+    ['guarded by || true', `set -e\n${ALL}\nnpm run lint:unused || true`],
+    ['joined by &&', `set -e\n${ALL}\ntrue && npm run lint:unused`],
+    ['a trailing comment', `set -e\n${ALL} # npm run lint:unused`],
+    ['quoted in an echo', `set -e\n${ALL}\necho "then npm run lint:unused"`],
+    ['a dead branch', `set -e\n${ALL}\nif false; then\n  npm run lint:unused\nfi`],
+    ['a loop that may not run', `set -e\n${ALL}\nfor f in; do npm run lint:unused; done`],
+    ['after the exit', `set -e\n${ALL}\nexit 0\nnpm run lint:unused`],
+    ['negated', `set -e\n${ALL}\n! npm run lint:unused`],
+    ['in a function never called', `set -e\n${ALL}\nknip() {\n  npm run lint:unused\n}`],
+    [
+      'in a function called on a condition',
+      `set -e\n${ALL}\nk() { npm run lint:unused; }\n[ -n "$X" ] && k`,
+    ],
+    ['in the background, unwaited', `set -e\n${ALL}\nnpm run lint:unused &`],
+  ])('does not count a call %s', (_, ci) => {
+    expect(missingFromCi(fixture, ci)).toEqual(['lint:unused']);
+  });
+
+  it("counts a call through the script's own wrappers and functions", () => {
+    const ci = [
+      'set -euo pipefail',
+      'bundle() {',
+      '  METRO=1 nice -n 10 npm run lint:unused',
+      '}',
+      'start "jest" npm run jest -- --ci --maxWorkers=50% --reporters default',
+      'start "lint" after jest -- env A=1 nice -n 10 npm run lint:code',
+      'start "bundle" after jest -- bundle',
+      'finish',
+      'timed "types" npm run typecheck | tee log',
+    ].join('\n');
+    expect(missingFromCi(fixture, ci)).toEqual([]);
+    expect(ciProblems(fixture, ci)).toEqual([]);
+  });
+
+  it.each([
+    ['jest given a folder', 'npm run jest -- app/', 'app/'],
+    [
+      'jest told to skip paths',
+      'npm run jest -- --testPathIgnorePatterns sweep',
+      '--testPathIgnorePatterns',
+    ],
+    ['jest given a name filter', 'npm run jest -- --ci -t "pager"', '-t'],
+    ['jest told to run changed files only', 'npm run jest -- --onlyChanged', '--onlyChanged'],
+    ['jest given a shard', 'npm run jest -- --shard=1/2', '--shard=1/2'],
+    [
+      'eslint given an ignore pattern',
+      "npm run lint:code -- --ignore-pattern 'features/**'",
+      '--ignore-pattern',
+    ],
+    ['eslint given one folder', 'npm run lint:code -- ui', 'ui'],
+    ['eslint told to drop warnings', 'npm run lint:code -- --quiet', '--quiet'],
+    ['the type check given a flag', 'npm run typecheck -- --noEmit false', '--noEmit'],
+  ])('fails when %s', (_, call, bad) => {
+    const ci = `set -e\n${ALL}\nnpm run lint:unused\n${call}`;
+    expect(ciProblems(fixture, ci)).toEqual([expect.stringContaining(bad)]);
+  });
+
+  it.each([
+    ['set -e missing', `${ALL}\nnpm run lint:unused`, 'set -e'],
+    [
+      'a job started and never finished',
+      `set -e\n${ALL}\nstart "k" npm run lint:unused`,
+      'never finished',
+    ],
+    ['set -e turned off', `set -e\nset +e\n${ALL}\nnpm run lint:unused`, 'set -e'],
+  ])('fails with %s', (_, ci, why) => {
+    expect(ciProblems(fixture, ci)).toEqual(expect.arrayContaining([expect.stringContaining(why)]));
   });
 });

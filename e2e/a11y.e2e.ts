@@ -114,6 +114,7 @@ test(
     await fillCart(token);
     const failures: Record<string, AxeFinding[]> = {};
     const contrast: Record<string, number> = {};
+    const undecided: Record<string, AxeFinding[]> = {};
     await withPage(async (page) => {
       await openAsReturningUser(page, token);
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
@@ -123,11 +124,23 @@ test(
         const report = await checkAccessibility(page);
         failures[stop.name] = report.failing;
         contrast[stop.name] = report.reported.length;
+        undecided[stop.name] = report.incomplete;
       }
     });
     mkdirSync(ARTIFACTS, { recursive: true });
     writeFileSync(path.join(ARTIFACTS, 'a11y.json'), JSON.stringify(failures, null, 2));
+    writeFileSync(path.join(ARTIFACTS, 'a11y-incomplete.json'), JSON.stringify(undecided, null, 2));
     console.log(`[a11y] low-contrast nodes (reported only): ${JSON.stringify(contrast)}`);
+    // What the engine could not decide by itself is printed rule by rule, for a person to look at.
+    for (const [name, list] of Object.entries(undecided)) {
+      if (list.length === 0) continue;
+      const byRule = new Map<string, AxeFinding[]>();
+      for (const f of list) byRule.set(f.rule, [...(byRule.get(f.rule) ?? []), f]);
+      console.log(
+        `[a11y] ${name}: ${list.length} undecided (${[...byRule].map(([r, l]) => `${r} ${l.length}`).join(', ')})\n` +
+          [...byRule.values()].map((l) => line(l[0])).join('\n'),
+      );
+    }
     const text = Object.entries(failures)
       .filter(([, list]) => list.length > 0)
       .map(([name, list]) => `${name}: ${list.length}\n${list.map(line).join('\n')}`)

@@ -16,6 +16,9 @@ export interface AxeFinding {
 export interface AxeReport {
   failing: AxeFinding[];
   reported: AxeFinding[];
+  /** What the engine could not decide alone (a colour over a picture, a name it cannot read): a
+   * person must look, so the run prints them instead of dropping them. */
+  incomplete: AxeFinding[];
 }
 
 let source: string | undefined;
@@ -30,7 +33,7 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
   source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in globalThis);
   if (!loaded) await page.addScriptTag({ content: source });
-  const violations = await page.evaluate(async () => {
+  const results = await page.evaluate(async () => {
     const axe = (
       globalThis as unknown as {
         axe: {
@@ -44,27 +47,32 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
     const res = await axe.run(document, {
       // The name-and-text rule is marked experimental and is off unless asked for.
       rules: { 'label-content-name-mismatch': { enabled: true } },
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
     });
-    return res.violations.map((v) => ({
-      id: v.id,
-      nodes: v.nodes.map((n) => ({
-        target: n.target,
-        html: n.html,
-        failureSummary: n.failureSummary,
-      })),
-    }));
+    const plain = (list: AxeResult[]) =>
+      list.map((v) => ({
+        id: v.id,
+        nodes: v.nodes.map((n) => ({
+          target: n.target,
+          html: n.html,
+          failureSummary: n.failureSummary,
+        })),
+      }));
+    return { violations: plain(res.violations), incomplete: plain(res.incomplete) };
   });
-  const flat = violations.flatMap((v) =>
-    v.nodes.map((n) => ({
-      rule: v.id,
-      target: n.target.map(String).join(' '),
-      html: n.html.slice(0, 300),
-      why: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
-    })),
-  );
+  const flatten = (list: AxeResult[]) =>
+    list.flatMap((v) =>
+      v.nodes.map((n) => ({
+        rule: v.id,
+        target: n.target.map(String).join(' '),
+        html: n.html.slice(0, 300),
+        why: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
+      })),
+    );
+  const flat = flatten(results.violations);
   return {
     failing: flat.filter((f) => !REPORTED_RULES.has(f.rule)),
     reported: flat.filter((f) => REPORTED_RULES.has(f.rule)),
+    incomplete: flatten(results.incomplete),
   };
 }

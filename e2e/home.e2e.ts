@@ -95,25 +95,29 @@ test(
         await route.continue().catch(() => undefined);
       });
       const reloadedAt = Date.now();
+      const eligibility = page.waitForResponse((r) =>
+        r.url().includes('/api/appcomment/is_comment_app'),
+      );
       await page.reload();
       await feedCard(page, first[0].goods_name).waitFor({ timeout: FIRST_LOAD_MS });
       const answered = (await homeFeedCalls()).filter((r) => r.time >= reloadedAt);
       assert.equal(answered.length, 0, 'the first card painted with no feed reply yet');
       await page.unroute(HOME_FEED);
 
-      // Scrolling past the feed's first screen may bring up the rating question; it is answered
-      // "later" so that it does not cover the card.
-      const card = page.getByText(first[1].goods_name).first();
-      for (let tries = 0; ; tries++) {
-        const later = page.locator(named('app-rate-later'));
-        if (await later.isVisible().catch(() => false)) await later.click();
-        const clicked = await card.click({ timeout: 5000 }).then(
-          () => true,
-          () => false,
-        );
-        if (clicked) break;
-        assert.ok(tries < 3, 'the goods card stays covered');
-      }
+      // The rating question comes with the first scroll past its threshold once the server has
+      // said this device may be asked (the seed says so for a device that has not rated). The
+      // reply is awaited, the feed scrolled past the threshold, and the question answered "later"
+      // once; the card is then tapped once.
+      await eligibility;
+      const feed = await page.locator(byTestId('home-feed')).boundingBox();
+      assert.ok(feed, 'the feed is on screen');
+      await page.mouse.move(feed.x + feed.width / 2, feed.y + feed.height * 0.7);
+      await page.mouse.wheel(0, 600);
+      const rateLater = page.locator(named('app-rate-later'));
+      await rateLater.waitFor({ state: 'visible', timeout: STEP_MS });
+      await rateLater.click();
+      await rateLater.waitFor({ state: 'detached', timeout: STEP_MS });
+      await page.getByText(first[1].goods_name).first().click({ timeout: STEP_MS });
       // the goods page, or its placeholder while that screen is not registered
       await page
         .locator(`${byTestId('placeholder-GoodsDetail')}, [data-testid^="goods-"]`)

@@ -26,3 +26,13 @@ export function retryCount(asked: string | undefined): number {
   const n = Number(asked);
   return asked !== undefined && asked !== '' && Number.isInteger(n) && n >= 0 ? n : 1;
 }
+
+/**
+ * How many tests a file's run passed, from node's test runner summary (`ℹ pass N`), or 0 when
+ * the summary is missing: a file whose tests were all skipped, or that never reached its tests,
+ * has checked nothing and must not count as passed.
+ */
+export function testsPassed(output: string): number {
+  const lines = [...output.matchAll(/^\S*\s*pass (\d+)\s*$/gm)];
+  return lines.length === 0 ? 0 : Number(lines[lines.length - 1][1]);
+}

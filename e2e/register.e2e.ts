@@ -36,23 +36,8 @@ async function openLoginAsGuest(page: Page): Promise<void> {
     .locator('[data-testid="app-ready"]')
     .waitFor({ state: 'visible', timeout: FIRST_LOAD_MS });
   await closeNewUserPopup(page);
-  // A tap in the first moments after start can land while the tab bar is still being laid out;
-  // a shopper would tap again, and so does the test.
+  await byLabel(page, 'tab-Cart').click({ timeout: STEP_MS });
   const login = byLabel(page, 'login-mobile');
-  await waitFor(
-    'the sign-in page from the Cart tab',
-    async () => {
-      if (await login.isVisible()) return true;
-      await byLabel(page, 'tab-Cart')
-        .click({ timeout: 1000 })
-        .catch(() => {});
-      return login.waitFor({ state: 'visible', timeout: 3000 }).then(
-        () => true,
-        () => undefined,
-      );
-    },
-    STEP_MS,
-  );
   await login.waitFor({ state: 'visible', timeout: STEP_MS });
 }
 

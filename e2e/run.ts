@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { createDevServer, type DevServer } from '../devserver/app';
 import { findChromium } from './browser';
-import { planFiles, retryCount, workerCount } from './pool';
+import { planFiles, retryCount, testsPassed, workerCount } from './pool';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -40,7 +40,14 @@ function runFile(file: string, url: string, chromiumPath: string): Promise<boole
       resolve(ok);
     };
     child.on('error', (err) => done(false, `[e2e] cannot start the test runner: ${err.message}`));
-    child.on('exit', (code, signal) => done(!signal && code === 0));
+    child.on('exit', (code, signal) => {
+      if (signal || code !== 0) return done(false);
+      const passed = testsPassed(Buffer.concat(out).toString('utf8'));
+      done(
+        passed > 0,
+        passed > 0 ? '' : `[e2e] ${file} ran no test (all skipped, or none reached)`,
+      );
+    });
   });
 }
 

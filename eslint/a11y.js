@@ -8,7 +8,15 @@ const CONTROLS = new Set([
   'TouchableHighlight',
   'TouchableWithoutFeedback',
 ]);
-const PICTURES = new Set(['IconFont', 'Image', 'ExpoImage', 'Svg', 'ImageBackground']);
+const PICTURES = new Set([
+  'IconFont',
+  'LineIcon',
+  'Picture',
+  'Image',
+  'ExpoImage',
+  'Svg',
+  'ImageBackground',
+]);
 const NAMES = new Set(['accessibilityLabel', 'aria-label', 'aria-labelledby']);
 
 function elementName(node) {
@@ -47,22 +55,152 @@ function contentOf(children) {
   return picture ? 'picture' : 'empty';
 }
 
+// A spread on a control is read for what it carries: an object written in the file (directly, in a
+// const, or returned by a function of the file), either branch of a condition, nothing for null.
+// One whose content cannot be read from the file carries nothing the rules can count on, so the
+// control is judged on what it spells out.
+const MAX_VARIANTS = 16;
+
+/** The expression without TypeScript's `as` / `satisfies` / `!` around it. */
+function bare(e) {
+  while (
+    e &&
+    (e.type === 'TSAsExpression' ||
+      e.type === 'TSSatisfiesExpression' ||
+      e.type === 'TSNonNullExpression')
+  )
+    e = e.expression;
+  return e;
+}
+
+function resolveIdentifier(context, node) {
+  let scope = context.sourceCode.getScope(node);
+  while (scope) {
+    const v = scope.set.get(node.name);
+    if (v) return v.defs[0];
+    scope = scope.upper;
+  }
+  return undefined;
+}
+
+/** What a function of the file returns, as expressions; null when it cannot be read. */
+function returnedExpressions(fn) {
+  if (fn.body.type !== 'BlockStatement') return [fn.body];
+  const found = [];
+  const walk = (n) => {
+    if (!n || typeof n.type !== 'string') return;
+    if (n.type === 'ReturnStatement') {
+      if (n.argument) found.push(n.argument);
+      return;
+    }
+    if (/Function/.test(n.type)) return;
+    for (const key of Object.keys(n)) {
+      if (key === 'parent') continue;
+      const child = n[key];
+      if (Array.isArray(child)) child.forEach(walk);
+      else if (child && typeof child.type === 'string') walk(child);
+    }
+  };
+  walk(fn.body);
+  return found.length > 0 ? found : null;
+}
+
 /**
- * A visitor that hands each pressable control to `check` with a test for the attributes it
- * carries. A control with a spread is skipped: the spread may carry what is looked for, and the
- * caller is trusted then.
+ * The sets of attributes a spread may carry, one per way it can turn out; each maps a prop's name
+ * to its value expression. An unreadable spread carries one empty set.
+ */
+function spreadVariants(context, expr, depth = 0) {
+  const e = bare(expr);
+  if (!e || depth > 4) return [new Map()];
+  if (e.type === 'Literal' || (e.type === 'Identifier' && e.name === 'undefined')) {
+    return [new Map()];
+  }
+  if (e.type === 'ObjectExpression') {
+    let variants = [new Map()];
+    for (const p of e.properties) {
+      if (p.type === 'SpreadElement') {
+        const inner = spreadVariants(context, p.argument, depth + 1);
+        variants = variants
+          .flatMap((v) => inner.map((i) => new Map([...v, ...i])))
+          .slice(0, MAX_VARIANTS);
+      } else if (!p.computed && (p.key.type === 'Identifier' || p.key.type === 'Literal')) {
+        const key = p.key.type === 'Identifier' ? p.key.name : String(p.key.value);
+        variants.forEach((v) => v.set(key, p.value));
+      }
+    }
+    return variants;
+  }
+  if (e.type === 'ConditionalExpression') {
+    return [
+      ...spreadVariants(context, e.consequent, depth + 1),
+      ...spreadVariants(context, e.alternate, depth + 1),
+    ].slice(0, MAX_VARIANTS);
+  }
+  if (e.type === 'LogicalExpression') {
+    // `a && {…}` may carry nothing; `a || {…}` may be `a` itself.
+    return [new Map(), ...spreadVariants(context, e.right, depth + 1)].slice(0, MAX_VARIANTS);
+  }
+  const def =
+    e.type === 'Identifier'
+      ? resolveIdentifier(context, e)
+      : e.type === 'CallExpression' && e.callee.type === 'Identifier'
+        ? resolveIdentifier(context, e.callee)
+        : undefined;
+  if (!def) return [new Map()];
+  let fn;
+  if (def.type === 'Variable' && def.node.type === 'VariableDeclarator' && def.node.init) {
+    const init = bare(def.node.init);
+    if (e.type === 'Identifier') return spreadVariants(context, init, depth + 1);
+    if (init.type === 'ArrowFunctionExpression' || init.type === 'FunctionExpression') fn = init;
+  } else if (def.type === 'FunctionName' && e.type === 'CallExpression') {
+    fn = def.node;
+  }
+  const returned = fn ? returnedExpressions(fn) : null;
+  if (!returned) return [new Map()];
+  return returned.flatMap((r) => spreadVariants(context, r, depth + 1)).slice(0, MAX_VARIANTS);
+}
+
+/**
+ * The control's attributes as each way its spreads can turn out: a list of maps from a prop's
+ * name to its value expression (null for a bare attribute).
+ */
+function attributeVariants(context, attrs) {
+  let variants = [new Map()];
+  for (const a of attrs) {
+    if (a.type === 'JSXSpreadAttribute') {
+      const inner = spreadVariants(context, a.argument);
+      variants = variants
+        .flatMap((v) => inner.map((i) => new Map([...v, ...i])))
+        .slice(0, MAX_VARIANTS);
+    } else if (a.name.type === 'JSXIdentifier') {
+      const value =
+        a.value === null
+          ? null
+          : a.value.type === 'JSXExpressionContainer'
+            ? a.value.expression
+            : a.value;
+      variants.forEach((v) => v.set(a.name.name, value));
+    }
+  }
+  return variants;
+}
+
+/**
+ * A visitor that hands each pressable control to `check` once for each way its spreads can turn
+ * out, with that way's attributes; the control is reported once when any way fails.
  */
 function eachControl(check) {
-  return {
+  return (context) => ({
     JSXElement(node) {
       const control = elementName(node);
       if (!CONTROLS.has(control)) return;
-      const attrs = node.openingElement.attributes;
-      if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
-      const has = (names) => attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name));
-      check(node, control, has);
+      const variants = attributeVariants(context, node.openingElement.attributes);
+      for (const props of variants) {
+        const has = (names) => [...names].some((n) => props.has(n));
+        if (check(node, control, has, props) === false) return;
+      }
     },
-  };
+  });
 }
 
 const iconButtonName = {
@@ -77,9 +215,10 @@ const iconButtonName = {
   },
   create(context) {
     return eachControl((node, control, has) => {
-      if (has(NAMES) || contentOf(node.children) !== 'picture') return;
+      if (has(NAMES) || contentOf(node.children) !== 'picture') return true;
       context.report({ node: node.openingElement, messageId: 'unnamed', data: { control } });
-    });
+      return false;
+    })(context);
   },
 };
 
@@ -162,28 +301,21 @@ const spokenLabel = {
 // as plain text and a shopper does not know it can be tapped.
 const ROLES = new Set(['accessibilityRole', 'role']);
 
-/** The attribute's value when it is written as a literal, `x="…"` or `x={…}`; else undefined. */
-function literalValue(attr) {
-  const v = attr.value;
-  if (v === null) return true;
-  if (v.type === 'Literal') return v.value;
-  if (v.type === 'JSXExpressionContainer' && v.expression.type === 'Literal')
-    return v.expression.value;
-  return undefined;
+/** A prop's value when it is written as a literal (`x`, `x="…"`, `x={…}`); else undefined. */
+function literalValue(value) {
+  if (value === null) return true;
+  const v = bare(value);
+  return v && v.type === 'Literal' ? v.value : undefined;
 }
 
 // Left out of what TalkBack reads, so it needs no role: only these values say so. An
 // `accessible={true}` or a value computed at run time does not.
-function steppedAside(attrs) {
-  return attrs.some((a) => {
-    if (a.type !== 'JSXAttribute') return false;
-    const value = literalValue(a);
-    if (a.name.name === 'accessible') return value === false;
-    if (a.name.name === 'importantForAccessibility') {
-      return value === 'no' || value === 'no-hide-descendants';
-    }
-    return false;
-  });
+function steppedAside(props) {
+  if (props.has('accessible') && literalValue(props.get('accessible')) === false) return true;
+  const important = props.has('importantForAccessibility')
+    ? literalValue(props.get('importantForAccessibility'))
+    : undefined;
+  return important === 'no' || important === 'no-hide-descendants';
 }
 
 const controlRole = {
@@ -197,22 +329,22 @@ const controlRole = {
     schema: [],
   },
   create(context) {
-    const check = (node, control, has) => {
-      if (has(ROLES) || steppedAside(node.openingElement.attributes)) return;
+    const check = (node, control, has, props) => {
+      if (has(ROLES) || steppedAside(props)) return true;
       context.report({ node: node.openingElement, messageId: 'noRole', data: { control } });
+      return false;
     };
-    const controls = eachControl(check);
+    const controls = eachControl(check)(context);
     return {
       JSXElement(node) {
         controls.JSXElement(node);
         // Words that can be tapped are a control too: a link inside a sentence, a "more" text.
         if (elementName(node) !== 'Text') return;
-        const attrs = node.openingElement.attributes;
-        if (attrs.some((a) => a.type === 'JSXSpreadAttribute')) return;
-        if (!attrs.some((a) => a.type === 'JSXAttribute' && a.name.name === 'onPress')) return;
-        check(node, 'Text', (names) =>
-          attrs.some((a) => a.type === 'JSXAttribute' && names.has(a.name.name)),
-        );
+        for (const props of attributeVariants(context, node.openingElement.attributes)) {
+          if (!props.has('onPress')) continue;
+          const has = (names) => [...names].some((n) => props.has(n));
+          if (!check(node, 'Text', has, props)) return;
+        }
       },
     };
   },

@@ -13,20 +13,25 @@ const eslint = new ESLint({
   overrideConfig: config,
 });
 
-async function errorsOf(rule: string, jsx: string): Promise<string[]> {
+async function errorsOf(rule: string, jsx: string, prelude = ''): Promise<string[]> {
   const source = [
     "import { Image } from 'expo-image';",
     "import { Pressable, Text, TouchableOpacity, View } from 'react-native';",
     "import { IconFont } from '@/ui/icons';",
+    "import { LineIcon } from '@/ui/icons/LineIcon';",
+    "import { Picture } from '@/ui/media/Picture';",
+    "import { pressProps } from '@/ui/press';",
     'const go = () => undefined;',
-    `export const Fixture = () => (${jsx});`,
+    prelude,
+    `export const Fixture = ({ open }: { open: boolean }) => (${jsx});`,
     '',
   ].join('\n');
   const [result] = await eslint.lintText(source, { filePath: 'ui/Fixture.tsx' });
   return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
-const nameErrors = (jsx: string) => errorsOf('a11y/icon-button-name', jsx);
+const nameErrors = (jsx: string, prelude?: string) =>
+  errorsOf('a11y/icon-button-name', jsx, prelude);
 
 describe('icon-only controls', () => {
   it.each([
@@ -34,6 +39,23 @@ describe('icon-only controls', () => {
     [
       'a picture inside a plain view',
       '<TouchableOpacity onPress={go}><View><Image source={1} /></View></TouchableOpacity>',
+    ],
+    [
+      'a line icon with a role only',
+      '<Pressable accessibilityRole="button" onPress={go}><LineIcon name="x" size={16} color="#000" /></Pressable>',
+    ],
+    [
+      'the kit picture alone',
+      '<Pressable accessibilityRole="button" onPress={go}><Picture source={1} /></Pressable>',
+    ],
+    ['a spread that carries no name', '<Pressable {...{}}><IconFont name="close" /></Pressable>'],
+    [
+      'a spread the file cannot read',
+      '<Pressable accessibilityRole="button" {...pressProps}><IconFont name="close" /></Pressable>',
+    ],
+    [
+      'a name in one branch of a spread only',
+      '<Pressable {...(open ? { accessibilityLabel: \'关闭\' } : null)}><IconFont name="close" /></Pressable>',
     ],
   ])('fail without a name: %s', async (_, jsx) => {
     const errors = await nameErrors(jsx);
@@ -51,15 +73,29 @@ describe('icon-only controls', () => {
       '<Pressable onPress={go}><IconFont name="close" /><Text>关闭</Text></Pressable>',
     ],
     [
-      'a control whose name may come in a spread',
-      '<Pressable {...{}}><IconFont name="close" /></Pressable>',
-    ],
-    [
       'words that come from an expression',
       '<Pressable onPress={go}><View>{null}</View></Pressable>',
     ],
   ])('pass: %s', async (_, jsx) => {
     expect(await nameErrors(jsx)).toEqual([]);
+  });
+
+  it.each([
+    ['a const of the file', "const named = { accessibilityLabel: '关闭' };", '{...named}'],
+    [
+      'a function of the file',
+      'function named(label: string) {\n  return { accessibilityLabel: label, onPress: go };\n}',
+      "{...named('关闭')}",
+    ],
+    [
+      'an arrow of the file, in both branches',
+      "const named = (on: boolean) => (on ? { 'aria-label': '开' } : { accessibilityLabel: '关' });",
+      '{...named(true)}',
+    ],
+  ])('pass with a name spread from %s', async (_, prelude, spread) => {
+    expect(
+      await nameErrors(`<Pressable ${spread}><IconFont name="close" /></Pressable>`, prelude),
+    ).toEqual([]);
   });
 });
 
@@ -104,7 +140,7 @@ describe('labels are what TalkBack says', () => {
 });
 
 describe('pressables say what kind of control they are', () => {
-  const roleErrors = (jsx: string) => errorsOf('a11y/control-role', jsx);
+  const roleErrors = (jsx: string, prelude?: string) => errorsOf('a11y/control-role', jsx, prelude);
 
   it.each([
     ['a button with words', '<Pressable onPress={go}><Text>去结算</Text></Pressable>'],
@@ -138,6 +174,16 @@ describe('pressables say what kind of control they are', () => {
     ],
     ['words that can be tapped', '<Text onPress={go}>《服务条款》</Text>'],
     ['tapped words inside a sentence', '<Text>同意<Text onPress={go}>《服务条款》</Text></Text>'],
+    ['a spread that carries no role', '<Pressable {...{}}><Text>去结算</Text></Pressable>'],
+    ['a spread the file cannot read', '<Pressable {...pressProps}><Text>去结算</Text></Pressable>'],
+    [
+      'a role in one branch of a spread only',
+      "<Pressable {...(open ? { accessibilityRole: 'button' as const } : null)}><Text>去结算</Text></Pressable>",
+    ],
+    [
+      'tapped words whose press comes in a spread',
+      '<Text {...{ onPress: go }}>《服务条款》</Text>',
+    ],
   ])('fail: %s', async (_, jsx) => {
     const errors = await roleErrors(jsx);
     expect(errors).toHaveLength(1);
@@ -159,8 +205,12 @@ describe('pressables say what kind of control they are', () => {
       '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel="关闭"><Pressable onPress={go} accessible={false}><Text>标题</Text></Pressable></Pressable>',
     ],
     [
-      'a control whose role may come in a spread',
-      '<Pressable {...{}}><Text>去结算</Text></Pressable>',
+      'a role spread in each branch',
+      "<Pressable {...(open ? { accessibilityRole: 'checkbox' as const } : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const })}><Text>全选</Text></Pressable>",
+    ],
+    [
+      'a role in an object spread',
+      "<Pressable {...{ accessibilityRole: 'button' }} onPress={go}><Text>去结算</Text></Pressable>",
     ],
     ['a plain view', '<View><Text>去结算</Text></View>'],
     [
@@ -179,5 +229,16 @@ describe('pressables say what kind of control they are', () => {
     ],
   ])('pass: %s', async (_, jsx) => {
     expect(await roleErrors(jsx)).toEqual([]);
+  });
+
+  it('reads a role from a function of the file that returns the press props', async () => {
+    const prelude = [
+      'function pressGoods(id: string) {',
+      "  return { accessibilityRole: 'button' as const, onPress: () => go() };",
+      '}',
+    ].join('\n');
+    expect(
+      await roleErrors("<Pressable {...pressGoods('1')}><Text>商品</Text></Pressable>", prelude),
+    ).toEqual([]);
   });
 });

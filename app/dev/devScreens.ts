@@ -13,7 +13,16 @@ export type DevOnlyParamList = {
 
 export type DevRouteName = keyof DevOnlyParamList;
 
-export const DEV_SCREENS_ENABLED: boolean = settings.devScreens || __DEV__;
+/**
+ * Whether this bundle carries the development screens, decided when it is built: in a phone
+ * bundle for release the condition folds to false and the screens' modules are left out of it
+ * (`npm run build:android` checks the Hermes bundle for their names). A development build, one
+ * built with EXPO_PUBLIC_DEV_SCREENS=1, and the web preview whose page turns them on have them.
+ */
+export const DEV_SCREENS_ENABLED: boolean =
+  __DEV__ ||
+  process.env.EXPO_PUBLIC_DEV_SCREENS === '1' ||
+  (process.env.EXPO_OS === 'web' && settings.devScreens);
 
 // Resolved when first opened, like the registry's screens, so that none runs at start-up.
 /* eslint-disable @typescript-eslint/no-require-imports */

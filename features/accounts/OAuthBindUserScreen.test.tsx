@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import type { FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
+import { resolveOldUrl } from '@/utils/links/oldUrl';
 
 import {
   focusedLeaf,
@@ -150,9 +151,39 @@ describe('OAuthBindUserScreen', () => {
   it.each([
     ['JSON text', JSON_TEXT],
     ['URI-encoded JSON text', encodeURIComponent(JSON_TEXT)],
+  ])('binds the record its old link carries as %s', async (_what, params) => {
+    await open({ params });
+    await fill();
+    await press('oauth-bind-submit');
+    await waitFor(() => expect(useUserStore.getState().token).toBe('h.bind.s'));
+    expect(srv.calls('POST /api/oauth/bind_register')[0].body).toMatchObject({
+      ...RECORD,
+      step: 2,
+      mobile: '13900139000',
+    });
+  });
+
+  it('opens from the old page path with the record its query carries', async () => {
+    const route = resolveOldUrl(
+      `/pagesB/login/bindUser/bindUser?params=${encodeURIComponent(JSON_TEXT)}&delta=0`,
+    );
+    expect(route?.screen).toBe('OAuthBindUser');
+    await open(route?.params ?? {});
+    await fill();
+    await press('oauth-bind-submit');
+    await waitFor(() => expect(useUserStore.getState().token).toBe('h.bind.s'));
+    expect(srv.calls('POST /api/oauth/bind_register')[0].body).toMatchObject(RECORD);
+  });
+
+  it.each([
     ['a list', [RECORD]],
     ['nothing', undefined],
-  ])('never binds a record given as %s (a link anyone can write)', async (_what, params) => {
+    ['broken JSON text', '{"type":'],
+    ['JSON text of a list', '[1]'],
+    ['JSON text of an empty record', '{}'],
+    ['JSON text with a nested value', JSON.stringify({ ...RECORD, extra: { a: 1 } })],
+    ['script text', 'alert(1)'],
+  ])('binds nothing for a record given as %s', async (_what, params) => {
     await open({ params });
     await fill();
     await press('oauth-bind-submit');

@@ -48,13 +48,20 @@ export function parseOAuthBindParams(value: unknown): OAuthBindParams | null {
   }
 }
 
+const flatValue = (v: unknown) =>
+  v === null || typeof v === 'string' || typeof v === 'boolean' || Number.isFinite(v);
+
 /**
- * The record a binding may go out with. Only the object the in-app WeChat sign-in hands over is
- * bound: a record that arrives as text comes from a link anyone can write, and would tie the
- * user's number to an OAuth account of the link's choosing.
+ * The record a binding goes out with. The in-app WeChat sign-in hands over the server's object;
+ * an old page link carries it as (URI-encoded) JSON text, which is only ever parsed as data and
+ * is taken only as the flat record of plain values the server gives, with at least one field.
+ * The server still decides the binding against the SMS code of the typed number.
  */
 export function bindRecordFromRoute(params: unknown): OAuthBindParams | null {
-  return typeof params === 'string' ? null : parseOAuthBindParams(params);
+  const record = parseOAuthBindParams(params);
+  if (!record || typeof params !== 'string') return record;
+  const values = Object.values(record);
+  return values.length > 0 && values.every(flatValue) ? record : null;
 }
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';

@@ -162,8 +162,11 @@ describe('WeChat sign-in', () => {
     srv.restore();
   });
 
-  it('ends silently when the user cancels in WeChat', async () => {
-    setWechatPort(createFakeWechat({ authReply: { errCode: -2, code: '', state: '' } }));
+  it.each([
+    ['the user cancels in WeChat', { errCode: -2, code: '', state: '' }],
+    ['WeChat sends no reply (back by the task list)', 'no-reply' as const],
+  ])('ends silently, ready for another tap, when %s', async (_, authReply) => {
+    setWechatPort(createFakeWechat({ authReply }));
     const srv = installFakeServer();
     const { c } = ctx();
     await runWechatLogin(c);

@@ -25,6 +25,8 @@ const CASE = {
   shop_address: { contact: '王五', mobile: '137', province: '浙江', city: '杭州', address: '一号' },
   back_shipp_shipping: '顺丰',
   back_invoice_no: 'SF1',
+  out_shipp_shipping: '中通',
+  out_invoice_no: 'ZT9',
 };
 
 beforeEach(() => {
@@ -42,6 +44,10 @@ describe('AfterSalesDetailScreen', () => {
     expect(server.seen[0].query).toBe('?ret_id=0');
     expect(screen.getByText('拒绝原因')).toBeTruthy();
     expect(screen.getByText('顺丰')).toBeTruthy();
+    // the two parcels' cards, the shopper's and the seller's
+    expect(screen.getByText('快递信息（用户寄出）')).toBeTruthy();
+    expect(screen.getByText('快递信息（商家发货）')).toBeTruthy();
+    expect(screen.getByText('ZT9')).toBeTruthy();
     expect(screen.getByTestId('asd-send-back')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('asd-copy'));

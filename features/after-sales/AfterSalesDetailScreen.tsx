@@ -182,7 +182,7 @@ function Body({ r }: { r: ReturnRecord }) {
         </Card>
       ) : null}
       {back && txt(r.out_shipp_shipping) !== '' ? (
-        <Card title="快递信息（商家寄出）">
+        <Card title="快递信息（商家发货）">
           <Row label="快递公司" value={txt(r.out_shipp_shipping)} />
           <Row label="快递单号" value={txt(r.out_invoice_no)} />
         </Card>

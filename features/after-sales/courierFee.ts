@@ -148,6 +148,8 @@ export function createCourierFee(ctx: FeeContext) {
       await ctx.reload();
       return;
     }
+    // No result from the channel: the page as the server has it now shows whether the fee is paid.
+    if (out.kind === 'noReply') await ctx.reload();
     const say = outcomeToast(out);
     if (say) deps.toast(say, PAY_TOAST_MS);
   }

@@ -300,8 +300,14 @@ describe('courier fee payment', () => {
   it.each([
     ['WeChat missing keeps the sheet and its choice', { kind: 'notInstalled' }, true, []],
     ['a cancel closes it', { kind: 'cancel' }, false, ['支付已取消']],
+    [
+      'no result from WeChat closes it and asks the server for the fee again',
+      { kind: 'noReply' },
+      false,
+      ['支付结果确认中，请稍后在订单列表查看'],
+    ],
   ] as const)('%s', async (_n, outcome, open, said) => {
-    const { w, deps, toasts } = await opened(
+    const { w, deps, toasts, of } = await opened(
       base(INFO, { '/api/kuaidi/paymentproof': () => okR({ prepayid: 'wx' }) }),
       () => outcome,
     );
@@ -311,6 +317,7 @@ describe('courier fee payment', () => {
     expect(deps.promptInstall).toHaveBeenCalledTimes(open ? 1 : 0);
     expect(w.store.getState().feeOpen).toBe(open);
     expect(toasts).toEqual(said);
+    expect(of('/api/kuaidi/getorderKudiInfo')).toHaveLength(outcome.kind === 'noReply' ? 2 : 1);
   });
 
   it('closes the sheet on a refused proof; a fee that cannot be paid toasts its reason', async () => {

@@ -7,7 +7,6 @@ import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import { isSet } from './campaignRules';
 import type { CouponCardRow } from './couponRules';
@@ -44,7 +43,7 @@ export function CouponCard({ c, rotating, onPress }: CouponCardProps) {
           { transform: [{ perspective: 800 }, { rotateY }] },
         ]}
       >
-        <Text style={styles.money}>{yuanTag(c.cou_money)}</Text>
+        <Text style={styles.money}>¥{text(c.cou_money)}</Text>
         <Text style={styles.man}>满{text(c.cou_man)}可用</Text>
         {held ? <Text style={styles.heldMark}>已领取</Text> : null}
       </Animated.View>
@@ -85,7 +84,7 @@ export function WelfareGoodsRow({ row, onOpen }: WelfareGoodsRowProps) {
           <View style={styles.badge}>
             <Text style={styles.badgeText}>新人价</Text>
           </View>
-          <Text style={styles.old}>{yuanTag(row.old_shop_price)}</Text>
+          <Text style={styles.old}>¥{text(row.old_shop_price)}</Text>
         </View>
       </View>
     </Pressable>

@@ -23,6 +23,7 @@ const goods = (n: number) =>
     goods_name: `福利${i + 1}`,
     goods_img: `img${i + 1}`,
     shop_price: '9.90',
+    old_shop_price: '19.9',
   }));
 
 beforeEach(() => {
@@ -93,6 +94,10 @@ describe('NewPersonScreen', () => {
       '/api/newuser/get_new_user_coupons?app_version=5.2.6',
     ]);
     expect(screen.getByText('福利1')).toBeTruthy();
+    // the coupons and the old price as "¥" and the amount as sent
+    expect(screen.getByText('¥5')).toBeTruthy();
+    expect(screen.getByText('¥20')).toBeTruthy();
+    expect(screen.getAllByText('¥19.9').length).toBeGreaterThan(0);
   });
 
   it('encodes the activity id and the submitted keyword', async () => {

@@ -17,7 +17,7 @@ const rows = (n: number, from: number) =>
     goods_id: from + i,
     goods_name: `特卖${from + i}`,
     shop_price: '9.90',
-    market_price: '19.90',
+    market_price: '19.9',
     sales_volume: 3,
     seckill_time: from + i === 1 ? '02:00:00' : from + i === 2 ? 0 : undefined,
   }));
@@ -86,6 +86,8 @@ describe('SpecialSaleScreen', () => {
 
   it('counts down only the rows with a time', async () => {
     await open();
+    // the struck market price: "¥" and the amount as sent
+    expect(screen.getAllByText('¥19.9').length).toBeGreaterThan(0);
     expect(screen.getAllByText('02:00:00')).toHaveLength(1);
     await settle(1100);
     expect(screen.getByText('01:59:59')).toBeTruthy();

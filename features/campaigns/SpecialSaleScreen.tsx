@@ -15,7 +15,6 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import { isSet } from './campaignRules';
 import { useCampaignShare, useNearEndScroll } from './campaignHooks';
@@ -147,7 +146,7 @@ function SaleRow({ row, onOpen }: { row: Rec; onOpen(): void }) {
         {isSet(row.seckill_time) ? <Countdown timeStr={text(row.seckill_time)} /> : null}
         <View style={styles.bar}>
           <View>
-            <Text style={styles.market}>{yuanTag(row.market_price)}</Text>
+            <Text style={styles.market}>¥{text(row.market_price)}</Text>
             <Text style={styles.sold}>已售{text(row.sales_volume)}</Text>
           </View>
           <View style={styles.tag}>

@@ -99,20 +99,9 @@ export function couponRowsOf(data: unknown): CouponCardRow[] {
   return asList(data).filter(isRecord) as CouponCardRow[];
 }
 
-/**
- * A coupon's validity line: "有效期 start - end"; with one time only, that time ("有效期至 end" or
- * "有效期 start 起"); with neither, nothing, so no bare dash is drawn.
- */
-export function validityText(start: unknown, end: unknown): string {
-  const from = text(start).trim();
-  const to = text(end).trim();
-  if (from && to) return `有效期 ${from} - ${to}`;
-  if (to) return `有效期至 ${to}`;
-  return from ? `有效期 ${from} 起` : '';
-}
-
+/** "有限期" with both times; a missing time is empty. */
 export function couponValidText(row: CouponCardRow): string {
-  return validityText(row.begintime, row.endtime);
+  return `有限期${text(row.begintime)}-${text(row.endtime)}`;
 }
 
 export function couponTitle(row: CouponCardRow): string {

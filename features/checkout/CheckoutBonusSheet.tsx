@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
-import { readMoney, yuanTag } from '@/utils/money';
+import { readMoney } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
 import { sheetStyles } from './CheckoutCouponSheet';
@@ -50,7 +50,7 @@ export function CheckoutBonusSheet(p: CheckoutBonusSheetProps) {
                 onPress={() => p.onPick(id)}
                 style={[styles.row, picked && styles.picked]}
               >
-                <Text style={styles.money}>{`${yuanTag(b.type_money)}`}</Text>
+                <Text style={styles.money}>{`¥${looseText(b.type_money)}`}</Text>
                 <Text style={styles.name}>{looseText(b.type_name)}</Text>
                 <Text style={styles.period}>{bonusPeriodText(b)}</Text>
                 {picked ? (

@@ -61,7 +61,7 @@ describe('red-packet sheet', () => {
     await render(
       <CheckoutBonusSheet
         visible
-        list={[{ bonus_id: '8', type_money: '5.00', type_name: '新人红包' }]}
+        list={[{ bonus_id: '8', type_money: '5', type_name: '新人红包' }]}
         pick={8}
         onPick={onPick}
         onClose={jest.fn()}
@@ -69,6 +69,7 @@ describe('red-packet sheet', () => {
       />,
     );
     expect(screen.getByTestId('ck-bonus-8').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('¥5')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ck-bonus-8'));
     expect(onPick).toHaveBeenCalledWith(8);
   });

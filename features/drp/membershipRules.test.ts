@@ -188,6 +188,7 @@ describe('distribution cashier', () => {
     [{ kind: 'success' }, null],
     [{ kind: 'notInstalled' }, { kind: 'noWechat' }],
     [{ kind: 'cancel' }, { kind: 'toast', text: '已取消支付' }],
+    [{ kind: 'noReply' }, { kind: 'toast', text: '支付结果确认中，请稍后在订单列表查看' }],
     [
       { kind: 'fail', message: ' USER CANCELED ' },
       { kind: 'toast', text: '已取消支付' },

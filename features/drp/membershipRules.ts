@@ -1,7 +1,7 @@
 // The membership pages of the distribution centre: the card application, the distribution
 // cashier, the purchase, rights and finish pages, and the card face they all draw. Pure rules;
 // amounts are shown as the server formatted them and sent back as they came.
-import type { ChannelPayOutcome } from '@/features/payment/channelRules';
+import { CONFIRMING_TEXT, type ChannelPayOutcome } from '@/features/payment/channelRules';
 import { asList, asNumber, asRecord, isEmpty, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
@@ -258,6 +258,7 @@ export function donePayFail(o: ChannelPayOutcome): DonePayFail {
   if (o.kind === 'success') return null;
   if (o.kind === 'notInstalled') return { kind: 'noWechat' };
   if (o.kind === 'cancel') return { kind: 'toast', text: '已取消支付' };
+  if (o.kind === 'noReply') return { kind: 'toast', text: CONFIRMING_TEXT };
   const m = text(o.message).trim();
   if (/cancel/i.test(m)) return { kind: 'toast', text: '已取消支付' };
   return { kind: 'toast', text: m !== '' ? m : '支付失败，请重试' };

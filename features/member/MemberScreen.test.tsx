@@ -60,7 +60,7 @@ function server(home: unknown[] = []) {
       coulist_year: { list: [{ cou_id: 1, cou_money: 20 }] },
     }),
     'POST /api/catalog/goodslist': okEnvelope([
-      { goods_id: 3, goods_name: '黑卡好物', shop_price: '9.9' },
+      { goods_id: 3, goods_name: '黑卡好物', shop_price: '9.9', market_price: '19' },
     ]),
     'GET /api/app/home': okEnvelope(home),
   });
@@ -103,6 +103,9 @@ describe('the Member tab', () => {
     expect(screen.getAllByText('¥20').length).toBeGreaterThan(0);
     expect(screen.getByText('新用户限时特惠 首月¥199')).toBeTruthy();
     expect(screen.getByText('黑卡好物')).toBeTruthy();
+    // the goods cell's price and struck market price: "¥" and each as sent
+    expect(screen.getByText('¥9.9')).toBeTruthy();
+    expect(screen.getByText('¥19')).toBeTruthy();
     expect(srv.calls('POST /api/catalog/goodslist')[0].body).toMatchObject({ search_type: 8 });
   });
 

@@ -9,7 +9,6 @@ import type { LoadMoreStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import {
   firstNLabels,
@@ -175,9 +174,9 @@ function GoodsCell({
       <View style={styles.priceRow}>
         <View style={styles.priceBlock}>
           {priceLabel ? <Text style={styles.priceLabel}>{priceLabel}</Text> : null}
-          <Text style={styles.price}>{yuanTag(g.shop_price)}</Text>
+          <Text style={styles.price}>¥{text(g.shop_price)}</Text>
         </View>
-        {hasOriginalPrice(g) ? <Text style={styles.market}>{yuanTag(g.market_price)}</Text> : null}
+        {hasOriginalPrice(g) ? <Text style={styles.market}>¥{text(g.market_price)}</Text> : null}
       </View>
       <View style={styles.foot}>
         {g.sales_volume !== undefined && g.sales_volume !== null ? (

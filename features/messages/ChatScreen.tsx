@@ -10,6 +10,7 @@ import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { GoodsCard } from '@/features/catalogue';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons/IconFont';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { BrandPullRefresh } from '@/ui/refresh';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { ListLoadFooter, NotContent } from '@/ui/states';
@@ -243,7 +244,8 @@ export function ChatScreen() {
             accessibilityRole="button"
             testID="chat-clear-unread"
           >
-            <Text style={styles.clearText}>🧹 清除未读</Text>
+            <LineIcon name="broom" size={fs(26)} color="#3A3A3C" />
+            <Text style={styles.clearText}>清除未读</Text>
           </Pressable>
         ) : null}
         <View style={styles.flex} />
@@ -318,6 +320,9 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fs(40), fontWeight: '700', color: '#1C1C1E' },
   clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: rpx(6),
     marginLeft: rpx(20),
     backgroundColor: '#fff',
     borderRadius: rpx(30),

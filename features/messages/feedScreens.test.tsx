@@ -77,6 +77,8 @@ describe('order assistant feed', () => {
     const nav = await mount(<NotifyOrderScreen />);
     expect(screen.getByText('保温杯 × 2')).toBeTruthy();
     expect(screen.getByText('订单号 #SN1')).toBeTruthy();
+    // The feed's title emoji 🚚 is drawn as the kit's line icon.
+    expect(screen.getByTestId('line-icon-truck')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('action-确认收货'));
     await settle();
     expect(confirmSystemAlert).toHaveBeenCalledWith({
@@ -86,6 +88,7 @@ describe('order assistant feed', () => {
     expect(srv.calls('POST /api/order/confirm')[0].body).toEqual({ order_id: 7101 });
     expect(toasts).toContain('已确认收货');
     expect(screen.getByText('已完成')).toBeTruthy();
+    expect(screen.getByTestId('line-icon-check')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('back'));
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Chat' });
   });

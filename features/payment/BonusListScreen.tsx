@@ -10,7 +10,6 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import { WALLET_PICTURES } from './walletPictures';
 
@@ -102,7 +101,7 @@ export function BonusListScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <View style={styles.row}>
             <View style={styles.top}>
-              <Text style={styles.money}>{yuanTag(item.type_money)}</Text>
+              <Text style={styles.money}>¥{text(item.type_money)}</Text>
               <View style={styles.mid}>
                 <Text style={styles.name}>{text(item.type_name)}</Text>
                 <Text style={styles.sub}>满{text(item.min_goods_amount)}元可以使用</Text>

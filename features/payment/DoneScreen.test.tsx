@@ -102,6 +102,40 @@ it('a second press while the channel app is open launches nothing', async () => 
   expect(lastToast()).toBe('已取消支付');
 });
 
+describe('a payment WeChat sends no result for', () => {
+  it.each([
+    ['the server has as paid lands on the orders', 2, null],
+    [
+      'the server has not as paid says so and can be paid again',
+      0,
+      '支付结果确认中，请稍后在订单列表查看',
+    ],
+  ])('asks the server: an order %s', async (_, payStatus, toastText) => {
+    const wx = createFakeWechat({ pay: ['noReply'] });
+    setWechatPort(wx);
+    start(
+      { 'POST /api/order/detail': okEnvelope({ order_id: 7, pay_status: payStatus }) },
+      { order_amount: '20.00', order_id: 7 },
+    );
+    const nav = await mountScreen(DoneScreen, { order_sn: 'S1' });
+    await screen.findByTestId('done-pay-wxpay');
+    await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
+    await wait();
+    await fireEvent.press(screen.getByTestId('done-submit'));
+    await wait(toastText === null ? 0 : 1600);
+    expect(server.calls('POST /api/order/detail').length).toBeGreaterThan(0);
+    if (toastText === null) {
+      expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
+      return;
+    }
+    expect(lastToast()).toBe(toastText);
+    expect(nav.dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
+    await fireEvent.press(screen.getByTestId('done-submit'));
+    await wait();
+    expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(2);
+  });
+});
+
 it('a cancelled payment keeps the channel and says so', async () => {
   setWechatPort(createFakeWechat({ pay: ['cancel'] }));
   start();

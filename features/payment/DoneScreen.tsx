@@ -13,7 +13,7 @@ import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
 
-import { payWithParams, toUniPayErr } from './channelPay';
+import { CONFIRMING_TEXT, paidByServer, payWithParams, toUniPayErr } from './channelPay';
 import {
   aliDisabledReason,
   bankConfigRows,
@@ -150,8 +150,12 @@ export function DoneScreen({ route, navigation }: Props) {
     await Linking.openURL(first).catch(() => Linking.openURL(second).catch(() => undefined));
   };
 
-  const requestChannelPayment = async (ch: CashierChannel, params: string) => {
+  const requestChannelPayment = async (ch: CashierChannel, params: string, sn: string) => {
     const out = await payWithParams(ch === 'wxpay' ? 'wxpay' : 'alipay', params);
+    // No result from the channel: the server says whether the order was paid.
+    if (out.kind === 'noReply') {
+      return (await paidByServer(sn)) ? { ok: true as const } : { ok: false as const, err: null };
+    }
     const err = toUniPayErr(out);
     return err === null ? { ok: true as const } : { ok: false as const, err };
   };
@@ -178,9 +182,10 @@ export function DoneScreen({ route, navigation }: Props) {
     const gen = load.current;
     paying.current = true;
     try {
-      const r = await requestChannelPayment(v.provider, v.orderInfo);
+      const r = await requestChannelPayment(v.provider, v.orderInfo, sn);
       if (gen !== load.current) return;
       if (r.ok) onPaySuccess();
+      else if (r.err === null) toast(CONFIRMING_TEXT, DONE_TOAST_MS);
       else await onPayFail(r.err);
     } finally {
       paying.current = false;

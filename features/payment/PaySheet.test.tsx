@@ -105,12 +105,12 @@ describe('pay sheet', () => {
   it('closes the card panel, not the sheet, with the mask; a card without lines shows its limit', async () => {
     const p = props({
       cardPanelShow: true,
-      cardPanelList: [{ vid: 3, value_card_sn: 'V3', card_money: '80.00', max_deduct: '12.30' }],
+      cardPanelList: [{ vid: 3, value_card_sn: 'V3', card_money: '80', max_deduct: '12.3' }],
       onCardPanelClose: jest.fn(),
       onCardPanelPick: jest.fn(),
     });
     await render(<PaySheet {...p} />);
-    expect(screen.getByText('余额 ¥80.00 · 本单最多可抵 ¥12.30')).toBeTruthy();
+    expect(screen.getByText('余额 ¥80 · 本单最多可抵 ¥12.3')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('pay-card-3'));
     expect(p.onCardPanelPick).toHaveBeenCalledWith(3);
     await fireEvent.press(screen.getByTestId('sheet-mask'));

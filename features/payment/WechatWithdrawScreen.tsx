@@ -21,7 +21,6 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import { createFinancialGate, financialResult, withdrawalError } from './financial';
 import { WALLET_PICTURES } from './walletPictures';
@@ -182,7 +181,7 @@ export function WechatWithdrawScreen({ navigation }: Props) {
         </View>
         <Text style={styles.hint}>可提现余额{loaded && surplus ? surplus : '—'}元</Text>
         {minimum > 0 ? (
-          <Text style={styles.hint}>最低可提现金额：{yuanTag(terms?.buyer_cash)}</Text>
+          <Text style={styles.hint}>最低可提现金额：¥{text(terms?.buyer_cash)}</Text>
         ) : null}
       </View>
       <Text style={styles.warn}>提交申请后无法撤回，请仔细检查提现账号是否填写正确。</Text>

@@ -181,6 +181,17 @@ describe('launching a channel', () => {
     expect(await launchChannelPay('S1', 'wxpay', d)).toEqual({ kind: 'success' });
   });
 
+  it.each([
+    ['paid at once', [2], { kind: 'success' }],
+    ['paid a moment later', [0, 2], { kind: 'success' }],
+    ['not paid', [0], { kind: 'noReply' }],
+  ])('asks the server when WeChat sends no result: %s', async (_, payStatus, outcome) => {
+    const { d, posts } = deps({ wechat: { pay: ['noReply'] }, payStatus });
+    expect(await launchChannelPay('S1', 'wxpay', d)).toEqual(outcome);
+    expect(posts).toContain('/api/order/detail');
+    expect(outcomeToast({ kind: 'noReply' })).toBe('支付结果确认中，请稍后在订单列表查看');
+  });
+
   it('never opens WeChat with incomplete parameters', async () => {
     const { d, wx } = deps({ button: { ...WX, noncestr: null } });
     expect(await launchChannelPay('S1', 'wxpay', d)).toEqual({

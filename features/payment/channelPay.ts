@@ -1,9 +1,10 @@
 // Paying a created order through WeChat or Alipay, and the watch that asks the server about the
 // order each time the app comes back to the foreground. A channel's own success is never taken as
 // paid until the server says so. Nothing here throws: every failure is an outcome.
-import { Alert, AppState, Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { alipay, type AlipayPort } from '@/platform/alipay';
+import { foregroundTimers, type ForegroundTimers } from '@/platform/foreground';
 import { wechat, type WechatPort } from '@/platform/wechat';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
@@ -23,6 +24,7 @@ import {
   UNKNOWN_ERROR,
   WATCH_DELAY_MS,
   WECHAT_DOWNLOAD,
+  CONFIRMING_TEXT,
   type ChannelPayOutcome,
   type PayChannel,
 } from './channelRules';
@@ -73,6 +75,7 @@ async function payWechat(deps: ChannelPayDeps, params: unknown): Promise<Channel
   if (r?.status === 'ok') return { kind: 'success' };
   if (r?.status === 'error') return mapWxError({ code: r.code, message: r.message });
   if (r?.status === 'no-module') return { kind: 'fail', message: '微信支付模块未就绪' };
+  if (r?.status === 'no-reply') return { kind: 'noReply' };
   return { kind: 'fail', message: UNKNOWN_ERROR };
 }
 
@@ -112,9 +115,18 @@ export async function orderPaid(
   return r.ok && isOrderPaid(r.data);
 }
 
-export const CONFIRMING_TEXT = '支付结果确认中，请稍后在订单列表查看';
 /** The server hears of a payment from the channel a moment after the app does. */
 const CONFIRM_RETRY_MS = 1500;
+
+/** Whether the server has the order as paid, looking once more a moment later. */
+export async function paidByServer(
+  orderSn: string,
+  deps: Pick<ChannelPayDeps, 'post' | 'sleep'> = defaultChannelDeps(),
+): Promise<boolean> {
+  if (await orderPaid(deps, orderSn)) return true;
+  await deps.sleep(CONFIRM_RETRY_MS);
+  return orderPaid(deps, orderSn);
+}
 
 export async function launchChannelPay(
   orderSn: string,
@@ -127,11 +139,12 @@ export async function launchChannelPay(
     return { kind: 'fail', message: (!r.ok && r.message) || PAY_INFO_FAILED };
   }
   const out = await payWithParams(channel, params, deps);
+  // Without the channel's result the server alone says whether the order was paid.
+  if (out.kind === 'noReply')
+    return (await paidByServer(orderSn, deps)) ? { kind: 'success' } : out;
   if (out.kind !== 'success') return out;
   // The SDK's word alone is not a payment: the server must have it as paid.
-  if (await orderPaid(deps, orderSn)) return out;
-  await deps.sleep(CONFIRM_RETRY_MS);
-  return (await orderPaid(deps, orderSn))
+  return (await paidByServer(orderSn, deps))
     ? out
     : { kind: 'fail', message: CONFIRMING_TEXT, unconfirmed: true };
 }
@@ -161,25 +174,12 @@ export function promptInstallWechat(deps: PromptDeps = defaultPromptDeps()): voi
   ]);
 }
 
-export interface WatchDeps {
+export interface WatchDeps extends ForegroundTimers {
   post: (path: string, body: object) => Promise<ApiResult>;
-  onForeground: (fn: () => void) => () => void;
-  setTimer: (fn: () => void, ms: number) => unknown;
-  clearTimer: (t: unknown) => void;
 }
 
 export function defaultWatchDeps(): WatchDeps {
-  return {
-    post: (p, b) => apiPost(p, b),
-    onForeground: (fn) => {
-      const sub = AppState.addEventListener('change', (s) => {
-        if (s === 'active') fn();
-      });
-      return () => sub.remove();
-    },
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
-  };
+  return { post: (p, b) => apiPost(p, b), ...foregroundTimers() };
 }
 
 /** Looks at the order after each return to the foreground; returns the stop function. */

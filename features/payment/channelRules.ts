@@ -19,7 +19,11 @@ export type ChannelPayOutcome =
   | { kind: 'cancel' }
   /** `unconfirmed`: the channel reported success, but the server has not marked the order paid yet. */
   | { kind: 'fail'; message: string; unconfirmed?: true }
-  | { kind: 'notInstalled' };
+  | { kind: 'notInstalled' }
+  /** The channel sent no result (the shopper came back without it); only the server can tell. */
+  | { kind: 'noReply' };
+
+export const CONFIRMING_TEXT = '支付结果确认中，请稍后在订单列表查看';
 
 export const WATCH_DELAY_MS = 1500;
 export const PAY_INFO_FAILED = '获取支付信息失败';
@@ -118,6 +122,7 @@ export function mapAliResult(result: unknown): ChannelPayOutcome {
 export function outcomeToast(o: ChannelPayOutcome): string | null {
   if (o.kind === 'cancel') return '支付已取消';
   if (o.kind === 'fail') return `支付失败：${o.message || UNKNOWN_ERROR}`;
+  if (o.kind === 'noReply') return CONFIRMING_TEXT;
   return null;
 }
 
@@ -126,6 +131,7 @@ export function toUniPayErr(o: ChannelPayOutcome): { errCode: number } | { errMs
   if (o.kind === 'success') return null;
   if (o.kind === 'notInstalled') return { errCode: -8 };
   if (o.kind === 'cancel') return { errCode: -2 };
+  if (o.kind === 'noReply') return { errMsg: CONFIRMING_TEXT };
   return { errMsg: o.message };
 }
 

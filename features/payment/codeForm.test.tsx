@@ -38,6 +38,8 @@ describe('the red packet list', () => {
     await mountScreen(BonusListScreen);
     await wait();
     expect(screen.getByTestId('bonus-use-B0')).toBeTruthy();
+    // the amount as "¥" and type_money as sent
+    expect(screen.getAllByText('¥5').length).toBeGreaterThan(0);
     await fireEvent(screen.getByTestId('bonus-list'), 'endReached');
     await wait();
     await fireEvent(screen.getByTestId('bonus-list'), 'endReached');

@@ -1,7 +1,6 @@
 // What the pay sheet draws from its props that is more than a copy: the channel list it offers
 // and the second line of a card in the card panel.
 import { looseText } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 export type PayChannelCode = 'wxpay' | 'alipay';
 
@@ -42,5 +41,5 @@ export interface CardPanelRow {
 export function cardPanelSub(row: CardPanelRow, picked: boolean): string {
   if (!picked && row.subOff) return row.subOff;
   if (row.sub) return row.sub;
-  return `余额 ${yuanTag(row.card_money)} · 本单最多可抵 ${yuanTag(row.max_deduct)}`;
+  return `余额 ¥${looseText(row.card_money)} · 本单最多可抵 ¥${looseText(row.max_deduct)}`;
 }

@@ -93,6 +93,7 @@ describe('the withdrawal screen', () => {
     });
     const nav = await mountScreen(WechatWithdrawScreen);
     expect(await screen.findByText('可提现余额100.00元')).toBeTruthy();
+    expect(screen.getByText('最低可提现金额：¥1')).toBeTruthy();
     expect(server.calls('GET /api/account/reply')[0].query).toBe('?withdraw_type=1');
     await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100.01');
     await fireEvent.press(screen.getByTestId('withdraw-submit'));

@@ -82,7 +82,7 @@ describe('CouponDrawScreen', () => {
     expect(screen.queryByText('恭喜中奖！')).toBeNull();
     await advance(1);
     expect(screen.getByText('恭喜中奖！')).toBeTruthy();
-    expect(screen.getAllByText('¥20.00').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('¥20').length).toBeGreaterThan(0);
     expect(screen.getByText('有效期：7 天')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('7天后过期')).toBeTruthy();

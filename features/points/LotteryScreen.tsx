@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/ui/icons/GlyphIcon';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons/IconFont';
@@ -209,7 +210,7 @@ export function LotteryScreen({ navigation }: Props) {
       {view && shown ? (
         <PointsModal onClose={lottery.closeResult} maskTestID="lt-mask">
           <View style={styles.result}>
-            <LineIcon name={view.mark} size={fs(64)} color="#E51516" />
+            <GlyphIcon glyph={view.mark} size={fs(64)} color="#E51516" />
             <Text style={styles.heading}>{view.heading}</Text>
             <CssGradBox bg={shown.bg} style={styles.resultIcon}>
               <Text style={styles.prizeIconText}>{prizeIconChar(shown)}</Text>

@@ -60,6 +60,15 @@ describe('SignInScreen', () => {
     expect(signCalls()).toHaveLength(1);
   });
 
+  it("draws the week's and the ladder's emoji as line icons and other glyphs as text", async () => {
+    await open();
+    expect(screen.getAllByText('○').length).toBeGreaterThanOrEqual(5);
+    expect(screen.getAllByTestId('line-icon-calendar').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByTestId('line-icon-target')).toHaveLength(1);
+    expect(screen.getAllByTestId('line-icon-trophy')).toHaveLength(1);
+    for (const e of ['🎁', '📅', '🎯', '🏆']) expect(screen.queryByText(e)).toBeNull();
+  });
+
   it('shows the balance the server gave and leads on to the lottery', async () => {
     sign = () => ok({ success: true, got_points: 50, points_after: 1234567 });
     const navigation = await open();

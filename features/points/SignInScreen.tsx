@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LineIcon, isLineIconName } from '@/ui/icons/LineIcon';
+import { GlyphIcon } from '@/ui/icons/GlyphIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 
@@ -27,13 +27,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
 
 const AMBER = '#FF9500';
 
-/** A kit icon by name, else the glyph as sent (a tick, a ring). */
+/** The cell's glyph: a line icon where the kit has one, else the glyph as sent (a tick, a ring). */
 function DayGlyph({ icon, color }: { icon: string; color: string }) {
-  return isLineIconName(icon) ? (
-    <LineIcon name={icon} size={fs(28)} color={color} />
-  ) : (
-    <Text style={[styles.discText, { color }]}>{icon}</Text>
-  );
+  return <GlyphIcon glyph={icon} size={fs(28)} color={color} textStyle={styles.discText} />;
 }
 
 export function Day({ cell }: { cell: SignWeekDay }) {

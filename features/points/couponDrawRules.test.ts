@@ -20,8 +20,8 @@ import {
 } from './couponDrawRules';
 
 it.each<[object | undefined, string]>([
-  [{ amount: 50 }, '¥50.00'],
-  [{ amount: 2.5 }, '¥2.50'],
+  [{ amount: 50 }, '¥50'],
+  [{ amount: 2.5 }, '¥2.5'],
   [{ amount: '50' }, '50'],
   [{ amount: ' 5 ' }, ' 5 '],
   [{ amount: 0 }, ''],
@@ -29,7 +29,7 @@ it.each<[object | undefined, string]>([
   [{ amount: NaN }, ''],
   [{ amount: '  ' }, ''],
   [{ amount: true }, ''],
-  [{ face_text: '  ', amount: 50 }, '¥50.00'],
+  [{ face_text: '  ', amount: 50 }, '¥50'],
   [{ face_text: 0, amount: 50 }, '0'],
   [{ face_text: '8折' }, '8折'],
   [undefined, ''],
@@ -37,7 +37,7 @@ it.each<[object | undefined, string]>([
 
 it.each<[object, string]>([
   [{ amount: 0 }, ''],
-  [{ amount: 20 }, '¥20.00 优惠券'],
+  [{ amount: 20 }, '¥20 优惠券'],
   [{ label: '新人券', amount: 20 }, '新人券'],
 ])('couponLabel(%j) = %p', (c, out) => expect(couponLabel(c)).toBe(out));
 
@@ -45,15 +45,15 @@ it.each<[object, { big: string; sub: string }]>([
   [{}, { big: '', sub: '' }],
   [
     { amount: 50, condition: '满200元可用' },
-    { big: '¥50.00', sub: '满200元可用' },
+    { big: '¥50', sub: '满200元可用' },
   ],
   [
     { amount: 50, label: '新人券', condition: '满200元可用' },
-    { big: '¥50.00', sub: '新人券 · 满200元可用' },
+    { big: '¥50', sub: '新人券 · 满200元可用' },
   ],
   [
     { amount: 50, label: '新人', condition: '新人专享' },
-    { big: '¥50.00', sub: '新人专享' },
+    { big: '¥50', sub: '新人专享' },
   ],
   [{ label: '免邮' }, { big: '免邮', sub: '' }],
 ])('winHeadline(%j)', (p, out) => expect(winHeadline(p)).toEqual(out));
@@ -109,9 +109,10 @@ describe('applyCouponDrawSummary', () => {
 });
 
 it('maps my coupons', () => {
-  const [a, b] = mapMyCoupons([
+  const [a, b, c] = mapMyCoupons([
     { uc_id: 7, uc_money: 0, cou_money: '20', cou_man: '0', cou_type_name: '店铺券' },
     { uc_id: 0, cou_id: 3, uc_money: 5, cou_man: '99', endtime: '2026-01-01', face_text: '8折' },
+    { uc_id: 9, uc_money: 2.5, cou_money: 50 },
   ]);
   expect(a).toMatchObject({
     id: 7,
@@ -127,6 +128,8 @@ it('maps my coupons', () => {
     validity: '有效期至 2026-01-01',
     _face: '8折',
   });
+  // A number amount is written as it came, shortest form.
+  expect(c).toMatchObject({ amount: 2.5, _face: '¥2.5' });
   expect(mapMyCoupons('x')).toEqual([]);
   expect(myCouponEmptyText('used')).toBe('暂无已使用优惠券');
   expect(myCouponEmptyText('zz')).toBe('暂无过期优惠券');

@@ -1,4 +1,3 @@
-import { yuanTag } from '@/utils/money';
 import type { ApiEnvelope } from '@/utils/net';
 import { asRecord, asRecordList, looseText, text } from '@/utils/values';
 
@@ -109,7 +108,8 @@ export function couponFaceText(
   if (!coupon) return '';
   if (!blank(coupon.face_text)) return text(coupon.face_text);
   const a = coupon.amount;
-  if (typeof a === 'number') return Number.isNaN(a) || a <= 0 ? '' : yuanTag(a);
+  // The face writes the amount as the server gave it, shortest form: 50 is "¥50", 2.5 "¥2.5".
+  if (typeof a === 'number') return Number.isNaN(a) || a <= 0 ? '' : '¥' + String(a);
   if (typeof a === 'string') return a.trim() === '' ? '' : a;
   return '';
 }

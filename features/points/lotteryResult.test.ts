@@ -39,7 +39,7 @@ describe('lotteryResultView', () => {
       'thanks',
       { prize_type: 'empty' },
       {
-        mark: 'gift',
+        mark: '🎁',
         heading: '谢谢参与',
         badge: '未中奖',
         name: '谢谢参与',

@@ -1,5 +1,3 @@
-import type { LineIconName } from '@/ui/icons/LineIcon';
-
 import { isThanksSlot, PLACEHOLDER_THANKS, prizeResultType, prizeTypeLabel } from './lotteryRules';
 import type { LotteryOutcome, LotteryPrize } from './lotteryRules';
 
@@ -7,7 +5,7 @@ export type LotteryResultButton = 'again' | 'useCoupon' | 'viewPoints';
 
 export interface LotteryResultView {
   type: string;
-  mark: LineIconName;
+  mark: string;
   heading: string;
   badge: string;
   badgeColors: readonly [string, string];
@@ -56,13 +54,13 @@ export function lotteryResultView(shown: LotteryPrize): LotteryResultView {
   if (type === 'thanks')
     return {
       ...common,
-      mark: 'gift',
+      mark: '🎁',
       heading: '谢谢参与',
       first: desc || '再接再厉',
       second: '下一次也许就中奖了～',
       buttons: ['again'],
     };
-  const won = { ...common, mark: 'party' as const, heading: '恭喜中奖！' };
+  const won = { ...common, mark: '🎉', heading: '恭喜中奖！' };
   if (type === 'coupon')
     return {
       ...won,

@@ -18,7 +18,7 @@ const cell = (state: string, icon: string, bonus = false): SignWeekDay => ({
 const states = (w: SignWeekDay[]) => w.map((c) => c.state);
 
 describe('applySignSummary', () => {
-  it("reads the reply's emoji for a day or a reward as the kit's icon and keeps other glyphs", () => {
+  it("keeps the reply's glyphs for a day or a reward as sent; the screen decides how to draw them", () => {
     const day = (icon: string, state = 'future') => ({ name: 'x', state, icon, points: 50 });
     const env = {
       status: 'success',
@@ -39,8 +39,14 @@ describe('applySignSummary', () => {
       },
     };
     const s = applySignSummary(EMPTY_SIGN_STATE, env, 1);
-    expect(s.weekDays.map((c) => c.icon)).toEqual(['✓', 'gift', '○', 'calendar', '○', '○', '○']);
-    expect(s.rewards.map((r) => r.emoji)).toEqual(['trophy', '★']);
+    expect(s.weekDays.map((c) => c.icon)).toEqual(['✓', '🎁', '○', '📅', '○', '○', '○']);
+    expect(s.rewards.map((r) => r.emoji)).toEqual(['🏆', '★']);
+  });
+
+  it('carries the fallback week and ladder with their glyphs and emoji', () => {
+    expect(FALLBACK_WEEK.map((c) => c.icon)).toEqual(['○', '○', '○', '○', '○', '○', '🎁']);
+    expect(FALLBACK_WEEK[6]).toMatchObject({ name: '周日', points: 100, bonus: true });
+    expect(FALLBACK_REWARDS.map((r) => r.emoji)).toEqual(['📅', '🎯', '🏆']);
   });
 
   it.each([
@@ -54,7 +60,7 @@ describe('applySignSummary', () => {
     expect(s.rewards).toEqual(FALLBACK_REWARDS);
     expect(s.weekDays.map((c) => c.points)).toEqual([50, 50, 50, 50, 50, 50, 100]);
     expect(s.weekDays[6].bonus).toBe(true);
-    expect(s.weekDays[2]).toMatchObject({ state: 'today', icon: 'calendar' });
+    expect(s.weekDays[2]).toMatchObject({ state: 'today', icon: '📅' });
     expect(FALLBACK_WEEK[2].state).toBe('future');
   });
 
@@ -112,12 +118,12 @@ describe('normalizeTodayState', () => {
   it('keeps a signed today, retires a stale today by its icon', () => {
     const week = [
       cell('today', '✓'),
-      cell('today', 'calendar', true),
-      cell('today', 'calendar'),
+      cell('today', '📅', true),
+      cell('today', '📅'),
       cell('signed', '✓'),
       cell('future', '○'),
       cell('future', '○'),
-      cell('future', 'gift', true),
+      cell('future', '🎁', true),
     ];
     const out = normalizeTodayState(week, 4); // Thursday
     expect(states(out)).toEqual([
@@ -129,7 +135,7 @@ describe('normalizeTodayState', () => {
       'future',
       'future',
     ]);
-    expect(out.map((c) => c.icon)).toEqual(['✓', 'gift', '○', '✓', '○', '○', 'gift']);
+    expect(out.map((c) => c.icon)).toEqual(['✓', '🎁', '○', '✓', '○', '○', '🎁']);
     expect(week[0].state).toBe('today');
   });
 

@@ -1,5 +1,4 @@
 import type { ApiEnvelope } from '@/utils/net';
-import { glyphIcon } from '@/ui/icons/serverGlyphs';
 import { asRecord, asRecordList, isOn, looseText, numOr0, text } from '@/utils/values';
 
 export type SignDayState = 'signed' | 'today' | 'future' | string;
@@ -50,7 +49,7 @@ export const EMPTY_SIGN_STATE: SignInState = {
 const day = (name: string, bonus = false): SignWeekDay => ({
   name,
   state: 'future',
-  icon: bonus ? 'gift' : '○',
+  icon: bonus ? '🎁' : '○',
   points: bonus ? 100 : 50,
   bonus,
 });
@@ -66,9 +65,9 @@ export const FALLBACK_WEEK: readonly SignWeekDay[] = [
 ];
 
 export const FALLBACK_REWARDS: readonly SignReward[] = [
-  { emoji: 'calendar', title: '连续签到7天', desc: '额外奖励100积分' },
-  { emoji: 'target', title: '连续签到30天', desc: '额外奖励500积分' },
-  { emoji: 'trophy', title: '连续签到90天', desc: '额外奖励2000积分' },
+  { emoji: '📅', title: '连续签到7天', desc: '额外奖励100积分' },
+  { emoji: '🎯', title: '连续签到30天', desc: '额外奖励500积分' },
+  { emoji: '🏆', title: '连续签到90天', desc: '额外奖励2000积分' },
 ];
 
 export const MAKEUP_RULES: readonly string[] = [
@@ -86,13 +85,13 @@ const num = (v: unknown) => {
 const weekDayOf = (r: Record<string, unknown>): SignWeekDay => ({
   name: looseText(r.name),
   state: looseText(r.state),
-  icon: glyphIcon(looseText(r.icon)),
+  icon: looseText(r.icon),
   points: num(r.points),
   bonus: r.bonus === true || isOn(r.bonus),
 });
 
 const rewardOf = (r: Record<string, unknown>): SignReward => ({
-  emoji: glyphIcon(looseText(r.emoji)),
+  emoji: looseText(r.emoji),
   title: looseText(r.title),
   desc: looseText(r.desc),
 });
@@ -102,11 +101,11 @@ export function normalizeTodayState(week: SignWeekDay[], weekday: number): SignW
   const today = (weekday + 6) % 7;
   return week.map((cell, i) => {
     if (i === today)
-      return cell.state === 'signed' ? { ...cell } : { ...cell, state: 'today', icon: 'calendar' };
+      return cell.state === 'signed' ? { ...cell } : { ...cell, state: 'today', icon: '📅' };
     if (cell.state === 'today') {
       return cell.icon === '✓'
         ? { ...cell, state: 'signed' }
-        : { ...cell, state: 'future', icon: cell.bonus ? 'gift' : '○' };
+        : { ...cell, state: 'future', icon: cell.bonus ? '🎁' : '○' };
     }
     return { ...cell };
   });

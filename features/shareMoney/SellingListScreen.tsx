@@ -380,7 +380,11 @@ export function ShareSellingList({
               />
             </Pressable>
             <View style={styles.flex}>
-              <Pressable {...press} onLongPress={() => copyGoodsTitle(g.goods_name)}>
+              <Pressable
+                accessibilityRole="button"
+                {...press}
+                onLongPress={() => copyGoodsTitle(g.goods_name)}
+              >
                 <Text numberOfLines={1} style={styles.rowName}>
                   {text(g.goods_name)}
                 </Text>

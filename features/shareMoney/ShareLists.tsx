@@ -25,6 +25,7 @@ const RED = '#f92028';
 function pressGoods(g: ShareGoodsRow, thumb: string, onDetail: (id: string) => void) {
   const card = goodsCard(g, thumb);
   return {
+    accessibilityRole: 'button' as const,
     onPressIn: () => prefetchGoodsDetail(card),
     onPress: () => {
       rememberGoodsDetailCard(card);
@@ -186,7 +187,7 @@ export function ShareExpertList({
                 const press = pressGoods(g, img ? fixImageUrl(img) : '', onDetail);
                 return (
                   <View key={`${id}-${k}`} style={styles.expertCell}>
-                    <Pressable {...press}>
+                    <Pressable {...press} accessibilityLabel={text(g.goods_name) || '查看商品'}>
                       <Image
                         source={{ uri: fixImageUrl(img || SM_IMG.goodsFallback) }}
                         style={styles.expertImg}
@@ -247,7 +248,14 @@ export function ShareGridList({
             const label = text(asRecord(g.goods_label_suspension)?.formated_label_image);
             return (
               <View key={`${id}-${i}`} style={styles.gridCard}>
-                <Pressable disabled={variant === 'cart'} {...(variant === 'buy' ? press : null)}>
+                <Pressable
+                  disabled={variant === 'cart'}
+                  accessibilityRole={variant === 'buy' ? 'button' : undefined}
+                  accessibilityLabel={
+                    variant === 'buy' ? text(g.goods_name) || '查看商品' : undefined
+                  }
+                  {...(variant === 'buy' ? press : null)}
+                >
                   <Image
                     source={{ uri: thumb || fixImageUrl(SM_IMG.goodsFallback) }}
                     style={styles.gridImg}

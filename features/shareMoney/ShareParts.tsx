@@ -273,7 +273,12 @@ export function ShareOwnList({
                     style={styles.goodsCard}
                     {...(own ? null : press)}
                   >
-                    <Pressable disabled={!own} {...(own ? press : null)}>
+                    <Pressable
+                      disabled={!own}
+                      accessibilityRole={own ? 'button' : undefined}
+                      accessibilityLabel={own ? text(g.goods_name) || '查看商品' : undefined}
+                      {...(own ? press : null)}
+                    >
                       <Image
                         source={{ uri: fixImageUrl(img || SM_IMG.goodsFallback) }}
                         style={styles.goodsImg}
@@ -282,6 +287,7 @@ export function ShareOwnList({
                     </Pressable>
                     <Pressable
                       disabled={!own}
+                      accessibilityRole={own ? 'button' : undefined}
                       {...(own ? press : null)}
                       onLongPress={() => copyGoodsTitle(g.goods_name)}
                     >

@@ -9,7 +9,7 @@ export interface HotUpdateProgress {
 export interface HotUpdateDownload {
   /**
    * SHA-256 of the package file as downloaded, lower-case hexadecimal; '' from a service that
-   * does not report one, which then passes only for an offer that states no digest.
+   * does not report one, which matches no offer, so such a package is never switched to.
    */
   sha256: string;
 }

@@ -1,4 +1,5 @@
 import { loadWechatPackage, type NativeWechatModule } from './nativeWechat';
+import { createReplyWaiter, type ReplyWaitDeps } from './replyWait';
 import type { WechatAuthReply, WechatPayResult, WechatPort, WechatResult } from './types';
 
 export type { NativeWechatModule } from './nativeWechat';
@@ -23,8 +24,15 @@ function asAuthReply(v: unknown): WechatAuthReply {
   };
 }
 
-/** A port on a native module; `null` stands for a build without one. */
-export function createDeviceWechat(native: NativeWechatModule | null): WechatPort {
+/**
+ * A port on a native module; `null` stands for a build without one. Sign-in and pay end with a
+ * "no-reply" verdict when WeChat sends none (see `createReplyWaiter`).
+ */
+export function createDeviceWechat(
+  native: NativeWechatModule | null,
+  waits?: ReplyWaitDeps,
+): WechatPort {
+  const waitForReply = createReplyWaiter(waits);
   async function call<T>(
     op: keyof NativeWechatModule,
     args: unknown[],
@@ -51,14 +59,17 @@ export function createDeviceWechat(native: NativeWechatModule | null): WechatPor
     shareImage: (req) => call('shareImage', [req], none),
     shareMiniProgram: (req) => call('shareMiniProgram', [req], none),
     launchMiniProgram: (req) => call('launchMiniProgram', [req], none),
-    sendAuthRequest: (scope, state) => call('sendAuthRequest', [scope, state], asAuthReply),
+    async sendAuthRequest(scope, state) {
+      const r = await waitForReply('auth', call('sendAuthRequest', [scope, state], asAuthReply));
+      return r.kind === 'reply' ? r.value : { status: 'no-reply' };
+    },
     canPay: () => typeof native?.pay === 'function',
     async pay(req): Promise<WechatPayResult> {
       const fn = native?.pay;
       if (typeof fn !== 'function') return { status: 'no-module' };
       try {
-        await fn.call(native, req);
-        return { status: 'ok' };
+        const r = await waitForReply('pay', Promise.resolve(fn.call(native, req)));
+        return r.kind === 'reply' ? { status: 'ok' } : { status: 'no-reply' };
       } catch (e) {
         const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>;
         const text = [r.message, r.errStr].find((t) => typeof t === 'string' && t.trim() !== '');

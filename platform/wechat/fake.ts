@@ -1,7 +1,10 @@
 import type { WechatAuthReply, WechatPayResult, WechatPort, WechatResult } from './types';
 
-/** What the fake answers to one payment; 'pending' stays open until `settlePending`. */
-export type FakeWechatPayAnswer = 'success' | 'cancel' | 'fail' | 'pending';
+/**
+ * What the fake answers to one payment; 'pending' stays open until `settlePending`; 'noReply' is
+ * the port's verdict when WeChat sent nothing back.
+ */
+export type FakeWechatPayAnswer = 'success' | 'cancel' | 'fail' | 'pending' | 'noReply';
 
 export interface FakeWechatOptions {
   /** false: behaves as a build without the native module. Default true. */
@@ -13,7 +16,8 @@ export interface FakeWechatOptions {
   register?: (boolean | 'throw')[];
   /** Every share, launch and sign-in request fails. */
   failCalls?: boolean;
-  authReply?: WechatAuthReply;
+  /** WeChat's sign-in reply, or 'no-reply' for none. */
+  authReply?: WechatAuthReply | 'no-reply';
   /** One entry per payment (the last repeats). Default ['success']. */
   pay?: FakeWechatPayAnswer[];
 }
@@ -27,7 +31,9 @@ export type FakeWechat = WechatPort & {
   calls: FakeWechatCall[];
   /** Ends every payment still open with the given answer. */
   settlePending(answer: Exclude<FakeWechatPayAnswer, 'pending'>): void;
-  options: Required<Omit<FakeWechatOptions, 'authReply'>> & { authReply: WechatAuthReply };
+  options: Required<Omit<FakeWechatOptions, 'authReply'>> & {
+    authReply: WechatAuthReply | 'no-reply';
+  };
 };
 
 /** An in-memory WeChat: records each call and answers from its options. */
@@ -46,9 +52,11 @@ export function createFakeWechat(opts: FakeWechatOptions = {}): FakeWechat {
   const payResult = (a: Exclude<FakeWechatPayAnswer, 'pending'>): WechatPayResult =>
     a === 'success'
       ? { status: 'ok' }
-      : a === 'cancel'
-        ? { status: 'error', code: -2, message: '' }
-        : { status: 'error', code: -1, message: '' };
+      : a === 'noReply'
+        ? { status: 'no-reply' }
+        : a === 'cancel'
+          ? { status: 'error', code: -2, message: '' }
+          : { status: 'error', code: -1, message: '' };
   const calls: FakeWechatCall[] = [];
   let registrations = 0;
 
@@ -85,8 +93,17 @@ export function createFakeWechat(opts: FakeWechatOptions = {}): FakeWechat {
       options.miniProgram
         ? answer('launchMiniProgram', [req], () => undefined)
         : Promise.resolve({ status: 'no-module' }),
-    sendAuthRequest: (scope, state) =>
-      answer('sendAuthRequest', [scope, state], () => ({ ...options.authReply, state })),
+    async sendAuthRequest(scope, state) {
+      const reply = options.authReply;
+      if (reply === 'no-reply' && options.module && !options.failCalls) {
+        calls.push({ op: 'sendAuthRequest', args: [scope, state] });
+        return { status: 'no-reply' };
+      }
+      return answer('sendAuthRequest', [scope, state], () => ({
+        ...(reply === 'no-reply' ? { errCode: 0, code: '' } : reply),
+        state,
+      }));
+    },
     canPay: () => options.module,
     pay(req) {
       if (!options.module) return Promise.resolve({ status: 'no-module' });

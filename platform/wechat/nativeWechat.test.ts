@@ -1,6 +1,7 @@
 // Runs expo-native-wechat's own JavaScript; only its native module is a stand-in.
 import { createDeviceWechat, lookupNativeWechat } from './device';
 import { installWechatStandIn, type WechatNativeRequest } from './nativeWechat.testUtil';
+import { NO_REPLY_GRACE_MS, NO_REPLY_LIMIT_MS } from './replyWait';
 import type { WechatPort } from './types';
 
 type Request = WechatNativeRequest;
@@ -140,5 +141,105 @@ describe('WeChat through expo-native-wechat', () => {
       scene: 1,
     });
     expect(r.status).toBe('fail');
+  });
+});
+
+describe('a request WeChat never answers', () => {
+  // The app's foreground returns and the timers, as the test drives them.
+  let foreground: (() => void)[] = [];
+  const timers = new Map<number, () => void>();
+  let serial = 0;
+  const waits = {
+    onForeground: (fn: () => void) => {
+      foreground.push(fn);
+      return () => {
+        foreground = foreground.filter((f) => f !== fn);
+      };
+    },
+    setTimer: (fn: () => void, ms: number) => {
+      serial += 1;
+      timers.set(serial, fn);
+      limits.set(serial, ms);
+      return serial;
+    },
+    clearTimer: (t: unknown) => {
+      timers.delete(t as number);
+      limits.delete(t as number);
+    },
+  };
+  const limits = new Map<number, number>();
+  const fire = (ms: number) => {
+    for (const [id, fn] of [...timers]) {
+      if (limits.get(id) === ms) {
+        timers.delete(id);
+        fn();
+      }
+    }
+  };
+  const back = () => foreground.forEach((f) => f());
+  const payment = (prepayId: string) => ({
+    partnerId: 'p1',
+    prepayId,
+    nonceStr: 'n',
+    timeStamp: '1',
+    package: 'Sign=WXPay',
+    sign: 'S',
+  });
+  let quiet: WechatPort;
+
+  beforeEach(() => {
+    foreground = [];
+    timers.clear();
+    limits.clear();
+    quiet = createDeviceWechat(lookupNativeWechat(), waits);
+  });
+
+  it.each([
+    ['sign-in', () => quiet.sendAuthRequest('snsapi_userinfo', 's')],
+    ['payment', () => quiet.pay(payment('wx_prepay_q'))],
+  ])(
+    'ends a %s with "no reply" once the app has been back for the grace period',
+    async (_, ask) => {
+      const pending = ask();
+      await tick();
+      back();
+      fire(NO_REPLY_GRACE_MS - 1);
+      fire(NO_REPLY_GRACE_MS);
+      await expect(pending).resolves.toEqual({ status: 'no-reply' });
+      expect(foreground).toHaveLength(0);
+      expect(timers.size).toBe(0);
+    },
+  );
+
+  it('takes the reply that comes within the grace period', async () => {
+    const pending = quiet.sendAuthRequest('snsapi_userinfo', 'st');
+    await tick();
+    back();
+    reply('SendAuthResp', 0, { code: 'C', state: 'st' });
+    await expect(pending).resolves.toEqual({
+      status: 'ok',
+      value: { errCode: 0, code: 'C', state: 'st' },
+    });
+    expect(timers.size).toBe(0);
+  });
+
+  it('ends a request the shopper never comes back from once the limit passes', async () => {
+    const pending = quiet.pay(payment('wx_prepay_l'));
+    await tick();
+    fire(NO_REPLY_LIMIT_MS);
+    await expect(pending).resolves.toEqual({ status: 'no-reply' });
+  });
+
+  it('never leaves an older request pending when a new one starts', async () => {
+    const first = quiet.sendAuthRequest('snsapi_userinfo', 'one');
+    await tick();
+    const second = quiet.sendAuthRequest('snsapi_userinfo', 'two');
+    await expect(first).resolves.toEqual({ status: 'no-reply' });
+    await tick();
+    reply('SendAuthResp', 0, { code: 'C2', state: 'two' });
+    await expect(second).resolves.toEqual({
+      status: 'ok',
+      value: { errCode: 0, code: 'C2', state: 'two' },
+    });
   });
 });

@@ -51,9 +51,21 @@ export interface WechatPayRequest {
   sign: string;
 }
 
+/**
+ * WeChat sent no reply: the shopper came back to the app some other way (the task list, the home
+ * screen) or the wait's limit passed, or a newer request of the same kind replaced this one. Only
+ * the server can tell what happened; a sign-in simply ends.
+ */
+export interface WechatNoReply {
+  status: 'no-reply';
+}
+
 /** A refused payment carries WeChat's own error code (-2: the user backed out) and text. */
 export type WechatPayResult =
-  { status: 'ok' } | { status: 'error'; code: unknown; message: string } | { status: 'no-module' };
+  | { status: 'ok' }
+  | { status: 'error'; code: unknown; message: string }
+  | { status: 'no-module' }
+  | WechatNoReply;
 
 /** Every port call settles with one of these and never rejects. */
 export type WechatResult<T> =
@@ -71,8 +83,13 @@ export interface WechatPort {
   shareImage(req: WechatImageShare): Promise<WechatResult<void>>;
   shareMiniProgram(req: WechatMiniProgramCard): Promise<WechatResult<void>>;
   launchMiniProgram(req: WechatLaunchRequest): Promise<WechatResult<void>>;
-  sendAuthRequest(scope: string, state: string): Promise<WechatResult<WechatAuthReply>>;
+  /** Ends with WeChat's reply, or "no-reply" (see `WechatNoReply`); never waits for ever. */
+  sendAuthRequest(
+    scope: string,
+    state: string,
+  ): Promise<WechatResult<WechatAuthReply> | WechatNoReply>;
   /** Whether the module offers WeChat Pay. */
   canPay(): boolean;
+  /** Ends with WeChat's reply, or "no-reply" (see `WechatNoReply`); never waits for ever. */
   pay(req: WechatPayRequest): Promise<WechatPayResult>;
 }

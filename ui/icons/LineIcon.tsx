@@ -3,6 +3,7 @@ import Award from 'lucide-react-native/icons/award';
 import Ban from 'lucide-react-native/icons/ban';
 import Bandage from 'lucide-react-native/icons/bandage';
 import Bell from 'lucide-react-native/icons/bell';
+import Broom from 'lucide-react-native/icons/broom';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import Camera from 'lucide-react-native/icons/camera';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -56,6 +57,7 @@ const LINE_ICONS = {
   ban: Ban,
   bandage: Bandage,
   bell: Bell,
+  broom: Broom,
   calendar: CalendarCheck,
   camera: Camera,
   check: CircleCheck,
@@ -100,10 +102,6 @@ const LINE_ICONS = {
 } satisfies Record<string, LucideIcon>;
 
 export type LineIconName = keyof typeof LINE_ICONS;
-
-export function isLineIconName(v: unknown): v is LineIconName {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(LINE_ICONS, v);
-}
 
 type LineIconProps = {
   name: LineIconName;

@@ -1,18 +1,32 @@
 import type { LineIconName } from './LineIcon';
 
-// The emoji some replies carry for an icon (a sign-in day, a reward), read as the kit's icon.
+// The glyphs that replies and rule modules carry for an icon (a sign-in day, a reward, a feed
+// card's title, a result's mark), drawn as the kit's line icons where the app draws line icons.
 const SERVER_GLYPHS: Readonly<Record<string, LineIconName>> = {
   '📅': 'calendar',
   '🎁': 'gift',
   '🎯': 'target',
   '🏆': 'trophy',
   '🎉': 'party',
+  '🎊': 'party',
   '🎫': 'ticket',
   '🔔': 'bell',
+  '⏰': 'clock',
+  '📦': 'package',
+  '🚚': 'truck',
+  '🚛': 'truck',
+  '✅': 'check',
+  '❌': 'x',
+  '💰': 'wallet',
+  '🛒': 'cart',
+  '⚠': 'alert',
+  '⚡': 'zap',
+  '🏷': 'tag',
+  '📢': 'megaphone',
 };
 
-/** A glyph a reply sent for an icon, as the kit's icon name; other text stays as sent. */
-export function glyphIcon(text: string): LineIconName | string {
-  const t = text.trim().replace(/\uFE0F/g, '');
-  return SERVER_GLYPHS[t] ?? text;
+/** The kit's line icon for a glyph, with or without its emoji variation selector; none for any
+ * other text, which is drawn as it is. */
+export function glyphIcon(text: string): LineIconName | undefined {
+  return SERVER_GLYPHS[text.trim().replace(/\uFE0F/g, '')];
 }

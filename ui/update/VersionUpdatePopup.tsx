@@ -9,8 +9,10 @@ import { env } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { settings } from '@/utils/settings';
 import {
+  forcedWithoutInstaller,
   installerUrl,
   downloadUrl,
+  INSTALLER_UNAVAILABLE_TEXT,
   normalizeContent,
   OPEN_DOWNLOAD_FAILED_TEXT,
   showCloseButton,
@@ -52,17 +54,26 @@ async function openInstaller(content: AppUpdateContent): Promise<void> {
   }
 }
 
-/** The full-version offer over its art; a forced version cannot be closed. */
+/** The full-version offer over its art; a forced version cannot be closed unless it has no
+ * installer the app may open, when it says where to get it and its button closes it. */
 export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps) {
   const { width: windowWidth } = useWindowDimensions();
   const c = normalizeContent(content);
   if (!c) return null;
   const closable = showCloseButton(c);
+  const unavailable = forcedWithoutInstaller(c);
+  const texts = unavailable ? INSTALLER_UNAVAILABLE_TEXT : VERSION_TEXT;
   const width = windowWidth * 0.8;
   const height = width * UPGRADE_ART_RATIO;
   const version = c.version_id === undefined || c.version_id === null ? '' : String(c.version_id);
   return (
-    <CenterModal visible onClose={onClose} maskClosable={false} backClosable={closable} unasked>
+    <CenterModal
+      visible
+      onClose={onClose}
+      maskClosable={false}
+      backClosable={closable || unavailable}
+      unasked
+    >
       <View style={{ width, height }} testID="version-update-popup">
         <Image
           {...DECORATIVE}
@@ -75,11 +86,11 @@ export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps
           <Text style={styles.version}>{version}</Text>
         </View>
         <View style={styles.tipsBand}>
-          <Text style={styles.tips}>{VERSION_TEXT.tips}</Text>
+          <Text style={styles.tips}>{texts.tips}</Text>
         </View>
         <Pressable
           style={styles.buttonWrap}
-          onPress={() => void openInstaller(c)}
+          onPress={unavailable ? onClose : () => void openInstaller(c)}
           accessibilityRole="button"
           testID="version-update-go"
         >
@@ -89,7 +100,7 @@ export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps
             end={{ x: 1, y: 1 }}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>{VERSION_TEXT.button}</Text>
+            <Text style={styles.buttonText}>{texts.button}</Text>
           </LinearGradient>
         </Pressable>
         {closable ? (

@@ -59,11 +59,39 @@ describe('VersionUpdatePopup', () => {
     expect(screen.getByText('发现新版本')).toBeTruthy();
   });
 
+  it.each([
+    ['a plain http installer', 'http://dl.ruzid.com/a.apk'],
+    ['no installer address', undefined],
+  ])('a forced version with %s says where to get it and lets the shopper on', async (_, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const onClose = jest.fn();
+    await render(
+      <VersionUpdatePopup
+        content={{ version_id: '6', is_force_update: 1, download_url: url }}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(screen.getByText(/无法在此下载.*应用商店/)).toBeTruthy();
+    expect(screen.queryByText('立即升级')).toBeNull();
+    await fireEvent.press(screen.getByText('我知道了'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('a forced version has no close icon and draws nothing for a list', async () => {
     const view = await render(
-      <VersionUpdatePopup content={{ version_id: '6', is_force_update: '1' }} onClose={noop} />,
+      <VersionUpdatePopup
+        content={{
+          version_id: '6',
+          is_force_update: '1',
+          download_url: 'https://dl.ruzid.com/a.apk',
+        }}
+        onClose={noop}
+      />,
     );
     expect(screen.queryByTestId('version-update-close')).toBeNull();
+    expect(screen.getByText('立即升级')).toBeTruthy();
     await view.rerender(<VersionUpdatePopup content={null} onClose={noop} />);
     expect(screen.queryByText('发现新版本')).toBeNull();
   });

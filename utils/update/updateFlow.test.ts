@@ -131,8 +131,21 @@ it('a hot update already running leads straight to the ad', async () => {
 describe('an offer as the server sends it, with or without a digest', () => {
   const { wgt_sha256: _, ...PLAIN } = WGT;
 
+  it('offers no package it cannot check, downloads nothing and goes on to the bonus ad', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    updateReply = offer(PLAIN);
+    await mount();
+    expect(flow.getSnapshot().wgtConfirm.visible).toBe(false);
+    expect(flow.getSnapshot().bonusShow).toBe(true);
+    expect(service.calls.some((c) => c.op === 'downloadFullPackage')).toBe(false);
+    expect(log).toHaveBeenCalledWith(
+      '[wgt] update offer refused:',
+      expect.stringMatching(/SHA-256/),
+    );
+    log.mockRestore();
+  });
+
   it.each([
-    ['no digest', PLAIN, 'ab'.repeat(32), '5.2.7'],
     ['a matching digest', WGT, SHA, '5.2.7'],
     ['a digest the package does not match', WGT, 'ef'.repeat(32), ''],
   ])('%s', async (_name, content, downloaded, running) => {

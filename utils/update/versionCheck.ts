@@ -26,6 +26,11 @@ export const VERSION_TEXT = {
 } as const;
 export const UPGRADE_IMAGE_PATH = '/static/dist/img/upgrade.png';
 export const OPEN_DOWNLOAD_FAILED_TEXT = '打开下载地址失败';
+/** A forced version whose installer cannot be opened from here: what to do instead. */
+export const INSTALLER_UNAVAILABLE_TEXT = {
+  tips: '新版本暂时无法在此下载，请前往手机应用商店搜索“岚柚集”更新，或联系客服获取安装包',
+  button: '我知道了',
+} as const;
 
 /** Anything other than a (non-empty) value as text; missing and null are ''. */
 export function textOf(v: unknown): string {
@@ -100,4 +105,13 @@ export function downloadUrl(content: unknown): string {
 export function installerUrl(content: unknown): string {
   const url = downloadUrl(content).trim();
   return isHttpUrl(url) && /^https:\/\//i.test(url) ? url : '';
+}
+
+/**
+ * A forced version with no installer the app may open (none sent, or not over https): its button
+ * would do nothing and its popup could never close, so it says where to get the update instead
+ * and lets the shopper go on.
+ */
+export function forcedWithoutInstaller(content: unknown): boolean {
+  return normalizeContent(content) !== null && !showCloseButton(content) && !installerUrl(content);
 }

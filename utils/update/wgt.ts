@@ -51,16 +51,30 @@ export function isSafeHash(text: unknown): boolean {
   return t !== '' && t !== '.' && t !== '..' && !t.includes('/') && !t.includes('\\');
 }
 
-/** The package's SHA-256 as the offer states it: '' when none is sent, null when it is unusable. */
+/**
+ * The package's SHA-256 as the offer states it (`wgt_sha256`), or null when the offer names none
+ * a package could match. The hot-update service's own package hash (`wgt_version`) names the
+ * package but is no digest of its bytes, so only `wgt_sha256` can check what was downloaded.
+ */
 export function wgtDigest(content: unknown): string | null {
   const d = textOf(asRecord(content)?.wgt_sha256).trim().toLowerCase();
-  if (d === '') return '';
   return /^[0-9a-f]{64}$/.test(d) ? d : null;
 }
 
 function httpsUrl(v: unknown): boolean {
   const url = textOf(v);
   return isHttpUrl(url) && /^https:\/\//i.test(url);
+}
+
+/**
+ * Why an offered package cannot be checked before it runs, or null when it can: downloaded code
+ * runs with the app's rights, so only an https address and a digest the bytes must match will do.
+ */
+export function wgtUncheckable(content: unknown): string | null {
+  const c = asRecord(content);
+  if (!httpsUrl(c?.wgt_url)) return 'the package address is not https';
+  if (wgtDigest(c) === null) return 'the offer names no SHA-256 (wgt_sha256) of the package';
+  return null;
 }
 
 /** Whether an offered package is to be taken. */
@@ -77,9 +91,7 @@ export function willWgtUpdate(
   }
   if (busy) return false;
   if (!isSafeHash(c.wgt_version)) return false;
-  // Downloaded code runs with the app's rights: only over https, and a digest the server sends
-  // must be one that a package can match.
-  if (!httpsUrl(c.wgt_url) || wgtDigest(c) === null) return false;
+  if (wgtUncheckable(c) !== null) return false;
   if (!versionGt(c.wgt_version, running || '0.0.0')) return false;
   if (mark && !versionGt(c.wgt_version, mark)) return false;
   return true;
@@ -202,6 +214,8 @@ export function tryWgtUpdate(
   const address = textOf(c?.wgt_url);
   const digest = wgtDigest(c);
   if (!willWgtUpdate(content, currentResVersion(), '', busy)) {
+    const unsafe = asRecord(content)?.update_type === 'wgt' ? wgtUncheckable(content) : null;
+    if (unsafe !== null) console.log('[wgt] update offer refused:', unsafe);
     report('skip');
     return undefined;
   }
@@ -255,7 +269,7 @@ export function tryWgtUpdate(
     }
     if (settled) return;
     // A package that is not the one the offer describes is never switched to.
-    if (digest && downloaded !== digest) {
+    if (digest === null || downloaded !== digest) {
       settle('fail');
       return;
     }

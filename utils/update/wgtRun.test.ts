@@ -69,19 +69,27 @@ it('downloads, checks the digest, marks the package and then switches to it at o
   expect(service.progressListeners()).toBe(0);
 });
 
-it('takes an offer without a digest: downloads, switches at once and marks it', async () => {
-  const { wgt_sha256: _, ...plain } = OFFER;
-  const { outcomes } = start({ restartAfterInstall: true }, plain);
-  await settle();
-  expect(service.pending).toMatchObject({ url: OFFER.wgt_url, hash: '5.2.7' });
-  service.finish('ab'.repeat(32));
-  await settle();
-  expect(outcomes).toEqual(['installed']);
-  await jest.advanceTimersByTimeAsync(300);
-  expect(service.calls.at(-1)).toEqual({ op: 'switchVersion', args: ['5.2.7'] });
-  expect(service.running).toBe('5.2.7');
-  expect(store.data.get('wgt_installed_version')).toBe('5.2.7');
-});
+it.each([
+  ['without a digest', undefined],
+  ['whose digest no package can match', 'abc'],
+])(
+  'refuses an offer %s: nothing is downloaded or switched to, and the refusal is logged',
+  async (_, sha) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { run, outcomes } = start({ restartAfterInstall: true }, { ...OFFER, wgt_sha256: sha });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(run).toBeUndefined();
+    expect(outcomes).toEqual(['skip']);
+    expect(service.calls).toEqual([]);
+    expect(service.running).toBe('');
+    expect(store.data.has('wgt_installed_version')).toBe(false);
+    expect(log).toHaveBeenCalledWith(
+      '[wgt] update offer refused:',
+      expect.stringMatching(/SHA-256/),
+    );
+    log.mockRestore();
+  },
+);
 
 it('refuses a plain http package address before downloading', () => {
   const { run, outcomes } = start({}, { ...OFFER, wgt_url: 'http://img.ruzid.com/wgt/5.2.7.wgt' });

@@ -91,6 +91,13 @@ async function open(params: Record<string, unknown>) {
 const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.startsWith(prefix));
 
 describe('SeckillDetailScreen', () => {
+  it('shows the market price as "¥" and the amount as sent', async () => {
+    d = { ...detail, market_price: '59' };
+    await open({ id: '101', tomorrow: '0' });
+    expect(screen.getByText('¥59')).toBeTruthy();
+    expect(screen.getByText('¥29.90')).toBeTruthy();
+  });
+
   it('stops at the purchase limit before any buy request', async () => {
     d = { ...detail, order_number: 1 };
     await open({ id: '101', tomorrow: '0' });

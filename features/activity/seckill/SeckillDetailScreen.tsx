@@ -15,7 +15,6 @@ import { KveCopyright, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { numOr0, text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
 import { DescTabs, DetailBottomBar, HTML_STYLE, type DetailBarAction } from '../detail/DetailParts';
@@ -88,7 +87,7 @@ function PriceBox({ d }: { d: Record<string, unknown> }) {
           </View>
           <Text style={styles.market}>
             {`${SECKILL_TEXT.marketPrice}`}
-            <Text style={styles.struck}>{`${yuanTag(d.market_price)}`}</Text>
+            <Text style={styles.struck}>{`¥${text(d.market_price)}`}</Text>
           </Text>
         </View>
       </View>

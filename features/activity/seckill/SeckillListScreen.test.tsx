@@ -24,7 +24,7 @@ const row = (id: number) => ({
   goods_name: `秒杀${id}`,
   percent: 120,
   sales_volume: 3,
-  sec_price: '9.90',
+  sec_price: '9.9',
   market_price: '19.90',
   status: 1,
   begin_time: 100,
@@ -68,6 +68,9 @@ describe('SeckillListScreen', () => {
     expect(screen.getAllByText('120%')).toHaveLength(2);
     expect(screen.getByTestId('seckill-fill-0')).toHaveStyle({ width: '100%' });
     expect(screen.getAllByText('马上抢')).toHaveLength(2);
+    // "¥" and each price as sent
+    expect(screen.getAllByText('¥9.9')).toHaveLength(2);
+    expect(screen.getAllByText('¥19.90')).toHaveLength(2);
   });
 
   it('a coming slot counts to the start and its rows open the detail with its flag', async () => {

@@ -22,7 +22,6 @@ import { outerHref } from '@/utils/links';
 import { navigateSafely } from '@/utils/navigation';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import {
   ActivityGoodsRow,
@@ -96,8 +95,8 @@ function SeckillRow({ row, index, last, onPress }: RowProps) {
         </PlanBox>
         <PlanBox>
           <Text>
-            <Text style={plan.price}>{`${yuanTag(row.sec_price)}`}</Text>
-            <Text style={plan.daily}>{`${yuanTag(row.market_price)}`}</Text>
+            <Text style={plan.price}>{`¥${text(row.sec_price)}`}</Text>
+            <Text style={plan.daily}>{`¥${text(row.market_price)}`}</Text>
           </Text>
           <View style={styles.btns}>
             {row.status ? <PlanBtn text={ACT_LIST_TEXT.immediatelyGrab} /> : null}

@@ -27,9 +27,9 @@ describe('totals list', () => {
     ['import tax', { rateFen: 30 }, ['进口税'], '+ ¥0.30'],
     [
       'card discount rate sent',
-      { card: { ...EMPTY_CARD_CHOICE, vcDis: '0.9', vcDisMoney: '2.00' } },
+      { card: { ...EMPTY_CARD_CHOICE, vcDis: '0.9', vcDisMoney: '2.5' } },
       ['储值卡折扣'],
-      '-¥2.00',
+      '-¥2.5',
     ],
     // A reply without a rate is no discount, not a rate of 0.
     ['card discount rate absent', { card: { ...EMPTY_CARD_CHOICE, vcDis: undefined } }, [], ''],

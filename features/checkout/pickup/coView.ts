@@ -1,5 +1,5 @@
 // What the store-pickup checkout's rows show, worked out from the total and the choices.
-import { fenText, readMoney, yuanTag } from '@/utils/money';
+import { fenText, readMoney } from '@/utils/money';
 import { asRecord, text } from '@/utils/values';
 
 import type { Rec, TradeTotal } from '../orderInfo';
@@ -47,7 +47,7 @@ export function coTotalRows(a: TotalRowsInput): TotalRow[] {
   add(a.bonus.money > 0, '红包', `-${text(t.bonus_money_formated)}`);
   add(a.coupon.money > 0, '优惠券', `-${text(t.coupons_money_formated)}`);
   add(num(t.free_shipping_fee) > 0, '免邮券', `-${text(t.free_shipping_fee_formated)}`);
-  add(discountRate(a.card.vcDis) < 1, '储值卡折扣', `-${yuanTag(a.card.vcDisMoney)}`);
+  add(discountRate(a.card.vcDis) < 1, '储值卡折扣', `-¥${text(a.card.vcDisMoney)}`);
   add(a.card.money > 0, '储值卡', `-${text(t.card_money_formated)}`);
   const vip = asRecord(a.vipCard);
   const vipChosen = !!vip && a.vipOn && num(vip.order_membership_card_id) > 0;

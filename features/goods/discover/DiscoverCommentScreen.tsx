@@ -20,7 +20,6 @@ import { ShareSheet } from '@/ui/share/ShareSheet';
 import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
-import { yuanTag } from '@/utils/money';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '../detailCache';
 import { isRecord, text } from '../detail/numbers';
@@ -120,7 +119,7 @@ function GoodsCardRow({ post, onOpen }: { post: Rec; onOpen(id: number): void })
         <View style={styles.priceRow}>
           <CurrencyPrice price={text(post.shop_price)} size={15} />
           {text(post.market_price) ? (
-            <Text style={styles.market}>{`${yuanTag(post.market_price)}`}</Text>
+            <Text style={styles.market}>{`¥${text(post.market_price)}`}</Text>
           ) : null}
         </View>
       </View>

@@ -126,6 +126,7 @@ describe('discussion post screen', () => {
           content: '好米',
           goods_id: '7',
           goods_name: '保温杯',
+          market_price: '59.9',
           goods_gallery: ['a.png', 'b.png', 'c.png'],
           reply_count: 1,
         }),
@@ -144,6 +145,8 @@ describe('discussion post screen', () => {
       }
       expect(screen.getByText('管理员')).toBeTruthy();
       expect(screen.getByText('共1条评论')).toBeTruthy();
+      // the struck market price after "¥", as sent
+      expect(screen.getByText('¥59.9')).toBeTruthy();
       await fireEvent.press(screen.getByTestId('discover-goods'));
       expect(navigation.push).toHaveBeenCalledWith('GoodsDetail', { id: 7 });
     } finally {

@@ -2,6 +2,8 @@
 
 import { Platform } from 'react-native';
 
+import { env } from '@/utils/env';
+import { settings } from '@/utils/settings';
 import { asRecord } from '@/utils/values';
 
 import { shopKey } from './identity';
@@ -37,6 +39,48 @@ const numeric = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+const hostOf = (url: string) => /^[a-z]+:\/\/([^/?#]+)/i.exec(url)?.[1].toLowerCase() ?? '';
+
+/**
+ * The host of the stand-in server when the web preview is served by it over plain http (it has
+ * no certificate); '' in every other build.
+ */
+function plainPreviewHost(): string {
+  if (plainHostForTests !== null) return plainHostForTests;
+  const own = Platform.OS === 'web' && settings.webPreviewUsesOwnOrigin;
+  return own && /^http:\/\//i.test(env.baseUrl) ? hostOf(env.baseUrl) : '';
+}
+
+let plainHostForTests: string | null = null;
+
+/**
+ * For tests that play the web preview against the stand-in server: its host, or null for the
+ * build's own rule.
+ * @internal
+ */
+export function _setPlainImHost(host: string | null): void {
+  plainHostForTests = host;
+}
+
+/**
+ * The IM token travels only to encrypted addresses (https and wss); plain ones pass only in the
+ * web preview, towards the stand-in server that serves it.
+ */
+export function imAddressesCarryToken(
+  apiUrl: string,
+  wsUrl: string,
+  previewHost: string = plainPreviewHost(),
+): boolean {
+  if (/^https:\/\/[^/]/i.test(apiUrl) && /^wss:\/\/[^/]/i.test(wsUrl)) return true;
+  return (
+    previewHost !== '' &&
+    /^https?:\/\//i.test(apiUrl) &&
+    /^wss?:\/\//i.test(wsUrl) &&
+    hostOf(apiUrl) === previewHost &&
+    hostOf(wsUrl) === previewHost
+  );
+}
+
 export function parseCustomerToken(body: unknown): CustomerToken | null {
   const b = asRecord(body);
   if (!b) return null;
@@ -50,7 +94,7 @@ export function parseCustomerToken(body: unknown): CustomerToken | null {
     wsUrl: trimmed(b.ws_url),
   };
   if (!t.userId || !t.token || !t.groupId) return null;
-  if (!/^https?:\/\//.test(t.apiUrl) || !/^wss?:\/\//.test(t.wsUrl)) return null;
+  if (!imAddressesCarryToken(t.apiUrl, t.wsUrl)) return null;
   return t;
 }
 

@@ -10,6 +10,7 @@ import { createSdkIm } from '@/platform/im/sdkAdapter';
 import { env } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
 
+import { _setPlainImHost } from './customerToken';
 import { kefuMediaUpload } from './mediaUpload';
 import {
   createKefuVideo,
@@ -48,9 +49,12 @@ beforeAll(async () => {
   standIn = await startStandIn();
   // The app's requests go to the stand-in instead of the configured server.
   setHttpTransport(standIn.transport(env.baseUrl));
+  // As in the web preview, the stand-in's IM addresses are plain http and ws on its own host.
+  _setPlainImHost(new URL(standIn.base).host);
 }, 30000);
 
 afterAll(async () => {
+  _setPlainImHost(null);
   setHttpTransport(null);
   await standIn.stop();
 });

@@ -5,6 +5,7 @@ import { useUserStore } from '@/utils/session';
 
 import {
   fetchCustomerToken,
+  imAddressesCarryToken,
   openimPlatformId,
   parseCustomerToken,
   tokenFailAction,
@@ -27,8 +28,8 @@ function tokenBody(over: Record<string, unknown> = {}) {
     expire_seconds: 3600,
     platform_id: 2,
     group_id: 'kefu_v2_12_34',
-    api_url: 'http://im.test',
-    ws_url: 'ws://im.test/ws',
+    api_url: 'https://im.test',
+    ws_url: 'wss://im.test/ws',
     ...over,
   };
 }
@@ -105,11 +106,34 @@ describe('customer token answers', () => {
 
   it.each([
     ['a ws address with http', { ws_url: 'http://im.test/ws' }],
+    ['a plain ws address, which would carry the token in the clear', { ws_url: 'ws://im.test/ws' }],
+    ['a plain http api address', { api_url: 'http://im.test' }],
     ['an api address without a scheme', { api_url: 'im.test' }],
     ['a user id that is not text', { user_id: 12 }],
     ['no group', { group_id: '  ' }],
   ])('a token with %s is unusable', (_, over) => {
     expect(parseCustomerToken(tokenBody(over))).toBeNull();
+  });
+
+  it.each([
+    ['encrypted addresses anywhere', 'https://im.test', 'wss://im.test/ws', '', true],
+    ['plain addresses outside the preview', 'http://im.test', 'ws://im.test/ws', '', false],
+    [
+      "plain addresses of the preview's own server",
+      'http://127.0.0.1:8081/im',
+      'ws://127.0.0.1:8081/im/ws',
+      '127.0.0.1:8081',
+      true,
+    ],
+    [
+      'plain addresses of another host in the preview',
+      'http://im.test',
+      'ws://im.test/ws',
+      '127.0.0.1:8081',
+      false,
+    ],
+  ])('the token goes to %s: %s', (_, api, ws, previewHost, ok) => {
+    expect(imAddressesCarryToken(api, ws, previewHost)).toBe(ok);
   });
 
   it('a 200 answer without a usable token is retried like a 502', async () => {
@@ -184,12 +208,12 @@ describe('opening a session', () => {
         userId: 'kefu_customer_12',
         groupId: 'kefu_v2_12_34',
         conversationID: 'sg_kefu_v2_12_34',
-        apiUrl: 'http://im.test',
+        apiUrl: 'https://im.test',
       },
     });
     expect(sdk.callsOf('initSDK')[0][0]).toMatchObject({
-      apiAddr: 'http://im.test',
-      wsAddr: 'ws://im.test/ws',
+      apiAddr: 'https://im.test',
+      wsAddr: 'wss://im.test/ws',
       logLevel: 3,
       isLogStandardOutput: false,
     });

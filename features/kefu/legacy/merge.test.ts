@@ -73,6 +73,40 @@ describe('older-channel message identity', () => {
       true,
     ],
     [
+      'a keyless text of msg_type 0 like one without a msg_type',
+      lg('', '', { message: '好', time: at, msg_type: 0 }),
+      lg('', '', { message: '好', time: at }),
+      true,
+    ],
+    [
+      'a keyless row timed by its text like one timed by timestr (China time)',
+      lg('', '', { message: '好', time: '2023-11-15 06:13:20' }),
+      lg('', '', { message: '好', timestr: 1_700_000_000 }),
+      true,
+    ],
+    [
+      "the phone's 人工客服 row and the server's keyless copy",
+      lg('local-turn-1', 'sr1', {
+        user_type: 2,
+        message: '人工客服',
+        time: '2023-11-15 06:13:20',
+        timestr: 1_700_000_000,
+      }),
+      lg('lg-c-1', '', {
+        user_type: 2,
+        msg_type: '0',
+        message: '人工客服',
+        timestr: 1_700_000_000,
+      }),
+      true,
+    ],
+    [
+      'a keyless row timed by timestr a second apart',
+      lg('', '', { message: '好', time: '2023-11-15 06:13:20' }),
+      lg('', '', { message: '好', timestr: 1_700_000_001 }),
+      false,
+    ],
+    [
       'keyless rows without any time',
       lg('', '', { message: '好' }),
       lg('', '', { message: '好' }),

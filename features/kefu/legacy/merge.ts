@@ -17,25 +17,50 @@ function side(row: KefuRow): string {
   return `o${looseText(row.user_type)}`;
 }
 
-/**
- * The message id of a row: its sender with its `score_rand`, else with the server's id. Rows made
- * on this phone before they had a key, the pending goods and notices have none.
- */
-export function legacyRowKey(row: KefuRow): string {
+/** The row's `score_rand` with its sender, or the empty text. */
+function scoreKey(row: KefuRow): string {
   const sr = looseText(row.score_rand).trim();
-  if (sr) return `${side(row)}:s:${sr}`;
+  return sr ? `${side(row)}:s:${sr}` : '';
+}
+
+/** The server's id of the row with its sender, or the empty text for rows made on this phone, the
+ * pending goods and notices. */
+function serverIdKey(row: KefuRow): string {
   const id = typeof row.id === 'string' ? row.id : '';
   return id && !id.startsWith('local-') && !id.startsWith('pending-') && !id.startsWith('sys-')
     ? `${side(row)}:i:${id}`
     : '';
 }
 
-/** "YYYY-MM-DD HH:mm:ss" as the row gave it, else its send second; empty when neither. */
-function secondText(row: KefuRow): string {
-  const t = looseText(row.time).trim().slice(0, 19);
-  if (/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t)) return t;
-  const s = numOr0(row.timestr);
-  return s > 0 ? `@${Math.floor(s)}` : '';
+/**
+ * The message id of a row: its sender with its `score_rand`, else with the server's id. Rows made
+ * on this phone before they had a key, the pending goods and notices have none.
+ */
+export function legacyRowKey(row: KefuRow): string {
+  return scoreKey(row) || serverIdKey(row);
+}
+
+const TIME_RE = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)/;
+
+/** The second a row's time text names, read as the chat's China time; 0 without one. */
+function textSecond(row: KefuRow): number {
+  const m = TIME_RE.exec(looseText(row.time).trim());
+  if (!m) return 0;
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
+  return Math.floor(chinaMs(y, mo, d, h, mi, se) / 1000);
+}
+
+/**
+ * Every second a row tells it was sent at: its `timestr` and its time text. One copy of a message
+ * may give only one of them (the phone's row both, the server's keyless copy either), so a row is
+ * known by each.
+ */
+function rowSeconds(row: KefuRow): number[] {
+  const s = Math.floor(numOr0(row.timestr));
+  const t = textSecond(row);
+  const out = s > 0 ? [s] : [];
+  if (t > 0 && t !== s) out.push(t);
+  return out;
 }
 
 function contentText(row: KefuRow): string {
@@ -50,13 +75,20 @@ function contentText(row: KefuRow): string {
   return `${body}|${goods}`;
 }
 
-/** Sender, kind, content and time to the second: what a row without a key is known by. */
-function fingerprint(row: KefuRow): string {
-  const at = secondText(row);
-  if (!at) return '';
+/** The row's kind; a plain text is kind 0 whether its copy gives 0 or no `msg_type` at all. */
+function kindOf(row: KefuRow): string {
   const n = asNumber(row.msg_type);
   const kind = n === undefined || Number.isNaN(n) ? looseText(row.msg_type) : String(n);
-  return `${side(row)}|${kind}|${at}|${contentText(row)}`;
+  return kind === '' ? '0' : kind;
+}
+
+/**
+ * Sender, kind, content and time to the second: what a row without a key is known by, once for
+ * each second it tells (none without any).
+ */
+function fingerprints(row: KefuRow): string[] {
+  const rest = `${side(row)}|${kindOf(row)}|${contentText(row)}`;
+  return rowSeconds(row).map((at) => `${at}|${rest}`);
 }
 
 /** The rows of a list, to ask whether another row is one of them. */
@@ -67,24 +99,32 @@ export interface LegacyIndex {
 
 export function legacyIndex(rows: readonly KefuRow[]): LegacyIndex {
   const keys = new Set<string>();
-  const all = new Set<string>();
-  const keyless = new Set<string>();
+  // Fingerprints by which keys their row had: [score_rand][server id], 1 for present.
+  const prints = [
+    [new Set<string>(), new Set<string>()],
+    [new Set<string>(), new Set<string>()],
+  ];
   const index: LegacyIndex = {
     has(row) {
       const k = legacyRowKey(row);
       if (k && keys.has(k)) return true;
-      const fp = fingerprint(row);
-      if (!fp) return false;
-      // Keyed on both sides, the keys have spoken; without one, the content decides.
-      return k ? keyless.has(fp) : all.has(fp);
+      const s = scoreKey(row);
+      const i = serverIdKey(row);
+      if (i && keys.has(i)) return true;
+      // Two rows that carry the same kind of key have spoken by it; otherwise the content
+      // decides (the phone's row has only its score_rand, the server's copy may have only its id).
+      const among = [0, 1].flatMap((ks) =>
+        [0, 1].filter((ki) => !(s && ks) && !(i && ki)).map((ki) => prints[ks][ki]),
+      );
+      return fingerprints(row).some((fp) => among.some((set) => set.has(fp)));
     },
     add(row) {
-      const k = legacyRowKey(row);
-      const fp = fingerprint(row);
-      if (k) keys.add(k);
-      if (!fp) return;
-      all.add(fp);
-      if (!k) keyless.add(fp);
+      const s = scoreKey(row);
+      const i = serverIdKey(row);
+      if (s) keys.add(s);
+      if (i) keys.add(i);
+      const set = prints[s ? 1 : 0][i ? 1 : 0];
+      for (const fp of fingerprints(row)) set.add(fp);
     },
   };
   for (const r of rows) index.add(r);
@@ -117,24 +157,13 @@ export function prependLegacyPage(shown: readonly KefuRow[], page: readonly Kefu
 
 /** Whether two rows are one message (see `legacyIndex`). */
 function sameLegacyMessage(a: KefuRow, b: KefuRow): boolean {
-  const ka = legacyRowKey(a);
-  const kb = legacyRowKey(b);
-  if (ka && ka === kb) return true;
-  if (ka && kb) return false;
-  const fa = fingerprint(a);
-  return fa !== '' && fa === fingerprint(b);
+  return legacyIndex([a]).has(b);
 }
-
-const TIME_RE = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)/;
 
 /** The send second of a row: its `timestr`, else its time text read as the chat's China time. */
 function sendSecond(row: KefuRow): number {
   const s = numOr0(row.timestr);
-  if (s > 0) return s;
-  const m = TIME_RE.exec(looseText(row.time).trim());
-  if (!m) return 0;
-  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
-  return Math.floor(chinaMs(y, mo, d, h, mi, se) / 1000);
+  return s > 0 ? s : textSecond(row);
 }
 
 /** Where a row of that second goes among rows that may not all tell their time. */

@@ -1,7 +1,6 @@
 /** Goods and order card details from the server, filled into IM card rows. */
 
 import { asRecord } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import type { KefuRow } from './row';
 
@@ -102,7 +101,7 @@ export function applyCardMeta(
   };
   if (present(o.total_amount_formated)) next.total_amount_formated = o.total_amount_formated;
   else if (present(meta.total_amount) && text(meta.total_amount) !== '') {
-    next.total_amount_formated = `${yuanTag(meta.total_amount)}`;
+    next.total_amount_formated = `¥${text(meta.total_amount)}`;
   }
   return { ...row, im_card_ready: true, message: next };
 }

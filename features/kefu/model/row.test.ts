@@ -234,7 +234,7 @@ describe('card details', () => {
       order_sn: '',
       title: 'M',
       image_url: 'm.png',
-      total_amount: '12.00',
+      total_amount: '12.5',
       pay_status: 0,
     };
     expect(applyCardMeta(order, meta)).toMatchObject({
@@ -243,7 +243,8 @@ describe('card details', () => {
         order_status: '待付款',
         goods_name: 'M',
         goods_thumb: 'm.png',
-        total_amount_formated: '¥12.00',
+        // "¥" and the meta's amount as sent
+        total_amount_formated: '¥12.5',
       },
     });
     const picked = {

@@ -16,6 +16,7 @@ import {
   orderChatThumb,
   orderChatTitle,
 } from '@/features/kefu/model/orderCards';
+import { IconFont } from '@/ui/icons/IconFont';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { fs } from '@/ui/units';
@@ -23,6 +24,7 @@ import { fixImageUrl } from '@/utils/env';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord, looseText } from '@/utils/values';
 
+import { RED } from './pieces';
 import { Menu, Side } from './rowFrame';
 import { rowStyles as s } from './rowStyles';
 import type { MessageRowProps } from './rowTypes';
@@ -71,7 +73,10 @@ export function AddressCard({ p }: { p: MessageRowProps }) {
   return (
     <Side row={row} right={false}>
       <View style={s.card}>
-        <Text style={s.cardHead}>📍 请确认收货信息</Text>
+        <View style={s.cardHeadRow}>
+          <IconFont name="uni_location" size={20} color={RED} />
+          <Text style={s.cardHeadText}>请确认收货信息</Text>
+        </View>
         {lines
           .filter(([, v]) => looseText(v) !== '')
           .map(([label, v]) => (
@@ -121,7 +126,10 @@ export function OrderCard({ row }: { row: MessageRowProps['row'] }) {
   return (
     <Side row={row} right>
       <View style={s.orderCard} testID="kefu-order-card">
-        <Text style={s.cardHead}>{`🧾 ${orderCardHeaderText(row)}`}</Text>
+        <View style={s.cardHeadRow}>
+          <LineIcon name="receipt" size={fs(28)} color="#333" />
+          <Text style={s.cardHeadText}>{orderCardHeaderText(row)}</Text>
+        </View>
         <View style={s.cardGoods}>
           {thumb ? (
             <Image {...DECORATIVE} source={{ uri: fixImageUrl(thumb) }} style={s.thumb96} />

@@ -231,8 +231,8 @@ function serveImToken() {
       expire_seconds: 3600,
       platform_id: 2,
       group_id: `kefu_v2_42_${SHOP}`,
-      api_url: 'http://im.test',
-      ws_url: 'ws://im.test/ws',
+      api_url: 'https://im.test',
+      ws_url: 'wss://im.test/ws',
     },
   });
 }

@@ -10,8 +10,8 @@ export const customerTokenReply: FakeReply = {
     expire_seconds: 3600,
     platform_id: 2,
     group_id: 'kefu_v2_42_7',
-    api_url: 'http://im.test',
-    ws_url: 'ws://im.test/ws',
+    api_url: 'https://im.test',
+    ws_url: 'wss://im.test/ws',
   },
 };
 

@@ -115,6 +115,33 @@ describe('rows the phone writes on the older chat', () => {
     expect(rows(c)).toHaveLength(before);
     c.close();
   });
+
+  it('the question and the 人工客服 request the server keeps without a key each show once after a reconnect', async () => {
+    const c = await openLegacy();
+    c.send.sendFaqItem({ id: 1, title: '多久发货？' });
+    await settle(5);
+    await c.actions.turnHuman();
+    await settle(200);
+    const [faq, turn] = ownRows(c);
+    expect([faq.message, turn.message]).toEqual(['多久发货？', '人工客服']);
+    const second = (r: KefuRow) => Number(r.timestr);
+    const chinaText = (sec: number) =>
+      new Date((sec + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+    // the server's copies carry their own ids but no score_rand; one gives its time as text and
+    // no msg_type, the other msg_type 0 and its time as timestr
+    history = [
+      { id: 'lg-c-1', user_type: 2, message: '多久发货？', time: chinaText(second(faq)) },
+      { id: 'lg-c-2', user_type: 2, msg_type: 0, message: '人工客服', timestr: second(turn) },
+    ];
+    const before = messages(c);
+    h.sockets.last().drop();
+    await settle(2000);
+    h.sockets.last().open();
+    await settle(0);
+    expect(historyReads).toBeGreaterThan(0);
+    expect(messages(c)).toEqual(before);
+    c.close();
+  });
 });
 
 const agentFrame = (extra: Row) =>

@@ -59,7 +59,8 @@ export const rowStyles = StyleSheet.create({
   },
   sendLinkText: { color: '#fff', fontSize: fs(24) },
   card: { backgroundColor: '#fff', borderRadius: rpx(24), padding: rpx(24), width: rpx(520) },
-  cardHead: { fontSize: fs(26), color: '#333', marginBottom: rpx(12) },
+  cardHeadRow: { flexDirection: 'row', alignItems: 'center', gap: rpx(8), marginBottom: rpx(12) },
+  cardHeadText: { fontSize: fs(26), color: '#333', flexShrink: 1 },
   cardLine: { fontSize: fs(24), color: '#555', paddingVertical: rpx(6) },
   cardGoods: { flexDirection: 'row', alignItems: 'center', gap: rpx(16), marginTop: rpx(8) },
   thumb96: {

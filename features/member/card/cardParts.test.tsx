@@ -211,7 +211,7 @@ describe('plans and the renew sheet', () => {
       />,
     );
     expect(screen.getByText('开卡赠券')).toBeTruthy();
-    expect(screen.getByText('¥5.00')).toBeTruthy();
+    expect(screen.getByText('¥5')).toBeTruthy();
     expect(screen.getByText('无门槛')).toBeTruthy();
     expect(screen.getAllByTestId('right-placeholder')).toHaveLength(5);
     await fireEvent.press(screen.getByText('去领取'));

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import { Platform, RefreshControl, ScrollView, View } from 'react-native';
 
+import { rpx } from '@/ui/units';
+
 import { detectAnimationSupport } from '../promoTabs';
 import { CoinBurst } from './CoinBurst';
 import { PointsActions } from './PointsActions';
@@ -27,7 +29,8 @@ interface BodyProps {
   onOpenModal: () => void;
 }
 
-/** The points sub-tab's list: hero, entries, records, tasks and rules. */
+/** The points sub-tab's list: hero (a placeholder until the summary is in), entries, tasks,
+ * records and rules. */
 export function PointsBody({
   points,
   st,
@@ -53,9 +56,10 @@ export function PointsBody({
           totalSpent={sum.total_spent}
           expiringSoon={sum.expiring_soon}
         />
-      ) : null}
+      ) : (
+        <View style={{ height: rpx(280) }} testID="points-hero-placeholder" />
+      )}
       <PointsActions refreshKey={entriesKey} />
-      <PointsRecords records={st.records} loaded={st.recordsLoaded} />
       {st.board ? (
         <PointsTasks
           data={st.board}
@@ -71,6 +75,7 @@ export function PointsBody({
           taskFilter={taskFilter}
         />
       ) : null}
+      <PointsRecords records={st.records} loaded={st.recordsLoaded} />
       <PointsRules />
       <View style={{ height: spacer }} />
     </ScrollView>

@@ -138,7 +138,10 @@ describe('the points sub-tab', () => {
   it('shows the hero, the grid and the latest records, and opens the full detail', async () => {
     srv = installFakeServer({
       'GET /api/app/home': okEnvelope([]),
-      'GET /api/points/summary': okEnvelope({ available: 1234567, total_earned: '12.5' }),
+      'GET /api/points/summary': {
+        ...okEnvelope({ available: 1234567, total_earned: '12.5' }),
+        delayMs: 300,
+      },
       'GET /api/points/records': okEnvelope({
         records: [
           { name: '签到', time: '2026-12-01 08:00', amount: 30 },
@@ -153,7 +156,13 @@ describe('the points sub-tab', () => {
     await settle();
     expect(srv.calls('GET /api/points/summary')).toHaveLength(0);
     await fireEvent.press(screen.getByTestId('member-tab-points'));
+    const blocks = () =>
+      screen
+        .getAllByTestId(/^points-(hero|hero-placeholder|actions|tasks|records|rules)$/)
+        .map((n) => String(n.props.testID).replace('points-', ''));
+    expect(blocks()[0]).toBe('hero-placeholder');
     await settle(600);
+    expect(blocks()).toEqual(['hero', 'actions', 'tasks', 'records', 'rules']);
     expect(screen.getByTestId('points-available')).toHaveTextContent('1,234,567');
     expect(screen.getByText('12.5')).toBeTruthy();
     expect(screen.getByText('+30')).toBeTruthy();

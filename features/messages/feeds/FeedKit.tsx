@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OptionalBlurView } from '@/ui/tabbar/blur';
 import { IconFont } from '@/ui/icons/IconFont';
-import { LineIcon, isLineIconName, type LineIconName } from '@/ui/icons/LineIcon';
+import { GlyphIcon } from '@/ui/icons/GlyphIcon';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { ListLoadFooter, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -134,8 +135,8 @@ export function FeedCard({
   actions,
 }: {
   timeText: unknown;
-  /** A kit icon, or the title icon text the server sent. */
-  icon: LineIconName | string;
+  /** The title glyph (the feed's emoji or the server's own icon text). */
+  icon: string;
   title: unknown;
   children?: ReactNode;
   actions: CardAction[];
@@ -145,11 +146,7 @@ export function FeedCard({
       <Text style={styles.time}>{counts(timeText) ? String(timeText) : ''}</Text>
       <View style={styles.titleRow}>
         <View style={styles.iconBox}>
-          {isLineIconName(icon) ? (
-            <LineIcon name={icon} size={fs(28)} color="#6E6E73" />
-          ) : (
-            <Text style={styles.icon}>{icon}</Text>
-          )}
+          <GlyphIcon glyph={icon} size={fs(28)} color="#6E6E73" textStyle={styles.icon} />
         </View>
         <Text style={styles.title}>
           {title === undefined || title === null ? '' : String(title)}

@@ -16,7 +16,7 @@ import {
   kefuEntryPath,
   kefuNavShopId,
   logisticsActionKind,
-  logisticsEventIcon,
+  logisticsEventEmoji,
   logisticsGoodsName,
   logisticsStatusColor,
   LOGISTICS_MESSAGES_PATH,
@@ -113,7 +113,7 @@ export function NotifyLogisticsScreen() {
     return (
       <FeedCard
         timeText={record.time_text}
-        icon={logisticsEventIcon(record.event_type)}
+        icon={logisticsEventEmoji(record.event_type)}
         title={record.title}
         actions={actions.map((a, i) => ({
           label: textOf(asRecord(a)?.label),

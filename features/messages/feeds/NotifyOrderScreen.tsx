@@ -30,7 +30,7 @@ import {
   expressLogPath,
   afterSalesDetailPath,
   orderActionKind,
-  orderEventIcon,
+  orderEventEmoji,
   orderGoodsName,
   orderMetaText,
   orderStatusColor,
@@ -117,7 +117,7 @@ export function NotifyOrderScreen() {
       >
         <FeedCard
           timeText={record.time_text}
-          icon={orderEventIcon(record.event_type)}
+          icon={orderEventEmoji(record.event_type)}
           title={record.title}
           actions={actions.map((a, i) => ({
             label: textOf((a as Rec | null)?.label),

@@ -7,6 +7,7 @@ import {
   cardTarget,
   expressLogPath,
   orderActionKind,
+  orderEventEmoji,
   orderGoodsName,
   orderMetaText,
   remindShipOutcome,
@@ -133,6 +134,15 @@ describe('order operations', () => {
 
 describe('order feed rules', () => {
   it.each([
+    ['pending_pay', '⏰'],
+    ['shipped', '🚚'],
+    ['completed', '✅'],
+    ['canceled', '❌'],
+    ['after_sale', '💰'],
+    ['whatever', '🛒'],
+  ])('the title emoji of %s is %s', (t, e) => expect(orderEventEmoji(t)).toBe(e));
+
+  it.each([
     [{ type: 'logistics', label: '确认收货' }, 'confirm'],
     [{ type: 'PAY' }, 'pay'],
     [{ label: '查看退款进度' }, 'progress'],
@@ -157,7 +167,7 @@ describe('order feed rules', () => {
   it('names goods and meta lines', () => {
     expect(orderGoodsName(undefined)).toBe('商品');
     expect(orderGoodsName({ goods_name: '杯子', goods_count: 3 })).toBe('杯子 × 3');
-    expect(orderMetaText({ order_sn: 'A1', total_amount: 0 })).toBe('订单号 #A1 · ¥0.00');
+    expect(orderMetaText({ order_sn: 'A1', total_amount: 0 })).toBe('订单号 #A1 · ¥0');
     expect(orderMetaText({ total_amount: '9.90' })).toBe('¥9.90');
   });
 

@@ -4,12 +4,21 @@ import {
   kefuEntryPath,
   kefuNavShopId,
   logisticsActionKind,
+  logisticsEventEmoji,
   pickShipmentRefs,
   shipmentMetaText,
   validTraces,
 } from './logisticsRules';
 
 describe('logistics feed rules', () => {
+  it.each([
+    ['in_transit', '🚚'],
+    ['signed', '📦'],
+    ['stuck', '⚠️'],
+    ['big_freight', '🚛'],
+    ['other', '📦'],
+  ])('the title emoji of %s is %s', (t, e) => expect(logisticsEventEmoji(t)).toBe(e));
+
   it('shows trace lines with a text or a time only', () => {
     expect(
       validTraces([

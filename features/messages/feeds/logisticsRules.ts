@@ -1,6 +1,5 @@
 /** Rules of the logistics assistant's cards. */
 
-import type { LineIconName } from '@/ui/icons/LineIcon';
 import { asRecord } from '@/utils/values';
 
 import { counts } from './orderOps';
@@ -9,22 +8,23 @@ import { actionKindBy, firstOf, type Rec } from './orderRules';
 export const LOGISTICS_MESSAGES_PATH = '/api/chat/assistant/logistics_messages';
 export const PLATFORM_KEFU_PATH = '/pagesB/kefu_center/kefu_center';
 
-const EVENTS: Record<string, [LineIconName, string]> = {
-  shipping: ['truck', '#007AFF'],
-  in_transit: ['truck', '#007AFF'],
-  dispatching: ['truck', '#007AFF'],
-  signed: ['package', '#34C759'],
-  delivered: ['package', '#34C759'],
-  exception: ['alert', '#FF9500'],
-  stuck: ['alert', '#FF9500'],
-  big_freight: ['truck', '#007AFF'],
-  big_logistics: ['truck', '#007AFF'],
+// The card's title emoji; the feed draws each as the kit's line icon (ui/icons/GlyphIcon).
+const EVENTS: Record<string, [string, string]> = {
+  shipping: ['🚚', '#007AFF'],
+  in_transit: ['🚚', '#007AFF'],
+  dispatching: ['🚚', '#007AFF'],
+  signed: ['📦', '#34C759'],
+  delivered: ['📦', '#34C759'],
+  exception: ['⚠️', '#FF9500'],
+  stuck: ['⚠️', '#FF9500'],
+  big_freight: ['🚛', '#007AFF'],
+  big_logistics: ['🚛', '#007AFF'],
 };
 
 const eventOf = (t: unknown) => (typeof t === 'string' && t in EVENTS ? EVENTS[t] : null);
 
-export function logisticsEventIcon(t: unknown): LineIconName {
-  return eventOf(t)?.[0] ?? 'package';
+export function logisticsEventEmoji(t: unknown): string {
+  return eventOf(t)?.[0] ?? '📦';
 }
 
 export function logisticsStatusColor(t: unknown): string {

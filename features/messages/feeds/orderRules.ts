@@ -1,8 +1,6 @@
 /** Rules of the order assistant's cards: icons, colours, texts, references and action kinds. */
 
-import type { LineIconName } from '@/ui/icons/LineIcon';
 import { asRecord } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 import { counts } from './orderOps';
 
@@ -10,27 +8,28 @@ export type Rec = Record<string, unknown>;
 
 export const ORDER_MESSAGES_PATH = '/api/chat/assistant/order_messages';
 
-const EVENTS: Record<string, [LineIconName, string]> = {
-  pending_pay: ['clock', '#FF9500'],
-  paid: ['package', '#6E6E73'],
-  pending_ship: ['package', '#FF9500'],
-  shipped: ['truck', '#007AFF'],
-  shipping: ['truck', '#007AFF'],
-  in_transit: ['truck', '#007AFF'],
-  pending_receive: ['package', '#007AFF'],
-  delivered: ['package', '#34C759'],
-  signed: ['package', '#34C759'],
-  completed: ['check', '#34C759'],
-  canceled: ['x', '#6E6E73'],
-  closed: ['x', '#6E6E73'],
-  refund: ['wallet', '#6E6E73'],
-  after_sale: ['wallet', '#6E6E73'],
+// The card's title emoji; the feed draws each as the kit's line icon (ui/icons/GlyphIcon).
+const EVENTS: Record<string, [string, string]> = {
+  pending_pay: ['⏰', '#FF9500'],
+  paid: ['📦', '#6E6E73'],
+  pending_ship: ['📦', '#FF9500'],
+  shipped: ['🚚', '#007AFF'],
+  shipping: ['🚚', '#007AFF'],
+  in_transit: ['🚚', '#007AFF'],
+  pending_receive: ['📦', '#007AFF'],
+  delivered: ['📦', '#34C759'],
+  signed: ['📦', '#34C759'],
+  completed: ['✅', '#34C759'],
+  canceled: ['❌', '#6E6E73'],
+  closed: ['❌', '#6E6E73'],
+  refund: ['💰', '#6E6E73'],
+  after_sale: ['💰', '#6E6E73'],
 };
 
 const eventOf = (t: unknown) => (typeof t === 'string' && t in EVENTS ? EVENTS[t] : null);
 
-export function orderEventIcon(t: unknown): LineIconName {
-  return eventOf(t)?.[0] ?? 'cart';
+export function orderEventEmoji(t: unknown): string {
+  return eventOf(t)?.[0] ?? '🛒';
 }
 
 export function orderStatusColor(t: unknown): string {
@@ -61,7 +60,7 @@ export function orderMetaText(order: unknown): string {
   const parts: string[] = [];
   if (counts(o.order_sn)) parts.push(`订单号 #${String(o.order_sn)}`);
   const amount = o.total_amount;
-  if (amount !== undefined && amount !== null && amount !== '') parts.push(`${yuanTag(amount)}`);
+  if (amount !== undefined && amount !== null && amount !== '') parts.push(`¥${String(amount)}`);
   return parts.join(' · ');
 }
 

@@ -61,7 +61,7 @@ describe('promotion normalizer', () => {
   it('a raw coupon type on an activity module gives the coupon icon and activity defaults', () => {
     const [c] = normalizeCouponMessageModules([{ module_type: 'activity', type: 'coupon' }]);
     expect([promoTitleIcon(c), c.id, c.title, c.coupons]).toEqual([
-      'ticket',
+      '🎫',
       'activity',
       '限时活动',
       [],

@@ -3,8 +3,6 @@
  * icons, segment colours, buttons and taps.
  */
 
-import type { LineIconName } from '@/ui/icons/LineIcon';
-import { glyphIcon } from '@/ui/icons/serverGlyphs';
 import { asRecord, asRecordList } from '@/utils/values';
 
 import { PROMO_MODULE_GROUPS, type PromoModuleKind } from '../couponOverview';
@@ -259,21 +257,22 @@ export function normalizeCouponMessageModules(data: unknown): PromoCard[] {
   return cards;
 }
 
-const ICONS: Record<string, LineIconName> = {
-  promo_event: 'party',
-  promo: 'party',
-  discount: 'party',
-  coupon_claim: 'ticket',
-  coupon: 'ticket',
-  flash_sale: 'zap',
-  seckill: 'zap',
-  vip_upgrade: 'tag',
-  member: 'tag',
+// The card's title emoji; the feed draws each as the kit's line icon (ui/icons/GlyphIcon).
+const ICONS: Record<string, string> = {
+  promo_event: '🎉',
+  promo: '🎉',
+  discount: '🎉',
+  coupon_claim: '🎫',
+  coupon: '🎫',
+  flash_sale: '⚡',
+  seckill: '⚡',
+  vip_upgrade: '🏷️',
+  member: '🏷️',
 };
 
-export function promoTitleIcon(card: PromoCard): LineIconName | string {
-  if (counts(card.title_icon)) return glyphIcon(text(card.title_icon));
-  return ICONS[card.event_type] ?? 'bell';
+export function promoTitleIcon(card: PromoCard): string {
+  if (counts(card.title_icon)) return text(card.title_icon);
+  return ICONS[card.event_type] ?? '🔔';
 }
 
 export function bodySegmentColor(type: unknown): string | undefined {

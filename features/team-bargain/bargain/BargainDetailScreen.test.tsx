@@ -62,7 +62,7 @@ beforeEach(() => {
   info = { bs_id: 0 };
   detailExtra = {};
   stock = 20;
-  bidReply = { error: 0, bargain_join: 1, subtract_price: '4.00' };
+  bidReply = { error: 0, bargain_join: 1, subtract_price: '4' };
   buyReply = { error: 0, bs_id: 301 };
   logReply = null;
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
@@ -156,7 +156,7 @@ describe('BargainDetailScreen', () => {
     await press('bargain-btn-bid');
     expect(sent('/api/bargain/bid')).toEqual(['/api/bargain/bid?id=5&bs_id=301&platform=APP']);
     expect(screen.getByTestId('bargain-user-card')).toBeTruthy();
-    expect(screen.getByTestId('bargain-cut-result')).toHaveTextContent('您砍掉了 ¥4.00 元');
+    expect(screen.getByTestId('bargain-cut-result')).toHaveTextContent('您砍掉了 ¥4 元');
     await press('bargain-cut-ok');
     expect(sent('/api/bargain/detail')).toEqual([
       '/api/bargain/detail?id=5&bs_id=301',

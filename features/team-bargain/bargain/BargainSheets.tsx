@@ -13,7 +13,6 @@ import { fixImageUrl, ownSitePictureUrl } from '@/utils/env';
 import { isRecord, text } from '@/utils/values';
 
 import { jsTruthy } from '@/features/activity/records/detailRules';
-import { yuanTag } from '@/utils/money';
 
 import { BARGAIN_TEXT } from './bargainText';
 import type { BargainDetailModel } from './useBargainDetail';
@@ -109,7 +108,7 @@ export function CutDialog({ m }: { m: BargainDetailModel }) {
         ) : null}
         <Text style={styles.label} testID="bargain-cut-result">
           {BARGAIN_TEXT.youCut}
-          {jsTruthy(cut) ? <Text style={styles.red}>{` ${yuanTag(cut)} `}</Text> : null}
+          {jsTruthy(cut) ? <Text style={styles.red}>{` ¥${text(cut)} `}</Text> : null}
           {BARGAIN_TEXT.yuan}
         </Text>
         <Pressable

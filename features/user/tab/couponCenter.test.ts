@@ -94,11 +94,11 @@ describe('coupon-centre tiles', () => {
     ],
     [
       { cou_money: '10', cou_man: '99', cou_name: '满减', store_name: '店' },
-      { value: '¥10.00', condition: '满99可用', name: '满减' },
+      { value: '¥10', condition: '满99可用', name: '满减' },
     ],
     [
       { cou_money: 3, store_name: '小店' },
-      { value: '¥3.00', name: '小店', button: '立即领取' },
+      { value: '¥3', name: '小店', button: '立即领取' },
     ],
   ])('a tile of %p reads %p', (c, view) => {
     expect(tileView({ ...c, _owned: false }, '开通领取')).toMatchObject(view);

@@ -8,7 +8,6 @@ import {
 import { APP_VERSION } from '@/utils/env';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asRecord, numOr0, text } from '@/utils/values';
-import { yuanTag } from '@/utils/money';
 
 // The coupon-centre card puts four sources into one row: the buyer's own coupons, new-user
 // coupons, coupons to claim and the black-card gifts of the buyer's plan.
@@ -111,7 +110,7 @@ export function tileView(tile: CouponTile, blackButton: string): TileView {
       : '';
   return {
     corner,
-    value: numOr0(tile.cou_type) === 5 ? '包邮券' : `${yuanTag(tile.cou_money)}`,
+    value: numOr0(tile.cou_type) === 5 ? '包邮券' : `¥${text(tile.cou_money)}`,
     condition: `满${text(tile.cou_man)}可用`,
     name: text(tile.cou_title) || text(tile.cou_name) || text(tile.store_name) || '平台优惠券',
     button: black ? blackButton : tile._owned ? '立即使用' : '立即领取',

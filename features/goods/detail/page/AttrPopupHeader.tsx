@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
+import { LineIcon } from '@/ui/icons/LineIcon';
 import { CurrencyPrice } from '@/ui/price';
 import { fs } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -60,7 +61,10 @@ function HeadCard({ goods, stop, start, tenFake, onPreview }: AttrPopupHeaderPro
               style={styles.before}
             >{`${ATTR_POPUP_TEXT.before} ￥${text(goods.marketPrice)}`}</Text>
             {salesBadge(goods.sales_volume) ? (
-              <Text style={styles.fire}>{`🔥 ${salesBadge(goods.sales_volume)}`}</Text>
+              <View style={styles.fireRow}>
+                <LineIcon name="flame" size={fs(22)} color="#F91F28" />
+                <Text style={styles.fire}>{salesBadge(goods.sales_volume)}</Text>
+              </View>
             ) : null}
           </>
         ) : null}

@@ -3,13 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { validityText } from '@/features/campaigns/couponRules';
 import { UniCountdown, useClockSelect } from '@/ui/countdown';
 import { IconFont } from '@/ui/icons';
 import { splitPrice, stripCurrency } from '@/ui/price';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
-import { yuanTag } from '@/utils/money';
 
 import { asNumber, isEmpty, text } from '../numbers';
 import {
@@ -111,7 +109,7 @@ function CouponEntry({
         </Text>
         {isEmpty(coupon.cou_start_time) ? null : (
           <Text style={styles.couponTime}>
-            {validityText(coupon.cou_start_time, coupon.cou_end_time)}
+            {`有限期${text(coupon.cou_start_time)}-${text(coupon.cou_end_time)}`}
           </Text>
         )}
       </View>
@@ -193,8 +191,7 @@ export function GoodsDiscountSheet({
           <HeaderPrice price={g.shop_price} />
           {youhui !== undefined && youhui > 0 ? (
             <Text style={styles.saveLine}>
-              购买1件优惠后价格 · 可省{' '}
-              <Text style={styles.bold}>{`${yuanTag(g.youhui_price)}`}</Text>
+              购买1件优惠后价格 · 可省 <Text style={styles.bold}>{`¥${text(g.youhui_price)}`}</Text>
             </Text>
           ) : null}
         </LinearGradient>

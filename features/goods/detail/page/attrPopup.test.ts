@@ -64,7 +64,7 @@ describe('attribute popup rules', () => {
       price: { main: '' },
     });
     const promo = rowLines({ product_price: '20', promotion_price: '15', product_number: 3 }, true);
-    expect(promo.price).toEqual({ main: '¥15.00', promo: true, struck: '¥20.00' });
+    expect(promo.price).toEqual({ main: '¥15.00', promo: true, struck: '¥20' });
     expect(buyButtonAmount(12.5, false)).toBe('￥12.50');
     expect(buyButtonAmount(12.5, true)).toBe('');
   });

@@ -154,14 +154,15 @@ export function rowLines(sku: SkuRecord | undefined, dash: boolean): RowLines {
   const price =
     promo === undefined
       ? {
-          main: blankPrice(s.product_price) ? (dash ? '--' : '') : `${yuanTag(s.product_price)}`,
+          main: blankPrice(s.product_price) ? (dash ? '--' : '') : `¥${text(s.product_price)}`,
           promo: false,
           struck: '',
         }
       : {
-          main: `¥${promo.toFixed(2)}`,
+          // "¥" and the promotion price with two decimals, reckoned in fen
+          main: yuanTag(promo),
           promo: true,
-          struck: blankPrice(s.product_price) ? '' : `${yuanTag(s.product_price)}`,
+          struck: blankPrice(s.product_price) ? '' : `¥${text(s.product_price)}`,
         };
   const stock = dash
     ? blankPrice(s.product_number)

@@ -31,7 +31,8 @@ export const attrPopupStyles = StyleSheet.create({
   member: { marginTop: rpx(6), fontSize: fs(24), color: '#773E0F' },
   brand: { marginTop: rpx(6), fontSize: fs(22), color: '#09B248' },
   before: { marginTop: rpx(6), fontSize: fs(22), color: '#999' },
-  fire: { marginTop: rpx(6), fontSize: fs(22), color: '#F91F28' },
+  fireRow: { flexDirection: 'row', alignItems: 'center', gap: rpx(4), marginTop: rpx(6) },
+  fire: { fontSize: fs(22), color: '#F91F28' },
   pauseBar: {
     flexDirection: 'row',
     alignItems: 'center',

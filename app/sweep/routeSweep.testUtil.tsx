@@ -76,6 +76,21 @@ function drawsSomething(node: TestNode): boolean {
   return node.children.some(drawsSomething);
 }
 
+// What stands for content still on its way: a spinner, a skeleton, a loading placeholder.
+const WAITING_HOOK = /skeleton|loading|placeholder/i;
+
+/** The places of the tree that still wait for content: spinners, skeletons, loading views. */
+function stillWaiting(node: TestNode, out: string[] = []): string[] {
+  if (typeof node === 'string') return out;
+  const hook = node.props.testID;
+  // A list's footer spins for its next page below content already drawn: the page is not stuck.
+  if (typeof hook === 'string' && hook.startsWith('list-footer')) return out;
+  if (node.type === 'ActivityIndicator') out.push('a spinner');
+  else if (typeof hook === 'string' && WAITING_HOOK.test(hook)) out.push(hook);
+  else node.children.forEach((c) => stillWaiting(c, out));
+  return out;
+}
+
 /** An error with the first place in the app's own code it passed, to find the reader to mend. */
 function describeError(e: unknown): string {
   if (!(e instanceof Error)) return String(e);
@@ -147,6 +162,13 @@ export async function sweepMount(
     }
     const swept = screen.queryByTestId('swept-screen');
     if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
+    else if (mode === 'asSent') {
+      const waiting = stillWaiting(swept);
+      if (waiting.length > 0) problems.push(`still loading after 3 s: ${waiting.join(', ')}`);
+    }
+    const asked = standIn?.requests() ?? [];
+    if (standIn && asked.length > 0 && standIn.successes() === 0)
+      problems.push(`no request got a success reply from the seed: ${asked.join('; ')}`);
   } catch (e) {
     problems.push(`threw: ${describeError(e)}`);
   } finally {

@@ -10,6 +10,10 @@ const SWEEP_USER = 1;
 export interface StandIn {
   transport: HttpTransport;
   token: string;
+  /** What the screen asked, each as method, path and the verdict of its reply. */
+  requests(): string[];
+  /** How many of them got a success envelope. */
+  successes(): number;
   close(): Promise<void>;
 }
 
@@ -17,6 +21,27 @@ const textOf = (status: number, body: string, headers: Record<string, string>): 
   const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return { status, header: (name) => lower[name.toLowerCase()] ?? null, text: async () => body };
 };
+
+/** The reply's envelope status and message, short, for a sweep's report. */
+function verdictOf(raw: string): string {
+  try {
+    const json = JSON.parse(raw) as { status?: unknown; msg?: unknown; data?: { msg?: unknown } };
+    return `${String(json.status)} ${String(json.msg ?? json.data?.msg ?? '')}`.trim().slice(0, 60);
+  } catch {
+    return 'not JSON';
+  }
+}
+
+/** A success envelope whose data does not say `error` other than 0. */
+function isSuccess(json: unknown): boolean {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
+  const reply = json as Record<string, unknown>;
+  if (reply.status !== 'success') return false;
+  const data = reply.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return true;
+  const error = (data as Record<string, unknown>).error;
+  return error === undefined || error === 0 || error === '0';
+}
 
 /** The data of a success envelope bent; any other JSON bent whole; failures as they came. */
 function bentBody(mode: BendMode, json: unknown): unknown {
@@ -34,6 +59,8 @@ function bentBody(mode: BendMode, json: unknown): unknown {
  */
 export function createStandIn(mode: BendMode): StandIn {
   const dev: DevServer = createDevServer({ distDir: '/nonexistent' });
+  const asked: string[] = [];
+  let succeeded = 0;
   const transport: HttpTransport = async (req) => {
     const url = new URL(req.url);
     const a = await dev.answer({
@@ -45,8 +72,17 @@ export function createStandIn(mode: BendMode): StandIn {
     });
     const type = a.headers['Content-Type'] ?? '';
     const raw = a.bytes.toString('utf8');
+    asked.push(`${req.method} ${url.pathname}${url.search} → ${a.status} ${verdictOf(raw)}`);
     if (!type.startsWith('application/json') || raw === '') return textOf(a.status, raw, a.headers);
-    return textOf(a.status, JSON.stringify(bentBody(mode, JSON.parse(raw))), a.headers);
+    const json: unknown = JSON.parse(raw);
+    if (a.status === 200 && isSuccess(json)) succeeded += 1;
+    return textOf(a.status, JSON.stringify(bentBody(mode, json)), a.headers);
   };
-  return { transport, token: issueToken(SWEEP_USER), close: () => dev.close() };
+  return {
+    transport,
+    token: issueToken(SWEEP_USER),
+    requests: () => asked,
+    successes: () => succeeded,
+    close: () => dev.close(),
+  };
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -13,7 +13,12 @@ import { useUserStore } from '@/utils/session';
 
 import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
 import { SCREEN_ERROR_LOG } from '../ScreenBoundary';
-import { STAND_IN_PARAMS, SWEEP_PARAMS } from './sweepParams.testUtil';
+import {
+  STAND_IN_PARAMS,
+  STAND_IN_SHOPPERS,
+  SWEEP_PARAMS,
+  type StandInShopper,
+} from './sweepParams.testUtil';
 import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
 import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
@@ -33,6 +38,8 @@ export interface SweepItem {
   label: string;
   route: RootRouteName;
   params: object | undefined;
+  /** For the stand-in's replies: who is signed in and what they did first. */
+  shopper?: StandInShopper;
 }
 
 // The tab screen opens on Home; the other tabs are swept through the same route.
@@ -91,6 +98,13 @@ function stillWaiting(node: TestNode, out: string[] = []): string[] {
   return out;
 }
 
+/** The route an action asked to open, which the one-route stack cannot: the screen left for it. */
+function leftFor(action: NavigationAction): string | null {
+  const p = (action.payload ?? {}) as { name?: unknown; routes?: { name?: unknown }[] };
+  const name = typeof p.name === 'string' ? p.name : p.routes?.at(-1)?.name;
+  return typeof name === 'string' ? name : null;
+}
+
 /** An error with the first place in the app's own code it passed, to find the reader to mend. */
 function describeError(e: unknown): string {
   if (!(e instanceof Error)) return String(e);
@@ -112,6 +126,7 @@ export async function sweepMount(
   Screen: ComponentType<never>,
   params: object | undefined,
   mode: SweepMode,
+  shopper?: StandInShopper,
 ): Promise<string[]> {
   const problems: string[] = [];
   let standIn: StandIn | null = null;
@@ -119,7 +134,7 @@ export async function sweepMount(
     const reply = replyOf(mode);
     setHttpTransport(createFakeTransport(() => reply));
   } else {
-    standIn = createStandIn(mode);
+    standIn = createStandIn(mode, shopper);
     setHttpTransport(standIn.transport);
   }
   useUserStore.setState({ token: standIn?.token ?? 'sweep-token', hydrated: true });
@@ -147,9 +162,16 @@ export async function sweepMount(
       <Inner {...props} />
     </View>
   );
+  let left: string | null = null;
   try {
+    await standIn?.prepare();
     await render(
-      <NavigationContainer ref={navigationRef} onUnhandledAction={() => {}}>
+      <NavigationContainer
+        ref={navigationRef}
+        onUnhandledAction={(a) => {
+          left ??= leftFor(a);
+        }}
+      >
         <Stack.Navigator>
           <Stack.Screen name={name} component={Swept} initialParams={params} />
         </Stack.Navigator>
@@ -162,7 +184,8 @@ export async function sweepMount(
     }
     const swept = screen.queryByTestId('swept-screen');
     if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
-    else if (mode === 'asSent') {
+    // A screen that left for another route with its spinner up is not stuck on it.
+    else if (mode === 'asSent' && left === null) {
       const waiting = stillWaiting(swept);
       if (waiting.length > 0) problems.push(`still loading after 3 s: ${waiting.join(', ')}`);
     }
@@ -196,7 +219,7 @@ function sweepModes(items: SweepItem[], modes: readonly SweepMode[]): void {
   describe.each(items.map((item) => [item.label, item] as const))('%s', (_, item) => {
     it.each(modes)('draws under a %s reply', async (mode) => {
       const Screen = guardedScreenOf(item.route) as ComponentType<never>;
-      expect(await sweepMount(item.route, Screen, item.params, mode)).toEqual([]);
+      expect(await sweepMount(item.route, Screen, item.params, mode, item.shopper)).toEqual([]);
     });
   });
 }
@@ -209,7 +232,9 @@ export function sweepShard(shard: number): void {
 /** The stand-in server's own replies, bent. */
 export function sweepBentShard(shard: number): void {
   const items = itemsOfShard(shard, BENT_SWEEP_SHARDS).map((item) =>
-    item.label === item.route ? { ...item, params: STAND_IN_PARAMS[item.route] } : item,
+    item.label === item.route
+      ? { ...item, params: STAND_IN_PARAMS[item.route], shopper: STAND_IN_SHOPPERS[item.route] }
+      : item,
   );
   sweepModes(items, BEND_MODES);
 }

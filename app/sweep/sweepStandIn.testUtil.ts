@@ -3,8 +3,9 @@ import { createDevServer, type DevServer } from '@/devserver/app';
 import type { HttpReply, HttpTransport } from '@/platform/http';
 
 import { bend, type BendMode } from './sweepBends.testUtil';
+import type { StandInShopper } from './sweepParams.testUtil';
 
-/** The seeded shopper the bent sweep signs in as. */
+/** The seeded shopper the bent sweep signs in as unless a route names another. */
 const SWEEP_USER = 1;
 
 export interface StandIn {
@@ -14,6 +15,8 @@ export interface StandIn {
   requests(): string[];
   /** How many of them got a success envelope. */
   successes(): number;
+  /** Sends the shopper's earlier steps, unbent and uncounted; throws when one is refused. */
+  prepare(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,8 +60,9 @@ function bentBody(mode: BendMode, json: unknown): unknown {
  * The stand-in shop server in process, on its seeded data: every request the app sends is
  * answered by the server's own handlers, and the reply's JSON is bent in the given way.
  */
-export function createStandIn(mode: BendMode): StandIn {
+export function createStandIn(mode: BendMode, shopper: StandInShopper = {}): StandIn {
   const dev: DevServer = createDevServer({ distDir: '/nonexistent' });
+  const token = issueToken(shopper.user ?? SWEEP_USER);
   const asked: string[] = [];
   let succeeded = 0;
   const transport: HttpTransport = async (req) => {
@@ -80,9 +84,26 @@ export function createStandIn(mode: BendMode): StandIn {
   };
   return {
     transport,
-    token: issueToken(SWEEP_USER),
+    token,
     requests: () => asked,
     successes: () => succeeded,
+    prepare: async () => {
+      for (const [method, path, body] of shopper.before ?? []) {
+        const a = await dev.answer({
+          method,
+          url: path,
+          headers: { token, 'content-type': 'application/json' },
+          body: body === undefined ? '' : JSON.stringify(body),
+          origin: 'http://127.0.0.1',
+        });
+        const raw = a.bytes.toString('utf8');
+        const json = JSON.parse(raw) as { data?: { code?: unknown } | null };
+        // Some steps answer their verdict as `code` instead of `error`.
+        const code = json.data?.code;
+        if (a.status !== 200 || !isSuccess(json) || (code !== undefined && code !== 0))
+          throw new Error(`the step before, ${method} ${path}, was refused: ${verdictOf(raw)}`);
+      }
+    },
     close: () => dev.close(),
   };
 }

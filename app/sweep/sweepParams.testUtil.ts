@@ -82,13 +82,14 @@ const COURIER_CASE = { ret_id: 803, order_id: 3006, relative_number: 'TH2026803'
 /**
  * The parameters of the stand-in server's seed where the generic ones name nothing it keeps: its
  * orders, cases, teams, auctions, projects and articles, so that every route is judged on a
- * record it shows. Its shopper's cart starts empty, so both checkouts are opened on a group deal
- * of seeded goods.
+ * record it shows. Its shopper's cart starts empty, so the checkout is opened on a group deal of
+ * seeded goods, and the pickup checkout on goods 2 held at store 31, which stocks it.
  */
 export const STAND_IN_PARAMS: SweepParams = {
   ...SWEEP_PARAMS,
   Checkout: { recType: 1, typeId: 1 },
-  CheckoutOne: { recType: 1, typeId: 1 },
+  Store: { id: 2, num: 1, isSingle: 'goods' },
+  CheckoutOne: { recType: 12, storeId: 31, goodsId: 2, num: 1, isSingle: 'goods' },
   Done: { order_sn: PAID_ORDER_SN },
   OrderDetail: { id: PAID_ORDER },
   ExpressLog: { order_id: 3004, invoice_no: 'SF1302468013579' },
@@ -116,6 +117,8 @@ export const STAND_IN_PARAMS: SweepParams = {
   DrpTeamDetail: { user_id: 31 },
   DrpShop: { shop_id: 2 },
   DrpProtection: { card_id: 10 },
+  // A friend's shared list of seeded goods.
+  SellingList: { id: 11 },
   Article: { id: 5 },
   CrowdfundingDetail: { id: 12 },
   CrowdfundingTopic: { id: 12 },
@@ -133,7 +136,29 @@ export interface StandInShopper {
   before?: readonly StandInStep[];
 }
 
+// Only the seeded distributor (user 2) keeps a distribution shop, its team, logs and earnings;
+// anyone else is sent to the registration from these pages.
 const DISTRIBUTOR: StandInShopper = { user: 2 };
+const DISTRIBUTOR_ROUTES = [
+  'DrpIndex',
+  'DrpInfo',
+  'DrpInfoCenter',
+  'DrpSet',
+  'DrpCard',
+  'DrpCategory',
+  'DrpList',
+  'DrpGoodsList',
+  'DrpOrder',
+  'DrpOrderDetail',
+  'DrpTeam',
+  'DrpTeamVip',
+  'DrpTeamDetail',
+  'DrpRank',
+  'DrpLog',
+  'DrpWithdraw',
+  'DrpWithdrawLog',
+  'DrpFinish',
+] as const;
 
 // The wizard's three steps, as a shopper finishes them: the application is then under review.
 const SHOP_APPLIED: StandInShopper = {
@@ -157,11 +182,30 @@ const GIFT_CARD_ENTERED: StandInShopper = {
   before: [['GET', '/api/gift_gard/check_gift?gift_card=GC20261228&gift_pwd=881228']],
 };
 
+// The store page's registration of goods 2 for pickup at store 31, as a tap on it sends it.
+const PICKUP_REGISTERED: StandInShopper = {
+  before: [
+    [
+      'POST',
+      '/api/cart/add',
+      {
+        goods_id: 2,
+        store_id: 31,
+        num: 1,
+        spec: '',
+        store_mobile: '13800138000',
+        quick: 1,
+        rec_type: 12,
+      },
+    ],
+  ],
+};
+
 export const STAND_IN_SHOPPERS: { [R in keyof RootStackParamList]?: StandInShopper } = {
   GiftCard: GIFT_CARD_ENTERED,
-  DrpFinish: DISTRIBUTOR,
-  DrpOrderDetail: DISTRIBUTOR,
-  DrpTeamDetail: DISTRIBUTOR,
+  CheckoutOne: PICKUP_REGISTERED,
+  GiftCardResult: GIFT_CARD_ENTERED,
+  ...Object.fromEntries(DISTRIBUTOR_ROUTES.map((r) => [r, DISTRIBUTOR])),
   MerchantsReview: SHOP_APPLIED,
   MerchantsApplyInfo: SHOP_APPLIED,
 };

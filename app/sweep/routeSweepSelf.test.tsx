@@ -31,6 +31,21 @@ jest.mock('@/utils/values', () => {
   };
 });
 
+// The article page changed to return only its spinner, while this is on.
+let mockSpinOnly = false;
+jest.mock('@/features/campaigns/ArticleScreen', () => {
+  const actual = jest.requireActual<typeof import('@/features/campaigns/ArticleScreen')>(
+    '@/features/campaigns/ArticleScreen',
+  );
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { ActivityIndicator } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...actual,
+    ArticleScreen: (props: Parameters<typeof actual.ArticleScreen>[0]) =>
+      mockSpinOnly ? createElement(ActivityIndicator) : createElement(actual.ArticleScreen, props),
+  };
+});
+
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 
@@ -162,29 +177,41 @@ describe('the route sweep', () => {
 });
 
 describe('the stand-in replies as sent', () => {
-  /** An article page that asks the stand-in for a seeded article and draws it, or only spins. */
-  function ArticlePage({ spinOnly, leave }: { spinOnly: boolean; leave?: boolean }) {
+  /** A page that asks the stand-in for a seeded article and draws it, or leaves for the tabs. */
+  function ArticlePage({ leave }: { leave: boolean }) {
     const navigation = useNavigation();
     const [title, setTitle] = useState('');
     useEffect(() => {
       void apiPost('/api/article/show', { id: 5 }).then((r) => {
+        if (leave) return navigation.navigate('Tabs' as never);
         const data = r.ok && r.data && typeof r.data === 'object' ? r.data : {};
         setTitle(String((data as { title?: unknown }).title ?? ''));
-        if (leave) navigation.navigate('Tabs' as never);
       });
     }, [leave, navigation]);
-    return spinOnly || title === '' ? <ActivityIndicator /> : <Text>{title}</Text>;
+    return title === '' ? <ActivityIndicator /> : <Text>{title}</Text>;
   }
 
+  // The one-route stack cannot follow a screen that leaves: it is judged left, not stuck.
   it.each([
-    ['draws the article', false, false, []],
-    ['only spins', true, false, ['still loading after 3 s: a spinner']],
-    ['spins while it leaves for another route', true, true, []],
-  ] as const)('judges a screen that %s', async (_, spinOnly, leave, problems) => {
-    const Screen = sweepOf(`Article ${String(spinOnly)} ${String(leave)}`, () => (
-      <ArticlePage spinOnly={spinOnly} leave={leave} />
-    ));
-    expect(await sweepMount('Article', Screen, undefined, 'asSent')).toEqual(problems);
+    ['draws the article', false],
+    ['keeps its spinner up while it leaves for another route', true],
+  ])('passes a screen that %s', async (_, leave) => {
+    const Screen = sweepOf(`Article leaving ${String(leave)}`, () => <ArticlePage leave={leave} />);
+    expect(await sweepMount('Article', Screen, undefined, 'asSent')).toEqual([]);
+  });
+
+  it('fails the article route once its screen returns only a spinner', async () => {
+    const Article = guardedScreenOf('Article') as ComponentType<never>;
+    const params = STAND_IN_PARAMS.Article;
+    expect(await sweepMount('Article', Article, params, 'asSent')).toEqual([]);
+    mockSpinOnly = true;
+    try {
+      expect(await sweepMount('Article', Article, params, 'asSent')).toEqual([
+        'still loading after 3 s: a spinner',
+      ]);
+    } finally {
+      mockSpinOnly = false;
+    }
   });
 
   it.each([

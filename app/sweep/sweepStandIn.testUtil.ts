@@ -58,9 +58,10 @@ function bentBody(mode: BendMode, json: unknown): unknown {
 
 /**
  * The stand-in shop server in process, on its seeded data: every request the app sends is
- * answered by the server's own handlers, and the reply's JSON is bent in the given way.
+ * answered by the server's own handlers, and the reply's JSON is bent in the given way (as it
+ * came without one).
  */
-export function createStandIn(mode: BendMode, shopper: StandInShopper = {}): StandIn {
+export function createStandIn(mode?: BendMode, shopper: StandInShopper = {}): StandIn {
   const dev: DevServer = createDevServer({ distDir: '/nonexistent' });
   const token = issueToken(shopper.user ?? SWEEP_USER);
   const asked: string[] = [];
@@ -80,7 +81,7 @@ export function createStandIn(mode: BendMode, shopper: StandInShopper = {}): Sta
     if (!type.startsWith('application/json') || raw === '') return textOf(a.status, raw, a.headers);
     const json: unknown = JSON.parse(raw);
     if (a.status === 200 && isSuccess(json)) succeeded += 1;
-    return textOf(a.status, JSON.stringify(bentBody(mode, json)), a.headers);
+    return textOf(a.status, mode ? JSON.stringify(bentBody(mode, json)) : raw, a.headers);
   };
   return {
     transport,

@@ -1,9 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -65,7 +65,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
 
-  const { client: captchaClient, alive } = useCaptchaSession();
+  const { client: captchaClient, gate } = useCaptchaSession();
   // Read by the back key's listener, which lives as long as the screen is in front.
   const live = useRef({ step: 0, keyboard: false });
   useLayoutEffect(() => {
@@ -89,6 +89,8 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
   const stepBack = useCallback((): boolean => {
     const move = backStep(live.current.step);
     if (move.leave) return false;
+    // a reply still out was asked for the step (and account) being left: it changes nothing now
+    gate.drop();
     if (move.clear) {
       setAccountState(null);
       setVerifyType('');
@@ -96,35 +98,39 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     }
     goTo(move.step);
     return true;
-  }, [goTo]);
+  }, [goTo, gate]);
 
   // Only while the screen is in front: the number keyboard first, then the steps.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (live.current.keyboard) {
-          setKeyboard(false);
-          return true;
-        }
-        return stepBack();
-      });
-      return () => sub.remove();
-    }, [stepBack]),
-  );
+  useBackKey(true, () => {
+    if (live.current.keyboard) {
+      setKeyboard(false);
+      return true;
+    }
+    return stepBack();
+  });
 
   const onBackButton = () => {
     if (!stepBack()) navigation.goBack();
   };
 
-  const post = async (call: { path: string; body: Record<string, string> }) => {
+  /**
+   * A request for this step and account: its reply is dropped once the screen is left, the step
+   * or account changed, or a later request of the same kind (`sends` a code, `checks` an
+   * account or a code) was made.
+   */
+  const post = async (
+    kind: 'sends' | 'checks',
+    call: { path: string; body: Record<string, string> },
+  ) => {
+    const isCurrent = gate.begin(kind);
     const r = await apiPost(call.path, call.body);
-    return alive.current ? r : null;
+    return isCurrent() ? r : null;
   };
 
   const onSliderValidated = () => {
     setSliderVisible(false);
     if (step === 0) {
-      post(forgetLookup(userName, captchaClient.current)).then((r) => {
+      post('checks', forgetLookup(userName, captchaClient.current)).then((r) => {
         if (!r) return;
         if (!r.ok) {
           toast(r.message ?? '');
@@ -136,7 +142,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       return;
     }
     const type = verifyType;
-    post(codeRequest(type, account)).then((r) => {
+    post('sends', codeRequest(type, account)).then((r) => {
       if (!r) return;
       const outcome = codeRequestOutcome(type, r);
       if (outcome.sent) countdown.start();
@@ -149,7 +155,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       toast(EMPTY_CODE_TEXT);
       return;
     }
-    post(verifyRequest(verifyType, account, code)).then((r) => {
+    post('checks', verifyRequest(verifyType, account, code)).then((r) => {
       if (!r) return;
       if (r.ok) goTo(2);
       else toast(r.message ?? '');
@@ -161,7 +167,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       toast(PWD_RULE_TEXT);
       return;
     }
-    post(resetPasswordCall(account, newPassword)).then((r) => {
+    post('checks', resetPasswordCall(account, newPassword)).then((r) => {
       if (!r) return;
       if (!r.ok) {
         toast(r.message ?? '');
@@ -208,7 +214,10 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
             <TextInput
               style={formStyles.input}
               value={userName}
-              onChangeText={setUserName}
+              onChangeText={(t) => {
+                gate.drop('checks');
+                setUserName(t);
+              }}
               placeholder="请输入您的用户名/手机号"
               placeholderTextColor={PLACEHOLDER_COLOR}
               autoCapitalize="none"

@@ -151,7 +151,10 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     stores: () => get().stores,
     totals: () => totals.status(),
     quantitiesBusy: () => qty.busy(),
-    flushQuantities: () => void qty.flushQuantityQueue(),
+    flushQuantities: () => {
+      qty.commitTyped();
+      void qty.flushQuantityQueue();
+    },
     currentAddress: () => address.currentAddress(),
     takeSwap: (map) => {
       selection.takeSwap(map);
@@ -175,6 +178,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   const skuPopup = createSkuPopupSlice(ctx, ({ goodsId, pieces }) => {
     const s = fullReduction.store.getState().coudanStore;
     fullReduction.addDelta(coudanDeltaKey(s?.storeId, goodsId), pieces);
+  });
+  fullReduction.store.subscribe((f, prev) => {
+    if (f.coudanStore !== prev.coudanStore) skuPopup.dropPending();
   });
 
   /** A gather-up goods card opens the goods page, which the popup stays hidden behind. */

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { getRegionData } from '@/features/checkout/regions';
 import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
-import { stepValue, valueFromInput } from '@/ui/controls';
+import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -53,20 +54,12 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const { actId, parentId } = useMemo(() => presaleEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const [view, setView] = useState<PresaleView | null>(null);
   const [selection, setSelection] = useState<number[]>([]);
   const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
   const [attrText, setAttrText] = useState('');
-  const [quantity, setQuantity] = useState(1);
-  const [boxText, setBoxText] = useState('1');
   const [pickerOpen, setPickerOpen] = useState(true);
   const [region, setRegion] = useState<RegionData>(emptyRegion);
   const [regionOpen, setRegionOpen] = useState(false);
@@ -74,14 +67,19 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
   const { fade, onScrollY } = useNavFade(fadeDistance);
+  const goods = useMemo(() => view?.goods ?? {}, [view]);
+  const least = minNumber(goods);
+  const limit = stockOf(goods.attr, attrPrice, goods.goods_number);
+  const qty = useQuantityField(1, { min: least, max: limit });
+  const setQty = qty.set;
 
   useEffect(() => {
     void getRegionData()
       .catch(() => emptyRegion())
       .then((r) => {
-        if (alive.current) setRegion(r);
+        if (alive()) setRegion(r);
       });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     let current = true;
@@ -101,17 +99,15 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
       setView(v);
       setSelection(initialAttrSelection(v.goods.attr));
       setAttrText(text(v.goods.attr_name));
-      setQuantity(least);
-      setBoxText(String(least));
+      setQty(least);
     });
     return () => {
       current = false;
     };
-  }, [actId]);
+  }, [actId, setQty]);
 
-  const goods = useMemo(() => view?.goods ?? {}, [view]);
   const goodsId = numOr0(goods.goods_id);
-  const quantityNow = useLatest(quantity);
+  const quantityNow = useLatest(qty.value);
 
   // the selection's price and stock; a change of quantity alone asks nothing
   useEffect(() => {
@@ -145,46 +141,27 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     };
   }, [goodsId, selection, position]);
 
-  const least = minNumber(goods);
-  const limit = stockOf(goods.attr, attrPrice, goods.goods_number);
-
-  const step = (dir: 'minus' | 'plus') => {
-    const r = stepValue(quantity, dir, least, limit);
-    if (!r.ok) {
-      toast(r.toast);
-      return;
-    }
-    setQuantity(r.value);
-    setBoxText(String(r.value));
-  };
-
-  const commitBox = () => {
-    const n = valueFromInput(boxText, least, limit);
-    setBoxText(String(n));
-    if (n !== quantity) setQuantity(n);
-  };
-
   // one booking at a time: a second tap while one is out sends nothing
   const booking = useRef(false);
   const book = async () => {
     if (booking.current) return;
     booking.current = true;
     try {
-      const query = presaleBuyQuery(actId, quantity, goods.attr, selection);
-      await buyThenCheckout(
-        `${PRESALE_BUY_PATH}?${query}`,
-        presaleBuyOutcome,
-        nav,
-        () => alive.current,
-      );
+      // the number the field shows, typed or stepped, whether or not it was left
+      const query = presaleBuyQuery(actId, qty.read(), goods.attr, selection);
+      await buyThenCheckout(`${PRESALE_BUY_PATH}?${query}`, presaleBuyOutcome, nav, () => alive());
     } finally {
       booking.current = false;
     }
   };
 
   const share = async () => {
-    const url = await fetchSharePoster(presalePosterBody(goods, actId, shareBase()));
-    if (url === null || !alive.current) return;
+    const url = await fetchSharePoster(
+      presalePosterBody(goods, actId, shareBase()),
+      undefined,
+      alive,
+    );
+    if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
   };
@@ -207,13 +184,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     selection,
     pick: (group: number, id: unknown) => setSelection((s) => pickAttr(s, group, id)),
     attrText,
-    quantity,
-    boxText,
-    setBoxText,
-    commitBox,
-    step,
-    least,
-    limit,
+    qty,
     pickerOpen,
     togglePicker: () => setPickerOpen((o) => !o),
     region,
@@ -232,11 +203,15 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     posterUrl,
     shareInfo,
     chat: () =>
-      void openChat(nav, {
-        shopName: text(goods.rz_shop_name),
-        goodsId,
-        shopId: text(goods.user_id),
-      }),
+      void openChat(
+        nav,
+        {
+          shopName: text(goods.rz_shop_name),
+          goodsId,
+          shopId: text(goods.user_id),
+        },
+        alive,
+      ),
     fade,
     onScrollY,
   };

@@ -1,9 +1,10 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanText } from '@/ui/activity';
+import { useBusyTap } from '@/ui/busyTap';
 import { useReachBottom } from '@/ui/hooks';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, type ApiResult } from '@/utils/net';
@@ -17,31 +18,34 @@ const readRows = (r: ApiResult) => r.data;
 
 /** The buyer's gift-card pick-ups with their delivery state. */
 export function GiftCardOrderScreen() {
+  // One receipt at a time: a double tap would confirm it twice.
+  const busyTap = useBusyTap();
   const list = useGiftList<GiftRow>(GIFT_PATH.takes, readRows);
-  const { load, mounted } = list;
+  const { pager } = list;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  useEffect(() => {
-    void Promise.resolve().then(() => load(1));
-  }, [load]);
-
-  const onScroll = useReachBottom(() => void list.more());
+  const onScroll = useReachBottom(list.more);
 
   const confirm = useCallback(
     async (row: GiftRow) => {
       const r = await apiGet(`${GIFT_PATH.confirm}?${giftQuery({ take_id: row.gift_gard_id })}`);
-      if (!mounted.current.mounted) return;
+      if (!mounted.current) return;
       if (!r.ok) {
         const m = text(asRecord(asRecord(r.body)?.errors)?.message);
         return toast(m || 'fail');
       }
       const t = confirmToast(r.body);
       if (t !== null) toast(t);
-      void load(1);
+      void pager.refresh();
     },
-    [load, mounted],
+    [pager],
   );
-
-  const status = list.nextBusy ? 'loading' : list.hasMore ? 'more' : 'noMore';
 
   return (
     <ScrollView
@@ -51,11 +55,7 @@ export function GiftCardOrderScreen() {
       testID="gift-card-order-screen"
     >
       {list.rows.length === 0 ? (
-        list.firstLoad ? (
-          <PageLoading fill={false} />
-        ) : (
-          <NotContent failed={list.failed} onRetry={() => void list.load(1)} />
-        )
+        <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
       ) : (
         <>
           {list.rows.map((row, i) => {
@@ -70,7 +70,7 @@ export function GiftCardOrderScreen() {
                   <PlanText>{`${GC_TEXT.labelCard}${text(row.gift_sn)}`}</PlanText>
                   {st === 'confirm' ? (
                     <Pressable
-                      onPress={() => void confirm(row)}
+                      onPress={() => busyTap.run(() => confirm(row))}
                       accessibilityRole="button"
                       testID={`gift-take-confirm-${text(row.gift_gard_id)}`}
                     >
@@ -86,7 +86,7 @@ export function GiftCardOrderScreen() {
             );
           })}
           <View>
-            <ListLoadFooter status={status} />
+            <PagerFooterView footer={list.footer} onRetry={list.retry} />
           </View>
         </>
       )}

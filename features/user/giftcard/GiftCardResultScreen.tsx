@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
-import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, type ApiResult } from '@/utils/net';
@@ -24,6 +25,8 @@ export type GiftCardResultScreenProps = NativeStackScreenProps<
 
 /** The active card's number and goods; "提货" picks one up, "退出" leaves the card. */
 export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) {
+  // One exit at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   const [cardNo, setCardNo] = useState('');
   const read = useCallback((r: ApiResult) => {
     const d = asRecord(r.data) ?? {};
@@ -31,22 +34,24 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
     return d.goods;
   }, []);
   const list = useGiftList<GiftRow>(GIFT_PATH.goods, read);
-  const { load, mounted } = list;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const toForm = useCallback(() => {
     setTimeout(() => {
-      if (mounted.current.mounted) navigation.replace('GiftCard');
+      if (mounted.current) navigation.replace('GiftCard');
     }, SWITCH_DELAY_MS);
   }, [mounted, navigation]);
-
-  useEffect(() => {
-    void Promise.resolve().then(() => load(1));
-  }, [load]);
 
   useFocusEffect(
     useCallback(() => {
       void apiGet(GIFT_PATH.check).then((r) => {
-        if (!r.ok || !mounted.current.mounted) return;
+        if (!r.ok || !mounted.current) return;
         const v = giftResult(r.body);
         if (v.error === 0) return;
         toast(v.msg, 1500, 'success');
@@ -55,11 +60,11 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
     }, [mounted, toForm]),
   );
 
-  const onScroll = useReachBottom(() => void list.more());
+  const onScroll = useReachBottom(list.more);
 
   const dropOut = async () => {
     const r = await apiGet(GIFT_PATH.exit);
-    if (!r.ok || !mounted.current.mounted) return;
+    if (!r.ok || !mounted.current) return;
     const v = giftResult(r.body);
     toast(v.msg);
     if (v.error === 0) toForm();
@@ -74,7 +79,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
         testID="gift-goods-list"
       >
         {list.rows.length === 0 ? (
-          <NotContent failed={list.failed} onRetry={() => void list.load(1)} />
+          <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
         ) : (
           list.rows.map((g, i) => (
             <ActivityGoodsItem
@@ -95,15 +100,13 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
             </ActivityGoodsItem>
           ))
         )}
-        {list.rows.length > 0 ? (
-          <ListLoadFooter status={footerStatus(list.loading, list.hasMore)} />
-        ) : null}
+        <PagerFooterView footer={list.footer} onRetry={list.retry} />
       </ScrollView>
       <View style={styles.head}>
         <Text style={styles.headTitle}>{GC_TEXT.goodsList}</Text>
         <Text style={styles.cardNo} numberOfLines={1}>{`${GC_TEXT.labelCard}${cardNo}`}</Text>
         <Pressable
-          onPress={() => void dropOut()}
+          onPress={() => busyTap.run(() => dropOut())}
           style={styles.exit}
           accessibilityRole="button"
           testID="gift-card-exit"

@@ -1,17 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 import { chinaParts } from '@/features/goods/detail/chinaTime';
 import { captureUserPageSession } from '@/features/user/tab/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
 import { AvatarSheet } from '@/features/user/tab/UserSheets';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import {
   IMAGE_PICKER_MISSING_TEXT,
   IMAGE_PICKER_READY,
@@ -91,18 +93,22 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     login: () => navigation.navigate('Login', { delta: 1 }),
   });
 
+  // A save supersedes a load still out: the load was read before the save and would put the
+  // old values back.
+  const gate = useRequestGate();
   useFocusEffect(
     useCallback(() => {
       let live = true;
+      const isCurrent = gate.begin('profile');
       void loadProfile().then((p) => {
-        if (!live || !p) return;
+        if (!live || !isCurrent() || !p) return;
         setProfile(p.profile);
         setNotice(p.notice);
       });
       return () => {
         live = false;
       };
-    }, []),
+    }, [gate]),
   );
 
   const closePanel = useCallback(() => {
@@ -110,21 +116,19 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     Keyboard.dismiss();
   }, []);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (avatarOpen) {
-        setAvatarOpen(false);
-        return true;
-      }
-      if (mode) {
-        closePanel();
-        return true;
-      }
-      if (set.wgt.wgt.visible) set.wgt.skip();
-      return false;
-    });
-    return () => sub.remove();
-  }, [avatarOpen, mode, closePanel, set.wgt]);
+  // Only while in front: a screen opened over the profile keeps its own back key.
+  useBackKey(true, () => {
+    if (avatarOpen) {
+      setAvatarOpen(false);
+      return true;
+    }
+    if (mode) {
+      closePanel();
+      return true;
+    }
+    if (set.wgt.wgt.visible) set.wgt.skip();
+    return false;
+  });
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -146,8 +150,10 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     }
     const editing = mode;
     closePanel();
+    const isCurrent = gate.begin('profile');
     const out = await saveProfileEdit(profile, editing, { name: nick, sex, birthday });
-    if (out.profile) setProfile(out.profile);
+    if (!gate.alive()) return;
+    if (out.profile && isCurrent()) setProfile(out.profile);
     toast(out.message);
   };
 

@@ -33,6 +33,7 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 import {
   createCrowdDetail,
@@ -226,6 +227,8 @@ function TopicsTab({ s }: { s: CrowdDetailState }) {
 }
 
 export function CrowdfundingDetailScreen({ route, navigation }: Props) {
+  // A chat answered after the shopper left opens nothing.
+  const shown = useShownCheck();
   const entry = crowdEntry(route.params);
   const topicTs = route.params?.topicTs;
   useStoreReferrer(entry.parentId);
@@ -245,7 +248,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
           screen,
           params,
         ),
-      openChat: () => void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }),
+      openChat: () => void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }, shown),
       sharePrefix: () => hashPrefix(shareBase()),
     }),
   );

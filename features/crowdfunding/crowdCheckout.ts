@@ -110,9 +110,11 @@ export function createCrowdCheckout(
       if (busy) return;
       busy = true;
       const token = deps.token();
+      // Taken once the screen is left (a blur): the order's reply then opens and says nothing.
+      const asked = run;
       const r = await deps.get(crowdDoneUrl(entry, s.payId, s.surplus, s.message));
       busy = false;
-      if (deps.token() !== token) return;
+      if (deps.token() !== token || asked !== run) return;
       const v = crowdDoneVerdict(r.ok, r.data, r.message);
       if (v.kind === 'go') deps.done(v.orderSn);
       else if (v.text) deps.toast(v.text);

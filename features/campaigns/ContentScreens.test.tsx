@@ -150,12 +150,12 @@ describe('PackageScreen: a reply without a purchase kind', () => {
         'GET /api/package/list': okEnvelope([pkg(1)]),
         'POST /api/cart/addpackage': okEnvelope(reply),
       });
-      const navigation = await open(PackageScreen as never, 'Package');
+      await open(PackageScreen as never, 'Package');
       await fireEvent.press(screen.getByTestId('pkg-buy-1'));
       await settle();
       expect(useToastStore.getState().msg).toBe('已加入购物车');
-      expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Cart' });
-      expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+      expect(appStackNames()).toEqual(['Tabs']);
+      expect(frontRoute()).toEqual({ name: 'Tabs', params: { screen: 'Cart' } });
     },
   );
 });

@@ -12,6 +12,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { DRP_INFO_PATH } from './drpRules';
 import {
@@ -130,15 +131,12 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
     }
   }, [opened, list, index, q, ticked, pay, backToCentre]);
 
-  const buyGoods = useCallback(
-    async (goodsId: unknown) => {
-      const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
-      const v = addCartVerdict(r.body);
-      if (v.kind === 'checkout') navigation.navigate('Checkout', { recType: 10 });
-      else toast(v.text, 1000);
-    },
-    [navigation],
-  );
+  const buyGoods = useCallback(async (goodsId: unknown) => {
+    const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
+    const v = addCartVerdict(r.body);
+    if (v.kind === 'checkout') pushRoute('Checkout', { recType: 10 });
+    else toast(v.text, 1000);
+  }, []);
 
   /** A new page clears the tick; the same page keeps it. */
   const moveTo = useCallback(

@@ -33,16 +33,19 @@ afterEach(() => {
 it.each([
   ['Login', 'login-terms', LoginScreen, { id: 12, navTitle: '岚柚集服务条款' }],
   ['LoginMobile', 'login-mobile-agreement', LoginMobileScreen, { id: 6, show: false }],
-])('%s: %s opens a new article over it', async (name, tapped, Screen: ComponentType, params) => {
-  await renderAppStack({ [name]: Screen as never }, [
-    { name: 'Tabs' },
-    { name: 'Article', params: { id: 2 } },
-    { name, params: { delta: 1 } },
-  ]);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  await fireEvent.press(screen.getByTestId(tapped));
-  expect(appStackNames()).toEqual(['Tabs', 'Article', name, 'Article']);
-  expect(frontRoute()).toEqual({ name: 'Article', params });
-});
+])(
+  '%s: %s opens a new article over it',
+  async (name, tapped, Screen: ComponentType<never>, params) => {
+    await renderAppStack({ [name]: Screen as never }, [
+      { name: 'Tabs' },
+      { name: 'Article', params: { id: 2 } },
+      { name, params: { delta: 1 } },
+    ]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await fireEvent.press(screen.getByTestId(tapped));
+    expect(appStackNames()).toEqual(['Tabs', 'Article', name, 'Article']);
+    expect(frontRoute()).toEqual({ name: 'Article', params });
+  },
+);

@@ -35,7 +35,7 @@ it.each([
   ['AuctionList', AuctionListScreen, 'auction-row-0', 'AuctionDetail', { act_id: '11' }],
 ])(
   '%s opens a row as a new detail page over it',
-  async (list, Screen: ComponentType, row, detail, params) => {
+  async (list, Screen: ComponentType<never>, row, detail, params) => {
     await renderAppStack({ [list]: Screen as never }, [
       { name: 'Tabs' },
       { name: detail, params: { id: '1', act_id: '1' } },

@@ -35,16 +35,19 @@ it.each([
   ['OrderList', 'order-card-8', 'OrderDetail', OrderListScreen, { id: 8 }],
   ['OrderList', 'ol-comment-8', 'CommentList', OrderListScreen, { order_id: 8 }],
   ['CommentList', 'cm-card-4', 'GoodsDetail', CommentListScreen, { id: 9 }],
-])('%s: %s opens a new %s over it', async (list, tapped, opened, Screen: ComponentType, params) => {
-  await renderAppStack({ [list]: Screen as never }, [
-    { name: 'Tabs' },
-    { name: opened, params: { id: 1, order_id: 1 } },
-    { name: list },
-  ]);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  await fireEvent.press(screen.getByTestId(tapped));
-  expect(appStackNames()).toEqual(['Tabs', opened, list, opened]);
-  expect(frontRoute()).toEqual({ name: opened, params });
-});
+])(
+  '%s: %s opens a new %s over it',
+  async (list, tapped, opened, Screen: ComponentType<never>, params) => {
+    await renderAppStack({ [list]: Screen as never }, [
+      { name: 'Tabs' },
+      { name: opened, params: { id: 1, order_id: 1 } },
+      { name: list },
+    ]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await fireEvent.press(screen.getByTestId(tapped));
+    expect(appStackNames()).toEqual(['Tabs', opened, list, opened]);
+    expect(frontRoute()).toEqual({ name: opened, params });
+  },
+);

@@ -36,7 +36,7 @@ it.each([
   ['BargainList', BargainListScreen, /^wf-card-/, 'BargainDetail', { id: '6' }],
 ])(
   '%s opens a row as a new detail page over it',
-  async (list, Screen: ComponentType, row, detail, params) => {
+  async (list, Screen: ComponentType<never>, row, detail, params) => {
     await renderAppStack({ [list]: Screen as never }, [
       { name: 'Tabs' },
       { name: detail, params: { id: '1' } },

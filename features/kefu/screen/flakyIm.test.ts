@@ -112,7 +112,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const nav = { goBack: () => {}, canGoBack: () => true, navigate: () => {} };
+const nav = { goBack: () => {}, canGoBack: () => true, navigate: () => {}, push: () => {} };
 
 async function openScreen(): Promise<KefuController> {
   const c = createKefuController({

@@ -78,10 +78,10 @@ describe('VisualModule', () => {
   it("time slots: a first slot of tomorrow opens its goods with tomorrow's day", async () => {
     handler = () =>
       ok({ time_list: [slots[2], slots[0]], seckill_list: [{ id: 31, title: '明早场' }] });
-    await render(<VisualModule mod={{ module: 'count-down', data: { isStyleSel: '2' } }} />);
+    await drawInShop({ module: 'count-down', data: { isStyleSel: '2' } });
     await flush();
     await fireEvent.press(screen.getByText('明早场'));
-    expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '31', tomorrow: '1' });
+    expectOpenedOver({ id: '31', tomorrow: '1' });
   });
 
   it("time slots: a tap clears the old slot's goods before its own arrive", async () => {

@@ -1,11 +1,8 @@
 // The sign-in screens open their agreements as new articles over themselves, also when the
 // shopper came to sign in from an article.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-
 import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { createFakeCarrier } from '@/platform/carrierLogin/fake';
-import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { expectTapOpensOver } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 
 import { LoginMobileScreen } from './LoginMobileScreen';
@@ -33,19 +30,13 @@ afterEach(() => {
 it.each([
   ['Login', 'login-terms', LoginScreen, { id: 12, navTitle: '岚柚集服务条款' }],
   ['LoginMobile', 'login-mobile-agreement', LoginMobileScreen, { id: 6, show: false }],
-])(
-  '%s: %s opens a new article over it',
-  async (name, tapped, Screen: ComponentType<never>, params) => {
-    await renderAppStack({ [name]: Screen as never }, [
-      { name: 'Tabs' },
-      { name: 'Article', params: { id: 2 } },
-      { name, params: { delta: 1 } },
-    ]);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    await fireEvent.press(screen.getByTestId(tapped));
-    expect(appStackNames()).toEqual(['Tabs', 'Article', name, 'Article']);
-    expect(frontRoute()).toEqual({ name: 'Article', params });
-  },
+])('%s: %s opens a new article over it', (name, tapped, screen, openedWith) =>
+  expectTapOpensOver({
+    name,
+    screen: screen as never,
+    params: { delta: 1 },
+    tapped,
+    opened: 'Article',
+    openedWith,
+  }),
 );

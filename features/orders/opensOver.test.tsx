@@ -1,10 +1,7 @@
 // What the order list and the review list open goes over them, also when a page of that kind is
 // open further down: an order, an order's reviews, a reviewed goods.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
-import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { expectTapOpensOver } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 
 import { CommentListScreen } from './CommentListScreen';
@@ -35,19 +32,6 @@ it.each([
   ['OrderList', 'order-card-8', 'OrderDetail', OrderListScreen, { id: 8 }],
   ['OrderList', 'ol-comment-8', 'CommentList', OrderListScreen, { order_id: 8 }],
   ['CommentList', 'cm-card-4', 'GoodsDetail', CommentListScreen, { id: 9 }],
-])(
-  '%s: %s opens a new %s over it',
-  async (list, tapped, opened, Screen: ComponentType<never>, params) => {
-    await renderAppStack({ [list]: Screen as never }, [
-      { name: 'Tabs' },
-      { name: opened, params: { id: 1, order_id: 1 } },
-      { name: list },
-    ]);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    await fireEvent.press(screen.getByTestId(tapped));
-    expect(appStackNames()).toEqual(['Tabs', opened, list, opened]);
-    expect(frontRoute()).toEqual({ name: opened, params });
-  },
+])('%s: %s opens a new %s over it', (name, tapped, opened, screen, openedWith) =>
+  expectTapOpensOver({ name, screen: screen as never, tapped, opened, openedWith }),
 );

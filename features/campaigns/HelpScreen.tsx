@@ -11,6 +11,7 @@ import { fs, rpx } from '@/ui/units';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { helpCards, helpRequest, helpTitle, type HelpCard } from './helpRules';
 
@@ -97,7 +98,7 @@ export function HelpScreen({ route, navigation }: Props) {
                 key={`${r.id}-${j}`}
                 accessibilityRole="button"
                 testID={`hp-row-${r.id}`}
-                onPress={() => navigation.navigate('Article', { id: r.id })}
+                onPress={() => pushRoute('Article', { id: r.id })}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
                 <View style={styles.dot} />

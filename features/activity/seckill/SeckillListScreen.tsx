@@ -19,7 +19,7 @@ import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/s
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
 
@@ -232,7 +232,7 @@ export function SeckillListScreen() {
       index={index}
       last={index === rows.length - 1}
       onPress={() =>
-        navigateSafely('SeckillDetail', seckillDetailParams(item, listedUnder.get(item)?.tomorrow))
+        pushRoute('SeckillDetail', seckillDetailParams(item, listedUnder.get(item)?.tomorrow))
       }
     />
   );

@@ -110,8 +110,8 @@ describe.each(PAGES)('the %s detail page', (_, Screen, name, params, detailPath)
       expect(screen.getByTestId('load-failed')).toBeTruthy();
       expect(screen.getAllByText(said).length).toBeGreaterThan(0);
       expect(screen.queryByTestId('not-content')).toBeNull();
-    // said once, in the view, not again in a toast over it
-    expect(useToastStore.getState().msg).toBe('');
+      // said once, in the view, not again in a toast over it
+      expect(useToastStore.getState().msg).toBe('');
       expect(screen.queryByText(/0\.00/)).toBeNull();
       const before = asked().length;
       expect(before).toBeGreaterThan(0);

@@ -23,6 +23,7 @@ import { guardedScreenOf, ROUTE_NAMES } from '../registry';
 import { rootRouter } from '../RootNavigator';
 import type { SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS } from './sweepParams.testUtil';
+import type { BendMode } from './sweepBends.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
@@ -174,6 +175,7 @@ export async function withHeldMount(
   item: SweepItem,
   body: (m: HeldMount) => Promise<void>,
   Screen: ComponentType<never> = guardedScreenOf(item.route) as ComponentType<never>,
+  mode?: BendMode,
 ): Promise<string[]> {
   const problems: string[] = [];
   const sent: SentRequest[] = [];
@@ -184,9 +186,10 @@ export async function withHeldMount(
   let held: (() => void)[] | null = null;
   let inFlight = 0;
 
-  // The route's own shopper and what they did before, as the bent sweep opens it.
+  // The route's own shopper and what they did before, as the bent sweep opens it; the replies as
+  // sent, or bent one way.
   const standIn = createStandIn(
-    undefined,
+    mode,
     item.label === item.route ? STAND_IN_SHOPPERS[item.route] : {},
   );
   const base = standIn.transport;
@@ -210,6 +213,7 @@ export async function withHeldMount(
   // The preset's system links answer nothing; a phone's answer a promise.
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
 
   const params = item.label === item.route ? STAND_IN_PARAMS[item.route] : item.params;
   const Inner = Screen as ComponentType<object>;
@@ -348,6 +352,7 @@ export async function withHeldMount(
     await unwatch();
     open.mockRestore();
     canOpen.mockRestore();
+    settings.mockRestore();
     await standIn.close();
     useDialogStore.setState(dialogs, true);
     useLoadingStore.setState(loading, true);
@@ -390,6 +395,7 @@ export async function pressEach(
   round: PressRound,
   limits: PressLimits = PRESS_LIMITS,
   Screen?: ComponentType<never>,
+  mode?: BendMode,
 ): Promise<string[]> {
   const pressed = new Set<string>();
   const families = new Map<string, number>();
@@ -430,6 +436,7 @@ export async function pressEach(
         gone = await pressAll(m);
       },
       Screen,
+      mode,
     );
     faults.push(...problems.filter((p) => !faults.includes(p)));
     if (!gone || problems.length > 0) break;

@@ -1,7 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Linking } from 'react-native';
 
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
@@ -107,15 +106,8 @@ export function itemsOfLeaveShard(shard: number): SweepItem[] {
 }
 
 export function leaveShard(shard: number): void {
-  beforeAll(() => {
-    jest.useFakeTimers();
-    // The preset's system settings link answers nothing; a phone's answers a promise.
-    jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-  });
-  afterAll(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
   it.each(itemsOfLeaveShard(shard).map((item) => [item.label, item] as const))(
     '%s changes nothing once it was left',
     async (_, item) => {

@@ -7,6 +7,7 @@ import { BottomSheet } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
+import { asRecordList } from '@/utils/values';
 
 import { saveRegionData } from './regionStore';
 import {
@@ -39,7 +40,10 @@ export async function loadRegionOptions(
     `/api/misc/region?region=${encodeURIComponent(String(id))}&level=${encodeURIComponent(String(level))}`,
   );
   const rows = r.ok ? r.data : r.body;
-  return Array.isArray(rows) ? (rows as RegionOption[]) : [];
+  // Only regions with an id can be picked and told apart: a null row or one without its id drops.
+  return asRecordList(rows).filter(
+    (o) => typeof o.id === 'string' || typeof o.id === 'number',
+  ) as unknown as RegionOption[];
 }
 
 const RED = '#f92028';

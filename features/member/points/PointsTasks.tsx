@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
-import { text } from '@/utils/values';
+import { recordsAt, text } from '@/utils/values';
 
 import { TaskIcon } from './TaskIcon';
 import {
@@ -14,6 +14,7 @@ import {
   taskKeyOf,
   visibleTasks,
   type PointsTask,
+  type PointsTaskGroup,
   type PointsTaskBoard,
 } from './taskRules';
 
@@ -32,7 +33,7 @@ interface Props {
 }
 
 export function PointsTasks(p: Props) {
-  const groups = Array.isArray(p.data?.groups) ? p.data.groups : [];
+  const groups = recordsAt<PointsTaskGroup & Record<string, unknown>>(p.data, 'groups');
   return (
     <View style={styles.card} testID="points-tasks">
       <Pressable

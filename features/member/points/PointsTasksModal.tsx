@@ -4,7 +4,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { CenterModal } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
-import { text } from '@/utils/values';
+import { recordsAt, text } from '@/utils/values';
 
 import { TaskIcon } from './TaskIcon';
 import {
@@ -52,7 +52,7 @@ function windowHeight(): number {
 
 export function PointsTasksModal(p: Props) {
   const [height] = useState(windowHeight);
-  const groups = Array.isArray(p.data?.groups) ? p.data.groups : [];
+  const groups = recordsAt<PointsTaskGroup & Record<string, unknown>>(p.data, 'groups');
   const stat = p.data?.stat;
   return (
     <CenterModal

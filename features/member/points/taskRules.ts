@@ -1,5 +1,5 @@
 // The points task board as the server sends it, and the verdicts the points sub-tab draws from it.
-import { asList, asNumber, asRecord, numOr0, text } from '@/utils/values';
+import { asList, asNumber, asRecord, asRecordList, numOr0, recordsAt, text } from '@/utils/values';
 
 export type TaskState = 'todo' | 'claimable' | 'claimed';
 
@@ -67,7 +67,7 @@ export function computeTaskState(task: PointsTask | null | undefined): TaskState
 }
 
 function tasksOf(group: PointsTaskGroup | null | undefined): PointsTask[] {
-  return Array.isArray(group?.tasks) ? group.tasks : [];
+  return recordsAt<PointsTask & Record<string, unknown>>(group, 'tasks');
 }
 
 export function groupClaimableCount(group: PointsTaskGroup | null | undefined): number {
@@ -146,7 +146,7 @@ export function judgeClaimAll(envelope: unknown): ClaimAllVerdict {
 
 function lastTaskByKey(groups: PointsTaskGroup[] | null | undefined, key: string) {
   let hit: PointsTask | undefined;
-  for (const g of Array.isArray(groups) ? groups : []) {
+  for (const g of asRecordList(groups) as PointsTaskGroup[]) {
     for (const t of tasksOf(g)) {
       if (text(t.key) === key || text(t.task_key) === key) hit = t;
     }

@@ -1,0 +1,45 @@
+import { pressEach, type PressLimits, type PressRound } from './heldSweep.testUtil';
+import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import type { BendMode } from './sweepBends.testUtil';
+
+// The bent sweep judges what a screen draws first; a tab, a sheet or a panel draws the rows of a
+// reply only once it is opened. This sweep opens them: each pressable of the first draw is pressed
+// once, its replies answered bent, and what opens must draw without an error.
+
+export const BENT_PRESS_SHARDS = 6;
+
+/** The bends that break readers of rows: a null row, a list as an object. */
+export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects'];
+
+const BENT_PRESS_LIMITS: PressLimits = { presses: 24, perFamily: 1, mounts: 4 };
+
+/** Presses once and lets the replies come, bent; the mount's watch tells what went wrong. */
+const pressAndLook: PressRound = async (m, p) => {
+  await m.pressOnce(p);
+  await m.letGo();
+  return [];
+};
+
+export function itemsOfBentPressShard(shard: number): SweepItem[] {
+  return SWEEP_ITEMS.filter((_, i) => i % BENT_PRESS_SHARDS === shard);
+}
+
+/** Every route of the shard, under each bend, with what its presses open. */
+export function bentPressShard(shard: number): void {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+  describe.each(itemsOfBentPressShard(shard).map((item) => [item.label, item] as const))(
+    '%s',
+    (_, item) => {
+      it.each(BENT_PRESS_MODES)(
+        'opens its tabs, sheets and panels under a %s reply',
+        async (mode) => {
+          expect(await pressEach(item, pressAndLook, BENT_PRESS_LIMITS, undefined, mode)).toEqual(
+            [],
+          );
+        },
+        120_000,
+      );
+    },
+  );
+}

@@ -199,4 +199,58 @@ describe('one shop', () => {
     }
     expect(seen).toBeGreaterThan(5);
   });
+
+  it("counts one shop's followers alike on its home, its detail, the street and the followed list", async () => {
+    const counts = async (user: number) => {
+      const home = (
+        (await call('POST', '/api/visual/storein', { ru_id: 2 }, user)) as unknown as Rec[]
+      )[0];
+      const detail = await call('POST', '/api/shop/shopdetail', { ru_id: 2 }, user);
+      const street = (await call(
+        'POST',
+        '/api/shop/catshoplist',
+        { page: 1, size: 50 },
+        user,
+      )) as unknown as Rec[];
+      const followed = (await get('/api/collect/shop?page=1&size=50', 1)) as unknown as Rec[];
+      return [
+        home.like_num,
+        detail.count_gaze,
+        street.find((s) => s.user_id === 2)?.count_gaze,
+        followed.find((s) => s.ru_id === 2)?.count_store,
+      ].map(Number);
+    };
+    const seen = agreeing([...(await counts(1)), ...(await counts(2))]) as number;
+    expect(seen).toBeGreaterThan(3);
+    // A follow from the storefront shows on every screen, for every shopper.
+    await call('POST', '/api/visual/addcollect', { ru_id: 2 }, 2);
+    expect(agreeing([...(await counts(1)), ...(await counts(2))])).toBe(seen + 1);
+  });
+
+  it("offers at checkout the black card the Member tab sells, at the Member tab's price", async () => {
+    await call('POST', '/api/cart/add_v1', {
+      goods_id: 6,
+      num: 1,
+      spec: [{ spec_id: [], num: 1 }],
+      rec_type: 0,
+    });
+    const info = await call('POST', '/api/trade/orderinfo', {
+      warehouse_id: 0,
+      area_id: 0,
+      rec_type: 0,
+      cat_rec_id: '',
+      is_all_check: 1,
+      ru_id: 0,
+    });
+    const offer = info.membership_card_info as Rec;
+    const plans = (await call('POST', '/api/drp/drpcard', { receive_type: 'buy' })).list as Rec[];
+    const plan = plans.find((c) => c.id === offer.order_membership_card_id);
+    const price = (plan?.receive_value as Rec[] | undefined)?.find((w) => w.type === 'buy');
+    expect(fenOfYuan(offer.membership_card_buy_money)).toBe(fenOfYuan(String(price?.value)));
+    const pay = await call('POST', '/api/drp/hk_prepare_order', {
+      membership_card_id: offer.order_membership_card_id,
+    });
+    const assets = await call('POST', '/api/trade/order_assets', { order_sn: pay.order_sn });
+    expect(assets.order_amount).toBe(offer.membership_card_buy_money);
+  });
 });

@@ -253,4 +253,13 @@ describe('one shop', () => {
     const assets = await call('POST', '/api/trade/order_assets', { order_sn: pay.order_sn });
     expect(assets.order_amount).toBe(offer.membership_card_buy_money);
   });
+
+  it("announces on Home a red packet the wallet's red packets hold", async () => {
+    const bar = (await get('/api/coupon/coupon?page=1&size=10&type=0&coupon_type=1')) as unknown;
+    const first = (bar as Rec[])[0];
+    const wallet = (await get('/api/bonus/bonus?page=1&size=50&type=0')) as unknown;
+    const packets = (wallet as Rec[]).map((b) => fenOfYuan(b.type_money));
+    expect(packets.length).toBeGreaterThan(0);
+    expect(packets).toContain(fenOfYuan(first.cou_money));
+  });
 });

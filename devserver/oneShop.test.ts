@@ -262,4 +262,18 @@ describe('one shop', () => {
     expect(packets.length).toBeGreaterThan(0);
     expect(packets).toContain(fenOfYuan(first.cou_money));
   });
+
+  it('offers the first-order price only to a shopper who has not ordered', async () => {
+    const firstOrder = async (user: number) => {
+      const g = await call('POST', '/api/goods/show', { goods_id: 7, id: 7 }, user);
+      return (g.promo_label_list as Rec[]).some((l) => l.key === 'first_order');
+    };
+    const orders = (await call('POST', '/api/order/list', { type: 0, page: 1, size: 50 }))
+      .list as Rec[];
+    expect(orders.length).toBeGreaterThan(0);
+    expect(await firstOrder(1)).toBe(false);
+    expect(await get('/api/newuser/get_new_user_coupons')).toEqual([]);
+    // The offer itself is still seeded for a shopper the shop counts as new.
+    expect(await firstOrder(2)).toBe(true);
+  });
 });

@@ -276,4 +276,24 @@ describe('one shop', () => {
     // The offer itself is still seeded for a shopper the shop counts as new.
     expect(await firstOrder(2)).toBe(true);
   });
+
+  it('tells one refund state per after-sales case, in the list and the detail alike', async () => {
+    const list = (await get('/api/refound?page=1&size=20')) as unknown as Rec[];
+    const refundedWords = /退款成功|已退款/;
+    for (const c of list) {
+      const d = await get(`/api/refound/returndetail?ret_id=${String(c.ret_id)}`);
+      const refunded = Number(c.refound_status) === 1;
+      expect({
+        ret: c.ret_id,
+        text: c.refound_status_text,
+        detail: d.refound_status1,
+        stage: refundedWords.test(String(c.reimburse_status)),
+      }).toEqual({
+        ret: c.ret_id,
+        text: refunded ? '已退款' : '未退款',
+        detail: refunded ? '已退款' : '未退款',
+        stage: refunded,
+      });
+    }
+  });
 });

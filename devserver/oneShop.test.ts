@@ -296,4 +296,15 @@ describe('one shop', () => {
       });
     }
   });
+
+  it("links the distribution ranking's own row to the shopper's own distribution shop", async () => {
+    const ranking = await get('/api/drp/rank_list', 2);
+    const me = (ranking.list as Rec[]).find((r) => r.rank === ranking.rank);
+    const nick = (await get('/api/user/profile?type=true', 2)).nick_name;
+    const mine = (await get('/api/drp/my_shop', 2)).shop_info as Rec;
+    expect(me).toMatchObject({ user_name: nick, shop_id: mine.id });
+    expect(
+      ((await get(`/api/drp/shop?shop_id=${String(me?.shop_id)}`, 2)).shop_info as Rec).id,
+    ).toBe(mine.id);
+  });
 });

@@ -234,14 +234,7 @@ describe('one shop', () => {
       spec: [{ spec_id: [], num: 1 }],
       rec_type: 0,
     });
-    const info = await call('POST', '/api/trade/orderinfo', {
-      warehouse_id: 0,
-      area_id: 0,
-      rec_type: 0,
-      cat_rec_id: '',
-      is_all_check: 1,
-      ru_id: 0,
-    });
+    const info = await call('POST', '/api/trade/orderinfo', { rec_type: 0, is_all_check: 1 });
     const offer = info.membership_card_info as Rec;
     const plans = (await call('POST', '/api/drp/drpcard', { receive_type: 'buy' })).list as Rec[];
     const plan = plans.find((c) => c.id === offer.order_membership_card_id);

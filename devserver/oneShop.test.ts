@@ -199,4 +199,105 @@ describe('one shop', () => {
     }
     expect(seen).toBeGreaterThan(5);
   });
+
+  it("counts one shop's followers alike on its home, its detail, the street and the followed list", async () => {
+    const counts = async (user: number) => {
+      const home = (
+        (await call('POST', '/api/visual/storein', { ru_id: 2 }, user)) as unknown as Rec[]
+      )[0];
+      const detail = await call('POST', '/api/shop/shopdetail', { ru_id: 2 }, user);
+      const street = (await call(
+        'POST',
+        '/api/shop/catshoplist',
+        { page: 1, size: 50 },
+        user,
+      )) as unknown as Rec[];
+      const followed = (await get('/api/collect/shop?page=1&size=50', 1)) as unknown as Rec[];
+      return [
+        home.like_num,
+        detail.count_gaze,
+        street.find((s) => s.user_id === 2)?.count_gaze,
+        followed.find((s) => s.ru_id === 2)?.count_store,
+      ].map(Number);
+    };
+    const seen = agreeing([...(await counts(1)), ...(await counts(2))]) as number;
+    expect(seen).toBeGreaterThan(3);
+    // A follow from the storefront shows on every screen, for every shopper.
+    await call('POST', '/api/visual/addcollect', { ru_id: 2 }, 2);
+    expect(agreeing([...(await counts(1)), ...(await counts(2))])).toBe(seen + 1);
+  });
+
+  it("offers at checkout the black card the Member tab sells, at the Member tab's price", async () => {
+    await call('POST', '/api/cart/add_v1', {
+      goods_id: 6,
+      num: 1,
+      spec: [{ spec_id: [], num: 1 }],
+      rec_type: 0,
+    });
+    const info = await call('POST', '/api/trade/orderinfo', { rec_type: 0, is_all_check: 1 });
+    const offer = info.membership_card_info as Rec;
+    const plans = (await call('POST', '/api/drp/drpcard', { receive_type: 'buy' })).list as Rec[];
+    const plan = plans.find((c) => c.id === offer.order_membership_card_id);
+    const price = (plan?.receive_value as Rec[] | undefined)?.find((w) => w.type === 'buy');
+    expect(fenOfYuan(offer.membership_card_buy_money)).toBe(fenOfYuan(String(price?.value)));
+    const pay = await call('POST', '/api/drp/hk_prepare_order', {
+      membership_card_id: offer.order_membership_card_id,
+    });
+    const assets = await call('POST', '/api/trade/order_assets', { order_sn: pay.order_sn });
+    expect(assets.order_amount).toBe(offer.membership_card_buy_money);
+  });
+
+  it("announces on Home a red packet the wallet's red packets hold", async () => {
+    const bar = (await get('/api/coupon/coupon?page=1&size=10&type=0&coupon_type=1')) as unknown;
+    const first = (bar as Rec[])[0];
+    const wallet = (await get('/api/bonus/bonus?page=1&size=50&type=0')) as unknown;
+    const packets = (wallet as Rec[]).map((b) => fenOfYuan(b.type_money));
+    expect(packets.length).toBeGreaterThan(0);
+    expect(packets).toContain(fenOfYuan(first.cou_money));
+  });
+
+  it('offers the first-order price only to a shopper who has not ordered', async () => {
+    const firstOrder = async (user: number) => {
+      const g = await call('POST', '/api/goods/show', { goods_id: 7, id: 7 }, user);
+      return (g.promo_label_list as Rec[]).some((l) => l.key === 'first_order');
+    };
+    const orders = (await call('POST', '/api/order/list', { type: 0, page: 1, size: 50 }))
+      .list as Rec[];
+    expect(orders.length).toBeGreaterThan(0);
+    expect(await firstOrder(1)).toBe(false);
+    expect(await get('/api/newuser/get_new_user_coupons')).toEqual([]);
+    // The offer itself is still seeded for a shopper the shop counts as new.
+    expect(await firstOrder(2)).toBe(true);
+  });
+
+  it('tells one refund state per after-sales case, in the list and the detail alike', async () => {
+    const list = (await get('/api/refound?page=1&size=20')) as unknown as Rec[];
+    const refundedWords = /退款成功|已退款/;
+    for (const c of list) {
+      const d = await get(`/api/refound/returndetail?ret_id=${String(c.ret_id)}`);
+      const refunded = Number(c.refound_status) === 1;
+      expect({
+        ret: c.ret_id,
+        text: c.refound_status_text,
+        detail: d.refound_status1,
+        stage: refundedWords.test(String(c.reimburse_status)),
+      }).toEqual({
+        ret: c.ret_id,
+        text: refunded ? '已退款' : '未退款',
+        detail: refunded ? '已退款' : '未退款',
+        stage: refunded,
+      });
+    }
+  });
+
+  it("links the distribution ranking's own row to the shopper's own distribution shop", async () => {
+    const ranking = await get('/api/drp/rank_list', 2);
+    const me = (ranking.list as Rec[]).find((r) => r.rank === ranking.rank);
+    const nick = (await get('/api/user/profile?type=true', 2)).nick_name;
+    const mine = (await get('/api/drp/my_shop', 2)).shop_info as Rec;
+    expect(me).toMatchObject({ user_name: nick, shop_id: mine.id });
+    expect(
+      ((await get(`/api/drp/shop?shop_id=${String(me?.shop_id)}`, 2)).shop_info as Rec).id,
+    ).toBe(mine.id);
+  });
 });

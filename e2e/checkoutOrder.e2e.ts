@@ -160,7 +160,7 @@ test(
       const body = await doneBody();
       assert.ok(Array.isArray(body.uc_id) && body.uc_id.length > 0, 'a coupon went with it');
       assert.equal(body.use_integral, 1);
-      assert.equal(body.order_membership_card_id, 3);
+      assert.equal(body.order_membership_card_id, 4);
       assert.equal(body.need_inv, 1);
       assert.equal((await dones()).length, 1);
       const sn = (

@@ -64,7 +64,6 @@ function seedCase(db: Db, user: number, n: number, o: StandInOrder, p: Partial<C
     return_type_text: STATUS[type] ?? '仅退款',
     reimburse_status: '退款中',
     refound_status: 0,
-    refound_status_text: '未退款',
     refound_cancel: 0,
     activation_type: 0,
     sale_order_pay_status: 0,
@@ -109,6 +108,8 @@ function seedCase(db: Db, user: number, n: number, o: StandInOrder, p: Partial<C
         ]
       : [],
     ...p,
+    // The refund's own word follows whether the money went back, whatever the case's stage says.
+    refound_status_text: Number(p.refound_status) === 1 ? '已退款' : '未退款',
     ...refundMoney(g, Number(p.refound_status) === 1),
   } as Case;
 }
@@ -141,7 +142,6 @@ function bookOf(db: Db, user: number): Book {
         return_type: 3,
         refound_status: 1,
         reimburse_status: '已退款',
-        refound_status_text: '已退款',
       },
       { huanhui_address_id: 0, huanhui_address_no_text: '商家暂未设置退货地址' },
       { return_type: 3, refound_status: 1, reimburse_status: '退款成功' },

@@ -440,7 +440,7 @@ export const drpShopRoutes: Route[] = [
           { rank: 1, user_name: '分销商31', user_picture: '', money: '880.00', shop_id: 131 },
           { rank: 2, user_name: '分销商32', user_picture: '', money: '560.00', shop_id: 132 },
           { rank: 3, user_name: '分销商33', user_picture: '', money: '300.00', shop_id: 133 },
-          { rank: 4, user_name: '知味青年', user_picture: IMG, money: '120.00', shop_id: 1 },
+          { rank: 4, user_name: '知味青年', user_picture: IMG, money: '120.00', shop_id: 2 },
         ],
       }),
   },

@@ -5,6 +5,7 @@ import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { priceTag } from '../money';
+import { readPromoFixture } from './promoFixture';
 
 // The goods record of the stand-in server (detail, SKUs, promotions, coupons), the attribute
 // price and the cart that the goods page's add writes. Lists and the quick add in ./goods read
@@ -210,6 +211,10 @@ export function goodsDetailOverlay(db: Db, row: GoodsRow, user: number | null, n
       coupon_list: coupons,
     };
     labels = at >= 0 ? labels.map((l, i) => (i === at ? label : l)) : [label, ...labels];
+  }
+  // A first-order offer is only for a shopper who has not ordered yet.
+  if (user !== null && (readPromoFixture()?.oldUserIds ?? []).includes(user)) {
+    labels = labels.filter((l) => l.key !== 'first_order');
   }
   record.promo_label_list = labels;
   record.cart_number =

@@ -5,7 +5,7 @@ import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { receiveCampaignCoupons } from './campaigns';
-import { shopFollowing } from './shopVisual';
+import { shopFollowing } from './shopFollows';
 import { readGoodsDetailFixture } from './goodsDetail';
 import { priceTag } from '../money';
 

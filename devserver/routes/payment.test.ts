@@ -119,9 +119,9 @@ describe('paying an existing order', () => {
   });
 
   it('creates the membership card’s order', async () => {
-    const r = await post('/api/drp/hk_prepare_order', { membership_card_id: 3 });
+    const r = await post('/api/drp/hk_prepare_order', { membership_card_id: 4 });
     const assets = await post('/api/trade/order_assets', { order_sn: r.data.order_sn });
-    expect(assets.data).toMatchObject({ order_amount: '99.00' });
+    expect(assets.data).toMatchObject({ order_amount: '199.00' });
     expect((await post('/api/drp/hk_prepare_order', { membership_card_id: 7 })).status).toBe(
       'failed',
     );

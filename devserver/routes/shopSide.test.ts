@@ -73,7 +73,8 @@ describe('shop goods and shop detail', () => {
   it('describes a shop with its licences and counts a follow', async () => {
     const before = (await data('POST', '/api/shop/shopdetail', { ru_id: 2 })) as Rec;
     expect((before.basic_info as Rec).license_fileImg).toContain(',');
-    await call('POST', '/api/visual/addcollect', { ru_id: 2 });
+    // The second shopper does not follow this shop yet (the first one does from the seed).
+    await call('POST', '/api/visual/addcollect', { ru_id: 2 }, 2);
     const after = (await data('POST', '/api/shop/shopdetail', { ru_id: 2 })) as Rec;
     expect(Number(after.count_gaze)).toBe(Number(before.count_gaze) + 1);
     expect(

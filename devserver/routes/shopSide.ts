@@ -5,7 +5,7 @@ import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { storePageModules } from './shopVisual';
-import { followedShopIds } from './userLists';
+import { followedShopIds, shopFollowing } from './shopFollows';
 import { priceTag } from '../money';
 
 // The storefront's side pages: topics and their goods modules, and the street of all shops.
@@ -133,7 +133,7 @@ export const shopSideRoutes: Route[] = [
       const kw = typeof b.keywords === 'string' ? b.keywords.trim() : '';
       const mine = followedShopIds(db, user);
       let shops = db.shops.filter((s) => kw === '' || s.shop_name.includes(kw));
-      const count = (id: number) => 100 + id * 37 + (mine.includes(id) ? 1 : 0);
+      const count = (id: number) => shopFollowing(db, id, user).count;
       if (b.sort === 'sort') {
         const dir = String(b.order).toUpperCase() === 'DESC' ? -1 : 1;
         shops = [...shops].sort((x, y) => dir * (count(x.ru_id) - count(y.ru_id)));

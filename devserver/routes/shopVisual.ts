@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow, type ShopRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
+import { setFollowing, shopFollowing } from './shopFollows';
 
 // A shop's decorated home page: its page-builder modules (every kind, the last one a goods grid),
 // the goods of its goods modules, its sign and menu records, follows, and the modules that load
@@ -13,35 +14,6 @@ import type { Route } from '../router';
 const PAGE_SIZE = 10;
 
 const nowSec = () => Math.floor(Date.now() / 1000);
-
-const follows = new WeakMap<Db, Map<number, Set<number>>>();
-
-/** Who follows which shop, per server instance. */
-function followersOf(db: Db, ruId: number): Set<number> {
-  let byShop = follows.get(db);
-  if (!byShop) {
-    byShop = new Map();
-    follows.set(db, byShop);
-  }
-  let set = byShop.get(ruId);
-  if (!set) {
-    set = new Set();
-    byShop.set(ruId, set);
-  }
-  return set;
-}
-
-/** Followers the seed gives a shop before anyone taps. */
-const SEEDED_FOLLOWERS: Record<number, number> = { 1: 7, 2: 3, 3: 0, 4: 12 };
-
-/** A shop's follower count and whether this user is among them, as the storefront counts them. */
-export function shopFollowing(db: Db, ruId: number, user: number | null) {
-  const followers = followersOf(db, ruId);
-  return {
-    count: (SEEDED_FOLLOWERS[ruId] ?? 0) + followers.size,
-    mine: user !== null && followers.has(user),
-  };
-}
 
 const link = (img: string, desc: string, appPage = '', url = '') => ({ img, desc, appPage, url });
 
@@ -155,17 +127,17 @@ function shopOf(db: Db, ruId: unknown): ShopRow | undefined {
 
 function storeIn(db: Db, shop: ShopRow, user: number | null) {
   const goods = shopGoods(db, shop.ru_id);
-  const followers = followersOf(db, shop.ru_id);
+  const following = shopFollowing(db, shop.ru_id, user);
   return {
     rz_shop_name: shop.shop_name,
     shop_name: shop.shop_name,
     street_thumb: '/static/banner-2.jpg',
     logo_thumb: shop.shop_logo,
-    like_num: (SEEDED_FOLLOWERS[shop.ru_id] ?? 0) + followers.size,
+    like_num: following.count,
     total: goods.length,
     new: goods.filter((g) => g.is_new === 1).length,
     promote: goods.filter((g) => Number(g.shop_price) < Number(g.market_price)).length,
-    count_gaze: user !== null && followers.has(user) ? 1 : 0,
+    count_gaze: following.mine ? 1 : 0,
   };
 }
 
@@ -259,10 +231,9 @@ export const shopVisualRoutes: Route[] = [
     handle: ({ db, body, user }) => {
       const shop = shopOf(db, bodyOf(body).ru_id);
       if (!shop || user === null) return fail('店铺不存在');
-      const followers = followersOf(db, shop.ru_id);
-      if (followers.has(user)) followers.delete(user);
-      else followers.add(user);
-      return ok({ count_gaze: followers.has(user) ? 1 : 0 });
+      const follow = !shopFollowing(db, shop.ru_id, user).mine;
+      setFollowing(db, user, shop.ru_id, follow);
+      return ok({ count_gaze: follow ? 1 : 0 });
     },
   },
   {

@@ -72,14 +72,14 @@ describe('checkout stand-in', () => {
       amount: '0.00',
     });
     const mc = await post('/api/trade/change_membership_card', {
-      order_membership_card_id: 3,
+      order_membership_card_id: 4,
       total: forged,
     });
-    // The card adds 99 − 12 = 87; balance and credit now cover 150 of the 217 left.
+    // The card adds 199 − 12 = 187; balance and credit now cover 150 of the 317 left.
     expect(mc.data).toMatchObject({
-      order_membership_card_id: 3,
+      order_membership_card_id: 4,
       surplus: '150.00',
-      amount: '67.00',
+      amount: '167.00',
     });
   });
 

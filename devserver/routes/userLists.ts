@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { fail, ok, raw } from '../envelope';
 import type { Route } from '../router';
 import { collectedGoodsIds } from './goodsPage';
+import { followedShopIds, setFollowing, shopFollowing } from './shopFollows';
 
 // The buyer's own lists: collected goods, followed shops and the browsing history that the
 // goods page records.
@@ -10,11 +11,7 @@ type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** Shops the first seeded shopper follows at the start. */
-const SEED_FOLLOWS: Record<number, number[]> = { 1: [2, 3, 4] };
-
 interface ListSide {
-  follows: Map<number, number[]>;
   history: Map<number, Rec[]>;
 }
 
@@ -24,7 +21,6 @@ function sideOf(db: Db): ListSide {
   let s = sides.get(db);
   if (!s) {
     s = {
-      follows: new Map(Object.entries(SEED_FOLLOWS).map(([u, l]) => [Number(u), l.slice()])),
       history: new Map(),
     };
     sides.set(db, s);
@@ -48,17 +44,10 @@ function chinaStamp(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The shops this user follows through the street and the followed-shops list. */
-export function followedShopIds(db: Db, user: number | null): number[] {
-  return user === null ? [] : (sideOf(db).follows.get(user) ?? []);
-}
-
 /** The counts the User tab shows over these lists: the rows each list holds. */
 export function userListCounts(db: Db, user: number): Rec {
   const goods = collectedGoodsIds(db, user).filter((id) => db.goods.some((g) => g.goods_id === id));
-  const shops = (sideOf(db).follows.get(user) ?? []).filter((id) =>
-    db.shops.some((s) => s.ru_id === id),
-  );
+  const shops = followedShopIds(db, user).filter((id) => db.shops.some((s) => s.ru_id === id));
   return {
     collect_goods_num: goods.length,
     history_goods_num: (sideOf(db).history.get(user) ?? []).length,
@@ -97,7 +86,7 @@ export const userListRoutes: Route[] = [
     auth: 'required',
     handle: ({ db, user, query }) => {
       if (user === null) return fail('请先登录');
-      const rows = (sideOf(db).follows.get(user) ?? []).flatMap((id) => {
+      const rows = followedShopIds(db, user).flatMap((id) => {
         const s = db.shops.find((x) => x.ru_id === id);
         return s
           ? [
@@ -108,7 +97,7 @@ export const userListRoutes: Route[] = [
                 shop_logo: s.shop_logo,
                 shop_grade: s.self_run ? 13 : 0,
                 shop_grade_name: s.self_run ? '自营' : '',
-                count_store: 100 + s.ru_id * 37,
+                count_store: shopFollowing(db, s.ru_id, user).count,
               },
             ]
           : [];
@@ -126,10 +115,8 @@ export const userListRoutes: Route[] = [
       if (user === null || id === null || !db.shops.some((s) => s.ru_id === id)) {
         return fail('店铺不存在');
       }
-      const side = sideOf(db);
-      const mine = (side.follows.get(user) ?? []).filter((x) => x !== id);
       const follow = String(b.status) === '0';
-      side.follows.set(user, follow ? [id, ...mine] : mine);
+      setFollowing(db, user, id, follow);
       return ok({ error: 0, msg: follow ? '关注成功' : '已取消关注' });
     },
   },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PagerFooterView, type PagerFooter } from '@/ui/paging';
 import { ActivityGoodsItem, PlanBox as UiPlanBox, PlanBtn as UiPlanBtn } from '@/ui/activity';
 import { IconFont } from '@/ui/icons';
-import { NotContent, PageLoading, type LoadMoreStatus } from '@/ui/states';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, fsPx, rpx } from '@/ui/units';
 
 import { ACT_LIST_TEXT, PAGE_TXT, type ActivitySortItem } from './listRules';

@@ -283,6 +283,26 @@ describe('ArticleListScreen', () => {
     await expectOpened('Article', { id: 201 });
   });
 
+  it('a tab whose first page fails shows the failure, not the last tab’s articles', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'POST /api/article': okEnvelope([{ cat_id: 1, cat_name: '平台规则' }]),
+      'POST /api/article/list': (r) =>
+        (r.body as Rec).cat_id === 1 && failing
+          ? { status: 500, body: {} }
+          : okEnvelope(rows(Number((r.body as Rec).cat_id), 3)),
+    });
+    await open(ArticleListScreen as never, 'ArticleList', { cat_id: 0 });
+    expect(screen.getByText('文章0-1')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('al-tab-1'));
+    await settle();
+    expect(screen.queryByText('文章0-1')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('文章1-1')).toBeTruthy();
+  });
+
   it('toasts the server’s reason when a page fails', async () => {
     server = installFakeServer({
       'POST /api/article': okEnvelope([]),

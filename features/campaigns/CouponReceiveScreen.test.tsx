@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { reachWaterfallEnd } from '@/features/catalogue/waterfallEnd.testUtil';
 import { _resetGiftMemo } from '@/features/member/blackCard';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
@@ -188,11 +189,7 @@ describe('CouponReceiveScreen', () => {
       return path.includes('page=2') ? ok([{ cou_id: 811 }]) : null;
     };
     await open({});
-    let n: { props: Record<string, unknown>; parent: unknown } | null =
-      screen.getByTestId('cr-btn-801');
-    while (n && typeof n.props.onEndReached !== 'function') n = n.parent as typeof n;
-    const list = n;
-    await act(async () => (list?.props.onEndReached as () => void)());
+    await reachWaterfallEnd('cr-btn-801');
     await settle();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     failing = false;

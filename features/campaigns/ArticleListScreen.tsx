@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
-import { footerStatus } from '@/ui/states/texts';
+import { apiPage, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
@@ -22,87 +23,54 @@ import {
   articleListError,
   articleTabs,
   canLoadNext,
+  ARTICLE_PAGE_SIZE,
   INITIAL_ARTICLE_LIST,
-  type ArticleListState,
   type ArticleTab,
 } from './articleListRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleList'>;
 type Rec = Record<string, unknown>;
 
+/** The list ends at an empty page or one that left the list short of full pages. */
+const articleEnd = (l: PageLanded<Rec>) =>
+  !canLoadNext(
+    applyArticlePage(
+      { list: l.list.slice(0, l.list.length - l.rows.length), page: l.page - 1, noMore: false },
+      l.data,
+      l.page,
+    ),
+  );
+
+const articleRows = (data: unknown) => applyArticlePage(INITIAL_ARTICLE_LIST, data, 1).list;
+
 export function ArticleListScreen({ route }: Props) {
   const [category, setCategory] = useState(() => articleCatId(route.params?.cat_id));
-  const [failed, setFailed] = useState(false);
   const [tabs, setTabs] = useState<ArticleTab[]>(() => articleTabs(null));
-  const [state, setState] = useState<ArticleListState>(INITIAL_ARTICLE_LIST);
-  const [loaded, setLoaded] = useState(false);
-  // The first page is asked for at mount.
-  const [loading, setLoading] = useState(true);
-  // Read by the end-of-list handler and the requests between draws.
-  const ref = useRef({
-    seq: 0,
-    inFlight: false,
-    state: INITIAL_ARTICLE_LIST,
-    category,
-    alive: true,
+  const alive = useAlive();
+  const list = usePager(category, {
+    size: ARTICLE_PAGE_SIZE,
+    end: articleEnd,
+    fetch: async (cat, page) => {
+      const r = await apiPost(ARTICLE_LIST_PATH, articleListBody(cat, page));
+      if (!r.ok && r.statusCode !== 0 && alive()) {
+        const body = r.body && typeof r.body === 'object' ? (r.body as Rec) : {};
+        toast(articleListError(body.errors));
+      }
+      return apiPage(r, articleRows);
+    },
   });
 
-  const load = useCallback(async (page: number) => {
-    const r0 = ref.current;
-    if (page === 1) r0.seq += 1;
-    const mine = r0.seq;
-    r0.inFlight = true;
-    const r = await apiPost(ARTICLE_LIST_PATH, articleListBody(r0.category, page));
-    const m = ref.current;
-    // A tab change since makes this reply stale: the newer request owns the flags and the list.
-    if (!m.alive || mine !== m.seq) return;
-    m.inFlight = false;
-    setLoading(false);
-    setLoaded(true);
-    if (page === 1) setFailed(!r.ok);
-    if (r.ok) {
-      m.state = applyArticlePage(m.state, r.data, page);
-      setState(m.state);
-    } else if (r.statusCode !== 0) {
-      const body = r.body && typeof r.body === 'object' ? (r.body as Rec) : {};
-      toast(articleListError(body.errors));
-    }
-  }, []);
-
   useEffect(() => {
-    const m = ref.current;
-    m.alive = true;
     void apiPost(ARTICLE_CATS_PATH, { cat_id: 0 }).then((r) => {
-      if (m.alive && r.ok) setTabs(articleTabs(r.data));
+      if (alive() && r.ok) setTabs(articleTabs(r.data));
     });
-    void load(1);
-    return () => {
-      m.alive = false;
-    };
-  }, [load]);
-
-  const onEnd = () => {
-    const m = ref.current;
-    if (!loaded || m.inFlight || m.state.list.length === 0) return;
-    if (canLoadNext(m.state)) {
-      setLoading(true);
-      void load(m.state.page + 1);
-    } else if (!m.state.noMore) {
-      m.state = { ...m.state, noMore: true };
-      setState(m.state);
-    }
-  };
+  }, [alive]);
 
   const pickTab = (id: number) => {
-    const m = ref.current;
-    if (id === m.category) return;
-    m.category = id;
-    setCategory(id);
-    setLoading(true);
-    void load(1);
+    if (id !== category) setCategory(id);
   };
 
-  const rows = state.list;
+  const rows = list.rows;
   return (
     <View style={styles.page}>
       <View style={styles.tabsBar}>
@@ -126,7 +94,7 @@ export function ArticleListScreen({ route }: Props) {
         data={rows}
         keyExtractor={(row, i) => (row.id === undefined ? `i${i}` : `a${text(row.id)}-${i}`)}
         onEndReachedThreshold={0.1}
-        onEndReached={onEnd}
+        onEndReached={list.more}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <ArticleCard
@@ -137,17 +105,13 @@ export function ArticleListScreen({ route }: Props) {
           />
         )}
         ListEmptyComponent={
-          loaded ? (
-            <NotContent failed={failed} onRetry={() => void load(1)} />
-          ) : (
+          list.body === 'loading' ? (
             <PageLoading fill={false} style={styles.loading} />
+          ) : (
+            <NotContent failed={list.body === 'failed'} onRetry={list.retry} />
           )
         }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <ListLoadFooter status={footerStatus(loading, canLoadNext(state))} />
-          ) : null
-        }
+        ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
       />
     </View>
   );

@@ -124,6 +124,31 @@ describe('PackageScreen', () => {
     expect(screen.getByText('套餐11 (2件)')).toBeTruthy();
   });
 
+  it('a failed next page keeps its number and is asked again from the footer', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'GET /api/package/list': (r) =>
+        r.query.includes('page=1&')
+          ? okEnvelope([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(pkg))
+          : failing
+            ? { status: 500, body: {} }
+            : okEnvelope([pkg(11)]),
+    });
+    await open(PackageScreen as never, 'Package');
+    await fireEvent.scroll(screen.getByTestId('pkg-scroll'), bottom);
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(server.calls('GET /api/package/list').map((c) => c.query)).toEqual([
+      '?page=1&size=10',
+      '?page=2&size=10',
+      '?page=2&size=10',
+    ]);
+    expect(screen.getByText('套餐11 (2件)')).toBeTruthy();
+  });
+
   it('asks a signed-out user to sign in and sends nothing; a refused add shows why', async () => {
     server = installFakeServer({
       'GET /api/package/list': okEnvelope([pkg(1)]),
@@ -281,6 +306,26 @@ describe('ArticleListScreen', () => {
     expect(server.calls('POST /api/article/list')).toHaveLength(3);
     await fireEvent.press(screen.getByTestId('al-item-201'));
     await expectOpened('Article', { id: 201 });
+  });
+
+  it('a tab whose first page fails shows the failure, not the last tab’s articles', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'POST /api/article': okEnvelope([{ cat_id: 1, cat_name: '平台规则' }]),
+      'POST /api/article/list': (r) =>
+        (r.body as Rec).cat_id === 1 && failing
+          ? { status: 500, body: {} }
+          : okEnvelope(rows(Number((r.body as Rec).cat_id), 3)),
+    });
+    await open(ArticleListScreen as never, 'ArticleList', { cat_id: 0 });
+    expect(screen.getByText('文章0-1')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('al-tab-1'));
+    await settle();
+    expect(screen.queryByText('文章0-1')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('文章1-1')).toBeTruthy();
   });
 
   it('toasts the server’s reason when a page fails', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { reachWaterfallEnd } from '@/features/catalogue/waterfallEnd.testUtil';
 import { _resetGiftMemo } from '@/features/member/blackCard';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
@@ -18,6 +19,7 @@ const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
 let held: Set<number>;
 let receiveReply: (id: unknown) => unknown;
 let transport: ReturnType<typeof createFakeTransport>;
+let override: (path: string) => FakeReply | null;
 
 const TABS: Record<string, Rec[]> = {
   '0': [{ cou_id: 601, cou_money: '10', cou_man: '100' }],
@@ -42,8 +44,11 @@ beforeEach(() => {
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
   useDialogStore.setState({ dialog: null, sheet: null });
+  override = () => null;
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
+    const over = override(path);
+    if (over) return over;
     const q = new URLSearchParams(path.split('?')[1] ?? '');
     if (path.startsWith('/api/coupon/receive')) {
       const id = (JSON.parse(String(req.body)) as Rec).cou_id;
@@ -172,5 +177,30 @@ describe('CouponReceiveScreen', () => {
     expect(screen.queryByTestId('cr-tab-0')).toBeNull();
     expect(screen.queryByTestId('cr-btn-721')).toBeNull();
     expect(sent('/api/user/profile')).toEqual([]);
+  });
+
+  it('a tab whose first page fails shows the failure, not the last tab’s coupons; a failed next page is retried', async () => {
+    TABS['0'] = Array.from({ length: 10 }, (_, i) => ({ cou_id: 801 + i, cou_money: '5' }));
+    let failing = true;
+    override = (path) => {
+      if (!path.startsWith('/api/coupon?')) return null;
+      const failed = path.includes('status=1') || path.includes('page=2');
+      if (failed && failing) return { status: 500, body: {} };
+      return path.includes('page=2') ? ok([{ cou_id: 811 }]) : null;
+    };
+    await open({});
+    await reachWaterfallEnd('cr-btn-801');
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(sent('/api/coupon?page=2')).toHaveLength(2);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    failing = true;
+    await fireEvent.press(screen.getByTestId('cr-tab-1'));
+    await settle();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(screen.queryByTestId('cr-btn-801')).toBeNull();
   });
 });

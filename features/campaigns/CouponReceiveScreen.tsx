@@ -13,7 +13,8 @@ import {
   type ProfileLike as CardProfile,
   rootMemberNav,
 } from '@/features/member/blackCard';
-import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx, tightLine } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHrefLogin } from '@/utils/links';
@@ -89,7 +90,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
 
   useEffect(() => {
     let alive = true;
-    void list.load(1);
+    void list.load();
     void (async () => {
       if (isLogin()) {
         const r = await within(apiGet(PROFILE_PATH), PROFILE_WAIT_MS);
@@ -100,7 +101,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
         }
       }
       const data = await within(fetchGiftCoupons(), GIFT_WAIT_MS);
-      if (alive) setGifts(buildBlackGiftList(data, profileRef.current, list.pager.data));
+      if (alive) setGifts(buildBlackGiftList(data, profileRef.current, list.rows));
     })();
     return () => {
       alive = false;
@@ -122,7 +123,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
     const out = receiveOutcome(r);
     if (out.kind === 'toast') {
       toast(out.msg);
-      if (out.received) void list.load(1);
+      if (out.received) void list.load();
     } else if (out.kind === 'blackOnly' && (await showDialog({ ...OPEN_CARD_DIALOG })) && alive()) {
       navigation.navigate('Tabs', { screen: 'Member' });
     }
@@ -151,11 +152,15 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
       ListHeaderComponent={
         status === 0 ? <CouponTabs active={list.tab} onPick={(i) => list.pickTab(i)} /> : null
       }
-      ListEmptyComponent={<NotContent failed={list.failed} onRetry={() => void list.load(1)} />}
+      ListEmptyComponent={
+        list.body === 'loading' ? (
+          <PageLoading fill={false} />
+        ) : (
+          <NotContent failed={list.failed} onRetry={list.retry} />
+        )
+      }
       ListFooterComponent={
-        shown.length > 0 ? (
-          <ListLoadFooter status={footerStatus(list.requesting, list.hasMore)} />
-        ) : null
+        shown.length > 0 ? <PagerFooterView footer={list.footer} onRetry={list.retry} /> : null
       }
       renderItem={({ item, index }) => (
         <CouponRow

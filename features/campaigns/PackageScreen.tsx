@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -7,8 +7,10 @@ import { askLogin } from '@/features/accounts';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { RatioImage } from '@/ui/html';
 import { useReachBottom } from '@/ui/hooks';
+import { useAlive } from '@/ui/hooks/useRequestGate';
+import { PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { CurrencyPrice } from '@/ui/price';
-import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/states';
+import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -38,67 +40,38 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Package'>;
 
 const RED = '#f92028';
 
+/** The list goes on while every page so far came back full. */
+const packageEnd = (l: PageLanded<PackageRow>) =>
+  !packageShouldLoadMore(l.page, PACKAGE_PAGE_SIZE, l.list.length);
+
 export function PackageScreen({ navigation }: Props) {
-  const [rows, setRows] = useState<PackageRow[]>([]);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [page, setPage] = useState(1);
-  // Read by the paging and the merge before the next draw.
-  const mirror = useRef<{ rows: PackageRow[]; page: number; busy: boolean; adding: boolean }>({
-    rows: [],
-    page: 1,
-    busy: false,
-    adding: false,
-  });
-  const alive = useRef(true);
-  const first = useFirstLoad();
-  const { attempt, fail } = first;
-  const [loaded, setLoaded] = useState(false);
-
-  const load = useCallback(
-    async (p: number) => {
-      const m = mirror.current;
-      m.busy = true;
+  const list = usePager<null, PackageRow>(null, {
+    size: PACKAGE_PAGE_SIZE,
+    end: packageEnd,
+    merge: mergePackages,
+    fetch: async (_q, p) => {
       const r = await apiGet(packageListPath(p, PACKAGE_PAGE_SIZE));
-      if (!alive.current) return;
-      m.busy = false;
-      setLoadingMore(false);
-      if (p === 1 && !r.ok) return fail(r);
-      m.rows = mergePackages(m.rows, packageListFrom(r.body), p);
-      setRows(m.rows);
-      setLoaded(true);
+      return r.ok
+        ? { ok: true, rows: packageListFrom(r.body) ?? [] }
+        : { ok: false, body: r.body, reply: r };
     },
-    [fail],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    void load(1);
-    return () => {
-      alive.current = false;
-    };
-  }, [load, attempt]);
-
-  const onEnd = useReachBottom(() => {
-    const m = mirror.current;
-    if (m.busy || !packageShouldLoadMore(m.page, PACKAGE_PAGE_SIZE, m.rows.length)) return;
-    m.page += 1;
-    setPage(m.page);
-    setLoadingMore(true);
-    void load(m.page);
   });
+  const rows = list.rows;
+  // One add at a time: a second tap while one runs would add the package twice.
+  const adding = useRef(false);
+  const alive = useAlive();
+  const onEnd = useReachBottom(list.more);
 
   const buy = async (id: unknown) => {
     if (!isLogin()) {
       void askLogin();
       return;
     }
-    // One add at a time: a second tap while one runs would add the package twice.
-    const m = mirror.current;
-    if (m.adding) return;
-    m.adding = true;
+    if (adding.current) return;
+    adding.current = true;
     try {
       const r = await apiPost(ADD_PACKAGE_PATH, addPackageBody(id));
-      if (!alive.current) return;
+      if (!alive()) return;
       const step = packageBuyStep(
         addPackageOutcome(r.ok ? { ok: true, data: r.data } : { ok: false, message: r.message }),
       );
@@ -108,11 +81,10 @@ export function PackageScreen({ navigation }: Props) {
         navigation.navigate('Tabs', { screen: 'Cart' });
       } else navigation.navigate('Checkout', { recType: step.recType });
     } finally {
-      m.adding = false;
+      adding.current = false;
     }
   };
 
-  const more = packageShouldLoadMore(page, PACKAGE_PAGE_SIZE, rows.length);
   return (
     <ScrollView style={styles.page} scrollEventThrottle={16} onScroll={onEnd} testID="pkg-scroll">
       {rows.map((pkg, i) => (
@@ -126,11 +98,14 @@ export function PackageScreen({ navigation }: Props) {
         />
       ))}
       {rows.length > 0 ? (
-        <ListLoadFooter status={loadingMore ? 'loading' : more ? 'more' : 'noMore'} />
-      ) : loaded ? (
-        <NotContent />
+        <PagerFooterView footer={list.footer} onRetry={list.retry} />
       ) : (
-        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+        <PagerBodyView
+          body={list.body}
+          failure={list.failure}
+          onRetry={list.retry}
+          empty={<NotContent />}
+        />
       )}
     </ScrollView>
   );

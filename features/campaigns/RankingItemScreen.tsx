@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useActivityPager } from '@/features/activity/list/useActivityPager';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
@@ -11,7 +12,6 @@ import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { ShareSheet } from '@/ui/share/ShareSheet';
-import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -136,7 +136,7 @@ export function RankingItemScreen({ route, navigation }: Props) {
               <IconFont name="icon_more" size={fs(26)} color="#FFFFFF" />
             </Pressable>
           ) : (
-            <ListLoadFooter light status={list.footer} onPressMore={next} />
+            <PagerFooterView light footer={list.footer} onRetry={list.retry} onMore={next} />
           )}
         </View>
       </ScrollView>

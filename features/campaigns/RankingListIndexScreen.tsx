@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useActivityPager } from '@/features/activity/list/useActivityPager';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
-import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
@@ -71,7 +71,7 @@ export function RankingListIndexScreen({ route, navigation }: Props) {
   }, [list]);
 
   const pickTab = (id: number) => {
-    if (!list.loaded) return;
+    if (!answered) return;
     list.setFilter(id);
     void list.load(1);
   };
@@ -143,7 +143,9 @@ export function RankingListIndexScreen({ route, navigation }: Props) {
               </View>
             ))
           )}
-          {answered && blocks.length > 0 ? <ListLoadFooter light status={list.footer} /> : null}
+          {answered && blocks.length > 0 ? (
+            <PagerFooterView light footer={list.footer} onRetry={list.retry} />
+          ) : null}
         </View>
       </ScrollView>
       <View pointerEvents="none" style={[styles.inset, { height: top }]} />

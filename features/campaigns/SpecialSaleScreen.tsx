@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useActivityPager } from '@/features/activity/list/useActivityPager';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
@@ -10,7 +11,6 @@ import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { CurrencyPrice } from '@/ui/price';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
-import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
@@ -112,7 +112,7 @@ export function SpecialSaleScreen({ route, navigation }: Props) {
                 onOpen={() => pushRoute('GoodsDetail', { id: text(row.goods_id) })}
               />
             ))}
-            {rows.length > 0 ? <ListLoadFooter status={list.footer} /> : null}
+            {rows.length > 0 ? <PagerFooterView footer={list.footer} onRetry={list.retry} /> : null}
           </View>
         ) : null}
       </ScrollView>

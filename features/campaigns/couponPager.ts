@@ -1,32 +1,15 @@
-import { mergeListPage } from '@/features/activity/list/listRules';
-
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type PageLanded,
+  type PagerBody,
+  type PagerFooter,
+} from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 
 import { COUPON_PAGE_SIZE, couponRowsOf, type CouponCardRow } from './couponRules';
-
-// The receiving page's paging record: kept outside the drawn state, replies counted by `seq`.
-
-export interface CouponPager {
-  page: number;
-  /** The tab sent as `status`. */
-  active: number;
-  len: number;
-  data: CouponCardRow[];
-  seq: number;
-}
-
-export const COUPON_PAGER_START: CouponPager = { page: 1, active: 0, len: 0, data: [], seq: 0 };
-
-/** Page 1 replaces the rows; an empty later page keeps them. */
-export function withCouponPage(p: CouponPager, rows: CouponCardRow[]): CouponPager {
-  const data = mergeListPage<CouponCardRow>(p.data, rows, p.page);
-  return { ...p, data, len: data.length };
-}
-
-/** The last page came back full. */
-export function couponHasMore(p: Pick<CouponPager, 'page' | 'len'>): boolean {
-  return p.page * COUPON_PAGE_SIZE === p.len;
-}
 
 /** Settles with the value, or null when it is late or fails. */
 export function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
@@ -47,76 +30,57 @@ export function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
 
 export interface CouponList {
   readonly rows: CouponCardRow[];
-  readonly requesting: boolean;
-  /** The last first page failed: the list shows the failure, not "no coupons". */
+  /** What the list's place shows while it has no rows. */
+  readonly body: PagerBody;
+  /** The first page failed: the list shows the failure, not "no coupons" nor another tab's. */
   readonly failed: boolean;
-  readonly hasMore: boolean;
+  readonly footer: PagerFooter;
   readonly tab: number;
-  /** The paging record, for the gift rows built against what is loaded. */
-  readonly pager: Readonly<CouponPager>;
-  load(page?: number): Promise<void>;
+  /** Page 1 of the shown tab again; the rows stay until it lands. */
+  load(): Promise<void>;
   pickTab(i: number): void;
   onEnd(): void;
+  retry(): void;
   dispose(): void;
 }
 
-/**
- * The receiving page's list: numbered requests of which only the newest reply counts, the tab
- * sent as `status`, pages appended.
- */
+/** The coupon list goes on while every page so far came back full. */
+const couponEnd = (l: PageLanded<unknown>) => l.page * l.size !== l.list.length;
+
+/** The receiving page's list through the shared pager, the tab sent as `status`. */
 export function createCouponList(
   request: (page: number, tab: number) => Promise<ApiResult>,
   onChange: () => void,
 ): CouponList {
-  let p: CouponPager = { ...COUPON_PAGER_START };
-  let requesting = false;
-  let failed = false;
-  let alive = true;
-
-  async function load(page?: number): Promise<void> {
-    if (page !== undefined) p = { ...p, page };
-    const seq = p.seq + 1;
-    p = { ...p, seq };
-    requesting = true;
-    onChange();
-    const r = await request(p.page, p.active);
-    if (!alive || p.seq !== seq) return;
-    requesting = false;
-    if (p.page === 1) failed = !r.ok;
-    if (r.ok) p = withCouponPage(p, couponRowsOf(r.data));
-    onChange();
-  }
-
+  const inner = createPager<number, CouponCardRow>(0, {
+    size: COUPON_PAGE_SIZE,
+    end: couponEnd,
+    fetch: async (tab, page) => apiPage(await request(page, tab), couponRowsOf),
+  });
+  inner.subscribe(onChange);
+  const state = () => inner.getState();
   return {
     get rows() {
-      return p.data;
+      return state().rows as CouponCardRow[];
     },
-    get requesting() {
-      return requesting;
+    get body() {
+      return pagerBody(state());
     },
     get failed() {
-      return failed;
+      return pagerBody(state()) === 'failed';
     },
-    get hasMore() {
-      return couponHasMore(p);
+    get footer() {
+      return pagerFooter(state());
     },
     get tab() {
-      return p.active;
+      return state().query;
     },
-    get pager() {
-      return p;
+    async load() {
+      await inner.refresh();
     },
-    load,
-    pickTab(i: number) {
-      p = { ...p, active: i };
-      void load(1);
-    },
-    onEnd() {
-      // the page moves on before the answer, so a second end event meanwhile asks for nothing
-      if (couponHasMore(p)) void load(p.page + 1);
-    },
-    dispose() {
-      alive = false;
-    },
+    pickTab: (i) => inner.reset(i),
+    onEnd: inner.more,
+    retry: inner.retry,
+    dispose: inner.dispose,
   };
 }

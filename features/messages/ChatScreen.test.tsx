@@ -7,6 +7,8 @@ import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
+import { reachWaterfallEnd } from '@/features/catalogue/waterfallEnd.testUtil';
+
 import { ChatScreen } from './ChatScreen';
 import { createFakePush } from '@/platform/push/fake';
 
@@ -111,5 +113,36 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('订单助手')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('chat-search-input'), 'zz');
     expect(screen.getByText('未找到匹配的会话')).toBeTruthy();
+  });
+
+  it('a failed guess page says so and is asked again from the footer', async () => {
+    useUserStore.setState({ token: TOKEN, hydrated: true });
+    let failing = true;
+    const goods = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `好物${from + i}` }));
+    srv.restore();
+    srv = installFakeServer({
+      'GET /api/chat/sessionsnew': okEnvelope(SESSIONS),
+      'GET /api/user/profile': okEnvelope({ id: 1, uc_id: 'uc1' }),
+      'GET /api/chat/assistant/coupon_messages': okEnvelope({ coupons: [], unread: 0 }),
+      'POST /api/chat/session/mark': okEnvelope(true),
+      'POST /api/goods/goodsguess': (r) =>
+        (r.body as { page?: number }).page === 1
+          ? okEnvelope(goods(1, 10))
+          : failing
+            ? { status: 500, body: {} }
+            : okEnvelope(goods(11, 3)),
+    });
+    await shown();
+    const pages = () =>
+      srv.calls('POST /api/goods/goodsguess').map((c) => (c.body as { page?: number }).page);
+    if (pages().length === 1) await reachWaterfallEnd();
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 });

@@ -14,7 +14,8 @@ import { IconFont } from '@/ui/icons/IconFont';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { BrandPullRefresh } from '@/ui/refresh';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { NotContent } from '@/ui/states';
 import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
@@ -224,7 +225,7 @@ export function ChatScreen() {
   const footer = (
     <View>
       {!view.searching && signedIn && st.guess.length > 0 ? (
-        <ListLoadFooter status={st.guessFooter} />
+        <PagerFooterView footer={st.guessFooter} onRetry={ctl.retryGuess} />
       ) : null}
       {signedIn && hasSessions ? <View style={{ height: rpx(30) }} /> : null}
       <View style={{ height: tabBarOffset }} />
@@ -295,7 +296,7 @@ export function ChatScreen() {
             variant="simple"
             listRef={listRef}
             data={showGuess ? st.guess : []}
-            onEndReached={() => void ctl.loadGuessPage()}
+            onEndReached={ctl.loadGuessPage}
             onScrollY={binding.onScrollY}
             onScrollEndDragY={binding.onScrollEndDragY}
             scrollComponent={binding.scrollComponent}

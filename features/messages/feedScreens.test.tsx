@@ -121,12 +121,48 @@ describe('order assistant feed', () => {
     expect(screen.queryByText('卖家将尽快为您发货')).toBeNull();
   });
 
-  it('shows the empty text after a failed first page', async () => {
+  it('a failed first page shows the failure state, and its retry loads the feed', async () => {
+    let failing = true;
     srv = installFakeServer({
-      'GET /api/chat/assistant/order_messages': { status: 500, body: {} },
+      'GET /api/chat/assistant/order_messages': () =>
+        failing
+          ? { status: 500, body: {} }
+          : okEnvelope({ list: [{ id: 'o9', title: '您的订单已发货' }], has_more: false }),
     });
     await mount(<NotifyOrderScreen />);
-    expect(screen.getByText('暂无订单消息')).toBeTruthy();
+    expect(screen.queryByText('暂无订单消息')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('您的订单已发货')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('after a failed page 2 the footer asks page 2 again', async () => {
+    let failing = true;
+    const card = (id: string) => ({ id, title: `消息${id}` });
+    srv = installFakeServer({
+      'GET /api/chat/assistant/order_messages': (r) =>
+        r.query.includes('page=1&')
+          ? okEnvelope({ list: [card('a')], has_more: true })
+          : failing
+            ? { status: 500, body: {} }
+            : okEnvelope({ list: [card('b')], has_more: false }),
+    });
+    await mount(<NotifyOrderScreen />);
+    await fireEvent(screen.getByTestId('notify-order-list'), 'endReached');
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(srv.calls('GET /api/chat/assistant/order_messages').map((c) => c.query)).toEqual([
+      '?page=1&size=10&app_version=5.2.6',
+      '?page=2&size=10&app_version=5.2.6',
+      '?page=2&size=10&app_version=5.2.6',
+    ]);
+    expect(screen.getByText('消息b')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 });
 

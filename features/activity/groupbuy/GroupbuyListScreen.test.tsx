@@ -106,4 +106,32 @@ describe('GroupbuyListScreen', () => {
     await settle();
     expect(screen.getByText('亲，您还没有相关数据哦！')).toBeTruthy();
   });
+
+  it('a failed next page is asked again from its footer; a sort whose first page fails drops the old rows', async () => {
+    let failing = true;
+    const ten = Array.from({ length: 10 }, (_, i) => deal(i + 1));
+    transport = createFakeTransport((req) => {
+      const p = pathOf(req);
+      if (p.includes('page=2') || p.includes('sort=start_time')) {
+        return failing ? { status: 500, body: {} } : ok([deal(11)]);
+      }
+      return ok(ten);
+    });
+    setHttpTransport(transport);
+    await render(<GroupbuyListScreen />);
+    await settle();
+    await toBottom();
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(lists().filter((p) => p.includes('page=2'))).toHaveLength(2);
+    expect(screen.getByText('团购11')).toBeTruthy();
+    failing = true;
+    await fireEvent.press(screen.getByTestId('activity-sort-start_time'));
+    await settle();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(screen.queryByText('团购1')).toBeNull();
+  });
 });

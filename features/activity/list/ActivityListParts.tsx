@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PagerFooterView, type PagerFooter } from '@/ui/paging';
 import { ActivityGoodsItem, PlanBox as UiPlanBox, PlanBtn as UiPlanBtn } from '@/ui/activity';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, NotContent, PageLoading, type LoadMoreStatus } from '@/ui/states';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, fsPx, rpx } from '@/ui/units';
 
 import { ACT_LIST_TEXT, PAGE_TXT, type ActivitySortItem } from './listRules';
@@ -134,19 +135,19 @@ export const listStyles = StyleSheet.create({ goodsList: { marginBottom: rpx(20)
  * state; once there are rows, the load footer. Spread into a FlatList.
  */
 export function listChrome(
-  p: { loaded: boolean; failed: boolean; footer: LoadMoreStatus; load(reload?: number): unknown },
+  p: { loaded: boolean; failed: boolean; footer: PagerFooter; load(): unknown; retry(): void },
   count: number,
 ) {
   return {
     ListEmptyComponent: p.loaded ? (
-      <NotContent failed={p.failed} onRetry={() => void p.load(1)} />
+      <NotContent failed={p.failed} onRetry={() => void p.load()} />
     ) : (
       <PageLoading fill={false} style={styles.loading} />
     ),
     ListFooterComponent:
       count > 0 ? (
         <View style={styles.footer}>
-          <ListLoadFooter status={p.footer} />
+          <PagerFooterView footer={p.footer} onRetry={p.retry} />
         </View>
       ) : null,
   };

@@ -58,7 +58,7 @@ describe('activity list pager', () => {
     expect(calls[1].q.keyword).toBe('tea');
   });
 
-  it('a failed next page keeps the rows and ends the paging until a reload', async () => {
+  it('a failed next page keeps the rows, says so and is asked again; a reload starts over', async () => {
     const { calls, request } = deferred();
     const p = createActivityPager({ sort: 'a' }, request, () => {});
     const first = p.load(1);
@@ -68,18 +68,23 @@ describe('activity list pager', () => {
     calls[1].resolve(failed);
     await new Promise((r) => setTimeout(r, 0));
     expect(p.rows).toHaveLength(10);
-    expect(p.footer).toBe('noMore');
+    expect(p.footer).toBe('failed');
+    p.retry();
+    expect(calls[2].q.page).toBe(2);
+    calls[2].resolve(failed);
+    await new Promise((r) => setTimeout(r, 0));
     const reload = p.load(1);
-    expect(calls[2].q.page).toBe(1);
-    calls[2].resolve(okRows(0));
+    expect(p.rows).toEqual([]);
+    expect(calls[3].q.page).toBe(1);
+    calls[3].resolve(okRows(0));
     await reload;
     expect(p.rows).toEqual([]);
     expect(p.loaded).toBe(true);
   });
 
-  it('with keepPageOnFailure, a failed next page may be asked again, an empty one ends paging', async () => {
+  it('a failed next page keeps its number and is asked again at the end, an empty one ends paging', async () => {
     const { calls, request } = deferred();
-    const p = createActivityPager({ sort: 'a' }, request, () => {}, { keepPageOnFailure: true });
+    const p = createActivityPager({ sort: 'a' }, request, () => {});
     const settle = () => new Promise((r) => setTimeout(r, 0));
     const first = p.load(1);
     calls[0].resolve(okRows(10));
@@ -89,7 +94,7 @@ describe('activity list pager', () => {
     calls[1].resolve(failed);
     await settle();
     expect(p.pager.page).toBe(1);
-    expect(p.footer).toBe('more');
+    expect(p.footer).toBe('failed');
     p.onEnd();
     expect(calls[2].q.page).toBe(2);
     calls[2].resolve(okRows(0));
@@ -105,6 +110,7 @@ describe('activity list pager', () => {
     const p = createActivityPager({ sort: 'a' }, request, onChange);
     const first = p.load(1);
     p.dispose();
+    onChange.mockClear();
     calls[0].resolve(okRows(4));
     await first;
     expect(p.rows).toEqual([]);

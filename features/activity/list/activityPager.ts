@@ -1,132 +1,125 @@
-import { footerStatus, type LoadMoreStatus } from '@/ui/states';
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type PageLanded,
+  type PagerFooter,
+} from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
+import { asList } from '@/utils/values';
 
-import { canLoadNext, LIST_SIZE, mergeListPage, pageSize } from './listRules';
-
-/** The paging record a list keeps outside its drawn state for as long as it lives. */
-export interface ActivityListPager<F> {
-  page: number;
-  size: number;
-  rows: unknown[];
-  filter: F;
-  keyword: string;
-  busy: boolean;
-  seq: number;
-}
+import { canLoadNext, LIST_SIZE } from './listRules';
 
 /** What one page request is asked with. */
-export type PagerQuery<F> = Pick<ActivityListPager<F>, 'page' | 'size' | 'filter' | 'keyword'>;
+export interface PagerQuery<F> {
+  page: number;
+  size: number;
+  filter: F;
+  keyword: string;
+}
+
+type Submitted<F> = Pick<PagerQuery<F>, 'filter' | 'keyword'>;
 
 export interface ActivityPager<F> {
-  readonly pager: ActivityListPager<F>;
+  /** The submitted filter and search the shown rows were asked with. */
+  readonly pager: Submitted<F> & { page: number; size: number };
   /** The rows to draw. */
   readonly rows: unknown[];
-  /** A reply of any kind has come: an empty list now shows the empty state. */
+  /** A reply of any kind has come for the shown query: an empty list now shows the empty state. */
   readonly loaded: boolean;
-  /** The last first page failed: the list shows the failure, not "nothing here". */
+  /** The first page failed: the list shows the failure, not "nothing here" nor older rows. */
   readonly failed: boolean;
-  readonly footer: LoadMoreStatus;
+  readonly footer: PagerFooter;
   /** The sort, slot or other filter the next load asks with. */
   setFilter(filter: F): void;
   /** The confirmed search text the next load asks with. */
   setKeyword(keyword: string): void;
-  /** Loads the pager's page; with a reload page, first back to that page. */
-  load(reload?: number): Promise<void>;
+  /** Page 1 of the filter and search set so far; the rows of before go at once. */
+  load(page?: 1): Promise<void>;
   /** Reaching the bottom: the next page when none is out and the last one came full. */
   onEnd(): void;
+  /** Asks the failed page again. */
+  retry(): void;
   /** The list is shown: replies apply. */
   attach(): void;
   /** The list is gone: later replies change nothing. */
   dispose(): void;
 }
 
-/**
- * One list's paging: numbered requests of which only the latest reply counts, no next page while
- * one is out, rows merged page by page.
- */
-export interface ActivityPagerOptions {
-  /** A next page that fails leaves the page number where it was, so the end may ask again. */
-  keepPageOnFailure?: boolean;
-}
+/** An activity list goes on while every page so far came back full. */
+const activityEnd = (l: PageLanded<unknown>) => !canLoadNext(l.page, l.size, l.list.length);
 
+/**
+ * One activity list's paging through the shared pager: only the latest query's replies count, no
+ * next page while one is out, a failed page keeps its number and is asked again.
+ */
 export function createActivityPager<F>(
   filter0: F,
   request: (q: PagerQuery<F>) => Promise<ApiResult>,
   onChange: () => void,
-  options: ActivityPagerOptions = {},
 ): ActivityPager<F> {
-  const pager: ActivityListPager<F> = {
-    page: 1,
-    size: LIST_SIZE,
-    rows: [],
-    filter: filter0,
-    keyword: '',
-    busy: false,
-    seq: 0,
-  };
-  let rows: unknown[] = [];
-  let loaded = false;
-  let failed = false;
-  let loadingMore = false;
+  let next: Submitted<F> = { filter: filter0, keyword: '' };
   let alive = true;
-
-  async function run(page: number): Promise<void> {
-    const seq = pager.seq + 1;
-    pager.seq = seq;
-    pager.busy = true;
-    const { size, filter, keyword } = pager;
-    const r = await request({ page, size, filter, keyword });
-    if (!alive || pager.seq !== seq) return;
-    pager.busy = false;
-    loadingMore = false;
-    loaded = true;
-    if (page === 1) failed = !r.ok;
-    if (r.ok) {
-      pager.page = page;
-      pager.rows = mergeListPage(pager.rows, r.data, page);
-      rows = pager.rows;
-    }
-    onChange();
-  }
-
-  async function load(reload?: number): Promise<void> {
-    if (reload !== undefined) Object.assign(pager, pageSize(reload, pager));
-    return run(pager.page);
-  }
+  const waiting = new Set<() => void>();
+  const inner = createPager<Submitted<F>, unknown>(next, {
+    size: LIST_SIZE,
+    end: activityEnd,
+    fetch: async (q, page) =>
+      apiPage(await request({ page, size: LIST_SIZE, ...q }), (d) => asList(d)),
+  });
+  inner.subscribe(() => {
+    if (alive) onChange();
+  });
+  const state = () => inner.getState();
 
   return {
-    pager,
+    get pager() {
+      return { ...state().query, page: state().page, size: LIST_SIZE };
+    },
     get rows() {
-      return rows;
+      return state().rows as unknown[];
     },
     get loaded() {
-      return loaded;
+      return pagerBody(state()) !== 'loading';
     },
     get failed() {
-      return failed;
+      return pagerBody(state()) === 'failed';
     },
     get footer() {
-      return footerStatus(loadingMore, canLoadNext(pager.page, pager.size, rows.length));
+      return pagerFooter(state());
     },
     setFilter(filter: F) {
-      pager.filter = filter;
+      next = { ...next, filter };
     },
     setKeyword(keyword: string) {
-      pager.keyword = keyword;
+      next = { ...next, keyword };
     },
-    load,
-    onEnd() {
-      if (pager.busy || !canLoadNext(pager.page, pager.size, pager.rows.length)) return;
-      if (!options.keepPageOnFailure) pager.page += 1;
-      loadingMore = true;
-      onChange();
-      void run(options.keepPageOnFailure ? pager.page + 1 : pager.page);
+    load() {
+      inner.reset(next);
+      const gen = state().gen;
+      return new Promise<void>((resolve) => {
+        const done = () => !alive || state().gen !== gen || state().asking !== 1;
+        if (done()) return resolve();
+        const finish = () => {
+          if (!done()) return;
+          stop();
+          waiting.delete(finish);
+          resolve();
+        };
+        const stop = inner.subscribe(finish);
+        waiting.add(finish);
+      });
     },
+    onEnd: inner.more,
+    retry: inner.retry,
     attach() {
       alive = true;
     },
     dispose() {
       alive = false;
+      inner.dispose();
+      for (const fn of [...waiting]) fn();
     },
   };
 }

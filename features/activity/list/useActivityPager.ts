@@ -2,12 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 import type { ApiResult } from '@/utils/net';
 
-import {
-  createActivityPager,
-  type ActivityPager,
-  type ActivityPagerOptions,
-  type PagerQuery,
-} from './activityPager';
+import { createActivityPager, type ActivityPager, type PagerQuery } from './activityPager';
 
 /**
  * A list screen's pager: it lives as long as the screen and redraws it on every change. The
@@ -16,10 +11,9 @@ import {
 export function useActivityPager<F>(
   filter0: F,
   request: (q: PagerQuery<F>) => Promise<ApiResult>,
-  options?: ActivityPagerOptions,
 ): ActivityPager<F> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [pager] = useState(() => createActivityPager(filter0, request, redraw, options));
+  const [pager] = useState(() => createActivityPager(filter0, request, redraw));
   useEffect(() => {
     pager.attach();
     return () => pager.dispose();

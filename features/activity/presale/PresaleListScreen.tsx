@@ -2,8 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
@@ -61,9 +62,7 @@ const openDetail = (item: unknown) => pushRoute('PresaleDetail', presaleDetailPa
 export function PresaleListScreen({ route }: Props) {
   const [entry] = useState(() => presaleListEntry(route.params));
   const [request] = useState(() => presaleRequest(entry));
-  const pager = useActivityPager<ActivitySort>(PRESALE_FILTER_INIT, request, {
-    keepPageOnFailure: true,
-  });
+  const pager = useActivityPager<ActivitySort>(PRESALE_FILTER_INIT, request);
   const [typed, setTyped] = useState('');
   const [sort, setSort] = useState<ActivitySort>(PRESALE_FILTER_INIT);
 
@@ -71,10 +70,9 @@ export function PresaleListScreen({ route }: Props) {
     void pager.load(1);
   }, [pager]);
 
-  // what is typed goes with every later request, searched or not
-  const onType = (t: string) => {
-    setTyped(t);
-    pager.setKeyword(t);
+  const onSearch = () => {
+    pager.setKeyword(typed);
+    void pager.load(1);
   };
   const onSort = (item: ActivitySortItem) => {
     const current = pager.pager.filter;
@@ -89,7 +87,7 @@ export function PresaleListScreen({ route }: Props) {
   const rows = pager.rows;
   return (
     <View style={styles.page}>
-      <ActivitySearchBar value={typed} onChangeText={onType} onConfirm={() => void pager.load(1)} />
+      <ActivitySearchBar value={typed} onChangeText={setTyped} onConfirm={onSearch} />
       {entry.type !== 'new' ? (
         <ActivitySortBar items={PRESALE_SORT_ITEMS} sort={sort.sort} isUp={isUp} onPress={onSort} />
       ) : null}
@@ -104,7 +102,7 @@ export function PresaleListScreen({ route }: Props) {
           <View>
             <PresaleGoodsGrid goods={rows} onPress={openDetail} />
             <View style={styles.footer}>
-              <ListLoadFooter status={pager.footer} />
+              <PagerFooterView footer={pager.footer} onRetry={pager.retry} />
             </View>
           </View>
         ) : pager.loaded ? (

@@ -62,7 +62,7 @@ async function openList(params: Record<string, unknown> | undefined) {
 }
 
 describe('PresaleListScreen', () => {
-  it('sends what was typed with the next sort, flips an arrowed key and keeps the order on another', async () => {
+  it('sorts with the text searched, not the text typed, flips an arrowed key and keeps the order on another', async () => {
     await openList({ cat_id: '3' });
     await fireEvent.changeText(screen.getByTestId('activity-search-input'), '茶 叶');
     await fireEvent.press(screen.getByTestId('activity-sort-goods_id'));
@@ -74,11 +74,15 @@ describe('PresaleListScreen', () => {
       `/api/presale/list?status=0&page=1&size=10&cat_id=3&sort=${sort}&order=${order}&keywords=${kw}`;
     expect(lists()).toEqual([
       q('act_id', 'DESC', ''),
-      q('goods_id', 'DESC', '%E8%8C%B6%20%E5%8F%B6'),
-      q('goods_id', 'ASC', '%E8%8C%B6%20%E5%8F%B6'),
-      q('last_update', 'ASC', '%E8%8C%B6%20%E5%8F%B6'),
+      q('goods_id', 'DESC', ''),
+      q('goods_id', 'ASC', ''),
+      q('last_update', 'ASC', ''),
       q('last_update', 'ASC', '%E8%8C%B6%20%E5%8F%B6'),
     ]);
+    await fireEvent.changeText(screen.getByTestId('activity-search-input'), '咖啡');
+    await fireEvent.press(screen.getByTestId('activity-sort-goods_id'));
+    await settle();
+    expect(lists()[5]).toBe(q('goods_id', 'ASC', '%E8%8C%B6%20%E5%8F%B6'));
   });
 
   it('reads a missing category as 0 and opens a card by its activity id, the stamp on an ended one', async () => {

@@ -12,10 +12,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { PagerFooterView } from '@/ui/paging';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniSwiper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
-import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/states';
+import { FirstLoadState, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -277,7 +278,9 @@ export function SeckillListScreen() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={<NotContent failed={pager.failed} onRetry={() => void pager.load(1)} />}
-        ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={pager.footer} /> : null}
+        ListFooterComponent={
+          rows.length > 0 ? <PagerFooterView footer={pager.footer} onRetry={pager.retry} /> : null
+        }
         contentContainerStyle={{ paddingTop: BAR_H }}
         onScroll={onScroll}
         scrollEventThrottle={16}

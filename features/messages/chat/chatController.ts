@@ -5,7 +5,7 @@
 import type { GoodsCard } from '@/features/catalogue';
 import type { ComeMsgFrame } from '@/features/kefu/legacy/protocol';
 import { applyComeMsg } from '@/features/kefu/legacy/chatSessions';
-import type { LoadMoreStatus } from '@/ui/states/texts';
+import { apiPage, createPager, pagerFooter, type PageLanded, type PagerFooter } from '@/ui/paging';
 import {
   cacheSuffixFromToken,
   isChatSessionsCacheExpired,
@@ -52,7 +52,7 @@ export interface ChatTabState {
   failed: boolean;
   overview: CouponOverview;
   guess: GoodsCard[];
-  guessFooter: LoadMoreStatus;
+  guessFooter: PagerFooter;
   refreshing: boolean;
 }
 
@@ -62,8 +62,19 @@ export const INITIAL_CHAT_TAB: ChatTabState = {
   failed: false,
   overview: EMPTY_OVERVIEW,
   guess: [],
-  guessFooter: 'loading',
+  guessFooter: 'none',
   refreshing: false,
+};
+
+/** The guess goods a page sent: a bare list or one under `list`. */
+function guessSent(data: unknown): unknown {
+  return Array.isArray(data) ? data : asRecord(data)?.list;
+}
+
+/** The guess list ends at a page that sent fewer goods than asked. */
+const guessEnd = (l: PageLanded<unknown>) => {
+  const sent = guessSent(l.data);
+  return (Array.isArray(sent) ? sent.length : 0) < l.size;
 };
 
 function numberOr0(v: unknown): number {
@@ -91,9 +102,12 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
   let lastRefresh = 0;
   let overviewBusy = false;
   let tapLock = false;
-  let guessPage = 0;
-  let guessLoading = false;
-  let guessNoMore = false;
+  const guess = createPager<null, GoodsCard>(null, {
+    size: GUESS_SIZE,
+    end: guessEnd,
+    fetch: async (_q, page) =>
+      apiPage(await deps.fetchGuess(page), (d) => asRecordList(guessSent(d)) as GoodsCard[]),
+  });
   let sock: ListSocket | null = null;
   let poll: ReturnType<typeof setInterval> | null = null;
   let imStart: ReturnType<typeof setTimeout> | null = null;
@@ -256,32 +270,19 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     if (still() && r.ok) set({ overview: buildCouponOverview(r.data) });
   }
 
-  async function loadGuessPage(): Promise<void> {
-    if (guessLoading || guessNoMore) return;
-    guessLoading = true;
-    set({ guessFooter: 'loading' });
-    const still = () => alive;
-    const r = await deps.fetchGuess(guessPage + 1);
-    guessLoading = false;
-    if (!still()) return;
-    if (!r.ok) {
-      if (r.statusCode === 0) set({ guessFooter: 'more' });
-      else {
-        guessNoMore = true;
-        set({ guessFooter: 'noMore' });
-      }
-      return;
-    }
-    const d = r.data;
-    const sent = Array.isArray(d) ? d : asRecord(d)?.list;
-    const goods = asRecordList(sent) as GoodsCard[];
-    if ((Array.isArray(sent) ? sent.length : 0) < GUESS_SIZE) guessNoMore = true;
-    guessPage += 1;
-    set({
-      guess: [...state.guess, ...goods],
-      guessFooter: guessNoMore ? 'noMore' : 'loading',
-      loading: false,
-    });
+  let guessLanded = 0;
+  guess.subscribe(() => {
+    const g = guess.getState();
+    // a guess page that landed lets the tab out of its first spinner too
+    const landed = g.page !== guessLanded && g.page > 0 ? { loading: false } : null;
+    guessLanded = g.page;
+    set({ guess: g.rows as GoodsCard[], guessFooter: pagerFooter(g), ...landed });
+  });
+
+  /** The guess list's first page, when none has landed nor is under way. */
+  function loadFirstGuess(): void {
+    const g = guess.getState();
+    if (g.page === 0 && !g.asking) guess.reset(null);
   }
 
   function stopListening(): void {
@@ -339,7 +340,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     void loadCouponOverview();
     void Promise.resolve(notifyCheck?.()).catch(() => {});
     startPoll();
-    if (guessPage === 0) void loadGuessPage();
+    loadFirstGuess();
     startListening();
   }
 
@@ -373,6 +374,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
   function unmount(): void {
     blur();
     alive = false;
+    guess.dispose();
     sock?.close();
     sock = null;
   }
@@ -475,7 +477,8 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     clearAllUnread,
     refreshAll,
     loadSessions,
-    loadGuessPage,
+    loadGuessPage: guess.more,
+    retryGuess: guess.retry,
     silentRefresh,
   };
 }

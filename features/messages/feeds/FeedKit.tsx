@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -20,12 +20,13 @@ import { OptionalBlurView } from '@/ui/tabbar/blur';
 import { IconFont } from '@/ui/icons/IconFont';
 import { GlyphIcon } from '@/ui/icons/GlyphIcon';
 import { LineIcon } from '@/ui/icons/LineIcon';
-import { ListLoadFooter, PageLoading, REFRESH_PROPS } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
 import { counts } from './orderOps';
-import type { NotifyFeedPager } from './feedPager';
+import type { FeedList } from './feedPager';
 
 export const BRAND_RED = '#E51516';
 export const NOTIFY_BACK_TOP_THRESHOLD = 300;
@@ -233,27 +234,28 @@ export function useFeedBack(): () => void {
   };
 }
 
-export function usePagerState<T>(pager: NotifyFeedPager<T>) {
-  return useSyncExternalStore(pager.subscribe, pager.getState);
-}
-
 export interface FeedScreenProps<T> {
   title: string;
   emptyText: string;
-  pager: NotifyFeedPager<T>;
-  footerStatus: 'more' | 'loading' | 'noMore';
+  list: FeedList<T>;
   renderCard: (item: T, index: number) => ReactNode;
-  onReachBottom: () => void;
   /** Absent: no pull to refresh. */
-  onRefresh?: () => Promise<void>;
+  onRefresh?: () => Promise<unknown>;
+  /** The first spinner stays at least this long after the screen opened. */
+  minSpinnerMs?: number;
   layers?: ReactNode;
   testID?: string;
 }
 
 /** The frame every assistant feed shares: list under a floating header, back-to-top, states. */
 export function FeedScreen<T>(props: FeedScreenProps<T>) {
-  const { pager, onRefresh } = props;
-  const st = usePagerState(pager);
+  const { list, onRefresh, minSpinnerMs = 0 } = props;
+  const [held, setHeld] = useState(minSpinnerMs > 0);
+  useEffect(() => {
+    if (minSpinnerMs <= 0) return;
+    const t = setTimeout(() => setHeld(false), minSpinnerMs);
+    return () => clearTimeout(t);
+  }, [minSpinnerMs]);
   const headerHeight = useNotifyHeaderHeight();
   const back = useFeedBack();
   const listRef = useRef<FlatList<T>>(null);
@@ -274,25 +276,35 @@ export function FeedScreen<T>(props: FeedScreenProps<T>) {
         }
       }
     : undefined;
-  const empty = st.list.length === 0;
+  const empty = list.rows.length === 0;
+  const body = held && list.body === 'empty' ? 'loading' : list.body;
   return (
     <NotifyPage>
       <View ref={blurRef} style={styles.fill} collapsable={false}>
         <FlatList
           ref={listRef}
           testID={props.testID}
-          data={st.list}
+          data={list.rows}
           keyExtractor={feedItemKey}
           renderItem={({ item, index }) => <>{props.renderCard(item, index)}</>}
           contentContainerStyle={[{ paddingTop: headerHeight }, empty ? null : styles.listPad]}
-          onEndReached={props.onReachBottom}
+          onEndReached={list.more}
           onEndReachedThreshold={0.1}
           onScroll={onScroll}
           scrollEventThrottle={16}
           ListEmptyComponent={
-            st.firstLoading ? <NotifyFirstLoading /> : <NotifyEmpty text={props.emptyText} />
+            body === 'loading' ? (
+              <NotifyFirstLoading />
+            ) : (
+              <PagerBodyView
+                body={body}
+                failure={list.failure}
+                onRetry={list.retry}
+                empty={<NotifyEmpty text={props.emptyText} />}
+              />
+            )
           }
-          ListFooterComponent={empty ? null : <ListLoadFooter status={props.footerStatus} />}
+          ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
           refreshControl={
             pull ? (
               <RefreshControl

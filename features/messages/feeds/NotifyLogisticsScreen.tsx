@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
@@ -10,8 +10,8 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
-import { listRecords, NotifyFeedPager } from './feedPager';
-import { BRAND_RED, FeedCard, FeedScreen, feedStyles, GoodsBox, usePagerState } from './FeedKit';
+import { listRecords, useFeedPager } from './feedPager';
+import { BRAND_RED, FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
 import {
   courierTelUrl,
   expressLogMissing,
@@ -65,29 +65,15 @@ export async function gotoShopKefuWithOrder(
 }
 
 export function NotifyLogisticsScreen() {
-  const [mountedAt] = useState(() => Date.now());
-  const [pager] = useState(
-    () =>
-      new NotifyFeedPager<Rec>({
-        path: LOGISTICS_MESSAGES_PATH,
-        size: 5,
-        records: (d) => listRecords(d) as Rec[],
-        firstLoadDone: () => {
-          const rest = FIRST_SPINNER_MIN_MS - (Date.now() - mountedAt);
-          return rest > 0 ? new Promise((r) => setTimeout(r, rest)) : Promise.resolve();
-        },
-      }),
-  );
-  const st = usePagerState(pager);
+  const list = useFeedPager<Rec>({
+    path: LOGISTICS_MESSAGES_PATH,
+    size: 5,
+    records: (d) => listRecords(d) as Rec[],
+  });
   const [lock] = useState<OpLock>(() => ({ held: false }));
   const shown = useShownCheck();
 
-  useEffect(() => {
-    void pager.loadPage(true);
-    return () => pager.close();
-  }, [pager]);
-
-  const reload = () => pager.loadPage(true);
+  const reload = () => list.refresh();
 
   const onAction = (record: Rec, action: unknown) => {
     if (!counts(action)) return;
@@ -168,11 +154,10 @@ export function NotifyLogisticsScreen() {
       title="物流助手"
       emptyText="暂无物流消息"
       testID="notify-logistics-list"
-      pager={pager}
-      footerStatus={st.status}
+      list={list}
       renderCard={renderCard}
-      onReachBottom={() => void pager.onReachBottom()}
       onRefresh={reload}
+      minSpinnerMs={FIRST_SPINNER_MIN_MS}
     />
   );
 }

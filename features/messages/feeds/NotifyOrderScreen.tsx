@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -20,8 +20,8 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
 
-import { listRecords, NotifyFeedPager } from './feedPager';
-import { FeedCard, FeedScreen, feedStyles, GoodsBox, usePagerState } from './FeedKit';
+import { listRecords, useFeedPager } from './feedPager';
+import { FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
 import { defaultOrderFeedDeps, doBuyAgain, doRemindShip } from './orderFeedActions';
 import { counts, doOrderOp, type OpLock } from './orderOps';
 import {
@@ -44,30 +44,21 @@ import {
 } from './orderRules';
 
 export function NotifyOrderScreen() {
-  const [pager] = useState(
-    () =>
-      new NotifyFeedPager<Rec>({
-        path: ORDER_MESSAGES_PATH,
-        size: 10,
-        records: (d) => listRecords(d) as Rec[],
-      }),
-  );
-  const st = usePagerState(pager);
+  const list = useFeedPager<Rec>({
+    path: ORDER_MESSAGES_PATH,
+    size: 10,
+    records: (d) => listRecords(d) as Rec[],
+  });
   const [lock] = useState<OpLock>(() => ({ held: false }));
   const [remindFlag] = useState(() => ({ busy: false }));
   const [tip, setTip] = useState<string | null>(null);
   const shown = useShownCheck();
   const deps = useMemo(() => defaultOrderFeedDeps(() => openTab('Cart'), shown), [shown]);
-  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void pager.loadPage(true) });
+  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void list.refresh() });
   const blocked = isCommentBlockedBrand();
   const { width, height } = useWindowDimensions();
 
-  useEffect(() => {
-    void pager.loadPage(true);
-    return () => pager.close();
-  }, [pager]);
-
-  const reload = () => pager.loadPage(true);
+  const reload = () => list.refresh();
 
   const onAction = (record: Rec, action: unknown) => {
     if (!counts(action)) return;
@@ -153,10 +144,8 @@ export function NotifyOrderScreen() {
       title="订单助手"
       emptyText="暂无订单消息"
       testID="notify-order-list"
-      pager={pager}
-      footerStatus={st.status}
+      list={list}
       renderCard={renderCard}
-      onReachBottom={() => void pager.onReachBottom()}
       onRefresh={reload}
       layers={
         <>

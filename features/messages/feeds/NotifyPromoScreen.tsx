@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
@@ -6,8 +6,8 @@ import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
-import { NotifyFeedPager } from './feedPager';
-import { BRAND_RED, FeedCard, FeedScreen, feedStyles, usePagerState } from './FeedKit';
+import { useFeedPager } from './feedPager';
+import { BRAND_RED, FeedCard, FeedScreen, feedStyles } from './FeedKit';
 import { counts } from './orderOps';
 import { defaultPromoDeps, onActionTap, onCouponClaim, type CardUpdate } from './promoActions';
 import {
@@ -43,34 +43,16 @@ function Line({ line }: { line: PromoLine }) {
 }
 
 export function NotifyPromoScreen() {
-  const [pager] = useState(
-    () =>
-      new NotifyFeedPager<PromoCard>({
-        path: COUPON_MESSAGES_PATH,
-        size: 10,
-        records: normalizeCouponMessageModules,
-      }),
-  );
-  const st = usePagerState(pager);
-  const [loadingMore, setLoadingMore] = useState(false);
-
-  useEffect(() => {
-    void pager.loadPage(true);
-    return () => pager.close();
-  }, [pager]);
+  const list = useFeedPager<PromoCard>({
+    path: COUPON_MESSAGES_PATH,
+    size: 10,
+    records: normalizeCouponMessageModules,
+  });
 
   const shown = useShownCheck();
   const deps = useMemo(() => ({ ...defaultPromoDeps, shown }), [shown]);
   const update: CardUpdate = (id, change) =>
-    pager.update((list) => list.map((c) => (c.id === id ? change(c) : c)));
-
-  const onEnd = () => {
-    if (pager.getState().status === 'noMore' || pager.busy) return;
-    setLoadingMore(true);
-    void pager.loadPage(false).finally(() => setLoadingMore(false));
-  };
-
-  const footer = loadingMore ? 'loading' : st.status !== 'noMore' ? 'more' : 'noMore';
+    list.pager.update((rows) => rows.map((c) => (c.id === id ? change(c) : c)));
 
   // One claim at a time: a double tap on 领取 would claim the coupon twice.
   const claimTap = useBusyTap();
@@ -138,10 +120,8 @@ export function NotifyPromoScreen() {
       title="优惠活动通知"
       emptyText="暂无优惠活动通知"
       testID="notify-promo-list"
-      pager={pager}
-      footerStatus={footer}
+      list={list}
       renderCard={renderCard}
-      onReachBottom={onEnd}
     />
   );
 }

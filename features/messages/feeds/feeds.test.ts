@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/utils/net';
 
-import { NotifyFeedPager, listRecords } from './feedPager';
+import { feedEnd, feedPagePath, listRecords } from './feedPager';
 import { doBuyAgain, doRemindShip, type OrderFeedDeps } from './orderFeedActions';
 import { doOrderOp, type OrderOpDeps } from './orderOps';
 import {
@@ -23,59 +23,22 @@ const okR = (data: unknown): ApiResult => ({
 const failR = (body: unknown, statusCode = 200): ApiResult => ({ ok: false, statusCode, body });
 const noReply: ApiResult = { ok: false, statusCode: 0, body: null };
 
-describe('feed paging', () => {
-  const pager = (replies: ApiResult[]) => {
-    const paths: string[] = [];
-    const p = new NotifyFeedPager({
-      path: '/api/chat/assistant/order_messages',
-      size: 10,
-      records: listRecords,
-      get: async (path) => {
-        paths.push(path);
-        return replies.shift() ?? failR(null);
-      },
-    });
-    return { p, paths };
-  };
+describe('feed paging rules', () => {
+  it.each([
+    [true, false],
+    [1, true],
+    ['true', true],
+    [undefined, true],
+  ])('has_more %j ends the feed: %s', (more, end) => {
+    const data = { list: [{ id: 1 }], has_more: more };
+    expect(feedEnd({ page: 1, size: 10, rows: [], list: [], data })).toBe(end);
+  });
 
-  it('goes on only for has_more exactly true', async () => {
-    for (const more of [1, 'true', undefined]) {
-      const { p } = pager([okR({ list: [{ id: 1 }], has_more: more })]);
-      await p.loadPage(true);
-      expect(p.getState().status).toBe('noMore');
-    }
-    const { p, paths } = pager([
-      okR({ list: [{ id: 1 }], has_more: true }),
-      okR({ list: [{ id: 1 }] }),
-    ]);
-    await p.loadPage(true);
-    expect(p.getState().status).toBe('loading');
-    await p.onReachBottom();
-    expect(paths).toEqual([
-      '/api/chat/assistant/order_messages?page=1&size=10&app_version=5.2.6',
+  it('asks each page with its size and the app version', () => {
+    expect(feedPagePath('/api/chat/assistant/order_messages', 2, 10)).toBe(
       '/api/chat/assistant/order_messages?page=2&size=10&app_version=5.2.6',
-    ]);
-    expect(p.getState().list).toHaveLength(2);
-    expect(p.onReachBottom()).toBeUndefined();
-  });
-
-  it('no reply asks the same page again; a failed first page ends with the empty text', async () => {
-    const { p, paths } = pager([noReply, okR({ list: [] })]);
-    await p.loadPage(true);
-    expect(p.getState()).toMatchObject({ status: 'more', firstLoading: false });
-    await p.onReachBottom();
-    expect(paths[1]).toContain('page=1&');
-    const f = pager([failR({ status: 'failed' })]).p;
-    await f.loadPage(true);
-    expect(f.getState()).toMatchObject({ status: 'noMore', list: [], firstLoading: false });
-  });
-
-  it('drops a load while one is in flight', async () => {
-    const { p, paths } = pager([okR({ list: [] })]);
-    const a = p.loadPage(true);
-    await p.loadPage(true);
-    await a;
-    expect(paths).toHaveLength(1);
+    );
+    expect(listRecords({ list: [{ id: 1 }, null, 3] })).toEqual([{ id: 1 }]);
   });
 });
 

@@ -11,7 +11,8 @@ import {
 } from '@/features/activity';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
@@ -63,7 +64,9 @@ export function BargainListScreen() {
             {pager.loaded && rows.length === 0 ? (
               <NotContent failed={pager.failed} onRetry={() => void pager.load(1)} />
             ) : null}
-            {rows.length > 0 ? <ListLoadFooter status={pager.footer} /> : null}
+            {rows.length > 0 ? (
+              <PagerFooterView footer={pager.footer} onRetry={pager.retry} />
+            ) : null}
             <View style={{ height: Math.max(rpx(170), tabSpace) }} />
           </View>
         }

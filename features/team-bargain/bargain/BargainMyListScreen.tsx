@@ -11,9 +11,10 @@ import {
   useActivityPager,
   type PagerQuery,
 } from '@/features/activity';
+import { PagerFooterView } from '@/ui/paging';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
@@ -97,7 +98,9 @@ export function BargainMyListScreen() {
         }
         ListFooterComponent={
           <View style={styles.footer}>
-            {rows.length > 0 ? <ListLoadFooter status={pager.footer} /> : null}
+            {rows.length > 0 ? (
+              <PagerFooterView footer={pager.footer} onRetry={pager.retry} />
+            ) : null}
             <View style={{ height: KVE_TABBAR_HEIGHT }} />
           </View>
         }

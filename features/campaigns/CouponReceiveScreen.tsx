@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
@@ -173,6 +174,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
 }
 
 function CouponTabs({ active, onPick }: { active: number; onPick(i: number): void }) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View style={styles.tabs}>
       {COUPON_TABS.map((t, i) => (
@@ -180,7 +182,7 @@ function CouponTabs({ active, onPick }: { active: number; onPick(i: number): voi
           key={t}
           accessibilityRole="button"
           testID={`cr-tab-${i}`}
-          onPress={() => onPick(i)}
+          onPress={() => runOnce(() => onPick(i))}
           style={[styles.tab, i > 0 && styles.tabSplit, i === active && styles.tabOn]}
         >
           <Text style={[styles.tabText, i === active && styles.tabTextOn]}>{t}</Text>

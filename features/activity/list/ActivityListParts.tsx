@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { ActivityGoodsItem, PlanBox as UiPlanBox, PlanBtn as UiPlanBtn } from '@/ui/activity';
 import { IconFont } from '@/ui/icons';
 import { ListLoadFooter, NotContent, PageLoading, type LoadMoreStatus } from '@/ui/states';
@@ -18,6 +19,7 @@ export interface ActivitySearchBarProps {
 
 /** The list's search bar; it only reports, the screen keeps the text it confirms. */
 export function ActivitySearchBar({ value, onChangeText, onConfirm }: ActivitySearchBarProps) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchBox}>
@@ -35,7 +37,7 @@ export function ActivitySearchBar({ value, onChangeText, onConfirm }: ActivitySe
       </View>
       <Pressable
         style={({ pressed }) => [styles.searchBtn, pressed && styles.pressed]}
-        onPress={onConfirm}
+        onPress={() => runOnce(() => onConfirm())}
         accessibilityRole="button"
         testID="activity-search"
       >
@@ -53,6 +55,7 @@ export interface ActivitySortBarProps {
 }
 
 export function ActivitySortBar({ items, sort, isUp, onPress }: ActivitySortBarProps) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View style={styles.sortBar}>
       {items.map((item) => {
@@ -61,7 +64,7 @@ export function ActivitySortBar({ items, sort, isUp, onPress }: ActivitySortBarP
           <Pressable
             key={item.key}
             style={styles.sortItem}
-            onPress={() => onPress(item)}
+            onPress={() => runOnce(() => onPress(item))}
             accessibilityRole="button"
             accessibilityState={{ selected: item.key === sort }}
             testID={`activity-sort-${item.key}`}

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 
 import { filterButtonText, KVE_FILTER_BAR_H, SEARCH_NAV_BAR_H } from './drawerRules';
@@ -31,10 +32,11 @@ function SortItem({
   up: boolean;
   onPress: () => void;
 }) {
+  const { run: runOnce } = useBusyTap();
   return (
     <Pressable
       style={styles.item}
-      onPress={onPress}
+      onPress={() => runOnce(() => onPress())}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       testID={`sort-${label}`}

@@ -129,13 +129,17 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
     }
   };
 
-  const press = (row: CouponCardRow) => {
-    const kind = couponBtnKind(row);
-    if (kind === 'black') void onBlackCouponTap(memberNav, profileRef.current);
-    // a new search for the coupon's goods, over whatever search led here
-    else if (kind === 'use') pushRoute('Search', { couId: text(row.cou_id) });
-    else if (kind === 'receive') void drawHandle(row.cou_id);
-  };
+  // one coupon tap at a time: a doubled 立即领取 claims once, a doubled 去使用 opens one search
+  const { run } = useBusyTap();
+  const press = (row: CouponCardRow) =>
+    run(() => {
+      const kind = couponBtnKind(row);
+      if (kind === 'black') return onBlackCouponTap(memberNav, profileRef.current);
+      // a new search for the coupon's goods, over whatever search led here
+      if (kind === 'use') return pushRoute('Search', { couId: text(row.cou_id) });
+      if (kind === 'receive') return drawHandle(row.cou_id);
+      return undefined;
+    });
 
   const shown = displayCoupons(list.rows, gifts, status, list.tab);
   const gray = status !== 0;

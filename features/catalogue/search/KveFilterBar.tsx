@@ -32,11 +32,10 @@ function SortItem({
   up: boolean;
   onPress: () => void;
 }) {
-  const { run: runOnce } = useBusyTap();
   return (
     <Pressable
       style={styles.item}
-      onPress={() => runOnce(() => onPress())}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       testID={`sort-${label}`}
@@ -65,6 +64,9 @@ export function KveFilterBar({
   onFilter,
   filterCount = 0,
 }: KveFilterBarProps) {
+  // one sort at a time: a doubled tap asks its first page once
+  const { run } = useBusyTap();
+  const sortBy = (key: string, toggles: boolean) => run(() => onSort(key, toggles));
   const up = order === 'asc';
   const best = sort === 'is_best';
   const counted = filterCount > 0;
@@ -75,18 +77,18 @@ export function KveFilterBar({
         active={sort === 'goods_id'}
         arrow
         up={up}
-        onPress={() => onSort('goods_id', true)}
+        onPress={() => sortBy('goods_id', true)}
       />
       <SortItem
         label="销量"
         active={sort === 'sales_volume'}
         arrow={false}
         up={false}
-        onPress={() => onSort('sales_volume', false)}
+        onPress={() => sortBy('sales_volume', false)}
       />
       <Pressable
         style={styles.item}
-        onPress={() => onSort('is_best', false)}
+        onPress={() => sortBy('is_best', false)}
         accessibilityRole="button"
         accessibilityState={{ selected: best }}
         testID="sort-柚集严选"
@@ -111,7 +113,7 @@ export function KveFilterBar({
         active={sort === 'shop_price'}
         arrow
         up={up}
-        onPress={() => onSort('shop_price', true)}
+        onPress={() => sortBy('shop_price', true)}
       />
       <Pressable
         style={styles.item}

@@ -40,6 +40,7 @@ function harness(storeCount: number, rowCount: number) {
     showLoading: () => {},
     hideLoading: () => {},
     navigate: () => {},
+    openGoods: () => {},
     readMark: async () => 0,
     clearMark: async () => {},
     fetchGuess: pending,

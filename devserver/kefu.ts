@@ -115,7 +115,7 @@ export function findMessage(
 }
 
 /** What the service side says in the assistant's name. */
-export const ASSISTANT_PHRASE = '您好，我是智能客服小如，已收到您的问题，正在为您处理。';
+export const ASSISTANT_PHRASE = '您好，我是智能客服小柚，已收到您的问题，正在为您处理。';
 /** The seeded human agent who takes over after "转人工". */
 export const HUMAN_AGENT_IM_ID = 'kefu_service_2';
 export const HUMAN_AGENT_NAME = '小柚';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { issueToken } from './auth';
 import type { Envelope } from './envelope';
+import { ASSISTANT_PHRASE } from './kefu';
 import { fenOfYuan } from './money';
 import { httpFetch } from './testHttp';
 import { startTestServer } from './testServer';
@@ -145,5 +146,57 @@ describe('one shop', () => {
       } else expect(d.shop_address).toEqual([]);
       if (Number(d.agree_apply) > 1) expect(d.return_status).toBe(6);
     }
+  });
+
+  it("counts in the User tab's header the rows of the lists they open, also after a visit", async () => {
+    const rows = async (p: string) => {
+      const r = (await call('GET', `${p}?page=1&size=50&app_version=5.2.6`)) as unknown;
+      return Array.isArray(r) ? r.length : ((r as Rec).list as Rec[]).length;
+    };
+    const agree = async () => {
+      const profile = await get('/api/user/profile?type=true');
+      expect({
+        goods: profile.collect_goods_num,
+        history: profile.history_goods_num,
+        shops: profile.collect_store_num,
+      }).toEqual({
+        goods: await rows('/api/collect/goods'),
+        history: await rows('/api/history'),
+        shops: await rows('/api/collect/shop'),
+      });
+    };
+    await agree();
+    await call('POST', '/api/history/store', { id: 5 });
+    await agree();
+  });
+
+  it('gives the service assistant a name no shopper has', async () => {
+    for (const user of [1, 2]) {
+      const name = String((await get('/api/user/profile?type=true', user)).nick_name);
+      expect(name).not.toBe('');
+      expect(ASSISTANT_PHRASE).not.toContain(name);
+    }
+  });
+
+  it('lists each help answer once, under a title of its own', async () => {
+    const help = (await call('POST', '/api/user/help')) as unknown as Rec[];
+    const titles = help.flatMap((g) => (g.list as Rec[]).map((r) => r.title));
+    expect(titles.length).toBeGreaterThan(1);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  it('prices every presale below the market price its page shows beside it', async () => {
+    let seen = 0;
+    for (let id = 1; id <= 30; id += 1) {
+      const goods = (await get(`/api/presale/detail?act_id=${id}`)).goods as Rec | undefined;
+      if (!goods) continue;
+      seen += 1;
+      const market = fenOfYuan(String(goods.market_price_formated).replace(/^¥/, ''));
+      expect({ id, below: fenOfYuan(goods.shop_price_original) < market }).toEqual({
+        id,
+        below: true,
+      });
+    }
+    expect(seen).toBeGreaterThan(5);
   });
 });

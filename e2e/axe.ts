@@ -49,7 +49,9 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
       rules: { 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations', 'incomplete'],
     });
-    const plain = (list: AxeResult[]) =>
+    // No named function in here: the test runner's transform would wrap its name in a helper the
+    // page does not have.
+    const [violations, incomplete] = [res.violations, res.incomplete].map((list) =>
       list.map((v) => ({
         id: v.id,
         nodes: v.nodes.map((n) => ({
@@ -57,8 +59,9 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
           html: n.html,
           failureSummary: n.failureSummary,
         })),
-      }));
-    return { violations: plain(res.violations), incomplete: plain(res.incomplete) };
+      })),
+    );
+    return { violations, incomplete };
   });
   const flatten = (list: AxeResult[]) =>
     list.flatMap((v) =>

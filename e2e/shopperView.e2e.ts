@@ -55,7 +55,11 @@ const SCREENS: [string, object | undefined, string][] = [
   ['NewPerson', { id: '1' }, 'new-person'],
   ['ArticleList', {}, 'articles'],
   ['InvoiceCenter', undefined, 'invoices'],
+  ['Account', undefined, 'wallet'],
 ];
+
+/** Screens of a signed-in shopper's own figures: after a failure never a guest's, never zero. */
+const OWN_FIGURES = new Set(['user', 'wallet']);
 
 /** Text a developer wrote for a developer, or the old brand. */
 const FORBIDDEN = /Failed to fetch|HTTP |JSON|undefined|NaN|\bnull\b|\[object|unknown|如知/;
@@ -94,6 +98,62 @@ function wrappedButtons(page: Page): Promise<string[]> {
   });
 }
 
+/** The promotion detail pages, each opened on a seeded item. */
+const DETAILS: [string, object, string][] = [
+  ['TeamDetail', { goods_id: '12', team_id: '0' }, 'team-detail'],
+  ['BargainDetail', { id: '5', bs_id: '0' }, 'bargain-detail'],
+  ['PresaleDetail', { act_id: '1' }, 'presale-detail'],
+  ['AuctionDetail', { act_id: '11' }, 'auction-detail'],
+  ['CrowdfundingDetail', { id: '12' }, 'crowdfunding-detail'],
+  ['SeckillDetail', { id: '101', tomorrow: '0' }, 'seckill-detail'],
+  ['GroupbuyDetail', { id: '15' }, 'groupbuy-detail'],
+];
+
+/** Screens that show goods cards, and the text searched for, if any. */
+const CARD_SCREENS: [string, object | undefined, string][] = [
+  ['Search', { keyword: '耳机' }, 'search results'],
+  ['Tabs', { screen: 'Cart' }, 'cart'],
+  ['Tabs', { screen: 'User' }, 'user'],
+  ['BargainList', undefined, 'bargain'],
+];
+
+/**
+ * Goods-card pictures on screen whose drawn box is not their card's picture box: a picture that
+ * keeps its own size leaves part of the box blank or spills over it.
+ */
+function uncoveredPictures(page: Page): Promise<{ seen: number; faults: string[] }> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    let seen = 0;
+    for (const box of Array.from(document.querySelectorAll('[data-testid^="wf-thumb-box-"]'))) {
+      const b = box.getBoundingClientRect();
+      if (b.width === 0 || b.bottom < 0 || b.top > window.innerHeight) continue;
+      if (getComputedStyle(box).visibility === 'hidden') continue;
+      const img = box.querySelector('img');
+      if (!img) continue;
+      seen += 1;
+      const r = img.getBoundingClientRect();
+      const off = Math.max(
+        Math.abs(r.left - b.left),
+        Math.abs(r.top - b.top),
+        Math.abs(r.right - b.right),
+        Math.abs(r.bottom - b.bottom),
+      );
+      if (off > 1)
+        faults.push(
+          `${box.getAttribute('data-testid')}: picture ${Math.round(r.width)}×${Math.round(r.height)} in a ${Math.round(b.width)}×${Math.round(b.height)} box`,
+        );
+    }
+    return { seen, faults };
+  });
+}
+
+async function settle(page: Page): Promise<void> {
+  // replies, their follow-ups and the states they lead to
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  await page.waitForTimeout(1_500);
+}
+
 async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
   const faults: string[] = [];
   mkdirSync(SHOTS, { recursive: true });
@@ -106,9 +166,7 @@ async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
   );
   for (const [i, [name, params, shotName]] of SCREENS.entries()) {
     await openDevScreen(page, name, params);
-    // replies, their follow-ups and the states they lead to
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-    await page.waitForTimeout(1_500);
+    await settle(page);
     const n = String(i + 1).padStart(2, '0');
     await page.screenshot({ path: path.join(SHOTS, `${n}-${shotName}-${mode}.png`) });
     const text = await page.evaluate(() => document.body.innerText);
@@ -120,6 +178,10 @@ async function visitAll(page: Page, mode: 'ok' | 'failed'): Promise<string[]> {
       const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
       if ((await empty.count()) > 0)
         faults.push(`${shotName} shows "nothing here" after a failure`);
+      if (OWN_FIGURES.has(shotName) && /点击登录|(^|[^\d])0\.00/.test(text))
+        faults.push(
+          `${shotName} shows a guest or zero money to a signed-in shopper after a failure`,
+        );
     }
   }
   return faults;
@@ -146,3 +208,67 @@ test('thirty screens whose loads fail', { timeout: 600_000 }, async () => {
     { failOnHttpErrors: false },
   );
 });
+
+test('every goods card picture covers its box', { timeout: 300_000 }, async () => {
+  const token = await devToken(1);
+  await withPage(async (page) => {
+    await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openAsReturningUser(page, token);
+    const faults: string[] = [];
+    for (const [name, params, label] of CARD_SCREENS) {
+      await openDevScreen(page, name, params);
+      // the cards further down the screen are laid out once scrolled to
+      await settle(page);
+      await page.mouse.move(180, 500);
+      await page.mouse.wheel(0, 600);
+      await settle(page);
+      const { seen, faults: found } = await uncoveredPictures(page);
+      if (seen === 0) faults.push(`${label}: no goods card picture on screen`);
+      faults.push(...found.map((f) => `${label}: ${f}`));
+    }
+    assert.deepEqual(faults, []);
+  });
+});
+
+/** What a promotion detail page shows that it never got: blank, or money it cannot know. */
+async function detailFaults(page: Page, mode: 'ok' | 'failed', shotName: string) {
+  const text = (await page.evaluate(() => document.body.innerText)).trim();
+  const faults: string[] = [];
+  const bad = FORBIDDEN.exec(text);
+  if (bad) faults.push(`${shotName} (${mode}) shows "${bad[0]}"`);
+  if (mode === 'ok') {
+    if (text.length < 20) faults.push(`${shotName} is blank`);
+    return faults;
+  }
+  if (/(^|[^\d])0\.00/.test(text)) faults.push(`${shotName} draws "0.00" after a failure`);
+  const retry = page.locator(`text=点击重试 >> visible=true`);
+  if ((await retry.count()) === 0) faults.push(`${shotName} offers no "点击重试" after a failure`);
+  const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
+  if ((await empty.count()) > 0) faults.push(`${shotName} shows "nothing here" after a failure`);
+  return faults;
+}
+
+for (const mode of ['ok', 'failed'] as const) {
+  test(`promotion detail pages (${mode})`, { timeout: 300_000 }, async () => {
+    const token = await devToken(1);
+    await withPage(
+      async (page) => {
+        await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+        mkdirSync(SHOTS, { recursive: true });
+        await page.setViewportSize({ width: 360, height: 780 });
+        if (mode === 'failed') await failRequests(page);
+        await openAsReturningUser(page, token);
+        const faults: string[] = [];
+        for (const [name, params, shotName] of DETAILS) {
+          await openDevScreen(page, name, params);
+          await settle(page);
+          await page.screenshot({ path: path.join(SHOTS, `detail-${shotName}-${mode}.png`) });
+          faults.push(...(await detailFaults(page, mode, shotName)));
+        }
+        assert.deepEqual(faults, []);
+      },
+      { failOnHttpErrors: mode === 'ok' },
+    );
+  });
+}

@@ -57,7 +57,8 @@ test(
       await seeText(page, '小如');
       await seeText(page, '黄金会员');
       await seeText(page, '再攒 500 升 L4 ›');
-      await label(page, 'user-count-CollectGoods').getByText('6', { exact: true }).waitFor({
+      // the count of the collection the stand-in starts with: none
+      await label(page, 'user-count-CollectGoods').getByText('0', { exact: true }).waitFor({
         timeout: STEP_MS,
       });
       await label(page, 'order-待付款')

@@ -1,4 +1,5 @@
-import { navigateSafely, navigationRef, pushSafely } from './navigation';
+import { pushRoute } from './links/nav';
+import { navigateSafely, navigationRef } from './navigation';
 
 describe('navigateSafely', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -20,14 +21,14 @@ describe('navigateSafely', () => {
   });
 });
 
-describe('pushSafely', () => {
+describe('pushRoute', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('pushes a second screen of the same name once ready', () => {
-    expect(pushSafely('PresaleList', { cat_id: '3' })).toBe(false);
+    expect(pushRoute('PresaleList', { cat_id: '3' })).toBe(false);
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
-    expect(pushSafely('PresaleList', { cat_id: '3' })).toBe(true);
+    expect(pushRoute('PresaleList', { cat_id: '3' })).toBe(true);
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'PUSH',

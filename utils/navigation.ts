@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 /** The one reference to the root navigation container, bound by the root navigator. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -21,11 +17,6 @@ function whenReady(name: string, go: () => void): boolean {
 /** Navigates when the navigator is ready; never throws. */
 export function navigateSafely(name: string, params?: object): boolean {
   return whenReady(name, () => navigationRef.navigate(name, params));
-}
-
-/** Pushes a screen on the root stack, also when one of that name is open already; never throws. */
-export function pushSafely(name: string, params?: object): boolean {
-  return whenReady(name, () => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
 /** Name of the focused leaf route (a tab's name when the tabs are on top), or '' before ready. */

@@ -73,3 +73,20 @@ export function isZeroCode(v: unknown): boolean {
 export function asRecordList(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
 }
+
+/**
+ * The records of the list held under `key` of a row, for a screen that maps a list inside a row:
+ * a missing or malformed row, a field that is no list, and items that are not records all give
+ * nothing to draw rather than a crash. `T` names the loose fields the caller reads.
+ */
+export function recordsAt<T extends Record<string, unknown> = Record<string, unknown>>(
+  row: unknown,
+  key: string,
+): T[] {
+  return asRecordList(asRecord(row)?.[key]) as T[];
+}
+
+/** The record held under `key` of a row, or null when the row or the field is not one. */
+export function recordAt(row: unknown, key: string): Record<string, unknown> | null {
+  return asRecord(asRecord(row)?.[key]);
+}

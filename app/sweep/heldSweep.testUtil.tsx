@@ -22,7 +22,7 @@ import { useUserStore } from '@/utils/session';
 import { guardedScreenOf, ROUTE_NAMES } from '../registry';
 import { rootRouter } from '../RootNavigator';
 import type { SweepItem } from './routeSweep.testUtil';
-import { STAND_IN_PARAMS } from './sweepParams.testUtil';
+import { STAND_IN_PARAMS, STAND_IN_SHOPPERS } from './sweepParams.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
@@ -184,7 +184,11 @@ export async function withHeldMount(
   let held: (() => void)[] | null = null;
   let inFlight = 0;
 
-  const standIn = createStandIn();
+  // The route's own shopper and what they did before, as the bent sweep opens it.
+  const standIn = createStandIn(
+    undefined,
+    item.label === item.route ? STAND_IN_SHOPPERS[item.route] : {},
+  );
   const base = standIn.transport;
   setHttpTransport(async (req) => {
     const url = new URL(req.url);
@@ -291,6 +295,7 @@ export async function withHeldMount(
 
   let unlisten = () => {};
   try {
+    await standIn.prepare();
     await render(
       <>
         <NavigationContainer

@@ -1,8 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
+import type { TestNode } from 'test-renderer';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
@@ -11,7 +12,12 @@ import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
-import { STAND_IN_PARAMS, SWEEP_PARAMS } from './sweepParams.testUtil';
+import {
+  STAND_IN_PARAMS,
+  STAND_IN_SHOPPERS,
+  SWEEP_PARAMS,
+  type StandInShopper,
+} from './sweepParams.testUtil';
 import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
 import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
@@ -32,6 +38,8 @@ export interface SweepItem {
   label: string;
   route: RootRouteName;
   params: object | undefined;
+  /** For the stand-in's replies: who is signed in and what they did first. */
+  shopper?: StandInShopper;
 }
 
 // The tab screen opens on Home; the other tabs are swept through the same route.
@@ -55,6 +63,28 @@ const Stack = createNativeStackNavigator();
 const STEPS = 15;
 const STEP_MS = 200;
 
+// What stands for content still on its way: a spinner, a skeleton, a loading placeholder.
+const WAITING_HOOK = /skeleton|loading|placeholder/i;
+
+/** The places of the tree that still wait for content: spinners, skeletons, loading views. */
+function stillWaiting(node: TestNode, out: string[] = []): string[] {
+  if (typeof node === 'string') return out;
+  const hook = node.props.testID;
+  // A list's footer spins for its next page below content already drawn: the page is not stuck.
+  if (typeof hook === 'string' && hook.startsWith('list-footer')) return out;
+  if (node.type === 'ActivityIndicator') out.push('a spinner');
+  else if (typeof hook === 'string' && WAITING_HOOK.test(hook)) out.push(hook);
+  else node.children.forEach((c) => stillWaiting(c, out));
+  return out;
+}
+
+/** The route an action asked to open, which the one-route stack cannot: the screen left for it. */
+function leftFor(action: NavigationAction): string | null {
+  const p = (action.payload ?? {}) as { name?: unknown; routes?: { name?: unknown }[] };
+  const name = typeof p.name === 'string' ? p.name : p.routes?.at(-1)?.name;
+  return typeof name === 'string' ? name : null;
+}
+
 /**
  * Mounts one screen as the only route of a stack, signed in, with every request answered in the
  * given mode, lets its timers and replies run for three seconds and lists what went wrong: errors
@@ -66,6 +96,7 @@ export async function sweepMount(
   Screen: ComponentType<never>,
   params: object | undefined,
   mode: SweepMode,
+  shopper?: StandInShopper,
 ): Promise<string[]> {
   const problems: string[] = [];
   let standIn: StandIn | null = null;
@@ -73,7 +104,7 @@ export async function sweepMount(
     const reply = replyOf(mode);
     setHttpTransport(createFakeTransport(() => reply));
   } else {
-    standIn = createStandIn(mode);
+    standIn = createStandIn(mode, shopper);
     setHttpTransport(standIn.transport);
   }
   useUserStore.setState({ token: standIn?.token ?? 'sweep-token', hydrated: true });
@@ -85,9 +116,16 @@ export async function sweepMount(
       <Inner {...props} />
     </View>
   );
+  let left: string | null = null;
   try {
+    await standIn?.prepare();
     await render(
-      <NavigationContainer ref={navigationRef} onUnhandledAction={() => {}}>
+      <NavigationContainer
+        ref={navigationRef}
+        onUnhandledAction={(a) => {
+          left ??= leftFor(a);
+        }}
+      >
         <Stack.Navigator>
           <Stack.Screen name={name} component={Swept} initialParams={params} />
         </Stack.Navigator>
@@ -100,6 +138,14 @@ export async function sweepMount(
     }
     const swept = screen.queryByTestId('swept-screen');
     if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
+    // A screen that left for another route with its spinner up is not stuck on it.
+    else if (mode === 'asSent' && left === null) {
+      const waiting = stillWaiting(swept);
+      if (waiting.length > 0) problems.push(`still loading after 3 s: ${waiting.join(', ')}`);
+    }
+    const asked = standIn?.requests() ?? [];
+    if (standIn && asked.length > 0 && standIn.successes() === 0)
+      problems.push(`no request got a success reply from the seed: ${asked.join('; ')}`);
   } catch (e) {
     problems.push(`threw: ${describeError(e)}`);
   } finally {
@@ -120,7 +166,7 @@ function sweepModes(items: SweepItem[], modes: readonly SweepMode[]): void {
   describe.each(items.map((item) => [item.label, item] as const))('%s', (_, item) => {
     it.each(modes)('draws under a %s reply', async (mode) => {
       const Screen = guardedScreenOf(item.route) as ComponentType<never>;
-      expect(await sweepMount(item.route, Screen, item.params, mode)).toEqual([]);
+      expect(await sweepMount(item.route, Screen, item.params, mode, item.shopper)).toEqual([]);
     });
   });
 }
@@ -133,7 +179,9 @@ export function sweepShard(shard: number): void {
 /** The stand-in server's own replies, bent. */
 export function sweepBentShard(shard: number): void {
   const items = itemsOfShard(shard, BENT_SWEEP_SHARDS).map((item) =>
-    item.label === item.route ? { ...item, params: STAND_IN_PARAMS[item.route] } : item,
+    item.label === item.route
+      ? { ...item, params: STAND_IN_PARAMS[item.route], shopper: STAND_IN_SHOPPERS[item.route] }
+      : item,
   );
   sweepModes(items, BEND_MODES);
 }

@@ -1,9 +1,10 @@
 import { readdirSync } from 'node:fs';
 
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { apiGet } from '@/utils/net';
+import { apiGet, apiPost } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 
 import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
@@ -16,6 +17,7 @@ import {
   SWEEP_SHARDS,
 } from './routeSweep.testUtil';
 import { BEND_MODES, bend, LONG_TEXT } from './sweepBends.testUtil';
+import { STAND_IN_PARAMS, type StandInShopper } from './sweepParams.testUtil';
 import { REPLY_MODES } from './sweepReplies.testUtil';
 
 // A reader put back the way it was written before the sweep found it: rows trusted as they come.
@@ -26,6 +28,21 @@ jest.mock('@/utils/values', () => {
     ...actual,
     asRecordList: (v: unknown) =>
       mockTrustRows ? (Array.isArray(v) ? v : []) : actual.asRecordList(v),
+  };
+});
+
+// The article page changed to return only its spinner, while this is on.
+let mockSpinOnly = false;
+jest.mock('@/features/campaigns/ArticleScreen', () => {
+  const actual = jest.requireActual<typeof import('@/features/campaigns/ArticleScreen')>(
+    '@/features/campaigns/ArticleScreen',
+  );
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { ActivityIndicator } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...actual,
+    ArticleScreen: (props: Parameters<typeof actual.ArticleScreen>[0]) =>
+      mockSpinOnly ? createElement(ActivityIndicator) : createElement(actual.ArticleScreen, props),
   };
 });
 
@@ -156,6 +173,72 @@ describe('the route sweep', () => {
       mockTrustRows = false;
     }
     expect(await sweepMount('Invite', Invite, undefined, 'nullFirst')).toEqual([]);
+  });
+});
+
+describe('the stand-in replies as sent', () => {
+  /** A page that asks the stand-in for a seeded article and draws it, or leaves for the tabs. */
+  function ArticlePage({ leave }: { leave: boolean }) {
+    const navigation = useNavigation();
+    const [title, setTitle] = useState('');
+    useEffect(() => {
+      void apiPost('/api/article/show', { id: 5 }).then((r) => {
+        if (leave) return navigation.navigate('Tabs' as never);
+        const data = r.ok && r.data && typeof r.data === 'object' ? r.data : {};
+        setTitle(String((data as { title?: unknown }).title ?? ''));
+      });
+    }, [leave, navigation]);
+    return title === '' ? <ActivityIndicator /> : <Text>{title}</Text>;
+  }
+
+  // The one-route stack cannot follow a screen that leaves: it is judged left, not stuck.
+  it.each([
+    ['draws the article', false],
+    ['keeps its spinner up while it leaves for another route', true],
+  ])('passes a screen that %s', async (_, leave) => {
+    const Screen = sweepOf(`Article leaving ${String(leave)}`, () => <ArticlePage leave={leave} />);
+    expect(await sweepMount('Article', Screen, undefined, 'asSent')).toEqual([]);
+  });
+
+  it('fails the article route once its screen returns only a spinner', async () => {
+    const Article = guardedScreenOf('Article') as ComponentType<never>;
+    const params = STAND_IN_PARAMS.Article;
+    expect(await sweepMount('Article', Article, params, 'asSent')).toEqual([]);
+    mockSpinOnly = true;
+    try {
+      expect(await sweepMount('Article', Article, params, 'asSent')).toEqual([
+        'still loading after 3 s: a spinner',
+      ]);
+    } finally {
+      mockSpinOnly = false;
+    }
+  });
+
+  it.each([
+    ['OrderDetail', { id: 1 }, 'POST /api/order/detail → 200 failed 订单不存在'],
+    ['AfterSalesDetail', { ret_id: 1 }, 'GET /api/refound/returndetail?ret_id=1 → 200 failed'],
+    ['TeamWait', { team_id: 1 }, 'GET /api/team/team_wait?team_id=1'],
+  ] as const)(
+    'fails %s opened with an id the seed lacks, and passes it on a seeded one',
+    async (route, unseeded, asked) => {
+      const Screen = guardedScreenOf(route) as ComponentType<never>;
+      const problems = await sweepMount(route, Screen, unseeded, 'asSent');
+      expect(problems).toEqual([
+        expect.stringMatching(/^no request got a success reply from the seed: /),
+      ]);
+      expect(problems[0]).toContain(asked);
+      expect(await sweepMount(route, Screen, STAND_IN_PARAMS[route], 'asSent')).toEqual([]);
+    },
+  );
+
+  it('names a step before the route that the stand-in refused', async () => {
+    const refused: StandInShopper = { before: [['POST', '/api/merchants/add_child_cate', {}]] };
+    const Screen = guardedScreenOf('MerchantsReview') as ComponentType<never>;
+    expect(await sweepMount('MerchantsReview', Screen, undefined, 'asSent', refused)).toEqual([
+      expect.stringMatching(
+        /^threw: Error: the step before, POST \/api\/merchants\/add_child_cate, was refused/,
+      ),
+    ]);
   });
 });
 

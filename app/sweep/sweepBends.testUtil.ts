@@ -5,6 +5,8 @@ import { seededRandom } from '@/utils/testing/seededRandom.testUtil';
 // numbers, rows that are not records, records missing fields, and texts far longer than any seed.
 
 export const BEND_MODES = [
+  // The replies as the stand-in sends them: a screen must come past its spinner on them.
+  'asSent',
   'nullFirst',
   'listsAsObjects',
   'flippedTypes',
@@ -57,6 +59,7 @@ function mapRecord(
 
 /** The value bent in the given way at every depth. */
 export function bend(mode: BendMode, value: unknown): unknown {
+  if (mode === 'asSent') return value;
   const again = (v: unknown) => bend(mode, v);
   if (Array.isArray(value)) {
     const items = value.map(again);

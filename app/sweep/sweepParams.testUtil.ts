@@ -71,12 +71,141 @@ export const SWEEP_PARAMS: SweepParams = {
   CrowdOrderDetail: { id: 1 },
 };
 
+// The stand-in's seeded shopper (user 1): a paid and received order, its first line, a reviewed
+// line of another received order, and after-sales cases 801 (to send back) and 803 (a courier
+// booked for it).
+const PAID_ORDER = 3006;
+const PAID_ORDER_SN = '20260000103006';
+const RETURN_CASE = { ret_id: 801, order_id: 3004, relative_number: 'TH2026801' };
+const COURIER_CASE = { ret_id: 803, order_id: 3006, relative_number: 'TH2026803' };
+
 /**
- * Where the stand-in server's seed answers other parameters than the generic replies do: its
- * shopper's cart starts empty, so both checkouts are opened on a group deal of seeded goods.
+ * The parameters of the stand-in server's seed where the generic ones name nothing it keeps: its
+ * orders, cases, teams, auctions, projects and articles, so that every route is judged on a
+ * record it shows. Its shopper's cart starts empty, so the checkout is opened on a group deal of
+ * seeded goods, and the pickup checkout on goods 2 held at store 31, which stocks it.
  */
 export const STAND_IN_PARAMS: SweepParams = {
   ...SWEEP_PARAMS,
   Checkout: { recType: 1, typeId: 1 },
-  CheckoutOne: { rec_type: 1, type_id: 1 },
+  Store: { id: 2, num: 1, isSingle: 'goods' },
+  CheckoutOne: { recType: 12, storeId: 31, goodsId: 2, num: 1, isSingle: 'goods' },
+  Done: { order_sn: PAID_ORDER_SN },
+  OrderDetail: { id: PAID_ORDER },
+  ExpressLog: { order_id: 3004, invoice_no: 'SF1302468013579' },
+  Snapshot: { tradeId: PAID_ORDER * 100 + 1 },
+  CommentList: { order_id: PAID_ORDER },
+  // Type 1 adds to a review: order 3007 is reviewed.
+  CommentDetail: { id: 300701, type: 1 },
+  AfterSales: { id: PAID_ORDER },
+  ApplyReturn: { rec_id: 1, order_id: PAID_ORDER },
+  AfterSalesDetail: { ret_id: RETURN_CASE.ret_id },
+  PickupDoor: RETURN_CASE,
+  ExpressWait: { ...COURIER_CASE, user_id: 1, order_sn: PAID_ORDER_SN },
+  ExpressCancel: { ret_id: COURIER_CASE.ret_id, relative_number: COURIER_CASE.relative_number },
+  ShouqianbaInvoiceDetail: { order_id: PAID_ORDER },
+  ShouqianbaInvoiceReapply: { order_id: PAID_ORDER },
+  SeckillDetail: { id: 101 },
+  AuctionDetail: { act_id: 12 },
+  AuctionLog: { act_id: 12 },
+  GroupbuyDetail: { id: 15 },
+  // Team 52 of goods 1 waits for its last member; the shopper is in it.
+  TeamDetail: { goods_id: 1, team_id: 52 },
+  TeamWait: { team_id: 52 },
+  // Commission log 101 and distributor 31 are the seeded distributor's (user 2), shop 2 its shop.
+  DrpOrderDetail: { log_id: 101 },
+  DrpTeamDetail: { user_id: 31 },
+  DrpShop: { shop_id: 2 },
+  DrpProtection: { card_id: 10 },
+  // A friend's shared list of seeded goods.
+  SellingList: { id: 11 },
+  Article: { id: 5 },
+  CrowdfundingDetail: { id: 12 },
+  CrowdfundingTopic: { id: 12 },
+  CrowdCheckout: { pid: 12, id: 32, number: 1 },
+  // The shopper's first crowdfunding order, placed when the seed is first read.
+  CrowdOrderDetail: { id: 5001 },
+};
+
+/** A request the shopper sent before opening a route: method, path with query, JSON body. */
+type StandInStep = readonly [method: 'GET' | 'POST', path: string, body?: object];
+
+/** For the stand-in's replies: who is signed in for a route, and what they did before it. */
+export interface StandInShopper {
+  user?: number;
+  before?: readonly StandInStep[];
+}
+
+// Only the seeded distributor (user 2) keeps a distribution shop, its team, logs and earnings;
+// anyone else is sent to the registration from these pages.
+const DISTRIBUTOR: StandInShopper = { user: 2 };
+const DISTRIBUTOR_ROUTES = [
+  'DrpIndex',
+  'DrpInfo',
+  'DrpInfoCenter',
+  'DrpSet',
+  'DrpCard',
+  'DrpCategory',
+  'DrpList',
+  'DrpGoodsList',
+  'DrpOrder',
+  'DrpOrderDetail',
+  'DrpTeam',
+  'DrpTeamVip',
+  'DrpTeamDetail',
+  'DrpRank',
+  'DrpLog',
+  'DrpWithdraw',
+  'DrpWithdrawLog',
+  'DrpFinish',
+] as const;
+
+// The wizard's three steps, as a shopper finishes them: the application is then under review.
+const SHOP_APPLIED: StandInShopper = {
+  before: [
+    [
+      'POST',
+      '/api/v4/merchants/agree_personal',
+      { fid: 0, agree: 1, name: '张三', mobile: '13800138000', id_card: '' },
+    ],
+    ['POST', '/api/merchants/add_child_cate', { data: [['3', '31']] }],
+    [
+      'POST',
+      '/api/merchants/add_shop',
+      { data: { rz_shop_name: '张三小店', hope_login_name: 'zs', shoprz_type: 2 } },
+    ],
+  ],
+};
+
+// The seeded gift card entered: its page then leaves for the card's goods.
+const GIFT_CARD_ENTERED: StandInShopper = {
+  before: [['GET', '/api/gift_gard/check_gift?gift_card=GC20261228&gift_pwd=881228']],
+};
+
+// The store page's registration of goods 2 for pickup at store 31, as a tap on it sends it.
+const PICKUP_REGISTERED: StandInShopper = {
+  before: [
+    [
+      'POST',
+      '/api/cart/add',
+      {
+        goods_id: 2,
+        store_id: 31,
+        num: 1,
+        spec: '',
+        store_mobile: '13800138000',
+        quick: 1,
+        rec_type: 12,
+      },
+    ],
+  ],
+};
+
+export const STAND_IN_SHOPPERS: { [R in keyof RootStackParamList]?: StandInShopper } = {
+  GiftCard: GIFT_CARD_ENTERED,
+  CheckoutOne: PICKUP_REGISTERED,
+  GiftCardResult: GIFT_CARD_ENTERED,
+  ...Object.fromEntries(DISTRIBUTOR_ROUTES.map((r) => [r, DISTRIBUTOR])),
+  MerchantsReview: SHOP_APPLIED,
+  MerchantsApplyInfo: SHOP_APPLIED,
 };

@@ -3,13 +3,20 @@ import { createDevServer, type DevServer } from '@/devserver/app';
 import type { HttpReply, HttpTransport } from '@/platform/http';
 
 import { bend, type BendMode } from './sweepBends.testUtil';
+import type { StandInShopper } from './sweepParams.testUtil';
 
-/** The seeded shopper the bent sweep signs in as. */
+/** The seeded shopper the bent sweep signs in as unless a route names another. */
 const SWEEP_USER = 1;
 
 export interface StandIn {
   transport: HttpTransport;
   token: string;
+  /** What the screen asked, each as method, path and the verdict of its reply. */
+  requests(): string[];
+  /** How many of them got a success envelope. */
+  successes(): number;
+  /** Sends the shopper's earlier steps, unbent and uncounted; throws when one is refused. */
+  prepare(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -17,6 +24,27 @@ const textOf = (status: number, body: string, headers: Record<string, string>): 
   const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return { status, header: (name) => lower[name.toLowerCase()] ?? null, text: async () => body };
 };
+
+/** The reply's envelope status and message, short, for a sweep's report. */
+function verdictOf(raw: string): string {
+  try {
+    const json = JSON.parse(raw) as { status?: unknown; msg?: unknown; data?: { msg?: unknown } };
+    return `${String(json.status)} ${String(json.msg ?? json.data?.msg ?? '')}`.trim().slice(0, 60);
+  } catch {
+    return 'not JSON';
+  }
+}
+
+/** A success envelope whose data does not say `error` other than 0. */
+function isSuccess(json: unknown): boolean {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
+  const reply = json as Record<string, unknown>;
+  if (reply.status !== 'success') return false;
+  const data = reply.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return true;
+  const error = (data as Record<string, unknown>).error;
+  return error === undefined || error === 0 || error === '0';
+}
 
 /** The data of a success envelope bent; any other JSON bent whole; failures as they came. */
 function bentBody(mode: BendMode, json: unknown): unknown {
@@ -33,8 +61,11 @@ function bentBody(mode: BendMode, json: unknown): unknown {
  * answered by the server's own handlers, and the reply's JSON is bent in the given way (as it
  * came without one).
  */
-export function createStandIn(mode?: BendMode): StandIn {
+export function createStandIn(mode?: BendMode, shopper: StandInShopper = {}): StandIn {
   const dev: DevServer = createDevServer({ distDir: '/nonexistent' });
+  const token = issueToken(shopper.user ?? SWEEP_USER);
+  const asked: string[] = [];
+  let succeeded = 0;
   const transport: HttpTransport = async (req) => {
     const url = new URL(req.url);
     const a = await dev.answer({
@@ -46,9 +77,34 @@ export function createStandIn(mode?: BendMode): StandIn {
     });
     const type = a.headers['Content-Type'] ?? '';
     const raw = a.bytes.toString('utf8');
-    if (!mode || !type.startsWith('application/json') || raw === '')
-      return textOf(a.status, raw, a.headers);
-    return textOf(a.status, JSON.stringify(bentBody(mode, JSON.parse(raw))), a.headers);
+    asked.push(`${req.method} ${url.pathname}${url.search} → ${a.status} ${verdictOf(raw)}`);
+    if (!type.startsWith('application/json') || raw === '') return textOf(a.status, raw, a.headers);
+    const json: unknown = JSON.parse(raw);
+    if (a.status === 200 && isSuccess(json)) succeeded += 1;
+    return textOf(a.status, mode ? JSON.stringify(bentBody(mode, json)) : raw, a.headers);
   };
-  return { transport, token: issueToken(SWEEP_USER), close: () => dev.close() };
+  return {
+    transport,
+    token,
+    requests: () => asked,
+    successes: () => succeeded,
+    prepare: async () => {
+      for (const [method, path, body] of shopper.before ?? []) {
+        const a = await dev.answer({
+          method,
+          url: path,
+          headers: { token, 'content-type': 'application/json' },
+          body: body === undefined ? '' : JSON.stringify(body),
+          origin: 'http://127.0.0.1',
+        });
+        const raw = a.bytes.toString('utf8');
+        const json = JSON.parse(raw) as { data?: { code?: unknown } | null };
+        // Some steps answer their verdict as `code` instead of `error`.
+        const code = json.data?.code;
+        if (a.status !== 200 || !isSuccess(json) || (code !== undefined && code !== 0))
+          throw new Error(`the step before, ${method} ${path}, was refused: ${verdictOf(raw)}`);
+      }
+    },
+    close: () => dev.close(),
+  };
 }

@@ -268,7 +268,7 @@ describe('agreement articles', () => {
   it.each([
     [5, '岚柚集服务条款'],
     [6, '隐私政策'],
-    ['280', '隐私政策'],
+    ['280', '个人信息保护指引'],
   ])('shows article %p', async (id, title) => {
     const r = await post('/api/article/show', { id });
     expect(r.data.title).toBe(title);

@@ -10,6 +10,7 @@ import { drpShopOf } from './drp';
 import { orderCountsOf } from './orders';
 import { userOf } from './points';
 import { purseOf } from './purse';
+import { userListCounts } from './userLists';
 
 // The User tab's calls: the buyer's profile and its edits, the tool list and the account-cancel
 // request (the distribution record is the distribution routes', the black-card gifts the campaign
@@ -83,6 +84,8 @@ function profileOf(db: Db, user: number): Rec | null {
     ...sideOf(db).edits.get(user),
     // The order entries count the user's orders as the order list shows them.
     ...orderCountsOf(db, user),
+    // and the header's counts the rows of the lists they open
+    ...userListCounts(db, user),
     id: row.user_id,
     user_id: row.user_id,
     username: row.user_name,

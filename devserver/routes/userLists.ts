@@ -53,6 +53,19 @@ export function followedShopIds(db: Db, user: number | null): number[] {
   return user === null ? [] : (sideOf(db).follows.get(user) ?? []);
 }
 
+/** The counts the User tab shows over these lists: the rows each list holds. */
+export function userListCounts(db: Db, user: number): Rec {
+  const goods = collectedGoodsIds(db, user).filter((id) => db.goods.some((g) => g.goods_id === id));
+  const shops = (sideOf(db).follows.get(user) ?? []).filter((id) =>
+    db.shops.some((s) => s.ru_id === id),
+  );
+  return {
+    collect_goods_num: goods.length,
+    history_goods_num: (sideOf(db).history.get(user) ?? []).length,
+    collect_store_num: shops.length,
+  };
+}
+
 export const userListRoutes: Route[] = [
   {
     method: 'GET',

@@ -26,6 +26,20 @@ import {
   resetFeedback,
 } from './server.testUtil';
 
+// Pages the screen pushes over itself land in the test's stack.
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual<object>('@/utils/links/nav'),
+  pushRoute: (name: string, params?: object) => {
+    const { StackActions } = jest.requireActual<typeof import('@react-navigation/native')>(
+      '@react-navigation/native',
+    );
+    const { navRef } =
+      jest.requireActual<typeof import('./accountStack.testUtil')>('./accountStack.testUtil');
+    navRef.dispatch(StackActions.push(name, params));
+    return true;
+  },
+}));
+
 describe('captchaImageSource', () => {
   it.each([
     ['', ''],

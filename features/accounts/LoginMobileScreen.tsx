@@ -10,6 +10,7 @@ import { IconFont, type IconFontProps } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
 
 import { CodeField, BRAND, formStyles, PLACEHOLDER_COLOR, SendControl } from './accountForm';
 import { accountStyles } from './accountStyles';
@@ -177,7 +178,7 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
         </Pressable>
         <Text style={styles.agreeText}>我已阅读并同意</Text>
         <Pressable
-          onPress={() => navigation.navigate('Article', { id: articleId, show: false })}
+          onPress={() => pushRoute('Article', { id: articleId, show: false })}
           accessibilityRole="link"
           testID="login-mobile-agreement"
         >

@@ -1,10 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-  StackActions,
-} from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -14,6 +9,7 @@ import type { FakeReply } from '@/platform/http/fake';
 import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
+import { navigationRef } from '@/utils/navigation';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 
 import { LoginScreen } from './LoginScreen';
@@ -41,7 +37,8 @@ jest.mock('./slider/SliderCaptcha', () => ({
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator();
-const navRef = createNavigationContainerRef<ParamListBase>();
+// The app's own reference, so that what the screen opens through it lands in this stack.
+const navRef = navigationRef;
 
 function TabScreen({ route }: { route: { name: string } }) {
   return <Text testID={`tab-${route.name}`}>{route.name}</Text>;

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
 import { toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
+import { pushRoute } from '@/utils/links/nav';
 
 import { createBusyFlag, type LoginFlowContext } from './flowContext';
 import { readLoginEntry, switchTabOnly } from './landing';
@@ -191,8 +192,7 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
     return true;
   });
 
-  const openArticle = (id: number, navTitle: string) =>
-    navigation.navigate('Article', { id, navTitle });
+  const openArticle = (id: number, navTitle: string) => pushRoute('Article', { id, navTitle });
   const openTerms = () => openArticle(SERVICE_TERMS_ARTICLE_ID, SERVICE_TERMS_TITLE);
   const openPrivacy = () => openArticle(privacyId, PRIVACY_TITLE);
 

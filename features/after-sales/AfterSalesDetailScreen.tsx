@@ -17,6 +17,7 @@ import { showDialog, toast } from '@/utils/feedback';
 import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 import {
   bannerLine,
@@ -192,6 +193,8 @@ function Body({ r }: { r: ReturnRecord }) {
 }
 
 export function AfterSalesDetailScreen({ route, navigation }: Props) {
+  // A chat answered after the shopper left opens nothing.
+  const shown = useShownCheck();
   const [detail] = useState(() =>
     createAfterSalesDetail(detailRetId(route.params?.ret_id, decodeValue), {
       get: (p) => apiGet(p),
@@ -221,11 +224,11 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
           <SellerBar
             chatLabel="asd-chat"
             onChat={() =>
-              void openChat(navigation, {
-                shopName: txt(r.shop_name),
-                goodsId: '',
-                shopId: txt(r.ru_id),
-              })
+              void openChat(
+                navigation,
+                { shopName: txt(r.shop_name), goodsId: '', shopId: txt(r.ru_id) },
+                shown,
+              )
             }
           >
             {codeOf(r.return_type) !== 3 ? (

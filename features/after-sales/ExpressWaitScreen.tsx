@@ -21,6 +21,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList } from '@/utils/values';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 import { codeOf, txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
@@ -235,6 +236,8 @@ function Tracking({ s, w }: { s: WaitState; w: ExpressWait }) {
 }
 
 export function ExpressWaitScreen({ route, navigation }: Props) {
+  // A chat answered after the shopper left opens nothing.
+  const shown = useShownCheck();
   const [w] = useState(() =>
     createExpressWait(
       parseWaitParams(route.params, cacheSuffixFromToken(useUserStore.getState().token)),
@@ -270,11 +273,11 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
   );
 
   const chat = () =>
-    void openChat(navigation, {
-      shopName: txt(s.detail.shop_name),
-      goodsId: '',
-      shopId: txt(s.detail.ru_id),
-    });
+    void openChat(
+      navigation,
+      { shopName: txt(s.detail.shop_name), goodsId: '', shopId: txt(s.detail.ru_id) },
+      shown,
+    );
 
   return (
     <View style={styles.page} testID="ew-screen">

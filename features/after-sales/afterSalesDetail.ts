@@ -72,7 +72,7 @@ export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
     const r = await deps.get(`/api/refound/returndetail?ret_id=${encodeURIComponent(retId)}`);
     if (!alive) return;
     if (!r.ok) {
-      if (!store.getState().record) store.setState({ failed: loadFailedTextOf(r.body) });
+      if (!store.getState().record) store.setState({ failed: loadFailedTextOf(r) });
       return;
     }
     const record = asRecord(r.data);

@@ -114,7 +114,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
       set({ loaded: true });
       const order = r.ok ? asRecord(r.data) : null;
       if (order) set({ order, orderFailed: null, picked: [] });
-      else if (!get().order) set({ orderFailed: loadFailedTextOf(r.ok ? null : r.body) });
+      else if (!get().order) set({ orderFailed: loadFailedTextOf(r.ok ? null : r) });
       return r.ok;
     }
     const at = get().page;

@@ -111,7 +111,7 @@ export function createApplyReturn(
       `/api/refound/applyreturn?rec_id=${encodeURIComponent(recId)}&order_id=${encodeURIComponent(orderId)}`,
     );
     if (disposed) return;
-    if (!r.ok) return set({ failed: loadFailedTextOf(r.body) });
+    if (!r.ok) return set({ failed: loadFailedTextOf(r) });
     const info = asRecord(r.data) ?? {};
     const n = codeOf(info.return_goods_num);
     const c = asRecord(info.consignee) ?? {};

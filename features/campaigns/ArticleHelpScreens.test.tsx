@@ -17,6 +17,7 @@ const failed: FakeReply = { body: { status: 'failed', data: null, msg: 'x', erro
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
 
 let show: () => FakeReply;
+let help: () => FakeReply;
 let liked = 0;
 let transport: ReturnType<typeof createFakeTransport>;
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   forgetArticle();
   liked = 0;
   show = () => ok({ title: '服务条款', content: '<p>正文</p>', author: '岚柚', is_like: liked });
+  help = () => ok([{ cat_name: '规则', list: [{ article_id: 5, title: '条款' }] }]);
   useUserStore.setState({ token: '', clientHash: '' });
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
@@ -32,8 +34,7 @@ beforeEach(() => {
       liked = liked ? 0 : 1;
       return ok({ is_like: liked });
     }
-    if (path === '/api/user/help')
-      return ok([{ cat_name: '规则', list: [{ article_id: 5, title: '条款' }] }]);
+    if (path === '/api/user/help') return help();
     if (path === '/api/drp/news') return ok([{ id: 9, title: '如何推广' }]);
     return ok([]);
   });
@@ -119,11 +120,29 @@ describe('HelpScreen', () => {
     expect(transport.requests).toHaveLength(0);
     await act(async () => useUserStore.setState({ token: 't', clientHash: '' }));
     await settle();
+    // The row opens a new article over the help (the navigator tests of the campaign pages).
     await fireEvent.press(screen.getByTestId('hp-row-5'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Article', { id: 5 });
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Article', expect.anything());
     await fireEvent.press(screen.getByTestId('hp-back'));
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'User' });
   });
+
+  it.each([
+    ['a server error', { status: 500, body: 'busy' }],
+    ['a refusal', failed],
+  ])(
+    'says a load that failed with %s failed, not that there is no help, and retries',
+    async (_, reply) => {
+      useUserStore.setState({ token: 't', clientHash: '' });
+      help = () => reply as FakeReply;
+      await open(Help, 'Help', {});
+      expect(screen.queryByText('暂无帮助内容')).toBeNull();
+      help = () => ok([{ cat_name: '规则', list: [{ article_id: 5, title: '条款' }] }]);
+      await fireEvent.press(screen.getByText('点击重试'));
+      await settle();
+      expect(screen.getByTestId('hp-row-5')).toBeTruthy();
+    },
+  );
 
   it('shows the distribution help to anyone under its own title', async () => {
     await open(Help, 'Help', { type: 'drphelp' });

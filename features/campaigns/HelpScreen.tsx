@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
+import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { helpCards, helpRequest, helpTitle, type HelpCard } from './helpRules';
 
@@ -22,6 +24,9 @@ export function HelpScreen({ route, navigation }: Props) {
   const token = useUserStore((s) => s.token);
   const top = useSafeAreaInsets().top;
   const [cards, setCards] = useState<HelpCard[]>([]);
+  // A failed load says so with a retry: "暂无帮助内容" is a verdict on content that arrived.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const title = helpTitle(type);
 
   useEffect(() => {
@@ -29,12 +34,14 @@ export function HelpScreen({ route, navigation }: Props) {
     if (req.method === 'POST' && !token) return;
     let alive = true;
     void (req.method === 'GET' ? apiGet(req.path) : apiPost(req.path, {})).then((r) => {
-      if (alive) setCards(r.ok ? helpCards(type, r.data) : []);
+      if (!alive) return;
+      setFailed(!r.ok);
+      setCards(r.ok ? helpCards(type, r.data) : []);
     });
     return () => {
       alive = false;
     };
-  }, [type, token]);
+  }, [type, token, attempt]);
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -68,7 +75,9 @@ export function HelpScreen({ route, navigation }: Props) {
         <Text style={styles.heroTitle}>{title}</Text>
         <Text style={styles.heroSub}>在这里找到您需要的答案</Text>
       </LinearGradient>
-      {cards.length === 0 ? (
+      {failed ? (
+        <LoadFailed fill={false} onRetry={() => setAttempt((n) => n + 1)} />
+      ) : cards.length === 0 ? (
         <View style={[styles.card, styles.empty]}>
           <Text style={styles.grey}>暂无帮助内容</Text>
         </View>
@@ -89,7 +98,7 @@ export function HelpScreen({ route, navigation }: Props) {
                 key={`${r.id}-${j}`}
                 accessibilityRole="button"
                 testID={`hp-row-${r.id}`}
-                onPress={() => navigation.navigate('Article', { id: r.id })}
+                onPress={() => pushRoute('Article', { id: r.id })}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
                 <View style={styles.dot} />

@@ -25,6 +25,7 @@ import { hideLoading, showLoading } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { isSet } from './campaignRules';
 import { createCampaignGoods, LOADING_TEXT } from './campaignGoods';
@@ -160,7 +161,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
     hideLoading();
   };
 
-  const openGoods = (goodsId: unknown) => navigation.navigate('GoodsDetail', { id: text(goodsId) });
+  const openGoods = (goodsId: unknown) => pushRoute('GoodsDetail', { id: text(goodsId) });
 
   return (
     <View style={styles.page}>

@@ -62,7 +62,7 @@ export function PackageScreen({ navigation }: Props) {
       if (!alive.current) return;
       m.busy = false;
       setLoadingMore(false);
-      if (p === 1 && !r.ok) return fail(r.body);
+      if (p === 1 && !r.ok) return fail(r);
       m.rows = mergePackages(m.rows, packageListFrom(r.body), p);
       setRows(m.rows);
       setLoaded(true);

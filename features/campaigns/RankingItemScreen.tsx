@@ -17,6 +17,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { canLoadNextPage } from './campaignRules';
 import { useCampaignShare, useNearEndScroll } from './campaignHooks';
@@ -121,7 +122,7 @@ export function RankingItemScreen({ route, navigation }: Props) {
               key={`${text(g.goods_id)}-${i}`}
               g={g}
               index={i}
-              onOpen={() => navigation.navigate('GoodsDetail', { id: text(g.goods_id) })}
+              onOpen={() => pushRoute('GoodsDetail', { id: text(g.goods_id) })}
             />
           ))}
           {rows.length === 0 ? null : shownPage > RANK_MAX_PAGES ? (

@@ -15,6 +15,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { isSet } from './campaignRules';
 import { useCampaignShare, useNearEndScroll } from './campaignHooks';
@@ -108,7 +109,7 @@ export function SpecialSaleScreen({ route, navigation }: Props) {
               <SaleRow
                 key={`${text(row.goods_id)}-${i}`}
                 row={row}
-                onOpen={() => navigation.navigate('GoodsDetail', { id: text(row.goods_id) })}
+                onOpen={() => pushRoute('GoodsDetail', { id: text(row.goods_id) })}
               />
             ))}
             {rows.length > 0 ? <ListLoadFooter status={list.footer} /> : null}

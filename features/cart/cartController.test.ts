@@ -176,6 +176,7 @@ function makeDeps() {
     showLoading: jest.fn(),
     hideLoading: jest.fn(),
     navigate: jest.fn(),
+    openGoods: jest.fn(),
     readMark: async () => mark,
     clearMark: jest.fn(async () => {
       mark = 0;
@@ -766,5 +767,19 @@ describe('load more and self-heal', () => {
     await flush();
     expect(state().healing).toBe(false);
     expect(deps.navigate).toHaveBeenCalledWith('Checkout', expect.anything());
+  });
+});
+
+describe('goods opened from the cart', () => {
+  it.each([
+    ['a cart row', () => ctl.openCartGoods(rowOf(1), 9)],
+    ['a parts link', () => ctl.onPartsLink({ goods_id: 9 })],
+    ['a guessed goods', () => ctl.openGuessGoods({ goods_id: 9 } as never)],
+    ['a gather-up goods', () => ctl.openCoudanGoods({ goods_id: 9 } as never)],
+  ])('%s opens a new goods page', async (_what, open) => {
+    await mountAndFocus();
+    open();
+    expect(deps.openGoods).toHaveBeenCalledWith(9);
+    expect(deps.navigate).not.toHaveBeenCalledWith('GoodsDetail', expect.anything());
   });
 });

@@ -194,7 +194,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       goods_img: img,
       list_thumb: listThumbUrl(img),
     });
-    deps.navigate('GoodsDetail', { id });
+    deps.openGoods(id);
   }
   const loadAddresses = address.loadAddresses;
   const cache = createCacheWriter(ctx, store);
@@ -515,7 +515,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     if (row.detailCard && row.detailCard.goods_id === goodsId) {
       deps.rememberGoodsDetailCard(row.detailCard);
     }
-    deps.navigate('GoodsDetail', { id: goodsId });
+    deps.openGoods(goodsId);
   }
 
   function onStorePickup(s: CartStore) {
@@ -532,12 +532,12 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const t = partsLinkTarget(item);
     if (!t) return;
     if (t.route === 'Package') deps.navigate('Package');
-    else deps.navigate('GoodsDetail', { id: t.id });
+    else deps.openGoods(t.id);
   }
 
   function openGuessGoods(g: GuessGoods) {
     localChanged = true;
-    deps.navigate('GoodsDetail', { id: g.goods_id });
+    deps.openGoods(g.goods_id);
   }
 
   function onGuessAdded() {

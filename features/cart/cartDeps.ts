@@ -8,6 +8,7 @@ import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/d
 import { fetchSceneGuess } from '@/features/goods/detail/neighbours';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import {
   apiGet,
@@ -36,6 +37,9 @@ export const defaultCartDeps: CartDeps = {
   hideLoading: () => hideLoading(),
   navigate: (route, params) => {
     navigateSafely(route, params);
+  },
+  openGoods: (id) => {
+    pushRoute('GoodsDetail', { id });
   },
   readMark: () => readCartSyncFreshTs(),
   clearMark: () => clearCartSyncMark(),

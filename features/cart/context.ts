@@ -31,6 +31,8 @@ export interface CartDeps {
   showLoading(title: string): void;
   hideLoading(): void;
   navigate(route: string, params?: object): void;
+  /** Opens a goods page over the cart: a new one, also when a goods page is open below. */
+  openGoods(id: number): void;
   readMark(): Promise<number>;
   clearMark(): Promise<void>;
   fetchGuess(page: number): Promise<ApiResult>;

@@ -56,6 +56,7 @@ export function sliceHarness(uid = 1) {
     showLoading: jest.fn(),
     hideLoading: jest.fn(),
     navigate: jest.fn(),
+    openGoods: jest.fn(),
     readMark: () => Promise.resolve(0),
     clearMark: () => Promise.resolve(),
     fetchGuess: () => Promise.resolve(netDownReply),

@@ -5,6 +5,7 @@ import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
 import { _resetUidMemory } from '@/features/payment/gate';
 import { setAlipayPort } from '@/platform/alipay';
 import { createFakeAlipay } from '@/platform/alipay/fake';
+import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -13,6 +14,11 @@ import { CheckoutScreen } from './CheckoutScreen';
 import { addressLines, invoiceRow, invoiceShops, shopKud } from './checkoutNav';
 import { readCheckoutParams } from './params';
 import { UniCell, UniList } from './UniList';
+
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual<object>('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
+}));
 
 let server: ReturnType<typeof installFakeServer>;
 
@@ -385,11 +391,11 @@ describe('CheckoutScreen goods, totals and offers', () => {
         membership_card_buy_money: '99.00',
       }),
     });
-    const nav = await mount({ recIds: '10,20', recType: 0 });
+    await mount({ recIds: '10,20', recType: 0 });
     expect(screen.getByText('柚集黑卡')).toBeTruthy();
     expect(screen.getByText('99.00/年')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ck-black-agreement'));
-    expect(nav.navigate).toHaveBeenCalledWith('Article', { id: 57, navTitle: '柚集黑卡协议' });
+    expect(pushRoute).toHaveBeenCalledWith('Article', { id: 57, navTitle: '柚集黑卡协议' });
     expect(screen.getByTestId('ck-black-close')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ck-black-toggle'));
     await act(flush);

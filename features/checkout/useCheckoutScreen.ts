@@ -15,6 +15,7 @@ import { kv } from '@/platform/kv';
 import { getOrderSource } from '@/utils/device';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
 
 import {
   createCheckoutPage,
@@ -41,7 +42,7 @@ export function useCheckoutPage(params: unknown, navigation: CheckoutNavigation)
           },
           openAddressEdit: () => navigation.navigate('AddressEdit', undefined),
           openCartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
-          openArticle: (id, navTitle) => navigation.navigate('Article', { id, navTitle }),
+          openArticle: (id, navTitle) => pushRoute('Article', { id, navTitle }),
         }),
       ),
     [navigation, params],

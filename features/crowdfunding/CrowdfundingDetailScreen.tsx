@@ -24,7 +24,7 @@ import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { BottomSheet } from '@/ui/sheets';
-import { KveCopyright, ListLoadFooter, NotContent } from '@/ui/states';
+import { FirstLoadState, KveCopyright, ListLoadFooter, NotContent } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
 import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -33,6 +33,7 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 import {
   createCrowdDetail,
@@ -226,6 +227,8 @@ function TopicsTab({ s }: { s: CrowdDetailState }) {
 }
 
 export function CrowdfundingDetailScreen({ route, navigation }: Props) {
+  // A chat answered after the shopper left opens nothing.
+  const shown = useShownCheck();
   const entry = crowdEntry(route.params);
   const topicTs = route.params?.topicTs;
   useStoreReferrer(entry.parentId);
@@ -245,7 +248,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
           screen,
           params,
         ),
-      openChat: () => void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }),
+      openChat: () => void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }, shown),
       sharePrefix: () => hashPrefix(shareBase()),
     }),
   );
@@ -351,7 +354,11 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
             )}
           </View>
         </>
-      ) : null}
+      ) : (
+        <View style={styles.state}>
+          <FirstLoadState failed={s.failed} onRetry={ctl.retry} />
+        </View>
+      )}
       <BottomSheet
         visible={s.sheetOpen && focused}
         onClose={ctl.closeSheet}
@@ -410,6 +417,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  state: { flex: 1 },
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   navTabs: { flexDirection: 'row', backgroundColor: '#fff', height: rpx(88), zIndex: 2 },
   navTab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

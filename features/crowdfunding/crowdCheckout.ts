@@ -66,7 +66,7 @@ export function createCrowdCheckout(
     if (mine !== run || deps.token() !== token) return;
     if (!r.ok) {
       deps.toast(text(r.message));
-      if (!store.getState().data) set({ failed: loadFailedTextOf(r.body) });
+      if (!store.getState().data) set({ failed: loadFailedTextOf(r) });
       return;
     }
     const data = asRecord(r.data) ?? {};
@@ -110,9 +110,11 @@ export function createCrowdCheckout(
       if (busy) return;
       busy = true;
       const token = deps.token();
+      // Taken once the screen is left (a blur): the order's reply then opens and says nothing.
+      const asked = run;
       const r = await deps.get(crowdDoneUrl(entry, s.payId, s.surplus, s.message));
       busy = false;
-      if (deps.token() !== token) return;
+      if (deps.token() !== token || asked !== run) return;
       const v = crowdDoneVerdict(r.ok, r.data, r.message);
       if (v.kind === 'go') deps.done(v.orderSn);
       else if (v.text) deps.toast(v.text);

@@ -4,6 +4,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { SHARE_POSTER_PATH } from '@/features/activity/records/share';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { resolveOldUrl } from '@/utils/links';
 import type { ApiResult } from '@/utils/net';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
@@ -37,6 +38,8 @@ export interface CrowdShow {
 
 export interface CrowdDetailState {
   show: CrowdShow | null;
+  /** What the first load's failure says while nothing was shown yet; null otherwise. */
+  failed: string | null;
   props: Rec | null;
   topics: readonly Rec[];
   topicPage: number;
@@ -73,6 +76,7 @@ export interface CrowdDetailDeps {
 export function createCrowdDetail(deps: CrowdDetailDeps) {
   const store = createStore<CrowdDetailState>()(() => ({
     show: null,
+    failed: null,
     props: null,
     topics: [],
     topicPage: 1,
@@ -107,12 +111,14 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
     void deps.get(crowdShowUrl(id)).then((r) => {
       if (!live()) return;
       if (!r.ok) {
-        deps.toast(text(r.message));
+        if (get().show) deps.toast(text(r.message));
+        else set({ failed: loadFailedTextOf(r) });
         return;
       }
       const d = asRecord(r.data) ?? {};
       const info = asRecord(d.info) ?? {};
       set({
+        failed: null,
         show: {
           info,
           user_info: asRecord(d.user_info) ?? {},
@@ -220,6 +226,11 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
   return {
     store,
     load,
+    /** Asks again for the page whose first load failed. */
+    retry: () => {
+      set({ failed: null });
+      load(entryId);
+    },
     nextTopicPage,
     pickPackage,
     toggleFollow,

@@ -53,7 +53,7 @@ export function DrpCardScreen() {
     let alive = true;
     void apiGet(DRP_CARD_PATH).then((r) => {
       if (!alive) return;
-      if (!r.ok) return fail(r.body);
+      if (!r.ok) return fail(r);
       setUri(drpCardImage(r.data));
       setLoaded(true);
     });

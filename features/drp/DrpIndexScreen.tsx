@@ -71,7 +71,7 @@ export function DrpIndexScreen() {
       const r = await apiGet(DRP_MY_SHOP_PATH);
       if (!alive) return;
       if (r.ok) setData(asRecord(r.data) ?? {});
-      else fail(r.body);
+      else fail(r);
     })();
     return () => {
       alive = false;

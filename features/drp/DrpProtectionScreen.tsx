@@ -50,7 +50,7 @@ export function DrpProtectionScreen({ route }: Props) {
     void apiGet(`/api/drp/rightscardlist?membership_card_id=${encodeURIComponent(cardId)}`).then(
       (r) => {
         if (!live) return;
-        if (!r.ok) return fail(r.body);
+        if (!r.ok) return fail(r);
         const rights = protectionRights(r.data);
         setList(rights);
         setCurrent(protectionIndex(rawIndex, rights.length));

@@ -41,7 +41,7 @@ export function DrpTeamDetailScreen({ route }: Props) {
       if (r.ok) setDetail(asRecord(r.data) ?? {});
       else {
         toast(r.message);
-        fail(r.body);
+        fail(r);
       }
     });
     return () => {

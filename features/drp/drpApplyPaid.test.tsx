@@ -7,6 +7,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import type { PayOrderOptions } from '@/features/payment/payOrderEngine';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -81,7 +82,7 @@ describe('the paid-card check of the card application', () => {
     expect(lastToast()).toBe('您已开通');
   });
 
-  it('puts a chosen goods into the buy-now cart and opens the checkout', async () => {
+  it('puts a chosen goods into the buy-now cart and opens a further checkout over the page', async () => {
     srv = installFakeServer({
       'POST /api/drp/drpcard': okEnvelope({
         list: [
@@ -90,7 +91,13 @@ describe('the paid-card check of the card application', () => {
       }),
       'POST /api/cart/add': okEnvelope(true),
     });
-    const navigation = await mount(DrpApplyScreen, { receive_type: 'goods' });
+    // A checkout is open further down: the purchase opens its own over the application.
+    await renderAppStack({ DrpApply: DrpApplyScreen as never }, [
+      { name: 'Tabs' },
+      { name: 'Checkout', params: { recIds: '4' } },
+      { name: 'DrpApply', params: { receive_type: 'goods' } },
+    ]);
+    await settle();
     expect(screen.queryByTestId('drp-apply-submit')).toBeNull();
     expect(screen.getByText('已购买')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('drp-goods-buy-7'));
@@ -101,7 +108,8 @@ describe('the paid-card check of the card application', () => {
       spec: [],
       rec_type: 10,
     });
-    expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 10 });
+    expect(appStackNames()).toEqual(['Tabs', 'Checkout', 'DrpApply', 'Checkout']);
+    expect(frontRoute()).toEqual({ name: 'Checkout', params: { recType: 10 } });
   });
 });
 

@@ -14,6 +14,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { DRP_INFO_PATH } from './drpRules';
 import {
@@ -140,10 +141,10 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
       const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
       if (!alive()) return;
       const v = addCartVerdict(r.body);
-      if (v.kind === 'checkout') navigation.navigate('Checkout', { recType: 10 });
+      if (v.kind === 'checkout') pushRoute('Checkout', { recType: 10 });
       else toast(v.text, 1000);
     },
-    [navigation, alive],
+    [alive],
   );
 
   /** A new page clears the tick; the same page keeps it. */

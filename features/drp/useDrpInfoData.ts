@@ -44,7 +44,7 @@ export function useDrpInfoData(): {
         const r = await apiGet(DRP_CENTER_PATH);
         if (!running) return;
         if (r.ok) setData(asRecord(r.data) ?? {});
-        else fail(r.body);
+        else fail(r);
       })();
       return () => {
         running = false;

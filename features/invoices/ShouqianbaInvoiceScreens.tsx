@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniRadio } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
@@ -116,6 +117,8 @@ function Field({
 export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyProps) {
   // One submit at a time: a double tap would send the invoice twice.
   const busyTap = useBusyTap();
+  // A reply that lands after the shopper left moves nothing and says nothing.
+  const shown = useShownCheck();
   const orderId = orderIdOf(route.params);
   const [info, setInfo] = useState<Record<string, unknown> | null>(null);
   const [form, setForm] = useState<ShouqianbaReapplyForm>(EMPTY_REAPPLY_FORM);
@@ -136,6 +139,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
 
   const submit = async () => {
     const r = await apiPost('/api/shouqianba/invoice/reapply', reapplyPayload(orderId, form));
+    if (!shown()) return;
     if (r.ok) {
       toast(String(asRecord(r.data)?.msg ?? ''));
       const routes = navigation.getState().routes;

@@ -214,6 +214,7 @@ export function MemberScreen() {
 
       return () => {
         focused = false;
+        data.leave();
         const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
         const top = routes?.[routes.length - 1]?.name;
         leftForStack.current = top !== undefined && top !== 'Tabs';

@@ -175,6 +175,20 @@ describe('gift coupons', () => {
     expect(srv.calls('GET /api/userBackCar/getBackCarSetGoodslist')).toHaveLength(4);
   });
 
+  it('stops its retries and their toasts once the tab is left', async () => {
+    server({ 'GET /api/userBackCar/getBackCarSetGoodslist': failEnvelope('down') });
+    const d = createMemberData();
+    await d.loadMemberData();
+    expect(toasts).toEqual(['图片加载中...(1/3)']);
+    d.leave();
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(toasts).toEqual(['图片加载中...(1/3)']);
+    expect(srv.calls('GET /api/userBackCar/getBackCarSetGoodslist')).toHaveLength(1);
+    // back on the tab the count starts again
+    await d.loadMemberData();
+    expect(toasts).toEqual(['图片加载中...(1/3)', '图片加载中...(1/3)']);
+  });
+
   it('saves a fetched gift under the user key and the shared key', async () => {
     server();
     const d = createMemberData();

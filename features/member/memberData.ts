@@ -97,6 +97,8 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
   let goodsBusy = false;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let alive = true;
+  // the gift's retries and their toasts belong to the tab: they stop when it is left
+  let shown = true;
   // merges into the state cache run one after another, so no merge loses another's fields
   let stateChain: Promise<void> = Promise.resolve();
 
@@ -149,6 +151,10 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     const r = await apiGet(GIFT_PATH);
     if (!alive || !session.current()) return;
     const data = giftOf(r);
+    if (!data && !shown) {
+      retries = 0;
+      return;
+    }
     if (data) {
       retries = 0;
       set({ gift: data });
@@ -243,6 +249,7 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
   }
 
   async function loadMemberData(): Promise<void> {
+    shown = true;
     const session = capture();
     if (deps.token() === '') {
       set({ profile: null });
@@ -304,6 +311,13 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     saveStateCache: (partial: MemberStateCache) => saveStateCache(capture(), partial),
     setPlans(plans: DrpMembershipCard[]) {
       set({ plans });
+    },
+    /** The tab was left: a pending retry of the gift is dropped, with its toasts. */
+    leave() {
+      shown = false;
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+      retries = 0;
     },
     dispose() {
       alive = false;

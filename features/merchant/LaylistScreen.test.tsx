@@ -162,3 +162,29 @@ describe('LaylistScreen', () => {
     expect(screen.queryByText('商品1')).toBeNull();
   });
 });
+
+describe('LaylistScreen with specs a real server sends now and then', () => {
+  it('draws, ticks and pushes a goods whose spec list holds a null spec', async () => {
+    basket = [
+      { ...goods(1, 2), attr_list: [null, ...goods(1, 2).attr_list, 'x'] } as unknown as ReturnType<
+        typeof goods
+      >,
+      { ...goods(2, 0), attr_list: { 0: { product_id: 9 } } } as unknown as ReturnType<
+        typeof goods
+      >,
+    ];
+    await open();
+    expect(screen.getByText('2个规格可选')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('lay-tick-1'));
+    expect(screen.getByText('已选2个规格')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('lay-tick-2'));
+    await fireEvent.press(screen.getByTestId('lay-push'));
+    await confirmDialog();
+    const push = await waitFor(() => {
+      const r = transport.requests.find((q) => q.url.endsWith('/api/puhuo/onepuhuotamiru'));
+      expect(r).toBeTruthy();
+      return r!;
+    });
+    expect(JSON.parse(push.body!)).toEqual({ goods_id: '1,2', product_id: '100,101', type: 1 });
+  });
+});

@@ -17,7 +17,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
 
-import { specSummary, type PuhuoListEntry } from './laylistRules';
+import { entrySpecs, specSummary, type PuhuoListEntry } from './laylistRules';
 import { useLaylist, type Laylist } from './useLaylist';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Laylist'>;
@@ -184,7 +184,7 @@ function Tick({ on }: { on: boolean }) {
 function Row({ l, e }: { l: Laylist; e: PuhuoListEntry }) {
   const key = String(e.goods_id);
   const picked = l.sel.picked.includes(e.goods_id);
-  const specs = Array.isArray(e.attr_list) ? e.attr_list : [];
+  const specs = entrySpecs(e);
   const open = !!l.expanded[key];
   const shown = open ? specs : specs.slice(0, SHOWN_TAGS);
   return (

@@ -83,9 +83,13 @@ describe('MerchantsReviewScreen', () => {
     [
       'a reply that is no envelope',
       { status: 502, body: '<html>502</html>' },
-      '加载失败，请检查网络',
+      '服务器繁忙，请稍后重试',
     ],
-    ['no reply at all', { error: new TypeError('Network request failed') }, '加载失败，请检查网络'],
+    [
+      'no reply at all',
+      { error: new TypeError('Network request failed') },
+      '网络不给力，请稍后重试',
+    ],
     ['a state it has no words for', ok({ shop: { merchants_audit: 7 } }), '加载失败，请检查网络'],
   ])('a first load that fails, %s, offers a retry that asks again', async (_, first, text) => {
     await open({ shop: { merchants_audit: 0 } }, first);

@@ -38,7 +38,7 @@ export function MerchantsReviewScreen({ navigation }: Props) {
       if (!alive.current) return;
       if (!r.ok) {
         if (r.statusCode !== 0) toast('服务器繁忙！请稍后重试');
-        fail(r.body);
+        fail(r);
         return;
       }
       if (!r.data) {

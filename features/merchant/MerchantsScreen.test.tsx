@@ -111,4 +111,28 @@ describe('MerchantsScreen', () => {
     expect(screen.getByTestId('mc-type-personal')).toBeTruthy();
     expect((await stored('merchantInfo_1')).step).not.toBe(2);
   });
+
+  it('opens a category whose children hold a null or come as an object, and picks what is there', async () => {
+    server['/api/merchants/shop'] = () =>
+      ok({
+        category: [
+          { cat_id: 3, cat_name: '食品生鲜', childCate: [null, { cat_id: 31, cat_name: '水果' }] },
+          { cat_id: 4, cat_name: '家居', childCate: { 0: { cat_id: 41 } } },
+          null,
+        ],
+      });
+    await open({ ...shopStep, allCheckedCate: {}, allCheckedSubCate: [], allParentCate: [] });
+    await waitFor(() => expect(screen.getByText('店铺基本信息')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('mc-cates'));
+    await fireEvent.press(screen.getByTestId('cate-parent-4'));
+    expect(screen.queryByTestId('cate-child-41')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cate-parent-3'));
+    await fireEvent.press(screen.getByTestId('cate-child-31'));
+    await fireEvent.press(screen.getByTestId('cate-done'));
+    await fireEvent.press(screen.getByTestId('mc-next'));
+    await waitFor(() => expect(asked('/api/merchants/add_child_cate')).toHaveLength(1));
+    expect(JSON.parse(asked('/api/merchants/add_child_cate')[0].body!)).toEqual({
+      data: [['3', '31']],
+    });
+  });
 });

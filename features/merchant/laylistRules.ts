@@ -1,7 +1,7 @@
 // The listing basket's selection: which goods and which of their specs go to the partner.
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import type { ApiResult } from '@/utils/net';
-import { isRecord, isZeroCode, text } from '@/utils/values';
+import { isRecord, isZeroCode, recordsAt, text } from '@/utils/values';
 
 import { LAYLIST_PAGE_SIZE, puhuoToastText } from './puhuoRules';
 
@@ -36,8 +36,15 @@ export const EMPTY_SEL: PuhuoSelection = { picked: [], specs: [], allChecked: fa
 export const SPEC_KEEP_ONE = '每个商品至少保留一个规格';
 export const PICK_AT_LEAST_ONE = '至少选择一个商品';
 
-const specIds = (e: PuhuoListEntry): Id[] =>
-  Array.isArray(e.attr_list) ? e.attr_list.map((s) => s.product_id) : [];
+/** The entry's specs that are records with an id: a null or malformed spec is left out. */
+export function entrySpecs(e: PuhuoListEntry): PuhuoSpec[] {
+  return recordsAt(e, 'attr_list').filter(
+    (s): s is PuhuoSpec & Record<string, unknown> =>
+      typeof s.product_id === 'string' || typeof s.product_id === 'number',
+  );
+}
+
+const specIds = (e: PuhuoListEntry): Id[] => entrySpecs(e).map((s) => s.product_id);
 
 const without = (list: readonly Id[], drop: readonly Id[]) => list.filter((x) => !drop.includes(x));
 const appendNew = (list: readonly Id[], add: readonly Id[]) => {
@@ -117,7 +124,7 @@ export function specSummary(entry: PuhuoListEntry, sel: PuhuoSelection): string 
   if (!Array.isArray(entry.attr_list)) return '';
   const ids = specIds(entry);
   const picked = sel.picked.includes(entry.goods_id);
-  if (ids.length === 1) return picked ? '已选1个规格' : text(entry.attr_list[0].attr_name);
+  if (ids.length === 1) return picked ? '已选1个规格' : text(entrySpecs(entry)[0].attr_name);
   if (picked) return `已选${ids.filter((s) => sel.specs.includes(s)).length}个规格`;
   return `${ids.length}个规格可选`;
 }

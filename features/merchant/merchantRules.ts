@@ -1,6 +1,6 @@
 // The shop application ("商家入驻"): the record the wizard edits, how the server's saved
 // application is read into it, the checks of each step, the category picks and the request bodies.
-import { isRecord, text } from '@/utils/values';
+import { asRecordList, isRecord, recordsAt, text } from '@/utils/values';
 
 export type CateId = string | number;
 
@@ -243,6 +243,25 @@ export function toggleSubCate(
     subs.push(childId);
   }
   return { allCheckedCate: next, allCheckedSubCate: subs };
+}
+
+const hasCateId = (n: Record<string, unknown>): n is Record<string, unknown> & { cat_id: CateId } =>
+  typeof n.cat_id === 'string' || typeof n.cat_id === 'number';
+
+/**
+ * The category tree as the panel draws it: nodes and their children are records with an id; a
+ * null child or a `childCate` that is no list leaves only what can be drawn and picked.
+ */
+export function categoryTree(v: unknown): CategoryNode[] {
+  return asRecordList(v)
+    .filter(hasCateId)
+    .map((n) => ({
+      ...n,
+      cat_name: text(n.cat_name),
+      childCate: recordsAt(n, 'childCate')
+        .filter(hasCateId)
+        .map((c) => ({ cat_id: c.cat_id, cat_name: text(c.cat_name) })),
+    }));
 }
 
 export function selectedParents(tree: unknown, map: Record<string, CateId[]>): CategoryNode[] {

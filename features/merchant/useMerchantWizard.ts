@@ -9,11 +9,12 @@ import {
 } from '@/ui/media';
 import { hideLoading, showActionSheet, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
-import { asRecordList, isRecord, text } from '@/utils/values';
+import { isRecord, text } from '@/utils/values';
 
 import {
   addCatePayload,
   addShopPayload,
+  categoryTree,
   agreePayload,
   EMPTY_MERCHANT_INFO,
   mainInfoChanged,
@@ -94,7 +95,7 @@ export function useMerchantWizard(opts: { ask: AskPermission; onSubmitted: () =>
     if (step !== 5 || !treeEmpty) return;
     void apiGet('/api/merchants/shop').then((r) => {
       const cats = isRecord(r.data) ? r.data.category : undefined;
-      if (alive.current && r.ok) setTree(asRecordList(cats) as CategoryNode[]);
+      if (alive.current && r.ok) setTree(categoryTree(cats));
     });
   }, [step, treeEmpty]);
 

@@ -14,6 +14,7 @@ import { isCommentBlockedBrand } from '@/utils/device';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asList, asNumber, asRecord, looseText } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { isSetValue } from './orderCardRules';
 import { commentDetailUrl } from './commentRules';
@@ -97,7 +98,7 @@ export function CommentListScreen({ route, navigation }: Props) {
         onPressIn={() => prefetchGoodsDetail(card(item))}
         onPress={() => {
           rememberGoodsDetailCard(card(item));
-          navigation.navigate('GoodsDetail', { id: asNumber(item.goods_id) ?? 0 });
+          pushRoute('GoodsDetail', { id: asNumber(item.goods_id) ?? 0 });
         }}
         accessibilityRole="button"
         testID={`cm-card-${id}`}

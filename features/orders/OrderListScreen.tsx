@@ -21,6 +21,7 @@ import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/sta
 import { fs, rpx } from '@/ui/units';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { looseText } from '@/utils/values';
 
@@ -78,7 +79,7 @@ export function OrderListScreen({ route, navigation }: Props) {
   const c = () => ctl.current;
 
   const h: OrderCardHandlers = {
-    open: (o) => navigateSafely('OrderDetail', { id: o.order_id as string | number }),
+    open: (o) => pushRoute('OrderDetail', { id: o.order_id as string | number }),
     togglePick: (o) => c()?.togglePick(o),
     toggleMenu: (o) => c()?.toggleMenu(o),
     button: (b, o) => {
@@ -86,7 +87,7 @@ export function OrderListScreen({ route, navigation }: Props) {
       if (!a) return;
       if (b === 'confirm') void a.runOrderAction('confirm', o);
       else if (b === 'pay') void pay.openPayForOrder(looseText(o.order_sn));
-      else if (b === 'comment') navigateSafely('CommentList', { order_id: o.order_id });
+      else if (b === 'comment') pushRoute('CommentList', { order_id: o.order_id });
       else if (b === 'express') a.express(o);
       else void a.buyAgain(o);
     },

@@ -12,6 +12,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 import { runOrderAction } from './orderActions';
 import { initCheckedAddressId, ORDER_POPUP_TEXT } from './orderDetailCards';
@@ -66,6 +67,8 @@ export interface OrderDetailState {
 
 /** The order detail's loading, server calls and navigation; the screen only draws. */
 export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
+  // A chat answered after the shopper left opens nothing.
+  const shown = useShownCheck();
   const token = useUserStore((s) => s.token);
   const live = useRef({ mounted: true, token });
   useEffect(() => {
@@ -280,7 +283,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     if (path) outerHref(path, 'app');
   };
 
-  const contactShop = () => void openChat(nav, chatTarget(recordRef.current ?? {}));
+  const contactShop = () => void openChat(nav, chatTarget(recordRef.current ?? {}), shown);
 
   const state: OrderDetailState = {
     record,

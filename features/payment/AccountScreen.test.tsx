@@ -66,6 +66,23 @@ it('an empty account shows 0.00 and no withdraw button', async () => {
   expect(screen.queryByTestId('account-credit')).toBeNull();
 });
 
+it('a failed load shows no zero balance or counts, and its retry fills them', async () => {
+  let down = true;
+  server = installFakeServer({
+    'GET /api/account': () =>
+      down ? { status: 502, body: '<html>502</html>' } : okEnvelope(ACCOUNT),
+  });
+  await mountScreen(AccountScreen);
+  expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
+  expect(screen.queryByText('0.00')).toBeNull();
+  expect(screen.queryByText('0')).toBeNull();
+  expect(screen.getAllByText('--')).toHaveLength(4);
+  down = false;
+  await fireEvent.press(screen.getByTestId('account-retry'));
+  expect(await screen.findByText('128.50')).toBeTruthy();
+  expect(screen.queryByText('--')).toBeNull();
+});
+
 it('the credit agreement, once ticked and accepted, leads to the ledger page without the password', async () => {
   server = installFakeServer({
     'GET /api/account': okEnvelope(ACCOUNT),

@@ -9,6 +9,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { UNKNOWN_FIGURE } from '@/ui/states';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
@@ -44,13 +45,23 @@ export function AccountScreen({ navigation }: Props) {
   const [realnameShown, setRealnameShown] = useState(false);
   const alive = useAlive();
 
+  // the figures are unknown until the account came: never a zero balance the shopper may not have
+  const [known, setKnown] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useFocusEffect(
     useCallback(() => {
+      // (asked again by a retry)
+      void attempt;
       void apiGet('/api/account').then((r) => {
         const d = asRecord(r.data);
-        if (r.ok && d) setAccount(d);
+        if (r.ok && d) {
+          setAccount(d);
+          setKnown(true);
+          setFailed(false);
+        } else setFailed(true);
       });
-    }, []),
+    }, [attempt]),
   );
 
   const realnameTip = typeof account.realnametip === 'string' ? account.realnametip : '';
@@ -148,7 +159,7 @@ export function AccountScreen({ navigation }: Props) {
       path: '/pagesB/valueCard/valueCard',
     },
     { label: '积分', value: gridCount(account.pay_points) },
-  ];
+  ].map((c) => (known ? c : { ...c, value: UNKNOWN_FIGURE }));
   if (showFrozen(account.frozen_money)) {
     cells.push({ label: '冻结余额', value: text(account.frozen_money) });
   }
@@ -196,8 +207,20 @@ export function AccountScreen({ navigation }: Props) {
           <Text style={styles.moneyLabel}>可用余额（元）</Text>
           <View style={styles.moneyRow}>
             <Pressable testID="account-money" accessibilityRole="button" onPress={enterLedger}>
-              <Text style={styles.money}>{userMoneyText(account.user_money)}</Text>
+              <Text style={styles.money}>
+                {known ? userMoneyText(account.user_money) : UNKNOWN_FIGURE}
+              </Text>
             </Pressable>
+            {failed && !known ? (
+              <Pressable
+                testID="account-retry"
+                accessibilityRole="button"
+                style={styles.deposit}
+                onPress={() => setAttempt((n) => n + 1)}
+              >
+                <Text style={styles.depositText}>加载失败，点击重试</Text>
+              </Pressable>
+            ) : null}
             {text(account.user_balance_withdrawal) === '1' ? (
               <Pressable
                 testID="account-deposit"

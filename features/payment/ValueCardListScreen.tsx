@@ -18,6 +18,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { isLastPage, nextPage, tabCount, tabTitle, VC_TABS } from './valueCardList';
 import {
@@ -183,7 +184,7 @@ export function ValueCardListScreen({ navigation }: Props) {
                     testID={`vc-detail-${vid}`}
                     accessibilityRole="button"
                     style={styles.action}
-                    onPress={() => navigation.navigate('ValueCardDetail', { id: vid })}
+                    onPress={() => pushRoute('ValueCardDetail', { id: vid })}
                   >
                     <Text style={styles.actionText}>查看使用记录</Text>
                   </Pressable>

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 
 import { outerHref } from '@/utils/links';
@@ -86,4 +87,18 @@ it('the usage records of one card; a failed call offers a retry, an empty reply 
   server.script['GET /api/valuecard/detail'] = okEnvelope([]);
   await fireEvent.press(screen.getByText('点击重试'));
   expect(await screen.findByText(NOT_CONTENT_TEXT)).toBeTruthy();
+});
+
+it("a card's records open as a new page, also when another card's records are open", async () => {
+  server = installFakeServer({
+    'GET /api/valuecard': okEnvelope({ card_list: [card(5)], use_card_count: 1 }),
+  });
+  await renderAppStack({ ValueCardList: ValueCardListScreen as never }, [
+    { name: 'Tabs' },
+    { name: 'ValueCardDetail', params: { id: '6' } },
+    { name: 'ValueCardList' },
+  ]);
+  await fireEvent.press(await screen.findByTestId('vc-detail-5'));
+  expect(appStackNames()).toEqual(['Tabs', 'ValueCardDetail', 'ValueCardList', 'ValueCardDetail']);
+  expect(frontRoute()).toEqual({ name: 'ValueCardDetail', params: { id: '5' } });
 });

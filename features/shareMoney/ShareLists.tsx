@@ -6,7 +6,7 @@ import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/d
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { asNumber, asRecord, isEmpty, text } from '@/utils/values';
+import { asNumber, isEmpty, recordAt, text } from '@/utils/values';
 
 import { PAGE_TXT } from './shareImages';
 import {
@@ -245,7 +245,7 @@ export function ShareGridList({
             const id = text(g.goods_id);
             const thumb = thumbOf(g);
             const press = pressGoods(g, thumb, onDetail);
-            const label = text(asRecord(g.goods_label_suspension)?.formated_label_image);
+            const label = text(recordAt(g, 'goods_label_suspension')?.formated_label_image);
             return (
               <View key={`${id}-${i}`} style={styles.gridCard}>
                 <Pressable

@@ -20,7 +20,7 @@ import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
-import { asRecord, text } from '@/utils/values';
+import { recordAt, recordsAt, text } from '@/utils/values';
 
 import { IMG_EDIT, PAGE_TXT } from './shareImages';
 import {
@@ -198,7 +198,7 @@ export function ShareOwnList({
     <View>
       {list.map((rec, i) => {
         const id = text(rec.id);
-        const goods = Array.isArray(rec.goods_list) ? rec.goods_list : [];
+        const goods = recordsAt<ShareGoodsRow>(rec, 'goods_list');
         return (
           <View key={`${id}-${i}`} style={styles.ownCard}>
             <View style={styles.ownHead}>
@@ -254,7 +254,7 @@ export function ShareOwnList({
               {goods.map((g, k) => {
                 const gid = text(g.goods_id);
                 const img = text(g.goods_img);
-                const presale = asRecord(g.get_presale_activity) !== null;
+                const presale = recordAt(g, 'get_presale_activity') !== null;
                 const press = {
                   onPressIn: () => {
                     if (!presale) prefetchGoodsDetail(goodsCard(g, fixImageUrl(img)));

@@ -144,3 +144,27 @@ describe('ShareMoney', () => {
     expect(lastToast()).toBe('浏览清单的用户人数');
   });
 });
+
+describe('ShareMoney with rows a real server sends now and then', () => {
+  it('the shared view draws a list whose goods hold a null row, and skips that row', async () => {
+    srv.restore();
+    srv = installFakeServer({
+      'GET /api/drp': okEnvelope({ surplus_amount: '12.50', user_count: 4 }),
+      'GET /api/drpnew/goodlist': okEnvelope({ goodslist: [row('A')] }),
+      'GET /api/drpnew/orderlist': okEnvelope({
+        goodslist: [
+          { id: 11, user_nickname: '阿青', goods_list: [null, row('B'), 'x'] },
+          { id: 12, user_nickname: '小林', goods_list: { 0: row('C') } },
+        ],
+      }),
+      'GET /api/drpnew/buylist': okEnvelope([]),
+      'GET /api/drpnew/cartlist': okEnvelope([]),
+      'GET /api/drpnew/get_drp_share_info': okEnvelope({ userlist: [] }),
+    });
+    await mount();
+    await fireEvent.press(screen.getByTestId('sm-btn-1'));
+    await settle(100);
+    expect(screen.getByTestId('own-goods-B')).toBeTruthy();
+    expect(screen.getByTestId('own-open-12')).toBeTruthy();
+  });
+});

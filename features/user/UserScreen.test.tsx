@@ -179,6 +179,21 @@ describe('UserScreen signed in', () => {
     );
   });
 
+  it('whose profile fails shows no guest and no zeros, and its retry fills the header', async () => {
+    let profileFails = true;
+    srv.script['GET /api/user/profile'] = () =>
+      profileFails ? { status: 500, body: '<html>500</html>' } : okEnvelope(PROFILE);
+    await shown();
+    expect(screen.queryByText('点击登录')).toBeNull();
+    expect(screen.queryByText(/^0(\.00)?$/)).toBeNull();
+    expect(screen.getAllByText('--').length).toBeGreaterThanOrEqual(5);
+    profileFails = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByText('小如')).toBeTruthy();
+    expect(screen.queryByText('--')).toBeNull();
+  });
+
   it('folds eleven tools under "展开" and opens them with it', async () => {
     await shown();
     expect(screen.getByText('展开')).toBeTruthy();

@@ -219,6 +219,7 @@ export function UserScreen() {
   );
 
   const { profile, recommend } = st;
+  const unknown = signedIn && !profile && st.profileFailed;
   const feedOn = recommend === RECOMMEND_ON;
   const showComment = showCommentEntry(
     profile?.shop_can_comment,
@@ -252,8 +253,14 @@ export function UserScreen() {
           onCount={(screen) => pushRoute(screen)}
           onBadge={() => void onBadge()}
           onSettings={() => outerHrefLogin(PROFILE_PAGE, signedIn)}
+          unknown={unknown}
+          onRetry={() => void ctl.loadProfile()}
         />
-        <AssetCard profile={profile} onLink={(link) => outerHrefLogin(link, signedIn)} />
+        <AssetCard
+          profile={profile}
+          unknown={unknown}
+          onLink={(link) => outerHrefLogin(link, signedIn)}
+        />
         <OrderCard
           profile={profile}
           showComment={showComment}
@@ -283,6 +290,7 @@ export function UserScreen() {
       st.guess.length,
       failedAvatar,
       signedIn,
+      unknown,
       ctl,
       onBadge,
       onOrder,

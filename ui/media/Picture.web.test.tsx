@@ -1,10 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { PictureProps } from './Picture.types';
 
 // the web's picture, as the web build resolves it
-const { Picture } = jest.requireActual('./Picture.web') as { Picture: ComponentType<PictureProps> };
+const { Picture, fillSize } = jest.requireActual('./Picture.web') as {
+  Picture: ComponentType<PictureProps>;
+  fillSize: (style: unknown) => Record<string, unknown> | null;
+};
 
 type Img = { type: string; props: Record<string, unknown> };
 
@@ -58,5 +62,38 @@ describe('the web picture', () => {
     expect(onLoad).toHaveBeenCalledWith({ source: { width: 750, height: 1000 } });
     await act(async () => (props().onError as () => void)());
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills the box an absolute fill places it in, as a phone picture does', async () => {
+    const { img } = await drawn({
+      source: { uri: '/a.jpg' },
+      style: StyleSheet.absoluteFill,
+      contentFit: 'cover',
+    });
+    expect(img().props.style).toMatchObject({
+      position: 'absolute',
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+    });
+  });
+
+  it.each([
+    ['an absolute fill', StyleSheet.absoluteFill, { width: '100%', height: '100%' }],
+    [
+      'insets',
+      { position: 'absolute', top: 4, bottom: 4, left: 0, right: 10 },
+      { width: 'calc(100% - 10px)', height: 'calc(100% - 8px)' },
+    ],
+    [
+      'its own size kept',
+      { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, width: 40, height: 30 },
+      null,
+    ],
+    ['one inset pair only', { position: 'absolute', left: 0, right: 0, top: 0 }, { width: '100%' }],
+    ['a box in the flow', { width: 40, height: 40 }, null],
+    ['no style', undefined, null],
+  ])('sizes the picture for %s', (_, style, size) => {
+    expect(fillSize(style)).toEqual(size);
   });
 });

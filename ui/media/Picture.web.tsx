@@ -1,5 +1,5 @@
 import { cloneElement, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import type { PictureProps } from './Picture.types';
 
@@ -12,6 +12,26 @@ const createDomElement = (
   require('react-native-web/dist/exports/createElement') as { default: CreateElement }
 ).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The size an img needs to fill the box its style places it in. A phone's picture is a view, so
+ * its insets alone stretch it; an img keeps its own size under insets unless it is given one, and
+ * a 400 px picture would stand in a 168 px card's box, half of it blank, half spilling over.
+ */
+export function fillSize(style: StyleProp<ImageStyle>): ImageStyle | null {
+  const s = StyleSheet.flatten(style) ?? {};
+  if (s.position !== 'absolute') return null;
+  const span = (a: unknown, b: unknown) =>
+    typeof a === 'number' && typeof b === 'number'
+      ? a + b === 0
+        ? '100%'
+        : `calc(100% - ${a + b}px)`
+      : undefined;
+  const width = s.width === undefined ? span(s.left, s.right) : undefined;
+  const height = s.height === undefined ? span(s.top, s.bottom) : undefined;
+  if (width === undefined && height === undefined) return null;
+  return { ...(width ? { width } : null), ...(height ? { height } : null) } as ImageStyle;
+}
 
 /**
  * On the web a still picture is one img: expo-image draws each picture through a few layers
@@ -49,12 +69,20 @@ export function Picture({
       setFailed(uri);
       onError?.();
     },
-    style: [{ objectFit: contentFit }, style, failed === uri && styles.failed],
+    // a picture in a flex box shrinks with it, as a phone's does, rather than keep its own size
+    style: [
+      styles.img,
+      { objectFit: contentFit },
+      style,
+      fillSize(style),
+      failed === uri && styles.failed,
+    ],
   });
   // a new key is a new img, which shows nothing of the last picture while the next one loads
   return recyclingKey === undefined ? img : cloneElement(img, { key: recyclingKey });
 }
 
 const styles = StyleSheet.create({
+  img: { minWidth: 0, minHeight: 0 },
   failed: { opacity: 0 },
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -63,4 +63,34 @@ export function appStackNames(): string[] {
 export function frontRoute(): AppStackRoute | undefined {
   const r = navigationRef.getCurrentRoute();
   return r ? { name: r.name, params: r.params } : undefined;
+}
+
+export interface OpensOverCase {
+  /** The screen drawn for real, and its route's parameters. */
+  name: string;
+  screen: ComponentType<never>;
+  params?: object;
+  /** The control tapped, found by its test id (the first when several match). */
+  tapped: string | RegExp;
+  /** The route it opens, already open below the screen, and what the new one is opened with. */
+  opened: string;
+  openedWith: object;
+}
+
+/**
+ * The screen over the tabs and a route of the kind it opens, as a shopper may reach it; a tap once
+ * its answers are in must open a new route over it, not return to the one below.
+ */
+export async function expectTapOpensOver(c: OpensOverCase): Promise<void> {
+  await renderAppStack({ [c.name]: c.screen }, [
+    { name: 'Tabs' },
+    { name: c.opened, params: { id: 1 } },
+    { name: c.name, params: c.params },
+  ]);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  await fireEvent.press(screen.getAllByTestId(c.tapped)[0]);
+  expect(appStackNames()).toEqual(['Tabs', c.opened, c.name, c.opened]);
+  expect(frontRoute()).toEqual({ name: c.opened, params: c.openedWith });
 }

@@ -34,7 +34,9 @@ export interface Pager<Q, T> {
 
 /** A page reply from the network client's result and the page's rows in its payload. */
 export function apiPage<T>(r: ApiResult, rowsOf: (data: unknown) => readonly T[]): PageReply<T> {
-  return r.ok ? { ok: true, rows: rowsOf(r.data), data: r.data } : { ok: false, body: r.body };
+  return r.ok
+    ? { ok: true, rows: rowsOf(r.data), data: r.data }
+    : { ok: false, body: r.body, reply: r };
 }
 
 /** One paged list: the rules of `pagerStep` with their requests sent and their replies landed. */

@@ -6,7 +6,9 @@
 
 /** What one page request came back with. */
 export type PageReply<T> =
-  { ok: true; rows: readonly T[]; data?: unknown } | { ok: false; body?: unknown };
+  | { ok: true; rows: readonly T[]; data?: unknown }
+  // `reply` is the network client's whole answer, whose cause the failure view words
+  | { ok: false; body?: unknown; reply?: unknown };
 
 /** What the end rule of a list sees of a page that landed. */
 export interface PageLanded<T> {
@@ -49,7 +51,7 @@ export interface PagerState<Q, T> {
   /** The last page landed was the last. */
   end: boolean;
   /** The last page asked failed with this reply body (null when none came); undefined if not. */
-  failure: { body: unknown } | undefined;
+  failure: { body: unknown; reply?: unknown } | undefined;
 }
 
 /** A request the pager must send: page `page` of `query`, its reply tagged with `gen`. */
@@ -166,7 +168,7 @@ export function pagerStep<Q, T>(
       if (e.ask.gen !== s.gen || e.ask.page !== s.asking) return { state: s };
       const { reply, ask } = e;
       if (!reply.ok) {
-        const failure = { body: reply.body ?? null };
+        const failure = { body: reply.body ?? null, reply: reply.reply };
         // a pull over the rows shown keeps them: they are still this query's own
         if (s.refreshing) return { state: { ...s, asking: 0, refreshing: false } };
         // a first page that failed shows the failure, never rows of before nor "nothing here"

@@ -9,8 +9,8 @@ export interface FirstLoad {
   failed: string | null;
   /** Bumped by a retry: the load's effect lists it so it runs again. */
   attempt: number;
-  /** The first load failed with this reply body (null when none came). */
-  fail: (body: unknown) => void;
+  /** The first load failed with this reply of the network client (or only its body). */
+  fail: (reply: unknown) => void;
   retry: () => void;
 }
 
@@ -18,7 +18,7 @@ export interface FirstLoad {
 export function useFirstLoad(): FirstLoad {
   const [failed, setFailed] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const fail = useCallback((body: unknown) => setFailed(loadFailedTextOf(body)), []);
+  const fail = useCallback((reply: unknown) => setFailed(loadFailedTextOf(reply)), []);
   const retry = useCallback(() => {
     setFailed(null);
     setAttempt((n) => n + 1);

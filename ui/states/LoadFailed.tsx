@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(48),
     borderWidth: 1,
     borderColor: RED,
+    // filled, so the retry stands out on a red or dark card as well as on the page's grey
+    backgroundColor: '#ffffff',
     justifyContent: 'center',
   },
   btnText: { fontSize: fs(26), color: RED },

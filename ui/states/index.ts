@@ -6,4 +6,4 @@ export { NotContent } from './NotContent';
 export { LoadFailed } from './LoadFailed';
 export { FirstLoadState, useFirstLoad, type FirstLoad } from './FirstLoad';
 export { loadFailedTextOf } from './loadFailedText';
-export { footerStatus, LANG_LOAD_TEXT, type LoadMoreStatus } from './texts';
+export { footerStatus, LANG_LOAD_TEXT, UNKNOWN_FIGURE, type LoadMoreStatus } from './texts';

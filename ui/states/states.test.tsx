@@ -8,6 +8,7 @@ import { _resetBrandStrip, BRAND_CONFIG_PATH } from './brandStrip';
 import { KveCopyright } from './KveCopyright';
 import { ListLoadFooter } from './ListLoadFooter';
 import { LoadFailed } from './LoadFailed';
+import { loadFailedTextOf } from './loadFailedText';
 import { NotContent } from './NotContent';
 import { PageLoading } from './Spinner';
 import { footerStatus, NOT_CONTENT_TEXT } from './texts';
@@ -198,5 +199,67 @@ describe('LoadFailed', () => {
     expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('load-failed-retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the failure text of a first load', () => {
+  // replies as the network client resolves them
+  it.each([
+    [
+      'no reply',
+      { ok: false, statusCode: 0, body: null, message: '网络不给力，请稍后重试' },
+      '网络不给力，请稍后重试',
+    ],
+    [
+      'a time-out',
+      { ok: false, statusCode: 0, body: null, message: '请求超时，请稍后重试' },
+      '请求超时，请稍后重试',
+    ],
+    [
+      'a gateway page',
+      { ok: false, statusCode: 502, body: null, message: '服务器繁忙，请稍后重试' },
+      '服务器繁忙，请稍后重试',
+    ],
+    [
+      'a refusal in words',
+      {
+        ok: false,
+        statusCode: 200,
+        body: { status: 'failed', msg: '活动已结束' },
+        message: '活动已结束',
+      },
+      '活动已结束',
+    ],
+    [
+      'a body alone with words',
+      { status: 'failed', errors: { message: '商品不存在' } },
+      '商品不存在',
+    ],
+    ['nothing at all', null, '加载失败，请检查网络'],
+  ])('after %s says what failed', (_, reply, shown) => {
+    expect(loadFailedTextOf(reply)).toBe(shown);
+  });
+
+  it('is never "check the network" when the server answered with an error page', () => {
+    expect(
+      loadFailedTextOf({
+        ok: false,
+        statusCode: 500,
+        body: null,
+        message: '服务器繁忙，请稍后重试',
+      }),
+    ).not.toContain('网络');
+  });
+});
+
+describe('the list footer after a failed page', () => {
+  it.each([false, true])('says so and asks again on a tap (light %p)', async (light) => {
+    const onRetryFailed = jest.fn();
+    await render(
+      <ListLoadFooter status="more" brand={false} light={light} onRetryFailed={onRetryFailed} />,
+    );
+    expect(screen.getByTestId('list-footer-failed')).toBeTruthy();
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(onRetryFailed).toHaveBeenCalledTimes(1);
   });
 });

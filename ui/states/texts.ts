@@ -22,6 +22,10 @@ export const LANG_LOAD_TEXT: LoadMoreText = {
 export const NOT_CONTENT_TEXT = '亲，您还没有相关数据哦！';
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络';
 export const LOAD_FAILED_BTN = '点击重试';
+/** A list's footer after a later page failed: the row itself is the retry. */
+export const PAGE_FAILED_TEXT = '加载失败，点击重试';
+/** What a figure shows while it is not known: never a zero the shopper may not have. */
+export const UNKNOWN_FIGURE = '--';
 export const PAGE_LOADING_TEXT = '加载中...';
 
 export function footerStatus(loading: boolean, hasMore: boolean): LoadMoreStatus {

@@ -12,7 +12,7 @@ import { RatioImage, RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { BottomSheet } from '@/ui/sheets';
-import { KveCopyright, NotContent } from '@/ui/states';
+import { FirstLoadState, KveCopyright, NotContent } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -276,7 +276,11 @@ export function AuctionDetailScreen({ route, navigation }: Props) {
       >
         {m.view ? (
           <Content m={m} view={m.view} width={width} push={(n, p) => nav.push(n, p)} />
-        ) : null}
+        ) : (
+          <View style={{ paddingTop: insets.top + rpx(88) }}>
+            <FirstLoadState failed={m.firstLoad.failed} onRetry={m.firstLoad.onRetry} />
+          </View>
+        )}
         <KveCopyright />
         <View style={{ height: rpx(100) + insets.bottom }} />
       </ScrollView>

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 
@@ -37,7 +37,7 @@ export function AuctionListScreen() {
       thumb={text(item.goods_thumb)}
       name={text(item.goods_name)}
       label={`auction-row-${index}`}
-      onPress={() => navigateSafely('AuctionDetail', { act_id: text(item.act_id) })}
+      onPress={() => pushRoute('AuctionDetail', { act_id: text(item.act_id) })}
     >
       <PlanBox>
         <Text style={plan.gray}>{auctionEndPriceLine(item)}</Text>

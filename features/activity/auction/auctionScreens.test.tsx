@@ -6,7 +6,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -14,9 +14,9 @@ import { AuctionDetailScreen } from './AuctionDetailScreen';
 import { AuctionListScreen } from './AuctionListScreen';
 import { AuctionLogScreen } from './AuctionLogScreen';
 
-jest.mock('@/utils/navigation', () => ({
-  ...jest.requireActual('@/utils/navigation'),
-  navigateSafely: jest.fn(() => true),
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
 }));
 
 const ok = (data: unknown, delayMs = 0): FakeReply => ({
@@ -44,7 +44,7 @@ function detailReply() {
 
 beforeEach(() => {
   _resetBindMemo();
-  jest.mocked(navigateSafely).mockClear();
+  jest.mocked(pushRoute).mockClear();
   price = 100;
   bidDelay = 0;
   buyDelay = 0;
@@ -221,7 +221,7 @@ describe('AuctionListScreen', () => {
     expect(screen.getByText('不封顶')).toBeTruthy();
     expect(screen.getByText('起拍价:¥100.00')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('auction-row-0'));
-    expect(navigateSafely).toHaveBeenCalledWith('AuctionDetail', { act_id: '11' });
+    expect(pushRoute).toHaveBeenCalledWith('AuctionDetail', { act_id: '11' });
   });
 
   it('a confirmed search asks for page 1 with the keyword', async () => {

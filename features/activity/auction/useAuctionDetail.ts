@@ -7,6 +7,7 @@ import { valueFromInput } from '@/ui/controls';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
@@ -64,13 +65,15 @@ const numOr0 = (v: unknown) => {
   return n !== undefined && Number.isFinite(n) ? n : 0;
 };
 
-type DetailLoad = { view: AuctionView } | { toast: string };
+type DetailLoad = { view: AuctionView } | { toast: string; reply: unknown };
 
 async function fetchAuctionDetail(actId: number): Promise<DetailLoad> {
   const r = await apiGet(`${AUCTION_DETAIL_PATH}?id=${actId}`);
-  if (!r.ok) return { toast: text(r.message) };
+  if (!r.ok) return { toast: text(r.message), reply: r };
   const view = auctionViewOf(r.data);
-  return view ? { view } : { toast: text(isRecord(r.data) ? r.data.msg : undefined) };
+  return view
+    ? { view }
+    : { toast: text(isRecord(r.data) ? r.data.msg : undefined), reply: r.data };
 }
 
 export interface AuctionNavigator extends ChatNavigator {
@@ -100,19 +103,25 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
 
+  const first = useFirstLoad();
+  const { fail } = first;
+  const drawn = useRef(false);
   const apply = useCallback(
     (r: DetailLoad) => {
+      // a page with nothing drawn says it in its failure view, one already drawn in a toast
       if ('toast' in r) {
-        toast(r.toast);
+        if (drawn.current) toast(r.toast);
+        fail(r.reply);
         return;
       }
+      drawn.current = true;
       const price = numOr0(r.view.auction.current_price_int);
       setView(r.view);
       setBidValue(price);
       setBidText(String(price));
       setCollect(numOr0(r.view.auction.is_collect) === 1 ? 1 : 0);
     },
-    [setBidText],
+    [setBidText, fail],
   );
 
   // only the latest load applies, and nothing after the screen closed
@@ -128,7 +137,8 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     void fetchAuctionDetail(actId).then((r) => {
       if (alive() && seq === loadSeq.current) apply(r);
     });
-  }, [actId, apply, alive]);
+    // a retry after a failed first load asks again
+  }, [actId, apply, alive, first.attempt]);
 
   const auction = useMemo(() => view?.auction ?? {}, [view]);
   const goods = useMemo(() => view?.goods ?? {}, [view]);
@@ -233,6 +243,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   );
 
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
     actId,
     view,
     bidValue,

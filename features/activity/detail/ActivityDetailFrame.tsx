@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShareSheet } from '@/ui/share/ShareSheet';
+import { FirstLoadState } from '@/ui/states';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { rpx } from '@/ui/units';
 
@@ -34,6 +35,8 @@ export interface ActivityDetailFrameProps {
   onScrollY: (y: number) => void;
   /** Drawn under the top bar while nothing is loaded. */
   placeholder?: ReactNode;
+  /** The first load's failure and its retry: a page that never got its data says so. */
+  firstLoad?: { failed: string | null; onRetry: () => void };
   bottomBar?: ReactNode;
   share: FrameShare;
   /** The page's own sheets and dialogs, over everything else. */
@@ -58,8 +61,15 @@ export function ActivityDetailFrame(p: ActivityDetailFrameProps) {
           {p.children}
           <View style={{ height: rpx(100) + insets.bottom }} />
         </ScrollView>
+      ) : p.firstLoad?.failed || !p.placeholder ? (
+        <View style={[styles.state, { paddingTop: insets.top }]}>
+          <FirstLoadState
+            failed={p.firstLoad?.failed ?? null}
+            onRetry={p.firstLoad?.onRetry ?? noop}
+          />
+        </View>
       ) : (
-        (p.placeholder ?? null)
+        p.placeholder
       )}
       <GoodsNavBar
         rgba={p.nav.rgba}
@@ -81,6 +91,9 @@ export function ActivityDetailFrame(p: ActivityDetailFrameProps) {
   );
 }
 
+const noop = () => undefined;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
+  state: { flex: 1 },
 });

@@ -263,16 +263,19 @@ export function GroupbuyDetailScreen({ route, navigation }: Props) {
   ) : null;
   return (
     <ActivityDetailFrame
+      firstLoad={m.firstLoad}
+      placeholder={
+        m.empty ? (
+          <View style={{ paddingTop: insets.top + 44 }}>
+            <NotContent />
+          </View>
+        ) : undefined
+      }
       loaded={d !== null}
       scrollLabel="groupbuy-scroll"
       nav={m.fade}
       onBack={() => navigation.goBack()}
       onScrollY={m.onScrollY}
-      placeholder={
-        <View style={{ paddingTop: insets.top + 44 }}>
-          <NotContent />
-        </View>
-      }
       bottomBar={
         <DetailBottomBar
           bottom={insets.bottom}

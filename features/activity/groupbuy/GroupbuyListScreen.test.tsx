@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { pushSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 
 import { GroupbuyListScreen } from './GroupbuyListScreen';
 
-jest.mock('@/utils/navigation', () => ({
-  ...jest.requireActual('@/utils/navigation'),
-  pushSafely: jest.fn(() => true),
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
 }));
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
@@ -27,7 +27,7 @@ let rows: (path: string) => unknown;
 let transport: ReturnType<typeof createFakeTransport>;
 
 beforeEach(() => {
-  jest.mocked(pushSafely).mockClear();
+  jest.mocked(pushRoute).mockClear();
   rows = () => [];
   transport = createFakeTransport((req) => ok(rows(pathOf(req))));
   setHttpTransport(transport);
@@ -81,7 +81,7 @@ describe('GroupbuyListScreen', () => {
     expect(screen.queryByText('10折')).toBeNull();
     expect(screen.getAllByText('3件已团')).toHaveLength(2);
     await fireEvent.press(screen.getByTestId('groupbuy-cell-0'));
-    expect(pushSafely).toHaveBeenCalledWith('GroupbuyDetail', { id: '15' });
+    expect(pushRoute).toHaveBeenCalledWith('GroupbuyDetail', { id: '15' });
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { pushSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 
@@ -51,7 +51,7 @@ function DealCell({ item, index, width }: { item: Rec; index: number; width: num
   return (
     <Pressable
       style={[styles.cell, { width }, left ? { marginRight: rpx(10) } : { marginLeft: rpx(10) }]}
-      onPress={() => pushSafely('GroupbuyDetail', { id: text(item.group_buy_id) })}
+      onPress={() => pushRoute('GroupbuyDetail', { id: text(item.group_buy_id) })}
       accessibilityRole="button"
       testID={`groupbuy-cell-${index}`}
     >

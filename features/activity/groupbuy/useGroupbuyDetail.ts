@@ -9,6 +9,7 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { configText, SHOP_CONFIG_PATH } from '@/utils/links/shopConfig';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
@@ -83,18 +84,24 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
     });
   }, [alive]);
 
+  const first = useFirstLoad();
+  const { fail } = first;
+  // a reply that came whole but holds no deal: nothing to retry, the deal is not there
+  const [empty, setEmpty] = useState(false);
   useEffect(() => {
     let current = true;
     void apiGet(`${GROUPBUY_DETAIL_PATH}?group_buy_id=${actId}&warehouse_id=1&area_id=2`).then(
       (r) => {
         if (!current) return;
         if (!r.ok) {
-          if (r.message) toast(r.message);
+          // the failure view says it; a toast over it would say it twice
           setDetail(null);
+          fail(r);
           return;
         }
         if (!isGroupbuyDetail(r.data) || !isRecord(r.data)) {
           setDetail(null);
+          setEmpty(true);
           return;
         }
         const d = r.data;
@@ -110,7 +117,8 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
     return () => {
       current = false;
     };
-  }, [actId, setQty]);
+    // a retry after a failed first load asks again
+  }, [actId, setQty, first.attempt, fail]);
 
   const goodsId = numOr0(goods.goods_id);
   const quantityNow = useLatest(qty.value);
@@ -182,6 +190,8 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
 
   const ruId = detail ? detail.user_id : undefined;
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
+    empty,
     actId,
     detail,
     goods,

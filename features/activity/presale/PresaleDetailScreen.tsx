@@ -211,6 +211,7 @@ export function PresaleDetailScreen({ route, navigation }: Props) {
   const g = m.goods;
   return (
     <ActivityDetailFrame
+      firstLoad={m.firstLoad}
       loaded={!!m.view}
       scrollLabel="presale-scroll"
       nav={{ ...m.fade, title: PRESALE_TEXT.navTitle }}

@@ -8,7 +8,7 @@ import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { NotContent } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
-import { pushSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 
@@ -25,8 +25,8 @@ import { presaleDetailParams, presaleListParams } from './presaleGrid';
 
 const TAB_ITEMS = activityTabItems('presale');
 
-const openList = (section: unknown) => pushSafely('PresaleList', presaleListParams(section));
-const openDetail = (item: unknown) => pushSafely('PresaleDetail', presaleDetailParams(item));
+const openList = (section: unknown) => pushRoute('PresaleList', presaleListParams(section));
+const openDetail = (item: unknown) => pushRoute('PresaleDetail', presaleDetailParams(item));
 
 /** The presale channel: its goods category by category, a category popup and the channel bar. */
 export function PresaleHomeScreen() {

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ListLoadFooter, NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
-import { pushSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 
 import { ActivitySearchBar, ActivitySortBar, useReachBottom } from '../list/ActivityListParts';
@@ -55,7 +55,7 @@ export function presaleRequest(entry: { catId: string; type: string }) {
   };
 }
 
-const openDetail = (item: unknown) => pushSafely('PresaleDetail', presaleDetailParams(item));
+const openDetail = (item: unknown) => pushRoute('PresaleDetail', presaleDetailParams(item));
 
 /** One category's presale goods, or the new releases, page by page. */
 export function PresaleListScreen({ route }: Props) {

@@ -4,15 +4,15 @@ import type { ComponentProps } from 'react';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { outerHref } from '@/utils/links';
-import { pushSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { PresaleHomeScreen } from './PresaleHomeScreen';
 import { PresaleListScreen } from './PresaleListScreen';
 
-jest.mock('@/utils/navigation', () => ({
-  ...jest.requireActual('@/utils/navigation'),
-  pushSafely: jest.fn(() => true),
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
 }));
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
@@ -33,7 +33,7 @@ let reply: (path: string) => FakeReply;
 let transport: ReturnType<typeof createFakeTransport>;
 
 beforeEach(() => {
-  jest.mocked(pushSafely).mockClear();
+  jest.mocked(pushRoute).mockClear();
   jest.mocked(outerHref).mockClear();
   reply = () => ok([]);
   transport = createFakeTransport((req) => reply(pathOf(req)));
@@ -87,7 +87,7 @@ describe('PresaleListScreen', () => {
     expect(lists()[0]).toContain('&cat_id=0&');
     expect(screen.getAllByTestId('presale-over')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('presale-card-2'));
-    expect(pushSafely).toHaveBeenCalledWith('PresaleDetail', { act_id: 3 });
+    expect(pushRoute).toHaveBeenCalledWith('PresaleDetail', { act_id: 3 });
     // three goods: nine short of a full page, so no next page is asked
     await fireEvent.scroll(screen.getByTestId('presale-list'), bottom);
     await settle();
@@ -146,15 +146,15 @@ describe('PresaleHomeScreen', () => {
     await settle(300);
     expect(screen.getByText('空类')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('presale-cat-2'));
-    expect(pushSafely).toHaveBeenLastCalledWith('PresaleList', { cat_id: '' });
+    expect(pushRoute).toHaveBeenLastCalledWith('PresaleList', { cat_id: '' });
   });
 
   it('opens the list and the detail of what is tapped, and the bar its old page paths', async () => {
     await openHome();
     await fireEvent.press(screen.getByTestId('presale-more-0'));
-    expect(pushSafely).toHaveBeenLastCalledWith('PresaleList', { cat_id: '1' });
+    expect(pushRoute).toHaveBeenLastCalledWith('PresaleList', { cat_id: '1' });
     await fireEvent.press(screen.getByTestId('presale-card-0-1'));
-    expect(pushSafely).toHaveBeenLastCalledWith('PresaleDetail', { act_id: 2 });
+    expect(pushRoute).toHaveBeenLastCalledWith('PresaleDetail', { act_id: 2 });
     await fireEvent.press(screen.getByTestId('kve-tab-pagesA/presale/list/list?cat_id=0&type=new'));
     expect(outerHref).toHaveBeenCalledWith('/pagesA/presale/list/list?cat_id=0&type=new', 'app');
   });

@@ -6,7 +6,7 @@ import { emptyRegion, type RegionData } from '@/features/checkout/regions/region
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { toast } from '@/utils/feedback';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
@@ -81,18 +81,22 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
       });
   }, [alive]);
 
+  const first = useFirstLoad();
+  const { fail } = first;
   useEffect(() => {
     let current = true;
+    // (asked again by a retry after a failed first load)
     void apiGet(`${PRESALE_DETAIL_PATH}?act_id=${actId}`).then((r) => {
       if (!current) return;
       if (!r.ok) {
-        if (r.message) toast(r.message);
+        // the failure view says it; a toast over it would say it twice
+        fail(r);
         return;
       }
       const v = presaleViewOf(r.data);
       if (!v) {
         const msg = text(isRecord(r.data) ? r.data.message : undefined);
-        if (msg) toast(msg);
+        fail({ msg });
         return;
       }
       const least = minNumber(v.goods);
@@ -104,7 +108,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     return () => {
       current = false;
     };
-  }, [actId, setQty]);
+  }, [actId, setQty, first.attempt, fail]);
 
   const goodsId = numOr0(goods.goods_id);
   const quantityNow = useLatest(qty.value);
@@ -177,6 +181,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   );
 
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
     actId,
     view,
     goods,

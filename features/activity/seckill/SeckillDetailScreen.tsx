@@ -11,7 +11,7 @@ import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
-import { KveCopyright, NotContent } from '@/ui/states';
+import { FirstLoadState, KveCopyright, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { numOr0, text } from '@/utils/values';
@@ -217,9 +217,17 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
   );
   const d = m.detail;
   const slides = useMemo(() => bannerSlides(d), [d]);
+  // nothing of the page is drawn from a detail that never came: no zero price, no "ended"
+  const loaded = !m.asked || Object.keys(d).length > 0;
   return (
     <View style={styles.page}>
+      {loaded ? null : (
+        <View style={[styles.page, { paddingTop: insets.top + rpx(88) }]}>
+          <FirstLoadState failed={m.firstLoad.failed} onRetry={m.firstLoad.onRetry} />
+        </View>
+      )}
       <ScrollView
+        style={loaded ? undefined : styles.gone}
         testID="seckill-scroll"
         scrollEventThrottle={16}
         onScroll={(e) => m.onScrollY(e.nativeEvent.contentOffset.y)}
@@ -258,17 +266,19 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
         statusBarHeight={insets.top}
         onBack={() => navigation.goBack()}
       />
-      <DetailBottomBar
-        bottom={insets.bottom}
-        kefuText={SECKILL_TEXT.kefu}
-        collectText={SECKILL_TEXT.collect}
-        collected={m.collected === 1}
-        kefuLabel="seckill-kefu"
-        collectLabel={`seckill-collect-${m.collected}`}
-        onKefu={m.openKefu}
-        onCollect={() => void m.collect()}
-        action={barAction(m)}
-      />
+      {loaded ? (
+        <DetailBottomBar
+          bottom={insets.bottom}
+          kefuText={SECKILL_TEXT.kefu}
+          collectText={SECKILL_TEXT.collect}
+          collected={m.collected === 1}
+          kefuLabel="seckill-kefu"
+          collectLabel={`seckill-collect-${m.collected}`}
+          onKefu={m.openKefu}
+          onCollect={() => void m.collect()}
+          action={barAction(m)}
+        />
+      ) : null}
       <SeckillAttrPopup
         visible={m.popupOpen}
         detail={d}
@@ -298,6 +308,7 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  gone: { display: 'none' },
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   priceBox: { flexDirection: 'row', justifyContent: 'space-between', padding: rpx(24) },
   priceLeft: { flex: 1 },

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 
 import { SeckillListScreen } from './SeckillListScreen';
 
-jest.mock('@/utils/navigation', () => ({
-  ...jest.requireActual('@/utils/navigation'),
-  navigateSafely: jest.fn(() => true),
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
 }));
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
@@ -36,7 +36,7 @@ let secondSlotReply: FakeReply | null;
 let transport: ReturnType<typeof createFakeTransport>;
 
 beforeEach(() => {
-  jest.mocked(navigateSafely).mockClear();
+  jest.mocked(pushRoute).mockClear();
   rowsOf = (slot) => (slot === '1' ? [row(11), row(12)] : []);
   secondSlotReply = null;
   transport = createFakeTransport((req) => {
@@ -85,7 +85,7 @@ describe('SeckillListScreen', () => {
     expect(lists()[1]).toBe('/api/seckill?id=2&tomorrow=1&page=1&size=10');
     expect(screen.getByText('距开始')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('seckill-row-0'));
-    expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '21', tomorrow: '1' });
+    expect(pushRoute).toHaveBeenCalledWith('SeckillDetail', { id: '21', tomorrow: '1' });
   });
 
   it.each([

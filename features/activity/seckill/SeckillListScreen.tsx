@@ -20,7 +20,7 @@ import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/s
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
 
@@ -212,7 +212,7 @@ export function SeckillListScreen() {
     let alive = true;
     void apiGet(SECKILL_TIME_PATH).then((r) => {
       if (!alive) return;
-      if (!r.ok) return fail(r.body);
+      if (!r.ok) return fail(r);
       const data = isRecord(r.data) ? r.data : null;
       setTime(data);
       if (data) select(data.list, 0);
@@ -234,7 +234,7 @@ export function SeckillListScreen() {
       index={index}
       last={index === rows.length - 1}
       onPress={() =>
-        navigateSafely('SeckillDetail', seckillDetailParams(item, listedUnder.get(item)?.tomorrow))
+        pushRoute('SeckillDetail', seckillDetailParams(item, listedUnder.get(item)?.tomorrow))
       }
     />
   );

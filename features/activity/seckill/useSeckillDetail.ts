@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import { useBusyTap } from '@/ui/busyTap';
@@ -9,7 +9,7 @@ import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import { saveRegionData } from '@/features/checkout/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
-import { toast } from '@/utils/feedback';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
@@ -75,6 +75,8 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
 
+  const first = useFirstLoad();
+  const { fail } = first;
   // the detail, once per entry; a reply for an older entry or a closed screen is dropped
   useEffect(() => {
     if (seckillId === '') return;
@@ -83,7 +85,8 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
       (r) => {
         if (!current) return;
         if (!r.ok) {
-          toast(r.message);
+          // the failure view says it; a toast over it would say it twice
+          fail(r);
           return;
         }
         const d = isRecord(r.data) ? r.data : {};
@@ -95,7 +98,8 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     return () => {
       current = false;
     };
-  }, [seckillId, tomorrow]);
+    // a retry after a failed first load asks again
+  }, [seckillId, tomorrow, first.attempt, fail]);
 
   const goodsId = detail.goods_id;
   const quantityRef = useLatest(quantity);
@@ -234,6 +238,9 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   }, [token, nav, detail]);
 
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
+    /** Nothing is asked without an id: the page shows its ended state at once. */
+    asked: seckillId !== '',
     entry,
     detail,
     fade,

@@ -10,6 +10,7 @@ import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/d
 import { ListLoadFooter, PageLoading } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { pushRoute } from '@/utils/links/nav';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
@@ -67,7 +68,7 @@ export function SimilarScreen({ route, navigation }: Props) {
 
   const openGoods = (row: SimilarRow) => {
     rememberGoodsDetailCard(goodsHint(row, fixImageUrl));
-    navigation.navigate('GoodsDetail', { id: row.goodsId });
+    pushRoute('GoodsDetail', { id: row.goodsId });
   };
 
   const addCart = async (row: SimilarRow) => {

@@ -19,6 +19,7 @@ import {
   type EditField,
 } from './addressEditFlow';
 import { regionLabel } from './addressRules';
+import { accent } from '@/ui/tokens';
 
 // what an empty field shows, in the grey of every other form
 const PLACEHOLDER_GREY = '#BBBBBB';
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', margin: rpx(20), marginBottom: 0, borderRadius: rpx(16) },
   paste: { minHeight: rpx(160), padding: rpx(24), fontSize: fs(26), textAlignVertical: 'top' },
   pasteBar: { flexDirection: 'row', alignItems: 'center', padding: rpx(20) },
-  pasteLink: { color: '#2F7BEF', fontSize: fs(26) },
+  pasteLink: { color: accent.red, fontSize: fs(26) },
   pasteClear: { color: '#999', fontSize: fs(26), marginRight: rpx(24) },
   recognise: {
     backgroundColor: RED,

@@ -103,7 +103,7 @@ export function createCheckoutOne(params: unknown, deps: CoDeps) {
     if (!r.ok) {
       deps.toast(r.message || LOAD_FAILED_TEXT);
       // Where there is no way back the page offers to ask again.
-      set({ failed: loadFailedTextOf(r.body) });
+      set({ failed: loadFailedTextOf(r) });
       deps.setTimer(() => {
         if (alive()) deps.nav.goBack();
       }, 500);

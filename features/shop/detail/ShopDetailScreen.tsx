@@ -104,7 +104,7 @@ export function ShopDetailScreen({ route }: Props) {
       if (!live) return;
       const data = asRecord(r.data);
       if (r.ok && data) setShop(data);
-      else fail(r.ok ? null : r.body);
+      else fail(r.ok ? null : r);
     });
     return () => {
       live = false;

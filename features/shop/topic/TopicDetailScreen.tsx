@@ -48,10 +48,10 @@ export function createTopicLoader(
       const r = await apiPost(TOPIC_VIEW_PATH, topicViewBody(id));
       if (gen !== generation) return;
       hideLoading();
-      if (!r.ok && r.statusCode === 0) return show.outcome?.(loadFailedTextOf(null));
+      if (!r.ok && r.statusCode === 0) return show.outcome?.(loadFailedTextOf(r));
       const view = parseTopicView(r.ok ? r.data : asRecord(r.body)?.data);
       show.modules(view.modules);
-      show.outcome?.(r.ok || view.modules.some(isDrawnModule) ? null : loadFailedTextOf(r.body));
+      show.outcome?.(r.ok || view.modules.some(isDrawnModule) ? null : loadFailedTextOf(r));
       if (view.title !== undefined) show.title(view.title);
       view.modules.forEach((m, i) => {
         if (m.module !== 'product') return;

@@ -31,6 +31,7 @@ import {
   type VisualLinkItem,
   type VisualPageModule,
 } from './visualRules';
+import { accent } from '@/ui/tokens';
 
 export interface ModuleProps {
   mod: VisualPageModule;
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
   titleText: { fontSize: fs(30), color: '#333333', fontWeight: '600', flexShrink: 1 },
   articleTitle: { fontSize: fs(36), color: '#333333', fontWeight: '600' },
   subText: { marginTop: rpx(8), fontSize: fs(24), color: '#999999' },
-  linkText: { fontSize: fs(26), color: '#3E7FFF', fontWeight: 'normal' },
+  linkText: { fontSize: fs(26), color: accent.red, fontWeight: 'normal' },
   announce: {
     height: rpx(100),
     backgroundColor: '#FFFFFF',

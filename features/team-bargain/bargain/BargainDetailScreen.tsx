@@ -387,6 +387,7 @@ export function BargainDetailScreen({ route, navigation }: Props) {
   const buttons = loaded ? bargainBarButtons(m.goods, m.addBargain, m.bargainJoin) : [];
   return (
     <ActivityDetailFrame
+      firstLoad={m.firstLoad}
       loaded={loaded}
       scrollLabel="bargain-scroll"
       nav={{

@@ -13,7 +13,7 @@ import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
 import type { GoodsCard } from '@/features/catalogue/goodsCard';
 import { ListLoadFooter, NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
 
@@ -49,7 +49,7 @@ export function BargainListScreen() {
         variant="bargain"
         data={rows}
         onEndReached={() => pager.onEnd()}
-        onPressItem={(g) => navigateSafely('BargainDetail', { id: text(g.id) })}
+        onPressItem={(g) => pushRoute('BargainDetail', { id: text(g.id) })}
         pinFooter
         header={
           banners.length > 0 ? (

@@ -16,7 +16,7 @@ import { IconFont } from '@/ui/icons';
 import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 
@@ -33,7 +33,7 @@ function MyBargainRow({ item, index }: { item: Rec; index: number }) {
   return (
     <Pressable
       style={styles.row}
-      onPress={() => navigateSafely('BargainDetail', { id: text(item.id) })}
+      onPress={() => pushRoute('BargainDetail', { id: text(item.id) })}
       accessibilityRole="link"
       testID={`bargain-mine-${index}`}
     >

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 
 import { BargainMyListScreen } from './BargainMyListScreen';
 
-jest.mock('@/utils/navigation', () => ({
-  ...jest.requireActual('@/utils/navigation'),
-  navigateSafely: jest.fn(() => true),
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
 }));
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
@@ -19,7 +19,7 @@ let mine: unknown;
 let transport: ReturnType<typeof createFakeTransport>;
 
 beforeEach(() => {
-  jest.mocked(navigateSafely).mockClear();
+  jest.mocked(pushRoute).mockClear();
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
@@ -45,7 +45,7 @@ describe('BargainMyListScreen', () => {
     ]);
     expect(screen.getByText('3人参与')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('bargain-mine-0'));
-    expect(navigateSafely).toHaveBeenCalledWith('BargainDetail', { id: '5' });
+    expect(pushRoute).toHaveBeenCalledWith('BargainDetail', { id: '5' });
   });
 
   it('shows the empty state for a reply that is not a list', async () => {

@@ -8,6 +8,7 @@ import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
@@ -88,31 +89,40 @@ export function useBargainDetail(
   const [fade, setFade] = useState(NAV0);
   const held = useRef(NAV0);
 
+  const first = useFirstLoad();
+  const { fail, attempt } = first;
+  const drawn = useRef(false);
   const load = useCallback(
-    async (bs: number) => {
+    // the attempt only makes each retry a new call
+    async (bs: number, _attempt?: number) => {
       const r = await apiGet(`${BARGAIN_DETAIL_PATH}?id=${id}&bs_id=${bs}`);
       if (!alive()) return;
+      // a page with nothing drawn says it in its failure view, one already drawn in a toast
       if (!r.ok) {
-        if (r.message) toast(r.message);
+        if (drawn.current && r.message) toast(r.message);
+        fail(r);
         return;
       }
       const d = isRecord(r.data) ? r.data : {};
       if (!isRecord(d.goods_info)) {
-        if (d.msg) toast(text(d.msg));
+        if (drawn.current && d.msg) toast(text(d.msg));
+        fail(d);
         return;
       }
+      drawn.current = true;
       setDetail(d);
       setSelection(initialBargainAttr(d.goods_properties));
       setAddBargain(d.goods_info.add_bargain);
       setBargainJoin(d.goods_info.bargain_join);
     },
-    [id, alive],
+    [id, alive, fail],
   );
 
   useFocusEffect(
     useCallback(() => {
-      void load(bsId);
-    }, [load, bsId]),
+      // a retry after a failed first load asks again
+      void load(bsId, attempt);
+    }, [load, bsId, attempt]),
   );
 
   // the property of the chosen values, asked again for each new selection; only the latest counts
@@ -265,6 +275,7 @@ export function useBargainDetail(
 
   const ranking = asList(detail?.bargain_ranking);
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
     entry,
     detail,
     goods,

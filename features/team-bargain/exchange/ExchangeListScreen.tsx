@@ -16,7 +16,7 @@ import {
   type ActivitySort,
   type PagerQuery,
 } from '@/features/activity';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 
@@ -38,7 +38,7 @@ export function ExchangeListScreen() {
       thumb={text(item.goods_thumb)}
       name={text(item.goods_name)}
       label={`exchange-row-${index}`}
-      onPress={() => navigateSafely('ExchangeDetail', { id: text(item.goods_id) })}
+      onPress={() => pushRoute('ExchangeDetail', { id: text(item.goods_id) })}
     >
       <PlanBox>
         <Text style={plan.price}>{`${ACT_LIST_TEXT.integral}${text(item.exchange_integral)}`}</Text>

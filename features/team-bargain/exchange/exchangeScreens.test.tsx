@@ -7,7 +7,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv, setKvBackend } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -15,9 +15,9 @@ import { ExchangeDetailScreen } from './ExchangeDetailScreen';
 import { ExchangeListScreen } from './ExchangeListScreen';
 import { createMemoryKv } from '@/platform/kv/memory';
 
-jest.mock('@/utils/navigation', () => ({
-  ...jest.requireActual('@/utils/navigation'),
-  navigateSafely: jest.fn(() => true),
+jest.mock('@/utils/links/nav', () => ({
+  ...jest.requireActual('@/utils/links/nav'),
+  pushRoute: jest.fn(() => true),
 }));
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
@@ -32,7 +32,7 @@ let transport: ReturnType<typeof createFakeTransport>;
 beforeEach(() => {
   _resetBindMemo();
   setKvBackend(createMemoryKv());
-  jest.mocked(navigateSafely).mockClear();
+  jest.mocked(pushRoute).mockClear();
   detail = {
     goods_id: 15,
     goods_name: '保温杯',
@@ -187,6 +187,6 @@ describe('ExchangeListScreen', () => {
     ]);
     expect(screen.getByText('积分107')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('exchange-row-0'));
-    expect(navigateSafely).toHaveBeenCalledWith('ExchangeDetail', { id: '7' });
+    expect(pushRoute).toHaveBeenCalledWith('ExchangeDetail', { id: '7' });
   });
 });

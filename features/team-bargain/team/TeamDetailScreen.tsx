@@ -124,6 +124,7 @@ export function TeamDetailScreen({ route, navigation }: Props) {
   const d = m.detail;
   return (
     <ActivityDetailFrame
+      firstLoad={m.firstLoad}
       loaded={d !== null}
       scrollLabel="team-scroll"
       nav={{ rgba: m.fade.rgba, navIconRgba: m.fade.icon, navOpacity: m.fade.opacity }}

@@ -33,6 +33,8 @@ import {
 } from './teamPages';
 import { readNum } from './teamRules';
 import { TeamGoodsItem } from './TeamRankScreen';
+import { accent } from '@/ui/tokens';
+
 import { teamListEnd } from './useTeamPagedTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamIndex'>;
@@ -198,7 +200,7 @@ const styles = StyleSheet.create({
   catsContent: { alignItems: 'center', paddingHorizontal: rpx(16) },
   cat: { paddingHorizontal: rpx(24), height: rpx(100), justifyContent: 'center' },
   catText: { fontSize: fs(28), color: '#999999' },
-  catOn: { color: '#1e8cff' },
+  catOn: { color: accent.red },
   subNav: { paddingHorizontal: rpx(16) },
   strip: { backgroundColor: '#ffffff', marginTop: rpx(16), borderRadius: rpx(12) },
   brandTitle: { fontSize: fs(30), color: '#333333', padding: rpx(20), paddingBottom: 0 },

@@ -138,7 +138,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
       if (!current) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
-        fail(r.body);
+        fail(r);
         return;
       }
       const d: Rec = isRecord(r.data) ? r.data : {};

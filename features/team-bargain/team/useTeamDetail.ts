@@ -7,6 +7,7 @@ import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { useBusyTap } from '@/ui/busyTap';
 import { showDialog, toast } from '@/utils/feedback';
+import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, isRecord, text } from '@/utils/values';
@@ -104,12 +105,15 @@ export function useTeamDetail(
   const { resetFor } = purchase;
 
   const entryTeam = entry.teamId;
+  const first = useFirstLoad();
+  const { attempt, fail } = first;
   useEffect(() => {
     const mine = ++loadSeq.current;
     void apiGet(teamDetailPath(goodsId, entryTeam)).then(async (r) => {
       if (!alive() || mine !== loadSeq.current) return;
       if (!r.ok) {
-        if (r.message) toast(r.message);
+        // the failure view says it; a toast over it would say it twice
+        fail(r);
         return;
       }
       const d: Rec = isRecord(r.data) ? r.data : {};
@@ -127,7 +131,8 @@ export function useTeamDetail(
     return () => {
       loadSeq.current += 1;
     };
-  }, [goodsId, entryTeam, resetFor, nav, alive]);
+    // a retry after a failed first load asks again
+  }, [goodsId, entryTeam, resetFor, nav, alive, attempt, fail]);
 
   const onScrollY = useCallback(
     (y: number) => {
@@ -192,6 +197,7 @@ export function useTeamDetail(
 
   const collectTap = useBusyTap();
   return {
+    firstLoad: { failed: first.failed, onRetry: first.retry },
     entry,
     detail,
     goods,

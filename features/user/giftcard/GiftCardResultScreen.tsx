@@ -12,6 +12,7 @@ import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { pushRoute } from '@/utils/links/nav';
 
 import { PAGE_BG } from './giftKit';
 import { GC_TEXT, GIFT_PATH, giftResult, type GiftRow } from './giftRules';
@@ -90,7 +91,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
               <PlanBox>
                 <PlanPrice>{text(g.shop_price)}</PlanPrice>
                 <Pressable
-                  onPress={() => navigation.navigate('GiftCardAddress', { id: text(g.goods_id) })}
+                  onPress={() => pushRoute('GiftCardAddress', { id: text(g.goods_id) })}
                   accessibilityRole="button"
                   testID={`gift-pick-${text(g.goods_id)}`}
                 >

@@ -49,7 +49,7 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
       void apiGet(GIFT_PATH.check).then((r) => {
         hideLoading();
         if (!focused.current) return;
-        if (!r.ok) return fail(r.body);
+        if (!r.ok) return fail(r);
         const v = giftResult(r.body);
         if (v.error === 0) {
           toast(v.msg, 1500, 'success');

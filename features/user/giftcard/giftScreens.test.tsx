@@ -7,6 +7,7 @@ import {
   resetFeedback,
   type Answer,
 } from '@/features/accounts/server.testUtil';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
@@ -203,5 +204,29 @@ describe('two quick taps on 确认收货', () => {
     answers.forEach((a) => a(verdict(0, '确认收货成功')));
     await wait();
     expect(server.calls('GET /api/gift_gard/confim_goods')).toHaveLength(1);
+  });
+});
+
+describe('gift-card goods', () => {
+  it('a goods picked opens a new address form, also when one for another goods is open', async () => {
+    server = installFakeServer({
+      'GET /api/gift_gard': verdict(0, ''),
+      'GET /api/gift_gard/gift_list': (r) =>
+        okEnvelope({ gif: 'GC1', goods: r.query.includes('page=1') ? [{ goods_id: 9 }] : [] }),
+    });
+    await renderAppStack({ GiftCardResult: GiftCardResultScreen as never }, [
+      { name: 'Tabs' },
+      { name: 'GiftCardAddress', params: { id: '4' } },
+      { name: 'GiftCardResult' },
+    ]);
+    await wait(50);
+    await fireEvent.press(screen.getByTestId('gift-pick-9'));
+    expect(appStackNames()).toEqual([
+      'Tabs',
+      'GiftCardAddress',
+      'GiftCardResult',
+      'GiftCardAddress',
+    ]);
+    expect(frontRoute()).toEqual({ name: 'GiftCardAddress', params: { id: '9' } });
   });
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { UNKNOWN_FIGURE } from '@/ui/states';
 import { env, fixImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
 
@@ -32,6 +33,9 @@ export interface HeaderProps {
   onCount: (screen: 'CollectGoods' | 'History' | 'CollectShop') => void;
   onBadge: () => void;
   onSettings: () => void;
+  /** A signed-in shopper whose profile never came: never the guest's header, figures unknown. */
+  unknown?: boolean;
+  onRetry?: () => void;
 }
 
 const COUNTS = [
@@ -106,6 +110,11 @@ export function UserHeader(p: HeaderProps) {
                 <Text style={styles.pillText}>{versionLabel(p.version)} ⇄</Text>
               </Pressable>
             </View>
+          ) : p.unknown ? (
+            <Pressable onPress={p.onRetry} accessibilityRole="button" testID="user-retry">
+              <Text style={styles.name}>{UNKNOWN_FIGURE}</Text>
+              <Text style={styles.retry}>加载失败，点击重试</Text>
+            </Pressable>
           ) : (
             <Pressable onPress={p.onLogin} accessibilityRole="button" testID="user-login">
               <Text style={styles.name}>点击登录</Text>
@@ -114,7 +123,7 @@ export function UserHeader(p: HeaderProps) {
           <MemberBadge profile={p.profile} onPress={p.onBadge} />
         </View>
       </View>
-      {p.profile ? (
+      {p.profile || p.unknown ? (
         <View style={styles.counts}>
           {COUNTS.map((c) => (
             <Pressable
@@ -124,7 +133,9 @@ export function UserHeader(p: HeaderProps) {
               accessibilityRole="button"
               testID={`user-count-${c.screen}`}
             >
-              <Text style={styles.countNum}>{text(p.profile?.[c.field]) || '0'}</Text>
+              <Text style={styles.countNum}>
+                {p.profile ? text(p.profile[c.field]) || '0' : UNKNOWN_FIGURE}
+              </Text>
               <Text style={styles.countLabel}>{c.label}</Text>
             </Pressable>
           ))}
@@ -135,7 +146,12 @@ export function UserHeader(p: HeaderProps) {
   );
 }
 
-export function AssetCard(p: { profile: UserProfile | null; onLink: (link: string) => void }) {
+export function AssetCard(p: {
+  profile: UserProfile | null;
+  /** The figures were never got: each shows as unknown. */
+  unknown?: boolean;
+  onLink: (link: string) => void;
+}) {
   return (
     <View style={styles.assetCard}>
       <Pressable
@@ -160,8 +176,8 @@ export function AssetCard(p: { profile: UserProfile | null; onLink: (link: strin
             testID={a.testId}
           >
             <Text style={styles.assetValue}>
-              {a.value}
-              {a.unit ? <Text style={styles.assetUnit}>{` ${a.unit}`}</Text> : null}
+              {p.unknown ? UNKNOWN_FIGURE : a.value}
+              {a.unit && !p.unknown ? <Text style={styles.assetUnit}>{` ${a.unit}`}</Text> : null}
             </Text>
             <Text style={styles.assetLabel}>{a.label}</Text>
           </Pressable>
@@ -217,6 +233,7 @@ export function OrderCard(p: {
 }
 
 const styles = StyleSheet.create({
+  retry: { marginTop: rpx(8), fontSize: fs(24), color: '#FFFFFF' },
   header: { paddingHorizontal: rpx(30) },
   settings: { position: 'absolute', right: rpx(30), top: 0, zIndex: 2, padding: rpx(10) },
   top: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(50) },

@@ -48,6 +48,8 @@ export interface GuessPaging {
 
 export interface UserTabState {
   profile: UserProfile | null;
+  /** The profile's load failed with no figures known yet: they show as unknown, not as zero. */
+  profileFailed: boolean;
   rawNav: unknown;
   tools: readonly ToolNavItem[];
   toolCount: number;
@@ -67,6 +69,7 @@ const PAGING_START: GuessPaging = { page: 0, loading: false, noMore: false };
 
 export const INITIAL_USER_TAB: UserTabState = {
   profile: null,
+  profileFailed: false,
   rawNav: null,
   tools: NAV_FALLBACK_0720,
   toolCount: NAV_FALLBACK_0720.length,
@@ -165,10 +168,12 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     if (!s.current()) return;
     if (!r.ok) {
       toast(r.message ?? '');
+      // the last known figures stay; with none the header says they are unknown
+      if (!state.profile) set({ profileFailed: true });
       return;
     }
     const data = profileOf(r.data);
-    set({ profile: data });
+    set({ profile: data, profileFailed: false });
     applyVersion(resolveUserVersion(state.pick, data?.user_identity));
     if (data) {
       try {

@@ -1,3 +1,0 @@
-import { doubleTapShard } from './doubleTapSweep.testUtil';
-
-doubleTapShard(2);

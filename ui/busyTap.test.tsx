@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { navigationRef } from '@/utils/navigation';
 
-import { createFlowGuard, oneAtATime, useBusyTap } from './busyTap';
+import { createFlowGuard, oneAtATime, sharedWhileOut, useBusyTap } from './busyTap';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -115,5 +115,20 @@ describe('an action of a plain module', () => {
     done();
     expect(await third).toBe(7);
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives a read asked while one is out the same answer, and asks again once it is back', async () => {
+    let done = () => {};
+    let n = 0;
+    const read = jest.fn(() => new Promise<number>((r) => (done = () => r(++n))));
+    const shared = sharedWhileOut(read);
+    const first = shared();
+    const second = shared();
+    done();
+    expect([await first, await second]).toEqual([1, 1]);
+    const third = shared();
+    done();
+    expect(await third).toBe(2);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

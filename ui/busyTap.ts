@@ -71,6 +71,27 @@ export function oneAtATime<A extends unknown[], R>(
   };
 }
 
+/**
+ * A plain module's read that is asked once at a time: a call while the same one (by `keyOf`) is
+ * out gets that same answer (two taps on a refresh, or a mode switch tapped twice, send one
+ * request).
+ */
+export function sharedWhileOut<A extends unknown[], R>(
+  read: (...args: A) => Promise<R>,
+  keyOf: (...args: A) => string = () => '',
+): (...args: A) => Promise<R> {
+  const out = new Map<string, Promise<R>>();
+  return (...args) => {
+    const key = keyOf(...args);
+    let p = out.get(key);
+    if (!p) {
+      p = read(...args).finally(() => out.delete(key));
+      out.set(key, p);
+    }
+    return p;
+  };
+}
+
 interface Focusable {
   isFocused(): boolean;
   addListener(type: 'focus', cb: () => void): () => void;

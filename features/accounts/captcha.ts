@@ -1,5 +1,6 @@
 import { http, type HttpRequest } from '@/platform/http';
 import { APP_VERSION, env } from '@/utils/env';
+import { sharedWhileOut } from '@/ui/busyTap';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
@@ -31,10 +32,10 @@ export function parseCaptchaClient(data: unknown): CaptchaClient {
 }
 
 /** A new captcha session; null when the fetch failed (the caller keeps the id it has). */
-export async function fetchCaptchaClient(): Promise<CaptchaClient | null> {
+export const fetchCaptchaClient: () => Promise<CaptchaClient | null> = sharedWhileOut(async () => {
   const r = await apiGet(CAPTCHA_PATH);
   return r.ok ? parseCaptchaClient(r.data) : null;
-}
+});
 
 /** The platform word of the send requests. */
 export function smsPlatform(kind: unknown): 'H5' | 'Android' | 'iOS' {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { useBusyTap } from '@/ui/busyTap';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet, type ShareInfo } from '@/ui/share/ShareSheet';
@@ -145,10 +146,12 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
   }, [fetchShow, copy]);
 
   // a retry starts from the skeleton even when a copy is remembered
-  const load = () => {
-    setState('loading');
-    void fetchShow(false);
-  };
+  const { run } = useBusyTap();
+  const load = () =>
+    run(() => {
+      setState('loading');
+      return fetchShow(false);
+    });
 
   const like = async () => {
     if (busy.current) return;

@@ -116,6 +116,27 @@ describe('CouponReceiveScreen', () => {
     expect(frontRoute()).toEqual({ name: 'Search', params: { couId: '611' } });
   });
 
+  it('claims once and loads the tab once for two quick taps on 立即领取 and on a tab', async () => {
+    await open({});
+    const tab = screen.getByTestId('cr-tab-1');
+    await act(async () => {
+      fireEvent.press(tab);
+      fireEvent.press(tab);
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(btn(611));
+      fireEvent.press(btn(611));
+    });
+    await settle();
+    expect(sent('/api/coupon/receive')).toHaveLength(1);
+    expect(sent('/api/coupon?')).toEqual([
+      '/api/coupon?page=1&size=10&status=0&cou_id=0',
+      '/api/coupon?page=1&size=10&status=1&cou_id=0',
+      '/api/coupon?page=1&size=10&status=1&cou_id=0',
+    ]);
+  });
+
   it("a black-card member's coupon opens a new search of the members' goods", async () => {
     TABS['0'] = [{ cou_id: 631, cou_money: '20', is_black_card: 1 }];
     profile = { drp_shop: { membership_card_id: 3 } };

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
@@ -129,13 +130,17 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
     }
   };
 
-  const press = (row: CouponCardRow) => {
-    const kind = couponBtnKind(row);
-    if (kind === 'black') void onBlackCouponTap(memberNav, profileRef.current);
-    // a new search for the coupon's goods, over whatever search led here
-    else if (kind === 'use') pushRoute('Search', { couId: text(row.cou_id) });
-    else if (kind === 'receive') void drawHandle(row.cou_id);
-  };
+  // one coupon tap at a time: a doubled 立即领取 claims once, a doubled 去使用 opens one search
+  const { run } = useBusyTap();
+  const press = (row: CouponCardRow) =>
+    run(() => {
+      const kind = couponBtnKind(row);
+      if (kind === 'black') return onBlackCouponTap(memberNav, profileRef.current);
+      // a new search for the coupon's goods, over whatever search led here
+      if (kind === 'use') return pushRoute('Search', { couId: text(row.cou_id) });
+      if (kind === 'receive') return drawHandle(row.cou_id);
+      return undefined;
+    });
 
   const shown = displayCoupons(list.rows, gifts, status, list.tab);
   const gray = status !== 0;
@@ -178,6 +183,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
 }
 
 function CouponTabs({ active, onPick }: { active: number; onPick(i: number): void }) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View style={styles.tabs}>
       {COUPON_TABS.map((t, i) => (
@@ -185,7 +191,7 @@ function CouponTabs({ active, onPick }: { active: number; onPick(i: number): voi
           key={t}
           accessibilityRole="button"
           testID={`cr-tab-${i}`}
-          onPress={() => onPick(i)}
+          onPress={() => runOnce(() => onPick(i))}
           style={[styles.tab, i > 0 && styles.tabSplit, i === active && styles.tabOn]}
         >
           <Text style={[styles.tabText, i === active && styles.tabTextOn]}>{t}</Text>

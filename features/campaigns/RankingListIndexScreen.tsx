@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useActivityPager } from '@/features/activity/list/useActivityPager';
@@ -43,6 +44,7 @@ const PAGE_BG = '#CA0300';
 const MORE_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function RankingListIndexScreen({ route, navigation }: Props) {
+  const { run: runOnce } = useBusyTap();
   const hotId = hotIdOf(route.params?.hot_id);
   const top = useSafeAreaInsets().top;
   const scroll = useRef<ScrollView>(null);
@@ -111,7 +113,7 @@ export function RankingListIndexScreen({ route, navigation }: Props) {
               key={t.id}
               accessibilityRole="button"
               testID={`rk-tab-${t.id}`}
-              onPress={() => pickTab(t.id)}
+              onPress={() => runOnce(() => pickTab(t.id))}
               style={[styles.tab, t.id === tab && styles.tabOn]}
             >
               <Text style={[styles.tabText, t.id === tab && styles.tabTextOn]}>{t.name}</Text>

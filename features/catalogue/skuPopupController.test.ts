@@ -102,11 +102,11 @@ describe('opening', () => {
   ])('prefetches value prices for %s', (_, attr, n) => {
     const { ctl, takeAll } = harness();
     ctl.open({ goods_id: 1, attr });
-    const [, ...prefetches] = takeAll('/api/goods/attrprice');
-    expect(prefetches.length).toBe(n);
-    prefetches.forEach((p, i) =>
-      expect(p.body).toEqual({ goods_id: 1, num: 1, attr_id: [11 + i] }),
-    );
+    // the opening's own price (the first value, one piece) is that value's prefetch: asked once
+    const asked = takeAll('/api/goods/attrprice');
+    expect(asked.length).toBe(Math.max(n, 1));
+    if (n > 0)
+      asked.forEach((p, i) => expect(p.body).toEqual({ goods_id: 1, num: 1, attr_id: [11 + i] }));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ensureBindPhone } from '@/features/accounts/prompts';
+import { sharedWhileOut } from '@/ui/busyTap';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged, type ApiResult } from '@/utils/net';
@@ -88,6 +89,13 @@ export function createSkuPopupController(deps: SkuPopupDeps = defaultDeps) {
   let opening = 0;
   let priceSeq = 0;
   const listeners = new Set<() => void>();
+  // a price asked while the very same one is out (the chosen value's price is also one of the
+  // prefetched ones) shares that reply instead of going to the server again
+  const postPrice = sharedWhileOut(
+    (body: { goods_id: number; num: number; attr_id: number[] }) =>
+      deps.post(ATTR_PRICE_PATH, body),
+    (body) => JSON.stringify(body),
+  );
 
   function set(patch: Partial<SkuPopupState>): void {
     state = { ...state, ...patch };
@@ -102,7 +110,7 @@ export function createSkuPopupController(deps: SkuPopupDeps = defaultDeps) {
   async function refreshPrice(selected: number[], num: number): Promise<void> {
     const mine = opening;
     const seq = ++priceSeq;
-    const r = await deps.post(ATTR_PRICE_PATH, { goods_id: goodsId(), num, attr_id: selected });
+    const r = await postPrice({ goods_id: goodsId(), num, attr_id: selected });
     if (mine !== opening || seq !== priceSeq) return;
     if (r.ok && isPresent(r.data)) {
       set({ priceReady: true, view: applyPriceReply(state.view, r.data) });
@@ -122,11 +130,7 @@ export function createSkuPopupController(deps: SkuPopupDeps = defaultDeps) {
     const pairs = await Promise.all(
       ids.map(async (id) => {
         try {
-          const r = await deps.post(ATTR_PRICE_PATH, {
-            goods_id: goodsId(),
-            num: 1,
-            attr_id: [id],
-          });
+          const r = await postPrice({ goods_id: goodsId(), num: 1, attr_id: [id] });
           const price = r.ok ? (r.data as { shop_price?: unknown } | null)?.shop_price : undefined;
           return [id, isPresent(price) ? text(price) : ''] as const;
         } catch {

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { deviceConstants } from '@/platform/device';
 import { DECORATIVE } from '@/ui/a11y';
@@ -46,6 +47,7 @@ const RED = '#f23030';
 const HEADER = 50;
 
 export function DrpCategoryScreen({ navigation }: Props) {
+  const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const [firsts, setFirsts] = useState<Rec[]>([]);
@@ -165,7 +167,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
             <Pressable
               key={`${text(c.cat_id)}-${i}`}
               style={styles.first}
-              onPress={() => pickFirst(i)}
+              onPress={() => runOnce(() => pickFirst(i))}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === active }}
               testID={`drpcat-first-${i}`}

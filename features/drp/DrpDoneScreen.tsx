@@ -35,6 +35,8 @@ export function DrpDoneScreen({ navigation, route }: Props) {
   const [q] = useState(() => doneQuery(route.params as Rec | undefined));
   const [info, setInfo] = useState<Rec>({});
   const [picked, setPicked] = useState('');
+  // read at the tap: a second tap on the same channel before the redraw asks nothing again
+  const pickedNow = useRef('');
   const [loading, setLoading] = useState(false);
   const params = useRef<unknown>(null);
   const gen = useRef(0);
@@ -51,7 +53,8 @@ export function DrpDoneScreen({ navigation, route }: Props) {
   }, [q]);
 
   const pick = async (code: string) => {
-    if (code === picked) return;
+    if (code === pickedNow.current) return;
+    pickedNow.current = code;
     setPicked(code);
     const mine = ++gen.current;
     setLoading(true);

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE, GLYPH, pictureOf } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { storeReferrer } from '@/features/activity/records/referral';
@@ -66,6 +67,7 @@ interface Kept {
 }
 
 export function DrpShopScreen({ route, navigation }: Props) {
+  const { run: runOnce } = useBusyTap();
   const [entry] = useState(() => shopEntry(route.params ?? {}));
   const k = useRef<Kept>({
     page: 1,
@@ -220,7 +222,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
           <Pressable
             key={t.status}
             style={styles.tab}
-            onPress={() => pickTab(t.status)}
+            onPress={() => runOnce(() => pickTab(t.status))}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === t.status }}
             testID={`drpshop-tab-${t.status}`}

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu';
 import { useLatest } from '@/ui/hooks/useLatest';
@@ -57,6 +58,7 @@ const TABS = ['未开票', '开票中', '已开票'];
 const SCROLL_THROTTLE_MS = 100;
 
 export function InvoiceCenterScreen({ navigation }: Props) {
+  const { run: runOnce } = useBusyTap();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const list = useCenterList();
@@ -207,7 +209,7 @@ export function InvoiceCenterScreen({ navigation }: Props) {
               accessibilityState={{ selected: i === tab }}
               testID={`ic-tab-${i}`}
               style={styles.tab}
-              onPress={() => switchTab(i)}
+              onPress={() => runOnce(() => switchTab(i))}
             >
               <Text style={i === tab ? styles.tabOn : styles.tabText}>{t}</Text>
               {i === tab ? <View style={styles.tabBar} /> : null}

@@ -170,8 +170,12 @@ export function InvoiceTitleScreen() {
                   k={key}
                   row={r}
                   onOpen={() => openVat(r)}
-                  onDelete={() => void remove(r, 'vat')}
-                  onDefault={r._book === 'new' && !isDef(r) ? () => void makeDefault(r) : undefined}
+                  onDelete={() => busyTap.run(() => remove(r, 'vat'))}
+                  onDefault={
+                    r._book === 'new' && !isDef(r)
+                      ? () => busyTap.run(() => makeDefault(r))
+                      : undefined
+                  }
                 >
                   <Text style={styles.name} numberOfLines={1}>
                     {looseText(r.company_name)}
@@ -199,8 +203,10 @@ export function InvoiceTitleScreen() {
                   k={key}
                   row={r}
                   onOpen={() => openPlain(r)}
-                  onDelete={() => void remove(r, 'plain')}
-                  onDefault={canSetDef(r) && !isDef(r) ? () => void makeDefault(r) : undefined}
+                  onDelete={() => busyTap.run(() => remove(r, 'plain'))}
+                  onDefault={
+                    canSetDef(r) && !isDef(r) ? () => busyTap.run(() => makeDefault(r)) : undefined
+                  }
                 >
                   <Text style={styles.name} numberOfLines={1}>
                     <Text style={styles.kind}>{co ? '单位' : '个人'} </Text>

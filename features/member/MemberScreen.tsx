@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import { PaySheet } from '@/features/payment/PaySheet';
@@ -113,6 +114,7 @@ export function MemberScreen() {
   const leftForStack = useRef(false);
   const cardList = useRef<ScrollView>(null);
   const pointsList = useRef<ScrollView>(null);
+  const { tap } = useBusyTap();
 
   const [purchase] = useState(() =>
     createMemberPurchase(
@@ -368,10 +370,10 @@ export function MemberScreen() {
         listRef={pointsList}
         spacer={spacer}
         taskFilter={taskFilter}
-        onOpenModal={() => {
+        onOpenModal={tap(() => {
           setTasksOpen(true);
-          void points.loadPointsData();
-        }}
+          return points.loadPointsData();
+        })}
       />
     );
   } else {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment/PaySheet';
+import { useBusyTap } from '@/ui/busyTap';
 import { PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { env } from '@/utils/env';
@@ -82,6 +83,7 @@ function BottomBar({ c }: { c: OrderDetailController }) {
 export function OrderDetailScreen({ route, navigation }: Props) {
   const orderId = routeOrderId(route.params);
   const c = useOrderDetail(orderId, navigation);
+  const { tap } = useBusyTap();
   const s = c.state;
 
   let page;
@@ -93,7 +95,7 @@ export function OrderDetailScreen({ route, navigation }: Props) {
         <Text style={styles.errorText}>{s.error || '订单不存在'}</Text>
         <Pressable
           style={styles.retry}
-          onPress={c.reload}
+          onPress={tap(c.reload)}
           accessibilityRole="button"
           testID="od-retry"
         >

@@ -299,7 +299,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
   return {
     state,
     pay,
-    reload: () => void loadDetail(false),
+    reload: () => loadDetail(false),
     refresh,
     copy,
     bottomPress,

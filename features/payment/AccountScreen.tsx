@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RealnameConfirmModal } from '@/features/checkout/PaymentSelectSheet';
+import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -85,15 +86,17 @@ export function AccountScreen({ navigation }: Props) {
     setAgreeHtml(r.ok ? cleanAgreementHtml(text(asRecord(r.data)?.content)) : '');
   };
 
-  const enterLedger = () => {
+  const { tap } = useBusyTap();
+  const enterLedger = tap(() => {
     const gate = ledgerGate(account);
     if (gate === 'agreement') {
       setAgreeShown(true);
       setTicked(false);
-      void loadAgreement();
-    } else if (gate === 'realname') setRealnameShown(true);
-    else void openLedgerPage();
-  };
+      return loadAgreement();
+    }
+    if (gate === 'realname') setRealnameShown(true);
+    else return openLedgerPage();
+  });
 
   const closeAgreement = () => {
     setAgreeShown(false);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BackToTopButton, useBackTopFade } from '@/ui/hooks';
@@ -59,6 +60,7 @@ const go = (path: string) => outerHref(path, 'app');
 const goodsPath = (id: string) => `/pagesC/goodsDetail/goodsDetail?id=${id}`;
 
 export function ShareMoneyScreen({ navigation, route }: Props) {
+  const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const sm = useShareMoney(route.params as Record<string, unknown> | undefined);
@@ -303,7 +305,7 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
                   accessibilityState={{ selected: i === sm.tab }}
                   testID={`sm-tab-${i}`}
                   style={styles.tab}
-                  onPress={() => sm.chooseTab(i)}
+                  onPress={() => runOnce(() => sm.chooseTab(i))}
                 >
                   <Text style={[styles.tabText, i === sm.tab && styles.tabActive]}>{t}</Text>
                   {i === sm.tab ? <GoldUnderline bottom={0} /> : null}
@@ -330,7 +332,7 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
             accessibilityState={{ selected: i === sm.btnIndex }}
             testID={`sm-btn-${i}`}
             style={styles.botBtn}
-            onPress={() => sm.chooseBtn(i)}
+            onPress={() => runOnce(() => sm.chooseBtn(i))}
           >
             <Text style={[styles.botText, i === sm.btnIndex && styles.botActive]}>{b}</Text>
           </Pressable>

@@ -183,11 +183,16 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
 
   useFocusEffect(
     useCallback(() => {
+      // a list asked afresh since the screen came back (a tab tapped) is not asked again
+      const asked = { ...st.current.gen };
       const loads = setTimeout(() => {
         void apiGet<DrpCenterData>(SM_API.drp()).then((r) => {
           if (st.current.alive && r.ok) setDrp((r.data ?? null) as DrpCenterData | null);
         });
-        for (const k of TAB_BUCKETS) void loadList(k as ListKind, 1);
+        for (const k of TAB_BUCKETS) {
+          if (st.current.gen[k as ListKind] === asked[k as ListKind])
+            void loadList(k as ListKind, 1);
+        }
         void apiGet(SM_API.shareInfo()).then((r) => {
           if (!st.current.alive || !r.ok) return;
           const d = asRecord(r.data);

@@ -135,6 +135,16 @@ describe('pager rules', () => {
       { rows: [], footer: 'none', body: 'empty', asked: ['a:1', 'a:1'] },
     ],
     [
+      'a second ask of the page 1 under way, by a tab, pull or retry tapped twice, is the same ask',
+      [reset(), reset(), refresh, reply(0, [1, 2]), refresh, refresh, reply(1, [3])],
+      { rows: [3], footer: 'noMore', body: 'list', asked: ['a:1', 'a:1'] },
+    ],
+    [
+      'another query while page 1 is out is asked at once',
+      [reset(), reset('b'), reset('a'), reply(2, [4])],
+      { rows: [4], footer: 'noMore', body: 'list', asked: ['a:1', 'b:1', 'a:1'] },
+    ],
+    [
       'a failed pull keeps the rows and the page of before',
       [reset(), reply(0, [1, 2]), more, reply(1, [3, 4]), refresh, reply(2, 'fail'), more],
       { rows: [1, 2, 3, 4], footer: 'loading', body: 'list', asked: ['a:1', 'a:2', 'a:1', 'a:3'] },

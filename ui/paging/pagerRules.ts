@@ -126,6 +126,11 @@ export function mergePage<T>(
   return rows.length ? [...list, ...rows] : list;
 }
 
+/** Page 1 of this very query is already out: a second ask of it (a doubled tap) is the same one. */
+function firstOut<Q, T>(s: PagerState<Q, T>, query: Q): boolean {
+  return s.asking === 1 && (query === s.query || JSON.stringify(query) === JSON.stringify(s.query));
+}
+
 export function pagerStep<Q, T>(
   s: PagerState<Q, T>,
   e: PagerEvent<Q, T>,
@@ -133,8 +138,10 @@ export function pagerStep<Q, T>(
 ): PagerStep<Q, T> {
   switch (e.type) {
     case 'reset':
+      if (firstOut(s, e.query)) return { state: s };
       return askFirst({ ...s, query: e.query }, false);
     case 'refresh': {
+      if (firstOut(s, e.query ?? s.query)) return { state: s };
       const q = 'query' in e && e.query !== undefined ? { ...s, query: e.query } : s;
       // with nothing shown, a refresh is the first load again
       return askFirst(q, s.page > 0 && s.rows.length > 0);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { fs, rpx } from '@/ui/units';
 
 import { LOAD_FAILED_BTN, LOAD_FAILED_TEXT } from './texts';
@@ -8,7 +9,8 @@ import { LOAD_FAILED_BTN, LOAD_FAILED_TEXT } from './texts';
 export interface LoadFailedProps {
   text?: string;
   btnText?: string;
-  onRetry?: () => void;
+  /** A retry that returns its load's promise stays busy until it settles. */
+  onRetry?: () => unknown;
   fill?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -24,6 +26,7 @@ export function LoadFailed({
   fill = true,
   style,
 }: LoadFailedProps) {
+  const { tap } = useBusyTap();
   return (
     <View style={[fill ? styles.fill : styles.fit, style]} testID="load-failed">
       <Svg width={rpx(96)} height={rpx(96)} viewBox="0 0 48 48">
@@ -37,7 +40,7 @@ export function LoadFailed({
         hitSlop={HIT}
         accessibilityRole="button"
         testID="load-failed-retry"
-        onPress={onRetry}
+        onPress={onRetry && tap(onRetry)}
       >
         <Text style={styles.btnText}>{btnText}</Text>
       </Pressable>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { PagerFooterView, type PagerFooter } from '@/ui/paging';
 import { ActivityGoodsItem, PlanBox as UiPlanBox, PlanBtn as UiPlanBtn } from '@/ui/activity';
 import { IconFont } from '@/ui/icons';
@@ -19,6 +20,7 @@ export interface ActivitySearchBarProps {
 
 /** The list's search bar; it only reports, the screen keeps the text it confirms. */
 export function ActivitySearchBar({ value, onChangeText, onConfirm }: ActivitySearchBarProps) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchBox}>
@@ -36,7 +38,7 @@ export function ActivitySearchBar({ value, onChangeText, onConfirm }: ActivitySe
       </View>
       <Pressable
         style={({ pressed }) => [styles.searchBtn, pressed && styles.pressed]}
-        onPress={onConfirm}
+        onPress={() => runOnce(() => onConfirm())}
         accessibilityRole="button"
         testID="activity-search"
       >
@@ -54,6 +56,7 @@ export interface ActivitySortBarProps {
 }
 
 export function ActivitySortBar({ items, sort, isUp, onPress }: ActivitySortBarProps) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View style={styles.sortBar}>
       {items.map((item) => {
@@ -62,7 +65,7 @@ export function ActivitySortBar({ items, sort, isUp, onPress }: ActivitySortBarP
           <Pressable
             key={item.key}
             style={styles.sortItem}
-            onPress={() => onPress(item)}
+            onPress={() => runOnce(() => onPress(item))}
             accessibilityRole="button"
             accessibilityState={{ selected: item.key === sort }}
             testID={`activity-sort-${item.key}`}

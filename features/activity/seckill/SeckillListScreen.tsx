@@ -12,6 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { PagerFooterView } from '@/ui/paging';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniSwiper } from '@/ui/controls';
@@ -152,6 +153,7 @@ function SlotBar(props: {
   width: number;
   onSelect: (index: number) => void;
 }) {
+  const { run } = useBusyTap();
   return (
     <LinearGradient colors={GRADIENT} start={START} end={END} style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -163,7 +165,7 @@ function SlotBar(props: {
             <Pressable
               key={i}
               style={[styles.tab, { width: props.width / 4 }]}
-              onPress={() => props.onSelect(i)}
+              onPress={() => run(() => props.onSelect(i))}
               accessibilityRole="button"
               testID={`seckill-tab-${i}`}
               accessibilityState={{ selected: on }}

@@ -218,7 +218,12 @@ export function PhotoSearchScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             style={styles.filled}
-            onPress={() => void Linking.openSettings().catch(() => undefined)}
+            onPress={() =>
+              // a throw or a platform that gives back no promise is taken as "not opened"
+              void Promise.resolve()
+                .then(() => Linking.openSettings())
+                .catch(() => undefined)
+            }
           >
             <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.settings}</Text>
           </Pressable>

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 
 import { filterButtonText, KVE_FILTER_BAR_H, SEARCH_NAV_BAR_H } from './drawerRules';
@@ -63,6 +64,9 @@ export function KveFilterBar({
   onFilter,
   filterCount = 0,
 }: KveFilterBarProps) {
+  // one sort at a time: a doubled tap asks its first page once
+  const { run } = useBusyTap();
+  const sortBy = (key: string, toggles: boolean) => run(() => onSort(key, toggles));
   const up = order === 'asc';
   const best = sort === 'is_best';
   const counted = filterCount > 0;
@@ -73,18 +77,18 @@ export function KveFilterBar({
         active={sort === 'goods_id'}
         arrow
         up={up}
-        onPress={() => onSort('goods_id', true)}
+        onPress={() => sortBy('goods_id', true)}
       />
       <SortItem
         label="销量"
         active={sort === 'sales_volume'}
         arrow={false}
         up={false}
-        onPress={() => onSort('sales_volume', false)}
+        onPress={() => sortBy('sales_volume', false)}
       />
       <Pressable
         style={styles.item}
-        onPress={() => onSort('is_best', false)}
+        onPress={() => sortBy('is_best', false)}
         accessibilityRole="button"
         accessibilityState={{ selected: best }}
         testID="sort-柚集严选"
@@ -109,7 +113,7 @@ export function KveFilterBar({
         active={sort === 'shop_price'}
         arrow
         up={up}
-        onPress={() => onSort('shop_price', true)}
+        onPress={() => sortBy('shop_price', true)}
       />
       <Pressable
         style={styles.item}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { rpx } from '@/ui/units';
 
@@ -25,6 +26,7 @@ export interface SearchBoxProps {
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function EntrySearchBox({ inputRef, ...p }: SearchBoxProps) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View
       style={[styles.entryBar, { paddingTop: p.top }]}
@@ -77,7 +79,11 @@ export function EntrySearchBox({ inputRef, ...p }: SearchBoxProps) {
             </Pressable>
           )}
         </View>
-        <Pressable onPress={p.onSubmit} accessibilityRole="button" testID="search-submit">
+        <Pressable
+          onPress={() => runOnce(p.onSubmit)}
+          accessibilityRole="button"
+          testID="search-submit"
+        >
           <LinearGradient
             colors={['#FF5A3C', '#F20E28']}
             start={{ x: 0, y: 0 }}
@@ -93,6 +99,7 @@ export function EntrySearchBox({ inputRef, ...p }: SearchBoxProps) {
 }
 
 export function ResultsSearchBox({ inputRef, ...p }: SearchBoxProps) {
+  const { run: runOnce } = useBusyTap();
   return (
     <View
       style={[styles.resultsBar, { paddingTop: p.top }]}
@@ -152,7 +159,7 @@ export function ResultsSearchBox({ inputRef, ...p }: SearchBoxProps) {
             </Pressable>
           )}
           <Pressable
-            onPress={p.onSubmit}
+            onPress={() => runOnce(p.onSubmit)}
             hitSlop={HIT}
             accessibilityRole="button"
             accessibilityLabel="搜索"

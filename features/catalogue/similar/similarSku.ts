@@ -69,6 +69,8 @@ export function chooseValue(
   groupIndex: number,
   valueId: number,
 ): { selection: number[]; askPrice: boolean } {
+  // the value already chosen: nothing changes and no price is asked again
+  if (s.selection.includes(valueId)) return { selection: s.selection, askPrice: false };
   const ids = new Set(s.groups[groupIndex]?.values.map((v) => v.id) ?? []);
   const selection = [...s.selection.filter((id) => !ids.has(id)), valueId];
   return { selection, askPrice: selection.length >= s.groups.length };

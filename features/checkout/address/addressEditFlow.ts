@@ -1,6 +1,7 @@
 // The address form outside React: loading an address, recognising a pasted block, the region
 // sheet, saving (with the street rule and the default) and deleting. The clipboard is read only
 // when the user taps its button, never on its own. Replies after the form closed change nothing.
+import { oneAtATime } from '@/ui/busyTap';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -73,7 +74,6 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     defaultLocked: false,
   };
   let pasteAtFocus = '';
-  let saving = false;
   let alive = true;
   const listeners = new Set<() => void>();
   const set = (patch: Partial<AddressEditState>) => {
@@ -155,7 +155,6 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
   };
 
   async function save(): Promise<void> {
-    if (saving) return;
     if (!deps.isLogin()) {
       deps.askLogin('保存地址');
       return;
@@ -166,48 +165,43 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
       say(msg);
       return;
     }
-    saving = true;
-    try {
-      let street: string | number = state.region.street?.id;
-      if (!hasId(street)) {
-        if (await hasStreets(state.region)) {
-          say('街道不能为空');
-          return;
-        }
-        street = 0;
-      }
-      if (!alive) return;
-      const body = addressStoreBody(
-        { ...fields, zipcode: state.zipcode, addressId },
-        state.region,
-        street,
-      );
-      deps.showLoading('加载中');
-      const stored = await deps.post('/api/address/store', body);
-      if (!stored.ok) {
-        deps.hideLoading();
-        say('保存失败');
+    let street: string | number = state.region.street?.id;
+    if (!hasId(street)) {
+      if (await hasStreets(state.region)) {
+        say('街道不能为空');
         return;
       }
-      if (state.defaultOn && !state.defaultLocked) {
-        let id = editing ? Number(addressId) : 0;
-        if (!editing) {
-          const list = await deps.get('/api/address');
-          id = list.ok ? storedAddressId(addressRowsOf(list.data), body) : 0;
-        }
-        if (!(await makeDefault(id))) {
-          deps.hideLoading();
-          say('地址已保存，设为默认失败，请重试');
-          if (alive) deps.goBack();
-          return;
-        }
-      }
-      deps.hideLoading();
-      say('保存成功', 'success');
-      if (alive) deps.goBack();
-    } finally {
-      saving = false;
+      street = 0;
     }
+    if (!alive) return;
+    const body = addressStoreBody(
+      { ...fields, zipcode: state.zipcode, addressId },
+      state.region,
+      street,
+    );
+    deps.showLoading('加载中');
+    const stored = await deps.post('/api/address/store', body);
+    if (!stored.ok) {
+      deps.hideLoading();
+      say('保存失败');
+      return;
+    }
+    if (state.defaultOn && !state.defaultLocked) {
+      let id = editing ? Number(addressId) : 0;
+      if (!editing) {
+        const list = await deps.get('/api/address');
+        id = list.ok ? storedAddressId(addressRowsOf(list.data), body) : 0;
+      }
+      if (!(await makeDefault(id))) {
+        deps.hideLoading();
+        say('地址已保存，设为默认失败，请重试');
+        if (alive) deps.goBack();
+        return;
+      }
+    }
+    deps.hideLoading();
+    say('保存成功', 'success');
+    if (alive) deps.goBack();
   }
 
   async function remove(): Promise<void> {
@@ -276,8 +270,9 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     openSheet: () => set({ sheetShown: true }),
     closeSheet: () => set({ sheetShown: false }),
     sheetDone: (region: RegionData) => set({ region, sheetShown: false }),
-    save,
-    remove,
+    // one save and one delete at a time: a second tap while one runs does nothing
+    save: oneAtATime(save),
+    remove: oneAtATime(remove),
     dispose(): void {
       alive = false;
       listeners.clear();

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { invIntentText } from '@/features/invoices/intent';
 import { InvoiceIntentSheet } from '@/features/invoices/InvoiceIntentSheet';
@@ -105,6 +106,8 @@ function useCheckoutOne({ navigation, route }: Props) {
 export function CheckoutOneScreen(props: Props) {
   const { navigation } = props;
   const co = useCheckoutOne(props);
+  // a doubled tap on a shipping row or the balance switch asks once
+  const { run: runOnce } = useBusyTap();
   const s = useSyncExternalStore(co.subscribe, co.getState);
   const { height } = useWindowDimensions();
   const [popup, setPopup] = useState<Popup>(null);
@@ -167,7 +170,7 @@ export function CheckoutOneScreen(props: Props) {
             shipRowShown={shipRowShown}
             note={s.postscript[i] ?? ''}
             onNote={(t) => co.setNote(i, t)}
-            onFee={() => void co.feeHandle(i)}
+            onFee={() => runOnce(() => co.feeHandle(i))}
             onMore={() => {
               setInventory(inventoryOf(info.goods_list, shop.ru_id));
               setPopup('goods');
@@ -261,7 +264,7 @@ export function CheckoutOneScreen(props: Props) {
                 on={s.useSurplusVal === 1}
                 amount={s.surplus}
                 userMoney={text(info.user_money_formated)}
-                onSwitch={() => void co.toggleSurplus()}
+                onSwitch={() => runOnce(() => co.toggleSurplus())}
                 onType={co.setSurplusText}
                 onBlur={() => void co.surplusBlur()}
               />

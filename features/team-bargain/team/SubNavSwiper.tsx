@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -21,6 +22,7 @@ export function SubNavSwiper({
   brand?: boolean;
   onPick: (item: Rec) => void;
 }) {
+  const { run: runOnce } = useBusyTap();
   const cell = width / 5;
   const pic = cell - rpx(32);
   return (
@@ -39,7 +41,7 @@ export function SubNavSwiper({
               <Pressable
                 key={`${id}-${i}`}
                 style={[styles.cell, { width: cell }]}
-                onPress={() => onPick(item)}
+                onPress={() => runOnce(() => onPick(item))}
                 accessibilityRole="button"
                 testID={brand ? `team-brand-${id}` : `team-child-${id}`}
               >

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { KveTabbar } from '@/features/activity/bars/KveTabbar';
 import { fixedBottomPadding } from '@/features/activity/bars/kveTabbar';
@@ -47,6 +48,7 @@ const idOf = (v: unknown) => {
 
 /** The team-buy channel: categories, their sub-category and brand strips, and their goods. */
 export function TeamIndexScreen({ navigation }: Props) {
+  const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const [categories, setCategories] = useState<Rec[]>([]);
   const [subNav, setSubNav] = useState<Rec | null>(null);
@@ -170,7 +172,7 @@ export function TeamIndexScreen({ navigation }: Props) {
             <Pressable
               key={`${text(c.tc_id)}-${i}`}
               style={styles.cat}
-              onPress={() => select(idOf(c.tc_id))}
+              onPress={() => runOnce(() => select(idOf(c.tc_id)))}
               accessibilityRole="tab"
               testID={`team-cat-${text(c.tc_id)}`}
               accessibilityState={{ selected: on }}

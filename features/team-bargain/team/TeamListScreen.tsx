@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { useReachBottom } from '@/ui/hooks';
@@ -44,6 +45,7 @@ export function listFailText(r: ApiResult): string | null {
 
 /** The team-buy goods of one category or brand under a sort bar. */
 export function TeamListScreen({ route, navigation }: Props) {
+  const { run: runOnce } = useBusyTap();
   const tcId = text(route.params?.id);
   const brandId = text(route.params?.brand_id);
   const [sort, setSort] = useState<TeamListSort>(TEAM_LIST_SORT0);
@@ -159,7 +161,7 @@ export function TeamListScreen({ route, navigation }: Props) {
             <Pressable
               key={label}
               style={styles.sortItem}
-              onPress={() => tap(i)}
+              onPress={() => runOnce(() => tap(i))}
               accessibilityRole="button"
               testID={`team-sort-${i}`}
               accessibilityState={{ selected: a.active }}

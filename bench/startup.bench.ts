@@ -129,13 +129,13 @@ function printProbe(p: Probe): void {
     "probe load of the app: each mark beside the browser's own paint time of what it shows",
   );
   console.log(
-    '    end point                                    in page      mark     paint   mark−paint',
+    '    end point                                    in page  in place      mark     paint   mark−paint',
   );
   for (const end of END_POINTS) {
-    const { mark, inPage, paint } = p[end];
+    const { mark, inPage, placed, paint } = p[end];
     const gap = paint === null ? '—' : `${(mark - paint).toFixed(1)} ms`;
     console.log(
-      `    ${END_LABEL[end].padEnd(42)} ${`${inPage.toFixed(0)} ms`.padStart(9)} ${`${mark.toFixed(0)} ms`.padStart(9)} ${(paint === null ? '—' : `${paint.toFixed(0)} ms`).padStart(9)} ${gap.padStart(12)}`,
+      `    ${END_LABEL[end].padEnd(42)} ${`${inPage.toFixed(0)} ms`.padStart(9)} ${`${placed.toFixed(0)} ms`.padStart(9)} ${`${mark.toFixed(0)} ms`.padStart(9)} ${(paint === null ? '—' : `${paint.toFixed(0)} ms`).padStart(9)} ${gap.padStart(12)}`,
     );
   }
 }

@@ -142,6 +142,8 @@ export interface ProbedMark {
   mark: number;
   /** When what it waits for was first in the page, shown or not. */
   inPage: number;
+  /** When it was first shown in the place it kept (its pictures aside). */
+  placed: number;
   /** The paint time the browser reports for it (null when it reported none). */
   paint: number | null;
 }

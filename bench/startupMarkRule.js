@@ -243,6 +243,7 @@ function watchStartupMarks(window, options) {
         if (placed === undefined) continue;
         marks[name] = Math.max(placed, s.at);
         probe[name].pics = s.pics;
+        probe[name].placed = placed;
         return;
       }
     });
@@ -266,7 +267,8 @@ function watchStartupMarks(window, options) {
     let home = probe.frame.el;
     let inHome = home ? [home].concat(Array.prototype.slice.call(home.querySelectorAll('*'))) : [];
     let report = function (name, paint) {
-      return { mark: marks[name], inPage: probe[name].inPage, paint: paint };
+      const placed = probe[name].placed === undefined ? marks[name] : probe[name].placed;
+      return { mark: marks[name], inPage: probe[name].inPage, placed: placed, paint: paint };
     };
     return {
       frame: report('frame', paintOf(inHome, Math.min)),

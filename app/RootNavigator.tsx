@@ -17,7 +17,7 @@ import { HeaderBackChevron } from '@/ui/navigation/HeaderBackChevron';
 import { STACK_HEADER } from '@/ui/navigation/stackHeader';
 import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
-import { navigateReturnsToExisting } from './stackRouter';
+import { navigateReturnsToExisting } from '@/ui/navigation/stackRouter';
 
 exposeDevNavigation(navigateSafely);
 

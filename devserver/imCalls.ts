@@ -88,6 +88,13 @@ function send(store: KefuStore, conn: ImConn, args: unknown[], side: ImCallSide)
   if (typeof content === 'string' && content.includes(BANNED_WORD)) {
     throw imFail(1302, `消息包含${BANNED_WORD}`);
   }
+  // A message the service has already (a send whose answer was lost, sent again) is the same
+  // message: its stored copy is the answer, and nothing is stored or pushed twice.
+  const cid = text(message.clientMsgID);
+  const known = cid
+    ? (store.groups.get(group) ?? []).find((m) => m.clientMsgID === cid && m.sendID === conn.user)
+    : undefined;
+  if (known) return { data: known };
   // The sender is the login's, whatever the message says.
   const { sendID: _ignored, ...rest } = message;
   const out = storeMessage(store, group, conn.user, rest);

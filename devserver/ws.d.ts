@@ -10,11 +10,13 @@ declare module 'ws' {
       noServer: boolean;
       maxPayload?: number;
     }) => WebSocketServer;
-    constructor(url: string);
+    constructor(url: string, protocols?: string | string[]);
     readonly readyState: number;
     send(data: string): void;
     close(): void;
     terminate(): void;
+    /** How the socket hands its events to listeners (tests put themselves in between). */
+    emit(event: string | symbol, ...args: unknown[]): boolean;
     on(event: 'message', listener: (data: unknown) => void): this;
     on(event: 'close', listener: () => void): this;
     once(event: 'open', listener: () => void): this;

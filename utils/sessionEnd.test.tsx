@@ -6,8 +6,9 @@ import { Text } from 'react-native';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
-import { createMemoryKv } from '@/platform/kv/memory';
+import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
+import { CAMERA_HISTORY_BASE, SEARCH_HISTORY_BASE } from '@/utils/caches/userLists';
 import { useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
@@ -41,11 +42,13 @@ describe('a session the server ends', () => {
   const toasts: [string, number][] = [];
   let ends = 0;
   let offs: (() => void)[] = [];
+  let store: MemoryKv;
 
   beforeEach(() => {
     jest.useFakeTimers();
     _resetClientState();
-    setKvBackend(createMemoryKv());
+    store = createMemoryKv();
+    setKvBackend(store);
     setSecretBackend(createMemorySecretStore());
     useUserStore.setState({ token: A, clientHash: '', hydrated: true });
     useToastStore.setState({ msg: '', seq: 0 });
@@ -110,5 +113,25 @@ describe('a session the server ends', () => {
     await act(async () => navigationRef.goBack());
     expect(stackNames()).toEqual(['Tabs']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it("a guest's refusal shows the toast and the sign-in page over the asking screen, and removes nothing", async () => {
+    useUserStore.setState({ token: '' });
+    const kept: [string, string][] = [
+      [`${SEARCH_HISTORY_BASE}_guest`, '["连衣裙"]'],
+      [`${CAMERA_HISTORY_BASE}_guest`, '["file:///a.jpg"]'],
+    ];
+    for (const [k, v] of kept) store.data.set(k, v);
+    await mountStack();
+    await act(async () => navigationRef.navigate('OrderDetail'));
+
+    await act(async () => {
+      await apiGet('/api/goods/collect');
+      await jest.advanceTimersByTimeAsync(FORCED_LOGIN_DELAY_MS + 5000);
+    });
+    expect(toasts.map(([m]) => m)).toEqual(['用户未登录']);
+    expect(stackNames()).toEqual(['Tabs', 'OrderDetail', 'Login']);
+    for (const [k, v] of kept) expect(store.data.get(k)).toBe(v);
+    expect(ends).toBe(0);
   });
 });

@@ -112,6 +112,12 @@ export function endSession(
   if (rejectedToken !== undefined && rejectedToken !== leaving) {
     return Promise.resolve({ ended: false, failed: [] });
   }
+  // A guest has no session to end: the server's refusal only asks them to sign in, and nothing
+  // they keep on the phone (search words, photos searched with, caches) goes.
+  if (occasion === 'forced' && leaving === '') {
+    setTimeout(() => openLoginOverTabs(''), FORCED_LOGIN_DELAY_MS);
+    return Promise.resolve({ ended: false, failed: [] });
+  }
   const joined = leaving ? running.get(leaving) : undefined;
   if (joined) return joined;
   markEnded(leaving);

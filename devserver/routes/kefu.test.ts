@@ -157,6 +157,8 @@ describe('IM socket and service calls', () => {
         serverMsgID: expect.any(String),
         seq: 1,
       });
+      // the same message sent again (its answer was lost) is the message the service has
+      expect((await im.send(t.group_id, message)).data).toEqual(sent);
       const banned = await im.send(t.group_id, {
         contentType: 101,
         textElem: { content: '违禁词' },

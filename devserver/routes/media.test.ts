@@ -44,6 +44,20 @@ describe('picture upload', () => {
     expect(storedAt(url)?.type).toBe('image/jpeg');
   });
 
+  it('stores a chat video told by its bytes, and refuses other bytes as a video', async () => {
+    const mp4 = Buffer.concat([
+      Buffer.from('00000018667479706d703432', 'hex'),
+      Buffer.alloc(20, 5),
+    ]);
+    const video = (bytes: Buffer) => `data:video/mp4;base64,${bytes.toString('base64')}`;
+    const url = ((await upload({ file: { content: video(mp4) } })).data as string[])[0];
+    expect(url).toMatch(/\.mp4$/);
+    expect(storedAt(url)).toEqual({ type: 'video/mp4', bytes: mp4 });
+    expect(await upload({ file: { content: video(Buffer.from('hello video')) } })).toMatchObject({
+      status: 'failed',
+    });
+  });
+
   it('gives each upload its own address', async () => {
     const body = { file: { content: dataUrlOf('jpeg', JPEG) }, type: 'apply' };
     const [a, b] = await Promise.all([upload(body), upload(body)]);

@@ -48,12 +48,18 @@ export function sniffImage(bytes: Buffer): Format | null {
   return FORMATS.find((f) => f.test(bytes)) ?? null;
 }
 
+/** Chat videos go up through the same upload: an MP4 file, told by its `ftyp` box. */
+const MP4: Format = { type: 'video/mp4', ext: 'mp4', test: (b) => ascii(b, 4, 'ftyp') };
+
+const sniffMedia = (bytes: Buffer): Format | null =>
+  sniffImage(bytes) ?? (MP4.test(bytes) ? MP4 : null);
+
 type Decoded = { kind: 'ok'; bytes: Buffer } | { kind: 'not-image' } | { kind: 'too-large' };
 
-const DATA_URL = /^data:\s*image\/[a-z0-9.+-]+;base64,/i;
+const DATA_URL = /^data:\s*(?:image\/[a-z0-9.+-]+|video\/mp4);base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** The bytes of an image data URL, checked to be a raster picture within the size cap. */
+/** The bytes of an image (or MP4) data URL, checked by its bytes and the size cap. */
 export function decodeImageDataUrl(content: unknown): Decoded {
   if (typeof content !== 'string') return { kind: 'not-image' };
   const head = DATA_URL.exec(content);
@@ -63,7 +69,7 @@ export function decodeImageDataUrl(content: unknown): Decoded {
   if (Math.floor((data.length * 3) / 4) - 2 > MATERIAL_MAX_BYTES) return { kind: 'too-large' };
   const bytes = Buffer.from(data, 'base64');
   if (bytes.length > MATERIAL_MAX_BYTES) return { kind: 'too-large' };
-  return sniffImage(bytes) ? { kind: 'ok', bytes } : { kind: 'not-image' };
+  return sniffMedia(bytes) ? { kind: 'ok', bytes } : { kind: 'not-image' };
 }
 
 class MaterialStore {
@@ -105,7 +111,7 @@ function storeOf(db: Db): MaterialStore {
 export function materialAt(db: Db, pathname: string): StoredMaterial | null {
   if (!pathname.startsWith(MATERIAL_URL_PREFIX)) return null;
   const name = pathname.slice(MATERIAL_URL_PREFIX.length);
-  if (!/^[0-9a-f]{32}\.[a-z]+$/.test(name)) return null;
+  if (!/^[0-9a-f]{32}\.[a-z0-9]+$/.test(name)) return null;
   return storeOf(db).get(name) ?? null;
 }
 
@@ -127,7 +133,7 @@ export const mediaRoutes: Route[] = [
       const decoded = decodeImageDataUrl(content);
       if (decoded.kind === 'too-large') return fail('图片过大，请压缩后重试');
       if (decoded.kind === 'not-image') return fail('上传的文件不是支持的图片');
-      const format = sniffImage(decoded.bytes);
+      const format = sniffMedia(decoded.bytes);
       if (!format) return fail('上传的文件不是支持的图片');
       const name = `${randomBytes(16).toString('hex')}.${format.ext}`;
       storeOf(db).put({ type: format.type, bytes: decoded.bytes }, name);

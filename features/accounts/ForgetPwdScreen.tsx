@@ -1,9 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -99,18 +99,13 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
   }, [goTo]);
 
   // Only while the screen is in front: the number keyboard first, then the steps.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (live.current.keyboard) {
-          setKeyboard(false);
-          return true;
-        }
-        return stepBack();
-      });
-      return () => sub.remove();
-    }, [stepBack]),
-  );
+  useBackKey(true, () => {
+    if (live.current.keyboard) {
+      setKeyboard(false);
+      return true;
+    }
+    return stepBack();
+  });
 
   const onBackButton = () => {
     if (!stepBack()) navigation.goBack();

@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -12,6 +13,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { FakeReply } from '@/platform/http/fake';
 import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 
 import { LoginScreen } from './LoginScreen';
@@ -61,7 +63,16 @@ function Other({ route }: { route: { name: string; params?: object } }) {
 }
 
 async function openLogin(params?: RootStackParamList['Login'], below: string[] = ['Tabs']) {
-  const routes = [...below.map((name) => ({ name })), { name: 'Login', params }];
+  await mountStack([...below.map((name) => ({ name })), { name: 'Login', params }]);
+}
+
+/** As a shopper gets there: the screens below first, then the sign-in screen pushed. */
+async function pushLogin(params: RootStackParamList['Login'], below: string[]) {
+  await mountStack(below.map((name) => ({ name })));
+  await act(async () => navRef.dispatch(StackActions.push('Login', params)));
+}
+
+async function mountStack(routes: { name: string; params?: object }[]) {
   await render(
     <NavigationContainer ref={navRef} initialState={{ index: routes.length - 1, routes } as never}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -323,6 +334,44 @@ describe('leaving and diagnostics', () => {
     await waitFor(() => expect(focusedLeaf()).toBe('Home'));
     expect(stackNames()).toEqual(['Tabs']);
   });
+
+  it.each([
+    ['signed out', 'Home', '', ['Tabs']],
+    ['signed in', 'GoodsDetail', 'h.in.s', ['Tabs', 'GoodsDetail']],
+  ])('with delta 1 the back key %s leads to %p', async (_who, leaf, token, stack) => {
+    const back = installBackStack();
+    useUserStore.setState({ token });
+    await pushLogin({ delta: 1 }, ['Tabs', 'GoodsDetail']);
+    await act(async () => {
+      back.press();
+    });
+    await waitFor(() => expect(focusedLeaf()).toBe(leaf));
+    expect(stackNames()).toEqual(stack);
+  });
+
+  it.each([
+    ['the terms', 'login-terms', 'Article', 'login-mobile'],
+    ['registration', 'login-register', 'Register', 'login-mobile'],
+    ['password recovery', 'login-forget', 'ForgetPwd', 'login-username'],
+  ])(
+    'back from %s opened over it returns to the sign-in screen with what was typed',
+    async (_what, link, opened, field) => {
+      const back = installBackStack();
+      await pushLogin(
+        { delta: 1, ...(field === 'login-username' ? { loginMode: 'password' } : {}) },
+        ['Tabs', 'GoodsDetail'],
+      );
+      await type(field, '13900139000');
+      await press(link);
+      expect(focusedLeaf()).toBe(opened);
+      await act(async () => {
+        back.press();
+      });
+      await waitFor(() => expect(focusedLeaf()).toBe('Login'));
+      expect(stackNames()).toEqual(['Tabs', 'GoodsDetail', 'Login']);
+      expect(byId(field).props.value).toBe('13900139000');
+    },
+  );
 
   it('five quick taps in the corner open the panel; a pause starts the count again', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

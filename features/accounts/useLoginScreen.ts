@@ -2,9 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 import { toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
@@ -182,16 +183,13 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
     }, [askOneClick]),
   );
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (entry.deltaText === '1' && !useUserStore.getState().token) {
-        switchTabOnly(navigation, 'Home');
-        return true;
-      }
-      return false;
-    });
-    return () => sub.remove();
-  }, [entry.deltaText, navigation]);
+  // Only while in front: back from the articles, registration or password recovery opened
+  // over it returns here, with what was typed.
+  useBackKey(true, () => {
+    if (entry.deltaText !== '1' || useUserStore.getState().token) return false;
+    switchTabOnly(navigation, 'Home');
+    return true;
+  });
 
   const openArticle = (id: number, navTitle: string) =>
     navigation.navigate('Article', { id, navTitle });

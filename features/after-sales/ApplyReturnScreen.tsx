@@ -18,7 +18,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { getRegionData } from '@/features/checkout/regions';
 import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
 import { DECORATIVE } from '@/ui/a11y';
-import { UniSwitch } from '@/ui/controls';
+import { QuantityStepper, UniSwitch, useQuantityField, type QuantityField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { IMAGE_PICKER_READY, pickImagesForUpload, uploadMaterial } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
@@ -31,12 +31,16 @@ import { asList, asRecord } from '@/utils/values';
 
 import { codeOf, txt } from './afterSalesRules';
 import { createApplyReturn, type ApplyReturn, type ApplyState } from './applyController';
-import { APPLY_TEXT as T, discountRows, needPersonalInfo } from './applyRules';
-import { NumberBox } from './NumberBox';
+import { APPLY_TEXT as T, discountRows, needPersonalInfo, returnNumberRule } from './applyRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ApplyReturn'>;
 type Rec = Record<string, unknown>;
 const RED = '#F20E28';
+const NUMBER_LABELS = {
+  minus: 'apply-number-minus',
+  input: 'apply-number',
+  plus: 'apply-number-plus',
+};
 const recs = (v: unknown): Rec[] => asList(v).filter((x): x is Rec => asRecord(x) !== null);
 
 function Card({
@@ -132,11 +136,13 @@ function Amount({
 function Form({
   ctl,
   s,
+  qty,
   onPick,
   onRegion,
 }: {
   ctl: ApplyReturn;
   s: ApplyState;
+  qty: QuantityField;
   onPick: () => void;
   onRegion: () => void;
 }) {
@@ -144,7 +150,6 @@ function Form({
   const lines = ctl.goodsLines(s);
   const order = asRecord(info.order) ?? {};
   const limit = ctl.pictureLimit();
-  const max = codeOf(info.return_goods_num);
   const showNumber =
     (codeOf(order.shipping_status) ?? 0) !== 0 && (codeOf(info.show_return_number) ?? 0) !== 0;
   return (
@@ -230,14 +235,7 @@ function Form({
       </Card>
       {showNumber ? (
         <Card title={T.number} required>
-          <NumberBox
-            label={T.number}
-            value={s.form.number}
-            min={1}
-            max={max !== undefined && max !== 0 ? max : 1}
-            disabled={max !== undefined && max < 2}
-            onChange={(number) => ctl.setField({ number })}
-          />
+          <QuantityStepper field={qty} labels={NUMBER_LABELS} inputName={T.number} boxed />
         </Card>
       ) : null}
       <Card title={T.problem} required>
@@ -390,6 +388,14 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
   );
   const s = useStore(ctl.store);
   const insets = useSafeAreaInsets();
+  const qty = useQuantityField(
+    s.form.number,
+    returnNumberRule(codeOf((s.info ?? {}).return_goods_num)),
+    (number) => ctl.setField({ number }),
+  );
+  // the box follows a number the form takes from outside (the case's own returnable count)
+  const setQty = qty.set;
+  useEffect(() => setQty(s.form.number), [setQty, s.form.number]);
   useEffect(() => {
     void ctl.load();
     return () => ctl.dispose();
@@ -426,6 +432,7 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
           <Form
             ctl={ctl}
             s={s}
+            qty={qty}
             onPick={() => void chooseImage()}
             onRegion={() => setRegionOpen(true)}
           />
@@ -437,7 +444,11 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
         <View style={[styles.bar, { paddingBottom: insets.bottom + rpx(12) }]}>
           <Pressable
             style={styles.submit}
-            onPress={ctl.tapSubmit}
+            onPress={() => {
+              // a number typed without leaving the box is the one sent
+              qty.read();
+              ctl.tapSubmit();
+            }}
             accessibilityRole="button"
             testID="apply-submit"
           >

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { NEW_ADDR_KEY } from '@/features/checkout/address/addressRules';
+import { NEW_ADDR_KEY, NEW_ADDR_PICK_KEY } from '@/features/checkout/address/addressRules';
 import { kv } from '@/platform/kv';
 import { DECORATIVE } from '@/ui/a11y';
 import { useAndroidKeyboardScroll } from '@/ui/hooks';
@@ -267,6 +267,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
       readNewAddr: () => kv.get(NEW_ADDR_KEY).catch(() => null),
+      readPickMark: () => kv.get(NEW_ADDR_PICK_KEY).catch(() => null),
       toast: (t) => toast(t),
       openAppPath: (p) => outerHref(p, 'app'),
       popToAfterSales: () => {

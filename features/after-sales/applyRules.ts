@@ -129,6 +129,28 @@ export function discountRows(line: Rec): DiscountRow[] {
   );
 }
 
+/**
+ * The returned quantity's rule: from 1 up to what may still be returned (1 when the server
+ * names no number), fixed when fewer than 2 may go back; typed text counts by its leading
+ * digits, and a step past a limit does nothing (the signs are off there).
+ */
+export function returnNumberRule(returnable: number | undefined) {
+  const max = returnable !== undefined && returnable !== 0 ? returnable : 1;
+  return {
+    min: 1,
+    max,
+    disabled: returnable !== undefined && returnable < 2,
+    parse: (typed: string, min: number, most: number) => {
+      const m = /^\s*(\d+)/.exec(typed);
+      return Math.min(most, Math.max(min, m ? Number(m[1]) : min));
+    },
+    step: (current: number, dir: string, min: number, most: number) => {
+      const next = dir === 'minus' ? current - 1 : current + 1;
+      return next < min || next > most ? null : next;
+    },
+  };
+}
+
 export function needPersonalInfo(causeId: string | undefined): boolean {
   if (causeId === undefined || causeId === '') return false;
   const c = codeOf(causeId);

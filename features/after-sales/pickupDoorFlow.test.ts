@@ -23,6 +23,23 @@ const COURIERS = [
   { code: 3, name: '中通', total_fee: '8.00' },
 ];
 const DAYS = [{ day: '明天', day_v: '2026-12-29', time: ['09:00~11:00', '14:00~16:00'] }];
+const AFTERNOON = {
+  day: '明天',
+  day_v: '2026-12-29',
+  time: '14:00~16:00',
+  startHour: '14:00',
+  endHour: '16:00',
+  value: '明天 14:00~16:00',
+};
+/** An address picked in the address list, as it stores it. */
+const PICK = JSON.stringify({
+  name: '李四',
+  mobile: '139',
+  province_name: '江苏省',
+  city_name: '南京市',
+  district_name: '玄武区',
+  address: '中山路 1 号',
+});
 
 const okR = (data: unknown): ApiResult => ({ ok: true, statusCode: 200, data, body: { data } });
 const noReply: ApiResult = { ok: false, statusCode: 0, body: null, message: 'timeout' };
@@ -47,6 +64,8 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
   const opened: string[] = [];
   const timers: (() => void)[] = [];
   let stored = opts.stored ?? null;
+  let mark: string | null = stored === null ? null : 'earlier';
+  let marks = 0;
   let popped = 0;
   let back = 0;
   const deps: PickupDoorDeps = {
@@ -63,6 +82,7 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
         });
       }),
     readNewAddr: () => Promise.resolve(stored),
+    readPickMark: () => Promise.resolve(mark),
     toast: (t) => toasts.push(t),
     openAppPath: (p) => opened.push(p),
     popToAfterSales: () => {
@@ -99,8 +119,10 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
       timers.splice(0).forEach((fn) => fn());
       await tick();
     },
+    /** A pick in the address list: the row and a new mark. */
     store: (v: string) => {
       stored = v;
+      mark = `pick-${++marks}`;
     },
     popped: () => popped,
     back: () => back,
@@ -209,14 +231,7 @@ describe('time row and booking', () => {
     await t.last().answer(quoteReply());
     t.flow.openTime();
     expect(t.s().timeSheet).toBe(true);
-    t.flow.confirmTime({
-      day: '明天',
-      day_v: '2026-12-29',
-      time: '14:00~16:00',
-      startHour: '14:00',
-      endHour: '16:00',
-      value: '明天 14:00~16:00',
-    });
+    t.flow.confirmTime(AFTERNOON);
     t.flow.set({ remark: '放门口' });
     void t.flow.book();
     void t.flow.book();
@@ -264,15 +279,6 @@ describe('time row and booking', () => {
 });
 
 describe('sender address picked in the address list', () => {
-  const PICK = JSON.stringify({
-    name: '李四',
-    mobile: '139',
-    province_name: '江苏省',
-    city_name: '南京市',
-    district_name: '玄武区',
-    address: '中山路 1 号',
-  });
-
   it('applies a new pick only on the first focus after opening the list, never at mount', async () => {
     const t = await quoted({ stored: PICK });
     expect(t.s().detail.addressee).toBe('王小明');
@@ -300,6 +306,33 @@ describe('sender address picked in the address list', () => {
     t.flow.focus();
     await t.fireTimers();
     expect(t.quotes()).toHaveLength(2);
+  });
+});
+
+describe('the stored address picked again', () => {
+  it('is applied, quoted and booked though the stored text is the same', async () => {
+    const t = await quoted({ stored: PICK });
+    t.flow.focus();
+    await t.flow.openAddressList();
+    t.store(PICK);
+    t.flow.focus();
+    await t.fireTimers();
+    expect(t.s().detail).toMatchObject({ addressee: '李四' });
+    expect(t.quotes()).toHaveLength(2);
+    expect(t.last().body).toMatchObject({ province: '江苏省', address: '中山路 1 号' });
+    await t.last().answer(quoteReply());
+    t.flow.chooseCourier('SF');
+    await t.last().answer(quoteReply());
+    t.flow.confirmTime(AFTERNOON);
+    void t.flow.book();
+    const create = t.calls.find((c) => c.path === '/api/kuaidi/orderKuaidicreate');
+    expect(create?.body).toMatchObject({
+      name: '李四',
+      province: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+      address: '中山路 1 号',
+    });
   });
 });
 

@@ -81,6 +81,8 @@ export interface PickupDoorDeps {
   post(path: string, body: object): Promise<ApiResult>;
   /** The stored text under `newAddr`, null when there is none or it cannot be read. */
   readNewAddr(): Promise<string | null>;
+  /** The mark the address list writes with every pick, null when there is none. */
+  readPickMark(): Promise<string | null>;
   toast(text: string): void;
   openAppPath(path: string): void;
   /** Pops back to the after-sales list when the stack holds it; false when it does not. */
@@ -114,8 +116,8 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
   const session = deps.token();
   let alive = true;
   const live = () => alive && deps.token() === session;
-  // Set when this screen opened the address list: the stored pick as it was then.
-  let addrWatch: { before: string | null } | null = null;
+  // Set when this screen opened the address list: the stored pick and its mark as they were then.
+  let addrWatch: { before: string | null; mark: string | null } | null = null;
   let cancelFocusRead: (() => void) | null = null;
   let waybillRunning = false;
 
@@ -217,8 +219,11 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
     const watch = addrWatch;
     if (!watch) return;
     addrWatch = null;
-    const now = await deps.readNewAddr();
-    if (!live() || now === null || now === watch.before) return;
+    const [now, mark] = await Promise.all([deps.readNewAddr(), deps.readPickMark()]);
+    // A new mark is a pick even of the row stored before (an earlier case's address picked
+    // again); a changed text is a pick written without a mark.
+    const aPick = mark !== watch.mark || now !== watch.before;
+    if (!live() || now === null || !aPick) return;
     let picked: unknown = null;
     try {
       picked = JSON.parse(now);
@@ -231,9 +236,9 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
   }
 
   async function openAddressList() {
-    const before = await deps.readNewAddr();
+    const [before, mark] = await Promise.all([deps.readNewAddr(), deps.readPickMark()]);
     if (!live()) return;
-    addrWatch = { before };
+    addrWatch = { before, mark };
     deps.openAppPath(
       `/pagesB/address/addresspick?ret_id=${encodeURIComponent(txt(q.detail.ret_id))}`,
     );

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -71,14 +72,22 @@ describe('ActivePageScreen', () => {
     ]);
   });
 
-  it('shows the activity title and its goods, and opens a pressed card', async () => {
+  it('shows the activity title and its goods, and opens a pressed card over it', async () => {
     activity = { list: { ad_code: '/a.png' }, activity_title: '春季焕新', share_title: '春' };
     page1 = [{ goods_id: 5, goods_name: '春茶', goods_img: 'g5', shop_price: '9.90' }];
-    const navigation = await open({ id: '3', from: 'chat_sys' });
+    // goods page → its shop's chat → the activity card
+    await renderAppStack({ ActivePage: ActivePageScreen as never }, [
+      { name: 'Tabs' },
+      { name: 'GoodsDetail', params: { id: '1' } },
+      { name: 'Kefu', params: { shopId: 1 } },
+      { name: 'ActivePage', params: { id: '3', from: 'chat_sys' } },
+    ]);
+    await settle();
     expect(screen.getByText('春季焕新')).toBeTruthy();
     expect(screen.queryByText('活动已结束')).toBeNull();
     await fireEvent.press(screen.getByText('春茶'));
-    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: '5' });
+    expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Kefu', 'ActivePage', 'GoodsDetail']);
+    expect(frontRoute()).toEqual({ name: 'GoodsDetail', params: { id: '5' } });
   });
 
   it('asks a guest to sign in instead of sharing', async () => {

@@ -15,6 +15,7 @@ import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
 
@@ -165,7 +166,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
         endThreshold={NEAR_END_DP / Math.max(1, height)}
         onEndReached={() => goods.onEnd()}
         onScrollY={(y) => setBackTop(y > BACK_TOP_SHOW_OFFSET)}
-        onPressItem={(g) => navigation.navigate('GoodsDetail', { id: text(g.goods_id) })}
+        onPressItem={(g) => pushRoute('GoodsDetail', { id: text(g.goods_id) })}
         {...BACK_TOP_FADE}
       />
       <ActivityTopBar

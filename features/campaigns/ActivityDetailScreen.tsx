@@ -12,6 +12,7 @@ import { IconFont } from '@/ui/icons';
 import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
@@ -62,7 +63,7 @@ const giftCard = (g: Rec) => ({
   list_thumb: text(g.thumb) ? fixImageUrl(text(g.thumb)) : '',
 });
 
-export function ActivityDetailScreen({ route, navigation }: Props) {
+export function ActivityDetailScreen({ route }: Props) {
   const actId = text(route.params?.act_id);
   const bottom = useSafeAreaInsets().bottom;
   const [activity, setActivity] = useState<unknown>(null);
@@ -129,7 +130,7 @@ export function ActivityDetailScreen({ route, navigation }: Props) {
 
   const open = (card: Rec, id: unknown) => {
     rememberGoodsDetailCard(card);
-    if (Number(id) > 0) navigation.navigate('GoodsDetail', { id: Number(id) });
+    if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
   };
 
   if (!isActivityReady(activity)) {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -88,6 +89,19 @@ describe('ArticleScreen', () => {
     show = () => ok({ title: '回来了', content: '<p>x</p>' });
     await fireEvent.press(screen.getByText('重新加载'));
     await waitFor(() => expect(screen.getByText('回来了')).toBeTruthy());
+  });
+
+  it("the article's goods open a new goods page, also when the article was opened from one", async () => {
+    show = () => ok({ title: '选购指南', content: '<p>x</p>', related_goods: [{ goods_id: 9 }] });
+    await renderAppStack({ Article: Article as never }, [
+      { name: 'Tabs' },
+      { name: 'GoodsDetail', params: { id: 5 } },
+      { name: 'Article', params: { id: 7 } },
+    ]);
+    await settle();
+    await fireEvent.press(screen.getByTestId('article-goods-9'));
+    expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Article', 'GoodsDetail']);
+    expect(frontRoute()).toEqual({ name: 'GoodsDetail', params: { id: 9 } });
   });
 
   it('shows the body alone with show "false"', async () => {

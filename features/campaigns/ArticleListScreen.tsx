@@ -8,6 +8,7 @@ import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
@@ -29,7 +30,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleList'>;
 type Rec = Record<string, unknown>;
 
-export function ArticleListScreen({ route, navigation }: Props) {
+export function ArticleListScreen({ route }: Props) {
   const [category, setCategory] = useState(() => articleCatId(route.params?.cat_id));
   const [failed, setFailed] = useState(false);
   const [tabs, setTabs] = useState<ArticleTab[]>(() => articleTabs(null));
@@ -131,7 +132,7 @@ export function ArticleListScreen({ route, navigation }: Props) {
           <ArticleCard
             row={item}
             onOpen={() => {
-              if (Number(item.id) > 0) navigation.navigate('Article', { id: Number(item.id) });
+              if (Number(item.id) > 0) pushRoute('Article', { id: Number(item.id) });
             }}
           />
         )}

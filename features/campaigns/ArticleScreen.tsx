@@ -13,6 +13,7 @@ import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
 
@@ -231,7 +232,8 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
                     onPressIn={() => prefetchGoodsDetail(card)}
                     onPress={() => {
                       rememberGoodsDetailCard(card);
-                      navigation.navigate('GoodsDetail', { id: Number(g.goods_id) || 0 });
+                      // a new goods page, also when the article was opened from one
+                      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 });
                     }}
                     style={styles.goods}
                   >

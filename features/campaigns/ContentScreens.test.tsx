@@ -4,9 +4,10 @@ import type { ComponentType } from 'react';
 import { askLogin } from '@/features/accounts';
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import type { FakeReply } from '@/platform/http/fake';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
-import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { navigationRef } from '@/utils/navigation';
 
 import { ActivityDetailScreen } from './ActivityDetailScreen';
 import { ArticleListScreen, WidthFixImg } from './ArticleListScreen';
@@ -26,12 +27,29 @@ const settle = (ms = 30) =>
     await new Promise((r) => setTimeout(r, ms));
   });
 
+let shown = '';
+
+/** The screen over a goods page and an article, as a shopper may reach it. */
 async function open(Screen: ComponentType<AnyProps>, name: string, params?: Rec) {
-  const { nav, wrap } = fakeNavigation();
-  const navigation = { ...nav, goBack: jest.fn(), canGoBack: () => true };
-  await render(wrap(<Screen route={{ key: 'k', name, params }} navigation={navigation} />));
+  shown = name;
+  await renderAppStack(
+    { [name]: Screen as never },
+    [
+      { name: 'Tabs' },
+      { name: 'GoodsDetail', params: { id: 1 } },
+      { name: 'Article', params: { id: 1 } },
+      { name, params },
+    ],
+    ['Checkout'],
+  );
   await settle();
-  return navigation;
+}
+
+/** The screen opened a new `name` over itself; back to the screen afterwards. */
+async function expectOpened(name: string, params: object) {
+  expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Article', shown, name]);
+  expect(frontRoute()).toEqual({ name, params });
+  await act(async () => navigationRef.goBack());
 }
 
 const bottom = {
@@ -81,7 +99,7 @@ describe('PackageScreen', () => {
         ),
       'POST /api/cart/addpackage': add.answer,
     });
-    const navigation = await open(PackageScreen as never, 'Package');
+    await open(PackageScreen as never, 'Package');
     expect(screen.getByText('套餐1 (2件)')).toBeTruthy();
     expect(screen.getAllByText('套餐价：¥90.00(已优惠10.00)')).toHaveLength(10);
     await fireEvent.press(screen.getByTestId('pkg-buy-1'));
@@ -94,9 +112,9 @@ describe('PackageScreen', () => {
     });
     add.release();
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 10 });
+    await expectOpened('Checkout', { recType: 10 });
     await fireEvent.press(screen.getByTestId('pkg-goods-7'));
-    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 7 });
+    await expectOpened('GoodsDetail', { id: 7 });
     await fireEvent.scroll(screen.getByTestId('pkg-scroll'), bottom);
     await settle();
     expect(server.calls('GET /api/package/list').map((c) => c.query)).toEqual([
@@ -112,7 +130,7 @@ describe('PackageScreen', () => {
       'POST /api/cart/addpackage': okEnvelope({ error: 1, message: '' }),
     });
     useUserStore.setState({ token: '', clientHash: '' });
-    const navigation = await open(PackageScreen as never, 'Package');
+    await open(PackageScreen as never, 'Package');
     await fireEvent.press(screen.getByTestId('pkg-buy-1'));
     expect(askLogin).toHaveBeenCalled();
     expect(server.calls('POST /api/cart/addpackage')).toHaveLength(0);
@@ -120,8 +138,26 @@ describe('PackageScreen', () => {
     await fireEvent.press(screen.getByTestId('pkg-buy-1'));
     await settle();
     expect(useToastStore.getState().msg).toBe('加入购物车失败');
-    expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+    expect(appStackNames()).not.toContain('Checkout');
   });
+});
+
+describe('PackageScreen: a reply without a purchase kind', () => {
+  it.each([{ error: 0 }, {}, { error: 0, rec_type: '' }])(
+    '%p: the package is in the cart, so the cart opens and says so',
+    async (reply) => {
+      server = installFakeServer({
+        'GET /api/package/list': okEnvelope([pkg(1)]),
+        'POST /api/cart/addpackage': okEnvelope(reply),
+      });
+      await open(PackageScreen as never, 'Package');
+      await fireEvent.press(screen.getByTestId('pkg-buy-1'));
+      await settle();
+      expect(useToastStore.getState().msg).toBe('已加入购物车');
+      expect(appStackNames()).toEqual(['Tabs']);
+      expect(frontRoute()).toEqual({ name: 'Tabs', params: { screen: 'Cart' } });
+    },
+  );
 });
 
 describe('ActivityDetailScreen', () => {
@@ -150,7 +186,7 @@ describe('ActivityDetailScreen', () => {
       'GET /api/activity/show': okEnvelope(SHOW),
       'POST /api/activity/goods': (r) => okEnvelope((r.body as Rec).page === 1 ? goods(10) : []),
     });
-    const navigation = await open(ActivityDetailScreen as never, 'ActivityDetail', { act_id: '3' });
+    await open(ActivityDetailScreen as never, 'ActivityDetail', { act_id: '3' });
     expect(server.calls('GET /api/activity/show')[0].query).toBe('?act_id=3');
     expect(server.calls('POST /api/activity/goods')[0].body).toEqual({
       act_id: '3',
@@ -179,9 +215,9 @@ describe('ActivityDetailScreen', () => {
     expect(server.calls('POST /api/activity/goods')).toHaveLength(2);
     expect(screen.getByText('共 10 件')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('act-gift-21'));
-    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 21 });
+    await expectOpened('GoodsDetail', { id: 21 });
     await fireEvent.press(screen.getByTestId('act-goods-2'));
-    expect(navigation.navigate).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
+    await expectOpened('GoodsDetail', { id: 2 });
   });
 
   it('shows nothing-here once the promotion is missing, loading before', async () => {
@@ -222,7 +258,7 @@ describe('ArticleListScreen', () => {
         return cat === 1 ? slow.answer() : okEnvelope(rows(Number(cat), 3));
       },
     });
-    const navigation = await open(ArticleListScreen as never, 'ArticleList', { cat_id: 0 });
+    await open(ArticleListScreen as never, 'ArticleList', { cat_id: 0 });
     expect(screen.getByText('文章0-1')).toBeTruthy();
     expect(screen.getAllByText('3个查看').length).toBe(3);
     await fireEvent.press(screen.getByTestId('al-tab-1'));
@@ -244,7 +280,7 @@ describe('ArticleListScreen', () => {
     await settle();
     expect(server.calls('POST /api/article/list')).toHaveLength(3);
     await fireEvent.press(screen.getByTestId('al-item-201'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Article', { id: 201 });
+    await expectOpened('Article', { id: 201 });
   });
 
   it('toasts the server’s reason when a page fails', async () => {

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { _resetGiftMemo } from '@/features/member/blackCard';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -29,8 +30,13 @@ const GIFTS = {
   coulist_year: { list: [{ cou_id: 721, valid_type: 2, valid_day_num: 30 }, { cou_id: 601 }] },
 };
 
+let profile: Rec;
+const TAB0 = TABS['0'];
+
 beforeEach(() => {
   _resetGiftMemo();
+  TABS['0'] = TAB0;
+  profile = { drp_shop: { membership_card_id: 0 } };
   held = new Set();
   receiveReply = () => ({ error: 1, msg: '领取成功' });
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
@@ -50,7 +56,7 @@ beforeEach(() => {
       const rows = TABS[q.get('status') ?? '0'] ?? [];
       return ok(rows.map((c) => ({ ...c, cou_is_receive: held.has(Number(c.cou_id)) ? 1 : 0 })));
     }
-    if (path.startsWith('/api/user/profile')) return ok({ drp_shop: { membership_card_id: 0 } });
+    if (path.startsWith('/api/user/profile')) return ok(profile);
     if (path.startsWith('/api/userBackCar')) return ok(GIFTS);
     return ok([]);
   });
@@ -81,8 +87,13 @@ const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.
 const btn = (id: number) => screen.getByTestId(`cr-btn-${id}`);
 
 describe('CouponReceiveScreen', () => {
-  it('receives a member coupon, reloads the tab and then opens the search for it', async () => {
-    const navigation = await open({});
+  it('receives a member coupon, reloads the tab and then opens a new search for it', async () => {
+    await renderAppStack({ CouponReceive: CouponReceiveScreen as never }, [
+      { name: 'Tabs' },
+      { name: 'Search', params: { keyword: '鞋' } },
+      { name: 'CouponReceive', params: {} },
+    ]);
+    await settle();
     await fireEvent.press(screen.getByTestId('cr-tab-1'));
     await settle();
     expect(screen.getByText('立即\n领取')).toBeTruthy();
@@ -96,7 +107,23 @@ describe('CouponReceiveScreen', () => {
       '/api/coupon?page=1&size=10&status=1&cou_id=0',
     ]);
     await fireEvent.press(screen.getByText('立即\n使用'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Search', { couId: '611' });
+    expect(appStackNames()).toEqual(['Tabs', 'Search', 'CouponReceive', 'Search']);
+    expect(frontRoute()).toEqual({ name: 'Search', params: { couId: '611' } });
+  });
+
+  it("a black-card member's coupon opens a new search of the members' goods", async () => {
+    TABS['0'] = [{ cou_id: 631, cou_money: '20', is_black_card: 1 }];
+    profile = { drp_shop: { membership_card_id: 3 } };
+    await renderAppStack({ CouponReceive: CouponReceiveScreen as never }, [
+      { name: 'Tabs' },
+      { name: 'Search', params: { keyword: '鞋' } },
+      { name: 'CouponReceive', params: {} },
+    ]);
+    await settle();
+    await fireEvent.press(btn(631));
+    await settle();
+    expect(appStackNames()).toEqual(['Tabs', 'Search', 'CouponReceive', 'Search']);
+    expect(frontRoute()).toEqual({ name: 'Search', params: { searchType: '3' } });
   });
 
   it('leaves a refused coupon receivable and says why', async () => {

@@ -9,13 +9,14 @@ import {
   fetchGiftCoupons,
   OPEN_CARD_DIALOG,
   onBlackCouponTap,
-  type MemberNav,
   type ProfileLike as CardProfile,
+  rootMemberNav,
 } from '@/features/member/blackCard';
 import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
 import { fs, rpx, tightLine } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHrefLogin } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
@@ -107,11 +108,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
   }, [list]);
 
   // The black-card offer leaves its purchase intent where the Member tab picks it up.
-  const memberNav: MemberNav = {
-    openTab: (tab) => navigation.navigate('Tabs', { screen: tab as 'Member' }),
-    push: (screen, params) =>
-      (navigation as unknown as { navigate(n: string, p?: object): void }).navigate(screen, params),
-  };
+  const memberNav = rootMemberNav;
 
   const drawHandle = async (id: unknown) => {
     if (gifts.some((g) => text(g.cou_id) === text(id))) {
@@ -130,7 +127,8 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
   const press = (row: CouponCardRow) => {
     const kind = couponBtnKind(row);
     if (kind === 'black') void onBlackCouponTap(memberNav, profileRef.current);
-    else if (kind === 'use') navigation.navigate('Search', { couId: text(row.cou_id) });
+    // a new search for the coupon's goods, over whatever search led here
+    else if (kind === 'use') pushRoute('Search', { couId: text(row.cou_id) });
     else if (kind === 'receive') void drawHandle(row.cou_id);
   };
 

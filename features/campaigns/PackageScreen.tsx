@@ -12,6 +12,7 @@ import { FirstLoadState, ListLoadFooter, NotContent, useFirstLoad } from '@/ui/s
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
@@ -102,7 +103,10 @@ export function PackageScreen({ navigation }: Props) {
         addPackageOutcome(r.ok ? { ok: true, data: r.data } : { ok: false, message: r.message }),
       );
       if (step.kind === 'toast') toast(step.msg);
-      else navigation.navigate('Checkout', { recType: step.recType });
+      else if (step.kind === 'cart') {
+        toast(step.msg, undefined, 'success');
+        navigation.navigate('Tabs', { screen: 'Cart' });
+      } else navigation.navigate('Checkout', { recType: step.recType });
     } finally {
       m.adding = false;
     }
@@ -117,7 +121,7 @@ export function PackageScreen({ navigation }: Props) {
           pkg={pkg}
           onBuy={() => void buy(pkg.act_id)}
           onGoods={(id) => {
-            if (Number(id) > 0) navigation.navigate('GoodsDetail', { id: Number(id) });
+            if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
           }}
         />
       ))}

@@ -99,10 +99,10 @@ describe('packages', () => {
     expect(addPackageOutcome(r)).toEqual(want);
   });
 
-  it('opens no checkout for a purchase kind of 0', () => {
+  it('opens the cart, not a checkout, for a package taken without a purchase kind', () => {
     expect(packageBuyStep({ kind: 'checkout', recType: 0 })).toEqual({
-      kind: 'toast',
-      msg: '加入购物车失败',
+      kind: 'cart',
+      msg: '已加入购物车',
     });
     expect(packageBuyStep({ kind: 'checkout', recType: 10 })).toEqual({
       kind: 'checkout',

@@ -19,6 +19,7 @@ export const PKG_TXT = {
 export const PACKAGE_PAGE_SIZE = 10;
 export const ADD_PACKAGE_PATH = '/api/cart/addpackage';
 export const ADD_PACKAGE_FAILED = '加入购物车失败';
+export const PACKAGE_ADDED = '已加入购物车';
 
 export type PackageRow = Rec;
 
@@ -82,13 +83,16 @@ export function addPackageOutcome(
 
 /**
  * What a buy leads to: the checkout of a purchase kind the server named, or a message. A reply
- * naming no kind (0 or less) opens no checkout, which could not load an order of it.
+ * that took the package but names no kind (0 or less) opens no checkout, which could not load an
+ * order of it: the package is in the cart, so the cart opens with that said.
  */
 export function packageBuyStep(
   out: AddPackageOutcome,
-): { kind: 'checkout'; recType: number } | { kind: 'toast'; msg: string } {
-  if (out.kind === 'checkout' && out.recType <= 0)
-    return { kind: 'toast', msg: ADD_PACKAGE_FAILED };
+):
+  | { kind: 'checkout'; recType: number }
+  | { kind: 'toast'; msg: string }
+  | { kind: 'cart'; msg: string } {
+  if (out.kind === 'checkout' && out.recType <= 0) return { kind: 'cart', msg: PACKAGE_ADDED };
   return out;
 }
 

@@ -136,6 +136,24 @@ describe('CartScreen', () => {
     expect(go).toHaveBeenCalledWith('Checkout', { recIds: '1', isAllCheck: 0, ruIds: '1' });
   });
 
+  it('a quantity typed in a row without leaving it is saved before the checkout opens', async () => {
+    const updated = () =>
+      requests.filter((r) => r.path === '/api/cart/update').map((r) => r.body.num);
+    const savedAtCheckout: unknown[][] = [];
+    const go = jest.spyOn(navigation, 'navigateSafely').mockImplementation((name) => {
+      if (name === 'Checkout') savedAtCheckout.push(updated());
+      return true;
+    });
+    handler = (path, body) =>
+      path === '/api/cart/update' ? success({ error: 0 }) : defaultHandler(path, body);
+    await mount();
+    await fireEvent.changeText(screen.getByTestId('cart-num-1'), '5');
+    await fireEvent.press(screen.getByTestId('cart-settle'));
+    await flush(100);
+    expect(go).toHaveBeenCalledWith('Checkout', { recIds: '1', isAllCheck: 0, ruIds: '1' });
+    expect(savedAtCheckout).toEqual([[5]]);
+  });
+
   it('shows the failed state over an empty cart, and the skeleton again on 重新加载', async () => {
     handler = (path, body) =>
       path === '/api/cart/goodslist'

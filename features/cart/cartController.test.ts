@@ -625,6 +625,18 @@ describe('settle', () => {
     expect(deps.navigate).toHaveBeenCalledWith('Checkout', expect.anything());
   });
 
+  it('the smart calc starts with a quantity typed in a row and not yet left', async () => {
+    await ready();
+    routes['/api/cart/smartcalc/start'] = () => ok({ task_id: 't1', total: 1 });
+    ctl.setNumDraft(1, '5');
+    void ctl.smartCalc.scStart();
+    await flush(600);
+    const sent = paths();
+    const update = sent.indexOf('POST /api/cart/update');
+    expect(calls[update].body).toMatchObject({ rec_id: 1, num: 5 });
+    expect(update).toBeLessThan(sent.indexOf('POST /api/cart/smartcalc/start'));
+  });
+
   it('gives up the wait after 2500 ms with a toast', async () => {
     await ready();
     routes['/api/cart/update'] = () => new Promise(() => {});

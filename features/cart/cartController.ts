@@ -151,7 +151,10 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     stores: () => get().stores,
     totals: () => totals.status(),
     quantitiesBusy: () => qty.busy(),
-    flushQuantities: () => void qty.flushQuantityQueue(),
+    flushQuantities: () => {
+      qty.commitTyped();
+      void qty.flushQuantityQueue();
+    },
     currentAddress: () => address.currentAddress(),
     takeSwap: (map) => {
       selection.takeSwap(map);

@@ -159,6 +159,15 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
     if (n !== (latestNum.get(cur.recId) ?? cur.num)) queueQuantityChange(cur, n);
   }
 
+  /** Every row's typed number counts, as if its field had been left. */
+  function commitTyped() {
+    const typed = Object.keys(get().numDraft).map(Number);
+    for (const recId of typed) {
+      const row = findRow(get().stores, recId);
+      if (row) commitNum(row);
+    }
+  }
+
   function settleBusy(): boolean {
     const s = get();
     return s.reckoning && hasTickedValid(s.stores);
@@ -166,6 +175,8 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
 
   function onSettlePress() {
     if (get().settleBlocked || settleBusy()) return;
+    // a number typed in a row without leaving it is the one checkout opens with
+    commitTyped();
     settleGuard();
   }
 
@@ -280,6 +291,7 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
     changeNum,
     setNumDraft,
     commitNum,
+    commitTyped,
     settleBusy,
     onSettlePress,
     settleGuard,

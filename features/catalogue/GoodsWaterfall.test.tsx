@@ -132,6 +132,19 @@ describe('GoodsWaterfall', () => {
     expect(onAdded).toHaveBeenCalledWith(1);
   });
 
+  it('the quick SKU popup adds the typed quantity without the field being left', async () => {
+    const onAdded = jest.fn();
+    await show(<GoodsWaterfall data={[withSku]} onAdded={onAdded} />);
+    await fireEvent.press(screen.getByTestId('wf-cart-2'));
+    await act(async () => {});
+    await fireEvent.changeText(screen.getByTestId('wf-num'), '3');
+    await fireEvent.press(screen.getByTestId('wf-add-cart'));
+    await act(async () => {});
+    const add = posts.find((p) => p.path === '/api/cart/add');
+    expect(add?.body).toMatchObject({ goods_id: 2, num: 3 });
+    expect(onAdded).toHaveBeenCalledWith(3);
+  });
+
   it('gives the cart button to the owner when it asks for it', async () => {
     const onPressCart = jest.fn();
     await show(<GoodsWaterfall data={[withSku]} onPressCart={onPressCart} />);

@@ -1,95 +1,47 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ListLoadFooter, LoadFailed, loadFailedTextOf, NotContent, PageLoading } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { rpx } from '@/ui/units';
-import { apiGet } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
 
 import GoodsWaterfall from './GoodsWaterfall';
 import type { GoodsCard } from './goodsCard';
-import {
-  afterPage,
-  atEnd,
-  pageGoods,
-  shownFooter,
-  TYPE_GOODS_START,
-  typeGoodsKind,
-  typeGoodsPath,
-  type TypeGoodsState,
-} from './typeGoods';
+import { fetchTypeGoods, TYPE_GOODS_SIZE, typeGoodsEnd, typeGoodsKind } from './typeGoods';
 import type { WaterfallItem } from './waterfallRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TypeGoods'>;
 
-const FIRST_LOAD: TypeGoodsState = { ...TYPE_GOODS_START, inflight: true, footer: 'loading' };
-
-export function TypeGoodsScreen({ route, navigation }: Props) {
+export function TypeGoodsScreen({ route }: Props) {
   const kind = typeGoodsKind(route.params?.type);
   const { height } = useWindowDimensions();
-  const [state, setState] = useState<TypeGoodsState>(FIRST_LOAD);
-  const ref = useRef(state);
+  const list = usePager(kind, { size: TYPE_GOODS_SIZE, end: typeGoodsEnd, fetch: fetchTypeGoods });
   const [backTop, setBackTop] = useState(false);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
-  const alive = useRef(true);
-  // The first page's failure, shown instead of the list while nothing came.
-  const [failed, setFailed] = useState<string | null>(null);
-
-  const put = (s: TypeGoodsState, firstFailure?: string | null) => {
-    ref.current = s;
-    setState(s);
-    if (firstFailure !== undefined) setFailed(firstFailure);
-  };
-  const fetchPage = async (page: number) => {
-    const r = await apiGet(typeGoodsPath(page, kind));
-    if (!alive.current) return;
-    const failure = r.ok ? null : loadFailedTextOf(r.body);
-    put(afterPage(ref.current, pageGoods(r.ok, r.data)), page === 1 ? failure : undefined);
-  };
-
-  const load = (s: TypeGoodsState) => {
-    put({ ...s, inflight: true, footer: 'loading' });
-    void fetchPage(s.page);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void fetchPage(1);
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onEnd = () => {
-    const e = atEnd(ref.current);
-    if (e.load) load(e.next);
-    else if (e.next !== ref.current) put(e.next);
-  };
 
   const open = (g: GoodsCard) => {
+    // a new goods page, also when the list was opened from one
     if (kind === 'is_hot') {
       const t = goodsLinkTarget(g);
-      if (t.screen === 'PresaleDetail') navigation.navigate(t.screen, t.params);
-      else navigation.navigate(t.screen, t.params);
+      pushRoute(t.screen, t.params);
     } else {
-      navigation.navigate('GoodsDetail', { id: Number(g.goods_id) || 0 });
+      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 });
     }
   };
 
-  const footer = !state.loaded ? (
-    <PageLoading fill={false} style={{ minHeight: rpx(500) }} />
-  ) : state.list.length > 0 ? (
-    <ListLoadFooter status={shownFooter(state)} />
-  ) : failed !== null ? (
-    <LoadFailed fill={false} text={failed} onRetry={() => load(TYPE_GOODS_START)} />
-  ) : (
-    <NotContent />
-  );
+  const footer =
+    list.body === 'list' ? (
+      <PagerFooterView footer={list.footer} onRetry={list.retry} />
+    ) : (
+      <View style={list.body === 'loading' ? { minHeight: rpx(500) } : null}>
+        <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+      </View>
+    );
 
   return (
     <View style={styles.page}>
@@ -97,13 +49,13 @@ export function TypeGoodsScreen({ route, navigation }: Props) {
         variant={kind === 'is_new' ? 'home' : 'simple'}
         countryIcon={kind === 'is_new'}
         shopRow={kind === 'is_new'}
-        data={state.list}
+        data={list.rows as GoodsCard[]}
         pinFooter
         listRef={listRef}
         endThreshold={50 / Math.max(1, height)}
         header={<View style={{ height: rpx(40) - rpx(18) }} />}
         footer={footer}
-        onEndReached={onEnd}
+        onEndReached={list.more}
         onPressItem={open}
         onScrollY={(y) => setBackTop(y > BACK_TOP_SHOW_OFFSET)}
         {...BACK_TOP_FADE}

@@ -207,6 +207,8 @@ export function createSkuPopupController(deps: SkuPopupDeps = defaultDeps) {
 
     async add(): Promise<AddOutcome> {
       if (state.running || !goods || !this.canAdd()) return { kind: 'ignored' };
+      // a number typed without leaving the field is the one added
+      if (state.numText !== String(state.num)) this.commitNum();
       const mine = opening;
       const card = goods;
       set({ running: true });

@@ -99,13 +99,14 @@ describe('stale replies', () => {
     expect(h.pending.map((p) => p.path)).toEqual(['/api/trade/changesurplus']);
   });
 
-  it('a failed coupon change keeps the new ids but not the money, and marks the calculation failed', async () => {
+  it('a failed coupon change puts back the ids shown before it, and marks the calculation failed', async () => {
     const h = harness();
     loadInto(h.calc, info());
     void h.calc.applyCoupon([31]);
+    expect(h.calc.getState().pickedIds).toEqual([31]);
     await h.answer('/api/trade/changecou', { ok: false, message: '优惠券已失效' });
     const s = h.calc.getState();
-    expect(s.pickedIds).toEqual([31]);
+    expect(s.pickedIds).toEqual([]);
     expect(s.couponMoney).toBe(0);
     expect(s.total?.amount).toBe('100.00');
     expect(s.calcFailed).toBe(true);

@@ -216,11 +216,17 @@ export function createCheckoutCalc(deps: CalcDeps) {
   const shippingIds = () => storeShippingIds(state.shops);
   const totalOrEmpty = (): TradeTotal => state.total ?? {};
 
-  /** Merges a reply into the working total only when it carries an amount. */
+  /**
+   * Merges a reply into the working total only when it carries an amount. The coupon money shown
+   * follows the total's: a change that overtook the coupon's own reply brings the coupon the
+   * server counted, and the order sends the total's coupon money.
+   */
   function merge(data: unknown): void {
     const d = asRecord(data);
     if (!d || d.amount === undefined || d.amount === null) return;
-    set({ total: { ...totalOrEmpty(), ...d } });
+    const patch: Partial<CalcState> = { total: { ...totalOrEmpty(), ...d } };
+    if (hasValue(d.coupons_money)) patch.couponMoney = readMoney(d.coupons_money);
+    set(patch);
   }
 
   function selectedVids(): number[] {
@@ -394,7 +400,10 @@ export function createCheckoutCalc(deps: CalcDeps) {
 
   const applyCoupon = changes.track(async function applyCoupon(
     couponIds: readonly number[],
+    /** What the page showed before this change, put back when the server refuses it. */
+    shownBefore: Partial<CalcState> = {},
   ): Promise<void> {
+    const before = { pickedIds: state.pickedIds, ...shownBefore };
     set({ pickedIds: [...couponIds] });
     const latest = nextSeq();
     const r = await calcPost('/api/trade/changecou', {
@@ -405,6 +414,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     });
     if (!latest()) return;
     if (!r.ok) {
+      set(before);
       deps.toast(r.message ?? '');
       return;
     }
@@ -434,6 +444,8 @@ export function createCheckoutCalc(deps: CalcDeps) {
 
   const applyCard = changes.track(async function applyCard(vid: number): Promise<void> {
     const latest = nextSeq();
+    const { activeVid, cardMoney, cardText, cardCancelled } = state;
+    const before = { activeVid, cardMoney, cardText, cardCancelled };
     // The card in force is the one just chosen, before any reply: a later change that overtakes
     // this one must not carry (or charge) a card the buyer took off.
     if (vid > 0) set({ activeVid: vid });
@@ -444,6 +456,9 @@ export function createCheckoutCalc(deps: CalcDeps) {
     const r = await calcPost('/api/trade/changecard', { vid, total, ...common() });
     if (!latest()) return;
     if (!r.ok) {
+      // Refused or unanswered, the server keeps the card it had: the page shows it again, as the
+      // order (built from the server's total) would carry it.
+      set(before);
       deps.toast(r.message ?? '');
       return;
     }
@@ -463,6 +478,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
   ): Promise<void> {
     const latest = nextSeq();
     const wanted = requested.filter((n) => n > 0);
+    const before = { activeVids: state.activeVids, activeVid: state.activeVid };
     set({ activeVids: wanted, activeVid: wanted[0] ?? 0 });
     const total: TradeTotal = { ...totalOrEmpty() };
     if (wanted.length > 0) total.card = selectedCardsBalance(state.valueCards, wanted);
@@ -474,6 +490,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     });
     if (!latest()) return;
     if (!r.ok) {
+      set(before);
       deps.toast(r.message ?? '');
       return;
     }

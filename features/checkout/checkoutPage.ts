@@ -196,8 +196,9 @@ export function createCheckoutPage(params: () => unknown, deps: CheckoutPageDeps
     /** The coupon sheet's confirm: the picks are kept for later loads. */
     confirmCoupons(picks: CouponPicks): Promise<void> {
       const ids = picksToIds(picks);
+      const { picks: shownPicks, keptIds: shownKept } = calc.getState();
       calc.set({ picks, keptIds: ids });
-      return calc.applyCoupon(ids);
+      return calc.applyCoupon(ids, { picks: shownPicks, keptIds: shownKept });
     },
     dispose(): void {
       alive = false;

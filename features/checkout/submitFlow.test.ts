@@ -6,6 +6,7 @@ import { initialCalcState, type CalcState, type CheckoutCalc } from './calcChain
 import { readCheckoutParams } from './params';
 import { CALC_PENDING_TEXT } from './submitRules';
 import { CLOSED_UNPAID_TEXT, createSubmitFlow, type SubmitDeps } from './submitFlow';
+import { stubSubmitDeps } from './submitDeps.testUtil';
 import { createFakeAlipay } from '@/platform/alipay/fake';
 import { createFakeWechat } from '@/platform/wechat/fake';
 
@@ -49,7 +50,7 @@ function flow(o: {
 }) {
   const sent: { path: string; body: Record<string, unknown> }[] = [];
   const calc = o.calc ?? fakeCalc();
-  const deps: SubmitDeps = {
+  const deps = stubSubmitDeps({
     calc,
     info: () => ({
       payment_list: [{ pay_id: 2, pay_code: 'onlinepay' }],
@@ -63,30 +64,9 @@ function flow(o: {
       const a = o.answers?.[path];
       return result(a ? a(body as Record<string, unknown>) : { ok: false, message: 'unscripted' });
     },
-    toast: jest.fn(),
-    showDialog: jest.fn(async () => true),
     gate: jest.fn(async () => ({ on: !!o.gate })),
-    readLeaderId: async () => 0,
-    orderSource: async () => 'carts',
-    channelPay:
-      o.channel ?? (async () => ({ kind: 'fail', message: '预览环境暂不支持该支付方式' })),
-    watch: jest.fn(() => () => undefined),
-    promptInstallWechat: jest.fn(),
-    openPayForOrder: jest.fn(),
-    nav: {
-      accountSafe: jest.fn(),
-      cartTab: jest.fn(),
-      orderList: jest.fn(),
-      done: jest.fn(),
-      realname: jest.fn(),
-    },
-    log: jest.fn(),
-    setTimer: (fn) => {
-      fn();
-      return 0;
-    },
-    clearTimer: () => undefined,
-  };
+    ...(o.channel ? { channelPay: o.channel } : {}),
+  });
   const f = createSubmitFlow(deps);
   return { f, deps, sent, calc, paths: () => sent.map((x) => x.path) };
 }

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UNI_TOP_TABBAR_HEIGHT, UniTopTabBar } from '@/ui/controls';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
@@ -22,27 +22,17 @@ import { useCrowdPager } from './useCrowdPager';
 export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
   const kind: CrowdMineKind = route.name === 'CrowdBuy' ? 'buy' : 'focus';
   const [tab, setTab] = useState(0);
-  const current = useRef(0);
-  const { pager, state } = useCrowdPager({
-    pathOf: (page) => crowdMineUrl(kind, current.current, page),
-  });
+  const list = useCrowdPager(tab, { pathOf: (page, t) => crowdMineUrl(kind, t, page) });
+  const { pager } = list;
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    void pager.reload();
-  }, [pager]);
-
-  const pickTab = (i: number) => {
-    current.current = i;
-    setTab(i);
-    void pager.reload();
-  };
-  const has = state.rows.length > 0;
+  const pickTab = (i: number) => (i === tab ? pager.reset(i) : setTab(i));
+  const has = list.rows.length > 0;
 
   return (
     <View style={styles.page} testID={`crowd-mine-${kind}`}>
       <FlatList
-        data={state.rows as CrowdRow[]}
+        data={list.rows as CrowdRow[]}
         keyExtractor={(r, i) => `${text(r.id)}-${i}`}
         renderItem={({ item, index }) => (
           <CrowdProjectCard
@@ -58,12 +48,12 @@ export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
           paddingBottom: (has ? rpx(20) : 0) + insets.bottom,
         }}
         ListEmptyComponent={
-          <NotContent failed={state.failed} onRetry={() => void pager.reload()} />
+          <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
         }
         ListFooterComponent={
-          has ? <ListLoadFooter status={pager.footer(state)} brand={false} /> : null
+          <PagerFooterView footer={list.footer} onRetry={list.retry} brand={false} />
         }
-        onEndReached={() => void pager.more()}
+        onEndReached={list.more}
         onEndReachedThreshold={0.2}
       />
       <View style={styles.top}>

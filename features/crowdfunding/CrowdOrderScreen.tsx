@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
 import { UniTopTabBar } from '@/ui/controls';
 import { RatioImage } from '@/ui/html/RatioImage';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -34,25 +34,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrder'>;
 
 export function CrowdOrderScreen({ navigation }: Props) {
   const [tab, setTab] = useState(0);
-  // The tab the next request asks for, set at the tap, before the redraw.
-  const current = useRef(0);
-  const { pager, state } = useCrowdPager({
-    pathOf: (page) => crowdOrderUrl(current.current, page),
+  const list = useCrowdPager(tab, {
+    pathOf: (page, t) => crowdOrderUrl(t, page),
     onFail: (m) => toast(m),
   });
+  const { pager } = list;
   const insets = useSafeAreaInsets();
-  const reloadCurrent = () => void pager.reload();
-  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: reloadCurrent });
+  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void pager.refresh() });
 
-  useEffect(() => {
-    void pager.reload();
-  }, [pager]);
-
-  const pickTab = (i: number) => {
-    current.current = i;
-    setTab(i);
-    void pager.reload();
-  };
+  const pickTab = (i: number) => (i === tab ? pager.reset(i) : setTab(i));
 
   const openDetail = (row: CrowdRow) => outerHref(crowdOrderDetailHref(row.order_id), 'app');
 
@@ -128,7 +118,7 @@ export function CrowdOrderScreen({ navigation }: Props) {
           {b.receive ? (
             <Pressable
               style={styles.btn}
-              onPress={() => void confirmCrowdReceipt(item.order_id, reloadCurrent)}
+              onPress={() => void confirmCrowdReceipt(item.order_id, () => void pager.refresh())}
               accessibilityRole="button"
               testID={`crowd-order-receive-${index}`}
             >
@@ -151,7 +141,7 @@ export function CrowdOrderScreen({ navigation }: Props) {
   return (
     <View style={styles.page} testID="crowd-order">
       <FlatList
-        data={state.rows as CrowdRow[]}
+        data={list.rows as CrowdRow[]}
         keyExtractor={(r, i) => `${text(r.order_id)}-${i}`}
         renderItem={renderRow}
         contentContainerStyle={{
@@ -159,20 +149,14 @@ export function CrowdOrderScreen({ navigation }: Props) {
           paddingBottom: rpx(20) + KVE_TABBAR_HEIGHT + insets.bottom,
         }}
         ListEmptyComponent={
-          state.loaded ? (
-            <NotContent failed={state.failed} onRetry={reloadCurrent} />
-          ) : (
-            <View style={{ marginTop: 80 }}>
-              <PageLoading fill={false} />
-            </View>
-          )
+          <View style={list.body === 'loading' ? { marginTop: 80 } : null}>
+            <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+          </View>
         }
         ListFooterComponent={
-          state.rows.length > 0 ? (
-            <ListLoadFooter status={pager.footer(state)} brand={false} />
-          ) : null
+          <PagerFooterView footer={list.footer} onRetry={list.retry} brand={false} />
         }
-        onEndReached={() => void pager.more()}
+        onEndReached={list.more}
         onEndReachedThreshold={0.2}
       />
       <View style={styles.top}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,7 +11,7 @@ import {
 
 import { KveTabbar, useKveTabbarSpace } from '@/features/activity/bars/KveTabbar';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { PagerBodyView, pagerBody, pagerFooter, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
@@ -33,8 +33,9 @@ const sameId = (a: unknown, b: unknown) => text(a) === text(b);
 export function CrowdSquareScreen() {
   const [ctl] = useState(createSquareController);
   const { categories, sort, category, keyword, filter } = useStore(ctl.store);
-  const state = useStore(ctl.pager.store);
   const pager = ctl.pager;
+  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  const body = pagerBody(state);
   const tabSpace = useKveTabbarSpace();
   const { width } = useWindowDimensions();
 
@@ -63,7 +64,7 @@ export function CrowdSquareScreen() {
   const footer =
     state.rows.length > 0 ? (
       <View style={{ marginTop: rpx(20) }}>
-        <ListLoadFooter status={pager.footer(state)} brand={false} />
+        <PagerFooterView footer={pagerFooter(state)} onRetry={pager.retry} brand={false} />
       </View>
     ) : null;
 
@@ -139,16 +140,13 @@ export function CrowdSquareScreen() {
             />
           )}
           ListEmptyComponent={
-            state.loaded ? (
-              <NotContent failed={state.failed} onRetry={() => void pager.reload()} />
-            ) : (
-              <View style={{ marginTop: 80 }}>
-                <PageLoading fill={false} />
-              </View>
-            )
+            <View style={body === 'loading' ? { marginTop: 80 } : null}>
+              <PagerBodyView body={body} failure={state.failure} onRetry={pager.retry} />
+            </View>
           }
           ListFooterComponent={footer}
           onEndReached={ctl.more}
+          testID="crowd-square-list"
           onEndReachedThreshold={0.2}
         />
         {open ? (

@@ -7,7 +7,7 @@ import { KveTabbar } from '@/features/activity/bars/KveTabbar';
 import { KVE_TABBAR_HEIGHT } from '@/features/activity/bars/kveTabbar';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -41,7 +41,7 @@ const LINKS = [
 
 export function CrowdUserScreen() {
   const [user, setUser] = useState<Record<string, unknown> | null>(null);
-  const { pager, state } = useCrowdPager({
+  const list = useCrowdPager(null, {
     pathOf: (page) => `/api/crowd_funding/crowd_best?page=${page}&size=10`,
   });
   const insets = useSafeAreaInsets();
@@ -52,11 +52,10 @@ export function CrowdUserScreen() {
     void apiGet('/api/crowd_funding/user').then((r) => {
       if (alive && r.ok && useUserStore.getState().token === token) setUser(asRecord(r.data) ?? {});
     });
-    void pager.reload();
     return () => {
       alive = false;
     };
-  }, [pager]);
+  }, []);
 
   const head = (
     <View>
@@ -103,7 +102,7 @@ export function CrowdUserScreen() {
   return (
     <View style={styles.page} testID="crowd-user">
       <FlatList
-        data={state.rows as CrowdRow[]}
+        data={list.rows as CrowdRow[]}
         keyExtractor={(r, i) => `${text(r.id)}-${i}`}
         ListHeaderComponent={head}
         renderItem={({ item, index }) => (
@@ -115,19 +114,19 @@ export function CrowdUserScreen() {
           />
         )}
         ListEmptyComponent={
-          <NotContent failed={state.failed} onRetry={() => void pager.reload()} />
+          <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
         }
         ListFooterComponent={
-          state.rows.length > 0 ? (
+          list.rows.length > 0 ? (
             <View style={{ marginBottom: rpx(20) }}>
-              <ListLoadFooter status={pager.footer(state)} brand={false} />
+              <PagerFooterView footer={list.footer} onRetry={list.retry} brand={false} />
             </View>
           ) : null
         }
         contentContainerStyle={{
           paddingBottom: Math.max(rpx(170), KVE_TABBAR_HEIGHT) + insets.bottom,
         }}
-        onEndReached={() => void pager.more()}
+        onEndReached={list.more}
         onEndReachedThreshold={0.2}
       />
       <KveTabbar items={CROWD_TABBAR_ITEMS} current={CROWD_TABBAR_ITEMS[2].route} />

@@ -1,3 +1,4 @@
+import { pagerFooter } from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
@@ -25,63 +26,72 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id:
 describe('crowd pager', () => {
   test('only the latest request counts, whichever reply comes first', async () => {
     const h = held();
-    let status = 2;
-    const pager = createCrowdPager({ pathOf: (p) => `/x?status=${status}&page=${p}`, get: h.get });
-    void pager.reload();
-    status = 3;
-    void pager.reload();
+    const pager = createCrowdPager(2, {
+      pathOf: (p, status) => `/x?status=${status}&page=${p}`,
+      get: h.get,
+    });
+    pager.reset(2);
+    pager.reset(3);
+    expect(h.calls.map((c) => c.path)).toEqual(['/x?status=2&page=1', '/x?status=3&page=1']);
     h.calls[1].resolve(okR(rows(2, 30)));
     await flush();
     h.calls[0].resolve(okR(rows(5, 20)));
     await flush();
-    expect(pager.store.getState().rows.map((r) => r.id)).toEqual([30, 31]);
-    expect(pager.store.getState().busy).toBe(false);
+    expect(pager.getState().rows.map((r) => r.id)).toEqual([30, 31]);
+    expect(pager.getState().asking).toBe(0);
   });
 
   test('a full page asks once more; an empty next page keeps the rows and ends paging', async () => {
     const replies = [okR(rows(10)), okR([])];
     const paths: string[] = [];
-    const pager = createCrowdPager({
+    const pager = createCrowdPager(null, {
       pathOf: (p) => `/x?page=${p}`,
       get: async (p) => {
         paths.push(p);
         return replies.shift()!;
       },
     });
-    await pager.reload();
-    expect(pager.footer(pager.store.getState())).toBe('more');
-    await pager.more();
-    await pager.more();
+    pager.reset(null);
+    await flush();
+    expect(pagerFooter(pager.getState())).toBe('more');
+    pager.more();
+    await flush();
+    pager.more();
+    await flush();
     expect(paths).toEqual(['/x?page=1', '/x?page=2']);
-    expect(pager.store.getState().rows).toHaveLength(10);
-    expect(pager.footer(pager.store.getState())).toBe('noMore');
+    expect(pager.getState().rows).toHaveLength(10);
+    expect(pagerFooter(pager.getState())).toBe('noMore');
   });
 
   test('a failed page keeps rows and page, reports the message, and may be asked again', async () => {
     const replies = [okR(rows(10)), failR('网络异常'), okR(rows(3, 10))];
     const fails: string[] = [];
-    const pager = createCrowdPager({
+    const pager = createCrowdPager(null, {
       pathOf: (p) => `/x?page=${p}`,
       get: async () => replies.shift()!,
       onFail: (m) => fails.push(m),
     });
-    await pager.reload();
-    await pager.more();
+    pager.reset(null);
+    await flush();
+    pager.more();
+    await flush();
     expect(fails).toEqual(['网络异常']);
-    expect(pager.store.getState()).toMatchObject({ page: 1, loaded: true });
-    await pager.more();
-    expect(pager.store.getState().rows).toHaveLength(13);
+    expect(pager.getState()).toMatchObject({ page: 1 });
+    expect(pagerFooter(pager.getState())).toBe('failed');
+    pager.more();
+    await flush();
+    expect(pager.getState().rows).toHaveLength(13);
   });
 
   test('a reply read under another session is dropped', async () => {
     useUserStore.setState({ token: 'a' });
     const h = held();
-    const pager = createCrowdPager({ pathOf: () => '/x', get: h.get });
-    void pager.reload();
+    const pager = createCrowdPager(null, { pathOf: () => '/x', get: h.get });
+    pager.reset(null);
     useUserStore.setState({ token: 'b' });
     h.calls[0].resolve(okR(rows(3)));
     await flush();
-    expect(pager.store.getState().rows).toEqual([]);
+    expect(pager.getState().rows).toEqual([]);
     useUserStore.setState({ token: '' });
   });
 });

@@ -62,6 +62,19 @@ test('square: a sort pick asks page 1 with it and the category kept; a card open
   expect(outerHref).toHaveBeenCalledWith('/pagesA/crowdfunding/detail/detail?id=13', 'app');
 });
 
+test('square: the next page asks with the keyword searched, not one typed since', async () => {
+  const ten = Array.from({ length: 10 }, (_, i) => project(i + 1));
+  routes['/api/crowd_funding/goods'] = (p) => ok(p.includes('page=1&') ? ten : [project(11)]);
+  await mountScreen(CrowdSquareScreen);
+  await act(async () => fireEvent.changeText(screen.getByTestId('cr-search-input'), '茶'));
+  await act(async () => fireEvent.press(screen.getByTestId('cr-search')));
+  await act(async () => fireEvent.changeText(screen.getByTestId('cr-search-input'), '茶具'));
+  await act(async () => fireEvent(screen.getByTestId('crowd-square-list'), 'endReached'));
+  expect(asked('/api/crowd_funding/goods').at(-1)).toBe(
+    `/api/crowd_funding/goods?status=id&cat_id=0&keyword=${encodeURIComponent('茶')}&page=2&size=10`,
+  );
+});
+
 test('orders: pay, receive and view buttons follow the order; a tab tap reloads its status', async () => {
   routes['/api/crowd_funding/order'] = () =>
     ok([

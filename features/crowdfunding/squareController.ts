@@ -30,6 +30,12 @@ export interface SquareState {
   filter: CrowdFilterState;
 }
 
+interface SquareQuery {
+  sort: string;
+  category: unknown;
+  keyword: string;
+}
+
 export function createSquareController(
   deps: { get?: (path: string) => Promise<ApiResult>; toast?: (t: string) => void } = {},
 ) {
@@ -42,14 +48,17 @@ export function createSquareController(
     keyword: '',
     filter: CROWD_FILTER_START,
   }));
-  const pager = createCrowdPager({
-    pathOf: (page) => {
-      const s = store.getState();
-      return crowdGoodsUrl(s.sort, s.category, s.keyword, page);
-    },
+  // a page is asked with the query last submitted, never with a keyword only typed
+  const submitted = (): SquareQuery => {
+    const s = store.getState();
+    return { sort: s.sort, category: s.category, keyword: s.keyword };
+  };
+  const pager = createCrowdPager(submitted(), {
+    pathOf: (page, q) => crowdGoodsUrl(q.sort, q.category, q.keyword, page),
     onFail: toast,
     get,
   });
+  const reload = () => pager.reset(submitted());
   let alive = true;
   const setFilter = (f: (s: CrowdFilterState) => CrowdFilterState) =>
     store.setState({ filter: f(store.getState().filter) });
@@ -62,23 +71,23 @@ export function createSquareController(
         if (alive && r.ok && Array.isArray(r.data))
           store.setState({ categories: asRecordList(r.data) as CrowdCategory[] });
       });
-      void pager.reload();
+      reload();
     },
     setKeyword: (keyword: string) => store.setState({ keyword }),
-    search: () => void pager.reload(),
+    search: reload,
     pickSort(sort: string) {
       store.setState({ sort });
-      void pager.reload();
+      reload();
     },
     /** 0 is the "全部" choice. */
     pickCategory(cat: 0 | CrowdCategory) {
       store.setState({ category: crowdNavCheck(cat) });
-      void pager.reload();
+      reload();
     },
     openFilter: (k: 'sort' | 'all') => setFilter((s) => crowdHandleFilter(s, k)),
     toggleMode: () => setFilter(crowdListModeClick),
     closePanel: () => setFilter(crowdBgClick),
-    more: () => void pager.more(),
+    more: pager.more,
     dispose() {
       alive = false;
       pager.dispose();

@@ -42,8 +42,9 @@ describe('double-back exit', () => {
     expect(useToastStore.getState()).toMatchObject({ msg: '再按一次退出岚柚集', duration: 2000 });
     jest.setSystemTime(T0 + 2000);
     expect(back.press()).toBe(true);
+    // covered by another screen, the rule takes no press
     await act(async () => nav.setFocused(false));
-    expect(back.size()).toBe(0);
+    expect(back.press()).toBe(false);
     await act(async () => nav.setFocused(true));
     jest.setSystemTime(T0 + 3500);
     // declined: the system's default back runs and sends the app to the background

@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useRef } from 'react';
+
+import { useBackKey } from '@/ui/navigation/useBackKey';
 
 import { toast } from '@/utils/feedback';
 
@@ -10,18 +10,13 @@ import { backPressVerdict, EXIT_REMINDER, EXIT_WINDOW_MS } from './backExit';
 export function useDoubleBackExit(): void {
   // lives as long as the hook, across focus changes
   const lastAt = useRef(0);
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        const v = backPressVerdict(Date.now(), lastAt.current);
-        lastAt.current = v.lastAt;
-        // Declined, the system's own back puts the app in the background; ending the
-        // activity instead would throw away the whole app state on a second press.
-        if (v.exit) return false;
-        toast(EXIT_REMINDER, EXIT_WINDOW_MS);
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  useBackKey(true, () => {
+    const v = backPressVerdict(Date.now(), lastAt.current);
+    lastAt.current = v.lastAt;
+    // Declined, the system's own back puts the app in the background; ending the
+    // activity instead would throw away the whole app state on a second press.
+    if (v.exit) return false;
+    toast(EXIT_REMINDER, EXIT_WINDOW_MS);
+    return true;
+  });
 }

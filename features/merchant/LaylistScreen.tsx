@@ -2,11 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 import { SwipeDeleteRow } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
@@ -31,16 +32,10 @@ export function LaylistScreen({ navigation }: Props) {
   const { open: menuOpen, close: closeMenu } = menu;
 
   // While the menu shows, the back key only closes it; leaving the screen closes it too.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!menuOpen) return false;
-        closeMenu();
-        return true;
-      });
-      return () => sub.remove();
-    }, [menuOpen, closeMenu]),
-  );
+  useBackKey(menuOpen, () => {
+    closeMenu();
+    return true;
+  });
   useFocusEffect(useCallback(() => () => closeMenu(), [closeMenu]));
 
   return (

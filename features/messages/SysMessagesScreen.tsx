@@ -13,7 +13,8 @@ import {
 
 import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BackToTopButton, BACK_TOP_SHOW_OFFSET } from '@/ui/hooks/backToTop';
-import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
+import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -22,75 +23,49 @@ import { kv } from '@/platform/kv';
 
 import { STALE_KEY } from './chat/chatController';
 import {
-  applySysPage,
-  FRESH_SYS_STATE,
   isUnread,
   SYS_LIST_PATH,
   SYS_PAGE_SIZE,
   sysJumpUrl,
+  sysPageEnd,
   sysReadPath,
+  sysRowsOf,
   type SysMessage,
-  type SysPageState,
 } from './sys/sysRules';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function SysMessagesScreen() {
-  const [page, setPage] = useState<SysPageState>(FRESH_SYS_STATE);
-  const current = useRef(FRESH_SYS_STATE);
-  const inFlight = useRef(false);
+  const list = usePager(null, {
+    size: SYS_PAGE_SIZE,
+    end: sysPageEnd,
+    fetch: async (_q, p) =>
+      apiPage(await apiGet(`${SYS_LIST_PATH}?page=${p}&size=${SYS_PAGE_SIZE}`), sysRowsOf),
+  });
   const alive = useRef(true);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [expanded, setExpanded] = useState(-1);
   const [read, setRead] = useState<ReadonlySet<string>>(() => new Set());
   const [topVisible, setTopVisible] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<FlatList<SysMessage>>(null);
 
-  const show = (s: SysPageState) => {
-    current.current = s;
-    setPage(s);
-  };
-
-  const pathOf = (p: number) => `${SYS_LIST_PATH}?page=${p}&size=${SYS_PAGE_SIZE}`;
-
-  const loadPage = async () => {
-    if (inFlight.current || current.current.status === 'noMore') return;
-    inFlight.current = true;
-    const r = await apiGet(pathOf(current.current.page));
-    inFlight.current = false;
-    if (!alive.current) return;
-    if (current.current.list.length === 0) setFailed(!r.ok);
-    show(applySysPage(current.current, r.ok, r.data));
-    setLoadedOnce(true);
-  };
-
   const refresh = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
     setRefreshing(true);
-    try {
-      const r = await apiGet(pathOf(1));
-      if (!alive.current || !r.ok) return;
-      show(applySysPage(FRESH_SYS_STATE, true, r.data));
+    const landed = await list.refresh();
+    if (!alive.current) return;
+    setRefreshing(false);
+    // a pull that landed shows a fresh page: nothing of it is open or read yet
+    if (landed) {
       setExpanded(-1);
       setRead(new Set());
-      setLoadedOnce(true);
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setRefreshing(false);
     }
   };
 
   useEffect(() => {
     alive.current = true;
-    void loadPage();
     return () => {
       alive.current = false;
     };
-    // the first page once, on mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const report = (m: SysMessage) => {
@@ -161,28 +136,21 @@ export function SysMessagesScreen() {
     <View style={styles.root}>
       <FlatList
         ref={listRef}
-        data={page.list}
+        testID="sys-list"
+        data={list.rows}
         keyExtractor={(m, i) => text(m.id !== undefined && m.id !== null ? m.id : i)}
         renderItem={renderItem}
-        onEndReached={() => void loadPage()}
+        onEndReached={list.more}
         onEndReachedThreshold={0.1}
         onScroll={onScroll}
         scrollEventThrottle={100}
         {...BACK_TOP_FADE}
         ListEmptyComponent={
-          loadedOnce ? (
-            <NotContent
-              failed={failed}
-              onRetry={() => {
-                show(FRESH_SYS_STATE);
-                void loadPage();
-              }}
-            />
-          ) : (
-            <PageLoading fill={false} style={styles.loading} />
-          )
+          <View style={list.body === 'loading' ? styles.loading : null}>
+            <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+          </View>
         }
-        ListFooterComponent={page.list.length > 0 ? <ListLoadFooter status={page.status} /> : null}
+        ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

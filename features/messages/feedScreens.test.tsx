@@ -151,6 +151,59 @@ describe('system messages', () => {
   });
 });
 
+describe('system messages paging', () => {
+  const pull = async () => {
+    const list = screen.getByTestId('sys-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    await settle();
+  };
+
+  it('a pull that comes back empty after a failed first page shows the empty state', async () => {
+    let reply: () => ReturnType<typeof okEnvelope> | { status: number; body: object } = () => ({
+      status: 500,
+      body: {},
+    });
+    srv = installFakeServer({ 'GET /api/chat/syslist': () => reply() });
+    await mount(<SysMessagesScreen />);
+    await settle();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    reply = () => okEnvelope([]);
+    await pull();
+    expect(screen.queryByText('点击重试')).toBeNull();
+    expect(screen.getByTestId('not-content')).toBeTruthy();
+  });
+
+  it('a failed next page says so and is asked again from the footer', async () => {
+    let failing = true;
+    const page = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: from + i, shop_name: `店${from + i}` }));
+    srv = installFakeServer({
+      'GET /api/chat/syslist': (r) =>
+        r.query.includes('page=1&')
+          ? okEnvelope(page(1, 10))
+          : failing
+            ? { status: 500, body: {} }
+            : okEnvelope(page(11, 2)),
+    });
+    await mount(<SysMessagesScreen />);
+    await settle();
+    await fireEvent(screen.getByTestId('sys-list'), 'endReached');
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(srv.calls('GET /api/chat/syslist').map((c) => c.query)).toEqual([
+      '?page=1&size=10',
+      '?page=2&size=10',
+      '?page=2&size=10',
+    ]);
+    expect(screen.getByTestId('sys-list').props.data).toHaveLength(12);
+  });
+});
+
 describe('logistics assistant feed', () => {
   const record = {
     id: 'l1',

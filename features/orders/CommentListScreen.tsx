@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { fixImageUrl } from '@/utils/env';
@@ -169,17 +169,26 @@ export function CommentListScreen({ route, navigation }: Props) {
           ) : null
         }
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <LineIcon
-              name={c.tab === 0 ? 'filePen' : 'inbox'}
-              size={fs(80)}
-              color="#CCCCCC"
-              style={styles.emptyIcon}
-            />
-            <Text style={styles.grey}>{c.tab === 0 ? '暂无待评价的商品' : '暂无已评价的商品'}</Text>
-          </View>
+          <PagerBodyView
+            body={c.list.body}
+            failure={c.list.failure}
+            onRetry={c.list.retry}
+            empty={
+              <View style={styles.empty}>
+                <LineIcon
+                  name={c.tab === 0 ? 'filePen' : 'inbox'}
+                  size={fs(80)}
+                  color="#CCCCCC"
+                  style={styles.emptyIcon}
+                />
+                <Text style={styles.grey}>
+                  {c.tab === 0 ? '暂无待评价的商品' : '暂无已评价的商品'}
+                </Text>
+              </View>
+            }
+          />
         }
-        ListFooterComponent={c.rows.length > 0 ? <ListLoadFooter status={c.footer} /> : null}
+        ListFooterComponent={<PagerFooterView footer={c.list.footer} onRetry={c.list.retry} />}
       />
     </View>
   );

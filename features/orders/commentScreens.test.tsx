@@ -63,6 +63,33 @@ describe('CommentListScreen', () => {
     expect(server.calls('POST /api/comment/commentlist')).toHaveLength(1);
   });
 
+  it('a failed next page keeps its number and is asked again from the footer', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'POST /api/comment/commentlist': (r) =>
+        (r.body as { page: number }).page === 1
+          ? okEnvelope(rows(10))
+          : failing
+            ? { error: new Error('Network request failed') }
+            : okEnvelope(rows(3, 10)),
+      'POST /api/comment/order_goods_title': okEnvelope({ signNum0: 13 }),
+    });
+    await mountScreen(CommentListScreen, { order_id: 3006 });
+    await settle();
+    const list = screen.getByTestId('cm-list');
+    await act(() => list.props.onEndReached());
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(
+      server.calls('POST /api/comment/commentlist').map((c) => (c.body as { page: number }).page),
+    ).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('cm-list').props.data).toHaveLength(13);
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
+  });
+
   it('pages on after a full page, then reads noMore after an empty one', async () => {
     server = installFakeServer({
       'POST /api/comment/commentlist': inOrder(okEnvelope(rows(10)), okEnvelope([])),

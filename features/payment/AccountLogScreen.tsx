@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DatePickerSheet } from '@/ui/pickers';
-import { ListLoadFooter, NotContent, footerStatus } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
@@ -21,82 +21,42 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountLog'>;
 
+interface LogQuery {
+  keyword: string;
+  /** The month picked, or empty before any. */
+  month: string;
+}
+
+const BALANCE_LOG_PAGING = {
+  size: LOG_PAGE_SIZE,
+  end: (l: PageLanded<BalanceLogDay>) => l.page * LOG_PAGE_SIZE !== loadedCount(l.list),
+  merge: (list: readonly BalanceLogDay[], rows: readonly BalanceLogDay[], page: number) =>
+    mergeLogGroups(list, rows, page),
+  fetch: async (q: LogQuery, page: number) =>
+    apiPage(await apiGet(balanceLogPath(q.keyword, q.month, page)), (d) =>
+      mergeLogGroups([], d, 1),
+    ),
+};
+
 /** Balance changes by day, searchable by order number and filterable by month. */
 export function AccountLogScreen(_props: Props) {
-  const [groups, setGroups] = useState<BalanceLogDay[]>([]);
-  const [loading, setLoading] = useState(false);
   const [typed, setTyped] = useState('');
   const [picking, setPicking] = useState(false);
   const [month, setMonth] = useState(() => logMonth());
-  const [page, setPage] = useState(1);
-  const [failed, setFailed] = useState(false);
-  const pager = useRef({
-    page: 1,
-    busy: false,
-    groups: [] as BalanceLogDay[],
-    keyword: '',
-    month: logMonth(),
-    monthOn: false,
-    // A search or month asked for while a load runs: its page 1 follows that load.
-    again: false,
-  });
-  const alive = useRef(true);
+  // the search and month submitted: every page is asked with them, not with what is typed now
+  const [query, setQuery] = useState<LogQuery>({ keyword: '', month: '' });
+  const list = usePager(query, BALANCE_LOG_PAGING);
+  const groups = list.rows as BalanceLogDay[];
 
-  const load = async (first?: boolean) => {
-    const p = pager.current;
-    if (p.busy) {
-      if (first) p.again = true;
-      return;
-    }
-    if (first) p.page = 1;
-    p.busy = true;
-    setLoading(true);
-    const asked = p.page;
-    const r = await apiGet(balanceLogPath(p.keyword, p.monthOn ? p.month : '', asked));
-    p.busy = false;
-    if (!alive.current) return;
-    if (p.again) {
-      // This reply answers the old search; the newer one is asked for instead.
-      p.again = false;
-      void load(true);
-      return;
-    }
-    setLoading(false);
-    setPage(p.page);
-    if (asked === 1) setFailed(!r.ok);
-    if (!r.ok) return;
-    p.groups = mergeLogGroups(p.groups, r.data, asked);
-    setGroups(p.groups);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void Promise.resolve().then(() => load(true));
-    return () => {
-      alive.current = false;
-    };
-    // Loads page 1 once; searches and months reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const search = () => {
-    pager.current.keyword = typed;
-    void load(true);
-  };
-
-  const onEnd = () => {
-    const p = pager.current;
-    if (p.busy || p.page * LOG_PAGE_SIZE !== loadedCount(p.groups)) return;
-    p.page += 1;
-    void load();
-  };
+  const submit = (q: LogQuery) =>
+    q.keyword === query.keyword && q.month === query.month ? list.pager.reset(q) : setQuery(q);
+  const search = () => submit({ ...query, keyword: typed });
 
   const filterButton = (
     <Pressable testID="alog-filter" accessibilityRole="button" onPress={() => setPicking(true)}>
       <Text style={styles.filter}>筛选</Text>
     </Pressable>
   );
-  const full = page * LOG_PAGE_SIZE === loadedCount(groups);
 
   return (
     <View style={styles.page}>
@@ -114,14 +74,14 @@ export function AccountLogScreen(_props: Props) {
         <Pressable testID="alog-search-btn" accessibilityRole="button" onPress={search}>
           <Text style={styles.searchBtn}>搜索</Text>
         </Pressable>
-        {groups.length === 0 && !loading ? filterButton : null}
+        {groups.length === 0 && list.body !== 'loading' ? filterButton : null}
       </View>
       <FlatList
         testID="alog-list"
         data={groups}
         keyExtractor={(_g, i) => String(i)}
         onEndReachedThreshold={0.2}
-        onEndReached={onEnd}
+        onEndReached={list.more}
         renderItem={({ item, index }) => (
           <View>
             <View style={styles.dayRow}>
@@ -152,11 +112,11 @@ export function AccountLogScreen(_props: Props) {
           </View>
         )}
         ListEmptyComponent={
-          loading ? null : <NotContent failed={failed} onRetry={() => void load(true)} />
+          list.body === 'loading' ? null : (
+            <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+          )
         }
-        ListFooterComponent={
-          groups.length > 0 ? <ListLoadFooter status={footerStatus(loading, full)} /> : null
-        }
+        ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
       />
       <DatePickerSheet
         visible={picking}
@@ -168,9 +128,7 @@ export function AccountLogScreen(_props: Props) {
         onConfirm={(m) => {
           setPicking(false);
           setMonth(m);
-          pager.current.month = m;
-          pager.current.monthOn = true;
-          void load(true);
+          submit({ ...query, month: m });
         }}
       />
     </View>

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { canLoadNextPage } from '@/features/catalogue/shopGoodsRules';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
-import { ListLoadFooter, NotContent, PageLoading, footerStatus } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
@@ -19,61 +19,22 @@ type Rec = Record<string, unknown>;
 const TABS = ['未使用', '已使用', '已过期'];
 const SIZE = 10;
 
+/** The list goes on while every page so far came back full. */
+const bonusEnd = (l: PageLanded<Rec>) => !canLoadNextPage(l.page, SIZE, l.list.length);
+
+async function fetchBonusPage(type: number, page: number) {
+  return apiPage(await apiGet(`/api/bonus/bonus?page=${page}&size=${SIZE}&type=${type}`), (d) =>
+    Array.isArray(d) ? d.map((x) => asRecord(x) ?? {}) : [],
+  );
+}
+
 /** The buyer's red packets by state, page by page, with the redeem form at the bottom. */
 export function BonusListScreen({ navigation }: Props) {
   const [tab, setTab] = useState(0);
-  const [rows, setRows] = useState<Rec[]>([]);
-  const [answered, setAnswered] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [page, setPage] = useState(1);
-  const [failed, setFailed] = useState(false);
-  const box = useRef({ page: 1, seq: 0, inFlight: false, rows: [] as Rec[], type: 0 });
-  const alive = useRef(true);
+  const list = usePager(tab, { size: SIZE, end: bonusEnd, fetch: fetchBonusPage });
   const navPad = useAndroidNavPad();
 
-  const load = async (page: number) => {
-    const b = box.current;
-    if (page === 1) b.seq += 1;
-    const seq = b.seq;
-    b.inFlight = true;
-    setLoading(true);
-    const r = await apiGet(`/api/bonus/bonus?page=${page}&size=${SIZE}&type=${b.type}`);
-    // A newer first page retired this request; it owns the flags now.
-    if (seq !== b.seq || !alive.current) return;
-    b.inFlight = false;
-    setLoading(false);
-    setAnswered(true);
-    if (page === 1) setFailed(!r.ok);
-    const got = r.ok && Array.isArray(r.data) ? r.data.map((x) => asRecord(x) ?? {}) : [];
-    b.page = page;
-    setPage(page);
-    b.rows = page === 1 ? got : [...b.rows, ...got];
-    setRows(b.rows);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    // Loads once per mount, on the next turn; tabs reload themselves.
-    void Promise.resolve().then(() => load(1));
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const pickTab = (t: number) => {
-    const b = box.current;
-    b.type = t;
-    b.rows = [];
-    setTab(t);
-    setRows([]);
-    setAnswered(false);
-    void load(1);
-  };
-
-  const onEnd = () => {
-    const b = box.current;
-    if (!b.inFlight && canLoadNextPage(b.page, SIZE, b.rows.length)) void load(b.page + 1);
-  };
+  const pickTab = (t: number) => (t === tab ? list.pager.reset(t) : setTab(t));
 
   return (
     <View style={styles.page}>
@@ -93,10 +54,10 @@ export function BonusListScreen({ navigation }: Props) {
       </View>
       <FlatList
         testID="bonus-list"
-        data={rows}
+        data={list.rows as Rec[]}
         keyExtractor={(r, i) => `${i}-${text(r.bonus_sn)}`}
         onEndReachedThreshold={0.1}
-        onEndReached={onEnd}
+        onEndReached={list.more}
         contentContainerStyle={{ paddingBottom: rpx(140) + navPad }}
         renderItem={({ item }) => (
           <View style={styles.row}>
@@ -131,19 +92,11 @@ export function BonusListScreen({ navigation }: Props) {
           </View>
         )}
         ListEmptyComponent={
-          answered ? (
-            <NotContent failed={failed} onRetry={() => void load(1)} />
-          ) : (
-            <PageLoading fill={false} style={styles.loading} />
-          )
+          <View style={list.body === 'loading' ? styles.loading : null}>
+            <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+          </View>
         }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <ListLoadFooter
-              status={footerStatus(loading, canLoadNextPage(page, SIZE, rows.length))}
-            />
-          ) : null
-        }
+        ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
       />
       <View style={[styles.bar, { paddingBottom: rpx(20) + navPad }]}>
         <Pressable

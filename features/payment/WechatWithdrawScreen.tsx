@@ -2,7 +2,6 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import {
-  BackHandler,
   Image,
   Keyboard,
   Modal,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 import { PageLoading, Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -77,16 +77,11 @@ export function WechatWithdrawScreen({ navigation }: Props) {
     }, [gate, navigation, token]),
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!auth) return false;
-        if (!busy) setAuth(null);
-        return true;
-      });
-      return () => sub.remove();
-    }, [auth, busy]),
-  );
+  useBackKey(true, () => {
+    if (!auth) return false;
+    if (!busy) setAuth(null);
+    return true;
+  });
 
   const status = terms ? withdrawStatus(terms) : 0;
 

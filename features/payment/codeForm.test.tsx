@@ -49,6 +49,33 @@ describe('the red packet list', () => {
     ]);
   });
 
+  it('a failed next page keeps its number and is asked again from the footer', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'GET /api/bonus/bonus': (r) =>
+        r.query.includes('page=1&')
+          ? okEnvelope(Array.from({ length: 10 }, (_, i) => bonus(i)))
+          : failing
+            ? { error: new Error('Network request failed') }
+            : okEnvelope(Array.from({ length: 10 }, (_, i) => bonus(10 + i))),
+    });
+    await mountScreen(BonusListScreen);
+    await wait();
+    await fireEvent(screen.getByTestId('bonus-list'), 'endReached');
+    await wait();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await wait();
+    await fireEvent(screen.getByTestId('bonus-list'), 'endReached');
+    expect(server.calls('GET /api/bonus/bonus').map((c) => c.query)).toEqual([
+      '?page=1&size=10&type=0',
+      '?page=2&size=10&type=0',
+      '?page=2&size=10&type=0',
+      '?page=3&size=10&type=0',
+    ]);
+  });
+
   it('a reply for tab 0 arriving after the switch to tab 1 is dropped', async () => {
     let release: () => void = () => undefined;
     server = installFakeServer({

@@ -56,6 +56,44 @@ describe('balance log', () => {
     expect(screen.queryByText('充值')).toBeNull();
     expect(screen.getByText('+12.50')).toBeTruthy();
   });
+
+  it('a failed next page keeps its number and asks with the search submitted, not the one typed', async () => {
+    let failing = true;
+    const day = (n: number) => ({
+      ymd: '2026-12-01',
+      source_data: Array.from({ length: n }, (_, i) => ({ short_change_desc: `记录${i}` })),
+    });
+    server = installFakeServer({
+      'GET /api/account/accountlog': (r) =>
+        r.query.includes('page=1&')
+          ? okEnvelope([day(10)])
+          : failing
+            ? { error: new Error('Network request failed') }
+            : okEnvelope([day(2)]),
+    });
+    await mountScreen(AccountLogScreen);
+    await fireEvent.changeText(screen.getByTestId('alog-search'), '88');
+    await fireEvent.press(screen.getByTestId('alog-search-btn'));
+    await wait();
+    await fireEvent.changeText(screen.getByTestId('alog-search'), '889');
+    await fireEvent(screen.getByTestId('alog-list'), 'endReached');
+    await wait();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await wait();
+    expect(
+      server
+        .calls('GET /api/account/accountlog')
+        .map((c) => c.query)
+        .slice(-3),
+    ).toEqual([
+      '?order_sn=88&month=&page=1&size=10',
+      '?order_sn=88&month=&page=2&size=10',
+      '?order_sn=88&month=&page=2&size=10',
+    ]);
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
+  });
 });
 
 describe('application log', () => {

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,11 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton, useReachBottom } from '@/ui/hooks';
 import { DECORATIVE } from '@/ui/a11y';
-import { ListLoadFooter } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
-import { apiPost } from '@/utils/net';
 import { looseText, numOr0 } from '@/utils/values';
 
 import {
@@ -31,15 +30,18 @@ import {
   useReportTopPad,
   useReportUploader,
 } from './reportKit';
-import { changeReportState, listPageBody, submitAppeal, withReportState } from './reportFlows';
-import { createReportList, type ReportListView } from './reportListController';
+import {
+  changeReportState,
+  REPORT_LIST_PAGING,
+  submitAppeal,
+  withReportState,
+} from './reportFlows';
 import {
   appealStatusText,
   canAppealReport,
   evidenceThumbs,
   filterReports,
   REPORT_FILTERS,
-  REPORT_PATHS,
   reportDetailUrl,
   showReportActions,
   type ReportFilterKey,
@@ -51,7 +53,6 @@ type Rec = Record<string, unknown>;
 export function ReportListScreen({ navigation }: Props) {
   const top = useReportTopPad();
   const { bottom } = useSafeAreaInsets();
-  const [view, setView] = useState<ReportListView>({ records: [], footer: 'loading' });
   const [filter, setFilter] = useState<ReportFilterKey>('all');
   const [backTop, setBackTop] = useState(false);
   const [appealOpen, setAppealOpen] = useState(false);
@@ -61,19 +62,17 @@ export function ReportListScreen({ navigation }: Props) {
   const listRef = useRef<FlatList<Rec>>(null);
   const listHeight = useRef(0);
 
-  const list = useMemo(
-    () => createReportList((page) => apiPost(REPORT_PATHS.list, listPageBody(page)), setView),
-    [],
-  );
-  useEffect(() => () => list.stop(), [list]);
+  // loaded afresh on every focus and after every change, so the hook asks nothing by itself
+  const list = usePager(null, { ...REPORT_LIST_PAGING, enabled: false });
+  const { pager } = list;
 
   const reset = useCallback(() => {
     setBackTop(false);
-    void list.reset();
-  }, [list]);
+    pager.reset(null);
+  }, [pager]);
   useFocusEffect(reset);
 
-  const onEnd = useReachBottom(() => void list.reachEnd(), 1500);
+  const onEnd = useReachBottom(list.more, 1500);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setBackTop(e.nativeEvent.contentOffset.y > BACK_TOP_SHOW_OFFSET);
     onEnd(e);
@@ -81,7 +80,7 @@ export function ReportListScreen({ navigation }: Props) {
 
   const changeState = async (id: unknown, state: 2 | 3) => {
     if (!(await changeReportState(id, state))) return;
-    list.update((rs) => withReportState(rs, id, state));
+    pager.update((rs) => withReportState([...rs], id, state));
     reset();
   };
 
@@ -101,7 +100,7 @@ export function ReportListScreen({ navigation }: Props) {
     }
   };
 
-  const shown = filterReports(view.records, filter);
+  const shown = filterReports([...list.rows], filter);
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>
@@ -144,8 +143,17 @@ export function ReportListScreen({ navigation }: Props) {
             }}
           />
         )}
-        ListEmptyComponent={<Text style={styles.empty}>暂无相关举报记录</Text>}
-        ListFooterComponent={shown.length > 0 ? <ListLoadFooter status={view.footer} /> : null}
+        ListEmptyComponent={
+          <PagerBodyView
+            body={list.rows.length > 0 ? 'empty' : list.body}
+            failure={list.failure}
+            onRetry={list.retry}
+            empty={<Text style={styles.empty}>暂无相关举报记录</Text>}
+          />
+        }
+        ListFooterComponent={
+          shown.length > 0 ? <PagerFooterView footer={list.footer} onRetry={list.retry} /> : null
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         {...BACK_TOP_FADE}

@@ -3,7 +3,6 @@ import type { ApiResult } from '@/utils/net';
 
 import { createEvidenceUploader, type EvidenceImage } from './evidenceUpload';
 import { LOOKUP_MAX_PAGES, lookupReport, withReportState } from './reportFlows';
-import { createReportList, type ReportListView } from './reportListController';
 
 const ok = (data: unknown): ApiResult => ({ ok: true, statusCode: 200, data, body: { data } });
 const failed = (statusCode: number): ApiResult => ({
@@ -160,45 +159,6 @@ describe('the detail lookup', () => {
 });
 
 describe('the report list', () => {
-  function harness() {
-    const pending: { page: number; resolve: (r: ApiResult) => void }[] = [];
-    const views: ReportListView[] = [];
-    const list = createReportList(
-      (p) => new Promise((resolve) => pending.push({ page: p, resolve })),
-      (v) => views.push(v),
-    );
-    const last = () => views[views.length - 1];
-    return { list, pending, last };
-  }
-  const tick = () => new Promise((r) => setTimeout(r, 0));
-
-  it('drops a page asked before the latest reset', async () => {
-    const { list, pending, last } = harness();
-    void list.reset();
-    void list.reset();
-    pending[1].resolve(ok(page(1, 2)));
-    await tick();
-    pending[0].resolve(ok(page(50, 10)));
-    await tick();
-    expect(last().records.map((r) => r.report_id)).toEqual([1, 2]);
-    expect(last().footer).toBe('noMore');
-  });
-
-  it('asks the next page only while full pages came, and stays put after a failed one', async () => {
-    const { list, pending, last } = harness();
-    void list.reset();
-    pending[0].resolve(ok(page(1, 10)));
-    await tick();
-    expect(last().footer).toBe('loading');
-    expect(list.reachEnd()).toBeDefined();
-    expect(list.reachEnd()).toBeUndefined();
-    pending[1].resolve(failed(0));
-    await tick();
-    expect(list.reachEnd()).toBeUndefined();
-    expect(pending.map((p) => p.page)).toEqual([1, 2]);
-    expect(last().records).toHaveLength(10);
-  });
-
   it('changes one report state by its id as text', () => {
     expect(withReportState([{ report_id: 1, report_state: 0 }, { report_id: '2' }], 2, 3)).toEqual([
       { report_id: 1, report_state: 0 },

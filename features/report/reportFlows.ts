@@ -2,11 +2,19 @@
 // state changes and appeals. They call the network client and the feedback functions and hold
 // no view state; the screens decide what a result changes on screen.
 
+import { apiPage, type PageLanded, type PageReply } from '@/ui/paging';
 import { apiPost, type ApiResult } from '@/utils/net';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
-import { looseText } from '@/utils/values';
+import { asRecordList, looseText } from '@/utils/values';
 
-import { REPORT_PAGE_SIZE, REPORT_PATHS, findReport, validateAppeal } from './reportRules';
+import {
+  applyReportPage,
+  canLoadNextReportPage,
+  REPORT_PAGE_SIZE,
+  REPORT_PATHS,
+  findReport,
+  validateAppeal,
+} from './reportRules';
 
 type Rec = Record<string, unknown>;
 
@@ -19,6 +27,18 @@ export const listPageBody = (page: number) => ({
   size: REPORT_PAGE_SIZE,
   appeal_state: 1,
 });
+
+/**
+ * The buyer's report list: ten a page, going on while every page so far came back full. A record
+ * that is not one drops, but counts toward the page being full.
+ */
+export const REPORT_LIST_PAGING = {
+  size: REPORT_PAGE_SIZE,
+  fetch: async (_q: null, page: number): Promise<PageReply<Rec>> =>
+    apiPage(await apiPost(REPORT_PATHS.list, listPageBody(page)), (d) => asRecordList(d)),
+  end: (l: PageLanded<Rec>) =>
+    applyReportPage([], l.data, l.page).noMore || !canLoadNextReportPage(l.page, l.list.length),
+};
 
 export const lookupPageBody = (page: number) => ({
   page,

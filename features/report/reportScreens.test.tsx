@@ -159,6 +159,78 @@ describe('my reports', () => {
     expect(screen.queryByTestId('report-card-2')).toBeNull();
   });
 
+  const full = (from: number) =>
+    Array.from({ length: 10 }, (_, i) =>
+      record({ report_id: from + i, report_sn: `R${from + i}` }),
+    );
+  const bottom = {
+    nativeEvent: {
+      contentOffset: { y: 600 },
+      contentSize: { height: 1000 },
+      layoutMeasurement: { height: 400 },
+    },
+  };
+  const pages = () =>
+    server
+      .calls('POST /api/userDenounce/my_report_list')
+      .map((c) => (c.body as { page: number }).page);
+
+  it('a failed next page stops the spinner, says so and is asked again from the footer', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'POST /api/userDenounce/my_report_list': (r) =>
+        (r.body as { page: number }).page === 1
+          ? okEnvelope(full(1))
+          : failing
+            ? { error: new Error('Network request failed') }
+            : okEnvelope([record({ report_id: 11 })]),
+    });
+    await open(ReportListScreen);
+    await wait();
+    await fireEvent.scroll(screen.getByTestId('report-list'), bottom);
+    await wait();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    await fireEvent.scroll(screen.getByTestId('report-list'), bottom);
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await wait();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('report-list').props.data).toHaveLength(11);
+    expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
+  });
+
+  it('a page asked before a return to the list is dropped; a failed first page offers a retry', async () => {
+    let release: () => void = () => {};
+    let firstFails = false;
+    server = installFakeServer({
+      'POST /api/userDenounce/my_report_list': (r) => {
+        const page = (r.body as { page: number }).page;
+        if (page === 2)
+          return new Promise((res) => {
+            release = () => res(okEnvelope(full(50)));
+          });
+        return firstFails ? { status: 502, body: '<html></html>' } : okEnvelope(full(1));
+      },
+    });
+    const nav = (await open(ReportListScreen)) as unknown as { setFocused(f: boolean): void };
+    await fireEvent.scroll(screen.getByTestId('report-list'), bottom);
+    firstFails = true;
+    await act(async () => nav.setFocused(false));
+    await act(async () => nav.setFocused(true));
+    await wait();
+    release();
+    await wait();
+    expect(screen.queryByTestId('report-card-50')).toBeNull();
+    expect(screen.queryByTestId('report-card-1')).toBeNull();
+    expect(screen.queryByText('暂无相关举报记录')).toBeNull();
+    firstFails = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await wait();
+    expect(screen.getByTestId('report-card-1')).toBeTruthy();
+    expect(pages()).toEqual([1, 2, 1, 1]);
+  });
+
   it('checks an appeal before sending it', async () => {
     server = installFakeServer({
       'POST /api/userDenounce/my_report_list': okEnvelope([

@@ -115,6 +115,32 @@ describe('shop goods', () => {
     expect(screen.getByText('杯子')).toBeTruthy();
   });
 
+  it('a sort change after a short list pages the new list by its own end', async () => {
+    server = installFakeServer({
+      'POST /api/shop/shopgoodslist': (r) => {
+        const body = r.body as { sort: string; page: number };
+        const n = body.sort === 'sales_volume' ? 10 : 4;
+        return okEnvelope(
+          Array.from({ length: body.page === 1 ? n : 0 }, (_, i) => ({
+            goods_id: i + 1,
+            goods_name: `杯${i + 1}`,
+            shop_price: '9.00',
+          })),
+        );
+      },
+    });
+    await open(ShopGoodsScreen, { ruId: 3 });
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sort-销量'));
+    await wait();
+    expect(server.calls('POST /api/shop/shopgoodslist').at(-1)?.body).toMatchObject({
+      sort: 'sales_volume',
+      page: 1,
+    });
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.getByText('查看更多')).toBeTruthy();
+  });
+
   it('draws the valid goods of a page that holds rows that are not records', async () => {
     server = installFakeServer({
       'POST /api/shop/shopgoodslist': okEnvelope([

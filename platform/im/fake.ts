@@ -54,16 +54,17 @@ const localImage = (
 
 const localVideo = (
   sendID: string,
-  p: { videoPath: string; videoType: string; duration: number; snapshotPath: string },
+  p: Parameters<ImPort['createVideoMessageFromFullPath']>[0],
 ): ImMessage => ({
   ...base(sendID, 104),
   videoElem: {
     ...p,
     videoUrl: '',
     snapshotUrl: '',
-    videoSize: 0,
-    snapshotWidth: 0,
-    snapshotHeight: 0,
+    videoSize: p.videoSize ?? 0,
+    snapshotSize: p.snapshotSize ?? 0,
+    snapshotWidth: p.snapshotWidth ?? 0,
+    snapshotHeight: p.snapshotHeight ?? 0,
   },
 });
 

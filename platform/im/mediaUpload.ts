@@ -4,6 +4,8 @@ export interface ImUploadFile {
   /** A plain file path on the phone. */
   path: string;
   kind: 'video' | 'cover';
+  /** Its size in bytes where known (0 when not): the upload's time limit fits it. */
+  sizeBytes: number;
 }
 
 export interface ImUploaded {

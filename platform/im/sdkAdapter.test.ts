@@ -100,6 +100,17 @@ const until = async (what: string, test: () => boolean, ms = 8000) => {
 let proxy: ScriptedProxy;
 let made: number;
 let im: ImPort;
+let wsUrl: string;
+
+const initAt = (port: ImPort) =>
+  port.initSDK({
+    apiAddr: 'http://127.0.0.1/im',
+    wsAddr: wsUrl,
+    dataDir: '',
+    logFilePath: '',
+    logLevel: 3,
+    isLogStandardOutput: false,
+  });
 
 beforeAll(() => {
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
@@ -107,7 +118,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   proxy = new ScriptedProxy();
-  const url = await proxy.start();
+  wsUrl = await proxy.start();
   made = 0;
   im = createSdkIm({
     callLimitMs: 600,
@@ -116,14 +127,7 @@ beforeEach(async () => {
       return new OpenIMSDK();
     },
   });
-  await im.initSDK({
-    apiAddr: 'http://127.0.0.1/im',
-    wsAddr: url,
-    dataDir: '',
-    logFilePath: '',
-    logLevel: 3,
-    isLogStandardOutput: false,
-  });
+  await initAt(im);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -247,19 +251,75 @@ describe('the IM adapter over the SDK', () => {
     await expect(waiting).rejects.toMatchObject({ code: IM_CALL_ENDED });
   });
 
-  it('makes no video message when the upload fails or there is none', async () => {
-    await login();
+  it('makes a video with its files on the phone; they go up when it is sent, and a failed upload sends nothing and is done again by the retry', async () => {
     const video = { videoPath: '/v.mp4', videoType: 'mp4', duration: 3, snapshotPath: '/v.jpg' };
     await expect(im.createVideoMessageFromFullPath(video)).rejects.toBeInstanceOf(ImError);
-    const failing = createSdkIm({
-      upload: () => async () => {
-        throw new Error('上传失败');
+    await im.logout();
+    const ups: string[] = [];
+    let coverFails = true;
+    im = createSdkIm({
+      callLimitMs: 600,
+      upload: () => async (f) => {
+        ups.push(f.kind);
+        if (f.kind === 'cover' && coverFails) throw new Error('上传失败');
+        return { url: `https://cdn.test/${f.kind}`, size: f.sizeBytes, width: 0, height: 0 };
       },
     });
-    await expect(failing.createVideoMessageFromFullPath(video)).rejects.toMatchObject({
-      message: '上传失败',
+    await initAt(im);
+    await login();
+    const elem = {
+      videoPath: '/v.mp4',
+      videoUrl: '',
+      snapshotPath: '/v.jpg',
+      snapshotUrl: '',
+      videoSize: 3,
+      snapshotSize: 2,
+      snapshotWidth: 1280,
+      snapshotHeight: 720,
+    };
+    proxy.answers.set('CreateVideoMessageByURL', {
+      clientMsgID: 'v1',
+      contentType: 104,
+      videoElem: elem,
     });
-    expect(proxy.received.map((r) => r.reqFuncName)).toEqual(['Login']);
+    proxy.answers.set('SendMessageNotOss', { serverMsgID: 's9' });
+    const args = (name: string) =>
+      JSON.parse(proxy.received.filter((r) => r.reqFuncName === name).at(-1)?.data ?? '[]') as [
+        string,
+      ];
+    const m = await im.createVideoMessageFromFullPath({
+      ...video,
+      videoSize: 3,
+      snapshotSize: 2,
+      snapshotWidth: 1280,
+      snapshotHeight: 720,
+    });
+    expect(ups).toEqual([]);
+    // the cover's real size goes into the message
+    expect(JSON.parse(args('CreateVideoMessageByURL')[0])).toMatchObject({
+      videoUrl: '',
+      snapshotWidth: 1280,
+      snapshotHeight: 720,
+    });
+    const progress = jest.fn();
+    im.on('SendMessageProgress', progress);
+    const send = () => im.sendMessage({ recvID: '', groupID: 'g', message: m });
+    await expect(send()).rejects.toMatchObject({ message: '上传失败' });
+    expect(proxy.received.filter((r) => r.reqFuncName === 'SendMessageNotOss')).toHaveLength(0);
+    coverFails = false;
+    await expect(send()).resolves.toEqual({ serverMsgID: 's9' });
+    expect(ups).toEqual(['video', 'cover', 'cover']);
+    expect(JSON.parse(args('SendMessageNotOss')[0])).toMatchObject({
+      clientMsgID: 'v1',
+      videoElem: {
+        videoUrl: 'https://cdn.test/video',
+        snapshotUrl: 'https://cdn.test/cover',
+        snapshotWidth: 1280,
+        snapshotHeight: 720,
+      },
+    });
+    // the share of the bytes that went up: the video's 3 of 5
+    expect(progress).toHaveBeenCalledWith({ message: { clientMsgID: 'v1' }, progress: 60 });
   });
 
   it('two logins of the same user at once share one', async () => {
@@ -297,6 +357,65 @@ describe('the IM adapter over the SDK', () => {
     });
     expect(lost).toHaveBeenCalledTimes(1);
     expect(await im.getLoginStatus()).not.toBe(IM_LOGGED_IN);
+  });
+
+  it('a login the proxy refuses on the SDK’s own reconnect ends the login: the listeners hear it, and nothing is left unhandled', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await login();
+      const lost = jest.fn();
+      im.on('onUserTokenInvalid', lost);
+      proxy.refuseLogin = true;
+      proxy.last().terminate();
+      // the SDK opens a socket again by itself after 5 s and sends the login on it
+      await until('the refusal heard', () => lost.mock.calls.length === 1, 9000);
+      expect(await im.getLoginStatus()).not.toBe(IM_LOGGED_IN);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  }, 15000);
+
+  it('a held login whose call failed with no network is made again by itself once the proxy is back', async () => {
+    await im.logout();
+    im = createSdkIm({ callLimitMs: 600, healMs: 200 });
+    await initAt(im);
+    await login();
+    proxy.refuseConnect = true;
+    proxy.last().terminate();
+    await until('the socket to close', () => proxy.last().readyState === WebSocket.CLOSED);
+    await expect(im.markConversationMessageAsRead('sg_g')).rejects.toBeInstanceOf(ImError);
+    proxy.refuseConnect = false;
+    // no call from the app: the adapter tries again on its own
+    await until(
+      'the login again',
+      () => proxy.received.filter((r) => r.reqFuncName === 'Login').length === 2,
+      5000,
+    );
+    proxy.answers.set('GetLoginStatus', IM_LOGGED_IN);
+    expect(await im.getLoginStatus()).toBe(IM_LOGGED_IN);
+  });
+
+  it('a liveness call on a path that answers nothing fails within its short limit, and the login is made again at once', async () => {
+    await im.logout();
+    im = createSdkIm({ callLimitMs: 5000, checkLimitMs: 300 });
+    await initAt(im);
+    await login();
+    const silent = proxy.last();
+    const answer = proxy.onRequest.bind(proxy);
+    proxy.onRequest = (ws, req) =>
+      ws === silent ? void proxy.received.push(req) : answer(ws, req);
+    const started = Date.now();
+    await expect(im.getLoginStatus()).rejects.toMatchObject({ code: IM_CALL_TIMEOUT });
+    expect(Date.now() - started).toBeLessThan(2000);
+    await until(
+      'the login on a fresh socket',
+      () => proxy.received.filter((r) => r.reqFuncName === 'Login').length === 2,
+      3000,
+    );
+    expect(proxy.sockets.length).toBe(2);
   });
 
   it('hands listeners the data of pushed frames, under the app names, and a throwing listener stops neither the others nor the reconnect', async () => {

@@ -11,20 +11,42 @@
  *   one that changes nothing at the service goes out once more on a fresh login;
  * - an instance whose login failed answers "login repeat" forever, and one that stopped
  *   reconnecting sends nothing again, so each login starts on a fresh instance and a logged-in
- *   one is replaced (and logged in again) when its socket is gone or a call timed out;
+ *   one is replaced (and logged in again) when it is not logged in on an open socket or a call
+ *   timed out;
+ * - it logs in again on each socket its reconnects open but drops the answer: here the answer
+ *   is judged, so a refusal ends the login (the listeners hear `onUserTokenInvalid`) instead of
+ *   leaving a socket that is open and not logged in, and an unhandled rejection;
+ * - it stops reconnecting after ten tries, and an instance replaced after a call failed for lack
+ *   of network has no reconnect of its own: while a login is held and not on a live socket,
+ *   this adapter tries again itself, at growing waits;
+ * - it has no heartbeat, so a path that neither carries frames nor closes is seen only by a
+ *   call's time limit: `getLoginStatus` is the light call a caller runs on a timer, with a
+ *   shorter limit, and any call that times out has the login made again at once;
  * - a listener that throws would leave its socket manager thinking it is still busy with the
  *   frame, which stops its reconnects for good: every listener runs inside a guard;
  * - the connect address carries the token as it is, so a token with "&", "+" or "=" is encoded;
  * - at a kick, a token expiry or a logout it forgets the calls still waiting: they fail here;
- * - its file uploads need the browser's File and FileReader: videos go through the app's upload
- *   and are then made by URL.
+ * - its file uploads need the browser's File and FileReader: a video is made with its files on
+ *   the phone, and they go up through the app's upload when it is sent.
  */
 
 import { OpenIMSDK } from 'open-im-sdk';
 
 import type { ImMediaUpload } from './mediaUpload';
-import { hasSocket, quietReconnects, socketOpen, stopSdk, watchSocket } from './sdkSocket';
+import { createVideoUploads } from './videoUpload';
 import {
+  hasSocket,
+  quietReconnects,
+  sendLoginAgain,
+  socketOpen,
+  stopSdk,
+  takeOverRelogin,
+  watchSocket,
+} from './sdkSocket';
+import {
+  IM_CALL_ENDED,
+  IM_CALL_TIMEOUT,
+  IM_SOCKET_LOST,
   ImError,
   type ImEventName,
   type ImListener,
@@ -34,16 +56,19 @@ import {
 
 /** The IM platform number of Android. */
 export const IM_PLATFORM_ANDROID = 2;
+export { IM_CALL_ENDED, IM_CALL_TIMEOUT, IM_SOCKET_LOST };
 export const IM_CALL_LIMIT_MS = 15000;
-/** Failures this adapter makes itself; the SDK's own codes are positive. */
-export const IM_CALL_TIMEOUT = -2;
-export const IM_CALL_ENDED = -3;
-/** The socket a call went out on closed before its answer came. */
-export const IM_SOCKET_LOST = -4;
+/** The light liveness call answers within this or the path counts as dead. */
+export const IM_CHECK_LIMIT_MS = 6000;
+/** Waits between the adapter's own tries to log in again while the network is away. */
+export const IM_HEAL_FIRST_MS = 6000;
+export const IM_HEAL_MAX_MS = 60000;
 const IM_FAILED = -1;
 /** The SDK's code for a socket that could not be opened. */
 const CONNECT_FAILED = 10000;
+/** Failures that say nothing of the service: it was not reached, or its answer was lost. */
 const UNREACHED = new Set([CONNECT_FAILED, IM_CALL_TIMEOUT, IM_CALL_ENDED, IM_SOCKET_LOST]);
+const unreached = (e: unknown) => UNREACHED.has(toImError(e).code);
 /** Calls that change nothing at the service, so one lost with its socket may go out once more. */
 const REPEATABLE = new Set([
   'GetLoginStatus',
@@ -87,6 +112,9 @@ export interface SdkImOptions {
   /** The app's upload for chat videos and covers; without it a video cannot be made. */
   upload?: () => ImMediaUpload | null;
   callLimitMs?: number;
+  checkLimitMs?: number;
+  /** The first wait of the adapter's own tries to log in again. */
+  healMs?: number;
   /** Tests count instances. */
   makeSdk?: () => OpenIMSDK;
 }
@@ -107,6 +135,10 @@ interface Instance {
   waiting: Set<(e: ImError) => void>;
   /** A call timed out: the instance is not trusted any more. */
   suspect: boolean;
+  /** The service answered a login on the socket open now. */
+  loggedIn: boolean;
+  /** The login sent on a socket the SDK opened again, until its answer. */
+  relogging: Promise<void> | null;
 }
 
 const isFrame = (v: unknown): v is Frame => !!v && typeof v === 'object' && 'errCode' in v;
@@ -141,6 +173,10 @@ function addressSafe(value: string): string {
 export function createSdkIm(options: SdkImOptions = {}): ImPort {
   const platformID = options.platformID ?? IM_PLATFORM_ANDROID;
   const limitMs = options.callLimitMs ?? IM_CALL_LIMIT_MS;
+  const checkMs = options.checkLimitMs ?? Math.min(IM_CHECK_LIMIT_MS, limitMs);
+  const healFirstMs = options.healMs ?? IM_HEAL_FIRST_MS;
+  let healWait = healFirstMs;
+  let healTimer: ReturnType<typeof setTimeout> | null = null;
   const makeSdk = options.makeSdk ?? (() => new OpenIMSDK());
   const listeners = new Map<ImEventName, Set<ImListener>>();
   let addr = { apiAddr: '', wsAddr: '' };
@@ -165,7 +201,13 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
   }
 
   function fresh(): Instance {
-    const inst: Instance = { sdk: makeSdk() as Sdk, waiting: new Set(), suspect: false };
+    const inst: Instance = {
+      sdk: makeSdk() as Sdk,
+      waiting: new Set(),
+      suspect: false,
+      loggedIn: false,
+      relogging: null,
+    };
     for (const [event, sdkEvent] of Object.entries(SDK_EVENTS) as [ImEventName, string][]) {
       inst.sdk.on(sdkEvent, (frame: Frame) => {
         try {
@@ -174,6 +216,7 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
             // The ended login's socket may close only later, while the next login is out on
             // this instance; a fresh one keeps that close from failing the new login.
             creds = null;
+            stopHealing();
             dispatch(event, frame?.data);
             replace(event);
             return;
@@ -197,7 +240,77 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
     return current;
   }
 
-  function limited(inst: Instance, what: string, work: Promise<unknown>): Promise<unknown> {
+  const live = (inst: Instance) => !inst.suspect && inst.loggedIn && socketOpen(inst.sdk);
+
+  /** A held login is given up: the service refused it. The listeners hear it once. */
+  function lose(held: { userID: string; token: string }, inst: Instance): void {
+    if (creds !== held) return;
+    creds = null;
+    stopHealing();
+    if (inst === current && hasSocket(inst.sdk)) replace('login refused');
+    dispatch('onUserTokenInvalid', undefined);
+  }
+
+  function stopHealing(): void {
+    if (healTimer) clearTimeout(healTimer);
+    healTimer = null;
+    healWait = healFirstMs;
+  }
+
+  /** While a login is held and not on a live socket, logs in again after a wait. */
+  function scheduleHeal(ms = healWait): void {
+    if (healTimer || !creds) return;
+    healTimer = setTimeout(() => {
+      healTimer = null;
+      if (!creds) return;
+      if (live(current)) {
+        healWait = healFirstMs;
+        return;
+      }
+      healWait = Math.min(healWait * 2, IM_HEAL_MAX_MS);
+      ready().then(
+        () => {
+          healWait = healFirstMs;
+        },
+        // a refusal ended the login; a network still away schedules the next try
+        () => {},
+      );
+    }, ms);
+  }
+
+  /** The SDK opened a socket again: the login on it is sent here and its answer judged. */
+  function relogin(inst: Instance): void {
+    const held = creds;
+    if (inst !== current || !held) return;
+    inst.loggedIn = false;
+    inst.relogging = limited(inst, 'Login', sendLoginAgain(inst.sdk))
+      .then(unwrap)
+      .then(
+        () => {
+          inst.loggedIn = true;
+        },
+        (e: unknown) => {
+          if (inst !== current) return;
+          if (unreached(e)) {
+            replace('login again unanswered');
+            scheduleHeal();
+            return;
+          }
+          console.log('[kefuOpenim] login again refused', toImError(e).code);
+          lose(held, inst);
+        },
+      )
+      .finally(() => {
+        inst.relogging = null;
+      });
+  }
+
+  function limited(
+    inst: Instance,
+    what: string,
+    work: Promise<unknown>,
+    ms = limitMs,
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
       let settled = false;
       const finish = () => {
@@ -213,7 +326,9 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
       const timer = setTimeout(() => {
         inst.suspect = true;
         fail(new ImError(IM_CALL_TIMEOUT, `${what} got no answer`));
-      }, limitMs);
+        // A path that carries nothing: the login is made again now, not at the next call.
+        if (inst === current && creds) scheduleHeal(0);
+      }, ms);
       inst.waiting.add(fail);
       work.then(
         (v) => {
@@ -237,9 +352,15 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
       });
       // What was sent on a socket that went down has no answer coming: it fails now, not at the
       // time limit, and the next call logs in again on a fresh instance.
-      watchSocket(inst.sdk, () => endWaiting(inst, 'socket lost', IM_SOCKET_LOST));
+      watchSocket(inst.sdk, () => {
+        inst.loggedIn = false;
+        endWaiting(inst, 'socket lost', IM_SOCKET_LOST);
+        if (inst === current) scheduleHeal();
+      });
       const answer = unwrap(await limited(inst, 'Login', started));
+      inst.loggedIn = true;
       quietReconnects(inst.sdk);
+      takeOverRelogin(inst.sdk, () => relogin(inst));
       return answer;
     } catch (e) {
       if (inst === current) replace('login failed');
@@ -249,8 +370,10 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
 
   /** The instance to call on: a held login whose socket is gone is made again first. */
   async function ready(): Promise<Instance> {
+    // The SDK's own login on a reopened socket counts once it is answered.
+    await current.relogging;
     const inst = current;
-    if (!creds || (!inst.suspect && socketOpen(inst.sdk))) return inst;
+    if (!creds || live(inst)) return inst;
     if (!reviving) {
       const held = creds;
       reviving = (async () => {
@@ -259,11 +382,10 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
           await loginOn(next, held.userID, held.token);
           return next;
         } catch (e) {
-          // No way through yet: the next call tries again. A login the proxy refused is lost.
-          if (creds === held && !UNREACHED.has(toImError(e).code)) {
-            creds = null;
-            dispatch('onUserTokenInvalid', undefined);
-          }
+          // No way through yet: tried again after a wait, and by the next call. A login the
+          // proxy refused is lost.
+          if (unreached(e)) scheduleHeal();
+          else lose(held, current);
           throw e;
         }
       })().finally(() => {
@@ -277,28 +399,43 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
     what: string,
     run: (sdk: Sdk) => Promise<unknown>,
     again = REPEATABLE.has(what),
+    ms = limitMs,
   ): Promise<unknown> {
     const inst = await ready();
     try {
-      return unwrap(await limited(inst, what, run(inst.sdk)));
+      return unwrap(await limited(inst, what, run(inst.sdk), ms));
     } catch (e) {
       // A frame sent just as the network dropped is lost with the socket. One that changes
       // nothing goes out once more on the login made again; a send does not, as the service may
-      // have it already: it fails, and the customer sends it again.
-      if (again && e instanceof ImError && e.code === IM_SOCKET_LOST) return call(what, run, false);
+      // have it already: it fails, and the customer sends it again with the same client id.
+      if (again && e instanceof ImError && e.code === IM_SOCKET_LOST) {
+        return call(what, run, false, ms);
+      }
       throw e;
     }
   }
 
-  const send = (p: ImSendParams) =>
-    call('SendMessageNotOss', (sdk) =>
+  const videos = createVideoUploads(
+    () => options.upload?.() ?? null,
+    (clientMsgID, progress) =>
+      dispatch('SendMessageProgress', { message: { clientMsgID }, progress }),
+  );
+
+  async function send(p: ImSendParams): Promise<unknown> {
+    const message = await videos.ready(p.message).catch((e: unknown) => {
+      throw toImError(e);
+    });
+    const answer = await call('SendMessageNotOss', (sdk) =>
       sdk.sendMessageNotOss({
         recvID: p.recvID,
         groupID: p.groupID,
-        message: p.message as Parameters<Sdk['sendMessageNotOss']>[0]['message'],
+        message: message as Parameters<Sdk['sendMessageNotOss']>[0]['message'],
         offlinePushInfo: IM_OFFLINE_PUSH,
       }),
     );
+    videos.sent(p.message);
+    return answer;
+  }
 
   return {
     async initSDK(config) {
@@ -306,13 +443,15 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
       if (next.apiAddr !== addr.apiAddr || next.wsAddr !== addr.wsAddr) {
         if (creds || hasSocket(current.sdk)) replace('address changed');
         creds = null;
+        stopHealing();
         addr = next;
       }
       return true;
     },
+    // Also the liveness check: a light call with a short limit.
     async getLoginStatus() {
       if (!creds) return NOT_LOGGED_IN;
-      return Number(await call('GetLoginStatus', (sdk) => sdk.getLoginStatus()));
+      return Number(await call('GetLoginStatus', (sdk) => sdk.getLoginStatus(), true, checkMs));
     },
     async getLoginUserID() {
       if (!creds) return '';
@@ -325,6 +464,7 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
       if (loggingIn && loggingIn.userID === userID && loggingIn.token === token)
         return loggingIn.run;
       creds = null;
+      stopHealing();
       const inst = hasSocket(current.sdk) ? replace('new login') : current;
       const run = loginOn(inst, userID, token)
         .then((answer) => {
@@ -341,6 +481,7 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
       const inst = current;
       const was = creds;
       creds = null;
+      stopHealing();
       try {
         if (was && socketOpen(inst.sdk)) await limited(inst, 'Logout', inst.sdk.logout());
       } catch {
@@ -362,15 +503,9 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
     createCustomMessage: (p) => call('CreateCustomMessage', (sdk) => sdk.createCustomMessage(p)),
     createImageMessageByURL: (p) =>
       call('CreateImageMessageByURL', (sdk) => sdk.createImageMessageByURL(p)),
+    // Made with the files still on the phone: they go up when it is sent.
     async createVideoMessageFromFullPath(p) {
-      const upload = options.upload?.();
-      if (!upload) throw new ImError(IM_FAILED, 'no upload for videos in this build');
-      const [video, cover] = await Promise.all([
-        upload({ path: p.videoPath, kind: 'video' }),
-        upload({ path: p.snapshotPath, kind: 'cover' }),
-      ]).catch((e: unknown) => {
-        throw toImError(e);
-      });
+      if (!options.upload?.()) throw new ImError(IM_FAILED, 'no upload for videos in this build');
       return call('CreateVideoMessageByURL', (sdk) =>
         sdk.createVideoMessageByURL({
           videoPath: p.videoPath,
@@ -378,17 +513,17 @@ export function createSdkIm(options: SdkImOptions = {}): ImPort {
           videoType: p.videoType,
           snapshotPath: p.snapshotPath,
           videoUUID: '',
-          videoUrl: video.url,
-          videoSize: video.size,
+          videoUrl: '',
+          videoSize: p.videoSize ?? 0,
           snapshotUUID: '',
-          snapshotSize: cover.size,
-          snapshotUrl: cover.url,
-          snapshotWidth: cover.width,
-          snapshotHeight: cover.height,
+          snapshotSize: p.snapshotSize ?? 0,
+          snapshotUrl: '',
+          snapshotWidth: p.snapshotWidth ?? 0,
+          snapshotHeight: p.snapshotHeight ?? 0,
         }),
       );
     },
-    // The media of every message is on a server already: nothing is ever uploaded by the SDK.
+    // The SDK never uploads: a video's files go up through the app's upload, then it is sent.
     sendMessage: send,
     sendMessageNotOss: send,
     deleteMessageFromLocalStorage: (p) =>

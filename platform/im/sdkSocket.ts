@@ -18,11 +18,19 @@ interface SocketManager {
   ws?: SdkWebSocket;
   connect: () => Promise<void>;
   close(): void;
+  onReconnectSuccess?: () => void;
 }
 
 interface SdkInside {
   wsManager?: SocketManager;
   userID?: string;
+  token?: string;
+  sendRequest?: (req: {
+    data: string;
+    operationID: string;
+    userID: string;
+    reqFuncName: string;
+  }) => Promise<unknown>;
 }
 
 const inside = (sdk: OpenIMSDK) => sdk as unknown as SdkInside;
@@ -49,6 +57,30 @@ export function quietReconnects(sdk: OpenIMSDK): void {
     attempt.catch(() => {});
     return attempt;
   };
+}
+
+/**
+ * The SDK logs in again on each socket its reconnects open, but drops the answer: a refusal is an
+ * unhandled rejection and leaves an open socket that is not logged in. This puts `relogin` in
+ * its place; it sends the login with `sendLoginAgain` and judges the answer itself.
+ */
+export function takeOverRelogin(sdk: OpenIMSDK, relogin: () => void): void {
+  const m = inside(sdk).wsManager;
+  if (m) m.onReconnectSuccess = relogin;
+}
+
+/** The login frame the SDK would send on a reconnected socket, with its answer. */
+export function sendLoginAgain(sdk: OpenIMSDK): Promise<unknown> {
+  const s = inside(sdk);
+  if (!s.wsManager || !s.sendRequest || !s.userID) {
+    return Promise.reject(new Error('no socket to log in on'));
+  }
+  return s.sendRequest({
+    data: JSON.stringify([s.userID, s.token]),
+    operationID: `relogin-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`,
+    userID: s.userID,
+    reqFuncName: 'Login',
+  });
 }
 
 const watched = new WeakSet<SocketManager>();

@@ -68,11 +68,20 @@ export interface ImPort {
     snapshotPicture: ImPicture;
     sourcePath: string;
   }): Promise<unknown>;
+  /**
+   * Makes a video message from files on the phone; its files go up when it is sent (with
+   * `SendMessageProgress` events), so making it is quick and a retry sends the same message.
+   */
   createVideoMessageFromFullPath(params: {
     videoPath: string;
     videoType: string;
     duration: number;
     snapshotPath: string;
+    /** File sizes in bytes and the cover's size in pixels, where the caller knows them. */
+    videoSize?: number;
+    snapshotSize?: number;
+    snapshotWidth?: number;
+    snapshotHeight?: number;
   }): Promise<unknown>;
   sendMessage(params: ImSendParams): Promise<unknown>;
   /** Sends without uploading anything: the media is already on a server. */
@@ -102,4 +111,20 @@ export class ImError extends Error {
     super(message);
     this.name = 'ImError';
   }
+}
+
+/** Failures the client makes itself; the SDK's own codes are positive. */
+export const IM_CALL_TIMEOUT = -2;
+export const IM_CALL_ENDED = -3;
+/** The socket a call went out on closed before its answer came. */
+export const IM_SOCKET_LOST = -4;
+const ANSWER_LOST = new Set([IM_CALL_TIMEOUT, IM_CALL_ENDED, IM_SOCKET_LOST]);
+
+/**
+ * Whether a failed call may still have been carried out: its frame went out and only the answer
+ * was lost (no answer in time, the login ended, the socket closed). A send that fails so may be
+ * at the service already.
+ */
+export function imOutcomeUnknown(e: unknown): boolean {
+  return e instanceof ImError && ANSWER_LOST.has(e.code);
 }

@@ -7,6 +7,8 @@ export {
   valueFromInput,
   type StepResult,
 } from './stepper';
+export { QuantityStepper, StepperView } from './QuantityStepper';
+export { useQuantityField, type QuantityField } from './quantityField';
 export { SwipeDeleteRow } from './SwipeDeleteRow';
 export { UniRadio } from './UniRadio';
 export { UniSwiper } from './UniSwiper';

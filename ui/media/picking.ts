@@ -73,8 +73,13 @@ export function pickMaterialUrl(answer: unknown): string {
 export async function uploadMaterial(
   content: string,
   type: MaterialKind = 'touxian',
+  /** A large file needs longer than the client's usual limit. */
+  timeoutMs?: number,
 ): Promise<{ ok: boolean; url: string; message?: string }> {
-  const r = await apiPost(MATERIAL_PATH, materialBody(content, type));
+  const body = materialBody(content, type);
+  const r = await (timeoutMs
+    ? apiPost(MATERIAL_PATH, body, timeoutMs)
+    : apiPost(MATERIAL_PATH, body));
   const url = r.ok ? pickMaterialUrl(r.data) : '';
   return { ok: r.ok && url !== '', url, message: r.message };
 }

@@ -1,3 +1,10 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -341,6 +348,54 @@ describe('back-close order', () => {
     await r.unmount();
     expect(back.size()).toBe(0);
     expect(back.press()).toBe(false);
+  });
+});
+
+describe('back-close under a pushed screen', () => {
+  const Stack = createNativeStackNavigator();
+  const navRef = createNavigationContainerRef<ParamListBase>();
+  let log: string[] = [];
+
+  function WithOverlay() {
+    const [open, setOpen] = useState(false);
+    useBackClose(open, () => {
+      log.push('close overlay');
+      setOpen(false);
+    });
+    return (
+      <Pressable accessibilityRole="button" testID="open-overlay" onPress={() => setOpen(true)}>
+        <Text testID="overlay-state">{open ? 'open' : 'closed'}</Text>
+      </Pressable>
+    );
+  }
+  const Plain = () => <Text>pushed</Text>;
+
+  it('leaves the pushed screen its back key and closes the overlay once its screen is in front', async () => {
+    const back = installBackStack();
+    log = [];
+    await render(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Below" component={WithOverlay} />
+          <Stack.Screen name="Pushed" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await fireEvent.press(screen.getByTestId('open-overlay'));
+    await act(async () => navRef.dispatch(StackActions.push('Pushed')));
+
+    await act(async () => {
+      back.press();
+    });
+    expect(navRef.getCurrentRoute()?.name).toBe('Below');
+    expect(log).toEqual([]);
+    expect(screen.getByTestId('overlay-state')).toHaveTextContent('open');
+
+    await act(async () => {
+      back.press();
+    });
+    expect(log).toEqual(['close overlay']);
+    expect(screen.getByTestId('overlay-state')).toHaveTextContent('closed');
   });
 });
 

@@ -1,21 +1,13 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 
 /**
- * While active, the Android back button calls onBack instead of leaving the screen.
- * Listeners are asked newest first, so of several open overlays the last opened closes first.
+ * While active, and while its screen has the focus, the Android back button calls onBack instead
+ * of leaving the screen. Listeners are asked newest first, so of several open overlays the last
+ * opened closes first.
  */
 export function useBackClose(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useLayoutEffect(() => {
-    latest.current = onBack;
+  useBackKey(active, () => {
+    onBack();
+    return true;
   });
-  useEffect(() => {
-    if (!active) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, [active]);
 }

@@ -4,11 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice, PlanText } from '@/ui/activity';
 import {
   KeyboardDoneBar,
+  QuantityStepper,
   stepValue,
   SwipeDeleteRow,
   UniRadio,
   UniSwiper,
   UniSwitch,
+  useQuantityField,
   valueFromInput,
 } from '@/ui/controls';
 import { CHINA_OFFSET_MS, UniCountdown } from '@/ui/countdown';
@@ -60,36 +62,23 @@ const GRID: SkeletonConfig = {
 };
 
 function StepperDemo() {
-  const [qty, setQty] = useState(1);
   const [note, setNote] = useState('');
-  const press = (dir: 'minus' | 'plus') => {
-    const r = stepValue(qty, dir, 1, 5);
-    if (r.ok) {
-      setQty(r.value);
-      setNote('');
-    } else setNote(r.toast);
-  };
+  const qty = useQuantityField(1, {
+    min: 1,
+    max: 5,
+    // the gallery writes a refusal beside the stepper instead of toasting it
+    step: (current, dir, min, max) => {
+      const r = stepValue(current, dir, min, max);
+      setNote(r.ok ? '' : r.toast);
+      return r.ok ? r.value : null;
+    },
+  });
   return (
     <View style={styles.row}>
-      <Pressable
-        style={styles.step}
-        onPress={() => press('minus')}
-        accessibilityRole="button"
-        accessibilityLabel="减"
-        testID="step-minus"
-      >
-        <Text>-</Text>
-      </Pressable>
-      <Text style={styles.qty}>{qty}</Text>
-      <Pressable
-        style={styles.step}
-        onPress={() => press('plus')}
-        accessibilityRole="button"
-        accessibilityLabel="加"
-        testID="step-plus"
-      >
-        <Text>+</Text>
-      </Pressable>
+      <QuantityStepper
+        field={qty}
+        labels={{ minus: 'step-minus', input: 'step-input', plus: 'step-plus' }}
+      />
       <Text style={styles.note}>{note || `输入 "7" → ${valueFromInput('7', 1, 5)}`}</Text>
     </View>
   );
@@ -263,15 +252,6 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: '#333333', padding: rpx(12) },
   white: { color: '#ffffff' },
   link: { color: '#007aff', fontSize: fs(28), marginBottom: rpx(12) },
-  step: {
-    width: rpx(56),
-    height: rpx(56),
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  qty: { minWidth: rpx(60), textAlign: 'center', fontSize: fs(28) },
   note: { fontSize: fs(24), color: '#999999' },
   pullBox: { height: rpx(320), overflow: 'hidden', backgroundColor: '#fafafa' },
   pullRow: { padding: rpx(24), fontSize: fs(28), color: '#333333' },

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StepperView } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniCountdown } from '@/ui/countdown';
 import { RatioImage, RichHtml } from '@/ui/html';
@@ -23,7 +24,6 @@ import {
   DetailBottomBar,
   HTML_STYLE,
   PagedSquare,
-  StepperView,
   type DetailBarAction,
 } from '../detail/DetailParts';
 import { cleanGoodsDesc } from '../records/detailRules';

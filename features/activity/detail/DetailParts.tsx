@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,8 +13,8 @@ import {
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
-// Parts the activity detail pages draw alike: the square gallery pager, the quantity or bid
-// stepper, the description tabs and the bottom bar.
+// Parts the activity detail pages draw alike: the square gallery pager, the description tabs
+// and the bottom bar.
 
 const RED = ['#f91f28', '#ff4f2e'] as const;
 const ORANGE = ['#fe8402', '#ffae39'] as const;
@@ -54,61 +53,6 @@ export function PagedSquare({
           <View key={i} style={[styles.dot, i === page && styles.dotOn]} testID="detail-dot" />
         ))}
       </View>
-    </View>
-  );
-}
-
-export interface StepperViewProps {
-  text: string;
-  onChangeText: (text: string) => void;
-  onCommit: () => void;
-  onMinus: () => void;
-  onPlus: () => void;
-  minusOff: boolean;
-  plusOff: boolean;
-  editable?: boolean;
-  /** Test hooks of the three parts. */
-  labels: { minus: string; input: string; plus: string };
-  /** What the field is called where the page writes it beside the stepper. */
-  inputName?: string;
-  inputWidth?: number;
-}
-
-/** "-", a number field and "+"; greyed signs stay pressable and answer for themselves. */
-export function StepperView(p: StepperViewProps) {
-  return (
-    <View style={styles.stepper}>
-      <Pressable
-        style={styles.stepBtn}
-        onPress={p.onMinus}
-        accessibilityRole="button"
-        accessibilityLabel="减"
-        testID={p.labels.minus}
-        accessibilityState={{ disabled: p.minusOff }}
-      >
-        <Text style={[styles.sign, p.minusOff && styles.off]}>-</Text>
-      </Pressable>
-      <TextInput
-        style={[styles.input, { width: p.inputWidth ?? rpx(90) }]}
-        value={p.text}
-        editable={p.editable ?? true}
-        keyboardType="number-pad"
-        onChangeText={p.onChangeText}
-        onBlur={p.onCommit}
-        onSubmitEditing={p.onCommit}
-        accessibilityLabel={p.inputName}
-        testID={p.labels.input}
-      />
-      <Pressable
-        style={styles.stepBtn}
-        onPress={p.onPlus}
-        accessibilityRole="button"
-        accessibilityLabel="加"
-        testID={p.labels.plus}
-        accessibilityState={{ disabled: p.plusOff }}
-      >
-        <Text style={[styles.sign, p.plusOff && styles.off]}>+</Text>
-      </Pressable>
     </View>
   );
 }
@@ -233,25 +177,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#0000004D' },
   dotOn: { backgroundColor: '#000000' },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepBtn: {
-    width: rpx(60),
-    height: rpx(60),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f5f5f5',
-  },
-  sign: { fontSize: fs(36), color: '#333333' },
-  off: { color: '#cccccc' },
-  input: {
-    height: rpx(60),
-    marginHorizontal: rpx(4),
-    padding: 0,
-    textAlign: 'center',
-    fontSize: fs(28),
-    color: '#333333',
-    backgroundColor: '#f5f5f5',
-  },
   desc: { backgroundColor: '#ffffff', marginTop: rpx(16) },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#f4f4f4' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: rpx(20) },

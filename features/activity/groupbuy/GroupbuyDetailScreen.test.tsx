@@ -88,6 +88,28 @@ describe('GroupbuyDetailScreen', () => {
     expect(nav.navigate).toHaveBeenCalledWith('Checkout', { recType: 1, typeId: 15 });
   });
 
+  it.each([
+    ['3', 'number=3'],
+    ['80', 'number=50'],
+  ])('buys the typed %j, clamped to the stock, without the field being left', async (typed, n) => {
+    await open({ id: 15 });
+    await fireEvent.changeText(screen.getByTestId('groupbuy-number'), typed);
+    await fireEvent.press(screen.getByTestId('groupbuy-buy'));
+    await settle();
+    expect(sent('/api/group_buy/buy')).toEqual([
+      `/api/group_buy/buy?group_buy_id=15&${n}&spec[]=7&spec[]=9`,
+    ]);
+  });
+
+  it('a limit is checked against the typed quantity, not the one before it', async () => {
+    detail = { ...detail, restrict_amount: 3, order_number: 1 };
+    await open({ id: 15 });
+    await fireEvent.changeText(screen.getByTestId('groupbuy-number'), '3');
+    await fireEvent.press(screen.getByTestId('groupbuy-buy'));
+    await settle();
+    expect(sent('/api/group_buy/buy')).toEqual([]);
+  });
+
   it('refuses a buy past the limit without asking the server', async () => {
     detail = { ...detail, restrict_amount: 2, order_number: 1, price_ladder: [{ amount: 2 }] };
     const nav = await open({ id: 15 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
+import { QuantityStepper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -20,7 +21,7 @@ import { asList, isRecord, text } from '@/utils/values';
 import { ActivityDetailFrame } from '../detail/ActivityDetailFrame';
 import { DealGallery } from '../detail/DealGallery';
 import { AttrChips, SpecTable } from '../detail/AttrChips';
-import { DescTabs, DetailBottomBar, HTML_STYLE, StepperView } from '../detail/DetailParts';
+import { DescTabs, DetailBottomBar, HTML_STYLE } from '../detail/DetailParts';
 import { looseNumber } from '../presale/presaleRules';
 import {
   cleanGoodsDesc,
@@ -139,7 +140,7 @@ function Picker({ m, g }: { m: GroupbuyDetailModel; g: Rec }) {
       >
         <Text style={styles.rowTitle}>{GROUPBUY_TEXT.selected}</Text>
         <Text style={styles.rowValue} numberOfLines={1}>
-          {selectedText(g.group_buy_attr, m.attrText, m.quantity, g.goods_unit)}
+          {selectedText(g.group_buy_attr, m.attrText, m.qty.value, g.goods_unit)}
         </Text>
         <IconFont name={m.pickerOpen ? 'uni_arrowup' : 'uni_arrowdown'} size={14} color="#999999" />
       </Pressable>
@@ -154,14 +155,8 @@ function Picker({ m, g }: { m: GroupbuyDetailModel; g: Rec }) {
           />
           <View style={styles.row}>
             <Text style={[styles.rowTitle, styles.flex]}>{GROUPBUY_TEXT.number}</Text>
-            <StepperView
-              text={m.boxText}
-              onChangeText={m.setBoxText}
-              onCommit={m.commitBox}
-              onMinus={() => m.step('minus')}
-              onPlus={() => m.step('plus')}
-              minusOff={m.quantity <= m.least}
-              plusOff={m.quantity >= m.most}
+            <QuantityStepper
+              field={m.qty}
               labels={{
                 minus: 'groupbuy-minus',
                 input: 'groupbuy-number',

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { askLogin } from '@/features/accounts/askLogin';
 import { goShopHome } from '@/features/catalogue/goodsCard';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
-import { stepValue, valueFromInput } from '@/ui/controls';
+import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -63,8 +63,6 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   const [selection, setSelection] = useState<number[]>([]);
   const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
   const [attrText, setAttrText] = useState('');
-  const [quantity, setQuantity] = useState(1);
-  const [boxText, setBoxText] = useState('1');
   const [pickerOpen, setPickerOpen] = useState(true);
   const [collected, setCollected] = useState(0);
   const [ladderOpen, setLadderOpen] = useState(false);
@@ -73,6 +71,14 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
   const [reviewText, setReviewText] = useState('');
   const { fade, onScrollY } = useNavFade(fadeDistance);
+  const goods = useMemo<Rec>(
+    () => (detail && isRecord(detail.goods) ? detail.goods : {}),
+    [detail],
+  );
+  const least = minNumber(goods);
+  const most = stockOf(detail, attrPrice);
+  const qty = useQuantityField(1, { min: least, max: most });
+  const setQty = qty.set;
 
   useEffect(() => {
     void apiGet(`${SHOP_CONFIG_PATH}?app_version=${APP_VERSION}`).then((r) => {
@@ -103,21 +109,16 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
         setSelection(initialAttrSelection(g.group_buy_attr));
         setAttrText(text(g.attr_name));
         setCollected(numOr0(g.is_collect) === 1 ? 1 : 0);
-        setQuantity(start);
-        setBoxText(String(start));
+        setQty(start);
       },
     );
     return () => {
       current = false;
     };
-  }, [actId]);
+  }, [actId, setQty]);
 
-  const goods = useMemo<Rec>(
-    () => (detail && isRecord(detail.goods) ? detail.goods : {}),
-    [detail],
-  );
   const goodsId = numOr0(goods.goods_id);
-  const quantityNow = useLatest(quantity);
+  const quantityNow = useLatest(qty.value);
 
   useEffect(() => {
     if (goodsId === 0) return;
@@ -136,31 +137,14 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
     };
   }, [goodsId, selection, quantityNow]);
 
-  const least = minNumber(goods);
-  const most = stockOf(detail, attrPrice);
-
-  const step = (dir: 'minus' | 'plus') => {
-    const r = stepValue(quantity, dir, least, most);
-    if (!r.ok) {
-      toast(r.toast);
-      return;
-    }
-    setQuantity(r.value);
-    setBoxText(String(r.value));
-  };
-
-  const commitBox = () => {
-    const n = valueFromInput(boxText, least, most);
-    setBoxText(String(n));
-    if (n !== quantity) setQuantity(n);
-  };
-
   // one buy at a time: a second tap while one is out sends nothing
   const buying = useRef(false);
   const buy = async () => {
     if (buying.current) return;
     buying.current = true;
     try {
+      // the number the field shows, typed or stepped, whether or not it was left
+      const quantity = qty.read();
       const query = buyQuery(actId, quantity, goods.group_buy_attr, selection);
       await buyThenCheckout(
         `${GROUPBUY_BUY_PATH}?${query}`,
@@ -209,13 +193,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
     selection,
     pick: (group: number, id: unknown) => setSelection((s) => pickAttr(s, group, id)),
     attrText,
-    quantity,
-    boxText,
-    setBoxText,
-    commitBox,
-    step,
-    least,
-    most,
+    qty,
     pickerOpen,
     togglePicker: () => setPickerOpen((o) => !o),
     collected,

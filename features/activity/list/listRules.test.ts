@@ -11,7 +11,6 @@ import {
   groupbuyTimeTag,
   groupbuyZhekouTag,
   mergeListPage,
-  mergePage,
   nextBannerIndex,
   nextSort,
   pageSize,
@@ -41,12 +40,6 @@ describe('merging pages', () => {
     ['rows', [], 2, []],
   ])('mergeListPage(%p, %p, %p)', (rows, reply, page, want) => {
     expect(mergeListPage(rows, reply, page)).toEqual(want);
-  });
-
-  it('mergePage takes only the number 1 as the first page', () => {
-    expect(mergePage([a], '1', [c])).toEqual([a, c]);
-    expect(mergePage([a], 1, [c])).toEqual([c]);
-    expect(mergePage([a], 2, 'x')).toEqual([a]);
   });
 
   it.each([

@@ -75,13 +75,6 @@ export function mergeListPage<T>(rows: unknown, reply: unknown, page: unknown): 
   return got.length === 0 ? held : [...held, ...got];
 }
 
-/** As `mergeListPage`, but only the number 1 is the first page. */
-export function mergePage<T>(rows: readonly T[], page: unknown, reply: unknown): T[] {
-  const got = asList(reply) as T[];
-  if (page === 1) return got;
-  return got.length === 0 ? rows.slice() : [...rows, ...got];
-}
-
 /** The last page came full, so another may exist. */
 export function canLoadNext(page: unknown, size: unknown, count: unknown): boolean {
   return Number(page) * Number(size) === Number(count);

@@ -97,6 +97,20 @@ describe('PresaleDetailScreen', () => {
   });
 
   it.each([
+    ['3', 'number=3'],
+    ['', 'number=1'],
+  ])('books the typed %j without the field being left first', async (typed, number) => {
+    goods = { ...goods, attr: twoGroups };
+    await open({ act_id: 9 });
+    await fireEvent.changeText(screen.getByTestId('presale-number'), typed);
+    await fireEvent.press(screen.getByTestId('presale-buy'));
+    await settle();
+    expect(sent('/api/presale/buy')).toEqual([
+      `/api/presale/buy?act_id=9&${number}&goods_spec[]=7&goods_spec[]=9`,
+    ]);
+  });
+
+  it.each([
     [{ error: 0 }, BUY_FAILED_TEXT],
     [{ error: null, presale_id: 31 }, BUY_FAILED_TEXT],
     [{ error: 1 }, BUY_FAILED_TEXT],

@@ -9,6 +9,7 @@ import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
 import { oldFormatDateTime } from '@/features/goods/detail/promotions';
 import { getGoodsPreview } from '@/features/goods/previews';
+import { QuantityStepper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -18,13 +19,7 @@ import { fs, rpx } from '@/ui/units';
 import { isRecord, text } from '@/utils/values';
 
 import { ActivityDetailFrame } from '../detail/ActivityDetailFrame';
-import {
-  DescTabs,
-  DetailBottomBar,
-  HTML_STYLE,
-  StepperView,
-  type DetailBarAction,
-} from '../detail/DetailParts';
+import { DescTabs, DetailBottomBar, HTML_STYLE, type DetailBarAction } from '../detail/DetailParts';
 import { AttrChips, SpecTable } from '../detail/AttrChips';
 import { DealGallery } from '../detail/DealGallery';
 import { specTableRows } from '../records/seckill';
@@ -140,7 +135,7 @@ function Picker({ m }: { m: PresaleDetailModel }) {
       >
         <Text style={styles.rowTitle}>{PRESALE_TEXT.selected}</Text>
         <Text style={styles.rowValue} numberOfLines={1}>
-          {selectedText(g.attr, m.attrText, m.quantity, g.goods_unit)}
+          {selectedText(g.attr, m.attrText, m.qty.value, g.goods_unit)}
         </Text>
         <IconFont name={m.pickerOpen ? 'uni_arrowup' : 'uni_arrowdown'} size={14} color="#999999" />
       </Pressable>
@@ -155,14 +150,8 @@ function Picker({ m }: { m: PresaleDetailModel }) {
           />
           <View style={styles.row}>
             <Text style={[styles.rowTitle, styles.flex]}>{PRESALE_TEXT.number}</Text>
-            <StepperView
-              text={m.boxText}
-              onChangeText={m.setBoxText}
-              onCommit={m.commitBox}
-              onMinus={() => m.step('minus')}
-              onPlus={() => m.step('plus')}
-              minusOff={m.quantity <= m.least}
-              plusOff={m.quantity >= m.limit}
+            <QuantityStepper
+              field={m.qty}
               labels={{ minus: 'presale-minus', input: 'presale-number', plus: 'presale-plus' }}
               inputName={PRESALE_TEXT.number}
             />

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getRegionData } from '@/features/checkout/regions';
 import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
-import { stepValue, valueFromInput } from '@/ui/controls';
+import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -65,8 +65,6 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const [selection, setSelection] = useState<number[]>([]);
   const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
   const [attrText, setAttrText] = useState('');
-  const [quantity, setQuantity] = useState(1);
-  const [boxText, setBoxText] = useState('1');
   const [pickerOpen, setPickerOpen] = useState(true);
   const [region, setRegion] = useState<RegionData>(emptyRegion);
   const [regionOpen, setRegionOpen] = useState(false);
@@ -74,6 +72,11 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
   const { fade, onScrollY } = useNavFade(fadeDistance);
+  const goods = useMemo(() => view?.goods ?? {}, [view]);
+  const least = minNumber(goods);
+  const limit = stockOf(goods.attr, attrPrice, goods.goods_number);
+  const qty = useQuantityField(1, { min: least, max: limit });
+  const setQty = qty.set;
 
   useEffect(() => {
     void getRegionData()
@@ -101,17 +104,15 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
       setView(v);
       setSelection(initialAttrSelection(v.goods.attr));
       setAttrText(text(v.goods.attr_name));
-      setQuantity(least);
-      setBoxText(String(least));
+      setQty(least);
     });
     return () => {
       current = false;
     };
-  }, [actId]);
+  }, [actId, setQty]);
 
-  const goods = useMemo(() => view?.goods ?? {}, [view]);
   const goodsId = numOr0(goods.goods_id);
-  const quantityNow = useLatest(quantity);
+  const quantityNow = useLatest(qty.value);
 
   // the selection's price and stock; a change of quantity alone asks nothing
   useEffect(() => {
@@ -145,32 +146,14 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     };
   }, [goodsId, selection, position]);
 
-  const least = minNumber(goods);
-  const limit = stockOf(goods.attr, attrPrice, goods.goods_number);
-
-  const step = (dir: 'minus' | 'plus') => {
-    const r = stepValue(quantity, dir, least, limit);
-    if (!r.ok) {
-      toast(r.toast);
-      return;
-    }
-    setQuantity(r.value);
-    setBoxText(String(r.value));
-  };
-
-  const commitBox = () => {
-    const n = valueFromInput(boxText, least, limit);
-    setBoxText(String(n));
-    if (n !== quantity) setQuantity(n);
-  };
-
   // one booking at a time: a second tap while one is out sends nothing
   const booking = useRef(false);
   const book = async () => {
     if (booking.current) return;
     booking.current = true;
     try {
-      const query = presaleBuyQuery(actId, quantity, goods.attr, selection);
+      // the number the field shows, typed or stepped, whether or not it was left
+      const query = presaleBuyQuery(actId, qty.read(), goods.attr, selection);
       await buyThenCheckout(
         `${PRESALE_BUY_PATH}?${query}`,
         presaleBuyOutcome,
@@ -207,13 +190,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     selection,
     pick: (group: number, id: unknown) => setSelection((s) => pickAttr(s, group, id)),
     attrText,
-    quantity,
-    boxText,
-    setBoxText,
-    commitBox,
-    step,
-    least,
-    limit,
+    qty,
     pickerOpen,
     togglePicker: () => setPickerOpen((o) => !o),
     region,

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { QuantityStepper, type QuantityField } from '@/ui/controls';
 import { RatioImage } from '@/ui/html';
 import { BottomSheet } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
@@ -8,18 +9,18 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
 
-import { hasAttr, numberBoxDisabled, secLimitOf, SECKILL_TEXT, stockOf } from '../records/seckill';
-import { NumberBox } from './NumberBox';
+import { hasAttr, SECKILL_TEXT, stockOf } from '../records/seckill';
 
 type Rec = Record<string, unknown>;
+
+const NUMBER_LABELS = { minus: 'numbox-minus', input: 'numbox-input', plus: 'numbox-plus' };
 
 export interface SeckillAttrPopupProps {
   visible: boolean;
   detail: Rec;
   attrPrice: Rec | undefined;
   choice: readonly unknown[];
-  quantity: number;
-  onQuantity: (n: number) => void;
+  qty: QuantityField;
   onPick: (group: number, id: unknown) => void;
   onConfirm: () => void;
   onClose: () => void;
@@ -51,7 +52,7 @@ export function SeckillAttrPopup(p: SeckillAttrPopupProps) {
               <>
                 <Text style={styles.price}>{text(ap.spec_price_formated)}</Text>
                 <Text style={styles.gray}>
-                  {`${SECKILL_TEXT.labelSelected}${text(ap.attr_name)} ${p.quantity}${text(p.detail.goods_unit)}`}
+                  {`${SECKILL_TEXT.labelSelected}${text(ap.attr_name)} ${p.qty.value}${text(p.detail.goods_unit)}`}
                 </Text>
                 <Text style={styles.gray}>{`${SECKILL_TEXT.stock}：${text(ap.stock)}`}</Text>
               </>
@@ -103,14 +104,7 @@ export function SeckillAttrPopup(p: SeckillAttrPopupProps) {
           })}
           <View style={styles.numberRow}>
             <Text style={styles.groupName}>{SECKILL_TEXT.number}</Text>
-            <NumberBox
-              value={p.quantity}
-              min={1}
-              max={secLimitOf(p.attrPrice)}
-              disabled={numberBoxDisabled(p.attrPrice)}
-              onChange={p.onQuantity}
-              name={SECKILL_TEXT.number}
-            />
+            <QuantityStepper field={p.qty} labels={NUMBER_LABELS} inputName={SECKILL_TEXT.number} />
           </View>
         </ScrollView>
         {inStock ? (

@@ -124,6 +124,20 @@ describe('SeckillDetailScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Checkout', { recType: 6, typeId: 101 });
   });
 
+  it('the popup buys the typed quantity, within the limit, without the field being left', async () => {
+    d = { ...detail, order_number: 0 };
+    await open({ id: '101', tomorrow: '0' });
+    await fireEvent.press(screen.getByTestId('seckill-selected'));
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('numbox-input'), '5');
+    await fireEvent.press(screen.getByTestId('seckill-confirm'));
+    await settle();
+    expect(screen.getByTestId('numbox-input').props.value).toBe('2');
+    expect(sent('/api/seckill/buy')).toEqual([
+      '/api/seckill/buy?sec_goods_id=101&number=2&warehouse_id=0&area_id=0&area_city=0&goods_spec=0',
+    ]);
+  });
+
   it('opens no checkout for a reply without a type or id, and shows its text', async () => {
     d = { ...detail, order_number: 0 };
     buyReply = { error: 0, mesg: '活动太火爆了' };

@@ -274,8 +274,7 @@ export function SeckillDetailScreen({ route, navigation }: Props) {
         detail={d}
         attrPrice={m.attrPrice}
         choice={m.choice}
-        quantity={m.quantity}
-        onQuantity={m.setQuantity}
+        qty={m.qty}
         onPick={m.pickOption}
         onConfirm={() => void m.buy()}
         onClose={m.closePopup}

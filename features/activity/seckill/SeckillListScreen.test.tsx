@@ -32,16 +32,19 @@ const row = (id: number) => ({
 });
 
 let rowsOf: (slot: string) => unknown;
+let secondSlotReply: FakeReply | null;
 let transport: ReturnType<typeof createFakeTransport>;
 
 beforeEach(() => {
   jest.mocked(navigateSafely).mockClear();
   rowsOf = (slot) => (slot === '1' ? [row(11), row(12)] : []);
+  secondSlotReply = null;
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
     if (path === '/api/seckill/time') return ok({ list: slots, banner_ads: [] });
     if (path.startsWith('/api/seckill?')) {
       const q = new URLSearchParams(path.split('?')[1]);
+      if (q.get('id') === '2' && secondSlotReply) return secondSlotReply;
       return ok(rowsOf(q.get('id') ?? ''));
     }
     return ok([]);
@@ -84,6 +87,24 @@ describe('SeckillListScreen', () => {
     await fireEvent.press(screen.getByTestId('seckill-row-0'));
     expect(navigateSafely).toHaveBeenCalledWith('SeckillDetail', { id: '21', tomorrow: '1' });
   });
+
+  it.each([
+    ['still out', { ...ok([]), delayMs: 200 }],
+    ['failed', { status: 500, body: {} }],
+  ])(
+    "a new slot whose rows are %s shows none of the old slot's rows",
+    async (_, reply: FakeReply) => {
+      await render(<SeckillListScreen />);
+      await settle();
+      expect(screen.getByTestId('seckill-row-0')).toBeTruthy();
+      secondSlotReply = reply;
+      await fireEvent.press(screen.getByTestId('seckill-tab-1'));
+      await settle();
+      expect(screen.queryByTestId('seckill-row-0')).toBeNull();
+      await settle(250);
+      expect(screen.queryByTestId('seckill-row-0')).toBeNull();
+    },
+  );
 
   it('pages on while pages come full, and shows the empty state for a slot without goods', async () => {
     rowsOf = (slot) => (slot === '1' ? Array.from({ length: 10 }, (_, i) => row(100 + i)) : []);

@@ -55,9 +55,17 @@ interface SlotFilter {
   tomorrow: unknown;
 }
 
-function requestRows(q: PagerQuery<SlotFilter>): Promise<ApiResult> {
+// The slot each listed row came under: a row opens with its own slot's day, and rows of a slot
+// no longer chosen are not drawn while (or if never) the new slot's rows arrive.
+const listedUnder = new WeakMap<object, SlotFilter>();
+
+async function requestRows(q: PagerQuery<SlotFilter>): Promise<ApiResult> {
   const { id, tomorrow } = q.filter;
-  return apiGet(`/api/seckill?${seckillQuery({ id, tomorrow, page: q.page, size: q.size })}`);
+  const r = await apiGet(
+    `/api/seckill?${seckillQuery({ id, tomorrow, page: q.page, size: q.size })}`,
+  );
+  if (r.ok) for (const row of asList(r.data)) if (isRecord(row)) listedUnder.set(row, q.filter);
+  return r;
 }
 
 const BAR_H = rpx(120);
@@ -216,14 +224,15 @@ export function SeckillListScreen() {
     if (slots) pager.onEnd();
   });
 
-  const rows = pager.rows.filter(isRecord);
+  const slotNow = pager.pager.filter;
+  const rows = pager.rows.filter(isRecord).filter((r) => listedUnder.get(r) === slotNow);
   const renderItem: ListRenderItem<Rec> = ({ item, index }) => (
     <SeckillRow
       row={item}
       index={index}
       last={index === rows.length - 1}
       onPress={() =>
-        navigateSafely('SeckillDetail', seckillDetailParams(item, pager.pager.filter.tomorrow))
+        navigateSafely('SeckillDetail', seckillDetailParams(item, listedUnder.get(item)?.tomorrow))
       }
     />
   );

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
+import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { saveRegionData } from '@/features/checkout/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
@@ -15,10 +16,12 @@ import { useNavFade } from '../bars/useNavFade';
 import { useStoreReferrer } from '../records/referral';
 import {
   initAttrIds,
+  numberBoxDisabled,
   parseSeckillParams,
   pickAttr,
   posterParams,
   regionFromList,
+  secLimitOf,
   shareHref,
   toQuery,
 } from '../records/seckill';
@@ -70,9 +73,15 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
 
   const [detail, setDetail] = useState<Rec>({});
   const { fade, onScrollY } = useNavFade(fadeDistance);
-  const [quantity, setQuantity] = useState(1);
   const [choice, setChoice] = useState<unknown[]>([]);
   const [attrPrice, setAttrPrice] = useState<Rec | undefined>(undefined);
+  const qty = useQuantityField(1, {
+    min: 1,
+    max: secLimitOf(attrPrice),
+    disabled: numberBoxDisabled(attrPrice),
+  });
+  const quantity = qty.value;
+  const readQty = qty.read;
   const [collected, setCollected] = useState(0);
   const [regionText, setRegionText] = useState(REGION_UNSET);
   const [region, setRegion] = useState<GoodsRegion | null>(null);
@@ -171,8 +180,9 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
 
   const single = useSingleRun();
   const buy = useCallback(
-    () => single(() => seckillCheckout({ detail, seckillId, quantity, choice }, nav)),
-    [single, detail, seckillId, quantity, choice, nav],
+    // the number the popup shows, typed or stepped, whether or not it was left
+    () => single(() => seckillCheckout({ detail, seckillId, quantity: readQty(), choice }, nav)),
+    [single, detail, seckillId, readQty, choice, nav],
   );
 
   const openPopup = useCallback(() => {
@@ -236,7 +246,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     fade,
     onScrollY,
     quantity,
-    setQuantity,
+    qty,
     choice,
     pickOption: (group: number, id: unknown) => setChoice((c) => pickAttr(c, group, id)),
     attrPrice,

@@ -207,7 +207,7 @@ export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
 
   // ---- start ----
   async function scWaitForTotals(live: () => boolean) {
-    if (host.quantitiesBusy()) host.flushQuantities();
+    host.flushQuantities();
     const began = Date.now();
     const busy = () => host.quantitiesBusy() || host.totals().inFlight;
     while (live()) {

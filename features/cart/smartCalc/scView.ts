@@ -47,6 +47,7 @@ export interface ScHost {
   };
   /** Quantity edits pending or a flush in flight. */
   quantitiesBusy(): boolean;
+  /** Counts the numbers typed in rows but not yet left, and sends what is pending. */
   flushQuantities(): void;
   currentAddress(): AddressRow | null;
   /** A swap replaced rows: the next load reads ticks through the map; totals start over. */

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Image as RNImage,
   Pressable,
@@ -16,13 +16,16 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, Spinner } from '@/ui/states';
+import { pagerBody, PagerBodyView, pagerFooter, PagerFooterView } from '@/ui/paging';
+import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 
+import type { GoodsCard } from '../goodsCard';
 import GoodsWaterfall from '../GoodsWaterfall';
 import type { WaterfallItem } from '../waterfallRules';
 import { ImageSearchController, type ImageSearchView } from './imageSearchController';
@@ -35,13 +38,7 @@ export const IMAGE_RESULT_TEXT = Object.freeze({
   retake: '重新拍照',
 });
 
-const START: ImageSearchView = {
-  candidates: [],
-  selected: 0,
-  goods: [],
-  footer: 'loading',
-  loading: true,
-};
+const START: ImageSearchView = { candidates: [], selected: 0, loading: true };
 
 export function ImageSearchResultScreen({ route, navigation }: Props) {
   const imageUrl = typeof route.params?.imageUrl === 'string' ? route.params.imageUrl : '';
@@ -57,14 +54,16 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
         toast,
         view: (p) => setView((v) => ({ ...v, ...p })),
         onNewSearch: () => setBackTop(false),
-        later: (run, ms) => setTimeout(run, ms),
       }),
   );
+  const list = useSyncExternalStore(ctl.goods.subscribe, ctl.goods.getState, ctl.goods.getState);
+  const body = view.loading ? 'loading' : view.candidates.length === 0 ? 'empty' : pagerBody(list);
 
   useEffect(() => {
     void ctl.open(imageUrl);
     return () => ctl.close();
   }, [ctl, imageUrl]);
+  useEffect(() => () => ctl.dispose(), [ctl]);
 
   useEffect(() => {
     if (!imageUrl) return;
@@ -81,8 +80,7 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
     };
   }, [imageUrl, width]);
 
-  const hasGoods = view.goods.length > 0;
-  const footer = ctl.shownFooter(view.footer);
+  const hasGoods = body === 'list';
   return (
     <View style={styles.page}>
       {imageUrl ? (
@@ -102,18 +100,21 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
       >
         <GoodsWaterfall
           variant="simple"
-          data={view.goods}
+          data={list.rows as GoodsCard[]}
           pinFooter
           listRef={listRef}
           {...BACK_TOP_FADE}
-          onEndReached={() => void ctl.loadMore()}
+          onEndReached={ctl.loadMore}
           onScrollY={(y) => setBackTop(y > BACK_TOP_SHOW_OFFSET)}
-          onPressItem={(g) => navigation.navigate('GoodsDetail', { id: Number(g.goods_id) || 0 })}
+          // a new goods page, also when the photo was taken from one
+          onPressItem={(g) => pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 })}
           header={
             <View style={styles.band}>
-              {view.loading ? (
+              {body === 'loading' ? (
                 <Spinner />
-              ) : !hasGoods ? (
+              ) : body === 'failed' ? (
+                <PagerBodyView body="failed" failure={list.failure} onRetry={ctl.goods.retry} />
+              ) : body === 'empty' ? (
                 <View style={styles.empty} testID="image-search-empty">
                   <Text style={styles.emptyTitle}>{IMAGE_RESULT_TEXT.emptyTitle}</Text>
                   <Text style={styles.emptySub}>{IMAGE_RESULT_TEXT.emptySub}</Text>
@@ -131,7 +132,7 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
           }
           footer={
             <View style={styles.band}>
-              {hasGoods ? <ListLoadFooter status={footer} /> : null}
+              <PagerFooterView footer={pagerFooter(list)} onRetry={ctl.goods.retry} />
               <View style={{ height: rpx(50) }} />
             </View>
           }
@@ -146,7 +147,7 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
           {view.candidates.map((c, i) => (
             <Pressable
               key={`${i}-${c}`}
-              onPress={() => void ctl.select(i, c)}
+              onPress={() => ctl.select(i, c)}
               accessibilityRole="button"
               accessibilityLabel={`候选图${i + 1}`}
               accessibilityState={{ selected: i === view.selected }}

@@ -1,3 +1,4 @@
+import { createPager, type Pager, type PageReply } from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 
 import type { GoodsCard } from '../goodsCard';
@@ -6,20 +7,18 @@ import {
   decidePaiOutcome,
   imgSearchUrl,
   paiSearchUrl,
+  PAGE_SIZE,
   pickCandidateImages,
   shouldLoadMore,
 } from './photoSearchRules';
 
-// The results of a photo: candidate images first, then pages of goods for the chosen one. Each
-// search has its number; a reply of an older search changes nothing.
-
-export type FooterStatus = 'more' | 'loading' | 'noMore';
+// The results of a photo: candidate images first, then pages of goods for the chosen one through
+// the shared pager, whose query is the chosen image: a page of an earlier choice changes nothing.
 
 export interface ImageSearchView {
   candidates: string[];
   selected: number;
-  goods: GoodsCard[];
-  footer: FooterStatus;
+  /** The candidates are still being asked for. */
   loading: boolean;
 }
 
@@ -29,29 +28,41 @@ export interface ImageSearchDeps {
   view(patch: Partial<ImageSearchView>): void;
   /** A new search: the back-to-top button hides. */
   onNewSearch(): void;
-  later(run: () => void, ms: number): void;
-}
-
-export const NO_MORE_DELAY_MS = 2000;
-
-interface Paging {
-  page: number;
-  busy: boolean;
-  img: string;
-  seq: number;
 }
 
 export class ImageSearchController {
-  private paging: Paging = { page: 0, busy: false, img: '', seq: 0 };
-  private goods: GoodsCard[] = [];
   private closed = false;
   private openNo = 0;
+  readonly goods: Pager<string, GoodsCard>;
 
-  constructor(private readonly deps: ImageSearchDeps) {}
+  constructor(private readonly deps: ImageSearchDeps) {
+    this.goods = createPager<string, GoodsCard>('', {
+      size: PAGE_SIZE,
+      end: (l) => !shouldLoadMore(l.page, l.list.length) || l.rows.length < PAGE_SIZE,
+      fetch: (img, page) => this.fetchPage(img, page),
+    });
+  }
+
+  private async fetchPage(img: string, page: number): Promise<PageReply<GoodsCard>> {
+    const r = await this.deps.get(paiSearchUrl(img, page));
+    const data = r.ok ? r.data : undefined;
+    if (page > 1) {
+      return r.ok ? { ok: true, rows: decidePaiMoreOutcome(true, data).list } : { ok: false };
+    }
+    const v = decidePaiOutcome(r.ok, data, r.statusCode > 0);
+    if (v.toast && !this.closed && this.goods.getState().query === img) this.deps.toast(v.toast);
+    // a first page the server refused or that never came is a failure, to be asked again
+    return r.ok ? { ok: true, rows: v.list, data } : { ok: false, body: r.body };
+  }
 
   close(): void {
     this.closed = true;
-    this.paging = { ...this.paging, seq: this.paging.seq + 1, busy: false };
+  }
+
+  /** The screen is gone: no page lands any more. */
+  dispose(): void {
+    this.close();
+    this.goods.dispose();
   }
 
   async open(photoUrl: string): Promise<void> {
@@ -60,60 +71,19 @@ export class ImageSearchController {
     const r = await this.deps.get(imgSearchUrl(photoUrl));
     if (this.closed || mine !== this.openNo) return;
     const candidates = pickCandidateImages(r.ok, r.ok ? r.data : undefined, photoUrl);
-    this.deps.view({ candidates, selected: 0 });
-    if (candidates.length > 0) await this.search(candidates[0]);
-    else this.deps.view({ loading: false });
+    this.deps.view({ candidates, selected: 0, loading: false });
+    if (candidates.length > 0) this.search(candidates[0]);
   }
 
-  select(index: number, url: string): Promise<void> {
+  select(index: number, url: string): void {
     this.deps.view({ selected: index });
-    return this.search(url);
+    this.search(url);
   }
 
-  async search(img: string): Promise<void> {
-    const seq = this.paging.seq + 1;
-    this.paging = { page: 1, busy: true, img, seq };
-    this.goods = [];
+  search(img: string): void {
     this.deps.onNewSearch();
-    this.deps.view({ goods: [], footer: 'loading', loading: true });
-    const r = await this.deps.get(paiSearchUrl(img, 1));
-    if (this.closed || this.paging.seq !== seq) return;
-    const v = decidePaiOutcome(r.ok, r.ok ? r.data : undefined, r.statusCode > 0);
-    this.goods = v.list;
-    const patch: Partial<ImageSearchView> = { goods: v.list, loading: false };
-    if (v.list.length > 0) patch.footer = v.noMore ? 'noMore' : 'more';
-    this.paging.busy = false;
-    this.deps.view(patch);
-    if (v.toast) this.deps.toast(v.toast);
+    this.goods.reset(img);
   }
 
-  async loadMore(): Promise<void> {
-    const p = this.paging;
-    if (p.busy || this.goods.length === 0) return;
-    if (!shouldLoadMore(p.page, this.goods.length)) {
-      const seq = p.seq;
-      this.deps.later(() => {
-        if (!this.closed && this.paging.seq === seq) this.deps.view({ footer: 'noMore' });
-      }, NO_MORE_DELAY_MS);
-      return;
-    }
-    p.busy = true;
-    this.deps.view({ footer: 'loading' });
-    const { seq, img } = p;
-    const next = p.page + 1;
-    const r = await this.deps.get(paiSearchUrl(img, next));
-    if (this.closed || this.paging.seq !== seq) return;
-    const v = decidePaiMoreOutcome(r.ok, r.ok ? r.data : undefined);
-    p.page = next;
-    this.goods = [...this.goods, ...v.list];
-    p.busy = false;
-    this.deps.view({ goods: this.goods, footer: v.noMore ? 'noMore' : 'more' });
-  }
-
-  /** "more" shows as "noMore" once some page came other than full. */
-  shownFooter(status: FooterStatus): FooterStatus {
-    return status === 'more' && !shouldLoadMore(this.paging.page, this.goods.length)
-      ? 'noMore'
-      : status;
-  }
+  loadMore = (): void => this.goods.more();
 }

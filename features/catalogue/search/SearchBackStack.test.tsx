@@ -8,6 +8,7 @@ import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { installTimedAnimations } from '@/ui/controls/timedAnimations.testkit';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
@@ -82,4 +83,26 @@ it('goods page → shop-scoped search → shop goods list: back returns to the s
   });
   await flush(50);
   expect(navigationRef.getCurrentRoute()?.name).toBe('GoodsDetail');
+});
+
+it('goods page → its similar goods → a result: a new goods page goes over the results', async () => {
+  setHttpTransport(
+    createFakeTransport((req) => ({
+      body: {
+        status: 'success',
+        data: req.url.includes('/api/catalog/goodslist')
+          ? [{ goods_id: 9, goods_name: '保温杯', shop_price: '1.00' }]
+          : [],
+      },
+    })),
+  );
+  await renderAppStack({ Search: SearchScreen as never }, [
+    { name: 'Tabs' },
+    { name: 'GoodsDetail', params: { id: 5 } },
+    { name: 'Search', params: { catId: 3 } },
+  ]);
+  await flush(50);
+  await fireEvent.press(screen.getByTestId('wf-card-9'));
+  expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Search', 'GoodsDetail']);
+  expect(frontRoute()).toMatchObject({ name: 'GoodsDetail', params: { id: 9 } });
 });

@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -12,6 +12,7 @@ import { useAndroidPermissionGate } from '@/ui/permissions';
 import { useBackClose } from '@/ui/sheets';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { fetchShopConfig, outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
@@ -225,9 +226,9 @@ export function SearchScreen({ route, navigation }: Props) {
     navigation.dispatch(StackActions.push('Search', { keyword: s }));
   };
 
-  // A shop-scoped search leaves the box typing under the shop's list: the key is that screen's.
-  const focused = useIsFocused();
-  useBackClose(focused && typing && !drawer, () => {
+  // A shop-scoped search leaves the box typing under the shop's list: the key is that screen's,
+  // which the rule leaves alone while this screen is covered.
+  useBackClose(typing && !drawer, () => {
     setTyping(false);
     setSuggestions([]);
   });
@@ -292,9 +293,9 @@ export function SearchScreen({ route, navigation }: Props) {
           onResetFilter={resetFilter}
           onHint={(w) => doSearch(w)}
           onPressItem={(g: GoodsCard) => {
+            // a new goods page, also when the search was started from one
             const t = goodsLinkTarget(g);
-            if (t.screen === 'PresaleDetail') navigation.navigate(t.screen, t.params);
-            else navigation.navigate(t.screen, t.params);
+            pushRoute(t.screen, t.params);
           }}
           onScrollY={(y) => {
             setBackTop(y > BACK_TOP_SHOW_OFFSET);

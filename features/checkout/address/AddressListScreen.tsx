@@ -15,7 +15,7 @@ import { apiGet, apiPost } from '@/utils/net';
 
 import { LEADER_ID_KEY } from '../checkoutPage';
 import { saveRegionData } from '../regions';
-import { addressLineText, NEW_ADDR_KEY } from './addressRules';
+import { addressLineText, NEW_ADDR_KEY, NEW_ADDR_PICK_KEY, newPickMark } from './addressRules';
 import { createAddressList, isDefaultRow, readListMode, showStationEntry } from './addressListFlow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressList'>;
@@ -29,7 +29,10 @@ export function AddressListScreen({ navigation, route }: Props) {
       createAddressList(mode, {
         get: (p) => apiGet(p),
         post: (p, b) => apiPost(p, b),
-        writeNewAddr: (json) => kv.set(NEW_ADDR_KEY, json),
+        writeNewAddr: async (json) => {
+          await kv.set(NEW_ADDR_KEY, json);
+          await kv.set(NEW_ADDR_PICK_KEY, newPickMark());
+        },
         removeLeaderId: () => kv.remove(LEADER_ID_KEY),
         saveRegion: saveRegionData,
         toast: (t) => toast(t),

@@ -12,6 +12,18 @@ import {
 import { isValidConsigneeMobile, normalizeConsigneeMobile } from './consigneeMobile';
 
 export const NEW_ADDR_KEY = 'newAddr';
+/**
+ * Written with every pick beside `newAddr`: a new mark says a pick happened even when the row
+ * picked is the one stored before it.
+ */
+export const NEW_ADDR_PICK_KEY = 'newAddrPick';
+
+let picks = 0;
+/** A mark no earlier pick of this run or of another run has written. */
+export function newPickMark(now = Date.now()): string {
+  picks += 1;
+  return `${now}-${picks}`;
+}
 
 const names = (row: AddressRow) =>
   [row.province_name, row.city_name, row.district_name, row.street_name].map(text);

@@ -173,6 +173,73 @@ describe('store-pickup checkout', () => {
     expect(h.bodies('/api/trade/changesurplus').at(-1)).toMatchObject({ surplus: '50.00' });
   });
 
+  it('prices a balance typed without leaving the field before ordering with it', async () => {
+    const h = harness({
+      '/api/trade/orderinfo': ok(INFO),
+      '/api/cart/goodslist': ok([]),
+      '/api/trade/changesurplus': (b) =>
+        ok({
+          surplus: String(b.surplus),
+          amount: (128 - Number(b.surplus)).toFixed(2),
+          surplus_formated: `¥${String(b.surplus)}`,
+        }),
+      '/api/trade/done': ok({ order_sn: 'SN9' }),
+    });
+    await h.co.focus();
+    await h.co.toggleSurplus();
+    expect(h.co.amount()).toEqual({ kind: 'money', fen: 7800 });
+    h.co.setSurplusText('20');
+    await h.co.onSubmit();
+    expect(h.bodies('/api/trade/changesurplus').map((b) => b.surplus)).toEqual(['50.00', '20']);
+    expect(h.bodies('/api/trade/done')[0]).toMatchObject({ surplus: 20, goods_amount: 108 });
+  });
+
+  it('orders only once a coupon change still out is in, with the coupon and its amount', async () => {
+    let release: (r: ApiResult) => void = () => {};
+    const h = harness({
+      '/api/trade/orderinfo': ok(INFO),
+      '/api/cart/goodslist': ok([]),
+      '/api/trade/changecou': () => new Promise<ApiResult>((res) => (release = res)),
+      '/api/trade/done': ok({ order_sn: 'SN9' }),
+    });
+    await h.co.focus();
+    const coupon = h.co.submitCoupons({
+      ...EMPTY_COUPON_CHOICE,
+      picks: [{ uc_id: 31, cou_money: 10 }],
+      ids: [31],
+    });
+    const order = h.co.onSubmit();
+    await flush();
+    expect(h.bodies('/api/trade/done')).toEqual([]);
+    release(ok({ coupons_money: '10.00', coupons_money_formated: '¥10.00', amount: '118.00' }));
+    await Promise.all([coupon, order]);
+    expect(h.bodies('/api/trade/done')[0]).toMatchObject({
+      uc_id: [31],
+      coupons: 10,
+      goods_amount: 118,
+    });
+  });
+
+  it('a refused coupon change leaves the coupons as they were, and so does the order', async () => {
+    const h = harness({
+      '/api/trade/orderinfo': ok(INFO),
+      '/api/cart/goodslist': ok([]),
+      '/api/trade/changecou': refused('券不可用'),
+      '/api/trade/done': ok({ order_sn: 'SN9' }),
+    });
+    await h.co.focus();
+    const shown = h.co.getState().coupon;
+    await h.co.submitCoupons({
+      ...EMPTY_COUPON_CHOICE,
+      picks: [{ uc_id: 31, cou_money: 10 }],
+      ids: [31],
+    });
+    expect(h.deps.toast).toHaveBeenCalledWith('券不可用');
+    expect(h.co.getState().coupon).toEqual(shown);
+    await h.co.onSubmit();
+    expect(h.bodies('/api/trade/done')[0]).toMatchObject({ uc_id: shown.ids, goods_amount: 128 });
+  });
+
   it('asks before ordering rows without delivery rules; cancelling goes to the cart', async () => {
     const h = harness({
       '/api/trade/orderinfo': ok({ ...INFO, noshipping_list: [7] }),

@@ -19,6 +19,8 @@ const VIP_FIELDS = [
 export function createCoChanges(core: CoCore) {
   const { get, set, deps, tradePost, mergeTotal, cardFrom, failed } = core;
   let balanceSeq = 0;
+  // A balance typed but not yet priced: the field commits on blur, which a tap may not bring.
+  let typedUnpriced = false;
 
   // ---- balance ----
 
@@ -33,6 +35,7 @@ export function createCoChanges(core: CoCore) {
   }
 
   async function balanceRequest(amount: unknown, overlay: boolean): Promise<void> {
+    typedUnpriced = false;
     const mine = ++balanceSeq;
     if (overlay) deps.showLoading('加载中');
     const r = await tradePost('/api/trade/changesurplus', { surplus: amount });
@@ -86,9 +89,14 @@ export function createCoChanges(core: CoCore) {
       picks[0] = { uc_id: ucId, cou_money: '' };
       sel = { ...sel, picks, ids: [...sel.ids, ucId] };
     }
+    const before = get().coupon;
     set({ coupon: sel, surplusStatus: false });
     const r = await tradePost('/api/trade/changecou', { uc_id: ucId ? ucId : sel.ids });
-    if (!r.ok) return failed(r);
+    if (!r.ok) {
+      // the server kept the coupons it had: so does the page
+      set({ coupon: before });
+      return failed(r);
+    }
     const d = mergeTotal(r.data, ['coupons_money']);
     set({
       coupon: { ...sel, content: couponsContentOf(d), money: num(d.coupons_money) },
@@ -103,18 +111,26 @@ export function createCoChanges(core: CoCore) {
   }
 
   async function submitValuecard(vid: number): Promise<void> {
+    const before = get().card;
     set({ surplusStatus: false, card: { ...get().card, id: vid } });
     const r = await tradePost('/api/trade/changecard', { vid });
-    if (!r.ok) return failed(r);
+    if (!r.ok) {
+      set({ card: before });
+      return failed(r);
+    }
     const d = mergeTotal(r.data, ['card_money']);
     set({ card: cardFrom(d, vid) });
   }
 
   async function submitValuecards(vids: number[]): Promise<void> {
     const ids = vids.filter((v) => v > 0);
+    const before = { activeVids: get().activeVids, card: get().card };
     set({ surplusStatus: false, activeVids: vids, card: { ...get().card, id: ids[0] ?? 0 } });
     const r = await tradePost('/api/trade/changecard', { vid: ids[0] ?? 0, vids: ids });
-    if (!r.ok) return failed(r);
+    if (!r.ok) {
+      set(before);
+      return failed(r);
+    }
     const res = multiCardApplyResult(r.data, vids);
     const d = mergeTotal(r.data, ['card_money']);
     set({ uses: res.uses, card: { ...cardFrom(d, get().card.id), money: res.cardMoney } });
@@ -174,8 +190,19 @@ export function createCoChanges(core: CoCore) {
       set({ useSurplusVal: on ? 1 : 0 });
       return runSurplus(on);
     },
-    setSurplusText: (t: string) => set({ surplus: t }),
+    setSurplusText: (t: string) => {
+      typedUnpriced = true;
+      set({ surplus: t });
+    },
     surplusBlur: () => balanceRequest(get().surplus, false),
+    /**
+     * Before an order: a balance still being typed is priced, and every change asked for has had
+     * its reply, so the order carries the amounts the page shows.
+     */
+    async settle(): Promise<void> {
+      if (typedUnpriced) await balanceRequest(get().surplus, false);
+      await core.settled();
+    },
   };
 }
 

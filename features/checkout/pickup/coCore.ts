@@ -188,6 +188,14 @@ export function createCoCore(params: unknown, deps: CoDeps) {
     get,
     set,
     isAlive: () => alive,
+    /** Resolves once every change request asked so far has had its reply applied. */
+    async settled(): Promise<void> {
+      let seen: Promise<unknown> | null = null;
+      while (seen !== queue) {
+        seen = queue;
+        await seen;
+      }
+    },
     articlesShown,
     blockedByArticles: () => articlesShown() && !state.agreed,
     subscribe(l: () => void) {

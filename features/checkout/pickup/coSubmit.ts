@@ -41,6 +41,16 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
 
   async function onSubmit(password?: string): Promise<void> {
     if (submitting || get().payDisabled) return;
+    // what the page shows once the changes still out are in, not what it showed before them
+    submitting = true;
+    set({ spinner: true });
+    try {
+      await changes.settle();
+    } finally {
+      submitting = false;
+      set({ spinner: false });
+    }
+    if (!core.isAlive()) return;
     const pwd = password ?? '';
     const s = get();
     const info = s.info ?? {};

@@ -84,9 +84,6 @@ export async function runMainLoad(ctx: MainLoadCtx): Promise<void> {
     freshKey: first.cached ? pageKey : '',
     ...resetPatch(heroUrlsOf(src.getCachedGoodsGallery(goodsId), firstImg)),
   });
-  held.guessPage = 1;
-  held.guessFirstRequested = false;
-  held.guessBusy = false;
   held.submitBusy = false;
   ctx.onReset?.();
 

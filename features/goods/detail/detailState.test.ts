@@ -10,7 +10,6 @@ import {
   setGoodsImagePrefetch,
 } from '../detailCache';
 import { _resetGoodsPreviews, rememberGoodsPreview } from '../previews';
-import { loadGuess, onGuessEnd, type GuessCtx } from './detailGuess';
 import { firstPaintGoods, runMainLoad } from './detailMainLoad';
 import { loadComments, loadGoodsCoupons } from './detailSideLoads';
 import {
@@ -308,59 +307,5 @@ describe('goods coupons and comments', () => {
       page: 1,
       size: 2,
     });
-  });
-});
-
-describe('guess paging', () => {
-  function guessHarness(pages: FakeReply[]) {
-    let state = initialDetailState();
-    const held = initialHeld();
-    handler = (path) => (path === '/api/goods/goodsguess' ? pages.shift() : ok([]));
-    const ctx: GuessCtx = {
-      record: { goods_id: 12, goods_name: '保温杯' },
-      goodsId: '12',
-      held,
-      live: () => true,
-      apply: (p) => {
-        state = { ...state, ...(typeof p === 'function' ? p(state) : p) };
-      },
-    };
-    return {
-      ctx,
-      held,
-      get state() {
-        return state;
-      },
-    };
-  }
-  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1 }));
-
-  it('asks the next page after a full one and stops after a short one', async () => {
-    const g = guessHarness([ok(items(10)), ok(items(7))]);
-    await loadGuess(1, g.ctx);
-    await loadGuess(1, g.ctx);
-    expect(g.state.guessList).toHaveLength(10);
-    expect(bodyOf('/api/goods/goodsguess')).toMatchObject({
-      scene: 'detail',
-      page: 1,
-      size: 10,
-      refresh: 1,
-      // the server reads the shown goods as a number, whatever form the route gave it
-      goods_id: 12,
-    });
-    await onGuessEnd({ ...g.ctx, guessLength: g.state.guessList.length });
-    expect(g.state.guessList).toHaveLength(17);
-    expect(g.held.guessPage).toBe(2);
-    await onGuessEnd({ ...g.ctx, guessLength: g.state.guessList.length });
-    expect(g.state.guessStatus).toBe('noMore');
-    expect(paths().filter((p) => p === '/api/goods/goodsguess')).toHaveLength(2);
-  });
-
-  it('lets a failed first page be asked again', async () => {
-    const g = guessHarness([failed('busy'), ok(items(3))]);
-    await loadGuess(1, g.ctx);
-    expect(g.held.guessFirstRequested).toBe(false);
-    await loadGuess(1, g.ctx);
-    expect(g.state.guessList).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import type { GoodsRegion, GuessStatus, RecommendTab } from './neighbours';
+import type { GoodsRegion, RecommendTab } from './neighbours';
 import { text } from './numbers';
 
 export type GoodsRecord = Record<string, unknown>;
@@ -62,9 +62,6 @@ export interface GoodsDetailState {
   recommendTabs: RecommendTab[];
   recommendTabIndex: number;
   recommendPageIndex: number;
-  guessList: unknown[];
-  guessStatus: GuessStatus;
-  guessLoading: boolean;
   addressList: unknown[];
   selectedAddressId: string;
   regionSplic: string;
@@ -99,9 +96,6 @@ export type DetailPatch =
 
 /** Values kept across draws without redrawing. */
 export interface DetailHeld {
-  guessPage: number;
-  guessFirstRequested: boolean;
-  guessBusy: boolean;
   posterSeq: number;
   submitBusy: boolean;
   firstFocus: boolean;
@@ -138,9 +132,6 @@ export function initialDetailState(): GoodsDetailState {
     recommendTabs: [],
     recommendTabIndex: 0,
     recommendPageIndex: 0,
-    guessList: [],
-    guessStatus: 'loading',
-    guessLoading: false,
     addressList: [],
     selectedAddressId: '',
     regionSplic: '',
@@ -171,9 +162,6 @@ export function initialDetailState(): GoodsDetailState {
 
 export function initialHeld(): DetailHeld {
   return {
-    guessPage: 1,
-    guessFirstRequested: false,
-    guessBusy: false,
     posterSeq: 0,
     submitBusy: false,
     firstFocus: true,
@@ -202,9 +190,6 @@ export function resetPatch(heroUrls: string[]): Partial<GoodsDetailState> {
     recommendTabs: [],
     recommendTabIndex: 0,
     recommendPageIndex: 0,
-    guessList: [],
-    guessStatus: 'loading',
-    guessLoading: false,
     regionSplic: '',
     region: null,
     shippingFee: null,

@@ -1,11 +1,10 @@
 /**
- * Small typed stand-ins for pieces that other areas own (recommendations, guess paging, gallery
+ * Small typed stand-ins for pieces that other areas own (recommendations, gallery
  * and region rules, the scene guess request). Swap each for the owner's export
  * once it lands; the shapes here are the ones those owners publish.
  */
 
 import { asList, asNumber, isRecord, text } from './numbers';
-import { asRecordList } from '@/utils/values';
 import { chunkBySix } from './page/sideSections';
 
 export const GOODS_GONE_TITLE = '商品不存在或已下架';
@@ -17,30 +16,6 @@ export function isGoodsGone(r: { ok: boolean; data?: unknown }): boolean {
   if (!r.ok || !isRecord(r.data)) return true;
   const id = r.data.goods_id;
   return id === undefined || id === null || id === '' || asNumber(id) === 0;
-}
-
-export function guessFirstPageGate(g: {
-  page: number;
-  goodsName?: unknown;
-  alreadyRequested: boolean;
-}): boolean {
-  if (g.page !== 1) return true;
-  return text(g.goodsName) !== '' && !g.alreadyRequested;
-}
-
-export type GuessStatus = 'loading' | 'noMore';
-
-export function guessOnReachBottom(g: { page: number; size: number; length: number }): {
-  fetch: boolean;
-  page: number;
-  status: GuessStatus;
-} {
-  if (g.page * g.size === g.length) return { fetch: true, page: g.page + 1, status: 'loading' };
-  return { fetch: false, page: g.page, status: 'noMore' };
-}
-
-export function appendGuess<T>(list: readonly T[], data: unknown): T[] {
-  return [...list, ...(asRecordList(data) as T[])];
 }
 
 export interface RecommendTab {

@@ -68,6 +68,79 @@ describe('useGoodsDetailPage', () => {
     expect(tabs[0].pages.map((p) => p.length)).toEqual([6, 6, 1]);
   });
 
+  describe('the guess list', () => {
+    const items = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ goods_id: from + i }));
+    function serveGuess(answer: (page: number) => FakeReply) {
+      transport = createFakeTransport((req) => {
+        const path = pathOf(req);
+        if (path === '/api/goods/show') return ok(GOODS);
+        if (path === '/api/goods/goodsguess') return answer(JSON.parse(req.body ?? '{}').page);
+        return ok([]);
+      });
+      setHttpTransport(transport);
+    }
+    const guessBodies = () =>
+      transport.requests
+        .filter((r) => pathOf(r) === '/api/goods/goodsguess')
+        .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+
+    it('asks the next page after a full one and stops after a short one', async () => {
+      serveGuess((page) => ok(page === 1 ? items(1, 10) : items(11, 7)));
+      const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
+      await settle();
+      expect(result.current.guess.rows).toHaveLength(10);
+      expect(guessBodies()[0]).toMatchObject({
+        scene: 'detail',
+        page: 1,
+        size: 10,
+        refresh: 1,
+        // the server reads the shown goods as a number, whatever form the route gave it
+        goods_id: 12,
+      });
+      await act(async () => result.current.guess.more());
+      await settle();
+      expect(result.current.guess.rows).toHaveLength(17);
+      expect(result.current.guess.footer).toBe('noMore');
+      await act(async () => result.current.guess.more());
+      expect(guessBodies()).toHaveLength(2);
+    });
+
+    it('a failed page keeps its number: the footer says so and asks the same page again', async () => {
+      let failing = true;
+      serveGuess((page) =>
+        page === 1
+          ? ok(items(1, 10))
+          : failing
+            ? { error: new Error('Network request failed') }
+            : ok(items(11, 10)),
+      );
+      const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
+      await settle();
+      await act(async () => result.current.guess.more());
+      await settle();
+      expect(result.current.guess.footer).toBe('failed');
+      failing = false;
+      await act(async () => result.current.guess.retry());
+      await settle();
+      expect(guessBodies().map((b) => b.page)).toEqual([1, 2, 2]);
+      expect(result.current.guess.rows).toHaveLength(20);
+      expect(result.current.guess.footer).toBe('more');
+    });
+
+    it('lets a failed first page be asked again', async () => {
+      let failing = true;
+      serveGuess(() => (failing ? { body: { status: 'failed', msg: 'busy' } } : ok(items(1, 3))));
+      const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
+      await settle();
+      expect(result.current.guess.body).toBe('failed');
+      failing = false;
+      await act(async () => result.current.guess.retry());
+      await settle();
+      expect(result.current.guess.rows).toHaveLength(3);
+    });
+  });
+
   it('takes the detail, keeps the coupon label list and lays out the description later', async () => {
     const { result } = await renderHook(() => useGoodsDetailPage({ id: 12 }));
     await settle();

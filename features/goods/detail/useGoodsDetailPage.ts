@@ -2,11 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePageTrack } from '@/ui/hooks';
+import { usePager, type PagerView } from '@/ui/paging';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 
-import { loadGuess, onGuessEnd } from './detailGuess';
+import { guessPaging } from './detailGuess';
+import { text } from './numbers';
 import { cardThumbOf, firstPaintGoods, runMainLoad, storeParentId } from './detailMainLoad';
 import {
   loadComments,
@@ -43,7 +45,8 @@ export interface GoodsDetailPage {
   cardThumb: string;
   apply(patch: DetailPatch): void;
   reload(): void;
-  onGuessEnd(): void;
+  /** The guess-you-like list under the goods. */
+  guess: PagerView<string, unknown>;
 }
 
 /** The goods page's state: page key, first paint, main load and the watchers around it. */
@@ -144,18 +147,12 @@ export function useGoodsDetailPage(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [region, goodsId, token]);
 
-  const goodsName = goods?.goods_name;
-  useEffect(() => {
-    if (!goodsName) return;
-    void loadGuess(1, {
-      record: goodsRef.current,
-      goodsId,
-      held: heldRef.current,
-      live: () => liveKey.current === pageKey,
-      apply,
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [goodsName, pageKey]);
+  // asked once the goods shown is this page's own and named; afresh for a new page key or reload
+  const guess = usePager(pageKey, {
+    ...guessPaging(goodsId),
+    key: `${pageKey}|${reloadCount}`,
+    enabled: text(goods?.goods_id) === goodsId && !!goods?.goods_name,
+  });
 
   useEffect(() => {
     const run = newRun(pageKey);
@@ -187,17 +184,6 @@ export function useGoodsDetailPage(
   );
 
   const reload = useCallback(() => apply((s) => ({ reloadCount: s.reloadCount + 1 })), [apply]);
-  const guessLength = state.guessList.length;
-  const guessEnd = useCallback(() => {
-    void onGuessEnd({
-      record: goodsRef.current,
-      goodsId,
-      held: heldRef.current,
-      live: () => liveKey.current === pageKey,
-      apply,
-      guessLength,
-    });
-  }, [goodsId, pageKey, apply, guessLength, goodsRef, liveKey]);
 
   return {
     goodsId,
@@ -211,6 +197,6 @@ export function useGoodsDetailPage(
     cardThumb: cardThumbOf(first.card),
     apply,
     reload,
-    onGuessEnd: guessEnd,
+    guess,
   };
 }

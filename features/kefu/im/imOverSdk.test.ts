@@ -11,6 +11,7 @@ import { env } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
 
 import { _setPlainImHost } from './customerToken';
+import { FlakySocket } from './flakySocket.testUtil';
 import { kefuMediaUpload } from './mediaUpload';
 import {
   createKefuVideo,
@@ -45,7 +46,8 @@ const until = async (what: string, test: () => boolean, ms = 9000) => {
 };
 
 beforeAll(async () => {
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  // As the phone's socket until a test has it fail; it also records what went out.
+  (globalThis as { WebSocket?: unknown }).WebSocket = FlakySocket;
   standIn = await startStandIn();
   // The app's requests go to the stand-in instead of the configured server.
   setHttpTransport(standIn.transport(env.baseUrl));
@@ -55,11 +57,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   _setPlainImHost(null);
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
   setHttpTransport(null);
   await standIn.stop();
 });
 
 beforeEach(async () => {
+  FlakySocket.reset();
   await standIn.dev('POST', 'reset');
   const { token } = await standIn.dev('GET', `token?user_id=${USER}`);
   useUserStore.setState({ token: String(token), clientHash: 'h' });
@@ -132,7 +136,9 @@ describe('customer service over the IM SDK against the stand-in', () => {
     expect(page.isEnd).toBe(true);
     expect(page.list.map((m) => m.kind)).toEqual(['text', 'image', 'card']);
     expect(await kefuMsgSeq(s, String(card.clientMsgID))).toBe(3);
-    await expect(markKefuRead(s)).resolves.toBeUndefined();
+    await markKefuRead(s);
+    const marks = FlakySocket.sentOf('MarkConversationMessageAsRead');
+    expect(marks.map((f) => JSON.parse(String(f.data)) as unknown)).toEqual([['sg_kefu_v2_1_3']]);
 
     expect(await setKefuMode(SHOP, 'human')).toBe(true);
     await until('the agent greeting', () => agentTexts(heard).length === 1);
@@ -140,7 +146,7 @@ describe('customer service over the IM SDK against the stand-in', () => {
     stop();
   });
 
-  it('makes a video by URL after the upload and sends it', async () => {
+  it('makes a video with its files on the phone, uploads them as it sends it, with progress and the cover’s size', async () => {
     const { s, stop } = await open();
     const video = await createKefuVideo({
       path: '/data/app/files/v.mp4',
@@ -153,10 +159,22 @@ describe('customer service over the IM SDK against the stand-in', () => {
     });
     expect(video).toMatchObject({
       contentType: 104,
-      videoElem: { videoUrl: `${standIn.base}/material/v.mp4`, videoSize: 3, duration: 7 },
+      videoElem: { videoUrl: '', videoPath: '/data/app/files/v.mp4', videoSize: 3, duration: 7 },
     });
-    const sent = await sendKefuVideo(s, video);
-    expect(sent).toMatchObject({ kind: 'video', mine: true });
+    const progress: number[] = [];
+    const sent = await sendKefuVideo(s, video, (p) => progress.push(p));
+    expect(sent).toMatchObject({
+      kind: 'video',
+      mine: true,
+      video: {
+        url: `${standIn.base}/material/v.mp4`,
+        poster: `${standIn.base}/material/c.jpg`,
+        coverWidth: 720,
+        coverHeight: 1280,
+      },
+    });
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((p) => p >= 0 && p < 1)).toBe(true);
     stop();
   });
 
@@ -194,7 +212,7 @@ describe('customer service over the IM SDK against the stand-in', () => {
     let dropped = false;
     // The conversation's frame leaves as the network goes down and is lost with the socket, as
     // when the drop lands between the login's answer and the next frame.
-    class DropsOnce extends WebSocket {
+    class DropsOnce extends FlakySocket {
       override send(data: string): void {
         if (!dropped && data.includes('"GetOneConversation"')) {
           dropped = true;
@@ -213,7 +231,7 @@ describe('customer service over the IM SDK against the stand-in', () => {
       const asked = (await standIn.dev('GET', 'requests')) as unknown as { path: string }[];
       expect(asked.filter((q) => q.path === '/api/kefu/openim/customer-token')).toHaveLength(1);
     } finally {
-      (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+      (globalThis as { WebSocket?: unknown }).WebSocket = FlakySocket;
     }
   }, 30000);
 

@@ -121,15 +121,19 @@ describe('images and videos', () => {
       sizeBytes: 10,
       durationSeconds: 10.05,
       coverPath: '/data/cache/c.jpg',
-      coverWidth: 0,
-      coverHeight: 0,
-      coverSize: 0,
+      coverWidth: 1280,
+      coverHeight: 720,
+      coverSize: 7,
     });
     expect(sdk.callsOf('createVideoMessageFromFullPath')[0][0]).toEqual({
       videoPath: '/data/cache/v.mp4',
       videoType: 'mp4',
       duration: 10,
       snapshotPath: '/data/cache/c.jpg',
+      videoSize: 10,
+      snapshotSize: 7,
+      snapshotWidth: 1280,
+      snapshotHeight: 720,
     });
     const progress = jest.fn();
     sdk.script('sendMessage', (p) => {

@@ -11,6 +11,7 @@ import {
 import { videoDurationForSdk, type PreparedVideo } from '@/features/kefu/video/videoRules';
 import {
   appFileRoots,
+  imOutcomeUnknown,
   imPort,
   ImError,
   type ImListener,
@@ -49,14 +50,41 @@ function parse(s: KefuSession, m: unknown): KefuMessage | undefined {
   return parseKefuMessage(m, s.userId, s.apiUrl, appFileRoots());
 }
 
-/** A refused text or quote is removed from the SDK's store, so history never brings it back. */
+/**
+ * A send whose answer was lost: the service may have the message, and its copy (same client id)
+ * comes back with the next sync. Nothing of it is deleted, and a retry sends the same message.
+ */
+export const kefuSendOutcomeUnknown = imOutcomeUnknown;
+
+/**
+ * A message made once and sent again on a retry: the service knows it by its client id, so a
+ * send whose answer was lost and its retry are one message.
+ */
+export interface KefuMade {
+  /** The message made earlier; a new one is made when absent. */
+  made?: unknown;
+  /** Hears the message as soon as it is made, before it goes out. */
+  onMade?(message: unknown, clientMsgID: string): void;
+}
+
+async function madeOnce(how: KefuMade | undefined, make: () => Promise<unknown>): Promise<unknown> {
+  if (how?.made !== undefined) return how.made;
+  const m = await make();
+  how?.onMade?.(m, text(answerOf(m)?.clientMsgID));
+  return m;
+}
+
+/**
+ * A text or quote the service refused is removed from the SDK's store, so history never brings
+ * it back; one whose answer was lost is kept, as the service may have it.
+ */
 async function sendOrDropLocal(s: KefuSession, message: unknown): Promise<unknown> {
   const p = port();
   try {
     return await p.sendMessage({ recvID: '', groupID: s.groupId, message });
   } catch (e) {
     const cid = text(asRecord(message)?.clientMsgID);
-    if (cid && s.conversationID) {
+    if (cid && s.conversationID && !imOutcomeUnknown(e)) {
       p.deleteMessageFromLocalStorage({ conversationID: s.conversationID, clientMsgID: cid }).catch(
         (err: unknown) => console.log('[kefuOpenim] drop failed local msg', err),
       );
@@ -69,10 +97,14 @@ function logSent(what: string, sent: Record<string, unknown> | null): void {
   console.log(`[kefuOpenim] sent ${what}`, text(sent?.serverMsgID), text(sent?.clientMsgID));
 }
 
-export async function sendKefuText(s: KefuSession, raw: string): Promise<KefuMessage | undefined> {
+export async function sendKefuText(
+  s: KefuSession,
+  raw: string,
+  how?: KefuMade,
+): Promise<KefuMessage | undefined> {
   const t = String(raw ?? '').trim();
   if (!t) return undefined;
-  const created = await port().createTextMessage(t);
+  const created = await madeOnce(how, () => port().createTextMessage(t));
   const sent = answerOf(await sendOrDropLocal(s, created));
   logSent('text', sent);
   return parse(s, sent ?? created);
@@ -82,14 +114,17 @@ export async function sendKefuQuote(
   s: KefuSession,
   reply: string,
   quote: PendingQuote | null,
+  how?: KefuMade,
 ): Promise<KefuMessage | undefined> {
   const t = String(reply ?? '').trim();
   if (!t) return undefined;
-  const created = await port().createCustomMessage({
-    data: customerQuoteData(t, quote),
-    extension: '',
-    description: '',
-  });
+  const created = await madeOnce(how, () =>
+    port().createCustomMessage({
+      data: customerQuoteData(t, quote),
+      extension: '',
+      description: '',
+    }),
+  );
   const sent = answerOf(await sendOrDropLocal(s, created));
   logSent('quote', sent);
   return parse(s, sent ?? created);
@@ -138,15 +173,18 @@ export async function sendKefuImageUrl(
   url: string,
   width = 0,
   height = 0,
+  how?: KefuMade,
 ): Promise<KefuMessage> {
   const p = port();
   const pic: ImPicture = { uuid: url, type: 'image', size: 0, width, height, url };
-  const created = await p.createImageMessageByURL({
-    sourcePicture: pic,
-    bigPicture: pic,
-    snapshotPicture: pic,
-    sourcePath: '',
-  });
+  const created = await madeOnce(how, () =>
+    p.createImageMessageByURL({
+      sourcePicture: pic,
+      bigPicture: pic,
+      snapshotPicture: pic,
+      sourcePath: '',
+    }),
+  );
   const answer = await p.sendMessageNotOss({ recvID: '', groupID: s.groupId, message: created });
   // This answer is read only as an object.
   const sent = asRecord(answer);
@@ -170,6 +208,11 @@ export async function createKefuVideo(v: PreparedVideo): Promise<unknown> {
     videoType: 'mp4',
     duration: videoDurationForSdk(v.durationSeconds),
     snapshotPath: v.coverPath,
+    // The cover's real size: a landscape video is drawn in a landscape box.
+    videoSize: v.sizeBytes,
+    snapshotSize: v.coverSize,
+    snapshotWidth: v.coverWidth,
+    snapshotHeight: v.coverHeight,
   });
   return typeof m === 'string' ? (answerOf(m) ?? m) : m;
 }

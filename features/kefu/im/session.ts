@@ -283,3 +283,18 @@ export async function ensureKefuListening(shopId: unknown): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * A light call that shows whether the path to the IM service still carries frames. The client
+ * makes a dead one again on its own (a new socket, the login, then the sync); the answer itself
+ * is not needed.
+ */
+export async function checkKefuConnection(): Promise<void> {
+  const port = imPort();
+  if (!port) return;
+  try {
+    await port.getLoginStatus();
+  } catch {
+    // a call that got no answer has the client log in again
+  }
+}

@@ -216,23 +216,42 @@ export function kefuMsgToRow(m: KefuMessage, people: RowPeople = {}): KefuRow {
   }
 }
 
-/** Appends rows not yet shown; a recall notice replaces its live row in place. */
+/** A row this phone made for a message on its way (sending, or failed with its retry). */
+export function isLocalPendingRow(r: KefuRow): boolean {
+  return !!r.im_pending || !!r.im_img_pending || !!r.im_video_local;
+}
+
+/**
+ * Appends rows not yet shown; a recall notice replaces its live row in place, and the service's
+ * copy of a message this phone sent (same client id) replaces its pending or failed row.
+ */
 export function appendKefuRows(list: readonly KefuRow[], incoming: readonly KefuRow[]): KefuRow[] {
   const notices = new Map<string, KefuRow>();
+  const copies = new Map<string, KefuRow>();
   for (const r of incoming) {
-    if (r.im_revoked && r.im_client_msg_id) notices.set(r.im_client_msg_id, r);
+    const cid = r.im_client_msg_id;
+    if (!cid) continue;
+    if (r.im_revoked) notices.set(cid, r);
+    else if (!isLocalPendingRow(r) && !copies.has(cid)) copies.set(cid, r);
   }
   let changed = false;
   const used = new Set<KefuRow>();
   let out: KefuRow[] = list as KefuRow[];
-  if (notices.size > 0) {
+  if (notices.size > 0 || copies.size > 0) {
     out = list.map((row) => {
       const cid = row.im_client_msg_id;
-      const notice = !row.im_revoked && cid ? notices.get(cid) : undefined;
-      if (!notice) return row;
+      if (!cid || row.im_revoked) return row;
+      const notice = notices.get(cid);
+      if (notice) {
+        changed = true;
+        used.add(notice);
+        return { ...notice, id: row.id, time: row.time, timestr: row.timestr };
+      }
+      const copy = isLocalPendingRow(row) ? copies.get(cid) : undefined;
+      if (!copy) return row;
       changed = true;
-      used.add(notice);
-      return { ...notice, id: row.id, time: row.time, timestr: row.timestr };
+      used.add(copy);
+      return copy;
     });
     if (!changed) out = list as KefuRow[];
   }

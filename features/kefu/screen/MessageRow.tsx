@@ -17,7 +17,7 @@ import { videoCardSize, videoDurationText } from '@/features/kefu/video/videoRul
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { asRecord, looseText, text } from '@/utils/values';
 
 import { AddressCard, CouponCard, GoodsLinkRow, OrderCard } from './cardRows';
@@ -82,7 +82,7 @@ function MessageRowView(p: MessageRowProps) {
       return (
         <Side row={row} right={mine}>
           <Pressable
-            onPress={() => navigateSafely('GoodsDetail', { id: g.goods_id })}
+            onPress={() => pushRoute('GoodsDetail', { id: g.goods_id })}
             onLongPress={longPress}
             delayLongPress={400}
             style={s.goodsCard}

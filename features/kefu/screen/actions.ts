@@ -254,7 +254,7 @@ export function createActions(
       toast('订单ID缺失');
       return;
     }
-    ctx.nav.navigate('OrderDetail', { id });
+    ctx.nav.push('OrderDetail', { id });
   }
 
   function openVideo(url: string, row?: KefuRow): void {

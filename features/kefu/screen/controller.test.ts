@@ -7,6 +7,7 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 
 import { kefuStorageKeys, type KefuController } from './controller';
 import { ok, SHOP, T0, TOKEN, setUpKefuHarness } from './controllerHarness.testUtil';
+import { KEEPALIVE_MS } from './imFlow';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -377,6 +378,27 @@ describe('IM conversation', () => {
     expect(c.store.getState().editable).toBe(false);
     expect(toastText()).toBe('客服连接已断开，请重新进入');
     c.close();
+  });
+
+  it('checks its connection every 15 s while the app is in front, and never after the screen closed', async () => {
+    serveImToken();
+    const c = h.make(true);
+    c.mount();
+    await settle(100);
+    const checks = () => h.sdk.callsOf('getLoginStatus').length;
+    const before = checks();
+    await settle(KEEPALIVE_MS * 2);
+    expect(checks()).toBe(before + 2);
+    c.appState(false);
+    await settle(KEEPALIVE_MS);
+    expect(checks()).toBe(before + 2);
+    c.appState(true);
+    await settle(KEEPALIVE_MS);
+    expect(checks()).toBe(before + 3);
+    c.close();
+    await settle(KEEPALIVE_MS * 4);
+    expect(checks()).toBe(before + 3);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a failed open shows its text in the list and as a toast', async () => {

@@ -31,7 +31,7 @@ export interface KefuHarness {
   calls: { path: string; body: Record<string, unknown> }[];
   sockets: FakeSockets;
   sdk: FakeIm;
-  nav: { goBack: jest.Mock; canGoBack: () => boolean; navigate: jest.Mock };
+  nav: { goBack: jest.Mock; canGoBack: () => boolean; push: jest.Mock };
   make(im: boolean, params?: Record<string, unknown>): KefuController;
 }
 
@@ -40,7 +40,7 @@ export interface KefuHarness {
  * of what it returns are replaced before each one.
  */
 export function setUpKefuHarness(): KefuHarness {
-  const nav = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
+  const nav = { goBack: jest.fn(), canGoBack: () => true, push: jest.fn() };
   const h: KefuHarness = {
     handlers: {},
     calls: [],

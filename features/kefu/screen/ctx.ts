@@ -8,7 +8,8 @@ import type { KefuStore, KefuViewState, KefuWorking } from './state';
 export interface KefuNav {
   goBack(): void;
   canGoBack(): boolean;
-  navigate(name: string, params?: object): void;
+  /** Opens a screen over the conversation (a new one, whatever lies below). */
+  push(name: string, params?: object): void;
   /** Clears the automatic order card's route parameter once the card went out. */
   clearAutoOrder?(): void;
 }

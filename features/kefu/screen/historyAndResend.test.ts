@@ -259,4 +259,32 @@ describe('IM failed texts', () => {
     expect(last.store.getState().rows.some((r) => r.isFail === 1)).toBe(false);
     last.close();
   });
+
+  it('a text that fails after its screen closed is kept beside what the screen opened meanwhile stores', async () => {
+    const first = await openIm();
+    let fail: (e: unknown) => void = () => {};
+    h.sdk.script('sendMessage', () => new Promise((_, reject) => (fail = reject)));
+    first.send.sendText('离开时发送中');
+    await settle(0);
+    first.close();
+    // opened again at once: its list is read while the first text is still on its way
+    const second = await openIm();
+    fail({ errCode: 500, errMsg: 'network' });
+    await settle(0);
+    h.sdk.script('sendMessage', () => {
+      throw { errCode: 500, errMsg: 'network' };
+    });
+    second.send.sendText('第二条');
+    await settle(0);
+    second.close();
+
+    const third = await openIm();
+    await settle(4000);
+    const failed = third.store
+      .getState()
+      .rows.filter((r) => r.isFail === 1)
+      .map((r) => r.message);
+    expect(failed.sort()).toEqual(['离开时发送中', '第二条'].sort());
+    third.close();
+  });
 });

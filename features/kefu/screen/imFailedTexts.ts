@@ -40,48 +40,73 @@ export function failedTextRow(v: unknown, shopId: number): KefuRow | null {
   };
 }
 
-export function createImFailedTexts(ctx: KefuCtx): ImFailedTexts {
-  let list: KefuRow[] = [];
-  let loaded = false;
+/** Writes of one key, one after another, so that each reads what the one before wrote. */
+const queues = new Map<string, Promise<unknown>>();
 
-  function store(): void {
-    void kv.set(ctx.keys.imFailed, JSON.stringify(list)).catch(() => {});
+async function readStored(key: string, shopId: number): Promise<KefuRow[]> {
+  let parsed: unknown = null;
+  try {
+    const raw = await kv.get(key);
+    parsed = raw ? JSON.parse(raw) : null;
+  } catch {
+    parsed = null;
   }
+  return Array.isArray(parsed)
+    ? parsed.map((v) => failedTextRow(v, shopId)).filter((r): r is KefuRow => !!r)
+    : [];
+}
 
+/**
+ * Changes the stored list of one conversation as it stands in storage, never as one screen last
+ * saw it: a screen that closed and the one opened after it both keep their entries.
+ */
+function updateStored(
+  key: string,
+  shopId: number,
+  change?: (list: KefuRow[]) => KefuRow[],
+): Promise<KefuRow[]> {
+  const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
+    const stored = await readStored(key, shopId);
+    const changed = change ? change(stored) : stored;
+    if (changed === stored) return stored;
+    const next = changed.slice(-IM_FAILED_MAX);
+    await kv.set(key, JSON.stringify(next)).catch(() => {});
+    return next;
+  });
+  const tail = run.catch(() => {});
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return run;
+}
+
+export function createImFailedTexts(ctx: KefuCtx): ImFailedTexts {
+  const key = ctx.keys.imFailed;
   return {
     async load() {
-      let parsed: unknown = null;
-      try {
-        const raw = await kv.get(ctx.keys.imFailed);
-        parsed = raw ? JSON.parse(raw) : null;
-      } catch {
-        parsed = null;
-      }
-      const stored = Array.isArray(parsed)
-        ? parsed.map((v) => failedTextRow(v, ctx.shopId)).filter((r): r is KefuRow => !!r)
-        : [];
-      // Failures of this screen that came before the read stay in the list.
-      const early = list.length > 0;
-      const have = new Set(list.map((r) => r.id));
-      list = [...stored.filter((r) => !have.has(r.id)), ...list].slice(-IM_FAILED_MAX);
-      loaded = true;
-      if (early) store();
+      const stored = await updateStored(key, ctx.shopId).catch(() => [] as KefuRow[]);
       if (!ctx.alive() || stored.length === 0) return;
       ctx.setRows((rows) => {
         const shown = new Set(rows.map((r) => r.id));
-        const add = stored.filter((r) => !shown.has(r.id));
+        const cids = new Set(rows.map((r) => r.im_client_msg_id).filter(Boolean));
+        const add = stored.filter(
+          (r) => !shown.has(r.id) && !(r.im_client_msg_id && cids.has(r.im_client_msg_id)),
+        );
         return add.length ? [...rows, ...add] : rows;
       });
     },
     remember(row) {
       const entry: KefuRow = { ...row, im_local_sending: false, isFail: 1 };
-      list = [...list.filter((r) => r.id !== row.id), entry].slice(-IM_FAILED_MAX);
-      if (loaded) store();
+      void updateStored(key, ctx.shopId, (list) => [
+        ...list.filter((r) => r.id !== row.id),
+        entry,
+      ]).catch(() => {});
     },
     forget(id) {
-      if (!list.some((r) => r.id === id)) return;
-      list = list.filter((r) => r.id !== id);
-      if (loaded) store();
+      void updateStored(key, ctx.shopId, (list) =>
+        list.some((r) => r.id === id) ? list.filter((r) => r.id !== id) : list,
+      ).catch(() => {});
     },
   };
 }

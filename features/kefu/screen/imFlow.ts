@@ -22,7 +22,7 @@ import {
   getKefuMode,
   revokeKefuMsg,
 } from '@/features/kefu/im/service';
-import { openKefuSession } from '@/features/kefu/im/session';
+import { checkKefuConnection, openKefuSession } from '@/features/kefu/im/session';
 import { subscribeKefu } from '@/features/kefu/im/subscribe';
 import { kv } from '@/platform/kv';
 import { toast } from '@/utils/feedback';
@@ -40,6 +40,8 @@ export const OLDER_FAILED_TOAST = '加载失败，请重试';
 export const REFRESH_SOON_MS = 1500;
 export const REFRESH_LAST_MS = 4000;
 export const MODE_RECHECK_MS = 1000;
+/** How often an open conversation checks that its connection still carries frames. */
+export const KEEPALIVE_MS = 15000;
 const REFRESH_PAGES = 5;
 
 const isCustomerRow = (r: KefuRow) =>
@@ -62,6 +64,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
   const { w } = ctx;
   let off: () => void = () => {};
   let modeTimer: ReturnType<typeof setTimeout> | null = null;
+  let aliveTimer: ReturnType<typeof setTimeout> | null = null;
   let merge: (states: readonly KefuMsgState[]) => void = () => {};
 
   function withCardMeta(row: KefuRow): KefuRow {
@@ -207,10 +210,23 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
       onRevoked: (clientMsgID, byMe) =>
         markRevoked((r) => r.im_client_msg_id === clientMsgID, byMe),
     });
+    keepAlive();
     await loadLatest(false);
     ctx.later(REFRESH_SOON_MS, () => void refreshLatest(false));
     ctx.later(REFRESH_LAST_MS, () => void refreshLatest(true));
     void markKefuRead(s);
+  }
+
+  /**
+   * The SDK has no heartbeat: a path that stopped carrying frames without closing (Wi-Fi to
+   * mobile data) would go unseen, and the agent's messages with it. A light call on a timer lets
+   * the client see it and make the connection again; the sync after the new login refreshes.
+   */
+  function keepAlive(): void {
+    aliveTimer = ctx.later(KEEPALIVE_MS, () => {
+      if (w.appActive) void checkKefuConnection();
+      keepAlive();
+    });
   }
 
   async function loadOlder(): Promise<void> {
@@ -341,6 +357,8 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
       merge = m;
     },
     stop() {
+      ctx.cancel(aliveTimer);
+      aliveTimer = null;
       off();
       off = () => {};
     },

@@ -51,7 +51,7 @@ afterEach(() => {
 function make(im: boolean): KefuController {
   const c = createKefuController({
     params: { shopId: 7 },
-    nav: { goBack: () => {}, canGoBack: () => true, navigate: () => {} },
+    nav: { goBack: () => {}, canGoBack: () => true, push: () => {} },
     opener: createFakeSockets().opener,
     im,
     imageDeps: { picker: () => picker, tools: noImageTools },

@@ -1,6 +1,6 @@
 /** Pictures from the album into the chat: a pending row each, compressed, uploaded, then sent. */
 
-import { sendKefuImageUrl } from '@/features/kefu/im/sends';
+import { kefuSendOutcomeUnknown, sendKefuImageUrl } from '@/features/kefu/im/sends';
 import { notConnectedToast } from '@/features/kefu/legacy/sendRules';
 import {
   compressKefuImage,
@@ -60,6 +60,11 @@ export function createImageSend(
 ): ImageSend {
   const { w } = ctx;
   const pending = new Map<string, ChatImage>();
+  /**
+   * A picture whose send lost its answer: uploaded and made already, so a retry sends the same
+   * message (one client id) instead of a second picture.
+   */
+  const madeFor = new Map<string, { url: string; width: number; height: number; made: unknown }>();
 
   const patchRow = (id: string, p: Partial<KefuRow>) =>
     ctx.setRows((rows) => rows.map((r) => (r.id === id ? { ...r, ...p } : r)));
@@ -101,19 +106,30 @@ export function createImageSend(
     if (!img) return;
     patchRow(id, { im_local_sending: true, isFail: 0 });
     try {
-      const done = await compressKefuImage(img, deps.tools);
+      const earlier = madeFor.get(id);
+      const done = earlier
+        ? { content: '', width: earlier.width, height: earlier.height }
+        : await compressKefuImage(img, deps.tools);
       if (!done) throw new SendFail(IMAGE_READ_FAIL_TOAST);
-      const url = await upload(done.content);
+      const url = earlier?.url ?? (await upload(done.content));
       if (!ctx.alive()) return;
       if (ctx.im) {
         const s = w.imSession;
         if (!s) throw new SendFail(notConnectedToast(w.everConnected));
         let m;
         try {
-          m = await sendKefuImageUrl(s, url, done.width, done.height);
-        } catch {
+          m = await sendKefuImageUrl(s, url, done.width, done.height, {
+            made: earlier?.made,
+            onMade(made, cid) {
+              madeFor.set(id, { url, width: done.width, height: done.height, made });
+              if (cid && ctx.alive()) patchRow(id, { im_client_msg_id: cid });
+            },
+          });
+        } catch (e) {
+          if (!kefuSendOutcomeUnknown(e)) madeFor.delete(id);
           throw new SendFail(IMAGE_SEND_FAIL_TOAST);
         }
+        madeFor.delete(id);
         if (!ctx.alive()) return;
         pending.delete(id);
         if (!m) {

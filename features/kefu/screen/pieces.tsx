@@ -46,7 +46,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { asRecord, isOn, looseText } from '@/utils/values';
 
 export const RED = '#e93b3d';
@@ -254,7 +254,7 @@ export function RichBody({
                   accessibilityRole="link"
                   key={j}
                   style={styles.link}
-                  onPress={id > 0 ? () => navigateSafely('GoodsDetail', { id }) : undefined}
+                  onPress={id > 0 ? () => pushRoute('GoodsDetail', { id }) : undefined}
                 >
                   {s.text}
                 </Text>

@@ -17,6 +17,7 @@ import {
 } from '@/features/kefu/legacy/sendRules';
 import {
   kefuSendErrorText,
+  kefuSendOutcomeUnknown,
   KEFU_SENSITIVE_TIP,
   sendKefuCard,
   sendKefuQuote,
@@ -97,6 +98,8 @@ export function createSending(
   }
 
   const dropRow = (id: string) => ctx.setRows((rows) => rows.filter((r) => r.id !== id));
+  /** The message made for each pending text, sent again as it is by a retry. */
+  const madeFor = new Map<string, unknown>();
   const legacyCards = createLegacyCards(ctx, scoreRand, legacy, patchRow);
 
   function setSendList(list: KefuRow[]): void {
@@ -150,8 +153,18 @@ export function createSending(
       return;
     }
     patchRow(id, { im_local_sending: true, isFail: 0 });
+    const how = {
+      made: madeFor.get(id),
+      // The row carries the message's client id from now on: the service's copy of it, from a
+      // sync or a push, takes the row's place.
+      onMade(message: unknown, cid: string) {
+        madeFor.set(id, message);
+        if (cid && ctx.alive()) patchRow(id, { im_client_msg_id: cid });
+      },
+    };
     try {
-      const m = quote ? await sendKefuQuote(s, raw, quote) : await sendKefuText(s, raw);
+      const m = quote ? await sendKefuQuote(s, raw, quote, how) : await sendKefuText(s, raw, how);
+      madeFor.delete(id);
       // Gone out (or nothing to send): no longer a failed text, also when the screen has closed.
       failed.forget(id);
       if (!ctx.alive()) return;
@@ -178,6 +191,15 @@ export function createSending(
       }
     } catch (e) {
       const t = kefuSendErrorText(e);
+      if (kefuSendOutcomeUnknown(e)) {
+        // The service may have it: not kept as a failed text, and its copy replaces the row.
+        failed.forget(id);
+        if (!ctx.alive()) return;
+        patchRow(id, { im_local_sending: false, isFail: 1 });
+        toast(SEND_FAIL_TOAST);
+        return;
+      }
+      madeFor.delete(id);
       if (!ctx.alive()) {
         // The screen has closed; the text is kept for the next visit all the same.
         const row = t === KEFU_SENSITIVE_TIP ? null : ctx.get().rows.find((r) => r.id === id);

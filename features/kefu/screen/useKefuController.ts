@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { AppState, Keyboard } from 'react-native';
 
+import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
 
 import { createKefuController, type KefuController, type KefuScreenParams } from './controller';
@@ -9,7 +10,6 @@ import { createKefuController, type KefuController, type KefuScreenParams } from
 export interface KefuNav {
   goBack(): void;
   canGoBack(): boolean;
-  navigate(name: string, params?: object): void;
   setParams?(p: object): void;
 }
 
@@ -24,7 +24,7 @@ export function useKefuController(params: KefuScreenParams | undefined): KefuCon
         nav: {
           goBack: () => navigation.goBack(),
           canGoBack: () => navigation.canGoBack(),
-          navigate: (name, p) => navigation.navigate(name, p),
+          push: (name, p) => void pushRoute(name, p),
           clearAutoOrder: () => navigation.setParams?.({ autoSendOrderId: undefined }),
         },
       }),

@@ -81,7 +81,7 @@ function make(opts: { im?: boolean; compressor?: boolean } = {}): KefuController
   };
   const c = createKefuController({
     params: { shopId: 7 },
-    nav: { goBack: () => {}, canGoBack: () => true, navigate: () => {} },
+    nav: { goBack: () => {}, canGoBack: () => true, push: () => {} },
     opener: createFakeSockets().opener,
     im,
     imageDeps: { picker: () => picker, tools: noImageTools },
@@ -170,6 +170,10 @@ describe('videos from the album', () => {
         videoType: 'mp4',
         duration: 30,
         snapshotPath: '/data/app/cache/thumb.jpg',
+        videoSize: 20 * MiB,
+        snapshotSize: 99,
+        snapshotWidth: 720,
+        snapshotHeight: 1280,
       },
     ]);
     expect(seen).toEqual([[true, 0.4]]);

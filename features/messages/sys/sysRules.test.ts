@@ -1,22 +1,17 @@
-import {
-  applySysPage,
-  FRESH_SYS_STATE,
-  isUnread,
-  sysJumpUrl,
-  sysReadPath,
-  urlQuery,
-} from './sysRules';
+import { isUnread, sysJumpUrl, sysPageEnd, sysReadPath, sysRowsOf, urlQuery } from './sysRules';
 
 const msgs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 
 describe('system messages', () => {
-  it('ten keep paging, three end it, none keeps the page, a failure ends and keeps the list', () => {
-    const a = applySysPage(FRESH_SYS_STATE, true, [...msgs(10), 'x', null]);
-    expect([a.list.length, a.page, a.status]).toEqual([10, 2, 'loading']);
-    const b = applySysPage(a, true, msgs(3));
-    expect([b.list.length, b.page, b.status]).toEqual([13, 3, 'noMore']);
-    expect(applySysPage(a, true, [])).toBe(a);
-    expect(applySysPage(a, false, null)).toEqual({ ...a, status: 'noMore' });
+  it.each([
+    ['ten keep paging, entries that are not records dropped', [...msgs(10), 'x', null], 10, false],
+    ['three end it', msgs(3), 3, true],
+    ['none ends it', [], 0, true],
+    ['a reply that is no list is an empty page', { list: msgs(10) }, 0, true],
+  ])('%s', (_name, data, count, end) => {
+    const rows = sysRowsOf(data);
+    expect(rows).toHaveLength(count);
+    expect(sysPageEnd({ page: 2, size: 10, rows, list: rows, data })).toBe(end);
   });
 
   it.each([

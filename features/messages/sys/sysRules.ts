@@ -1,6 +1,6 @@
 /** Paging and link rules of the system messages. */
 
-import type { LoadMoreStatus } from '@/ui/states/texts';
+import type { PageLanded } from '@/ui/paging';
 import { asRecord } from '@/utils/values';
 
 import { withChatSysFrom } from '../sessionRules';
@@ -20,28 +20,13 @@ export interface SysMessage {
   unread?: unknown;
 }
 
-export interface SysPageState {
-  list: SysMessage[];
-  page: number;
-  status: LoadMoreStatus;
+/** A page's messages: entries that are not records drop. */
+export function sysRowsOf(data: unknown): SysMessage[] {
+  return (Array.isArray(data) ? data : []).filter((m) => asRecord(m) !== null) as SysMessage[];
 }
 
-export const FRESH_SYS_STATE: SysPageState = { list: [], page: 1, status: 'more' };
-
-/**
- * A failed page ends paging and keeps what is shown: dropping the messages already read because a
- * later page failed would blank a list the user was reading.
- */
-export function applySysPage(state: SysPageState, ok: boolean, data: unknown): SysPageState {
-  if (!ok) return { ...state, status: 'noMore' };
-  const got = (Array.isArray(data) ? data : []).filter((m) => asRecord(m) !== null) as SysMessage[];
-  if (got.length === 0) return state;
-  return {
-    list: [...state.list, ...got],
-    page: state.page + 1,
-    status: got.length >= SYS_PAGE_SIZE ? 'loading' : 'noMore',
-  };
-}
+/** Fewer messages than a page ends the list. */
+export const sysPageEnd = (l: PageLanded<SysMessage>) => l.rows.length < SYS_PAGE_SIZE;
 
 export function urlQuery(url: string): Record<string, string | undefined> {
   const at = url.indexOf('?');

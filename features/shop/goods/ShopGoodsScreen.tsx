@@ -31,21 +31,19 @@ import {
   usePageTrack,
 } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
-import {
-  LANG_LOAD_TEXT,
-  ListLoadFooter,
-  LoadFailed,
-  REFRESH_PROPS,
-  UniLoadMore,
-} from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { LANG_LOAD_TEXT, REFRESH_PROPS, UniLoadMore } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showLoading } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 
 import { createShopGoodsList, type ShopGoodsView } from './shopGoodsController';
 import { ShopGoodsFilterDrawer } from './ShopGoodsFilterDrawer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopGoods'>;
+
+const EMPTY_VIEW: ShopGoodsView = { rows: [], footer: 'none', body: 'loading', failure: undefined };
 
 /** Opens a goods row: deep stacks replace this list by the goods page instead of growing. */
 export function openShopGoodsRow(navigation: NavigationProp<ParamListBase>, row: GoodsCard): void {
@@ -57,7 +55,8 @@ export function openShopGoodsRow(navigation: NavigationProp<ParamListBase>, row:
       return;
     }
   }
-  navigation.navigate(target.screen, target.params);
+  // over the list: a goods page below is another one
+  pushRoute(target.screen, target.params);
 }
 
 export function ShopGoodsScreen({ route }: Props) {
@@ -71,13 +70,7 @@ export function ShopGoodsScreen({ route }: Props) {
     () => parseShopGoodsParams({ ruId: ruIdRaw, catId: catRaw, type, keywords }),
     [ruIdRaw, catRaw, type, keywords],
   );
-  const [view, setView] = useState<ShopGoodsView>({
-    rows: [],
-    status: 'loading',
-    requested: false,
-    loadingMore: false,
-    failed: false,
-  });
+  const [view, setView] = useState<ShopGoodsView>(EMPTY_VIEW);
   const [filter, setFilter] = useState<ShopGoodsFilter>({ ...SHOP_GOODS_FILTER0, brand_id: [] });
   const [drawer, setDrawer] = useState(false);
   const [backTop, setBackTop] = useState(false);
@@ -95,7 +88,7 @@ export function ShopGoodsScreen({ route }: Props) {
     [params],
   );
   useEffect(() => {
-    if (params.ruId > 0) void list.load(1);
+    if (params.ruId > 0) list.load();
     return () => list.stop();
   }, [list, params.ruId]);
 
@@ -104,15 +97,19 @@ export function ShopGoodsScreen({ route }: Props) {
     setFilter((f) => resetOnDrawerClose(f));
   };
 
+  // an empty list reads as the end of the list, under the sort bar
   const footer =
-    view.failed && view.rows.length === 0 ? (
-      <LoadFailed fill={false} onRetry={() => void list.load(1)} />
-    ) : view.rows.length > 0 ? (
-      <ListLoadFooter
-        status={view.status === 'noMore' ? 'noMore' : view.loadingMore ? 'loading' : 'more'}
-      />
-    ) : view.requested ? (
-      <UniLoadMore status={view.status} contentText={LANG_LOAD_TEXT} />
+    params.ruId > 0 ? (
+      view.body === 'list' ? (
+        <PagerFooterView footer={view.footer} onRetry={list.retry} />
+      ) : view.body === 'failed' ? (
+        <PagerBodyView body="failed" failure={view.failure} onRetry={list.retry} />
+      ) : (
+        <UniLoadMore
+          status={view.body === 'loading' ? 'loading' : 'noMore'}
+          contentText={LANG_LOAD_TEXT}
+        />
+      )
     ) : null;
 
   const header = (
@@ -154,7 +151,7 @@ export function ShopGoodsScreen({ route }: Props) {
         footer={footer}
         pinFooter
         endThreshold={1.875}
-        onEndReached={() => void list.nextPage()}
+        onEndReached={list.nextPage}
         onScrollY={(y) => {
           list.onScrollY(y);
           setBackTop(y > BACK_TOP_SHOW_OFFSET);
@@ -181,7 +178,7 @@ export function ShopGoodsScreen({ route }: Props) {
         onClose={closeDrawer}
         onSubmit={() => {
           closeDrawer();
-          void list.load(1, true);
+          list.load(true);
         }}
         ruId={params.ruId}
         catId={list.catId()}

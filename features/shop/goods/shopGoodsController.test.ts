@@ -32,7 +32,7 @@ function harness(params = { ruId: 7, catId: 0 as string | number, type: '', keyw
 describe('the shop goods list', () => {
   it('sends the body the server expects and follows the sort sequence', async () => {
     const h = harness({ ruId: 7, catId: '12', type: 'store_new', keywords: '杯' });
-    void h.list.load(1);
+    h.list.load();
     expect(h.asked[0].body).toEqual({
       keywords: '杯',
       store_id: 7,
@@ -64,38 +64,38 @@ describe('the shop goods list', () => {
 
   it('holds back the end of the list until the first scroll, then pages while pages come full', async () => {
     const h = harness();
-    void h.list.load(1);
+    h.list.load();
     await h.answer(0, ok(10));
     void h.list.nextPage();
     expect(h.asked).toHaveLength(1);
     h.list.onScrollY(5);
     expect(h.asked[1].body).toMatchObject({ page: 2, size: 10 });
-    expect(h.view()).toMatchObject({ status: 'loading', loadingMore: true });
+    expect(h.view().footer).toBe('loading');
     await h.answer(1, ok(0));
-    expect(h.view()).toMatchObject({ status: 'noMore', loadingMore: false });
+    expect(h.view().footer).toBe('noMore');
     void h.list.nextPage();
     expect(h.asked).toHaveLength(2);
   });
 
   it('leaves rows that are not records undrawn, yet pages on after a full page that held them', async () => {
     const h = harness();
-    void h.list.load(1);
+    h.list.load();
     const page = ok(10);
     const data = [null, ...(page.data as unknown[]).slice(2), 3];
     await h.answer(0, { ...page, data });
     expect(h.view().rows.map((r) => r.goods_id)).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(h.view().status).not.toBe('noMore');
+    expect(h.view().footer).toBe('more');
     h.list.onScrollY(5);
     void h.list.nextPage();
     expect(h.asked[1].body).toMatchObject({ page: 2 });
     await h.answer(1, ok(3, 11));
     expect(h.view().rows).toHaveLength(11);
-    expect(h.view().status).toBe('noMore');
+    expect(h.view().footer).toBe('noMore');
   });
 
   it('drops a page that lands after a newer reload', async () => {
     const h = harness();
-    void h.list.load(1);
+    h.list.load();
     await h.answer(0, ok(10));
     h.list.onScrollY(5);
     void h.list.nextPage();
@@ -107,7 +107,7 @@ describe('the shop goods list', () => {
 
   it('asks a failed next page again at the next end of the list', async () => {
     const h = harness();
-    void h.list.load(1);
+    h.list.load();
     await h.answer(0, ok(10));
     h.list.onScrollY(5);
     void h.list.nextPage();
@@ -120,17 +120,29 @@ describe('the shop goods list', () => {
 
   it('marks a failed first page, and a failed refresh puts the footer back', async () => {
     const h = harness();
-    void h.list.load(1);
+    h.list.load();
     await h.answer(0, failed);
-    expect(h.view()).toMatchObject({ failed: true, rows: [], requested: true });
-    void h.list.load(1);
+    expect(h.view()).toMatchObject({ body: 'failed', rows: [] });
+    h.list.retry();
     await h.answer(1, ok(10));
     const refresh = h.list.refresh();
-    expect(h.view().status).toBe('more');
     await h.answer(2, failed);
     await refresh;
-    expect(h.view()).toMatchObject({ status: 'loading', rows: expect.any(Array) });
+    expect(h.view()).toMatchObject({ footer: 'more', body: 'list' });
     expect(h.view().rows).toHaveLength(10);
+  });
+
+  it('a sort change after the end of one list pages the new one by its own end', async () => {
+    const h = harness();
+    h.list.load();
+    await h.answer(0, ok(4));
+    expect(h.view().footer).toBe('noMore');
+    h.list.sort('shop_price', true);
+    await h.answer(1, ok(10, 50));
+    expect(h.view().footer).toBe('more');
+    h.list.onScrollY(5);
+    h.list.nextPage();
+    expect(h.asked[2].body).toMatchObject({ page: 2, sort: 'shop_price' });
   });
 
   it('keeps a category picked in the drawer for every later request', async () => {

@@ -1,11 +1,10 @@
-// One shop's goods list, ten at a time. The pager lives here, outside the drawn state, so paging
-// bookkeeping redraws nothing. Every page-1 load starts a new generation and a reply of an older
-// one is dropped, so a slow next page never lands on a newer list; a failed next page steps the
-// page back, so the next end of the list asks it again.
+// One shop's goods list, ten at a time, over the shared pager: the sort and the drawer's category
+// are its query, so a sort change starts a fresh list whose own end rule holds. The end of the
+// list is held back until the shopper first scrolls, and a sort or filter reload runs behind the
+// loading overlay.
 
 import type { GoodsCard } from '@/features/catalogue';
 import {
-  canLoadNextPage,
   nextSort,
   SHOP_GOODS_PAGE_SIZE,
   shopGoodsBody,
@@ -13,16 +12,22 @@ import {
   type GoodsSort,
   type ShopGoodsParams,
 } from '@/features/catalogue/shopGoodsRules';
-import type { LoadMoreStatus } from '@/ui/states';
+import {
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type PagerBody,
+  type PagerFooter,
+  type PagerState,
+} from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 
 export interface ShopGoodsView {
-  rows: GoodsCard[];
-  status: LoadMoreStatus;
-  requested: boolean;
-  loadingMore: boolean;
-  failed: boolean;
+  rows: readonly GoodsCard[];
+  footer: PagerFooter;
+  body: PagerBody;
+  failure: { body: unknown } | undefined;
 }
 
 export interface ShopGoodsDeps {
@@ -31,132 +36,101 @@ export interface ShopGoodsDeps {
   hideLoading: () => void;
 }
 
+interface ShopGoodsQuery extends GoodsSort {
+  catId: string | number;
+}
+
+export const shopGoodsViewOf = (s: PagerState<ShopGoodsQuery, GoodsCard>): ShopGoodsView => ({
+  rows: s.rows,
+  footer: pagerFooter(s),
+  body: pagerBody(s),
+  failure: s.failure,
+});
+
 export function createShopGoodsList(
   params: ShopGoodsParams,
   deps: ShopGoodsDeps,
   publish: (view: ShopGoodsView) => void,
 ) {
-  const pager = {
-    page: 1,
-    size: SHOP_GOODS_PAGE_SIZE,
-    catId: params.catId,
-    sort: 'goods_id',
-    order: 'desc' as GoodsSort['order'],
-    len: 0,
-    busy: false,
-  };
-  let view: ShopGoodsView = {
-    rows: [],
-    status: 'loading',
-    requested: false,
-    loadingMore: false,
-    failed: false,
-  };
-  let generation = 0;
+  // the query the next page 1 is asked with: the drawer's category waits for its submit or a pull
+  let next: ShopGoodsQuery = { catId: params.catId, sort: 'goods_id', order: 'desc' };
+  let overlay = false;
   let scrolled = false;
   let endPending = false;
-  let alive = true;
 
-  const set = (patch: Partial<ShopGoodsView>) => {
-    view = { ...view, ...patch };
-    if (alive) publish(view);
-  };
+  const pager = createPager<ShopGoodsQuery, GoodsCard>(next, {
+    size: SHOP_GOODS_PAGE_SIZE,
+    // paging counts what the server sent; rows that are not records are only left undrawn
+    end: (l) => statusAfterPage('more', Array.isArray(l.data) ? l.data.length : 0) === 'noMore',
+    async fetch(q, page) {
+      const withOverlay = page === 1 && overlay;
+      overlay = false;
+      if (withOverlay) deps.showLoading('加载中');
+      try {
+        const r = await deps.post(
+          shopGoodsBody({
+            keywords: params.keywords,
+            ruId: params.ruId,
+            catId: q.catId,
+            size: SHOP_GOODS_PAGE_SIZE,
+            page,
+            sort: q.sort,
+            order: q.order,
+            type: params.type,
+          }),
+        );
+        return r.ok
+          ? { ok: true, rows: asRecordList(r.data) as GoodsCard[], data: r.data }
+          : { ok: false, body: r.body };
+      } finally {
+        if (withOverlay) deps.hideLoading();
+      }
+    },
+  });
+  const unsubscribe = pager.subscribe(() => publish(shopGoodsViewOf(pager.getState())));
 
-  async function load(page?: number, overlay = false): Promise<boolean> {
-    if (overlay) deps.showLoading('加载中');
-    if (page === 1) {
-      pager.page = 1;
-      pager.size = SHOP_GOODS_PAGE_SIZE;
-      generation++;
-    }
-    const gen = generation;
-    const noted = pager.page;
-    pager.busy = true;
-    if (!view.requested) set({ requested: true });
-    let r: ApiResult;
-    try {
-      r = await deps.post(
-        shopGoodsBody({
-          keywords: params.keywords,
-          ruId: params.ruId,
-          catId: pager.catId,
-          size: pager.size,
-          page: noted,
-          sort: pager.sort,
-          order: pager.order,
-          type: params.type,
-        }),
-      );
-    } finally {
-      if (overlay) deps.hideLoading();
-    }
-    if (gen !== generation || !alive) return false;
-    pager.busy = false;
-    if (!r.ok) {
-      if (noted === 1) set({ failed: true });
-      else pager.page = noted - 1;
-      return false;
-    }
-    // Paging counts what the server sent; rows that are not records are only left undrawn.
-    const sent = Array.isArray(r.data) ? r.data.length : 0;
-    const got = asRecordList(r.data) as GoodsCard[];
-    const rows = noted === 1 ? got : [...view.rows, ...got];
-    pager.len = (noted === 1 ? 0 : pager.len) + sent;
-    set({ failed: false, rows, status: statusAfterPage(view.status, sent) });
-    return true;
-  }
-
-  async function nextPage(): Promise<void> {
+  const nextPage = () => {
     if (!scrolled) {
       endPending = true;
       return;
     }
-    if (pager.busy) return;
-    if (!canLoadNextPage(pager.page, pager.size, pager.len)) {
-      set({ status: 'noMore' });
-      return;
-    }
-    pager.page += 1;
-    set({ status: 'loading', loadingMore: true });
-    try {
-      await load();
-    } finally {
-      set({ loadingMore: false });
-    }
-  }
+    pager.more();
+  };
 
   return {
-    view: () => view,
-    load,
+    view: () => shopGoodsViewOf(pager.getState()),
+    /** A fresh first page of the query as it stands; `withOverlay` covers it with the overlay. */
+    load(withOverlay = false) {
+      overlay = withOverlay;
+      pager.reset(next);
+    },
+    retry: pager.retry,
     nextPage,
     onScrollY(y: number) {
       if (y > 0 && !scrolled) {
         scrolled = true;
         if (endPending) {
           endPending = false;
-          void nextPage();
+          nextPage();
         }
       }
     },
     /** Applies a sort-bar tap and reloads behind the overlay; the new sort for the bar. */
     sort(key: string, toggles: boolean): GoodsSort {
-      const next = nextSort({ sort: pager.sort, order: pager.order }, key, toggles);
-      pager.sort = next.sort;
-      pager.order = next.order;
-      void load(1, true);
-      return next;
+      const sorted = nextSort({ sort: next.sort, order: next.order }, key, toggles);
+      next = { ...next, ...sorted };
+      overlay = true;
+      pager.reset(next);
+      return sorted;
     },
-    async refresh(): Promise<void> {
-      const before = view.status;
-      set({ status: 'more' });
-      if (!(await load(1))) set({ status: before });
-    },
+    refresh: () => pager.refresh(next),
     setCat(id: string | number) {
-      pager.catId = id;
+      next = { ...next, catId: id };
     },
-    catId: () => pager.catId,
+    catId: () => next.catId,
     stop() {
-      alive = false;
+      unsubscribe();
+      pager.dispose();
     },
   };
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -121,13 +122,29 @@ describe('ShopHomeScreen', () => {
     expect(screen.getByText('已有 8 人关注')).toBeTruthy();
   });
 
-  it('opens goods from the grid and the shop search from the bar', async () => {
-    await shown();
-    await fireEvent.press(screen.getByText('商品2'));
-    expect(navigateSafely).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
-    await fireEvent.press(screen.getByTestId('shop-search-btn'));
-    expect(navigateSafely).toHaveBeenCalledWith('Search', { shopId: 1 });
-  });
+  it.each([
+    ['goods of the grid', () => screen.getByText('商品2'), 'GoodsDetail', { id: 2 }],
+    [
+      'the shop search of the bar',
+      () => screen.getByTestId('shop-search-btn'),
+      'Search',
+      { shopId: 1 },
+    ],
+  ])(
+    'opens %s over the shop, whatever goods page or search lies below',
+    async (_what, target, name, params) => {
+      await renderAppStack({ ShopHome: ShopHomeScreen as never }, [
+        { name: 'Tabs' },
+        { name: 'GoodsDetail', params: { id: 5 } },
+        { name: 'Search', params: { keyword: '米' } },
+        { name: 'ShopHome', params: { ruId: 1 } },
+      ]);
+      await settle();
+      await fireEvent.press(target());
+      expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Search', 'ShopHome', name]);
+      expect(frontRoute()).toEqual({ name, params });
+    },
+  );
 
   it.each([
     ['grid', '0'],

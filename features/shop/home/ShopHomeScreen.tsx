@@ -27,6 +27,7 @@ import {
 } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 
 import { shopCameraSearch } from '../shopCameraSearch';
@@ -53,9 +54,10 @@ export interface ShopHomeScreenProps {
   route: { params?: unknown };
 }
 
+// Goods and searches open over the shop: a goods page or search below is another one.
 function openRow(row: GoodsCard) {
   const target = goodsLinkTarget(row);
-  navigateSafely(target.screen, target.params);
+  pushRoute(target.screen, target.params);
 }
 
 export function ShopHomeScreen({ route }: ShopHomeScreenProps) {
@@ -179,7 +181,7 @@ function ShopHome({ ruId }: { ruId: number }) {
           labelPrefix="shop"
           style={styles.searchBar}
           onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
-          onInput={() => navigateSafely('Search', { shopId: ruId })}
+          onInput={() => pushRoute('Search', { shopId: ruId })}
           onCamera={() => withCamera(() => void shopCameraSearch())}
         />
         <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />

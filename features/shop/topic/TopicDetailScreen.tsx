@@ -9,6 +9,7 @@ import { FirstLoadState, loadFailedTextOf, NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { hideLoading } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord } from '@/utils/values';
 
@@ -126,7 +127,7 @@ export function TopicDetailScreen({ route }: Props) {
           labelPrefix="topic"
           style={styles.searchBar}
           onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
-          onInput={() => navigateSafely('Search')}
+          onInput={() => pushRoute('Search')}
           onCamera={() => withCamera(() => void shopCameraSearch())}
         />
       ) : null}

@@ -53,11 +53,13 @@ describe('time slots', () => {
     expect(r.chosen).toBe(3);
     expect(r.endTime).toBe('2026-12-28 12:00:00');
     expect(r.goods).toEqual([{ id: 9 }]);
+    expect(r.tomorrow).toBe('0');
     expect(parseSlotSeckill({ time_list: 'x' })).toEqual({
       slots: [],
       chosen: 0,
       endTime: '',
       goods: [],
+      tomorrow: 0,
     });
   });
 

@@ -48,6 +48,8 @@ export interface SlotSeckill {
   chosen: unknown;
   endTime: string;
   goods: Row[];
+  /** The day of the first slot, whose goods the first reply lists. */
+  tomorrow: string | number;
 }
 
 export function parseSlotSeckill(data: unknown): SlotSeckill {
@@ -67,6 +69,7 @@ export function parseSlotSeckill(data: unknown): SlotSeckill {
     chosen: first ? first.id : 0,
     endTime: first ? looseText(first.frist_end_time) : '',
     goods: rowsOf(d.seckill_list),
+    tomorrow: first ? slotTomorrow(first) : 0,
   };
 }
 

@@ -15,7 +15,7 @@ import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { outerHref, visualLink } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
-import { navigateSafely } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
 import { looseText } from '@/utils/values';
 
 import type { ModuleProps } from './basicModules';
@@ -66,7 +66,7 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
           onPressIn={() => prefetchGoodsDetail(cardRecord(row))}
           onPress={() => {
             rememberGoodsDetailCard(cardRecord(row));
-            navigateSafely('GoodsDetail', { id: row.goods_id });
+            pushRoute('GoodsDetail', { id: row.goods_id });
           }}
         >
           <RatioImage
@@ -90,9 +90,10 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
   );
 }
 
+// Goods open over the shop's page: a goods page below is another one.
 function openTarget(row: GoodsCard) {
   const target = goodsLinkTarget(row);
-  navigateSafely(target.screen, target.params);
+  pushRoute(target.screen, target.params);
 }
 
 export function ProductGrid({ prolist }: ProductProps) {
@@ -121,7 +122,7 @@ export function ProductGrid({ prolist }: ProductProps) {
 function openSeckillItem(item: Row, tomorrow: unknown) {
   const target = seckillItemTarget(item, tomorrow);
   if ('path' in target) outerHref(target.path, 'app');
-  else navigateSafely(target.screen, target.params);
+  else pushRoute(target.screen, target.params);
 }
 
 function ClassicCountDown({ mod }: ModuleProps) {
@@ -192,8 +193,12 @@ function SlotCountDown({ mod }: ModuleProps) {
   const [slots, setSlots] = useState<SeckillSlot[]>([]);
   const [chosen, setChosen] = useState<unknown>(0);
   const [endTime, setEndTime] = useState('');
-  const [goods, setGoods] = useState<Row[]>([]);
-  const tomorrow = useRef<unknown>(0);
+  // the goods shown and the day of the slot they were listed under
+  const [listed, setListed] = useState<{ goods: Row[]; tomorrow: unknown }>({
+    goods: [],
+    tomorrow: 0,
+  });
+  const goods = listed.goods;
   const chosenRef = useRef<unknown>(0);
   const live = useRef(true);
   const style = switchOf(mod.data, 'isStyleSel');
@@ -208,7 +213,7 @@ function SlotCountDown({ mod }: ModuleProps) {
       chosenRef.current = p.chosen;
       setChosen(p.chosen);
       setEndTime(p.endTime);
-      setGoods(p.goods);
+      setListed({ goods: p.goods, tomorrow: p.tomorrow });
     });
     return () => {
       live.current = false;
@@ -216,13 +221,15 @@ function SlotCountDown({ mod }: ModuleProps) {
   }, [style]);
 
   const pick = (slot: SeckillSlot) => {
-    tomorrow.current = slotTomorrow(slot);
+    const tomorrow = slotTomorrow(slot);
     chosenRef.current = slot.id;
     setChosen(slot.id);
+    // the old slot's goods go at once: they would open with the new slot's day
+    setListed({ goods: [], tomorrow });
     void apiGet(`/api/visual/visual_seckill${visualSeckillQuery(slot)}`).then((r) => {
       // A reply for a slot that is no longer the chosen one would show the wrong goods.
       if (!live.current || !r.ok || !sameSlot(chosenRef.current, slot.id)) return;
-      setGoods(slotGoodsOf(r.data));
+      setListed({ goods: slotGoodsOf(r.data), tomorrow });
     });
   };
 
@@ -271,7 +278,7 @@ function SlotCountDown({ mod }: ModuleProps) {
             accessibilityRole="button"
             key={i}
             style={{ width: rowWidth * 0.3, marginRight: rpx(10) }}
-            onPress={() => openSeckillItem(g, tomorrow.current)}
+            onPress={() => openSeckillItem(g, listed.tomorrow)}
           >
             <View>
               <RatioImage

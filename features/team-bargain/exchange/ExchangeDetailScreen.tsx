@@ -3,14 +3,10 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StepperView } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { GoodsNavBar } from '@/features/activity/bars/GoodsNavBar';
-import {
-  DescTabs,
-  DetailBottomBar,
-  HTML_STYLE,
-  StepperView,
-} from '@/features/activity/detail/DetailParts';
+import { DescTabs, DetailBottomBar, HTML_STYLE } from '@/features/activity/detail/DetailParts';
 import { SeckillGallery } from '@/features/activity/seckill/SeckillGallery';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';

@@ -136,6 +136,18 @@ describe('TeamDetailScreen: team purchase', () => {
     expect(nav.navigate).toHaveBeenCalledWith('Checkout', { recType: 7, typeId: 7, teamId: 0 });
   });
 
+  it.each([
+    ['team-confirm', 'team-buy-team', '/api/team/team_buy', 'num=3&'],
+    ['team-add-cart', 'team-buy-alone', '/api/cart/add', '"num":3,'],
+  ])('%s sends the typed quantity without the field being left', async (tap, opener, path, has) => {
+    await open({ goods_id: '12', team_id: 0 });
+    await press(opener);
+    await fireEvent.changeText(screen.getByTestId('team-num-input'), '3');
+    await press(tap);
+    const req = transport.requests.find((r) => pathOf(r).startsWith(path));
+    expect(pathOf(req!) + String(req!.body ?? '')).toContain(has);
+  });
+
   it('joins a row’s team; "立即开团" then opens a new one while that team is viewed', async () => {
     await open({ goods_id: '12' });
     expect(screen.getByTestId('team-buy-alone')).toBeTruthy();

@@ -13,9 +13,8 @@ import {
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { KveTabbar } from '@/features/activity/bars/KveTabbar';
 import { fixedBottomPadding } from '@/features/activity/bars/kveTabbar';
-import { canLoadMore, mergePage } from '@/features/activity/list/listRules';
 import { useReachBottom } from '@/ui/hooks';
-import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
@@ -33,6 +32,7 @@ import {
 } from './teamPages';
 import { readNum } from './teamRules';
 import { TeamGoodsItem } from './TeamRankScreen';
+import { teamListEnd } from './useTeamPagedTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamIndex'>;
 type Rec = Record<string, unknown>;
@@ -47,13 +47,9 @@ const idOf = (v: unknown) => {
 export function TeamIndexScreen({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [categories, setCategories] = useState<Rec[]>([]);
-  const [failed, setFailed] = useState(false);
   const [subNav, setSubNav] = useState<Rec | null>(null);
-  const [rows, setRows] = useState<Rec[]>([]);
   const [currentId, setCurrentId] = useState(0);
-  const [page, setPage] = useState(1);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const s = useRef({ goodsGen: 0, subGen: 0, busy: false, page: 1, id: 0, rows: [] as Rec[] });
+  const subGen = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -62,40 +58,13 @@ export function TeamIndexScreen({ navigation }: Props) {
     };
   }, []);
 
-  const loadGoods = useCallback(async (t: number, p: number) => {
-    const mine = ++s.current.goodsGen;
-    s.current.busy = true;
-    const r = await apiGet(`/api/team/goods?size=${TEAM_PAGE_SIZE}&page=${p}&tc_id=${t}`);
-    if (!alive.current || mine !== s.current.goodsGen) return;
-    s.current.busy = false;
-    if (p === 1) setFailed(!r.ok);
-    if (!r.ok) return;
-    s.current.rows = mergePage(s.current.rows, p, asList(r.data).map(rec));
-    setRows(s.current.rows);
+  const fetchSub = useCallback((t: number) => {
+    const mine = ++subGen.current;
+    void apiGet(`/api/team/categories?tc_id=${t}`).then((r) => {
+      if (!alive.current || mine !== subGen.current || !r.ok) return;
+      setSubNav(isRecord(r.data) ? r.data : null);
+    });
   }, []);
-
-  const fetchCategory = useCallback(
-    (t: number) => {
-      const mine = ++s.current.subGen;
-      void apiGet(`/api/team/categories?tc_id=${t}`).then((r) => {
-        if (!alive.current || mine !== s.current.subGen || !r.ok) return;
-        setSubNav(isRecord(r.data) ? r.data : null);
-      });
-      void loadGoods(t, 1);
-    },
-    [loadGoods],
-  );
-
-  const select = useCallback(
-    (t: number) => {
-      setCurrentId(t);
-      setPage(1);
-      s.current.id = t;
-      s.current.page = 1;
-      fetchCategory(t);
-    },
-    [fetchCategory],
-  );
 
   useEffect(() => {
     void apiGet('/api/team?platform=H5').then((r) => {
@@ -103,19 +72,26 @@ export function TeamIndexScreen({ navigation }: Props) {
       const d = rec(r.data);
       setCategories(asList(d.team_categories).map(rec));
     });
-    void Promise.resolve().then(() => fetchCategory(0));
-  }, [fetchCategory]);
+    fetchSub(0);
+  }, [fetchSub]);
 
-  const onReachBottom = useReachBottom(() => {
-    const c = s.current;
-    if (c.busy || !canLoadMore(c.page, TEAM_PAGE_SIZE, c.rows.length)) return;
-    c.page += 1;
-    setPage(c.page);
-    setLoadingMore(true);
-    void loadGoods(c.id, c.page).finally(() => {
-      if (alive.current) setLoadingMore(false);
-    });
+  // declared after the channel's own requests, so the goods are asked after them
+  const goods = usePager(currentId, {
+    size: TEAM_PAGE_SIZE,
+    end: teamListEnd,
+    fetch: async (t, p) =>
+      apiPage(await apiGet(`/api/team/goods?size=${TEAM_PAGE_SIZE}&page=${p}&tc_id=${t}`), (d) =>
+        asList(d).map(rec),
+      ),
   });
+
+  const select = (t: number) => {
+    fetchSub(t);
+    if (t === currentId) goods.pager.reset(t);
+    else setCurrentId(t);
+  };
+
+  const onReachBottom = useReachBottom(goods.more);
 
   const child = asList(subNav?.team_categories_child);
   const brands = asList(subNav?.team_categories_brand);
@@ -123,8 +99,6 @@ export function TeamIndexScreen({ navigation }: Props) {
   const pickChild = (item: Rec) => {
     if (currentId === 0) {
       const a = childTabAction(item.tc_id);
-      setCurrentId(a.tcId);
-      s.current.id = a.tcId;
       if (a.refetch) select(a.tcId);
       return;
     }
@@ -162,7 +136,7 @@ export function TeamIndexScreen({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <FlatList
-        data={rows}
+        data={goods.rows}
         keyExtractor={(r, i) => `${text(r.goods_id)}-${i}`}
         renderItem={({ item, index }) => (
           <TeamGoodsItem
@@ -173,15 +147,9 @@ export function TeamIndexScreen({ navigation }: Props) {
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <NotContent failed={failed} onRetry={() => void loadGoods(s.current.id, 1)} />
+          <PagerBodyView body={goods.body} failure={goods.failure} onRetry={goods.retry} />
         }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <ListLoadFooter
-              status={footerStatus(loadingMore, canLoadMore(page, TEAM_PAGE_SIZE, rows.length))}
-            />
-          ) : null
-        }
+        ListFooterComponent={<PagerFooterView footer={goods.footer} onRetry={goods.retry} />}
         onScroll={onReachBottom}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: rpx(100), paddingBottom: fixedBottomPadding() }}

@@ -44,7 +44,7 @@ function OrderButton(p: { testID: string; title: string; red?: boolean; onPress:
 /** The user's team-buy orders by team state; an unpaid order in an open team is paid here. */
 export function TeamOrderScreen({ navigation }: Props) {
   const tabs = useTeamPagedTabs(TEAM_ORDER_PATH);
-  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: tabs.reload });
+  const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void tabs.refresh() });
   const stamp = orderBadgeUrl(env.baseUrl, tabs.status);
   return (
     <>

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AttrChips } from '@/features/activity/detail/AttrChips';
-import { StepperView } from '@/features/activity/detail/DetailParts';
 import { DECORATIVE } from '@/ui/a11y';
+import { QuantityStepper } from '@/ui/controls';
 import { NestedFeedbackLayer } from '@/ui/feedback';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { overlay } from '@/ui/tokens';
@@ -117,14 +117,8 @@ export function TeamPurchaseSheet({
         </ScrollView>
         <View style={styles.number}>
           <Text style={styles.label}>{TEAM_TEXT.number}</Text>
-          <StepperView
-            text={p.qtyText}
-            onChangeText={p.setQtyText}
-            onCommit={p.commitText}
-            onMinus={p.minus}
-            onPlus={p.plus}
-            minusOff={p.quantity <= 1}
-            plusOff={p.quantity >= p.limit}
+          <QuantityStepper
+            field={p.qty}
             labels={{ minus: 'team-num-minus', input: 'team-num-input', plus: 'team-num-plus' }}
           />
         </View>

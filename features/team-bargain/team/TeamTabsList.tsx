@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { KveTabbar } from '@/features/activity/bars/KveTabbar';
 import { fixedBottomPadding } from '@/features/activity/bars/kveTabbar';
 import { useReachBottom } from '@/ui/hooks';
-import { LANG_LOAD_TEXT, ListLoadFooter, NotContent, UniLoadMore } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { LANG_LOAD_TEXT, UniLoadMore } from '@/ui/states';
 import { rpx } from '@/ui/units';
 
 import { CommentTabs } from './CommentTabs';
@@ -30,8 +31,8 @@ export function TeamTabsList({
   gapAboveRows?: number;
   testID: string;
 }) {
-  const onScroll = useReachBottom(tabs.onReachBottom);
-  const rows = tabs.showLoadMoreTab ? [] : tabs.list;
+  const onScroll = useReachBottom(tabs.more);
+  const rows = tabs.rows;
   return (
     <View style={styles.page}>
       <FlatList
@@ -53,19 +54,15 @@ export function TeamTabsList({
           </>
         }
         ListEmptyComponent={
-          tabs.showLoadMoreTab ? (
+          tabs.body === 'loading' ? (
             <View style={styles.loading}>
               <UniLoadMore status="loading" contentText={LANG_LOAD_TEXT} />
             </View>
           ) : (
-            <NotContent failed={tabs.failed} onRetry={tabs.reload} />
+            <PagerBodyView body={tabs.body} failure={tabs.failure} onRetry={tabs.retry} />
           )
         }
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <ListLoadFooter status={tabs.showLoadMore ? tabs.loadMoreStatus : 'noMore'} />
-          ) : null
-        }
+        ListFooterComponent={<PagerFooterView footer={tabs.footer} onRetry={tabs.retry} />}
         contentContainerStyle={{ paddingBottom: fixedBottomPadding() }}
       />
       <KveTabbar items={TEAM_TABBAR} current={current} />

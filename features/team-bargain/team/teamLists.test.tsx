@@ -75,6 +75,26 @@ describe('TeamIndexScreen', () => {
     expect(nav.push).toHaveBeenCalledWith('TeamList', { id: '11' });
   });
 
+  it('a category whose first page fails shows the failure with a retry, not the last rows', async () => {
+    const base = answer;
+    let failing = true;
+    answer = (p) =>
+      p.includes('tc_id=1') && failing
+        ? { body: { status: 'failed', msg: '', errors: { code: 1 } } }
+        : base(p);
+    await open(TeamIndexScreen, 'TeamIndex');
+    expect(screen.getByTestId('team-goods-0')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('team-cat-1'));
+    await settle();
+    expect(screen.queryByTestId('team-goods-0')).toBeNull();
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByTestId('team-goods-0')).toBeTruthy();
+    expect(sent('/api/team/goods').filter((p) => p.endsWith('tc_id=1'))).toHaveLength(2);
+  });
+
   it('a brand on the all view opens the list of category "0"; a row opens its goods on no team', async () => {
     const nav = await open(TeamIndexScreen, 'TeamIndex');
     await fireEvent.press(screen.getByTestId('team-brand-2'));

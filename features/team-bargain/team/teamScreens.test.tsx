@@ -101,14 +101,37 @@ describe('TeamRankScreen', () => {
     await fireEvent.press(screen.getByTestId('team-rank-row-0'));
     expect(nav.push).toHaveBeenCalledWith('TeamDetail', { goods_id: '1', team_id: '0' });
   });
+});
 
-  it('a failed tab keeps the rows it had', async () => {
-    answer = (p) => (p.includes('status=2') ? failed('忙') : ok(goods(3)));
-    await open(TeamRankScreen, 'TeamRank');
-    await fireEvent.press(screen.getByTestId('team-rank-tab-2'));
-    await settle();
-    expect(screen.getAllByText('单买价20.00')).toHaveLength(3);
-  });
+describe('a team tab whose first page fails', () => {
+  it.each([
+    ['ranking', TeamRankScreen, 'TeamRank', 'team-rank', () => goods(3), '单买价20.00'],
+    [
+      'orders',
+      TeamOrderScreen,
+      'TeamOrder',
+      'team-order',
+      () => [{ goods_id: 12, goods_name: '东北黑木耳', order_sn: 'SN1', is_pay: 0, status: 0 }],
+      '立即支付',
+    ],
+  ])(
+    '%s: shows the failure with a retry, none of the last tab rows',
+    async (_n, Screen, route, id, rows, mark) => {
+      let failing = true;
+      answer = (p) => (p.includes('status=2') && failing ? failed('忙') : ok(rows()));
+      await open(Screen, route);
+      expect(screen.getAllByText(mark).length).toBeGreaterThan(0);
+      await fireEvent.press(screen.getByTestId(`${id}-tab-2`));
+      await settle();
+      expect(screen.queryByText(mark)).toBeNull();
+      expect(screen.queryByTestId('not-content')).toBeNull();
+      expect(screen.getByText('忙')).toBeTruthy();
+      failing = false;
+      await fireEvent.press(screen.getByText('点击重试'));
+      await settle();
+      expect(screen.getAllByText(mark).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('TeamWaitScreen', () => {

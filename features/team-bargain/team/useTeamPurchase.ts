@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { ensureBindPhone } from '@/features/accounts/prompts';
-import { stepValue, valueFromInput } from '@/ui/controls/stepper';
+import { useQuantityField } from '@/ui/controls';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
@@ -55,8 +55,10 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
   const { goodsId, goods, groups, teamId, nav, isCurrent } = d;
   const [selection, setSelection] = useState<number[]>([]);
   const [property, setProperty] = useState<unknown>('');
-  const [quantity, setQuantity] = useState(1);
-  const [qtyText, setQtyText] = useState('1');
+  const limit = quantityLimit(goods.astrict_num);
+  const qty = useQuantityField(1, { min: 1, max: limit });
+  const quantity = qty.value;
+  const readQty = qty.read;
   const [mode, setMode] = useState<TeamSheetMode>('');
   const [onceTeamType, setOnceTeamType] = useState(false);
   const [open, setOpen] = useState(false);
@@ -117,26 +119,6 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
     [requestProperty],
   );
 
-  const limit = quantityLimit(goods.astrict_num);
-  const setQty = (n: number) => {
-    setQuantity(n);
-    setQtyText(String(n));
-    held.current = { ...held.current, quantity: n };
-  };
-  const step = (dir: 'minus' | 'plus') => {
-    const r = stepValue(quantity, dir, 1, limit);
-    if (r.ok) setQty(r.value);
-    else toast(r.toast);
-  };
-  const commitText = () => {
-    const v = valueFromInput(qtyText, 1, limit);
-    setQtyText(String(v));
-    if (v !== quantity) {
-      setQuantity(v);
-      held.current = { ...held.current, quantity: v };
-    }
-  };
-
   const onTeamClicked = useCallback(async () => {
     showLoading(TEAM_TEXT.goCheckout);
     const q = teamBuyQuery({
@@ -144,7 +126,8 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
       teamId,
       onceTeamType,
       tId: goods.id,
-      num: held.current.quantity,
+      // the number the sheet shows, typed or stepped, whether or not it was left
+      num: readQty(),
       attr: groups,
       sel: held.current.selection,
     });
@@ -154,7 +137,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
     const out = teamBuyOutcome(r);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
     else if (out.kind === 'toast') toast(out.text);
-  }, [goodsId, teamId, onceTeamType, goods.id, groups, nav, isCurrent]);
+  }, [goodsId, teamId, onceTeamType, goods.id, groups, nav, isCurrent, readQty]);
 
   const showMark = useCallback(() => {
     setMarkShown(true);
@@ -176,7 +159,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
         return;
       }
       if (!(await ensureBindPhone())) return;
-      const num = held.current.quantity;
+      const num = readQty();
       const r = await apiPost(CART_ADD_PATH, {
         goods_id: goodsId,
         num,
@@ -200,7 +183,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
         d.onAdded(num);
       }
     },
-    [goodsId, groups, nav, isCurrent, showMark, d],
+    [goodsId, groups, nav, isCurrent, showMark, d, readQty],
   );
 
   const stock = stockOf(groups, property, goods.goods_number);
@@ -208,12 +191,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
     selection,
     property,
     quantity,
-    qtyText,
-    setQtyText,
-    commitText,
-    minus: () => step('minus'),
-    plus: () => step('plus'),
-    limit,
+    qty,
     mode,
     onceTeamType,
     open,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, type Answer } from '@/features/accounts/server.testUtil';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -43,6 +44,33 @@ describe('MyCoupon', () => {
     await wait();
     expect(asked()).toEqual(['?page=1&size=10&type=0', '?page=2&size=10&type=0']);
     expect(screen.getAllByText('立即')).toHaveLength(10);
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
+
+  it('a failed next page says so and is asked again from the footer', async () => {
+    let failing = true;
+    serve((r) =>
+      r.query.includes('page=1&')
+        ? okEnvelope(rows(1, 10))
+        : failing
+          ? { error: new Error('Network request failed') }
+          : okEnvelope(rows(11, 2)),
+    );
+    await mountScreen(MyCouponScreen as never);
+    await wait();
+    await fireEvent(screen.getByTestId('my-coupon-list'), 'endReached');
+    await wait();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await wait();
+    expect(asked()).toEqual([
+      '?page=1&size=10&type=0',
+      '?page=2&size=10&type=0',
+      '?page=2&size=10&type=0',
+    ]);
+    expect(screen.getByTestId('my-coupon-list').props.data).toHaveLength(12);
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
   });
 
@@ -130,4 +158,20 @@ describe('MyCoupon', () => {
     expect(screen.getByTestId('not-content')).toBeTruthy();
     expect(screen.queryByText('点击重试')).toBeNull();
   });
+});
+
+it('"立即使用" opens a new search for the coupon over My coupons, whatever search lies below', async () => {
+  serve(() => okEnvelope(rows(7, 1)));
+  // search → goods → chat → the chat's coupon card
+  await renderAppStack({ MyCoupon: MyCouponScreen as never }, [
+    { name: 'Tabs' },
+    { name: 'Search', params: { keyword: '鞋' } },
+    { name: 'GoodsDetail', params: { id: 5 } },
+    { name: 'Kefu', params: { goodsId: 5 } },
+    { name: 'MyCoupon' },
+  ]);
+  await wait();
+  await fireEvent.press(screen.getByTestId('my-coupon-use-7'));
+  expect(appStackNames()).toEqual(['Tabs', 'Search', 'GoodsDetail', 'Kefu', 'MyCoupon', 'Search']);
+  expect(frontRoute()).toEqual({ name: 'Search', params: { couId: '7' } });
 });

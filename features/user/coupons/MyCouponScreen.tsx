@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,18 +13,20 @@ import {
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CouponTicket } from '@/ui/coupon';
 import { CurrencyPrice } from '@/ui/price';
-import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
+import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
+import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
 
 import {
   couponDisplayMoney,
   couponName,
   type CouponRow,
+  couponsEnd,
   fetchCoupons,
-  hasMore,
-  mergeCoupons,
   MY_COUPON_TABS,
+  PAGE_SIZE,
 } from './myCouponRules';
 
 export type MyCouponScreenProps = NativeStackScreenProps<RootStackParamList, 'MyCoupon'>;
@@ -36,79 +38,18 @@ const GREY = '#999999';
 export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
   const { width } = useWindowDimensions();
   const [tab, setTab] = useState(0);
-  const [list, setList] = useState<CouponRow[]>([]);
-  const [nextBusy, setNextBusy] = useState(false);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  // the paging record drives the loads; its page is mirrored for the footer
-  const [shownPage, setShownPage] = useState(1);
-  const paging = useRef({ page: 1, len: 0, loading: false });
-  const tabNow = useRef(0);
-  const listNow = useRef<CouponRow[]>([]);
-
-  const load = useCallback(async (page?: number): Promise<boolean> => {
-    const p = paging.current;
-    if (page !== undefined) p.page = page;
-    setShownPage(p.page);
-    p.loading = true;
-    const askTab = tabNow.current;
-    const askPage = p.page;
-    const rows = await fetchCoupons(askPage, askTab);
-    p.loading = false;
-    setNextBusy(false);
-    if (tabNow.current !== askTab) return true;
-    if (askPage === 1) {
-      setFirstLoad(false);
-      setFailed(!rows);
-    }
-    if (!rows) return false;
-    const next = mergeCoupons(listNow.current, askPage, rows);
-    listNow.current = next;
-    p.len = next.length;
-    setList(next);
-    return true;
-  }, []);
-
-  useEffect(() => {
-    void Promise.resolve().then(() => load(1));
-  }, [load]);
-
-  const pickTab = (t: number) => {
-    tabNow.current = t;
-    setTab(t);
-    listNow.current = [];
-    setList([]);
-    setFirstLoad(true);
-    void load(1);
-  };
-
-  const onEnd = () => {
-    const p = paging.current;
-    if (p.loading || !hasMore(p.page, p.len)) return;
-    p.page += 1;
-    setNextBusy(true);
-    void load();
-  };
+  const list = usePager(tab, { size: PAGE_SIZE, fetch: fetchCoupons, end: couponsEnd });
 
   const onRefresh = async () => {
     setRefreshing(true);
-    const kept = paging.current.page;
-    if (!(await load(1))) {
-      paging.current.page = kept;
-      setShownPage(kept);
-    }
+    await list.refresh();
     setRefreshing(false);
   };
 
   const gray = tab !== 0;
   const leftW = width - rpx(40) - rpx(216);
-  const footer =
-    list.length === 0 ? null : (
-      <ListLoadFooter
-        status={nextBusy ? 'loading' : hasMore(shownPage, list.length) ? 'more' : 'noMore'}
-      />
-    );
+  const footer = <PagerFooterView footer={list.footer} onRetry={list.retry} />;
 
   const renderItem = ({ item }: { item: CouponRow }) => {
     const tone = gray ? GREY : RED;
@@ -155,7 +96,8 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
           tab === 0 ? (
             <Pressable
               style={styles.use}
-              onPress={() => navigation.navigate('Search', { couId: id })}
+              // a new search for the coupon's goods, over whatever search led here
+              onPress={() => pushRoute('Search', { couId: id })}
               accessibilityRole="button"
               testID={`my-coupon-use-${id}`}
             >
@@ -177,7 +119,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
           <Pressable
             key={t.label}
             style={styles.tab}
-            onPress={() => pickTab(i)}
+            onPress={() => (i === tab ? list.pager.reset(i) : setTab(i))}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === i }}
           >
@@ -188,18 +130,14 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
       </View>
       <FlatList
         testID="my-coupon-list"
-        data={list}
+        data={list.rows}
         keyExtractor={(item, i) => `${text(item.uc_id) || text(item.cou_id)}-${i}`}
         renderItem={renderItem}
-        onEndReached={onEnd}
+        onEndReached={list.more}
         onEndReachedThreshold={0.1}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          firstLoad ? (
-            <PageLoading fill={false} />
-          ) : (
-            <NotContent failed={failed} onRetry={() => void load(1)} />
-          )
+          <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
         }
         ListFooterComponent={footer}
         refreshControl={

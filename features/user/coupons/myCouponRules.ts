@@ -1,3 +1,4 @@
+import { apiPage, type PageLanded, type PageReply } from '@/ui/paging';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 
@@ -30,18 +31,13 @@ export function couponPath(page: number, tab: number): string {
   return `/api/coupon/coupon?page=${page}&size=${PAGE_SIZE}&type=${tab}`;
 }
 
-export async function fetchCoupons(page: number, tab: number): Promise<CouponRow[] | null> {
-  const r = await apiGet(couponPath(page, tab));
-  if (!r.ok) return null;
-  return Array.isArray(r.data) ? r.data.filter(isRecord) : [];
+export async function fetchCoupons(tab: number, page: number): Promise<PageReply<CouponRow>> {
+  return apiPage(await apiGet(couponPath(page, tab)), (data) =>
+    Array.isArray(data) ? data.filter(isRecord) : [],
+  );
 }
 
-/** Page 1 replaces; a later page appends, an empty one changes nothing. */
-export function mergeCoupons(list: CouponRow[], page: number, rows: CouponRow[]): CouponRow[] {
-  if (page <= 1) return rows;
-  return rows.length ? [...list, ...rows] : list;
-}
-
-export function hasMore(page: number, len: number): boolean {
-  return page * PAGE_SIZE === len;
+/** The list goes on while every page so far came back full. */
+export function couponsEnd(l: PageLanded<CouponRow>): boolean {
+  return l.page * PAGE_SIZE !== l.list.length;
 }

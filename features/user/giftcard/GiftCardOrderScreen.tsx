@@ -1,9 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanText } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, type ApiResult } from '@/utils/net';
@@ -18,30 +18,31 @@ const readRows = (r: ApiResult) => r.data;
 /** The buyer's gift-card pick-ups with their delivery state. */
 export function GiftCardOrderScreen() {
   const list = useGiftList<GiftRow>(GIFT_PATH.takes, readRows);
-  const { load, mounted } = list;
+  const { pager } = list;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  useEffect(() => {
-    void Promise.resolve().then(() => load(1));
-  }, [load]);
-
-  const onScroll = useReachBottom(() => void list.more());
+  const onScroll = useReachBottom(list.more);
 
   const confirm = useCallback(
     async (row: GiftRow) => {
       const r = await apiGet(`${GIFT_PATH.confirm}?${giftQuery({ take_id: row.gift_gard_id })}`);
-      if (!mounted.current.mounted) return;
+      if (!mounted.current) return;
       if (!r.ok) {
         const m = text(asRecord(asRecord(r.body)?.errors)?.message);
         return toast(m || 'fail');
       }
       const t = confirmToast(r.body);
       if (t !== null) toast(t);
-      void load(1);
+      void pager.refresh();
     },
-    [load, mounted],
+    [pager],
   );
-
-  const status = list.nextBusy ? 'loading' : list.hasMore ? 'more' : 'noMore';
 
   return (
     <ScrollView
@@ -51,11 +52,7 @@ export function GiftCardOrderScreen() {
       testID="gift-card-order-screen"
     >
       {list.rows.length === 0 ? (
-        list.firstLoad ? (
-          <PageLoading fill={false} />
-        ) : (
-          <NotContent failed={list.failed} onRetry={() => void list.load(1)} />
-        )
+        <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
       ) : (
         <>
           {list.rows.map((row, i) => {
@@ -86,7 +83,7 @@ export function GiftCardOrderScreen() {
             );
           })}
           <View>
-            <ListLoadFooter status={status} />
+            <PagerFooterView footer={list.footer} onRetry={list.retry} />
           </View>
         </>
       )}

@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
-import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, type ApiResult } from '@/utils/net';
@@ -31,22 +31,24 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
     return d.goods;
   }, []);
   const list = useGiftList<GiftRow>(GIFT_PATH.goods, read);
-  const { load, mounted } = list;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const toForm = useCallback(() => {
     setTimeout(() => {
-      if (mounted.current.mounted) navigation.replace('GiftCard');
+      if (mounted.current) navigation.replace('GiftCard');
     }, SWITCH_DELAY_MS);
   }, [mounted, navigation]);
-
-  useEffect(() => {
-    void Promise.resolve().then(() => load(1));
-  }, [load]);
 
   useFocusEffect(
     useCallback(() => {
       void apiGet(GIFT_PATH.check).then((r) => {
-        if (!r.ok || !mounted.current.mounted) return;
+        if (!r.ok || !mounted.current) return;
         const v = giftResult(r.body);
         if (v.error === 0) return;
         toast(v.msg, 1500, 'success');
@@ -55,11 +57,11 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
     }, [mounted, toForm]),
   );
 
-  const onScroll = useReachBottom(() => void list.more());
+  const onScroll = useReachBottom(list.more);
 
   const dropOut = async () => {
     const r = await apiGet(GIFT_PATH.exit);
-    if (!r.ok || !mounted.current.mounted) return;
+    if (!r.ok || !mounted.current) return;
     const v = giftResult(r.body);
     toast(v.msg);
     if (v.error === 0) toForm();
@@ -74,7 +76,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
         testID="gift-goods-list"
       >
         {list.rows.length === 0 ? (
-          <NotContent failed={list.failed} onRetry={() => void list.load(1)} />
+          <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
         ) : (
           list.rows.map((g, i) => (
             <ActivityGoodsItem
@@ -95,9 +97,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
             </ActivityGoodsItem>
           ))
         )}
-        {list.rows.length > 0 ? (
-          <ListLoadFooter status={footerStatus(list.loading, list.hasMore)} />
-        ) : null}
+        <PagerFooterView footer={list.footer} onRetry={list.retry} />
       </ScrollView>
       <View style={styles.head}>
         <Text style={styles.headTitle}>{GC_TEXT.goodsList}</Text>

@@ -100,6 +100,63 @@ describe('gift-card goods', () => {
   });
 });
 
+describe('gift-card lists', () => {
+  const bottom = {
+    nativeEvent: {
+      contentOffset: { y: 600 },
+      contentSize: { height: 1000 },
+      layoutMeasurement: { height: 400 },
+    },
+  };
+  const ten = Array.from({ length: 10 }, (_, i) => ({
+    goods_id: i + 1,
+    gift_gard_id: i + 1,
+    goods_name: `g${i + 1}`,
+    gift_sn: `GC${i + 1}`,
+    status: '3',
+  }));
+  it.each([
+    ['goods', GiftCardResultScreen, 'GET /api/gift_gard/gift_list', 'gift-goods-list', true],
+    [
+      'pick-ups',
+      GiftCardOrderScreen,
+      'GET /api/gift_gard/take_list',
+      'gift-card-order-screen',
+      false,
+    ],
+  ])(
+    'a failed next page of the %s says so and is asked again from the footer',
+    async (_n, Screen, key, list, wrapped) => {
+      let failing = true;
+      const page = (rows: unknown[]) => okEnvelope(wrapped ? { gif: 'GC1', goods: rows } : rows);
+      await mount(Screen, {
+        'GET /api/gift_gard': verdict(0, ''),
+        [key]: (r) =>
+          r.query.includes('page=1&')
+            ? page(ten)
+            : failing
+              ? { error: new Error('Network request failed') }
+              : page([{ ...ten[0], goods_id: 11, gift_gard_id: 11, goods_name: 'g11' }]),
+      });
+      await wait();
+      await fireEvent.scroll(screen.getByTestId(list), bottom);
+      await wait();
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+      expect(screen.queryByText('没有更多了')).toBeNull();
+      failing = false;
+      await fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await wait();
+      expect(server.calls(key).map((c) => c.query)).toEqual([
+        '?page=1&size=10',
+        '?page=2&size=10',
+        '?page=2&size=10',
+      ]);
+      expect(screen.getByText('g11')).toBeTruthy();
+      expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe('pick-up', () => {
   it('names the first missing field and sends nothing', async () => {
     await mount(GiftCardAddressScreen, {}, { id: 3 });

@@ -1,67 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
+import { usePager, type PageLanded } from '@/ui/paging';
 import { apiGet, type ApiResult } from '@/utils/net';
+import { asRecordList } from '@/utils/values';
 
-import {
-  canLoadMore,
-  FIRST_PAGE,
-  type GiftPaging,
-  giftQuery,
-  mergeList,
-  pageArgs,
-} from './giftRules';
+import { canLoadMore, FIRST_PAGE, giftQuery, mergeList, pageArgs } from './giftRules';
+
+const end = <T>(l: PageLanded<T>) => !canLoadMore(l.page, l.size, l.list.length);
+const merge = <T>(list: readonly T[], rows: readonly T[], page: number) =>
+  mergeList([...list], page, rows);
 
 /**
- * One paged gift-card list: the paging record, the rows and the flags the footer reads. `read`
- * turns a reply into the page's rows (and anything else the screen keeps of it).
+ * One paged gift-card list, ten a page while every page so far came back full. `read` turns a
+ * reply into the page's rows (and takes anything else the screen keeps of it).
  */
 export function useGiftList<T>(path: string, read: (r: ApiResult) => unknown) {
-  const [rows, setRows] = useState<T[]>([]);
-  const [paging, setPaging] = useState<GiftPaging>(FIRST_PAGE);
-  const [loading, setLoading] = useState(false);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [nextBusy, setNextBusy] = useState(false);
-  const book = useRef({ mounted: true, paging: FIRST_PAGE, rows: [] as T[] });
-
-  useEffect(() => {
-    const b = book.current;
-    b.mounted = true;
-    return () => {
-      b.mounted = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (page?: number) => {
-      const b = book.current;
-      const rec = pageArgs(b.paging, page);
-      b.paging = rec;
-      setPaging(rec);
-      setLoading(true);
-      const r = await apiGet(`${path}?${giftQuery({ page: rec.page, size: rec.size })}`);
-      if (!b.mounted) return;
-      setLoading(false);
-      if (rec.page === 1) {
-        setFirstLoad(false);
-        setFailed(!r.ok);
-      }
-      if (!r.ok) return;
-      b.rows = mergeList(b.rows, rec.page, read(r));
-      setRows(b.rows);
+  return usePager<string, T>(path, {
+    size: FIRST_PAGE.size,
+    end,
+    merge,
+    fetch: async (p, page) => {
+      const rec = pageArgs(FIRST_PAGE, page);
+      const r = await apiGet(`${p}?${giftQuery({ page: rec.page, size: rec.size })}`);
+      return r.ok ? { ok: true, rows: asRecordList(read(r)) as T[] } : { ok: false, body: r.body };
     },
-    [path, read],
-  );
-
-  const more = useCallback(async () => {
-    const b = book.current;
-    if (!canLoadMore(b.paging.page, b.paging.size, b.rows.length)) return;
-    b.paging = { page: b.paging.page + 1, size: b.paging.size };
-    setNextBusy(true);
-    await load();
-    if (b.mounted) setNextBusy(false);
-  }, [load]);
-
-  const hasMore = canLoadMore(paging.page, paging.size, rows.length);
-  return { rows, loading, firstLoad, failed, nextBusy, hasMore, load, more, mounted: book };
+  });
 }

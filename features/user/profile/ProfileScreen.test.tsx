@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -11,6 +12,8 @@ import {
 } from '@/features/accounts/server.testUtil';
 import { answerDialogs } from '@/features/user/dialogs.testUtil';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
+import { appStackNames, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { setKvBackend } from '@/platform/kv';
 import { _resetKefuOpenimFlag } from '@/features/kefu/im/switch';
 import { createFakeIm } from '@/platform/im/fake';
@@ -291,5 +294,33 @@ describe('settings', () => {
     await wait(1100);
     expect(store.data.get('directionalPush')).toBe('关闭');
     expect(screen.getByText('关闭')).toBeTruthy();
+  });
+});
+
+describe('back key', () => {
+  it('leaves a screen opened over the profile its key, and closes the open panel once in front', async () => {
+    const back = installBackStack();
+    serve({});
+    await renderAppStack(
+      { Profile: ProfileScreen as never },
+      [{ name: 'Tabs' }, { name: 'Profile' }],
+      ['Article'],
+    );
+    await wait(0);
+    await fireEvent.press(screen.getByTestId('profile-sex'));
+    await act(async () => navigationRef.dispatch(StackActions.push('Article', { id: 3 })));
+    expect(appStackNames()).toEqual(['Tabs', 'Profile', 'Article']);
+
+    await act(async () => {
+      back.press();
+    });
+    expect(appStackNames()).toEqual(['Tabs', 'Profile']);
+    expect(screen.getByTestId('profile-save')).toBeTruthy();
+    await act(async () => {
+      back.press();
+    });
+    await wait(300);
+    expect(screen.queryByTestId('profile-save')).toBeNull();
+    expect(appStackNames()).toEqual(['Tabs', 'Profile']);
   });
 });

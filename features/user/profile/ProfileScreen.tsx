@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useBackKey } from '@/ui/navigation/useBackKey';
 import { chinaParts } from '@/features/goods/detail/chinaTime';
 import { captureUserPageSession } from '@/features/user/tab/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
@@ -110,21 +111,19 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     Keyboard.dismiss();
   }, []);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (avatarOpen) {
-        setAvatarOpen(false);
-        return true;
-      }
-      if (mode) {
-        closePanel();
-        return true;
-      }
-      if (set.wgt.wgt.visible) set.wgt.skip();
-      return false;
-    });
-    return () => sub.remove();
-  }, [avatarOpen, mode, closePanel, set.wgt]);
+  // Only while in front: a screen opened over the profile keeps its own back key.
+  useBackKey(true, () => {
+    if (avatarOpen) {
+      setAvatarOpen(false);
+      return true;
+    }
+    if (mode) {
+      closePanel();
+      return true;
+    }
+    if (set.wgt.wgt.visible) set.wgt.skip();
+    return false;
+  });
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

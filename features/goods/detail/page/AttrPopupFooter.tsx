@@ -109,6 +109,7 @@ export function AttrPopupButtons(p: AttrPopupButtonsProps) {
           accessibilityRole="button"
           style={[styles.btn, styles.btnRed, styles.whole]}
           onPress={p.onAlone}
+          testID="attr-alone"
         >
           <Text style={styles.btnText}>{ATTR_POPUP_TEXT.alone}</Text>
         </Pressable>

@@ -8,6 +8,7 @@ import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { useToastStore } from '@/utils/feedback';
 import { CART_SYNC_FRESH_KEY } from '@/utils/net';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -68,10 +69,11 @@ const goods = {
 
 let transport: ReturnType<typeof createFakeTransport>;
 let offeredCoupons: unknown[] = [];
+let goodsNow: Record<string, unknown> = goods;
 
 function reply(req: HttpRequest): FakeReply {
   const path = pathOf(req);
-  if (path === '/api/goods/show') return ok(goods);
+  if (path === '/api/goods/show') return ok(goodsNow);
   if (path.startsWith('/api/coupon/goods')) return ok(offeredCoupons);
   if (path === '/api/address') return ok([address]);
   if (path.startsWith('/api/shipping/goodsshippingfee')) {
@@ -96,6 +98,7 @@ beforeEach(() => {
   _resetGoodsPreviews();
   _resetBindMemo();
   offeredCoupons = [];
+  goodsNow = goods;
   setGoodsImagePrefetch(() => Promise.resolve(true));
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
@@ -159,6 +162,32 @@ describe('GoodsPage', () => {
     expect(useToastStore.getState().msg).toBe('已加入购物车');
     expect(Number(await kv.get(CART_SYNC_FRESH_KEY))).toBeGreaterThan(0);
     expect(screen.getByTestId('top-cart-badge')).toHaveTextContent('2');
+  });
+
+  it.each([
+    ['the top bar', ['scrolled', 'top-search'], { shopId: 1, currentWord: '保温杯' }],
+    ['the shortcut menu', ['top-more', 'shortcut-搜索'], {}],
+    ['"similar" of goods not sold alone', ['bar-similar'], { catId: 7 }],
+    ['the popup of goods not sold alone', ['row-spec', 'attr-alone'], { catId: 7 }],
+  ])('a search from %s opens a new search over the goods page', async (_from, taps, params) => {
+    goodsNow = { ...goods, is_alone_sale: 0, cat_id: 7, keywords: '保温杯 水杯' };
+    const Page = () => <Harness id={12} />;
+    await renderAppStack({ GoodsDetail: Page as never }, [
+      { name: 'Tabs' },
+      { name: 'Search', params: { keyword: '杯' } },
+      { name: 'GoodsDetail', params: { id: 12 } },
+    ]);
+    await settle();
+    for (const t of taps) {
+      // the bar shows its search box once the page is scrolled
+      if (t === 'scrolled') {
+        const inList = screen.getByTestId('row-spec');
+        await fireEvent.scroll(inList, { nativeEvent: { contentOffset: { x: 0, y: 2000 } } });
+      } else await fireEvent.press(screen.getByTestId(t));
+      await settle(50);
+    }
+    expect(appStackNames()).toEqual(['Tabs', 'Search', 'GoodsDetail', 'Search']);
+    expect(frontRoute()).toEqual({ name: 'Search', params });
   });
 
   it('asks for one poster however often the share sheet opens', async () => {

@@ -151,10 +151,10 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
     <View style={styles.root} testID="goods-page">
       <GoodsWaterfall
         variant="simple"
-        data={s.guessList as GoodsCard[]}
+        data={page.guess.rows as GoodsCard[]}
         listRef={act.setList}
         {...BACK_TOP_FADE}
-        onEndReached={page.onGuessEnd}
+        onEndReached={page.guess.more}
         endThreshold={1500 / Math.max(1, height)}
         bounces={false}
         onPressItem={act.openGuess}

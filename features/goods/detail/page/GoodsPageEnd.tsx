@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RatioImage } from '@/ui/html';
-import { ListLoadFooter } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
@@ -11,7 +11,7 @@ import { layoutOf, sectionStyles as section } from './lowerSectionStyles';
 import type { SectionProps } from './UpperSections';
 
 export function GuessTitle({ page, act }: SectionProps) {
-  if (page.state.guessList.length === 0) return null;
+  if (page.guess.rows.length === 0) return null;
   return (
     <View
       style={section.outerTitle}
@@ -28,11 +28,10 @@ export function GoodsFooter({ page }: { page: SectionProps['page'] }) {
   const insets = useSafeAreaInsets();
   const s = page.state;
   const notice = s.footerNotice;
-  const status = s.guessStatus === 'noMore' ? 'noMore' : s.guessLoading ? 'loading' : 'more';
   return (
     <View style={styles.footer}>
-      {page.goods && s.guessList.length > 0 ? (
-        <ListLoadFooter status={status} brand={false} />
+      {page.goods ? (
+        <PagerFooterView footer={page.guess.footer} onRetry={page.guess.retry} brand={false} />
       ) : null}
       {notice ? (
         <View style={styles.notice2}>

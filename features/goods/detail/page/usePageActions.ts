@@ -328,7 +328,7 @@ function createPageController(first: Synced) {
         tab,
         currNav: s.currNav,
         marks: box.marks,
-        guessCount: s.guessList.length,
+        guessCount: cur().guess.rows.length,
         line: navLine(box.topInset),
       });
       if (v.kind === 'none') return;
@@ -340,7 +340,7 @@ function createPageController(first: Synced) {
       apply({ shortcutOpen: false });
       const r = shortcutRoute(item.target);
       if (r.kind === 'tabs') navigateSafely('Tabs', r.screen ? { screen: r.screen } : undefined);
-      else if (r.kind === 'search') navigateSafely('Search');
+      else if (r.kind === 'search') pushRoute('Search');
       else if (r.kind === 'link') outerHref(r.path, 'app');
     };
 
@@ -447,9 +447,10 @@ function createPageController(first: Synced) {
         apply({ addressSheetVisible: false });
         navigateSafely('AddressEdit');
       },
+      // Every search from here is a new one: a search screen below holds another query.
       onSearch: () => {
         const g = goods();
-        navigateSafely('Search', { shopId: numId(g?.ru_id), currentWord: searchWord(g?.keywords) });
+        pushRoute('Search', { shopId: numId(g?.ru_id), currentWord: searchWord(g?.keywords) });
       },
       onCart: () => navigateSafely('Tabs', { screen: 'Cart' }),
       onHome: () => navigateSafely('Tabs'),
@@ -460,7 +461,7 @@ function createPageController(first: Synced) {
           goodsId: numId(cur().goodsId),
           shopId: numId(goods()?.user_id),
         }),
-      onSimilar: () => navigateSafely('Search', { catId: numId(goods()?.cat_id) }),
+      onSimilar: () => pushRoute('Search', { catId: numId(goods()?.cat_id) }),
       openGoods,
       prefetchGoods,
       openGuess: (row: unknown) =>
@@ -500,7 +501,7 @@ function createPageController(first: Synced) {
       },
       onAlone: () => {
         apply({ attrPopupVisible: false });
-        navigateSafely('Search', { catId: numId(goods()?.cat_id) });
+        pushRoute('Search', { catId: numId(goods()?.cat_id) });
       },
       onNeedLogin: () => {
         apply({ attrPopupVisible: false });

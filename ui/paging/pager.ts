@@ -1,0 +1,115 @@
+import type { ApiResult } from '@/utils/net';
+
+import {
+  pagerStart,
+  pagerStep,
+  type PageAsk,
+  type PagerEvent,
+  type PageReply,
+  type PagerRules,
+  type PagerState,
+} from './pagerRules';
+
+export interface PagerOptions<Q, T> extends PagerRules<T> {
+  /** Asks one page of a query. A throw counts as a failed page. */
+  fetch: (query: Q, page: number) => Promise<PageReply<T>>;
+}
+
+export interface Pager<Q, T> {
+  getState(): PagerState<Q, T>;
+  subscribe(fn: () => void): () => void;
+  /** A new query, tab or filter: its own rows only, from page 1. */
+  reset(query: Q): void;
+  /**
+   * Page 1 of the shown query (or of `query`) again; settles once it has landed (true) or failed
+   * or was replaced by a newer first page (false).
+   */
+  refresh(query?: Q): Promise<boolean>;
+  more(): void;
+  retry(): void;
+  /** Changes the shown rows in place (a claimed coupon, a removed row) until the next page 1. */
+  update(fn: (rows: readonly T[]) => readonly T[]): void;
+  dispose(): void;
+}
+
+/** A page reply from the network client's result and the page's rows in its payload. */
+export function apiPage<T>(r: ApiResult, rowsOf: (data: unknown) => readonly T[]): PageReply<T> {
+  return r.ok ? { ok: true, rows: rowsOf(r.data), data: r.data } : { ok: false, body: r.body };
+}
+
+/** One paged list: the rules of `pagerStep` with their requests sent and their replies landed. */
+export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q, T> {
+  let state = pagerStart<Q, T>(initial);
+  let alive = true;
+  const listeners = new Set<() => void>();
+  // the pulls under way, by the generation of their page 1; each learns whether it landed
+  const waiting = new Map<number, ((landed: boolean) => void)[]>();
+
+  const emit = () => {
+    for (const fn of [...listeners]) fn();
+  };
+
+  const settle = (gen: number, landed: boolean) => {
+    const fns = waiting.get(gen);
+    if (!fns) return;
+    waiting.delete(gen);
+    for (const fn of fns) fn(landed);
+  };
+
+  async function send(ask: PageAsk<Q>): Promise<void> {
+    let reply: PageReply<T>;
+    try {
+      reply = await opts.fetch(ask.query, ask.page);
+    } catch {
+      reply = { ok: false, body: null };
+    }
+    if (!alive) return;
+    const counts = ask.gen === state.gen && ask.page === state.asking;
+    dispatch({ type: 'landed', ask, reply });
+    if (ask.page === 1) settle(ask.gen, counts && reply.ok);
+  }
+
+  function dispatch(e: PagerEvent<Q, T>): void {
+    if (!alive) return;
+    const step = pagerStep(state, e, opts);
+    if (step.state !== state) {
+      state = step.state;
+      emit();
+    }
+    // a pull whose page 1 a newer one replaced did not land
+    for (const g of [...waiting.keys()]) if (g < state.gen) settle(g, false);
+    if (step.ask) void send(step.ask);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(fn) {
+      listeners.add(fn);
+      return () => {
+        listeners.delete(fn);
+      };
+    },
+    reset: (query) => dispatch({ type: 'reset', query }),
+    refresh(query) {
+      dispatch({ type: 'refresh', query });
+      if (state.asking !== 1) return Promise.resolve(false);
+      const gen = state.gen;
+      return new Promise<boolean>((resolve) => {
+        waiting.set(gen, [...(waiting.get(gen) ?? []), resolve]);
+      });
+    },
+    more: () => dispatch({ type: 'more' }),
+    retry: () => dispatch({ type: 'retry' }),
+    update(fn) {
+      const rows = fn(state.rows);
+      if (rows === state.rows) return;
+      state = { ...state, rows };
+      emit();
+    },
+    dispose() {
+      alive = false;
+      listeners.clear();
+      for (const g of [...waiting.keys()]) settle(g, false);
+    },
+  };
+}

@@ -1,0 +1,210 @@
+/**
+ * The rules of a paged list, apart from any view: which page to ask next, how a reply lands and
+ * what the list and its footer show. Every step is a pure function of the state and one event, so
+ * the list's behaviour under late, failed and doubled replies is decided here and nowhere else.
+ */
+
+/** What one page request came back with. */
+export type PageReply<T> =
+  { ok: true; rows: readonly T[]; data?: unknown } | { ok: false; body?: unknown };
+
+/** What the end rule of a list sees of a page that landed. */
+export interface PageLanded<T> {
+  page: number;
+  size: number;
+  /** The rows of this page alone. */
+  rows: readonly T[];
+  /** The list after the merge. */
+  list: readonly T[];
+  /** The reply's payload, for an end rule that reads a flag or a page count. */
+  data: unknown;
+}
+
+export interface PagerRules<T> {
+  size: number;
+  /** Whether the page that landed was the last; by default a page shorter than the size. */
+  end?: (landed: PageLanded<T>) => boolean;
+  /** Joins a later page to the list; by default appended. */
+  merge?: (list: readonly T[], rows: readonly T[], page: number) => readonly T[];
+}
+
+/** What the list's end shows. */
+export type PagerFooter = 'none' | 'loading' | 'more' | 'noMore' | 'failed';
+
+/** What stands in the list's place while it has no rows. */
+export type PagerBody = 'list' | 'loading' | 'failed' | 'empty';
+
+export interface PagerState<Q, T> {
+  /** The submitted query the pages are asked with. */
+  query: Q;
+  /** Bumped by every new first page: a reply asked under an older one is dropped. */
+  gen: number;
+  rows: readonly T[];
+  /** The last page that landed; 0 before the first. */
+  page: number;
+  /** The page under way, or 0. */
+  asking: number;
+  /** The page under way is a pull of page 1 over the rows shown. */
+  refreshing: boolean;
+  /** The last page landed was the last. */
+  end: boolean;
+  /** The last page asked failed with this reply body (null when none came); undefined if not. */
+  failure: { body: unknown } | undefined;
+}
+
+/** A request the pager must send: page `page` of `query`, its reply tagged with `gen`. */
+export interface PageAsk<Q> {
+  gen: number;
+  page: number;
+  query: Q;
+}
+
+export type PagerEvent<Q, T> =
+  /** A new query, tab or filter (or the first load): the rows go at once, page 1 is asked. */
+  | { type: 'reset'; query: Q }
+  /**
+   * Page 1 again (a pull or a return to the screen), of the query given or else the same; the
+   * rows stay until it lands.
+   */
+  | { type: 'refresh'; query?: Q }
+  /** The end of the list was reached. */
+  | { type: 'more' }
+  /** The failed page is asked again. */
+  | { type: 'retry' }
+  | { type: 'landed'; ask: PageAsk<Q>; reply: PageReply<T> };
+
+export interface PagerStep<Q, T> {
+  state: PagerState<Q, T>;
+  ask?: PageAsk<Q>;
+}
+
+export function pagerStart<Q, T>(query: Q): PagerState<Q, T> {
+  return {
+    query,
+    gen: 0,
+    rows: [],
+    page: 0,
+    asking: 0,
+    refreshing: false,
+    end: false,
+    failure: undefined,
+  };
+}
+
+function askFirst<Q, T>(s: PagerState<Q, T>, keepRows: boolean): PagerStep<Q, T> {
+  const gen = s.gen + 1;
+  const state: PagerState<Q, T> = keepRows
+    ? { ...s, gen, asking: 1, refreshing: true }
+    : {
+        ...s,
+        gen,
+        rows: [],
+        page: 0,
+        asking: 1,
+        refreshing: false,
+        end: false,
+        failure: undefined,
+      };
+  return { state, ask: { gen, page: 1, query: s.query } };
+}
+
+/** The list's end rule, by default a page shorter than the size. */
+export function landedEnd<T>(rules: PagerRules<T>, l: PageLanded<T>): boolean {
+  return rules.end ? rules.end(l) : l.rows.length < l.size;
+}
+
+/** A later page joined to the list, by default appended. */
+export function mergePage<T>(
+  rules: PagerRules<T>,
+  list: readonly T[],
+  rows: readonly T[],
+  page: number,
+): readonly T[] {
+  if (rules.merge) return rules.merge(list, rows, page);
+  return rows.length ? [...list, ...rows] : list;
+}
+
+export function pagerStep<Q, T>(
+  s: PagerState<Q, T>,
+  e: PagerEvent<Q, T>,
+  rules: PagerRules<T>,
+): PagerStep<Q, T> {
+  switch (e.type) {
+    case 'reset':
+      return askFirst({ ...s, query: e.query }, false);
+    case 'refresh': {
+      const q = 'query' in e && e.query !== undefined ? { ...s, query: e.query } : s;
+      // with nothing shown, a refresh is the first load again
+      return askFirst(q, s.page > 0 && s.rows.length > 0);
+    }
+    case 'more': {
+      // a failed later page is asked again when the end is reached again, as from the footer
+      if (s.asking || s.end || s.page === 0) return { state: s };
+      const page = s.page + 1;
+      return {
+        state: { ...s, asking: page, failure: undefined },
+        ask: { gen: s.gen, page, query: s.query },
+      };
+    }
+    case 'retry': {
+      if (!s.failure || s.asking) return { state: s };
+      if (s.page === 0) return askFirst(s, false);
+      const page = s.page + 1;
+      return {
+        state: { ...s, asking: page, failure: undefined },
+        ask: { gen: s.gen, page, query: s.query },
+      };
+    }
+    case 'landed': {
+      if (e.ask.gen !== s.gen || e.ask.page !== s.asking) return { state: s };
+      const { reply, ask } = e;
+      if (!reply.ok) {
+        const failure = { body: reply.body ?? null };
+        // a pull over the rows shown keeps them: they are still this query's own
+        if (s.refreshing) return { state: { ...s, asking: 0, refreshing: false } };
+        // a first page that failed shows the failure, never rows of before nor "nothing here"
+        if (ask.page === 1) {
+          return {
+            state: { ...s, rows: [], page: 0, asking: 0, refreshing: false, end: false, failure },
+          };
+        }
+        return { state: { ...s, asking: 0, failure } };
+      }
+      const list = ask.page === 1 ? reply.rows : mergePage(rules, s.rows, reply.rows, ask.page);
+      const end = landedEnd(rules, {
+        page: ask.page,
+        size: rules.size,
+        rows: reply.rows,
+        list,
+        data: reply.data,
+      });
+      return {
+        state: {
+          ...s,
+          rows: list,
+          page: ask.page,
+          asking: 0,
+          refreshing: false,
+          end,
+          failure: undefined,
+        },
+      };
+    }
+  }
+}
+
+/** What the list's end shows: nothing under an empty list. */
+export function pagerFooter<Q, T>(s: PagerState<Q, T>): PagerFooter {
+  if (s.rows.length === 0) return 'none';
+  if (s.asking > 1) return 'loading';
+  if (s.failure) return 'failed';
+  return s.end ? 'noMore' : 'more';
+}
+
+/** What the list shows in its own place. */
+export function pagerBody<Q, T>(s: PagerState<Q, T>): PagerBody {
+  if (s.rows.length > 0) return 'list';
+  if (s.failure) return 'failed';
+  if (s.asking || s.page === 0) return 'loading';
+  return 'empty';
+}

@@ -25,8 +25,29 @@ const HOME = `
     </div>
   </div>`;
 
-function harness() {
-  document.body.innerHTML = HOME;
+type Entry = { element: Element; renderTime: number; loadTime: number };
+
+/** A stand-in for the browser's performance observers; `emit` delivers element paint times. */
+function paintTimingObservers() {
+  const element: ((list: { getEntries: () => Entry[] }) => void)[] = [];
+  class Observer {
+    static supportedEntryTypes = ['element', 'longtask'];
+    constructor(private readonly take: (list: { getEntries: () => Entry[] }) => void) {}
+    observe({ type }: { type: string }) {
+      if (type === 'element') element.push(this.take);
+    }
+  }
+  const emit = (el: Element, renderTime: number) => {
+    for (const take of element)
+      take({ getEntries: () => [{ element: el, renderTime, loadTime: 0 }] });
+  };
+  return { PerformanceObserver: Observer, emit };
+}
+
+/** The page, driven frame by frame; with `paintTiming`, the browser reports element paints. */
+function harness({ paintTiming = false } = {}) {
+  const timing = paintTimingObservers();
+  document.body.innerHTML = '';
   const boxes = new Map<Element, Box>();
   const held = new Map<HTMLImageElement, (() => void)[]>();
   jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
@@ -42,14 +63,6 @@ function harness() {
       toJSON: () => b,
     };
   });
-  for (const img of Array.from(document.querySelectorAll('img'))) {
-    img.decode = () =>
-      new Promise<void>((resolve) => {
-        const wait = held.get(img);
-        if (wait) wait.push(resolve);
-        else resolve();
-      });
-  }
   let now = 0;
   let frames: FrameRequestCallback[] = [];
   let afterPaint: (() => void)[] = [];
@@ -61,8 +74,24 @@ function harness() {
     performance: { now: () => now },
     requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
     setTimeout: (fn: () => void) => afterPaint.push(fn),
+    ...(paintTiming
+      ? {
+          PerformanceObserver: timing.PerformanceObserver,
+          MutationObserver: window.MutationObserver,
+        }
+      : {}),
   };
   new Function('window', marksScript())(win);
+  // the app's draw comes after the script
+  document.body.innerHTML = HOME;
+  for (const img of Array.from(document.querySelectorAll('img'))) {
+    img.decode = () =>
+      new Promise<void>((resolve) => {
+        const wait = held.get(img);
+        if (wait) wait.push(resolve);
+        else resolve();
+      });
+  }
 
   const el = (id: string) => document.getElementById(id) as HTMLElement;
   const card = () => document.querySelector('[data-testid="wf-card-1"]') as HTMLElement;
@@ -70,6 +99,8 @@ function harness() {
     el,
     card,
     marks: () => (win as unknown as { __marks: Record<string, number> }).__marks,
+    /** The browser reports the paint of el at `at`. */
+    painted: (el: Element, at: number) => timing.emit(el, at),
     /** Puts the card (and its picture at its top) at `top`. */
     placeCard(top: number) {
       boxes.set(card(), { left: 10, top, width: 180, height: 300 });
@@ -190,5 +221,22 @@ describe('start-up marks', () => {
     expect(h.marks().card).toBeUndefined();
     painted.push(await h.frame());
     expect(h.marks().card).toBe(painted[3]);
+  });
+
+  it("takes a picture's paint from the browser's paint timing, tagging each picture", async () => {
+    const h = harness({ paintTiming: true });
+    for (let i = 0; i < 2; i++) await Promise.resolve();
+    expect(h.el('pic').getAttribute('elementtiming')).not.toBeNull();
+    expect(h.el('icon').getAttribute('elementtiming')).not.toBeNull();
+    const placed = await h.frame();
+    h.painted(h.el('icon'), placed - 1);
+    for (let i = 0; i < 3; i++) await h.frame();
+    // in place from the first frame, its picture not yet reported painted
+    expect(h.marks().icons).toBe(placed);
+    expect(h.marks().card).toBeUndefined();
+    const shown = (await h.frame()) + 5;
+    h.painted(h.el('pic'), shown);
+    await h.frame();
+    expect(h.marks().card).toBe(shown);
   });
 });

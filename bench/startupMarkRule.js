@@ -124,31 +124,42 @@ function watchStartupMarks(window, options) {
       return o && o !== 'visible';
     });
   };
+  const transparent = function (style) {
+    return style.display === 'none' || (style.opacity !== '' && Number(style.opacity) === 0);
+  };
+  const meet = function (box, r) {
+    return {
+      l: Math.max(box.l, r.left),
+      t: Math.max(box.t, r.top),
+      r: Math.min(box.r, r.right),
+      b: Math.min(box.b, r.bottom),
+    };
+  };
+  // Per frame, for each ancestor looked at: the box it and its own ancestors let show (the
+  // window's, less what each clipping one cuts off), or null when one of them is transparent.
+  let chains = new Map();
+  const chainOf = function (a) {
+    if (!a || a.nodeType !== 1) {
+      return { l: 0, t: 0, r: window.innerWidth, b: window.innerHeight };
+    }
+    if (chains.has(a)) return chains.get(a);
+    const up = chainOf(a.parentElement);
+    let box = null;
+    if (up) {
+      const s = window.getComputedStyle(a);
+      if (!transparent(s)) box = clips(s) ? meet(up, a.getBoundingClientRect()) : up;
+    }
+    chains.set(a, box);
+    return box;
+  };
   // The part of el in view: within the window and every clipping ancestor, with none of them
   // transparent or hidden; null when nothing of it shows.
-  let inView = function (el) {
-    let r = el.getBoundingClientRect();
-    let box = {
-      l: Math.max(r.left, 0),
-      t: Math.max(r.top, 0),
-      r: Math.min(r.right, window.innerWidth),
-      b: Math.min(r.bottom, window.innerHeight),
-    };
-    let own = window.getComputedStyle(el);
-    if (own.visibility === 'hidden' || own.display === 'none') return null;
-    for (let a = el; a && a.nodeType === 1; a = a.parentElement) {
-      let s = a === el ? own : window.getComputedStyle(a);
-      if (s.display === 'none' || (s.opacity !== '' && Number(s.opacity) === 0)) return null;
-      if (a !== el && clips(s)) {
-        let c = a.getBoundingClientRect();
-        box = {
-          l: Math.max(box.l, c.left),
-          t: Math.max(box.t, c.top),
-          r: Math.min(box.r, c.right),
-          b: Math.min(box.b, c.bottom),
-        };
-      }
-    }
+  const inView = function (el) {
+    const own = window.getComputedStyle(el);
+    if (own.visibility === 'hidden' || transparent(own)) return null;
+    const up = chainOf(el.parentElement);
+    if (!up) return null;
+    const box = meet(up, el.getBoundingClientRect());
     return box.r > box.l && box.b > box.t ? box : null;
   };
 
@@ -213,6 +224,7 @@ function watchStartupMarks(window, options) {
   let check = function () {
     let k = frame++;
     let now = window.performance.now();
+    chains = new Map();
     frameStart[k] = now;
     // a task queued now runs once this frame's paint is done
     post(function () {

@@ -19,9 +19,15 @@ import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 import { navigateReturnsToExisting } from '@/ui/navigation/stackRouter';
 
+import { pushOnceWhileOpening } from './pushOnce';
+
 exposeDevNavigation(navigateSafely);
 
 const Stack = createNativeStackNavigator<RootStackParamList & DevOnlyParamList>();
+
+/** The root stack's router: the app's navigate, and one push of a screen while it opens. */
+export const rootRouter: typeof navigateReturnsToExisting = (original) =>
+  pushOnceWhileOpening(original, navigateReturnsToExisting(original));
 
 /** An action no navigator knows (an unregistered route name): nothing happens but this line. */
 export function logUnhandledAction(action: NavigationAction): void {
@@ -65,7 +71,7 @@ export function RootNavigator() {
         >
           <Stack.Navigator
             initialRouteName="Tabs"
-            UNSTABLE_router={navigateReturnsToExisting}
+            UNSTABLE_router={rootRouter}
             screenOptions={({ navigation }) => ({
               ...DEFAULT_SCREEN_OPTIONS,
               headerLeft: ({ canGoBack }) =>

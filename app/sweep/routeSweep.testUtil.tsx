@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Image, View } from 'react-native';
-import type { TestNode } from 'test-renderer';
+import { View } from 'react-native';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
@@ -12,11 +11,11 @@ import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
-import { SCREEN_ERROR_LOG } from '../ScreenBoundary';
 import { STAND_IN_PARAMS, SWEEP_PARAMS } from './sweepParams.testUtil';
 import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
 import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
+import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
 // Shards run as separate files so Jest's workers share the routes out.
 export const SWEEP_SHARDS = 4;
@@ -56,36 +55,6 @@ const Stack = createNativeStackNavigator();
 const STEPS = 15;
 const STEP_MS = 200;
 
-// A function of Node's own timers module runs in the worker's realm, not the test's sandbox; its
-// constructor reaches that realm's `process`, where the rejections nobody handled are told.
-const REAL_PROCESS = (
-  jest.requireActual<typeof import('timers')>('timers').setImmediate.constructor as (
-    body: string,
-  ) => () => NodeJS.Process
-)('return process')();
-
-/** Host views that show the shopper something: a text, a field, a picture or a spinner. */
-function drawsSomething(node: TestNode): boolean {
-  if (typeof node === 'string') return false;
-  const type: string = node.type;
-  if (type === 'Text')
-    return node.children.some((c) => (typeof c === 'string' ? c.trim() !== '' : drawsSomething(c)));
-  if (node.props.testID === 'web-content') return true;
-  if (type === 'TextInput' || type === 'Image' || type === 'ActivityIndicator') return true;
-  if (type.includes('ExpoImage') || type.startsWith('RNSVG')) return true;
-  return node.children.some(drawsSomething);
-}
-
-/** An error with the first place in the app's own code it passed, to find the reader to mend. */
-function describeError(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  const own = (e.stack ?? '')
-    .split('\n')
-    .find((l) => l.includes(' at ') && !l.includes('node_modules'));
-  const where = own?.match(/\(?([^()\s]+:\d+):\d+\)?$/)?.[1]?.replace(`${process.cwd()}/`, '');
-  return `${e.name}: ${e.message}${where ? ` at ${where}` : ''}`;
-}
-
 /**
  * Mounts one screen as the only route of a stack, signed in, with every request answered in the
  * given mode, lets its timers and replies run for three seconds and lists what went wrong: errors
@@ -108,23 +77,7 @@ export async function sweepMount(
     setHttpTransport(standIn.transport);
   }
   useUserStore.setState({ token: standIn?.token ?? 'sweep-token', hydrated: true });
-  // Jest's listener there would fail the test without naming the mount: the sweep listens instead.
-  const jestListeners = REAL_PROCESS.listeners('unhandledRejection');
-  REAL_PROCESS.removeAllListeners('unhandledRejection');
-  REAL_PROCESS.on('unhandledRejection', (reason: unknown) => {
-    problems.push(`unhandled rejection: ${describeError(reason)}`);
-  });
-  const log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    if (a[0] === SCREEN_ERROR_LOG) problems.push(`boundary: ${a.slice(2).map(String).join(' ')}`);
-  });
-  const error = jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    problems.push(`console.error: ${a.map(describeError).join(' ').slice(0, 400)}`);
-  });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // The preset's image loader answers only the callback form; screens use the promise one.
-  const size = jest
-    .spyOn(Image, 'getSize')
-    .mockImplementation(() => Promise.resolve({ width: 320, height: 240 }));
+  const unwatch = watchProblems(problems);
   const Inner = Screen as ComponentType<object>;
   // The stack draws its own views around a screen; only what the screen drew counts.
   const Swept = (props: object) => (
@@ -152,15 +105,8 @@ export async function sweepMount(
   } finally {
     await cleanup();
     jest.clearAllTimers();
-    // A rejection nobody handled is told once the microtasks have run: let them, still listening.
-    await new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
-    REAL_PROCESS.removeAllListeners('unhandledRejection');
-    for (const l of jestListeners) REAL_PROCESS.on('unhandledRejection', l);
+    await unwatch();
     await standIn?.close();
-    log.mockRestore();
-    error.mockRestore();
-    warn.mockRestore();
-    size.mockRestore();
     setHttpTransport(null);
   }
   return problems;

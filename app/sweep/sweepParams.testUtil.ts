@@ -73,9 +73,10 @@ export const SWEEP_PARAMS: SweepParams = {
 
 /**
  * Where the stand-in server's seed answers other parameters than the generic replies do: its
- * shopper's cart starts empty, so the checkout is opened on a group deal of seeded goods.
+ * shopper's cart starts empty, so both checkouts are opened on a group deal of seeded goods.
  */
 export const STAND_IN_PARAMS: SweepParams = {
   ...SWEEP_PARAMS,
   Checkout: { recType: 1, typeId: 1 },
+  CheckoutOne: { rec_type: 1, type_id: 1 },
 };

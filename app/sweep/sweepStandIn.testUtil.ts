@@ -30,9 +30,10 @@ function bentBody(mode: BendMode, json: unknown): unknown {
 
 /**
  * The stand-in shop server in process, on its seeded data: every request the app sends is
- * answered by the server's own handlers, and the reply's JSON is bent in the given way.
+ * answered by the server's own handlers, and the reply's JSON is bent in the given way (as it
+ * came without one).
  */
-export function createStandIn(mode: BendMode): StandIn {
+export function createStandIn(mode?: BendMode): StandIn {
   const dev: DevServer = createDevServer({ distDir: '/nonexistent' });
   const transport: HttpTransport = async (req) => {
     const url = new URL(req.url);
@@ -45,7 +46,8 @@ export function createStandIn(mode: BendMode): StandIn {
     });
     const type = a.headers['Content-Type'] ?? '';
     const raw = a.bytes.toString('utf8');
-    if (!type.startsWith('application/json') || raw === '') return textOf(a.status, raw, a.headers);
+    if (!mode || !type.startsWith('application/json') || raw === '')
+      return textOf(a.status, raw, a.headers);
     return textOf(a.status, JSON.stringify(bentBody(mode, JSON.parse(raw))), a.headers);
   };
   return { transport, token: issueToken(SWEEP_USER), close: () => dev.close() };

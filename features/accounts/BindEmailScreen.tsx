@@ -74,7 +74,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
       app_version: APP_VERSION,
     });
     busy.set(false);
-    if (!alive.current) return;
+    if (!alive()) return;
     const outcome = smsSendOutcome('BindEmail', r);
     if (outcome.sent) countdown.start();
     if (outcome.toast) toast(outcome.toast);
@@ -90,7 +90,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
     busy.set(true);
     const r = await apiPost(BIND_EMAIL_PATH, { email, code });
     busy.set(false);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.statusCode === 0 ? '网络错误，请重试' : r.message || '绑定失败');
       return;
@@ -98,7 +98,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
     toast('绑定成功');
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
-      if (alive.current) navigation.goBack();
+      if (alive()) navigation.goBack();
     }, BIND_EMAIL_RETURN_MS);
   };
 

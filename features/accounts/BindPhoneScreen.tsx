@@ -56,7 +56,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
   const onValidated = async () => {
     setSliderVisible(false);
     const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(client.current, mobile));
-    if (!alive.current) return;
+    if (!alive()) return;
     const outcome = smsSendOutcome('BindPhone', r);
     if (outcome.sent) {
       codeInput.current?.focus();
@@ -72,7 +72,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
     }
     const req = bindPhoneRequest(params, { mobile, client: client.current, code });
     const r = await apiPost(req.path, req.body);
-    if (!alive.current || r.statusCode === 0) return;
+    if (!alive() || r.statusCode === 0) return;
     if (!r.ok) {
       const text = bindPhoneFailureText(r);
       if (text) toast(text);

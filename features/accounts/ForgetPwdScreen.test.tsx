@@ -222,4 +222,22 @@ describe('ForgetPwdScreen', () => {
     await press('forget-back');
     await waitFor(() => expect(stackNames()).toEqual(['Tabs', 'Login']));
   });
+
+  it.each([
+    ['going back to the first step', false],
+    ['going back and looking up another account', true],
+  ])('a code check answered after %s opens no new password', async (_, again) => {
+    srv.script['POST /api/user/verification_sms'] = { ...okEnvelope(null), delayMs: 300 };
+    await open();
+    await toStepOne('xiaoru');
+    await typeCode('1234');
+    await press('forget-next');
+    await press('forget-back');
+    await waitFor(() => expect(screen.getByText('请输入您要找回的账号')).toBeTruthy());
+    if (again) await toStepOne('other');
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(srv.calls('POST /api/user/verification_sms')).toHaveLength(1);
+    expect(screen.queryByTestId('forget-new-password')).toBeNull();
+    expect(screen.getByText(again ? '138****8000' : '请输入您要找回的账号')).toBeTruthy();
+  });
 });

@@ -65,7 +65,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
 
-  const { client: captchaClient, alive } = useCaptchaSession();
+  const { client: captchaClient, gate } = useCaptchaSession();
   // Read by the back key's listener, which lives as long as the screen is in front.
   const live = useRef({ step: 0, keyboard: false });
   useLayoutEffect(() => {
@@ -89,6 +89,8 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
   const stepBack = useCallback((): boolean => {
     const move = backStep(live.current.step);
     if (move.leave) return false;
+    // a reply still out was asked for the step (and account) being left: it changes nothing now
+    gate.drop();
     if (move.clear) {
       setAccountState(null);
       setVerifyType('');
@@ -96,7 +98,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     }
     goTo(move.step);
     return true;
-  }, [goTo]);
+  }, [goTo, gate]);
 
   // Only while the screen is in front: the number keyboard first, then the steps.
   useBackKey(true, () => {
@@ -111,15 +113,24 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     if (!stepBack()) navigation.goBack();
   };
 
-  const post = async (call: { path: string; body: Record<string, string> }) => {
+  /**
+   * A request for this step and account: its reply is dropped once the screen is left, the step
+   * or account changed, or a later request of the same kind (`sends` a code, `checks` an
+   * account or a code) was made.
+   */
+  const post = async (
+    kind: 'sends' | 'checks',
+    call: { path: string; body: Record<string, string> },
+  ) => {
+    const isCurrent = gate.begin(kind);
     const r = await apiPost(call.path, call.body);
-    return alive.current ? r : null;
+    return isCurrent() ? r : null;
   };
 
   const onSliderValidated = () => {
     setSliderVisible(false);
     if (step === 0) {
-      post(forgetLookup(userName, captchaClient.current)).then((r) => {
+      post('checks', forgetLookup(userName, captchaClient.current)).then((r) => {
         if (!r) return;
         if (!r.ok) {
           toast(r.message ?? '');
@@ -131,7 +142,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       return;
     }
     const type = verifyType;
-    post(codeRequest(type, account)).then((r) => {
+    post('sends', codeRequest(type, account)).then((r) => {
       if (!r) return;
       const outcome = codeRequestOutcome(type, r);
       if (outcome.sent) countdown.start();
@@ -144,7 +155,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       toast(EMPTY_CODE_TEXT);
       return;
     }
-    post(verifyRequest(verifyType, account, code)).then((r) => {
+    post('checks', verifyRequest(verifyType, account, code)).then((r) => {
       if (!r) return;
       if (r.ok) goTo(2);
       else toast(r.message ?? '');
@@ -156,7 +167,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       toast(PWD_RULE_TEXT);
       return;
     }
-    post(resetPasswordCall(account, newPassword)).then((r) => {
+    post('checks', resetPasswordCall(account, newPassword)).then((r) => {
       if (!r) return;
       if (!r.ok) {
         toast(r.message ?? '');
@@ -203,7 +214,10 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
             <TextInput
               style={formStyles.input}
               value={userName}
-              onChangeText={setUserName}
+              onChangeText={(t) => {
+                gate.drop('checks');
+                setUserName(t);
+              }}
               placeholder="请输入您的用户名/手机号"
               placeholderTextColor={PLACEHOLDER_COLOR}
               autoCapitalize="none"

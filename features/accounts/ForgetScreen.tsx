@@ -36,7 +36,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
 
   useEffect(() => {
     apiGet(PROFILE_PATH).then((r) => {
-      if (alive.current && r.ok) setMobile(profileMobile(r.data));
+      if (alive() && r.ok) setMobile(profileMobile(r.data));
     });
   }, [alive]);
 
@@ -52,7 +52,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
     setSliderVisible(false);
     const m = mobile;
     const member = await apiGet(memberCheckPath(m));
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!member.ok) {
       setNextDisabled(true);
       toast(NO_MEMBER_TEXT);
@@ -60,7 +60,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
     }
     setNextDisabled(false);
     const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(captchaClient.current, m));
-    if (!alive.current) return;
+    if (!alive()) return;
     const outcome = smsSendOutcome('Forget', r);
     if (outcome.sent) countdown.start();
     else if (outcome.toast) toast(outcome.toast);

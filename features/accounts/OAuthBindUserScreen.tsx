@@ -53,7 +53,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
   const onSliderValidated = async () => {
     setSliderVisible(false);
     const r = await apiPost(SMS_SEND_UPGRADE_PATH, smsCommonFields(client.current, mobile));
-    if (!alive.current) return;
+    if (!alive()) return;
     const outcome = smsSendOutcome('OAuthBindUser', r);
     if (outcome.sent) {
       countdown.start();
@@ -76,7 +76,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
       return;
     }
     submitOAuthBinding(
-      { busy, navigation, alive: () => alive.current },
+      { busy, navigation, alive: () => alive() },
       {
         record,
         mobile,

@@ -53,7 +53,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
 
   useEffect(() => {
     apiGet(PAYPWD_PREFILL_PATH).then((r) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       const p = payPwdPrefill(r);
       setMobile(p.mobile);
       setLocked(p.locked);
@@ -84,7 +84,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       is_mobile: isMobile,
     });
     busy.set(false);
-    if (!alive.current) return;
+    if (!alive()) return;
     const outcome = smsSendOutcome('PayPwd', r);
     if (outcome.sent) {
       codeInput.current?.focus();
@@ -108,13 +108,13 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       mobile,
     });
     busy.set(false);
-    if (!alive.current) return;
+    if (!alive()) return;
     const outcome = payPwdSaveOutcome(r);
     if (outcome.toast) toast(outcome.toast);
     if (!outcome.back) return;
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
-      if (alive.current) navigation.goBack();
+      if (alive()) navigation.goBack();
     }, PAYPWD_RETURN_MS);
   };
 

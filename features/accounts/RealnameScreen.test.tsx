@@ -46,6 +46,15 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms
 const calls = (p: string) => transport.requests.filter((r) => pathOf(r) === p);
 const toastText = () => JSON.stringify(useToastStore.getState());
 
+/** The app comes to the front again, as on the way back from the system settings. */
+async function backToApp() {
+  const changes = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([kind]) => kind === 'change')
+    .map(([, fn]) => fn as (s: string) => void);
+  await act(async () => changes.forEach((fn) => fn('active')));
+  await flush();
+}
+
 async function open() {
   const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const props = { route: { key: 'RN-1', name: 'Realname' }, navigation } as unknown as Parameters<
@@ -143,11 +152,32 @@ describe('RealnameScreen', () => {
       expect(openSettings).toHaveBeenCalledTimes(1);
       // back from the settings with the microphone switched off
       microphone = false;
-      const changes = (AppState.addEventListener as jest.Mock).mock.calls
-        .filter(([kind]) => kind === 'change')
-        .map(([, fn]) => fn as (s: string) => void);
-      await act(async () => changes.forEach((fn) => fn('active')));
+      await backToApp();
+      expect(screen.getByText('刷脸认证')).toBeTruthy();
+      openSettings.mockRestore();
+    });
+
+    it('camera refused, then granted in the settings: the face page already issued opens', async () => {
+      let camera = false;
+      _setCameraFacility({
+        getCameraPermissionsAsync: async () => ({ granted: camera }),
+        requestCameraPermissionsAsync: async () => ({ granted: false }),
+        getMicrophonePermissionsAsync: async () => ({ granted: false }),
+      });
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      await open();
+      replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
+      await fillForm();
+      await fireEvent.press(screen.getByTestId('realname-submit'));
       await flush();
+      expect(calls('/api/realname/faceStart')).toHaveLength(1);
+      const dialog = useDialogStore.getState().dialog;
+      expect(dialog).toMatchObject({ title: '需要相机权限' });
+      await act(async () => dialog?.resolve(true));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      camera = true;
+      await backToApp();
+      expect(calls('/api/realname/faceStart')).toHaveLength(1);
       expect(screen.getByText('刷脸认证')).toBeTruthy();
       openSettings.mockRestore();
     });

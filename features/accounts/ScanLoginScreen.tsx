@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
@@ -25,6 +26,8 @@ export type ScanLoginScreenProps = NativeStackScreenProps<RootStackParamList, 'S
 
 /** The signed-in user confirms or refuses a web sign-in whose QR code was scanned. */
 export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
+  // One answer at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   const sid = scanSid(route.params?.sid);
   const alive = useRef(true);
   useEffect(() => {
@@ -70,7 +73,7 @@ export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
       <Text style={styles.line}>为保障您的账户安全，请确认是您本人操作</Text>
       <Pressable
         style={[styles.btn, styles.confirm]}
-        onPress={() => void submit()}
+        onPress={() => busyTap.run(() => submit())}
         accessibilityRole="button"
         testID="scan-login-confirm"
       >
@@ -78,7 +81,7 @@ export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
       </Pressable>
       <Pressable
         style={({ pressed }) => [styles.btn, styles.cancel, pressed ? styles.cancelPressed : null]}
-        onPress={() => void cancel()}
+        onPress={() => busyTap.run(() => cancel())}
         accessibilityRole="button"
         testID="scan-login-cancel"
       >

@@ -95,27 +95,27 @@ export async function submitLoginMobile(
 ): Promise<void> {
   if (ctx.busy.get()) return;
   ctx.busy.set(true);
-  let r: ApiResult;
+  // Busy until the token is stored and the flow has landed: a tap in between would sign in twice.
   try {
     const keys = await readLoginMobileKeys();
-    r = await apiPost(FAST_LOGIN_PATH, fastLoginBody({ ...input, keys }));
+    const r: ApiResult = await apiPost(FAST_LOGIN_PATH, fastLoginBody({ ...input, keys }));
+    // A sign-in that comes back after the screen closed stores nothing and keeps the invite keys.
+    if (!ctx.alive()) return;
+    if (!r.ok) {
+      toast(r.message ?? '');
+      return;
+    }
+    const token = looseText(r.data);
+    if (!token) {
+      toast(SIGN_IN_NO_TOKEN_TEXT);
+      return;
+    }
+    await removeInviteKeys();
+    await storeSessionToken(token);
+    if (!ctx.alive()) return;
+    toast('登录成功！');
+    landAfterLogin(ctx.navigation, 'User');
   } finally {
     ctx.busy.set(false);
   }
-  // A sign-in that comes back after the screen closed stores nothing and keeps the invite keys.
-  if (!ctx.alive()) return;
-  if (!r.ok) {
-    toast(r.message ?? '');
-    return;
-  }
-  const token = looseText(r.data);
-  if (!token) {
-    toast(SIGN_IN_NO_TOKEN_TEXT);
-    return;
-  }
-  await removeInviteKeys();
-  await storeSessionToken(token);
-  if (!ctx.alive()) return;
-  toast('登录成功！');
-  landAfterLogin(ctx.navigation, 'User');
 }

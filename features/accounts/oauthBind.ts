@@ -130,10 +130,10 @@ export async function submitOAuthBinding(
 ): Promise<void> {
   if (ctx.busy.get()) return;
   ctx.busy.set(true);
-  let r: ApiResult;
+  // Busy until the token is stored and the flow has landed: a tap in between would sign in twice.
   try {
     const [inviteRef, inviteSource] = await readInvites();
-    r = await apiPost(
+    const r: ApiResult = await apiPost(
       OAUTH_BIND_REGISTER_PATH,
       oauthBindPayload(
         input.record,
@@ -144,18 +144,18 @@ export async function submitOAuthBinding(
         inviteSource,
       ),
     );
+    if (!ctx.alive()) return;
+    if (!r.ok) {
+      showRefusal(r);
+      return;
+    }
+    await removeInviteKeys();
+    const token = tokenOfOAuthReply(r.data);
+    if (!ctx.alive() || !token) return;
+    await storeSessionToken(token);
+    if (!ctx.alive()) return;
+    landAfterLogin(ctx.navigation, 'User', input.keepTabs);
   } finally {
     ctx.busy.set(false);
   }
-  if (!ctx.alive()) return;
-  if (!r.ok) {
-    showRefusal(r);
-    return;
-  }
-  await removeInviteKeys();
-  const token = tokenOfOAuthReply(r.data);
-  if (!ctx.alive() || !token) return;
-  await storeSessionToken(token);
-  if (!ctx.alive()) return;
-  landAfterLogin(ctx.navigation, 'User', input.keepTabs);
 }

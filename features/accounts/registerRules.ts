@@ -132,28 +132,28 @@ export async function submitRegistration(
 ): Promise<void> {
   if (ctx.busy.get()) return;
   ctx.busy.set(true);
-  let r: ApiResult;
+  // Busy until the token is stored and the flow has landed: a tap in between would sign in twice.
   try {
     const parentId = await readLastProfileId();
-    r = await apiPost(
+    const r: ApiResult = await apiPost(
       FAST_LOGIN_PATH,
       registerBody({ ...input, client: input.holder.client, parentId }),
     );
+    if (!ctx.alive()) return;
+    if (!r.ok) {
+      toast(r.message);
+      return;
+    }
+    const token = tokenOfPlainReply(r.data);
+    if (!token) {
+      toast(SIGN_IN_NO_TOKEN_TEXT);
+      return;
+    }
+    toast(REGISTER_DONE_TEXT);
+    await storeSessionToken(token);
+    if (!ctx.alive()) return;
+    landAfterLogin(ctx.navigation, 'User');
   } finally {
     ctx.busy.set(false);
   }
-  if (!ctx.alive()) return;
-  if (!r.ok) {
-    toast(r.message);
-    return;
-  }
-  const token = tokenOfPlainReply(r.data);
-  if (!token) {
-    toast(SIGN_IN_NO_TOKEN_TEXT);
-    return;
-  }
-  toast(REGISTER_DONE_TEXT);
-  await storeSessionToken(token);
-  if (!ctx.alive()) return;
-  landAfterLogin(ctx.navigation, 'User');
 }

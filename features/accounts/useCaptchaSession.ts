@@ -1,22 +1,21 @@
 import { useEffect, useRef } from 'react';
 
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
+
 import { fetchCaptchaClient } from './captcha';
 
 /**
- * The code-sending screens' mount work: a captcha session id fetched once on entry, and whether
- * the screen is still shown (replies after it was left are dropped).
+ * The code-sending screens' mount work: a captcha session id fetched once on entry, and the
+ * screen's request gate (replies after it was left, or for a step left since, are dropped).
  */
 export function useCaptchaSession() {
   const client = useRef('');
-  const alive = useRef(true);
+  const gate = useRequestGate();
+  const { alive } = gate;
   useEffect(() => {
-    alive.current = true;
     fetchCaptchaClient().then((c) => {
-      if (alive.current && c) client.current = c.client;
+      if (alive() && c) client.current = c.client;
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return { client, alive };
+  }, [alive]);
+  return { client, alive, gate };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -66,23 +67,18 @@ export function useRealname(ownOrigin: string) {
   const countdown = useSmsCountdown();
   const recordRef = useRef<RealnameStatus | null>(null);
   const askedCamera = useRef(false);
-  const settingsPending = useRef(false);
+  // What the way back from the system settings does: submit again (the camera was refused before
+  // any request), or open the face page already issued (its check and the SMS code are spent).
+  const settingsPending = useRef<null | 'submit' | { url: string }>(null);
   const submitting = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const session = useRef(useUserStore.getState().token);
 
   /** Whether a reply may still change the page. */
   const current = useCallback(
-    () => alive.current && useUserStore.getState().token === session.current,
-    [],
+    () => alive() && useUserStore.getState().token === session.current,
+    [alive],
   );
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const setForm = useCallback((patch: Partial<RealnameForm>) => {
     formRef.current = { ...formRef.current, ...patch };
@@ -142,11 +138,11 @@ export function useRealname(ownOrigin: string) {
     };
   }, [waiting, loadStatus]);
 
-  const askOpenSettings = useCallback(async () => {
+  const askOpenSettings = useCallback(async (after: 'submit' | { url: string }) => {
     if (!(await showDialog(CAMERA_DIALOG))) return;
-    settingsPending.current = true;
+    settingsPending.current = after;
     if (!(await openAppSettings())) {
-      settingsPending.current = false;
+      settingsPending.current = null;
       await showDialog({
         title: '打开设置',
         content: settingsFallbackText('android'),
@@ -156,7 +152,11 @@ export function useRealname(ownOrigin: string) {
     }
   }, []);
 
-  const openFaceLayer = useFaceOpen(askOpenSettings, () => setFaceOpen(true));
+  const askSettingsForFace = useCallback(
+    (url: string) => askOpenSettings({ url }),
+    [askOpenSettings],
+  );
+  const openFaceLayer = useFaceOpen(askSettingsForFace, () => setFaceOpen(true));
 
   const proceed = useCallback(async () => {
     const f = formRef.current;
@@ -204,9 +204,9 @@ export function useRealname(ownOrigin: string) {
     } catch (e) {
       toast('认证失败:' + (e instanceof Error ? e.message : String(e)));
     } finally {
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
     }
-  }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded]);
+  }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded, alive]);
 
   const doSubmit = useCallback(async () => {
     // Set before the first wait (the camera checks come before the request): a second tap in
@@ -226,7 +226,7 @@ export function useRealname(ownOrigin: string) {
       if (recordRef.current?.mode === 'face') {
         const gate = cameraGate(await hasCameraPermission(), askedCamera.current);
         if (gate === 'settings') {
-          await askOpenSettings();
+          await askOpenSettings('submit');
           return;
         }
         if (gate === 'goFirst') {
@@ -237,25 +237,31 @@ export function useRealname(ownOrigin: string) {
       await proceed();
     } finally {
       submitting.current = false;
-      if (alive.current) setBusy(false);
+      if (alive()) setBusy(false);
     }
-  }, [askOpenSettings, proceed, smsNeeded]);
+  }, [askOpenSettings, proceed, smsNeeded, alive]);
 
-  // Back from the system settings with the camera allowed: the submission goes on by itself.
+  // Back from the system settings with the camera allowed: the submission goes on by itself, or
+  // the face page already issued opens.
   const latestSubmit = useRef(doSubmit);
+  const latestOpenFace = useRef(openFaceLayer);
   useEffect(() => {
     latestSubmit.current = doSubmit;
-  }, [doSubmit]);
+    latestOpenFace.current = openFaceLayer;
+  }, [doSubmit, openFaceLayer]);
   useEffect(() => {
     const sub = AppState.addEventListener('change', (s) => {
-      if (s !== 'active' || !settingsPending.current) return;
-      settingsPending.current = false;
+      const after = settingsPending.current;
+      if (s !== 'active' || after === null) return;
+      settingsPending.current = null;
       void hasCameraPermission().then((granted) => {
-        if (granted && alive.current) void latestSubmit.current();
+        if (!granted || !current()) return;
+        if (after === 'submit') void latestSubmit.current();
+        else void latestOpenFace.current(after.url);
       });
     });
     return () => sub.remove();
-  }, []);
+  }, [current]);
 
   const sendVerifyCode = useCallback(async () => {
     const f = formRef.current;
@@ -279,12 +285,12 @@ export function useRealname(ownOrigin: string) {
       const cameraTrouble =
         !parsed.done &&
         (isCameraError(m?.subCode) || isCameraError(m?.message) || !(await hasCameraPermission()));
-      if (!alive.current) return;
-      if (cameraTrouble) void askOpenSettings();
+      if (!alive()) return;
+      if (cameraTrouble) void askOpenSettings('submit');
       else toast(parsed.tip);
       void loadStatus();
     },
-    [askOpenSettings, loadStatus],
+    [askOpenSettings, loadStatus, alive],
   );
 
   const startEdit = useCallback(() => {

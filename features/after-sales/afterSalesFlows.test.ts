@@ -69,6 +69,30 @@ describe('after-sales list', () => {
     expect(l.store.getState().banner).toBe(false);
   });
 
+  test('a later focus reloads page 1 without waiting for the fee, even while the first fee is out', async () => {
+    const fees: ((r: ApiResult) => void)[] = [];
+    const { deps, log } = listDeps(() => okR(cases(1)));
+    deps.get = (p) => {
+      log.push(p);
+      if (!p.includes('sale_order_pay_num')) return Promise.resolve(okR(cases(1)));
+      return new Promise((resolve) => fees.push(resolve));
+    };
+    const l = createAfterSalesList({}, deps);
+    l.mount();
+    void l.focus();
+    await flush();
+    const pageOnes = () => log.filter((p) => p.includes('/api/refound?page=1')).length;
+    expect(pageOnes()).toBe(1);
+    void l.focus();
+    await flush();
+    expect(pageOnes()).toBe(2);
+    // the first fee answers last: the newest one sets the banner
+    fees[1](okR(1));
+    fees[0](okR(0));
+    await flush();
+    expect(l.store.getState().banner).toBe(true);
+  });
+
   test('cancel asks, posts its body and reloads page 1 after a done code; a refusal shows its text', async () => {
     let code = 0;
     const { deps, log, dialogs } = listDeps((p) =>

@@ -3,6 +3,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+import { createRequestGate } from '@/utils/requestGate';
 import { decodeValue } from '@/utils/links';
 import type { ApiResult } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
@@ -91,6 +92,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   let highlightApplied = false;
   let bannerLock = false;
   let disposed = false;
+  const gate = createRequestGate();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -133,11 +135,13 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     orderMode: orderId !== '',
     mount: () => void load(1),
     retry: () => void load(1),
+    /** Each later focus reloads page 1 at once; the newest unpaid-fee reply sets the banner. */
     async focus() {
-      const r = await deps.get('/api/refound/sale_order_pay_num');
-      if (!disposed) set({ banner: r.ok && codeOf(r.data) === 1 });
       if (orderId === '' && focusedBefore) void load(1);
       focusedBefore = true;
+      const isCurrent = gate.begin('fee');
+      const r = await deps.get('/api/refound/sale_order_pay_num');
+      if (isCurrent()) set({ banner: r.ok && codeOf(r.data) === 1 });
     },
     async refresh() {
       const page = get().page;
@@ -247,6 +251,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     },
     dispose() {
       disposed = true;
+      gate.close();
       for (const t of timers) clearTimeout(t);
       timers.clear();
     },

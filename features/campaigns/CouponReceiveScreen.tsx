@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   blackCouponBtnText,
@@ -110,16 +111,19 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
   // The black-card offer leaves its purchase intent where the Member tab picks it up.
   const memberNav = rootMemberNav;
 
+  const alive = useAlive();
   const drawHandle = async (id: unknown) => {
     if (gifts.some((g) => text(g.cou_id) === text(id))) {
       await onBlackCouponTap(memberNav, profileRef.current);
       return;
     }
-    const out = receiveOutcome(await apiPost(RECEIVE_PATH, { cou_id: id }));
+    const r = await apiPost(RECEIVE_PATH, { cou_id: id });
+    if (!alive()) return;
+    const out = receiveOutcome(r);
     if (out.kind === 'toast') {
       toast(out.msg);
       if (out.received) void list.load(1);
-    } else if (out.kind === 'blackOnly' && (await showDialog({ ...OPEN_CARD_DIALOG }))) {
+    } else if (out.kind === 'blackOnly' && (await showDialog({ ...OPEN_CARD_DIALOG })) && alive()) {
       navigation.navigate('Tabs', { screen: 'Member' });
     }
   };

@@ -179,6 +179,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const s = fullReduction.store.getState().coudanStore;
     fullReduction.addDelta(coudanDeltaKey(s?.storeId, goodsId), pieces);
   });
+  fullReduction.store.subscribe((f, prev) => {
+    if (f.coudanStore !== prev.coudanStore) skuPopup.dropPending();
+  });
 
   /** A gather-up goods card opens the goods page, which the popup stays hidden behind. */
   function openCoudanGoods(g: CoudanGoods) {

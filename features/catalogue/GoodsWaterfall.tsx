@@ -19,8 +19,10 @@ import {
 } from 'react-native';
 
 import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 import { IMPRESSION_MIN_MS, IMPRESSION_VISIBLE_PERCENT } from './feedEvents';
 import { cardVariant, type GoodsCard } from './goodsCard';
@@ -126,22 +128,23 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const pin = useRef({ view: 0, content: 0 });
   const [gap, setGap] = useState(0);
   const gapRef = useLatest(gap);
+  // Stable for the screen's life: the screen's own mount and focus.
+  const shown = useShownCheck();
 
+  // One cart button's add at a time: a double tap would add the goods twice.
+  const { tap } = useBusyTap();
   // Stable for the list's life, so a card redraws only when its goods or the options change.
   const [forward] = useState(() => ({
     picture: first.onPicture,
     press: (g: GoodsCard) => latest.current.onPressItem?.(g),
-    cart: (g: GoodsCard) => {
+    cart: tap((g: GoodsCard) => {
       const own = latest.current.onPressCart;
-      if (own) {
-        own(g);
-        return;
-      }
-      void pressCartButton(g).then((outcome) => {
+      if (own) return own(g);
+      return pressCartButton(g, undefined, shown).then((outcome) => {
         if (outcome.kind === 'popup') setChosen(g);
         else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
       });
-    },
+    }),
   }));
 
   const [prefetchOnView] = useState(() => ({ viewableItems }: ViewableInfo) => {

@@ -2,6 +2,7 @@ import { ensureBindPhone } from '@/features/accounts/prompts';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged, type ApiResult } from '@/utils/net';
+import type { StillCurrent } from '@/utils/requestGate';
 
 import type { GoodsCard } from './goodsCard';
 import {
@@ -34,10 +35,14 @@ const defaultDeps: SkuPopupDeps = {
   appVersion: APP_VERSION,
 };
 
-/** A card's cart button: turned away, sent to the popup, or added at once. */
+/**
+ * A card's cart button: turned away, sent to the popup, or added at once. Once `isCurrent` fails
+ * (the list's screen was left) the answer says nothing.
+ */
 export async function pressCartButton(
   goods: GoodsCard,
   deps: SkuPopupDeps = defaultDeps,
+  isCurrent: StillCurrent = () => true,
 ): Promise<CartButtonOutcome> {
   const guard = skuGuard(goods);
   if (guard.isOnSale) {
@@ -71,6 +76,7 @@ export async function pressCartButton(
   }
   deps.hideLoading();
   await deps.markCart().catch(() => {});
+  if (!isCurrent()) return { kind: 'stopped' };
   if (!r.ok) {
     if (r.message) deps.toast(r.message);
     return { kind: 'failed' };

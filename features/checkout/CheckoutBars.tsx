@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { readMoney } from '@/utils/money';
@@ -25,6 +26,8 @@ export function BlackCardBar({
   onAgreement,
   onClose,
 }: BlackCardBarProps) {
+  // One switch at a time: a double tap would send the change twice.
+  const busyTap = useBusyTap();
   const price = info.membership_card_buy_money;
   return (
     <View style={styles.black} testID="ck-black-bar">
@@ -55,7 +58,7 @@ export function BlackCardBar({
         accessibilityRole="checkbox"
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
-        onPress={onToggle}
+        onPress={() => busyTap.run(onToggle)}
       >
         <Text style={[styles.price, !(readMoney(price) > 0) && styles.priceSmall]}>
           {`${looseText(price)}/年`}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { fs, rpx } from '@/ui/units';
 
 import { integralRowParts, type IntegralEntry } from './coupons';
@@ -20,6 +21,8 @@ export function CheckoutIntegralRow({
   onToggle,
   busy = false,
 }: CheckoutIntegralRowProps) {
+  // One switch at a time: a double tap would send the change twice.
+  const busyTap = useBusyTap();
   const p = integralRowParts(info);
   return (
     <View style={styles.row}>
@@ -35,7 +38,7 @@ export function CheckoutIntegralRow({
         accessibilityRole="switch"
         accessibilityState={{ checked: on, disabled: busy }}
         disabled={busy}
-        onPress={() => onToggle(!on)}
+        onPress={() => busyTap.run(() => onToggle(!on))}
         style={[styles.track, on ? styles.trackOn : styles.trackOff, busy && styles.busy]}
       >
         <View style={[styles.knob, on ? styles.knobOn : styles.knobOff]} />

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { payWithParams, promptInstallWechat } from '@/features/payment/channelPay';
 import { IconFont } from '@/ui/icons';
@@ -29,6 +30,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpDone'>;
 type Rec = Record<string, unknown>;
 
 export function DrpDoneScreen({ navigation, route }: Props) {
+  // One payment step at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   const [q] = useState(() => doneQuery(route.params as Rec | undefined));
   const [info, setInfo] = useState<Rec>({});
   const [picked, setPicked] = useState('');
@@ -36,8 +39,6 @@ export function DrpDoneScreen({ navigation, route }: Props) {
   const params = useRef<unknown>(null);
   const gen = useRef(0);
   const alive = useRef(true);
-  // A launch still on its way to the payment app takes no second tap.
-  const launching = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -68,25 +69,20 @@ export function DrpDoneScreen({ navigation, route }: Props) {
 
   const btn = doneButton(picked, loading);
   const pay = async () => {
-    if (!btn.enabled || launching.current) return;
+    if (!btn.enabled) return;
     if (params.current === null) {
       toast(PAY_INFO_FAILED_TEXT);
       return;
     }
-    launching.current = true;
-    try {
-      const outcome = await payWithParams(picked === 'wxpay' ? 'wxpay' : 'alipay', params.current);
-      if (!alive.current) return;
-      const v = donePayFail(outcome);
-      if (v === null) {
-        const target = resolveOldUrl(DRP_INDEX_PATH);
-        if (target) navigation.replace(target.screen as 'DrpIndex', target.params as never);
-        else toast('该功能暂未开放');
-      } else if (v.kind === 'noWechat') promptInstallWechat();
-      else toast(v.text);
-    } finally {
-      launching.current = false;
-    }
+    const outcome = await payWithParams(picked === 'wxpay' ? 'wxpay' : 'alipay', params.current);
+    if (!alive.current) return;
+    const v = donePayFail(outcome);
+    if (v === null) {
+      const target = resolveOldUrl(DRP_INDEX_PATH);
+      if (target) navigation.replace(target.screen as 'DrpIndex', target.params as never);
+      else toast('该功能暂未开放');
+    } else if (v.kind === 'noWechat') promptInstallWechat();
+    else toast(v.text);
   };
 
   return (
@@ -125,7 +121,7 @@ export function DrpDoneScreen({ navigation, route }: Props) {
       </ScrollView>
       <Pressable
         disabled={!btn.enabled}
-        onPress={() => void pay()}
+        onPress={() => busyTap.run(() => pay())}
         accessibilityRole="button"
         testID="drp-done-submit"
         style={({ pressed }) => [

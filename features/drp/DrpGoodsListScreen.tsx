@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
@@ -25,6 +26,8 @@ import { canDrpLoadMore, DRP_LIST_SIZE, mergeDrpPage, type DrpGoodsRow } from '.
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpGoodsList'>;
 
 export function DrpGoodsListScreen({ route }: Props) {
+  // The server toggles: a double tap would add and drop the goods again.
+  const busyTap = useBusyTap();
   const [entry] = useState(() => goodsListEntry(route.params ?? {}));
   const [failed, setFailed] = useState(false);
   const k = useRef({ page: 1, list: [] as DrpGoodsRow[], busy: false });
@@ -100,7 +103,7 @@ export function DrpGoodsListScreen({ route }: Props) {
             <PlanBox>
               {isOn(item.commission) ? <CommissionTag rate={item.dis_commission} /> : <View />}
               <Pressable
-                onPress={() => void toggle(item.goods_id)}
+                onPress={() => busyTap.run(() => toggle(item.goods_id))}
                 accessibilityRole="button"
                 testID={`drpgoods-btn-${index}`}
               >

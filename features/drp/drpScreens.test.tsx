@@ -235,6 +235,40 @@ describe('DrpApply', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
+  it('a good reply after the shopper left opens no popup and resets nothing', async () => {
+    applyServer({ ...okEnvelope({ error: '0', msg: '申请成功' }), delayMs: 500 });
+    const { navigation, view } = await mount(DrpApplyScreen as never, { receive_type: 'free' });
+    await fireEvent.press(screen.getByTestId('drp-apply-radio'));
+    await fireEvent.press(screen.getByTestId('drp-apply-submit'));
+    await act(async () => answerDialog(true));
+    await settle();
+    await view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(srv.calls('POST /api/drp/apply')).toHaveLength(1);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(lastToast()).toBe('');
+  });
+
+  it.each([
+    ['added', okEnvelope(true)],
+    ['refused', okEnvelope({ msg: '已购买过' })],
+  ])('a goods buy %s after the shopper left opens and shows nothing', async (_, added) => {
+    srv = installFakeServer({
+      'POST /api/drp/drpcard': okEnvelope({
+        list: [{ id: 13, goods_list: [{ goods_id: 7, is_buy: 0 }] }],
+      }),
+      'POST /api/cart/add': { ...added, delayMs: 500 },
+    });
+    const { navigation, view } = await mount(DrpApplyScreen as never, { receive_type: 'goods' });
+    await fireEvent.press(screen.getByTestId('drp-goods-buy-7'));
+    await settle();
+    await view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(srv.calls('POST /api/cart/add')).toHaveLength(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(lastToast()).toBe('');
+  });
+
   it('tells a busy card order apart and opens nothing', async () => {
     applyServer();
     await mount(DrpApplyScreen as never, { receive_type: 'buy' });

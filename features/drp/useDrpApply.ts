@@ -6,7 +6,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
@@ -46,6 +48,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
   const [popup, setPopup] = useState<ApplyPopup | null>(null);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const openedRef = useLatest(opened);
+  const alive = useAlive();
 
   const load = useCallback(async () => {
     if (q.cardId !== '') {
@@ -116,6 +119,8 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
       case 'confirm': {
         if (!(await showDialog({ content: step.text }))) return;
         const r = await apiPost('/api/drp/apply', step.body);
+        // a reply after leaving shows nothing and starts no return to the centre
+        if (!alive()) return;
         const res = applyResult(r.body);
         if (res.kind === 'toast') {
           toast(res.text);
@@ -128,16 +133,17 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
         }
       }
     }
-  }, [opened, list, index, q, ticked, pay, backToCentre]);
+  }, [opened, list, index, q, ticked, pay, backToCentre, alive]);
 
   const buyGoods = useCallback(
     async (goodsId: unknown) => {
       const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
+      if (!alive()) return;
       const v = addCartVerdict(r.body);
       if (v.kind === 'checkout') navigation.navigate('Checkout', { recType: 10 });
       else toast(v.text, 1000);
     },
-    [navigation],
+    [navigation, alive],
   );
 
   /** A new page clears the tick; the same page keeps it. */
@@ -151,6 +157,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
     [index, list.length],
   );
 
+  const applyTap = useBusyTap();
   return {
     q,
     reply,
@@ -164,8 +171,9 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
     popup,
     closePopup: () => setPopup(null),
     backToCentre,
-    submit,
-    buyGoods,
+    // 立即兑换 and the goods channel's 立即购买 spend points or add to the cart: once per flow.
+    submit: () => applyTap.run(submit),
+    buyGoods: (goodsId: unknown) => applyTap.run(() => buyGoods(goodsId)),
     pay,
   };
 }

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { looseText } from '@/utils/values';
@@ -36,6 +38,8 @@ import { codeButtonText, useTitleSteps } from './useTitleSteps';
 const BADGE_COLORS = ['#b8741a', '#1fa35c', '#f92028'];
 
 export function InvoiceTitleScreen() {
+  // One save at a time: a double tap would save the title twice.
+  const busyTap = useBusyTap();
   const insets = useSafeAreaInsets();
   const { book, latest, load } = useTitleBook();
   const [tab, setTab] = useState<'vat' | 'plain'>('vat');
@@ -94,6 +98,7 @@ export function InvoiceTitleScreen() {
     else steps.setNeedCode(false);
   };
 
+  const alive = useAlive();
   const { saveVat, savePlain, remove, makeDefault } = titleWrites({
     vat,
     setVat,
@@ -106,6 +111,7 @@ export function InvoiceTitleScreen() {
     closeVat: () => setVatOpen(false),
     closePlain: () => setPlainOpen(false),
     resetEmail,
+    alive,
   });
 
   const codeRow = steps.needCode ? (
@@ -416,7 +422,7 @@ export function InvoiceTitleScreen() {
                 accessibilityRole="button"
                 testID="inv-save"
                 style={styles.save}
-                onPress={() => void (tab === 'vat' ? saveVat() : savePlain())}
+                onPress={() => busyTap.run(() => (tab === 'vat' ? saveVat() : savePlain()))}
               >
                 <Text style={styles.saveText}>保存</Text>
               </Pressable>

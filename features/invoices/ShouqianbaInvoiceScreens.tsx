@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniRadio } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
@@ -113,6 +114,8 @@ function Field({
 }
 
 export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyProps) {
+  // One submit at a time: a double tap would send the invoice twice.
+  const busyTap = useBusyTap();
   const orderId = orderIdOf(route.params);
   const [info, setInfo] = useState<Record<string, unknown> | null>(null);
   const [form, setForm] = useState<ShouqianbaReapplyForm>(EMPTY_REAPPLY_FORM);
@@ -228,7 +231,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
       ) : (
         <Pressable
           style={styles.button}
-          onPress={() => void submit()}
+          onPress={() => busyTap.run(() => submit())}
           accessibilityRole="button"
           testID="sqb-submit"
         >

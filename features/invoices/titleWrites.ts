@@ -34,6 +34,8 @@ export interface TitleWriteContext {
   closeVat: () => void;
   closePlain: () => void;
   resetEmail: () => void;
+  /** The screen is still shown: a reply after it was left says and reloads nothing. */
+  alive: () => boolean;
 }
 
 export function titleWrites(c: TitleWriteContext) {
@@ -49,9 +51,11 @@ export function titleWrites(c: TitleWriteContext) {
     closeVat,
     closePlain,
     resetEmail,
+    alive,
   } = c;
   const newBookSave = async (payload: Record<string, unknown>, close: () => void) => {
     const r = await apiPost('/api/order/invoice_title_save', payload);
+    if (!alive()) return;
     if (r.ok) {
       okToast(looseText(asRecord(r.data)?.message) || '抬头已保存');
       close();
@@ -88,6 +92,7 @@ export function titleWrites(c: TitleWriteContext) {
     const req = vatOldRequest(form, c.email);
     if (req.isEdit) {
       const r = await apiPut('/api/invoice/update', req.payload);
+      if (!alive()) return;
       if (r.statusCode === 0) return;
       if (!r.ok) {
         toast('修改错误，重新填写！');
@@ -96,6 +101,7 @@ export function titleWrites(c: TitleWriteContext) {
       okToast('修改提交成功');
     } else {
       const r = await apiPost('/api/invoice/store', req.payload);
+      if (!alive()) return;
       if (r.statusCode === 0) return;
       if (!r.ok) {
         toast(errText(r) || '增值税发票添加失败！');
@@ -131,6 +137,7 @@ export function titleWrites(c: TitleWriteContext) {
     const r = plan.isEdit
       ? await apiPut('/api/invoice/update', plan.payload)
       : await apiPost('/api/invoice/store', plan.payload);
+    if (!alive()) return;
     if (r.statusCode === 0) return;
     if (!r.ok) {
       toast(errText(r) || '保存失败，请重试');
@@ -153,6 +160,7 @@ export function titleWrites(c: TitleWriteContext) {
       plan.method === 'POST'
         ? await apiPost(plan.path, plan.body)
         : await apiDelete(plan.path, plan.body);
+    if (!alive()) return;
     if (r.ok) {
       okToast(plan.okMsg);
       load();
@@ -164,6 +172,7 @@ export function titleWrites(c: TitleWriteContext) {
   const makeDefault = async (row: TitleRow) => {
     const req = setDefaultRequest(row);
     const r = await apiPost(req.path, req.body);
+    if (!alive()) return;
     if (r.ok) {
       okToast('已设为默认');
       load();

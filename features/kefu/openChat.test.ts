@@ -105,6 +105,19 @@ describe('openChat', () => {
     expect(pushRoute).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a conversation', answer({ url: '', ru_id: 9 })],
+    ['an outside address', answer({ url: 'https://kf.example.com/chat', ru_id: 9 })],
+    ['a refusal', { body: { status: 'failed', data: null, errors: { code: 1, message: '忙' } } }],
+  ])('%s answered after the asking screen was left opens and shows nothing', async (_, reply) => {
+    useUserStore.setState({ token: 'tok' });
+    serve(reply);
+    await openChat(null, { shopName: 'A', shopId: 9 }, () => false);
+    expect(pushRoute).not.toHaveBeenCalled();
+    expect(outerHref).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('puts the caller’s ids into the query encoded', () => {
     expect(chatEntryPath({ goodsId: '1&shop_id=666', shopId: '2#x' })).toBe(
       '/api/chat?goods_id=1%26shop_id%3D666&shop_id=2%23x&type=app',

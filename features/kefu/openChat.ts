@@ -1,8 +1,10 @@
 import { askLogin } from '@/features/accounts/askLogin';
+import { oneAtATime } from '@/ui/busyTap';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
+import type { StillCurrent } from '@/utils/requestGate';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asRecord, looseText } from '@/utils/values';
 
@@ -54,13 +56,21 @@ export function chatEntryPath(target: OpenChatTarget): string {
 }
 
 /**
- * Opens customer service for a shop (and goods). A signed-out user is asked to sign in first; the
+ * Opens customer service for a shop (and goods), one opening at a time. A signed-out user is asked to sign in first; the
  * server then says where the shop's service lives: an outside address, or a conversation with the
- * shop it names.
+ * shop it names. `isCurrent` is the asking screen's check: once it fails (the screen was left)
+ * the answer opens nothing.
  */
-export async function openChat(
+export const openChat: (
   navigation: ChatNavigator | null | undefined,
   target: OpenChatTarget,
+  isCurrent?: StillCurrent,
+) => Promise<void> = oneAtATime(openChatNow);
+
+async function openChatNow(
+  navigation: ChatNavigator | null | undefined,
+  target: OpenChatTarget,
+  isCurrent: StillCurrent = () => true,
 ): Promise<void> {
   if (!isLogin()) {
     await askLogin(CONTACT_ACTION);
@@ -68,8 +78,8 @@ export async function openChat(
   }
   const token = useUserStore.getState().token;
   const r = await apiGet(chatEntryPath(target));
-  // An answer for a session that has since ended opens nothing.
-  if (useUserStore.getState().token !== token) return;
+  // An answer for a session that has since ended, or for a screen left since, opens nothing.
+  if (useUserStore.getState().token !== token || !isCurrent()) return;
   if (!r.ok) {
     toast(r.message);
     return;

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SliderCaptcha } from '@/features/accounts';
 import { RatioImage } from '@/ui/html';
@@ -222,6 +223,8 @@ function Step(props: {
 }
 
 function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
+  // One binding at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   return (
     <BottomSheet
       visible={b.sheetOpen}
@@ -276,7 +279,7 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
             </View>
             <Pressable
               style={styles.confirm}
-              onPress={() => void b.confirmBind()}
+              onPress={() => busyTap.run(() => b.confirmBind())}
               accessibilityRole="button"
               testID="sync-bind-confirm"
             >

@@ -19,13 +19,15 @@ const fail = (msg: string): FakeReply => ({ status: 500, body: { status: 'failed
 let basket: number[] = [];
 let bound: unknown[] = [];
 let addReply: () => FakeReply = () => ok('加入成功');
+let listDelay = 0;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function handler(req: HttpRequest): FakeReply {
   const u = new URL(req.url);
   if (u.pathname === '/api/puhuo/getpuhuogoodslist') {
     const page = Number(u.searchParams.get('page'));
-    return ok(basket.slice((page - 1) * 10, page * 10).map((goods_id) => ({ goods_id })));
+    const rows = basket.slice((page - 1) * 10, page * 10).map((goods_id) => ({ goods_id }));
+    return { ...ok(rows), delayMs: listDelay };
   }
   if (u.pathname === '/api/puhuo/addpuhuogoodslist') {
     const r = addReply();
@@ -43,6 +45,7 @@ beforeEach(() => {
   basket = [];
   bound = [];
   addReply = () => ok('加入成功');
+  listDelay = 0;
   puhuoBasketIds.reset();
   resetPuhuoIconsForTest();
   useUserStore.setState({ token: tokenOf(7), clientHash: '' });
@@ -98,6 +101,23 @@ describe('the goods-page entry to goods moving', () => {
     await fireEvent.press(screen.getByTestId('puhuo-card'));
     expect(navigate).toHaveBeenLastCalledWith('Laylist');
     expect(transport.requests.length).toBe(before);
+  });
+
+  it('a count begun before a successful add does not take back its mark or count', async () => {
+    basket = [1, 2];
+    const { nav } = await open(5);
+    listDelay = 300;
+    await act(async () => {
+      nav.setFocused(false);
+      nav.setFocused(true);
+    });
+    listDelay = 0;
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
+    await flush();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByText('已加入 ✓')).toBeTruthy();
+    expect(screen.getByText('count:3')).toBeTruthy();
+    expect(puhuoBasketIds.has(5)).toBe(true);
   });
 
   it('offers the basket alone to a user with a bound store', async () => {

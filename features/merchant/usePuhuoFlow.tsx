@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
@@ -42,17 +43,10 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
   const [bound, setBound] = useState<boolean | null>(null);
   const [icons, setIcons] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
+  const gate = useRequestGate();
   const busyRef = useRef(false);
   const addedRef = useLatest(added);
   const goodsRef = useLatest(goodsId);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Another goods on the same page reads its own mark again.
   const [shownGoods, setShownGoods] = useState(goodsId);
@@ -63,31 +57,36 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
 
   useEffect(() => {
     void puhuoIcons().then((list) => {
-      if (mounted.current) setIcons(list);
+      if (gate.alive()) setIcons(list);
     });
-  }, []);
+  }, [gate]);
 
-  const runCount = useCallback(async (id: number) => {
-    if (!isLogin()) return;
-    const r = await countBasket(
-      (page) => apiGet(`/api/puhuo/getpuhuogoodslist?page=${page}`),
-      () => mounted.current,
-    );
-    if (!r || !mounted.current) return;
-    puhuoBasketIds.addAll(r.ids);
-    if (r.ids.includes(id)) setAdded(true);
-    else if (!r.more) {
-      puhuoBasketIds.delete(id);
-      setAdded(false);
-    }
-    setCount({ n: r.ids.length, more: r.more });
-  }, []);
+  // Only the newest count applies: one begun before an add would take back its "已加入".
+  const runCount = useCallback(
+    async (id: number) => {
+      if (!isLogin()) return;
+      const isCurrent = gate.begin('count');
+      const r = await countBasket(
+        (page) => apiGet(`/api/puhuo/getpuhuogoodslist?page=${page}`),
+        isCurrent,
+      );
+      if (!r || !isCurrent()) return;
+      puhuoBasketIds.addAll(r.ids);
+      if (r.ids.includes(id)) setAdded(true);
+      else if (!r.more) {
+        puhuoBasketIds.delete(id);
+        setAdded(false);
+      }
+      setCount({ n: r.ids.length, more: r.more });
+    },
+    [gate],
+  );
 
   const testBound = useCallback(async () => {
     if (!isLogin()) return;
     const r = await apiPost('/api/sync/shop_list', { app_version: SYNC_SHOP_LIST_VERSION });
-    if (mounted.current && r.ok) setBound(pickBoundShop(r.data).length > 0);
-  }, []);
+    if (gate.alive() && r.ok) setBound(pickBoundShop(r.data).length > 0);
+  }, [gate]);
 
   // Each focus (and each new goods while focused) counts again, so returning from the basket
   // refreshes the badge and may clear "已加入".
@@ -113,7 +112,7 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
       setBusy(true);
       const r = await apiGet(`/api/puhuo/addpuhuogoodslist?goods_id=${encodeURIComponent(id)}`);
       busyRef.current = false;
-      if (!mounted.current) return;
+      if (!gate.alive()) return;
       setBusy(false);
       if (!r.ok) {
         toast(addFailureText(r.message));
@@ -124,12 +123,14 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
         toast(verdict.text || PUHUO_TEXT.addFailed);
         return;
       }
+      // the add makes a count still out stale; the count begun below is the one that applies
+      gate.drop('count');
       puhuoBasketIds.add(id);
       setAdded(true);
       await Promise.all([testBound(), runCount(id)]);
-      if (mounted.current) setSheetOpen(true);
+      if (gate.alive()) setSheetOpen(true);
     })();
-  }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound]);
+  }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound, gate]);
 
   const openList = useCallback(() => {
     if (isLogin()) navigate('Laylist');

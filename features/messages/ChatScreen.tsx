@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
@@ -68,6 +69,8 @@ async function askDelete(): Promise<boolean> {
 }
 
 export function ChatScreen() {
+  // One marking at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const signedIn = token !== '';
@@ -240,7 +243,7 @@ export function ChatScreen() {
         {signedIn ? (
           <Pressable
             style={styles.clear}
-            onPress={() => void ctl.clearAllUnread()}
+            onPress={() => busyTap.run(() => ctl.clearAllUnread())}
             accessibilityRole="button"
             testID="chat-clear-unread"
           >

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { BACK_TOP_FADE, BackToTopButton, BACK_TOP_SHOW_OFFSET } from '@/ui/hooks/backToTop';
 import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';
@@ -42,6 +43,8 @@ export function SysMessagesScreen() {
     fetch: async (_q, p) =>
       apiPage(await apiGet(`${SYS_LIST_PATH}?page=${p}&size=${SYS_PAGE_SIZE}`), sysRowsOf),
   });
+  // One message opened at a time: a double tap would mark it read twice.
+  const busyTap = useBusyTap();
   const alive = useRef(true);
   const [expanded, setExpanded] = useState(-1);
   const [read, setRead] = useState<ReadonlySet<string>>(() => new Set());
@@ -103,7 +106,7 @@ export function SysMessagesScreen() {
           testID={`sys-item-${id}`}
           accessibilityRole="button"
           accessibilityLabel="查看详情"
-          onPress={() => onIcon(item)}
+          onPress={() => busyTap.run(() => onIcon(item))}
         >
           <Image
             {...DECORATIVE}
@@ -116,7 +119,7 @@ export function SysMessagesScreen() {
           style={styles.body}
           accessibilityRole="button"
           testID={`sys-more-${id}`}
-          onPress={() => onText(item, index)}
+          onPress={() => busyTap.run(() => onText(item, index))}
         >
           <View style={styles.head}>
             <Text style={styles.title} numberOfLines={1}>

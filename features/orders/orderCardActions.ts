@@ -1,6 +1,7 @@
 // What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
 // controller owns the state these change and hands it in as the host.
 import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment/mc2Rules';
+import { oneAtATime } from '@/ui/busyTap';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';
 import { looseText } from '@/utils/values';
@@ -56,6 +57,8 @@ export interface OrderActionHost {
   reloadTab(): void;
   patchConfirmed(id: string): void;
   setConfirming(id: string | null): void;
+  /** The list is still shown and signed in as it was: a reply after that says and opens nothing. */
+  alive(): boolean;
 }
 
 export const PUHUO_OPEN_DELAY_MS = 600;
@@ -78,6 +81,7 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     if (res === null) return;
     if (action === 'confirm') host.setConfirming(null);
     else if (text.overlay) deps.hideLoading();
+    if (!host.alive()) return;
     const v = action === 'confirm' ? confirmVerdict(res) : otherActionVerdict(action, res);
     if (v.toast) deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none');
     if (v.patchConfirmed) host.patchConfirmed(id);
@@ -85,7 +89,9 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
   }
 
   async function buyAgain(order: OrderListItem): Promise<void> {
-    const v = buyAgainVerdict(await deps.get(buyAgainPath(orderIdText(order))));
+    const r = await deps.get(buyAgainPath(orderIdText(order)));
+    if (!host.alive()) return;
+    const v = buyAgainVerdict(r);
     if (v.kind === 'toast') {
       if (v.toast) deps.toast(v.toast);
       if (v.reloadTab) host.reloadTab();
@@ -96,17 +102,24 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
       cancelText: '去购物车',
       confirmText: '留在本页',
     });
-    if (!stay) deps.navigate('Tabs', { screen: 'Cart' });
+    if (!stay && host.alive()) deps.navigate('Tabs', { screen: 'Cart' });
   }
 
   async function goPuHuo(order: OrderListItem): Promise<void> {
-    const v = puHuoVerdict(await deps.get(puHuoPath(orderIdText(order))));
+    const r = await deps.get(puHuoPath(orderIdText(order)));
+    if (!host.alive()) return;
+    const v = puHuoVerdict(r);
     if (v.toast) deps.toast(v.toast, v.open ? 500 : undefined);
-    if (v.open) deps.setTimer(() => deps.navigate('WaimaiBinding'), PUHUO_OPEN_DELAY_MS);
+    if (v.open)
+      deps.setTimer(() => {
+        if (host.alive()) deps.navigate('WaimaiBinding');
+      }, PUHUO_OPEN_DELAY_MS);
   }
 
   async function insured(order: OrderListItem): Promise<void> {
-    const text = insuredToast(await deps.post(insuredPath(orderIdText(order)), {}));
+    const r = await deps.post(insuredPath(orderIdText(order)), {});
+    if (!host.alive()) return;
+    const text = insuredToast(r);
     if (text) deps.toast(text);
   }
 
@@ -166,5 +179,14 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     }
   }
 
-  return { runOrderAction, buyAgain, goPuHuo, insured, express, menu, goBatchPay };
+  // Each of them sends a change (or adds to the cart): one at a time, so a double tap sends once.
+  return {
+    runOrderAction: oneAtATime(runOrderAction),
+    buyAgain: oneAtATime(buyAgain),
+    goPuHuo: oneAtATime(goPuHuo),
+    insured: oneAtATime(insured),
+    express,
+    menu,
+    goBatchPay,
+  };
 }

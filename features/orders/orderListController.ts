@@ -167,6 +167,7 @@ export function createOrderListController(
     reloadTab,
     patchConfirmed: (id) => set({ rows: patchConfirmed(view.rows, id) }),
     setConfirming: (id) => set({ confirming: id }),
+    alive: () => alive && deps.sessionAlive(),
   });
 
   return {

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RealnameConfirmModal } from '@/features/checkout/PaymentSelectSheet';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
@@ -40,6 +41,7 @@ export function AccountScreen({ navigation }: Props) {
   const [agreeHtml, setAgreeHtml] = useState('');
   const [agreeLoading, setAgreeLoading] = useState(false);
   const [realnameShown, setRealnameShown] = useState(false);
+  const alive = useAlive();
 
   useFocusEffect(
     useCallback(() => {
@@ -54,6 +56,7 @@ export function AccountScreen({ navigation }: Props) {
 
   const openLedgerPage = async () => {
     const r = await apiGet('/api/user/profile');
+    if (!alive()) return;
     const d = asRecord(r.data);
     if (r.ok && d) {
       outerHref(ledgerPath(d), 'app');

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { PageLoading } from '@/ui/states';
@@ -46,6 +47,8 @@ const dataOf = (r: ApiResult): unknown => (r.ok ? r.data : asRecord(r.body)?.dat
 
 /** The classic cashier of one order, or its result page when nothing is left to pay. */
 export function DoneScreen({ route, navigation }: Props) {
+  // One payment at a time: a double tap would ask for it twice.
+  const busyTap = useBusyTap();
   const routeSn = text(route.params?.order_sn);
   const [info, setInfo] = useState<Rec | null>(null);
   const [channel, setChannel] = useState<CashierChannel>('');
@@ -293,7 +296,7 @@ export function DoneScreen({ route, navigation }: Props) {
           testID="done-submit"
           accessibilityRole="button"
           style={styles.submit}
-          onPress={paymentSubimt}
+          onPress={() => busyTap.run(paymentSubimt)}
         >
           <Text style={styles.submitText}>{label}</Text>
         </Pressable>

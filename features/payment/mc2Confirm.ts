@@ -68,7 +68,11 @@ async function reconcile(ctx: ConfirmContext, sn: string): Promise<void> {
 }
 
 export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
-  const { host, current, setView } = ctx;
+  const { host, setView } = ctx;
+  // Kept from the start: a reopening of the same order is another opening, which this
+  // confirmation (still in its retries) must not act on.
+  const live = host.opening();
+  const current = (sn: string) => live() && ctx.current(sn);
   let pending = ctx.pending();
   const uid = ctx.uid();
   const keepPending = (r: Mc2Record | null) => {
@@ -120,12 +124,15 @@ export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
   await saveMc2Record(record);
   let verdict: Mc2ConfirmVerdict = { kind: 'unknown' };
   for (let i = 0; i < MC2_CONFIRM_TRIES; i++) {
+    // left or reopened meanwhile: the saved record lets the next opening take the confirmation up
+    if (i > 0 && !current(sn)) return;
     const r = await host.post(
       '/api/trade/order_pay_by_asset',
       confirmBody(record, needs ? pwd : ''),
     );
     verdict = classifyConfirm(r);
     log('confirm', sn, r.statusCode, verdict.kind, head(r));
+    if (!current(sn)) return;
     if (verdict.kind === 'repeat') await host.sleep(MC2_REPEAT_WAIT_MS);
     else if (verdict.kind === 'unknown' && r.statusCode === 200)
       await host.sleep(MC2_UNKNOWN_WAIT_MS);
@@ -203,7 +210,7 @@ export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
       return;
     case 'reconcile':
       await keep('RESULT_UNKNOWN');
-      await reconcile(ctx, sn);
+      await reconcile({ ...ctx, current }, sn);
       return;
     case 'pwd':
       if (resumed) await keep('RESULT_UNKNOWN');

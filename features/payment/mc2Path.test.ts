@@ -71,7 +71,7 @@ const CARDS_LEAVE_CASH: Record<string, Handler> = {
   '/api/trade/order_pay_by_asset': () => ok({ amount: '25.50', card_money: '10.00' }),
 };
 
-function setup(routes: Record<string, Handler> = {}) {
+function setup(routes: Record<string, Handler> = {}, wait?: (ms: number) => Promise<void>) {
   const calls: { path: string; body: Rec; at: number }[] = [];
   const toasts: string[] = [];
   const sleeps: number[] = [];
@@ -108,6 +108,7 @@ function setup(routes: Record<string, Handler> = {}) {
     sleep: async (ms) => {
       sleeps.push(ms);
       clock += ms;
+      await wait?.(ms);
     },
   };
   const engine = createPayOrderEngine(deps, {
@@ -171,6 +172,26 @@ it('a repeated submission is asked three times 3200 ms apart with one request nu
   expect(stored.stage).toBe('RESULT_UNKNOWN');
   expect(stored.requestNo).toBe(confirms[0].body.request_no);
   expect(t.toasts.at(-1)).toBe('支付结果确认中，请稍后点「确认支付」重试，不会重复扣款');
+});
+
+it('a confirmation still in its retries does nothing for the next opening of the same order', async () => {
+  let wake = () => undefined as void;
+  const t = setup(
+    { '/api/trade/order_pay_by_asset': () => repeat },
+    () => new Promise<void>((r) => (wake = r)),
+  );
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  t.engine.onConfirm();
+  await flush();
+  await t.engine.openPayForOrder(SN);
+  await flush();
+  const reopened = t.toasts.length;
+  wake();
+  await flush();
+  expect(t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset')).toHaveLength(1);
+  expect(t.toasts).toHaveLength(reopened);
+  expect(t.engine.getState().visible).toBe(true);
 });
 
 it('a record left in doubt is resent with the same request number after a restart, and card changes wait', async () => {

@@ -53,10 +53,12 @@ export function createMc2Path(host: Mc2Host) {
       channelOnly: false,
     };
   const setView = (patch: Partial<Mc2View>) => host.set({ mc2: { ...view(), ...patch } });
-  const current = (sn: string) => {
+  const currentSn = (sn: string) => {
     const s = host.state();
     return s.orderSn === sn && !s.aborted;
   };
+  // What a flow checks: the order still shown, not closed, in the opening the flow began under.
+  const current = (sn: string) => host.opening()() && currentSn(sn);
 
   function applyPlan(plan: TrialPlan): void {
     const calc: AssetCalc = {
@@ -90,11 +92,12 @@ export function createMc2Path(host: Mc2Host) {
     flags: AcctFlags = host.state().acct,
   ): Promise<boolean> {
     const sn = host.state().orderSn;
+    const live = host.opening();
     const mine = host.nextSeq();
     host.set({ calcing: true });
     const r = await host.post('/api/trade/order_assets', trialBody(sn, selection, flags));
     log('retrial', sn, selection === null ? 'auto' : selection, flags, r.statusCode, head(r));
-    if (mine !== host.seq() || host.state().orderSn !== sn) return false;
+    if (mine !== host.seq() || host.state().orderSn !== sn || !live()) return false;
     host.set({ calcing: false });
     const plan = r.ok ? parseTrial(r.data) : null;
     if (plan && trialMatchesSelection(r.data, selection)) {
@@ -135,7 +138,12 @@ export function createMc2Path(host: Mc2Host) {
     return trial(selection, settled);
   }
 
-  async function cashResume(sn: string, record: Mc2Record | null): Promise<void> {
+  async function cashResume(
+    sn: string,
+    record: Mc2Record | null,
+    live: () => boolean,
+  ): Promise<void> {
+    const current = (at: string) => live() && currentSn(at);
     const r =
       record && record.stage === 'CASH_PENDING' && (record.cashFen ?? 0) > 0 ? record : null;
     const a = await host.post('/api/trade/order_assets', { order_sn: sn });
@@ -207,6 +215,8 @@ export function createMc2Path(host: Mc2Host) {
     uid = userId;
     pending = null;
     autoFen = o.autoConfirmCashFen ?? null;
+    const live = host.opening();
+    const current = (at: string) => live() && currentSn(at);
     const loaded = await loadMc2Record(uid, sn);
     const record = hasPendingConfirm(loaded) ? loaded : null;
     const selection: Mc2Selection = record ? record.valueCardIds : (o.cards ?? null);
@@ -227,7 +237,7 @@ export function createMc2Path(host: Mc2Host) {
       }
       if (isCashResume(msg)) {
         host.set({ mc2: { ...view(), plan: null } });
-        await cashResume(sn, loaded);
+        await cashResume(sn, loaded, live);
         return 'taken';
       }
       if (!record) return fallback();

@@ -38,6 +38,8 @@ export interface Mc2Host {
   toast(t: string): void;
   nextSeq(): number;
   seq(): number;
+  /** The check of the opening in effect now; a flow keeps the one it started under. */
+  opening(): () => boolean;
   channelStep(sn: string): Promise<void>;
   openingChannel(assets: Rec): string;
   onPaid(): void;

@@ -19,6 +19,7 @@ export function createEngineCalc(c: EngineCore) {
     selected: readonly number[] = c.s.selectedVids,
   ): Promise<boolean> {
     const sn = c.s.orderSn;
+    const live = c.opening;
     const mine = ++c.seq;
     c.set({ calcing: true });
     let r: ApiResult;
@@ -36,7 +37,7 @@ export function createEngineCalc(c: EngineCore) {
       }
       return false;
     }
-    if (mine !== c.seq || c.s.orderSn !== sn) return false;
+    if (mine !== c.seq || c.s.orderSn !== sn || !live()) return false;
     const data = r.ok ? asRecord(r.data) : null;
     if (!data) {
       c.set({ calcing: false, calcStale: true });
@@ -83,8 +84,9 @@ export function createEngineCalc(c: EngineCore) {
   }
 
   async function refreshAssets(sn: string): Promise<void> {
+    const live = c.opening;
     const r = await c.post('/api/trade/order_assets', { order_sn: sn });
-    if (c.s.orderSn !== sn) return;
+    if (c.s.orderSn !== sn || !live()) return;
     const d = r.ok ? asRecord(r.data) : null;
     if (d && refusedHere(d)) {
       c.fallBackToCashier(sn);

@@ -3,6 +3,7 @@
 // the hand-off to the cashier.
 import { APP_VERSION } from '@/utils/env';
 import type { ApiResult } from '@/utils/net';
+import { createRequestGate, type StillCurrent } from '@/utils/requestGate';
 
 import { initial, type EngineDeps, type EngineState, type PayOrderOptions } from './payOrderState';
 
@@ -11,13 +12,18 @@ const noReply = (): ApiResult =>
 
 export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptions) {
   const listeners = new Set<() => void>();
+  // Open while the screen holds the engine; each opening of an order is a turn of its own, so a
+  // reply for an earlier opening (even of the same order) changes nothing.
+  const gate = createRequestGate();
   const c = {
     deps,
     // Read afresh at every use: the screen hands in its latest options after each render.
     options: initialOptions,
     s: initial() as EngineState,
     listeners,
-    alive: true,
+    gate,
+    /** The check of the opening in effect; a flow keeps the one it started under. */
+    opening: (() => false) as StillCurrent,
     // Held outside the drawn state: the pay password never reaches a render or a log.
     payPwd: '',
     seq: 0,
@@ -28,13 +34,16 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
     // The order the cashier took over in the current opening.
     cashierFor: '',
     set(patch: Partial<EngineState>): void {
-      if (!c.alive) return;
+      if (!gate.alive()) return;
       c.s = { ...c.s, ...patch };
       listeners.forEach((l) => l());
     },
     opt: (): PayOrderOptions => c.options,
-    toast: (t: string) => c.options.toast(t),
-    stillCurrent: (sn: string) => c.alive && c.s.orderSn === sn && !c.s.aborted,
+    // nothing speaks for a screen that was left
+    toast: (t: string) => {
+      if (gate.alive()) c.options.toast(t);
+    },
+    stillCurrent: (sn: string) => c.opening() && c.s.orderSn === sn && !c.s.aborted,
     stopTheWatch(): void {
       c.stopWatch?.();
       c.stopWatch = null;
@@ -47,6 +56,8 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
     get: (path: string): Promise<ApiResult> =>
       deps.get ? deps.get(path).catch(noReply) : Promise.resolve(noReply()),
     fallBackToCashier(sn: string): void {
+      // the screen was left: the cashier would open over whatever is shown now
+      if (!gate.alive()) return;
       c.cashierFor = sn;
       c.set({ visible: false, submitting: false });
       if (c.s.stayMode && c.blackCardLink) deps.openAppPath(c.blackCardLink);

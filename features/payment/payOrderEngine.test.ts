@@ -159,6 +159,31 @@ describe('opening an order', () => {
   });
 });
 
+describe('leaving before the assets reply', () => {
+  it.each([
+    ['refused', refused('订单不存在')],
+    ['not supported here', ok({ ...ASSETS, supported: 0, reason: '不支持' })],
+    ['timed out', noReply],
+  ])('an answer %s opens no cashier and says nothing', async (_, reply) => {
+    let answer: (r: ApiResult) => void = () => undefined;
+    const onCashier = jest.fn();
+    const t = setup({
+      options: { onCashier },
+      routes: { '/api/trade/order_assets': () => new Promise<ApiResult>((r) => (answer = r)) },
+    });
+    const opening = t.engine.openPayForOrder('SN1');
+    await flush();
+    t.engine.dispose();
+    answer(reply);
+    await opening;
+    await flush();
+    expect(onCashier).not.toHaveBeenCalled();
+    expect(t.opened).toEqual([]);
+    expect(t.toasts).toEqual([]);
+    expect(t.engine.getState().visible).toBe(false);
+  });
+});
+
 describe('paying', () => {
   it('asks for the password, pays the assets with it once, and reports the order paid', async () => {
     const t = setup({});

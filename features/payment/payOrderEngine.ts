@@ -2,6 +2,7 @@
 // assets, recalculates the split on every change, pays the asset part with the pay password and
 // hands the rest to WeChat or Alipay, until the server reports the order paid. Late replies for an
 // earlier order, an earlier calculation or a sheet the buyer left change nothing.
+import { oneAtATime } from '@/ui/busyTap';
 import { looseText } from '@/utils/values';
 
 import { createHkRefresher } from './blackCard';
@@ -48,6 +49,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     get: (path) => c.get(path),
     toast: (t) => c.toast(t),
     nextSeq: () => ++c.seq,
+    opening: () => c.opening,
     seq: () => c.seq,
     channelStep: (sn) => channel.channelStep(sn),
     openingChannel: (assets) => openingChannel(assets, c.s.channel),
@@ -75,6 +77,8 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     c.payPwd = '';
     c.paidMark = false;
     c.cashierFor = '';
+    const live = c.gate.begin('opening');
+    c.opening = live;
     c.set({
       ...initial(),
       channel: o.channel ?? c.s.channel,
@@ -84,7 +88,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     });
     if (!blackCard && c.deps.gate) {
       const g = await c.deps.gate().catch((): GateAnswer => ({ on: false, uid: 0 }));
-      if (c.s.orderSn !== sn) return;
+      if (!live()) return;
       if (g.on) {
         c.set({
           mc2: {
@@ -103,7 +107,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
       }
     }
     const r = await c.post('/api/trade/order_assets', { order_sn: sn });
-    if (c.s.orderSn !== sn) return;
+    if (!live()) return;
     const v = assetsVerdict(r.ok ? r.body : null);
     if (v.kind === 'fallbackToDone') {
       c.fallBackToCashier(sn);
@@ -121,7 +125,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     }
     c.set({ acct: OFF, channel: openingChannel(v.data, c.s.channel) });
     await recalcAuto();
-    if (c.s.orderSn !== sn || c.s.aborted) return;
+    if (!live() || c.s.aborted) return;
     // A recalculation that sent the order to the cashier leaves the sheet hidden.
     if (c.cashierFor !== sn) c.set({ visible: true });
   }
@@ -132,7 +136,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     refresher.start(
       {
         refresh,
-        mayRun: () => c.alive && !c.s.visible && c.s.stayMode,
+        mayRun: () => c.gate.alive() && !c.s.visible && c.s.stayMode,
         toast: c.toast,
         setTimer: c.deps.setTimer,
         clearTimer: c.deps.clearTimer,
@@ -165,7 +169,8 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
         c.listeners.delete(l);
       };
     },
-    openPayForOrder,
+    // A second tap on 立即支付 while the sheet is being prepared would ask for the assets twice.
+    openPayForOrder: oneAtATime(openPayForOrder),
     openPayForHkCard,
     onConfirm: () => void confirm(),
     onPwdConfirm(pwd: string): void {
@@ -219,11 +224,11 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     dispose(): void {
       c.stopTheWatch();
       refresher.stop();
-      c.alive = false;
+      c.gate.close();
     },
     /** The screen (again) holds the engine. */
     activate(): void {
-      c.alive = true;
+      c.gate.open();
     },
   };
 }

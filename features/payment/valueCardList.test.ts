@@ -65,22 +65,40 @@ describe('value-card list', () => {
   it('keeps a full page open for more, ends on a short one, and drops a call while one is in flight', async () => {
     const { l, asked, answer } = loader();
     const first = l.open();
-    void l.switchTab(1); // dropped: tab 0's first page is still out
-    expect(asked).toHaveLength(1);
+    // the other tab loads too while tab 0's first page is out; a second call for it is dropped
+    const second = l.switchTab(1);
+    void l.switchTab(1);
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toContain('use_type=0');
     await answer(reply({ card_list: cards(10), use_card_count: 12, not_use_card_count: 3 }));
     await first;
     // The reply landed in tab 0 although tab 1 shows now.
     expect(l.getState().rows[0]).toHaveLength(10);
     expect(l.getState().rows[1]).toHaveLength(0);
     expect(l.getState().counts).toEqual({ use: 12, notUse: 3 });
+    expect(l.getState().loading).toBe(true);
+    await answer(reply({ card_list: cards(3, 50), use_card_count: 12, not_use_card_count: 3 }));
+    await second;
+    expect(l.getState().rows[1]).toHaveLength(3);
+    expect(l.getState().loading).toBe(false);
     void l.switchTab(0);
     const more = l.more();
-    expect(asked[1]).toContain('page=2&');
+    expect(asked[2]).toContain('page=2&');
     await answer(reply({ card_list: [] }));
     await more;
     expect(l.getState().ended[0]).toBe(true);
     await l.more();
-    expect(asked).toHaveLength(2);
+    expect(asked).toHaveLength(3);
+  });
+
+  it('a page asked for before the sheet opened again lands nowhere', async () => {
+    const { l, answer } = loader();
+    void l.open();
+    const again = l.open();
+    await answer(reply({ card_list: cards(10, 1) }));
+    await answer(reply({ card_list: cards(2, 90) }));
+    await again;
+    expect(l.getState().rows[0].map((r) => r.vid)).toEqual([90, 91]);
   });
 
   it('a failed page changes nothing', async () => {

@@ -1,6 +1,7 @@
 // The stored-value card list for one order: query, rows, tabs, paging and picks, and a page loader
 // that sends one request at a time and lands each reply in the tab it was asked for.
 import { apiGet, type ApiResult } from '@/utils/net';
+import { createRequestGate, type StillCurrent } from '@/utils/requestGate';
 import { asRecord, looseText } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
@@ -102,29 +103,35 @@ export const initialVcList = (): VcListState => ({
   loading: false,
 });
 
-/** The sheet's pages: `load` drops a call while another is in flight. */
+/**
+ * The sheet's pages: one request per tab at a time (a call for a tab whose page is out is
+ * dropped), so a tab switched to during the other's load still loads; each opening starts over.
+ */
 export function createVcLoader(
   recList: () => readonly unknown[],
   onChange: (s: VcListState) => void,
   get: (path: string) => Promise<ApiResult> = (p) => apiGet(p),
 ) {
   let s = initialVcList();
-  let inFlight = false;
-  let alive = true;
+  const gate = createRequestGate();
+  const inFlight: [StillCurrent | null, StillCurrent | null] = [null, null];
   const set = (patch: Partial<VcListState>) => {
     s = { ...s, ...patch };
-    if (alive) onChange(s);
+    if (gate.alive()) onChange(s);
   };
   async function load(tab: number, reset: boolean): Promise<void> {
-    if (inFlight) return;
-    inFlight = true;
+    if (inFlight[tab]?.()) return;
+    const isCurrent = gate.begin(`tab${tab}`);
+    inFlight[tab] = isCurrent;
     set({ loading: true });
     const offset = reset ? 0 : s.rows[tab].length;
     const q = vcListQuery({ page: nextPage(offset), recList: recList(), currTab: tab });
     const r = await get(vcListPath(q));
-    inFlight = false;
+    if (inFlight[tab] === isCurrent) inFlight[tab] = null;
+    if (!isCurrent()) return;
+    const loading = inFlight.some((f) => f !== null);
     if (!r.ok) {
-      set({ loading: false });
+      set({ loading });
       return;
     }
     const d = asRecord(r.data);
@@ -135,12 +142,13 @@ export function createVcLoader(
     rows[tab] = reset ? page : [...s.rows[tab], ...page];
     const ended: [boolean, boolean] = [s.ended[0], s.ended[1]];
     ended[tab] = isLastPage(page.length);
-    set({ loading: false, rows, ended, counts: { use: tabCount(0, d), notUse: tabCount(1, d) } });
+    set({ loading, rows, ended, counts: { use: tabCount(0, d), notUse: tabCount(1, d) } });
   }
   return {
     getState: () => s,
     /** Each opening: tab 0, both tabs emptied, the counts kept until the reply. */
     open(): Promise<void> {
+      gate.drop();
       set({ tab: 0, rows: [[], []], ended: [false, false] });
       return load(0, true);
     },
@@ -152,7 +160,7 @@ export function createVcLoader(
       return s.ended[s.tab] ? Promise.resolve() : load(s.tab, false);
     },
     dispose() {
-      alive = false;
+      gate.close();
     },
   };
 }

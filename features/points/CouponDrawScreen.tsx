@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { markOpenCardIntent } from '@/features/member/openCardIntent';
 import { IconFont } from '@/ui/icons/IconFont';
@@ -93,6 +95,8 @@ function Marquee({
 }
 
 export function CouponDrawScreen({ navigation }: Props) {
+  // One share at a time: a double tap would ask for it twice.
+  const busyTap = useBusyTap();
   const nav = navigation as unknown as Nav;
   const insets = useSafeAreaInsets();
   const coupons = useMyCoupons();
@@ -109,12 +113,16 @@ export function CouponDrawScreen({ navigation }: Props) {
     await markOpenCardIntent();
     nav.navigate('Tabs', { screen: 'Member' });
   };
+  const shown = useShownCheck();
   const onShare = () =>
-    void shareMiniProgram({
-      title: '送你一张岚柚集优惠券,最高 ¥50',
-      pathBase: '/pagesD/points/couponDraw/couponDraw',
-      source: SHARE_SOURCE.COUPON_DRAW,
-    });
+    void shareMiniProgram(
+      {
+        title: '送你一张岚柚集优惠券,最高 ¥50',
+        pathBase: '/pagesD/points/couponDraw/couponDraw',
+        source: SHARE_SOURCE.COUPON_DRAW,
+      },
+      shown,
+    );
   const dim = state.todayRemaining <= 0 || busy;
 
   return (
@@ -202,7 +210,7 @@ export function CouponDrawScreen({ navigation }: Props) {
           </Pressable>
           {loaded ? (
             <Pressable
-              onPress={onShare}
+              onPress={() => busyTap.run(onShare)}
               accessibilityRole="button"
               testID="cd-share"
               style={styles.shareCard}

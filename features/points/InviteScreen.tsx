@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
@@ -53,6 +55,8 @@ function Section({
 }
 
 export function InviteScreen({ navigation }: Props) {
+  // One share at a time: a double tap would ask for it twice.
+  const busyTap = useBusyTap();
   const nav = navigation as unknown as PointsBackNavigation;
   const [state, setState] = useState<InviteState>(EMPTY_INVITE_STATE);
   const [loaded, setLoaded] = useState(false);
@@ -69,12 +73,17 @@ export function InviteScreen({ navigation }: Props) {
     };
   }, []);
 
+  const shown = useShownCheck();
+
   const onShare = () =>
-    void shareMiniProgram({
-      title: '一起来岚柚集,新用户注册领好礼',
-      pathBase: '/pagesD/points/invite/invite',
-      source: SHARE_SOURCE.INVITE,
-    });
+    void shareMiniProgram(
+      {
+        title: '一起来岚柚集,新用户注册领好礼',
+        pathBase: '/pagesD/points/invite/invite',
+        source: SHARE_SOURCE.INVITE,
+      },
+      shown,
+    );
 
   return (
     <View style={styles.page}>
@@ -118,7 +127,7 @@ export function InviteScreen({ navigation }: Props) {
             </View>
           </Section>
           <Pressable
-            onPress={onShare}
+            onPress={() => busyTap.run(onShare)}
             accessibilityRole="button"
             accessibilityLabel="立即邀请好友"
             testID="iv-share"

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlyphIcon } from '@/ui/icons/GlyphIcon';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons/IconFont';
@@ -98,12 +99,17 @@ export function LotteryScreen({ navigation }: Props) {
   const slots = wheelPrizesOf(state.prizes);
   const short = state.currentPoints < state.drawCost;
 
+  const stillShown = useShownCheck();
+
   const onShareRevive = () =>
-    void shareMiniProgram({
-      title: '一起来抽奖,新客最高领 ¥50 优惠券',
-      pathBase: '/pagesD/points/lottery/lottery',
-      source: SHARE_SOURCE.LOTTERY_REVIVE,
-    });
+    void shareMiniProgram(
+      {
+        title: '一起来抽奖,新客最高领 ¥50 优惠券',
+        pathBase: '/pagesD/points/lottery/lottery',
+        source: SHARE_SOURCE.LOTTERY_REVIVE,
+      },
+      stillShown,
+    );
 
   const onResultButton = (b: LotteryResultButton) => {
     lottery.closeResult();

@@ -1,4 +1,5 @@
 import { apiPost } from '@/utils/net';
+import type { StillCurrent } from '@/utils/requestGate';
 import {
   homeSharePath,
   MP_ORIGINAL_ID,
@@ -40,7 +41,11 @@ export function miniProgramCard(req: MiniProgramShareRequest, userId: string): M
   };
 }
 
-export async function shareMiniProgram(req: MiniProgramShareRequest): Promise<void> {
+/** Shares the card; a failure is told only while `isCurrent` holds (the screen is still shown). */
+export async function shareMiniProgram(
+  req: MiniProgramShareRequest,
+  isCurrent: StillCurrent = () => true,
+): Promise<void> {
   const id = await currentUserId();
   let result: string;
   try {
@@ -48,5 +53,5 @@ export async function shareMiniProgram(req: MiniProgramShareRequest): Promise<vo
   } catch {
     result = 'fail';
   }
-  if (result !== 'ok') toast(SHARE_FAIL_TEXT);
+  if (result !== 'ok' && isCurrent()) toast(SHARE_FAIL_TEXT);
 }

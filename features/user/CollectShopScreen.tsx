@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goShopHome } from '@/features/catalogue/goodsCard';
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { footerStatus, ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -22,6 +23,8 @@ import { useCollectList } from './useCollectList';
 
 export function CollectShopScreen() {
   const { view, ctl } = useCollectList(COLLECT_SHOPS);
+  // One removal at a time: a double tap on 取消关注 would send it twice.
+  const removeTap = useBusyTap();
   const rows = view.rows;
   return (
     <View style={styles.page}>
@@ -60,7 +63,7 @@ export function CollectShopScreen() {
               {view.editing ? null : (
                 <Pressable
                   style={styles.unfollow}
-                  onPress={() => void ctl.current?.removeOne(item)}
+                  onPress={() => removeTap.run(() => ctl.current?.removeOne(item))}
                   accessibilityRole="button"
                   testID={`collect-unfollow-${key}`}
                 >

@@ -12,6 +12,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
@@ -164,14 +165,16 @@ export function UserScreen() {
     else if (outcome.kind === 'saved') toast(NICK_SAVED);
   }, [ctl, nickInput]);
 
+  const shown = useShownCheck();
   const tapTool = useCallback(
     (tool: ToolNavItem) =>
       void onToolTap(tool, {
         signedIn: useUserStore.getState().token !== '',
         distributorFlag: ctl.getState().distributor,
         openLogoff: () => setLogoffOpen(true),
+        shown,
       }),
-    [ctl],
+    [ctl, shown],
   );
 
   const contactService = () => {

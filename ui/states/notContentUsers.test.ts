@@ -36,7 +36,7 @@ const ARRIVED: Record<string, { count: number; why: string }> = {
   // a failed load draws its own load-failure state before the empty one is reached
   'features/activity/seckill/SeckillListScreen.tsx': { count: 1, why: 'FirstLoadState first' },
   'features/campaigns/PackageScreen.tsx': { count: 1, why: 'FirstLoadState first' },
-  'features/catalogue/TypeGoodsScreen.tsx': { count: 1, why: 'LoadFailed first' },
+  'ui/paging/PagerViews.tsx': { count: 1, why: "the pager's failure state comes first" },
   'features/drp/DrpCardScreen.tsx': { count: 1, why: 'FirstLoadState first' },
   'features/drp/DrpProtectionScreen.tsx': { count: 1, why: 'FirstLoadState first' },
   'features/shop/topic/TopicDetailScreen.tsx': { count: 1, why: 'FirstLoadState first' },

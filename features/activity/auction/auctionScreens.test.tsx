@@ -29,6 +29,7 @@ let price = 100;
 let auction: Record<string, unknown>;
 let bidDelay = 0;
 let buyReply: unknown;
+let buyDelay = 0;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function detailReply() {
@@ -46,6 +47,7 @@ beforeEach(() => {
   jest.mocked(navigateSafely).mockClear();
   price = 100;
   bidDelay = 0;
+  buyDelay = 0;
   auction = {
     status_no: 1,
     is_winner: 0,
@@ -66,7 +68,7 @@ beforeEach(() => {
       if (bid > price) price = bid;
       return ok(bid > 100 ? { error: 0 } : { error: 1, msg: '出价必须高于当前价' }, bidDelay);
     }
-    if (path.startsWith('/api/auction/buy')) return ok(buyReply);
+    if (path.startsWith('/api/auction/buy')) return ok(buyReply, buyDelay);
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     if (path.startsWith('/api/auction/log'))
       return ok({ auction_count: '0', auction_log: [{ user_name: 'a' }, { user_name: 'b' }] });
@@ -173,6 +175,23 @@ describe('AuctionDetailScreen', () => {
     await settle();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(useToastStore.getState().msg).toBe('订单已生成');
+  });
+
+  it.each([
+    ['a buy that opens checkout', { error: 0, flow_type: 2, extension_id: 14 }],
+    ['a buy refused with words', { error: 1, msg: '已下单' }],
+  ])('the winner who went back before the reply: %s opens and shows nothing', async (_, reply) => {
+    auction = { ...auction, status_no: 2, is_winner: 1 };
+    buyReply = reply;
+    buyDelay = 300;
+    const navigation = await openDetail({ id: '14' });
+    await fireEvent.press(screen.getByTestId('auction-buy'));
+    await settle(50);
+    await screen.unmount();
+    await settle(400);
+    expect(sent('/api/auction/buy')).toHaveLength(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(useToastStore.getState().msg).toBe('');
   });
 
   it('shows the not-started label in the price box and the bar', async () => {

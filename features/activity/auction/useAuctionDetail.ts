@@ -4,6 +4,7 @@ import { askLogin } from '@/features/accounts/askLogin';
 import { ensureBindPhone } from '@/features/accounts/prompts';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { valueFromInput } from '@/ui/controls';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
@@ -81,13 +82,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const { actId, parentId } = useMemo(() => auctionEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const [view, setView] = useState<AuctionView | null>(null);
   const [bidValue, setBidValue] = useState(0);
@@ -125,15 +120,15 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
     const r = await fetchAuctionDetail(actId);
-    if (alive.current && seq === loadSeq.current) apply(r);
-  }, [actId, apply]);
+    if (alive() && seq === loadSeq.current) apply(r);
+  }, [actId, apply, alive]);
 
   useEffect(() => {
     const seq = ++loadSeq.current;
     void fetchAuctionDetail(actId).then((r) => {
-      if (alive.current && seq === loadSeq.current) apply(r);
+      if (alive() && seq === loadSeq.current) apply(r);
     });
-  }, [actId, apply]);
+  }, [actId, apply, alive]);
 
   const auction = useMemo(() => view?.auction ?? {}, [view]);
   const goods = useMemo(() => view?.goods ?? {}, [view]);
@@ -169,6 +164,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     bidding.current = true;
     try {
       const r = await apiGet(`${AUCTION_BID_PATH}?${auctionBidQuery(actId, price)}`);
+      if (!alive()) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
         return;
@@ -194,6 +190,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
         return;
       }
       const r = await apiGet(`${AUCTION_BUY_PATH}?id=${actId}`);
+      if (!alive()) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
         return;
@@ -210,8 +207,10 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const share = async () => {
     const url = await fetchSharePoster(
       auctionPosterBody(auction, goods, view?.goodsImg, actId, shareBase()),
+      undefined,
+      alive,
     );
-    if (url === null || !alive.current) return;
+    if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
   };
@@ -222,7 +221,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
       return;
     }
     const r = await apiPost(COLLECT_PATH, { goods_id: numOr0(goods.goods_id), status: collect });
-    if (!r.ok || !isRecord(r.data)) return;
+    if (!alive() || !r.ok || !isRecord(r.data)) return;
     toast(text(r.data.msg));
     const err = r.data.error;
     if (err === undefined || numOr0(err) === 0) setCollect(collectStatusFromMsg(r.data.msg));
@@ -253,11 +252,15 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     collect,
     onCollect,
     onChat: () =>
-      void openChat(nav, {
-        shopName: text(goods.rz_shop_name),
-        goodsId: numOr0(goods.goods_id),
-        shopId: text(goods.user_id),
-      }),
+      void openChat(
+        nav,
+        {
+          shopName: text(goods.rz_shop_name),
+          goodsId: numOr0(goods.goods_id),
+          shopId: text(goods.user_id),
+        },
+        alive,
+      ),
     goLog: () => outerHref(`/pagesA/auction/log/log?act_id=${actId}`, 'app'),
     processOpen,
     toggleProcess: () => setProcessOpen((o) => !o),

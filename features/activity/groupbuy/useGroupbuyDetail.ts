@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { askLogin } from '@/features/accounts/askLogin';
 import { goShopHome } from '@/features/catalogue/goodsCard';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
@@ -50,13 +51,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   const { actId, parentId } = useMemo(() => groupbuyEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // undefined: not answered yet; null: no deal to show
   const [detail, setDetail] = useState<Rec | null | undefined>(undefined);
@@ -82,11 +77,11 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
 
   useEffect(() => {
     void apiGet(`${SHOP_CONFIG_PATH}?app_version=${APP_VERSION}`).then((r) => {
-      if (alive.current && r.ok && isRecord(r.data)) {
+      if (alive() && r.ok && isRecord(r.data)) {
         setReviewText(configText(r.data, 'app_in_review'));
       }
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     let current = true;
@@ -150,7 +145,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
         `${GROUPBUY_BUY_PATH}?${query}`,
         buyOutcome,
         nav,
-        () => alive.current,
+        () => alive(),
         async () => {
           if (!isLogin()) {
             await askLogin();
@@ -167,15 +162,15 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   };
 
   const share = async () => {
-    const url = await fetchSharePoster(posterBody(detail, actId, shareBase()));
-    if (url === null || !alive.current) return;
+    const url = await fetchSharePoster(posterBody(detail, actId, shareBase()), undefined, alive);
+    if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
   };
 
   const collect = async () => {
-    const next = await seckillCollect(goodsId, collected, nav);
-    if (next !== null && alive.current) setCollected(next);
+    const next = await seckillCollect(goodsId, collected, nav, alive);
+    if (next !== null && alive()) setCollected(next);
   };
 
   const shareInfo = {
@@ -213,11 +208,15 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
     posterUrl,
     shareInfo,
     chat: () =>
-      void openChat(nav, {
-        shopName: text(detail?.rz_shop_name),
-        goodsId,
-        shopId: text(ruId),
-      }),
+      void openChat(
+        nav,
+        {
+          shopName: text(detail?.rz_shop_name),
+          goodsId,
+          shopId: text(ruId),
+        },
+        alive,
+      ),
     fade,
     onScrollY,
   };

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { getRegionData } from '@/features/checkout/regions';
 import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
@@ -53,13 +54,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const { actId, parentId } = useMemo(() => presaleEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const [view, setView] = useState<PresaleView | null>(null);
   const [selection, setSelection] = useState<number[]>([]);
@@ -82,9 +77,9 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     void getRegionData()
       .catch(() => emptyRegion())
       .then((r) => {
-        if (alive.current) setRegion(r);
+        if (alive()) setRegion(r);
       });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     let current = true;
@@ -154,20 +149,19 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     try {
       // the number the field shows, typed or stepped, whether or not it was left
       const query = presaleBuyQuery(actId, qty.read(), goods.attr, selection);
-      await buyThenCheckout(
-        `${PRESALE_BUY_PATH}?${query}`,
-        presaleBuyOutcome,
-        nav,
-        () => alive.current,
-      );
+      await buyThenCheckout(`${PRESALE_BUY_PATH}?${query}`, presaleBuyOutcome, nav, () => alive());
     } finally {
       booking.current = false;
     }
   };
 
   const share = async () => {
-    const url = await fetchSharePoster(presalePosterBody(goods, actId, shareBase()));
-    if (url === null || !alive.current) return;
+    const url = await fetchSharePoster(
+      presalePosterBody(goods, actId, shareBase()),
+      undefined,
+      alive,
+    );
+    if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
   };
@@ -209,11 +203,15 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     posterUrl,
     shareInfo,
     chat: () =>
-      void openChat(nav, {
-        shopName: text(goods.rz_shop_name),
-        goodsId,
-        shopId: text(goods.user_id),
-      }),
+      void openChat(
+        nav,
+        {
+          shopName: text(goods.rz_shop_name),
+          goodsId,
+          shopId: text(goods.user_id),
+        },
+        alive,
+      ),
     fade,
     onScrollY,
   };

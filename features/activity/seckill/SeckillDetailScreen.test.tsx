@@ -43,6 +43,7 @@ const address = {
 
 let buyReply: unknown;
 let buyDelay = 0;
+let attrReply: (body: unknown) => FakeReply;
 let d: Record<string, unknown>;
 let transport: ReturnType<typeof createFakeTransport>;
 
@@ -51,13 +52,14 @@ beforeEach(() => {
   d = { ...detail };
   buyReply = { error: 0, flow_type: 6, extension_id: 101 };
   buyDelay = 0;
+  attrReply = () => ok({ stock: 9, sec_limit: 2, attr_name: '' });
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
   useDialogStore.setState({ dialog: null, sheet: null });
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
     if (path.startsWith('/api/seckill/detail')) return ok(d);
-    if (path === '/api/seckill/attr_price') return ok({ stock: 9, sec_limit: 2, attr_name: '' });
+    if (path === '/api/seckill/attr_price') return attrReply(req.body);
     if (path === '/api/address') return ok([address]);
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     if (path.startsWith('/api/seckill/buy')) return { ...ok(buyReply), delayMs: buyDelay };
@@ -200,5 +202,47 @@ describe('SeckillDetailScreen', () => {
     expect(useDialogStore.getState().dialog?.content).toBe('登录后才能分享，现在去登录吗？');
     expect(sent('/api/goods/shareposter')).toEqual([]);
     expect(sent('/api/address')).toEqual([]);
+  });
+
+  it('opens no checkout and shows nothing once the shopper left before the buy reply', async () => {
+    d = { ...detail, order_number: 0 };
+    buyDelay = 300;
+    const navigation = await open({ id: '101' });
+    await fireEvent.press(screen.getByTestId('seckill-buy'));
+    await settle(50);
+    await screen.unmount();
+    await settle(400);
+    expect(sent('/api/seckill/buy')).toHaveLength(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(useToastStore.getState().msg).toBe('');
+  });
+
+  it('the newest option wins: a slower reply for the one tapped before is dropped', async () => {
+    const colour = (id: number, name: string) => ({ goods_attr_id: id, attr_value: name });
+    d = {
+      ...detail,
+      attr: [
+        { attr_name: '颜色', attr_key: [colour(11, '白'), colour(12, '蓝'), colour(13, '红')] },
+      ],
+    };
+    attrReply = (body) => {
+      const id = String((JSON.parse(String(body)) as { attr_id: unknown[] }).attr_id[0]);
+      const names: Record<string, [string, number, number]> = {
+        '11': ['白', 5, 0],
+        '12': ['蓝', 0, 300],
+        '13': ['红', 7, 0],
+      };
+      const [attr_name, stock, delayMs] = names[id] ?? ['', 0, 0];
+      return { ...ok({ stock, attr_name, spec_price_formated: `¥${id}.00` }), delayMs };
+    };
+    await open({ id: '101' });
+    await fireEvent.press(screen.getByTestId('seckill-selected'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('seckill-sku-12'));
+    await fireEvent.press(screen.getByTestId('seckill-sku-13'));
+    await settle(400);
+    expect(screen.getByText('¥13.00')).toBeTruthy();
+    expect(screen.getByText('已选：红 1件')).toBeTruthy();
+    expect(screen.queryByTestId('seckill-understock')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import {
 import { kv } from '@/platform/kv';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
+import type { StillCurrent } from '@/utils/requestGate';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
 
@@ -47,7 +48,11 @@ export interface BuyInput {
  * "立即抢购" and "确定": the bound-phone check, the purchase limit, then the buy. Checkout opens
  * only with an order type and an id the server actually gave; otherwise the reply's text shows.
  */
-export async function seckillCheckout(input: BuyInput, nav: RunNavigator): Promise<void> {
+export async function seckillCheckout(
+  input: BuyInput,
+  nav: RunNavigator,
+  isCurrent: StillCurrent,
+): Promise<void> {
   if (!(await ensureBindPhone())) return;
   const gate = checkoutLimitGate(input.detail, input.quantity);
   if (!gate.ok) {
@@ -56,6 +61,7 @@ export async function seckillCheckout(input: BuyInput, nav: RunNavigator): Promi
   }
   const params = buyParams(input.detail, input.seckillId, input.quantity, input.choice);
   const r = await apiGet(`${SECKILL_BUY_PATH}?${toQuery({ ...params })}`);
+  if (!isCurrent()) return;
   if (!r.ok) {
     toast(r.message);
     return;
@@ -73,12 +79,14 @@ export async function seckillCollect(
   goodsId: unknown,
   collected: number,
   nav: RunNavigator,
+  isCurrent: StillCurrent,
 ): Promise<number | null> {
   if (!isLogin()) {
     if (await showDialog({ content: SECKILL_TEXT.collectNeedLogin })) nav.navigate('Login');
     return null;
   }
   const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
+  if (!isCurrent()) return null;
   if (!r.ok) {
     toast(r.message);
     return null;

@@ -2,8 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
+import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import { saveRegionData } from '@/features/checkout/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
@@ -42,20 +44,6 @@ type Rec = Record<string, unknown>;
 
 export const FREIGHT_DELAY_MS = 1000;
 
-/** Runs one at a time: a second press while one is out does nothing. */
-function useSingleRun() {
-  const busy = useRef(false);
-  return useCallback(async (run: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  }, []);
-}
-
 /** The flash-sale page's state and runs; the screen only draws them. */
 export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistance: number) {
   const entry = useMemo(() => parseSeckillParams(params), [params]);
@@ -63,13 +51,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
   const focused = useIsFocused();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const gate = useRequestGate();
 
   const [detail, setDetail] = useState<Rec>({});
   const { fade, onScrollY } = useNavFade(fadeDistance);
@@ -120,16 +102,18 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const requestAttrPrice = useCallback(
     (ids: readonly unknown[]) => {
       if (goodsId === undefined || goodsId === null || goodsId === '') return;
+      // the newest choice wins: a slower reply for an option tapped before is dropped
+      const isCurrent = gate.begin('attr');
       void apiPost(SECKILL_ATTR_PRICE_PATH, {
         goods_id: goodsId,
         num: quantityRef.current,
         attr_id: ids,
         seckill_goods_id: seckillId,
       }).then((r) => {
-        if (alive.current && r.ok && isRecord(r.data)) setAttrPrice(r.data);
+        if (isCurrent() && r.ok && isRecord(r.data)) setAttrPrice(r.data);
       });
     },
-    [goodsId, seckillId, quantityRef],
+    [goodsId, seckillId, quantityRef, gate],
   );
   useEffect(() => requestAttrPrice(choice), [requestAttrPrice, choice]);
 
@@ -178,11 +162,15 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [regionText, goodsId]);
 
-  const single = useSingleRun();
+  // The buy and the collect run one at a time: a second press while one is out does nothing.
+  const { run } = useBusyTap();
   const buy = useCallback(
     // the number the popup shows, typed or stepped, whether or not it was left
-    () => single(() => seckillCheckout({ detail, seckillId, quantity: readQty(), choice }, nav)),
-    [single, detail, seckillId, readQty, choice, nav],
+    () =>
+      run(() =>
+        seckillCheckout({ detail, seckillId, quantity: readQty(), choice }, nav, gate.alive),
+      ),
+    [run, detail, seckillId, readQty, choice, nav, gate],
   );
 
   const openPopup = useCallback(() => {
@@ -194,11 +182,12 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     const url = await fetchSharePoster(
       posterParams(detail, seckillId, tomorrow, hashPrefix(shareBase())),
       '分享',
+      gate.alive,
     );
-    if (url === null || !alive.current) return;
+    if (url === null || !gate.alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [detail, seckillId, tomorrow]);
+  }, [detail, seckillId, tomorrow, gate]);
 
   const shareInfo = useMemo(
     () => ({
@@ -210,10 +199,14 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     [seckillId, tomorrow, token, detail],
   );
 
-  const collect = useCallback(async () => {
-    const next = await seckillCollect(goodsId, collected, nav);
-    if (next !== null && alive.current) setCollected(next);
-  }, [goodsId, collected, nav]);
+  const collect = useCallback(
+    () =>
+      run(async () => {
+        const next = await seckillCollect(goodsId, collected, nav, gate.alive);
+        if (next !== null && gate.alive()) setCollected(next);
+      }),
+    [run, goodsId, collected, nav, gate],
+  );
 
   const openAddresses = useCallback(() => {
     if (token) setAddressOpen(true);

@@ -26,6 +26,7 @@ import {
   toAddrRow,
   type CartAddrRow,
 } from './addressRules';
+import { createRequestGate } from '@/utils/requestGate';
 import { asRecordList } from '@/utils/values';
 
 export const ADDRESS_DEFAULT_PATH = '/api/address/default';
@@ -53,6 +54,9 @@ export function createAddressSlice(ctx: SliceContext) {
   const get = store.getState;
   let signature = '';
   let region: RegionData | null = null;
+  // A list asked for before a switch would put the old default's district back: a switch, or a
+  // newer load, leaves it unapplied.
+  const gate = createRequestGate();
 
   const districtId = () => districtIdOf(region);
 
@@ -84,15 +88,16 @@ export function createAddressSlice(ctx: SliceContext) {
 
   async function loadAddresses() {
     const id = ctx.ident();
+    const isCurrent = gate.begin('list');
     const r = await ctx.deps.apiGet(ADDRESS_PATH);
-    if (!r.ok || !ctx.same(id)) return;
+    if (!r.ok || !ctx.same(id) || !isCurrent()) return;
     const list = asRecordList(r.data) as AddressRow[];
     const sig = addressListSignature(list);
     if (sig !== signature || !districtId()) {
       // the default address, not the picked one: the server prices for it until a switch
       region = buildRegionDataFromAddress(defaultAddressOf(list));
       if (region) await ctx.deps.saveRegion(region);
-      if (!ctx.same(id)) return;
+      if (!ctx.same(id) || !isCurrent()) return;
     }
     signature = sig;
     showAddressList(list);
@@ -107,6 +112,7 @@ export function createAddressSlice(ctx: SliceContext) {
 
   async function switchAddress(addressId: number) {
     const id = ctx.ident();
+    gate.drop('list');
     ctx.markLocalChanged();
     store.setState({ pickedId: addressId });
     kv.remove(LEADER_ID_KEY).catch(() => {});
@@ -135,6 +141,7 @@ export function createAddressSlice(ctx: SliceContext) {
 
   /** The account changed: nothing of the previous user's addresses stays on screen. */
   function reset() {
+    gate.drop();
     signature = '';
     region = null;
     store.setState({ ...EMPTY });

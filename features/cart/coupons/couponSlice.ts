@@ -1,6 +1,8 @@
 // A store's coupon and promotion popup, and the claim of one coupon from it.
 import { createStore } from 'zustand/vanilla';
 
+import { oneAtATime } from '@/ui/busyTap';
+
 import type { CartStore } from '../cartModel';
 import type { SliceContext } from '../context';
 import { asRecord, readText } from '../values';
@@ -32,7 +34,8 @@ export function createCouponSlice(ctx: SliceContext) {
     notifyCoupons(s.storeId);
   }
 
-  async function claimStoreCoupon(couponId: unknown) {
+  // One claim at a time: a double tap on 立即领取 would claim the coupon twice.
+  const claimStoreCoupon = oneAtATime(async (couponId: unknown): Promise<void> => {
     if (readText(couponId) === '') return;
     const id = ctx.ident();
     const r = await ctx.deps.apiPost(COUPON_RECEIVE_PATH, { cou_id: couponId });
@@ -56,7 +59,7 @@ export function createCouponSlice(ctx: SliceContext) {
     store.setState({ claimResult: { fail: false, msg: '' } });
     notifyCoupons(ruId);
     ctx.markLocalChanged();
-  }
+  });
 
   return {
     store,

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { SkuQtyMap } from '@/features/goods/detail/sku';
 import { APP_VERSION } from '@/utils/env';
+import { createRequestGate } from '@/utils/requestGate';
 
 import type { SliceContext } from '../context';
 import { asRecord, num0 } from '../values';
@@ -52,6 +53,8 @@ export interface SkuAddedInfo {
 export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedInfo) => void) {
   const store = createStore<SkuPopupState>()(initial);
   const get = store.getState;
+  // A popup asked for opens only over the sheet it was asked from, and only for the newest ask.
+  const gate = createRequestGate();
 
   async function directAdd(goodsId: number) {
     const id = ctx.ident();
@@ -73,12 +76,13 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     const id = ctx.ident();
     const goodsId = coudanGoodsId(goods);
     if (!(goodsId > 0)) return;
+    const isCurrent = gate.begin('popup');
     const fromList = specListOf(goods);
     let groups = fromList?.groups ?? [];
     let rows = fromList?.rows ?? [];
     if (groups.length === 0 || rows.length === 0) {
       const r = await ctx.deps.apiPost(GOODS_ATTR_PATH, { goods_id: goodsId });
-      if (!ctx.same(id)) return;
+      if (!ctx.same(id) || !isCurrent()) return;
       if (r.statusCode === 0) {
         // no reply at all: the goods still goes in, one piece
         await directAdd(goodsId);
@@ -149,7 +153,15 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     store,
     openSkuPopup,
     submitSkuAdd,
-    closeSkuPopup: () => store.setState({ goods: null }),
-    reset: () => store.setState(initial()),
+    closeSkuPopup: () => {
+      gate.drop();
+      store.setState({ goods: null });
+    },
+    /** The sheet below closed or changed: an attribute reply still out opens nothing. */
+    dropPending: () => gate.drop(),
+    reset: () => {
+      gate.drop();
+      store.setState(initial());
+    },
   };
 }

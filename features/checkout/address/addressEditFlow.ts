@@ -149,6 +149,11 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     return r.ok;
   }
 
+  /** The form's own words: none once the form was left (the loading layer still goes). */
+  const say: AddressEditDeps['toast'] = (t, icon) => {
+    if (alive) deps.toast(t, icon);
+  };
+
   async function save(): Promise<void> {
     if (saving) return;
     if (!deps.isLogin()) {
@@ -158,7 +163,7 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     const fields = { consignee: state.consignee, mobile: mobile(), address: state.address };
     const msg = addressEditValidate(fields, state.region);
     if (msg) {
-      deps.toast(msg);
+      say(msg);
       return;
     }
     saving = true;
@@ -166,7 +171,7 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
       let street: string | number = state.region.street?.id;
       if (!hasId(street)) {
         if (await hasStreets(state.region)) {
-          if (alive) deps.toast('街道不能为空');
+          say('街道不能为空');
           return;
         }
         street = 0;
@@ -181,7 +186,7 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
       const stored = await deps.post('/api/address/store', body);
       if (!stored.ok) {
         deps.hideLoading();
-        deps.toast('保存失败');
+        say('保存失败');
         return;
       }
       if (state.defaultOn && !state.defaultLocked) {
@@ -192,13 +197,13 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
         }
         if (!(await makeDefault(id))) {
           deps.hideLoading();
-          deps.toast('地址已保存，设为默认失败，请重试');
+          say('地址已保存，设为默认失败，请重试');
           if (alive) deps.goBack();
           return;
         }
       }
       deps.hideLoading();
-      deps.toast('保存成功', 'success');
+      say('保存成功', 'success');
       if (alive) deps.goBack();
     } finally {
       saving = false;

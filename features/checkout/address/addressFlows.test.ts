@@ -105,6 +105,20 @@ describe('address list', () => {
     expect(d.goBack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['at once', false],
+    ['once the first went back', true],
+  ])('pick mode goes back once for two taps %s', async (_, apart) => {
+    const d = listDeps(server({}));
+    const list = createAddressList(readListMode({ pick: 1 }), d);
+    if (apart) {
+      await list.tap(WORK);
+      await list.tap(HOME);
+    } else await Promise.all([list.tap(WORK), list.tap(HOME)]);
+    expect(d.writeNewAddr).toHaveBeenCalledTimes(1);
+    expect(d.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('plain mode opens the form for the row', async () => {
     const d = listDeps(server({}));
     await createAddressList(readListMode({}), d).tap(WORK);

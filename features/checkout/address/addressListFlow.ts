@@ -1,5 +1,6 @@
 // The address list outside React: the load on each focus and what a tap on a row does in pick,
 // select and plain mode. Replies that arrive after the screen closed change nothing.
+import { oneAtATime } from '@/ui/busyTap';
 import type { ApiResult } from '@/utils/net';
 import { isOn, numOr0 } from '@/utils/values';
 
@@ -58,14 +59,17 @@ export function createAddressList(mode: ListMode, deps: AddressListDeps) {
   let state: AddressListState = { rows: [], status: { kind: 'loading' } };
   const listeners = new Set<() => void>();
   let alive = true;
-  let changing = false;
+  // Set once a tap went back: a tap while the list slides away would go back out of the form too.
+  let left = false;
   const set = (patch: Partial<AddressListState>) => {
     if (!alive) return;
     state = { ...state, ...patch };
     listeners.forEach((l) => l());
   };
   const back = () => {
-    if (alive && deps.canGoBack()) deps.goBack();
+    if (!alive || left || !deps.canGoBack()) return;
+    left = true;
+    deps.goBack();
   };
 
   async function load(): Promise<void> {
@@ -78,7 +82,8 @@ export function createAddressList(mode: ListMode, deps: AddressListDeps) {
     set({ rows, status: rows.length ? { kind: 'shown' } : { kind: 'empty' } });
   }
 
-  async function tap(row: AddressRow): Promise<void> {
+  async function tapRow(row: AddressRow): Promise<void> {
+    if (left) return;
     if (mode.pick) {
       await deps.writeNewAddr(JSON.stringify(row)).catch(() => undefined);
       back();
@@ -88,9 +93,6 @@ export function createAddressList(mode: ListMode, deps: AddressListDeps) {
       deps.openEdit(row.id);
       return;
     }
-    // One consignee change at a time: a second tap while one runs would race it.
-    if (changing) return;
-    changing = true;
     const body = { address_id: rowAddressId(row) };
     if (mode.syncDefault) void deps.post('/api/address/default', body);
     // A chosen community station does not survive an address change.
@@ -98,7 +100,6 @@ export function createAddressList(mode: ListMode, deps: AddressListDeps) {
     const region = addressListRegionData(row);
     if (region) void deps.saveRegion(region).catch(() => undefined);
     const r = await deps.post('/api/trade/change_consignee', body);
-    changing = false;
     if (!alive) return;
     if (!r.ok && r.statusCode !== 0) deps.toast(r.message ?? '');
     back();
@@ -111,7 +112,8 @@ export function createAddressList(mode: ListMode, deps: AddressListDeps) {
       return () => listeners.delete(l);
     },
     load,
-    tap,
+    // One tap at a time: a second one while the first runs would write, change or go back twice.
+    tap: oneAtATime(tapRow),
     dispose() {
       alive = false;
       listeners.clear();

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { kv } from '@/platform/kv';
 import { useReachBottom } from '@/ui/hooks/reachBottom';
@@ -20,6 +21,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CommunityPost'>;
 const RED = '#f92028';
 
 export function CommunityPostScreen({ navigation }: Props) {
+  // One choice at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   const st = useMemo(
     () =>
       createStations({
@@ -89,7 +92,7 @@ export function CommunityPostScreen({ navigation }: Props) {
           testID="post-use"
           accessibilityRole="button"
           style={styles.use}
-          onPress={() => void st.use()}
+          onPress={() => busyTap.run(() => st.use())}
         >
           <Text style={styles.useText}>选择并使用</Text>
         </Pressable>

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
@@ -74,6 +75,8 @@ function GoodsLine({
 }
 
 export function SetmealScreen({ route, navigation }: Props) {
+  // One add at a time: a double tap would add the set twice.
+  const busyTap = useBusyTap();
   const mainGoodsId = text(route.params?.id);
   const insets = useSafeAreaInsets();
   const [view, setView] = useState<SetmealView>(INITIAL_SETMEAL_VIEW);
@@ -162,7 +165,7 @@ export function SetmealScreen({ route, navigation }: Props) {
         </View>
         <Pressable
           style={styles.addBtn}
-          onPress={() => void ctl.current?.addToCart()}
+          onPress={() => busyTap.run(() => ctl.current?.addToCart())}
           accessibilityRole="button"
           testID="setmeal-add"
         >

@@ -4,6 +4,7 @@ import { openChat } from '@/features/kefu/openChat';
 import { saveBundledImageToAlbum, saveRemoteImageToAlbum } from '@/ui/media';
 import { _resetPopupCount, isPopupBusy } from '@/ui/sheets/popupCount';
 import { pushRoute } from '@/utils/links/nav';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { HomeServiceFab } from './HomeServiceFab';
 
@@ -67,11 +68,25 @@ describe('HomeServiceFab', () => {
     expect(pushRoute).toHaveBeenCalledWith('WebPage', { kind: 'webview', url: '', isDirect: true });
     await view.rerender(<HomeServiceFab consult={consult()} />);
     await fireEvent.press(screen.getByTestId('fab-kefu'));
-    expect(openChat).toHaveBeenCalledWith(null, {
-      shopName: '在线客服',
-      goodsId: 0,
-      shopId: 0,
-    });
+    expect(openChat).toHaveBeenCalledWith(
+      null,
+      { shopName: '在线客服', goodsId: 0, shopId: 0 },
+      expect.any(Function),
+    );
+  });
+
+  it('the online service answers only while Home is in front and mounted', async () => {
+    const { nav, wrap } = fakeNavigation();
+    const view = await render(wrap(<HomeServiceFab consult={consult()} />));
+    await fireEvent.press(screen.getByTestId('fab-kefu'));
+    const shown = jest.mocked(openChat).mock.calls[0][2] as () => boolean;
+    expect(shown()).toBe(true);
+    nav.setFocused(false);
+    expect(shown()).toBe(false);
+    nav.setFocused(true);
+    expect(shown()).toBe(true);
+    await view.unmount();
+    expect(shown()).toBe(false);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { ToastLayer } from '@/ui/feedback';
 import { openChat } from '@/features/kefu/openChat';
 import { RatioImage } from '@/ui/html';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { saveBundledImageToAlbum, saveRemoteImageToAlbum } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
@@ -22,6 +23,7 @@ import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
+import type { StillCurrent } from '@/utils/requestGate';
 
 import { FAB_SHARE_IMG, POSTER_CLOSE_IMG } from './floatingAssets';
 import {
@@ -42,14 +44,14 @@ export interface HomeServiceFabProps {
 
 const POSTER: ImageSourcePropType = require('./assets/home-consult-poster.png');
 
-export function onKefuTap(consult: ConsultRecord | null): void {
+export function onKefuTap(consult: ConsultRecord | null, isCurrent: StillCurrent): void {
   const action = kefuTapAction(consult);
   if (action.kind === 'web') {
     pushRoute('WebPage', action.params);
     return;
   }
   const { shopName, goodsId, shopId } = action;
-  void openChat(null, { shopName, goodsId, shopId });
+  void openChat(null, { shopName, goodsId, shopId }, isCurrent);
 }
 
 function FabButton({
@@ -98,6 +100,7 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
   usePopupCount(posterVisible);
 
   const close = useCallback(() => setPosterOpen(false), []);
+  const shownNow = useShownCheck();
 
   const onSave = useCallback(async () => {
     const granted = await askPermission('SAVE_ALBUM');
@@ -123,7 +126,7 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
           label="fab-kefu"
           name="客服"
           fallback="kefu"
-          onPress={() => onKefuTap(consult)}
+          onPress={() => onKefuTap(consult, shownNow)}
         />
         <FabButton
           uri={FAB_SHARE_IMG}

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons/IconFont';
 import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
@@ -61,6 +62,8 @@ export function AssistantCard({
   meta: AssistantEntryMeta;
   onPress: (row: (typeof ASSISTANT_ROWS)[number]) => void;
 }) {
+  // One assistant opened at a time: a double tap would mark it read and open it twice.
+  const busyTap = useBusyTap();
   return (
     <View style={styles.card}>
       {ASSISTANT_ROWS.map((row, i) => {
@@ -69,7 +72,7 @@ export function AssistantCard({
           <Pressable
             key={row.key}
             style={[styles.row, i > 0 ? styles.hairline : null]}
-            onPress={() => onPress(row)}
+            onPress={() => busyTap.run(() => onPress(row))}
             accessibilityRole="button"
             testID={`chat-assistant-${row.key}`}
           >

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { OptionalBlurView } from '@/ui/tabbar/blur';
 import { IconFont } from '@/ui/icons/IconFont';
 import { GlyphIcon } from '@/ui/icons/GlyphIcon';
@@ -123,7 +124,8 @@ export function NotifyEmpty({ text }: { text: string }) {
 export interface CardAction {
   label: string;
   primary: boolean;
-  onPress?: () => void;
+  /** What it starts; a promise keeps the card's buttons busy until it settles. */
+  onPress?: () => unknown;
 }
 
 /** The card frame: time line, title row, the feed's body, then its action buttons. */
@@ -141,6 +143,8 @@ export function FeedCard({
   children?: ReactNode;
   actions: CardAction[];
 }) {
+  // One action of the card at a time: a double tap would pay, claim or open the chat twice.
+  const { run } = useBusyTap();
   return (
     <View style={styles.card}>
       <Text style={styles.time}>{counts(timeText) ? String(timeText) : ''}</Text>
@@ -158,7 +162,10 @@ export function FeedCard({
           {actions.map((a, i) => (
             <Pressable
               key={i}
-              onPress={a.onPress}
+              onPress={() => {
+                const go = a.onPress;
+                if (go) run(go);
+              }}
               accessibilityRole="button"
               testID={`action-${a.label}`}
               style={({ pressed }) => [

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { fs, rpx } from '@/ui/units';
+import type { StillCurrent } from '@/utils/requestGate';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
@@ -32,9 +34,16 @@ import { expressLogPath, otherActionText, textOf } from './orderRules';
 
 export const FIRST_SPINNER_MIN_MS = 300;
 
-/** Asks the shop server for the chat entry, then opens the shop's conversation about the order. */
-export async function gotoShopKefuWithOrder(refs: ShipmentRefs): Promise<void> {
+/**
+ * Asks the shop server for the chat entry, then opens the shop's conversation about the order;
+ * nothing once `isCurrent` fails (the feed was left).
+ */
+export async function gotoShopKefuWithOrder(
+  refs: ShipmentRefs,
+  isCurrent: StillCurrent,
+): Promise<void> {
   const r = await apiGet(kefuEntryPath(refs));
+  if (!isCurrent()) return;
   if (!r.ok && r.statusCode === 0) {
     toast('客服初始化失败，请稍后重试');
     return;
@@ -71,6 +80,7 @@ export function NotifyLogisticsScreen() {
   );
   const st = usePagerState(pager);
   const [lock] = useState<OpLock>(() => ({ held: false }));
+  const shown = useShownCheck();
 
   useEffect(() => {
     void pager.loadPage(true);
@@ -92,7 +102,7 @@ export function NotifyLogisticsScreen() {
       case 'confirm':
         return void doOrderOp('confirm', refs.orderId, lock, reload);
       case 'kefu':
-        if (counts(refs.shopId)) void gotoShopKefuWithOrder(refs);
+        if (counts(refs.shopId)) void gotoShopKefuWithOrder(refs, shown);
         else outerHref(PLATFORM_KEFU_PATH, 'app');
         return;
       case 'courier': {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,6 +11,7 @@ import {
 
 import { PaySheet } from '@/features/payment/PaySheet';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { MaskLayer } from '@/ui/sheets';
 import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -55,7 +56,8 @@ export function NotifyOrderScreen() {
   const [lock] = useState<OpLock>(() => ({ held: false }));
   const [remindFlag] = useState(() => ({ busy: false }));
   const [tip, setTip] = useState<string | null>(null);
-  const [deps] = useState(() => defaultOrderFeedDeps(() => openTab('Cart')));
+  const shown = useShownCheck();
+  const deps = useMemo(() => defaultOrderFeedDeps(() => openTab('Cart'), shown), [shown]);
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void pager.loadPage(true) });
   const blocked = isCommentBlockedBrand();
   const { width, height } = useWindowDimensions();

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
 import { NotifyFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles, usePagerState } from './FeedKit';
 import { counts } from './orderOps';
-import { onActionTap, onCouponClaim, type CardUpdate } from './promoActions';
+import { defaultPromoDeps, onActionTap, onCouponClaim, type CardUpdate } from './promoActions';
 import {
   bodySegmentColor,
   normalizeCouponMessageModules,
@@ -57,6 +59,8 @@ export function NotifyPromoScreen() {
     return () => pager.close();
   }, [pager]);
 
+  const shown = useShownCheck();
+  const deps = useMemo(() => ({ ...defaultPromoDeps, shown }), [shown]);
   const update: CardUpdate = (id, change) =>
     pager.update((list) => list.map((c) => (c.id === id ? change(c) : c)));
 
@@ -68,6 +72,8 @@ export function NotifyPromoScreen() {
 
   const footer = loadingMore ? 'loading' : st.status !== 'noMore' ? 'more' : 'noMore';
 
+  // One claim at a time: a double tap on 领取 would claim the coupon twice.
+  const claimTap = useBusyTap();
   const renderCard = (card: PromoCard) => {
     const shop = card.data?.shop_name;
     return (
@@ -77,7 +83,7 @@ export function NotifyPromoScreen() {
         title={card.title}
         actions={card.actions.map((a, i) => {
           const v = promoActionView(a, i);
-          return { ...v, onPress: () => void onActionTap(card, a, i, update) };
+          return { ...v, onPress: () => onActionTap(card, a, i, update, deps) };
         })}
       >
         {counts(shop) ? (
@@ -115,7 +121,7 @@ export function NotifyPromoScreen() {
               accessibilityRole="button"
               testID={`coupon-claim-${i}`}
               style={[styles.claim, c.claimed ? styles.claimed : null]}
-              onPress={() => void onCouponClaim(card, c, i, update)}
+              onPress={() => claimTap.run(() => onCouponClaim(card, c, i, update, deps))}
             >
               <Text style={c.claimed ? styles.claimedText : styles.claimText}>
                 {c.claimed ? '已领取' : '领取'}

@@ -198,7 +198,7 @@ describe('order feed rules', () => {
 });
 
 describe('buy again and remind shipment', () => {
-  function deps(reply: ApiResult, token = () => 't') {
+  function deps(reply: ApiResult, token = () => 't', shown = () => true) {
     const toasts: string[] = [];
     const timers: (() => void)[] = [];
     const calls: unknown[] = [];
@@ -217,6 +217,7 @@ describe('buy again and remind shipment', () => {
       showLoading: () => {},
       hideLoading: () => {},
       later: (fn) => timers.push(fn),
+      shown,
     };
     return { d, toasts, timers, calls };
   }
@@ -237,6 +238,20 @@ describe('buy again and remind shipment', () => {
     const c = deps(okR({ msg: 'x' }));
     await doBuyAgain(1, { held: false }, c.d);
     expect(c.toasts).toEqual(['x']);
+  });
+
+  it.each([
+    ['buy again', (d: OrderFeedDeps) => doBuyAgain(7103, { held: false }, d)],
+    ['remind shipment', (d: OrderFeedDeps) => doRemindShip('SN1', { busy: false }, d)],
+  ])('%s answered after the screen was left says and opens nothing', async (_, run) => {
+    let shown = true;
+    const a = deps(okR({ error: 0, message: '已通知' }), undefined, () => shown);
+    const going = run(a.d);
+    shown = false;
+    await going;
+    a.timers.forEach((f) => f());
+    expect(a.toasts).toEqual([]);
+    expect(a.d.openCart).not.toHaveBeenCalled();
   });
 
   it('posts the remind body and returns the tip text', async () => {

@@ -19,10 +19,13 @@ export interface OrderFeedDeps {
   showLoading(title: string): void;
   hideLoading(): void;
   later(fn: () => void, ms: number): void;
+  /** The asking screen is still shown: a reply after it was left says and opens nothing. */
+  shown(): boolean;
 }
 
-export function defaultOrderFeedDeps(openCart: () => void): OrderFeedDeps {
+export function defaultOrderFeedDeps(openCart: () => void, shown: () => boolean): OrderFeedDeps {
   return {
+    shown,
     get: (p) => apiGet(p),
     post: (p, b) => apiPost(p, b),
     toast: (t) => toast(t),
@@ -34,6 +37,9 @@ export function defaultOrderFeedDeps(openCart: () => void): OrderFeedDeps {
   };
 }
 
+/** The same session, and the screen still shown. */
+const stillFor = (deps: OrderFeedDeps, noted: string) => deps.token() === noted && deps.shown();
+
 export async function doBuyAgain(orderId: unknown, lock: OpLock, deps: OrderFeedDeps) {
   if (!counts(orderId)) {
     deps.toast('订单号缺失');
@@ -44,7 +50,7 @@ export async function doBuyAgain(orderId: unknown, lock: OpLock, deps: OrderFeed
   lock.held = true;
   try {
     const r = await deps.get(`/api/trade/buyagain?id=${encodeURIComponent(String(orderId))}`);
-    if (deps.token() !== noted) return;
+    if (!stillFor(deps, noted)) return;
     const inner = asRecord(asRecord(r.body)?.data) ?? {};
     const msg = counts(inner.msg) ? String(inner.msg) : '';
     if (!r.ok || inner.error === undefined || Number(inner.error) !== 0) {
@@ -53,10 +59,10 @@ export async function doBuyAgain(orderId: unknown, lock: OpLock, deps: OrderFeed
     }
     deps.toast(msg || '已加入购物车');
     deps.later(() => {
-      if (deps.token() === noted) deps.openCart();
+      if (stillFor(deps, noted)) deps.openCart();
     }, BUY_AGAIN_CART_DELAY_MS);
   } catch {
-    if (deps.token() === noted) deps.toast('加入购物车失败，请稍后重试');
+    if (stillFor(deps, noted)) deps.toast('加入购物车失败，请稍后重试');
   } finally {
     lock.held = false;
   }
@@ -90,6 +96,7 @@ export async function doRemindShip(
     deps.hideLoading();
     flag.busy = false;
   }
+  if (!deps.shown()) return null;
   if (!r.ok && r.statusCode === 0) {
     deps.toast('网络异常，请稍后重试');
     return null;

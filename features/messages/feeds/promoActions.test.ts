@@ -19,6 +19,7 @@ function deps(reply: ApiResult, signedIn = true) {
     paths: [] as string[],
   };
   const d: PromoDeps = {
+    shown: () => true,
     post: async (p, b) => {
       seen.posts.push([p, b]);
       return reply;

@@ -29,9 +29,12 @@ export interface PromoDeps {
   openWeb(url: string): void;
   openPath(path: string): void;
   openCart(): void;
+  /** The feed is still shown: a reply after it was left says nothing. */
+  shown(): boolean;
 }
 
 export const defaultPromoDeps: PromoDeps = {
+  shown: () => true,
   post: (p, b) => apiPost(p, b),
   signedIn: () => isLogin(),
   askLogin: () => void askLogin(),
@@ -64,6 +67,7 @@ export async function onCouponClaim(
     return;
   }
   const r = await deps.post('/api/coupon/receive', { cou_id: coupon.id });
+  if (!deps.shown()) return;
   if (!r.ok && r.statusCode === 0) {
     deps.toast('领取失败，请稍后重试');
     return;
@@ -103,6 +107,7 @@ export async function callRemind(
   } finally {
     deps.hideLoading();
   }
+  if (!deps.shown()) return;
   const fallback = mode === 'cancel' ? '取消失败，请稍后重试' : '设置失败，请稍后重试';
   if (!r.ok) {
     const msg = asRecord(r.body)?.msg;

@@ -11,7 +11,9 @@ import {
   View,
 } from 'react-native';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts/askLogin';
 import { openChat } from '@/features/kefu/openChat';
@@ -87,7 +89,10 @@ export function ShopDetailScreen({ route }: Props) {
   const [follow, setFollow] = useState<{ token: string; id: number; on: boolean } | null>(null);
   const followed = follow && follow.token === token && follow.id === id ? follow.on : null;
   const [qrOpen, setQrOpen] = useState(false);
+  // The server toggles: a second tap while the first is out would follow and unfollow again.
+  const followTap = useBusyTap();
   const [phoneOpen, setPhoneOpen] = useState(false);
+  const alive = useAlive();
   const [licenceOpen, setLicenceOpen] = useState(false);
   const [preview, setPreview] = useState<{ urls: string[]; index: number } | null>(null);
   const first = useFirstLoad();
@@ -137,6 +142,7 @@ export function ShopDetailScreen({ route }: Props) {
       return;
     }
     const r = await apiPost(ADD_COLLECT_PATH, { ru_id: ruId });
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.message);
       return;
@@ -173,7 +179,7 @@ export function ShopDetailScreen({ route }: Props) {
           </View>
           <Pressable
             style={[styles.follow, followed ? styles.followOn : styles.followOff]}
-            onPress={() => void toggleFollow()}
+            onPress={() => followTap.run(toggleFollow)}
             accessibilityRole="button"
             testID="shop-detail-follow"
           >
@@ -231,11 +237,11 @@ export function ShopDetailScreen({ route }: Props) {
             title="在线客服"
             icon="kefu"
             onPress={() =>
-              void openChat(null, {
-                shopName: looseText(shop.shop_name),
-                goodsId: '',
-                shopId: asNumber(ruId) ?? 0,
-              })
+              void openChat(
+                null,
+                { shopName: looseText(shop.shop_name), goodsId: '', shopId: asNumber(ruId) ?? 0 },
+                alive,
+              )
             }
           />
           <Cell title="店铺二维码" icon="anquansaoma" onPress={() => setQrOpen(true)} />

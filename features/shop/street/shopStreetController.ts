@@ -176,6 +176,7 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
       } finally {
         following.delete(id);
       }
+      if (!alive) return;
       if (!r.ok) {
         deps.toast(looseText(r.message));
         return;

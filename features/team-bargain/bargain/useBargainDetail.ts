@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts/prompts';
 import { shareBase, sharerId } from '@/features/activity/records/share';
 import { fetchSharePoster } from '@/features/activity/records/sharePoster';
@@ -70,13 +71,7 @@ export function useBargainDetail(
   }, [parentId]);
 
   const token = useUserStore((s) => s.token);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const [detail, setDetail] = useState<Rec | null>(null);
   const [selection, setSelection] = useState<number[]>([]);
@@ -96,7 +91,7 @@ export function useBargainDetail(
   const load = useCallback(
     async (bs: number) => {
       const r = await apiGet(`${BARGAIN_DETAIL_PATH}?id=${id}&bs_id=${bs}`);
-      if (!alive.current) return;
+      if (!alive()) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
         return;
@@ -111,7 +106,7 @@ export function useBargainDetail(
       setAddBargain(d.goods_info.add_bargain);
       setBargainJoin(d.goods_info.bargain_join);
     },
-    [id],
+    [id, alive],
   );
 
   useFocusEffect(
@@ -133,10 +128,10 @@ export function useBargainDetail(
       warehouse_id: 0,
       area_id: 0,
     }).then((r) => {
-      if (!alive.current || seq !== propSeq.current || !r.ok) return;
+      if (!alive() || seq !== propSeq.current || !r.ok) return;
       setProperty(isRecord(r.data) ? r.data : null);
     });
-  }, [loaded, selection, id]);
+  }, [loaded, selection, id, alive]);
   useEffect(
     () => () => {
       propSeq.current += 1;
@@ -180,7 +175,7 @@ export function useBargainDetail(
       return;
     }
     const r = await apiGet(`/api/bargain/log?${bargainLogQuery(id, 1, groups, selection)}`);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.message || BARGAIN_TEXT.joinFailed);
       return;
@@ -194,7 +189,7 @@ export function useBargainDetail(
       setAddBargain(data.add_bargain);
       void load(num0(data.bs_id));
     }
-  }, [nav, property, id, groups, selection, load]);
+  }, [nav, property, id, groups, selection, load, alive]);
 
   const bid = useCallback(async () => {
     if (!isLogin()) {
@@ -202,7 +197,7 @@ export function useBargainDetail(
       return;
     }
     const r = await apiGet(`/api/bargain/bid?${bargainBidQuery(goods)}`);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.message || BARGAIN_TEXT.bidFailed);
       return;
@@ -215,7 +210,7 @@ export function useBargainDetail(
     setCutResult(data);
     setBargainJoin(data.bargain_join);
     setCutOpen(true);
-  }, [nav, goods]);
+  }, [nav, goods, alive]);
 
   const confirmBid = useCallback(() => {
     setCutOpen(false);
@@ -225,7 +220,7 @@ export function useBargainDetail(
   const buy = useCallback(async () => {
     if (!(await ensureBindPhone())) return;
     const r = await apiGet(`/api/bargain/buy?${bargainBuyQuery(goods, 1)}`);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.message || BARGAIN_TEXT.buyFailed);
       return;
@@ -233,14 +228,18 @@ export function useBargainDetail(
     const out = bargainBuyOutcome(r.data);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
     else toast(out.text);
-  }, [goods, nav]);
+  }, [goods, nav, alive]);
 
   const share = useCallback(async () => {
-    const url = await fetchSharePoster(bargainPosterBody(goods, id, gallery, shareBase(), sharer));
-    if (url === null || !alive.current) return;
+    const url = await fetchSharePoster(
+      bargainPosterBody(goods, id, gallery, shareBase(), sharer),
+      undefined,
+      alive,
+    );
+    if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [goods, id, gallery, sharer]);
+  }, [goods, id, gallery, sharer, alive]);
 
   const shareInfo = useMemo(
     () => ({
@@ -253,12 +252,16 @@ export function useBargainDetail(
   );
 
   const chat = useCallback(() => {
-    void openChat(nav, {
-      shopName: '',
-      goodsId: num0(goods.goods_id),
-      shopId: text(goods.user_id),
-    });
-  }, [nav, goods]);
+    void openChat(
+      nav,
+      {
+        shopName: '',
+        goodsId: num0(goods.goods_id),
+        shopId: text(goods.user_id),
+      },
+      alive,
+    );
+  }, [nav, goods, alive]);
 
   const ranking = asList(detail?.bargain_ranking);
   return {

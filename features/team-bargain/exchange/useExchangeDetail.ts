@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts/prompts';
 import { useNavFade } from '@/features/activity/bars/useNavFade';
 import type { BannerSlides } from '@/features/activity/records/seckill';
@@ -7,6 +8,7 @@ import { shareBase, sharerId } from '@/features/activity/records/share';
 import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { seckillCollect, type RunNavigator } from '@/features/activity/seckill/seckillRuns';
 import { openChat } from '@/features/kefu/openChat';
+import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { stepValue, type StepDir } from '@/ui/controls/stepper';
 import { toast } from '@/utils/feedback';
@@ -69,13 +71,7 @@ export function useExchangeDetail(
   }, [parentId]);
 
   const token = useUserStore((s) => s.token);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // the detail of the goods id it was asked for; another id counts as still loading
   const [held, setHeld] = useState<{ id: number; load: DetailLoad }>({
@@ -137,11 +133,11 @@ export function useExchangeDetail(
       num: quantityRef.current,
       attr_id: selection,
     }).then((r) => {
-      if (!alive.current || seq !== attrSeq.current || !r.ok) return;
+      if (!alive() || seq !== attrSeq.current || !r.ok) return;
       setAttrPrice(isRecord(r.data) ? r.data : undefined);
       if (jsTruthy(r.data)) setAttrText(text(isRecord(r.data) ? r.data.attr_name : undefined));
     });
-  }, [detailGoodsId, selection, goodsId, quantityRef]);
+  }, [detailGoodsId, selection, goodsId, quantityRef, alive]);
 
   const step = useCallback(
     (dir: StepDir) => {
@@ -170,7 +166,7 @@ export function useExchangeDetail(
     const r = await apiGet(
       `${EXCHANGE_BUY_PATH}?${exchangeBuyQuery(goodsId, q, groups, selection)}`,
     );
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.message || EXCHANGE_TEXT.buyFailed);
       return;
@@ -178,21 +174,25 @@ export function useExchangeDetail(
     const out = exchangeBuyOutcome(r.data);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
     else toast(out.text);
-  }, [qtyText, stock, goodsId, groups, selection, nav]);
+  }, [qtyText, stock, goodsId, groups, selection, nav, alive]);
 
   const collect = useCallback(async () => {
-    const next = await seckillCollect(detailGoodsId, collected, nav);
-    if (next !== null && alive.current) setCollected(next);
-  }, [detailGoodsId, collected, nav]);
+    const next = await seckillCollect(detailGoodsId, collected, nav, alive);
+    if (next !== null && alive()) setCollected(next);
+  }, [detailGoodsId, collected, nav, alive]);
 
   const sharer = sharerId(token);
   const share = useCallback(async () => {
     if (!d) return;
-    const url = await fetchSharePoster(exchangePosterBody(d, shareBase(), sharer));
-    if (url === null || !alive.current) return;
+    const url = await fetchSharePoster(
+      exchangePosterBody(d, shareBase(), sharer),
+      undefined,
+      alive,
+    );
+    if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [d, sharer]);
+  }, [d, sharer, alive]);
 
   const shareInfo = useMemo(
     () => ({
@@ -204,14 +204,20 @@ export function useExchangeDetail(
     [goodsId, sharer, d],
   );
 
+  // The exchange and the collect run one at a time: a double tap would send twice.
+  const busy = useBusyTap();
   const chat = useCallback(() => {
     if (!d) return;
-    void openChat(nav, {
-      shopName: text(d.rz_shop_name),
-      goodsId: detailGoodsId,
-      shopId: text(d.user_id),
-    });
-  }, [d, detailGoodsId, nav]);
+    void openChat(
+      nav,
+      {
+        shopName: text(d.rz_shop_name),
+        goodsId: detailGoodsId,
+        shopId: text(d.user_id),
+      },
+      alive,
+    );
+  }, [d, detailGoodsId, nav, alive]);
 
   return {
     entry,
@@ -241,8 +247,8 @@ export function useExchangeDetail(
     closeService: () => setServiceOpen(false),
     fade,
     onScrollY,
-    exchange,
-    collect,
+    exchange: () => busy.run(exchange),
+    collect: () => busy.run(collect),
     share,
     shareOpen,
     closeShare: () => setShareOpen(false),

@@ -1,9 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { shareBase, sharerId } from '@/features/activity/records/share';
 import { fetchSharePoster } from '@/features/activity/records/sharePoster';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { useBusyTap } from '@/ui/busyTap';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -66,13 +68,7 @@ export function useTeamDetail(
   );
 
   const token = useUserStore((s) => s.token);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const [detail, setDetail] = useState<Rec | null>(null);
   // a row's team, kept for the entry it was picked on
@@ -94,7 +90,7 @@ export function useTeamDetail(
   const gallery = useMemo(() => asList(detail?.goods_img).map((u) => text(u)), [detail]);
 
   const loadSeq = useRef(0);
-  const isCurrent = useCallback(() => alive.current, []);
+  const isCurrent = useCallback(() => alive(), [alive]);
   const purchase = useTeamPurchase({
     goodsId,
     goods,
@@ -111,7 +107,7 @@ export function useTeamDetail(
   useEffect(() => {
     const mine = ++loadSeq.current;
     void apiGet(teamDetailPath(goodsId, entryTeam)).then(async (r) => {
-      if (!alive.current || mine !== loadSeq.current) return;
+      if (!alive() || mine !== loadSeq.current) return;
       if (!r.ok) {
         if (r.message) toast(r.message);
         return;
@@ -125,13 +121,13 @@ export function useTeamDetail(
       setCartCount(g.cart_number);
       if (readNum(d.error) === 1) {
         const go = await showDialog({ content: text(d.msg), showCancel: false });
-        if (go && alive.current && mine === loadSeq.current) nav.replace('TeamIndex');
+        if (go && alive() && mine === loadSeq.current) nav.replace('TeamIndex');
       }
     });
     return () => {
       loadSeq.current += 1;
     };
-  }, [goodsId, entryTeam, resetFor, nav]);
+  }, [goodsId, entryTeam, resetFor, nav, alive]);
 
   const onScrollY = useCallback(
     (y: number) => {
@@ -150,7 +146,7 @@ export function useTeamDetail(
       return;
     }
     const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       toast(r.message);
       return;
@@ -158,16 +154,18 @@ export function useTeamDetail(
     const out = collectOutcome(r.data);
     toast(out.toast);
     if (out.status !== null) setCollected(out.status);
-  }, [goodsId, collected, nav]);
+  }, [goodsId, collected, nav, alive]);
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(
       teamPosterBody(goods, detail?.goods_img, goodsId, teamId, shareBase()),
+      undefined,
+      alive,
     );
-    if (url === null || !alive.current) return;
+    if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [goods, detail, goodsId, teamId]);
+  }, [goods, detail, goodsId, teamId, alive]);
 
   const shareInfo = useMemo(
     () => ({
@@ -181,13 +179,18 @@ export function useTeamDetail(
 
   const chat = useCallback(() => {
     const store = isRecord(detail?.store_detail) ? detail.store_detail : {};
-    void openChat(nav, {
-      shopName: text(store.shop_name),
-      goodsId: text(goods.goods_id),
-      shopId: text(goods.user_id),
-    });
-  }, [nav, detail, goods]);
+    void openChat(
+      nav,
+      {
+        shopName: text(store.shop_name),
+        goodsId: text(goods.goods_id),
+        shopId: text(goods.user_id),
+      },
+      alive,
+    );
+  }, [nav, detail, goods, alive]);
 
+  const collectTap = useBusyTap();
   return {
     entry,
     detail,
@@ -200,7 +203,7 @@ export function useTeamDetail(
     purchase,
     fade,
     onScrollY,
-    collect,
+    collect: () => collectTap.run(collect),
     share,
     shareInfo,
     shareOpen,

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { Animated, Easing } from 'react-native';
 
 import { ensureBindPhone } from '@/features/accounts/prompts';
+import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -187,6 +189,8 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
   );
 
   const stock = stockOf(groups, property, goods.goods_number);
+  // The sheet's opening and its buy, join and cart buttons: one flow at a time.
+  const { run } = useBusyTap();
   return {
     selection,
     property,
@@ -199,17 +203,18 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
     stock,
     resetFor,
     pick,
-    openAlone: () => openSheet('ordinary', false),
-    openTeam: () => openSheet('team', false),
-    openNow: () => openSheet('team', true),
-    joinViewed: () => openSheet('team', false),
-    joinRow: (row: Rec) => {
-      d.setTeamId(text(row.team_id));
-      openSheet('team', false);
-    },
-    onTeamClicked,
-    buyNow: () => void onAddCartClicked(10),
-    addCart: () => void onAddCartClicked(0),
+    openAlone: () => run(() => openSheet('ordinary', false)),
+    openTeam: () => run(() => openSheet('team', false)),
+    openNow: () => run(() => openSheet('team', true)),
+    joinViewed: () => run(() => openSheet('team', false)),
+    joinRow: (row: Rec) =>
+      run(() => {
+        d.setTeamId(text(row.team_id));
+        openSheet('team', false);
+      }),
+    onTeamClicked: () => run(onTeamClicked),
+    buyNow: () => run(() => onAddCartClicked(10)),
+    addCart: () => run(() => onAddCartClicked(0)),
     mark,
     markShown,
   };

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   emptyRegion,
@@ -38,7 +39,7 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
   const [address, setAddress] = useState('');
   const [region, setRegion] = useState<RegionData>(() => emptyRegion());
   const [sheet, setSheet] = useState(false);
-  const book = useRef({ mounted: true, busy: false, timer: undefined as unknown });
+  const book = useRef({ mounted: true, timer: undefined as unknown });
 
   useEffect(() => {
     const b = book.current;
@@ -57,21 +58,23 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
     const bad = validateTake(form, region);
     if (bad) return toast(bad);
     const b = book.current;
-    if (b.busy) return;
-    b.busy = true;
     showLoading(GC_TEXT.loading);
     const q = giftQuery(checkTakeQuery(route.params?.id, form, region));
     const r = await apiGet(`${GIFT_PATH.take}?${q}`);
     hideLoading();
-    b.busy = false;
     if (!r.ok || !b.mounted) return;
     const v = giftResult(r.body);
     toast(v.msg);
+    // The save stays busy until the orders open: a tap in the pause would take the card again.
     if (v.error === 0)
-      b.timer = setTimeout(() => {
-        if (b.mounted) navigation.replace('GiftCardOrder');
-      }, TO_ORDERS_DELAY_MS);
+      await new Promise<void>((done) => {
+        b.timer = setTimeout(() => {
+          if (b.mounted) navigation.replace('GiftCardOrder');
+          done();
+        }, TO_ORDERS_DELAY_MS);
+      });
   };
+  const saveTap = useBusyTap();
 
   return (
     <View style={styles.root} testID="gift-card-address-screen">
@@ -112,7 +115,7 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
       </ScrollView>
       <FixedRedButton
         text={GC_TEXT.save}
-        onPress={() => void save()}
+        onPress={() => saveTap.run(save)}
         bottomInset={insets.bottom}
         testID="gift-address-save"
       />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanText } from '@/ui/activity';
+import { useBusyTap } from '@/ui/busyTap';
 import { useReachBottom } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
@@ -17,6 +18,8 @@ const readRows = (r: ApiResult) => r.data;
 
 /** The buyer's gift-card pick-ups with their delivery state. */
 export function GiftCardOrderScreen() {
+  // One receipt at a time: a double tap would confirm it twice.
+  const busyTap = useBusyTap();
   const list = useGiftList<GiftRow>(GIFT_PATH.takes, readRows);
   const { pager } = list;
   const mounted = useRef(true);
@@ -67,7 +70,7 @@ export function GiftCardOrderScreen() {
                   <PlanText>{`${GC_TEXT.labelCard}${text(row.gift_sn)}`}</PlanText>
                   {st === 'confirm' ? (
                     <Pressable
-                      onPress={() => void confirm(row)}
+                      onPress={() => busyTap.run(() => confirm(row))}
                       accessibilityRole="button"
                       testID={`gift-take-confirm-${text(row.gift_gard_id)}`}
                     >

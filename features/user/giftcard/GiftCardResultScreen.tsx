@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
@@ -24,6 +25,8 @@ export type GiftCardResultScreenProps = NativeStackScreenProps<
 
 /** The active card's number and goods; "提货" picks one up, "退出" leaves the card. */
 export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) {
+  // One exit at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   const [cardNo, setCardNo] = useState('');
   const read = useCallback((r: ApiResult) => {
     const d = asRecord(r.data) ?? {};
@@ -103,7 +106,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
         <Text style={styles.headTitle}>{GC_TEXT.goodsList}</Text>
         <Text style={styles.cardNo} numberOfLines={1}>{`${GC_TEXT.labelCard}${cardNo}`}</Text>
         <Pressable
-          onPress={() => void dropOut()}
+          onPress={() => busyTap.run(() => dropOut())}
           style={styles.exit}
           accessibilityRole="button"
           testID="gift-card-exit"

@@ -186,3 +186,22 @@ describe('pick-up', () => {
     expect(lastToast()).toBe('');
   });
 });
+
+describe('two quick taps on 确认收货', () => {
+  it('confirm the pick-up once', async () => {
+    const answers: ((v: ReturnType<typeof verdict>) => void)[] = [];
+    await mount(GiftCardOrderScreen, {
+      'GET /api/gift_gard/take_list': () =>
+        okEnvelope([{ gift_gard_id: 8, goods_name: '茶', gift_sn: 'GC1', status: '2' }]),
+      // The reply is slow: the second tap comes while the first is still out.
+      'GET /api/gift_gard/confim_goods': () => new Promise((r) => answers.push(r)),
+    });
+    await wait();
+    const button = screen.getByTestId('gift-take-confirm-8');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    answers.forEach((a) => a(verdict(0, '确认收货成功')));
+    await wait();
+    expect(server.calls('GET /api/gift_gard/confim_goods')).toHaveLength(1);
+  });
+});

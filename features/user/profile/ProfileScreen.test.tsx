@@ -96,6 +96,23 @@ describe('personal data', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('a focus reload answered after a save keeps the saved sex', async () => {
+    serve({ 'PUT /api/user/profile': okEnvelope(null) });
+    const nav = (await mount()) as unknown as { setFocused(f: boolean): void };
+    server.script['GET /api/user/profile'] = { ...okEnvelope(PROFILE), delayMs: 300 };
+    await act(async () => {
+      nav.setFocused(false);
+      nav.setFocused(true);
+    });
+    await fireEvent.press(screen.getByTestId('profile-sex'));
+    await fireEvent.press(screen.getByTestId('profile-sex-2'));
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await wait(1000);
+    expect(server.calls('GET /api/user/profile')).toHaveLength(2);
+    expect(lastToast()).toBe('修改成功！');
+    expect(screen.getByText('女')).toBeTruthy();
+  });
+
   it('a one-letter nickname is refused before anything is sent', async () => {
     serve({ 'PUT /api/user/profile': okEnvelope(null) });
     await mount();

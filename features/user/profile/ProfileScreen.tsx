@@ -13,6 +13,7 @@ import { uploadAvatar } from '@/features/user/tab/sheetActions';
 import { AvatarSheet } from '@/features/user/tab/UserSheets';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import {
   IMAGE_PICKER_MISSING_TEXT,
   IMAGE_PICKER_READY,
@@ -92,18 +93,22 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     login: () => navigation.navigate('Login', { delta: 1 }),
   });
 
+  // A save supersedes a load still out: the load was read before the save and would put the
+  // old values back.
+  const gate = useRequestGate();
   useFocusEffect(
     useCallback(() => {
       let live = true;
+      const isCurrent = gate.begin('profile');
       void loadProfile().then((p) => {
-        if (!live || !p) return;
+        if (!live || !isCurrent() || !p) return;
         setProfile(p.profile);
         setNotice(p.notice);
       });
       return () => {
         live = false;
       };
-    }, []),
+    }, [gate]),
   );
 
   const closePanel = useCallback(() => {
@@ -145,8 +150,10 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     }
     const editing = mode;
     closePanel();
+    const isCurrent = gate.begin('profile');
     const out = await saveProfileEdit(profile, editing, { name: nick, sex, birthday });
-    if (out.profile) setProfile(out.profile);
+    if (!gate.alive()) return;
+    if (out.profile && isCurrent()) setProfile(out.profile);
     toast(out.message);
   };
 

@@ -6,6 +6,7 @@ import { openimAvailable, kefuOpenimOn, setKefuOpenimFlag } from '@/features/kef
 import { notifyEnabledOf } from '@/features/messages/notifyPermission';
 import { kv } from '@/platform/kv';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { push } from '@/platform/push';
 import { openNotificationSettings } from '@/platform/systemSettings';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
@@ -55,6 +56,7 @@ export function useProfileSettings(nav: SettingsNav) {
   const [pushDialog, setPushDialog] = useState(false);
   const [imOn, setImOn] = useState(() => kefuOpenimOn());
   const ticketBusy = useRef(false);
+  const alive = useAlive();
   const pushNow = useLatest(pushValue);
   const wgt = useProfileWgt();
   const shownVersion = displayVersion(currentResVersion(), APP_VERSION);
@@ -132,6 +134,7 @@ export function useProfileSettings(nav: SettingsNav) {
     const out = await requestTicket();
     hideLoading();
     ticketBusy.current = false;
+    if (!alive()) return;
     if (out.kind === 'net') toast(PROFILE_TEXT.feedbackNet);
     else if (out.kind === 'open') nav.openWeb(out.url, '我的工单');
     else if (out.kind === 'bind') {

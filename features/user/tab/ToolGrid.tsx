@@ -3,6 +3,7 @@ import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -23,6 +24,8 @@ export function ToolGrid({
   tools: readonly ToolNavItem[];
   onTap: (t: ToolNavItem) => void;
 }) {
+  // One tool at a time: a double tap would open or send it twice.
+  const busyTap = useBusyTap();
   const [open, setOpen] = useState(false);
   const foldable = tools.length > FOLD_ABOVE;
   return (
@@ -41,7 +44,7 @@ export function ToolGrid({
             <Pressable
               key={`${i}-${t.name}`}
               style={styles.cell}
-              onPress={() => onTap(t)}
+              onPress={() => busyTap.run(() => onTap(t))}
               accessibilityRole="button"
               testID={`tool-${t.name}`}
               disabled={hidden}

@@ -4,6 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
+import { useBusyTap } from '@/ui/busyTap';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet, CenterModal } from '@/ui/sheets';
@@ -182,6 +183,8 @@ export function LogoffSheet(p: {
   onService: () => void;
   onSubmit: () => void;
 }) {
+  // One request at a time: a double tap would send it twice.
+  const busyTap = useBusyTap();
   const [focused, setFocused] = useState(false);
   return (
     <CenterModal
@@ -224,7 +227,7 @@ export function LogoffSheet(p: {
           </Pressable>
           <Pressable
             style={styles.logoffBtn}
-            onPress={p.onSubmit}
+            onPress={() => busyTap.run(p.onSubmit)}
             accessibilityRole="button"
             testID="logoff-submit"
           >

@@ -25,6 +25,7 @@ const ctx = (over: Partial<ToolTapContext> = {}): ToolTapContext => ({
   signedIn: true,
   distributorFlag: false,
   openLogoff: jest.fn(),
+  shown: () => true,
   ...over,
 });
 const tool = (name: string) =>

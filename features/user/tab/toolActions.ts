@@ -64,6 +64,8 @@ export interface ToolTapContext {
   /** The distribution record said the user is not a distributor yet. */
   distributorFlag: boolean;
   openLogoff(): void;
+  /** The user page is still shown: a reply after it was left opens and says nothing. */
+  shown(): boolean;
 }
 
 export async function onToolTap(tool: ToolNavItem, ctx: ToolTapContext): Promise<void> {
@@ -92,6 +94,7 @@ export async function onToolTap(tool: ToolNavItem, ctx: ToolTapContext): Promise
       return;
     case 'movingGoods': {
       const r = await apiPost(SHOP_LIST_PATH, {});
+      if (!ctx.shown()) return;
       if (r.ok) outerHref(MOVING_GOODS_PATH, 'app');
       else if (r.message) toast(r.message);
       return;

@@ -7,6 +7,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { useToastStore } from '@/utils/feedback';
+import * as nav from '@/utils/links/nav';
 import { CART_SYNC_FRESH_KEY } from '@/utils/net';
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
@@ -15,6 +16,9 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { positionParam } from '../neighbours';
 import { useGoodsDetailPage } from '../useGoodsDetailPage';
 import { GoodsPage } from './GoodsPage';
+
+// Pushes still reach the stack (the search tests read it); the spy only counts them.
+const pushRoute = jest.spyOn(nav, 'pushRoute');
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
@@ -69,11 +73,13 @@ const goods = {
 
 let transport: ReturnType<typeof createFakeTransport>;
 let offeredCoupons: unknown[] = [];
-let goodsNow: Record<string, unknown> = goods;
+let shownGoods: Record<string, unknown> = goods;
+let attrPrice: (attrId: unknown[]) => FakeReply = () =>
+  ok({ stock: 5, shop_price: '59.90', market_price: '79.00' });
 
 function reply(req: HttpRequest): FakeReply {
   const path = pathOf(req);
-  if (path === '/api/goods/show') return ok(goodsNow);
+  if (path === '/api/goods/show') return ok(shownGoods);
   if (path.startsWith('/api/coupon/goods')) return ok(offeredCoupons);
   if (path === '/api/address') return ok([address]);
   if (path.startsWith('/api/shipping/goodsshippingfee')) {
@@ -85,7 +91,7 @@ function reply(req: HttpRequest): FakeReply {
     });
   }
   if (path === '/api/goods/attrprice')
-    return ok({ stock: 5, shop_price: '59.90', market_price: '79.00' });
+    return attrPrice((JSON.parse(req.body ?? '{}') as { attr_id: unknown[] }).attr_id);
   if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
   if (path === '/api/goods/shareposter') return ok('https://img.example.com/poster.png');
   if (path === '/api/cart/add_v1')
@@ -98,7 +104,9 @@ beforeEach(() => {
   _resetGoodsPreviews();
   _resetBindMemo();
   offeredCoupons = [];
-  goodsNow = goods;
+  shownGoods = goods;
+  attrPrice = () => ok({ stock: 5, shop_price: '59.90', market_price: '79.00' });
+  pushRoute.mockClear();
   setGoodsImagePrefetch(() => Promise.resolve(true));
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
@@ -111,6 +119,20 @@ afterEach(() => setHttpTransport(null));
 function Harness({ id }: { id: number }) {
   const page = useGoodsDetailPage({ id });
   return page.outcome === 'full' ? <GoodsPage page={page} onBack={() => {}} /> : null;
+}
+
+/** Cart adds wait for the returned answer; everything else is answered at once. */
+function holdCartAdds(): (r: FakeReply) => void {
+  let answer: (r: FakeReply) => void = () => {};
+  transport = createFakeTransport((req) =>
+    pathOf(req) === '/api/cart/add_v1'
+      ? new Promise<FakeReply>((res) => {
+          answer = res;
+        })
+      : reply(req),
+  );
+  setHttpTransport(transport);
+  return (r) => answer(r);
 }
 
 const settle = (ms = 400) =>
@@ -170,7 +192,7 @@ describe('GoodsPage', () => {
     ['"similar" of goods not sold alone', ['bar-similar'], { catId: 7 }],
     ['the popup of goods not sold alone', ['row-spec', 'attr-alone'], { catId: 7 }],
   ])('a search from %s opens a new search over the goods page', async (_from, taps, params) => {
-    goodsNow = { ...goods, is_alone_sale: 0, cat_id: 7, keywords: '保温杯 水杯' };
+    shownGoods = { ...goods, is_alone_sale: 0, cat_id: 7, keywords: '保温杯 水杯' };
     const Page = () => <Harness id={12} />;
     await renderAppStack({ GoodsDetail: Page as never }, [
       { name: 'Tabs' },
@@ -215,15 +237,7 @@ describe('GoodsPage', () => {
   });
 
   it('drops an add that settles after the user changed on this page', async () => {
-    let answer: (r: FakeReply) => void = () => {};
-    transport = createFakeTransport((req) =>
-      pathOf(req) === '/api/cart/add_v1'
-        ? new Promise<FakeReply>((res) => {
-            answer = res;
-          })
-        : reply(req),
-    );
-    setHttpTransport(transport);
+    const answer = holdCartAdds();
     await render(fakeNavigation().wrap(<Harness id={12} />));
     await settle();
     await fireEvent.press(screen.getByTestId('bar-addcart'));
@@ -239,5 +253,70 @@ describe('GoodsPage', () => {
     });
     await settle(100);
     expect(screen.queryByTestId('top-cart-badge')).toBeNull();
+  });
+
+  it('"立即购买" answered after the shopper went back opens no checkout', async () => {
+    const answer = holdCartAdds();
+    const view = await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('bar-buy'));
+    await settle(50);
+    await fireEvent.press(screen.getByTestId('attr-buy'));
+    await settle(50);
+    expect(transport.requests.filter((r) => pathOf(r) === '/api/cart/add_v1')).toHaveLength(1);
+    await view.unmount();
+    await act(async () => {
+      answer(ok({ error: 0, msg: '', cart_info: [{ rec_id: 1 }], uc_id: 3 }));
+    });
+    await settle(100);
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+
+  it('"客服" answered after the shopper went back opens no chat', async () => {
+    transport = createFakeTransport((req) =>
+      pathOf(req).startsWith('/api/chat')
+        ? { ...ok({ url: '', ru_id: 1, goods_id: 12 }), delayMs: 300 }
+        : reply(req),
+    );
+    setHttpTransport(transport);
+    const view = await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('bar-kefu'));
+    await settle(50);
+    await view.unmount();
+    await settle(400);
+    expect(transport.requests.filter((r) => pathOf(r).startsWith('/api/chat'))).toHaveLength(1);
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+
+  it('a tile tapped just before the popup closed still gets its price', async () => {
+    const sku = (key: string) => ({ key, value: { product_price: '59.90', product_number: 5 } });
+    shownGoods = {
+      ...goods,
+      attr: [
+        {
+          name: '颜色',
+          attr_type: 1,
+          attr_key: [
+            { id: 31, attr_value: '白' },
+            { id: 32, attr_value: '黑' },
+          ],
+        },
+        goods.attr[0],
+      ],
+      attr_pn_list: [sku('21_31'), sku('22_31'), sku('21_32'), sku('22_32')],
+    };
+    attrPrice = (ids) =>
+      ids.includes(32)
+        ? { ...ok({ stock: 3, shop_price: '88.80', market_price: '99.00' }), delayMs: 300 }
+        : ok({ stock: 5, shop_price: '59.90', market_price: '79.00' });
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('bar-addcart'));
+    await settle(50);
+    await fireEvent.press(screen.getByTestId('attr-sel-32'));
+    await fireEvent.press(screen.getByTestId('attr-close'));
+    await settle(500);
+    expect(JSON.stringify(screen.getByTestId('base-info'))).toContain('88');
   });
 });

@@ -3,6 +3,7 @@ import { Keyboard, type ScrollView, useWindowDimensions } from 'react-native';
 
 import { useClockSelect } from '@/ui/countdown';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -102,7 +103,10 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
   const [preview, setPreview] = useState<string[] | null>(null);
   const [arrowOpen, setArrowOpen] = useState(false);
   const [keyboard, setKeyboard] = useState(0);
-  const priceSeq = useRef(0);
+  // The newest choice's price applies; one asked for while the popup showed applies even after it
+  // closed (the choice stays made), one asked for while it was hidden only if it shows by then.
+  const gate = useRequestGate();
+  const visibleRef = useLatest(p.visible);
   const [purchase] = useState(createPopupPurchase);
   const listRef = useRef<ScrollView>(null);
   const rowTops = useRef<Record<string, number>>({});
@@ -117,11 +121,11 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
       shopPrice: g.shop_price,
     }).quantity;
     const n = num ?? (total > 0 ? total : 1);
-    priceSeq.current += 1;
-    const seq = priceSeq.current;
+    const isCurrent = gate.begin('price');
+    const askedShown = visibleRef.current;
     const body = attrPriceBody(g.goods_id, n, attrIdOrder(g.attr, c.selected));
     void apiPost(ATTR_PRICE_PATH, body).then((r) => {
-      if (seq !== priceSeq.current) return;
+      if (!isCurrent() || (!askedShown && !visibleRef.current)) return;
       if (r.ok && r.data) latest.current.onAttrPrice(attrPricePatch(r.data));
       else toast(ATTR_PRICE_RETRY);
     });
@@ -159,17 +163,12 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
       const m = asNumber(g.minimum);
       changeAttr(firstAvailableSelection(g.attr, g.attr_pn_list), m !== undefined && m > 0 ? m : 1);
     }
-    return () => {
-      priceSeq.current += 1;
-    };
+    return () => gate.drop('price');
     // runs for a new goods id or a new number of attributes or SKU entries only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [goodsId, attrCount, pnCount]);
 
   const { visible } = p;
-  useEffect(() => {
-    if (!visible) priceSeq.current += 1;
-  }, [visible]);
 
   const commitInput = (valueId: number | null = focused.current) => {
     if (valueId === null) return;

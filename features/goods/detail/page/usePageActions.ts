@@ -8,6 +8,7 @@ import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/d
 import { openChat } from '@/features/kefu/openChat';
 import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/checkout/regions';
+import { oneAtATime } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import type { AskPermission } from '@/ui/permissions';
 import { BACK_TOP_SHOW_OFFSET } from '@/ui/hooks';
@@ -17,6 +18,7 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
+import { createRequestGate } from '@/utils/requestGate';
 import { useUserStore } from '@/utils/session';
 
 import { couponIdsOf, submitAddCartV1, type AddCartType } from '../addCart';
@@ -114,6 +116,7 @@ type Synced = Pick<
 
 /** The page's handlers over one box of the latest inputs, refreshed after every commit. */
 function createPageController(first: Synced) {
+  const gate = createRequestGate();
   const box: ControllerBox = {
     ...first,
     pageKey: first.page.pageKey,
@@ -155,7 +158,8 @@ function createPageController(first: Synced) {
     const apply = (p: Parameters<GoodsDetailPage['apply']>[0]) => cur().apply(p);
     const goods = (): GoodsRecord | null => cur().goods;
     const state = (): GoodsDetailState => cur().state;
-    const isLive = (key: string) => box.pageKey === key;
+    // the page is still shown and still on the goods the request was made for
+    const isLive = (key: string) => gate.alive() && box.pageKey === key;
     const noSupport = () => showNoSupport(state().shippingFee);
 
     const withLogin = (action: () => void) => () => {
@@ -214,7 +218,8 @@ function createPageController(first: Synced) {
       else if (v.kind === 'popup') apply({ entry: v.entry, attrPopupVisible: true });
     };
 
-    const toggleCollect = async () => {
+    // The server toggles: a second tap while the first is out would collect and un-collect.
+    const toggleCollect = oneAtATime(async () => {
       if (!box.signedIn) {
         void askLogin(GOODS_ACTION_TEXT.collectReason);
         return;
@@ -229,7 +234,7 @@ function createPageController(first: Synced) {
       if (!out) return;
       toast(out.toast);
       if (out.status !== undefined) apply({ collectStatus: out.status });
-    };
+    });
 
     const loadPoster = async () => {
       const g = goods();
@@ -275,7 +280,8 @@ function createPageController(first: Synced) {
       else box.puhuoStart();
     };
 
-    const receiveCoupon = async (coupon: PromoCoupon) => {
+    // One claim at a time: a double tap on 领取 would claim twice.
+    const receiveCoupon = oneAtATime(async (coupon: PromoCoupon) => {
       const key = box.pageKey;
       const r = await apiPost(GOODS_ACTION_PATHS.couponReceive, { cou_id: coupon.cou_id });
       if (!isLive(key)) return;
@@ -285,7 +291,7 @@ function createPageController(first: Synced) {
       if (id !== undefined) {
         apply((s) => (s.claimedIds.includes(id) ? {} : { claimedIds: [...s.claimedIds, id] }));
       }
-    };
+    });
 
     const onOpenVip = () => {
       if (!box.signedIn) {
@@ -455,12 +461,18 @@ function createPageController(first: Synced) {
       onCart: () => navigateSafely('Tabs', { screen: 'Cart' }),
       onHome: () => navigateSafely('Tabs'),
       onShop: () => goShopHome(goods()?.user_id),
-      onKefu: () =>
-        void openChat(null, {
-          shopName: cur().derived.shopName,
-          goodsId: numId(cur().goodsId),
-          shopId: numId(goods()?.user_id),
-        }),
+      onKefu: () => {
+        const key = box.pageKey;
+        void openChat(
+          null,
+          {
+            shopName: cur().derived.shopName,
+            goodsId: numId(cur().goodsId),
+            shopId: numId(goods()?.user_id),
+          },
+          () => isLive(key),
+        );
+      },
       onSimilar: () => pushRoute('Search', { catId: numId(goods()?.cat_id) }),
       openGoods,
       prefetchGoods,
@@ -528,10 +540,15 @@ function createPageController(first: Synced) {
     };
   })();
 
-  return { sync, reset, dispose: () => box.throttle.cancel(), actions };
+  const open = () => gate.open();
+  const dispose = () => {
+    box.throttle.cancel();
+    gate.close();
+  };
+  return { sync, reset, open, dispose, actions };
 }
 
-/** Every handler of the goods page; each reply is dropped once the page key moved on. */
+/** Every handler of the goods page; each reply is dropped once the page was left or its key moved on. */
 export function usePageActions(input: PageActionsInput) {
   const token = useUserStore((s) => s.token);
   const synced: Synced = { ...input, signedIn: token !== '' };
@@ -539,7 +556,10 @@ export function usePageActions(input: PageActionsInput) {
   useLayoutEffect(() => ctl.sync(synced));
   const key = input.page.pageKey;
   useEffect(() => ctl.reset(), [key, ctl]);
-  useEffect(() => () => ctl.dispose(), [ctl]);
+  useEffect(() => {
+    ctl.open();
+    return () => ctl.dispose();
+  }, [ctl]);
   return ctl.actions;
 }
 

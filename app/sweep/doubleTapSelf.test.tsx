@@ -1,0 +1,158 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useRef, useState, type ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { apiPost } from '@/utils/net';
+
+import { guardScreen } from '../ScreenBoundary';
+import {
+  DOUBLE_TAP_SHARDS,
+  doubledOf,
+  doubleTapRoute,
+  itemsOfDoubleTapShard,
+} from './doubleTapSweep.testUtil';
+import { withHeldMount } from './heldSweep.testUtil';
+import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+// A registered route, drawn by the screens below instead of its own.
+const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
+
+type Guard = 'none' | 'state' | 'ref';
+
+/** A button that sends a change and one that opens a screen, guarded in the given way. */
+function Buttons({ guard }: { guard: Guard }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [stateBusy, setStateBusy] = useState(false);
+  const refBusy = useRef(false);
+  const once = (run: () => Promise<unknown> | void) => () => {
+    if (guard === 'state') {
+      if (stateBusy) return;
+      setStateBusy(true);
+    }
+    if (guard === 'ref') {
+      if (refBusy.current) return;
+      refBusy.current = true;
+    }
+    void Promise.resolve(run()).finally(() => {
+      refBusy.current = false;
+      setStateBusy(false);
+    });
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={once(() => apiPost('/api/cart/add', { goods_id: 1, num: 1 }))}
+      >
+        <Text>加入购物车</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={once(() => {
+          navigation.dispatch({
+            type: 'PUSH',
+            payload: { name: 'GoodsDetail', params: { id: 1 } },
+          });
+        })}
+      >
+        <Text>查看商品</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const screenOf = (guard: Guard) =>
+  guardScreen(`Buttons ${guard}`, () => <Buttons guard={guard} />) as ComponentType<never>;
+
+describe('the double-tap sweep', () => {
+  it.each(['none', 'state'] as const)(
+    'fails on buttons guarded by %s, which a second tap in the same tick passes',
+    async (guard) => {
+      // The push is turned away by the root stack's router whatever guards the button.
+      const faults = await doubleTapRoute(ITEM, screenOf(guard));
+      expect(faults).toEqual([
+        expect.stringMatching(
+          /加入购物车.*sends POST \/api\/cart\/add \{"goods_id":1,"num":1\} twice/,
+        ),
+      ]);
+    },
+  );
+
+  it('passes the same buttons once they stay busy until their flow ends', async () => {
+    expect(await doubleTapRoute(ITEM, screenOf('ref'))).toEqual([]);
+  });
+
+  it('holds replies until they are let go', async () => {
+    const problems = await withHeldMount(
+      ITEM,
+      async (m) => {
+        const [add] = m.pressables();
+        m.hold();
+        await m.pressOnce(add);
+        await m.settle(3);
+        expect(m.inFlight()).toBe(1);
+        await m.letGo();
+        expect(m.inFlight()).toBe(0);
+        expect(m.sent.at(-1)).toMatchObject({ method: 'POST', path: '/api/cart/add' });
+      },
+      screenOf('none'),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  const push = { type: 'PUSH', payload: { name: 'GoodsDetail' } };
+  it.each([
+    [
+      'the same request',
+      [
+        { method: 'POST', path: '/api/a', body: '{"x":1}' },
+        { method: 'POST', path: '/api/a', body: '{"x":1}' },
+      ],
+      [],
+      [],
+      ['b: sends POST /api/a {"x":1} twice'],
+    ],
+    [
+      'the same screen',
+      [],
+      [
+        { name: 'GoodsDetail', params: { id: 1 } },
+        { name: 'GoodsDetail', params: { id: 1 } },
+      ],
+      [push, push],
+      ['b: opens GoodsDetail {"id":1} twice'],
+    ],
+    [
+      'two steps back',
+      [],
+      [],
+      [{ type: 'GO_BACK' }, { type: 'POP', payload: { count: 1 } }],
+      ['b: goes back 2 times'],
+    ],
+    [
+      'nothing for two different requests and screens',
+      [
+        { method: 'POST', path: '/api/a', body: '{"x":1}' },
+        { method: 'POST', path: '/api/a', body: '{"x":2}' },
+      ],
+      [
+        { name: 'GoodsDetail', params: { id: 1 } },
+        { name: 'GoodsDetail', params: { id: 2 } },
+      ],
+      [push, push, { type: 'GO_BACK' }],
+      [],
+    ],
+  ] as const)('tells %s', (_, sent, opened, actions, faults) => {
+    expect(doubledOf('Search', 'b', sent, opened, actions as never)).toEqual(faults);
+  });
+
+  it('covers every route and the other tabs, each in one shard', () => {
+    const swept = Array.from({ length: DOUBLE_TAP_SHARDS }, (_, i) =>
+      itemsOfDoubleTapShard(i),
+    ).flat();
+    expect(swept.map((i) => i.label).sort()).toEqual(SWEEP_ITEMS.map((i) => i.label).sort());
+  });
+});

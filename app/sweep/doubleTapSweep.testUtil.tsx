@@ -1,0 +1,73 @@
+import type { NavigationAction } from '@react-navigation/native';
+
+import type { ComponentType } from 'react';
+
+import {
+  pressEach,
+  PRESS_LIMITS,
+  type OpenedRoute,
+  type PressRound,
+  type SentRequest,
+} from './heldSweep.testUtil';
+import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+
+export const DOUBLE_TAP_SHARDS = 6;
+
+/**
+ * Reads a screen sends again on purpose when one press is doubled, each with its reason:
+ * `route` as swept, `request` as `METHOD /path?query`.
+ */
+export const REPEATED_READS: readonly { route: string; request: string; why: string }[] = [];
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+function countsOf<T>(items: readonly T[], keyOf: (t: T) => string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const t of items) counts.set(keyOf(t), (counts.get(keyOf(t)) ?? 0) + 1);
+  return counts;
+}
+
+const requestOf = (r: SentRequest) => `${r.method} ${r.path}`;
+
+/** What one press pair did twice: the same request, the same screen opened, or two steps back. */
+export function doubledOf(
+  route: string,
+  press: string,
+  sent: readonly SentRequest[],
+  opened: readonly OpenedRoute[],
+  actions: readonly NavigationAction[],
+): string[] {
+  const out: string[] = [];
+  const sends = countsOf(sent, (r) => `${requestOf(r)} ${r.body}`);
+  for (const r of sent) {
+    const key = `${requestOf(r)} ${r.body}`;
+    if ((sends.get(key) ?? 0) < 2) continue;
+    sends.delete(key);
+    const allowed = REPEATED_READS.some((e) => e.route === route && e.request === requestOf(r));
+    if (!allowed) out.push(`${press}: sends ${key.slice(0, 200)} twice`);
+  }
+  const opens = countsOf(opened, (o) => `${o.name} ${JSON.stringify(o.params ?? {})}`);
+  for (const [key, n] of opens) if (n > 1) out.push(`${press}: opens ${key.slice(0, 200)} twice`);
+  const backs = actions.filter((a) => BACK_ACTIONS.has(a.type)).length;
+  if (backs > 1) out.push(`${press}: goes back ${backs} times`);
+  return out;
+}
+
+/** Presses twice in one tick with the replies held, then lets them go. */
+const doubleTap: PressRound = async (m, p) => {
+  const mark = m.mark();
+  m.hold();
+  await m.pressTwice(p);
+  await m.letGo();
+  const w = m.since(mark);
+  return doubledOf(m.route, p.key, w.sent, w.opened, w.actions);
+};
+
+/** Every pressable of the item's route double-tapped: the doubles found and the mount's problems. */
+export function doubleTapRoute(item: SweepItem, Screen?: ComponentType<never>): Promise<string[]> {
+  return pressEach(item, doubleTap, PRESS_LIMITS, Screen);
+}
+
+export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
+  return SWEEP_ITEMS.filter((_, i) => i % DOUBLE_TAP_SHARDS === shard);
+}

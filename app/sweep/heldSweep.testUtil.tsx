@@ -1,0 +1,433 @@
+import {
+  NavigationContainer,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
+import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
+import type { ComponentType } from 'react';
+import { Linking, Text, View } from 'react-native';
+import type { TestInstance, TestNode } from 'test-renderer';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
+import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import { guardedScreenOf, ROUTE_NAMES } from '../registry';
+import { rootRouter } from '../RootNavigator';
+import type { SweepItem } from './routeSweep.testUtil';
+import { STAND_IN_PARAMS } from './sweepParams.testUtil';
+import { createStandIn } from './sweepStandIn.testUtil';
+import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
+
+/** One request as the stand-in server got it: the path holds the query. */
+export interface SentRequest {
+  method: HttpRequest['method'];
+  path: string;
+  body: string;
+}
+
+/** One route that came into the navigation state after the mount. */
+export interface OpenedRoute {
+  name: string;
+  params: object | undefined;
+}
+
+/** Something on the swept screen (or the feedback drawn above it) that answers a press. */
+export interface Pressable {
+  /** Its test id, accessibility label and texts, with a count among equal ones: stable over renders. */
+  key: string;
+  /** Alike pressables share it: rows of one list (a test id with its digits dropped). */
+  family: string;
+  node: TestInstance;
+  press: () => unknown;
+}
+
+/**
+ * A screen mounted as the first route of a stack (with the app's root router) that holds every
+ * registered route (the others
+ * drawn as a plain stand-in that names itself), signed in as the stand-in server's shopper, with
+ * the app-wide feedback drawn above it. What the screen sends, opens and dispatches is recorded;
+ * replies can be held and let go.
+ */
+export interface HeldMount {
+  readonly route: string;
+  /** Every request sent since the mount, in order. */
+  readonly sent: readonly SentRequest[];
+  /** Every route that came into the navigation state since the screen's content was drawn. */
+  readonly opened: readonly OpenedRoute[];
+  /** Every navigation action dispatched since the mount, handled or not. */
+  readonly actions: readonly NavigationAction[];
+  /** What went wrong so far: boundary errors, console errors, rejections nobody handled. */
+  readonly problems: string[];
+  /** Requests sent from now on wait for `letGo`. */
+  hold(): void;
+  /** Answers every held request, stops holding and lets timers and replies run a while. */
+  letGo(steps?: number): Promise<void>;
+  /** Lets timers and replies run for the given number of 200 ms steps. */
+  settle(steps?: number): Promise<void>;
+  /** Requests sent and not yet answered. */
+  inFlight(): number;
+  /** The pressables drawn now, in tree order. */
+  pressables(): Pressable[];
+  /** Presses twice in one tick, as a quick double tap does before the screen draws again. */
+  pressTwice(p: Pressable): Promise<void>;
+  pressOnce(p: Pressable): Promise<void>;
+  /** Whether the swept screen is still in the stack. */
+  sweptInStack(): boolean;
+  /** Pops every route above the swept screen and closes any dialog or sheet left open. */
+  backToSwept(): Promise<void>;
+  /** A mark of what has happened so far, for `since`. */
+  mark(): HeldMark;
+  /** What was sent, opened and dispatched after the mark. */
+  since(mark: HeldMark): HeldWindow;
+}
+
+export interface HeldMark {
+  sent: number;
+  opened: number;
+  actions: number;
+}
+
+export interface HeldWindow {
+  sent: readonly SentRequest[];
+  opened: readonly OpenedRoute[];
+  actions: readonly NavigationAction[];
+}
+
+const STEP_MS = 200;
+/** Three seconds at most for the first look's replies, retries and second pages. */
+const DRAW_STEPS = 15;
+/** Steps that must pass with no request in flight before the content counts as drawn. */
+const QUIET_STEPS = 2;
+export const LET_GO_STEPS = 3;
+
+const Stack = createNativeStackNavigator();
+
+function Opened({ route }: { route: { name: string } }) {
+  return <Text>{`opened ${route.name}`}</Text>;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Every route of the state at any depth, with its key. */
+function routesOf(state: AnyState | undefined, out: (OpenedRoute & { key: string })[] = []) {
+  for (const r of state?.routes ?? []) {
+    if (r.key) out.push({ key: r.key, name: r.name, params: r.params });
+    routesOf(r.state as AnyState | undefined, out);
+  }
+  return out;
+}
+
+function textOf(node: TestNode): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+/** Touch responders with a press handler of their own, in tree order, each handler once. */
+function collectPressables(roots: TestInstance[]): Pressable[] {
+  const found: Pressable[] = [];
+  const handlers = new Set<unknown>();
+  const counts = new Map<string, number>();
+  const visit = (node: TestNode) => {
+    if (typeof node === 'string') return;
+    if (node.props.onStartShouldSetResponder && node.type !== 'TextInput') {
+      const { handler } = findEventHandler(node, 'press', { bubbles: true });
+      if (handler && !handlers.has(handler)) {
+        handlers.add(handler);
+        const label = [
+          node.props.testID,
+          node.props.accessibilityLabel,
+          textOf(node).trim().slice(0, 40),
+        ]
+          .map((v) => (typeof v === 'string' ? v : ''))
+          .join('|');
+        const n = counts.get(label) ?? 0;
+        counts.set(label, n + 1);
+        const id = typeof node.props.testID === 'string' ? node.props.testID : '';
+        found.push({
+          key: `${label}#${n}`,
+          family: id ? id.replace(/\d+/g, '#') : label.replace(/\d+/g, '#'),
+          node,
+          press: () => (handler as (e: unknown) => unknown)(buildTouchEvent()),
+        });
+      }
+    }
+    node.children.forEach(visit);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+/**
+ * Mounts the item's route on the stand-in server's own replies until its content is drawn (no
+ * request in flight for a while, and something shown), then hands the mount to `body`. Returns
+ * what went wrong: the problems the screen caused, 'nothing drawn', or what `body` threw.
+ */
+export async function withHeldMount(
+  item: SweepItem,
+  body: (m: HeldMount) => Promise<void>,
+  Screen: ComponentType<never> = guardedScreenOf(item.route) as ComponentType<never>,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const sent: SentRequest[] = [];
+  const opened: OpenedRoute[] = [];
+  const actions: NavigationAction[] = [];
+  const seenKeys = new Set<string>();
+  let recording = false;
+  let held: (() => void)[] | null = null;
+  let inFlight = 0;
+
+  const standIn = createStandIn();
+  const base = standIn.transport;
+  setHttpTransport(async (req) => {
+    const url = new URL(req.url);
+    sent.push({ method: req.method, path: url.pathname + url.search, body: req.body ?? '' });
+    inFlight += 1;
+    try {
+      if (held) await new Promise<void>((r) => held?.push(r));
+      return await base(req);
+    } finally {
+      inFlight -= 1;
+    }
+  });
+  useUserStore.setState({ token: standIn.token, hydrated: true });
+  // The app-wide feedback stores outlive a mount: each mount puts them back as it found them.
+  const dialogs = useDialogStore.getState();
+  const loading = useLoadingStore.getState();
+  const toasts = useToastStore.getState();
+  const unwatch = watchProblems(problems);
+  // The preset's system links answer nothing; a phone's answer a promise.
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+
+  const params = item.label === item.route ? STAND_IN_PARAMS[item.route] : item.params;
+  const Inner = Screen as ComponentType<object>;
+  // A screen of the swept route opened from it (a goods card on a goods page) is a stand-in too,
+  // so that what it sends on opening is not taken for the press's own requests.
+  let firstKey: string | null = null;
+  const Swept = (props: { route: { key: string; name: string } }) => {
+    firstKey ??= props.route.key;
+    if (props.route.key !== firstKey) return <Opened route={props.route} />;
+    return (
+      <View testID="swept-screen">
+        <Inner {...props} />
+      </View>
+    );
+  };
+  const others = ROUTE_NAMES.filter((n) => n !== item.route);
+
+  const noteState = () => {
+    for (const r of routesOf(navigationRef.getRootState())) {
+      if (seenKeys.has(r.key)) continue;
+      seenKeys.add(r.key);
+      if (recording) opened.push({ name: r.name, params: r.params });
+    }
+  };
+  const settle = async (steps = LET_GO_STEPS) => {
+    for (let i = 0; i < steps; i += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(STEP_MS);
+      });
+    }
+  };
+  const roots = () =>
+    ['swept-screen', 'swept-feedback']
+      .map((id) => screen.queryByTestId(id, { includeHiddenElements: true }))
+      .filter((n): n is TestInstance => n !== null);
+  const letGo = async (steps = LET_GO_STEPS) => {
+    const waiting = held ?? [];
+    held = null;
+    waiting.forEach((r) => r());
+    await settle(steps);
+  };
+
+  const mount: HeldMount = {
+    route: item.route,
+    sent,
+    opened,
+    actions,
+    problems,
+    hold: () => {
+      held ??= [];
+    },
+    letGo,
+    settle,
+    inFlight: () => inFlight,
+    pressables: () => collectPressables(roots()),
+    pressTwice: async (p) => {
+      await act(async () => {
+        p.press();
+        p.press();
+      });
+    },
+    pressOnce: async (p) => {
+      await act(async () => {
+        p.press();
+      });
+    },
+    sweptInStack: () => navigationRef.getRootState()?.routes[0]?.key === firstKey,
+    backToSwept: async () => {
+      await act(async () => {
+        useDialogStore.getState()._close();
+        const state = navigationRef.getRootState();
+        if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.popToTop());
+      });
+      await settle(1);
+    },
+    mark: () => ({ sent: sent.length, opened: opened.length, actions: actions.length }),
+    since: (k) => ({
+      sent: sent.slice(k.sent),
+      opened: opened.slice(k.opened),
+      actions: actions.slice(k.actions),
+    }),
+  };
+
+  let unlisten = () => {};
+  try {
+    await render(
+      <>
+        <NavigationContainer
+          ref={navigationRef}
+          onUnhandledAction={() => {}}
+          onStateChange={noteState}
+          onReady={noteState}
+        >
+          <Stack.Navigator initialRouteName={item.route} UNSTABLE_router={rootRouter}>
+            <Stack.Screen name={item.route} component={Swept} initialParams={params} />
+            {others.map((n) => (
+              <Stack.Screen key={n} name={n} component={Opened} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <View testID="swept-feedback">
+          <GlobalFeedbackHost />
+        </View>
+      </>,
+    );
+    unlisten = navigationRef.addListener(
+      '__unsafe_action__' as 'state',
+      ((e: { data: { action: NavigationAction } }) => {
+        actions.push(e.data.action);
+      }) as never,
+    );
+    let quiet = 0;
+    for (let i = 0; i < DRAW_STEPS && quiet < QUIET_STEPS; i += 1) {
+      await settle(1);
+      quiet = inFlight === 0 ? quiet + 1 : 0;
+    }
+    const swept = screen.queryByTestId('swept-screen');
+    // A screen that hands over to another as it opens (a gate, a redirect) has nothing to press.
+    if (!mount.sweptInStack()) return problems;
+    if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
+    else {
+      noteState();
+      recording = true;
+      await body(mount);
+    }
+  } catch (e) {
+    problems.push(`threw: ${describeError(e)}`);
+  } finally {
+    unlisten();
+    const waiting: (() => void)[] = held ?? [];
+    held = null;
+    waiting.forEach((r) => r());
+    await cleanup();
+    jest.clearAllTimers();
+    await unwatch();
+    open.mockRestore();
+    canOpen.mockRestore();
+    await standIn.close();
+    useDialogStore.setState(dialogs, true);
+    useLoadingStore.setState(loading, true);
+    useToastStore.setState(toasts, true);
+    setHttpTransport(null);
+  }
+  return problems;
+}
+
+/** Whether a pressable is in the feedback drawn above the screen (a dialog's or sheet's button). */
+export function inFeedback(p: Pressable): boolean {
+  for (let n = p.node.parent; n; n = n.parent) if (n.props.testID === 'swept-feedback') return true;
+  return false;
+}
+
+/** How far `pressEach` goes on one route. */
+export interface PressLimits {
+  /** Rounds per route at most. */
+  presses: number;
+  /** Pressables of one family pressed at most: the rows of one list do the same thing. */
+  perFamily: number;
+  /** Mounts per route at most: a screen that left the stack is mounted again for the rest. */
+  mounts: number;
+}
+
+export const PRESS_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 6 };
+
+/** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
+export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
+
+/**
+ * Mounts the item's route and hands every pressable it draws to `round`, one at a time. What came
+ * into view with the last round goes first, and a dialog's or sheet's buttons in the feedback
+ * layer are handed over each time one opens; after a round that opened a screen or pressed such a
+ * button the mount goes back to the swept screen. A swept screen that left the stack is mounted
+ * again for what is left. Returns the rounds' faults and the mounts' problems.
+ */
+export async function pressEach(
+  item: SweepItem,
+  round: PressRound,
+  limits: PressLimits = PRESS_LIMITS,
+  Screen?: ComponentType<never>,
+): Promise<string[]> {
+  const pressed = new Set<string>();
+  const families = new Map<string, number>();
+  const faults: string[] = [];
+  let left = limits.presses;
+  const pressAll = async (m: HeldMount): Promise<boolean> => {
+    let before = new Set<string>();
+    while (left > 0) {
+      if (!m.sweptInStack()) return true;
+      const all = m.pressables();
+      const fresh = all.filter(
+        (p) =>
+          !pressed.has(p.key) && !inFeedback(p) && (families.get(p.family) ?? 0) < limits.perFamily,
+      );
+      const next =
+        all.filter(inFeedback).at(-1) ??
+        fresh.find((p) => !before.has(p.key) && !p.key.startsWith('||')) ??
+        fresh[0];
+      if (!next) return false;
+      before = new Set(all.map((p) => p.key));
+      if (!inFeedback(next)) {
+        pressed.add(next.key);
+        families.set(next.family, (families.get(next.family) ?? 0) + 1);
+      }
+      left -= 1;
+      const mark = m.mark();
+      faults.push(...(await round(m, next)));
+      if (!m.sweptInStack()) return true;
+      if (inFeedback(next) || m.since(mark).opened.length > 0) await m.backToSwept();
+    }
+    return false;
+  };
+  for (let mounts = 0; mounts < limits.mounts; mounts += 1) {
+    let gone = false;
+    const problems = await withHeldMount(
+      item,
+      async (m) => {
+        gone = await pressAll(m);
+      },
+      Screen,
+    );
+    faults.push(...problems.filter((p) => !faults.includes(p)));
+    if (!gone || problems.length > 0) break;
+  }
+  return faults;
+}

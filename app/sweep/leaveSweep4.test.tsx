@@ -1,0 +1,3 @@
+import { leaveShard } from './leaveSweep.testUtil';
+
+leaveShard(4);

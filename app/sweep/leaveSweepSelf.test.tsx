@@ -1,0 +1,73 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useAlive } from '@/ui/hooks/useRequestGate';
+import { toast } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
+
+import { guardScreen } from '../ScreenBoundary';
+import { LEAVE_SHARDS, itemsOfLeaveShard, leaveRoute } from './leaveSweep.testUtil';
+import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+// A registered route, drawn by the screens below instead of its own.
+const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
+
+/** A buy that opens checkout on its reply, and a collect that toasts it, checked or not. */
+function Buttons({ checked }: { checked: boolean }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const alive = useAlive();
+  const still = () => !checked || alive();
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void apiPost('/api/cart/add', { goods_id: 1, num: 1 }).then(() => {
+            if (still()) navigation.navigate('Checkout', { recType: 10 });
+          })
+        }
+      >
+        <Text>立即购买</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void apiPost('/api/collect/collectgoods', { goods_id: 1, status: 0 }).then(() => {
+            if (still()) toast('收藏成功');
+          })
+        }
+      >
+        <Text>收藏</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const screenOf = (checked: boolean) =>
+  guardScreen(`Buttons ${String(checked)}`, () => (
+    <Buttons checked={checked} />
+  )) as ComponentType<never>;
+
+describe('the leave sweep', () => {
+  it('fails on a screen that opens checkout and toasts after it was left', async () => {
+    const faults = await leaveRoute(ITEM, screenOf(false));
+    expect(faults).toEqual([
+      expect.stringMatching(/立即购买.*opens Checkout after leaving/),
+      expect.stringMatching(/立即购买.*dispatches NAVIGATE after leaving/),
+      expect.stringMatching(/收藏.*toasts "收藏成功" after leaving/),
+    ]);
+  });
+
+  it('passes the same screen once its replies check that it is still shown', async () => {
+    expect(await leaveRoute(ITEM, screenOf(true))).toEqual([]);
+  });
+
+  it('shares every route out once over the shards', () => {
+    const all = Array.from({ length: LEAVE_SHARDS }, (_, i) => itemsOfLeaveShard(i)).flat();
+    expect(all.map((i) => i.label).sort()).toEqual(SWEEP_ITEMS.map((i) => i.label).sort());
+  });
+});

@@ -1,0 +1,143 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+// A shopper on a slow network taps twice, often before the screen has drawn again: a flag kept in
+// state is still false for the second tap, so the guard is a plain variable read and set at once.
+
+/** What a guarded flow waits on before it counts as ended; none ends it when its work settles. */
+export type FlowEnd = () => Promise<void>;
+
+/** One flow at a time: a tap while the last one's flow runs is ignored. */
+export interface FlowGuard {
+  /** Whether a flow runs now. */
+  readonly running: boolean;
+  /**
+   * Starts the flow unless one runs, and returns whether it started. The flow runs until what it
+   * returns settles (a promise) and then until `end` says so.
+   */
+  run(flow: () => unknown): boolean;
+}
+
+export function createFlowGuard(onChange?: (running: boolean) => void, end?: FlowEnd): FlowGuard {
+  let running = false;
+  const finish = () => {
+    running = false;
+    onChange?.(false);
+  };
+  return {
+    get running() {
+      return running;
+    },
+    run(flow) {
+      if (running) return false;
+      running = true;
+      onChange?.(true);
+      let result: unknown;
+      try {
+        result = flow();
+      } catch (e) {
+        finish();
+        throw e;
+      }
+      const after = () => (end ? end() : undefined);
+      void Promise.resolve(result)
+        .then(after, (e: unknown) => {
+          console.log('[tap-failed]', e);
+          return after();
+        })
+        .finally(finish);
+      return true;
+    },
+  };
+}
+
+/**
+ * A plain module's action that runs one at a time: a call while the last one runs resolves to
+ * `undefined` and does nothing (two taps on any button that starts it send one request).
+ */
+export function oneAtATime<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R | undefined> {
+  let running = false;
+  return async (...args) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await action(...args);
+    } finally {
+      // Let go before the caller goes on, so a call right after the last one is taken.
+      running = false;
+    }
+  };
+}
+
+interface Focusable {
+  isFocused(): boolean;
+  addListener(type: 'focus', cb: () => void): () => void;
+}
+
+/**
+ * Resolves once the screen is shown again: at once when it still is after the tap's own work (the
+ * tap opened nothing; a stack takes a push at once), else when the shopper comes back to it.
+ */
+function shownAgain(nav: Focusable): Promise<void> {
+  if (nav.isFocused()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = nav.addListener('focus', () => {
+      off();
+      resolve();
+    });
+  });
+}
+
+export interface BusyTap {
+  /**
+   * Wraps a tap handler: the tap is ignored while the last wrapped tap's flow runs, that is until
+   * what the handler returns settles and, on a screen, until that screen is shown again (a tap that
+   * opened another screen stays busy while it is open).
+   */
+  tap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
+  /** Runs a flow from inside a handler unless one runs; whether it started. */
+  run(flow: () => unknown): boolean;
+  /** Whether a flow runs, as state to draw (a disabled button, a spinner). */
+  busy: boolean;
+}
+
+/** The guard of one mounted control group: its flows end once their screen is shown again. */
+function createScreenGuard(nav: Focusable | undefined, setBusy: (busy: boolean) => void) {
+  let alive = true;
+  const guard = createFlowGuard(
+    (running) => {
+      if (alive) setBusy(running);
+    },
+    () => (nav && alive ? shownAgain(nav) : Promise.resolve()),
+  );
+  return {
+    guard,
+    /** Called when mounted; returns the unmount. */
+    mount() {
+      alive = true;
+      return () => {
+        alive = false;
+      };
+    },
+  };
+}
+
+/** Busy from the tap until its flow ends, shared by every control the screen wraps with it. */
+export function useBusyTap(): BusyTap {
+  // A screen's navigation object lives as long as the screen, so the first one serves.
+  const nav = useContext(NavigationContext) as Focusable | undefined;
+  const [busy, setBusy] = useState(false);
+  const [screenGuard] = useState(() => createScreenGuard(nav, setBusy));
+  useEffect(() => screenGuard.mount(), [screenGuard]);
+  const tap = useCallback(
+    <A extends unknown[]>(handler: (...args: A) => unknown) =>
+      (...args: A) => {
+        screenGuard.guard.run(() => handler(...args));
+      },
+    [screenGuard],
+  );
+  const run = useCallback((flow: () => unknown) => screenGuard.guard.run(flow), [screenGuard]);
+  return { tap, run, busy };
+}

@@ -1,0 +1,29 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+import { createRequestGate, type RequestGate, type StillCurrent } from '@/utils/requestGate';
+
+/** The screen's request gate: open while it is mounted, closed when the shopper leaves it. */
+export function useRequestGate(): RequestGate {
+  const [gate] = useState(createRequestGate);
+  useEffect(() => {
+    gate.open();
+    return () => gate.close();
+  }, [gate]);
+  return gate;
+}
+
+/** Just the "is the screen still there" half, for flows that make no choice. */
+export function useAlive(): StillCurrent {
+  return useRequestGate().alive;
+}
+
+/**
+ * Mounted and, inside a navigator, the screen in front: for a part of a tab or a screen that
+ * stays mounted underneath, where going elsewhere does not unmount it.
+ */
+export function useShownCheck(): StillCurrent {
+  const alive = useAlive();
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => alive() && (navigation?.isFocused() ?? true), [alive, navigation]);
+}

@@ -7,7 +7,9 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.after.ts'],
   // First renders of a suite pay for transforming React Native; under a loaded machine that is slow.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  // the benchmarks themselves are named *.bench.*, which this picks up nowhere; their rules' tests
+  // (bench/*.test.ts) run with the others
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify|zustand|test-renderer|@uiw/react-native-alipay|jpush-react-native|jcore-react-native|jverification-react-native))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -1,6 +1,6 @@
 // Benchmarks that need React Native run under Jest: React Native's sources cannot be loaded by a
-// plain Node script. This config picks up only bench/**/*.bench.tsx; the main config ignores
-// /bench/, so `npm test` never runs them. bench/run.ts starts it after the plain benchmarks.
+// plain Node script. This config picks up only bench/**/*.bench.tsx; the main config's test
+// names never match them, so `npm test` never runs them. bench/run.ts starts it after the plain benchmarks.
 const base = require('../jest.config.js');
 
 /** @type {import('jest').Config} */

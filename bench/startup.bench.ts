@@ -5,6 +5,10 @@
 // with its picture) and the long tasks until the page is quiet; the builds are loaded in a new
 // random order every round, with a pause between loads, and each end point is printed as the
 // median with its spread, and as a ratio to the same-stack blank's first frame of the same round.
+// The icons and the card count only once shown where the shopper sees them (the rule is in
+// startupMarkRule.js): in view, with no transparent or hidden ancestor, in the same place two frames
+// running and their pictures decoded; one probe load of the app sets each mark beside the
+// browser's own paint time of what it shows. The goals are checked on the per-round ratios.
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
@@ -34,7 +38,9 @@ import {
   evaluatedBeforeHome,
   loadTimes,
   type Evaluated,
+  probeMarks,
   type LoadTimes,
+  type Probe,
   type Storage,
 } from './startup.page';
 
@@ -111,9 +117,28 @@ type EndPoint = 'frame' | 'icons' | 'card';
 const END_POINTS: readonly EndPoint[] = ['frame', 'icons', 'card'];
 const END_LABEL: Record<EndPoint, string> = {
   frame: 'first Home frame',
-  icons: 'entry icons painted',
-  card: 'first goods card painted (picture decoded)',
+  icons: 'entry icons visible (pictures decoded)',
+  card: 'first goods card visible (picture decoded)',
 };
+
+// Medians of the per-round ratios to the same-stack blank's first frame, and of the long tasks.
+const GOALS = { frame: 1.2, card: 2.0, longAfterFrameMs: 100 };
+
+function printProbe(p: Probe): void {
+  console.log(
+    "probe load of the app: each mark beside the browser's own paint time of what it shows",
+  );
+  console.log(
+    '    end point                                    in page  in place      mark     paint   mark−paint',
+  );
+  for (const end of END_POINTS) {
+    const { mark, inPage, placed, paint } = p[end];
+    const gap = paint === null ? '—' : `${(mark - paint).toFixed(1)} ms`;
+    console.log(
+      `    ${END_LABEL[end].padEnd(42)} ${`${inPage.toFixed(0)} ms`.padStart(9)} ${`${placed.toFixed(0)} ms`.padStart(9)} ${`${mark.toFixed(0)} ms`.padStart(9)} ${(paint === null ? '—' : `${paint.toFixed(0)} ms`).padStart(9)} ${gap.padStart(12)}`,
+    );
+  }
+}
 
 function kb(n: number): string {
   return `${(n / 1024).toFixed(0)} KB`;
@@ -208,6 +233,8 @@ async function main(): Promise<void> {
       }
     }
 
+    let probe: Probe | undefined;
+    let loadBefore = os.loadavg();
     const browser: Browser = await launchBrowser();
     const servers = builds.map((b) => createDevServer({ distDir: b.web }));
     try {
@@ -217,6 +244,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < builds.length; i++) {
         builds[i].evaluated = await evaluatedBeforeHome(browser, urls[i], builds[i].storage);
       }
+      probe = await probeMarks(browser, urls[0], app.storage);
+      loadBefore = os.loadavg();
       const timed = builds.map((b, i) => [b, urls[i]] as const).filter(([b]) => b.timed);
       for (let run = 0; run < RUNS; run++) {
         // a new order every round, so neither drift of the machine nor the order of the loads
@@ -238,10 +267,11 @@ async function main(): Promise<void> {
       for (const s of servers) await s.close();
     }
 
-    const load = os.loadavg().map((x) => x.toFixed(1));
+    const load = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
     console.log(
-      `startup: web build, ${RUNS} rounds of cold loads in random order (load average ${load.join(' ')})`,
+      `startup: web build, ${RUNS} rounds of cold loads in random order (load average ${load(loadBefore)} before, ${load(os.loadavg())} after)`,
     );
+    if (probe) printProbe(probe);
     for (const end of END_POINTS) {
       console.log(
         `  ${END_LABEL[end]}: median (min–max); ×same-stack blank's first frame, per round`,
@@ -269,6 +299,35 @@ async function main(): Promise<void> {
         `    ${b.label.padEnd(28)} ${`${median(all).toFixed(0)} ms`.padStart(8)}  ${spread(all, 0).padStart(11)}   after ${median(after).toFixed(0)} ms (${spread(after, 0)})`,
       );
     }
+    const goal = (name: string, xs: number[], limit: number, unit: string, digits: number) => {
+      const m = median(xs);
+      const verdict = m <= limit ? 'met' : 'NOT met';
+      console.log(
+        `    ${name.padEnd(44)} ${`${m.toFixed(digits)}${unit}`.padStart(9)} (${spread(xs, digits)})  goal ≤ ${limit}${unit}: ${verdict}`,
+      );
+    };
+    console.log(`  goals (app; load average ${load(os.loadavg())})`);
+    goal(
+      'first Home frame ×same-stack',
+      app.ratios.map((r) => r.frame),
+      GOALS.frame,
+      '×',
+      2,
+    );
+    goal(
+      'first goods card visible ×same-stack',
+      app.ratios.map((r) => r.card),
+      GOALS.card,
+      '×',
+      2,
+    );
+    goal(
+      'long tasks after the first frame',
+      app.loads.map((t) => t.longAfterFrameMs),
+      GOALS.longAfterFrameMs,
+      ' ms',
+      0,
+    );
     console.log('JS evaluated before the first Home frame, and bundle sizes');
     console.log(
       '  build                      modules run  source run   bundle web js           android hbc',

@@ -1,9 +1,10 @@
 // What one cold page load of a web build costs: the moments the shopper sees (the first Home
 // frame, the entry icons, the first goods card with its picture) and the long tasks until the
 // page is quiet; and the JavaScript run by the first Home frame (modules and their source bytes).
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunModule } from './startup.folders';
+import { marksScript } from './startupMarks';
 
 const LOAD_LIMIT_MS = 60_000;
 
@@ -71,54 +72,15 @@ async function openContext(browser: Browser, scripts: string[]): Promise<Browser
 export interface LoadTimes {
   /** The first frame painted with the Home marker. */
   frame: number;
-  /** The first frame painted with Home's entry icons, their pictures decoded. */
+  /** The first paint with Home's entry icons shown in place, their pictures decoded. */
   icons: number;
-  /** The first frame painted with a goods card whose picture is decoded. */
+  /** The first paint with a goods card and its decoded picture shown in place. */
   card: number;
   /** Long tasks from navigation until the page went quiet. */
   longMs: number;
   /** The part of them after the first Home frame. */
   longAfterFrameMs: number;
 }
-
-// Each end point is stamped in the frame after the one whose callback first saw it in place,
-// that is once the frame that drew it has been painted (as the first Home frame always was).
-const WATCH_END_POINTS = `
-  window.__marks = {};
-  window.__long = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-  const decoded = (el, needOne) => {
-    const imgs = el.querySelectorAll('img');
-    if (needOne && imgs.length === 0) return false;
-    for (const img of imgs) if (!img.complete || img.naturalWidth === 0) return false;
-    return true;
-  };
-  const ends = [
-    ['frame', () => document.querySelector('[data-testid="app-ready"]')],
-    ['icons', () => {
-      const el = document.querySelector('[data-testid="home-kingkong"]');
-      return el && decoded(el, false);
-    }],
-    ['card', () => {
-      const el = document.querySelector('[data-testid^="wf-card-"]');
-      return el && decoded(el, true);
-    }],
-  ];
-  const seen = {};
-  const check = () => {
-    for (const [name, found] of ends) {
-      if (seen[name] || !found()) continue;
-      seen[name] = true;
-      requestAnimationFrame(() => { window.__marks[name] = performance.now(); });
-    }
-    if (ends.some(([name]) => !seen[name])) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-`;
 
 const QUIET_MS = 1_000;
 const QUIET_LIMIT_MS = 15_000;
@@ -138,18 +100,11 @@ export async function loadTimes(
   url: string,
   storage: Storage,
 ): Promise<LoadTimes> {
-  const context = await openContext(browser, [seedStorage(storage), WATCH_END_POINTS]);
+  const context = await openContext(browser, [seedStorage(storage), marksScript()]);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __marks?: Record<string, number> }).__marks;
-        return m && m.frame !== undefined && m.icons !== undefined && m.card !== undefined;
-      },
-      null,
-      { timeout: LOAD_LIMIT_MS, polling: 50 },
-    );
+    await waitForMarks(page);
     let state = (await page.evaluate(readState())) as PageState;
     const giveUp = state.now + QUIET_LIMIT_MS;
     for (;;) {
@@ -166,6 +121,45 @@ export async function loadTimes(
       longAfterFrameMs += Math.max(0, start + duration - Math.max(start, frame));
     }
     return { frame, icons, card, longMs, longAfterFrameMs };
+  } finally {
+    await context.close();
+  }
+}
+
+function waitForMarks(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const m = (window as unknown as { __marks?: Record<string, number> }).__marks;
+      return m && m.frame !== undefined && m.icons !== undefined && m.card !== undefined;
+    },
+    null,
+    { timeout: LOAD_LIMIT_MS, polling: 50 },
+  );
+}
+
+/** One mark of a probe load beside the browser's own paint time of what it shows. */
+export interface ProbedMark {
+  mark: number;
+  /** When what it waits for was first in the page, shown or not. */
+  inPage: number;
+  /** When it was first shown in the place it kept (its pictures aside). */
+  placed: number;
+  /** The paint time the browser reports for it (null when it reported none). */
+  paint: number | null;
+}
+
+export type Probe = Record<'frame' | 'icons' | 'card', ProbedMark>;
+
+/** One load with every element tagged for the browser's paint timing; a load of its own. */
+export async function probeMarks(browser: Browser, url: string, storage: Storage): Promise<Probe> {
+  const context = await openContext(browser, [seedStorage(storage), marksScript({ probe: true })]);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await waitForMarks(page);
+    // the paint-timing entries are delivered a little after the paint
+    await page.waitForTimeout(500);
+    return (await page.evaluate('window.__probeReport()')) as Probe;
   } finally {
     await context.close();
   }

@@ -1,0 +1,291 @@
+// The moments of a cold load that the start-up benchmark stamps, as the shopper sees them. Plain
+// JavaScript read as text: the benchmark injects it into the page before the app's own script,
+// and its test runs the same text against a small page.
+//
+// Each animation frame it looks for:
+// - frame: the Home marker in the page;
+// - icons: Home's entry icons, and
+// - card: a goods card with a picture,
+// each shown: inside the viewport (and inside every ancestor that clips), with no ancestor
+// transparent (opacity 0) or hidden, at the same place in two frames running (a list's measuring
+// pass draws its cells hidden and elsewhere), and every picture of it in view painted decoded.
+// A picture's paint is the browser's own paint time of it (element timing: every picture is
+// tagged `elementtiming`, and the browser reports no paint of a transparent one); where the
+// browser has none, the paint of the first frame after its `decode()` resolved.
+// A mark is the moment just after the paint it names: for the marker the first frame that held
+// it; for the icons and the card the later of the first frame that showed them in the place
+// they then kept and the paint of their last picture.
+// With `probe`, every element is tagged, so that the browser's own paint times of what each mark
+// shows can be set beside the mark (`window.__probeReport()`).
+// eslint-disable-next-line no-unused-vars -- called by the script the benchmark appends
+function watchStartupMarks(window, options) {
+  let opts = options || {};
+  let doc = window.document;
+  let marks = {};
+  let long = [];
+  window.__marks = marks;
+  window.__long = long;
+  let observe = function (type, take) {
+    try {
+      new window.PerformanceObserver(function (list) {
+        list.getEntries().forEach(take);
+      }).observe({ type: type, buffered: true });
+    } catch {
+      // this browser does not report it
+    }
+  };
+  observe('longtask', function (e) {
+    long.push([e.startTime, e.duration]);
+  });
+  // the browser's own paint time of each tagged element
+  let painted = new WeakMap();
+  let types = (window.PerformanceObserver && window.PerformanceObserver.supportedEntryTypes) || [];
+  let paintTimed = types.indexOf('element') >= 0;
+  observe('element', function (e) {
+    if (e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.loadTime);
+  });
+  // pictures are tagged as they come into the page (React Native's own Image draws its picture as
+  // the background of the img's sibling); in a probe, everything is
+  let tagOne = function (el) {
+    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'mark');
+  };
+  let tag = function (node) {
+    if (node.nodeType !== 1) return;
+    if (opts.probe) {
+      tagOne(node);
+      node.querySelectorAll('*').forEach(tagOne);
+      return;
+    }
+    let imgs = node.tagName === 'IMG' ? [node] : node.querySelectorAll('img');
+    imgs.forEach(function (img) {
+      if (img.parentElement) Array.prototype.forEach.call(img.parentElement.children, tagOne);
+      else tagOne(img);
+    });
+  };
+  if (typeof window.MutationObserver === 'function') {
+    new window.MutationObserver(function (records) {
+      records.forEach(function (r) {
+        r.addedNodes.forEach(tag);
+      });
+    }).observe(doc, { childList: true, subtree: true });
+  }
+
+  let frame = 0;
+  let frameStart = [];
+  let afterPaint = [];
+  // The moment just after frame k's paint: the first task queued in its callbacks, or the next
+  // frame's start if that came first (undefined until one is known).
+  let paintEnd = function (k) {
+    let a = afterPaint[k];
+    let b = frameStart[k + 1];
+    if (a === undefined) return b;
+    return b === undefined ? a : Math.min(a, b);
+  };
+  // the moment after the paint of the first frame that began at or after t (undefined until known)
+  let paintAfter = function (t) {
+    for (let j = 0; j < frame; j++) if (frameStart[j] >= t) return paintEnd(j);
+    return undefined;
+  };
+
+  // decode() asked once per picture and address, once it shows
+  let decodes = new WeakMap();
+  let decodedAt = function (img) {
+    let src = img.currentSrc || img.src;
+    if (!src) return undefined;
+    let d = decodes.get(img);
+    if (!d || d.src !== src) {
+      d = { src: src, at: undefined };
+      decodes.set(img, d);
+      if (typeof img.decode === 'function') {
+        let asked = d;
+        img.decode().then(
+          function () {
+            asked.at = window.performance.now();
+          },
+          function () {
+            // not decodable (yet): asked again in a later frame
+            if (decodes.get(img) === asked) decodes.delete(img);
+          },
+        );
+      }
+    }
+    return d.at;
+  };
+  // when a picture shown by `shows` was painted decoded, as far as known yet: the browser's paint
+  // time where it reports one, else the paint after its decode() resolved
+  let pictureAt = function (img, shows) {
+    if (paintTimed && shows.hasAttribute('elementtiming')) return painted.get(shows);
+    let d = decodedAt(img);
+    return d === undefined ? undefined : paintAfter(d);
+  };
+
+  let clips = function (style) {
+    return [style.overflow, style.overflowX, style.overflowY].some(function (o) {
+      return o && o !== 'visible';
+    });
+  };
+  const transparent = function (style) {
+    return style.display === 'none' || (style.opacity !== '' && Number(style.opacity) === 0);
+  };
+  const meet = function (box, r) {
+    return {
+      l: Math.max(box.l, r.left),
+      t: Math.max(box.t, r.top),
+      r: Math.min(box.r, r.right),
+      b: Math.min(box.b, r.bottom),
+    };
+  };
+  // Per frame, for each ancestor looked at: the box it and its own ancestors let show (the
+  // window's, less what each clipping one cuts off), or null when one of them is transparent.
+  let chains = new Map();
+  const chainOf = function (a) {
+    if (!a || a.nodeType !== 1) {
+      return { l: 0, t: 0, r: window.innerWidth, b: window.innerHeight };
+    }
+    if (chains.has(a)) return chains.get(a);
+    const up = chainOf(a.parentElement);
+    let box = null;
+    if (up) {
+      const s = window.getComputedStyle(a);
+      if (!transparent(s)) box = clips(s) ? meet(up, a.getBoundingClientRect()) : up;
+    }
+    chains.set(a, box);
+    return box;
+  };
+  // The part of el in view: within the window and every clipping ancestor, with none of them
+  // transparent or hidden; null when nothing of it shows.
+  const inView = function (el) {
+    const own = window.getComputedStyle(el);
+    if (own.visibility === 'hidden' || transparent(own)) return null;
+    const up = chainOf(el.parentElement);
+    if (!up) return null;
+    const box = meet(up, el.getBoundingClientRect());
+    return box.r > box.l && box.b > box.t ? box : null;
+  };
+
+  // the element that shows img's picture in view: the img, or the sibling that draws it
+  let showing = function (img) {
+    if (inView(img)) return img;
+    let src = img.currentSrc || img.src;
+    let sib = img.parentElement ? img.parentElement.children : [];
+    for (let i = 0; src && i < sib.length; i++) {
+      let bg = sib[i] === img ? '' : window.getComputedStyle(sib[i]).backgroundImage || '';
+      if (bg.indexOf(src) >= 0 && inView(sib[i])) return sib[i];
+    }
+    return null;
+  };
+
+  // el shown: its place, and when its pictures in view were painted (undefined while one is not)
+  let shown = function (el, needPicture) {
+    if (!inView(el)) return null;
+    let pics = [];
+    let at = -Infinity;
+    let imgs = el.querySelectorAll('img');
+    for (let i = 0; i < imgs.length; i++) {
+      let shows = showing(imgs[i]);
+      if (!shows) continue;
+      pics.push(shows);
+      let t = pictureAt(imgs[i], shows);
+      at = t === undefined || at === undefined ? undefined : Math.max(at, t);
+    }
+    if (needPicture && pics.length === 0) return null;
+    let r = el.getBoundingClientRect();
+    return { place: [r.left, r.top, r.width, r.height].join(','), pics: pics, at: at };
+  };
+
+  let ends = {
+    icons: function () {
+      let el = doc.querySelector('[data-testid="home-kingkong"]');
+      return el ? [el] : [];
+    },
+    card: function () {
+      let all = doc.querySelectorAll('[data-testid^="wf-card-"]');
+      let out = [];
+      for (let i = 0; i < all.length; i++) if (all[i].querySelector('img')) out.push(all[i]);
+      return out;
+    },
+  };
+  let needPicture = { icons: false, card: true };
+
+  let since = new WeakMap();
+  let probe = { frame: {}, icons: {}, card: {} };
+  window.__probe = probe;
+  let post = function (fn) {
+    if (typeof window.MessageChannel === 'function') {
+      let ch = new window.MessageChannel();
+      ch.port1.onmessage = fn;
+      ch.port2.postMessage(0);
+    } else window.setTimeout(fn, 0);
+  };
+  let done = function () {
+    return 'frame' in marks && 'icons' in marks && 'card' in marks;
+  };
+
+  let check = function () {
+    let k = frame++;
+    let now = window.performance.now();
+    chains = new Map();
+    frameStart[k] = now;
+    // a task queued now runs once this frame's paint is done
+    post(function () {
+      afterPaint[k] = window.performance.now();
+    });
+    if (probe.frame.el === undefined) {
+      let home = doc.querySelector('[data-testid="app-ready"]');
+      if (home) probe.frame = { frame: k, inPage: now, el: home };
+    }
+    if (!('frame' in marks) && probe.frame.el && paintEnd(probe.frame.frame) !== undefined) {
+      marks.frame = paintEnd(probe.frame.frame);
+    }
+    Object.keys(ends).forEach(function (name) {
+      if (name in marks) return;
+      let els = ends[name]();
+      if (els.length > 0 && probe[name].inPage === undefined) probe[name].inPage = now;
+      for (let i = 0; i < els.length; i++) {
+        let s = shown(els[i], needPicture[name]);
+        let run = since.get(els[i]);
+        // the frame from which it has shown in this place, without a break
+        if (!s) since.delete(els[i]);
+        else if (!run || run.place !== s.place || run.last !== k - 1) {
+          since.set(els[i], { from: k, last: k, place: s.place });
+        } else run.last = k;
+        run = since.get(els[i]);
+        if (!s || run.from === k || s.at === undefined) continue;
+        let placed = paintEnd(run.from);
+        if (placed === undefined) continue;
+        marks[name] = Math.max(placed, s.at);
+        probe[name].pics = s.pics;
+        probe[name].placed = placed;
+        return;
+      }
+    });
+    if (!done()) window.requestAnimationFrame(check);
+  };
+  window.requestAnimationFrame(check);
+
+  // each mark beside the browser's own paint time of what it shows: the earliest painted
+  // element inside the Home marker; the last painted picture of the icons and of the card
+  window.__probeReport = function () {
+    let paintOf = function (els, pick) {
+      let times = els
+        .map(function (el) {
+          return painted.get(el);
+        })
+        .filter(function (t) {
+          return t !== undefined;
+        });
+      return times.length > 0 ? pick.apply(Math, times) : null;
+    };
+    let home = probe.frame.el;
+    let inHome = home ? [home].concat(Array.prototype.slice.call(home.querySelectorAll('*'))) : [];
+    let report = function (name, paint) {
+      const placed = probe[name].placed === undefined ? marks[name] : probe[name].placed;
+      return { mark: marks[name], inPage: probe[name].inPage, placed: placed, paint: paint };
+    };
+    return {
+      frame: report('frame', paintOf(inHome, Math.min)),
+      icons: report('icons', paintOf(probe.icons.pics || [], Math.max)),
+      card: report('card', paintOf(probe.card.pics || [], Math.max)),
+    };
+  };
+}

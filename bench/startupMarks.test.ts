@@ -1,0 +1,242 @@
+/**
+ * @jest-environment jsdom
+ */
+// The start-up marks run as the benchmark injects them, on a small page whose layout, paints and
+// picture decoding the test drives frame by frame: a goods list's first pass draws its card
+// hidden and elsewhere, so a mark taken while the card is merely in the page would be early.
+import { marksScript } from './startupMarks';
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const WINDOW = { width: 390, height: 844 };
+
+const HOME = `
+  <div data-testid="app-ready">
+    <div data-testid="home-kingkong"><img id="icon" src="icon.jpg" /></div>
+    <div id="list" style="overflow: hidden">
+      <div id="cells">
+        <div data-testid="wf-card-1"><img id="pic" src="pic.jpg" /></div>
+      </div>
+    </div>
+  </div>`;
+
+type Entry = { element: Element; renderTime: number; loadTime: number };
+
+/** A stand-in for the browser's performance observers; `emit` delivers element paint times. */
+function paintTimingObservers() {
+  const element: ((list: { getEntries: () => Entry[] }) => void)[] = [];
+  class Observer {
+    static supportedEntryTypes = ['element', 'longtask'];
+    constructor(private readonly take: (list: { getEntries: () => Entry[] }) => void) {}
+    observe({ type }: { type: string }) {
+      if (type === 'element') element.push(this.take);
+    }
+  }
+  const emit = (el: Element, renderTime: number) => {
+    for (const take of element)
+      take({ getEntries: () => [{ element: el, renderTime, loadTime: 0 }] });
+  };
+  return { PerformanceObserver: Observer, emit };
+}
+
+/** The page, driven frame by frame; with `paintTiming`, the browser reports element paints. */
+function harness({ paintTiming = false } = {}) {
+  const timing = paintTimingObservers();
+  document.body.innerHTML = '';
+  const boxes = new Map<Element, Box>();
+  const held = new Map<HTMLImageElement, (() => void)[]>();
+  jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
+    const b = boxes.get(this) ?? { left: 0, top: 0, ...WINDOW };
+    return {
+      ...b,
+      x: b.left,
+      y: b.top,
+      right: b.left + b.width,
+      bottom: b.top + b.height,
+      toJSON: () => b,
+    };
+  });
+  let now = 0;
+  let frames: FrameRequestCallback[] = [];
+  let afterPaint: (() => void)[] = [];
+  const win = {
+    document,
+    innerWidth: WINDOW.width,
+    innerHeight: WINDOW.height,
+    getComputedStyle: (el: Element) => window.getComputedStyle(el),
+    performance: { now: () => now },
+    requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
+    setTimeout: (fn: () => void) => afterPaint.push(fn),
+    ...(paintTiming
+      ? {
+          PerformanceObserver: timing.PerformanceObserver,
+          MutationObserver: window.MutationObserver,
+        }
+      : {}),
+  };
+  new Function('window', marksScript())(win);
+  // the app's draw comes after the script
+  document.body.innerHTML = HOME;
+  for (const img of Array.from(document.querySelectorAll('img'))) {
+    img.decode = () =>
+      new Promise<void>((resolve) => {
+        const wait = held.get(img);
+        if (wait) wait.push(resolve);
+        else resolve();
+      });
+  }
+
+  const el = (id: string) => document.getElementById(id) as HTMLElement;
+  const card = () => document.querySelector('[data-testid="wf-card-1"]') as HTMLElement;
+  const h = {
+    el,
+    card,
+    marks: () => (win as unknown as { __marks: Record<string, number> }).__marks,
+    /** The browser reports the paint of el at `at`. */
+    painted: (el: Element, at: number) => timing.emit(el, at),
+    /** Puts the card (and its picture at its top) at `top`. */
+    placeCard(top: number) {
+      boxes.set(card(), { left: 10, top, width: 180, height: 300 });
+      boxes.set(el('pic'), { left: 10, top, width: 180, height: 180 });
+    },
+    box(id: string, b: Box) {
+      boxes.set(el(id), b);
+    },
+    hold(img: HTMLImageElement) {
+      held.set(img, []);
+    },
+    release(img: HTMLImageElement) {
+      for (const resolve of held.get(img) ?? []) resolve();
+      held.delete(img);
+    },
+    /** One frame: its callbacks, its paint, then the tasks queued during it; their time. */
+    async frame(): Promise<number> {
+      // what settled since the last frame (a decode) lands before this one
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      now += 16;
+      const run = frames;
+      frames = [];
+      for (const cb of run) cb(now);
+      now += 1;
+      const painted = now;
+      const after = afterPaint;
+      afterPaint = [];
+      for (const fn of after) fn();
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      return painted;
+    },
+  };
+  boxes.set(document.querySelector('[data-testid="home-kingkong"]')!, {
+    left: 0,
+    top: 100,
+    width: 390,
+    height: 150,
+  });
+  boxes.set(el('icon'), { left: 10, top: 110, width: 60, height: 60 });
+  h.placeCard(400);
+  return h;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up marks', () => {
+  it("stamps the card after the list's hidden pass and the icons at their own paint", async () => {
+    const h = harness();
+    // the list's first pass: its cells transparent, the card measured at an estimated place
+    h.el('cells').style.opacity = '0';
+    h.placeCard(640);
+    const painted: number[] = [];
+    for (let i = 0; i < 4; i++) painted.push(await h.frame());
+    expect(h.marks().card).toBeUndefined();
+    // the pass ends: the card at its place, shown
+    h.el('cells').style.opacity = '1';
+    h.placeCard(400);
+    // its picture is asked to decode once it shows, and is decoded by the next frame
+    await h.frame();
+    const shownAt = await h.frame();
+    await h.frame();
+
+    expect(h.marks().frame).toBe(painted[0]);
+    // the icons' picture is decoded after the first frame asked: in place from the second on
+    expect(h.marks().icons).toBe(painted[1]);
+    expect(h.marks().card).toBe(shownAt);
+    expect(h.marks().card).toBeGreaterThan(painted[3]);
+  });
+
+  it.each([
+    [
+      'an ancestor transparent',
+      (h: ReturnType<typeof harness>) => (h.el('cells').style.opacity = '0'),
+      (h: ReturnType<typeof harness>) => (h.el('cells').style.opacity = ''),
+    ],
+    [
+      'the card hidden',
+      (h: ReturnType<typeof harness>) => (h.card().style.visibility = 'hidden'),
+      (h: ReturnType<typeof harness>) => (h.card().style.visibility = ''),
+    ],
+    [
+      'the card below the window',
+      (h: ReturnType<typeof harness>) => h.placeCard(900),
+      (h: ReturnType<typeof harness>) => h.placeCard(400),
+    ],
+    [
+      'the card outside the list that clips it',
+      (h: ReturnType<typeof harness>) =>
+        h.box('list', { left: 0, top: 0, width: 390, height: 300 }),
+      (h: ReturnType<typeof harness>) => h.box('list', { left: 0, top: 0, ...WINDOW }),
+    ],
+    [
+      'its picture still decoding',
+      (h: ReturnType<typeof harness>) => h.hold(h.el('pic') as HTMLImageElement),
+      (h: ReturnType<typeof harness>) => h.release(h.el('pic') as HTMLImageElement),
+    ],
+  ])('holds the card back while %s', async (what, hold, lift) => {
+    const h = harness();
+    hold(h);
+    for (let i = 0; i < 4; i++) await h.frame();
+    expect(h.marks().card).toBeUndefined();
+    expect(h.marks().icons).toBeDefined();
+    lift(h);
+    const first = await h.frame();
+    const second = await h.frame();
+    await h.frame();
+    // a picture asked to decode only once it shows is decoded by the frame after
+    expect(h.marks().card).toBe(what === 'its picture still decoding' ? first : second);
+  });
+
+  it('waits for the card to stay in one place for two frames', async () => {
+    const h = harness();
+    const painted: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      h.placeCard(400 + 10 * i);
+      painted.push(await h.frame());
+    }
+    expect(h.marks().card).toBeUndefined();
+    painted.push(await h.frame());
+    expect(h.marks().card).toBe(painted[3]);
+  });
+
+  it("takes a picture's paint from the browser's paint timing, tagging each picture", async () => {
+    const h = harness({ paintTiming: true });
+    for (let i = 0; i < 2; i++) await Promise.resolve();
+    expect(h.el('pic').getAttribute('elementtiming')).not.toBeNull();
+    expect(h.el('icon').getAttribute('elementtiming')).not.toBeNull();
+    const placed = await h.frame();
+    h.painted(h.el('icon'), placed - 1);
+    for (let i = 0; i < 3; i++) await h.frame();
+    // in place from the first frame, its picture not yet reported painted
+    expect(h.marks().icons).toBe(placed);
+    expect(h.marks().card).toBeUndefined();
+    const shown = (await h.frame()) + 5;
+    h.painted(h.el('pic'), shown);
+    await h.frame();
+    expect(h.marks().card).toBe(shown);
+  });
+});

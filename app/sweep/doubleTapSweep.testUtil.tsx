@@ -71,3 +71,14 @@ export function doubleTapRoute(item: SweepItem, Screen?: ComponentType<never>): 
 export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
   return SWEEP_ITEMS.filter((_, i) => i % DOUBLE_TAP_SHARDS === shard);
 }
+
+/** Every route of the shard, each pressable double-tapped: each must send and open once. */
+export function doubleTapShard(shard: number): void {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+  it.each(itemsOfDoubleTapShard(shard).map((item) => [item.label, item] as const))(
+    '%s does each thing once for a double tap',
+    async (_, item) => expect(await doubleTapRoute(item)).toEqual([]),
+    120_000,
+  );
+}

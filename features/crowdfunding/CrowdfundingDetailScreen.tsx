@@ -34,6 +34,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useBusyTap } from '@/ui/busyTap';
 
 import {
   createCrowdDetail,
@@ -227,6 +228,8 @@ function TopicsTab({ s }: { s: CrowdDetailState }) {
 }
 
 export function CrowdfundingDetailScreen({ route, navigation }: Props) {
+  // 关注 toggles on the server and 分享 asks for a poster: one of them at a time.
+  const { run: once } = useBusyTap();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
   const entry = crowdEntry(route.params);
@@ -308,7 +311,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
           <View style={[styles.actions, { paddingBottom: insets.bottom }]}>
             <Pressable
               style={styles.action}
-              onPress={() => void ctl.toggleFollow()}
+              onPress={() => once(() => ctl.toggleFollow())}
               accessibilityRole="button"
               accessibilityState={{ selected: s.followed }}
               testID="crowd-follow"
@@ -331,7 +334,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
             </Pressable>
             <Pressable
               style={styles.action}
-              onPress={() => void ctl.share()}
+              onPress={() => once(() => ctl.share())}
               accessibilityRole="button"
               testID="crowd-share"
             >

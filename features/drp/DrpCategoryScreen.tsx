@@ -192,7 +192,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
             <View key={`${text(s.cat_id)}-${si}`}>
               <Pressable
                 style={styles.secondTitle}
-                onPress={catMode ? () => void setSecond(s) : undefined}
+                onPress={catMode ? () => runOnce(() => setSecond(s)) : undefined}
                 disabled={!catMode}
                 accessibilityRole={catMode ? 'checkbox' : undefined}
                 accessibilityState={catMode ? { checked: isEndorsed(s.drp_type) } : undefined}
@@ -208,7 +208,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
                     style={styles.third}
                     onPress={() =>
                       catMode
-                        ? void toggleThird(s, c.cat_id)
+                        ? runOnce(() => toggleThird(s, c.cat_id))
                         : navigation.push('DrpGoodsList', { id: text(c.cat_id) })
                     }
                     accessibilityRole={catMode ? 'checkbox' : 'link'}

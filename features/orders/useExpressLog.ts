@@ -96,6 +96,11 @@ export function useExpressLog(params: { order_id?: unknown; invoice_no?: unknown
 
   const pickTab = (i: number) => {
     const no = looseText(parcels[i]?.invoice_no);
+    // The parcel shown, or being asked for, is not asked again: a second tap changes nothing.
+    if (no === current.current) {
+      setTab(i);
+      return;
+    }
     setTab(i);
     setWaybill(no);
     current.current = no;

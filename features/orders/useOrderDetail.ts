@@ -13,6 +13,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useBusyTap } from '@/ui/busyTap';
 
 import { runOrderAction } from './orderActions';
 import { initCheckedAddressId, ORDER_POPUP_TEXT } from './orderDetailCards';
@@ -67,6 +68,8 @@ export interface OrderDetailState {
 
 /** The order detail's loading, server calls and navigation; the screen only draws. */
 export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
+  // The snapshot list is asked once for a double tap.
+  const { run: snapshotsOnce } = useBusyTap();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
   const token = useUserStore((s) => s.token);
@@ -306,7 +309,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     delay: () => void orderAct('delay'),
     openPickCode: () => setPopup('mncode'),
     openPostCode: () => void openPostCode(),
-    openSnapshots: () => void openSnapshots(),
+    openSnapshots: () => snapshotsOnce(openSnapshots),
     pickSnapshot,
     openAddressPicker: () => void openAddressPicker(),
     applyAddressChange: (row: Rec) => void applyAddressChange(row),

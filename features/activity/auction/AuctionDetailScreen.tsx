@@ -17,6 +17,7 @@ import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { isRecord, text } from '@/utils/values';
+import { useBusyTap } from '@/ui/busyTap';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
 import {
@@ -260,6 +261,8 @@ function Content({
 
 /** One auction: prices and state, the bid stepper, the log preview and the bid or buy. */
 export function AuctionDetailScreen({ route, navigation }: Props) {
+  // 收藏 toggles on the server: one toggle at a time.
+  const { run: collectOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const nav = navigation as unknown as {
@@ -300,7 +303,7 @@ export function AuctionDetailScreen({ route, navigation }: Props) {
           kefuLabel="auction-kefu"
           collectLabel={`auction-collect-${m.collect}`}
           onKefu={m.onChat}
-          onCollect={() => void m.onCollect()}
+          onCollect={() => collectOnce(() => m.onCollect())}
           action={barAction(m)}
         />
       ) : null}

@@ -17,6 +17,7 @@ import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asList, isRecord, text } from '@/utils/values';
+import { useBusyTap } from '@/ui/busyTap';
 
 import { ActivityDetailFrame } from '../detail/ActivityDetailFrame';
 import { DealGallery } from '../detail/DealGallery';
@@ -244,6 +245,8 @@ function SheetHead({ title, onClose }: { title: string; onClose: () => void }) {
 
 /** A group deal's page: the group price and its steps, the limit, choice and the buy. */
 export function GroupbuyDetailScreen({ route, navigation }: Props) {
+  // 收藏 toggles on the server: one toggle at a time.
+  const { run: collectOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const m = useGroupbuyDetail(route.params, navigation, rpx(375));
@@ -285,7 +288,7 @@ export function GroupbuyDetailScreen({ route, navigation }: Props) {
           collectText={GROUPBUY_TEXT.collect}
           collected={m.collected === 1}
           collectLabel={`groupbuy-collect-${m.collected}`}
-          onCollect={() => void m.collect()}
+          onCollect={() => collectOnce(() => m.collect())}
           extra={shop}
           action={
             isOngoing(d)

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import { useBusyTap } from '@/ui/busyTap';
@@ -103,17 +103,24 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
 
   const goodsId = detail.goods_id;
   const quantityRef = useLatest(quantity);
+  // The price asked last and not yet answered: the same question is not sent twice.
+  const attrAsked = useRef<string | null>(null);
   const requestAttrPrice = useCallback(
     (ids: readonly unknown[]) => {
       if (goodsId === undefined || goodsId === null || goodsId === '') return;
-      // the newest choice wins: a slower reply for an option tapped before is dropped
-      const isCurrent = gate.begin('attr');
-      void apiPost(SECKILL_ATTR_PRICE_PATH, {
+      const body = {
         goods_id: goodsId,
         num: quantityRef.current,
         attr_id: ids,
         seckill_goods_id: seckillId,
-      }).then((r) => {
+      };
+      const key = JSON.stringify(body);
+      if (attrAsked.current === key) return;
+      attrAsked.current = key;
+      // the newest choice wins: a slower reply for an option tapped before is dropped
+      const isCurrent = gate.begin('attr');
+      void apiPost(SECKILL_ATTR_PRICE_PATH, body).then((r) => {
+        if (attrAsked.current === key) attrAsked.current = null;
         if (isCurrent() && r.ok && isRecord(r.data)) setAttrPrice(r.data);
       });
     },

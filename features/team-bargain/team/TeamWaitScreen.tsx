@@ -21,6 +21,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecordList, isRecord, text } from '@/utils/values';
+import { useBusyTap } from '@/ui/busyTap';
 
 import { TeamRuleCard, TeamRuleSheet } from './TeamRuleCard';
 import {
@@ -116,6 +117,8 @@ function TimeBlock({ team, members, width }: { team: Rec; members: Rec[]; width:
 
 /** One team's progress: open, succeeded or failed, its members, time and the invitation. */
 export function TeamWaitScreen({ route, navigation }: Props) {
+  // One poster at a time: a second tap while it loads asks for nothing more.
+  const { run: inviteOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -229,7 +232,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
         </Pressable>
         <Pressable
           style={styles.flex}
-          onPress={() => (right === 'goTeam' ? navigation.push('TeamIndex') : void invite())}
+          onPress={() => (right === 'goTeam' ? navigation.push('TeamIndex') : inviteOnce(invite))}
           accessibilityRole="button"
           testID={right === 'goTeam' ? 'team-wait-go' : 'team-wait-invite'}
         >

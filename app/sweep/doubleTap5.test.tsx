@@ -1,0 +1,3 @@
+import { doubleTapShard } from './doubleTapSweep.testUtil';
+
+doubleTapShard(5);

@@ -71,6 +71,21 @@ function screenFiles(): string[] {
     .filter((f) => /^(app|features|ui)\/.*\.tsx$/.test(f) && !/\.test\.tsx$/.test(f));
 }
 
+/** A tag that is told whether its load failed: `failed` given, and not as the literal false. */
+export function toldFailed(tag: string): boolean {
+  return /\bfailed\b/.test(tag) && !/\bfailed=\{\s*false\s*\}/.test(tag);
+}
+
+it.each([
+  ['<NotContent failed={s.failed} />', true],
+  ['<NotContent failed={false} />', false],
+  ['<NotContent failed={ false } onRetry={go} />', false],
+  ['<NotContent failedText="x" />', false],
+  ['<NotContent>', false],
+])('%s is told whether its load failed: %s', (tag, told) => {
+  expect(toldFailed(tag)).toBe(told);
+});
+
 it('finds the tags and tells a told empty state from a bare one', () => {
   const tags = notContentTags(
     'a <NotContent failed={s.failed} onRetry={() => load(1)} /> b <NotContent>空</NotContent>',
@@ -85,7 +100,7 @@ it('every empty state of a load is told whether the load failed', () => {
   const bare: Record<string, number> = {};
   for (const f of screenFiles()) {
     const n = notContentTags(readFileSync(path.join(ROOT, f), 'utf8')).filter(
-      (t) => !/\bfailed\b/.test(t),
+      (t) => !toldFailed(t),
     ).length;
     if (n > 0) bare[f] = n;
   }

@@ -21,55 +21,54 @@ import { SeckillDetailScreen } from '../seckill/SeckillDetailScreen';
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
 
 // each screen takes its own route's props; the test builds them by hand
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+type AnyScreen = ComponentType<{ route: unknown; navigation: unknown }>;
 type Case = [string, AnyScreen, string, object, string];
 const PAGES: Case[] = [
   [
     'team',
-    TeamDetailScreen as AnyScreen,
+    TeamDetailScreen as unknown as AnyScreen,
     'TeamDetail',
     { goods_id: 12, team_id: 0 },
     '/api/team/detail',
   ],
   [
     'bargain',
-    BargainDetailScreen as AnyScreen,
+    BargainDetailScreen as unknown as AnyScreen,
     'BargainDetail',
     { id: 5, bs_id: 0 },
     '/api/bargain/detail',
   ],
   [
     'presale',
-    PresaleDetailScreen as AnyScreen,
+    PresaleDetailScreen as unknown as AnyScreen,
     'PresaleDetail',
     { act_id: 1 },
     '/api/presale/detail',
   ],
   [
     'auction',
-    AuctionDetailScreen as AnyScreen,
+    AuctionDetailScreen as unknown as AnyScreen,
     'AuctionDetail',
     { act_id: 11 },
     '/api/auction/detail',
   ],
   [
     'crowdfunding',
-    CrowdfundingDetailScreen as AnyScreen,
+    CrowdfundingDetailScreen as unknown as AnyScreen,
     'CrowdfundingDetail',
     { id: 12 },
     '/api/crowd_funding/show',
   ],
   [
     'flash sale',
-    SeckillDetailScreen as AnyScreen,
+    SeckillDetailScreen as unknown as AnyScreen,
     'SeckillDetail',
     { id: 101, tomorrow: 0 },
     '/api/seckill/detail',
   ],
   [
     'group deal',
-    GroupbuyDetailScreen as AnyScreen,
+    GroupbuyDetailScreen as unknown as AnyScreen,
     'GroupbuyDetail',
     { id: 15 },
     '/api/group_buy/detail',

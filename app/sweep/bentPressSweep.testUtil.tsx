@@ -1,5 +1,5 @@
 import { pressEach, type PressLimits, type PressRound } from './heldSweep.testUtil';
-import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
 
 // The bent sweep judges what a screen draws first; a tab, a sheet or a panel draws the rows of a
@@ -21,7 +21,7 @@ const pressAndLook: PressRound = async (m, p) => {
 };
 
 export function itemsOfBentPressShard(shard: number): SweepItem[] {
-  return SWEEP_ITEMS.filter((_, i) => i % BENT_PRESS_SHARDS === shard);
+  return itemsOfShard(shard, BENT_PRESS_SHARDS);
 }
 
 /** Every route of the shard, under each bend, with what its presses open. */

@@ -9,7 +9,7 @@ import {
   type PressRound,
   type SentRequest,
 } from './heldSweep.testUtil';
-import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
 
 export const DOUBLE_TAP_SHARDS = 6;
 
@@ -69,7 +69,7 @@ export function doubleTapRoute(item: SweepItem, Screen?: ComponentType<never>): 
 }
 
 export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
-  return SWEEP_ITEMS.filter((_, i) => i % DOUBLE_TAP_SHARDS === shard);
+  return itemsOfShard(shard, DOUBLE_TAP_SHARDS);
 }
 
 /** Every route of the shard, each pressable double-tapped: each must send and open once. */

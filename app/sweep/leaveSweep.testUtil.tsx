@@ -12,7 +12,7 @@ import {
   type PressLimits,
   type PressRound,
 } from './heldSweep.testUtil';
-import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
 
 export const LEAVE_SHARDS = 6;
 
@@ -102,7 +102,7 @@ export function leaveRoute(item: SweepItem, Screen?: ComponentType<never>): Prom
 }
 
 export function itemsOfLeaveShard(shard: number): SweepItem[] {
-  return SWEEP_ITEMS.filter((_, i) => i % LEAVE_SHARDS === shard);
+  return itemsOfShard(shard, LEAVE_SHARDS);
 }
 
 export function leaveShard(shard: number): void {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PagerFooterView } from '@/ui/paging';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useActivityPager } from '@/features/activity/list/useActivityPager';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
@@ -117,6 +117,9 @@ export function RankingItemScreen({ route, navigation }: Props) {
         </View>
         <View style={styles.body}>
           {!answered ? <RankItemSkeleton rows={5} /> : null}
+          {answered && list.failed ? (
+            <PagerBodyView body="failed" failure={list.failure} onRetry={list.retry} />
+          ) : null}
           {rows.map((g, i) => (
             <RankRow
               key={`${text(g.goods_id)}-${i}`}

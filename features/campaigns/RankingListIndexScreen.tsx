@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyTap } from '@/ui/busyTap';
-import { PagerFooterView } from '@/ui/paging';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useActivityPager } from '@/features/activity/list/useActivityPager';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
@@ -123,6 +123,8 @@ export function RankingListIndexScreen({ route, navigation }: Props) {
         <View style={styles.body}>
           {!answered ? (
             <RankIndexSkeleton cards={3} />
+          ) : list.failed ? (
+            <PagerBodyView body="failed" failure={list.failure} onRetry={list.retry} />
           ) : (
             blocks.map((b, i) => (
               <View key={`${text(b.cat_id)}-${i}`} style={styles.card}>

@@ -176,3 +176,44 @@ describe('RankingItemScreen', () => {
     expect(screen.getAllByText('TOP')).toHaveLength(3);
   });
 });
+
+describe('a ranking whose first page fails shows the failure with its retry, never tabs only', () => {
+  const screens: [string, () => Promise<unknown>][] = [
+    [
+      'rankings',
+      () =>
+        open(RankingListIndexScreen as unknown as ComponentType<AnyProps>, 'RankingListIndex', {}),
+    ],
+    [
+      'one ranking',
+      () =>
+        open(RankingItemScreen as unknown as ComponentType<AnyProps>, 'RankingItem', {
+          cat_id: 5,
+          time_active: 1,
+        }),
+    ],
+  ];
+  const failures: [string, FakeReply, string][] = [
+    ['no reply', { error: new Error('Network request failed') }, '网络不给力，请稍后重试'],
+    ['server error', { status: 500, body: 'oops' }, '服务器繁忙，请稍后重试'],
+    ['a refusal', { body: { status: 'failed', msg: '活动已下线' } }, '活动已下线'],
+  ];
+  const cases = screens.flatMap(([name, mount]) =>
+    failures.map(([cause, reply, words]) => [name, cause, mount, reply, words] as const),
+  );
+
+  it.each(cases)('%s after %s', async (_n, _c, mount, reply, words) => {
+    let failing = true;
+    const shown = hot;
+    hot = (b) => (failing ? reply : shown(b));
+    await mount();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    await settle();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByText('榜1')).toBeTruthy();
+    expect(bodies()).toHaveLength(2);
+  });
+});

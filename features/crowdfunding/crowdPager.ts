@@ -29,7 +29,7 @@ export function crowdPaging<Q>(opts: CrowdPagingOptions<Q>): PagerOptions<Q, Cro
       if (useUserStore.getState().token !== token) return { ok: false, body: null };
       if (!r.ok) {
         opts.onFail?.(r.message ?? '');
-        return { ok: false, body: r.body };
+        return { ok: false, body: r.body, reply: r };
       }
       return { ok: true, rows: asRecordList(r.data), data: r.data };
     },

@@ -9,9 +9,11 @@ import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { CrowdfundingDetailScreen } from './CrowdfundingDetailScreen';
+import { CrowdMyProjectsScreen } from './CrowdMyProjectsScreen';
 import { CrowdOrderDetailScreen } from './CrowdOrderDetailScreen';
 import { CrowdOrderScreen } from './CrowdOrderScreen';
 import { CrowdSquareScreen } from './CrowdSquareScreen';
+import { CrowdUserScreen } from './CrowdUserScreen';
 
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual<object>('@/utils/links'),
@@ -155,4 +157,45 @@ test('orders: a receipt the server does not confirm says it failed and reloads n
   expect(asked('/api/order/confirm')).toHaveLength(1);
   expect(shown).toEqual(['确认收货失败，请稍后重试']);
   expect(asked('/api/crowd_funding/order')).toHaveLength(1);
+});
+
+describe('a list whose first page fails shows the failure with its retry, then the rows', () => {
+  const lists: [string, () => Promise<unknown>, string][] = [
+    ['square', () => mountScreen(CrowdSquareScreen), '/api/crowd_funding/goods'],
+    ['orders', () => mountScreen(CrowdOrderScreen), '/api/crowd_funding/order'],
+    ['centre', () => mountScreen(CrowdUserScreen), '/api/crowd_funding/crowd_best'],
+    [
+      'backed',
+      () => mountScreen(() => <CrowdMyProjectsScreen route={{ name: 'CrowdBuy' }} />),
+      '/api/crowd_funding/crowd_buy',
+    ],
+    [
+      'followed',
+      () => mountScreen(() => <CrowdMyProjectsScreen route={{ name: 'CrowdFocus' }} />),
+      '/api/crowd_funding/my_focus',
+    ],
+  ];
+  const failures: [string, FakeReply, string][] = [
+    ['no reply', { error: new Error('Network request failed') }, '网络不给力，请稍后重试'],
+    ['server error', { status: 502, body: '<html>bad gateway</html>' }, '服务器繁忙，请稍后重试'],
+  ];
+  const cases = lists.flatMap(([name, mount, path]) =>
+    failures.map(([cause, reply, words]) => [name, cause, mount, path, reply, words] as const),
+  );
+
+  it.each(cases)('%s after %s', async (_n, _c, mount, path, reply, words) => {
+    useUserStore.setState({ token: 'tok' });
+    let failing = true;
+    const row = { ...project(7), order_id: 7, order_sn: 'S7', handler: 0 };
+    routes[path] = () => (failing ? reply : ok([row]));
+    await mount();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.queryByTestId('pager-empty')).toBeNull();
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByText('点击重试')));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(asked(path).length).toBe(2);
+  });
 });

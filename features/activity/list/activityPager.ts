@@ -30,6 +30,8 @@ export interface ActivityPager<F> {
   readonly loaded: boolean;
   /** The first page failed: the list shows the failure, not "nothing here" nor older rows. */
   readonly failed: boolean;
+  /** The failed first page's reply, for the failure view's wording of its cause. */
+  readonly failure: { body: unknown; reply?: unknown } | undefined;
   readonly footer: PagerFooter;
   /** The sort, slot or other filter the next load asks with. */
   setFilter(filter: F): void;
@@ -85,6 +87,9 @@ export function createActivityPager<F>(
     },
     get failed() {
       return pagerBody(state()) === 'failed';
+    },
+    get failure() {
+      return state().failure;
     },
     get footer() {
       return pagerFooter(state());

@@ -137,6 +137,31 @@ describe('GoodsDetailScreen', () => {
   });
 });
 
+describe('the new-person price', () => {
+  const packet = { uc_id: 1, cou_money: '6', valid_time: Math.floor(Date.now() / 1000) + 3600 };
+  const firstOrder = { key: 'first_order', value: '首单立减5元' };
+  it.each([
+    ['a shopper with orders holding a red packet', [], '', false],
+    ['a new shopper the goods reply names the offer for', [firstOrder], '5', true],
+  ])('%s', async (_n, labels, money, offered) => {
+    useUserStore.setState({ token: 'tok', clientHash: '' });
+    show = () =>
+      ok({ goods_id: 12, goods_name: '保温杯', shop_price: '49.00', promo_label_list: labels });
+    transport = createFakeTransport((req) => {
+      const path = pathOf(req);
+      if (path === '/api/goods/show') return show();
+      if (path.startsWith('/api/coupon/coupon?')) return ok([packet]);
+      return ok([]);
+    });
+    setHttpTransport(transport);
+    await open(12);
+    expect(transport.requests.some((r) => pathOf(r).startsWith('/api/coupon/coupon?'))).toBe(true);
+    expect(screen.queryByText('新人价') !== null).toBe(offered);
+    expect(screen.queryByTestId('new-member-coupon-price') !== null).toBe(offered);
+    if (offered) expect(screen.getByText(`首单立减${money}元新客专享`)).toBeTruthy();
+  });
+});
+
 describe('GoodsDetailOpening', () => {
   const preview = { id: '1', name: '杯子', image: '', price: '', sales: '' };
 

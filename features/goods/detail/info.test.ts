@@ -130,7 +130,15 @@ describe('price tags', () => {
 
   it('offers the first-order amount from the label, else the new-member coupon', () => {
     expect(displayCouponLst([{ key: 'first_order', value: '优惠' }], {})).toBeNull();
-    expect(displayCouponLst([], { cou_money: 0 })).toEqual({ money: '0', fromPromo: false });
+    expect(displayCouponLst([{ key: 'first_order', value: '优惠' }], { cou_money: 0 })).toEqual({
+      money: '0',
+      fromPromo: false,
+    });
+    // a red packet of a shopper the goods reply names no first-order offer for is no offer
+    expect(displayCouponLst([], { cou_money: 6 })).toBeNull();
+    expect(
+      displayCouponLst([{ key: 'full_cut', value: '满99减5元' }], { cou_money: 6 }),
+    ).toBeNull();
     expect(displayCouponLst([{ key: 'first_order', value: '立减5元' }], null)).toMatchObject({
       money: '5',
       fromPromo: true,
@@ -144,7 +152,12 @@ describe('price tags', () => {
     ['deduction for others', { shopPrice: 10, couponDeduct: '2' }, '券后'],
     ['no price', { shopPrice: 0, couponDeduct: 2 }, ''],
     ['price text "0" is a price', { shopPrice: '0', goodsCouponList: [{}] }, '券后'],
-    ['first-order offer', { shopPrice: 10, couponLst: { cou_money: 5 } }, '新人价'],
+    [
+      'first-order offer',
+      { shopPrice: 10, promoLabelList: [{ key: 'first_order' }], couponLst: { cou_money: 5 } },
+      '新人价',
+    ],
+    ['a red packet alone', { shopPrice: 10, couponLst: { cou_money: 5 } }, ''],
     ['nothing', { shopPrice: 10, goodsCouponList: [] }, ''],
   ])('%s', (_n, input, want) => {
     expect(priceTagLabel(input)).toBe(want);

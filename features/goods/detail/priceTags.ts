@@ -25,10 +25,12 @@ export function displayCouponLst(
   couponLst: unknown,
 ): FirstOrderOffer | null {
   const row = asList(promoLabelList).find((r) => isRecord(r) && text(r.key) === 'first_order');
-  if (isRecord(row)) {
-    const money = extractPromoFirstOrderMoney(row);
-    if (money) return { money, fromPromo: true, promoRow: row };
-  }
+  // The goods reply, asked with the shopper's token, names a first-order offer only for a shopper
+  // the shop counts as new. Without it a red packet is no first-order offer: it may belong to a
+  // shopper with many orders, who would be shown a new-person price they cannot have.
+  if (!isRecord(row)) return null;
+  const money = extractPromoFirstOrderMoney(row);
+  if (money) return { money, fromPromo: true, promoRow: row };
   if (!isRecord(couponLst) || Object.keys(couponLst).length === 0) return null;
   return { money: text(couponLst.cou_money), fromPromo: false };
 }

@@ -44,15 +44,28 @@ async function open() {
 }
 
 describe('InviteScreen', () => {
-  it('a failed summary shows the zero reward, open slots and the fallback texts', async () => {
+  it('a failed summary shows the reward and progress unknown, open slots and the fallback texts', async () => {
     await open();
     expect(transport.requests[0].url).toContain('/api/points/invite/summary?app_version=5.2.6');
-    expect(screen.getByText('+0积分')).toBeTruthy();
-    expect(screen.getByText('已邀请 0/3 人')).toBeTruthy();
+    expect(screen.queryByText('+0积分')).toBeNull();
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.getByText('已邀请 --/-- 人')).toBeTruthy();
+    expect(screen.getByTestId('iv-retry')).toBeTruthy();
     expect(screen.getAllByText('?')).toHaveLength(3);
     expect(screen.getByText('分享邀请链接')).toBeTruthy();
     expect(screen.getByText('Q: 什么是新用户？')).toBeTruthy();
     expect(screen.getByText('暂无邀请记录')).toBeTruthy();
+  });
+
+  it('a retry after a failed summary draws the server figures', async () => {
+    summary = () => ({ status: 502, body: '<html></html>' });
+    await open();
+    summary = () => ok({ reward_points: 80, invite_progress: { done: 2, target: 5 } });
+    await fireEvent.press(screen.getByTestId('iv-retry'));
+    await flush();
+    expect(screen.getByText('+80积分')).toBeTruthy();
+    expect(screen.getByText('已邀请 2/5 人')).toBeTruthy();
+    expect(screen.queryByTestId('iv-retry')).toBeNull();
   });
 
   it('shows the server figures and shares the invite card of the sharer', async () => {

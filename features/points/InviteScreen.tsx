@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { figureOr, FigureRetry, UNKNOWN_FIGURE } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
 import { SHARE_SOURCE } from '@/utils/links/share';
@@ -60,18 +61,22 @@ export function InviteScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation;
   const [state, setState] = useState<InviteState>(EMPTY_INVITE_STATE);
   const [loaded, setLoaded] = useState(false);
+  // a failed summary leaves the reward and the progress unknown, not zero
+  const [known, setKnown] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     void apiGet(INVITE_SUMMARY_URL).then((r) => {
       if (!alive) return;
       setState((s) => applyInviteSummary(s, r.ok ? (r.body as ApiEnvelope) : undefined));
+      setKnown(r.ok);
       setLoaded(true);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   const shown = useShownCheck();
 
@@ -97,7 +102,12 @@ export function InviteScreen({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.body}>
           <GradBox style={styles.reward}>
             <Text style={styles.rewardLabel}>邀请好友得奖励</Text>
-            <Text style={styles.rewardBig}>+{String(state.rewardPoints)}积分</Text>
+            <Text style={styles.rewardBig}>
+              {known ? `+${String(state.rewardPoints)}积分` : UNKNOWN_FIGURE}
+            </Text>
+            {known ? null : (
+              <FigureRetry onRetry={() => setAttempt((n) => n + 1)} testID="iv-retry" />
+            )}
             <Text style={styles.rewardDesc}>{state.rewardDesc}</Text>
           </GradBox>
           <Section title="当前邀请进度">
@@ -107,7 +117,8 @@ export function InviteScreen({ navigation }: Props) {
               />
             </View>
             <Text style={styles.progressLine}>
-              已邀请 {asShown(state.progress.done)}/{asShown(state.progress.target)} 人
+              已邀请 {figureOr(known, asShown(state.progress.done))}/
+              {figureOr(known, asShown(state.progress.target))} 人
             </Text>
             <View style={styles.slots}>
               {state.slotted.map((s, i) =>

@@ -119,6 +119,41 @@ describe('LotteryScreen', () => {
     expect(screen.getByText('已邀请 1/3 人')).toBeTruthy();
   });
 
+  it.each([
+    ['no reply', { error: new Error('Network request failed') }],
+    ['a server error', { status: 503, body: '' }],
+  ] as [string, FakeReply][])(
+    'points that never loaded after %s: "--" with a retry, no "积分不足啦！"; the server decides a draw',
+    async (_n, failed) => {
+      summary = () => failed;
+      await open();
+      expect(screen.queryByText('积分不足啦！')).toBeNull();
+      expect(screen.getAllByText('--')).toHaveLength(2);
+      await fireEvent.press(screen.getByTestId('lt-spin'));
+      await flush();
+      expect(toastText()).not.toContain('积分不足');
+      expect(draws()).toHaveLength(1);
+      await advance(5000);
+      summary = () => ok({ current_points: 150, draw_cost: 200, today_drawn: 2, prizes });
+      await fireEvent.press(screen.getByTestId('lt-retry'));
+      await flush();
+      expect(screen.getByText('150')).toBeTruthy();
+      expect(screen.getByText('2次')).toBeTruthy();
+      expect(screen.getByText('积分不足啦！')).toBeTruthy();
+      expect(screen.queryByTestId('lt-retry')).toBeNull();
+    },
+  );
+
+  it("another account's figures are unknown when its summary fails", async () => {
+    await open();
+    expect(screen.getByText('1,000')).toBeTruthy();
+    summary = () => ({ error: new Error('Network request failed') });
+    await act(async () => useUserStore.setState({ token: 'tok2' }));
+    await flush();
+    expect(screen.queryByText('1,000')).toBeNull();
+    expect(screen.getByTestId('lt-retry')).toBeTruthy();
+  });
+
   it('signed out: the button opens sign-in and the summary reloads under the new session', async () => {
     useUserStore.setState({ token: '' });
     const navigation = await open();

@@ -7,6 +7,7 @@ import { GlyphIcon } from '@/ui/icons/GlyphIcon';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { figureOr, FigureRetry, UNKNOWN_FIGURE } from '@/ui/states';
 import { IconFont } from '@/ui/icons/IconFont';
 import { fs, rpx } from '@/ui/units';
 import { SHARE_SOURCE } from '@/utils/links/share';
@@ -95,9 +96,9 @@ export function LotteryScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const openLogin = useCallback(() => nav.navigate('Login', { delta: 1 }), [nav]);
   const lottery = useLottery(openLogin);
-  const { state, loaded, spinning, result } = lottery;
+  const { state, loaded, known, spinning, result } = lottery;
   const slots = wheelPrizesOf(state.prizes);
-  const short = state.currentPoints < state.drawCost;
+  const short = known && state.currentPoints < state.drawCost;
 
   const stillShown = useShownCheck();
 
@@ -155,13 +156,22 @@ export function LotteryScreen({ navigation }: Props) {
             <View style={styles.info}>
               <View style={styles.infoCell}>
                 <Text style={styles.infoLabel}>剩余积分</Text>
-                <Text style={styles.infoNum}>{formatPointsNum(state.currentPoints)}</Text>
+                <Text style={styles.infoNum}>
+                  {figureOr(known, formatPointsNum(state.currentPoints))}
+                </Text>
               </View>
               <View style={styles.infoCell}>
                 <Text style={styles.infoLabel}>今日已抽</Text>
-                <Text style={styles.infoNum}>{String(state.todayDrawn)}次</Text>
+                <Text style={styles.infoNum}>
+                  {known ? `${String(state.todayDrawn)}次` : UNKNOWN_FIGURE}
+                </Text>
               </View>
             </View>
+            {known ? null : (
+              <View style={styles.tipRow}>
+                <FigureRetry onRetry={lottery.retry} color={BRAND_RED} testID="lt-retry" />
+              </View>
+            )}
             <LotteryWheel
               slots={slots}
               rotation={lottery.rotation}

@@ -123,3 +123,28 @@ describe('SignInScreen', () => {
     expect(screen.getByText('+7 积分')).toBeTruthy();
   });
 });
+
+describe('a summary that never came', () => {
+  it.each([
+    ['no reply', { error: new Error('Network request failed') }],
+    ['a server error', { status: 500, body: 'oops' }],
+    ['a refusal', { body: { status: 'failed', msg: '稍后再试', errors: { code: 1 } } }],
+  ] as [string, FakeReply][])(
+    'after %s shows "--" with a retry, never +0 积分, and the retry draws the figures',
+    async (_n, reply) => {
+      summary = () => reply;
+      await open();
+      expect(screen.queryByText('+0 积分')).toBeNull();
+      expect(screen.getAllByText('--')).toHaveLength(3);
+      summary = () =>
+        ok({ today_reward: 20, continuous_days: 4, total_days: 9, today_signed: false });
+      await fireEvent.press(screen.getByTestId('si-retry'));
+      await flush();
+      expect(screen.getByText('+20 积分')).toBeTruthy();
+      expect(screen.getByText('4')).toBeTruthy();
+      expect(screen.getByText('9')).toBeTruthy();
+      expect(screen.queryByText('--')).toBeNull();
+      expect(screen.queryByTestId('si-retry')).toBeNull();
+    },
+  );
+});

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '@/ui/icons/GlyphIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { figureOr, FigureRetry, UNKNOWN_FIGURE } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 
 import { formatPointsNum } from './ledgerRules';
@@ -78,7 +79,7 @@ export function Day({ cell }: { cell: SignWeekDay }) {
 export function SignInScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation & OldUrlNavigation;
   const openLogin = useCallback(() => nav.navigate('Login', { delta: 1 }), [nav]);
-  const { state, loaded, overlay, closeOverlay, signIn } = useSignIn(openLogin);
+  const { state, loaded, known, retry, overlay, closeOverlay, signIn } = useSignIn(openLogin);
 
   return (
     <View style={styles.page}>
@@ -94,7 +95,10 @@ export function SignInScreen({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.body}>
           <GradBox style={styles.status}>
             <Text style={styles.statusLabel}>今日签到可获得</Text>
-            <Text style={styles.statusBig}>+{String(state.todayReward)} 积分</Text>
+            <Text style={styles.statusBig}>
+              {known ? `+${String(state.todayReward)} 积分` : UNKNOWN_FIGURE}
+            </Text>
+            {known ? null : <FigureRetry onRetry={retry} testID="si-retry" />}
             {state.earlyBirdTip ? <Text style={styles.statusTip}>{state.earlyBirdTip}</Text> : null}
           </GradBox>
           <View style={styles.card}>
@@ -119,10 +123,13 @@ export function SignInScreen({ navigation }: Props) {
           </Pressable>
           <View style={styles.counters}>
             <Text style={styles.counter}>
-              已连续签到 <Text style={styles.counterNum}>{String(state.continuousDays)}</Text> 天
+              已连续签到{' '}
+              <Text style={styles.counterNum}>{figureOr(known, String(state.continuousDays))}</Text>{' '}
+              天
             </Text>
             <Text style={styles.counter}>
-              累计签到 <Text style={styles.counterNum}>{String(state.totalDays)}</Text> 天
+              累计签到{' '}
+              <Text style={styles.counterNum}>{figureOr(known, String(state.totalDays))}</Text> 天
             </Text>
           </View>
           <View style={styles.card}>

@@ -45,6 +45,10 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
   const [state, setStateRaw] = useState<LotteryState>(EMPTY_LOTTERY_STATE);
   const stateRef = useRef(state);
   const [loaded, setLoaded] = useState(false);
+  // whether a summary came: until one does the points are unknown, never a shortfall
+  const [known, setKnown] = useState(false);
+  const knownRef = useRef(false);
+  const knownFor = useRef<string | null>(null);
   const [spinning, setSpinning] = useState(false);
   const [result, setResult] = useState<LotteryDrawn | null>(null);
   const [rotation] = useState(() => new Animated.Value(0));
@@ -74,6 +78,10 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     // Figures asked under another session belong to another account.
     if (!alive.current || useUserStore.getState().token !== asked) return;
     setState((s) => applyLotterySummary(s, summarySource(r)));
+    // the figures are this session's once one of its summaries came; another's are unknown
+    if (r.ok && asRecord(r.data) !== null) knownFor.current = asked;
+    knownRef.current = knownFor.current === asked;
+    setKnown(knownRef.current);
     setLoaded(true);
   }, [setState]);
 
@@ -93,7 +101,8 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     }
     if (spinningRef.current || guard.current) return;
     const now = stateRef.current;
-    if (now.currentPoints < now.drawCost) {
+    // points never got are not too few: the server, which knows them, decides the draw
+    if (knownRef.current && now.currentPoints < now.drawCost) {
       toast('积分不足');
       return;
     }
@@ -172,6 +181,8 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
   return {
     state,
     loaded,
+    known,
+    retry: loadSummary,
     spinning,
     result,
     rotation,

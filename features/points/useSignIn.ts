@@ -32,6 +32,9 @@ export function useSignIn(openLogin: () => void) {
   const token = useUserStore((s) => s.token);
   const [state, setState] = useState<SignInState>(EMPTY_SIGN_STATE);
   const [loaded, setLoaded] = useState(false);
+  // whether a summary came for this session: a failed one leaves the figures unknown, not zero
+  const [known, setKnown] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [overlay, setOverlay] = useState<SignOverlay | null>(null);
   const held = useRef(0);
   const busy = useRef(false);
@@ -51,12 +54,13 @@ export function useSignIn(openLogin: () => void) {
       if (!current || useUserStore.getState().token !== token) return;
       const env = r.ok ? (r.body as ApiEnvelope) : undefined;
       setState((s) => applySignSummary(s, env, chinaWeekday()));
+      setKnown(r.ok);
       setLoaded(true);
     });
     return () => {
       current = false;
     };
-  }, [token]);
+  }, [token, attempt]);
 
   const signIn = useCallback(async () => {
     if (!useUserStore.getState().token) {
@@ -84,5 +88,7 @@ export function useSignIn(openLogin: () => void) {
     setOverlay({ got: res.modalGot, total: res.balanceKnown ? res.currentPoints : undefined });
   }, [state, openLogin]);
 
-  return { state, loaded, overlay, closeOverlay: () => setOverlay(null), signIn };
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  return { state, loaded, known, retry, overlay, closeOverlay: () => setOverlay(null), signIn };
 }

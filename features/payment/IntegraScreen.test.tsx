@@ -76,3 +76,23 @@ it('points given without the expiring figure keep the given points', async () =>
   expect(screen.getByText('暂无积分明细')).toBeTruthy();
   expect(screen.getAllByText('40').length).toBeGreaterThan(0);
 });
+
+it('an account that failed shows the points and the expiring figure unknown with a retry', async () => {
+  let account = failEnvelope('x', 500);
+  server = installFakeServer({
+    'GET /api/account/paypoints': okEnvelope([]),
+    'GET /api/account': () => account,
+  });
+  await mountScreen(IntegraScreen, {});
+  await wait();
+  // only the page's own sums, which did come, read 0
+  expect(screen.getAllByText('0')).toHaveLength(2);
+  expect(screen.queryByText('⏰ 近 30 天暂无积分过期')).toBeNull();
+  expect(screen.getAllByText('--')).toHaveLength(2);
+  account = okEnvelope({ pay_points: 1500, pay_points_expiring: 0 });
+  await fireEvent.press(screen.getByTestId('integra-retry'));
+  await wait();
+  expect(screen.getByText('1,500')).toBeTruthy();
+  expect(screen.getByText('⏰ 近 30 天暂无积分过期')).toBeTruthy();
+  expect(screen.queryByText('--')).toBeNull();
+});

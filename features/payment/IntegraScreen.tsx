@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter } from '@/ui/states';
+import { figureOr, FigureRetry, ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
@@ -50,6 +50,8 @@ export function IntegraScreen({ route, navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const [more, setMore] = useState(true);
   const [filter, setFilter] = useState<IntegraFilter>('all');
+  const [accountFailed, setAccountFailed] = useState(false);
+  const [accountAttempt, setAccountAttempt] = useState(0);
   const pager = useRef({ page: 1, inflight: false, hasMore: true, rows: [] as Rec[] });
 
   const load = async (page?: number) => {
@@ -89,7 +91,10 @@ export function IntegraScreen({ route, navigation }: Props) {
     if (start.needAccount) {
       void apiGet('/api/account').then((r) => {
         const d = asRecord(r.data);
-        if (!alive || !r.ok || !d) return;
+        if (!alive) return;
+        // figures the account never gave are unknown, not zero
+        setAccountFailed(!r.ok || !d);
+        if (!r.ok || !d) return;
         if (d.pay_points_expiring !== undefined && d.pay_points_expiring !== null) {
           setExpir(text(d.pay_points_expiring));
         }
@@ -101,7 +106,7 @@ export function IntegraScreen({ route, navigation }: Props) {
     return () => {
       alive = false;
     };
-  }, [type, expirParam]);
+  }, [type, expirParam, accountAttempt]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
@@ -120,6 +125,7 @@ export function IntegraScreen({ route, navigation }: Props) {
   const shown = filterIntegra(rows, filter);
   const sum = integraSummary(rows);
   const expiring = Number(expir) > 0;
+  const pointsKnown = !accountFailed || init.currentPoints !== '';
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
@@ -137,10 +143,16 @@ export function IntegraScreen({ route, navigation }: Props) {
       </View>
       <ScrollView testID="integra-scroll" onScroll={onScroll} scrollEventThrottle={200}>
         <LinearGradient colors={RED} style={styles.overview}>
-          <Text style={styles.points}>{formatNum(points)}</Text>
+          <Text style={styles.points}>{figureOr(pointsKnown, formatNum(points))}</Text>
           <Text style={styles.pointsLabel}>当前可用积分</Text>
           <View style={styles.badge}>
-            {expiring ? (
+            {accountFailed ? (
+              <FigureRetry
+                onRetry={() => setAccountAttempt((n) => n + 1)}
+                style={styles.badgeText}
+                testID="integra-retry"
+              />
+            ) : expiring ? (
               <Text style={styles.badgeText}>
                 ⏰ 近 30 天 <Text style={styles.bold}>{formatNum(expir)}</Text> 积分即将过期
               </Text>
@@ -153,7 +165,7 @@ export function IntegraScreen({ route, navigation }: Props) {
             {[
               [formatNum(sum.total_earned), '本页收入'],
               [formatNum(sum.total_spent), '本页支出'],
-              [formatNum(expir), '即将过期'],
+              [figureOr(!accountFailed, formatNum(expir)), '即将过期'],
             ].map(([v, l]) => (
               <View key={l} style={styles.figure}>
                 <Text style={styles.figureValue}>{v}</Text>

@@ -80,4 +80,19 @@ describe('PointsDetailScreen', () => {
     expect(JSON.stringify(useToastStore.getState())).toContain(text);
     expect(screen.getByText('暂无积分明细')).toBeTruthy();
   });
+
+  it('a first page that failed shows the balance unknown with a retry, never 0', async () => {
+    const good = reply;
+    reply = () => ({ status: 500, body: '' });
+    await open();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.getAllByText('--')).toHaveLength(4);
+    reply = good;
+    await fireEvent.press(screen.getByTestId('pd-retry'));
+    await flush();
+    expect(screen.getByText('1,234,567')).toBeTruthy();
+    expect(screen.getByText('+50')).toBeTruthy();
+    expect(screen.queryByText('--')).toBeNull();
+    expect(screen.queryByTestId('pd-retry')).toBeNull();
+  });
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter } from '@/ui/states';
+import { figureOr, FigureRetry, ListLoadFooter } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 
@@ -48,14 +48,15 @@ function Row({ row }: { row: PointsDetailItem }) {
 export function PointsDetailScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation;
   const ledger = usePointsLedger();
-  const { summary, rows, loading, loaded, hasMore } = ledger;
+  const { summary, rows, loading, loaded, known, hasMore } = ledger;
 
   const header = (
     <View>
       {loaded ? (
         <GradBox style={styles.summary}>
-          <Text style={styles.sumBig}>{formatPointsNum(summary.available)}</Text>
+          <Text style={styles.sumBig}>{figureOr(known, formatPointsNum(summary.available))}</Text>
           <Text style={styles.sumLabel}>当前可用积分</Text>
+          {known ? null : <FigureRetry onRetry={ledger.retry} testID="pd-retry" />}
           <View style={styles.sumRow}>
             {(
               [
@@ -65,7 +66,7 @@ export function PointsDetailScreen({ navigation }: Props) {
               ] as const
             ).map(([label, v]) => (
               <View key={label} style={styles.sumCell}>
-                <Text style={styles.sumNum}>{formatPointsNum(v)}</Text>
+                <Text style={styles.sumNum}>{figureOr(known, formatPointsNum(v))}</Text>
                 <Text style={styles.sumSmall}>{label}</Text>
               </View>
             ))}

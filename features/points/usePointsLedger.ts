@@ -22,6 +22,8 @@ export function usePointsLedger() {
   const [hasMore, setHasMore] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // whether a page came: until one does the summary figures are unknown, not zero
+  const [known, setKnown] = useState(false);
   const paging = useRef({
     page: 1,
     inFlight: false,
@@ -56,6 +58,7 @@ export function usePointsLedger() {
       setSummary(next.summary);
       setRows(next.rows);
       setHasMore(next.hasMore);
+      setKnown(true);
     } else {
       if (p.page > 1) p.page -= 1;
       toast(loadFailText(r.statusCode, r.body));
@@ -97,5 +100,7 @@ export function usePointsLedger() {
     void loadPage(filter);
   }, [filter, loadPage]);
 
-  return { filter, summary, rows, hasMore, loading, loaded, selectFilter, nextPage };
+  const retry = useCallback(() => restart(filter), [filter, restart]);
+
+  return { filter, summary, rows, hasMore, loading, loaded, known, retry, selectFilter, nextPage };
 }

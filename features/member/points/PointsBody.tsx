@@ -51,6 +51,8 @@ export function PointsBody({
     >
       {st.summaryLoaded ? (
         <PointsHero
+          unknown={st.summary === null}
+          onRetry={points.refreshPointsSummary}
           available={sum.available}
           totalEarned={sum.total_earned}
           totalSpent={sum.total_spent}

@@ -1,18 +1,29 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { figureOr, FigureRetry } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 
 import { fmtPoints } from './entries';
 
 interface Props {
+  /** The summary never came: its figures are unknown, shown with a retry. */
+  unknown?: boolean;
+  onRetry?: () => unknown;
   available?: unknown;
   totalEarned?: unknown;
   totalSpent?: unknown;
   expiringSoon?: unknown;
 }
 
-export function PointsHero({ available, totalEarned, totalSpent, expiringSoon }: Props) {
+export function PointsHero({
+  unknown = false,
+  onRetry,
+  available,
+  totalEarned,
+  totalSpent,
+  expiringSoon,
+}: Props) {
   const [pop] = useState(() => new Animated.Value(0));
   const [drift] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -55,13 +66,14 @@ export function PointsHero({ available, totalEarned, totalSpent, expiringSoon }:
         style={[styles.big, { opacity: pop, transform: [{ scale }] }]}
         testID="points-available"
       >
-        {fmtPoints(available)}
+        {figureOr(!unknown, fmtPoints(available))}
       </Animated.Text>
+      {unknown && onRetry ? <FigureRetry onRetry={onRetry} testID="points-retry" /> : null}
       <View style={styles.line} />
       <View style={styles.row}>
         {cols.map(([label, v]) => (
           <View key={label} style={styles.col}>
-            <Text style={styles.colNum}>{fmtPoints(v)}</Text>
+            <Text style={styles.colNum}>{figureOr(!unknown, fmtPoints(v))}</Text>
             <Text style={styles.colLabel}>{label}</Text>
           </View>
         ))}

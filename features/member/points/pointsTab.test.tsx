@@ -212,7 +212,31 @@ describe('the points sub-tab', () => {
     await fireEvent.press(screen.getByTestId('member-tab-points'));
     await settle();
     expect(screen.getByText('暂无积分记录')).toBeTruthy();
-    expect(screen.getByTestId('points-available')).toHaveTextContent('0');
+    expect(screen.getByTestId('points-available')).toHaveTextContent('--');
+  });
+
+  it('a summary that never came shows its figures unknown with a retry, never 0', async () => {
+    let summaryReply: ReturnType<typeof okEnvelope> = failEnvelope('x');
+    srv = installFakeServer({
+      'GET /api/app/home': okEnvelope([]),
+      'GET /api/points/summary': () => summaryReply,
+      'GET /api/points/records': okEnvelope({ records: [] }),
+      'GET /api/points/tasks': okEnvelope({ groups: [] }),
+    });
+    const { wrap } = fakeNavigation();
+    await render(wrap(<MemberScreen />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('member-tab-points'));
+    await settle();
+    expect(screen.getByTestId('points-available')).toHaveTextContent('--');
+    expect(screen.queryAllByText('0')).toHaveLength(0);
+    expect(screen.getAllByText('--')).toHaveLength(4);
+    summaryReply = okEnvelope({ available: 880, total_earned: 900, total_spent: 20 });
+    await fireEvent.press(screen.getByTestId('points-retry'));
+    await settle();
+    expect(screen.getByTestId('points-available')).toHaveTextContent('880');
+    expect(screen.getByText('900')).toBeTruthy();
+    expect(screen.queryByTestId('points-retry')).toBeNull();
   });
 
   it('claims a task from the card, then shows the new balance and the reloaded board', async () => {

@@ -184,4 +184,46 @@ describe('the Member tab', () => {
     expect(mockPush).toHaveBeenCalledWith('Login');
     expect(srv.calls('GET /api/drp')).toHaveLength(0);
   });
+
+  describe('the hero never draws a zero for figures that did not come', () => {
+    const down = { error: new Error('Network request failed') };
+    const MEMBER = {
+      shop_info: { membership_status: 1, audit: 1 },
+      membership_card_info: { id: 4, receive_value: [{ type: 'buy', value: 199 }] },
+    };
+    it.each([
+      ['every load failed', ['GET /api/user/profile', 'GET /api/drp'], null],
+      ["a member's profile failed", ['GET /api/user/profile'], MEMBER],
+      [
+        "a prospect's gift coupons failed",
+        ['GET /api/userBackCar/getBackCarSetGoodslist'],
+        { error: 2 },
+      ],
+    ])('%s: "--" with a retry, then the figures', async (_n, failing, drp) => {
+      server();
+      const kept = Object.fromEntries(failing.map((k) => [k, srv.script[k]]));
+      if (drp) srv.script['GET /api/drp'] = okEnvelope(drp);
+      for (const k of failing) srv.script[k] = down;
+      await mount();
+      // the gift coupons retry on their own three times before they give up
+      for (let i = 0; i < 4; i++) await act(() => jest.advanceTimersByTimeAsync(1600));
+      expect(screen.getByTestId('hero-unknown')).toBeTruthy();
+      expect(screen.queryByText(/^¥0$/)).toBeNull();
+      Object.assign(srv.script, kept);
+      await fireEvent.press(screen.getByTestId('hero-retry'));
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      expect(screen.queryByTestId('hero-unknown')).toBeNull();
+      expect(
+        screen.queryByText('累计已省') ?? screen.queryByText('尊享开通 · 开通可省'),
+      ).toBeTruthy();
+    });
+
+    it('shows "--" without a retry while the gift coupons are still on their way', async () => {
+      server();
+      srv.script['GET /api/userBackCar/getBackCarSetGoodslist'] = { hang: true };
+      await mount();
+      expect(screen.getByTestId('hero-unknown')).toBeTruthy();
+      expect(screen.queryByTestId('hero-retry')).toBeNull();
+    });
+  });
 });

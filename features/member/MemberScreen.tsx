@@ -262,6 +262,11 @@ export function MemberScreen() {
   const expiry = asRecord(drp?.expiry) ?? {};
   const profile: Rec = st.profile ?? {};
   const headerShown = st.drp !== null || st.drpLoaded;
+  // a zero is never drawn for figures whose loads did not answer: whether the shopper holds the
+  // card comes with the distribution record, a member's savings with the profile (asked before
+  // it), a prospect's with the gift coupons, which retry on their own before they give up
+  const heroUnknown = st.drp === null || (isMember ? st.profile === null : st.gift === null);
+  const heroFailed = heroUnknown && (st.drp === null || isMember || st.giftFailed);
   const spacer = Math.max(rpx(180), tabBarOffset);
 
   const openProtocol = useCallback(() => {
@@ -303,6 +308,8 @@ export function MemberScreen() {
       >
         <View style={headerShown ? null : styles.hidden}>
           <CardHero
+            unknown={heroUnknown}
+            onRetry={heroFailed ? onRefresh : undefined}
             isMember={isMember}
             cardName={heroCardName(isMember, memberCardIdOf(st.drp))}
             savedNum={profile.user_save_money}

@@ -43,6 +43,8 @@ export interface MemberDataState {
   plans: DrpMembershipCard[];
   plansLoaded: boolean;
   gift: BlackCardGiftData | null;
+  /** The gift's load gave up: what the card would save is unknown until a reload. */
+  giftFailed: boolean;
   giftTime: number;
   goods: Rec[];
   goodsLoading: boolean;
@@ -57,6 +59,7 @@ export const INITIAL_MEMBER_DATA: MemberDataState = {
   plans: [],
   plansLoaded: false,
   gift: null,
+  giftFailed: false,
   giftTime: 0,
   goods: [],
   goodsLoading: true,
@@ -153,11 +156,12 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     const data = giftOf(r);
     if (!data && !shown) {
       retries = 0;
+      set({ giftFailed: true });
       return;
     }
     if (data) {
       retries = 0;
-      set({ gift: data });
+      set({ gift: data, giftFailed: false });
       await saveGiftCache(session, data);
       return;
     }
@@ -170,6 +174,7 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
       }, GIFT_RETRY_MS);
       return;
     }
+    set({ giftFailed: true });
     toast('图片加载失败，请检查网络');
     retries = 0;
   }

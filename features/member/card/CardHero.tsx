@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { FigureRetry, UNKNOWN_FIGURE } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { looseText } from '@/utils/values';
 
@@ -14,6 +15,10 @@ import {
 } from './heroRules';
 
 export interface CardHeroProps {
+  /** The figures' loads have not answered: none of them is drawn as a zero. */
+  unknown?: boolean;
+  /** Given once those loads failed: the retry shown under the unknown figures. */
+  onRetry?: () => unknown;
   isMember: boolean;
   cardName: string;
   savedNum?: unknown;
@@ -84,8 +89,26 @@ export function CardHero(p: CardHeroProps) {
       <View style={[styles.glow, styles.glowGold]} pointerEvents="none" />
       <View style={[styles.glow, styles.glowRed]} pointerEvents="none" />
       <Text style={styles.brand}>岚柚集 · 柚集黑卡</Text>
-      {p.isMember ? <MemberView {...p} /> : <ProspectView {...p} />}
+      {p.unknown ? (
+        <UnknownView onRetry={p.onRetry} />
+      ) : p.isMember ? (
+        <MemberView {...p} />
+      ) : (
+        <ProspectView {...p} />
+      )}
       <HeroTicker />
+    </View>
+  );
+}
+
+/** Whether the shopper holds the card, and what it saved or would save, is not known yet. */
+function UnknownView({ onRetry }: { onRetry?: () => unknown }) {
+  return (
+    <View style={styles.top} testID="hero-unknown">
+      <View>
+        <Text style={styles.big}>{UNKNOWN_FIGURE}</Text>
+        {onRetry ? <FigureRetry onRetry={onRetry} color={GOLD} testID="hero-retry" /> : null}
+      </View>
     </View>
   );
 }

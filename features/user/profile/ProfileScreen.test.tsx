@@ -96,6 +96,38 @@ describe('personal data', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it.each([
+    ['no reply', { error: new Error('Network request failed') }],
+    ['a refusal', failEnvelope('x')],
+  ])(
+    'a profile that failed to load after %s shows "--", not 去设置, and asks again before any edit',
+    async (_n, failed) => {
+      serve({ 'PUT /api/user/profile': okEnvelope(null) });
+      server.script['GET /api/user/profile'] = failed;
+      await mount();
+      expect(screen.queryByText('去设置')).toBeNull();
+      expect(screen.getAllByText('--')).toHaveLength(3);
+      // an edit now would save the fields never got as empty
+      await fireEvent.press(screen.getByTestId('profile-sex'));
+      await wait(0);
+      expect(screen.queryByTestId('profile-save')).toBeNull();
+      expect(server.calls('GET /api/user/profile')).toHaveLength(2);
+      expect(server.calls('PUT /api/user/profile')).toHaveLength(0);
+      server.script['GET /api/user/profile'] = okEnvelope(PROFILE);
+      await fireEvent.press(screen.getByTestId('profile-retry'));
+      await wait(0);
+      expect(screen.getByText('小如')).toBeTruthy();
+      expect(screen.getByText('1990-01-05')).toBeTruthy();
+      expect(screen.queryByTestId('profile-retry')).toBeNull();
+    },
+  );
+
+  it('a profile without a name or birthday offers to set them', async () => {
+    serve({}, { id: 7, sex: 0, mobile: '' });
+    await mount();
+    expect(screen.getAllByText('去设置')).toHaveLength(2);
+  });
+
   it('a focus reload answered after a save keeps the saved sex', async () => {
     serve({ 'PUT /api/user/profile': okEnvelope(null) });
     const nav = (await mount()) as unknown as { setFocused(f: boolean): void };

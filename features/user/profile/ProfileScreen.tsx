@@ -21,6 +21,7 @@ import {
 } from '@/ui/media/picking';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { DatePickerSheet } from '@/ui/pickers';
+import { figureOr, FigureRetry, UNKNOWN_FIGURE } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { WgtUpdateOverlay } from '@/ui/update';
 import { BUILD_CHANNEL, BUILD_COMMIT, fixImageUrl } from '@/utils/env';
@@ -71,6 +72,10 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const [profile, setProfile] = useState<ProfileFields>({});
+  // Until a load answered, the fields are unknown, not unset: they show "--", and an edit would
+  // save the other fields as empty, so a tap asks again instead.
+  const [known, setKnown] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [notice, setNotice] = useState({ content: '', url: '' });
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [mode, setMode] = useState<EditMode>('');
@@ -96,20 +101,23 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   // A save supersedes a load still out: the load was read before the save and would put the
   // old values back.
   const gate = useRequestGate();
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      const isCurrent = gate.begin('profile');
-      void loadProfile().then((p) => {
-        if (!live || !isCurrent() || !p) return;
-        setProfile(p.profile);
-        setNotice(p.notice);
-      });
-      return () => {
-        live = false;
-      };
-    }, [gate]),
-  );
+  const fetchProfile = useCallback(() => {
+    let live = true;
+    const isCurrent = gate.begin('profile');
+    void loadProfile().then((p) => {
+      if (!live || !isCurrent()) return;
+      setLoadFailed(!p);
+      if (!p) return;
+      setKnown(true);
+      setProfile(p.profile);
+      setNotice(p.notice);
+    });
+    return () => {
+      live = false;
+    };
+  }, [gate]);
+  useFocusEffect(fetchProfile);
+  const retryProfile = () => void fetchProfile();
 
   const closePanel = useCallback(() => {
     setMode('');
@@ -136,6 +144,10 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   };
 
   const openPanel = (m: EditMode) => {
+    if (!known) {
+      retryProfile();
+      return;
+    }
     setNick(text(profile.name));
     setSex(Number.isFinite(Number(profile.sex)) ? numOr0(profile.sex) : 0);
     setBirthday(text(profile.birthday));
@@ -234,6 +246,14 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: rpx(40) + insets.bottom }}>
         <Card title="基本资料">
+          {loadFailed && !known ? (
+            <FigureRetry
+              onRetry={retryProfile}
+              color="#EF2E3A"
+              style={styles.retry}
+              testID="profile-retry"
+            />
+          ) : null}
           <Row
             icon="camera"
             grad={G.red}
@@ -249,7 +269,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             name="昵称"
             testID="profile-nick"
             onPress={() => openPanel('name')}
-            right={<RowValue value={name || '去设置'} gray={!name} />}
+            right={<RowValue value={known ? name || '去设置' : UNKNOWN_FIGURE} gray={!name} />}
           />
           <Row
             icon="gender"
@@ -257,7 +277,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             name="性别"
             testID="profile-sex"
             onPress={() => openPanel('isSex')}
-            right={<RowValue value={sexLabel(profile.sex)} />}
+            right={<RowValue value={figureOr(known, sexLabel(profile.sex))} />}
           />
           <Row
             icon="cake"
@@ -265,7 +285,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             name="出生日期"
             testID="profile-birthday"
             onPress={() => openPanel('birthday')}
-            right={<RowValue value={bday || '去设置'} gray={!bday} />}
+            right={<RowValue value={known ? bday || '去设置' : UNKNOWN_FIGURE} gray={!bday} />}
           />
           <Row
             icon="map-pin"
@@ -467,6 +487,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
+  retry: { marginBottom: rpx(12), textDecorationLine: 'none' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

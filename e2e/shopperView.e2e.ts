@@ -231,14 +231,67 @@ test('every goods card picture covers its box', { timeout: 300_000 }, async () =
   });
 });
 
+/**
+ * Screens of a signed-in shopper's figures and of lists, after every load failed: what each would
+ * draw from nothing (a zero, a shortfall, an unset field), which it must not, and whether it is a
+ * list, which must not say "nothing here". Each offers a retry.
+ */
+const AFTER_FAILURE: [string, object | undefined, string, RegExp | null, boolean][] = [
+  ['PointsDetail', undefined, 'points-detail', /(^|\n)0\s*\n当前可用积分/, false],
+  ['Integra', undefined, 'my-points', /(^|\n)0\s*\n当前可用积分|暂无积分过期/, false],
+  ['SignIn', undefined, 'sign-in', /\+0 积分/, false],
+  ['Invite', undefined, 'invite', /\+0积分/, false],
+  ['Lottery', undefined, 'lottery', /积分不足啦！/, false],
+  ['Tabs', { screen: 'Member' }, 'member', /¥0(?![\d.,])/, false],
+  ['Profile', undefined, 'profile', /去设置/, false],
+  ['RankingListIndex', {}, 'rankings', null, true],
+  ['RankingItem', { cat_id: '1', time_active: '1' }, 'ranking', null, true],
+  ['CrowdSquare', undefined, 'crowd-square', null, true],
+  ['CrowdUser', undefined, 'crowd-centre', null, true],
+  ['CrowdOrder', undefined, 'crowd-orders', null, true],
+];
+
+test('figures and lists whose loads fail', { timeout: 300_000 }, async () => {
+  const token = await devToken(1);
+  await withPage(
+    async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      mkdirSync(SHOTS, { recursive: true });
+      await page.setViewportSize({ width: 360, height: 780 });
+      await failRequests(page);
+      await openAsReturningUser(page, token);
+      const faults: string[] = [];
+      for (const [name, params, shotName, zero, list] of AFTER_FAILURE) {
+        await openDevScreen(page, name, params);
+        await settle(page);
+        await page.screenshot({ path: path.join(SHOTS, `after-failure-${shotName}.png`) });
+        const text = await page.evaluate(() => document.body.innerText);
+        const bad = FORBIDDEN.exec(text);
+        if (bad) faults.push(`${shotName} shows "${bad[0]}"`);
+        const drawn = zero?.exec(text);
+        if (drawn) faults.push(`${shotName} draws "${drawn[0].trim()}" from a failed load`);
+        if ((await page.locator('text=/点击重试/ >> visible=true').count()) === 0)
+          faults.push(`${shotName} offers no retry after a failure`);
+        const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
+        if (list && (await empty.count()) > 0)
+          faults.push(`${shotName} shows "nothing here" after a failure`);
+      }
+      assert.deepEqual(faults, []);
+    },
+    { failOnHttpErrors: false },
+  );
+});
+
 /** What a promotion detail page shows that it never got: blank, or money it cannot know. */
 async function detailFaults(page: Page, mode: 'ok' | 'failed', shotName: string) {
   const text = (await page.evaluate(() => document.body.innerText)).trim();
   const faults: string[] = [];
   const bad = FORBIDDEN.exec(text);
   if (bad) faults.push(`${shotName} (${mode}) shows "${bad[0]}"`);
+  if (text.length < 20) faults.push(`${shotName} (${mode}) is blank`);
   if (mode === 'ok') {
-    if (text.length < 20) faults.push(`${shotName} is blank`);
+    const { faults: pictures } = await uncoveredPictures(page);
+    faults.push(...pictures.map((f) => `${shotName}: ${f}`));
     return faults;
   }
   if (/(^|[^\d])0\.00/.test(text)) faults.push(`${shotName} draws "0.00" after a failure`);

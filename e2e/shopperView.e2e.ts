@@ -231,6 +231,15 @@ test('every goods card picture covers its box', { timeout: 300_000 }, async () =
   });
 });
 
+/** The seeded shopper on the narrowest phone, with every request failing when asked. */
+async function openSeededShopper(page: Page, token: string, failing: boolean): Promise<void> {
+  await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+  mkdirSync(SHOTS, { recursive: true });
+  await page.setViewportSize({ width: 360, height: 780 });
+  if (failing) await failRequests(page);
+  await openAsReturningUser(page, token);
+}
+
 /**
  * Screens of a signed-in shopper's figures and of lists, after every load failed: what each would
  * draw from nothing (a zero, a shortfall, an unset field), which it must not, and whether it is a
@@ -255,11 +264,7 @@ test('figures and lists whose loads fail', { timeout: 300_000 }, async () => {
   const token = await devToken(1);
   await withPage(
     async (page) => {
-      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
-      mkdirSync(SHOTS, { recursive: true });
-      await page.setViewportSize({ width: 360, height: 780 });
-      await failRequests(page);
-      await openAsReturningUser(page, token);
+      await openSeededShopper(page, token, true);
       const faults: string[] = [];
       for (const [name, params, shotName, zero, list] of AFTER_FAILURE) {
         await openDevScreen(page, name, params);
@@ -307,11 +312,7 @@ for (const mode of ['ok', 'failed'] as const) {
     const token = await devToken(1);
     await withPage(
       async (page) => {
-        await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
-        mkdirSync(SHOTS, { recursive: true });
-        await page.setViewportSize({ width: 360, height: 780 });
-        if (mode === 'failed') await failRequests(page);
-        await openAsReturningUser(page, token);
+        await openSeededShopper(page, token, mode === 'failed');
         const faults: string[] = [];
         for (const [name, params, shotName] of DETAILS) {
           await openDevScreen(page, name, params);

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { LoadFailed, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
 import { SHARE_SOURCE } from '@/utils/links/share';
@@ -60,18 +61,22 @@ export function InviteScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation;
   const [state, setState] = useState<InviteState>(EMPTY_INVITE_STATE);
   const [loaded, setLoaded] = useState(false);
+  // A failed summary leaves the records unknown, not empty.
+  const first = useFirstLoad();
+  const { fail } = first;
 
   useEffect(() => {
     let alive = true;
     void apiGet(INVITE_SUMMARY_URL).then((r) => {
       if (!alive) return;
       setState((s) => applyInviteSummary(s, r.ok ? (r.body as ApiEnvelope) : undefined));
+      if (!r.ok) fail(r);
       setLoaded(true);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [fail, first.attempt]);
 
   const shown = useShownCheck();
 
@@ -151,7 +156,9 @@ export function InviteScreen({ navigation }: Props) {
             ))}
           </Section>
           <Section title="邀请记录" right={`共邀请 ${String(state.records.length)} 人`}>
-            {state.records.length === 0 ? (
+            {state.records.length === 0 && first.failed !== null ? (
+              <LoadFailed fill={false} text={first.failed} onRetry={first.retry} />
+            ) : state.records.length === 0 ? (
               <Text style={styles.none}>暂无邀请记录</Text>
             ) : (
               state.records.map((r, i) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
@@ -22,6 +23,8 @@ export function usePointsLedger() {
   const [hasMore, setHasMore] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // The failure's text while the filter's first page failed: "no movements" would then be untrue.
+  const [failed, setFailed] = useState<string | null>(null);
   const paging = useRef({
     page: 1,
     inFlight: false,
@@ -56,9 +59,12 @@ export function usePointsLedger() {
       setSummary(next.summary);
       setRows(next.rows);
       setHasMore(next.hasMore);
-    } else {
-      if (p.page > 1) p.page -= 1;
+      setFailed(null);
+    } else if (page > 1) {
+      p.page -= 1;
       toast(loadFailText(r.statusCode, r.body));
+    } else {
+      setFailed(loadFailedTextOf(r));
     }
     setLoaded(true);
   }, []);
@@ -97,5 +103,7 @@ export function usePointsLedger() {
     void loadPage(filter);
   }, [filter, loadPage]);
 
-  return { filter, summary, rows, hasMore, loading, loaded, selectFilter, nextPage };
+  const retry = useCallback(() => restart(filter), [filter, restart]);
+
+  return { filter, summary, rows, hasMore, loading, loaded, failed, retry, selectFilter, nextPage };
 }

@@ -8,8 +8,8 @@ import type { BendMode } from './sweepBends.testUtil';
 
 export const BENT_PRESS_SHARDS = 6;
 
-/** The bends that break readers of rows: a null row, a list as an object. */
-export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects'];
+/** The bends that break readers of rows: a null row, a list as an object, rows missing fields. */
+export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects', 'halfKeys'];
 
 const BENT_PRESS_LIMITS: PressLimits = { presses: 24, perFamily: 1, mounts: 4 };
 

@@ -90,3 +90,12 @@ export function recordsAt<T extends Record<string, unknown> = Record<string, unk
 export function recordAt(row: unknown, key: string): Record<string, unknown> | null {
   return asRecord(asRecord(row)?.[key]);
 }
+
+/**
+ * A list row's React key: its id when it has one, else its place, marked so that it never meets
+ * an id. Rows of a loose reply may lack ids; two rows keyed alike would be drawn as one.
+ */
+export function rowKey(id: unknown, index: number): string {
+  const t = looseText(id);
+  return t === '' ? `#${index}` : t;
+}

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { pressEach, type PressLimits, type PressRound } from './heldSweep.testUtil';
 import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
@@ -8,10 +10,10 @@ import type { BendMode } from './sweepBends.testUtil';
 
 export const BENT_PRESS_SHARDS = 6;
 
-/** The bends that break readers of rows: a null row, a list as an object. */
-export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects'];
+/** The bends that break readers of rows: a null row, a list as an object, rows missing fields. */
+export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects', 'halfKeys'];
 
-const BENT_PRESS_LIMITS: PressLimits = { presses: 24, perFamily: 1, mounts: 4 };
+const BENT_PRESS_LIMITS: PressLimits = { presses: 24, perFamily: 1, mounts: 4, opensEach: true };
 
 /** Presses once and lets the replies come, bent; the mount's watch tells what went wrong. */
 const pressAndLook: PressRound = async (m, p) => {
@@ -19,6 +21,15 @@ const pressAndLook: PressRound = async (m, p) => {
   await m.letGo();
   return [];
 };
+
+/** What the route's first presses open under the bend, as the sweep judges it. */
+export function bentPressRoute(
+  item: SweepItem,
+  mode: BendMode,
+  Screen?: ComponentType<never>,
+): Promise<string[]> {
+  return pressEach(item, pressAndLook, BENT_PRESS_LIMITS, Screen, mode);
+}
 
 export function itemsOfBentPressShard(shard: number): SweepItem[] {
   return itemsOfShard(shard, BENT_PRESS_SHARDS);
@@ -34,9 +45,7 @@ export function bentPressShard(shard: number): void {
       it.each(BENT_PRESS_MODES)(
         'opens its tabs, sheets and panels under a %s reply',
         async (mode) => {
-          expect(await pressEach(item, pressAndLook, BENT_PRESS_LIMITS, undefined, mode)).toEqual(
-            [],
-          );
+          expect(await bentPressRoute(item, mode)).toEqual([]);
         },
         120_000,
       );

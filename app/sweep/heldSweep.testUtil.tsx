@@ -46,6 +46,8 @@ export interface Pressable {
   key: string;
   /** Alike pressables share it: rows of one list (a test id with its digits dropped). */
   family: string;
+  /** A tab of a tab bar. */
+  tab: boolean;
   node: TestInstance;
   press: () => unknown;
 }
@@ -131,6 +133,11 @@ function textOf(node: TestNode): string {
   return node.children.map(textOf).join('');
 }
 
+/** A sheet's or panel's mask, close or cancel button: pressing it only shuts what opened. */
+function closesPanel(p: Pressable): boolean {
+  return /(^|[-_])(mask|close|cancel)($|[-_])/i.test(p.family) || /关闭|取消/.test(p.key);
+}
+
 /** Touch responders with a press handler of their own, in tree order, each handler once. */
 function collectPressables(roots: TestInstance[]): Pressable[] {
   const found: Pressable[] = [];
@@ -155,6 +162,7 @@ function collectPressables(roots: TestInstance[]): Pressable[] {
         found.push({
           key: `${label}#${n}`,
           family: id ? id.replace(/\d+/g, '#') : label.replace(/\d+/g, '#'),
+          tab: node.props.accessibilityRole === 'tab',
           node,
           press: () => (handler as (e: unknown) => unknown)(buildTouchEvent()),
         });
@@ -376,6 +384,11 @@ export interface PressLimits {
   perFamily: number;
   /** Mounts per route at most: a screen that left the stack is mounted again for the rest. */
   mounts: number;
+  /**
+   * To open every view: each tab is a family of its own (each opens a view of its own), and what
+   * a press opened is pressed into before its mask or close button shuts it again.
+   */
+  opensEach?: boolean;
 }
 
 export const PRESS_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 6 };
@@ -405,14 +418,19 @@ export async function pressEach(
     let before = new Set<string>();
     while (left > 0) {
       if (!m.sweptInStack()) return true;
-      const all = m.pressables();
+      const all = m
+        .pressables()
+        .map((p) => (limits.opensEach && p.tab ? { ...p, family: p.key.replace(/#\d+$/, '') } : p));
       const fresh = all.filter(
         (p) =>
           !pressed.has(p.key) && !inFeedback(p) && (families.get(p.family) ?? 0) < limits.perFamily,
       );
+      const isNew = (p: Pressable) => !before.has(p.key) && !p.key.startsWith('||');
+      // What a press opened is pressed into before its mask or close button shuts it again.
       const next =
         all.filter(inFeedback).at(-1) ??
-        fresh.find((p) => !before.has(p.key) && !p.key.startsWith('||')) ??
+        fresh.find((p) => isNew(p) && !(limits.opensEach && closesPanel(p))) ??
+        fresh.find(isNew) ??
         fresh[0];
       if (!next) return false;
       before = new Set(all.map((p) => p.key));

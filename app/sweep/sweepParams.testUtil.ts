@@ -134,6 +134,8 @@ type StandInStep = readonly [method: 'GET' | 'POST', path: string, body?: object
 export interface StandInShopper {
   user?: number;
   before?: readonly StandInStep[];
+  /** What the phone kept from an earlier visit: a per-user store's base name and its JSON. */
+  kept?: Readonly<Record<string, object>>;
 }
 
 // Only the seeded distributor (user 2) keeps a distribution shop, its team, logs and earnings;
@@ -177,6 +179,25 @@ const SHOP_APPLIED: StandInShopper = {
   ],
 };
 
+// The wizard's first step sent, and the phone's draft at the shop's details, whose category
+// panel opens there.
+const SHOP_STARTED: StandInShopper = {
+  before: SHOP_APPLIED.before?.slice(0, 1),
+  kept: {
+    merchantInfo: { step: 5, enterType: 2, uname: '张三', mobile: '13800138000', id_card: '' },
+  },
+};
+
+// A shared list of the shopper's own, so the "已分享" view has rows with their goods.
+const LIST_SHARED: StandInShopper = {
+  before: [['POST', '/api/drpnew/create_order_godds', { title: '我的好物', goods_id: '1,2' }]],
+};
+
+// A goods in the listing basket, with its specs.
+const BASKET_FILLED: StandInShopper = {
+  before: [['GET', '/api/puhuo/addpuhuogoodslist?goods_id=1']],
+};
+
 // The seeded gift card entered: its page then leaves for the card's goods.
 const GIFT_CARD_ENTERED: StandInShopper = {
   before: [['GET', '/api/gift_gard/check_gift?gift_card=GC20261228&gift_pwd=881228']],
@@ -208,4 +229,7 @@ export const STAND_IN_SHOPPERS: { [R in keyof RootStackParamList]?: StandInShopp
   ...Object.fromEntries(DISTRIBUTOR_ROUTES.map((r) => [r, DISTRIBUTOR])),
   MerchantsReview: SHOP_APPLIED,
   MerchantsApplyInfo: SHOP_APPLIED,
+  Merchants: SHOP_STARTED,
+  ShareMoney: LIST_SHARED,
+  Laylist: BASKET_FILLED,
 };

@@ -1,6 +1,8 @@
 import { issueToken } from '@/devserver/auth';
 import { createDevServer, type DevServer } from '@/devserver/app';
 import type { HttpReply, HttpTransport } from '@/platform/http';
+import { kv } from '@/platform/kv';
+import { cacheSuffixFromToken } from '@/utils/caches';
 
 import { bend, type BendMode } from './sweepBends.testUtil';
 import type { StandInShopper } from './sweepParams.testUtil';
@@ -65,6 +67,10 @@ export function createStandIn(mode?: BendMode, shopper: StandInShopper = {}): St
   const dev: DevServer = createDevServer({ distDir: '/nonexistent' });
   const token = issueToken(shopper.user ?? SWEEP_USER);
   const asked: string[] = [];
+  // The phone's own stores of the shopper, under the keys the app reads them by.
+  const keptKeys = Object.keys(shopper.kept ?? {}).map(
+    (base) => [base, `${base}_${cacheSuffixFromToken(token)}`] as const,
+  );
   let succeeded = 0;
   const transport: HttpTransport = async (req) => {
     const url = new URL(req.url);
@@ -104,7 +110,11 @@ export function createStandIn(mode?: BendMode, shopper: StandInShopper = {}): St
         if (a.status !== 200 || !isSuccess(json) || (code !== undefined && code !== 0))
           throw new Error(`the step before, ${method} ${path}, was refused: ${verdictOf(raw)}`);
       }
+      for (const [base, key] of keptKeys) await kv.set(key, JSON.stringify(shopper.kept?.[base]));
     },
-    close: () => dev.close(),
+    close: async () => {
+      await kv.multiRemove(keptKeys.map(([, key]) => key));
+      await dev.close();
+    },
   };
 }

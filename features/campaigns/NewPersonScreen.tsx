@@ -18,7 +18,7 @@ import { prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
-import { ListLoadFooter } from '@/ui/states';
+import { ListLoadFooter, LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
@@ -121,6 +121,8 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
   );
 
   const view = goods.view;
+  // A failed first page ends the skeleton: its failure and retry take the list's place.
+  const waiting = view.skeleton && view.failed === null;
   useEffect(() => {
     if (view.topSeq === 0) return;
     // the scroll event of the jump hides the back-to-top button
@@ -174,7 +176,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
           />
         ) : null}
         <View style={styles.section}>
-          {view.skeleton ? (
+          {waiting ? (
             <XSkeleton loading configs={SKELETON} />
           ) : (
             <>
@@ -229,9 +231,11 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
               </View>
             </>
           )}
-          {!view.skeleton && view.rows.length === 0 ? (
+          {waiting || view.rows.length > 0 ? null : view.failed !== null ? (
+            <LoadFailed fill={false} text={view.failed} onRetry={() => goods.load({ reset: 1 })} />
+          ) : (
             <Text style={styles.empty}>暂无数据</Text>
-          ) : null}
+          )}
           {view.requested && view.rows.length > 0 ? <ListLoadFooter status={view.footer} /> : null}
         </View>
       </ScrollView>

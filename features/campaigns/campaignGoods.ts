@@ -1,5 +1,6 @@
 import { mergeListPage, pageSize } from '@/features/activity/list/listRules';
 import type { LoadMoreStatus } from '@/ui/states';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
 import { asList, asRecordList } from '@/utils/values';
 
@@ -32,6 +33,8 @@ export interface CampaignGoodsView {
   firstPending: boolean;
   /** The newest page 1 came back without rows. */
   firstPageEmpty: boolean;
+  /** The failure's text while the newest page 1 failed: an empty list then says nothing. */
+  failed: string | null;
   footer: LoadMoreStatus;
   requested: boolean;
   shownPage: number;
@@ -83,6 +86,7 @@ export function createCampaignGoods(deps: CampaignGoodsDeps): CampaignGoods {
     skeleton: true,
     firstPending: true,
     firstPageEmpty: false,
+    failed: null,
     footer: 'loading',
     requested: false,
     shownPage: 1,
@@ -109,6 +113,7 @@ export function createCampaignGoods(deps: CampaignGoodsDeps): CampaignGoods {
     };
     const failedMore = () => {
       if (o.next !== undefined) set({ footer: 'more' });
+      else set({ failed: loadFailedTextOf(r) });
       deps.onChange();
     };
     if (paging.seq !== seq) {
@@ -147,6 +152,7 @@ export function createCampaignGoods(deps: CampaignGoodsDeps): CampaignGoods {
       footer: sent < CAMPAIGN_PAGE_SIZE ? 'noMore' : 'more',
       skeleton: false,
       firstPending: false,
+      failed: null,
       // only page 1 says whether the activity has goods: a later empty page ends paging alone
       firstPageEmpty: paging.page === 1 ? got.length === 0 : view.firstPageEmpty,
     });

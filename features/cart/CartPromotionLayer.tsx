@@ -70,6 +70,8 @@ export function CartPromotionLayer({ ctl, focused, perStore }: CartPromotionLaye
         loading={fr.loading}
         page={fr.page}
         loadMoreDone={fr.loadMoreDone}
+        failed={fr.failed}
+        onRetry={ctl.fullReduction.retryCoudan}
         scrollH={fr.scrollH}
         onClose={ctl.fullReduction.closeCoudan}
         onReachEnd={ctl.fullReduction.onReachEnd}

@@ -29,6 +29,7 @@ import {
   applyFcatCheck,
   cartlistPath,
   catCheckPath,
+  childrenOf,
   categoryHeaderWidths,
   categoryPaneHeight,
   categorySearchAction,
@@ -202,7 +203,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
                 <Text style={styles.secondText}>{text(s.cat_name)}</Text>
               </Pressable>
               <View style={styles.grid}>
-                {(Array.isArray(s.child) ? s.child : []).map((c, ci) => (
+                {childrenOf(s).map((c, ci) => (
                   <Pressable
                     key={`${text(c.cat_id)}-${ci}`}
                     style={styles.third}

@@ -89,6 +89,34 @@ describe('DrpCategory', () => {
   });
 });
 
+describe('DrpCategory with rows a real server sends now and then', () => {
+  it('draws a second level whose third levels hold a null, and unticks what is there', async () => {
+    srv = installFakeServer({
+      'GET /api/drp/cartlist': (r) =>
+        r.query
+          ? okEnvelope({
+              type: 1,
+              data: [
+                {
+                  cat_id: 11,
+                  cat_name: '茶',
+                  drp_type: true,
+                  child: [null, { cat_id: 112, cat_name: '红茶', drp_type: 1 }, 'x'],
+                },
+              ],
+            })
+          : okEnvelope([{ cat_id: 1, cat_name: '食品' }]),
+      'GET /api/drp/addcart': okEnvelope({}),
+    });
+    await mount(DrpCategoryScreen as never);
+    expect(screen.getByText('红茶')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('drpcat-second-0'));
+    await settle();
+    expect(srv.calls('GET /api/drp/addcart')[0].query).toBe('?id%5B%5D=112&cur_id=11&type=2');
+    expect(checked('drpcat-third-0-0')).toBe(false);
+  });
+});
+
 describe('DrpGoodsList', () => {
   it('toggles a goods in every row it has and toasts a failure', async () => {
     srv = installFakeServer({

@@ -1,6 +1,6 @@
 // Endorsement: the category tree's requests and flag updates, the search verdict, the pane
 // sizes, and the goods list of a category or keyword with its toggles.
-import { asRecord, isOn, text } from '@/utils/values';
+import { asRecord, isOn, recordsAt, text } from '@/utils/values';
 
 import { flyGet, type DrpGoodsRow } from './shopRules';
 
@@ -32,7 +32,8 @@ export function isEndorsed(v: unknown): boolean {
 }
 
 const same = (a: unknown, b: unknown) => text(a) === text(b);
-const childrenOf = (s: DrpSecondCat): DrpThirdCat[] => (Array.isArray(s.child) ? s.child : []);
+/** The second category's own categories that are records: a null or malformed one is left out. */
+export const childrenOf = (s: DrpSecondCat): DrpThirdCat[] => recordsAt<DrpThirdCat>(s, 'child');
 
 export function cartlistPath(catId?: unknown): string {
   return catId === undefined || catId === null

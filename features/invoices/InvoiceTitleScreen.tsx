@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
+import { LoadFailed } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { looseText } from '@/utils/values';
@@ -41,7 +42,7 @@ export function InvoiceTitleScreen() {
   // One save at a time: a double tap would save the title twice.
   const busyTap = useBusyTap();
   const insets = useSafeAreaInsets();
-  const { book, latest, load } = useTitleBook();
+  const { book, latest, load, failed } = useTitleBook();
   const [tab, setTab] = useState<'vat' | 'plain'>('vat');
   const [vatOpen, setVatOpen] = useState(false);
   const [plainOpen, setPlainOpen] = useState(false);
@@ -160,7 +161,11 @@ export function InvoiceTitleScreen() {
         {tab === 'vat' && !vatOpen ? (
           <Card title="专票抬头" note="（开增值税专用发票用）">
             {book.vatList.length === 0 ? (
-              <Text style={styles.empty}>还没有专票抬头，点下方按钮新增</Text>
+              failed !== null ? (
+                <LoadFailed fill={false} text={failed} onRetry={load} />
+              ) : (
+                <Text style={styles.empty}>还没有专票抬头，点下方按钮新增</Text>
+              )
             ) : null}
             {book.vatList.map((r) => {
               const key = looseText(r.rowKey);
@@ -192,7 +197,11 @@ export function InvoiceTitleScreen() {
         {tab === 'plain' && !plainOpen ? (
           <Card title="普票抬头" note="（开电子普通发票用）">
             {plainRows.length === 0 ? (
-              <Text style={styles.empty}>还没有抬头信息，点下方按钮新增</Text>
+              failed !== null ? (
+                <LoadFailed fill={false} text={failed} onRetry={load} />
+              ) : (
+                <Text style={styles.empty}>还没有抬头信息，点下方按钮新增</Text>
+              )
             ) : null}
             {plainRows.map((r) => {
               const key = looseText(r.rowKey);

@@ -80,6 +80,23 @@ describe('title book readers', () => {
     expect(p.plainCompanyList.map((r) => r.inv_payee)).toEqual(['B', '']);
     expect(parseTitleList({ list: {} }).ok).toBe(false);
   });
+
+  it('keys every row apart when some lack their ids, in both books', () => {
+    const p = parseTitleList({
+      list: [{ id: 4, invoice_type: 1 }, { invoice_type: 1 }, { invoice_type: 1 }],
+    });
+    expect(p.vatList.map((r) => r.rowKey)).toEqual(['nb4', 'nb#1', 'nb#2']);
+    const old = applyOldInvoice(EMPTY_BOOK, {
+      order_invoice_info: [
+        { inv_payee: 'a' },
+        { inv_payee: 'b' },
+        { invoice_id: 9, inv_payee: 'c' },
+      ],
+      user_vat_invoice_list: [{ company_name: 'x' }, { company_name: 'y' }],
+    });
+    const keys = [...plainListOf(old), ...old.vatList].map((r) => r.rowKey);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
 });
 
 describe('merged title book', () => {

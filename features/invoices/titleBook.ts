@@ -1,7 +1,7 @@
 // The buyer's invoice titles live in two server books: the old one (persons, companies and VAT
 // titles) and the new one (company titles with a receiving e-mail and a checked certificate).
 // These readers are shared by every form that offers titles; none throws or changes its input.
-import { asNumber, asRecord, isOn, looseText } from '@/utils/values';
+import { asNumber, asRecord, isOn, looseText, rowKey } from '@/utils/values';
 
 export type TitleRow = Record<string, unknown>;
 
@@ -28,7 +28,7 @@ export function parseInvoiceBook(data: unknown): { vatList: TitleRow[]; plainLis
 }
 
 export function normalizeOldPlain(list: unknown): TitleRow[] {
-  return rows(list).map((r) => ({ ...r, rowKey: `ob${looseText(r.invoice_id)}` }));
+  return rows(list).map((r, i) => ({ ...r, rowKey: `ob${rowKey(r.invoice_id, i)}` }));
 }
 
 export interface ParsedTitleList {
@@ -44,11 +44,11 @@ export function parseTitleList(data: unknown): ParsedTitleList {
   const vatList: TitleRow[] = [];
   const plainCompanyList: TitleRow[] = [];
   if (ok) {
-    for (const e of rows(d.list)) {
+    for (const [i, e] of rows(d.list).entries()) {
       const copy = {
         ...e,
         _book: 'new',
-        rowKey: `nb${looseText(e.id)}`,
+        rowKey: `nb${rowKey(e.id, i)}`,
         inv_payee: looseText(e.company_name),
       };
       (isOn(e.invoice_type) ? vatList : plainCompanyList).push(copy);
@@ -127,7 +127,7 @@ export function applyOldInvoice(book: InvoiceTitleBook, data: unknown): InvoiceT
     oldPlainCompany,
     vatList: book.bookMode
       ? book.vatList
-      : parsed.vatList.map((r) => ({ ...r, rowKey: `ov${looseText(r.id) || 0}` })),
+      : parsed.vatList.map((r, i) => ({ ...r, rowKey: `ov${rowKey(r.id, i)}` })),
     plainCompanyList: companyList(book.bookMode, book.newPlainCompany, oldPlainCompany),
   };
 }

@@ -1,6 +1,7 @@
 // The title screen's merged view of both books, loaded together and merged as each answers.
 import { useEffect, useRef, useState } from 'react';
 
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
@@ -16,6 +17,9 @@ import {
 export function useTitleBook() {
   const [book, setBook] = useState<InvoiceTitleBook>(EMPTY_BOOK);
   const latest = useRef(EMPTY_BOOK);
+  // The old book's failure while its last load failed: an empty list then says nothing of the
+  // titles. The new book is not asked of an old server, so only its success counts.
+  const [oldFailed, setOldFailed] = useState<string | null>(null);
   const put = (next: InvoiceTitleBook) => {
     latest.current = next;
     setBook(next);
@@ -23,6 +27,7 @@ export function useTitleBook() {
 
   const load = () => {
     void apiGet(OLD_BOOK).then((r) => {
+      setOldFailed(r.ok ? null : loadFailedTextOf(r));
       // A failed envelope still rebuilds the lists from whatever it carries.
       if (r.statusCode === 0) return;
       put(applyOldInvoice(latest.current, r.ok ? r.data : asRecord(r.body)?.data));
@@ -39,5 +44,5 @@ export function useTitleBook() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { book, latest, load };
+  return { book, latest, load, failed: book.bookMode ? null : oldFailed };
 }

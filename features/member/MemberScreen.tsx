@@ -359,6 +359,8 @@ export function MemberScreen() {
         <MemberWaterfall
           list={st.goods}
           loading={st.goodsLoading}
+          failed={st.goodsFailed}
+          onRetry={() => data.loadMemberGoods(true)}
           loadMoreStatus={st.goodsStatus}
           onTapGoods={(id) => void pushRoute('GoodsDetail', { id })}
           onTapMore={() => void pushRoute('Search', { searchType: 3 })}

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ossResize } from '@/features/catalogue/images';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { rememberGoodsPreview } from '@/features/goods/previews';
-import { ListLoadFooter } from '@/ui/states';
+import { ListLoadFooter, LoadFailed } from '@/ui/states';
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -25,6 +25,9 @@ export interface MemberWaterfallProps {
   list: unknown;
   loadMoreStatus?: LoadMoreStatus;
   loading?: boolean;
+  /** The failure's text while the first page failed: the empty line would say there are none. */
+  failed?: string | null;
+  onRetry?: () => unknown;
   headerText?: string;
   badgeText?: string;
   priceLabel?: string;
@@ -41,6 +44,8 @@ export function MemberWaterfall({
   list,
   loadMoreStatus = 'more',
   loading = false,
+  failed = null,
+  onRetry,
   headerText = '黑卡会员专享',
   badgeText = '黑卡专享',
   priceLabel = '会员价',
@@ -108,6 +113,8 @@ export function MemberWaterfall({
             </View>
           ))}
         </View>
+      ) : failed !== null ? (
+        <LoadFailed fill={false} text={failed} onRetry={onRetry} />
       ) : (
         <Text style={styles.empty}>暂无黑卡专享商品</Text>
       )}

@@ -4,6 +4,7 @@
 // gone, so one account's records are never shown to, or cached for, another.
 import { captureUserPageSession, type UserPageSession } from '@/features/user/tab/pageSession';
 import { kv } from '@/platform/kv';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
@@ -48,6 +49,8 @@ export interface MemberDataState {
   giftTime: number;
   goods: Rec[];
   goodsLoading: boolean;
+  /** The failure's text while the goods' first page failed with nothing to show. */
+  goodsFailed: string | null;
   goodsStatus: LoadMoreStatus;
   goodsPage: number;
 }
@@ -63,6 +66,7 @@ export const INITIAL_MEMBER_DATA: MemberDataState = {
   giftTime: 0,
   goods: [],
   goodsLoading: true,
+  goodsFailed: null,
   goodsStatus: 'more',
   goodsPage: 0,
 };
@@ -218,10 +222,14 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
           goods,
           goodsPage: page,
           goodsStatus: got.length < GOODS_PAGE_SIZE ? 'noMore' : 'more',
+          goodsFailed: null,
         });
         if (page === 1) void saveStateCache(session, { goods: got });
       } else {
-        set({ goodsStatus: s.goods.length > 0 ? 'more' : 'noMore' });
+        set({
+          goodsStatus: s.goods.length > 0 ? 'more' : 'noMore',
+          goodsFailed: s.goods.length > 0 ? null : loadFailedTextOf(r),
+        });
       }
     } finally {
       goodsBusy = false;

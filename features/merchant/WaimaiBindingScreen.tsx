@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SliderCaptcha } from '@/features/accounts';
 import { RatioImage } from '@/ui/html';
 import { BottomSheet } from '@/ui/sheets';
+import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 
@@ -55,6 +56,8 @@ export function WaimaiBindingScreen({ navigation }: Props) {
               <BasketButton b={b} />
             </View>
           </>
+        ) : b.shopsFailed !== null ? (
+          <LoadFailed fill={false} text={b.shopsFailed} onRetry={b.reloadShops} />
         ) : (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>您还没有绑定叮叮鹭帐号</Text>

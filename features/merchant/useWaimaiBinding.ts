@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { useLatest } from '@/ui/hooks/useLatest';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { APP_VERSION, env } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { outerHref, resolveOldUrl } from '@/utils/links';
 import { openResolved, pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
-import { text } from '@/utils/values';
+import { asRecord, text } from '@/utils/values';
 
 import {
   BIND_TEXT,
@@ -47,6 +48,9 @@ export function openOldPath(path: string): void {
 
 export function useWaimaiBinding() {
   const [shops, setShops] = useState<SyncBoundShop[]>([]);
+  // The list's failure when no answer came (a refusal says no shop is bound): the "not bound"
+  // card would then send a bound shopper to bind again.
+  const [shopsFailed, setShopsFailed] = useState<string | null>(null);
   const [basketHasRows, setBasketHasRows] = useState(false);
   const [platformImages, setPlatformImages] = useState<string[]>([]);
   const [downloadUrl, setDownloadUrl] = useState('');
@@ -72,6 +76,8 @@ export function useWaimaiBinding() {
 
   const reloadShops = useCallback(async () => {
     const r = await apiPost('/api/sync/shop_list', { app_version: SYNC_SHOP_LIST_VERSION });
+    const refused = asRecord(r.body)?.status === 'failed';
+    if (alive.current) setShopsFailed(r.ok || refused ? null : loadFailedTextOf(r));
     if (alive.current && r.ok) setShops(pickBoundShop(r.data));
   }, []);
 
@@ -232,6 +238,8 @@ export function useWaimaiBinding() {
 
   return {
     shops,
+    shopsFailed,
+    reloadShops,
     basketHasRows,
     platformImages,
     sheetOpen,

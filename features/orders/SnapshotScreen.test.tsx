@@ -68,5 +68,9 @@ describe('SnapshotScreen', () => {
     await mountScreen(SnapshotScreen, { tradeId: '3' });
     await settle();
     expect(lastToast()).toBe('获取交易快照失败');
+    expect(screen.getByText('无')).toBeTruthy();
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(server.calls('GET /api/order/getsnapshot_info')).toHaveLength(2);
   });
 });

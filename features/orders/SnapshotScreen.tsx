@@ -16,6 +16,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { RichHtml } from '@/ui/html';
 import { ImagePreviewLayer } from '@/ui/media';
+import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { accent } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
@@ -49,6 +50,9 @@ export function SnapshotScreen({ route }: Props) {
   const [preview, setPreview] = useState<number | null>(null);
   const [retried, setRetried] = useState<Record<number, string>>({});
   const pager = useRef<ScrollView>(null);
+  // A snapshot that could not be had shows the failure with its retry, not a blank page.
+  const first = useFirstLoad();
+  const { fail } = first;
 
   useEffect(() => {
     if (tradeId === '') return;
@@ -59,12 +63,15 @@ export function SnapshotScreen({ route }: Props) {
       if (stale) return;
       const s = buildSnapshot(r.body, env.baseUrl);
       if (s) setSnap(s);
-      else toast('获取交易快照失败');
+      else {
+        toast('获取交易快照失败');
+        fail(r);
+      }
     });
     return () => {
       stale = true;
     };
-  }, [tradeId]);
+  }, [tradeId, fail, first.attempt]);
 
   const swiper = snap?.swiper ?? [];
   const n = swiper.length;
@@ -88,6 +95,13 @@ export function SnapshotScreen({ route }: Props) {
   const shopId = asNumber(info.shop_id) ?? 0;
   const desc = looseText(info.goods_desc);
   const side = rpx(750);
+  if (!snap && tradeId !== '') {
+    return (
+      <View style={styles.page}>
+        <FirstLoadState failed={first.failed} onRetry={first.retry} />
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       <ScrollView>

@@ -54,6 +54,13 @@ describe('InviteScreen', () => {
     expect(screen.getAllByText('?')).toHaveLength(3);
     expect(screen.getByText('分享邀请链接')).toBeTruthy();
     expect(screen.getByText('Q: 什么是新用户？')).toBeTruthy();
+    // the records are unknown, not empty: the failure and its retry stand in their place
+    expect(screen.queryByText('暂无邀请记录')).toBeNull();
+    expect(screen.getByText('网络不给力，请稍后重试')).toBeTruthy();
+    summary = () => ok({ records: [] });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(transport.requests.filter((r) => r.url.includes('/invite/summary'))).toHaveLength(2);
     expect(screen.getByText('暂无邀请记录')).toBeTruthy();
   });
 

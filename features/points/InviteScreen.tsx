@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { figureOr, FigureRetry, UNKNOWN_FIGURE } from '@/ui/states';
+import { figureOr, FigureRetry, LoadFailed, UNKNOWN_FIGURE, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
 import { SHARE_SOURCE } from '@/utils/links/share';
@@ -61,9 +61,10 @@ export function InviteScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation;
   const [state, setState] = useState<InviteState>(EMPTY_INVITE_STATE);
   const [loaded, setLoaded] = useState(false);
-  // a failed summary leaves the reward and the progress unknown, not zero
+  // a failed summary leaves the reward and the progress unknown, not zero, and the records unknown, not empty
   const [known, setKnown] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const first = useFirstLoad();
+  const { fail } = first;
 
   useEffect(() => {
     let alive = true;
@@ -71,12 +72,13 @@ export function InviteScreen({ navigation }: Props) {
       if (!alive) return;
       setState((s) => applyInviteSummary(s, r.ok ? (r.body as ApiEnvelope) : undefined));
       setKnown(r.ok);
+      if (!r.ok) fail(r);
       setLoaded(true);
     });
     return () => {
       alive = false;
     };
-  }, [attempt]);
+  }, [fail, first.attempt]);
 
   const shown = useShownCheck();
 
@@ -105,9 +107,7 @@ export function InviteScreen({ navigation }: Props) {
             <Text style={styles.rewardBig}>
               {known ? `+${String(state.rewardPoints)}积分` : UNKNOWN_FIGURE}
             </Text>
-            {known ? null : (
-              <FigureRetry onRetry={() => setAttempt((n) => n + 1)} testID="iv-retry" />
-            )}
+            {known ? null : <FigureRetry onRetry={first.retry} testID="iv-retry" />}
             <Text style={styles.rewardDesc}>{state.rewardDesc}</Text>
           </GradBox>
           <Section title="当前邀请进度">
@@ -162,7 +162,9 @@ export function InviteScreen({ navigation }: Props) {
             ))}
           </Section>
           <Section title="邀请记录" right={`共邀请 ${String(state.records.length)} 人`}>
-            {state.records.length === 0 ? (
+            {state.records.length === 0 && first.failed !== null ? (
+              <LoadFailed fill={false} text={first.failed} onRetry={first.retry} />
+            ) : state.records.length === 0 ? (
               <Text style={styles.none}>暂无邀请记录</Text>
             ) : (
               state.records.map((r, i) => {

@@ -67,17 +67,22 @@ describe('PointsDetailScreen', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['no reply', { error: new Error('Network request failed') }, '网络异常，请稍后重试'],
+    ['no reply', { error: new Error('Network request failed') }, '网络不给力，请稍后重试'],
     [
       'an error with a message',
       { body: { status: 'failed', errors: { code: 1, message: '系统繁忙' } } },
       '系统繁忙',
     ],
     ['an error with msg only', { body: { status: 'failed', msg: '稍后' } }, '稍后'],
-  ])('%s toasts and shows the empty ledger', async (_n, r, text) => {
+  ])('%s shows the load failure with its retry, never the empty ledger', async (_n, r, text) => {
     reply = () => r;
     await open();
-    expect(JSON.stringify(useToastStore.getState())).toContain(text);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('暂无积分明细')).toBeNull();
+    reply = () => ok({ list: [], has_more: false });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await flush();
+    expect(urls()).toHaveLength(2);
     expect(screen.getByText('暂无积分明细')).toBeTruthy();
   });
 
@@ -94,5 +99,22 @@ describe('PointsDetailScreen', () => {
     expect(screen.getByText('+50')).toBeTruthy();
     expect(screen.queryByText('--')).toBeNull();
     expect(screen.queryByTestId('pd-retry')).toBeNull();
+  });
+
+  it('a later page that fails toasts and keeps the rows', async () => {
+    reply = () =>
+      ok({
+        list: [{ id: 1, title: '每日签到', type: 'in', amount: 50, time: 't1' }],
+        has_more: true,
+      });
+    await open();
+    reply = () => ({ body: { status: 'failed', msg: '稍后' } });
+    await act(async () => {
+      screen.getByTestId('pd-list').props.onEndReached();
+    });
+    await flush();
+    expect(JSON.stringify(useToastStore.getState())).toContain('稍后');
+    expect(screen.getByText('+50')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 });

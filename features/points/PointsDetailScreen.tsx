@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { figureOr, FigureRetry, ListLoadFooter } from '@/ui/states';
+import { figureOr, FigureRetry, ListLoadFooter, LoadFailed } from '@/ui/states';
 import { footerStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 
@@ -103,6 +103,8 @@ export function PointsDetailScreen({ navigation }: Props) {
           <Placeholder key={i} height={140} />
         ))}
       </View>
+    ) : ledger.failed !== null ? (
+      <LoadFailed fill={false} text={ledger.failed} onRetry={ledger.retry} />
     ) : (
       <View style={styles.empty}>
         <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
@@ -24,6 +25,8 @@ export function usePointsLedger() {
   const [loaded, setLoaded] = useState(false);
   // whether a page came: until one does the summary figures are unknown, not zero
   const [known, setKnown] = useState(false);
+  // The failure's text while the filter's first page failed: "no movements" would then be untrue.
+  const [failed, setFailed] = useState<string | null>(null);
   const paging = useRef({
     page: 1,
     inFlight: false,
@@ -59,9 +62,12 @@ export function usePointsLedger() {
       setRows(next.rows);
       setHasMore(next.hasMore);
       setKnown(true);
-    } else {
-      if (p.page > 1) p.page -= 1;
+      setFailed(null);
+    } else if (page > 1) {
+      p.page -= 1;
       toast(loadFailText(r.statusCode, r.body));
+    } else {
+      setFailed(loadFailedTextOf(r));
     }
     setLoaded(true);
   }, []);
@@ -102,5 +108,17 @@ export function usePointsLedger() {
 
   const retry = useCallback(() => restart(filter), [filter, restart]);
 
-  return { filter, summary, rows, hasMore, loading, loaded, known, retry, selectFilter, nextPage };
+  return {
+    filter,
+    summary,
+    rows,
+    hasMore,
+    loading,
+    loaded,
+    known,
+    failed,
+    retry,
+    selectFilter,
+    nextPage,
+  };
 }

@@ -147,7 +147,7 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
           list={rows as ShareMoneyList[]}
           onEdit={(id) => go(`/pagesD/shareMoney/shareMoney?id=${id}&tabstatus=1`)}
           onOpen={(id) => go(`/pagesD/shareMoney/sellingList?id=${id}`)}
-          onShare={(id) => void sm.shareOwn(id)}
+          onShare={(id) => runOnce(() => sm.shareOwn(id))}
           onGoods={(list, gid) => go(ownGoodsLink(list, gid))}
         />
       );

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { IconFont } from '@/ui/icons';
-import { PageLoading, REFRESH_PROPS } from '@/ui/states';
+import { LoadFailed, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
@@ -125,6 +125,8 @@ export function HistoryScreen() {
           }
           testID="history-list"
         />
+      ) : view.failed !== null ? (
+        <LoadFailed text={view.failed} onRetry={() => ctl.current?.load()} />
       ) : (
         <View style={styles.empty} testID="history-empty">
           <View style={styles.emptyIcon}>

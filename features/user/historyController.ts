@@ -1,5 +1,6 @@
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiDelete, apiGet, type ApiResult } from '@/utils/net';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { asRecord, asRecordList, looseText } from '@/utils/values';
 
 import { allPicked, pickAllToggle, togglePick } from './collectRules';
@@ -39,6 +40,8 @@ export const recordId = (r: Rec) => looseText(r.id);
 export interface HistoryView {
   list: readonly Rec[];
   loaded: boolean;
+  /** The failure's text while the load failed with nothing listed; the empty text would lie. */
+  failed: string | null;
   editing: boolean;
   picked: readonly string[];
 }
@@ -46,6 +49,7 @@ export interface HistoryView {
 export const INITIAL_HISTORY_VIEW: HistoryView = {
   list: [],
   loaded: false,
+  failed: null,
   editing: false,
   picked: [],
 };
@@ -95,12 +99,13 @@ export function createHistoryController(publish: (v: HistoryView) => void, live:
         const records = historyRecords(r);
         if (records) {
           applied = seq;
-          emit({ list: records, loaded: true });
+          emit({ list: records, loaded: true, failed: null });
           return;
         }
         toast(HISTORY_TEXT.loadFailed);
       }
-      if (first) emit({ loaded: true });
+      if (view.list.length === 0) emit({ loaded: true, failed: loadFailedTextOf(r.ok ? null : r) });
+      else if (first) emit({ loaded: true });
     },
     toggleEditing() {
       emit({ editing: !view.editing, picked: [] });

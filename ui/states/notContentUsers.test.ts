@@ -8,6 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import ts from 'typescript';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Files whose bare empty states stand for content that arrived, with how many there are. */
@@ -40,6 +42,45 @@ const ARRIVED: Record<string, { count: number; why: string }> = {
   'features/drp/DrpCardScreen.tsx': { count: 1, why: 'FirstLoadState first' },
   'features/drp/DrpProtectionScreen.tsx': { count: 1, why: 'FirstLoadState first' },
   'features/shop/topic/TopicDetailScreen.tsx': { count: 1, why: 'FirstLoadState first' },
+};
+
+/** Files whose bare empty texts are no load's empty state (or follow its failure state), with why. */
+const EMPTY_ARRIVED: Record<string, { texts: string[]; why: string }> = {
+  'features/accounts/LoginPanels.tsx': { texts: ['还没有账号？'], why: 'the sign-up prompt' },
+  'features/member/MemberScreen.tsx': {
+    texts: ['亲，您还没有登录哦'],
+    why: 'the signed-out prompt',
+  },
+  'features/messages/ChatScreen.tsx': {
+    texts: ['亲，您还没有登录哦'],
+    why: 'the signed-out prompt',
+  },
+  'features/cart/CartPartsRow.tsx': { texts: ['暂无库存'], why: "a goods row's stock, not a list" },
+  'features/cart/coupons/StoreDiscountPopup.tsx': {
+    texts: ['暂无优惠'],
+    why: "the panel came with the cart's store row; the popup opens only on a loaded store",
+  },
+  'features/shop/detail/ShopDetailScreen.tsx': {
+    texts: ['暂无'],
+    why: 'a licence field of a shop that loaded',
+  },
+  'features/orders/SnapshotScreen.tsx': {
+    texts: ['暂无商品详情'],
+    why: 'FirstLoadState first: the description of a snapshot that loaded',
+  },
+  // the feed frame hands its empty text to the pager's body view, which shows a failure first
+  'features/messages/feeds/NotifyLogisticsScreen.tsx': {
+    texts: ['暂无物流消息'],
+    why: 'FeedScreen draws it in PagerBodyView',
+  },
+  'features/messages/feeds/NotifyOrderScreen.tsx': {
+    texts: ['暂无订单消息'],
+    why: 'FeedScreen draws it in PagerBodyView',
+  },
+  'features/messages/feeds/NotifyPromoScreen.tsx': {
+    texts: ['暂无优惠活动通知'],
+    why: 'FeedScreen draws it in PagerBodyView',
+  },
 };
 
 /** The opening tags of `NotContent` in a source text. */
@@ -75,6 +116,97 @@ function screenFiles(): string[] {
 export function toldFailed(tag: string): boolean {
   return /\bfailed\b/.test(tag) && !/\bfailed=\{\s*false\s*\}/.test(tag);
 }
+
+// The words of an empty list or page: "暂无…", "还没有…", the kit's own "亲，您还没有相关数据哦！".
+const EMPTY_WORDS = /^(暂无|还没有|您还没有|亲，您还没有)/;
+
+// The views that show a load's failure (with its retry) before anything else they are given.
+const FAILURE_VIEWS = new Set(['PagerBodyView', 'LoadFailed', 'FirstLoadState']);
+
+function tagOf(sf: ts.SourceFile, n: ts.Node): ts.JsxOpeningLikeElement | null {
+  if (ts.isJsxElement(n)) return n.openingElement;
+  if (ts.isJsxSelfClosingElement(n) || ts.isJsxOpeningElement(n)) return n;
+  return null;
+}
+
+function drawsFailure(sf: ts.SourceFile, node: ts.Node): boolean {
+  const tag = tagOf(sf, node);
+  if (tag && FAILURE_VIEWS.has(tag.tagName.getText(sf))) return true;
+  if (tag && tag.tagName.getText(sf) === 'NotContent' && toldFailed(tag.getText(sf))) return true;
+  return ts.forEachChild(node, (c) => (drawsFailure(sf, c) ? true : undefined)) ?? false;
+}
+
+/**
+ * The empty texts a file draws itself, outside an empty state told whether its load failed: a
+ * "暂无…" line in a list's empty slot says "nothing here" after a lost connection too. A text is
+ * told when it sits inside the pager's body view or a `NotContent` given `failed`, or in the other
+ * branch of a choice (a ternary, an if and its else) whose one branch draws the load-failure state.
+ */
+export function bareEmptyTexts(file: string, src: string): string[] {
+  const sf = ts.createSourceFile(file, src, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const told = (node: ts.Node): boolean => {
+    for (let n: ts.Node = node; n.parent; n = n.parent) {
+      const p = n.parent;
+      const tag = tagOf(sf, p);
+      if (tag && tag.tagName.getText(sf) === 'NotContent') return toldFailed(tag.getText(sf));
+      if (tag && tag.tagName.getText(sf) === 'PagerBodyView') return true;
+      if (ts.isConditionalExpression(p) && n !== p.condition) {
+        const other = n === p.whenTrue ? p.whenFalse : p.whenTrue;
+        if (drawsFailure(sf, other)) return true;
+      }
+      // `if (failed) body = <LoadFailed …/>; else … body = <Text>暂无…</Text>`
+      if (ts.isIfStatement(p) && n === p.elseStatement && drawsFailure(sf, p.thenStatement)) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const visit = (node: ts.Node): void => {
+    let words: string | null = null;
+    if (ts.isJsxText(node)) words = node.text.trim();
+    else if (
+      (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+      node.parent &&
+      (ts.isJsxExpression(node.parent) || ts.isJsxAttribute(node.parent))
+    )
+      words = node.text.trim();
+    if (words && EMPTY_WORDS.test(words) && !told(node)) found.push(words);
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+it.each([
+  ['<Text>暂无积分明细</Text>', ['暂无积分明细']],
+  ["<Text>{'暂无帮助内容'}</Text>", ['暂无帮助内容']],
+  ['<List ListEmptyComponent={<Text>暂无相关举报记录</Text>} />', ['暂无相关举报记录']],
+  ['<Text>亲，您还没有相关数据哦！</Text>', ['亲，您还没有相关数据哦！']],
+  ['<NotContent failed={s.failed}>暂无订单</NotContent>', []],
+  ['<NotContent failed={false}>暂无订单</NotContent>', ['暂无订单']],
+  ['<NotContent>暂无订单</NotContent>', ['暂无订单']],
+  ['<PagerBodyView body={b} empty={<Text>暂无相关举报记录</Text>} />', []],
+  ['f ? <LoadFailed text={f} onRetry={r} /> : <Text>暂无数据</Text>', []],
+  ['f === null ? <Text>暂无数据</Text> : <FirstLoadState failed={f} onRetry={r} />', []],
+  ['f ? <Spinner /> : <Text>暂无数据</Text>', ['暂无数据']],
+  ['0; if (f) b = <LoadFailed />; else if (e) b = <Text>暂无记录</Text>', []],
+  ['0; if (e) b = <Text>暂无记录</Text>; else b = <LoadFailed />', ['暂无记录']],
+  ['<Text>暂停营业</Text>', []],
+  ["toast('暂无可复制内容')", []],
+])('%s draws a bare empty text: %j', (code, texts) => {
+  expect(bareEmptyTexts('x.tsx', `const a = ${code};`)).toEqual(texts);
+});
+
+it('every empty text a screen draws is told whether its load failed', () => {
+  const bare: Record<string, string[]> = {};
+  for (const f of screenFiles()) {
+    const texts = bareEmptyTexts(f, readFileSync(path.join(ROOT, f), 'utf8'));
+    if (texts.length > 0) bare[f] = texts;
+  }
+  const expected = Object.fromEntries(Object.entries(EMPTY_ARRIVED).map(([f, v]) => [f, v.texts]));
+  expect(bare).toEqual(expected);
+});
 
 it.each([
   ['<NotContent failed={s.failed} />', true],

@@ -17,7 +17,7 @@ import { listThumbUrl } from '@/features/catalogue/images';
 import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, PageLoading } from '@/ui/states';
+import { ListLoadFooter, LoadFailed, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 
 import { readText } from '../values';
@@ -41,6 +41,9 @@ export interface CartCoudanPopupProps {
   loading: boolean;
   page: number;
   loadMoreDone: boolean;
+  /** The failure's text while the first page failed. */
+  failed?: string | null;
+  onRetry?: () => void;
   scrollH: number;
   onClose: () => void;
   onReachEnd: () => void;
@@ -159,9 +162,11 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
               </View>
             );
           })}
-          {!p.loading && p.items.length === 0 ? (
+          {p.loading || p.items.length > 0 ? null : p.failed ? (
+            <LoadFailed fill={false} text={p.failed} onRetry={p.onRetry} />
+          ) : (
             <Text style={styles.none}>暂无推荐商品</Text>
-          ) : null}
+          )}
           {pageLoading ? <PageLoading fill={false} /> : null}
           {!pageLoading && p.items.length > 0 ? (
             <ListLoadFooter

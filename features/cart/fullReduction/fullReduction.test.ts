@@ -155,13 +155,20 @@ describe('the gather-up popup', () => {
     expect(t.calls).toHaveLength(3);
   });
 
-  it('a failed page leaves the list empty and shows nothing', async () => {
+  it('a failed first page leaves the list empty with its failure, and a retry asks again', async () => {
     const t = setup();
     t.routes['/api/activity/full_reduction_coudan_goods'] = () => refusedReply('x');
+    t.routes['/api/activity/coudan'] = () => okReply({});
     t.fr.openCoudan(cartStore(5, [1]));
     await new Promise((r) => setImmediate(r));
-    expect(t.fr.store.getState()).toMatchObject({ goods: [], loading: false });
+    expect(t.fr.store.getState()).toMatchObject({ goods: [], loading: false, failed: 'x' });
     expect(t.deps.toast).not.toHaveBeenCalled();
+    t.routes['/api/activity/full_reduction_coudan_goods'] = () => okReply(goods(2));
+    t.fr.retryCoudan();
+    expect(t.fr.store.getState().failed).toBeNull();
+    await new Promise((r) => setImmediate(r));
+    expect(t.fr.store.getState().goods).toHaveLength(2);
+    expect(t.paths().filter((p) => p.includes('coudan_goods'))).toHaveLength(2);
   });
 
   it('a new opening is not filled by the page of the earlier one', async () => {

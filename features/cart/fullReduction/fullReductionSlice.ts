@@ -1,6 +1,8 @@
 // The full-reduction popup of a store and its gather-up list of goods that count for the activity.
 import { createStore } from 'zustand/vanilla';
 
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+
 import type { CartStore } from '../cartModel';
 import type { SliceContext } from '../context';
 import type { PerStoreIndex } from '../perStore';
@@ -23,6 +25,8 @@ export interface FullReductionState {
   loading: boolean;
   page: number;
   loadMoreDone: boolean;
+  /** The failure's text while the first page failed: "no goods" would then be untrue. */
+  failed: string | null;
   deltaMap: Readonly<Record<string, number>>;
   scrollH: number;
 }
@@ -40,6 +44,7 @@ const initial = (): FullReductionState => ({
   loading: false,
   page: 1,
   loadMoreDone: false,
+  failed: null,
   deltaMap: {},
   scrollH: 300,
 });
@@ -57,7 +62,7 @@ export function createFullReductionSlice(ctx: SliceContext, input: FullReduction
   async function loadCoudanGoods(actId: number, page: number) {
     const id = ctx.ident();
     if (page === 1) {
-      set({ page: 1, loadMoreDone: false });
+      set({ page: 1, loadMoreDone: false, failed: null });
       ended = false;
     }
     // a new opening's first page supersedes a page still running for the earlier one
@@ -70,7 +75,11 @@ export function createFullReductionSlice(ctx: SliceContext, input: FullReduction
     if (gen !== generation) return;
     inFlight = false;
     set({ loading: false });
-    if (!ctx.same(id) || !r.ok) return;
+    if (!ctx.same(id)) return;
+    if (!r.ok) {
+      if (page === 1) set({ failed: loadFailedTextOf(r) });
+      return;
+    }
     const list = parseCoudanList(r.data);
     const patch: Partial<FullReductionState> = { page };
     if (coudanReachedEnd(list.length)) {
@@ -114,6 +123,12 @@ export function createFullReductionSlice(ctx: SliceContext, input: FullReduction
     }
   }
 
+  /** The first page again, after it failed. */
+  function retryCoudan() {
+    const s = get().coudanStore;
+    if (s) void loadCoudanGoods(actIdOf(s), 1);
+  }
+
   function addDelta(key: string, pieces: number) {
     const d = get().deltaMap;
     set({ deltaMap: { ...d, [key]: (d[key] ?? 0) + pieces } });
@@ -134,6 +149,7 @@ export function createFullReductionSlice(ctx: SliceContext, input: FullReduction
     closeCoudan: () => set({ coudanStore: null, deltaMap: {} }),
     loadCoudanGoods,
     onReachEnd,
+    retryCoudan,
     addDelta,
     reset,
   };

@@ -19,6 +19,7 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons';
 import { overlay } from '@/ui/tokens';
 import { apiGet, apiPost } from '@/utils/net';
+import { rowKey } from '@/utils/values';
 
 import {
   alignFilterAttr,
@@ -308,9 +309,9 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
           {brands.length > 0 ? (
             <Section title="品牌">
               <View style={styles.wrap}>
-                {brands.slice(0, BRANDS_SHOWN).map((b) => (
+                {brands.slice(0, BRANDS_SHOWN).map((b, i) => (
                   <FilterChip
-                    key={String(b.id)}
+                    key={rowKey(b.id, i)}
                     label={b.name}
                     minWidth={chipW}
                     on={pending.brandIds.includes(b.id)}
@@ -323,9 +324,10 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
           {firstCats.length > 0 ? (
             <Section title="平台分类">
               <View style={styles.wrap}>
-                {firstCats.map((c) => (
+                {firstCats.map((c, i) => (
                   <FilterChip
-                    key={c.id}
+                    // a category without an id reads as 0
+                    key={rowKey(c.id || '', i)}
                     label={c.name}
                     minWidth={chipW}
                     on={first === c.id}
@@ -335,9 +337,9 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
               </View>
               {first !== null && secondCats.length > 0 ? (
                 <View style={[styles.wrap, styles.secondBox]}>
-                  {secondCats.map((c) => (
+                  {secondCats.map((c, i) => (
                     <FilterChip
-                      key={c.id}
+                      key={rowKey(c.id || '', i)}
                       label={c.name}
                       on={second === c.id}
                       onPress={() => tapSecond(c)}
@@ -365,9 +367,9 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
                 {!isFolded ? (
                   <>
                     <View style={styles.wrap}>
-                      {shown.map((v) => (
+                      {shown.map((v, i) => (
                         <FilterChip
-                          key={v.id}
+                          key={rowKey(v.id, i)}
                           label={v.label}
                           minWidth={chipW}
                           on={pending.filterAttr[gi] === v.id}

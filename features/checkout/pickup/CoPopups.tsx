@@ -18,7 +18,7 @@ import { BottomSheet, CenterModal } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { text } from '@/utils/values';
+import { rowKey, text } from '@/utils/values';
 
 import type { Rec } from '../orderInfo';
 import { recs } from './coCore';
@@ -98,11 +98,11 @@ export function PayPopup(p: {
           </View>
         </Animated.View>
         <View style={styles.pills}>
-          {p.payments.map((row) => {
+          {p.payments.map((row, i) => {
             const on = text(row.pay_id) === text(p.payId);
             return (
               <Pressable
-                key={text(row.pay_id)}
+                key={rowKey(row.pay_id, i)}
                 testID={`co-pay-${text(row.pay_id)}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}

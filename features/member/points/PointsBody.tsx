@@ -77,7 +77,12 @@ export function PointsBody({
           taskFilter={taskFilter}
         />
       ) : null}
-      <PointsRecords records={st.records} loaded={st.recordsLoaded} />
+      <PointsRecords
+        records={st.records}
+        loaded={st.recordsLoaded}
+        failed={st.recordsFailed}
+        onRetry={points.refreshPointsSummary}
+      />
       <PointsRules />
       <View style={{ height: spacer }} />
     </ScrollView>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
@@ -7,11 +8,14 @@ import { text } from '@/utils/values';
 interface Props {
   records: Record<string, unknown>[];
   loaded: boolean;
+  /** The failure's text while the records failed with none to show. */
+  failed?: string | null;
+  onRetry?: () => unknown;
 }
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export function PointsRecords({ records, loaded }: Props) {
+export function PointsRecords({ records, loaded, failed = null, onRetry }: Props) {
   let body: React.ReactNode;
   if (!loaded) {
     body = [0, 1, 2, 3].map((i) => (
@@ -23,6 +27,8 @@ export function PointsRecords({ records, loaded }: Props) {
         <View style={[styles.barAmount, styles.grey]} />
       </View>
     ));
+  } else if (records.length === 0 && failed !== null) {
+    body = <LoadFailed fill={false} text={failed} onRetry={onRetry} />;
   } else if (records.length === 0) {
     body = <Text style={styles.empty}>暂无积分记录</Text>;
   } else {

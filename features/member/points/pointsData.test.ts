@@ -72,6 +72,20 @@ describe('points loads', () => {
     expect(d.getState().board).toEqual(BOARD);
   });
 
+  it('says the records failed only while none are shown', async () => {
+    server({ 'GET /api/points/records': { status: 500, body: null } });
+    const d = createPointsData();
+    await d.loadPointsData();
+    expect(d.getState()).toMatchObject({ records: [], recordsLoaded: true });
+    expect(d.getState().recordsFailed).toBe('服务器繁忙，请稍后重试');
+    srv.script['GET /api/points/records'] = okEnvelope({ records: [{ id: 1 }] });
+    await d.refreshPointsSummary();
+    expect(d.getState()).toMatchObject({ records: [{ id: 1 }], recordsFailed: null });
+    srv.script['GET /api/points/records'] = failEnvelope('x');
+    await d.refreshPointsSummary();
+    expect(d.getState()).toMatchObject({ records: [{ id: 1 }], recordsFailed: null });
+  });
+
   it('drops replies that arrive after the account changed', async () => {
     server();
     const d = createPointsData();

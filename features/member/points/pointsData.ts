@@ -1,6 +1,7 @@
 // The points sub-tab's records outside React: summary, recent records and the task board, and
 // the claims. Replies that arrive after the account changed are dropped.
 import { captureUserPageSession } from '@/features/user/tab/pageSession';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links/oldUrl';
@@ -35,6 +36,8 @@ export interface PointsState {
   summaryLoaded: boolean;
   records: Rec[];
   recordsLoaded: boolean;
+  /** The failure's text while the records failed with none shown: "no records" would be untrue. */
+  recordsFailed: string | null;
   board: PointsTaskBoard | null;
   claimingKey: string | null;
   claimAllBusy: boolean;
@@ -48,6 +51,7 @@ export const INITIAL_POINTS: PointsState = {
   summaryLoaded: false,
   records: [],
   recordsLoaded: false,
+  recordsFailed: null,
   board: null,
   claimingKey: null,
   claimAllBusy: false,
@@ -82,6 +86,7 @@ export function createPointsData(token: () => string = () => useUserStore.getSta
     const patch: Partial<PointsState> = { summaryLoaded: true, recordsLoaded: true };
     if (sum.ok) patch.summary = asRecord(sum.data) ?? {};
     if (rec.ok) patch.records = recordsOf(rec.data);
+    patch.recordsFailed = rec.ok || s.records.length > 0 ? null : loadFailedTextOf(rec);
     set(patch);
   }
 

@@ -201,7 +201,7 @@ describe('the points sub-tab', () => {
     ).toEqual([1, 1, 1]);
   });
 
-  it('shows the placeholders until the records answer, then the empty line', async () => {
+  it('shows the placeholders until the records answer, a failure with its retry, then the empty line', async () => {
     srv = installFakeServer({
       'GET /api/app/home': okEnvelope([]),
       'GET /api/points/records': failEnvelope('x'),
@@ -211,8 +211,14 @@ describe('the points sub-tab', () => {
     await settle();
     await fireEvent.press(screen.getByTestId('member-tab-points'));
     await settle();
-    expect(screen.getByText('暂无积分记录')).toBeTruthy();
+    expect(screen.queryByText('暂无积分记录')).toBeNull();
+    expect(screen.getByText('x')).toBeTruthy();
     expect(screen.getByTestId('points-available')).toHaveTextContent('--');
+    srv.script['GET /api/points/records'] = okEnvelope({ records: [] });
+    const retries = screen.getAllByText('点击重试');
+    await fireEvent.press(retries[retries.length - 1]);
+    await settle();
+    expect(screen.getByText('暂无积分记录')).toBeTruthy();
   });
 
   it('a summary that never came shows its figures unknown with a retry, never 0', async () => {

@@ -78,7 +78,7 @@ export function useLaylist() {
   const tapGoods = useCallback(
     (e: PuhuoListEntry) =>
       apply(state.current.list, checkGoods(state.current.list, state.current.sel, e)),
-    [apply],
+    [apply, state],
   );
   const tapSpec = useCallback(
     (e: PuhuoListEntry, specId: Id) => {
@@ -86,11 +86,11 @@ export function useLaylist() {
       if (r.refused) toast(r.refused, LONG_TOAST_MS, 'error');
       else apply(state.current.list, r.sel);
     },
-    [apply],
+    [apply, state],
   );
   const tapAll = useCallback(
     () => apply(state.current.list, checkAll(state.current.list, state.current.sel)),
-    [apply],
+    [apply, state],
   );
   const flipExpand = useCallback(
     (goodsId: Id) => setExpanded((m) => ({ ...m, [String(goodsId)]: !m[String(goodsId)] })),
@@ -109,7 +109,7 @@ export function useLaylist() {
     hideLoading();
     const t = pushToast(r);
     toast(t.text, LONG_TOAST_MS, t.icon);
-  }, []);
+  }, [state]);
 
   const del = useCallback(
     async (goodsId: Id) => {
@@ -126,7 +126,7 @@ export function useLaylist() {
       const next = removeGoods(state.current.list, state.current.sel, goodsId);
       apply(next.list, next.sel);
     },
-    [apply],
+    [apply, state],
   );
 
   const handleMenuClick = useCallback(

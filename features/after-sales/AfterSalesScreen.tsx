@@ -17,7 +17,8 @@ import { useStore } from 'zustand';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
-import { FirstLoadState, ListLoadFooter, NotContent, REFRESH_PROPS } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { FirstLoadState, NotContent, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
@@ -108,7 +109,7 @@ export function AfterSalesScreen({ route, navigation }: Props) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 50) void list.more();
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 50) list.more();
   };
 
   return (
@@ -164,7 +165,7 @@ export function AfterSalesScreen({ route, navigation }: Props) {
                 />
               </View>
             ))}
-            {s.cases.length > 0 ? <ListLoadFooter status={list.footer(s)} /> : null}
+            <PagerFooterView footer={s.footer} onRetry={list.retry} />
             {s.cases.length === 0 && s.loaded ? (
               <NotContent failed={s.failed} onRetry={list.retry} />
             ) : null}

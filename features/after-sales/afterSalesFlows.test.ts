@@ -59,12 +59,13 @@ describe('after-sales list', () => {
     await flush();
     expect(log[0]).toBe('/api/refound?page=1&size=10&order_id=0&sale_order=0&app_version=5.2.6');
     expect(l.store.getState().banner).toBe(true);
-    expect(l.footer(l.store.getState())).toBe('more');
-    await l.more();
-    await l.more();
+    expect(l.store.getState().footer).toBe('more');
+    l.more();
+    l.more();
+    await flush();
     expect(log.filter((p) => p.includes('page=2'))).toHaveLength(1);
     expect(l.store.getState().cases).toHaveLength(10);
-    expect(l.footer(l.store.getState())).toBe('noMore');
+    expect(l.store.getState().footer).toBe('noMore');
     await l.focus();
     expect(l.store.getState().banner).toBe(false);
   });

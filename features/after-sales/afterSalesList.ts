@@ -2,6 +2,7 @@
 // (the user's cases page by page, the highlight, the unpaid-fee banner, cancel and activation).
 import { createStore } from 'zustand/vanilla';
 
+import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { createRequestGate } from '@/utils/requestGate';
 import { decodeValue } from '@/utils/links';
@@ -42,11 +43,9 @@ export interface AfterSalesState {
   banner: boolean;
   logs: Rec[] | null;
   highlighted: number;
-  loadingMore: boolean;
+  /** The end of the cases: loading, more, no more, or a failed page to ask again. */
+  footer: PagerFooter;
   refreshing: boolean;
-  /** The last page asked for; raised before a next page goes out. */
-  page: number;
-  held: number;
 }
 
 export interface AfterSalesDeps {
@@ -81,10 +80,8 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     banner: false,
     logs: null,
     highlighted: -1,
-    loadingMore: false,
+    footer: 'none',
     refreshing: false,
-    page: 1,
-    held: 0,
   }));
   const get = store.getState;
   const set = (p: Partial<AfterSalesState>) => store.setState(p);
@@ -105,62 +102,61 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   const listPath = (page: number) =>
     `/api/refound?page=${page}&size=${AS_PAGE_SIZE}&order_id=0&sale_order=${saleOrder}&app_version=${deps.appVersion}`;
 
-  async function load(page?: number): Promise<boolean> {
-    if (page !== undefined) set({ page });
-    if (orderId !== '') {
-      set({ orderFailed: null });
-      const r = await deps.get(`/api/refound/returngoods?order_id=${encodeURIComponent(orderId)}`);
-      if (disposed) return false;
-      set({ loaded: true });
-      const order = r.ok ? asRecord(r.data) : null;
-      if (order) set({ order, orderFailed: null, picked: [] });
-      else if (!get().order) set({ orderFailed: loadFailedTextOf(r.ok ? null : r) });
-      return r.ok;
-    }
-    const at = get().page;
-    const r = await deps.get(listPath(at));
-    if (disposed) return false;
-    set({ loaded: true, ...(at === 1 ? { failed: !r.ok } : {}) });
-    if (!r.ok) return false;
-    const rows = asList(r.data).filter((x): x is Rec => asRecord(x) !== null);
-    const cases = at === 1 ? rows : rows.length > 0 ? [...get().cases, ...rows] : get().cases;
-    set({ cases, held: cases.length });
-    return true;
+  // The cases, ten a page, more while every page came full.
+  const cases = createPager<null, ReturnRecord>(null, {
+    size: AS_PAGE_SIZE,
+    end: (l) => l.page * AS_PAGE_SIZE !== l.list.length,
+    fetch: async (_q, page) =>
+      apiPage(await deps.get(listPath(page)), (d) =>
+        asList(d).filter((x): x is Rec => asRecord(x) !== null),
+      ),
+  });
+  cases.subscribe(() => {
+    const st = cases.getState();
+    const body = pagerBody(st);
+    set({
+      cases: st.rows as ReturnRecord[],
+      loaded: body === 'list' || body === 'empty' || body === 'failed',
+      failed: body === 'failed',
+      footer: pagerFooter(st),
+    });
+  });
+
+  async function loadOrder(): Promise<void> {
+    set({ orderFailed: null });
+    const r = await deps.get(`/api/refound/returngoods?order_id=${encodeURIComponent(orderId)}`);
+    if (disposed) return;
+    set({ loaded: true });
+    const order = r.ok ? asRecord(r.data) : null;
+    if (order) set({ order, orderFailed: null, picked: [] });
+    else if (!get().order) set({ orderFailed: loadFailedTextOf(r.ok ? null : r) });
   }
 
-  const hasMore = (s: AfterSalesState) => s.page * AS_PAGE_SIZE === s.held;
+  /** Page 1 of the cases again over the ones shown, which stay until it lands. */
+  const reloadCases = () => void cases.refresh();
 
   return {
     store,
     orderMode: orderId !== '',
-    mount: () => void load(1),
-    retry: () => void load(1),
+    mount: () => (orderId !== '' ? void loadOrder() : cases.reset(null)),
+    retry: () => (orderId !== '' ? void loadOrder() : cases.retry()),
     /** Each later focus reloads page 1 at once; the newest unpaid-fee reply sets the banner. */
     async focus() {
-      if (orderId === '' && focusedBefore) void load(1);
+      if (orderId === '' && focusedBefore) reloadCases();
       focusedBefore = true;
       const isCurrent = gate.begin('fee');
       const r = await deps.get('/api/refound/sale_order_pay_num');
       if (isCurrent()) set({ banner: r.ok && codeOf(r.data) === 1 });
     },
     async refresh() {
-      const page = get().page;
       set({ refreshing: true });
-      const ok = await load(1);
-      if (!ok) set({ page });
+      if (orderId !== '') await loadOrder();
+      else await cases.refresh();
       set({ refreshing: false });
     },
     /** The end of the list came near. */
-    async more() {
-      const s = get();
-      if (orderId !== '' || !hasMore(s)) return;
-      set({ page: s.page + 1, loadingMore: true });
-      await load();
-      set({ loadingMore: false });
-    },
-    footer(s: AfterSalesState): 'loading' | 'more' | 'noMore' {
-      if (s.loadingMore) return 'loading';
-      return hasMore(s) ? 'more' : 'noMore';
+    more() {
+      if (orderId === '') cases.more();
     },
     /** The card to point out once, with a way to scroll to it; none until one matches. */
     takeHighlight(): number {
@@ -202,7 +198,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
       const d = asRecord(r.data) ?? {};
       if (codeOf(d.code) === 0) {
         await deps.dialog({ title: '提示', content: '退换货订单已取消', showCancel: false });
-        void load(1);
+        reloadCases();
       } else await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
     },
     async activate(c: ReturnRecord) {
@@ -212,7 +208,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
       const d = asRecord(r.data) ?? {};
       if (codeOf(d.code) === 0) {
         await deps.dialog({ title: '提示', content: '退换货订单已激活', showCancel: false });
-        void load(1);
+        reloadCases();
       } else await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
     },
     // ---- order mode
@@ -251,6 +247,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     },
     dispose() {
       disposed = true;
+      cases.dispose();
       gate.close();
       for (const t of timers) clearTimeout(t);
       timers.clear();

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
-import { footerStatus, ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
@@ -21,59 +21,23 @@ import {
   representText,
   toggleDrpGoods,
 } from './endorseRules';
-import { canDrpLoadMore, DRP_LIST_SIZE, mergeDrpPage, type DrpGoodsRow } from './shopRules';
+import { drpPage, drpPaging } from './drpPaging';
+import { DrpListBody } from './DrpPagerParts';
+import { DRP_LIST_SIZE, type DrpGoodsRow } from './shopRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpGoodsList'>;
+
+const ENDORSE_PAGING = drpPaging<{ catId: string; keyword: string }, DrpGoodsRow>(async (q, page) =>
+  drpPage(await apiGet(drpGoodsPath(page, DRP_LIST_SIZE, q.catId, q.keyword))),
+);
 
 export function DrpGoodsListScreen({ route }: Props) {
   // The server toggles: a double tap would add and drop the goods again.
   const busyTap = useBusyTap();
   const [entry] = useState(() => goodsListEntry(route.params ?? {}));
-  const [failed, setFailed] = useState(false);
-  const k = useRef({ page: 1, list: [] as DrpGoodsRow[], busy: false });
-  const alive = useRef(true);
-  const [list, setListState] = useState<DrpGoodsRow[]>([]);
-  const [page, setPage] = useState(1);
-  const [loaded, setLoaded] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-
-  const setList = (l: DrpGoodsRow[]) => {
-    k.current.list = l;
-    setListState(l);
-  };
-
-  const load = useCallback(
-    async (more: boolean) => {
-      const s = k.current;
-      s.busy = true;
-      const p = more ? s.page + 1 : s.page;
-      const r = await apiGet(drpGoodsPath(p, DRP_LIST_SIZE, entry.catId, entry.keyword));
-      s.busy = false;
-      if (!alive.current) return;
-      setLoaded(true);
-      if (p === 1) setFailed(!r.ok);
-      if (!r.ok) return;
-      s.page = p;
-      setPage(p);
-      setList(mergeDrpPage(s.list, p, r.data));
-    },
-    [entry],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    void load(false);
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const onScroll = useReachBottom(() => {
-    const s = k.current;
-    if (s.busy || !canDrpLoadMore(s.page, DRP_LIST_SIZE, s.list.length)) return;
-    setLoadingMore(true);
-    void load(true).finally(() => setLoadingMore(false));
-  });
+  const goods = usePager(entry, ENDORSE_PAGING);
+  const list = goods.rows as DrpGoodsRow[];
+  const onScroll = useReachBottom(goods.more);
 
   const toggle = async (goodsId: unknown) => {
     const r = await apiGet(addGoodsPath(goodsId));
@@ -81,7 +45,7 @@ export function DrpGoodsListScreen({ route }: Props) {
       toast(r.message);
       return;
     }
-    if (alive.current) setList(toggleDrpGoods(k.current.list, goodsId));
+    goods.pager.update((rows) => toggleDrpGoods(rows as DrpGoodsRow[], goodsId));
   };
 
   return (
@@ -118,20 +82,8 @@ export function DrpGoodsListScreen({ route }: Props) {
             </PlanBox>
           </ActivityGoodsItem>
         )}
-        ListEmptyComponent={
-          loaded ? (
-            <NotContent failed={failed} onRetry={() => void load(false)} />
-          ) : (
-            <PageLoading fill={false} style={styles.loading} />
-          )
-        }
-        ListFooterComponent={
-          list.length ? (
-            <ListLoadFooter
-              status={footerStatus(loadingMore, canDrpLoadMore(page, DRP_LIST_SIZE, list.length))}
-            />
-          ) : null
-        }
+        ListEmptyComponent={<DrpListBody list={goods} />}
+        ListFooterComponent={<PagerFooterView footer={goods.footer} onRetry={goods.retry} />}
       />
     </View>
   );
@@ -139,7 +91,6 @@ export function DrpGoodsListScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  loading: { marginTop: 80 },
   grey: {
     backgroundColor: '#999999',
     borderRadius: rpx(30),

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UniTopTabBar } from '@/ui/controls';
 import { useReachBottom } from '@/ui/hooks';
-import { ListLoadFooter, NotContent, type LoadMoreStatus } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
@@ -19,59 +19,23 @@ import {
   logTabStatus,
   type DrpLogRow,
 } from './logRules';
-import { DRP_LIST_SIZE, mergeDrpPage } from './shopRules';
+import { drpPage, drpPaging } from './drpPaging';
+import { DRP_LIST_SIZE } from './shopRules';
+
+const LOG_PAGING = drpPaging<number, DrpLogRow>(async (status, page) =>
+  drpPage(await apiGet(drpLogPath(page, DRP_LIST_SIZE, status))),
+);
 
 export function DrpLogScreen() {
   const insets = useSafeAreaInsets();
   const [active, setActive] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const [rows, setRows] = useState<DrpLogRow[]>([]);
-  const [page, setPage] = useState(1);
-  const [footer, setFooter] = useState<LoadMoreStatus | null>(null);
-  const seq = useRef(0);
-  const busy = useRef(false);
-  const status = useRef(2);
-  const rowsRef = useRef<DrpLogRow[]>([]);
-  const alive = useRef(true);
+  const list = usePager(logTabStatus(active), LOG_PAGING);
+  const rows = list.rows as DrpLogRow[];
 
-  const load = useCallback(async (p: number) => {
-    const s = ++seq.current;
-    busy.current = true;
-    const r = await apiGet(drpLogPath(p, DRP_LIST_SIZE, status.current));
-    if (!alive.current || s !== seq.current) return;
-    busy.current = false;
-    if (p === 1) setFailed(!r.ok);
-    const got = r.ok && Array.isArray(r.data) ? (r.data as DrpLogRow[]) : [];
-    const next = mergeDrpPage(rowsRef.current, p, got);
-    rowsRef.current = next;
-    setRows(next);
-    if (p > 1) setFooter(got.length < DRP_LIST_SIZE ? 'noMore' : null);
-  }, []);
+  // the active tab tapped again asks its page 1 again over the rows shown, which are its own
+  const pickTab = (i: number) => (i === active ? void list.refresh() : setActive(i));
 
-  useEffect(() => {
-    alive.current = true;
-    void load(1);
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const pickTab = (i: number) => {
-    setActive(i);
-    status.current = logTabStatus(i);
-    setPage(1);
-    setFooter(null);
-    void load(1);
-  };
-
-  const onScroll = useReachBottom(() => {
-    if (busy.current || footer === 'noMore' || rows.length < page * DRP_LIST_SIZE) return;
-    setPage(page + 1);
-    setFooter('loading');
-    void load(page + 1);
-  });
-
-  const shown: LoadMoreStatus = footer ?? (rows.length < page * DRP_LIST_SIZE ? 'noMore' : 'more');
+  const onScroll = useReachBottom(list.more);
 
   const renderRow = ({ item, index }: { item: DrpLogRow; index: number }) => {
     const second = logSecondLine(item);
@@ -111,8 +75,10 @@ export function DrpLogScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: 48, paddingBottom: insets.bottom }}
-        ListEmptyComponent={<NotContent failed={failed} onRetry={() => void load(1)} />}
-        ListFooterComponent={rows.length ? <ListLoadFooter status={shown} /> : null}
+        ListEmptyComponent={
+          <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+        }
+        ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
       />
       <View style={styles.bar}>
         <UniTopTabBar tabs={LOG_TABS} active={active} onPress={pickTab} labelPrefix="drp-log-tab" />

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniTopTabBar } from '@/ui/controls';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
@@ -38,47 +38,33 @@ import {
   isOrderLog,
   type DrpCommissionLog,
 } from './orderRules';
-import { canDrpLoadMore, mergeDrpPage } from './shopRules';
+import { drpPage, drpPaging } from './drpPaging';
+import { DrpListBody } from './DrpPagerParts';
+
+// a failed page is told by a toast of its message too
+const ORDER_PAGING = drpPaging<{ type: string; status: number }, DrpCommissionLog>(
+  async ({ type, status }, page) =>
+    drpPage(await apiGet(drpOrderUrl({ type, page, size: DRP_PAGE_SIZE, status })), {
+      toastFailure: true,
+    }),
+);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpOrder'>;
 
 export function DrpOrderScreen({ route }: Props) {
   const type = drpOrderType(route.params?.type);
   const [tabs, setTabs] = useState<string[]>([]);
-  const [failed, setFailed] = useState(false);
   const [active, setActive] = useState(0);
-  const [rows, setRows] = useState<DrpCommissionLog[]>([]);
-  const [page, setPage] = useState(1);
-  const [loaded, setLoaded] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  // the list waits for the tab labels of the first focus
+  const [ready, setReady] = useState(false);
   const [help, setHelp] = useState(false);
-  const gen = useRef(0);
-  const busy = useRef(false);
-  const status = useRef(2);
-  const rowsRef = useRef<DrpCommissionLog[]>([]);
-
-  const load = useCallback(
-    async (p: number) => {
-      const g = ++gen.current;
-      busy.current = true;
-      setPage(p);
-      const r = await apiGet(
-        drpOrderUrl({ type, page: p, size: DRP_PAGE_SIZE, status: status.current }),
-      );
-      if (g !== gen.current) return;
-      busy.current = false;
-      setLoaded(true);
-      if (p === 1) setFailed(!r.ok);
-      if (!r.ok) {
-        toast(r.message);
-        return;
-      }
-      const next = mergeDrpPage(p === 1 ? [] : rowsRef.current, p, r.data);
-      rowsRef.current = next;
-      setRows(next);
-    },
-    [type],
+  const list = usePager(
+    { type, status: drpOrderTabStatus(active) },
+    { ...ORDER_PAGING, enabled: ready },
   );
+  const rows = list.rows as DrpCommissionLog[];
+  const { refresh } = list;
+  const readyNow = useLatest(ready);
 
   useFocusEffect(
     useCallback(() => {
@@ -87,26 +73,17 @@ export function DrpOrderScreen({ route }: Props) {
         const t = await apiPost(DRP_CUSTOM_TEXT_PATH, { code: DRP_ORDER_TEXT_CODE });
         if (!focused) return;
         setTabs(drpOrderTabs(t.ok ? customTextOf(t.data, DRP_ORDER_TEXT_CODE) : null));
-        void load(1);
+        // the first labels start the list; every return asks page 1 of the tab shown again
+        if (readyNow.current) void refresh();
+        else setReady(true);
       })();
       return () => {
         focused = false;
       };
-    }, [load]),
+    }, [refresh, readyNow]),
   );
 
-  const pickTab = (i: number) => {
-    setActive(i);
-    status.current = drpOrderTabStatus(i);
-    void load(1);
-  };
-
-  const onEnd = () => {
-    if (!loaded || busy.current || rows.length === 0) return;
-    if (!canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length)) return;
-    setLoadingMore(true);
-    void load(page + 1).finally(() => setLoadingMore(false));
-  };
+  const pickTab = (i: number) => (i === active ? void refresh() : setActive(i));
 
   const renderRow = ({ item, index }: { item: DrpCommissionLog; index: number }) => {
     const goodsLog = isGoodsLog(item.log_type);
@@ -184,12 +161,6 @@ export function DrpOrderScreen({ route }: Props) {
     );
   };
 
-  const status3 = loadingMore
-    ? 'loading'
-    : canDrpLoadMore(page, DRP_PAGE_SIZE, rows.length)
-      ? 'more'
-      : 'noMore';
-
   return (
     <View style={styles.page} testID="drp-order">
       <FlatList
@@ -197,16 +168,10 @@ export function DrpOrderScreen({ route }: Props) {
         keyExtractor={(r, i) => `${text(r.log_id)}-${i}`}
         renderItem={renderRow}
         contentContainerStyle={styles.content}
-        onEndReached={onEnd}
+        onEndReached={list.more}
         onEndReachedThreshold={0.1}
-        ListEmptyComponent={
-          loaded ? (
-            <NotContent failed={failed} onRetry={() => void load(1)} />
-          ) : (
-            <PageLoading fill={false} style={styles.loading} />
-          )
-        }
-        ListFooterComponent={rows.length ? <ListLoadFooter status={status3} /> : null}
+        ListEmptyComponent={<DrpListBody list={list} />}
+        ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
       />
       <View style={styles.bar}>
         <UniTopTabBar tabs={tabs} active={active} onPress={pickTab} labelPrefix="drp-order-tab" />
@@ -220,7 +185,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingTop: 48, paddingBottom: rpx(20) },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  loading: { marginTop: 80 },
   card: { backgroundColor: '#fff', marginTop: rpx(20), padding: rpx(24) },
   between: {
     flexDirection: 'row',

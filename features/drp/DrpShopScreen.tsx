@@ -14,7 +14,8 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { BottomSheet } from '@/ui/sheets';
-import { ListLoadFooter, type LoadMoreStatus } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
+import { ListLoadFooter } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -22,10 +23,8 @@ import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
+import { drpPage, drpPaging } from './drpPaging';
 import {
-  canDrpLoadMore,
-  DRP_LIST_SIZE,
-  mergeDrpPage,
   shopEntry,
   shopGoodsHref,
   shopGoodsPath,
@@ -53,91 +52,90 @@ const SORTS = [
 ] as const;
 const DEFAULT_AVATAR = `${env.baseUrl}/static/dist/img/user_default.png`;
 
-interface Kept {
-  page: number;
+interface ShopGoodsQuery {
+  shopId: string;
+  /** The tab: 1 all, 2 new, 3 promotion. */
   status: number;
+  /** The commission order: 0 none, 1 rising, 2 falling. */
   yjindex: number;
+  /** The search submitted, not the field's text. */
   keywords: string;
   model: unknown;
   shopUserId: unknown;
-  list: DrpGoodsRow[];
-  busy: boolean;
-  seq: number;
-  shown: boolean;
 }
+
+const SHOP_GOODS_PAGING = drpPaging<ShopGoodsQuery, DrpGoodsRow>(async (q, page) =>
+  drpPage(
+    await apiGet(
+      shopGoodsPath(q.shopId, q.shopUserId, page, q.status, q.model, q.yjindex, q.keywords),
+    ),
+  ),
+);
 
 export function DrpShopScreen({ route, navigation }: Props) {
   const { run: runOnce } = useBusyTap();
   const [entry] = useState(() => shopEntry(route.params ?? {}));
-  const k = useRef<Kept>({
-    page: 1,
+  const [shop, setShop] = useState<Record<string, unknown> | null>(null);
+  const [ratio, setRatio] = useState<{ uri: string; r: number } | null>(null);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const [shareOpen, setShareOpen] = useState(false);
+  // the goods are first asked once the shop arrived, or at a tab, sort or search of the shopper
+  const [asked, setAsked] = useState(false);
+  // the first shop load is under way: the goods' place shows it loading
+  const [waiting, setWaiting] = useState(true);
+  const [query, setQuery] = useState<ShopGoodsQuery>({
+    shopId: entry.shopId,
     status: 1,
     yjindex: 0,
     keywords: '',
     model: 0,
     shopUserId: 0,
-    list: [],
-    busy: false,
-    seq: 0,
-    shown: false,
   });
-  const [shop, setShop] = useState<Record<string, unknown> | null>(null);
-  const [ratio, setRatio] = useState<{ uri: string; r: number } | null>(null);
-  const [list, setList] = useState<DrpGoodsRow[]>([]);
-  const [tab, setTab] = useState(1);
-  const [order, setOrder] = useState(0);
-  const [sortOpen, setSortOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const [shareOpen, setShareOpen] = useState(false);
-  const [footer, setFooter] = useState<LoadMoreStatus | null>('loading');
+  const goods = usePager(query, { ...SHOP_GOODS_PAGING, enabled: asked });
+  const list = goods.rows as DrpGoodsRow[];
+  const { pager } = goods;
+  // a closed sort sheet drops the search from the next first page on; the rows shown stay
+  const keywordsDropped = useRef(false);
 
-  const loadGoods = useCallback(
-    async (p: number) => {
-      const s = k.current;
-      const seq = ++s.seq;
-      s.busy = true;
-      if (p === 1 && s.list.length === 0) setFooter('loading');
-      const r = await apiGet(
-        shopGoodsPath(entry.shopId, s.shopUserId, p, s.status, s.model, s.yjindex, s.keywords),
-      );
-      if (seq !== s.seq) return;
-      s.busy = false;
-      const rows = r.ok && Array.isArray(r.data) ? (r.data as DrpGoodsRow[]) : [];
-      s.list = mergeDrpPage(s.list, p, rows);
-      setList(s.list);
-      setFooter(s.list.length === 0 ? null : rows.length < DRP_LIST_SIZE ? 'noMore' : null);
-    },
-    [entry.shopId],
-  );
-
-  const reload = useCallback(() => {
-    k.current.page = 1;
-    void loadGoods(1);
-  }, [loadGoods]);
+  /** Page 1 of the query with `patch`; `pull` keeps the rows shown until it lands. */
+  const reload = (patch: Partial<ShopGoodsQuery>, pull = false) => {
+    const next = { ...query, ...(keywordsDropped.current ? { keywords: '' } : null), ...patch };
+    keywordsDropped.current = false;
+    setAsked(true);
+    if (JSON.stringify(next) !== JSON.stringify(query)) setQuery(next);
+    else if (asked && pull) void pager.refresh(next);
+    else if (asked) pager.reset(next);
+  };
+  // the shop of a focus: a list paged further stays as it is on a return
+  const shopArrived = useLatest((info: Record<string, unknown>) => {
+    setShop(info);
+    if (goods.page <= 1) reload({ model: info.type ?? 0, shopUserId: info.user_id ?? 0 }, true);
+  });
 
   useFocusEffect(
     useCallback(() => {
       const ref = shopReferrerToStore(entry);
       if (ref !== null) void storeReferrer(ref);
-      const first = !k.current.shown;
-      k.current.shown = true;
+      let focused = true;
       void (async () => {
         const r = await apiGet(shopPath(entry.shopId));
+        if (!focused) return;
         const info = r.ok ? asRecord(asRecord(r.data)?.shop_info) : null;
+        setWaiting(false);
         if (info) {
-          setShop(info);
-          k.current.model = info.type ?? 0;
-          k.current.shopUserId = info.user_id ?? 0;
-          if (first || k.current.page === 1) reload();
+          shopArrived.current(info);
           return;
         }
         if (r.ok) {
           const msg = text(asRecord(r.body)?.msg);
           if (msg) toast(msg);
         }
-        if (first) setFooter(null);
       })();
-    }, [entry, reload]),
+      return () => {
+        focused = false;
+      };
+    }, [entry, shopArrived]),
   );
 
   const shopRef = useLatest(shop);
@@ -171,30 +169,19 @@ export function DrpShopScreen({ route, navigation }: Props) {
     };
   }, [img]);
 
-  const pickTab = (status: number) => {
-    k.current.status = status;
-    setTab(status);
-    reload();
-  };
+  const tab = query.status;
+  const order = query.yjindex;
+  const pickTab = (status: number) => reload({ status });
+  // closing the sheet drops the search typed and submitted, and asks nothing
   const closeSort = () => {
     setSortOpen(false);
     setSearch('');
-    k.current.keywords = '';
+    keywordsDropped.current = true;
   };
   const pickSort = (o: number) => {
-    k.current.yjindex = o;
-    setOrder(o);
-    closeSort();
-    reload();
-  };
-  const onEnd = () => {
-    const s = k.current;
-    if (s.busy || s.list.length === 0) return;
-    if (canDrpLoadMore(s.page, DRP_LIST_SIZE, s.list.length)) {
-      s.page += 1;
-      setFooter('loading');
-      void loadGoods(s.page);
-    } else setFooter('noMore');
+    setSortOpen(false);
+    setSearch('');
+    reload({ yjindex: o, keywords: '' });
   };
 
   const label = shopSortLabel(sortOpen, order);
@@ -263,10 +250,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
             onChangeText={setSearch}
             placeholder="请输入关键词"
             returnKeyType="search"
-            onSubmitEditing={() => {
-              k.current.keywords = search;
-              reload();
-            }}
+            onSubmitEditing={() => reload({ keywords: search })}
             testID="drpshop-search-input"
           />
         </View>
@@ -274,10 +258,13 @@ export function DrpShopScreen({ route, navigation }: Props) {
     </View>
   );
 
+  // the page has no empty-state picture: without rows only the loading or the failure shows
   const footerView =
     list.length > 0 ? (
-      <ListLoadFooter status={footer ?? 'more'} />
-    ) : footer === 'loading' ? (
+      <PagerFooterView footer={goods.footer} onRetry={goods.retry} />
+    ) : goods.body === 'failed' ? (
+      <PagerBodyView body="failed" failure={goods.failure} onRetry={goods.retry} />
+    ) : (asked ? goods.body === 'loading' : waiting) ? (
       <ListLoadFooter status="loading" brand={false} />
     ) : null;
 
@@ -289,7 +276,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
         header={header}
         footer={footerView}
         pinFooter
-        onEndReached={onEnd}
+        onEndReached={goods.more}
         onPressItem={(g) => outerHref(shopGoodsHref(g as DrpGoodsRow), 'app')}
       />
       <BottomSheet visible={sortOpen} onClose={closeSort}>

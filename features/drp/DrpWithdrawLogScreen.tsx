@@ -1,64 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReachBottom } from '@/ui/hooks';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
 import {
   DRP_TRANSFER_LIST_PATH,
-  canLoadMoreLog,
-  mergeWithdrawLog,
   withdrawLogBody,
+  withdrawLogRows,
   withdrawStatusText,
   withdrawTimeText,
   type DrpWithdrawLogRow,
 } from './withdrawRules';
+import { drpPaging } from './drpPaging';
+
+const WITHDRAW_LOG_PAGING = drpPaging<null, DrpWithdrawLogRow>(async (_q, page) => {
+  const r = await apiPost(DRP_TRANSFER_LIST_PATH, withdrawLogBody(page));
+  return apiPage(r, withdrawLogRows);
+});
 
 export function DrpWithdrawLogScreen() {
   const insets = useSafeAreaInsets();
-  const [rows, setRows] = useState<DrpWithdrawLogRow[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [footerLoading, setFooterLoading] = useState(false);
-  const [page, setPage] = useState(1);
-  const paging = useRef({ page: 1, held: [] as DrpWithdrawLogRow[], busy: false, alive: true });
-
-  const load = useCallback(async (n: number) => {
-    const p = paging.current;
-    p.busy = true;
-    const r = await apiPost(DRP_TRANSFER_LIST_PATH, withdrawLogBody(n));
-    if (!p.alive) return;
-    p.busy = false;
-    setFooterLoading(false);
-    if (n === 1) setFailed(!r.ok);
-    if (!r.ok) return;
-    p.held = mergeWithdrawLog(p.held, n, r.data);
-    setRows(p.held);
-  }, []);
-
-  useEffect(() => {
-    const p = paging.current;
-    p.alive = true;
-    void Promise.resolve().then(() => load(1));
-    return () => {
-      p.alive = false;
-    };
-  }, [load]);
-
-  const onScroll = useReachBottom(() => {
-    const p = paging.current;
-    if (p.busy || !canLoadMoreLog(p.page, p.held.length)) return;
-    // Raised before the request: a failed page is not asked for again.
-    p.page += 1;
-    setPage(p.page);
-    setFooterLoading(true);
-    void load(p.page);
-  });
-
-  const status = footerLoading ? 'loading' : canLoadMoreLog(page, rows.length) ? 'more' : 'noMore';
+  const list = usePager(null, WITHDRAW_LOG_PAGING);
+  const rows = list.rows as DrpWithdrawLogRow[];
+  const onScroll = useReachBottom(list.more);
 
   return (
     <FlatList
@@ -70,8 +38,10 @@ export function DrpWithdrawLogScreen() {
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       ItemSeparatorComponent={Gap}
-      ListEmptyComponent={<NotContent failed={failed} onRetry={() => void load(1)} />}
-      ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={status} /> : null}
+      ListEmptyComponent={
+        <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+      }
+      ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
       renderItem={({ item }) => (
         <View style={styles.card} testID="withdraw-log-row">
           <View style={styles.line}>

@@ -129,7 +129,7 @@ describe('DrpTeam', () => {
     expect(queries('GET /api/drp/offline_user')).toEqual(['?user_id=25&page=1&size=10']);
   });
 
-  it('keeps its rows and stops after a failed page 2', async () => {
+  it('keeps its rows after a failed page 2 and asks that page again from the footer', async () => {
     srv = installFakeServer({
       'POST /api/drp/custom_text': okEnvelope({}),
       'GET /api/drp/team': okEnvelope({ team_info: ten }),
@@ -138,8 +138,34 @@ describe('DrpTeam', () => {
     srv.script['GET /api/drp/team'] = failEnvelope('稍后再试');
     await endOfList('drp-team');
     expect(lastToast()).toBe('稍后再试');
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.queryByText('没有更多了')).toBeNull();
     expect(screen.getByText('成员9')).toBeTruthy();
+    srv.script['GET /api/drp/team'] = okEnvelope({ team_info: [member(10)] });
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(queries('GET /api/drp/team')).toEqual([
+      '?user_id=0&page=1&size=10',
+      '?user_id=0&page=2&size=10',
+      '?user_id=0&page=2&size=10',
+    ]);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('shows only the new tab under its name when its first page fails', async () => {
+    srv = installFakeServer({
+      'POST /api/drp/custom_text': okEnvelope({}),
+      'GET /api/drp/team': okEnvelope({ team_info: ten }),
+      'GET /api/drp/offline_user': failEnvelope('x'),
+    });
+    await mount(DrpTeamScreen as never);
+    expect(screen.getByText('成员0')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('drp-team-tab-1'));
+    await settle();
+    expect(screen.queryByText('成员0')).toBeNull();
+    srv.script['GET /api/drp/offline_user'] = okEnvelope({ user_list: [member(20)] });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('成员20')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,8 @@
+import { drpListEnd } from './drpPaging';
 import {
   canDrpLoadMore,
   flyGet,
   listGoodsPath,
-  listShowLoadMore,
   mergeDrpPage,
   shopEntry,
   shopGoodsHref,
@@ -71,9 +71,11 @@ describe('shop goods', () => {
     expect(mergeDrpPage([a], 2, [null, b, 3])).toEqual([a, b]);
     expect(canDrpLoadMore(1, 10, 10)).toBe(true);
     expect(canDrpLoadMore(2, 10, 10)).toBe(false);
-    expect(listShowLoadMore(true, 1, 10, 5)).toBe(false);
-    expect(listShowLoadMore(true, 1, 10, 10)).toBe(true);
-    expect(listShowLoadMore(false, 1, 10, 10)).toBe(false);
+    const end = (page: number, held: number) =>
+      drpListEnd({ page, size: 10, rows: [], list: Array(held).fill(a), data: null });
+    expect(end(1, 5)).toBe(true);
+    expect(end(1, 10)).toBe(false);
+    expect(end(1, 11)).toBe(true);
     expect(shopGoodsHref({ goods_id: 5, get_presale_activity: { act_id: 8 } })).toBe(
       '/pagesA/presale/detail/detail?act_id=8',
     );

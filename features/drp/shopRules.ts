@@ -151,8 +151,3 @@ export function listGoodsPath(shopId: unknown, userId: unknown, page: number, mo
     model,
   });
 }
-
-/** Cleared for good once the list is shorter than a page. */
-export function listShowLoadMore(flag: boolean, page: number, size: number, length: number) {
-  return page * size > length * page ? false : flag;
-}

@@ -1,15 +1,16 @@
 import type { ApiResult } from '@/utils/net';
 
+import { drpListEnd } from './drpPaging';
+
 import {
-  canLoadMoreLog,
   checkBalance,
   checkBank,
   checkWeixin,
   isBalanceOnly,
-  mergeWithdrawLog,
   pickBank,
   wheelIndex,
   withdrawLogBody,
+  withdrawLogRows,
   withdrawResult,
   withdrawStatusText,
   withdrawSubText,
@@ -198,10 +199,13 @@ describe('log rows and paging', () => {
     expect(withdrawLogBody(1)).toEqual({});
     expect(withdrawLogBody(2)).toEqual({ page: 2, size: 10 });
     const ten = Array.from({ length: 10 }, (_, i) => ({ id: i }));
-    expect(mergeWithdrawLog([], 1, ten)).toHaveLength(10);
-    expect(mergeWithdrawLog(ten, 2, 'x')).toHaveLength(10);
-    expect(canLoadMoreLog(1, 10)).toBe(true);
-    expect(canLoadMoreLog(2, 10)).toBe(false);
-    expect(canLoadMoreLog(1, 7)).toBe(false);
+    expect(withdrawLogRows(ten)).toHaveLength(10);
+    expect(withdrawLogRows('x')).toEqual([]);
+    expect(withdrawLogRows([3, { id: 2 }])).toEqual([{}, { id: 2 }]);
+    const end = (page: number, held: number) =>
+      drpListEnd({ page, size: 10, rows: [], list: Array(held).fill({}), data: null });
+    expect(end(1, 10)).toBe(false);
+    expect(end(2, 10)).toBe(true);
+    expect(end(1, 7)).toBe(true);
   });
 });

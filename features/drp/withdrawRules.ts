@@ -5,7 +5,6 @@
 import type { ApiResult } from '@/utils/net';
 import { fenToYuan, parseTypedMoney, TYPED_MONEY_TEXT, yuanToFen } from '@/utils/money';
 import { asList, asNumber, asRecord, isEmpty, isZeroCode, text } from '@/utils/values';
-import { canDrpLoadMore, mergeDrpPage } from './shopRules';
 
 type Rec = Record<string, unknown>;
 
@@ -230,18 +229,7 @@ export function withdrawLogBody(page: number): Rec {
   return page > 1 ? { page, size: WITHDRAW_PAGE_SIZE } : {};
 }
 
-/** Page 1 takes the reply's rows; a later page appends; anything but a list is no rows. */
-export function mergeWithdrawLog(
-  held: readonly DrpWithdrawLogRow[],
-  page: number,
-  data: unknown,
-): DrpWithdrawLogRow[] {
-  return mergeDrpPage(
-    held,
-    page,
-    asList(data).map((r) => asRecord(r) ?? {}),
-  );
+/** A page's rows: anything but a list is no rows, and a row that is no record an empty one. */
+export function withdrawLogRows(data: unknown): DrpWithdrawLogRow[] {
+  return asList(data).map((r) => asRecord(r) ?? {});
 }
-
-export const canLoadMoreLog = (page: number, held: number) =>
-  canDrpLoadMore(page, WITHDRAW_PAGE_SIZE, held);

@@ -160,10 +160,28 @@ describe('InvoiceCenterScreen', () => {
     await fireEvent.scroll(scroll, end);
     await settle();
     expect(toastText()).toBe('忙');
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     await fireEvent.scroll(scroll, end);
     await settle();
     const asked = sent('/api/order/invoice_list').map((r) => bodyOf(r).page);
     expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('a tab whose first page fails shows the failure with a retry, not "nothing here"', async () => {
+    await mountScreen(InvoiceCenterScreen);
+    await settle();
+    pages['/api/order/invoice_list'] = {
+      status: 500,
+      body: { status: 'failed', data: null, msg: '', errors: { code: 1, message: '忙' } },
+    };
+    await fireEvent.press(screen.getByTestId('ic-tab-1'));
+    await settle();
+    expect(screen.queryByText('暂无开票中的申请')).toBeNull();
+    expect(screen.queryByTestId('ic-order-1')).toBeNull();
+    pages['/api/order/invoice_list'] = ok({ list: [], total: 0 });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('暂无开票中的申请')).toBeTruthy();
   });
 
   it('clears the ticks when the filter changes and asks with the trimmed number', async () => {

@@ -20,7 +20,8 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { StackHeaderBar } from '@/ui/navigation/StackHeaderBar';
-import { ListLoadFooter, REFRESH_PROPS } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -82,7 +83,7 @@ export function InvoiceCenterScreen({ navigation }: Props) {
         return;
       }
       setLoadedOnce(true);
-      void list.reload();
+      list.start();
       // The token is a dependency so that signing in while the screen has focus loads it.
       void token;
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -233,8 +234,10 @@ export function InvoiceCenterScreen({ navigation }: Props) {
             </Text>
           </Pressable>
         </View>
-        {list.rows.length === 0 && !list.loading ? (
+        {list.body === 'empty' ? (
           <Text style={styles.empty}>{emptyText(tab, list.filter)}</Text>
+        ) : list.body === 'failed' ? (
+          <PagerBodyView body="failed" failure={list.failure} onRetry={list.retry} />
         ) : null}
         {tab === 0
           ? groups.map((g) => (
@@ -266,9 +269,7 @@ export function InvoiceCenterScreen({ navigation }: Props) {
                 onView={() => files.view(row)}
               />
             ))}
-        {list.rows.length > 0 ? (
-          <ListLoadFooter status={list.loading ? 'loading' : list.status} />
-        ) : null}
+        <PagerFooterView footer={list.footer} onRetry={list.retry} />
         <View style={{ height: rpx(300) }} />
       </ScrollView>
       {tab === 0 ? (

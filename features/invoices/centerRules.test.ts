@@ -1,4 +1,6 @@
 import {
+  centerListEnd,
+  centerPageRows,
   applyResultView,
   buildApplyPayload,
   buildModifyPayload,
@@ -10,7 +12,6 @@ import {
   EMPTY_FORM,
   filterSummary,
   groupOrders,
-  mergeListPage,
   minDateOf,
   modifyPrefill,
   orderFlag,
@@ -300,11 +301,11 @@ describe('filter, paging and downloads', () => {
 
   it('merges pages until the total is reached', () => {
     const page = (n: number) => Array.from({ length: 20 }, (_, i) => row(n * 100 + i));
-    const first = mergeListPage([], 1, { list: page(1), total: 40 });
-    expect(first.loadStatus).toBe('more');
-    const second = mergeListPage(first.rows, 2, { list: page(2), total: 40 });
-    expect([second.rows.length, second.loadStatus]).toEqual([40, 'noMore']);
-    expect(mergeListPage([], 1, { list: page(1) }).loadStatus).toBe('noMore');
+    const first = centerPageRows({ list: [...page(1), null, 3], total: 40 });
+    expect(first).toHaveLength(20);
+    expect(centerListEnd(first.length, { total: 40 })).toBe(false);
+    expect(centerListEnd(40, { list: page(2), total: 40 })).toBe(true);
+    expect(centerListEnd(20, { list: page(1) })).toBe(true);
   });
 
   it('selects files and names the zip', () => {

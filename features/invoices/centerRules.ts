@@ -457,15 +457,14 @@ export function emptyText(tab: number, f: InvoiceCenterFilter): string {
 
 // ---- paging ----
 
-export function mergeListPage(list: readonly InvoiceOrderRow[], page: number, data: unknown) {
-  const d = asRecord(data) ?? {};
-  const got = Array.isArray(d.list) ? (d.list.filter((r) => asRecord(r)) as InvoiceOrderRow[]) : [];
-  const rows = page === 1 ? got : [...list, ...got];
-  return {
-    rows,
-    loadStatus: rows.length >= num(d.total) ? ('noMore' as const) : ('more' as const),
-  };
+/** A page's rows: the records of its `list`. */
+export function centerPageRows(data: unknown): InvoiceOrderRow[] {
+  const list = asRecord(data)?.list;
+  return Array.isArray(list) ? (list.filter((r) => asRecord(r)) as InvoiceOrderRow[]) : [];
 }
+
+/** The list ends once it holds the `total` the page reports. */
+export const centerListEnd = (count: number, data: unknown) => count >= num(asRecord(data)?.total);
 
 export function listErrorToast(statusCode: number, body: unknown): string {
   if (statusCode === 0) return '网络异常，请重试';

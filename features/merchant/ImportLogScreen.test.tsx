@@ -42,4 +42,24 @@ describe('ImportLogScreen', () => {
     expect(screen.queryByText('正在加载...')).toBeNull();
     expect(screen.getByText('点击重试')).toBeTruthy();
   });
+
+  it('a failed page 2 says so and is asked again from its footer', async () => {
+    let failing = true;
+    const row = (i: number) => ({ id: i, dateline: '2026-12-28', success_num: 1, fail_num: 0 });
+    const transport = createFakeTransport((req) => {
+      const page = (JSON.parse(req.body!) as { page: number }).page;
+      if (page === 1) return ok(Array.from({ length: 10 }, (_, i) => row(i + 1)));
+      return failing ? { status: 500, body: { status: 'failed', msg: 'x' } } : ok([row(11)]);
+    });
+    setHttpTransport(transport);
+    await render(<ImportLogScreen />);
+    await waitFor(() => expect(screen.getByText('导入ID：1')).toBeTruthy());
+    await fireEvent(screen.getByText('导入ID：1'), 'endReached');
+    await waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
+    const pages = transport.requests.map((r) => (JSON.parse(r.body!) as { page: number }).page);
+    expect(pages).toEqual([1, 2, 2]);
+  });
 });

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,8 +13,9 @@ import {
 
 import { IconFont } from '@/ui/icons';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ListLoadFooter, NotContent, UniLoadMore } from '@/ui/states';
-import { DEFAULT_LOAD_TEXT, type LoadMoreStatus } from '@/ui/states/texts';
+import { apiPage, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
+import { NotContent, UniLoadMore } from '@/ui/states';
+import { DEFAULT_LOAD_TEXT } from '@/ui/states/texts';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -22,59 +23,34 @@ import { apiPost } from '@/utils/net';
 import { asRecordList, text } from '@/utils/values';
 
 import {
-  canLoadMore,
   FAIL_REASON_FALLBACK,
   failReasons,
   IMPORT_LOG_PAGE_SIZE,
   importLogBody,
+  importLogEnd,
   LOAD_FAIL_TIP,
   showFailRow,
   type ImportLogRow,
 } from './importLogRules';
 
+const IMPORT_LOG_PAGING = {
+  size: IMPORT_LOG_PAGE_SIZE,
+  end: (l: PageLanded<ImportLogRow>) => importLogEnd(l.data),
+  fetch: async (_q: null, page: number) => {
+    const r = await apiPost('/api/puhuo/daorulog', importLogBody(page));
+    if (!r.ok) toast(LOAD_FAIL_TIP);
+    return apiPage(r, (d) => asRecordList(d) as ImportLogRow[]);
+  },
+};
+
 export function ImportLogScreen() {
-  const [rows, setRows] = useState<ImportLogRow[]>([]);
-  const [status, setStatus] = useState<LoadMoreStatus>('loading');
+  const log = usePager(null, IMPORT_LOG_PAGING);
+  const rows = log.rows as ImportLogRow[];
   const [reasons, setReasons] = useState<string[] | null>(null);
-  const [failed, setFailed] = useState(false);
   const [showTop, setShowTop] = useState(false);
-  const paging = useRef({ page: 1, busy: false, status: 'loading' as LoadMoreStatus });
-  const alive = useRef(true);
   const list = useRef<FlatList<ImportLogRow>>(null);
   const lastScroll = useRef(0);
 
-  const load = useCallback(async () => {
-    const p = paging.current;
-    if (p.busy) return;
-    p.busy = true;
-    const r = await apiPost('/api/puhuo/daorulog', importLogBody(p.page));
-    p.busy = false;
-    if (!alive.current) return;
-    if (p.page === 1) setFailed(!r.ok);
-    if (!r.ok) {
-      toast(LOAD_FAIL_TIP);
-      return;
-    }
-    const got = asRecordList(r.data) as ImportLogRow[];
-    if (got.length > 0) setRows((old) => [...old, ...got]);
-    if ((Array.isArray(r.data) ? r.data.length : 0) < IMPORT_LOG_PAGE_SIZE) {
-      p.status = 'noMore';
-      setStatus('noMore');
-    }
-    p.page += 1;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const onEnd = () => {
-    if (canLoadMore(paging.current.status)) void load();
-  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = Date.now();
     if (now - lastScroll.current < 100) return;
@@ -93,19 +69,19 @@ export function ImportLogScreen() {
         data={rows}
         keyExtractor={(r, i) => `${text(r.id)}-${i}`}
         renderItem={({ item }) => <Row row={item} onReasons={setReasons} />}
-        onEndReached={onEnd}
+        onEndReached={log.more}
         onEndReachedThreshold={0.1}
         onScroll={onScroll}
         scrollEventThrottle={100}
         {...BACK_TOP_FADE}
         ListEmptyComponent={
-          status === 'noMore' || failed ? (
-            <NotContent failed={failed} onRetry={() => void load()} />
-          ) : (
+          log.body === 'loading' ? (
             <UniLoadMore status="loading" contentText={DEFAULT_LOAD_TEXT} />
+          ) : (
+            <NotContent failed={log.body === 'failed'} onRetry={log.retry} />
           )
         }
-        ListFooterComponent={rows.length > 0 ? <ListLoadFooter status={status} /> : null}
+        ListFooterComponent={<PagerFooterView footer={log.footer} onRetry={log.retry} />}
       />
       <BackToTopButton
         visible={showTop}

@@ -22,12 +22,14 @@ const goods = (id: number, specs: number) => ({
 let basket: ReturnType<typeof goods>[] = [];
 let pushReply: FakeReply;
 let changeReply: FakeReply | null = null;
+let laterPagesDown = false;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function handler(req: HttpRequest): FakeReply {
   const u = new URL(req.url);
   if (u.pathname === '/api/puhuo/getpuhuogoodslist') {
     const page = Number(u.searchParams.get('page'));
+    if (page > 1 && laterPagesDown) return { status: 500, body: { status: 'failed', msg: 'x' } };
     return ok(basket.slice((page - 1) * 10, page * 10));
   }
   if (u.pathname === '/api/puhuo/onepuhuotamiru') return pushReply;
@@ -43,6 +45,7 @@ beforeEach(() => {
   basket = [goods(1, 4), goods(2, 1)];
   pushReply = ok('已提交铺货');
   changeReply = null;
+  laterPagesDown = false;
   useUserStore.setState({ token: 'tok', clientHash: '' });
   useToastStore.getState().clear();
   useDialogStore.setState({ dialog: null, sheet: null });
@@ -68,6 +71,28 @@ async function open() {
 }
 
 describe('LaylistScreen', () => {
+  it('a failed page 2 says so and is asked again from its footer, keeping the ticks', async () => {
+    basket = Array.from({ length: 13 }, (_, i) => goods(i + 1, 1));
+    laterPagesDown = true;
+    await open();
+    await fireEvent.press(screen.getByTestId('lay-all'));
+    await fireEvent(screen.getByText('商品1'), 'endReached');
+    await waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
+    expect(screen.getByTestId('lay-all').props.accessibilityState).toMatchObject({ checked: true });
+    laterPagesDown = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
+    // the goods of page 2 are not picked yet
+    expect(screen.getByTestId('lay-all').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    const pages = transport.requests
+      .map((r) => new URL(r.url))
+      .filter((u) => u.pathname === '/api/puhuo/getpuhuogoodslist')
+      .map((u) => u.searchParams.get('page'));
+    expect(pages).toEqual(['1', '2', '2']);
+  });
+
   it('refuses a push with nothing picked before any dialog', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('lay-push'));

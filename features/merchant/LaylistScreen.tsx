@@ -11,7 +11,8 @@ import { useBackKey } from '@/ui/navigation/useBackKey';
 import { SwipeDeleteRow } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { NotContent } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -67,11 +68,15 @@ export function LaylistScreen({ navigation }: Props) {
         renderItem={({ item }) => <Row l={l} e={item} />}
         onEndReached={l.onEndReached}
         onEndReachedThreshold={0.1}
-        ListEmptyComponent={l.initial ? null : <NotContent failed={l.failed} onRetry={l.retry} />}
+        ListEmptyComponent={
+          l.body === 'loading' ? null : (
+            <NotContent failed={l.body === 'failed'} onRetry={l.retry} />
+          )
+        }
         ListFooterComponent={
           l.list.length > 0 ? (
             <View style={styles.footer}>
-              <ListLoadFooter status={l.status} />
+              <PagerFooterView footer={l.footer} onRetry={l.retry} />
             </View>
           ) : null
         }

@@ -1,4 +1,4 @@
-import { canLoadMore, failReasons, importLogBody, showFailRow } from './importLogRules';
+import { failReasons, importLogBody, importLogEnd, showFailRow } from './importLogRules';
 
 describe('import log rows', () => {
   it.each([
@@ -14,12 +14,12 @@ describe('import log rows', () => {
     expect(failReasons('a')).toEqual([]);
   });
 
-  it('always sends version 1 and stops only at "noMore"', () => {
+  it('always sends version 1 and ends at a page of fewer than ten rows sent', () => {
     expect(importLogBody(3)).toEqual({ version: 1, page: 3 });
-    expect([canLoadMore('loading'), canLoadMore('more'), canLoadMore('noMore')]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      importLogEnd(Array(10).fill(null)),
+      importLogEnd(Array(9).fill({})),
+      importLogEnd(null),
+    ]).toEqual([false, true, true]);
   });
 });

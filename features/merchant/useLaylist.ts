@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { LoadMoreStatus } from '@/ui/states/texts';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
@@ -14,6 +15,7 @@ import {
   checkGoods,
   deletePath,
   EMPTY_SEL,
+  LAYLIST_PAGE_SIZE,
   loadStatusAfter,
   PICK_AT_LEAST_ONE,
   pushBody,
@@ -30,77 +32,53 @@ const LONG_TOAST_MS = 3000;
 const WORKING = '处理中~';
 
 /** The basket list, its selection and the three server actions on it. */
+const LAYLIST_PAGING = {
+  size: LAYLIST_PAGE_SIZE,
+  end: (l: PageLanded<PuhuoListEntry>) => loadStatusAfter(l.rows.length) === 'noMore',
+  fetch: async (_q: null, page: number) =>
+    apiPage(
+      await apiGet(`/api/puhuo/getpuhuogoodslist?page=${page}`),
+      (d) => asRecordList(d) as PuhuoListEntry[],
+    ),
+};
+
 export function useLaylist() {
-  const [list, setList] = useState<PuhuoListEntry[]>([]);
-  const [sel, setSel] = useState<PuhuoSelection>(EMPTY_SEL);
-  const [initial, setInitial] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [status, setStatus] = useState<LoadMoreStatus>('more');
+  // After the first paint, so the list starts from what is drawn.
+  const [started, setStarted] = useState(false);
+  const basket = usePager(null, { ...LAYLIST_PAGING, enabled: started });
+  const list = basket.rows as PuhuoListEntry[];
+  const { pager } = basket;
+  const [picks, setPicks] = useState<PuhuoSelection>(EMPTY_SEL);
+  // "all" is ticked exactly when every goods shown is picked, the pages landed so far included
+  const sel = useMemo(
+    () => ({ ...picks, allChecked: allCheckedOf(list, picks.picked) }),
+    [picks, list],
+  );
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
-  const state = useRef({ busy: false, page: 0, status: 'more' as LoadMoreStatus, list, sel });
+  const state = useLatest({ list, sel });
   const alive = useRef(true);
 
-  const apply = useCallback((nextList: PuhuoListEntry[], nextSel: PuhuoSelection) => {
-    state.current.list = nextList;
-    state.current.sel = nextSel;
-    setList(nextList);
-    setSel(nextSel);
-  }, []);
-  const putStatus = useCallback((s: LoadMoreStatus) => {
-    state.current.status = s;
-    setStatus(s);
-  }, []);
-
-  const load = useCallback(
-    async (page: number, force = false) => {
-      const st = state.current;
-      if (st.busy) return;
-      if (!force && page > 1 && st.status === 'noMore') return;
-      st.busy = true;
-      putStatus('loading');
-      const r = await apiGet(`/api/puhuo/getpuhuogoodslist?page=${page}`);
-      st.busy = false;
-      if (!alive.current) return;
-      setInitial(false);
-      if (page === 1) setFailed(!r.ok);
-      if (!r.ok) {
-        putStatus('more');
-        return;
-      }
-      const rows = asRecordList(r.data) as PuhuoListEntry[];
-      st.page = page;
-      if (rows.length === 0) {
-        if (page === 1) apply([], { ...st.sel, allChecked: false });
-        putStatus('noMore');
-        return;
-      }
-      const nextList = page === 1 ? rows : [...st.list, ...rows];
-      apply(nextList, { ...st.sel, allChecked: allCheckedOf(nextList, st.sel.picked) });
-      putStatus(loadStatusAfter(rows.length));
+  const apply = useCallback(
+    (nextList: PuhuoListEntry[], nextSel: PuhuoSelection) => {
+      if (nextList !== state.current.list) pager.update(() => nextList);
+      setPicks(nextSel);
     },
-    [apply, putStatus],
+    [pager, state],
   );
 
   useEffect(() => {
     alive.current = true;
-    // After the first paint, so the list starts from what is drawn.
-    const t = setTimeout(() => void load(1, true), 0);
+    const t = setTimeout(() => setStarted(true), 0);
     return () => {
       clearTimeout(t);
       alive.current = false;
     };
-  }, [load]);
-
-  const onEndReached = useCallback(() => {
-    const st = state.current;
-    if (initial || st.status === 'noMore' || st.status === 'loading') return;
-    void load(st.page + 1);
-  }, [initial, load]);
+  }, []);
 
   const tapGoods = useCallback(
     (e: PuhuoListEntry) =>
       apply(state.current.list, checkGoods(state.current.list, state.current.sel, e)),
-    [apply],
+    [apply, state],
   );
   const tapSpec = useCallback(
     (e: PuhuoListEntry, specId: Id) => {
@@ -108,11 +86,11 @@ export function useLaylist() {
       if (r.refused) toast(r.refused, LONG_TOAST_MS, 'error');
       else apply(state.current.list, r.sel);
     },
-    [apply],
+    [apply, state],
   );
   const tapAll = useCallback(
     () => apply(state.current.list, checkAll(state.current.list, state.current.sel)),
-    [apply],
+    [apply, state],
   );
   const flipExpand = useCallback(
     (goodsId: Id) => setExpanded((m) => ({ ...m, [String(goodsId)]: !m[String(goodsId)] })),
@@ -131,7 +109,7 @@ export function useLaylist() {
     hideLoading();
     const t = pushToast(r);
     toast(t.text, LONG_TOAST_MS, t.icon);
-  }, []);
+  }, [state]);
 
   const del = useCallback(
     async (goodsId: Id) => {
@@ -148,7 +126,7 @@ export function useLaylist() {
       const next = removeGoods(state.current.list, state.current.sel, goodsId);
       apply(next.list, next.sel);
     },
-    [apply],
+    [apply, state],
   );
 
   const handleMenuClick = useCallback(
@@ -169,23 +147,20 @@ export function useLaylist() {
         return;
       }
       toast(v.text, LONG_TOAST_MS, 'success');
-      apply([], EMPTY_SEL);
-      void load(1, true);
+      setPicks(EMPTY_SEL);
+      pager.reset(null);
     },
-    [apply, load],
+    [pager],
   );
-
-  const retry = useCallback(() => void load(1, true), [load]);
 
   return {
     list,
     sel,
-    initial,
-    failed,
-    retry,
-    status,
+    body: basket.body,
+    footer: basket.footer,
+    retry: basket.retry,
     expanded,
-    onEndReached,
+    onEndReached: basket.more,
     tapGoods,
     tapSpec,
     tapAll,

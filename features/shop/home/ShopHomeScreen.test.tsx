@@ -37,6 +37,7 @@ let likeNum: number;
 let productStyle: string;
 let checked: ((page: unknown) => unknown) | null;
 let gaze: number;
+let goodsDown: boolean;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function route(req: HttpRequest): FakeReply {
@@ -58,6 +59,7 @@ function route(req: HttpRequest): FakeReply {
         { module: 'blank', data: { allValue: { height: 4 } } },
       ]);
     case '/api/visual/shopchecked':
+      if (goodsDown) return { body: { status: 'failed', msg: '稍后再试' } };
       if (checked) return ok(checked(body.page));
       return ok(body.page === 1 ? goods(1, 3) : []);
     case '/api/visual/storein':
@@ -83,6 +85,7 @@ beforeEach(() => {
   likeNum = 7;
   productStyle = '0';
   checked = null;
+  goodsDown = false;
   gaze = 0;
   transport = createFakeTransport(route);
   setHttpTransport(transport);
@@ -112,6 +115,17 @@ describe('ShopHomeScreen', () => {
     expect(screen.getByText('店长推荐')).toBeTruthy();
     expect(screen.getByText('商品3')).toBeTruthy();
     expect(screen.getByText('关注')).toBeTruthy();
+  });
+
+  it('a failed first goods page shows the failure with a retry, which brings the goods', async () => {
+    goodsDown = true;
+    await shown();
+    expect(screen.queryByText('商品3')).toBeNull();
+    goodsDown = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('商品3')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 
   it('follows: "已关注" and one more follower', async () => {

@@ -17,6 +17,7 @@ import {
   usePageTrack,
 } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
+import { PagerFooterView } from '@/ui/paging';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import {
   LANG_LOAD_TEXT,
@@ -128,6 +129,12 @@ function ShopHome({ ruId }: { ruId: number }) {
       ))}
       {state.loadFailed && state.modules.length === 0 ? (
         <LoadFailed fill={false} onRetry={() => void ctl.reload()} />
+      ) : state.goodsFailed ? (
+        (state.goods[state.pagedIndex] ?? []).length > 0 ? (
+          <PagerFooterView footer="failed" onRetry={ctl.retry} />
+        ) : (
+          <LoadFailed fill={false} onRetry={ctl.retry} />
+        )
       ) : waterfallRows.length > 0 ? (
         <ListLoadFooter status={state.footer} />
       ) : (

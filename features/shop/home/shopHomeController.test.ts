@@ -139,12 +139,13 @@ describe('loading a shop page', () => {
     c.onScrollY(1);
     c.onEndReached();
     await new Promise((r) => setTimeout(r, 0));
-    expect(c.getState().footer).toBe('more');
+    expect(c.getState()).toMatchObject({ footer: 'more', goodsFailed: true });
     expect(c.getState().goods[0]).toHaveLength(10);
     c.onEndReached();
     await new Promise((r) => setTimeout(r, 0));
     expect(bodies('/api/visual/shopchecked').map((b) => b.page)).toEqual([1, 2, 2]);
     expect(c.getState().goods[0]).toHaveLength(20);
+    expect(c.getState().goodsFailed).toBe(false);
   });
 
   it('a refresh drops the page that was on its way', async () => {

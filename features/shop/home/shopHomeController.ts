@@ -2,6 +2,7 @@
 // paging of the last one, the shop records and the follow button. A new shop id gets a new
 // controller, so replies about an earlier shop never land on this one.
 import type { LoadMoreStatus } from '@/ui/states';
+import { apiPage, createPager } from '@/ui/paging';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { toast } from '@/utils/feedback';
@@ -30,11 +31,17 @@ export interface ShopHomeState {
   goods: Readonly<Record<number, Row[]>>;
   pagedIndex: number;
   footer: LoadMoreStatus;
+  /** The last goods page asked failed: the footer offers it again. */
+  goodsFailed: boolean;
   loadFailed: boolean;
   shop: Row | null;
   categories: ShopCategory[];
   shopName: string;
 }
+
+const SHOPCHECKED_PATH = '/api/visual/shopchecked';
+// the goods request names no page size: a page ends the list only when it is empty
+const SHOP_GOODS_SIZE = 10;
 
 export interface ShopHomeDeps {
   get: (path: string) => Promise<ApiResult>;
@@ -49,6 +56,7 @@ const INITIAL: ShopHomeState = {
   goods: {},
   pagedIndex: -1,
   footer: 'loading',
+  goodsFailed: false,
   loadFailed: false,
   shop: null,
   categories: [],
@@ -70,70 +78,80 @@ export function createShopHomeController(
   const listeners = new Set<() => void>();
   let generation = 0;
   let disposed = false;
-  // The paging decision reads this copy, not the drawn state, so a second end report while a page
-  // is on its way sends nothing.
-  let footerNow: LoadMoreStatus = 'loading';
-  const nextPage = new Map<number, number>();
-  const ids = new Map<number, unknown[]>();
+  // the layout itself is on its way, or failed with this footer
+  let layoutFooter: LoadMoreStatus | null = 'loading';
   let scrolled = false;
   let endPending = false;
   let following = false;
 
   const set = (patch: Partial<ShopHomeState>) => {
     if (disposed) return;
-    if (patch.footer) footerNow = patch.footer;
     state = { ...state, ...patch };
     listeners.forEach((l) => l());
   };
 
-  async function loadModuleGoods(index: number, gen: number): Promise<void> {
-    const page = nextPage.get(index) ?? 1;
-    const paged = index === state.pagedIndex;
-    if (paged) set({ footer: 'loading' });
-    const r = await deps.post(
-      '/api/visual/shopchecked',
-      shopcheckedBody(ids.get(index) ?? [], page),
-    );
-    if (gen !== generation || disposed) return;
-    if (!r.ok) {
-      // The same page is asked again at the next end of the list.
-      if (paged) set({ footer: 'more' });
-      return;
-    }
-    // A page's length, not its valid rows, tells whether more pages follow.
-    const sent = Array.isArray(r.data) ? r.data.length : 0;
-    const rows: Row[] = asRecordList(r.data);
-    const before = page === 1 ? [] : (state.goods[index] ?? []);
-    nextPage.set(index, page + 1);
+  // The goods of the last goods module page on; a new layout asks them afresh under its own
+  // generation, so a page of an earlier layout is dropped.
+  const goodsPager = createPager<{ gen: number; ids: readonly unknown[] }, Row>(
+    { gen: 0, ids: [] },
+    {
+      size: SHOP_GOODS_SIZE,
+      // A page's length, not its valid rows, tells whether more pages follow.
+      end: (l) => loadMoreAfterPage(Array.isArray(l.data) ? l.data.length : 0) === 'noMore',
+      fetch: async (q, page) =>
+        apiPage(await deps.post(SHOPCHECKED_PATH, shopcheckedBody(q.ids, page)), asRecordList),
+    },
+  );
+
+  function footerOf(): LoadMoreStatus {
+    if (layoutFooter) return layoutFooter;
+    if (state.pagedIndex < 0) return 'noMore';
+    const st = goodsPager.getState();
+    if (st.asking) return 'loading';
+    return st.end ? 'noMore' : 'more';
+  }
+
+  const showGoods = () => {
+    const st = goodsPager.getState();
+    const p = state.pagedIndex;
     set({
-      goods: { ...state.goods, [index]: [...before, ...rows] },
-      ...(paged ? { footer: loadMoreAfterPage(sent) } : null),
+      ...(p >= 0 ? { goods: { ...state.goods, [p]: st.rows as Row[] } } : null),
+      footer: footerOf(),
+      goodsFailed: st.failure !== undefined,
     });
+  };
+  goodsPager.subscribe(showGoods);
+
+  /** Page 1 of a goods module that does not page. */
+  async function loadModuleGoods(index: number, ids: unknown[], gen: number): Promise<void> {
+    const r = await deps.post(SHOPCHECKED_PATH, shopcheckedBody(ids, 1));
+    if (gen !== generation || disposed || !r.ok) return;
+    set({ goods: { ...state.goods, [index]: asRecordList(r.data) } });
   }
 
   async function loadLayout(): Promise<void> {
     const gen = ++generation;
-    const before = footerNow;
+    const before = state.footer;
+    layoutFooter = 'loading';
     set({ footer: 'loading', loadFailed: false });
     const r = await deps.get(
       `/api/app/home?ru_id=${encodeURIComponent(String(ruId))}&type=store&device=app`,
     );
     if (gen !== generation || disposed) return;
     if (!r.ok) {
-      set({ loadFailed: true, footer: statusAfterFailedLayout(before) });
+      layoutFooter = statusAfterFailedLayout(before);
+      set({ loadFailed: true, footer: layoutFooter });
       return;
     }
+    layoutFooter = null;
     const modules = parseShopModules(r.data);
     const pagedIndex = paginateIndexOf(modules);
-    nextPage.clear();
-    ids.clear();
-    set({ modules, goods: {}, pagedIndex, ...(pagedIndex < 0 ? { footer: 'noMore' } : null) });
-    const loads: Promise<void>[] = [];
+    set({ modules, goods: {}, pagedIndex, footer: footerOf() });
+    const loads: Promise<unknown>[] = [];
     modules.forEach((m, i) => {
       if (m.module !== 'product') return;
-      ids.set(i, productIdsOf(m));
-      nextPage.set(i, 1);
-      loads.push(loadModuleGoods(i, gen));
+      if (i === pagedIndex) loads.push(goodsPager.refresh({ gen, ids: productIdsOf(m) }));
+      else loads.push(loadModuleGoods(i, productIdsOf(m), gen));
     });
     await Promise.all(loads);
   }
@@ -153,9 +171,7 @@ export function createShopHomeController(
   }
 
   function requestNext(): void {
-    const p = state.pagedIndex;
-    if (p < 0 || footerNow === 'loading' || footerNow === 'noMore') return;
-    void loadModuleGoods(p, generation);
+    if (state.pagedIndex >= 0 && !layoutFooter) goodsPager.more();
   }
 
   return {
@@ -211,9 +227,12 @@ export function createShopHomeController(
         following = false;
       }
     },
+    /** The failed goods page again, from the footer. */
+    retry: () => goodsPager.retry(),
     dispose(): void {
       disposed = true;
       listeners.clear();
+      goodsPager.dispose();
     },
   };
 }

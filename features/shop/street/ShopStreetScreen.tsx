@@ -20,7 +20,8 @@ import { isReviewVersion } from '@/features/home/homeHeader';
 import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
-import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -73,7 +74,7 @@ export function ShopStreetScreen() {
 
   useEffect(() => {
     let live = true;
-    void street.load(1);
+    street.load();
     void fetchShopConfig().then((r) => {
       if (live && r.ok && isReviewVersion(r.data?.app_in_review, APP_VERSION)) {
         setReview(true);
@@ -147,14 +148,16 @@ export function ShopStreetScreen() {
         ListHeaderComponent={review ? <NotContent /> : bar}
         ListFooterComponent={
           <View>
-            {!review && v.rows.length > 0 ? (
-              <ListLoadFooter status={footerStatus(v.loadingMore, street.pageFull())} />
-            ) : null}
+            {review ? null : v.body === 'failed' ? (
+              <PagerBodyView body="failed" failure={v.failure} onRetry={street.retry} />
+            ) : (
+              <PagerFooterView footer={v.footer} onRetry={street.retry} />
+            )}
             <View style={{ height: rpx(100) }} />
           </View>
         }
         onEndReachedThreshold={1500 / Math.max(1, height)}
-        onEndReached={() => void street.reachBottom()}
+        onEndReached={street.reachBottom}
         onScroll={(e) => {
           const y = e.nativeEvent.contentOffset.y;
           street.onScrollY(y);

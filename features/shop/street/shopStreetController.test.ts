@@ -49,7 +49,7 @@ const region = (city: number, name: string): RegionData => ({
 describe('the shop street', () => {
   it('asks the first page with the body the server expects, and the hot sort flips', async () => {
     const h = harness();
-    void h.street.load(1);
+    void h.street.load();
     expect(h.posts[0].body).toEqual({
       cat_id: 0,
       warehouse_id: 0,
@@ -67,6 +67,11 @@ describe('the shop street', () => {
     expect(h.posts[1].body).toMatchObject({ sort: 'sort', order: 'DESC' });
     h.street.hot();
     expect(h.posts[2].body).toMatchObject({ sort: 'sort', order: 'ASC' });
+    // the same first page again while it is out is that one request
+    h.street.toggleRegion();
+    h.street.regionClose();
+    expect(h.posts).toHaveLength(3);
+    await h.answer(2, ok(shops(3)));
     h.street.toggleRegion();
     h.street.regionClose();
     expect(h.posts[3].body).toMatchObject({ order: 'ASC' });
@@ -76,7 +81,7 @@ describe('the shop street', () => {
 
   it('uses only the latest reply and pages only after a scroll while pages come full', async () => {
     const h = harness();
-    void h.street.load(1);
+    void h.street.load();
     h.street.search('  小 店 ');
     expect(h.posts[1].body.keywords).toBe('  小 店 ');
     await h.answer(1, ok(shops(10)));
@@ -95,7 +100,7 @@ describe('the shop street', () => {
 
   it('drops rows that are no shop yet pages on while the server sends full pages', async () => {
     const h = harness();
-    void h.street.load(1);
+    void h.street.load();
     await h.answer(0, ok([null, 'x', ...shops(8)]));
     expect(h.view().rows.map((r) => r.user_id)).toEqual(shops(8).map((s) => s.user_id));
     h.street.onScrollY(3);
@@ -112,10 +117,11 @@ describe('the shop street', () => {
     expect(h.posts.map((p) => p.body.keywords)).toEqual(['数码', '数码']);
   });
 
-  it('sends the position of a changed region only, and filters by its city', () => {
+  it('sends the position of a changed region only, and filters by its city', async () => {
     const h = harness();
     h.street.regionDone(region(2, 'C'));
     h.street.regionClose();
+    await h.answer(0, ok(shops(3)));
     h.street.regionDone(region(2, 'C'));
     h.street.regionClose();
     expect(h.gets).toEqual([positionPath(region(2, 'C'))]);
@@ -127,7 +133,7 @@ describe('the shop street', () => {
 
   it('follows one shop at a time, counts from text and never below 0', async () => {
     const h = harness();
-    void h.street.load(1);
+    void h.street.load();
     await h.answer(
       0,
       ok([

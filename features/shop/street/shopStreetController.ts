@@ -3,6 +3,16 @@
 // per shop runs at a time, and a follower count never drops below 0.
 
 import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type Pager,
+  type PagerBody,
+  type PagerFooter,
+  type PagerState,
+} from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 import { asNumber, asRecord, asRecordList, looseText } from '@/utils/values';
 
@@ -14,9 +24,12 @@ type Rec = Record<string, unknown>;
 
 export interface StreetView {
   rows: Rec[];
+  footer: PagerFooter;
+  /** What stands in the list's place while it has no rows. */
+  body: PagerBody;
+  failure: PagerState<unknown, unknown>['failure'];
   sort: string;
   order: string;
-  loadingMore: boolean;
   region: RegionData;
   regionOpen: boolean;
 }
@@ -65,26 +78,47 @@ export function positionPath(r: RegionData): string {
   return `/api/shipping/goodsshippingfee?goods_id=0&position=${encodeURIComponent(position)}`;
 }
 
+interface StreetQuery {
+  sort: string;
+  order: string;
+  cityId: unknown;
+  kw: string;
+}
+
+const STREET_SIZE = 10;
+
 export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => void) {
-  const pager = {
-    page: 1,
-    size: 10,
-    sort: 'sort_order',
-    order: 'ASC',
-    region: emptyRegion(),
-    kw: '',
-    loading: false,
-    seq: 0,
-    scrolled: false,
-    /** Rows the server sent, records or not: paging goes on while its pages come full. */
-    sent: 0,
+  let region = emptyRegion();
+  let scrolled = false;
+  let query: StreetQuery = { sort: 'sort_order', order: 'ASC', cityId: region.city.id, kw: '' };
+  const pager: Pager<StreetQuery, Rec> = createPager(query, {
+    size: STREET_SIZE,
+    // the rows the server sent, records or not: paging goes on while its pages come full
+    end: (l) => (Array.isArray(l.data) ? l.data.length : 0) !== STREET_SIZE,
+    fetch: async (q, page) =>
+      // A row that is no record would draw as a shop without a name whose buttons still work.
+      apiPage(
+        await deps.post(
+          SHOP_STREET_PATH,
+          streetBody({ ...q, page, size: STREET_SIZE, cityId: q.cityId }),
+        ),
+        asRecordList,
+      ),
+  });
+  const paged = () => {
+    const st = pager.getState();
+    return {
+      rows: st.rows as Rec[],
+      footer: pagerFooter(st),
+      body: pagerBody(st),
+      failure: st.failure,
+    };
   };
   let view: StreetView = {
-    rows: [],
-    sort: pager.sort,
-    order: pager.order,
-    loadingMore: false,
-    region: pager.region,
+    ...paged(),
+    sort: query.sort,
+    order: query.order,
+    region,
     regionOpen: false,
   };
   const following = new Set<string>();
@@ -93,74 +127,50 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
     view = { ...view, ...patch };
     if (alive) publish(view);
   };
+  pager.subscribe(() => set(paged()));
 
-  async function load(page?: number, next = false): Promise<void> {
-    if (page === 1) {
-      pager.page = 1;
-      pager.size = 10;
-    }
-    pager.loading = true;
-    const seq = ++pager.seq;
-    const asked = next ? pager.page + 1 : pager.page;
-    const r = await deps.post(
-      SHOP_STREET_PATH,
-      streetBody({ ...pager, page: asked, cityId: pager.region.city.id }),
-    );
-    if (seq !== pager.seq || !alive) return;
-    pager.loading = false;
-    if (!r.ok) return;
-    // A row that is no record would draw as a shop without a name whose buttons still work.
-    const sent = Array.isArray(r.data) ? r.data.length : 0;
-    const got = asRecordList(r.data);
-    pager.page = asked;
-    pager.sent = asked === 1 ? sent : pager.sent + sent;
-    if (asked === 1 && view.rows.length > 0) deps.toTop();
-    set({ rows: asked === 1 ? got : [...view.rows, ...got] });
+  /** Page 1 of the query with `patch`: its own rows only, the list back at its top. */
+  function load(patch: Partial<StreetQuery> = {}): void {
+    query = { ...query, ...patch };
+    if (view.rows.length > 0) deps.toTop();
+    pager.reset(query);
   }
 
   return {
     load,
     view: () => view,
-    pageFull: () => pager.page * pager.size === pager.sent,
-    async reachBottom(): Promise<void> {
-      if (!pager.scrolled || pager.loading || pager.page * pager.size !== pager.sent) return;
-      set({ loadingMore: true });
-      try {
-        await load(undefined, true);
-      } finally {
-        set({ loadingMore: false });
-      }
+    retry: () => pager.retry(),
+    reachBottom(): void {
+      if (scrolled) pager.more();
     },
     onScrollY(y: number) {
-      if (y > 0) pager.scrolled = true;
+      if (y > 0) scrolled = true;
     },
     hot() {
-      pager.order = pager.order === 'ASC' ? 'DESC' : 'ASC';
-      pager.sort = 'sort';
-      set({ sort: pager.sort, order: pager.order });
-      void load(1);
+      const order = query.order === 'ASC' ? 'DESC' : 'ASC';
+      set({ sort: 'sort', order });
+      load({ sort: 'sort', order });
     },
     toggleRegion() {
-      pager.order = 'ASC';
+      query = { ...query, order: 'ASC' };
       set({ regionOpen: !view.regionOpen, order: 'ASC' });
     },
-    regionDone(region: RegionData) {
-      const changed = region.regionSplic !== pager.region.regionSplic;
-      pager.region = region;
+    regionDone(picked: RegionData) {
+      const changed = picked.regionSplic !== region.regionSplic;
+      region = picked;
       set({ region });
-      if (changed) void deps.get(positionPath(region));
+      if (changed) void deps.get(positionPath(picked));
     },
     regionClose() {
       set({ regionOpen: false });
-      void load(1);
+      load({ cityId: region.city.id });
     },
     search(text: string) {
       if (text.trim() === '') {
         deps.toast(BLANK_SEARCH_TEXT);
         return;
       }
-      pager.kw = text;
-      void load(1);
+      load({ kw: text });
     },
     async follow(row: Rec): Promise<void> {
       if (!deps.signedIn()) {
@@ -195,6 +205,7 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
     },
     stop() {
       alive = false;
+      pager.dispose();
     },
   };
 }

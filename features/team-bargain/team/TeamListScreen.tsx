@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { useReachBottom } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
-import { footerStatus, ListLoadFooter, NotContent } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
@@ -17,7 +17,6 @@ import { asList, isRecord, text } from '@/utils/values';
 
 import {
   listArrow,
-  listFooterVisible,
   listIsOver,
   listQuery,
   listTapNav,
@@ -49,62 +48,30 @@ export function TeamListScreen({ route, navigation }: Props) {
   const tcId = text(route.params?.id);
   const brandId = text(route.params?.brand_id);
   const [sort, setSort] = useState<TeamListSort>(TEAM_LIST_SORT0);
-  const [failed, setFailed] = useState(false);
-  const [rows, setRows] = useState<Rec[]>([]);
-  const [ended, setEnded] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const s = useRef({ gen: 0, busy: false, page: 1 });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const request = useCallback(
-    (next: TeamListSort, p: number, before: Rec[]) => {
-      const mine = ++s.current.gen;
-      s.current.busy = true;
-      if (p === 1) showLoading(TEAM_PAGES_TEXT.listLoadingMask);
-      void apiGet(`/api/team/goods_list?${listQuery(tcId, brandId, next, p)}`).then((r) => {
-        if (p === 1) hideLoading();
-        if (!alive.current || mine !== s.current.gen) return;
-        s.current.busy = false;
-        setLoading(false);
-        if (p === 1) setFailed(!r.ok);
-        if (!r.ok) {
-          const t = listFailText(r);
-          if (t) toast(t);
-          return;
-        }
-        setEnded(listIsOver(TEAM_PAGE_SIZE, r.data));
-        setRows([...before, ...asList(r.data).map(rec)]);
-        s.current.page = p;
-      });
+  const list = usePager(
+    { tcId, brandId, sort },
+    {
+      size: TEAM_PAGE_SIZE,
+      end: (l) => listIsOver(l.size, l.data),
+      fetch: async (q, page) => {
+        // the first page of a sort covers the screen while it loads
+        if (page === 1) showLoading(TEAM_PAGES_TEXT.listLoadingMask);
+        const r = await apiGet(
+          `/api/team/goods_list?${listQuery(q.tcId, q.brandId, q.sort, page)}`,
+        );
+        if (page === 1) hideLoading();
+        const t = r.ok ? null : listFailText(r);
+        if (t) toast(t);
+        return apiPage(r, (d) => asList(d).map(rec));
+      },
     },
-    [tcId, brandId],
   );
-
-  useEffect(() => {
-    request(TEAM_LIST_SORT0, 1, []);
-  }, [request]);
-
-  const onReachBottom = useReachBottom(() => {
-    if (ended || s.current.busy) return;
-    setLoading(true);
-    request(sort, s.current.page + 1, rows);
-  });
+  const rows = list.rows as Rec[];
+  const onReachBottom = useReachBottom(list.more);
 
   const tap = (index: number) => {
     const next = listTapNav(sort, index);
-    if (!next) return;
-    setSort(next);
-    setRows([]);
-    setEnded(false);
-    setLoading(true);
-    s.current.page = 1;
-    request(next, 1, []);
+    if (next) setSort(next);
   };
 
   const bar = useMemo(() => TEAM_PAGES_TEXT.listNav, []);
@@ -141,13 +108,11 @@ export function TeamListScreen({ route, navigation }: Props) {
           </Pressable>
         )}
         ListEmptyComponent={
-          loading ? null : <NotContent failed={failed} onRetry={() => request(sort, 1, [])} />
+          list.body === 'loading' ? null : (
+            <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+          )
         }
-        ListFooterComponent={
-          listFooterVisible(rows.length) ? (
-            <ListLoadFooter status={footerStatus(loading, !ended)} />
-          ) : null
-        }
+        ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
         onScroll={onReachBottom}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}

@@ -129,24 +129,37 @@ describe('TeamListScreen', () => {
     );
   });
 
-  it('a failed page 2 keeps the rows and is asked for again at the next reach of the bottom', async () => {
-    let fail = true;
-    answer = (p) =>
-      p.endsWith('page=1')
-        ? ok(goods(10))
-        : fail
-          ? { body: { status: 'failed', msg: '', errors: { code: 1, message: '服务繁忙' } } }
-          : ok(goods(9, 11));
-    await open(TeamListScreen, 'TeamList', { id: '5', brand_id: '2' });
-    await reachBottom('team-list');
-    expect(useToastStore.getState().msg).toBe('服务繁忙');
-    expect(screen.getByText('查看更多')).toBeTruthy();
-    fail = false;
-    await reachBottom('team-list');
-    const pages = sent('/api/team/goods_list').map((p) => p.replace(/^.*page=/, ''));
-    expect(pages).toEqual(['1', '2', '2']);
-    expect(screen.getByText('没有更多了')).toBeTruthy();
-  });
+  it.each([
+    ['the next reach of the bottom', () => reachBottom('team-list')],
+    [
+      'its footer',
+      async () => {
+        await fireEvent.press(screen.getByText('加载失败，点击重试'));
+        await settle();
+      },
+    ],
+  ])(
+    'a failed page 2 keeps the rows, says so and is asked for again from %s',
+    async (_n, again) => {
+      let fail = true;
+      answer = (p) =>
+        p.endsWith('page=1')
+          ? ok(goods(10))
+          : fail
+            ? { body: { status: 'failed', msg: '', errors: { code: 1, message: '服务繁忙' } } }
+            : ok(goods(9, 11));
+      await open(TeamListScreen, 'TeamList', { id: '5', brand_id: '2' });
+      await reachBottom('team-list');
+      expect(useToastStore.getState().msg).toBe('服务繁忙');
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+      expect(screen.queryByText('查看更多')).toBeNull();
+      fail = false;
+      await again();
+      const pages = sent('/api/team/goods_list').map((p) => p.replace(/^.*page=/, ''));
+      expect(pages).toEqual(['1', '2', '2']);
+      expect(screen.getByText('没有更多了')).toBeTruthy();
+    },
+  );
 
   it.each([
     [{ errors: { code: 102, message: '用户数据错误' } }, null],

@@ -149,10 +149,6 @@ export function listIsOver(size: number, reply: unknown): boolean {
   return size > asList(reply).length;
 }
 
-export function listFooterVisible(length: number): boolean {
-  return length > 0;
-}
-
 export function listArrow(s: TeamListSort, index: number): { active: boolean; dir: 'up' | 'down' } {
   const active = s.current === index;
   return { active, dir: active && s.isSort ? 'up' : 'down' };

@@ -27,6 +27,8 @@ export interface Pager<Q, T> {
   refresh(query?: Q): Promise<boolean>;
   more(): void;
   retry(): void;
+  /** Rows kept from an earlier visit stand as page 1 of the shown query (or of `query`). */
+  seed(rows: readonly T[], query?: Q): void;
   /** Changes the shown rows in place (a claimed coupon, a removed row) until the next page 1. */
   update(fn: (rows: readonly T[]) => readonly T[]): void;
   dispose(): void;
@@ -102,6 +104,7 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
     },
     more: () => dispatch({ type: 'more' }),
     retry: () => dispatch({ type: 'retry' }),
+    seed: (rows, query) => dispatch({ type: 'seed', rows, query }),
     update(fn) {
       const rows = fn(state.rows);
       if (rows === state.rows) return;

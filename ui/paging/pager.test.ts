@@ -226,4 +226,25 @@ describe('createPager', () => {
     pager.retry();
     expect(pager.getState().asking).toBe(0);
   });
+
+  it('settles a wait when the page under way lands, and at once with none under way', async () => {
+    const replies: ((r: PageReply<number>) => void)[] = [];
+    const p = createPager<string, number>('a', {
+      size: 2,
+      fetch: () => new Promise((res) => replies.push(res)),
+    });
+    await p.settled();
+    p.reset('a');
+    let done = false;
+    void p.settled().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    replies[0]({ ok: true, rows: [1, 2] });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(done).toBe(true);
+    p.more();
+    const waiting = p.settled();
+    p.dispose();
+    await waiting;
+  });
 });

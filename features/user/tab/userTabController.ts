@@ -273,14 +273,7 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     const pager = guess;
     if (pager.getState().failure) pager.retry();
     else pager.more();
-    if (!pager.getState().asking) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = pager.subscribe(() => {
-        if (pager.getState().asking) return;
-        stop();
-        resolve();
-      });
-    });
+    return pager.settled();
   }
 
   /** The feed footer's retry. */

@@ -17,7 +17,8 @@ import { listThumbUrl } from '@/features/catalogue/images';
 import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, PageLoading } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, type PagerBody, type PagerFooter } from '@/ui/paging';
+import { PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 
 import { readText } from '../values';
@@ -38,12 +39,14 @@ export interface CartCoudanPopupProps {
   tip: CoudanTip;
   items: readonly CoudanGoods[];
   deltaMap: Readonly<Record<string, number>>;
-  loading: boolean;
-  page: number;
-  loadMoreDone: boolean;
+  body: PagerBody;
+  footer: PagerFooter;
+  failure?: { body: unknown; reply?: unknown };
   scrollH: number;
   onClose: () => void;
   onReachEnd: () => void;
+  /** The failed page again. */
+  onRetry: () => void;
   onPressGoods: (g: CoudanGoods) => void;
   onAdd: (g: CoudanGoods) => void;
   /** The system back: the SKU popup first when it is open. */
@@ -69,7 +72,6 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
   const { tip } = p;
   const firstLine = tip.needAmount !== '' && tip.saveAmount !== '';
   const secondLine = tip.manjianRule !== '' && tip.saveAmount !== '';
-  const pageLoading = p.loading && p.page <= 1;
   return (
     <Modal visible transparent animationType="none" onRequestClose={p.onRequestClose}>
       <Pressable
@@ -159,15 +161,13 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
               </View>
             );
           })}
-          {!p.loading && p.items.length === 0 ? (
-            <Text style={styles.none}>暂无推荐商品</Text>
+          {p.body === 'empty' ? <Text style={styles.none}>暂无推荐商品</Text> : null}
+          {p.body === 'loading' ? <PageLoading fill={false} /> : null}
+          {p.body === 'failed' ? (
+            <PagerBodyView body="failed" failure={p.failure} onRetry={p.onRetry} />
           ) : null}
-          {pageLoading ? <PageLoading fill={false} /> : null}
-          {!pageLoading && p.items.length > 0 ? (
-            <ListLoadFooter
-              brand={false}
-              status={p.loading ? 'loading' : p.loadMoreDone ? 'noMore' : 'more'}
-            />
+          {p.body === 'list' ? (
+            <PagerFooterView footer={p.footer} onRetry={p.onRetry} brand={false} />
           ) : null}
         </ScrollView>
       </View>

@@ -67,14 +67,13 @@ export function CartPromotionLayer({ ctl, focused, perStore }: CartPromotionLaye
         tip={coudanTipData(coudanStore ? nextManjianTier(perStore, coudanStore.storeId) : null)}
         items={fr.goods}
         deltaMap={fr.deltaMap}
-        loading={fr.loading}
-        page={fr.page}
-        loadMoreDone={fr.loadMoreDone}
-        failed={fr.failed}
-        onRetry={ctl.fullReduction.retryCoudan}
+        body={fr.body}
+        footer={fr.footer}
+        failure={fr.failure}
         scrollH={fr.scrollH}
         onClose={ctl.fullReduction.closeCoudan}
         onReachEnd={ctl.fullReduction.onReachEnd}
+        onRetry={ctl.fullReduction.retryCoudan}
         onPressGoods={ctl.openCoudanGoods}
         onAdd={(g) => void ctl.skuPopup.openSkuPopup(g)}
         onRequestClose={() =>

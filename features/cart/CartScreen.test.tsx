@@ -95,6 +95,32 @@ async function mount() {
 }
 
 describe('CartScreen', () => {
+  it('says a failed guess page in the footer, and its tap asks that page again', async () => {
+    let fails = true;
+    const guess = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        goods_id: from + i,
+        goods_name: `猜${from + i}`,
+        shop_price: '1.00',
+      }));
+    handler = (path, body) => {
+      if (path !== '/api/goods/goodsguess') return defaultHandler(path, body);
+      if (body.page === 1) return success(guess(101, 10));
+      return fails ? { status: 500, body: '<html>500</html>' } : success(guess(111, 2));
+    };
+    // ten goods under two stores fill less than the screen: the list's end is reached as it draws
+    await mount();
+    const pages = () =>
+      requests.filter((r) => r.path === '/api/goods/goodsguess').map((r) => r.body.page);
+    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent('加载失败，点击重试');
+    fails = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await flush(100);
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(screen.getByText('猜112')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
+
   it('shows the stores and rows from the server, and the total follows a tick', async () => {
     await mount();
     expect(screen.getByText('店铺1')).toBeTruthy();

@@ -13,7 +13,8 @@ import type { GoodsCard } from '@/features/catalogue/goodsCard';
 import type { LeadRow, WaterfallItem } from '@/features/catalogue/waterfallRules';
 import { useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { BrandPullRefresh } from '@/ui/refresh';
-import { ListLoadFooter, Spinner } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { Spinner } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { useScopedLoading } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
@@ -217,7 +218,7 @@ export function CartScreen() {
 
   const footer = (
     <>
-      {guessShown && s.guessGoods.length > 0 ? <ListLoadFooter status={s.guessStatus} /> : null}
+      {guessShown ? <PagerFooterView footer={s.guessFooter} onRetry={ctl.retryGuessPage} /> : null}
       <View style={{ height: tabOffset + (hasStores ? barHeight : 0) }} />
     </>
   );

@@ -196,3 +196,22 @@ describe('CartScreen under quick taps', () => {
     expect(screen.getByTestId('sc-guide-start')).toBeTruthy();
   });
 });
+
+describe('the gather-up sheet', () => {
+  it('whose first page fails shows the failure with its retry, not "暂无推荐商品"', async () => {
+    let fails = true;
+    handler = (path, body) =>
+      path === '/api/activity/full_reduction_coudan_goods' && fails
+        ? { status: 500, body: '<html>500</html>' }
+        : defaultHandler(path, body);
+    await mount();
+    await fireEvent.press(screen.getByTestId('coudan-1'));
+    await flush(100);
+    expect(screen.queryByText('暂无推荐商品')).toBeNull();
+    fails = false;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await flush(100);
+    expect(screen.getByText('凑单商品')).toBeTruthy();
+    expect(sent('/api/activity/full_reduction_coudan_goods')).toHaveLength(2);
+  });
+});

@@ -101,7 +101,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     numDraft: {},
     settleLoading: false,
     guessGoods: [],
-    guessStatus: 'more',
+    guessFooter: 'none',
     expanded: {},
     loadingMore: {},
     renderLimit: STORE_RENDER_INITIAL,
@@ -555,6 +555,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   function dispose() {
     disposed = true;
+    display.disposeGuess();
     smartCalc.dispose();
     qty.dispose();
     display.stopGrowth();
@@ -619,6 +620,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     pullRefresh,
     reloadAfterFailure,
     loadGuessPage: display.loadGuessPage,
+    retryGuessPage: display.retryGuessPage,
     loadAddresses,
     openCartGoods,
     onStorePickup,

@@ -2,7 +2,9 @@
 // the guess-you-like goods below the stores.
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { SliceContext } from './context';
+import { apiPage, createPager, pagerFooter } from '@/ui/paging';
+
+import type { GuessGoods, SliceContext } from './context';
 import {
   growStoreLimit,
   growthShouldContinue,
@@ -31,29 +33,24 @@ export function createListDisplay(
   let spinnerY: number | undefined;
   let scrollOffset = 0;
   let listHandle: ListHandle | null = null;
-  let guessPage = 0;
-  let guessLoading = false;
-  let guessNoMore = false;
-
-  async function loadGuessPage() {
-    if (guessLoading || guessNoMore) return;
-    guessLoading = true;
-    set({ guessStatus: 'loading' });
-    const r = await ctx.deps.fetchGuess(guessPage + 1);
-    guessLoading = false;
+  const guess = createPager<null, GuessGoods>(null, {
+    size: GUESS_PAGE_SIZE,
+    // the page's own length, entries the list drops included, decides the end
+    end: (l) => asList(l.data).length < GUESS_PAGE_SIZE,
+    fetch: async (_q, page) =>
+      apiPage(await ctx.deps.fetchGuess(page), (d) => ctx.deps.normalizeGuess(asRecordList(d))),
+  });
+  guess.subscribe(() => {
     if (!ctx.alive()) return;
-    if (!r.ok) {
-      set({ guessStatus: 'more' });
-      return;
-    }
-    const list = asRecordList(r.data);
-    guessNoMore = asList(r.data).length < GUESS_PAGE_SIZE;
-    const patch: Partial<CartViewState> = { guessStatus: guessNoMore ? 'noMore' : 'more' };
-    if (list.length > 0) {
-      guessPage++;
-      patch.guessGoods = [...get().guessGoods, ...ctx.deps.normalizeGuess(list)];
-    }
-    set(patch);
+    const g = guess.getState();
+    set({ guessGoods: g.rows as GuessGoods[], guessFooter: pagerFooter(g) });
+  });
+
+  /** The guess list's first page, when none has landed nor is under way. */
+  function loadFirstGuessPage() {
+    const g = guess.getState();
+    if (g.page === 0 && !g.asking) guess.reset(null);
+    return guess.settled();
   }
 
   function stopGrowth() {
@@ -92,7 +89,7 @@ export function createListDisplay(
   function onEndReached() {
     const next = growStoreLimit(get().renderLimit, get().stores.length, 3);
     if (next !== get().renderLimit) set({ renderLimit: next });
-    void loadGuessPage();
+    guess.more();
   }
 
   function setSpinnerWindowY(y: number) {
@@ -108,9 +105,13 @@ export function createListDisplay(
   }
 
   return {
-    loadGuessPage,
+    loadGuessPage: guess.more,
+    /** The failed guess page again, from its footer. */
+    retryGuessPage: guess.retry,
     /** The first guess page is asked for once, on the first focus or retry. */
-    loadFirstGuessPage: () => (guessPage === 0 ? loadGuessPage() : Promise.resolve()),
+    loadFirstGuessPage,
+    /** The screen is gone: no guess page lands any more. */
+    disposeGuess: guess.dispose,
     stopGrowth,
     startStoreGrowth,
     onScroll,

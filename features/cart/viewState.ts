@@ -1,5 +1,5 @@
 // What the Cart screen draws of the controller's own state.
-import type { LoadMoreStatus } from '@/ui/states/texts';
+import type { PagerFooter } from '@/ui/paging';
 
 import type { CartStore } from './cartModel';
 import type { GuessGoods } from './context';
@@ -28,7 +28,7 @@ export interface CartViewState {
   numDraft: Readonly<Record<string, string>>;
   settleLoading: boolean;
   guessGoods: GuessGoods[];
-  guessStatus: LoadMoreStatus;
+  guessFooter: PagerFooter;
   expanded: Readonly<Record<string, boolean>>;
   loadingMore: Readonly<Record<string, boolean>>;
   renderLimit: number;

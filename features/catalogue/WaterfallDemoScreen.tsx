@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ListLoadFooter, type LoadMoreStatus } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { getDeviceId } from '@/utils/device';
 import { navigateSafely } from '@/utils/navigation';
@@ -10,55 +10,18 @@ import { useUserStore } from '@/utils/session';
 
 import GoodsWaterfall from './GoodsWaterfall';
 import type { GoodsCard } from './goodsCard';
-import {
-  DEMO_PATH,
-  DEMO_TITLE,
-  demoPageBody,
-  mergeDemoPage,
-  type DemoPaging,
-} from './waterfallDemo';
-
-const START: DemoPaging = { page: 0, list: [], hasMore: true };
+import { DEMO_PAGE_SIZE, DEMO_PATH, DEMO_TITLE, demoPageBody, demoRows } from './waterfallDemo';
 
 /** Development screen: the seeded goods in a waterfall, paged, with the quick add. */
 export function WaterfallDemoScreen() {
   const token = useUserStore((s) => s.token);
-  const [paging, setPaging] = useState<DemoPaging>(START);
-  const [loading, setLoading] = useState(false);
   const [added, setAdded] = useState(0);
-  const run = useRef({ gen: 0, busy: false, paging: START });
-
-  const load = useCallback(async (page: number) => {
-    const r = run.current;
-    if (r.busy) return;
-    r.busy = true;
-    const gen = r.gen;
-    setLoading(true);
-    const deviceId = await getDeviceId();
-    const res = await apiPost(DEMO_PATH, demoPageBody(page, deviceId));
-    // a reply for an earlier session or an unmounted screen is dropped
-    if (gen !== r.gen) return;
-    r.busy = false;
-    r.paging = mergeDemoPage(r.paging, page, res.ok, res.data);
-    setPaging(r.paging);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    const r = run.current;
-    r.gen += 1;
-    r.busy = false;
-    r.paging = START;
-    void load(1);
-    return () => {
-      r.gen += 1;
-    };
-  }, [token, load]);
-
-  const onEndReached = useCallback(() => {
-    const { paging: p, busy } = run.current;
-    if (!busy && p.page > 0 && p.hasMore) void load(p.page + 1);
-  }, [load]);
+  // a new account starts the list over; its pages ask with the device id
+  const list = usePager(token, {
+    size: DEMO_PAGE_SIZE,
+    fetch: async (_token, page) =>
+      apiPage(await apiPost(DEMO_PATH, demoPageBody(page, await getDeviceId())), demoRows),
+  });
 
   const onPressItem = useCallback((g: GoodsCard) => {
     const id = Number(g.goods_id);
@@ -67,7 +30,12 @@ export function WaterfallDemoScreen() {
 
   const onAdded = useCallback((num: number) => setAdded((n) => n + num), []);
 
-  const status: LoadMoreStatus = loading ? 'loading' : paging.hasMore ? 'more' : 'noMore';
+  const footer =
+    list.body === 'list' ? (
+      <PagerFooterView footer={list.footer} onRetry={list.retry} brand={false} />
+    ) : (
+      <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
+    );
 
   return (
     <View style={styles.root} testID="waterfall-demo">
@@ -79,11 +47,11 @@ export function WaterfallDemoScreen() {
       </View>
       <GoodsWaterfall
         variant="home"
-        data={paging.list}
-        onEndReached={onEndReached}
+        data={list.rows as GoodsCard[]}
+        onEndReached={list.more}
         onPressItem={onPressItem}
         onAdded={onAdded}
-        footer={<ListLoadFooter status={status} brand={false} />}
+        footer={footer}
         pinFooter
       />
     </View>

@@ -1,4 +1,4 @@
-import { demoPageBody, mergeDemoPage } from './waterfallDemo';
+import { demoPageBody, demoRows } from './waterfallDemo';
 
 const page = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goods_id: from + i }));
 
@@ -9,12 +9,7 @@ it('asks the guess list with refresh on the first page only', () => {
   expect('refresh' in demoPageBody(2, 'd')).toBe(false);
 });
 
-it('appends full pages and stops at a short or failed one', () => {
-  let s = mergeDemoPage({ page: 0, list: [], hasMore: true }, 1, true, page(10));
-  expect(s).toMatchObject({ page: 1, hasMore: true });
-  s = mergeDemoPage(s, 2, true, page(3, 11));
-  expect(s.list.map((g) => g.goods_id)).toEqual(page(13).map((g) => g.goods_id));
-  expect(s.hasMore).toBe(false);
-  expect(mergeDemoPage(s, 3, false, null)).toMatchObject({ hasMore: false, list: s.list });
-  expect(mergeDemoPage(s, 1, true, { bad: 1 }).list).toEqual([]);
+it('reads a reply that is no list as a page without goods', () => {
+  expect(demoRows({ bad: 1 })).toEqual([]);
+  expect(demoRows(page(2)).map((g) => g.goods_id)).toEqual([1, 2]);
 });

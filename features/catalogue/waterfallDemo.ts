@@ -20,20 +20,7 @@ export function demoPageBody(page: number, deviceId: string): Record<string, unk
   return body;
 }
 
-export interface DemoPaging {
-  page: number;
-  list: GoodsCard[];
-  hasMore: boolean;
-}
-
-/** A page's reply merged into the list; a failed or odd reply ends the paging. */
-export function mergeDemoPage(
-  prev: DemoPaging,
-  page: number,
-  ok: boolean,
-  data: unknown,
-): DemoPaging {
-  const rows = ok && Array.isArray(data) ? normalizeGoodsThumbList(data as GoodsCard[]) : [];
-  const list = page === 1 ? rows : [...prev.list, ...rows];
-  return { page, list, hasMore: rows.length === DEMO_PAGE_SIZE };
+/** The goods of a page; a reply that is no list has none. */
+export function demoRows(data: unknown): GoodsCard[] {
+  return Array.isArray(data) ? normalizeGoodsThumbList(data as GoodsCard[]) : [];
 }

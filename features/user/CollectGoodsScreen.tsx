@@ -6,7 +6,7 @@ import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/d
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
-import { ListLoadFooter } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
@@ -102,7 +102,6 @@ export function CollectGoodsScreen() {
   }, [rows]);
 
   const data = rows.length % 2 === 1 ? [...rows, BLANK] : rows;
-  const footer = view.footerLoading ? 'loading' : view.more ? 'more' : 'noMore';
   return (
     <View style={styles.page}>
       <FlatList
@@ -147,7 +146,11 @@ export function CollectGoodsScreen() {
           <EmptyListState status={view.status} onRetry={() => void ctl.current?.retry()} />
         }
         ListFooterComponent={
-          rows.length > 0 ? <ListLoadFooter status={footer} brand={false} /> : null
+          <PagerFooterView
+            footer={view.footer}
+            onRetry={() => void ctl.current?.retry()}
+            brand={false}
+          />
         }
         onEndReachedThreshold={0.4}
         onEndReached={() => void ctl.current?.reachEnd()}

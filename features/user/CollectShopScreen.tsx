@@ -5,7 +5,7 @@ import { goShopHome } from '@/features/catalogue/goodsCard';
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
-import { footerStatus, ListLoadFooter } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { looseText } from '@/utils/values';
@@ -83,9 +83,11 @@ export function CollectShopScreen() {
           <EmptyListState status={view.status} onRetry={() => void ctl.current?.retry()} />
         }
         ListFooterComponent={
-          rows.length > 0 ? (
-            <ListLoadFooter status={footerStatus(view.footerLoading, view.more)} brand={false} />
-          ) : null
+          <PagerFooterView
+            footer={view.footer}
+            onRetry={() => void ctl.current?.retry()}
+            brand={false}
+          />
         }
         onEndReachedThreshold={0.3}
         onEndReached={() => void ctl.current?.reachEnd()}

@@ -276,4 +276,32 @@ describe('UserScreen signed in', () => {
     expect(lastToast()).toBe('已受理');
     expect(screen.queryByTestId('logoff-sheet')).toBeNull();
   });
+
+  it('a failed feed page says so instead of spinning, and its retry asks that page again', async () => {
+    const feed = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        goods_id: from + i,
+        goods_name: `推荐${from + i}`,
+        shop_price: '1.00',
+      }));
+    let fails = true;
+    srv.script['POST /api/goods/goodsguess'] = (r) => {
+      const page = (r.body as { page: number }).page;
+      if (page === 1) return okEnvelope(feed(1, 10));
+      return fails ? { status: 500, body: '<html>500</html>' } : okEnvelope(feed(11, 3));
+    };
+    // ten goods fill less than the screen: the feed's end is reached as it draws
+    await shown();
+    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    fails = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    const pages = srv
+      .calls('POST /api/goods/goodsguess')
+      .map((c) => (c.body as { page: number }).page);
+    expect(pages).toEqual([1, 2, 2]);
+    expect(screen.getByText('推荐13')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
 });

@@ -23,6 +23,7 @@ import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks';
 import { IMAGE_PICKER_MISSING_TEXT, IMAGE_PICKER_READY, pickImageBase64 } from '@/ui/media/picking';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { BrandPullRefresh } from '@/ui/refresh';
+import { PagerBodyView, PagerFooterView, type PagerBody, type PagerFooter } from '@/ui/paging';
 import { KveCopyright, LANG_LOAD_TEXT, UniLoadMore } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { isCommentBlockedBrand } from '@/utils/device';
@@ -303,12 +304,12 @@ export function UserScreen() {
   const footer = useMemo(
     (): ReactElement => (
       <View>
-        {feedOn ? <UniLoadMore status={st.footer} contentText={LANG_LOAD_TEXT} /> : null}
+        {feedOn ? <GuessFooter footer={st.footer} body={st.body} onRetry={ctl.retryGuess} /> : null}
         <KveCopyright />
         <View style={{ height: tabBarOffset }} />
       </View>
     ),
-    [feedOn, st.footer, tabBarOffset],
+    [feedOn, st.footer, st.body, ctl, tabBarOffset],
   );
 
   const onPressItem = useCallback(
@@ -373,6 +374,20 @@ export function UserScreen() {
       />
       {permissionCard}
     </TabBlurTarget>
+  );
+}
+
+/**
+ * The feed's end: its footer under goods; with none yet the spinner, a first page that failed
+ * with its retry, or "no more" for a feed that came back empty.
+ */
+function GuessFooter(p: { footer: PagerFooter; body: PagerBody; onRetry: () => void }) {
+  if (p.body === 'list') {
+    return <PagerFooterView footer={p.footer} onRetry={p.onRetry} brand={false} />;
+  }
+  if (p.body === 'failed') return <PagerBodyView body="failed" onRetry={p.onRetry} />;
+  return (
+    <UniLoadMore status={p.body === 'empty' ? 'noMore' : 'loading'} contentText={LANG_LOAD_TEXT} />
   );
 }
 

@@ -1,3 +1,4 @@
+import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 
@@ -18,7 +19,7 @@ export type ListStatus = 'loading' | 'empty' | 'failed';
 export interface CollectListView {
   rows: readonly Rec[];
   status: ListStatus;
-  footerLoading: boolean;
+  footer: PagerFooter;
   /** Whether scrolling may load a further page now. */
   more: boolean;
   editing: boolean;
@@ -29,7 +30,7 @@ export interface CollectListView {
 export const INITIAL_COLLECT_VIEW: CollectListView = {
   rows: [],
   status: 'loading',
-  footerLoading: false,
+  footer: 'none',
   more: true,
   editing: false,
   picked: [],
@@ -63,7 +64,9 @@ export const PARTLY_RESTORED = '部分恢复失败，请稍后重试';
 export const PROCESSING = '处理中';
 
 export interface CollectListController {
+  /** Page 1 again over the rows shown (the first load when there are none). */
   reload(): Promise<void>;
+  /** The failed page again: page 1 from the empty list's retry, a later one from the footer. */
   retry(): Promise<void>;
   /** The list came near its end. */
   reachEnd(): Promise<void>;
@@ -85,53 +88,62 @@ export function createCollectListController(
   now: () => number = Date.now,
 ): CollectListController {
   let view = INITIAL_COLLECT_VIEW;
-  const cursor = { page: 0, loading: false, noMore: false };
   let open = true;
+  const pager = createPager<null, Rec>(null, {
+    size: COLLECT_PAGE_SIZE,
+    fetch: async (_q, page) => {
+      // the list belongs to the account it was opened under
+      if (!live()) return { ok: false };
+      const r = await apiGet(`${kind.listPath}?page=${page}&size=${COLLECT_PAGE_SIZE}`);
+      return apiPage(r, asRecordList);
+    },
+    // the page's own length, entries the list drops included, decides the end
+    end: (l) => (Array.isArray(l.data) ? l.data.length : 0) < COLLECT_PAGE_SIZE,
+  });
 
-  const moreNow = (rows: readonly Rec[]) =>
-    !cursor.noMore && (!kind.pagesWhole || rows.length === cursor.page * COLLECT_PAGE_SIZE);
-  const emit = (patch: Partial<CollectListView>) => {
-    view = { ...view, ...patch };
-    view = { ...view, more: moreNow(view.rows) };
+  /** A list that must hold whole pages pages no further once a removal broke them. */
+  const whole = (rows: readonly Rec[]) =>
+    !kind.pagesWhole || rows.length === pager.getState().page * COLLECT_PAGE_SIZE;
+  const publishNow = () => {
+    const p = pager.getState();
+    const body = pagerBody(p);
+    let footer = pagerFooter(p);
+    if (footer === 'more' && !whole(p.rows)) footer = 'noMore';
+    if (kind.footerOnReload && p.asking === 1 && p.rows.length > 0) footer = 'loading';
+    view = {
+      ...view,
+      rows: p.rows,
+      status: body === 'loading' ? 'loading' : body === 'failed' ? 'failed' : 'empty',
+      footer,
+      more: !p.end && p.page > 0 && whole(p.rows),
+    };
     if (open) publish(view);
   };
+  pager.subscribe(publishNow);
+  const emit = (patch: Partial<Omit<CollectListView, 'rows'>> & { rows?: readonly Rec[] }) => {
+    const { rows, ...rest } = patch;
+    view = { ...view, ...rest };
+    if (rows && rows !== pager.getState().rows) pager.update(() => rows);
+    else publishNow();
+  };
   const ok = () => open && live();
-
-  async function load(page: number, footer: boolean): Promise<void> {
-    if (cursor.loading) return;
-    if (page === 1) cursor.noMore = false;
-    if (cursor.noMore) return;
-    cursor.loading = true;
-    if (footer) emit({ footerLoading: true });
-    const r = await apiGet(`${kind.listPath}?page=${page}&size=${COLLECT_PAGE_SIZE}`);
-    cursor.loading = false;
-    if (!ok()) return;
-    if (r.ok) {
-      const got = asRecordList(r.data);
-      cursor.page = page;
-      cursor.noMore = (Array.isArray(r.data) ? r.data.length : 0) < COLLECT_PAGE_SIZE;
-      emit({
-        rows: page === 1 ? got : [...view.rows, ...got],
-        status: 'empty',
-        footerLoading: false,
-      });
-    } else {
-      emit({ status: 'failed', footerLoading: false });
-    }
-  }
 
   const indexOf = (key: string) => view.rows.findIndex((r) => kind.keyOf(r) === key);
   const newUndo = (items: CollectUndoRecord<Rec>['items']) => ({ key: now(), items });
 
   return {
-    reload: () => load(1, kind.footerOnReload),
-    async retry() {
-      emit({ status: 'loading' });
-      await load(1, kind.footerOnReload);
+    async reload() {
+      if (!ok()) return;
+      await pager.refresh();
     },
-    async reachEnd() {
-      if (cursor.loading || !moreNow(view.rows)) return;
-      await load(cursor.page + 1, true);
+    retry() {
+      pager.retry();
+      return pager.settled();
+    },
+    reachEnd() {
+      if (!whole(pager.getState().rows)) return Promise.resolve();
+      pager.more();
+      return pager.settled();
     },
     toggleEditing() {
       emit({ editing: !view.editing, picked: [] });
@@ -208,6 +220,7 @@ export function createCollectListController(
     },
     close() {
       open = false;
+      pager.dispose();
     },
   };
 }

@@ -41,6 +41,34 @@ describe('user list screens', () => {
     expect(screen.queryByTestId('undo-bar')).toBeNull();
   });
 
+  it('says a failed later page of collected goods in the footer, and its tap asks that page again', async () => {
+    let fails = true;
+    const goods = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `藏品${from + i}` }));
+    server = installFakeServer({
+      'GET /api/collect/goods': (r) =>
+        r.query.includes('page=1&')
+          ? okEnvelope(goods(1, 10))
+          : fails
+            ? { error: new Error('Network request failed') }
+            : okEnvelope(goods(11, 2)),
+    });
+    await mount(<CollectGoodsScreen />);
+    await fireEvent(screen.getByTestId('collect-goods-list'), 'onEndReached');
+    await act(flush);
+    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent('加载失败，点击重试');
+    fails = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(flush);
+    expect(server.calls('GET /api/collect/goods').map((c) => c.query)).toEqual([
+      '?page=1&size=10',
+      '?page=2&size=10',
+      '?page=2&size=10',
+    ]);
+    expect(screen.getByTestId('collect-goods-list').props.data).toHaveLength(12);
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
+
   it('offers a retry after a failed first page of shops', async () => {
     let fail = true;
     server = installFakeServer({

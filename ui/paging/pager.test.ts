@@ -51,6 +51,7 @@ const reply = (to: number, rows: number[] | 'fail'): Step => ({ type: 'reply', t
 const more: Step = { type: 'more' };
 const retry: Step = { type: 'retry' };
 const refresh: Step = { type: 'refresh' };
+const seed = (rows: number[]): Step => ({ type: 'seed', rows });
 
 describe('pager rules', () => {
   it.each<[string, Step[], ReturnType<typeof run>]>([
@@ -149,6 +150,21 @@ describe('pager rules', () => {
       [reset(), reply(0, [1, 2]), more, reply(1, [3, 4]), refresh, reply(2, 'fail'), more],
       { rows: [1, 2, 3, 4], footer: 'loading', body: 'list', asked: ['a:1', 'a:2', 'a:1', 'a:3'] },
     ],
+    [
+      'kept rows stand as page 1: the end asks page 2',
+      [seed([1, 2]), more, reply(0, [3])],
+      { rows: [1, 2, 3], footer: 'noMore', body: 'list', asked: ['a:2'] },
+    ],
+    [
+      'short kept rows are the end',
+      [seed([1]), more],
+      { rows: [1], footer: 'noMore', body: 'list', asked: [] },
+    ],
+    [
+      'kept rows drop a first page under way',
+      [reset(), seed([1, 2]), reply(0, [5])],
+      { rows: [1, 2], footer: 'more', body: 'list', asked: ['a:1'] },
+    ],
   ])('%s', (_name, steps, want) => expect(run(steps)).toEqual(want));
 
   it.each<[string, PagerRules<number>, Step[], ReturnType<typeof run>['footer']]>([
@@ -209,5 +225,26 @@ describe('createPager', () => {
     pager.dispose();
     pager.retry();
     expect(pager.getState().asking).toBe(0);
+  });
+
+  it('settles a wait when the page under way lands, and at once with none under way', async () => {
+    const replies: ((r: PageReply<number>) => void)[] = [];
+    const p = createPager<string, number>('a', {
+      size: 2,
+      fetch: () => new Promise((res) => replies.push(res)),
+    });
+    await p.settled();
+    p.reset('a');
+    let done = false;
+    void p.settled().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    replies[0]({ ok: true, rows: [1, 2] });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(done).toBe(true);
+    p.more();
+    const waiting = p.settled();
+    p.dispose();
+    await waiting;
   });
 });

@@ -27,6 +27,10 @@ export interface Pager<Q, T> {
   refresh(query?: Q): Promise<boolean>;
   more(): void;
   retry(): void;
+  /** Settles once no page is under way (at once when none is), or when the pager is disposed. */
+  settled(): Promise<void>;
+  /** Rows kept from an earlier visit stand as page 1 of the shown query (or of `query`). */
+  seed(rows: readonly T[], query?: Q): void;
   /** Changes the shown rows in place (a claimed coupon, a removed row) until the next page 1. */
   update(fn: (rows: readonly T[]) => readonly T[]): void;
   dispose(): void;
@@ -47,8 +51,16 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
   // the pulls under way, by the generation of their page 1; each learns whether it landed
   const waiting = new Map<number, ((landed: boolean) => void)[]>();
 
+  // who waits for the pages under way to land
+  let idle: (() => void)[] = [];
   const emit = () => {
     for (const fn of [...listeners]) fn();
+    if (!state.asking) wake();
+  };
+  const wake = () => {
+    const fns = idle;
+    idle = [];
+    for (const fn of fns) fn();
   };
 
   const settle = (gen: number, landed: boolean) => {
@@ -102,6 +114,13 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
     },
     more: () => dispatch({ type: 'more' }),
     retry: () => dispatch({ type: 'retry' }),
+    seed: (rows, query) => dispatch({ type: 'seed', rows, query }),
+    settled() {
+      if (!alive || !state.asking) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        idle.push(resolve);
+      });
+    },
     update(fn) {
       const rows = fn(state.rows);
       if (rows === state.rows) return;
@@ -111,6 +130,7 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
     dispose() {
       alive = false;
       listeners.clear();
+      wake();
       for (const g of [...waiting.keys()]) settle(g, false);
     },
   };

@@ -73,6 +73,11 @@ export type PagerEvent<Q, T> =
   | { type: 'more' }
   /** The failed page is asked again. */
   | { type: 'retry' }
+  /**
+   * Rows known without asking (a first page kept from an earlier visit) stand as page 1 of the
+   * query given or else the same; a page under way is dropped.
+   */
+  | { type: 'seed'; rows: readonly T[]; query?: Q; data?: unknown }
   | { type: 'landed'; ask: PageAsk<Q>; reply: PageReply<T> };
 
 export interface PagerStep<Q, T> {
@@ -162,6 +167,28 @@ export function pagerStep<Q, T>(
       return {
         state: { ...s, asking: page, failure: undefined },
         ask: { gen: s.gen, page, query: s.query },
+      };
+    }
+    case 'seed': {
+      const end = landedEnd(rules, {
+        page: 1,
+        size: rules.size,
+        rows: e.rows,
+        list: e.rows,
+        data: e.data,
+      });
+      return {
+        state: {
+          ...s,
+          query: e.query !== undefined ? e.query : s.query,
+          gen: s.gen + 1,
+          rows: e.rows,
+          page: 1,
+          asking: 0,
+          refreshing: false,
+          end,
+          failure: undefined,
+        },
       };
     }
     case 'landed': {

@@ -17,7 +17,7 @@ import { listThumbUrl } from '@/features/catalogue/images';
 import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, LoadFailed, PageLoading } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, type PagerBody, type PagerFooter } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 
 import { readText } from '../values';
@@ -38,15 +38,14 @@ export interface CartCoudanPopupProps {
   tip: CoudanTip;
   items: readonly CoudanGoods[];
   deltaMap: Readonly<Record<string, number>>;
-  loading: boolean;
-  page: number;
-  loadMoreDone: boolean;
-  /** The failure's text while the first page failed. */
-  failed?: string | null;
-  onRetry?: () => void;
+  body: PagerBody;
+  footer: PagerFooter;
+  failure?: { body: unknown; reply?: unknown };
   scrollH: number;
   onClose: () => void;
   onReachEnd: () => void;
+  /** The failed page again. */
+  onRetry: () => void;
   onPressGoods: (g: CoudanGoods) => void;
   onAdd: (g: CoudanGoods) => void;
   /** The system back: the SKU popup first when it is open. */
@@ -72,7 +71,6 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
   const { tip } = p;
   const firstLine = tip.needAmount !== '' && tip.saveAmount !== '';
   const secondLine = tip.manjianRule !== '' && tip.saveAmount !== '';
-  const pageLoading = p.loading && p.page <= 1;
   return (
     <Modal visible transparent animationType="none" onRequestClose={p.onRequestClose}>
       <Pressable
@@ -162,17 +160,14 @@ export function CartCoudanPopup(p: CartCoudanPopupProps) {
               </View>
             );
           })}
-          {p.loading || p.items.length > 0 ? null : p.failed ? (
-            <LoadFailed fill={false} text={p.failed} onRetry={p.onRetry} />
-          ) : (
-            <Text style={styles.none}>暂无推荐商品</Text>
-          )}
-          {pageLoading ? <PageLoading fill={false} /> : null}
-          {!pageLoading && p.items.length > 0 ? (
-            <ListLoadFooter
-              brand={false}
-              status={p.loading ? 'loading' : p.loadMoreDone ? 'noMore' : 'more'}
-            />
+          <PagerBodyView
+            body={p.body}
+            failure={p.failure}
+            onRetry={p.onRetry}
+            empty={<Text style={styles.none}>暂无推荐商品</Text>}
+          />
+          {p.body === 'list' ? (
+            <PagerFooterView footer={p.footer} onRetry={p.onRetry} brand={false} />
           ) : null}
         </ScrollView>
       </View>

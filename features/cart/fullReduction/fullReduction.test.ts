@@ -12,10 +12,8 @@ import {
   coudanScrollHeight,
   coudanTipData,
   manjianPopupData,
-  mergeCoudanList,
   nextManjianTier,
   parseCoudanList,
-  shouldLoadMoreCoudan,
   showGatherLink,
 } from './manjianRules';
 import { createMemoryKv } from '@/platform/kv/memory';
@@ -103,16 +101,9 @@ describe('gather-up goods', () => {
     expect(coudanAddedCount({ cart_goods_number: 2 }, 5, {})).toBe(0);
   });
 
-  it('pages: reads the list wherever it sits, merges pages and asks again only after a full page', () => {
+  it('pages: reads the list wherever it sits', () => {
     expect(parseCoudanList({ data: { list: [{ goods_id: 1 }] } })).toHaveLength(1);
     expect(parseCoudanList('x')).toEqual([]);
-    const a = [{ goods_id: 1 }];
-    expect(mergeCoudanList(a, [], 2)).toEqual(a);
-    expect(mergeCoudanList(a, [{ goods_id: 2 }], 1)).toEqual([{ goods_id: 2 }]);
-    const base = { open: true, loading: false, loadMoreDone: false, page: 1 };
-    expect(shouldLoadMoreCoudan({ ...base, listLength: 10 })).toBe(true);
-    expect(shouldLoadMoreCoudan({ ...base, listLength: 9 })).toBe(false);
-    expect(shouldLoadMoreCoudan({ ...base, listLength: 12, loading: true })).toBe(false);
     const rpx = (n: number) => n / 2;
     expect(coudanScrollHeight(0, 2000, rpx)).toBe(coudanScrollHeight(2, 2000, rpx));
   });
@@ -149,26 +140,47 @@ describe('the gather-up popup', () => {
     ]);
     t.fr.onReachEnd();
     await new Promise((r) => setImmediate(r));
-    expect(t.fr.store.getState()).toMatchObject({ page: 2, loadMoreDone: true });
+    expect(t.fr.store.getState()).toMatchObject({ footer: 'noMore' });
     expect(t.fr.store.getState().goods).toHaveLength(13);
     t.fr.onReachEnd();
     expect(t.calls).toHaveLength(3);
   });
 
-  it('a failed first page leaves the list empty with its failure, and a retry asks again', async () => {
+  it('a failed first page shows the failure, not "no goods", without a toast; its retry fills the list', async () => {
     const t = setup();
-    t.routes['/api/activity/full_reduction_coudan_goods'] = () => refusedReply('x');
+    let refuse = true;
+    t.routes['/api/activity/full_reduction_coudan_goods'] = () =>
+      refuse ? refusedReply('x') : okReply(goods(2));
     t.routes['/api/activity/coudan'] = () => okReply({});
     t.fr.openCoudan(cartStore(5, [1]));
     await new Promise((r) => setImmediate(r));
-    expect(t.fr.store.getState()).toMatchObject({ goods: [], loading: false, failed: 'x' });
+    expect(t.fr.store.getState()).toMatchObject({ goods: [], body: 'failed' });
     expect(t.deps.toast).not.toHaveBeenCalled();
-    t.routes['/api/activity/full_reduction_coudan_goods'] = () => okReply(goods(2));
+    refuse = false;
     t.fr.retryCoudan();
-    expect(t.fr.store.getState().failed).toBeNull();
     await new Promise((r) => setImmediate(r));
-    expect(t.fr.store.getState().goods).toHaveLength(2);
-    expect(t.paths().filter((p) => p.includes('coudan_goods'))).toHaveLength(2);
+    expect(t.fr.store.getState()).toMatchObject({ body: 'list', footer: 'noMore' });
+  });
+
+  it('a failed later page keeps the goods, says so in the footer and is asked again', async () => {
+    const t = setup();
+    let refuse = true;
+    t.routes['/api/activity/full_reduction_coudan_goods'] = (_b, path) => {
+      const page = new URL(`http://x${path}`).searchParams.get('page');
+      if (page === '1') return okReply(goods(10));
+      return refuse ? refusedReply('x') : okReply(goods(2, 11));
+    };
+    t.routes['/api/activity/coudan'] = () => okReply({});
+    t.fr.openCoudan(cartStore(5, [1]));
+    await new Promise((r) => setImmediate(r));
+    t.fr.onReachEnd();
+    await new Promise((r) => setImmediate(r));
+    expect(t.fr.store.getState()).toMatchObject({ footer: 'failed' });
+    expect(t.fr.store.getState().goods).toHaveLength(10);
+    refuse = false;
+    t.fr.retryCoudan();
+    await new Promise((r) => setImmediate(r));
+    expect(t.fr.store.getState().goods).toHaveLength(12);
   });
 
   it('a new opening is not filled by the page of the earlier one', async () => {

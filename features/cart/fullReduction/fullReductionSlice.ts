@@ -1,32 +1,37 @@
 // The full-reduction popup of a store and its gather-up list of goods that count for the activity.
 import { createStore } from 'zustand/vanilla';
 
-import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type Pager,
+  type PagerBody,
+  type PagerFooter,
+} from '@/ui/paging';
 
 import type { CartStore } from '../cartModel';
 import type { SliceContext } from '../context';
 import type { PerStoreIndex } from '../perStore';
 import {
+  COUDAN_PAGE_SIZE,
   coudanGoodsPath,
   coudanNotifyPath,
-  coudanReachedEnd,
   coudanScrollHeight,
-  mergeCoudanList,
   nextManjianTier,
   parseCoudanList,
-  shouldLoadMoreCoudan,
   type CoudanGoods,
 } from './manjianRules';
 
 export interface FullReductionState {
   manjianStore: CartStore | null;
   coudanStore: CartStore | null;
-  goods: CoudanGoods[];
-  loading: boolean;
-  page: number;
-  loadMoreDone: boolean;
-  /** The failure's text while the first page failed: "no goods" would then be untrue. */
-  failed: string | null;
+  goods: readonly CoudanGoods[];
+  /** The gather-up list's place while it has no goods, and its end. */
+  body: PagerBody;
+  footer: PagerFooter;
+  failure: { body: unknown; reply?: unknown } | undefined;
   deltaMap: Readonly<Record<string, number>>;
   scrollH: number;
 }
@@ -41,10 +46,9 @@ const initial = (): FullReductionState => ({
   manjianStore: null,
   coudanStore: null,
   goods: [],
-  loading: false,
-  page: 1,
-  loadMoreDone: false,
-  failed: null,
+  body: 'loading',
+  footer: 'none',
+  failure: undefined,
   deltaMap: {},
   scrollH: 300,
 });
@@ -53,80 +57,58 @@ export function createFullReductionSlice(ctx: SliceContext, input: FullReduction
   const store = createStore<FullReductionState>()(initial);
   const get = store.getState;
   const set = (p: Partial<FullReductionState>) => store.setState(p);
-  let inFlight = false;
-  let ended = false;
-  let generation = 0;
+  // each opening is a list of its own: a page asked for an earlier one lands nowhere
+  let opening = 0;
+
+  function makePager(): Pager<{ actId: number; opening: number }, CoudanGoods> {
+    const p = createPager<{ actId: number; opening: number }, CoudanGoods>(
+      { actId: 0, opening },
+      {
+        // a page shorter than the size ends the list
+        size: COUDAN_PAGE_SIZE,
+        fetch: async (q, page) => {
+          const id = ctx.ident();
+          const r = await ctx.deps.apiGet(coudanGoodsPath(q.actId, page));
+          // a reply asked under another account is not this list's
+          if (!ctx.same(id)) return { ok: false };
+          return apiPage(r, parseCoudanList);
+        },
+      },
+    );
+    p.subscribe(() => {
+      const g = p.getState();
+      set({
+        goods: g.rows,
+        body: pagerBody(g),
+        footer: pagerFooter(g),
+        failure: g.failure,
+        // the popup's height follows its first page
+        ...(g.page === 1
+          ? { scrollH: coudanScrollHeight(g.rows.length, input.windowHeight(), input.rpx) }
+          : null),
+      });
+    });
+    return p;
+  }
+  let pager = makePager();
 
   const actIdOf = (s: CartStore) => nextManjianTier(input.perStore(), s.storeId)?.actId ?? 0;
-
-  async function loadCoudanGoods(actId: number, page: number) {
-    const id = ctx.ident();
-    if (page === 1) {
-      set({ page: 1, loadMoreDone: false, failed: null });
-      ended = false;
-    }
-    // a new opening's first page supersedes a page still running for the earlier one
-    if (inFlight && page !== 1) return;
-    if (page > 1 && ended) return;
-    const gen = ++generation;
-    inFlight = true;
-    set({ loading: true });
-    const r = await ctx.deps.apiGet(coudanGoodsPath(actId, page));
-    if (gen !== generation) return;
-    inFlight = false;
-    set({ loading: false });
-    if (!ctx.same(id)) return;
-    if (!r.ok) {
-      if (page === 1) set({ failed: loadFailedTextOf(r) });
-      return;
-    }
-    const list = parseCoudanList(r.data);
-    const patch: Partial<FullReductionState> = { page };
-    if (coudanReachedEnd(list.length)) {
-      patch.loadMoreDone = true;
-      ended = true;
-    }
-    patch.goods = mergeCoudanList(get().goods, list, page);
-    if (page === 1) {
-      patch.scrollH = coudanScrollHeight(list.length, input.windowHeight(), input.rpx);
-    }
-    set(patch);
-  }
 
   function openCoudan(s: CartStore) {
     set({
       manjianStore: null,
       coudanStore: s,
       deltaMap: {},
-      goods: [],
       scrollH: coudanScrollHeight(0, input.windowHeight(), input.rpx),
     });
     const actId = actIdOf(s);
-    void loadCoudanGoods(actId, 1);
+    opening += 1;
+    pager.reset({ actId, opening });
     void ctx.deps.apiGet(coudanNotifyPath(actId));
   }
 
   function onReachEnd() {
-    const s = get().coudanStore;
-    if (!s) return;
-    const st = get();
-    if (
-      shouldLoadMoreCoudan({
-        open: true,
-        loading: inFlight,
-        loadMoreDone: ended,
-        listLength: st.goods.length,
-        page: st.page,
-      })
-    ) {
-      void loadCoudanGoods(actIdOf(s), st.page + 1);
-    }
-  }
-
-  /** The first page again, after it failed. */
-  function retryCoudan() {
-    const s = get().coudanStore;
-    if (s) void loadCoudanGoods(actIdOf(s), 1);
+    if (get().coudanStore) pager.more();
   }
 
   function addDelta(key: string, pieces: number) {
@@ -135,9 +117,8 @@ export function createFullReductionSlice(ctx: SliceContext, input: FullReduction
   }
 
   function reset() {
-    generation++;
-    inFlight = false;
-    ended = false;
+    pager.dispose();
+    pager = makePager();
     store.setState(initial());
   }
 
@@ -147,9 +128,9 @@ export function createFullReductionSlice(ctx: SliceContext, input: FullReduction
     closeManjian: () => set({ manjianStore: null }),
     openCoudan,
     closeCoudan: () => set({ coudanStore: null, deltaMap: {} }),
-    loadCoudanGoods,
     onReachEnd,
-    retryCoudan,
+    /** The failed page again: the first from the failure view, a later one from the footer. */
+    retryCoudan: () => pager.retry(),
     addDelta,
     reset,
   };

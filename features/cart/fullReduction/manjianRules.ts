@@ -224,29 +224,6 @@ export function parseCoudanList(data: unknown): CoudanGoods[] {
   return pick(data) ?? pick(d?.list) ?? pick(d?.data) ?? pick(asRecord(d?.data)?.list) ?? [];
 }
 
-export function mergeCoudanList(
-  current: readonly CoudanGoods[],
-  page: readonly CoudanGoods[],
-  pageNo: number,
-): CoudanGoods[] {
-  if (pageNo === 1) return [...page];
-  if (page.length === 0) return [...current];
-  return [...current, ...page];
-}
-
-export const coudanReachedEnd = (count: number) => count < COUDAN_PAGE_SIZE;
-
-export function shouldLoadMoreCoudan(o: {
-  open: boolean;
-  loading: boolean;
-  loadMoreDone: boolean;
-  listLength: number;
-  page: number;
-}): boolean {
-  if (!o.open || o.loading || o.loadMoreDone) return false;
-  return o.listLength >= o.page * COUDAN_PAGE_SIZE;
-}
-
 export function coudanGoodsPath(actId: number, page: number): string {
   const q = new URLSearchParams({
     act_id: String(actId || 0),

@@ -4,7 +4,8 @@ import { Animated, Easing, Pressable, RefreshControl, StyleSheet, Text, View } f
 
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
-import { ListLoadFooter, LoadFailed, REFRESH_PROPS } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { REFRESH_PROPS } from '@/ui/states';
 import { rpx } from '@/ui/units';
 
 import GoodsWaterfall from '../GoodsWaterfall';
@@ -76,21 +77,20 @@ export function SearchResults(p: SearchResultsProps) {
   }, [p.collapsed, fold]);
 
   const { view } = p;
-  const footer = (
-    <ListLoadFooter status={view.ended ? 'noMore' : view.nextLoading ? 'loading' : 'more'} />
-  );
-  const empty = !view.skeleton && view.results.length === 0;
+  const footer = <PagerFooterView footer={view.footer} onRetry={p.onRetry} />;
+  const skeleton = view.body === 'loading';
+  const empty = view.body === 'failed' || view.body === 'empty';
 
   return (
     <View style={styles.area}>
-      {view.skeleton ? (
+      {skeleton ? (
         <View style={styles.skeleton} pointerEvents="none">
           <XSkeleton loading configs={SKELETON} />
         </View>
       ) : empty ? (
         <View style={styles.below}>
-          {view.failed ? (
-            <LoadFailed fill={false} onRetry={p.onRetry} />
+          {view.body === 'failed' ? (
+            <PagerBodyView body="failed" failure={view.failure} onRetry={p.onRetry} />
           ) : (
             <View style={styles.empty} testID="search-empty">
               <Text style={styles.emptyTitle}>没有找到相关商品</Text>

@@ -139,4 +139,23 @@ describe('SearchScreen results', () => {
     expect(bodies('/api/catalog/goodslist').at(-1)).toMatchObject({ search_type: '12', cat_id: 5 });
     expect(screen.getByText('筛选(2)')).toBeTruthy();
   });
+
+  it('a failed later page says so in the footer and its tap asks that page again', async () => {
+    let fails = true;
+    transport = createFakeTransport((req) => {
+      if (pathOf(req) !== '/api/catalog/goodslist') return ok([]);
+      const page = JSON.parse(req.body ?? '{}').page as number;
+      if (page === 1) return ok(goods(10));
+      return fails ? { status: 500, body: '<html>500</html>' } : ok(goods(3));
+    });
+    setHttpTransport(transport);
+    // a list without layout reaches its end as it draws
+    await open({ keyword: '大米' });
+    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent('加载失败，点击重试');
+    fails = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await flush(50);
+    expect(bodies('/api/catalog/goodslist').map((b) => b.page)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
 });

@@ -23,7 +23,12 @@ import { readHintWords, readRecommends, RECOMMEND_PATH, type RecommendRow } from
 import { ResultsSearchBox, EntrySearchBox, SuggestionBox } from './SearchBoxes';
 import { SearchFilterDrawer } from './SearchFilterDrawer';
 import { clearSearchHistory, pushSearchHistory, readSearchHistory } from './searchHistory';
-import { SearchLoader, type SearchListState, type SearchListView } from './searchLoader';
+import {
+  SEARCH_START_VIEW,
+  SearchLoader,
+  type SearchListState,
+  type SearchListView,
+} from './searchLoader';
 import {
   filterActive,
   filterCount,
@@ -42,14 +47,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 
 export const CLEAR_HISTORY_DIALOG = { title: '提示', content: '确定清空全部搜索历史吗？' } as const;
 const SUGGEST_TOP_BEFORE_MEASURE = 106;
-
-const START_VIEW: SearchListView = {
-  results: [],
-  skeleton: false,
-  failed: false,
-  ended: false,
-  nextLoading: false,
-};
 
 function barOf(s: SearchListState) {
   return { sort: s.sort, order: s.order, nav: s.nav, filter: s.filter };
@@ -75,7 +72,7 @@ export function SearchScreen({ route, navigation }: Props) {
   const [headerH, setHeaderH] = useState(0);
   const alive = useRef(true);
 
-  const [view, setView] = useState<SearchListView>(START_VIEW);
+  const [view, setView] = useState<SearchListView>(SEARCH_START_VIEW);
   const [drawer, setDrawer] = useState(false);
   const [backTop, setBackTop] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
@@ -130,7 +127,7 @@ export function SearchScreen({ route, navigation }: Props) {
       if (alive.current) setHistoryNow(l);
     });
     loadRecommends();
-    if (results) void loader.load(String(query.keyword ?? ''), { fresh: true });
+    if (results) loader.start(String(query.keyword ?? ''));
     return () => {
       alive.current = false;
       suggest.stop();
@@ -170,12 +167,12 @@ export function SearchScreen({ route, navigation }: Props) {
   const beforeRestart = () => setBackTop(false);
   const restart = (words?: string) => {
     beforeRestart();
-    void loader.restart(words);
+    loader.restart(words);
     syncBar();
   };
   const resetFilter = () => {
     beforeRestart();
-    void loader.resetFilter();
+    loader.resetFilter();
     syncBar();
   };
 
@@ -233,7 +230,6 @@ export function SearchScreen({ route, navigation }: Props) {
     setSuggestions([]);
   });
 
-  const s = loader.state;
   const openedWithCat = routeCatId(query) !== null;
   const top = insets.top;
   const boxProps = {
@@ -273,23 +269,23 @@ export function SearchScreen({ route, navigation }: Props) {
           listRef={listRef}
           onSort={(key, toggles) => {
             beforeRestart();
-            void loader.sortBy(key, toggles);
+            loader.sortBy(key, toggles);
             syncBar();
           }}
           onFilter={() => setDrawer(true)}
           onToggleTag={(t) => {
             beforeRestart();
-            void loader.toggleTag(t.value);
+            loader.toggleTag(t.value);
             syncBar();
           }}
-          onEnd={() => void loader.more()}
+          onEnd={() => loader.more()}
           onRefresh={() => {
             setRefreshing(true);
-            void loader.load(s.kw, { fresh: true, quiet: true }).finally(() => {
+            void loader.refresh().finally(() => {
               if (alive.current) setRefreshing(false);
             });
           }}
-          onRetry={() => void loader.load(s.kw, { fresh: true })}
+          onRetry={() => loader.retry()}
           onResetFilter={resetFilter}
           onHint={(w) => doSearch(w)}
           onPressItem={(g: GoodsCard) => {
@@ -330,7 +326,7 @@ export function SearchScreen({ route, navigation }: Props) {
         keywords={String(query.keyword ?? '')}
         onSubmit={(tags, filter) => {
           beforeRestart();
-          void loader.applyFilter(tags, filter);
+          loader.applyFilter(tags, filter);
           syncBar();
         }}
         onReset={resetFilter}

@@ -36,8 +36,7 @@ function harness(query: Parameters<typeof startListState>[0] = { keyword: 'k' })
         ? { ok, statusCode: 200, data, body: null }
         : { ok, statusCode: 200, body: null, message: '坏了' },
     );
-    await Promise.resolve();
-    await Promise.resolve();
+    for (let n = 0; n < 10; n++) await Promise.resolve();
   };
   return { loader, sent, view, deps, answer };
 }
@@ -59,12 +58,12 @@ describe('results request body', () => {
     [{ catId: 0 }, { cat_id: 0, cou_id: 0 }],
     [{ keyword: 'a' }, { cat_id: '', search_type: '', page: 1, size: 10, order: 'desc' }],
   ])('for the route %p', (q, want) => {
-    const s = startListState(q);
+    const s = { ...startListState(q), page: 0 };
     expect(goodslistBody(s, String(q.keyword ?? ''), q.couId)).toMatchObject(want);
   });
 
   it('sends the tag codes and filter as chosen', () => {
-    const s = startListState({ searchType: '3' });
+    const s = { ...startListState({ searchType: '3' }), page: 0 };
     s.filter = { min: '1', max: '', brandIds: [4], filterAttr: [0, 9], catId: 12 };
     expect(goodslistBody(s, '', undefined)).toMatchObject({
       search_type: '3',
@@ -119,63 +118,102 @@ describe('mode, filter count and empty-page words', () => {
 describe('loader', () => {
   it('a page of 9 ends the list; a full page lets the next one go out', async () => {
     const h = harness();
-    void h.loader.load('k', { fresh: true });
+    h.loader.start('k');
     await h.answer(0, rows(10));
-    expect(h.view.ended).toBe(false);
-    void h.loader.more();
+    expect(h.view.footer).toBe('more');
+    h.loader.more();
     expect(h.sent[1].page).toBe(2);
     await h.answer(1, rows(9, 11));
-    expect(h.view.ended).toBe(true);
+    expect(h.view.footer).toBe('noMore');
     expect(h.view.results).toHaveLength(19);
-    void h.loader.more();
+    h.loader.more();
     expect(h.sent).toHaveLength(2);
   });
 
   it('applies only the reply to the latest request and leaves the overlay to it', async () => {
     const h = harness();
-    void h.loader.restart();
-    void h.loader.load('k', { fresh: true, quiet: true });
+    h.loader.restart();
+    h.loader.sortBy('shop_price', true);
     await h.answer(1, rows(2, 50));
     await h.answer(0, rows(10));
     expect(h.view.results?.map((g) => g.goods_id)).toEqual([50, 51]);
+    expect(h.deps.showLoading).toHaveBeenCalledTimes(1);
     expect(h.deps.hideLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('does not start a second page while one is in flight', () => {
+  it('asks each page with the words searched, also after the box changed', async () => {
     const h = harness();
-    void h.loader.load('k', { fresh: true });
-    void h.loader.more();
+    h.loader.start('米');
+    await h.answer(0, rows(10));
+    h.loader.more();
+    h.loader.restart('面');
+    await h.answer(2, rows(10, 30));
+    await h.answer(1, rows(10, 90));
+    h.loader.more();
+    expect(h.sent.map((b) => [b.keywords, b.page])).toEqual([
+      ['米', 1],
+      ['米', 2],
+      ['面', 1],
+      ['面', 2],
+    ]);
+    expect(h.view.results?.[0].goods_id).toBe(30);
+    expect(h.view.results).toHaveLength(10);
+  });
+
+  it('does not start a second page while one is in flight', async () => {
+    const h = harness();
+    h.loader.start('k');
+    h.loader.more();
     expect(h.sent).toHaveLength(1);
+    await h.answer(0, rows(10));
+    h.loader.more();
+    h.loader.more();
+    expect(h.sent).toHaveLength(2);
   });
 
   it('a failed first page toasts and shows the failed view; a failed later page keeps the page', async () => {
     const h = harness();
-    void h.loader.load('k', { fresh: true });
+    h.loader.start('k');
     await h.answer(0, null, false);
     expect(h.deps.toast).toHaveBeenCalledWith('坏了');
-    expect(h.view.failed).toBe(true);
-    void h.loader.load('k', { fresh: true });
+    expect(h.view.body).toBe('failed');
+    h.loader.retry();
+    expect(h.sent[1].page).toBe(1);
     await h.answer(1, rows(10));
-    void h.loader.more();
+    h.loader.more();
     await h.answer(2, null, false);
-    void h.loader.more();
+    expect(h.view.footer).toBe('failed');
+    h.loader.more();
     expect(h.sent[3].page).toBe(2);
   });
 
-  it('opens the selling list and ends the list, keeping the results', async () => {
+  it('a failed pull keeps the goods and the page: the next page is page 2, not page 1 again', async () => {
     const h = harness();
-    void h.loader.load('k', { fresh: true });
+    h.loader.start('k');
+    await h.answer(0, rows(10));
+    void h.loader.refresh();
+    await h.answer(1, null, false);
+    h.loader.more();
+    expect(h.sent[2].page).toBe(2);
+    await h.answer(2, rows(3, 11));
+    expect(h.view.results?.map((g) => g.goods_id)).toEqual(rows(13).map((g) => g.goods_id));
+  });
+
+  it('opens the selling list and ends the list', async () => {
+    const h = harness();
+    h.loader.start('k');
     await h.answer(0, { share_money: 1, id: 3, parent_id: 4 });
     expect(h.deps.openApp).toHaveBeenCalledWith('/pagesD/shareMoney/sellingList?id=3&parent_id=4');
-    expect(h.view.ended).toBe(true);
+    h.loader.more();
+    expect(h.sent).toHaveLength(1);
   });
 
   it('drops replies after the screen closed', async () => {
     const h = harness();
-    void h.loader.load('k', { fresh: true, withOverlay: true });
+    h.loader.restart('k');
     h.loader.dispose();
     expect(h.deps.hideLoading).toHaveBeenCalledTimes(1);
     await h.answer(0, rows(3));
-    expect(h.view.results).toBeUndefined();
+    expect(h.view.results ?? []).toEqual([]);
   });
 });

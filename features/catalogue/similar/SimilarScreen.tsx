@@ -7,7 +7,8 @@ import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { SimilarRow } from '@/features/cart/rowView';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { ListLoadFooter, PageLoading } from '@/ui/states';
+import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
+import { PageLoading } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
@@ -15,17 +16,16 @@ import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
 import {
-  applySimilarPage,
-  canLoadMoreSimilar,
+  fetchSimilarPage,
   GOODS_SHOW_PATH,
   goodsHint,
+  nextSimilarHead,
+  SIMILAR_HEAD_START,
   SIMILAR_PAGE_SIZE,
-  SIMILAR_PATH,
-  SIMILAR_START,
   SIMILAR_TEXT,
+  similarEnd,
   similarRecId,
   usableGoods,
-  type SimilarView,
 } from './similarPaging';
 import { SkuPopup } from './SkuPopup';
 
@@ -33,38 +33,36 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Similar'>;
 
 export function SimilarScreen({ route, navigation }: Props) {
   const recId = similarRecId(route.params?.recId);
-  const [view, setView] = useState<SimilarView>(SIMILAR_START);
-  const viewRef = useRef(view);
+  const [head, setHead] = useState(SIMILAR_HEAD_START);
   const [popup, setPopup] = useState<Record<string, unknown> | null>(null);
   const goodsLoading = useRef(false);
   const alive = useRef(true);
-
-  const set = (v: SimilarView) => {
-    viewRef.current = v;
-    setView(v);
-  };
-
-  const load = async (page: number) => {
-    set({ ...viewRef.current, loading: true });
-    const r = await apiPost(SIMILAR_PATH, { rec_id: recId, page, size: SIMILAR_PAGE_SIZE });
-    if (!alive.current) return;
-    if (!r.ok) toast(SIMILAR_TEXT.loadFailed);
-    set(applySimilarPage(viewRef.current, page, r));
-  };
+  const list = usePager(recId, {
+    size: SIMILAR_PAGE_SIZE,
+    enabled: recId !== 0,
+    end: similarEnd,
+    fetch: async (id, page) => {
+      const { reply, head: got } = await fetchSimilarPage(id, page);
+      if (alive.current) {
+        if (got) setHead((h) => nextSimilarHead(h, got));
+        else toast(SIMILAR_TEXT.loadFailed);
+      }
+      return reply;
+    },
+  });
+  const rows = list.rows as SimilarRow[];
 
   useEffect(() => {
     alive.current = true;
-    if (recId) void load(1);
-    else toast(SIMILAR_TEXT.missing);
+    if (!recId) toast(SIMILAR_TEXT.missing);
     return () => {
       alive.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recId]);
 
   useEffect(() => {
-    for (const row of view.rows.slice(0, 6)) prefetchGoodsDetail(goodsHint(row, fixImageUrl));
-  }, [view.rows]);
+    for (const row of rows.slice(0, 6)) prefetchGoodsDetail(goodsHint(row, fixImageUrl));
+  }, [rows]);
 
   const openGoods = (row: SimilarRow) => {
     rememberGoodsDetailCard(goodsHint(row, fixImageUrl));
@@ -87,37 +85,26 @@ export function SimilarScreen({ route, navigation }: Props) {
     else toast(SIMILAR_TEXT.goodsFailed);
   };
 
-  const more = canLoadMoreSimilar(view);
-  const footer =
-    view.rows.length > 0 ? (
-      <ListLoadFooter
-        status={
-          !canLoadMoreSimilar({ ...view, loading: false })
-            ? 'noMore'
-            : view.loading
-              ? 'loading'
-              : 'more'
-        }
-      />
-    ) : null;
-
   return (
     <View style={styles.page}>
       <View style={styles.head}>
-        {view.barCode ? <Text style={styles.headText}>条码：{view.barCode}</Text> : null}
-        {view.oriPrice ? <Text style={styles.headText}>原商品价格 ¥{view.oriPrice}</Text> : null}
+        {head.barCode ? <Text style={styles.headText}>条码：{head.barCode}</Text> : null}
+        {head.oriPrice ? <Text style={styles.headText}>原商品价格 ¥{head.oriPrice}</Text> : null}
       </View>
-      {view.loading && view.rows.length === 0 ? (
+      {list.body === 'loading' && recId ? (
         <PageLoading text={SIMILAR_TEXT.loading} fill={false} style={styles.gap} />
-      ) : view.rows.length > 0 || view.loading ? (
+      ) : list.body === 'failed' ? (
+        <View style={styles.gap}>
+          <PagerBodyView body="failed" failure={list.failure} onRetry={list.retry} />
+        </View>
+      ) : list.body === 'list' ? (
         <FlatList
-          data={view.rows}
+          testID="similar-list"
+          data={rows}
           keyExtractor={(r, i) => `${r.goodsId}-${i}`}
           onEndReachedThreshold={0.5}
-          onEndReached={() => {
-            if (more) void load(viewRef.current.page + 1);
-          }}
-          ListFooterComponent={footer}
+          onEndReached={list.more}
+          ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
           renderItem={({ item }) => (
             <View style={styles.card}>
               <Pressable

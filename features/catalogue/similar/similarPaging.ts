@@ -1,5 +1,11 @@
-import { parseSimilarResponse, similarHasMore, type SimilarRow } from '@/features/cart/rowView';
-import type { ApiResult } from '@/utils/net';
+import {
+  parseSimilarResponse,
+  similarHasMore,
+  type SimilarPage,
+  type SimilarRow,
+} from '@/features/cart/rowView';
+import { apiPage, type PageLanded } from '@/ui/paging';
+import { apiPost, type ApiResult } from '@/utils/net';
 
 // The paged list of goods similar to a cart row.
 
@@ -15,23 +21,13 @@ export const SIMILAR_TEXT = Object.freeze({
   add: '加入购物车',
 });
 
-export interface SimilarView {
+/** The barcode and price of the cart row's goods, as the pages give them. */
+export interface SimilarHead {
   barCode: string;
   oriPrice: string;
-  rows: SimilarRow[];
-  page: number;
-  total: number;
-  loading: boolean;
 }
 
-export const SIMILAR_START: SimilarView = {
-  barCode: '',
-  oriPrice: '',
-  rows: [],
-  page: 1,
-  total: 0,
-  loading: false,
-};
+export const SIMILAR_HEAD_START: SimilarHead = { barCode: '', oriPrice: '' };
 
 /** The cart row id as a number; 0 when it is absent, 0 or not a number. */
 export function similarRecId(v: unknown): number {
@@ -39,21 +35,25 @@ export function similarRecId(v: unknown): number {
   return Number.isFinite(n) && n !== 0 ? n : 0;
 }
 
-export function applySimilarPage(view: SimilarView, page: number, r: ApiResult): SimilarView {
-  if (!r.ok) return { ...view, loading: false };
-  const p = parseSimilarResponse(r.data);
-  return {
-    barCode: p.barCode || view.barCode,
-    oriPrice: p.oriPrice || view.oriPrice,
-    total: p.total,
-    page,
-    rows: page === 1 ? p.rows : [...view.rows, ...p.rows],
-    loading: false,
-  };
+/** A non-empty barcode or price of a page replaces the one shown; an empty one leaves it. */
+export function nextSimilarHead(head: SimilarHead, page: SimilarPage): SimilarHead {
+  return { barCode: page.barCode || head.barCode, oriPrice: page.oriPrice || head.oriPrice };
 }
 
-export function canLoadMoreSimilar(view: SimilarView): boolean {
-  return !view.loading && similarHasMore(view.rows.length, view.total);
+/** The list ends once it holds the total, or at a page that brought nothing. */
+export function similarEnd(l: PageLanded<SimilarRow>): boolean {
+  return !similarHasMore(l.list.length, (l.data as SimilarPage).total) || l.rows.length === 0;
+}
+
+/** One page of the goods similar to a cart row; the failure toast is the caller's. */
+export async function fetchSimilarPage(recId: number, page: number) {
+  const r = await apiPost(SIMILAR_PATH, { rec_id: recId, page, size: SIMILAR_PAGE_SIZE });
+  if (!r.ok) return { reply: apiPage<SimilarRow>(r, () => []), head: null };
+  const parsed = parseSimilarResponse(r.data);
+  return {
+    reply: { ok: true as const, rows: parsed.rows, data: parsed },
+    head: parsed,
+  };
 }
 
 export function goodsHint(row: SimilarRow, fix: (u: string) => string) {

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { kv } from '@/platform/kv';
 import { useReachBottom } from '@/ui/hooks/reachBottom';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -47,7 +47,7 @@ export function CommunityPostScreen({ navigation }: Props) {
   if (s.rows.length === 0) {
     return (
       <View style={{ height }} testID="post-page">
-        <NotContent failed={s.failed} onRetry={() => void st.first()} />
+        <PagerBodyView body={s.body} failure={s.failure} onRetry={() => void st.first()} fill />
       </View>
     );
   }
@@ -55,7 +55,7 @@ export function CommunityPostScreen({ navigation }: Props) {
     <View style={styles.page} testID="post-page">
       <View style={styles.upper} />
       <View style={styles.lower}>
-        <ScrollView onScroll={onScroll} scrollEventThrottle={100}>
+        <ScrollView onScroll={onScroll} scrollEventThrottle={100} testID="post-list">
           {s.rows.map((row, i) => {
             const on = i === s.selected;
             return (
@@ -83,10 +83,7 @@ export function CommunityPostScreen({ navigation }: Props) {
               </Pressable>
             );
           })}
-          <ListLoadFooter
-            brand={false}
-            status={s.ended ? 'noMore' : s.loading ? 'loading' : 'more'}
-          />
+          <PagerFooterView footer={s.footer} onRetry={() => void st.more()} brand={false} />
         </ScrollView>
         <Pressable
           testID="post-use"

@@ -9,6 +9,7 @@ import { rpx } from '@/ui/units';
 
 import { flush } from '../../goods/side/answers.testUtil';
 import { CheckoutOneScreen } from './CheckoutOneScreen';
+import { CommunityPostScreen } from './CommunityPostScreen';
 import { TIP_TEXT } from './CoPopups';
 
 let server: ReturnType<typeof installFakeServer>;
@@ -232,5 +233,63 @@ describe('CheckoutOneScreen', () => {
     expect(screen.getByTestId('co-submit')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('co-art-check-0'));
     expect(screen.getByTestId('co-submit')).toBeEnabled();
+  });
+});
+
+describe('CommunityPostScreen', () => {
+  const posts = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      leader_id: from + i,
+      pick_up_point: `驿站${from + i}`,
+    }));
+  const bottom = {
+    nativeEvent: {
+      contentSize: { height: 1000 },
+      contentOffset: { y: 400 },
+      layoutMeasurement: { height: 600 },
+    },
+  };
+
+  async function open() {
+    const { nav, wrap } = fakeNavigation();
+    const props = {
+      route: { key: 'CommunityPost-1', name: 'CommunityPost' },
+      navigation: Object.assign(nav, { pop: jest.fn() }),
+    } as unknown as Parameters<typeof CommunityPostScreen>[0];
+    await render(wrap(<CommunityPostScreen {...props} />));
+    await act(flush);
+  }
+
+  it('says a failed later page in the footer, and its tap asks that page again', async () => {
+    let fails = true;
+    server = installFakeServer({
+      'POST /api/cgroup/flow/postlist': (r) =>
+        (r.body as { page: number }).page === 1
+          ? okEnvelope({ post_list: posts(1, 10) })
+          : fails
+            ? { error: new Error('Network request failed') }
+            : okEnvelope({ post_list: posts(11, 2) }),
+    });
+    await open();
+    await fireEvent.scroll(screen.getByTestId('post-list'), bottom);
+    await act(flush);
+    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent('加载失败，点击重试');
+    fails = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(flush);
+    const pages = server
+      .calls('POST /api/cgroup/flow/postlist')
+      .map((c) => (c.body as { page: number }).page);
+    expect(pages).toEqual([1, 2, 2]);
+    expect(screen.getByText('驿站12')).toBeTruthy();
+  });
+
+  it('shows a spinner, not "no stations", while the first page is out', async () => {
+    server = installFakeServer({
+      'POST /api/cgroup/flow/postlist': () => new Promise(() => {}),
+    });
+    await open();
+    expect(screen.queryByTestId('not-content')).toBeNull();
+    expect(screen.queryByTestId('pager-empty')).toBeNull();
   });
 });

@@ -1,4 +1,12 @@
 // Community pickup stations: the page load and the choice of a station.
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type PagerBody,
+  type PagerFooter,
+} from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -7,13 +15,17 @@ import type { Rec } from '../orderInfo';
 export const STATION_PAGE_SIZE = 10;
 
 export interface StationState {
-  rows: Rec[];
+  rows: readonly Rec[];
   selected: number;
-  loading: boolean;
   ended: boolean;
+  /** The last page that landed. */
   page: number;
   /** The first page failed: the screen shows the failure, not "no stations". */
   failed: boolean;
+  /** The list's place while it has no stations, and its end. */
+  body: PagerBody;
+  footer: PagerFooter;
+  failure: { body: unknown; reply?: unknown } | undefined;
 }
 
 export interface StationDeps {
@@ -27,48 +39,51 @@ export interface StationDeps {
   closeTwo: () => void;
 }
 
+function stationRows(data: unknown): Rec[] {
+  const list = asRecord(data)?.post_list;
+  return Array.isArray(list) ? (list.filter((x) => asRecord(x) !== null) as Rec[]) : [];
+}
+
 export function createStations(deps: StationDeps) {
+  let alive = true;
+  const pager = createPager<null, Rec>(null, {
+    size: STATION_PAGE_SIZE,
+    // only an empty page ends the paging: a short page may still be followed by another
+    end: (l) => l.rows.length === 0,
+    fetch: async (_q, page) => {
+      const r = await deps.post('/api/cgroup/flow/postlist', { page, size: STATION_PAGE_SIZE });
+      if (!r.ok && r.statusCode !== 0 && alive) deps.toast('获取数据失败！');
+      return apiPage(r, stationRows);
+    },
+  });
   let state: StationState = {
     rows: [],
     selected: 0,
-    loading: false,
     ended: false,
-    page: 1,
+    page: 0,
     failed: false,
+    body: 'loading',
+    footer: 'none',
+    failure: undefined,
   };
-  let inFlight = false;
-  let loadedOnce = false;
-  let alive = true;
   const listeners = new Set<() => void>();
   const set = (patch: Partial<StationState>) => {
     if (!alive) return;
     state = { ...state, ...patch };
     listeners.forEach((l) => l());
   };
-
-  async function load(page: number): Promise<void> {
-    if (inFlight) return;
-    inFlight = true;
-    set({ loading: true });
-    const r = await deps.post('/api/cgroup/flow/postlist', { page, size: STATION_PAGE_SIZE });
-    inFlight = false;
-    set({ loading: false });
-    if (!r.ok) {
-      if (r.statusCode !== 0 && alive) deps.toast('获取数据失败！');
-      if (page === 1) set({ failed: true });
-      return;
-    }
-    loadedOnce = true;
-    if (page === 1) set({ failed: false });
-    const list = asRecord(r.data)?.post_list;
-    const rows = Array.isArray(list) ? (list.filter((x) => asRecord(x) !== null) as Rec[]) : [];
-    // Only an empty page ends the paging: a short page may still be followed by another.
+  pager.subscribe(() => {
+    const p = pager.getState();
     set({
-      page,
-      ended: rows.length === 0,
-      rows: rows.length ? [...state.rows, ...rows] : state.rows,
+      rows: p.rows,
+      ended: p.end,
+      page: p.page,
+      failed: p.page === 0 && p.failure !== undefined,
+      body: pagerBody(p),
+      footer: pagerFooter(p),
+      failure: p.failure,
     });
-  }
+  });
 
   return {
     getState: () => state,
@@ -76,10 +91,15 @@ export function createStations(deps: StationDeps) {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    first: () => load(1),
+    /** The first page, or again after it failed. */
+    first(): Promise<void> {
+      pager.reset(null);
+      return pager.settled();
+    },
+    /** The next page, or the failed one again. */
     more(): Promise<void> {
-      if (state.ended || inFlight || !loadedOnce) return Promise.resolve();
-      return load(state.page + 1);
+      pager.more();
+      return pager.settled();
     },
     select(i: number): void {
       if (i >= 0 && i < state.rows.length) set({ selected: i });
@@ -100,6 +120,7 @@ export function createStations(deps: StationDeps) {
     },
     dispose(): void {
       alive = false;
+      pager.dispose();
       listeners.clear();
     },
   };

@@ -17,7 +17,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { ShareSheet } from '@/ui/share/ShareSheet';
-import { ListLoadFooter } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 
@@ -247,8 +247,14 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
               {view.replies.map((r, i) => (
                 <ReplyRow key={i} row={r} index={i} />
               ))}
-              <ListLoadFooter status={view.allLoaded ? 'noMore' : 'loading'} brand={false} />
+              <PagerFooterView
+                footer={view.footer}
+                onRetry={() => ctl.current?.retryReplies()}
+                brand={false}
+              />
             </>
+          ) : view.repliesFailed ? (
+            <PagerBodyView body="failed" onRetry={() => ctl.current?.retryReplies()} />
           ) : (
             <Pressable
               style={styles.prompt}

@@ -170,6 +170,16 @@ describe('discussion post controller', () => {
     await flush();
     await flush();
     expect(lastToast()).not.toBe('获取数据失败！');
-    expect(last).toBeUndefined();
+    expect(last).toMatchObject({ post: {}, replies: [], repliesFailed: true });
+  });
+
+  it('reads a reply page that is not a list as an empty last page', async () => {
+    const ctl = start({ 'GET /api/discover/find_reply_comment': okEnvelope(null) });
+    ctl.open();
+    await flush();
+    expect(last).toMatchObject({ replies: [], allLoaded: true, repliesFailed: false });
+    ctl.reachBottom();
+    await flush();
+    expect(replyPages()).toEqual(['1']);
   });
 });

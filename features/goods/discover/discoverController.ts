@@ -1,21 +1,22 @@
 import { askLogin } from '@/features/accounts/prompts';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
+import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';
 import { isLogin } from '@/utils/session';
 
-import { isRecord, text } from '../detail/numbers';
+import { asList, isRecord, text } from '../detail/numbers';
 import type { ScreenRun } from '../side/screenRun';
 import {
   detailPath,
   DISCOVER_PATHS,
   LOAD_FAILED_TOAST,
   likeBody,
-  mergeReplies,
   REPLY_LOGIN_ACTION,
   replyAccepted,
   replyAnswer,
   replyBody,
   repliesPath,
+  REPLY_PAGE_SIZE,
   SCROLL_TO_REPLIES_MS,
 } from './discoverRules';
 
@@ -25,6 +26,9 @@ export interface DiscoverView {
   post: Rec;
   replies: readonly unknown[];
   allLoaded: boolean;
+  /** The replies' end, and whether their first page failed. */
+  footer: PagerFooter;
+  repliesFailed: boolean;
   liked: boolean;
 }
 
@@ -32,6 +36,8 @@ export const INITIAL_DISCOVER_VIEW: DiscoverView = {
   post: {},
   replies: [],
   allLoaded: false,
+  footer: 'none',
+  repliesFailed: false,
   liked: false,
 };
 
@@ -39,6 +45,8 @@ export interface DiscoverController {
   open(): void;
   /** The page's bottom came near. */
   reachBottom(): void;
+  /** The failed replies page again. */
+  retryReplies(): void;
   /** Resolves true when the reply was taken. */
   send(typed: string): Promise<boolean>;
   like(): Promise<void>;
@@ -51,9 +59,8 @@ function failToast(r: ApiResult): void {
 }
 
 /**
- * One discussion post and its replies. Every reply page carries the page it asked for and the
- * list generation it was asked in: a page applies only right after the last one applied, and a
- * reload of the first page retires whatever was still on its way.
+ * One discussion post and its replies, paged through the shared pager: a reload after a reply
+ * of one's own is a new round, which retires whatever page was still on its way.
  */
 export function createDiscoverController(opts: {
   postId: string;
@@ -63,38 +70,40 @@ export function createDiscoverController(opts: {
 }): DiscoverController {
   const { postId, run } = opts;
   let view: DiscoverView = INITIAL_DISCOVER_VIEW;
-  let loadedPage = 0;
-  let generation = 0;
-  let inFlight = 0;
+  let round = 0;
   let scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  const live = run.stamp();
+  const replies = createPager<number, unknown>(round, {
+    size: REPLY_PAGE_SIZE,
+    fetch: async (_round, page) => {
+      const r = await apiGet(repliesPath(postId, page));
+      if (!r.ok && live()) failToast(r);
+      return apiPage(r, asList);
+    },
+  });
 
   const emit = (patch: Partial<DiscoverView>) => {
     view = { ...view, ...patch };
     opts.publish(view);
   };
+  replies.subscribe(() => {
+    const p = replies.getState();
+    emit({
+      replies: p.rows,
+      allLoaded: p.end,
+      footer: pagerFooter(p),
+      repliesFailed: pagerBody(p) === 'failed',
+    });
+  });
 
-  async function loadReplies(page: number, scroll: boolean): Promise<void> {
-    const gen = generation;
-    inFlight += 1;
-    const live = run.stamp();
-    const r = await apiGet(repliesPath(postId, page));
-    if (gen === generation) inFlight -= 1;
-    if (!live() || gen !== generation) return;
-    if (!r.ok) {
-      failToast(r);
-      return;
-    }
-    if (page !== 1 && page !== loadedPage + 1) return;
-    const merged = mergeReplies(view.replies, r.data, page);
-    loadedPage = page;
-    emit({ replies: merged.list, allLoaded: merged.allLoaded });
-    if (scroll) {
-      if (scrollTimer) clearTimeout(scrollTimer);
-      scrollTimer = setTimeout(() => {
-        scrollTimer = null;
-        opts.scrollToReplies();
-      }, SCROLL_TO_REPLIES_MS);
-    }
+  async function reloadReplies(): Promise<void> {
+    round += 1;
+    if (!(await replies.refresh(round))) return;
+    if (scrollTimer) clearTimeout(scrollTimer);
+    scrollTimer = setTimeout(() => {
+      scrollTimer = null;
+      opts.scrollToReplies();
+    }, SCROLL_TO_REPLIES_MS);
   }
 
   async function loadPost(reset: boolean): Promise<void> {
@@ -106,22 +115,19 @@ export function createDiscoverController(opts: {
       return;
     }
     emit({ post: isRecord(r.data) ? r.data : {} });
-    if (reset) {
-      generation += 1;
-      inFlight = 0;
-      loadedPage = 0;
-      await loadReplies(1, true);
-    }
+    if (reset) await reloadReplies();
   }
 
   return {
     open() {
       void loadPost(false);
-      void loadReplies(1, false);
+      replies.reset(round);
     },
     reachBottom() {
-      if (view.allLoaded || inFlight > 0) return;
-      void loadReplies(loadedPage + 1, false);
+      replies.more();
+    },
+    retryReplies() {
+      replies.retry();
     },
     async send(typed) {
       if (typed.trim() === '') return false;
@@ -154,6 +160,7 @@ export function createDiscoverController(opts: {
     },
     close() {
       run.close();
+      replies.dispose();
       if (scrollTimer) clearTimeout(scrollTimer);
       scrollTimer = null;
     },

@@ -4,7 +4,6 @@ import {
   discoverShareHref,
   discoverShareTitle,
   galleryIndicator,
-  mergeReplies,
   nextGalleryStep,
   postGoodsId,
   replyAccepted,
@@ -75,13 +74,6 @@ describe('replies', () => {
     ['x', null],
   ])('user type %p has badge %p', (type, badge) => {
     expect(replyUserBadge(type)).toEqual(badge);
-  });
-
-  it('replaces on page 1, appends after, and is done below a full page', () => {
-    const ten = Array.from({ length: 10 }, (_, i) => i);
-    expect(mergeReplies(['old'], ten, 1)).toEqual({ list: ten, allLoaded: false });
-    expect(mergeReplies(ten, [10, 11], 2)).toEqual({ list: [...ten, 10, 11], allLoaded: true });
-    expect(mergeReplies(['old'], null, 1)).toEqual({ list: [], allLoaded: true });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import type { ApiResult } from '@/utils/net';
 
-import { asList, asNumber, isRecord, text } from '../detail/numbers';
+import { asNumber, isRecord, text } from '../detail/numbers';
 
 type Rec = Record<string, unknown>;
 
@@ -59,16 +59,6 @@ export function replyUserBadge(userType: unknown): ReplyBadge | null {
   const n = asNumber(userType);
   if (n === undefined || !Number.isFinite(n) || n <= 0) return null;
   return n === 1 ? { text: '管理员', color: '#1989FA' } : { text: '商家', color: '#F0151B' };
-}
-
-export function mergeReplies(
-  current: readonly unknown[],
-  rows: unknown,
-  page: number,
-  size = REPLY_PAGE_SIZE,
-): { list: unknown[]; allLoaded: boolean } {
-  const got = asList(rows);
-  return { list: page === 1 ? got : [...current, ...got], allLoaded: got.length < size };
 }
 
 export function detailPath(postId: string): string {

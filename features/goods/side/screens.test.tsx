@@ -153,4 +153,42 @@ describe('discussion post screen', () => {
       jest.useRealTimers();
     }
   });
+
+  it('says a failed later page of replies in the footer, and its tap asks that page again', async () => {
+    let fails = true;
+    const replies = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        user_name: `读者${from + i}`,
+        content: `评${from + i}`,
+      }));
+    server = installFakeServer({
+      'GET /api/discover/find_detail': okEnvelope({ content: '好米', reply_count: 12 }),
+      'GET /api/discover/find_reply_comment': (r) =>
+        r.query.includes('page=1&')
+          ? okEnvelope(replies(1, 10))
+          : fails
+            ? { error: new Error('Network request failed') }
+            : okEnvelope(replies(11, 2)),
+    });
+    await mount(DiscoverCommentScreen, 'DiscoverComment', '5');
+    const bottom = {
+      nativeEvent: {
+        contentSize: { height: 2000 },
+        contentOffset: { y: 1400 },
+        layoutMeasurement: { height: 600 },
+      },
+    };
+    await fireEvent.scroll(screen.getByTestId('discover-page'), bottom);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent('加载失败，点击重试');
+    fails = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(flush);
+    const pages = server
+      .calls('GET /api/discover/find_reply_comment')
+      .map((c) => new URLSearchParams(c.query).get('page'));
+    expect(pages).toEqual(['1', '2', '2']);
+    expect(screen.getByText('评12')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
 });

@@ -7,6 +7,15 @@ import { kv } from '@/platform/kv';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type Pager,
+  type PagerBody,
+  type PagerFooter,
+} from '@/ui/paging';
 import { queuePushAlias } from '@/utils/push/initializePush';
 import { useUserStore } from '@/utils/session';
 import { asRecord, asRecordList, numOr0, text } from '@/utils/values';
@@ -38,14 +47,6 @@ export const GUESS_SCENE = 'mine';
 export const RECOMMEND_KEY = 'directionalPush';
 export const RECOMMEND_ON = '开启';
 
-export type FooterState = 'loading' | 'noMore';
-
-export interface GuessPaging {
-  page: number;
-  loading: boolean;
-  noMore: boolean;
-}
-
 export interface UserTabState {
   profile: UserProfile | null;
   /** The profile's load failed with no figures known yet: they show as unknown, not as zero. */
@@ -54,8 +55,9 @@ export interface UserTabState {
   tools: readonly ToolNavItem[];
   toolCount: number;
   guess: readonly GoodsCard[];
-  paging: GuessPaging;
-  footer: FooterState;
+  /** The feed's end, and its place while it has no goods. */
+  footer: PagerFooter;
+  body: PagerBody;
   version: UserVersion;
   pick: UserVersion | null;
   recommend: string;
@@ -65,8 +67,6 @@ export interface UserTabState {
   resets: number;
 }
 
-const PAGING_START: GuessPaging = { page: 0, loading: false, noMore: false };
-
 export const INITIAL_USER_TAB: UserTabState = {
   profile: null,
   profileFailed: false,
@@ -74,8 +74,8 @@ export const INITIAL_USER_TAB: UserTabState = {
   tools: NAV_FALLBACK_0720,
   toolCount: NAV_FALLBACK_0720.length,
   guess: [],
-  paging: PAGING_START,
-  footer: 'loading',
+  footer: 'none',
+  body: 'loading',
   version: 'biz',
   pick: null,
   recommend: RECOMMEND_ON,
@@ -123,26 +123,52 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     for (const fn of [...listeners]) fn();
   }
 
+  // The feed of one account and version: a new account gets a new pager, so no page asked for
+  // the last one lands here; a new version resets it, which drops the old version's late pages.
+  function makeGuess(version: UserVersion): Pager<UserVersion, GoodsCard> {
+    const p = createPager<UserVersion, GoodsCard>(version, {
+      size: GUESS_PAGE_SIZE,
+      fetch: async (mode, page) => {
+        const r = await fetchSceneGuess(GUESS_SCENE, page, {
+          size: GUESS_PAGE_SIZE,
+          ...(page === 1 ? { refresh: !guessRefreshed } : null),
+          mode,
+        });
+        if (page === 1 && r.ok) guessRefreshed = true;
+        return apiPage(r, (d) => asRecordList(d) as GoodsCard[]);
+      },
+    });
+    p.subscribe(() => {
+      const g = p.getState();
+      set({ guess: g.rows as GoodsCard[], footer: pagerFooter(g), body: pagerBody(g) });
+    });
+    return p;
+  }
+  let guess = makeGuess(state.version);
+
   const capture = () => captureUserPageSession(deps.token());
 
   function reset(): void {
     silent = { refreshing: false, lastTs: 0 };
+    guess.dispose();
+    guess = makeGuess(state.version);
     set({
       profile: null,
       rawNav: null,
       tools: NAV_FALLBACK_0720,
       toolCount: NAV_FALLBACK_0720.length,
       guess: [],
-      paging: PAGING_START,
-      footer: 'loading',
+      footer: 'none',
+      body: 'loading',
       resets: state.resets + 1,
     });
   }
 
-  /** A new version empties the feed and starts its paging over. */
+  /** A new version empties the feed and asks its first page. */
   function switchVersion(v: UserVersion): void {
     generation += 1;
-    set({ version: v, guess: [], paging: PAGING_START, footer: 'loading' });
+    set({ version: v });
+    guess.reset(v);
   }
 
   async function saveCache(s: UserPageSession): Promise<void> {
@@ -214,60 +240,45 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     await saveCache(s);
   }
 
+  /**
+   * The feed's first page: asked through the pager while nothing is shown; over a feed already
+   * shown it replaces only the first ten goods, so the pages behind them and the paging stay.
+   */
   async function fetchGuessFirst(): Promise<void> {
     const s = capture();
     if (!s.current()) return;
-    const g = generation;
+    const g = guess.getState();
+    if (g.page === 0 || g.rows.length === 0) {
+      if (await guess.refresh(state.version)) await saveCache(s);
+      return;
+    }
+    const pager = guess;
+    const gen = generation;
     const r = await fetchSceneGuess(GUESS_SCENE, 1, {
       size: GUESS_PAGE_SIZE,
       refresh: !guessRefreshed,
       mode: state.version,
     });
-    if (!s.current() || generation !== g || !r.ok) return;
+    if (!s.current() || generation !== gen || pager !== guess || !r.ok) return;
     guessRefreshed = true;
-    const fresh = asRecordList(r.data) as GoodsCard[];
-    const merged = mergeGuessFirstPage(state.guess, fresh, state.paging.page);
-    const paging = { ...state.paging, page: Math.max(1, state.paging.page) };
-    const patch: Partial<UserTabState> = { paging };
-    if (merged) patch.guess = merged;
-    if (fresh.length < GUESS_PAGE_SIZE) {
-      patch.paging = { ...paging, noMore: true };
-      patch.footer = 'noMore';
-    }
-    set(patch);
+    const now = pager.getState();
+    const merged = mergeGuessFirstPage(now.rows, asRecordList(r.data) as GoodsCard[], now.page);
+    if (merged) pager.update(() => merged);
     await saveCache(s);
   }
 
-  async function loadMoreGuess(): Promise<void> {
-    const s = capture();
-    if (!s.current()) return;
-    if (state.paging.noMore) {
-      set({ footer: 'noMore' });
-      return;
-    }
-    if (state.paging.loading) return;
-    const asked = state.paging.page + 1;
-    const g = generation;
-    set({ paging: { ...state.paging, loading: true }, footer: 'loading' });
-    const r = await fetchSceneGuess(GUESS_SCENE, asked, {
-      size: GUESS_PAGE_SIZE,
-      mode: state.version,
-    });
-    if (!s.current()) return;
-    set({ paging: { ...state.paging, loading: false } });
-    if (generation !== g || !r.ok) return;
-    const list = asRecordList(r.data) as GoodsCard[];
-    const patch: Partial<UserTabState> = {};
-    let paging = state.paging;
-    if (list.length < GUESS_PAGE_SIZE) {
-      paging = { ...paging, noMore: true };
-      patch.footer = 'noMore';
-    }
-    if (list.length > 0) {
-      paging = { ...paging, page: asked };
-      patch.guess = [...state.guess, ...list];
-    }
-    set({ ...patch, paging });
+  /** The end of the feed: its next page, or the failed one again; settles when it is in. */
+  function loadMoreGuess(): Promise<void> {
+    if (!capture().current()) return Promise.resolve();
+    const pager = guess;
+    if (pager.getState().failure) pager.retry();
+    else pager.more();
+    return pager.settled();
+  }
+
+  /** The feed footer's retry. */
+  function retryGuess(): void {
+    guess.retry();
   }
 
   async function fetchAll(): Promise<void> {
@@ -287,10 +298,9 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
 
   function applyVersion(v: UserVersion | null): void {
     if (!v || v === state.version) return;
-    const s = capture();
-    switchVersion(v);
+    // the new version's first page asks the server to refresh the feed
     guessRefreshed = false;
-    if (s.current()) void fetchGuessFirst();
+    switchVersion(v);
   }
 
   /** The version sheet's confirmation: stores the pick, reloads the feed when it changed. */
@@ -328,13 +338,10 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
           patch.tools = tools;
           patch.toolCount = tools.length;
         }
-        if (cache.guessList.length > 0 && cache.guessMode === version) {
-          const noMore = cache.guessList.length < GUESS_PAGE_SIZE;
-          patch.guess = cache.guessList as GoodsCard[];
-          patch.paging = { page: 1, loading: false, noMore };
-          patch.footer = noMore ? 'noMore' : 'loading';
-        }
         set(patch);
+        if (cache.guessList.length > 0 && cache.guessMode === version) {
+          guess.seed(cache.guessList as GoodsCard[], version);
+        }
       }
     }
     if (!s.current()) return;
@@ -394,6 +401,7 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     fetchNav,
     fetchGuessFirst,
     loadMoreGuess,
+    retryGuess,
     fetchAll,
     silentRefresh,
     saveCache,

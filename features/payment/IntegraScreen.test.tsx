@@ -76,3 +76,20 @@ it('points given without the expiring figure keep the given points', async () =>
   expect(screen.getByText('暂无积分明细')).toBeTruthy();
   expect(screen.getAllByText('40').length).toBeGreaterThan(0);
 });
+
+it('a failed first page shows the failure with its retry, never the empty log', async () => {
+  let failing = true;
+  server = installFakeServer({
+    'GET /api/account/paypoints': () =>
+      failing ? { error: new Error('Network request failed') } : okEnvelope(rows(3)),
+  });
+  await mountScreen(IntegraScreen, { type: '1200', expir: '0' });
+  await wait();
+  expect(screen.queryByText('暂无积分明细')).toBeNull();
+  failing = false;
+  await fireEvent.press(screen.getByText('点击重试'));
+  await wait();
+  expect(screen.getAllByText('+10')).toHaveLength(2);
+  expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  expect(server.calls('GET /api/account/paypoints')).toHaveLength(2);
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import {
   failEnvelope,
@@ -176,7 +177,7 @@ describe('a failed next page of the growth, application and operation logs', () 
             : okEnvelope(page(field, p, 3));
         },
       });
-      await mountScreen(Screen);
+      await mountScreen(Screen as ComponentType<object>);
       await wait();
       await fireEvent(screen.getByTestId(listId), 'endReached');
       await wait();

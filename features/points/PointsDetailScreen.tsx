@@ -3,8 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter } from '@/ui/states';
-import { footerStatus } from '@/ui/states/texts';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 
 import {
@@ -48,7 +47,8 @@ function Row({ row }: { row: PointsDetailItem }) {
 export function PointsDetailScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation;
   const ledger = usePointsLedger();
-  const { summary, rows, loading, loaded, hasMore } = ledger;
+  const { summary, loaded, list } = ledger;
+  const rows = list.rows as PointsDetailItem[];
 
   const header = (
     <View>
@@ -95,18 +95,25 @@ export function PointsDetailScreen({ navigation }: Props) {
 
   const footer =
     rows.length > 0 ? (
-      <ListLoadFooter status={footerStatus(loading, hasMore)} />
-    ) : loading ? (
+      <PagerFooterView footer={list.footer} onRetry={list.retry} />
+    ) : list.body === 'loading' ? (
       <View>
         {[0, 1, 2, 3].map((i) => (
           <Placeholder key={i} height={140} />
         ))}
       </View>
     ) : (
-      <View style={styles.empty}>
-        <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />
-        <Text style={styles.emptyText}>暂无积分明细</Text>
-      </View>
+      <PagerBodyView
+        body={list.body}
+        failure={list.failure}
+        onRetry={list.retry}
+        empty={
+          <View style={styles.empty}>
+            <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />
+            <Text style={styles.emptyText}>暂无积分明细</Text>
+          </View>
+        }
+      />
     );
 
   return (
@@ -120,7 +127,7 @@ export function PointsDetailScreen({ navigation }: Props) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         onEndReachedThreshold={0.2}
-        onEndReached={ledger.nextPage}
+        onEndReached={list.more}
       />
     </View>
   );

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { apiPage, PagerFooterView, usePager } from '@/ui/paging';
-import { NotContent } from '@/ui/states';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
@@ -53,7 +53,9 @@ export function GrowthValueScreen(_props: Props) {
         </View>
       )}
       ListEmptyComponent={
-        list.body === 'loading' ? null : (
+        list.body === 'loading' ? (
+          <PageLoading fill={false} />
+        ) : (
           <NotContent failed={list.body === 'failed'} onRetry={list.retry} />
         )
       }

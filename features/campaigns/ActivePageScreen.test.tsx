@@ -22,17 +22,19 @@ const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
 
 let page1: unknown[];
+let goodsFail: FakeReply | null;
 let activity: Record<string, unknown>;
 let transport: ReturnType<typeof createFakeTransport>;
 
 beforeEach(() => {
   page1 = [];
+  goodsFail = null;
   activity = { list: {}, share_title: '' };
   useUserStore.setState({ token: '', clientHash: '' });
   useDialogStore.setState({ dialog: null, sheet: null });
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
-    if (path.startsWith('/api/app_activity_goods_list/goods_list')) return ok(page1);
+    if (path.startsWith('/api/app_activity_goods_list/goods_list')) return goodsFail ?? ok(page1);
     if (path.startsWith('/api/app_activity_goods_list/get_actvity_img')) return ok(activity);
     return ok([]);
   });
@@ -95,5 +97,20 @@ describe('ActivePageScreen', () => {
     await fireEvent.press(screen.getByTestId('np-share'));
     expect(useDialogStore.getState().dialog).toMatchObject({ confirmText: '去登录' });
     expect(screen.queryByText('微信好友')).toBeNull();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no reply', { error: new Error('Network request failed') }],
+    ['a refusal', { body: { status: 'failed', msg: '' } }],
+  ])('a first page met with %s shows the failure with its retry', async (_n, r) => {
+    goodsFail = r;
+    page1 = [{ goods_id: 5, goods_name: '活动好物', goods_img: 'a.png', shop_price: '1.00' }];
+    await open({});
+    expect(screen.queryByText('活动商品')).toBeNull();
+    goodsFail = null;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('活动商品')).toBeTruthy();
+    expect(sent('/api/app_activity_goods_list/goods_list')).toHaveLength(2);
   });
 });

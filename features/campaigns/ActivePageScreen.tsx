@@ -11,7 +11,7 @@ import { GoodsWaterfall, type GoodsCard, type WaterfallItem } from '@/features/c
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
-import { ListLoadFooter } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
@@ -88,7 +88,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
   const share = useCampaignShare();
 
   useEffect(() => {
-    void goods.load({ reset: 1 });
+    goods.load();
     return () => goods.dispose();
   }, [goods]);
 
@@ -106,7 +106,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
       campaignShareInfo(
         campaignPath(ACTIVE_PAGE_PATH, { id }),
         activity.share_title,
-        goods.paging.lastPage,
+        goods.lastPage,
       ),
     );
 
@@ -122,7 +122,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
         <View style={{ height: rpx(240) }} />
       )}
       <View style={styles.section}>
-        {view.skeleton ? <XSkeleton loading configs={SKELETON} /> : null}
+        {view.skeleton && view.body !== 'failed' ? <XSkeleton loading configs={SKELETON} /> : null}
         {view.firstPending ? null : (
           <>
             <View style={styles.titleBar}>
@@ -143,14 +143,17 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
             )}
           </>
         )}
+        {view.body === 'failed' ? (
+          <PagerBodyView body="failed" failure={view.failure} onRetry={goods.retry} />
+        ) : null}
       </View>
     </View>
   );
 
   const footer =
-    !hidden && view.rows.length > 0 && view.requested ? (
+    !hidden && view.rows.length > 0 ? (
       <View style={{ marginTop: rpx(24) }}>
-        <ListLoadFooter status={view.footer} />
+        <PagerFooterView footer={view.footer} onRetry={goods.retry} />
       </View>
     ) : null;
 
@@ -173,7 +176,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
         top={top}
         keyword={keyword}
         onChangeKeyword={setKeyword}
-        onSubmit={() => void goods.search(keyword)}
+        onSubmit={() => goods.search(keyword)}
         onBack={() => navigation.goBack()}
         onShare={onShare}
       />

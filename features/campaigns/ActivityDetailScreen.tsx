@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,8 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { useReachBottom } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
+import { apiPage, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
@@ -69,64 +70,39 @@ export function ActivityDetailScreen({ route }: Props) {
   const [activity, setActivity] = useState<unknown>(null);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [goodsFailed, setGoodsFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const [goods, setGoods] = useState<Rec[]>([]);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [page, setPage] = useState(1);
-  // The paging reads these before the next draw; `seq` drops replies for an earlier activity.
-  const m = useRef({ page: 1, busy: false, goods: [] as Rec[], seq: 0 });
-
-  const loadGoods = useCallback(
-    async (p: number) => {
-      const mine = m.current.seq;
-      m.current.busy = true;
-      const r = await apiPost(ACTIVITY_GOODS_PATH, activityGoodsBody(actId, p, ACTIVITY_PAGE_SIZE));
-      if (mine !== m.current.seq) return;
-      m.current.busy = false;
-      setLoadingMore(false);
-      if (p === 1) setGoodsFailed(!r.ok);
-      if (!r.ok) return;
-      m.current.goods = mergeActivityGoods(m.current.goods, r.data, p);
-      setGoods(m.current.goods);
-    },
-    [actId],
-  );
+  // the goods pages of this activity; a retry of the whole screen asks them again too
+  const list = usePager(actId, {
+    size: ACTIVITY_PAGE_SIZE,
+    key: `${actId}#${attempt}`,
+    end: (l: PageLanded<Rec>) => !shouldLoadMore(l.page, ACTIVITY_PAGE_SIZE, l.list.length),
+    fetch: async (id: string, page: number) =>
+      apiPage(
+        await apiPost(ACTIVITY_GOODS_PATH, activityGoodsBody(id, page, ACTIVITY_PAGE_SIZE)),
+        (d) => mergeActivityGoods([], d, 1),
+      ),
+  });
+  const goods = list.rows as Rec[];
 
   useEffect(() => {
-    const s = m.current;
-    s.seq += 1;
-    const mine = s.seq;
-    s.page = 1;
-    s.goods = [];
-    s.busy = false;
+    let alive = true;
     void apiGet(activityShowPath(actId)).then((r) => {
-      if (mine !== m.current.seq) return;
+      if (!alive) return;
       setActivity(r.ok ? r.data : null);
       setFailed(!r.ok);
       setLoaded(true);
     });
-    void Promise.resolve().then(() => {
-      if (mine === m.current.seq) void loadGoods(1);
-    });
     return () => {
       // A later activity, or leaving, makes every reply of this one stale.
-      s.seq += 1;
+      alive = false;
     };
-  }, [actId, loadGoods, attempt]);
+  }, [actId, attempt]);
 
   useEffect(() => {
     for (const g of goods.slice(0, PREFETCH)) prefetchGoodsDetail(goodsCard(g));
   }, [goods]);
 
-  const onEnd = useReachBottom(() => {
-    const s = m.current;
-    if (s.busy || !shouldLoadMore(s.page, ACTIVITY_PAGE_SIZE, s.goods.length)) return;
-    s.page += 1;
-    setPage(s.page);
-    setLoadingMore(true);
-    void loadGoods(s.page);
-  });
+  const onEnd = useReachBottom(list.more);
 
   const open = (card: Rec, id: unknown) => {
     rememberGoodsDetailCard(card);
@@ -146,7 +122,6 @@ export function ActivityDetailScreen({ route }: Props) {
   }
   const a = activity;
   const gifts = activityGifts(a);
-  const more = shouldLoadMore(page, ACTIVITY_PAGE_SIZE, goods.length);
   return (
     <ScrollView style={styles.page} scrollEventThrottle={16} onScroll={onEnd} testID="act-scroll">
       <View pointerEvents="none" style={styles.hero}>
@@ -212,13 +187,10 @@ export function ActivityDetailScreen({ route }: Props) {
                 onOpen={() => open(goodsCard(g), g.goods_id)}
               />
             ))}
-            <ListLoadFooter
-              status={loadingMore ? 'loading' : more ? 'more' : 'noMore'}
-              brand={gifts.length === 0}
-            />
+            <PagerFooterView footer={list.footer} onRetry={list.retry} brand={gifts.length === 0} />
           </>
-        ) : (
-          <NotContent failed={goodsFailed} onRetry={() => void loadGoods(1)} />
+        ) : list.body === 'loading' ? null : (
+          <NotContent failed={list.body === 'failed'} onRetry={list.retry} />
         )}
       </View>
       {gifts.length > 0 ? (

@@ -245,6 +245,31 @@ describe('ActivityDetailScreen', () => {
     await expectOpened('GoodsDetail', { id: 2 });
   });
 
+  it('a failed next goods page keeps the goods, says so and is asked again from the footer', async () => {
+    let failing = true;
+    server = installFakeServer({
+      'GET /api/activity/show': okEnvelope(SHOW),
+      'POST /api/activity/goods': (r) =>
+        (r.body as Rec).page === 1
+          ? okEnvelope(goods(10))
+          : failing
+            ? { error: new Error('Network request failed') }
+            : okEnvelope(goods(2, 10)),
+    });
+    await open(ActivityDetailScreen as never, 'ActivityDetail', { act_id: '3' });
+    await fireEvent.scroll(screen.getByTestId('act-scroll'), bottom);
+    await settle();
+    expect(screen.getByText('共 10 件')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByText('共 12 件')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+    expect(server.calls('POST /api/activity/goods').map((c) => (c.body as Rec).page)).toEqual([
+      1, 2, 2,
+    ]);
+  });
+
   it('shows nothing-here once the promotion is missing, loading before', async () => {
     const show = held(okEnvelope(null));
     server = installFakeServer({

@@ -16,6 +16,7 @@ const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
 let coupons: Rec[];
 let receive: (ids: string) => FakeReply;
 let transport: ReturnType<typeof createFakeTransport>;
+let goodsReply: () => FakeReply;
 
 const goods = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -33,6 +34,7 @@ beforeEach(() => {
     { cou_id: 'c', cou_money: '20', cou_man: '199', cou_user_num: 0, cou_is_receive: 0 },
   ];
   receive = () => ok({ error: 1, msg: '领取成功' });
+  goodsReply = () => ok(goods(4));
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
   useDialogStore.setState({ dialog: null, sheet: null });
@@ -49,7 +51,7 @@ beforeEach(() => {
       return r;
     }
     if (path.startsWith('/api/newuser/get_new_user_coupons?')) return ok(coupons);
-    if (path.startsWith('/api/newuser/get_new_user_coupons_goods_list')) return ok(goods(4));
+    if (path.startsWith('/api/newuser/get_new_user_coupons_goods_list')) return goodsReply();
     if (path.startsWith('/api/app_activity_goods_list/get_actvity_img'))
       return ok({ list: { ad_code: '/b.png' }, share_title: '新人福利' });
     return ok([]);
@@ -174,4 +176,23 @@ describe('NewPersonScreen', () => {
     await fireEvent.press(screen.getByTestId('np-share'));
     expect(useDialogStore.getState().dialog).toMatchObject({ confirmText: '去登录' });
   });
+
+  it.each<[string, FakeReply]>([
+    ['no reply', { error: new Error('Network request failed') }],
+    ['a refusal', { body: { status: 'failed', msg: '' } }],
+  ])(
+    'a first goods page met with %s shows the failure with its retry, not the skeleton',
+    async (_n, r) => {
+      goodsReply = () => r;
+      await open({ id: '3' });
+      expect(screen.getByText('点击重试')).toBeTruthy();
+      expect(screen.queryByText('新人优惠活动')).toBeNull();
+      goodsReply = () => ok(goods(4));
+      await fireEvent.press(screen.getByText('点击重试'));
+      await settle();
+      expect(screen.getByText('福利1')).toBeTruthy();
+      expect(screen.getByText('新人优惠活动')).toBeTruthy();
+      expect(sent('/api/newuser/get_new_user_coupons_goods_list')).toHaveLength(2);
+    },
+  );
 });

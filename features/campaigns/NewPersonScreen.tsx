@@ -18,7 +18,7 @@ import { prefetchGoodsDetail } from '@/features/goods/detailCache';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
-import { ListLoadFooter, LoadFailed } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
@@ -101,7 +101,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
   const loadCoupons = coupons.load;
 
   useEffect(() => {
-    void goods.load({ reset: 1 });
+    goods.load();
     void loadCoupons();
     const timer = loginTimer;
     return () => {
@@ -121,8 +121,6 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
   );
 
   const view = goods.view;
-  // A failed first page ends the skeleton: its failure and retry take the list's place.
-  const waiting = view.skeleton && view.failed === null;
   useEffect(() => {
     if (view.topSeq === 0) return;
     // the scroll event of the jump hides the back-to-top button
@@ -157,7 +155,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
       campaignShareInfo(
         campaignPath(ACTIVE_PAGE_PATH, { id }),
         activity.share_title,
-        goods.paging.lastPage,
+        goods.lastPage,
       ),
     );
     hideLoading();
@@ -176,7 +174,9 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
           />
         ) : null}
         <View style={styles.section}>
-          {waiting ? (
+          {view.body === 'failed' && view.skeleton ? (
+            <PagerBodyView body="failed" failure={view.failure} onRetry={goods.retry} />
+          ) : view.skeleton ? (
             <XSkeleton loading configs={SKELETON} />
           ) : (
             <>
@@ -231,19 +231,22 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
               </View>
             </>
           )}
-          {waiting || view.rows.length > 0 ? null : view.failed !== null ? (
-            <LoadFailed fill={false} text={view.failed} onRetry={() => goods.load({ reset: 1 })} />
-          ) : (
-            <Text style={styles.empty}>暂无数据</Text>
-          )}
-          {view.requested && view.rows.length > 0 ? <ListLoadFooter status={view.footer} /> : null}
+          {!view.skeleton && (view.body === 'failed' || view.body === 'empty') ? (
+            <PagerBodyView
+              body={view.body}
+              failure={view.failure}
+              onRetry={goods.retry}
+              empty={<Text style={styles.empty}>暂无数据</Text>}
+            />
+          ) : null}
+          <PagerFooterView footer={view.footer} onRetry={goods.retry} />
         </View>
       </ScrollView>
       <ActivityTopBar
         top={rpx(100)}
         keyword={keyword}
         onChangeKeyword={setKeyword}
-        onSubmit={() => void goods.search(keyword)}
+        onSubmit={() => goods.search(keyword)}
         onBack={() => navigation.goBack()}
         onShare={onShare}
       />

@@ -41,13 +41,14 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('campaign goods paging', () => {
   it('pages on while pages come back full and stops at a short one', async () => {
     const { g, asked } = setup({ 1: okR(rows(10)), 2: okR(rows(3, 11)) });
-    await g.load({ reset: 1 });
+    g.load();
+    await flush();
     expect(g.view).toMatchObject({ footer: 'more', skeleton: false, firstPending: false });
     g.onEnd();
     expect(g.view.footer).toBe('loading');
     await flush();
     expect(g.view.rows).toHaveLength(13);
-    expect(g.view).toMatchObject({ footer: 'noMore', shownPage: 2 });
+    expect(g.view.footer).toBe('noMore');
     g.onEnd();
     await flush();
     expect(asked.map(([p]) => p)).toEqual([1, 2]);
@@ -56,7 +57,8 @@ describe('campaign goods paging', () => {
 
   it('a first page of nine rows ends paging without asking again', async () => {
     const { g, asked } = setup({ 1: okR(rows(9)) });
-    await g.load({ reset: 1 });
+    g.load();
+    await flush();
     expect(g.view.footer).toBe('noMore');
     g.onEnd();
     await flush();
@@ -65,7 +67,8 @@ describe('campaign goods paging', () => {
 
   it('asks for one further page at a time', async () => {
     const { g, asked, hold } = setup({ 1: okR(rows(10)), 2: okR(rows(10, 11)) });
-    await g.load({ reset: 1 });
+    g.load();
+    await flush();
     const open = hold();
     g.onEnd();
     g.onEnd();
@@ -77,10 +80,10 @@ describe('campaign goods paging', () => {
   it('drops a reply overtaken by a search and searches with the keyword from page 1', async () => {
     const { g, asked, calls, hold } = setup({ 1: okR(rows(10)) });
     const open = hold();
-    const first = g.load({ reset: 1 });
+    g.load();
+    g.search('大米');
     open();
-    const second = g.search('大米');
-    await Promise.all([first, second]);
+    await flush();
     expect(asked).toEqual([
       [1, ''],
       [1, '大米'],
@@ -89,14 +92,15 @@ describe('campaign goods paging', () => {
     expect(calls).toEqual(['show:加载中', 'top', 'hide']);
   });
 
-  it('after a failed further page goes back to "more" and tries again', async () => {
+  it('after a failed further page says so and tries again', async () => {
     const replies: Record<number, ApiResult> = { 1: okR(rows(10)), 2: refused };
     const { g, asked } = setup(replies);
-    await g.load({ reset: 1 });
+    g.load();
+    await flush();
     g.onEnd();
     await flush();
-    expect(g.view).toMatchObject({ footer: 'more', shownPage: 1 });
-    expect(g.paging.page).toBe(1);
+    expect(g.view.footer).toBe('failed');
+    expect(g.view.rows).toHaveLength(10);
     replies[2] = okR(rows(2, 11));
     g.onEnd();
     await flush();
@@ -109,20 +113,33 @@ describe('campaign goods paging', () => {
     ['no reply, activity page', noReply, true, true],
     ['a refusal, new-person page', refused, false, true],
     ['a refusal, activity page', refused, true, false],
-  ])('%s keeps the skeleton: %p', async (_, reply, anyReply, skeleton) => {
-    const { g } = setup({ 1: reply }, { skeletonEndsOnAnyReply: anyReply as boolean });
-    await g.load({ reset: 1 });
-    expect(g.view.skeleton).toBe(skeleton);
-    expect(g.view.firstPending).toBe(true);
-  });
+  ])(
+    '%s keeps the skeleton: %p, and shows the failure with its retry',
+    async (_, reply, anyReply, skeleton) => {
+      const replies: Record<number, ApiResult> = { 1: reply };
+      const { g, asked } = setup(replies, { skeletonEndsOnAnyReply: anyReply as boolean });
+      g.load();
+      await flush();
+      expect(g.view.skeleton).toBe(skeleton);
+      expect(g.view.firstPending).toBe(true);
+      expect(g.view.body).toBe('failed');
+      replies[1] = okR(rows(3));
+      g.retry();
+      await flush();
+      expect(g.view).toMatchObject({ skeleton: false, firstPending: false, body: 'list' });
+      expect(asked).toHaveLength(2);
+    },
+  );
 
   it('judges an empty activity on page 1 only', async () => {
     const empty = setup({ 1: okR([]) });
-    await empty.g.load({ reset: 1 });
+    empty.g.load();
+    await flush();
     expect(empty.g.view.firstPageEmpty).toBe(true);
 
     const full = setup({ 1: okR(rows(10)), 2: okR([]) });
-    await full.g.load({ reset: 1 });
+    full.g.load();
+    await flush();
     full.g.onEnd();
     await flush();
     expect(full.g.view.firstPageEmpty).toBe(false);

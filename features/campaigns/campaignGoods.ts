@@ -1,43 +1,34 @@
-import { mergeListPage, pageSize } from '@/features/activity/list/listRules';
-import type { LoadMoreStatus } from '@/ui/states';
-import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type PagerBody,
+  type PagerFooter,
+} from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 import { asList, asRecordList } from '@/utils/values';
 
-import { canLoadNextPage } from './campaignRules';
-
-// The paged goods of the new-person and activity pages: numbered loads of which only the newest
-// reply counts, a search that starts over at page 1, one further page at a time.
+// The paged goods of the new-person and activity pages over the shared pager: a search starts
+// over at page 1 with the keyword submitted, a reply of an older search is dropped, a failed page
+// is asked again from the footer and a failed first page shows its failure with a retry.
 
 export const CAMPAIGN_PAGE_SIZE = 10;
 export const LOADING_TEXT = '加载中';
 
-export type SearchTrigger = 'click' | 'scroll';
-
-export interface GoodsPaging {
-  page: number;
-  size: number;
-  len: number;
-  /** The submitted keyword. */
-  keyword: string;
-  searchType: SearchTrigger;
-  lastPage: Record<string, unknown>[];
-  busy: boolean;
-  seq: number;
-}
+type Rec = Record<string, unknown>;
 
 export interface CampaignGoodsView {
-  rows: Record<string, unknown>[];
+  rows: readonly Rec[];
   skeleton: boolean;
   /** No page has arrived yet. */
   firstPending: boolean;
   /** The newest page 1 came back without rows. */
   firstPageEmpty: boolean;
-  /** The failure's text while the newest page 1 failed: an empty list then says nothing. */
-  failed: string | null;
-  footer: LoadMoreStatus;
-  requested: boolean;
-  shownPage: number;
+  footer: PagerFooter;
+  body: PagerBody;
+  /** The failed first page's reply, for the failure view's words. */
+  failure: { body: unknown; reply?: unknown } | undefined;
   /** Counts the replies that put the list back at its top. */
   topSeq: number;
 }
@@ -53,139 +44,100 @@ export interface CampaignGoodsDeps {
   skeletonEndsOnAnyReply?: boolean;
 }
 
-export interface LoadOptions {
-  reset?: number;
-  overlay?: boolean;
-  next?: number;
-}
-
 export interface CampaignGoods {
-  readonly paging: Readonly<GoodsPaging>;
   readonly view: Readonly<CampaignGoodsView>;
-  load(o?: LoadOptions): Promise<void>;
-  /** The header's submit: page 1 again with the field's text. */
-  search(keyword: string): Promise<void>;
-  /** The end of the list came near: the next page when the last came full, else the end. */
+  /** The rows of the newest page, for the share picture. */
+  readonly lastPage: readonly Rec[];
+  /** The first load: page 1 of the keyword submitted. */
+  load(): void;
+  /** The header's submit: page 1 again with the field's text, under the loading overlay. */
+  search(keyword: string): void;
+  /** The end of the list came near: the next page when the last came full. */
   onEnd(): void;
+  /** The failed page again, from the footer or the failure view. */
+  retry(): void;
   dispose(): void;
 }
 
 export function createCampaignGoods(deps: CampaignGoodsDeps): CampaignGoods {
-  const paging: GoodsPaging = {
-    page: 1,
-    size: CAMPAIGN_PAGE_SIZE,
-    len: 0,
-    keyword: '',
-    searchType: 'click',
-    lastPage: [],
-    busy: false,
-    seq: 0,
-  };
-  let view: CampaignGoodsView = {
-    rows: [],
-    skeleton: true,
-    firstPending: true,
-    firstPageEmpty: false,
-    failed: null,
-    footer: 'loading',
-    requested: false,
-    shownPage: 1,
-    topSeq: 0,
-  };
+  let searchType: 'click' | 'scroll' = 'click';
+  let lastPage: readonly Rec[] = [];
+  let skeleton = true;
+  let firstPending = true;
+  let topSeq = 0;
+  let overlayNext = false;
   let alive = true;
-  const set = (patch: Partial<CampaignGoodsView>) => {
-    view = { ...view, ...patch };
-  };
 
-  async function load(o: LoadOptions = {}): Promise<void> {
-    const seq = ++paging.seq;
-    if (o.overlay) deps.showLoading(LOADING_TEXT);
-    if (o.reset !== undefined) {
-      Object.assign(paging, pageSize(o.reset, paging));
-      set({ shownPage: o.reset });
-    }
-    set({ requested: true });
-    deps.onChange();
-    const r = await deps.request(o.next ?? paging.page, paging.keyword);
-    if (!alive) return;
-    const hide = () => {
-      if (o.overlay) deps.hideLoading();
-    };
-    const failedMore = () => {
-      if (o.next !== undefined) set({ footer: 'more' });
-      else set({ failed: loadFailedTextOf(r) });
-      deps.onChange();
-    };
-    if (paging.seq !== seq) {
-      hide();
-      if (view.footer === 'loading') set({ footer: 'more' });
-      deps.onChange();
-      return;
-    }
-    if (r.statusCode === 0) {
-      hide();
-      failedMore();
-      return;
-    }
-    if (deps.skeletonEndsOnAnyReply) set({ skeleton: false });
-    if (paging.searchType === 'click') {
-      set({ topSeq: view.topSeq + 1 });
-      deps.scrollTop?.();
-    }
-    hide();
-    if (!r.ok) {
-      failedMore();
-      return;
-    }
-    if (o.next !== undefined) {
-      paging.page = o.next;
-      set({ shownPage: o.next });
-    }
-    // A full page that held rows that are not records still says more may follow.
-    const sent = asList(r.data).length;
-    const got = asRecordList(r.data);
-    const merged = mergeListPage<Record<string, unknown>>(view.rows, got, paging.page);
-    paging.lastPage = got;
-    paging.len = (paging.page === 1 ? 0 : paging.len) + sent;
-    set({
-      rows: merged,
-      footer: sent < CAMPAIGN_PAGE_SIZE ? 'noMore' : 'more',
-      skeleton: false,
-      firstPending: false,
-      failed: null,
-      // only page 1 says whether the activity has goods: a later empty page ends paging alone
-      firstPageEmpty: paging.page === 1 ? got.length === 0 : view.firstPageEmpty,
-    });
-    deps.onChange();
-  }
+  const pager = createPager<string, Rec>('', {
+    size: CAMPAIGN_PAGE_SIZE,
+    // a full page that held rows that are not records still says more may follow
+    end: (l) => asList(l.data).length !== CAMPAIGN_PAGE_SIZE,
+    fetch: async (keyword, page) => {
+      const overlay = page === 1 && overlayNext;
+      if (page === 1) overlayNext = false;
+      const r = await deps.request(page, keyword);
+      const s = pager.getState();
+      // only the page the list still waits for speaks for the screen; no reply at all changes nothing
+      if (alive && s.query === keyword && s.asking === page && r.statusCode !== 0) {
+        if (deps.skeletonEndsOnAnyReply) skeleton = false;
+        if (searchType === 'click') {
+          topSeq += 1;
+          deps.scrollTop?.();
+        }
+        if (r.ok) {
+          lastPage = asRecordList(r.data);
+          skeleton = false;
+          firstPending = false;
+        }
+      }
+      if (overlay) deps.hideLoading();
+      return apiPage(r, asRecordList);
+    },
+  });
+  const unsubscribe = pager.subscribe(deps.onChange);
 
   return {
-    paging,
     get view() {
-      return view;
+      const s = pager.getState();
+      const body = pagerBody(s);
+      return {
+        rows: s.rows,
+        skeleton,
+        firstPending,
+        firstPageEmpty: body === 'empty',
+        footer: pagerFooter(s),
+        body,
+        failure: s.failure,
+        topSeq,
+      };
     },
-    load,
+    get lastPage() {
+      return lastPage;
+    },
+    load() {
+      pager.reset(pager.getState().query);
+    },
     search(keyword: string) {
-      paging.keyword = keyword;
-      paging.searchType = 'click';
-      return load({ reset: 1, overlay: true });
+      searchType = 'click';
+      const s = pager.getState();
+      // a page 1 of this very keyword already out is the same search
+      if (!(s.asking === 1 && s.query === keyword)) {
+        overlayNext = true;
+        deps.showLoading(LOADING_TEXT);
+      }
+      pager.reset(keyword);
     },
     onEnd() {
-      if (paging.busy) return;
-      if (!canLoadNextPage(paging.page, paging.size, paging.len)) {
-        set({ footer: 'noMore' });
-        deps.onChange();
-        return;
-      }
-      set({ footer: 'loading' });
-      paging.searchType = 'scroll';
-      paging.busy = true;
-      void load({ next: paging.page + 1 }).finally(() => {
-        paging.busy = false;
-      });
+      const s = pager.getState();
+      if (s.asking || s.end || s.page === 0) return;
+      searchType = 'scroll';
+      pager.more();
     },
+    retry: () => pager.retry(),
     dispose() {
       alive = false;
+      unsubscribe();
+      pager.dispose();
     },
   };
 }

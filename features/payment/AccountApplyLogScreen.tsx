@@ -2,35 +2,43 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter, NotContent, PageLoading, footerStatus } from '@/ui/states';
+import { apiPage, PagerFooterView } from '@/ui/paging';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { text } from '@/utils/values';
+import { apiGet } from '@/utils/net';
+import { asRecordList, text } from '@/utils/values';
 
-import { APPLY_LOG_FAIL_TEXT, appendApplyLog } from './logRules';
+import { APPLY_LOG_FAIL_TEXT, APPLY_LOG_PAGE_SIZE, appendApplyLog } from './logRules';
 import { type PagedLogSource, usePagedLog } from './usePagedLog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountApplyLog'>;
 type Rec = Record<string, unknown>;
 
 const APPLY_LOG: PagedLogSource<Rec> = {
-  path: (p) => `/api/account/replylog?page=${p}`,
-  append: appendApplyLog,
+  size: APPLY_LOG_PAGE_SIZE,
+  // a page that is short, or brings only rows already listed, is the last
+  end: (l) => {
+    const listed = new Set(l.list);
+    return l.rows.length < APPLY_LOG_PAGE_SIZE || !l.rows.some((r) => listed.has(r));
+  },
+  merge: (list, rows) => appendApplyLog(list, rows).list,
+  fetch: async (_q, page) =>
+    apiPage(await apiGet(`/api/account/replylog?page=${page}`), (d) => asRecordList(d)),
   failText: APPLY_LOG_FAIL_TEXT,
-  loadingAtStart: false,
 };
 
 /** The user's applications concerning the balance, page by page. */
 export function AccountApplyLogScreen(_props: Props) {
-  const { rows, loading, more, failed, onEnd, retry } = usePagedLog(APPLY_LOG);
+  const list = usePagedLog(APPLY_LOG);
 
   return (
     <FlatList
       testID="applylog-list"
       style={styles.page}
-      data={rows}
+      data={list.rows as Rec[]}
       keyExtractor={(r, i) => (r.id === undefined ? `i${i}` : `${text(r.id)}-${i}`)}
       onEndReachedThreshold={0.2}
-      onEndReached={onEnd}
+      onEndReached={list.more}
       renderItem={({ item }) => (
         <View style={styles.row}>
           <View style={styles.line}>
@@ -44,15 +52,17 @@ export function AccountApplyLogScreen(_props: Props) {
         </View>
       )}
       ListEmptyComponent={
-        loading ? (
+        list.body === 'loading' ? (
           <PageLoading fill={false} />
         ) : (
-          <NotContent failed={failed} failedText={APPLY_LOG_FAIL_TEXT} onRetry={retry} />
+          <NotContent
+            failed={list.body === 'failed'}
+            failedText={APPLY_LOG_FAIL_TEXT}
+            onRetry={list.retry}
+          />
         )
       }
-      ListFooterComponent={
-        rows.length > 0 ? <ListLoadFooter status={footerStatus(loading, more)} /> : null
-      }
+      ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
     />
   );
 }

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { apiPage, PagerFooterView, usePager } from '@/ui/paging';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
@@ -13,57 +13,17 @@ import { LOG_PAGE_SIZE } from './logRules';
 type Props = NativeStackScreenProps<RootStackParamList, 'GrowthValue'>;
 type Rec = Record<string, unknown>;
 
+async function fetchGrowthPage(_q: null, page: number) {
+  return apiPage(
+    await apiGet(`/api/account/paypoints?page=${page}&size=${LOG_PAGE_SIZE}&type=rank_points`),
+    (d) => (Array.isArray(d) ? d.map((x) => asRecord(x) ?? {}) : []),
+  );
+}
+
 /** Growth value (rank points) gained and lost, page by page. */
 export function GrowthValueScreen(_props: Props) {
-  const [rows, setRows] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [more, setMore] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const pager = useRef({ page: 1, busy: false, more: true, rows: [] as Rec[] });
-  const alive = useRef(true);
-
-  const load = async (reset: boolean) => {
-    const k = pager.current;
-    if (k.busy || (!reset && !k.more)) return;
-    if (reset) {
-      k.page = 1;
-      k.more = true;
-    }
-    k.busy = true;
-    setLoading(true);
-    const r = await apiGet(
-      `/api/account/paypoints?page=${k.page}&size=${LOG_PAGE_SIZE}&type=rank_points`,
-    );
-    k.busy = false;
-    if (!alive.current) return;
-    setLoading(false);
-    if (reset) setFailed(!r.ok);
-    if (!r.ok) {
-      k.more = false;
-      setMore(false);
-      return;
-    }
-    const got = Array.isArray(r.data) ? r.data.map((x) => asRecord(x) ?? {}) : [];
-    k.rows = reset ? got : [...k.rows, ...got];
-    k.more = got.length >= LOG_PAGE_SIZE;
-    setRows(k.rows);
-    setMore(k.more);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void Promise.resolve().then(() => load(true));
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onEnd = () => {
-    const k = pager.current;
-    if (!k.more || k.busy) return;
-    k.page += 1;
-    void load(false);
-  };
+  const list = usePager(null, { size: LOG_PAGE_SIZE, fetch: fetchGrowthPage });
+  const rows = list.rows as Rec[];
 
   return (
     <FlatList
@@ -73,7 +33,7 @@ export function GrowthValueScreen(_props: Props) {
       data={rows}
       keyExtractor={(_r, i) => String(i)}
       onEndReachedThreshold={0.2}
-      onEndReached={onEnd}
+      onEndReached={list.more}
       renderItem={({ item, index }) => (
         <View
           style={[
@@ -93,11 +53,13 @@ export function GrowthValueScreen(_props: Props) {
         </View>
       )}
       ListEmptyComponent={
-        loading ? null : <NotContent failed={failed} onRetry={() => void load(true)} />
+        list.body === 'loading' ? (
+          <PageLoading fill={false} />
+        ) : (
+          <NotContent failed={list.body === 'failed'} onRetry={list.retry} />
+        )
       }
-      ListFooterComponent={
-        <ListLoadFooter status={loading ? 'loading' : more ? 'more' : 'noMore'} />
-      }
+      ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
     />
   );
 }

@@ -96,3 +96,20 @@ it('an account that failed shows the points and the expiring figure unknown with
   expect(screen.getByText('⏰ 近 30 天暂无积分过期')).toBeTruthy();
   expect(screen.queryByText('--')).toBeNull();
 });
+
+it('a failed first page shows the failure with its retry, never the empty log', async () => {
+  let failing = true;
+  server = installFakeServer({
+    'GET /api/account/paypoints': () =>
+      failing ? { error: new Error('Network request failed') } : okEnvelope(rows(3)),
+  });
+  await mountScreen(IntegraScreen, { type: '1200', expir: '0' });
+  await wait();
+  expect(screen.queryByText('暂无积分明细')).toBeNull();
+  failing = false;
+  await fireEvent.press(screen.getByText('点击重试'));
+  await wait();
+  expect(screen.getAllByText('+10')).toHaveLength(2);
+  expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  expect(server.calls('GET /api/account/paypoints')).toHaveLength(2);
+});

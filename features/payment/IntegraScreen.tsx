@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,9 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
-import { figureOr, FigureRetry, ListLoadFooter } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { figureOr, FigureRetry } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -31,12 +31,20 @@ import {
   integraSummary,
   type IntegraFilter,
 } from './integraRules';
+import { usePagedLog } from './usePagedLog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Integra'>;
 type Rec = Record<string, unknown>;
 
 const RED = ['#ff5a3c', '#f92028'] as const;
 const NEAR_END = 50;
+
+async function fetchIntegraPage(_q: null, page: number) {
+  return apiPage(
+    await apiGet(`/api/account/paypoints?type=pay_points&page=${page}&size=${INTEGRA_PAGE_SIZE}`),
+    (d) => (Array.isArray(d) ? d.map((x) => asRecord(x) ?? {}) : []),
+  );
+}
 
 /** The user's points, the points about to expire and the log of point changes. */
 export function IntegraScreen({ route, navigation }: Props) {
@@ -46,38 +54,18 @@ export function IntegraScreen({ route, navigation }: Props) {
   const init = integraInit({ type, expir: expirParam });
   const [points, setPoints] = useState(init.currentPoints);
   const [expir, setExpir] = useState(init.expir);
-  const [rows, setRows] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [more, setMore] = useState(true);
   const [filter, setFilter] = useState<IntegraFilter>('all');
   const [accountFailed, setAccountFailed] = useState(false);
   const [accountAttempt, setAccountAttempt] = useState(0);
-  const pager = useRef({ page: 1, inflight: false, hasMore: true, rows: [] as Rec[] });
-
-  const load = async (page?: number) => {
-    const k = pager.current;
-    if (k.inflight) return;
-    k.inflight = true;
-    setLoading(true);
-    if (page !== undefined) k.page = page;
-    const asked = k.page;
-    const r = await apiGet(
-      `/api/account/paypoints?type=pay_points&page=${asked}&size=${INTEGRA_PAGE_SIZE}`,
-    );
-    k.inflight = false;
-    setLoading(false);
-    if (!r.ok) {
-      toast('加载失败');
-      // The next scroll to the end asks for the failed page again.
-      k.page = Math.max(0, asked - 1);
-      return;
-    }
-    const got = Array.isArray(r.data) ? r.data.map((x) => asRecord(x) ?? {}) : [];
-    k.rows = asked === 1 ? got : [...k.rows, ...got];
-    k.hasMore = got.length >= INTEGRA_PAGE_SIZE;
-    setRows(k.rows);
-    setMore(k.hasMore);
-  };
+  // page 1 again when the figures linked in change
+  const list = usePagedLog({
+    size: INTEGRA_PAGE_SIZE,
+    fetch: fetchIntegraPage,
+    key: `${text(type)}/${text(expirParam)}`,
+    failText: '加载失败',
+  });
+  const rows = list.rows as Rec[];
+  const loading = list.asking > 0 || list.body === 'loading';
 
   useEffect(() => {
     const start = integraInit({ type, expir: expirParam });
@@ -86,7 +74,6 @@ export function IntegraScreen({ route, navigation }: Props) {
       if (!alive) return;
       setPoints(start.currentPoints);
       setExpir(start.expir);
-      void load(1);
     });
     if (start.needAccount) {
       void apiGet('/api/account').then((r) => {
@@ -110,11 +97,7 @@ export function IntegraScreen({ route, navigation }: Props) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-    const k = pager.current;
-    if (layoutMeasurement.height + contentOffset.y < contentSize.height - NEAR_END) return;
-    if (!k.hasMore || k.inflight) return;
-    k.page += 1;
-    void load(k.page);
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - NEAR_END) list.more();
   };
 
   const back = () => {
@@ -212,15 +195,16 @@ export function IntegraScreen({ route, navigation }: Props) {
         {shown.length === 0 && loading
           ? [0, 1, 2, 3].map((i) => <View key={i} style={styles.placeholder} />)
           : null}
-        {shown.length === 0 && !loading ? (
+        {shown.length === 0 && list.body === 'failed' ? (
+          <PagerBodyView body="failed" failure={list.failure} onRetry={list.retry} />
+        ) : null}
+        {shown.length === 0 && !loading && list.body !== 'failed' ? (
           <View style={styles.empty}>
             <LineIcon name="inbox" size={fs(60)} color="#CCCCCC" />
             <Text style={styles.emptyText}>{integraEmptyText(filter)}</Text>
           </View>
         ) : null}
-        {shown.length > 0 ? (
-          <ListLoadFooter status={loading ? 'loading' : more ? 'more' : 'noMore'} />
-        ) : null}
+        {shown.length > 0 ? <PagerFooterView footer={list.footer} onRetry={list.retry} /> : null}
       </ScrollView>
     </View>
   );

@@ -2,34 +2,44 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter, NotContent, PageLoading } from '@/ui/states';
-import { footerStatus } from '@/ui/states/texts';
+import { apiPage, PagerFooterView } from '@/ui/paging';
+import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
+import { apiGet } from '@/utils/net';
 
-import { appendOpLog, OP_LOG_FAIL_TEXT, opLogUrl, type OperationLogRow } from './opLogRules';
+import {
+  appendOpLog,
+  OP_LOG_FAIL_TEXT,
+  OP_LOG_PAGE_SIZE,
+  opLogUrl,
+  type OperationLogRow,
+} from './opLogRules';
 import { type PagedLogSource, usePagedLog } from './usePagedLog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OperationLog'>;
 
 const OP_LOG: PagedLogSource<OperationLogRow> = {
-  path: opLogUrl,
-  append: appendOpLog,
+  size: OP_LOG_PAGE_SIZE,
+  // every page so far came back full
+  end: (l) => l.list.length !== l.page * OP_LOG_PAGE_SIZE,
+  fetch: async (_q, page) =>
+    apiPage(await apiGet(opLogUrl(page)), (d) => appendOpLog([], d, 1).list),
   failText: OP_LOG_FAIL_TEXT,
-  loadingAtStart: true,
 };
 
 /** The account's sign-ins and operations, page by page. */
 export function OperationLogScreen(_props: Props) {
-  const { rows, loading, more, failed, onEnd, retry } = usePagedLog(OP_LOG);
+  const list = usePagedLog(OP_LOG);
 
   return (
     <FlatList
       style={styles.page}
       contentContainerStyle={styles.body}
-      data={rows}
+      testID="oplog-list"
+      data={list.rows as OperationLogRow[]}
       keyExtractor={(_r, i) => String(i)}
       onEndReachedThreshold={0.2}
-      onEndReached={onEnd}
+      onEndReached={list.more}
       renderItem={({ item }) => (
         <View style={styles.card}>
           <View style={styles.line}>
@@ -44,15 +54,17 @@ export function OperationLogScreen(_props: Props) {
         </View>
       )}
       ListEmptyComponent={
-        loading ? (
+        list.body === 'loading' ? (
           <PageLoading fill={false} />
         ) : (
-          <NotContent failed={failed} failedText={OP_LOG_FAIL_TEXT} onRetry={retry} />
+          <NotContent
+            failed={list.body === 'failed'}
+            failedText={OP_LOG_FAIL_TEXT}
+            onRetry={list.retry}
+          />
         )
       }
-      ListFooterComponent={
-        rows.length > 0 ? <ListLoadFooter status={footerStatus(loading, more)} /> : null
-      }
+      ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}
     />
   );
 }

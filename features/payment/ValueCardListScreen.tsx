@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,14 +12,15 @@ import {
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { PRICE_CONFIG } from '@/ui/price';
-import { ListLoadFooter, NotContent, footerStatus } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
-import { apiGet } from '@/utils/net';
-import { asRecord, text } from '@/utils/values';
+import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
 
-import { isLastPage, nextPage, tabCount, tabTitle, VC_TABS } from './valueCardList';
+import { useValueCardTabs } from './useValueCardTabs';
+import { tabCount, tabTitle, VC_TABS } from './valueCardList';
 import {
   vcPageQuery,
   vcShowDiscount,
@@ -32,93 +32,26 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'ValueCardList'>;
 type Rec = Record<string, unknown>;
 
-interface TabState {
-  rows: Rec[];
-  more: boolean;
-  inFlight: boolean;
-  answered: boolean;
-  /** The first page failed: the tab shows the failure, not "nothing here". */
-  failed: boolean;
-}
-
-const freshTab = (): TabState => ({
-  rows: [],
-  more: true,
-  inFlight: false,
-  answered: false,
-  failed: false,
-});
 const NEAR_END = 50;
+const listPath = (tab: number, page: number) => `/api/valuecard?${vcPageQuery(tab, page)}`;
 
 /** The buyer's stored-value cards, usable and unusable, with recharge and usage records. */
 export function ValueCardListScreen({ navigation }: Props) {
-  const [tab, setTab] = useState(0);
-  const [tabs, setTabs] = useState<[TabState, TabState]>(() => [freshTab(), freshTab()]);
-  const [latest, setLatest] = useState<Rec | null>(null);
-  const box = useRef<[TabState, TabState]>([freshTab(), freshTab()]);
-  const current = useRef(0);
-  const alive = useRef(true);
+  const { tab, pickTab, list, latest } = useValueCardTabs(listPath);
   const navPad = useAndroidNavPad();
-
-  const publish = () => {
-    if (alive.current) setTabs([{ ...box.current[0] }, { ...box.current[1] }]);
-  };
-
-  const load = async (t: number) => {
-    const s = box.current[t];
-    if (s.inFlight || !s.more) return;
-    s.inFlight = true;
-    publish();
-    const r = await apiGet(`/api/valuecard?${vcPageQuery(t, nextPage(s.rows.length))}`);
-    s.inFlight = false;
-    s.answered = true;
-    const d = asRecord(r.data);
-    if (s.rows.length === 0) s.failed = !(r.ok && d);
-    if (r.ok && d) {
-      if (alive.current) setLatest(d);
-      const page = Array.isArray(d.card_list)
-        ? d.card_list.map(asRecord).filter((x): x is Rec => x !== null)
-        : [];
-      s.rows = [...s.rows, ...page];
-      s.more = !isLastPage(page.length);
-    }
-    publish();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void load(0);
-    return () => {
-      alive.current = false;
-    };
-    // The list loads once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pickTab = (t: number) => {
-    if (t === current.current) return;
-    current.current = t;
-    setTab(t);
-    const s = box.current[t];
-    if (s.rows.length === 0) {
-      s.more = true;
-      void load(t);
-    }
-  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - NEAR_END) {
-      void load(current.current);
-    }
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - NEAR_END) list.more();
   };
 
-  const shown = tabs[tab];
+  const rows = list.rows as Rec[];
   const counts = { use: tabCount(0, latest), notUse: tabCount(1, latest) };
   const colour = tab === 0 ? '#E83C2D' : '#BABABA';
   return (
     <View style={styles.page}>
       <ScrollView
+        testID="vc-scroll"
         onScroll={onScroll}
         scrollEventThrottle={100}
         contentContainerStyle={{ paddingBottom: rpx(140) + navPad }}
@@ -143,7 +76,7 @@ export function ValueCardListScreen({ navigation }: Props) {
             </Pressable>
           ))}
         </View>
-        {shown.rows.map((c, i) => {
+        {rows.map((c, i) => {
           const vid = text(c.vid);
           const status = vcStatusText(c.use_status);
           return (
@@ -193,12 +126,10 @@ export function ValueCardListScreen({ navigation }: Props) {
             </View>
           );
         })}
-        {shown.answered && shown.rows.length === 0 ? (
-          <NotContent failed={shown.failed} onRetry={() => void load(tab)} />
+        {list.body === 'failed' || list.body === 'empty' ? (
+          <NotContent failed={list.body === 'failed'} onRetry={list.retry} />
         ) : null}
-        {shown.rows.length > 0 ? (
-          <ListLoadFooter status={footerStatus(shown.inFlight, shown.more)} />
-        ) : null}
+        <PagerFooterView footer={list.footer} onRetry={list.retry} />
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: rpx(20) + navPad }]}>
         <Pressable

@@ -102,3 +102,34 @@ it("a card's records open as a new page, also when another card's records are op
   expect(appStackNames()).toEqual(['Tabs', 'ValueCardDetail', 'ValueCardList', 'ValueCardDetail']);
   expect(frontRoute()).toEqual({ name: 'ValueCardDetail', params: { id: '5' } });
 });
+
+it('a failed next page keeps the cards and is asked again from the footer', async () => {
+  let failing = true;
+  server = installFakeServer({
+    'GET /api/valuecard': (r) =>
+      r.query.includes('page=1&')
+        ? okEnvelope({ card_list: Array.from({ length: 10 }, (_, i) => card(i + 1)) })
+        : failing
+          ? { error: new Error('Network request failed') }
+          : okEnvelope({ card_list: [card(11)] }),
+  });
+  await mountScreen(ValueCardListScreen);
+  await fireEvent.scroll(screen.getByTestId('vc-scroll'), {
+    nativeEvent: {
+      layoutMeasurement: { height: 600 },
+      contentOffset: { y: 1000 },
+      contentSize: { height: 1600 },
+    },
+  });
+  expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
+  expect(screen.getByText('卡号：VC10')).toBeTruthy();
+  failing = false;
+  await fireEvent.press(screen.getByText('加载失败，点击重试'));
+  expect(await screen.findByText('卡号：VC11')).toBeTruthy();
+  expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  expect(server.calls('GET /api/valuecard').map((c) => c.query)).toEqual([
+    '?page=1&size=10&use_type=1',
+    '?page=2&size=10&use_type=1',
+    '?page=2&size=10&use_type=1',
+  ]);
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,22 +11,26 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ListLoadFooter, Spinner } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fenText, readMoney, toFen } from '@/utils/money';
 
 import type { CardUse } from './valueCards';
+import { useValueCardTabs } from './useValueCardTabs';
 import {
   cardRow,
-  createVcLoader,
   emptyText,
-  initialVcList,
   showSelectedBadge,
+  tabCount,
   tabTitle,
   toggleVid,
   VC_TABS,
-  type VcListState,
+  vcListPath,
+  vcListQuery,
 } from './valueCardList';
+
+type Rec = Record<string, unknown>;
 
 export interface ValueCardSheetProps {
   visible: boolean;
@@ -59,21 +63,18 @@ export function ValueCardSheet(p: ValueCardSheetProps) {
 
 function CardBody(p: ValueCardSheetProps) {
   const { height } = useWindowDimensions();
-  const [s, setS] = useState<VcListState>(initialVcList);
   const [single, setSingle] = useState(p.activeVid);
   const [multi, setMulti] = useState<number[]>(() => [...(p.activeVids ?? [])]);
-  const [loader] = useState(() => {
-    const rec = p.recList ?? [];
-    return createVcLoader(() => rec, setS);
-  });
-  useEffect(() => {
-    void loader.open();
-    return () => loader.dispose();
-  }, [loader]);
-  const rows = s.rows[s.tab];
+  // the rows being settled as the sheet opened: every page of this opening asks with them
+  const [recList] = useState(() => p.recList ?? []);
+  const { tab, pickTab, list, latest } = useValueCardTabs((t, page) =>
+    vcListPath(vcListQuery({ page, recList, currTab: t })),
+  );
+  const counts = { use: tabCount(0, latest), notUse: tabCount(1, latest) };
+  const rows = list.rows as Rec[];
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 20) void loader.more();
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 20) list.more();
   };
   const tap = (vid: number) => {
     if (p.multi) setMulti((ids) => toggleVid(ids, vid));
@@ -99,24 +100,29 @@ function CardBody(p: ValueCardSheetProps) {
             key={t}
             testID={`vc-tab-${t}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: s.tab === t }}
+            accessibilityState={{ selected: tab === t }}
             style={styles.tab}
-            onPress={() => void loader.switchTab(t)}
+            onPress={() => pickTab(t)}
           >
-            <Text style={s.tab === t ? styles.tabOn : styles.tabText}>
-              {tabTitle(t, s.tab, s.counts)}
+            <Text style={tab === t ? styles.tabOn : styles.tabText}>
+              {tabTitle(t, tab, counts)}
             </Text>
-            {s.tab === t ? <View style={styles.bar} /> : null}
+            {tab === t ? <View style={styles.bar} /> : null}
           </Pressable>
         ))}
       </View>
-      <ScrollView style={styles.list} onMomentumScrollEnd={onEnd} onScrollEndDrag={onEnd}>
+      <ScrollView
+        testID="vc-list"
+        style={styles.list}
+        onMomentumScrollEnd={onEnd}
+        onScrollEndDrag={onEnd}
+      >
         {rows.map((c, i) => {
-          const r = cardRow(c, s.tab);
+          const r = cardRow(c, tab);
           const vid = readMoney(c.vid);
           const picked = p.multi
-            ? s.tab === 0 && vid > 0 && multi.includes(vid)
-            : showSelectedBadge(c, s.tab, single);
+            ? tab === 0 && vid > 0 && multi.includes(vid)
+            : showSelectedBadge(c, tab, single);
           const use = p.multi && picked ? p.uses?.find((u) => u.vid === vid) : undefined;
           return (
             <Pressable
@@ -149,21 +155,22 @@ function CardBody(p: ValueCardSheetProps) {
             </Pressable>
           );
         })}
-        {rows.length === 0 ? (
-          s.loading ? (
-            <Spinner />
-          ) : (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>{emptyText(s.tab).line1}</Text>
-              <Text style={styles.emptyText}>{emptyText(s.tab).line2}</Text>
-            </View>
-          )
+        {list.body === 'loading' ? (
+          <Spinner />
         ) : (
-          <ListLoadFooter
-            brand={false}
-            status={s.loading ? 'loading' : s.ended[s.tab] ? 'noMore' : 'more'}
+          <PagerBodyView
+            body={list.body}
+            failure={list.failure}
+            onRetry={list.retry}
+            empty={
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>{emptyText(tab).line1}</Text>
+                <Text style={styles.emptyText}>{emptyText(tab).line2}</Text>
+              </View>
+            }
           />
         )}
+        <PagerFooterView brand={false} footer={list.footer} onRetry={list.retry} />
       </ScrollView>
       <Pressable
         testID="vc-confirm"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import {
   failEnvelope,
@@ -13,6 +14,7 @@ import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 import { AccountApplyLogScreen } from './AccountApplyLogScreen';
 import { AccountLogScreen } from './AccountLogScreen';
 import { GrowthValueScreen } from './GrowthValueScreen';
+import { OperationLogScreen } from './OperationLogScreen';
 
 let server: ReturnType<typeof installFakeServer>;
 const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -140,4 +142,53 @@ describe('growth value', () => {
       '?page=1&size=10&type=rank_points',
     );
   });
+});
+
+describe('a failed next page of the growth, application and operation logs', () => {
+  const page = (field: string, p: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: p * 100 + i, [field]: `记录${p}-${i}` }));
+
+  it.each([
+    [
+      'growth value',
+      GrowthValueScreen,
+      'GET /api/account/paypoints',
+      'growth-list',
+      'short_change_desc',
+    ],
+    [
+      'application log',
+      AccountApplyLogScreen,
+      'GET /api/account/replylog',
+      'applylog-list',
+      'type',
+    ],
+    ['operation log', OperationLogScreen, 'GET /api/user/user_log', 'oplog-list', 'login_type'],
+  ] as const)(
+    '%s: keeps its rows, says so in the footer and is asked again from it',
+    async (_name, Screen, route, listId, field) => {
+      let failing = true;
+      server = installFakeServer({
+        [route]: (r) => {
+          const p = Number(new URLSearchParams(r.query).get('page'));
+          if (p === 1) return okEnvelope(page(field, 1, 10));
+          return failing
+            ? { error: new Error('Network request failed') }
+            : okEnvelope(page(field, p, 3));
+        },
+      });
+      await mountScreen(Screen as ComponentType<object>);
+      await wait();
+      await fireEvent(screen.getByTestId(listId), 'endReached');
+      await wait();
+      expect(screen.getByText('记录1-9')).toBeTruthy();
+      failing = false;
+      await fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await wait();
+      expect(screen.getByTestId(listId).props.data).toHaveLength(13);
+      expect(screen.getAllByTestId('list-footer-noMore').length).toBeGreaterThan(0);
+      const pages = server.calls(route).map((c) => new URLSearchParams(c.query).get('page'));
+      expect(pages).toEqual(['1', '2', '2']);
+    },
+  );
 });

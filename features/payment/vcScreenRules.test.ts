@@ -1,4 +1,4 @@
-import { nextPage, tabCount, tabTitle } from './valueCardList';
+import { tabCount, tabTitle } from './valueCardList';
 import {
   vcDetailPath,
   vcPageQuery,
@@ -19,8 +19,6 @@ it('counts round and never go below 0', () => {
   expect(tabTitle(1, 1, { use: 0, notUse: -2 })).toBe('不可用卡(0)');
   expect(tabCount(0, undefined)).toBe(0);
   expect(tabCount(1, { not_use_card_count: '4' })).toBe(4);
-  expect(nextPage(15)).toBe(3);
-  expect(nextPage(-4)).toBe(1);
 });
 
 it.each([

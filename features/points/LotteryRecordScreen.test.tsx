@@ -72,7 +72,7 @@ describe('LotteryRecordScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Member' });
   });
 
-  it("a filter change shows the loaded wins at once and drops the old filter's late page", async () => {
+  it("a filter change shows only its own draws and drops the old filter's late page", async () => {
     await open();
     let release: (r: FakeReply) => void = () => undefined;
     reply = (q) =>
@@ -109,20 +109,34 @@ describe('LotteryRecordScreen', () => {
     await fireEvent(sv, 'scrollEndDrag', scrollEvent(400, 1000));
     await flush();
     expect(pages()).toEqual(['all:1', 'all:2', 'all:2']);
-    await fireEvent.press(more());
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(pages()).toEqual(['all:1', 'all:2', 'all:2', 'all:2']);
     reply = () => ok({ list: [row(3, false)], has_more: false });
-    await fireEvent.press(more());
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(pages().at(-1)).toBe('all:2');
     expect(screen.getByText('空3')).toBeTruthy();
   });
 
-  it('a failed first page shows the empty card', async () => {
+  it('a failed first page shows the failure with its retry under the stats, never the empty card', async () => {
     reply = () => ({ body: { status: 'failed', msg: 'x' } });
     await open();
-    expect(screen.getByText('暂无抽奖记录')).toBeTruthy();
+    expect(screen.queryByText('暂无抽奖记录')).toBeNull();
     expect(screen.getByText('0%')).toBeTruthy();
+    reply = () => ok({ stats: { total: 1, win: 1 }, list: [row(4, true)], has_more: false });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await flush();
+    expect(screen.getByText('奖4')).toBeTruthy();
+    expect(pages()).toEqual(['all:1', 'all:1']);
+  });
+
+  it("a failed first page after a filter change shows none of the last filter's draws", async () => {
+    await open();
+    reply = () => ({ error: new Error('Network request failed') });
+    await fireEvent.press(screen.getByTestId('lr-filter-lose'));
+    await flush();
+    expect(screen.queryByText('空2')).toBeNull();
+    expect(screen.getByText('点击重试')).toBeTruthy();
   });
 });

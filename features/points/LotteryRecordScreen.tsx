@@ -11,7 +11,7 @@ import {
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ListLoadFooter } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 
 import {
@@ -70,7 +70,8 @@ function RecordRow({ row, last }: { row: LotteryRecordItem; last: boolean }) {
 export function LotteryRecordScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation;
   const h = useLotteryRecords();
-  const shown = filterLotteryRecords(h.rows, h.filter);
+  const { list } = h;
+  const shown = filterLotteryRecords(list.rows as LotteryRecordItem[], h.filter);
   return (
     <View style={styles.page}>
       <PointsTitleBar title="抽奖记录" backTestID="lr-back" onBack={() => pointsBack(nav)} />
@@ -143,8 +144,14 @@ export function LotteryRecordScreen({ navigation }: Props) {
                     />
                   ))}
                 </View>
-                <ListLoadFooter status={h.status} onPressMore={() => h.ask('tap')} />
+                <PagerFooterView
+                  footer={list.footer}
+                  onRetry={list.retry}
+                  onMore={() => h.ask('tap')}
+                />
               </View>
+            ) : list.body === 'loading' || list.body === 'failed' ? (
+              <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
             ) : (
               <View style={[styles.card, styles.empty]}>
                 <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />

@@ -74,16 +74,43 @@ describe('PointsDetailScreen', () => {
       '系统繁忙',
     ],
     ['an error with msg only', { body: { status: 'failed', msg: '稍后' } }, '稍后'],
-  ])('%s shows the load failure with its retry, never the empty ledger', async (_n, r, text) => {
-    reply = () => r;
+  ])(
+    '%s toasts and shows the failure with its retry, never the empty ledger',
+    async (_n, r, text) => {
+      reply = () => r;
+      await open();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(useToastStore.getState().msg).not.toBe('');
+      expect(screen.queryByText('暂无积分明细')).toBeNull();
+      reply = () =>
+        ok({ list: [{ id: 5, title: '任务', type: 'in', amount: 5 }], has_more: false });
+      await fireEvent.press(screen.getByText('点击重试'));
+      await flush();
+      expect(screen.getByText('+5')).toBeTruthy();
+    },
+  );
+
+  it('a failed next page keeps the rows, says so and is asked again from the footer', async () => {
+    const page = (p: number) =>
+      ok({
+        list: Array.from({ length: 20 }, (_, i) => ({ id: p * 100 + i, type: 'in', amount: p })),
+        has_more: p === 1,
+      });
+    reply = (req) => (req.url.includes('page=1&') ? page(1) : { error: new Error('offline') });
     await open();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('暂无积分明细')).toBeNull();
-    reply = () => ok({ list: [], has_more: false });
-    await fireEvent.press(screen.getByText('点击重试'));
+    await fireEvent(screen.getByTestId('pd-list'), 'endReached');
     await flush();
-    expect(urls()).toHaveLength(2);
-    expect(screen.getByText('暂无积分明细')).toBeTruthy();
+    expect(screen.getAllByText('+1').length).toBeGreaterThan(0);
+    reply = () => page(2);
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await flush();
+    expect(screen.getByTestId('pd-list').props.data).toHaveLength(40);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(urls().map((u) => new URLSearchParams(u.split('?')[1]).get('page'))).toEqual([
+      '1',
+      '2',
+      '2',
+    ]);
   });
 
   it('a first page that failed shows the balance unknown with a retry, never 0', async () => {

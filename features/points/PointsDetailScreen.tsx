@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { figureOr, FigureRetry, ListLoadFooter, LoadFailed } from '@/ui/states';
-import { footerStatus } from '@/ui/states/texts';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { figureOr, FigureRetry } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 
 import {
@@ -48,7 +48,8 @@ function Row({ row }: { row: PointsDetailItem }) {
 export function PointsDetailScreen({ navigation }: Props) {
   const nav = navigation as unknown as PointsBackNavigation;
   const ledger = usePointsLedger();
-  const { summary, rows, loading, loaded, known, hasMore } = ledger;
+  const { summary, known, loaded, list } = ledger;
+  const rows = list.rows as PointsDetailItem[];
 
   const header = (
     <View>
@@ -56,7 +57,7 @@ export function PointsDetailScreen({ navigation }: Props) {
         <GradBox style={styles.summary}>
           <Text style={styles.sumBig}>{figureOr(known, formatPointsNum(summary.available))}</Text>
           <Text style={styles.sumLabel}>当前可用积分</Text>
-          {known ? null : <FigureRetry onRetry={ledger.retry} testID="pd-retry" />}
+          {known ? null : <FigureRetry onRetry={list.retry} testID="pd-retry" />}
           <View style={styles.sumRow}>
             {(
               [
@@ -96,20 +97,25 @@ export function PointsDetailScreen({ navigation }: Props) {
 
   const footer =
     rows.length > 0 ? (
-      <ListLoadFooter status={footerStatus(loading, hasMore)} />
-    ) : loading ? (
+      <PagerFooterView footer={list.footer} onRetry={list.retry} />
+    ) : list.body === 'loading' ? (
       <View>
         {[0, 1, 2, 3].map((i) => (
           <Placeholder key={i} height={140} />
         ))}
       </View>
-    ) : ledger.failed !== null ? (
-      <LoadFailed fill={false} text={ledger.failed} onRetry={ledger.retry} />
     ) : (
-      <View style={styles.empty}>
-        <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />
-        <Text style={styles.emptyText}>暂无积分明细</Text>
-      </View>
+      <PagerBodyView
+        body={list.body}
+        failure={list.failure}
+        onRetry={list.retry}
+        empty={
+          <View style={styles.empty}>
+            <LineIcon name="inbox" size={fs(80)} color="#CCCCCC" />
+            <Text style={styles.emptyText}>暂无积分明细</Text>
+          </View>
+        }
+      />
     );
 
   return (
@@ -123,7 +129,7 @@ export function PointsDetailScreen({ navigation }: Props) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         onEndReachedThreshold={0.2}
-        onEndReached={ledger.nextPage}
+        onEndReached={list.more}
       />
     </View>
   );

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import type { LoadMoreStatus } from '@/ui/states/texts';
+import { apiPage, usePager } from '@/ui/paging';
+import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { APP_VERSION } from '@/utils/env';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
 import {
   asksNextPage,
+  LOTTERY_RECORD_PAGE_SIZE,
   lotteryRecordsUrl,
   normalizeLotteryRecords,
   type LotteryRecordItem,
@@ -19,93 +21,54 @@ export interface ScrollFigures {
   contentHeight: number;
 }
 
-/** The draw history: its stats, the loaded draws of one filter and the page-by-page loading. */
+/** The draw history: its stats and the draws of one filter, page by page through the shared pager. */
 export function useLotteryRecords() {
   const [stats, setStats] = useState<LotteryRecordStats>({ total: 0, win: 0 });
-  const [rows, setRows] = useState<LotteryRecordItem[]>([]);
   const [filter, setFilter] = useState('all');
-  const [status, setStatusShown] = useState<LoadMoreStatus>('loading');
-  const [loaded, setLoaded] = useState(false);
-  const k = useRef({
-    page: 1,
-    seq: 0,
-    viewHeight: 0,
-    status: 'loading' as LoadMoreStatus,
-    failed: false,
-    loaded: 0,
-    filter: 'all',
-  });
-  const alive = useRef(true);
-
-  const setStatus = (s: LoadMoreStatus) => {
-    k.current.status = s;
-    setStatusShown(s);
-  };
-
-  const load = useCallback(async (key: string, restart: boolean) => {
-    const m = k.current;
-    if (restart) m.page = 1;
-    const mine = ++m.seq;
-    const r = await apiGet(lotteryRecordsUrl(APP_VERSION, m.page, key));
-    if (!alive.current || mine !== m.seq) return;
-    const data = r.ok ? asRecord(r.data) : null;
-    if (data) {
-      const s = asRecord(data.stats);
-      if (s) setStats(s as LotteryRecordStats);
-      const got = normalizeLotteryRecords(data.list);
-      setRows((old) => {
-        const next = restart ? got : [...old, ...got];
-        m.loaded = next.length;
-        return next;
-      });
-      m.failed = false;
-      const more = !!data.has_more;
-      setStatus(more ? 'more' : 'noMore');
-      if (more) m.page += 1;
-    } else {
-      if (restart) {
-        m.loaded = 0;
-        setRows([]);
-      }
-      m.failed = true;
-      setStatus('more');
-    }
-    setLoaded(true);
+  const [answered, setAnswered] = useState(false);
+  const viewHeight = useRef(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    void load('all', true);
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const selectFilter = useCallback(
-    (key: string) => {
-      if (key === k.current.filter) return;
-      k.current.filter = key;
-      k.current.failed = false;
-      setFilter(key);
-      setStatus('loading');
-      void load(key, true);
+  const list = usePager<string, LotteryRecordItem>(filter, {
+    size: LOTTERY_RECORD_PAGE_SIZE,
+    end: (l) => !asRecord(l.data)?.has_more,
+    fetch: async (key, page) => {
+      const r = await apiGet(lotteryRecordsUrl(APP_VERSION, page, key));
+      const s = list.pager.getState();
+      // only the page the list still waits for speaks for the screen
+      if (!shown.current || s.query !== key || s.asking !== page) return { ok: false };
+      setAnswered(true);
+      const data = r.ok ? asRecord(r.data) : null;
+      if (!data) return { ok: false, body: r.body, reply: r };
+      const st = asRecord(data.stats);
+      if (st) setStats(st as LotteryRecordStats);
+      return apiPage(r, () => normalizeLotteryRecords(data.list));
     },
-    [load],
-  );
+  });
+  // the placeholders stand only until the first reply that counts
+  const loaded = useOnceTrue(answered);
 
-  const ask = useCallback(
-    (trigger: NextPageTrigger, fig: ScrollFigures = { offset: 0, contentHeight: 0 }) => {
-      const m = k.current;
-      if (!asksNextPage(trigger, { ...m, ...fig })) return;
-      setStatus('loading');
-      void load(m.filter, false);
-    },
-    [load],
-  );
-
-  const setViewHeight = (h: number) => {
-    k.current.viewHeight = h;
+  const selectFilter = (key: string) => {
+    if (key !== filter) setFilter(key);
   };
 
-  return { stats, rows, filter, status, loaded, selectFilter, ask, setViewHeight };
+  const ask = (trigger: NextPageTrigger, fig: ScrollFigures = { offset: 0, contentHeight: 0 }) => {
+    // read at the event itself: a page asked a moment ago is under way before the next render
+    const s = list.pager.getState();
+    const status = s.asking ? 'loading' : s.end ? 'noMore' : 'more';
+    const gate = { status, loaded: s.rows.length, failed: !!s.failure } as const;
+    if (asksNextPage(trigger, { ...gate, viewHeight: viewHeight.current, ...fig })) list.more();
+  };
+
+  const setViewHeight = (h: number) => {
+    viewHeight.current = h;
+  };
+
+  return { stats, list, filter, loaded, selectFilter, ask, setViewHeight };
 }

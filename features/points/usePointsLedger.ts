@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
@@ -9,6 +9,7 @@ import {
   applyPointsDetailPage,
   EMPTY_POINTS_SUMMARY,
   loadFailText,
+  POINTS_PAGE_SIZE,
   pointsDetailUrl,
   type PointsDetailItem,
   type PointsDetailPage,
@@ -16,109 +17,53 @@ import {
   type PointsSummary,
 } from './ledgerRules';
 
+/** The reply said whether a further page exists. */
+const ledgerEnd = (l: PageLanded<PointsDetailItem>) =>
+  !applyPointsDetailPage(EMPTY_POINTS_SUMMARY, [], (l.data ?? {}) as PointsDetailPage, l.page)
+    .hasMore;
+
+/**
+ * The points ledger of one filter, page by page through the shared pager; the summary card keeps
+ * its figures across filters until a reply of the list shown brings new ones.
+ */
 export function usePointsLedger() {
   const [filter, setFilter] = useState<PointsFilterKey>('all');
   const [summary, setSummary] = useState<PointsSummary>(EMPTY_POINTS_SUMMARY);
-  const [rows, setRows] = useState<PointsDetailItem[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
   // whether a page came: until one does the summary figures are unknown, not zero
   const [known, setKnown] = useState(false);
-  // The failure's text while the filter's first page failed: "no movements" would then be untrue.
-  const [failed, setFailed] = useState<string | null>(null);
-  const paging = useRef({
-    page: 1,
-    inFlight: false,
-    summary: EMPTY_POINTS_SUMMARY,
-    rows: [] as PointsDetailItem[],
-    hasMore: false,
-  });
-  const alive = useRef(true);
-
+  const shown = useRef(true);
   useEffect(() => {
-    alive.current = true;
+    shown.current = true;
     return () => {
-      alive.current = false;
+      shown.current = false;
     };
   }, []);
 
-  const loadPage = useCallback(async (key: PointsFilterKey) => {
-    const p = paging.current;
-    if (p.inFlight) return;
-    p.inFlight = true;
-    setLoading(true);
-    const page = p.page;
-    const r = await apiGet<PointsDetailPage>(pointsDetailUrl(APP_VERSION, page, key));
-    p.inFlight = false;
-    if (!alive.current) return;
-    setLoading(false);
-    if (r.ok && r.data) {
-      const next = applyPointsDetailPage(p.summary, p.rows, r.data, page);
-      p.summary = next.summary;
-      p.rows = next.rows;
-      p.hasMore = next.hasMore;
-      setSummary(next.summary);
-      setRows(next.rows);
-      setHasMore(next.hasMore);
+  const list = usePager<PointsFilterKey, PointsDetailItem>(filter, {
+    size: POINTS_PAGE_SIZE,
+    end: ledgerEnd,
+    fetch: async (key, page) => {
+      const r = await apiGet<PointsDetailPage>(pointsDetailUrl(APP_VERSION, page, key));
+      const s = list.pager.getState();
+      // only the page the list still waits for speaks for the screen
+      if (!shown.current || s.query !== key || s.asking !== page) return { ok: false };
+      setLoaded(true);
+      if (!r.ok || !r.data) {
+        toast(loadFailText(r.statusCode, r.body));
+        return { ok: false, body: r.body, reply: r };
+      }
+      const data = r.data;
+      setSummary((old) => applyPointsDetailPage(old, [], data, page).summary);
       setKnown(true);
-      setFailed(null);
-    } else if (page > 1) {
-      p.page -= 1;
-      toast(loadFailText(r.statusCode, r.body));
-    } else {
-      setFailed(loadFailedTextOf(r));
-    }
-    setLoaded(true);
-  }, []);
-
-  const restart = useCallback(
-    (key: PointsFilterKey) => {
-      const p = paging.current;
-      p.page = 1;
-      p.rows = [];
-      p.hasMore = false;
-      setRows([]);
-      setHasMore(false);
-      void loadPage(key);
+      return apiPage(r, () => applyPointsDetailPage(EMPTY_POINTS_SUMMARY, [], data, 1).rows);
     },
-    [loadPage],
-  );
+  });
 
-  // The first page of "all"; the paging record starts empty, so this is the restart.
-  useEffect(() => {
-    void loadPage('all');
-  }, [loadPage]);
-
-  const selectFilter = useCallback(
-    (key: PointsFilterKey) => {
-      if (key === filter || paging.current.inFlight) return;
-      setFilter(key);
-      restart(key);
-    },
-    [filter, restart],
-  );
-
-  const nextPage = useCallback(() => {
-    const p = paging.current;
-    if (!p.hasMore || p.inFlight) return;
-    p.page += 1;
-    void loadPage(filter);
-  }, [filter, loadPage]);
-
-  const retry = useCallback(() => restart(filter), [filter, restart]);
-
-  return {
-    filter,
-    summary,
-    rows,
-    hasMore,
-    loading,
-    loaded,
-    known,
-    failed,
-    retry,
-    selectFilter,
-    nextPage,
+  const selectFilter = (key: PointsFilterKey) => {
+    if (key === filter || list.asking) return;
+    setFilter(key);
   };
+
+  return { filter, summary, known, loaded, list, selectFilter };
 }

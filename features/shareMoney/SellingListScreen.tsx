@@ -23,9 +23,9 @@ import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { kv } from '@/platform/kv';
 import { BackToTopButton, scrollWaterfallTop, useBackTopFade } from '@/ui/hooks';
+import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
-import { ListLoadFooter, footerStatus } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
@@ -45,7 +45,7 @@ import {
   canLoadNext,
   guessListBody,
   mapExpertGroups,
-  mergePage,
+  PAGE_SIZE,
   parseRedInfo,
   pickArray,
   pickGoodslist,
@@ -96,11 +96,7 @@ export function SellingListScreen({ navigation, route }: Props) {
   const [experts, setExperts] = useState<ShareMoneyList[]>([]);
   const [words, setWords] = useState<unknown[]>([]);
   const [red, setRed] = useState<ShareRedInfo | null>(null);
-  const [rows, setRows] = useState<GoodsCard[]>([]);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [page, setPage] = useState(1);
   const [sheet, setSheet] = useState<{ info: ShareInfo; poster: string } | null>(null);
-  const paging = useRef({ page: 1, rows: [] as GoodsCard[], busy: false, gen: 0 });
   const overlays = useRef(0);
   const alive = useRef(true);
   const [backTop, setBackTop] = useState(false);
@@ -141,33 +137,23 @@ export function SellingListScreen({ navigation, route }: Props) {
     };
   }, [id, parentId]);
 
-  const loadGoods = useCallback(async (page?: number) => {
-    const p = paging.current;
-    if (page !== undefined) p.page = page;
-    const n = p.page;
-    const gen = p.gen;
-    if (n === 1) openOverlay(SM_TEXT.loading);
-    p.busy = true;
-    const r = await apiPost(SM_API.guessList(), guessListBody(n));
-    if (n === 1) closeOverlay();
-    // A later page overtaken by a newer page-1 load belongs to rows no longer shown.
-    if (!alive.current || gen !== p.gen) return;
-    p.busy = false;
-    if (r.ok) {
-      p.rows = mergePage(p.rows, asRecordList(r.data) as GoodsCard[], n);
-      setRows(p.rows);
-    } else if (n > 1) {
-      p.page -= 1;
-    }
-    setPage(p.page);
-  }, []);
+  // the guessed goods under the lists; page 1 again each time the screen is shown
+  const list = usePager(null, {
+    size: PAGE_SIZE,
+    end: (l: PageLanded<GoodsCard>) => !canLoadNext(l.page, l.list.length),
+    fetch: async (_q: null, n: number) => {
+      if (n === 1) openOverlay(SM_TEXT.loading);
+      const r = await apiPost(SM_API.guessList(), guessListBody(n));
+      if (n === 1) closeOverlay();
+      return apiPage(r, (d) => asRecordList(d) as GoodsCard[]);
+    },
+  });
+  const rows = list.rows as GoodsCard[];
+  const refreshGoods = list.refresh;
 
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      const p = paging.current;
-      p.gen += 1;
-      p.busy = false;
       void apiGet(SM_API.daGoodsList(1, id)).then((r) => {
         if (!live) return;
         setFirstLoad(false);
@@ -187,22 +173,12 @@ export function SellingListScreen({ navigation, route }: Props) {
       void apiGet(SM_API.shareInfo()).then((r) => {
         if (live && r.ok) setWords(pickArray(asRecord(r.data)?.userlist));
       });
-      void loadGoods(1);
+      void refreshGoods();
       return () => {
         live = false;
       };
-    }, [id, loadGoods]),
+    }, [id, refreshGoods]),
   );
-
-  const onEnd = () => {
-    const p = paging.current;
-    if (p.busy || !canLoadNext(p.page, p.rows.length)) return;
-    p.page += 1;
-    setLoadingMore(true);
-    void loadGoods().finally(() => {
-      if (alive.current) setLoadingMore(false);
-    });
-  };
 
   const share = () => {
     if (!isLogin()) {
@@ -270,9 +246,11 @@ export function SellingListScreen({ navigation, route }: Props) {
   const footer =
     rows.length > 0 ? (
       <View>
-        <ListLoadFooter status={footerStatus(loadingMore, canLoadNext(page, rows.length))} />
+        <PagerFooterView footer={list.footer} onRetry={list.retry} />
         <View style={{ height: 180 + insets.bottom }} />
       </View>
+    ) : list.body === 'failed' ? (
+      <PagerBodyView body="failed" failure={list.failure} onRetry={list.retry} />
     ) : null;
 
   return (
@@ -285,7 +263,7 @@ export function SellingListScreen({ navigation, route }: Props) {
         pinFooter
         listRef={listRef}
         endThreshold={REACH_BOTTOM_PX / Math.max(height, 1)}
-        onEndReached={onEnd}
+        onEndReached={list.more}
         onPressItem={(g) => outerHref(goodsPath(g.goods_id), 'app')}
         onScrollY={(y) => setBackTop(backTopOnScroll(y))}
         onLayout={(e) => {

@@ -18,7 +18,8 @@ import { BackToTopButton, useBackTopFade } from '@/ui/hooks';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
-import { ListLoadFooter, NotContent } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging';
+import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -155,7 +156,7 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
     return (
       <View>
         {body}
-        <ListLoadFooter status={sm.footers[k]} />
+        <PagerFooterView footer={sm.footers[k]} onRetry={() => sm.retryPage(k)} />
       </View>
     );
   };

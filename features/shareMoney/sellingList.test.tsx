@@ -136,4 +136,32 @@ describe('SellingList', () => {
     await act(async () => list().onScrollY(800));
     expect(screen.queryByTestId('back-to-top')).toBeNull();
   });
+
+  it('a failed next page of the guessed goods says so and is asked again from the footer', async () => {
+    let failing = true;
+    const page = (p: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        goods_id: p * 100 + i,
+        goods_name: `猜${p}-${i}`,
+        shop_price: '1.00',
+      }));
+    srv.script['POST /api/catalog/goodslist'] = (r) => {
+      const p = (r.body as { page: number }).page;
+      if (p === 1) return okEnvelope(page(1, 10));
+      return failing ? { error: new Error('Network request failed') } : okEnvelope(page(p, 2));
+    };
+    await mount({ id: '15' });
+    await act(async () => mockWaterfall.props?.onEndReached?.());
+    await settle();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(mockWaterfall.props?.data).toHaveLength(12);
+    // the failed page itself is asked again, never the one after it
+    const pages = srv
+      .calls('POST /api/catalog/goodslist')
+      .map((c) => (c.body as { page: number }).page);
+    expect(pages.slice(0, 2)).toEqual([1, 2]);
+    expect(new Set(pages.slice(2))).toEqual(new Set([2]));
+  });
 });

@@ -16,7 +16,6 @@ import {
   forceCheck,
   mapExpertGroups,
   mapFlatGoods,
-  mergePage,
   nextRotateIndex,
   optimizedImage,
   orZero,
@@ -30,7 +29,6 @@ import {
   shareMenuLayout,
   shareMoneyEntry,
   splitColumns,
-  statusAfterPage,
   surplusAmount,
   toggleGoods,
   validateCreate,
@@ -70,11 +68,7 @@ describe('paging', () => {
     expect(canLoadNext(page, len)).toBe(want);
   });
 
-  it('footer and merge', () => {
-    expect(statusAfterPage(10)).toBe('loading');
-    expect(statusAfterPage(9)).toBe('noMore');
-    expect(mergePage([1, 2], [3], 1)).toEqual([3]);
-    expect(mergePage([1, 2], [3], 2)).toEqual([1, 2, 3]);
+  it('a goods list that is no list reads as none', () => {
     expect(pickGoodslist({ goodslist: 'x' })).toEqual([]);
     expect(pickGoodslist(null)).toEqual([]);
   });

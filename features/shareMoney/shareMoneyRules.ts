@@ -2,7 +2,6 @@
 // paging of its lists, the picks kept in five buckets, the create call, the share link and data,
 // the channel grid of the share sheet and a few small view rules. Everything here is pure: new
 // values out, arguments untouched, no server, no throw.
-import type { LoadMoreStatus } from '@/ui/states/texts';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { ownImageUrl } from '@/utils/env';
 import { asNumber, asRecord, asRecordList, isEmpty, text } from '@/utils/values';
@@ -177,14 +176,6 @@ export function shareMoneyEntry(params: Rec | null | undefined): {
 
 export function canLoadNext(page: number, length: number): boolean {
   return page > 0 && page * PAGE_SIZE === length;
-}
-
-export function statusAfterPage(rowCount: number): LoadMoreStatus {
-  return rowCount < PAGE_SIZE ? 'noMore' : 'loading';
-}
-
-export function mergePage<T>(old: readonly T[], rows: readonly T[], page: number): T[] {
-  return page <= 1 ? [...rows] : [...old, ...rows];
 }
 
 export function pickArray<T = unknown>(value: unknown): T[] {

@@ -133,6 +133,36 @@ describe('ShareMoney', () => {
     expect(screen.queryByTestId('back-to-top')).toBeNull();
   });
 
+  it('a failed next page of the hot list says so and is asked again from its footer', async () => {
+    let failing = true;
+    const page = (p: number, n: number) => Array.from({ length: n }, (_, i) => row(`${p}-${i}`));
+    srv.script['GET /api/drpnew/goodlist'] = (r) => {
+      const p = Number(new URLSearchParams(r.query).get('page'));
+      if (p === 1) return okEnvelope({ goodslist: page(1, 10) });
+      return failing
+        ? { error: new Error('Network request failed') }
+        : okEnvelope({ goodslist: page(p, 2) });
+    };
+    await mount();
+    const end = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2400 },
+        layoutMeasurement: { width: 375, height: 600 },
+        contentSize: { width: 375, height: 3000 },
+      },
+    };
+    await fireEvent.scroll(screen.getByTestId('sm-scroll'), end);
+    await settle();
+    failing = false;
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByText('好物2-1')).toBeTruthy();
+    const pages = srv
+      .calls('GET /api/drpnew/goodlist')
+      .map((c) => new URLSearchParams(c.query).get('page'));
+    expect(pages).toEqual(['1', '2', '2']);
+  });
+
   it('the wallet card draws its coin and decoration; the viewer question mark explains the count', async () => {
     await mount();
     expect(screen.queryByTestId('sm-coin')).toBeNull();

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { askLogin } from '@/features/accounts/askLogin';
 import type { DrpCenterData } from '@/features/drp/drpRules';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
-import type { LoadMoreStatus } from '@/ui/states/texts';
+import { apiPage, usePager, type PagerView } from '@/ui/paging';
 import { env } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -25,13 +25,12 @@ import {
   createListBody,
   mapExpertGroups,
   mapFlatGoods,
-  mergePage,
+  PAGE_SIZE,
   parseCreateResult,
   parseRedInfo,
   pickArray,
   pickGoodslist,
   shareMoneyEntry,
-  statusAfterPage,
   validateCreate,
   type SharePicks,
 } from './shareMoneyRules';
@@ -40,8 +39,13 @@ import { backTopOnContent, backTopOnScroll } from './backTopRules';
 export type ListKind = 'hot' | 'expert' | 'buy' | 'cart' | 'own';
 const KINDS: readonly ListKind[] = ['hot', 'expert', 'buy', 'cart', 'own'];
 type PerKind<T> = Record<ListKind, T>;
-const perKind = <T>(v: T): PerKind<T> =>
-  ({ hot: v, expert: v, buy: v, cart: v, own: v }) as PerKind<T>;
+const perKindOf = <T>(f: (k: ListKind) => T): PerKind<T> => ({
+  hot: f('hot'),
+  expert: f('expert'),
+  buy: f('buy'),
+  cart: f('cart'),
+  own: f('own'),
+});
 
 export function listPath(kind: ListKind, page: number): string {
   switch (kind) {
@@ -67,6 +71,57 @@ export function sessionUserId(): string {
   return id === 'guest' ? '' : id;
 }
 
+interface ListAsk {
+  st: RefObject<{ alive: boolean; btn: number; tab: number }>;
+  raise: (title: string) => void;
+  lower: () => void;
+  setFirstLoad: (v: boolean) => void;
+  setBackTop: (v: boolean) => void;
+}
+
+/** One list of the screen through the shared pager; its page 1 shows the overlay as it always did. */
+function useListPager(kind: ListKind, ask: ListAsk) {
+  // the next page 1 goes under the loading overlay
+  const overlayNext = useRef(false);
+  const list = usePager<null, unknown>(null, {
+    size: PAGE_SIZE,
+    enabled: false,
+    end: (l) => !canLoadNext(l.page, l.list.length),
+    fetch: async (_q, n) => {
+      const s = ask.st.current;
+      const held = list.pager.getState().rows.length;
+      const raised =
+        n === 1 && (overlayNext.current || kind === 'expert' || kind === 'own' || !held);
+      if (n === 1) overlayNext.current = false;
+      if (raised) ask.raise(SM_TEXT.loading);
+      const r = await apiGet(listPath(kind, n));
+      if (raised) ask.lower();
+      if (!s.alive) return { ok: false };
+      ask.setFirstLoad(false);
+      const raw = kind === 'buy' || kind === 'cart' ? pickArray(r.data) : pickGoodslist(r.data);
+      const rows =
+        kind === 'expert'
+          ? mapExpertGroups(raw)
+          : kind === 'buy' || kind === 'cart'
+            ? mapFlatGoods(raw)
+            : raw;
+      if (r.ok && n === 1 && rows.length === 0 && s.btn === 0 && TAB_BUCKETS[s.tab] === kind)
+        ask.setBackTop(false);
+      return apiPage(r, () => rows);
+    },
+  });
+  const { refresh } = list;
+  /** Page 1 again, the rows kept until it lands. */
+  const load = useCallback(
+    (overlay: boolean) => {
+      if (overlay) overlayNext.current = true;
+      void refresh();
+    },
+    [refresh],
+  );
+  return { ...list, load };
+}
+
 export interface SheetState {
   shown: boolean;
   info: ShareInfo;
@@ -80,9 +135,6 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
   const [tab, setTab] = useState(entry.tabstatus);
   const [btnIndex, setBtnIndex] = useState(0);
   const [firstLoad, setFirstLoad] = useState(true);
-  const [lists, setLists] = useState<PerKind<unknown[]>>(() => perKind<unknown[]>([]));
-  const [failed, setFailed] = useState<PerKind<boolean>>(() => perKind(false));
-  const [footers, setFooters] = useState<PerKind<LoadMoreStatus>>(() => perKind('loading'));
   const [picks, setPicks] = useState<SharePicks>(EMPTY_SELECT);
   const [panel, setPanel] = useState(false);
   const [title, setTitle] = useState('');
@@ -97,10 +149,6 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     eid: '',
   });
   const st = useRef({
-    pages: perKind(1),
-    busy: perKind(false),
-    gen: perKind(0),
-    held: perKind<unknown[]>([]),
     overlays: 0,
     alive: true,
     nearBottom: false,
@@ -121,42 +169,35 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     if (s.overlays === 0) hideLoading();
   };
 
-  const loadList = useCallback(async (kind: ListKind, page?: number, overlay = false) => {
-    const s = st.current;
-    if (page !== undefined) s.pages[kind] = page;
-    const n = s.pages[kind];
-    // A newer page-1 load of the same list supersedes whatever is in flight for it.
-    if (n === 1) s.gen[kind] += 1;
-    const gen = s.gen[kind];
-    const raised =
-      n === 1 && (overlay || kind === 'expert' || kind === 'own' || !s.held[kind].length);
-    if (raised) raise(SM_TEXT.loading);
-    s.busy[kind] = true;
-    const r = await apiGet(listPath(kind, n));
-    if (raised) lower();
-    if (!s.alive) return;
-    setFirstLoad(false);
-    if (gen !== s.gen[kind]) return;
-    s.busy[kind] = false;
-    if (n === 1) setFailed((f) => ({ ...f, [kind]: !r.ok }));
-    if (!r.ok) {
-      if (n > 1) s.pages[kind] -= 1;
-      return;
-    }
-    const raw = kind === 'buy' || kind === 'cart' ? pickArray(r.data) : pickGoodslist(r.data);
-    const rows =
-      kind === 'expert'
-        ? mapExpertGroups(raw)
-        : kind === 'buy' || kind === 'cart'
-          ? mapFlatGoods(raw)
-          : raw;
-    s.held[kind] = mergePage(s.held[kind], rows, n);
-    const held = s.held[kind];
-    setLists((l) => ({ ...l, [kind]: held }));
-    setFooters((f) => ({ ...f, [kind]: statusAfterPage(rows.length) }));
-    if (n === 1 && held.length === 0 && s.btn === 0 && TAB_BUCKETS[s.tab] === kind)
-      setBackTop(false);
-  }, []);
+  // one pager per list, each with its own rows and pages; the lists are asked when the screen is
+  // shown, a tab or button is chosen, or the end comes near
+  const ask = { st, raise, lower, setFirstLoad, setBackTop };
+  const pagers: PerKind<PagerView<null, unknown> & { load: (overlay: boolean) => void }> = {
+    hot: useListPager('hot', ask),
+    expert: useListPager('expert', ask),
+    buy: useListPager('buy', ask),
+    cart: useListPager('cart', ask),
+    own: useListPager('own', ask),
+  };
+  const loadList = (kind: ListKind, overlay = false) => pagers[kind].load(overlay);
+  // the lists' own pagers and loads stay the same objects for the screen's life
+  const { hot, expert, buy, cart, own } = pagers;
+  const shown = useMemo(
+    () => ({ hot, expert, buy, cart, own }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the stable parts are read
+    [
+      hot.pager,
+      hot.load,
+      expert.pager,
+      expert.load,
+      buy.pager,
+      buy.load,
+      cart.pager,
+      cart.load,
+      own.pager,
+      own.load,
+    ],
+  );
 
   useEffect(() => {
     const s = st.current;
@@ -184,14 +225,14 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
   useFocusEffect(
     useCallback(() => {
       // a list asked afresh since the screen came back (a tab tapped) is not asked again
-      const asked = { ...st.current.gen };
+      const asked = perKindOf((k) => shown[k].pager.getState().gen);
       const loads = setTimeout(() => {
         void apiGet<DrpCenterData>(SM_API.drp()).then((r) => {
           if (st.current.alive && r.ok) setDrp((r.data ?? null) as DrpCenterData | null);
         });
         for (const k of TAB_BUCKETS) {
-          if (st.current.gen[k as ListKind] === asked[k as ListKind])
-            void loadList(k as ListKind, 1);
+          const kind = k as ListKind;
+          if (shown[kind].pager.getState().gen === asked[kind]) shown[kind].load(false);
         }
         void apiGet(SM_API.shareInfo()).then((r) => {
           if (!st.current.alive || !r.ok) return;
@@ -205,7 +246,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
         clearTimeout(loads);
         clearTimeout(first);
       };
-    }, [loadList]),
+    }, [shown]),
   );
 
   const chooseTab = (i: number) => {
@@ -214,8 +255,8 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     s.nearBottom = false;
     setTab(i);
     const kind = TAB_BUCKETS[i] as ListKind;
-    if (s.held[kind].length === 0) setBackTop(false);
-    void loadList(kind, 1);
+    if (pagers[kind].rows.length === 0) setBackTop(false);
+    loadList(kind);
   };
 
   const chooseBtn = (i: number) => {
@@ -224,7 +265,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     s.nearBottom = false;
     setBtnIndex(i);
     setBackTop(false);
-    if (i === 1) void loadList('own', 1, true);
+    if (i === 1) loadList('own', true);
   };
 
   const onScroll = (offset: number, viewH: number, contentH: number) => {
@@ -236,15 +277,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
       s.triggerHeight = contentH;
       const kind: ListKind | null =
         s.btn === 1 ? 'own' : s.btn === 0 ? (TAB_BUCKETS[s.tab] as ListKind) : null;
-      if (kind && !s.busy[kind]) {
-        if (canLoadNext(s.pages[kind], s.held[kind].length)) {
-          setFooters((f) => ({ ...f, [kind]: 'loading' }));
-          s.pages[kind] += 1;
-          void loadList(kind);
-        } else {
-          setFooters((f) => (f[kind] === 'noMore' ? f : { ...f, [kind]: 'noMore' }));
-        }
-      }
+      if (kind) pagers[kind].more();
     }
     s.nearBottom = near;
   };
@@ -316,10 +349,11 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
     tab,
     btnIndex,
     firstLoad,
-    lists,
-    failed,
-    retryList: (k: ListKind) => void loadList(k, 1, true),
-    footers,
+    lists: perKindOf((k) => pagers[k].rows),
+    failed: perKindOf((k) => pagers[k].body === 'failed'),
+    retryList: (k: ListKind) => loadList(k, true),
+    footers: perKindOf((k) => pagers[k].footer),
+    retryPage: (k: ListKind) => pagers[k].retry(),
     picks,
     setPicks,
     panel,

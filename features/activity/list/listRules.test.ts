@@ -10,10 +10,8 @@ import {
   groupbuyQuery,
   groupbuyTimeTag,
   groupbuyZhekouTag,
-  mergeListPage,
   nextBannerIndex,
   nextSort,
-  pageSize,
   percentWidth,
   presaleListEntry,
   presaleListQuery,
@@ -27,21 +25,8 @@ import {
 } from './listRules';
 
 const a = { id: 'a' };
-const b = { id: 'b' };
-const c = { id: 'c' };
 
-describe('merging pages', () => {
-  it.each([
-    [[a, b], [], 2, [a, b]],
-    [[a, b], [], 1, []],
-    [[a], null, 2, [a]],
-    [[a], [c], '1', [c]],
-    [[a], [c], 2, [a, c]],
-    ['rows', [], 2, []],
-  ])('mergeListPage(%p, %p, %p)', (rows, reply, page, want) => {
-    expect(mergeListPage(rows, reply, page)).toEqual(want);
-  });
-
+describe('the end of a list', () => {
   it.each([
     [2, 10, 20, true],
     [2, 10, 19, false],
@@ -53,11 +38,6 @@ describe('merging pages', () => {
   it('canLoadMore never matches a text count', () => {
     expect(canLoadMore(2, 10, '20')).toBe(false);
     expect(canLoadMore(2, 10, 20)).toBe(true);
-  });
-
-  it('a reload page resets page and size', () => {
-    expect(pageSize(1, { page: 3, size: 30 })).toEqual({ page: 1, size: 10 });
-    expect(pageSize(undefined, { page: 3, size: 10 })).toEqual({ page: 3, size: 10 });
   });
 });
 

@@ -67,14 +67,6 @@ export const ACTIVITY_TEXT = {
 
 // ---- paging
 
-/** Rows after a page arrived: page 1 replaces, an empty later page keeps what is there. */
-export function mergeListPage<T>(rows: unknown, reply: unknown, page: unknown): T[] {
-  const got = asList(reply) as T[];
-  if (Number(page) === 1) return got;
-  const held = asList(rows) as T[];
-  return got.length === 0 ? held : [...held, ...got];
-}
-
 /** The last page came full, so another may exist. */
 export function canLoadNext(page: unknown, size: unknown, count: unknown): boolean {
   return Number(page) * Number(size) === Number(count);
@@ -83,16 +75,6 @@ export function canLoadNext(page: unknown, size: unknown, count: unknown): boole
 /** The same test with the count compared as given: a text count never matches. */
 export function canLoadMore(page: number, size: number, count: unknown): boolean {
   return page * size === count;
-}
-
-export interface PageAndSize {
-  page: number;
-  size: number;
-}
-
-export function pageSize(reload: number | undefined | null, pager: PageAndSize): PageAndSize {
-  if (typeof reload === 'number') return { page: reload, size: reload * LIST_SIZE };
-  return { page: pager.page, size: pager.size };
 }
 
 // ---- sort

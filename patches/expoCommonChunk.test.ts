@@ -114,6 +114,20 @@ describe('the lazy chunk loader', () => {
     ]);
   });
 
+  it('runs the common chunk when a module only it holds is imported before any lazy chunk', async () => {
+    const added = answerScripts(() => 'load');
+    const { loadCommonChunkAsync } = jest.requireActual(
+      'expo/src/async-require/fetchThenEval.web',
+    ) as { loadCommonChunkAsync: () => Promise<void> | null };
+    const first = loadCommonChunkAsync();
+    expect(first).not.toBeNull();
+    await first;
+    // in now: a module still missing is missing for good
+    expect(loadCommonChunkAsync()).toBeNull();
+    await fetchThenEvalAsync('http://shop.test/_expo/a.js');
+    expect(added).toEqual(['http://shop.test/_expo/__common-2.js', 'http://shop.test/_expo/a.js']);
+  });
+
   it('loads a chunk alone on a page without a common chunk', async () => {
     document.head.innerHTML = '';
     const added = answerScripts(() => 'load');

@@ -22,7 +22,12 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
 import { pushRoute } from '@/utils/links/nav';
 
-import { getImageRatio, prefetchGoodsDetail, rememberGoodsDetailCard } from './deps';
+import {
+  cachedImageRatio,
+  getImageRatio,
+  prefetchGoodsDetail,
+  rememberGoodsDetailCard,
+} from './deps';
 import { PRICE_TAG_BG_IMG } from './homeAssets';
 import type { HomeModuleRecord } from './homeModules';
 import {
@@ -190,11 +195,14 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
 
   const current = items[dot];
   const ratio = current ? ratios[bannerText(current)] : undefined;
-  const height = ratio ? (pageHeights[dot] ?? W / ratio) : 0;
+  // Until the page in view is measured, the carousel takes its height (the only page drawn then):
+  // it reaches its full height, banner and goods, in one layout, so what comes below it in
+  // Home's list is placed once rather than pushed down twice.
+  const height = ratio ? pageHeights[dot] : 0;
   // Only the page in view is drawn with Home's list; the pages beside it, out of view until a
   // swipe or the first turn, come once it shows.
   const start = carouselStartIndex(n);
-  const allPages = useAfterFirstFrame(height > 0);
+  const allPages = useAfterFirstFrame(Boolean(ratio));
 
   return (
     <View style={[styles.carousel, { width: W, height }]}>
@@ -283,8 +291,19 @@ function Lie({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios }) {
   );
 }
 
+/** The banners' shapes already known (asked when the modules came): the first draw has them. */
+function knownRatios(items: readonly HomeModuleRecord[] | null | undefined): Ratios {
+  const known: Record<string, number> = {};
+  for (const m of items ?? []) {
+    const text = bannerText(m);
+    const r = text === '' ? undefined : cachedImageRatio(fixImageUrl(text));
+    if (r !== undefined) known[text] = r;
+  }
+  return known;
+}
+
 export function VisualAdv({ items }: { items: HomeModuleRecord[] }) {
-  const [ratios, setRatios] = useState<Ratios>({});
+  const [ratios, setRatios] = useState<Ratios>(() => knownRatios(items));
 
   useEffect(() => {
     let live = true;

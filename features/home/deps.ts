@@ -1,7 +1,11 @@
 // What the home feed takes from the goods-list and goods-detail areas, in one place.
 
 export type { GoodsCard } from '@/features/catalogue/goodsCard';
-export { getImageRatio, normalizeHomeGoodsList } from '@/features/catalogue/images';
+export {
+  cachedImageRatio,
+  getImageRatio,
+  normalizeHomeGoodsList,
+} from '@/features/catalogue/images';
 export {
   clickEvent,
   FLUSH_MS,

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { _resetImageRatios, setImageSizeQuery } from '@/features/catalogue/images';
+import { _resetImageRatios, getImageRatio, setImageSizeQuery } from '@/features/catalogue/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory } from '@/utils/caches';
+import { rpx } from '@/ui/units';
 import { useUserStore } from '@/utils/session';
 
 import type { HomeModuleRecord } from './homeModules';
@@ -59,6 +61,20 @@ describe('KingKong', () => {
   });
 });
 
+type Drawn = ReturnType<typeof screen.toJSON>;
+type HostNode = Exclude<Drawn, null | string | unknown[]> & {
+  props: { testID?: string; style?: StyleProp<ViewStyle> };
+};
+
+/** Every host node of a drawn tree, depth first. */
+function nodesOf(tree: Drawn): HostNode[] {
+  if (tree === null || typeof tree === 'string') return [];
+  if (Array.isArray(tree)) return tree.flatMap(nodesOf);
+  return [tree as HostNode, ...(tree.children ?? []).flatMap((c) => nodesOf(c as Drawn))];
+}
+
+const heightOf = (n: HostNode) => StyleSheet.flatten(n.props.style)?.height;
+
 describe('VisualAdv', () => {
   const mod = (img: string, style: unknown, goods: unknown[] = []): HomeModuleRecord => ({
     module: 'visual-adv',
@@ -97,6 +113,24 @@ describe('VisualAdv', () => {
     // then the copy of the last module before it, the second module and the copy of the first
     await waitFor(() => expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(4));
     expect(screen.getAllByText('好物5')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a carousel', 0],
+    ['a column of banners', 1],
+  ])('%s draws its banner at its shape, its goods not cut off below it', async (_, style) => {
+    await getImageRatio('/a.png');
+    await render(<VisualAdv items={[mod('/a.png', style, [g(6)])]} />);
+    const all = nodesOf(screen.toJSON());
+    const banner = all.find((n) => n.props.testID === 'visual-adv-banner');
+    const bannerHeight = (Dimensions.get('window').width - rpx(style === 0 ? 40 : 32)) / 2.5;
+    const inBanner = nodesOf(banner ?? null).filter((n) => heightOf(n) === bannerHeight);
+    expect(inBanner).toHaveLength(1);
+    // before its page is measured the carousel is as tall as the page (banner and goods), not
+    // held at the banner's height and grown again once measured
+    expect(all.filter((n) => heightOf(n) === bannerHeight)).toEqual(inBanner);
+    expect(all.map(heightOf)).not.toContainEqual(0);
+    expect(screen.getByText('好物6')).toBeTruthy();
   });
 
   it('a single carousel module stands alone without dots', async () => {

@@ -1,5 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import {
+  _resetImageRatios,
+  cachedImageRatio,
+  setImageSizeQuery,
+} from '@/features/catalogue/images';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
@@ -30,9 +35,14 @@ beforeEach(() => {
   useUserStore.setState({ token: '', hydrated: true });
   reply = ok([]);
   setHttpTransport(createFakeTransport(() => reply));
+  _resetImageRatios();
+  setImageSizeQuery(async (url) => ({ width: url.endsWith('wide.png') ? 750 : 300, height: 300 }));
 });
 
-afterEach(() => setHttpTransport(null));
+afterEach(() => {
+  setHttpTransport(null);
+  setImageSizeQuery(null);
+});
 
 function storeShellNav(suffix: string, ...descs: string[]) {
   const shell = mergeShell(null, { nav: { mergedData: descs.map((desc) => ({ desc })) } }, 1);
@@ -80,6 +90,14 @@ describe('useHomeModules', () => {
     await act(() => result.current.reload());
     expect(result.current.nav).toEqual([]);
     expect(result.current.visualAdv).toEqual([]);
+  });
+
+  it('asks the banners their shapes as the modules come, before any banner is drawn', async () => {
+    reply = ok([adv('/wide.png'), adv(''), adv('/square.png')]);
+    await renderHook(() => useHomeModules());
+    await act(async () => {});
+    expect(cachedImageRatio('/wide.png')).toBe(2.5);
+    expect(cachedImageRatio('/square.png')).toBe(1);
   });
 
   it('empties both lists at a sign-in and rebuilds them for the new user', async () => {

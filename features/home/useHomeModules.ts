@@ -7,8 +7,10 @@ import {
 } from '@/utils/caches/home';
 import { takeAhead } from '@/utils/net/ahead';
 import { apiGet } from '@/utils/net/client';
+import { fixImageUrl } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
 
+import { getImageRatio } from './deps';
 import {
   HOME_MODULES_PATH,
   parseHomeModules,
@@ -16,6 +18,7 @@ import {
   type HomeModuleRecord,
   type HomeNavItem,
 } from './homeModules';
+import { bannerText } from './visualAdvRules';
 
 export interface HomeModules {
   nav: HomeNavItem[];
@@ -55,6 +58,12 @@ export function useHomeModules(): HomeModules {
     if (!mounted.current || !still() || !r.ok) return;
     serverLoadedFor.current = owner;
     const parsed = parseHomeModules(r.data);
+    // the banners' shapes are asked now, while the list's own parts still load, so that the
+    // banners are drawn at their height at once and the goods below them placed once
+    for (const m of parsed.visualAdv) {
+      const text = bannerText(m);
+      if (text !== '') void getImageRatio(fixImageUrl(text));
+    }
     for (const list of parsed.navLists) {
       void mergeAndPersistHomeShell({ nav: { mergedData: list, aClass: [] } });
     }

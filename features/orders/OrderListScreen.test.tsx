@@ -176,19 +176,32 @@ describe('OrderListScreen', () => {
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
+  const failLists = () => {
+    server.script['POST /api/order/list'] = failEnvelope('服务繁忙', 500);
+  };
+  const press = async (id: string) => {
+    await fireEvent.press(screen.getByTestId(id));
+    await act(flush);
+  };
+
   it.each<[string, () => Promise<unknown>]>([
-    ['a tab switch', () => fireEvent.press(screen.getByTestId('ol-tab-2'))],
+    ['a tab switch', () => (failLists(), press('ol-tab-2'))],
     [
       'a search',
       async () => {
+        failLists();
         await fireEvent.changeText(screen.getByTestId('ol-search'), '毛毯');
         await fireEvent(screen.getByTestId('ol-search'), 'submitEditing');
       },
     ],
+    // the tab's cached rows paint at once, but a failed page 1 does not leave them standing
+    [
+      'a return to a cached tab',
+      async () => (await press('ol-tab-2'), failLists(), press('ol-tab-0')),
+    ],
   ])('%s whose first page fails shows the failure, not the rows before', async (_w, change) => {
     await mountScreen(OrderListScreen);
     expect(screen.getByText('竹纤维洗碗巾')).toBeTruthy();
-    server.script['POST /api/order/list'] = failEnvelope('服务繁忙', 500);
     await change();
     await act(flush);
     expect(screen.queryByText('竹纤维洗碗巾')).toBeNull();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 
 import {
+  failEnvelope,
   installFakeServer,
   lastToast,
   okEnvelope,
@@ -146,6 +147,69 @@ describe('OrderListScreen', () => {
     await fireEvent.press(screen.getByText('点击重试'));
     await act(flush);
     expect(screen.getByText('竹纤维洗碗巾')).toBeTruthy();
+  });
+
+  const page = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      order_id: `o${from + i}`,
+      order_sn: `so${from + i}`,
+      order_status_label: '已完成',
+      order_goods: [{ goods_name: `货品${from + i}`, goods_thumb: '' }],
+    }));
+
+  it('a failed page 2 shows the footer failure, and its retry asks page 2 again', async () => {
+    server.script['POST /api/order/list'] = okEnvelope({ list: page(10, 1) });
+    await mountScreen(OrderListScreen);
+    server.script['POST /api/order/list'] = failEnvelope('服务繁忙', 500);
+    await fireEvent(screen.getByTestId('order-list'), 'endReached');
+    await act(flush);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    server.script['POST /api/order/list'] = okEnvelope({ list: page(2, 11) });
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(flush);
+    expect(
+      server.calls('POST /api/order/list').map((c) => (c.body as { page: number }).page),
+    ).toEqual([1, 2, 2]);
+    // the short page 2 landed: the list ends there, its first rows still shown
+    expect(screen.getByText('货品1')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  const failLists = () => {
+    server.script['POST /api/order/list'] = failEnvelope('服务繁忙', 500);
+  };
+  const press = async (id: string) => {
+    await fireEvent.press(screen.getByTestId(id));
+    await act(flush);
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a tab switch', () => (failLists(), press('ol-tab-2'))],
+    [
+      'a search',
+      async () => {
+        failLists();
+        await fireEvent.changeText(screen.getByTestId('ol-search'), '毛毯');
+        await fireEvent(screen.getByTestId('ol-search'), 'submitEditing');
+      },
+    ],
+    // the tab's cached rows paint at once, but a failed page 1 does not leave them standing
+    [
+      'a return to a cached tab',
+      async () => (await press('ol-tab-2'), failLists(), press('ol-tab-0')),
+    ],
+  ])('%s whose first page fails shows the failure, not the rows before', async (_w, change) => {
+    await mountScreen(OrderListScreen);
+    expect(screen.getByText('竹纤维洗碗巾')).toBeTruthy();
+    await change();
+    await act(flush);
+    expect(screen.queryByText('竹纤维洗碗巾')).toBeNull();
+    expect(screen.queryByTestId('pay-sa')).toBeNull();
+    server.script['POST /api/order/list'] = okEnvelope({ list: page(1, 1) });
+    await fireEvent.press(screen.getByText('点击重试'));
+    await act(flush);
+    expect(screen.getByText('货品1')).toBeTruthy();
   });
 });
 

@@ -17,7 +17,8 @@ import Svg, { Path } from 'react-native-svg';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment/PaySheet';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { ListLoadFooter, NotContent, PageLoading, REFRESH_PROPS } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { toast } from '@/utils/feedback';
@@ -114,11 +115,12 @@ export function OrderListScreen({ route, navigation }: Props) {
   const showBatch = unpaid && payableOrders(view.rows).length > 0 && !pay.sheetProps.visible;
   const rows = view.rows;
 
-  const empty = () => {
-    if (!view.loadedOnce || view.refreshBar || view.footer === 'loading') return <OrderSkeleton />;
-    if (view.waiting) return <PageLoading fill={false} />;
-    return <NotContent failed={view.failed} onRetry={() => c()?.reloadTab()} />;
-  };
+  const empty = () =>
+    view.body === 'loading' ? (
+      <OrderSkeleton />
+    ) : (
+      <PagerBodyView body={view.body} failure={view.failure} onRetry={() => c()?.retry()} />
+    );
 
   return (
     <View
@@ -210,7 +212,7 @@ export function OrderListScreen({ route, navigation }: Props) {
             ListFooterComponent={
               rows.length > 0 ? (
                 <View style={showBatch ? { paddingBottom: BATCH_BAR_ROOM } : undefined}>
-                  <ListLoadFooter status={view.footer} />
+                  <PagerFooterView footer={view.footer} onRetry={() => c()?.retry()} />
                 </View>
               ) : null
             }

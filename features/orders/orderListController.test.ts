@@ -130,8 +130,10 @@ describe('opening and paging', () => {
     const t = setup();
     t.ctl.focus();
     await t.answer('/api/order/list', okRes({ list: orders(10) }));
-    expect(t.view()).toMatchObject({ footer: 'more', loadedOnce: true, refreshBar: false });
+    expect(t.view()).toMatchObject({ footer: 'more', body: 'list', refreshBar: false });
     t.ctl.reachEnd();
+    t.ctl.reachEnd();
+    expect(t.lists()).toHaveLength(1);
     expect(t.lastListBody()?.page).toBe(2);
     await t.answer('/api/order/list', okRes({ list: [] }));
     expect(t.view().rows).toHaveLength(10);
@@ -140,43 +142,98 @@ describe('opening and paging', () => {
     expect(t.lists()).toHaveLength(0);
   });
 
-  it('drops the reply of a load overtaken by a pull to refresh, even when it comes last', async () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['a search', (t) => (t.ctl.typeKeyword('茶'), t.ctl.search())],
+    ['a drawer reset', (t) => t.ctl.resetFilter()],
+  ])('drops the reply of a load overtaken by %s, even when it comes last', async (_w, act) => {
+    const t = setup();
+    t.ctl.focus();
+    act(t);
+    const [older, newer] = t.lists();
+    newer.resolve(okRes({ list: orders(2, 50) }));
+    await flush();
+    older.resolve(okRes({ list: orders(10), timelist: [{ id: 9, title: '旧' }] }));
+    await flush();
+    expect(t.view().rows.map((r) => r.order_id)).toEqual([50, 51]);
+    expect(t.view().footer).toBe('noMore');
+    expect(t.view().lists.timeList).toEqual([]);
+  });
+
+  it('a pull while page 1 is out asks it once and hides the spinner when it lands', async () => {
     const t = setup();
     t.ctl.focus();
     const refreshed = t.ctl.pullRefresh();
-    const [older, newer] = t.lists();
-    newer.resolve(okRes({ list: orders(2, 50) }));
+    expect(t.view().refreshing).toBe(true);
+    expect(t.lists()).toHaveLength(1);
+    await t.answer('/api/order/list', okRes({ list: orders(2, 50) }));
     await refreshed;
-    older.resolve(okRes({ list: orders(10) }));
-    await flush();
     expect(t.view().rows.map((r) => r.order_id)).toEqual([50, 51]);
     expect(t.view().refreshing).toBe(false);
   });
 
   it.each([
-    ['no reply', 'more', failRes(0)],
-    ['a server error', 'noMore', failRes(500)],
-  ])('a first page failing with %s keeps the rows and leaves %p', async (_w, footer, res) => {
+    ['no reply', failRes(0)],
+    ['a server error', failRes(500)],
+  ])('a reload failing with %s keeps the rows and their footer, silently', async (_w, res) => {
     const t = setup();
     t.ctl.focus();
-    await t.answer('/api/order/list', okRes({ list: orders(3) }));
+    await t.answer('/api/order/list', okRes({ list: orders(10) }));
     t.ctl.reloadTab();
+    expect(t.view().refreshBar).toBe(true);
     await t.answer('/api/order/list', res);
-    expect(t.view()).toMatchObject({ footer, waiting: false, loadedOnce: true });
-    expect(t.view().rows).toHaveLength(3);
+    expect(t.view()).toMatchObject({ footer: 'more', body: 'list', refreshBar: false });
+    expect(t.view().rows).toHaveLength(10);
     expect(t.toasts).toEqual([]);
   });
 
-  it('after a first page lost on the way, the end of the list asks page 1 again and replaces', async () => {
+  it('after a failed reload the end of the list asks page 2 and appends no second copy', async () => {
     const t = setup();
     t.ctl.focus();
     await t.answer('/api/order/list', okRes({ list: orders(10) }));
     t.ctl.reloadTab();
     await t.answer('/api/order/list', failRes(0));
     t.ctl.reachEnd();
+    expect(t.lastListBody()?.page).toBe(2);
+    await t.answer('/api/order/list', okRes({ list: orders(3, 11) }));
+    expect(new Set(t.view().rows.map((r) => r.order_id)).size).toBe(13);
+  });
+
+  // a failed later page used to read "没有更多了" after a server reply and was never asked again
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ["the footer's retry", (t) => t.ctl.retry()],
+    ['the end of the list again', (t) => t.ctl.reachEnd()],
+  ])('a failed page 2 says so and %s asks page 2 again', async (_w, askAgain) => {
+    for (const res of [failRes(500), failRes(0)]) {
+      const t = setup();
+      t.ctl.focus();
+      await t.answer('/api/order/list', okRes({ list: orders(10) }));
+      t.ctl.reachEnd();
+      await t.answer('/api/order/list', res);
+      expect(t.view()).toMatchObject({ footer: 'failed', body: 'list' });
+      expect(t.view().rows).toHaveLength(10);
+      askAgain(t);
+      expect(t.lastListBody()?.page).toBe(2);
+      await t.answer('/api/order/list', okRes({ list: orders(4, 11) }));
+      expect(t.view().rows.map((r) => r.order_id)).toEqual(orders(14).map((o) => o.order_id));
+      expect(t.view().footer).toBe('noMore');
+    }
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['a tab switch', (t) => t.ctl.pressTab(2)],
+    ['a search', (t) => (t.ctl.typeKeyword('茶'), t.ctl.search())],
+    ['a drawer filter', (t) => t.ctl.submitFilter({ ...t.view().filter, shopId: 4 })],
+  ])('%s whose first page fails shows the failure, not the rows before', async (_w, change) => {
+    const t = setup();
+    t.ctl.focus();
+    await t.answer('/api/order/list', okRes({ list: orders(3) }));
+    change(t);
+    await t.answer('/api/order/list', failRes(500));
+    expect(t.view()).toMatchObject({ rows: [], body: 'failed', footer: 'none' });
+    t.ctl.retry();
     expect(t.lastListBody()?.page).toBe(1);
-    await t.answer('/api/order/list', okRes({ list: orders(10) }));
-    expect(t.view().rows).toHaveLength(10);
+    await t.answer('/api/order/list', okRes({ list: orders(1, 30) }));
+    expect(t.view().rows.map((r) => r.order_id)).toEqual([30]);
   });
 
   it('an empty first page clears the rows and the back-to-top button', async () => {
@@ -186,7 +243,7 @@ describe('opening and paging', () => {
     t.ctl.setBackTop(true);
     t.ctl.reloadTab();
     await t.answer('/api/order/list', okRes({ list: [] }));
-    expect(t.view()).toMatchObject({ rows: [], backTop: false, waiting: false });
+    expect(t.view()).toMatchObject({ rows: [], backTop: false, body: 'empty' });
   });
 });
 
@@ -205,7 +262,7 @@ describe('tabs and the tab cache', () => {
     t.tick(60_000);
     t.ctl.pressTab(0);
     expect(t.view().rows.map((r) => r.order_id)).toEqual([1, 2]);
-    expect(t.view().refreshBar).toBe(false);
+    expect(t.view()).toMatchObject({ refreshBar: false, footer: 'loading' });
     await t.answer('/api/order/list', okRes({ list: orders(1, 3) }));
     expect(t.view().rows.map((r) => r.order_id)).toEqual([3]);
   });
@@ -214,7 +271,7 @@ describe('tabs and the tab cache', () => {
     const t = await seenTabs();
     t.tick(120_000);
     t.ctl.pressTab(0);
-    expect(t.view()).toMatchObject({ rows: [], refreshBar: true, footer: 'loading' });
+    expect(t.view()).toMatchObject({ rows: [], refreshBar: true, body: 'loading' });
   });
 
   it('with a keyword, tab switches never use the cache', async () => {

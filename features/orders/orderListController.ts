@@ -1,7 +1,14 @@
 // The order list's controller: one query record apart from the drawn view, so that every load
-// sees the latest filters; generations void overtaken replies; the per-tab cache lives and dies
-// with the screen.
-import type { ApiResult } from '@/utils/net';
+// sees the latest filters; its pages go through the shared pager, which drops the replies of an
+// older tab or filter; the per-tab cache lives and dies with the screen.
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type PagerBody,
+  type PagerFooter,
+} from '@/ui/paging';
 import { asRecord } from '@/utils/values';
 
 import { DEFAULT_ORDER_FILTER, type OrderFilterValue } from './filterDrawerRules';
@@ -16,11 +23,13 @@ import {
 } from './orderCardRules';
 import {
   applyFilterPatch,
-  beginLoad,
   cacheKeyFor,
   EMPTY_FILTER_LISTS,
+  filterListsOf,
   initialQuery,
-  landReply,
+  ORDER_PAGE_SIZE,
+  orderListBody,
+  orderRowsOf,
   pickTabCache,
   queryAfterTabPress,
   RESET_FILTER,
@@ -28,7 +37,6 @@ import {
   tabPressActs,
   type FilterLists,
   type FilterPatch,
-  type FooterState,
   type OrderQuery,
   type TabCacheEntry,
 } from './orderListRules';
@@ -36,12 +44,11 @@ import {
 export interface OrderListView {
   rows: OrderListItem[];
   tab: number;
-  footer: FooterState;
-  /** Set until a reply says whether there are orders at all. */
-  waiting: boolean;
-  loadedOnce: boolean;
-  /** The last first page failed: the list shows the failure, not "nothing here". */
-  failed: boolean;
+  footer: PagerFooter;
+  /** What stands in the list's place without rows: the skeleton, the failure or "nothing here". */
+  body: PagerBody;
+  /** The failed first page's reply, for the failure's words. */
+  failure?: { body: unknown; reply?: unknown };
   refreshBar: boolean;
   refreshing: boolean;
   kwInput: string;
@@ -59,10 +66,8 @@ export function initialOrderListView(routeStatus: unknown): OrderListView {
   return {
     rows: [],
     tab: tabIndexFromRoute(routeStatus),
-    footer: 'more',
-    waiting: true,
-    loadedOnce: false,
-    failed: false,
+    footer: 'none',
+    body: 'loading',
     refreshBar: false,
     refreshing: false,
     kwInput: '',
@@ -87,6 +92,12 @@ export interface OrderListDeps extends OrderActionDeps {
 
 const readRow = (v: unknown): OrderListItem | undefined => asRecord(v) ?? undefined;
 
+/** What the pager asks pages of: the tab and the filter in force when it was submitted. */
+interface OrderPageQuery {
+  tab: number;
+  filter: OrderQuery;
+}
+
 export function createOrderListController(
   deps: OrderListDeps,
   initial: OrderListView,
@@ -95,8 +106,8 @@ export function createOrderListController(
   let view = initial;
   let q: OrderQuery = initialQuery();
   let alive = true;
-  let focused = false;
-  let skipBar = false;
+  // the refresh bar shows over the rows while a page 1 is out, unless a pull or a cached tab
+  let barWanted = false;
   const cache = new Map<string, TabCacheEntry<OrderListItem>>();
 
   function set(patch: Partial<OrderListView>): void {
@@ -105,45 +116,51 @@ export function createOrderListController(
     onView(view);
   }
 
-  async function loadOrders(tab: number, firstPage: boolean): Promise<void> {
-    if (!alive) return;
-    const { query, ticket } = beginLoad(q, tab, firstPage);
-    q = query;
-    if (firstPage) set({ picks: [] });
-    if (!ticket) return;
-    if (firstPage) {
-      if (skipBar) skipBar = false;
-      else set({ refreshBar: true });
-    }
-    set({ openMenu: null });
-    const res: ApiResult = await deps.post('/api/order/list', ticket.body);
-    if (!alive || !deps.sessionAlive()) return;
-    const landed = landReply(q, ticket, res, view.rows, view.lists, readRow);
-    if (landed.dropped) return;
-    q = landed.query;
-    const patch: Partial<OrderListView> = {
-      refreshBar: false,
-      footer: landed.footer,
-      lists: landed.lists,
-      loadedOnce: true,
-    };
-    if (!res.ok) {
-      set({ ...patch, waiting: false, ...(ticket.replace ? { failed: true } : {}) });
-      return;
-    }
-    patch.failed = false;
-    const page = landed.pageRows ?? [];
-    patch.rows = ticket.replace ? page : [...view.rows, ...page];
-    if (ticket.replace && page.length === 0) {
-      patch.backTop = false;
-      patch.waiting = false;
-    }
-    if (ticket.cacheKey !== undefined) cache.set(ticket.cacheKey, { list: page, ts: deps.now() });
-    set(patch);
+  const pager = createPager<OrderPageQuery, OrderListItem>(
+    { tab: view.tab, filter: q },
+    {
+      size: ORDER_PAGE_SIZE,
+      async fetch(pq, page) {
+        const res = await deps.post('/api/order/list', orderListBody(pq.tab, pq.filter, page));
+        const st = pager.getState();
+        // only the page the list still waits for touches the drawer's lists and the cache
+        if (res.ok && alive && deps.sessionAlive() && st.query === pq && st.asking === page) {
+          const rows = orderRowsOf(res.data, readRow);
+          const key = page === 1 ? cacheKeyFor(pq.tab, pq.filter) : undefined;
+          if (key !== undefined) cache.set(key, { list: rows, ts: deps.now() });
+          set({
+            lists: filterListsOf(res.data, view.lists),
+            ...(page === 1 && rows.length === 0 ? { backTop: false } : {}),
+          });
+        }
+        return apiPage(res, (d) => orderRowsOf(d, readRow));
+      },
+    },
+  );
+
+  pager.subscribe(() => {
+    const st = pager.getState();
+    set({
+      rows: st.rows as OrderListItem[],
+      footer: pagerFooter(st),
+      body: pagerBody(st),
+      failure: st.failure,
+      refreshBar: barWanted && st.asking === 1,
+    });
+  });
+
+  const loading = () => pager.getState().asking !== 0;
+
+  /** Page 1 of the current tab again, over the rows shown. */
+  function reload(bar: boolean): Promise<boolean> {
+    if (!alive) return Promise.resolve(false);
+    barWanted = bar;
+    set({ picks: [], openMenu: null });
+    return pager.refresh({ tab: view.tab, filter: q });
   }
 
   function reloadTab(): void {
-    void loadOrders(view.tab, true);
+    void reload(true);
   }
 
   function applyFilter(patch: FilterPatch, shown: Partial<OrderFilterValue> = {}): void {
@@ -158,57 +175,54 @@ export function createOrderListController(
       filter.endDate = patch.endDate ?? q.endDate;
     }
     set({ filter, ...(patch.kw !== undefined ? { kwInput: patch.kw } : {}) });
-    reloadTab();
+    // a new filter shows only its own rows, or its failure
+    barWanted = true;
+    set({ picks: [], openMenu: null });
+    pager.reset({ tab: view.tab, filter: q });
   }
 
   const actions = createOrderActions(deps, {
     rows: () => view.rows,
     picks: () => view.picks,
     reloadTab,
-    patchConfirmed: (id) => set({ rows: patchConfirmed(view.rows, id) }),
+    patchConfirmed: (id) => pager.update((rows) => patchConfirmed(rows as OrderListItem[], id)),
     setConfirming: (id) => set({ confirming: id }),
     alive: () => alive && deps.sessionAlive(),
   });
 
   return {
     actions,
-    loadOrders,
     reloadTab,
     focus(): void {
-      focused = true;
       reloadTab();
     },
-    blur(): void {
-      focused = false;
-    },
     pressTab(i: number): void {
-      if (!tabPressActs(q, view.tab, i)) return;
-      const same = i === view.tab;
+      if (!tabPressActs(q, loading(), view.tab, i)) return;
       deps.scrollTop();
       q = queryAfterTabPress(q);
       const hit = pickTabCache(cache, cacheKeyFor(i, q), deps.now());
-      if (hit) skipBar = true;
       set({
         tab: i,
         picks: [],
-        waiting: true,
         filter: { ...view.filter, orderType: '' },
         backTop: false,
-        rows: hit ? [...hit] : [],
-        footer: 'loading',
+        openMenu: null,
       });
-      // A new tab loads as the focused screen's tab changes; the same tab only drops its chip.
-      if (same || focused) reloadTab();
+      // a recently seen tab paints its cached rows at once, without the bar, until page 1 lands
+      barWanted = !hit;
+      pager.reset({ tab: i, filter: q }, hit);
     },
     reachEnd(): void {
-      if (view.refreshBar || q.loading || q.noMore) return;
-      set({ footer: 'loading' });
-      void loadOrders(view.tab, false);
+      if (view.refreshBar) return;
+      set({ openMenu: null });
+      pager.more();
+    },
+    retry(): void {
+      pager.retry();
     },
     async pullRefresh(): Promise<void> {
       set({ refreshing: true });
-      skipBar = true;
-      await loadOrders(view.tab, true);
+      await reload(false);
       set({ refreshing: false });
     },
     typeKeyword(text: string): void {
@@ -262,6 +276,7 @@ export function createOrderListController(
     },
     close(): void {
       alive = false;
+      pager.dispose();
     },
   };
 }

@@ -5,10 +5,10 @@ import {
   ORDER_TAB_CACHE_TTL,
   RESET_FILTER,
   applyFilterPatch,
-  beginLoad,
   cacheKeyFor,
+  filterListsOf,
   initialQuery,
-  landReply,
+  orderRowsOf,
   orderListBody,
   orderTabCacheKey,
   pickTabCache,
@@ -83,11 +83,11 @@ describe('the list body', () => {
 describe('tab presses', () => {
   it('pressing the current tab acts only to drop an order-type chip, then rests', () => {
     const chipped = applyFilterPatch(initialQuery(), { orderType: 5, kw: 'a' });
-    expect(tabPressActs(chipped, 2, 2)).toBe(true);
+    expect(tabPressActs(chipped, false, 2, 2)).toBe(true);
     const after = queryAfterTabPress(chipped);
     expect(orderListBody(2, after)).toMatchObject({ status: 2, oder_type: '', keywords: 'a' });
-    expect(tabPressActs(after, 2, 2)).toBe(false);
-    expect(tabPressActs({ ...after, loading: true }, 2, 3)).toBe(false);
+    expect(tabPressActs(after, false, 2, 2)).toBe(false);
+    expect(tabPressActs(after, true, 2, 3)).toBe(false);
   });
 });
 
@@ -128,100 +128,21 @@ describe('the tab cache', () => {
   });
 });
 
-describe('loading pages', () => {
-  it('a full page keeps "more", an empty following page adds nothing and gives "noMore"', () => {
-    let { query, ticket } = beginLoad(initialQuery(), 0, true);
-    let landed = landReply<Row>(query, ticket!, okPage(10), [], EMPTY_FILTER_LISTS, readRow);
-    expect(landed.footer).toBe('more');
-    expect(landed.rows).toHaveLength(10);
-    ({ query, ticket } = beginLoad(landed.query, 0, false));
-    expect(ticket!.body.page).toBe(2);
-    const rows = landed.rows!;
-    landed = landReply<Row>(query, ticket!, okPage(0), rows, EMPTY_FILTER_LISTS, readRow);
-    expect(landed.rows).toHaveLength(10);
-    expect(landed.footer).toBe('noMore');
-    expect(beginLoad(landed.query, 0, false).ticket).toBeUndefined();
-  });
-
-  it('drops the reply of an overtaken load, even when it arrives last', () => {
-    const first = beginLoad(initialQuery(), 0, true);
-    const second = beginLoad(first.query, 0, true);
-    const newer = landReply<Row>(
-      second.query,
-      second.ticket!,
-      okPage(2, 50),
-      [],
-      EMPTY_FILTER_LISTS,
-      readRow,
-    );
-    const stale = landReply<Row>(
-      newer.query,
-      first.ticket!,
-      okPage(10),
-      newer.rows!,
-      EMPTY_FILTER_LISTS,
-      readRow,
-    );
-    expect(stale.dropped).toBe(true);
-    expect(stale.rows).toBeUndefined();
-    expect(newer.query.loading).toBe(false);
-  });
-
-  it('refuses a next page while loading, but a first page always starts', () => {
-    const { query } = beginLoad(initialQuery(), 0, true);
-    expect(beginLoad(query, 0, false).ticket).toBeUndefined();
-    expect(beginLoad(query, 0, true).ticket?.gen).toBe(2);
-  });
-
-  it.each([
-    [0, 'more'],
-    [500, 'noMore'],
-  ])('a failure with status %p leaves the footer at %p and keeps rows', (statusCode, footer) => {
-    const { query, ticket } = beginLoad(initialQuery(), 0, true);
-    const res: ApiResult = { ok: false, statusCode, body: null, message: 'x' };
-    const landed = landReply<Row>(query, ticket!, res, [{ id: 1 }], EMPTY_FILTER_LISTS, readRow);
-    expect(landed.footer).toBe(footer);
-    expect(landed.rows).toBeUndefined();
-    expect(landed.query.loading).toBe(false);
-  });
-
-  it('after a failed reload over shown rows, the next load replaces them instead of appending page 1', () => {
-    const shown = [{ id: 1 }, { id: 2 }];
-    const a = beginLoad({ ...initialQuery(), page: 3 }, 0, true);
-    const failed = landReply<Row>(
-      a.query,
-      a.ticket!,
-      { ok: false, statusCode: 0, body: null },
-      shown,
-      EMPTY_FILTER_LISTS,
-      readRow,
-    );
-    const b = beginLoad(failed.query, 0, false);
-    expect(b.ticket!.body.page).toBe(1);
-    const landed = landReply<Row>(
-      b.query,
-      b.ticket!,
-      okPage(2),
-      shown,
-      EMPTY_FILTER_LISTS,
-      readRow,
-    );
-    expect(landed.rows).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(landed.rows).toHaveLength(2);
+describe('reading a reply', () => {
+  it('takes the page of `list` (missing means none) and skips unreadable rows', () => {
+    expect(orderRowsOf(okPage(2).data, readRow)).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(orderRowsOf({ list: [{ id: 3 }, 'x', null] }, readRow)).toEqual([{ id: 3 }]);
+    expect(orderRowsOf({}, readRow)).toEqual([]);
+    expect(orderRowsOf(null, readRow)).toEqual([]);
   });
 
   it('replaces a chip list only when the reply carries it as a list', () => {
-    const { query, ticket } = beginLoad(initialQuery(), 0, true);
     const prev = { ...EMPTY_FILTER_LISTS, sellerList: [{ id: 1, name: 'A' }] };
-    const landed = landReply<Row>(
-      query,
-      ticket!,
-      okPage(1, 1, { timelist: [{ id: 3, title: '近一月' }], seller_list: null }),
-      [],
+    const lists = filterListsOf(
+      okPage(1, 1, { timelist: [{ id: 3, title: '近一月' }], seller_list: null }).data,
       prev,
-      readRow,
     );
-    expect(landed.lists.timeList).toEqual([{ id: 3, title: '近一月' }]);
-    expect(landed.lists.sellerList).toEqual([{ id: 1, name: 'A' }]);
+    expect(lists.timeList).toEqual([{ id: 3, title: '近一月' }]);
+    expect(lists.sellerList).toEqual([{ id: 1, name: 'A' }]);
   });
 });

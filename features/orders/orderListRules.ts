@@ -1,9 +1,9 @@
 /**
  * The order list's query state, request body, per-tab cache and how a reply lands. No UI here:
- * the screen keeps one `OrderQuery` apart from its drawn state so every load sees the latest values.
+ * the screen keeps one `OrderQuery` apart from its drawn state so every load sees the latest values;
+ * its pages are asked through the shared pager.
  */
 
-import type { ApiResult } from '@/utils/net';
 import { asList, asNumber, asRecord, isEmpty, looseText } from '@/utils/values';
 
 export const ORDER_TABS = [
@@ -19,16 +19,11 @@ export const ORDER_TAB_CACHE_TTL = 120000;
 /** Index of the tab whose batch bar and pick boxes show. */
 export const UNPAID_TAB = 1;
 
-export type FooterState = 'more' | 'loading' | 'noMore';
-
 /** Filter values as the server takes them: chips by id, "" when none, 0 for "any". */
 export type FilterValue = number | string;
 
+/** The filter in force; the page, its generation and the end are the shared pager's. */
 export interface OrderQuery {
-  page: number;
-  loading: boolean;
-  noMore: boolean;
-  seq: number;
   kw: string;
   timeType: FilterValue;
   shopId: FilterValue;
@@ -52,10 +47,6 @@ export const RESET_FILTER: FilterPatch = {
 
 export function initialQuery(): OrderQuery {
   return {
-    page: 0,
-    loading: false,
-    noMore: false,
-    seq: 0,
     kw: '',
     timeType: 0,
     shopId: 0,
@@ -76,10 +67,10 @@ function isSet(v: FilterValue | undefined): boolean {
   return !(isEmpty(v) || v === 0 || v === '0');
 }
 
-export function orderListBody(tabIndex: number, q: OrderQuery): Record<string, unknown> {
+export function orderListBody(tabIndex: number, q: OrderQuery, page = 1): Record<string, unknown> {
   const tabStatus = ORDER_TABS[tabIndex]?.status ?? 0;
   return {
-    page: q.page + 1,
+    page,
     size: ORDER_PAGE_SIZE,
     status: isSet(q.orderType) ? q.orderType : tabStatus,
     type: 'type',
@@ -126,60 +117,27 @@ export function cacheKeyFor(tabIndex: number, q: OrderQuery): string | undefined
 
 /** A tab press drops the order-type chip and keeps every other filter and the keyword. */
 export function queryAfterTabPress(q: OrderQuery): OrderQuery {
-  return { ...q, page: 0, loading: false, noMore: false, orderType: '' };
+  return { ...q, orderType: '' };
 }
 
 /** Whether a tab press acts: never mid-load; the current tab only to drop an order-type chip. */
-export function tabPressActs(q: OrderQuery, current: number, pressed: number): boolean {
-  if (q.loading) return false;
+export function tabPressActs(
+  q: OrderQuery,
+  loading: boolean,
+  current: number,
+  pressed: number,
+): boolean {
+  if (loading) return false;
   return pressed !== current || isSet(q.orderType);
 }
 
 export function applyFilterPatch(q: OrderQuery, patch: FilterPatch): OrderQuery {
-  const next: OrderQuery = { ...q, page: 0, noMore: false };
+  const next: OrderQuery = { ...q };
   for (const k of Object.keys(patch) as (keyof FilterPatch)[]) {
     const v = patch[k];
     if (v !== undefined) (next as unknown as Record<string, unknown>)[k] = v;
   }
   return next;
-}
-
-export interface LoadTicket {
-  gen: number;
-  /** Replaces the rows instead of appending. */
-  replace: boolean;
-  cacheKey: string | undefined;
-  body: Record<string, unknown>;
-}
-
-/**
- * Starts a load, or refuses it. A first-page load always starts and voids older replies. A
- * next-page load while nothing stands loaded (a failed first page over rows still shown) asks for
- * page 1 and so replaces the rows rather than appending a second copy of them.
- */
-export function beginLoad(
-  q: OrderQuery,
-  tabIndex: number,
-  firstPage: boolean,
-): { query: OrderQuery; ticket?: LoadTicket } {
-  if (!firstPage && q.loading) return { query: q };
-  let next = q;
-  let cacheKey: string | undefined;
-  if (firstPage) {
-    cacheKey = cacheKeyFor(tabIndex, q);
-    next = { ...next, page: 0, noMore: false };
-  }
-  if (next.noMore) return { query: next };
-  next = { ...next, loading: true, seq: next.seq + 1 };
-  return {
-    query: next,
-    ticket: {
-      gen: next.seq,
-      replace: firstPage || next.page === 0,
-      cacheKey,
-      body: orderListBody(tabIndex, next),
-    },
-  };
 }
 
 export interface Chip {
@@ -214,59 +172,24 @@ function sellerList(v: unknown): Seller[] {
   });
 }
 
-export interface LandedPage<T> {
-  query: OrderQuery;
-  /** Rows to show, when they change. */
-  rows?: T[];
-  /** The page's own orders, for the tab cache. */
-  pageRows?: T[];
-  footer: FooterState;
-  lists: FilterLists;
-  /** A stale reply: apply nothing at all. */
-  dropped?: true;
-}
-
-/**
- * Lands a reply. Sign-in on an expired session is the network client's (one toast, one sign-in
- * screen), so a failure here only settles the footer.
- */
-export function landReply<T>(
-  q: OrderQuery,
-  ticket: LoadTicket,
-  res: ApiResult,
-  rows: readonly T[],
-  lists: FilterLists,
-  readRow: (v: unknown) => T | undefined,
-): LandedPage<T> {
-  if (q.seq !== ticket.gen) return { query: q, footer: 'more', lists, dropped: true };
-  const settled = { ...q, loading: false };
-  if (!res.ok) {
-    return { query: settled, footer: res.statusCode !== 0 ? 'noMore' : 'more', lists };
-  }
-  const data = asRecord(res.data);
-  const page = asList(data?.list).flatMap((x) => {
+/** The page's orders of a reply's payload (`list`, missing means none). */
+export function orderRowsOf<T>(data: unknown, readRow: (v: unknown) => T | undefined): T[] {
+  return asList(asRecord(data)?.list).flatMap((x) => {
     const r = readRow(x);
     return r === undefined ? [] : [r];
   });
-  const nextLists: FilterLists = {
-    timeList: Array.isArray(data?.timelist) ? chipList(data?.timelist) : lists.timeList,
-    orderTypeList: Array.isArray(data?.orderTypeList)
-      ? chipList(data?.orderTypeList)
-      : lists.orderTypeList,
-    sellerList: Array.isArray(data?.seller_list) ? sellerList(data?.seller_list) : lists.sellerList,
-  };
-  const full = page.length >= ORDER_PAGE_SIZE;
-  return {
-    query: { ...settled, noMore: !full, page: asNumberOr(ticket.body.page, q.page + 1) },
-    rows: ticket.replace ? page : [...rows, ...page],
-    pageRows: page,
-    footer: full ? 'more' : 'noMore',
-    lists: nextLists,
-  };
 }
 
-function asNumberOr(v: unknown, d: number): number {
-  return typeof v === 'number' ? v : d;
+/** The drawer's chip lists after a reply: each replaced only when the reply carries it as a list. */
+export function filterListsOf(data: unknown, lists: FilterLists): FilterLists {
+  const d = asRecord(data);
+  return {
+    timeList: Array.isArray(d?.timelist) ? chipList(d?.timelist) : lists.timeList,
+    orderTypeList: Array.isArray(d?.orderTypeList)
+      ? chipList(d?.orderTypeList)
+      : lists.orderTypeList,
+    sellerList: Array.isArray(d?.seller_list) ? sellerList(d?.seller_list) : lists.sellerList,
+  };
 }
 
 export const EMPTY_FILTER_LISTS: FilterLists = { timeList: [], orderTypeList: [], sellerList: [] };

@@ -78,7 +78,6 @@ export function useOrderList(routeStatus: unknown) {
   useFocusEffect(
     useCallback(() => {
       ctl.current?.focus();
-      return () => ctl.current?.blur();
     }, []),
   );
 

@@ -18,8 +18,8 @@ export interface PagerOptions<Q, T> extends PagerRules<T> {
 export interface Pager<Q, T> {
   getState(): PagerState<Q, T>;
   subscribe(fn: () => void): () => void;
-  /** A new query, tab or filter: its own rows only, from page 1. */
-  reset(query: Q): void;
+  /** A new query, tab or filter: its own rows only (or `seed`'s until page 1 lands), from page 1. */
+  reset(query: Q, seed?: readonly T[]): void;
   /**
    * Page 1 of the shown query (or of `query`) again; settles once it has landed (true) or failed
    * or was replaced by a newer first page (false).
@@ -103,7 +103,7 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
         listeners.delete(fn);
       };
     },
-    reset: (query) => dispatch({ type: 'reset', query }),
+    reset: (query, seed) => dispatch({ type: 'reset', query, seed }),
     refresh(query) {
       dispatch({ type: 'refresh', query });
       if (state.asking !== 1) return Promise.resolve(false);

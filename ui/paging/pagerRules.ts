@@ -62,8 +62,12 @@ export interface PageAsk<Q> {
 }
 
 export type PagerEvent<Q, T> =
-  /** A new query, tab or filter (or the first load): the rows go at once, page 1 is asked. */
-  | { type: 'reset'; query: Q }
+  /**
+   * A new query, tab or filter (or the first load): the rows go at once, page 1 is asked. `seed`
+   * paints rows kept of that query before (a cache) until page 1 lands; a failed page 1 still
+   * shows the failure, not them.
+   */
+  | { type: 'reset'; query: Q; seed?: readonly T[] }
   /**
    * Page 1 again (a pull or a return to the screen), of the query given or else the same; the
    * rows stay until it lands.
@@ -142,9 +146,11 @@ export function pagerStep<Q, T>(
   rules: PagerRules<T>,
 ): PagerStep<Q, T> {
   switch (e.type) {
-    case 'reset':
+    case 'reset': {
       if (firstOut(s, e.query)) return { state: s };
-      return askFirst({ ...s, query: e.query }, false);
+      const step = askFirst({ ...s, query: e.query }, false);
+      return e.seed ? { ...step, state: { ...step.state, rows: e.seed } } : step;
+    }
     case 'refresh': {
       if (firstOut(s, e.query ?? s.query)) return { state: s };
       const q = 'query' in e && e.query !== undefined ? { ...s, query: e.query } : s;
@@ -232,7 +238,8 @@ export function pagerStep<Q, T>(
 /** What the list's end shows: nothing under an empty list. */
 export function pagerFooter<Q, T>(s: PagerState<Q, T>): PagerFooter {
   if (s.rows.length === 0) return 'none';
-  if (s.asking > 1) return 'loading';
+  // a later page, or page 1 under seeded rows, is under way
+  if (s.asking > 1 || (s.asking === 1 && s.page === 0)) return 'loading';
   if (s.failure) return 'failed';
   return s.end ? 'noMore' : 'more';
 }

@@ -47,7 +47,7 @@ function run(steps: Step[], rules: PagerRules<number> = RULES) {
 }
 
 const reset = (query = 'a'): Step => ({ type: 'reset', query });
-const seed = (query: Q, rows: number[]): Step => ({ type: 'reset', query, seed: rows });
+const resetSeeded = (query: Q, rows: number[]): Step => ({ type: 'reset', query, seed: rows });
 const reply = (to: number, rows: number[] | 'fail'): Step => ({ type: 'reply', to, rows });
 const more: Step = { type: 'more' };
 const retry: Step = { type: 'retry' };
@@ -123,17 +123,17 @@ describe('pager rules', () => {
     ],
     [
       'seeded rows show until page 1 lands, with the footer loading; page 1 replaces them',
-      [reset(), reply(0, [1, 2]), seed('b', [8]), more],
+      [reset(), reply(0, [1, 2]), resetSeeded('b', [8]), more],
       { rows: [8], footer: 'loading', body: 'list', asked: ['a:1', 'b:1'] },
     ],
     [
       'page 1 replaces the seeded rows and pages on from there',
-      [reset(), seed('b', [8, 9]), reply(1, [5, 6]), more],
+      [reset(), resetSeeded('b', [8, 9]), reply(1, [5, 6]), more],
       { rows: [5, 6], footer: 'loading', body: 'list', asked: ['a:1', 'b:1', 'b:2'] },
     ],
     [
       'a seeded page 1 that fails shows the failure, not the seeded rows',
-      [reset(), reply(0, [1, 2]), seed('b', [8]), reply(1, 'fail')],
+      [reset(), reply(0, [1, 2]), resetSeeded('b', [8]), reply(1, 'fail')],
       { rows: [], footer: 'none', body: 'failed', asked: ['a:1', 'b:1'] },
     ],
     [

@@ -27,6 +27,7 @@ const CASES: readonly [route: string, opens: readonly string[], tap: string, req
   ['AddressEdit', ['addr-region', 'region-tab-2'], 'region-opt-52', 'GET /api/misc/region'],
   ['Store', ['store-region'], 'region-tab-1', 'GET /api/misc/region'],
   ['ApplyReturn', ['apply-type-2', 'apply-region'], 'region-tab-1', 'GET /api/misc/region'],
+  ['GiftCardAddress', ['gift-region'], 'region-tab-1', 'GET /api/misc/region'],
   ['Profile', ['profile-nick'], 'profile-save', 'PUT /api/user/profile'],
   ['CrowdfundingDetail', ['crowd-support'], 'crowd-pkg-', 'GET /api/crowd_funding/property'],
   ['SellingList', ['selling-share-nav'], 'sm-menu-weixin', 'GET /api/drpnew/share_img_url'],

@@ -4,23 +4,11 @@ import { act } from '@testing-library/react-native';
 import { useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 
-import { withHeldMount, type HeldMount, type Pressable } from './heldSweep.testUtil';
-import { SWEEP_ITEMS } from './routeSweep.testUtil';
+import { pressableOf, withHeldMount } from './heldSweep.testUtil';
+import { sweptItem } from './routeSweep.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
-
-const itemOf = (label: string) => {
-  const item = SWEEP_ITEMS.find((i) => i.label === label);
-  if (!item) throw new Error(`no swept route ${label}`);
-  return item;
-};
-
-function pressableOf(m: HeldMount, prefix: string): Pressable {
-  const p = m.pressables().find((x) => x.key.startsWith(prefix));
-  if (!p) throw new Error(`nothing to press for ${prefix}: ${m.pressables().map((x) => x.key)}`);
-  return p;
-}
 
 // Each screen on the stand-in's own data: the shopper starts a flow, and while its reply is out
 // goes elsewhere (the screen unmounts). When the replies come, nothing is said on the other screen.
@@ -34,7 +22,7 @@ describe('a flow left before its reply', () => {
     async (route, presses) => {
       const toasts: string[] = [];
       let leftWithRequestOut = false;
-      const problems = await withHeldMount(itemOf(route), async (m) => {
+      const problems = await withHeldMount(sweptItem(route), async (m) => {
         for (const key of presses.slice(0, -1)) {
           await m.pressOnce(pressableOf(m, key));
           await m.settle(2);

@@ -1,21 +1,8 @@
-import { withHeldMount, type HeldMount, type Pressable } from './heldSweep.testUtil';
-import { SWEEP_ITEMS } from './routeSweep.testUtil';
+import { pressableOf, withHeldMount } from './heldSweep.testUtil';
+import { sweptItem } from './routeSweep.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
-
-const itemOf = (label: string) => {
-  const item = SWEEP_ITEMS.find((i) => i.label === label);
-  if (!item) throw new Error(`no swept route ${label}`);
-  return item;
-};
-
-/** The first pressable drawn now whose key starts with `prefix` (its test id). */
-function pressableOf(m: HeldMount, prefix: string): Pressable {
-  const p = m.pressables().find((x) => x.key.startsWith(prefix));
-  if (!p) throw new Error(`nothing to press for ${prefix}`);
-  return p;
-}
 
 // Each screen on the stand-in's own data: the shopper opens the panel, then taps a row or button
 // in it twice before the screen draws again, with the replies held. One request goes out.
@@ -38,7 +25,7 @@ describe('a double tap inside an opened panel', () => {
     '%s: opening %j, a double tap on %s sends %s once',
     async (route, opens, tap, request) => {
       let count = -1;
-      const problems = await withHeldMount(itemOf(route), async (m) => {
+      const problems = await withHeldMount(sweptItem(route), async (m) => {
         for (const opener of opens) {
           await m.pressOnce(pressableOf(m, opener));
           await m.settle(2);

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import {
   pressEach,
   PRESS_LIMITS,
+  type PressLimits,
   type OpenedRoute,
   type PressRound,
   type SentRequest,
@@ -12,6 +13,8 @@ import {
 import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
 
 export const DOUBLE_TAP_SHARDS = 6;
+
+const DOUBLE_TAP_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /**
  * Reads a screen sends again on purpose when one press is doubled, each with its reason:
@@ -65,7 +68,7 @@ const doubleTap: PressRound = async (m, p) => {
 
 /** Every pressable of the item's route double-tapped: the doubles found and the mount's problems. */
 export function doubleTapRoute(item: SweepItem, Screen?: ComponentType<never>): Promise<string[]> {
-  return pressEach(item, doubleTap, PRESS_LIMITS, Screen);
+  return pressEach(item, doubleTap, DOUBLE_TAP_LIMITS, Screen);
 }
 
 export function itemsOfDoubleTapShard(shard: number): SweepItem[] {

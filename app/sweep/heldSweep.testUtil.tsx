@@ -376,6 +376,13 @@ export function inFeedback(p: Pressable): boolean {
   return false;
 }
 
+/** The first pressable drawn now whose key starts with `prefix` (its test id), for a test's own steps. */
+export function pressableOf(m: HeldMount, prefix: string): Pressable {
+  const p = m.pressables().find((x) => x.key.startsWith(prefix));
+  if (!p) throw new Error(`nothing to press for ${prefix}: ${m.pressables().map((x) => x.key)}`);
+  return p;
+}
+
 /** How far `pressEach` goes on one route. */
 export interface PressLimits {
   /** Rounds per route at most. */

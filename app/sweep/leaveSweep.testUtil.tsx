@@ -23,7 +23,7 @@ const AFTER_LEAVE_STEPS = 20;
  * Each press that leaves a request out costs a mount of its own (the screen is left for it), so
  * a route is pressed that many times at most; a press that sends nothing goes on in the same mount.
  */
-const LEAVE_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 8 };
+const LEAVE_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 8, opensEach: true };
 
 /** Where the shopper goes back to: a stand-in route, so the swept screen unmounts. */
 const ELSEWHERE = 'Login';

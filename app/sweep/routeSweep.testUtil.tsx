@@ -54,6 +54,13 @@ export const SWEEP_ITEMS: readonly SweepItem[] = [
   })),
 ];
 
+/** The swept item of a route by its label, with the params the sweep opens it with. */
+export function sweptItem(label: string): SweepItem {
+  const item = SWEEP_ITEMS.find((i) => i.label === label);
+  if (!item) throw new Error(`no swept route ${label}`);
+  return item;
+}
+
 export function itemsOfShard(shard: number, shards = SWEEP_SHARDS): SweepItem[] {
   return SWEEP_ITEMS.filter((_, i) => i % shards === shard);
 }

@@ -159,7 +159,7 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
   ctx.busy.set(true);
   try {
     if (!(await checkNetwork())) {
-      toast(NETWORK_UNAVAILABLE);
+      if (ctx.alive()) toast(NETWORK_UNAVAILABLE);
       return;
     }
     const delta = ctx.entry.deltaNumber;
@@ -168,6 +168,8 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
       info = await obtainWechatProfile();
     } catch (e) {
       console.log('[oauth-login] userinfo failed', 'weixin', messageOf(e));
+      // WeChat answered after the shopper left the sign-in: nothing is said on another screen.
+      if (!ctx.alive()) return;
       const noModule = e instanceof WechatProfileError && e.kind === 'no-module';
       toast(noModule ? '微信登录模块未就绪' : '授权失败，请重新操作');
       return;
@@ -215,7 +217,7 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
     } catch (e) {
       hideLoading();
       console.log('[oauth-login] failed', 'weixin', messageOf(e));
-      toast('微信登录失败');
+      if (ctx.alive()) toast('微信登录失败');
     }
   } finally {
     ctx.busy.set(false);

@@ -228,7 +228,7 @@ function TopicsTab({ s }: { s: CrowdDetailState }) {
 }
 
 export function CrowdfundingDetailScreen({ route, navigation }: Props) {
-  // 关注 toggles on the server and 分享 asks for a poster: one of them at a time.
+  // 关注 toggles on the server, 分享 asks for a poster and a package asks its price: one at a time.
   const { run: once } = useBusyTap();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
@@ -386,7 +386,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
                 pkg={p}
                 checkable
                 checked={s.pickedId !== null && Number(p.id) === s.pickedId}
-                onCheck={() => void ctl.pickPackage(p)}
+                onCheck={() => once(() => ctl.pickPackage(p))}
                 testID={`crowd-pkg-${vueText(p.id)}`}
               />
             ))}

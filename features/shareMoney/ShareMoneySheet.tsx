@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { NestedFeedbackLayer } from '@/ui/feedback';
 import { RatioImage } from '@/ui/html';
 import {
@@ -36,10 +37,10 @@ import { apiGet } from '@/utils/net';
 
 import { SM_API, SM_TEXT, posterScene, shareMenuLayout } from './shareMoneyRules';
 
-/** Reports a WeChat share of the list; nothing waits for the reply. */
-export function countShare(eid: string): void {
+/** Reports a WeChat share of the list; what it returns settles with the report's reply. */
+export async function countShare(eid: string): Promise<void> {
   if (eid === '') return;
-  void apiGet(SM_API.shareImgUrl(eid, 'wechat'));
+  await apiGet(SM_API.shareImgUrl(eid, 'wechat'));
 }
 
 export interface ShareMoneySheetProps {
@@ -59,6 +60,8 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
   const [ask, gate] = useAndroidPermissionGate();
   const layout = shareMenuLayout(width, CHANNELS.length);
   const posterUrl = poster ? fixImageUrl(poster) : '';
+  // A channel or poster action tapped twice shares and reports once: busy until it is done.
+  const { tap } = useBusyTap();
 
   const close = () => {
     setView('menu');
@@ -70,8 +73,9 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
       void shareWebpageToWechat(info, p === 'weixin' ? 'session' : 'timeline').then((r) => {
         if (r === 'no-module') toastWechatNoModule();
       });
-      countShare(eid);
+      const counted = countShare(eid);
       close();
+      return counted;
     } else if (p === 'poster') {
       setView('poster');
     } else {
@@ -82,13 +86,13 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
 
   const posterAction = async (key: PosterKey) => {
     if (key !== 'save') {
-      countShare(eid);
+      const counted = countShare(eid);
       void shareImageToWechat(posterUrl, posterScene(key)).then((r) => {
         if (r === 'no-module') toastWechatNoModule();
         else if (r === 'fail') toast(SM_TEXT.posterShareFail);
       });
       close();
-      return;
+      return counted;
     }
     if (!SAVE_ALBUM_AVAILABLE) {
       toast(SAVE_ALBUM_MISSING_TEXT);
@@ -124,7 +128,7 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
                 accessibilityLabel={c.text}
                 testID={`sm-menu-${c.provider}`}
                 style={[styles.channel, { top: box.iconTop, left: box.left }]}
-                onPress={() => pickChannel(c.provider)}
+                onPress={tap(() => pickChannel(c.provider))}
               >
                 <Image
                   {...DECORATIVE}
@@ -176,7 +180,7 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
                   accessibilityRole="button"
                   testID={`sm-poster-${item.key}`}
                   style={styles.action}
-                  onPress={() => void posterAction(item.key)}
+                  onPress={tap(() => posterAction(item.key))}
                 >
                   <Image
                     {...DECORATIVE}

@@ -100,6 +100,8 @@ export interface PickedAddress {
   regionText: string;
   region: GoodsRegion;
   selectedId: string;
+  /** Settles when the consignee change is answered. */
+  sent: Promise<unknown>;
 }
 
 /**
@@ -109,10 +111,10 @@ export interface PickedAddress {
 export function pickAddress(row: Record<string, unknown>): PickedAddress {
   const regionText = regionSplicFromPicked(row);
   const region = regionOfRow(row);
-  void apiPost(CHANGE_CONSIGNEE_PATH, { address_id: row.id });
+  const sent = apiPost(CHANGE_CONSIGNEE_PATH, { address_id: row.id });
   void kv.remove(LEADER_ID_KEY).catch(() => undefined);
   void saveRegionData({ ...region, regionSplic: regionText });
-  return { regionText, region, selectedId: text(row.id) };
+  return { regionText, region, selectedId: text(row.id), sent };
 }
 
 export function freightPath(goodsId: unknown, region: GoodsRegion, goodsAttrId: unknown): string {

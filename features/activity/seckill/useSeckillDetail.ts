@@ -230,6 +230,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     setRegion(p.region);
     setSelectedAddress(p.selectedId);
     setAddressOpen(false);
+    return p.sent;
   }, []);
 
   const openKefu = useCallback(() => {

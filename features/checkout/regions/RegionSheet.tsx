@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GLYPH } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
@@ -63,6 +64,8 @@ export function RegionSheet({
   const [shown, setShown] = useState(false);
   // Load sequence and first-show flag: plain bookkeeping, never drawn.
   const book = useRef({ seq: 0, firstShowDone: false });
+  // A tab or a region tapped twice asks for its children once: busy until their list is back.
+  const { run } = useBusyTap();
 
   // Each showing starts again from the caller's value.
   if (visible !== shown) {
@@ -133,7 +136,7 @@ export function RegionSheet({
   const onTab = (n: number) => {
     setRegion(resetRegionFromTab(region, n));
     const parent = [1, region.province.id, region.city.id, region.district.id][n - 1];
-    void load(parent, n === 1 ? 1 : n);
+    return load(parent, n === 1 ? 1 : n);
   };
 
   const markedKey = listLevel >= 2 && listLevel <= 5 ? REGION_KEYS[listLevel - 2] : null;
@@ -166,7 +169,7 @@ export function RegionSheet({
                   testID={`region-tab-${t.n}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: current }}
-                  onPress={() => onTab(t.n)}
+                  onPress={() => run(() => onTab(t.n))}
                   style={[styles.tab, current && styles.tabOn]}
                 >
                   <Text style={[styles.tabText, current && styles.red]} numberOfLines={1}>
@@ -185,7 +188,7 @@ export function RegionSheet({
                 testID={`region-opt-${o.id}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: marked }}
-                onPress={() => void pick(o)}
+                onPress={() => run(() => pick(o))}
                 style={styles.opt}
               >
                 <Text style={[styles.optText, marked && styles.red]}>{o.name}</Text>

@@ -11,6 +11,7 @@ import { chinaParts } from '@/features/goods/detail/chinaTime';
 import { captureUserPageSession } from '@/features/user/tab/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
 import { AvatarSheet } from '@/features/user/tab/UserSheets';
+import { useBusyTap } from '@/ui/busyTap';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
@@ -154,6 +155,8 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     setMode(m);
   };
 
+  // A double tap on 确认 saves once: busy until the save's reply is in.
+  const { tap } = useBusyTap();
   const saveInfo = async () => {
     if (mode === 'name') {
       const st = nickState(nick);
@@ -431,7 +434,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
         onSex={setSex}
         onPickDate={() => setDateOpen(true)}
         onClose={closePanel}
-        onSave={() => void saveInfo()}
+        onSave={tap(saveInfo)}
       />
       <DatePickerSheet
         visible={dateOpen}

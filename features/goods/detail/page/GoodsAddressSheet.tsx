@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
@@ -17,7 +18,8 @@ export interface GoodsAddressSheetProps {
   selectedId: unknown;
   onClose: () => void;
   onAddNew: () => void;
-  onPick: (row: Record<string, unknown>) => void;
+  /** Picks the row; what it returns (its requests) keeps the rows busy until it settles. */
+  onPick: (row: Record<string, unknown>) => unknown;
 }
 
 const CLOSE_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -31,6 +33,8 @@ export function GoodsAddressSheet({
   onPick,
 }: GoodsAddressSheetProps) {
   useBackClose(visible, onClose);
+  // A double tap on a row picks it once: one default and one consignee change.
+  const { tap } = useBusyTap();
   const { height } = useWindowDimensions();
   if (!visible) return null;
   const panelH = Math.floor(height * 0.65);
@@ -82,7 +86,7 @@ export function GoodsAddressSheet({
                 <Pressable
                   key={`${text(row.id)}-${i}`}
                   style={styles.item}
-                  onPress={() => onPick(row)}
+                  onPress={tap(() => onPick(row))}
                   accessibilityRole="button"
                   testID={`addr-item-${text(row.id)}`}
                 >

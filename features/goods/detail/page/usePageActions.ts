@@ -386,16 +386,18 @@ function createPageController(first: Synced) {
       apply({ regionSplic: regionSplicFromPicked(row) });
       if (region) void saveRegionData(region);
       const id = row.id;
-      if (id !== undefined && id !== null && id !== '') {
-        void apiPost(ADDRESS_DEFAULT_PATH, { address_id: id });
-      }
+      const madeDefault =
+        id !== undefined && id !== null && id !== ''
+          ? apiPost(ADDRESS_DEFAULT_PATH, { address_id: id })
+          : undefined;
       apply({
         region: regionOfRow(row),
         selectedAddressId: text(id),
         addressSheetVisible: false,
       });
       void kv.remove(LEADER_ID_KEY).catch(() => undefined);
-      void apiPost(CHANGE_CONSIGNEE_PATH, { address_id: id });
+      // The sheet's rows stay busy until both are answered.
+      return Promise.all([madeDefault, apiPost(CHANGE_CONSIGNEE_PATH, { address_id: id })]);
     };
 
     const openGoods = (row: unknown) => {

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import {
+  failEnvelope,
+  installFakeServer,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -225,5 +230,49 @@ describe('the Member tab', () => {
       expect(screen.getByTestId('hero-unknown')).toBeTruthy();
       expect(screen.queryByTestId('hero-retry')).toBeNull();
     });
+  });
+});
+
+describe('the black-card goods list', () => {
+  const goods = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `好物${from + i}` }));
+  const reachEnd = () =>
+    fireEvent.scroll(screen.getByTestId('member-card-list'), {
+      nativeEvent: {
+        contentOffset: { y: 2000 },
+        contentSize: { height: 2400 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+  const pages = () =>
+    srv.calls('POST /api/catalog/goodslist').map((r) => (r.body as { page: number }).page);
+
+  it('shows a failed first page as the failure with its retry, never as the end', async () => {
+    server();
+    srv.script['POST /api/catalog/goodslist'] = failEnvelope('商品走丢了');
+    await mount();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.queryByText('暂无黑卡专享商品')).toBeNull();
+    srv.script['POST /api/catalog/goodslist'] = okEnvelope(goods(1, 3));
+    await fireEvent.press(screen.getByText('点击重试'));
+    await settle();
+    expect(screen.getByText('好物1')).toBeTruthy();
+    expect(pages().at(-1)).toBe(1);
+  });
+
+  it('offers a failed page 2 again from the footer and asks that same page', async () => {
+    server();
+    srv.script['POST /api/catalog/goodslist'] = okEnvelope(goods(1, 10));
+    await mount();
+    srv.script['POST /api/catalog/goodslist'] = failEnvelope('x');
+    await reachEnd();
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    srv.script['POST /api/catalog/goodslist'] = okEnvelope(goods(11, 2));
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByText('好物12')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(pages().slice(-2)).toEqual([2, 2]);
   });
 });

@@ -360,7 +360,8 @@ export function MemberScreen() {
           list={st.goods}
           loading={st.goodsLoading}
           failed={st.goodsFailed}
-          onRetry={() => data.loadMemberGoods(true)}
+          onRetry={data.retryMemberGoods}
+          onRetryPage={st.goodsPageFailed ? data.retryMemberGoods : undefined}
           loadMoreStatus={st.goodsStatus}
           onTapGoods={(id) => void pushRoute('GoodsDetail', { id })}
           onTapMore={() => void pushRoute('Search', { searchType: 3 })}

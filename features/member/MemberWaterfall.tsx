@@ -28,6 +28,8 @@ export interface MemberWaterfallProps {
   /** The failure's text while the first page failed: the empty line would say there are none. */
   failed?: string | null;
   onRetry?: () => unknown;
+  /** Set while a later page failed: the footer offers that page again. */
+  onRetryPage?: () => void;
   headerText?: string;
   badgeText?: string;
   priceLabel?: string;
@@ -46,6 +48,7 @@ export function MemberWaterfall({
   loading = false,
   failed = null,
   onRetry,
+  onRetryPage,
   headerText = '黑卡会员专享',
   badgeText = '黑卡专享',
   priceLabel = '会员价',
@@ -95,6 +98,7 @@ export function MemberWaterfall({
             status={loadMoreStatus}
             brand={false}
             onPressMore={loadMoreStatus === 'more' ? onTapMore : undefined}
+            onRetryFailed={onRetryPage}
           />
         </>
       ) : loading ? (

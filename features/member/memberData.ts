@@ -4,6 +4,7 @@
 // gone, so one account's records are never shown to, or cached for, another.
 import { captureUserPageSession, type UserPageSession } from '@/features/user/tab/pageSession';
 import { kv } from '@/platform/kv';
+import { apiPage, createPager, pagerBody, pagerFooter } from '@/ui/paging';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import { APP_VERSION } from '@/utils/env';
@@ -52,6 +53,8 @@ export interface MemberDataState {
   /** The failure's text while the goods' first page failed with nothing to show. */
   goodsFailed: string | null;
   goodsStatus: LoadMoreStatus;
+  /** A later page failed: the footer offers it again. */
+  goodsPageFailed: boolean;
   goodsPage: number;
 }
 
@@ -68,6 +71,7 @@ export const INITIAL_MEMBER_DATA: MemberDataState = {
   goodsLoading: true,
   goodsFailed: null,
   goodsStatus: 'more',
+  goodsPageFailed: false,
   goodsPage: 0,
 };
 
@@ -101,7 +105,6 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
   let retries = 0;
   let silentBusy = false;
   let lastSilentAt = 0;
-  let goodsBusy = false;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let alive = true;
   // the gift's retries and their toasts belong to the tab: they stop when it is left
@@ -201,39 +204,42 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     }
   }
 
-  async function loadMemberGoods(reset: boolean): Promise<void> {
-    if (goodsBusy || (!reset && s.goodsStatus === 'noMore')) return;
-    const session = capture();
-    goodsBusy = true;
-    set({ goodsStatus: 'loading' });
-    const page = reset ? 1 : s.goodsPage + 1;
-    try {
+  // the goods page through the shared pager; its query is the session a page is asked under, so a
+  // reply that lands once that session is gone counts as failed and is never shown or cached
+  const goodsPager = createPager<UserPageSession, Rec>(capture(), {
+    size: GOODS_PAGE_SIZE,
+    async fetch(session, page) {
       const r = await apiPost(MEMBER_GOODS_PATH, goodsBody(page));
-      if (!alive) return;
-      if (!session.current()) {
-        // a reply for another session is dropped; the next load asks again
-        set({ goodsStatus: 'more' });
-        return;
-      }
-      if (r.ok) {
-        const got = Array.isArray(r.data) ? (r.data.filter((g) => asRecord(g)) as Rec[]) : [];
-        const goods = reset || page === 1 ? got : [...s.goods, ...got];
-        set({
-          goods,
-          goodsPage: page,
-          goodsStatus: got.length < GOODS_PAGE_SIZE ? 'noMore' : 'more',
-          goodsFailed: null,
-        });
-        if (page === 1) void saveStateCache(session, { goods: got });
-      } else {
-        set({
-          goodsStatus: s.goods.length > 0 ? 'more' : 'noMore',
-          goodsFailed: s.goods.length > 0 ? null : loadFailedTextOf(r),
-        });
-      }
-    } finally {
-      goodsBusy = false;
-      if (alive) set({ goodsLoading: false });
+      if (!session.current()) return { ok: false, body: null };
+      const reply = apiPage(r, (data) =>
+        Array.isArray(data) ? (data.filter((g) => asRecord(g)) as Rec[]) : [],
+      );
+      if (reply.ok && page === 1) void saveStateCache(session, { goods: [...reply.rows] });
+      return reply;
+    },
+  });
+  goodsPager.subscribe(() => {
+    const p = goodsPager.getState();
+    const body = pagerBody(p);
+    const footer = pagerFooter(p);
+    set({
+      goods: p.rows as Rec[],
+      goodsLoading: body === 'loading',
+      goodsFailed:
+        body === 'failed' ? loadFailedTextOf(p.failure?.reply ?? p.failure?.body ?? null) : null,
+      goodsStatus: footer === 'loading' || footer === 'noMore' ? footer : 'more',
+      goodsPageFailed: footer === 'failed',
+      goodsPage: p.page,
+    });
+  });
+
+  /** Page 1 again under the current session (`reset`), or the next page; settles once landed. */
+  async function loadMemberGoods(reset: boolean): Promise<void> {
+    if (!alive) return;
+    if (reset) await goodsPager.refresh(capture());
+    else {
+      goodsPager.more();
+      await goodsPager.settled();
     }
   }
 
@@ -245,20 +251,27 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     set({ profile: null, drp: null, drpLoaded: false });
     const session = capture();
     if (deps.token() === '') return;
-    void loadMemberGoods(true);
+    let cached: MemberStateCache | null = null;
     try {
-      const cached = parseStateCache(await kv.get(memberStateCacheKey(session.suffix)));
-      if (!cached || !session.current()) return;
-      set({
-        ...(s.drp === null && asRecord(cached.drp) ? { drp: cached.drp as DrpCenterData } : null),
-        ...(s.profile === null && asRecord(cached.profile) ? { profile: cached.profile } : null),
-        ...(s.goods.length === 0 && Array.isArray(cached.goods) && cached.goods.length > 0
-          ? { goods: cached.goods.filter((g) => asRecord(g)) as Rec[], goodsLoading: false }
-          : null),
-      });
+      cached = parseStateCache(await kv.get(memberStateCacheKey(session.suffix)));
     } catch {
       // the server's replies fill the tab
     }
+    if (!alive || !session.current()) return;
+    if (cached) {
+      set({
+        ...(s.drp === null && asRecord(cached.drp) ? { drp: cached.drp as DrpCenterData } : null),
+        ...(s.profile === null && asRecord(cached.profile) ? { profile: cached.profile } : null),
+      });
+      const goods = Array.isArray(cached.goods)
+        ? (cached.goods.filter((g) => asRecord(g)) as Rec[])
+        : [];
+      // this user's kept goods stand as page 1 until the server's own lands
+      if (goods.length > 0) goodsPager.seed(goods, session);
+    }
+    // another user's goods never stand under this one's name, not even until page 1 lands
+    if (goodsPager.getState().query.suffix !== session.suffix) goodsPager.reset(session);
+    else void goodsPager.refresh(session);
   }
 
   async function loadMemberData(): Promise<void> {
@@ -305,7 +318,8 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     }
     if (!alive || !session.current()) return;
     set({ plans: c.ok ? planListOf(c.data) : [], plansLoaded: true });
-    if (s.goods.length === 0) void loadMemberGoods(true);
+    const g = goodsPager.getState();
+    if (g.rows.length === 0 && !g.asking) void loadMemberGoods(true);
   }
 
   return {
@@ -319,6 +333,8 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     capture,
     loadMemberData,
     loadMemberGoods,
+    /** Asks the failed goods page again, from the footer or the failure state. */
+    retryMemberGoods: () => goodsPager.retry(),
     onTokenChange,
     restoreGiftCache: () => restoreGiftCache(capture()),
     saveStateCache: (partial: MemberStateCache) => saveStateCache(capture(), partial),
@@ -334,6 +350,7 @@ export function createMemberData(deps: MemberDataDeps = defaultDeps) {
     },
     dispose() {
       alive = false;
+      goodsPager.dispose();
       if (retryTimer) clearTimeout(retryTimer);
       retryTimer = null;
     },

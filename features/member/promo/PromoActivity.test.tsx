@@ -205,3 +205,52 @@ it('a page of another account never shows its cache to the next one', async () =
   expect(screen.queryByText('好物100')).toBeNull();
   expect(screen.getByTestId('promo-coupon-skeleton')).toBeTruthy();
 });
+
+it('a failed second page is asked again from the footer, not taken for the end', async () => {
+  let refuse = true;
+  srv = installFakeServer({
+    [GOODS]: (r) =>
+      r.query.includes('page=1')
+        ? okEnvelope(goods(1, 10))
+        : refuse
+          ? { error: new Error('Network request failed') }
+          : okEnvelope(goods(11, 3)),
+    [IMG]: okEnvelope({ list: {} }),
+    [COUPONS]: okEnvelope([]),
+  });
+  await render(page());
+  await settle();
+  await fireEvent.press(screen.getByText('查看更多'));
+  await settle();
+  expect(screen.queryByText('没有更多了')).toBeNull();
+  refuse = false;
+  await fireEvent.press(screen.getByText('加载失败，点击重试'));
+  await settle();
+  expect(screen.getByText('好物13')).toBeTruthy();
+  expect(screen.getByText('没有更多了')).toBeTruthy();
+  expect(srv.calls(GOODS).map((c) => c.query)).toEqual([
+    '?id=12&page=1&keyword=',
+    '?id=12&page=2&keyword=',
+    '?id=12&page=2&keyword=',
+  ]);
+});
+
+it.each<[string, FakeReply]>([
+  ['no reply', { error: new Error('Network request failed') }],
+  ['a refusal', failEnvelope('活动已下线')],
+])('a first page with %s shows the failure and its retry, not "活动准备中"', async (_n, fail) => {
+  let failing = true;
+  srv = installFakeServer({
+    [GOODS]: () => (failing ? fail : okEnvelope(goods(1, 3))),
+    [IMG]: okEnvelope({ list: {} }),
+    [COUPONS]: okEnvelope([]),
+  });
+  await render(page());
+  await settle();
+  expect(screen.queryByText('活动准备中')).toBeNull();
+  failing = false;
+  await fireEvent.press(screen.getByText('点击重试'));
+  await settle();
+  expect(screen.getByText('好物3')).toBeTruthy();
+  expect(srv.calls(GOODS)).toHaveLength(2);
+});

@@ -12,6 +12,7 @@ import {
 
 import { getImageRatio } from '@/features/catalogue/images';
 import { LineIcon } from '@/ui/icons/LineIcon';
+import { PagerBodyView } from '@/ui/paging';
 import { screenWidthDp, fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -110,7 +111,8 @@ export function PromoActivity({ activityId, homeBannerImg, onTapGoods, bottomSpa
       {st.goods.length > 0 ? (
         <MemberWaterfall
           list={st.goods}
-          loadMoreStatus={st.nextLoading ? 'loading' : st.more ? 'more' : 'noMore'}
+          loadMoreStatus={st.footer === 'loading' || st.footer === 'noMore' ? st.footer : 'more'}
+          onRetryPage={st.footer === 'failed' ? () => void data.retry() : undefined}
           headerText="活动商品"
           badgeText=""
           priceLabel=""
@@ -118,7 +120,9 @@ export function PromoActivity({ activityId, homeBannerImg, onTapGoods, bottomSpa
           onTapMore={() => void data.loadNext()}
         />
       ) : null}
-      {!st.loadedOnce ? (
+      {st.body === 'failed' ? (
+        <PagerBodyView body="failed" failure={st.failure} onRetry={() => void data.retry()} />
+      ) : !st.loadedOnce ? (
         <View style={styles.skeleton} testID="promo-skeleton">
           <View style={styles.skBlock} />
           <View style={styles.skCells}>

@@ -3,6 +3,14 @@
 // belongs to one activity id and one token: a reply or a cache write begun under another is
 // dropped, so one account's coupons are never shown or kept for the next.
 import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type PagerBody,
+  type PagerFooter,
+} from '@/ui/paging';
+import {
   cacheSuffixFromToken,
   promoActivityCacheKey,
   promoCacheGeneration,
@@ -30,10 +38,14 @@ type Rec = Record<string, unknown>;
 export interface PromoState {
   imgInfo: Rec;
   coupons: Rec[];
-  goods: Rec[];
+  goods: readonly Rec[];
+  /** A reply of page 1 came, or a kept page stands. */
   loadedOnce: boolean;
-  more: boolean;
-  nextLoading: boolean;
+  /** The goods' place while there are none, and their end. */
+  body: PagerBody;
+  footer: PagerFooter;
+  /** The failed first page's reply, for the failure view's words. */
+  failure: { body: unknown; reply?: unknown } | undefined;
   headReady: boolean;
 }
 
@@ -42,8 +54,9 @@ export const INITIAL_PROMO: PromoState = {
   coupons: [],
   goods: [],
   loadedOnce: false,
-  more: true,
-  nextLoading: false,
+  body: 'loading',
+  footer: 'none',
+  failure: undefined,
   headReady: false,
 };
 
@@ -65,8 +78,6 @@ export function createPromoActivity(token: () => string = () => useUserStore.get
   let alive = true;
   let seq = 0;
   let run: Run | null = null;
-  let page = 1;
-  let busy = false;
   let signature = '';
 
   const live = (r: Run) => alive && run === r && r.seq === seq && token() === r.token;
@@ -79,6 +90,38 @@ export function createPromoActivity(token: () => string = () => useUserStore.get
       r.cacheGen,
     );
   }
+
+  // the goods page through the shared pager; its query is the run a page is asked under, so a
+  // reply that lands once another activity or account is open counts as failed and is never shown
+  const pager = createPager<Run | null, Rec>(null, {
+    size: PROMO_PAGE_SIZE,
+    async fetch(r, page) {
+      if (!r) return { ok: false, body: null };
+      const res = await apiGet(activityGoodsPath(r.id, page));
+      if (!live(r)) return { ok: false, body: null };
+      return apiPage(res, goodsRowsOf);
+    },
+  });
+  let written: readonly Rec[] | null = null;
+  pager.subscribe(() => {
+    const p = pager.getState();
+    const body = pagerBody(p);
+    // a first page like the one kept keeps the goods drawn, so the list does not flash
+    const sig = p.page === 1 ? goodsSignature(p.rows) : '';
+    const goods = p.page === 1 && sig === signature && s.goods.length > 0 ? s.goods : p.rows;
+    if (p.page === 1) signature = sig;
+    set({
+      goods,
+      body,
+      footer: pagerFooter(p),
+      failure: p.failure,
+      loadedOnce: s.loadedOnce || body !== 'loading',
+    });
+    if (!p.asking && p.rows !== written && p.query && body === 'list') {
+      written = p.rows;
+      writeCache(p.query);
+    }
+  });
 
   async function loadHead(r: Run): Promise<void> {
     const img = apiGet(activityImgPath(r.id)).then((res) => {
@@ -93,25 +136,6 @@ export function createPromoActivity(token: () => string = () => useUserStore.get
     });
     await Promise.all([img, coupons]);
     if (live(r)) set({ headReady: true });
-  }
-
-  async function loadPage(r: Run, first: boolean): Promise<void> {
-    if (!first && busy) return;
-    busy = true;
-    if (!first) set({ nextLoading: true });
-    const res = await apiGet(activityGoodsPath(r.id, page));
-    if (!live(r)) return;
-    busy = false;
-    const rows = res.ok ? goodsRowsOf(res.data) : [];
-    const patch: Partial<PromoState> = { nextLoading: false, loadedOnce: true };
-    if (rows.length < PROMO_PAGE_SIZE) patch.more = false;
-    if (first) {
-      const sig = goodsSignature(rows);
-      if (s.goods.length === 0 || sig !== signature) patch.goods = rows;
-      signature = sig;
-    } else if (rows.length > 0) patch.goods = [...s.goods, ...rows];
-    set(patch);
-    writeCache(r);
   }
 
   return {
@@ -132,8 +156,6 @@ export function createPromoActivity(token: () => string = () => useUserStore.get
         set({});
       }
       seq += 1;
-      page = 1;
-      busy = false;
       const digits = /^\d+$/.test(activityId);
       const r: Run = {
         seq,
@@ -144,32 +166,39 @@ export function createPromoActivity(token: () => string = () => useUserStore.get
       };
       run = r;
       if (activityId === '') return;
-      set({ more: true, nextLoading: false });
+      let kept = false;
       if (s.goods.length === 0 && r.cacheKey) {
         const cached = parsePromoCache(await readPromoActivityCache(r.cacheKey));
         if (!live(r)) return;
-        if (cached && s.goods.length === 0) {
-          set({
-            goods: cached.goodsList,
-            imgInfo: cached.imgInfo,
-            coupons: cached.coupons,
-            loadedOnce: true,
-            headReady: true,
-          });
+        if (cached && s.goods.length === 0 && cached.goodsList.length > 0) {
+          set({ imgInfo: cached.imgInfo, coupons: cached.coupons, headReady: true });
           signature = goodsSignature(cached.goodsList);
+          pager.seed(cached.goodsList, r);
+          written = pager.getState().rows;
+          kept = true;
         }
       }
-      await Promise.all([loadHead(r), loadPage(r, true)]);
+      // the goods shown stay until this run's page 1 lands; none of an earlier run's are kept
+      if (kept || (s.goods.length > 0 && pager.getState().query?.token === t)) {
+        void pager.refresh(r);
+      } else pager.reset(r);
+      await Promise.all([loadHead(r), pager.settled()]);
     },
     /** The next page, when there is one and no goods request is under way. */
     loadNext(): Promise<void> {
       const r = run;
-      if (!r || r.id === '' || !live(r) || !s.more || busy) return Promise.resolve();
-      page += 1;
-      return loadPage(r, false);
+      if (!r || r.id === '' || !live(r)) return Promise.resolve();
+      pager.more();
+      return pager.settled();
+    },
+    /** The failed page again: the first from the failure view, a later one from the footer. */
+    retry(): Promise<void> {
+      pager.retry();
+      return pager.settled();
     },
     dispose() {
       alive = false;
+      pager.dispose();
     },
   };
 }

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { ensureBindPhone } from '@/features/accounts/prompts';
 import { normalizeHomeGoodsList } from '@/features/catalogue/images';
-import { saveRegionData } from '@/features/checkout/regions/regionStore';
+import { saveRegionData } from '@/features/regions/regionStore';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { fetchSceneGuess } from '@/features/goods/detail/neighbours';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
+import { RegionSheet } from '@/features/regions/RegionSheet';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
 import { oldFormatDateTime } from '@/features/goods/detail/promotions';
 import { getGoodsPreview } from '@/features/goods/previews';

@@ -1,5 +1,5 @@
 import { ensureBindPhone } from '@/features/accounts/prompts';
-import { saveRegionData } from '@/features/checkout/regions';
+import { saveRegionData } from '@/features/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
 import {
   CHANGE_CONSIGNEE_PATH,

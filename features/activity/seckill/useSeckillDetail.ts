@@ -6,7 +6,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
-import { saveRegionData } from '@/features/checkout/regions';
+import { saveRegionData } from '@/features/regions';
 import type { GoodsRegion } from '@/features/goods/detail/neighbours';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
 import { useFirstLoad } from '@/ui/states';

@@ -11,7 +11,7 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 
-import { loadRegionOptions, RegionSheet } from '../regions';
+import { loadRegionOptions, RegionSheet } from '@/features/regions';
 import {
   createAddressEdit,
   MOBILE_EXT_MAX,

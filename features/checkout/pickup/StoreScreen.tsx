@@ -13,7 +13,7 @@ import { apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
 
-import { getRegionData, regionSplicFormat, RegionSheet } from '../regions';
+import { getRegionData, regionSplicFormat, RegionSheet } from '@/features/regions';
 import { createStorePage } from './storeFlow';
 import { isCartEntry, pickupDateBounds, routeUri, storeEntryFromParams } from './storeRules';
 

@@ -1,5 +1,5 @@
-import { buildRegionDataFromAddress, type AddressRow } from '@/features/checkout/regions/regions';
-import { saveRegionData } from '@/features/checkout/regions/regionStore';
+import { buildRegionDataFromAddress, type AddressRow } from '@/features/regions/regions';
+import { saveRegionData } from '@/features/regions/regionStore';
 import { deviceBrand } from '@/utils/device';
 import { apiGet, apiPost } from '@/utils/net';
 

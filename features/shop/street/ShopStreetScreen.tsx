@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { askLogin } from '@/features/accounts/askLogin';
-import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
+import { RegionSheet } from '@/features/regions/RegionSheet';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { isReviewVersion } from '@/features/home/homeHeader';
 import { DECORATIVE } from '@/ui/a11y';

@@ -7,7 +7,7 @@ import { goShopHome } from '@/features/catalogue/goodsCard';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
 import { openChat } from '@/features/kefu/openChat';
 import { kv } from '@/platform/kv';
-import { regionDataFromPicked, saveRegionData } from '@/features/checkout/regions';
+import { regionDataFromPicked, saveRegionData } from '@/features/regions';
 import { oneAtATime } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import type { AskPermission } from '@/ui/permissions';

@@ -2,9 +2,9 @@
 import { Dimensions } from 'react-native';
 
 import { ensureBindPhone } from '@/features/accounts/prompts';
-import { normalizeHomeGoodsList } from '@/features/catalogue/images';
+import { normalizeHomeGoodsList } from '@/features/goods-cards/images';
 import { saveRegionData } from '@/features/regions/regionStore';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards/detailCache';
 import { fetchSceneGuess } from '@/features/goods/detail/neighbours';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';

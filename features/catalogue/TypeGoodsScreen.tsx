@@ -10,10 +10,10 @@ import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 
-import GoodsWaterfall from './GoodsWaterfall';
-import type { GoodsCard } from './goodsCard';
+import GoodsWaterfall from '@/features/goods-cards/GoodsWaterfall';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
 import { fetchTypeGoods, TYPE_GOODS_SIZE, typeGoodsEnd, typeGoodsKind } from './typeGoods';
-import type { WaterfallItem } from './waterfallRules';
+import type { WaterfallItem } from '@/features/goods-cards/waterfallRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TypeGoods'>;
 

@@ -1,7 +1,7 @@
-export { default as GoodsWaterfall } from './GoodsWaterfall';
-export * from './cardRules';
-export * from './feedEvents';
-export * from './goodsCard';
-export * from './images';
-export * from './quickAdd';
-export { type WaterfallItem } from './waterfallRules';
+export { default as GoodsWaterfall } from '@/features/goods-cards/GoodsWaterfall';
+export * from '@/features/goods-cards/cardRules';
+export * from '@/features/goods-cards/feedEvents';
+export * from '@/features/goods-cards/goodsCard';
+export * from '@/features/goods-cards/images';
+export * from '@/features/goods-cards/quickAdd';
+export { type WaterfallItem } from '@/features/goods-cards/waterfallRules';

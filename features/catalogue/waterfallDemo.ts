@@ -1,5 +1,5 @@
-import type { GoodsCard } from './goodsCard';
-import { normalizeGoodsThumbList } from './images';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import { normalizeGoodsThumbList } from '@/features/goods-cards/images';
 
 export const DEMO_PATH = '/api/goods/goodsguess';
 export const DEMO_PAGE_SIZE = 10;

@@ -14,8 +14,8 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { DrpShopScreen } from './DrpShopScreen';
 
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => null),
 }));
 

@@ -28,8 +28,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import { WaterfallFirstFrame } from '@/features/catalogue/WaterfallFirstFrame';
-import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
+import { WaterfallFirstFrame } from '@/features/goods-cards/WaterfallFirstFrame';
+import type { WaterfallItem } from '@/features/goods-cards/waterfallRules';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
@@ -83,7 +83,7 @@ import { VisualAdv } from './VisualAdv';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const GoodsWaterfallPart = lazyPart(
   () =>
-    require('@/features/catalogue/GoodsWaterfall') as typeof import('@/features/catalogue/GoodsWaterfall'),
+    require('@/features/goods-cards/GoodsWaterfall') as typeof import('@/features/goods-cards/GoodsWaterfall'),
   'default',
 );
 // Home redraws for many reasons of its own (the rotating hint, the scroll ratio, the popups'

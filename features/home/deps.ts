@@ -1,18 +1,18 @@
 // What the home feed takes from the goods-list and goods-detail areas, in one place.
 
-export type { GoodsCard } from '@/features/catalogue/goodsCard';
+export type { GoodsCard } from '@/features/goods-cards/goodsCard';
 export {
   cachedImageRatio,
   getImageRatio,
   normalizeHomeGoodsList,
-} from '@/features/catalogue/images';
+} from '@/features/goods-cards/images';
 export {
   clickEvent,
   FLUSH_MS,
   impressionEvent,
   MAX_BATCH,
   type FeedEvent,
-} from '@/features/catalogue/feedEvents';
-export { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+} from '@/features/goods-cards/feedEvents';
+export { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards/detailCache';
 
 export { homeCurrentWord, homeSearchBtnKeyword } from '@/features/catalogue/search/searchRules';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ossResize } from '@/features/catalogue/images';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { rememberGoodsPreview } from '@/features/goods/previews';
+import { ossResize } from '@/features/goods-cards/images';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards/detailCache';
+import { rememberGoodsPreview } from '@/features/goods-cards/previews';
 import { ListLoadFooter, LoadFailed } from '@/ui/states';
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';

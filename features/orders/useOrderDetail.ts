@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { rememberGoodsDetailCard } from '@/features/goods-cards/detailCache';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
 import { useLatest } from '@/ui/hooks/useLatest';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { askLogin } from '@/features/accounts/askLogin';
-import { goShopHome } from '@/features/catalogue/goodsCard';
+import { goShopHome } from '@/features/goods-cards/goodsCard';
 import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RegionSheet } from '@/features/regions/RegionSheet';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
 import { oldFormatDateTime } from '@/features/goods/detail/promotions';
-import { getGoodsPreview } from '@/features/goods/previews';
+import { getGoodsPreview } from '@/features/goods-cards/previews';
 import { QuantityStepper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';

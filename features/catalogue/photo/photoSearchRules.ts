@@ -1,5 +1,5 @@
-import type { GoodsCard } from '../goodsCard';
-import { asRecord } from '../numbers';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import { asRecord } from '@/features/goods-cards/numbers';
 
 // Paths, texts and the verdicts on the photo-search replies.
 

@@ -16,8 +16,8 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
-import type { GoodsCard } from '../goodsCard';
-import type { WaterfallItem } from '../waterfallRules';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import type { WaterfallItem } from '@/features/goods-cards/waterfallRules';
 import { EntryPage } from './EntryPage';
 import { readHintWords, readRecommends, RECOMMEND_PATH, type RecommendRow } from './entryRules';
 import { ResultsSearchBox, EntrySearchBox, SuggestionBox } from './SearchBoxes';

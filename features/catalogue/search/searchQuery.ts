@@ -1,7 +1,7 @@
 import { goodslistTypeInit, type GoodslistPreset } from '@/features/home/sectionLinks';
 
-import type { GoodsCard } from '../goodsCard';
-import { asNumber, asRecord, isFlagOn, text } from '../numbers';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import { asNumber, asRecord, isFlagOn, text } from '@/features/goods-cards/numbers';
 import { navListWith, searchTypeOf, SEARCH_DEFAULT_PH, type SearchTag } from './searchRules';
 
 // The route of the Search screen, the mode it decides, and the results request and reply.

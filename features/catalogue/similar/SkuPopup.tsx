@@ -8,7 +8,7 @@ import { usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
 
-import { asList } from '../numbers';
+import { asList } from '@/features/goods-cards/numbers';
 import {
   ADD_V1_PATH,
   ADDED_TEXT,

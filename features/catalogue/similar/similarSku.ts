@@ -11,7 +11,7 @@ import {
 } from '@/features/goods/detail/sku';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 
-import { asList, asNumber, asRecord, text } from '../numbers';
+import { asList, asNumber, asRecord, text } from '@/features/goods-cards/numbers';
 
 // The similar-goods SKU popup: one value per group but the last, whose values are rows with their
 // own steppers, so several SKUs go into the cart with one request.

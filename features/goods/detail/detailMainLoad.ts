@@ -2,7 +2,7 @@ import { storeReferrer } from '@/features/accounts/referrer';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import { apiGet, apiPost } from '@/utils/net';
 
-import { previewFromGoods } from '../previews';
+import { previewFromGoods } from '@/features/goods-cards/previews';
 import { applyAddressList } from './detailSideLoads';
 import {
   defaultSources,

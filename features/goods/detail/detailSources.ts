@@ -7,8 +7,8 @@ import {
   GoodsDetailNetworkError,
   loadGoodsDetail,
   loadGoodsGallery,
-} from '../detailCache';
-import { getGoodsPreview, type GoodsPreview } from '../previews';
+} from '@/features/goods-cards/detailCache';
+import { getGoodsPreview, type GoodsPreview } from '@/features/goods-cards/previews';
 import type { GoodsRecord } from './detailState';
 
 /** Where the page reads the goods-detail caches and previews; tests pass their own. */

@@ -1,6 +1,6 @@
 /** What the chat tab reaches outside itself; tests hand in fakes. */
 
-import { fetchSceneGuess } from '@/features/catalogue/sceneGuess';
+import { fetchSceneGuess } from '@/features/goods-cards/sceneGuess';
 import { ensureKefuListening, onKefuIncoming } from '@/features/kefu';
 import { ChatListSocket } from '@/features/kefu/legacy/chatListSocket';
 import type { ComeMsgFrame } from '@/features/kefu/legacy/protocol';

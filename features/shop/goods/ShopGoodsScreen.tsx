@@ -10,8 +10,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import GoodsWaterfall from '@/features/goods-cards/GoodsWaterfall';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
 import { KveFilterBar } from '@/features/catalogue/search/KveFilterBar';
 import {
   parseShopGoodsParams,
@@ -21,7 +21,7 @@ import {
   SHOP_GOODS_PATH,
   type ShopGoodsFilter,
 } from '@/features/catalogue/shopGoodsRules';
-import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
+import type { WaterfallItem } from '@/features/goods-cards/waterfallRules';
 import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import {
   BACK_TOP_FADE,

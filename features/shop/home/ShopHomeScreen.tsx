@@ -4,9 +4,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
+import GoodsWaterfall from '@/features/goods-cards/GoodsWaterfall';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import type { WaterfallItem } from '@/features/goods-cards/waterfallRules';
 import { goodsLinkTarget } from '@/features/goods/detail/page/links';
 import { openChat } from '@/features/kefu/openChat';
 import {

@@ -15,7 +15,7 @@ import {
 
 import { askLogin } from '@/features/accounts/askLogin';
 import { RegionSheet } from '@/features/regions/RegionSheet';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards/detailCache';
 import { isReviewVersion } from '@/features/home/homeHeader';
 import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';

@@ -13,7 +13,7 @@ import { DetailBottomBar, HTML_STYLE } from '@/features/activity/detail/DetailPa
 import { jsTruthy } from '@/features/activity/records/detailRules';
 import { specTableRows } from '@/features/activity/records/seckill';
 import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
-import { getGoodsPreview } from '@/features/goods/previews';
+import { getGoodsPreview } from '@/features/goods-cards/previews';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';

@@ -9,8 +9,8 @@ import {
   useKveTabbarSpace,
   type PagerQuery,
 } from '@/features/activity';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import GoodsWaterfall from '@/features/goods-cards/GoodsWaterfall';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
 import { PagerFooterView } from '@/ui/paging';
 import { NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';

@@ -4,8 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askLogin } from '@/features/accounts/prompts';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import GoodsWaterfall from '@/features/goods-cards/GoodsWaterfall';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
 import { SysCoupon } from '@/features/home/floating/SysCoupon';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { ImagePreviewLayer } from '@/ui/media';

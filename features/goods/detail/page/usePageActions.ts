@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { askLogin } from '@/features/accounts/prompts';
-import { goShopHome } from '@/features/catalogue/goodsCard';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { goShopHome } from '@/features/goods-cards/goodsCard';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards/detailCache';
 import { openChat } from '@/features/kefu/openChat';
 import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/regions';

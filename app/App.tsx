@@ -3,10 +3,10 @@ import '@/utils/bootstrap';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { askLogin } from '@/features/accounts/askLogin';
-import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
-import { askHomeAhead } from '@/features/home/homeAhead';
-import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
+import { askLogin } from '@/features/accounts';
+import { loadKefuOpenimFlag } from '@/features/kefu';
+import { askHomeAhead } from '@/features/home';
+import { loadLastPayKinds } from '@/features/payment';
 import { kv } from '@/platform/kv';
 import { afterFirstFrame } from '@/utils/firstFrame';
 import { laterModule } from '@/utils/laterModule';

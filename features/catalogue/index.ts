@@ -1,7 +1,17 @@
-export { default as GoodsWaterfall } from '@/features/goods-cards/GoodsWaterfall';
-export * from '@/features/goods-cards/cardRules';
-export * from '@/features/goods-cards/feedEvents';
-export * from '@/features/goods-cards/goodsCard';
-export * from '@/features/goods-cards/images';
-export * from '@/features/goods-cards/quickAdd';
-export { type WaterfallItem } from '@/features/goods-cards/waterfallRules';
+// What this area offers the rest of the app; everything else in it is its own.
+
+export { KveFilterBar } from './search/KveFilterBar';
+export { homeCurrentWord, homeSearchBtnKeyword } from './search/searchRules';
+export {
+  canLoadNextPage,
+  nextSort,
+  parseShopGoodsParams,
+  redirectForDetail,
+  resetOnDrawerClose,
+  SHOP_GOODS_FILTER0,
+  SHOP_GOODS_PAGE_SIZE,
+  SHOP_GOODS_PATH,
+  shopGoodsBody,
+  statusAfterPage,
+} from './shopGoodsRules';
+export type { GoodsSort, ShopGoodsFilter, ShopGoodsParams } from './shopGoodsRules';

@@ -1,16 +1,16 @@
 // The order request of the multi-shop checkout and the checks before it. No UI, no requests.
-import { type InvoiceIntent } from '@/features/invoices/intent';
+import type { InvoiceIntent } from '@/features/invoices';
 import {
   checkoutTeamIdField,
   TEAM_NOT_PAY_DELIVERY,
   teamCodBlocked,
-} from '@/features/team-bargain/team/teamRules';
+} from '@/features/team-bargain';
 import {
   assetSubmitFields,
   multiCardSubmitFields,
   surplusExceedToast,
   type AccountFlags,
-} from '@/features/payment/submitFields';
+} from '@/features/payment';
 import { APP_VERSION } from '@/utils/env';
 import { readMoney, round2 } from '@/utils/money';
 import { asRecord, looseText } from '@/utils/values';

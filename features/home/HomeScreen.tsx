@@ -28,8 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import { WaterfallFirstFrame } from '@/features/goods-cards/WaterfallFirstFrame';
-import type { WaterfallItem } from '@/features/goods-cards/waterfallRules';
+import { WaterfallFirstFrame, type WaterfallItem } from '@/features/goods-cards';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { PARENT_ID_KEY } from '@/features/accounts/landing';
-import { isReferrerId, storeReferrer } from '@/features/accounts/referrer';
+import { PARENT_ID_KEY, isReferrerId, storeReferrer } from '@/features/accounts';
 
 export { isReferrerId, PARENT_ID_KEY, storeReferrer };
 

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Player } from '@/features/goods/detail/page/GoodsVideo';
-import { VIDEO_NATIVE_AVAILABLE } from '@/features/goods/detail/page/video';
+import { Player, VIDEO_NATIVE_AVAILABLE } from '@/features/goods';
 import { DECORATIVE } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 

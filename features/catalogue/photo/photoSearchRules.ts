@@ -1,5 +1,4 @@
-import type { GoodsCard } from '@/features/goods-cards/goodsCard';
-import { asRecord } from '@/features/goods-cards/numbers';
+import { type GoodsCard, asRecord } from '@/features/goods-cards';
 
 // Paths, texts and the verdicts on the photo-search replies.
 

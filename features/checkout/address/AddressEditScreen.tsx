@@ -4,7 +4,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 import { UniSwitch } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';

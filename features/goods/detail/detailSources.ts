@@ -7,8 +7,9 @@ import {
   GoodsDetailNetworkError,
   loadGoodsDetail,
   loadGoodsGallery,
-} from '@/features/goods-cards/detailCache';
-import { getGoodsPreview, type GoodsPreview } from '@/features/goods-cards/previews';
+  getGoodsPreview,
+  type GoodsPreview,
+} from '@/features/goods-cards';
 import type { GoodsRecord } from './detailState';
 
 /** Where the page reads the goods-detail caches and previews; tests pass their own. */

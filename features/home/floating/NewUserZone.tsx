@@ -3,8 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getImageRatio } from '@/features/goods-cards/images';
-import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import { getImageRatio, type GoodsCard } from '@/features/goods-cards';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cachedImageRatio, getImageRatio } from '@/features/goods-cards/images';
+import { cachedImageRatio, getImageRatio } from '@/features/goods-cards';
 import { fs, rpx } from '@/ui/units';
 
 /** The natural width ÷ height of a picture, asked once per address; undefined until known. */

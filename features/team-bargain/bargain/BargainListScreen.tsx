@@ -9,8 +9,7 @@ import {
   useKveTabbarSpace,
   type PagerQuery,
 } from '@/features/activity';
-import GoodsWaterfall from '@/features/goods-cards/GoodsWaterfall';
-import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
 import { PagerFooterView } from '@/ui/paging';
 import { NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';

@@ -3,10 +3,10 @@ import {
   jsTruthy,
   navBarState,
   pickAttr,
-} from '@/features/activity/records/detailRules';
-import { readScene } from '@/features/activity/records/scene';
-import type { ActivityPosterBody } from '@/features/activity/records/share';
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+  readScene,
+  type ActivityPosterBody,
+} from '@/features/activity';
+import { oldFormatDateTime } from '@/features/goods';
 import type { ApiResult } from '@/utils/net';
 import { asNumber, isRecord, text } from '@/utils/values';
 
@@ -17,7 +17,7 @@ import { asNumber, isRecord, text } from '@/utils/values';
 type Rec = Record<string, unknown>;
 
 export { initialAttrSelection, jsTruthy, navBarState, pickAttr };
-export type { NavBarState } from '@/features/activity/records/detailRules';
+export type { NavBarState } from '@/features/activity';
 
 export const TEAM_RULE_LINES = [
   '1.开团：在商城内选择喜欢的商品，点击“去开团”，付款成功后即为开团成功；',

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { legacyRealnameToStatus } from '@/features/accounts/realnameRules';
+import { legacyRealnameToStatus } from '@/features/accounts';
 import { captureUserPageSession } from '@/features/user/tab/pageSession';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';

@@ -1,1 +1,1 @@
-export { goodsLinkTarget } from '@/features/goods-cards/goodsLink';
+export { goodsLinkTarget } from '@/features/goods-cards';

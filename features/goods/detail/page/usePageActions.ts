@@ -2,10 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { askLogin } from '@/features/accounts/prompts';
-import { goShopHome } from '@/features/goods-cards/goodsCard';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards/detailCache';
-import { openChat } from '@/features/kefu/openChat';
+import { askLogin } from '@/features/accounts';
+import { goShopHome, prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
+import { openChat } from '@/features/kefu';
 import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/regions';
 import { oneAtATime } from '@/ui/busyTap';

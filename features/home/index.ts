@@ -1,0 +1,7 @@
+// What this area offers the rest of the app; everything else in it is its own.
+
+export { SysCoupon } from './floating/SysCoupon';
+export { askHomeAhead } from './homeAhead';
+export { isReviewVersion } from './homeHeader';
+export { goodslistTypeInit } from './sectionLinks';
+export type { GoodslistPreset } from './sectionLinks';

@@ -7,7 +7,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
-import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import { PARENT_ID_KEY } from '@/features/accounts';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';

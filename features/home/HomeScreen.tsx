@@ -81,9 +81,8 @@ import { VisualAdv } from './VisualAdv';
 // so they stay out of the start-up script.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const GoodsWaterfallPart = lazyPart(
-  () =>
-    require('@/features/goods-cards/GoodsWaterfall') as typeof import('@/features/goods-cards/GoodsWaterfall'),
-  'default',
+  () => require('@/features/goods-cards') as typeof import('@/features/goods-cards'),
+  'GoodsWaterfall',
 );
 // Home redraws for many reasons of its own (the rotating hint, the scroll ratio, the popups'
 // answers); the list, with all its cards and the layout reads each of its draws makes, redraws

@@ -6,7 +6,7 @@ import { asRecord, isEmpty, numOr0, text } from '@/utils/values';
 
 import { markOpenCardIntent } from './openCardIntent';
 
-export { markOpenCardIntent, takeOpenCardIntent } from './openCardIntent';
+export { takeOpenCardIntent } from './openCardIntent';
 
 // The black card's plans, the gift coupons that come with opening one, and the two hand-over
 // values through which any screen asks the Member tab to show its card view and start buying.

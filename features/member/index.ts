@@ -1,7 +1,6 @@
 // What this area offers the rest of the app; everything else in it is its own.
 
 export {
-  _resetGiftMemo,
   blackCardIdOf,
   BlackCardPlan,
   blackCouponBtnText,

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import type { GoodsWaterfallProps } from '@/features/goods-cards/GoodsWaterfall';
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
-import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import { PARENT_ID_KEY } from '@/features/accounts';
 import { kv } from '@/platform/kv';
 import { BACK_TOP_FADE } from '@/ui/hooks';
 import { useDialogStore } from '@/utils/feedback';

@@ -3,5 +3,5 @@
 export { SysCoupon } from './floating/SysCoupon';
 export { askHomeAhead } from './homeAhead';
 export { isReviewVersion } from './homeHeader';
-export { goodslistTypeInit } from './sectionLinks';
-export type { GoodslistPreset } from './sectionLinks';
+export { goodslistTypeInit } from '@/features/catalogue/sectionLinks';
+export type { GoodslistPreset } from '@/features/catalogue/sectionLinks';

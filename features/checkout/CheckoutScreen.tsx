@@ -80,7 +80,7 @@ import { articleScrollTarget, showArticleRow } from './submitRules';
 import { RealNameBlock } from './RealNameBlock';
 import { UniCell, UniList } from './UniList';
 import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
-import { PaymentSelectSheet, RealnameConfirmModal } from './PaymentSelectSheet';
+import { PaymentSelectSheet, RealnameConfirmModal } from '@/features/payment/PaymentSelectSheet';
 import {
   useCalcState,
   useCheckoutPage,

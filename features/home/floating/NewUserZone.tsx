@@ -33,7 +33,7 @@ import {
   type NewUserCoupon,
   type ZoneClock,
 } from './newUserZoneRules';
-import { createValueStore, useValue, type ValueStore } from './valueStore';
+import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueStore';
 import { asRecordList } from '@/utils/values';
 
 export interface NewUserZoneProps {

@@ -32,7 +32,7 @@ export type { SysCouponRow };
 
 const RED = '#F20E28';
 
-const RED_PACKET: ImageSourcePropType = require('@/features/home/floating/assets/red_packet.png');
+const RED_PACKET: ImageSourcePropType = require('@/features/coupons/assets/red_packet.png');
 
 function TimeText({ store }: { store: ValueStore<string> }) {
   const text = useValue(store);

@@ -52,7 +52,7 @@ import {
   type SectionProps,
 } from './UpperSections';
 import { usePageActions } from './usePageActions';
-import { showVideoOf } from './video';
+import { showVideoOf } from '@/ui/media/video';
 
 export interface GoodsPageProps {
   page: GoodsDetailPage;

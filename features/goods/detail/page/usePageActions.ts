@@ -69,7 +69,7 @@ import {
   type SectionKey,
   type ShortcutItem,
 } from './topBar';
-import { showVideoOf } from './video';
+import { showVideoOf } from '@/ui/media/video';
 
 /** The goods list as the page scrolls it. */
 export interface ScrollableList {

@@ -2,5 +2,5 @@
 
 export { logoutService } from './later';
 export { SHOP_CONFIG_PATH } from './profile/profileActions';
-export { captureUserPageSession } from './tab/pageSession';
-export type { UserPageSession } from './tab/pageSession';
+export { captureUserPageSession } from '@/utils/pageSession';
+export type { UserPageSession } from '@/utils/pageSession';

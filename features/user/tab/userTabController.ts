@@ -28,7 +28,7 @@ import {
   shouldSilentRefresh,
   userPageCacheKeys,
 } from './pageCache';
-import { captureUserPageSession, type UserPageSession } from './pageSession';
+import { captureUserPageSession, type UserPageSession } from '@/utils/pageSession';
 import { profileOf, type UserProfile } from './profile';
 import { NAV_FALLBACK_0720, pickChildNav, type ToolNavItem } from './toolRules';
 import {

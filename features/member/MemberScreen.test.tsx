@@ -12,7 +12,7 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { _resetGiftMemo, AUTO_BUY_KEY } from './blackCard';
 import { MemberScreen } from './MemberScreen';
-import { OPEN_CARD_INTENT_KEY } from './openCardIntent';
+import { OPEN_CARD_INTENT_KEY } from '@/utils/openCardIntent';
 import { _resetPromoTabs, PROMO_TABS_KEY } from './promoTabs';
 
 const mockOpenPay = jest.fn((_id: number, _status: string) => Promise.resolve());

@@ -21,7 +21,7 @@ import {
   takeOpenCardIntent,
   type MemberNav,
 } from './blackCard';
-import { markOpenCardIntent } from './openCardIntent';
+import { markOpenCardIntent } from '@/utils/openCardIntent';
 
 const GIFTS = {
   coulist_month: { list: [{ cou_id: 'm1' }] },

@@ -1,7 +1,10 @@
 // What this area offers the rest of the app; everything else in it is its own.
 
+export { cameraPageStyles, useCameraPermission } from './cameraPage';
 export { KveFilterBar } from './search/KveFilterBar';
 export { homeCurrentWord, homeSearchBtnKeyword } from './search/searchRules';
+export { sectionMoreUrl } from './sectionLinks';
+export type { SectionKind } from './sectionLinks';
 export {
   canLoadNextPage,
   nextSort,

@@ -26,13 +26,6 @@ import { outerHref } from '@/utils/links/router';
 import { fenText, toFen } from '@/utils/money';
 import { asRecordList, looseText } from '@/utils/values';
 
-import {
-  peekLastPayKinds,
-  PaySheet,
-  usePayOrderSheet,
-  PayPassInput,
-  ValueCardSheet,
-} from '@/features/payment';
 import { hideLoading, showLoading, toast, useScopedLoading } from '@/utils/feedback';
 
 import { ArticleSheet } from './ArticleSheet';
@@ -80,7 +73,15 @@ import { articleScrollTarget, showArticleRow } from './submitRules';
 import { RealNameBlock } from './RealNameBlock';
 import { UniCell, UniList } from './UniList';
 import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
-import { PaymentSelectSheet, RealnameConfirmModal } from '@/features/payment/PaymentSelectSheet';
+import {
+  PaymentSelectSheet,
+  RealnameConfirmModal,
+  peekLastPayKinds,
+  PaySheet,
+  usePayOrderSheet,
+  PayPassInput,
+  ValueCardSheet,
+} from '@/features/payment';
 import {
   useCalcState,
   useCheckoutPage,

@@ -1,7 +1,6 @@
 // What this area offers the rest of the app; everything else in it is its own.
 
 export { GoodsDetailOpening } from './detail/GoodsDetailOpening';
-export { chinaMs, chinaParts, formatChinaDateTime } from '@/utils/chinaTime';
 export { skuSelectedLine } from './detail/info';
 export { initRegionFromAddressList } from './detail/neighbours';
 export type { GoodsRegion } from './detail/neighbours';
@@ -16,7 +15,6 @@ export {
   regionSplicFromPicked,
 } from './detail/page/shipping';
 export { serviceList, showServiceRow } from './detail/page/sideSections';
-export { VIDEO_NATIVE_AVAILABLE } from '@/ui/media/video';
 export { oldFormatDateTime } from './detail/promotions';
 export {
   attrValues,

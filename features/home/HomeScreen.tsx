@@ -72,7 +72,7 @@ import {
   shownHint,
 } from './homeHeader';
 import { KingKong } from './KingKong';
-import { sectionMoreUrl, type SectionKind } from '@/features/catalogue/sectionLinks';
+import { sectionMoreUrl, type SectionKind } from '@/features/catalogue';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
 import { VisualAdv } from './VisualAdv';

@@ -16,4 +16,3 @@ export {
 } from './blackCard';
 export type { BlackCardGiftData, CouponLike, ProfileLike } from './blackCard';
 export { memberGiftCacheKey, memberStateCacheKey } from './memberRules';
-export { markOpenCardIntent } from '@/utils/openCardIntent';

@@ -2,6 +2,7 @@
 
 export { PayPassInput } from './PayPassInput';
 export { PaySheet } from './PaySheet';
+export { PaymentSelectSheet, RealnameConfirmModal } from './PaymentSelectSheet';
 export { ValueCardSheet } from './ValueCardSheet';
 export {
   launchChannelPay,

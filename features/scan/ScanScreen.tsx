@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { decideVisualScan, SCANCODE_PATH, scanLoginUrl, VISUAL_SCAN_BAD } from '@/features/shop';
-import { cameraPageStyles, useCameraPermission } from '@/features/catalogue/cameraPage';
+import { cameraPageStyles, useCameraPermission } from '@/features/catalogue';
 import { cameraModule, type BarcodeScanningResult } from '@/ui/media/cameraModule';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { Spinner } from '@/ui/states';

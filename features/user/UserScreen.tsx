@@ -16,7 +16,7 @@ import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import { GoodsWaterfall, type GoodsCard, type WaterfallItem } from '@/features/goods-cards';
-import { markOpenCardIntent } from '@/features/member';
+import { markOpenCardIntent } from '@/utils/openCardIntent';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks';
 import { IMAGE_PICKER_MISSING_TEXT, IMAGE_PICKER_READY, pickImageBase64 } from '@/ui/media/picking';
 import { useAndroidPermissionGate } from '@/ui/permissions';

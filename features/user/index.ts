@@ -2,5 +2,3 @@
 
 export { logoutService } from './later';
 export { SHOP_CONFIG_PATH } from './profile/profileActions';
-export { captureUserPageSession } from '@/utils/pageSession';
-export type { UserPageSession } from '@/utils/pageSession';

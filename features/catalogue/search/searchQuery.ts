@@ -1,4 +1,4 @@
-import { goodslistTypeInit, type GoodslistPreset } from '@/features/home';
+import { goodslistTypeInit, type GoodslistPreset } from '../sectionLinks';
 
 import { type GoodsCard, asNumber, asRecord, isFlagOn, text } from '@/features/goods-cards';
 import { navListWith, searchTypeOf, SEARCH_DEFAULT_PH, type SearchTag } from './searchRules';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
-import { chinaParts } from '@/features/goods';
+import { chinaParts } from '@/utils/chinaTime';
 import { captureUserPageSession } from '@/utils/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
 import { AvatarSheet } from '@/features/user/tab/UserSheets';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askLogin } from '@/features/accounts';
 import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
-import { SysCoupon } from '@/features/home';
+import { SysCoupon } from '@/features/coupons';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { ImagePreviewLayer } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';

@@ -33,3 +33,4 @@ export { getGoodsPreview, previewFromGoods, rememberGoodsPreview } from './previ
 export type { GoodsPreview, GoodsPreviewKind } from './previews';
 export { fetchSceneGuess } from './sceneGuess';
 export type { LeadRow, WaterfallItem } from './waterfallRules';
+export { useImageRatio } from './useImageRatio';

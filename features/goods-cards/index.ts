@@ -32,5 +32,5 @@ export { asList, asNumber, asRecord, isFlagOn, text } from './numbers';
 export { getGoodsPreview, previewFromGoods, rememberGoodsPreview } from './previews';
 export type { GoodsPreview, GoodsPreviewKind } from './previews';
 export { fetchSceneGuess } from './sceneGuess';
-export type { LeadRow, WaterfallItem } from './waterfallRules';
 export { useImageRatio } from './useImageRatio';
+export type { LeadRow, WaterfallItem } from './waterfallRules';

@@ -1,3 +1,4 @@
+const featureDoors = require('./babel/featureDoors');
 const webScreenChunks = require('./babel/webScreenChunks');
 
 // The route tables whose lazily resolved screens become web chunks.
@@ -8,6 +9,9 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: web && !test ? [[webScreenChunks, { tables: ROUTE_TABLES }]] : [],
+    // the doors' imports first, so that a part loaded through a door is chunked as its module
+    plugins: test
+      ? []
+      : [featureDoors, ...(web ? [[webScreenChunks, { tables: ROUTE_TABLES }]] : [])],
   };
 };

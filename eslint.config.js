@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const a11y = require('./eslint/a11y');
+const features = require('./eslint/features');
+const FEATURE_ORDER = require('./eslint/featureOrder');
 
 // Who may import whom (docs/architecture.md): app → features → ui / utils → platform, and the
 // stand-in server apart from all of them. Each entry forbids some top folders, reached through
@@ -69,6 +71,45 @@ const LAYERS = [
   ),
 ];
 
+// Between the features (docs/architecture.md): another feature only through its door, and only a
+// feature below in the one-way order. The route tables name each screen's own module, and tests
+// and their helpers may reach inside what they test.
+const FEATURES = [
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'features/**/*.ts', 'features/**/*.tsx'],
+    ignores: [
+      'app/registry.ts',
+      'app/tabRoutes.ts',
+      'app/dev/devScreens.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.testUtil.ts',
+      '**/*.testUtil.tsx',
+      '**/*.testkit.ts',
+    ],
+    plugins: { features },
+    rules: {
+      'features/door': 'error',
+      'features/order': ['error', { order: FEATURE_ORDER }],
+    },
+  },
+  // A door only names what its area offers, one by one; code stays in the area's own files, so
+  // loading the door runs nothing and the bundles can take each name from its module.
+  {
+    files: ['features/*/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > :not(ExportNamedDeclaration[source])',
+          message:
+            "A door only names what the area offers: export { … } from './…', one name at a time.",
+        },
+      ],
+    },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -94,6 +135,7 @@ module.exports = defineConfig([
     },
   },
   ...LAYERS,
+  ...FEATURES,
   // The bent route sweep answers the app from the stand-in server's own handlers in process; this
   // test helper is the one place app code reaches the server other than over HTTP.
   {

@@ -4,6 +4,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { doorsKey } = require('./babel/featureDoors');
+
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 
@@ -11,6 +13,11 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Babel replaces an import of a feature's door by imports of the modules it names
+// (babel/featureDoors.js), so a door's text is part of every importer's output: a changed door
+// must not leave its importers' cached output behind.
+config.cacheVersion = `${config.cacheVersion ?? ''}doors:${doorsKey(__dirname)}`;
 
 // Nothing in the app animates through Reanimated; it is installed for the gesture handler, which
 // takes it up when it resolves. On the web that would put it in the start-up bundle for nothing,

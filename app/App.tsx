@@ -3,13 +3,14 @@ import '@/utils/bootstrap';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { askLogin } from '@/features/accounts/askLogin';
-import { loadKefuOpenimFlag } from '@/features/kefu/im/switch';
-import { askHomeAhead } from '@/features/home/homeAhead';
-import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
+import { askLogin } from '@/features/accounts';
+import { cartWarmUp } from '@/features/cart';
+import { logoutService } from '@/features/user';
+import { loadKefuOpenimFlag } from '@/features/kefu';
+import { askHomeAhead } from '@/features/home';
+import { loadLastPayKinds } from '@/features/payment';
 import { kv } from '@/platform/kv';
 import { afterFirstFrame } from '@/utils/firstFrame';
-import { laterModule } from '@/utils/laterModule';
 import { watchIncomingLinks } from '@/utils/links/incoming';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 import { setSignInPrompt } from '@/utils/signIn';
@@ -23,15 +24,8 @@ import { SplashFill } from './gates/SplashFill';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
-// What only later work uses; the web build fetches each in a chunk of its own when first asked.
+// What only later work uses; the web build fetches it in a chunk of its own when first asked.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const logoutService = laterModule(
-  () =>
-    require('@/features/user/profile/logoutService') as typeof import('@/features/user/profile/logoutService'),
-);
-const cartWarmUp = laterModule(
-  () => require('@/features/cart/warmCartCache') as typeof import('@/features/cart/warmCartCache'),
-);
 const GlobalFeedbackHost = lazyPart(
   () =>
     require('@/ui/feedback/GlobalFeedbackHost') as typeof import('@/ui/feedback/GlobalFeedbackHost'),

@@ -80,7 +80,7 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     getComponent: () => require('@/features/catalogue/search/SearchScreen').SearchScreen,
     ...none,
   },
-  Scan: { getComponent: () => require('@/features/catalogue/scan/ScanScreen').ScanScreen, ...none },
+  Scan: { getComponent: () => require('@/features/scan/ScanScreen').ScanScreen, ...none },
   PhotoSearch: {
     getComponent: () => require('@/features/catalogue/photo/PhotoSearchScreen').PhotoSearchScreen,
     ...none,

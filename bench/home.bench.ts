@@ -6,7 +6,7 @@ import { setKvBackend } from '../platform/kv';
 import { appendUniqueGoods } from '../features/home/cachePolicy';
 import { createHomeFeed, type HomeFeedDeps } from '../features/home/homeFeed';
 import { mergeAndPersistHomeShell, readHomeListCache, writeHomeListCache } from '../utils/caches';
-import type { GoodsCard } from '../features/catalogue/goodsCard';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
 import type { ApiResult } from '../utils/net';
 import { createMemoryKv } from '../platform/kv/memory';
 

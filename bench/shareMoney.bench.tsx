@@ -32,12 +32,12 @@ jest.mock('@/features/shareMoney/ShareParts', () => {
     },
   };
 });
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => null),
 }));
 jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
-jest.mock('@/features/goods/detailCache', () => ({
+jest.mock('@/features/goods-cards/detailCache', () => ({
   prefetchGoodsDetail: jest.fn(),
   rememberGoodsDetailCard: jest.fn(),
 }));

@@ -3,9 +3,9 @@
 // Prints figures (lines starting "[shop-home]"); asserts nothing about speed.
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as cardRules from '@/features/catalogue/cardRules';
-import { setImageSizeQuery } from '@/features/catalogue/images';
-import { setGoodsImagePrefetch } from '@/features/goods/detailCache';
+import * as cardRules from '@/features/goods-cards/cardRules';
+import { setImageSizeQuery } from '@/features/goods-cards/images';
+import { setGoodsImagePrefetch } from '@/features/goods-cards/detailCache';
 import * as controllers from '@/features/shop/home/shopHomeController';
 import { ShopHomeScreen } from '@/features/shop/home/ShopHomeScreen';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';

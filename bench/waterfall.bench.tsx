@@ -6,17 +6,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView, View, type ScrollViewProps } from 'react-native';
 
-import * as cardRules from '@/features/catalogue/cardRules';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import { _resetImageRatios, getImageRatio, setImageSizeQuery } from '@/features/catalogue/images';
-import { WaterfallCard } from '@/features/catalogue/WaterfallCard';
+import * as cardRules from '@/features/goods-cards/cardRules';
+import GoodsWaterfall from '@/features/goods-cards/GoodsWaterfall';
+import type { GoodsCard } from '@/features/goods-cards/goodsCard';
+import { _resetImageRatios, getImageRatio, setImageSizeQuery } from '@/features/goods-cards/images';
+import { WaterfallCard } from '@/features/goods-cards/WaterfallCard';
 import {
   _resetGoodsDetailCaches,
   prefetchGoodsDetail,
   prefetchStats,
   setGoodsImagePrefetch,
-} from '@/features/goods/detailCache';
+} from '@/features/goods-cards/detailCache';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 

@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CheckoutIntegralRow } from '@/features/checkout/CheckoutIntegralRow';
-import { integralInfo, showIntegralRow } from '@/features/checkout/coupons';
+import { CheckoutIntegralRow, integralInfo, showIntegralRow } from '@/features/checkout';
 
 const POINTS = integralInfo([{ integral: 500, integral_money_formated: '¥5.00' }]);
 

@@ -3,8 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { tokenOfPlainReply } from '@/features/accounts/landing';
-import { PASSWORD_LOGIN_PATH } from '@/features/accounts/loginFlow';
+import { tokenOfPlainReply, PASSWORD_LOGIN_PATH } from '@/features/accounts';
 import { push } from '@/platform/push';
 import { wechat } from '@/platform/wechat';
 import { env } from '@/utils/env';

@@ -3,13 +3,7 @@ import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { useDialogStore } from '@/utils/feedback';
 
-import {
-  _resetBindMemo,
-  askLogin,
-  BIND_PHONE_PAGE,
-  BIND_PHONE_TIP,
-  ensureBindPhone,
-} from './prompts';
+import { _resetBindMemo, BIND_PHONE_PAGE, BIND_PHONE_TIP, ensureBindPhone } from './prompts';
 import type { FakeReply } from '@/platform/http/fake';
 
 import {
@@ -19,7 +13,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from './server.testUtil';
-import { loginTip } from './askLogin';
+import { askLogin, loginTip } from './askLogin';
 
 jest.mock('@/utils/links', () => ({ outerHref: jest.fn() }));
 jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));

@@ -7,8 +7,6 @@ export const BIND_PHONE_TIP = '您的账号尚未绑定手机,请去绑定手机
 export const BIND_PHONE_PAGE = '/pagesB/accountsafe/bindphone/bindphone?delta=1';
 export const GET_USERID_PATH = '/api/user/get-userid';
 
-export { askLogin } from './askLogin';
-
 interface BindMemo {
   token: string;
   phone: string;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { openChat } from '@/features/kefu/openChat';
+import { openChat } from '@/features/kefu';
 import { IconFont } from '@/ui/icons';
 import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

@@ -15,8 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { getRegionData } from '@/features/checkout/regions';
-import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
+import { RegionSheet, getRegionData } from '@/features/regions';
 import { DECORATIVE } from '@/ui/a11y';
 import { QuantityStepper, UniSwitch, useQuantityField, type QuantityField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';

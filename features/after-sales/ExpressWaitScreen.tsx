@@ -7,9 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { openChat } from '@/features/kefu/openChat';
-import { payWithParams, promptInstallWechat } from '@/features/payment/channelPay';
-import { PayPassInput } from '@/features/payment/PayPassInput';
+import { openChat } from '@/features/kefu';
+import { payWithParams, promptInstallWechat, PayPassInput } from '@/features/payment';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { overlay } from '@/ui/tokens';

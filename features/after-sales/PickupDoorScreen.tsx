@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { NEW_ADDR_KEY, NEW_ADDR_PICK_KEY } from '@/features/checkout/address/addressRules';
+import { NEW_ADDR_KEY, NEW_ADDR_PICK_KEY } from '@/features/checkout';
 import { kv } from '@/platform/kv';
 import { DECORATIVE } from '@/ui/a11y';
 import { useAndroidKeyboardScroll } from '@/ui/hooks';

@@ -1,4 +1,4 @@
-import { emptyRegion } from '@/features/checkout/regions/regions';
+import { emptyRegion } from '@/features/regions/regions';
 import type { ApiResult } from '@/utils/net';
 
 import { createAfterSalesList, type AfterSalesDeps } from './afterSalesList';

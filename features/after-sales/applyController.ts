@@ -2,7 +2,7 @@
 // pictures uploaded one after another, and the one submission a burst of taps makes.
 import { createStore } from 'zustand/vanilla';
 
-import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
+import { emptyRegion, type RegionData } from '@/features/regions';
 import { decodeValue } from '@/utils/links';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';

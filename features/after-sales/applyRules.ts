@@ -1,6 +1,6 @@
 // The return application's rules: the picture limit, the refund maximum, amount typing and cap,
 // discount lines, when the address block is needed, the ordered check, the request body, texts.
-import type { RegionData } from '@/features/checkout/regions/regions';
+import type { RegionData } from '@/features/regions';
 import { fenOr0, fenText, parseTypedMoney, toFen, TYPED_MONEY_TEXT } from '@/utils/money';
 import { asList, asRecord } from '@/utils/values';
 

@@ -4,7 +4,7 @@
 // The client never takes its own word for money: a proof is used only for the row it was
 // fetched for, a settle counts only when the server's inner result says done, and a second pay
 // tap while a payment runs does nothing.
-import { outcomeToast } from '@/features/payment/channelRules';
+import { outcomeToast } from '@/features/payment';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 

@@ -1,6 +1,6 @@
 // The courier order screen's state and what its controller needs from outside, shared by the
 // controller and the fee payment it composes.
-import type { ChannelPayOutcome } from '@/features/payment/channelRules';
+import type { ChannelPayOutcome } from '@/features/payment';
 import type { ApiResult } from '@/utils/net';
 
 import type { KuaidiPayRow } from './courierPayRules';

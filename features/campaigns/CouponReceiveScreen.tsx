@@ -13,7 +13,7 @@ import {
   onBlackCouponTap,
   type ProfileLike as CardProfile,
   rootMemberNav,
-} from '@/features/member/blackCard';
+} from '@/features/member';
 import { PagerFooterView } from '@/ui/paging';
 import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx, tightLine } from '@/ui/units';

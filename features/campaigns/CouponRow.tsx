@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blackGiftValidText } from '@/features/member/blackCard';
+import { blackGiftValidText } from '@/features/member';
 import { CouponTicket } from '@/ui/coupon';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx, tightLine } from '@/ui/units';

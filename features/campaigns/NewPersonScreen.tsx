@@ -14,7 +14,7 @@ import {
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail } from '@/features/goods-cards';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { RatioImage } from '@/ui/html';
 import { useReachBottom } from '@/ui/hooks';
 import { useAlive } from '@/ui/hooks/useRequestGate';

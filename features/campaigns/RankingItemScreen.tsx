@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useActivityPager } from '@/features/activity/list/useActivityPager';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { useActivityPager } from '@/features/activity';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';

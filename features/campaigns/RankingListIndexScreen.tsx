@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusyTap } from '@/ui/busyTap';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useActivityPager } from '@/features/activity/list/useActivityPager';
+import { useActivityPager } from '@/features/activity';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';

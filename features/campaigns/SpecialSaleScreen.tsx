@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PagerFooterView } from '@/ui/paging';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useActivityPager } from '@/features/activity/list/useActivityPager';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { useActivityPager } from '@/features/activity';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { CurrencyPrice } from '@/ui/price';
 import { ShareSheet } from '@/ui/share/ShareSheet';

@@ -1,7 +1,7 @@
-import type { GoodsServiceLabel } from '@/features/catalogue';
+import type { GoodsServiceLabel } from '@/features/goods-cards';
 import { isRecord } from '@/utils/values';
 
-export { canLoadNextPage } from '@/features/catalogue/shopGoodsRules';
+export { canLoadNextPage } from '@/features/catalogue';
 
 // The rules the campaign pages share: goods service labels and the new-person coupon verdicts.
 

@@ -1,4 +1,4 @@
-import { isOssImageUrl } from '@/features/catalogue';
+import { isOssImageUrl } from '@/features/goods-cards';
 import { asRecordList, isRecord, text } from '@/utils/values';
 
 // The hot-sale rankings: their tabs, banner picture, podium order and rank tags.

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { listThumbUrl } from '@/features/catalogue/images';
+import { listThumbUrl } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 

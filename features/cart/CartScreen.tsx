@@ -8,9 +8,12 @@ import { useStore } from 'zustand';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { setTabBarFlush } from '@/ui/tabbar/flush';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import type { LeadRow, WaterfallItem } from '@/features/catalogue/waterfallRules';
+import {
+  GoodsWaterfall,
+  type GoodsCard,
+  type LeadRow,
+  type WaterfallItem,
+} from '@/features/goods-cards';
 import { useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { BrandPullRefresh } from '@/ui/refresh';
 import { PagerFooterView } from '@/ui/paging';

@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goShopHome } from '@/features/catalogue/goodsCard';
+import { goShopHome } from '@/features/goods-cards';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 

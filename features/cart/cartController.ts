@@ -50,7 +50,7 @@ import { coudanDeltaKey, coudanGoodsId, type CoudanGoods } from './fullReduction
 import { createGiftSlice } from './gifts/giftSlice';
 import { createSkuPopupSlice } from './skuPopup/skuSlice';
 import { rpx } from '@/ui/units';
-import { listThumbUrl } from '@/features/catalogue/images';
+import { listThumbUrl } from '@/features/goods-cards';
 import { STORE_RENDER_INITIAL, storeExpandKey } from './fold';
 import { globalAllModeAfterCheckAll } from './globalAll';
 import {

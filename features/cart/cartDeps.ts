@@ -1,11 +1,14 @@
 // The cart's ties to the rest of the app, gathered so tests can replace them.
 import { Dimensions } from 'react-native';
 
-import { ensureBindPhone } from '@/features/accounts/prompts';
-import { normalizeHomeGoodsList } from '@/features/catalogue/images';
-import { saveRegionData } from '@/features/checkout/regions/regionStore';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { fetchSceneGuess } from '@/features/goods/detail/neighbours';
+import { ensureBindPhone } from '@/features/accounts';
+import {
+  normalizeHomeGoodsList,
+  prefetchGoodsDetail,
+  rememberGoodsDetailCard,
+  fetchSceneGuess,
+} from '@/features/goods-cards';
+import { saveRegionData } from '@/features/regions';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';

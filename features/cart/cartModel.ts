@@ -1,5 +1,5 @@
 // The cart's records and the rules that turn goods-list replies into them.
-import { listThumbUrl } from '@/features/catalogue/images';
+import { listThumbUrl } from '@/features/goods-cards';
 
 import { baseCouponFields, type CouponAfterFields } from './couponAfter';
 import {

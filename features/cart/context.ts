@@ -1,6 +1,6 @@
 // What the cart's capability slices share with the controller that composes them.
 import type { DetailCard } from './cartModel';
-import type { RegionData } from '@/features/checkout/regions/regions';
+import type { RegionData } from '@/features/regions';
 import type { ApiResult } from '@/utils/net';
 
 export interface GuessGoods {

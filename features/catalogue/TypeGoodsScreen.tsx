@@ -4,16 +4,18 @@ import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { goodsLinkTarget } from '@/features/goods/detail/page/links';
+import {
+  goodsLinkTarget,
+  GoodsWaterfall,
+  type GoodsCard,
+  type WaterfallItem,
+} from '@/features/goods-cards';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 
-import GoodsWaterfall from './GoodsWaterfall';
-import type { GoodsCard } from './goodsCard';
 import { fetchTypeGoods, TYPE_GOODS_SIZE, typeGoodsEnd, typeGoodsKind } from './typeGoods';
-import type { WaterfallItem } from './waterfallRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TypeGoods'>;
 

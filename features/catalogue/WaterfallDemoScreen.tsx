@@ -8,8 +8,7 @@ import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
-import GoodsWaterfall from './GoodsWaterfall';
-import type { GoodsCard } from './goodsCard';
+import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
 import { DEMO_PAGE_SIZE, DEMO_PATH, DEMO_TITLE, demoPageBody, demoRows } from './waterfallDemo';
 
 /** Development screen: the seeded goods in a waterfall, paged, with the quick add. */

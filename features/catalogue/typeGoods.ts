@@ -1,4 +1,4 @@
-import type { GoodsCard } from './goodsCard';
+import type { GoodsCard } from '@/features/goods-cards';
 import { canLoadNextPage } from './shopGoodsRules';
 import { apiPage, type PageLanded } from '@/ui/paging';
 import { apiGet } from '@/utils/net';

@@ -1,5 +1,4 @@
-import type { GoodsCard } from './goodsCard';
-import { normalizeGoodsThumbList } from './images';
+import { type GoodsCard, normalizeGoodsThumbList } from '@/features/goods-cards';
 
 export const DEMO_PATH = '/api/goods/goodsguess';
 export const DEMO_PAGE_SIZE = 10;

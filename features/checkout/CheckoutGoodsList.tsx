@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
-import { getListThumb } from '@/features/catalogue/images';
+import { getListThumb } from '@/features/goods-cards';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { readMoney } from '@/utils/money';

@@ -11,11 +11,14 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { StoreDiscountDetailPopup } from '@/features/cart/discounts/StoreDiscountDetailPopup';
-import { ServiceLabelSheet } from '@/features/goods/detail/page/ServiceLabelSheet';
-import { serviceList, showServiceRow } from '@/features/goods/detail/page/sideSections';
-import { EMPTY_INTENT, invIntentText, type InvoiceIntent } from '@/features/invoices/intent';
-import { InvoiceIntentSheet } from '@/features/invoices/InvoiceIntentSheet';
+import { StoreDiscountDetailPopup } from '@/features/cart';
+import { ServiceLabelSheet, serviceList, showServiceRow } from '@/features/goods';
+import {
+  EMPTY_INTENT,
+  invIntentText,
+  type InvoiceIntent,
+  InvoiceIntentSheet,
+} from '@/features/invoices';
 import { kv } from '@/platform/kv';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -23,11 +26,6 @@ import { outerHref } from '@/utils/links/router';
 import { fenText, toFen } from '@/utils/money';
 import { asRecordList, looseText } from '@/utils/values';
 
-import { peekLastPayKinds } from '@/features/payment/lastPayKinds';
-import { PaySheet } from '@/features/payment/PaySheet';
-import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
-import { PayPassInput } from '@/features/payment/PayPassInput';
-import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
 import { hideLoading, showLoading, toast, useScopedLoading } from '@/utils/feedback';
 
 import { ArticleSheet } from './ArticleSheet';
@@ -75,7 +73,15 @@ import { articleScrollTarget, showArticleRow } from './submitRules';
 import { RealNameBlock } from './RealNameBlock';
 import { UniCell, UniList } from './UniList';
 import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
-import { PaymentSelectSheet, RealnameConfirmModal } from './PaymentSelectSheet';
+import {
+  PaymentSelectSheet,
+  RealnameConfirmModal,
+  peekLastPayKinds,
+  PaySheet,
+  usePayOrderSheet,
+  PayPassInput,
+  ValueCardSheet,
+} from '@/features/payment';
 import {
   useCalcState,
   useCheckoutPage,

@@ -1,7 +1,13 @@
 // The multi-shop checkout's calculation outside React: the working order total, the buyer's
 // choices and the change requests that keep the total in step with the server. Only the reply of
 // the most recently started change is applied; the black-card follow-up is coalesced.
-import { multiCardReqFields } from '@/features/payment/valueCards';
+import {
+  multiCardReqFields,
+  multiCardApplyResult,
+  NO_CARD_TEXT,
+  selectedCardsBalance,
+  type CardUse,
+} from '@/features/payment';
 import { APP_VERSION } from '@/utils/env';
 import { fenToYuan, fixed2, hasValue, readMoney, round2, toFen, yuan2 } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
@@ -9,12 +15,6 @@ import { asRecord, looseText } from '@/utils/values';
 
 import { createChangeQueue } from './changeQueue';
 import { bonusRowValue, cartRecIds, integralTypeOf, type CouponPicks } from './coupons';
-import {
-  multiCardApplyResult,
-  NO_CARD_TEXT,
-  selectedCardsBalance,
-  type CardUse,
-} from '@/features/payment/valueCards';
 
 import type { OrderView, Rec, TradeTotal } from './orderInfo';
 import {

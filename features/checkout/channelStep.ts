@@ -1,8 +1,7 @@
 // The channel step of the checkout's classic path: WeChat or Alipay gets the order while a watch
 // asks the server each time the buyer comes back to the app. A success the channel reported but
 // the server has not seen yet is confirmed, never shown as a failure.
-import { outcomeToast } from '@/features/payment/channelRules';
-import { confirmServerPaid, type ServerConfirm } from '@/features/payment/serverConfirm';
+import { outcomeToast, confirmServerPaid, type ServerConfirm } from '@/features/payment';
 
 import type { SubmitDeps, SubmitState } from './submitTypes';
 

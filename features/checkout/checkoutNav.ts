@@ -1,5 +1,5 @@
 // Where the checkout's own taps lead: the store-pickup tab and the address card.
-import type { InvoiceIntent } from '@/features/invoices/intent';
+import type { InvoiceIntent } from '@/features/invoices';
 import { looseText } from '@/utils/values';
 
 import type { ConsigneeCard, Rec } from './orderInfo';

@@ -1,9 +1,6 @@
 // The route parameters of the multi-shop checkout and the order-flow codes. Every flow that buys
 // builds a `CheckoutParams`; the screen reads it afresh on each render and keeps nothing of it.
-import type { CheckoutParams } from '@/ui/navigation/routes';
 import { APP_VERSION } from '@/utils/env';
-
-export type { CheckoutParams };
 
 /** The order-flow code sent as `rec_type`. */
 export const RecType = {

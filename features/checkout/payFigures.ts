@@ -128,7 +128,7 @@ export function successDetail(
   return rows;
 }
 
-export { postOrderVerdict } from '@/features/payment/verdicts';
+export { postOrderVerdict } from '@/features/payment';
 
 /** The channels the sheet offers, in the order info's order; names fall back to the usual ones. */
 export function sheetChannels(list: unknown): { code: 'wxpay' | 'alipay'; name: string }[] {

@@ -1,7 +1,5 @@
 // What the checkout hands its pay sheet, and the sheet's balance and credit switches.
-import type { PaySheetProps } from '@/features/payment/PaySheet';
-import { deductText } from '@/features/payment/submitFields';
-import { multiCardDesc } from '@/features/payment/valueCards';
+import { type PaySheetProps, deductText, multiCardDesc } from '@/features/payment';
 import { fenText, readMoney, toFen } from '@/utils/money';
 import { looseText } from '@/utils/values';
 

@@ -1,7 +1,7 @@
 // After each order-information load the checkout picks coupons and cards by itself, becomes ready
 // and lets the priority engine decide balance and credit; a return to the screen clears the old
 // choices first and afterwards restores the card, balance and credit switches left on.
-import { autoPickAllCards, findBestValueCard } from '@/features/payment/valueCards';
+import { autoPickAllCards, findBestValueCard } from '@/features/payment';
 import { readMoney, toFen } from '@/utils/money';
 
 import type { CheckoutCalc } from './calcChain';

@@ -5,8 +5,8 @@
 import { fenText, readMoney, round2, toFen } from '@/utils/money';
 import { asRecord, looseText } from '@/utils/values';
 
-import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment/submitFields';
-import { EMPTY_INTENT } from '@/features/invoices/intent';
+import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment';
+import { EMPTY_INTENT } from '@/features/invoices';
 
 import { createChannelStep } from './channelStep';
 import type { Rec } from './orderInfo';

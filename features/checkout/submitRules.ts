@@ -1,16 +1,11 @@
 // The order request of the multi-shop checkout and the checks before it. No UI, no requests.
-import { type InvoiceIntent } from '@/features/invoices/intent';
-import {
-  checkoutTeamIdField,
-  TEAM_NOT_PAY_DELIVERY,
-  teamCodBlocked,
-} from '@/features/team-bargain/team/teamRules';
+import type { InvoiceIntent } from '@/features/invoices';
 import {
   assetSubmitFields,
   multiCardSubmitFields,
   surplusExceedToast,
   type AccountFlags,
-} from '@/features/payment/submitFields';
+} from '@/features/payment';
 import { APP_VERSION } from '@/utils/env';
 import { readMoney, round2 } from '@/utils/money';
 import { asRecord, looseText } from '@/utils/values';
@@ -19,6 +14,7 @@ import type { CalcState } from './calcChain';
 import { bonusSubmitFields, integralInfo, integralList } from './coupons';
 import type { Rec } from './orderInfo';
 import { checkoutTypeIdFields, RecType, type CheckoutEntry } from './params';
+import { checkoutTeamIdField, TEAM_NOT_PAY_DELIVERY, teamCodBlocked } from './teamOrder';
 
 const records = (v: unknown): Rec[] =>
   Array.isArray(v) ? v.map(asRecord).filter((r): r is Rec => r !== null) : [];

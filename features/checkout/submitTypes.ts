@@ -1,7 +1,7 @@
 // What the checkout's order step holds and needs from outside, shared by the step and the
 // channel payment beside it.
-import type { ChannelPayOutcome, PaidWatch } from '@/features/payment/channelRules';
-import type { InvoiceIntent } from '@/features/invoices/intent';
+import type { ChannelPayOutcome, PaidWatch } from '@/features/payment';
+import type { InvoiceIntent } from '@/features/invoices';
 import type { ApiResult } from '@/utils/net';
 
 import type { CheckoutCalc } from './calcChain';

@@ -8,9 +8,10 @@ import {
   launchChannelPay,
   promptInstallWechat,
   watchPaidOnResume,
-} from '@/features/payment/channelPay';
-import { currentUid, multiCardV2Gate } from '@/features/payment/gate';
-import { markMc2Order } from '@/features/payment/mc2Store';
+  currentUid,
+  multiCardV2Gate,
+  markMc2Order,
+} from '@/features/payment';
 import { kv } from '@/platform/kv';
 import { getOrderSource } from '@/utils/device';
 import { showDialog, toast } from '@/utils/feedback';

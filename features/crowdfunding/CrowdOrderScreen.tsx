@@ -4,10 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { KveTabbar } from '@/features/activity/bars/KveTabbar';
-import { KVE_TABBAR_HEIGHT } from '@/features/activity/bars/kveTabbar';
-import { PaySheet } from '@/features/payment/PaySheet';
-import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { KveTabbar, KVE_TABBAR_HEIGHT } from '@/features/activity';
+import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { UniTopTabBar } from '@/ui/controls';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { KveTabbar, useKveTabbarSpace } from '@/features/activity/bars/KveTabbar';
+import { KveTabbar, useKveTabbarSpace } from '@/features/activity';
 import { IconFont } from '@/ui/icons';
 import { PagerBodyView, pagerBody, pagerFooter, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KveTabbar } from '@/features/activity/bars/KveTabbar';
-import { KVE_TABBAR_HEIGHT } from '@/features/activity/bars/kveTabbar';
+import { KveTabbar, KVE_TABBAR_HEIGHT } from '@/features/activity';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';

@@ -15,10 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useStoreReferrer } from '@/features/activity/records/referral';
-import { currentSharer, hashPrefix, shareBase } from '@/features/activity/records/share';
-import { infoRowTextStyle } from '@/features/goods/detail/page/certificate';
-import { openChat } from '@/features/kefu/openChat';
+import { useStoreReferrer, currentSharer, hashPrefix, shareBase } from '@/features/activity';
+import { infoRowTextStyle } from '@/features/goods';
+import { openChat } from '@/features/kefu';
 import { RichHtml } from '@/ui/html/RichHtml';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';

@@ -3,7 +3,7 @@
 // topic posting and the poster share.
 import { createStore } from 'zustand/vanilla';
 
-import { SHARE_POSTER_PATH } from '@/features/activity/records/share';
+import { SHARE_POSTER_PATH } from '@/features/activity';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { resolveOldUrl } from '@/utils/links';
 import type { ApiResult } from '@/utils/net';

@@ -1,7 +1,7 @@
 // The project detail's texts and rules: entry and referral, packages, figures, the price check,
 // follow, topics and sharing. No drawing here.
-import { referralTail, type ActivityPosterBody } from '@/features/activity/records/share';
-import { isReferrerId } from '@/features/activity/records/referral';
+import { referralTail, type ActivityPosterBody } from '@/features/activity';
+import { isReferrerId } from '@/features/accounts';
 import { settings } from '@/utils/settings';
 import { asNumber, text } from '@/utils/values';
 

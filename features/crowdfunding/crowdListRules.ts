@@ -1,5 +1,5 @@
 // The crowdfunding lists' texts, tables, endpoints, paging and row verdicts. No drawing here.
-import type { KveTabbarItem } from '@/features/activity/bars/kveTabbar';
+import type { KveTabbarItem } from '@/features/activity';
 import { settings } from '@/utils/settings';
 import { asNumber, asRecord, asRecordList, text } from '@/utils/values';
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { PaySheet } from '@/features/payment/PaySheet';
+import { PaySheet } from '@/features/payment';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';

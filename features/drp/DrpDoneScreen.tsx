@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { payWithParams, promptInstallWechat } from '@/features/payment/channelPay';
+import { payWithParams, promptInstallWechat } from '@/features/payment';
 import { IconFont } from '@/ui/icons';
 import { ButtonSpinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

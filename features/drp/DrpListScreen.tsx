@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { ActivityGoodsItem, PlanBox, PlanPrice } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
 import { PagerFooterView, usePager } from '@/ui/paging';

@@ -6,10 +6,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE, GLYPH, pictureOf } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { storeReferrer } from '@/features/activity/records/referral';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import { getImageRatio } from '@/features/catalogue/images';
+import { storeReferrer } from '@/features/accounts';
+import { type GoodsCard, GoodsWaterfall, getImageRatio } from '@/features/goods-cards';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { SHOP_CONFIG_PATH } from '@/features/user/profile/profileActions';
+import { SHOP_CONFIG_PATH } from '@/features/user';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';

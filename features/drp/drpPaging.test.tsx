@@ -18,8 +18,8 @@ import { DrpShopScreen } from './DrpShopScreen';
 import { DrpTeamVipScreen } from './DrpTeamVipScreen';
 import { DrpWithdrawLogScreen } from './DrpWithdrawLogScreen';
 
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => null),
 }));
 

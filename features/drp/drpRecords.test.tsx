@@ -19,8 +19,8 @@ jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
   outerHref: jest.fn(),
 }));
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => null),
 }));
 

@@ -7,15 +7,15 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
-import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import { PARENT_ID_KEY } from '@/features/accounts';
 import { kv } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { DrpShopScreen } from './DrpShopScreen';
 
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => null),
 }));
 

@@ -1,7 +1,7 @@
 // The membership pages of the distribution centre: the card application, the distribution
 // cashier, the purchase, rights and finish pages, and the card face they all draw. Pure rules;
 // amounts are shown as the server formatted them and sent back as they came.
-import { CONFIRMING_TEXT, type ChannelPayOutcome } from '@/features/payment/channelRules';
+import { CONFIRMING_TEXT, type ChannelPayOutcome } from '@/features/payment';
 import { asList, asNumber, asRecord, isEmpty, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;

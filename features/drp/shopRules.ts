@@ -1,7 +1,7 @@
 // The distribution shop and its goods: the paging every distribution list shares, the bracket
 // query builder, the shop page's entry and referrer verdicts, its goods query, sort label and
 // share record, and the goods list of a shop.
-import { flyQuery } from '@/features/team-bargain/team/teamRules';
+import { flyQuery } from '@/features/team-bargain';
 import type { ShareInfo } from '@/ui/share/ShareSheet';
 import { env } from '@/utils/env';
 import { asNumber, asRecord, asRecordList, isRecord, text } from '@/utils/values';

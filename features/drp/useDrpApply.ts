@@ -4,8 +4,8 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { askLogin } from '@/features/accounts/askLogin';
-import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { askLogin } from '@/features/accounts';
+import { usePayOrderSheet } from '@/features/payment';
 import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useAlive } from '@/ui/hooks/useRequestGate';

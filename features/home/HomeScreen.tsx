@@ -28,8 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import { WaterfallFirstFrame } from '@/features/catalogue/WaterfallFirstFrame';
-import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
+import { WaterfallFirstFrame, type WaterfallItem } from '@/features/goods-cards';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
@@ -73,7 +72,7 @@ import {
   shownHint,
 } from './homeHeader';
 import { KingKong } from './KingKong';
-import { sectionMoreUrl, type SectionKind } from './sectionLinks';
+import { sectionMoreUrl, type SectionKind } from '@/features/catalogue';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
 import { VisualAdv } from './VisualAdv';
@@ -82,9 +81,8 @@ import { VisualAdv } from './VisualAdv';
 // so they stay out of the start-up script.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const GoodsWaterfallPart = lazyPart(
-  () =>
-    require('@/features/catalogue/GoodsWaterfall') as typeof import('@/features/catalogue/GoodsWaterfall'),
-  'default',
+  () => require('@/features/goods-cards') as typeof import('@/features/goods-cards'),
+  'GoodsWaterfall',
 );
 // Home redraws for many reasons of its own (the rotating hint, the scroll ratio, the popups'
 // answers); the list, with all its cards and the layout reads each of its draws makes, redraws

@@ -1,18 +1,14 @@
 // What the home feed takes from the goods-list and goods-detail areas, in one place.
 
-export type { GoodsCard } from '@/features/catalogue/goodsCard';
-export {
-  cachedImageRatio,
-  getImageRatio,
-  normalizeHomeGoodsList,
-} from '@/features/catalogue/images';
+export type { GoodsCard } from '@/features/goods-cards';
+export { cachedImageRatio, getImageRatio, normalizeHomeGoodsList } from '@/features/goods-cards';
 export {
   clickEvent,
   FLUSH_MS,
   impressionEvent,
   MAX_BATCH,
   type FeedEvent,
-} from '@/features/catalogue/feedEvents';
-export { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+} from '@/features/goods-cards';
+export { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 
-export { homeCurrentWord, homeSearchBtnKeyword } from '@/features/catalogue/search/searchRules';
+export { homeCurrentWord, homeSearchBtnKeyword } from '@/features/catalogue';

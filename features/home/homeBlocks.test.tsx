@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { _resetImageRatios, getImageRatio, setImageSizeQuery } from '@/features/catalogue/images';
+import { _resetImageRatios, getImageRatio, setImageSizeQuery } from '@/features/goods-cards/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';

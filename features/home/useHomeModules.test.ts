@@ -4,7 +4,7 @@ import {
   _resetImageRatios,
   cachedImageRatio,
   setImageSizeQuery,
-} from '@/features/catalogue/images';
+} from '@/features/goods-cards/images';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';

@@ -17,7 +17,7 @@ jest.mock('@/features/kefu/im/switch', () => ({
   ...jest.requireActual('@/features/kefu/im/switch'),
   kefuOpenimOn: () => true,
 }));
-jest.mock('@/features/goods/detail/page/video', () => ({ VIDEO_NATIVE_AVAILABLE: false }));
+jest.mock('@/ui/media/video', () => ({ VIDEO_NATIVE_AVAILABLE: false }));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: async () => ({ granted: true }),
   requestMediaLibraryPermissionsAsync: async () => ({ granted: true }),

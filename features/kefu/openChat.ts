@@ -1,4 +1,4 @@
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 import { oneAtATime } from '@/ui/busyTap';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';

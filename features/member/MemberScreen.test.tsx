@@ -12,7 +12,7 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { _resetGiftMemo, AUTO_BUY_KEY } from './blackCard';
 import { MemberScreen } from './MemberScreen';
-import { OPEN_CARD_INTENT_KEY } from './openCardIntent';
+import { OPEN_CARD_INTENT_KEY } from '@/utils/openCardIntent';
 import { _resetPromoTabs, PROMO_TABS_KEY } from './promoTabs';
 
 const mockOpenPay = jest.fn((_id: number, _status: string) => Promise.resolve());
@@ -36,8 +36,8 @@ jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
   outerHref: (...a: unknown[]) => mockHref(...a),
 }));
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: () => Promise.resolve(1),
 }));
 

@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ossResize } from '@/features/catalogue/images';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { rememberGoodsPreview } from '@/features/goods/previews';
+import {
+  ossResize,
+  prefetchGoodsDetail,
+  rememberGoodsDetailCard,
+  rememberGoodsPreview,
+} from '@/features/goods-cards';
 import { ListLoadFooter, LoadFailed } from '@/ui/states';
 import type { LoadMoreStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';

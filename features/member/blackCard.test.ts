@@ -16,12 +16,12 @@ import {
   fetchGiftCoupons,
   guideToOpenCard,
   markAutoBuyIntent,
-  markOpenCardIntent,
   onBlackCouponTap,
   takeAutoBuyIntent,
   takeOpenCardIntent,
   type MemberNav,
 } from './blackCard';
+import { markOpenCardIntent } from '@/utils/openCardIntent';
 
 const GIFTS = {
   coulist_month: { list: [{ cou_id: 'm1' }] },

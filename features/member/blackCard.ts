@@ -4,9 +4,9 @@ import { openTab, pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { asRecord, isEmpty, numOr0, text } from '@/utils/values';
 
-import { markOpenCardIntent } from './openCardIntent';
+import { markOpenCardIntent } from '@/utils/openCardIntent';
 
-export { markOpenCardIntent, takeOpenCardIntent } from './openCardIntent';
+export { takeOpenCardIntent } from '@/utils/openCardIntent';
 
 // The black card's plans, the gift coupons that come with opening one, and the two hand-over
 // values through which any screen asks the Member tab to show its card view and start buying.

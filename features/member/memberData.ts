@@ -2,7 +2,7 @@
 // and the black-card goods, with the per-user caches that let a restarted app draw at once.
 // Every load captures the session it started under and drops its replies once that session is
 // gone, so one account's records are never shown to, or cached for, another.
-import { captureUserPageSession, type UserPageSession } from '@/features/user/tab/pageSession';
+import { captureUserPageSession, type UserPageSession } from '@/utils/pageSession';
 import { kv } from '@/platform/kv';
 import { apiPage, createPager, pagerBody, pagerFooter } from '@/ui/paging';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';

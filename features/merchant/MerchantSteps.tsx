@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useImageRatio } from '@/features/shop/visual/linkViews';
+import { useImageRatio } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';

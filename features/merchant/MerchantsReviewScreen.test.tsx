@@ -7,8 +7,8 @@ import { useUserStore } from '@/utils/session';
 
 import { MerchantsReviewScreen } from './MerchantsReviewScreen';
 
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => 1.5),
 }));
 

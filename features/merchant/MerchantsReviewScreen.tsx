@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { DECORATIVE } from '@/ui/a11y';
 import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useImageRatio } from '@/features/shop/visual/linkViews';
+import { useImageRatio } from '@/features/goods-cards';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';

@@ -4,7 +4,7 @@
  * values and clearing unread marks locally.
  */
 
-import type { ChatSession } from '@/features/kefu/legacy/chatSessions';
+import type { ChatSession } from '@/features/kefu';
 import { asRecord } from '@/utils/values';
 
 import type { CouponOverview } from './couponOverview';

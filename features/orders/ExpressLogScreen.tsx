@@ -14,8 +14,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { NotifyPermissionSheet } from '@/features/messages/NotifyPermissionSheet';
-import { useNotifyPermission } from '@/features/messages/notifyPermission';
+import { NotifyPermissionSheet, useNotifyPermission } from '@/features/messages';
 import { DECORATIVE } from '@/ui/a11y';
 import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

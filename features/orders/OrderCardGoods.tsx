@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getListThumb } from '@/features/catalogue/images';
+import { getListThumb } from '@/features/goods-cards';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';

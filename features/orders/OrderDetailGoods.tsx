@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
-import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { PaySheet } from '@/features/payment/PaySheet';
+import { PaySheet } from '@/features/payment';
 import { useBusyTap } from '@/ui/busyTap';
 import { PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { isCommentBlockedBrand } from '@/utils/device';

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { PaySheet } from '@/features/payment/PaySheet';
+import { PaySheet } from '@/features/payment';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';

@@ -1,6 +1,6 @@
 // What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
 // controller owns the state these change and hands it in as the host.
-import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment/mc2Rules';
+import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment';
 import { oneAtATime } from '@/ui/busyTap';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
-import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { rememberGoodsDetailCard } from '@/features/goods-cards';
+import { openChat, type ChatNavigator } from '@/features/kefu';
+import { usePayOrderSheet } from '@/features/payment';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';

@@ -2,11 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
-import { askLogin } from '@/features/accounts/askLogin';
-import { confirmMessageAlert } from '@/features/cart/cartDeps';
-import { currentUid } from '@/features/payment/gate';
-import { loadMc2Flag } from '@/features/payment/mc2Store';
-import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { askLogin } from '@/features/accounts';
+import { confirmMessageAlert } from '@/features/cart';
+import { currentUid, loadMc2Flag, usePayOrderSheet } from '@/features/payment';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { env } from '@/utils/env';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { RealnameConfirmModal } from '@/features/checkout/PaymentSelectSheet';
+import { RealnameConfirmModal } from './PaymentSelectSheet';
 import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { canLoadNextPage } from '@/features/catalogue/shopGoodsRules';
+import { canLoadNextPage } from '@/features/catalogue';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';

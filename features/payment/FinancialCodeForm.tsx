@@ -7,7 +7,7 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { EyeIcon } from '@/features/accounts/icons';
+import { EyeIcon } from '@/features/accounts';
 import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';

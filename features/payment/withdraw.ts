@@ -1,6 +1,6 @@
 // WeChat withdrawal: the terms' status, the WeChat authorisation of the destination account and
 // the application body.
-import { authorizeWechatUserInfo, type WechatUserInfo } from '@/features/accounts/wechatLogin';
+import { authorizeWechatUserInfo, type WechatUserInfo } from '@/features/accounts';
 import { asRecord, text } from '@/utils/values';
 
 type Rec = Record<string, unknown>;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { markOpenCardIntent } from '@/features/member/openCardIntent';
+import { markOpenCardIntent } from '@/utils/openCardIntent';
 import { IconFont } from '@/ui/icons/IconFont';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';

@@ -15,12 +15,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { askLogin } from '@/features/accounts/askLogin';
-import { PARENT_ID_KEY } from '@/features/activity/records/referral';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { askLogin, PARENT_ID_KEY } from '@/features/accounts';
+import {
+  GoodsWaterfall,
+  type GoodsCard,
+  type WaterfallItem,
+  prefetchGoodsDetail,
+  rememberGoodsDetailCard,
+} from '@/features/goods-cards';
 import { kv } from '@/platform/kv';
 import { BackToTopButton, scrollWaterfallTop, useBackTopFade } from '@/ui/hooks';
 import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { GoodsWaterfallProps } from '@/features/catalogue/GoodsWaterfall';
+import type { GoodsWaterfallProps } from '@/features/goods-cards/GoodsWaterfall';
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
-import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import { PARENT_ID_KEY } from '@/features/accounts';
 import { kv } from '@/platform/kv';
 import { BACK_TOP_FADE } from '@/ui/hooks';
 import { useDialogStore } from '@/utils/feedback';
@@ -13,14 +13,14 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { SellingListScreen } from './SellingListScreen';
 
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => null),
 }));
 // the waterfall's own list events, as the screen handed them over
 const mockWaterfall: { props: GoodsWaterfallProps | null } = { props: null };
-jest.mock('@/features/catalogue/GoodsWaterfall', () => {
-  const actual = jest.requireActual('@/features/catalogue/GoodsWaterfall');
+jest.mock('@/features/goods-cards/GoodsWaterfall', () => {
+  const actual = jest.requireActual('@/features/goods-cards/GoodsWaterfall');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,

@@ -4,7 +4,7 @@ import { ShareExpertList, ShareGridList, ShareHotList } from './ShareLists';
 import { mapExpertGroups, mapFlatGoods } from './shareMoneyRules';
 import { ShareWordBar } from './ShareParts';
 
-jest.mock('@/features/goods/detailCache', () => ({
+jest.mock('@/features/goods-cards/detailCache', () => ({
   prefetchGoodsDetail: jest.fn(),
   rememberGoodsDetailCard: jest.fn(),
 }));

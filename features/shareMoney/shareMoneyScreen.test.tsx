@@ -14,13 +14,13 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ShareMoneyScreen } from './ShareMoneyScreen';
 
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => null),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/ui/AndroidNavInset', () => ({ useAndroidNavPad: () => 0 }));
-jest.mock('@/features/goods/detailCache', () => ({
+jest.mock('@/features/goods-cards/detailCache', () => ({
   prefetchGoodsDetail: jest.fn(),
   rememberGoodsDetailCard: jest.fn(),
 }));

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
-import { askLogin } from '@/features/accounts/askLogin';
-import type { DrpCenterData } from '@/features/drp/drpRules';
+import { askLogin } from '@/features/accounts';
+import type { DrpCenterData } from '@/features/drp';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { apiPage, usePager, type PagerView } from '@/ui/paging';
 import { env } from '@/utils/env';

@@ -1,6 +1,6 @@
 import { kv, setKvBackend } from '@/platform/kv';
 
-import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import { PARENT_ID_KEY } from '@/features/accounts';
 
 import { keepReferrer, referrerToKeep } from './referrer';
 import { createMemoryKv } from '@/platform/kv/memory';

@@ -1,4 +1,4 @@
-import { storeReferrer } from '@/features/activity/records/referral';
+import { storeReferrer } from '@/features/accounts';
 
 /**
  * The sharer of a scene worth keeping as the referrer: a plain run of digits naming a user

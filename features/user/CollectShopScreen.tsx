@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goShopHome } from '@/features/catalogue/goodsCard';
+import { goShopHome } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';

@@ -7,7 +7,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { installSignInPrompt } from '@/features/accounts/askLogin';
-import { _resetGiftMemo } from '@/features/member';
+import { _resetGiftMemo } from '@/features/member/blackCard';
 import { kv } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { openResolved, openTab, pushRoute } from '@/utils/links/nav';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { askLogin } from '@/features/accounts/askLogin';
-import { ensureBindPhone } from '@/features/accounts/prompts';
-import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { askLogin, ensureBindPhone } from '@/features/accounts';
+import { openChat, type ChatNavigator } from '@/features/kefu';
 import { valueFromInput } from '@/ui/controls';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { GoodsVideoPlayer } from '@/features/goods/detail/page/GoodsVideo';
+import { GoodsVideoPlayer } from '@/features/goods';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 import { asList, isRecord, text } from '@/utils/values';

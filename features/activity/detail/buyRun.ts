@@ -1,4 +1,4 @@
-import { ensureBindPhone } from '@/features/accounts/prompts';
+import { ensureBindPhone } from '@/features/accounts';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';

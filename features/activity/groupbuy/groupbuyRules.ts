@@ -1,4 +1,4 @@
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+import { oldFormatDateTime } from '@/features/goods';
 import { asList, isRecord, text } from '@/utils/values';
 
 import { hasAttr, styleImgAndP } from '../records/detailRules';

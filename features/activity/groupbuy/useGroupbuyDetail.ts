@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
-import { askLogin } from '@/features/accounts/askLogin';
-import { goShopHome } from '@/features/catalogue/goodsCard';
-import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { askLogin } from '@/features/accounts';
+import { goShopHome } from '@/features/goods-cards';
+import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { APP_VERSION } from '@/utils/env';

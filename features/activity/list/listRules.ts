@@ -1,4 +1,4 @@
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+import { oldFormatDateTime } from '@/features/goods';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 
 // The rules of the activity lists: paging, sorting, queries, row tags, banners, the presale

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { _resetBindMemo } from '@/features/accounts/prompts';
-import { REGION_DATA_KEY, saveRegionData } from '@/features/checkout/regions/regionStore';
+import { REGION_DATA_KEY, saveRegionData } from '@/features/regions/regionStore';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { kv } from '@/platform/kv';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';

@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
-import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
-import { getGoodsPreview } from '@/features/goods/previews';
+import { RegionSheet } from '@/features/regions';
+import { GoodsDetailOpening, oldFormatDateTime } from '@/features/goods';
+import { getGoodsPreview } from '@/features/goods-cards';
 import { QuantityStepper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';

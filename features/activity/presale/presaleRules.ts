@@ -1,4 +1,4 @@
-import { RecType } from '@/features/checkout/params';
+import { RecType } from '@/features/checkout';
 import { isRecord, isZeroCode, text } from '@/utils/values';
 
 import { hasAttr } from '../records/detailRules';

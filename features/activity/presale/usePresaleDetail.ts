@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
-import { getRegionData } from '@/features/checkout/regions';
-import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
-import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { emptyRegion, type RegionData, getRegionData } from '@/features/regions';
+import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useFirstLoad } from '@/ui/states';

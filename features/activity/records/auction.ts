@@ -1,4 +1,4 @@
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+import { oldFormatDateTime } from '@/features/goods';
 import { maxMessage, minMessage, NO_STOCK_MESSAGE, type StepResult } from '@/ui/controls';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { asList, asNumber, isRecord, text } from '@/utils/values';

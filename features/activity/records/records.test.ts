@@ -5,10 +5,11 @@ import { AWKWARD_LINK_VALUES, webQueryValue } from '@/utils/links/linkValues.tes
 import { kv } from '@/platform/kv';
 
 import { auctionEntry, auctionPosterBody, auctionShareHref } from './auction';
-import { goodsLinkTarget } from './goodsLink';
+import { goodsLinkTarget } from '@/features/goods-cards/goodsLink';
 import { groupbuyEntry, posterBody, shareHref as groupbuyShareHref } from './groupbuy';
 import { presaleEntry, presalePosterBody, presaleShareHref } from './presale';
-import { isReferrerId, PARENT_ID_KEY, storeReferrer } from './referral';
+import { isReferrerId, PARENT_ID_KEY } from '@/features/accounts';
+import { storeReferrer } from './referral';
 import { readScene } from './scene';
 import { parseSeckillParams, posterParams, shareHref as seckillShareHref } from './seckill';
 import { sharerId } from './share';

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
-import { PARENT_ID_KEY } from '@/features/accounts/landing';
-import { isReferrerId, storeReferrer } from '@/features/accounts/referrer';
+import { storeReferrer } from '@/features/accounts';
 
-export { isReferrerId, PARENT_ID_KEY, storeReferrer };
+export { storeReferrer };
 
 /** Writes the page's referrer once after mount and again whenever it changes. */
 export function useStoreReferrer(parentId: string): void {

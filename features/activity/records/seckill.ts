@@ -1,7 +1,5 @@
 import { blackAlpha, NAV_BG_CLEAR, NAV_ICON_INIT } from '@/ui/colors';
-import type { GoodsRegion } from '@/features/goods/detail/neighbours';
-import { initRegionFromAddressList } from '@/features/goods/detail/neighbours';
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+import { type GoodsRegion, initRegionFromAddressList, oldFormatDateTime } from '@/features/goods';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 
 import { NAV_SOLID, REGION_UNSET, stripStyleAttrs, styleImgAndP } from './detailRules';

@@ -1,4 +1,4 @@
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 import { oneAtATime } from '@/ui/busyTap';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Player } from '@/features/goods/detail/page/GoodsVideo';
-import { VIDEO_NATIVE_AVAILABLE } from '@/features/goods/detail/page/video';
+import { Player } from '@/features/goods';
+import { VIDEO_NATIVE_AVAILABLE } from '@/ui/media/video';
 import { DECORATIVE } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 

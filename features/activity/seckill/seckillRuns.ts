@@ -1,12 +1,12 @@
-import { ensureBindPhone } from '@/features/accounts/prompts';
-import { saveRegionData } from '@/features/checkout/regions';
-import type { GoodsRegion } from '@/features/goods/detail/neighbours';
+import { ensureBindPhone } from '@/features/accounts';
+import { saveRegionData } from '@/features/regions';
 import {
+  type GoodsRegion,
   CHANGE_CONSIGNEE_PATH,
   LEADER_ID_KEY,
   regionOfRow,
   regionSplicFromPicked,
-} from '@/features/goods/detail/page/shipping';
+} from '@/features/goods';
 import { kv } from '@/platform/kv';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';

@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
-import { saveRegionData } from '@/features/checkout/regions';
-import type { GoodsRegion } from '@/features/goods/detail/neighbours';
+import { saveRegionData } from '@/features/regions';
+import type { GoodsRegion } from '@/features/goods';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';

@@ -1,9 +1,5 @@
 // The cart's copy of the user's addresses, and which one the cart prices for.
-import {
-  addressText,
-  splitConsigneeMobile,
-  type AddressRow,
-} from '@/features/checkout/regions/regions';
+import { addressText, splitConsigneeMobile, type AddressRow } from '@/features/regions';
 
 import { asRecord, num0, readText } from '../values';
 import { asRecordList } from '@/utils/values';

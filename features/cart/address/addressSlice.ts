@@ -10,7 +10,7 @@ import {
   regionDataFromPicked,
   type AddressRow,
   type RegionData,
-} from '@/features/checkout/regions/regions';
+} from '@/features/regions';
 import { kv } from '@/platform/kv';
 
 import type { SliceContext } from '../context';

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { listThumbUrl } from '@/features/catalogue/images';
+import { listThumbUrl } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';

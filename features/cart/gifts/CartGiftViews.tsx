@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listThumbUrl } from '@/features/catalogue/images';
+import { listThumbUrl } from '@/features/goods-cards';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';

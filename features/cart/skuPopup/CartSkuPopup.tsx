@@ -10,8 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { SkuQtyMap } from '@/features/goods/detail/sku';
-import { withSkuQty } from '@/features/goods/detail/sku';
+import { type SkuQtyMap, withSkuQty } from '@/features/goods';
 import { fs, rpx } from '@/ui/units';
 
 import { readText } from '../values';

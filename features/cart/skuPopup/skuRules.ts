@@ -1,6 +1,6 @@
 // The cart's own attribute popup for gather-up goods: SKU rows keyed by the value ids in group
 // order (first group first), one first-group value per add, several SKUs at once.
-import { buildAddCartSpec, type AddCartSpec, type SkuQtyMap } from '@/features/goods/detail/sku';
+import { buildAddCartSpec, type AddCartSpec, type SkuQtyMap } from '@/features/goods';
 
 import { asList, asRecord, readNum, readText, type Rec } from '../values';
 

@@ -2,7 +2,7 @@
 // its SKUs in one request.
 import { createStore } from 'zustand/vanilla';
 
-import type { SkuQtyMap } from '@/features/goods/detail/sku';
+import type { SkuQtyMap } from '@/features/goods';
 import { APP_VERSION } from '@/utils/env';
 import { createRequestGate } from '@/utils/requestGate';
 

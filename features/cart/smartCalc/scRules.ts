@@ -1,6 +1,6 @@
 // Smart calc: the server prices the ticked goods against the same goods in every shop. These are
 // the task's rules: poll pace, limits, the stored task and whether it may be picked up again.
-import type { AddressRow } from '@/features/checkout/regions/regions';
+import type { AddressRow } from '@/features/regions';
 import { fixImageUrl } from '@/utils/env';
 
 import { asList, asRecord, num0, readNum, readText, type Rec } from '../values';

@@ -1,6 +1,6 @@
 // What the cart's smart calc draws, what it reads of the rest of the cart, and reply readers its
 // steps share.
-import type { AddressRow } from '@/features/checkout/regions/regions';
+import type { AddressRow } from '@/features/regions';
 import type { ApiResult } from '@/utils/net';
 
 import type { CartStore } from '../cartModel';

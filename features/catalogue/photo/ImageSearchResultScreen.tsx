@@ -25,9 +25,7 @@ import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 
-import type { GoodsCard } from '../goodsCard';
-import GoodsWaterfall from '../GoodsWaterfall';
-import type { WaterfallItem } from '../waterfallRules';
+import { type GoodsCard, GoodsWaterfall, type WaterfallItem } from '@/features/goods-cards';
 import { ImageSearchController, type ImageSearchView } from './imageSearchController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageSearchResult'>;

@@ -1,7 +1,7 @@
 import { createPager, type Pager, type PageReply } from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 
-import type { GoodsCard } from '../goodsCard';
+import type { GoodsCard } from '@/features/goods-cards';
 import {
   decidePaiMoreOutcome,
   decidePaiOutcome,

@@ -1,5 +1,4 @@
-import type { GoodsCard } from '../goodsCard';
-import { asRecord } from '../numbers';
+import { type GoodsCard, asRecord } from '@/features/goods-cards';
 
 // Paths, texts and the verdicts on the photo-search replies.
 

@@ -8,9 +8,7 @@ import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';
 import { rpx } from '@/ui/units';
 
-import GoodsWaterfall from '../GoodsWaterfall';
-import type { GoodsCard } from '../goodsCard';
-import type { WaterfallItem } from '../waterfallRules';
+import { GoodsWaterfall, type GoodsCard, type WaterfallItem } from '@/features/goods-cards';
 import { KVE_FILTER_BAR_H, SEARCH_NAV_BAR_H } from './drawerRules';
 import { KveFilterBar, SearchNavBar } from './KveFilterBar';
 import type { SearchListView } from './searchLoader';

@@ -6,7 +6,7 @@ import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { goodsLinkTarget } from '@/features/goods/detail/page/links';
+import { goodsLinkTarget, type GoodsCard, type WaterfallItem } from '@/features/goods-cards';
 import { BACK_TOP_SHOW_OFFSET, usePageTrack } from '@/ui/hooks';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { useBackClose } from '@/ui/sheets';
@@ -16,8 +16,6 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
-import type { GoodsCard } from '../goodsCard';
-import type { WaterfallItem } from '../waterfallRules';
 import { EntryPage } from './EntryPage';
 import { readHintWords, readRecommends, RECOMMEND_PATH, type RecommendRow } from './entryRules';
 import { ResultsSearchBox, EntrySearchBox, SuggestionBox } from './SearchBoxes';

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, text } from '../numbers';
+import { asList, asNumber, asRecord, text } from '@/features/goods-cards';
 import type { SearchFilter } from './searchQuery';
 import type { SearchTag } from './searchRules';
 

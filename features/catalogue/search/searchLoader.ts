@@ -10,7 +10,7 @@ import {
 } from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 
-import type { GoodsCard } from '../goodsCard';
+import type { GoodsCard } from '@/features/goods-cards';
 import {
   emptyFilter,
   goodslistBody,

@@ -1,7 +1,6 @@
-import { goodslistTypeInit, type GoodslistPreset } from '@/features/home/sectionLinks';
+import { goodslistTypeInit, type GoodslistPreset } from '../sectionLinks';
 
-import type { GoodsCard } from '../goodsCard';
-import { asNumber, asRecord, isFlagOn, text } from '../numbers';
+import { type GoodsCard, asNumber, asRecord, isFlagOn, text } from '@/features/goods-cards';
 import { navListWith, searchTypeOf, SEARCH_DEFAULT_PH, type SearchTag } from './searchRules';
 
 // The route of the Search screen, the mode it decides, and the results request and reply.

@@ -5,8 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import type { SimilarRow } from '@/features/cart/rowView';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import type { SimilarRow } from '@/features/cart';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { PageLoading } from '@/ui/states';
 import { rpx } from '@/ui/units';

@@ -2,13 +2,12 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colorTotal } from '@/features/goods/detail/sku';
-import { skuSelectedLine } from '@/features/goods/detail/info';
+import { colorTotal, skuSelectedLine } from '@/features/goods';
 import { usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
 
-import { asList } from '../numbers';
+import { asList } from '@/features/goods-cards';
 import {
   ADD_V1_PATH,
   ADDED_TEXT,

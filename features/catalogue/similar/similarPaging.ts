@@ -3,7 +3,7 @@ import {
   similarHasMore,
   type SimilarPage,
   type SimilarRow,
-} from '@/features/cart/rowView';
+} from '@/features/cart';
 import { apiPage, type PageLanded } from '@/ui/paging';
 import { apiPost, type ApiResult } from '@/utils/net';
 

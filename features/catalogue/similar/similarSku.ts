@@ -8,10 +8,10 @@ import {
   withSkuQty,
   type SkuKey,
   type SkuQtyMap,
-} from '@/features/goods/detail/sku';
+} from '@/features/goods';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 
-import { asList, asNumber, asRecord, text } from '../numbers';
+import { asList, asNumber, asRecord, text } from '@/features/goods-cards';
 
 // The similar-goods SKU popup: one value per group but the last, whose values are rows with their
 // own steppers, so several SKUs go into the cart with one request.

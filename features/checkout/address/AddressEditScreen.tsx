@@ -4,14 +4,14 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 import { UniSwitch } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 
-import { loadRegionOptions, RegionSheet } from '../regions';
+import { loadRegionOptions, RegionSheet } from '@/features/regions';
 import {
   createAddressEdit,
   MOBILE_EXT_MAX,

@@ -14,7 +14,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 
 import { LEADER_ID_KEY } from '../checkoutPage';
-import { saveRegionData } from '../regions';
+import { saveRegionData } from '@/features/regions';
 import { addressLineText, NEW_ADDR_KEY, NEW_ADDR_PICK_KEY, newPickMark } from './addressRules';
 import { createAddressList, isDefaultRow, readListMode, showStationEntry } from './addressListFlow';
 

@@ -5,7 +5,7 @@ import { oneAtATime } from '@/ui/busyTap';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
-import { emptyRegion, type AddressRow, type RegionData } from '../regions';
+import { emptyRegion, type AddressRow, type RegionData } from '@/features/regions';
 import {
   addressEditValidate,
   addressIdParam,

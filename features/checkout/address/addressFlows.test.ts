@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/utils/net';
 
-import type { AddressRow } from '../regions';
+import type { AddressRow } from '@/features/regions';
 import { createAddressEdit, type AddressEditDeps } from './addressEditFlow';
 import { createAddressList, readListMode, showStationEntry } from './addressListFlow';
 

@@ -4,7 +4,7 @@ import { oneAtATime } from '@/ui/busyTap';
 import type { ApiResult } from '@/utils/net';
 import { isOn, numOr0 } from '@/utils/values';
 
-import type { AddressRow, RegionData } from '../regions';
+import type { AddressRow, RegionData } from '@/features/regions';
 import { addressListRegionData, addressRowsOf } from './addressRules';
 
 export type ListStatus =

@@ -1,4 +1,4 @@
-import { emptyRegion, type RegionData } from '../regions';
+import { emptyRegion, type RegionData } from '@/features/regions';
 import {
   addressEditValidate,
   addressIdParam,

@@ -8,7 +8,7 @@ import {
   REGION_KEYS,
   type AddressRow,
   type RegionData,
-} from '../regions';
+} from '@/features/regions';
 import { isValidConsigneeMobile, normalizeConsigneeMobile } from './consigneeMobile';
 
 export const NEW_ADDR_KEY = 'newAddr';

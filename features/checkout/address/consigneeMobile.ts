@@ -1,7 +1,7 @@
 // A consignee's number: an 11-digit mobile, optionally "-" and the 1 to 6 digits of a virtual
 // number's extension. JavaScript's \s covers the no-break and ideographic spaces; \d (without the
 // u flag) is 0 to 9 only.
-import { splitConsigneeMobile } from '../regions';
+import { splitConsigneeMobile } from '@/features/regions';
 
 export { splitConsigneeMobile };
 

@@ -5,10 +5,8 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { invIntentText } from '@/features/invoices/intent';
-import { InvoiceIntentSheet } from '@/features/invoices/InvoiceIntentSheet';
-import { PayPassInput } from '@/features/payment/PayPassInput';
-import { ValueCardSheet } from '@/features/payment/ValueCardSheet';
+import { invIntentText, InvoiceIntentSheet } from '@/features/invoices';
+import { PayPassInput, ValueCardSheet } from '@/features/payment';
 import { kv } from '@/platform/kv';
 import { FirstLoadState } from '@/ui/states';
 import { rpx } from '@/ui/units';

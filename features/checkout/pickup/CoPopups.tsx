@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { getListThumb } from '@/features/catalogue/images';
+import { getListThumb } from '@/features/goods-cards';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet, CenterModal } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getListThumb } from '@/features/catalogue/images';
+import { getListThumb } from '@/features/goods-cards';
 import { wsNormal } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 import { IconFont } from '@/ui/icons';
 import { DatePickerSheet } from '@/ui/pickers/DatePickerSheet';
 import { fs, rpx } from '@/ui/units';
@@ -13,7 +13,7 @@ import { apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
 
-import { getRegionData, regionSplicFormat, RegionSheet } from '../regions';
+import { getRegionData, regionSplicFormat, RegionSheet } from '@/features/regions';
 import { createStorePage } from './storeFlow';
 import { isCartEntry, pickupDateBounds, routeUri, storeEntryFromParams } from './storeRules';
 

@@ -1,7 +1,7 @@
 // The store-pickup checkout outside React: the loads on each focus and the taps that need no
 // pricing, composed with the priced choices and the submission.
-import type { InvoiceIntent } from '@/features/invoices/intent';
-import { autoPickAllCards, multiCardEnabled } from '@/features/payment/valueCards';
+import type { InvoiceIntent } from '@/features/invoices';
+import { autoPickAllCards, multiCardEnabled } from '@/features/payment';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { asRecord, text } from '@/utils/values';
 

@@ -1,6 +1,6 @@
 // The buyer's choices that the server prices: red packet, coupons, value cards, points, the
 // membership card and the balance. Of the balance requests only the latest one's reply applies.
-import { multiCardApplyResult } from '@/features/payment/valueCards';
+import { multiCardApplyResult } from '@/features/payment';
 import { asRecord, text } from '@/utils/values';
 
 import { bonusRowValue, integralTypeOf } from '../coupons';

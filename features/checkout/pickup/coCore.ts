@@ -1,9 +1,8 @@
 // What every capability of the store-pickup checkout shares: the state with its listeners, the
 // services it is given, and the change-request path with the merge of its replies. Change
 // requests run one after another, so their replies apply in the order they were asked.
-import type { InvoiceIntent } from '@/features/invoices/intent';
-import { EMPTY_INTENT } from '@/features/invoices/intent';
-import type { CardUse } from '@/features/payment/valueCards';
+import { type InvoiceIntent, EMPTY_INTENT } from '@/features/invoices';
+import type { CardUse } from '@/features/payment';
 import { readMoney } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';

@@ -1,6 +1,6 @@
 // The store-pickup order's rules: the gate before ordering, where the order goes, the done body
 // and the reading of its reply. Nothing here throws on what the server sends.
-import type { InvoiceIntent } from '@/features/invoices/intent';
+import type { InvoiceIntent } from '@/features/invoices';
 import { readMoney } from '@/utils/money';
 import { asRecord, text } from '@/utils/values';
 

@@ -1,6 +1,6 @@
 // The store-pickup order: the amount to pay, the gate before ordering and the order itself, which
 // ends at the cashier.
-import { multiCardSubmitFields } from '@/features/payment/submitFields';
+import { multiCardSubmitFields } from '@/features/payment';
 import { text } from '@/utils/values';
 
 import type { CoChanges } from './coChanges';

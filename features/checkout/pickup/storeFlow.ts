@@ -4,7 +4,7 @@ import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
 import type { Rec } from '../orderInfo';
-import { emptyRegion, type RegionData } from '../regions';
+import { emptyRegion, type RegionData } from '@/features/regions';
 import {
   defaultStoreOf,
   inStock,

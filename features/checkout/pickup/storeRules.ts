@@ -5,7 +5,7 @@ import { asRecord, text } from '@/utils/values';
 
 import type { Rec } from '../orderInfo';
 import { RecType } from '../params';
-import type { RegionData } from '../regions';
+import type { RegionData } from '@/features/regions';
 
 export interface StoreEntry {
   goodsId: unknown;

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/utils/net';
 
-import { emptyRegion } from '../regions';
+import { emptyRegion } from '@/features/regions';
 import { createStations } from './stationRules';
 import { createStorePage } from './storeFlow';
 import {

@@ -11,7 +11,7 @@ import {
 import { Spinner } from '@/ui/states';
 import { fixImageUrl } from '@/utils/env';
 
-import type { GoodsPreview, GoodsPreviewKind } from '../previews';
+import type { GoodsPreview, GoodsPreviewKind } from '@/features/goods-cards';
 
 export interface GoodsDetailOpeningProps {
   preview: GoodsPreview;

@@ -5,8 +5,8 @@ import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
-import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
-import { _resetGoodsPreviews, rememberGoodsPreview } from '../previews';
+import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods-cards/detailCache';
+import { _resetGoodsPreviews, rememberGoodsPreview } from '@/features/goods-cards/previews';
 import { GoodsDetailOpening } from './GoodsDetailOpening';
 import { GoodsDetailScreen, goBackOrHome } from './GoodsDetailScreen';
 

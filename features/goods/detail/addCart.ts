@@ -1,4 +1,4 @@
-import { ensureBindPhone } from '@/features/accounts/prompts';
+import { ensureBindPhone } from '@/features/accounts';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';

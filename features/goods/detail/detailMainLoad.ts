@@ -1,8 +1,8 @@
-import { storeReferrer } from '@/features/accounts/referrer';
+import { storeReferrer } from '@/features/accounts';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import { apiGet, apiPost } from '@/utils/net';
 
-import { previewFromGoods } from '../previews';
+import { previewFromGoods } from '@/features/goods-cards';
 import { applyAddressList } from './detailSideLoads';
 import {
   defaultSources,

@@ -1,5 +1,4 @@
-import { buildRegionDataFromAddress, type AddressRow } from '@/features/checkout/regions/regions';
-import { saveRegionData } from '@/features/checkout/regions/regionStore';
+import { buildRegionDataFromAddress, type AddressRow, saveRegionData } from '@/features/regions';
 import { deviceBrand } from '@/utils/device';
 import { apiGet, apiPost } from '@/utils/net';
 

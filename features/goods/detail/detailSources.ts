@@ -7,8 +7,9 @@ import {
   GoodsDetailNetworkError,
   loadGoodsDetail,
   loadGoodsGallery,
-} from '../detailCache';
-import { getGoodsPreview, type GoodsPreview } from '../previews';
+  getGoodsPreview,
+  type GoodsPreview,
+} from '@/features/goods-cards';
 import type { GoodsRecord } from './detailState';
 
 /** Where the page reads the goods-detail caches and previews; tests pass their own. */

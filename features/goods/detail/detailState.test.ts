@@ -8,8 +8,8 @@ import {
   loadGoodsDetail,
   rememberGoodsDetailCard,
   setGoodsImagePrefetch,
-} from '../detailCache';
-import { _resetGoodsPreviews, rememberGoodsPreview } from '../previews';
+} from '@/features/goods-cards/detailCache';
+import { _resetGoodsPreviews, rememberGoodsPreview } from '@/features/goods-cards/previews';
 import { firstPaintGoods, runMainLoad } from './detailMainLoad';
 import { loadComments, loadGoodsCoupons } from './detailSideLoads';
 import {

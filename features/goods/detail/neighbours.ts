@@ -94,4 +94,4 @@ export function positionParam(region: GoodsRegion | null | undefined): string {
   });
 }
 
-export { fetchSceneGuess } from '@/features/catalogue/sceneGuess';
+export { fetchSceneGuess } from '@/features/goods-cards';

@@ -1,4 +1,4 @@
-import { chinaDayStart, DAY_MS, nearestMonthDay } from './chinaTime';
+import { chinaDayStart, DAY_MS, nearestMonthDay } from '@/utils/chinaTime';
 import { asNumber, numOr0, text } from './numbers';
 
 function msOf(now: number | Date): number {

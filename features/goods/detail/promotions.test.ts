@@ -1,4 +1,4 @@
-import { chinaMs } from './chinaTime';
+import { chinaMs } from '@/utils/chinaTime';
 import {
   blackCardActive,
   couponState,

@@ -1,6 +1,6 @@
 import { ownImageUrl } from '@/utils/env';
 
-import { formatChinaDateTime } from './chinaTime';
+import { formatChinaDateTime } from '@/utils/chinaTime';
 import { fixed2 } from '@/utils/money';
 
 import { asList, asNumber, isRecord, text } from './numbers';

@@ -6,9 +6,9 @@ import { setKvBackend } from '@/platform/kv';
 import { resolveOldUrl } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
 
-import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '../detailCache';
+import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods-cards/detailCache';
 import { DETAIL_SECONDARY_DELAY_MS } from './detailSources';
-import { _resetGoodsPreviews } from '../previews';
+import { _resetGoodsPreviews } from '@/features/goods-cards/previews';
 import { useGoodsDetailPage } from './useGoodsDetailPage';
 import { createMemoryKv } from '@/platform/kv/memory';
 

@@ -21,7 +21,7 @@ import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '../detailCache';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { isRecord, text } from '../detail/numbers';
 import { attrDefaultPicture } from '../detail/page/pictures';
 import { createBottomWatch, spotOf } from '../side/bottomWatch';

@@ -1,4 +1,4 @@
-import { askLogin } from '@/features/accounts/prompts';
+import { askLogin } from '@/features/accounts';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';

@@ -12,7 +12,7 @@ import {
 
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { ToastLayer } from '@/ui/feedback';
-import { openChat } from '@/features/kefu/openChat';
+import { openChat } from '@/features/kefu';
 import { RatioImage } from '@/ui/html';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';

@@ -13,8 +13,8 @@ jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
   outerHref: jest.fn(),
 }));
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: jest.fn(async () => 0.5),
 }));
 

@@ -3,8 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getImageRatio } from '@/features/catalogue/images';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import { getImageRatio, type GoodsCard } from '@/features/goods-cards';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
@@ -34,7 +33,7 @@ import {
   type NewUserCoupon,
   type ZoneClock,
 } from './newUserZoneRules';
-import { createValueStore, useValue, type ValueStore } from './valueStore';
+import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueStore';
 import { asRecordList } from '@/utils/values';
 
 export interface NewUserZoneProps {

@@ -2,5 +2,5 @@
 export { AppRatePopup } from './AppRatePopup';
 export { HomeCouponPopup } from './HomeCouponPopup';
 export { HomeServiceFab } from './HomeServiceFab';
-export { SysCoupon } from './SysCoupon';
+export { SysCoupon } from '@/features/coupons';
 export { useAppRate } from './useAppRate';

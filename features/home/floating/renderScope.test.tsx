@@ -9,7 +9,7 @@ import { useUserStore } from '@/utils/session';
 
 import { HomeCouponPopup } from './HomeCouponPopup';
 import { NewUserZone } from './NewUserZone';
-import { SysCoupon } from './SysCoupon';
+import { SysCoupon } from '@/features/coupons/SysCoupon';
 
 // Renders of the still parts inside the pieces: the zone's goods prices and the bar's close icon.
 const mockStill = { price: 0, icon: 0 };

@@ -4,7 +4,7 @@
  * an agent's reply of one second can hold the same value: a message is its sender and its id.
  */
 
-import { chinaMs } from '@/features/goods/detail/chinaTime';
+import { chinaMs } from '@/utils/chinaTime';
 import type { KefuRow } from '@/features/kefu/model/row';
 import { asNumber, looseText, numOr0 } from '@/utils/values';
 

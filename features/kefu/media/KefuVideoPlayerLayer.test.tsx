@@ -34,7 +34,7 @@ jest.mock('expo-video', () => {
   };
 });
 
-jest.mock('@/features/goods/detail/page/video', () => ({ VIDEO_NATIVE_AVAILABLE: true }));
+jest.mock('@/ui/media/video', () => ({ VIDEO_NATIVE_AVAILABLE: true }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

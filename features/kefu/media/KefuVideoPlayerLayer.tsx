@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VIDEO_NATIVE_AVAILABLE } from '@/features/goods/detail/page/video';
+import { VIDEO_NATIVE_AVAILABLE } from '@/ui/media/video';
 import { useBackClose } from '@/ui/sheets/useBackClose';
 import { fs, rpx } from '@/ui/units';
 

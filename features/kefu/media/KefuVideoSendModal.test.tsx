@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KefuVideoSendModal, type VideoSendState } from './KefuVideoSendModal';
 import { progressPercent, videoInfoLine } from './videoSendText';
 
-jest.mock('@/features/goods/detail/page/video', () => ({ VIDEO_NATIVE_AVAILABLE: false }));
+jest.mock('@/ui/media/video', () => ({ VIDEO_NATIVE_AVAILABLE: false }));
 
 describe('send modal texts', () => {
   it.each([

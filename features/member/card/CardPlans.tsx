@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { couponFaceText } from '@/features/points/couponDrawRules';
+import { couponFaceText } from '@/features/points';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { asList, text } from '@/utils/values';

@@ -1,4 +1,4 @@
-import { chinaParts } from '@/features/goods/detail/chinaTime';
+import { chinaParts } from '@/utils/chinaTime';
 import { yuan2 } from '@/utils/money';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
 

@@ -1,6 +1,6 @@
 // The points entry grid's list: the last non-empty list the server sent is remembered for the
 // app's run, one retry follows an empty reply, and six built-in entries stand in after that.
-import { formatPointsNum } from '@/features/points/ledgerRules';
+import { formatPointsNum } from '@/features/points';
 import { APP_VERSION } from '@/utils/env';
 import { apiGet } from '@/utils/net';
 import { onSessionEnd } from '@/utils/session';

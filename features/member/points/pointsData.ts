@@ -1,6 +1,6 @@
 // The points sub-tab's records outside React: summary, recent records and the task board, and
 // the claims. Replies that arrive after the account changed are dropped.
-import { captureUserPageSession } from '@/features/user/tab/pageSession';
+import { captureUserPageSession } from '@/utils/pageSession';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';

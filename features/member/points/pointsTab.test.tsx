@@ -32,8 +32,8 @@ jest.mock('@/utils/links/nav', () => ({
   openResolved: (...a: unknown[]) => mockOpen(...a),
   openTab: jest.fn(),
 }));
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: () => Promise.resolve(1),
 }));
 

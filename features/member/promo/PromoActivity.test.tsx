@@ -23,8 +23,8 @@ jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
   outerHref: (...a: unknown[]) => mockHref(...a),
 }));
-jest.mock('@/features/catalogue/images', () => ({
-  ...jest.requireActual('@/features/catalogue/images'),
+jest.mock('@/features/goods-cards/images', () => ({
+  ...jest.requireActual('@/features/goods-cards/images'),
   getImageRatio: () => Promise.resolve(1.5),
 }));
 

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getImageRatio } from '@/features/catalogue/images';
+import { getImageRatio } from '@/features/goods-cards';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { PagerBodyView } from '@/ui/paging';
 import { screenWidthDp, fs, rpx } from '@/ui/units';

@@ -2,9 +2,8 @@
 // frames and marks all change the list current at that moment), its timers and listeners, and
 // the operations the rows call. Every wait checks that the screen and the session still stand.
 
-import type { GoodsCard } from '@/features/catalogue';
-import type { ComeMsgFrame } from '@/features/kefu/legacy/protocol';
-import { applyComeMsg } from '@/features/kefu/legacy/chatSessions';
+import type { GoodsCard } from '@/features/goods-cards';
+import { type ComeMsgFrame, applyComeMsg } from '@/features/kefu';
 import { apiPage, createPager, pagerFooter, type PageLanded, type PagerFooter } from '@/ui/paging';
 import {
   cacheSuffixFromToken,

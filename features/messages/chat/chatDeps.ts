@@ -1,10 +1,13 @@
 /** What the chat tab reaches outside itself; tests hand in fakes. */
 
-import { fetchSceneGuess } from '@/features/catalogue/sceneGuess';
-import { ensureKefuListening, onKefuIncoming } from '@/features/kefu';
-import { ChatListSocket } from '@/features/kefu/legacy/chatListSocket';
-import type { ComeMsgFrame } from '@/features/kefu/legacy/protocol';
-import { kefuChatListLogin } from '@/features/kefu/legacy/login';
+import { fetchSceneGuess } from '@/features/goods-cards';
+import {
+  ChatListSocket,
+  type ComeMsgFrame,
+  kefuChatListLogin,
+  ensureKefuListening,
+  onKefuIncoming,
+} from '@/features/kefu';
 import { kv } from '@/platform/kv';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';

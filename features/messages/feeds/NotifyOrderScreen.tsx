@@ -9,8 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { PaySheet } from '@/features/payment/PaySheet';
-import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { MaskLayer } from '@/ui/sheets';
 import { tokens } from '@/ui/tokens';

@@ -1,6 +1,6 @@
 /** Claiming coupons and setting start-sale reminders from the promotion feed's cards. */
 
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';

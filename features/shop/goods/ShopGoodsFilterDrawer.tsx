@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ShopGoodsFilter } from '@/features/catalogue/shopGoodsRules';
+import type { ShopGoodsFilter } from '@/features/catalogue';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';

@@ -10,19 +10,21 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import { KveFilterBar } from '@/features/catalogue/search/KveFilterBar';
 import {
+  GoodsWaterfall,
+  type GoodsCard,
+  type WaterfallItem,
+  goodsLinkTarget,
+} from '@/features/goods-cards';
+import {
+  KveFilterBar,
   parseShopGoodsParams,
   redirectForDetail,
   resetOnDrawerClose,
   SHOP_GOODS_FILTER0,
   SHOP_GOODS_PATH,
   type ShopGoodsFilter,
-} from '@/features/catalogue/shopGoodsRules';
-import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
-import { goodsLinkTarget } from '@/features/goods/detail/page/links';
+} from '@/features/catalogue';
 import {
   BACK_TOP_FADE,
   BACK_TOP_SHOW_OFFSET,

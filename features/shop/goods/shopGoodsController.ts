@@ -3,7 +3,7 @@
 // list is held back until the shopper first scrolls, and a sort or filter reload runs behind the
 // loading overlay.
 
-import type { GoodsCard } from '@/features/catalogue';
+import type { GoodsCard } from '@/features/goods-cards';
 import {
   nextSort,
   SHOP_GOODS_PAGE_SIZE,
@@ -11,7 +11,7 @@ import {
   statusAfterPage,
   type GoodsSort,
   type ShopGoodsParams,
-} from '@/features/catalogue/shopGoodsRules';
+} from '@/features/catalogue';
 import {
   createPager,
   pagerBody,

@@ -4,11 +4,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import type { WaterfallItem } from '@/features/catalogue/waterfallRules';
-import { goodsLinkTarget } from '@/features/goods/detail/page/links';
-import { openChat } from '@/features/kefu/openChat';
+import {
+  GoodsWaterfall,
+  type GoodsCard,
+  type WaterfallItem,
+  goodsLinkTarget,
+} from '@/features/goods-cards';
+import { openChat } from '@/features/kefu';
 import {
   BACK_TOP_FADE,
   BACK_TOP_SHOW_OFFSET,

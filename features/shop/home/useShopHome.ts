@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { askLogin } from '@/features/accounts/askLogin';
+import { askLogin } from '@/features/accounts';
 
 import { createShopHomeController } from './shopHomeController';
 

@@ -13,10 +13,10 @@ import {
   View,
 } from 'react-native';
 
-import { askLogin } from '@/features/accounts/askLogin';
-import { RegionSheet } from '@/features/checkout/regions/RegionSheet';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { isReviewVersion } from '@/features/home/homeHeader';
+import { askLogin } from '@/features/accounts';
+import { RegionSheet } from '@/features/regions';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
+import { isReviewVersion } from '@/features/home';
 import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';

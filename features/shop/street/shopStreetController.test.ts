@@ -1,4 +1,4 @@
-import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
+import { emptyRegion, type RegionData } from '@/features/regions/regions';
 import type { ApiResult } from '@/utils/net';
 
 import { createShopStreet, positionPath, type StreetView } from './shopStreetController';

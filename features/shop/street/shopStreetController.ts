@@ -2,7 +2,7 @@
 // following. Each list request is numbered and only the latest reply is used; one follow request
 // per shop runs at a time, and a follower count never drops below 0.
 
-import { emptyRegion, type RegionData } from '@/features/checkout/regions/regions';
+import { emptyRegion, type RegionData } from '@/features/regions';
 import {
   apiPage,
   createPager,

@@ -16,8 +16,9 @@ import { RatioImage } from '@/ui/html';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref, visualLink } from '@/utils/links';
+import { useImageRatio } from '@/features/goods-cards';
 
-import { CaptionBand, useImageRatio } from './linkViews';
+import { CaptionBand } from './linkViews';
 import { Pager } from './Pager';
 import {
   allValueOf,

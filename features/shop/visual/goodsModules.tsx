@@ -2,10 +2,14 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { goShopHome, type GoodsCard } from '@/features/catalogue/goodsCard';
-import { WaterfallCard } from '@/features/catalogue/WaterfallCard';
-import { goodsLinkTarget } from '@/features/goods/detail/page/links';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
+import {
+  goShopHome,
+  type GoodsCard,
+  WaterfallCard,
+  goodsLinkTarget,
+  prefetchGoodsDetail,
+  rememberGoodsDetailCard,
+} from '@/features/goods-cards';
 import { UniCountdown } from '@/ui/countdown';
 import { RatioImage } from '@/ui/html';
 import { DECORATIVE } from '@/ui/a11y';

@@ -1,5 +1,5 @@
 // Rules of page-builder pages shared by the module renderer and its host screens. No UI here.
-import { chinaMs, formatChinaDateTime } from '@/features/goods/detail/chinaTime';
+import { chinaMs, formatChinaDateTime } from '@/utils/chinaTime';
 import type { LoadMoreStatus } from '@/ui/states';
 import { asRecord, looseText } from '@/utils/values';
 

@@ -11,7 +11,7 @@ import {
 
 import { DECORATIVE } from '@/ui/a11y';
 import { bannerHeight, nextBannerIndex } from '@/features/activity';
-import { getImageRatio } from '@/features/catalogue/images';
+import { getImageRatio } from '@/features/goods-cards';
 import { fixImageUrl } from '@/utils/env';
 import { isRecord, text } from '@/utils/values';
 

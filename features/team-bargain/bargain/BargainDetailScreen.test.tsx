@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { _resetBindMemo } from '@/features/accounts/prompts';
-import { rememberGoodsPreview } from '@/features/goods/previews';
+import { rememberGoodsPreview } from '@/features/goods-cards/previews';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useDialogStore, useToastStore } from '@/utils/feedback';

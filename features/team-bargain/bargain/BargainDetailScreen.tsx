@@ -6,14 +6,17 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ActivityDetailFrame } from '@/features/activity/detail/ActivityDetailFrame';
-import { SpecTable } from '@/features/activity/detail/AttrChips';
-import { DealGallery } from '@/features/activity/detail/DealGallery';
-import { DetailBottomBar, HTML_STYLE } from '@/features/activity/detail/DetailParts';
-import { jsTruthy } from '@/features/activity/records/detailRules';
-import { specTableRows } from '@/features/activity/records/seckill';
-import { GoodsDetailOpening } from '@/features/goods/detail/GoodsDetailOpening';
-import { getGoodsPreview } from '@/features/goods/previews';
+import {
+  ActivityDetailFrame,
+  SpecTable,
+  DealGallery,
+  DetailBottomBar,
+  HTML_STYLE,
+  jsTruthy,
+  specTableRows,
+} from '@/features/activity';
+import { GoodsDetailOpening } from '@/features/goods';
+import { getGoodsPreview } from '@/features/goods-cards';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';

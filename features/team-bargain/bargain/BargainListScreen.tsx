@@ -9,8 +9,7 @@ import {
   useKveTabbarSpace,
   type PagerQuery,
 } from '@/features/activity';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
+import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
 import { PagerFooterView } from '@/ui/paging';
 import { NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';

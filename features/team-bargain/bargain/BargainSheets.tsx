@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AttrChips } from '@/features/activity/detail/AttrChips';
+import { AttrChips, jsTruthy } from '@/features/activity';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { CenterModal } from '@/ui/sheets/CenterModal';
@@ -11,8 +11,6 @@ import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownSitePictureUrl } from '@/utils/env';
 import { isRecord, text } from '@/utils/values';
-
-import { jsTruthy } from '@/features/activity/records/detailRules';
 
 import { BARGAIN_TEXT } from './bargainText';
 import type { BargainDetailModel } from './useBargainDetail';

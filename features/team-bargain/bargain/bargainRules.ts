@@ -4,15 +4,14 @@ import {
   pickAttr,
   styleImgAndP,
   type NavBarState,
-} from '@/features/activity/records/detailRules';
-import {
   hashPrefix,
   referralTail,
   type ActivityPosterBody,
-} from '@/features/activity/records/share';
-import { readScene } from '@/features/activity/records/scene';
-import { RecType, type CheckoutParams } from '@/features/checkout/params';
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+  readScene,
+} from '@/features/activity';
+import { RecType } from '@/features/checkout';
+import type { CheckoutParams } from '@/ui/navigation/routes';
+import { oldFormatDateTime } from '@/features/goods';
 import { asList, asNumber, isRecord, isZeroCode, text } from '@/utils/values';
 
 import { BARGAIN_TEXT, RANK_ICONS } from './bargainText';

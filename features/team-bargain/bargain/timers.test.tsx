@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, ScrollView } from 'react-native';
 
-import { _resetImageRatios, setImageSizeQuery } from '@/features/catalogue/images';
+import { _resetImageRatios, setImageSizeQuery } from '@/features/goods-cards/images';
 
 import { BannerSwiper } from './BannerSwiper';
 import { FriendTicker } from './FriendTicker';

@@ -2,10 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
-import { ensureBindPhone } from '@/features/accounts/prompts';
-import { shareBase, sharerId } from '@/features/activity/records/share';
-import { fetchSharePoster } from '@/features/activity/records/sharePoster';
-import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { ensureBindPhone } from '@/features/accounts';
+import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
+import { openChat, type ChatNavigator } from '@/features/kefu';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { useFirstLoad } from '@/ui/states';

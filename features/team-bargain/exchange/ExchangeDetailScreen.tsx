@@ -5,9 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StepperView } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { GoodsNavBar } from '@/features/activity/bars/GoodsNavBar';
-import { DescTabs, DetailBottomBar, HTML_STYLE } from '@/features/activity/detail/DetailParts';
-import { SeckillGallery } from '@/features/activity/seckill/SeckillGallery';
+import {
+  GoodsNavBar,
+  DescTabs,
+  DetailBottomBar,
+  HTML_STYLE,
+  SeckillGallery,
+} from '@/features/activity';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';

@@ -1,11 +1,14 @@
-import { hasAttr, jsTruthy } from '@/features/activity/records/detailRules';
-import { entryId, readScene } from '@/features/activity/records/scene';
 import {
+  hasAttr,
+  jsTruthy,
+  entryId,
+  readScene,
   hashPrefix,
   referralTail,
   type ActivityPosterBody,
-} from '@/features/activity/records/share';
-import { RecType, type CheckoutParams } from '@/features/checkout/params';
+} from '@/features/activity';
+import { RecType } from '@/features/checkout';
+import type { CheckoutParams } from '@/ui/navigation/routes';
 import { valueFromInput } from '@/ui/controls/stepper';
 import { asList, asNumber, isRecord, isZeroCode, text } from '@/utils/values';
 
@@ -20,7 +23,7 @@ export {
   serviceItems,
   serviceNoteLines,
   showServiceCard,
-} from '@/features/activity/records/detailRules';
+} from '@/features/activity';
 
 const field = (r: unknown, key: string): unknown => (isRecord(r) ? r[key] : undefined);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { _resetBindMemo } from '@/features/accounts/prompts';
-import { PARENT_ID_KEY } from '@/features/activity/records/referral';
+import { PARENT_ID_KEY } from '@/features/accounts';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv, setKvBackend } from '@/platform/kv';

@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
-import { ensureBindPhone } from '@/features/accounts/prompts';
-import { useNavFade } from '@/features/activity/bars/useNavFade';
-import type { BannerSlides } from '@/features/activity/records/seckill';
-import { shareBase, sharerId } from '@/features/activity/records/share';
-import { fetchSharePoster } from '@/features/activity/records/sharePoster';
-import { seckillCollect, type RunNavigator } from '@/features/activity/seckill/seckillRuns';
-import { openChat } from '@/features/kefu/openChat';
+import { ensureBindPhone } from '@/features/accounts';
+import {
+  useNavFade,
+  type BannerSlides,
+  shareBase,
+  sharerId,
+  fetchSharePoster,
+  seckillCollect,
+  type RunNavigator,
+} from '@/features/activity';
+import { openChat } from '@/features/kefu';
 import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { stepValue, type StepDir } from '@/ui/controls/stepper';

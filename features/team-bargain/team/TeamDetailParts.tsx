@@ -2,9 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SpecTable } from '@/features/activity/detail/AttrChips';
-import { DescTabs, HTML_STYLE, PagedSquare } from '@/features/activity/detail/DetailParts';
-import { specTableRows } from '@/features/activity/records/seckill';
+import { SpecTable, DescTabs, HTML_STYLE, PagedSquare, specTableRows } from '@/features/activity';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
 import { RichHtml } from '@/ui/html';

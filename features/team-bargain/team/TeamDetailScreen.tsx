@@ -5,8 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ActivityDetailFrame } from '@/features/activity/detail/ActivityDetailFrame';
-import { DetailBottomBar } from '@/features/activity/detail/DetailParts';
+import { ActivityDetailFrame, DetailBottomBar } from '@/features/activity';
 import { IconFont } from '@/ui/icons';
 import { KveCopyright } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';

@@ -12,8 +12,7 @@ import {
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { KveTabbar } from '@/features/activity/bars/KveTabbar';
-import { fixedBottomPadding } from '@/features/activity/bars/kveTabbar';
+import { KveTabbar, fixedBottomPadding } from '@/features/activity';
 import { useReachBottom } from '@/ui/hooks';
 import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';

@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { PaySheet } from '@/features/payment/PaySheet';
-import { usePayOrderSheet } from '@/features/payment/usePayOrderSheet';
+import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { ActivityGoodsBody, PlanBox, PlanPrice, PlanText } from '@/ui/activity';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { fs, rpx } from '@/ui/units';

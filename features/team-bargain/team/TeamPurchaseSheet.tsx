@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AttrChips } from '@/features/activity/detail/AttrChips';
+import { AttrChips } from '@/features/activity';
 import { DECORATIVE } from '@/ui/a11y';
 import { QuantityStepper } from '@/ui/controls';
 import { NestedFeedbackLayer } from '@/ui/feedback';

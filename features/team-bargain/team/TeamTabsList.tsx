@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { KveTabbar } from '@/features/activity/bars/KveTabbar';
-import { fixedBottomPadding } from '@/features/activity/bars/kveTabbar';
+import { KveTabbar, fixedBottomPadding } from '@/features/activity';
 import { useReachBottom } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { LANG_LOAD_TEXT, UniLoadMore } from '@/ui/states';

@@ -7,8 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { askLogin } from '@/features/accounts/askLogin';
-import { SHARE_POSTER_PATH } from '@/features/activity/records/share';
+import { askLogin } from '@/features/accounts';
+import { SHARE_POSTER_PATH } from '@/features/activity';
 import { pictureOf } from '@/ui/a11y';
 import { ActivityGoodsItem, PlanBox, PlanPrice, PlanText } from '@/ui/activity';
 import { UniCountdown } from '@/ui/countdown';

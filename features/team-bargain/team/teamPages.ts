@@ -1,6 +1,5 @@
-import type { KveTabbarItem } from '@/features/activity/bars/kveTabbar';
-import type { ActivityPosterBody } from '@/features/activity/records/share';
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+import type { KveTabbarItem, ActivityPosterBody } from '@/features/activity';
+import { oldFormatDateTime } from '@/features/goods';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 

@@ -5,7 +5,6 @@ import {
   attrInfoMode,
   bottomButtonsMode,
   bumpCartNumber,
-  checkoutTeamIdField,
   collectOutcome,
   flyQuery,
   popupPrice,
@@ -14,7 +13,6 @@ import {
   stockOf,
   teamBuyOutcome,
   teamBuyQuery,
-  teamCodBlocked,
   teamEntry,
   teamGoodsDesc,
   teamLogTimeMode,
@@ -23,6 +21,7 @@ import {
   teamPropertyQuery,
   teamShareHref,
 } from './teamRules';
+import { checkoutTeamIdField, teamCodBlocked } from '@/features/checkout/teamOrder';
 
 const okResult = (data: unknown): ApiResult =>
   ({

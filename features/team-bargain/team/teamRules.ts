@@ -3,10 +3,10 @@ import {
   jsTruthy,
   navBarState,
   pickAttr,
-} from '@/features/activity/records/detailRules';
-import { readScene } from '@/features/activity/records/scene';
-import type { ActivityPosterBody } from '@/features/activity/records/share';
-import { oldFormatDateTime } from '@/features/goods/detail/promotions';
+  readScene,
+  type ActivityPosterBody,
+} from '@/features/activity';
+import { oldFormatDateTime } from '@/features/goods';
 import type { ApiResult } from '@/utils/net';
 import { asNumber, isRecord, text } from '@/utils/values';
 
@@ -17,7 +17,7 @@ import { asNumber, isRecord, text } from '@/utils/values';
 type Rec = Record<string, unknown>;
 
 export { initialAttrSelection, jsTruthy, navBarState, pickAttr };
-export type { NavBarState } from '@/features/activity/records/detailRules';
+export type { NavBarState } from '@/features/activity';
 
 export const TEAM_RULE_LINES = [
   '1.开团：在商城内选择喜欢的商品，点击“去开团”，付款成功后即为开团成功；',
@@ -74,10 +74,6 @@ export const TEAM_TEXT = {
   collectLogin: '请登录后收藏该商品!',
 } as const;
 
-/** Team-buy orders cannot be paid cash on delivery. */
-export const TEAM_NOT_PAY_DELIVERY = '拼团活动不支持货到付款';
-
-const TEAM_REC_TYPE = 7;
 const BUY_NOW_REC_TYPE = 10;
 
 /** A loose number: texts by their decimal reading, null 0, anything unreadable NaN. */
@@ -361,17 +357,4 @@ export function teamPosterBody(
     code_url: `${baseUrl}/mobile/#/team/detail?goods_id=${e(goodsId)}&team_id=${e(teamId)}`,
     thumb: jsTruthy(first) ? text(first) : text(g.goods_img),
   };
-}
-
-// ---- checkout
-
-/** A team-buy order paid cash on delivery without the balance is refused before it is placed. */
-export function teamCodBlocked(recType: unknown, payCode: unknown, balanceUsed: unknown): boolean {
-  return recType === TEAM_REC_TYPE && payCode === 'cod' && balanceUsed === 0;
-}
-
-/** The order body's `team_id`: the route's team rounded (halves up), 0 when unreadable. */
-export function checkoutTeamIdField(teamId: unknown): { team_id: number } {
-  const n = readNum(teamId);
-  return { team_id: Number.isFinite(n) ? Math.floor(n + 0.5) : 0 };
 }

@@ -2,9 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
-import { shareBase, sharerId } from '@/features/activity/records/share';
-import { fetchSharePoster } from '@/features/activity/records/sharePoster';
-import { openChat, type ChatNavigator } from '@/features/kefu/openChat';
+import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
+import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useBusyTap } from '@/ui/busyTap';
 import { showDialog, toast } from '@/utils/feedback';
 import { useFirstLoad } from '@/ui/states';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { canLoadMore } from '@/features/activity/list/listRules';
+import { canLoadMore } from '@/features/activity';
 import { apiPage, usePager, type PageLanded, type PagerView } from '@/ui/paging';
 import { apiGet } from '@/utils/net';
 import { asList } from '@/utils/values';

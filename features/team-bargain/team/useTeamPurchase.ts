@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Animated, Easing } from 'react-native';
 
-import { ensureBindPhone } from '@/features/accounts/prompts';
+import { ensureBindPhone } from '@/features/accounts';
 import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';

@@ -5,12 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import {
-  emptyRegion,
-  getRegionData,
-  type RegionData,
-  RegionSheet,
-} from '@/features/checkout/regions';
+import { emptyRegion, getRegionData, type RegionData, RegionSheet } from '@/features/regions';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 

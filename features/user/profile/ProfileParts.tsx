@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SafetyIcon } from '@/features/accounts/SafetyIcon';
+import { SafetyIcon } from '@/features/accounts';
 import { nickStringLen } from '@/features/user/tab/nickRules';
 import { DECORATIVE } from '@/ui/a11y';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';

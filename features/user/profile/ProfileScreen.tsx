@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
-import { chinaParts } from '@/features/goods/detail/chinaTime';
-import { captureUserPageSession } from '@/features/user/tab/pageSession';
+import { chinaParts } from '@/utils/chinaTime';
+import { captureUserPageSession } from '@/utils/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
 import { AvatarSheet } from '@/features/user/tab/UserSheets';
 import { useBusyTap } from '@/ui/busyTap';

@@ -1,5 +1,5 @@
-import { CART_CACHE_PREFIX, SELECTION_STORAGE_PREFIX } from '@/features/cart/cartCache';
-import { memberGiftCacheKey, memberStateCacheKey } from '@/features/member/memberRules';
+import { CART_CACHE_PREFIX, SELECTION_STORAGE_PREFIX } from '@/features/cart';
+import { memberGiftCacheKey, memberStateCacheKey } from '@/features/member';
 import { nickStringLen } from '@/features/user/tab/nickRules';
 import { MERCHANT_KEY_BASES, userPageCacheKeys } from '@/utils/caches';
 import { CART_SYNC_FRESH_KEY } from '@/utils/net';

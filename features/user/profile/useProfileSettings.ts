@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking } from 'react-native';
 
-import { openimAvailable, kefuOpenimOn, setKefuOpenimFlag } from '@/features/kefu/im/switch';
-import { notifyEnabledOf } from '@/features/messages/notifyPermission';
+import { openimAvailable } from '@/platform/im/current';
+import { kefuOpenimOn, setKefuOpenimFlag } from '@/features/kefu';
+import { notifyEnabledOf } from '@/features/messages';
 import { kv } from '@/platform/kv';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useAlive } from '@/ui/hooks/useRequestGate';

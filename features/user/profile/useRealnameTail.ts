@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { legacyRealnameToStatus } from '@/features/accounts/realnameRules';
-import { captureUserPageSession } from '@/features/user/tab/pageSession';
+import { legacyRealnameToStatus } from '@/features/accounts';
+import { captureUserPageSession } from '@/utils/pageSession';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 

@@ -5,7 +5,7 @@ import {
   okEnvelope,
   type SeenRequest,
 } from '@/features/accounts/server.testUtil';
-import { _resetGiftMemo } from '@/features/member';
+import { _resetGiftMemo } from '@/features/member/blackCard';
 import type { FakeReply } from '@/platform/http/fake';
 import { useUserStore } from '@/utils/session';
 

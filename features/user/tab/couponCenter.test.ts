@@ -1,5 +1,5 @@
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
-import { _resetGiftMemo } from '@/features/member';
+import { _resetGiftMemo } from '@/features/member/blackCard';
 
 import {
   buildCouponTiles,

@@ -3,7 +3,7 @@ import { apiGet, apiPost, apiPut } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
 import { judgeNickSave } from './nickRules';
-import type { UserPageSession } from './pageSession';
+import type { UserPageSession } from '@/utils/pageSession';
 import { PROFILE_PATH } from './userTabController';
 
 // What the User tab's sheets send: the avatar upload, the nickname save and the cancel request.

@@ -1,8 +1,7 @@
 // The User tab's state outside React: the profile, tools and guess feed, the focus load from the
 // per-user page cache, the throttled silent refresh and the version that steers the feed. Every
 // asynchronous step captures a page session and drops its result once that session is gone.
-import { fetchSceneGuess } from '@/features/catalogue/sceneGuess';
-import type { GoodsCard } from '@/features/catalogue';
+import { fetchSceneGuess, type GoodsCard } from '@/features/goods-cards';
 import { kv } from '@/platform/kv';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -29,7 +28,7 @@ import {
   shouldSilentRefresh,
   userPageCacheKeys,
 } from './pageCache';
-import { captureUserPageSession, type UserPageSession } from './pageSession';
+import { captureUserPageSession, type UserPageSession } from '@/utils/pageSession';
 import { profileOf, type UserProfile } from './profile';
 import { NAV_FALLBACK_0720, pickChildNav, type ToolNavItem } from './toolRules';
 import {

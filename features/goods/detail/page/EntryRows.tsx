@@ -2,8 +2,7 @@
 // buttons and the certificates.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PuhuoCard } from '@/features/merchant/PuhuoCard';
-import type { PuhuoFlow } from '@/features/merchant/usePuhuoFlow';
+import { PuhuoCard, type PuhuoFlow } from '@/features/merchant';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 

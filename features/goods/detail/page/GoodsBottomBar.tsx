@@ -7,8 +7,7 @@ import { fs, rpx } from '@/ui/units';
 import { BOTTOM_BAR_TEXT } from '../bottomBar';
 import type { BottomBarView } from './bottomBarView';
 import { SOLDOUT_STRIP_TEXT } from './bottomBarView';
-import { PuhuoBarItem } from '@/features/merchant/PuhuoCard';
-import type { PuhuoFlow } from '@/features/merchant/usePuhuoFlow';
+import { PuhuoBarItem, type PuhuoFlow } from '@/features/merchant';
 
 const STAR =
   'M12 2.6l2.82 5.72 6.3.92-4.56 4.44 1.08 6.28L12 17l-5.64 2.96 1.08-6.28L2.88 9.24l6.3-.92z';

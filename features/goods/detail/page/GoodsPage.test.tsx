@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods/detailCache';
-import { _resetGoodsPreviews } from '@/features/goods/previews';
+import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods-cards/detailCache';
+import { _resetGoodsPreviews } from '@/features/goods-cards/previews';
 import { _resetBindMemo } from '@/features/accounts/prompts';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';

@@ -3,10 +3,9 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { askLogin } from '@/features/accounts/prompts';
-import GoodsWaterfall from '@/features/catalogue/GoodsWaterfall';
-import type { GoodsCard } from '@/features/catalogue/goodsCard';
-import { SysCoupon } from '@/features/home/floating/SysCoupon';
+import { askLogin } from '@/features/accounts';
+import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
+import { SysCoupon } from '@/features/coupons';
 import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
 import { ImagePreviewLayer } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
@@ -39,7 +38,7 @@ import { GoodsFooter, GuessTitle } from './GoodsPageEnd';
 import { InfoRowsCard } from './InfoRowsCard';
 import { RecommendSwiper } from './RecommendSwiper';
 import { ShopCard } from './ShopCard';
-import { usePuhuoFlow } from '@/features/merchant/usePuhuoFlow';
+import { usePuhuoFlow } from '@/features/merchant';
 import { ServiceLabelSheet } from './ServiceLabelSheet';
 import { showFreeDelivery, showNoSupport } from './shipping';
 import { searchWord, shortcutItems } from './topBar';
@@ -53,7 +52,7 @@ import {
   type SectionProps,
 } from './UpperSections';
 import { usePageActions } from './usePageActions';
-import { showVideoOf } from './video';
+import { showVideoOf } from '@/ui/media/video';
 
 export interface GoodsPageProps {
   page: GoodsDetailPage;

@@ -30,7 +30,10 @@ jest.mock('expo-video', () => {
   };
 });
 
-jest.mock('./video', () => ({ ...jest.requireActual('./video'), VIDEO_NATIVE_AVAILABLE: true }));
+jest.mock('@/ui/media/video', () => ({
+  ...jest.requireActual('@/ui/media/video'),
+  VIDEO_NATIVE_AVAILABLE: true,
+}));
 
 beforeEach(() => {
   mockPlayer.play.mockClear();

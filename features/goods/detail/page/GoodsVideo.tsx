@@ -13,7 +13,7 @@ import {
   VIDEO_NATIVE_AVAILABLE,
   VIDEO_TIME_UPDATE_SEC,
   videoUrl,
-} from './video';
+} from '@/ui/media/video';
 
 /** What the screens use of the native player; a build without it never loads the package. */
 interface NativeVideoPlayer {

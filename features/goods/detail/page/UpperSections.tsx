@@ -43,7 +43,7 @@ import {
   vipContentKind,
 } from './sideSections';
 import type { PageActions } from './usePageActions';
-import { showVideoOf, videoUrl } from './video';
+import { showVideoOf, videoUrl } from '@/ui/media/video';
 
 type Rec = Record<string, unknown>;
 

@@ -1,1 +1,1 @@
-export { goodsLinkTarget } from '@/features/activity/records/goodsLink';
+export { goodsLinkTarget } from '@/features/goods-cards';

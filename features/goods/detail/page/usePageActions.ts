@@ -2,12 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { askLogin } from '@/features/accounts/prompts';
-import { goShopHome } from '@/features/catalogue/goodsCard';
-import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods/detailCache';
-import { openChat } from '@/features/kefu/openChat';
+import { askLogin } from '@/features/accounts';
+import { goShopHome, prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
+import { openChat } from '@/features/kefu';
 import { kv } from '@/platform/kv';
-import { regionDataFromPicked, saveRegionData } from '@/features/checkout/regions';
+import { regionDataFromPicked, saveRegionData } from '@/features/regions';
 import { oneAtATime } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import type { AskPermission } from '@/ui/permissions';
@@ -70,7 +69,7 @@ import {
   type SectionKey,
   type ShortcutItem,
 } from './topBar';
-import { showVideoOf } from './video';
+import { showVideoOf } from '@/ui/media/video';
 
 /** The goods list as the page scrolls it. */
 export interface ScrollableList {

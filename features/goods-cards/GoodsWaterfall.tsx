@@ -18,7 +18,7 @@ import {
   type ViewabilityConfig,
 } from 'react-native';
 
-import { prefetchGoodsDetail } from '@/features/goods/detailCache';
+import { prefetchGoodsDetail } from '@/features/goods-cards/detailCache';
 import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';

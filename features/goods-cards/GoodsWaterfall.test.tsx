@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { _resetGoodsDetailCaches, getGoodsDetailCard } from '@/features/goods/detailCache';
-import { _resetGoodsPreviews, getGoodsPreview } from '@/features/goods/previews';
+import { _resetGoodsDetailCaches, getGoodsDetailCard } from '@/features/goods-cards/detailCache';
+import { _resetGoodsPreviews, getGoodsPreview } from '@/features/goods-cards/previews';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { useToastStore } from '@/utils/feedback';

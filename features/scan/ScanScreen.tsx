@@ -5,13 +5,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import {
-  decideVisualScan,
-  SCANCODE_PATH,
-  scanLoginUrl,
-  VISUAL_SCAN_BAD,
-} from '@/features/shop/topic/topicRules';
-import { cameraPageStyles, useCameraPermission } from '../cameraPage';
+import { decideVisualScan, SCANCODE_PATH, scanLoginUrl, VISUAL_SCAN_BAD } from '@/features/shop';
+import { cameraPageStyles, useCameraPermission } from '@/features/catalogue';
 import { cameraModule, type BarcodeScanningResult } from '@/ui/media/cameraModule';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { Spinner } from '@/ui/states';

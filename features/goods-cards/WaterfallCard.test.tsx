@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { _resetGoodsDetailCaches, getGoodsDetailCard } from '@/features/goods/detailCache';
-import { _resetGoodsPreviews, getGoodsPreview } from '@/features/goods/previews';
+import { _resetGoodsDetailCaches, getGoodsDetailCard } from '@/features/goods-cards/detailCache';
+import { _resetGoodsPreviews, getGoodsPreview } from '@/features/goods-cards/previews';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { fakeNavigationRef } from '@/utils/links/nav.testUtil';

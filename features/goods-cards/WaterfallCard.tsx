@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { DECORATIVE } from '@/ui/a11y';
-import { rememberGoodsDetailCard, prefetchGoodsDetail } from '@/features/goods/detailCache';
-import { rememberGoodsPreview } from '@/features/goods/previews';
+import { rememberGoodsDetailCard, prefetchGoodsDetail } from '@/features/goods-cards/detailCache';
+import { rememberGoodsPreview } from '@/features/goods-cards/previews';
 import { IconFont } from '@/ui/icons';
 import { Picture, type PictureLoad } from '@/ui/media/Picture';
 import { CurrencyPrice } from '@/ui/price';

@@ -19,7 +19,7 @@ import {
   sysCouponTimeText,
   type SysCouponRow,
 } from './sysCouponRules';
-import { createValueStore, useValue, type ValueStore } from './valueStore';
+import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueStore';
 
 export interface SysCouponProps {
   /** Distance from the parent's bottom edge in layout units. */
@@ -32,7 +32,7 @@ export type { SysCouponRow };
 
 const RED = '#F20E28';
 
-const RED_PACKET: ImageSourcePropType = require('./assets/red_packet.png');
+const RED_PACKET: ImageSourcePropType = require('@/features/coupons/assets/red_packet.png');
 
 function TimeText({ store }: { store: ValueStore<string> }) {
   const text = useValue(store);

@@ -3,7 +3,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { fixImageUrl } from '@/utils/env';
 import { settings } from '@/utils/settings';
 
-import { text } from '../numbers';
+import { text } from '@/utils/values';
 
 export const VIDEO_MISSING_TEXT = '当前安装包不支持视频播放，请更新到新版本';
 export const VIDEO_ERROR_TEXT = '视频播放异常';

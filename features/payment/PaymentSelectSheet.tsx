@@ -5,7 +5,7 @@ import { fs, rpx } from '@/ui/units';
 import { readMoney } from '@/utils/money';
 import { looseText } from '@/utils/values';
 
-import type { Rec } from './orderInfo';
+type Rec = Record<string, unknown>;
 
 export interface PaymentSelectSheetProps {
   visible: boolean;

@@ -1,3 +1,0 @@
-export * from './regions';
-export { getRegionData, saveRegionData } from './regionStore';
-export { loadRegionOptions, RegionSheet } from './RegionSheet';

@@ -1,0 +1,4 @@
+// What this area offers the rest of the app; everything else in it is its own.
+
+export { couponFaceText } from './couponDrawRules';
+export { formatPointsNum } from './ledgerRules';

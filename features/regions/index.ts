@@ -1,0 +1,17 @@
+// What this area offers the rest of the app; everything else in it is its own.
+
+export { loadRegionOptions, RegionSheet } from './RegionSheet';
+export { getRegionData, saveRegionData } from './regionStore';
+export {
+  addressListSignature,
+  addressText,
+  buildRegionDataFromAddress,
+  defaultAddressOf,
+  districtIdOf,
+  emptyRegion,
+  REGION_KEYS,
+  regionDataFromPicked,
+  regionSplicFormat,
+  splitConsigneeMobile,
+} from './regions';
+export type { AddressRow, RegionData } from './regions';

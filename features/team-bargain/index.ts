@@ -1,0 +1,3 @@
+// What this area offers the rest of the app; everything else in it is its own.
+
+export { flyQuery } from './team/teamRules';

@@ -10,7 +10,7 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver'] as cons
  * them. Any other exported library component fails the Android check until the app's manifest
  * keeps it inside (`android:exported="false"` with `tools:replace`) or it is listed here.
  */
-export const LIBRARY_EXPORTS: Readonly<Record<string, string>> = {};
+const LIBRARY_EXPORTS: Readonly<Record<string, string>> = {};
 
 /** Apps this app opens, which Android 11 and later hide unless the manifest queries them. */
 export const QUERIED_APPS: Readonly<Record<string, string>> = {

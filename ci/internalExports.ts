@@ -33,7 +33,7 @@ function isTestFile(file: string): boolean {
 }
 
 /** The names a file's code spells: its identifiers and the texts of its string literals. */
-export function namesInCode(file: SourceFile): Set<string> {
+function namesInCode(file: SourceFile): Set<string> {
   const sf = ts.createSourceFile(
     file.path,
     file.text,

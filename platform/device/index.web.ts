@@ -13,12 +13,28 @@ export type { DeviceConstants } from './constants';
 let device: { model?: string; vendor?: string } | undefined;
 let os: { version?: string } | undefined;
 
+interface AgentHints {
+  mobile?: boolean;
+  platform?: string;
+}
+
+// A Chromium browser that says (in its client hints) it runs on a desktop Windows, Linux or
+// ChromeOS sends the fixed desktop agent ("Windows NT 10.0; Win64; x64", "X11; Linux x86_64",
+// "X11; CrOS …"), which names no device: the parser would find no model and no maker there, after
+// trying every one of its device patterns. macOS is left out, as its agent names a Macintosh.
+const NO_DEVICE_PLATFORMS = new Set(['Windows', 'Linux', 'Chrome OS', 'ChromeOS']);
+
+function namesNoDevice(hints: AgentHints | undefined): boolean {
+  return hints?.mobile === false && NO_DEVICE_PLATFORMS.has(hints.platform ?? '');
+}
+
 function agent(): string {
   return globalThis.navigator?.userAgent ?? '';
 }
 
 function deviceOf() {
-  return (device ??= new UAParser(agent()).getDevice());
+  const hints = (globalThis.navigator as { userAgentData?: AgentHints } | undefined)?.userAgentData;
+  return (device ??= namesNoDevice(hints) ? {} : new UAParser(agent()).getDevice());
 }
 
 function osOf() {

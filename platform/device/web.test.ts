@@ -13,9 +13,16 @@ const DESKTOP =
 /** How often each part of the agent was parsed, in the binding under test. */
 const parsed = { device: 0, os: 0 };
 
-function inBrowser<T>(userAgent: string, read: (b: Binding, model: () => string) => T): T {
+function inBrowser<T>(
+  userAgent: string,
+  read: (b: Binding, model: () => string) => T,
+  userAgentData?: { mobile: boolean; platform: string },
+): T {
   const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { userAgent } });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { userAgent, userAgentData },
+  });
   try {
     let out: T | undefined;
     jest.isolateModules(() => {
@@ -74,4 +81,38 @@ describe('device constants in a browser', () => {
     });
     expect(parsed).toEqual({ device: 1, os: 0 });
   });
+
+  // The fixed agents Chromium sends on a desktop, beside the client hints it sends with them.
+  const REDUCED = {
+    Windows:
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+    Linux: DESKTOP,
+    'Chrome OS':
+      'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+    macOS:
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+    Android:
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  };
+
+  it.each([
+    // platform, mobile, parsed, the model the feed is asked with
+    ['Windows', false, 0, ''],
+    ['Linux', false, 0, ''],
+    ['Chrome OS', false, 0, ''],
+    ['macOS', false, 1, 'Macintosh'],
+    ['Android', true, 1, 'K'],
+  ] as const)(
+    'a %s browser (mobile %s) is parsed %i times for the model %j',
+    (platform, mobile, times, model) => {
+      const ua = REDUCED[platform];
+      parsed.device = 0;
+      inBrowser(ua, (_b, getModel) => expect(getModel()).toBe(model), { mobile, platform });
+      expect(parsed.device).toBe(times);
+      // where the parse is skipped, the parser itself finds nothing in that agent either
+      parsed.device = 0;
+      inBrowser(ua, (_b, getModel) => expect(getModel()).toBe(model));
+      expect(parsed.device).toBe(1);
+    },
+  );
 });

@@ -14,7 +14,7 @@ function drawn(testID: string) {
 }
 
 describe('IconFont', () => {
-  it('draws the cart wider than high, in the given colour, flipped into the em box', async () => {
+  it('draws the cart wider than high, in the given colour, in the em box as it stands', async () => {
     await render(<IconFont name="cart" size={20} color="#f00" testID="ic" />);
     const { width, height, svg, path } = drawn('ic');
     expect(width).toBeCloseTo(21.45, 2);
@@ -22,8 +22,8 @@ describe('IconFont', () => {
     expect([svg.minX, svg.minY, svg.vbWidth, svg.vbHeight]).toEqual([0, 0, 1098, 1024]);
     expect(path.d).toBe(glyphPath('cart'));
     expect(path.fill).toEqual({ type: 0, payload: processColor('#f00') });
-    // translate(0, 896) then scale(1, -1)
-    expect(path.matrix).toEqual([1, 0, 0, -1, 0, 896]);
+    // the outlines are stored as drawn: no transform for the svg library to parse
+    expect(path.matrix).toBeUndefined();
   });
 
   it.each([

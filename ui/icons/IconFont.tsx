@@ -5,8 +5,6 @@ import { BRAND_MARKS, BRAND_VIEW, type BrandMarkName } from './brandMarks';
 import { glyphAdvance, glyphPath, type GlyphCheck } from './glyphPath';
 
 const EM = 1024;
-// Font y = 896 (the ascent) lands on the top edge and the y axis turns downwards.
-const FLIP = 'translate(0, 896) scale(1, -1)';
 
 export type IconFontProps<N extends string = string> = {
   /** A glyph name; an unknown, empty or missing name draws nothing. */
@@ -31,7 +29,7 @@ export function IconFont<N extends string>({
   return (
     <View style={{ width: (size * adv) / EM, height: size }} testID={testID}>
       <Svg width="100%" height="100%" viewBox={`0 0 ${adv} ${EM}`}>
-        <Path d={d} fill={color} transform={FLIP} />
+        <Path d={d} fill={color} />
       </Svg>
     </View>
   );

@@ -237,12 +237,22 @@ describe('glyph table', () => {
     for (const [x, y] of subpaths.flat()) {
       expect(x).toBeGreaterThanOrEqual(0);
       expect(x).toBeLessThanOrEqual(adv);
-      expect(y).toBeGreaterThanOrEqual(-128);
-      expect(y).toBeLessThanOrEqual(896);
+      expect(y).toBeGreaterThanOrEqual(0);
+      expect(y).toBeLessThanOrEqual(1024);
     }
     // something visible, not a hairline: the largest contour covers at least 2% of the em square
     const biggest = Math.max(...subpaths.map((s) => Math.abs(area(s))));
     expect(biggest).toBeGreaterThan(0.02 * 1024 * 1024);
+  });
+
+  it('stands upright as drawn, y downwards: the up arrow peaks at its top, the down arrow at its foot', () => {
+    const points = (name: string) => parsePath(glyphPath(name) ?? '').subpaths.flat();
+    const top = (name: string) => points(name).reduce((a, b) => (b[1] < a[1] ? b : a));
+    const foot = (name: string) => points(name).reduce((a, b) => (b[1] > a[1] ? b : a));
+    // the tip is the middle of the em, the arms' ends are near its sides
+    expect(Math.abs(top('uni_arrowup')[0] - 512)).toBeLessThan(32);
+    expect(Math.abs(foot('uni_arrowdown')[0] - 512)).toBeLessThan(32);
+    expect(top('uni_arrowup')[1]).toBeLessThan(foot('uni_arrowup')[1]);
   });
 
   it.each(STATE_PAIRS)('%s and %s are different drawings', (a, b) => {

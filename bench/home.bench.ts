@@ -4,7 +4,8 @@ import './home.hosts';
 
 import { setKvBackend } from '../platform/kv';
 import { appendUniqueGoods } from '../features/home/cachePolicy';
-import { createHomeFeed, type HomeFeedDeps } from '../features/home/homeFeed';
+import type { HomeFeedDeps } from '../features/home/feedRequests';
+import { createHomeFeed } from '../features/home/homeFeed';
 import { mergeAndPersistHomeShell, readHomeListCache, writeHomeListCache } from '../utils/caches';
 import type { GoodsCard } from '@/features/goods-cards/goodsCard';
 import type { ApiResult } from '../utils/net';
@@ -105,7 +106,6 @@ function feedHarness(storedAgeMs: number | null) {
     deviceQuery: async () => '&device_id=bench&model=Bench',
     normalize: (l) => l,
     resetImpressions: () => {},
-    toast: () => {},
     now: () => now,
   };
   return {

@@ -5,15 +5,16 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory } from '@/utils/caches';
+import { useToastStore } from '@/utils/feedback';
 import { _resetReviewCache } from '@/utils/links/shopConfig';
 import { pushRoute } from '@/utils/links/nav';
 import { outerHref } from '@/utils/links/router';
 import { useUserStore } from '@/utils/session';
 
 import { _resetFeedTrack } from './feedTrack';
+import { _resetHomeDeviceQuery } from './feedRequests';
 import { askHomeAhead } from './homeAhead';
 import { _resetGuestJump } from './homeController';
-import { _resetHomeDeviceQuery } from './homeFeed';
 import { HomeScreen } from './HomeScreen';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { createMemoryKv } from '@/platform/kv/memory';
@@ -82,6 +83,7 @@ beforeEach(() => {
   _resetReviewCache();
   (pushRoute as jest.Mock).mockClear();
   useUserStore.setState({ token: '', hydrated: true });
+  useToastStore.setState({ msg: '', seq: 0 });
   config = { search_keywords: 'a,b', hint_keywords: '', related_keywords: '' };
   pages = { 1: ok(goods(1, 10)), 2: ok(goods(11, 3)) };
   homeModules = [];
@@ -240,6 +242,26 @@ describe('HomeScreen', () => {
     await settle();
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(screen.getByText('商品13')).toBeTruthy();
+  });
+
+  it('says so in the footer when a later page fails, and asks that page again from there', async () => {
+    pages[2] = { body: { status: 'failed', msg: '繁忙' } };
+    const transport = createFakeTransport(route);
+    setHttpTransport(transport);
+    const page2 = () =>
+      transport.requests.filter((r) => new URL(r.url).searchParams.get('page') === '2').length;
+    // the test layout is shorter than the content, so the list reaches its end by itself
+    await shown();
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(useToastStore.getState().msg).toBe('');
+    const asked = page2();
+    pages[2] = ok(goods(11, 3));
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(page2()).toBe(asked + 1);
+    expect(screen.getByText('商品11')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
   it('shows no footer row when the first page is already short', async () => {

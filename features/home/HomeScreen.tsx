@@ -44,7 +44,8 @@ import {
   type PullRefreshBinding,
 } from '@/ui/refresh/BrandPullRefresh';
 import { HomeWaterfallSkeleton } from '@/ui/skeleton/HomeWaterfallSkeleton';
-import { LANG_LOAD_TEXT, LoadFailed, UniLoadMore } from '@/ui/states';
+import { PagerFooterView } from '@/ui/paging/PagerViews';
+import { LoadFailed } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
 import { fs, rpx, screenWidthDp } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -464,7 +465,7 @@ export function HomeScreen() {
     if (modulesRef.current.nav.length === 0) void modulesRef.current.reload();
   }, [feed, modulesRef]);
 
-  const { footer: paging, skeleton, loadFailed, list } = snap;
+  const { footer, skeleton, loadFailed, list } = snap;
   const listFooter = useMemo(
     (): ReactElement => (
       <View>
@@ -472,15 +473,16 @@ export function HomeScreen() {
         {loadFailed && list.length === 0 && !skeleton ? (
           <LoadFailed fill={false} onRetry={retry} />
         ) : null}
-        {paging.page > 1 ? (
-          <UniLoadMore status={paging.status} contentText={LANG_LOAD_TEXT} />
+        {/* a failed later page says so and is asked again from here */}
+        {footer !== 'none' ? (
+          <PagerFooterView footer={footer} onRetry={feed.retryPage} brand={false} />
         ) : null}
         <View
-          style={{ height: paging.page > 1 ? Math.max(tabBarOffset, rpx(150)) : tabBarOffset }}
+          style={{ height: footer !== 'none' ? Math.max(tabBarOffset, rpx(150)) : tabBarOffset }}
         />
       </View>
     ),
-    [skeleton, loadFailed, list.length, paging.page, paging.status, tabBarOffset, retry],
+    [skeleton, loadFailed, list.length, footer, tabBarOffset, retry, feed],
   );
 
   const onPressItem = useCallback(

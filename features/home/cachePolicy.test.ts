@@ -1,6 +1,9 @@
 import {
   appendUniqueGoods,
+  firstPageFate,
   hasFieldChanges,
+  hotStripOf,
+  joinUniqueGoods,
   isExpired,
   parseCouponsShowType,
   parseCouponsShowTypeTitle,
@@ -100,6 +103,29 @@ describe('comparing and appending lists', () => {
   it('drops a page id given as number when the list holds it as text', () => {
     const r = appendUniqueGoods([g('7')], [g(7), g(8)]);
     expect(r).toEqual({ list: [g('7'), g(8)], dropped: 1 });
+  });
+
+  it('joins a page of goods all shown as the very list shown, so nothing is drawn again', () => {
+    const shown = [g(1), g(2)];
+    expect(joinUniqueGoods(shown, [g(2), g(1)])).toBe(shown);
+    expect(joinUniqueGoods(shown, [g(2), g(3)])).toEqual([g(1), g(2), g(3)]);
+  });
+
+  it.each<[string, unknown[] | null, unknown[], unknown[], string]>([
+    ['no stored page within its lifetime', null, [g(1)], [g(1)], 'new'],
+    ['the stored goods, nothing shown', [g(1), g(2)], [], [g(2), g(1)], 'same'],
+    ['the head of a longer list shown', [g(1), g(2)], [g(1), g(2), g(3)], [g(1), g(2)], 'same'],
+    ['a field changed', [g(1), g(2)], [g(1), g(2)], [g(1), g(2, { p: 2 })], 'changed'],
+    ['other goods', [g(1), g(2)], [g(1), g(2)], [g(1), g(9)], 'new'],
+    ['a shorter page', [g(1), g(2)], [g(1), g(2)], [g(1)], 'new'],
+  ])('firstPageFate: %s', (_, stored, shown, fresh, want) => {
+    expect(firstPageFate(stored, shown, fresh)).toBe(want);
+  });
+
+  it('keeps goods 8 and 9 of a first page as the hot strip, when it has them', () => {
+    const page = Array.from({ length: 10 }, (_, i) => g(i + 1));
+    expect(hotStripOf(page)).toEqual({ hotListOne: g(9), hotListTwo: g(10) });
+    expect(hotStripOf(page.slice(0, 9))).toEqual({ hotListOne: g(9) });
   });
 });
 

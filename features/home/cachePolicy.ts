@@ -116,6 +116,50 @@ export function appendUniqueGoods<T>(
   return { list: out, dropped };
 }
 
+/** A later page joined to the goods shown, those already shown dropped: the same list if none is new. */
+export function joinUniqueGoods<T>(list: readonly T[], page: readonly T[]): readonly T[] {
+  const r = appendUniqueGoods(list, page);
+  return r.list.length === list.length ? list : r.list;
+}
+
+/**
+ * How a fresh first page stands to the stored one (null: none within its lifetime): the same goods
+ * unchanged ("same"), the same goods with a field changed ("changed"), or other goods ("new").
+ * Compared with the head of the goods shown, as long as the stored page, or while nothing is shown
+ * with the stored page itself.
+ */
+export function firstPageFate(
+  stored: readonly unknown[] | null,
+  shown: readonly unknown[],
+  fresh: readonly unknown[],
+): 'same' | 'changed' | 'new' {
+  if (!stored) return 'new';
+  const head = shown.length > 0 ? shown.slice(0, stored.length) : stored;
+  if (!sameIdSet(head, fresh)) return 'new';
+  return hasFieldChanges(head, fresh) ? 'changed' : 'same';
+}
+
+/**
+ * What a first-page reply comes to: its fate beside the stored page, or when it failed, the stored
+ * page standing in while nothing is shown ("stored"), else a failure.
+ */
+export function firstPageOutcome(
+  stored: readonly unknown[] | null,
+  shown: readonly unknown[],
+  fresh: readonly unknown[] | null,
+): 'failed' | 'stored' | 'same' | 'changed' | 'new' {
+  if (fresh === null) return stored && shown.length === 0 ? 'stored' : 'failed';
+  return firstPageFate(stored, shown, fresh);
+}
+
+/** The goods the shell keeps beside a new first page: those at index 8 and 9, when it has them. */
+export function hotStripOf<T>(list: readonly T[]): Record<string, T> {
+  const strip: Record<string, T> = {};
+  if (list[8] !== undefined) strip.hotListOne = list[8];
+  if (list[9] !== undefined) strip.hotListTwo = list[9];
+  return strip;
+}
+
 export function pickRestorableSections(sections: Sections | null | undefined): Sections {
   const out: Sections = {};
   if (!sections || typeof sections !== 'object') return out;

@@ -1,7 +1,7 @@
 import { PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
 import { getAhead } from '@/utils/net/ahead';
 
-import { feedPagePath, homeDeviceQuery } from './homeFeed';
+import { feedPagePath, homeDeviceQuery } from './feedRequests';
 import { HOME_MODULES_PATH } from './homeModules';
 
 /**

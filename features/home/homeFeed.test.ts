@@ -9,7 +9,8 @@ import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { _resetFeedTrack } from './feedTrack';
-import { _resetHomeDeviceQuery, createHomeFeed, type HomeFeed } from './homeFeed';
+import { _resetHomeDeviceQuery } from './feedRequests';
+import { createHomeFeed, type HomeFeed } from './homeFeed';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
 const T0 = 1_700_000_000_000;
@@ -45,6 +46,7 @@ const feedCalls = () =>
   transport.requests
     .filter((r) => r.url.includes('/api/goods/type_list'))
     .map((r) => r.url.slice(env.baseUrl.length));
+const pageCalls = (n: number) => feedCalls().filter((u) => u.includes(`page=${n}&`));
 const ids = () => feed.getSnapshot().list.map((g) => g.goods_id);
 
 function storeList(list: Goods[], time: number, suffix = 'guest') {
@@ -93,7 +95,7 @@ describe('mount and paging', () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(seen[0]).not.toEqual(first);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toEqual(seen[i - 1]);
-    expect(feed.getSnapshot()).toMatchObject({ skeleton: false, firstPageLoading: false });
+    expect(feed.getSnapshot()).toMatchObject({ skeleton: false, firstPageSettled: true });
   });
 
   it('asks for page 1 with refresh=1, then reads page 2 ahead without refresh', async () => {
@@ -103,7 +105,7 @@ describe('mount and paging', () => {
       '/api/goods/type_list?type=is_home&page=2&size=10&device_id=dev-1&model=Pixel%208',
     ]);
     expect(ids()).toEqual(goodsOf(1, 10).map((g) => g.goods_id));
-    expect(feed.getSnapshot()).toMatchObject({ skeleton: false, footer: { page: 1 } });
+    expect(feed.getSnapshot()).toMatchObject({ skeleton: false, footer: 'none' });
   });
 
   it('appends the read-ahead page at once and reads the next one ahead', async () => {
@@ -121,10 +123,11 @@ describe('mount and paging', () => {
     void feed.loadNextPage();
     await jest.advanceTimersByTimeAsync(0);
     expect(ids()).toEqual([...goodsOf(1, 10), ...goodsOf(11, 7)].map((g) => g.goods_id));
-    expect(feed.debug().dropped).toBe(3);
+    // ten goods came back, so the feed goes on though only seven were new
+    expect(feed.getSnapshot().footer).toBe('more');
     void feed.loadNextPage();
     await jest.advanceTimersByTimeAsync(0);
-    expect(feed.getSnapshot().footer).toEqual({ page: 3, status: 'noMore' });
+    expect(feed.getSnapshot().footer).toBe('noMore');
     const before = feedCalls().length;
     void feed.loadNextPage();
     await jest.advanceTimersByTimeAsync(0);
@@ -134,45 +137,85 @@ describe('mount and paging', () => {
   it('ends on page 1 without a footer row when the first page is short', async () => {
     pages[1] = goodsOf(1, 4);
     await mounted();
-    expect(feed.getSnapshot().footer).toEqual({ page: 1, status: 'noMore' });
+    expect(feed.getSnapshot().footer).toBe('none');
     expect(feedCalls()).toHaveLength(1);
   });
 
-  it('sends no second request when the end is reached during the read-ahead', async () => {
+  it('sends one request per page when the end is reached twice during the read-ahead', async () => {
     pages[2] = { body: { status: 'success', data: goodsOf(11, 10) }, delayMs: 500 };
     await mounted();
-    void feed.loadNextPage();
-    expect(feed.getSnapshot().footer).toEqual({ page: 2, status: 'loading' });
+    feed.loadNextPage();
+    feed.loadNextPage();
+    expect(feed.getSnapshot().footer).toBe('loading');
     await jest.advanceTimersByTimeAsync(500);
-    expect(feedCalls().filter((u) => u.includes('page=2'))).toHaveLength(1);
+    expect(pageCalls(2)).toHaveLength(1);
+    expect(ids()).toHaveLength(20);
+    // page 3 was read ahead meanwhile: the next end shows it at once
+    feed.loadNextPage();
+    feed.loadNextPage();
+    expect(ids()).toHaveLength(24);
+    expect(pageCalls(3)).toHaveLength(1);
+  });
+
+  it('shows a failed next page in the footer, with no toast, and its retry asks it again', async () => {
+    pages[2] = { body: { status: 'failed', msg: '繁忙' }, delayMs: 100 };
+    await mounted();
+    feed.loadNextPage();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(feed.getSnapshot().footer).toBe('failed');
+    expect(useToastStore.getState().msg).toBe('');
+    expect(pageCalls(2)).toHaveLength(1);
+    pages[2] = goodsOf(11, 10);
+    feed.retryPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(pageCalls(2)).toHaveLength(2);
+    expect(ids()).toHaveLength(20);
+    expect(feed.getSnapshot().footer).toBe('more');
+  });
+
+  it('forgets a read-ahead that fails unseen: the end asks that page again', async () => {
+    pages[2] = { status: 500, body: 'down' };
+    await mounted();
+    expect(feed.getSnapshot().footer).toBe('none');
+    pages[2] = goodsOf(11, 10);
+    feed.loadNextPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(pageCalls(2)).toHaveLength(2);
     expect(ids()).toHaveLength(20);
   });
 
-  it('fetches directly when the awaited read-ahead fails, and toasts a failed next page', async () => {
-    pages[2] = { body: { status: 'failed', msg: '繁忙' }, delayMs: 100 };
-    await mounted();
-    void feed.loadNextPage();
-    await jest.advanceTimersByTimeAsync(100);
-    await jest.advanceTimersByTimeAsync(100);
-    expect(feedCalls().filter((u) => u.includes('page=2'))).toHaveLength(2);
-    expect(useToastStore.getState().msg).toBe('繁忙');
-    expect(feed.getSnapshot().footer).toEqual({ page: 2, status: 'more' });
-  });
-
-  it('waits with end-reached until the first page is in, then loads page 2 once', async () => {
+  it('serves the end reached while page 1 comes again over the stored page', async () => {
+    storeList(goodsOf(1, 10), T0 - 100_000);
     pages[1] = { body: { status: 'success', data: goodsOf(1, 10) }, delayMs: 300 };
     feed = createHomeFeed();
     void feed.mount();
     await jest.advanceTimersByTimeAsync(0);
-    void feed.loadNextPage();
+    expect(ids()).toHaveLength(10);
+    feed.loadNextPage();
     await jest.advanceTimersByTimeAsync(300);
-    await jest.advanceTimersByTimeAsync(10);
+    await jest.advanceTimersByTimeAsync(0);
     expect(ids()).toHaveLength(20);
-    expect(feedCalls().filter((u) => u.includes('page=2'))).toHaveLength(1);
+    expect(pageCalls(2)).toHaveLength(1);
   });
 });
 
 describe('the stored first page', () => {
+  it('keeps the stored page on screen as it is when page 1 brings the same goods', async () => {
+    storeList(goodsOf(1, 10), T0 - 100_000);
+    pages[1] = { body: { status: 'success', data: goodsOf(1, 10) }, delayMs: 100 };
+    feed = createHomeFeed();
+    void feed.mount();
+    await jest.advanceTimersByTimeAsync(0);
+    const painted = feed.getSnapshot().list;
+    expect(painted).toHaveLength(10);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(feed.getSnapshot().list).toBe(painted);
+    expect(feed.getSnapshot().firstPageSettled).toBe(true);
+    // nothing changed, so nothing is stored again
+    expect(store.data.get('home_goods_list_cache_time_guest')).toBe(String(T0 - 100_000));
+    expect(pageCalls(2)).toHaveLength(1);
+  });
+
   it('paints the stored page before any request at mount', async () => {
     storeList(goodsOf(101, 10), T0 - 600_000);
     pages[1] = { hang: true };
@@ -248,6 +291,29 @@ describe('focus decisions', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(page1Calls().at(-1)).toMatch(/&refresh=0$/);
     expect(feed.getSnapshot().list).toBe(before);
+    // the page 2 read ahead for that list still serves it
+    feed.loadNextPage();
+    expect(ids()).toHaveLength(20);
+    expect(pageCalls(2)).toHaveLength(1);
+  });
+
+  it('keeps the rows scrolled past when page 1 is unchanged, and pages on without repeats', async () => {
+    await mounted();
+    feed.loadNextPage();
+    await jest.advanceTimersByTimeAsync(0);
+    const before = feed.getSnapshot().list;
+    expect(before).toHaveLength(20);
+    await jest.advanceTimersByTimeAsync(31_000);
+    // page 2 shown: the list no longer stands at page 1, so a return asks nothing
+    feed.focusCheck();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page1Calls()).toHaveLength(1);
+    await feed.refreshFirstPage(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(feed.getSnapshot().list).toBe(before);
+    feed.loadNextPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual([...goodsOf(1, 20), ...goodsOf(21, 4)].map((g) => g.goods_id));
   });
 
   it('replaces the list and rewrites the stored page, but not the hot strip, on a changed field', async () => {
@@ -271,19 +337,39 @@ describe('focus decisions', () => {
     useUserStore.setState({ token: tokenFor(5) });
     await jest.advanceTimersByTimeAsync(200);
     expect(ids()[0]).toBe(101);
-    expect(feed.getSnapshot().firstPageLoading).toBe(false);
+    // nor is it stored, under either user
+    expect(store.data.has('home_goods_list_cache_5')).toBe(false);
+    expect(JSON.parse(store.data.get('home_goods_list_cache_guest') ?? '[]')[0].goods_id).toBe(101);
+  });
+
+  it('drops a page 1 of the user before and shows and stores only the new user page', async () => {
+    pages[1] = { body: { status: 'success', data: goodsOf(1, 10) }, delayMs: 200 };
+    await mounted();
+    useUserStore.setState({ token: tokenFor(5) });
+    pages[1] = goodsOf(301, 10);
+    void feed.userSwitch();
+    await jest.advanceTimersByTimeAsync(200);
+    await flushHomeShellWrite();
+    expect(ids()[0]).toBe(301);
+    expect(JSON.parse(store.data.get('home_goods_list_cache_5') ?? '[]')[0].goods_id).toBe(301);
+    expect(store.data.has('home_goods_list_cache_guest')).toBe(false);
   });
 
   it('drops a next page of an earlier session and lets the next end-reached ask again', async () => {
     await mounted();
     pages[3] = { body: { status: 'success', data: goodsOf(21, 10) }, delayMs: 200 };
-    void feed.loadNextPage();
+    feed.loadNextPage();
     await jest.advanceTimersByTimeAsync(0);
-    void feed.loadNextPage();
+    feed.loadNextPage();
+    expect(feed.getSnapshot().footer).toBe('loading');
     useUserStore.setState({ token: tokenFor(5) });
     await jest.advanceTimersByTimeAsync(200);
     expect(ids()).toHaveLength(20);
-    expect(feed.debug().loading).toBe(false);
+    // neither a failure nor still loading
+    expect(feed.getSnapshot().footer).toBe('more');
+    feed.loadNextPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(pageCalls(3)).toHaveLength(2);
   });
 
   it('on a user switch shows the new user stored page when it is fresh enough', async () => {

@@ -1,387 +1,212 @@
-// The home goods feed without UI: paging, the stored first page, read-ahead and de-duplication.
+// The home goods feed without UI: the stored first page, the first-page decision on every return
+// to the tab, and the pages of the shared pager (read one ahead, goods already shown dropped).
 // The screen binds a snapshot of it with useSyncExternalStore.
-import type { LoadMoreStatus } from '@/ui/states';
-import {
-  captureHomeCacheSession,
-  mergeAndPersistHomeShell,
-  readHomeListCache,
-  writeHomeListCache,
-  type HomeShellPatch,
-} from '@/utils/caches/home';
-import { getDeviceId, getModel } from '@/utils/device';
-import { toast } from '@/utils/feedback';
-import { takeAhead } from '@/utils/net/ahead';
-import { apiGet, type ApiResult } from '@/utils/net/client';
+import { createPager, type Pager } from '@/ui/paging/pager';
+import { pagerFooter, type PageReply, type PagerFooter } from '@/ui/paging/pagerRules';
 
 import {
-  appendUniqueGoods,
-  hasFieldChanges,
+  firstPageFate,
+  firstPageOutcome,
   HOME_LIST_TTL_MS,
+  hotStripOf,
   isExpired,
-  sameIdSet,
+  joinUniqueGoods,
   shouldShortCircuitList,
   userSwitchListAction,
 } from './cachePolicy';
-import { normalizeHomeGoodsList, type GoodsCard } from './deps';
-import { resetFeedImpressions } from './feedTrack';
-import { asRecordList } from '@/utils/values';
+import type { GoodsCard } from './deps';
+import {
+  defaultFeedDeps,
+  FEED_PAGE_SIZE,
+  feedGoodsOf,
+  feedPagePath,
+  type HomeFeedDeps,
+} from './feedRequests';
 
-export const FEED_PAGE_SIZE = 10;
 export const SKELETON_TIMEOUT_MS = 8000;
-export const FEED_PATH = '/api/goods/type_list';
-
-let deviceQuery: Promise<string> | null = null;
-
-/** "&device_id=…&model=…", built at the first request of the app run. */
-export function homeDeviceQuery(): Promise<string> {
-  if (!deviceQuery) {
-    deviceQuery = getDeviceId().then(
-      (id) => `&device_id=${encodeURIComponent(id)}&model=${encodeURIComponent(getModel())}`,
-    );
-  }
-  return deviceQuery;
-}
-
-/** @internal */
-export function _resetHomeDeviceQuery(): void {
-  deviceQuery = null;
-}
-
-export function feedPagePath(page: number, device: string, refresh?: boolean): string {
-  const base = `${FEED_PATH}?type=is_home&page=${page}&size=${FEED_PAGE_SIZE}${device}`;
-  return refresh === undefined ? base : `${base}&refresh=${refresh ? 1 : 0}`;
-}
-
-export function hotStripOf(list: readonly GoodsCard[]): Record<string, GoodsCard> {
-  const strip: Record<string, GoodsCard> = {};
-  if (list[8] !== undefined) strip.hotListOne = list[8];
-  if (list[9] !== undefined) strip.hotListTwo = list[9];
-  return strip;
-}
-
-export interface FeedFooter {
-  page: number;
-  status: LoadMoreStatus;
-}
 
 export interface HomeFeedSnapshot {
   list: readonly GoodsCard[];
-  footer: FeedFooter;
+  /** What the list's end shows: nothing while page 1 is all there is. */
+  footer: PagerFooter;
   skeleton: boolean;
   loadFailed: boolean;
-  firstPageLoading: boolean;
   firstPageSettled: boolean;
 }
 
-export interface HomeFeedDeps {
-  get: (path: string) => Promise<ApiResult<unknown>>;
-  readListCache: () => Promise<{ cachedData: GoodsCard[] | null; cacheTime: number }>;
-  writeListCache: (list: GoodsCard[]) => Promise<void>;
-  mergeShell: (patch: HomeShellPatch) => Promise<void>;
-  captureSession: () => () => boolean;
-  deviceQuery: () => Promise<string>;
-  normalize: (list: GoodsCard[]) => GoodsCard[];
-  resetImpressions: () => void;
-  toast: (msg?: string) => void;
-  now: () => number;
+/** Page 1 of one first-page decision: forced or not, and which decision asked it. */
+interface FeedQuery {
+  refresh: boolean;
+  n: number;
 }
 
-async function readNormalizedListCache() {
-  const c = await readHomeListCache<GoodsCard>();
-  // A list stored by an earlier build may hold rows that are not records.
-  const rows = asRecordList(c.cachedData) as GoodsCard[];
-  return {
-    cachedData: rows.length > 0 ? normalizeHomeGoodsList(rows) : null,
-    cacheTime: c.cacheTime,
-  };
+/** One first-page decision: the stored page within its lifetime, and what its page 1 brought. */
+interface Decision {
+  n: number;
+  stored: GoodsCard[] | null;
+  outcome?: 'dropped' | ReturnType<typeof firstPageOutcome>;
+  fresh?: GoodsCard[];
 }
-
-export const defaultFeedDeps: HomeFeedDeps = {
-  get: (path) => takeAhead(path) ?? apiGet<unknown>(path),
-  readListCache: readNormalizedListCache,
-  writeListCache: writeHomeListCache,
-  mergeShell: mergeAndPersistHomeShell,
-  captureSession: captureHomeCacheSession,
-  deviceQuery: homeDeviceQuery,
-  normalize: (list) => normalizeHomeGoodsList(list),
-  // the impression tracker loads when the feed first fills
-  resetImpressions: () => resetFeedImpressions(),
-  toast: (msg) => toast(msg),
-  now: () => Date.now(),
-};
-
-function goodsOf(r: ApiResult<unknown>): GoodsCard[] {
-  return asRecordList(r.data) as GoodsCard[];
-}
-
-const nextTurn = (fn: () => void) => setTimeout(fn, 0);
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>;
 
-function sameSnapshot(a: HomeFeedSnapshot, b: HomeFeedSnapshot): boolean {
-  return (
-    a.list === b.list &&
-    a.footer === b.footer &&
-    a.skeleton === b.skeleton &&
-    a.loadFailed === b.loadFailed &&
-    a.firstPageLoading === b.firstPageLoading &&
-    a.firstPageSettled === b.firstPageSettled
-  );
-}
+const FIRST: HomeFeedSnapshot = {
+  list: [],
+  footer: 'none',
+  skeleton: true,
+  loadFailed: false,
+  firstPageSettled: false,
+};
 
 export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
   const deps: HomeFeedDeps = { ...defaultFeedDeps, ...overrides };
   const listeners = new Set<() => void>();
   let alive = true;
-
-  let shown: GoodsCard[] = [];
-  const paging = { page: 0, loading: false, noMore: false, dropped: 0 };
-  let footer: FeedFooter = { page: 1, status: 'more' };
-  let firstPageLoading = true;
-  let deferredEnd = false;
   let skipOnce = false;
   let firstPageSettled = false;
   let skeleton = true;
   let loadFailed = false;
-  let slot: { page: number; goods: GoodsCard[] } | null = null;
-  let inFlight = 0;
-  let waiting = 0;
-  let generation = 0;
+  // a first-page decision is reading the stored page (the mount's runs from the start)
+  let deciding = true;
   let decision = 0;
+  let decided: Decision | null = null;
   let skeletonTimer: ReturnType<typeof setTimeout> | null = null;
-  let snap: HomeFeedSnapshot | null = null;
+  let snap = FIRST;
+  // Made with the first page to show: the first frame draws no goods, so its modules wait.
+  let made: Pager<FeedQuery, GoodsCard> | null = null;
+  // page 1 asked before the pager was made, handed to it as the reply to its first ask
+  let early: { n: number; reply: Promise<PageReply<GoodsCard> | null> } | null = null;
 
-  // A step that leaves every shown field as it was (the first page "loading" again while it
-  // already is) keeps the snapshot and wakes no one: the screen does not draw itself twice over.
-  function emit(): void {
-    const before = snap;
-    snap = null;
-    if (before && sameSnapshot(before, getSnapshot())) {
-      snap = before;
-      return;
+  function pager(): Pager<FeedQuery, GoodsCard> {
+    if (!made) {
+      made = createPager<FeedQuery, GoodsCard>(
+        { refresh: true, n: 0 },
+        {
+          size: FEED_PAGE_SIZE,
+          ahead: true,
+          fetch: (q, page) => {
+            const e = early;
+            early = null;
+            return e && page === 1 && e.n === q.n ? e.reply : fetchPage(q, page);
+          },
+          merge: joinUniqueGoods,
+          // page 1 that brings the goods shown, unchanged, leaves them on screen as they are
+          keep: (shown, fresh) =>
+            !!decided && firstPageFate(decided.stored, shown, fresh) === 'same',
+        },
+      );
+      made.subscribe(emit);
     }
+    return made;
+  }
+
+  // one empty list for every empty state, so that emptying an empty feed draws nothing again
+  const rows = () => {
+    const list = made?.getState().rows;
+    return list?.length ? list : FIRST.list;
+  };
+
+  async function fetchPage(q: FeedQuery, page: number): Promise<PageReply<GoodsCard> | null> {
+    const still = deps.captureSession();
+    const device = await deps.deviceQuery();
+    const r = await deps.get(feedPagePath(page, device, page === 1 ? q.refresh : undefined));
+    const d = page === 1 && decided?.n === q.n ? decided : null;
+    // a reply for a session that has ended is neither shown nor stored, nor is page 1 of a
+    // decision that a newer one replaced
+    if (!alive || !still() || (page === 1 && q.n !== decision)) {
+      if (d) d.outcome = 'dropped';
+      return null;
+    }
+    const fresh = r.ok ? deps.normalize(feedGoodsOf(r.data)) : null;
+    if (!d) return fresh ? { ok: true, rows: fresh } : { ok: false, body: r.body, reply: r };
+    d.fresh = fresh ?? undefined;
+    d.outcome = firstPageOutcome(d.stored, rows(), fresh);
+    if (d.outcome === 'failed') return { ok: false, body: r.body, reply: r };
+    // with nothing on screen the stored page stands in for a failed page 1, and shows as it was
+    // when page 1 brings its goods unchanged
+    const stands = d.outcome === 'stored' || (d.outcome === 'same' && rows().length === 0);
+    return { ok: true, rows: stands && d.stored ? d.stored : (fresh ?? []) };
+  }
+
+  // A step that leaves every shown field as it was keeps the snapshot and wakes no one: the
+  // screen does not draw itself twice over.
+  function emit(): void {
+    const s = made?.getState();
+    // the footer row shows from page 2 on, and for a later page under way or failed
+    const later = !!s && (s.page > 1 || s.asking > 1 || s.failure !== undefined);
+    const next: HomeFeedSnapshot = {
+      list: rows(),
+      footer: s && later ? pagerFooter(s) : 'none',
+      skeleton,
+      loadFailed,
+      firstPageSettled,
+    };
+    const keys = Object.keys(next) as (keyof HomeFeedSnapshot)[];
+    if (keys.every((k) => next[k] === snap[k])) return;
+    snap = next;
     for (const fn of [...listeners]) fn();
   }
 
-  function later(fn: () => void): void {
-    nextTurn(() => {
-      if (alive) fn();
-    });
-  }
-
-  function statusOf(noMore: boolean): LoadMoreStatus {
-    return noMore ? 'noMore' : 'more';
-  }
-
-  function replaceFeed(list: GoodsCard[]): void {
-    generation += 1;
+  /** Shows a list as a new feed from page 1, with no request. */
+  function show(list: readonly GoodsCard[]): void {
     deps.resetImpressions();
-    Object.assign(paging, {
-      page: 1,
-      loading: false,
-      noMore: list.length < FEED_PAGE_SIZE,
-      dropped: 0,
-    });
-    footer = { page: 1, status: statusOf(paging.noMore) };
-    slot = null;
-    inFlight = 0;
-    waiting = 0;
-    shown = list;
-    emit();
+    pager().seed(list);
   }
 
   function hideSkeleton(): void {
     if (skeletonTimer) clearTimeout(skeletonTimer);
     skeletonTimer = null;
-    if (skeleton) {
-      skeleton = false;
-      emit();
-    }
-  }
-
-  function appendFeedPage(page: number, goods: GoodsCard[]): void {
-    if (page !== paging.page + 1) return;
-    paging.page = page;
-    paging.loading = false;
-    paging.noMore = goods.length < FEED_PAGE_SIZE;
-    footer = { page, status: statusOf(paging.noMore) };
-    const r = appendUniqueGoods(shown, goods);
-    paging.dropped += r.dropped;
-    shown = r.list;
+    skeleton = false;
     emit();
-    later(prefetchNextPage);
-  }
-
-  function replayDeferredEnd(): void {
-    if (!deferredEnd) return;
-    deferredEnd = false;
-    later(loadNextPage);
   }
 
   async function refreshFirstPage(force = false): Promise<void> {
     const mine = ++decision;
+    deciding = true;
     const still = deps.captureSession();
     const cached = await deps.readListCache();
-    if (!alive || !still() || mine !== decision) return;
+    if (!alive || mine !== decision) return;
+    deciding = false;
+    if (!still()) return;
     const now = deps.now();
-    const cacheValid =
-      cached.cachedData !== null && !isExpired(cached.cacheTime, HOME_LIST_TTL_MS, now);
     const skip = skipOnce || force;
     skipOnce = false;
+    const { cachedData, cacheTime } = cached;
+    const hasCache = cachedData !== null;
     if (
-      shouldShortCircuitList({
-        skipOnce: skip,
-        listLen: shown.length,
-        hasCache: cached.cachedData !== null,
-        cacheTime: cached.cacheTime,
-        now,
-      })
+      shouldShortCircuitList({ skipOnce: skip, listLen: rows().length, hasCache, cacheTime, now })
     ) {
-      firstPageLoading = false;
-      replayDeferredEnd();
       firstPageSettled = true;
       hideSkeleton();
-      emit();
-      later(prefetchNextPage);
       return;
     }
-    firstPageLoading = true;
-    emit();
-    const r = await deps.get(feedPagePath(1, await deps.deviceQuery(), force));
-    if (!alive || mine !== decision) return;
-    if (!still()) {
-      // the reply is dropped, but the next focus must be free to decide again
-      firstPageLoading = false;
-      emit();
-      return;
+    const valid = hasCache && !isExpired(cacheTime, HOME_LIST_TTL_MS, now);
+    const d: Decision = { n: mine, stored: valid ? cachedData : null };
+    decided = d;
+    const q = { refresh: force, n: mine };
+    if (!made) {
+      // nothing is shown yet at start-up, and this page was most likely asked ahead then: the
+      // pager is made once it is in
+      early = { n: mine, reply: fetchPage(q, 1) };
+      await early.reply.catch(() => null);
+      if (!alive || mine !== decision) return;
     }
-    firstPageLoading = false;
-    replayDeferredEnd();
+    const before = rows();
+    await pager().refresh(q);
+    if (!alive || mine !== decision || !d.outcome || d.outcome === 'dropped') return;
+    if (rows() !== before) deps.resetImpressions();
+    if (d.outcome === 'failed') {
+      if (rows().length === 0) loadFailed = true;
+    } else if (d.outcome !== 'stored') {
+      loadFailed = false;
+      firstPageSettled = true;
+      // only a page 1 that changed something is stored again; only other goods change the strip
+      if (d.fresh && d.outcome !== 'same' && still()) {
+        void deps.writeListCache(d.fresh);
+        if (d.outcome === 'new') void deps.mergeShell({ hotStrip: hotStripOf(d.fresh) });
+      }
+    }
     hideSkeleton();
-    if (!r.ok) {
-      if (cacheValid && cached.cachedData) {
-        replaceFeed(cached.cachedData);
-        later(prefetchNextPage);
-      } else if (shown.length === 0) {
-        loadFailed = true;
-      }
-      emit();
-      return;
-    }
-    loadFailed = false;
-    const fresh = deps.normalize(goodsOf(r));
-    firstPageSettled = true;
-    if (cacheValid && cached.cachedData) {
-      const head = shown.length > 0 ? shown.slice(0, cached.cachedData.length) : cached.cachedData;
-      if (sameIdSet(head, fresh)) {
-        if (hasFieldChanges(head, fresh)) {
-          replaceFeed(fresh);
-          void deps.writeListCache(fresh);
-        } else if (shown.length > 0) {
-          // keep what is shown; later pages are fetched again and their goods dropped as seen
-          Object.assign(paging, {
-            page: 1,
-            loading: false,
-            noMore: shown.length < FEED_PAGE_SIZE,
-            dropped: 0,
-          });
-          footer = { page: 1, status: statusOf(paging.noMore) };
-        } else {
-          replaceFeed(cached.cachedData);
-        }
-        emit();
-        later(prefetchNextPage);
-        return;
-      }
-    }
-    replaceFeed(fresh);
-    void deps.writeListCache(fresh);
-    void deps.mergeShell({ hotStrip: hotStripOf(fresh) });
-    later(prefetchNextPage);
-  }
-
-  async function prefetchNextPage(): Promise<void> {
-    if (paging.noMore) return;
-    const next = paging.page + 1;
-    if (slot?.page === next || inFlight === next) return;
-    if (shown.length + paging.dropped < paging.page * FEED_PAGE_SIZE) return;
-    inFlight = next;
-    const gen = generation;
-    const still = deps.captureSession();
-    const r = await deps.get(feedPagePath(next, await deps.deviceQuery()));
-    if (!alive) return;
-    if (!still() || gen !== generation) {
-      if (gen === generation) {
-        if (inFlight === next) inFlight = 0;
-        if (waiting === next) {
-          waiting = 0;
-          paging.loading = false;
-          footer = { page: next, status: 'more' };
-          emit();
-        }
-      }
-      return;
-    }
-    if (inFlight === next) inFlight = 0;
-    if (paging.page !== next - 1) return;
-    if (r.ok) {
-      const goods = deps.normalize(goodsOf(r));
-      if (waiting === next) {
-        waiting = 0;
-        appendFeedPage(next, goods);
-      } else {
-        slot = { page: next, goods };
-      }
-    } else if (waiting === next) {
-      waiting = 0;
-      paging.loading = false;
-      void loadNextPage();
-    }
-  }
-
-  async function loadNextPage(): Promise<void> {
-    if (paging.noMore) return;
-    if (firstPageLoading) {
-      deferredEnd = true;
-      return;
-    }
-    if (paging.loading) return;
-    const next = paging.page + 1;
-    footer = { page: next, status: 'loading' };
-    if (slot?.page === next) {
-      const goods = slot.goods;
-      slot = null;
-      appendFeedPage(next, goods);
-      return;
-    }
-    paging.loading = true;
-    emit();
-    if (inFlight === next) {
-      waiting = next;
-      return;
-    }
-    inFlight = next;
-    const gen = generation;
-    const still = deps.captureSession();
-    const r = await deps.get(feedPagePath(next, await deps.deviceQuery()));
-    if (!alive || gen !== generation) return;
-    if (!still()) {
-      // same list, new session: let the next end-reached ask again instead of waiting forever
-      if (inFlight === next) inFlight = 0;
-      paging.loading = false;
-      footer = { page: next, status: 'more' };
-      emit();
-      return;
-    }
-    if (inFlight === next) inFlight = 0;
-    if (r.ok) {
-      appendFeedPage(next, deps.normalize(goodsOf(r)));
-    } else {
-      paging.loading = false;
-      footer = { page: next, status: 'more' };
-      emit();
-      deps.toast(r.message);
-    }
   }
 
   async function mount(): Promise<void> {
@@ -392,28 +217,32 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
     }, SKELETON_TIMEOUT_MS);
     const cached = await deps.readListCache();
     if (!alive || !still()) return;
-    if (cached.cachedData && shown.length === 0) {
-      replaceFeed(cached.cachedData);
+    if (cached.cachedData && rows().length === 0) {
+      show(cached.cachedData);
       void deps.mergeShell({ hotStrip: hotStripOf(cached.cachedData) });
     }
-    if (shown.length > 0) hideSkeleton();
+    if (rows().length > 0) hideSkeleton();
     await refreshFirstPage(true);
   }
 
   function focusCheck(): void {
-    if (paging.page === 1 && !firstPageLoading && shown.length > 0) void refreshFirstPage(false);
+    const s = made?.getState();
+    if (s && s.page === 1 && s.asking !== 1 && !deciding && s.rows.length > 0) {
+      void refreshFirstPage(false);
+    }
   }
 
   async function userSwitch(): Promise<void> {
-    replaceFeed([]);
-    firstPageLoading = false;
+    // the pages and the decisions of the user before count no more
+    decision += 1;
+    decided = null;
     firstPageSettled = false;
-    emit();
+    show([]);
     const still = deps.captureSession();
     const cached = await deps.readListCache();
     if (!alive || !still()) return;
     if (userSwitchListAction(cached.cachedData, cached.cacheTime, deps.now()) === 'use') {
-      replaceFeed(cached.cachedData ?? []);
+      show(cached.cachedData ?? []);
       hideSkeleton();
     }
     await refreshFirstPage(true);
@@ -426,32 +255,18 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
     return refreshFirstPage(true);
   }
 
-  function getSnapshot(): HomeFeedSnapshot {
-    if (!snap) {
-      snap = {
-        list: shown,
-        footer,
-        skeleton,
-        loadFailed,
-        firstPageLoading,
-        firstPageSettled,
-      };
-    }
-    return snap;
-  }
-
   return {
     subscribe(fn: () => void): () => void {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
-    getSnapshot,
+    getSnapshot: () => snap,
     mount,
     refreshFirstPage,
-    replaceFeed,
-    appendFeedPage,
-    prefetchNextPage,
-    loadNextPage,
+    /** The end of the list was reached. */
+    loadNextPage: () => made?.more(),
+    /** The failed later page is asked again, from the footer. */
+    retryPage: () => made?.retry(),
     focusCheck,
     userSwitch,
     retry,
@@ -461,15 +276,13 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
     /** The goods' index in the shown list, by `goods_id`; −1 when absent. */
     indexOf(goods: GoodsCard): number {
       const id = goods?.goods_id;
-      return shown.findIndex((g) => String(g.goods_id) === String(id));
+      return rows().findIndex((g) => String(g.goods_id) === String(id));
     },
-    /** Paging internals, for tests and benchmarks. */
-    debug: () => ({ ...paging, slot: slot?.page ?? 0, inFlight, waiting, generation }),
     dispose(): void {
       alive = false;
       if (skeletonTimer) clearTimeout(skeletonTimer);
-      skeletonTimer = null;
       listeners.clear();
+      made?.dispose();
     },
   };
 }

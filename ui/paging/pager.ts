@@ -11,8 +11,11 @@ import {
 } from './pagerRules';
 
 export interface PagerOptions<Q, T> extends PagerRules<T> {
-  /** Asks one page of a query. A throw counts as a failed page. */
-  fetch: (query: Q, page: number) => Promise<PageReply<T>>;
+  /**
+   * Asks one page of a query. A throw counts as a failed page; null is a reply the caller drops
+   * (it came for a session that has ended): the page is no longer under way and nothing changes.
+   */
+  fetch: (query: Q, page: number) => Promise<PageReply<T> | null>;
 }
 
 export interface Pager<Q, T> {
@@ -71,7 +74,7 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
   };
 
   async function send(ask: PageAsk<Q>): Promise<void> {
-    let reply: PageReply<T>;
+    let reply: PageReply<T> | null;
     try {
       reply = await opts.fetch(ask.query, ask.page);
     } catch {
@@ -79,8 +82,8 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
     }
     if (!alive) return;
     const counts = ask.gen === state.gen && ask.page === state.asking;
-    dispatch({ type: 'landed', ask, reply });
-    if (ask.page === 1) settle(ask.gen, counts && reply.ok);
+    dispatch(reply ? { type: 'landed', ask, reply } : { type: 'dropped', ask });
+    if (ask.page === 1) settle(ask.gen, counts && reply !== null && reply.ok);
   }
 
   function dispatch(e: PagerEvent<Q, T>): void {

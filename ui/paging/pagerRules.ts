@@ -28,6 +28,16 @@ export interface PagerRules<T> {
   end?: (landed: PageLanded<T>) => boolean;
   /** Joins a later page to the list; by default appended. */
   merge?: (list: readonly T[], rows: readonly T[], page: number) => readonly T[];
+  /**
+   * Once a page has landed that is not the last, the next one is asked in the background and kept
+   * unseen until the end of the list is reached, which then shows it at once.
+   */
+  ahead?: boolean;
+  /**
+   * Whether page 1 that lands over the rows shown leaves them as they are: then they stay (the
+   * same rows, so nothing is drawn again and the scroll stays) and the list stands at page 1.
+   */
+  keep?: (shown: readonly T[], fresh: readonly T[]) => boolean;
 }
 
 /** What the list's end shows. */
@@ -52,6 +62,16 @@ export interface PagerState<Q, T> {
   end: boolean;
   /** The last page asked failed with this reply body (null when none came); undefined if not. */
   failure: { body: unknown; reply?: unknown } | undefined;
+  /** The page asked ahead, or 0; `kept` holds its reply once it is in. */
+  ahead: number;
+  kept: { rows: readonly T[]; data: unknown } | undefined;
+  /**
+   * The end of the list was reached while page 1 was under way over the rows shown: the next page
+   * is asked once it has landed or failed (the list does not report its end twice). "rowsStay":
+   * a later page was under way when the pull began, and is asked again if the rows stay as they
+   * were (rows that change make the list report its end anew).
+   */
+  moreAfter: boolean | 'rowsStay';
 }
 
 /** A request the pager must send: page `page` of `query`, its reply tagged with `gen`. */
@@ -59,6 +79,8 @@ export interface PageAsk<Q> {
   gen: number;
   page: number;
   query: Q;
+  /** Asked ahead, before the end of the list was reached. */
+  ahead?: boolean;
 }
 
 export type PagerEvent<Q, T> =
@@ -82,7 +104,9 @@ export type PagerEvent<Q, T> =
    * query given or else the same; a page under way is dropped.
    */
   | { type: 'seed'; rows: readonly T[]; query?: Q; data?: unknown }
-  | { type: 'landed'; ask: PageAsk<Q>; reply: PageReply<T> };
+  | { type: 'landed'; ask: PageAsk<Q>; reply: PageReply<T> }
+  /** The caller dropped the reply (it came for a session that has ended): it counts for nothing. */
+  | { type: 'dropped'; ask: PageAsk<Q> };
 
 export interface PagerStep<Q, T> {
   state: PagerState<Q, T>;
@@ -99,13 +123,27 @@ export function pagerStart<Q, T>(query: Q): PagerState<Q, T> {
     refreshing: false,
     end: false,
     failure: undefined,
+    ahead: 0,
+    kept: undefined,
+    moreAfter: false,
   };
 }
 
 function askFirst<Q, T>(s: PagerState<Q, T>, keepRows: boolean): PagerStep<Q, T> {
   const gen = s.gen + 1;
   const state: PagerState<Q, T> = keepRows
-    ? { ...s, gen, asking: 1, refreshing: true }
+    ? {
+        ...s,
+        gen,
+        asking: 1,
+        refreshing: true,
+        // a page read ahead and in is held for the rows shown, in case they stay; one still
+        // under way was asked under the generation of before
+        ahead: s.kept ? s.ahead : 0,
+        // a later page the shopper waited for, dropped by this pull, is asked again once it is
+        // over if it leaves the rows as they were
+        moreAfter: s.moreAfter || (s.asking > 1 ? 'rowsStay' : false),
+      }
     : {
         ...s,
         gen,
@@ -115,8 +153,109 @@ function askFirst<Q, T>(s: PagerState<Q, T>, keepRows: boolean): PagerStep<Q, T>
         refreshing: false,
         end: false,
         failure: undefined,
+        ahead: 0,
+        kept: undefined,
+        moreAfter: false,
       };
   return { state, ask: { gen, page: 1, query: s.query } };
+}
+
+/** The page after the last one shown: the one kept from ahead at once, else asked (or awaited). */
+function askNext<Q, T>(s: PagerState<Q, T>, rules: PagerRules<T>): PagerStep<Q, T> {
+  const page = s.page + 1;
+  const state = { ...s, asking: page, failure: undefined };
+  const ask = { gen: s.gen, page, query: s.query };
+  if (s.ahead !== page) return { state, ask };
+  // the read-ahead under way is this very page: its reply is awaited, not asked twice
+  if (!s.kept) return { state };
+  return land(state, ask, { ok: true, ...s.kept }, rules);
+}
+
+/** Once page 1 is over, the end reached meanwhile is served. */
+function serveMoreAfter<Q, T>(
+  step: PagerStep<Q, T>,
+  rules: PagerRules<T>,
+  rowsStayed = true,
+): PagerStep<Q, T> {
+  const wanted = step.state.moreAfter;
+  if (!wanted) return step;
+  const s = { ...step.state, moreAfter: false };
+  if (wanted === 'rowsStay' && !rowsStayed) return { ...step, state: s };
+  if (s.asking || s.end || s.page === 0) return { ...step, state: s };
+  const next = askNext(s, rules);
+  // with a read-ahead just asked, the next page waits for it: still one request
+  return { state: next.state, ask: step.ask ?? next.ask };
+}
+
+/** A counted reply to the page under way. */
+function land<Q, T>(
+  s: PagerState<Q, T>,
+  ask: PageAsk<Q>,
+  reply: PageReply<T>,
+  rules: PagerRules<T>,
+): PagerStep<Q, T> {
+  const done = { ...s, asking: 0, refreshing: false };
+  const noAhead = { ahead: 0, kept: undefined };
+  if (!reply.ok) {
+    const failure = { body: reply.body ?? null, reply: reply.reply };
+    // a pull over the rows shown keeps them, and the page read ahead for them: they are still
+    // this query's own
+    if (s.refreshing) return serveMoreAfter({ state: done }, rules);
+    // a first page that failed shows the failure, never rows of before nor "nothing here"
+    if (ask.page === 1) {
+      return {
+        state: { ...done, ...noAhead, rows: [], page: 0, end: false, failure, moreAfter: false },
+      };
+    }
+    return { state: { ...done, ...noAhead, failure } };
+  }
+  const keepRows =
+    ask.page === 1 &&
+    s.refreshing &&
+    s.rows.length > 0 &&
+    rules.keep?.(s.rows, reply.rows) === true;
+  const list =
+    ask.page === 1
+      ? keepRows
+        ? s.rows
+        : reply.rows
+      : mergePage(rules, s.rows, reply.rows, ask.page);
+  const end = landedEnd(rules, {
+    page: ask.page,
+    size: rules.size,
+    rows: reply.rows,
+    list,
+    data: reply.data,
+  });
+  // Page 1 kept over a longer list: a later page of rows all shown already leaves the shopper
+  // at the end, where the list reports nothing new, so the next is asked at once (while the
+  // page's place is among the rows shown).
+  const stillAtEnd =
+    ask.page > 1 && list === s.rows && !end && (ask.page - 1) * rules.size < list.length;
+  const state = {
+    ...done,
+    ...noAhead,
+    rows: list,
+    page: ask.page,
+    end,
+    failure: undefined,
+    moreAfter: done.moreAfter || stillAtEnd,
+  };
+  const rowsStayed = list === s.rows;
+  if (!rules.ahead || end) return serveMoreAfter({ state }, rules, rowsStayed);
+  const next = ask.page + 1;
+  // the rows stay as they were at page 1: the page 2 read ahead for them before still holds
+  if (keepRows && s.kept && s.ahead === next) {
+    return serveMoreAfter({ state: { ...state, ahead: next, kept: s.kept } }, rules, rowsStayed);
+  }
+  return serveMoreAfter(
+    {
+      state: { ...state, ahead: next },
+      ask: { gen: s.gen, page: next, query: s.query, ahead: true },
+    },
+    rules,
+    rowsStayed,
+  );
 }
 
 /** The list's end rule, by default a page shorter than the size. */
@@ -158,22 +297,17 @@ export function pagerStep<Q, T>(
       return askFirst(q, s.page > 0 && s.rows.length > 0);
     }
     case 'more': {
+      if (s.asking === 1 && s.rows.length > 0) {
+        return s.moreAfter ? { state: s } : { state: { ...s, moreAfter: true } };
+      }
       // a failed later page is asked again when the end is reached again, as from the footer
       if (s.asking || s.end || s.page === 0) return { state: s };
-      const page = s.page + 1;
-      return {
-        state: { ...s, asking: page, failure: undefined },
-        ask: { gen: s.gen, page, query: s.query },
-      };
+      return askNext(s, rules);
     }
     case 'retry': {
       if (!s.failure || s.asking) return { state: s };
       if (s.page === 0) return askFirst(s, false);
-      const page = s.page + 1;
-      return {
-        state: { ...s, asking: page, failure: undefined },
-        ask: { gen: s.gen, page, query: s.query },
-      };
+      return askNext(s, rules);
     }
     case 'seed': {
       const end = landedEnd(rules, {
@@ -194,43 +328,40 @@ export function pagerStep<Q, T>(
           refreshing: false,
           end,
           failure: undefined,
+          ahead: 0,
+          kept: undefined,
+          moreAfter: false,
         },
       };
     }
     case 'landed': {
-      if (e.ask.gen !== s.gen || e.ask.page !== s.asking) return { state: s };
       const { reply, ask } = e;
-      if (!reply.ok) {
-        const failure = { body: reply.body ?? null, reply: reply.reply };
-        // a pull over the rows shown keeps them: they are still this query's own
-        if (s.refreshing) return { state: { ...s, asking: 0, refreshing: false } };
-        // a first page that failed shows the failure, never rows of before nor "nothing here"
-        if (ask.page === 1) {
+      if (ask.gen !== s.gen) return { state: s };
+      if (ask.ahead) {
+        if (ask.page !== s.ahead || s.kept) return { state: s };
+        // nobody waits for it yet: kept unseen, or forgotten when it failed (the end asks again)
+        if (s.asking !== ask.page) {
           return {
-            state: { ...s, rows: [], page: 0, asking: 0, refreshing: false, end: false, failure },
+            state: reply.ok
+              ? { ...s, kept: { rows: reply.rows, data: reply.data } }
+              : { ...s, ahead: 0 },
           };
         }
-        return { state: { ...s, asking: 0, failure } };
+        // the shopper waits for it: it lands as the page asked
+      } else if (ask.page !== s.asking) {
+        return { state: s };
       }
-      const list = ask.page === 1 ? reply.rows : mergePage(rules, s.rows, reply.rows, ask.page);
-      const end = landedEnd(rules, {
-        page: ask.page,
-        size: rules.size,
-        rows: reply.rows,
-        list,
-        data: reply.data,
-      });
-      return {
-        state: {
-          ...s,
-          rows: list,
-          page: ask.page,
-          asking: 0,
-          refreshing: false,
-          end,
-          failure: undefined,
-        },
-      };
+      return land(s, ask, reply, rules);
+    }
+    case 'dropped': {
+      const { ask } = e;
+      if (ask.gen !== s.gen) return { state: s };
+      if (ask.ahead) {
+        if (ask.page !== s.ahead || s.kept) return { state: s };
+        return { state: { ...s, ahead: 0, asking: s.asking === ask.page ? 0 : s.asking } };
+      }
+      if (ask.page !== s.asking) return { state: s };
+      return serveMoreAfter({ state: { ...s, asking: 0, refreshing: false } }, rules);
     }
   }
 }

@@ -44,6 +44,8 @@ export function usePager<Q, T>(query: Q, opts: UsePagerOptions<Q, T>): PagerView
       fetch: (q, p) => latest.current.fetch(q, p),
       end: (l) => landedEnd(latest.current, l),
       merge: (list, rows, page) => mergePage(latest.current, list, rows, page),
+      ahead: opts.ahead,
+      keep: opts.keep ? (shown, fresh) => latest.current.keep?.(shown, fresh) === true : undefined,
     }),
   );
   const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);

@@ -1,4 +1,5 @@
-import UAParser from 'ua-parser-js';
+// The named export: a default import would be loaded with this module, before any parse is asked.
+import { UAParser } from 'ua-parser-js';
 import { Platform } from 'react-native';
 
 import { deviceConstantsPort, type DeviceConstants } from './constants';

@@ -28,14 +28,16 @@ function inBrowser<T>(
     jest.isolateModules(() => {
       jest.doMock('@/platform/device', () => jest.requireActual('./index.web'));
       jest.doMock('ua-parser-js', () => {
-        type Parser = import('ua-parser-js').default;
-        const Real = jest.requireActual<new (ua?: string) => Parser>('ua-parser-js');
-        return function CountingParser(ua?: string) {
-          const real = new Real(ua);
-          return {
-            getDevice: () => ((parsed.device += 1), real.getDevice()),
-            getOS: () => ((parsed.os += 1), real.getOS()),
-          };
+        type Parser = import('ua-parser-js').UAParser;
+        const Real = jest.requireActual<{ UAParser: new (ua?: string) => Parser }>('ua-parser-js');
+        return {
+          UAParser: function CountingParser(ua?: string) {
+            const real = new Real.UAParser(ua);
+            return {
+              getDevice: () => ((parsed.device += 1), real.getDevice()),
+              getOS: () => ((parsed.os += 1), real.getOS()),
+            };
+          },
         };
       });
       const binding = jest.requireActual<Binding>('./index.web');

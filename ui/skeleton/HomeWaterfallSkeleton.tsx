@@ -10,10 +10,10 @@ import { useSkeletonShow } from './useSkeletonShow';
 /** The home feed's two-column goods-card placeholder. */
 export function HomeWaterfallSkeleton({ loading }: { loading: boolean }) {
   const { width } = useWindowDimensions();
-  const { shown, opacity, shimmer } = useSkeletonShow(loading);
   // Home's first frame draws the boxes alone; the highlights, which start outside them, come a
-  // frame later.
+  // frame later, and their shimmer starts with them.
   const still = !useAfterFirstFrame();
+  const { shown, opacity, shimmer } = useSkeletonShow(loading, undefined, !still);
   if (!shown) return null;
   const { columnWidth, inner } = waterfallLayout(width, rpx);
 

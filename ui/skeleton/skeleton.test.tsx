@@ -138,10 +138,18 @@ describe('fading out', () => {
   it("HomeWaterfallSkeleton's first draw holds the boxes alone, the highlights a frame later", async () => {
     const gradients = () =>
       JSON.stringify(screen.toJSON()).match(/ViewManagerAdapter_ExpoLinearGradient/g)?.length ?? 0;
-    await render(<HomeWaterfallSkeleton loading />);
-    expect(gradients()).toBe(0);
-    await advance(100);
-    expect(gradients()).toBe(16);
+    const loops = jest.spyOn(Animated, 'loop');
+    try {
+      await render(<HomeWaterfallSkeleton loading />);
+      expect(gradients()).toBe(0);
+      // nothing moves in the first frame, so the shimmer is not started for it
+      expect(loops).not.toHaveBeenCalled();
+      await advance(100);
+      expect(gradients()).toBe(16);
+      expect(loops).toHaveBeenCalledTimes(1);
+    } finally {
+      loops.mockRestore();
+    }
   });
 
   it('leaves the values alone on the first showing and puts them back when shown again', async () => {

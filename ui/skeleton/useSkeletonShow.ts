@@ -11,9 +11,11 @@ const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /**
  * Shown flag, fading opacity and the one shimmer value of a skeleton: shows at once while
- * loading, fades out over 500 ms when loading ends, then hides and reports it.
+ * loading, fades out over 500 ms when loading ends, then hides and reports it. With `shimmering`
+ * false the shimmer waits (a skeleton whose first frame draws its boxes without highlights has
+ * nothing for it to move yet).
  */
-export function useSkeletonShow(loading: boolean, onHidden?: () => void) {
+export function useSkeletonShow(loading: boolean, onHidden?: () => void, shimmering = true) {
   const [shown, setShown] = useState(loading);
   const [wasLoading, setWasLoading] = useState(loading);
   const [opacity] = useState(() => new Animated.Value(1));
@@ -53,7 +55,7 @@ export function useSkeletonShow(loading: boolean, onHidden?: () => void) {
   }, [loading, opacity, hiddenRef]);
 
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !shimmering) return;
     if (shimmered.current) shimmer.setValue(0);
     shimmered.current = true;
     const run = Animated.loop(
@@ -66,7 +68,7 @@ export function useSkeletonShow(loading: boolean, onHidden?: () => void) {
     );
     run.start();
     return () => run.stop();
-  }, [shown, shimmer]);
+  }, [shown, shimmer, shimmering]);
 
   return { shown: shown || loading, opacity, shimmer };
 }

@@ -9,8 +9,36 @@ const listener = () => ({ remove: noop });
 
 const appJson = require('../app.json') as { expo: { extra: unknown } };
 
+// What a drawing or native-side package offers, to a module loaded here only because a feature's
+// door names it beside the feed's own modules (the app's bundles import such modules directly):
+// every member is this stand-in again, and calling it or making one gives it back.
+const drawn: object = new Proxy(function stand() {}, {
+  // a measure read from it at load (a window size) is 0
+  get: (_t, key) => (key === '__esModule' ? true : key === Symbol.toPrimitive ? () => 0 : drawn),
+  apply: () => drawn,
+  construct: () => drawn,
+});
+const DRAWING_PACKAGES = [
+  '@shopify/flash-list',
+  'react-native-svg',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'lucide-react-native',
+  'expo-linear-gradient',
+  'expo-modules-core',
+  '@react-navigation/',
+];
+
+/** The members given, and the drawing stand-in for any other. */
+function withDrawn(members: Record<string, unknown>): object {
+  return new Proxy(members, { get: (t, key) => (key in t ? t[key as string] : drawn) });
+}
+
 const stubs: Record<string, unknown> = {
-  'react-native': {
+  'react-native': withDrawn({
     AppState: { addEventListener: listener, currentState: 'active' },
     Platform: {
       OS: 'android',
@@ -19,9 +47,10 @@ const stubs: Record<string, unknown> = {
     Dimensions: { get: () => ({ width: 375, height: 812, scale: 2, fontScale: 1 }) },
     Image: { getSize: noop, prefetch: () => Promise.resolve(true) },
     StyleSheet: { create: <T>(s: T): T => s },
-  },
+  }),
   'expo-constants': { __esModule: true, default: { expoConfig: { extra: appJson.expo.extra } } },
   'expo-device': { modelName: 'Bench', brand: 'Bench', manufacturer: 'Bench', osVersion: '14' },
+  'expo-application': { nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' },
   'expo-secure-store': {
     getItemAsync: () => Promise.resolve(null),
     setItemAsync: () => Promise.resolve(),
@@ -33,6 +62,7 @@ const stubs: Record<string, unknown> = {
     StackActions: { push: noop },
   },
   'expo-image': { Image: { prefetch: () => Promise.resolve(true) } },
+  expo: { requireOptionalNativeModule: () => null, requireNativeModule: () => drawn },
 };
 
 type Load = (request: string, parent: unknown, isMain: boolean) => unknown;
@@ -40,5 +70,9 @@ const mod = Module as unknown as { _load: Load };
 const load = mod._load;
 mod._load = function (request, parent, isMain) {
   if (request in stubs) return stubs[request];
+  if (
+    DRAWING_PACKAGES.some((p) => request === p || request.startsWith(p.endsWith('/') ? p : `${p}/`))
+  )
+    return drawn;
   return load.call(this, request, parent, isMain);
 };

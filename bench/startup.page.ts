@@ -1,7 +1,7 @@
 // What one cold page load of a web build costs: the moments the shopper sees (the first Home
 // frame, the entry icons, the first goods card with its picture) and the long tasks until the
 // page is quiet; and the JavaScript run by the first Home frame (modules and their source bytes).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { RunModule } from './startup.folders';
 import { marksScript } from './startupMarks';
@@ -91,8 +91,24 @@ interface PageState {
   now: number;
 }
 
-const readState = () =>
-  `({ marks: window.__marks, long: window.__long, now: performance.now() })` as const;
+const READ_STATE = '({ marks: window.__marks, long: window.__long, now: performance.now() })';
+
+// The page is asked through the browser's own protocol, never through Playwright's waits and
+// evaluations: those first run Playwright's own script in the page (about 20 ms of the page's
+// thread, compiled on first use), which lands inside the load being timed.
+async function pageValue<T>(cdp: CDPSession, expression: string, timeoutMs?: number): Promise<T> {
+  const ask = cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+  const r = await (timeoutMs === undefined
+    ? ask
+    : Promise.race([
+        ask,
+        new Promise<never>((_, fail) =>
+          setTimeout(() => fail(new Error(`page: no answer to ${expression}`)), timeoutMs),
+        ),
+      ]));
+  if (r.exceptionDetails) throw new Error(`page: ${r.exceptionDetails.text}`);
+  return r.result.value as T;
+}
 
 /** One cold load: its three end points, then its long tasks until none came for a second. */
 export async function loadTimes(
@@ -102,16 +118,16 @@ export async function loadTimes(
 ): Promise<LoadTimes> {
   const context = await openContext(browser, [seedStorage(storage), marksScript()]);
   try {
-    const page = await context.newPage();
+    const { page, cdp } = await openPage(context);
     await page.goto(url);
-    await waitForMarks(page);
-    let state = (await page.evaluate(readState())) as PageState;
+    await waitForMarks(cdp);
+    let state = await pageValue<PageState>(cdp, READ_STATE);
     const giveUp = state.now + QUIET_LIMIT_MS;
     for (;;) {
       const lastEnd = Math.max(state.marks.card ?? 0, ...state.long.map(([s, d]) => s + d));
       if (state.now - lastEnd >= QUIET_MS || state.now > giveUp) break;
-      await page.waitForTimeout(100);
-      state = (await page.evaluate(readState())) as PageState;
+      await new Promise((r) => setTimeout(r, 100));
+      state = await pageValue<PageState>(cdp, READ_STATE);
     }
     const { frame = 0, icons = 0, card = 0 } = state.marks;
     let longMs = 0;
@@ -126,15 +142,14 @@ export async function loadTimes(
   }
 }
 
-function waitForMarks(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
-      const m = (window as unknown as { __marks?: Record<string, number> }).__marks;
-      return m && m.frame !== undefined && m.icons !== undefined && m.card !== undefined;
-    },
-    null,
-    { timeout: LOAD_LIMIT_MS, polling: 50 },
-  );
+async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** Settles once the marks script has all three marks (it keeps the promise). */
+function waitForMarks(cdp: CDPSession): Promise<unknown> {
+  return pageValue(cdp, 'window.__marksDone.then(() => true)', LOAD_LIMIT_MS);
 }
 
 /** One mark of a probe load beside the browser's own paint time of what it shows. */
@@ -154,12 +169,12 @@ export type Probe = Record<'frame' | 'icons' | 'card', ProbedMark>;
 export async function probeMarks(browser: Browser, url: string, storage: Storage): Promise<Probe> {
   const context = await openContext(browser, [seedStorage(storage), marksScript({ probe: true })]);
   try {
-    const page = await context.newPage();
+    const { page, cdp } = await openPage(context);
     await page.goto(url);
-    await waitForMarks(page);
+    await waitForMarks(cdp);
     // the paint-timing entries are delivered a little after the paint
-    await page.waitForTimeout(500);
-    return (await page.evaluate('window.__probeReport()')) as Probe;
+    await new Promise((r) => setTimeout(r, 500));
+    return await pageValue<Probe>(cdp, 'window.__probeReport()');
   } finally {
     await context.close();
   }
@@ -184,16 +199,17 @@ export async function evaluatedBeforeHome(
 ): Promise<Evaluated> {
   const context = await openContext(browser, [seedStorage(storage), COUNT_MODULES, WATCH_HOME]);
   try {
-    const page = await context.newPage();
+    const { page, cdp } = await openPage(context);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstHomeFrame?: number }).__firstHomeFrame,
-      null,
-      { timeout: LOAD_LIMIT_MS, polling: 50 },
+    await pageValue(
+      cdp,
+      'new Promise((ok) => { const t = () => (window.__firstHomeFrame ? ok(true) : setTimeout(t, 50)); t(); })',
+      LOAD_LIMIT_MS,
     );
-    return (await page.evaluate(
+    return await pageValue<Evaluated>(
+      cdp,
       '({ modules: window.__modulesAtHome, defined: window.__modulesDefined, bytes: window.__bytesAtHome, run: window.__runAtHome })',
-    )) as Evaluated;
+    );
   } finally {
     await context.close();
   }

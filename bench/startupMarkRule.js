@@ -220,6 +220,12 @@ function watchStartupMarks(window, options) {
   let done = function () {
     return 'frame' in marks && 'icons' in marks && 'card' in marks;
   };
+  // settles once all three marks are in, for a harness that waits without running script of its
+  // own in the page while it loads
+  let allIn;
+  window.__marksDone = new Promise(function (resolve) {
+    allIn = resolve;
+  });
 
   let check = function () {
     let k = frame++;
@@ -260,6 +266,7 @@ function watchStartupMarks(window, options) {
       }
     });
     if (!done()) window.requestAnimationFrame(check);
+    else allIn(marks);
   };
   window.requestAnimationFrame(check);
 

@@ -75,7 +75,13 @@ function Cell({
 
 function Bar({ active }: { active: boolean }) {
   const [w] = useState(() => new Animated.Value(active ? rpx(18) : rpx(8)));
+  // The bar is made at the width it shows, so only a change of page moves it: an animation to the
+  // width it already has would redraw it (and, on the web, lay the page out again) every frame
+  // for its whole length, while Home's first goods are being drawn.
+  const shownActive = useRef(active);
   useEffect(() => {
+    if (shownActive.current === active) return undefined;
+    shownActive.current = active;
     const a = Animated.timing(w, {
       toValue: active ? rpx(18) : rpx(8),
       duration: 200,
@@ -178,6 +184,7 @@ export function KingKong({ items, onPress, transparent = false }: KingKongProps)
         onScrollBeginDrag={onBeginDrag}
         onScrollEndDrag={onEndDrag}
         onMomentumScrollEnd={onMomentumEnd}
+        testID="home-kingkong-pages"
         style={[styles.scroller, { width: geo.w, maxHeight: rpx(h.maxHeight) - rpx(h.indicator) }]}
       >
         <View style={[styles.row, { width: geo.c * 5, opacity: onPage2 ? 0 : 1 }]}>

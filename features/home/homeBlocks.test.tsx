@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { _resetImageRatios, getImageRatio, setImageSizeQuery } from '@/features/goods-cards/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -58,6 +58,28 @@ describe('KingKong', () => {
     expect(onPress).toHaveBeenCalledWith({ desc: '入口2' });
     await act(() => jest.advanceTimersByTimeAsync(300));
     jest.useRealTimers();
+  });
+
+  it('moves its page bars only when the page changes, not as it first draws', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      await render(<KingKong items={items(10)} onPress={jest.fn()} />);
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(timing).not.toHaveBeenCalled();
+
+      const scroller = screen.getByTestId('home-kingkong-pages');
+      await fireEvent(scroller, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0 } } });
+      await fireEvent(scroller, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 200 } } });
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      // the first page's bar shrinks and the second's grows
+      expect(timing.mock.calls.map(([, c]) => (c as { toValue: number }).toValue).sort()).toEqual(
+        [rpx(8), rpx(18)].sort(),
+      );
+    } finally {
+      timing.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -99,6 +99,7 @@ function harness({ paintTiming = false } = {}) {
     el,
     card,
     marks: () => (win as unknown as { __marks: Record<string, number> }).__marks,
+    done: () => (win as unknown as { __marksDone: Promise<Record<string, number>> }).__marksDone,
     /** The browser reports the paint of el at `at`. */
     painted: (el: Element, at: number) => timing.emit(el, at),
     /** Puts the card (and its picture at its top) at `top`. */
@@ -149,12 +150,16 @@ afterEach(() => jest.restoreAllMocks());
 describe('start-up marks', () => {
   it("stamps the card after the list's hidden pass and the icons at their own paint", async () => {
     const h = harness();
+    // what the benchmark waits on: settled once all three marks are in, not before
+    let settled: unknown;
+    void h.done().then((m) => (settled = m));
     // the list's first pass: its cells transparent, the card measured at an estimated place
     h.el('cells').style.opacity = '0';
     h.placeCard(640);
     const painted: number[] = [];
     for (let i = 0; i < 4; i++) painted.push(await h.frame());
     expect(h.marks().card).toBeUndefined();
+    expect(settled).toBeUndefined();
     // the pass ends: the card at its place, shown
     h.el('cells').style.opacity = '1';
     h.placeCard(400);
@@ -168,6 +173,7 @@ describe('start-up marks', () => {
     expect(h.marks().icons).toBe(painted[1]);
     expect(h.marks().card).toBe(shownAt);
     expect(h.marks().card).toBeGreaterThan(painted[3]);
+    expect(settled).toEqual(h.marks());
   });
 
   it.each([

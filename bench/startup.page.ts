@@ -98,14 +98,13 @@ const READ_STATE = '({ marks: window.__marks, long: window.__long, now: performa
 // thread, compiled on first use), which lands inside the load being timed.
 async function pageValue<T>(cdp: CDPSession, expression: string, timeoutMs?: number): Promise<T> {
   const ask = cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
-  const r = await (timeoutMs === undefined
-    ? ask
-    : Promise.race([
-        ask,
-        new Promise<never>((_, fail) =>
-          setTimeout(() => fail(new Error(`page: no answer to ${expression}`)), timeoutMs),
-        ),
-      ]));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    if (timeoutMs !== undefined) {
+      timer = setTimeout(() => fail(new Error(`page: no answer to ${expression}`)), timeoutMs);
+    }
+  });
+  const r = await Promise.race([ask, late]).finally(() => clearTimeout(timer));
   if (r.exceptionDetails) throw new Error(`page: ${r.exceptionDetails.text}`);
   return r.result.value as T;
 }

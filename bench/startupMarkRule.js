@@ -73,8 +73,8 @@ function watchStartupMarks(window, options) {
   let frame = 0;
   let frameStart = [];
   let afterPaint = [];
-  // The moment just after frame k's paint: the first task queued in its callbacks, or the next
-  // frame's start if that came first (undefined until one is known).
+  // The moment just after frame k's paint: the urgent task queued in its callbacks (see `post`),
+  // or the next frame's start if that came first (undefined until one is known).
   let paintEnd = function (k) {
     let a = afterPaint[k];
     let b = frameStart[k + 1];
@@ -210,8 +210,15 @@ function watchStartupMarks(window, options) {
   let since = new WeakMap();
   let probe = { frame: {}, icons: {}, card: {} };
   window.__probe = probe;
+  // A task queued in a frame's callbacks runs once that frame is painted. At the browser's
+  // highest task priority it runs right after the paint; a plain task would wait behind the ones
+  // the page queued before the frame (its next slice of rendering, its effects), and the mark would
+  // count that work as part of the paint.
   let post = function (fn) {
-    if (typeof window.MessageChannel === 'function') {
+    let sched = window.scheduler;
+    if (sched && typeof sched.postTask === 'function') {
+      sched.postTask(fn, { priority: 'user-blocking' });
+    } else if (typeof window.MessageChannel === 'function') {
       let ch = new window.MessageChannel();
       ch.port1.onmessage = fn;
       ch.port2.postMessage(0);

@@ -44,8 +44,11 @@ function paintTimingObservers() {
   return { PerformanceObserver: Observer, emit };
 }
 
-/** The page, driven frame by frame; with `paintTiming`, the browser reports element paints. */
-function harness({ paintTiming = false } = {}) {
+/**
+ * The page, driven frame by frame; with `paintTiming`, the browser reports element paints; with
+ * `scheduler`, it runs urgent tasks (`scheduler.postTask`) ahead of the tasks queued before them.
+ */
+function harness({ paintTiming = false, scheduler = false } = {}) {
   const timing = paintTimingObservers();
   document.body.innerHTML = '';
   const boxes = new Map<Element, Box>();
@@ -66,6 +69,7 @@ function harness({ paintTiming = false } = {}) {
   let now = 0;
   let frames: FrameRequestCallback[] = [];
   let afterPaint: (() => void)[] = [];
+  let urgent: (() => void)[] = [];
   const win = {
     document,
     innerWidth: WINDOW.width,
@@ -74,6 +78,14 @@ function harness({ paintTiming = false } = {}) {
     performance: { now: () => now },
     requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
     setTimeout: (fn: () => void) => afterPaint.push(fn),
+    ...(scheduler
+      ? {
+          scheduler: {
+            postTask: (fn: () => void, o: { priority?: string }) =>
+              (o.priority === 'user-blocking' ? urgent : afterPaint).push(fn),
+          },
+        }
+      : {}),
     ...(paintTiming
       ? {
           PerformanceObserver: timing.PerformanceObserver,
@@ -110,6 +122,10 @@ function harness({ paintTiming = false } = {}) {
     box(id: string, b: Box) {
       boxes.set(el(id), b);
     },
+    /** A task of the page's own, queued now (before the next frame), that runs for `ms`. */
+    queueWork(ms: number) {
+      afterPaint.push(() => (now += ms));
+    },
     hold(img: HTMLImageElement) {
       held.set(img, []);
     },
@@ -127,7 +143,8 @@ function harness({ paintTiming = false } = {}) {
       for (const cb of run) cb(now);
       now += 1;
       const painted = now;
-      const after = afterPaint;
+      const after = [...urgent, ...afterPaint];
+      urgent = [];
       afterPaint = [];
       for (const fn of after) fn();
       for (let i = 0; i < 3; i++) await Promise.resolve();
@@ -216,6 +233,21 @@ describe('start-up marks', () => {
     // a picture asked to decode only once it shows is decoded by the frame after
     expect(h.marks().card).toBe(what === 'its picture still decoding' ? first : second);
   });
+
+  it.each([
+    ['runs urgent tasks first', true, 0],
+    ['runs tasks in the order they came', false, 20],
+  ])(
+    'stamps the first frame after its paint, when the browser %s, whatever the page queued before it',
+    async (_, scheduler, late) => {
+      const h = harness({ scheduler });
+      // the page's next slice of work, queued before the frame that shows Home
+      h.queueWork(20);
+      const painted = await h.frame();
+      await h.frame();
+      expect(h.marks().frame).toBe(painted + late);
+    },
+  );
 
   it('waits for the card to stay in one place for two frames', async () => {
     const h = harness();

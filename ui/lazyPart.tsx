@@ -8,6 +8,8 @@ import {
   type ReactElement,
 } from 'react';
 
+import { afterNextPaint } from './hooks/afterPaint';
+
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /** A component drawn from a module that is loaded on first need. */
@@ -135,26 +137,21 @@ export function usePartsReady(active: boolean, parts: readonly Loadable[]): bool
 
 /**
  * Starts loading `parts` right after the component's first frame is painted (the frame's own
- * callback hands them to the task after it), so that they are in by the time a screen draws
+ * callback hands them to the task right after its paint), so that they are in by the time a screen draws
  * them, without their loading delaying that first frame. True from that task on (a transition):
  * the screen can draw them as soon as they are in (`usePartsReady`).
  */
 export function usePreloadAfterPaint(parts: readonly Loadable[]): boolean {
   const [painted, paint] = useReducer(() => true, false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         for (const part of parts) part.preload().catch(() => {});
         // what the screen draws with them, when they are in already, is drawn as a transition,
         // as parts that come later are: it yields between slices instead of one long task
         startTransition(paint);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [parts]);
+      }),
+    [parts],
+  );
   return painted;
 }

@@ -1,0 +1,39 @@
+// The moment a frame is painted, for work that must not delay that frame but should start as soon
+// as it is on screen.
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking'; signal?: AbortSignal }): unknown;
+}
+
+function urgentScheduler(): TaskScheduler | null {
+  const s = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  return s && typeof s.postTask === 'function' ? (s as TaskScheduler) : null;
+}
+
+/**
+ * Runs `task` just after the next frame is painted; returns a cancel. The task is queued from the
+ * frame's own callbacks: where the browser has task priorities it runs right after the paint, ahead
+ * of the work queued before it (a plain timer would wait behind the page's pending slices); else as
+ * the next task.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let abort: AbortController | undefined;
+  const frame = requestAnimationFrame(() => {
+    const urgent = urgentScheduler();
+    if (urgent) {
+      abort = new AbortController();
+      const signal = abort.signal;
+      void Promise.resolve(urgent.postTask(task, { priority: 'user-blocking', signal })).catch(
+        () => {},
+      );
+    } else {
+      timer = setTimeout(task, 0);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    abort?.abort();
+  };
+}

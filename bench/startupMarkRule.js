@@ -45,7 +45,8 @@ function watchStartupMarks(window, options) {
     if (e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.loadTime);
   });
   // pictures are tagged as they come into the page (React Native's own Image draws its picture as
-  // the background of the img's sibling); in a probe, everything is
+  // the background of the img's sibling), and so is what the Home marker holds as it first comes;
+  // in a probe, everything is
   let tagOne = function (el) {
     if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'mark');
   };
@@ -62,11 +63,20 @@ function watchStartupMarks(window, options) {
       else tagOne(img);
     });
   };
+  let homeTagged = false;
+  let tagHome = function () {
+    let home = homeTagged ? null : doc.querySelector('[data-testid="app-ready"]');
+    if (!home) return;
+    homeTagged = true;
+    tagOne(home);
+    home.querySelectorAll('*').forEach(tagOne);
+  };
   if (typeof window.MutationObserver === 'function') {
     new window.MutationObserver(function (records) {
       records.forEach(function (r) {
         r.addedNodes.forEach(tag);
       });
+      tagHome();
     }).observe(doc, { childList: true, subtree: true });
   }
 
@@ -234,6 +244,19 @@ function watchStartupMarks(window, options) {
     allIn = resolve;
   });
 
+  // the browser's paint entries come a frame or two after the paint
+  const FRAME_PAINT_WAIT = 5;
+  // the earliest paint the browser reported of el or what it holds (undefined while none)
+  let firstPaintIn = function (el) {
+    let first = painted.get(el);
+    let inner = el.querySelectorAll('[elementtiming]');
+    for (let i = 0; i < inner.length; i++) {
+      let t = painted.get(inner[i]);
+      if (t !== undefined && (first === undefined || t < first)) first = t;
+    }
+    return first;
+  };
+
   let check = function () {
     let k = frame++;
     let now = window.performance.now();
@@ -248,7 +271,13 @@ function watchStartupMarks(window, options) {
       if (home) probe.frame = { frame: k, inPage: now, el: home };
     }
     if (!('frame' in marks) && probe.frame.el && paintEnd(probe.frame.frame) !== undefined) {
-      marks.frame = paintEnd(probe.frame.frame);
+      // not before the browser's own paint of what the marker shows (its first text or picture
+      // on screen), where the browser reports it; one that reports none within a few frames
+      // leaves the frame's own moment
+      let stamp = paintEnd(probe.frame.frame);
+      let seen = paintTimed ? firstPaintIn(probe.frame.el) : undefined;
+      if (seen !== undefined) marks.frame = Math.max(stamp, seen);
+      else if (!paintTimed || k - probe.frame.frame > FRAME_PAINT_WAIT) marks.frame = stamp;
     }
     Object.keys(ends).forEach(function (name) {
       if (name in marks) return;

@@ -249,6 +249,25 @@ describe('start-up marks', () => {
     },
   );
 
+  it.each([
+    ['after the frame', 7, 7],
+    ['with the frame', -1, 0],
+    ['not at all', null, 0],
+  ])(
+    "holds the first frame's mark to the browser's paint of what Home shows, when it reports it %s",
+    async (_, reported, late) => {
+      const h = harness({ paintTiming: true });
+      for (let i = 0; i < 2; i++) await Promise.resolve();
+      // what the marker holds is tagged as it comes, so the browser reports its paint
+      const home = document.querySelector('[data-testid="app-ready"]') as HTMLElement;
+      expect(home.querySelector('#list')?.getAttribute('elementtiming')).not.toBeNull();
+      const painted = await h.frame();
+      if (reported !== null) h.painted(h.el('list'), painted + reported);
+      for (let i = 0; i < 7; i++) await h.frame();
+      expect(h.marks().frame).toBe(painted + late);
+    },
+  );
+
   it('waits for the card to stay in one place for two frames', async () => {
     const h = harness();
     const painted: number[] = [];

@@ -137,9 +137,9 @@ export function usePartsReady(active: boolean, parts: readonly Loadable[]): bool
 
 /**
  * Starts loading `parts` right after the component's first frame is painted (the frame's own
- * callback hands them to the task right after its paint), so that they are in by the time a screen draws
- * them, without their loading delaying that first frame. True from that task on (a transition):
- * the screen can draw them as soon as they are in (`usePartsReady`).
+ * callback hands them to the task right after its paint), so that they are in by the time a
+ * screen draws them, without their loading delaying that first frame. True from that task on (a
+ * transition): the screen can draw them as soon as they are in (`usePartsReady`).
  */
 export function usePreloadAfterPaint(parts: readonly Loadable[]): boolean {
   const [painted, paint] = useReducer(() => true, false);

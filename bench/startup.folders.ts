@@ -52,7 +52,10 @@ function sourceOfLines(map: { sources: string[]; mappings: string }): (string | 
   return lines;
 }
 
-const MODULE_END = /\},(\d+),\[[\d,]*\]\);?\s*$/;
+// A module's definition ends with its id and its dependencies: a list of ids, or, for a module
+// that loads others lazily (a screen or part in a chunk of its own), a map of ids with the chunks'
+// paths.
+const MODULE_END = /\},(\d+),(?:\[[\d,]*\]|\{.*\})\);?\s*$/;
 
 /** The folder a file is counted under: a package, or the project's top two levels. */
 export function folderOf(file: string): string {

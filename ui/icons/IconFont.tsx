@@ -1,8 +1,8 @@
 import { View, type ColorValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { BRAND_MARKS, BRAND_VIEW, type BrandMarkName } from './brandMarks';
 import { glyphAdvance, glyphPath, type GlyphCheck } from './glyphPath';
+import { GlyphSvg } from './GlyphSvg';
 
 const EM = 1024;
 
@@ -28,9 +28,7 @@ export function IconFont<N extends string>({
   // Svg truncates numeric width and height to whole dp, so the exact box is the parent view's.
   return (
     <View style={{ width: (size * adv) / EM, height: size }} testID={testID}>
-      <Svg width="100%" height="100%" viewBox={`0 0 ${adv} ${EM}`}>
-        <Path d={d} fill={color} />
-      </Svg>
+      <GlyphSvg viewBox={`0 0 ${adv} ${EM}`} d={d} fill={color} />
     </View>
   );
 }
@@ -50,9 +48,7 @@ export function BrandMark({
   if (!Number.isFinite(size) || size < 0) return null;
   return (
     <View style={{ width: size, height: size }} testID={testID}>
-      <Svg width="100%" height="100%" viewBox={`0 0 ${BRAND_VIEW} ${BRAND_VIEW}`}>
-        <Path d={BRAND_MARKS[name]} fill={color} />
-      </Svg>
+      <GlyphSvg viewBox={`0 0 ${BRAND_VIEW} ${BRAND_VIEW}`} d={BRAND_MARKS[name]} fill={color} />
     </View>
   );
 }

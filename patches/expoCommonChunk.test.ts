@@ -21,7 +21,7 @@ const { serializeHtmlWithAssets } = jest.requireActual(
 const TEMPLATE = '<html><head></head><body><div id="root"></div></body></html>';
 
 describe("the export's page", () => {
-  it('fetches the common chunk with the page, and runs only the runtime and the entry', () => {
+  it('fetches the common chunk with the page, after the entry, and runs only the runtime and the entry', () => {
     const js = (filename: string, requires: string[] = []) => ({
       filename,
       type: 'js',
@@ -40,8 +40,9 @@ describe("the export's page", () => {
     const tags = html.match(/<(script|link)[^>]*>/g) ?? [];
     expect(tags).toEqual([
       '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer>',
-      '<link rel="preload" href="/_expo/static/js/web/__common-2.js" as="script" data-expo-common="">',
       '<script src="/_expo/static/js/web/index-3.js" defer>',
+      // asked for last: the entry's bytes never wait behind the chunk the first frame needs not
+      '<link rel="preload" href="/_expo/static/js/web/__common-2.js" as="script" data-expo-common="">',
     ]);
   });
 });

@@ -21,7 +21,7 @@ const { serializeHtmlWithAssets } = jest.requireActual(
 const TEMPLATE = '<html><head></head><body><div id="root"></div></body></html>';
 
 describe("the export's page", () => {
-  it('fetches the common chunk with the page, after the entry, and runs only the runtime and the entry', () => {
+  it('fetches the common chunk with the page, after the entry, and runs only the runtime, the own code and the entry', () => {
     const js = (filename: string, requires: string[] = []) => ({
       filename,
       type: 'js',
@@ -31,7 +31,11 @@ describe("the export's page", () => {
       resources: [
         js('_expo/static/js/web/__expo-metro-runtime-1.js'),
         js('_expo/static/js/web/__common-2.js'),
-        js('_expo/static/js/web/index-3.js', ['_expo/static/js/web/__expo-metro-runtime-1.js']),
+        js('_expo/static/js/web/index-3.js', [
+          '_expo/static/js/web/__expo-metro-runtime-1.js',
+          '_expo/static/js/web/__app-4.js',
+        ]),
+        js('_expo/static/js/web/__app-4.js', ['_expo/static/js/web/__expo-metro-runtime-1.js']),
       ],
       template: TEMPLATE,
       baseUrl: '',
@@ -40,9 +44,12 @@ describe("the export's page", () => {
     const tags = html.match(/<(script|link)[^>]*>/g) ?? [];
     expect(tags).toEqual([
       '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer>',
+      // the app's own modules of the entry, run before it
+      '<script src="/_expo/static/js/web/__app-4.js" defer>',
       '<script src="/_expo/static/js/web/index-3.js" defer>',
-      // asked for last: the entry's bytes never wait behind the chunk the first frame needs not
-      '<link rel="preload" href="/_expo/static/js/web/__common-2.js" as="script" data-expo-common="">',
+      // asked for last and at the scripts' low priority: the entry's bytes never wait behind the
+      // chunk the first frame needs not
+      '<link rel="preload" href="/_expo/static/js/web/__common-2.js" as="script" fetchpriority="low" data-expo-common="">',
     ]);
   });
 });
@@ -56,7 +63,7 @@ describe('the lazy chunk loader', () => {
     jest.resetModules();
     g.__DEV__ = false;
     document.head.innerHTML =
-      '<link rel="preload" href="http://shop.test/_expo/__common-2.js" as="script" data-expo-common="">';
+      '<link rel="preload" href="http://shop.test/_expo/__common-2.js" as="script" fetchpriority="low" data-expo-common="">';
     fetchThenEvalAsync = (
       jest.requireActual('expo/src/async-require/fetchThenEval.web') as {
         fetchThenEvalAsync: (url: string) => Promise<void>;

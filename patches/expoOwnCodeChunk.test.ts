@@ -51,7 +51,7 @@ function fakeModule(rel: string, imports: string[] = [], lazy: string[] = []): F
     dependencies,
     inverseDependencies: new Set(),
     getSource: () => Buffer.from(`// ${rel}\n`),
-    output: [{ type: 'js/module', data: { code, lineCount: 1, map: [] } }],
+    output: [{ type: 'js/module', data: { code, lineCount: 1, map: [[1, 0, 1, 0]] } }],
   };
 }
 

@@ -8,7 +8,9 @@
 // The icons and the card count only once shown where the shopper sees them (the rule is in
 // startupMarkRule.js): in view, with no transparent or hidden ancestor, in the same place two frames
 // running and their pictures decoded; one probe load of the app sets each mark beside the
-// browser's own paint time of what it shows. The goals are checked on the per-round ratios.
+// browser's own paint time of what it shows, and says where what the icons and the card showed
+// are once the load has settled (a place they were pushed from was a passing one). The goals
+// are checked on the per-round ratios.
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
@@ -38,7 +40,9 @@ import {
   evaluatedBeforeHome,
   loadTimes,
   type Evaluated,
+  type LaterPlace,
   probeMarks,
+  PROBE_SETTLE_MS,
   type LoadTimes,
   type Probe,
   type Storage,
@@ -138,6 +142,19 @@ function printProbe(p: Probe): void {
       `    ${END_LABEL[end].padEnd(42)} ${`${inPage.toFixed(0)} ms`.padStart(9)} ${`${placed.toFixed(0)} ms`.padStart(9)} ${`${mark.toFixed(0)} ms`.padStart(9)} ${(paint === null ? '—' : `${paint.toFixed(0)} ms`).padStart(9)} ${gap.padStart(12)}`,
     );
   }
+  console.log(
+    `    ${PROBE_SETTLE_MS} ms after the marks, what the icons' and the card's marks showed:`,
+  );
+  for (const end of ['icons', 'card'] as const) {
+    console.log(`      ${END_LABEL[end].padEnd(42)} ${laterText(p.later[end])}`);
+  }
+}
+
+function laterText(l: LaterPlace | null): string {
+  if (!l) return '—';
+  if (l.moved === null) return 'no longer in the page';
+  const where = l.moved === 0 ? 'in the same place' : `moved ${l.moved.toFixed(0)} px down`;
+  return `${where}, ${l.inView ? 'in view' : 'out of view'}`;
 }
 
 function kb(n: number): string {

@@ -162,7 +162,19 @@ export interface ProbedMark {
   paint: number | null;
 }
 
-export type Probe = Record<'frame' | 'icons' | 'card', ProbedMark>;
+/** Where what a mark showed is by the end of the probe load (null: no mark, or nothing shown). */
+export interface LaterPlace {
+  /** How far it moved down since its mark, in px (null: it left the page). */
+  moved: number | null;
+  inView: boolean;
+}
+
+export type Probe = Record<'frame' | 'icons' | 'card', ProbedMark> & {
+  later: Record<'icons' | 'card', LaterPlace | null>;
+};
+
+/** How long the probe load stays after its marks, for what comes after them to come. */
+export const PROBE_SETTLE_MS = 1500;
 
 /** One load with every element tagged for the browser's paint timing; a load of its own. */
 export async function probeMarks(browser: Browser, url: string, storage: Storage): Promise<Probe> {
@@ -171,8 +183,9 @@ export async function probeMarks(browser: Browser, url: string, storage: Storage
     const { page, cdp } = await openPage(context);
     await page.goto(url);
     await waitForMarks(cdp);
-    // the paint-timing entries are delivered a little after the paint
-    await new Promise((r) => setTimeout(r, 500));
+    // the paint-timing entries are delivered a little after the paint; the blocks a screen draws
+    // after its marks come within this too
+    await new Promise((r) => setTimeout(r, PROBE_SETTLE_MS));
     return await pageValue<Probe>(cdp, 'window.__probeReport()');
   } finally {
     await context.close();

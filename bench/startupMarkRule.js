@@ -16,7 +16,8 @@
 // it; for the icons and the card the later of the first frame that showed them in the place
 // they then kept and the paint of their last picture.
 // With `probe`, every element is tagged, so that the browser's own paint times of what each mark
-// shows can be set beside the mark (`window.__probeReport()`).
+// shows can be set beside the mark (`window.__probeReport()`), which also says where what the
+// icons' and the card's marks showed is by then.
 // eslint-disable-next-line no-unused-vars -- called by the script the benchmark appends
 function watchStartupMarks(window, options) {
   let opts = options || {};
@@ -298,6 +299,8 @@ function watchStartupMarks(window, options) {
         marks[name] = Math.max(placed, s.at);
         probe[name].pics = s.pics;
         probe[name].placed = placed;
+        probe[name].el = els[i];
+        probe[name].top = els[i].getBoundingClientRect().top;
         return;
       }
     });
@@ -325,10 +328,23 @@ function watchStartupMarks(window, options) {
       const placed = probe[name].placed === undefined ? marks[name] : probe[name].placed;
       return { mark: marks[name], inPage: probe[name].inPage, placed: placed, paint: paint };
     };
+    // where what a mark showed is by the time of the report: a mark is honest only if it stayed
+    // (what comes above it later, and pushes it down, makes its place a passing one)
+    chains = new Map();
+    let later = function (name) {
+      let el = probe[name].el;
+      if (!el) return null;
+      let gone = !doc.contains(el);
+      return {
+        moved: gone ? null : el.getBoundingClientRect().top - probe[name].top,
+        inView: !gone && inView(el) !== null,
+      };
+    };
     return {
       frame: report('frame', paintOf(inHome, Math.min)),
       icons: report('icons', paintOf(probe.icons.pics || [], Math.max)),
       card: report('card', paintOf(probe.card.pics || [], Math.max)),
+      later: { icons: later('icons'), card: later('card') },
     };
   };
 }

@@ -111,6 +111,12 @@ function harness({ paintTiming = false, scheduler = false } = {}) {
     el,
     card,
     marks: () => (win as unknown as { __marks: Record<string, number> }).__marks,
+    report: () =>
+      (
+        win as unknown as {
+          __probeReport: () => { later: Record<string, { moved: number | null; inView: boolean }> };
+        }
+      ).__probeReport(),
     done: () => (win as unknown as { __marksDone: Promise<Record<string, number>> }).__marksDone,
     /** The browser reports the paint of el at `at`. */
     painted: (el: Element, at: number) => timing.emit(el, at),
@@ -278,6 +284,21 @@ describe('start-up marks', () => {
     expect(h.marks().card).toBeUndefined();
     painted.push(await h.frame());
     expect(h.marks().card).toBe(painted[3]);
+  });
+
+  it('says where the card and the icons are once what comes above them has pushed them down', async () => {
+    const h = harness();
+    for (let i = 0; i < 4; i++) await h.frame();
+    expect(h.marks().card).toBeDefined();
+    // blocks drawn after the marks, above the list, push the card out of the window
+    h.placeCard(1669);
+    await h.frame();
+    expect(h.report().later).toEqual({
+      icons: { moved: 0, inView: true },
+      card: { moved: 1269, inView: false },
+    });
+    h.card().remove();
+    expect(h.report().later.card).toEqual({ moved: null, inView: false });
   });
 
   it("takes a picture's paint from the browser's paint timing, tagging each picture", async () => {

@@ -9,10 +9,11 @@ import {
   type CardUse,
 } from '@/features/payment';
 import { APP_VERSION } from '@/utils/env';
-import { fenToYuan, fixed2, hasValue, readMoney, round2, toFen, yuan2 } from '@/utils/money';
+import { fenToYuan, hasValue, readMoney, round2, toFen, yuan2 } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
+import { cardApplyResult, cardMoneyOf } from './cardReply';
 import { createChangeQueue } from './changeQueue';
 import { bonusRowValue, cartRecIds, integralTypeOf, type CouponPicks } from './coupons';
 
@@ -27,6 +28,7 @@ import {
 import { decidePaymentPriority, initialEngineFlags, type EngineFlags } from './priority';
 import { RecType } from './params';
 import { deliveryFeeTotal, storeShippingIds } from './shipping';
+import { createSwitchTurns, type PaySwitch } from './switchTurns';
 
 export const CALC_TIMEOUT_MS = 60000;
 export const RECALC_FAILED_TEXT = '金额重算失败，请重试';
@@ -165,27 +167,6 @@ export interface CalcDeps {
   defer: (fn: () => void) => void;
 }
 
-/** A reply's money field as the card money: `fixed2` of it. */
-function cardMoneyOf(v: unknown): number {
-  return fixed2(readMoney(v));
-}
-
-/** Card money and text of a one-card reply; `cancelled` when it names no card and no money. */
-export function cardApplyResult(data: unknown): {
-  money: number;
-  vid: number;
-  text: string;
-  cancelled: boolean;
-} {
-  const d = asRecord(data) ?? {};
-  const money = cardMoneyOf(d.card_money);
-  const vid = readMoney(d.value_card_id);
-  if (money > 0) {
-    return { money, vid, text: looseText(d.card_formated) || `¥${yuan2(money)}`, cancelled: false };
-  }
-  return { money: 0, vid, text: NO_CARD_TEXT, cancelled: vid === 0 };
-}
-
 /** The article id inside a black-card agreement link: digits after a hyphen, before a dot. */
 export function agreementArticleId(url: unknown): number | null {
   const m = /-(\d+)\./.exec(looseText(url));
@@ -205,6 +186,8 @@ export function createCheckoutCalc(deps: CalcDeps) {
     () => set({}),
     () => disposed,
   );
+
+  const turns = createSwitchTurns();
 
   const get = () => state;
   const set = (patch: Partial<CalcState>) => {
@@ -393,6 +376,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
       patch.cardText = c > 0 ? `¥${yuan2(c)}` : '';
     }
     const changed = decision.balanceOn !== state.balanceOn || decision.creditOn !== state.creditOn;
+    turns.note(state, decision);
     set(patch);
     if (changed || decision.balanceOn || decision.creditOn)
       await recalc(decision.balanceOn, decision.creditOn);
@@ -686,6 +670,13 @@ export function createCheckoutCalc(deps: CalcDeps) {
     splitBaseNow,
     isCalculating,
     afterChanges: changes.afterChanges,
+    /**
+     * What a tap on the switch takes as shown: its state, or, within `SWITCH_TURN_GRACE_MS` of
+     * the page turning it by itself, its state before that turn (the shopper reached for what
+     * they saw). The turn is then spent: a next tap answers what the switch shows.
+     */
+    forgetPageTurns: turns.forget,
+    shownAtTap: (which: PaySwitch) => turns.shownAtTap(which, state),
     quanyiClick,
     memberBarVisible,
     applyLoad,

@@ -14,6 +14,7 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { flush } from '../goods/side/answers.testUtil';
 import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
 
+import { SWITCH_TURN_GRACE_MS } from './switchTurns';
 import { CheckoutScreen } from './CheckoutScreen';
 
 let server: ReturnType<typeof installFakeServer>;
@@ -176,6 +177,59 @@ describe('balance taps held behind a card change', () => {
     });
     expect(sw()).toBe(before);
     expect(screen.getByTestId('pay-confirm').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+describe('a balance tap that lands just after the page turned the switch itself', () => {
+  /** A card paying the whole order, taken off: the page then turns the balance on by itself. */
+  async function cardTakenOff() {
+    const full = { vid: 72, card_money: '50.00', value_card_sn: 'VC72' };
+    const fullCard = { amount: '0.00', value_card_id: 72, card_money: '50.00' };
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope({ ...orderInfo, value_card: [full] }),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'GET /api/valuecard': okEnvelope({ card_list: [full], use_num: 1, not_use_num: 0 }),
+      'POST /api/trade/changecard': (r) =>
+        okEnvelope((r.body as { vid: number }).vid > 0 ? fullCard : noCard),
+      'POST /api/trade/changesurplus': (r) => {
+        const surplus = (r.body as { surplus: number }).surplus;
+        return okEnvelope({
+          ...noCard,
+          amount: (50 - surplus).toFixed(2),
+          surplus: String(surplus),
+        });
+      },
+    });
+    await mount();
+    await fireEvent.press(screen.getByTestId('ck-submit'));
+    const sw = () => screen.getByTestId('pay-balance-switch').props.accessibilityState.checked;
+    expect(sw()).toBe(false);
+    await fireEvent.press(screen.getByTestId('pay-card'));
+    await act(flush);
+    await fireEvent.press(screen.getByTestId('vc-card-72'));
+    await fireEvent.press(screen.getByTestId('vc-confirm'));
+    await act(flush);
+    await act(flush);
+    expect(sw()).toBe(true);
+    const tap = async () => {
+      await fireEvent.press(screen.getByTestId('pay-balance-switch'));
+      await act(flush);
+      return sw();
+    };
+    return tap;
+  }
+
+  it('asks for the switch the shopper saw as they reached for it; the next tap answers the switch', async () => {
+    const tap = await cardTakenOff();
+    // set off at the switch shown off, it lands as the page turns it on: the turn stands
+    expect(await tap()).toBe(true);
+    expect(await tap()).toBe(false);
+  });
+
+  it('takes a tap well after the turn at the switch it shows', async () => {
+    const tap = await cardTakenOff();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SWITCH_TURN_GRACE_MS + 1);
+    expect(await tap()).toBe(false);
   });
 });
 

@@ -130,8 +130,10 @@ type Held = { balance?: boolean; credit?: boolean };
 const heldTaps = new WeakMap<CheckoutCalc, Held>();
 
 /**
- * A switch tap asks for the state the switch did not show; made while a card, coupon or points
- * change is out it is decided once that change has settled, and then only if still needed.
+ * A switch tap asks for the state the switch did not show (as the shopper saw it as they reached
+ * for it: a turn the page made itself a moment before does not count, see `shownAtTap`); made
+ * while a card, coupon or points change is out it is decided once that change has settled, and
+ * then only if still needed.
  */
 function tapSwitch(
   calc: CheckoutCalc,
@@ -140,7 +142,7 @@ function tapSwitch(
 ): void {
   const held = heldTaps.get(calc) ?? {};
   heldTaps.set(calc, held);
-  const shown = which === 'balance' ? calc.getState().balanceOn : calc.getState().creditOn;
+  const shown = calc.shownAtTap(which);
   const want = !(held[which] ?? shown);
   held[which] = want;
   calc.afterChanges(() => {

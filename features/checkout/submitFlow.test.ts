@@ -35,6 +35,7 @@ function fakeCalc(over: Partial<CalcState> = {}) {
     isCalculating: () => s.inFlight > 0 || !s.ready,
     payableNow: () => 47.9,
     cardMoneyNow: () => 0,
+    forgetPageTurns: () => undefined,
     recalc: jest.fn(async () => undefined),
   };
   return calc as unknown as CheckoutCalc & { recalc: jest.Mock };

@@ -125,6 +125,8 @@ export function createSubmitFlow(deps: SubmitDeps) {
       deps.info()?.channel_list,
     );
     if (channel !== c.channel) calc.set({ channel });
+    // the switches show as they are: no turn before the sheet opened was seen happening
+    calc.forgetPageTurns();
     abandoned = false;
     set({ phase: 'select', visible: true });
   }

@@ -670,11 +670,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     splitBaseNow,
     isCalculating,
     afterChanges: changes.afterChanges,
-    /**
-     * What a tap on the switch takes as shown: its state, or, within `SWITCH_TURN_GRACE_MS` of
-     * the page turning it by itself, its state before that turn (the shopper reached for what
-     * they saw). The turn is then spent: a next tap answers what the switch shows.
-     */
+    // the switches' own turns by the payment priority, and what a tap takes as shown (switchTurns)
     forgetPageTurns: turns.forget,
     shownAtTap: (which: PaySwitch) => turns.shownAtTap(which, state),
     quanyiClick,

@@ -16,6 +16,7 @@ import {
 import { userToggleBalance, userToggleCredit, type ToggleVerdict } from './priority';
 import { deliveryFeeTotal } from './shipping';
 import type { createSubmitFlow } from './submitFlow';
+import type { PaySwitch } from './switchTurns';
 
 type Flow = ReturnType<typeof createSubmitFlow>;
 const y2 = (n: number) => fenText(toFen(n));
@@ -126,7 +127,7 @@ function applyVerdict(calc: CheckoutCalc, v: ToggleVerdict, toast: (t: string) =
   void calc.recalc(v.balanceOn, v.creditOn);
 }
 
-type Held = { balance?: boolean; credit?: boolean };
+type Held = Partial<Record<PaySwitch, boolean>>;
 const heldTaps = new WeakMap<CheckoutCalc, Held>();
 
 /**
@@ -135,11 +136,7 @@ const heldTaps = new WeakMap<CheckoutCalc, Held>();
  * while a card, coupon or points change is out it is decided once that change has settled, and
  * then only if still needed.
  */
-function tapSwitch(
-  calc: CheckoutCalc,
-  which: keyof Held,
-  decide: (enabled: boolean) => void,
-): void {
+function tapSwitch(calc: CheckoutCalc, which: PaySwitch, decide: (enabled: boolean) => void): void {
   const held = heldTaps.get(calc) ?? {};
   heldTaps.set(calc, held);
   const shown = calc.shownAtTap(which);

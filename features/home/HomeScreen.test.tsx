@@ -98,9 +98,11 @@ afterEach(() => {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
+/** Home's first screen shows once its blocks have answered and their mounts' timers have run. */
 async function shown() {
   const { wrap } = fakeNavigation();
   const view = await render(wrap(<HomeScreen />));
+  await settle();
   await settle();
   return view;
 }
@@ -117,6 +119,7 @@ describe('HomeScreen', () => {
     expect(paths()).toContain('/api/goods/type_list');
     expect(screen.queryByText('商品1')).toBeNull();
     const beforeFrame = paths().length;
+    await settle();
     await settle();
     expect(screen.getByText('商品1')).toBeTruthy();
     // the rating popup and the new-user zone ask for theirs only once the frame is up, and come
@@ -174,7 +177,10 @@ describe('HomeScreen', () => {
       return {
         modules: urls.filter((u) => u.pathname === '/api/app/home').length,
         firstPage: urls.filter(
-          (u) => u.pathname === '/api/goods/type_list' && u.searchParams.get('page') === '1',
+          (u) =>
+            u.pathname === '/api/goods/type_list' &&
+            u.searchParams.get('type') === 'is_home' &&
+            u.searchParams.get('page') === '1',
         ).length,
       };
     };
@@ -201,6 +207,73 @@ describe('HomeScreen', () => {
       await shown();
       expect(screen.getByText('商品1')).toBeTruthy();
       expect(sent(transport)).toEqual({ modules: 2, firstPage: 2 });
+    });
+  });
+
+  describe('its first screen', () => {
+    const coupons = [{ cou_id: 1, cou_money: '5', cou_man: '50' }];
+    /** The new-user zone's coupons come `couponsMs` after they were asked for. */
+    function withNewUserZone(couponsMs: number) {
+      setImageSizeQuery(async () => ({ width: 300, height: 300 }));
+      setHttpTransport(
+        createFakeTransport((req) => {
+          const { pathname } = new URL(req.url);
+          if (pathname === '/api/newuser/get_new_user_coupons') {
+            return { ...ok(coupons), delayMs: couponsMs };
+          }
+          if (pathname === '/api/newuser/get_new_user_coupons_goods_list') {
+            return ok(goods(100, 3));
+          }
+          return route(req);
+        }),
+      );
+    }
+    const mount = async () => {
+      const { wrap } = fakeNavigation();
+      await render(wrap(<HomeScreen />));
+    };
+    // in steps, so that what each step's replies start is drawn within the time
+    const advance = async (ms: number) => {
+      for (let t = 0; t < ms; t += 50) await act(() => jest.advanceTimersByTimeAsync(50));
+    };
+
+    it('keeps the goods out of sight until the new-user zone above them is in, then shows both at once', async () => {
+      withNewUserZone(1000);
+      await mount();
+      await advance(1000);
+      // the feed's first page is in, but the zone that comes above it is not: the stand-in shows
+      expect(screen.queryByText('商品1')).toBeNull();
+      expect(screen.queryByTestId('newuser-zone')).toBeNull();
+      expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+      await advance(400);
+      expect(screen.getByTestId('newuser-zone')).toBeTruthy();
+      expect(screen.getByTestId('newuser-goods-100')).toBeTruthy();
+      expect(screen.getByText('商品1')).toBeTruthy();
+    });
+
+    it('shows what it has once the longest wait is over, and the late block after it', async () => {
+      withNewUserZone(5000);
+      await mount();
+      await advance(1200);
+      expect(screen.queryByText('商品1')).toBeNull();
+      await advance(600);
+      expect(screen.getByText('商品1')).toBeTruthy();
+      expect(screen.queryByTestId('newuser-zone')).toBeNull();
+      await advance(3500);
+      expect(screen.getByTestId('newuser-zone')).toBeTruthy();
+    });
+
+    it('takes no tap on goods the shopper cannot see yet', async () => {
+      withNewUserZone(1000);
+      await mount();
+      await advance(1000);
+      expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+      expect(screen.queryByTestId('wf-card-1')).toBeNull();
+      await fireEvent.press(screen.getByTestId('wf-card-1', { includeHiddenElements: true }));
+      expect(pushRoute).not.toHaveBeenCalled();
+      await advance(400);
+      await fireEvent.press(screen.getByTestId('wf-card-1'));
+      expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 1 });
     });
   });
 

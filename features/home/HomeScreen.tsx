@@ -10,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentProps,
   type ReactElement,
 } from 'react';
@@ -22,6 +23,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
 } from 'react-native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,6 +61,7 @@ import { trackFeedClick, trackFeedImpression } from './feedTrack';
 import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
 import { createHomeFeed, type HomeFeedSnapshot } from './homeFeed';
+import { createFirstScreenGate, goodsInFirstScreen, type FirstScreenGate } from './firstScreen';
 import {
   HEADER_GRADIENT,
   HINT_ROTATE_MS,
@@ -119,8 +122,10 @@ const NewUserZone = lazyPart(
 /* eslint-enable @typescript-eslint/no-require-imports */
 // the pull's gestures too: the list mounts once, with them attached
 const LIST_PARTS = [GoodsWaterfallPart, ...PULL_GESTURE_PARTS];
-// the blocks the list carries beside its goods, which show nothing until their own replies
+// the blocks the list carries above its goods, drawn with it (its first screen waits for them)
 const BESIDE_PARTS = [HomeSections, EightJinBar, NewUserZone];
+// all fetched as the first frame is painted
+const AFTER_PAINT_PARTS = [...LIST_PARTS, ...BESIDE_PARTS];
 // the popups and floating buttons come as soon as their own part is in, as they did before the
 // list's parts were split off
 const FLOATING_PARTS = [HomeFloatingLayers];
@@ -156,22 +161,32 @@ function useHintRotation(onTick: () => void): void {
   );
 }
 
-/** How long after the list mounts the blocks beside it wait at most for its first cards. */
-const FIRST_GOODS_WAIT_MS = 1500;
-
 /**
- * True once the list is up and its first cards are on screen, or there are none to wait for (the
- * first page came back empty or failed), or at the latest a while after the list mounted.
+ * Whether Home's first screen is shown: once the list is up and every block of it has its first
+ * size (or the longest wait is over). The gate starts its wait as the list mounts.
  */
-function useFirstGoodsUp(listOn: boolean, drawn: boolean, snap: HomeFeedSnapshot): boolean {
-  const [waited, setWaited] = useState(false);
+function useFirstScreen(
+  gate: FirstScreenGate,
+  listOn: boolean,
+  modules: { settled: boolean; visualAdv: readonly unknown[] },
+  snap: HomeFeedSnapshot,
+): boolean {
+  useEffect(() => () => gate.dispose(), [gate]);
   useEffect(() => {
-    if (!listOn || waited) return undefined;
-    const timer = setTimeout(() => setWaited(true), FIRST_GOODS_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [listOn, waited]);
-  const nothingToDraw = (snap.firstPageSettled && snap.list.length === 0) || snap.loadFailed;
-  return listOn && (drawn || nothingToDraw || waited);
+    if (listOn) gate.start();
+  }, [gate, listOn]);
+  // without picture blocks no visual ads are drawn to say so
+  const noAdv = modules.settled && modules.visualAdv.length === 0;
+  useEffect(() => {
+    if (modules.settled) gate.settle('modules');
+    if (noAdv) gate.settle('visualAdv');
+  }, [gate, modules.settled, noAdv]);
+  // no cards to wait for: the first page came back empty or failed
+  const noCards = (snap.firstPageSettled && snap.list.length === 0) || snap.loadFailed;
+  useEffect(() => {
+    if (noCards) gate.settle('goods');
+  }, [gate, noCards]);
+  return useSyncExternalStore(gate.subscribe, gate.isOpen);
 }
 
 function HeaderBackground({ bg, height }: { bg: string; height?: number }) {
@@ -305,7 +320,7 @@ export function HomeScreen() {
   const advShown = useOnceTrue(modules.visualAdv.length > 0);
   // the list's modules load as the first frame is painted, and the list is drawn as soon as they
   // are in
-  const painted = usePreloadAfterPaint(LIST_PARTS);
+  const painted = usePreloadAfterPaint(AFTER_PAINT_PARTS);
   const later = usePartsReady(painted, LIST_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
@@ -318,16 +333,16 @@ export function HomeScreen() {
   // each redrawing Home at once and making that draw start again
   const header = useStoreInTransition(ctl.subscribe, ctl.getHeader);
   const snap = useStoreInTransition(feed.subscribe, feed.getSnapshot);
-  // The goods list is drawn first and alone; the blocks around it that come with it (the
-  // new-user zone, the eight-jin bar, the sections, which show nothing until their own replies)
-  // and the floating layers follow once its first cards are on screen, so the first goods wait
-  // for none of them.
-  const [listDrawn, setListDrawn] = useState(false);
-  const firstGoodsUp = useFirstGoodsUp(later, listDrawn, snap);
-  const besideList = usePartsReady(useAfterFirstFrame(firstGoodsUp), BESIDE_PARTS);
-  // the floating layers' chunk is fetched once the first cards are up: its arrival would
+  // The list is drawn with the blocks above its goods (the new-user zone, the eight-jin bar, the
+  // sections), out of sight under the first frame's stand-in until all of them have their first
+  // size: the first screen then shows at once in its final layout, and nothing drawn pushes what
+  // the shopper already sees.
+  const besideList = usePartsReady(later, BESIDE_PARTS);
+  const [gate] = useState(() => createFirstScreenGate());
+  const revealed = useFirstScreen(gate, later, modules, snap);
+  // the floating layers' chunk is fetched once the first screen shows: its arrival would
   // otherwise land among the list's first slices
-  const floating = usePartsReady(besideList, FLOATING_PARTS);
+  const floating = usePartsReady(useAfterFirstFrame(revealed), FLOATING_PARTS);
   const [hintIndex, setHintIndex] = useState(0);
   const [ratio, setRatio] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -365,7 +380,9 @@ export function HomeScreen() {
   const hint = shownHint(header.hintWords, hintIndex);
   const hasBg = header.headerBg !== '';
   const headerHeight = rpx(headerDesignHeight(insets.top, screenWidthDp));
-  const bgHeight = blockHeight + LIST_TOP_INSET;
+  const spacerHeight = Math.max(0, headerHeight - LIST_TOP_INSET);
+  // until the first screen shows, the stand-in's header is the space above the blocks alone
+  const bgHeight = (revealed ? blockHeight : spacerHeight) + LIST_TOP_INSET;
 
   const onScrollY = (y: number) => {
     const yy = Math.max(0, y);
@@ -408,9 +425,17 @@ export function HomeScreen() {
 
   // read when a section's "more" is tapped: its arrival does not draw the list's header again
   const hotRankId = useLatest(header.hotRankId);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      // blocks that fill the window already leave the goods below it: they are not waited for
+      const bottom = LIST_TOP_INSET + e.nativeEvent.layout.height;
+      if (!goodsInFirstScreen(bottom, windowHeight)) gate.settle('goods');
+    },
+    [gate, windowHeight],
+  );
   const listHeader = useMemo(
     (): ReactElement => (
-      <View>
+      <View onLayout={onHeaderLayout}>
         <View
           onLayout={(e) => {
             // the background behind the blocks follows them in the list's own draw
@@ -418,10 +443,8 @@ export function HomeScreen() {
             startTransition(() => setBlockHeight(height));
           }}
         >
-          <View style={{ height: Math.max(0, headerHeight - LIST_TOP_INSET) }} />
-          {/* the blocks (and their modules) come with the home modules, drawn in the list itself:
-              the first frame's stand-in draws only the space above them */}
-          {navShown && later ? (
+          <View style={{ height: spacerHeight }} />
+          {navShown ? (
             <KingKong
               items={modules.nav}
               onPress={(nav) => kingKongLink(nav)}
@@ -429,13 +452,21 @@ export function HomeScreen() {
             />
           ) : null}
         </View>
-        {besideList ? <NewUserZone onFirstResult={(list) => setNewUserCoupons(list)} /> : null}
-        {advShown && later ? <VisualAdv items={modules.visualAdv} /> : null}
+        {besideList ? (
+          <NewUserZone
+            onFirstResult={(list) => setNewUserCoupons(list)}
+            onSettled={() => gate.settle('newUser')}
+          />
+        ) : null}
+        {advShown ? (
+          <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
+        ) : null}
         {besideList ? (
           <>
             <EightJinBar />
             <HomeSections
               key={token}
+              onSettled={() => gate.settle('sections')}
               onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
               onMore={(kind: SectionKind) => {
                 const url = sectionMoreUrl(kind, hotRankId.current);
@@ -447,7 +478,7 @@ export function HomeScreen() {
       </View>
     ),
     [
-      headerHeight,
+      spacerHeight,
       navShown,
       advShown,
       modules.nav,
@@ -456,8 +487,19 @@ export function HomeScreen() {
       token,
       hotRankId,
       besideList,
-      later,
+      gate,
+      onHeaderLayout,
     ],
+  );
+  // the first frame's stand-in, kept over the list until the first screen shows
+  const standIn = useMemo(
+    () => (
+      <WaterfallFirstFrame
+        header={<View style={{ height: spacerHeight }} />}
+        footer={<HomeWaterfallSkeleton loading />}
+      />
+    ),
+    [spacerHeight],
   );
 
   const retry = useCallback(() => {
@@ -494,7 +536,7 @@ export function HomeScreen() {
   );
 
   const loadNext = useCallback(() => void feed.loadNextPage(), [feed]);
-  const onFirstDraw = useCallback(() => setListDrawn(true), []);
+  const onFirstDraw = useCallback(() => gate.settle('goods'), [gate]);
 
   return (
     <View style={styles.root} testID="app-ready">
@@ -518,31 +560,37 @@ export function HomeScreen() {
               <HeaderBackground bg={header.headerBg} />
             </Animated.View>
             <View style={styles.fill} testID="home-feed">
-              {/* the list (and its cells' modules) once the first frame is up; the same
-                  header and footer over nothing until then */}
+              {/* the list (and its cells' modules) once the first frame is up, out of sight
+                  until its first screen is whole; the first frame's stand-in over it until then */}
               {later ? (
-                <GoodsWaterfall
-                  variant="home"
-                  data={list}
-                  onEndReached={loadNext}
-                  endThreshold={1500 / windowHeight}
-                  listRef={listRef}
-                  onScrollY={listScrollOf(binding)}
-                  onScrollEndDragY={binding.onScrollEndDragY}
-                  scrollComponent={binding.scrollComponent}
-                  refreshControl={binding.refreshControl}
-                  header={listHeader}
-                  footer={listFooter}
-                  onPressItem={onPressItem}
-                  onImpression={trackFeedImpression}
-                  onFirstDraw={onFirstDraw}
-                />
-              ) : (
-                <WaterfallFirstFrame
-                  header={listHeader}
-                  footer={listFooter}
-                  scrollComponent={binding.scrollComponent}
-                />
+                <View
+                  style={revealed ? styles.fill : styles.held}
+                  pointerEvents={revealed ? 'auto' : 'none'}
+                  accessibilityElementsHidden={!revealed}
+                  importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+                >
+                  <GoodsWaterfall
+                    variant="home"
+                    data={list}
+                    onEndReached={loadNext}
+                    endThreshold={1500 / windowHeight}
+                    listRef={listRef}
+                    onScrollY={listScrollOf(binding)}
+                    onScrollEndDragY={binding.onScrollEndDragY}
+                    scrollComponent={binding.scrollComponent}
+                    refreshControl={binding.refreshControl}
+                    header={listHeader}
+                    footer={listFooter}
+                    onPressItem={onPressItem}
+                    onImpression={trackFeedImpression}
+                    onFirstDraw={onFirstDraw}
+                  />
+                </View>
+              ) : null}
+              {revealed ? null : (
+                <View style={styles.standIn} pointerEvents="none">
+                  {standIn}
+                </View>
               )}
             </View>
           </>
@@ -580,6 +628,8 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
   fill: { flex: 1 },
+  held: { flex: 1, opacity: 0 },
+  standIn: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   bgLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
   white: { backgroundColor: '#FFFFFF' },
   freeze: { position: 'absolute', left: 0, right: 0, top: 0 },

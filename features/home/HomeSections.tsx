@@ -12,6 +12,7 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -29,6 +30,11 @@ import {
 export interface HomeSectionsProps {
   onPressGoods: (goods: GoodsCard) => void;
   onMore: (key: SectionKey) => void;
+}
+
+interface HomeSectionsBlockProps extends HomeSectionsProps {
+  /** Called once, when the mount's replies are all in and the sections they bring are laid out. */
+  onSettled?: () => void;
 }
 
 function thumbOf(g: GoodsCard): string {
@@ -135,7 +141,7 @@ function useOneMorePerFrame(total: number): number {
  * Mount it with the session token as its key: each sign-in and sign-out loads afresh.
  * @public Home loads it as a lazy part, by name.
  */
-export function HomeSections({ onPressGoods, onMore }: HomeSectionsProps) {
+export function HomeSections({ onPressGoods, onMore, onSettled }: HomeSectionsBlockProps) {
   const [model] = useState(() => createHomeSections());
   useEffect(() => {
     void model.start();
@@ -147,6 +153,7 @@ export function HomeSections({ onPressGoods, onMore }: HomeSectionsProps) {
   const snap = useDeferredValue(useSyncExternalStore(model.subscribe, model.getSnapshot));
   const drawn = useMemo(() => sectionsToDraw(snap.rows, snap.goods), [snap]);
   const laidOut = useOneMorePerFrame(drawn.length);
+  useSettleOnce(snap.settled && laidOut >= drawn.length, onSettled);
   return useMemo(
     () =>
       laidOut === 0 ? null : (

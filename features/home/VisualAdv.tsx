@@ -16,6 +16,7 @@ import {
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
+import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { Picture } from '@/ui/media/Picture';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -302,26 +303,45 @@ function knownRatios(items: readonly HomeModuleRecord[] | null | undefined): Rat
   return known;
 }
 
-export function VisualAdv({ items }: { items: HomeModuleRecord[] }) {
+export interface VisualAdvProps {
+  items: HomeModuleRecord[];
+  /** Called once, when the block first has its size: its banners measured (or failed) and drawn. */
+  onSettled?: () => void;
+}
+
+export function VisualAdv({ items, onSettled }: VisualAdvProps) {
   const [ratios, setRatios] = useState<Ratios>(() => knownRatios(items));
+  // the banners whose measurement ended without a shape: they keep no height
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
 
   useEffect(() => {
     let live = true;
     for (const m of items ?? []) {
       const text = bannerText(m);
       if (text === '') continue;
-      void getImageRatio(fixImageUrl(text)).then((r) => {
-        if (!live || !r) return;
-        setRatios((prev) => (prev[text] !== undefined ? prev : { ...prev, [text]: r }));
-      });
+      const ended = (r: number | null) => {
+        if (!live) return;
+        if (r) setRatios((prev) => (prev[text] !== undefined ? prev : { ...prev, [text]: r }));
+        else setFailed((prev) => (prev.has(text) ? prev : new Set(prev).add(text)));
+      };
+      getImageRatio(fixImageUrl(text)).then(ended, () => ended(null));
     }
     return () => {
       live = false;
     };
   }, [items]);
 
-  if (!visualAdvHasBanner(items)) return null;
-  return visualAdvIsCarousel(items) ? (
+  const hasBanner = visualAdvHasBanner(items);
+  const carousel = hasBanner && visualAdvIsCarousel(items);
+  const measured = (items ?? []).every((m) => {
+    const text = bannerText(m);
+    return text === '' || ratios[text] !== undefined || failed.has(text);
+  });
+  // a measured banner is drawn at its height at once (the carousel at its page's own height)
+  useSettleOnce(!hasBanner || measured, onSettled);
+
+  if (!hasBanner) return null;
+  return carousel ? (
     <Carousel items={items} ratios={ratios} />
   ) : (
     <Lie items={items} ratios={ratios} />

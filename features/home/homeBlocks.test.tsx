@@ -127,6 +127,33 @@ describe('VisualAdv', () => {
     expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(2);
   });
 
+  it('says it has its size once every banner is measured, one that cannot be too', async () => {
+    const answers = new Map<string, (size: { width: number; height: number }) => void>();
+    setImageSizeQuery(
+      (url) =>
+        new Promise((resolve, reject) => {
+          answers.set(url, resolve);
+          if (url.endsWith('/gone.png')) reject(new Error('404'));
+        }),
+    );
+    const onSettled = jest.fn();
+    await render(
+      <VisualAdv items={[mod('/a.png', 1), mod('/gone.png', 1)]} onSettled={onSettled} />,
+    );
+    await act(async () => {});
+    expect(onSettled).not.toHaveBeenCalled();
+    const a = [...answers.keys()].find((u) => u.endsWith('/a.png')) ?? '';
+    await act(async () => answers.get(a)?.({ width: 750, height: 300 }));
+    expect(onSettled).toHaveBeenCalledTimes(1);
+  });
+
+  it('says it has its size at once when it draws nothing', async () => {
+    const onSettled = jest.fn();
+    await render(<VisualAdv items={[mod('', 1, [g(1)])]} onSettled={onSettled} />);
+    await act(async () => {});
+    expect(onSettled).toHaveBeenCalledTimes(1);
+  });
+
   it('draws the carousel page in view first, and the pages beside it once it shows', async () => {
     await render(<VisualAdv items={[mod('/a.png', 0, [g(5)]), mod('/b.png', 0)]} />);
     // the page in view: the first module's banner and goods

@@ -151,6 +151,28 @@ describe('loading sections', () => {
     expect(temai()).toHaveLength(1);
   });
 
+  it('is settled once every request of the mount has answered, the slowest and the failed ones too', async () => {
+    replies = {
+      '/api/shop/page-nav': ok([]),
+      'type:is_hot': { ...ok(goods(1, 2)), delayMs: 300 },
+      'type:temai': { ...ok(goods(10, 2)), delayMs: 500 },
+    };
+    await started();
+    await jest.advanceTimersByTimeAsync(400);
+    expect(model.getSnapshot().settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(model.getSnapshot().settled).toBe(true);
+    expect(Object.keys(model.getSnapshot().goods).sort()).toEqual(['rank', 'temai']);
+  });
+
+  it('does not wait for the special sale held behind restored goods', async () => {
+    storeShell({ promoSections: { temai: goods(1, 2) } });
+    replies = { 'type:temai': ok(goods(10, 2)) };
+    await started();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(model.getSnapshot().settled).toBe(true);
+  });
+
   it('keeps restored ranking goods on an empty reply, but drops restored new arrivals', async () => {
     storeShell({ promoSections: { rank: goods(1, 2), newarrival: goods(5, 2) } });
     replies['type:is_hot'] = ok([]);

@@ -49,6 +49,9 @@ export const defaultSectionsDeps: HomeSectionsDeps = {
 export interface HomeSectionsSnapshot {
   rows: readonly SectionRow[];
   goods: SectionGoods;
+  /** The mount's requests have all answered (the special sale's too, unless it waits behind
+   *  restored goods): the sections drawn now are those of the first screen. */
+  settled: boolean;
 }
 
 type GoodsKey = Exclude<SectionKey, 'newarrival' | 'limited'>;
@@ -62,7 +65,8 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
   let changed = false;
   let temaiTimer: ReturnType<typeof setTimeout> | null = null;
   const order: SectionKey[] = [];
-  let snap: HomeSectionsSnapshot = { rows: DEFAULT_ROWS, goods: {} };
+  let snap: HomeSectionsSnapshot = { rows: DEFAULT_ROWS, goods: {}, settled: false };
+  let pending = 0;
 
   const live = () => mounted && check();
 
@@ -93,6 +97,29 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
 
   function send(req: SectionRequest): Promise<ApiResult<unknown>> {
     return req.method === 'GET' ? deps.get(req.path) : deps.post(req.path, req.body);
+  }
+
+  function settle(): void {
+    if (snap.settled) return;
+    snap = { ...snap, settled: true };
+    emit();
+  }
+
+  /** One more of the mount's answers to wait for; `answered` says it came (or never will). */
+  function awaitOne(): () => void {
+    pending += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      pending -= 1;
+      if (pending === 0) settle();
+    };
+  }
+
+  function first(reply: Promise<unknown>): void {
+    const answered = awaitOne();
+    void reply.finally(answered);
   }
 
   function onGoods(key: GoodsKey, r: ApiResult<unknown>): void {
@@ -128,7 +155,10 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
     mounted = true;
     check = deps.captureSession();
     const shell = await deps.loadShell();
-    if (!live()) return;
+    if (!live()) {
+      settle();
+      return;
+    }
     const restored = pickRestorableSections(shell?.promoSections);
     const keys = Object.keys(restored) as SectionKey[];
     if (keys.length > 0) {
@@ -141,20 +171,27 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
       const rows = shownRows(cfg);
       if (rows.length > 0) setRows(rows);
     }
-    void deps.get(PAGE_NAV_PATH).then(onPageNav);
-    void send(sectionRequest('rank')).then((r) => onGoods('rank', r));
+    first(deps.get(PAGE_NAV_PATH).then(onPageNav));
+    first(send(sectionRequest('rank')).then((r) => onGoods('rank', r)));
+    // restored special-sale goods are on screen already: their refresh is not waited for
+    const temaiAnswered = restored.temai ? () => {} : awaitOne();
     temaiTimer = setTimeout(
       () => {
         temaiTimer = null;
-        if (!live()) return;
-        void send(sectionRequest('temai')).then((r) => onGoods('temai', r));
+        if (!live()) {
+          temaiAnswered();
+          return;
+        }
+        void send(sectionRequest('temai'))
+          .then((r) => onGoods('temai', r))
+          .finally(temaiAnswered);
       },
       restored.temai ? TEMAI_DELAY_MS : 0,
     );
-    void send(sectionRequest('daifa')).then((r) => onGoods('daifa', r));
-    void send(sectionRequest('newarrival')).then(onNewArrival);
-    void send(sectionRequest('yanxuan')).then((r) => onGoods('yanxuan', r));
-    void send(sectionRequest('limited')).then(onLimited);
+    first(send(sectionRequest('daifa')).then((r) => onGoods('daifa', r)));
+    first(send(sectionRequest('newarrival')).then(onNewArrival));
+    first(send(sectionRequest('yanxuan')).then((r) => onGoods('yanxuan', r)));
+    first(send(sectionRequest('limited')).then(onLimited));
   }
 
   return {

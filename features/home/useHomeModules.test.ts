@@ -66,6 +66,22 @@ describe('useHomeModules', () => {
     await act(async () => {});
     expect(result.current.nav.map((i) => i.desc)).toEqual(['a', 'b']);
     expect(result.current.visualAdv).toEqual([]);
+    // the refusal is an answer: the blocks keep the size they have
+    expect(result.current.settled).toBe(true);
+  });
+
+  it('is not settled by the stored grid, only by the server answer, and anew for a new user', async () => {
+    storeShellNav('guest', 'a');
+    let answer: (r: FakeReply) => void = () => {};
+    setHttpTransport(createFakeTransport(() => new Promise<FakeReply>((r) => (answer = r))));
+    const { result } = await renderHook(() => useHomeModules());
+    await act(async () => {});
+    expect(result.current.nav.map((i) => i.desc)).toEqual(['a']);
+    expect(result.current.settled).toBe(false);
+    await act(async () => answer(ok([nav('b')])));
+    expect(result.current.settled).toBe(true);
+    await act(async () => useUserStore.setState({ token: tokenFor(7) }));
+    expect(result.current.settled).toBe(false);
   });
 
   it('replaces the grid with the server list, the last nav record winning, and stores it', async () => {

@@ -23,6 +23,8 @@ import { bannerText } from './visualAdvRules';
 export interface HomeModules {
   nav: HomeNavItem[];
   visualAdv: HomeModuleRecord[];
+  /** The session's first server reply was handled (whatever it brought): the blocks have their size. */
+  settled: boolean;
   /** Loads from the server; resolves when the reply was handled, never rejects. */
   reload: () => Promise<void>;
 }
@@ -34,12 +36,18 @@ interface ModulesState {
   token: string;
   nav: HomeNavItem[];
   visualAdv: HomeModuleRecord[];
+  settled: boolean;
 }
 
 /** State and `reload` are bound to the session token: a new token starts them afresh. */
 export function useHomeModules(): HomeModules {
   const token = useUserStore((s) => s.token);
-  const [mods, setMods] = useState<ModulesState>({ token, nav: EMPTY_NAV, visualAdv: EMPTY_ADV });
+  const [mods, setMods] = useState<ModulesState>({
+    token,
+    nav: EMPTY_NAV,
+    visualAdv: EMPTY_ADV,
+    settled: false,
+  });
   // the token whose server reply has been applied; the shell grid then no longer applies
   const serverLoadedFor = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -55,7 +63,18 @@ export function useHomeModules(): HomeModules {
     const owner = token;
     const still = captureHomeCacheSession();
     const r = await (takeAhead(HOME_MODULES_PATH) ?? apiGet<unknown>(HOME_MODULES_PATH));
-    if (!mounted.current || !still() || !r.ok) return;
+    if (!mounted.current || !still()) return;
+    if (!r.ok) {
+      // a refusal keeps what is shown; the blocks then keep the size they have
+      startTransition(() =>
+        setMods((prev) =>
+          prev.token === owner
+            ? { ...prev, settled: true }
+            : { token: owner, nav: EMPTY_NAV, visualAdv: EMPTY_ADV, settled: true },
+        ),
+      );
+      return;
+    }
     serverLoadedFor.current = owner;
     const parsed = parseHomeModules(r.data);
     // the banners' shapes are asked now, while the list's own parts still load, so that the
@@ -72,7 +91,12 @@ export function useHomeModules(): HomeModules {
     startTransition(() =>
       setMods((prev) => {
         const base = prev.token === owner ? prev : { token: owner, nav: EMPTY_NAV };
-        return { token: owner, nav: lastNav ?? base.nav, visualAdv: parsed.visualAdv };
+        return {
+          token: owner,
+          nav: lastNav ?? base.nav,
+          visualAdv: parsed.visualAdv,
+          settled: true,
+        };
       }),
     );
   }, [token]);
@@ -90,6 +114,7 @@ export function useHomeModules(): HomeModules {
           token: owner,
           nav: items,
           visualAdv: prev.token === owner ? prev.visualAdv : EMPTY_ADV,
+          settled: prev.token === owner && prev.settled,
         })),
       );
     });
@@ -100,6 +125,7 @@ export function useHomeModules(): HomeModules {
   return {
     nav: current ? mods.nav : EMPTY_NAV,
     visualAdv: current ? mods.visualAdv : EMPTY_ADV,
+    settled: current && mods.settled,
     reload,
   };
 }

@@ -98,6 +98,47 @@ describe('NewUserZone', () => {
     expect(onFirstResult).toHaveBeenCalledWith(coupons(6));
   });
 
+  describe('says once when it has its size', () => {
+    const ratio = jest.requireMock<typeof import('@/features/goods-cards/images')>(
+      '@/features/goods-cards/images',
+    ).getImageRatio as jest.Mock;
+    afterEach(() => ratio.mockImplementation(async () => 0.5));
+
+    async function mountSettling() {
+      const onSettled = jest.fn();
+      const { wrap } = fakeNavigation();
+      await render(wrap(<NewUserZone onSettled={onSettled} />));
+      await flush();
+      return onSettled;
+    }
+
+    it('after the pictures it shows are measured, a failed measurement too', async () => {
+      const answers: ((r: number | null) => void)[] = [];
+      ratio.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      serve(() => ok(coupons(2)), ok(goods(5)));
+      const onSettled = await mountSettling();
+      expect(screen.getByTestId('newuser-goods-3')).toBeTruthy();
+      expect(answers).toHaveLength(3);
+      await act(async () => {
+        answers[0](0.5);
+        answers[1](null);
+      });
+      expect(onSettled).not.toHaveBeenCalled();
+      await act(async () => answers[2](2));
+      expect(onSettled).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['without coupons', () => ok([]), ok(goods(3))],
+      ['when the coupons fail', () => ({ error: new Error('offline') }), ok(goods(3))],
+      ['with coupons and no goods', () => ok(coupons(2)), ok([])],
+    ])('%s, once both replies are in', async (_, couponReply, goodsReply) => {
+      serve(couponReply, goodsReply);
+      const onSettled = await mountSettling();
+      expect(onSettled).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('draws nothing and runs no countdown without coupons', async () => {
     serve(() => ok([]));
     const { onFirstResult } = await mount();

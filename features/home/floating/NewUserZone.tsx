@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getImageRatio, type GoodsCard } from '@/features/goods-cards';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -29,6 +30,7 @@ import {
   twoDigits,
   zoneClock,
   zoneGoodsPicture,
+  zonePicturesMeasured,
   zoneTick,
   type NewUserCoupon,
   type ZoneClock,
@@ -39,6 +41,11 @@ import { asRecordList } from '@/utils/values';
 export interface NewUserZoneProps {
   /** Called once, with the coupon list after the first reply that came from the server. */
   onFirstResult?: (coupons: NewUserCoupon[]) => void;
+  /**
+   * Called once, when the zone first has its size: both first replies are in and the pictures it
+   * shows are measured (or failed), or it shows nothing.
+   */
+  onSettled?: () => void;
 }
 
 export function goNewPerson(): void {
@@ -105,7 +112,11 @@ const GoodsRow = memo(function GoodsRow({
       {goods.slice(0, NEW_USER_MAX_GOODS).map((g, i) => {
         const uri = fixImageUrl(zoneGoodsPicture(g));
         return (
-          <View key={`${String(g.goods_id)}-${i}`} style={styles.goodsCell}>
+          <View
+            key={`${String(g.goods_id)}-${i}`}
+            style={styles.goodsCell}
+            testID={`newuser-goods-${String(g.goods_id ?? '')}`}
+          >
             <Image
               accessible={false}
               source={uri ? { uri } : undefined}
@@ -137,12 +148,15 @@ const GoodsRow = memo(function GoodsRow({
 });
 
 /** @public Home loads it as a lazy part, by name. */
-export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
+export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
   const token = useUserStore((s) => s.token);
   const [coupons, setCoupons] = useState<NewUserCoupon[]>([]);
   const [goods, setGoods] = useState<GoodsCard[]>([]);
   const [replied, setReplied] = useState(false);
   const [ratios, setRatios] = useState<Record<string, number>>({});
+  const [goodsIn, setGoodsIn] = useState(false);
+  // the pictures whose measurement ended, with a ratio or without
+  const [measured, setMeasured] = useState<ReadonlySet<string>>(() => new Set());
   const [clock] = useState(() =>
     createValueStore<ZoneClock>(zoneClock(NEW_USER_LOOP_MS), sameZoneClock),
   );
@@ -197,10 +211,14 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
     void apiGet(NEW_USER_GOODS_PATH).then((res) => {
       if (!mountedRef.current || gen !== genRef.current) return;
       if (useUserStore.getState().token !== sent) return;
-      if (res.ok && res.data !== undefined && res.data !== null) {
-        const list = asRecordList(res.data) as GoodsCard[];
-        startTransition(() => setGoods(list));
-      }
+      const list =
+        res.ok && res.data !== undefined && res.data !== null
+          ? (asRecordList(res.data) as GoodsCard[])
+          : null;
+      startTransition(() => {
+        if (list) setGoods(list);
+        setGoodsIn(true);
+      });
     });
   }, [token, fetchCoupons]);
 
@@ -246,19 +264,26 @@ export function NewUserZone({ onFirstResult }: NewUserZoneProps) {
     for (const g of goods.slice(0, NEW_USER_MAX_GOODS)) {
       const uri = fixImageUrl(zoneGoodsPicture(g));
       if (!uri) continue;
-      getImageRatio(uri)
-        .then((r) => {
-          if (!live || r === null || !(r > 0) || !Number.isFinite(r)) return;
-          startTransition(() => setRatios((m) => (m[uri] === r ? m : { ...m, [uri]: r })));
-        })
-        .catch(() => {});
+      const ended = (r: number | null) => {
+        if (!live) return;
+        const ok = r !== null && r > 0 && Number.isFinite(r);
+        startTransition(() => {
+          if (ok) setRatios((m) => (m[uri] === r ? m : { ...m, [uri]: r }));
+          setMeasured((done) => (done.has(uri) ? done : new Set(done).add(uri)));
+        });
+      };
+      getImageRatio(uri).then(ended, () => ended(null));
     }
     return () => {
       live = false;
     };
   }, [goods]);
 
-  if (!newUserZoneVisible(count, token !== '', replied)) return null;
+  const visible = newUserZoneVisible(count, token !== '', replied);
+  const settled = replied && goodsIn && (!visible || zonePicturesMeasured(goods, measured));
+  useSettleOnce(settled, onSettled);
+
+  if (!visible) return null;
 
   return (
     <Pressable

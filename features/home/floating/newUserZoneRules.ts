@@ -1,4 +1,4 @@
-import { APP_VERSION } from '@/utils/env';
+import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import type { ApiResult } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 
@@ -82,4 +82,15 @@ export function twoDigits(n: number): string {
 export function zoneGoodsPicture(goods: { list_thumb?: unknown; goods_thumb?: unknown }): string {
   const pick = goods.list_thumb || goods.goods_thumb;
   return typeof pick === 'string' ? pick : '';
+}
+
+/** Every picture the zone shows has been measured: its ratio came, or its measurement ended. */
+export function zonePicturesMeasured(
+  goods: readonly { list_thumb?: unknown; goods_thumb?: unknown }[],
+  measured: ReadonlySet<string>,
+): boolean {
+  return goods.slice(0, NEW_USER_MAX_GOODS).every((g) => {
+    const uri = fixImageUrl(zoneGoodsPicture(g));
+    return uri === '' || measured.has(uri);
+  });
 }

@@ -1,16 +1,17 @@
 // Start-up of the web build beside two baselines built the same way on the app's own root (a
 // blank app with this app's navigation stack, and a bare blank Expo app), with a contrast build
 // whose screens are all eager and a build with one more registered screen. Each cold load gives
-// three end points (the first Home frame, the entry icons painted, the first goods card painted
-// with its picture) and the long tasks until the page is quiet; the builds are loaded in a new
-// random order every round, with a pause between loads, and each end point is printed as the
-// median with its spread, and as a ratio to the same-stack blank's first frame of the same round.
+// three end points (the first Home frame, the entry icons painted, the first goods card, of the
+// feed, the new-user zone, the visual ads or a section, painted with its picture) and the long
+// tasks until the page is quiet; the builds are loaded in a new random order every round, with a
+// pause between loads, and each end point is printed as the median with its spread, and as a
+// ratio to the same-stack blank's first frame of the same round.
 // The icons and the card count only once shown where the shopper sees them (the rule is in
 // startupMarkRule.js): in view, with no transparent or hidden ancestor, in the same place two frames
 // running and their pictures decoded; one probe load of the app sets each mark beside the
 // browser's own paint time of what it shows, and says where what the icons and the card showed
-// are once the load has settled (a place they were pushed from was a passing one). The goals
-// are checked on the per-round ratios.
+// are once the load has settled (a place they were pushed from was a passing one), and how much
+// the load's layout shifted. The goals are checked on the per-round ratios.
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
@@ -41,6 +42,7 @@ import {
   loadTimes,
   type Evaluated,
   type LaterPlace,
+  type LayoutShift,
   probeMarks,
   PROBE_SETTLE_MS,
   type LoadTimes,
@@ -148,6 +150,12 @@ function printProbe(p: Probe): void {
   for (const end of ['icons', 'card'] as const) {
     console.log(`      ${END_LABEL[end].padEnd(42)} ${laterText(p.later[end])}`);
   }
+  console.log(`    layout shift of the load (CLS): ${layoutShiftText(p.layoutShift)}`);
+}
+
+function layoutShiftText(s: LayoutShift | null): string {
+  if (!s) return 'not measured (the browser does not report layout shifts)';
+  return `${s.total.toFixed(3)} (${s.afterCard.toFixed(3)} after the card mark)`;
 }
 
 function laterText(l: LaterPlace | null): string {

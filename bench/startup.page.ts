@@ -74,7 +74,7 @@ export interface LoadTimes {
   frame: number;
   /** The first paint with Home's entry icons shown in place, their pictures decoded. */
   icons: number;
-  /** The first paint with a goods card and its decoded picture shown in place. */
+  /** The first paint with a goods card (the feed's or a block's) and its decoded picture in place. */
   card: number;
   /** Long tasks from navigation until the page went quiet. */
   longMs: number;
@@ -169,8 +169,17 @@ export interface LaterPlace {
   inView: boolean;
 }
 
+/** The probe load's layout shifts (none the shopper's input caused), summed. */
+export interface LayoutShift {
+  total: number;
+  /** The part of them after the card's mark. */
+  afterCard: number;
+}
+
 export type Probe = Record<'frame' | 'icons' | 'card', ProbedMark> & {
   later: Record<'icons' | 'card', LaterPlace | null>;
+  /** null: the browser does not report layout shifts. */
+  layoutShift: LayoutShift | null;
 };
 
 /** How long the probe load stays after its marks, for what comes after them to come. */

@@ -5,7 +5,8 @@
 // Each animation frame it looks for:
 // - frame: the Home marker in the page;
 // - icons: Home's entry icons, and
-// - card: a goods card with a picture,
+// - card: a goods card (of the feed, the new-user zone, the visual ads or a section) with a
+//   picture,
 // each shown: inside the viewport (and inside every ancestor that clips), with no ancestor
 // transparent (opacity 0) or hidden, at the same place in two frames running (a list's measuring
 // pass draws its cells hidden and elsewhere), and every picture of it in view painted decoded.
@@ -17,7 +18,7 @@
 // they then kept and the paint of their last picture.
 // With `probe`, every element is tagged, so that the browser's own paint times of what each mark
 // shows can be set beside the mark (`window.__probeReport()`), which also says where what the
-// icons' and the card's marks showed is by then.
+// icons' and the card's marks showed is by then, and the load's layout shift.
 // eslint-disable-next-line no-unused-vars -- called by the script the benchmark appends
 function watchStartupMarks(window, options) {
   let opts = options || {};
@@ -28,11 +29,14 @@ function watchStartupMarks(window, options) {
   window.__long = long;
   let observe = function (type, take) {
     try {
-      new window.PerformanceObserver(function (list) {
+      let o = new window.PerformanceObserver(function (list) {
         list.getEntries().forEach(take);
-      }).observe({ type: type, buffered: true });
+      });
+      o.observe({ type: type, buffered: true });
+      return o;
     } catch {
       // this browser does not report it
+      return null;
     }
   };
   observe('longtask', function (e) {
@@ -45,6 +49,14 @@ function watchStartupMarks(window, options) {
   observe('element', function (e) {
     if (e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.loadTime);
   });
+  // the load's layout shifts as [start, value], less those the shopper's own input caused (which
+  // cumulative layout shift leaves out too)
+  let shifts = [];
+  let shiftTimed = types.indexOf('layout-shift') >= 0;
+  let takeShift = function (e) {
+    if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
+  };
+  let shiftWatch = observe('layout-shift', takeShift);
   // pictures are tagged as they come into the page (React Native's own Image draws its picture as
   // the background of the img's sibling), and so is what the Home marker holds as it first comes;
   // in a probe, everything is
@@ -209,8 +221,12 @@ function watchStartupMarks(window, options) {
       let el = doc.querySelector('[data-testid="home-kingkong"]');
       return el ? [el] : [];
     },
+    // Home draws goods cards in its blocks above the feed too; whichever shows first counts
     card: function () {
-      let all = doc.querySelectorAll('[data-testid^="wf-card-"]');
+      let all = doc.querySelectorAll(
+        '[data-testid^="wf-card-"], [data-testid^="newuser-goods-"], ' +
+          '[data-testid^="visual-adv-goods-"], [data-testid^="home-section-goods-"]',
+      );
       let out = [];
       for (let i = 0; i < all.length; i++) if (all[i].querySelector('img')) out.push(all[i]);
       return out;
@@ -340,11 +356,23 @@ function watchStartupMarks(window, options) {
         inView: !gone && inView(el) !== null,
       };
     };
+    // every shift of the load up to now, those the browser has not yet handed over included; and
+    // the part after the card's mark, what moved once the first screen counted as shown
+    let layoutShift = null;
+    if (shiftTimed) {
+      if (shiftWatch) shiftWatch.takeRecords().forEach(takeShift);
+      layoutShift = { total: 0, afterCard: 0 };
+      shifts.forEach(function (s) {
+        layoutShift.total += s[1];
+        if (s[0] > marks.card) layoutShift.afterCard += s[1];
+      });
+    }
     return {
       frame: report('frame', paintOf(inHome, Math.min)),
       icons: report('icons', paintOf(probe.icons.pics || [], Math.max)),
       card: report('card', paintOf(probe.card.pics || [], Math.max)),
       later: { icons: later('icons'), card: later('card') },
+      layoutShift: layoutShift,
     };
   };
 }

@@ -15,9 +15,11 @@ interface Box {
 
 const WINDOW = { width: 390, height: 844 };
 
-const HOME = `
+/** Home, with `above` (a block of Home's) drawn between the entry icons and the feed. */
+const home = (above = '') => `
   <div data-testid="app-ready">
     <div data-testid="home-kingkong"><img id="icon" src="icon.jpg" /></div>
+    ${above}
     <div id="list" style="overflow: hidden">
       <div id="cells">
         <div data-testid="wf-card-1"><img id="pic" src="pic.jpg" /></div>
@@ -26,29 +28,47 @@ const HOME = `
   </div>`;
 
 type Entry = { element: Element; renderTime: number; loadTime: number };
+type Shift = { startTime: number; value: number; hadRecentInput: boolean };
+type Take<E> = (list: { getEntries: () => E[] }) => void;
 
-/** A stand-in for the browser's performance observers; `emit` delivers element paint times. */
+/**
+ * A stand-in for the browser's performance observers; `emit` delivers element paint times,
+ * `shift` a layout shift, at once or only when the page takes its observer's records.
+ */
 function paintTimingObservers() {
-  const element: ((list: { getEntries: () => Entry[] }) => void)[] = [];
+  const element: Take<Entry>[] = [];
+  const shifts: Observer[] = [];
   class Observer {
-    static supportedEntryTypes = ['element', 'longtask'];
-    constructor(private readonly take: (list: { getEntries: () => Entry[] }) => void) {}
+    static supportedEntryTypes = ['element', 'layout-shift', 'longtask'];
+    pending: Shift[] = [];
+    constructor(readonly take: Take<Entry | Shift>) {}
     observe({ type }: { type: string }) {
       if (type === 'element') element.push(this.take);
+      if (type === 'layout-shift') shifts.push(this);
+    }
+    takeRecords(): Shift[] {
+      return this.pending.splice(0);
     }
   }
   const emit = (el: Element, renderTime: number) => {
     for (const take of element)
       take({ getEntries: () => [{ element: el, renderTime, loadTime: 0 }] });
   };
-  return { PerformanceObserver: Observer, emit };
+  const shift = (entry: Shift, delivered: boolean) => {
+    for (const o of shifts) {
+      if (delivered) o.take({ getEntries: () => [entry] });
+      else o.pending.push(entry);
+    }
+  };
+  return { PerformanceObserver: Observer, emit, shift };
 }
 
 /**
- * The page, driven frame by frame; with `paintTiming`, the browser reports element paints; with
- * `scheduler`, it runs urgent tasks (`scheduler.postTask`) ahead of the tasks queued before them.
+ * The page, driven frame by frame; with `paintTiming`, the browser reports element paints and
+ * layout shifts; with `scheduler`, it runs urgent tasks (`scheduler.postTask`) ahead of the tasks
+ * queued before them; `above` is drawn above the feed.
  */
-function harness({ paintTiming = false, scheduler = false } = {}) {
+function harness({ paintTiming = false, scheduler = false, above = '' } = {}) {
   const timing = paintTimingObservers();
   document.body.innerHTML = '';
   const boxes = new Map<Element, Box>();
@@ -95,7 +115,7 @@ function harness({ paintTiming = false, scheduler = false } = {}) {
   };
   new Function('window', marksScript())(win);
   // the app's draw comes after the script
-  document.body.innerHTML = HOME;
+  document.body.innerHTML = home(above);
   for (const img of Array.from(document.querySelectorAll('img'))) {
     img.decode = () =>
       new Promise<void>((resolve) => {
@@ -114,12 +134,17 @@ function harness({ paintTiming = false, scheduler = false } = {}) {
     report: () =>
       (
         win as unknown as {
-          __probeReport: () => { later: Record<string, { moved: number | null; inView: boolean }> };
+          __probeReport: () => {
+            later: Record<string, { moved: number | null; inView: boolean }>;
+            layoutShift: { total: number; afterCard: number } | null;
+          };
         }
       ).__probeReport(),
     done: () => (win as unknown as { __marksDone: Promise<Record<string, number>> }).__marksDone,
     /** The browser reports the paint of el at `at`. */
     painted: (el: Element, at: number) => timing.emit(el, at),
+    /** The browser finds a layout shift; `delivered`: handed to the page's observer already. */
+    shifted: (entry: Shift, delivered = true) => timing.shift(entry, delivered),
     /** Puts the card (and its picture at its top) at `top`. */
     placeCard(top: number) {
       boxes.set(card(), { left: 10, top, width: 180, height: 300 });
@@ -316,5 +341,57 @@ describe('start-up marks', () => {
     h.painted(h.el('pic'), shown);
     await h.frame();
     expect(h.marks().card).toBe(shown);
+  });
+
+  it.each([
+    { kind: "a new-user zone's goods cell", testId: 'newuser-goods-5', counts: true },
+    { kind: "a visual ad's goods card", testId: 'visual-adv-goods-5', counts: true },
+    { kind: "a promotion section's card", testId: 'home-section-goods-5', counts: true },
+    { kind: "a section heading's picture", testId: 'home-section-head-5', counts: false },
+  ])('with the feed below the window, takes $kind above it for the card: $counts', async (c) => {
+    const h = harness({
+      above: `<div id="block" data-testid="${c.testId}"><img id="blockPic" src="b.jpg" /></div>`,
+    });
+    const at = (top: number) => {
+      h.box('block', { left: 10, top, width: 120, height: 180 });
+      h.box('blockPic', { left: 10, top, width: 120, height: 120 });
+    };
+    at(260);
+    h.placeCard(900);
+    const painted: number[] = [];
+    for (let i = 0; i < 4; i++) painted.push(await h.frame());
+    if (!c.counts) {
+      expect(h.marks().card).toBeUndefined();
+      return;
+    }
+    // decoded after the first frame asked, in place from the second on, as the icons are
+    expect(h.marks().card).toBe(painted[1]);
+    // the block is what the mark showed: the report follows it, not the feed's card
+    at(310);
+    expect(h.report().later.card).toEqual({ moved: 50, inView: true });
+  });
+
+  it("sums the load's layout shifts up to the report, but those after input, and the part after the card", async () => {
+    const h = harness({ paintTiming: true });
+    for (let i = 0; i < 2; i++) await Promise.resolve();
+    h.shifted({ startTime: 5, value: 0.25, hadRecentInput: false });
+    // a tap's own shift, which the shopper caused
+    h.shifted({ startTime: 6, value: 0.5, hadRecentInput: true });
+    const placed = await h.frame();
+    h.painted(h.el('icon'), placed);
+    h.painted(h.el('pic'), placed);
+    for (let i = 0; i < 2; i++) await h.frame();
+    const card = h.marks().card;
+    expect(card).toBeDefined();
+    h.shifted({ startTime: card + 10, value: 0.125, hadRecentInput: false });
+    // found by the browser but not yet handed over when the report is read
+    h.shifted({ startTime: card + 20, value: 0.0625, hadRecentInput: false }, false);
+    expect(h.report().layoutShift).toEqual({ total: 0.4375, afterCard: 0.1875 });
+    // read again, nothing is counted twice
+    expect(h.report().layoutShift).toEqual({ total: 0.4375, afterCard: 0.1875 });
+  });
+
+  it('reports no layout shift, rather than none measured, where the browser does not report it', () => {
+    expect(harness().report().layoutShift).toBeNull();
   });
 });

@@ -97,13 +97,16 @@ afterEach(() => {
 });
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
+// in steps, so that what each step's replies and draws start is drawn within the time
+const advance = async (ms: number) => {
+  for (let t = 0; t < ms; t += 50) await act(() => jest.advanceTimersByTimeAsync(50));
+};
 
 /** Home's first screen shows once its blocks have answered and their mounts' timers have run. */
 async function shown() {
   const { wrap } = fakeNavigation();
   const view = await render(wrap(<HomeScreen />));
-  await settle();
-  await settle();
+  await advance(1200);
   return view;
 }
 
@@ -119,8 +122,7 @@ describe('HomeScreen', () => {
     expect(paths()).toContain('/api/goods/type_list');
     expect(screen.queryByText('商品1')).toBeNull();
     const beforeFrame = paths().length;
-    await settle();
-    await settle();
+    await advance(1200);
     expect(screen.getByText('商品1')).toBeTruthy();
     // the rating popup and the new-user zone ask for theirs only once the frame is up, and come
     // after the list's first cards
@@ -174,8 +176,13 @@ describe('HomeScreen', () => {
   describe('with its first replies asked for at start-up', () => {
     const sent = (transport: ReturnType<typeof createFakeTransport>) => {
       const urls = transport.requests.map((r) => new URL(r.url));
+      const count = (path: string) => urls.filter((u) => u.pathname === path).length;
       return {
         modules: urls.filter((u) => u.pathname === '/api/app/home').length,
+        newUser:
+          count('/api/newuser/get_new_user_coupons') +
+          count('/api/newuser/get_new_user_coupons_goods_list'),
+        sections: count('/api/shop/page-nav') + count('/api/catalog/goodslist'),
         firstPage: urls.filter(
           (u) =>
             u.pathname === '/api/goods/type_list' &&
@@ -198,7 +205,7 @@ describe('HomeScreen', () => {
       await shown();
       expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
       expect(screen.getByText('商品1')).toBeTruthy();
-      expect(sent(transport)).toEqual({ modules: 1, firstPage: 1 });
+      expect(sent(transport)).toEqual({ modules: 1, firstPage: 1, newUser: 2, sections: 4 });
     });
 
     it('asks afresh for a session that began after they were sent', async () => {
@@ -206,7 +213,7 @@ describe('HomeScreen', () => {
       useUserStore.setState({ token: 'T2' });
       await shown();
       expect(screen.getByText('商品1')).toBeTruthy();
-      expect(sent(transport)).toEqual({ modules: 2, firstPage: 2 });
+      expect(sent(transport)).toEqual({ modules: 2, firstPage: 2, newUser: 4, sections: 8 });
     });
   });
 
@@ -231,10 +238,6 @@ describe('HomeScreen', () => {
     const mount = async () => {
       const { wrap } = fakeNavigation();
       await render(wrap(<HomeScreen />));
-    };
-    // in steps, so that what each step's replies start is drawn within the time
-    const advance = async (ms: number) => {
-      for (let t = 0; t < ms; t += 50) await act(() => jest.advanceTimersByTimeAsync(50));
     };
 
     it('keeps the goods out of sight until the new-user zone above them is in, then shows both at once', async () => {
@@ -263,12 +266,20 @@ describe('HomeScreen', () => {
       expect(screen.getByTestId('newuser-zone')).toBeTruthy();
     });
 
-    it('takes no tap on goods the shopper cannot see yet', async () => {
+    it('draws the goods only once the blocks above them are in, and takes no tap on them out of sight', async () => {
       withNewUserZone(1000);
       await mount();
       await advance(1000);
-      expect(screen.getByTestId('home-skeleton')).toBeTruthy();
-      expect(screen.queryByTestId('wf-card-1')).toBeNull();
+      expect(screen.queryByTestId('wf-card-1', { includeHiddenElements: true })).toBeNull();
+      // the zone is in; the cards are drawn, and wait out of sight for their first picture
+      let hidden = false;
+      for (let t = 0; t < 600 && !hidden; t += 50) {
+        await advance(50);
+        hidden =
+          screen.queryByTestId('wf-card-1') === null &&
+          screen.queryByTestId('wf-card-1', { includeHiddenElements: true }) !== null;
+      }
+      expect(hidden).toBe(true);
       await fireEvent.press(screen.getByTestId('wf-card-1', { includeHiddenElements: true }));
       expect(pushRoute).not.toHaveBeenCalled();
       await advance(400);

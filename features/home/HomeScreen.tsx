@@ -61,7 +61,7 @@ import { trackFeedClick, trackFeedImpression } from './feedTrack';
 import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
 import { createHomeFeed, type HomeFeedSnapshot } from './homeFeed';
-import { createFirstScreenGate, goodsInFirstScreen, type FirstScreenGate } from './firstScreen';
+import { createFirstScreenGate, type FirstScreenGate } from './firstScreen';
 import {
   HEADER_GRADIENT,
   HINT_ROTATE_MS,
@@ -77,6 +77,7 @@ import {
 } from './homeHeader';
 import { KingKong } from './KingKong';
 import { sectionMoreUrl, type SectionKind } from '@/features/catalogue';
+import { SECTION_GAP_RPX } from './sectionsRules';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
 import { VisualAdv } from './VisualAdv';
@@ -130,6 +131,7 @@ const AFTER_PAINT_PARTS = [...LIST_PARTS, ...BESIDE_PARTS];
 // list's parts were split off
 const FLOATING_PARTS = [HomeFloatingLayers];
 
+const NO_GOODS: readonly GoodsCard[] = [];
 const RED = '#F20E28';
 const DARK = '#333333';
 const GRADIENT = ['#FE6636', '#FE6636', '#FFFFFF', '#FFFFFF'] as const;
@@ -321,7 +323,7 @@ export function HomeScreen() {
   // the list's modules load as the first frame is painted, and the list is drawn as soon as they
   // are in
   const painted = usePreloadAfterPaint(AFTER_PAINT_PARTS);
-  const later = usePartsReady(painted, LIST_PARTS);
+  const later = usePartsReady(painted, AFTER_PAINT_PARTS);
   const [hotUpdateUp, setHotUpdateUp] = useState(false);
   const layersScroll = useRef<((offset: number) => void) | null>(null);
 
@@ -337,12 +339,19 @@ export function HomeScreen() {
   // sections), out of sight under the first frame's stand-in until all of them have their first
   // size: the first screen then shows at once in its final layout, and nothing drawn pushes what
   // the shopper already sees.
-  const besideList = usePartsReady(later, BESIDE_PARTS);
+  const besideList = later;
   const [gate] = useState(() => createFirstScreenGate());
   const revealed = useFirstScreen(gate, later, modules, snap);
+  // The goods are drawn below the blocks once these are in: they push nothing then, and their
+  // cards' first draw does not hold up the blocks'. Goods left below the window by the blocks
+  // come once the first screen is up, rather than in the draw that shows it.
+  const blocksIn = useSyncExternalStore(gate.subscribe, gate.blocksIn);
+  const givenHidden = useOnceTrue(blocksIn && !revealed);
+  const afterReveal = useAfterFirstFrame(revealed);
+  const goodsGiven = givenHidden || afterReveal;
   // the floating layers' chunk is fetched once the first screen shows: its arrival would
   // otherwise land among the list's first slices
-  const floating = usePartsReady(useAfterFirstFrame(revealed), FLOATING_PARTS);
+  const floating = usePartsReady(afterReveal, FLOATING_PARTS);
   const [hintIndex, setHintIndex] = useState(0);
   const [ratio, setRatio] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -429,51 +438,61 @@ export function HomeScreen() {
     (e: LayoutChangeEvent) => {
       // blocks that fill the window already leave the goods below it: they are not waited for
       const bottom = LIST_TOP_INSET + e.nativeEvent.layout.height;
-      if (!goodsInFirstScreen(bottom, windowHeight)) gate.settle('goods');
+      gate.placed('goods', bottom, windowHeight);
+    },
+    [gate, windowHeight],
+  );
+  const onAboveSectionsLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      // sections drawn from below the window's bottom on are not waited for
+      const top = LIST_TOP_INSET + e.nativeEvent.layout.height + rpx(SECTION_GAP_RPX);
+      gate.placed('sections', top, windowHeight);
     },
     [gate, windowHeight],
   );
   const listHeader = useMemo(
     (): ReactElement => (
       <View onLayout={onHeaderLayout}>
-        <View
-          onLayout={(e) => {
-            // the background behind the blocks follows them in the list's own draw
-            const { height } = e.nativeEvent.layout;
-            startTransition(() => setBlockHeight(height));
-          }}
-        >
-          <View style={{ height: spacerHeight }} />
-          {navShown ? (
-            <KingKong
-              items={modules.nav}
-              onPress={(nav) => kingKongLink(nav)}
-              transparent={hasBg}
+        {/* what comes above the sections: its height is where they start */}
+        <View onLayout={onAboveSectionsLayout}>
+          <View
+            onLayout={(e) => {
+              // the background behind the blocks follows them in the list's own draw
+              const { height } = e.nativeEvent.layout;
+              startTransition(() => setBlockHeight(height));
+            }}
+          >
+            <View style={{ height: spacerHeight }} />
+            {navShown ? (
+              <KingKong
+                items={modules.nav}
+                onPress={(nav) => kingKongLink(nav)}
+                transparent={hasBg}
+              />
+            ) : null}
+          </View>
+          {besideList ? (
+            <NewUserZone
+              onFirstResult={(list) => setNewUserCoupons(list)}
+              onSettled={() => gate.settle('newUser')}
             />
           ) : null}
+          {advShown ? (
+            <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
+          ) : null}
+          {besideList ? <EightJinBar /> : null}
         </View>
         {besideList ? (
-          <NewUserZone
-            onFirstResult={(list) => setNewUserCoupons(list)}
-            onSettled={() => gate.settle('newUser')}
+          <HomeSections
+            key={token}
+            onSettled={() => gate.settle('sections')}
+            atOnce={() => !gate.isOpen()}
+            onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
+            onMore={(kind: SectionKind) => {
+              const url = sectionMoreUrl(kind, hotRankId.current);
+              if (url !== null) outerHref(url, 'app');
+            }}
           />
-        ) : null}
-        {advShown ? (
-          <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
-        ) : null}
-        {besideList ? (
-          <>
-            <EightJinBar />
-            <HomeSections
-              key={token}
-              onSettled={() => gate.settle('sections')}
-              onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
-              onMore={(kind: SectionKind) => {
-                const url = sectionMoreUrl(kind, hotRankId.current);
-                if (url !== null) outerHref(url, 'app');
-              }}
-            />
-          </>
         ) : null}
       </View>
     ),
@@ -489,6 +508,7 @@ export function HomeScreen() {
       besideList,
       gate,
       onHeaderLayout,
+      onAboveSectionsLayout,
     ],
   );
   // the first frame's stand-in, kept over the list until the first screen shows
@@ -571,7 +591,7 @@ export function HomeScreen() {
                 >
                   <GoodsWaterfall
                     variant="home"
-                    data={list}
+                    data={goodsGiven ? list : NO_GOODS}
                     onEndReached={loadNext}
                     endThreshold={1500 / windowHeight}
                     listRef={listRef}

@@ -22,6 +22,7 @@ import { createHomeSections } from './homeSectionsModel';
 import {
   cardLine,
   PROMO_SECTION_META,
+  SECTION_GAP_RPX,
   sectionsToDraw,
   type DrawnSection,
   type SectionKey,
@@ -35,7 +36,11 @@ export interface HomeSectionsProps {
 interface HomeSectionsBlockProps extends HomeSectionsProps {
   /** Called once, when the mount's replies are all in and the sections they bring are laid out. */
   onSettled?: () => void;
+  /** Asked as sections come: true while the page is out of sight, where they are laid out at once. */
+  atOnce?: () => boolean;
 }
+
+const NEVER = () => false;
 
 function thumbOf(g: GoodsCard): string {
   return fixImageUrl(g.list_thumb || g.goods_thumb || '');
@@ -127,8 +132,9 @@ function Section({
  * How many of `total` blocks to lay out: one more each frame. The sections come in below the
  * first screenful, and all of them in one frame make one long layout and paint of the page.
  */
-function useOneMorePerFrame(total: number): number {
+function useOneMorePerFrame(total: number, atOnce: () => boolean): number {
   const [count, setCount] = useState(1);
+  if (count < total && atOnce()) setCount(total);
   useEffect(() => {
     if (count >= total) return undefined;
     const frame = requestAnimationFrame(() => startTransition(() => setCount((n) => n + 1)));
@@ -141,7 +147,12 @@ function useOneMorePerFrame(total: number): number {
  * Mount it with the session token as its key: each sign-in and sign-out loads afresh.
  * @public Home loads it as a lazy part, by name.
  */
-export function HomeSections({ onPressGoods, onMore, onSettled }: HomeSectionsBlockProps) {
+export function HomeSections({
+  onPressGoods,
+  onMore,
+  onSettled,
+  atOnce = NEVER,
+}: HomeSectionsBlockProps) {
   const [model] = useState(() => createHomeSections());
   useEffect(() => {
     void model.start();
@@ -152,7 +163,7 @@ export function HomeSections({ onPressGoods, onMore, onSettled }: HomeSectionsBl
   // together, instead of one whole redraw per reply in the task that received it.
   const snap = useDeferredValue(useSyncExternalStore(model.subscribe, model.getSnapshot));
   const drawn = useMemo(() => sectionsToDraw(snap.rows, snap.goods), [snap]);
-  const laidOut = useOneMorePerFrame(drawn.length);
+  const laidOut = useOneMorePerFrame(drawn.length, atOnce);
   useSettleOnce(snap.settled && laidOut >= drawn.length, onSettled);
   return useMemo(
     () =>
@@ -172,7 +183,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: rpx(16),
     marginHorizontal: rpx(20),
-    marginTop: rpx(16),
+    marginTop: rpx(SECTION_GAP_RPX),
     padding: rpx(20),
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },

@@ -4,19 +4,42 @@ describe('the first-screen gate', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('opens once every part has its size, whatever their order, and tells its listeners once', () => {
-    const gate = createFirstScreenGate(['modules', 'goods'], 1500);
+  it('opens once every part has its size, whatever their order, and then changes no more', () => {
+    const gate = createFirstScreenGate(['modules', 'sections', 'goods'], 1500);
     const heard = jest.fn();
     gate.subscribe(heard);
     gate.start();
     gate.settle('goods');
     gate.settle('goods');
-    expect(gate.isOpen()).toBe(false);
     gate.settle('modules');
+    expect([gate.isOpen(), gate.blocksIn()]).toEqual([false, false]);
+    gate.settle('sections');
     expect(gate.isOpen()).toBe(true);
+    const told = heard.mock.calls.length;
     jest.advanceTimersByTime(5000);
     gate.settle('modules');
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(told);
+  });
+
+  it('has the blocks in when only the goods are left, and does not wait for what starts below the window', () => {
+    const gate = createFirstScreenGate(['modules', 'newUser', 'sections', 'goods'], 1500);
+    gate.settle('modules');
+    gate.settle('newUser');
+    expect(gate.blocksIn()).toBe(false);
+    // the sections start in the window's last pixel row: they are waited for
+    gate.placed('sections', 843, 844);
+    expect(gate.blocksIn()).toBe(false);
+    gate.placed('sections', 844, 844);
+    expect(gate.isOpen()).toBe(true);
+  });
+
+  it('waits for the blocks still above a part placed below the window', () => {
+    const gate = createFirstScreenGate(['modules', 'newUser', 'sections', 'goods'], 1500);
+    gate.placed('sections', 900, 844);
+    expect(gate.isOpen()).toBe(false);
+    gate.settle('modules');
+    gate.settle('newUser');
+    expect(gate.isOpen()).toBe(true);
   });
 
   it('opens when the longest wait is over, counted from the first start', () => {

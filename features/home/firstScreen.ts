@@ -6,6 +6,7 @@
 /** What Home's first screen waits for; each says once that its first size is known. */
 export type FirstScreenPart = 'modules' | 'newUser' | 'visualAdv' | 'sections' | 'goods';
 
+/** In the order Home draws them, top to bottom. */
 export const FIRST_SCREEN_PARTS: readonly FirstScreenPart[] = [
   'modules',
   'newUser',
@@ -23,9 +24,16 @@ export const FIRST_SCREEN_WAIT_MS = 1500;
 export interface FirstScreenGate {
   /** `part` has its first size; the gate opens once every part has. */
   settle: (part: FirstScreenPart) => void;
+  /**
+   * `part` starts `top` px down the page: from the window's bottom on, it and every part below it
+   * are out of the first screen, and are not waited for (the blocks above only grow).
+   */
+  placed: (part: FirstScreenPart, top: number, windowHeight: number) => void;
   /** Starts the longest wait (once; later calls change nothing). */
   start: () => void;
   isOpen: () => boolean;
+  /** Every part but the goods has its size (or the gate is open). */
+  blocksIn: () => boolean;
   subscribe: (fn: () => void) => () => void;
   dispose: () => void;
 }
@@ -35,6 +43,7 @@ export function createFirstScreenGate(
   waitMs: number = FIRST_SCREEN_WAIT_MS,
 ): FirstScreenGate {
   const waiting = new Set(parts);
+  const order = [...parts];
   const listeners = new Set<() => void>();
   let open = waiting.size === 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -50,16 +59,26 @@ export function createFirstScreenGate(
     for (const fn of [...listeners]) fn();
   };
 
+  const settle = (part: FirstScreenPart) => {
+    if (open || !waiting.has(part)) return;
+    waiting.delete(part);
+    if (waiting.size === 0) openNow();
+    else for (const fn of [...listeners]) fn();
+  };
+
   return {
-    settle(part) {
-      waiting.delete(part);
-      if (waiting.size === 0) openNow();
+    settle,
+    placed(part, top, windowHeight) {
+      const from = order.indexOf(part);
+      if (top < windowHeight || from < 0) return;
+      for (const p of order.slice(from)) settle(p);
     },
     start() {
       if (open || timer !== null) return;
       timer = setTimeout(openNow, waitMs);
     },
     isOpen: () => open,
+    blocksIn: () => open || (waiting.size === 1 && waiting.has('goods')),
     subscribe(fn) {
       listeners.add(fn);
       return () => listeners.delete(fn);
@@ -69,12 +88,4 @@ export function createFirstScreenGate(
       listeners.clear();
     },
   };
-}
-
-/**
- * Whether the first screen must wait for the goods: not when the blocks above them already fill
- * the window (the goods then start below it, and their pictures change nothing in view).
- */
-export function goodsInFirstScreen(headerBottom: number, windowHeight: number): boolean {
-  return !(headerBottom >= windowHeight);
 }

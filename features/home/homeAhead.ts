@@ -1,20 +1,61 @@
 import { PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
-import { getAhead } from '@/utils/net/ahead';
+import { loadHomeShellCache } from '@/utils/caches/home';
+import { fixImageUrl } from '@/utils/env';
+import { getAhead, postAhead } from '@/utils/net/ahead';
+import { asRecordList } from '@/utils/values';
 
+import { pickRestorableSections } from './cachePolicy';
+import { getImageRatio } from './deps';
 import { feedPagePath, homeDeviceQuery } from './feedRequests';
+import {
+  NEW_USER_COUPONS_PATH,
+  NEW_USER_GOODS_PATH,
+  NEW_USER_MAX_GOODS,
+  zoneGoodsPicture,
+} from './floating/newUserZoneRules';
 import { HOME_MODULES_PATH } from './homeModules';
+import { PAGE_NAV_PATH, sectionRequest, type SectionKey } from './sectionsRules';
+
+// the sections asked for at every mount; the special sale only when none was restored (it then
+// waits behind the restored goods)
+const SECTIONS_AHEAD: readonly SectionKey[] = ['rank', 'daifa', 'newarrival', 'yanxuan', 'limited'];
 
 /**
- * Home's entry icons, picture blocks and first goods page are asked for as soon as the session is
- * restored, so that they travel while the app's first frame is drawn; Home takes the replies when
- * it mounts (the same requests it would send, with the same session).
+ * Home's entry icons, picture blocks, first goods page and the blocks above its goods (the
+ * new-user zone, the sections) are asked for as soon as the session is restored, so that they
+ * travel while the app's first frame is drawn; Home takes the replies when it mounts (the same
+ * requests it would send, with the same session). Its first screen shows once all of them are
+ * in, so each one asked late would hold it back.
  */
 export function askHomeAhead(): void {
   getAhead(HOME_MODULES_PATH);
   void homeDeviceQuery().then((device) => getAhead(feedPagePath(1, device, true)));
+  getAhead(NEW_USER_COUPONS_PATH);
+  // the zone's pictures are drawn at their shape: asked as soon as the goods are known
+  void getAhead(NEW_USER_GOODS_PATH).then((r) => {
+    if (!r.ok) return;
+    for (const g of asRecordList(r.data).slice(0, NEW_USER_MAX_GOODS)) {
+      const uri = fixImageUrl(zoneGoodsPicture(g));
+      if (uri) void getImageRatio(uri);
+    }
+  });
+  getAhead(PAGE_NAV_PATH);
+  for (const key of SECTIONS_AHEAD) askSectionAhead(key);
+  void loadHomeShellCache().then(
+    (shell) => {
+      if (!pickRestorableSections(shell?.promoSections).temai) askSectionAhead('temai');
+    },
+    () => {},
+  );
   // The list is drawn with its pull's detectors, whose module comes in a small chunk of its own
   // on the web. Asked for once the first frame is up, that chunk waited behind Home's first
   // replies and held the list back; asked for now it is in by then. The module itself is small:
   // the gesture machinery it draws with is loaded only when the detectors are first drawn.
   for (const part of PULL_GESTURE_PARTS) part.preload().catch(() => {});
+}
+
+function askSectionAhead(key: SectionKey): void {
+  const req = sectionRequest(key);
+  if (req.method === 'GET') getAhead(req.path);
+  else postAhead(req.path, req.body);
 }

@@ -8,6 +8,7 @@ import {
   type HomeShellPatch,
 } from '@/utils/caches';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
+import { takeAhead, takePostAhead } from '@/utils/net/ahead';
 
 import { pickRestorableSections, sectionsForPersist } from './cachePolicy';
 import { normalizeHomeGoodsList, prefetchGoodsDetail, type GoodsCard } from './deps';
@@ -37,8 +38,9 @@ export interface HomeSectionsDeps {
 }
 
 export const defaultSectionsDeps: HomeSectionsDeps = {
-  get: (path) => apiGet<unknown>(path),
-  post: (path, body) => apiPost<unknown>(path, body),
+  // the mount's requests were most likely asked for ahead, as the session was restored
+  get: (path) => takeAhead(path) ?? apiGet<unknown>(path),
+  post: (path, body) => takePostAhead(path, body) ?? apiPost<unknown>(path, body),
   loadShell: loadHomeShellCache,
   mergeShell: mergeAndPersistHomeShell,
   captureSession: captureHomeCacheSession,

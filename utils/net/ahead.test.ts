@@ -4,7 +4,7 @@ import { setKvBackend } from '@/platform/kv';
 import { createMemoryKv } from '@/platform/kv/memory';
 import { useUserStore } from '@/utils/session';
 
-import { AHEAD_KEEP_MS, getAhead, takeAhead } from './ahead';
+import { AHEAD_KEEP_MS, getAhead, postAhead, takeAhead, takePostAhead } from './ahead';
 import { _resetClientState } from './client';
 
 let transport: ReturnType<typeof createFakeTransport>;
@@ -30,6 +30,15 @@ describe('a reply asked for ahead', () => {
     expect(takeAhead('/api/x?a=1')).toBeNull();
     await expect(reply).resolves.toMatchObject({ ok: true, data: [1] });
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it('of a POST goes only to the same path with the same body, and never to a GET', async () => {
+    void postAhead('/api/list', { sort: 'a', page: 1 });
+    expect(takePostAhead('/api/list', { sort: 'b', page: 1 })).toBeNull();
+    expect(takeAhead('/api/list')).toBeNull();
+    const reply = takePostAhead('/api/list', { sort: 'a', page: 1 });
+    await expect(reply).resolves.toMatchObject({ ok: true, data: [1] });
+    expect(transport.requests.map((r) => r.method)).toEqual(['POST']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useUserStore } from '@/utils/session';
 
-import { apiGet, type ApiResult } from './client';
+import { apiGet, apiPost, type ApiResult } from './client';
 
 /** How long a reply asked for ahead stays on offer; a screen that mounts later asks afresh. */
 export const AHEAD_KEEP_MS = 10_000;
@@ -13,12 +13,35 @@ interface Ahead {
 
 const ahead = new Map<string, Ahead>();
 
+// a POST is the same request only with the same body
+const postKey = (path: string, body: unknown) => `POST ${path} ${JSON.stringify(body ?? null)}`;
+
+function keep(key: string, reply: Promise<ApiResult<unknown>>): Promise<ApiResult<unknown>> {
+  ahead.set(key, { token: useUserStore.getState().token, at: Date.now(), reply });
+  return reply;
+}
+
+function take<T>(key: string): Promise<ApiResult<T>> | null {
+  const found = ahead.get(key);
+  if (!found) return null;
+  ahead.delete(key);
+  const fresh = Date.now() - found.at <= AHEAD_KEEP_MS;
+  if (!fresh || found.token !== useUserStore.getState().token) return null;
+  return found.reply as Promise<ApiResult<T>>;
+}
+
 /**
  * Sends a GET now for a screen that is about to mount, so that its reply travels while the app
- * draws; the screen takes it with `takeAhead` instead of asking again.
+ * draws; the screen takes it with `takeAhead` instead of asking again. Gives the reply, for what
+ * the caller asks next on it.
  */
-export function getAhead(path: string): void {
-  ahead.set(path, { token: useUserStore.getState().token, at: Date.now(), reply: apiGet(path) });
+export function getAhead(path: string): Promise<ApiResult<unknown>> {
+  return keep(path, apiGet(path));
+}
+
+/** As `getAhead`, for a POST that only reads (a list asked for with a body). */
+export function postAhead(path: string, body: unknown): Promise<ApiResult<unknown>> {
+  return keep(postKey(path, body), apiPost(path, body));
 }
 
 /**
@@ -26,10 +49,13 @@ export function getAhead(path: string): void {
  * asked and while it is fresh; otherwise null and the caller asks the server itself.
  */
 export function takeAhead<T = unknown>(path: string): Promise<ApiResult<T>> | null {
-  const found = ahead.get(path);
-  if (!found) return null;
-  ahead.delete(path);
-  const fresh = Date.now() - found.at <= AHEAD_KEEP_MS;
-  if (!fresh || found.token !== useUserStore.getState().token) return null;
-  return found.reply as Promise<ApiResult<T>>;
+  return take<T>(path);
+}
+
+/** As `takeAhead`, for a POST asked ahead with the same body. */
+export function takePostAhead<T = unknown>(
+  path: string,
+  body: unknown,
+): Promise<ApiResult<T>> | null {
+  return take<T>(postKey(path, body));
 }

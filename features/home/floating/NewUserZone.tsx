@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getImageRatio, type GoodsCard } from '@/features/goods-cards';
+import { cachedImageRatio, getImageRatio, type GoodsCard } from '@/features/goods-cards';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
@@ -11,6 +11,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
+import { takeAhead } from '@/utils/net/ahead';
 import { useUserStore } from '@/utils/session';
 
 import { appInForeground, listenForeground } from './appState';
@@ -120,7 +121,7 @@ const GoodsRow = memo(function GoodsRow({
             <Image
               accessible={false}
               source={uri ? { uri } : undefined}
-              style={[styles.goodsPic, { aspectRatio: ratios[uri] ?? 1 }]}
+              style={[styles.goodsPic, { aspectRatio: ratios[uri] ?? cachedImageRatio(uri) ?? 1 }]}
               resizeMode="cover"
             />
             <Text style={styles.goodsName} numberOfLines={2}>
@@ -186,7 +187,8 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     lastFetchRef.current = Date.now();
     const gen = genRef.current;
     const sent = useUserStore.getState().token;
-    const res = await apiGet(NEW_USER_COUPONS_PATH);
+    // the mount's request was most likely asked for ahead, as the session was restored
+    const res = await (takeAhead(NEW_USER_COUPONS_PATH) ?? apiGet(NEW_USER_COUPONS_PATH));
     if (!mountedRef.current || gen !== genRef.current) return;
     if (useUserStore.getState().token !== sent) return;
     const next = applyCouponResult(couponsRef.current, res);
@@ -208,7 +210,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     const gen = genRef.current;
     const sent = useUserStore.getState().token;
     void fetchCoupons();
-    void apiGet(NEW_USER_GOODS_PATH).then((res) => {
+    void (takeAhead(NEW_USER_GOODS_PATH) ?? apiGet(NEW_USER_GOODS_PATH)).then((res) => {
       if (!mountedRef.current || gen !== genRef.current) return;
       if (useUserStore.getState().token !== sent) return;
       const list =
@@ -280,7 +282,8 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
   }, [goods]);
 
   const visible = newUserZoneVisible(count, token !== '', replied);
-  const settled = replied && goodsIn && (!visible || zonePicturesMeasured(goods, measured));
+  const settled =
+    replied && goodsIn && (!visible || zonePicturesMeasured(goods, measured, cachedImageRatio));
   useSettleOnce(settled, onSettled);
 
   if (!visible) return null;

@@ -84,13 +84,17 @@ export function zoneGoodsPicture(goods: { list_thumb?: unknown; goods_thumb?: un
   return typeof pick === 'string' ? pick : '';
 }
 
-/** Every picture the zone shows has been measured: its ratio came, or its measurement ended. */
+/**
+ * Every picture the zone shows has its shape: measured by the zone (a ratio came, or its
+ * measurement ended), or `known` before (asked ahead).
+ */
 export function zonePicturesMeasured(
   goods: readonly { list_thumb?: unknown; goods_thumb?: unknown }[],
   measured: ReadonlySet<string>,
+  known: (uri: string) => number | undefined = () => undefined,
 ): boolean {
   return goods.slice(0, NEW_USER_MAX_GOODS).every((g) => {
     const uri = fixImageUrl(zoneGoodsPicture(g));
-    return uri === '' || measured.has(uri);
+    return uri === '' || measured.has(uri) || known(uri) !== undefined;
   });
 }

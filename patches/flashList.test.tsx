@@ -107,3 +107,48 @@ describe('a list given its size to start from', () => {
     expect(screen.queryAllByText(/^row \d+/)).toHaveLength(rows.length);
   });
 });
+
+describe('the rows it reports viewable', () => {
+  it('are those with a layout, when rows come while the list is scrolled into a tall header', () => {
+    type Manager = { onVisibleIndicesChanged: (all: number[]) => void; dispose: () => void };
+    const ViewabilityManager = (
+      jest.requireActual(
+        '@shopify/flash-list/dist/recyclerview/viewability/ViewabilityManager',
+      ) as {
+        default: new (rv: unknown) => Manager;
+      }
+    ).default;
+    // the layout table has caught up with two of the five rows the render stack already holds
+    const layouts = [
+      { x: 0, y: 0, width: 400, height: 100 },
+      { x: 0, y: 100, width: 400, height: 100 },
+    ];
+    const seen = jest.fn();
+    jest.useFakeTimers();
+    try {
+      const manager = new ViewabilityManager({
+        props: {
+          data: ['a', 'b', 'c', 'd', 'e'],
+          onViewableItemsChanged: seen,
+          viewabilityConfig: { minimumViewTime: 0 },
+        },
+        getWindowSize: () => ({ width: 400, height: 800 }),
+        getAbsoluteLastScrollOffset: () => 0,
+        firstItemOffset: 0,
+        getLayout: (i: number) => {
+          if (i >= layouts.length) throw new Error('index out of bounds, not enough layouts');
+          return layouts[i];
+        },
+        tryGetLayout: (i: number) => layouts[i],
+      });
+      expect(() => manager.onVisibleIndicesChanged([0, 1, 2, 3, 4])).not.toThrow();
+      expect(seen.mock.calls[0]?.[0].viewableItems.map((t: { item: string }) => t.item)).toEqual([
+        'a',
+        'b',
+      ]);
+      manager.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -339,7 +339,6 @@ export function HomeScreen() {
   // sections), out of sight under the first frame's stand-in until all of them have their first
   // size: the first screen then shows at once in its final layout, and nothing drawn pushes what
   // the shopper already sees.
-  const besideList = later;
   const [gate] = useState(() => createFirstScreenGate());
   const revealed = useFirstScreen(gate, later, modules, snap);
   // The goods are drawn below the blocks once these are in: they push nothing then, and their
@@ -471,7 +470,7 @@ export function HomeScreen() {
               />
             ) : null}
           </View>
-          {besideList ? (
+          {later ? (
             <NewUserZone
               onFirstResult={(list) => setNewUserCoupons(list)}
               onSettled={() => gate.settle('newUser')}
@@ -480,9 +479,9 @@ export function HomeScreen() {
           {advShown ? (
             <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
           ) : null}
-          {besideList ? <EightJinBar /> : null}
+          {later ? <EightJinBar /> : null}
         </View>
-        {besideList ? (
+        {later ? (
           <HomeSections
             key={token}
             onSettled={() => gate.settle('sections')}
@@ -505,7 +504,7 @@ export function HomeScreen() {
       hasBg,
       token,
       hotRankId,
-      besideList,
+      later,
       gate,
       onHeaderLayout,
       onAboveSectionsLayout,

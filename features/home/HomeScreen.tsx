@@ -32,6 +32,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import { WaterfallFirstFrame, type WaterfallItem } from '@/features/goods-cards';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
+import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
 import { useLatest } from '@/ui/hooks/useLatest';
@@ -62,6 +63,8 @@ import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
 import { createHomeFeed, type HomeFeedSnapshot } from './homeFeed';
 import { createFirstScreenGate, type FirstScreenGate } from './firstScreen';
+import { askHomeBlocksAhead } from './homeAhead';
+import { BESIDE_PARTS, EightJinBar, HomeSections, NewUserZone } from './homeParts';
 import {
   HEADER_GRADIENT,
   HINT_ROTATE_MS,
@@ -108,24 +111,11 @@ const HomeFloatingLayers = lazyPart(
   () => require('./HomeFloatingLayers') as typeof import('./HomeFloatingLayers'),
   'HomeFloatingLayers',
 );
-const HomeSections = lazyPart(
-  () => require('./HomeSections') as typeof import('./HomeSections'),
-  'HomeSections',
-);
-const EightJinBar = lazyPart(
-  () => require('./EightJinBar') as typeof import('./EightJinBar'),
-  'EightJinBar',
-);
-const NewUserZone = lazyPart(
-  () => require('./floating/NewUserZone') as typeof import('./floating/NewUserZone'),
-  'NewUserZone',
-);
 /* eslint-enable @typescript-eslint/no-require-imports */
 // the pull's gestures too: the list mounts once, with them attached
 const LIST_PARTS = [GoodsWaterfallPart, ...PULL_GESTURE_PARTS];
-// the blocks the list carries above its goods, drawn with it (its first screen waits for them)
-const BESIDE_PARTS = [HomeSections, EightJinBar, NewUserZone];
-// all fetched as the first frame is painted
+// with the blocks the list carries above its goods, drawn with it (its first screen waits for
+// them; fetched ahead with Home's first replies, and at the latest as the first frame is painted)
 const AFTER_PAINT_PARTS = [...LIST_PARTS, ...BESIDE_PARTS];
 // the popups and floating buttons come as soon as their own part is in, as they did before the
 // list's parts were split off
@@ -360,6 +350,7 @@ export function HomeScreen() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const modulesRef = useLatest(modules);
 
+  useEffect(() => afterNextPaint(askHomeBlocksAhead), []);
   useEffect(() => {
     ctl.setReloadModules(() => modulesRef.current.reload());
     void ctl.mount();
@@ -485,7 +476,7 @@ export function HomeScreen() {
           <HomeSections
             key={token}
             onSettled={() => gate.settle('sections')}
-            atOnce={() => !gate.isOpen()}
+            firstScreen={gate}
             onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
             onMore={(kind: SectionKind) => {
               const url = sectionMoreUrl(kind, hotRankId.current);

@@ -18,7 +18,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard, type GoodsCard } from './deps';
-import { createHomeSections } from './homeSectionsModel';
+import { createHomeSections, type ShownSignal } from './homeSectionsModel';
 import {
   cardLine,
   PROMO_SECTION_META,
@@ -36,8 +36,11 @@ export interface HomeSectionsProps {
 interface HomeSectionsBlockProps extends HomeSectionsProps {
   /** Called once, when the mount's replies are all in and the sections they bring are laid out. */
   onSettled?: () => void;
-  /** Asked as sections come: true while the page is out of sight, where they are laid out at once. */
-  atOnce?: () => boolean;
+  /**
+   * The first screen the sections are drawn in: while it is out of sight they are laid out at
+   * once, and their goods pages fetched ahead only once it shows.
+   */
+  firstScreen?: ShownSignal;
 }
 
 const NEVER = () => false;
@@ -151,9 +154,10 @@ export function HomeSections({
   onPressGoods,
   onMore,
   onSettled,
-  atOnce = NEVER,
+  firstScreen,
 }: HomeSectionsBlockProps) {
-  const [model] = useState(() => createHomeSections());
+  const [model] = useState(() => createHomeSections({ shown: firstScreen }));
+  const atOnce = firstScreen ? () => !firstScreen.isOpen() : NEVER;
   useEffect(() => {
     void model.start();
     return () => model.dispose();

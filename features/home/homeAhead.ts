@@ -14,6 +14,7 @@ import {
   zoneGoodsPicture,
 } from './floating/newUserZoneRules';
 import { HOME_MODULES_PATH } from './homeModules';
+import { BESIDE_PARTS } from './homeParts';
 import { PAGE_NAV_PATH, sectionRequest, type SectionKey } from './sectionsRules';
 
 // the sections asked for at every mount; the special sale only when none was restored (it then
@@ -21,15 +22,28 @@ import { PAGE_NAV_PATH, sectionRequest, type SectionKey } from './sectionsRules'
 const SECTIONS_AHEAD: readonly SectionKey[] = ['rank', 'daifa', 'newarrival', 'yanxuan', 'limited'];
 
 /**
- * Home's entry icons, picture blocks, first goods page and the blocks above its goods (the
- * new-user zone, the sections) are asked for as soon as the session is restored, so that they
- * travel while the app's first frame is drawn; Home takes the replies when it mounts (the same
- * requests it would send, with the same session). Its first screen shows once all of them are
- * in, so each one asked late would hold it back.
+ * Home's entry icons, picture blocks and first goods page are asked for as soon as the session is
+ * restored, so that they travel while the app's first frame is drawn; Home takes the replies when
+ * it mounts (the same requests it would send, with the same session).
  */
 export function askHomeAhead(): void {
   getAhead(HOME_MODULES_PATH);
   void homeDeviceQuery().then((device) => getAhead(feedPagePath(1, device, true)));
+  // The list is drawn with its pull's detectors, whose module comes in a small chunk of its own
+  // on the web. Asked for once the first frame is up, that chunk waited behind Home's first
+  // replies and held the list back; asked for now it is in by then. The module itself is small:
+  // the gesture machinery it draws with is loaded only when the detectors are first drawn.
+  for (const part of PULL_GESTURE_PARTS) part.preload().catch(() => {});
+  // so are the blocks drawn above the goods, which the list's first draw waits for
+  for (const part of BESIDE_PARTS) part.preload().catch(() => {});
+}
+
+/**
+ * The blocks above Home's goods (the new-user zone, the sections) are asked for as Home's first
+ * frame is painted, while the list they are drawn in still loads: its first screen shows once
+ * they are in. Sent before the first frame, their requests' own work held that frame back.
+ */
+export function askHomeBlocksAhead(): void {
   getAhead(NEW_USER_COUPONS_PATH);
   // the zone's pictures are drawn at their shape: asked as soon as the goods are known
   void getAhead(NEW_USER_GOODS_PATH).then((r) => {
@@ -47,11 +61,6 @@ export function askHomeAhead(): void {
     },
     () => {},
   );
-  // The list is drawn with its pull's detectors, whose module comes in a small chunk of its own
-  // on the web. Asked for once the first frame is up, that chunk waited behind Home's first
-  // replies and held the list back; asked for now it is in by then. The module itself is small:
-  // the gesture machinery it draws with is loaded only when the detectors are first drawn.
-  for (const part of PULL_GESTURE_PARTS) part.preload().catch(() => {});
 }
 
 function askSectionAhead(key: SectionKey): void {

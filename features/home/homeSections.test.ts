@@ -165,6 +165,31 @@ describe('loading sections', () => {
     expect(Object.keys(model.getSnapshot().goods).sort()).toEqual(['rank', 'temai']);
   });
 
+  it("fetches its goods' pages ahead only once the screen it is drawn in shows, each goods once", async () => {
+    replies = { 'type:is_hot': ok(goods(1, 3)), 'type:temai': ok(goods(10, 2)) };
+    let open = false;
+    const heard = new Set<() => void>();
+    const prefetch = jest.fn();
+    model = createHomeSections({
+      prefetch,
+      shown: {
+        isOpen: () => open,
+        subscribe: (fn) => {
+          heard.add(fn);
+          return () => heard.delete(fn);
+        },
+      },
+    });
+    void model.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(Object.keys(model.getSnapshot().goods).sort()).toEqual(['rank', 'temai']);
+    expect(prefetch).not.toHaveBeenCalled();
+    open = true;
+    for (const fn of [...heard]) fn();
+    expect(prefetch.mock.calls.map(([g]) => g.goods_id).sort()).toEqual([1, 10, 11, 2]);
+    expect(heard.size).toBe(0);
+  });
+
   it('does not wait for the special sale held behind restored goods', async () => {
     storeShell({ promoSections: { temai: goods(1, 2) } });
     replies = { 'type:temai': ok(goods(10, 2)) };

@@ -27,6 +27,12 @@ import {
 } from './sectionsRules';
 import { asRecordList } from '@/utils/values';
 
+/** Whether the screen the sections are drawn in shows yet, and word when that changes. */
+export interface ShownSignal {
+  isOpen: () => boolean;
+  subscribe: (fn: () => void) => () => void;
+}
+
 export interface HomeSectionsDeps {
   get: (path: string) => Promise<ApiResult<unknown>>;
   post: (path: string, body: unknown) => Promise<ApiResult<unknown>>;
@@ -35,6 +41,9 @@ export interface HomeSectionsDeps {
   captureSession: () => () => boolean;
   normalize: (list: GoodsCard[]) => GoodsCard[];
   prefetch: (goods: GoodsCard) => void;
+  /** While it is not open, the goods pages are fetched ahead only once it is: their requests
+   *  would otherwise compete with the first screen's own. */
+  shown?: ShownSignal;
 }
 
 export const defaultSectionsDeps: HomeSectionsDeps = {
@@ -69,6 +78,25 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
   const order: SectionKey[] = [];
   let snap: HomeSectionsSnapshot = { rows: DEFAULT_ROWS, goods: {}, settled: false };
   let pending = 0;
+  // goods whose pages wait for the screen to show, by id
+  const held = new Map<string, GoodsCard>();
+  let unheld: (() => void) | null = null;
+
+  function prefetch(g: GoodsCard): void {
+    if (!deps.shown || deps.shown.isOpen()) {
+      deps.prefetch(g);
+      return;
+    }
+    held.set(String(g.goods_id ?? ''), g);
+    unheld ??= deps.shown.subscribe(() => {
+      if (!deps.shown?.isOpen()) return;
+      unheld?.();
+      unheld = null;
+      const waiting = [...held.values()];
+      held.clear();
+      if (mounted) for (const w of waiting) deps.prefetch(w);
+    });
+  }
 
   const live = () => mounted && check();
 
@@ -89,7 +117,7 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
       if (!order.includes(key)) order.push(key);
     }
     snap = { ...snap, goods };
-    for (const g of prefetchPicks(goods, order)) deps.prefetch(g);
+    for (const g of prefetchPicks(goods, order)) prefetch(g);
     if (changed && check()) {
       changed = false;
       void deps.mergeShell({ promoSections: sectionsForPersist(goods) });
@@ -205,6 +233,9 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
     start,
     dispose(): void {
       mounted = false;
+      unheld?.();
+      unheld = null;
+      held.clear();
       if (temaiTimer) clearTimeout(temaiTimer);
       temaiTimer = null;
       listeners.clear();

@@ -196,12 +196,11 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     if (next.resetTtl) lastFetchRef.current = 0;
     const first = res.statusCode > 0 && !reportedRef.current;
     if (first) reportedRef.current = true;
-    // drawn in slices that yield to the page: the reply lands while Home is still filling in
-    startTransition(() => {
-      setCoupons(next.coupons);
-      setReplied(true);
-      if (first) onFirst.current?.(next.coupons);
-    });
+    // drawn at once: Home's first screen waits for the zone (the popup it hands the list to is
+    // drawn in slices that yield to the page)
+    setCoupons(next.coupons);
+    setReplied(true);
+    if (first) startTransition(() => onFirst.current?.(next.coupons));
   }, [onFirst]);
 
   // Declared before the focus effect: the mount fetch stamps the fetch time first.
@@ -217,10 +216,8 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
         res.ok && res.data !== undefined && res.data !== null
           ? (asRecordList(res.data) as GoodsCard[])
           : null;
-      startTransition(() => {
-        if (list) setGoods(list);
-        setGoodsIn(true);
-      });
+      if (list) setGoods(list);
+      setGoodsIn(true);
     });
   }, [token, fetchCoupons]);
 

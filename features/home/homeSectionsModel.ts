@@ -47,7 +47,7 @@ export interface HomeSectionsDeps {
 }
 
 export const defaultSectionsDeps: HomeSectionsDeps = {
-  // the mount's requests were most likely asked for ahead, as the session was restored
+  // the mount's requests were most likely asked for ahead, as Home's first frame was painted
   get: (path) => takeAhead(path) ?? apiGet<unknown>(path),
   post: (path, body) => takePostAhead(path, body) ?? apiPost<unknown>(path, body),
   loadShell: loadHomeShellCache,

@@ -187,7 +187,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     lastFetchRef.current = Date.now();
     const gen = genRef.current;
     const sent = useUserStore.getState().token;
-    // the mount's request was most likely asked for ahead, as the session was restored
+    // the mount's request was most likely asked for ahead, as Home's first frame was painted
     const res = await (takeAhead(NEW_USER_COUPONS_PATH) ?? apiGet(NEW_USER_COUPONS_PATH));
     if (!mountedRef.current || gen !== genRef.current) return;
     if (useUserStore.getState().token !== sent) return;

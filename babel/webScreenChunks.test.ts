@@ -111,7 +111,8 @@ describe('web screen chunks', () => {
   });
 
   it.each([
-    ['features/home/HomeScreen.tsx', 5],
+    ['features/home/HomeScreen.tsx', 2],
+    ['features/home/homeParts.ts', 3],
     ['ui/refresh/BrandPullRefresh.tsx', 1],
   ])(
     'moves the later parts of %s out of the web start-up script, and only on the web',

@@ -1,6 +1,5 @@
 import { PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
 import { loadHomeShellCache } from '@/utils/caches/home';
-import { fixImageUrl } from '@/utils/env';
 import { getAhead, postAhead } from '@/utils/net/ahead';
 import { asRecordList } from '@/utils/values';
 
@@ -10,8 +9,7 @@ import { feedPagePath, homeDeviceQuery } from './feedRequests';
 import {
   NEW_USER_COUPONS_PATH,
   NEW_USER_GOODS_PATH,
-  NEW_USER_MAX_GOODS,
-  zoneGoodsPicture,
+  zonePictureUris,
 } from './floating/newUserZoneRules';
 import { HOME_MODULES_PATH } from './homeModules';
 import { BESIDE_PARTS } from './homeParts';
@@ -48,10 +46,7 @@ export function askHomeBlocksAhead(): void {
   // the zone's pictures are drawn at their shape: asked as soon as the goods are known
   void getAhead(NEW_USER_GOODS_PATH).then((r) => {
     if (!r.ok) return;
-    for (const g of asRecordList(r.data).slice(0, NEW_USER_MAX_GOODS)) {
-      const uri = fixImageUrl(zoneGoodsPicture(g));
-      if (uri) void getImageRatio(uri);
-    }
+    for (const uri of zonePictureUris(asRecordList(r.data))) void getImageRatio(uri);
   });
   getAhead(PAGE_NAV_PATH);
   for (const key of SECTIONS_AHEAD) askSectionAhead(key);

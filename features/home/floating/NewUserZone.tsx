@@ -31,6 +31,7 @@ import {
   twoDigits,
   zoneClock,
   zoneGoodsPicture,
+  zonePictureUris,
   zonePicturesMeasured,
   zoneTick,
   type NewUserCoupon,
@@ -260,9 +261,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
 
   useEffect(() => {
     let live = true;
-    for (const g of goods.slice(0, NEW_USER_MAX_GOODS)) {
-      const uri = fixImageUrl(zoneGoodsPicture(g));
-      if (!uri) continue;
+    for (const uri of zonePictureUris(goods)) {
       const ended = (r: number | null) => {
         if (!live) return;
         const ok = r !== null && r > 0 && Number.isFinite(r);

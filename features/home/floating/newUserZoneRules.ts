@@ -84,6 +84,16 @@ export function zoneGoodsPicture(goods: { list_thumb?: unknown; goods_thumb?: un
   return typeof pick === 'string' ? pick : '';
 }
 
+/** The addresses of the pictures the zone shows (its first goods that have one). */
+export function zonePictureUris(
+  goods: readonly { list_thumb?: unknown; goods_thumb?: unknown }[],
+): string[] {
+  return goods
+    .slice(0, NEW_USER_MAX_GOODS)
+    .map((g) => fixImageUrl(zoneGoodsPicture(g)))
+    .filter((uri) => uri !== '');
+}
+
 /**
  * Every picture the zone shows has its shape: measured by the zone (a ratio came, or its
  * measurement ended), or `known` before (asked ahead).
@@ -93,8 +103,5 @@ export function zonePicturesMeasured(
   measured: ReadonlySet<string>,
   known: (uri: string) => number | undefined = () => undefined,
 ): boolean {
-  return goods.slice(0, NEW_USER_MAX_GOODS).every((g) => {
-    const uri = fixImageUrl(zoneGoodsPicture(g));
-    return uri === '' || measured.has(uri) || known(uri) !== undefined;
-  });
+  return zonePictureUris(goods).every((uri) => measured.has(uri) || known(uri) !== undefined);
 }

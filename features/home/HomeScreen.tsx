@@ -7,12 +7,14 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import {
   Animated,
@@ -23,7 +25,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,6 +35,7 @@ import { WaterfallFirstFrame, type WaterfallItem } from '@/features/goods-cards'
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
+import { useCommittedHeight } from '@/ui/hooks/useCommittedHeight';
 import { usePageTrack } from '@/ui/hooks/usePageTrack';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
@@ -169,16 +171,33 @@ function useFirstScreen(
   }, [gate, listOn]);
   // without picture blocks no visual ads are drawn to say so
   const noAdv = modules.settled && modules.visualAdv.length === 0;
-  useEffect(() => {
+  // settled in the commit that draws them, so that the first screen can show before its paint
+  useLayoutEffect(() => {
     if (modules.settled) gate.settle('modules');
     if (noAdv) gate.settle('visualAdv');
   }, [gate, modules.settled, noAdv]);
   // no cards to wait for: the first page came back empty or failed
   const noCards = (snap.firstPageSettled && snap.list.length === 0) || snap.loadFailed;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (noCards) gate.settle('goods');
   }, [gate, noCards]);
   return useSyncExternalStore(gate.subscribe, gate.isOpen);
+}
+
+/** A block of the list's header whose height Home's first screen decides on. */
+function MeasuredBox({
+  onHeight,
+  children,
+}: {
+  onHeight: (h: number) => void;
+  children: ReactNode;
+}) {
+  const { ref, onLayout } = useCommittedHeight(onHeight);
+  return (
+    <View ref={ref} onLayout={onLayout}>
+      {children}
+    </View>
+  );
 }
 
 function HeaderBackground({ bg, height }: { bg: string; height?: number }) {
@@ -424,27 +443,25 @@ export function HomeScreen() {
 
   // read when a section's "more" is tapped: its arrival does not draw the list's header again
   const hotRankId = useLatest(header.hotRankId);
-  const onHeaderLayout = useCallback(
-    (e: LayoutChangeEvent) => {
+  const onHeaderHeight = useCallback(
+    (height: number) => {
       // blocks that fill the window already leave the goods below it: they are not waited for
-      const bottom = LIST_TOP_INSET + e.nativeEvent.layout.height;
-      gate.placed('goods', bottom, windowHeight);
+      gate.placed('goods', LIST_TOP_INSET + height, windowHeight);
     },
     [gate, windowHeight],
   );
-  const onAboveSectionsLayout = useCallback(
-    (e: LayoutChangeEvent) => {
+  const onAboveSectionsHeight = useCallback(
+    (height: number) => {
       // sections drawn from below the window's bottom on are not waited for
-      const top = LIST_TOP_INSET + e.nativeEvent.layout.height + rpx(SECTION_GAP_RPX);
-      gate.placed('sections', top, windowHeight);
+      gate.placed('sections', LIST_TOP_INSET + height + rpx(SECTION_GAP_RPX), windowHeight);
     },
     [gate, windowHeight],
   );
   const listHeader = useMemo(
     (): ReactElement => (
-      <View onLayout={onHeaderLayout}>
+      <MeasuredBox onHeight={onHeaderHeight}>
         {/* what comes above the sections: its height is where they start */}
-        <View onLayout={onAboveSectionsLayout}>
+        <MeasuredBox onHeight={onAboveSectionsHeight}>
           <View
             onLayout={(e) => {
               // the background behind the blocks follows them in the list's own draw
@@ -471,7 +488,7 @@ export function HomeScreen() {
             <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
           ) : null}
           {later ? <EightJinBar /> : null}
-        </View>
+        </MeasuredBox>
         {later ? (
           <HomeSections
             key={token}
@@ -484,7 +501,7 @@ export function HomeScreen() {
             }}
           />
         ) : null}
-      </View>
+      </MeasuredBox>
     ),
     [
       spacerHeight,
@@ -497,8 +514,8 @@ export function HomeScreen() {
       hotRankId,
       later,
       gate,
-      onHeaderLayout,
-      onAboveSectionsLayout,
+      onHeaderHeight,
+      onAboveSectionsHeight,
     ],
   );
   // the first frame's stand-in, kept over the list until the first screen shows

@@ -4,7 +4,7 @@ import { setKvBackend } from '@/platform/kv';
 import { createMemoryKv } from '@/platform/kv/memory';
 import { useUserStore } from '@/utils/session';
 
-import { AHEAD_KEEP_MS, getAhead, postAhead, takeAhead, takePostAhead } from './ahead';
+import { AHEAD_KEEP_MS, getAhead, postAhead, takeAhead, takeAheadIn, takePostAhead } from './ahead';
 import { _resetClientState } from './client';
 
 let transport: ReturnType<typeof createFakeTransport>;
@@ -50,5 +50,32 @@ describe('a reply asked for ahead', () => {
     getAhead('/api/x');
     change();
     expect(takeAhead('/api/x')).toBeNull();
+  });
+});
+
+describe('a reply asked for ahead that is already in', () => {
+  it('is handed out at once, once, and only once it has come', async () => {
+    let answer: () => void = () => {};
+    setHttpTransport(
+      createFakeTransport(
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ body: { status: 'success', data: [2] } });
+          }),
+      ),
+    );
+    const reply = getAhead('/api/x');
+    expect(takeAheadIn('/api/x')).toBeNull();
+    answer();
+    await reply;
+    expect(takeAheadIn('/api/x')).toMatchObject({ ok: true, data: [2] });
+    expect(takeAheadIn('/api/x')).toBeNull();
+    expect(takeAhead('/api/x')).toBeNull();
+  });
+
+  it('is not handed to another session', async () => {
+    await getAhead('/api/x');
+    useUserStore.setState({ token: 'B' });
+    expect(takeAheadIn('/api/x')).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ interface Ahead {
   token: string;
   at: number;
   reply: Promise<ApiResult<unknown>>;
+  /** the reply, once it is in */
+  came?: ApiResult<unknown>;
 }
 
 const ahead = new Map<string, Ahead>();
@@ -17,7 +19,11 @@ const ahead = new Map<string, Ahead>();
 const postKey = (path: string, body: unknown) => `POST ${path} ${JSON.stringify(body ?? null)}`;
 
 function keep(key: string, reply: Promise<ApiResult<unknown>>): Promise<ApiResult<unknown>> {
-  ahead.set(key, { token: useUserStore.getState().token, at: Date.now(), reply });
+  const entry: Ahead = { token: useUserStore.getState().token, at: Date.now(), reply };
+  ahead.set(key, entry);
+  void reply.then((r) => {
+    entry.came = r;
+  });
   return reply;
 }
 
@@ -58,4 +64,14 @@ export function takePostAhead<T = unknown>(
   body: unknown,
 ): Promise<ApiResult<T>> | null {
   return take<T>(postKey(path, body));
+}
+
+/**
+ * The reply to the GET asked ahead for `path` if it is already in (handed out once, as
+ * `takeAhead`): a screen draws it in its first draw instead of a draw later.
+ */
+export function takeAheadIn<T = unknown>(path: string): ApiResult<T> | null {
+  const found = ahead.get(path);
+  if (!found?.came) return null;
+  return take<T>(path) ? (found.came as ApiResult<T>) : null;
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AppState } from 'react-native';
 
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { outerHref } from '@/utils/links';
+import { getAhead } from '@/utils/net/ahead';
 import { useUserStore } from '@/utils/session';
 
 import { NewUserZone } from './NewUserZone';
@@ -96,6 +98,48 @@ describe('NewUserZone', () => {
     expect(screen.getAllByText('满99可用')).toHaveLength(4);
     expect(onFirstResult).toHaveBeenCalledTimes(1);
     expect(onFirstResult).toHaveBeenCalledWith(coupons(6));
+  });
+
+  it('draws the replies asked for ahead that are in with its first draw, and says its size there', async () => {
+    // pictures known already: what the zone waits for is in before it is drawn
+    serve(() => ok(coupons(2)), ok(goods(3).map(({ goods_thumb: _, ...g }) => g)));
+    void getAhead(COUPONS);
+    void getAhead(GOODS);
+    await flush();
+    const commits: number[] = [];
+    let settledAt = -1;
+    const onFirstResult = jest.fn();
+    const { wrap } = fakeNavigation();
+    await render(
+      wrap(
+        <Profiler id="zone" onRender={() => commits.push(commits.length)}>
+          <NewUserZone
+            onFirstResult={onFirstResult}
+            onSettled={() => (settledAt = commits.length)}
+          />
+        </Profiler>,
+      ),
+    );
+    await flush();
+    // in the commit of its first draw (the profiler counts a commit after its children's effects)
+    expect(settledAt).toBe(0);
+    expect(screen.getByText('¥c2')).toBeTruthy();
+    expect(screen.getByText(' 新人好物3')).toBeTruthy();
+    // the replies asked ahead were its mount's requests
+    expect(requests.map((r) => r.path).sort()).toEqual([COUPONS, GOODS].sort());
+    expect(onFirstResult).toHaveBeenCalledTimes(1);
+    expect(onFirstResult).toHaveBeenCalledWith(coupons(2));
+  });
+
+  it('asks for itself a reply asked ahead that is not in yet, once', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    serve(() => new Promise((res) => (answer = res)), ok(goods(1)));
+    void getAhead(COUPONS);
+    await mount();
+    await act(async () => answer(ok(coupons(1))));
+    await flush();
+    expect(screen.getByText('¥c1')).toBeTruthy();
+    expect(couponCalls()).toHaveLength(1);
   });
 
   describe('says once when it has its size', () => {

@@ -10,8 +10,8 @@ import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
-import { apiGet } from '@/utils/net';
-import { takeAhead } from '@/utils/net/ahead';
+import { apiGet, type ApiResult } from '@/utils/net';
+import { takeAhead, takeAheadIn } from '@/utils/net/ahead';
 import { useUserStore } from '@/utils/session';
 
 import { appInForeground, listenForeground } from './appState';
@@ -32,13 +32,13 @@ import {
   zoneClock,
   zoneGoodsPicture,
   zonePictureUris,
+  zoneGoodsOf,
   zonePicturesMeasured,
   zoneTick,
   type NewUserCoupon,
   type ZoneClock,
 } from './newUserZoneRules';
 import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueStore';
-import { asRecordList } from '@/utils/values';
 
 export interface NewUserZoneProps {
   /** Called once, with the coupon list after the first reply that came from the server. */
@@ -152,17 +152,29 @@ const GoodsRow = memo(function GoodsRow({
 /** @public Home loads it as a lazy part, by name. */
 export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
   const token = useUserStore((s) => s.token);
-  const [coupons, setCoupons] = useState<NewUserCoupon[]>([]);
-  const [goods, setGoods] = useState<GoodsCard[]>([]);
-  const [replied, setReplied] = useState(false);
+  // The replies asked for ahead that are already in are drawn in the zone's first draw: Home's
+  // first screen, which waits for the zone, then shows with the list's first draw, not a draw
+  // and a layout later.
+  const [start] = useState(() => ({
+    coupons: takeAheadIn(NEW_USER_COUPONS_PATH),
+    goods: takeAheadIn(NEW_USER_GOODS_PATH),
+  }));
+  const startUsed = useRef(false);
+  const [coupons, setCoupons] = useState<NewUserCoupon[]>(() =>
+    start.coupons ? applyCouponResult<NewUserCoupon>([], start.coupons).coupons : [],
+  );
+  const [goods, setGoods] = useState<GoodsCard[]>(() =>
+    start.goods ? (zoneGoodsOf<GoodsCard>(start.goods) ?? []) : [],
+  );
+  const [replied, setReplied] = useState(start.coupons !== null);
   const [ratios, setRatios] = useState<Record<string, number>>({});
-  const [goodsIn, setGoodsIn] = useState(false);
+  const [goodsIn, setGoodsIn] = useState(start.goods !== null);
   // the pictures whose measurement ended, with a ratio or without
   const [measured, setMeasured] = useState<ReadonlySet<string>>(() => new Set());
   const [clock] = useState(() =>
     createValueStore<ZoneClock>(zoneClock(NEW_USER_LOOP_MS), sameZoneClock),
   );
-  const couponsRef = useRef<NewUserCoupon[]>([]);
+  const couponsRef = useRef<NewUserCoupon[]>(coupons);
   const lastFetchRef = useRef(0);
   const reportedRef = useRef(false);
   const deadlineRef = useRef(0);
@@ -184,6 +196,29 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     };
   }, []);
 
+  const reportFirst = useCallback(
+    (res: ApiResult, shown: NewUserCoupon[]) => {
+      if (res.statusCode <= 0 || reportedRef.current) return;
+      reportedRef.current = true;
+      // the popup it hands the list to is drawn in slices that yield to the page
+      startTransition(() => onFirst.current?.(shown));
+    },
+    [onFirst],
+  );
+
+  const couponsCame = useCallback(
+    (res: ApiResult) => {
+      const next = applyCouponResult(couponsRef.current, res);
+      couponsRef.current = next.coupons;
+      if (next.resetTtl) lastFetchRef.current = 0;
+      // drawn at once: Home's first screen waits for the zone
+      setCoupons(next.coupons);
+      setReplied(true);
+      reportFirst(res, next.coupons);
+    },
+    [reportFirst],
+  );
+
   const fetchCoupons = useCallback(async () => {
     lastFetchRef.current = Date.now();
     const gen = genRef.current;
@@ -192,35 +227,30 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     const res = await (takeAhead(NEW_USER_COUPONS_PATH) ?? apiGet(NEW_USER_COUPONS_PATH));
     if (!mountedRef.current || gen !== genRef.current) return;
     if (useUserStore.getState().token !== sent) return;
-    const next = applyCouponResult(couponsRef.current, res);
-    couponsRef.current = next.coupons;
-    if (next.resetTtl) lastFetchRef.current = 0;
-    const first = res.statusCode > 0 && !reportedRef.current;
-    if (first) reportedRef.current = true;
-    // drawn at once: Home's first screen waits for the zone (the popup it hands the list to is
-    // drawn in slices that yield to the page)
-    setCoupons(next.coupons);
-    setReplied(true);
-    if (first) startTransition(() => onFirst.current?.(next.coupons));
-  }, [onFirst]);
+    couponsCame(res);
+  }, [couponsCame]);
 
   // Declared before the focus effect: the mount fetch stamps the fetch time first.
   useEffect(() => {
     genRef.current += 1;
     const gen = genRef.current;
     const sent = useUserStore.getState().token;
-    void fetchCoupons();
+    // the replies drawn in the first draw count for the mount's requests (once)
+    const first = startUsed.current ? { coupons: null, goods: null } : start;
+    startUsed.current = true;
+    if (first.coupons) {
+      lastFetchRef.current = applyCouponResult([], first.coupons).resetTtl ? 0 : Date.now();
+      reportFirst(first.coupons, couponsRef.current);
+    } else void fetchCoupons();
+    if (first.goods) return;
     void (takeAhead(NEW_USER_GOODS_PATH) ?? apiGet(NEW_USER_GOODS_PATH)).then((res) => {
       if (!mountedRef.current || gen !== genRef.current) return;
       if (useUserStore.getState().token !== sent) return;
-      const list =
-        res.ok && res.data !== undefined && res.data !== null
-          ? (asRecordList(res.data) as GoodsCard[])
-          : null;
+      const list = zoneGoodsOf<GoodsCard>(res);
       if (list) setGoods(list);
       setGoodsIn(true);
     });
-  }, [token, fetchCoupons]);
+  }, [token, fetchCoupons, reportFirst, start]);
 
   useFocusEffect(
     useCallback(() => {

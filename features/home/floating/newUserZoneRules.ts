@@ -43,6 +43,13 @@ export function applyCouponResult<T>(coupons: T[], result: ApiResult): CouponApp
   return { coupons, resetTtl: result.statusCode === 0 };
 }
 
+/** The zone's goods in a reply: null when it failed or held none (what was shown stays). */
+export function zoneGoodsOf<T>(result: ApiResult): T[] | null {
+  return result.ok && result.data !== undefined && result.data !== null
+    ? (asRecordList(result.data) as T[])
+    : null;
+}
+
 export interface ZoneTick {
   deadline: number;
   remaining: number;

@@ -107,6 +107,23 @@ describe('the lazy chunk loader', () => {
     ]);
   });
 
+  it('fetches a lazy chunk asked for before the common chunk ran at once, and runs it after', async () => {
+    const added = answerScripts(() => 'load');
+    const preloaded = () =>
+      [...document.head.querySelectorAll('link[rel="preload"]:not([data-expo-common])')].map(
+        (l) => (l as HTMLLinkElement).href,
+      );
+    const a = fetchThenEvalAsync('http://shop.test/_expo/a.js');
+    // asked for beside the common chunk, before that has run
+    expect(preloaded()).toEqual(['http://shop.test/_expo/a.js']);
+    expect(added).toEqual(['http://shop.test/_expo/__common-2.js']);
+    await a;
+    expect(added).toEqual(['http://shop.test/_expo/__common-2.js', 'http://shop.test/_expo/a.js']);
+    // once it has run, a chunk is simply loaded
+    await fetchThenEvalAsync('http://shop.test/_expo/b.js');
+    expect(preloaded()).toEqual(['http://shop.test/_expo/a.js']);
+  });
+
   it('asks for the common chunk again with the next lazy chunk when it failed', async () => {
     let failCommon = true;
     const added = answerScripts((src) =>

@@ -11,7 +11,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentProps,
   type ReactElement,
   type ReactNode,
@@ -65,6 +64,7 @@ import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
 import { createHomeFeed, type HomeFeedSnapshot } from './homeFeed';
 import { createFirstScreenGate, type FirstScreenGate } from './firstScreen';
+import { FirstScreenBackdrop, FirstScreenHold, FirstScreenStandIn } from './FirstScreenHold';
 import { askHomeBlocksAhead } from './homeAhead';
 import { BESIDE_PARTS, EightJinBar, HomeSections, NewUserZone } from './homeParts';
 import {
@@ -181,7 +181,24 @@ function useFirstScreen(
   useLayoutEffect(() => {
     if (noCards) gate.settle('goods');
   }, [gate, noCards]);
-  return useSyncExternalStore(gate.subscribe, gate.isOpen);
+  return useGateInTransition(gate, gate.isOpen);
+}
+
+/**
+ * A gate reading for what else changes with it (the goods given, the floating layers): followed
+ * in a draw of its own after the paint, while the first screen itself shows at once
+ * (`FirstScreenHold`).
+ */
+function useGateInTransition(gate: FirstScreenGate, read: () => boolean): boolean {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const follow = () => {
+      if (read()) startTransition(() => setValue(true));
+    };
+    follow();
+    return gate.subscribe(follow);
+  }, [gate, read]);
+  return value;
 }
 
 /** A block of the list's header whose height Home's first screen decides on. */
@@ -353,7 +370,7 @@ export function HomeScreen() {
   // The goods are drawn below the blocks once these are in: they push nothing then, and their
   // cards' first draw does not hold up the blocks'. Goods left below the window by the blocks
   // come once the first screen is up, rather than in the draw that shows it.
-  const blocksIn = useSyncExternalStore(gate.subscribe, gate.blocksIn);
+  const blocksIn = useGateInTransition(gate, gate.blocksIn);
   const givenHidden = useOnceTrue(blocksIn && !revealed);
   const afterReveal = useAfterFirstFrame(revealed);
   const goodsGiven = givenHidden || afterReveal;
@@ -400,7 +417,9 @@ export function HomeScreen() {
   const headerHeight = rpx(headerDesignHeight(insets.top, screenWidthDp));
   const spacerHeight = Math.max(0, headerHeight - LIST_TOP_INSET);
   // until the first screen shows, the stand-in's header is the space above the blocks alone
-  const bgHeight = (revealed ? blockHeight : spacerHeight) + LIST_TOP_INSET;
+  const heldBgHeight = spacerHeight + LIST_TOP_INSET;
+  const shownBgHeight = blockHeight + LIST_TOP_INSET;
+  const bgHeight = revealed ? shownBgHeight : heldBgHeight;
 
   const onScrollY = (y: number) => {
     const yy = Math.max(0, y);
@@ -577,48 +596,44 @@ export function HomeScreen() {
         {(binding) => (
           <>
             {/* behind the list, so it spans the list's side insets; it scrolls with the list */}
-            <Animated.View
-              pointerEvents="none"
+            <FirstScreenBackdrop
+              gate={gate}
+              heldHeight={heldBgHeight}
+              shownHeight={shownBgHeight}
               style={[
                 styles.bgLayer,
-                { height: bgHeight, transform: [{ translateY: Animated.multiply(scrollY, -1) }] },
+                { transform: [{ translateY: Animated.multiply(scrollY, -1) }] },
               ]}
             >
               <HeaderBackground bg={header.headerBg} />
-            </Animated.View>
+            </FirstScreenBackdrop>
             <View style={styles.fill} testID="home-feed">
               {/* the list (and its cells' modules) once the first frame is up, out of sight
                   until its first screen is whole; the first frame's stand-in over it until then */}
               {later ? (
-                <View
-                  style={revealed ? styles.fill : styles.held}
-                  pointerEvents={revealed ? 'auto' : 'none'}
-                  accessibilityElementsHidden={!revealed}
-                  importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
-                >
-                  <GoodsWaterfall
-                    variant="home"
-                    data={goodsGiven ? list : NO_GOODS}
-                    onEndReached={loadNext}
-                    endThreshold={1500 / windowHeight}
-                    listRef={listRef}
-                    onScrollY={listScrollOf(binding)}
-                    onScrollEndDragY={binding.onScrollEndDragY}
-                    scrollComponent={binding.scrollComponent}
-                    refreshControl={binding.refreshControl}
-                    header={listHeader}
-                    footer={listFooter}
-                    onPressItem={onPressItem}
-                    onImpression={trackFeedImpression}
-                    onFirstDraw={onFirstDraw}
-                  />
-                </View>
+                <FirstScreenHold
+                  gate={gate}
+                  list={
+                    <GoodsWaterfall
+                      variant="home"
+                      data={goodsGiven ? list : NO_GOODS}
+                      onEndReached={loadNext}
+                      endThreshold={1500 / windowHeight}
+                      listRef={listRef}
+                      onScrollY={listScrollOf(binding)}
+                      onScrollEndDragY={binding.onScrollEndDragY}
+                      scrollComponent={binding.scrollComponent}
+                      refreshControl={binding.refreshControl}
+                      header={listHeader}
+                      footer={listFooter}
+                      onPressItem={onPressItem}
+                      onImpression={trackFeedImpression}
+                      onFirstDraw={onFirstDraw}
+                    />
+                  }
+                />
               ) : null}
-              {revealed ? null : (
-                <View style={styles.standIn} pointerEvents="none">
-                  {standIn}
-                </View>
-              )}
+              <FirstScreenStandIn gate={gate} standIn={standIn} />
             </View>
           </>
         )}
@@ -655,8 +670,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
   fill: { flex: 1 },
-  held: { flex: 1, opacity: 0 },
-  standIn: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   bgLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
   white: { backgroundColor: '#FFFFFF' },
   freeze: { position: 'absolute', left: 0, right: 0, top: 0 },

@@ -1,0 +1,76 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { FirstScreenGate } from './firstScreen';
+
+const useOpen = (gate: FirstScreenGate) => useSyncExternalStore(gate.subscribe, gate.isOpen);
+
+/**
+ * Home's list, out of sight under the first frame's stand-in until its first screen is whole
+ * (`firstScreen.ts`). The gate opens in the commit that draws the list's blocks; this alone is
+ * drawn again then, before that commit is painted (the list it holds is not, nor is Home), so
+ * the first screen shows in that paint without a draw of all of Home in the same task.
+ */
+export function FirstScreenHold({ gate, list }: { gate: FirstScreenGate; list: ReactNode }) {
+  const open = useOpen(gate);
+  return (
+    <View
+      style={open ? styles.fill : styles.held}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      {list}
+    </View>
+  );
+}
+
+/** The first frame's stand-in, over the list until the first screen shows (then gone). */
+export function FirstScreenStandIn({
+  gate,
+  standIn,
+}: {
+  gate: FirstScreenGate;
+  standIn: ReactNode;
+}) {
+  const open = useOpen(gate);
+  return open ? null : (
+    <View style={styles.standIn} pointerEvents="none">
+      {standIn}
+    </View>
+  );
+}
+
+/**
+ * The background behind Home's blocks, shown with the first screen: until then it spans the
+ * stand-in's header alone, from then on the blocks.
+ */
+export function FirstScreenBackdrop({
+  gate,
+  heldHeight,
+  shownHeight,
+  style,
+  children,
+}: {
+  gate: FirstScreenGate;
+  heldHeight: number;
+  shownHeight: number;
+  style: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
+  children: ReactNode;
+}) {
+  const open = useOpen(gate);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[style, { height: open ? shownHeight : heldHeight }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  held: { flex: 1, opacity: 0 },
+  standIn: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+});

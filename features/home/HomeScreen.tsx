@@ -13,7 +13,6 @@ import {
   useState,
   type ComponentProps,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 import {
   Animated,
@@ -199,22 +198,6 @@ function useGateInTransition(gate: FirstScreenGate, read: () => boolean): boolea
     return gate.subscribe(follow);
   }, [gate, read]);
   return value;
-}
-
-/** A block of the list's header whose height Home's first screen decides on. */
-function MeasuredBox({
-  onHeight,
-  children,
-}: {
-  onHeight: (h: number) => void;
-  children: ReactNode;
-}) {
-  const { ref, onLayout } = useCommittedHeight(onHeight);
-  return (
-    <View ref={ref} onLayout={onLayout}>
-      {children}
-    </View>
-  );
 }
 
 function HeaderBackground({ bg, height }: { bg: string; height?: number }) {
@@ -476,11 +459,19 @@ export function HomeScreen() {
     },
     [gate, windowHeight],
   );
+  // Read in Home's own commits while the first screen waits: in the one that draws the list, that
+  // is after the list has measured itself, so the page is laid out once for both.
+  const reading = !gate.isOpen();
+  const { ref: headerRef, onLayout: onHeaderLayout } = useCommittedHeight(onHeaderHeight, reading);
+  const { ref: aboveSectionsRef, onLayout: onAboveSectionsLayout } = useCommittedHeight(
+    onAboveSectionsHeight,
+    reading,
+  );
   const listHeader = useMemo(
     (): ReactElement => (
-      <MeasuredBox onHeight={onHeaderHeight}>
+      <View ref={headerRef} onLayout={onHeaderLayout}>
         {/* what comes above the sections: its height is where they start */}
-        <MeasuredBox onHeight={onAboveSectionsHeight}>
+        <View ref={aboveSectionsRef} onLayout={onAboveSectionsLayout}>
           <View
             onLayout={(e) => {
               // the background behind the blocks follows them in the list's own draw
@@ -507,7 +498,7 @@ export function HomeScreen() {
             <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
           ) : null}
           {later ? <EightJinBar /> : null}
-        </MeasuredBox>
+        </View>
         {later ? (
           <HomeSections
             key={token}
@@ -520,7 +511,7 @@ export function HomeScreen() {
             }}
           />
         ) : null}
-      </MeasuredBox>
+      </View>
     ),
     [
       spacerHeight,
@@ -533,8 +524,10 @@ export function HomeScreen() {
       hotRankId,
       later,
       gate,
-      onHeaderHeight,
-      onAboveSectionsHeight,
+      headerRef,
+      onHeaderLayout,
+      aboveSectionsRef,
+      onAboveSectionsLayout,
     ],
   );
   // the first frame's stand-in, kept over the list until the first screen shows

@@ -16,12 +16,14 @@ function Box({
   node,
   onHeight,
   log,
+  reading = true,
 }: {
   node: unknown;
   onHeight: (h: number) => void;
   log: string[];
+  reading?: boolean;
 }) {
-  const { ref, onLayout } = useCommittedHeight(onHeight);
+  const { ref, onLayout } = useCommittedHeight(onHeight, reading);
   useEffect(() => {
     log.push('after paint');
   });
@@ -42,6 +44,15 @@ describe('a committed height', () => {
     height = 700;
     await view.rerender(<Box node={node} onHeight={onHeight} log={log} />);
     expect(log).toEqual(['height 640', 'after paint', 'height 700', 'after paint']);
+  });
+
+  it('is not read from the commits once its owner stops reading', async () => {
+    const log: string[] = [];
+    const node = { getBoundingClientRect: () => ({ height: 640 }) };
+    const onHeight = (h: number) => log.push(`height ${h}`);
+    const view = await render(<Box node={node} onHeight={onHeight} log={log} />);
+    await view.rerender(<Box node={node} onHeight={onHeight} log={log} reading={false} />);
+    expect(log).toEqual(['height 640', 'after paint', 'after paint']);
   });
 
   it('comes with each layout otherwise', async () => {

@@ -9,12 +9,17 @@ interface Readable {
 }
 
 /**
- * A view's height, given as soon as each draw of its owner is committed (read from the committed
- * layout before the paint, where the platform can) and after each later layout of the view.
- * `onLayout` alone comes a frame or more after the paint, so a decision on the height (what to
- * show, once a block is known to fill the window) waited a painted frame for it.
+ * A view's height, given as soon as each draw of the hook's owner is committed while `reading`
+ * (read from the committed layout before the paint, where the platform can), and after each
+ * layout of the view. `onLayout` alone comes a frame or more after the paint, so a decision on
+ * the height (what to show, once a block is known to fill the window) waited a painted frame for
+ * it. The owner's effects run after those of what it draws: an owner above a list reads the
+ * page after the list has measured itself, and the page is laid out once for both.
  */
-export function useCommittedHeight(onHeight: (height: number) => void): {
+export function useCommittedHeight(
+  onHeight: (height: number) => void,
+  reading = true,
+): {
   ref: RefObject<View | null>;
   onLayout: (e: LayoutChangeEvent) => void;
 } {
@@ -22,7 +27,7 @@ export function useCommittedHeight(onHeight: (height: number) => void): {
   const latest = useLatest(onHeight);
   useLayoutEffect(() => {
     const node = ref.current as Readable | null;
-    if (typeof node?.getBoundingClientRect !== 'function') return;
+    if (!reading || typeof node?.getBoundingClientRect !== 'function') return;
     latest.current(node.getBoundingClientRect().height);
   });
   const onLayout = useCallback(

@@ -1,9 +1,25 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FirstScreenGate } from './firstScreen';
 
-const useOpen = (gate: FirstScreenGate) => useSyncExternalStore(gate.subscribe, gate.isOpen);
+/**
+ * Whether the gate is open, drawn before the paint of the commit that opens it: the gate opens in
+ * the layout effects of the commit that draws the list (this holder's own included, and Home's,
+ * which run after it), so it is followed from this commit's layout effects on, not from its
+ * passive effects, which come after that paint.
+ */
+function useOpen(gate: FirstScreenGate): boolean {
+  const [open, setOpen] = useState(gate.isOpen);
+  useLayoutEffect(() => {
+    const follow = () => {
+      if (gate.isOpen()) setOpen(true);
+    };
+    follow();
+    return gate.subscribe(follow);
+  }, [gate]);
+  return open;
+}
 
 /**
  * Home's list, out of sight under the first frame's stand-in until its first screen is whole

@@ -213,7 +213,8 @@ describe('HomeScreen', () => {
       useUserStore.setState({ token: 'T2' });
       await shown();
       expect(screen.getByText('商品1')).toBeTruthy();
-      expect(sent(transport)).toEqual({ modules: 2, firstPage: 2, newUser: 2, sections: 4 });
+      // the new-user zone's replies are among those asked at start: asked again too
+      expect(sent(transport)).toEqual({ modules: 2, firstPage: 2, newUser: 4, sections: 4 });
     });
   });
 

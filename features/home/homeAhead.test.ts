@@ -1,5 +1,5 @@
 describe('what Home asks for ahead', () => {
-  it("brings in the list's pull detectors with its first replies, before Home draws", () => {
+  it("brings in the list's pull detectors and the new-user zone's replies with its first replies, before Home draws", () => {
     jest.isolateModules(() => {
       const detectorsLoaded = jest.fn();
       jest.doMock('@/ui/refresh/pullDetectors', () => {
@@ -27,7 +27,15 @@ describe('what Home asks for ahead', () => {
 
         expect(detectorsLoaded).toHaveBeenCalledTimes(1);
         expect(PULL_GESTURE_PARTS.every((p) => p.ready())).toBe(true);
-        expect(transport.requests.map((r) => new URL(r.url).pathname)).toContain('/api/app/home');
+        const paths = transport.requests.map((r) => new URL(r.url).pathname);
+        expect(paths).toContain('/api/app/home');
+        // the block at the top of the goods, which the first screen waits for
+        expect(paths).toEqual(
+          expect.arrayContaining([
+            '/api/newuser/get_new_user_coupons',
+            '/api/newuser/get_new_user_coupons_goods_list',
+          ]),
+        );
       } finally {
         http.setHttpTransport(null);
       }

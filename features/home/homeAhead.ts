@@ -20,9 +20,9 @@ import { PAGE_NAV_PATH, sectionRequest, type SectionKey } from './sectionsRules'
 const SECTIONS_AHEAD: readonly SectionKey[] = ['rank', 'daifa', 'newarrival', 'yanxuan', 'limited'];
 
 /**
- * Home's entry icons, picture blocks and first goods page are asked for as soon as the session is
- * restored, so that they travel while the app's first frame is drawn; Home takes the replies when
- * it mounts (the same requests it would send, with the same session).
+ * Home's entry icons, picture blocks, new-user zone and first goods page are asked for as soon as
+ * the session is restored, so that they travel while the app's first frame is drawn; Home takes
+ * the replies when it mounts (the same requests it would send, with the same session).
  */
 export function askHomeAhead(): void {
   getAhead(HOME_MODULES_PATH);
@@ -34,20 +34,28 @@ export function askHomeAhead(): void {
   for (const part of PULL_GESTURE_PARTS) part.preload().catch(() => {});
   // so are the blocks drawn above the goods, which the list's first draw waits for
   for (const part of BESIDE_PARTS) part.preload().catch(() => {});
+  // The new-user zone is the block at the top of the goods, which the first screen waits for:
+  // asked as the first frame was painted, its replies came while the list was already drawing,
+  // and the zone, and so the first screen, took a second draw for them. Its two requests cost
+  // that frame nothing measurable (the sections' many did).
+  askNewUserZoneAhead();
 }
 
-/**
- * The blocks above Home's goods (the new-user zone, the sections) are asked for as Home's first
- * frame is painted, while the list they are drawn in still loads: its first screen shows once
- * they are in. Sent before the first frame, their requests' own work held that frame back.
- */
-export function askHomeBlocksAhead(): void {
+function askNewUserZoneAhead(): void {
   getAhead(NEW_USER_COUPONS_PATH);
   // the zone's pictures are drawn at their shape: asked as soon as the goods are known
   void getAhead(NEW_USER_GOODS_PATH).then((r) => {
     if (!r.ok) return;
     for (const uri of zonePictureUris(asRecordList(r.data))) void getImageRatio(uri);
   });
+}
+
+/**
+ * The sections above Home's goods are asked for as Home's first frame is painted, while the list
+ * they are drawn in still loads: its first screen shows once they are in (or known to start
+ * below the window). Sent before the first frame, their requests' own work held that frame back.
+ */
+export function askHomeBlocksAhead(): void {
   getAhead(PAGE_NAV_PATH);
   for (const key of SECTIONS_AHEAD) askSectionAhead(key);
   void loadHomeShellCache().then(

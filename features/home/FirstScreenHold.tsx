@@ -79,6 +79,7 @@ export function FirstScreenBackdrop({
     <Animated.View
       pointerEvents="none"
       style={[style, { height: open ? shownHeight : heldHeight }]}
+      testID="home-blocks-bg"
     >
       {children}
     </Animated.View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setImageSizeQuery } from '@/features/goods-cards/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -253,6 +254,21 @@ describe('HomeScreen', () => {
       expect(screen.getByTestId('newuser-zone')).toBeTruthy();
       expect(screen.getByTestId('newuser-goods-100')).toBeTruthy();
       expect(screen.getByText('商品1')).toBeTruthy();
+    });
+
+    it("keeps the header's background as the first screen shows before the blocks' height is in", async () => {
+      withNewUserZone(0);
+      await mount();
+      const bgHeight = () =>
+        StyleSheet.flatten(
+          screen.getByTestId('home-blocks-bg', { includeHiddenElements: true }).props.style,
+        ).height as number;
+      const held = bgHeight();
+      expect(held).toBeGreaterThan(0);
+      await advance(1200);
+      expect(screen.getByTestId('newuser-zone')).toBeTruthy();
+      // no layout has given the blocks' own height here
+      expect(bgHeight()).toBeGreaterThanOrEqual(held);
     });
 
     it('shows what it has once the longest wait is over, and the late block after it', async () => {

@@ -401,7 +401,9 @@ export function HomeScreen() {
   const spacerHeight = Math.max(0, headerHeight - LIST_TOP_INSET);
   // until the first screen shows, the stand-in's header is the space above the blocks alone
   const heldBgHeight = spacerHeight + LIST_TOP_INSET;
-  const shownBgHeight = blockHeight + LIST_TOP_INSET;
+  // the blocks hold the header's space: their own height, read a layout after they are drawn,
+  // may not be in yet as the first screen shows, and the background does not shrink meanwhile
+  const shownBgHeight = Math.max(blockHeight, spacerHeight) + LIST_TOP_INSET;
   const bgHeight = revealed ? shownBgHeight : heldBgHeight;
 
   const onScrollY = (y: number) => {

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FirstScreenGate } from './firstScreen';
+import type { HomeFeedSnapshot } from './homeFeed';
 
 /**
  * Whether the gate is open, drawn before the paint of the commit that opens it: the gate opens in
@@ -84,6 +85,52 @@ export function FirstScreenBackdrop({
       {children}
     </Animated.View>
   );
+}
+
+/**
+ * Whether Home's first screen is shown: once the list is up and every block of it has its first
+ * size (or the longest wait is over). The gate starts its wait as the list mounts.
+ */
+export function useFirstScreen(
+  gate: FirstScreenGate,
+  listOn: boolean,
+  modules: { settled: boolean; visualAdv: readonly unknown[] },
+  snap: HomeFeedSnapshot,
+): boolean {
+  useEffect(() => () => gate.dispose(), [gate]);
+  useEffect(() => {
+    if (listOn) gate.start();
+  }, [gate, listOn]);
+  // without picture blocks no visual ads are drawn to say so
+  const noAdv = modules.settled && modules.visualAdv.length === 0;
+  // settled in the commit that draws them, so that the first screen can show before its paint
+  useLayoutEffect(() => {
+    if (modules.settled) gate.settle('modules');
+    if (noAdv) gate.settle('visualAdv');
+  }, [gate, modules.settled, noAdv]);
+  // no cards to wait for: the first page came back empty or failed
+  const noCards = (snap.firstPageSettled && snap.list.length === 0) || snap.loadFailed;
+  useLayoutEffect(() => {
+    if (noCards) gate.settle('goods');
+  }, [gate, noCards]);
+  return useGateInTransition(gate, gate.isOpen);
+}
+
+/**
+ * A gate reading for what else changes with it (the goods given, the floating layers): followed
+ * in a draw of its own after the paint, while the first screen itself shows at once
+ * (`FirstScreenHold`).
+ */
+export function useGateInTransition(gate: FirstScreenGate, read: () => boolean): boolean {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const follow = () => {
+      if (read()) startTransition(() => setValue(true));
+    };
+    follow();
+    return gate.subscribe(follow);
+  }, [gate, read]);
+  return value;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,6 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -61,9 +60,15 @@ import type { GoodsCard } from './deps';
 import { trackFeedClick, trackFeedImpression } from './feedTrack';
 import { SCAN_BUTTON_IMG } from './homeAssets';
 import { createHomeController } from './homeController';
-import { createHomeFeed, type HomeFeedSnapshot } from './homeFeed';
-import { createFirstScreenGate, type FirstScreenGate } from './firstScreen';
-import { FirstScreenBackdrop, FirstScreenHold, FirstScreenStandIn } from './FirstScreenHold';
+import { createHomeFeed } from './homeFeed';
+import { createFirstScreenGate } from './firstScreen';
+import {
+  FirstScreenBackdrop,
+  FirstScreenHold,
+  FirstScreenStandIn,
+  useFirstScreen,
+  useGateInTransition,
+} from './FirstScreenHold';
 import { askHomeBlocksAhead } from './homeAhead';
 import { BESIDE_PARTS, EightJinBar, HomeSections, NewUserZone } from './homeParts';
 import {
@@ -152,52 +157,6 @@ function useHintRotation(onTick: () => void): void {
       };
     }, [tick]),
   );
-}
-
-/**
- * Whether Home's first screen is shown: once the list is up and every block of it has its first
- * size (or the longest wait is over). The gate starts its wait as the list mounts.
- */
-function useFirstScreen(
-  gate: FirstScreenGate,
-  listOn: boolean,
-  modules: { settled: boolean; visualAdv: readonly unknown[] },
-  snap: HomeFeedSnapshot,
-): boolean {
-  useEffect(() => () => gate.dispose(), [gate]);
-  useEffect(() => {
-    if (listOn) gate.start();
-  }, [gate, listOn]);
-  // without picture blocks no visual ads are drawn to say so
-  const noAdv = modules.settled && modules.visualAdv.length === 0;
-  // settled in the commit that draws them, so that the first screen can show before its paint
-  useLayoutEffect(() => {
-    if (modules.settled) gate.settle('modules');
-    if (noAdv) gate.settle('visualAdv');
-  }, [gate, modules.settled, noAdv]);
-  // no cards to wait for: the first page came back empty or failed
-  const noCards = (snap.firstPageSettled && snap.list.length === 0) || snap.loadFailed;
-  useLayoutEffect(() => {
-    if (noCards) gate.settle('goods');
-  }, [gate, noCards]);
-  return useGateInTransition(gate, gate.isOpen);
-}
-
-/**
- * A gate reading for what else changes with it (the goods given, the floating layers): followed
- * in a draw of its own after the paint, while the first screen itself shows at once
- * (`FirstScreenHold`).
- */
-function useGateInTransition(gate: FirstScreenGate, read: () => boolean): boolean {
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    const follow = () => {
-      if (read()) startTransition(() => setValue(true));
-    };
-    follow();
-    return gate.subscribe(follow);
-  }, [gate, read]);
-  return value;
 }
 
 function HeaderBackground({ bg, height }: { bg: string; height?: number }) {

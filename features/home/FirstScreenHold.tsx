@@ -12,14 +12,17 @@ import type { HomeFeedSnapshot } from './homeFeed';
  */
 function useOpen(gate: FirstScreenGate): boolean {
   const [open, setOpen] = useState(gate.isOpen);
-  useLayoutEffect(() => {
-    const follow = () => {
-      if (gate.isOpen()) setOpen(true);
-    };
-    follow();
-    return gate.subscribe(follow);
-  }, [gate]);
+  useLayoutEffect(() => followGate(gate, gate.isOpen, () => setOpen(true)), [gate]);
   return open;
+}
+
+/** Calls `then` once `read` holds, now or at a later change of the gate; gives the unsubscribe. */
+function followGate(gate: FirstScreenGate, read: () => boolean, then: () => void): () => void {
+  const follow = () => {
+    if (read()) then();
+  };
+  follow();
+  return gate.subscribe(follow);
 }
 
 /**
@@ -123,13 +126,10 @@ export function useFirstScreen(
  */
 export function useGateInTransition(gate: FirstScreenGate, read: () => boolean): boolean {
   const [value, setValue] = useState(read);
-  useEffect(() => {
-    const follow = () => {
-      if (read()) startTransition(() => setValue(true));
-    };
-    follow();
-    return gate.subscribe(follow);
-  }, [gate, read]);
+  useEffect(
+    () => followGate(gate, read, () => startTransition(() => setValue(true))),
+    [gate, read],
+  );
   return value;
 }
 

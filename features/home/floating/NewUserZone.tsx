@@ -223,7 +223,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     lastFetchRef.current = Date.now();
     const gen = genRef.current;
     const sent = useUserStore.getState().token;
-    // the mount's request was most likely asked for ahead, as Home's first frame was painted
+    // the mount's request was most likely asked for ahead, with Home's first replies
     const res = await (takeAhead(NEW_USER_COUPONS_PATH) ?? apiGet(NEW_USER_COUPONS_PATH));
     if (!mountedRef.current || gen !== genRef.current) return;
     if (useUserStore.getState().token !== sent) return;

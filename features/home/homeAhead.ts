@@ -1,7 +1,6 @@
 import { PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
 import { loadHomeShellCache } from '@/utils/caches/home';
 import { getAhead, postAhead } from '@/utils/net/ahead';
-import { asRecordList } from '@/utils/values';
 
 import { pickRestorableSections } from './cachePolicy';
 import { getImageRatio } from './deps';
@@ -9,6 +8,7 @@ import { feedPagePath, homeDeviceQuery } from './feedRequests';
 import {
   NEW_USER_COUPONS_PATH,
   NEW_USER_GOODS_PATH,
+  zoneGoodsOf,
   zonePictureUris,
 } from './floating/newUserZoneRules';
 import { HOME_MODULES_PATH } from './homeModules';
@@ -45,8 +45,9 @@ function askNewUserZoneAhead(): void {
   getAhead(NEW_USER_COUPONS_PATH);
   // the zone's pictures are drawn at their shape: asked as soon as the goods are known
   void getAhead(NEW_USER_GOODS_PATH).then((r) => {
-    if (!r.ok) return;
-    for (const uri of zonePictureUris(asRecordList(r.data))) void getImageRatio(uri);
+    for (const uri of zonePictureUris(zoneGoodsOf<Record<string, unknown>>(r) ?? [])) {
+      void getImageRatio(uri);
+    }
   });
 }
 

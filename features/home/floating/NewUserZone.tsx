@@ -155,13 +155,17 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
   // The replies asked for ahead that are already in are drawn in the zone's first draw: Home's
   // first screen, which waits for the zone, then shows with the list's first draw, not a draw
   // and a layout later.
-  const [start] = useState(() => ({
-    coupons: takeAheadIn(NEW_USER_COUPONS_PATH),
-    goods: takeAheadIn(NEW_USER_GOODS_PATH),
-  }));
+  const [start] = useState(() => {
+    const couponsReply = takeAheadIn(NEW_USER_COUPONS_PATH);
+    return {
+      coupons: couponsReply,
+      couponsApplied: couponsReply ? applyCouponResult<NewUserCoupon>([], couponsReply) : null,
+      goods: takeAheadIn(NEW_USER_GOODS_PATH),
+    };
+  });
   const startUsed = useRef(false);
-  const [coupons, setCoupons] = useState<NewUserCoupon[]>(() =>
-    start.coupons ? applyCouponResult<NewUserCoupon>([], start.coupons).coupons : [],
+  const [coupons, setCoupons] = useState<NewUserCoupon[]>(
+    () => start.couponsApplied?.coupons ?? [],
   );
   const [goods, setGoods] = useState<GoodsCard[]>(() =>
     start.goods ? (zoneGoodsOf<GoodsCard>(start.goods) ?? []) : [],
@@ -236,10 +240,10 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     const gen = genRef.current;
     const sent = useUserStore.getState().token;
     // the replies drawn in the first draw count for the mount's requests (once)
-    const first = startUsed.current ? { coupons: null, goods: null } : start;
+    const first = startUsed.current ? { coupons: null, couponsApplied: null, goods: null } : start;
     startUsed.current = true;
-    if (first.coupons) {
-      lastFetchRef.current = applyCouponResult([], first.coupons).resetTtl ? 0 : Date.now();
+    if (first.coupons && first.couponsApplied) {
+      lastFetchRef.current = first.couponsApplied.resetTtl ? 0 : Date.now();
       reportFirst(first.coupons, couponsRef.current);
     } else void fetchCoupons();
     if (first.goods) return;

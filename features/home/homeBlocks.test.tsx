@@ -232,9 +232,7 @@ describe('HomeSections', () => {
     // the sections start below an 800 px window: neither they nor the goods are waited for
     if (below) gate.placed('sections', 900, 800);
     expect(gate.isOpen()).toBe(below);
-    await render(
-      <HomeSections onMore={jest.fn()} onPressGoods={jest.fn()} firstScreen={gate} />,
-    );
+    await render(<HomeSections onMore={jest.fn()} onPressGoods={jest.fn()} firstScreen={gate} />);
     await act(async () => {});
     expect(asked.some((u) => u.includes('page-nav'))).toBe(!below);
     await waitFor(() => expect(asked.some((u) => u.includes('page-nav'))).toBe(true));

@@ -587,14 +587,11 @@ export function HomeScreen() {
                   }
                 />
               ) : null}
+              <FirstScreenStandIn gate={gate} standIn={standIn} />
             </View>
           </>
         )}
       </BrandPullRefresh>
-      {/* Over the pull's content rather than in it: that content is mounted again when the pull's
-          gestures attach, with the list, and the stand-in would be built again in the commit
-          that also takes it away, without ever being painted. */}
-      <FirstScreenStandIn gate={gate} standIn={standIn} />
       <SearchHeader
         topInset={insets.top}
         hint={hint}

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FirstScreenGate } from './firstScreen';
 import type { HomeFeedSnapshot } from './homeFeed';
@@ -133,13 +133,8 @@ export function useGateInTransition(gate: FirstScreenGate, read: () => boolean):
   return value;
 }
 
-// react-native-web passes the web's own visibility through; React Native's style type has none
-const WEB_HIDDEN = { visibility: 'hidden' } as unknown as ViewStyle;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // On the web, hidden as well: a transparent element still takes focus and is scrolled into
-  // view by what looks for it, so a held list could be scrolled before it shows.
-  held: { flex: 1, opacity: 0, ...Platform.select<ViewStyle>({ web: WEB_HIDDEN }) },
+  held: { flex: 1, opacity: 0 },
   standIn: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -151,14 +151,10 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
   const [dragEnds, setDragEnds] = useState(0);
   const [pageHeights, setPageHeights] = useState<Record<number, number>>({});
 
-  // The page in view is set before the carousel is first painted (the web's scroll view takes it
-  // then), and once more after (a phone's may not take it that early): set only after the
-  // paint, the first screen could show the page before it, drawn empty, and anything that
-  // looked for the page's goods then scrolled Home to reach them.
-  useLayoutEffect(() => {
-    const toStart = () => scroller.current?.scrollTo({ x: index.current * W, animated: false });
-    toStart();
-    const t = setTimeout(toStart);
+  useEffect(() => {
+    const t = setTimeout(() =>
+      scroller.current?.scrollTo({ x: index.current * W, animated: false }),
+    );
     return () => clearTimeout(t);
   }, [W]);
 

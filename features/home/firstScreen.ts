@@ -32,8 +32,6 @@ export interface FirstScreenGate {
   /** Starts the longest wait (once; later calls change nothing). */
   start: () => void;
   isOpen: () => boolean;
-  /** Whether the first screen still waits for `part` (not open, and `part` not settled). */
-  waitsFor: (part: FirstScreenPart) => boolean;
   /** Every part but the goods has its size (or the gate is open). */
   blocksIn: () => boolean;
   subscribe: (fn: () => void) => () => void;
@@ -80,7 +78,6 @@ export function createFirstScreenGate(
       timer = setTimeout(openNow, waitMs);
     },
     isOpen: () => open,
-    waitsFor: (part) => !open && waiting.has(part),
     blocksIn: () => open || (waiting.size === 1 && waiting.has('goods')),
     subscribe(fn) {
       listeners.add(fn);

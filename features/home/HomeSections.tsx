@@ -12,13 +12,15 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard, type GoodsCard } from './deps';
-import { createHomeSections, type ShownSignal } from './homeSectionsModel';
+import type { FirstScreenGate } from './firstScreen';
+import { createHomeSections } from './homeSectionsModel';
 import {
   cardLine,
   PROMO_SECTION_META,
@@ -38,9 +40,10 @@ interface HomeSectionsBlockProps extends HomeSectionsProps {
   onSettled?: () => void;
   /**
    * The first screen the sections are drawn in: while it is out of sight they are laid out at
-   * once, and their goods pages fetched ahead only once it shows.
+   * once, and their goods pages fetched ahead only once it shows. Sections it does not wait for
+   * (they start below the window) take their replies only once it is painted.
    */
-  firstScreen?: ShownSignal;
+  firstScreen?: Pick<FirstScreenGate, 'isOpen' | 'subscribe' | 'waitsFor'>;
 }
 
 const NEVER = () => false;
@@ -147,6 +150,35 @@ function useOneMorePerFrame(total: number, atOnce: () => boolean): number {
 }
 
 /**
+ * Runs `start` at once when the first screen waits for the sections (or none is held); else once
+ * that screen has been painted. Mounted with the list, below the window, the sections took their
+ * replies asked ahead, worked them out and drew them between the commit that lets the first
+ * screen through and its paint, which waited for them. Gives the cancel.
+ */
+function startOnceNeeded(
+  firstScreen: HomeSectionsBlockProps['firstScreen'],
+  start: () => void,
+): () => void {
+  if (!firstScreen || firstScreen.waitsFor('sections')) {
+    start();
+    return () => {};
+  }
+  let cancelPaint: (() => void) | null = null;
+  let stopFollowing: (() => void) | null = null;
+  const follow = () => {
+    if (cancelPaint || !firstScreen.isOpen()) return;
+    stopFollowing?.();
+    cancelPaint = afterNextPaint(start);
+  };
+  stopFollowing = firstScreen.subscribe(follow);
+  follow();
+  return () => {
+    stopFollowing?.();
+    cancelPaint?.();
+  };
+}
+
+/**
  * Mount it with the session token as its key: each sign-in and sign-out loads afresh.
  * @public Home loads it as a lazy part, by name.
  */
@@ -159,9 +191,12 @@ export function HomeSections({
   const [model] = useState(() => createHomeSections({ shown: firstScreen }));
   const atOnce = firstScreen ? () => !firstScreen.isOpen() : NEVER;
   useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
+    const stopWaiting = startOnceNeeded(firstScreen, () => void model.start());
+    return () => {
+      stopWaiting();
+      model.dispose();
+    };
+  }, [model, firstScreen]);
   // The sections' replies come one by one while the page is still busy with its list: each is
   // drawn in a deferred pass that yields to the page, and replies that come together are drawn
   // together, instead of one whole redraw per reply in the task that received it.

@@ -32,6 +32,8 @@ export interface FirstScreenGate {
   /** Starts the longest wait (once; later calls change nothing). */
   start: () => void;
   isOpen: () => boolean;
+  /** Whether the first screen still waits for `part` (not open, and `part` not settled). */
+  waitsFor: (part: FirstScreenPart) => boolean;
   /** Every part but the goods has its size (or the gate is open). */
   blocksIn: () => boolean;
   subscribe: (fn: () => void) => () => void;
@@ -78,6 +80,7 @@ export function createFirstScreenGate(
       timer = setTimeout(openNow, waitMs);
     },
     isOpen: () => open,
+    waitsFor: (part) => !open && waiting.has(part),
     blocksIn: () => open || (waiting.size === 1 && waiting.has('goods')),
     subscribe(fn) {
       listeners.add(fn);

@@ -9,6 +9,7 @@ import { _resetHomeCacheMemory } from '@/utils/caches';
 import { rpx } from '@/ui/units';
 import { useUserStore } from '@/utils/session';
 
+import { createFirstScreenGate } from './firstScreen';
 import type { HomeModuleRecord } from './homeModules';
 import { HomeSections } from './HomeSections';
 import { KingKong } from './KingKong';
@@ -214,6 +215,28 @@ describe('HomeSections', () => {
     expect(onMore).toHaveBeenCalledWith('rank');
     await fireEvent.press(screen.getByTestId('home-section-goods-8'));
     expect(onPressGoods).toHaveBeenCalledWith(expect.objectContaining({ goods_id: 8 }));
+  });
+
+  it.each([
+    ['waits for them: at once', false],
+    ['starts below the window: once that screen is painted', true],
+  ])('takes its replies when the first screen %s', async (_, below) => {
+    const asked: string[] = [];
+    setHttpTransport(
+      createFakeTransport((req: HttpRequest) => {
+        asked.push(req.url);
+        return { body: { status: 'success', data: [] } };
+      }),
+    );
+    const gate = createFirstScreenGate(['sections', 'goods'], 60_000);
+    // the sections start below an 800 px window: neither they nor the goods are waited for
+    if (below) gate.placed('sections', 900, 800);
+    expect(gate.isOpen()).toBe(below);
+    await render(<HomeSections onMore={jest.fn()} onPressGoods={jest.fn()} firstScreen={gate} />);
+    await act(async () => {});
+    expect(asked.some((u) => u.includes('page-nav'))).toBe(!below);
+    await waitFor(() => expect(asked.some((u) => u.includes('page-nav'))).toBe(true));
+    gate.dispose();
   });
 
   it('lays the sections out over a few frames, ending with all of them in row order', async () => {

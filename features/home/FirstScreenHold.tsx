@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FirstScreenGate } from './firstScreen';
 import type { HomeFeedSnapshot } from './homeFeed';
@@ -26,6 +26,13 @@ function followGate(gate: FirstScreenGate, read: () => boolean, then: () => void
 }
 
 /**
+ * Taps on the held list are held off. On the web the stand-in over it takes them: there the
+ * property is passed down to every view of the list, so that letting them through restyled all of
+ * it in the commit that shows it, between its layout and its paint.
+ */
+const heldTaps = (open: boolean) => (Platform.OS === 'web' ? undefined : open ? 'auto' : 'none');
+
+/**
  * Home's list, out of sight under the first frame's stand-in until its first screen is whole
  * (`firstScreen.ts`). The gate opens in the commit that draws the list's blocks; this alone is
  * drawn again then, before that commit is painted (the list it holds is not, nor is Home), so
@@ -36,7 +43,7 @@ export function FirstScreenHold({ gate, list }: { gate: FirstScreenGate; list: R
   return (
     <View
       style={open ? styles.fill : styles.held}
-      pointerEvents={open ? 'auto' : 'none'}
+      pointerEvents={heldTaps(open)}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
@@ -45,7 +52,10 @@ export function FirstScreenHold({ gate, list }: { gate: FirstScreenGate; list: R
   );
 }
 
-/** The first frame's stand-in, over the list until the first screen shows (then gone). */
+/**
+ * The first frame's stand-in, over the list until the first screen shows (then gone); it takes
+ * the taps meant for the held list, which is drawn but not yet seen.
+ */
 export function FirstScreenStandIn({
   gate,
   standIn,
@@ -54,11 +64,7 @@ export function FirstScreenStandIn({
   standIn: ReactNode;
 }) {
   const open = useOpen(gate);
-  return open ? null : (
-    <View style={styles.standIn} pointerEvents="none">
-      {standIn}
-    </View>
-  );
+  return open ? null : <View style={styles.standIn}>{standIn}</View>;
 }
 
 /**

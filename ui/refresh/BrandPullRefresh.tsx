@@ -8,7 +8,16 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { Spinner } from '@/ui/states';
@@ -60,10 +69,27 @@ export const PULL_GESTURE_PARTS = [PullDetector] as const;
 // Whether the gesture detectors are attached yet; the binding's scroll container reads it.
 const GesturesLive = createContext(true);
 
+// On the web the gesture machinery, as it attaches, turns text selection off on the views it
+// watches (the pull's content and its scroll container) and sets how the browser may pan them.
+// Both are passed down to every view below, so that restyled the whole list drawn under them,
+// between its layout and its paint. Drawn with the same values from the commit that attaches it,
+// its own writes change nothing. React Native's view style has neither property.
+const webStyle = (style: Record<string, string>): ViewStyle =>
+  Platform.select<ViewStyle>({ web: style as unknown as ViewStyle, default: {} });
+const WEB_PAN_DETECTED = webStyle({ userSelect: 'none', touchAction: 'none' });
+const WEB_SCROLL_DETECTED = webStyle({ userSelect: 'none', touchAction: 'auto' });
+
 function makeBinding(ctl: PullControl): PullRefreshBinding {
-  function PullScroll({ ref, ...props }: PullScrollProps) {
+  function PullScroll({ ref, style, ...props }: PullScrollProps) {
     const live = useContext(GesturesLive);
-    const scroll = <ScrollView {...props} ref={ref} overScrollMode="never" />;
+    const scroll = (
+      <ScrollView
+        {...props}
+        style={live ? [style, WEB_SCROLL_DETECTED] : style}
+        ref={ref}
+        overScrollMode="never"
+      />
+    );
     return live ? (
       <PullDetector ctl={ctl} gesture="scroll">
         {scroll}
@@ -121,7 +147,9 @@ export function BrandPullRefresh({
   });
 
   const content = (
-    <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
+    <Animated.View
+      style={[styles.fill, live ? WEB_PAN_DETECTED : null, { transform: [{ translateY: pull }] }]}
+    >
       {children(binding)}
     </Animated.View>
   );

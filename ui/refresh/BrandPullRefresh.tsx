@@ -19,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { Spinner } from '@/ui/states';
 
@@ -119,6 +120,9 @@ export function BrandPullRefresh({
   const [binding] = useState(() => makeBinding(ctl));
   const [phase, setPhase] = useState<PullPhase>(() => pullPhase(0, refreshing));
   const pull = ctl.pull;
+  // The logo stays transparent until the content is pulled, so it is drawn from the first pull on:
+  // its drawing library's modules then stay out of the list's first draw.
+  const logoOn = useOnceTrue(live && phase !== 'idle');
 
   useLayoutEffect(() => {
     ctl.setOnRefresh(onRefresh);
@@ -181,7 +185,7 @@ export function BrandPullRefresh({
         <Animated.View
           style={[styles.mark, { opacity: markOpacity, transform: [{ scale: markScale }] }]}
         >
-          {live ? <PullLogo /> : null}
+          {logoOn ? <PullLogo /> : null}
           <View style={styles.line}>
             {phase === 'refreshing' ? (
               <View style={styles.spin}>

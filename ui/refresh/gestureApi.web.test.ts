@@ -3,25 +3,25 @@
 type Api = { Gesture: unknown; GestureDetector: unknown };
 
 function load(): { api: Api; index: Api; components: string[] } {
-  const components: string[] = [];
-  let out: { api: Api; index: Api } | undefined;
+  const loaded: string[] = [];
+  let out: { api: Api; index: Api; components: string[] } | undefined;
   jest.isolateModules(() => {
     for (const name of ['DrawerLayout', 'Swipeable', 'Pressable']) {
       jest.doMock(`react-native-gesture-handler/lib/module/components/${name}`, () => {
-        components.push(name);
+        loaded.push(name);
         return { __esModule: true, default: () => null };
       });
     }
     /* eslint-disable @typescript-eslint/no-require-imports */
     const api = require('./gestureApi.web') as Api;
-    const before = [...components];
+    // what the pull's modules loaded, before the index (which loads them all) is read to compare
+    const components = [...loaded];
     const index = require('react-native-gesture-handler/lib/module/index') as Api;
     /* eslint-enable @typescript-eslint/no-require-imports */
-    out = { api, index };
-    components.splice(0, components.length, ...before);
+    out = { api, index, components };
   });
   if (!out) throw new Error('not loaded');
-  return { ...out, components };
+  return out;
 }
 
 describe("the web pull's gesture modules", () => {

@@ -469,6 +469,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     focused = true;
     set({ focused: true });
     smartCalc.onFocus();
+    void qty.onFocus();
     const p = focusRule();
     void display.loadFirstGuessPage();
     display.startStoreGrowth();

@@ -61,6 +61,8 @@ export function shouldRelayNumFlush(relay: boolean, count: number): boolean {
 
 export interface NumUpdateOutcome {
   writeNumber: number | null;
+  /** What the server holds for the row after this reply. */
+  serverNumber: number;
   toast: string;
   recalc: boolean;
 }
@@ -72,8 +74,10 @@ export interface NumFailureOutcome {
 
 export interface NumUpdateContext {
   target: number;
+  /** What the server held for the row before this save. */
   original: number;
   hasNewer: boolean;
+  /** The row is ticked (and valid) when the save was sent or when its reply came. */
   wasSelected: boolean;
 }
 
@@ -81,17 +85,38 @@ export function resolveNumUpdate(data: unknown, ctx: NumUpdateContext): NumUpdat
   const d = asRecord(data) ?? {};
   const error = d.error === undefined || d.error === null ? 0 : readNum(d.error);
   if (error === 0) {
-    return { writeNumber: ctx.hasNewer ? null : ctx.target, toast: '', recalc: ctx.wasSelected };
+    return {
+      writeNumber: ctx.hasNewer ? null : ctx.target,
+      serverNumber: ctx.target,
+      toast: '',
+      recalc: ctx.wasSelected,
+    };
   }
   const msg = readText(d.msg);
-  if (ctx.hasNewer) return { writeNumber: null, toast: msg, recalc: ctx.wasSelected };
   const kept = d.number === null || d.number === '' ? undefined : readNum(d.number);
   const whole = kept === undefined || !Number.isFinite(kept) ? null : Math.trunc(kept);
-  return { writeNumber: whole ?? ctx.original, toast: msg, recalc: ctx.wasSelected };
+  const serverNumber = whole ?? ctx.original;
+  return {
+    writeNumber: ctx.hasNewer ? null : serverNumber,
+    serverNumber,
+    toast: msg,
+    recalc: ctx.wasSelected,
+  };
 }
 
 export function resolveNumUpdateFailure(ctx: Omit<NumUpdateContext, 'target'>): NumFailureOutcome {
   return { writeNumber: ctx.hasNewer ? null : ctx.original, clearReckoning: ctx.wasSelected };
+}
+
+/** A save that did not take: the waiting change of the row now starts from what the server holds. */
+export function rebaseNumPending(
+  map: NumPendingMap,
+  recId: number | string,
+  serverNumber: number,
+): NumPendingMap {
+  const key = String(recId);
+  const slot = map[key];
+  return slot ? { ...map, [key]: { ...slot, original: serverNumber } } : map;
 }
 
 export function numDirty(count: number, inFlight: boolean): boolean {

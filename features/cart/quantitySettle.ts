@@ -15,6 +15,7 @@ import {
   NUM_SETTLE_TIMEOUT_TOAST_MS,
   numDirty,
   putNumPending,
+  rebaseNumPending,
   resolveNumUpdate,
   resolveNumUpdateFailure,
   shouldRelayNumFlush,
@@ -61,6 +62,11 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
   let numTimer: ReturnType<typeof setTimeout> | null = null;
   let settleWaiting = false;
   let settleTimer: ReturnType<typeof setTimeout> | null = null;
+  // What the server last held per row: a save that did not take puts the row back to it.
+  const serverNum = new Map<number, number>();
+  // Held while the tab is covered, done when it is in front again.
+  let heldRecalc = false;
+  let heldToast = '';
 
   function writeRowNum(recId: number, n: number) {
     set({ stores: updateRow(get().stores, recId, (r) => (r.num === n ? r : { ...r, num: n })) });
@@ -112,18 +118,7 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
     const id = ctx.ident();
     const r = await ctx.deps.apiPost(UPDATE_PATH, updateBody(recId, target, host.districtId()));
     const hasNewer = hasNewerNumPending(numPending, recId);
-    if (ctx.same(id)) {
-      if (r.ok) {
-        const o = resolveNumUpdate(r.data, { target, original, hasNewer, wasSelected });
-        if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
-        if (o.toast && ctx.isFocused()) ctx.deps.toast(o.toast);
-        if (o.recalc && ctx.isFocused()) await host.syncTotals(get().stores, true);
-      } else {
-        const o = resolveNumUpdateFailure({ original, hasNewer, wasSelected });
-        if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
-        if (o.clearReckoning) set({ reckoning: false });
-      }
-    }
+    if (ctx.same(id)) await settleReply(recId, r, { target, original, hasNewer, wasSelected });
     numInFlight = false;
     if (shouldRelayNumFlush(numRelay, Object.keys(numPending).length)) {
       numRelay = false;
@@ -131,6 +126,49 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
     } else if (settleWaiting) {
       endSettleWait(false);
     }
+  }
+
+  async function settleReply(
+    recId: number,
+    r: Awaited<ReturnType<typeof ctx.deps.apiPost>>,
+    sent: { target: number; original: number; hasNewer: boolean; wasSelected: boolean },
+  ) {
+    const now = findRow(get().stores, recId);
+    // a row ticked while its save was out is reckoned after the save as well
+    const selected = sent.wasSelected || (!!now && now.checked && !now.invalid);
+    const held = serverNum.get(recId) ?? sent.original;
+    const c = { ...sent, original: held, wasSelected: selected };
+    if (r.ok) {
+      const o = resolveNumUpdate(r.data, c);
+      serverNum.set(recId, o.serverNumber);
+      if (o.serverNumber !== sent.target && sent.hasNewer) {
+        numPending = rebaseNumPending(numPending, recId, o.serverNumber);
+      }
+      if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
+      if (o.toast) {
+        if (ctx.isFocused()) ctx.deps.toast(o.toast);
+        else heldToast = o.toast;
+      }
+      if (o.recalc) {
+        if (ctx.isFocused()) await host.syncTotals(get().stores, true);
+        else heldRecalc = true;
+      }
+      return;
+    }
+    const o = resolveNumUpdateFailure(c);
+    if (sent.hasNewer) numPending = rebaseNumPending(numPending, recId, held);
+    if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
+    if (o.clearReckoning) set({ reckoning: false });
+  }
+
+  /** The tab is in front again: what its covered replies held back is done now. */
+  async function onFocus(): Promise<void> {
+    const toastText = heldToast;
+    heldToast = '';
+    if (toastText) ctx.deps.toast(toastText);
+    if (!heldRecalc) return;
+    heldRecalc = false;
+    await host.syncTotals(get().stores, true);
   }
 
   function changeNum(row: CartRow, step: number) {
@@ -276,8 +314,11 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
   function noteListed(list: readonly CartStore[]) {
     if (numInFlight) return;
     for (const s of list) {
-      for (const r of s.items)
-        if (!hasNewerNumPending(numPending, r.recId)) latestNum.set(r.recId, r.num);
+      for (const r of s.items) {
+        if (hasNewerNumPending(numPending, r.recId)) continue;
+        latestNum.set(r.recId, r.num);
+        serverNum.set(r.recId, r.num);
+      }
     }
   }
 
@@ -298,6 +339,7 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
     endSettleWait,
     goCheckout,
     noteListed,
+    onFocus,
     busy: () => numDirty(Object.keys(numPending).length, numInFlight),
     dispose,
     peek: () => ({ numPending, numInFlight, settleWaiting }),

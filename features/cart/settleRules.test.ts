@@ -106,31 +106,36 @@ describe('quantity queue rules', () => {
   });
 
   it.each([
-    ['accepted', { error: 0 }, false, { writeNumber: 5, toast: '', recalc: true }],
-    ['accepted, newer pending', {}, true, { writeNumber: null, toast: '', recalc: true }],
+    ['accepted', { error: 0 }, false, { writeNumber: 5, serverNumber: 5, toast: '', recalc: true }],
+    [
+      'accepted, newer pending',
+      {},
+      true,
+      { writeNumber: null, serverNumber: 5, toast: '', recalc: true },
+    ],
     [
       'refused with a number',
       { error: 1, msg: '库存不足', number: '3' },
       false,
-      { writeNumber: 3, toast: '库存不足', recalc: true },
+      { writeNumber: 3, serverNumber: 3, toast: '库存不足', recalc: true },
     ],
     [
       'refused without a number',
       { error: 1, msg: 'x' },
       false,
-      { writeNumber: 2, toast: 'x', recalc: true },
+      { writeNumber: 2, serverNumber: 2, toast: 'x', recalc: true },
     ],
     [
       'refused with null',
       { error: 1, number: null },
       false,
-      { writeNumber: 2, toast: '', recalc: true },
+      { writeNumber: 2, serverNumber: 2, toast: '', recalc: true },
     ],
     [
       'refused, newer pending',
       { error: '2', msg: 'm', number: 3 },
       true,
-      { writeNumber: null, toast: 'm', recalc: true },
+      { writeNumber: null, serverNumber: 3, toast: 'm', recalc: true },
     ],
   ])('%s', (_, data, hasNewer, want) => {
     expect(resolveNumUpdate(data, { target: 5, original: 2, hasNewer, wasSelected: true })).toEqual(

@@ -5,6 +5,7 @@ import { useUserStore } from '@/utils/session';
 import { endSession, isEndedToken } from '@/utils/sessionEnd';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
+import { markRequestChanges } from './changePaths';
 import { asRecord, looseText } from '@/utils/values';
 
 export interface ApiEnvelope<T = unknown> {
@@ -232,6 +233,7 @@ async function request(
     markNetworkFailureMessage(message);
     result = { ok: false, statusCode: 0, body: null, message };
   }
+  markRequestChanges(method, path);
   if (isCartMutatingPath(path)) await markCartExternallyChanged();
   return result;
 }

@@ -1,0 +1,120 @@
+import { markChanged, type DataKind } from '@/utils/changeMarks';
+
+import { CART_MUTATING_PATHS } from './cartMark';
+
+/**
+ * The requests that change each kind of data, as their path (any method) or "METHOD path" where
+ * the same path also reads. A request for one of them marks its kinds changed, whatever the reply
+ * (a time-out may still have changed the server). Every path the app sends is either here or in
+ * the list of paths that change none of these kinds, which the path check keeps complete.
+ */
+export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
+  cart: [
+    ...CART_MUTATING_PATHS,
+    '/api/cart/addToCartCombo',
+    '/api/cart/delInCartCombo',
+    '/api/cart/changefav',
+    '/api/cart/clearCartInvalid',
+    '/api/cart/clearcart',
+    '/api/cart/deletecart',
+    '/api/cart/update',
+    '/api/cart/offline/update',
+    '/api/cart/smartcalc/swap',
+    '/api/trade/done',
+  ],
+  profile: [
+    'PUT /api/user/profile',
+    '/api/user/avatar',
+    '/api/user/users_cancel',
+    '/api/accountsafe/add_paypwd',
+    '/api/accountsafe/edit_paypwd',
+    '/api/accountsafe/bind_email',
+    '/api/accountsafe/bind_mobile',
+    '/api/accountsafe/change_mobile',
+    '/api/accountsafe/bind_wechat',
+    '/api/accountsafe/del_bind_info',
+    '/api/realname/submit',
+    '/api/coupon/receive',
+    '/api/bonus/store',
+    '/api/collect/collectgoods',
+    '/api/collect/collectshop',
+    '/api/visual/addcollect',
+    '/api/points/sign',
+    '/api/points/task/claim',
+    '/api/points/task/claim-all',
+    '/api/points/lottery/draw',
+    '/api/points/coupon-draw',
+    '/api/valuecard/addvaluecard',
+    '/api/valuecard/deposit',
+    '/api/drp/purchasepay',
+    '/api/trade/done',
+    '/api/trade/order_pay_by_asset',
+  ],
+  orders: [
+    '/api/order/cancel',
+    '/api/order/confirm',
+    '/api/order/delete',
+    '/api/order/restore',
+    '/api/order/delay',
+    '/api/order/apply_edit_addr_info',
+    '/api/order/invoice_apply',
+    '/api/order/invoice_cancel',
+    '/api/order/invoice_modify',
+    '/api/trade/done',
+    '/api/trade/order_pay_by_asset',
+    '/api/trade/paycheck',
+    '/api/refound/submit_return',
+    '/api/refound/cancel',
+    '/api/refound/active_return_order',
+    '/api/refound/affirm_receive',
+    '/api/refound/edit_express',
+    '/api/kuaidi/orderKuaidicreate',
+    '/api/kuaidi/orderKuaidicancel',
+    '/api/kuaidi/balancepay',
+    '/api/kuaidi/paymentproof',
+    '/api/comment/addcomment',
+    '/api/comment/addgoodscomment',
+    '/api/crowd_funding/done',
+    '/api/gift_gard/confim_goods',
+    '/api/team/team_buy',
+    '/api/drpnew/create_order_godds',
+  ],
+  addresses: [
+    '/api/address/store',
+    '/api/address/destroy',
+    '/api/address/default',
+    '/api/trade/change_consignee',
+  ],
+  // Search history is kept on the phone: its store marks it.
+  searchHistory: [],
+  chatSessions: ['/api/chat/session/mark', '/api/chat/session/destroy', '/api/sys_read'],
+};
+
+function barePath(path: string): string {
+  const q = path.indexOf('?');
+  return q < 0 ? path : path.slice(0, q);
+}
+
+const byEntry = new Map<string, DataKind[]>();
+for (const kind of Object.keys(CHANGE_PATHS) as DataKind[]) {
+  for (const entry of CHANGE_PATHS[kind]) {
+    const kinds = byEntry.get(entry) ?? [];
+    if (!kinds.includes(kind)) kinds.push(kind);
+    byEntry.set(entry, kinds);
+  }
+}
+
+/** The kinds a request changes. */
+export function changedKindsOf(method: string, path: string): DataKind[] {
+  const bare = barePath(path);
+  const kinds = [
+    ...(byEntry.get(bare) ?? []),
+    ...(byEntry.get(`${method.toUpperCase()} ${bare}`) ?? []),
+  ];
+  return [...new Set(kinds)];
+}
+
+/** Called by the network client for every request it sends. */
+export function markRequestChanges(method: string, path: string): void {
+  for (const kind of changedKindsOf(method, path)) markChanged(kind);
+}

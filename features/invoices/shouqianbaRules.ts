@@ -67,12 +67,17 @@ export function reapplyApplied(info: unknown): boolean {
   return Number.isFinite(n) && n >= 0;
 }
 
+/**
+ * The re-issue body. A person has no taxpayer number: the unit's number, kept in the hidden field
+ * for a switch back, is sent only with a unit title, or the person's invoice would carry it.
+ */
 export function reapplyPayload(orderId: unknown, f: ShouqianbaReapplyForm) {
+  const unit = f.invCompany === 1;
   return {
     order_id: t(orderId),
     business_type: f.invCompany,
-    payer_name: f.invCompany === 1 ? f.invName : '个人',
-    payer_register_no: f.invTaxSn,
+    payer_name: unit ? f.invName : '个人',
+    ...(unit ? { payer_register_no: f.invTaxSn } : {}),
     mobile: f.mobile,
     email: f.email,
   };

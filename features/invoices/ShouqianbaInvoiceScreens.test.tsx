@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { ShouqianbaInvoiceReapplyScreen } from './ShouqianbaInvoiceScreens';
+
+const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];
+const bodyOf = (r: HttpRequest) => JSON.parse(r.body ?? '{}') as Record<string, unknown>;
+
+let transport: ReturnType<typeof createFakeTransport>;
+beforeEach(() => {
+  const replies: Record<string, FakeReply> = {
+    '/api/shouqianba/invoice/reapplyInfo': ok({
+      order: {
+        order_sn: '2026001',
+        business_type: 1,
+        payer_name: '某某公司',
+        payer_register_no: '91330000TAX',
+        mobile: '13800138000',
+        email: 'a@b.cn',
+      },
+    }),
+    '/api/shouqianba/invoice/reapply': ok({ msg: '已提交' }),
+  };
+  transport = createFakeTransport((req) => replies[pathOf(req)] ?? ok({}));
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(null));
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+const sentBodies = () =>
+  transport.requests.filter((r) => pathOf(r) === '/api/shouqianba/invoice/reapply').map(bodyOf);
+
+describe('ShouqianbaInvoiceReapplyScreen', () => {
+  it.each([
+    ['个人', 0, { business_type: 0, payer_name: '个人' }, false],
+    [
+      '单位',
+      1,
+      { business_type: 1, payer_name: '某某公司', payer_register_no: '91330000TAX' },
+      true,
+    ],
+  ])(
+    're-issued to %s, the body carries the taxpayer number only for a unit',
+    async (_, choice, expected, withTaxNo) => {
+      const nav = Object.assign(
+        await mountScreen(ShouqianbaInvoiceReapplyScreen, { order_id: 88 }),
+        { push: jest.fn() },
+      );
+      await settle();
+      await fireEvent.press(screen.getByTestId(`sqb-payer-${choice}`));
+      await fireEvent.press(screen.getByTestId('sqb-submit'));
+      await settle();
+      const [body] = sentBodies();
+      expect(body).toMatchObject({ order_id: '88', ...expected, mobile: '13800138000' });
+      expect('payer_register_no' in body).toBe(withTaxNo);
+      expect(nav.push).toHaveBeenCalledWith('ShouqianbaInvoiceDetail', { order_id: '88' });
+    },
+  );
+});

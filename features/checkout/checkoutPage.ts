@@ -1,10 +1,10 @@
 // The multi-shop checkout page outside React: the focus load of the order information, its error
 // cases, the hand-over to the calculation chain and the refocus snapshot. Replies that arrive
 // after the screen closed change nothing and open nothing.
+import { affiliateDiscount } from '@/features/goods';
 import { kv } from '@/platform/kv';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost, type ApiResult } from '@/utils/net';
-import { asRecord, looseText } from '@/utils/values';
 
 import { createCheckoutCalc, type CalcDeps, type CheckoutCalc } from './calcChain';
 import { picksToIds, type CouponPicks } from './coupons';
@@ -115,7 +115,7 @@ export function createCheckoutPage(params: () => unknown, deps: CheckoutPageDeps
   async function affiliate(): Promise<void> {
     const r = await deps.post('/api/user/affiliate_info', {});
     if (!alive || !r.ok) return;
-    set({ affiliateDiscount: looseText(asRecord(r.data)?.affiliateDiscount) });
+    set({ affiliateDiscount: affiliateDiscount(r.data) });
   }
 
   /** The focus load. The pay sheet's owner skips it while the sheet shows. */

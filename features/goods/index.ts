@@ -1,7 +1,7 @@
 // What this area offers the rest of the app; everything else in it is its own.
 
 export { GoodsDetailOpening } from './detail/GoodsDetailOpening';
-export { skuSelectedLine } from './detail/info';
+export { affiliateDiscount, skuSelectedLine } from './detail/info';
 export { initRegionFromAddressList } from './detail/neighbours';
 export type { GoodsRegion } from './detail/neighbours';
 export { GoodsAddressSheet } from './detail/page/GoodsAddressSheet';

@@ -7,6 +7,8 @@ import {
   resetFeedback,
   type Answer,
 } from '@/features/accounts/server.testUtil';
+import { setAlipayPort } from '@/platform/alipay';
+import { createFakeAlipay } from '@/platform/alipay/fake';
 import { setWechatPort } from '@/platform/wechat';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
@@ -102,38 +104,68 @@ it('a second press while the channel app is open launches nothing', async () => 
   expect(lastToast()).toBe('已取消支付');
 });
 
-describe('a payment WeChat sends no result for', () => {
-  it.each([
-    ['the server has as paid lands on the orders', 2, null],
-    [
-      'the server has not as paid says so and can be paid again',
-      0,
-      '支付结果确认中，请稍后在订单列表查看',
-    ],
-  ])('asks the server: an order %s', async (_, payStatus, toastText) => {
+describe('a payment the channel gives no verdict for', () => {
+  /** Installs the channel's fake and returns how many payments it was asked for. */
+  const wechatNoReply = () => {
     const wx = createFakeWechat({ pay: ['noReply'] });
     setWechatPort(wx);
-    start(
-      { 'POST /api/order/detail': okEnvelope({ order_id: 7, pay_status: payStatus }) },
-      { order_amount: '20.00', order_id: 7 },
-    );
-    const nav = await mountScreen(DoneScreen, { order_sn: 'S1' });
-    await screen.findByTestId('done-pay-wxpay');
-    await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
-    await wait();
-    await fireEvent.press(screen.getByTestId('done-submit'));
-    await wait(toastText === null ? 0 : 1600);
-    expect(server.calls('POST /api/order/detail').length).toBeGreaterThan(0);
-    if (toastText === null) {
-      expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
-      return;
-    }
-    expect(lastToast()).toBe(toastText);
-    expect(nav.dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
-    await fireEvent.press(screen.getByTestId('done-submit'));
-    await wait();
-    expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(2);
-  });
+    return () => wx.calls.filter((c) => c.op === 'pay').length;
+  };
+  const alipayAnswers = (resultStatus: string) => () => {
+    const ali = createFakeAlipay({ answers: [{ resultStatus, memo: '处理中' }] });
+    setAlipayPort(ali);
+    return () => ali.calls.length;
+  };
+  const channels = [
+    ['WeChat sends no result', 'wxpay', wechatNoReply],
+    ['Alipay answers 8000', 'alipay', alipayAnswers('8000')],
+    ['Alipay answers 6004', 'alipay', alipayAnswers('6004')],
+  ] as const;
+  const cases = channels.flatMap(([name, ch, port]) => [
+    [name, 'the server has as paid lands on the orders', ch, port, 2, null] as const,
+    [
+      name,
+      'the server has not as paid says so and can be paid again',
+      ch,
+      port,
+      0,
+      '支付结果确认中，请稍后在订单列表查看',
+    ] as const,
+  ]);
+  afterEach(() => setAlipayPort(null));
+
+  it.each(cases)(
+    '%s: asks the server, an order %s',
+    async (_, __, ch, port, payStatus, toastText) => {
+      const pays = port();
+      start(
+        {
+          'POST /api/order/detail': okEnvelope({ order_id: 7, pay_status: payStatus }),
+          'GET /api/payment/change_app_payment': okEnvelope({
+            button: ch === 'wxpay' ? WX_BUTTON : 'app_id=1&biz=2',
+          }),
+        },
+        { order_amount: '20.00', order_id: 7 },
+      );
+      const nav = await mountScreen(DoneScreen, { order_sn: 'S1' });
+      await screen.findByTestId(`done-pay-${ch}`);
+      await fireEvent.press(screen.getByTestId(`done-pay-${ch}`));
+      await wait();
+      await fireEvent.press(screen.getByTestId('done-submit'));
+      await wait(toastText === null ? 0 : 1600);
+      expect(server.calls('POST /api/order/detail').length).toBeGreaterThan(0);
+      expect(screen.queryByText(/支付失败/)).toBeNull();
+      if (toastText === null) {
+        expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
+        return;
+      }
+      expect(lastToast()).toBe(toastText);
+      expect(nav.dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
+      await fireEvent.press(screen.getByTestId('done-submit'));
+      await wait();
+      expect(pays()).toBe(2);
+    },
+  );
 });
 
 it('a cancelled payment keeps the channel and says so', async () => {

@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/utils/net';
 
 import {
+  CONFIRMING_TEXT,
   isOrderClosed,
   isOrderPaid,
   launchChannelPay,
@@ -109,14 +110,9 @@ describe('channel answers', () => {
     [{ resultStatus: 9000 }, { kind: 'success' }],
     [{ resultStatus: '9000' }, { kind: 'success' }],
     [{ resultStatus: '6001' }, { kind: 'cancel' }],
-    [
-      { resultStatus: '8000', memo: '' },
-      { kind: 'fail', message: '支付结果确认中，请稍后在订单列表查看' },
-    ],
-    [
-      { resultStatus: '8000', memo: ' 处理中 ' },
-      { kind: 'fail', message: '处理中' },
-    ],
+    [{ resultStatus: '8000', memo: '' }, { kind: 'noReply' }],
+    [{ resultStatus: '8000', memo: ' 处理中 ' }, { kind: 'noReply' }],
+    [{ resultStatus: '6004', memo: '' }, { kind: 'noReply' }],
     [{ resultStatus: '4000' }, { kind: 'fail', message: '订单支付失败' }],
     [{ resultStatus: '6002' }, { kind: 'fail', message: '网络连接出错' }],
     [{ resultStatus: '5000' }, { kind: 'fail', message: '支付宝返回 5000' }],
@@ -184,7 +180,7 @@ describe('launching a channel', () => {
   it.each([
     ['paid at once', [2], { kind: 'success' }],
     ['paid a moment later', [0, 2], { kind: 'success' }],
-    ['not paid', [0], { kind: 'noReply' }],
+    ['not paid', [0], { kind: 'fail', message: CONFIRMING_TEXT, unconfirmed: true }],
   ])('asks the server when WeChat sends no result: %s', async (_, payStatus, outcome) => {
     const { d, posts } = deps({ wechat: { pay: ['noReply'] }, payStatus });
     expect(await launchChannelPay('S1', 'wxpay', d)).toEqual(outcome);

@@ -138,14 +138,22 @@ export async function launchChannelPay(
   if (params === null) {
     return { kind: 'fail', message: (!r.ok && r.message) || PAY_INFO_FAILED };
   }
-  const out = await payWithParams(channel, params, deps);
-  // Without the channel's result the server alone says whether the order was paid.
-  if (out.kind === 'noReply')
-    return (await paidByServer(orderSn, deps)) ? { kind: 'success' } : out;
-  if (out.kind !== 'success') return out;
-  // The SDK's word alone is not a payment: the server must have it as paid.
+  return serverVerdict(orderSn, await payWithParams(channel, params, deps), deps);
+}
+
+/**
+ * One verdict for what a channel answered: a success, or no verdict at all, is the server's to
+ * decide (the SDK's word alone is not a payment, and an unknown result may have taken the money);
+ * not yet paid is a payment being confirmed, never a failure.
+ */
+export async function serverVerdict(
+  orderSn: string,
+  out: ChannelPayOutcome,
+  deps: Pick<ChannelPayDeps, 'post' | 'sleep'> = defaultChannelDeps(),
+): Promise<ChannelPayOutcome> {
+  if (out.kind !== 'success' && out.kind !== 'noReply') return out;
   return (await paidByServer(orderSn, deps))
-    ? out
+    ? { kind: 'success' }
     : { kind: 'fail', message: CONFIRMING_TEXT, unconfirmed: true };
 }
 

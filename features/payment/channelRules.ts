@@ -17,10 +17,16 @@ export type PaidWatch = (
 export type ChannelPayOutcome =
   | { kind: 'success' }
   | { kind: 'cancel' }
-  /** `unconfirmed`: the channel reported success, but the server has not marked the order paid yet. */
+  /**
+   * `unconfirmed`: the channel reported success or gave no verdict, and the server has not marked
+   * the order paid yet; the money may be taken, so this is confirmed and never shown as a failure.
+   */
   | { kind: 'fail'; message: string; unconfirmed?: true }
   | { kind: 'notInstalled' }
-  /** The channel sent no result (the shopper came back without it); only the server can tell. */
+  /**
+   * The channel gave no verdict (WeChat sent no result; Alipay's 8000 and 6004); only the server
+   * can tell.
+   */
   | { kind: 'noReply' };
 
 export const CONFIRMING_TEXT = '支付结果确认中，请稍后在订单列表查看';
@@ -101,16 +107,20 @@ export function mapWxError(err: unknown): ChannelPayOutcome {
 }
 
 const ALI_TEXTS: Record<string, string> = {
-  '8000': '支付结果确认中，请稍后在订单列表查看',
   '4000': '订单支付失败',
   '6002': '网络连接出错',
 };
+
+/** Alipay's "being confirmed" (8000) and "result unknown" (6004): the money may be taken. */
+const ALI_UNKNOWN = new Set(['8000', '6004']);
 
 export function mapAliResult(result: unknown): ChannelPayOutcome {
   const r = asRecord(result) ?? {};
   const status = looseText(r.resultStatus);
   if (status === '9000') return { kind: 'success' };
   if (status === '6001') return { kind: 'cancel' };
+  // No verdict from the channel, as when WeChat sends no reply: only the server can tell.
+  if (ALI_UNKNOWN.has(status)) return { kind: 'noReply' };
   const message =
     looseText(r.memo).trim() ||
     ALI_TEXTS[status] ||

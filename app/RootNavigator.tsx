@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { syncStatusBar } from '@/ui/statusBar';
 import { startWindowMetrics } from '@/ui/windowMetrics';
-import { navigateSafely, navigationRef } from '@/utils/navigation';
+import { navigateSafely, navigationRef, wholeState } from '@/utils/navigation';
 
 import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
@@ -17,6 +17,7 @@ import { HeaderBackChevron } from '@/ui/navigation/HeaderBackChevron';
 import { STACK_HEADER } from '@/ui/navigation/stackHeader';
 import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
+import { fromFrontOnly } from '@/ui/navigation/frontOnly';
 import { navigateReturnsToExisting } from '@/ui/navigation/stackRouter';
 
 import { pushOnceWhileOpening } from './pushOnce';
@@ -25,9 +26,16 @@ exposeDevNavigation(navigateSafely);
 
 const Stack = createNativeStackNavigator<RootStackParamList & DevOnlyParamList>();
 
-/** The root stack's router: the app's navigate, and one push of a screen while it opens. */
+/**
+ * The root stack's router: nothing from a screen that is not in front, the app's navigate, and one
+ * push of a screen while it opens.
+ */
 export const rootRouter: typeof navigateReturnsToExisting = (original) =>
-  pushOnceWhileOpening(original, navigateReturnsToExisting(original));
+  fromFrontOnly(
+    original,
+    pushOnceWhileOpening(original, navigateReturnsToExisting(original)),
+    wholeState,
+  );
 
 /** An action no navigator knows (an unregistered route name): nothing happens but this line. */
 export function logUnhandledAction(action: NavigationAction): void {

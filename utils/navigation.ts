@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 /** The one reference to the root navigation container, bound by the root navigator. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -44,6 +48,15 @@ export function rootRoutes(): RootRoute[] {
     return [...(navigationRef.getRootState()?.routes ?? [])] as RootRoute[];
   } catch {
     return [];
+  }
+}
+
+/** The container's state of the whole tree (the tabs' own inside theirs), or none; never throws. */
+export function wholeState(): NavigationState | undefined {
+  try {
+    return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { toast } from '@/utils/feedback';
+import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
@@ -16,7 +17,7 @@ afterAll(() => jest.useRealTimers());
 // A registered route, drawn by the screens below instead of its own.
 const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
 
-/** A buy that opens checkout on its reply, and a collect that toasts it, checked or not. */
+/** Buys that open checkout on their reply, and a collect that toasts it, checked or not. */
 function Buttons({ checked }: { checked: boolean }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const alive = useAlive();
@@ -32,6 +33,16 @@ function Buttons({ checked }: { checked: boolean }) {
         }
       >
         <Text>立即购买</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void apiPost('/api/cart/add', { goods_id: 2, num: 1 }).then(() => {
+            if (still()) navigateSafely('Checkout', { recType: 10 });
+          })
+        }
+      >
+        <Text>去结算</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -55,9 +66,11 @@ const screenOf = (checked: boolean) =>
 describe('the leave sweep', () => {
   it('fails on a screen that opens checkout and toasts after it was left', async () => {
     const faults = await leaveRoute(ITEM, screenOf(false));
+    // the screen's own navigation is turned away by the stack, the app-wide one is not
     expect(faults).toEqual([
-      expect.stringMatching(/立即购买.*opens Checkout after leaving/),
       expect.stringMatching(/立即购买.*dispatches NAVIGATE after leaving/),
+      expect.stringMatching(/去结算.*opens Checkout after leaving/),
+      expect.stringMatching(/去结算.*dispatches NAVIGATE after leaving/),
       expect.stringMatching(/收藏.*toasts "收藏成功" after leaving/),
     ]);
   });

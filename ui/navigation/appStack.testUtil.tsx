@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef, wholeState } from '@/utils/navigation';
 
+import { fromFrontOnly } from './frontOnly';
 import { navigateReturnsToExisting } from './stackRouter';
 
 const Stack = createNativeStackNavigator();
@@ -21,8 +22,8 @@ export interface AppStackRoute {
 }
 
 /**
- * The root stack with the app's own router (navigate returns to a route of that name already in
- * the stack), bound to the app's navigation reference, so a call that means "open this" and one
+ * The root stack with the app's own router (nothing from a screen not in front; navigate returns
+ * to a route of that name already in the stack), bound to the app's navigation reference, so a call that means "open this" and one
  * that means "go back there" tell apart as on the phone. The routes are opened one by one, as a
  * shopper gets there; `screens` are drawn for real, every other name in `others` by a stand-in.
  */
@@ -36,7 +37,7 @@ export async function renderAppStack(
   await render(
     <NavigationContainer ref={navigationRef} initialState={{ index: 0, routes: [first] } as never}>
       <Stack.Navigator
-        UNSTABLE_router={navigateReturnsToExisting}
+        UNSTABLE_router={(o) => fromFrontOnly(o, navigateReturnsToExisting(o), wholeState)}
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         {names.map((n) => (

@@ -34,6 +34,8 @@ export interface GoodsDetailCacheOptions {
 export interface GoodsDetailCache<T> {
   get(identity: string, goodsId: string): T | null;
   load(identity: string, goodsId: string, loader: () => Promise<T | null>): Promise<T | null>;
+  /** Forgets the copy, so the next load asks the server. */
+  drop(identity: string, goodsId: string): void;
 }
 
 /** The detail request got no usable reply (no network, time-out, not the server's envelope). */
@@ -70,6 +72,9 @@ export function createGoodsDetailCache<T>(
 
   return {
     get: (identity, goodsId) => fresh(cacheKey(identity, goodsId)),
+    drop: (identity, goodsId) => {
+      entries.delete(cacheKey(identity, goodsId));
+    },
     load(identity, goodsId, loader) {
       const key = cacheKey(identity, goodsId);
       const hit = fresh(key);
@@ -229,6 +234,12 @@ export function loadGoodsDetail(goodsId: string): Promise<GoodsDetailRecord | nu
   if (!isValidGoodsId(goodsId)) return Promise.resolve(null);
   queue.delete(cacheKey(identity, goodsId));
   return detailCache.load(identity, goodsId, () => fetchDetail(goodsId, identity));
+}
+
+/** The detail from the server past a fresh copy: what it carries (the cart count) changed. */
+export function reloadGoodsDetail(goodsId: string): Promise<GoodsDetailRecord | null> {
+  detailCache.drop(currentIdentity(), goodsId);
+  return loadGoodsDetail(goodsId);
 }
 
 function drain(): void {

@@ -11,6 +11,7 @@ export {
   loadGoodsDetail,
   loadGoodsGallery,
   prefetchGoodsDetail,
+  reloadGoodsDetail,
   rememberGoodsDetailCard,
 } from './detailCache';
 export { clickEvent, FLUSH_MS, impressionEvent, MAX_BATCH } from './feedEvents';

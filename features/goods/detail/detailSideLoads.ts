@@ -1,3 +1,4 @@
+import { reloadGoodsDetail } from '@/features/goods-cards';
 import { buildRegionDataFromAddress, type AddressRow, saveRegionData } from '@/features/regions';
 import { deviceBrand } from '@/utils/device';
 import { apiGet, apiPost } from '@/utils/net';
@@ -127,10 +128,23 @@ export async function returnRefresh(ctx: {
   run: LoadRun;
   apply(p: DetailPatch): void;
   read: AffiliateReader;
+  /** The cart changed since the page read its count. */
+  cartChanged?: boolean;
 }): Promise<void> {
   const { goodsId, run, apply } = ctx;
   if (!goodsId) return;
   const jobs: Promise<unknown>[] = [];
+  if (ctx.cartChanged && ctx.signedIn) {
+    jobs.push(
+      reloadGoodsDetail(goodsId)
+        .then((fresh) => {
+          const n = asNumber(fresh?.cart_number);
+          if (!run.live() || n === undefined) return;
+          apply((s) => (s.record ? { record: { ...s.record, cart_number: n } } : {}));
+        })
+        .catch(() => undefined),
+    );
+  }
   if (!ctx.blocked) {
     jobs.push(
       apiGet(isCommentPath()).then((r) => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePageTrack } from '@/ui/hooks';
 import { usePager, type PagerView } from '@/ui/paging';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { createChangeWatch } from '@/utils/changeMarks';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 
@@ -63,6 +64,8 @@ export function useGoodsDetailPage(
   const liveKey = useLatest(pageKey);
   const heldRef = useRef(initialHeld());
   const [state, setState] = useState(initialDetailState);
+  // the cart count on the bar is the server's as of the last load
+  const [cartWatch] = useState(() => createChangeWatch(['cart']));
   const mounted = useRef(true);
 
   const apply = useCallback((patch: DetailPatch) => {
@@ -112,6 +115,7 @@ export function useGoodsDetailPage(
   const { reloadCount } = state;
   useEffect(() => {
     const run = newRun(pageKey);
+    cartWatch.loaded();
     void runMainLoad({
       goodsId,
       pageKey,
@@ -124,7 +128,7 @@ export function useGoodsDetailPage(
     });
     return () => run.cancel();
     // token is in pageKey
-  }, [goodsId, pageKey, reloadCount, signedIn, apply, newRun, sources, firstRef]);
+  }, [goodsId, pageKey, reloadCount, signedIn, apply, newRun, sources, firstRef, cartWatch]);
 
   const drawnId = goods?.goods_id;
   useEffect(() => {
@@ -176,11 +180,21 @@ export function useGoodsDetailPage(
         return undefined;
       }
       const run = newRun(liveKey.current);
-      void returnRefresh({ goodsId, signedIn, blocked, run, apply, read: affiliateDiscount });
+      const cartChanged = cartWatch.changed();
+      if (cartChanged) cartWatch.loaded();
+      void returnRefresh({
+        goodsId,
+        signedIn,
+        blocked,
+        run,
+        apply,
+        read: affiliateDiscount,
+        cartChanged,
+      });
       return () => run.cancel();
       // token: a change of user while focused refreshes again
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [goodsId, token, signedIn, blocked, apply, newRun, liveKey]),
+    }, [goodsId, token, signedIn, blocked, apply, newRun, liveKey, cartWatch]),
   );
 
   const reload = useCallback(() => apply((s) => ({ reloadCount: s.reloadCount + 1 })), [apply]);

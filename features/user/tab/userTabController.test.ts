@@ -6,7 +6,9 @@ import {
 import type { FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { queuePushAlias } from '@/utils/push/initializePush';
+import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { saveProfileEdit } from '@/features/user/profile/profileActions';
 
 import { _resetUserTabModule, createUserTabController } from './userTabController';
 
@@ -22,6 +24,7 @@ const goods = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `g${from + i}` }));
 
 const PROFILE = { id: 1, uc_id: 'uc-1', name: '小如', user_identity: 2, pay_count: 3 };
+const NEW_NAME = { name: '新名', sex: 0, birthday: '' };
 
 /** Replies that wait until the test lets them go. */
 function gate() {
@@ -124,6 +127,35 @@ describe('User tab loads', () => {
     expect(
       srv.calls('POST /api/goods/goodsguess').map((r) => (r.body as { refresh: number }).refresh),
     ).toEqual([1, 0, 0]);
+    srv.restore();
+  });
+
+  it.each([
+    ['the nickname was saved in settings', () => saveProfileEdit(PROFILE, 'name', NEW_NAME)],
+    ['an order was cancelled', () => apiPost('/api/order/cancel', { order_id: 9 })],
+    ['a coupon was claimed', () => apiPost('/api/coupon/receive', { cou_id: 3 })],
+  ])('back within 15 s after %s, the header reads the profile again', async (_, change) => {
+    const srv = standardServer();
+    srv.script['PUT /api/user/profile'] = okEnvelope(null);
+    srv.script['POST /api/order/cancel'] = okEnvelope(true);
+    srv.script['POST /api/coupon/receive'] = okEnvelope({ error: 0 });
+    let now = 100_000;
+    const ctl = createUserTabController({ now: () => now });
+    await ctl.focusLoad();
+    // the second focus refreshes silently and starts the 15 s
+    await ctl.focusLoad();
+    expect(srv.calls('GET /api/user/profile')).toHaveLength(2);
+    expect(ctl.getState().profile?.name).toBe('小如');
+    srv.script['GET /api/user/profile'] = okEnvelope({ ...PROFILE, name: '新名', pay_count: 2 });
+    await change();
+    now += 3000;
+    await ctl.focusLoad();
+    expect(srv.calls('GET /api/user/profile')).toHaveLength(3);
+    expect(ctl.getState().profile).toMatchObject({ name: '新名', pay_count: 2 });
+    // nothing changed since: the 15 s still hold
+    now += 3000;
+    await ctl.focusLoad();
+    expect(srv.calls('GET /api/user/profile')).toHaveLength(3);
     srv.restore();
   });
 

@@ -4,6 +4,7 @@
 import { fetchSceneGuess, type GoodsCard } from '@/features/goods-cards';
 import { kv } from '@/platform/kv';
 import { APP_VERSION } from '@/utils/env';
+import { createChangeWatch } from '@/utils/changeMarks';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import {
@@ -115,6 +116,8 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
   let state: UserTabState = INITIAL_USER_TAB;
   let generation = 0;
   let silent = { refreshing: false, lastTs: 0 };
+  // the name, avatar, order badges and coupon count the header shows
+  const profileWatch = createChangeWatch(['profile', 'orders']);
   let lastSession: UserPageSession | null = null;
 
   function set(patch: Partial<UserTabState>): void {
@@ -189,6 +192,7 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     const s = capture();
     if (!s.current()) return;
     const token = deps.token();
+    profileWatch.loaded();
     const r = await apiGet(PROFILE_PATH);
     if (!s.current()) return;
     if (!r.ok) {
@@ -286,7 +290,11 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
 
   async function silentRefresh(): Promise<void> {
     const now = deps.now();
-    if (!shouldSilentRefresh(silent, now)) return;
+    if (!shouldSilentRefresh(silent, now)) {
+      // what another screen changed since the header was read shows now, throttle or not
+      if (profileWatch.changed()) await loadProfile();
+      return;
+    }
     silent = { refreshing: true, lastTs: now };
     try {
       await fetchAll();

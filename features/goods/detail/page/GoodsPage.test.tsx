@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods-cards/detailCache';
@@ -8,7 +9,8 @@ import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
 import { useToastStore } from '@/utils/feedback';
 import * as nav from '@/utils/links/nav';
-import { CART_SYNC_FRESH_KEY } from '@/utils/net';
+import { apiPost, CART_SYNC_FRESH_KEY } from '@/utils/net';
+import { navigationRef } from '@/utils/navigation';
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -254,6 +256,38 @@ describe('GoodsPage', () => {
     await settle(100);
     expect(screen.queryByTestId('top-cart-badge')).toBeNull();
   });
+
+  it.each([
+    ['deletes the rows in the cart', '/api/cart/deletecart', 0],
+    ['settles them', '/api/trade/done', 0],
+    ['only looks', null, 2],
+  ])(
+    'back from a cart where the shopper %s, the bar counts what the cart holds',
+    async (_, path, shown) => {
+      shownGoods = { ...goods, cart_number: 2 };
+      const Page = () => <Harness id={12} />;
+      await renderAppStack(
+        { GoodsDetail: Page as never },
+        [{ name: 'Tabs' }, { name: 'GoodsDetail', params: { id: 12 } }],
+        ['Cart'],
+      );
+      await settle();
+      expect(screen.getByTestId('top-cart-badge')).toHaveTextContent('2');
+      await act(async () => navigationRef.dispatch(StackActions.push('Cart')));
+      if (path) {
+        shownGoods = { ...goods, cart_number: 0 };
+        await act(async () => void (await apiPost(path, { rec_id: [1] })));
+      }
+      const shows = transport.requests.filter((r) => pathOf(r) === '/api/goods/show').length;
+      await act(async () => navigationRef.goBack());
+      await settle();
+      if (shown > 0) expect(screen.getByTestId('top-cart-badge')).toHaveTextContent(String(shown));
+      else expect(screen.queryByTestId('top-cart-badge')).toBeNull();
+      const asked =
+        transport.requests.filter((r) => pathOf(r) === '/api/goods/show').length - shows;
+      expect(asked).toBe(path ? 1 : 0);
+    },
+  );
 
   it('"立即购买" answered after the shopper went back opens no checkout', async () => {
     const answer = holdCartAdds();

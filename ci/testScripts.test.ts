@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { functionTexts } from './ciWrappers';
 import { ciProblems, missingFromCi, scriptLeaves } from './testScripts';
 
 const ROOT = path.join(__dirname, '..');
@@ -19,6 +20,10 @@ const fixture = {
   typecheck: 'tsc --noEmit',
   jest: 'jest',
 };
+
+const realCi = readFileSync(path.join(ROOT, '.ci', 'run'), 'utf8');
+/** The CI entry's own helpers, for fixtures that call them. */
+const HELPERS = [...functionTexts(realCi).values()].join('\n');
 
 describe('the CI entry runs what npm test runs', () => {
   it('holds for .ci/run and package.json', () => {
@@ -81,6 +86,7 @@ describe('the CI entry runs what npm test runs', () => {
   it("counts a call through the script's own wrappers and functions", () => {
     const ci = [
       'set -euo pipefail',
+      HELPERS,
       'bundle() {',
       '  METRO=1 nice -n 10 npm run lint:unused',
       '}',
@@ -127,5 +133,40 @@ describe('the CI entry runs what npm test runs', () => {
     ['set -e turned off', `set -e\nset +e\n${ALL}\nnpm run lint:unused`, 'set -e'],
   ])('fails with %s', (_, ci, why) => {
     expect(ciProblems(fixture, ci)).toEqual(expect.arrayContaining([expect.stringContaining(why)]));
+  });
+
+  /** `.ci/run` with one edit inside a helper's body; the calls read the same as before. */
+  const edited = (name: string, from: string, to: string): string => {
+    const body = functionTexts(realCi).get(name);
+    if (body === undefined || !body.includes(from)) throw new Error(`${name} has no ${from}`);
+    return realCi.replace(body, body.replace(from, to));
+  };
+
+  it.each([
+    ['`timed` returns 0', () => edited('timed', 'return "$rc"', 'return 0'), '`timed` passes'],
+    [
+      '`start` records a pass',
+      () => edited('start', 'echo "$rc $(', 'echo "0 $('),
+      '`finish` fails for a started job',
+    ],
+    [
+      '`after` runs its command under || true',
+      () => edited('after', '"$@"', '"$@" || true'),
+      '`after`',
+    ],
+    ['`finish` returns 0', () => edited('finish', 'return "$failed"', 'return 0'), '`finish`'],
+  ])('fails when %s', (_, ci, why) => {
+    expect(ciProblems(scripts, ci())).toEqual(
+      expect.arrayContaining([expect.stringContaining(why)]),
+    );
+  });
+
+  it('fails when a helper the script calls is not defined in it', () => {
+    const ci = `set -e\n${ALL}\nstart "k" npm run lint:unused\nfinish`;
+    expect(ciProblems(fixture, ci)).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('`start` is used but the script does not define it'),
+      ]),
+    );
   });
 });

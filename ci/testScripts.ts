@@ -6,6 +6,7 @@
  * Jest or ESLint must not leave files out. It runs as its Jest test (`testScripts.test.ts`)
  * against `package.json` and `.ci/run`.
  */
+import { wrapperProblems } from './ciWrappers';
 import { readShell, type ShellCommand, type ShellScript } from './shellCommands';
 
 const NPM_RUN = /\bnpm\s+(?:run(?:-script)?\s+([\w:.-]+)|(test)\b)/g;
@@ -222,9 +223,9 @@ export function missingFromCi(scripts: Record<string, string>, ciScript: string)
 
 /**
  * What in the CI script keeps a check from deciding the run: calls that may not run or may fail
- * unseen, arguments that narrow Jest or ESLint, a missing `set -e`.
+ * unseen, arguments that narrow Jest or ESLint, a missing `set -e`, helpers that swallow a failure.
  */
 export function ciProblems(scripts: Record<string, string>, ciScript: string): string[] {
   const { calls, problems } = readCi(readShell(ciScript));
-  return [...problems, ...argumentProblems(scripts, calls)];
+  return [...problems, ...argumentProblems(scripts, calls), ...wrapperProblems(ciScript)];
 }

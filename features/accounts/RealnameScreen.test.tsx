@@ -218,10 +218,15 @@ describe('RealnameScreen', () => {
   it('a face address that is neither secure nor our own opens nothing', async () => {
     replies['/api/realname/faceStart'] = () => ok({ url: 'http://evil.example.com/face' });
     await open();
+    replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
     await fillForm();
     await fireEvent.press(screen.getByTestId('realname-submit'));
     await flush();
+    expect(calls('/api/realname/faceStart')).toHaveLength(1);
+    // The waiting state is drawn in place of the page, and the address is nowhere on screen.
+    expect(screen.getByText('待刷脸')).toBeTruthy();
     expect(screen.queryByText('刷脸认证')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).not.toContain('evil.example.com');
   });
 
   it('without a bound mobile the SMS rows are checked before anything is sent', async () => {

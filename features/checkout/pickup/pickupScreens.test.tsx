@@ -289,6 +289,7 @@ describe('CommunityPostScreen', () => {
       'POST /api/cgroup/flow/postlist': () => new Promise(() => {}),
     });
     await open();
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(screen.queryByTestId('not-content')).toBeNull();
     expect(screen.queryByTestId('pager-empty')).toBeNull();
   });

@@ -18,6 +18,7 @@ import {
   SWEEP_PARAMS,
   type StandInShopper,
 } from './sweepParams.testUtil';
+import { failedLoadProblems } from './failedLoad.testUtil';
 import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
 import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
@@ -85,6 +86,17 @@ function stillWaiting(node: TestNode, out: string[] = []): string[] {
   return out;
 }
 
+// The replies that fail every load: an application refusal and a server error page.
+const FAILED_LOAD_MODES: ReadonlySet<SweepMode> = new Set<SweepMode>(['failed', 'html500']);
+
+async function settleAfterTap(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(STEP_MS);
+    });
+  }
+}
+
 /** The route an action asked to open, which the one-route stack cannot: the screen left for it. */
 function leftFor(action: NavigationAction): string | null {
   const p = (action.payload ?? {}) as { name?: unknown; routes?: { name?: unknown }[] };
@@ -104,12 +116,16 @@ export async function sweepMount(
   params: object | undefined,
   mode: SweepMode,
   shopper?: StandInShopper,
+  label: string = name,
 ): Promise<string[]> {
   const problems: string[] = [];
   let standIn: StandIn | null = null;
+  let sentCount = () => 0;
   if (isReplyMode(mode)) {
     const reply = replyOf(mode);
-    setHttpTransport(createFakeTransport(() => reply));
+    const transport = createFakeTransport(() => reply);
+    sentCount = () => transport.requests.length;
+    setHttpTransport(transport);
   } else {
     standIn = createStandIn(mode, shopper);
     setHttpTransport(standIn.transport);
@@ -145,6 +161,11 @@ export async function sweepMount(
     }
     const swept = screen.queryByTestId('swept-screen');
     if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
+    // Every load failed: the screen says so and its retry asks again; it never says "nothing".
+    else if (FAILED_LOAD_MODES.has(mode) && left === null)
+      problems.push(
+        ...(await failedLoadProblems({ label, mode }, swept, sentCount, settleAfterTap)),
+      );
     // A screen that left for another route with its spinner up is not stuck on it.
     else if (mode === 'asSent' && left === null) {
       const waiting = stillWaiting(swept);
@@ -173,7 +194,9 @@ function sweepModes(items: SweepItem[], modes: readonly SweepMode[]): void {
   describe.each(items.map((item) => [item.label, item] as const))('%s', (_, item) => {
     it.each(modes)('draws under a %s reply', async (mode) => {
       const Screen = guardedScreenOf(item.route) as ComponentType<never>;
-      expect(await sweepMount(item.route, Screen, item.params, mode, item.shopper)).toEqual([]);
+      expect(
+        await sweepMount(item.route, Screen, item.params, mode, item.shopper, item.label),
+      ).toEqual([]);
     });
   });
 }

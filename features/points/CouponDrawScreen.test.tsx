@@ -68,6 +68,22 @@ async function open() {
 }
 
 describe('CouponDrawScreen', () => {
+  it('a failed load of my coupons says so with a retry that asks again, not "no coupons"', async () => {
+    let mine: FakeReply = { status: 500, body: '<html>500</html>' };
+    transport = createFakeTransport((req) =>
+      pathOf(req) === '/api/coupon/coupon' ? mine : summary(),
+    );
+    setHttpTransport(transport);
+    await open();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByText('暂无可用优惠券')).toBeNull();
+    mine = ok([]);
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await flush();
+    expect(transport.requests.filter((r) => pathOf(r) === '/api/coupon/coupon')).toHaveLength(2);
+    expect(screen.getByText('暂无可用优惠券')).toBeTruthy();
+  });
+
   it('spins 5 s to the won card, then shows the win, counts down and lists the coupon first', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await open();

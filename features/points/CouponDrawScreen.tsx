@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { markOpenCardIntent } from '@/utils/openCardIntent';
 import { IconFont } from '@/ui/icons/IconFont';
 import { LineIcon } from '@/ui/icons/LineIcon';
+import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { SHARE_SOURCE } from '@/utils/links/share';
 
@@ -263,7 +264,9 @@ export function CouponDrawScreen({ navigation }: Props) {
                 );
               })}
             </View>
-            {coupons.rows.length === 0 ? (
+            {coupons.rows.length === 0 && coupons.failed !== null ? (
+              <LoadFailed fill={false} text={coupons.failed} onRetry={coupons.retry} />
+            ) : coupons.rows.length === 0 ? (
               <View style={styles.noCoupons}>
                 <LineIcon name="clipboard" size={fs(60)} color="#CCCCCC" />
                 <Text style={styles.noText}>{myCouponEmptyText(coupons.tab)}</Text>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { loadFailedTextOf } from '@/ui/states';
 import { apiGet } from '@/utils/net';
 
 import { mapMyCoupons, MY_COUPON_TABS, type MyCouponRow } from './couponDrawRules';
@@ -7,27 +8,35 @@ import { mapMyCoupons, MY_COUPON_TABS, type MyCouponRow } from './couponDrawRule
 export type MyCouponTab = (typeof MY_COUPON_TABS)[number]['key'];
 type Lists = Record<MyCouponTab, MyCouponRow[]>;
 
-/** The user's first page of coupons per tab; a failed load keeps the rows a tab had. */
+/**
+ * The user's first page of coupons per tab; a failed load keeps the rows a tab had, and a tab
+ * with none says its load failed (with a retry) rather than that it has no coupons.
+ */
 export function useMyCoupons() {
   const [tab, setTab] = useState<MyCouponTab>('available');
   const [lists, setLists] = useState<Lists>({ available: [], used: [], expired: [] });
+  const [failed, setFailed] = useState<Partial<Record<MyCouponTab, string>>>({});
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
     const type = MY_COUPON_TABS.find((t) => t.key === tab)?.type ?? 0;
     void apiGet(`/api/coupon/coupon?page=1&size=10&type=${type}`).then((r) => {
-      if (!current || !r.ok) return;
-      setLists((l) => ({ ...l, [tab]: mapMyCoupons(r.data) }));
+      if (!current) return;
+      setFailed((f) => ({ ...f, [tab]: r.ok ? undefined : loadFailedTextOf(r) }));
+      if (r.ok) setLists((l) => ({ ...l, [tab]: mapMyCoupons(r.data) }));
     });
     return () => {
       current = false;
     };
-  }, [tab]);
+  }, [tab, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const addWon = useCallback(
     (row: MyCouponRow) => setLists((l) => ({ ...l, available: [row, ...l.available] })),
     [],
   );
 
-  return { tab, setTab, rows: lists[tab], addWon };
+  return { tab, setTab, rows: lists[tab], failed: failed[tab] ?? null, retry, addWon };
 }

@@ -32,12 +32,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'GoodsComments'>;
 
 const RED = '#E93B3D';
 
-function Head({ total, good }: { total: number; good: string }) {
+function Head({ total, good, failed }: { total: number; good: string; failed: boolean }) {
+  // A count that never came is no verdict: "暂无评价" only once the reply said so.
   return (
     <View style={styles.head}>
       <LinearGradient colors={['#F91F28', '#FF8A50']} style={styles.redBar} />
       <Text style={styles.headTitle}>
-        {total > 0 ? COMMENT_HEAD_TEXT.title : COMMENT_HEAD_TEXT.empty}
+        {total > 0 || failed ? COMMENT_HEAD_TEXT.title : COMMENT_HEAD_TEXT.empty}
       </Text>
       {total > 0 ? (
         <Text style={styles.headCount}>{`${total}${COMMENT_HEAD_TEXT.unit}`}</Text>
@@ -120,7 +121,7 @@ export function GoodsCommentsScreen({ route, navigation }: Props) {
         )}
         ListHeaderComponent={
           <View style={styles.top}>
-            <Head total={view.total} good={view.good} />
+            <Head total={view.total} good={view.good} failed={view.failed} />
             <TabRow tabs={view.tabs} current={view.current} onTap={(i) => ctl.current?.tapTab(i)} />
           </View>
         }

@@ -73,6 +73,20 @@ describe('goods comments screen', () => {
     await fireEvent.press(screen.getByTestId('comment-pic-0-2'));
     expect(screen.getByText('2/2')).toBeTruthy();
   });
+  it('a failed load says so under a plain head, and the retry asks again', async () => {
+    server = installFakeServer({
+      'POST /api/comment/title': { status: 500, body: '<html>500</html>' },
+      'POST /api/comment/goods': { status: 500, body: '<html>500</html>' },
+    });
+    await mount(GoodsCommentsScreen, 'GoodsComments', '1');
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.getByText('评价')).toBeTruthy();
+    expect(screen.queryByText('暂无评价')).toBeNull();
+    const asked = server.seen.length;
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await act(flush);
+    expect(server.seen.length).toBeGreaterThan(asked);
+  });
 });
 
 describe('set meal screen', () => {

@@ -78,6 +78,24 @@ describe('lifecycle', () => {
   });
 });
 
+describe('legacy history', () => {
+  it('a first page that never came is no empty history: no empty text, and "older" asks for it', async () => {
+    const failing: FakeReply = { status: 500, body: '<html>500</html>' };
+    h.handlers['/api/chat/appSingleChatListnew'] = () => failing;
+    const c = await openLegacy();
+    await settle(100);
+    expect(c.store.getState().emptyHint).not.toBe('暂无聊天记录');
+    h.handlers['/api/chat/appSingleChatListnew'] = () => ok([]);
+    await c.life.loadOlder();
+    const pages = h.calls
+      .filter((x) => x.path === '/api/chat/appSingleChatListnew')
+      .map((x) => x.body.page);
+    expect(pages.at(-1)).toBe(1);
+    expect(toastText()).toBe('没有更多了');
+    c.close();
+  });
+});
+
 describe('legacy sending', () => {
   it('refuses before the socket opened and after it broke, and refuses blank text', async () => {
     const c = h.make(false);

@@ -22,6 +22,7 @@ import {
 } from '@/features/kefu/legacy/merge';
 import type { KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
+import { LOAD_FAILED_TEXT } from '@/ui/states/texts';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -67,7 +68,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
     void op.catch(() => {});
   }
 
-  async function loadLegacyPage(page: number): Promise<KefuRow[]> {
+  /** A page of the older channel's history; null when no page came (not an empty history). */
+  async function loadLegacyPage(page: number): Promise<KefuRow[] | null> {
     const r = await apiPost('/api/chat/appSingleChatListnew', {
       user_type: 'customer',
       store_id: ctx.shopId,
@@ -75,7 +77,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       type: true,
       app_version: APP_VERSION,
     });
-    const list = r.ok ? r.data : Array.isArray(r.body) ? r.body : [];
+    const list = r.ok ? r.data : Array.isArray(r.body) ? r.body : null;
+    if (list === null) return null;
     return historyPageRows(Array.isArray(list) ? list : []);
   }
 
@@ -171,6 +174,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       w.legacyPage = 1;
       const page = await loadLegacyPage(1);
       if (!ctx.alive()) return;
+      // No page came: the history is unread, not empty, and "older" asks for its first page.
+      if (page === null) return;
       w.legacyPage = 2;
       w.legacySocket?.send(readAckFrame(ctx.shopId, w.legacyUid));
       // Replies pushed while the page loaded stay; rows the page also holds are shown once.
@@ -192,7 +197,7 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
           for (let p = 1; p <= CATCH_UP_PAGES; p++) {
             const page = await loadLegacyPage(p);
             if (!ctx.alive()) return;
-            if (page.length === 0) break;
+            if (page === null || page.length === 0) break;
             pages.unshift(page);
             const shown = legacyIndex(ctx.get().rows);
             if (page.some((r) => shown.has(r))) break;
@@ -214,6 +219,10 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
         }
         const page = await loadLegacyPage(w.legacyPage);
         if (!ctx.alive()) return;
+        if (page === null) {
+          toast(LOAD_FAILED_TEXT);
+          return;
+        }
         if (page.length === 0) {
           toast(NO_MORE_TOAST);
           return;

@@ -66,7 +66,10 @@ export function emptyStatesDrawn(node: TestNode, out: string[] = []): string[] {
   return out;
 }
 
-function retriesDrawn(node: TestNode, out: TestNode[] = []): TestNode[] {
+function retriesDrawn(
+  node: TestNode,
+  out: Exclude<TestNode, string>[] = [],
+): Exclude<TestNode, string>[] {
   if (typeof node === 'string' || hidden(node)) return out;
   if (node.props.testID === 'load-failed-retry') out.push(node);
   else node.children.forEach((c) => retriesDrawn(c, out));

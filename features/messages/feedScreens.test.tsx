@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import { kv } from '@/platform/kv';
@@ -11,6 +11,7 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { NotifyLogisticsScreen } from './feeds/NotifyLogisticsScreen';
 import { NotifyOrderScreen } from './feeds/NotifyOrderScreen';
+import { NotifyPromoScreen } from './feeds/NotifyPromoScreen';
 import { SysMessagesScreen } from './SysMessagesScreen';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 
@@ -285,5 +286,28 @@ describe('logistics assistant feed', () => {
     });
     await fireEvent.press(screen.getByTestId('action-联系快递员'));
     expect(toasts).toContain('暂无快递员电话');
+  });
+});
+
+describe('promotion assistant feed', () => {
+  it('a claim on one of two coupon notices without ids marks that coupon only', async () => {
+    srv = installFakeServer({
+      'GET /api/chat/assistant/coupon_messages': okEnvelope({
+        list: [
+          { module_type: 'coupon', title: '券一', coupons: [{ cou_id: 7, name: '满100减10' }] },
+          { module_type: 'coupon', title: '券二', coupons: [{ cou_id: 8, name: '满200减30' }] },
+        ],
+        has_more: false,
+      }),
+      'POST /api/coupon/receive': okEnvelope({ error: 1, msg: '领取成功' }),
+    });
+    await mount(<NotifyPromoScreen />);
+    expect(screen.getAllByText('领取')).toHaveLength(2);
+    await fireEvent.press(screen.getAllByTestId('coupon-claim-0')[1]);
+    await settle();
+    expect(srv.calls('POST /api/coupon/receive').map((c) => c.body)).toEqual([{ cou_id: 8 }]);
+    expect(screen.getAllByText('已领取')).toHaveLength(1);
+    expect(screen.getAllByText('领取')).toHaveLength(1);
+    expect(within(screen.getAllByTestId('coupon-claim-0')[1]).getByText('已领取')).toBeTruthy();
   });
 });

@@ -47,7 +47,12 @@ export function applyComeMsg(
   const out: ChatSession[] = Array.isArray(list) ? (list as ChatSession[]).slice() : [];
   const f = asRecord(frame) ?? {};
   const preview = comeMsgPreview(f.message);
-  const at = out.findIndex((s) => asRecord(s) !== null && s.store_id === f.store_id);
+  // Lists carry the shop as `store_id` or only as `shop_id`, and frames send it as text: the
+  // same shop compared as text, so a frame never adds a second row for a listed session.
+  const shop = looseText(present(f.store_id) ? f.store_id : f.shop_id);
+  const sameShop = (s: ChatSession) =>
+    asRecord(s) !== null && (looseText(s.store_id) === shop || looseText(s.shop_id) === shop);
+  const at = shop ? out.findIndex(sameShop) : -1;
   if (at >= 0) {
     const entry: ChatSession = {
       ...out[at],

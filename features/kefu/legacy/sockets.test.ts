@@ -242,14 +242,23 @@ describe('applyComeMsg', () => {
     expect(list[1].shop_name).toBe('B');
   });
 
-  it('matches the shop strictly: "12" is a new entry', () => {
-    const out = applyComeMsg(list, { store_id: '12', message: 'x' });
+  it.each([
+    ['a text store_id', { store_id: '12' }],
+    ['a shop_id only', { shop_id: 12 }],
+  ])('matches the shop as text: %s is the listed shop 12', (_, shop) => {
+    const out = applyComeMsg(list, { ...shop, message: 'x' });
+    expect(out.map((e) => e.id)).toEqual([1, 2]);
+    expect(out[0]).toMatchObject({ store_id: 12, uuid: 'u1', last_message: 'x' });
+  });
+
+  it('a frame for an unlisted shop is a new entry', () => {
+    const out = applyComeMsg(list, { store_id: '13', message: 'x' });
     expect(out).toHaveLength(3);
     expect(out[0]).toMatchObject({
-      store_id: '12',
-      uuid: 'ws_12',
-      id: '12',
-      shop_id: '12',
+      store_id: '13',
+      uuid: 'ws_13',
+      id: '13',
+      shop_id: '13',
       goods_id: 0,
       shop_name: '',
     });

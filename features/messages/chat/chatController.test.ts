@@ -2,7 +2,7 @@ import { kv, setKvBackend } from '@/platform/kv';
 import type { ApiResult } from '@/utils/net';
 
 import type { ChatTabDeps, ListSocket } from './chatDeps';
-import { createChatTabController, MARK_PATH, SESSIONS_PATH } from './chatController';
+import { createChatTabController, DESTROY_PATH, MARK_PATH, SESSIONS_PATH } from './chatController';
 import { createMemoryKv } from '@/platform/kv/memory';
 
 const tokenOf = (uid: number) =>
@@ -286,5 +286,29 @@ describe('chat tab operations', () => {
     expect(t.ctl.getState().list[0].unread_count).toBe(0);
     expect(t.ctl.getState().overview.unread).toBe(0);
     expect(t.posts).toContainEqual([MARK_PATH, { uuid: 'p' }]);
+  });
+
+  it.each([
+    ['a session listed only by its shop_id', { id: 31, shop_id: 12, shop_name: 'A' }],
+    ['a session whose store_id is the number of the frame’s text', { id: 31, store_id: 12 }],
+  ])('a list frame for %s updates that row and moves it to the top', async (_, listed) => {
+    let onFrame: (f: Record<string, unknown>) => void = () => {};
+    const t = setup(
+      {
+        makeSocket: (cb) => {
+          onFrame = cb as typeof onFrame;
+          return { connect() {}, pause() {}, close() {} };
+        },
+      },
+      [{ id: 30, store_id: 5, shop_name: 'B', token: 'chat-7-0' }, listed],
+    );
+    t.ctl.focus();
+    await flush();
+    onFrame({ store_id: '12', name: 'A', message: '到货了' });
+    const list = t.ctl.getState().list;
+    expect(list.map((e) => e.id)).toEqual([31, 30]);
+    expect(list[0]).toMatchObject({ last_message: '到货了', unread: true });
+    await t.ctl.deleteSession(list[0]);
+    expect(t.posts).toContainEqual([DESTROY_PATH, { id: 31 }]);
   });
 });

@@ -9,7 +9,7 @@ import { fs, rpx } from '@/ui/units';
 import { useFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles } from './FeedKit';
 import { counts } from './orderOps';
-import { defaultPromoDeps, onActionTap, onCouponClaim, type CardUpdate } from './promoActions';
+import { defaultPromoDeps, onActionTap, onCouponClaim, promoCardUpdate } from './promoActions';
 import {
   bodySegmentColor,
   normalizeCouponMessageModules,
@@ -51,12 +51,11 @@ export function NotifyPromoScreen() {
 
   const shown = useShownCheck();
   const deps = useMemo(() => ({ ...defaultPromoDeps, shown }), [shown]);
-  const update: CardUpdate = (id, change) =>
-    list.pager.update((rows) => rows.map((c) => (c.id === id ? change(c) : c)));
 
   // One claim at a time: a double tap on 领取 would claim the coupon twice.
   const claimTap = useBusyTap();
-  const renderCard = (card: PromoCard) => {
+  const renderCard = (card: PromoCard, index: number) => {
+    const update = promoCardUpdate(card, index, (map) => list.pager.update(map));
     const shop = card.data?.shop_name;
     return (
       <FeedCard

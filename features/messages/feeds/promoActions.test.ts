@@ -1,6 +1,12 @@
 import type { ApiResult } from '@/utils/net';
 
-import { callRemind, onActionTap, onCouponClaim, type PromoDeps } from './promoActions';
+import {
+  callRemind,
+  onActionTap,
+  onCouponClaim,
+  promoCardUpdate,
+  type PromoDeps,
+} from './promoActions';
 import { normalizeCouponMessageModules, type PromoCard } from './promoNormalize';
 
 const env = (data: unknown, ok = true): ApiResult => ({
@@ -39,9 +45,10 @@ function deps(reply: ApiResult, signedIn = true) {
 
 function cardsOf(data: unknown) {
   let cards = normalizeCouponMessageModules(data);
-  const update = (id: unknown, change: (c: PromoCard) => PromoCard) =>
-    (cards = cards.map((c) => (c.id === id ? change(c) : c)));
-  return { get: () => cards, update };
+  /** The update of the card drawn at `i`, as the feed binds it. */
+  const at = (i: number) =>
+    promoCardUpdate(cards[i], i, (map: (rows: PromoCard[]) => PromoCard[]) => (cards = map(cards)));
+  return { get: () => cards, at, update: at(0) };
 }
 
 describe('promotion feed actions', () => {
@@ -66,6 +73,7 @@ describe('promotion feed actions', () => {
 
   it('sets a reminder on every card with the same id, and cancels it signed out', async () => {
     const mod = {
+      id: 'm1',
       type: 'seckill',
       actions: [{ type: 'remind', label: '提醒我', params: { activity_id: 5 } }],
     };
@@ -84,6 +92,28 @@ describe('promotion feed actions', () => {
       { activity_id: 5 },
     ]);
     expect(c.get()[0].actions[0].subscribed).toBe(false);
+  });
+
+  it.each([
+    [
+      'two coupon modules without ids',
+      [
+        { module_type: 'coupon', coupons: [{ cou_id: 7 }] },
+        { module_type: 'coupon', coupons: [{ cou_id: 8 }] },
+      ],
+    ],
+    [
+      'a module with its own id beside one without',
+      [
+        { id: 'm1', module_type: 'coupon', coupons: [{ cou_id: 7 }] },
+        { module_type: 'coupon', coupons: [{ cou_id: 8 }] },
+      ],
+    ],
+  ])('a claim on %s changes only the claimed coupon', async (_, mods) => {
+    const c = cardsOf(mods);
+    const { d } = deps(env({ error: 1 }));
+    await onCouponClaim(c.get()[1], c.get()[1].coupons[0], 0, c.at(1), d);
+    expect(c.get().map((x) => x.coupons[0].claimed)).toEqual([false, true]);
   });
 
   it('a refused reminder toasts the server and keeps the button', async () => {

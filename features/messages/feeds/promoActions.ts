@@ -47,8 +47,27 @@ export const defaultPromoDeps: PromoDeps = {
   openCart: () => void openTab('Cart'),
 };
 
-/** Applies a change to every card that shares the tapped card's id. */
-export type CardUpdate = (id: unknown, change: (card: PromoCard) => PromoCard) => void;
+/** Applies a change to the tapped card, and to every card that shares its own id. */
+export type CardUpdate = (change: (card: PromoCard) => PromoCard) => void;
+
+/**
+ * Which cards a change reaches: those with the tapped card's own id, else the card at its place
+ * (modules without ids all carry their kind's name, and claiming one must not claim the others).
+ */
+export function promoCardKey(card: PromoCard, index: number): string {
+  return card.own_id ? `id:${String(card.id)}` : `at:${index}`;
+}
+
+/** The update of the card drawn at `index` of `rows`, for a list that replaces its rows. */
+export function promoCardUpdate(
+  card: PromoCard,
+  index: number,
+  replace: (map: (rows: PromoCard[]) => PromoCard[]) => void,
+): CardUpdate {
+  const key = promoCardKey(card, index);
+  return (change) =>
+    replace((rows) => rows.map((c, i) => (promoCardKey(c, i) === key ? change(c) : c)));
+}
 
 export async function onCouponClaim(
   card: PromoCard,
@@ -75,7 +94,7 @@ export async function onCouponClaim(
   const inner = asRecord(asRecord(r.body)?.data) ?? {};
   if (counts(inner.msg)) deps.toast(String(inner.msg));
   if (Number(inner.error) === 1 || inner.success === true) {
-    update(card.id, (c) => ({
+    update((c) => ({
       ...c,
       coupons: c.coupons.map((x, i) => (i === index ? { ...x, claimed: true } : x)),
     }));
@@ -114,7 +133,7 @@ export async function callRemind(
     deps.toast(r.statusCode !== 0 && counts(msg) ? String(msg) : fallback);
     return;
   }
-  update(card.id, (c) => ({
+  update((c) => ({
     ...c,
     actions: c.actions.map((a, i) =>
       i === index ? { ...a, subscribed: mode === 'subscribe' } : a,

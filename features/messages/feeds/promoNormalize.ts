@@ -38,6 +38,8 @@ export interface PromoAction {
 
 export interface PromoCard {
   id: unknown;
+  /** Whether `id` is the module's own; a module without one has its kind's name. */
+  own_id: boolean;
   event_type: string;
   time_text: unknown;
   title: unknown;
@@ -228,6 +230,7 @@ function normalizeModule(record: unknown, fallback?: Kind): PromoCard {
       : def.title;
   return {
     id: counts(id) ? id : def.id,
+    own_id: counts(id),
     event_type,
     time_text: counts(time) ? time : '',
     title,

@@ -74,6 +74,51 @@ async function madeOnce(how: KefuMade | undefined, make: () => Promise<unknown>)
   return m;
 }
 
+interface Flight {
+  done: Promise<unknown>;
+  /** The message the first caller made, once made; joiners hear it as their own. */
+  made?: { message: unknown; cid: string };
+  hear: ((message: unknown, cid: string) => void)[];
+}
+
+/** Sends out now, by conversation, kind and content. */
+const inFlight = new Map<string, Flight>();
+
+/**
+ * A message identical to one still on its way (same conversation, kind and content) is not sent
+ * again: the caller gets the first one's answer and hears of its message as made for it, so two
+ * taps are one message and a retry of either sends that same one.
+ */
+function joined<T>(key: string, how: KefuMade | undefined, send: (how: KefuMade) => Promise<T>) {
+  const cur = inFlight.get(key);
+  if (cur) {
+    const onMade = how?.onMade;
+    if (onMade) {
+      if (cur.made) onMade(cur.made.message, cur.made.cid);
+      else cur.hear.push(onMade);
+    }
+    return cur.done as Promise<T>;
+  }
+  const flight: Flight = { done: Promise.resolve(), hear: [] };
+  const mine: KefuMade = {
+    made: how?.made,
+    onMade(message, cid) {
+      flight.made = { message, cid };
+      how?.onMade?.(message, cid);
+      for (const h of flight.hear.splice(0)) h(message, cid);
+    },
+  };
+  const done = send(mine).finally(() => {
+    if (inFlight.get(key) === flight) inFlight.delete(key);
+  });
+  flight.done = done;
+  inFlight.set(key, flight);
+  return done;
+}
+
+const flightKey = (s: KefuSession, kind: string, content: unknown) =>
+  `${s.conversationID || s.groupId}|${kind}|${JSON.stringify(content)}`;
+
 /**
  * A text or quote the service refused is removed from the SDK's store, so history never brings
  * it back; one whose answer was lost is kept, as the service may have it.
@@ -104,10 +149,12 @@ export async function sendKefuText(
 ): Promise<KefuMessage | undefined> {
   const t = String(raw ?? '').trim();
   if (!t) return undefined;
-  const created = await madeOnce(how, () => port().createTextMessage(t));
-  const sent = answerOf(await sendOrDropLocal(s, created));
-  logSent('text', sent);
-  return parse(s, sent ?? created);
+  return joined(flightKey(s, 'text', t), how, async (one) => {
+    const created = await madeOnce(one, () => port().createTextMessage(t));
+    const sent = answerOf(await sendOrDropLocal(s, created));
+    logSent('text', sent);
+    return parse(s, sent ?? created);
+  });
 }
 
 export async function sendKefuQuote(
@@ -118,16 +165,15 @@ export async function sendKefuQuote(
 ): Promise<KefuMessage | undefined> {
   const t = String(reply ?? '').trim();
   if (!t) return undefined;
-  const created = await madeOnce(how, () =>
-    port().createCustomMessage({
-      data: customerQuoteData(t, quote),
-      extension: '',
-      description: '',
-    }),
-  );
-  const sent = answerOf(await sendOrDropLocal(s, created));
-  logSent('quote', sent);
-  return parse(s, sent ?? created);
+  const data = customerQuoteData(t, quote);
+  return joined(flightKey(s, 'quote', data), how, async (one) => {
+    const created = await madeOnce(one, () =>
+      port().createCustomMessage({ data, extension: '', description: '' }),
+    );
+    const sent = answerOf(await sendOrDropLocal(s, created));
+    logSent('quote', sent);
+    return parse(s, sent ?? created);
+  });
 }
 
 function madeUpBase(sent: Record<string, unknown> | null, created: unknown) {
@@ -142,30 +188,35 @@ function madeUpBase(sent: Record<string, unknown> | null, created: unknown) {
   };
 }
 
+/** A goods or order card, sent as a text is: made once, and kept when its answer was lost. */
 export async function sendKefuCard(
   s: KefuSession,
   cardType: KefuCardType,
   id: unknown,
+  how?: KefuMade,
 ): Promise<KefuMessage> {
-  const p = port();
-  const created = await p.createCustomMessage({
-    data: customerCardData(cardType, id),
-    extension: '',
-    description: '',
+  const data = customerCardData(cardType, id);
+  return joined(flightKey(s, 'card', data), how, async (one) => {
+    const created = await madeOnce(one, () =>
+      port().createCustomMessage({ data, extension: '', description: '' }),
+    );
+    // A card that failed stays in the client's store, as it always has.
+    const sent = answerOf(
+      await port().sendMessage({ recvID: '', groupID: s.groupId, message: created }),
+    );
+    logSent('card', sent);
+    const parsed = parse(s, sent ?? created);
+    if (parsed) return parsed;
+    const n = Math.round(Number(id));
+    return {
+      ...madeUpBase(sent, created),
+      groupID: s.groupId,
+      sendID: s.userId,
+      kind: 'card',
+      cardType,
+      id: Number.isFinite(n) ? n : 0,
+    } satisfies KefuMessage;
   });
-  const sent = answerOf(await p.sendMessage({ recvID: '', groupID: s.groupId, message: created }));
-  logSent('card', sent);
-  const parsed = parse(s, sent ?? created);
-  if (parsed) return parsed;
-  const n = Math.round(Number(id));
-  return {
-    ...madeUpBase(sent, created),
-    groupID: s.groupId,
-    sendID: s.userId,
-    kind: 'card',
-    cardType,
-    id: Number.isFinite(n) ? n : 0,
-  };
 }
 
 export async function sendKefuImageUrl(

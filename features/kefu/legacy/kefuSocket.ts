@@ -22,6 +22,8 @@ import { kefuSocketAddress } from './socketAddress';
 export const RETRY_DELAY_MS = 2000;
 /** An attempt that has not opened by then is given up as one break. */
 export const OPEN_LIMIT_MS = 15000;
+/** A frame the same as one written this recently is the same tap: it is not written again. */
+export const SAME_FRAME_MS = 800;
 
 export interface KefuSocketEvents {
   onOpen?(): void;
@@ -48,6 +50,7 @@ export class KefuSocket {
   private disposed = false;
   private connectId = 0;
   private lastType = 'login';
+  private lastWritten = { text: '', at: 0 };
   private readonly opener: SocketOpener;
   private readonly address: (listenRoute: string) => string;
 
@@ -120,9 +123,18 @@ export class KefuSocket {
     }, OPEN_LIMIT_MS);
   }
 
+  /**
+   * Writes a frame; whether it went out. The same frame again within `SAME_FRAME_MS` (a status,
+   * rating or read frame tapped twice) counts as written and goes out once.
+   */
   send(frame: Frame): boolean {
     if (!this.connected) return false;
-    if (!this.writeText(encodeFrame(frame), true)) return false;
+    const textFrame = encodeFrame(frame);
+    const now = Date.now();
+    const last = this.lastWritten;
+    if (textFrame === last.text && now - last.at < SAME_FRAME_MS) return true;
+    if (!this.writeText(textFrame, true)) return false;
+    this.lastWritten = { text: textFrame, at: now };
     this.raise(() => this.events.onSent?.(frame));
     return true;
   }

@@ -121,7 +121,7 @@ describe('KefuSocket', () => {
     ws.open();
     expect(s.send({ type: 'sendmsg' })).toBe(true);
     ws.failNextSend = true;
-    expect(s.send({ type: 'sendmsg' })).toBe(false);
+    expect(s.send({ type: 'sendmsg', msg: 'b' })).toBe(false);
     expect(log).toEqual(['open', 'sent', 'close:true', 'reconnecting']);
     ws.drop();
     expect(s.send({ type: 'sendmsg' })).toBe(false);

@@ -66,6 +66,8 @@ export interface KefuRow {
   legacy?: boolean;
   im_shop_id?: number;
   im_pending?: { raw: string; quote: unknown };
+  /** A goods or order card on its way, or failed with its retry. */
+  im_card_pending?: KefuImCard;
   im_local_sending?: boolean;
   im_img_pending?: boolean;
   im_video_local?: boolean;
@@ -218,7 +220,7 @@ export function kefuMsgToRow(m: KefuMessage, people: RowPeople = {}): KefuRow {
 
 /** A row this phone made for a message on its way (sending, or failed with its retry). */
 export function isLocalPendingRow(r: KefuRow): boolean {
-  return !!r.im_pending || !!r.im_img_pending || !!r.im_video_local;
+  return !!r.im_pending || !!r.im_card_pending || !!r.im_img_pending || !!r.im_video_local;
 }
 
 /**

@@ -38,6 +38,7 @@ import {
 import { KEFU_VIDEO_PLAYER_AVAILABLE } from '@/features/kefu/media/KefuVideoPlayerLayer';
 import { localVideoUri, safeVideoUrl } from '@/features/kefu/video/videoRules';
 import { appFileRoots } from '@/platform/im';
+import { sharedWhileOut } from '@/ui/busyTap';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { asRecord, looseText, text } from '@/utils/values';
@@ -81,7 +82,9 @@ export function createActions(
 ): Actions {
   const { w } = ctx;
 
-  async function turnHuman(): Promise<void> {
+  // Two taps on "转人工" (the capsule, the more menu, a chip) or on the end dialog's "确定"
+  // while the first is out are one transfer, one notice, one rating.
+  const turnHuman = sharedWhileOut(async (): Promise<void> => {
     if (ctx.im) {
       const ok = await setKefuMode(ctx.shopId, 'human');
       if (!ctx.alive()) return;
@@ -94,10 +97,10 @@ export function createActions(
       send.sendImAuto('人工客服');
       return;
     }
-    send.turnHumanLegacy();
-  }
+    await send.turnHumanLegacy();
+  });
 
-  async function endSession(): Promise<void> {
+  const endSession = sharedWhileOut(async (): Promise<void> => {
     ctx.patch({ endDialogOpen: false });
     if (ctx.im) {
       await requestKefuRating(ctx.shopId).catch(() => false);
@@ -106,7 +109,7 @@ export function createActions(
       return;
     }
     legacy.sendStatus('leave_ren');
-  }
+  });
 
   function onQuickReply(chip: QuickReply): void {
     if (!ctx.im && !ctx.get().loginData) return;

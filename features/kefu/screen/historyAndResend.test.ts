@@ -192,8 +192,9 @@ describe('older-channel sends and their states', () => {
     ).toMatchObject([{ isFail: 0, status: 1 }]);
 
     h.sockets.last().drop();
-    await c.actions.turnHuman();
+    const turning = c.actions.turnHuman();
     await settle(200);
+    await turning;
     const turn = c.store.getState().rows.find((r) => String(r.id).startsWith('local-turn-'));
     expect(turn).toMatchObject({ message: '人工客服', isFail: 1 });
     c.close();

@@ -8,6 +8,7 @@ import {
   buildLocalPendingMsg,
   buildSendMsgPayload,
   goodsLinkFrame,
+  type KefuLoginData,
 } from '@/features/kefu/legacy/protocol';
 import type { ScoreRandIssuer } from '@/features/kefu/legacy/scoreRand';
 import { notConnectedToast, SENDING_LOADING } from '@/features/kefu/legacy/sendRules';
@@ -39,8 +40,8 @@ export interface LegacyCards {
   /** A failed question row, sent again as it first went. */
   resendFaq(row: KefuRow): void;
   /** With the failed row of an earlier request, that row is sent again and becomes the sent one. */
-  sendTurn(again?: KefuRow): void;
-  sendGoodsLink(goodsId: unknown): void;
+  sendTurn(again?: KefuRow): Promise<void>;
+  sendGoodsLink(goodsId: unknown): Promise<void>;
   sendOrder(order: ChatOrder): boolean;
 }
 
@@ -49,8 +50,12 @@ export function createLegacyCards(
   scoreRand: ScoreRandIssuer,
   legacy: LegacyQueueHooks,
   patchRow: (id: string, p: Partial<KefuRow>) => void,
+  /** The composer's guard: the same text again within a moment is the same tap. */
+  repeated: (trimmed: string) => boolean,
 ): LegacyCards {
   const { w } = ctx;
+  /** The "人工客服" request waiting for its frame: a tap meanwhile joins it. */
+  let turning: Promise<void> | null = null;
 
   function sendFaqItem(rec: Record<string, unknown>): void {
     const title = looseText(rec.title);
@@ -60,7 +65,7 @@ export function createLegacyCards(
       toast(NOT_READY_TOAST);
       return;
     }
-    if (!title) return;
+    if (!title || repeated(title)) return;
     const now = Date.now();
     const id = `local-${now}`;
     const sr = scoreRand.issue(now);
@@ -115,45 +120,60 @@ export function createLegacyCards(
    * `again`: the failed row of an earlier request, sent once more with its own key and turned
    * into the sent one; its retry mark goes at once, so a second tap cannot send it twice.
    */
-  function sendTurn(again?: KefuRow): void {
+  function sendTurn(again?: KefuRow): Promise<void> {
     const login = ctx.get().loginData;
-    if (!login) return;
+    if (!login) return Promise.resolve();
+    if (turning && !again) return turning;
     legacy.openJoinBar(1);
     if (again) patchRow(again.id, { isFail: 0 });
-    ctx.later(TURN_KEFU_DELAY_MS, () => {
-      legacy.sendStatus('join_ren');
-      const now = Date.now();
-      const sr = (again && text(again.score_rand)) || scoreRand.issue(now);
-      const sent = !!w.legacySocket?.send({
-        ...turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0),
-        score_rand: sr,
+    const done = new Promise<void>((resolve) => {
+      ctx.later(TURN_KEFU_DELAY_MS, () => {
+        try {
+          writeTurn(login, again);
+        } finally {
+          resolve();
+        }
       });
-      // a request that never left shows its retry instead of passing for sent
-      if (again) {
-        patchRow(again.id, { isFail: sent ? 0 : 1, status: 1, score_rand: sr });
-        return;
-      }
-      const row: KefuRow = {
-        ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
-        id: `local-turn-${now}`,
-        score_rand: sr,
-        timestr: Math.floor(now / 1000),
-        isFail: sent ? 0 : 1,
-      };
-      ctx.setRows((rows) => [...rows, row]);
-      ctx.patch({ inputText: '', emojiOpen: false });
+    }).finally(() => {
+      if (turning === done) turning = null;
     });
+    if (!again) turning = done;
+    return done;
   }
 
-  function sendGoodsLink(goodsId: unknown): void {
+  function writeTurn(login: KefuLoginData, again?: KefuRow): void {
+    legacy.sendStatus('join_ren');
+    const now = Date.now();
+    const sr = (again && text(again.score_rand)) || scoreRand.issue(now);
+    const sent = !!w.legacySocket?.send({
+      ...turnKefuMsgPayload(login, ctx.shopId, ctx.goodsId || 0),
+      score_rand: sr,
+    });
+    // a request that never left shows its retry instead of passing for sent
+    if (again) {
+      patchRow(again.id, { isFail: sent ? 0 : 1, status: 1, score_rand: sr });
+      return;
+    }
+    const row: KefuRow = {
+      ...turnKefuLocalMsg(login, localTimeText(new Date(now)), null),
+      id: `local-turn-${now}`,
+      score_rand: sr,
+      timestr: Math.floor(now / 1000),
+      isFail: sent ? 0 : 1,
+    };
+    ctx.setRows((rows) => [...rows, row]);
+    ctx.patch({ inputText: '', emojiOpen: false });
+  }
+
+  function sendGoodsLink(goodsId: unknown): Promise<void> {
     const sock = w.legacySocket;
     const login = ctx.get().loginData;
     if (!sock?.connected || !login) {
       toast(notConnectedToast(w.everConnected));
-      return;
+      return Promise.resolve();
     }
     showLoading(SENDING_LOADING);
-    void kv
+    return kv
       .get('platform')
       .catch(() => null)
       .then((platform) => {

@@ -89,8 +89,9 @@ describe('rows the phone writes on the older chat', () => {
     await settle(5);
     c.send.sendOrderLegacy({ order_id: 9, order_sn: 'A9' });
     await settle(5);
-    await c.actions.turnHuman();
+    const turning = c.actions.turnHuman();
     await settle(200);
+    await turning;
     const frames = sendmsgFrames();
     const keys = ownRows(c).map((r) => r.score_rand);
     expect(keys).toHaveLength(5);
@@ -120,8 +121,9 @@ describe('rows the phone writes on the older chat', () => {
     const c = await openLegacy();
     c.send.sendFaqItem({ id: 1, title: '多久发货？' });
     await settle(5);
-    await c.actions.turnHuman();
+    const turning = c.actions.turnHuman();
     await settle(200);
+    await turning;
     const [faq, turn] = ownRows(c);
     expect([faq.message, turn.message]).toEqual(['多久发货？', '人工客服']);
     const second = (r: KefuRow) => Number(r.timestr);
@@ -256,8 +258,9 @@ describe('retrying a failed request', () => {
   it('a failed "人工客服" row retried shows once and sent, joining the queue again', async () => {
     const c = await openLegacy();
     h.sockets.last().drop();
-    await c.actions.turnHuman();
+    const turning = c.actions.turnHuman();
     await settle(200);
+    await turning;
     const failed = rows(c).find((r) => r.message === '人工客服')!;
     expect(failed).toMatchObject({ isFail: 1 });
     await settle(2000);

@@ -22,9 +22,10 @@ import {
   sendKefuCard,
   sendKefuQuote,
   sendKefuText,
+  type KefuMade,
 } from '@/features/kefu/im/sends';
 import { requestAssistantReply } from '@/features/kefu/im/service';
-import type { KefuCardType } from '@/features/kefu/model/message';
+import type { KefuCardType, KefuMessage } from '@/features/kefu/model/message';
 import {
   filterOrders,
   orderListBody,
@@ -32,8 +33,9 @@ import {
   type ChatOrder,
 } from '@/features/kefu/model/orderCards';
 import { quoteEnvelope } from '@/features/kefu/model/quotes';
-import { appendKefuRows, kefuTimeText, type KefuRow } from '@/features/kefu/model/row';
+import { kefuTimeText, type KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
+import { sharedWhileOut } from '@/ui/busyTap';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { isOn, looseText, text } from '@/utils/values';
@@ -54,10 +56,11 @@ export interface Sending {
   sendText(textArg?: string, keepComposer?: boolean): void;
   sendImAuto(raw: string): void;
   /** The older chat's "人工客服": joins the queue, then writes the request and its row. */
-  turnHumanLegacy(): void;
+  turnHumanLegacy(): Promise<void>;
   retryRow(row: KefuRow): void;
   sendFaqItem(item: unknown): void;
-  sendGoodsLink(goodsId: unknown): void;
+  /** Two taps while the first is on its way send one card. */
+  sendGoodsLink(goodsId: unknown): Promise<void>;
   sendCardViaIm(type: KefuCardType, id: number, order?: ChatOrder): Promise<boolean>;
   sendOrderLegacy(order: ChatOrder): boolean;
   loadOrders(keywords?: string): Promise<void>;
@@ -100,7 +103,7 @@ export function createSending(
   const dropRow = (id: string) => ctx.setRows((rows) => rows.filter((r) => r.id !== id));
   /** The message made for each pending text, sent again as it is by a retry. */
   const madeFor = new Map<string, unknown>();
-  const legacyCards = createLegacyCards(ctx, scoreRand, legacy, patchRow);
+  const legacyCards = createLegacyCards(ctx, scoreRand, legacy, patchRow, repeated);
 
   function setSendList(list: KefuRow[]): void {
     ctx.patch({ sendListRows: list });
@@ -145,15 +148,34 @@ export function createSending(
     if (row) failed.remember(row);
   }
 
-  async function runImTextSend(id: string, raw: string, quote: PendingQuote | null): Promise<void> {
-    const s = w.imSession;
-    if (!s) {
-      markImFailed(id);
-      toast(notConnectedToast(w.everConnected));
-      return;
-    }
-    patchRow(id, { im_local_sending: true, isFail: 0 });
-    const how = {
+  /** Asks the assistant about a sent message; its answer counts only while it still serves. */
+  function askAssistant(serverMsgID: string): void {
+    if (ctx.get().statusOne !== 0) return;
+    void requestAssistantReply(ctx.shopId, serverMsgID).then((a) => {
+      // The answer may come many seconds late: once a human took over it changes nothing.
+      if (!a || !ctx.alive() || ctx.get().statusOne !== 0) return;
+      if (a.transferred) ctx.patch({ statusOne: 1, transferring: false, botMode: false });
+      else if (a.suggestTransfer) ctx.patch({ botMode: true });
+    });
+  }
+
+  /** Puts the sent message's row in its pending row's place, or drops that one when shown. */
+  function placeSent(id: string, m: KefuMessage): void {
+    const row = im.toRow(m);
+    ctx.setRows((rows) => {
+      const dup = rows.some(
+        (r) =>
+          r.id === row.id ||
+          (!!row.im_client_msg_id && r.im_client_msg_id === row.im_client_msg_id && r.id !== id),
+      );
+      if (dup) return rows.filter((r) => r.id !== id);
+      return rows.map((r) => (r.id === id ? row : r));
+    });
+  }
+
+  /** How a pending row's message is made once and sent again as it is by a retry. */
+  function madeHow(id: string): KefuMade {
+    return {
       made: madeFor.get(id),
       // The row carries the message's client id from now on: the service's copy of it, from a
       // sync or a push, takes the row's place.
@@ -162,6 +184,17 @@ export function createSending(
         if (cid && ctx.alive()) patchRow(id, { im_client_msg_id: cid });
       },
     };
+  }
+
+  async function runImTextSend(id: string, raw: string, quote: PendingQuote | null): Promise<void> {
+    const s = w.imSession;
+    if (!s) {
+      markImFailed(id);
+      toast(notConnectedToast(w.everConnected));
+      return;
+    }
+    patchRow(id, { im_local_sending: true, isFail: 0 });
+    const how = madeHow(id);
     try {
       const m = quote ? await sendKefuQuote(s, raw, quote, how) : await sendKefuText(s, raw, how);
       madeFor.delete(id);
@@ -172,23 +205,8 @@ export function createSending(
         dropRow(id);
         return;
       }
-      const row = im.toRow(m);
-      ctx.setRows((rows) => {
-        const dup = rows.some(
-          (r) =>
-            r.id === row.id ||
-            (!!row.im_client_msg_id && r.im_client_msg_id === row.im_client_msg_id && r.id !== id),
-        );
-        if (dup) return rows.filter((r) => r.id !== id);
-        return rows.map((r) => (r.id === id ? row : r));
-      });
-      if (ctx.get().statusOne === 0) {
-        void requestAssistantReply(ctx.shopId, m.serverMsgID).then((a) => {
-          if (!a || !ctx.alive()) return;
-          if (a.transferred) ctx.patch({ statusOne: 1, transferring: false, botMode: false });
-          else if (a.suggestTransfer) ctx.patch({ botMode: true });
-        });
-      }
+      placeSent(id, m);
+      askAssistant(m.serverMsgID);
     } catch (e) {
       const t = kefuSendErrorText(e);
       if (kefuSendOutcomeUnknown(e)) {
@@ -329,6 +347,12 @@ export function createSending(
   }
 
   function retryRow(row: KefuRow): void {
+    if (row.im_card_pending) {
+      const cur = ctx.get().rows.find((r) => r.id === row.id);
+      // a second tap on the mark while the card goes out again sends nothing more
+      if (cur && !cur.im_local_sending) void runImCardSend(row.id);
+      return;
+    }
     if (row.im_pending) {
       const p = row.im_pending;
       void runImTextSend(row.id, p.raw, (p.quote as PendingQuote | null) ?? null);
@@ -346,7 +370,7 @@ export function createSending(
       const cur = inRows();
       if (!cur || !isOn(cur.isFail)) return;
       if (cur.kefu_faq) legacyCards.resendFaq(cur);
-      else legacyCards.sendTurn(cur);
+      else void legacyCards.sendTurn(cur);
       return;
     }
     const env = quoteEnvelope(row);
@@ -359,7 +383,7 @@ export function createSending(
         return;
       }
       takeFailedRow(row);
-      if (goodsId !== null) sendGoodsLink(goodsId);
+      if (goodsId !== null) void sendGoodsLink(goodsId);
       else sendText(again);
     });
   }
@@ -374,45 +398,100 @@ export function createSending(
     legacyCards.sendFaqItem(rec);
   }
 
-  async function sendCardViaIm(
-    type: KefuCardType,
-    id: number,
-    order?: ChatOrder,
-  ): Promise<boolean> {
+  /** A card's row while it goes out: drawn as the card, with "发送中" and then its outcome. */
+  function imPendingCardRow(type: KefuCardType, id: number): KefuRow {
+    const now = Date.now();
+    const base = im.toRow({
+      kind: 'card',
+      cardType: type,
+      id,
+      serverMsgID: '',
+      clientMsgID: '',
+      mine: true,
+      time: now,
+      sendID: '',
+      groupID: '',
+    });
+    return {
+      ...base,
+      id: `im-pending-${now}-${rand4()}`,
+      im_card_pending: { type, id },
+      im_local_sending: true,
+      status: 0,
+      isFail: 0,
+    };
+  }
+
+  /** Sends a card row's message: made once, so a retry after a lost answer is the same card. */
+  async function runImCardSend(rowId: string): Promise<boolean> {
+    const row = ctx.get().rows.find((r) => r.id === rowId);
+    const card = row?.im_card_pending;
     const s = w.imSession;
+    if (!card) return false;
     if (!s) {
+      patchRow(rowId, { im_local_sending: false, isFail: 1 });
       toast(notConnectedToast(w.everConnected));
       return false;
     }
-    if (!(id > 0)) return false;
-    if (order) w.sentOrderDetails.set(id, order);
+    patchRow(rowId, { im_local_sending: true, isFail: 0 });
     showLoading(SENDING_LOADING);
     try {
-      const m = await sendKefuCard(s, type, id);
-      if (ctx.alive()) ctx.setRows((rows) => appendKefuRows(rows, [im.toRow(m)]));
+      const m = await sendKefuCard(s, card.type, card.id, madeHow(rowId));
+      madeFor.delete(rowId);
+      if (ctx.alive()) placeSent(rowId, m);
       return true;
     } catch (e) {
       const r = (e ?? {}) as Record<string, unknown>;
       console.log(
         '[kefuOpenim] send card failed',
-        type,
-        id,
+        card.type,
+        card.id,
         r.code ?? r.errCode,
         String(r.message ?? r.errMsg ?? e),
       );
-      toast(SEND_FAIL_TOAST);
+      // A lost answer keeps the made message: its retry, or the service's copy, is that card.
+      if (!kefuSendOutcomeUnknown(e)) madeFor.delete(rowId);
+      if (ctx.alive()) {
+        patchRow(rowId, { im_local_sending: false, isFail: 1 });
+        toast(SEND_FAIL_TOAST);
+      }
       return false;
     } finally {
       hideLoading();
     }
   }
 
-  function sendGoodsLink(goodsId: unknown): void {
+  /** One card of a kind and id at a time: a second tap while it goes out joins the first. */
+  const sendCardOnce = sharedWhileOut<[KefuCardType, number, ChatOrder?], boolean>(
+    async (type, id, order) => {
+      if (!w.imSession) {
+        toast(notConnectedToast(w.everConnected));
+        return false;
+      }
+      if (!(id > 0)) return false;
+      if (order) w.sentOrderDetails.set(id, order);
+      const row = imPendingCardRow(type, id);
+      ctx.setRows((rows) => [...rows, row]);
+      return runImCardSend(row.id);
+    },
+    (type, id) => `${type}:${id}`,
+  );
+
+  function sendCardViaIm(type: KefuCardType, id: number, order?: ChatOrder): Promise<boolean> {
+    return sendCardOnce(type, id, order);
+  }
+
+  const sendLegacyGoods = sharedWhileOut(
+    (goodsId: unknown) => legacyCards.sendGoodsLink(goodsId),
+    (goodsId) => looseText(goodsId),
+  );
+
+  async function sendGoodsLink(goodsId: unknown): Promise<void> {
     if (ctx.im) {
-      void sendCardViaIm('goods', Number(goodsId) || 0);
+      await sendCardViaIm('goods', Number(goodsId) || 0);
       return;
     }
-    legacyCards.sendGoodsLink(goodsId);
+    await sendLegacyGoods(goodsId);
   }
 
   async function loadOrders(keywords?: string): Promise<void> {

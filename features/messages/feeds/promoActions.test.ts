@@ -47,7 +47,11 @@ function cardsOf(data: unknown) {
   let cards = normalizeCouponMessageModules(data);
   /** The update of the card drawn at `i`, as the feed binds it. */
   const at = (i: number) =>
-    promoCardUpdate(cards[i], i, (map: (rows: PromoCard[]) => PromoCard[]) => (cards = map(cards)));
+    promoCardUpdate(
+      cards[i],
+      i,
+      (map: (rows: readonly PromoCard[]) => PromoCard[]) => (cards = map(cards)),
+    );
   return { get: () => cards, at, update: at(0) };
 }
 

@@ -62,7 +62,7 @@ export function promoCardKey(card: PromoCard, index: number): string {
 export function promoCardUpdate(
   card: PromoCard,
   index: number,
-  replace: (map: (rows: PromoCard[]) => PromoCard[]) => void,
+  replace: (map: (rows: readonly PromoCard[]) => PromoCard[]) => void,
 ): CardUpdate {
   const key = promoCardKey(card, index);
   return (change) =>

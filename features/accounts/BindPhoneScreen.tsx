@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
@@ -100,7 +101,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
         <TextInput
           style={formStyles.input}
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={(v) => setMobile(mobileDigits(v))}
           placeholder="请输入手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
           testID="bp-mobile"

@@ -8,6 +8,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont, type IconFontProps } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
@@ -132,7 +133,7 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
         <TextInput
           style={formStyles.input}
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={(v) => setMobile(mobileDigits(v))}
           placeholder="请输入手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="number-pad"

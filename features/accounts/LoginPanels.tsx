@@ -67,7 +67,6 @@ export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextInput 
           placeholder="请输入手机号"
           placeholderTextColor="#BBBBBB"
           keyboardType="number-pad"
-          maxLength={11}
           testID="login-mobile"
         />
       </View>

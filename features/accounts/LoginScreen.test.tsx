@@ -9,6 +9,7 @@ import type { FakeReply } from '@/platform/http/fake';
 import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
+import { pasteInto } from '@/utils/testing/paste.testUtil';
 import { navigationRef } from '@/utils/navigation';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 
@@ -128,6 +129,12 @@ describe('SMS sign-in', () => {
     await press('login-send');
     expect(lastToast()).toBe(text);
     expect(screen.queryByTestId('test-pass-slider')).toBeNull();
+  });
+
+  it('reads a pasted mobile as its digits before the length', async () => {
+    await openLogin();
+    await pasteInto(byId('login-mobile'), '+86 138 0013 8000');
+    expect(byId('login-mobile').props.value).toBe('13800138000');
   });
 
   it('sends after the puzzle, counts down, then signs in on the sixth digit and lands on User', async () => {

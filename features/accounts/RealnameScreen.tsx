@@ -7,6 +7,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PageLoading } from '@/ui/states/Spinner';
 import { fs, rpx } from '@/ui/units';
+import { mobileDigits } from '@/utils/fieldRules';
 import { env } from '@/utils/env';
 
 import { AliMetaInfoCollector } from './face/AliMetaInfoCollector';
@@ -147,9 +148,8 @@ export function RealnameScreen({ navigation }: Props) {
                 <TextInput
                   style={styles.input}
                   value={form.mobile}
-                  onChangeText={(mobile) => setForm({ mobile })}
+                  onChangeText={(v) => setForm({ mobile: mobileDigits(v) })}
                   placeholder="本人手机号"
-                  maxLength={11}
                   keyboardType="number-pad"
                   testID="realname-mobile"
                   accessibilityLabel="手机号"

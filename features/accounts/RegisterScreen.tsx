@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
+import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
@@ -152,11 +153,10 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         <TextInput
           style={formStyles.input}
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={(v) => setMobile(mobileDigits(v))}
           placeholder="请输入手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
           keyboardType="number-pad"
-          maxLength={11}
           testID="register-mobile"
         />
       </FieldRow>

@@ -6,6 +6,7 @@ import type { TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
+import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { pushRoute } from '@/utils/links/nav';
@@ -90,7 +91,9 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
   // Read by the attempts when they run, so an attempt after the agreement dialog sends the texts
   // as they are then.
   const fields = useRef({ mobile: '', code: '', username: '', password: '' });
-  const setMobile = (t: string) => {
+  // read as digits before the length: a pasted "+86 138 0013 8000" keeps all eleven
+  const setMobile = (typed: string) => {
+    const t = mobileDigits(typed);
     fields.current.mobile = t;
     setMobileState(t);
   };

@@ -114,6 +114,29 @@ describe('InvoiceCenterScreen', () => {
     expect(screen.getByTestId('ic-cancel-7')).toBeTruthy();
   });
 
+  it('refuses a company tax id of impossible length at submit and sends a pasted one trimmed', async () => {
+    await mountScreen(InvoiceCenterScreen);
+    await settle();
+    await fireEvent.press(screen.getByTestId('ic-shop-1'));
+    await fireEvent.press(screen.getByTestId('ic-go'));
+    await fireEvent.press(screen.getByTestId('ic-type-person'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('ic-head-company'));
+    await fireEvent.changeText(screen.getByTestId('ic-company'), '某公司');
+    await fireEvent.changeText(screen.getByTestId('ic-tax'), '1234567890123456');
+    await fireEvent.press(screen.getByTestId('ic-submit'));
+    await settle();
+    expect(toastText()).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
+    expect(sent('/api/order/invoice_apply')).toHaveLength(0);
+    await fireEvent.changeText(screen.getByTestId('ic-tax'), ' 91330100ma2b3c4d5e ');
+    await fireEvent.press(screen.getByTestId('ic-submit'));
+    await settle();
+    expect(bodyOf(sent('/api/order/invoice_apply')[0])).toMatchObject({
+      inv_payee: '某公司',
+      tax_id: '91330100MA2B3C4D5E',
+    });
+  });
+
   it('withdraws a pending application after asking, and reloads whatever the answer', async () => {
     pages['/api/order/invoice_cancel'] = {
       body: { status: 'failed', data: null, msg: '', errors: { code: 1, message: '' } },

@@ -55,7 +55,9 @@ function Host() {
           setOpen(false);
         }}
       />
-      {!open ? <Summary text={invIntentText(intent)} reopen={() => setOpen(true)} /> : null}
+      {!open ? (
+        <Summary text={`${invIntentText(intent)}|${intent.taxId}`} reopen={() => setOpen(true)} />
+      ) : null}
     </>
   );
 }
@@ -90,7 +92,7 @@ describe('InvoiceIntentSheet', () => {
     await settle();
     await fireEvent.press(screen.getByTestId('inv-confirm'));
     await settle();
-    expect(screen.getByTestId('summary')).toHaveTextContent('电子普通发票-王五');
+    expect(screen.getByTestId('summary')).toHaveTextContent('电子普通发票-王五|');
     expect(bodyOf(sent('/api/invoice/store')[0])).toEqual({
       invoice_type: 0,
       invoice_id: 0,
@@ -124,6 +126,26 @@ describe('InvoiceIntentSheet', () => {
     });
     // Support is asked once for the sheet's life.
     expect(sent('/api/order/invoice_shop_support')).toHaveLength(1);
+  });
+
+  it('refuses a tax id of impossible length at confirm and hands back a pasted one trimmed', async () => {
+    replies['/api/invoice'] = ok({ order_invoice_info: [] });
+    await render(<Host />);
+    await settle();
+    await fireEvent.press(screen.getByTestId('inv-type-1'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('inv-head-company'));
+    await fireEvent.changeText(screen.getByTestId('inv-company'), '某公司');
+    await fireEvent.changeText(screen.getByTestId('inv-tax'), '1234567890123456');
+    await fireEvent.press(screen.getByTestId('inv-confirm'));
+    expect(toastText()).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
+    expect(screen.queryByTestId('summary')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('inv-tax'), ' 91330100ma2b3c4d5e\u3000');
+    await fireEvent.press(screen.getByTestId('inv-confirm'));
+    await settle();
+    expect(screen.getByTestId('summary')).toHaveTextContent(
+      '电子普通发票-某公司|91330100MA2B3C4D5E',
+    );
   });
 
   it('fills a company from a lookup hit and sends the code behind the puzzle', async () => {

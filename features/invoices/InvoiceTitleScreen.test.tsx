@@ -84,4 +84,31 @@ describe('InvoiceTitleScreen', () => {
     expect(toastText()).toBe('该抬头已存在');
     expect(screen.getByTestId('inv-plain-name')).toBeTruthy();
   });
+
+  it('reads a VAT title as it saves it: blanks are empty, a pasted tax id trimmed, its length checked', async () => {
+    replies['/api/invoice/update'] = ok({});
+    await mountScreen(InvoiceTitleScreen);
+    await settle();
+    await fireEvent.press(screen.getByTestId('inv-row-ov7'));
+    const type = async (label: string, v: string) =>
+      fireEvent.changeText(screen.getByTestId(label), v);
+    await type('inv-vat-tax', '9133010012345678');
+    await type('inv-vat-bank', '工商银行');
+    await type('inv-vat-account', '6222');
+    await type('inv-vat-addr', '杭州');
+    await type('inv-vat-tel', '\u3000 ');
+    await fireEvent.press(screen.getByTestId('inv-save'));
+    expect(toastText()).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
+    await type('inv-vat-tax', ' 91330100ma2b3c4d5e ');
+    await fireEvent.press(screen.getByTestId('inv-save'));
+    expect(toastText()).toBe('请填写企业注册电话');
+    expect(sent('/api/invoice/update')).toHaveLength(0);
+    await type('inv-vat-tel', ' 0571-88 ');
+    await fireEvent.press(screen.getByTestId('inv-save'));
+    await settle();
+    expect(bodyOf(sent('/api/invoice/update')[0])).toMatchObject({
+      tax_id: '91330100MA2B3C4D5E',
+      company_telephone: '0571-88',
+    });
+  });
 });

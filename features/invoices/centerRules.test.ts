@@ -123,7 +123,8 @@ describe('the application body', () => {
     pickedVatId: 0,
     pickedVatType: 0,
   };
-  const company = { ...EMPTY_FORM, company_name: 'C', tax_id: 'T' };
+  const TAX = '91330100MA2B3C4D5E';
+  const company = { ...EMPTY_FORM, company_name: 'C', tax_id: ` ${TAX.toLowerCase()} ` };
 
   it.each([
     [{ chosenType: '' as const }, '请选择发票类型'],
@@ -134,6 +135,10 @@ describe('the application body', () => {
       '正在识别抬头，请稍候',
     ],
     [{ titleHead: 'company' as const, form: { ...company, tax_id: ' ' } }, '请填写纳税人识别号'],
+    [
+      { titleHead: 'company' as const, form: { ...company, tax_id: '9133' } },
+      '纳税人识别号位数不正确（应为15/17/18/20位）',
+    ],
     [
       { chosenType: 'company' as const, titleHead: 'company' as const, form: company },
       '请填写开户银行',
@@ -163,7 +168,7 @@ describe('the application body', () => {
         invoice_type: 0,
         title_type: 1,
         inv_payee: 'C',
-        tax_id: 'T',
+        tax_id: TAX,
         company_address: '',
         company_telephone: '',
         bank_of_deposit: '',

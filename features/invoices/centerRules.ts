@@ -1,5 +1,6 @@
 // Rules of the invoice centre: which received orders can be invoiced under which kind, the shop
 // groups and ticks, the application body and its answers, the filter, paging and downloads.
+import { checkTaxId } from '@/utils/fieldRules';
 import { fenOr0, fenText } from '@/utils/money';
 import { asRecord, asRecordList, isOn, looseText } from '@/utils/values';
 
@@ -245,7 +246,8 @@ export function buildApplyPayload(
     p.mobile = (f.mobile ?? '').trim();
   } else {
     if (a.lookupState === 'loading') return { error: LOOKUP_BUSY_TEXT };
-    if (!f.tax_id.trim()) return { error: '请填写纳税人识别号' };
+    const tax = checkTaxId(f.tax_id);
+    if ('error' in tax) return { error: tax.error };
     if (!f.company_name.trim()) return { error: '请填写抬头名称（公司全称）' };
     const four = [
       ['bank_of_deposit', '请填写开户银行'],
@@ -255,7 +257,7 @@ export function buildApplyPayload(
     ] as const;
     if (vat) for (const [k, why] of four) if (!f[k].trim()) return { error: why };
     p.inv_payee = f.company_name.trim();
-    p.tax_id = f.tax_id.trim();
+    p.tax_id = tax.taxId;
     p.company_address = vat ? f.company_address.trim() : '';
     p.company_telephone = vat ? f.company_telephone.trim() : '';
     p.bank_of_deposit = vat ? f.bank_of_deposit.trim() : '';

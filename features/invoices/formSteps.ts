@@ -1,16 +1,10 @@
-// Steps every invoice title form shares: the tax-id length and lookup, the receiving e-mail and
-// its code, and the taxpayer certificate upload.
+// Steps every invoice title form shares: the tax-id lookup, the receiving e-mail and its code,
+// and the taxpayer certificate upload. How a tax id is read and checked: the shared field rules.
 import { apiPost } from '@/utils/net';
 import { asRecord, isOn, looseText } from '@/utils/values';
 
 export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const TAX_ID_LENGTHS = [15, 17, 18, 20];
-export function taxIdLengthOk(taxId: string): boolean {
-  return TAX_ID_LENGTHS.includes(taxId.trim().length);
-}
-
-export const TAX_ID_LENGTH_TEXT = '纳税人识别号位数不正确（应为15/17/18/20位）';
 export const LOOKUP_BUSY_TEXT = '正在识别抬头，请稍候';
 export const EMAIL_BAD_TEXT = '收票邮箱格式不正确';
 export const EMAIL_FIRST_TEXT = '请先填写正确的收票邮箱';

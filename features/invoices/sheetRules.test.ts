@@ -1,7 +1,9 @@
-import { EMAIL_RE, lookupFillPatch, lookupHit, taxIdLengthOk } from './formSteps';
+import { taxIdLengthOk } from '@/utils/fieldRules';
+import { EMAIL_RE, lookupFillPatch, lookupHit } from './formSteps';
 import { EMPTY_INTENT, invIntentText, type InvoiceIntent } from './intent';
 import { applyPickedTitle, confirmIntent, sheetSaveBody, supportLine, vatFill } from './sheetRules';
 
+const TAX = '91330100MA2B3C4D5E';
 const intent = (p: Partial<InvoiceIntent>): InvoiceIntent => ({ ...EMPTY_INTENT, ...p });
 
 describe('shared title steps', () => {
@@ -81,11 +83,16 @@ describe('checkout invoice sheet rules', () => {
     [intent({ type: 2 }), { anySupport: false, singleShop: true }, '该店铺不支持专票，无法设置'],
     [intent({ type: 1, titleHead: 'person', name: '  ' }), {}, '请填写抬头名称'],
     [
-      intent({ type: 1, taxId: 'T', companyName: 'C' }),
+      intent({ type: 1, taxId: TAX, companyName: 'C' }),
       { lookup: 'loading' as const },
       '正在识别抬头，请稍候',
     ],
-    [intent({ type: 2, taxId: 'T', companyName: 'C' }), {}, '请填写开户银行'],
+    [intent({ type: 2, taxId: TAX, companyName: 'C' }), {}, '请填写开户银行'],
+    [
+      intent({ type: 1, taxId: '9133 0100', companyName: 'C' }),
+      {},
+      '纳税人识别号位数不正确（应为15/17/18/20位）',
+    ],
     [intent({ type: 1, titleHead: 'person', name: 'a', email: 'x@y' }), {}, '收票邮箱格式不正确'],
     [
       intent({ type: 1, titleHead: 'person', name: 'a', email: 'x@y.cn' }),
@@ -102,6 +109,8 @@ describe('checkout invoice sheet rules', () => {
       draft: intent({ type: 1, titleHead: 'person', name: ' 王五 ', emailCode: '9' }),
     });
     expect(v).toEqual({ intent: intent({ type: 1, titleHead: 'person', name: '王五' }) });
+    const company = intent({ type: 1, taxId: ` ${TAX.toLowerCase()}\u3000`, companyName: 'C' });
+    expect(confirmIntent({ ...base, draft: company })).toMatchObject({ intent: { taxId: TAX } });
     expect(sheetSaveBody(intent({ type: 1, titleHead: 'person', name: '王五' }))).toEqual({
       invoice_type: 0,
       invoice_id: 0,

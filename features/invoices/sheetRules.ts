@@ -1,5 +1,6 @@
 // Rules of the checkout invoice sheet: which shops issue the chosen kind, the confirm checks,
 // the prefill from the title books and the title saved into the old book.
+import { checkTaxId } from '@/utils/fieldRules';
 import { looseText } from '@/utils/values';
 
 import { EMAIL_BAD_TEXT, EMAIL_RE, LOOKUP_BUSY_TEXT, type LookupState } from './formSteps';
@@ -107,7 +108,8 @@ export function confirmIntent(a: {
     if (!i.name) return { error: '请填写抬头名称' };
   } else {
     if (a.lookup === 'loading') return { error: LOOKUP_BUSY_TEXT };
-    if (!i.taxId.trim()) return { error: '请填写纳税人识别号' };
+    const tax = checkTaxId(i.taxId);
+    if ('error' in tax) return { error: tax.error };
     if (!i.companyName.trim()) return { error: '请填写抬头名称（公司全称）' };
     if (i.type === 2) {
       if (!i.bankName.trim()) return { error: '请填写开户银行' };
@@ -125,6 +127,7 @@ export function confirmIntent(a: {
     ] as const) {
       i[f] = i[f].trim();
     }
+    i.taxId = tax.taxId;
   }
   i.email = i.email.trim();
   if (i.email && !EMAIL_RE.test(i.email)) return { error: EMAIL_BAD_TEXT };

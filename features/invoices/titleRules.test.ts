@@ -13,13 +13,16 @@ import {
   vatAddVisible,
   vatFormFromItem,
   vatNewPayload,
+  vatOldRequest,
 } from './titleRules';
 
+// a unified social credit code of the right length, as a shopper may paste it
+const TAX = '91330100MA2B3C4D5E';
 const ctx = { lookupLoading: false, bookMode: false, emailNeedCode: false, emailCode: '' };
 const full = {
   ...vatFormFromItem(),
   company_name: 'C',
-  tax_id: 'T',
+  tax_id: TAX,
   bank_of_deposit: 'B',
   bank_account: 'A',
   company_address: 'D',
@@ -68,6 +71,12 @@ describe('title marks', () => {
 describe('title forms', () => {
   it.each([
     [vatFormFromItem(), ctx, '请填写纳税人识别号'],
+    [{ ...full, tax_id: '\u3000 ' }, ctx, '请填写纳税人识别号'],
+    [{ ...full, tax_id: '9133010012345' }, ctx, '纳税人识别号位数不正确（应为15/17/18/20位）'],
+    [{ ...full, bank_of_deposit: '  ' }, ctx, '请填写开户银行'],
+    [{ ...full, bank_account: '\u3000' }, ctx, '请填写开户银行账号'],
+    [{ ...full, company_address: ' ' }, ctx, '请填写企业注册地址'],
+    [{ ...full, company_telephone: '\u3000\u3000' }, ctx, '请填写企业注册电话'],
     [{ ...full, company_name: '  ' }, ctx, '请填写抬头名称（公司全称）'],
     [full, { ...ctx, lookupLoading: true }, '正在识别抬头，请稍候'],
     [{ ...full, tax_cert: '' }, ctx, '请上传《一般纳税人资格证明》'],
@@ -91,6 +100,10 @@ describe('title forms', () => {
       email: 'x@y.cn',
     });
     expect(vatNewPayload({ ...full, titleId: 0 }, '', ' 1 ')).not.toHaveProperty('id');
+    // what is saved is what was checked: the blanks of a paste go, the tax id in upper case
+    const pasted = { ...full, tax_id: ` ${TAX.toLowerCase()} `, bank_account: ' 6222 ' };
+    expect(vatNewPayload(pasted, '', '')).toMatchObject({ tax_id: TAX, bank_account: '6222' });
+    expect(vatOldRequest(pasted, '').payload).toMatchObject({ tax_id: TAX, bank_account: '6222' });
     expect(vatNewPayload({ ...full, titleId: 9 }, '', ' 1 ')).toMatchObject({
       id: 9,
       email_code: '1',
@@ -112,11 +125,15 @@ describe('title forms', () => {
       ...emptyPlainForm(),
       titleType: 'company' as const,
       inv_payee: 'C',
-      tax_id: ' T ',
+      tax_id: ` ${TAX.toLowerCase()}\u3000`,
     };
     expect(planPlainSave(company, { ...c, bookMode: true })).toMatchObject({
       kind: 'new',
-      payload: { tax_id: 'T', invoice_type: 0 },
+      payload: { tax_id: TAX, invoice_type: 0 },
+    });
+    expect(planPlainSave({ ...company, tax_id: '123' }, c)).toEqual({
+      kind: 'error',
+      msg: '纳税人识别号位数不正确（应为15/17/18/20位）',
     });
     expect(planPlainSave({ ...person, inv_payee: '  ' }, c)).toEqual({
       kind: 'error',

@@ -1,5 +1,6 @@
 // Rules of the invoice title screen: rows into forms, the forms' checks, which book each save,
 // delete and default goes to, and the marks the lists show.
+import { checkTaxId, isBlankField, normalizeTaxId, trimField } from '@/utils/fieldRules';
 import { asNumber, isOn, looseText } from '@/utils/values';
 
 import { EMAIL_RE } from './formSteps';
@@ -110,18 +111,22 @@ export function checkVatForm(
   c: { lookupLoading: boolean; bookMode: boolean; emailNeedCode: boolean; emailCode: string },
 ): { ok: false; msg: string } | { ok: true; email: string } {
   const no = (msg: string) => ({ ok: false as const, msg });
-  if (!f.tax_id) return no('请填写纳税人识别号');
-  if (!f.bank_of_deposit) return no('请填写开户银行');
-  if (!f.bank_account) return no('请填写开户银行账号');
-  if (!f.company_address) return no('请填写企业注册地址');
-  if (!f.company_telephone) return no('请填写企业注册电话');
+  // each field is read as it will be saved: a field of blanks is an empty field
+  const tax = checkTaxId(f.tax_id);
+  if ('error' in tax) return no(tax.error);
+  if (isBlankField(f.bank_of_deposit)) return no('请填写开户银行');
+  if (isBlankField(f.bank_account)) return no('请填写开户银行账号');
+  if (isBlankField(f.company_address)) return no('请填写企业注册地址');
+  if (isBlankField(f.company_telephone)) return no('请填写企业注册电话');
   if (c.lookupLoading) return no('正在识别抬头，请稍候');
-  if (!f.company_name.trim()) return no('请填写抬头名称（公司全称）');
+  if (isBlankField(f.company_name)) return no('请填写抬头名称（公司全称）');
   const editsWithout = idNum(f.id) > 0 && !f.origTaxCert;
   if (!f.tax_cert && !editsWithout) return no('请上传《一般纳税人资格证明》');
-  const email = f.email.trim();
+  const email = trimField(f.email);
   if (email && !EMAIL_RE.test(email)) return no('收票邮箱格式不正确');
-  if (c.bookMode && c.emailNeedCode && email && !c.emailCode.trim()) return no('请填写邮箱验证码');
+  if (c.bookMode && c.emailNeedCode && email && isBlankField(c.emailCode)) {
+    return no('请填写邮箱验证码');
+  }
   return { ok: true, email };
 }
 
@@ -133,15 +138,15 @@ export function vatNewPayload(
   return {
     ...(f.titleId > 0 ? { id: f.titleId } : {}),
     invoice_type: 1,
-    tax_id: f.tax_id,
-    company_name: f.company_name.trim(),
-    company_address: f.company_address,
-    company_telephone: f.company_telephone,
-    bank_of_deposit: f.bank_of_deposit,
-    bank_account: f.bank_account,
+    tax_id: normalizeTaxId(f.tax_id),
+    company_name: trimField(f.company_name),
+    company_address: trimField(f.company_address),
+    company_telephone: trimField(f.company_telephone),
+    bank_of_deposit: trimField(f.bank_of_deposit),
+    bank_account: trimField(f.bank_account),
     taxpayer_cert: f.tax_cert,
     email,
-    email_code: (code ?? '').trim(),
+    email_code: trimField(code),
   };
 }
 
@@ -151,12 +156,12 @@ export function vatOldRequest(f: VatTitleForm, email: string) {
     isEdit,
     payload: {
       id: isEdit ? f.id : '',
-      company_name: f.company_name.trim(),
-      tax_id: f.tax_id,
-      company_address: f.company_address,
-      company_telephone: f.company_telephone,
-      bank_of_deposit: f.bank_of_deposit,
-      bank_account: f.bank_account,
+      company_name: trimField(f.company_name),
+      tax_id: normalizeTaxId(f.tax_id),
+      company_address: trimField(f.company_address),
+      company_telephone: trimField(f.company_telephone),
+      bank_of_deposit: trimField(f.bank_of_deposit),
+      bank_account: trimField(f.bank_account),
       consignee_name: f.consignee_name,
       consignee_mobile_phone: f.consignee_mobile_phone,
       consignee_address: f.consignee_address,
@@ -249,15 +254,16 @@ export function planPlainSave(
   f: PlainTitleForm,
   c: { bookMode: boolean; emailNeedCode: boolean; emailCode: string; oldCount: number },
 ): PlainSavePlan {
-  const name = f.inv_payee.trim();
+  const name = trimField(f.inv_payee);
   if (!name) return { kind: 'error', msg: '请填写抬头名称' };
   const company = f.titleType === 'company';
-  const tax = f.tax_id.trim();
-  if (company && !tax) return { kind: 'error', msg: '请填写纳税人识别号' };
-  const email = f.email.trim();
+  const checked = company ? checkTaxId(f.tax_id) : { taxId: '' };
+  if ('error' in checked) return { kind: 'error', msg: checked.error };
+  const tax = checked.taxId;
+  const email = trimField(f.email);
   if (email && !EMAIL_RE.test(email)) return { kind: 'error', msg: '收票邮箱格式不正确' };
   if (company && c.bookMode) {
-    const code = c.emailCode.trim();
+    const code = trimField(c.emailCode);
     if (c.emailNeedCode && email && !code) return { kind: 'error', msg: '请填写邮箱验证码' };
     return {
       kind: 'new',
@@ -266,10 +272,10 @@ export function planPlainSave(
         invoice_type: 0,
         tax_id: tax,
         company_name: name,
-        bank_of_deposit: f.bank_of_deposit.trim(),
-        bank_account: f.bank_account.trim(),
-        company_address: f.company_address.trim(),
-        company_telephone: f.company_telephone.trim(),
+        bank_of_deposit: trimField(f.bank_of_deposit),
+        bank_account: trimField(f.bank_account),
+        company_address: trimField(f.company_address),
+        company_telephone: trimField(f.company_telephone),
         email,
         email_code: code,
       },

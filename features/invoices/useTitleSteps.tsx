@@ -8,6 +8,7 @@ import { useAndroidPermissionGate } from '@/ui/permissions';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { normalizeTaxId, TAX_ID_LENGTH_TEXT, taxIdLengthOk } from '@/utils/fieldRules';
 import { asRecord, looseText } from '@/utils/values';
 
 import {
@@ -17,8 +18,6 @@ import {
   EMAIL_FIRST_TEXT,
   EMAIL_RE,
   lookupTaxId,
-  TAX_ID_LENGTH_TEXT,
-  taxIdLengthOk,
   type EmailCheckBody,
   type LookupPatch,
   type LookupState,
@@ -65,7 +64,7 @@ export function useTitleSteps(host: StepsHost, variant: StepsVariant) {
   };
 
   const onTaxIdBlur = async () => {
-    const id = h.current.taxId.trim();
+    const id = normalizeTaxId(h.current.taxId);
     if (!id) return;
     if (!taxIdLengthOk(id)) {
       toast(TAX_ID_LENGTH_TEXT);
@@ -76,7 +75,7 @@ export function useTitleSteps(host: StepsHost, variant: StepsVariant) {
     setLookup('loading');
     const a = await lookupTaxId(id);
     const now = h.current;
-    if (now.taxId.trim() !== id) return;
+    if (normalizeTaxId(now.taxId) !== id) return;
     if (!now.shown && !(variant === 'centre' && a.silent)) return;
     if (!a.hit) {
       setLookup('manual');

@@ -5,6 +5,7 @@ import { GLYPH } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
+import { LoadFailed, loadFailedTextOf } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
@@ -32,19 +33,30 @@ export interface RegionSheetProps {
   onDone?: (region: RegionData) => void;
 }
 
-/** The children of a region; an empty list for a failed call or a reply that is no list. */
-export async function loadRegionOptions(
-  id: string | number,
-  level: number,
-): Promise<RegionOption[]> {
+/**
+ * One level's load: its children (none for a level that has no deeper one), or the failure text
+ * of a call that got no reply or was refused. A failure is never read as "no children".
+ */
+export type RegionLevel =
+  { ok: true; rows: RegionOption[] } | { ok: false; text: string; noReply: boolean };
+
+/** The children of a region, or why they could not be had. */
+export async function loadRegionOptions(id: string | number, level: number): Promise<RegionLevel> {
   const r = await apiGet(
     `/api/misc/region?region=${encodeURIComponent(String(id))}&level=${encodeURIComponent(String(level))}`,
   );
+  // A server that answers a bare list (no envelope) still gives its rows.
+  if (!r.ok && !Array.isArray(r.body)) {
+    return { ok: false, text: loadFailedTextOf(r), noReply: r.statusCode === 0 };
+  }
   const rows = r.ok ? r.data : r.body;
   // Only regions with an id can be picked and told apart: a null row or one without its id drops.
-  return asRecordList(rows).filter(
-    (o) => typeof o.id === 'string' || typeof o.id === 'number',
-  ) as unknown as RegionOption[];
+  return {
+    ok: true,
+    rows: asRecordList(rows).filter(
+      (o) => typeof o.id === 'string' || typeof o.id === 'number',
+    ) as unknown as RegionOption[],
+  };
 }
 
 const RED = '#f92028';
@@ -62,6 +74,9 @@ export function RegionSheet({
   const [options, setOptions] = useState<RegionOption[]>([]);
   const [listLevel, setListLevel] = useState(2);
   const [shown, setShown] = useState(false);
+  const [failed, setFailed] = useState<{ text: string; retry: () => Promise<unknown> } | null>(
+    null,
+  );
   // Load sequence and first-show flag: plain bookkeeping, never drawn.
   const book = useRef({ seq: 0, firstShowDone: false });
   // A tab or a region tapped twice asks for its children once: busy until their list is back.
@@ -71,38 +86,49 @@ export function RegionSheet({
   if (visible !== shown) {
     setShown(visible);
     if (visible) setRegion(value ?? emptyRegion());
+    // a failure belongs to the pick it stopped: a new showing starts from the last list
+    if (visible) setFailed(null);
   }
 
-  // Only the newest load may replace the list: a slow answer to an earlier tap is dropped.
-  const load = async (id: string | number, level: number): Promise<RegionOption[] | null> => {
+  // Only the newest load may replace the list: a slow answer to an earlier tap is dropped. A
+  // failed level shows its failure and a retry in the list's place, and the pick stays open at
+  // the level reached; `onEmpty` runs only for a level that truly has no children.
+  const load = async (
+    id: string | number,
+    level: number,
+    onEmpty?: () => unknown,
+  ): Promise<unknown> => {
     const seq = ++book.current.seq;
-    const rows = await loadRegionOptions(id, level);
-    if (seq !== book.current.seq) return null;
-    if (rows.length > 0) {
-      setOptions(rows);
-      const lv = Number(rows[0]?.level);
-      setListLevel(Number.isFinite(lv) && lv !== 0 ? lv : level + 1);
+    const got = await loadRegionOptions(id, level);
+    if (seq !== book.current.seq) return;
+    if (!got.ok) {
+      setListLevel(level + 1);
+      setFailed({ text: got.text, retry: () => load(id, level, onEmpty) });
+      return;
     }
-    return rows;
+    setFailed(null);
+    const rows = got.rows;
+    if (rows.length === 0) return onEmpty?.();
+    setOptions(rows);
+    const lv = Number(rows[0]?.level);
+    setListLevel(Number.isFinite(lv) && lv !== 0 ? lv : level + 1);
   };
 
   useEffect(() => {
     if (!visible || book.current.firstShowDone) return;
     book.current.firstShowDone = true;
     const district = (value ?? emptyRegion()).district?.id;
-    void (async () => {
-      if (
-        echoDeepest &&
-        isLevel === 5 &&
-        district !== '' &&
-        district !== undefined &&
-        district !== null
-      ) {
-        const rows = await load(district, 4);
-        if (rows === null || rows.length > 0) return;
-      }
-      await load(1, 1);
-    })();
+    if (
+      echoDeepest &&
+      isLevel === 5 &&
+      district !== '' &&
+      district !== undefined &&
+      district !== null
+    ) {
+      void load(district, 4, () => load(1, 1));
+    } else {
+      void load(1, 1);
+    }
     // the list loads at the first showing only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
@@ -122,8 +148,7 @@ export function RegionSheet({
       finish(next);
       return;
     }
-    const rows = await load(opt.id, level);
-    if (rows !== null && rows.length === 0) finish(next);
+    await load(opt.id, level, () => finish(next));
   };
 
   const tabs: { n: number; label: string; show: boolean }[] = [
@@ -180,7 +205,8 @@ export function RegionSheet({
             })}
         </View>
         <ScrollView style={styles.body}>
-          {options.map((o) => {
+          {failed ? <LoadFailed fill={false} text={failed.text} onRetry={failed.retry} /> : null}
+          {(failed ? [] : options).map((o) => {
             const marked = markedId !== null && markedId !== '' && String(o.id) === markedId;
             return (
               <Pressable

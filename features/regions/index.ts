@@ -1,7 +1,8 @@
 // What this area offers the rest of the app; everything else in it is its own.
 
-export { loadRegionOptions, RegionSheet } from './RegionSheet';
+export { RegionSheet } from './RegionSheet';
 export { getRegionData, saveRegionData } from './regionStore';
+export { districtHasStreets } from './streets';
 export {
   addressListSignature,
   addressText,

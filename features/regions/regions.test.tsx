@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setKvBackend } from '@/platform/kv';
-import { createFakeTransport } from '@/platform/http/fake';
+import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport } from '@/platform/http';
 
 import { getRegionData, saveRegionData } from './regionStore';
@@ -136,13 +136,21 @@ describe('RegionSheet', () => {
     '500': [],
   };
   let delays: Record<string, number> = {};
+  // a region whose children answer this instead of the tree, once
+  let broken: Record<string, FakeReply> = {};
   let transport: ReturnType<typeof createFakeTransport>;
 
   beforeEach(() => {
     jest.useFakeTimers();
     delays = {};
+    broken = {};
     transport = createFakeTransport((req) => {
       const region = new URL(req.url, 'http://x').searchParams.get('region') ?? '';
+      const bad = broken[region];
+      if (bad) {
+        delete broken[region];
+        return bad;
+      }
       return {
         body: { status: 'success', data: tree[region] ?? [] },
         delayMs: delays[region] ?? 0,
@@ -217,4 +225,42 @@ describe('RegionSheet', () => {
     expect(screen.queryByTestId('region-opt-52')).toBeTruthy();
     expect(screen.queryByTestId('region-opt-2')).toBeNull();
   });
+
+  it.each([
+    ['no reply', { error: new Error('Network request failed') }, '网络不给力，请稍后重试'],
+    [
+      'a failed envelope',
+      { body: { status: 'failed', data: null, errors: { code: 1, message: '地区服务繁忙' } } },
+      '地区服务繁忙',
+    ],
+  ])(
+    'a level that fails under %s says so, keeps the pick open at the level reached and saves nothing',
+    async (_case, reply, message) => {
+      const kv = createMemoryKv();
+      setKvBackend(kv);
+      const onDone = jest.fn();
+      const onClose = jest.fn();
+      await render(<RegionSheet visible onClose={onClose} onDone={onDone} />);
+      await flush();
+      broken = { '2': reply as FakeReply };
+      await fireEvent.press(screen.getByTestId('region-opt-2'));
+      await flush();
+      expect(onDone).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(kv.data.has('regionData')).toBe(false);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByTestId('region-tab-1')).toHaveTextContent('北京');
+      expect(screen.getByTestId('region-tab-2')).toHaveTextContent('请选择');
+      expect(screen.queryByTestId('region-opt-2')).toBeNull();
+
+      await fireEvent.press(screen.getByTestId('load-failed-retry'));
+      await flush();
+      expect(screen.queryByText(message)).toBeNull();
+      await fireEvent.press(screen.getByTestId('region-opt-52'));
+      await flush();
+      await fireEvent.press(screen.getByTestId('region-opt-500'));
+      await flush();
+      expect((onDone.mock.calls[0][0] as RegionData).regionSplic).toBe('北京 北京市 东城区 ');
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { asRecord, looseText, text } from '@/utils/values';
+import { chinaToday } from '@/utils/fieldRules';
 
 import {
   ReportNavBar,
@@ -65,13 +66,6 @@ export function Radio(p: {
 }
 
 const on = (v: unknown) => text(v).trim() === '1';
-
-/** Today as the phone's local calendar date. */
-function localToday(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 export function ReportItemScreen({ navigation, route }: Props) {
   const goodsId = normGoodsId(route?.params?.id);
@@ -268,7 +262,7 @@ export function ReportItemScreen({ navigation, route }: Props) {
                       onChange={setPeriod}
                       onToast={(t) => toast(t)}
                       minDate={EARLIEST_CHAT_DATE}
-                      maxDate={localToday()}
+                      maxDate={chinaToday()}
                     />
                   </View>
                 ) : null}

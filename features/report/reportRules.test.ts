@@ -184,6 +184,17 @@ describe('report form', () => {
       { violationType: '9', authChat: 'yes' as const, startDate: '2025-01-01' },
       '请选择聊天记录的日期范围',
     ],
+    ['a brand of full-width blanks', { brand: '\u3000\u3000' }, '请输入被仿冒的品牌'],
+    [
+      'a period that ends before it starts',
+      {
+        violationType: '9',
+        authChat: 'yes' as const,
+        startDate: '2025-01-02',
+        endDate: '2025-01-01',
+      },
+      '结束时间不能小于开始时间',
+    ],
     ['a full form', { violationType: '9', authChat: 'no' as const }, null],
   ])('%s gives %p', (_, patch, message) => {
     const f = _ === 'an empty form' ? {} : form(patch);

@@ -2,6 +2,7 @@
 // checks and body, and the appeal's checks. Every function takes loose server values and never
 // throws.
 import { asRecordList } from '@/utils/values';
+import { isBlankField, periodError } from '@/utils/fieldRules';
 
 type Rec = Record<string, unknown>;
 
@@ -220,7 +221,7 @@ export function validateReportForm(config: unknown, form: Partial<ReportForm>): 
   const c = isRec(config) ? config : {};
   if (!form.goodsId) return '请选择对应商品';
   if (form.violationType === null || form.violationType === undefined) return '请选择违规类型';
-  if (flagOn(c.is_show_brand_name) && (form.brand ?? '').trim() === '') return '请输入被仿冒的品牌';
+  if (flagOn(c.is_show_brand_name) && isBlankField(form.brand)) return '请输入被仿冒的品牌';
   if (flagOn(c.is_show_remark) && (form.remark ?? '') === '') return '请输入原因描述';
   if (flagOn(c.is_show_pinzhen_url) && !(Number(form.imageCount) > 0)) return '请上传凭证文件';
   if (
@@ -231,6 +232,8 @@ export function validateReportForm(config: unknown, form: Partial<ReportForm>): 
   }
   if (form.authChat === 'yes' && (!form.startDate || !form.endDate))
     return '请选择聊天记录的日期范围';
+  // the picker keeps the order; a period that still comes reversed is refused here too
+  if (form.authChat === 'yes') return periodError(form.startDate, form.endDate);
   return null;
 }
 

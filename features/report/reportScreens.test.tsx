@@ -99,6 +99,29 @@ describe('filing a report', () => {
     await wait(1050);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+  it('files a chat period whose end cannot be picked before its start', async () => {
+    server = installFakeServer({
+      'POST /api/userDenounce/getreport_type_report': okEnvelope(CONFIG),
+      'POST /api/userDenounce/sub_report': okEnvelope('举报成功'),
+    });
+    await open(ReportItemScreen, { id: '7', report_id: '1' });
+    await fireEvent.press(screen.getByTestId('report-vt-12'));
+    await fireEvent.changeText(screen.getByTestId('report-brand'), '某牌');
+    await fireEvent.changeText(screen.getByTestId('report-remark'), '假货');
+    await fireEvent.press(screen.getByTestId('report-auth-yes'));
+    await fireEvent.press(screen.getByTestId('dr-start'));
+    await fireEvent.press(screen.getByTestId('dr-end'));
+    // the end wheel turned to a year before the start
+    await fireEvent.press(screen.getByTestId('dr-opt-年-2021'));
+    await fireEvent.press(screen.getByTestId('report-submit'));
+    await wait();
+    const body = server.calls('POST /api/userDenounce/sub_report')[0]?.body as {
+      start_time: string;
+      end_time: string;
+    };
+    expect(body.start_time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(body.end_time >= body.start_time).toBe(true);
+  });
 });
 
 describe('my reports', () => {

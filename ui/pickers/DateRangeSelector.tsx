@@ -35,6 +35,10 @@ export interface DateRangeSelectorProps {
 
 type Side = 'start' | 'end';
 
+const FULL = /^\d{4}-\d{2}-\d{2}$/;
+const laterDate = (a: string | undefined, b: string) => (FULL.test(b) && (!a || b > a) ? b : a);
+const earlierDate = (a: string | undefined, b: string) => (FULL.test(b) && (!a || b < a) ? b : a);
+
 const MONTHS = span(1, 12);
 
 export function DateRangeSelector({
@@ -62,8 +66,13 @@ export function DateRangeSelector({
   };
 
   const edited = editedDate(editing === 'end' ? value.endDate : value.startDate, today);
+  // A side's wheel stops at the other side's date: no range can end before it starts.
+  const sideLimits =
+    editing === 'end'
+      ? { minDate: laterDate(minDate, value.startDate), maxDate }
+      : { minDate, maxDate: earlierDate(maxDate, value.endDate) };
   const pick = (part: DatePart) => (v: number) => {
-    const text = pickInRange(edited, part, v, limits);
+    const text = pickInRange(edited, part, v, sideLimits);
     onChange(editing === 'end' ? { ...value, endDate: text } : { ...value, startDate: text });
   };
 

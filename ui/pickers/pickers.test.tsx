@@ -197,6 +197,22 @@ describe('DateRangeSelector', () => {
     ]);
   });
 
+  it.each([
+    ['end', 'dr-opt-年-2024', { startDate: '2025-05-10', endDate: '2025-05-10' }],
+    ['start', 'dr-opt-月-6', { startDate: '2025-05-10', endDate: '2025-05-10' }],
+  ])(
+    'stops the %s wheel at the other side: no range ends before it starts',
+    async (side, row, want) => {
+      const log: DateRange[] = [];
+      await render(
+        <RangeHarness log={log} initial={{ startDate: '2025-05-10', endDate: '2025-05-10' }} />,
+      );
+      await fireEvent.press(screen.getByTestId(`dr-${side}`));
+      await fireEvent.press(screen.getByTestId(row));
+      expect(log.at(-1)).toEqual(want);
+    },
+  );
+
   it('uses maxDate when today is later', async () => {
     const log: DateRange[] = [];
     await render(<RangeHarness log={log} maxDate="2024-12-31" />);

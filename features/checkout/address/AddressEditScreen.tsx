@@ -11,13 +11,8 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 
-import { loadRegionOptions, RegionSheet } from '@/features/regions';
-import {
-  createAddressEdit,
-  MOBILE_EXT_MAX,
-  MOBILE_MAIN_MAX,
-  type EditField,
-} from './addressEditFlow';
+import { districtHasStreets, RegionSheet } from '@/features/regions';
+import { createAddressEdit, type EditField } from './addressEditFlow';
 import { regionLabel } from './addressRules';
 import { accent } from '@/ui/tokens';
 
@@ -35,7 +30,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
       createAddressEdit(addressId, {
         get: (p) => apiGet(p),
         post: (p, b) => apiPost(p, b),
-        streets: (id) => loadRegionOptions(id, 4),
+        streets: districtHasStreets,
         readClipboard: () => Clipboard.getStringAsync(),
         isLogin,
         askLogin: (action) => void askLogin(action),
@@ -113,12 +108,12 @@ export function AddressEditScreen({ navigation, route }: Props) {
             />
           </Row>
           <Row title="手机号码">
+            {/* No native length limit: it would cut a pasted number before its digits are read. */}
             <TextInput
               testID="addr-mobile"
               accessibilityLabel="手机号码"
               style={styles.input}
               keyboardType="phone-pad"
-              maxLength={MOBILE_MAIN_MAX}
               placeholder="请输入联系手机号"
               placeholderTextColor={PLACEHOLDER_GREY}
               value={s.mobileMain}
@@ -129,7 +124,6 @@ export function AddressEditScreen({ navigation, route }: Props) {
               testID="addr-mobile-ext"
               style={styles.ext}
               keyboardType="number-pad"
-              maxLength={MOBILE_EXT_MAX}
               placeholder="虚拟号"
               placeholderTextColor={PLACEHOLDER_GREY}
               value={s.mobileExt}

@@ -3,6 +3,7 @@
 // when the user taps its button, never on its own. Replies after the form closed change nothing.
 import { oneAtATime } from '@/ui/busyTap';
 import type { ApiResult } from '@/utils/net';
+import { digitsOnly, mobileDigits } from '@/utils/fieldRules';
 import { asRecord, text } from '@/utils/values';
 
 import { emptyRegion, type AddressRow, type RegionData } from '@/features/regions';
@@ -17,7 +18,12 @@ import {
   storedAddressId,
 } from './addressRules';
 import { isDefaultRow } from './addressListFlow';
-import { joinConsigneeMobile, recoverPrivacyMobile, splitConsigneeMobile } from './consigneeMobile';
+import {
+  joinConsigneeMobile,
+  pastedMobileWithExt,
+  recoverPrivacyMobile,
+  splitConsigneeMobile,
+} from './consigneeMobile';
 
 export interface AddressEditState {
   paste: string;
@@ -39,8 +45,8 @@ export type EditField = 'paste' | 'consignee' | 'mobileMain' | 'mobileExt' | 'zi
 export interface AddressEditDeps {
   get: (path: string) => Promise<ApiResult>;
   post: (path: string, body: object) => Promise<ApiResult>;
-  /** The district's streets; an empty list when it has none or the call failed. */
-  streets: (districtId: string | number) => Promise<unknown[]>;
+  /** Whether the district has streets, or the text of why its list could not be had. */
+  streets: (districtId: string | number) => Promise<boolean | string>;
   readClipboard: () => Promise<string>;
   isLogin: () => boolean;
   askLogin: (action: string) => void;
@@ -51,10 +57,20 @@ export interface AddressEditDeps {
   goBack: () => void;
 }
 
-export const MOBILE_MAIN_MAX = 11;
-export const MOBILE_EXT_MAX = 6;
+const MOBILE_EXT_MAX = 6;
 
-const digitsOnly = (v: string, max: number) => v.replace(/\D/g, '').slice(0, max);
+/**
+ * The main field as typed or pasted: its digits (the country code dropped), at most eleven; a
+ * pasted number that carries its extension fills the extension too.
+ */
+function readMainMobile(
+  value: string,
+): Pick<AddressEditState, 'mobileMain'> & Partial<Pick<AddressEditState, 'mobileExt'>> {
+  const withExt = pastedMobileWithExt(value);
+  return withExt
+    ? { mobileMain: withExt.main, mobileExt: withExt.ext }
+    : { mobileMain: mobileDigits(value) };
+}
 
 const hasId = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -110,10 +126,11 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     });
   }
 
-  async function hasStreets(region: RegionData): Promise<boolean> {
+  /** Whether the district has streets; a list that could not be had is no answer (its text). */
+  async function hasStreets(region: RegionData): Promise<boolean | string> {
     const d = region.district?.id;
     if (!hasId(d)) return false;
-    return (await deps.streets(d)).length > 0;
+    return deps.streets(d);
   }
 
   async function recognise(given?: string): Promise<void> {
@@ -134,7 +151,8 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     const m = splitConsigneeMobile(rec.mobile);
     const region = regionFromRec(result);
     set({ consignee, mobileMain: m.main, mobileExt: m.ext, address: rec.address, region });
-    if (await hasStreets(region)) {
+    // A street list that failed to load asks nothing here: saving checks the streets again.
+    if ((await hasStreets(region)) === true) {
       if (!alive) return;
       deps.toast('已识别，请选择街道');
       set({ sheetShown: true });
@@ -167,7 +185,13 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     }
     let street: string | number = state.region.street?.id;
     if (!hasId(street)) {
-      if (await hasStreets(state.region)) {
+      const streets = await hasStreets(state.region);
+      // a failed street list is not "no streets": nothing is saved, and saving again retries it
+      if (typeof streets === 'string') {
+        say(streets);
+        return;
+      }
+      if (streets) {
         say('街道不能为空');
         return;
       }
@@ -240,7 +264,7 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
       return Promise.all([loadDefaultFlag(), loadShown()]).then(() => undefined);
     },
     setField(field: EditField, value: string): void {
-      if (field === 'mobileMain') set({ mobileMain: digitsOnly(value, MOBILE_MAIN_MAX) });
+      if (field === 'mobileMain') set(readMainMobile(value));
       else if (field === 'mobileExt') set({ mobileExt: digitsOnly(value, MOBILE_EXT_MAX) });
       else set({ [field]: value } as Partial<AddressEditState>);
     },

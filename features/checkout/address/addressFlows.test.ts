@@ -160,7 +160,7 @@ function editDeps(s: ReturnType<typeof server>, over: Partial<AddressEditDeps> =
     get: s.get,
     post: s.post,
     streets: jest.fn((id: string | number) =>
-      Promise.resolve(String(id) === '500' ? [{ id: 5001 }] : []),
+      Promise.resolve<boolean | string>(String(id) === '500'),
     ),
     readClipboard: jest.fn(() => Promise.resolve('')),
     isLogin: () => true,

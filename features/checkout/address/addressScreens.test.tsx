@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import {
+  failEnvelope,
   installFakeServer,
   lastToast,
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { pasteInto } from '@/utils/testing/paste.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -113,4 +116,53 @@ describe('AddressEditScreen', () => {
     expect(server.calls('POST /api/address/address_rec')).toEqual([]);
     expect(nav.goBack).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['138 0013 8000', '13800138000', ''],
+    ['+86 13800138000', '13800138000', ''],
+    ['138-0013-8000', '13800138000', ''],
+    ['0086 138 0013 8000', '13800138000', ''],
+    ['+86 138 0013 8000 转 123', '13800138000', '123'],
+  ])('a pasted mobile %p keeps its digits: %p, extension %p', async (pasted, main, ext) => {
+    server = installFakeServer({});
+    await mount((n) => (
+      <AddressEditScreen navigation={n} route={{ key: 'k', name: 'AddressEdit', params: {} }} />
+    ));
+    await pasteInto(screen.getByTestId('addr-mobile'), pasted);
+    expect(screen.getByTestId('addr-mobile').props.value).toBe(main);
+    expect(screen.getByTestId('addr-mobile-ext').props.value).toBe(ext);
+  });
+
+  it.each([
+    ['no reply', { error: new Error('Network request failed') }, '街道加载失败，请检查网络后重试'],
+    ['a failed envelope', failEnvelope('地区服务繁忙'), '地区服务繁忙'],
+  ])(
+    'a street list that fails under %s is no "no streets": nothing is saved until it loads',
+    async (_case, reply, message) => {
+      let streets: FakeReply = reply as FakeReply;
+      server = installFakeServer({
+        'GET /api/address': okEnvelope([]),
+        'POST /api/address/show': okEnvelope({ ...HOME, street: 0, street_name: '' }),
+        'GET /api/misc/region': () => streets,
+        'POST /api/address/store': okEnvelope({ address_id: 1 }),
+      });
+      const nav = await mount((n) => (
+        <AddressEditScreen
+          navigation={n}
+          route={{ key: 'k', name: 'AddressEdit', params: { addressId: 1 } }}
+        />
+      ));
+      await fireEvent.changeText(screen.getByTestId('addr-consignee'), '张三');
+      await fireEvent.press(screen.getByTestId('addr-save'));
+      await act(flush);
+      expect(lastToast()).toBe(message);
+      expect(server.calls('POST /api/address/store')).toEqual([]);
+      expect(nav.goBack).not.toHaveBeenCalled();
+
+      streets = okEnvelope([]);
+      await fireEvent.press(screen.getByTestId('addr-save'));
+      await act(flush);
+      expect(server.calls('POST /api/address/store')[0].body).toMatchObject({ street: 0 });
+    },
+  );
 });

@@ -11,6 +11,15 @@ export function normalizeConsigneeMobile(value: string | null | undefined): stri
   return (value ?? '').replace(/\s+/g, '').replace(SEPARATORS, '-').replace(/-+/g, '-');
 }
 
+/**
+ * A pasted consignee number that carries an extension ("+86 138 0013 8000 转 123"): its eleven
+ * digits and the extension; null for any other text.
+ */
+export function pastedMobileWithExt(value: string): { main: string; ext: string } | null {
+  const m = /^(?:\+86|＋86|0086)?-?(1\d{10})-(\d{1,6})$/.exec(normalizeConsigneeMobile(value));
+  return m ? { main: m[1], ext: m[2] } : null;
+}
+
 export function isValidConsigneeMobile(value: string): boolean {
   return /^1\d{10}(-\d{1,6})?$/.test(value);
 }

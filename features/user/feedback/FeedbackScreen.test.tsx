@@ -53,6 +53,25 @@ it('shows replies only where there are some, and refuses an empty message', asyn
   expect(server.calls('POST /api/feedback/create')).toHaveLength(0);
 });
 
+it.each([
+  ['blanks', '   ', null],
+  ['full-width blanks', '\u3000\u3000', null],
+  ['a message in blanks', ' 你好\u3000', '你好'],
+])('a message of %s is read without them', async (_case, typed, sent) => {
+  server = installFakeServer({
+    'GET /api/feedback': okEnvelope(THREAD),
+    'POST /api/feedback/create': okEnvelope(null),
+  });
+  await render(<FeedbackScreen />);
+  await wait();
+  await fireEvent.changeText(screen.getByTestId('feedback-input'), typed);
+  await fireEvent.press(screen.getByTestId('feedback-submit'));
+  await wait();
+  const bodies = server.calls('POST /api/feedback/create').map((c) => c.body);
+  if (sent === null) expect(lastToast()).toBe('输入内容不能为空');
+  expect(bodies).toEqual(sent === null ? [] : [{ msg_title: sent }]);
+});
+
 it('two quick taps send one message; text typed meanwhile stays, and the thread reloads', async () => {
   let release: () => void = () => {};
   server = installFakeServer({

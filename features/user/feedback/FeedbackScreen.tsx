@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
+import { trimField } from '@/utils/fieldRules';
 
 import {
   EMPTY_TEXT,
@@ -71,10 +72,12 @@ export function FeedbackScreen() {
   const submit = async () => {
     if (running.current) return;
     const sent = draftNow.current;
-    if (sent === '') return toast(EMPTY_TEXT);
+    // blanks of either width are no message, and are not sent around one
+    const message = trimField(sent);
+    if (message === '') return toast(EMPTY_TEXT);
     running.current = true;
     setSending(true);
-    const r = await postMessage(sent);
+    const r = await postMessage(message);
     running.current = false;
     if (!open.current) return;
     setSending(false);

@@ -5,8 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { emptyRegion, getRegionData, type RegionData, RegionSheet } from '@/features/regions';
+import {
+  districtHasStreets,
+  emptyRegion,
+  getRegionData,
+  type RegionData,
+  RegionSheet,
+} from '@/features/regions';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { mobileDigits } from '@/utils/fieldRules';
 import { apiGet } from '@/utils/net';
 
 import { FixedRedButton, FormCard, FormCell, FormInput, PAGE_BG, ValueText } from './giftKit';
@@ -50,9 +57,16 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
 
   const save = async () => {
     const form = { consignee, mobile, address };
-    const bad = validateTake(form, region);
-    if (bad) return toast(bad);
+    let bad = validateTake(form, region);
     const b = book.current;
+    if (bad === GC_TEXT.streetNull) {
+      // only a district that has streets needs one; a list that failed to load says so
+      const streets = await districtHasStreets(region.district.id);
+      if (!b.mounted) return;
+      if (typeof streets === 'string') return toast(streets);
+      if (!streets) bad = validateTake(form, region, false);
+    }
+    if (bad) return toast(bad);
     showLoading(GC_TEXT.loading);
     const q = giftQuery(checkTakeQuery(route.params?.id, form, region));
     const r = await apiGet(`${GIFT_PATH.take}?${q}`);
@@ -87,7 +101,7 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
           <FormCell title={GC_TEXT.mobile}>
             <FormInput
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={(v) => setMobile(mobileDigits(v))}
               placeholder={GC_TEXT.enterMobile}
               keyboardType="phone-pad"
               accessibilityLabel={GC_TEXT.mobile}

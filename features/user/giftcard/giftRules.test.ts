@@ -64,10 +64,16 @@ describe('checks', () => {
     [{}, { ...REGION, city: lvl(0) }, '市区不能为空'],
     [{}, { ...REGION, district: lvl('0') }, '区/县不能为空'],
     [{}, { ...REGION, street: lvl('') }, '街道不能为空'],
+    [{ consignee: ' \u3000' }, REGION, '收货人不能为空'],
+    [{ address: '\u3000' }, REGION, '详细地址不能为空'],
     [{}, REGION, null],
   ])('form %j', (patch, region, want) =>
     expect(validateTake({ ...FORM, ...patch }, region)).toBe(want),
   );
+
+  it('asks no street of a district that has none', () => {
+    expect(validateTake(FORM, { ...REGION, street: lvl('') }, false)).toBeNull();
+  });
 
   it('asks the pick-up with country 1 and an empty id when none is given', () => {
     expect(giftQuery(checkTakeQuery(undefined, FORM, REGION))).toBe(

@@ -1,3 +1,4 @@
+import { isBlankField, isMainlandMobile, trimField } from '@/utils/fieldRules';
 import { asRecord, asRecordList, text } from '@/utils/values';
 
 // Texts and rules shared by the four gift-card screens. The server remembers which card the buyer
@@ -131,14 +132,18 @@ const chosen = (l: RegionLevel | undefined) => {
   return !(id === undefined || id === null || id === '' || id === 0 || id === '0');
 };
 
-export function validateTake(f: TakeForm, region: TakeRegion): string | null {
-  if (f.consignee === '') return GC_TEXT.consigneeNull;
-  if (!/^1\d{10}$/.test(f.mobile)) return GC_TEXT.mobileBad;
-  if (f.address === '') return GC_TEXT.addressNull;
+/**
+ * The first thing missing from the form, the texts read without their blanks. A street is asked
+ * for only where the district has streets (`hasStreets`): a district without is a whole address.
+ */
+export function validateTake(f: TakeForm, region: TakeRegion, hasStreets = true): string | null {
+  if (isBlankField(f.consignee)) return GC_TEXT.consigneeNull;
+  if (!isMainlandMobile(f.mobile)) return GC_TEXT.mobileBad;
+  if (isBlankField(f.address)) return GC_TEXT.addressNull;
   if (!chosen(region.province)) return GC_TEXT.provinceNull;
   if (!chosen(region.city)) return GC_TEXT.cityNull;
   if (!chosen(region.district)) return GC_TEXT.districtNull;
-  if (!chosen(region.street)) return GC_TEXT.streetNull;
+  if (hasStreets && !chosen(region.street)) return GC_TEXT.streetNull;
   return null;
 }
 
@@ -149,14 +154,15 @@ export function checkTakeQuery(
 ): Record<string, unknown> {
   return {
     goods_id: goodsId ?? '',
-    consignee: f.consignee,
+    consignee: trimField(f.consignee),
     mobile: f.mobile,
     country: 1,
     province: region.province.id,
     city: region.city.id,
     district: region.district.id,
-    street: region.street.id,
-    address: f.address,
+    // a district without streets goes as street 0, as the address book saves it
+    street: chosen(region.street) ? region.street.id : 0,
+    address: trimField(f.address),
   };
 }
 

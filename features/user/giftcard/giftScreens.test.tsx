@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  failEnvelope,
   installFakeServer,
   lastToast,
   okEnvelope,
@@ -9,6 +10,8 @@ import {
 } from '@/features/accounts/server.testUtil';
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { _resetToastClock } from '@/ui/feedback/toastClock';
+import { setKvBackend } from '@/platform/kv';
+import { createMemoryKv } from '@/platform/kv/memory';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -168,6 +171,54 @@ describe('pick-up', () => {
     expect(lastToast()).toBe('省/直辖市不能为空');
     expect(server.calls('GET /api/gift_gard/check_take')).toHaveLength(0);
   });
+
+  it.each([
+    ['has none', okEnvelope([]), null],
+    ['has some', okEnvelope([{ id: 5001, name: '东华门街道', level: 5 }]), '街道不能为空'],
+    ['fails with a failed envelope', failEnvelope('地区服务繁忙'), '地区服务繁忙'],
+    [
+      'gets no reply',
+      { error: new Error('Network request failed') },
+      '街道加载失败，请检查网络后重试',
+    ],
+  ])(
+    'a district whose street list %s: a whole address, or why not',
+    async (_c, streets, refused) => {
+      const kv = createMemoryKv();
+      setKvBackend(kv);
+      const region = {
+        province: { id: 2, name: '北京' },
+        city: { id: 52, name: '北京市' },
+        district: { id: 500, name: '东城区' },
+        street: { id: '', name: '' },
+        regionSplic: '北京 北京市 东城区 ',
+      };
+      kv.data.set('regionData', JSON.stringify(region));
+      await mount(
+        GiftCardAddressScreen,
+        {
+          'GET /api/misc/region': streets,
+          'GET /api/gift_gard/check_take': verdict(1, '库存不足'),
+        },
+        { id: 3 },
+      );
+      await wait();
+      await fireEvent.changeText(screen.getByTestId('gift-consignee'), ' 小如\u3000');
+      await fireEvent.changeText(screen.getByTestId('gift-mobile'), '+86 138 0013 8000');
+      await fireEvent.changeText(screen.getByTestId('gift-address'), '1号');
+      await fireEvent.press(screen.getByTestId('gift-address-save'));
+      await wait();
+      const sent = server.calls('GET /api/gift_gard/check_take');
+      if (refused) {
+        expect(lastToast()).toBe(refused);
+        expect(sent).toHaveLength(0);
+      } else {
+        expect(sent[0].query).toBe(
+          `?goods_id=3&consignee=${encodeURIComponent('小如')}&mobile=13800138000&country=1&province=2&city=52&district=500&street=0&address=${encodeURIComponent('1号')}`,
+        );
+      }
+    },
+  );
 
   it('confirming receipt reloads the orders, which then read 已完成', async () => {
     let status = 2;

@@ -5,6 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { SafetyIcon } from '@/features/accounts';
 import { nickStringLen } from '@/features/user/tab/nickRules';
+import { trimField } from '@/utils/fieldRules';
 import { DECORATIVE } from '@/ui/a11y';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';
 import { IconFont } from '@/ui/icons';
@@ -125,7 +126,7 @@ export function EditPanel(p: {
               maxLength={20}
               testID="profile-nick-input"
             />
-            <Text style={styles.counter}>{`${nickStringLen(p.nick)}/20`}</Text>
+            <Text style={styles.counter}>{`${nickStringLen(trimField(p.nick))}/20`}</Text>
           </View>
         ) : null}
         {mode === 'isSex' ? (

@@ -21,6 +21,7 @@ import { setImPort } from '@/platform/im';
 import { setPushPort } from '@/platform/push';
 import { setNotificationSettingsOpener } from '@/platform/systemSettings';
 import { navigationRef } from '@/utils/navigation';
+import { chinaToday } from '@/utils/fieldRules';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -155,6 +156,46 @@ describe('personal data', () => {
     expect(server.calls('PUT /api/user/profile')).toHaveLength(0);
   });
 
+  it.each([
+    ['blanks', '  ', null],
+    ['full-width blanks', '\u3000\u3000', null],
+    ['a name in blanks', '  新名字\u3000 ', '新名字'],
+  ])('a nickname of %s is read without them', async (_case, typed, sent) => {
+    serve({ 'PUT /api/user/profile': okEnvelope(null) });
+    await mount();
+    await fireEvent.press(screen.getByTestId('profile-nick'));
+    await fireEvent.changeText(screen.getByTestId('profile-nick-input'), typed);
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await wait(0);
+    const puts = server.calls('PUT /api/user/profile');
+    if (sent === null) {
+      expect(lastToast()).toBe('最小可输入2个字符');
+      expect(puts).toHaveLength(0);
+    } else {
+      expect(puts[0].body).toMatchObject({ name: sent });
+    }
+  });
+
+  it('a birthday after today is neither picked nor saved', async () => {
+    serve({ 'PUT /api/user/profile': okEnvelope(null) }, { ...PROFILE, birthday: '2099-01-01' });
+    await mount();
+    await fireEvent.press(screen.getByTestId('profile-birthday'));
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    expect(lastToast()).toBe('出生日期不能晚于今天');
+    expect(server.calls('PUT /api/user/profile')).toHaveLength(0);
+
+    await fireEvent.press(screen.getByTestId('profile-birthday'));
+    await fireEvent.press(screen.getByTestId('profile-birthday-box'));
+    await wait(300);
+    await fireEvent.press(screen.getByTestId('date-ok'));
+    await wait(300);
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await wait(0);
+    expect(server.calls('PUT /api/user/profile')[0].body).toMatchObject({
+      birthday: chinaToday(),
+    });
+  });
+
   it('an account without a mobile is asked to bind one before the real-name page', async () => {
     serve({}, { ...PROFILE, mobile: '' });
     const nav = await mount();
@@ -287,7 +328,11 @@ describe('settings', () => {
     await wait(300);
     await fireEvent.press(screen.getByTestId('profile-logoff-next'));
     expect(lastToast()).toBe('请输入留言');
-    await fireEvent.changeText(screen.getByTestId('profile-logoff-input'), '  ');
+    // a message of blanks of either width is no message
+    await fireEvent.changeText(screen.getByTestId('profile-logoff-input'), ' \u3000 ');
+    await fireEvent.press(screen.getByTestId('profile-logoff-next'));
+    expect(screen.queryByText('A\nB')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('profile-logoff-input'), ' 不用了\u3000');
     await fireEvent.press(screen.getByTestId('profile-logoff-next'));
     await wait(300);
     expect(screen.getByText('A\nB')).toBeTruthy();
@@ -295,6 +340,12 @@ describe('settings', () => {
     expect(lastToast()).toBe('请先阅读并同意注销协议');
     await fireEvent.press(screen.getByText('《账号注销协议》'));
     expect(lastToast()).toBe('协议链接不存在');
+    await fireEvent.press(screen.getByTestId('profile-logoff-agree'));
+    await fireEvent.press(screen.getByTestId('profile-logoff-confirm'));
+    await wait(0);
+    expect(server.calls('POST /api/user/users_cancel')[0].body).toEqual({
+      applycancel_text: '不用了',
+    });
   });
 
   it.each([

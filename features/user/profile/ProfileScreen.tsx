@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
 import { chinaParts } from '@/utils/chinaTime';
+import { birthdayError, chinaToday, clampDate, isBlankField, trimField } from '@/utils/fieldRules';
 import { captureUserPageSession } from '@/utils/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
 import { AvatarSheet } from '@/features/user/tab/UserSheets';
@@ -84,6 +85,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const [sex, setSex] = useState(0);
   const [birthday, setBirthday] = useState('');
   const [dateOpen, setDateOpen] = useState(false);
+  // China's calendar day: a phone set to another zone must not offer tomorrow as a birthday
   const [bounds] = useState(() => profileDateBounds(chinaParts(Date.now())));
   const [logoffOpen, setLogoffOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
@@ -163,6 +165,9 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
       if (st === 1) return toast(PROFILE_TEXT.nickMin);
       if (st === 2) return toast(PROFILE_TEXT.nickMax);
     }
+    // the picker stops at today; a date that came otherwise is refused here again
+    const lateBirthday = mode === 'birthday' ? birthdayError(birthday, chinaToday()) : null;
+    if (lateBirthday) return toast(lateBirthday);
     const editing = mode;
     closePanel();
     const isCurrent = gate.begin('profile');
@@ -202,7 +207,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   };
 
   const logoffNext = () => {
-    if (logoffText === '') return toast(PROFILE_TEXT.needMessage);
+    if (isBlankField(logoffText)) return toast(PROFILE_TEXT.needMessage);
     setLogoffOpen(false);
     setNoticeOpen(true);
   };
@@ -217,7 +222,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const confirmCancel = async () => {
     if (!agreed) return toast(PROFILE_TEXT.needAgree);
     showLoading('处理中...');
-    const out = await submitCancel(logoffText);
+    const out = await submitCancel(trimField(logoffText));
     hideLoading();
     if (!out.ok) return toast(out.message);
     if (out.message) toast(out.message);
@@ -438,7 +443,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
       />
       <DatePickerSheet
         visible={dateOpen}
-        value={normalizeBirthday(birthday)}
+        value={clampDate(normalizeBirthday(birthday), bounds.start, bounds.end)}
         start={bounds.start}
         end={bounds.end}
         onClose={() => setDateOpen(false)}

@@ -29,6 +29,9 @@ describe('personal data rules', () => {
     ['a', 1],
     ['中'.repeat(11), 2],
     [' ab ', 0],
+    ['  ', 1],
+    ['\u3000\u3000', 1],
+    [' a ', 1],
   ])('nickState(%p) is %p', (v, want) => expect(nickState(v)).toBe(want));
 
   it.each([
@@ -48,10 +51,10 @@ describe('personal data rules', () => {
     ['', ''],
   ])('normalizeBirthday(%p) is %p', (v, want) => expect(normalizeBirthday(v)).toBe(want));
 
-  it('bounds the birthday from 60 years back to 2 ahead, keeping 29 February', () => {
+  it('bounds the birthday from 60 years back to today, keeping 29 February', () => {
     expect(profileDateBounds({ year: 2024, month: 2, day: 29 })).toEqual({
       start: '1964-02-29',
-      end: '2026-02-29',
+      end: '2024-02-29',
     });
   });
 
@@ -62,8 +65,8 @@ describe('personal data rules', () => {
       name: '小如',
     });
     expect(profileSaveBody({ name: '小如' }, 'name', input)).toEqual({ name: '小如' });
-    expect(profileSaveBody({ name: '小如' }, 'name', { ...input, name: ' 新 ' })).toEqual({
-      name: ' 新 ',
+    expect(profileSaveBody({ name: '小如' }, 'name', { ...input, name: '\u3000新 ' })).toEqual({
+      name: '新',
     });
     expect(profileSaveBody({ sex: 0 }, 'birthday', input)).toEqual({
       sex: 0,

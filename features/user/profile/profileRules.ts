@@ -4,6 +4,7 @@ import { nickStringLen } from '@/features/user/tab/nickRules';
 import { MERCHANT_KEY_BASES, userPageCacheKeys } from '@/utils/caches';
 import { CART_SYNC_FRESH_KEY } from '@/utils/net';
 import { isWgtUpdate, versionGt } from '@/utils/update';
+import { birthdayBounds, trimField } from '@/utils/fieldRules';
 import { asNumber, asRecord, text } from '@/utils/values';
 
 // Texts and small rules of the profile screen, and the two key lists that decide, for every part
@@ -171,21 +172,20 @@ export function sexLabel(sex: unknown): string {
   return n === 0 ? '保密' : n === 1 ? '男' : n === 2 ? '女' : '';
 }
 
-/** 1 too short, 2 too long, 0 fine. */
+/** 1 too short, 2 too long, 0 fine; counted without the blanks around it. */
 export function nickState(name: string): 0 | 1 | 2 {
-  const n = nickStringLen(name);
+  const n = nickStringLen(trimField(name));
   return n < 2 ? 1 : n > 20 ? 2 : 0;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The birthday picker's bounds: 60 years back to 2 years ahead, on today's month and day. */
+/** The birthday picker's bounds: 60 years back to today (no one is born later). */
 export function profileDateBounds(today: { year: number; month: number; day: number }): {
   start: string;
   end: string;
 } {
-  const md = `${pad2(today.month)}-${pad2(today.day)}`;
-  return { start: `${today.year - 60}-${md}`, end: `${today.year + 2}-${md}` };
+  return birthdayBounds(`${today.year}-${pad2(today.month)}-${pad2(today.day)}`);
 }
 
 export function normalizeBirthday(v: unknown): string {
@@ -224,7 +224,7 @@ export function profileSaveBody(
   const body: Record<string, unknown> = {};
   if (mode === 'isSex') body.sex = input.sex;
   else if ('sex' in profile) body.sex = profile.sex;
-  if (mode === 'name') body.name = input.name || profile.name;
+  if (mode === 'name') body.name = trimField(input.name) || profile.name;
   else if ('name' in profile) body.name = profile.name;
   if (mode === 'birthday') body.birthday = input.birthday;
   else if ('birthday' in profile) body.birthday = profile.birthday;

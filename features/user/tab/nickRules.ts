@@ -1,3 +1,4 @@
+import { trimField } from '@/utils/fieldRules';
 import { text } from '@/utils/values';
 
 // Nicknames count by width: a character beyond Latin-1 counts twice, so ten Chinese characters
@@ -16,7 +17,7 @@ export function nickStringLen(s: unknown): number {
 }
 
 export function nickTrim(s: unknown): string {
-  return text(s).trim();
+  return trimField(text(s));
 }
 
 export function nickBtnDisabled(input: unknown, saving: boolean): boolean {

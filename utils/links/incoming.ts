@@ -1,9 +1,12 @@
 import { Linking } from 'react-native';
 
+import { toast } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 
+import { isOutsideLinkAllowed } from './outsideLinks';
 import { isOwnSiteUrl } from './ownSite';
 import { outerHref } from './router';
+import { LINK_REFUSED_TEXT } from './safeUrl';
 
 /** The link that started the app can also arrive as a link event. */
 export const INCOMING_REPEAT_MS = 3000;
@@ -37,12 +40,17 @@ function flush(): void {
 /**
  * An own-site address the system opened the app with (the manifest registers the site's hosts):
  * it goes through the link router like a tap on the same address inside the app, once the
- * navigator is up. Anything else handed over this way is not ours to open.
+ * navigator is up, when the outside-link rule lets it; refused, the shopper is told so. Links of
+ * the app's own scheme are the vendor-push handler's.
  */
 export function openIncomingLink(url: unknown, now: number = Date.now()): void {
-  if (typeof url !== 'string' || !/^https:\/\//i.test(url) || !isOwnSiteUrl(url)) return;
+  if (typeof url !== 'string' || !/^https:\/\//i.test(url)) return;
   if (url === last.url && now - last.at < INCOMING_REPEAT_MS) return;
   last = { url, at: now };
+  if (!isOwnSiteUrl(url) || !isOutsideLinkAllowed(url)) {
+    toast(LINK_REFUSED_TEXT);
+    return;
+  }
   pending = url;
   if (!navReady() && !stopReady) {
     try {

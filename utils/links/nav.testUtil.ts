@@ -19,7 +19,14 @@ export const fakeNavigationRef = {
   rootRoutes: 2,
   readyListeners: [] as (() => void)[],
   steps: [] as NavStep[],
+  /** The key of the screen in front; every navigation puts another screen there. */
+  frontKey: 'front-0',
   isReady: () => fakeNavigationRef.ready,
+  getCurrentRoute: () => ({ key: fakeNavigationRef.frontKey, name: 'Front' }),
+  /** The shopper goes to another screen by hand. */
+  moveOn: () => {
+    fakeNavigationRef.frontKey = `front-${fakeNavigationRef.steps.length}-moved`;
+  },
   canGoBack: () => fakeNavigationRef.canBack,
   getRootState: () => ({
     routes: Array.from({ length: fakeNavigationRef.rootRoutes }, () => ({ name: 'Tabs' })),
@@ -39,18 +46,21 @@ export const fakeNavigationRef = {
   },
   goBack: () => {
     fakeNavigationRef.steps.push(['back']);
+    fakeNavigationRef.frontKey = `front-${fakeNavigationRef.steps.length}`;
   },
   navigate: (name: string, params?: unknown) => {
     const screen = (params as { screen?: unknown } | undefined)?.screen;
     if (name === 'Tabs' && typeof screen === 'string')
       fakeNavigationRef.steps.push(['tab', screen]);
     else fakeNavigationRef.steps.push(['navigate', name, params]);
+    fakeNavigationRef.frontKey = `front-${fakeNavigationRef.steps.length}`;
   },
   dispatch: (action: Action) => {
     const kind = action.type.toLowerCase();
     if (kind === 'push' || kind === 'replace') {
       fakeNavigationRef.steps.push([kind, action.payload?.name ?? '', action.payload?.params]);
     } else fakeNavigationRef.steps.push(['reset', action.payload]);
+    fakeNavigationRef.frontKey = `front-${fakeNavigationRef.steps.length}`;
   },
   reset() {
     fakeNavigationRef.ready = true;
@@ -58,5 +68,6 @@ export const fakeNavigationRef = {
     fakeNavigationRef.rootRoutes = 2;
     fakeNavigationRef.readyListeners.length = 0;
     fakeNavigationRef.steps.length = 0;
+    fakeNavigationRef.frontKey = 'front-0';
   },
 };

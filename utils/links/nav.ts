@@ -12,6 +12,42 @@ export function navReady(): boolean {
   }
 }
 
+/** The key of the screen in front (a tab's own route when the tabs are on top), or ''. */
+export function frontRouteKey(): string {
+  try {
+    if (!navReady()) return '';
+    return navigationRef.getCurrentRoute()?.key ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Whether the screen that was in front when a link was tapped still is: a link that waited for an
+ * answer opens nothing over a screen the shopper has moved to since.
+ */
+export function stillInFront(key: string): boolean {
+  return key !== '' && frontRouteKey() === key;
+}
+
+/**
+ * Runs one opening of a link at a time per key: a second tap while the first one's checks are
+ * out joins it instead of opening the page a second time.
+ */
+export function joinOpening<T>(
+  running: Map<string, Promise<T>>,
+  key: string,
+  open: () => Promise<T>,
+): Promise<T> {
+  const current = running.get(key);
+  if (current) return current;
+  const task = open().finally(() => {
+    if (running.get(key) === task) running.delete(key);
+  });
+  running.set(key, task);
+  return task;
+}
+
 /** Pushes a root-stack route, so that one route can stand in the stack more than once. */
 export function pushRoute(screen: string, params?: object): boolean {
   if (!navReady()) return false;

@@ -214,6 +214,19 @@ describe('openOwnPath', () => {
     ]);
   });
 
+  it('opens one web page for two quick taps, and none over a screen shown since', async () => {
+    setup({ review: true });
+    const [a, b] = [openOwnPath('/pagesZ/x'), openOwnPath('/pagesZ/x')];
+    await expect(Promise.all([a, b])).resolves.toEqual(['web', 'web']);
+    expect(nav.steps).toHaveLength(1);
+
+    nav.reset();
+    const moved = openOwnPath('/pagesZ/x');
+    nav.moveOn();
+    await moved;
+    expect(nav.steps).toEqual([]);
+  });
+
   it('answers "web" also when the navigator is not ready', async () => {
     nav.ready = false;
     setup({ review: true });

@@ -5,7 +5,7 @@ import { ensureWechatRegistered } from '@/utils/wechat';
 import { navigationRef } from '@/utils/navigation';
 import { settings } from '@/utils/settings';
 
-import { navReady, pushRoute } from './nav';
+import { frontRouteKey, joinOpening, navReady, pushRoute, stillInFront } from './nav';
 import { resolveOldUrl } from './oldUrl';
 import { MP_ORIGINAL_ID, MP_VERSION_TYPE, MP_WEB_BASE } from './share';
 import { inReview } from './shopConfig';
@@ -129,10 +129,22 @@ export async function launchOwnMiniProgram(
   }
 }
 
-/** Opens an old page path natively, else in the mini program, else as the own site's web page. */
-export async function openOwnPath(path: string, url?: string): Promise<OwnPathOutcome> {
+const openingPaths = new Map<string, Promise<OwnPathOutcome>>();
+
+/**
+ * Opens an old page path natively, else in the mini program, else as the own site's web page.
+ * A second tap while the checks are out joins the first; the web page opens only over the screen
+ * the link was tapped on.
+ */
+export function openOwnPath(path: string, url?: string): Promise<OwnPathOutcome> {
+  return joinOpening(openingPaths, `${path}\n${url ?? ''}`, () => openOwn(path, url));
+}
+
+async function openOwn(path: string, url?: string): Promise<OwnPathOutcome> {
   if (goNativeOldPath(path, 'push')) return 'native';
+  const from = frontRouteKey();
   if (await launchOwnMiniProgram(path)) return 'mp';
+  if (!stillInFront(from)) return 'web';
   pushRoute('WebPage', {
     kind: 'webviews',
     url: url ? url : ownSiteWebUrl(path),

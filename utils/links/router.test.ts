@@ -281,10 +281,30 @@ describe('outerHref', () => {
 
   it('asks the server once per general link and caches nothing', async () => {
     outerHref('http://localhost/a');
+    await settle();
     outerHref('http://localhost/b');
     await settle();
     expect(configRequests).toBe(2);
     expect(nav.steps).toHaveLength(2);
+  });
+
+  it('opens one web page for two quick taps on a general link', async () => {
+    outerHref('http://localhost/a');
+    outerHref('http://localhost/a');
+    await settle();
+    expect(nav.steps).toEqual([
+      ['push', 'WebPage', { kind: 'webview', url: 'http://localhost/a' }],
+    ]);
+  });
+
+  it.each([
+    ['the shopper moved to another screen', () => nav.moveOn()],
+    ['another link opened a page first', () => outerHref('https://www.ruzid.com/goods-1.html')],
+  ])('pushes nothing once %s while the configuration was asked', async (_, meanwhile) => {
+    outerHref('http://localhost/a');
+    meanwhile();
+    await settle();
+    expect(nav.steps.filter((s) => s[1] === 'WebPage')).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { askSignIn } from '@/utils/signIn';
 
-import { navReady, openResolved, pushRoute } from './nav';
+import { frontRouteKey, joinOpening, navReady, openResolved, pushRoute, stillInFront } from './nav';
 import { resolveOldUrl } from './oldUrl';
 import { openOwnPath, ownSitePath } from './ownSite';
 import { isHttpUrl, LINK_REFUSED_TEXT } from './safeUrl';
@@ -54,17 +54,7 @@ function route(text: string, kind: LinkKind): void {
       run(openOwnPath(path));
       return;
     }
-    run(
-      checkReviewNow().then((review) => {
-        if (review || !navReady()) return;
-        // Anything but an http(s) address would not load; an outside link must not run as script.
-        if (!isHttpUrl(text)) {
-          toast(LINK_REFUSED_TEXT);
-          return;
-        }
-        pushRoute('WebPage', { kind: 'webview', url: text });
-      }),
-    );
+    run(openGeneralLink(text));
     return;
   }
 
@@ -80,6 +70,23 @@ function route(text: string, kind: LinkKind): void {
     return;
   }
   toast(NOT_OPEN_TEXT);
+}
+
+const openingLinks = new Map<string, Promise<void>>();
+
+/** A general link waits for the shop configuration; it opens only over the screen it came from. */
+function openGeneralLink(text: string): Promise<void> {
+  return joinOpening(openingLinks, text, async () => {
+    const from = frontRouteKey();
+    const review = await checkReviewNow();
+    if (review || !navReady() || !stillInFront(from)) return;
+    // Anything but an http(s) address would not load; an outside link must not run as script.
+    if (!isHttpUrl(text)) {
+      toast(LINK_REFUSED_TEXT);
+      return;
+    }
+    pushRoute('WebPage', { kind: 'webview', url: text });
+  });
 }
 
 export interface KingKongItem {
@@ -142,4 +149,5 @@ export function outerHrefLogin(path: string, loggedIn: boolean): void {
 export function _resetLinkRouter(): void {
   if (pendingJump) clearTimeout(pendingJump);
   pendingJump = null;
+  openingLinks.clear();
 }

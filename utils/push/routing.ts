@@ -1,17 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
 
+import { toast } from '@/utils/feedback';
+import { isOutsideLinkAllowed } from '@/utils/links/outsideLinks';
 import { outerHref } from '@/utils/links/router';
+import { LINK_REFUSED_TEXT } from '@/utils/links/safeUrl';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
-import {
-  CHAT_PATH,
-  isInAppTarget,
-  pushTargetOf,
-  vendorLinkExtras,
-  type PushExtras,
-} from './targets';
+import { CHAT_PATH, pushTargetOf, vendorLinkExtras, type PushExtras } from './targets';
 
 export const VENDOR_PUSH_PREFIX = 'ruzid://vendor-push';
 /** The link that started the app can also arrive as a link event. */
@@ -74,7 +71,12 @@ function route(event: unknown, local: boolean, fromLink: boolean): void {
   if (!extras) return;
   const token = useUserStore.getState().token;
   let urls = pushTargetOf(extras, local);
-  if (fromLink) urls = urls.filter(isInAppTarget);
+  if (fromLink) {
+    // A link from outside the app: the same rule as every other outside link.
+    const allowed = urls.filter(isOutsideLinkAllowed);
+    if (allowed.length < urls.length) toast(LINK_REFUSED_TEXT);
+    urls = allowed;
+  }
   if (!token || urls.length === 0) return;
   pending = { urls, token };
   if (!navReady() && !stopReady) {

@@ -1,5 +1,3 @@
-import { resolveOldUrl } from '@/utils/links/oldUrl';
-import { isOwnSiteUrl, ownSitePath } from '@/utils/links/ownSite';
 import { asRecord } from '@/utils/values';
 
 /** What the server attaches to a notification; every field is optional and loosely typed. */
@@ -95,12 +93,4 @@ export function vendorLinkExtras(parsed: unknown): PushExtras | null {
     if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[k] = v;
   }
   return Object.keys(out).length > 0 ? out : null;
-}
-
-/** Whether a target opens one of the app's own screens or an own-site page (never a foreign page). */
-export function isInAppTarget(target: string): boolean {
-  const resolved = resolveOldUrl(target);
-  // The web page screen is a screen of ours, but what it shows is whatever its address holds.
-  if (resolved) return resolved.screen !== 'WebPage' || isOwnSiteUrl(resolved.params?.url);
-  return ownSitePath(target) !== null;
 }

@@ -1,5 +1,5 @@
 // Topic pages and the web sign-in scan of the page search bar: paths, bodies and parsers. No UI.
-import { isOwnSiteUrl } from '@/utils/links';
+import { isOutsideLinkAllowed, isOwnSiteUrl } from '@/utils/links';
 import { asRecord, asRecordList, looseText } from '@/utils/values';
 
 import { allValueOf, parseShopModules, type VisualPageModule } from '../visual/visualRules';
@@ -119,6 +119,11 @@ export type VisualScanDecision =
   | { kind: 'toast'; message: string }
   | { kind: 'post'; body: { sid?: unknown; login_time: number }; sid?: unknown; url?: unknown };
 
+/** A code's address: an own-site page that the rule for outside links lets open. */
+function ownSiteAddress(url: string): boolean {
+  return isOwnSiteUrl(url) && isOutsideLinkAllowed(url);
+}
+
 /**
  * A code is read only for a signed-in user, and only when it is JSON whose `url` (when it has one)
  * belongs to the own web site: a code made elsewhere must not lead the app to confirm a sign-in
@@ -128,7 +133,7 @@ export function decideVisualScan(
   scanned: unknown,
   signedIn: boolean,
   now: number,
-  isOwnSite: (url: string) => boolean = isOwnSiteUrl,
+  isOwnSite: (url: string) => boolean = ownSiteAddress,
 ): VisualScanDecision {
   if (!signedIn) return { kind: 'login' };
   let value: unknown;

@@ -45,7 +45,9 @@ function HeadCard({ goods, stop, start, tenFake, onPreview }: AttrPopupHeaderPro
       </Pressable>
       <View style={styles.headInfo}>
         {isEmpty(goods.shop_price) ? null : (
-          <CurrencyPrice price={text(goods.shop_price)} size={24} />
+          <View testID="attr-head-price">
+            <CurrencyPrice price={text(goods.shop_price)} size={24} />
+          </View>
         )}
         {stop || start ? (
           <>

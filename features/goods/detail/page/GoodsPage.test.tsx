@@ -353,4 +353,36 @@ describe('GoodsPage', () => {
     await settle(500);
     expect(JSON.stringify(screen.getByTestId('base-info'))).toContain('88');
   });
+
+  it.each([
+    ['one attribute', goods.attr, ['21', '22']],
+    [
+      'two attributes',
+      [goods.attr[0], { name: '颜色', attr_type: 1, attr_key: [{ id: 31, attr_value: '白' }] }],
+      ['21_31', '22_31'],
+    ],
+  ])(
+    'with %s, the page and the popup head show the first SKU in stock at its price',
+    async (_, attr, keys) => {
+      shownGoods = {
+        ...goods,
+        shop_price: '69.90',
+        attr,
+        attr_pn_list: [
+          { key: keys[0], value: { product_price: '49.90', product_number: 5 } },
+          { key: keys[1], value: { product_price: '69.90', product_number: 0 } },
+        ],
+      };
+      attrPrice = () => ok({ stock: 5, shop_price: '49.90', market_price: '79.00' });
+      await render(fakeNavigation().wrap(<Harness id={12} />));
+      await settle();
+      const info = JSON.stringify(screen.getByTestId('base-info'));
+      expect(info).toContain('49');
+      expect(info).not.toContain('69');
+      await fireEvent.press(screen.getByTestId('bar-addcart'));
+      await settle(50);
+      expect(JSON.stringify(screen.getByTestId('attr-head-price'))).toContain('49');
+      expect(useToastStore.getState().msg).toBe('');
+    },
+  );
 });

@@ -103,8 +103,9 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
   const [preview, setPreview] = useState<string[] | null>(null);
   const [arrowOpen, setArrowOpen] = useState(false);
   const [keyboard, setKeyboard] = useState(0);
-  // The newest choice's price applies; one asked for while the popup showed applies even after it
-  // closed (the choice stays made), one asked for while it was hidden only if it shows by then.
+  // The newest choice's price applies, shown or hidden: the page merges it, so that the page and
+  // the popup's head show the chosen SKU's price before the popup first opens, and after it
+  // closed (the choice stays made). A failure is told only to a shopper who sees the popup.
   const gate = useRequestGate();
   const visibleRef = useLatest(p.visible);
   const [purchase] = useState(createPopupPurchase);
@@ -125,9 +126,9 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
     const askedShown = visibleRef.current;
     const body = attrPriceBody(g.goods_id, n, attrIdOrder(g.attr, c.selected));
     void apiPost(ATTR_PRICE_PATH, body).then((r) => {
-      if (!isCurrent() || (!askedShown && !visibleRef.current)) return;
+      if (!isCurrent()) return;
       if (r.ok && r.data) latest.current.onAttrPrice(attrPricePatch(r.data));
-      else toast(ATTR_PRICE_RETRY);
+      else if (askedShown || visibleRef.current) toast(ATTR_PRICE_RETRY);
     });
   };
 

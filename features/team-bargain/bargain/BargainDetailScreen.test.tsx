@@ -28,7 +28,8 @@ const groups = [
 
 let info: Rec;
 let detailExtra: Rec;
-let stock: number;
+/** The property reply's stock; null: a reply without one (goods without attributes). */
+let stock: number | null;
 let bidReply: Rec;
 let buyReply: Rec;
 let logReply: Rec | null;
@@ -71,7 +72,8 @@ beforeEach(() => {
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
     if (path.startsWith('/api/bargain/detail')) return ok(detail());
-    if (path === '/api/bargain/property') return ok({ stock, goods_price: '59.90' });
+    if (path === '/api/bargain/property')
+      return ok(stock === null ? { goods_price: '59.90' } : { stock, goods_price: '59.90' });
     if (path.startsWith('/api/bargain/log')) {
       if (logReply) return ok(logReply);
       info = { bs_id: 301, add_bargain: 1, bargain_join: 0, is_add_bargain: 1 };
@@ -148,6 +150,30 @@ describe('BargainDetailScreen', () => {
     expect(screen.getByTestId('bargain-join-soldout')).toBeTruthy();
     expect(screen.queryByTestId('bargain-join-confirm')).toBeNull();
   });
+
+  it.each([
+    [[], '已参与'],
+    ['', '参与啦'],
+  ])(
+    'joins goods without attributes (%p) on their own stock, which the property lacks',
+    async (none, joined) => {
+      stock = null;
+      detailExtra = { goods_properties: none };
+      logReply = { error: 0, msg: joined, add_bargain: 1, bs_id: '302' };
+      await open({ id: '5' });
+      await press('bargain-btn-join');
+      // the toast layer clears a toast after its time: each one shown is kept here
+      const toasts: string[] = [];
+      const stop = useToastStore.subscribe((t) => void (t.msg && toasts.push(t.msg)));
+      await press('bargain-join-confirm');
+      stop();
+      expect(sent('/api/bargain/log')).toEqual([
+        '/api/bargain/log?id=5&num=1&warehouse_id=1&area_id=1',
+      ]);
+      expect(toasts).toEqual([joined]);
+      expect(sent('/api/bargain/detail')).toContain('/api/bargain/detail?id=5&bs_id=302');
+    },
+  );
 
   it('a cut shows the user card at once and its dialog button reloads the page', async () => {
     info = { bs_id: 301, add_bargain: 1, bargain_join: 0 };

@@ -179,7 +179,9 @@ export function useBargainDetail(
       await askSignIn(BARGAIN_TEXT.notLoginBargain, nav);
       return;
     }
-    if (!(num0(property?.stock) > 0)) {
+    // The sheet's own stock: goods without attributes have theirs in `goods_number`, which the
+    // property reply does not carry.
+    if (!(stock > 0)) {
       toast(BARGAIN_TEXT.understock);
       return;
     }
@@ -198,7 +200,7 @@ export function useBargainDetail(
       setAddBargain(data.add_bargain);
       void load(num0(data.bs_id));
     }
-  }, [nav, property, id, groups, selection, load, alive]);
+  }, [nav, stock, id, groups, selection, load, alive]);
 
   const bid = useCallback(async () => {
     if (!isLogin()) {

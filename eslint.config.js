@@ -11,6 +11,14 @@ const FEATURE_ORDER = require('./eslint/featureOrder');
 // the "@/" alias or a relative path that climbs out of the folder.
 const CODE = ['app', 'features', 'ui', 'utils', 'platform'];
 
+// A screen's popup shows only while the screen is in front: the kit's modal sees to it.
+const KIT_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: "Draw popups with the kit's Modal (@/ui/sheets): it hides while the screen is covered.",
+};
+const DRAWS = ['app', 'features', 'ui'];
+
 function below(folder, forbidden, why, extra = []) {
   const names = forbidden.join('|');
   return {
@@ -19,6 +27,7 @@ function below(folder, forbidden, why, extra = []) {
       'no-restricted-imports': [
         'error',
         {
+          paths: DRAWS.includes(folder) ? [KIT_MODAL] : [],
           patterns: [
             { regex: `^@/(${names})(/|$)`, message: why },
             { regex: `^(\\.\\./)+(${names})(/|$)`, message: why },

@@ -1,4 +1,5 @@
-import { BackHandler, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '@/ui/sheets';
 
 import { settings } from '@/utils/settings';
 

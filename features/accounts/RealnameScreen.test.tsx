@@ -107,6 +107,28 @@ describe('RealnameScreen', () => {
     expect(calls('/api/realname/status').length).toBe(settled);
   });
 
+  it('a slow poll that lands after a newer read of the status changes nothing', async () => {
+    replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face', name_mask: '张*' });
+    await open();
+    expect(screen.getByText('待刷脸')).toBeTruthy();
+    let release: (r: FakeReply) => void = () => undefined;
+    replies['/api/realname/status'] = () =>
+      new Promise<FakeReply>((res) => {
+        release = res;
+      });
+    await advance(3000);
+    // the face check ended meanwhile: the read on the way back sees it
+    replies['/api/realname/status'] = () => ok({ status: 1, mode: 'face', name_mask: '张*' });
+    await backToApp();
+    expect(screen.getByText('已完成实名认证')).toBeTruthy();
+    release(ok({ status: 3, mode: 'face', name_mask: '张*' }));
+    await flush();
+    expect(screen.getByText('已完成实名认证')).toBeTruthy();
+    const settled = calls('/api/realname/status').length;
+    await advance(9000);
+    expect(calls('/api/realname/status').length).toBe(settled);
+  });
+
   it('polling stops when the page is left, and a late reply changes nothing', async () => {
     replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face' });
     await open();

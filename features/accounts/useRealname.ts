@@ -92,14 +92,19 @@ export function useRealname(ownOrigin: string) {
     if (r && typeof r.status === 'number' && r.status !== 3) setFaceOpen(false);
   }, []);
 
+  // Only the newest status read is applied: a poll sent before the face check ended lands after
+  // the read that saw it end, and would put the wait (and its poll) back.
+  const statusSeq = useRef(0);
   const loadStatus = useCallback(async () => {
+    const mine = ++statusSeq.current;
+    const newest = () => current() && mine === statusSeq.current;
     const r = await apiGet(API.status);
-    if (!current()) return;
+    if (!newest()) return;
     if (r.ok) {
       applyRecord((asRecord(r.data) ?? {}) as RealnameStatus);
     } else {
       const legacy = await apiGet(API.legacy);
-      if (!current()) return;
+      if (!newest()) return;
       const rec = legacy.ok ? legacyRealnameToStatus(legacy.data) : null;
       if (rec) applyRecord(rec);
     }

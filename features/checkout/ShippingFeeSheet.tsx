@@ -1,17 +1,9 @@
 import { Image } from 'expo-image';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
-import { useBackClose } from '@/ui/sheets';
+import { Modal, useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';

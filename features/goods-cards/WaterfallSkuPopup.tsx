@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Keyboard,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,7 +20,7 @@ import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
 import { CurrencyPrice } from '@/ui/price';
-import { usePopupCount, useSheetAnim } from '@/ui/sheets';
+import { Modal, usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { sheetUsesNativeDriver } from '@/ui/sheets/sheetMotion';
 import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';

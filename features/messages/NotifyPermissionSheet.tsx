@@ -1,4 +1,5 @@
-import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '@/ui/sheets';
 
 import { useBackClose } from '@/ui/sheets/useBackClose';
 import { useSheetAnim } from '@/ui/sheets/useSheetAnim';

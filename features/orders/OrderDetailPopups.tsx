@@ -1,14 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal } from '@/ui/sheets';
 
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { DateRangeSelector } from '@/ui/pickers';
-import { MaskLayer } from '@/ui/sheets';
+import { Modal, MaskLayer } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';

@@ -2,7 +2,8 @@
 // to the caller shortly after the last digit. The digits are neither stored nor logged here, and
 // a pad that is closed or hidden before that moment hands nothing over.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal } from '@/ui/sheets';
 
 import { navigateSafely } from '@/utils/navigation';
 import { fs, rpx } from '@/ui/units';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Modal } from '@/ui/sheets';
 
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { Spinner } from '@/ui/states';

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Modal } from '@/ui/sheets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/ui/icons';

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+// The app-wide feedback is drawn outside every screen, over whichever is in front; what a covered
+// screen would show here is stopped where it is asked for.
+// eslint-disable-next-line no-restricted-imports
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ToastLayer } from './ToastLayer';

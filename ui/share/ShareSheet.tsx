@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
 import {
@@ -9,7 +9,7 @@ import {
   saveRemoteImageQuiet,
 } from '@/ui/media/albumSave';
 import { useAndroidPermissionGate } from '@/ui/permissions';
-import { useSheetAnim } from '@/ui/sheets';
+import { Modal, useSheetAnim } from '@/ui/sheets';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 

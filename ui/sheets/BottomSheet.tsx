@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
+import { Animated, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { Modal } from './Modal';
 
 import { ToastLayer } from '@/ui/feedback';
 import { overlay } from '@/ui/tokens';

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal } from './Modal';
 
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { UniCollapse, type CollapseItem } from '@/ui/collapse';

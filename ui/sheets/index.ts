@@ -6,3 +6,4 @@ export { useShownWhenUntouched } from './touchGate';
 export { SHEET_DURATION } from './sheetMotion';
 export { useBackClose } from './useBackClose';
 export { useSheetAnim } from './useSheetAnim';
+export { Modal, useScreenInFront } from './Modal';

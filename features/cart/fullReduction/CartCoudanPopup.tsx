@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Modal } from '@/ui/sheets';
 
 import { listThumbUrl } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';

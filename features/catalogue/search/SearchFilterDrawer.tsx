@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Modal } from '@/ui/sheets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';

@@ -26,8 +26,28 @@ const goods = {
   ],
 };
 
+/** Two groups: a colour chosen by chip asks its price, the size rows take quantities. */
+const twoGroups = (id: number) => ({
+  goods_id: id,
+  shop_price: '10.00',
+  goods_number: 50,
+  attr: [
+    {
+      name: '颜色',
+      attr_key: [
+        { id: 1, attr_value: '红' },
+        { id: 2, attr_value: '蓝' },
+      ],
+    },
+    { name: '尺码', attr_key: [{ id: 3, attr_value: 'S', attr_checked: 1 }] },
+  ],
+});
+const price = (shop_price: string, stock: number): FakeReply => ({
+  body: { status: 'success', data: { shop_price, stock }, msg: '' },
+});
+
 let sent: HttpRequest[] = [];
-let reply: FakeReply;
+let reply: FakeReply | Promise<FakeReply>;
 let timing: jest.SpyInstance;
 
 beforeEach(() => {
@@ -91,5 +111,47 @@ describe('SkuPopup', () => {
     expect(useToastStore.getState().msg).toBe('超出限购');
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('已选1件')).toBeTruthy();
+  });
+
+  describe('a price reply for what the shopper no longer has open changes nothing', () => {
+    let release: (r: FakeReply) => void = () => undefined;
+    const slow = () =>
+      new Promise<FakeReply>((res) => {
+        release = res;
+      });
+
+    it('the slow reply of a colour chosen before the one now chosen', async () => {
+      await render(
+        <SkuPopup goods={twoGroups(9)} visible onClose={jest.fn()} onAdded={jest.fn()} />,
+      );
+      await flush();
+      reply = slow();
+      await fireEvent.press(screen.getByTestId('sku-attr-1'));
+      reply = price('20.00', 0);
+      await fireEvent.press(screen.getByTestId('sku-attr-2'));
+      await flush();
+      release(price('15.00', 8));
+      await flush();
+      expect(screen.getByText(/已选择：蓝 S/)).toBeTruthy();
+      expect(screen.getByText('¥20.00')).toBeTruthy();
+      expect(screen.getByText('库存不足')).toBeTruthy();
+      expect(screen.queryByText('库存：8')).toBeNull();
+    });
+
+    it('the reply of the goods opened before the one now open', async () => {
+      const props = { visible: true, onClose: jest.fn(), onAdded: jest.fn() };
+      await render(<SkuPopup goods={twoGroups(9)} {...props} />);
+      await flush();
+      reply = slow();
+      await fireEvent.press(screen.getByTestId('sku-attr-1'));
+      await screen.rerender(<SkuPopup goods={twoGroups(9)} {...props} visible={false} />);
+      await flush();
+      await screen.rerender(<SkuPopup goods={twoGroups(10)} {...props} />);
+      await flush();
+      release(price('15.00', 0));
+      await flush();
+      expect(screen.getByText('¥10.00')).toBeTruthy();
+      expect(screen.getByText('加入购物车')).toBeTruthy();
+    });
   });
 });

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorTotal, skuSelectedLine } from '@/features/goods';
-import { usePopupCount, useSheetAnim } from '@/ui/sheets';
+import { Modal, usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
 
@@ -43,15 +43,22 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
   const [opened, setOpened] = useState<GoodsRecord | null>(null);
   const latest = useRef<SimilarSkuState | null>(null);
   const running = useRef(false);
+  // Which opening is shown, and which price request of it is the newest: a price reply for an
+  // earlier choice, or for the goods of an earlier opening, lands in nothing.
+  const [opening, setOpening] = useState(0);
+  const shownOpening = useRef(0);
+  const priceSeq = useRef(0);
   // Each opening starts afresh, also for the same goods shown again.
   if (goods && visible && goods !== opened) {
     setOpened(goods);
     setState(openSkuState(goods));
+    setOpening(opening + 1);
   } else if (!visible && opened) {
     setOpened(null);
   }
   useEffect(() => {
     latest.current = state;
+    shownOpening.current = visible ? opening : 0;
   });
 
   if (!mounted || !goods || !state) return null;
@@ -65,10 +72,13 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
   const choose = (gi: number, id: number) => {
     const base = latest.current ?? state;
     const c = chooseValue(base, gi, id);
+    if (c.selection === base.selection) return;
+    const mine = ++priceSeq.current;
     update({ selection: c.selection });
     if (!c.askPrice) return;
     void apiPost(ATTR_PRICE_PATH, attrPriceBody(goods, { ...base, selection: c.selection })).then(
       (r) => {
+        if (mine !== priceSeq.current || shownOpening.current !== opening) return;
         if (r.ok && r.data) update(applyPrice(r.data));
       },
     );

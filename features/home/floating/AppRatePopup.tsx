@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import {
   Image,
   Linking,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
-import { usePopupCount, useShownWhenUntouched } from '@/ui/sheets';
+import { Modal, usePopupCount, useShownWhenUntouched } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';

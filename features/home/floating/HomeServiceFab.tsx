@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -18,7 +17,7 @@ import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { saveBundledImageToAlbum, saveRemoteImageToAlbum } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
-import { usePopupCount } from '@/ui/sheets';
+import { Modal, usePopupCount } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';

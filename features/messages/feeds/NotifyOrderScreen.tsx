@@ -1,17 +1,9 @@
 import { useMemo, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
-import { MaskLayer } from '@/ui/sheets';
+import { Modal, MaskLayer } from '@/ui/sheets';
 import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { isCommentBlockedBrand } from '@/utils/device';

@@ -1,16 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
-import { usePopupCount } from '@/ui/sheets';
+import { Modal, usePopupCount } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 
 export const DRAWER_MS = 300;

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { useBusyTap } from '@/ui/busyTap';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';
 import { IconFont } from '@/ui/icons';
-import { BottomSheet, CenterModal } from '@/ui/sheets';
+import { Modal, BottomSheet, CenterModal } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 

@@ -1,0 +1,37 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
+// The one place the platform's modal is drawn: every popup of a screen passes here.
+// eslint-disable-next-line no-restricted-imports
+import { Modal as PlatformModal, type ModalProps } from 'react-native';
+
+/**
+ * Whether the screen around the caller is the one in front: false while another screen covers it
+ * or another tab is shown; true outside any screen (the start-up gates, the app-wide feedback).
+ */
+export function useScreenInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const front = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, front, front);
+}
+
+/**
+ * The platform's modal, shown only while its screen is in front. A modal is a window of its own
+ * over every screen, so a popup a covered screen opens (a late reply's, one that comes up by
+ * itself) would show over the screen the shopper went to; it comes up once they are back.
+ */
+export function Modal({ visible = true, ...rest }: ModalProps) {
+  const front = useScreenInFront();
+  return <PlatformModal {...rest} visible={visible && front} />;
+}

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+import { createChangeWatch } from '@/utils/changeMarks';
 import { createRequestGate } from '@/utils/requestGate';
 import { decodeValue } from '@/utils/links';
 import type { ApiResult } from '@/utils/net';
@@ -86,6 +87,8 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   const get = store.getState;
   const set = (p: Partial<AfterSalesState>) => store.setState(p);
   let focusedBefore = false;
+  // an application made on another screen changes the order's lines
+  const orderWatch = createChangeWatch(['orders']);
   let highlightApplied = false;
   let bannerLock = false;
   let disposed = false;
@@ -123,6 +126,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   });
 
   async function loadOrder(): Promise<void> {
+    orderWatch.loaded();
     set({ orderFailed: null });
     const r = await deps.get(`/api/refound/returngoods?order_id=${encodeURIComponent(orderId)}`);
     if (disposed) return;
@@ -140,9 +144,17 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     orderMode: orderId !== '',
     mount: () => (orderId !== '' ? void loadOrder() : cases.reset(null)),
     retry: () => (orderId !== '' ? void loadOrder() : cases.retry()),
-    /** Each later focus reloads page 1 at once; the newest unpaid-fee reply sets the banner. */
+    /**
+     * Each later focus reloads page 1 at once, or the order when the orders changed since its
+     * load; the newest unpaid-fee reply sets the banner.
+     */
     async focus() {
       if (orderId === '' && focusedBefore) reloadCases();
+      else if (orderId !== '' && focusedBefore && orderWatch.changed()) {
+        // the ticks were for lines that may be applied for by now: none go out twice
+        set({ picked: [] });
+        void loadOrder();
+      }
       focusedBefore = true;
       const isCurrent = gate.begin('fee');
       const r = await deps.get('/api/refound/sale_order_pay_num');

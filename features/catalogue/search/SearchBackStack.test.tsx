@@ -1,5 +1,5 @@
 // The Android back key on a stack holding the search screen under another screen.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -13,6 +13,7 @@ import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
+import { _resetSearchHistory } from './searchHistory';
 import { SearchScreen } from './SearchScreen';
 
 const Stack = createNativeStackNavigator();
@@ -31,6 +32,7 @@ let timing: jest.SpyInstance;
 beforeEach(async () => {
   useUserStore.setState({ token: '', clientHash: '' });
   await kv.remove('LatelyKeyword_guest');
+  _resetSearchHistory();
   jest.useFakeTimers();
   timing = installTimedAnimations();
   setHttpTransport(createFakeTransport(() => ({ body: { status: 'success', data: [] } })));
@@ -105,4 +107,37 @@ it('goods page → its similar goods → a result: a new goods page goes over th
   await fireEvent.press(screen.getByTestId('wf-card-9'));
   expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Search', 'GoodsDetail']);
   expect(frontRoute()).toMatchObject({ name: 'GoodsDetail', params: { id: 9 } });
+});
+
+it('a word searched on a search page opened over another stays when the one below searches again', async () => {
+  await renderAppStack(
+    { Search: SearchScreen as never },
+    [{ name: 'Tabs' }, { name: 'Search' }],
+    ['GoodsDetail'],
+  );
+  await flush(50);
+  const searchOnTop = async (word: string) => {
+    await fireEvent.changeText(screen.getAllByTestId('search-input').at(-1)!, word);
+    await fireEvent.press(screen.getAllByTestId('search-submit').at(-1)!);
+    await flush(50);
+    // back from the results to the entry page that searched
+    await act(async () => navigationRef.dispatch(StackActions.pop()));
+    await flush(50);
+  };
+  await searchOnTop('b');
+  // the goods page's top search opens a second search page over the first
+  await act(async () => navigationRef.dispatch(StackActions.push('GoodsDetail', { id: 5 })));
+  await act(async () => navigationRef.dispatch(StackActions.push('Search', { currentWord: '杯' })));
+  await flush(50);
+  await searchOnTop('c');
+  await act(async () => navigationRef.dispatch(StackActions.pop(2)));
+  await flush(50);
+  expect(appStackNames()).toEqual(['Tabs', 'Search']);
+  // the first page shows what the second added, and searching again keeps it
+  expect(screen.getByTestId('history-0')).toHaveTextContent('c');
+  await searchOnTop('d');
+  expect(JSON.parse((await kv.get('LatelyKeyword_guest')) ?? '[]')).toEqual(['d', 'c', 'b']);
+  ['d', 'c', 'b'].forEach((w, i) =>
+    expect(screen.getByTestId(`history-${i}`)).toHaveTextContent(w),
+  );
 });

@@ -8,6 +8,7 @@ import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
+import { _resetSearchHistory } from './searchHistory';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('@react-navigation/native', () => {
@@ -43,6 +44,7 @@ async function flush(ms = 0) {
 beforeEach(async () => {
   useUserStore.setState({ token: '', clientHash: '' });
   await kv.remove('LatelyKeyword_guest');
+  _resetSearchHistory();
   jest.useFakeTimers();
   timing = installTimedAnimations();
   transport = createFakeTransport((req) => {

@@ -20,7 +20,7 @@ import { EntryPage } from './EntryPage';
 import { readHintWords, readRecommends, RECOMMEND_PATH, type RecommendRow } from './entryRules';
 import { ResultsSearchBox, EntrySearchBox, SuggestionBox } from './SearchBoxes';
 import { SearchFilterDrawer } from './SearchFilterDrawer';
-import { clearSearchHistory, pushSearchHistory, readSearchHistory } from './searchHistory';
+import { clearSearchHistory, pushSearchHistory, useSearchHistory } from './searchHistory';
 import {
   SEARCH_START_VIEW,
   SearchLoader,
@@ -63,8 +63,7 @@ export function SearchScreen({ route, navigation }: Props) {
   const [typing, setTyping] = useState(false);
   const [placeholder, setPlaceholder] = useState(() => startPlaceholder(query, results));
   const [hints, setHints] = useState<string[]>([]);
-  const [history, setHistory] = useState<readonly string[]>([]);
-  const historyRef = useRef<readonly string[]>([]);
+  const history = useSearchHistory();
   const [recommends, setRecommends] = useState<RecommendRow[]>([]);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [headerH, setHeaderH] = useState(0);
@@ -76,11 +75,6 @@ export function SearchScreen({ route, navigation }: Props) {
   const [collapsed, setCollapsed] = useState(false);
   const [shadow, setShadow] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-
-  const setHistoryNow = (l: readonly string[]) => {
-    historyRef.current = l;
-    setHistory(l);
-  };
 
   const [loader] = useState(
     () =>
@@ -121,9 +115,6 @@ export function SearchScreen({ route, navigation }: Props) {
     void fetchShopConfig().then((r) => {
       if (alive.current && r.ok) setHints(readHintWords(r.data));
     });
-    void readSearchHistory().then((l) => {
-      if (alive.current) setHistoryNow(l);
-    });
     loadRecommends();
     if (results) loader.start(String(query.keyword ?? ''));
     return () => {
@@ -144,7 +135,7 @@ export function SearchScreen({ route, navigation }: Props) {
 
   const remember = (word: string) => {
     setPlaceholder(word);
-    setHistoryNow(pushSearchHistory(word, historyRef.current));
+    pushSearchHistory(word);
   };
 
   const doSearch = (word: string, remembered = true, raw = false) => {
@@ -204,7 +195,6 @@ export function SearchScreen({ route, navigation }: Props) {
     if (!(await showDialog(CLEAR_HISTORY_DIALOG))) return;
     await clearSearchHistory();
     if (!alive.current) return;
-    setHistoryNow([]);
     setPlaceholder(SEARCH_DEFAULT_PH);
   };
 

@@ -16,6 +16,7 @@ import { asRecord, looseText } from '@/utils/values';
 import { cardApplyResult, cardMoneyOf } from './cardReply';
 import { createChangeQueue } from './changeQueue';
 import { bonusRowValue, cartRecIds, integralTypeOf, type CouponPicks } from './coupons';
+import { figuresOfTotal } from './totalFigures';
 
 import type { OrderView, Rec, TradeTotal } from './orderInfo';
 import {
@@ -173,6 +174,23 @@ export function agreementArticleId(url: unknown): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** The card, red-packet and coupon figures of the page as a total has them. */
+function shownOfTotal(total: TradeTotal): Partial<CalcState> {
+  const f = figuresOfTotal(total);
+  const patch: Partial<CalcState> = {};
+  if (f.card) {
+    patch.cardMoney = f.card.money;
+    patch.cardText = f.card.money > 0 ? f.card.text : '';
+  }
+  if (f.bonus) {
+    patch.bonusMoney = f.bonus.money;
+    patch.bonusText = f.bonus.text;
+    if (f.bonus.id !== null) patch.bonusId = f.bonus.id;
+  }
+  if (f.couponMoney !== null) patch.couponMoney = f.couponMoney;
+  return patch;
+}
+
 export type CheckoutCalc = ReturnType<typeof createCheckoutCalc>;
 
 export function createCheckoutCalc(deps: CalcDeps) {
@@ -200,16 +218,15 @@ export function createCheckoutCalc(deps: CalcDeps) {
   const totalOrEmpty = (): TradeTotal => state.total ?? {};
 
   /**
-   * Merges a reply into the working total only when it carries an amount. The coupon money shown
-   * follows the total's: a change that overtook the coupon's own reply brings the coupon the
-   * server counted, and the order sends the total's coupon money.
+   * Merges a reply into the working total only when it carries an amount, and shows the card,
+   * red packet and coupons as that total has them: a reply that changed more than its own choice
+   * (the black card, a change that overtook another's reply) shows what the server will charge.
    */
   function merge(data: unknown): void {
     const d = asRecord(data);
     if (!d || d.amount === undefined || d.amount === null) return;
-    const patch: Partial<CalcState> = { total: { ...totalOrEmpty(), ...d } };
-    if (hasValue(d.coupons_money)) patch.couponMoney = readMoney(d.coupons_money);
-    set(patch);
+    const total = { ...totalOrEmpty(), ...d };
+    set({ total, ...shownOfTotal(total) });
   }
 
   function selectedVids(): number[] {
@@ -402,6 +419,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
       deps.toast(r.message ?? '');
       return;
     }
+    // no coupon money in the reply is none
     set({ couponMoney: readMoney(asRecord(r.data)?.coupons_money) });
     merge(r.data);
     await runPriority();
@@ -563,7 +581,8 @@ export function createCheckoutCalc(deps: CalcDeps) {
         const selected = readMoney(d.order_membership_card_id) > 0;
         set({ vipReceiveState: selected });
         if (select && !selected) deps.toast(MEMBER_UNAVAILABLE_TEXT);
-        if (state.balanceOn || state.creditOn) await recalc(state.balanceOn, state.creditOn);
+        // The card may now cover more or less: balance and credit are decided again on it.
+        await runPriority();
       }
     } finally {
       if (!silent) deps.hideLoading();

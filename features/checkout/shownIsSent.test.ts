@@ -146,6 +146,39 @@ describe('what the checkout shows is what the order sends', () => {
     expect(t.toast).not.toHaveBeenCalledWith(expect.stringMatching(MISMATCH));
   });
 
+  it('a red packet overtaken by a coupon shows and orders the packet the coupon reply counts', async () => {
+    let releaseBonus: (r: Reply) => void = () => undefined;
+    const t = checkout((path) => {
+      if (path === '/api/trade/orderinfo') return { ok: true, data: info() };
+      if (path === '/api/trade/changebon') return new Promise<Reply>((r) => (releaseBonus = r));
+      // The server has the packet the buyer confirmed before the coupon.
+      if (path === '/api/trade/changecou')
+        return {
+          ok: true,
+          data: {
+            amount: '85.00',
+            coupons_money: '10.00',
+            bonus_id: 8,
+            bonus_money: '5.00',
+            bonus_money_formated: '¥5.00',
+          },
+        };
+      if (path === '/api/trade/done') return { ok: true, data: { order_sn: '2026001' } };
+      if (path === '/api/trade/paycheck') return paycheck('85.00');
+      return { ok: true, data: {} };
+    });
+    await t.page.load();
+    const bonus = t.page.calc.applyBonus(8);
+    await t.page.confirmCoupons({ 0: { uc_id: 31, cou_money: 10 } });
+    releaseBonus({ ok: true, data: { amount: '95.00', bonus_id: 8, bonus_money: '5.00' } });
+    await bonus;
+    expect(t.page.calc.getState()).toMatchObject({ bonusId: 8, bonusMoney: 5, bonusText: '¥5.00' });
+    expect(t.shown().pay).toBe(85);
+    const body = await t.order();
+    expect(body).toMatchObject({ bonus_id: 8, bonus: 5, coupons: 10, goods_amount: 85 });
+    expect(t.toast).not.toHaveBeenCalledWith(expect.stringMatching(MISMATCH));
+  });
+
   it('no order goes out while a coupon change is still out; once it is in, the order names it', async () => {
     let releaseCoupon: (r: Reply) => void = () => undefined;
     const t = checkout((path) => {

@@ -15,6 +15,7 @@ import { bonusSubmitFields, integralInfo, integralList } from './coupons';
 import type { Rec } from './orderInfo';
 import { checkoutTypeIdFields, RecType, type CheckoutEntry } from './params';
 import { checkoutTeamIdField, TEAM_NOT_PAY_DELIVERY, teamCodBlocked } from './teamOrder';
+import { figuresOfTotal } from './totalFigures';
 
 const records = (v: unknown): Rec[] =>
   Array.isArray(v) ? v.map(asRecord).filter((r): r is Rec => r !== null) : [];
@@ -221,7 +222,9 @@ export function buildDoneBody(d: DoneBodyInput): Record<string, unknown> {
     payPwd: d.password,
   });
   const stores = doneStoreArrays(shops);
-  const bonus = bonusSubmitFields(s.bonusId, s.bonusMoney);
+  // the red packet the total counts, as the page shows it
+  const counted = figuresOfTotal(t).bonus;
+  const bonus = bonusSubmitFields(counted?.id ?? s.bonusId, counted ? counted.money : s.bonusMoney);
   const ids = checkoutTypeIdFields(d.entry.recType, d.entry.typeId);
   const body: Record<string, unknown> = {
     user_type: 1,

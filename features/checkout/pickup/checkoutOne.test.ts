@@ -125,6 +125,48 @@ describe('store-pickup checkout', () => {
     expect(h.bodies('/api/trade/changecou').map((b) => b.uc_id)).toEqual([44, [8], [8]]);
   });
 
+  it('ticking the black card with a card on shows and orders the card money the server charges', async () => {
+    const black = {
+      order_membership_card_id: 3,
+      membership_card_discount_price: '12.00',
+      membership_card_buy_money: '199.00',
+    };
+    const h = harness({
+      '/api/trade/orderinfo': ok({
+        ...INFO,
+        total: { amount: '34.90', real_goods_count: 1 },
+        use_value_card: 1,
+        value_card: [{ vid: 72, card_money: '200.00' }],
+        use_membership_card: 1,
+        membership_card_info: black,
+      }),
+      '/api/cart/goodslist': ok([]),
+      '/api/trade/changecard': ok({ amount: '0.00', value_card_id: 72, card_money: '34.90' }),
+      // The black card's reply charges the card more than its own choice did.
+      '/api/trade/change_membership_card': ok({
+        ...black,
+        amount: '101.90',
+        value_card_id: 72,
+        card_money: '120.00',
+        card_money_formated: '¥120.00',
+      }),
+      '/api/trade/done': ok({ order_sn: 'SN9' }),
+    });
+    await h.co.focus();
+    await h.co.submitValuecard(72);
+    expect(h.co.getState().card).toMatchObject({ money: 34.9, id: 72 });
+    await h.co.vipReceive();
+    expect(h.co.getState().card).toMatchObject({ money: 120, content: '¥120.00', id: 72 });
+    expect(h.co.amount()).toEqual({ kind: 'money', fen: 10190 });
+    await h.co.onSubmit();
+    expect(h.bodies('/api/trade/done')[0]).toMatchObject({
+      vc_id: 72,
+      use_value_card: 120,
+      goods_amount: 101.9,
+      order_membership_card_id: 3,
+    });
+  });
+
   it('applies change replies in the order they were asked, whatever order they arrive in', async () => {
     let releaseBonus: (r: ApiResult) => void = () => {};
     const h = harness({

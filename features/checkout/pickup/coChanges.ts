@@ -3,11 +3,11 @@
 import { multiCardApplyResult } from '@/features/payment';
 import { asRecord, text } from '@/utils/values';
 
-import { bonusRowValue, integralTypeOf } from '../coupons';
+import { integralTypeOf } from '../coupons';
 import type { Rec } from '../orderInfo';
 import { num, type CoCore } from './coCore';
 import { coCartValue } from './coDoneRules';
-import { cardContentOf, couponsContentOf, type CoCouponChoice } from './pickupRules';
+import { couponsContentOf, type CoCouponChoice } from './pickupRules';
 
 const VIP_FIELDS = [
   'membership_card_buy_money',
@@ -17,7 +17,7 @@ const VIP_FIELDS = [
 ] as const;
 
 export function createCoChanges(core: CoCore) {
-  const { get, set, deps, tradePost, mergeTotal, cardFrom, failed } = core;
+  const { get, set, deps, tradePost, mergeTotal, failed } = core;
   let balanceSeq = 0;
   // A balance typed but not yet priced: the field commits on blur, which a tap may not bring.
   let typedUnpriced = false;
@@ -25,9 +25,10 @@ export function createCoChanges(core: CoCore) {
   // ---- balance ----
 
   function applySurplus(d: Rec): void {
+    const vcDisMoney = get().card.vcDisMoney;
     mergeTotal(d, ['card_money', 'surplus', 'surplus_formated']);
     set({
-      card: { ...cardFrom(d), vcDisMoney: get().card.vcDisMoney },
+      card: { ...get().card, id: num(d.value_card_id), vcDisMoney },
       surplus: d.surplus === undefined || d.surplus === null ? '0' : text(d.surplus),
       surplusStatus: true,
       calcFailed: false,
@@ -64,22 +65,10 @@ export function createCoChanges(core: CoCore) {
     set({ surplusStatus: false });
     const r = await tradePost('/api/trade/changebon', { bonus_id: bonusId });
     if (!r.ok) return failed(r);
+    // the packet asked for, unless the total names the one it counts
+    set({ bonus: { ...get().bonus, id: bonusId } });
     const d = mergeTotal(r.data, ['bonus_money']);
-    set({
-      bonus: {
-        content: bonusRowValue(d.bonus_money, d.bonus_money_formated),
-        id: bonusId,
-        money: num(d.bonus_money),
-        sn: 0,
-      },
-      card: {
-        ...get().card,
-        money: num(d.card_money),
-        vcDisMoney: d.vc_dis_money,
-        vcDis: d.vc_dis,
-        id: num(d.value_card_id),
-      },
-    });
+    set({ card: { ...get().card, id: num(d.value_card_id) } });
   }
 
   async function submitCoupons(selection: CoCouponChoice, ucId?: number): Promise<void> {
@@ -97,17 +86,9 @@ export function createCoChanges(core: CoCore) {
       set({ coupon: before });
       return failed(r);
     }
+    set({ coupon: { ...sel, content: couponsContentOf(r.data), money: 0 } });
     const d = mergeTotal(r.data, ['coupons_money']);
-    set({
-      coupon: { ...sel, content: couponsContentOf(d), money: num(d.coupons_money) },
-      card: {
-        content: cardContentOf(d.card_money, d.card_money_formated),
-        id: num(d.value_card_id),
-        money: num(d.card_money),
-        vcDis: d.vc_dis,
-        vcDisMoney: d.vc_dis_money,
-      },
-    });
+    set({ card: { ...get().card, id: num(d.value_card_id) } });
   }
 
   async function submitValuecard(vid: number): Promise<void> {
@@ -118,8 +99,8 @@ export function createCoChanges(core: CoCore) {
       set({ card: before });
       return failed(r);
     }
-    const d = mergeTotal(r.data, ['card_money']);
-    set({ card: cardFrom(d, vid) });
+    mergeTotal(r.data, ['card_money']);
+    set({ card: { ...get().card, id: vid } });
   }
 
   async function submitValuecards(vids: number[]): Promise<void> {
@@ -132,8 +113,8 @@ export function createCoChanges(core: CoCore) {
       return failed(r);
     }
     const res = multiCardApplyResult(r.data, vids);
-    const d = mergeTotal(r.data, ['card_money']);
-    set({ uses: res.uses, card: { ...cardFrom(d, get().card.id), money: res.cardMoney } });
+    mergeTotal(r.data, ['card_money']);
+    set({ uses: res.uses });
   }
 
   async function integralSelfHandle(on: boolean): Promise<void> {
@@ -150,7 +131,7 @@ export function createCoChanges(core: CoCore) {
       return failed(r);
     }
     const d = mergeTotal(r.data, ['card_money']);
-    set({ card: cardFrom(d) });
+    set({ card: { ...get().card, id: num(d.value_card_id) } });
     balanceOff();
   }
 

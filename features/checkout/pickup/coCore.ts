@@ -9,9 +9,11 @@ import { asRecord } from '@/utils/values';
 
 import type { Rec, TradeTotal } from '../orderInfo';
 import { showArticleRow } from '../submitRules';
+import { figuresOfTotal } from '../totalFigures';
 import {
   cardContentOf,
   coEntryFromParams,
+  couponsContentOf,
   EMPTY_BONUS_CHOICE,
   EMPTY_CARD_CHOICE,
   EMPTY_COUPON_CHOICE,
@@ -99,6 +101,28 @@ export interface CoDeps {
 }
 
 export const num = readMoney;
+
+/** The card, red-packet and coupon figures of the page as a total has them. */
+export function coShownOfTotal(total: TradeTotal, s: CoState): Partial<CoState> {
+  const f = figuresOfTotal(total);
+  const patch: Partial<CoState> = {};
+  if (f.card) {
+    patch.card = {
+      ...s.card,
+      money: f.card.money,
+      content: cardContentOf(f.card.money, f.card.text),
+      vcDis: total.vc_dis ?? s.card.vcDis,
+      vcDisMoney: total.vc_dis_money ?? s.card.vcDisMoney,
+    };
+  }
+  if (f.bonus) {
+    const { id, money, text } = f.bonus;
+    patch.bonus = { ...s.bonus, id: id ?? s.bonus.id, money, content: text };
+  }
+  if (f.couponMoney !== null)
+    patch.coupon = { ...s.coupon, money: f.couponMoney, content: couponsContentOf(total) };
+  return patch;
+}
 export const recs = (v: unknown): Rec[] =>
   Array.isArray(v) ? v.filter((x): x is Rec => asRecord(x) !== null) : [];
 
@@ -217,22 +241,20 @@ export function createCoCore(params: unknown, deps: CoDeps) {
         return deps.post(path, body);
       });
     },
-    /** Merges a change reply into the working total; the fields the call changed are taken as sent. */
+    /**
+     * Merges a change reply into the working total (the fields the call changed are taken as
+     * sent) and shows the card, red packet and coupons as that total has them.
+     */
     mergeTotal(data: unknown, overrides: readonly string[]): Rec {
       const d = asRecord(data) ?? {};
       const merged: TradeTotal = mergeCheckoutTotal(state.total, d);
       for (const k of overrides) merged[k] = d[k];
-      set({ total: merged, info: state.info ? { ...state.info, total: merged } : state.info });
+      set({
+        total: merged,
+        info: state.info ? { ...state.info, total: merged } : state.info,
+        ...coShownOfTotal(merged, state),
+      });
       return d;
-    },
-    cardFrom(d: Rec, keepId?: number): CoCardChoice {
-      return {
-        content: cardContentOf(d.card_money, d.card_formated ?? d.card_money_formated),
-        id: keepId ?? num(d.value_card_id),
-        money: num(d.card_money),
-        vcDis: d.vc_dis ?? state.card.vcDis,
-        vcDisMoney: d.vc_dis_money ?? state.card.vcDisMoney,
-      };
     },
     failed(r: ApiResult): void {
       if (alive) deps.toast(r.message ?? '');

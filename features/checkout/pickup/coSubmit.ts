@@ -4,7 +4,7 @@ import { multiCardSubmitFields } from '@/features/payment';
 import { text } from '@/utils/values';
 
 import type { CoChanges } from './coChanges';
-import { num, type CoCore } from './coCore';
+import { coShownOfTotal, num, type CoCore } from './coCore';
 import {
   coAmountPrice,
   coAmountYuan,
@@ -95,6 +95,8 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
     submitting = true;
     set({ payDisabled: true, spinner: true, submitting: true });
     const [orderSource, leaderId] = await Promise.all([deps.orderSource(), deps.readLeaderId()]);
+    // the order carries the figures of the total the page shows
+    const shown = { ...s, ...coShownOfTotal(s.total ?? {}, s) };
     const body = coDoneBody({
       info,
       entry: s.entry,
@@ -105,9 +107,9 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
       useSurplusVal: s.useSurplusVal,
       surplus: s.surplus,
       useIntegralVal: s.useIntegralVal,
-      bonus: s.bonus,
-      coupon: s.coupon,
-      card: s.card,
+      bonus: shown.bonus,
+      coupon: shown.coupon,
+      card: shown.card,
       goodsAmount: coAmountYuan(amount()),
       postscript: s.postscript,
       inv: s.inv,
@@ -125,7 +127,7 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
     if (s.multi) {
       const fromTotal = s.total?.value_card_ids;
       const ids = Array.isArray(fromTotal) ? fromTotal.map((x) => num(x)) : s.activeVids;
-      Object.assign(body, multiCardSubmitFields(ids, s.card.money));
+      Object.assign(body, multiCardSubmitFields(ids, shown.card.money));
     }
     const route = submitRoute(s.entry.storeId, info.noshipping_list, info.isshipping_list);
     if (route === 'none') {

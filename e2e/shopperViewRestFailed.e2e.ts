@@ -1,0 +1,8 @@
+// The second half of the thirty screens: see shopperViewKit.ts for what is checked.
+import { test } from 'node:test';
+
+import { SCREENS, SCREENS_HALF, screensRun } from './shopperViewKit';
+
+test('the second half of thirty screens whose loads fail', { timeout: 300_000 }, () =>
+  screensRun('failed', SCREENS_HALF, SCREENS.length),
+);

@@ -2,7 +2,9 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { apiPost } from '@/utils/net';
+import { http } from '@/platform/http';
+import { env } from '@/utils/env';
+import { buildHeader } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
 import {
@@ -21,6 +23,17 @@ afterAll(() => jest.useRealTimers());
 const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
 
 type Guard = 'none' | 'state' | 'ref';
+
+// The network client joins a request identical to one still out, so the change goes past it, as
+// the calls that bypass the client do: only the button's guard keeps it to one.
+const addToCart = () =>
+  http({
+    method: 'POST',
+    url: `${env.baseUrl}/api/cart/add`,
+    headers: buildHeader(),
+    body: JSON.stringify({ goods_id: 1, num: 1 }),
+    signal: new AbortController().signal,
+  }).then((r) => r.text());
 
 /** A button that sends a change and one that opens a screen, guarded in the given way. */
 function Buttons({ guard }: { guard: Guard }) {
@@ -43,10 +56,7 @@ function Buttons({ guard }: { guard: Guard }) {
   };
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={once(() => apiPost('/api/cart/add', { goods_id: 1, num: 1 }))}
-      >
+      <Pressable accessibilityRole="button" onPress={once(addToCart)}>
         <Text>加入购物车</Text>
       </Pressable>
       <Pressable

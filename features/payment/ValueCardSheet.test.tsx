@@ -83,7 +83,8 @@ describe('the checkout value-card sheet', () => {
     const { answer } = heldServer();
     const view = await render(<ValueCardSheet {...props()} />);
     await view.rerender(<ValueCardSheet {...props({ visible: false })} />);
-    await view.rerender(<ValueCardSheet {...props()} />);
+    // opened again for other goods: the same question again would share the first one's reply
+    await view.rerender(<ValueCardSheet {...props({ recList: [12] })} />);
     await answer(okEnvelope({ card_list: cards(10, 1) }));
     await answer(okEnvelope({ card_list: cards(2, 90) }));
     expect(screen.getByTestId('vc-card-90')).toBeTruthy();

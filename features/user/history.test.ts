@@ -95,8 +95,11 @@ describe('history controller', () => {
     let n = 0;
     const c = start({
       'GET /api/history': () => (++n === 1 ? slow.answer() : okEnvelope([rec(2)])),
+      'DELETE /api/history/destroy': { body: { code: 300, msg: '' } },
     });
     const first = c.load();
+    // the list asked again after a change is a new question, not the first one's answer
+    await c.removeOne(1);
     await c.load();
     slow.release(okEnvelope([rec(1)]));
     await first;

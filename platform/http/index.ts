@@ -30,6 +30,7 @@ const fetchTransport: HttpTransport = async (req) => {
 };
 
 let transport: HttpTransport = fetchTransport;
+let epoch = 0;
 
 export function http(req: HttpRequest): Promise<HttpReply> {
   return transport(req);
@@ -41,4 +42,10 @@ export function http(req: HttpRequest): Promise<HttpReply> {
  */
 export function setHttpTransport(t: HttpTransport | null): void {
   transport = t ?? fetchTransport;
+  epoch += 1;
+}
+
+/** Counts transport swaps, so what went out on a replaced transport is told apart. */
+export function httpEpoch(): number {
+  return epoch;
 }

@@ -6,6 +6,7 @@ import { endSession, isEndedToken } from '@/utils/sessionEnd';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
 import { markRequestChanges } from './changePaths';
+import { _resetJoinState, joinOrSend } from './join';
 import { asRecord, looseText } from '@/utils/values';
 
 export interface ApiEnvelope<T = unknown> {
@@ -52,6 +53,7 @@ let lastForcedLogoutAt = 0;
  */
 export function _resetClientState(): void {
   lastForcedLogoutAt = 0;
+  _resetJoinState();
 }
 
 export function buildHeader(): Record<string, string> {
@@ -217,7 +219,18 @@ async function requestInner(
   }
 }
 
-async function request(
+// One tap, one request: an identical request still out is joined rather than sent again.
+function request(
+  method: Method,
+  path: string,
+  body?: unknown,
+  timeoutMs?: number,
+): Promise<ApiResult> {
+  const token = useUserStore.getState().token || '';
+  return joinOrSend(method, path, body, token, () => send(method, path, body, timeoutMs));
+}
+
+async function send(
   method: Method,
   path: string,
   body?: unknown,

@@ -38,6 +38,8 @@ describe('lifecycle', () => {
     c.focus();
     expect(marks()).toHaveLength(1);
     c.blur();
+    // a second blur while the first one's mark is still out would share it
+    await settle(0);
     c.blur();
     expect(marks()).toHaveLength(3);
     c.close();

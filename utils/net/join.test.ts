@@ -150,7 +150,14 @@ describe('a request identical to one still out', () => {
     expect(rb.body).toEqual({ status: 'success', data: { list: [1] } });
   });
 
-  it('starts with no request listed to be sent again', () => {
-    expect(RESEND_ON_PURPOSE).toEqual([]);
+  it('sends again a request listed as sent again on purpose, each with its reason', async () => {
+    const [listed] = RESEND_ON_PURPOSE;
+    if (!listed) throw new Error('none listed');
+    const calls = [1, 2].map(() => apiGet(`${listed.path}?t=1`));
+    await Promise.resolve();
+    expect(transport.requests).toHaveLength(2);
+    await settle(ok(null));
+    await Promise.all(calls);
+    expect(RESEND_ON_PURPOSE.every((r) => r.reason.length > 20)).toBe(true);
   });
 });

@@ -14,7 +14,14 @@ interface Reply {
  * Requests sent again on purpose while an identical one is still out, each with why; the rest are
  * joined. `path` is matched without its query.
  */
-export const RESEND_ON_PURPOSE: readonly { method: Method; path: string; reason: string }[] = [];
+export const RESEND_ON_PURPOSE: readonly { method: Method; path: string; reason: string }[] = [
+  {
+    method: 'GET',
+    path: '/api/realname/status',
+    reason:
+      'read again on coming back from the face check, which changed it outside the app: the poll out before that may not show it',
+  },
+];
 
 interface Out {
   seq: number;

@@ -5,6 +5,10 @@ import { onAppEvent } from '@/utils/events';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
+import { setKvBackend } from '@/platform/kv';
+import { createMemoryKv } from '@/platform/kv/memory';
+
+import { TABBAR_CONFIG_CACHE_KEY } from './config';
 import { _resetTabbarConfigClock } from './configLoader';
 import { CustomTabBar, type CustomTabBarProps } from './CustomTabBar';
 import { setTabBarFlush } from '@/ui/tabbar/flush';
@@ -31,6 +35,7 @@ let now = 1_000_000_000;
 let navigation: CustomTabBarProps['navigation'];
 
 beforeEach(() => {
+  setKvBackend(createMemoryKv());
   _resetTabbarConfigClock();
   get.mockReset();
   get.mockResolvedValue({ ok: false, statusCode: 0, body: null });
@@ -136,6 +141,36 @@ describe('CustomTabBar look', () => {
     expect(screen.queryByText('主页')).toBeNull();
     expect(screen.getByText('采购车')).toBeTruthy();
     expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it("the server's list stays when the last run's cached list has its pictures in later", async () => {
+    const store = createMemoryKv();
+    setKvBackend(store);
+    store.data.set(
+      TABBAR_CONFIG_CACHE_KEY,
+      JSON.stringify({
+        items: [{ key: 'chat', text: '双十一', icon_normal: 'https://img.example/o.png' }],
+      }),
+    );
+    let oldPicture: (ok: boolean) => void = () => {};
+    jest.spyOn(Image, 'prefetch').mockImplementation((url: string) =>
+      url.endsWith('/o.png')
+        ? new Promise<boolean>((res) => {
+            oldPicture = res;
+          })
+        : Promise.resolve(true),
+    );
+    get.mockResolvedValue({
+      ok: true,
+      statusCode: 200,
+      body: null,
+      data: { items: [{ key: 'chat', text: '聊天' }] },
+    });
+    await mountAt(0);
+    expect(await screen.findByText('聊天')).toBeTruthy();
+    await act(async () => oldPicture(true));
+    expect(screen.queryByText('双十一')).toBeNull();
+    expect(screen.getByText('聊天')).toBeTruthy();
   });
 
   it('a remote picture that fails to load falls back to the local one', async () => {

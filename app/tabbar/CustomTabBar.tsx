@@ -23,7 +23,7 @@ import {
   type TabKey,
   type TabOverrides,
 } from './config';
-import { loadTabbarConfig, prefetchAll } from './configLoader';
+import { loadTabbarConfig, prefetchAll, type TabbarListSource } from './configLoader';
 import { useTabBarFlushRoute } from '@/ui/tabbar/flush';
 import { LOCAL_TAB_ICONS } from './icons';
 
@@ -52,11 +52,18 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
   const mounted = useRef(false);
   const lastTap = useRef({ time: 0, index: -1 });
 
-  const apply = useCallback((items: unknown[]) => {
+  // Only the newest list is drawn once its pictures are in, and the server's is the newest: the
+  // last run's list, whose pictures load later, would put back a label the server has dropped.
+  const newestList = useRef(0);
+  const serverTaken = useRef(false);
+  const apply = useCallback((items: unknown[], source: TabbarListSource) => {
+    if (source === 'cache' && serverTaken.current) return;
+    if (source === 'server') serverTaken.current = true;
+    const mine = ++newestList.current;
     const map = applyTabbarOverrides(items);
     prefetchAll(prefetchableUrls(map), (u) => Image.prefetch(u), TAB_PREFETCH_TIMEOUT_MS).then(
       () => {
-        if (!mounted.current) return;
+        if (!mounted.current || mine !== newestList.current) return;
         setFailed(new Set());
         setOverrides(map);
       },

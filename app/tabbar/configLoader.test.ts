@@ -41,15 +41,21 @@ async function load(live = () => true) {
 }
 
 describe('loadTabbarConfig', () => {
-  it('applies the cached list and the server list, and caches the server list', async () => {
+  it('applies the cached list and then the server list, and caches the server list', async () => {
     store.data.set(TABBAR_CONFIG_CACHE_KEY, JSON.stringify({ items: CACHED }));
-    get.mockResolvedValue(good());
+    get.mockImplementation(() => new Promise((r) => setTimeout(() => r(good()), 0)));
     const lists = await load();
     expect(get).toHaveBeenCalledWith('/api/config/tabbar');
-    expect(lists).toEqual(expect.arrayContaining([CACHED, SERVER]));
+    expect(lists).toEqual([CACHED, SERVER]);
     expect(JSON.parse(store.data.get(TABBAR_CONFIG_CACHE_KEY) as string)).toEqual({
       items: SERVER,
     });
+  });
+
+  it('never applies the cached list once the server list is in', async () => {
+    store.data.set(TABBAR_CONFIG_CACHE_KEY, JSON.stringify({ items: CACHED }));
+    get.mockResolvedValue(good());
+    expect(await load()).toEqual([SERVER]);
   });
 
   it('asks the server at most once per time-to-live across mounts', async () => {

@@ -21,20 +21,25 @@ function itemsOf(text: string): unknown[] | null {
   }
 }
 
+/** Where a list came from: the server's wins over the last run's, whichever arrives last. */
+export type TabbarListSource = 'cache' | 'server';
+
 /**
  * Reads the cached configuration and, at most once per time-to-live, the server's; hands each
- * list found to `apply`. `live` tells whether the bar is still there to take it.
+ * list found to `apply`, the cached one never after the server's. `live` tells whether the bar is
+ * still there to take it.
  */
 export function loadTabbarConfig(
-  apply: (items: unknown[]) => void,
+  apply: (items: unknown[], source: TabbarListSource) => void,
   live: () => boolean,
   now: () => number = Date.now,
 ): Promise<void> {
+  let served = false;
   const fromCache = kv.get(TABBAR_CONFIG_CACHE_KEY).then(
     (text) => {
-      if (!text || !live()) return;
+      if (!text || !live() || served) return;
       const items = itemsOf(text);
-      if (items) apply(items);
+      if (items) apply(items, 'cache');
     },
     () => {},
   );
@@ -53,7 +58,8 @@ export function loadTabbarConfig(
       if (!Array.isArray(items)) return;
       // A good reply is kept for the next start even when the bar has gone meanwhile.
       kv.set(TABBAR_CONFIG_CACHE_KEY, JSON.stringify({ items })).catch(() => {});
-      if (live()) apply(items);
+      served = true;
+      if (live()) apply(items, 'server');
     });
   }
   return Promise.all([fromCache, fromServer]).then(() => {});

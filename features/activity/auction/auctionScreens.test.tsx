@@ -135,6 +135,23 @@ describe('AuctionDetailScreen', () => {
     expect(sent('/api/auction/bid')).toEqual([`/api/auction/bid?id=11&price_times=${price}`]);
   });
 
+  it.each([
+    ['stepped up by 0.5', () => fireEvent.press(screen.getByTestId('auction-plus')), '100.5'],
+    [
+      'typed with cents and never left',
+      () => fireEvent.changeText(screen.getByTestId('auction-bid-input'), '120.75'),
+      '120.75',
+    ],
+  ])('keeps the cents of a bid %s, in the field and in the bid', async (_, enter, shown) => {
+    auction = { ...auction, amplitude: '0.5' };
+    await openDetail({ act_id: '11' });
+    await enter();
+    await fireEvent.press(screen.getByTestId('auction-bid'));
+    expect(screen.getByTestId('auction-bid-input').props.value).toBe(shown);
+    await settle();
+    expect(sent('/api/auction/bid')).toEqual([`/api/auction/bid?id=11&price_times=${shown}`]);
+  });
+
   it('toasts the lower bound at the current price and keeps the value', async () => {
     await openDetail({ act_id: '11' });
     await fireEvent.press(screen.getByTestId('auction-minus'));
@@ -175,6 +192,12 @@ describe('AuctionDetailScreen', () => {
     await settle();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(useToastStore.getState().msg).toBe('订单已生成');
+    // accepted without an order type or any words: the plain failure text, not silence
+    buyReply = { error: 0 };
+    await fireEvent.press(screen.getByTestId('auction-buy'));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(useToastStore.getState().msg).toBe('购买失败，请稍后重试');
   });
 
   it.each([

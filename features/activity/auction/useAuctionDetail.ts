@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin, ensureBindPhone } from '@/features/accounts';
 import { openChat, type ChatNavigator } from '@/features/kefu';
-import { valueFromInput } from '@/ui/controls';
+import { useQuantityField } from '@/ui/controls';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
@@ -13,6 +13,7 @@ import { asList, asNumber, isRecord, text } from '@/utils/values';
 
 import {
   AUCTION_TEXT,
+  auctionBidFromInput,
   auctionBidOutcome,
   auctionBidQuery,
   auctionBuyOutcome,
@@ -25,6 +26,7 @@ import {
   collectStatusFromMsg,
 } from '../records/auction';
 import { useNavFade } from '../bars/useNavFade';
+import { BUY_FAILED_TEXT } from '../detail/buyRun';
 import { useStoreReferrer } from '../records/referral';
 import { shareBase, sharerId } from '../records/share';
 import { fetchSharePoster } from '../records/sharePoster';
@@ -87,15 +89,20 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const alive = useAlive();
 
   const [view, setView] = useState<AuctionView | null>(null);
-  const [bidValue, setBidValue] = useState(0);
-  const [bidText, setShownBidText] = useState('0');
-  // The text as typed, also between a keystroke and its redraw: a tap on "我要出价" right after
-  // typing bids what the field shows, not what was last committed.
-  const typedRef = useRef('0');
-  const setBidText = useCallback((t: string) => {
-    typedRef.current = t;
-    setShownBidText(t);
-  }, []);
+  // The bid as the shared quantity field keeps it: a tap on "我要出价" right after typing bids what
+  // the field shows, and a bid keeps the cents an increment gives it.
+  const bidField = useQuantityField(0, {
+    min: numOr0(view?.auction.current_price_int),
+    max: auctionMax(view?.auction.end_price),
+    parse: auctionBidFromInput,
+    step: (from, dir, min, max) => {
+      const r = auctionStep(from, dir, view?.auction.amplitude, min, max);
+      if (r.ok) return r.value;
+      toast(r.toast);
+      return null;
+    },
+  });
+  const setBid = bidField.set;
   const [collect, setCollect] = useState(0);
   const { fade, onScrollY } = useNavFade(fadeDistance);
   const [processOpen, setProcessOpen] = useState(false);
@@ -114,13 +121,11 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
         return;
       }
       drawn.current = true;
-      const price = numOr0(r.view.auction.current_price_int);
       setView(r.view);
-      setBidValue(price);
-      setBidText(String(price));
+      setBid(numOr0(r.view.auction.current_price_int));
       setCollect(numOr0(r.view.auction.is_collect) === 1 ? 1 : 0);
     },
-    [setBidText, fail],
+    [setBid, fail],
   );
 
   // only the latest load applies, and nothing after the screen closed
@@ -144,23 +149,6 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const lower = numOr0(auction.current_price_int);
   const upper = auctionMax(auction.end_price);
 
-  const step = (dir: 'minus' | 'plus') => {
-    const r = auctionStep(bidValue, dir, auction.amplitude, lower, upper);
-    if (!r.ok) {
-      toast(r.toast);
-      return;
-    }
-    setBidValue(r.value);
-    setBidText(String(r.value));
-  };
-
-  const commitInput = (): number => {
-    const n = valueFromInput(typedRef.current, lower, upper);
-    setBidText(String(n));
-    if (n !== bidValue) setBidValue(n);
-    return n;
-  };
-
   // one bid and one buy at a time: a second tap while the first is out sends nothing
   const bidding = useRef(false);
   const bid = async () => {
@@ -169,7 +157,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
       await askLogin(BID_LOGIN_ACTION);
       return;
     }
-    const price = commitInput();
+    const price = bidField.read();
     bidding.current = true;
     try {
       const r = await apiGet(`${AUCTION_BID_PATH}?${auctionBidQuery(actId, price)}`);
@@ -201,13 +189,13 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
       const r = await apiGet(`${AUCTION_BUY_PATH}?id=${actId}`);
       if (!alive()) return;
       if (!r.ok) {
-        if (r.message) toast(r.message);
+        toast(r.message || BUY_FAILED_TEXT);
         return;
       }
       const out = auctionBuyOutcome(r.data);
       if (out.kind === 'checkout' && out.params.recType > 0 && out.params.typeId > 0) {
         nav.navigate('Checkout', out.params);
-      } else toast(out.text);
+      } else toast(out.text || BUY_FAILED_TEXT);
     } finally {
       buying.current = false;
     }
@@ -245,13 +233,13 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     firstLoad: { failed: first.failed, onRetry: first.retry },
     actId,
     view,
-    bidValue,
-    bidText,
-    setBidText,
-    commitInput,
+    bidValue: bidField.value,
+    bidText: bidField.text,
+    setBidText: bidField.type,
+    commitInput: bidField.read,
     lower,
     upper,
-    step,
+    step: bidField.step,
     bid,
     buy,
     share,

@@ -1,6 +1,7 @@
 import { oldFormatDateTime } from '@/features/goods';
 import { maxMessage, minMessage, NO_STOCK_MESSAGE, type StepResult } from '@/ui/controls';
 import type { ShareInfo } from '@/ui/share/wechatBridge';
+import { fenToYuan, parseTypedMoney, plainYuanToFen } from '@/utils/money';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 
 import { COLLECTED_TEXT, styleImgAndP } from './detailRules';
@@ -119,6 +120,18 @@ export function auctionStep(
   if (!(max > 0)) return { ok: false, toast: NO_STOCK_MESSAGE };
   if (next > max) return { ok: false, toast: maxMessage(max) };
   return { ok: true, value: next };
+}
+
+/**
+ * The bid a typed text stands for, kept to the cent as the field shows it (an increment of 0.5
+ * makes bids like 100.5), then held to the bounds; nothing readable is the lowest bid.
+ */
+export function auctionBidFromInput(typed: string, min: number, max: number): number {
+  const t = parseTypedMoney(typed);
+  const fen = t.ok ? t.fen : t.fault === 'tooPrecise' ? plainYuanToFen(typed) : 0;
+  if (!(fen > 0)) return min;
+  const n = fenToYuan(fen);
+  return n > max ? max : n < min ? min : n;
 }
 
 export function auctionBidQuery(actId: number, price: number): string {

@@ -176,9 +176,56 @@ describe('chat tab loads', () => {
     jest.advanceTimersByTime(1199);
     await t.ctl.silentRefresh();
     expect(count()).toBe(start + 1);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     await t.ctl.silentRefresh();
     expect(count()).toBe(start + 2);
+  });
+
+  it('two agent messages a second apart both show in the row without a focus change', async () => {
+    let held = [{ shop_id: 4, last_message: '您好', unread_count: 0 }];
+    const t = setup({
+      apiGet: async (p) => {
+        t.gets.push(p);
+        return p === SESSIONS_PATH ? okR(held) : okR(null);
+      },
+    });
+    t.ctl.focus();
+    await flush();
+    await jest.advanceTimersByTimeAsync(1500);
+    const row = () => t.ctl.getState().list[0];
+    held = [{ shop_id: 4, last_message: '第一条', unread_count: 1 }];
+    t.fireIm();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(row()).toMatchObject({ last_message: '第一条', unread_count: 1 });
+    held = [{ shop_id: 4, last_message: '第二条', unread_count: 2 }];
+    t.fireIm();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(row()).toMatchObject({ last_message: '第二条', unread_count: 2 });
+  });
+
+  it('a refresh asked while one is out is asked again once it lands', async () => {
+    let server: () => Promise<ApiResult> = async () => okR([{ id: 1 }]);
+    const t = setup({
+      apiGet: (p) => {
+        t.gets.push(p);
+        return p === SESSIONS_PATH ? server() : Promise.resolve(okR(null));
+      },
+    });
+    t.ctl.focus();
+    await flush();
+    const count = () => t.gets.filter((p) => p === SESSIONS_PATH).length;
+    const start = count();
+    let answer: (r: ApiResult) => void = () => {};
+    server = () => new Promise((r) => (answer = r));
+    void t.ctl.silentRefresh();
+    await flush();
+    void t.ctl.silentRefresh();
+    expect(count()).toBe(start + 1);
+    server = async () => okR([{ id: 2 }]);
+    answer(okR([{ id: 1 }]));
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(count()).toBe(start + 2);
+    expect(t.ctl.getState().list).toEqual([{ id: 2 }]);
   });
 
   it('drops a list that arrives after the user signed out', async () => {

@@ -99,6 +99,9 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
   let pendingMark: MarkBody | null = null;
   let refreshLock = false;
   let lastRefresh = 0;
+  // a refresh asked while one runs or too soon after the last is asked once more afterwards
+  let refreshWanted = false;
+  let refreshLater: ReturnType<typeof setTimeout> | null = null;
   let overviewBusy = false;
   let tapLock = false;
   const guess = createPager<null, GoodsCard>(null, {
@@ -182,12 +185,23 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
 
   async function silentRefresh(): Promise<void> {
     if (refreshLock) {
-      console.log('[chat] silent refresh skipped: running');
+      console.log('[chat] silent refresh deferred: running');
+      refreshWanted = true;
       return;
     }
     const now = deps.now();
     if (now - lastRefresh < SILENT_GAP_MS) {
-      console.log('[chat] silent refresh skipped: too soon');
+      console.log('[chat] silent refresh deferred: too soon');
+      if (!refreshLater) {
+        const still = capture();
+        refreshLater = setTimeout(
+          () => {
+            refreshLater = null;
+            if (still() && focused) void silentRefresh();
+          },
+          SILENT_GAP_MS - (now - lastRefresh),
+        );
+      }
       return;
     }
     lastRefresh = now;
@@ -205,7 +219,12 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     }
     const r = await deps.apiGet(SESSIONS_PATH);
     refreshLock = false;
-    if (!still() || !r.ok) return;
+    if (!still()) return;
+    if (refreshWanted) {
+      refreshWanted = false;
+      void silentRefresh();
+    }
+    if (!r.ok) return;
     const list = asRecordList(r.data) as ChatSession[];
     set({ list });
     saveList(list);
@@ -345,6 +364,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
 
   function blur(): void {
     focused = false;
+    dropLaterRefresh();
     stopListening();
     stopPoll();
     sock?.pause();
@@ -368,6 +388,12 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
       set({ loading: false });
     }
     if (wasFocused) focus(notifyCheck);
+  }
+
+  function dropLaterRefresh(): void {
+    refreshWanted = false;
+    if (refreshLater) clearTimeout(refreshLater);
+    refreshLater = null;
   }
 
   function unmount(): void {

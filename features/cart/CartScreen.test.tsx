@@ -196,6 +196,34 @@ describe('CartScreen', () => {
     expect(screen.queryByText('购物车加载失败，请检查网络后重试')).toBeNull();
   });
 
+  it('a store coupon claimed in its popup still reads claimed when the popup opens again', async () => {
+    const panel = JSON.stringify({ preferential_modules: { coupon: { items: [{ cou_id: 11 }] } } });
+    handler = (path, body) => {
+      if (path === '/api/cart/goodslist') {
+        return success([
+          srvStore(1, [srvGroup(0, [srvRow(1, { is_checked: 1 })])], {
+            shop_preferential_panel: panel,
+          }),
+        ]);
+      }
+      if (path === '/api/coupon/receive') return success({ error: 1, msg: '领取成功' });
+      return defaultHandler(path, body);
+    };
+    await mount();
+    await fireEvent.press(screen.getByTestId('store-coupon-1'));
+    await flush(300);
+    expect(screen.getByTestId('coupon-11')).toHaveTextContent('立即\n领取');
+    await fireEvent.press(screen.getByTestId('coupon-11'));
+    await flush(100);
+    expect(screen.getByTestId('coupon-11')).toHaveTextContent('已领取');
+    await fireEvent.press(screen.getByTestId('store-discount-close'));
+    await flush(500);
+    await fireEvent.press(screen.getByTestId('store-coupon-1'));
+    await flush(300);
+    expect(screen.getByTestId('coupon-11')).toHaveTextContent('已领取');
+    expect(requests.filter((r) => r.path === '/api/coupon/receive')).toHaveLength(1);
+  });
+
   it('shows the empty state for an empty cart', async () => {
     handler = (path, body) =>
       path === '/api/cart/goodslist' ? success([]) : defaultHandler(path, body);

@@ -167,7 +167,14 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   });
   const windowHeight = () => deps.windowHeight?.() ?? 800;
   const discounts = createDiscountSlice({ perStore: () => get().perStore, windowHeight });
-  const coupons = createCouponSlice(ctx);
+  const coupons = createCouponSlice(ctx, {
+    patchPanel: (storeId, fn) =>
+      set({
+        stores: get().stores.map((st) =>
+          st.storeId === storeId ? { ...st, panel: fn(st.panel) } : st,
+        ),
+      }),
+  });
   const fullReduction = createFullReductionSlice(ctx, {
     perStore: () => get().perStore,
     windowHeight,

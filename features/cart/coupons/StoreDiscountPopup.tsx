@@ -164,6 +164,7 @@ export function StoreDiscountPopup(p: StoreDiscountPopupProps) {
       visible={p.visible}
       title={`${p.storeName} - 店铺优惠`}
       onClose={p.onClose}
+      closeTestID="store-discount-close"
       maxShare={0.76}
       over={
         <CouponResultToast

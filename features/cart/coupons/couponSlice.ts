@@ -22,7 +22,12 @@ export interface CouponState {
   claimResult: ClaimResult | null;
 }
 
-export function createCouponSlice(ctx: SliceContext) {
+export interface CouponHost {
+  /** Rewrites the panel of the cart's own copy of a store. */
+  patchPanel(storeId: number, fn: (panel: unknown) => unknown): void;
+}
+
+export function createCouponSlice(ctx: SliceContext, host: CouponHost) {
   const store = createStore<CouponState>()(() => ({ discountStore: null, claimResult: null }));
   const get = store.getState;
 
@@ -52,9 +57,12 @@ export function createCouponSlice(ctx: SliceContext) {
       notifyCoupons(ruId);
       return;
     }
+    const marks = markReceivedFields();
+    const claimed = (panel: unknown) => markClaimedInPanel(panel, couponId, marks);
     if (open) {
-      const panel = markClaimedInPanel(open.panel, couponId, markReceivedFields());
-      store.setState({ discountStore: { ...open, panel } });
+      store.setState({ discountStore: { ...open, panel: claimed(open.panel) } });
+      // the popup opens again from the cart's copy: it says claimed too
+      host.patchPanel(open.storeId, claimed);
     }
     store.setState({ claimResult: { fail: false, msg: '' } });
     notifyCoupons(ruId);

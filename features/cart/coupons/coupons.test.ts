@@ -149,7 +149,7 @@ describe('claiming a store coupon', () => {
   });
   function setup() {
     const h = sliceHarness(1);
-    const c = createCouponSlice(h.ctx);
+    const c = createCouponSlice(h.ctx, { patchPanel: () => {} });
     const s = { ...cartStore(5, [1]), panel: panelText };
     c.setDiscountStore(s);
     return { ...h, c };

@@ -274,19 +274,38 @@ export function appendKefuRows(list: readonly KefuRow[], incoming: readonly Kefu
 const timed = (r: KefuRow) => typeof r.timestr === 'number' && r.timestr > 0;
 
 /**
- * As `appendKefuRows`, then ordered by send time. A shown row without one (the pending goods, a
- * system notice) stays right after the row it followed, so a refresh never moves it to the
- * bottom; new rows without one go last.
+ * The rows in send-time order: by time, then, within one second, by the service's sequence
+ * (rows without one keep their places). A row without a time (the pending goods, a system
+ * notice) stays right after the row it followed; rows without one from `fresh` on go last.
+ * The same list comes back when it is in order already.
  */
-export function mergeKefuRows(list: readonly KefuRow[], incoming: readonly KefuRow[]): KefuRow[] {
-  const joined = appendKefuRows(list, incoming);
-  if (joined === list) return joined;
+export function sortKefuRows(list: readonly KefuRow[], fresh = list.length): KefuRow[] {
   let anchor = 0;
-  const keyed = joined.map((row, i) => {
+  const keyed = list.map((row, i) => {
     if (timed(row)) anchor = row.timestr as number;
-    else if (i >= list.length) return { row, i, t: Infinity };
+    else if (i >= fresh) return { row, i, t: Infinity };
     return { row, i, t: anchor };
   });
   keyed.sort((a, b) => a.t - b.t || a.i - b.i);
-  return keyed.map((k) => k.row);
+  const out = keyed.map((k) => k.row);
+  // Within one second the sequence decides, among the rows that have one.
+  for (let from = 0; from < keyed.length;) {
+    let to = from + 1;
+    while (to < keyed.length && keyed[to].t === keyed[from].t) to++;
+    const places: number[] = [];
+    for (let j = from; j < to; j++) if (seqOf(out[j]) > 0) places.push(j);
+    if (places.length > 1) {
+      const bySeq = places.map((j) => out[j]).sort((a, b) => seqOf(a) - seqOf(b));
+      places.forEach((j, n) => (out[j] = bySeq[n]));
+    }
+    from = to;
+  }
+  return out.every((r, i) => r === list[i]) ? (list as KefuRow[]) : out;
+}
+
+const seqOf = (r: KefuRow) => (typeof r.im_seq === 'number' && r.im_seq > 0 ? r.im_seq : 0);
+
+/** As `appendKefuRows`, then in send-time order (`sortKefuRows`), also when nothing was added. */
+export function mergeKefuRows(list: readonly KefuRow[], incoming: readonly KefuRow[]): KefuRow[] {
+  return sortKefuRows(appendKefuRows(list, incoming), list.length);
 }

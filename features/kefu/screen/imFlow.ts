@@ -7,6 +7,7 @@ import {
   appendKefuRows,
   kefuMsgToRow,
   mergeKefuRows,
+  sortKefuRows,
   type KefuRow,
 } from '@/features/kefu/model/row';
 import {
@@ -86,8 +87,9 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
     const stars = w.ratedMap[looseText(row.im_server_msg_id)];
     if (stars !== undefined) row = { ...row, isRate: true, score: stars };
     row = withCachedState(row, w.stateCache);
-    // Sent is not read: only a state answer (now or cached) turns the mark to "已读".
-    if (isCustomerRow(row) && !row.im_revoked && row.status === 0) {
+    // Sent is not read: only a state answer (now or cached) turns the mark to "已读". Rows
+    // relayed from the older channel are never asked about: they are drawn without a mark.
+    if (isCustomerRow(row) && !row.legacy && !row.im_revoked && row.status === 0) {
       const entry = w.stateCache[looseText(row.im_server_msg_id)];
       if (!entry?.read) row = { ...row, status: 1 };
     }
@@ -98,8 +100,9 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
     const s = w.imSession;
     if (!ctx.alive() || w.loaded || !s) return;
     let page: KefuMessage[];
+    let isEnd = false;
     try {
-      page = (await loadKefuHistory(s)).list;
+      ({ list: page, isEnd } = await loadKefuHistory(s));
     } catch {
       if (force && ctx.alive()) ctx.patch({ emptyHint: LOAD_FAILED_HINT });
       return;
@@ -108,11 +111,12 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
     if (page.length === 0 && !force) return;
     w.loaded = page.length > 0;
     w.oldestClientMsgId = page[0]?.clientMsgID ?? '';
+    w.historyEnd = w.loaded && isEnd;
     const head = page.map(toRow);
     ctx.setRows((rows) => {
       const goods = rows.filter((r) => String(r.id).startsWith('pending-goods-'));
       const live = rows.filter((r) => String(r.id).startsWith('im-'));
-      return appendKefuRows([...head, ...goods], live);
+      return sortKefuRows(appendKefuRows([...head, ...goods], live));
     });
     if (page.length === 0) ctx.patch({ emptyHint: EMPTY_HISTORY_HINT });
   }
@@ -198,7 +202,9 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
     off = subscribeKefu(s, {
       onMessages: (list) => {
         if (!ctx.alive()) return;
-        ctx.setRows((rows) => appendKefuRows(rows, list.map(toRow)));
+        // A push can come before the batch it follows (after a reconnect): rows stand in
+        // send-time order, not in the order they came.
+        ctx.setRows((rows) => mergeKefuRows(rows, list.map(toRow)));
         if (list.some((m) => !m.mine)) scheduleModeRecheck();
       },
       onAuthLost: () => {
@@ -229,25 +235,37 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
     });
   }
 
+  /**
+   * The page before the oldest row shown. Until the first page has landed that is the newest
+   * page, and "没有更多了" is said only once a page has said there is nothing before it.
+   */
   async function loadOlder(): Promise<void> {
     const s = w.imSession;
-    if (!s || !w.oldestClientMsgId) {
+    const first = !w.loaded;
+    if (!s || w.historyEnd || (!first && !w.oldestClientMsgId)) {
       toast(NO_MORE_TOAST);
       return;
     }
     try {
-      const page = await loadKefuHistory(s, w.oldestClientMsgId);
+      const page = await loadKefuHistory(s, first ? '' : w.oldestClientMsgId);
       if (!ctx.alive()) return;
       if (page.list.length === 0) {
+        // Nothing before the oldest row; an empty newest page may still fill later.
+        if (!first) w.historyEnd = true;
         toast(NO_MORE_TOAST);
         return;
       }
-      w.oldestClientMsgId = page.list[0].clientMsgID || w.oldestClientMsgId;
+      if (!first) {
+        w.oldestClientMsgId = page.list[0].clientMsgID || w.oldestClientMsgId;
+        w.historyEnd = page.isEnd;
+      } else if (!w.loaded) {
+        // This is the first page; one that landed meanwhile set the same values.
+        w.loaded = true;
+        w.oldestClientMsgId = page.list[0].clientMsgID;
+        w.historyEnd = page.isEnd;
+      }
       const older = page.list.map(toRow);
-      ctx.setRows((rows) => {
-        const have = new Set(rows.map((r) => String(r.id)));
-        return [...older.filter((r) => !have.has(String(r.id))), ...rows];
-      });
+      ctx.setRows((rows) => mergeKefuRows(rows, older));
     } catch {
       toast(OLDER_FAILED_TOAST);
     }

@@ -272,6 +272,8 @@ export function ReadState({ row, onRetry }: { row: KefuRow; onRetry: (row: KefuR
     return <Text style={[styles.mark, styles.markFail]}>未发送</Text>;
   }
   if (row.im_local_sending) return <Text style={styles.mark}>发送中</Text>;
+  // Relayed from the older channel: no read state is ever known for it, so none is claimed.
+  if (row.im && row.legacy) return null;
   if (isOn(row.isFail)) {
     return (
       <Pressable onPress={() => onRetry(row)} accessibilityRole="button" testID="kefu-retry">

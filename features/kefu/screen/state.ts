@@ -122,6 +122,8 @@ export interface KefuWorking {
   identity: { me?: { avatar?: string; name?: string }; shop?: { avatar?: string; name?: string } };
   oldestClientMsgId: string;
   loaded: boolean;
+  /** A page of the IM history said nothing older is left. */
+  historyEnd: boolean;
   cardMetaCache: Map<string, KefuCardMeta>;
   cardMetaLoading: Set<string>;
   sentOrderDetails: Map<number, ChatOrder>;
@@ -160,6 +162,7 @@ export function initialWorking(): KefuWorking {
     identity: {},
     oldestClientMsgId: '',
     loaded: false,
+    historyEnd: false,
     cardMetaCache: new Map(),
     cardMetaLoading: new Set(),
     sentOrderDetails: new Map(),

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { useToastStore } from '@/utils/feedback';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { ShouqianbaInvoiceReapplyScreen } from './ShouqianbaInvoiceScreens';
@@ -18,7 +19,7 @@ beforeEach(() => {
         order_sn: '2026001',
         business_type: 1,
         payer_name: '某某公司',
-        payer_register_no: '91330000TAX',
+        payer_register_no: '91330100MA2B3C4D5E',
         mobile: '13800138000',
         email: 'a@b.cn',
       },
@@ -43,7 +44,7 @@ describe('ShouqianbaInvoiceReapplyScreen', () => {
     [
       '单位',
       1,
-      { business_type: 1, payer_name: '某某公司', payer_register_no: '91330000TAX' },
+      { business_type: 1, payer_name: '某某公司', payer_register_no: '91330100MA2B3C4D5E' },
       true,
     ],
   ])(
@@ -63,4 +64,20 @@ describe('ShouqianbaInvoiceReapplyScreen', () => {
       expect(nav.push).toHaveBeenCalledWith('ShouqianbaInvoiceDetail', { order_id: '88' });
     },
   );
+
+  it('refuses a unit taxpayer number of impossible length and sends a pasted one trimmed', async () => {
+    Object.assign(await mountScreen(ShouqianbaInvoiceReapplyScreen, { order_id: 88 }), {
+      push: jest.fn(),
+    });
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('sqb-tax'), '9133010012345');
+    await fireEvent.press(screen.getByTestId('sqb-submit'));
+    await settle();
+    expect(useToastStore.getState().msg).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
+    expect(sentBodies()).toHaveLength(0);
+    await fireEvent.changeText(screen.getByTestId('sqb-tax'), ' 91330100ma2b3c4d5e\u3000');
+    await fireEvent.press(screen.getByTestId('sqb-submit'));
+    await settle();
+    expect(sentBodies()[0]).toMatchObject({ payer_register_no: '91330100MA2B3C4D5E' });
+  });
 });

@@ -18,6 +18,7 @@ import {
   invoiceDetailView,
   reapplyApplied,
   reapplyInitForm,
+  reapplyError,
   reapplyPayload,
   shouqianbaDetailUrl,
   shouqianbaReapplyHref,
@@ -138,6 +139,8 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
   }, [orderId]);
 
   const submit = async () => {
+    const wrong = reapplyError(form);
+    if (wrong) return toast(wrong);
     const r = await apiPost('/api/shouqianba/invoice/reapply', reapplyPayload(orderId, form));
     if (!shown()) return;
     if (r.ok) {

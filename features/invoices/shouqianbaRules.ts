@@ -1,5 +1,6 @@
 // The outside e-invoice channel's two screens: the detail view, the re-issue form, whether a
 // re-issue was asked for, and the re-issue body.
+import { checkTaxId, normalizeTaxId } from '@/utils/fieldRules';
 import { asRecord } from '@/utils/values';
 
 type Rec = Record<string, unknown>;
@@ -77,10 +78,17 @@ export function reapplyPayload(orderId: unknown, f: ShouqianbaReapplyForm) {
     order_id: t(orderId),
     business_type: f.invCompany,
     payer_name: unit ? f.invName : '个人',
-    ...(unit ? { payer_register_no: f.invTaxSn } : {}),
+    ...(unit ? { payer_register_no: normalizeTaxId(f.invTaxSn) } : {}),
     mobile: f.mobile,
     email: f.email,
   };
+}
+
+/** Why the re-issue cannot be sent: a unit's taxpayer number that is missing or of no length. */
+export function reapplyError(f: ShouqianbaReapplyForm): string | null {
+  if (f.invCompany !== 1) return null;
+  const tax = checkTaxId(f.invTaxSn);
+  return 'error' in tax ? tax.error : null;
 }
 
 const enc = (v: unknown) => encodeURIComponent(t(v));

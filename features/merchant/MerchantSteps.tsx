@@ -15,6 +15,7 @@ import { useImageRatio } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { mobileDigits } from '@/utils/fieldRules';
 import { env, fixImageUrl, ownImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
 
@@ -294,7 +295,7 @@ export function BasicStep({ w, bottomInset }: { w: MerchantWizard; bottomInset: 
           value={r.mobile}
           placeholder="请输入联系手机号"
           numeric
-          onChange={(v) => w.edit({ mobile: v })}
+          onChange={(v) => w.edit({ mobile: mobileDigits(v) })}
           testID="mc-mobile"
         />
       </Box>

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { kv } from '@/platform/kv';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { pasteInto } from '@/utils/testing/paste.testUtil';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
@@ -66,6 +67,12 @@ describe('MerchantsScreen', () => {
     await waitFor(() => expect(screen.getByTestId('mc-uname').props.value).toBe('服务端'));
     expect(screen.getByTestId('mc-mobile').props.value).toBe('13900139000');
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '基本信息' });
+  });
+
+  it('reads a pasted contact mobile as its digits', async () => {
+    await open({ step: 3, uname: '本地' });
+    await pasteInto(screen.getByTestId('mc-mobile'), '+86 139 0013 9000');
+    expect(screen.getByTestId('mc-mobile').props.value).toBe('13900139000');
   });
 
   it('moves on from unchanged main information without asking the server', async () => {

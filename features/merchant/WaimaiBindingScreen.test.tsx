@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { pasteInto } from '@/utils/testing/paste.testUtil';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -61,7 +62,8 @@ describe('WaimaiBindingScreen', () => {
       await fireEvent.press(screen.getByTestId('sync-bind-open'));
       await fireEvent.press(screen.getByTestId('sync-bind-confirm'));
       expect(useToastStore.getState().msg).toBe('请输入手机号码');
-      await fireEvent.changeText(screen.getByTestId('sync-mobile'), '13800138000');
+      // pasted as a contact card gives it: the digits are read before the length
+      await pasteInto(screen.getByTestId('sync-mobile'), '+86 138-0013-8000');
       await fireEvent.press(screen.getByTestId('sync-bind-confirm'));
       expect(useToastStore.getState().msg).toBe('请输入验证码');
       await fireEvent.changeText(screen.getByTestId('sync-code'), '246810');

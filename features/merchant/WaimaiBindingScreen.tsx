@@ -12,6 +12,7 @@ import { RatioImage } from '@/ui/html';
 import { BottomSheet } from '@/ui/sheets';
 import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
+import { mobileDigits } from '@/utils/fieldRules';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 
 import { SyncStoreCard } from './SyncStoreCard';
@@ -251,7 +252,7 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
               <TextInput
                 style={styles.input}
                 value={b.mobile}
-                onChangeText={b.setMobile}
+                onChangeText={(v) => b.setMobile(mobileDigits(v))}
                 placeholder="请输入手机号"
                 keyboardType="phone-pad"
                 accessibilityLabel="手机号"

@@ -141,10 +141,20 @@ describe('account-cancel request', () => {
       { 'POST /api/user/users_cancel': failEnvelope('稍后再试') },
       { sent: false, message: '稍后再试' },
     ],
+    ['\u3000\u3000', {}, { sent: false, message: '请输入留言' }],
   ])('%p gives %p', async (message, script, outcome) => {
     const srv = installFakeServer(script);
     expect(await submitLogoff(message)).toEqual(outcome);
     if (message.trim() === '') expect(srv.seen).toHaveLength(0);
+    srv.restore();
+  });
+
+  it('sends the message without the blanks around it', async () => {
+    const srv = installFakeServer({ 'POST /api/user/users_cancel': okEnvelope(null) });
+    await submitLogoff(' 不用了\u3000');
+    expect(srv.calls('POST /api/user/users_cancel')[0].body).toEqual({
+      applycancel_text: '不用了',
+    });
     srv.restore();
   });
 });

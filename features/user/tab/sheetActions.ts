@@ -1,4 +1,5 @@
 import { uploadMaterial } from '@/ui/media/picking';
+import { trimField } from '@/utils/fieldRules';
 import { apiGet, apiPost, apiPut } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -80,8 +81,9 @@ export async function saveNickname(
 export type LogoffOutcome = { sent: boolean; message: string };
 
 export async function submitLogoff(message: string): Promise<LogoffOutcome> {
-  if (message.trim() === '') return { sent: false, message: '请输入留言' };
-  const r = await apiPost(USERS_CANCEL_PATH, { applycancel_text: message });
+  const said = trimField(message);
+  if (said === '') return { sent: false, message: '请输入留言' };
+  const r = await apiPost(USERS_CANCEL_PATH, { applycancel_text: said });
   if (!r.ok) return { sent: false, message: r.message || '提交失败，请稍后重试' };
   const shown = r.data === undefined || r.data === null || r.data === '' ? '' : text(r.data);
   return { sent: true, message: shown || '已提交注销申请' };

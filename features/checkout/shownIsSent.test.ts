@@ -218,4 +218,34 @@ describe('what the checkout shows is what the order sends', () => {
     expect(body).toMatchObject({ uc_id: [], coupons: 0 });
     expect(t.toast).not.toHaveBeenCalledWith(expect.stringMatching(MISMATCH));
   });
+
+  it('an order refused, then a coupon, then the order again: the second order carries the new payable', async () => {
+    let refuse = true;
+    const t = checkout((path) => {
+      if (path === '/api/trade/orderinfo') return { ok: true, data: info() };
+      if (path === '/api/trade/changecou')
+        return { ok: true, data: { amount: '90.00', coupons_money: '10.00' } };
+      if (path === '/api/trade/done')
+        return refuse
+          ? { ok: false, message: '库存不足' }
+          : { ok: true, data: { order_sn: '2026002' } };
+      if (path === '/api/trade/paycheck') return paycheck('90.00');
+      return { ok: true, data: {} };
+    });
+    await t.page.load();
+    expect(t.shown().pay).toBe(100);
+    const first = await t.order();
+    expect(first).toMatchObject({ goods_amount: 100, coupons: 0 });
+    expect(t.toast).toHaveBeenCalledWith('库存不足');
+    refuse = false;
+    await t.page.confirmCoupons({ 0: { uc_id: 31, cou_money: 10 } });
+    expect(t.shown().pay).toBe(90);
+    t.flow.openPaySheet();
+    t.flow.sheetConfirm();
+    await flush();
+    const orders = t.sent.filter((s) => s.path === '/api/trade/done');
+    expect(orders).toHaveLength(2);
+    expect(orders[1].body).toMatchObject({ uc_id: [31], coupons: 10, goods_amount: 90 });
+    expect(t.toast).not.toHaveBeenCalledWith(expect.stringMatching(MISMATCH));
+  });
 });

@@ -10,7 +10,6 @@ export {
   nextSort,
   parseShopGoodsParams,
   redirectForDetail,
-  resetOnDrawerClose,
   SHOP_GOODS_FILTER0,
   SHOP_GOODS_PAGE_SIZE,
   SHOP_GOODS_PATH,

@@ -3,8 +3,6 @@ import {
   nextSort,
   parseShopGoodsParams,
   redirectForDetail,
-  resetOnDrawerClose,
-  SHOP_GOODS_FILTER0,
   shopGoodsBody,
   statusAfterPage,
   type GoodsSort,
@@ -94,28 +92,6 @@ describe('sort', () => {
 });
 
 describe('drawer close and goods taps', () => {
-  it('clears the switches and brand ids but keeps the sort and the brand names', () => {
-    const f = {
-      ...SHOP_GOODS_FILTER0,
-      sort: 'shop_price',
-      order: 'asc' as const,
-      self: '1',
-      goods_num: '1',
-      promote: '1',
-      min: '5',
-      max: '9',
-      brand_id: [3],
-      brandResultName: '小米',
-    };
-    expect(resetOnDrawerClose(f)).toEqual({
-      ...SHOP_GOODS_FILTER0,
-      sort: 'shop_price',
-      order: 'asc',
-      brandResultName: '小米',
-      brand_id: [],
-    });
-  });
-
   it('replaces the list with the goods page only past six routes', () => {
     expect(redirectForDetail(6)).toBe(false);
     expect(redirectForDetail(7)).toBe(true);

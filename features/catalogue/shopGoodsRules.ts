@@ -109,10 +109,6 @@ export function nextSort(current: GoodsSort, key: string, toggles: boolean): Goo
   return { sort: key, order: current.order };
 }
 
-export function resetOnDrawerClose(f: ShopGoodsFilter): ShopGoodsFilter {
-  return { ...f, self: '0', goods_num: '0', promote: '0', min: '', max: '', brand_id: [] };
-}
-
 export function redirectForDetail(routeCount: number): boolean {
   return routeCount > DETAIL_REDIRECT_DEPTH;
 }

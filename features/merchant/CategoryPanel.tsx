@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/ui/icons';
+import { useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { text } from '@/utils/values';
@@ -27,6 +28,8 @@ export function CategoryPanel(p: CategoryPanelProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const panelW = width * 0.75;
+  // As on every sheet, the back key closes the panel before it may leave the wizard.
+  useBackClose(true, p.onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

@@ -1,10 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { kv } from '@/platform/kv';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { pasteInto } from '@/utils/testing/paste.testUtil';
 import { useToastStore } from '@/utils/feedback';
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { useUserStore } from '@/utils/session';
 
 import { MerchantsScreen } from './MerchantsScreen';
@@ -142,4 +144,35 @@ describe('MerchantsScreen', () => {
       data: [['3', '31']],
     });
   });
+
+  it.each([
+    ['the category panel', shopStep, 'mc-cates', 'cate-mask', 'mc-shop-name', '张三小店'],
+    ['step 1’s article', {}, 'mc-article', 'mc-read', 'mc-start', undefined],
+  ])(
+    'the back key closes %s first and keeps the wizard',
+    async (...[, info, opener, panel, kept, value]) => {
+      const back = installBackStack();
+      const left: string[] = [];
+      // the navigator's own listener comes first, as the container mounts before any screen
+      const leave = BackHandler.addEventListener('hardwareBackPress', () => {
+        left.push('left');
+        return true;
+      });
+      await open(info);
+      await waitFor(() => expect(screen.getByTestId(opener)).toBeTruthy());
+      await fireEvent.press(screen.getByTestId(opener));
+      expect(screen.getByTestId(panel)).toBeTruthy();
+      await act(async () => {
+        back.press();
+      });
+      expect(screen.queryByTestId(panel)).toBeNull();
+      expect(left).toEqual([]);
+      expect(screen.getByTestId(kept).props.value).toBe(value);
+      await act(async () => {
+        back.press();
+      });
+      expect(left).toEqual(['left']);
+      leave.remove();
+    },
+  );
 });

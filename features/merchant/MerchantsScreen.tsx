@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RichHtml } from '@/ui/html';
 import { useAndroidPermissionGate } from '@/ui/permissions';
+import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 
 import { CategoryPanel } from './CategoryPanel';
@@ -41,6 +42,9 @@ export function MerchantsScreen({ navigation }: Props) {
   useEffect(() => {
     navigation.setOptions({ title: merchantStepTitle(r.step) });
   }, [navigation, r.step]);
+
+  // The back key closes step 1's article before it may leave the wizard (and what was typed).
+  useBackClose(page === 1 && articleOpen, () => setArticleOpen(false));
 
   const toggleParent = (node: CategoryNode) =>
     w.edit({ cateId: r.cateId !== '' && sameId(r.cateId, node.cat_id) ? '' : node.cat_id });

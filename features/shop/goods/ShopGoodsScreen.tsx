@@ -20,7 +20,6 @@ import {
   KveFilterBar,
   parseShopGoodsParams,
   redirectForDetail,
-  resetOnDrawerClose,
   SHOP_GOODS_FILTER0,
   SHOP_GOODS_PATH,
   type ShopGoodsFilter,
@@ -94,10 +93,7 @@ export function ShopGoodsScreen({ route }: Props) {
     return () => list.stop();
   }, [list, params.ruId]);
 
-  const closeDrawer = () => {
-    setDrawer(false);
-    setFilter((f) => resetOnDrawerClose(f));
-  };
+  const closeDrawer = () => setDrawer(false);
 
   // an empty list reads as the end of the list, under the sort bar
   const footer =
@@ -175,16 +171,11 @@ export function ShopGoodsScreen({ route }: Props) {
       <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />
       <ShopGoodsFilterDrawer
         visible={drawer}
-        filter={filter}
-        onChange={setFilter}
         onClose={closeDrawer}
         onSubmit={() => {
           closeDrawer();
           list.load(true);
         }}
-        ruId={params.ruId}
-        catId={list.catId()}
-        keywords={params.keywords}
         onCatChange={(id) => list.setCat(id)}
       />
     </View>

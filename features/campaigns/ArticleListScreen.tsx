@@ -5,8 +5,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { apiPage, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
-import { NotContent, PageLoading } from '@/ui/states';
+import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
+import { PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
@@ -14,42 +14,29 @@ import { apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
 import {
-  applyArticlePage,
   ARTICLE_CATS_PATH,
   ARTICLE_LIST_PATH,
   articleCatId,
   articleImgs,
   articleListBody,
+  articleListEnds,
   articleListError,
+  articleRows,
   articleTabs,
-  canLoadNext,
   ARTICLE_PAGE_SIZE,
-  INITIAL_ARTICLE_LIST,
   type ArticleTab,
 } from './articleListRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleList'>;
 type Rec = Record<string, unknown>;
 
-/** The list ends at an empty page or one that left the list short of full pages. */
-const articleEnd = (l: PageLanded<Rec>) =>
-  !canLoadNext(
-    applyArticlePage(
-      { list: l.list.slice(0, l.list.length - l.rows.length), page: l.page - 1, noMore: false },
-      l.data,
-      l.page,
-    ),
-  );
-
-const articleRows = (data: unknown) => applyArticlePage(INITIAL_ARTICLE_LIST, data, 1).list;
-
 export function ArticleListScreen({ route }: Props) {
   const [category, setCategory] = useState(() => articleCatId(route.params?.cat_id));
   const [tabs, setTabs] = useState<ArticleTab[]>(() => articleTabs(null));
   const alive = useAlive();
-  const list = usePager(category, {
+  const list = usePager<number, Rec>(category, {
     size: ARTICLE_PAGE_SIZE,
-    end: articleEnd,
+    end: (l) => articleListEnds(l.page, l.rows.length, l.list.length),
     fetch: async (cat, page) => {
       const r = await apiPost(ARTICLE_LIST_PATH, articleListBody(cat, page));
       if (!r.ok && r.statusCode !== 0 && alive()) {
@@ -108,7 +95,7 @@ export function ArticleListScreen({ route }: Props) {
           list.body === 'loading' ? (
             <PageLoading fill={false} style={styles.loading} />
           ) : (
-            <NotContent failed={list.body === 'failed'} onRetry={list.retry} />
+            <PagerBodyView body={list.body} failure={list.failure} onRetry={list.retry} />
           )
         }
         ListFooterComponent={<PagerFooterView footer={list.footer} onRetry={list.retry} />}

@@ -363,6 +363,8 @@ describe('ArticleListScreen', () => {
     await open(ArticleListScreen as never, 'ArticleList', { cat_id: 9 });
     expect(useToastStore.getState().msg).toBe('分类已关闭');
     expect(screen.queryByTestId('not-content')).toBeNull();
+    // the pager's failure view, in the server's words, with its retry
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/分类已关闭/);
     expect(screen.getByText('点击重试')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { isRecord, text } from '@/utils/values';
 
-// The article list's rules: paging, the category tabs and a row's pictures. Its `canLoadNext` is
-// its own, for this list's state.
+// The article list's rules: a page's rows and where the list ends, the category tabs and a row's
+// pictures. Where the list stands is the shared pager's.
 
 type Rec = Record<string, unknown>;
 
@@ -14,14 +14,6 @@ export interface ArticleTab {
   name: string;
 }
 
-export interface ArticleListState {
-  list: Rec[];
-  page: number;
-  noMore: boolean;
-}
-
-export const INITIAL_ARTICLE_LIST: ArticleListState = { list: [], page: 1, noMore: false };
-
 /** A category id: a non-zero number, else 0 (all categories). */
 export function articleCatId(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -32,19 +24,17 @@ export function articleListBody(catId: number, page: number): Rec {
   return { cat_id: catId, keywords: '', page, size: ARTICLE_PAGE_SIZE };
 }
 
-export function applyArticlePage(
-  state: ArticleListState,
-  data: unknown,
-  page: number,
-): ArticleListState {
-  const rows = Array.isArray(data) ? (data as unknown[]).filter(isRecord) : [];
-  if (page <= 1) return { list: rows, page: 1, noMore: false };
-  if (rows.length === 0) return { ...state, page, noMore: true };
-  return { list: [...state.list, ...rows], page, noMore: false };
+/** The article records of a page's reply; entries that are not records are left out. */
+export function articleRows(data: unknown): Rec[] {
+  return Array.isArray(data) ? (data as unknown[]).filter(isRecord) : [];
 }
 
-export function canLoadNext(state: ArticleListState): boolean {
-  return !state.noMore && state.page * ARTICLE_PAGE_SIZE === state.list.length;
+/**
+ * Whether the page that landed was the last: an empty page, or one that leaves the list short of
+ * full pages (a dropped entry counts as missing).
+ */
+export function articleListEnds(page: number, pageRows: number, listLength: number): boolean {
+  return pageRows === 0 || listLength !== page * ARTICLE_PAGE_SIZE;
 }
 
 export function articleTabs(data: unknown): ArticleTab[] {

@@ -9,14 +9,13 @@ import {
   shouldLoadMore,
 } from './activityDetailRules';
 import {
-  applyArticlePage,
   articleCatId,
   articleImgs,
+  articleListEnds,
   articleListBody,
   articleListError,
+  articleRows,
   articleTabs,
-  canLoadNext,
-  INITIAL_ARTICLE_LIST,
 } from './articleListRules';
 import {
   addPackageBody,
@@ -203,22 +202,19 @@ describe('article list', () => {
   });
 
   it('drops nulls from a page, so ten entries with one null end the paging', () => {
-    const data = [...rows(9), null];
-    const s = applyArticlePage(INITIAL_ARTICLE_LIST, data, 1);
-    expect(s.list).toHaveLength(9);
-    expect(canLoadNext(s)).toBe(false);
+    const got = articleRows([...rows(9), null]);
+    expect(got).toHaveLength(9);
+    expect(articleListEnds(1, got.length, got.length)).toBe(true);
   });
 
-  it('appends later pages and ends on an empty one', () => {
-    const s1 = applyArticlePage(INITIAL_ARTICLE_LIST, rows(10), 1);
-    expect(canLoadNext(s1)).toBe(true);
-    const s2 = applyArticlePage(s1, [], 2);
-    expect(s2).toEqual({ list: s1.list, page: 2, noMore: true });
-    expect(canLoadNext(s2)).toBe(false);
-    const s3 = applyArticlePage(s1, rows(2, 10), 2);
-    expect(s3).toEqual({ list: rows(12), page: 2, noMore: false });
-    // A new page 1 replaces whatever came before.
-    expect(applyArticlePage(s3, rows(1), 1)).toEqual({ list: rows(1), page: 1, noMore: false });
+  it.each([
+    ['a full first page', 1, 10, 10, false],
+    ['an empty later page', 2, 0, 10, true],
+    ['a full later page', 2, 10, 20, false],
+    ['a short later page', 2, 2, 12, true],
+    ['an empty first page', 1, 0, 0, true],
+  ])('%s ends the list: %p', (_, page, pageRows, listLength, ends) => {
+    expect(articleListEnds(page, pageRows, listLength)).toBe(ends);
   });
 
   it('takes non-empty picture texts; failures toast the server’s message or a default', () => {

@@ -71,6 +71,26 @@ async function open() {
 }
 
 describe('LaylistScreen', () => {
+  it('a failed first page shows the pager’s failure in the server’s words, and its retry loads', async () => {
+    let down = true;
+    transport = createFakeTransport((req) =>
+      down && new URL(req.url).pathname === '/api/puhuo/getpuhuogoodslist'
+        ? { body: { status: 'failed', data: null, msg: '铺货单暂不可用' } }
+        : handler(req),
+    );
+    setHttpTransport(transport);
+    const props = {
+      navigation: { goBack: jest.fn() },
+      route: { key: 'L', name: 'Laylist' },
+    } as unknown as Parameters<typeof LaylistScreen>[0];
+    await render(fakeNavigation().wrap(<LaylistScreen {...props} />));
+    await waitFor(() => expect(screen.getByTestId('load-failed')).toBeTruthy());
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/铺货单暂不可用/);
+    down = false;
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(screen.getByText('商品1')).toBeTruthy());
+  });
+
   it('a failed page 2 says so and is asked again from its footer, keeping the ticks', async () => {
     basket = Array.from({ length: 13 }, (_, i) => goods(i + 1, 1));
     laterPagesDown = true;

@@ -11,8 +11,7 @@ import { useBackKey } from '@/ui/navigation/useBackKey';
 import { SwipeDeleteRow } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
-import { PagerFooterView } from '@/ui/paging';
-import { NotContent } from '@/ui/states';
+import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -68,11 +67,7 @@ export function LaylistScreen({ navigation }: Props) {
         renderItem={({ item }) => <Row l={l} e={item} />}
         onEndReached={l.onEndReached}
         onEndReachedThreshold={0.1}
-        ListEmptyComponent={
-          l.body === 'loading' ? null : (
-            <NotContent failed={l.body === 'failed'} onRetry={l.retry} />
-          )
-        }
+        ListEmptyComponent={<PagerBodyView body={l.body} failure={l.failure} onRetry={l.retry} />}
         ListFooterComponent={
           l.list.length > 0 ? (
             <View style={styles.footer}>

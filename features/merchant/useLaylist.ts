@@ -157,6 +157,7 @@ export function useLaylist() {
     list,
     sel,
     body: basket.body,
+    failure: basket.failure,
     footer: basket.footer,
     retry: basket.retry,
     expanded,

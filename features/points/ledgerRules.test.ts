@@ -1,10 +1,11 @@
 import {
-  applyPointsDetailPage,
-  EMPTY_POINTS_SUMMARY,
   formatPointsNum,
   loadFailText,
   pointsAmountText,
   pointsDetailUrl,
+  pointsHasMore,
+  pointsPageRows,
+  pointsSummaryAfter,
   showPointsDesc,
 } from './ledgerRules';
 
@@ -43,34 +44,24 @@ describe('ledger rows', () => {
   ])('note of %j shown: %p', (row, out) => expect(showPointsDesc(row)).toBe(out));
 });
 
-describe('applyPointsDetailPage', () => {
+describe('a ledger page', () => {
   const summary = { available: 5, total_earned: 6, total_spent: 7, expiring_soon: 8 };
-  const rows = [{ id: 1, title: 'a' }];
 
   it('writes only the summary fields that came and keeps the card without a summary', () => {
-    expect(applyPointsDetailPage(summary, rows, { summary: { available: 99 } }, 2).summary).toEqual(
-      {
-        ...summary,
-        available: 99,
-      },
-    );
-    expect(applyPointsDetailPage(summary, rows, { list: [] }, 1).summary).toBe(summary);
+    expect(pointsSummaryAfter(summary, { summary: { available: 99 } })).toEqual({
+      ...summary,
+      available: 99,
+    });
+    expect(pointsSummaryAfter(summary, { list: [] })).toBe(summary);
   });
 
   it.each([
-    ['first page replaces', { list: [{ id: 2 }], has_more: 1 }, 1, [{ id: 2 }], true],
-    ['later page appends', { list: [{ id: 2 }] }, 2, [{ id: 1, title: 'a' }, { id: 2 }], false],
-    [
-      'list not an array keeps rows but takes has_more',
-      { list: 'x', has_more: true },
-      1,
-      rows,
-      true,
-    ],
-  ])('%s', (_n, data, page, outRows, more) => {
-    const r = applyPointsDetailPage(EMPTY_POINTS_SUMMARY, rows, data, page);
-    expect(r.rows).toEqual(outRows);
-    expect(r.hasMore).toBe(more);
+    ['rows and more', { list: [{ id: 2 }, null], has_more: 1 }, [{ id: 2 }], true],
+    ['the last rows', { list: [{ id: 2 }] }, [{ id: 2 }], false],
+    ['a list that is not one, with more', { list: 'x', has_more: true }, [], true],
+  ])('%s', (_n, data, outRows, more) => {
+    expect(pointsPageRows(data as never)).toEqual(outRows);
+    expect(pointsHasMore(data as never)).toBe(more);
   });
 });
 

@@ -65,26 +65,20 @@ export function showPointsDesc(row: PointsDetailItem): boolean {
   return !!row.desc && row.desc !== row.title;
 }
 
-export interface LedgerAccum {
-  summary: PointsSummary;
-  rows: PointsDetailItem[];
-  hasMore: boolean;
+/** The summary card after a page's reply: the fields that came replace theirs, the rest stay. */
+export function pointsSummaryAfter(summary: PointsSummary, data: PointsDetailPage): PointsSummary {
+  const patch = asRecord(data.summary);
+  return patch ? { ...summary, ...(patch as Partial<PointsSummary>) } : summary;
 }
 
-export function applyPointsDetailPage(
-  summary: PointsSummary,
-  rows: PointsDetailItem[],
-  data: PointsDetailPage,
-  page: number,
-): LedgerAccum {
-  const patch = asRecord(data.summary);
-  const nextSummary = patch ? { ...summary, ...(patch as Partial<PointsSummary>) } : summary;
-  let nextRows = rows;
-  if (Array.isArray(data.list)) {
-    const list = data.list.filter(isRecord) as PointsDetailItem[];
-    nextRows = page === 1 ? list : [...rows, ...list];
-  }
-  return { summary: nextSummary, rows: nextRows, hasMore: !!data.has_more };
+/** The entries of a page's reply; a list that is not one gives none. */
+export function pointsPageRows(data: PointsDetailPage): PointsDetailItem[] {
+  return Array.isArray(data.list) ? (data.list.filter(isRecord) as PointsDetailItem[]) : [];
+}
+
+/** The reply says whether a further page exists. */
+export function pointsHasMore(data: PointsDetailPage): boolean {
+  return !!data.has_more;
 }
 
 export function pointsDetailUrl(appVersion: string, page: number, filter: string): string {

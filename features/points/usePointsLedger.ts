@@ -6,11 +6,13 @@ import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
 import {
-  applyPointsDetailPage,
   EMPTY_POINTS_SUMMARY,
   loadFailText,
   POINTS_PAGE_SIZE,
   pointsDetailUrl,
+  pointsHasMore,
+  pointsPageRows,
+  pointsSummaryAfter,
   type PointsDetailItem,
   type PointsDetailPage,
   type PointsFilterKey,
@@ -19,8 +21,7 @@ import {
 
 /** The reply said whether a further page exists. */
 const ledgerEnd = (l: PageLanded<PointsDetailItem>) =>
-  !applyPointsDetailPage(EMPTY_POINTS_SUMMARY, [], (l.data ?? {}) as PointsDetailPage, l.page)
-    .hasMore;
+  !pointsHasMore((l.data ?? {}) as PointsDetailPage);
 
 /**
  * The points ledger of one filter, page by page through the shared pager; the summary card keeps
@@ -54,9 +55,9 @@ export function usePointsLedger() {
         return { ok: false, body: r.body, reply: r };
       }
       const data = r.data;
-      setSummary((old) => applyPointsDetailPage(old, [], data, page).summary);
+      setSummary((old) => pointsSummaryAfter(old, data));
       setKnown(true);
-      return apiPage(r, () => applyPointsDetailPage(EMPTY_POINTS_SUMMARY, [], data, 1).rows);
+      return apiPage(r, () => pointsPageRows(data));
     },
   });
 

@@ -8,8 +8,8 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { asRecordList, looseText } from '@/utils/values';
 
 import {
-  applyReportPage,
   canLoadNextReportPage,
+  reportPageShort,
   REPORT_PAGE_SIZE,
   REPORT_PATHS,
   findReport,
@@ -37,7 +37,7 @@ export const REPORT_LIST_PAGING = {
   fetch: async (_q: null, page: number): Promise<PageReply<Rec>> =>
     apiPage(await apiPost(REPORT_PATHS.list, listPageBody(page)), (d) => asRecordList(d)),
   end: (l: PageLanded<Rec>) =>
-    applyReportPage([], l.data, l.page).noMore || !canLoadNextReportPage(l.page, l.list.length),
+    reportPageShort(l.data) || !canLoadNextReportPage(l.page, l.list.length),
 };
 
 export const lookupPageBody = (page: number) => ({

@@ -2,9 +2,9 @@ import { resolveOldUrl } from '@/utils/links/oldUrl';
 
 import {
   appealStatusText,
-  applyReportPage,
   canAppealReport,
   canLoadNextReportPage,
+  reportPageShort,
   defaultViolationType,
   evidenceThumbs,
   filterReports,
@@ -238,14 +238,12 @@ describe('report paging', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ report_id: i + 1 }));
 
   it.each([
-    [1, rows(10), false, 10],
-    [1, rows(9), true, 9],
-    [1, { list: [] }, true, 0],
-    [2, rows(3), true, 13],
-  ])('page %p of %p: noMore %p, %p held', (page, data, noMore, held) => {
-    const r = applyReportPage(rows(10), data, page);
-    expect(r.noMore).toBe(noMore);
-    expect(r.list).toHaveLength(held);
+    [rows(10), false],
+    [rows(9), true],
+    [[...rows(9), null], false],
+    [{ list: [] }, true],
+  ])('a page of %p is short: %p', (data, short) => {
+    expect(reportPageShort(data)).toBe(short);
   });
 
   it('pages on only over whole pages and finds a report by id as text', () => {

@@ -1,7 +1,6 @@
 // The buyer's goods reports: records, state texts and tones, list paging, the report form's
 // checks and body, and the appeal's checks. Every function takes loose server values and never
 // throws.
-import { asRecordList } from '@/utils/values';
 import { isBlankField, periodError } from '@/utils/fieldRules';
 
 type Rec = Record<string, unknown>;
@@ -257,14 +256,9 @@ export function validateAppeal(reason: unknown, imageCount: number): string | nu
   return null;
 }
 
-export function applyReportPage<T>(
-  sofar: readonly T[],
-  data: unknown,
-  page: number,
-): { list: T[]; noMore: boolean } {
-  const got = asRecordList(data) as T[];
-  const sent = Array.isArray(data) ? data.length : 0;
-  return { list: page === 1 ? got : [...sofar, ...got], noMore: sent < REPORT_PAGE_SIZE };
+/** Whether a page's reply held fewer entries than a full page (entries that are not records count). */
+export function reportPageShort(data: unknown): boolean {
+  return (Array.isArray(data) ? data.length : 0) < REPORT_PAGE_SIZE;
 }
 
 export function canLoadNextReportPage(page: number, held: number): boolean {

@@ -3,8 +3,8 @@ import type { ApiResult } from '@/utils/net';
 
 import type { GoodsCard } from '@/features/goods-cards';
 import {
-  decidePaiMoreOutcome,
   decidePaiOutcome,
+  paiRows,
   imgSearchUrl,
   paiSearchUrl,
   PAGE_SIZE,
@@ -47,7 +47,7 @@ export class ImageSearchController {
     const r = await this.deps.get(paiSearchUrl(img, page));
     const data = r.ok ? r.data : undefined;
     if (page > 1) {
-      return r.ok ? { ok: true, rows: decidePaiMoreOutcome(true, data).list } : { ok: false };
+      return r.ok ? { ok: true, rows: paiRows(data) } : { ok: false, body: r.body, reply: r };
     }
     const v = decidePaiOutcome(r.ok, data, r.statusCode > 0);
     if (v.toast && !this.closed && this.goods.getState().query === img) this.deps.toast(v.toast);

@@ -8,7 +8,6 @@ import {
 } from './cameraRules';
 import {
   decideMaterialOutcome,
-  decidePaiMoreOutcome,
   decidePaiOutcome,
   NO_GOODS_TOAST,
   paiSearchUrl,
@@ -87,19 +86,14 @@ describe('photo search verdicts', () => {
   });
 
   it.each([
-    [false, undefined, true, { list: [], noMore: true, toast: NO_GOODS_TOAST }],
-    [false, undefined, false, { list: [], noMore: true }],
-    [true, null, true, { list: [], noMore: true, toast: NO_GOODS_TOAST }],
-    [true, { a: 1 }, true, { list: [], noMore: true }],
-    [true, '', true, { list: [], noMore: true }],
+    [false, undefined, true, { list: [], toast: NO_GOODS_TOAST }],
+    [false, undefined, false, { list: [] }],
+    [true, null, true, { list: [], toast: NO_GOODS_TOAST }],
+    [true, { a: 1 }, true, { list: [] }],
+    [true, '', true, { list: [] }],
+    [true, [{ goods_id: 1 }, null], true, { list: [{ goods_id: 1 }] }],
   ])('first page ok %p data %p answered %p', (ok, data, answered, want) => {
     expect(decidePaiOutcome(ok, data, answered)).toEqual(want);
-  });
-
-  it('a full page leaves more; a failed further page ends the list', () => {
-    const ten = Array.from({ length: 10 }, (_, i) => ({ goods_id: i }));
-    expect(decidePaiOutcome(true, ten).noMore).toBe(false);
-    expect(decidePaiMoreOutcome(false, ten)).toEqual({ list: [], noMore: true });
   });
 
   it('encodes the image address as one query value', () => {

@@ -15,9 +15,9 @@ export const PAGE_SIZE = 10;
 
 export type MaterialOutcome = { kind: 'toast'; message: string } | { kind: 'go'; imageUrl: string };
 
+/** The goods of a first page and what the shopper is told; where the list ends is the pager's. */
 export interface PaiOutcome {
   list: GoodsCard[];
-  noMore: boolean;
   toast?: string;
 }
 
@@ -47,23 +47,14 @@ export function pickCandidateImages(ok: boolean, data: unknown, photoUrl: string
   return photoUrl ? [photoUrl] : [];
 }
 
-const cards = (data: unknown): GoodsCard[] =>
+/** The goods of a page's reply; entries that are not records are left out. */
+export const paiRows = (data: unknown): GoodsCard[] =>
   Array.isArray(data) ? (data.filter((e) => asRecord(e) !== null) as GoodsCard[]) : [];
 
 export function decidePaiOutcome(ok: boolean, data?: unknown, answered = false): PaiOutcome {
-  if (!ok)
-    return answered
-      ? { list: [], noMore: true, toast: NO_GOODS_TOAST }
-      : { list: [], noMore: true };
-  if (data === undefined || data === null) return { list: [], noMore: true, toast: NO_GOODS_TOAST };
-  const count = Array.isArray(data) ? data.length : 0;
-  return { list: cards(data), noMore: count < PAGE_SIZE };
-}
-
-export function decidePaiMoreOutcome(ok: boolean, data?: unknown): PaiOutcome {
-  const list = ok ? cards(data) : [];
-  const count = ok && Array.isArray(data) ? data.length : 0;
-  return { list, noMore: count < PAGE_SIZE };
+  if (!ok) return answered ? { list: [], toast: NO_GOODS_TOAST } : { list: [] };
+  if (data === undefined || data === null) return { list: [], toast: NO_GOODS_TOAST };
+  return { list: paiRows(data) };
 }
 
 export function paiSearchUrl(imageUrl: string, page: number): string {

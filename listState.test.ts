@@ -1,0 +1,145 @@
+/**
+ * @jest-environment node
+ */
+// Every list pages through the shared pager, which alone holds where a list stands: the page
+// reached and whether the end was. A feature file that keeps a page counter beside an end flag of
+// its own keeps a second copy of that state, which a failed or late page leaves wrong. This check
+// reads the shape of what a file declares (not one word): an end flag declared as state or as a
+// field of a record that also counts pages.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import ts from 'typescript';
+
+const END_FLAG =
+  /^(?:noMore|nomore|hasMore|hasNext|isEnd|isLast|finished|allLoaded|loadAll|loadedAll|reachedEnd|listEnd|listDone)$/;
+const PAGE_COUNTER =
+  /^(?:page|pages|pageNo|pageNum|pageIndex|curPage|currentPage|nextPage|pageRef|pageNoRef)$/;
+// the rows a list has gathered so far
+const ROWS = /^(?:list|rows|items|records|dataList|goodsList)$/;
+
+function nameOf(n: ts.Node | undefined): string {
+  if (!n) return '';
+  if (ts.isIdentifier(n) || ts.isStringLiteral(n) || ts.isPrivateIdentifier(n)) return n.text;
+  return '';
+}
+
+/** The names a record shape holds: an interface, a type literal, a class or an object literal. */
+function memberNames(n: ts.Node): string[] | null {
+  if (ts.isInterfaceDeclaration(n) || ts.isTypeLiteralNode(n) || ts.isClassDeclaration(n)) {
+    return n.members.map((m) => nameOf(m.name));
+  }
+  if (ts.isObjectLiteralExpression(n)) {
+    // a table of texts (`finished: '已完成'`) holds words, not state
+    return n.properties
+      .filter((p) => !(ts.isPropertyAssignment(p) && ts.isStringLiteralLike(p.initializer)))
+      .map((p) => nameOf(p.name));
+  }
+  return null;
+}
+
+/** Whether a function joins one page's rows to those gathered before. */
+function joinsPages(fn: ts.Node): boolean {
+  let joins = false;
+  const visit = (n: ts.Node) => {
+    if (ts.isArrayLiteralExpression(n) && n.elements.filter(ts.isSpreadElement).length >= 2) {
+      joins = true;
+    }
+    if (ts.isCallExpression(n) && /\.concat$/.test(n.expression.getText())) joins = true;
+    if (!joins) ts.forEachChild(n, visit);
+  };
+  visit(fn);
+  return joins;
+}
+
+function enclosingFunction(n: ts.Node): ts.Node | undefined {
+  for (let p = n.parent; p; p = p.parent) if (ts.isFunctionLike(p)) return p;
+  return undefined;
+}
+
+/** Names bound as a screen's or a module's own state: `let`, `useState`, `useRef`. */
+function stateNames(n: ts.Node): string[] {
+  if (!ts.isVariableDeclaration(n)) return [];
+  const list = n.parent;
+  const isLet = ts.isVariableDeclarationList(list) && (list.flags & ts.NodeFlags.Let) !== 0;
+  const init = n.initializer;
+  const hook =
+    init !== undefined &&
+    ts.isCallExpression(init) &&
+    /^(?:useState|useRef|React\.useState|React\.useRef)$/.test(init.expression.getText());
+  if (!isLet && !hook) return [];
+  if (ts.isIdentifier(n.name)) return [n.name.text];
+  if (ts.isArrayBindingPattern(n.name)) {
+    const first = n.name.elements[0];
+    return first && ts.isBindingElement(first) ? [nameOf(first.name)] : [];
+  }
+  return [];
+}
+
+/** Where a source file keeps its own end-of-list state; empty when it keeps none. */
+function ownListState(source: string, file = 'file.tsx'): string[] {
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const states = new Set<string>();
+  const line = (n: ts.Node) => sf.getLineAndCharacterOfPosition(n.getStart()).line + 1;
+  const visit = (n: ts.Node) => {
+    const members = memberNames(n);
+    if (members && members.some((m) => END_FLAG.test(m))) {
+      if (members.some((m) => PAGE_COUNTER.test(m))) {
+        found.push(`${file}:${line(n)} a record of a page and an end flag`);
+      } else if (ts.isObjectLiteralExpression(n) && members.some((m) => ROWS.test(m))) {
+        const fn = enclosingFunction(n);
+        if (fn && joinsPages(fn)) found.push(`${file}:${line(n)} gathered rows and an end flag`);
+      }
+    }
+    for (const s of stateNames(n)) states.add(s);
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  const flags = [...states].filter((s) => END_FLAG.test(s));
+  if (flags.length > 0 && [...states].some((s) => PAGE_COUNTER.test(s) || ROWS.test(s))) {
+    found.push(`${file}: its own page or rows and ${flags.join(', ')}`);
+  }
+  return found;
+}
+
+describe('the shared pager holds every list’s end', () => {
+  it.each([
+    ['a record of a page and its end', 'interface S { list: T[]; page: number; noMore: boolean }'],
+    ['a returned state', 'const next = () => ({ list, page: 2, hasMore: false });'],
+    [
+      'a screen’s own counters',
+      'const [page, setPage] = useState(1); const [finished, setFinished] = useState(false);',
+    ],
+    ['module counters', 'let curPage = 1; let isEnd = false;'],
+    [
+      'gathered rows and their end',
+      'function next(a, b) { const list = [...a, ...b]; return { list, noMore: b.length < 10 }; }',
+    ],
+  ])('finds %s', (_, src) => {
+    expect(ownListState(src)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply field read', 'const more = !!data.has_more; const page = s.page + 1;'],
+    ['a footer status', "const status = s.end ? 'noMore' : 'more'; let page = 1;"],
+    ['an end flag without pages', 'const [finished, setFinished] = useState(false);'],
+    ['a page without an end flag', 'const body = { page, size: 10 };'],
+    [
+      'one page’s verdict',
+      'const readPage = (d) => ({ rows: d.list, noMore: d.list.length < 10 });',
+    ],
+    ['a table of texts', "const TEXT = { list: '列表', finished: '已完成' };"],
+  ])('leaves %s alone', (_, src) => {
+    expect(ownListState(src)).toEqual([]);
+  });
+
+  it('finds no feature file with end-of-list state of its own', () => {
+    const files = execFileSync('git', ['ls-files', 'features'], { encoding: 'utf8' })
+      .split('\n')
+      .filter((f) => /\.tsx?$/.test(f) && !/\.(?:test|testUtil|testkit)\.tsx?$/.test(f));
+    expect(files.length).toBeGreaterThan(100);
+    const found = files.flatMap((f) => ownListState(readFileSync(f, 'utf8'), f));
+    expect(found).toEqual([]);
+  });
+});

@@ -29,7 +29,13 @@ function memberNames(n: ts.Node): string[] | null {
   if (ts.isInterfaceDeclaration(n) || ts.isTypeLiteralNode(n) || ts.isClassDeclaration(n)) {
     return n.members.map((m) => nameOf(m.name));
   }
-  if (ts.isObjectLiteralExpression(n)) {
+  // the left side of a destructuring assignment takes values apart, it builds no record
+  const destructures =
+    ts.isObjectLiteralExpression(n) &&
+    ts.isBinaryExpression(n.parent) &&
+    n.parent.left === n &&
+    n.parent.operatorToken.kind === ts.SyntaxKind.EqualsToken;
+  if (ts.isObjectLiteralExpression(n) && !destructures) {
     // a table of texts (`finished: '已完成'`) holds words, not state
     return n.properties
       .filter((p) => !(ts.isPropertyAssignment(p) && ts.isStringLiteralLike(p.initializer)))
@@ -61,7 +67,12 @@ function enclosingFunction(n: ts.Node): ts.Node | undefined {
 function stateNames(n: ts.Node): string[] {
   if (!ts.isVariableDeclaration(n)) return [];
   const list = n.parent;
-  const isLet = ts.isVariableDeclarationList(list) && (list.flags & ts.NodeFlags.Let) !== 0;
+  // a module's own `let`s live as long as it does; a function's are its working values
+  const isLet =
+    ts.isVariableDeclarationList(list) &&
+    (list.flags & ts.NodeFlags.Let) !== 0 &&
+    ts.isVariableStatement(list.parent) &&
+    ts.isSourceFile(list.parent.parent);
   const init = n.initializer;
   const hook =
     init !== undefined &&
@@ -130,6 +141,10 @@ describe('the shared pager holds every list’s end', () => {
       'const readPage = (d) => ({ rows: d.list, noMore: d.list.length < 10 });',
     ],
     ['a table of texts', "const TEXT = { list: '列表', finished: '已完成' };"],
+    [
+      'a function’s working values',
+      'async function f() { let page = []; let isEnd = false; ({ list: page, isEnd } = await g()); return [...a, ...page]; }',
+    ],
   ])('leaves %s alone', (_, src) => {
     expect(ownListState(src)).toEqual([]);
   });

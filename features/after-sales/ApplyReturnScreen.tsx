@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { RegionSheet, getRegionData } from '@/features/regions';
+import { districtHasStreets, getRegionData, RegionSheet } from '@/features/regions';
 import { DECORATIVE } from '@/ui/a11y';
 import { QuantityStepper, UniSwitch, useQuantityField, type QuantityField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
@@ -371,6 +371,7 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
       region: getRegionData,
+      streets: districtHasStreets,
       toast: (t) => toast(t),
       dialog: (o) => showDialog(o),
       showLoading,

@@ -224,7 +224,7 @@ describe('return application', () => {
     consignee: { consignee: '王', mobile: '138', address: '1号' },
   };
 
-  function apply(submit: ApiResult, uploads: boolean[] = []) {
+  function apply(submit: ApiResult, uploads: boolean[] = [], over: Partial<ApplyDeps> = {}) {
     const log: string[] = [];
     const toasts: string[] = [];
     const loading: string[] = [];
@@ -238,6 +238,7 @@ describe('return application', () => {
         return submit;
       },
       region: async () => emptyRegion(),
+      streets: async () => false,
       toast: (t) => toasts.push(t),
       dialog: async () => true,
       showLoading: (t) => loading.push(t),
@@ -248,6 +249,7 @@ describe('return application', () => {
         const ok = uploads.shift() ?? true;
         return { ok, url: ok ? `https://img/${log.length}.png` : '', message: '', replied: true };
       },
+      ...over,
     };
     return {
       a: createApplyReturn({ rec_id: '12%2C13', order_id: '9' }, deps),
@@ -256,6 +258,49 @@ describe('return application', () => {
       loading,
     };
   }
+
+  test.each([
+    ['has none', false, null],
+    ['has some', true, '请选择所在乡镇/街道'],
+    ['could not be loaded', '街道加载失败，请检查网络后重试', '街道加载失败，请检查网络后重试'],
+  ])('a district whose street list %s: a whole address, or why not', async (_c, has, refusal) => {
+    jest.useFakeTimers();
+    try {
+      const dialogs: string[] = [];
+      const region = {
+        province: { id: 2, name: '北京' },
+        city: { id: 52, name: '北京市' },
+        district: { id: 500, name: '东城区' },
+        street: { id: '', name: '' },
+        regionSplic: '',
+      };
+      const { a, log, toasts } = apply(okR({ msg: '已提交' }), [], {
+        region: async () => region,
+        streets: async () => has,
+        dialog: async (o) => {
+          dialogs.push(o.content);
+          return true;
+        },
+      });
+      await a.load();
+      a.pickType(2);
+      a.pickReason(2);
+      a.setField({ brief: ' 坏了\u3000', addressee: ' 王 ' });
+      a.tapSubmit();
+      await jest.advanceTimersByTimeAsync(500);
+      const sent = log.filter((l) => l.startsWith('POST'));
+      if (refusal) {
+        expect([...toasts, ...dialogs]).toEqual([refusal]);
+        expect(sent).toHaveLength(0);
+      } else {
+        expect(sent[0]).toContain('"return_brief":"坏了"');
+        expect(sent[0]).toContain('"addressee":"王"');
+        expect(sent[0]).toContain('"district_region_id":500,"street":0');
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('refund only with reason 8 locks the goods amount at 0 and refunds the order fee; amounts cap', async () => {
     const { a, toasts } = apply(okR({}));

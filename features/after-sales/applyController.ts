@@ -18,6 +18,7 @@ import {
   moneyInputText,
   REASON_SHIPPING_ONLY,
   returnPicturesOf,
+  STREET_MISSING_TEXT,
   validateApply,
   type ApplyReturnForm,
 } from './applyRules';
@@ -41,6 +42,8 @@ export interface ApplyDeps {
   get(path: string): Promise<ApiResult>;
   post(path: string, body: object): Promise<ApiResult>;
   region(): Promise<RegionData>;
+  /** Whether the district has streets, or the text of why its list could not be had. */
+  streets(districtId: string | number): Promise<boolean | string>;
   toast(text: string): void;
   dialog(o: { title: string; content: string; showCancel?: boolean }): Promise<boolean>;
   showLoading(title: string): void;
@@ -205,7 +208,14 @@ export function createApplyReturn(
       recId,
       chargeoffStatus: orderOf().chargeoff_status,
     };
-    const v = validateApply(form);
+    let v = validateApply(form);
+    if (!v.ok && v.msg === STREET_MISSING_TEXT) {
+      // only a district that has streets needs one; a list that failed to load says so
+      const has = await deps.streets(form.region.district.id);
+      if (disposed) return;
+      if (typeof has === 'string') return deps.toast(has);
+      if (!has) v = validateApply(form, false);
+    }
     if (!v.ok) {
       if (v.kind === 'toast') deps.toast(v.msg);
       else await deps.dialog({ title: APPLY_TEXT.hint, content: v.msg, showCancel: false });

@@ -1,6 +1,7 @@
 // The return application's rules: the picture limit, the refund maximum, amount typing and cap,
 // discount lines, when the address block is needed, the ordered check, the request body, texts.
 import type { RegionData } from '@/features/regions';
+import { isBlankField, trimField } from '@/utils/fieldRules';
 import { fenOr0, fenText, parseTypedMoney, toFen, TYPED_MONEY_TEXT } from '@/utils/money';
 import { asList, asRecord } from '@/utils/values';
 
@@ -160,7 +161,13 @@ export function needPersonalInfo(causeId: string | undefined): boolean {
 const isType = (causeId: string, t: number) => causeId !== '' && codeOf(causeId) === t;
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
-export function validateApply(f: ApplyReturnForm): ApplyVerdict {
+export const STREET_MISSING_TEXT = '请选择所在乡镇/街道';
+
+/**
+ * The first failing step. A street is asked for only where the district has streets
+ * (`hasStreets`): a district without is a whole address. Texts are read without their blanks.
+ */
+export function validateApply(f: ApplyReturnForm, hasStreets = true): ApplyVerdict {
   const toast = (msg: string): ApplyVerdict => ({ ok: false, kind: 'toast', msg });
   const modal = (msg: string): ApplyVerdict => ({ ok: false, kind: 'modal', msg });
   if (isType(f.causeId, 3)) {
@@ -170,15 +177,15 @@ export function validateApply(f: ApplyReturnForm): ApplyVerdict {
   }
   if (f.causeId === '') return modal('请填写退换货服务类型');
   if (f.reasonId === '' || codeOf(f.reasonId) === 0) return modal('请选择退换货原因');
-  if (f.brief === '') return modal('请填写退换货问题描述');
+  if (isBlankField(f.brief)) return modal('请填写退换货问题描述');
   if (needPersonalInfo(f.causeId)) {
     const r = f.region;
     if (blank(r.province?.id)) return modal('请选择所在省份');
     if (blank(r.city?.id)) return modal('请选择所在城市');
     if (blank(r.district?.id)) return modal('请选择所在区/县');
-    if (blank(r.street?.id)) return modal('请选择所在乡镇/街道');
-    if (f.addressee === '') return modal('请输入收货人姓名');
-    if (f.address === '') return modal('请填写详细地址');
+    if (hasStreets && blank(r.street?.id)) return modal(STREET_MISSING_TEXT);
+    if (isBlankField(f.addressee)) return modal('请输入收货人姓名');
+    if (isBlankField(f.address)) return modal('请填写详细地址');
   }
   return { ok: true };
 }
@@ -193,14 +200,14 @@ export function buildApplyBody(f: ApplyReturnForm): Rec {
     rec_id: f.recId,
     last_option: txt(f.reasonId),
     return_remark: f.remark,
-    return_brief: f.brief,
+    return_brief: trimField(f.brief),
     chargeoff_status: txt(f.chargeoffStatus),
     return_type: codeOf(f.causeId) ?? 0,
     return_images: f.images,
     return_number: f.number,
-    addressee: f.addressee,
+    addressee: trimField(f.addressee),
     mobile: f.mobile,
-    return_address: f.address,
+    return_address: trimField(f.address),
     province_region_id: id(f.region.province?.id),
     city_region_id: id(f.region.city?.id),
     district_region_id: id(f.region.district?.id),

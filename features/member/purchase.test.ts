@@ -110,17 +110,32 @@ describe('buying', () => {
     expect(ctx.reload).toHaveBeenCalled();
   });
 
-  it('sends an empty points price for a card without one and reloads nothing on refusal', async () => {
+  it('reloads nothing on a refused exchange', async () => {
     srv.script['POST /api/drp/apply'] = okEnvelope({ error: 1, msg: '积分不足' });
-    const { p, ctx } = setup({ plans: [{ id: 4, receive_value: [] }] });
+    const { p, ctx } = setup();
     const run = p.onBuy('0');
     await flush();
-    expect(dialog()?.content).toBe('需要消耗积分');
     answerDialog(true);
     await run;
-    expect((srv.calls('POST /api/drp/apply')[0].body as { pay_point: unknown }).pay_point).toBe('');
     expect(lastToast()).toBe('积分不足');
     expect(ctx.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a card without a points price', () => {
+  it.each([
+    ['bought by points', (s: ReturnType<typeof setup>) => s.p.onBuy('0')],
+    ['renewed by points', (s: ReturnType<typeof setup>) => s.p.onRenewSelect('integral')],
+  ])('%s asks no unnamed cost and sends nothing', async (_, run) => {
+    const s = setup({
+      plans: [{ id: 4, receive_value: [{ type: 'buy', value: '99' }] }],
+      drp: { membership_card_info: { id: 9, receive_value: [] } },
+    });
+    await run(s);
+    await flush();
+    expect(dialog()).toBeNull();
+    expect(srv.calls('POST /api/drp/apply')).toEqual([]);
+    expect(lastToast()).toBe('该会员卡暂不支持积分兑换');
   });
 });
 

@@ -20,6 +20,7 @@ import {
 } from './memberRules';
 
 export const APPLY_PATH = '/api/drp/apply';
+export const NO_POINTS_PRICE_TEXT = '该会员卡暂不支持积分兑换';
 
 export interface PendingAutoBuy {
   plan: string;
@@ -60,6 +61,11 @@ export function createMemberPurchase(base: PurchaseContext, first: PurchaseLive)
   ): Promise<void> {
     let payPoint = integralOf(card);
     if (payPoint === '' && skipConfirm) payPoint = integralOf(selectedCard());
+    // the shopper agrees to a cost only when it is named: no points price, no exchange
+    if (payPoint.trim() === '') {
+      toast(NO_POINTS_PRICE_TEXT);
+      return;
+    }
     if (!skipConfirm) {
       const yes = await showDialog({
         title: '是否兑换柚集黑卡',

@@ -126,3 +126,42 @@ it('records a waybill of another company under its typed name', async () => {
   expect(lastToast()).toBe('提交成功');
   expect(nav.goBack).toHaveBeenCalled();
 });
+
+it('an order tapped before the weight stepper settles books the weight shown, at its own quote', async () => {
+  // The quote prices by weight: 2 kg costs 9.50, 3 kg costs 12.50.
+  const quote = (req: { body: unknown }) => {
+    const w = Number((req.body as { weight?: unknown }).weight) || 0;
+    return okEnvelope({
+      ...QUOTE,
+      estimate_weight: 2,
+      courier_list: [{ code: 'ZTO', name: '中通快递', total_fee: w >= 3 ? '12.50' : '9.50' }],
+    });
+  };
+  server = installFakeServer({
+    'GET /api/refound/returndetail': okEnvelope(DETAIL),
+    'POST /api/kuaidi/checkKuaidiService': quote,
+    'POST /api/kuaidi/orderKuaidicreate': okEnvelope({ error: 0, message: '下单成功' }),
+  });
+  await mountScreen(PickupDoorScreen, { ret_id: '801', order_id: '3005' });
+  await act(flush);
+  await act(flush);
+  await fireEvent.press(screen.getByTestId('pd-courier-ZTO'));
+  await act(flush);
+  await fireEvent.press(screen.getByTestId('pd-time'));
+  await act(flush);
+  await fireEvent.press(screen.getByTestId('dt-slot-0'));
+  await fireEvent.press(screen.getByTestId('dt-ok'));
+  expect(screen.getByTestId('kg-input').props.value).toBe('2');
+  await fireEvent.press(screen.getByTestId('kg-plus'));
+  await fireEvent.press(screen.getByTestId('pd-book'));
+  await act(flush);
+  await act(flush);
+  const quotes = server.calls('POST /api/kuaidi/checkKuaidiService');
+  expect((quotes.at(-1)?.body as { weight: number }).weight).toBe(3);
+  expect(server.calls('POST /api/kuaidi/orderKuaidicreate')[0].body).toMatchObject({
+    weight: 3,
+    shipper_code: 'ZTO',
+  });
+  expect(screen.getAllByTestId('pd-price')[0].props.children).toBe('¥12.50');
+  expect(screen.getByTestId('kg-input').props.value).toBe('3');
+});

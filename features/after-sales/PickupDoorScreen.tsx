@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import type { QuantityField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NEW_ADDR_KEY, NEW_ADDR_PICK_KEY } from '@/features/checkout';
 import { kv } from '@/platform/kv';
@@ -20,7 +21,14 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
 import { codeOf } from './afterSalesRules';
-import { COURIER_RED, DeliveryTimeSheet, LoadingDots, NumberKg, RedBtn } from './courierParts';
+import {
+  COURIER_RED,
+  DeliveryTimeSheet,
+  LoadingDots,
+  NumberKg,
+  RedBtn,
+  useKgField,
+} from './courierParts';
 import {
   carrierPickupText,
   COMBO_LOGO_JD,
@@ -106,7 +114,7 @@ function CourierCard({
   );
 }
 
-function PickupTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
+function PickupTab({ s, flow, kg }: { s: PickupDoorState; flow: PickupDoor; kg: QuantityField }) {
   const d = s.detail;
   return (
     <>
@@ -161,7 +169,7 @@ function PickupTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.text}>重量(kg)</Text>
-          <NumberKg value={s.weight} min={1} onChange={flow.onWeight} />
+          <NumberKg field={kg} onChange={flow.onWeight} />
         </View>
         {s.weightTips !== '' ? <Text style={styles.grey}>{s.weightTips}</Text> : null}
         <Pressable
@@ -294,6 +302,8 @@ export function PickupDoorScreen({ navigation, route }: Props) {
   }, [flow]);
   useFocusEffect(useCallback(() => flow.focus(), [flow]));
   const s = useStore(flow.store);
+  const kg = useKgField(s.weight);
+  const book = () => void flow.book(kg.read());
   const insets = useSafeAreaInsets();
   const { scrollRef, onScroll } = useAndroidKeyboardScroll();
   const tab = (i: 0 | 1, label: string) => (
@@ -319,14 +329,14 @@ export function PickupDoorScreen({ navigation, route }: Props) {
           {tab(0, '上门取件')}
           {tab(1, '已寄填单号')}
         </View>
-        {s.tab === 0 ? <PickupTab s={s} flow={flow} /> : <WaybillTab s={s} flow={flow} />}
+        {s.tab === 0 ? <PickupTab s={s} flow={flow} kg={kg} /> : <WaybillTab s={s} flow={flow} />}
         <View style={{ height: rpx(200) + insets.bottom }} />
       </ScrollView>
       <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
         {s.tab === 0 ? (
           <EstimateBar
             s={s}
-            flow={flow}
+            onBook={book}
             prefix="pd"
             onDetail={() => flow.sheets({ feeSheet: !s.feeSheet })}
           />
@@ -336,7 +346,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
           </View>
         )}
       </View>
-      <FeeSheet s={s} flow={flow} />
+      <FeeSheet s={s} flow={flow} onBook={book} />
       <CompanySheet s={s} flow={flow} />
       <DeliveryTimeSheet
         visible={s.timeSheet}

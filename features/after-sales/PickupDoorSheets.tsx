@@ -23,12 +23,13 @@ import type { PickupDoor, PickupDoorState } from './pickupDoorFlow';
 
 export function EstimateBar({
   s,
-  flow,
+  onBook,
   onDetail,
   prefix,
 }: {
   s: PickupDoorState;
-  flow: PickupDoor;
+  /** The order, with the weight the stepper shows at the tap. */
+  onBook: () => void;
   onDetail: () => void;
   prefix: string;
 }) {
@@ -60,13 +61,21 @@ export function EstimateBar({
         label="立即下单"
         hook={`${prefix}-book`}
         disabled={orderDisabled(s)}
-        onPress={() => void flow.book()}
+        onPress={onBook}
       />
     </View>
   );
 }
 
-export function FeeSheet({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
+export function FeeSheet({
+  s,
+  flow,
+  onBook,
+}: {
+  s: PickupDoorState;
+  flow: PickupDoor;
+  onBook: () => void;
+}) {
   const close = () => flow.sheets({ feeSheet: false, companySheet: false });
   const f = detailFee(s.courierList, s.selectedCode, s.feeinfo);
   const ladder = f.ladder.map((x) => `${tpl(x.min)}-${tpl(x.max)}kg ¥${tpl(x.price)}`).join('；');
@@ -92,7 +101,7 @@ export function FeeSheet({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) 
         <Row label="计费类型" value="按重量计费" />
         <Row label="首重费" value={`¥${tpl(f.firstWeightAmount)}`} />
         <Row label="续重费" value={`¥${tpl(f.continuousWeightAmount)}`} />
-        <EstimateBar s={s} flow={flow} onDetail={close} prefix="pd-fee" />
+        <EstimateBar s={s} onBook={onBook} onDetail={close} prefix="pd-fee" />
       </View>
     </BottomSheet>
   );

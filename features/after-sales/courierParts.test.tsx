@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { lastToast, resetFeedback } from '@/features/accounts/server.testUtil';
 
-import { DeliveryTimeSheet, NumberKg } from './courierParts';
+import { DeliveryTimeSheet, NumberKg, useKgField } from './courierParts';
 import { deliveryDays } from './courierRules';
 
 beforeEach(() => {
@@ -14,10 +14,12 @@ afterEach(() => jest.useRealTimers());
 
 function Host({ onChange }: { onChange: (v: number) => void }) {
   const [w, setW] = useState(1);
+  const field = useKgField(w);
   return (
     <NumberKg
-      value={w}
+      field={field}
       onChange={(v) => {
+        if (v === w) return;
         setW(v);
         onChange(v);
       }}
@@ -33,17 +35,18 @@ describe('NumberKg', () => {
     await fireEvent.changeText(input, '3');
     await act(() => jest.advanceTimersByTimeAsync(300));
     await fireEvent.press(screen.getByTestId('kg-plus'));
+    expect(input.props.value).toBe('4');
     await act(() => jest.advanceTimersByTimeAsync(499));
     expect(onChange).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(onChange.mock.calls).toEqual([[4]]);
-    // "4.5" settles on 4, which the parent already holds.
+    // a weight typed with a half keeps it, as the field shows it
     await fireEvent.changeText(input, '4.5');
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange.mock.calls).toEqual([[4], [4.5]]);
   });
 
-  it('refuses to step below 1 and turns an emptied or zero text into 1 on blur', async () => {
+  it('refuses to step below 1 and reads an emptied or zero text as 1', async () => {
     const onChange = jest.fn();
     await render(<Host onChange={onChange} />);
     await fireEvent.press(screen.getByTestId('kg-minus'));
@@ -51,11 +54,12 @@ describe('NumberKg', () => {
     const input = screen.getByTestId('kg-input');
     await fireEvent.changeText(input, '0');
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(onChange.mock.calls).toEqual([[0]]);
-    await fireEvent(input, 'blur');
-    await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(onChange.mock.calls).toEqual([[0], [1]]);
     expect(input.props.value).toBe('1');
+    await fireEvent.changeText(input, '');
+    await fireEvent(input, 'blur');
+    expect(input.props.value).toBe('1');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { UniRadio } from '@/ui/controls';
+import { UniRadio, useQuantityField, type QuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { BottomSheet } from '@/ui/sheets';
 import { Spinner } from '@/ui/states';
@@ -23,8 +23,7 @@ import { toast } from '@/utils/feedback';
 
 import {
   deliveryPick,
-  numberKgBlur,
-  numberKgEmit,
+  numberKgRead,
   numberKgStep,
   type DeliveryDay,
   type PickTime,
@@ -71,25 +70,39 @@ export function LoadingDots() {
 
 const SETTLE_MS = 500;
 
-/** The weight stepper: typing and steps settle 500 ms after the last change into one value. */
+/**
+ * The parcel weight in the shared quantity field: what it shows is what a tap reads, so an order
+ * placed before the stepper settles still carries the weight on screen. A weight the page is
+ * given (a load, the server's estimate) replaces what shows.
+ */
+export function useKgField(weight: number, min = 1): QuantityField {
+  const field = useQuantityField(weight, {
+    min,
+    max: Number.MAX_SAFE_INTEGER,
+    parse: (text, least) => numberKgRead(text, least),
+    step: (from, dir, least) => {
+      const r = numberKgStep(from, dir, least);
+      if (r.toast) {
+        toast(r.toast);
+        return null;
+      }
+      return r.value;
+    },
+  });
+  const { set } = field;
+  useEffect(() => set(weight), [weight, set]);
+  return field;
+}
+
+/** The weight stepper: typing and steps are priced 500 ms after the last change, once. */
 export function NumberKg({
-  value,
-  min = 1,
+  field,
   onChange,
 }: {
-  value: number;
-  min?: number;
+  field: QuantityField;
   onChange: (v: number) => void;
 }) {
-  const [text, setText] = useState(String(value));
-  const [prop, setProp] = useState(value);
-  const [known, setKnown] = useState(value);
-  if (prop !== value) {
-    setProp(value);
-    setText(String(value));
-    setKnown(value);
-  }
-  const latest = useLatest({ known, onChange });
+  const latest = useLatest({ field, onChange });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -98,27 +111,22 @@ export function NumberKg({
     [],
   );
 
-  const change = (t: string) => {
-    setText(t);
+  const settle = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      const n = numberKgEmit(t);
-      if (Number.isNaN(n) || n === latest.current.known) return;
-      setKnown(n);
-      latest.current.onChange(n);
+      latest.current.onChange(latest.current.field.read());
     }, SETTLE_MS);
   };
-  const current = () => {
-    const n = Number(text);
-    return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
+  const change = (t: string) => {
+    field.type(t);
+    settle();
   };
   const step = (dir: 'minus' | 'plus') => {
-    const r = numberKgStep(current(), dir, min);
-    if (r.toast) toast(r.toast);
-    else change(String(r.value));
+    field.step(dir);
+    settle();
   };
-  const atMin = current() <= min;
+  const atMin = field.value <= field.min;
   return (
     <View style={styles.kg}>
       <Pressable
@@ -134,10 +142,13 @@ export function NumberKg({
         accessibilityLabel="重量(kg)"
         testID="kg-input"
         style={styles.kgInput}
-        value={text}
+        value={field.text}
         keyboardType="number-pad"
         onChangeText={change}
-        onBlur={() => change(String(numberKgBlur(text)))}
+        onBlur={() => {
+          field.read();
+          settle();
+        }}
       />
       <Pressable
         onPress={() => step('plus')}

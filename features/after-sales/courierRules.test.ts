@@ -14,7 +14,7 @@ import {
   kuaidiResult,
   needPickCourier,
   numberKgBlur,
-  numberKgEmit,
+  numberKgRead,
   numberKgStep,
   orderDisabled,
   pickupSubmitGate,
@@ -235,12 +235,13 @@ describe('days, stepper and gate', () => {
 
   it.each([
     ['', 1, 1],
-    ['0', 1, 0],
-    ['abc', 1, NaN],
-    ['2.5', 2.5, 2],
-  ])('typed %j settles at %s and emits %s', (text, blur, emit) => {
+    ['0', 1, 1],
+    ['abc', 1, 1],
+    ['2.5', 2.5, 2.5],
+    ['-3', -3, 1],
+  ])('typed %j settles at %s and reads %s', (text, blur, read) => {
     expect(numberKgBlur(text)).toBe(blur);
-    expect(numberKgEmit(text)).toEqual(emit);
+    expect(numberKgRead(text, 1)).toBe(read);
   });
 
   const slot = { day: 'd', day_v: 'v', time: 'a~b', startHour: 'a', endHour: 'b', value: 'd a~b' };

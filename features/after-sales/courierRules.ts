@@ -306,8 +306,10 @@ export function numberKgBlur(text: string): number {
   return text.trim() === '' || !Number.isFinite(n) || n === 0 ? 1 : n;
 }
 
-export function numberKgEmit(text: string): number {
-  return text === '' ? 1 : parseInt(text, 10);
+/** The weight a typed text stands for, as the field then shows it: never below the least. */
+export function numberKgRead(text: string, min: number): number {
+  const n = numberKgBlur(text);
+  return n < min ? min : n;
 }
 
 // Gates.

@@ -252,11 +252,17 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
     void quote();
   }
 
-  function onWeight(w: number) {
+  /** A weight the buyer set; the quote follows it (a weight already quoted asks nothing). */
+  function weigh(w: number): Promise<void> {
+    if (w === q.weight) return Promise.resolve();
     q.weight = w;
     q.estimateApplied = true;
     set({ weight: w });
-    void quote();
+    return quote();
+  }
+
+  function onWeight(w: number) {
+    void weigh(w);
   }
 
   function openTime() {
@@ -271,7 +277,15 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
     set({ timeText: p.value, pickTime: p });
   }
 
-  async function book() {
+  /**
+   * The order, with the weight the stepper shows at the tap: one not priced yet (the stepper
+   * settles later) is quoted first, so the order books that weight at its own price.
+   */
+  async function book(shownWeight?: number) {
+    if (shownWeight !== undefined && shownWeight !== q.weight && !store.getState().submitting) {
+      await weigh(shownWeight);
+      if (!live()) return;
+    }
     const s = store.getState();
     const refused = pickupSubmitGate(s);
     if (refused !== null) {

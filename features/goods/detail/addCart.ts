@@ -28,6 +28,11 @@ export interface AddCartV1Args {
   couStr: string;
   /** Runs once the loading overlay shows, before the add goes out (the popup closes here). */
   beforeRequest?: () => void;
+  /**
+   * Whether the page that asked is still the one in front, once the phone check is done: the
+   * shopper may have gone back or opened another screen while it ran.
+   */
+  stillShown?: () => boolean;
 }
 
 export interface AddCartV1Body {
@@ -107,7 +112,7 @@ export async function submitAddCartV1(args: AddCartV1Args): Promise<AddCartV1Res
   } catch (e) {
     console.log('[add-cart-bind-check-failed]', e);
   }
-  if (!bound) return null;
+  if (!bound || args.stillShown?.() === false) return null;
 
   showLoading(ADD_CART_TEXT.submitting);
   try {

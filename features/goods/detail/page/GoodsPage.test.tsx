@@ -7,7 +7,7 @@ import { _resetBindMemo } from '@/features/accounts/prompts';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
-import { useToastStore } from '@/utils/feedback';
+import { useLoadingStore, useToastStore } from '@/utils/feedback';
 import * as nav from '@/utils/links/nav';
 import { apiPost, CART_SYNC_FRESH_KEY } from '@/utils/net';
 import { navigationRef } from '@/utils/navigation';
@@ -305,6 +305,41 @@ describe('GoodsPage', () => {
     await settle(100);
     expect(pushRoute).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['goes back', () => navigationRef.goBack()],
+    ['opens another screen on top', () => navigationRef.dispatch(StackActions.push('Search'))],
+  ])(
+    '"立即购买" of goods without options, then the shopper %s during the phone check: nothing is sent or shown',
+    async (_, away) => {
+      shownGoods = { ...goods, attr: [], attr_pn_list: [] };
+      let bound: (r: FakeReply) => void = () => {};
+      transport = createFakeTransport((req) =>
+        pathOf(req) === '/api/user/get-userid'
+          ? new Promise<FakeReply>((res) => {
+              bound = res;
+            })
+          : reply(req),
+      );
+      setHttpTransport(transport);
+      const Page = () => <Harness id={12} />;
+      await renderAppStack(
+        { GoodsDetail: Page as never },
+        [{ name: 'Tabs' }, { name: 'GoodsDetail', params: { id: 12 } }],
+        ['Search'],
+      );
+      await settle();
+      await fireEvent.press(screen.getByTestId('bar-buy'));
+      await settle(50);
+      expect(transport.requests.some((r) => pathOf(r) === '/api/user/get-userid')).toBe(true);
+      await act(async () => away());
+      await act(async () => bound(ok({ mobile_phone: '13800138000' })));
+      await settle(100);
+      expect(transport.requests.filter((r) => pathOf(r) === '/api/cart/add_v1')).toHaveLength(0);
+      expect(useLoadingStore.getState().visible).toBe(false);
+      expect(pushRoute).not.toHaveBeenCalled();
+    },
+  );
 
   it('"客服" answered after the shopper went back opens no chat', async () => {
     transport = createFakeTransport((req) =>

@@ -11,13 +11,14 @@ import { oneAtATime } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import type { AskPermission } from '@/ui/permissions';
 import { BACK_TOP_SHOW_OFFSET } from '@/ui/hooks';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
-import { createRequestGate } from '@/utils/requestGate';
+import { createRequestGate, type StillCurrent } from '@/utils/requestGate';
 import { useUserStore } from '@/utils/session';
 
 import { couponIdsOf, submitAddCartV1, type AddCartType } from '../addCart';
@@ -105,12 +106,14 @@ interface ControllerBox {
   lastScrollY: number;
   submitBusy: boolean;
   posterSeq: number;
+  /** Whether the page is the screen in front. */
+  shown: StillCurrent;
   throttle: ReturnType<typeof createNavThrottle>;
 }
 
 type Synced = Pick<
   ControllerBox,
-  'page' | 'signedIn' | 'topInset' | 'width' | 'ask' | 'onBack' | 'puhuoStart'
+  'page' | 'signedIn' | 'topInset' | 'width' | 'ask' | 'onBack' | 'puhuoStart' | 'shown'
 >;
 
 /** The page's handlers over one box of the latest inputs, refreshed after every commit. */
@@ -192,8 +195,10 @@ function createPageController(first: Synced) {
           spec: [{ spec_id: [], num: 1 }],
           type,
           couStr: couponIdsOf(state().goodsCouponList),
+          stillShown: () => isLive(key) && box.shown(),
         });
-        if (r && isLive(key)) {
+        // checkout opens over this page only, never over a screen the shopper opened meanwhile
+        if (r && isLive(key) && box.shown()) {
           if (type === 10) pushRoute('Checkout', { recType: 10, ucId: r.ucId ?? 0 });
           else bumpCartNumber(1);
         }
@@ -552,7 +557,8 @@ function createPageController(first: Synced) {
 /** Every handler of the goods page; each reply is dropped once the page was left or its key moved on. */
 export function usePageActions(input: PageActionsInput) {
   const token = useUserStore((s) => s.token);
-  const synced: Synced = { ...input, signedIn: token !== '' };
+  const shown = useShownCheck();
+  const synced: Synced = { ...input, signedIn: token !== '', shown };
   const [ctl] = useState(() => createPageController(synced));
   useLayoutEffect(() => ctl.sync(synced));
   const key = input.page.pageKey;

@@ -1,13 +1,17 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+// the self-test's careless popup is drawn past the kit, as the sweep must catch
+// eslint-disable-next-line no-restricted-imports
+import { ActivityIndicator, Modal as PlatformModal, Pressable, Text, View } from 'react-native';
 
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
+import { Modal } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
+import { coverRoute } from './coverSweep.testUtil';
 import { LEAVE_SHARDS, itemsOfLeaveShard, leaveRoute } from './leaveSweep.testUtil';
 import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
 
@@ -82,5 +86,73 @@ describe('the leave sweep', () => {
   it('shares every route out once over the shards', () => {
     const all = Array.from({ length: LEAVE_SHARDS }, (_, i) => itemsOfLeaveShard(i)).flat();
     expect(all.map((i) => i.label).sort()).toEqual(SWEEP_ITEMS.map((i) => i.label).sort());
+  });
+});
+
+/**
+ * A buy that opens checkout on its reply, a reply that brings up a popup, and a save whose
+ * spinner only its reply clears while the screen is shown: careless, or done as the kit does.
+ */
+function CoveredButtons({ careful }: { careful: boolean }) {
+  const shown = useShownCheck();
+  const [popup, setPopup] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const Popup = careful ? Modal : PlatformModal;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void apiPost('/api/cart/add', { goods_id: 3, num: 1 }).then(() => {
+            if (!careful || shown()) navigateSafely('Checkout', { recType: 10 });
+          })
+        }
+      >
+        <Text>去结算</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void apiPost('/api/coupon/receive', { cou_id: 1 }).then(() => setPopup(true))
+        }
+      >
+        <Text>领券</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          setSaving(true);
+          void apiPost('/api/user/profile', { nick_name: 'a' }).then(() => {
+            if (careful || shown()) setSaving(false);
+          });
+        }}
+      >
+        <Text>保存</Text>
+      </Pressable>
+      {saving ? <ActivityIndicator testID="saving" /> : null}
+      <Popup visible={popup} transparent testID="coupon-popup">
+        <Text>领取成功</Text>
+      </Popup>
+    </View>
+  );
+}
+
+const coveredOf = (careful: boolean) =>
+  guardScreen(`Covered ${String(careful)}`, () => (
+    <CoveredButtons careful={careful} />
+  )) as ComponentType<never>;
+
+describe('the leave sweep, covering', () => {
+  it('fails on checkout and a popup over the screen on top, and on a spinner left on return', async () => {
+    const faults = await coverRoute(ITEM, coveredOf(false));
+    expect(faults).toEqual([
+      expect.stringMatching(/去结算.*opens Checkout while covered/),
+      expect.stringMatching(/领券.*shows coupon-popup while covered/),
+      expect.stringMatching(/保存.*stays busy with a spinner saving once back/),
+    ]);
+  });
+
+  it('passes the same screen once its replies look at whether it is shown', async () => {
+    expect(await coverRoute(ITEM, coveredOf(true))).toEqual([]);
   });
 });

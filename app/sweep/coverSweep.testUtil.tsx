@@ -1,0 +1,122 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { TestInstance, TestNode } from 'test-renderer';
+
+import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
+
+import { pressEach, type PressLimits, type PressRound } from './heldSweep.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
+
+/** Long enough for a flow's own waits after its reply (a return to a centre three seconds on). */
+const COVERED_STEPS = 20;
+/** How long a busy look may stay once the shopper is back: a timer of its own clears it by then. */
+const BACK_STEPS = 20;
+
+/** A press that leaves a request out goes on in the same mount: the screen stays under the cover. */
+const COVER_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 4, opensEach: true };
+
+/** What the shopper opens on top: a stand-in route, so the swept screen stays mounted below. */
+const COVER = 'Login';
+
+/** Texts a screen shows while it waits for something. */
+const BUSY_TEXT = /加载中|提交中|计算中|请稍候|处理中/;
+
+const sweptRoot = () => screen.queryByTestId('swept-screen', { includeHiddenElements: true });
+
+/** Every modal the swept screen draws that is up, hidden ones and those under a cover included. */
+function modalsUp(node: TestNode | null, out: string[] = []): string[] {
+  if (!node || typeof node === 'string') return out;
+  if (node.type === 'Modal' && node.props.visible !== false) {
+    out.push(String(node.props.testID ?? 'a modal'));
+  }
+  node.children.forEach((c) => modalsUp(c, out));
+  return out;
+}
+
+function textOf(node: TestNode): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+/** What on the swept screen says it is busy: a spinner, a waiting text, a control marked busy. */
+function busyMarks(node: TestNode | null, out = new Set<string>()): Set<string> {
+  if (!node || typeof node === 'string') return out;
+  const n: TestInstance = node;
+  if (n.type === 'ActivityIndicator')
+    out.add(`a spinner${n.props.testID ? ` ${n.props.testID}` : ''}`);
+  if (n.type === 'Text') {
+    const t = textOf(n).trim();
+    if (BUSY_TEXT.test(t)) out.add(`"${t.slice(0, 20)}"`);
+  }
+  const a11y = n.props.accessibilityState as { busy?: boolean } | undefined;
+  if (a11y?.busy) out.add(`a busy control${n.props.testID ? ` ${n.props.testID}` : ''}`);
+  n.children.forEach((c) => busyMarks(c, out));
+  return out;
+}
+
+const routeKeys = () =>
+  JSON.stringify(
+    (navigationRef.getRootState()?.routes ?? []).map((r) => [r.key, r.name, r.params ?? null]),
+  );
+
+/**
+ * Presses with the replies held; when a request is out, opens a screen on top and lets the
+ * replies go: a navigation, toast, dialog, sheet, loading layer or modal the covered screen then
+ * brings up is a fault. Then back on the swept screen: a busy look that stays is a fault too.
+ */
+const pressThenCover: PressRound = async (m, p) => {
+  const busyBefore = busyMarks(sweptRoot());
+  const modalsBefore = new Set(modalsUp(sweptRoot()));
+  m.hold();
+  await m.pressOnce(p);
+  if (m.inFlight() === 0) {
+    await m.letGo();
+    return [];
+  }
+  await act(async () => {
+    useDialogStore.getState()._close();
+    navigationRef.dispatch(StackActions.push(COVER, { covering: true }));
+  });
+  await m.settle(1);
+  const out: string[] = [];
+  const mark = m.mark();
+  const stack = routeKeys();
+  const dialogs = useDialogStore.getState();
+  const loading = useLoadingStore.getState();
+  const toasts: string[] = [];
+  const unwatch = useToastStore.subscribe((t, prev) => {
+    if (t.seq !== prev.seq) toasts.push(t.msg);
+  });
+  try {
+    await m.letGo(COVERED_STEPS);
+  } finally {
+    unwatch();
+  }
+  const press = p.key;
+  for (const o of m.since(mark).opened) out.push(`${press}: opens ${o.name} while covered`);
+  if (routeKeys() !== stack && !out.length) out.push(`${press}: changes the stack while covered`);
+  for (const t of toasts) out.push(`${press}: toasts "${t}" while covered`);
+  const dialog = useDialogStore.getState();
+  if (dialog.dialog !== dialogs.dialog && dialog.dialog)
+    out.push(`${press}: opens the dialog "${dialog.dialog.content}" while covered`);
+  if (dialog.sheet !== dialogs.sheet && dialog.sheet)
+    out.push(`${press}: opens a sheet while covered`);
+  const nowLoading = useLoadingStore.getState();
+  if (nowLoading !== loading && nowLoading.visible)
+    out.push(`${press}: shows the loading layer while covered`);
+  for (const id of modalsUp(sweptRoot()))
+    if (!modalsBefore.has(id)) out.push(`${press}: shows ${id} while covered`);
+  if (!m.sweptInStack()) return out;
+  await m.backToSwept();
+  await m.settle(BACK_STEPS);
+  for (const b of busyMarks(sweptRoot()))
+    if (!busyBefore.has(b)) out.push(`${press}: stays busy with ${b} once back`);
+  return out;
+};
+
+/** Every pressable of the item's route pressed and covered: what it did while covered, and after. */
+export function coverRoute(item: SweepItem, Screen?: ComponentType<never>): Promise<string[]> {
+  return pressEach(item, pressThenCover, COVER_LIMITS, Screen);
+}

@@ -46,18 +46,18 @@ export function onDataChanged(listener: (kind: DataKind) => void): () => void {
 export interface ChangeWatch {
   /** Call when a load of the kinds starts. */
   loaded(): void;
-  /** The kinds changed since the last load (true before any load). */
+  /** The kinds changed since the last load (or since the watch was made, before any). */
   changed(): boolean;
 }
 
 export function createChangeWatch(kinds: readonly DataKind[]): ChangeWatch {
-  let stamp = -1;
+  let stamp = changeStamp();
   return {
     loaded() {
       stamp = changeStamp();
     },
     changed() {
-      return stamp < 0 || changedSince(kinds, stamp);
+      return changedSince(kinds, stamp);
     },
   };
 }

@@ -12,6 +12,7 @@ import {
 import { inOrder, flush } from '@/features/goods/side/answers.testUtil';
 import { setAlipayPort } from '@/platform/alipay';
 import { outerHref } from '@/utils/links';
+import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -215,6 +216,34 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('SN9101')).toBeTruthy();
     await focusAgain();
     expect(server.calls('POST /api/order/detail')).toHaveLength(2);
+  });
+});
+
+describe('the order detail on return', () => {
+  it.each([
+    ['reviewed on the comment screen', '/api/comment/addgoodscomment', 2],
+    ['given an invoice', '/api/order/invoice_apply', 2],
+    ['left as it was', null, 1],
+  ])('back after the order was %s, it shows what the server holds', async (_, path, loads) => {
+    // what the server holds of the order: a field the screen draws stands for it
+    let consignee = '张三';
+    server = installFakeServer({
+      'POST /api/order/detail': () => okEnvelope({ ...ORDER, consignee }),
+      'POST /api/comment/addgoodscomment': okEnvelope({ error: 0 }),
+      'POST /api/order/invoice_apply': okEnvelope({ error: 0 }),
+    });
+    const nav = await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    expect(screen.getByText(/张三/)).toBeTruthy();
+    await act(() => nav.setFocused(false));
+    if (path) {
+      consignee = '李四';
+      await act(async () => void (await apiPost(path, { order_id: 9101 })));
+    }
+    await act(() => nav.setFocused(true));
+    await settle();
+    expect(server.calls('POST /api/order/detail')).toHaveLength(loads);
+    expect(screen.getByText(path ? /李四/ : /张三/)).toBeTruthy();
   });
 });
 

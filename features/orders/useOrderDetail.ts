@@ -6,6 +6,7 @@ import { rememberGoodsDetailCard } from '@/features/goods-cards';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { usePayOrderSheet } from '@/features/payment';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { createChangeWatch } from '@/utils/changeMarks';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
@@ -97,6 +98,8 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
   const [checkedAddressId, setCheckedAddressId] = useState<unknown>(undefined);
   const echo = useRef(0);
   const reloadOnReturn = useRef(false);
+  // a review, an invoice or an application made on another screen changes the order shown
+  const [ordersWatch] = useState(() => createChangeWatch(['orders']));
   const recordRef = useLatest(record);
 
   const loadDetail = useCallback(
@@ -111,6 +114,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
         setRecord(null);
       }
       const still = current();
+      ordersWatch.loaded();
       const r = await apiPost(DETAIL_PATH, detailBody(orderId, echo.current));
       if (!still()) return;
       setLoading(false);
@@ -122,7 +126,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
         setError(`${LOAD_FAILED_PREFIX}${r.message ?? ''}`);
       }
     },
-    [orderId],
+    [orderId, ordersWatch],
   );
 
   useEffect(() => {
@@ -133,10 +137,10 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
 
   useFocusEffect(
     useCallback(() => {
-      if (!reloadOnReturn.current) return;
+      if (!reloadOnReturn.current && !ordersWatch.changed()) return;
       reloadOnReturn.current = false;
       void loadDetail(true);
-    }, [loadDetail]),
+    }, [loadDetail, ordersWatch]),
   );
 
   const refresh = useCallback(async () => {

@@ -114,6 +114,8 @@ function deductionsOf(p: OrderPrice): Rec {
     ...(p.couponsFen > 0 ? { coupons_type: 1, coupons: tag(p.couponsFen) } : {}),
     ...(p.bonusFen > 0 ? { bonus_id: 1, bonus: tag(p.bonusFen) } : {}),
     ...(p.integral > 0 ? { integral: p.integral, integral_money: tag(p.integralFen) } : {}),
+    // the card money the order was charged, as the real server names it
+    ...(p.cardFen > 0 && (p.vcId ?? 0) > 0 ? { vc_id: p.vcId, card_amount: tag(p.cardFen) } : {}),
     ...(p.surplusFen > 0
       ? { surplus: yuanOfFen(p.surplusFen), surplus_formated: tag(p.surplusFen) }
       : {}),

@@ -45,5 +45,7 @@ export interface OrderPrice {
   integralFen: number;
   integral: number;
   cardFen: number;
+  /** The stored-value card the order was charged to; 0 or absent for none. */
+  vcId?: number;
   surplusFen: number;
 }

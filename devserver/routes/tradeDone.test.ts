@@ -60,6 +60,20 @@ describe('order placing stand-in', () => {
     expect(detail.data).toMatchObject({ pay_status: 0, order_status: 0 });
   });
 
+  it('charges the card the server priced, the black card included, and the order shows it', async () => {
+    await add(5); // 39.90 + 8.00 delivery
+    await orderinfo();
+    await post('/api/trade/changecard', { vid: 72 });
+    const black = await post('/api/trade/change_membership_card', { order_membership_card_id: 4 });
+    // 47.90 + 199.00 - 12.00: the card's 120.00 first, 114.90 left
+    expect(black.data).toMatchObject({ card_money: '120.00', amount: '114.90' });
+    const done = await post('/api/trade/done', { pay_id: 2, use_value_card: 1, vc_id: 72 });
+    const check = await post('/api/trade/paycheck', { order_sn: done.data.order_sn });
+    expect(check.data).toMatchObject({ order_amount: '114.90' });
+    const detail = await post('/api/order/detail', { order_id: check.data.order_id });
+    expect(detail.data).toMatchObject({ vc_id: 72, card_amount: '¥120.00' });
+  });
+
   it('refuses the channel in the preview and pages the usable cards', async () => {
     const ch = await call(
       'GET',

@@ -77,6 +77,7 @@ function priceOf(total: Record<string, unknown>): OrderPrice {
     integralFen: fenOfYuan(total.integral_money),
     integral: Number(total.integral) || 0,
     cardFen: fenOfYuan(total.card_money),
+    vcId: Number(total.value_card_id) || 0,
     surplusFen: fenOfYuan(total.surplus),
   };
 }

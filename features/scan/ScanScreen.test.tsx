@@ -115,9 +115,15 @@ describe('ScanScreen visual flow', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it('refuses a code that leads to another site without asking the server', async () => {
+  it.each([
+    ['another site', 'https://evil.test/qr'],
+    [
+      'an own-site page that holds another site',
+      `https://www.ruzid.com/mobile/#/pagesC/web-view/web-view?url=${encodeURIComponent('https://evil.test/qr')}`,
+    ],
+  ])('refuses a code that leads to %s without asking the server', async (_, url) => {
     await open('visual');
-    await read('qr', JSON.stringify({ sid: 'a', url: 'https://evil.test/qr' }));
+    await read('qr', JSON.stringify({ sid: 'a', url }));
     expect(useToastStore.getState().msg).toBe('请扫描正确的二维码');
     expect(requests).toHaveLength(0);
   });

@@ -3,3 +3,4 @@ export { useAndroidKeyboardScroll } from './keyboardScroll';
 export { useReachBottom } from './reachBottom';
 export { scrollWaterfallTop, useTabScrollToTop } from './tabScroll';
 export { usePageTrack } from './usePageTrack';
+export { useReloadOnChange } from './useReloadOnChange';

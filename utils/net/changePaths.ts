@@ -11,8 +11,6 @@ import { CART_MUTATING_PATHS } from './cartMark';
 export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
   cart: [
     ...CART_MUTATING_PATHS,
-    '/api/cart/addToCartCombo',
-    '/api/cart/delInCartCombo',
     '/api/cart/changefav',
     '/api/cart/clearCartInvalid',
     '/api/cart/clearcart',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, type Answer } from '@/features/accounts/server.testUtil';
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -91,6 +92,29 @@ describe('MyCoupon', () => {
     expect(screen.getByText('过期券')).toBeTruthy();
     expect(screen.queryByText('券1')).toBeNull();
     expect(screen.getAllByText('已过期').length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['claimed in the coupon centre', '/api/coupon/receive', 2],
+    ['spent on an order', '/api/trade/done', 2],
+    ['not changed', null, 1],
+  ])('back after a coupon was %s, the list is what the server holds', async (_, path, asks) => {
+    let held = rows(1, 1);
+    serve(() => okEnvelope(held));
+    server.script['POST /api/coupon/receive'] = okEnvelope({ error: 1 });
+    server.script['POST /api/trade/done'] = okEnvelope({ order_id: 3 });
+    const nav = await mountScreen(MyCouponScreen as never);
+    await wait();
+    expect(screen.getByText('券1')).toBeTruthy();
+    await act(() => nav.setFocused(false));
+    if (path) {
+      held = rows(2, 1);
+      await act(async () => void (await apiPost(path, {})));
+    }
+    await act(() => nav.setFocused(true));
+    await wait();
+    expect(asked()).toHaveLength(asks);
+    expect(screen.getByText(path ? '券2' : '券1')).toBeTruthy();
   });
 
   it('a used coupon shows what the order took off, a free-shipping one its name', async () => {

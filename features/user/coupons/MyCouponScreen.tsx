@@ -12,6 +12,7 @@ import {
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CouponTicket } from '@/ui/coupon';
+import { useReloadOnChange } from '@/ui/hooks';
 import { CurrencyPrice } from '@/ui/price';
 import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';
@@ -40,6 +41,8 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
   const [tab, setTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const list = usePager(tab, { size: PAGE_SIZE, fetch: fetchCoupons, end: couponsEnd });
+  // a coupon claimed or spent on another screen moves between the tabs
+  useReloadOnChange(['profile'], () => list.refresh());
 
   const onRefresh = async () => {
     setRefreshing(true);

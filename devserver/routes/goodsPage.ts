@@ -289,6 +289,16 @@ export const goodsPageRoutes: Route[] = [
       }
       const words = typeof b.keywords === 'string' ? b.keywords.trim() : '';
       if (words) rows = rows.filter((g) => g.goods_name.includes(words));
+      // the drawer's choices: a price range, in stock only, chosen brands
+      const price = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+      const [min, max] = [price(b.min), price(b.max)];
+      if (Number.isFinite(min)) rows = rows.filter((g) => Number(g.shop_price) >= min);
+      if (Number.isFinite(max)) rows = rows.filter((g) => Number(g.shop_price) <= max);
+      if (b.goods_num === '1') rows = rows.filter((g) => Number(g.goods_number ?? 1) > 0);
+      if (Array.isArray(b.brand) && b.brand.length > 0) {
+        const brands = b.brand.map(String);
+        rows = rows.filter((g) => brands.includes(String(g.brand_id)));
+      }
       if (b.type === 'store_new') rows = rows.filter((g) => g.is_new === 1);
       if (b.type === 'is_promote') {
         rows = rows.filter((g) => Number(g.shop_price) < Number(g.market_price));

@@ -70,6 +70,17 @@ describe('shop goods and shop detail', () => {
     expect(await list({ page: 99 })).toEqual([]);
   });
 
+  it('narrows by the drawer’s price range', async () => {
+    const all = await list({ size: 100 });
+    const cut = Number(all.map((g) => Number(g.shop_price)).sort((a, b) => a - b)[1]);
+    const cheap = await list({ size: 100, max: String(cut) });
+    expect(cheap.length).toBeGreaterThan(0);
+    expect(cheap.length).toBeLessThan(all.length);
+    expect(cheap.every((g) => Number(g.shop_price) <= cut)).toBe(true);
+    const dear = await list({ size: 100, min: String(cut) });
+    expect(dear.every((g) => Number(g.shop_price) >= cut)).toBe(true);
+  });
+
   it('describes a shop with its licences and counts a follow', async () => {
     const before = (await data('POST', '/api/shop/shopdetail', { ru_id: 2 })) as Rec;
     expect((before.basic_info as Rec).license_fileImg).toContain(',');

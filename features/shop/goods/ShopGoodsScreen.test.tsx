@@ -18,6 +18,11 @@ beforeEach(() => {
     if (path === '/api/visual/visual_category') return ok([{ cat_id: 3, cat_alias_name: '数码' }]);
     if (path === '/api/visual/visual_second_category')
       return ok({ category: [{ cat_id: 301, cat_name: '手机' }] });
+    if (path === '/api/catalog/brandlist')
+      return ok([
+        { brand_id: 5, brand_name: '小米' },
+        { brand_id: 6, brand_name: '华为' },
+      ]);
     return ok([]);
   });
   setHttpTransport(transport);
@@ -40,28 +45,40 @@ const listBodies = () =>
 type Props = ComponentProps<typeof ShopGoodsScreen>;
 
 describe('the shop goods filter drawer', () => {
-  it('offers only what the list request carries, sends it on "确定" and keeps it', async () => {
+  it('sends each choice as the list request names it, offers none it has no field for, and keeps them', async () => {
     const props = { route: { key: 'k', name: 'ShopGoods', params: { ruId: 7 } } } as Props;
     await render(fakeNavigation().wrap(<ShopGoodsScreen {...props} />));
     await settle();
+    expect(listBodies()[0]).not.toHaveProperty('goods_num');
     await press('sort-filter');
-    // the request has no field for these, so the drawer does not offer them
-    for (const text of ['自营产品', '仅看有货', '促销', '价格区间', '品牌']) {
-      expect(screen.queryByText(text)).toBeNull();
-    }
+    // the request has no field for a promotion filter, so the drawer does not offer one
+    expect(screen.queryByText('促销')).toBeNull();
+    await press('filter-self');
+    await press('filter-goods_num');
+    await fireEvent.changeText(screen.getByTestId('filter-min'), '10');
+    await fireEvent.changeText(screen.getByTestId('filter-max'), '99');
+    await press('filter-brand');
+    await press('filter-brand-5');
+    await press('brand-right');
     await press('filter-cat1');
     await press('filter-cat1-3');
     await press('filter-cat2');
     await press('filter-cat2-301');
     await press('filter-right');
-    expect(listBodies().at(-1)).toMatchObject({ store_id: 7, cat_id: 301, page: 1 });
+    const chosen = { self: '1', goods_num: '1', min: '10', max: '99', brand: [5], cat_id: 301 };
+    expect(listBodies().at(-1)).toMatchObject({ store_id: 7, page: 1, ...chosen });
     await settle(400);
     await press('sort-filter');
+    expect(screen.getByTestId('filter-goods_num').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('filter-min').props.value).toBe('10');
+    expect(screen.getByText('小米')).toBeTruthy();
     expect(screen.getByText('数码')).toBeTruthy();
     expect(screen.getByText('手机')).toBeTruthy();
     await press('filter-left');
     await settle(400);
     await press('sort-价格');
-    expect(listBodies().at(-1)).toMatchObject({ cat_id: 301, sort: 'shop_price' });
+    expect(listBodies().at(-1)).toMatchObject({ ...chosen, sort: 'shop_price' });
   });
 });

@@ -171,11 +171,19 @@ export function ShopGoodsScreen({ route }: Props) {
       <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />
       <ShopGoodsFilterDrawer
         visible={drawer}
+        filter={filter}
+        onChange={(f) => {
+          setFilter(f);
+          list.setFilter(f);
+        }}
         onClose={closeDrawer}
         onSubmit={() => {
           closeDrawer();
           list.load(true);
         }}
+        ruId={params.ruId}
+        catId={list.catId()}
+        keywords={params.keywords}
         onCatChange={(id) => list.setCat(id)}
       />
     </View>

@@ -1,4 +1,4 @@
-// One shop's goods list, ten at a time, over the shared pager: the sort and the drawer's category
+// One shop's goods list, ten at a time, over the shared pager: the sort and the drawer's choices
 // are its query, so a sort change starts a fresh list whose own end rule holds. The end of the
 // list is held back until the shopper first scrolls, and a sort or filter reload runs behind the
 // loading overlay.
@@ -10,6 +10,7 @@ import {
   shopGoodsBody,
   statusAfterPage,
   type GoodsSort,
+  type ShopGoodsFilter,
   type ShopGoodsParams,
 } from '@/features/catalogue';
 import {
@@ -31,13 +32,37 @@ export interface ShopGoodsView {
 }
 
 export interface ShopGoodsDeps {
-  post: (body: ReturnType<typeof shopGoodsBody>) => Promise<ApiResult>;
+  post: (body: ReturnType<typeof shopGoodsBody> & ShopGoodsFilterFields) => Promise<ApiResult>;
   showLoading: (title: string) => void;
   hideLoading: () => void;
 }
 
 interface ShopGoodsQuery extends GoodsSort {
   catId: string | number;
+  filter: ShopGoodsFilterFields;
+}
+
+/** The drawer's choices as the goods list request names them; a choice left alone is not sent. */
+export interface ShopGoodsFilterFields {
+  brand?: (string | number)[];
+  min?: string;
+  max?: string;
+  goods_num?: string;
+  self?: string;
+}
+
+/**
+ * The fields of the drawer's choices, under the names the server's goods list takes them by
+ * (`brand`, `min`, `max`, `goods_num`, `self`). The promotion tag has no such field.
+ */
+export function shopGoodsFilterFields(f: ShopGoodsFilter): ShopGoodsFilterFields {
+  const out: ShopGoodsFilterFields = {};
+  if (f.brand_id.length > 0) out.brand = [...f.brand_id];
+  if (f.min.trim() !== '') out.min = f.min.trim();
+  if (f.max.trim() !== '') out.max = f.max.trim();
+  if (f.goods_num === '1') out.goods_num = '1';
+  if (f.self === '1') out.self = '1';
+  return out;
 }
 
 export const shopGoodsViewOf = (s: PagerState<ShopGoodsQuery, GoodsCard>): ShopGoodsView => ({
@@ -53,7 +78,7 @@ export function createShopGoodsList(
   publish: (view: ShopGoodsView) => void,
 ) {
   // the query the next page 1 is asked with: the drawer's category waits for its submit or a pull
-  let next: ShopGoodsQuery = { catId: params.catId, sort: 'goods_id', order: 'desc' };
+  let next: ShopGoodsQuery = { catId: params.catId, sort: 'goods_id', order: 'desc', filter: {} };
   let overlay = false;
   let scrolled = false;
   let endPending = false;
@@ -67,8 +92,8 @@ export function createShopGoodsList(
       overlay = false;
       if (withOverlay) deps.showLoading('加载中');
       try {
-        const r = await deps.post(
-          shopGoodsBody({
+        const r = await deps.post({
+          ...shopGoodsBody({
             keywords: params.keywords,
             ruId: params.ruId,
             catId: q.catId,
@@ -78,7 +103,8 @@ export function createShopGoodsList(
             order: q.order,
             type: params.type,
           }),
-        );
+          ...q.filter,
+        });
         return r.ok
           ? { ok: true, rows: asRecordList(r.data) as GoodsCard[], data: r.data }
           : { ok: false, body: r.body };
@@ -126,6 +152,10 @@ export function createShopGoodsList(
     refresh: () => pager.refresh(next),
     setCat(id: string | number) {
       next = { ...next, catId: id };
+    },
+    /** The drawer's choices count from now on, as a category pick does; no request. */
+    setFilter(f: ShopGoodsFilter) {
+      next = { ...next, filter: shopGoodsFilterFields(f) };
     },
     catId: () => next.catId,
     stop() {

@@ -146,7 +146,7 @@ export async function launchChannelPay(
  * decide (the SDK's word alone is not a payment, and an unknown result may have taken the money);
  * not yet paid is a payment being confirmed, never a failure.
  */
-export async function serverVerdict(
+async function serverVerdict(
   orderSn: string,
   out: ChannelPayOutcome,
   deps: Pick<ChannelPayDeps, 'post' | 'sleep'> = defaultChannelDeps(),

@@ -16,7 +16,7 @@ import { asRecord, looseText } from '@/utils/values';
 import { cardApplyResult, cardMoneyOf } from './cardReply';
 import { createChangeQueue } from './changeQueue';
 import { bonusRowValue, cartRecIds, integralTypeOf, type CouponPicks } from './coupons';
-import { figuresOfTotal } from './totalFigures';
+import { shownOfTotal } from './totalFigures';
 
 import type { OrderView, Rec, TradeTotal } from './orderInfo';
 import {
@@ -172,23 +172,6 @@ export interface CalcDeps {
 export function agreementArticleId(url: unknown): number | null {
   const m = /-(\d+)\./.exec(looseText(url));
   return m ? Number(m[1]) : null;
-}
-
-/** The card, red-packet and coupon figures of the page as a total has them. */
-function shownOfTotal(total: TradeTotal): Partial<CalcState> {
-  const f = figuresOfTotal(total);
-  const patch: Partial<CalcState> = {};
-  if (f.card) {
-    patch.cardMoney = f.card.money;
-    patch.cardText = f.card.money > 0 ? f.card.text : '';
-  }
-  if (f.bonus) {
-    patch.bonusMoney = f.bonus.money;
-    patch.bonusText = f.bonus.text;
-    if (f.bonus.id !== null) patch.bonusId = f.bonus.id;
-  }
-  if (f.couponMoney !== null) patch.couponMoney = f.couponMoney;
-  return patch;
 }
 
 export type CheckoutCalc = ReturnType<typeof createCheckoutCalc>;
@@ -419,7 +402,6 @@ export function createCheckoutCalc(deps: CalcDeps) {
       deps.toast(r.message ?? '');
       return;
     }
-    // no coupon money in the reply is none
     set({ couponMoney: readMoney(asRecord(r.data)?.coupons_money) });
     merge(r.data);
     await runPriority();

@@ -58,3 +58,21 @@ export function figuresOfTotal(total: TradeTotal | null | undefined): TotalFigur
     couponMoney: hasValue(t.coupons_money) ? yuanOf(t.coupons_money) : null,
   };
 }
+
+/** The delivery checkout's card, red-packet and coupon figures as a total has them. */
+export function shownOfTotal(total: TradeTotal): {
+  cardMoney?: number;
+  cardText?: string;
+  bonusMoney?: number;
+  bonusText?: string;
+  bonusId?: number;
+  couponMoney?: number;
+} {
+  const f = figuresOfTotal(total);
+  return {
+    ...(f.card ? { cardMoney: f.card.money, cardText: f.card.money > 0 ? f.card.text : '' } : {}),
+    ...(f.bonus ? { bonusMoney: f.bonus.money, bonusText: f.bonus.text } : {}),
+    ...(f.bonus && f.bonus.id !== null ? { bonusId: f.bonus.id } : {}),
+    ...(f.couponMoney !== null ? { couponMoney: f.couponMoney } : {}),
+  };
+}

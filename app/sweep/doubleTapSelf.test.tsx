@@ -15,6 +15,7 @@ import {
 } from './doubleTapSweep.testUtil';
 import { withHeldMount } from './heldSweep.testUtil';
 import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
@@ -163,6 +164,8 @@ describe('the double-tap sweep', () => {
     const swept = Array.from({ length: DOUBLE_TAP_SHARDS }, (_, i) =>
       itemsOfDoubleTapShard(i),
     ).flat();
-    expect(swept.map((i) => i.label).sort()).toEqual(SWEEP_ITEMS.map((i) => i.label).sort());
+    expect(swept.map((i) => i.label).sort()).toEqual(
+      [...SWEEP_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+    );
   });
 });

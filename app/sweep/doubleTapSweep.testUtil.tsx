@@ -11,6 +11,7 @@ import {
   type SentRequest,
 } from './heldSweep.testUtil';
 import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
+import { withKefuIm } from './sweepKefu.testUtil';
 
 export const DOUBLE_TAP_SHARDS = 6;
 
@@ -72,7 +73,7 @@ export function doubleTapRoute(item: SweepItem, Screen?: ComponentType<never>): 
 }
 
 export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
-  return itemsOfShard(shard, DOUBLE_TAP_SHARDS);
+  return withKefuIm(itemsOfShard(shard, DOUBLE_TAP_SHARDS), shard, DOUBLE_TAP_SHARDS);
 }
 
 /** Every route of the shard, each pressable double-tapped: each must send and open once. */

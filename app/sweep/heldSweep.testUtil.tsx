@@ -24,12 +24,16 @@ import { rootRouter } from '../RootNavigator';
 import type { SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS } from './sweepParams.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
+import { kefuTransports, type Through } from './sweepKefu.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
-/** One request as the stand-in server got it: the path holds the query. */
+/**
+ * One request as the stand-in server got it: the path holds the query. An IM message or a socket
+ * frame of the conversation counts as one too (`IM`, `SOCKET`).
+ */
 export interface SentRequest {
-  method: HttpRequest['method'];
+  method: HttpRequest['method'] | 'IM' | 'SOCKET';
   path: string;
   body: string;
 }
@@ -201,17 +205,22 @@ export async function withHeldMount(
     item.label === item.route ? STAND_IN_SHOPPERS[item.route] : {},
   );
   const base = standIn.transport;
-  setHttpTransport(async (req) => {
-    const url = new URL(req.url);
-    sent.push({ method: req.method, path: url.pathname + url.search, body: req.body ?? '' });
+  const through: Through = async (req, go) => {
+    sent.push(req);
     inFlight += 1;
     try {
       if (held) await new Promise<void>((r) => held?.push(r));
-      return await base(req);
+      return await go();
     } finally {
       inFlight -= 1;
     }
+  };
+  setHttpTransport((req) => {
+    const url = new URL(req.url);
+    const one = { method: req.method, path: url.pathname + url.search, body: req.body ?? '' };
+    return through(one, () => base(req));
   });
+  const undoKefu = kefuTransports(item, through, (req) => sent.push(req));
   useUserStore.setState({ token: standIn.token, hydrated: true });
   // The app-wide feedback stores outlive a mount: each mount puts them back as it found them.
   const dialogs = useDialogStore.getState();
@@ -362,6 +371,7 @@ export async function withHeldMount(
     canOpen.mockRestore();
     settings.mockRestore();
     await standIn.close();
+    undoKefu();
     useDialogStore.setState(dialogs, true);
     useLoadingStore.setState(loading, true);
     useToastStore.setState(toasts, true);

@@ -13,6 +13,7 @@ import {
   type PressRound,
 } from './heldSweep.testUtil';
 import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
+import { withKefuIm } from './sweepKefu.testUtil';
 
 export const LEAVE_SHARDS = 6;
 
@@ -102,7 +103,7 @@ export function leaveRoute(item: SweepItem, Screen?: ComponentType<never>): Prom
 }
 
 export function itemsOfLeaveShard(shard: number): SweepItem[] {
-  return itemsOfShard(shard, LEAVE_SHARDS);
+  return withKefuIm(itemsOfShard(shard, LEAVE_SHARDS), shard, LEAVE_SHARDS);
 }
 
 export function leaveShard(shard: number): void {

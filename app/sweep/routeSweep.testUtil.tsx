@@ -41,6 +41,8 @@ export interface SweepItem {
   params: object | undefined;
   /** For the stand-in's replies: who is signed in and what they did first. */
   shopper?: StandInShopper;
+  /** The conversation's transport: the older chat unless it says IM. */
+  transport?: 'im';
 }
 
 // The tab screen opens on Home; the other tabs are swept through the same route.

@@ -3,7 +3,7 @@
  * pings every 15 s and retries every 3 s for as long as it has a login.
  */
 
-import { openDeviceSocket, type SocketConn, type SocketOpener } from '@/platform/socket';
+import { socketOpener, type SocketConn, type SocketOpener } from '@/platform/socket';
 import { asRecord, looseText } from '@/utils/values';
 
 import {
@@ -40,7 +40,7 @@ export class ChatListSocket {
     private readonly onComeMsg: (frame: ComeMsgFrame) => void,
     options: ChatListSocketOptions = {},
   ) {
-    this.opener = options.opener ?? openDeviceSocket;
+    this.opener = options.opener ?? socketOpener();
     this.address = options.address ?? kefuSocketAddress;
   }
 

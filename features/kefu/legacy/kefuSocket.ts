@@ -3,7 +3,7 @@
  * 1.5 s, hands inbound frames to the screen and retries a bounded number of times.
  */
 
-import { openDeviceSocket, type SocketConn, type SocketOpener } from '@/platform/socket';
+import { socketOpener, type SocketConn, type SocketOpener } from '@/platform/socket';
 
 import {
   buildJoinPayload,
@@ -50,7 +50,8 @@ export class KefuSocket {
   private disposed = false;
   private connectId = 0;
   private lastType = 'login';
-  private lastWritten = { text: '', at: 0 };
+  /** Frames written within `SAME_FRAME_MS`, by their text. */
+  private recent = new Map<string, number>();
   private readonly opener: SocketOpener;
   private readonly address: (listenRoute: string) => string;
 
@@ -61,7 +62,7 @@ export class KefuSocket {
     private readonly events: KefuSocketEvents = {},
     options: KefuSocketOptions = {},
   ) {
-    this.opener = options.opener ?? openDeviceSocket;
+    this.opener = options.opener ?? socketOpener();
     this.address = options.address ?? kefuSocketAddress;
   }
 
@@ -131,10 +132,10 @@ export class KefuSocket {
     if (!this.connected) return false;
     const textFrame = encodeFrame(frame);
     const now = Date.now();
-    const last = this.lastWritten;
-    if (textFrame === last.text && now - last.at < SAME_FRAME_MS) return true;
+    for (const [t, at] of this.recent) if (now - at >= SAME_FRAME_MS) this.recent.delete(t);
+    if (this.recent.has(textFrame)) return true;
     if (!this.writeText(textFrame, true)) return false;
-    this.lastWritten = { text: textFrame, at: now };
+    this.recent.set(textFrame, now);
     this.raise(() => this.events.onSent?.(frame));
     return true;
   }

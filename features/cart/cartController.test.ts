@@ -269,6 +269,18 @@ describe('the focus rule', () => {
     expect(deps.clearMark).not.toHaveBeenCalled();
   });
 
+  it('an add elsewhere after the load reloads on a focus within 90 s, the mark 70 s old by then', async () => {
+    await mountAndFocus();
+    ctl.onBlur();
+    await flush(10_000);
+    mark = Date.now();
+    await flush(70_000);
+    const from = calls.length;
+    await ctl.onFocus();
+    await flush();
+    expect(paths(from)).toContain('POST /api/cart/goodslist');
+  });
+
   it.each([
     [5_000, true, true],
     [61_000, false, false],

@@ -446,7 +446,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       !changed &&
       lastLoadAt > 0 &&
       age < CART_FOCUS_SHORTCUT_MS &&
-      (mark === 0 || now - mark >= CART_SYNC_SHORT_CIRCUIT_BLOCK_MS) &&
+      // a mark newer than the list shown reloads it, however old the mark is by now
+      (mark === 0 || (now - mark >= CART_SYNC_SHORT_CIRCUIT_BLOCK_MS && mark <= lastLoadAt)) &&
       get().stores.length > 0;
     localChanged = false;
     if (shortcut) {

@@ -6,24 +6,13 @@
 export type DataKind =
   'cart' | 'profile' | 'orders' | 'addresses' | 'searchHistory' | 'chatSessions';
 
-export const DATA_KINDS: readonly DataKind[] = [
-  'cart',
-  'profile',
-  'orders',
-  'addresses',
-  'searchHistory',
-  'chatSessions',
-];
-
 // One counter for all kinds, so a stamp taken before a load compares with every kind's mark.
 let seq = 0;
 const lastChange = new Map<DataKind, number>();
-const listeners = new Set<(kind: DataKind) => void>();
 
 export function markChanged(kind: DataKind): void {
   seq += 1;
   lastChange.set(kind, seq);
-  for (const l of [...listeners]) l(kind);
 }
 
 /** Taken when a load starts: a change made while it runs still counts as newer than the load. */
@@ -33,13 +22,6 @@ export function changeStamp(): number {
 
 export function changedSince(kinds: readonly DataKind[], stamp: number): boolean {
   return kinds.some((k) => (lastChange.get(k) ?? 0) > stamp);
-}
-
-export function onDataChanged(listener: (kind: DataKind) => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 /** What a screen keeps: the stamp of its last load of the kinds it shows. */

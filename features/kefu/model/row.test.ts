@@ -261,4 +261,24 @@ describe('card details', () => {
       total_amount_formated: '¥1',
     });
   });
+
+  it.each([
+    ['a refresh with nothing new', [], ['a', 'b', 'c']],
+    ['a row already shown again', ['c'], ['a', 'b', 'c']],
+  ])('%s still puts a list that came out of order in send-time order', (_, again, want) => {
+    const list = [row('c', 9), row('a', 1), row('b', 2)];
+    const merged = mergeKefuRows(
+      list,
+      again.map((id) => list.find((r) => r.id === id)!),
+    );
+    expect(merged.map((r) => r.id)).toEqual(want);
+  });
+
+  it('within one second the sequence decides, rows without one keep their place', () => {
+    const merged = mergeKefuRows(
+      [row('s7', 4, { im_seq: 7 }), row('p', 4), row('s6', 4, { im_seq: 6 })],
+      [],
+    );
+    expect(merged.map((r) => r.id)).toEqual(['s6', 'p', 's7']);
+  });
 });

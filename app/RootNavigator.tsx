@@ -13,7 +13,7 @@ import { navigateSafely, navigationRef, wholeState } from '@/utils/navigation';
 import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
-import { HeaderBackChevron } from '@/ui/navigation/HeaderBackChevron';
+import { StackBackItem } from '@/ui/navigation/HeaderBackChevron';
 import { STACK_HEADER } from '@/ui/navigation/stackHeader';
 import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
@@ -83,7 +83,7 @@ export function RootNavigator() {
             screenOptions={({ navigation }) => ({
               ...DEFAULT_SCREEN_OPTIONS,
               headerLeft: ({ canGoBack }) =>
-                canGoBack ? <HeaderBackChevron onPress={() => navigation.goBack()} /> : null,
+                canGoBack ? <StackBackItem onPress={() => navigation.goBack()} /> : null,
             })}
           >
             {ROUTE_NAMES.map(Screen)}

@@ -243,7 +243,8 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         renderItem={renderItem}
         // the cards beyond the screen come after the first cards' pictures
         drawDistance={first.up ? WATERFALL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
-        style={{ marginHorizontal: SIDE_INSET }}
+        // The inset is inside the scroll, so a header that cancels it is not clipped by it.
+        contentContainerStyle={{ paddingHorizontal: SIDE_INSET }}
         ListHeaderComponent={
           <>
             <View style={{ height: TOP_INSET }} />

@@ -20,7 +20,7 @@ export interface WaterfallFirstFrameProps {
 export function WaterfallFirstFrame({ header, footer, scrollComponent }: WaterfallFirstFrameProps) {
   const Scroll = scrollComponent ?? ScrollView;
   return (
-    <Scroll style={{ marginHorizontal: SIDE_INSET }}>
+    <Scroll contentContainerStyle={{ paddingHorizontal: SIDE_INSET }}>
       <View style={{ height: TOP_INSET }} />
       {header}
       {footer}

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
+
+import { STACK_HEADER } from './stackHeader';
 
 export interface HeaderBackChevronProps {
   onPress(): void;
@@ -38,6 +40,16 @@ export function HeaderBackChevron({
   );
 }
 
+/** The root stack's left item: the chevron at the header's side inset on every platform. */
+export function StackBackItem({ onPress }: { onPress(): void }) {
+  return (
+    <View style={styles.item}>
+      <HeaderBackChevron onPress={onPress} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  item: { marginStart: STACK_HEADER.leftItemInset },
   area: { paddingTop: 4, paddingBottom: 4, paddingRight: 8 },
 });

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0,0,0,0.12)',
   },
   row: { height: STACK_HEADER.height, flexDirection: 'row', alignItems: 'center' },
-  left: { marginLeft: 16, marginRight: 24 },
+  left: { marginLeft: STACK_HEADER.sideInset, marginRight: 24 },
   title: {
     flex: 1,
     marginRight: 16,
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     color: STACK_HEADER.tint,
     ...STACK_HEADER.title,
   },
-  titleAlone: { marginLeft: 16 },
+  titleAlone: { marginLeft: STACK_HEADER.sideInset },
   right: { marginRight: 16, flexDirection: 'row', alignItems: 'center' },
 });

@@ -9,6 +9,13 @@ export const STACK_HEADER = {
   background: '#F8F8F8',
   tint: '#000000',
   titleAlign: 'left',
+  /** Space between the screen's edge and the first header item (the Android toolbar's own). */
+  sideInset: 16,
+  /**
+   * What the root stack adds before its left item: the phone's toolbar keeps its own inset, the
+   * web preview's header none.
+   */
+  leftItemInset: Platform.OS === 'web' ? 16 : 0,
   /** Height of the bar below the status bar (the navigator's own default on Android). */
   height: 56,
   title: Platform.select<TitleStyle>({

@@ -159,16 +159,24 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
     };
   }, [latest]);
 
+  const wasVisible = useRef(p.visible);
   useEffect(() => {
     if (!p.visible) {
+      // Nothing to slide away before the first opening.
+      if (!wasVisible.current) return;
+      wasVisible.current = false;
+      // An opening that interrupts the slide-out stops it unfinished: the panel stays.
       Animated.timing(slide, {
         toValue: 1,
         duration: DURATION,
         easing: Easing.out(Easing.quad),
         useNativeDriver: true,
-      }).start(() => setDrawn(false));
+      }).start(({ finished }) => {
+        if (finished && !latest.current.visible) setDrawn(false);
+      });
       return;
     }
+    wasVisible.current = true;
     const cur = latest.current;
     void apiGet(attributePath(cur.filter.catId)).then((r) => {
       if (!alive.current || !r.ok) return;

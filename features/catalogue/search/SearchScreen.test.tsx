@@ -142,6 +142,22 @@ describe('SearchScreen results', () => {
     expect(screen.getByText('筛选(2)')).toBeTruthy();
   });
 
+  it('the filter tap opens the drawer at once and it stays open, also tapped again after closing', async () => {
+    await open({ keyword: '大米' });
+    await fireEvent.press(screen.getByTestId('sort-filter'));
+    await flush(400);
+    expect(screen.getByTestId('filter-drawer')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('filter-close'));
+    await flush(100);
+    // reopened while it is still sliding away
+    await fireEvent.press(screen.getByTestId('sort-filter'));
+    await flush(400);
+    expect(screen.getByTestId('filter-drawer')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('filter-close'));
+    await flush(400);
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
+  });
+
   it('a failed later page says so in the footer and its tap asks that page again', async () => {
     let fails = true;
     transport = createFakeTransport((req) => {

@@ -1,0 +1,139 @@
+// At the narrowest phone widths the app is laid out for: the first start's consent notice fits and
+// is centred, the goods page's hero spans the screen, the search filter opens on its first tap, and
+// nothing on these screens is wider than the screen.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE,
+  byTestId,
+  devToken,
+  FIRST_LOAD_MS,
+  openDevScreen,
+  STEP_MS,
+  withPage,
+} from './support';
+import { openSeededShopper, settle, SHOTS } from './shopperViewKit';
+
+const WIDTHS = [360, 390] as const;
+
+/** Visible elements reaching past either side of the screen, by test id or text. */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window.innerWidth;
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+      if (r.left > -1 && r.right < w + 1) continue;
+      // parts of a sideways scroll or a slide parked off screen are meant to be outside
+      let clipped = false;
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const b = p.getBoundingClientRect();
+        const ox = getComputedStyle(p).overflowX;
+        if (ox !== 'visible' && b.left > -1 && b.right < w + 1) {
+          clipped = true;
+          break;
+        }
+      }
+      if (clipped || getComputedStyle(el).visibility === 'hidden') continue;
+      const id = el.getAttribute('data-testid');
+      const text = (el as HTMLElement).innerText?.trim().slice(0, 20);
+      found.push(
+        `${id ?? el.tagName}${text ? ` "${text}"` : ''}: ${Math.round(r.left)}…${Math.round(r.right)}`,
+      );
+    }
+    return found.slice(0, 5);
+  });
+}
+
+async function box(page: Page, selector: string) {
+  const b = await page.locator(`${selector} >> visible=true`).first().boundingBox();
+  assert.ok(b, `${selector} is not shown`);
+  return b;
+}
+
+for (const width of WIDTHS) {
+  test(
+    `${width} wide: the first start's notice fits, centred, its buttons whole`,
+    { timeout: 60_000 },
+    async () => {
+      await withPage(async (page) => {
+        await page.setViewportSize({ width, height: 780 });
+        await page.goto(`${BASE}/`);
+        await page
+          .getByText('服务协议和隐私政策', { exact: true })
+          .waitFor({ timeout: FIRST_LOAD_MS });
+        await page.waitForTimeout(600); // the dialog fades in
+        await page.screenshot({ path: path.join(SHOTS, `width-${width}-consent.png`) });
+        const card = await box(page, byTestId('consent-first'));
+        assert.ok(
+          card.x >= 0 && card.x + card.width <= width,
+          `the notice spans ${card.x}…${card.x + card.width}`,
+        );
+        assert.ok(Math.abs(card.x - (width - card.x - card.width)) <= 1, 'the notice is centred');
+        const accept = await box(page, 'text=同意并接受');
+        assert.ok(
+          accept.x >= card.x && accept.x + accept.width <= card.x + card.width,
+          '"同意并接受" is whole',
+        );
+        assert.deepEqual(await overflowing(page), []);
+      });
+    },
+  );
+
+  test(
+    `${width} wide: goods page hero full width, back chevron inset, filter drawer on the first tap`,
+    { timeout: 60_000 },
+    async () => {
+      const token = await devToken(1);
+      await withPage(async (page) => {
+        await openSeededShopper(page, token, false);
+        await page.setViewportSize({ width, height: 780 });
+        await openDevScreen(page, 'GoodsDetail', { id: 5 });
+        await page
+          .locator(`${byTestId('hero-gallery')} >> visible=true`)
+          .first()
+          .waitFor({ timeout: STEP_MS });
+        await settle(page);
+        await page.screenshot({ path: path.join(SHOTS, `width-${width}-goods.png`) });
+        // what is drawn at either edge, halfway down the hero: a list that clips it shows its own
+        // background there
+        const edges = await page.evaluate(() => {
+          const hero = document.querySelector('[data-testid="hero-gallery"]');
+          if (!hero) return [];
+          const r = hero.getBoundingClientRect();
+          const y = r.top + r.height / 2;
+          return [1, window.innerWidth - 2].map((x) =>
+            hero.contains(document.elementFromPoint(x, y)),
+          );
+        });
+        assert.deepEqual(edges, [true, true], 'the hero is drawn edge to edge');
+        assert.deepEqual(await overflowing(page), []);
+
+        // the stack's own header keeps its back chevron off the edge, as a self-drawn one does
+        await openDevScreen(page, 'CollectGoods');
+        const back = await box(page, byTestId('header-back'));
+        assert.ok(Math.abs(back.x - 16) <= 1, `the back chevron sits at ${back.x}`);
+
+        await openDevScreen(page, 'Search', { keyword: '耳机' });
+        await settle(page);
+        assert.deepEqual(await overflowing(page), []);
+        await page
+          .locator(`${byTestId('sort-filter')} >> visible=true`)
+          .first()
+          .click();
+        await page.waitForTimeout(600); // the panel slides in
+        await page.screenshot({ path: path.join(SHOTS, `width-${width}-filter.png`) });
+        const drawer = await box(page, byTestId('filter-drawer'));
+        assert.ok(
+          drawer.x + drawer.width <= width + 1 && drawer.x > 0,
+          'the panel sits at the right',
+        );
+      });
+    },
+  );
+}

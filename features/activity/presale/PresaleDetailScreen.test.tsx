@@ -23,6 +23,7 @@ let goods: Record<string, unknown>;
 let status: unknown;
 let buyReply: unknown;
 let buyDelay = 0;
+let addresses: unknown[];
 let transport: ReturnType<typeof createFakeTransport>;
 
 const twoGroups = [
@@ -40,6 +41,7 @@ beforeEach(() => {
   _resetBindMemo();
   status = 1;
   buyDelay = 0;
+  addresses = [];
   buyReply = { error: 0, presale_id: 31 };
   goods = { goods_id: 4, goods_name: '新米', goods_number: 20, goods_unit: '件', attr: [] };
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
@@ -52,6 +54,7 @@ beforeEach(() => {
     if (path.startsWith('/api/goods/attrprice')) return ok({ attr_name: '红 M', stock: 5 });
     if (path.startsWith('/api/shipping/goodsshippingfee')) return ok({ is_shipping: 0 });
     if (path.startsWith('/api/presale/buy')) return ok(buyReply, buyDelay);
+    if (path === '/api/address') return ok(addresses);
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     return ok([]);
   });
@@ -153,6 +156,38 @@ describe('PresaleDetailScreen', () => {
     const asked = sent('/api/shipping/goodsshippingfee').at(-1) ?? '';
     expect(decodeURIComponent(asked.split('position=')[1])).toBe(
       '{"province_id":"6","city_id":"77","district_id":"700","street_id":""}',
+    );
+  });
+
+  it("a signed-in shopper's default address wins over the stored region, as on the goods page", async () => {
+    await saveRegionData({
+      province: { id: '6', name: '广东' },
+      city: { id: '77', name: '深圳' },
+      district: { id: '700', name: '南山' },
+      street: { id: '', name: '' },
+      regionSplic: '广东 深圳 南山',
+    });
+    addresses = [
+      { id: 2, province: 6, province_name: '广东', city: 77, city_name: '深圳', is_checked: 0 },
+      {
+        id: 1,
+        province: 1,
+        province_name: '北京',
+        city: 11,
+        city_name: '北京',
+        district: 500,
+        district_name: '东城区',
+        street: 0,
+        street_name: '',
+        address: '东华门大街1号',
+        is_checked: 1,
+      },
+    ];
+    await open({ act_id: 9 });
+    expect(screen.getByText('北京东城区东华门大街1号')).toBeTruthy();
+    const asked = sent('/api/shipping/goodsshippingfee').at(-1) ?? '';
+    expect(decodeURIComponent(asked.split('position=')[1])).toBe(
+      '{"province_id":1,"city_id":11,"district_id":500,"street_id":0}',
     );
   });
 

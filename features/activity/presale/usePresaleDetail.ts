@@ -1,7 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
-import { emptyRegion, type RegionData, getRegionData } from '@/features/regions';
+import {
+  defaultAddressOf,
+  emptyRegion,
+  getRegionData,
+  regionDataFromPicked,
+  type RegionData,
+} from '@/features/regions';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
@@ -49,6 +55,9 @@ export function presaleViewOf(data: unknown): PresaleView | null {
 export type PresaleNavigator = ChatNavigator & { navigate(name: string, params?: object): void };
 
 /** The presale page's state and runs; the screen only draws them. */
+/** The shopper's addresses, the checked one first choice. */
+const ADDRESS_LIST_PATH = '/api/address';
+
 export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDistance: number) {
   const { actId, parentId } = useMemo(() => presaleEntry(params), [params]);
   useStoreReferrer(parentId);
@@ -72,13 +81,25 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const qty = useQuantityField(1, { min: least, max: limit });
   const setQty = qty.set;
 
+  // The stored region at once; a signed-in shopper's default address, as on the goods page, once
+  // the address list is in.
   useEffect(() => {
+    let current = true;
     void getRegionData()
       .catch(() => emptyRegion())
       .then((r) => {
-        if (alive()) setRegion(r);
+        if (current && alive()) setRegion((now) => (now.regionSplic === '' ? r : now));
       });
-  }, [alive]);
+    if (token) {
+      void apiGet(ADDRESS_LIST_PATH).then((r) => {
+        const picked = r.ok ? regionDataFromPicked(defaultAddressOf(r.data)) : null;
+        if (current && alive() && picked) setRegion(picked);
+      });
+    }
+    return () => {
+      current = false;
+    };
+  }, [alive, token]);
 
   const first = useFirstLoad();
   const { fail } = first;

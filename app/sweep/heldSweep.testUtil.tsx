@@ -206,7 +206,7 @@ export async function withHeldMount(
   );
   const base = standIn.transport;
   const through: Through = async (req, go) => {
-    sent.push(req);
+    if (req) sent.push(req);
     inFlight += 1;
     try {
       if (held) await new Promise<void>((r) => held?.push(r));

@@ -24,8 +24,11 @@ export function withKefuIm(items: SweepItem[], shard: number, shards: number): S
   return SWEEP_ITEMS.length % shards === shard ? [...items, KEFU_IM_ITEM] : items;
 }
 
-/** Sends a request through the mount: recorded, and held while replies are held. */
-export type Through = <T>(req: SentRequest, go: () => Promise<T>) => Promise<T>;
+/**
+ * Sends a request through the mount: recorded (unless none is given: a step on the way to one),
+ * and held while replies are held.
+ */
+export type Through = <T>(req: SentRequest | null, go: () => Promise<T>) => Promise<T>;
 
 /** The host the stand-in puts in the IM addresses of its token when a request names none. */
 const STAND_IN_HOST = '127.0.0.1';
@@ -73,6 +76,11 @@ function imThrough(through: Through): FakeIm {
   const im = createFakeIm();
   const send = im.sendMessage;
   const sendNotOss = im.sendMessageNotOss;
+  // Making a message starts its send: it is held too, so a press counts as out at once.
+  const makeText = im.createTextMessage;
+  const makeCustom = im.createCustomMessage;
+  im.createTextMessage = (t) => through(null, () => makeText(t));
+  im.createCustomMessage = (p) => through(null, () => makeCustom(p));
   im.sendMessage = (p) => through(messageRequest('sendMessage', p), () => send(p));
   im.sendMessageNotOss = (p) =>
     through(messageRequest('sendMessageNotOss', p), () => sendNotOss(p));

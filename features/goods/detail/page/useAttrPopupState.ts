@@ -127,7 +127,8 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
     const body = attrPriceBody(g.goods_id, n, attrIdOrder(g.attr, c.selected));
     void apiPost(ATTR_PRICE_PATH, body).then((r) => {
       if (!isCurrent()) return;
-      if (r.ok && r.data) latest.current.onAttrPrice(attrPricePatch(r.data));
+      // a reply whose data is no record carries no price: merged, it would clear the page's
+      if (r.ok && isRecord(r.data)) latest.current.onAttrPrice(attrPricePatch(r.data));
       else if (askedShown || visibleRef.current) toast(ATTR_PRICE_RETRY);
     });
   };

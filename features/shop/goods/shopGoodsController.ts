@@ -43,13 +43,13 @@ interface ShopGoodsQuery extends GoodsSort {
 }
 
 /** The drawer's choices as the goods list request names them; a choice left alone is not sent. */
-export interface ShopGoodsFilterFields {
+export type ShopGoodsFilterFields = {
   brand?: (string | number)[];
   min?: string;
   max?: string;
   goods_num?: string;
   self?: string;
-}
+};
 
 /**
  * The fields of the drawer's choices, under the names the server's goods list takes them by

@@ -187,10 +187,12 @@ describe('CartScreen', () => {
         : defaultHandler(path, body);
     await mount();
     expect(screen.getByText('购物车加载失败，请检查网络后重试')).toBeTruthy();
+    // the app's one failure look
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/购物车加载失败.*重新加载/);
     expect(useToastStore.getState().msg).toBe('购物车加载失败');
     handler = (path, body) =>
       path === '/api/cart/goodslist' ? { hang: true } : defaultHandler(path, body);
-    await fireEvent.press(screen.getByTestId('cart-reload'));
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
     await flush();
     expect(screen.getByTestId('cart-loading-mask')).toBeTruthy();
     expect(screen.queryByText('购物车加载失败，请检查网络后重试')).toBeNull();

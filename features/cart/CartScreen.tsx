@@ -214,7 +214,7 @@ export function CartScreen() {
   const header = showSkeleton ? (
     <CartSkeleton />
   ) : count === 0 && s.loadFailed ? (
-    <CartFailed onReload={() => void ctl.reloadAfterFailure()} />
+    <CartFailed onReload={ctl.reloadAfterFailure} />
   ) : count === 0 && s.loaded ? (
     <CartEmpty onHome={() => ctl.navigate('Home')} onCollect={() => ctl.navigate('CollectGoods')} />
   ) : null;

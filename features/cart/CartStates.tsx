@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '@/ui/states';
+import { LoadFailed, Spinner } from '@/ui/states';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { fs, rpx } from '@/ui/units';
 
@@ -58,21 +58,11 @@ export function CartEmpty({ onHome, onCollect }: { onHome: () => void; onCollect
   );
 }
 
-export function CartFailed({ onReload }: { onReload: () => void }) {
+/** The app's one failure look with the cart's words; the reload stays busy until it settles. */
+export function CartFailed({ onReload }: { onReload: () => unknown }) {
   return (
-    <View style={styles.box} testID="cart-failed">
-      <CartPicture />
-      <Text style={styles.text}>{CART_FAILED_TEXT}</Text>
-      <View style={styles.btns}>
-        <Pressable
-          onPress={onReload}
-          style={styles.btn}
-          accessibilityRole="button"
-          testID="cart-reload"
-        >
-          <Text style={styles.btnText}>重新加载</Text>
-        </Pressable>
-      </View>
+    <View testID="cart-failed">
+      <LoadFailed text={CART_FAILED_TEXT} btnText="重新加载" onRetry={onReload} fill={false} />
     </View>
   );
 }

@@ -41,6 +41,13 @@ export interface GoodsDetailCache<T> {
 /** The detail request got no usable reply (no network, time-out, not the server's envelope). */
 export class GoodsDetailNetworkError extends Error {
   override name = 'GoodsDetailNetworkError';
+  /** The reply's HTTP status; 0 when no reply came. */
+  constructor(
+    message: string,
+    readonly statusCode = 0,
+  ) {
+    super(message);
+  }
 }
 
 function cacheKey(identity: string, goodsId: string): string {
@@ -220,7 +227,7 @@ async function fetchDetail(goodsId: string, identity: string): Promise<GoodsDeta
   if (currentIdentity() !== identity) return null;
   const envelope = r.body as { status?: unknown } | null;
   if (!r.ok && envelope?.status !== 'failed') {
-    throw new GoodsDetailNetworkError(r.message ?? '');
+    throw new GoodsDetailNetworkError(r.message ?? '', r.statusCode);
   }
   const data = r.data;
   if (!r.ok || !data || typeof data !== 'object') return null;

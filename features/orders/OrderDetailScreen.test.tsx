@@ -64,7 +64,9 @@ describe('OrderDetailScreen', () => {
     await mountScreen(OrderDetailScreen, {});
     await settle();
     expect(screen.getByText('缺少订单号')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('od-retry'));
+    // the shared failure look, with this screen's retry
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/缺少订单号.*重试/);
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
     await settle();
     expect(screen.getByText('缺少订单号')).toBeTruthy();
     expect(server.calls('POST /api/order/detail')).toHaveLength(0);

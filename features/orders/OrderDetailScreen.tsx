@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment';
-import { useBusyTap } from '@/ui/busyTap';
-import { PageLoading, REFRESH_PROPS } from '@/ui/states';
+import { LoadFailed, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { isCommentBlockedBrand } from '@/utils/device';
 import { env } from '@/utils/env';
 
@@ -83,26 +82,14 @@ function BottomBar({ c }: { c: OrderDetailController }) {
 export function OrderDetailScreen({ route, navigation }: Props) {
   const orderId = routeOrderId(route.params);
   const c = useOrderDetail(orderId, navigation);
-  const { tap } = useBusyTap();
   const s = c.state;
 
   let page;
   if (s.loading) {
     page = <PageLoading />;
   } else if (s.error !== '' || !s.record) {
-    page = (
-      <View style={styles.center}>
-        <Text style={styles.errorText}>{s.error || '订单不存在'}</Text>
-        <Pressable
-          style={styles.retry}
-          onPress={tap(c.reload)}
-          accessibilityRole="button"
-          testID="od-retry"
-        >
-          <Text style={styles.pillText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    // the app's one failure look, with this screen's own words
+    page = <LoadFailed text={s.error || '订单不存在'} btnText="重试" onRetry={c.reload} />;
   } else {
     const o = s.record;
     page = (
@@ -161,9 +148,6 @@ export function OrderDetailScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { fontSize: 14, color: '#666', marginBottom: 12 },
-  retry: { backgroundColor: RED, borderRadius: 16, paddingHorizontal: 24, paddingVertical: 8 },
   bar: {
     position: 'absolute',
     left: 0,

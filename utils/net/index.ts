@@ -5,6 +5,8 @@ export {
   apiPost,
   apiPut,
   buildHeader,
+  SERVER_FAILURE_TEXT,
+  TIMEOUT_FAILURE_TEXT,
   type ApiEnvelope,
   type ApiResult,
 } from './client';

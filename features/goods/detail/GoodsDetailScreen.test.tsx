@@ -89,6 +89,23 @@ describe('GoodsDetailScreen', () => {
     expect(screen.getByText('保温杯')).toBeTruthy();
   });
 
+  it.each([
+    ['a server error page', { status: 500, body: '<html>500</html>' }, '服务器繁忙，请稍后重试'],
+    [
+      'a time-out',
+      { error: Object.assign(new Error('aborted'), { name: 'AbortError' }) },
+      '请求超时，请稍后重试',
+    ],
+  ] as [string, FakeReply, string][])(
+    'says what failed after %s, not the network',
+    async (_, reply, says) => {
+      show = () => reply;
+      await open(12);
+      expect(screen.getByTestId('goods-load-failed')).toHaveTextContent(new RegExp(says));
+      expect(screen.queryByText('网络不给力，请检查网络后重试')).toBeNull();
+    },
+  );
+
   it('paints the remembered preview at once, then the server record', async () => {
     let answer: (r: FakeReply) => void = () => {};
     show = () => ({ body: null });

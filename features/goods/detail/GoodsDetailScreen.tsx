@@ -59,7 +59,7 @@ export function GoodsDetailScreen({ route, navigation }: Props) {
     return (
       <View style={styles.failed} testID="goods-load-failed">
         <LoadFailed
-          text={LOAD_FAILED_PAGE_TEXT}
+          text={page.state.loadFailedText || LOAD_FAILED_PAGE_TEXT}
           btnText={LOAD_FAILED_PAGE_BTN}
           onRetry={page.reload}
           style={tall}

@@ -11,6 +11,7 @@ import {
   type DetailSources,
 } from './detailSources';
 import { resetPatch, type DetailHeld, type GoodsRecord } from './detailState';
+import { loadFailedPageText } from './detailView';
 import { quiet, type LoadCtx } from './loadRun';
 import { galleryUrls, isGoodsGone, recommendTabs } from './neighbours';
 import { isRecord, numOr0, text } from './numbers';
@@ -99,15 +100,17 @@ export async function runMainLoad(ctx: MainLoadCtx): Promise<void> {
 
   let record: GoodsRecord | null = null;
   let netFailed = false;
+  let failedText = '';
   try {
     record = await src.loadGoodsDetail(goodsId);
   } catch (e) {
     netFailed = src.isNetworkError(e);
+    if (netFailed) failedText = loadFailedPageText(e);
     record = null;
   }
   if (!run.live()) return;
   if (netFailed) {
-    apply({ shownKey: pageKey, loadFailed: true });
+    apply({ shownKey: pageKey, loadFailed: true, loadFailedText: failedText });
     return;
   }
   if (!record || isGoodsGone({ ok: true, data: record })) {

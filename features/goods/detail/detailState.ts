@@ -41,6 +41,8 @@ export interface GoodsDetailState {
   descKey: string;
   goodsGone: boolean;
   loadFailed: boolean;
+  /** What the load-failed page says: its cause's words. */
+  loadFailedText: string;
   reloadCount: number;
   heroUrls: string[];
   heroIndex: number;
@@ -111,6 +113,7 @@ export function initialDetailState(): GoodsDetailState {
     descKey: '',
     goodsGone: false,
     loadFailed: false,
+    loadFailedText: '',
     reloadCount: 0,
     heroUrls: [],
     heroIndex: 0,

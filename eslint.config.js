@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const a11y = require('./eslint/a11y');
+const busyTap = require('./eslint/busyTap');
 const features = require('./eslint/features');
 const FEATURE_ORDER = require('./eslint/featureOrder');
 
@@ -142,6 +143,12 @@ module.exports = defineConfig([
       'a11y/spoken-label': 'error',
       'a11y/control-role': 'error',
     },
+  },
+  // A guarded tap is busy until its handler's promise settles, so the handler returns it.
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'features/**/*.ts', 'features/**/*.tsx', 'ui/**/*.tsx'],
+    plugins: { busyTap },
+    rules: { 'busyTap/returned-flow': 'error' },
   },
   ...LAYERS,
   ...FEATURES,

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { setWechatPort } from '@/platform/wechat';
+import { createFakeWechat } from '@/platform/wechat/fake';
+import { useUserStore } from '@/utils/session';
+
 import { SafetyIcon } from './SafetyIcon';
 import { AccountSafeScreen } from './AccountSafeScreen';
 import { byLabel, focusedLeaf, press, renderAccountStack } from './accountStack.testUtil';
@@ -43,6 +47,33 @@ describe('AccountSafeScreen', () => {
     expect(lastToast() === '加载失败，请稍后重试').toBe(shown);
     expect(screen.getByText('1/5 已完成')).toBeTruthy();
     server.restore();
+  });
+
+  it('starts one WeChat sign-in for two quick taps on 绑定微信', async () => {
+    useUserStore.setState({ token: 'tok' });
+    const wx = createFakeWechat();
+    const held: (() => void)[] = [];
+    let asked = 0;
+    setWechatPort({
+      ...wx,
+      sendAuthRequest: (...args) => {
+        asked += 1;
+        return new Promise((r) => held.push(() => r(wx.sendAuthRequest(...args))));
+      },
+    });
+    const server = installFakeServer({ 'GET /api/accountsafe': okEnvelope(BOUND) });
+    await renderAccountStack({ AccountSafe: AccountSafeScreen as never }, [
+      { name: 'AccountSafe' },
+    ]);
+    await waitFor(() => expect(screen.getByText('绑定微信')).toBeTruthy());
+    const row = byLabel('绑定微信');
+    await fireEvent.press(row);
+    await fireEvent.press(row);
+    await act(async () => held.splice(0).forEach((go) => go()));
+    expect(asked).toBe(1);
+    server.restore();
+    setWechatPort(null);
+    useUserStore.setState({ token: '' });
   });
 
   it('goes to the user tab when it is alone on the stack', async () => {

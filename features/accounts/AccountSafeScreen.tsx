@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -54,11 +55,13 @@ export function AccountSafeScreen({ navigation }: AccountSafeScreenProps) {
     else navigation.navigate('Tabs', { screen: 'User' });
   };
 
+  // WeChat's sign-in is a native call the network client cannot join: a row's flow runs once.
+  const rowTap = useBusyTap();
   const onRow = (row: SafetyRowData) => {
     const a = row.action;
-    if (a.kind === 'open') outerHref(a.path, 'app');
-    else if (a.kind === 'unbind') void confirmUnbind(a.type, a.value, setInfo);
-    else void bindWechat(setInfo);
+    if (a.kind === 'open') return outerHref(a.path, 'app');
+    if (a.kind === 'unbind') return confirmUnbind(a.type, a.value, setInfo);
+    return bindWechat(setInfo);
   };
 
   const score = secureScore(info);
@@ -112,7 +115,7 @@ export function AccountSafeScreen({ navigation }: AccountSafeScreenProps) {
           {card.rows.map((row, i) => (
             <Pressable
               key={row.name}
-              onPress={() => onRow(row)}
+              onPress={() => rowTap.run(() => onRow(row))}
               accessibilityRole="button"
               accessibilityLabel={row.name}
               style={({ pressed }) => [

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
+import { useBusyTap } from '@/ui/busyTap';
 import { apiPost } from '@/utils/net';
 
 import {
@@ -65,6 +66,8 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
     } else if (outcome.toast) toast(outcome.toast);
   };
 
+  // One binding at a time: its success goes back, and a second one would go back again.
+  const bindTap = useBusyTap();
   const submit = async () => {
     const err = bindPhoneError(mobile, code);
     if (err) {
@@ -91,7 +94,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => void onValidated()}
+          onValidated={() => onValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }
@@ -131,7 +134,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
           inputRef={codeInput}
         />
       </FieldRow>
-      <PrimaryButton label="确认绑定" onPress={() => void submit()} testID="bp-submit" />
+      <PrimaryButton label="确认绑定" onPress={() => bindTap.run(submit)} testID="bp-submit" />
     </AccountPage>
   );
 }

@@ -19,6 +19,8 @@ import {
   resetFeedback,
 } from './server.testUtil';
 
+import type { FakeReply } from '@/platform/http/fake';
+
 jest.mock('./slider/SliderCaptcha', () => jest.requireActual('./sliderPass.testUtil'));
 
 const BOTH = parseForgetAccount({
@@ -161,6 +163,32 @@ describe('ForgetPwdScreen', () => {
       user_name: 'xiaoru',
       new_password: 'Fresh2026pw',
     });
+    expect(lastToast()).toBe('密码修改成功');
+  });
+
+  it('two quick taps check the code once and reset once, and a refused repeat cannot hide the success', async () => {
+    const held: ((r: FakeReply) => void)[] = [];
+    const hold = () => new Promise<FakeReply>((r) => held.push(r));
+    const letGo = (r: FakeReply) => act(async () => held.splice(0).forEach((h) => h(r)));
+    srv.script['POST /api/user/verification_sms'] = hold;
+    await open();
+    await toStepOne();
+    await typeCode('123456');
+    await press('forget-next');
+    await press('forget-next');
+    await letGo(okEnvelope(null));
+    await waitFor(() => expect(byId('forget-new-password')).toBeTruthy());
+    expect(srv.calls('POST /api/user/verification_sms')).toHaveLength(1);
+
+    // the server takes a reset once: a repeat is refused
+    srv.script['POST /api/user/reset_password'] = () =>
+      srv.calls('POST /api/user/reset_password').length === 1 ? hold() : failEnvelope('请求已失效');
+    await type('forget-new-password', 'Fresh2026pw');
+    await press('forget-reset');
+    await press('forget-reset');
+    await letGo(okEnvelope(null));
+    await waitFor(() => expect(stackNames()).toEqual(['Tabs', 'Login', 'Login']));
+    expect(srv.calls('POST /api/user/reset_password')).toHaveLength(1);
     expect(lastToast()).toBe('密码修改成功');
   });
 

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
 import { IconFont } from '@/ui/icons';
@@ -150,12 +151,16 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
     });
   };
 
+  // A check or a reset is asked once at a time: a repeat refused ("请求已失效") would hide the
+  // first one's success.
+  const stepTap = useBusyTap();
+
   const submitStep = () => {
     if (code === '') {
       toast(EMPTY_CODE_TEXT);
       return;
     }
-    post('checks', verifyRequest(verifyType, account, code)).then((r) => {
+    return post('checks', verifyRequest(verifyType, account, code)).then((r) => {
       if (!r) return;
       if (r.ok) goTo(2);
       else toast(r.message ?? '');
@@ -167,7 +172,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       toast(PWD_RULE_TEXT);
       return;
     }
-    post('checks', resetPasswordCall(account, newPassword)).then((r) => {
+    return post('checks', resetPasswordCall(account, newPassword)).then((r) => {
       if (!r) return;
       if (!r.ok) {
         toast(r.message ?? '');
@@ -273,7 +278,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
           <Text style={formStyles.hint}>请输入6位数字验证码</Text>
           <PrimaryButton
             label="下一步"
-            onPress={submitStep}
+            onPress={() => stepTap.run(submitStep)}
             disabled={!codeTyped}
             testID="forget-next"
           />
@@ -314,7 +319,7 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
           </FieldRow>
           <PrimaryButton
             label="设置新密码"
-            onPress={onReset}
+            onPress={() => stepTap.run(onReset)}
             disabled={newPassword === ''}
             testID="forget-reset"
           />

@@ -81,7 +81,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => void onSliderValidated()}
+          onValidated={() => onSliderValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }

@@ -93,7 +93,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => void onSliderValidated()}
+          onValidated={() => onSliderValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }

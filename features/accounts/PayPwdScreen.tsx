@@ -124,7 +124,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => void onValidated()}
+          onValidated={() => onValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }
@@ -175,7 +175,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       </FieldRow>
       <PrimaryButton
         label={payPwdButtonText(paypwdId)}
-        onPress={() => void submit()}
+        onPress={() => submit()}
         testID="paypwd-submit"
       />
     </AccountPage>

@@ -25,6 +25,8 @@ import {
   resetFeedback,
 } from './server.testUtil';
 
+import type { FakeReply } from '@/platform/http/fake';
+
 jest.mock('./slider/SliderCaptcha', () => jest.requireActual('./sliderPass.testUtil'));
 
 const CAPTCHA = { 'GET /api/misc/captcha': okEnvelope({ client: 'cli' }) };
@@ -72,6 +74,26 @@ describe('BindPhoneScreen', () => {
       code: '123456',
     });
     expect(focusedLeaf()).toBe(end);
+  });
+
+  it('binds once for two quick taps on 确认绑定 and goes back once', async () => {
+    const held: ((r: FakeReply) => void)[] = [];
+    server = installFakeServer({
+      ...CAPTCHA,
+      'POST /api/accountsafe/bind_mobile': () => new Promise<FakeReply>((r) => held.push(r)),
+    });
+    await renderAccountStack(
+      { BindPhone: BindPhoneScreen as never },
+      under('BindPhone', { delta: '1' }),
+    );
+    await type('bp-mobile', '13700137000');
+    await type('bp-sms', '123456');
+    await press('bp-submit');
+    await press('bp-submit');
+    await act(async () => held.splice(0).forEach((h) => h(okEnvelope(null))));
+    await waitFor(() => expect(lastToast()).toBe('手机号绑定成功'));
+    expect(server.calls('POST /api/accountsafe/bind_mobile')).toHaveLength(1);
+    expect(stackNames()).toEqual(['Tabs', 'Forget']);
   });
 
   it('sends nothing with an empty field and shows only the errors message', async () => {

@@ -433,7 +433,7 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
             ctl={ctl}
             s={s}
             qty={qty}
-            onPick={() => void chooseImage()}
+            onPick={() => chooseImage()}
             onRegion={() => setRegionOpen(true)}
           />
         ) : (

@@ -13,7 +13,7 @@ export const BAR_HEIGHT = rpx(110);
 export interface BlackCardBarProps {
   info: Rec;
   selected: boolean;
-  onToggle: () => void;
+  onToggle: () => Promise<unknown>;
   onAgreement: () => void;
   onClose: () => void;
 }

@@ -439,7 +439,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
         <BlackCardBar
           info={cs.membershipCardInfo}
           selected={cs.vipReceiveState}
-          onToggle={() => void page.calc.requestMembershipCardCalc(!cs.vipReceiveState)}
+          onToggle={() => page.calc.requestMembershipCardCalc(!cs.vipReceiveState)}
           onAgreement={() => page.calc.quanyiClick()}
           onClose={() => page.calc.set({ barClosed: true })}
         />

@@ -168,7 +168,7 @@ export function useTitleSteps(host: StepsHost, variant: StepsVariant) {
     <>
       <CertSourceSheet
         visible={sourceOpen}
-        onPick={(s) => void chooseCert(s)}
+        onPick={(s) => chooseCert(s)}
         onClose={() => setSourceOpen(false)}
       />
       <ImagePreviewLayer

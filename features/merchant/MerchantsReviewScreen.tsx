@@ -107,7 +107,7 @@ export function MerchantsReviewScreen({ navigation }: Props) {
         ) : v.action === 'reapply' ? (
           <Pressable
             style={[styles.btn, styles.btnRed]}
-            onPress={() => void reapply()}
+            onPress={() => reapply()}
             accessibilityRole="button"
             testID="mr-reapply"
           >

@@ -178,8 +178,10 @@ export function DoneScreen({ route, navigation }: Props) {
       return;
     }
     if (v.kind === 'refetch') {
-      void fetchParams(live.current.channel, sn);
+      const refetched = fetchParams(live.current.channel, sn);
       toast(v.toast, DONE_TOAST_MS);
+      // the button stays busy until the new parameters are in
+      await refetched;
       return;
     }
     const gen = load.current;

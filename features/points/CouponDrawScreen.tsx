@@ -116,7 +116,7 @@ export function CouponDrawScreen({ navigation }: Props) {
   };
   const shown = useShownCheck();
   const onShare = () =>
-    void shareMiniProgram(
+    shareMiniProgram(
       {
         title: '送你一张岚柚集优惠券,最高 ¥50',
         pathBase: '/pagesD/points/couponDraw/couponDraw',
@@ -172,7 +172,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                 </Text>
                 {!state.isVip ? (
                   <Pressable
-                    onPress={() => void goOpenCard()}
+                    onPress={() => goOpenCard()}
                     accessibilityRole="button"
                     testID="cd-open-card"
                   >

@@ -83,7 +83,7 @@ export function InviteScreen({ navigation }: Props) {
   const shown = useShownCheck();
 
   const onShare = () =>
-    void shareMiniProgram(
+    shareMiniProgram(
       {
         title: '一起来岚柚集,新用户注册领好礼',
         pathBase: '/pagesD/points/invite/invite',

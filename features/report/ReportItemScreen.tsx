@@ -270,7 +270,7 @@ export function ReportItemScreen({ navigation, route }: Props) {
             ) : null}
           </View>
           <View style={styles.submitWrap}>
-            <ReportSubmitButton text="提交" label="report-submit" onPress={() => void submit()} />
+            <ReportSubmitButton text="提交" label="report-submit" onPress={() => submit()} />
           </View>
         </ScrollView>
       ) : null}

@@ -15,7 +15,7 @@ export interface SearchBoxProps {
   top: number;
   typing: boolean;
   onChange: (t: string) => void;
-  onSubmit: () => void;
+  onSubmit: () => unknown;
   onClear: () => void;
   onBack: () => void;
   onCamera: () => void;

@@ -139,7 +139,7 @@ export function SimilarScreen({ route, navigation }: Props) {
                   <View style={styles.grow} />
                   <Pressable
                     style={styles.add}
-                    onPress={() => void addCart(item)}
+                    onPress={() => addCart(item)}
                     accessibilityRole="button"
                     testID={`sim-add-${item.goodsId}`}
                   >

@@ -104,11 +104,11 @@ export function FeedbackScreen() {
           onChangeText={onDraft}
           placeholder="说点什么吧～"
           returnKeyType="send"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={() => submit()}
           testID="feedback-input"
         />
         <Pressable
-          onPress={() => void submit()}
+          onPress={() => submit()}
           disabled={sending}
           style={[styles.send, sending ? styles.sending : null]}
           accessibilityRole="button"

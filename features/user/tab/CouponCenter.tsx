@@ -151,7 +151,7 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
                 {v.name}
               </Text>
               <Pressable
-                onPress={() => void press(t)}
+                onPress={() => press(t)}
                 accessibilityRole="button"
                 testID={`coupon-btn-${couponKey(t)}`}
               >

@@ -181,7 +181,7 @@ export function LogoffSheet(p: {
   onChange: (v: string) => void;
   onClose: () => void;
   onService: () => void;
-  onSubmit: () => void;
+  onSubmit: () => Promise<unknown>;
 }) {
   // One request at a time: a double tap would send it twice.
   const busyTap = useBusyTap();

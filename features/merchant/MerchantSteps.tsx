@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useImageRatio } from '@/features/goods-cards';
+import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -238,9 +239,11 @@ function FormPage(p: {
   lit: number;
   children: ReactNode;
   onBack: () => void;
-  onNext: () => void;
+  onNext: () => Promise<unknown>;
   bottomInset: number;
 }) {
+  // A step's "下一步" stores the draft and asks the server: once at a time, until it moved on.
+  const nextTap = useBusyTap();
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -261,7 +264,7 @@ function FormPage(p: {
         </Pressable>
         <Pressable
           style={styles.nextBtn}
-          onPress={p.onNext}
+          onPress={() => nextTap.run(p.onNext)}
           accessibilityRole="button"
           testID="mc-next"
         >
@@ -275,12 +278,7 @@ function FormPage(p: {
 export function BasicStep({ w, bottomInset }: { w: MerchantWizard; bottomInset: number }) {
   const r = w.record;
   return (
-    <FormPage
-      lit={1}
-      onBack={() => w.toStep(2)}
-      onNext={() => void w.basicNext()}
-      bottomInset={bottomInset}
-    >
+    <FormPage lit={1} onBack={() => w.toStep(2)} onNext={w.basicNext} bottomInset={bottomInset}>
       <Box title="经营者信息">
         <Field
           first
@@ -316,12 +314,7 @@ export function MainStep({ w, bottomInset }: { w: MerchantWizard; bottomInset: n
     />
   );
   return (
-    <FormPage
-      lit={2}
-      onBack={() => w.toStep(3)}
-      onNext={() => void w.mainNext()}
-      bottomInset={bottomInset}
-    >
+    <FormPage lit={2} onBack={() => w.toStep(3)} onNext={w.mainNext} bottomInset={bottomInset}>
       {Number(r.enterType) === 1 ? (
         <>
           <Box title="经营者信息">
@@ -374,7 +367,7 @@ export function ShopStep(p: {
     <FormPage
       lit={3}
       onBack={() => p.w.toStep(4)}
-      onNext={() => void p.w.storeNext()}
+      onNext={p.w.storeNext}
       bottomInset={p.bottomInset}
     >
       <Box title="店铺基本信息">

@@ -111,6 +111,51 @@ describe('MerchantsScreen', () => {
     expect(await stored('merchantInfo_1')).toEqual({ step: 6 });
   });
 
+  const photos = { id_card_one: 'a', id_card_two: 'b', id_card_three: 'c' };
+  it.each<[string, object, string, string[]]>([
+    [
+      'step 4 of a person',
+      { step: 4, enterType: 2, uname: '张三', mobile: '13800138000', ...photos },
+      '/api/v4/merchants/agree_personal',
+      ['/api/v4/merchants/agree_personal'],
+    ],
+    [
+      'step 4 of a company',
+      {
+        step: 4,
+        enterType: 1,
+        uname: '张三',
+        mobile: '13800138000',
+        company: '如意',
+        companyTel: '010',
+        id_card: 'i',
+        business_license: 'b',
+      },
+      '/api/merchants/agree',
+      ['/api/merchants/agree'],
+    ],
+    [
+      'step 5',
+      shopStep,
+      '/api/merchants/add_child_cate',
+      ['/api/merchants/add_child_cate', '/api/merchants/add_shop'],
+    ],
+  ])('two quick taps on %s’s 下一步 send each request once', async (_n, info, slow, paths) => {
+    const waiting: (() => void)[] = [];
+    // each step ends in a refusal it shows, so the test knows it ended
+    server['/api/merchants/add_shop'] = () => ok({ code: 1, msg: '稍后再试' });
+    const answer = () => ok({ code: 1, msg: '稍后再试' });
+    server[slow] = () => new Promise<void>((r) => waiting.push(r)).then(answer) as never;
+    await open(info);
+    await waitFor(() => expect(screen.getByTestId('mc-next')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('mc-next'));
+    await fireEvent.press(screen.getByTestId('mc-next'));
+    await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+    await act(async () => waiting.splice(0).forEach((go) => go()));
+    await waitFor(() => expect(useToastStore.getState().msg).not.toBe(''));
+    for (const p of paths) expect(asked(p)).toHaveLength(1);
+  });
+
   it('starts only with the agreement ticked, and stores nothing for it', async () => {
     await open({});
     await fireEvent.press(screen.getByTestId('mc-start'));

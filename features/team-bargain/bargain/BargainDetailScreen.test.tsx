@@ -34,6 +34,8 @@ let bidReply: Rec;
 let buyReply: Rec;
 let logReply: Rec | null;
 let transport: ReturnType<typeof createFakeTransport>;
+/** Requests to this path wait until the test lets them go. */
+let held: { prefix: string; waiting: (() => void)[] } | null;
 
 function detail(): Rec {
   return {
@@ -69,8 +71,21 @@ beforeEach(() => {
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
   useDialogStore.setState({ dialog: null, sheet: null });
+  held = null;
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
+    if (held && path.startsWith(held.prefix)) {
+      const waiting = held.waiting;
+      return new Promise<void>((r) => waiting.push(r)).then(() => answer(path));
+    }
+    return answer(path);
+  });
+  setHttpTransport(transport);
+});
+
+/** The stand-in's answers by path. */
+function answer(path: string): FakeReply {
+  {
     if (path.startsWith('/api/bargain/detail')) return ok(detail());
     if (path === '/api/bargain/property')
       return ok(stock === null ? { goods_price: '59.90' } : { stock, goods_price: '59.90' });
@@ -83,9 +98,8 @@ beforeEach(() => {
     if (path.startsWith('/api/bargain/buy')) return ok(buyReply);
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     return ok([]);
-  });
-  setHttpTransport(transport);
-});
+  }
+}
 afterEach(() => setHttpTransport(null));
 
 const settle = (ms = 100) =>
@@ -128,6 +142,57 @@ describe('BargainDetailScreen', () => {
     expect(sent('/api/bargain/detail')[1]).toBe('/api/bargain/detail?id=5&bs_id=301');
     expect(screen.getByText('自砍一刀')).toBeTruthy();
   });
+
+  it.each<[string, Rec, string[], string, string]>([
+    [
+      '帮砍一刀',
+      { bs_id: 301, add_bargain: 0, bargain_join: 0 },
+      [],
+      'bargain-btn-bid',
+      '/api/bargain/bid',
+    ],
+    [
+      '自砍一刀',
+      { bs_id: 301, add_bargain: 1, bargain_join: 0 },
+      [],
+      'bargain-btn-bid',
+      '/api/bargain/bid',
+    ],
+    [
+      'the join sheet’s 确定',
+      { bs_id: 0 },
+      ['bargain-btn-join'],
+      'bargain-join-confirm',
+      '/api/bargain/log',
+    ],
+    [
+      '立即购买',
+      { bs_id: 301, add_bargain: 1, bargain_join: 1 },
+      [],
+      'bargain-btn-buy',
+      '/api/bargain/buy',
+    ],
+  ])(
+    'two quick taps on %s send one request and open once',
+    async (_n, state, before, hook, path) => {
+      info = state;
+      const navigation = await open({ id: '5', bs_id: String(state.bs_id) });
+      for (const h of before) await press(h);
+      held = { prefix: path, waiting: [] };
+      const button = screen.getByTestId(hook);
+      await fireEvent.press(button);
+      await fireEvent.press(button);
+      const waiting = held.waiting;
+      held = null;
+      waiting.forEach((go) => go());
+      await settle();
+      expect(sent(path)).toHaveLength(1);
+      expect(
+        (navigation.navigate as jest.Mock).mock.calls.filter(([n]) => n === 'Checkout').length,
+      ).toBe(path === '/api/bargain/buy' ? 1 : 0);
+      expect(screen.queryAllByTestId('bargain-cut-result').length).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('asks a guest to sign in before joining or cutting, and sends neither', async () => {
     useUserStore.setState({ token: '' });

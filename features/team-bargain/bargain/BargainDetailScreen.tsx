@@ -285,8 +285,8 @@ function BarButton({ b, m, over }: { b: BargainButton; m: BargainDetailModel; ov
   const run: Record<BargainButton['kind'], () => void> = {
     join: m.openJoin,
     share: m.shareWithout,
-    buy: () => void m.buy(),
-    bid: () => void m.bid(),
+    buy: m.buy,
+    bid: m.bid,
     helped: () => undefined,
     myBargain: m.myActivity,
   };

@@ -73,7 +73,7 @@ export function JoinSheet({ m }: { m: BargainDetailModel }) {
         {m.stock !== 0 ? (
           <Pressable
             style={styles.confirm}
-            onPress={() => void m.confirmJoin()}
+            onPress={() => m.confirmJoin()}
             accessibilityRole="button"
             testID="bargain-join-confirm"
           >

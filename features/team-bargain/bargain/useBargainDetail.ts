@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
@@ -198,7 +199,7 @@ export function useBargainDetail(
     setJoinOpen(false);
     if (joined) {
       setAddBargain(data.add_bargain);
-      void load(num0(data.bs_id));
+      await load(num0(data.bs_id));
     }
   }, [nav, stock, id, groups, selection, load, alive]);
 
@@ -274,6 +275,8 @@ export function useBargainDetail(
     );
   }, [nav, goods, alive]);
 
+  // A join, a cut and a buy open a sheet, a dialog or checkout: each runs once at a time.
+  const once = useBusyTap();
   const ranking = asList(detail?.bargain_ranking);
   return {
     firstLoad: { failed: first.failed, onRetry: first.retry },
@@ -298,12 +301,12 @@ export function useBargainDetail(
     joinOpen,
     openJoin,
     closeJoin: () => setJoinOpen(false),
-    confirmJoin,
-    bid,
+    confirmJoin: () => once.run(confirmJoin),
+    bid: () => once.run(bid),
     cutOpen,
     closeCut: () => setCutOpen(false),
     confirmBid,
-    buy,
+    buy: () => once.run(buy),
     share,
     shareWithout: () => setShareOpen(true),
     shareOpen,

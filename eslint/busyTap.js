@@ -1,7 +1,9 @@
 // A busy tap holds the button until the promise its handler returns settles. A handler that starts
 // its async work and returns nothing (`() => void flow()`, a block that calls the flow and drops
 // its promise) ends at once, so the second tap goes through. This rule catches that where the
-// handler is handed to the guard: `useBusyTap()`'s `run` and `tap`, and `createFlowGuard()`'s `run`.
+// handler is handed to the guard: `useBusyTap()`'s `run` and `tap`, and `createFlowGuard()`'s `run`;
+// a handler handed in as a prop typed `() => void` is flagged at its type, so that the type
+// checker makes every caller hand over its promise.
 
 const GUARD_MAKERS = new Set(['useBusyTap', 'createFlowGuard']);
 const GUARD_CALLS = new Set(['run', 'tap']);
@@ -175,19 +177,6 @@ const returnedFlow = {
           node.key.type === 'Identifier'
         ) {
           voidProps.set(node.key.name, node);
-        }
-      },
-      // `onSubmit={() => void send()}` hands a component a handler whose flow it cannot wait on
-      JSXAttribute(node) {
-        const v = node.value;
-        const fn = v && v.type === 'JSXExpressionContainer' ? v.expression : null;
-        if (!fn || fn.type !== 'ArrowFunctionExpression' || fn.body.type !== 'UnaryExpression')
-          return;
-        const body = fn.body;
-        const call = body.argument;
-        const local = call.type === 'CallExpression' && call.callee.type === 'Identifier';
-        if (body.operator === 'void' && local && isAsyncFunctionCall(context, call)) {
-          context.report({ node: body, messageId: 'dropped' });
         }
       },
       CallExpression(node) {

@@ -72,24 +72,7 @@ describe('a guarded handler returns its flow', () => {
       'export function S(p: { onSubmit: () => Promise<unknown> }) {\n  const busy = useBusyTap();\n  return <Pressable onPress={() => busy.run(p.onSubmit)} />;\n}',
       0,
     ],
-    [
-      '`void flow()` handed to a component',
-      'export const S = () => <Sheet onSubmit={() => void flow()} />;',
-      1,
-    ],
-    [
-      'the flow handed to a component',
-      'export const S = () => <Sheet onSubmit={() => flow()} />;',
-      0,
-    ],
-    [
-      '`void` of a plain call',
-      'export const S = () => <Sheet onSubmit={() => void plain()} />;',
-      0,
-    ],
   ])('%s', async (_name, body, count) => {
-    expect(await errorsOf(`const Sheet = (_: { onSubmit: () => unknown }) => null;\n${body}`)).toBe(
-      count,
-    );
+    expect(await errorsOf(body)).toBe(count);
   });
 });

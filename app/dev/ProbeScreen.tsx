@@ -227,7 +227,7 @@ export function ProbeScreen() {
         </Text>
         <Text style={styles.dim}>token: {token ? '已持有(已持久化)' : '(未登录)'}</Text>
       </View>
-      <Pressable accessibilityRole="button" style={styles.btn} onPress={() => wechatLogin()}>
+      <Pressable accessibilityRole="button" style={styles.btn} onPress={() => void wechatLogin()}>
         <Text style={styles.btnText}>微 信 登 录</Text>
       </Pressable>
       <TextInput
@@ -244,7 +244,7 @@ export function ProbeScreen() {
         onChangeText={setPassword}
         secureTextEntry
       />
-      <Pressable accessibilityRole="button" style={styles.btn} onPress={() => passwordLogin()}>
+      <Pressable accessibilityRole="button" style={styles.btn} onPress={() => void passwordLogin()}>
         <Text style={styles.btnText}>lyj 账 密 登 录</Text>
       </Pressable>
       {profile ? <Text style={styles.profile}>{profile}</Text> : null}
@@ -256,7 +256,7 @@ export function ProbeScreen() {
           data={rows}
           keyExtractor={(r, i) => `${r.id}-${i}`}
           renderItem={({ item }) => <GoodsRowView row={item} />}
-          onEndReached={() => loadGoods()}
+          onEndReached={() => void loadGoods()}
           onEndReachedThreshold={0.5}
         />
       ) : (

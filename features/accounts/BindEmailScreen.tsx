@@ -108,7 +108,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => onValidated()}
+          onValidated={() => void onValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }
@@ -139,7 +139,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
           testID="bind-email-code"
         />
       </FieldRow>
-      <PrimaryButton label="绑定" onPress={() => submit()} testID="bind-email-submit" />
+      <PrimaryButton label="绑定" onPress={() => void submit()} testID="bind-email-submit" />
     </AccountPage>
   );
 }

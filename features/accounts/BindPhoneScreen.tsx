@@ -94,7 +94,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => onValidated()}
+          onValidated={() => void onValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }

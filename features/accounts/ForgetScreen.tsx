@@ -81,7 +81,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => onSliderValidated()}
+          onValidated={() => void onSliderValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }

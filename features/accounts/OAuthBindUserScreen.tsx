@@ -93,7 +93,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => onSliderValidated()}
+          onValidated={() => void onSliderValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }

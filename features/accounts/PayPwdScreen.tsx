@@ -124,7 +124,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       overlays={
         <SliderCaptcha
           visible={sliderVisible}
-          onValidated={() => onValidated()}
+          onValidated={() => void onValidated()}
           onCancel={() => setSliderVisible(false)}
         />
       }
@@ -175,7 +175,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       </FieldRow>
       <PrimaryButton
         label={payPwdButtonText(paypwdId)}
-        onPress={() => submit()}
+        onPress={() => void submit()}
         testID="paypwd-submit"
       />
     </AccountPage>

@@ -86,7 +86,7 @@ export function ResetPwdScreen({ navigation, route }: ResetPwdScreenProps) {
           <IconFont name="uni_eye" size={rpx(40)} color={visible ? BRAND : '#999999'} />
         </Pressable>
       </FieldRow>
-      <PrimaryButton label="确定修改" onPress={() => submit()} testID="reset-submit" />
+      <PrimaryButton label="确定修改" onPress={() => void submit()} testID="reset-submit" />
       <Text style={formStyles.hint}>
         备注：请将密码设置为8-16位，且必须包含大小写字母和数字的组合，不能与旧密码相同
       </Text>

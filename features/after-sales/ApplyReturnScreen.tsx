@@ -433,7 +433,7 @@ export function ApplyReturnScreen({ route, navigation }: Props) {
             ctl={ctl}
             s={s}
             qty={qty}
-            onPick={() => chooseImage()}
+            onPick={() => void chooseImage()}
             onRegion={() => setRegionOpen(true)}
           />
         ) : (

@@ -211,7 +211,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
               <Pressable
                 accessibilityRole="button"
                 testID="article-follow"
-                onPress={() => like()}
+                onPress={() => void like()}
                 style={[styles.follow, liked === 1 && styles.followed]}
               >
                 <Text style={[styles.followText, liked === 1 && styles.followedText]}>
@@ -264,7 +264,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
             testID="article-like"
             accessibilityLabel="点赞"
             accessibilityState={{ selected: liked === 1 }}
-            onPress={() => like()}
+            onPress={() => void like()}
             style={styles.footBtn}
           >
             <IconFont

@@ -91,7 +91,7 @@ export function PackageScreen({ navigation }: Props) {
         <PackageCard
           key={`${text(pkg.act_id)}-${i}`}
           pkg={pkg}
-          onBuy={() => buy(pkg.act_id)}
+          onBuy={() => void buy(pkg.act_id)}
           onGoods={(id) => {
             if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
           }}

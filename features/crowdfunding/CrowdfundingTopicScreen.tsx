@@ -70,7 +70,7 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
         </Pressable>
         <Pressable
           style={styles.btnWrap}
-          onPress={() => onTopic()}
+          onPress={() => void onTopic()}
           accessibilityRole="button"
           testID="crowd-topic-confirm"
         >

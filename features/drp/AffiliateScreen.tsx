@@ -84,7 +84,7 @@ export function AffiliateScreen() {
           accessibilityLabel="邀请海报"
           testID="invite-poster"
           delayLongPress={350}
-          onLongPress={() => savePoster(view.poster, ask)}
+          onLongPress={() => void savePoster(view.poster, ask)}
           style={styles.posterBox}
         >
           {view.poster ? (

@@ -73,7 +73,7 @@ export function DrpCardScreen() {
         {uri !== '' ? (
           <Pressable
             delayLongPress={350}
-            onLongPress={() => saveDrpCard(uri, ask)}
+            onLongPress={() => void saveDrpCard(uri, ask)}
             accessibilityRole="imagebutton"
             accessibilityLabel="分销商名片"
             testID="drp-card-image"

@@ -103,7 +103,7 @@ export function DrpDoneScreen({ navigation, route }: Props) {
               {i > 0 ? <View style={[styles.rule, styles.inset]} /> : null}
               <Pressable
                 style={styles.row}
-                onPress={() => pick(c.code)}
+                onPress={() => void pick(c.code)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: picked === c.code }}
                 testID={`drp-done-${c.code}`}

@@ -131,7 +131,7 @@ export function DrpSetScreen({ navigation }: Props) {
         <Text style={styles.section}>基础设置</Text>
         <Pressable
           style={styles.row}
-          onPress={() => changeAvatar()}
+          onPress={() => void changeAvatar()}
           accessibilityRole="button"
           testID="drp-set-avatar"
         >
@@ -176,7 +176,7 @@ export function DrpSetScreen({ navigation }: Props) {
         </View>
         <Text style={styles.section}>上传背景图</Text>
         <Pressable
-          onPress={() => changeBg()}
+          onPress={() => void changeBg()}
           accessibilityRole="button"
           accessibilityLabel="上传背景图"
           testID="drp-set-bg"
@@ -190,7 +190,7 @@ export function DrpSetScreen({ navigation }: Props) {
         </Pressable>
         <Pressable
           style={styles.submit}
-          onPress={() => submit()}
+          onPress={() => void submit()}
           accessibilityRole="button"
           testID="drp-set-submit"
         >

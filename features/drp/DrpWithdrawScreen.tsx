@@ -123,7 +123,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
       <WarnButton
         text="确定"
         loading={loading}
-        onPress={() => submit(checkBalance(config, balanceAmount))}
+        onPress={() => void submit(checkBalance(config, balanceAmount))}
       />
     </Page>
   );
@@ -145,7 +145,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
         <WarnButton
           text="申请"
           loading={loading}
-          onPress={() => submit(checkWeixin(config, weixinAmount))}
+          onPress={() => void submit(checkWeixin(config, weixinAmount))}
         />
       </Page>
     ),
@@ -198,7 +198,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
           text="确定"
           loading={loading}
           onPress={() =>
-            submit(
+            void submit(
               checkBank(config, {
                 payeeName,
                 bankCode,

@@ -175,7 +175,7 @@ export function IsRetailScreen({ navigation }: Props) {
             accessibilityLabel="添加图片"
             testID="retail-add"
             style={styles.tile}
-            onPress={() => add()}
+            onPress={() => void add()}
           >
             {ADD_IMG ? (
               <Image source={{ uri: ADD_IMG }} style={styles.tileImg} {...DECORATIVE} />
@@ -190,7 +190,7 @@ export function IsRetailScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel="提交"
           style={styles.submit}
-          onPress={() => submit()}
+          onPress={() => void submit()}
         >
           <Text style={styles.submitText}>提交</Text>
         </Pressable>

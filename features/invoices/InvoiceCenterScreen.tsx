@@ -196,7 +196,7 @@ export function InvoiceCenterScreen({ navigation }: Props) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => refresh()}
+            onRefresh={() => void refresh()}
             tintColor={REFRESH_PROPS.tintColor}
             colors={[...REFRESH_PROPS.colors]}
           />
@@ -257,7 +257,7 @@ export function InvoiceCenterScreen({ navigation }: Props) {
                 tab={tab === 1 ? 1 : 2}
                 dlOn={files.isTicked(row)}
                 onDlTick={() => files.tick(row)}
-                onCancel={() => cancelApply(row)}
+                onCancel={() => void cancelApply(row)}
                 onChat={() =>
                   void openChat(navigation, {
                     shopName: looseText(row.shop_name),

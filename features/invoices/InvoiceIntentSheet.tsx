@@ -202,7 +202,7 @@ export function InvoiceIntentSheet({
       accessibilityRole="button"
       testID="inv-switch"
       hitSlop={8}
-      onPress={() => pickTitle()}
+      onPress={() => void pickTitle()}
     >
       <Text style={styles.link}>切换 ›</Text>
     </Pressable>

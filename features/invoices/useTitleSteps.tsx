@@ -168,7 +168,7 @@ export function useTitleSteps(host: StepsHost, variant: StepsVariant) {
     <>
       <CertSourceSheet
         visible={sourceOpen}
-        onPick={(s) => chooseCert(s)}
+        onPick={(s) => void chooseCert(s)}
         onClose={() => setSourceOpen(false)}
       />
       <ImagePreviewLayer

@@ -375,7 +375,7 @@ export function MemberScreen() {
         st={pst}
         entriesKey={entriesKey}
         refreshing={refreshing}
-        onRefresh={() => onPointsRefresh()}
+        onRefresh={() => void onPointsRefresh()}
         listRef={pointsList}
         spacer={spacer}
         taskFilter={taskFilter}

@@ -113,7 +113,11 @@ export function ImportLogScreen() {
                 <Text style={styles.reason}>{FAIL_REASON_FALLBACK}</Text>
               ) : (
                 reasons.map((r, i) => (
-                  <Pressable accessibilityRole="button" key={`${i}-${r}`} onPress={() => copy(r)}>
+                  <Pressable
+                    accessibilityRole="button"
+                    key={`${i}-${r}`}
+                    onPress={() => void copy(r)}
+                  >
                     <Text style={styles.reason} numberOfLines={2}>
                       {r}
                     </Text>

@@ -107,7 +107,7 @@ export function MerchantsReviewScreen({ navigation }: Props) {
         ) : v.action === 'reapply' ? (
           <Pressable
             style={[styles.btn, styles.btnRed]}
-            onPress={() => reapply()}
+            onPress={() => void reapply()}
             accessibilityRole="button"
             testID="mr-reapply"
           >

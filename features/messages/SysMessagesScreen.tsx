@@ -157,7 +157,7 @@ export function SysMessagesScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => refresh()}
+            onRefresh={() => void refresh()}
             tintColor={REFRESH_PROPS.tintColor}
             colors={[...REFRESH_PROPS.colors]}
           />

@@ -172,7 +172,7 @@ export function CouponDrawScreen({ navigation }: Props) {
                 </Text>
                 {!state.isVip ? (
                   <Pressable
-                    onPress={() => goOpenCard()}
+                    onPress={() => void goOpenCard()}
                     accessibilityRole="button"
                     testID="cd-open-card"
                   >

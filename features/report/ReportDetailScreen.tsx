@@ -218,7 +218,7 @@ export function ReportDetailScreen({ navigation, route }: Props) {
               text="取消举报"
               color="#86909c"
               label="report-detail-cancel"
-              onPress={() => changeState(2)}
+              onPress={() => void changeState(2)}
             />
           ) : null}
           {canAppealReport(r) ? (
@@ -233,7 +233,7 @@ export function ReportDetailScreen({ navigation, route }: Props) {
             text="删除记录"
             color="#f53f3f"
             label="report-detail-delete"
-            onPress={() => changeState(3)}
+            onPress={() => void changeState(3)}
           />
         </View>
       ) : null}
@@ -245,7 +245,7 @@ export function ReportDetailScreen({ navigation, route }: Props) {
         onChoose={() => void uploader.choose()}
         onRemove={uploader.remove}
         onClose={() => setAppealOpen(false)}
-        onSubmit={() => sendAppeal()}
+        onSubmit={() => void sendAppeal()}
       />
       <ImagePreviewLayer
         urls={preview?.urls ?? []}

@@ -270,7 +270,7 @@ export function ReportItemScreen({ navigation, route }: Props) {
             ) : null}
           </View>
           <View style={styles.submitWrap}>
-            <ReportSubmitButton text="提交" label="report-submit" onPress={() => submit()} />
+            <ReportSubmitButton text="提交" label="report-submit" onPress={() => void submit()} />
           </View>
         </ScrollView>
       ) : null}

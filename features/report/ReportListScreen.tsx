@@ -136,7 +136,7 @@ export function ReportListScreen({ navigation }: Props) {
           <ReportCard
             record={item}
             onOpen={() => outerHref(reportDetailUrl(item.report_id), 'app')}
-            onState={(s) => changeState(item.report_id, s)}
+            onState={(s) => void changeState(item.report_id, s)}
             onAppeal={() => {
               setTarget(item.report_id);
               setAppealOpen(true);
@@ -176,7 +176,7 @@ export function ReportListScreen({ navigation }: Props) {
         onChoose={() => void uploader.choose()}
         onRemove={uploader.remove}
         onClose={closeAppeal}
-        onSubmit={() => sendAppeal()}
+        onSubmit={() => void sendAppeal()}
       />
     </View>
   );

@@ -158,7 +158,7 @@ export function ScanScreen({ route, navigation }: Props) {
         accessibilityState={{ disabled: albumBusy }}
         style={cameraPageStyles.pill}
         disabled={albumBusy}
-        onPress={() => onAlbum()}
+        onPress={() => void onAlbum()}
         accessibilityLabel={albumBusy ? SCAN_TEXT.albumBusy : '从相册选图识别'}
       >
         <Text style={cameraPageStyles.pillText}>

@@ -277,6 +277,28 @@ describe('UserScreen signed in', () => {
     expect(screen.queryByTestId('logoff-sheet')).toBeNull();
   });
 
+  it.each<[string, string, string[]]>([
+    ['注销申请', 'POST /api/user/users_cancel', ['tool-注销账号', 'logoff-input', 'logoff-submit']],
+    ['立即领取', 'POST /api/coupon/receive', ['coupon-btn-201']],
+  ])('two quick taps on %s send one request', async (_n, call, hooks) => {
+    server([{ name: '注销账号', url: '/pagesC/useraccess/del' }]);
+    const waiting: (() => void)[] = [];
+    const answer = srv.script[call] ?? okEnvelope('已受理');
+    srv.script[call] = () => new Promise<void>((r) => waiting.push(r)).then(() => answer as never);
+    await shown();
+    const button = hooks.at(-1) ?? '';
+    for (const h of hooks.slice(0, -1)) {
+      if (h.endsWith('-input')) await fireEvent.changeText(screen.getByTestId(h), '不用了');
+      else await fireEvent.press(screen.getByTestId(h));
+    }
+    await fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByTestId(button));
+    await settle();
+    waiting.splice(0).forEach((go) => go());
+    await settle();
+    expect(srv.calls(call)).toHaveLength(1);
+  });
+
   it('a failed feed page says so instead of spinning, and its retry asks that page again', async () => {
     const feed = (from: number, n: number) =>
       Array.from({ length: n }, (_, i) => ({

@@ -250,7 +250,7 @@ export function UserScreen() {
             setVersionOpen(true);
           }}
           onCount={(screen) => pushRoute(screen)}
-          onBadge={() => onBadge()}
+          onBadge={() => void onBadge()}
           onSettings={() => outerHrefLogin(PROFILE_PAGE, signedIn)}
           unknown={unknown}
           onRetry={() => void ctl.loadProfile()}
@@ -345,7 +345,7 @@ export function UserScreen() {
       <AvatarSheet
         visible={avatarOpen}
         onClose={() => setAvatarOpen(false)}
-        onPick={(source) => pickAndUpload(source)}
+        onPick={(source) => void pickAndUpload(source)}
       />
       <NickSheet
         visible={nickOpen}
@@ -353,14 +353,14 @@ export function UserScreen() {
         saving={nickBusy}
         onChange={setNickInput}
         onClose={() => setNickOpen(false)}
-        onSave={() => saveNick()}
+        onSave={() => void saveNick()}
       />
       <VersionSheet
         visible={versionOpen}
         chosen={chosen}
         onChoose={setChosen}
         onClose={() => setVersionOpen(false)}
-        onConfirm={() => confirmVersion()}
+        onConfirm={() => void confirmVersion()}
       />
       <LogoffSheet
         visible={logoffOpen}
@@ -368,7 +368,7 @@ export function UserScreen() {
         onChange={setLogoffText}
         onClose={() => setLogoffOpen(false)}
         onService={contactService}
-        onSubmit={() => sendLogoff()}
+        onSubmit={sendLogoff}
       />
       {permissionCard}
     </TabBlurTarget>

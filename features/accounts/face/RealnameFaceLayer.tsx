@@ -79,7 +79,7 @@ export function RealnameFaceLayer({
           </Text>
           <Pressable
             style={styles.button}
-            onPress={() => Linking.openURL(url).catch(() => undefined)}
+            onPress={() => void Linking.openURL(url).catch(() => undefined)}
             accessibilityRole="button"
             testID="realname-face-open-browser"
           >

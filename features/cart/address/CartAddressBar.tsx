@@ -76,7 +76,7 @@ export function CartAddressBar({
               <Pressable
                 key={row.id}
                 style={[styles.entry, on && styles.entryOn]}
-                onPress={() => pick(row)}
+                onPress={() => void pick(row)}
                 accessibilityRole="button"
                 testID={`addr-row-${row.id}`}
               >

@@ -294,7 +294,7 @@ export function SearchScreen({ route, navigation }: Props) {
           hints={hints}
           recommends={recommends}
           onWord={(w) => doSearch(w, true, true)}
-          onClearHistory={() => clearHistory()}
+          onClearHistory={() => void clearHistory()}
           onRefresh={loadRecommends}
         />
       )}

@@ -139,7 +139,7 @@ export function SimilarScreen({ route, navigation }: Props) {
                   <View style={styles.grow} />
                   <Pressable
                     style={styles.add}
-                    onPress={() => addCart(item)}
+                    onPress={() => void addCart(item)}
                     accessibilityRole="button"
                     testID={`sim-add-${item.goodsId}`}
                   >

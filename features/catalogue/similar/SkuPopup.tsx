@@ -234,7 +234,7 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
         <Pressable
           style={[styles.add, disabled && styles.addOff]}
           disabled={disabled}
-          onPress={() => add()}
+          onPress={() => void add()}
           accessibilityRole="button"
           testID="sku-confirm"
         >

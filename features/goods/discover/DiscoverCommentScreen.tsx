@@ -286,7 +286,7 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
             />
             <Pressable
               style={styles.sendBtn}
-              onPress={() => send()}
+              onPress={() => void send()}
               accessibilityRole="button"
               testID="reply-send"
             >

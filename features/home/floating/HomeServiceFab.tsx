@@ -184,7 +184,7 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
               )}
               <Pressable
                 style={styles.save}
-                onPress={() => onSave()}
+                onPress={() => void onSave()}
                 accessibilityRole="button"
                 testID="fab-save-picture"
               >

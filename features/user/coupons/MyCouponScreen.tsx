@@ -146,7 +146,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => onRefresh()}
+            onRefresh={() => void onRefresh()}
             tintColor={REFRESH_PROPS.tintColor}
             colors={[...REFRESH_PROPS.colors]}
           />

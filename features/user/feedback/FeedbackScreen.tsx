@@ -104,11 +104,11 @@ export function FeedbackScreen() {
           onChangeText={onDraft}
           placeholder="说点什么吧～"
           returnKeyType="send"
-          onSubmitEditing={() => submit()}
+          onSubmitEditing={() => void submit()}
           testID="feedback-input"
         />
         <Pressable
-          onPress={() => submit()}
+          onPress={() => void submit()}
           disabled={sending}
           style={[styles.send, sending ? styles.sending : null]}
           accessibilityRole="button"

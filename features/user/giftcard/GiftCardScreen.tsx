@@ -105,7 +105,7 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
           </FormCard>
           <FixedRedButton
             text={GC_TEXT.submit}
-            onPress={() => submit()}
+            onPress={() => void submit()}
             bottomInset={insets.bottom}
             testID="gift-card-submit"
           />

@@ -316,7 +316,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             name="实名认证"
             bordered={false}
             testID="profile-realname-row"
-            onPress={() => onRealname()}
+            onPress={() => void onRealname()}
             right={
               token ? (
                 <Text style={realname === '已认证' ? styles.ok : styles.grey}>{realname}</Text>
@@ -428,7 +428,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
       <AvatarSheet
         visible={avatarOpen}
         onClose={() => setAvatarOpen(false)}
-        onPick={(src) => pickAvatar(src)}
+        onPick={(src) => void pickAvatar(src)}
       />
       <EditPanel
         mode={mode}
@@ -476,7 +476,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           setNoticeOpen(false);
           setAgreed(false);
         }}
-        onConfirm={() => confirmCancel()}
+        onConfirm={() => void confirmCancel()}
       />
       <WgtUpdateOverlay
         visible={set.wgt.wgt.visible || set.wgt.confirm.visible}

@@ -9,6 +9,7 @@ import {
   onBlackCouponTap,
   rootMemberNav,
 } from '@/features/member';
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { notMigrated, toast } from '@/utils/feedback';
@@ -66,6 +67,8 @@ const NO_TILES: CouponTile[] = [];
 
 export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
   const [tiles, setTiles] = useCouponTiles(userInfo);
+  // A claim, or the black card's dialog, runs once at a time.
+  const couponTap = useBusyTap();
 
   const press = useCallback(
     async (tile: CouponTile) => {
@@ -151,7 +154,7 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
                 {v.name}
               </Text>
               <Pressable
-                onPress={() => press(t)}
+                onPress={() => couponTap.run(() => press(t))}
                 accessibilityRole="button"
                 testID={`coupon-btn-${couponKey(t)}`}
               >

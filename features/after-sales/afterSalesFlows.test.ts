@@ -152,6 +152,26 @@ describe('send-back entry', () => {
     return { f, opened, toasts, bodies };
   }
 
+  test('two quick taps on the popup’s 确定 check once and open the pickup once', async () => {
+    const list = [
+      { relative_number: 'R1', order_sn: 'A' },
+      { relative_number: 'R2', order_sn: 'B' },
+    ];
+    const { f, opened, bodies } = flow(
+      (b) =>
+        String(b.relative_number).includes(',')
+          ? okR({ error: 0 })
+          : okR({ error: 203, merge_cross_order: 1, list }),
+      okR({ error: 0 }),
+    );
+    await f.toPickDoor(kase);
+    f.toggle(0);
+    await Promise.all([f.confirmSc(), f.confirmSc()]);
+    const checks = bodies.filter((b) => b.path === '/api/kuaidi/checkKuaidiService');
+    expect(checks.map((b) => b.relative_number)).toEqual(['R2', 'R2,R1']);
+    expect(opened).toHaveLength(1);
+  });
+
   test('a 203 offers the other orders; confirm sends the current one first and opens the pickup', async () => {
     const list = [
       { relative_number: 'R1', order_sn: 'A' },

@@ -57,15 +57,20 @@ export function createSendBack(deps: SendBackDeps) {
   const set = (p: Partial<ReturnChoiceState>) => store.setState(p);
   let running = false;
 
-  async function toPickDoor(c: ReturnRecord, opts: { rel?: string; skip?: boolean } = {}) {
-    // A second tap while a flow runs starts nothing; a restart from inside the flow passes.
-    if (running && !opts.skip) return;
+  // One flow at a time, the popup's confirm included: a second tap while one runs starts
+  // nothing (a restart from inside the flow calls `run` itself).
+  async function once(flow: () => Promise<void>): Promise<void> {
+    if (running) return;
     running = true;
     try {
-      await run(c, opts);
+      await flow();
     } finally {
       running = false;
     }
+  }
+
+  function toPickDoor(c: ReturnRecord, opts: { rel?: string; skip?: boolean } = {}) {
+    return once(() => run(c, opts));
   }
 
   async function run(c: ReturnRecord, opts: { rel?: string; skip?: boolean }): Promise<void> {
@@ -184,7 +189,9 @@ export function createSendBack(deps: SendBackDeps) {
     else set({ flat: s.flat.map(tick) });
   }
 
-  async function confirmSc() {
+  const confirmSc = () => once(confirmChoice);
+
+  async function confirmChoice() {
     const s = store.getState();
     const rel = s.mode === 'cross' ? collectRelativeNumbers(s.groups) : flatRelativeNumbers(s.flat);
     if (rel === '') {
@@ -200,7 +207,7 @@ export function createSendBack(deps: SendBackDeps) {
     const rec = checkRecordOf(r);
     if (r.ok && (rec.error === undefined || codeOf(rec.error) === 0)) {
       close();
-      await toPickDoor(c, { rel, skip: true });
+      await run(c, { rel, skip: true });
       return;
     }
     deps.toast(txt(rec.message) || txt(rec.msg) || txt(r.message) || '操作失败');

@@ -287,6 +287,24 @@ describe('logistics assistant feed', () => {
     await fireEvent.press(screen.getByTestId('action-联系快递员'));
     expect(toasts).toContain('暂无快递员电话');
   });
+
+  it('opens one chat and asks one entry for two quick taps on 联系客服', async () => {
+    const waiting: (() => void)[] = [];
+    srv = installFakeServer({
+      'GET /api/chat/assistant/logistics_messages': okEnvelope({ list: [record], has_more: false }),
+      'GET /api/chat': () =>
+        new Promise<void>((r) => waiting.push(r)).then(() => okEnvelope({ ru_id: 6 })),
+    });
+    (pushRoute as jest.Mock).mockClear();
+    await mount(<NotifyLogisticsScreen />);
+    await fireEvent.press(screen.getByTestId('action-联系客服'));
+    await fireEvent.press(screen.getByTestId('action-联系客服'));
+    await settle();
+    waiting.splice(0).forEach((go) => go());
+    await settle();
+    expect(srv.calls('GET /api/chat')).toHaveLength(1);
+    expect((pushRoute as jest.Mock).mock.calls.filter(([n]) => n === 'Kefu')).toHaveLength(1);
+  });
 });
 
 describe('promotion assistant feed', () => {

@@ -85,11 +85,12 @@ export function NotifyLogisticsScreen() {
         else outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app');
         return;
       }
+      // the card's busy tap waits on these until the chat is open or the order confirmed
       case 'confirm':
-        return void doOrderOp('confirm', refs.orderId, lock, reload);
+        return doOrderOp('confirm', refs.orderId, lock, reload);
       case 'kefu':
-        if (counts(refs.shopId)) void gotoShopKefuWithOrder(refs, shown);
-        else outerHref(PLATFORM_KEFU_PATH, 'app');
+        if (counts(refs.shopId)) return gotoShopKefuWithOrder(refs, shown);
+        outerHref(PLATFORM_KEFU_PATH, 'app');
         return;
       case 'courier': {
         const tel = courierTelUrl(refs.phone);

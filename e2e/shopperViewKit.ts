@@ -1,9 +1,9 @@
 // What a shopper sees on thirty screens, with normal replies and with their first loads failing:
-// no developer text, no other brand, no one-word button broken over two lines, and never
-// "nothing here" where the load failed. A screen may load twice as it opens (mount and focus), so
-// in the failing run every request fails: a second load that came back empty would be a true
-// "nothing here". The checks are shared by the shopper-view files, which split the screens
-// between them so that each file runs alongside the others.
+// no developer text, no other brand, no one-word button broken over two lines, nothing wider than
+// the screen, and never "nothing here" where the load failed. A screen may load twice as it opens
+// (mount and focus), so in the failing run every request fails: a second load that came back empty
+// would be a true "nothing here". The checks are shared by the shopper-view files, which split the
+// screens between them so that each file runs alongside the others.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -181,6 +181,8 @@ async function visitAll(
     if (bad) faults.push(`${shotName} (${mode}) shows "${bad[0]}"`);
     for (const label of await wrappedButtons(page))
       faults.push(`${shotName} (${mode}): the button "${label}" wraps`);
+    for (const wide of await overflowing(page))
+      faults.push(`${shotName} (${mode}): ${wide} is wider than the screen`);
     if (mode === 'failed') {
       const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
       if ((await empty.count()) > 0)
@@ -263,3 +265,33 @@ export async function screensRun(mode: 'ok' | 'failed', from: number, to: number
 
 /** Where the thirty screens are split between two files. */
 export const SCREENS_HALF = Math.ceil(SCREENS.length / 2);
+
+/** Visible elements reaching past either side of the screen, by test id or text. */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window.innerWidth;
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+      if (r.left > -1 && r.right < w + 1) continue;
+      // parts of a sideways scroll or a slide parked off screen are meant to be outside
+      let clipped = false;
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const b = p.getBoundingClientRect();
+        const ox = getComputedStyle(p).overflowX;
+        if (ox !== 'visible' && b.left > -1 && b.right < w + 1) {
+          clipped = true;
+          break;
+        }
+      }
+      if (clipped || getComputedStyle(el).visibility === 'hidden') continue;
+      const id = el.getAttribute('data-testid');
+      const text = (el as HTMLElement).innerText?.trim().slice(0, 20);
+      found.push(
+        `${id ?? el.tagName}${text ? ` "${text}"` : ''}: ${Math.round(r.left)}…${Math.round(r.right)}`,
+      );
+    }
+    return found.slice(0, 5);
+  });
+}

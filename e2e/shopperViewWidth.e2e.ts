@@ -16,39 +16,9 @@ import {
   STEP_MS,
   withPage,
 } from './support';
-import { openSeededShopper, settle, SHOTS } from './shopperViewKit';
+import { openSeededShopper, overflowing, settle, SHOTS } from './shopperViewKit';
 
 const WIDTHS = [360, 390] as const;
-
-/** Visible elements reaching past either side of the screen, by test id or text. */
-export function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const w = window.innerWidth;
-    const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('body *'))) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
-      if (r.left > -1 && r.right < w + 1) continue;
-      // parts of a sideways scroll or a slide parked off screen are meant to be outside
-      let clipped = false;
-      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-        const b = p.getBoundingClientRect();
-        const ox = getComputedStyle(p).overflowX;
-        if (ox !== 'visible' && b.left > -1 && b.right < w + 1) {
-          clipped = true;
-          break;
-        }
-      }
-      if (clipped || getComputedStyle(el).visibility === 'hidden') continue;
-      const id = el.getAttribute('data-testid');
-      const text = (el as HTMLElement).innerText?.trim().slice(0, 20);
-      found.push(
-        `${id ?? el.tagName}${text ? ` "${text}"` : ''}: ${Math.round(r.left)}…${Math.round(r.right)}`,
-      );
-    }
-    return found.slice(0, 5);
-  });
-}
 
 async function box(page: Page, selector: string) {
   const b = await page.locator(`${selector} >> visible=true`).first().boundingBox();

@@ -116,6 +116,17 @@ describe('/api/cart/add_v1', () => {
     expect((await show('3', 2)).data.cart_number).toBe(4);
   });
 
+  it("charges a SKU's special price, as its sheet shows it, for the pieces the special has left", async () => {
+    const priced = async (num: number) =>
+      (await post('/api/goods/attrprice', { goods_id: 3, num, attr_id: [12, 305] })).data;
+    expect((await priced(1)).shop_price).toBe('29.90');
+    expect((await priced(3)).shop_price).toBe('39.90');
+    await post('/api/cart/add_v1', body({ num: 1, spec: [{ spec_id: [305, 12], num: 1 }] }), 2);
+    expect(cartRowsOf(srv.dev.db, 2).map((c) => [c.goods_attr_id, c.goods_price])).toEqual([
+      ['12,305', '29.90'],
+    ]);
+  });
+
   it('makes buy-now rows apart from the cart, with the user coupon of a usable chosen coupon', async () => {
     const r = await post('/api/cart/add_v1', body({ rec_type: 10, cou_id: '10,9' }), 1);
     expect(r.data).toMatchObject({ error: 0, uc_id: 1009 });

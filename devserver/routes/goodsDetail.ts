@@ -235,6 +235,17 @@ function skuTable(record: Rec): Map<string, Rec> {
   return out;
 }
 
+/**
+ * One piece's price of a SKU for a purchase of `num`: its special price while the purchase stays
+ * within the pieces the special has left (what the SKU sheet shows), else its own price.
+ */
+function skuUnitPrice(sku: Rec | undefined, fallback: unknown, num: number): string {
+  const left = Number(sku?.left_number ?? 0);
+  if (sku?.promotion_price !== undefined && num > 0 && num <= left)
+    return yuan(sku.promotion_price);
+  return yuan(sku?.product_price ?? fallback);
+}
+
 const sortedIds = (ids: readonly number[]) => [...ids].sort((a, b) => a - b);
 const idsKey = (ids: readonly number[]) => sortedIds(ids).join('_');
 
@@ -279,7 +290,7 @@ export const goodsDetailRoutes: Route[] = [
           .map((v) => String(v.attr_value ?? '')),
       );
       const sku = skuTable(record).get(idsKey(ids));
-      const price = yuan(sku?.product_price ?? row.shop_price);
+      const price = skuUnitPrice(sku, row.shop_price, Number(b.num ?? 1) || 1);
       // a partial choice answers with the stock of every SKU it could still become; values
       // that are none of the goods' own (an activity's) draw on its whole stock
       const own = ids.length === 0 || names.length > 0;
@@ -354,7 +365,7 @@ export const goodsDetailRoutes: Route[] = [
         lines.push({
           ids: sortedIds(ids),
           num: n,
-          price: yuan(sku.product_price ?? row.shop_price),
+          price: skuUnitPrice(sku, row.shop_price, held + n),
         });
       }
       if (lines.length === 0 || lines.reduce((s, l) => s + l.num, 0) !== num) {

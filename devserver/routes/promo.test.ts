@@ -152,7 +152,16 @@ describe('helpers', () => {
     ];
     expect(userCouponsOf(promo, 9, '0', '1', 0)).toEqual([]);
     expect(userCouponsOf(promo, 9, '2', '1', 10_000)).toEqual([
-      { uc_id: 9, cou_money: '1', coupon_type: 1, used: 0, valid_time: 5 },
+      {
+        uc_id: 9,
+        cou_money: '1',
+        coupon_type: 1,
+        used: 0,
+        // the coupon lists' validity, in China time, agrees with the bar's
+        begintime: '1969-12-25 08:00:10',
+        endtime: '1970-01-01 08:00:05',
+        valid_time: 5,
+      },
     ]);
   });
 });

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { nameHas, newUserGoodsExtras, tabCoupons, withHeld } from './campaigns';
+import { chinaDateTime } from './orderRows';
 import { readPromoFixture, type PromoFixture } from './promoFixture';
 
 // The Home tab's promotions: new-user coupons and goods, the user's expiring red packets, the
@@ -39,7 +40,13 @@ export function ratedDevicesOf(db: Db): Set<string> {
   return set;
 }
 
-/** The user's coupons of one state: 0 usable, 1 used, 2 expired; valid_time in Unix seconds. */
+/**
+ * The user's coupons of one state: 0 usable, 1 used, 2 expired. Their validity as the coupon lists
+ * read it (`begintime` and `endtime`, China time; issued a week before now) and as the red-packet
+ * bar reads it (`valid_time`, the end in Unix seconds).
+ */
+const ISSUED_BEFORE_S = 7 * 24 * 3600;
+
 export function userCouponsOf(
   promo: PromoFixture,
   user: number,
@@ -57,7 +64,12 @@ export function userCouponsOf(
       if (type === '2') return c.used === 0 && expired;
       return false;
     })
-    .map(({ valid_in_s, ...row }) => ({ ...row, valid_time: nowS + valid_in_s }));
+    .map(({ valid_in_s, ...row }) => ({
+      ...row,
+      begintime: chinaDateTime((nowS - ISSUED_BEFORE_S) * 1000),
+      endtime: chinaDateTime((nowS + valid_in_s) * 1000),
+      valid_time: nowS + valid_in_s,
+    }));
 }
 
 function deviceIdOf(body: unknown): string {

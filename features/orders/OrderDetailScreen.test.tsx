@@ -249,6 +249,23 @@ describe('the order detail on return', () => {
   });
 });
 
+describe("the buyer's message", () => {
+  it.each([
+    ['a text', '请放门口', '买家留言：请放门口'],
+    ['the notes of three shops, one typed', ['', '周末送', ''], '买家留言：周末送'],
+    ['the notes of two shops, both typed', ['尽快', '周末送'], '买家留言：尽快；周末送'],
+    ['three shops with nothing typed', ['', '', ''], null],
+  ])('from %s', async (_, postscript, shown) => {
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope({ ...ORDER, shipping_id: 1, postscript }),
+    });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/买家留言：[,，]*$/)).toBeNull();
+  });
+});
+
 describe('paying from the order detail', () => {
   const UNPAID = {
     ...ORDER,

@@ -86,9 +86,21 @@ export function orderShippingCard(o: OrderDetailRecord) {
     show: true,
     shippingName: t(o.shipping_name),
     shippingFee: t(o.shipping_fee_formated),
-    buyerMessage: truthy(o.postscript) && !truthy(o.main_count) ? text(o.postscript) : '',
+    buyerMessage: truthy(o.main_count) ? '' : buyerMessageOf(o.postscript),
     businessMessage: t(o.businessMessage),
   };
+}
+
+/**
+ * The buyer's message: a text, or the notes typed per shop at checkout as a list, of which the
+ * typed ones are shown; never the list's bare commas.
+ */
+function buyerMessageOf(v: unknown): string {
+  const notes = Array.isArray(v) ? v : [v];
+  return notes
+    .map((n) => (typeof n === 'string' || typeof n === 'number' ? String(n).trim() : ''))
+    .filter((n) => n !== '')
+    .join('；');
 }
 
 export function orderCrossWarehouse(o: OrderDetailRecord) {

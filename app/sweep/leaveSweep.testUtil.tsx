@@ -12,6 +12,7 @@ import {
   type PressLimits,
   type PressRound,
 } from './heldSweep.testUtil';
+import { coverRoute } from './coverSweep.testUtil';
 import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
 import { withKefuIm } from './sweepKefu.testUtil';
 
@@ -109,10 +110,11 @@ export function itemsOfLeaveShard(shard: number): SweepItem[] {
 export function leaveShard(shard: number): void {
   beforeAll(() => jest.useFakeTimers());
   afterAll(() => jest.useRealTimers());
-  it.each(itemsOfLeaveShard(shard).map((item) => [item.label, item] as const))(
-    '%s changes nothing once it was left',
-    async (_, item) => {
-      expect(await leaveRoute(item)).toEqual([]);
-    },
-  );
+  const items = itemsOfLeaveShard(shard).map((item) => [item.label, item] as const);
+  it.each(items)('%s changes nothing once it was left', async (_, item) => {
+    expect(await leaveRoute(item)).toEqual([]);
+  });
+  it.each(items)('%s changes nothing while covered, and is not left busy', async (_, item) => {
+    expect(await coverRoute(item)).toEqual([]);
+  });
 }

@@ -28,6 +28,7 @@ import {
 } from './loginMobileRules';
 import { resendText } from './passwordRules';
 import { useSmsCountdown } from './useSmsCountdown';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 export type LoginMobileScreenProps = NativeStackScreenProps<RootStackParamList, 'LoginMobile'>;
 
@@ -44,9 +45,10 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
   const alive = useRef(true);
   const [busy] = useState(createBusyFlag);
   const codeInput = useRef<TextInput>(null);
+  const shown = useShownCheck();
   const ctx = useCallback(
-    () => ({ busy, navigation, alive: () => alive.current }),
-    [busy, navigation],
+    () => ({ busy, navigation, alive: () => alive.current, shown }),
+    [busy, navigation, shown],
   );
 
   const loadCaptcha = useCallback(() => {

@@ -7,7 +7,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
-import { toast } from '@/utils/feedback';
+
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
@@ -21,6 +21,7 @@ import {
   scanConfirmOutcome,
   scanSid,
 } from './scanLoginRules';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 export type ScanLoginScreenProps = NativeStackScreenProps<RootStackParamList, 'ScanLogin'>;
 
@@ -28,6 +29,8 @@ export type ScanLoginScreenProps = NativeStackScreenProps<RootStackParamList, 'S
 export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
   // One answer at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const sid = scanSid(route.params?.sid);
   const alive = useRef(true);
   useEffect(() => {

@@ -13,6 +13,8 @@ export interface LoginFlowContext {
   navigation: LoginNavigation;
   /** False once the screen has gone: replies after that change nothing. */
   alive(): boolean;
+  /** Whether the screen is in front: what a reply says is said only then. */
+  shown?: () => boolean;
 }
 
 export function createBusyFlag(): BusyFlag {

@@ -67,7 +67,10 @@ export async function readLoginMobileKeys(): Promise<StoredLoginKeys> {
 }
 
 /** The busy flag, navigation and mounted check the two requests of the screen share. */
-export type LoginMobileContext = Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive'>;
+export type LoginMobileContext = Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive'> & {
+  /** Whether the screen is in front: the code's answer is said only then. */
+  shown?: () => boolean;
+};
 
 /** The send behind the typed image code; resolves true when the countdown is to start. */
 export async function sendLoginMobileCode(
@@ -84,7 +87,7 @@ export async function sendLoginMobileCode(
   }
   if (!ctx.alive()) return false;
   const outcome = smsSendOutcome('LoginMobile', r);
-  if (outcome.toast) toast(outcome.toast);
+  if (outcome.toast && (ctx.shown?.() ?? true)) toast(outcome.toast);
   return outcome.sent;
 }
 

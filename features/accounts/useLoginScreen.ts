@@ -48,6 +48,7 @@ import {
 } from './oneClick';
 import { useSmsCountdown } from './useSmsCountdown';
 import { runWechatLogin } from './wechatLogin';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -124,9 +125,10 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
   const diagTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const codeInput = useRef<TextInput>(null);
 
+  const shown = useShownCheck();
   const ctx = useCallback(
-    (): LoginFlowContext => ({ busy, entry, navigation, alive: () => alive.current }),
-    [busy, entry, navigation],
+    (): LoginFlowContext => ({ busy, entry, navigation, alive: () => alive.current, shown }),
+    [busy, entry, navigation, shown],
   );
 
   useEffect(() => {

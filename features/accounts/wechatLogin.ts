@@ -169,7 +169,7 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
     } catch (e) {
       console.log('[oauth-login] userinfo failed', 'weixin', messageOf(e));
       // WeChat answered after the shopper left the sign-in: nothing is said on another screen.
-      if (!ctx.alive()) return;
+      if (!ctx.alive() || ctx.shown?.() === false) return;
       const noModule = e instanceof WechatProfileError && e.kind === 'no-module';
       toast(noModule ? '微信登录模块未就绪' : '授权失败，请重新操作');
       return;

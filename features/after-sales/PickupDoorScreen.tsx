@@ -15,7 +15,7 @@ import { useAndroidKeyboardScroll } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
-import { toast } from '@/utils/feedback';
+
 import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -47,6 +47,7 @@ import {
   type PickupDoorState,
 } from './pickupDoorFlow';
 import { CompanySheet, EstimateBar, FeeSheet } from './PickupDoorSheets';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupDoor'>;
 
@@ -270,6 +271,8 @@ function WaybillTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
 }
 
 export function PickupDoorScreen({ navigation, route }: Props) {
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const [flow] = useState(() =>
     createPickupDoor(pickupDoorParams(route.params, decodeValue), {
       get: (p) => apiGet(p),

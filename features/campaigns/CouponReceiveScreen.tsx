@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   blackCouponBtnText,
@@ -17,7 +17,7 @@ import {
 import { PagerFooterView } from '@/ui/paging';
 import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx, tightLine } from '@/ui/units';
-import { showDialog, toast } from '@/utils/feedback';
+import { showDialog } from '@/utils/feedback';
 import { outerHrefLogin } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
@@ -114,6 +114,8 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
   const memberNav = rootMemberNav;
 
   const alive = useAlive();
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const drawHandle = async (id: unknown) => {
     if (gifts.some((g) => text(g.cou_id) === text(id))) {
       await onBlackCouponTap(memberNav, profileRef.current);

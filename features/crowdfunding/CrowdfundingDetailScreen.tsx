@@ -28,11 +28,11 @@ import { footerStatus } from '@/ui/states/texts';
 import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
-import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { useBusyTap } from '@/ui/busyTap';
 
 import {
@@ -231,6 +231,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
   const { run: once } = useBusyTap();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const entry = crowdEntry(route.params);
   const topicTs = route.params?.topicTs;
   useStoreReferrer(entry.parentId);

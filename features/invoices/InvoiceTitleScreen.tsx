@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyTap } from '@/ui/busyTap';
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
 import { LoadFailed } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -100,7 +100,9 @@ export function InvoiceTitleScreen() {
   };
 
   const alive = useAlive();
+  const shownToast = useShownToast();
   const { saveVat, savePlain, remove, makeDefault } = titleWrites({
+    toast: shownToast,
     vat,
     setVat,
     plain,

@@ -2,7 +2,7 @@
 // both books; refusals keep the editor open with what was typed.
 import type { RefObject } from 'react';
 
-import { showDialog, toast, TOAST_DURATION } from '@/utils/feedback';
+import { showDialog, toast as appToast, TOAST_DURATION } from '@/utils/feedback';
 import { apiDelete, apiPost, apiPut, type ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
@@ -20,9 +20,10 @@ import {
 import type { TitleSteps } from './useTitleSteps';
 
 const errText = (r: ApiResult<unknown>) => looseText(asRecord(asRecord(r.body)?.errors)?.message);
-const okToast = (t: string) => toast(t, TOAST_DURATION, 'success');
 
 export interface TitleWriteContext {
+  /** The screen's toast: said only while it is in front. */
+  toast?: typeof appToast;
   vat: VatTitleForm;
   setVat: (f: VatTitleForm) => void;
   plain: PlainTitleForm;
@@ -39,6 +40,8 @@ export interface TitleWriteContext {
 }
 
 export function titleWrites(c: TitleWriteContext) {
+  const toast = c.toast ?? appToast;
+  const okToast = (t: string) => toast(t, TOAST_DURATION, 'success');
   const {
     vat,
     setVat,

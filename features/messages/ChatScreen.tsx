@@ -35,6 +35,7 @@ import {
   type ChatSession,
 } from './sessionRules';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 const CHAT_BLUR_REF = tabBlurTargetRefs.Chat;
 
@@ -74,7 +75,9 @@ export function ChatScreen() {
   const token = useUserStore((s) => s.token);
   const signedIn = token !== '';
   const tabBarOffset = useTabBarOffset();
-  const [ctl] = useState(() => createChatTabController());
+  // a reply's toast is said only while the tab is in front
+  const shownToast = useShownToast();
+  const [ctl] = useState(() => createChatTabController({ toast: shownToast }));
   const st = useSyncExternalStore(ctl.subscribe, ctl.getState);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
   const notify = useNotifyPermission();

@@ -201,13 +201,16 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     hideLoading();
     if (!still()) return;
     if (!r.ok) {
-      toast(ORDER_POPUP_TEXT.snapshotFailToast);
+      if (shown()) toast(ORDER_POPUP_TEXT.snapshotFailToast);
       return;
     }
     const act = snapshotAction(r.body);
-    if (act.kind === 'toast') toast(act.text);
-    else if (act.kind === 'jump') outerHref(snapshotHref(act.tradeId), 'app');
-    else {
+    // the snapshot page opens over the order only, never over a screen opened meanwhile
+    if (act.kind === 'toast') {
+      if (shown()) toast(act.text);
+    } else if (act.kind === 'jump') {
+      if (shown()) outerHref(snapshotHref(act.tradeId), 'app');
+    } else {
       setSnapshots(asList(asRecord(r.body)?.data).map((x) => asRecord(x) ?? {}));
       setPopup('snapshot');
     }

@@ -22,12 +22,15 @@ import {
   type OrderListController,
   type OrderListDeps,
 } from './orderListController';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 
 /** The order list screen's state and controller; replies after unmount or a new session are dropped. */
 export function useOrderList(routeStatus: unknown) {
   const [initial] = useState(() => initialOrderListView(routeStatus));
   const [view, setView] = useState(initial);
   const ctl = useRef<OrderListController | null>(null);
+  // what a reply says or opens happens only while the list is in front
+  const shown = useShownCheck();
   const listRef = useRef<FlatList<OrderListItem> | null>(null);
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => ctl.current?.reloadTab() });
   const openPay = useLatest(pay.openPayForOrder);
@@ -39,11 +42,13 @@ export function useOrderList(routeStatus: unknown) {
       post: (p, b) => apiPost(p, b),
       confirmAlert: confirmMessageAlert,
       showDialog,
-      toast: (t, ms, icon) => toast(t, ms, icon),
+      toast: (t, ms, icon) => {
+        if (shown()) toast(t, ms, icon);
+      },
       showLoading,
       hideLoading,
       navigate: (name, params) => {
-        navigateSafely(name, params);
+        if (shown()) navigateSafely(name, params);
       },
       openAppPath: (p) => outerHref(p, 'app'),
       setTimer: (fn, ms) => {
@@ -71,7 +76,7 @@ export function useOrderList(routeStatus: unknown) {
       c.close();
       ctl.current = null;
     };
-  }, [initial, openPay]);
+  }, [initial, openPay, shown]);
 
   useFocusEffect(
     useCallback(() => {

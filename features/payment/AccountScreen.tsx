@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RealnameConfirmModal } from './PaymentSelectSheet';
 import { useBusyTap } from '@/ui/busyTap';
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { UNKNOWN_FIGURE } from '@/ui/states';
@@ -44,6 +44,7 @@ export function AccountScreen({ navigation }: Props) {
   const [agreeLoading, setAgreeLoading] = useState(false);
   const [realnameShown, setRealnameShown] = useState(false);
   const alive = useAlive();
+  const shown = useShownCheck();
 
   // the figures are unknown until the account came: never a zero balance the shopper may not have
   const [known, setKnown] = useState(false);
@@ -68,7 +69,8 @@ export function AccountScreen({ navigation }: Props) {
 
   const openLedgerPage = async () => {
     const r = await apiGet('/api/user/profile');
-    if (!alive()) return;
+    // the ledger opens over the wallet only, never over a screen opened meanwhile
+    if (!alive() || !shown()) return;
     const d = asRecord(r.data);
     if (r.ok && d) {
       outerHref(ledgerPath(d), 'app');

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
+import { toast } from '@/utils/feedback';
 import { createRequestGate, type RequestGate, type StillCurrent } from '@/utils/requestGate';
 
 /** The screen's request gate: open while it is mounted, closed when the shopper leaves it. */
@@ -26,4 +27,18 @@ export function useShownCheck(): StillCurrent {
   const alive = useAlive();
   const navigation = useContext(NavigationContext);
   return useCallback(() => alive() && (navigation?.isFocused() ?? true), [alive, navigation]);
+}
+
+/**
+ * The app's toast, said only while the screen is in front: a reply that lands while another
+ * screen covers this one would speak over it.
+ */
+export function useShownToast(): typeof toast {
+  const shown = useShownCheck();
+  return useCallback<typeof toast>(
+    (...args) => {
+      if (shown()) toast(...args);
+    },
+    [shown],
+  );
 }

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { askLogin, ensureBindPhone } from '@/features/accounts';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
-import { useAlive } from '@/ui/hooks/useRequestGate';
-import { showDialog, toast } from '@/utils/feedback';
+import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
+import { showDialog } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
@@ -87,6 +87,8 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
+  // every toast here answers a reply: a covered page says nothing
+  const toast = useShownToast();
 
   const [view, setView] = useState<AuctionView | null>(null);
   // The bid as the shared quantity field keeps it: a tap on "我要出价" right after typing bids what
@@ -125,7 +127,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
       setBid(numOr0(r.view.auction.current_price_int));
       setCollect(numOr0(r.view.auction.is_collect) === 1 ? 1 : 0);
     },
-    [setBid, fail],
+    [setBid, fail, toast],
   );
 
   // only the latest load applies, and nothing after the screen closed

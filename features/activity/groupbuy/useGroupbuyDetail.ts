@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { askLogin } from '@/features/accounts';
 import { goShopHome } from '@/features/goods-cards';
 import { openChat, type ChatNavigator } from '@/features/kefu';
@@ -53,6 +53,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
+  const shown = useShownCheck();
 
   // undefined: not answered yet; null: no deal to show
   const [detail, setDetail] = useState<Rec | null | undefined>(undefined);
@@ -177,7 +178,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   };
 
   const collect = async () => {
-    const next = await seckillCollect(goodsId, collected, nav, alive);
+    const next = await seckillCollect(goodsId, collected, nav, alive, shown);
     if (next !== null && alive()) setCollected(next);
   };
 

@@ -80,6 +80,8 @@ export async function seckillCollect(
   collected: number,
   nav: RunNavigator,
   isCurrent: StillCurrent,
+  /** Whether the screen is in front: a covered screen keeps the new state and says nothing. */
+  shown: StillCurrent = isCurrent,
 ): Promise<number | null> {
   if (!isLogin()) {
     if (await showDialog({ content: SECKILL_TEXT.collectNeedLogin })) nav.navigate('Login');
@@ -88,11 +90,11 @@ export async function seckillCollect(
   const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
   if (!isCurrent()) return null;
   if (!r.ok) {
-    toast(r.message);
+    if (shown()) toast(r.message);
     return null;
   }
   const out = collectOutcome(r.data);
-  if (out.text) toast(out.text);
+  if (out.text && shown()) toast(out.text);
   return out.collected;
 }
 

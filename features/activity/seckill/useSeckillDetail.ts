@@ -5,7 +5,7 @@ import { askLogin } from '@/features/accounts';
 import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { useRequestGate } from '@/ui/hooks/useRequestGate';
+import { useRequestGate, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { saveRegionData } from '@/features/regions';
 import type { GoodsRegion } from '@/features/goods';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
@@ -52,6 +52,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const token = useUserStore((s) => s.token);
   const focused = useIsFocused();
   const gate = useRequestGate();
+  const shown = useShownCheck();
 
   const [detail, setDetail] = useState<Rec>({});
   const { fade, onScrollY } = useNavFade(fadeDistance);
@@ -213,10 +214,10 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const collect = useCallback(
     () =>
       run(async () => {
-        const next = await seckillCollect(goodsId, collected, nav, gate.alive);
+        const next = await seckillCollect(goodsId, collected, nav, gate.alive, shown);
         if (next !== null && gate.alive()) setCollected(next);
       }),
-    [run, goodsId, collected, nav, gate],
+    [run, goodsId, collected, nav, gate, shown],
   );
 
   const openAddresses = useCallback(() => {

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts';
 import { UniSwitch } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
-import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 
@@ -15,6 +15,7 @@ import { districtHasStreets, RegionSheet } from '@/features/regions';
 import { createAddressEdit, type EditField } from './addressEditFlow';
 import { regionLabel } from './addressRules';
 import { accent } from '@/ui/tokens';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 // what an empty field shows, in the grey of every other form
 const PLACEHOLDER_GREY = '#BBBBBB';
@@ -24,6 +25,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddressEdit'>;
 const RED = '#F20E28';
 
 export function AddressEditScreen({ navigation, route }: Props) {
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const addressId = route.params?.addressId;
   const form = useMemo(
     () =>
@@ -42,7 +45,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
           if (navigation.canGoBack()) navigation.goBack();
         },
       }),
-    [addressId, navigation],
+    [addressId, navigation, toast],
   );
   useEffect(() => {
     void form.load();

@@ -12,6 +12,8 @@ export interface KefuNav {
   push(name: string, params?: object): void;
   /** Clears the automatic order card's route parameter once the card went out. */
   clearAutoOrder?(): void;
+  /** Whether the conversation is the screen in front: what a reply says is said only then. */
+  shown?(): boolean;
 }
 
 export interface KefuCtx {

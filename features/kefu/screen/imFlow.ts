@@ -252,7 +252,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
       if (page.list.length === 0) {
         // Nothing before the oldest row; an empty newest page may still fill later.
         if (!first) w.historyEnd = true;
-        toast(NO_MORE_TOAST);
+        if (ctx.nav.shown?.() !== false) toast(NO_MORE_TOAST);
         return;
       }
       if (!first) {

@@ -219,12 +219,14 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
         }
         const page = await loadLegacyPage(w.legacyPage);
         if (!ctx.alive()) return;
+        // said only while the conversation is in front
+        const say = ctx.nav.shown?.() !== false;
         if (page === null) {
-          toast(LOAD_FAILED_TEXT);
+          if (say) toast(LOAD_FAILED_TEXT);
           return;
         }
         if (page.length === 0) {
-          toast(NO_MORE_TOAST);
+          if (say) toast(NO_MORE_TOAST);
           return;
         }
         w.legacyPage += 1;

@@ -11,6 +11,7 @@ export interface KefuNav {
   goBack(): void;
   canGoBack(): boolean;
   setParams?(p: object): void;
+  isFocused?(): boolean;
 }
 
 /** One controller per conversation, driven by the screen's mount, focus, keyboard and app state. */
@@ -26,6 +27,7 @@ export function useKefuController(params: KefuScreenParams | undefined): KefuCon
           canGoBack: () => navigation.canGoBack(),
           push: (name, p) => void pushRoute(name, p),
           clearAutoOrder: () => navigation.setParams?.({ autoSendOrderId: undefined }),
+          shown: () => navigation.isFocused?.() ?? true,
         },
       }),
     // A new shop or goods makes a new conversation; other parameter changes do not.

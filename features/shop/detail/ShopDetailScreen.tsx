@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -23,7 +23,7 @@ import { BottomSheet, CenterModal } from '@/ui/sheets';
 import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
-import { toast } from '@/utils/feedback';
+
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -93,6 +93,9 @@ export function ShopDetailScreen({ route }: Props) {
   const followTap = useBusyTap();
   const [phoneOpen, setPhoneOpen] = useState(false);
   const alive = useAlive();
+  const shown = useShownCheck();
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const [licenceOpen, setLicenceOpen] = useState(false);
   const [preview, setPreview] = useState<{ urls: string[]; index: number } | null>(null);
   const first = useFirstLoad();
@@ -240,7 +243,7 @@ export function ShopDetailScreen({ route }: Props) {
               void openChat(
                 null,
                 { shopName: looseText(shop.shop_name), goodsId: '', shopId: asNumber(ruId) ?? 0 },
-                alive,
+                shown,
               )
             }
           />

@@ -24,7 +24,7 @@ import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
-import { toast } from '@/utils/feedback';
+
 import { fetchShopConfig } from '@/utils/links/shopConfig';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
@@ -32,6 +32,7 @@ import { isLogin } from '@/utils/session';
 import { asNumber, asRecord, looseText } from '@/utils/values';
 
 import { createShopStreet, type StreetView } from './shopStreetController';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 type Rec = Record<string, unknown>;
 
@@ -41,6 +42,8 @@ const goodsPath = (id: unknown) =>
   `/pagesC/goodsDetail/goodsDetail?id=${encodeURIComponent(looseText(id))}`;
 
 export function ShopStreetScreen() {
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const listRef = useRef<FlatList<Rec>>(null);
@@ -69,7 +72,7 @@ export function ShopStreetScreen() {
         },
         setView,
       ),
-    [],
+    [toast],
   );
 
   useEffect(() => {

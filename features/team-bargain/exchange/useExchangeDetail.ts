@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts';
 import {
   useNavFade,
@@ -76,6 +76,7 @@ export function useExchangeDetail(
 
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
+  const shown = useShownCheck();
 
   // the detail of the goods id it was asked for; another id counts as still loading
   const [held, setHeld] = useState<{ id: number; load: DetailLoad }>({
@@ -181,9 +182,9 @@ export function useExchangeDetail(
   }, [qtyText, stock, goodsId, groups, selection, nav, alive]);
 
   const collect = useCallback(async () => {
-    const next = await seckillCollect(detailGoodsId, collected, nav, alive);
+    const next = await seckillCollect(detailGoodsId, collected, nav, alive, shown);
     if (next !== null && alive()) setCollected(next);
-  }, [detailGoodsId, collected, nav, alive]);
+  }, [detailGoodsId, collected, nav, alive, shown]);
 
   const sharer = sharerId(token);
   const share = useCallback(async () => {

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useBusyTap } from '@/ui/busyTap';
-import { showDialog, toast } from '@/utils/feedback';
+import { showDialog } from '@/utils/feedback';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -69,6 +69,8 @@ export function useTeamDetail(
 
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
 
   const [detail, setDetail] = useState<Rec | null>(null);
   // a row's team, kept for the entry it was picked on
@@ -158,7 +160,7 @@ export function useTeamDetail(
     const out = collectOutcome(r.data);
     toast(out.toast);
     if (out.status !== null) setCollected(out.status);
-  }, [goodsId, collected, nav, alive]);
+  }, [goodsId, collected, nav, alive, toast]);
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(

@@ -5,7 +5,7 @@ import { Animated, Easing } from 'react-native';
 import { ensureBindPhone } from '@/features/accounts';
 import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
-import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { hideLoading, showLoading } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
@@ -24,6 +24,7 @@ import {
   teamPropertyQuery,
   type TeamSheetMode,
 } from './teamRules';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 type Rec = Record<string, unknown>;
 
@@ -55,6 +56,8 @@ export interface TeamPurchaseDeps {
  */
 export function useTeamPurchase(d: TeamPurchaseDeps) {
   const { goodsId, goods, groups, teamId, nav, isCurrent } = d;
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const [selection, setSelection] = useState<number[]>([]);
   const [property, setProperty] = useState<unknown>('');
   const limit = quantityLimit(goods.astrict_num);
@@ -139,7 +142,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
     const out = teamBuyOutcome(r);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
     else if (out.kind === 'toast') toast(out.text);
-  }, [goodsId, teamId, onceTeamType, goods.id, groups, nav, isCurrent, readQty]);
+  }, [goodsId, teamId, onceTeamType, goods.id, groups, nav, isCurrent, readQty, toast]);
 
   const showMark = useCallback(() => {
     setMarkShown(true);
@@ -185,7 +188,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
         d.onAdded(num);
       }
     },
-    [goodsId, groups, nav, isCurrent, showMark, d, readQty],
+    [goodsId, groups, nav, isCurrent, showMark, d, readQty, toast],
   );
 
   const stock = stockOf(groups, property, goods.goods_number);

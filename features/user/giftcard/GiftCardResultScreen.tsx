@@ -9,7 +9,7 @@ import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
+
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
@@ -18,6 +18,7 @@ import { PAGE_BG } from './giftKit';
 import { GC_TEXT, GIFT_PATH, giftResult, type GiftRow } from './giftRules';
 import { SWITCH_DELAY_MS } from './GiftCardScreen';
 import { useGiftList } from './useGiftList';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 export type GiftCardResultScreenProps = NativeStackScreenProps<
   RootStackParamList,
@@ -28,6 +29,8 @@ export type GiftCardResultScreenProps = NativeStackScreenProps<
 export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) {
   // One exit at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const [cardNo, setCardNo] = useState('');
   const read = useCallback((r: ApiResult) => {
     const d = asRecord(r.data) ?? {};
@@ -58,7 +61,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
         toast(v.msg, 1500, 'success');
         toForm();
       });
-    }, [mounted, toForm]),
+    }, [mounted, toForm, toast]),
   );
 
   const onScroll = useReachBottom(list.more);

@@ -15,7 +15,7 @@ import { AvatarSheet } from '@/features/user/tab/UserSheets';
 import { useBusyTap } from '@/ui/busyTap';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
-import { useRequestGate } from '@/ui/hooks/useRequestGate';
+import { useRequestGate, useShownToast } from '@/ui/hooks/useRequestGate';
 import {
   IMAGE_PICKER_MISSING_TEXT,
   IMAGE_PICKER_READY,
@@ -27,7 +27,7 @@ import { figureOr, FigureRetry, UNKNOWN_FIGURE } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { WgtUpdateOverlay } from '@/ui/update';
 import { BUILD_CHANNEL, BUILD_COMMIT, fixImageUrl } from '@/utils/env';
-import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { outerHref, outerHrefLogin } from '@/utils/links/router';
 import { useUserStore } from '@/utils/session';
 import { numOr0, text } from '@/utils/values';
@@ -71,6 +71,8 @@ const REALNAME_PAGE = '/pagesB/realname/realnameFace';
 
 /** The buyer's personal data and the app's settings, with logout and cache clearing. */
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
+  // a reply's toast is said only while this screen is in front
+  const toast = useShownToast();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const [profile, setProfile] = useState<ProfileFields>({});

@@ -92,6 +92,11 @@ for (const width of WIDTHS) {
         await openDevScreen(page, 'Search', { keyword: '耳机' });
         await settle(page);
         assert.deepEqual(await overflowing(page), []);
+        // the search box draws its own edge: no browser focus ring
+        const input = page.locator(`${byTestId('search-input')} >> visible=true`).first();
+        await input.focus();
+        const ring = await input.evaluate((el) => getComputedStyle(el).outlineWidth);
+        assert.equal(ring, '0px', 'the focused search box shows a focus ring');
         await page
           .locator(`${byTestId('sort-filter')} >> visible=true`)
           .first()

@@ -200,6 +200,13 @@ const REASONS = [
   { cause_id: 8, cause_name: '仅退运费' },
 ];
 
+/**
+ * The case, not withdrawn, of an order's goods line, which the order detail names by either of its
+ * ids: the detail then offers no new application.
+ */
+export const caseOfLine = (db: Db, user: number, orderId: number, recIds: readonly number[]) =>
+  liveCases(db, user).find((c) => c.order_id === orderId && recIds.includes(c.rec_id));
+
 const appliedFor = (db: Db, user: number, recId: number) =>
   liveCases(db, user).some((c) => c.rec_id === recId);
 

@@ -20,6 +20,19 @@ async function call(p: string, body?: unknown, user = 1): Promise<Reply> {
 }
 
 describe('order detail stand-in', () => {
+  it('marks the lines that after-sales lists as applied for, with their newest case', async () => {
+    const cases = (await call('/api/refound?page=1&size=50')).data as Rec[];
+    expect(cases.length).toBeGreaterThan(0);
+    for (const c of cases) {
+      const detail = await call('/api/order/detail', { order_id: c.order_id });
+      const applied = (detail.data.goods as Rec[]).filter((g) => g.is_refound === 1);
+      expect(applied.length).toBeGreaterThan(0);
+      // each applied line leads to a case of this order that after-sales lists
+      for (const g of applied)
+        expect(cases.some((k) => k.ret_id === g.ret_id && k.order_id === c.order_id)).toBe(true);
+    }
+  });
+
   it('answers the user’s own order from the shared book, by id or number', async () => {
     const mine = await call('/api/order/detail', { order_id: '3004', is_can_edit_addr: 0 });
     expect(mine.data).toMatchObject({ order_id: 3004, handler: 2, tracker: 1, pay_status: 2 });

@@ -3,6 +3,7 @@ import { fail, ok, type RouteResult } from '../envelope';
 import { linesTotalFen, stageOf } from '../fixtures/orders';
 import type { Route, RouteContext } from '../router';
 import { addressesOf } from './addresses';
+import { caseOfLine } from './afterSales';
 import { DETAIL_ADDRESS, DETAIL_EXTRA, inTransit, PARCELS, TRACES } from './orderDetailSeed';
 import { orderListRow, ownOrderById } from './orders';
 import type { OrderPrice } from './orderTypes';
@@ -122,7 +123,13 @@ function deductionsOf(p: OrderPrice): Rec {
   };
 }
 
-function detailRecord(db: Db, o: StandInOrder): Rec {
+/** What after-sales holds of a line, so the detail does not offer a second application. */
+function lineCase(db: Db, user: number, o: StandInOrder, g: OrderGoodsRow): Rec {
+  const c = caseOfLine(db, user, o.order_id, [g.rec_id, lineId(o, g)]);
+  return c ? { is_refound: 1, ret_id: c.ret_id } : { is_refound: 0 };
+}
+
+function detailRecord(db: Db, user: number, o: StandInOrder): Rec {
   const row = orderListRow(db, o);
   const x = { ...(o.extra ?? {}), ...(DETAIL_EXTRA[o.order_id] ?? {}) };
   const stage = stageOf(o);
@@ -175,6 +182,7 @@ function detailRecord(db: Db, o: StandInOrder): Rec {
     is_has_snapshot: paid ? 1 : 0,
     invoice_type: row.invoice_type,
     goods: (o.goods ?? []).map((g) => ({
+      ...lineCase(db, user, o, g),
       rec_id: lineId(o, g),
       goods_id: g.goods_id,
       goods_name: g.goods_name,
@@ -185,7 +193,6 @@ function detailRecord(db: Db, o: StandInOrder): Rec {
       is_gift: g.is_gift,
       parent_id: 0,
       goods_handler_return: afterSales && g.is_gift === 0 ? 1 : 0,
-      is_refound: 0,
     })),
   };
 }
@@ -271,7 +278,7 @@ function addReview(db: Db, user: number, b: Rec): RouteResult {
 export const orderDetailRoutes: Route[] = [
   route('POST', '/api/order/detail', ({ db, body }, user) => {
     const o = findOrder(db, user, bodyOf(body));
-    return o ? ok(detailRecord(db, o)) : fail('订单不存在');
+    return o ? ok(detailRecord(db, user, o)) : fail('订单不存在');
   }),
   route('GET', '/api/cgroup/order/userPostcode', ({ db, query }, user) => {
     const o = ownOrderById(db, user, query.order_id);

@@ -6,6 +6,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { rpx } from '@/ui/units';
 
+import { SEARCH_DEFAULT_PH } from './searchRules';
 import { markSuggestion } from './suggestions';
 
 export interface SearchBoxProps {
@@ -131,7 +132,8 @@ export function ResultsSearchBox({ inputRef, ...p }: SearchBoxProps) {
             style={styles.input}
             value={p.value}
             placeholder={p.placeholder}
-            placeholderTextColor="#999999"
+            // the searched words stand in the empty box as what is searched, not as a hint
+            placeholderTextColor={p.placeholder === SEARCH_DEFAULT_PH ? '#999999' : '#333333'}
             returnKeyType="search"
             onChangeText={p.onChange}
             onSubmitEditing={p.onSubmit}
@@ -236,7 +238,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 14, color: '#333333', padding: 0 },
+  // the box draws its own edge: no browser focus ring on the web preview
+  input: { flex: 1, fontSize: 14, color: '#333333', padding: 0, outlineWidth: 0 },
   go: {
     height: 32,
     borderRadius: 16,

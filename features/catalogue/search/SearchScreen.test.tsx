@@ -134,6 +134,14 @@ describe('SearchScreen results', () => {
     ]);
   });
 
+  it('shows the searched words in the results box as text, the default hint as a hint', async () => {
+    await open({ keyword: '大米' });
+    expect(screen.getByTestId('search-input').props).toMatchObject({
+      placeholder: '大米',
+      placeholderTextColor: '#333333',
+    });
+  });
+
   it('shows the route category in the filter count and an outer tag tap searches by it', async () => {
     await open({ catId: 5 });
     expect(screen.getByText('筛选(1)')).toBeTruthy();

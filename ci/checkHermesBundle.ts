@@ -12,6 +12,7 @@ export const DEV_SCREEN_NAMES = [
   'ImProbeScreen',
   'DevProbe',
   'DevFixture',
+  'DevBlank',
 ] as const;
 
 /** The development-screen names found in a bundle's bytes. */

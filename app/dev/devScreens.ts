@@ -4,6 +4,7 @@ import { settings } from '@/utils/settings';
 
 /** Screens that exist only in development builds; the store build's route table has none. */
 export type DevOnlyParamList = {
+  DevBlank: undefined;
   DevFixture: undefined;
   DevProbe: undefined;
   KitGallery: undefined;
@@ -32,6 +33,11 @@ export const DEV_SCREENS: {
   getComponent: () => ComponentType;
 }[] = DEV_SCREENS_ENABLED
   ? [
+      {
+        name: 'DevBlank',
+        title: '空白(dev)',
+        getComponent: () => require('./DevBlankScreen').DevBlankScreen,
+      },
       {
         name: 'DevProbe',
         title: '探针(dev)',

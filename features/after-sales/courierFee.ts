@@ -47,6 +47,13 @@ export function createCourierFee(ctx: FeeContext) {
   /** Proofs by the pay code they were fetched for. */
   const proofs = new Map<string, unknown>();
   let paying = false;
+  /** Order codes whose fee this sheet saw paid (money moved): their payment is not offered again. */
+  const paid = new Set<string>();
+  const paidNow = () => paid.has(txt(orderCode()));
+  const markPaid = () => {
+    paid.add(txt(orderCode()));
+    ctx.set({ feeOpen: false, padOpen: false, chosen: null });
+  };
   let padTimer: ReturnType<typeof setTimeout> | null = null;
 
   const orderCode = () => ctx.get().info?.order_code;
@@ -94,6 +101,7 @@ export function createCourierFee(ctx: FeeContext) {
     if (!r || noReply(r)) return;
     const res = kuaidiResult(r.ok ? r.data : r.body);
     if (res.error === 0) {
+      markPaid();
       await ctx.reload();
       if (res.message) deps.toast(res.message);
       return;
@@ -144,6 +152,7 @@ export function createCourierFee(ctx: FeeContext) {
     }
     ctx.set({ feeOpen: false, chosen: null });
     if (out.kind === 'success') {
+      markPaid();
       deps.toast('支付成功');
       await ctx.reload();
       return;
@@ -156,6 +165,10 @@ export function createCourierFee(ctx: FeeContext) {
 
   function subpay() {
     if (paying) return;
+    if (paidNow()) {
+      ctx.set({ feeOpen: false });
+      return;
+    }
     const row = ctx.get().chosen;
     const proof = proofOf(row);
     switch (subpayAction(row, proof)) {
@@ -186,11 +199,13 @@ export function createCourierFee(ctx: FeeContext) {
     /** 去支付 and the active 支付运费: the sheet opens only while the fee is payable. */
     openFee() {
       const info = ctx.get().info;
+      if (paidNow()) return;
       if (feePayable(info)) ctx.set({ feeOpen: true });
       else if (txt(info?.no_pay_text)) deps.toast(txt(info?.no_pay_text));
     },
     padConfirm(pwd: string) {
       ctx.set({ padOpen: false });
+      if (paidNow()) return Promise.resolve();
       return exclusive(() => balancepay(pwd));
     },
     padClose() {

@@ -207,6 +207,25 @@ describe('courier fee payment', () => {
     expect(of('/api/kuaidi/getorderKudiInfo')).toHaveLength(2);
   });
 
+  it('closes the sheet once the balance paid, and offers that payment no more', async () => {
+    const { w, toasts, of } = await opened(
+      base(INFO, {
+        '/api/kuaidi/paymentproof': () => okR({ error: 0 }),
+        '/api/kuaidi/balancepay': () => okR({ error: 0, message: '支付成功' }),
+      }),
+    );
+    w.fee.openFee();
+    await w.fee.otherpay({ pay_code: 'balance', pay_name: '余额', use_paypwd: 0 });
+    await w.fee.subpay();
+    expect(toasts.at(-1)).toBe('支付成功');
+    expect(w.store.getState().feeOpen).toBe(false);
+    await w.fee.subpay();
+    w.fee.openFee();
+    expect(w.store.getState().feeOpen).toBe(false);
+    await w.fee.subpay();
+    expect(of('/api/kuaidi/balancepay')).toHaveLength(1);
+  });
+
   const proofs =
     (byCode: Record<string, unknown>, zero: () => ApiResult): Answer =>
     (b) =>

@@ -72,7 +72,7 @@ import { CLOSED_UNPAID_TEXT } from './submitFlow';
 import { articleScrollTarget, showArticleRow } from './submitRules';
 import { RealNameBlock } from './RealNameBlock';
 import { UniCell, UniList } from './UniList';
-import { paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
+import { holdIntegralTap, paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
 import {
   PaymentSelectSheet,
   RealnameConfirmModal,
@@ -315,8 +315,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
             <CheckoutIntegralRow
               info={integralInfo(integral)}
               on={cs.useIntegral === 1}
-              busy={cs.inFlight > 0}
-              onToggle={(on) => void page.calc.toggleIntegral(on)}
+              onToggle={(on) => holdIntegralTap(page.calc, on)}
             />
           </View>
         ) : null}

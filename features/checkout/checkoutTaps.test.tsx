@@ -180,6 +180,43 @@ describe('balance taps held behind a card change', () => {
   });
 });
 
+describe('a points tap made while a coupon change is out', () => {
+  it('is held until the change settled, then sends one change that turns points on', async () => {
+    const held: (() => void)[] = [];
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': okEnvelope({
+        ...orderInfo,
+        allow_use_integral: 1,
+        integral: [{ integral: 200, integral_money_formated: '¥2.00' }],
+        coupons_list: [{ uc_id: 5, ru_id: 1, cou_money: 5, cou_money_formated: '¥5' }],
+      }),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+      'POST /api/trade/changecou': () =>
+        new Promise<void>((r) => held.push(r)).then(() => okEnvelope({ amount: '45.00' })),
+      'POST /api/trade/changeint': okEnvelope({ amount: '43.00' }),
+      'POST /api/trade/changecard': okEnvelope(noCard),
+    });
+    await mount();
+    await fireEvent.press(screen.getByTestId('ck-coupon-row'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-5'));
+    await fireEvent.press(screen.getByTestId('ck-coupon-confirm'));
+    await act(flush);
+    expect(held.length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByTestId('integral-switch'));
+    await act(flush);
+    expect(server.calls('POST /api/trade/changeint')).toHaveLength(0);
+    await act(async () => {
+      held.splice(0).forEach((go) => go());
+      await flush();
+      await flush();
+    });
+    expect(server.calls('POST /api/trade/changeint').map((c) => c.body)).toMatchObject([
+      { integral_type: 1 },
+    ]);
+    expect(screen.getByTestId('integral-switch').props.accessibilityState.checked).toBe(true);
+  });
+});
+
 describe('a balance tap that lands just after the page turned the switch itself', () => {
   /** A card paying the whole order, taken off: the page then turns the balance on by itself. */
   async function cardTakenOff() {

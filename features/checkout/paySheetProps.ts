@@ -149,6 +149,16 @@ function tapSwitch(calc: CheckoutCalc, which: PaySwitch, decide: (enabled: boole
   });
 }
 
+/**
+ * A points tap made while a coupon, red-packet or card change is out is held until that change
+ * settled, as the balance and credit taps are, and then sent only if still needed.
+ */
+export function holdIntegralTap(calc: CheckoutCalc, wanted: boolean): void {
+  calc.afterChanges(() => {
+    if ((calc.getState().useIntegral === 1) !== wanted) void calc.toggleIntegral(wanted);
+  });
+}
+
 export function toggleBalance(calc: CheckoutCalc, toast: (t: string) => void): void {
   tapSwitch(calc, 'balance', (on) => decideBalance(calc, toast, on));
 }

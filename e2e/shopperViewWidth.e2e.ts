@@ -20,6 +20,20 @@ import { openSeededShopper, overflowing, settle, SHOTS } from './shopperViewKit'
 
 const WIDTHS = [360, 390] as const;
 
+/**
+ * Whether the element is what is drawn at either edge, halfway down it: a list that clips it
+ * shows its own background there.
+ */
+function edgeToEdge(page: Page, testId: string): Promise<boolean[]> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return [];
+    const r = el.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    return [1, window.innerWidth - 2].map((x) => el.contains(document.elementFromPoint(x, y)));
+  }, testId);
+}
+
 async function box(page: Page, selector: string) {
   const b = await page.locator(`${selector} >> visible=true`).first().boundingBox();
   assert.ok(b, `${selector} is not shown`);
@@ -56,7 +70,7 @@ for (const width of WIDTHS) {
   );
 
   test(
-    `${width} wide: goods page hero full width, back chevron inset, filter drawer on the first tap`,
+    `${width} wide: goods page hero and User tab header edge to edge, back chevron inset, filter drawer on the first tap`,
     { timeout: 60_000 },
     async () => {
       const token = await devToken(1);
@@ -70,19 +84,19 @@ for (const width of WIDTHS) {
           .waitFor({ timeout: STEP_MS });
         await settle(page);
         await page.screenshot({ path: path.join(SHOTS, `width-${width}-goods.png`) });
-        // what is drawn at either edge, halfway down the hero: a list that clips it shows its own
-        // background there
-        const edges = await page.evaluate(() => {
-          const hero = document.querySelector('[data-testid="hero-gallery"]');
-          if (!hero) return [];
-          const r = hero.getBoundingClientRect();
-          const y = r.top + r.height / 2;
-          return [1, window.innerWidth - 2].map((x) =>
-            hero.contains(document.elementFromPoint(x, y)),
-          );
-        });
-        assert.deepEqual(edges, [true, true], 'the hero is drawn edge to edge');
+        assert.deepEqual(await edgeToEdge(page, 'hero-gallery'), [true, true], 'the hero');
         assert.deepEqual(await overflowing(page), []);
+
+        await openDevScreen(page, 'Tabs', { screen: 'User' });
+        await page
+          .locator(`${byTestId('user-header')} >> visible=true`)
+          .first()
+          .waitFor({ timeout: STEP_MS });
+        assert.deepEqual(
+          await edgeToEdge(page, 'user-header'),
+          [true, true],
+          "the User tab's header",
+        );
 
         // the stack's own header keeps its back chevron off the edge, as a self-drawn one does
         await openDevScreen(page, 'CollectGoods');

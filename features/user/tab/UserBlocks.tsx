@@ -52,6 +52,7 @@ export function UserHeader(p: HeaderProps) {
     <LinearGradient
       colors={['#FF5240', '#EF2E3A']}
       style={[styles.header, { paddingTop: p.topInset + rpx(20) }]}
+      testID="user-header"
     >
       <Pressable
         style={styles.settings}
@@ -234,7 +235,8 @@ export function OrderCard(p: {
 
 const styles = StyleSheet.create({
   retry: { marginTop: rpx(8), fontSize: fs(24), color: '#FFFFFF' },
-  header: { paddingHorizontal: rpx(30) },
+  // edge to edge: it cancels the goods list's side inset it is drawn in
+  header: { paddingHorizontal: rpx(30), marginHorizontal: -rpx(10) },
   settings: { position: 'absolute', right: rpx(30), top: 0, zIndex: 2, padding: rpx(10) },
   top: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(50) },
   avatar: {

@@ -8,7 +8,7 @@ import { askLogin } from '@/features/accounts';
 import { usePayOrderSheet } from '@/features/payment';
 import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
@@ -50,6 +50,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const openedRef = useLatest(opened);
   const alive = useAlive();
+  const shown = useShownCheck();
 
   const load = useCallback(async () => {
     if (q.cardId !== '') {
@@ -139,12 +140,13 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
   const buyGoods = useCallback(
     async (goodsId: unknown) => {
       const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
-      if (!alive()) return;
+      // checkout opens over the application only, never over a screen opened meanwhile
+      if (!alive() || !shown()) return;
       const v = addCartVerdict(r.body);
       if (v.kind === 'checkout') pushRoute('Checkout', { recType: 10 });
       else toast(v.text, 1000);
     },
-    [alive],
+    [alive, shown],
   );
 
   /** A new page clears the tick; the same page keeps it. */

@@ -41,6 +41,8 @@ export class FlakySocket extends WebSocket {
 
   silent = false;
   private readonly losing = new Set<string>();
+  /** Calls sent on this socket whose answer has not come yet, by operation. */
+  private readonly awaiting = new Map<string, string>();
 
   static reset(): void {
     FlakySocket.offline = false;
@@ -53,6 +55,22 @@ export class FlakySocket extends WebSocket {
   /** Every socket open now stops carrying frames, and stays open. */
   static silenceAll(): void {
     for (const s of FlakySocket.opened) s.silent = true;
+  }
+
+  /**
+   * What the network is still busy with, for a test clock that moves only when nothing is on the
+   * way: sockets opening or closing, and calls out on a socket that carries frames (a silent one
+   * carries nothing, so what waits on it waits for time alone).
+   */
+  static busyWith(): string[] {
+    const busy: string[] = [];
+    for (const s of FlakySocket.opened) {
+      if (s.silent) continue;
+      if (s.readyState === WebSocket.CONNECTING) busy.push('a socket opening');
+      if (s.readyState === WebSocket.CLOSING) busy.push('a socket closing');
+      busy.push(...s.awaiting.values());
+    }
+    return busy;
   }
 
   static sentOf(name: string): Frame[] {
@@ -79,13 +97,16 @@ export class FlakySocket extends WebSocket {
       this.losing.add(f.operationID);
     }
     FlakySocket.sent.push(f);
+    if (f.reqFuncName && f.operationID) this.awaiting.set(f.operationID, f.reqFuncName);
     super.send(out);
   }
 
   override emit(event: string | symbol, ...args: unknown[]): boolean {
+    if (event === 'close') this.awaiting.clear();
     if (event === 'message') {
       if (this.silent) return false;
       const f = frameOf(args[0]);
+      if (f.operationID) this.awaiting.delete(f.operationID);
       if (f.operationID && this.losing.delete(f.operationID)) {
         // The service acted on the frame; its answer dies with the socket.
         this.terminate();

@@ -44,6 +44,8 @@ function exchange(
 
 export interface StandIn {
   readonly base: string;
+  /** Exchanges sent to the stand-in and not yet answered. */
+  inFlight(): number;
   /** The app's HTTP transport, with requests for `origin` sent to the stand-in instead. */
   transport(origin: string): HttpTransport;
   /** A test control under /__dev/, answered as JSON. */
@@ -76,17 +78,27 @@ export async function startStandIn(): Promise<StandIn> {
       reject(new Error(`the stand-in ended (${code}): ${out}`));
     });
   });
+  let inFlight = 0;
+  const counted: typeof exchange = async (url, init) => {
+    inFlight += 1;
+    try {
+      return await exchange(url, init);
+    } finally {
+      inFlight -= 1;
+    }
+  };
   return {
     base,
+    inFlight: () => inFlight,
     async dev(method, pathAndQuery) {
-      const r = await exchange(`${base}/__dev/${pathAndQuery}`, { method });
+      const r = await counted(`${base}/__dev/${pathAndQuery}`, { method });
       return JSON.parse(r.text) as Record<string, unknown>;
     },
     transport:
       (origin) =>
       async (req: HttpRequest): Promise<HttpReply> => {
         const url = req.url.startsWith(origin) ? base + req.url.slice(origin.length) : req.url;
-        const r = await exchange(url, { method: req.method, headers: req.headers, body: req.body });
+        const r = await counted(url, { method: req.method, headers: req.headers, body: req.body });
         return {
           status: r.status,
           header: (name) => {

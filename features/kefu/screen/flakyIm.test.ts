@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 
 import { _setPlainImHost } from '@/features/kefu/im/customerToken';
 import { FlakySocket } from '@/features/kefu/im/flakySocket.testUtil';
+import { createImClock } from '@/features/kefu/im/imClock.testUtil';
 import { kefuMediaUpload } from '@/features/kefu/im/mediaUpload';
 import { loadKefuHistory } from '@/features/kefu/im/sends';
 import { setKefuMode } from '@/features/kefu/im/service';
@@ -50,14 +51,9 @@ const readFile = async (uri: string) => {
   return fs.readFileSync(uri.replace(/^file:\/\//, '')).toString('base64');
 };
 
-const until = async (what: string, test: () => boolean, ms = 15000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-};
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// The app's timers run on fake time, moved while the network is quiet.
+const clock = createImClock(() => standIn);
+const { until, pause, settle } = clock;
 
 beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket = FlakySocket;
@@ -101,12 +97,17 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  clock.install();
 });
 
 afterEach(async () => {
   ctl?.close();
   ctl = null;
-  await im.logout();
+  try {
+    await settle(im.logout(), 'the logout');
+  } finally {
+    clock.uninstall();
+  }
   setImPort(undefined);
   fs.rmSync(cache, { recursive: true, force: true });
   jest.restoreAllMocks();
@@ -146,7 +147,7 @@ const agentRows = (c: KefuController) => rows(c).filter((r) => r.user_type === '
 async function serviceCopies(c: KefuController, t: string): Promise<number> {
   const s = c.w.imSession;
   if (!s) throw new Error('no session');
-  const page = await loadKefuHistory(s);
+  const page = await settle(loadKefuHistory(s));
   return page.list.filter((m) => m.kind === 'text' && m.text === t).length;
 }
 
@@ -191,9 +192,11 @@ describe('the conversation on a phone that loses its signal, against the stand-i
     const c = await openScreen();
     FlakySocket.loseAnswerOf.add('SendMessageNotOss');
     const pictures = () => rows(c).filter((r) => String(r.message).includes('<img'));
-    await c.images.uploadAndSendImages([
-      { uri: '', base64: JPEG.toString('base64'), mimeType: 'image/jpeg', width: 30, height: 20 },
-    ]);
+    await settle(
+      c.images.uploadAndSendImages([
+        { uri: '', base64: JPEG.toString('base64'), mimeType: 'image/jpeg', width: 30, height: 20 },
+      ]),
+    );
     const [failed] = pictures();
     expect(failed).toMatchObject({ im_img_pending: true, isFail: 1 });
     expect(failed.im_client_msg_id).toBeTruthy();
@@ -204,7 +207,9 @@ describe('the conversation on a phone that loses its signal, against the stand-i
     expect(pictures()[0]).toMatchObject({ im_client_msg_id: failed.im_client_msg_id, isFail: 0 });
     const s = c.w.imSession;
     if (!s) throw new Error('no session');
-    expect((await loadKefuHistory(s)).list.filter((m) => m.kind === 'image')).toHaveLength(1);
+    expect((await settle(loadKefuHistory(s))).list.filter((m) => m.kind === 'image')).toHaveLength(
+      1,
+    );
     // made and uploaded once
     expect(FlakySocket.sentOf('CreateImageMessageByURL')).toHaveLength(1);
   }, 30000);
@@ -227,7 +232,7 @@ describe('the conversation on a phone that loses its signal, against the stand-i
     c.send.sendText();
     await until('the failed mark', () => mineSaying(c, '有人吗')[0]?.isFail === 1);
     // the agent speaks while the phone has no network, which then comes back
-    expect(await setKefuMode(SHOP, 'human')).toBe(true);
+    expect(await settle(setKefuMode(SHOP, 'human'))).toBe(true);
     FlakySocket.offline = false;
     await until('the agent’s greeting', () => agentRows(c).length === 1, 14000);
   }, 30000);
@@ -235,7 +240,7 @@ describe('the conversation on a phone that loses its signal, against the stand-i
   it('a path that carries nothing and never closes is noticed and made again; what the agent said meanwhile arrives', async () => {
     const c = await openScreen();
     FlakySocket.silenceAll();
-    expect(await setKefuMode(SHOP, 'human')).toBe(true);
+    expect(await settle(setKefuMode(SHOP, 'human'))).toBe(true);
     await until('the agent’s greeting', () => agentRows(c).length === 1, 25000);
     expect(instances).toBe(2);
     expect(c.store.getState().editable).toBe(true);
@@ -276,7 +281,7 @@ const videoRows = (c: KefuController) => rows(c).filter((r) => r.msg_type === 'v
 async function serviceVideos(c: KefuController) {
   const s = c.w.imSession;
   if (!s) throw new Error('no session');
-  return (await loadKefuHistory(s)).list.filter((m) => m.kind === 'video');
+  return (await settle(loadKefuHistory(s))).list.filter((m) => m.kind === 'video');
 }
 
 describe('videos over the IM client’s own path, against the stand-in', () => {

@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 
 import { _setPlainImHost } from '@/features/kefu/im/customerToken';
 import { FlakySocket } from '@/features/kefu/im/flakySocket.testUtil';
+import { createImClock } from '@/features/kefu/im/imClock.testUtil';
 import { loadKefuHistory } from '@/features/kefu/im/sends';
 import { _resetKefuImState } from '@/features/kefu/im/session';
 import { startStandIn, type StandIn } from '@/features/kefu/im/standIn.testUtil';
@@ -30,14 +31,9 @@ let standIn: StandIn;
 let im: ImPort;
 let ctl: KefuController | null = null;
 
-const until = async (what: string, test: () => boolean, ms = 15000) => {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-};
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// The app's timers run on fake time, moved while the network is quiet.
+const clock = createImClock(() => standIn);
+const { until, pause, settle } = clock;
 
 beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket = FlakySocket;
@@ -65,12 +61,17 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  clock.install();
 });
 
 afterEach(async () => {
   ctl?.close();
   ctl = null;
-  await im.logout();
+  try {
+    await settle(im.logout(), 'the logout');
+  } finally {
+    clock.uninstall();
+  }
   setImPort(undefined);
   jest.restoreAllMocks();
 });
@@ -120,7 +121,7 @@ it.each([
     });
     const s = c.w.imSession;
     if (!s) throw new Error('no session');
-    const page = await loadKefuHistory(s);
+    const page = await settle(loadKefuHistory(s));
     expect(page.list.filter((m) => m.kind === 'card')).toHaveLength(1);
     expect(FlakySocket.sentOf('CreateCustomMessage')).toHaveLength(1);
   },

@@ -11,6 +11,9 @@ import WebSocket from 'ws';
 
 /** Nothing listens here: a connect fails at once, as with no network. */
 const NO_NETWORK = 'ws://127.0.0.1:9/';
+/** A socket's states on the way up and down. */
+const CONNECTING = 0;
+const CLOSING = 2;
 
 interface Frame {
   reqFuncName?: string;
@@ -66,8 +69,8 @@ export class FlakySocket extends WebSocket {
     const busy: string[] = [];
     for (const s of FlakySocket.opened) {
       if (s.silent) continue;
-      if (s.readyState === WebSocket.CONNECTING) busy.push('a socket opening');
-      if (s.readyState === WebSocket.CLOSING) busy.push('a socket closing');
+      if (s.readyState === CONNECTING) busy.push('a socket opening');
+      if (s.readyState === CLOSING) busy.push('a socket closing');
       busy.push(...s.awaiting.values());
     }
     return busy;

@@ -111,11 +111,12 @@ export function createStations(deps: StationDeps) {
       await deps.writeLeaderId(text(row.leader_id)).catch(() => undefined);
       const r = await deps.post('/api/trade/change_consignee', { leader_id: row.leader_id });
       deps.hideLoading();
-      if (!r.ok) {
-        if (r.statusCode !== 0) deps.toast(r.message ?? '');
-        // A station the server refused is not sent with the order.
-        if (r.statusCode !== 0) await deps.removeLeaderId().catch(() => undefined);
-      }
+      const refused = !r.ok && r.statusCode !== 0;
+      // A station the server refused is not sent with the order, even once the page has closed.
+      if (refused) await deps.removeLeaderId().catch(() => undefined);
+      // a reply after the page closed says nothing and closes nothing more
+      if (!alive) return;
+      if (refused) deps.toast(r.message ?? '');
       deps.closeTwo();
     },
     dispose(): void {

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE } from '@/ui/a11y';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
@@ -19,11 +20,13 @@ export interface ShareListPanelProps {
   onClose: () => void;
   onDelOne: (goodsId: string) => void;
   onClearAll: () => void;
-  onSave: () => void;
+  onSave: () => Promise<unknown>;
 }
 
 /** The picked goods, the list title and the save; every change goes back to the screen. */
 export function ShareListPanel(p: ShareListPanelProps) {
+  // A save creates a list and opens its share sheet: once at a time.
+  const saveTap = useBusyTap();
   const has = p.shareList.length > 0;
   const heading = p.editId !== '' && has ? SM_TEXT.editList : SM_TEXT.newList;
   const bigPlaceholder = !has && p.title === '';
@@ -105,7 +108,7 @@ export function ShareListPanel(p: ShareListPanelProps) {
           accessibilityRole="button"
           testID="panel-save"
           style={styles.save}
-          onPress={p.onSave}
+          onPress={() => saveTap.run(p.onSave)}
         >
           <Text style={styles.saveText}>
             {SM_TEXT.save} ({p.shareList.length})

@@ -356,7 +356,7 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
           onClose={() => sm.setPanel(false)}
           onDelOne={(id) => sm.setPicks((p) => removeGoods(p, id))}
           onClearAll={() => sm.setPicks(EMPTY_SELECT)}
-          onSave={() => void sm.save()}
+          onSave={sm.save}
         />
       ) : null}
       <ShareMoneySheet

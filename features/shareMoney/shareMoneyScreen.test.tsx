@@ -85,6 +85,23 @@ describe('ShareMoney', () => {
     expect(screen.getByTestId('sm-menu-copy')).toBeTruthy();
   });
 
+  it('two quick taps on 确定保存 create one list and open its share once', async () => {
+    await mount({ tabstatus: '5' });
+    const waiting: (() => void)[] = [];
+    const answer = okEnvelope({ error: 0, data: 15, msg: '保存成功' });
+    srv.script['POST /api/drpnew/create_order_godds'] = () =>
+      new Promise<void>((r) => waiting.push(r)).then(() => answer);
+    await fireEvent.press(screen.getByTestId('hot-check-A'));
+    await fireEvent.changeText(screen.getByTestId('panel-title-input'), '好用');
+    await fireEvent.press(screen.getByTestId('panel-save'));
+    await fireEvent.press(screen.getByTestId('panel-save'));
+    await settle();
+    waiting.splice(0).forEach((go) => go());
+    await settle();
+    expect(srv.calls('POST /api/drpnew/create_order_godds')).toHaveLength(1);
+    expect(srv.calls('GET /api/drpnew/share_img_url')).toHaveLength(1);
+  });
+
   it('the share link names the signed-in account as sharer, not the profile stored before', async () => {
     await kv.set('userInfo', JSON.stringify({ id: 7 }));
     const payload = Buffer.from(JSON.stringify({ body: { user_id: 8 } })).toString('base64url');

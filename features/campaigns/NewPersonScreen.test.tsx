@@ -115,6 +115,22 @@ describe('NewPersonScreen', () => {
     );
   });
 
+  it.each([
+    ['一键领取', () => screen.getByTestId('np-receive-all')],
+    ['a coupon card', () => screen.getAllByTestId('np-coupon')[0]],
+  ])('two quick taps on %s send one receive', async (_n, button) => {
+    const waiting: (() => void)[] = [];
+    const answer = receive;
+    await open({});
+    receive = (ids) => new Promise<void>((r) => waiting.push(r)).then(() => answer(ids)) as never;
+    await fireEvent.press(button());
+    await fireEvent.press(button());
+    await settle(50);
+    waiting.splice(0).forEach((go) => go());
+    await settle(1100);
+    expect(receives()).toHaveLength(1);
+  });
+
   it('receives all in one request and shows them received once the server says so', async () => {
     await open({});
     await fireEvent.press(screen.getByTestId('np-receive-all'));

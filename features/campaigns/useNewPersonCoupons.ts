@@ -108,17 +108,31 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
     setAllReceived(allCouponsReceived(next));
   };
 
+  // One receive at a time, a card's or receive-all's: a second tap meanwhile sends nothing.
+  const receiving = useRef(false);
+  const receiveOnce = (ids: string, then: (got: boolean) => void): boolean => {
+    if (receiving.current) return false;
+    receiving.current = true;
+    void drawHandle(ids)
+      .then(then)
+      .finally(() => {
+        receiving.current = false;
+      });
+    return true;
+  };
+
   const tap = (i: number) => {
     const c = newest.current[i];
-    if (!c || isSet(c.cou_is_receive) || !isSet(c.cou_id)) return;
+    if (!c || isSet(c.cou_is_receive) || !isSet(c.cou_id) || receiving.current) return;
     const id = text(c.cou_id);
     turn([i]);
-    void drawHandle(id).then((got) => {
+    receiveOnce(id, (got) => {
       if (got && alive.current) markIds(new Set([id]));
     });
   };
 
   const receiveAll = () => {
+    if (receiving.current) return;
     const all = newest.current;
     const open = all.map((c, i) => (isSet(c.cou_is_receive) ? -1 : i)).filter((i) => i >= 0);
     const openIds = new Set(open.map((i) => text(all[i].cou_id)));
@@ -135,7 +149,7 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
       setFading(false);
       fade.setValue(1);
     }, FLIP_MS);
-    void drawHandle(receiveAllIds(all)).then((got) => {
+    receiveOnce(receiveAllIds(all), (got) => {
       if (got && alive.current) markIds(openIds);
     });
   };

@@ -29,6 +29,7 @@ import {
   visibleQuickReplies,
 } from '@/features/kefu/model/quickReplies';
 import type { KefuRow } from '@/features/kefu/model/row';
+import { useBusyTap } from '@/ui/busyTap';
 import { useBackClose } from '@/ui/sheets/useBackClose';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -68,17 +69,25 @@ export function KefuScreen({ route }: KefuScreenProps) {
   const { width: windowWidth } = useWindowDimensions();
   const shopId = ctl.shopId;
   const shopName = s.shopTitle || text(route.params?.shopName);
+  // A tap is busy until its flow ends; each flow has its own guard, as a chat runs several at
+  // once (a page of history loads while a transfer to a human is out).
+  const { tap: olderTap } = useBusyTap();
+  const { tap: humanTap } = useBusyTap();
+  const { tap: noticeTap } = useBusyTap();
+  const { tap: videoTap } = useBusyTap();
+  const { tap: addressTap } = useBusyTap();
+  const { tap: menuTap } = useBusyTap();
 
   const handlers: RowHandlers = useMemo(
     () => ({
       sendGoodsLink: ctl.send.sendGoodsLink,
-      confirmAddress: (r) => void ctl.actions.confirmAddress(r),
+      confirmAddress: addressTap((r: KefuRow) => ctl.actions.confirmAddress(r)),
       openOrderDetail: ctl.actions.openOrderDetail,
       onRated: ctl.actions.onRated,
       insertSystemRowAfter: ctl.actions.insertSystemRowAfter,
       sendFaqItem: ctl.send.sendFaqItem,
-      openRowMenu: (r) => void ctl.actions.openRowMenu(r),
-      pickMessageAction: (id, r) => void ctl.actions.pickMessageAction(id, r),
+      openRowMenu: menuTap((r: KefuRow) => ctl.actions.openRowMenu(r)),
+      pickMessageAction: menuTap((id: number, r: KefuRow) => ctl.actions.pickMessageAction(id, r)),
       retryRow: ctl.images.retryRow,
       openVideo: ctl.actions.openVideo,
       onVote: ctl.actions.onVote,
@@ -97,7 +106,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
           outerHref(`/pagesD/shop/shopHome/shopHome?ru_id=${shopId}`, 'app');
       },
     }),
-    [ctl, shopId],
+    [ctl, shopId, addressTap, menuTap],
   );
 
   const couponCtx = useMemo(() => ({ userId: s.userId, shopId }), [s.userId, shopId]);
@@ -196,7 +205,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
     s.rows.length > 0 ? (
       <Pressable
         accessibilityRole="button"
-        onPress={() => void ctl.life.loadOlder()}
+        onPress={olderTap(() => ctl.life.loadOlder())}
         style={st.older}
       >
         <Text style={st.olderText}>查看更多历史记录</Text>
@@ -227,7 +236,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
       {capsule?.kind === 'action' ? (
         <Pressable
           style={st.capsuleWrap}
-          onPress={() => void ctl.actions.turnHuman()}
+          onPress={humanTap(() => ctl.actions.turnHuman())}
           accessibilityRole="button"
           testID="kefu-capsule-human"
         >
@@ -258,7 +267,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
         }
       />
       {s.noticeText ? (
-        <NoticeBar text={s.noticeText} onClose={() => void ctl.life.dismissNotice()} />
+        <NoticeBar text={s.noticeText} onClose={noticeTap(() => ctl.life.dismissNotice())} />
       ) : null}
       <View style={st.listBox} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <FlashList
@@ -318,7 +327,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
       <MoreMenu
         s={s}
         onClose={ctl.layers.closeMore}
-        onTurnHuman={() => void ctl.actions.turnHuman()}
+        onTurnHuman={humanTap(() => ctl.actions.turnHuman())}
         onEnd={() => ctl.store.setState({ endDialogOpen: true })}
         onReport={() => outerHref(reportHref(route.params?.goodsId), 'app')}
       />
@@ -335,7 +344,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
       <KefuVideoSendModal
         state={s.videoModal}
         onCancel={ctl.video.cancel}
-        onSend={() => void ctl.video.sendPreparedVideo()}
+        onSend={videoTap(() => ctl.video.startPreparedVideo())}
       />
     </KeyboardAvoidingView>
   );

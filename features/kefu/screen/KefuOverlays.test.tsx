@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
-import { SEND_ORDER_DIALOG } from '@/features/kefu/model/orderCards';
+import { ORDER_SHEET_TEXT, SEND_ORDER_DIALOG } from '@/features/kefu/model/orderCards';
 import { namedAncestor } from '@/utils/testing/a11y.testUtil';
 
 import { MoreMenu } from './KefuHeader';
-import { KefuDialogs, QuotePreview } from './KefuOverlays';
+import { KefuDialogs, OrderSheet, QuotePreview } from './KefuOverlays';
 
 type Props = Parameters<typeof KefuDialogs>[0];
 type State = Props['s'];
@@ -104,5 +105,59 @@ describe('the more menu', () => {
     await fireEvent.press(screen.getByRole('button', { name: /举报/ }));
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(onReport).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a tap that starts a flow is busy until the flow ends', () => {
+  /** A flow that stays out until the test lets it end. */
+  function heldFlow() {
+    let end = () => {};
+    const flow = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          end = resolve;
+        }),
+    );
+    return { flow, end: () => act(async () => end()) };
+  }
+
+  const endDialog = (flow: () => Promise<void>) => {
+    const ctl = { store: { setState: jest.fn() }, actions: { endSession: flow } };
+    const s = { endDialogOpen: true, orderConfirmOpen: false };
+    return {
+      view: <KefuDialogs ctl={ctl as unknown as Props['ctl']} s={s as State} />,
+      tap: () => fireEvent.press(screen.getByTestId('kefu-dialog-ok')),
+    };
+  };
+  const orderSearch = (flow: () => Promise<void>) => {
+    const ctl = {
+      store: { setState: jest.fn() },
+      send: { loadOrders: flow, visibleOrders: () => [], closeOrderSheet: jest.fn() },
+    };
+    const s = { orderSheetOpen: true, orderSearch: '毛巾', orders: [], ordersLoading: false };
+    return {
+      view: (
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <OrderSheet ctl={ctl as unknown as Props['ctl']} s={s as unknown as State} />
+        </SafeAreaProvider>
+      ),
+      tap: () =>
+        fireEvent(screen.getByPlaceholderText(ORDER_SHEET_TEXT.searchPlaceholder), 'submitEditing'),
+    };
+  };
+
+  it.each([
+    ['the end dialog’s 确定 ends the session once', endDialog],
+    ['the order sheet’s search asks for the orders once', orderSearch],
+  ])('%s while it is out, and again after', async (_, draw) => {
+    const { flow, end } = heldFlow();
+    const { view, tap } = draw(flow);
+    await render(view);
+    await tap();
+    await tap();
+    expect(flow).toHaveBeenCalledTimes(1);
+    await end();
+    await tap();
+    expect(flow).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
 import {
   orderItemMeta,
@@ -38,6 +39,8 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
   const list = ctl.send.visibleOrders();
   const { height } = useWindowDimensions();
   const bottom = useSafeAreaInsets().bottom;
+  const { tap } = useBusyTap();
+  const search = tap(() => ctl.send.loadOrders(s.orderSearch));
   return (
     <BottomSheet visible={s.orderSheetOpen} onClose={ctl.send.closeOrderSheet} maskClosable>
       <View style={[st.sheet, { maxHeight: height * 0.75, paddingBottom: bottom + rpx(24) }]}>
@@ -61,17 +64,14 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
             value={s.orderSearch}
             onChangeText={(t) => ctl.store.setState({ orderSearch: t })}
             returnKeyType="search"
-            onSubmitEditing={() => void ctl.send.loadOrders(s.orderSearch)}
+            onSubmitEditing={search}
           />
         </View>
         {s.orders.length === 0 ? (
           s.ordersLoading ? (
             <PageLoading fill={false} />
           ) : (
-            <NotContent
-              failed={s.ordersFailed}
-              onRetry={() => void ctl.send.loadOrders(s.orderSearch)}
-            />
+            <NotContent failed={s.ordersFailed} onRetry={search} />
           )
         ) : (
           <ScrollView>
@@ -163,6 +163,7 @@ export function QuotePreview({
 }
 
 export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
+  const { tap } = useBusyTap();
   const dialog =
     (s.orderConfirmOpen && {
       title: SEND_ORDER_DIALOG.title,
@@ -174,7 +175,7 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
       title: END_SESSION_DIALOG.title,
       desc: END_SESSION_DIALOG.desc,
       cancel: () => ctl.store.setState({ endDialogOpen: false }),
-      ok: () => void ctl.actions.endSession(),
+      ok: tap(() => ctl.actions.endSession()),
     });
   if (!dialog) return null;
   return (

@@ -46,6 +46,11 @@ export interface VideoSend {
   available(): boolean;
   processVideoAsset(asset: VideoAsset, sendAtOnce?: boolean): Promise<void>;
   sendPreparedVideo(): Promise<void>;
+  /**
+   * The modal's 发送: ends once the video's row stands with its progress, the upload going on as
+   * the row's own (another video may be sent meanwhile).
+   */
+  startPreparedVideo(): Promise<void>;
   runVideoSend(clientMsgID: string): Promise<void>;
   /** The modal's 取消, and leaving the screen. */
   cancel(): void;
@@ -162,8 +167,19 @@ export function createVideoSend(
   }
 
   async function sendPreparedVideo(): Promise<void> {
+    const cid = await placePreparedVideo();
+    if (cid !== null) await runVideoSend(cid);
+  }
+
+  async function startPreparedVideo(): Promise<void> {
+    const cid = await placePreparedVideo();
+    if (cid !== null) void runVideoSend(cid);
+  }
+
+  /** The prepared video's row, with its progress at 0; its client id, or null when none stands. */
+  async function placePreparedVideo(): Promise<string | null> {
     const p = preparing;
-    if (!p?.prepared) return;
+    if (!p?.prepared) return null;
     const prepared = p.prepared;
     preparing = null;
     setModal(null);
@@ -171,7 +187,7 @@ export function createVideoSend(
     if (!s || s.groupId !== p.groupId) {
       removeFiles(prepared);
       toast(VIDEO_CHAT_CHANGED_TOAST);
-      return;
+      return null;
     }
     let message: unknown;
     try {
@@ -180,11 +196,11 @@ export function createVideoSend(
       console.warn('[kefuVideo] create failed', e);
       removeFiles(prepared);
       toast(VIDEO_CREATE_FAIL_TOAST);
-      return;
+      return null;
     }
     if (!ctx.alive()) {
       removeFiles(prepared);
-      return;
+      return null;
     }
     const cid = String(asRecord(message)?.clientMsgID ?? '');
     sending.set(cid, { message, prepared, groupId: p.groupId });
@@ -211,7 +227,7 @@ export function createVideoSend(
       im_video_progress: 0,
     };
     ctx.setRows((rows) => appendKefuRows(rows, [local]));
-    await runVideoSend(cid);
+    return cid;
   }
 
   async function runVideoSend(cid: string): Promise<void> {
@@ -250,6 +266,7 @@ export function createVideoSend(
     available: () => ctx.im && videoCompressAvailable(deps),
     processVideoAsset,
     sendPreparedVideo,
+    startPreparedVideo,
     runVideoSend,
     cancel() {
       const p = preparing;

@@ -8,6 +8,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import GoodsWaterfall from './GoodsWaterfall';
 import type { GoodsCard } from './goodsCard';
@@ -204,5 +205,31 @@ describe("the list's first draw", () => {
     });
     expect(onFirstDraw).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('wf-card-9')).toBeTruthy();
+  });
+});
+
+describe('GoodsWaterfall under another screen', () => {
+  // the list's own events, sent from inside it
+  const send = (event: string, ...data: unknown[]) =>
+    fireEvent(screen.getAllByTestId('wf-card-1')[0], event, ...data);
+  const detailAsks = () => posts.filter((p) => p.path === '/api/goods/show').length;
+
+  it('loads no next page and prefetches nothing while covered; the end waits for its return', async () => {
+    const onEndReached = jest.fn();
+    const { nav, wrap } = fakeNavigation();
+    await show(wrap(<GoodsWaterfall data={[plain]} onEndReached={onEndReached} />));
+    await act(async () => nav.setFocused(false));
+    // the list may have reached its end on its first layout, in front
+    onEndReached.mockClear();
+    const before = detailAsks();
+    await send('endReached');
+    await send('endReached');
+    await send('viewableItemsChanged', { viewableItems: [{ item: withSku, isViewable: true }] });
+    expect(onEndReached).not.toHaveBeenCalled();
+    expect(detailAsks()).toBe(before);
+    await act(async () => nav.setFocused(true));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await send('endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 });

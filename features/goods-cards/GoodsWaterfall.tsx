@@ -47,6 +47,7 @@ import {
 import { WaterfallSkuPopup } from './WaterfallSkuPopup';
 import { SIDE_INSET, TOP_INSET } from './WaterfallFirstFrame';
 import { useFirstCards } from './useFirstCards';
+import { useHeldWhileCovered } from './useHeldWhileCovered';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -147,7 +148,10 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
     }),
   }));
 
+  // the cards a covered list brings into view are prefetched once it is in front and they are
+  // in view again
   const [prefetchOnView] = useState(() => ({ viewableItems }: ViewableInfo) => {
+    if (!shown()) return;
     for (const g of prefetchTargets(viewableItems, cardVariant(latest.current.variant))) {
       prefetchGoodsDetail(g);
     }
@@ -169,6 +173,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
       : undefined,
   );
 
+  const endReached = useHeldWhileCovered(() => latest.current.onEndReached?.());
   // List events read the newest properties when they fire; the handlers themselves never change.
   const [events] = useState(() => {
     const repin = () => {
@@ -193,7 +198,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         latest.current.onScrollEndDragY?.(e.nativeEvent.contentOffset.y);
         latest.current.onScrollEndDrag?.();
       },
-      onEndReached: () => latest.current.onEndReached?.(),
+      onEndReached: endReached,
       onLoad: first.onListDrawn,
     };
   });

@@ -18,6 +18,9 @@ export interface FlowGuard {
   run(flow: () => unknown): boolean;
 }
 
+/** What a busy tap logs a flow's failure with: the tap ends, the error is told. */
+export const TAP_FAILED_LOG = '[tap-failed]';
+
 export function createFlowGuard(onChange?: (running: boolean) => void, end?: FlowEnd): FlowGuard {
   let running = false;
   const finish = () => {
@@ -42,7 +45,7 @@ export function createFlowGuard(onChange?: (running: boolean) => void, end?: Flo
       const after = () => (end ? end() : undefined);
       void Promise.resolve(result)
         .then(after, (e: unknown) => {
-          console.log('[tap-failed]', e);
+          console.log(TAP_FAILED_LOG, e);
           return after();
         })
         .finally(finish);

@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { pressEach, type PressLimits, type PressRound } from './heldSweep.testUtil';
-import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
+import {
+  endRunningSweep,
+  pressEach,
+  pressItemsOfShard,
+  PRESS_LIMITS,
+  type PressLimits,
+  type PressRound,
+  SWEEP_TEST_MS,
+} from './pressEach.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
 
 // The bent sweep judges what a screen draws first; a tab, a sheet or a panel draws the rows of a
@@ -13,7 +21,7 @@ export const BENT_PRESS_SHARDS = 6;
 /** The bends that break readers of rows: a null row, a list as an object, rows missing fields. */
 export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects', 'halfKeys'];
 
-const BENT_PRESS_LIMITS: PressLimits = { presses: 24, perFamily: 1, mounts: 4, opensEach: true };
+const BENT_PRESS_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /** Presses once and lets the replies come, bent; the mount's watch tells what went wrong. */
 const pressAndLook: PressRound = async (m, p) => {
@@ -32,12 +40,13 @@ export function bentPressRoute(
 }
 
 export function itemsOfBentPressShard(shard: number): SweepItem[] {
-  return itemsOfShard(shard, BENT_PRESS_SHARDS);
+  return pressItemsOfShard(shard, BENT_PRESS_SHARDS);
 }
 
 /** Every route of the shard, under each bend, with what its presses open. */
 export function bentPressShard(shard: number): void {
   beforeAll(() => jest.useFakeTimers());
+  afterEach(endRunningSweep);
   afterAll(() => jest.useRealTimers());
   describe.each(itemsOfBentPressShard(shard).map((item) => [item.label, item] as const))(
     '%s',
@@ -47,7 +56,7 @@ export function bentPressShard(shard: number): void {
         async (mode) => {
           expect(await bentPressRoute(item, mode)).toEqual([]);
         },
-        120_000,
+        SWEEP_TEST_MS,
       );
     },
   );

@@ -14,7 +14,8 @@ import {
   itemsOfDoubleTapShard,
 } from './doubleTapSweep.testUtil';
 import { withHeldMount } from './heldSweep.testUtil';
-import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import { PRESS_ITEMS } from './pressEach.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
@@ -165,7 +166,7 @@ describe('the double-tap sweep', () => {
       itemsOfDoubleTapShard(i),
     ).flat();
     expect(swept.map((i) => i.label).sort()).toEqual(
-      [...SWEEP_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+      [...PRESS_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
     );
   });
 });

@@ -2,15 +2,17 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import type { ComponentType } from 'react';
 
+import type { OpenedRoute, SentRequest } from './heldSweep.testUtil';
 import {
+  endRunningSweep,
   pressEach,
+  pressItemsOfShard,
   PRESS_LIMITS,
   type PressLimits,
-  type OpenedRoute,
   type PressRound,
-  type SentRequest,
-} from './heldSweep.testUtil';
-import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
+  SWEEP_TEST_MS,
+} from './pressEach.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
 import { withKefuIm } from './sweepKefu.testUtil';
 
 export const DOUBLE_TAP_SHARDS = 6;
@@ -73,16 +75,17 @@ export function doubleTapRoute(item: SweepItem, Screen?: ComponentType<never>): 
 }
 
 export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
-  return withKefuIm(itemsOfShard(shard, DOUBLE_TAP_SHARDS), shard, DOUBLE_TAP_SHARDS);
+  return withKefuIm(pressItemsOfShard(shard, DOUBLE_TAP_SHARDS), shard, DOUBLE_TAP_SHARDS);
 }
 
 /** Every route of the shard, each pressable double-tapped: each must send and open once. */
 export function doubleTapShard(shard: number): void {
   beforeAll(() => jest.useFakeTimers());
+  afterEach(endRunningSweep);
   afterAll(() => jest.useRealTimers());
   it.each(itemsOfDoubleTapShard(shard).map((item) => [item.label, item] as const))(
     '%s does each thing once for a double tap',
     async (_, item) => expect(await doubleTapRoute(item)).toEqual([]),
-    120_000,
+    SWEEP_TEST_MS,
   );
 }

@@ -7,11 +7,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
-import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
 import type { ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
-import type { TestInstance, TestNode } from 'test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
@@ -22,11 +20,14 @@ import { useUserStore } from '@/utils/session';
 import { guardedScreenOf, ROUTE_NAMES } from '../registry';
 import { rootRouter } from '../RootNavigator';
 import type { SweepItem } from './routeSweep.testUtil';
-import { STAND_IN_PARAMS, STAND_IN_SHOPPERS } from './sweepParams.testUtil';
+import { STAND_IN_PARAMS, STAND_IN_SHOPPERS, withFilledCart } from './sweepParams.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
 import { kefuTransports, type Through } from './sweepKefu.testUtil';
+import { collectPressables, emptyFields, type Pressable } from './sweepPressables.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
+
+export type { Pressable } from './sweepPressables.testUtil';
 
 /**
  * One request as the stand-in server got it: the path holds the query. An IM message or a socket
@@ -42,18 +43,6 @@ export interface SentRequest {
 export interface OpenedRoute {
   name: string;
   params: object | undefined;
-}
-
-/** Something on the swept screen (or the feedback drawn above it) that answers a press. */
-export interface Pressable {
-  /** Its test id, accessibility label and texts, with a count among equal ones: stable over renders. */
-  key: string;
-  /** Alike pressables share it: rows of one list (a test id with its digits dropped). */
-  family: string;
-  /** A tab of a tab bar. */
-  tab: boolean;
-  node: TestInstance;
-  press: () => unknown;
 }
 
 /**
@@ -83,6 +72,8 @@ export interface HeldMount {
   inFlight(): number;
   /** The pressables drawn now, in tree order. */
   pressables(): Pressable[];
+  /** Fills each empty text field drawn now (once each) with a value the stand-in accepts. */
+  fill(): Promise<void>;
   /** Presses twice in one tick, as a quick double tap does before the screen draws again. */
   pressTwice(p: Pressable): Promise<void>;
   pressOnce(p: Pressable): Promise<void>;
@@ -132,52 +123,6 @@ function routesOf(state: AnyState | undefined, out: (OpenedRoute & { key: string
   return out;
 }
 
-function textOf(node: TestNode): string {
-  if (typeof node === 'string') return node;
-  return node.children.map(textOf).join('');
-}
-
-/** A sheet's or panel's mask, close or cancel button: pressing it only shuts what opened. */
-function closesPanel(p: Pressable): boolean {
-  return /(^|[-_])(mask|close|cancel)($|[-_])/i.test(p.family) || /关闭|取消/.test(p.key);
-}
-
-/** Touch responders with a press handler of their own, in tree order, each handler once. */
-function collectPressables(roots: TestInstance[]): Pressable[] {
-  const found: Pressable[] = [];
-  const handlers = new Set<unknown>();
-  const counts = new Map<string, number>();
-  const visit = (node: TestNode) => {
-    if (typeof node === 'string') return;
-    if (node.props.onStartShouldSetResponder && node.type !== 'TextInput') {
-      const { handler } = findEventHandler(node, 'press', { bubbles: true });
-      if (handler && !handlers.has(handler)) {
-        handlers.add(handler);
-        const label = [
-          node.props.testID,
-          node.props.accessibilityLabel,
-          textOf(node).trim().slice(0, 40),
-        ]
-          .map((v) => (typeof v === 'string' ? v : ''))
-          .join('|');
-        const n = counts.get(label) ?? 0;
-        counts.set(label, n + 1);
-        const id = typeof node.props.testID === 'string' ? node.props.testID : '';
-        found.push({
-          key: `${label}#${n}`,
-          family: id ? id.replace(/\d+/g, '#') : label.replace(/\d+/g, '#'),
-          tab: node.props.accessibilityRole === 'tab',
-          node,
-          press: () => (handler as (e: unknown) => unknown)(buildTouchEvent()),
-        });
-      }
-    }
-    node.children.forEach(visit);
-  };
-  roots.forEach(visit);
-  return found;
-}
-
 /**
  * Mounts the item's route on the stand-in server's own replies until its content is drawn (no
  * request in flight for a while, and something shown), then hands the mount to `body`. Returns
@@ -197,12 +142,15 @@ export async function withHeldMount(
   let recording = false;
   let held: (() => void)[] | null = null;
   let inFlight = 0;
+  const filled = new WeakSet<TestInstance>();
 
   // The route's own shopper and what they did before, as the bent sweep opens it; the replies as
   // sent, or bent one way.
   const standIn = createStandIn(
     mode,
-    item.label === item.route ? STAND_IN_SHOPPERS[item.route] : {},
+    withFilledCart(
+      item.shopper ?? (item.label === item.route ? STAND_IN_SHOPPERS[item.route] : undefined),
+    ),
   );
   const base = standIn.transport;
   const through: Through = async (req, go) => {
@@ -286,6 +234,17 @@ export async function withHeldMount(
     settle,
     inFlight: () => inFlight,
     pressables: () => collectPressables(roots()),
+    fill: async () => {
+      const fields = emptyFields(roots()).filter((f) => !filled.has(f.node));
+      if (fields.length === 0) return;
+      await act(async () => {
+        for (const { node, value } of fields) {
+          filled.add(node);
+          const most = typeof node.props.maxLength === 'number' ? node.props.maxLength : undefined;
+          (node.props.onChangeText as (text: string) => void)(value.slice(0, most));
+        }
+      });
+    },
     pressTwice: async (p) => {
       await act(async () => {
         p.press();
@@ -391,90 +350,4 @@ export function pressableOf(m: HeldMount, prefix: string): Pressable {
   const p = m.pressables().find((x) => x.key.startsWith(prefix));
   if (!p) throw new Error(`nothing to press for ${prefix}: ${m.pressables().map((x) => x.key)}`);
   return p;
-}
-
-/** How far `pressEach` goes on one route. */
-export interface PressLimits {
-  /** Rounds per route at most. */
-  presses: number;
-  /** Pressables of one family pressed at most: the rows of one list do the same thing. */
-  perFamily: number;
-  /** Mounts per route at most: a screen that left the stack is mounted again for the rest. */
-  mounts: number;
-  /**
-   * To open every view: each tab is a family of its own (each opens a view of its own), and what
-   * a press opened is pressed into before its mask or close button shuts it again.
-   */
-  opensEach?: boolean;
-}
-
-export const PRESS_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 6 };
-
-/** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
-export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
-
-/**
- * Mounts the item's route and hands every pressable it draws to `round`, one at a time. What came
- * into view with the last round goes first, and a dialog's or sheet's buttons in the feedback
- * layer are handed over each time one opens; after a round that opened a screen or pressed such a
- * button the mount goes back to the swept screen. A swept screen that left the stack is mounted
- * again for what is left. Returns the rounds' faults and the mounts' problems.
- */
-export async function pressEach(
-  item: SweepItem,
-  round: PressRound,
-  limits: PressLimits = PRESS_LIMITS,
-  Screen?: ComponentType<never>,
-  mode?: BendMode,
-): Promise<string[]> {
-  const pressed = new Set<string>();
-  const families = new Map<string, number>();
-  const faults: string[] = [];
-  let left = limits.presses;
-  const pressAll = async (m: HeldMount): Promise<boolean> => {
-    let before = new Set<string>();
-    while (left > 0) {
-      if (!m.sweptInStack()) return true;
-      const all = m
-        .pressables()
-        .map((p) => (limits.opensEach && p.tab ? { ...p, family: p.key.replace(/#\d+$/, '') } : p));
-      const fresh = all.filter(
-        (p) =>
-          !pressed.has(p.key) && !inFeedback(p) && (families.get(p.family) ?? 0) < limits.perFamily,
-      );
-      const isNew = (p: Pressable) => !before.has(p.key) && !p.key.startsWith('||');
-      // What a press opened is pressed into before its mask or close button shuts it again.
-      const next =
-        all.filter(inFeedback).at(-1) ??
-        fresh.find((p) => isNew(p) && !(limits.opensEach && closesPanel(p))) ??
-        fresh.find(isNew) ??
-        fresh[0];
-      if (!next) return false;
-      before = new Set(all.map((p) => p.key));
-      if (!inFeedback(next)) {
-        pressed.add(next.key);
-        families.set(next.family, (families.get(next.family) ?? 0) + 1);
-      }
-      left -= 1;
-      const mark = m.mark();
-      faults.push(...(await round(m, next)));
-      if (!m.sweptInStack()) return true;
-      if (inFeedback(next) || m.since(mark).opened.length > 0) await m.backToSwept();
-    }
-    return false;
-  };
-  for (let mounts = 0; mounts < limits.mounts; mounts += 1) {
-    let gone = false;
-    const problems = await withHeldMount(
-      item,
-      async (m) => {
-        gone = await pressAll(m);
-      },
-      Screen,
-      mode,
-    );
-    faults.push(...problems.filter((p) => !faults.includes(p)));
-    if (!gone || problems.length > 0) break;
-  }
-  return faults;
 }

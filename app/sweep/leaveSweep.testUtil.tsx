@@ -6,14 +6,18 @@ import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
+import type { HeldWindow } from './heldSweep.testUtil';
 import {
+  endRunningSweep,
   pressEach,
-  type HeldWindow,
+  pressItemsOfShard,
+  PRESS_LIMITS,
   type PressLimits,
   type PressRound,
-} from './heldSweep.testUtil';
+  SWEEP_TEST_MS,
+} from './pressEach.testUtil';
 import { coverRoute } from './coverSweep.testUtil';
-import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
 import { withKefuIm } from './sweepKefu.testUtil';
 
 export const LEAVE_SHARDS = 6;
@@ -22,10 +26,10 @@ export const LEAVE_SHARDS = 6;
 const AFTER_LEAVE_STEPS = 20;
 
 /**
- * Each press that leaves a request out costs a mount of its own (the screen is left for it), so
- * a route is pressed that many times at most; a press that sends nothing goes on in the same mount.
+ * Each press that leaves a request out costs a mount of its own (the screen is left for it); a
+ * press that sends nothing goes on in the same mount.
  */
-const LEAVE_LIMITS: PressLimits = { presses: 30, perFamily: 2, mounts: 8, opensEach: true };
+const LEAVE_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /** Where the shopper goes back to: a stand-in route, so the swept screen unmounts. */
 const ELSEWHERE = 'Login';
@@ -104,17 +108,26 @@ export function leaveRoute(item: SweepItem, Screen?: ComponentType<never>): Prom
 }
 
 export function itemsOfLeaveShard(shard: number): SweepItem[] {
-  return withKefuIm(itemsOfShard(shard, LEAVE_SHARDS), shard, LEAVE_SHARDS);
+  return withKefuIm(pressItemsOfShard(shard, LEAVE_SHARDS), shard, LEAVE_SHARDS);
 }
 
 export function leaveShard(shard: number): void {
   beforeAll(() => jest.useFakeTimers());
+  afterEach(endRunningSweep);
   afterAll(() => jest.useRealTimers());
   const items = itemsOfLeaveShard(shard).map((item) => [item.label, item] as const);
-  it.each(items)('%s changes nothing once it was left', async (_, item) => {
-    expect(await leaveRoute(item)).toEqual([]);
-  });
-  it.each(items)('%s changes nothing while covered, and is not left busy', async (_, item) => {
-    expect(await coverRoute(item)).toEqual([]);
-  });
+  it.each(items)(
+    '%s changes nothing once it was left',
+    async (_, item) => {
+      expect(await leaveRoute(item)).toEqual([]);
+    },
+    SWEEP_TEST_MS,
+  );
+  it.each(items)(
+    '%s changes nothing while covered, and is not left busy',
+    async (_, item) => {
+      expect(await coverRoute(item)).toEqual([]);
+    },
+    SWEEP_TEST_MS,
+  );
 }

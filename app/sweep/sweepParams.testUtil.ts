@@ -109,6 +109,7 @@ export const STAND_IN_PARAMS: SweepParams = {
   AuctionDetail: { act_id: 12 },
   AuctionLog: { act_id: 12 },
   GroupbuyDetail: { id: 15 },
+  BargainDetail: { id: 5 },
   // Team 52 of goods 1 waits for its last member; the shopper is in it.
   TeamDetail: { goods_id: 1, team_id: 52 },
   TeamWait: { team_id: 52 },
@@ -128,7 +129,13 @@ export const STAND_IN_PARAMS: SweepParams = {
 };
 
 /** A request the shopper sent before opening a route: method, path with query, JSON body. */
-type StandInStep = readonly [method: 'GET' | 'POST', path: string, body?: object];
+/** A request someone sent before the route was opened: the route's shopper, or the user named. */
+export type StandInStep = readonly [
+  method: 'GET' | 'POST',
+  path: string,
+  body?: object,
+  user?: number,
+];
 
 /** For the stand-in's replies: who is signed in for a route, and what they did before it. */
 export interface StandInShopper {
@@ -233,3 +240,20 @@ export const STAND_IN_SHOPPERS: { [R in keyof RootStackParamList]?: StandInShopp
   ShareMoney: LIST_SHARED,
   Laylist: BASKET_FILLED,
 };
+
+/** The sweep shopper's own user: the one the stand-in signs in unless a route names another. */
+const SWEEP_SHOPPER = 1;
+
+// Goods of two shops in the cart, as the goods page puts them there: goods 6 of shop 1, with a
+// full-reduction offer, and goods 2 of shop 2, with promotions to choose between.
+const CART_FILLED: readonly StandInStep[] = [6, 2].map((goodsId) => [
+  'POST',
+  '/api/cart/add_v1',
+  { goods_id: goodsId, num: 1, spec: [{ spec_id: [], num: 1 }], rec_type: 0, app_version: '5.2.6' },
+]);
+
+/** The route's shopper; the sweep shopper's cart holds goods of two shops before anything else. */
+export function withFilledCart(shopper: StandInShopper = {}): StandInShopper {
+  if ((shopper.user ?? SWEEP_SHOPPER) !== SWEEP_SHOPPER) return shopper;
+  return { ...shopper, before: [...CART_FILLED, ...(shopper.before ?? [])] };
+}

@@ -95,11 +95,11 @@ export function createStandIn(mode?: BendMode, shopper: StandInShopper = {}): St
     requests: () => asked,
     successes: () => succeeded,
     prepare: async () => {
-      for (const [method, path, body] of shopper.before ?? []) {
+      for (const [method, path, body, user] of shopper.before ?? []) {
         const a = await dev.answer({
           method,
           url: path,
-          headers: { token, 'content-type': 'application/json' },
+          headers: { token: user ? issueToken(user) : token, 'content-type': 'application/json' },
           body: body === undefined ? '' : JSON.stringify(body),
           origin: 'http://127.0.0.1',
         });

@@ -1,6 +1,8 @@
 import { Image } from 'react-native';
 import type { TestNode } from 'test-renderer';
 
+import { TAP_FAILED_LOG } from '@/ui/busyTap';
+
 import { SCREEN_ERROR_LOG } from '../ScreenBoundary';
 
 // A function of Node's own timers module runs in the worker's realm, not the test's sandbox; its
@@ -35,8 +37,8 @@ export function describeError(e: unknown): string {
 
 /**
  * Lists into `problems` what goes wrong while a swept screen runs: errors the boundary caught,
- * console errors and rejections nobody handled. Returns the undo, which waits for the rejections
- * told once the microtasks have run.
+ * flows that threw inside a busy tap, console errors and warnings, and rejections nobody
+ * handled. Returns the undo, which waits for the rejections told once the microtasks have run.
  */
 export function watchProblems(problems: string[]): () => Promise<void> {
   // Jest's listener there would fail the test without naming the mount: the sweep listens instead.
@@ -47,11 +49,16 @@ export function watchProblems(problems: string[]): () => Promise<void> {
   });
   const log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     if (a[0] === SCREEN_ERROR_LOG) problems.push(`boundary: ${a.slice(2).map(String).join(' ')}`);
+    // A flow that threw inside a busy tap: the tap only logs it, the shopper sees it stop.
+    if (a[0] === TAP_FAILED_LOG)
+      problems.push(`tap failed: ${a.slice(1).map(describeError).join(' ')}`);
   });
   const error = jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
     problems.push(`console.error: ${a.map(describeError).join(' ').slice(0, 400)}`);
   });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const warn = jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => {
+    problems.push(`console.warn: ${a.map(describeError).join(' ').slice(0, 400)}`);
+  });
   // The preset's image loader answers only the callback form; screens use the promise one.
   const size = jest
     .spyOn(Image, 'getSize')

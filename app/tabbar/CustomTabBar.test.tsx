@@ -107,6 +107,16 @@ describe('CustomTabBar taps', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap before the bar draws again does not open the tab again', async () => {
+    useUserStore.setState({ token: 'tk' });
+    await mountAt(0);
+    // The bar is handed the new state only once the tab has drawn: both taps see tab 0 in front.
+    await tap('Cart');
+    await tap('Cart');
+    expect(navigate.mock.calls).toEqual([['Cart', undefined]]);
+    expect(emit).toHaveBeenCalledTimes(1);
+  });
+
   it('taps on the focused tab 300 ms or more apart do nothing', async () => {
     const heard: string[] = [];
     const off = onAppEvent('tab-scroll-to-top', (r) => heard.push(r));

@@ -51,6 +51,12 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const mounted = useRef(false);
   const lastTap = useRef({ time: 0, index: -1 });
+  // The tab in front as the taps left it: a second tap before the bar draws again sees the state
+  // of the last draw, and would open the same tab (and have it read) twice.
+  const front = useRef(state.index);
+  useEffect(() => {
+    front.current = state.index;
+  }, [state.index]);
 
   // Only the newest list is drawn once its pictures are in, and the server's is the newest: the
   // last run's list, whose pictures load later, would put back a label the server has dropped.
@@ -88,17 +94,19 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
     const now = tapClock();
     const prev = lastTap.current;
     lastTap.current = { time: now, index };
-    if (isDoubleTap(now, prev.time, prev.index, index, state.index)) {
+    if (isDoubleTap(now, prev.time, prev.index, index, front.current)) {
       emitAppEvent(TAB_SCROLL_TO_TOP, route.name);
       return;
     }
-    if (index === state.index) return;
+    if (index === front.current) return;
     if (AUTH_REQUIRED_KEYS.has(key) && !useUserStore.getState().token) {
       navigation.navigate('Login');
       return;
     }
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
+    if (event.defaultPrevented) return;
+    front.current = index;
+    navigation.navigate(route.name, route.params);
   };
 
   return (

@@ -1,0 +1,252 @@
+import type { ComponentType } from 'react';
+
+import { inFeedback, withHeldMount, type HeldMount, type Pressable } from './heldSweep.testUtil';
+import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import type { BendMode } from './sweepBends.testUtil';
+import { closesPanel, inTabBar } from './sweepPressables.testUtil';
+import { STATE_ITEMS } from './sweepStates.testUtil';
+
+/** What the press sweeps go over: every route and tab, and the states routes open in. */
+export const PRESS_ITEMS: readonly SweepItem[] = [...SWEEP_ITEMS, ...STATE_ITEMS];
+
+/** The items of one shard of `shards`: separate files, so Jest's workers share them out. */
+export function pressItemsOfShard(shard: number, shards: number): SweepItem[] {
+  return PRESS_ITEMS.filter((_, i) => i % shards === shard);
+}
+
+/** How `pressEach` goes over one route. */
+export interface PressLimits {
+  /**
+   * Pressables of one family pressed where one view shows them: the rows of one list, or of one
+   * shape, do the same thing.
+   */
+  perFamily: number;
+  /**
+   * To open every view: each tab is a family of its own (each opens a view of its own), and what
+   * a press opened is pressed into before its mask or close button shuts it again.
+   */
+  opensEach?: boolean;
+}
+
+export const PRESS_LIMITS: PressLimits = { perFamily: 1 };
+
+/**
+ * More presses than any screen draws things to press: a route past it keeps drawing new ones
+ * (a key that changes on every draw) and is reported, not swept for ever.
+ */
+export const MOST_PRESSES = 600;
+
+/**
+ * A sweep test's time: long enough for a busy machine; one past it is ended before the next test
+ * (`endRunningSweep`).
+ */
+export const SWEEP_TEST_MS = 180_000;
+
+/** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
+export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
+
+/** A press on the way to a pressable: its key, and whether it is in the feedback layer. */
+interface Step {
+  key: string;
+  feedback: boolean;
+}
+
+/** A pressable as the sweep tracks it over rounds and mounts. */
+interface Seen {
+  /** Its key; a dialog's or sheet's button in the feedback layer also names what opened it. */
+  id: string;
+  /** Its family where it was first seen: rows of one list in two tabs are two families. */
+  family: string;
+  /** How it is pressed again. */
+  step: Step;
+  /** The presses from the first draw that showed it. */
+  path: readonly Step[];
+}
+
+/** The sweep that runs now, so that a test past its time can end it before the next one. */
+let running: { stop: boolean; done: Promise<unknown> } | null = null;
+
+/**
+ * Ends the sweep still running (a test that passed its time goes on in the background): its
+ * mount is unmounted and its state put back before the next test starts.
+ */
+export async function endRunningSweep(): Promise<void> {
+  const run = running;
+  if (!run) return;
+  run.stop = true;
+  await run.done.catch(() => undefined);
+}
+
+/**
+ * Mounts the item's route and hands every pressable it draws to `round`, one at a time, until
+ * none is left. What came into view with the last round goes first, and a dialog's or sheet's
+ * buttons in the feedback layer are handed over each time one opens; after a round that opened a
+ * screen or pressed such a button the mount goes back to the swept screen. A pressable seen once
+ * and gone (a sheet's other rows, a dialog's other button) is reached again by the presses that
+ * showed it. Empty text fields are filled with values the stand-in accepts before each round. A
+ * swept screen that left the stack is mounted again for what is left. Returns the rounds' faults
+ * and the mounts' problems.
+ */
+export function pressEach(
+  item: SweepItem,
+  round: PressRound,
+  limits: PressLimits = PRESS_LIMITS,
+  Screen?: ComponentType<never>,
+  mode?: BendMode,
+): Promise<string[]> {
+  const run = { stop: false, done: Promise.resolve() as Promise<unknown> };
+  const done = sweepRoute(item, round, limits, run, Screen, mode);
+  run.done = done;
+  running = run;
+  return done.finally(() => {
+    if (running === run) running = null;
+  });
+}
+
+async function sweepRoute(
+  item: SweepItem,
+  round: PressRound,
+  limits: PressLimits,
+  run: { stop: boolean },
+  Screen?: ComponentType<never>,
+  mode?: BendMode,
+): Promise<string[]> {
+  const seen = new Map<string, Seen>();
+  const pressed = new Set<string>();
+  const unreachable = new Set<string>();
+  const families = new Map<string, number>();
+  const faults: string[] = [];
+  let presses = 0;
+  let over = false;
+
+  const spend = () => {
+    presses += 1;
+    if (presses <= MOST_PRESSES) return true;
+    if (!over) faults.push(`more than ${MOST_PRESSES} presses: new things to press keep coming`);
+    over = true;
+    return false;
+  };
+  const pending = () =>
+    [...seen.values()].find(
+      (s) =>
+        !pressed.has(s.id) &&
+        !unreachable.has(s.id) &&
+        (families.get(s.family) ?? 0) < limits.perFamily,
+    );
+
+  const pressAll = async (m: HeldMount): Promise<boolean> => {
+    let last: Seen | null = null;
+    /** The tab pressed last in this mount: the view what comes into sight belongs to. */
+    let tab = '';
+    let before = new Set<string>();
+    /** The pressables drawn now, each with what the sweep knows of it. */
+    const view = () =>
+      m.pressables().map((p) => {
+        const feedback = inFeedback(p);
+        const id = feedback ? `${last?.id ?? ''} > ${p.key}` : p.key;
+        let s = seen.get(id);
+        if (!s) {
+          const own = limits.opensEach && p.tab ? p.key.replace(/#\d+$/, '') : p.family;
+          // Rows of one shape in two tabs are two families; a dialog's buttons are its opener's.
+          const scope = feedback ? (last?.id ?? '') : tab;
+          s = {
+            id,
+            family: `${scope} > ${own}`,
+            step: { key: p.key, feedback },
+            path: last ? [...last.path, last.step] : [],
+          };
+          seen.set(id, s);
+        }
+        return { p, s };
+      });
+    /** Presses the way to the pressable again; whether it is drawn at the end. */
+    const reach = async (target: Seen): Promise<boolean> => {
+      await m.backToSwept();
+      last = null;
+      for (const step of target.path) {
+        if (view().some((v) => v.s.id === target.id)) return true;
+        const on = view().find((v) => v.p.key === step.key && inFeedback(v.p) === step.feedback);
+        if (!on || !spend() || run.stop) return false;
+        await m.pressOnce(on.p);
+        await m.letGo();
+        if (!m.sweptInStack()) return false;
+        last = on.s;
+        if (on.p.tab) tab = on.s.id;
+      }
+      return view().some((v) => v.s.id === target.id);
+    };
+
+    // The five-tab screen's tab in front at the mount: the others are swept as routes of their own,
+    // so a press on one of them is judged and the mount goes back to this one.
+    const home = m
+      .pressables()
+      .find((p) => inTabBar(p) && p.node.props.accessibilityState?.selected);
+    const backHome = async () => {
+      const again = home && m.pressables().find((p) => p.key === home.key);
+      if (!again) return;
+      await m.pressOnce(again);
+      await m.letGo();
+    };
+
+    while (!over && !run.stop) {
+      if (!m.sweptInStack()) return true;
+      await m.fill();
+      const all = view();
+      const fresh = all.filter(
+        ({ s }) => !pressed.has(s.id) && (families.get(s.family) ?? 0) < limits.perFamily,
+      );
+      const isNew = ({ p }: { p: Pressable }) => !before.has(p.key) && !p.key.startsWith('||');
+      // What a press opened is pressed into before its mask or close button shuts it again.
+      const next =
+        fresh.filter(({ p }) => inFeedback(p)).at(-1) ??
+        fresh.find((v) => isNew(v) && !(limits.opensEach && closesPanel(v.p))) ??
+        fresh.find(isNew) ??
+        fresh[0];
+      if (!next) {
+        const target = pending();
+        if (!target) return false;
+        if (!(await reach(target))) unreachable.add(target.id);
+        if (!m.sweptInStack()) return true;
+        continue;
+      }
+      if (!spend()) return false;
+      before = new Set(all.map(({ p }) => p.key));
+      pressed.add(next.s.id);
+      families.set(next.s.family, (families.get(next.s.family) ?? 0) + 1);
+      last = next.s;
+      if (next.p.tab) tab = next.s.id;
+      if (process.env.SWEEP_DEBUG)
+        process.stderr.write(`[${item.label}] ${presses} ${next.s.family} :: ${next.s.id}\n`);
+      const mark = m.mark();
+      faults.push(...(await round(m, next.p)));
+      if (!m.sweptInStack()) return true;
+      if (inFeedback(next.p) || m.since(mark).opened.length > 0) {
+        await m.backToSwept();
+        last = null;
+      }
+      if (inTabBar(next.p) && next.p.key !== home?.key) {
+        await backHome();
+        tab = '';
+      }
+    }
+    return false;
+  };
+
+  for (;;) {
+    let gone = false;
+    const doneBefore = pressed.size + unreachable.size;
+    const problems = await withHeldMount(
+      item,
+      async (m) => {
+        gone = await pressAll(m);
+      },
+      Screen,
+      mode,
+    );
+    faults.push(...problems.filter((p) => !faults.includes(p)));
+    // Mounted again only while the last mount pressed something new.
+    if (!gone || problems.length > 0 || run.stop || pressed.size + unreachable.size === doneBefore)
+      break;
+  }
+  return faults;
+}

@@ -5,7 +5,8 @@ beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 
 // Each screen on the stand-in's own data: the shopper opens the panel, then taps a row or button
-// in it twice before the screen draws again, with the replies held. One request goes out.
+// in it twice before the screen draws again, with the replies held. One request of the kind goes
+// out.
 const CASES: readonly [route: string, opens: readonly string[], tap: string, request: string][] = [
   ['GoodsDetail', ['row-send-to'], 'addr-item-1', 'POST /api/trade/change_consignee'],
   ['GoodsDetail', ['row-send-to'], 'addr-item-2', 'POST /api/address/default'],
@@ -18,6 +19,13 @@ const CASES: readonly [route: string, opens: readonly string[], tap: string, req
   ['Profile', ['profile-nick'], 'profile-save', 'PUT /api/user/profile'],
   ['CrowdfundingDetail', ['crowd-support'], 'crowd-pkg-', 'GET /api/crowd_funding/property'],
   ['SellingList', ['selling-share-nav'], 'sm-menu-weixin', 'GET /api/drpnew/share_img_url'],
+  ['GoodsDetail', [], 'top-share', 'POST /api/goods/shareposter'],
+  // The sweep shopper's cart: goods 6 of shop 1 and goods 2 of shop 2, whose promotions differ.
+  ['Tabs', [], 'tab-Cart', 'GET /api/address'],
+  ['Tabs > Cart', [], 'store-coupon-2', 'POST /api/cart/getCoupons'],
+  ['Tabs > Cart', [], 'fav-open-2', 'POST /api/cart/getfavourable'],
+  ['Tabs > Cart', ['fav-open-2'], 'fav-option-601', 'POST /api/cart/changefav'],
+  ['Tabs > Cart', ['fav-open-2'], 'fav-option-601', 'POST /api/cart/goodslist'],
 ];
 
 describe('a double tap inside an opened panel', () => {

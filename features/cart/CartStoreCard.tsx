@@ -40,10 +40,24 @@ export interface CartStoreCardProps {
   api: StoreCardActions;
 }
 
+/**
+ * Each row's key: its record id, or its place where the id is missing (0) or repeated, so rows
+ * whose reply lost their ids are not drawn as one.
+ */
+export function rowKeysOf(rows: readonly { recId: number }[]): string[] {
+  const seen = new Set<number>();
+  return rows.map((r, i) => {
+    const own = r.recId > 0 && !seen.has(r.recId);
+    seen.add(r.recId);
+    return own ? String(r.recId) : `at-${i}`;
+  });
+}
+
 function CartStoreCardInner(p: CartStoreCardProps) {
   const { s, si, expandedFlag, loadingMoreFlag, ps, editMode, numDraft, api } = p;
   const key = storeExpandKey(s.storeId, si);
   const rowCount = s.items.length;
+  const rowKeys = rowKeysOf(s.items);
   const anySelected = s.items.some((r) => r.checked);
   const index = ps ? { [String(s.storeId)]: ps } : {};
   const total = storeDiscountTotal(index, s.storeId);
@@ -150,7 +164,7 @@ function CartStoreCardInner(p: CartStoreCardProps) {
       {s.items.map((row, i) =>
         isRowVisible(rowCount, i, expandedFlag) ? (
           <View
-            key={row.recId}
+            key={rowKeys[i]}
             ref={
               i === COLLAPSE_ANCHOR_INDEX
                 ? (v) => {

@@ -238,6 +238,15 @@ describe('the focus rule', () => {
     expect(paths(from)).toEqual(['GET /api/address']);
   });
 
+  it('a focus that reloads reads the addresses once, beside the goods list', async () => {
+    await mountAndFocus();
+    expect(paths().filter((p) => p === 'GET /api/address')).toEqual(['GET /api/address']);
+    const from = calls.length;
+    await ctl.reloadCart();
+    await flush();
+    expect(paths(from)).toContain('GET /api/address');
+  });
+
   it('after an add elsewhere, a focus within 60 s reloads with the new-rows request', async () => {
     await mountAndFocus();
     ctl.onBlur();

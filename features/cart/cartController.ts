@@ -267,7 +267,15 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   }
 
   // ---- the reload ----
-  async function reloadCart(verify = false, mode: ReloadMode = null): Promise<boolean> {
+  /**
+   * Reloads the cart, then the addresses unless `addressesAsked` (the focus asked for them as the
+   * reload began: a second read would only supersede the first).
+   */
+  async function reloadCart(
+    verify = false,
+    mode: ReloadMode = null,
+    addressesAsked = false,
+  ): Promise<boolean> {
     const id = ident();
     if (!id.token) return false;
     const seq = ++reloadSeq;
@@ -280,7 +288,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     ]);
     if (!same(id)) return false;
     set({ pullMask: false });
-    void loadAddresses();
+    if (!addressesAsked) void loadAddresses();
     if (!list.ok) {
       if (!readText(list.message).startsWith('请求超时')) deps.toast(CART_LOAD_FAILED_TOAST);
       set((s) => ({ loadFailed: s.stores.length === 0 ? true : s.loadFailed, loaded: true }));
@@ -465,7 +473,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     );
     void loadAddresses();
     try {
-      await reloadCart(changed);
+      await reloadCart(changed, null, true);
     } finally {
       if (syncAgeWithin(mark, now, CART_SYNC_SKIP_CACHE_MS)) await deps.clearMark();
     }

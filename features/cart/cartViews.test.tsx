@@ -4,7 +4,12 @@ import { store, withRow } from './cart.testkit';
 import { bottomBarTexts } from './CartBottomBar';
 import type { CartStore } from './cartModel';
 import { CartPriceDetailPopup } from './CartPriceDetailPopup';
-import { CartStoreCard, storeCardPropsEqual, type CartStoreCardProps } from './CartStoreCard';
+import {
+  CartStoreCard,
+  rowKeysOf,
+  storeCardPropsEqual,
+  type CartStoreCardProps,
+} from './CartStoreCard';
 import { FlashCountdownTag } from './FlashCountdownTag';
 import { CartFocusContext } from './focus';
 import type { StoreCardActions } from './storeCardActions';
@@ -58,6 +63,20 @@ function props(s: CartStore, over: Partial<CartStoreCardProps> = {}): CartStoreC
 const titles = () => screen.queryAllByTestId(/^goods-title-/).length;
 
 describe('CartStoreCard', () => {
+  it('draws each row of a reply that lost or repeated their ids, with no key shared', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(<CartStoreCard {...props(store(1, [0, 0, 7, 7]))} />);
+    expect(titles()).toBe(4);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+    expect(rowKeysOf([{ recId: 0 }, { recId: 7 }, { recId: 7 }, { recId: 0 }])).toEqual([
+      'at-0',
+      '7',
+      'at-2',
+      'at-3',
+    ]);
+  });
+
   it('shows all of 10 rows without a fold control', async () => {
     await render(<CartStoreCard {...props(store(1, range(10)))} />);
     expect(titles()).toBe(10);

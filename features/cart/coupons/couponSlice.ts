@@ -35,6 +35,8 @@ export function createCouponSlice(ctx: SliceContext, host: CouponHost) {
     void ctx.deps.apiPost(GET_COUPONS_PATH, ruId === undefined ? {} : { ru_id: ruId });
 
   function setDiscountStore(s: CartStore) {
+    // The popup already open for this store (a second tap) is not opened, nor read, again.
+    if (get().discountStore?.storeId === s.storeId) return;
     store.setState({ discountStore: s });
     notifyCoupons(s.storeId);
   }

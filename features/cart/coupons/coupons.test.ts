@@ -155,6 +155,12 @@ describe('claiming a store coupon', () => {
     return { ...h, c };
   }
 
+  it('a second tap on the open popup neither opens nor reads it again', () => {
+    const t = setup();
+    t.c.setDiscountStore({ ...cartStore(5, [1]), panel: panelText });
+    expect(t.paths()).toEqual(['/api/cart/getCoupons']);
+  });
+
   it('marks every entry of the claimed coupon as received and reloads on the next focus', async () => {
     const t = setup();
     t.routes['/api/coupon/receive'] = () => okReply({ error: 1, msg: '领取成功' });

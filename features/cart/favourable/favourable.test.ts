@@ -48,6 +48,20 @@ describe('choosing a row’s promotion', () => {
     expect(t.state.reloads).toBe(1);
   });
 
+  it('a double tap reads the options once and changes the promotion once', async () => {
+    const t = await opened();
+    const row = { ...cartStore(5, [9]).items[0], actIds: [1] };
+    await Promise.all([t.f.openFavourable(row), t.f.openFavourable(row)]);
+    t.routes['/api/cart/changefav'] = () => okReply({ error: 0, msg: '' });
+    await Promise.all([t.f.pickFavourable(2, 9), t.f.pickFavourable(2, 9)]);
+    expect(t.calls.map((c) => c.path)).toEqual([
+      '/api/cart/getfavourable',
+      '/api/cart/getfavourable',
+      '/api/cart/changefav',
+    ]);
+    expect(t.state.reloads).toBe(1);
+  });
+
   it.each([
     ['refused with error 1', () => okReply({ error: 1, msg: '不能参与' }), '不能参与'],
     ['a failed envelope', () => refusedReply('系统繁忙'), '系统繁忙'],

@@ -1,6 +1,8 @@
 // The choice of a cart row's promotion activity.
 import { createStore } from 'zustand/vanilla';
 
+import { oneAtATime, sharedWhileOut } from '@/ui/busyTap';
+
 import type { CartRow } from '../cartModel';
 import type { SliceContext } from '../context';
 import { readText } from '../values';
@@ -22,7 +24,10 @@ export function createFavourableSlice(ctx: SliceContext) {
   const store = createStore<FavourableState>()(() => ({ list: null }));
   const get = store.getState;
 
-  async function openFavourable(row: CartRow) {
+  // A second tap on a row's promotion while its options are out waits for the same read.
+  const openFavourable = sharedWhileOut(readFavourable, (row) => String(row.recId));
+
+  async function readFavourable(row: CartRow) {
     const id = ctx.ident();
     const r = await ctx.deps.apiPost(GET_FAVOURABLE_PATH, {
       goods_id: row.goodsId,
@@ -34,7 +39,10 @@ export function createFavourableSlice(ctx: SliceContext) {
     store.setState({ list: parseFavourableList(r.data) });
   }
 
-  async function pickFavourable(actId: number, recId: number) {
+  // One change at a time: a double tap on an option would change it, and reload the cart, twice.
+  const pickFavourable = oneAtATime(changeFavourable);
+
+  async function changeFavourable(actId: number, recId: number) {
     const id = ctx.ident();
     const before = get().list;
     if (before) store.setState({ list: applyFavourableCheck(before, actId) });

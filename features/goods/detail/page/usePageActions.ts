@@ -108,6 +108,8 @@ interface ControllerBox {
   posterSeq: number;
   /** Whether the page is the screen in front. */
   shown: StillCurrent;
+  /** Whether the poster of this page is being made: the drawn state lags a tap behind. */
+  posterOut: boolean;
   throttle: ReturnType<typeof createNavThrottle>;
 }
 
@@ -128,6 +130,7 @@ function createPageController(first: Synced) {
     lastScrollY: 0,
     submitBusy: false,
     posterSeq: 0,
+    posterOut: false,
     throttle: createNavThrottle(() => {
       const p = box.page;
       const next = navIndexFromScroll({
@@ -151,6 +154,7 @@ function createPageController(first: Synced) {
     box.lastScrollY = 0;
     box.submitBusy = false;
     box.posterSeq += 1;
+    box.posterOut = false;
     box.throttle.cancel();
     box.list?.scrollToOffset({ offset: 0, animated: false });
   };
@@ -241,14 +245,19 @@ function createPageController(first: Synced) {
     });
 
     const loadPoster = async () => {
+      // A second tap (share twice, or retry twice) before the page draws again makes one poster.
+      if (box.posterOut) return;
       const g = goods();
       const p = cur();
       box.posterSeq += 1;
       const seq = box.posterSeq;
       const key = p.pageKey;
+      box.posterOut = true;
       apply({ posterLoading: true, posterState: 'loading' });
       const r = await apiPost(GOODS_ACTION_PATHS.poster, posterBody(g ?? {}, p.goodsId));
-      if (seq !== box.posterSeq || !isLive(key)) return;
+      if (seq !== box.posterSeq) return;
+      box.posterOut = false;
+      if (!isLive(key)) return;
       const out = posterOutcome(r);
       apply({ posterLoading: false, posterUrl: out.posterUrl, posterState: out.state });
     };

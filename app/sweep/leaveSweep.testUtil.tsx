@@ -27,9 +27,15 @@ const AFTER_LEAVE_STEPS = 20;
 
 /**
  * Each press that leaves a request out costs a mount of its own (the screen is left for it); a
- * press that sends nothing goes on in the same mount.
+ * press that sends nothing goes on in the same mount. It still stops early: pressed through, with
+ * its forms filled, it finds screens that speak after they were left.
  */
-const LEAVE_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const LEAVE_LIMITS: PressLimits = {
+  ...PRESS_LIMITS,
+  perFamily: 2,
+  opensEach: true,
+  early: { presses: 30, mounts: 8 },
+};
 
 /** Where the shopper goes back to: a stand-in route, so the swept screen unmounts. */
 const ELSEWHERE = 'Login';

@@ -20,6 +20,10 @@ const CASES: readonly [route: string, opens: readonly string[], tap: string, req
   ['CrowdfundingDetail', ['crowd-support'], 'crowd-pkg-', 'GET /api/crowd_funding/property'],
   ['SellingList', ['selling-share-nav'], 'sm-menu-weixin', 'GET /api/drpnew/share_img_url'],
   ['GoodsDetail', [], 'top-share', 'POST /api/goods/shareposter'],
+  // A sheet's 确定 shuts it: a second tap before it is drawn shut sends the choice again.
+  ['CheckoutOne', ['co-coupon'], 'co-coupon-confirm', 'POST /api/trade/changecou'],
+  ['CheckoutOne', ['co-bonus'], 'ck-bonus-confirm', 'POST /api/trade/changebon'],
+  ['CheckoutOne', ['co-valuecard'], 'vc-confirm', 'POST /api/trade/changecard'],
   // The sweep shopper's cart: goods 6 of shop 1 and goods 2 of shop 2, whose promotions differ.
   ['Tabs', [], 'tab-Cart', 'GET /api/address'],
   ['Tabs > Cart', [], 'store-coupon-2', 'POST /api/cart/getCoupons'],

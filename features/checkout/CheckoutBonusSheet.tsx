@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IconFont } from '@/ui/icons';
-import { BottomSheet } from '@/ui/sheets';
+import { BottomSheet, useConfirmOnce } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { readMoney } from '@/utils/money';
 import { looseText } from '@/utils/values';
@@ -22,6 +22,7 @@ export interface CheckoutBonusSheetProps {
 /** The offered red packets; the pending pick lives with the caller. */
 export function CheckoutBonusSheet(p: CheckoutBonusSheetProps) {
   const { height } = useWindowDimensions();
+  const once = useConfirmOnce(p.visible);
   return (
     <BottomSheet visible={p.visible} onClose={p.onClose}>
       <View style={styles.panel}>
@@ -66,7 +67,7 @@ export function CheckoutBonusSheet(p: CheckoutBonusSheetProps) {
           testID="ck-bonus-confirm"
           accessibilityRole="button"
           style={styles.btn}
-          onPress={p.onConfirm}
+          onPress={once(p.onConfirm)}
         >
           <Text style={styles.btnText}>确定</Text>
         </Pressable>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IconFont } from '@/ui/icons';
-import { BottomSheet } from '@/ui/sheets';
+import { BottomSheet, useConfirmOnce } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { readMoney } from '@/utils/money';
 import { looseText } from '@/utils/values';
@@ -77,6 +77,8 @@ function Ticket({ c, picked, off }: { c: Rec; picked?: boolean; off?: boolean })
 function CouponBody(p: CheckoutCouponSheetProps) {
   const disabled = p.disabledCoupons ?? [];
   const [pending, setPending] = useState<CouponPicks>(p.picks);
+  // drawn afresh at each opening
+  const once = useConfirmOnce(true);
   const [tab, setTab] = useState(() => openingTab(p.coupons.length, disabled.length));
   const groups = groupCouponsByShop(p.coupons);
   const sum = couponSummary(pending);
@@ -149,7 +151,7 @@ function CouponBody(p: CheckoutCouponSheetProps) {
         testID="ck-coupon-confirm"
         accessibilityRole="button"
         style={styles.btn}
-        onPress={() => p.onConfirm(pending)}
+        onPress={once(() => p.onConfirm(pending))}
       >
         <Text style={styles.btnText}>确定</Text>
       </Pressable>

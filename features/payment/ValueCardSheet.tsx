@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Modal } from '@/ui/sheets';
+import { Modal, useConfirmOnce } from '@/ui/sheets';
 
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { Spinner } from '@/ui/states';
@@ -63,6 +63,8 @@ export function ValueCardSheet(p: ValueCardSheetProps) {
 
 function CardBody(p: ValueCardSheetProps) {
   const { height } = useWindowDimensions();
+  // drawn only while open
+  const once = useConfirmOnce(true);
   const [single, setSingle] = useState(p.activeVid);
   const [multi, setMulti] = useState<number[]>(() => [...(p.activeVids ?? [])]);
   // the rows being settled as the sheet opened: every page of this opening asks with them
@@ -176,9 +178,9 @@ function CardBody(p: ValueCardSheetProps) {
         testID="vc-confirm"
         accessibilityRole="button"
         style={styles.btn}
-        onPress={() =>
-          p.multi && p.onConfirmMulti ? p.onConfirmMulti(multi) : p.onConfirm(single)
-        }
+        onPress={once(() =>
+          p.multi && p.onConfirmMulti ? p.onConfirmMulti(multi) : p.onConfirm(single),
+        )}
       >
         <Text style={styles.btnText}>{p.confirmText ?? '确认'}</Text>
       </Pressable>

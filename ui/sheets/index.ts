@@ -5,5 +5,6 @@ export { isPopupBusy, usePopupCount } from './popupCount';
 export { useShownWhenUntouched } from './touchGate';
 export { SHEET_DURATION } from './sheetMotion';
 export { useBackClose } from './useBackClose';
+export { useConfirmOnce } from './useConfirmOnce';
 export { useSheetAnim } from './useSheetAnim';
 export { Modal, useScreenInFront } from './Modal';

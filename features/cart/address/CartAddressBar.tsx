@@ -70,11 +70,12 @@ export function CartAddressBar({
         nestedFeedback
       >
         <ScrollView style={styles.list}>
-          {rows.map((row) => {
+          {rows.map((row, i) => {
             const on = row.id === current.id;
             return (
               <Pressable
-                key={row.id}
+                // a reply that lost its ids would draw every row under one key
+                key={`${row.id}-${i}`}
                 style={[styles.entry, on && styles.entryOn]}
                 onPress={() => void pick(row)}
                 accessibilityRole="button"

@@ -88,8 +88,8 @@ export function CartGiftPopup({ visible, gifts, actTypeExt, onClose }: CartGiftP
   return (
     <CartSheet visible={visible} title={giftPopupTitle(gifts.length, actTypeExt)} onClose={onClose}>
       <ScrollView style={styles.list}>
-        {gifts.map((g) => (
-          <View key={g.id} style={styles.popRow}>
+        {gifts.map((g, i) => (
+          <View key={`${g.id}-${i}`} style={styles.popRow}>
             {g.thumb ? (
               <Image source={{ uri: fixImageUrl(g.thumb) }} style={styles.popThumb} />
             ) : (

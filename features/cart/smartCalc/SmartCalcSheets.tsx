@@ -301,7 +301,7 @@ export function SmartCalcResult(p: SmartCalcResultProps) {
               {tab === 'better' ? '没有可替换的商品，当前采购车都是最低价' : '没有符合条件的商品'}
             </Text>
           ) : (
-            shown.map((it) => <ResultCard key={it.recId} item={it} />)
+            shown.map((it, i) => <ResultCard key={`${it.recId}-${i}`} item={it} />)
           )}
         </ScrollView>
         {p.expireAt > 0 ? (

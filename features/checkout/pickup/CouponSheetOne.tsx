@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconFont } from '@/ui/icons';
-import { BottomSheet } from '@/ui/sheets';
+import { BottomSheet, useConfirmOnce } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { text } from '@/utils/values';
@@ -24,6 +24,8 @@ const RED = '#f92028';
 /** The store-pickup checkout's coupons: one pick per shop group. Mounted afresh on each opening. */
 export function CouponSheetOne({ coupons, init, height, onClose, onConfirm }: CouponSheetOneProps) {
   const groups = groupCouponsByShop(coupons);
+  // drawn only while open
+  const once = useConfirmOnce(true);
   const [pick, setPick] = useState(() => ({
     picks: groups.map((_, i): CoPick => init.picks[i] ?? { uc_id: '', cou_money: '' }),
     ids: init.ids,
@@ -85,9 +87,9 @@ export function CouponSheetOne({ coupons, init, height, onClose, onConfirm }: Co
           testID="co-coupon-confirm"
           accessibilityRole="button"
           style={styles.confirm}
-          onPress={() =>
-            onConfirm({ ...init, picks: pick.picks, ids: pick.ids, money: pick.money })
-          }
+          onPress={once(() =>
+            onConfirm({ ...init, picks: pick.picks, ids: pick.ids, money: pick.money }),
+          )}
         >
           <Text style={styles.confirmText}>确定</Text>
         </Pressable>

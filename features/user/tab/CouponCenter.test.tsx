@@ -55,6 +55,23 @@ describe('coupon-centre card loads', () => {
     srv.restore();
   });
 
+  it("reads the sources once for the profile's first answer, and again for a later one", async () => {
+    const { srv, release } = server();
+    release();
+    useUserStore.setState({ token: tokenOf(2), hydrated: true });
+    const view = await render(<CouponCenter userInfo={null} />);
+    await flush();
+    await view.rerender(<CouponCenter userInfo={{ id: 2 }} />);
+    await flush();
+    const own = () => srv.calls('GET /api/coupon/coupon').length;
+    expect(own()).toBe(1);
+    expect(screen.getByText('乙的券')).toBeTruthy();
+    await view.rerender(<CouponCenter userInfo={{ id: 2, nick_name: '新' }} />);
+    await flush();
+    expect(own()).toBe(2);
+    srv.restore();
+  });
+
   it('drops a load whose token changed even before a new profile arrives', async () => {
     const { srv, release } = server();
     useUserStore.setState({ token: tokenOf(1), hydrated: true });

@@ -25,12 +25,13 @@ import {
   loadCouponSources,
   RECEIVE_PATH,
   tileView,
+  type CouponSources,
   type CouponTile,
 } from './couponCenterRules';
 import type { UserProfile } from './profile';
 
 /**
- * Loads once per profile record handed over. Only the latest load may set the list, and only
+ * Loads once per profile record handed over, the first record after none excepted. Only the latest load may set the list, and only
  * while the session it began under is still signed in: a slow load for the previous account
  * never shows that account's coupons to the next one. The list is kept with the session it was
  * loaded for, so the moment the session changes the card is empty until the new list answers.
@@ -42,18 +43,37 @@ export function useCouponTiles(userInfo: UserProfile | null) {
     tiles: [],
   });
   const seq = useRef(0);
+  // The newest record, what was asked for which token, and the last sources read: the first record
+  // after none (the profile's first answer) only redraws the card, since the four sources do not
+  // depend on it; a later record (the profile read again after a change) reads them again.
+  const latest = useRef(userInfo);
+  latest.current = userInfo;
+  const asked = useRef<{ token: string; record: boolean } | null>(null);
+  const read = useRef<{ token: string; src: CouponSources } | null>(null);
   useEffect(() => {
-    const mine = ++seq.current;
     const sent = useUserStore.getState().token;
+    const before = asked.current;
+    asked.current = { token: sent, record: userInfo !== null };
+    if (before?.token === sent && !before.record && userInfo !== null) {
+      const src = read.current?.token === sent ? read.current.src : null;
+      if (src) setHeld({ token: sent, tiles: buildCouponTiles(src, userInfo) });
+      return;
+    }
+    const mine = ++seq.current;
     const fresh = () => mine === seq.current && useUserStore.getState().token === sent;
     void loadCouponSources(sent !== '').then((src) => {
-      if (fresh()) setHeld({ token: sent, tiles: buildCouponTiles(src, userInfo) });
+      if (!fresh()) return;
+      read.current = { token: sent, src };
+      setHeld({ token: sent, tiles: buildCouponTiles(src, latest.current) });
     });
-    return () => {
-      // an unmounted card takes no late answer
-      if (mine === seq.current) seq.current += 1;
-    };
   }, [userInfo]);
+  useEffect(
+    () => () => {
+      // an unmounted card takes no late answer
+      seq.current += 1;
+    },
+    [],
+  );
   const tiles = held.token === token ? held.tiles : NO_TILES;
   const setTiles = useCallback(
     (update: (list: CouponTile[]) => CouponTile[]) =>

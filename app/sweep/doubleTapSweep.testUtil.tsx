@@ -23,7 +23,13 @@ const DOUBLE_TAP_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
  * Reads a screen sends again on purpose when one press is doubled, each with its reason:
  * `route` as swept, `request` as `METHOD /path?query`.
  */
-export const REPEATED_READS: readonly { route: string; request: string; why: string }[] = [];
+export const REPEATED_READS: readonly { route: string; request: string; why: string }[] = [
+  {
+    route: 'Checkout',
+    request: 'POST /api/trade/change_membership_card',
+    why: 'the black card is priced again after each change reply (the coupons, then the balance they free): the second reply may carry another total, though here it carries the same',
+  },
+];
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 

@@ -195,6 +195,8 @@ export function createImageSend(
     const withVideos = !!video?.available();
     try {
       const perm = await picker.requestMediaLibraryPermissionsAsync();
+      // a conversation left while the phone asked says nothing on the screen after it
+      if (!ctx.alive()) return;
       if (!perm?.granted) {
         toast('未获得相册权限');
         return;

@@ -47,7 +47,9 @@ export function useCouponTiles(userInfo: UserProfile | null) {
   // after none (the profile's first answer) only redraws the card, since the four sources do not
   // depend on it; a later record (the profile read again after a change) reads them again.
   const latest = useRef(userInfo);
-  latest.current = userInfo;
+  useEffect(() => {
+    latest.current = userInfo;
+  }, [userInfo]);
   const asked = useRef<{ token: string; record: boolean } | null>(null);
   const read = useRef<{ token: string; src: CouponSources } | null>(null);
   useEffect(() => {

@@ -13,7 +13,8 @@ import { apiPost } from '@/utils/net';
 import { guardScreen } from '../ScreenBoundary';
 import { coverRoute } from './coverSweep.testUtil';
 import { LEAVE_SHARDS, itemsOfLeaveShard, leaveRoute } from './leaveSweep.testUtil';
-import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import { PRESS_ITEMS } from './pressEach.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
@@ -87,7 +88,7 @@ describe('the leave sweep', () => {
   it('shares every route out once over the shards', () => {
     const all = Array.from({ length: LEAVE_SHARDS }, (_, i) => itemsOfLeaveShard(i)).flat();
     expect(all.map((i) => i.label).sort()).toEqual(
-      [...SWEEP_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+      [...PRESS_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
     );
   });
 });

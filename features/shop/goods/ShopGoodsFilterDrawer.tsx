@@ -146,11 +146,12 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
         </Text>
       </View>
       <ScrollView style={styles.flex}>
-        {brands.map((b) => {
+        {brands.map((b, i) => {
           const on = f.brand_id.some((id) => String(id) === looseText(b.brand_id));
           return (
             <Pressable
-              key={looseText(b.brand_id)}
+              // a brand whose reply lost its id would share its key with every other such brand
+              key={`${looseText(b.brand_id)}-${i}`}
               style={styles.brandRow}
               onPress={() => change(toggledBrand(f, brands, b))}
               accessibilityRole="checkbox"

@@ -32,7 +32,10 @@ export function CommunityPostScreen({ navigation }: Props) {
         toast: (t) => toast(t),
         showLoading,
         hideLoading,
-        closeTwo: () => navigation.pop(2),
+        // only from the front: a page already left or covered closes nothing
+        closeTwo: () => {
+          if (navigation.isFocused()) navigation.pop(2);
+        },
       }),
     [navigation],
   );

@@ -26,6 +26,7 @@ const COVER = 'Login';
 
 /** Texts a screen shows while it waits for something. */
 const BUSY_TEXT = /加载中|提交中|计算中|请稍候|处理中/;
+const BUSY_LABEL_MOST = 10;
 
 const sweptRoot = () => screen.queryByTestId('swept-screen', { includeHiddenElements: true });
 
@@ -52,7 +53,8 @@ function busyMarks(node: TestNode | null, out = new Set<string>()): Set<string> 
     out.add(`a spinner${n.props.testID ? ` ${n.props.testID}` : ''}`);
   if (n.type === 'Text') {
     const t = textOf(n).trim();
-    if (BUSY_TEXT.test(t)) out.add(`"${t.slice(0, 20)}"`);
+    // a busy label is short: a sentence that asks to wait (a notice in a conversation) is content
+    if (BUSY_TEXT.test(t) && t.length <= BUSY_LABEL_MOST) out.add(`"${t.slice(0, 20)}"`);
   }
   const a11y = n.props.accessibilityState as { busy?: boolean } | undefined;
   if (a11y?.busy) out.add(`a busy control${n.props.testID ? ` ${n.props.testID}` : ''}`);

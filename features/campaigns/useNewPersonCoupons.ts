@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { hideLoading, showLoading } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
@@ -42,6 +43,8 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
   const [fading, setFading] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
   const alive = useRef(true);
+  // a reply's toast is said only while the page is in front
+  const toast = useShownToast();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const needLogin = useRef(onNeedLogin);
   useEffect(() => {

@@ -8,7 +8,7 @@ import { Modal as PlatformModal, type ModalProps } from 'react-native';
  * Whether the screen around the caller is the one in front: false while another screen covers it
  * or another tab is shown; true outside any screen (the start-up gates, the app-wide feedback).
  */
-export function useScreenInFront(): boolean {
+function useScreenInFront(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {

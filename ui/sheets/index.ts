@@ -7,4 +7,4 @@ export { SHEET_DURATION } from './sheetMotion';
 export { useBackClose } from './useBackClose';
 export { useConfirmOnce } from './useConfirmOnce';
 export { useSheetAnim } from './useSheetAnim';
-export { Modal, useScreenInFront } from './Modal';
+export { Modal } from './Modal';

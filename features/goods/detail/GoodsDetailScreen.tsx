@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { LoadFailed } from '@/ui/states';
 
-import { LOAD_FAILED_PAGE_BTN, LOAD_FAILED_PAGE_TEXT } from './detailView';
+import { LOAD_FAILED_PAGE_BTN, LOAD_FAILED_PAGE_TEXT } from './detailFailure';
 import { GoodsPage } from './page/GoodsPage';
 import { GoodsBackOnlyBar } from './page/GoodsTopBar';
 import { GOODS_GONE_BTN, GOODS_GONE_SUB, GOODS_GONE_TITLE } from './neighbours';

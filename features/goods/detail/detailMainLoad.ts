@@ -11,7 +11,7 @@ import {
   type DetailSources,
 } from './detailSources';
 import { resetPatch, type DetailHeld, type GoodsRecord } from './detailState';
-import { loadFailedPageText } from './detailView';
+import { loadFailedPageText } from './detailFailure';
 import { quiet, type LoadCtx } from './loadRun';
 import { galleryUrls, isGoodsGone, recommendTabs } from './neighbours';
 import { isRecord, numOr0, text } from './numbers';

@@ -11,7 +11,10 @@ export function socketOpener(): SocketOpener {
   return current ?? openDeviceSocket;
 }
 
-/** Sets the opener sockets are made with from now on; undefined goes back to the platform's. */
+/**
+ * Sets the opener sockets are made with from now on; undefined goes back to the platform's.
+ * @internal
+ */
 export function setSocketOpener(opener: SocketOpener | undefined): void {
   current = opener;
 }

@@ -42,7 +42,11 @@ const FLOWS: [string, string, Flow, FakeReply][] = [
     'flash sale',
     '/api/seckill/buy',
     (nav, isCurrent) =>
-      seckillCheckout({ detail: { sec_limit: 0 }, seckillId: '3', quantity: 1, choice: [] }, nav, isCurrent),
+      seckillCheckout(
+        { detail: { sec_limit: 0 }, seckillId: '3', quantity: 1, choice: [] },
+        nav,
+        isCurrent,
+      ),
     ok({ flow_type: 6, extension_id: 3 }),
   ],
 ];

@@ -2,6 +2,7 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
+import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { endSession, takeScreensLeft } from '@/utils/sessionEnd';
 import { asRecord, looseText } from '@/utils/values';
@@ -96,7 +97,11 @@ export function switchTabOnly(navigation: LoginNavigation, tab: string): void {
   }
   if (tabs) {
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [tabs] } as ResetArg));
-    navigation.dispatch(CommonActions.navigate('Tabs', { screen: tab }));
+    // The reset has taken the sign-in screen away, and the stack turns away what a screen no
+    // longer in front sends: the tab is chosen from the container, as a link would be.
+    const tabAction = CommonActions.navigate('Tabs', { screen: tab });
+    if (navigationRef.isReady()) navigationRef.dispatch(tabAction);
+    else navigation.dispatch(tabAction);
   } else {
     navigation.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: 'Tabs', params: { screen: tab } }] }),

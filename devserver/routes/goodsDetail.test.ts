@@ -81,6 +81,10 @@ describe('/api/goods/attrprice', () => {
     // a presale's own values are none of the goods': the goods' stock answers
     const deal = await post('/api/goods/attrprice', { goods_id: 1, num: 1, attr_id: [9202, 9301] });
     expect(deal.data.stock).toBeGreaterThan(0);
+    // goods without attributes: their own stock, not the sum of no SKUs
+    const plain = await post('/api/goods/attrprice', { goods_id: 5, num: 1, attr_id: [] });
+    expect(plain.data.stock).toBe((await show('5', 1)).data.goods_number);
+    expect(plain.data.stock).toBeGreaterThan(0);
     expect((await post('/api/goods/attrprice', { goods_id: 3, attr_id: 'x' })).status).toBe(
       'failed',
     );

@@ -289,15 +289,17 @@ export const goodsDetailRoutes: Route[] = [
           .filter((v) => ids.includes(Number(v.id)))
           .map((v) => String(v.attr_value ?? '')),
       );
-      const sku = skuTable(record).get(idsKey(ids));
+      const table = skuTable(record);
+      const sku = table.get(idsKey(ids));
       const price = skuUnitPrice(sku, row.shop_price, Number(b.num ?? 1) || 1);
       // a partial choice answers with the stock of every SKU it could still become; values
-      // that are none of the goods' own (an activity's) draw on its whole stock
-      const own = ids.length === 0 || names.length > 0;
+      // that are none of the goods' own (an activity's), and goods without SKUs, draw on its
+      // whole stock
+      const own = table.size > 0 && (ids.length === 0 || names.length > 0);
       const stock = sku
         ? Number(sku.product_number ?? 0)
         : own
-          ? [...skuTable(record)]
+          ? [...table]
               .filter(([key]) => ids.every((id) => key.split('_').map(Number).includes(id)))
               .reduce((n, [, v]) => n + Number(v.product_number ?? 0), 0)
           : Number(record.goods_number ?? row.goods_number ?? 0);

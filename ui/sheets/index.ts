@@ -6,5 +6,6 @@ export { useShownWhenUntouched } from './touchGate';
 export { SHEET_DURATION } from './sheetMotion';
 export { useBackClose } from './useBackClose';
 export { useConfirmOnce } from './useConfirmOnce';
+export { startOwned } from './startOwned';
 export { useSheetAnim } from './useSheetAnim';
 export { Modal } from './Modal';

@@ -351,6 +351,49 @@ describe('back-close order', () => {
   });
 });
 
+describe('a sheet under a pushed screen', () => {
+  const Stack = createNativeStackNavigator();
+  const navRef = createNavigationContainerRef<ParamListBase>();
+
+  function WithSheet() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Pressable accessibilityRole="button" testID="close-sheet" onPress={() => setOpen(false)} />
+        <BottomSheet visible={open} onClose={() => setOpen(false)}>
+          <Text>panel</Text>
+        </BottomSheet>
+      </>
+    );
+  }
+  const Plain = () => <Text>pushed</Text>;
+
+  // Its window is taken down while covered, which stops the values its views drove.
+  it.each([
+    ['closed and covered at once', 0],
+    ['covered half way through its slide-out', 120],
+  ])('%s, is gone when its screen is back', async (_, before) => {
+    await render(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Below" component={WithSheet} />
+          <Stack.Screen name="Pushed" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await advance(300);
+    expect(screen.getByTestId('sheet-panel')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('close-sheet'));
+    await advance(before);
+    await act(async () => navRef.dispatch(StackActions.push('Pushed')));
+    await advance(1000);
+    await act(async () => navRef.dispatch(StackActions.pop()));
+    await advance(1000);
+    expect(screen.queryByTestId('sheet-panel')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+});
+
 describe('back-close under a pushed screen', () => {
   const Stack = createNativeStackNavigator();
   const navRef = createNavigationContainerRef<ParamListBase>();

@@ -10,6 +10,7 @@ import {
   sheetUsesNativeDriver,
   type NavPadBorder,
 } from './sheetMotion';
+import { startOwned } from './startOwned';
 
 export interface SheetAnimOptions {
   /** Only an explicit false drops the navigation-bar pad. */
@@ -25,7 +26,8 @@ export interface SheetAnimState {
 
 /**
  * Slide-up and fade for a panel in a caller-built modal window. Both values run on the native
- * driver; a new visibility cuts the running pair short and continues from where it stands.
+ * driver; a new visibility cuts the running pair short and continues from where it stands. A pair
+ * stopped by anything else (its window taken down while the screen is covered) ends at its target.
  */
 export function useSheetAnim(
   visible: boolean,
@@ -60,12 +62,15 @@ export function useSheetAnim(
         useNativeDriver,
       }),
     ]);
-    pair.start(({ finished }) => {
-      if (!finished || visible) return;
+    const snap = () => {
+      translateY.setValue(to.translateY);
+      opacity.setValue(to.opacity);
+    };
+    return startOwned(pair, snap, () => {
+      if (visible) return;
       setLingering(false);
       latestOnHidden.current?.();
     });
-    return () => pair.stop();
   }, [visible, height, translateY, opacity]);
 
   const border = navPadBorder(options?.navPad !== false, pad);

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Modal } from '@/ui/sheets';
+import { Modal, startOwned } from '@/ui/sheets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
@@ -165,16 +165,20 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
       // Nothing to slide away before the first opening.
       if (!wasVisible.current) return;
       wasVisible.current = false;
-      // An opening that interrupts the slide-out stops it unfinished: the panel stays.
-      Animated.timing(slide, {
+      // An opening that interrupts the slide-out stops it as its owner: the panel stays.
+      const out = Animated.timing(slide, {
         toValue: 1,
         duration: DURATION,
         easing: Easing.out(Easing.quad),
         useNativeDriver: true,
-      }).start(({ finished }) => {
-        if (finished && !latest.current.visible) setDrawn(false);
       });
-      return;
+      return startOwned(
+        out,
+        () => slide.setValue(1),
+        () => {
+          if (!latest.current.visible) setDrawn(false);
+        },
+      );
     }
     wasVisible.current = true;
     const cur = latest.current;
@@ -184,12 +188,13 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
       setGroups(g);
       setPending((f) => ({ ...f, filterAttr: alignFilterAttr(f.filterAttr, g.length) }));
     });
-    Animated.timing(slide, {
+    const slideIn = Animated.timing(slide, {
       toValue: 0,
       duration: DURATION,
       easing: Easing.out(Easing.quad),
       useNativeDriver: true,
-    }).start();
+    });
+    return startOwned(slideIn, () => slide.setValue(0));
   }, [p.visible, slide, latest]);
 
   if (!drawn) return null;

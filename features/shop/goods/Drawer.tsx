@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
-import { Modal, usePopupCount } from '@/ui/sheets';
+import { Modal, startOwned, usePopupCount } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 
 export const DRAWER_MS = 300;
@@ -41,10 +41,13 @@ export function DrawerLayer({ visible, onClose, children, bg = '#f5f5f5' }: Draw
         useNativeDriver: true,
       }),
     ]);
-    run.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
+    const snap = () => {
+      shift.setValue(visible ? 0 : panelW);
+      fade.setValue(visible ? 1 : 0);
+    };
+    return startOwned(run, snap, () => {
+      if (!visible) setMounted(false);
     });
-    return () => run.stop();
   }, [visible, panelW, shift, fade]);
 
   if (!mounted) return null;

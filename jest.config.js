@@ -7,6 +7,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.after.ts'],
   // First renders of a suite pay for transforming React Native; under a loaded machine that is slow.
   testTimeout: 30000,
+  testSequencer: './ci/jestOrder.js',
   // the benchmarks themselves are named *.bench.*, which this picks up nowhere; their rules' tests
   // (bench/*.test.ts) run with the others
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -6,6 +6,7 @@ import { XLSX_TYPE, xlsxOf } from '../xlsx';
 import { cartRowsOf, nextRecId, readGoodsDetailFixture } from './goodsDetail';
 import { chinaDateTime, DAY_MS, orderListRow, ownOrderById, shopOf } from './orderRows';
 import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
+import { orderTotal } from './orderMoney';
 
 // The buyer's order list with its tabs and filters, and what the list's cards can do to an
 // order. Seeded orders and the ones the checkout placed share one book (routes/tradeDone.ts).
@@ -267,7 +268,7 @@ export const orderRoutes: Route[] = [
         String(g.goods_number),
         yuanOf(fenOf(g.goods_price) * g.goods_number),
       ]),
-      ['', '', '', '合计', o.amount],
+      ['', '', '', '合计', orderTotal(o)],
     ];
     return fileReply(XLSX_TYPE, xlsxOf('货单', rows));
   }),

@@ -337,6 +337,11 @@ describe('an order placed across shops', () => {
       { ...ORDER, shop_id: 4, shop_name: '数码小铺' },
       [['4', '数码小铺', ['大米']]],
     ],
+    [
+      'an order without goods',
+      { ...ORDER, shop_id: 4, shop_name: '数码小铺', goods: [] },
+      [['4', '数码小铺', []]],
+    ],
   ] as const)('lists %s under its shop', async (_, order, shops) => {
     server = installFakeServer({ 'POST /api/order/detail': okEnvelope(order) });
     await mountScreen(OrderDetailScreen, { id: 9101 });

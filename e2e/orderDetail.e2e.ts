@@ -8,6 +8,7 @@ import {
   byLabel,
   devToken,
   FIRST_LOAD_MS,
+  named,
   openAsReturningUser,
   openDevScreen,
   requests,
@@ -97,6 +98,70 @@ test(
           pic: [],
         },
       );
+    });
+  },
+);
+
+/** A money text read to whole fen: "-¥1,228.80" gives 122880; no floats on the way. */
+function fenOf(text: string): number {
+  const m = /(\d+)(?:\.(\d{1,2}))?/.exec(text.replace(/,/g, ''));
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
+}
+
+/** The value of one money-block row, in fen; 0 for a row the order does not have. */
+async function rowFen(page: Page, key: string): Promise<number> {
+  const row = page.locator(named(`od-amount-${key}`));
+  if ((await row.count()) === 0) return 0;
+  // the label holds no digits, so the row's first amount is its value
+  return fenOf(await row.first().innerText());
+}
+
+const THREE_SHOPS: [shopId: number, goods: string[]][] = [
+  [2, ['云南高山普洱茶饼 357g']],
+  [1, ['陶瓷餐具 16件套', '折叠晾衣架']],
+  [3, ['夏季凉拖 防滑']],
+];
+
+test(
+  "a three-shop order's detail lists each shop's goods under its shop and sums to what was paid",
+  { timeout: 60_000 },
+  async () => {
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
+      await openAsReturningUser(page, token);
+      await openDevScreen(page, 'OrderDetail', { id: 3014 });
+      await byLabel(page, 'od-shop-2').waitFor({ timeout: FIRST_LOAD_MS / 2 });
+
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 780 });
+        const all = THREE_SHOPS.flatMap(([, goods]) => goods);
+        for (const [shop, goods] of THREE_SHOPS) {
+          const block = byLabel(page, `od-shop-${shop}`);
+          const shown = await block.innerText();
+          for (const g of all) {
+            assert.equal(
+              shown.includes(g),
+              goods.includes(g),
+              `${g} under shop ${shop} at ${width}`,
+            );
+          }
+        }
+      }
+
+      const mode = await byLabel(page, 'od-pay-mode').innerText();
+      assert.match(mode, /支付宝 \+ 储值卡/);
+      const cost =
+        (await rowFen(page, 'goodsAmount')) +
+        (await rowFen(page, 'shippingFee')) -
+        (await rowFen(page, 'coupons')) -
+        (await rowFen(page, 'bonus')) -
+        (await rowFen(page, 'integral'));
+      const card = await rowFen(page, 'valueCard');
+      const paid = card + (await rowFen(page, 'surplus')) + (await rowFen(page, 'moneyPaid'));
+      const total = fenOf(await byLabel(page, 'od-bottom-amount').innerText());
+      assert.deepEqual({ card, paid, cost }, { card: 12000, paid: total, cost: total });
+      assert.equal(total, 34880);
     });
   },
 );

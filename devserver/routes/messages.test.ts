@@ -53,7 +53,7 @@ describe('message centre routes', () => {
     const p1 = await get('/api/chat/assistant/order_messages?page=1&size=10');
     const p2 = await get('/api/chat/assistant/order_messages?page=2&size=10');
     const pages = [(p1.list as Rec[]).length, p1.has_more, (p2.list as Rec[]).length, p2.has_more];
-    expect(pages).toEqual([10, true, 2, false]);
+    expect(pages).toEqual([10, true, 3, false]);
     const all = [...(p1.list as Rec[]), ...(p2.list as Rec[])];
     const shipped = all.find((c) => c.event_type === 'shipped') as Rec;
     const confirm = (shipped.actions as Rec[])[0];

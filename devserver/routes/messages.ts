@@ -3,6 +3,7 @@ import { fail, ok, type RouteResult } from '../envelope';
 import { stageOf, type OrderStage } from '../fixtures/orders';
 import type { Route, RouteContext } from '../router';
 import { wholeNumber } from './kefu';
+import { orderTotal } from './orderMoney';
 import { ordersOf, type StandInOrder } from './tradeDone';
 
 // The message centre: the chat tab's sessions with their marks, the three assistants' feeds and
@@ -203,7 +204,8 @@ function goodsOf(o: StandInOrder): Rec {
     goods_thumb: first?.goods_thumb ?? '',
     goods_name: first?.goods_name ?? '商品',
     goods_id: first?.goods_id ?? 0,
-    goods_count: lines.reduce((n, g) => n + g.goods_number, 0),
+    // the count of the goods named, not of the order's every piece
+    goods_count: first?.goods_number ?? 0,
   };
 }
 
@@ -249,7 +251,7 @@ function orderCard(o: StandInOrder): Rec {
     order: {
       order_id: o.order_id,
       order_sn: o.order_sn,
-      total_amount: o.amount,
+      total_amount: orderTotal(o),
       status_text: status,
       invoice_no: o.extra?.invoice_no ?? '',
     },

@@ -33,6 +33,35 @@ describe('order detail stand-in', () => {
     }
   });
 
+  it('seeds an order of three shops paid by a card and Alipay that agrees with itself', async () => {
+    const fen = (v: unknown) => Math.round(Number(String(v).replace(/[^\d.]/g, '')) * 100);
+    const d = (await call('/api/order/detail', { order_id: 3014 })).data;
+    expect(d).toMatchObject({ pay_status: 2, pay_code: 'alipay', pay_name: '支付宝', vc_id: 72 });
+    const goods = d.goods as Rec[];
+    // every line names its shop, and the three shops are the shops of the goods
+    expect([...new Set(goods.map((g) => g.ru_id))]).toEqual([2, 1, 3]);
+    for (const g of goods) expect(g.shop_name).not.toBe('');
+    const goodsFen = goods.reduce(
+      (s, g) => s + fen(g.goods_price_formated) * Number(g.goods_number),
+      0,
+    );
+    expect(goodsFen).toBe(fen(d.goods_amount_formated));
+    const paidFen = fen(d.card_amount) + fen(d.surplus) + fen(d.money_paid);
+    expect([fen(d.card_amount), paidFen]).toEqual([12000, 34880]);
+    expect(fen(d.realpay_amount_formated)).toBe(paidFen);
+    expect(goodsFen + fen(d.shipping_fee_formated)).toBe(paidFen);
+
+    const list = await call('/api/order/list', { page: 1, size: 50, status: 0, type: 'type' });
+    const row = (list.data.list as Rec[]).find((o) => o.order_id === 3014);
+    expect(row?.total_amount_formated).toBe('¥348.80');
+    const notices = await call('/api/chat/assistant/order_messages?page=1&size=50');
+    const card = (notices.data.list as Rec[]).find((c) => (c.order as Rec).order_id === 3014);
+    expect(card).toMatchObject({
+      order: { total_amount: '348.80' },
+      goods: { goods_name: goods[0].goods_name, goods_count: 1 },
+    });
+  });
+
   it('answers the user’s own order from the shared book, by id or number', async () => {
     const mine = await call('/api/order/detail', { order_id: '3004', is_can_edit_addr: 0 });
     expect(mine.data).toMatchObject({ order_id: 3004, handler: 2, tracker: 1, pay_status: 2 });

@@ -5,6 +5,7 @@ import type { Route, RouteContext } from '../router';
 import { addressesOf } from './addresses';
 import { caseOfLine } from './afterSales';
 import { DETAIL_ADDRESS, DETAIL_EXTRA, inTransit, PARCELS, TRACES } from './orderDetailSeed';
+import { orderTotal, PAY_NAMES, paidParts } from './orderMoney';
 import { orderListRow, ownOrderById } from './orders';
 import type { OrderPrice } from './orderTypes';
 import { ordersOf, type OrderGoodsRow, type StandInOrder } from './tradeDone';
@@ -115,11 +116,26 @@ function deductionsOf(p: OrderPrice): Rec {
     ...(p.couponsFen > 0 ? { coupons_type: 1, coupons: tag(p.couponsFen) } : {}),
     ...(p.bonusFen > 0 ? { bonus_id: 1, bonus: tag(p.bonusFen) } : {}),
     ...(p.integral > 0 ? { integral: p.integral, integral_money: tag(p.integralFen) } : {}),
+  };
+}
+
+/** What paid the order: the card, the balance and the channel, under the real server's names. */
+function paymentOf(o: StandInOrder): Rec {
+  const tag = (f: number) => priceTag(yuanOfFen(f));
+  const pay = paidParts(o);
+  const paidFen = pay.cardFen + pay.surplusFen + pay.channelFen;
+  return {
+    pay_code: pay.payCode,
+    pay_name: PAY_NAMES[pay.payCode] ?? '',
+    total_amount: isPaid(o) ? 0 : o.amount,
+    order_amount: orderTotal(o),
     // the card money the order was charged, as the real server names it
-    ...(p.cardFen > 0 && (p.vcId ?? 0) > 0 ? { vc_id: p.vcId, card_amount: tag(p.cardFen) } : {}),
-    ...(p.surplusFen > 0
-      ? { surplus: yuanOfFen(p.surplusFen), surplus_formated: tag(p.surplusFen) }
-      : {}),
+    ...(pay.cardFen > 0 && pay.vcId > 0 ? { vc_id: pay.vcId, card_amount: tag(pay.cardFen) } : {}),
+    surplus: yuanOfFen(pay.surplusFen),
+    surplus_formated: tag(pay.surplusFen),
+    money_paid: yuanOfFen(pay.channelFen),
+    money_paid_formated: tag(pay.channelFen),
+    realpay_amount_formated: tag(paidFen),
   };
 }
 
@@ -134,8 +150,6 @@ function detailRecord(db: Db, user: number, o: StandInOrder): Rec {
   const x = { ...(o.extra ?? {}), ...(DETAIL_EXTRA[o.order_id] ?? {}) };
   const stage = stageOf(o);
   const paid = isPaid(o);
-  const byBalance = o.pay_id === 11;
-  const amount = priceTag(o.amount);
   const parcels = parcelsOf(o);
   const price = o.price ?? seededPrice(o);
   const store = x.offline_store !== undefined;
@@ -153,15 +167,7 @@ function detailRecord(db: Db, user: number, o: StandInOrder): Rec {
     failure: 0,
     team_id: 0,
     extension_code: row.extension_code,
-    total_amount: paid ? 0 : o.amount,
-    order_amount: o.amount,
-    pay_code: byBalance ? 'balance' : 'wxpay',
-    pay_name: byBalance ? '余额支付' : '微信支付',
-    surplus: paid && byBalance ? o.amount : 0,
-    surplus_formated: amount,
-    money_paid: paid && !byBalance ? o.amount : 0,
-    money_paid_formated: amount,
-    realpay_amount_formated: amount,
+    ...paymentOf(o),
     goods_amount_formated: priceTag(yuanOfFen(price.goodsFen)),
     discount: 0,
     ...(store
@@ -187,6 +193,9 @@ function detailRecord(db: Db, user: number, o: StandInOrder): Rec {
       goods_id: g.goods_id,
       goods_name: g.goods_name,
       goods_thumb: g.goods_thumb,
+      // an order placed across shops names each line's shop
+      ru_id: g.ru_id ?? o.ru_id ?? 0,
+      shop_name: db.shops.find((s) => s.ru_id === (g.ru_id ?? o.ru_id))?.shop_name ?? '',
       goods_attr: '',
       goods_number: g.goods_number,
       goods_price_formated: priceTag(g.goods_price),

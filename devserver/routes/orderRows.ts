@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { stageOf, type OrderStage } from '../fixtures/orders';
 import { ordersOf, type StandInOrder } from './tradeDone';
 import { priceTag } from '../money';
+import { orderTotal } from './orderMoney';
 
 // One order of the book as the order list's card reads it; the detail's routes build on it.
 
@@ -102,8 +103,9 @@ export function orderListRow(db: Db, o: StandInOrder): Rec {
     online_pay: stage === 'unpaid' ? 1 : 0,
     failure: 0,
     is_restore: o.deleted ? 1 : 0,
-    total_amount: o.amount,
-    total_amount_formated: priceTag(o.amount),
+    // what the order cost, also once a card or the balance paid part of it
+    total_amount: orderTotal(o),
+    total_amount_formated: priceTag(orderTotal(o)),
     order_goods: goods,
     // The customer-service chat reads the same list under this name.
     goods_list: goods,

@@ -4,7 +4,12 @@ export interface StandInOrder {
   order_id: number;
   order_sn: string;
   user: number;
+  /** What is still due (yuan); assets paid down before a channel shrink it. */
   amount: string;
+  /** What the order costs (yuan), kept once `amount` is paid down; absent while they agree. */
+  total?: string;
+  /** What the pay sheet and a channel paid after the order was placed. */
+  payments?: OrderPayments;
   pay_id: number;
   pay_status: number;
   order_status: number;
@@ -34,6 +39,17 @@ export interface OrderGoodsRow {
   goods_price: string;
   goods_number: number;
   is_gift: number;
+  /** The shop that sells the line; an order placed across shops holds lines of several. */
+  ru_id?: number;
+}
+
+/** The card and balance the pay sheet took, and the channel that paid the rest. */
+export interface OrderPayments {
+  cardFen: number;
+  vcId: number;
+  surplusFen: number;
+  /** "alipay" or "wxpay" once a channel paid; '' before. */
+  payCode: string;
 }
 
 /** The parts of a placed order's price, whole fen; goods + shipping − the rest is what was due. */

@@ -54,19 +54,19 @@ describe('the order list', () => {
     expect(first.data.timelist).toEqual(expect.arrayContaining([{ id: 1, title: '近一个月' }]));
     expect(first.data.orderTypeList).toEqual(expect.arrayContaining([{ id: 5, title: '待发货' }]));
     expect((first.data.seller_list as Rec[]).map((s) => s.id).sort()).toEqual([1, 2, 3, 4]);
-    expect(await ids({ page: 2 })).toHaveLength(2);
+    expect(await ids({ page: 2 })).toHaveLength(3);
     expect(await ids({ status: 1 })).toEqual([3001, 3002]);
-    expect(await ids({ status: 2 })).toEqual([3013, 3003, 3004, 3005]);
+    expect(await ids({ status: 2 })).toEqual([3013, 3003, 3004, 3005, 3014]);
     expect(await ids({ status: 4 })).toEqual([3011]);
     expect(await ids({ status: 0 }, 2)).toEqual([3101, 3102, 3103]);
   });
 
   it.each([
     ['a keyword in a goods name, trimmed', { keywords: ' 枸杞 ' }, [3009]],
-    ['a keyword nothing holds', { keywords: '普洱' }, []],
+    ['a keyword nothing holds', { keywords: '键盘' }, []],
     ['an order number', { keywords: '20260000103007' }, [3007]],
     ['a shop', { shop_id: 3 }, [3004, 3008, 3012]],
-    ['the last month', { time_type: 1 }, [3001, 3002, 3013, 3003, 3004, 3005, 3006]],
+    ['the last month', { time_type: 1 }, [3001, 3002, 3013, 3003, 3004, 3005, 3014, 3006]],
     ['an order type, sent as status', { status: 6, oder_type: 6 }, [3008]],
   ])('filters by %s', async (_what, patch, want) => {
     expect(await ids(patch)).toEqual(want);

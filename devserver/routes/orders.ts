@@ -6,6 +6,7 @@ import { XLSX_TYPE, xlsxOf } from '../xlsx';
 import { cartRowsOf, nextRecId, readGoodsDetailFixture } from './goodsDetail';
 import { chinaDateTime, DAY_MS, orderListRow, ownOrderById, shopOf } from './orderRows';
 import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
+import { orderTotal, paidByChannel } from './orderMoney';
 
 // The buyer's order list with its tabs and filters, and what the list's cards can do to an
 // order. Seeded orders and the ones the checkout placed share one book (routes/tradeDone.ts).
@@ -139,8 +140,13 @@ function settleBatches(db: Db, user: number): void {
   for (const [sn, ids] of batchesOf(db)) {
     const batch = mine.find((o) => o.order_sn === sn);
     if (!batch || (batch.pay_status !== 2 && batch.pay_status !== 5)) continue;
-    for (const o of mine)
-      if (ids.includes(o.order_id) && stageOf(o) === 'unpaid') setStage(o, 'toShip');
+    for (const o of mine) {
+      if (!ids.includes(o.order_id) || stageOf(o) !== 'unpaid') continue;
+      // each merged order was paid through the batch's channel
+      const channel = batch.payments?.payCode ?? '';
+      if (channel !== '') paidByChannel(o, channel);
+      setStage(o, 'toShip');
+    }
     batchesOf(db).delete(sn);
   }
 }
@@ -267,7 +273,7 @@ export const orderRoutes: Route[] = [
         String(g.goods_number),
         yuanOf(fenOf(g.goods_price) * g.goods_number),
       ]),
-      ['', '', '', '合计', o.amount],
+      ['', '', '', '合计', orderTotal(o)],
     ];
     return fileReply(XLSX_TYPE, xlsxOf('货单', rows));
   }),

@@ -67,6 +67,38 @@ describe('paying an existing order', () => {
     expect((await post('/api/trade/order_assets', { order_sn: sn }, 2)).status).toBe('failed');
   });
 
+  it('an order paid by a card and then Alipay keeps its total in the list, the detail and the notices', async () => {
+    const sn = await placeOrder();
+    await httpFetch(`${srv.base}/__dev/pay-password?user_id=1&pwd=246810`, { method: 'POST' });
+    const choice = { order_sn: sn, value_card_id: 71, use_surplus: 0, use_credit: 0 };
+    const pay = { ...choice, expect_amount: 17.9, pay_pwd: '246810' };
+    expect((await post('/api/trade/order_pay_by_asset', pay)).data).toMatchObject({ paid: 0 });
+    await httpFetch(`${srv.base}/__dev/pay-result?status=9000`, { method: 'POST' });
+    await call(
+      'GET',
+      `/api/payment/change_app_payment?platform=APP&order_sn=${sn}&pay_code=alipay`,
+    );
+
+    const list = await post('/api/order/list', { page: 1, size: 10, status: 0, type: 'type' });
+    const row = (list.data.list as Rec[]).find((o) => o.order_sn === sn);
+    expect(row?.total_amount_formated).toBe('¥47.90');
+    const detail = (await post('/api/order/detail', { order_sn: sn })).data;
+    expect(detail).toMatchObject({
+      pay_status: 2,
+      pay_code: 'alipay',
+      vc_id: 71,
+      card_amount: '¥30.00',
+      money_paid: '17.90',
+      surplus: '0.00',
+      realpay_amount_formated: '¥47.90',
+      goods_amount_formated: '¥39.90',
+      shipping_fee_formated: '¥8.00',
+    });
+    const notices = await call('GET', '/api/chat/assistant/order_messages?page=1&size=50');
+    const card = (notices.data.list as Rec[]).find((c) => (c.order as Rec).order_sn === sn);
+    expect((card?.order as Rec).total_amount).toBe('47.90');
+  });
+
   it('hands out channel parameters that carry the preview’s answer', async () => {
     const sn = await placeOrder();
     const wx = await call(

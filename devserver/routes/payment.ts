@@ -5,6 +5,7 @@ import type { Route } from '../router';
 import { blackCardPrice, grantBlackCard } from './drp';
 import { purseOf } from './purse';
 import { FIXTURE } from './trade';
+import { paidByChannel, takeAssets } from './orderMoney';
 import { addOrder, ordersOf, type StandInOrder } from './tradeDone';
 
 // Paying an existing order: its assets, the split for a choice of card, balance and credit, the
@@ -161,7 +162,12 @@ export const paymentRoutes: Route[] = [
       }
       if (fen(b.expect_amount) !== s.fen.amount) return fail('金额已变化，请刷新后重试');
       purseOf(db, user).balanceFen -= s.fen.surplus;
-      o.amount = yuan(s.fen.amount);
+      takeAssets(o, {
+        cardFen: s.fen.card,
+        vcId: Number(b.value_card_id) || 0,
+        surplusFen: s.fen.surplus,
+        creditFen: s.fen.credit,
+      });
       if (s.fen.amount === 0) settle(db, o);
       return ok({ ...s.calc, paid: s.fen.amount === 0 ? 1 : 0 });
     },
@@ -192,6 +198,7 @@ export const paymentRoutes: Route[] = [
       const status = previewStatus.get(db) ?? '6001';
       // The channel's own report to the shop arrives with its success, or as late as told.
       const delay = paidDelay.get(db) ?? 0;
+      if (status === '9000') paidByChannel(o, 'alipay');
       if (status === '9000' && delay > 0) setTimeout(() => settle(db, o), delay).unref();
       else if (status === '9000') settle(db, o);
       const button = [

@@ -74,6 +74,40 @@ describe('order placing stand-in', () => {
     expect(detail.data).toMatchObject({ vc_id: 72, card_amount: '¥120.00' });
   });
 
+  it('places a cart of three shops as one order whose lines name their shops, and Alipay pays the rest of the card', async () => {
+    const fen = (v: unknown) => Math.round(Number(String(v).replace(/[^\d.]/g, '')) * 100);
+    for (const id of [2, 24, 42]) await add(id);
+    await orderinfo();
+    await post('/api/trade/changecard', { vid: 72 });
+    const done = await post('/api/trade/done', { pay_id: 2, use_value_card: 1, vc_id: 72 });
+    const sn = String(done.data.order_sn);
+    await httpFetch(`${srv.base}/__dev/pay-result?status=9000`, { method: 'POST' });
+    await call(
+      'GET',
+      `/api/payment/change_app_payment?platform=APP&order_sn=${sn}&pay_code=alipay`,
+    );
+
+    const d = (await post('/api/order/detail', { order_sn: sn })).data;
+    const goods = d.goods as Rec[];
+    expect(goods.map((g) => [g.goods_id, g.ru_id])).toEqual([
+      [2, 2],
+      [24, 1],
+      [42, 3],
+    ]);
+    for (const g of goods) expect(g.shop_name).not.toBe('');
+    expect(d).toMatchObject({
+      pay_status: 2,
+      pay_code: 'alipay',
+      vc_id: 72,
+      card_amount: '¥120.00',
+    });
+    const cost = fen(d.goods_amount_formated) + fen(d.shipping_fee_formated);
+    expect(fen(d.card_amount) + fen(d.surplus) + fen(d.money_paid)).toBe(cost);
+    const list = await post('/api/order/list', { page: 1, size: 10, status: 0, type: 'type' });
+    const row = (list.data.list as Rec[]).find((o) => o.order_sn === sn);
+    expect(fen(row?.total_amount_formated)).toBe(cost);
+  });
+
   it('refuses the channel in the preview and pages the usable cards', async () => {
     const ch = await call(
       'GET',

@@ -9,7 +9,7 @@ import { purseOf } from './purse';
 import { cartRowsOf, buyNowRowsOf } from './goodsDetail';
 import { computeTotal, endSession, sessionOf } from './trade';
 import { walletCards } from './wallet';
-import { fenOfYuan, priceTag } from '../money';
+import { fenOfYuan, priceTag, yuanOfFen } from '../money';
 
 // Placing the order from the user's own session picks, the pay check and the stored-value card
 // list; the order detail's routes answer the order itself. The preview has no payment channel.
@@ -114,6 +114,10 @@ export const tradeDoneRoutes: Route[] = [
       order.rec_ids = p.rows.map((r) => r.rec_id);
       order.goods = goodsLines(db, p.rows);
       order.price = priceOf(total);
+      // the card and balance the checkout took are part of what the order cost
+      order.total = yuanOfFen(
+        fenOfYuan(order.amount) + order.price.cardFen + order.price.surplusFen,
+      );
       // The balance and points the order took leave the shopper's one purse and ledger.
       purseOf(db, user).balanceFen -= fenOfYuan(total.used_balance);
       if (order.price.integral > 0)

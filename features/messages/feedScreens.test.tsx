@@ -94,6 +94,31 @@ describe('order assistant feed', () => {
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Chat' });
   });
 
+  it.each([
+    ['one tea cake', 1, '云南普洱茶饼'],
+    ['no count', undefined, '云南普洱茶饼'],
+    ['four tea cakes', 4, '云南普洱茶饼 × 4'],
+  ])('names %s with its count and the order total', async (_, count, shown) => {
+    srv = installFakeServer({
+      'GET /api/chat/assistant/order_messages': okEnvelope({
+        list: [
+          {
+            id: 'o3',
+            event_type: 'paid',
+            title: '商家正在备货',
+            order: { order_id: 3014, order_sn: 'SN3', total_amount: '348.80' },
+            goods: { goods_name: '云南普洱茶饼', goods_count: count },
+          },
+        ],
+        has_more: false,
+      }),
+    });
+    await mount(<NotifyOrderScreen />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (!shown.includes('×')) expect(screen.queryByText(/×/)).toBeNull();
+    expect(screen.getByText('订单号 #SN3 · ¥348.80')).toBeTruthy();
+  });
+
   it('shows the seller’s answer to a ship reminder in a tip read past its 关闭 mask', async () => {
     srv = installFakeServer({
       'GET /api/chat/assistant/order_messages': okEnvelope({

@@ -6,9 +6,9 @@ import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
-import { asList, asRecord, text } from '@/utils/values';
+import { asRecord, text } from '@/utils/values';
 
-import { ORDER_DETAIL_TEXT as T } from './orderDetailCards';
+import { ORDER_DETAIL_TEXT as T, orderShopGroups, type OrderShopGroup } from './orderDetailCards';
 import { teamNote } from './orderDetailFlow';
 import {
   orderGoodsRefundBtn,
@@ -142,40 +142,63 @@ function GoodsRow({ g, c }: { g: OrderDetailGoods; c: OrderDetailController }) {
   );
 }
 
+function ShopHead({
+  group,
+  c,
+  testID,
+}: {
+  group: OrderShopGroup;
+  c: OrderDetailController;
+  testID: string;
+}) {
+  return (
+    <View style={styles.between}>
+      <Text style={styles.title}>{group.shopName}</Text>
+      <Pressable
+        style={styles.row}
+        onPress={() => c.contactShop({ shopId: group.shopId, shopName: group.shopName })}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <IconFont name="kefu" size={14} color="#666" />
+        <Text style={styles.grey}>{` ${T.contactShop}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export function ShopCard({ o, c }: { o: OrderDetailRecord; c: OrderDetailController }) {
   const note = teamNote(o);
   const lang = text(o.activity_lang);
+  const [first, ...more] = orderShopGroups(o);
+  const goodsOf = (group: OrderShopGroup) =>
+    group.goods.map((g, i) => <GoodsRow key={i} g={g} c={c} />);
   return (
     <View style={styles.card}>
-      <View style={styles.between}>
-        <Text style={styles.title}>{text(o.shop_name)}</Text>
-        <Pressable
-          style={styles.row}
-          onPress={c.contactShop}
-          accessibilityRole="button"
-          testID="od-kefu"
-        >
-          <IconFont name="kefu" size={14} color="#666" />
-          <Text style={styles.grey}>{` ${T.contactShop}`}</Text>
-        </Pressable>
+      <View testID={`od-shop-${first.shopId}`}>
+        <ShopHead group={first} c={c} testID="od-kefu" />
+        <View style={styles.row}>
+          <Text style={styles.grey}>{`${T.orderSn}：`}</Text>
+          <Pressable
+            onPress={() => c.copy(text(o.order_sn), T.copySuccess)}
+            accessibilityRole="button"
+            testID="od-copy-sn"
+          >
+            <Text style={styles.body}>{text(o.order_sn)}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.grey}>{`${T.orderTime}：${text(o.add_time)}`}</Text>
+          {note ? <Text style={styles.grey}>{`  ${note}`}</Text> : null}
+          {lang ? <Text style={styles.langTag}>{lang}</Text> : null}
+        </View>
+        {goodsOf(first)}
       </View>
-      <View style={styles.row}>
-        <Text style={styles.grey}>{`${T.orderSn}：`}</Text>
-        <Pressable
-          onPress={() => c.copy(text(o.order_sn), T.copySuccess)}
-          accessibilityRole="button"
-          testID="od-copy-sn"
-        >
-          <Text style={styles.body}>{text(o.order_sn)}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.grey}>{`${T.orderTime}：${text(o.add_time)}`}</Text>
-        {note ? <Text style={styles.grey}>{`  ${note}`}</Text> : null}
-        {lang ? <Text style={styles.langTag}>{lang}</Text> : null}
-      </View>
-      {asList(o.goods).map((g, i) => (
-        <GoodsRow key={i} g={asRecord(g) ?? {}} c={c} />
+      {more.map((group) => (
+        <View key={group.shopId} style={styles.shopGroup} testID={`od-shop-${group.shopId}`}>
+          <ShopHead group={group} c={c} testID={`od-kefu-${group.shopId}`} />
+          {goodsOf(group)}
+        </View>
       ))}
     </View>
   );

@@ -195,7 +195,7 @@ export function InfoCard({ o }: { o: OrderDetailRecord }) {
   return (
     <View style={styles.card}>
       {mode ? (
-        <View style={styles.between}>
+        <View style={styles.between} testID="od-pay-mode">
           <Text style={styles.grey}>{mode.label}</Text>
           <Text style={styles.body}>{mode.value}</Text>
         </View>
@@ -256,7 +256,7 @@ export function AmountCards({ o, c }: PartProps) {
     <>
       <View style={styles.card}>
         {amounts.map((r, i) => (
-          <View key={r.key} style={styles.between}>
+          <View key={r.key} style={styles.between} testID={`od-amount-${r.key}`}>
             <Text style={i === 0 ? styles.title : styles.grey}>{r.label}</Text>
             <Text style={[styles.red, i === 0 && styles.bigRed, styles.right]}>{r.value}</Text>
           </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import {
@@ -264,6 +264,166 @@ describe("the buyer's message", () => {
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(/买家留言：[,，]*$/)).toBeNull();
   });
+});
+
+/** An order of three shops, paid ¥120.00 by a value card and the rest by Alipay. */
+const THREE_SHOPS = {
+  ...ORDER,
+  handler: 5,
+  shop_id: 2,
+  shop_name: '茶香小铺',
+  pay_status: 2,
+  pay_code: 'alipay',
+  pay_name: '支付宝',
+  total_amount: 0,
+  goods_amount_formated: '¥348.80',
+  vc_id: 72,
+  card_amount: '¥120.00',
+  money_paid: '228.80',
+  money_paid_formated: '¥228.80',
+  surplus: 0,
+  realpay_amount_formated: '¥228.80',
+  goods: [
+    {
+      rec_id: 1,
+      goods_id: 2,
+      goods_name: '普洱茶饼',
+      goods_number: 1,
+      ru_id: 2,
+      shop_name: '茶香小铺',
+    },
+    {
+      rec_id: 2,
+      goods_id: 24,
+      goods_name: '陶瓷餐具',
+      goods_number: 1,
+      ru_id: 1,
+      shop_name: '家居优选',
+    },
+    {
+      rec_id: 3,
+      goods_id: 42,
+      goods_name: '夏季凉拖',
+      goods_number: 1,
+      ru_id: 3,
+      shop_name: '潮流服饰',
+    },
+    {
+      rec_id: 4,
+      goods_id: 40,
+      goods_name: '折叠晾衣架',
+      goods_number: 1,
+      ru_id: 1,
+      shop_name: '家居优选',
+    },
+  ],
+};
+
+describe('an order placed across shops', () => {
+  const shopOf = (id: string) => within(screen.getByTestId(`od-shop-${id}`));
+
+  it.each([
+    [
+      'three shops, each with its own goods',
+      THREE_SHOPS,
+      [
+        ['2', '茶香小铺', ['普洱茶饼']],
+        ['1', '家居优选', ['陶瓷餐具', '折叠晾衣架']],
+        ['3', '潮流服饰', ['夏季凉拖']],
+      ],
+    ],
+    [
+      'one shop whose goods name no shop',
+      { ...ORDER, shop_id: 4, shop_name: '数码小铺' },
+      [['4', '数码小铺', ['大米']]],
+    ],
+    [
+      'an order without goods',
+      { ...ORDER, shop_id: 4, shop_name: '数码小铺', goods: [] },
+      [['4', '数码小铺', []]],
+    ],
+  ] as const)('lists %s under its shop', async (_, order, shops) => {
+    server = installFakeServer({ 'POST /api/order/detail': okEnvelope(order) });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    const all: string[] = shops.flatMap(([, , goods]) => goods);
+    for (const [id, name, goods] of shops) {
+      expect(shopOf(id).getByText(name)).toBeTruthy();
+      for (const g of all) {
+        if ((goods as readonly string[]).includes(g)) expect(shopOf(id).getByText(g)).toBeTruthy();
+        else expect(shopOf(id).queryByText(g)).toBeNull();
+      }
+    }
+  });
+
+  it("asks each shop's own customer service from its row", async () => {
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope(THREE_SHOPS),
+      'GET /api/chat': okEnvelope({ ru_id: 3, goods_id: 0, t: 'tk' }),
+    });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    await fireEvent.press(screen.getByTestId('od-kefu-3'));
+    await settle();
+    expect(server.calls('GET /api/chat')[0].query).toContain('shop_id=3');
+  });
+
+  it.each([
+    [
+      'Alipay with a value card',
+      {},
+      '支付宝 + 储值卡',
+      { valueCard: '-¥120.00', moneyPaid: '-¥228.80' },
+      '¥348.80',
+    ],
+    [
+      'WeChat with a value card and balance',
+      {
+        pay_code: 'wxpay',
+        pay_name: '微信支付',
+        money_paid: '78.80',
+        money_paid_formated: '¥78.80',
+        surplus: '150.00',
+        surplus_formated: '¥150.00',
+      },
+      '微信支付 + 储值卡 + 余额',
+      { valueCard: '-¥120.00', surplus: '-¥150.00', moneyPaid: '-¥78.80' },
+      '¥348.80',
+    ],
+    [
+      'balance alone',
+      {
+        pay_code: 'balance',
+        pay_name: '余额支付',
+        vc_id: 0,
+        money_paid: 0,
+        surplus: '348.80',
+        surplus_formated: '¥348.80',
+        realpay_amount_formated: '¥348.80',
+      },
+      '余额',
+      { surplus: '-¥348.80' },
+      '¥348.80',
+    ],
+  ])(
+    'paid by %s: the pay mode, the money block and the paid total',
+    async (_, patch, mode, rows, paid) => {
+      server = installFakeServer({
+        'POST /api/order/detail': okEnvelope({ ...THREE_SHOPS, ...patch }),
+      });
+      await mountScreen(OrderDetailScreen, { id: 9101 });
+      await settle();
+      expect(within(screen.getByTestId('od-pay-mode')).getByText(mode)).toBeTruthy();
+      expect(within(screen.getByTestId('od-amount-goodsAmount')).getByText('¥348.80')).toBeTruthy();
+      for (const key of ['valueCard', 'surplus', 'moneyPaid'] as const) {
+        const want = (rows as Partial<Record<typeof key, string>>)[key];
+        if (want)
+          expect(within(screen.getByTestId(`od-amount-${key}`)).getByText(want)).toBeTruthy();
+        else expect(screen.queryByTestId(`od-amount-${key}`)).toBeNull();
+      }
+      expect(within(screen.getByTestId('od-bottom-amount')).getByText(paid)).toBeTruthy();
+    },
+  );
 });
 
 describe('paying from the order detail', () => {

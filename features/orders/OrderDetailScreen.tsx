@@ -66,7 +66,7 @@ function BottomBar({ c }: { c: OrderDetailController }) {
   const buttons = orderBottomButtons(o, { isBlockedBrand: isCommentBlockedBrand() });
   return (
     <View style={[styles.bar, { paddingBottom: bottom + 8 }]}>
-      <Text style={styles.amountLabel}>
+      <Text style={styles.amountLabel} testID="od-bottom-amount">
         {amount.label}
         <Text style={styles.amount}>{amount.value}</Text>
       </Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 
 import {
@@ -210,6 +210,36 @@ describe('OrderListScreen', () => {
     await fireEvent.press(screen.getByText('点击重试'));
     await act(flush);
     expect(screen.getByText('货品1')).toBeTruthy();
+  });
+});
+
+describe("an order card's total", () => {
+  // A paid order whose card and balance paid part: what is still due is not what it cost.
+  const PAID = {
+    order_id: 'm',
+    order_sn: 'sm',
+    shop_name: '山野良品生鲜馆',
+    order_status_label: '待发货',
+    handler: 5,
+    total_amount: '348.80',
+    total_amount_formated: '¥348.80',
+    order_amount: '228.80',
+  };
+  const goods = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ goods_name: `商品${i + 1}`, goods_thumb: '' }));
+
+  it.each([
+    ['one goods', 1],
+    ['goods of three shops', 4],
+  ])('shows what the order cost for %s', async (_, n) => {
+    server.script['POST /api/order/list'] = okEnvelope({
+      list: [{ ...PAID, order_goods: goods(n), order_goods_num: n }],
+    });
+    await mountScreen(OrderListScreen, { status: 0 });
+    const card = within(screen.getByTestId('order-card-m'));
+    expect(card.getByText('合计 ¥348.80')).toBeTruthy();
+    expect(card.getByText(`共 ${n} 款商品`)).toBeTruthy();
+    expect(card.queryByText(/228\.80/)).toBeNull();
   });
 });
 

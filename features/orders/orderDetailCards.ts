@@ -3,10 +3,10 @@
  * text tables of the screen and its popups. Plain functions over the loose detail record.
  */
 
-import { asList, asNumber, asRecord, text } from '@/utils/values';
+import { asList, asNumber, asRecord, looseText, text } from '@/utils/values';
 
 import { isSetValue as truthy } from './orderCardRules';
-import type { OrderDetailRecord } from './orderDetailRules';
+import type { OrderDetailGoods, OrderDetailRecord } from './orderDetailRules';
 
 export const ORDER_DETAIL_TEXT = {
   orderSn: '订单号',
@@ -101,6 +101,44 @@ function buyerMessageOf(v: unknown): string {
     .map((n) => (typeof n === 'string' || typeof n === 'number' ? String(n).trim() : ''))
     .filter((n) => n !== '')
     .join('；');
+}
+
+/** One shop of the order with the goods it sells in it. */
+export interface OrderShopGroup {
+  /** The shop's id as text; '' when neither the goods nor the order names one. */
+  shopId: string;
+  shopName: string;
+  goods: OrderDetailGoods[];
+}
+
+/**
+ * The order's goods under their shops. An order placed across shops sends each goods with its
+ * own shop (`ru_id`, `shop_name`), and a goods must never stand under another shop's name; goods
+ * that name no shop are the order's own shop's, so an order of one shop is one group under its
+ * `shop_name`, as before. Shops keep the order of their first goods.
+ */
+export function orderShopGroups(o: OrderDetailRecord): OrderShopGroup[] {
+  const orderShop = looseText(o.shop_id);
+  const groups: OrderShopGroup[] = [];
+  for (const entry of asList(o.goods)) {
+    const g = asRecord(entry) ?? {};
+    const own = looseText(g.ru_id);
+    const shopId = own === '' ? orderShop : own;
+    let group = groups.find((x) => x.shopId === shopId);
+    if (!group) {
+      group = { shopId, shopName: '', goods: [] };
+      groups.push(group);
+    }
+    if (group.shopName === '') group.shopName = text(g.shop_name).trim();
+    group.goods.push(g);
+  }
+  if (groups.length === 0) groups.push({ shopId: orderShop, shopName: '', goods: [] });
+  for (const group of groups) {
+    // the order's own name stands for its own shop, or for the one shop there is
+    if (group.shopName === '' && (group.shopId === orderShop || groups.length === 1))
+      group.shopName = text(o.shop_name);
+  }
+  return groups;
 }
 
 export function orderCrossWarehouse(o: OrderDetailRecord) {

@@ -21,6 +21,12 @@ export const styles = StyleSheet.create({
     marginTop: 4,
   },
   title: { fontSize: 15, color: '#333', fontWeight: '600' },
+  shopGroup: {
+    marginTop: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
   body: { fontSize: 14, color: '#333' },
   subLine: { fontSize: 13, color: '#666', marginTop: 6 },
   grey: { fontSize: 12, color: '#999' },

@@ -293,7 +293,9 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     if (path) outerHref(path, 'app');
   };
 
-  const contactShop = () => void openChat(nav, chatTarget(recordRef.current ?? {}), shown);
+  // each shop of an order placed across shops is asked through its own row
+  const contactShop = (shop?: { shopId: string; shopName: string }) =>
+    void openChat(nav, { ...chatTarget(recordRef.current ?? {}), ...shop }, shown);
 
   const state: OrderDetailState = {
     record,

@@ -114,6 +114,95 @@ function ownListState(source: string, file = 'file.tsx'): string[] {
   return found;
 }
 
+const PAGE_PARAM = /^(?:page|pageNo|page_no|pageNum|pageIndex|curPage|curpage|p)$/i;
+const PAGE_QUERY = /[?&](?:page|pageNo|page_no|pageNum|pageIndex|curpage|p)=$/i;
+
+/**
+ * Where a file asks the server for a page number it keeps itself (state, a ref, a module `let`),
+ * whatever the names: the pager hands each fetch the page to ask for, so a page number read from
+ * a file's own state is a counter kept beside the pager's.
+ */
+function sendsOwnPage(source: string, file = 'file.tsx'): string[] {
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
+  const states = new Set<string>();
+  const collect = (n: ts.Node) => {
+    for (const name of stateNames(n)) states.add(name);
+    ts.forEachChild(n, collect);
+  };
+  collect(sf);
+  const keptIn = (e: ts.Node): string | null => {
+    let hit: string | null = null;
+    const visit = (x: ts.Node) => {
+      const isMemberName = ts.isPropertyAccessExpression(x.parent) && x.parent.name === x;
+      if (ts.isIdentifier(x) && states.has(x.text) && !isMemberName) hit = x.text;
+      if (!hit) ts.forEachChild(x, visit);
+    };
+    visit(e);
+    return hit;
+  };
+  const found: string[] = [];
+  const line = (n: ts.Node) => sf.getLineAndCharacterOfPosition(n.getStart()).line + 1;
+  const visit = (n: ts.Node) => {
+    if (ts.isTemplateExpression(n)) {
+      const before = [n.head.text, ...n.templateSpans.map((sp) => sp.literal.text)];
+      n.templateSpans.forEach((span, i) => {
+        const kept = PAGE_QUERY.test(before[i]) ? keptIn(span.expression) : null;
+        if (kept) found.push(`${file}:${line(n)} asks for the page it keeps in ${kept}`);
+      });
+    }
+    if (ts.isPropertyAssignment(n) && PAGE_PARAM.test(nameOf(n.name))) {
+      const kept = keptIn(n.initializer);
+      if (kept) found.push(`${file}:${line(n)} asks for the page it keeps in ${kept}`);
+    }
+    if (
+      ts.isShorthandPropertyAssignment(n) &&
+      PAGE_PARAM.test(n.name.text) &&
+      states.has(n.name.text)
+    ) {
+      found.push(`${file}:${line(n)} asks for the page it keeps in ${n.name.text}`);
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+describe('the page a list asks for comes from the shared pager', () => {
+  it.each([
+    [
+      'a state in the query',
+      'const [at, setAt] = useState(1); apiGet(`/api/x?size=10&page=${at}`);',
+    ],
+    ['a ref in the body', "const next = useRef(1); apiPost('/api/x', { page: next.current + 1 });"],
+    ['a module counter', "let cursor = 1; apiPost('/api/x', { pageNo: cursor });"],
+    ['a shorthand of a state', "const [page, setPage] = useState(1); apiPost('/x', { page });"],
+  ])('finds %s', (_, src) => {
+    expect(sendsOwnPage(src)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the page the pager hands over',
+      'const fetchPage = (q, page) => apiGet(`/api/x?page=${page}`);',
+    ],
+    ['a first page', "apiPost('/api/x', { page: 1, size: 10 });"],
+    [
+      'a page read off a record',
+      "const [s, setS] = useState(null); apiPost('/x', { page: q.page });",
+    ],
+  ])('leaves %s alone', (_, src) => {
+    expect(sendsOwnPage(src)).toEqual([]);
+  });
+
+  it('finds no feature file that asks for a page it keeps itself', () => {
+    const files = execFileSync('git', ['ls-files', 'features'], { encoding: 'utf8' })
+      .split('\n')
+      .filter((f) => /\.tsx?$/.test(f) && !/\.(?:test|testUtil|testkit)\.tsx?$/.test(f));
+    expect(files.length).toBeGreaterThan(100);
+    expect(files.flatMap((f) => sendsOwnPage(readFileSync(f, 'utf8'), f))).toEqual([]);
+  });
+});
+
 describe('the shared pager holds every list’s end', () => {
   it.each([
     ['a record of a page and its end', 'interface S { list: T[]; page: number; noMore: boolean }'],

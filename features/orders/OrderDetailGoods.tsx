@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { prefetchGoodsDetail } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -151,12 +152,13 @@ function ShopHead({
   c: OrderDetailController;
   testID: string;
 }) {
+  const { tap } = useBusyTap();
   return (
     <View style={styles.between}>
       <Text style={styles.title}>{group.shopName}</Text>
       <Pressable
         style={styles.row}
-        onPress={() => c.contactShop({ shopId: group.shopId, shopName: group.shopName })}
+        onPress={tap(() => c.contactShop({ shopId: group.shopId, shopName: group.shopName }))}
         accessibilityRole="button"
         testID={testID}
       >

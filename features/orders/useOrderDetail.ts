@@ -293,9 +293,10 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     if (path) outerHref(path, 'app');
   };
 
-  // each shop of an order placed across shops is asked through its own row
+  // each shop of an order placed across shops is asked through its own row; the opening is
+  // returned, so the row stays busy until the chat is open
   const contactShop = (shop?: { shopId: string; shopName: string }) =>
-    void openChat(nav, { ...chatTarget(recordRef.current ?? {}), ...shop }, shown);
+    openChat(nav, { ...chatTarget(recordRef.current ?? {}), ...shop }, shown);
 
   const state: OrderDetailState = {
     record,

@@ -6,7 +6,7 @@ import type { TestInstance, TestNode } from 'test-renderer';
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 
-import { pressEach, type PressLimits, type PressRound } from './pressEach.testUtil';
+import { pressEach, PRESS_LIMITS, type PressLimits, type PressRound } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 
 /** Long enough for a flow's own waits after its reply (a return to a centre three seconds on). */
@@ -15,11 +15,7 @@ const COVERED_STEPS = 20;
 const BACK_STEPS = 20;
 
 /** A press that leaves a request out goes on in the same mount: the screen stays under the cover. */
-const COVER_LIMITS: PressLimits = {
-  perFamily: 2,
-  opensEach: true,
-  early: { presses: 30, mounts: 4 },
-};
+const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /** What the shopper opens on top: a stand-in route, so the swept screen stays mounted below. */
 const COVER = 'Login';

@@ -27,15 +27,9 @@ const AFTER_LEAVE_STEPS = 20;
 
 /**
  * Each press that leaves a request out costs a mount of its own (the screen is left for it); a
- * press that sends nothing goes on in the same mount. It still stops early: pressed through, with
- * its forms filled, it finds screens that speak after they were left.
+ * press that sends nothing goes on in the same mount.
  */
-const LEAVE_LIMITS: PressLimits = {
-  ...PRESS_LIMITS,
-  perFamily: 2,
-  opensEach: true,
-  early: { presses: 30, mounts: 8 },
-};
+const LEAVE_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /** Where the shopper goes back to: a stand-in route, so the swept screen unmounts. */
 const ELSEWHERE = 'Login';

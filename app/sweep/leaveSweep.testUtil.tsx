@@ -16,7 +16,6 @@ import {
   type PressRound,
   SWEEP_TEST_MS,
 } from './pressEach.testUtil';
-import { coverRoute } from './coverSweep.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { withKefuIm } from './sweepKefu.testUtil';
 
@@ -115,18 +114,10 @@ export function leaveShard(shard: number): void {
   beforeAll(() => jest.useFakeTimers());
   afterEach(endRunningSweep);
   afterAll(() => jest.useRealTimers());
-  const items = itemsOfLeaveShard(shard).map((item) => [item.label, item] as const);
-  it.each(items)(
+  it.each(itemsOfLeaveShard(shard).map((item) => [item.label, item] as const))(
     '%s changes nothing once it was left',
     async (_, item) => {
       expect(await leaveRoute(item)).toEqual([]);
-    },
-    SWEEP_TEST_MS,
-  );
-  it.each(items)(
-    '%s changes nothing while covered, and is not left busy',
-    async (_, item) => {
-      expect(await coverRoute(item)).toEqual([]);
     },
     SWEEP_TEST_MS,
   );

@@ -6,8 +6,19 @@ import type { TestInstance, TestNode } from 'test-renderer';
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 
-import { pressEach, type PressLimits, type PressRound } from './pressEach.testUtil';
+import {
+  endRunningSweep,
+  pressEach,
+  pressItemsOfShard,
+  PRESS_LIMITS,
+  type PressLimits,
+  type PressRound,
+  SWEEP_TEST_MS,
+} from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
+import { withKefuIm } from './sweepKefu.testUtil';
+
+export const COVER_SHARDS = 6;
 
 /** Long enough for a flow's own waits after its reply (a return to a centre three seconds on). */
 const COVERED_STEPS = 20;
@@ -15,11 +26,7 @@ const COVERED_STEPS = 20;
 const BACK_STEPS = 20;
 
 /** A press that leaves a request out goes on in the same mount: the screen stays under the cover. */
-const COVER_LIMITS: PressLimits = {
-  perFamily: 2,
-  opensEach: true,
-  early: { presses: 30, mounts: 4 },
-};
+const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /** What the shopper opens on top: a stand-in route, so the swept screen stays mounted below. */
 const COVER = 'Login';
@@ -125,4 +132,22 @@ const pressThenCover: PressRound = async (m, p) => {
 /** Every pressable of the item's route pressed and covered: what it did while covered, and after. */
 export function coverRoute(item: SweepItem, Screen?: ComponentType<never>): Promise<string[]> {
   return pressEach(item, pressThenCover, COVER_LIMITS, Screen);
+}
+
+export function itemsOfCoverShard(shard: number): SweepItem[] {
+  return withKefuIm(pressItemsOfShard(shard, COVER_SHARDS), shard, COVER_SHARDS);
+}
+
+/** Every route of the shard, each pressable pressed and covered while its request is out. */
+export function coverShard(shard: number): void {
+  beforeAll(() => jest.useFakeTimers());
+  afterEach(endRunningSweep);
+  afterAll(() => jest.useRealTimers());
+  it.each(itemsOfCoverShard(shard).map((item) => [item.label, item] as const))(
+    '%s changes nothing while covered, and is not left busy',
+    async (_, item) => {
+      expect(await coverRoute(item)).toEqual([]);
+    },
+    SWEEP_TEST_MS,
+  );
 }

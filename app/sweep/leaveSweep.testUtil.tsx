@@ -16,7 +16,6 @@ import {
   type PressRound,
   SWEEP_TEST_MS,
 } from './pressEach.testUtil';
-import { coverRoute } from './coverSweep.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { withKefuIm } from './sweepKefu.testUtil';
 
@@ -27,15 +26,9 @@ const AFTER_LEAVE_STEPS = 20;
 
 /**
  * Each press that leaves a request out costs a mount of its own (the screen is left for it); a
- * press that sends nothing goes on in the same mount. It still stops early: pressed through, with
- * its forms filled, it finds screens that speak after they were left.
+ * press that sends nothing goes on in the same mount.
  */
-const LEAVE_LIMITS: PressLimits = {
-  ...PRESS_LIMITS,
-  perFamily: 2,
-  opensEach: true,
-  early: { presses: 30, mounts: 8 },
-};
+const LEAVE_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /** Where the shopper goes back to: a stand-in route, so the swept screen unmounts. */
 const ELSEWHERE = 'Login';
@@ -121,18 +114,10 @@ export function leaveShard(shard: number): void {
   beforeAll(() => jest.useFakeTimers());
   afterEach(endRunningSweep);
   afterAll(() => jest.useRealTimers());
-  const items = itemsOfLeaveShard(shard).map((item) => [item.label, item] as const);
-  it.each(items)(
+  it.each(itemsOfLeaveShard(shard).map((item) => [item.label, item] as const))(
     '%s changes nothing once it was left',
     async (_, item) => {
       expect(await leaveRoute(item)).toEqual([]);
-    },
-    SWEEP_TEST_MS,
-  );
-  it.each(items)(
-    '%s changes nothing while covered, and is not left busy',
-    async (_, item) => {
-      expect(await coverRoute(item)).toEqual([]);
     },
     SWEEP_TEST_MS,
   );

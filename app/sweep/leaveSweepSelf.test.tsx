@@ -1,8 +1,16 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 // the self-test's careless popup is drawn past the kit, as the sweep must catch
-// eslint-disable-next-line no-restricted-imports
-import { ActivityIndicator, Modal as PlatformModal, Pressable, Text, View } from 'react-native';
+/* eslint-disable no-restricted-imports */
+import {
+  ActivityIndicator,
+  Modal as PlatformModal,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+/* eslint-enable no-restricted-imports */
 
 import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { Modal } from '@/ui/sheets';
@@ -11,7 +19,7 @@ import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
-import { coverRoute } from './coverSweep.testUtil';
+import { COVER_SHARDS, coverRoute, itemsOfCoverShard } from './coverSweep.testUtil';
 import { LEAVE_SHARDS, itemsOfLeaveShard, leaveRoute } from './leaveSweep.testUtil';
 import { PRESS_ITEMS } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
@@ -158,5 +166,68 @@ describe('the leave sweep, covering', () => {
 
   it('passes the same screen once its replies look at whether it is shown', async () => {
     expect(await coverRoute(ITEM, coveredOf(true))).toEqual([]);
+  });
+
+  it('shares every route out once over its own shards', () => {
+    const all = Array.from({ length: COVER_SHARDS }, (_, i) => itemsOfCoverShard(i)).flat();
+    expect(all.map((i) => i.label).sort()).toEqual(
+      [...PRESS_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+    );
+  });
+});
+
+/** Forty things to press that send nothing, each of its own shape, before a form at the end. */
+const STEPS = Array.from(
+  { length: 40 },
+  (_, i) => `step-${String.fromCharCode(97 + (i % 26))}${'z'.repeat(Math.floor(i / 26))}`,
+);
+
+/** Far down the page, a form that sends once its mobile is typed, and says the reply. */
+function FarForm({ careful }: { careful: boolean }) {
+  const shown = useShownCheck();
+  const [mobile, setMobile] = useState('');
+  const [, setPressed] = useState('');
+  return (
+    <View>
+      {STEPS.map((id) => (
+        <Pressable key={id} accessibilityRole="button" testID={id} onPress={() => setPressed(id)}>
+          <Text>{id}</Text>
+        </Pressable>
+      ))}
+      <TextInput placeholder="请输入手机号" value={mobile} onChangeText={setMobile} />
+      <Pressable
+        accessibilityRole="button"
+        testID="far-submit"
+        onPress={() => {
+          if (mobile.length !== 11) return;
+          void apiPost('/api/user/bind_mobile', { mobile }).then(() => {
+            if (!careful || shown()) toast('绑定成功');
+          });
+        }}
+      >
+        <Text>确认绑定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const farOf = (careful: boolean) =>
+  guardScreen(`Far ${String(careful)}`, () => (
+    <FarForm careful={careful} />
+  )) as ComponentType<never>;
+
+describe('the leave and cover sweeps reach', () => {
+  it('a form past forty presses with its field filled, and fail on its careless reply', async () => {
+    expect(await leaveRoute(ITEM, farOf(false))).toEqual([
+      expect.stringMatching(/far-submit.*toasts "绑定成功" after leaving/),
+    ]);
+    expect(await coverRoute(ITEM, farOf(false))).toEqual([
+      expect.stringMatching(/far-submit.*toasts "绑定成功" while covered/),
+    ]);
+  });
+
+  it('pass the same form once its reply looks at whether it is shown', async () => {
+    expect(await leaveRoute(ITEM, farOf(true))).toEqual([]);
+    expect(await coverRoute(ITEM, farOf(true))).toEqual([]);
   });
 });

@@ -26,11 +26,6 @@ export interface PressLimits {
    * a press opened is pressed into before its mask or close button shuts it again.
    */
   opensEach?: boolean;
-  /**
-   * A sweep that still stops early, and leaves its fields empty: presses and mounts per route at
-   * most. Only for a sweep whose wider reach finds faults not yet mended.
-   */
-  early?: { presses: number; mounts: number };
 }
 
 export const PRESS_LIMITS: PressLimits = { perFamily: 1 };
@@ -126,10 +121,6 @@ async function sweepRoute(
 
   const spend = () => {
     presses += 1;
-    if (limits.early && presses > limits.early.presses) {
-      over = true;
-      return false;
-    }
     if (presses <= MOST_PRESSES) return true;
     if (!over) faults.push(`more than ${MOST_PRESSES} presses: new things to press keep coming`);
     over = true;
@@ -199,7 +190,7 @@ async function sweepRoute(
 
     while (!over && !run.stop) {
       if (!m.sweptInStack()) return true;
-      if (!limits.early) await m.fill();
+      await m.fill();
       const all = view();
       const fresh = all.filter(
         ({ s }) => !pressed.has(s.id) && (families.get(s.family) ?? 0) < limits.perFamily,
@@ -239,7 +230,7 @@ async function sweepRoute(
     return false;
   };
 
-  for (let mounts = 1; ; mounts += 1) {
+  for (;;) {
     let gone = false;
     const doneBefore = pressed.size + unreachable.size;
     const problems = await withHeldMount(
@@ -254,7 +245,6 @@ async function sweepRoute(
     // Mounted again only while the last mount pressed something new.
     if (!gone || problems.length > 0 || run.stop || pressed.size + unreachable.size === doneBefore)
       break;
-    if (limits.early && mounts >= limits.early.mounts) break;
   }
   return faults;
 }

@@ -39,7 +39,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
   const [code, setCode] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const { client, alive } = useCaptchaSession();
+  const { client, alive, shown } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -77,7 +77,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
     if (!alive()) return;
     const outcome = smsSendOutcome('BindEmail', r);
     if (outcome.sent) countdown.start();
-    if (outcome.toast) toast(outcome.toast);
+    if (outcome.toast && shown()) toast(outcome.toast);
   };
 
   const submit = async () => {
@@ -90,7 +90,8 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
     busy.set(true);
     const r = await apiPost(BIND_EMAIL_PATH, { email, code });
     busy.set(false);
-    if (!alive()) return;
+    // said, and gone back from, only on the form in front
+    if (!shown()) return;
     if (!r.ok) {
       toast(r.statusCode === 0 ? '网络错误，请重试' : r.message || '绑定失败');
       return;
@@ -98,7 +99,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
     toast('绑定成功');
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
-      if (alive()) navigation.goBack();
+      if (shown()) navigation.goBack();
     }, BIND_EMAIL_RETURN_MS);
   };
 

@@ -39,7 +39,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
   const [code, setCode] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const { client, alive } = useCaptchaSession();
+  const { client, alive, shown } = useCaptchaSession();
   const codeInput = useRef<TextInput>(null);
   const title = params?.title;
 
@@ -63,7 +63,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
     if (outcome.sent) {
       codeInput.current?.focus();
       countdown.start();
-    } else if (outcome.toast) toast(outcome.toast);
+    } else if (outcome.toast && shown()) toast(outcome.toast);
   };
 
   // One binding at a time: its success goes back, and a second one would go back again.
@@ -76,7 +76,8 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
     }
     const req = bindPhoneRequest(params, { mobile, client: client.current, code });
     const r = await apiPost(req.path, req.body);
-    if (!alive() || r.statusCode === 0) return;
+    // said, and moved on from, only on the form in front: a screen opened meanwhile stays as it is
+    if (!shown() || r.statusCode === 0) return;
     if (!r.ok) {
       const text = bindPhoneFailureText(r);
       if (text) toast(text);

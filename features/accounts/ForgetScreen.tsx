@@ -32,7 +32,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
   const [nextDisabled, setNextDisabled] = useState(true);
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const { client: captchaClient, alive } = useCaptchaSession();
+  const { client: captchaClient, alive, shown } = useCaptchaSession();
 
   useEffect(() => {
     apiGet(PROFILE_PATH).then((r) => {
@@ -55,7 +55,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
     if (!alive()) return;
     if (!member.ok) {
       setNextDisabled(true);
-      toast(NO_MEMBER_TEXT);
+      if (shown()) toast(NO_MEMBER_TEXT);
       return;
     }
     setNextDisabled(false);
@@ -63,7 +63,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
     if (!alive()) return;
     const outcome = smsSendOutcome('Forget', r);
     if (outcome.sent) countdown.start();
-    else if (outcome.toast) toast(outcome.toast);
+    else if (outcome.toast && shown()) toast(outcome.toast);
   };
 
   const submit = () => {

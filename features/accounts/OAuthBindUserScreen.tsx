@@ -38,7 +38,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
   const [code, setCode] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const { client, alive } = useCaptchaSession();
+  const { client, alive, shown } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
   const codeInput = useRef<TextInput>(null);
 
@@ -58,7 +58,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
     if (outcome.sent) {
       countdown.start();
       codeInput.current?.focus();
-    } else if (outcome.toast) {
+    } else if (outcome.toast && shown()) {
       toast(outcome.toast);
     }
   };

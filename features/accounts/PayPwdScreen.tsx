@@ -46,7 +46,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
   const [repeat, setRepeat] = useState('');
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
-  const { client, alive } = useCaptchaSession();
+  const { client, alive, shown } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
   const codeInput = useRef<TextInput>(null);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -89,7 +89,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
     if (outcome.sent) {
       codeInput.current?.focus();
       countdown.start();
-    } else if (outcome.toast) toast(outcome.toast);
+    } else if (outcome.toast && shown()) toast(outcome.toast);
   };
 
   const submit = async () => {
@@ -108,13 +108,14 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       mobile,
     });
     busy.set(false);
-    if (!alive()) return;
+    // said, and gone back from, only on the form in front
+    if (!shown()) return;
     const outcome = payPwdSaveOutcome(r);
     if (outcome.toast) toast(outcome.toast);
     if (!outcome.back) return;
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
-      if (alive()) navigation.goBack();
+      if (shown()) navigation.goBack();
     }, PAYPWD_RETURN_MS);
   };
 

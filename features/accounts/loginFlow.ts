@@ -204,13 +204,17 @@ export async function sendLoginCode(input: {
 }
 
 async function finishPlainLogin(ctx: LoginFlowContext, r: ApiResult, sms: boolean): Promise<void> {
+  // a refusal is said only on the sign-in screen in front, not over a screen opened meanwhile
+  const say = (text: string | undefined) => {
+    if (ctx.shown?.() ?? true) toast(text);
+  };
   if (!r.ok) {
-    toast(r.message);
+    say(r.message);
     return;
   }
   const token = tokenOfPlainReply(r.data);
   if (!token) {
-    toast(SIGN_IN_NO_TOKEN_TEXT);
+    say(SIGN_IN_NO_TOKEN_TEXT);
     return;
   }
   if (sms) await removeInviteKeys();

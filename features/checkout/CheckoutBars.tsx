@@ -88,11 +88,15 @@ export interface BottomBarProps {
   button: string;
   busy: boolean;
   dimmed: boolean;
+  /** Taken for good (the order is placed): faded and off, with no spinner, as nothing runs. */
+  done?: boolean;
   onPress: () => void;
 }
 
 /** The payable and the pay button, fixed at the bottom. */
-export function CheckoutBottomBar({ left, note, button, busy, dimmed, onPress }: BottomBarProps) {
+export function CheckoutBottomBar(p: BottomBarProps) {
+  const { left, note, button, busy, dimmed, onPress } = p;
+  const off = busy || p.done === true;
   return (
     <View style={styles.bottom}>
       <View style={styles.bottomLeft}>
@@ -104,9 +108,9 @@ export function CheckoutBottomBar({ left, note, button, busy, dimmed, onPress }:
       <Pressable
         testID="ck-submit"
         accessibilityRole="button"
-        style={[styles.submit, (busy || dimmed) && styles.dim]}
-        disabled={busy}
-        accessibilityState={{ disabled: busy, busy }}
+        style={[styles.submit, (off || dimmed) && styles.dim]}
+        disabled={off}
+        accessibilityState={{ disabled: off, busy }}
         onPress={onPress}
       >
         {busy ? (

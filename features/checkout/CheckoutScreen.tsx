@@ -156,7 +156,8 @@ export function CheckoutScreen({ navigation, route }: Props) {
     const y = articleScrollTarget(card === null || rows === null ? null : card + rows, rpx(200));
     if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
   };
-  const barBusy = ss.submitting || ss.placed || page.calc.isCalculating();
+  // a placed order keeps the bar off for good; only a request out shows it busy
+  const barBusy = ss.submitting || page.calc.isCalculating();
   const realnameModal = (
     <RealnameConfirmModal
       visible={ss.realnameTip !== ''}
@@ -448,6 +449,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
         note={bar.note}
         button={bar.button}
         busy={barBusy}
+        done={ss.placed}
         dimmed={articlesShown && !articleTicked}
         onPress={onSubmit}
       />

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 
 import {
@@ -72,6 +73,7 @@ export function useSubmitFlow(
   navigation: CheckoutNavigation,
   openPayForOrder: SubmitDeps['openPayForOrder'],
 ): SubmitFlow {
+  const shown = useShownCheck();
   const flow = useMemo(
     () =>
       createSubmitFlow({
@@ -79,7 +81,10 @@ export function useSubmitFlow(
         info: () => page.getState().view?.info ?? null,
         entry: () => readCheckoutParams(page.params()),
         post: (p, b) => apiPost(p, b),
-        toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
+        // what the flow says is said only over the checkout in front
+        toast: (t, icon) => {
+          if (shown()) toast(t, undefined, icon ?? 'none');
+        },
         showDialog,
         gate: () => multiCardV2Gate(),
         markMc2Order: (sn, shops) => {
@@ -103,7 +108,7 @@ export function useSubmitFlow(
         setTimer: (fn, ms) => setTimeout(fn, ms),
         clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
       }),
-    [page, navigation, openPayForOrder],
+    [page, navigation, openPayForOrder, shown],
   );
   useEffect(() => {
     page.holdReloadWhile(() => flow.getState().visible);

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -23,6 +24,7 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
   const entry = topicEntry(route.params);
   const [content, setContent] = useState('');
   const posting = useRef(false);
+  const shown = useShownCheck();
 
   const onTopic = async () => {
     const v = topicSubmit(entry.id, entry.topicId, content);
@@ -34,6 +36,8 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
     posting.current = true;
     const r = await apiPost('/api/crowd_funding/topic', v.body);
     posting.current = false;
+    // the outcome and the way back belong to this page in front: a page left meanwhile says nothing
+    if (!shown()) return;
     const res = topicResult(r.ok, r.ok ? undefined : r.message);
     toast(res.text);
     if (res.kind === 'fail') return;

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniRadio } from '@/ui/controls';
 import { RatioImage } from '@/ui/html';
+import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import {
   IMAGE_PICKER_READY,
@@ -16,7 +17,7 @@ import {
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
-import { showActionSheet, toast } from '@/utils/feedback';
+import { showActionSheet } from '@/utils/feedback';
 import { apiGet, apiPost, apiPut } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -51,6 +52,9 @@ export function DrpSetScreen({ navigation }: Props) {
   const [ask, gate] = useAndroidPermissionGate();
   const saving = useRef(false);
   const alive = useRef(true);
+  // a reply's toast and the way back belong to the page in front: one left meanwhile says nothing
+  const shown = useShownCheck();
+  const toast = useShownToast();
 
   useEffect(() => {
     alive.current = true;
@@ -121,7 +125,7 @@ export function DrpSetScreen({ navigation }: Props) {
       return;
     }
     if (v.msg) toast(v.msg);
-    if (alive.current && navigation.canGoBack()) navigation.goBack();
+    if (shown() && navigation.canGoBack()) navigation.goBack();
   };
 
   const portrait = text(form.shop_portrait) || drpStaticImg(env.baseUrl, 'user_default.png');

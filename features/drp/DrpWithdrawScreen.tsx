@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -13,6 +14,7 @@ import {
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SHOP_CONFIG_PATH } from '@/features/user';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
@@ -59,6 +61,29 @@ export function DrpWithdrawScreen({ navigation }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
   const logTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useShownCheck();
+  // A transfer that went through while another screen covered this one: told, and the log
+  // opened, once the shopper is back.
+  const takenUnseen = useRef<string | null>(null);
+
+  const toLog = useCallback(
+    (said: string) => {
+      toast(said);
+      if (logTimer.current) clearTimeout(logTimer.current);
+      logTimer.current = setTimeout(() => {
+        if (mounted.current) navigation.replace('DrpWithdrawLog');
+      }, WITHDRAW_LOG_DELAY_MS);
+    },
+    [navigation],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      const said = takenUnseen.current;
+      if (said === null) return;
+      takenUnseen.current = null;
+      toLog(said);
+    }, [toLog]),
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -97,18 +122,14 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     }
     if (!mounted.current) return;
     const out = withdrawResult(res);
-    toast(out.toast);
     // A transfer that went through keeps the buttons off until the log takes over, so a second
     // tap cannot move the money twice.
     if (!out.goLog) {
       sending.current = false;
       setLoading(false);
-    } else {
-      if (logTimer.current) clearTimeout(logTimer.current);
-      logTimer.current = setTimeout(() => {
-        if (mounted.current) navigation.replace('DrpWithdrawLog');
-      }, WITHDRAW_LOG_DELAY_MS);
-    }
+      if (shown()) toast(out.toast);
+    } else if (shown()) toLog(out.toast);
+    else takenUnseen.current = out.toast;
   };
 
   const balancePage = (

@@ -84,6 +84,27 @@ describe('DrpWithdraw', () => {
     expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
   });
 
+  it('a transfer taken while another screen covers the form is told, and the log opened, once back', async () => {
+    serve();
+    const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
+    srv.script['POST /api/drp/transferred'] = () => {
+      navigation.setFocused(false);
+      return okEnvelope({ error: 0, msg: '提现成功' });
+    };
+    await fireEvent.changeText(screen.getByTestId('amount-balance'), '0.5');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(lastToast()).toBe('');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => navigation.setFocused(true));
+    expect(lastToast()).toBe('提现成功');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(srv.calls('POST /api/drp/transferred')).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
+  });
+
   it('with a minimum of 1, sends nothing for 0.995, 0, empty or 1.001, and 1.00 as 1', async () => {
     serve(
       { 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: '提现成功' }) },

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { APP_VERSION, env } from '@/utils/env';
-import { toast } from '@/utils/feedback';
+import { toast as sayNow } from '@/utils/feedback';
 import { outerHref, resolveOldUrl } from '@/utils/links';
 import { openResolved, pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
@@ -42,7 +43,7 @@ export interface PendingSwitch {
 /** Opens an old page path: a tab is selected, another route pushed, an unknown one refused. */
 export function openOldPath(path: string): void {
   const r = resolveOldUrl(path);
-  if (!r) toast(BIND_TEXT.notOpen);
+  if (!r) sayNow(BIND_TEXT.notOpen);
   else openResolved(r);
 }
 
@@ -67,6 +68,8 @@ export function useWaimaiBinding() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  // a reply's toast is said only while the page is in front
+  const toast = useShownToast();
   const mobileRef = useLatest(mobile);
 
   const stopTimer = useCallback(() => {
@@ -126,7 +129,7 @@ export function useWaimaiBinding() {
     const verdict = bindCheck(mobile, null);
     if (verdict) toast(verdict);
     else setPuzzle(true);
-  }, [codeEnabled, mobile]);
+  }, [codeEnabled, mobile, toast]);
 
   const onSliderValidated = useCallback(async () => {
     setPuzzle(false);
@@ -156,7 +159,7 @@ export function useWaimaiBinding() {
         stopTimer();
       }
     }, CODE_TICK_MS);
-  }, [mobileRef, resetBtn, stopTimer]);
+  }, [mobileRef, resetBtn, stopTimer, toast]);
 
   const confirmBind = useCallback(async () => {
     const verdict = bindCheck(mobile, code);
@@ -173,7 +176,7 @@ export function useWaimaiBinding() {
     setSheetOpen(false);
     toast(text(r.data));
     reloadTimer.current = setTimeout(() => void reloadShops(), 500);
-  }, [code, mobile, reloadShops]);
+  }, [code, mobile, reloadShops, toast]);
 
   const defaultShowYes = useCallback(async () => {
     const pick = pendingSwitch;
@@ -191,7 +194,7 @@ export function useWaimaiBinding() {
     }
     toast(text(r.data));
     void reloadShops();
-  }, [pendingSwitch, reloadShops]);
+  }, [pendingSwitch, reloadShops, toast]);
 
   const unBindYes = useCallback(async () => {
     const r = await apiPost('/api/sync/del_bind_app', {});
@@ -205,7 +208,7 @@ export function useWaimaiBinding() {
     setCodeText(CODE_IDLE_TEXT);
     setCode('');
     setMobile('');
-  }, []);
+  }, [toast]);
 
   const tokefu = useCallback(() => {
     const t = customerServiceTarget(kefuLink.current);

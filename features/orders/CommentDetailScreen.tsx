@@ -155,7 +155,7 @@ export function CommentDetailScreen({ route, navigation }: Props) {
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: bottom + rpx(16) }]}>
         <Pressable
-          style={[styles.submit, f.submitting && styles.dim]}
+          style={[styles.submit, (f.submitting || f.done) && styles.dim]}
           onPress={f.submit}
           accessibilityRole="button"
           testID="cd-submit"

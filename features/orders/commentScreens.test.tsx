@@ -193,7 +193,8 @@ describe('CommentDetailScreen', () => {
       pic: [],
     });
     expect(lastToast()).toBe('评论成功');
-    expect(screen.getByText('提交中...')).toBeTruthy();
+    // taken: no spinner waits on anything, and a second tap sends nothing
+    expect(screen.queryByText('提交中...')).toBeNull();
     await fireEvent.press(screen.getByTestId('cd-submit'));
     expect(server.calls('POST /api/comment/addgoodscomment')).toHaveLength(1);
     expect(heard).not.toHaveBeenCalled();
@@ -201,6 +202,30 @@ describe('CommentDetailScreen', () => {
     expect(heard).toHaveBeenCalledWith({ have: 1 });
     expect(nav.goBack).toHaveBeenCalled();
     off();
+  });
+
+  it('a review taken while another screen covers the form is told, and the form left, once back', async () => {
+    server = installFakeServer({ 'POST /api/comment/addcomment': okEnvelope(FORM) });
+    const nav = await mountScreen(CommentDetailScreen, { id: '300601', type: '0' });
+    await settle();
+    server.script['POST /api/comment/addgoodscomment'] = () => {
+      nav.setFocused(false);
+      return okEnvelope({ error: 0 });
+    };
+    await fireEvent.press(screen.getByTestId('cd-star-5'));
+    await fireEvent.changeText(screen.getByTestId('cd-textarea'), '好');
+    await fireEvent.press(screen.getByTestId('cd-submit'));
+    await settle();
+    expect(server.calls('POST /api/comment/addgoodscomment')).toHaveLength(1);
+    await act(() => new Promise((r) => setTimeout(r, 2050)));
+    expect(lastToast()).toBe('');
+    expect(nav.goBack).not.toHaveBeenCalled();
+    await act(async () => nav.setFocused(true));
+    expect(lastToast()).toBe('评论成功');
+    await fireEvent.press(screen.getByTestId('cd-submit'));
+    expect(server.calls('POST /api/comment/addgoodscomment')).toHaveLength(1);
+    await act(() => new Promise((r) => setTimeout(r, 2050)));
+    expect(nav.goBack).toHaveBeenCalled();
   });
 
   it('a follow-up sends the first review’s rank and no tags; a refused submit can be sent again', async () => {

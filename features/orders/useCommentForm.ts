@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { phonePictureUploadDeps } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { emitAppEvent } from '@/utils/events';
@@ -42,11 +44,15 @@ export function useCommentForm(
   const [pics, setPics] = useState<string[]>([]);
   const [sat, setSat] = useState<number[]>(() => SATISFACTION_TITLES.map(() => 0));
   const [submitting, setSubmitting] = useState(false);
+  const [done, setDone] = useState(false);
   const [preview, setPreview] = useState<number | null>(null);
   const busy = useRef(false);
   const held = useRef<string[]>([]);
   const alive = useRef(true);
   const [ask, permUi] = useAndroidPermissionGate();
+  const shown = useShownCheck();
+  // A review taken while another screen covered the form: told, and the form left, once back.
+  const takenUnseen = useRef(false);
 
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -96,6 +102,22 @@ export function useCommentForm(
     setPicList(held.current.filter((_, k) => k !== i));
   };
 
+  const taken = useCallback(() => {
+    toast('评论成功');
+    backTimer.current = setTimeout(() => {
+      backTimer.current = null;
+      emitAppEvent(COMMENT_SUCCESS_EVENT, { have: 1 });
+      if (nav.canGoBack()) nav.goBack();
+    }, COMMENT_BACK_DELAY_MS);
+  }, [nav]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!takenUnseen.current) return;
+      takenUnseen.current = false;
+      taken();
+    }, [taken]),
+  );
+
   const toggleTag = (t: string) =>
     setTags((list) => (list.includes(t) ? list.filter((x) => x !== t) : [...list, t]));
 
@@ -118,16 +140,15 @@ export function useCommentForm(
     if (!r.ok || asNumber(asRecord(r.data)?.error) !== 0) {
       busy.current = false;
       setSubmitting(false);
-      toast(r.statusCode !== 0 ? '评论失败' : '提交失败，请稍后重试');
+      if (shown()) toast(r.statusCode !== 0 ? '评论失败' : '提交失败，请稍后重试');
       return;
     }
-    // Submitting stays set: the form cannot be sent twice.
-    toast('评论成功');
-    backTimer.current = setTimeout(() => {
-      backTimer.current = null;
-      emitAppEvent(COMMENT_SUCCESS_EVENT, { have: 1 });
-      if (nav.canGoBack()) nav.goBack();
-    }, COMMENT_BACK_DELAY_MS);
+    // The form is not sent twice: the tap stays taken, the button faded, with no spinner that
+    // would stay turning on a page that cannot go back.
+    setSubmitting(false);
+    setDone(true);
+    if (shown()) taken();
+    else takenUnseen.current = true;
   };
 
   return {
@@ -143,6 +164,7 @@ export function useCommentForm(
     sat,
     pickSat: (value: number, row: number) => setSat((s) => satisfactionNext(s, value, row)),
     submitting,
+    done,
     preview,
     setPreview,
     chooseImage,

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DateRangeSelector } from '@/ui/pickers';
 import { fs, rpx } from '@/ui/units';
@@ -78,6 +79,8 @@ export function ReportItemScreen({ navigation, route }: Props) {
   const [authChat, setAuthChat] = useState<'yes' | 'no' | null>(null);
   const [period, setPeriod] = useState({ startDate: '', endDate: '' });
   const submitting = useRef(false);
+  // a reply speaks and goes back only on the page in front: one left or covered meanwhile is quiet
+  const shown = useShownCheck();
   const uploader = useReportUploader({
     fullToast: '最多可上传5张图片',
     permToast: '请授予文件访问权限',
@@ -128,10 +131,15 @@ export function ReportItemScreen({ navigation, route }: Props) {
         uploader.imgs.map((i) => i.url),
       ),
     );
+    if (!shown()) {
+      // a report taken is not sent again; a refused one can be
+      if (!r.ok) submitting.current = false;
+      return;
+    }
     if (r.ok) {
       toast(looseText(r.data));
       backTimer.current = setTimeout(
-        () => navigation.canGoBack() && navigation.goBack(),
+        () => shown() && navigation.canGoBack() && navigation.goBack(),
         BACK_AFTER_REPORT_MS,
       );
       return;

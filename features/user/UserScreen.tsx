@@ -185,7 +185,8 @@ export function UserScreen() {
 
   const sendLogoff = async () => {
     const outcome = await submitLogoff(logoffText);
-    toast(outcome.message);
+    // said only on the tab in front: a shopper gone elsewhere meanwhile is not told over that page
+    if (shown()) toast(outcome.message);
     if (outcome.sent) {
       setLogoffText('');
       setLogoffOpen(false);
@@ -196,7 +197,7 @@ export function UserScreen() {
     const v = chosen;
     await ctl.confirmVersion(v);
     setVersionOpen(false);
-    toast(`已切换至${versionLabel(v)}`);
+    if (shown()) toast(`已切换至${versionLabel(v)}`);
   };
 
   const onBadge = useCallback(async () => {

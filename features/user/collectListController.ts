@@ -86,6 +86,8 @@ export function createCollectListController(
   publish: (v: CollectListView) => void,
   live: () => boolean,
   now: () => number = Date.now,
+  /** Says an outcome: the screen's toast, quiet while another screen covers the list. */
+  say: (text: string | undefined) => void = (text) => toast(text),
 ): CollectListController {
   let view = INITIAL_COLLECT_VIEW;
   let open = true;
@@ -160,7 +162,7 @@ export function createCollectListController(
       const r = await apiPost(kind.postPath, kind.bodyOf(row, 1, false));
       if (!ok()) return;
       if (!r.ok) {
-        toast(r.message);
+        say(r.message);
         return;
       }
       emit({
@@ -171,7 +173,7 @@ export function createCollectListController(
     async removePicked() {
       const picked = view.picked;
       if (picked.length === 0) {
-        toast(kind.texts.pickFirst);
+        say(kind.texts.pickFirst);
         return;
       }
       const yes = await showDialog({
@@ -200,7 +202,7 @@ export function createCollectListController(
         picked: [],
         ...(done.length > 0 ? { undo: newUndo(done) } : null),
       });
-      if (done.length < picked.length) toast(kind.texts.failed(picked.length - done.length));
+      if (done.length < picked.length) say(kind.texts.failed(picked.length - done.length));
     },
     async undo() {
       const record = view.undo;
@@ -213,7 +215,7 @@ export function createCollectListController(
         if (r.ok) kept.push(item);
       }
       emit({ rows: restoreRows(view.rows, kept, kind.keyOf) });
-      toast(kept.length === record.items.length ? kind.texts.restored : PARTLY_RESTORED);
+      say(kept.length === record.items.length ? kind.texts.restored : PARTLY_RESTORED);
     },
     expireUndo(key) {
       if (view.undo?.key === key) emit({ undo: null });

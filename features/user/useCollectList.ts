@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/ui/hooks/useLatest';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -15,19 +17,22 @@ import {
 export function useCollectList(kind: CollectKind) {
   const [view, setView] = useState<CollectListView>(INITIAL_COLLECT_VIEW);
   const ctl = useRef<CollectListController | null>(null);
+  const say = useLatest(useShownToast());
   useEffect(() => {
     const token = useUserStore.getState().token;
     const c = createCollectListController(
       kind,
       setView,
       () => useUserStore.getState().token === token,
+      Date.now,
+      (text) => say.current(text),
     );
     ctl.current = c;
     return () => {
       c.close();
       ctl.current = null;
     };
-  }, [kind]);
+  }, [kind, say]);
   useFocusEffect(
     useCallback(() => {
       void ctl.current?.reload();

@@ -25,12 +25,15 @@ let phone = '13800138000';
 let addReply: FakeReply = ok({ error: 0, cart_info: [{ rec_id: 1 }] });
 let transport: ReturnType<typeof createFakeTransport>;
 const order: string[] = [];
+/** What happens on the phone while the add is out. */
+let whileAdding = () => {};
 
 beforeEach(() => {
   _resetBindMemo();
   phone = '13800138000';
   addReply = ok({ error: 0, cart_info: [{ rec_id: 1 }] });
   order.length = 0;
+  whileAdding = () => {};
   useUserStore.setState({ token: 'tok', clientHash: '' });
   useToastStore.setState({ msg: '', icon: 'none', duration: 1500 });
   useDialogStore.setState({ dialog: null, sheet: null });
@@ -38,7 +41,10 @@ beforeEach(() => {
     const path = req.url.replace(/^https?:\/\/[^/]+/, '');
     order.push(path);
     if (path === '/api/user/get-userid') return ok({ user_id: 1, mobile_phone: phone });
-    if (path === '/api/cart/add_v1') return addReply;
+    if (path === '/api/cart/add_v1') {
+      whileAdding();
+      return addReply;
+    }
     return failed('unknown');
   });
   setHttpTransport(transport);
@@ -237,4 +243,25 @@ describe('popup purchase', () => {
     expect(onBuy).toHaveBeenCalledWith(4);
     expect(p.busy()).toBe(false);
   });
+
+  it.each([
+    ['an add to the cart', 0, ok({ error: 0, cart_info: [{ rec_id: 1 }] })],
+    ['a refused add', 0, ok({ error: 1, msg: '库存不足' })],
+    ['a buy-now', 10, ok({ uc_id: 4 })],
+  ] as const)(
+    '%s whose page was left while it was out says nothing and opens nothing',
+    async (_n, type, reply) => {
+      addReply = reply;
+      let shown = true;
+      whileAdding = () => {
+        shown = false;
+      };
+      const onBuy = jest.fn();
+      await createPopupPurchase().submit({ ...base, type, onBuy, stillShown: () => shown });
+      expect(transport.requests.filter((r) => r.url.endsWith('/api/cart/add_v1'))).toHaveLength(1);
+      expect(useToastStore.getState().msg).toBe('');
+      expect(onBuy).not.toHaveBeenCalled();
+      expect(useLoadingStore.getState().visible).toBe(false);
+    },
+  );
 });

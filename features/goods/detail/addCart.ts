@@ -29,8 +29,9 @@ export interface AddCartV1Args {
   /** Runs once the loading overlay shows, before the add goes out (the popup closes here). */
   beforeRequest?: () => void;
   /**
-   * Whether the page that asked is still the one in front, once the phone check is done: the
-   * shopper may have gone back or opened another screen while it ran.
+   * Whether the page that asked is still the one in front, once the phone check is done and once
+   * the reply is in: the shopper may have gone back or opened another screen meanwhile, and the
+   * outcome is then said to nobody.
    */
   stillShown?: () => boolean;
 }
@@ -120,16 +121,20 @@ export async function submitAddCartV1(args: AddCartV1Args): Promise<AddCartV1Res
     const r = await apiPost(ADD_CART_V1_PATH, addCartV1Body(args));
     await markCartExternallyChanged();
     hideLoading();
+    // the outcome is said only on the page that asked, still in front
+    const tell: typeof toast = (...a) => {
+      if (args.stillShown?.() !== false) toast(...a);
+    };
     if (!r.ok) {
-      toast(r.message);
+      tell(r.message);
       return null;
     }
     const verdict = judgeAddReply(r.data);
     if (verdict.kind === 'refused') {
-      toast(verdict.message, ADD_CART_TOAST_MS);
+      tell(verdict.message, ADD_CART_TOAST_MS);
       return null;
     }
-    if (args.type === 0) toast(ADD_CART_TEXT.added, ADD_CART_TOAST_MS, 'success');
+    if (args.type === 0) tell(ADD_CART_TEXT.added, ADD_CART_TOAST_MS, 'success');
     return verdict.ucId === undefined ? {} : { ucId: verdict.ucId };
   } catch (e) {
     console.log('[add-cart-failed]', e);
@@ -151,6 +156,8 @@ export interface PopupPurchase {
   close(): void;
   onBuy(ucId?: number): void;
   onAdded(quantity: number): void;
+  /** Whether the page that asked is still in front: checkout opens over it only. */
+  stillShown?: () => boolean;
 }
 
 /** The attribute popup's purchase, one at a time. */
@@ -192,10 +199,12 @@ export function createPopupPurchase(): {
           // every coupon the page offered, as the no-attribute add sends: the server picks
           couStr: couponIdsOf(p.goodsCoupons),
           beforeRequest: p.close,
+          stillShown: p.stillShown,
         });
         if (result) {
-          if (p.type === 10) p.onBuy(result.ucId);
-          else p.onAdded(totals.quantity);
+          if (p.type === 10) {
+            if (p.stillShown?.() !== false) p.onBuy(result.ucId);
+          } else p.onAdded(totals.quantity);
         }
       } finally {
         submitting = false;

@@ -13,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
@@ -167,6 +169,7 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
   const repliesTop = useRef(0);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const watch = useRef<ReturnType<typeof createBottomWatch> | null>(null);
+  const say = useLatest(useShownToast());
 
   useEffect(() => {
     let open = true;
@@ -175,6 +178,7 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
       publish: (v) => open && setView(v),
       run: createScreenRun(),
       scrollToReplies: () => page.current?.scrollTo({ y: repliesTop.current, animated: true }),
+      toast: (msg) => say.current(msg),
     });
     ctl.current = c;
     const w = createBottomWatch(() => c.reachBottom());
@@ -188,7 +192,7 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
       ctl.current = null;
       if (focusTimer.current) clearTimeout(focusTimer.current);
     };
-  }, [postId]);
+  }, [postId, say]);
 
   const post = view.post;
   const openBox = () => {

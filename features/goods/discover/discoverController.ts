@@ -53,9 +53,9 @@ export interface DiscoverController {
   close(): void;
 }
 
-function failToast(r: ApiResult): void {
+function failToast(r: ApiResult, say: (msg: string) => void): void {
   // Without a reply the network client has already said what went wrong.
-  if (r.statusCode !== 0) toast(LOAD_FAILED_TOAST);
+  if (r.statusCode !== 0) say(LOAD_FAILED_TOAST);
 }
 
 /**
@@ -67,8 +67,11 @@ export function createDiscoverController(opts: {
   publish(view: DiscoverView): void;
   run: ScreenRun;
   scrollToReplies(): void;
+  /** Says a reply's outcome: the screen's own toast, quiet while another screen covers it. */
+  toast?: (msg: string) => void;
 }): DiscoverController {
   const { postId, run } = opts;
+  const say = opts.toast ?? ((msg: string) => toast(msg));
   let view: DiscoverView = INITIAL_DISCOVER_VIEW;
   let round = 0;
   let scrollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -77,7 +80,7 @@ export function createDiscoverController(opts: {
     size: REPLY_PAGE_SIZE,
     fetch: async (_round, page) => {
       const r = await apiGet(repliesPath(postId, page));
-      if (!r.ok && live()) failToast(r);
+      if (!r.ok && live()) failToast(r, say);
       return apiPage(r, asList);
     },
   });
@@ -111,7 +114,7 @@ export function createDiscoverController(opts: {
     const r = await apiGet(detailPath(postId));
     if (!live()) return;
     if (!r.ok) {
-      failToast(r);
+      failToast(r, say);
       return;
     }
     emit({ post: isRecord(r.data) ? r.data : {} });
@@ -140,7 +143,7 @@ export function createDiscoverController(opts: {
       if (!live()) return false;
       const answer = replyAnswer(r);
       const msg = text(answer.msg);
-      if (msg) toast(msg);
+      if (msg) say(msg);
       if (!replyAccepted(answer)) return false;
       void loadPost(true);
       return true;
@@ -151,7 +154,7 @@ export function createDiscoverController(opts: {
       if (!live() || !r.ok) return;
       const d = isRecord(r.data) ? r.data : {};
       const msg = text(d.msg);
-      if (msg) toast(msg);
+      if (msg) say(msg);
       const count = d.like_num;
       emit({
         liked: true,

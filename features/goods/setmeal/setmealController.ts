@@ -52,10 +52,6 @@ export interface SetmealController {
   close(): void;
 }
 
-function say(message: string): void {
-  if (message) toast(message);
-}
-
 /**
  * The set meals of one main goods. Groups and ticks change here at once, so a request sent right
  * after a tap already sees it; every tap sends its own request and the last reply sets the price.
@@ -73,6 +69,10 @@ export function createSetmealController(opts: {
   let view: SetmealView = INITIAL_SETMEAL_VIEW;
   let mainAttr: number[] = [];
   let pending = 0;
+  // what a reply says is said only over the set-meal screen in front
+  const say = (message: string) => {
+    if (message && opts.isFocused()) toast(message);
+  };
 
   const emit = (patch: Partial<SetmealView>) => {
     view = { ...view, ...patch };

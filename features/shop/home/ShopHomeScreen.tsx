@@ -18,6 +18,7 @@ import {
   scrollWaterfallTop,
   usePageTrack,
 } from '@/ui/hooks';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { PagerFooterView } from '@/ui/paging';
 import { useAndroidPermissionGate } from '@/ui/permissions';
@@ -73,6 +74,8 @@ function ShopHome({ ruId }: { ruId: number }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { ctl, state } = useShopHome(ruId);
+  // the conversation opens over this shop only while it is in front
+  const shown = useShownCheck();
   const [askPermission, permissionCard] = useAndroidPermissionGate();
   const [refreshing, setRefreshing] = useState(false);
   const [catOpen, setCatOpen] = useState(false);
@@ -202,7 +205,9 @@ function ShopHome({ ruId }: { ruId: number }) {
         onDetail={() => outerHref(shopDetailPath(ruId), 'app')}
         onToggleCat={() => setCatOpen((o) => !o)}
         onCategory={(c: ShopCategory) => outerHref(shopGoodsPath(ruId, { catId: c.cat_id }), 'app')}
-        onKefu={() => void openChat(null, { shopName: state.shopName, goodsId: '', shopId: ruId })}
+        onKefu={() =>
+          void openChat(null, { shopName: state.shopName, goodsId: '', shopId: ruId }, shown)
+        }
         onFollow={() => void ctl.follow()}
       />
       {permissionCard}

@@ -2,12 +2,19 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { askLogin } from '@/features/accounts';
+import { useLatest } from '@/ui/hooks/useLatest';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 import { createShopHomeController } from './shopHomeController';
 
 /** The page of one shop, reloaded when the shop changes and its record refreshed on refocus. */
 export function useShopHome(ruId: number) {
-  const ctl = useMemo(() => createShopHomeController(ruId, { askLogin }), [ruId]);
+  // a reply's toast (a follow's outcome) is said only while the shop is in front
+  const say = useLatest(useShownToast());
+  const ctl = useMemo(
+    () => createShopHomeController(ruId, { askLogin, toast: (t) => say.current(t) }),
+    [ruId, say],
+  );
   const state = useSyncExternalStore(ctl.subscribe, ctl.getState);
 
   useEffect(() => {

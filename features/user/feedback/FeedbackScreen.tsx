@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
 import { trimField } from '@/utils/fieldRules';
 
 import {
@@ -40,6 +40,8 @@ export function FeedbackScreen() {
   const loadNo = useRef(0);
   const running = useRef(false);
   const draftNow = useRef('');
+  // a reply's toast is said only while the thread is in front
+  const toast = useShownToast();
 
   const load = useCallback(async () => {
     const no = ++loadNo.current;
@@ -48,7 +50,7 @@ export function FeedbackScreen() {
     if (!r.ok) return toast(r.message);
     setPicture(r.thread.picture);
     setEntries(r.thread.entries);
-  }, []);
+  }, [toast]);
 
   useEffect(() => {
     open.current = true;

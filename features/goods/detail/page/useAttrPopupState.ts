@@ -3,7 +3,7 @@ import { Keyboard, type ScrollView, useWindowDimensions } from 'react-native';
 
 import { useClockSelect } from '@/ui/countdown';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { useRequestGate } from '@/ui/hooks/useRequestGate';
+import { useRequestGate, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -107,6 +107,7 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
   // the popup's head show the chosen SKU's price before the popup first opens, and after it
   // closed (the choice stays made). A failure is told only to a shopper who sees the popup.
   const gate = useRequestGate();
+  const shown = useShownCheck();
   const visibleRef = useLatest(p.visible);
   const [purchase] = useState(createPopupPurchase);
   const listRef = useRef<ScrollView>(null);
@@ -325,6 +326,7 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
       // the callbacks of the drawing that started the add: they drop a reply for another page key
       onBuy: l.onBuy,
       onAdded: l.onAdded,
+      stillShown: shown,
     });
   };
 

@@ -240,7 +240,8 @@ function createPageController(first: Synced) {
       if (!isLive(key)) return;
       const out = collectOutcome(r);
       if (!out) return;
-      toast(out.toast);
+      // the state is the server's; what it says is said only over this page in front
+      if (box.shown()) toast(out.toast);
       if (out.status !== undefined) apply({ collectStatus: out.status });
     });
 
@@ -299,7 +300,7 @@ function createPageController(first: Synced) {
       const r = await apiPost(GOODS_ACTION_PATHS.couponReceive, { cou_id: coupon.cou_id });
       if (!isLive(key)) return;
       const out = receiveOutcome(r, coupon);
-      if (out.toast) toast(out.toast);
+      if (out.toast && box.shown()) toast(out.toast);
       const id = out.claimedId;
       if (id !== undefined) {
         apply((s) => (s.claimedIds.includes(id) ? {} : { claimedIds: [...s.claimedIds, id] }));
@@ -485,7 +486,8 @@ function createPageController(first: Synced) {
             goodsId: numId(cur().goodsId),
             shopId: numId(goods()?.user_id),
           },
-          () => isLive(key),
+          // the conversation opens over this page only while it is in front
+          () => isLive(key) && box.shown(),
         );
       },
       onSimilar: () => pushRoute('Search', { catId: numId(goods()?.cat_id) }),

@@ -207,6 +207,8 @@ describe('signing in after a forced logout', () => {
     jest.spyOn(navigationRef, 'reset').mockImplementation((s) => {
       shownStack = [...((s as { routes: StackRoute[] }).routes ?? [])];
     });
+    // the tab after a sign-in is chosen from the container: no container is mounted here
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();

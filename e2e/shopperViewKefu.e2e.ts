@@ -4,9 +4,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { byTestId, devToken, FIRST_LOAD_MS, openDevScreen } from './support';
+import { byTestId, devToken, FIRST_LOAD_MS, openDevScreen, withPage } from './support';
 import { openSeededShopper, settle, SHOTS } from './shopperViewKit';
-import { withPage } from './support';
 
 for (const width of [360, 390] as const) {
   test(

@@ -99,7 +99,7 @@ export function KefuInputArea({
           placeholder={humanServing ? '请输入您想咨询的问题~' : '有问题找智能客服柚集~'}
           placeholderTextColor={PLACEHOLDER}
           // the web's text box is two lines high unless told; the phone's grows from one
-          rows={Platform.OS === 'web' ? 1 : undefined}
+          numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         />
         <Pressable
           accessibilityRole="button"

@@ -35,6 +35,9 @@ test(
       await openDevScreen(page, 'SeckillList');
       await page.getByText('抢购进行中').first().waitFor({ timeout: STEP_MS });
       await shot(page, 'seckill-list.png');
+      // the slots run in time order, the day's first one over: the selling one is the second
+      await tap(page, label('seckill-tab-1'));
+      await page.getByText('马上抢').first().waitFor({ timeout: STEP_MS });
       await tap(page, label('seckill-row-0'));
       await tap(page, label('seckill-buy'));
       await tap(page, label('seckill-sku-9002'));

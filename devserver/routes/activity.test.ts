@@ -33,14 +33,18 @@ describe('flash sale', () => {
     const list = time.data.list as Rec[];
     expect(list.map((s) => [s.status, s.soon, s.is_end])).toContainEqual([1, 0, 0]);
     expect(list.map((s) => [s.status, s.soon, s.is_end])).toContainEqual([0, 0, 1]);
-    const rows = await get(`/api/seckill?id=${list[0].id}&tomorrow=0&page=1&size=10`);
+    // the tabs show the slots as they come: the day's in time order, then tomorrow's
+    const when = list.map((s) => `${Number(s.tomorrow)} ${String(s.title).replace(/\D+/g, '')}`);
+    expect(when).toEqual([...when].sort());
+    const selling = list.find((s) => s.status === 1) as Rec;
+    const rows = await get(`/api/seckill?id=${selling.id}&tomorrow=0&page=1&size=10`);
     expect(rows.data.length).toBeGreaterThan(1);
     expect(rows.data[0]).toEqual(
       expect.objectContaining({ id: expect.any(Number), sec_price: expect.any(String), status: 1 }),
     );
     const row = rows.data[0];
     expect(Number(row.end_time)).toBeGreaterThan(Number(row.begin_time));
-    expect((await get(`/api/seckill?id=${list[0].id}&page=2&size=10`)).data).toEqual([]);
+    expect((await get(`/api/seckill?id=${selling.id}&page=2&size=10`)).data).toEqual([]);
   });
 
   it('holds the user to the limit across buys, and asks a guest to sign in', async () => {

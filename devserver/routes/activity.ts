@@ -331,6 +331,8 @@ function auctionRow(db: Db, a: AuctionFixture): Rec | null {
     formated_start_price: price(fenOf(a.start_price)),
     start_time: nowS() + a.start_offset_s - SHIFT_S,
     comments_number: a.comments_number,
+    // as the detail says it: a list row of an auction over offers no bid
+    status_no: statusNo(a),
   };
 }
 

@@ -339,7 +339,11 @@ const listRoutes: Route[] = [
           name: c.name,
           tc_img: img('g06'),
         })),
-        team_categories_brand: brands.map((b) => ({ ...b, brand_logo: img('g08') })),
+        // a brand's logo is wide, as brand logos are: the strip's height is laid out for one
+        team_categories_brand: brands.map((b) => ({
+          ...b,
+          brand_logo: `/static/brand-${b.brand_id}.jpg`,
+        })),
       });
     },
   },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
@@ -100,6 +101,23 @@ describe('NewPersonScreen', () => {
     expect(screen.getByText('¥5')).toBeTruthy();
     expect(screen.getByText('¥20')).toBeTruthy();
     expect(screen.getAllByText('¥19.9').length).toBeGreaterThan(0);
+  });
+
+  it('draws its white back arrow on a dark ground, which a light banner leaves in sight', async () => {
+    const navigation = await open({});
+    const back = screen.getByTestId('np-back');
+    type Node = { props: { style?: unknown }; children: (Node | string)[] };
+    const below = (n: Node): Node[] =>
+      n.children.flatMap((c) => (typeof c === 'string' ? [] : [c, ...below(c)]));
+    const grounds = below(back as unknown as Node)
+      .map((n) => StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>)?.backgroundColor)
+      .filter((c): c is string => typeof c === 'string');
+    // a dark, see-through ground: rgba with low channels and some opacity
+    expect(
+      grounds.some((c) => /^rgba\(\s*\d{1,2},\s*\d{1,2},\s*\d{1,2},\s*0?\.[2-9]/.test(c)),
+    ).toBe(true);
+    await fireEvent.press(back);
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 
   it('encodes the activity id and the submitted keyword', async () => {

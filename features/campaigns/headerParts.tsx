@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from '@/ui/icons';
 import { rpx } from '@/ui/units';
 
 // The back and share controls both campaign headers draw.
 
+const DISC = 'rgba(39,39,39,0.35)';
 const BACK_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export function BackControl({ testID, onPress }: { testID: string; onPress?: () => void }) {
@@ -17,6 +18,8 @@ export function BackControl({ testID, onPress }: { testID: string; onPress?: () 
       onPress={onPress}
       style={styles.back}
     >
+      {/* the white arrow keeps a dark ground, as the share control does, over a light picture */}
+      <View style={styles.backDisc} pointerEvents="none" />
       <IconFont name="uni_arrowleft" size={rpx(44)} color="#FFFFFF" />
     </Pressable>
   );
@@ -58,11 +61,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  backDisc: {
+    position: 'absolute',
+    left: -rpx(14),
+    top: -rpx(14),
+    width: rpx(58),
+    height: rpx(58),
+    borderRadius: 999,
+    backgroundColor: DISC,
+  },
   share: {
     margin: 5,
     padding: rpx(10),
     borderRadius: 999,
-    backgroundColor: 'rgba(39,39,39,0.35)',
+    backgroundColor: DISC,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -174,6 +174,82 @@ describe('HomeScreen', () => {
     expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
   });
 
+  describe('when its own blocks fail to load', () => {
+    let modulesReply: FakeReply;
+    let feedReply: FakeReply | null;
+    beforeEach(() => {
+      modulesReply = { status: 500, body: '<html>500</html>' };
+      feedReply = null;
+      setHttpTransport(
+        createFakeTransport((req) => {
+          const { pathname } = new URL(req.url);
+          if (pathname === '/api/app/home') return modulesReply;
+          if (feedReply && pathname === '/api/goods/type_list') return feedReply;
+          return route(req);
+        }),
+      );
+      homeModules = [
+        { module: 'nav', data: { list: [{ desc: '签到' }] } },
+        { module: 'visual-adv', data: { isStyleSel: 1, allValue: { titleImg: '/a.png' } } },
+      ];
+      setImageSizeQuery(async () => ({ width: 750, height: 300 }));
+    });
+
+    it.each([
+      ['the server failed', { status: 500, body: '<html>500</html>' }, '服务器繁忙，请稍后重试'],
+      ['no reply came', { error: new Error('offline') }, '网络不给力，请稍后重试'],
+      [
+        'the server refused with words',
+        { body: { status: 'failed', errors: { message: '首页维护中' } } },
+        '首页维护中',
+      ],
+    ])(
+      'offers one retry in their place when %s, then draws them',
+      async (_cause, reply: FakeReply, words) => {
+        modulesReply = reply;
+        await shown();
+        const failed = screen.getByTestId('home-blocks-failed');
+        expect(failed).toBeTruthy();
+        expect(screen.getByText(words)).toBeTruthy();
+        expect(screen.queryByTestId('home-nav-签到')).toBeNull();
+        // the goods came: only the blocks' failure is shown
+        expect(screen.getByText('商品1')).toBeTruthy();
+        expect(screen.getAllByTestId('load-failed')).toHaveLength(1);
+
+        modulesReply = ok(homeModules);
+        await act(() => fireEvent.press(screen.getByTestId('load-failed-retry')));
+        await advance(600);
+        expect(screen.queryByTestId('home-blocks-failed')).toBeNull();
+        expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
+        expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
+      },
+    );
+
+    it('shows one failure view when the goods failed too, whose retry brings both', async () => {
+      feedReply = { status: 502, body: '<html>502</html>' };
+      await shown();
+      expect(screen.getAllByTestId('load-failed')).toHaveLength(1);
+      expect(screen.getByTestId('home-blocks-failed')).toBeTruthy();
+
+      modulesReply = ok(homeModules);
+      feedReply = null;
+      await act(() => fireEvent.press(screen.getByTestId('load-failed-retry')));
+      await advance(1200);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
+      expect(screen.getByText('商品1')).toBeTruthy();
+    });
+
+    it('keeps the stored icons and offers no failure view over them', async () => {
+      const { mergeAndPersistHomeShell } =
+        jest.requireActual<typeof import('@/utils/caches/home')>('@/utils/caches/home');
+      await mergeAndPersistHomeShell({ nav: { mergedData: [{ desc: '领券' }], aClass: [] } });
+      await shown();
+      expect(screen.getByTestId('home-nav-领券')).toBeTruthy();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    });
+  });
+
   describe('with its first replies asked for at start-up', () => {
     const sent = (transport: ReturnType<typeof createFakeTransport>) => {
       const urls = transport.requests.map((r) => new URL(r.url));

@@ -404,6 +404,20 @@ export function HomeScreen() {
     });
   };
 
+  const { footer, skeleton, loadFailed, list } = snap;
+  const feedFailed = loadFailed && list.length === 0 && !skeleton;
+  // The page's own blocks failed with nothing kept to show: one failure view in their place, whose
+  // retry asks for them and for a first page of goods that failed with them.
+  const blocksFailed =
+    modules.failed !== null && modules.nav.length === 0 && modules.visualAdv.length === 0
+      ? modules.failed
+      : null;
+  const retryBlocks = useCallback(() => {
+    const now = feed.getSnapshot();
+    const goods = now.loadFailed && now.list.length === 0 ? feed.retry() : null;
+    return Promise.all([modulesRef.current.reload(), goods]);
+  }, [feed, modulesRef]);
+
   // read when a section's "more" is tapped: its arrival does not draw the list's header again
   const hotRankId = useLatest(header.hotRankId);
   const onHeaderHeight = useCallback(
@@ -448,6 +462,12 @@ export function HomeScreen() {
                 transparent={hasBg}
               />
             ) : null}
+            {/* in the blocks' place, so the header's background keeps their room under the tabs */}
+            {blocksFailed !== null ? (
+              <View style={styles.failedCard} testID="home-blocks-failed">
+                <LoadFailed fill={false} text={blocksFailed} onRetry={retryBlocks} />
+              </View>
+            ) : null}
           </View>
           {later ? (
             <NewUserZone
@@ -476,6 +496,8 @@ export function HomeScreen() {
     ),
     [
       spacerHeight,
+      blocksFailed,
+      retryBlocks,
       navShown,
       advShown,
       modules.nav,
@@ -503,18 +525,17 @@ export function HomeScreen() {
   );
 
   const retry = useCallback(() => {
-    void feed.retry();
-    if (modulesRef.current.nav.length === 0) void modulesRef.current.reload();
+    const blocks = modulesRef.current.nav.length === 0 ? modulesRef.current.reload() : null;
+    return Promise.all([feed.retry(), blocks]);
   }, [feed, modulesRef]);
 
-  const { footer, skeleton, loadFailed, list } = snap;
+  // the blocks' failure view already offers the retry of a failed first page
+  const feedFailedShown = feedFailed && blocksFailed === null;
   const listFooter = useMemo(
     (): ReactElement => (
       <View>
         <HomeWaterfallSkeleton loading={skeleton} />
-        {loadFailed && list.length === 0 && !skeleton ? (
-          <LoadFailed fill={false} onRetry={retry} />
-        ) : null}
+        {feedFailedShown ? <LoadFailed fill={false} onRetry={retry} /> : null}
         {/* a failed later page says so and is asked again from here */}
         {footer !== 'none' ? (
           <PagerFooterView footer={footer} onRetry={feed.retryPage} brand={false} />
@@ -524,7 +545,7 @@ export function HomeScreen() {
         />
       </View>
     ),
-    [skeleton, loadFailed, list.length, footer, tabBarOffset, retry, feed],
+    [skeleton, feedFailedShown, footer, tabBarOffset, retry, feed],
   );
 
   const onPressItem = useCallback(
@@ -626,6 +647,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bgLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
   white: { backgroundColor: '#FFFFFF' },
+  // lined up with the section cards below it
+  failedCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: rpx(16),
+    marginHorizontal: rpx(20),
+    marginTop: rpx(16),
+  },
   freeze: { position: 'absolute', left: 0, right: 0, top: 0 },
   header: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 199, elevation: 199 },
   searchRow: { paddingHorizontal: rpx(20), paddingTop: rpx(16) },

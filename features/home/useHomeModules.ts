@@ -7,6 +7,7 @@ import {
 } from '@/utils/caches/home';
 import { takeAhead } from '@/utils/net/ahead';
 import { apiGet } from '@/utils/net/client';
+import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { fixImageUrl } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
 
@@ -25,6 +26,8 @@ export interface HomeModules {
   visualAdv: HomeModuleRecord[];
   /** The session's first server reply was handled (whatever it brought): the blocks have their size. */
   settled: boolean;
+  /** The last load's failure in the shopper's words, or null once a load went through. */
+  failed: string | null;
   /** Loads from the server; resolves when the reply was handled, never rejects. */
   reload: () => Promise<void>;
 }
@@ -37,6 +40,7 @@ interface ModulesState {
   nav: HomeNavItem[];
   visualAdv: HomeModuleRecord[];
   settled: boolean;
+  failed: string | null;
 }
 
 /** State and `reload` are bound to the session token: a new token starts them afresh. */
@@ -47,6 +51,7 @@ export function useHomeModules(): HomeModules {
     nav: EMPTY_NAV,
     visualAdv: EMPTY_ADV,
     settled: false,
+    failed: null,
   });
   // the token whose server reply has been applied; the shell grid then no longer applies
   const serverLoadedFor = useRef<string | null>(null);
@@ -65,12 +70,14 @@ export function useHomeModules(): HomeModules {
     const r = await (takeAhead(HOME_MODULES_PATH) ?? apiGet<unknown>(HOME_MODULES_PATH));
     if (!mounted.current || !still()) return;
     if (!r.ok) {
-      // a refusal keeps what is shown; the blocks then keep the size they have
+      // a refusal keeps what is shown; the blocks then keep the size they have, and Home offers a
+      // retry where nothing was left to show
+      const failed = loadFailedTextOf(r);
       startTransition(() =>
         setMods((prev) =>
           prev.token === owner
-            ? { ...prev, settled: true }
-            : { token: owner, nav: EMPTY_NAV, visualAdv: EMPTY_ADV, settled: true },
+            ? { ...prev, settled: true, failed }
+            : { token: owner, nav: EMPTY_NAV, visualAdv: EMPTY_ADV, settled: true, failed },
         ),
       );
       return;
@@ -96,6 +103,7 @@ export function useHomeModules(): HomeModules {
           nav: lastNav ?? base.nav,
           visualAdv: parsed.visualAdv,
           settled: true,
+          failed: null,
         };
       }),
     );
@@ -115,6 +123,7 @@ export function useHomeModules(): HomeModules {
           nav: items,
           visualAdv: prev.token === owner ? prev.visualAdv : EMPTY_ADV,
           settled: prev.token === owner && prev.settled,
+          failed: prev.token === owner ? prev.failed : null,
         })),
       );
     });
@@ -126,6 +135,7 @@ export function useHomeModules(): HomeModules {
     nav: current ? mods.nav : EMPTY_NAV,
     visualAdv: current ? mods.visualAdv : EMPTY_ADV,
     settled: current && mods.settled,
+    failed: current ? mods.failed : null,
     reload,
   };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { _resetKefuImState } from '@/features/kefu/im/session';
 import { KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
@@ -67,6 +68,19 @@ describe('KefuScreen', () => {
     await fireEvent.press(screen.getByTestId('bar-plus'));
     expect(screen.getByTestId('plus-album')).toBeTruthy();
     expect(screen.queryByTestId('plus-order')).toBeNull();
+  });
+
+  it('draws the placeholder in grey, its one line in the middle of the empty box', async () => {
+    await open();
+    const input = screen.getByPlaceholderText('有问题找智能客服柚集~');
+    // unset, the web preview draws it black, as if typed
+    expect(input.props.placeholderTextColor).toBe('#999999');
+    const style = StyleSheet.flatten(input.props.style) as Record<string, number | string>;
+    const top = Number(style.paddingTop ?? style.paddingVertical ?? style.padding ?? 0);
+    const bottom = Number(style.paddingBottom ?? style.paddingVertical ?? style.padding ?? 0);
+    expect(top).toBeGreaterThan(0);
+    expect(top).toBeCloseTo(bottom);
+    expect(top + Number(style.lineHeight) + bottom).toBeCloseTo(Number(style.minHeight));
   });
 
   it('while a human serves: the shop name cut to 12 characters, the other placeholder, orders offered', async () => {

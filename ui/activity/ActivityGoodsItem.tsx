@@ -99,10 +99,19 @@ const BTN_START = { x: 0, y: 0.5 };
 const BTN_END = { x: 1, y: 0.5 };
 
 /** The plan button's look only (red, or green for `soon`): the row's tap acts for it. */
-export function PlanBtn({ children, soon }: { children?: ReactNode; soon?: boolean }) {
-  if (soon) {
+export function PlanBtn({
+  children,
+  soon,
+  off,
+}: {
+  children?: ReactNode;
+  soon?: boolean;
+  /** Greyed: what the row offers is over. */
+  off?: boolean;
+}) {
+  if (soon || off) {
     return (
-      <View style={[styles.planBtn, styles.planBtnSoon]}>
+      <View style={[styles.planBtn, off ? styles.planBtnOff : styles.planBtnSoon]}>
         <Text style={styles.planBtnText}>{children}</Text>
       </View>
     );
@@ -140,5 +149,6 @@ const styles = StyleSheet.create({
     borderRadius: rpx(10),
   },
   planBtnSoon: { backgroundColor: '#13ab53' },
+  planBtnOff: { backgroundColor: '#cccccc' },
   planBtnText: { fontSize: fs(28), lineHeight: 1.8 * fs(28), color: '#ffffff' },
 });

@@ -97,17 +97,23 @@ function PriceBox({ a }: { a: Record<string, unknown> }) {
 
 const BID_LABELS = { minus: 'auction-minus', input: 'auction-bid-input', plus: 'auction-plus' };
 
+const NO_STEP = () => undefined;
+
 function BidStepper({ m }: { m: AuctionDetailModel }) {
+  const a = m.view?.auction;
+  // an auction that takes no bid (not started, over) shows the bid greyed and takes no change
+  const open = !!a && auctionStatusView(a.status_no, a.is_winner).btn === 'bid';
   return (
     <View style={[styles.card, styles.stepRow]}>
       <StepperView
         text={m.bidText}
         onChangeText={m.setBidText}
         onCommit={m.commitInput}
-        onMinus={() => m.step('minus')}
-        onPlus={() => m.step('plus')}
-        minusOff={m.bidValue <= m.lower}
-        plusOff={m.bidValue >= m.upper}
+        onMinus={open ? () => m.step('minus') : NO_STEP}
+        onPlus={open ? () => m.step('plus') : NO_STEP}
+        minusOff={!open || m.bidValue <= m.lower}
+        plusOff={!open || m.bidValue >= m.upper}
+        editable={open}
         labels={BID_LABELS}
         inputWidth={rpx(180)}
       />

@@ -12,6 +12,7 @@ import {
   AUCTION_SORT_ITEMS,
   auctionEndPriceLine,
   auctionQuery,
+  auctionRowButton,
   LIST_PAGE_BG,
   type ActivitySort,
 } from '../list/listRules';
@@ -46,7 +47,7 @@ export function AuctionListScreen() {
         <Text
           style={plan.price}
         >{`${ACT_LIST_TEXT.startingPrice}:${text(item.formated_start_price)}`}</Text>
-        <PlanBtn text={ACT_LIST_TEXT.meBid} />
+        <PlanBtn {...auctionRowButton(item)} />
       </PlanBox>
     </ActivityGoodsRow>
   );

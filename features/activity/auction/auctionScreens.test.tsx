@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { _resetBindMemo } from '@/features/accounts/prompts';
@@ -30,6 +30,7 @@ let auction: Record<string, unknown>;
 let bidDelay = 0;
 let buyReply: unknown;
 let buyDelay = 0;
+let listRows: unknown[];
 let transport: ReturnType<typeof createFakeTransport>;
 
 function detailReply() {
@@ -60,6 +61,7 @@ beforeEach(() => {
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
   useDialogStore.setState({ dialog: null, sheet: null });
+  listRows = [{ act_id: 11, goods_name: '耳机', no_top: 1, formated_start_price: '¥100.00' }];
   transport = createFakeTransport((req) => {
     const path = pathOf(req);
     if (path.startsWith('/api/auction/detail')) return ok(detailReply());
@@ -72,8 +74,7 @@ beforeEach(() => {
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     if (path.startsWith('/api/auction/log'))
       return ok({ auction_count: '0', auction_log: [{ user_name: 'a' }, { user_name: 'b' }] });
-    if (path.startsWith('/api/auction?'))
-      return ok([{ act_id: 11, goods_name: '耳机', no_top: 1, formated_start_price: '¥100.00' }]);
+    if (path.startsWith('/api/auction?')) return ok(listRows);
     return ok([]);
   });
   setHttpTransport(transport);
@@ -217,6 +218,24 @@ describe('AuctionDetailScreen', () => {
     expect(useToastStore.getState().msg).toBe('');
   });
 
+  it.each([
+    ['over, to its winner', { status_no: 2, is_winner: 1 }],
+    ['over', { status_no: 2, is_winner: 0 }],
+    ['not started', { status_no: 0 }],
+  ])('an auction %s takes no bid change: the stepper is greyed and inert', async (_, state) => {
+    auction = { ...auction, ...state };
+    await openDetail({ act_id: '14' });
+    const input = screen.getByTestId('auction-bid-input');
+    expect(input.props.editable).toBe(false);
+    await fireEvent.press(screen.getByTestId('auction-plus'));
+    await fireEvent.press(screen.getByTestId('auction-minus'));
+    expect(screen.getByTestId('auction-bid-input').props.value).toBe('100');
+    expect(useToastStore.getState().msg).toBe('');
+    expect(screen.getByTestId('auction-plus').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+
   it('shows the not-started label in the price box and the bar', async () => {
     auction = { ...auction, status_no: 0 };
     await openDetail({ act_id: '13' });
@@ -245,6 +264,26 @@ describe('AuctionListScreen', () => {
     expect(screen.getByText('起拍价:¥100.00')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('auction-row-0'));
     expect(pushRoute).toHaveBeenCalledWith('AuctionDetail', { act_id: '11' });
+  });
+
+  it('offers a bid only on auctions that run, as their pages say', async () => {
+    const row = (act_id: number, status_no?: number) => ({
+      act_id,
+      goods_name: `拍品${act_id}`,
+      formated_start_price: '¥1.00',
+      ...(status_no === undefined ? null : { status_no }),
+    });
+    listRows = [row(14, 2), row(13, 0), row(12, 1), row(11)];
+    await render(<AuctionListScreen />);
+    await settle();
+    const button = (i: number) =>
+      within(screen.getByTestId(`auction-row-${i}`)).getByText(/我要出价|活动未开始|活动已结束/);
+    expect([0, 1, 2, 3].map((i) => button(i).props.children)).toEqual([
+      '活动已结束',
+      '活动未开始',
+      '我要出价',
+      '我要出价',
+    ]);
   });
 
   it('a confirmed search asks for page 1 with the keyword', async () => {

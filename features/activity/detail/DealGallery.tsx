@@ -17,11 +17,15 @@ export function DealGallery({
   goods,
   width,
   label,
+  dotsFromTwo,
+  dotsClear,
 }: {
   goods: Record<string, unknown>;
   width: number;
   /** Test hook; the video cover's is `<label>-video`. */
   label: string;
+  dotsFromTwo?: boolean;
+  dotsClear?: number;
 }) {
   const [playing, setPlaying] = useState(false);
   const video = text(goods.goods_video);
@@ -59,5 +63,13 @@ export function DealGallery({
       ),
     );
   }
-  return <PagedSquare pages={pages} width={width} onRest={() => setPlaying(false)} />;
+  return (
+    <PagedSquare
+      pages={pages}
+      width={width}
+      onRest={() => setPlaying(false)}
+      dotsFromTwo={dotsFromTwo}
+      dotsClear={dotsClear}
+    />
+  );
 }

@@ -18,6 +18,7 @@ import { fs, rpx } from '@/ui/units';
 
 const RED = ['#f91f28', '#ff4f2e'] as const;
 const ORANGE = ['#fe8402', '#ffae39'] as const;
+const DOTS_GAP = 8;
 const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
 /** A square pager as wide as the window, with one dot per page over its lower edge. */
@@ -26,12 +27,15 @@ export function PagedSquare({
   width,
   onRest,
   dotsFromTwo = false,
+  dotsClear = 0,
 }: {
   pages: ReactNode[];
   width: number;
   onRest?: () => void;
   /** A single page shows no dot. */
   dotsFromTwo?: boolean;
+  /** Height of what the page lays over the square's lower edge: the dots sit above it. */
+  dotsClear?: number;
 }) {
   const [page, setPage] = useState(0);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -48,7 +52,10 @@ export function PagedSquare({
       >
         {pages}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
+      <View
+        style={[styles.dots, dotsClear > 0 ? { bottom: dotsClear + DOTS_GAP } : null]}
+        pointerEvents="none"
+      >
         {(dotsFromTwo && pages.length < 2 ? [] : pages).map((_, i) => (
           <View key={i} style={[styles.dot, i === page && styles.dotOn]} testID="detail-dot" />
         ))}

@@ -105,8 +105,12 @@ export function ActivityGoodsRow({ thumb, name, label, onPress, children }: Acti
 
 export const PlanBox = UiPlanBox;
 
-export function PlanBtn({ text, soon }: { text: string; soon?: boolean }) {
-  return <UiPlanBtn soon={soon}>{text}</UiPlanBtn>;
+export function PlanBtn({ text, soon, off }: { text: string; soon?: boolean; off?: boolean }) {
+  return (
+    <UiPlanBtn soon={soon} off={off}>
+      {text}
+    </UiPlanBtn>
+  );
 }
 
 const line = (size: number) => ({ fontSize: fs(size), lineHeight: 1.8 * fs(size) });

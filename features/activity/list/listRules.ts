@@ -35,6 +35,8 @@ export const ACT_LIST_TEXT = {
   uncapped: '不封顶',
   startingPrice: '起拍价',
   meBid: '我要出价',
+  auctionNotStarted: '活动未开始',
+  auctionEnded: '活动已结束',
   bidRecord: '出价记录',
   ren: '人',
   comprehensive: '综合',
@@ -190,6 +192,18 @@ export function groupbuyZhekouTag(zhekou: unknown): string {
   if (zhekou === undefined || zhekou === null || zhekou === '') return '';
   const n = Number(zhekou);
   return Number.isFinite(n) && n < 10 ? `${text(zhekou)}${ACT_LIST_TEXT.zhe}` : '';
+}
+
+/**
+ * The button of an auction row: a bid while the auction runs, or when the row does not say how
+ * it stands; an auction not yet open or over says so, as its page does, rather than offer a bid.
+ */
+export function auctionRowButton(row: unknown): { text: string; soon?: boolean; off?: boolean } {
+  const status = rec(row).status_no;
+  const n = status === undefined || status === null || status === '' ? 1 : Number(status);
+  if (n === 1) return { text: ACT_LIST_TEXT.meBid };
+  if (n === 0) return { text: ACT_LIST_TEXT.auctionNotStarted, soon: true };
+  return { text: ACT_LIST_TEXT.auctionEnded, off: true };
 }
 
 export function auctionEndPriceLine(row: unknown): string {

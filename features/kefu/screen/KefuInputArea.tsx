@@ -1,5 +1,14 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { appendEmoji, KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
 import { VoiceToText } from '@/features/kefu/voice/VoiceToText';
@@ -88,6 +97,9 @@ export function KefuInputArea({
             ctl.store.setState({ emojiOpen: false, voiceOpen: false, plusOpen: false })
           }
           placeholder={humanServing ? '请输入您想咨询的问题~' : '有问题找智能客服柚集~'}
+          placeholderTextColor={PLACEHOLDER}
+          // the web's text box is two lines high unless told; the phone's grows from one
+          numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         />
         <Pressable
           accessibilityRole="button"
@@ -199,6 +211,10 @@ function PlusEntry({
   );
 }
 
+// the grey of the app's placeholders, not the text's own colour
+const PLACEHOLDER = '#999999';
+const INPUT_PAD = Math.max(0, (rpx(80) - fs(40)) / 2);
+
 const st = StyleSheet.create({
   quoteBar: {
     flexDirection: 'row',
@@ -227,6 +243,9 @@ const st = StyleSheet.create({
     backgroundColor: '#f5f5f5',
     borderRadius: rpx(16),
     paddingHorizontal: rpx(16),
+    // one 40-unit line in the middle of the empty box's 80 units; a grown box keeps the margins
+    paddingVertical: INPUT_PAD,
+    textAlignVertical: 'center',
     fontSize: fs(30),
     lineHeight: fs(40),
   },

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NOT_CONTENT_TEXT } from '@/ui/states/texts';
 import type { ComponentProps } from 'react';
 
 import { _resetBindMemo } from '@/features/accounts/prompts';
@@ -310,6 +313,31 @@ describe('BargainDetailScreen', () => {
     if (params) expect(navigation.navigate).toHaveBeenCalledWith('Checkout', params);
     else expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
     expect(useToastStore.getState().msg).toBe(msg);
+  });
+
+  it.each([
+    [['a.jpg'], 0],
+    [['a.jpg', 'b.jpg'], 2],
+  ])('gallery %p shows %p dots, above the countdown strip over its bottom', async (pics, n) => {
+    detailExtra = { goods_img: pics };
+    await open({ id: '5' });
+    const dots = screen.queryAllByTestId('detail-dot');
+    expect(dots).toHaveLength(n);
+    if (n === 0) return;
+    const strip = screen.getByText('距离结束还剩').parent;
+    const stripStyle = StyleSheet.flatten(strip?.props.style) as { height: number; bottom: number };
+    const row = StyleSheet.flatten(dots[0].parent?.props.style) as { bottom: number };
+    expect(stripStyle.bottom).toBe(0);
+    expect(row.bottom).toBeGreaterThan(stripStyle.height);
+  });
+
+  it('says so on each ranking tab while it has no rows', async () => {
+    // a description, so the one empty text is the ranking's
+    info = { bs_id: 0, goods_desc: '<p>东北好米</p>' };
+    await open({ id: '5' });
+    expect(screen.getByText(NOT_CONTENT_TEXT)).toBeTruthy();
+    await press('bargain-rank-tab-1');
+    expect(screen.getByText(NOT_CONTENT_TEXT)).toBeTruthy();
   });
 
   it('shows ten of a ranking of 25, then all and "收起"', async () => {

@@ -51,6 +51,7 @@ type Rec = Record<string, unknown>;
 const DEFAULT_AVATAR = ownSitePictureUrl('/static/dist/img/user_default.png');
 const ORG = ['#fe8402', '#ffae39'] as const;
 const RED = ['#f91f28', '#ff4f2e'] as const;
+const STRIP_HEIGHT = rpx(70);
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
 const avatar = (r: Rec) => fixImageUrl(text(r.user_picture)) || DEFAULT_AVATAR;
 
@@ -321,7 +322,14 @@ function Body({ m, width }: { m: BargainDetailModel; width: number }) {
   return (
     <>
       <View>
-        <DealGallery goods={galleryGoods} width={width} label="bargain" />
+        {/* its dots, for two slides or more, above the countdown strip laid over its bottom */}
+        <DealGallery
+          goods={galleryGoods}
+          width={width}
+          label="bargain"
+          dotsFromTwo
+          dotsClear={STRIP_HEIGHT}
+        />
         <View style={styles.strip}>
           <Text style={styles.stripText}>{BARGAIN_TEXT.countdownLabel}</Text>
           {bargainTimeActive(g) ? (
@@ -446,7 +454,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: rpx(70),
+    height: STRIP_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -91,6 +91,8 @@ function makeActions(ctl: CartController): StoreCardActions {
 }
 
 /** The Cart tab: the user's server cart by shop, kept in step with the server and the phone's copy. */
+const NO_GUESS: GoodsCard[] = [];
+
 export function CartScreen() {
   const [ctl] = useState(() =>
     createCartController(
@@ -219,11 +221,19 @@ export function CartScreen() {
     <CartEmpty onHome={() => ctl.navigate('Home')} onCollect={() => ctl.navigate('CollectGoods')} />
   ) : null;
 
-  const footer = (
-    <>
-      {guessShown ? <PagerFooterView footer={s.guessFooter} onRetry={ctl.retryGuessPage} /> : null}
-      <View style={{ height: tabOffset + (hasStores ? barHeight : 0) }} />
-    </>
+  // Kept while what it draws stays, as the list's lead rows are: the list is then left alone by
+  // the screen's redraws for anything else (its focus going as checkout opens, a busy mark).
+  const footSpace = tabOffset + (hasStores ? barHeight : 0);
+  const footer = useMemo(
+    () => (
+      <>
+        {guessShown ? (
+          <PagerFooterView footer={s.guessFooter} onRetry={ctl.retryGuessPage} />
+        ) : null}
+        <View style={{ height: footSpace }} />
+      </>
+    ),
+    [guessShown, s.guessFooter, ctl, footSpace],
   );
 
   const blankOnly = !s.signedIn && !s.loaded;
@@ -252,7 +262,7 @@ export function CartScreen() {
                   variant="simple"
                   listRef={ctl.setListHandle as Ref<FlashListRef<WaterfallItem>>}
                   lead={lead}
-                  data={guessShown ? (s.guessGoods as GoodsCard[]) : []}
+                  data={guessShown ? (s.guessGoods as GoodsCard[]) : NO_GUESS}
                   header={header}
                   footer={footer}
                   onEndReached={() => ctl.onEndReached()}

@@ -200,6 +200,9 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
       },
       onEndReached: endReached,
       onLoad: first.onListDrawn,
+      onScrollBeginDrag: (e: ScrollEvent) => latest.current.onScrollBeginDrag?.(e),
+      onMomentumScrollBegin: (e: ScrollEvent) => latest.current.onMomentumScrollBegin?.(e),
+      onMomentumScrollEnd: (e: ScrollEvent) => latest.current.onMomentumScrollEnd?.(e),
     };
   });
 
@@ -224,18 +227,19 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   );
 
   const items = useMemo(() => waterfallItems(lead, data), [lead, data]);
-  const footerEl =
-    pinFooter && gap > 0 ? (
-      <>
-        <View style={{ height: gap }} />
-        {footer}
-      </>
-    ) : (
-      footer
-    );
-
-  return (
-    <>
+  const withGap = pinFooter && gap > 0;
+  const drawDistance = first.up ? WATERFALL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE;
+  const endThreshold = props.endThreshold ?? DEFAULT_END_THRESHOLD;
+  const beginDrag = props.onScrollBeginDrag ? events.onScrollBeginDrag : undefined;
+  const momentumBegin = props.onMomentumScrollBegin ? events.onMomentumScrollBegin : undefined;
+  const momentumEnd = props.onMomentumScrollEnd ? events.onMomentumScrollEnd : undefined;
+  const { refreshControl, bounces, keyboardShouldPersistTaps, scrollComponent } = props;
+  // The list is drawn again only when what it shows changes: an owner's redraw for anything else
+  // (its focus, a sheet opening over it, a busy mark) leaves it alone, as every redraw of the list
+  // measures its box and so lays the whole page out in the middle of that redraw. Its handlers
+  // read the owner's newest ones when they fire.
+  const list = useMemo(
+    () => (
       <FlashList
         ref={listRef}
         estimatedListSize={estimatedListSize}
@@ -247,7 +251,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
         overrideItemLayout={overrideLayout}
         renderItem={renderItem}
         // the cards beyond the screen come after the first cards' pictures
-        drawDistance={first.up ? WATERFALL_DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
+        drawDistance={drawDistance}
         // The inset is inside the scroll, so a header that cancels it is not clipped by it.
         contentContainerStyle={{ paddingHorizontal: SIDE_INSET }}
         ListHeaderComponent={
@@ -256,25 +260,62 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
             {header}
           </>
         }
-        ListFooterComponent={footerEl}
+        ListFooterComponent={
+          withGap ? (
+            <>
+              <View style={{ height: gap }} />
+              {footer}
+            </>
+          ) : (
+            footer
+          )
+        }
         onEndReached={events.onEndReached}
-        onEndReachedThreshold={props.endThreshold ?? DEFAULT_END_THRESHOLD}
+        onEndReachedThreshold={endThreshold}
         onViewableItemsChanged={prefetchOnView}
         viewabilityConfigCallbackPairs={impressionPairs}
         onScroll={events.onScroll}
         scrollEventThrottle={16}
         onScrollEndDrag={events.onScrollEndDrag}
-        onScrollBeginDrag={props.onScrollBeginDrag}
-        onMomentumScrollBegin={props.onMomentumScrollBegin}
-        onMomentumScrollEnd={props.onMomentumScrollEnd}
-        refreshControl={props.refreshControl}
-        bounces={props.bounces}
-        keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-        renderScrollComponent={props.scrollComponent}
+        onScrollBeginDrag={beginDrag}
+        onMomentumScrollBegin={momentumBegin}
+        onMomentumScrollEnd={momentumEnd}
+        refreshControl={refreshControl}
+        bounces={bounces}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        renderScrollComponent={scrollComponent}
         onContentSizeChange={events.onContentSizeChange}
         onLayout={events.onLayout}
         onLoad={events.onLoad}
       />
+    ),
+    [
+      listRef,
+      estimatedListSize,
+      items,
+      renderItem,
+      drawDistance,
+      header,
+      footer,
+      withGap,
+      gap,
+      endThreshold,
+      events,
+      prefetchOnView,
+      impressionPairs,
+      beginDrag,
+      momentumBegin,
+      momentumEnd,
+      refreshControl,
+      bounces,
+      keyboardShouldPersistTaps,
+      scrollComponent,
+    ],
+  );
+
+  return (
+    <>
+      {list}
       {skuOpened ? (
         <WaterfallSkuPopup
           goods={chosen}

@@ -30,11 +30,19 @@ import { BATCH_BAR_ROOM, OrderBatchBar } from './OrderBatchBar';
 import { OpenMenuContext, OrderCard, OrderCell, type OrderCardHandlers } from './OrderCard';
 import { orderIdText, payableOrders, type OrderListItem } from './orderCardRules';
 import { OrderFilterDrawer } from './OrderFilterDrawer';
-import { ORDER_BRAND, OrderRefreshBar, OrderSkeleton } from './OrderListDecor';
+import {
+  ORDER_BRAND,
+  ORDER_SKELETON_COUNT,
+  OrderRefreshBar,
+  OrderSkeleton,
+} from './OrderListDecor';
 import { ORDER_TABS, UNPAID_TAB } from './orderListRules';
 import { useOrderList } from './useOrderList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderList'>;
+
+/** The cards of a screen (the skeleton's), and the one cut by its foot. */
+const ORDER_FIRST_SCREEN = ORDER_SKELETON_COUNT + 1;
 
 interface Point {
   pageX: number;
@@ -193,6 +201,9 @@ export function OrderListScreen({ route, navigation }: Props) {
             data={rows}
             keyExtractor={(o, i) => orderIdText(o) || `i${i}`}
             CellRendererComponent={OrderCell}
+            // a tab's rows (its cached ones at the tap) are drawn a screenful first, the rest in
+            // the list's later batches, so that the tap's frame does not draw a whole page of cards
+            initialNumToRender={ORDER_FIRST_SCREEN}
             extraData={view}
             renderItem={({ item }) => {
               const id = orderIdText(item);

@@ -1,4 +1,6 @@
-import { afterNextPaint } from './afterPaint';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { afterNextPaint, usePaintedOpen } from './afterPaint';
 
 // A browser with task priorities: urgent tasks run before the tasks queued ahead of them.
 function prioritisedBrowser() {
@@ -78,5 +80,29 @@ describe('after the next paint', () => {
     jest.runAllTimers();
     expect(task).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('a sheet painted open', () => {
+  it('holds its panel until a frame drawn open is painted, then keeps it through the close', async () => {
+    const browser = prioritisedBrowser();
+    const { result, rerender } = await renderHook((open: boolean) => usePaintedOpen(open), {
+      initialProps: false,
+    });
+    // closed, frames pass and nothing is drawn
+    await act(async () => {
+      browser.frame();
+      browser.tasks();
+    });
+    expect(result.current).toBe(false);
+    await rerender(true);
+    expect(result.current).toBe(false);
+    // the frame's own callbacks come before its paint: still held
+    await act(async () => browser.frame());
+    expect(result.current).toBe(false);
+    await act(async () => browser.tasks());
+    expect(result.current).toBe(true);
+    await rerender(false);
+    expect(result.current).toBe(true);
   });
 });

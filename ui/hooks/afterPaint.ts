@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 // The moment a frame is painted, for work that must not delay that frame but should start as soon
 // as it is on screen.
 
@@ -36,4 +38,19 @@ export function afterNextPaint(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
     abort?.abort();
   };
+}
+
+/**
+ * False until a frame drawn while `open` holds has been painted, then true for good: what a
+ * sheet's panel holds can wait for that first frame, in which the panel still stands below the
+ * screen and only starts its slide, and is then drawn in the task right after its paint (not as a
+ * transition, which would wait behind the page's other transitions).
+ */
+export function usePaintedOpen(open: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!open || painted) return undefined;
+    return afterNextPaint(() => setPainted(true));
+  }, [open, painted]);
+  return painted;
 }

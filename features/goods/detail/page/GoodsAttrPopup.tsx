@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { usePaintedOpen } from '@/ui/hooks/afterPaint';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
 import { BottomSheet } from '@/ui/sheets';
@@ -23,6 +24,9 @@ const CLOSE_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 export function GoodsAttrPopup(p: GoodsAttrPopupProps) {
   const { listRef, ...s } = useAttrPopupState(p);
   const { goods, qty, preview } = s;
+  // The sheet's first frame draws its window alone, its panel still below the screen: the tap
+  // that opens it is answered at once, and the panel's rows come in the task after that paint.
+  const drawn = usePaintedOpen(p.visible);
 
   const totals = skuTotals({
     history: qty,
@@ -63,58 +67,60 @@ export function GoodsAttrPopup(p: GoodsAttrPopupProps) {
         </>
       }
     >
-      <View style={styles.panel} testID="attr-popup">
-        <Pressable
-          style={styles.close}
-          onPress={s.close}
-          hitSlop={CLOSE_HIT}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="attr-close"
-        >
-          <IconFont name="uni_closeempty" size={rpx(44)} color="#999" />
-        </Pressable>
-        <AttrPopupHeader
-          goods={goods}
-          stop={s.stop}
-          start={s.start}
-          pausing={s.pausing}
-          countdown={s.countdown}
-          tenFake={p.tenFake}
-          hasPromote={p.hasPromote}
-          onPreview={s.setPreview}
-        />
-        <AttrPopupGroups
-          state={s}
-          listRef={listRef}
-          listHeight={popupListHeight(s.height, s.keyboard)}
-        />
-        <AttrPopupSummary
-          quantity={totals.quantity}
-          regionText={p.regionText}
-          arrowOpen={s.arrowOpen}
-          onToggleArrow={s.toggleArrow}
-          onAddress={p.onAddress}
-          shopPrice={goods.shop_price}
-          finalAmount={discount.finalAmount}
-          details={discount.details}
-          noSupport={p.noSupport}
-          freeDelivery={p.freeDelivery}
-        />
-        <AttrPopupButtons
-          storeBtn={p.storeBtn}
-          sale={popupSaleState(goods)}
-          disabled={disabled}
-          showCart={showCart}
-          showBuy={showBuy}
-          pausing={s.pausing}
-          stopSendDate={s.stop}
-          buyText={buyText}
-          onStore={s.store}
-          onAlone={p.onAlone}
-          onSubmit={s.submit}
-        />
-      </View>
+      {drawn ? (
+        <View style={styles.panel} testID="attr-popup">
+          <Pressable
+            style={styles.close}
+            onPress={s.close}
+            hitSlop={CLOSE_HIT}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="attr-close"
+          >
+            <IconFont name="uni_closeempty" size={rpx(44)} color="#999" />
+          </Pressable>
+          <AttrPopupHeader
+            goods={goods}
+            stop={s.stop}
+            start={s.start}
+            pausing={s.pausing}
+            countdown={s.countdown}
+            tenFake={p.tenFake}
+            hasPromote={p.hasPromote}
+            onPreview={s.setPreview}
+          />
+          <AttrPopupGroups
+            state={s}
+            listRef={listRef}
+            listHeight={popupListHeight(s.height, s.keyboard)}
+          />
+          <AttrPopupSummary
+            quantity={totals.quantity}
+            regionText={p.regionText}
+            arrowOpen={s.arrowOpen}
+            onToggleArrow={s.toggleArrow}
+            onAddress={p.onAddress}
+            shopPrice={goods.shop_price}
+            finalAmount={discount.finalAmount}
+            details={discount.details}
+            noSupport={p.noSupport}
+            freeDelivery={p.freeDelivery}
+          />
+          <AttrPopupButtons
+            storeBtn={p.storeBtn}
+            sale={popupSaleState(goods)}
+            disabled={disabled}
+            showCart={showCart}
+            showBuy={showBuy}
+            pausing={s.pausing}
+            stopSendDate={s.stop}
+            buyText={buyText}
+            onStore={s.store}
+            onAlone={p.onAlone}
+            onSubmit={s.submit}
+          />
+        </View>
+      ) : null}
     </BottomSheet>
   );
 }

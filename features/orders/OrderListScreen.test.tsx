@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, AppState } from 'react-native';
+import { Alert, AppState, InteractionManager } from 'react-native';
 
 import {
   failEnvelope,
@@ -156,6 +156,20 @@ describe('OrderListScreen', () => {
       order_status_label: '已完成',
       order_goods: [{ goods_name: `货品${from + i}`, goods_thumb: '' }],
     }));
+
+  it('draws its whole first page once the tap frame is painted, with no idle moment on the page', async () => {
+    // a busy page (or an animation that counts as an interaction) never lets the list's own
+    // idle-time batches run
+    jest
+      .spyOn(InteractionManager, 'runAfterInteractions')
+      .mockImplementation(
+        () => ({ then: () => Promise.resolve(), done: () => {}, cancel: () => {} }) as never,
+      );
+    server.script['POST /api/order/list'] = okEnvelope({ list: page(9, 1) });
+    await mountScreen(OrderListScreen);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
+  });
 
   it('a failed page 2 shows the footer failure, and its retry asks page 2 again', async () => {
     server.script['POST /api/order/list'] = okEnvelope({ list: page(10, 1) });

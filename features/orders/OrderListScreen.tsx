@@ -17,6 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
+import { useUnpaintedSince } from '@/ui/hooks/afterPaint';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -122,6 +123,7 @@ export function OrderListScreen({ route, navigation }: Props) {
   const unpaid = view.tab === UNPAID_TAB;
   const showBatch = unpaid && payableOrders(view.rows).length > 0 && !pay.sheetProps.visible;
   const rows = view.rows;
+  const firstFrame = useUnpaintedSince(view.tab);
 
   const empty = () =>
     view.body === 'loading' ? (
@@ -201,9 +203,10 @@ export function OrderListScreen({ route, navigation }: Props) {
             data={rows}
             keyExtractor={(o, i) => orderIdText(o) || `i${i}`}
             CellRendererComponent={OrderCell}
-            // a tab's rows (its cached ones at the tap) are drawn a screenful first, the rest in
-            // the list's later batches, so that the tap's frame does not draw a whole page of cards
-            initialNumToRender={ORDER_FIRST_SCREEN}
+            // a tab's rows (its cached ones at the tap) are drawn a screenful first, so that the
+            // tap's frame does not draw a whole page of cards, and the rest of the page right after
+            // that frame is painted
+            initialNumToRender={firstFrame ? ORDER_FIRST_SCREEN : undefined}
             extraData={view}
             renderItem={({ item }) => {
               const id = orderIdText(item);

@@ -54,3 +54,17 @@ export function usePaintedOpen(open: boolean): boolean {
   }, [open, painted]);
   return painted;
 }
+
+const NOT_YET = Symbol('not painted');
+
+/**
+ * True in the frames drawn since `key` last changed, until one of them has been painted: a list can
+ * draw a screenful of rows in the frame that answers a tap and the rest of its page in the task
+ * right after that paint. (A list's own later batches wait for an idle moment, which a busy page or
+ * a running animation may not leave for a long time.)
+ */
+export function useUnpaintedSince(key: string | number): boolean {
+  const [painted, setPainted] = useState<string | number | typeof NOT_YET>(NOT_YET);
+  useEffect(() => afterNextPaint(() => setPainted(key)), [key]);
+  return painted !== key;
+}

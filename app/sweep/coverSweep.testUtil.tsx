@@ -17,7 +17,7 @@ import {
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
-import { withKefuIm } from './sweepKefu.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 export const COVER_SHARDS = 6;
 
@@ -136,7 +136,7 @@ export function coverRoute(item: SweepItem, Screen?: ComponentType<never>): Prom
 }
 
 export function itemsOfCoverShard(shard: number): SweepItem[] {
-  return withKefuIm(pressItemsOfShard(shard, COVER_SHARDS), shard, COVER_SHARDS);
+  return pressItemsOfShard(shard, COVER_SHARDS, [KEFU_IM_ITEM]);
 }
 
 /** Every route of the shard, each pressable pressed and covered while its request is out. */

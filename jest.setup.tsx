@@ -1,5 +1,57 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// React Native's index reads each export through a getter that calls `require` again, and under
+// Jest every such call pays for module resolution: a render reads `StyleSheet`, `View` and the
+// like thousands of times. Each export is read through the same getter once and then kept, which
+// is what a bundle's module cache gives the app.
+jest.mock('react-native', () => {
+  const actual: Record<string, unknown> = jest.requireActual('react-native');
+  const kept: Record<string, unknown> = {};
+  for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(actual))) {
+    const { get } = d;
+    if (!get) {
+      Object.defineProperty(kept, name, d);
+      continue;
+    }
+    Object.defineProperty(kept, name, {
+      configurable: true,
+      enumerable: d.enumerable,
+      get() {
+        const value: unknown = get.call(actual);
+        Object.defineProperty(kept, name, {
+          configurable: true,
+          enumerable: d.enumerable,
+          writable: true,
+          value,
+        });
+        return value;
+      },
+    });
+  }
+  return kept;
+});
+
+// The preset's `performance.now` is a mock that records every call, and React's development
+// build times each fiber with it: a long sweep kept millions of calls and spent its time
+// collecting garbage. The same clock without the record.
+const realNow = Date.now;
+globalThis.performance.now = () => realNow();
+
+// React's development build captures a full stack (Jest keeps a hundred frames) for every element
+// it creates, up to ten thousand a second, only to print where an element was made in a warning.
+// A sweep creates far more than that; it spent a fifth of its time there. Elements are made as
+// React makes them past that limit: the warnings still fire, without the element's own stack.
+const reactInternals = (
+  jest.requireActual('react') as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: object;
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+Object.defineProperty(reactInternals, 'recentlyCreatedOwnerStacks', {
+  configurable: true,
+  get: () => 1e4,
+  set: () => {},
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

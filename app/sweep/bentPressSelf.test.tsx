@@ -2,7 +2,12 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { guardScreen } from '../ScreenBoundary';
-import { bentPressRoute } from './bentPressSweep.testUtil';
+import {
+  BENT_PRESS_SHARDS,
+  bentPressRoute,
+  itemsOfBentPressShard,
+} from './bentPressSweep.testUtil';
+import { PRESS_ITEMS } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
@@ -72,5 +77,16 @@ describe('the bent-press sweep', () => {
 
   it('passes the same screen when nothing breaks', async () => {
     expect(await bentPressRoute(ITEM, 'nullFirst', screenOf(false, false))).toEqual([]);
+  });
+
+  it('shares every route and state out once over its shards', () => {
+    const all = Array.from({ length: BENT_PRESS_SHARDS }, (_, i) => itemsOfBentPressShard(i));
+    expect(all.every((items) => items.length > 0)).toBe(true);
+    expect(
+      all
+        .flat()
+        .map((i) => i.label)
+        .sort(),
+    ).toEqual(PRESS_ITEMS.map((i) => i.label).sort());
   });
 });

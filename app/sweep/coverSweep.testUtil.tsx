@@ -16,7 +16,8 @@ import {
   SWEEP_TEST_MS,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
-import { withKefuIm } from './sweepKefu.testUtil';
+import { onlyByTestId } from './sweepPressables.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 export const COVER_SHARDS = 6;
 
@@ -35,7 +36,7 @@ const COVER = 'Login';
 const BUSY_TEXT = /加载中|提交中|计算中|请稍候|处理中/;
 const BUSY_LABEL_MOST = 10;
 
-const sweptRoot = () => screen.queryByTestId('swept-screen', { includeHiddenElements: true });
+const sweptRoot = () => onlyByTestId(screen.container, 'swept-screen');
 
 /** Every modal the swept screen draws that is up, hidden ones and those under a cover included. */
 function modalsUp(node: TestNode | null, out: string[] = []): string[] {
@@ -135,7 +136,7 @@ export function coverRoute(item: SweepItem, Screen?: ComponentType<never>): Prom
 }
 
 export function itemsOfCoverShard(shard: number): SweepItem[] {
-  return withKefuIm(pressItemsOfShard(shard, COVER_SHARDS), shard, COVER_SHARDS);
+  return pressItemsOfShard(shard, COVER_SHARDS, [KEFU_IM_ITEM]);
 }
 
 /** Every route of the shard, each pressable pressed and covered while its request is out. */

@@ -13,7 +13,7 @@ import {
   SWEEP_TEST_MS,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
-import { withKefuIm } from './sweepKefu.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 export const DOUBLE_TAP_SHARDS = 6;
 
@@ -81,7 +81,7 @@ export function doubleTapRoute(item: SweepItem, Screen?: ComponentType<never>): 
 }
 
 export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
-  return withKefuIm(pressItemsOfShard(shard, DOUBLE_TAP_SHARDS), shard, DOUBLE_TAP_SHARDS);
+  return pressItemsOfShard(shard, DOUBLE_TAP_SHARDS, [KEFU_IM_ITEM]);
 }
 
 /** Every route of the shard, each pressable double-tapped: each must send and open once. */

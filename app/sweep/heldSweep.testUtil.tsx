@@ -23,7 +23,12 @@ import type { SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS, withFilledCart } from './sweepParams.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
 import { kefuTransports, type Through } from './sweepKefu.testUtil';
-import { collectPressables, emptyFields, type Pressable } from './sweepPressables.testUtil';
+import {
+  collectPressables,
+  emptyFields,
+  onlyByTestId,
+  type Pressable,
+} from './sweepPressables.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
@@ -211,9 +216,10 @@ export async function withHeldMount(
     }
   };
   const roots = () =>
-    ['swept-screen', 'swept-feedback']
-      .map((id) => screen.queryByTestId(id, { includeHiddenElements: true }))
-      .filter((n): n is TestInstance => n !== null);
+    [
+      onlyByTestId(screen.container, 'swept-screen'),
+      onlyByTestId(screen.container, 'swept-feedback', 'back'),
+    ].filter((n): n is TestInstance => n !== null);
   const letGo = async (steps = LET_GO_STEPS) => {
     const waiting = held ?? [];
     held = null;

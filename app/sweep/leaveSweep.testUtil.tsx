@@ -17,7 +17,7 @@ import {
   SWEEP_TEST_MS,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
-import { withKefuIm } from './sweepKefu.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 export const LEAVE_SHARDS = 6;
 
@@ -107,7 +107,7 @@ export function leaveRoute(item: SweepItem, Screen?: ComponentType<never>): Prom
 }
 
 export function itemsOfLeaveShard(shard: number): SweepItem[] {
-  return withKefuIm(pressItemsOfShard(shard, LEAVE_SHARDS), shard, LEAVE_SHARDS);
+  return pressItemsOfShard(shard, LEAVE_SHARDS, [KEFU_IM_ITEM]);
 }
 
 export function leaveShard(shard: number): void {

@@ -5,7 +5,7 @@ import { createFakeIm, type FakeIm } from '@/platform/im/fake';
 import { setSocketOpener, type SocketOpener } from '@/platform/socket';
 
 import type { SentRequest } from './heldSweep.testUtil';
-import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS } from './sweepParams.testUtil';
 
 /**
@@ -18,11 +18,6 @@ export const KEFU_IM_ITEM: SweepItem = {
   params: STAND_IN_PARAMS.Kefu,
   transport: 'im',
 };
-
-/** The shard's items with the IM conversation, in the shard it would take as the last item. */
-export function withKefuIm(items: SweepItem[], shard: number, shards: number): SweepItem[] {
-  return SWEEP_ITEMS.length % shards === shard ? [...items, KEFU_IM_ITEM] : items;
-}
 
 /**
  * Sends a request through the mount: recorded (unless none is given: a step on the way to one),

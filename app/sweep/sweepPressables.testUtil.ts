@@ -22,6 +22,27 @@ export function textOf(node: TestNode): string {
   return node.children.map(textOf).join('');
 }
 
+/**
+ * The element of a test id that the tree holds once, searched from the front or, for one drawn
+ * last, from the back: the harness looks for its own two roots before every press, and a query
+ * that walks the whole tree and gathers every match cost more than the press.
+ */
+export function onlyByTestId(
+  root: TestInstance,
+  id: string,
+  from: 'front' | 'back' = 'front',
+): TestInstance | null {
+  const kids = root.children;
+  for (let i = 0; i < kids.length; i += 1) {
+    const child = kids[from === 'front' ? i : kids.length - 1 - i];
+    if (child === undefined || typeof child === 'string') continue;
+    if (child.props.testID === id) return child;
+    const found = onlyByTestId(child, id, from);
+    if (found) return found;
+  }
+  return null;
+}
+
 /** A sheet's or panel's mask, close or cancel button: pressing it only shuts what opened. */
 export function closesPanel(p: Pressable): boolean {
   return /(^|[-_])(mask|close|cancel)($|[-_])/i.test(p.family) || /关闭|取消/.test(p.key);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Modal } from './Modal';
 
 import { ToastLayer } from '@/ui/feedback';
@@ -37,12 +37,14 @@ export function BottomSheet({
   navPad = true,
 }: BottomSheetProps) {
   usePopupCount(visible);
-  const { mounted, maskStyle, panelStyle } = useSheetAnim(visible, undefined, { navPad });
+  const { mounted, maskStyle, panelStyle, settling } = useSheetAnim(visible, undefined, { navPad });
   if (!mounted) return null;
 
   const close = () => {
     if (maskClosable) onClose();
   };
+  // takes the taps that land on the panel while it still moves (see `settling`)
+  const cover = settling ? <View style={StyleSheet.absoluteFill} testID="sheet-settling" /> : null;
   const maskPress = () => {
     if (!maskClosable) return;
     if (onMaskPress) onMaskPress();
@@ -66,11 +68,13 @@ export function BottomSheet({
         <KeyboardAvoidingView behavior="height" style={styles.keyboardBox} pointerEvents="box-none">
           <Animated.View style={[styles.inFlow, panelStyle]} testID="sheet-panel">
             {children}
+            {cover}
           </Animated.View>
         </KeyboardAvoidingView>
       ) : (
         <Animated.View style={[styles.panel, panelStyle]} testID="sheet-panel">
           {children}
+          {cover}
         </Animated.View>
       )}
       {nested}

@@ -9,6 +9,15 @@ export function sheetUsesNativeDriver(): boolean {
   return Platform.OS !== 'web';
 }
 
+/**
+ * Whether a sliding panel takes no touches until it stands still. On a phone a press belongs to
+ * the view the finger went down on, moving or not; on the web it needs the same view under the
+ * pointer going down and coming up.
+ */
+export function sheetGatesTouchesWhileOpening(): boolean {
+  return Platform.OS === 'web';
+}
+
 export interface SheetTargets {
   /** Panel offset: 0 shown, the window height hidden (entirely below the bottom edge). */
   translateY: number;

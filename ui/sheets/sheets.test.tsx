@@ -125,6 +125,29 @@ describe('BottomSheet', () => {
     expect(screen.getByText('panel')).toBeTruthy();
   });
 
+  it.each([true, false])(
+    'with the slide-in gate %p, covers its rows only until it stands still, each time it opens',
+    async (gated) => {
+      jest.spyOn(motion, 'sheetGatesTouchesWhileOpening').mockReturnValue(gated);
+      const covered = () => screen.queryByTestId('sheet-settling') !== null;
+      const r = await render(<SheetHarness visible />);
+      expect(covered()).toBe(gated);
+      await advance(200);
+      expect(covered()).toBe(gated);
+      await advance(100);
+      expect(covered()).toBe(false);
+      // closing takes no cover; opening again does
+      await r.rerender(<SheetHarness visible={false} />);
+      expect(covered()).toBe(false);
+      await advance(400);
+      await r.rerender(<SheetHarness visible />);
+      expect(covered()).toBe(gated);
+      await advance(300);
+      expect(covered()).toBe(false);
+      expect(screen.getByText('panel')).toBeTruthy();
+    },
+  );
+
   it('stops counting when removed while visible', async () => {
     const r = await render(<SheetHarness visible />);
     await r.unmount();

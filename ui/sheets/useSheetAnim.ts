@@ -6,6 +6,7 @@ import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import {
   navPadBorder,
   SHEET_DURATION,
+  sheetGatesTouchesWhileOpening,
   sheetTargets,
   sheetUsesNativeDriver,
   type NavPadBorder,
@@ -22,6 +23,13 @@ export interface SheetAnimState {
   mounted: boolean;
   maskStyle: { opacity: Animated.Value };
   panelStyle: { transform: { translateY: Animated.Value }[] } & Partial<NavPadBorder>;
+  /**
+   * On the web, true while the panel slides in: a tap is a press there only when it goes down
+   * and up on the same row, and on a slow phone the panel moved between the two, so a row tapped
+   * as the sheet came up took nothing, or the row below it. The panel lays a cover over its rows
+   * meanwhile (a tap let through to the mask would close the sheet).
+   */
+  settling: boolean;
 }
 
 /**
@@ -41,6 +49,13 @@ export function useSheetAnim(
   // Keeps the window up through the hide animation; while visible it is mounted regardless.
   const [lingering, setLingering] = useState(visible);
   if (visible && !lingering) setLingering(true);
+  // whether this opening's slide-in has ended; a new opening starts it again
+  const [slidIn, setSlidIn] = useState(!visible);
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible) setSlidIn(false);
+  }
   const latestOnHidden = useRef(onHidden);
   useLayoutEffect(() => {
     latestOnHidden.current = onHidden;
@@ -67,7 +82,11 @@ export function useSheetAnim(
       opacity.setValue(to.opacity);
     };
     return startOwned(pair, snap, () => {
-      if (visible) return;
+      if (visible) {
+        // only where it is read: a phone's sheet draws nothing more once it has slid in
+        if (sheetGatesTouchesWhileOpening()) setSlidIn(true);
+        return;
+      }
       setLingering(false);
       latestOnHidden.current?.();
     });
@@ -76,6 +95,7 @@ export function useSheetAnim(
   const border = navPadBorder(options?.navPad !== false, pad);
   return {
     mounted: visible || lingering,
+    settling: visible && !slidIn && sheetGatesTouchesWhileOpening(),
     maskStyle: { opacity },
     panelStyle: border
       ? { transform: [{ translateY }], ...border }

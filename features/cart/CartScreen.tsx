@@ -148,10 +148,11 @@ export function CartScreen() {
   const count = s.stores.length;
   const limit = s.renderLimit;
   const guessShown = guessSectionVisible(count, limit);
-  // The guess goods below wait until the cart itself has been painted: drawn with the skeleton, or
-  // with the first list, they held back the frame that shows the shopper's own goods.
-  const guessDrawn = usePaintedOpen(!showSkeleton);
-  const guessRows = guessShown && guessDrawn;
+  // The guess goods below and the closed sheets wait until the cart itself has been painted: drawn
+  // with the skeleton, or with the first list, they held back the frame that shows the shopper's
+  // own goods. No sheet can open before then (their state waits in the controller's stores).
+  const cartPainted = usePaintedOpen(!showSkeleton);
+  const guessRows = guessShown && cartPainted;
 
   const lead = useMemo(() => {
     const rows: LeadRow[] = [];
@@ -318,21 +319,25 @@ export function CartScreen() {
                 />
               </View>
             ) : null}
-            <StoreDiscountDetailPopup
-              visible={s.focused && disc.detail !== null}
-              storeName={disc.detail?.storeName ?? ''}
-              rows={disc.detail?.rows ?? []}
-              total={disc.detail?.total ?? '0.00'}
-              scrollH={disc.detail?.scrollH ?? 100}
-              onClose={ctl.discounts.closeDetail}
-            />
-            <SmartCalcLayer ctl={ctl} focused={s.focused} />
-            <CartPromotionLayer ctl={ctl} focused={s.focused} perStore={s.perStore} />
-            <CartPriceDetailPopup
-              visible={s.priceDetailOpen}
-              grand={s.grand}
-              onClose={() => ctl.setPriceDetailOpen(false)}
-            />
+            {cartPainted ? (
+              <>
+                <StoreDiscountDetailPopup
+                  visible={s.focused && disc.detail !== null}
+                  storeName={disc.detail?.storeName ?? ''}
+                  rows={disc.detail?.rows ?? []}
+                  total={disc.detail?.total ?? '0.00'}
+                  scrollH={disc.detail?.scrollH ?? 100}
+                  onClose={ctl.discounts.closeDetail}
+                />
+                <SmartCalcLayer ctl={ctl} focused={s.focused} />
+                <CartPromotionLayer ctl={ctl} focused={s.focused} perStore={s.perStore} />
+                <CartPriceDetailPopup
+                  visible={s.priceDetailOpen}
+                  grand={s.grand}
+                  onClose={() => ctl.setPriceDetailOpen(false)}
+                />
+              </>
+            ) : null}
             {showSkeleton || s.pullMask ? (
               <View
                 style={styles.mask}

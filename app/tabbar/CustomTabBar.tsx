@@ -25,6 +25,7 @@ import {
 } from './config';
 import { loadTabbarConfig, prefetchAll, type TabbarListSource } from './configLoader';
 import { useTabBarFlushRoute } from '@/ui/tabbar/flush';
+import { askTabAhead } from './tabAhead';
 import { LOCAL_TAB_ICONS } from './icons';
 
 export type CustomTabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;
@@ -106,6 +107,7 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (event.defaultPrevented) return;
     front.current = index;
+    askTabAhead(route.name);
     navigation.navigate(route.name, route.params);
   };
 

@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { kv } from '@/platform/kv';
 import { createFakeTransport } from '@/platform/http/fake';
 import * as navigation from '@/utils/navigation';
 import { useToastStore } from '@/utils/feedback';
 import { env } from '@/utils/env';
+import { AHEAD_KEEP_MS } from '@/utils/net/ahead';
 import { useUserStore } from '@/utils/session';
 
+import { addressCacheKey, buildAddressCachePayload } from './address/addressRules';
 import { srvGroup, srvRow, srvStore } from './cart.testkit';
+import { askCartFirstLoad } from './firstLoadAhead';
 import { CartScreen } from './CartScreen';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -58,8 +62,13 @@ function defaultHandler(path: string, body: Record<string, unknown>) {
   return success(null);
 }
 
+// each test's clock starts past what an earlier test left asked ahead
+let clock = Date.now();
+
 beforeEach(() => {
   jest.useFakeTimers();
+  clock += AHEAD_KEEP_MS + 60_000;
+  jest.setSystemTime(clock);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   requests = [];
   handler = defaultHandler;
@@ -119,6 +128,63 @@ describe('CartScreen', () => {
     expect(pages()).toEqual([1, 2, 2]);
     expect(screen.getByText('猜112')).toBeTruthy();
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
+  });
+
+  const ADDR = (id: number, district: number, isChecked: number) => ({
+    id,
+    consignee: '张三',
+    mobile: '13800138000',
+    province: 2,
+    city: 52,
+    district,
+    province_name: '北京',
+    city_name: '北京',
+    district_name: '朝阳区',
+    address: '建国路1号',
+    is_checked: isChecked,
+  });
+  const lists = () => requests.filter((r) => r.path === '/api/cart/goodslist');
+
+  it.each([
+    ['no copy of the addresses', null, ''],
+    ["the phone's copy of the addresses: its default", [ADDR(9, 610, 0), ADDR(7, 500, 1)], '500'],
+  ])(
+    'asks for its first list once, as the mount starts, priced for %s',
+    async (_, cached, district) => {
+      if (cached) await kv.set(addressCacheKey('1'), buildAddressCachePayload(cached, Date.now()));
+      await mount();
+      expect(lists().map((r) => r.body.district_id)).toEqual([district]);
+      // sent before the focus, which reads the addresses first
+      const at = (path: string) => requests.findIndex((r) => r.path === path);
+      expect(at('/api/cart/goodslist')).toBeLessThan(at('/api/address'));
+      expect(screen.getByText('店铺1')).toBeTruthy();
+    },
+  );
+
+  it('reads the list its tab asked for ahead; a tab tap with the screen up asks nothing', async () => {
+    await act(() => askCartFirstLoad());
+    expect(lists()).toHaveLength(1);
+    await mount();
+    expect(lists()).toHaveLength(1);
+    expect(screen.getByText('店铺1')).toBeTruthy();
+    await act(() => askCartFirstLoad());
+    await flush(100);
+    expect(lists()).toHaveLength(1);
+  });
+
+  it('keeps the guess goods back while its skeleton stands, though their page is in', async () => {
+    handler = (path, body) => {
+      if (path === '/api/goods/goodsguess') {
+        return success([{ goods_id: 101, goods_name: '猜101', shop_price: '1.00' }]);
+      }
+      if (path === '/api/cart/goodslist') return { hang: true };
+      return defaultHandler(path, body);
+    };
+    await mount();
+    await flush(500);
+    expect(requests.some((r) => r.path === '/api/goods/goodsguess')).toBe(true);
+    expect(screen.getByTestId('cart-loading-mask')).toBeTruthy();
+    expect(screen.queryByText('猜101')).toBeNull();
   });
 
   it('shows the stores and rows from the server, and the total follows a tick', async () => {

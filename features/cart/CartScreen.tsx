@@ -14,6 +14,7 @@ import {
   type LeadRow,
   type WaterfallItem,
 } from '@/features/goods-cards';
+import { usePaintedOpen } from '@/ui/hooks/afterPaint';
 import { useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { BrandPullRefresh } from '@/ui/refresh';
 import { PagerFooterView } from '@/ui/paging';
@@ -32,6 +33,7 @@ import { CartEmpty, CartFailed, CartSkeleton, GuessTitle, StoreRenderLoading } f
 import { CartStoreCard } from './CartStoreCard';
 import { CartTitleBar } from './CartTitleBar';
 import { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';
+import { askCartFirstLoad, noteCartScreen } from './firstLoadAhead';
 import { CartFocusContext } from './focus';
 import { CartPromotionLayer } from './CartPromotionLayer';
 import { SmartCalcLayer } from './smartCalc/SmartCalcLayer';
@@ -94,12 +96,14 @@ function makeActions(ctl: CartController): StoreCardActions {
 const NO_GUESS: GoodsCard[] = [];
 
 export function CartScreen() {
-  const [ctl] = useState(() =>
-    createCartController(
+  const [ctl] = useState(() => {
+    // asked as the mount starts (when the tab's tap has not asked already), not after its commit
+    void askCartFirstLoad();
+    return createCartController(
       defaultCartDeps,
       takeWarmCartCache(userIdFromToken(useUserStore.getState().token)),
-    ),
-  );
+    );
+  });
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);
@@ -114,7 +118,13 @@ export function CartScreen() {
   useEffect(() => {
     ctl.sessionChanged();
   }, [ctl, token]);
-  useEffect(() => () => ctl.dispose(), [ctl]);
+  useEffect(() => {
+    noteCartScreen(true);
+    return () => {
+      noteCartScreen(false);
+      ctl.dispose();
+    };
+  }, [ctl]);
   useFocusEffect(
     useCallback(() => {
       void ctl.onFocus();
@@ -138,6 +148,11 @@ export function CartScreen() {
   const count = s.stores.length;
   const limit = s.renderLimit;
   const guessShown = guessSectionVisible(count, limit);
+  // The guess goods below and the closed sheets wait until the cart itself has been painted: drawn
+  // with the skeleton, or with the first list, they held back the frame that shows the shopper's
+  // own goods. No sheet can open before then (their state waits in the controller's stores).
+  const cartPainted = usePaintedOpen(!showSkeleton);
+  const guessRows = guessShown && cartPainted;
 
   const lead = useMemo(() => {
     const rows: LeadRow[] = [];
@@ -190,7 +205,7 @@ export function CartScreen() {
         render: () => wide(<StoreRenderLoading onWindowY={ctl.setSpinnerWindowY} />),
       });
     }
-    if (s.guessGoods.length > 0 && guessShown) {
+    if (s.guessGoods.length > 0 && guessRows) {
       rows.push({ key: 'guess-title', type: 'guess-title', render: () => wide(<GuessTitle />) });
     }
     return rows;
@@ -209,7 +224,7 @@ export function CartScreen() {
     s.numDraft,
     api,
     s.guessGoods.length,
-    guessShown,
+    guessRows,
     ctl,
   ]);
 
@@ -262,10 +277,13 @@ export function CartScreen() {
                   variant="simple"
                   listRef={ctl.setListHandle as Ref<FlashListRef<WaterfallItem>>}
                   lead={lead}
-                  data={guessShown ? (s.guessGoods as GoodsCard[]) : NO_GUESS}
+                  data={guessRows ? (s.guessGoods as GoodsCard[]) : NO_GUESS}
                   header={header}
                   footer={footer}
-                  onEndReached={() => ctl.onEndReached()}
+                  // the end of a list whose guess goods are not drawn yet is not the guess list's
+                  onEndReached={() => {
+                    if (guessRows) ctl.onEndReached();
+                  }}
                   onPressItem={(g) => ctl.openGuessGoods(g as never)}
                   onAdded={() => ctl.onGuessAdded()}
                   onScrollY={(y) => {
@@ -301,21 +319,25 @@ export function CartScreen() {
                 />
               </View>
             ) : null}
-            <StoreDiscountDetailPopup
-              visible={s.focused && disc.detail !== null}
-              storeName={disc.detail?.storeName ?? ''}
-              rows={disc.detail?.rows ?? []}
-              total={disc.detail?.total ?? '0.00'}
-              scrollH={disc.detail?.scrollH ?? 100}
-              onClose={ctl.discounts.closeDetail}
-            />
-            <SmartCalcLayer ctl={ctl} focused={s.focused} />
-            <CartPromotionLayer ctl={ctl} focused={s.focused} perStore={s.perStore} />
-            <CartPriceDetailPopup
-              visible={s.priceDetailOpen}
-              grand={s.grand}
-              onClose={() => ctl.setPriceDetailOpen(false)}
-            />
+            {cartPainted ? (
+              <>
+                <StoreDiscountDetailPopup
+                  visible={s.focused && disc.detail !== null}
+                  storeName={disc.detail?.storeName ?? ''}
+                  rows={disc.detail?.rows ?? []}
+                  total={disc.detail?.total ?? '0.00'}
+                  scrollH={disc.detail?.scrollH ?? 100}
+                  onClose={ctl.discounts.closeDetail}
+                />
+                <SmartCalcLayer ctl={ctl} focused={s.focused} />
+                <CartPromotionLayer ctl={ctl} focused={s.focused} perStore={s.perStore} />
+                <CartPriceDetailPopup
+                  visible={s.priceDetailOpen}
+                  grand={s.grand}
+                  onClose={() => ctl.setPriceDetailOpen(false)}
+                />
+              </>
+            ) : null}
             {showSkeleton || s.pullMask ? (
               <View
                 style={styles.mask}

@@ -114,6 +114,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let warmEntry = warm;
   // cart
   let inited = false;
+  let firstReload = true;
   let lastLoadAt = 0;
   let localChanged = false;
   let reloadSeq = 0;
@@ -282,8 +283,12 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const previous = get().stores;
     const maxId = maxCartRecId(previous);
     const askNew = maxId !== null && !verify && !mode && !selection.swapPending();
+    const body = goodsListBody(districtId());
+    // the screen's first list may have been asked for as its tab was chosen
+    const ahead = firstReload ? (deps.takeFirstList?.(body) ?? null) : null;
+    firstReload = false;
     const [list, fresh] = await Promise.all([
-      deps.apiPost(GOODS_LIST_PATH, goodsListBody(districtId()), GOODS_LIST_TIMEOUT_MS),
+      ahead ?? deps.apiPost(GOODS_LIST_PATH, body, GOODS_LIST_TIMEOUT_MS),
       askNew ? deps.apiPost(NEW_GOODS_PATH, { rec_id: maxId }) : Promise.resolve(null),
     ]);
     if (!same(id)) return false;

@@ -23,6 +23,7 @@ import {
 import { useUserStore } from '@/utils/session';
 
 import type { CartDeps, GuessGoods } from './context';
+import { takeCartFirstLoad } from './firstLoadAhead';
 
 /** The toolkit's system alert: an empty title, "取消" and "确定". */
 export function confirmMessageAlert(message: string): Promise<boolean> {
@@ -33,6 +34,7 @@ export const defaultCartDeps: CartDeps = {
   apiGet: (path) => apiGet(path),
   apiPost: (path, body, timeoutMs) => apiPost(path, body, timeoutMs),
   getToken: () => useUserStore.getState().token || '',
+  takeFirstList: (body) => takeCartFirstLoad(body),
   toast: (text, duration, icon) => toast(text, duration, icon),
   showDialog: (o) => showDialog(o),
   confirmAlert: confirmMessageAlert,

@@ -24,6 +24,8 @@ export interface CartDeps {
   apiGet(path: string): Promise<ApiResult>;
   apiPost(path: string, body?: unknown, timeoutMs?: number): Promise<ApiResult>;
   getToken(): string;
+  /** The list asked for ahead with this body for the screen's first reload, once; else null. */
+  takeFirstList?(body: unknown): Promise<ApiResult> | null;
   toast(text: string, duration?: number, icon?: 'none' | 'success'): void;
   showDialog(o: DialogOptions): Promise<boolean>;
   /** The system alert of deletes: empty title, "取消" and "确定". */

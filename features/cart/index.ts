@@ -4,6 +4,6 @@ export { CartScreen } from './CartScreen';
 export { CART_CACHE_PREFIX, SELECTION_STORAGE_PREFIX } from './cartCache';
 export { confirmMessageAlert } from './cartDeps';
 export { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';
-export { cartWarmUp } from './later';
+export { cartFirstLoad, cartWarmUp } from './later';
 export { parseSimilarResponse, similarHasMore } from './rowView';
 export type { SimilarPage, SimilarRow } from './rowView';

@@ -7,3 +7,11 @@ export const cartWarmUp = laterModule(
   () => require('./warmCartCache') as typeof import('./warmCartCache'),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The first list a Cart screen reads, asked for as its tab is chosen: the module comes in a chunk of
+// its own on the web, so the tab bar can ask it without bringing it into the start-up script.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const cartFirstLoad = laterModule(
+  () => require('./firstLoadAhead') as typeof import('./firstLoadAhead'),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */

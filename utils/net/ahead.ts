@@ -46,8 +46,22 @@ export function getAhead(path: string): Promise<ApiResult<unknown>> {
 }
 
 /** As `getAhead`, for a POST that only reads (a list asked for with a body). */
-export function postAhead(path: string, body: unknown): Promise<ApiResult<unknown>> {
-  return keep(postKey(path, body), apiPost(path, body));
+export function postAhead(
+  path: string,
+  body: unknown,
+  timeoutMs?: number,
+): Promise<ApiResult<unknown>> {
+  return keep(postKey(path, body), apiPost(path, body, timeoutMs));
+}
+
+/** True while a POST asked ahead with this body is on offer to this session. */
+export function postAheadPending(path: string, body: unknown): boolean {
+  const found = ahead.get(postKey(path, body));
+  return (
+    !!found &&
+    Date.now() - found.at <= AHEAD_KEEP_MS &&
+    found.token === useUserStore.getState().token
+  );
 }
 
 /**

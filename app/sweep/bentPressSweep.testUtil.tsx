@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import {
-  endRunningSweep,
+  sweepFileTime,
   pressEach,
   pressItemsOfShard,
   PRESS_LIMITS,
@@ -45,9 +45,7 @@ export function itemsOfBentPressShard(shard: number): SweepItem[] {
 
 /** Every route of the shard, under each bend, with what its presses open. */
 export function bentPressShard(shard: number): void {
-  beforeAll(() => jest.useFakeTimers());
-  afterEach(endRunningSweep);
-  afterAll(() => jest.useRealTimers());
+  sweepFileTime();
   describe.each(itemsOfBentPressShard(shard).map((item) => [item.label, item] as const))(
     '%s',
     (_, item) => {

@@ -7,13 +7,12 @@ import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback
 import { navigationRef } from '@/utils/navigation';
 
 import {
-  endRunningSweep,
+  sweepRouteTests,
   pressEach,
   pressItemsOfShard,
   PRESS_LIMITS,
   type PressLimits,
   type PressRound,
-  SWEEP_TEST_MS,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
@@ -141,14 +140,9 @@ export function itemsOfCoverShard(shard: number): SweepItem[] {
 
 /** Every route of the shard, each pressable pressed and covered while its request is out. */
 export function coverShard(shard: number): void {
-  beforeAll(() => jest.useFakeTimers());
-  afterEach(endRunningSweep);
-  afterAll(() => jest.useRealTimers());
-  it.each(itemsOfCoverShard(shard).map((item) => [item.label, item] as const))(
+  sweepRouteTests(
+    itemsOfCoverShard(shard),
     '%s changes nothing while covered, and is not left busy',
-    async (_, item) => {
-      expect(await coverRoute(item)).toEqual([]);
-    },
-    SWEEP_TEST_MS,
+    (item) => coverRoute(item),
   );
 }

@@ -4,13 +4,12 @@ import type { ComponentType } from 'react';
 
 import type { OpenedRoute, SentRequest } from './heldSweep.testUtil';
 import {
-  endRunningSweep,
+  sweepRouteTests,
   pressEach,
   pressItemsOfShard,
   PRESS_LIMITS,
   type PressLimits,
   type PressRound,
-  SWEEP_TEST_MS,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
@@ -86,12 +85,9 @@ export function itemsOfDoubleTapShard(shard: number): SweepItem[] {
 
 /** Every route of the shard, each pressable double-tapped: each must send and open once. */
 export function doubleTapShard(shard: number): void {
-  beforeAll(() => jest.useFakeTimers());
-  afterEach(endRunningSweep);
-  afterAll(() => jest.useRealTimers());
-  it.each(itemsOfDoubleTapShard(shard).map((item) => [item.label, item] as const))(
+  sweepRouteTests(
+    itemsOfDoubleTapShard(shard),
     '%s does each thing once for a double tap',
-    async (_, item) => expect(await doubleTapRoute(item)).toEqual([]),
-    SWEEP_TEST_MS,
+    (item) => doubleTapRoute(item),
   );
 }

@@ -8,13 +8,12 @@ import { useUserStore } from '@/utils/session';
 
 import type { HeldWindow } from './heldSweep.testUtil';
 import {
-  endRunningSweep,
+  sweepRouteTests,
   pressEach,
   pressItemsOfShard,
   PRESS_LIMITS,
   type PressLimits,
   type PressRound,
-  SWEEP_TEST_MS,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
@@ -111,14 +110,7 @@ export function itemsOfLeaveShard(shard: number): SweepItem[] {
 }
 
 export function leaveShard(shard: number): void {
-  beforeAll(() => jest.useFakeTimers());
-  afterEach(endRunningSweep);
-  afterAll(() => jest.useRealTimers());
-  it.each(itemsOfLeaveShard(shard).map((item) => [item.label, item] as const))(
-    '%s changes nothing once it was left',
-    async (_, item) => {
-      expect(await leaveRoute(item)).toEqual([]);
-    },
-    SWEEP_TEST_MS,
+  sweepRouteTests(itemsOfLeaveShard(shard), '%s changes nothing once it was left', (item) =>
+    leaveRoute(item),
   );
 }

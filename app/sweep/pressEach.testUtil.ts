@@ -130,6 +130,29 @@ interface Seen {
 /** The sweep that runs now, so that a test past its time can end it before the next one. */
 let running: { stop: boolean; done: Promise<unknown> } | null = null;
 
+/** A sweep file's clock: fake time, and a test past its limit ended before the next starts. */
+export function sweepFileTime(): void {
+  beforeAll(() => jest.useFakeTimers());
+  afterEach(endRunningSweep);
+  afterAll(() => jest.useRealTimers());
+}
+
+/** One test a route of `items`, on the sweep file's clock: each must find no fault. */
+export function sweepRouteTests(
+  items: SweepItem[],
+  title: string,
+  run: (item: SweepItem) => Promise<string[]>,
+): void {
+  sweepFileTime();
+  it.each(items.map((item) => [item.label, item] as const))(
+    title,
+    async (_, item) => {
+      expect(await run(item)).toEqual([]);
+    },
+    SWEEP_TEST_MS,
+  );
+}
+
 /**
  * Ends the sweep still running (a test that passed its time goes on in the background): its
  * mount is unmounted and its state put back before the next test starts.

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { byTestId, devToken, FIRST_LOAD_MS, STEP_MS, withPage } from './support';
-import { openSeededShopper, overflowing, settle, SHOTS } from './shopperViewKit';
+import { openSeededShopper, overflowing, SHOTS } from './shopperViewKit';
 
 const MODULES = '**/api/app/home?*';
 
@@ -24,7 +24,6 @@ for (const width of [360, 390] as const) {
           await page.setViewportSize({ width, height: 780 });
           const failed = page.locator(`${byTestId('home-blocks-failed')} >> visible=true`);
           await failed.waitFor({ timeout: FIRST_LOAD_MS });
-          await settle(page);
           await page.screenshot({ path: path.join(SHOTS, `home-${width}-blocks-failed.png`) });
           assert.equal(await page.getByText('服务器繁忙，请稍后重试').count(), 1);
           assert.equal(await page.locator(`${byTestId('load-failed')} >> visible=true`).count(), 1);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { byTestId, devToken, FIRST_LOAD_MS, openDevScreen, withPage } from './support';
-import { openSeededShopper, settle, SHOTS } from './shopperViewKit';
+import { openSeededShopper, SHOTS } from './shopperViewKit';
 
 for (const width of [360, 390] as const) {
   test(
@@ -20,7 +20,6 @@ for (const width of [360, 390] as const) {
           await openDevScreen(page, 'Kefu', { shopId: 1, shopName: '店' });
           const input = page.locator(`${byTestId('bar-input')} >> visible=true`).first();
           await input.waitFor({ timeout: FIRST_LOAD_MS });
-          await settle(page);
           await page.screenshot({ path: path.join(SHOTS, `kefu-${width}-input.png`) });
           const look = await input.evaluate((el) => {
             const ph = getComputedStyle(el, '::placeholder').color;

@@ -65,24 +65,32 @@ export function DrpWithdrawScreen({ navigation }: Props) {
   // A transfer that went through while another screen covered this one: told, and the log
   // opened, once the shopper is back.
   const takenUnseen = useRef<string | null>(null);
+  // The log's turn came while another screen covered this one: it opens once the shopper is back.
+  const logOnReturn = useRef(false);
 
   const toLog = useCallback(
     (said: string) => {
       toast(said);
       if (logTimer.current) clearTimeout(logTimer.current);
       logTimer.current = setTimeout(() => {
-        if (mounted.current) navigation.replace('DrpWithdrawLog');
+        if (shown()) navigation.replace('DrpWithdrawLog');
+        else logOnReturn.current = true;
       }, WITHDRAW_LOG_DELAY_MS);
     },
-    [navigation],
+    [navigation, shown],
   );
   useFocusEffect(
     useCallback(() => {
+      if (logOnReturn.current) {
+        logOnReturn.current = false;
+        navigation.replace('DrpWithdrawLog');
+        return;
+      }
       const said = takenUnseen.current;
       if (said === null) return;
       takenUnseen.current = null;
       toLog(said);
-    }, [toLog]),
+    }, [navigation, toLog]),
   );
 
   useEffect(() => {

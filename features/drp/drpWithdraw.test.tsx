@@ -105,6 +105,20 @@ describe('DrpWithdraw', () => {
     expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
   });
 
+  it('a log whose turn comes while another screen covers the form opens once back, not over it', async () => {
+    serve({ 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: '提现成功' }) });
+    const { navigation } = await mount(DrpWithdrawScreen as ComponentType<never>);
+    await fireEvent.changeText(screen.getByTestId('amount-balance'), '0.5');
+    await fireEvent.press(screen.getAllByLabelText('确定')[0]);
+    await settle();
+    expect(lastToast()).toBe('提现成功');
+    await act(async () => navigation.setFocused(false));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => navigation.setFocused(true));
+    expect(navigation.replace).toHaveBeenCalledWith('DrpWithdrawLog');
+  });
+
   it('with a minimum of 1, sends nothing for 0.995, 0, empty or 1.001, and 1.00 as 1', async () => {
     serve(
       { 'POST /api/drp/transferred': okEnvelope({ error: 0, msg: '提现成功' }) },

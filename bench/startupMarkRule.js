@@ -105,9 +105,13 @@ function watchStartupMarks(window, options) {
     return b === undefined ? a : Math.min(a, b);
   };
   // the moment after the paint of the first frame that began at or after t (undefined until known)
+  let frameAfter = function (t) {
+    for (let j = 0; j < frame; j++) if (frameStart[j] >= t) return j;
+    return frame;
+  };
   let paintAfter = function (t) {
-    for (let j = 0; j < frame; j++) if (frameStart[j] >= t) return paintEnd(j);
-    return undefined;
+    let j = frameAfter(t);
+    return j < frame ? paintEnd(j) : undefined;
   };
 
   // decode() asked once per picture and address, once it shows
@@ -136,10 +140,19 @@ function watchStartupMarks(window, options) {
   };
   // when a picture shown by `shows` was painted decoded, as far as known yet: the browser's paint
   // time where it reports one, else the paint after its decode() resolved
+  // the browser's paint entries come a frame or two after the paint
+  const FRAME_PAINT_WAIT = 5;
+  // Chromium reports no paint for some pictures it draws: Home's entry icons, in view and decoded
+  // from their first frame, got none, while a copy of one put beside them was reported. A picture
+  // tagged but still unreported a few frames after the paint that followed its decode takes that
+  // paint, as where the browser reports none at all.
   let pictureAt = function (img, shows) {
-    if (paintTimed && shows.hasAttribute('elementtiming')) return painted.get(shows);
     let d = decodedAt(img);
-    return d === undefined ? undefined : paintAfter(d);
+    let afterDecode = d === undefined ? undefined : paintAfter(d);
+    if (!paintTimed || !shows.hasAttribute('elementtiming')) return afterDecode;
+    let reported = painted.get(shows);
+    if (reported !== undefined || afterDecode === undefined) return reported;
+    return frame - frameAfter(d) > FRAME_PAINT_WAIT ? afterDecode : undefined;
   };
 
   let clips = function (style) {
@@ -261,8 +274,6 @@ function watchStartupMarks(window, options) {
     allIn = resolve;
   });
 
-  // the browser's paint entries come a frame or two after the paint
-  const FRAME_PAINT_WAIT = 5;
   // the earliest paint the browser reported of el or what it holds (undefined while none)
   let firstPaintIn = function (el) {
     let first = painted.get(el);

@@ -371,6 +371,19 @@ describe('start-up marks', () => {
     expect(h.report().later.card).toEqual({ moved: 50, inView: true });
   });
 
+  it('takes the paint after the decode for a picture the browser never reports, a few frames on', async () => {
+    const h = harness({ paintTiming: true });
+    const frames: number[] = [];
+    for (let i = 0; i < 3; i++) frames.push(await h.frame());
+    // the card's picture is reported; the icons' never is
+    h.painted(h.el('pic'), frames[1]);
+    expect(h.marks().icons).toBeUndefined();
+    for (let i = 0; i < 6; i++) frames.push(await h.frame());
+    // decoded after the first frame asked: the paint of the second frame, as without paint timing
+    expect(h.marks().icons).toBe(frames[1]);
+    expect(h.marks().card).toBeDefined();
+  });
+
   it("sums the load's layout shifts up to the report, but those after input, and the part after the card", async () => {
     const h = harness({ paintTiming: true });
     for (let i = 0; i < 2; i++) await Promise.resolve();

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { testsPassed } from '../e2e/pool';
+import { measuredDurations, planFiles, readDurations, testsPassed, workerCount } from '../e2e/pool';
 
 const summary = (pass: number, skipped: number) =>
   [
@@ -23,5 +23,62 @@ describe('an end-to-end file passes only when it ran a test', () => {
     ['a page text that reads like one, before the summary', `pass 9 ok\n${summary(0, 1)}`, 0],
   ])('%s', (_, output, passed) => {
     expect(testsPassed(output)).toBe(passed);
+  });
+});
+
+describe('the end-to-end files are dealt longest first', () => {
+  const files = [
+    { file: 'e2e/big.e2e.ts', size: 12_000 },
+    { file: 'e2e/kitted.e2e.ts', size: 300 },
+    { file: 'e2e/new.e2e.ts', size: 100 },
+    { file: 'e2e/quick.e2e.ts', size: 5_000 },
+  ];
+
+  it('by measured seconds, not size, with a file not yet measured first', () => {
+    const durations = { 'big.e2e.ts': 4.2, 'kitted.e2e.ts': 29, 'quick.e2e.ts': 3 };
+    expect(planFiles(files, durations)).toEqual([
+      'e2e/new.e2e.ts',
+      'e2e/kitted.e2e.ts',
+      'e2e/big.e2e.ts',
+      'e2e/quick.e2e.ts',
+    ]);
+  });
+
+  it('by size when nothing is measured', () => {
+    expect(planFiles(files, {})).toEqual([
+      'e2e/big.e2e.ts',
+      'e2e/quick.e2e.ts',
+      'e2e/kitted.e2e.ts',
+      'e2e/new.e2e.ts',
+    ]);
+  });
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{'],
+    ['a list', '[1, 2]'],
+    ['words for figures', '{"a.e2e.ts": "12"}'],
+  ])('a durations file that is %s orders nothing', (_, text) => {
+    expect(readDurations(text)).toEqual({});
+  });
+
+  it('a run writes its seconds by file name, to a tenth', () => {
+    expect(
+      measuredDurations([
+        { file: 'e2e/b.e2e.ts', ms: 12_345 },
+        { file: 'e2e/a.e2e.ts', ms: 900 },
+      ]),
+    ).toEqual({ 'a.e2e.ts': 0.9, 'b.e2e.ts': 12.3 });
+    expect(readDurations(JSON.stringify({ 'a.e2e.ts': 0.9 }))).toEqual({ 'a.e2e.ts': 0.9 });
+  });
+
+  it.each([
+    [undefined, 66, 15, 15],
+    ['3', 66, 15, 3],
+    ['0', 66, 15, 15],
+    ['two', 66, 15, 15],
+    [undefined, 4, 15, 4],
+  ])('E2E_WORKERS %s with %i files on %i cores: %i workers', (asked, n, cores, want) => {
+    expect(workerCount(asked, n, cores)).toBe(want);
   });
 });

@@ -1,8 +1,10 @@
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 
 /**
- * E2E_WORKERS when it is a positive whole number, else half the cores (each worker drives its
- * own Chromium, which takes about two cores of its own); never more than there are files.
+ * E2E_WORKERS when it is a positive whole number, else one per core; never more than there are
+ * files. A worker's browser waits on its page most of the time: fifteen of them kept about three
+ * and a half cores busy on average.
  */
 export function workerCount(
   asked: string | undefined,
@@ -10,15 +12,47 @@ export function workerCount(
   cores: number = availableParallelism(),
 ): number {
   const n = Number(asked);
-  const wanted = asked && Number.isInteger(n) && n > 0 ? n : Math.ceil(cores / 2);
+  const wanted = asked && Number.isInteger(n) && n > 0 ? n : cores;
   return Math.max(1, Math.min(wanted, files));
 }
 
-/** Largest files first: they hold the most steps, so the workers finish close together. */
-export function planFiles(files: { file: string; size: number }[]): string[] {
+/** Seconds each file took in a measured run, by file name (`e2e/durations.json`). */
+export type Durations = Record<string, number>;
+
+/**
+ * Longest files first, by their measured seconds, so the workers finish close together: a file
+ * that hands its steps to a shared kit is small and slow, so size says little. A file with no
+ * measure yet goes first, as if it were the longest; file size orders what is not measured.
+ */
+export function planFiles(files: { file: string; size: number }[], durations: Durations): string[] {
+  const longest = Math.max(0, ...Object.values(durations));
+  const secs = (file: string) => durations[path.basename(file)] ?? longest + 1;
   return [...files]
-    .sort((a, b) => b.size - a.size || a.file.localeCompare(b.file))
+    .sort((a, b) => secs(b.file) - secs(a.file) || b.size - a.size || a.file.localeCompare(b.file))
     .map((f) => f.file);
+}
+
+/** The seconds of a run in which every file passed, for `e2e/durations.json`. */
+export function measuredDurations(results: { file: string; ms: number }[]): Durations {
+  const out: Durations = {};
+  for (const r of [...results].sort((a, b) => a.file.localeCompare(b.file))) {
+    out[path.basename(r.file)] = Math.round(r.ms / 100) / 10;
+  }
+  return out;
+}
+
+/** The measured seconds, or none when the file is missing or not a table of numbers. */
+export function readDurations(text: string | null): Durations {
+  if (text === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    const out: Durations = {};
+    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'number' && v >= 0) out[k] = v;
+    return out;
+  } catch {
+    return {};
+  }
 }
 
 /** E2E_RETRIES when it is a whole number from 0 on, else 1: how often a failed file runs again. */

@@ -1,13 +1,23 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDevServer, type DevServer } from '../devserver/app';
 import { findChromium } from './browser';
-import { planFiles, retryCount, testsPassed, workerCount } from './pool';
+import {
+  measuredDurations,
+  planFiles,
+  readDurations,
+  retryCount,
+  testsPassed,
+  workerCount,
+} from './pool';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
+// What each file took in a measured run: it orders the files, longest first. After a run in which
+// every file passed, `E2E_WRITE_DURATIONS=1` writes this run's figures there.
+const DURATIONS = path.join(__dirname, 'durations.json');
 // A hung browser must not hold CI forever.
 const RUN_LIMIT_MS = 30 * 60 * 1000;
 
@@ -76,6 +86,7 @@ async function main(): Promise<number> {
   }
   const files = planFiles(
     names.map((f) => ({ file: path.join('e2e', f), size: statSync(path.join(__dirname, f)).size })),
+    readDurations(existsSync(DURATIONS) ? readFileSync(DURATIONS, 'utf8') : null),
   );
   const workers = workerCount(process.env.E2E_WORKERS, files.length);
 
@@ -147,12 +158,17 @@ async function main(): Promise<number> {
   console.log(
     `[e2e] slowest: ${slowest.map((r) => `${path.basename(r.file)} ${(r.ms / 1000).toFixed(1)} s`).join(', ')}`,
   );
+  const allPassed = failed.length === 0 && results.length === files.length;
+  if (allPassed && only.length === 0 && process.env.E2E_WRITE_DURATIONS === '1') {
+    writeFileSync(DURATIONS, `${JSON.stringify(measuredDurations(results), null, 2)}\n`);
+    console.log(`[e2e] durations written to ${path.relative(ROOT, DURATIONS)}`);
+  }
   for (const f of flaky) console.log(`[e2e] flaky (failed, then passed when run again): ${f}`);
   for (const r of failed) console.log(`[e2e] failed: ${r.file}`);
   console.log(
     `e2e: ${results.length - failed.length} passed, ${files.length - results.length + failed.length} failed`,
   );
-  return failed.length === 0 && results.length === files.length ? 0 : 1;
+  return allPassed ? 0 : 1;
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

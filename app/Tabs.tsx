@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import type { TabParamList } from '@/ui/navigation/routes';
 import { guardScreen } from './ScreenBoundary';
@@ -10,6 +11,11 @@ import { PADDED_TAB_ROUTES } from './tabbar/config';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// On the web the tab screens are the screens library's too (its web screen is off by default), so
+// that a tab not in front is left undrawn instead of drawn beneath the one in front: kept out of
+// every paint, and showing or leaving it restyles only its frame, not all of its tree.
+if (Platform.OS === 'web') enableScreens(true);
 
 // A tab that breaks shows its own failure state; the bar and the other tabs go on working. The
 // guard is made when the tab is first shown, so that no other tab's screen loads with Home.

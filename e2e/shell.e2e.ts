@@ -79,6 +79,15 @@ test(
       await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
       assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
 
+      // the tab left is hidden, not only covered by the one in front, and shown again on return
+      await page.locator(byTestId('home-kingkong')).waitFor({ timeout: STEP_MS });
+      await page.locator('[data-testid="tab-Member"]').click();
+      await page.locator(byTestId('member-screen')).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.locator(byTestId('home-kingkong')).isVisible(), false);
+      await page.locator('[data-testid="tab-Home"]').click();
+      await page.locator(byTestId('home-kingkong')).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.locator(byTestId('member-screen')).isVisible(), false);
+
       await page.locator('[data-testid="tab-Cart"]').click();
       await page.locator(byTestId('cart-screen')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(byTestId('login-screen')).count(), 0);

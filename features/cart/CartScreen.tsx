@@ -33,7 +33,7 @@ import { CartEmpty, CartFailed, CartSkeleton, GuessTitle, StoreRenderLoading } f
 import { CartStoreCard } from './CartStoreCard';
 import { CartTitleBar } from './CartTitleBar';
 import { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';
-import { askCartFirstLoad, noteCartScreen } from './firstLoadAhead';
+import { askCartFirstLoad, cartFirstLoadIn, noteCartScreen } from './firstLoadAhead';
 import { CartFocusContext } from './focus';
 import { CartPromotionLayer } from './CartPromotionLayer';
 import { SmartCalcLayer } from './smartCalc/SmartCalcLayer';
@@ -92,18 +92,55 @@ function makeActions(ctl: CartController): StoreCardActions {
   };
 }
 
-/** The Cart tab: the user's server cart by shop, kept in step with the server and the phone's copy. */
 const NO_GUESS: GoodsCard[] = [];
+/** How long the shell waits for the first list before the screen is drawn without it. */
+export const CART_SHELL_WAIT_MS = 600;
 
+/**
+ * The Cart tab: the user's server cart by shop, kept in step with the server and the phone's copy.
+ * The frame that answers the tab's tap draws only its shell (the skeleton); the screen itself,
+ * its controller, list and bars, is drawn once that frame is painted and the first list asked
+ * for ahead is in (or a short wait has passed), so it is drawn once, with the shopper's goods,
+ * instead of a skeleton list first that held back the reply's own draw.
+ */
 export function CartScreen() {
-  const [ctl] = useState(() => {
-    // asked as the mount starts (when the tab's tap has not asked already), not after its commit
-    void askCartFirstLoad();
-    return createCartController(
-      defaultCartDeps,
-      takeWarmCartCache(userIdFromToken(useUserStore.getState().token)),
-    );
-  });
+  // asked as the mount starts (when the tab's tap has not asked already), not after its commit
+  const [firstIn] = useState(() => (askCartFirstLoad(), cartFirstLoadIn()));
+  const [warm] = useState(() => takeWarmCartCache(userIdFromToken(useUserStore.getState().token)));
+  const [listIn, setListIn] = useState(false);
+  const painted = usePaintedOpen(true);
+  const signedIn = useUserStore((x) => x.token !== '');
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    noteCartScreen(true);
+    return () => noteCartScreen(false);
+  }, []);
+  useEffect(() => {
+    let live = true;
+    const open = () => {
+      if (live) setListIn(true);
+    };
+    const cap = setTimeout(open, CART_SHELL_WAIT_MS);
+    void firstIn.then(open);
+    return () => {
+      live = false;
+      clearTimeout(cap);
+    };
+  }, [firstIn]);
+
+  // the phone's copy of the cart is drawn at once: there is nothing to wait for
+  if (painted && (listIn || warm)) return <CartScreenBody warm={warm} />;
+  return (
+    <View style={styles.root} testID="cart-shell">
+      <View style={{ height: insets.top, backgroundColor: '#ffffff' }} />
+      {signedIn ? <CartSkeleton /> : null}
+    </View>
+  );
+}
+
+function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }) {
+  const [ctl] = useState(() => createCartController(defaultCartDeps, warm));
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);
@@ -118,13 +155,7 @@ export function CartScreen() {
   useEffect(() => {
     ctl.sessionChanged();
   }, [ctl, token]);
-  useEffect(() => {
-    noteCartScreen(true);
-    return () => {
-      noteCartScreen(false);
-      ctl.dispose();
-    };
-  }, [ctl]);
+  useEffect(() => () => ctl.dispose(), [ctl]);
   useFocusEffect(
     useCallback(() => {
       void ctl.onFocus();

@@ -139,13 +139,52 @@ export function CartScreen() {
   );
 }
 
+/** One store's card in the list, drawn from the controller's store. */
+function StoreRow({
+  ctl,
+  storeId,
+  si,
+  api,
+}: {
+  ctl: CartController;
+  storeId: number;
+  si: number;
+  api: StoreCardActions;
+}) {
+  // the store at its place, else the same store wherever it went (the list follows in this draw)
+  const st = useStore(ctl.store, (x) => {
+    const at = x.stores[si];
+    return at?.storeId === storeId ? at : x.stores.find((o) => o.storeId === storeId);
+  });
+  const ek = st ? storeExpandKey(st.storeId, si) : '';
+  const expandedFlag = useStore(ctl.store, (x) => !!x.expanded[ek]);
+  const loadingMoreFlag = useStore(ctl.store, (x) => !!x.loadingMore[ek]);
+  const ps = useStore(ctl.store, (x) => x.perStore[String(storeId)]);
+  const editMode = useStore(ctl.store, (x) => x.editMode);
+  const numDraft = useStore(ctl.store, (x) => x.numDraft);
+  const giftCursor = useStore(ctl.gifts.store, (g) => g.cursor);
+  if (!st) return null;
+  return (
+    <CartStoreCard
+      s={st}
+      si={si}
+      expandedFlag={expandedFlag}
+      loadingMoreFlag={loadingMoreFlag}
+      ps={ps}
+      giftCursor={giftCursor}
+      editMode={editMode}
+      numDraft={numDraft}
+      api={api}
+    />
+  );
+}
+
 function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }) {
   const [ctl] = useState(() => createCartController(defaultCartDeps, warm));
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);
   const sc = useStore(ctl.smartCalc.store);
-  const giftCursor = useStore(ctl.gifts.store, (g) => g.cursor);
   const token = useUserStore((x) => x.token);
   const insets = useSafeAreaInsets();
   const tabOffset = useTabBarOffset();
@@ -185,6 +224,14 @@ function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }
   const cartPainted = usePaintedOpen(!showSkeleton);
   const guessRows = guessShown && cartPainted;
 
+  // The list's rows change only with the stores drawn: a row draws its own store from the
+  // controller's store, so a tick or a quantity redraws that row alone, not the whole list (whose
+  // every redraw measured its box and laid the page out in the tap's frame).
+  const storeIdsKey = JSON.stringify(
+    s.stores.slice(0, Math.min(limit, count)).map((st) => st.storeId),
+  );
+  const drawnStoreIds = useMemo(() => JSON.parse(storeIdsKey) as number[], [storeIdsKey]);
+
   const lead = useMemo(() => {
     const rows: LeadRow[] = [];
     const wide = (el: ReactElement) => <View style={styles.wide}>{el}</View>;
@@ -204,28 +251,14 @@ function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }
           ),
       });
       const seen = new Set<string>();
-      s.stores.slice(0, Math.min(limit, count)).forEach((st, si) => {
-        let key = `s:${st.storeId}`;
+      drawnStoreIds.forEach((storeId, si) => {
+        let key = `s:${storeId}`;
         if (seen.has(key)) key = `${key}:${si}`;
         seen.add(key);
-        const ek = storeExpandKey(st.storeId, si);
         rows.push({
           key,
           type: 'store',
-          render: () =>
-            wide(
-              <CartStoreCard
-                s={st}
-                si={si}
-                expandedFlag={!!s.expanded[ek]}
-                loadingMoreFlag={!!s.loadingMore[ek]}
-                ps={s.perStore[String(st.storeId)]}
-                giftCursor={giftCursor}
-                editMode={s.editMode}
-                numDraft={s.numDraft}
-                api={api}
-              />,
-            ),
+          render: () => wide(<StoreRow ctl={ctl} storeId={storeId} si={si} api={api} />),
         });
       });
     }
@@ -244,15 +277,9 @@ function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }
     showSkeleton,
     addr.shownRow,
     addr.barRows,
-    s.stores,
+    drawnStoreIds,
     count,
     limit,
-    s.expanded,
-    s.loadingMore,
-    s.perStore,
-    giftCursor,
-    s.editMode,
-    s.numDraft,
     api,
     s.guessGoods.length,
     guessRows,

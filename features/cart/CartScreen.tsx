@@ -15,6 +15,7 @@ import {
   type WaterfallItem,
 } from '@/features/goods-cards';
 import { usePaintedOpen } from '@/ui/hooks/afterPaint';
+import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { BrandPullRefresh } from '@/ui/refresh';
 import { PagerFooterView } from '@/ui/paging';
@@ -107,7 +108,8 @@ export function CartScreen() {
   // asked as the mount starts (when the tab's tap has not asked already), not after its commit
   const [firstIn] = useState(() => (askCartFirstLoad(), cartFirstLoadIn()));
   const [warm] = useState(() => takeWarmCartCache(userIdFromToken(useUserStore.getState().token)));
-  const [listIn, setListIn] = useState(false);
+  // whether the first list came, or the wait for it ended first
+  const [wait, setWait] = useState<'waiting' | 'in' | 'late'>('waiting');
   const painted = usePaintedOpen(true);
   const signedIn = useUserStore((x) => x.token !== '');
   const insets = useSafeAreaInsets();
@@ -118,11 +120,11 @@ export function CartScreen() {
   }, []);
   useEffect(() => {
     let live = true;
-    const open = () => {
-      if (live) setListIn(true);
+    const open = (how: 'in' | 'late') => {
+      if (live) setWait((w) => (w === 'waiting' ? how : w));
     };
-    const cap = setTimeout(open, CART_SHELL_WAIT_MS);
-    void firstIn.then(open);
+    const cap = setTimeout(() => open('late'), CART_SHELL_WAIT_MS);
+    void firstIn.then(() => open('in'));
     return () => {
       live = false;
       clearTimeout(cap);
@@ -130,11 +132,13 @@ export function CartScreen() {
   }, [firstIn]);
 
   // the phone's copy of the cart is drawn at once: there is nothing to wait for
-  if (painted && (listIn || warm)) return <CartScreenBody warm={warm} />;
+  if (painted && (wait !== 'waiting' || warm)) {
+    return <CartScreenBody warm={warm} listIn={wait === 'in'} />;
+  }
   return (
     <View style={styles.root} testID="cart-shell">
       <View style={{ height: insets.top, backgroundColor: '#ffffff' }} />
-      {signedIn ? <CartSkeleton /> : null}
+      {signedIn ? <CartSkeleton still /> : null}
     </View>
   );
 }
@@ -179,7 +183,14 @@ function StoreRow({
   );
 }
 
-function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }) {
+function CartScreenBody({
+  warm,
+  listIn,
+}: {
+  warm: ReturnType<typeof takeWarmCartCache>;
+  /** the first list is in: the skeleton stands only until the first reload, in the same task */
+  listIn: boolean;
+}) {
   const [ctl] = useState(() => createCartController(defaultCartDeps, warm));
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
@@ -215,6 +226,7 @@ function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }
   const api = useMemo(() => makeActions(ctl), [ctl]);
 
   const showSkeleton = !s.loaded && s.signedIn;
+  const loadedOnce = useOnceTrue(s.loaded);
   const count = s.stores.length;
   const limit = s.renderLimit;
   const guessShown = guessSectionVisible(count, limit);
@@ -287,7 +299,7 @@ function CartScreenBody({ warm }: { warm: ReturnType<typeof takeWarmCartCache> }
   ]);
 
   const header = showSkeleton ? (
-    <CartSkeleton />
+    <CartSkeleton still={listIn && !loadedOnce} />
   ) : count === 0 && s.loadFailed ? (
     <CartFailed onReload={ctl.reloadAfterFailure} />
   ) : count === 0 && s.loaded ? (

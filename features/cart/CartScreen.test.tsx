@@ -188,11 +188,14 @@ describe('CartScreen', () => {
       await render(wrap(<CartScreen />));
       expect(screen.getByTestId('cart-shell')).toBeTruthy();
       expect(screen.queryByTestId('cart-screen')).toBeNull();
+      // the bare page: the skeleton waits for the frame's paint too
+      expect(screen.queryByTestId('x-skeleton')).toBeNull();
       // the screen's own reads wait for it: only the first list is out
       expect(requests.map((r) => r.path)).toEqual(['/api/cart/goodslist']);
       await flush(100);
       if (slow) {
         expect(screen.getByTestId('cart-shell')).toBeTruthy();
+        expect(screen.getByTestId('x-skeleton')).toBeTruthy();
         await flush(CART_SHELL_WAIT_MS);
         expect(screen.queryByTestId('cart-shell')).toBeNull();
         expect(screen.getByTestId('cart-loading-mask')).toBeTruthy();

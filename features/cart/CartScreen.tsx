@@ -99,10 +99,12 @@ export const CART_SHELL_WAIT_MS = 600;
 
 /**
  * The Cart tab: the user's server cart by shop, kept in step with the server and the phone's copy.
- * The frame that answers the tab's tap draws only its shell (the skeleton); the screen itself,
- * its controller, list and bars, is drawn once that frame is painted and the first list asked
- * for ahead is in (or a short wait has passed), so it is drawn once, with the shopper's goods,
- * instead of a skeleton list first that held back the reply's own draw.
+ * The frame that answers the tab's tap draws only its shell, the bare page (its code is loaded
+ * ahead, so the shell is drawn in that frame; anything more held the tap's paint back). The
+ * screen itself, its controller, list and bars, is drawn once that frame is painted and the first
+ * list asked for ahead is in, so it is drawn once, with the shopper's goods, instead of a skeleton
+ * list first that held back the reply's own draw; a still skeleton stands in the shell meanwhile,
+ * until the list comes or a short wait has passed.
  */
 export function CartScreen() {
   // asked as the mount starts (when the tab's tap has not asked already), not after its commit
@@ -138,7 +140,7 @@ export function CartScreen() {
   return (
     <View style={styles.root} testID="cart-shell">
       <View style={{ height: insets.top, backgroundColor: '#ffffff' }} />
-      {signedIn ? <CartSkeleton still /> : null}
+      {signedIn && painted ? <CartSkeleton still /> : null}
     </View>
   );
 }

@@ -7,7 +7,7 @@ jest.mock('@/features/messages/ChatScreen', () => {
   mockLoaded.push('Chat');
   return { ChatScreen: () => null };
 });
-jest.mock('@/features/cart', () => {
+jest.mock('@/features/cart/CartScreen', () => {
   mockLoaded.push('Cart');
   return { CartScreen: () => null };
 });

@@ -34,7 +34,7 @@ export const TAB_ROUTES: readonly TabRouteEntry[] = [
   tab('Home', () => HomeScreen),
   tab('Chat', () => require('@/features/messages/ChatScreen').ChatScreen),
   tab('Member', () => require('@/features/member/MemberScreen').MemberScreen),
-  tab('Cart', () => require('@/features/cart').CartScreen),
+  tab('Cart', () => require('@/features/cart/CartScreen').CartScreen),
   tab('User', () => require('@/features/user/UserScreen').UserScreen),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

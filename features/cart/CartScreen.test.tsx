@@ -12,7 +12,7 @@ import { useUserStore } from '@/utils/session';
 import { addressCacheKey, buildAddressCachePayload } from './address/addressRules';
 import { srvGroup, srvRow, srvStore } from './cart.testkit';
 import { askCartFirstLoad } from './firstLoadAhead';
-import { CartScreen } from './CartScreen';
+import { CART_SHELL_WAIT_MS, CartScreen } from './CartScreen';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -100,6 +100,8 @@ async function flush(ms = 0) {
 async function mount() {
   const { wrap } = fakeNavigation();
   await render(wrap(<CartScreen />));
+  // the shell's frame, then the screen with the first list, then its own later frames
+  await flush(100);
   await flush(100);
 }
 
@@ -171,6 +173,38 @@ describe('CartScreen', () => {
     await flush(100);
     expect(lists()).toHaveLength(1);
   });
+
+  it.each([
+    ['its first list is in', false],
+    ['the wait for a first list that is slow has passed', true],
+  ])(
+    'draws only its shell in the frame of its mount, the screen once that is painted and %s',
+    async (_n, slow) => {
+      if (slow) {
+        handler = (path, body) =>
+          path === '/api/cart/goodslist' ? { hang: true } : defaultHandler(path, body);
+      }
+      const { wrap } = fakeNavigation();
+      await render(wrap(<CartScreen />));
+      expect(screen.getByTestId('cart-shell')).toBeTruthy();
+      expect(screen.queryByTestId('cart-screen')).toBeNull();
+      // the bare page: the skeleton waits for the frame's paint too
+      expect(screen.queryByTestId('x-skeleton')).toBeNull();
+      // the screen's own reads wait for it: only the first list is out
+      expect(requests.map((r) => r.path)).toEqual(['/api/cart/goodslist']);
+      await flush(100);
+      if (slow) {
+        expect(screen.getByTestId('cart-shell')).toBeTruthy();
+        expect(screen.getByTestId('x-skeleton')).toBeTruthy();
+        await flush(CART_SHELL_WAIT_MS);
+        expect(screen.queryByTestId('cart-shell')).toBeNull();
+        expect(screen.getByTestId('cart-loading-mask')).toBeTruthy();
+      } else {
+        expect(screen.queryByTestId('cart-shell')).toBeNull();
+        expect(screen.getByText('店铺1')).toBeTruthy();
+      }
+    },
+  );
 
   it('keeps the guess goods back while its skeleton stands, though their page is in', async () => {
     handler = (path, body) => {

@@ -15,6 +15,7 @@ import {
   type WaterfallItem,
 } from '@/features/goods-cards';
 import { usePaintedOpen } from '@/ui/hooks/afterPaint';
+import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { BrandPullRefresh } from '@/ui/refresh';
 import { PagerFooterView } from '@/ui/paging';
@@ -33,7 +34,7 @@ import { CartEmpty, CartFailed, CartSkeleton, GuessTitle, StoreRenderLoading } f
 import { CartStoreCard } from './CartStoreCard';
 import { CartTitleBar } from './CartTitleBar';
 import { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';
-import { askCartFirstLoad, noteCartScreen } from './firstLoadAhead';
+import { askCartFirstLoad, cartFirstLoadIn, noteCartScreen } from './firstLoadAhead';
 import { CartFocusContext } from './focus';
 import { CartPromotionLayer } from './CartPromotionLayer';
 import { SmartCalcLayer } from './smartCalc/SmartCalcLayer';
@@ -92,23 +93,111 @@ function makeActions(ctl: CartController): StoreCardActions {
   };
 }
 
-/** The Cart tab: the user's server cart by shop, kept in step with the server and the phone's copy. */
 const NO_GUESS: GoodsCard[] = [];
+/** How long the shell waits for the first list before the screen is drawn without it. */
+export const CART_SHELL_WAIT_MS = 600;
 
+/**
+ * The Cart tab: the user's server cart by shop, kept in step with the server and the phone's copy.
+ * The frame that answers the tab's tap draws only its shell, the bare page (its code is loaded
+ * ahead, so the shell is drawn in that frame; anything more held the tap's paint back). The
+ * screen itself, its controller, list and bars, is drawn once that frame is painted and the first
+ * list asked for ahead is in, so it is drawn once, with the shopper's goods, instead of a skeleton
+ * list first that held back the reply's own draw; a still skeleton stands in the shell meanwhile,
+ * until the list comes or a short wait has passed.
+ */
 export function CartScreen() {
-  const [ctl] = useState(() => {
-    // asked as the mount starts (when the tab's tap has not asked already), not after its commit
-    void askCartFirstLoad();
-    return createCartController(
-      defaultCartDeps,
-      takeWarmCartCache(userIdFromToken(useUserStore.getState().token)),
-    );
+  // asked as the mount starts (when the tab's tap has not asked already), not after its commit
+  const [firstIn] = useState(() => (askCartFirstLoad(), cartFirstLoadIn()));
+  const [warm] = useState(() => takeWarmCartCache(userIdFromToken(useUserStore.getState().token)));
+  // whether the first list came, or the wait for it ended first
+  const [wait, setWait] = useState<'waiting' | 'in' | 'late'>('waiting');
+  const painted = usePaintedOpen(true);
+  const signedIn = useUserStore((x) => x.token !== '');
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    noteCartScreen(true);
+    return () => noteCartScreen(false);
+  }, []);
+  useEffect(() => {
+    let live = true;
+    const open = (how: 'in' | 'late') => {
+      if (live) setWait((w) => (w === 'waiting' ? how : w));
+    };
+    const cap = setTimeout(() => open('late'), CART_SHELL_WAIT_MS);
+    void firstIn.then(() => open('in'));
+    return () => {
+      live = false;
+      clearTimeout(cap);
+    };
+  }, [firstIn]);
+
+  // the phone's copy of the cart is drawn at once: there is nothing to wait for
+  if (painted && (wait !== 'waiting' || warm)) {
+    return <CartScreenBody warm={warm} listIn={wait === 'in'} />;
+  }
+  return (
+    <View style={styles.root} testID="cart-shell">
+      <View style={{ height: insets.top, backgroundColor: '#ffffff' }} />
+      {signedIn && painted ? <CartSkeleton still /> : null}
+    </View>
+  );
+}
+
+/** One store's card in the list, drawn from the controller's store. */
+function StoreRow({
+  ctl,
+  storeId,
+  si,
+  api,
+}: {
+  ctl: CartController;
+  storeId: number;
+  si: number;
+  api: StoreCardActions;
+}) {
+  // the store at its place, else the same store wherever it went (the list follows in this draw)
+  const st = useStore(ctl.store, (x) => {
+    const at = x.stores[si];
+    return at?.storeId === storeId ? at : x.stores.find((o) => o.storeId === storeId);
   });
+  const ek = st ? storeExpandKey(st.storeId, si) : '';
+  const expandedFlag = useStore(ctl.store, (x) => !!x.expanded[ek]);
+  const loadingMoreFlag = useStore(ctl.store, (x) => !!x.loadingMore[ek]);
+  const ps = useStore(ctl.store, (x) => x.perStore[String(storeId)]);
+  const editMode = useStore(ctl.store, (x) => x.editMode);
+  const numDraft = useStore(ctl.store, (x) => x.numDraft);
+  const giftCursor = useStore(ctl.gifts.store, (g) => g.cursor);
+  if (!st) return null;
+  return (
+    <CartStoreCard
+      s={st}
+      si={si}
+      expandedFlag={expandedFlag}
+      loadingMoreFlag={loadingMoreFlag}
+      ps={ps}
+      giftCursor={giftCursor}
+      editMode={editMode}
+      numDraft={numDraft}
+      api={api}
+    />
+  );
+}
+
+function CartScreenBody({
+  warm,
+  listIn,
+}: {
+  warm: ReturnType<typeof takeWarmCartCache>;
+  /** the first list is in: the skeleton stands only until the first reload, in the same task */
+  listIn: boolean;
+}) {
+  const [ctl] = useState(() => createCartController(defaultCartDeps, warm));
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);
   const sc = useStore(ctl.smartCalc.store);
-  const giftCursor = useStore(ctl.gifts.store, (g) => g.cursor);
   const token = useUserStore((x) => x.token);
   const insets = useSafeAreaInsets();
   const tabOffset = useTabBarOffset();
@@ -118,13 +207,7 @@ export function CartScreen() {
   useEffect(() => {
     ctl.sessionChanged();
   }, [ctl, token]);
-  useEffect(() => {
-    noteCartScreen(true);
-    return () => {
-      noteCartScreen(false);
-      ctl.dispose();
-    };
-  }, [ctl]);
+  useEffect(() => () => ctl.dispose(), [ctl]);
   useFocusEffect(
     useCallback(() => {
       void ctl.onFocus();
@@ -145,6 +228,7 @@ export function CartScreen() {
   const api = useMemo(() => makeActions(ctl), [ctl]);
 
   const showSkeleton = !s.loaded && s.signedIn;
+  const loadedOnce = useOnceTrue(s.loaded);
   const count = s.stores.length;
   const limit = s.renderLimit;
   const guessShown = guessSectionVisible(count, limit);
@@ -153,6 +237,14 @@ export function CartScreen() {
   // own goods. No sheet can open before then (their state waits in the controller's stores).
   const cartPainted = usePaintedOpen(!showSkeleton);
   const guessRows = guessShown && cartPainted;
+
+  // The list's rows change only with the stores drawn: a row draws its own store from the
+  // controller's store, so a tick or a quantity redraws that row alone, not the whole list (whose
+  // every redraw measured its box and laid the page out in the tap's frame).
+  const storeIdsKey = JSON.stringify(
+    s.stores.slice(0, Math.min(limit, count)).map((st) => st.storeId),
+  );
+  const drawnStoreIds = useMemo(() => JSON.parse(storeIdsKey) as number[], [storeIdsKey]);
 
   const lead = useMemo(() => {
     const rows: LeadRow[] = [];
@@ -173,28 +265,14 @@ export function CartScreen() {
           ),
       });
       const seen = new Set<string>();
-      s.stores.slice(0, Math.min(limit, count)).forEach((st, si) => {
-        let key = `s:${st.storeId}`;
+      drawnStoreIds.forEach((storeId, si) => {
+        let key = `s:${storeId}`;
         if (seen.has(key)) key = `${key}:${si}`;
         seen.add(key);
-        const ek = storeExpandKey(st.storeId, si);
         rows.push({
           key,
           type: 'store',
-          render: () =>
-            wide(
-              <CartStoreCard
-                s={st}
-                si={si}
-                expandedFlag={!!s.expanded[ek]}
-                loadingMoreFlag={!!s.loadingMore[ek]}
-                ps={s.perStore[String(st.storeId)]}
-                giftCursor={giftCursor}
-                editMode={s.editMode}
-                numDraft={s.numDraft}
-                api={api}
-              />,
-            ),
+          render: () => wide(<StoreRow ctl={ctl} storeId={storeId} si={si} api={api} />),
         });
       });
     }
@@ -213,15 +291,9 @@ export function CartScreen() {
     showSkeleton,
     addr.shownRow,
     addr.barRows,
-    s.stores,
+    drawnStoreIds,
     count,
     limit,
-    s.expanded,
-    s.loadingMore,
-    s.perStore,
-    giftCursor,
-    s.editMode,
-    s.numDraft,
     api,
     s.guessGoods.length,
     guessRows,
@@ -229,7 +301,7 @@ export function CartScreen() {
   ]);
 
   const header = showSkeleton ? (
-    <CartSkeleton />
+    <CartSkeleton still={listIn && !loadedOnce} />
   ) : count === 0 && s.loadFailed ? (
     <CartFailed onReload={ctl.reloadAfterFailure} />
   ) : count === 0 && s.loaded ? (

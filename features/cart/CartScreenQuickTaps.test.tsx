@@ -110,6 +110,8 @@ async function flush(ms = 0) {
 async function mount() {
   const { nav, wrap } = fakeNavigation();
   await render(wrap(<CartScreen />));
+  // the shell's frame, then the screen with the first list, then its own later frames
+  await flush(100);
   await flush(100);
   return nav;
 }

@@ -29,8 +29,9 @@ export const CART_SKELETON: SkeletonConfig = {
   textHeight: [rpx(40), rpx(24), rpx(24), rpx(24)],
 };
 
-export function CartSkeleton() {
-  return <XSkeleton loading configs={CART_SKELETON} />;
+/** The cart's placeholder; `still` draws it without its shimmer, for a frame that must be cheap. */
+export function CartSkeleton({ still = false }: { still?: boolean }) {
+  return <XSkeleton loading configs={CART_SKELETON} still={still} />;
 }
 
 function CartPicture() {

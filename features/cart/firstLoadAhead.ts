@@ -17,6 +17,9 @@ import { userIdFromToken } from './cartCache';
 import { GOODS_LIST_PATH, GOODS_LIST_TIMEOUT_MS, goodsListBody } from './requests';
 
 let screens = 0;
+// the newest ask, and the reply it sent for (or found on its way)
+let asking: Promise<void> = Promise.resolve();
+let reply: Promise<unknown> = Promise.resolve();
 
 /**
  * The district a new screen's first reload prices for: its address slice starts with none and
@@ -31,8 +34,13 @@ export function firstLoadDistrict(list: readonly AddressRow[] | null): string {
  * Asks for the list a Cart screen about to mount reads first; nothing while one is mounted (its
  * focus decides), for a guest, or when the same request is already on its way. Never rejects.
  */
-export async function askCartFirstLoad(): Promise<void> {
-  if (screens > 0) return;
+export function askCartFirstLoad(): Promise<void> {
+  if (screens > 0) return Promise.resolve();
+  asking = ask();
+  return asking;
+}
+
+async function ask(): Promise<void> {
   const token = useUserStore.getState().token;
   const uid = userIdFromToken(token);
   if (!token) return;
@@ -45,7 +53,20 @@ export async function askCartFirstLoad(): Promise<void> {
   if (useUserStore.getState().token !== token) return;
   const body = goodsListBody(firstLoadDistrict(list));
   if (postAheadPending(GOODS_LIST_PATH, body)) return;
-  void postAhead(GOODS_LIST_PATH, body, GOODS_LIST_TIMEOUT_MS);
+  reply = postAhead(GOODS_LIST_PATH, body, GOODS_LIST_TIMEOUT_MS);
+}
+
+/**
+ * Settles once the list asked ahead last is in, at once when none is out; never rejects. The
+ * screen's shell waits for it, so that the screen itself is drawn with the list it reads first.
+ */
+export async function cartFirstLoadIn(): Promise<void> {
+  try {
+    await asking;
+    await reply;
+  } catch {
+    // the screen asks for itself
+  }
 }
 
 /** The list asked for ahead with this body, once, for the session that asked; else null. */

@@ -1,6 +1,5 @@
 // What this area offers the rest of the app; everything else in it is its own.
 
-export { CartScreen } from './CartScreen';
 export { CART_CACHE_PREFIX, SELECTION_STORAGE_PREFIX } from './cartCache';
 export { confirmMessageAlert } from './cartDeps';
 export { StoreDiscountDetailPopup } from './discounts/StoreDiscountDetailPopup';

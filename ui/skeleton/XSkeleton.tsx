@@ -10,12 +10,17 @@ export interface XSkeletonProps {
   configs: SkeletonConfig;
   children?: ReactNode;
   onHidden?: () => void;
+  /**
+   * Boxes without their highlight, and no shimmer: at the shimmer's start the highlight is still
+   * outside every box, so a frame that must stay cheap (a screen's shell) looks the same.
+   */
+  still?: boolean;
 }
 
 /** A grid placeholder laid out from `configs`; its children take its place once it is hidden. */
-export function XSkeleton({ loading, configs: c, children, onHidden }: XSkeletonProps) {
+export function XSkeleton({ loading, configs: c, children, onHidden, still }: XSkeletonProps) {
   const { width } = useWindowDimensions();
-  const { shown, opacity, shimmer } = useSkeletonShow(loading, onHidden);
+  const { shown, opacity, shimmer } = useSkeletonShow(loading, onHidden, !still);
   if (!shown) return <>{children ?? null}</>;
 
   const cell = skeletonCellLayout(c, width);
@@ -38,7 +43,13 @@ export function XSkeleton({ loading, configs: c, children, onHidden }: XSkeleton
             c.textShow ? (row ? { marginRight: c.itemGap } : { marginBottom: c.itemGap }) : null
           }
         >
-          <Block w={cell.headWidth} h={c.headHeight} r={c.headBorderRadius ?? 0} t={shimmer} />
+          <Block
+            w={cell.headWidth}
+            h={c.headHeight}
+            r={c.headBorderRadius ?? 0}
+            t={shimmer}
+            still={still}
+          />
         </View>
       ) : null}
       {c.textShow ? (
@@ -48,7 +59,13 @@ export function XSkeleton({ loading, configs: c, children, onHidden }: XSkeleton
               key={i}
               style={i < cell.lines.length - 1 ? { marginBottom: c.textRowsGap } : null}
             >
-              <Block w={line.width} h={line.height} r={c.textBorderRadius ?? 0} t={shimmer} />
+              <Block
+                w={line.width}
+                h={line.height}
+                r={c.textBorderRadius ?? 0}
+                t={shimmer}
+                still={still}
+              />
             </View>
           ))}
         </View>

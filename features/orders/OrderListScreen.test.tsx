@@ -171,6 +171,35 @@ describe('OrderListScreen', () => {
     for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
   });
 
+  it('answers a tap on a cached tab with placeholder cards, and draws its cards after the paint', async () => {
+    server.script['POST /api/order/list'] = okEnvelope({ list: page(9, 1) });
+    await mountScreen(OrderListScreen);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await fireEvent.press(screen.getByTestId('ol-tab-2'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // frames wait until the test lets them paint
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    const paint = () =>
+      act(async () => {
+        for (const cb of frames.splice(0)) cb(0);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    await fireEvent.press(screen.getByTestId('ol-tab-0'));
+    // a screenful of stand-ins, then its cards, then the rest of the page
+    expect(screen.getAllByTestId('ol-card-standin')).toHaveLength(4);
+    expect(screen.queryByTestId('order-card-o1')).toBeNull();
+    await paint();
+    expect(screen.queryByTestId('ol-card-standin')).toBeNull();
+    expect(screen.getByTestId('order-card-o4')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-o5')).toBeNull();
+    await paint();
+    for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
+  });
+
   it('a failed page 2 shows the footer failure, and its retry asks page 2 again', async () => {
     server.script['POST /api/order/list'] = okEnvelope({ list: page(10, 1) });
     await mountScreen(OrderListScreen);

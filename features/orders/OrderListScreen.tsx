@@ -125,7 +125,7 @@ export function OrderListScreen({ route, navigation }: Props) {
   const showBatch = unpaid && payableOrders(view.rows).length > 0 && !pay.sheetProps.visible;
   const rows = view.rows;
   // A tab's rows (its cached ones at the tap) are drawn in steps: a screenful of placeholder cards
-  // in the tap's own frame, the cards themselves in the task after that paint, the rest of the page
+  // in the frame of the tap that switched to it, the cards themselves in the task after that paint, the rest of the page
   // after the next one. Cards drawn in the tap's frame held its paint for a long time. The list is
   // handed the screenful alone until then (its own window follows its item count, not a later
   // initialNumToRender), and asks for no next page meanwhile.

@@ -118,12 +118,17 @@ describe('the paints since a key changed', () => {
         browser.frame();
         browser.tasks();
       });
+    // the first drawing is no change
+    expect(result.current).toBe(2);
+    await rerender(1);
     expect(result.current).toBe(0);
     await paint();
     expect(result.current).toBe(1);
     await paint();
     await paint();
     expect(result.current).toBe(2);
+    await rerender(0);
+    expect(result.current).toBe(0);
     await rerender(1);
     expect(result.current).toBe(0);
     // back to a key counted before, before any paint: still nothing painted for it

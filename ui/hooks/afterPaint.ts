@@ -56,13 +56,14 @@ export function usePaintedOpen(open: boolean): boolean {
 }
 
 /**
- * How many of the frames drawn since `key` last changed have been painted, counted up to `upTo`: a
- * list can answer a tap with stand-ins in the tap's own frame, draw a screenful of rows in the task
- * right after that paint and the rest of its page after the next one. (A list's own later batches
- * wait for an idle moment, which a busy page or a running animation may not leave for a long time.)
+ * How many of the frames drawn since `key` last changed have been painted, counted up to `upTo`
+ * (and `upTo` from the first drawing, before any change): a list can answer a tap that changes
+ * what it shows with stand-ins in the tap's own frame, draw a screenful of rows in the task right
+ * after that paint and the rest of its page after the next one. (A list's own later batches wait
+ * for an idle moment, which a busy page or a running animation may not leave for a long time.)
  */
 export function usePaintsSince(key: string | number, upTo: number): number {
-  const [seen, setSeen] = useState({ key, n: 0 });
+  const [seen, setSeen] = useState({ key, n: upTo });
   // a new key counts from nothing again, even one seen before
   if (seen.key !== key) setSeen({ key, n: 0 });
   const n = seen.key === key ? seen.n : 0;

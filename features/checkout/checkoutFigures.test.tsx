@@ -8,6 +8,9 @@ import { useUserStore } from '@/utils/session';
 import { flush } from '../goods/side/answers.testUtil';
 import { mount, orderInfo } from './checkoutScreen.testUtil';
 
+// the pay sheet's panel is drawn once the frame that opened it is painted
+const painted = () => new Promise((r) => setTimeout(r, 20));
+
 let server: ReturnType<typeof installFakeServer>;
 beforeEach(() => useUserStore.setState({ token: 'tok', clientHash: '' }));
 afterEach(() => server.restore());
@@ -100,6 +103,7 @@ describe('ticking the black card with a value card on', () => {
     expect(screen.queryByText('-¥34.90')).toBeNull();
     expect(screen.getByText('立即付款 ¥101.90')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await act(painted);
     await fireEvent.press(screen.getByTestId('pay-confirm'));
     await act(flush);
     const [done] = server.calls('POST /api/trade/done');

@@ -314,6 +314,9 @@ describe('paying from the order list', () => {
     fake = true;
   };
   const tick = () => act(() => (fake ? jest.advanceTimersByTimeAsync(0) : flush()));
+  // the pay sheet's panel is drawn once the frame that opened it is painted
+  const painted = () =>
+    act(() => (fake ? jest.advanceTimersByTimeAsync(20) : new Promise((r) => setTimeout(r, 20))));
   let foreground: (state: string) => void = () => undefined;
 
   beforeEach(() => {
@@ -347,7 +350,7 @@ describe('paying from the order list', () => {
     await tick();
     fakeTimers();
     await fireEvent.press(screen.getByTestId('pay-sa'));
-    await tick();
+    await painted();
     expect(screen.getByText('确认支付 ¥10.00')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('pay-confirm'));
     await tick();
@@ -376,7 +379,7 @@ describe('paying from the order list', () => {
     await fireEvent.press(screen.getByTestId('ol-pick-a'));
     await fireEvent.press(screen.getByTestId('ol-pick-b'));
     await fireEvent.press(screen.getByTestId('ol-batch-pay'));
-    await tick();
+    await painted();
     expect(server.calls('POST /api/order/batch_pay')[0].body).toEqual({ order_ids: 'a,b' });
     expect(server.calls('POST /api/trade/order_assets').at(-1)?.body).toMatchObject({
       order_sn: 'M77',

@@ -200,6 +200,32 @@ describe('OrderListScreen', () => {
     for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
   });
 
+  it('draws a first page that lands a screenful first, and the rest once that frame is painted', async () => {
+    let answer: (v: ReturnType<typeof okEnvelope>) => void = () => {};
+    server.script['POST /api/order/list'] = () =>
+      new Promise((r) => {
+        answer = r;
+      });
+    await mountScreen(OrderListScreen);
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    await act(async () => {
+      answer(okEnvelope({ list: page(9, 1) }));
+      await flush();
+    });
+    expect(screen.getByTestId('order-card-o4')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-o5')).toBeNull();
+    expect(screen.queryByTestId('ol-card-standin')).toBeNull();
+    await act(async () => {
+      for (const cb of frames.splice(0)) cb(0);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
+  });
+
   it('a failed page 2 shows the footer failure, and its retry asks page 2 again', async () => {
     server.script['POST /api/order/list'] = okEnvelope({ list: page(10, 1) });
     await mountScreen(OrderListScreen);

@@ -125,12 +125,15 @@ export function OrderListScreen({ route, navigation }: Props) {
   const showBatch = unpaid && payableOrders(view.rows).length > 0 && !pay.sheetProps.visible;
   const rows = view.rows;
   // A tab's rows (its cached ones at the tap) are drawn in steps: a screenful of placeholder cards
-  // in the frame of the tap that switched to it, the cards themselves in the task after that paint, the rest of the page
-  // after the next one. Cards drawn in the tap's frame held its paint for a long time. The list is
-  // handed the screenful alone until then (its own window follows its item count, not a later
-  // initialNumToRender), and asks for no next page meanwhile.
-  const painted = usePaintsSince(view.tab, 2);
-  const drawnRows = painted < 2 ? rows.slice(0, ORDER_FIRST_SCREEN) : rows;
+  // in the frame of the tap that switched to it, the cards themselves in the task after that paint,
+  // the rest of the page after the next one; a first page that lands is drawn a screenful first and
+  // the rest after that paint. Cards drawn all at once held the tap's paint (or a tap landing as
+  // they were drawn) for a long time. The list is handed the screenful alone meanwhile (its own
+  // window follows its item count, not a later initialNumToRender), and asks for no next page.
+  const tabPaints = usePaintsSince(view.tab, 2);
+  const rowPaints = usePaintsSince(rows.length > 0 ? `${view.tab}` : `${view.tab}:none`, 1);
+  const cut = tabPaints < 2 || rowPaints < 1;
+  const drawnRows = cut ? rows.slice(0, ORDER_FIRST_SCREEN) : rows;
 
   const empty = () =>
     view.body === 'loading' ? (
@@ -212,7 +215,7 @@ export function OrderListScreen({ route, navigation }: Props) {
             CellRendererComponent={OrderCell}
             extraData={view}
             renderItem={({ item }) => {
-              if (painted === 0) return <SkeletonCard testID="ol-card-standin" />;
+              if (tabPaints === 0) return <SkeletonCard testID="ol-card-standin" />;
               const id = orderIdText(item);
               return (
                 <OrderCard
@@ -235,7 +238,7 @@ export function OrderListScreen({ route, navigation }: Props) {
               ) : null
             }
             onEndReachedThreshold={0.4}
-            onEndReached={painted < 2 ? undefined : () => c()?.reachEnd()}
+            onEndReached={cut ? undefined : () => c()?.reachEnd()}
             refreshControl={
               <RefreshControl
                 refreshing={view.refreshing}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, InteractionManager } from 'react-native';
 
 import {
@@ -229,6 +229,8 @@ describe('OrderListScreen', () => {
   it('a failed page 2 shows the footer failure, and its retry asks page 2 again', async () => {
     server.script['POST /api/order/list'] = okEnvelope({ list: page(10, 1) });
     await mountScreen(OrderListScreen);
+    // the shopper reaches the end of the page once it is drawn whole
+    await waitFor(() => expect(screen.getByTestId('order-card-o10')).toBeTruthy());
     server.script['POST /api/order/list'] = failEnvelope('服务繁忙', 500);
     await fireEvent(screen.getByTestId('order-list'), 'endReached');
     await act(flush);
@@ -342,7 +344,9 @@ describe('paying from the order list', () => {
   const tick = () => act(() => (fake ? jest.advanceTimersByTimeAsync(0) : flush()));
   // the pay sheet's panel is drawn once the frame that opened it is painted
   const painted = () =>
-    act(() => (fake ? jest.advanceTimersByTimeAsync(20) : new Promise((r) => setTimeout(r, 20))));
+    fake
+      ? act(() => jest.advanceTimersByTimeAsync(20))
+      : waitFor(() => expect(screen.getByTestId('pay-sheet')).toBeTruthy());
   let foreground: (state: string) => void = () => undefined;
 
   beforeEach(() => {

@@ -1,4 +1,10 @@
-import { act, fireEvent, render as renderNow, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render as renderNow,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setKvBackend } from '@/platform/kv';
@@ -58,7 +64,11 @@ function props(over: Partial<PaySheetProps> = {}): PaySheetProps {
 // the sheet's panel is drawn once the frame that opened it is painted
 async function render(ui: ReactElement) {
   const view = await renderNow(ui);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await waitFor(() => {
+    if (screen.queryByTestId('bottom-sheet') && !screen.queryByTestId('pay-sheet')) {
+      throw new Error('the sheet is open, its panel not drawn yet');
+    }
+  });
   return view;
 }
 

@@ -472,6 +472,8 @@ describe('CheckoutScreen paying through Alipay', () => {
     await mount({ recIds: '10,20', recType: 0 });
     jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    // the sheet's panel is drawn once the frame that opened it is painted
+    await act(() => jest.advanceTimersByTimeAsync(20));
     await fireEvent.press(screen.getByTestId('pay-confirm'));
     await act(() => jest.advanceTimersByTimeAsync(1500));
     expect(screen.getByTestId('pay-confirming')).toBeTruthy();

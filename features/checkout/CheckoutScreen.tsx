@@ -21,6 +21,7 @@ import {
 } from '@/features/invoices';
 import { kv } from '@/platform/kv';
 import { IconFont } from '@/ui/icons';
+import { createValueStore } from '@/ui/hooks/valueStore';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links/router';
 import { fenText, toFen } from '@/utils/money';
@@ -71,6 +72,7 @@ import { ShippingFeeSheet } from './ShippingFeeSheet';
 import { CLOSED_UNPAID_TEXT } from './submitFlow';
 import { articleScrollTarget, showArticleRow } from './submitRules';
 import { RealNameBlock } from './RealNameBlock';
+import { StoreSlot } from './StoreSlot';
 import { UniCell, UniList } from './UniList';
 import { holdIntegralTap, paySheetData, toggleBalance, toggleCredit } from './paySheetProps';
 import {
@@ -110,7 +112,9 @@ export function CheckoutScreen({ navigation, route }: Props) {
   const [discountShop, setDiscountShop] = useState<{ name: string; s: Rec } | null>(null);
   const [collapsed, setCollapsed] = useState<Map<string, boolean>>(() => new Map());
   const [activityUnfolded, setActivityUnfolded] = useState(false);
-  const [sheet, setSheet] = useState<'coupon' | 'bonus' | 'card' | null>(null);
+  // which of the page's own sheets is open; held apart, so that opening one redraws its slot alone
+  const [sheet] = useState(() => createValueStore<'coupon' | 'bonus' | 'card' | null>(null));
+  const setSheet = sheet.set;
   const [bonusPick, setBonusPick] = useState(0);
   const [article, setArticle] = useState<Rec | null>(null);
   const scrollRef = useRef<ScrollView>(null);
@@ -482,28 +486,34 @@ export function CheckoutScreen({ navigation, route }: Props) {
         iconBgOf={discountIconBg}
         variant="checkout"
       />
-      <CheckoutCouponSheet
-        visible={sheet === 'coupon'}
-        coupons={cs.coupons}
-        disabledCoupons={cs.couponsDisabled}
-        picks={cs.picks}
-        onClose={() => setSheet(null)}
-        onConfirm={(picks) => {
-          setSheet(null);
-          void page.confirmCoupons(picks);
-        }}
-      />
-      <CheckoutBonusSheet
-        visible={sheet === 'bonus'}
-        list={cs.bonusList}
-        pick={bonusPick}
-        onPick={(id) => setBonusPick((cur) => toggleBonus(cur, id))}
-        onClose={() => setSheet(null)}
-        onConfirm={() => {
-          setSheet(null);
-          void page.calc.applyBonus(bonusPick);
-        }}
-      />
+      <StoreSlot subscribe={sheet.subscribe} get={sheet.get}>
+        {(open) => (
+          <>
+            <CheckoutCouponSheet
+              visible={open === 'coupon'}
+              coupons={cs.coupons}
+              disabledCoupons={cs.couponsDisabled}
+              picks={cs.picks}
+              onClose={() => setSheet(null)}
+              onConfirm={(picks) => {
+                setSheet(null);
+                void page.confirmCoupons(picks);
+              }}
+            />
+            <CheckoutBonusSheet
+              visible={open === 'bonus'}
+              list={cs.bonusList}
+              pick={bonusPick}
+              onPick={(id) => setBonusPick((cur) => toggleBonus(cur, id))}
+              onClose={() => setSheet(null)}
+              onConfirm={() => {
+                setSheet(null);
+                void page.calc.applyBonus(bonusPick);
+              }}
+            />
+          </>
+        )}
+      </StoreSlot>
       <ArticleSheet article={article} onClose={() => setArticle(null)} />
       <PaySheet
         {...paySheetData(flow, page.calc, info, entry.storeId, view.realGoodsCount)}
@@ -561,25 +571,29 @@ export function CheckoutScreen({ navigation, route }: Props) {
         onClose={flow.pickerClose}
         onPick={flow.pickMethod}
       />
-      <ValueCardSheet
-        visible={sheet === 'card'}
-        recList={Array.isArray(total?.rec_list) ? total.rec_list : []}
-        activeVid={cs.activeVid}
-        multi={cs.multiCard}
-        activeVids={cs.activeVids}
-        uses={cs.uses}
-        onClose={() => setSheet(null)}
-        onConfirm={(vid) => {
-          page.calc.set({ cardsTouched: true });
-          setSheet(null);
-          void page.calc.applyCard(vid);
-        }}
-        onConfirmMulti={(vids) => {
-          page.calc.set({ cardsTouched: true });
-          setSheet(null);
-          void page.calc.applyCards(vids);
-        }}
-      />
+      <StoreSlot subscribe={sheet.subscribe} get={sheet.get}>
+        {(open) => (
+          <ValueCardSheet
+            visible={open === 'card'}
+            recList={Array.isArray(total?.rec_list) ? total.rec_list : []}
+            activeVid={cs.activeVid}
+            multi={cs.multiCard}
+            activeVids={cs.activeVids}
+            uses={cs.uses}
+            onClose={() => setSheet(null)}
+            onConfirm={(vid) => {
+              page.calc.set({ cardsTouched: true });
+              setSheet(null);
+              void page.calc.applyCard(vid);
+            }}
+            onConfirmMulti={(vids) => {
+              page.calc.set({ cardsTouched: true });
+              setSheet(null);
+              void page.calc.applyCards(vids);
+            }}
+          />
+        )}
+      </StoreSlot>
     </KeyboardAvoidingView>
   );
 }

@@ -1,12 +1,20 @@
 // The checkout screen's figures against the server's replies: the member discount row, and the
 // card money and payable after the black card is ticked.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
 import { useUserStore } from '@/utils/session';
 
 import { flush } from '../goods/side/answers.testUtil';
 import { mount, orderInfo } from './checkoutScreen.testUtil';
+
+// the pay sheet's panel is drawn once the frame that opened it is painted
+const painted = () =>
+  waitFor(() => {
+    if (screen.queryByTestId('bottom-sheet') && !screen.queryByTestId('pay-sheet')) {
+      throw new Error('the pay sheet is open, its panel not drawn yet');
+    }
+  });
 
 let server: ReturnType<typeof installFakeServer>;
 beforeEach(() => useUserStore.setState({ token: 'tok', clientHash: '' }));
@@ -100,6 +108,7 @@ describe('ticking the black card with a value card on', () => {
     expect(screen.queryByText('-¥34.90')).toBeNull();
     expect(screen.getByText('立即付款 ¥101.90')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await painted();
     await fireEvent.press(screen.getByTestId('pay-confirm'));
     await act(flush);
     const [done] = server.calls('POST /api/trade/done');

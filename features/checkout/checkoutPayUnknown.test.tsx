@@ -75,6 +75,8 @@ describe('the checkout pay sheet, the channel giving no verdict', () => {
       await mount({ recIds: '10,20', recType: 0 });
       jest.useFakeTimers();
       await fireEvent.press(screen.getByTestId('ck-submit'));
+      // the sheet's panel is drawn once the frame that opened it is painted
+      await act(() => jest.advanceTimersByTimeAsync(20));
       await fireEvent.press(screen.getByTestId('pay-confirm'));
       await act(() => jest.advanceTimersByTimeAsync(1500));
       expect(screen.getByTestId('pay-confirming')).toBeTruthy();

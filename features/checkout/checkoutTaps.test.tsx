@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   failEnvelope,
@@ -16,6 +16,14 @@ import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
 
 import { SWITCH_TURN_GRACE_MS } from './switchTurns';
 import { CheckoutScreen } from './CheckoutScreen';
+
+// the pay sheet's panel is drawn once the frame that opened it is painted
+const painted = () =>
+  waitFor(() => {
+    if (screen.queryByTestId('bottom-sheet') && !screen.queryByTestId('pay-sheet')) {
+      throw new Error('the pay sheet is open, its panel not drawn yet');
+    }
+  });
 
 let server: ReturnType<typeof installFakeServer>;
 
@@ -109,6 +117,7 @@ describe('checkout taps that overtake a change still out', () => {
     await act(flush);
     expect(server.calls('POST /api/trade/changecard')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await painted();
     const balanceWasOn = screen.getByTestId('pay-balance-switch').props.accessibilityState?.checked;
     if (balanceWasOn) {
       await fireEvent.press(screen.getByTestId('pay-balance-switch'));
@@ -161,6 +170,7 @@ describe('balance taps held behind a card change', () => {
     await mount();
     await act(flush);
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await painted();
     const sw = () => screen.getByTestId('pay-balance-switch').props.accessibilityState.checked;
     const before = sw();
     await fireEvent.press(screen.getByTestId('pay-card'));
@@ -239,6 +249,7 @@ describe('a balance tap that lands just after the page turned the switch itself'
     });
     await mount();
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await painted();
     const sw = () => screen.getByTestId('pay-balance-switch').props.accessibilityState.checked;
     expect(sw()).toBe(false);
     await fireEvent.press(screen.getByTestId('pay-card'));
@@ -289,6 +300,7 @@ describe('a points exchange placed from the bar', () => {
     await mount({ recIds: '10', recType: 4, typeId: 3 });
     expect(screen.queryByTestId('pwd-pad')).toBeNull();
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await painted();
     await act(flush);
     expect(screen.getByTestId('pwd-pad')).toBeTruthy();
     expect(server.calls('POST /api/trade/done')).toHaveLength(0);
@@ -329,6 +341,7 @@ describe('a points exchange placed from the bar', () => {
     const navigation = await mount({ recIds: '10', recType: 4, typeId: 3 });
     await act(flush);
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await painted();
     await act(flush);
     expect(screen.getByText('请先实名')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('rn-confirm'));
@@ -360,6 +373,7 @@ describe('an order placed on the automatic path that the pay sheet cannot take',
     });
     const navigation = await mount();
     await fireEvent.press(screen.getByTestId('ck-submit'));
+    await painted();
     await fireEvent.press(screen.getByTestId('pay-confirm'));
     await act(flush);
     await act(() => new Promise((r) => setTimeout(r, 400)));

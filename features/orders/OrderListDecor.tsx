@@ -63,28 +63,35 @@ export function OrderSkeleton({ count = ORDER_SKELETON_COUNT }: { count?: number
   return (
     <Animated.View style={{ opacity: o }} testID="ol-skeleton">
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={styles.card}>
-          <View style={styles.row}>
-            <View style={[styles.block, styles.dot]} />
-            <View style={[styles.block, styles.shop]} />
-            <View style={styles.grow} />
-            <View style={[styles.block, styles.status]} />
-          </View>
-          <View style={[styles.row, styles.body]}>
-            <View style={[styles.block, styles.thumb]} />
-            <View style={styles.lines}>
-              <View style={[styles.block, styles.line, { width: '86%' }]} />
-              <View style={[styles.block, styles.line, { width: '60%' }]} />
-              <View style={[styles.block, styles.line, { width: '38%' }]} />
-            </View>
-          </View>
-          <View style={[styles.row, styles.foot]}>
-            <View style={[styles.block, styles.btn]} />
-            <View style={[styles.block, styles.btn]} />
-          </View>
-        </View>
+        <SkeletonCard key={i} />
       ))}
     </Animated.View>
+  );
+}
+
+/** One placeholder card, still: what a list draws for a row before the row itself. */
+export function SkeletonCard({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <View style={[styles.block, styles.dot]} />
+        <View style={[styles.block, styles.shop]} />
+        <View style={styles.grow} />
+        <View style={[styles.block, styles.status]} />
+      </View>
+      <View style={[styles.row, styles.body]}>
+        <View style={[styles.block, styles.thumb]} />
+        <View style={styles.lines}>
+          <View style={[styles.block, styles.line, { width: '86%' }]} />
+          <View style={[styles.block, styles.line, { width: '60%' }]} />
+          <View style={[styles.block, styles.line, { width: '38%' }]} />
+        </View>
+      </View>
+      <View style={[styles.row, styles.foot]}>
+        <View style={[styles.block, styles.btn]} />
+        <View style={[styles.block, styles.btn]} />
+      </View>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, InteractionManager } from 'react-native';
 
 import {
@@ -171,9 +171,66 @@ describe('OrderListScreen', () => {
     for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
   });
 
+  it('answers a tap on a cached tab with placeholder cards, and draws its cards after the paint', async () => {
+    server.script['POST /api/order/list'] = okEnvelope({ list: page(9, 1) });
+    await mountScreen(OrderListScreen);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await fireEvent.press(screen.getByTestId('ol-tab-2'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // frames wait until the test lets them paint
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    const paint = () =>
+      act(async () => {
+        for (const cb of frames.splice(0)) cb(0);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    await fireEvent.press(screen.getByTestId('ol-tab-0'));
+    // a screenful of stand-ins, then its cards, then the rest of the page
+    expect(screen.getAllByTestId('ol-card-standin')).toHaveLength(4);
+    expect(screen.queryByTestId('order-card-o1')).toBeNull();
+    await paint();
+    expect(screen.queryByTestId('ol-card-standin')).toBeNull();
+    expect(screen.getByTestId('order-card-o4')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-o5')).toBeNull();
+    await paint();
+    for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
+  });
+
+  it('draws a first page that lands a screenful first, and the rest once that frame is painted', async () => {
+    let answer: (v: ReturnType<typeof okEnvelope>) => void = () => {};
+    server.script['POST /api/order/list'] = () =>
+      new Promise((r) => {
+        answer = r;
+      });
+    await mountScreen(OrderListScreen);
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    await act(async () => {
+      answer(okEnvelope({ list: page(9, 1) }));
+      await flush();
+    });
+    expect(screen.getByTestId('order-card-o4')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-o5')).toBeNull();
+    expect(screen.queryByTestId('ol-card-standin')).toBeNull();
+    await act(async () => {
+      for (const cb of frames.splice(0)) cb(0);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    for (let i = 1; i <= 9; i++) expect(screen.getByTestId(`order-card-o${i}`)).toBeTruthy();
+  });
+
   it('a failed page 2 shows the footer failure, and its retry asks page 2 again', async () => {
     server.script['POST /api/order/list'] = okEnvelope({ list: page(10, 1) });
     await mountScreen(OrderListScreen);
+    // the shopper reaches the end of the page once it is drawn whole
+    await waitFor(() => expect(screen.getByTestId('order-card-o10')).toBeTruthy());
     server.script['POST /api/order/list'] = failEnvelope('服务繁忙', 500);
     await fireEvent(screen.getByTestId('order-list'), 'endReached');
     await act(flush);
@@ -285,6 +342,11 @@ describe('paying from the order list', () => {
     fake = true;
   };
   const tick = () => act(() => (fake ? jest.advanceTimersByTimeAsync(0) : flush()));
+  // the pay sheet's panel is drawn once the frame that opened it is painted
+  const painted = () =>
+    fake
+      ? act(() => jest.advanceTimersByTimeAsync(20))
+      : waitFor(() => expect(screen.getByTestId('pay-sheet')).toBeTruthy());
   let foreground: (state: string) => void = () => undefined;
 
   beforeEach(() => {
@@ -318,7 +380,7 @@ describe('paying from the order list', () => {
     await tick();
     fakeTimers();
     await fireEvent.press(screen.getByTestId('pay-sa'));
-    await tick();
+    await painted();
     expect(screen.getByText('确认支付 ¥10.00')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('pay-confirm'));
     await tick();
@@ -347,7 +409,7 @@ describe('paying from the order list', () => {
     await fireEvent.press(screen.getByTestId('ol-pick-a'));
     await fireEvent.press(screen.getByTestId('ol-pick-b'));
     await fireEvent.press(screen.getByTestId('ol-batch-pay'));
-    await tick();
+    await painted();
     expect(server.calls('POST /api/order/batch_pay')[0].body).toEqual({ order_ids: 'a,b' });
     expect(server.calls('POST /api/trade/order_assets').at(-1)?.body).toMatchObject({
       order_sn: 'M77',

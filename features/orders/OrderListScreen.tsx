@@ -17,7 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
-import { useUnpaintedSince } from '@/ui/hooks/afterPaint';
+import { usePaintsSince } from '@/ui/hooks/afterPaint';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -36,6 +36,7 @@ import {
   ORDER_SKELETON_COUNT,
   OrderRefreshBar,
   OrderSkeleton,
+  SkeletonCard,
 } from './OrderListDecor';
 import { ORDER_TABS, UNPAID_TAB } from './orderListRules';
 import { useOrderList } from './useOrderList';
@@ -123,7 +124,16 @@ export function OrderListScreen({ route, navigation }: Props) {
   const unpaid = view.tab === UNPAID_TAB;
   const showBatch = unpaid && payableOrders(view.rows).length > 0 && !pay.sheetProps.visible;
   const rows = view.rows;
-  const firstFrame = useUnpaintedSince(view.tab);
+  // A tab's rows (its cached ones at the tap) are drawn in steps: a screenful of placeholder cards
+  // in the frame of the tap that switched to it, the cards themselves in the task after that paint,
+  // the rest of the page after the next one; a first page that lands is drawn a screenful first and
+  // the rest after that paint. Cards drawn all at once held the tap's paint (or a tap landing as
+  // they were drawn) for a long time. The list is handed the screenful alone meanwhile (its own
+  // window follows its item count, not a later initialNumToRender), and asks for no next page.
+  const tabPaints = usePaintsSince(view.tab, 2);
+  const rowPaints = usePaintsSince(rows.length > 0 ? `${view.tab}` : `${view.tab}:none`, 1);
+  const cut = tabPaints < 2 || rowPaints < 1;
+  const drawnRows = cut ? rows.slice(0, ORDER_FIRST_SCREEN) : rows;
 
   const empty = () =>
     view.body === 'loading' ? (
@@ -200,15 +210,12 @@ export function OrderListScreen({ route, navigation }: Props) {
         <OpenMenuContext.Provider value={view.openMenu}>
           <FlatList<OrderListItem>
             ref={listRef}
-            data={rows}
+            data={drawnRows}
             keyExtractor={(o, i) => orderIdText(o) || `i${i}`}
             CellRendererComponent={OrderCell}
-            // a tab's rows (its cached ones at the tap) are drawn a screenful first, so that the
-            // tap's frame does not draw a whole page of cards, and the rest of the page right after
-            // that frame is painted
-            initialNumToRender={firstFrame ? ORDER_FIRST_SCREEN : undefined}
             extraData={view}
             renderItem={({ item }) => {
+              if (tabPaints === 0) return <SkeletonCard testID="ol-card-standin" />;
               const id = orderIdText(item);
               return (
                 <OrderCard
@@ -231,7 +238,7 @@ export function OrderListScreen({ route, navigation }: Props) {
               ) : null
             }
             onEndReachedThreshold={0.4}
-            onEndReached={() => c()?.reachEnd()}
+            onEndReached={cut ? undefined : () => c()?.reachEnd()}
             refreshControl={
               <RefreshControl
                 refreshing={view.refreshing}

@@ -1,4 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render as renderNow,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { setKvBackend } from '@/platform/kv';
 import { useUserStore } from '@/utils/session';
@@ -54,6 +61,17 @@ function props(over: Partial<PaySheetProps> = {}): PaySheetProps {
   };
 }
 
+// the sheet's panel is drawn once the frame that opened it is painted
+async function render(ui: ReactElement) {
+  const view = await renderNow(ui);
+  await waitFor(() => {
+    if (screen.queryByTestId('bottom-sheet') && !screen.queryByTestId('pay-sheet')) {
+      throw new Error('the sheet is open, its panel not drawn yet');
+    }
+  });
+  return view;
+}
+
 let kv: MemoryKv;
 beforeEach(() => {
   _resetLastPayKinds();
@@ -82,6 +100,23 @@ describe('channels', () => {
 });
 
 describe('pay sheet', () => {
+  it('answers its opening with the window alone, and draws the panel once that frame is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    await renderNow(<PaySheet {...props()} />);
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    await act(async () => {
+      for (const cb of frames.splice(0)) cb(0);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('pay-confirm')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it('describes the pay-later row with the credit line as the server wrote it', async () => {
     await render(<PaySheet {...props({ creditVisible: true, creditLine: '1,200.50' })} />);
     expect(await screen.findByText('确认收货后再付款 · 可用额度 ¥1,200.50')).toBeTruthy();

@@ -5,6 +5,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
+import { usePaintedOpen } from '@/ui/hooks/afterPaint';
 import { BottomSheet } from '@/ui/sheets';
 import { navigateSafely } from '@/utils/navigation';
 
@@ -20,6 +21,9 @@ export type { PayPhase, PaySheetProps } from './paySheetTypes';
 
 export function PaySheet(p: PaySheetProps) {
   const lastKinds = useShownLastKinds(p.visible);
+  // The sheet's first frame draws its window alone, its panel still below the screen: the tap that
+  // opens it is answered at once, and the panel's rows come in the task after that paint.
+  const drawn = usePaintedOpen(p.visible);
   usePendingKinds(p);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -62,21 +66,23 @@ export function PaySheet(p: PaySheetProps) {
         </>
       }
     >
-      <View
-        style={[
-          styles.panel,
-          { maxHeight: height * (select ? 0.9 : 0.8) },
-          !select && { paddingBottom: 10 + bottom },
-        ]}
-        testID="pay-sheet"
-      >
-        {select ? (
-          <SelectView {...p} lastKinds={lastKinds} bottom={bottom} />
-        ) : (
-          <ResultView {...p} />
-        )}
-        {panel ? <CardPanel {...p} /> : null}
-      </View>
+      {drawn ? (
+        <View
+          style={[
+            styles.panel,
+            { maxHeight: height * (select ? 0.9 : 0.8) },
+            !select && { paddingBottom: 10 + bottom },
+          ]}
+          testID="pay-sheet"
+        >
+          {select ? (
+            <SelectView {...p} lastKinds={lastKinds} bottom={bottom} />
+          ) : (
+            <ResultView {...p} />
+          )}
+          {panel ? <CardPanel {...p} /> : null}
+        </View>
+      ) : null}
     </BottomSheet>
   );
 }

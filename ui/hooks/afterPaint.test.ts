@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { afterNextPaint, usePaintedOpen } from './afterPaint';
+import { afterNextPaint, usePaintedOpen, usePaintsSince } from './afterPaint';
 
 // A browser with task priorities: urgent tasks run before the tasks queued ahead of them.
 function prioritisedBrowser() {
@@ -104,5 +104,37 @@ describe('a sheet painted open', () => {
     expect(result.current).toBe(true);
     await rerender(false);
     expect(result.current).toBe(true);
+  });
+});
+
+describe('the paints since a key changed', () => {
+  it('counts painted frames up to its limit, and from nothing for every new key', async () => {
+    const browser = prioritisedBrowser();
+    const { result, rerender } = await renderHook((key: number) => usePaintsSince(key, 2), {
+      initialProps: 0,
+    });
+    const paint = () =>
+      act(async () => {
+        browser.frame();
+        browser.tasks();
+      });
+    // the first drawing is no change
+    expect(result.current).toBe(2);
+    await rerender(1);
+    expect(result.current).toBe(0);
+    await paint();
+    expect(result.current).toBe(1);
+    await paint();
+    await paint();
+    expect(result.current).toBe(2);
+    await rerender(0);
+    expect(result.current).toBe(0);
+    await rerender(1);
+    expect(result.current).toBe(0);
+    // back to a key counted before, before any paint: still nothing painted for it
+    await rerender(0);
+    expect(result.current).toBe(0);
+    await paint();
+    expect(result.current).toBe(1);
   });
 });

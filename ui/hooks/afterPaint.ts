@@ -55,16 +55,21 @@ export function usePaintedOpen(open: boolean): boolean {
   return painted;
 }
 
-const NOT_YET = Symbol('not painted');
-
 /**
- * True in the frames drawn since `key` last changed, until one of them has been painted: a list can
- * draw a screenful of rows in the frame that answers a tap and the rest of its page in the task
- * right after that paint. (A list's own later batches wait for an idle moment, which a busy page or
- * a running animation may not leave for a long time.)
+ * How many of the frames drawn since `key` last changed have been painted, counted up to `upTo`
+ * (and `upTo` from the first drawing, before any change): a list can answer a tap that changes
+ * what it shows with stand-ins in the tap's own frame, draw a screenful of rows in the task right
+ * after that paint and the rest of its page after the next one. (A list's own later batches wait
+ * for an idle moment, which a busy page or a running animation may not leave for a long time.)
  */
-export function useUnpaintedSince(key: string | number): boolean {
-  const [painted, setPainted] = useState<string | number | typeof NOT_YET>(NOT_YET);
-  useEffect(() => afterNextPaint(() => setPainted(key)), [key]);
-  return painted !== key;
+export function usePaintsSince(key: string | number, upTo: number): number {
+  const [seen, setSeen] = useState({ key, n: upTo });
+  // a new key counts from nothing again, even one seen before
+  if (seen.key !== key) setSeen({ key, n: 0 });
+  const n = seen.key === key ? seen.n : 0;
+  useEffect(() => {
+    if (n >= upTo) return undefined;
+    return afterNextPaint(() => setSeen({ key, n: n + 1 }));
+  }, [key, n, upTo]);
+  return n;
 }

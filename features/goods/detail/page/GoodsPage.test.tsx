@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods-cards/detailCache';
@@ -29,6 +30,19 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     )
     .fixedListLayout(400, 900, 200, 300),
 );
+
+// counts the drawings of one of the list's sections
+const mockListDraws = { n: 0 };
+jest.mock('./DetailSections', () => {
+  const actual = jest.requireActual<typeof import('./DetailSections')>('./DetailSections');
+  return {
+    ...actual,
+    ParamTable: (p: Parameters<typeof actual.ParamTable>[0]) => {
+      mockListDraws.n += 1;
+      return actual.ParamTable(p);
+    },
+  };
+});
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
@@ -186,6 +200,28 @@ describe('GoodsPage', () => {
     expect(useToastStore.getState().msg).toBe('已加入购物车');
     expect(Number(await kv.get(CART_SYNC_FRESH_KEY))).toBeGreaterThan(0);
     expect(screen.getByTestId('top-cart-badge')).toHaveTextContent('2');
+  });
+
+  it('commits the popup opened by 加入购物车 before it draws the goods list again', async () => {
+    // the list's drawings as each commit of the page lands
+    const commits: number[] = [];
+    await render(
+      fakeNavigation().wrap(
+        <Profiler id="goods" onRender={() => commits.push(mockListDraws.n)}>
+          <Harness id={12} />
+        </Profiler>,
+      ),
+    );
+    await settle();
+    const before = commits.length;
+    const drawn = mockListDraws.n;
+    await fireEvent.press(screen.getByTestId('bar-addcart'));
+    await settle(50);
+    expect(screen.getByTestId('attr-popup')).toBeTruthy();
+    // the tap's own commit leaves the list as it was; the list follows in a later one
+    expect(commits[before]).toBe(drawn);
+    expect(commits.length).toBeGreaterThan(before + 1);
+    expect(mockListDraws.n).toBeGreaterThan(drawn);
   });
 
   it.each([

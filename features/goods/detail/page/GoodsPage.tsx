@@ -1,12 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askLogin } from '@/features/accounts';
-import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
 import { SysCoupon } from '@/features/coupons';
-import { BACK_TOP_FADE, BackToTopButton } from '@/ui/hooks';
+import { BackToTopButton } from '@/ui/hooks';
 import { ImagePreviewLayer } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { ShareSheet } from '@/ui/share/ShareSheet';
@@ -29,28 +28,13 @@ import { GoodsAttrPopup } from './GoodsAttrPopup';
 import { GoodsBottomBar } from './GoodsBottomBar';
 import { GoodsDiscountSheet } from './GoodsDiscountSheet';
 import { GoodsImageSheet } from './GoodsImageSheet';
+import { GoodsPageList, type GoodsListView } from './GoodsPageList';
 import { GoodsTopBar } from './GoodsTopBar';
 import { CertificateSheet, GoodsInfoSheet } from './InfoSheets';
-import { CommentBlock } from './CommentBlock';
-import { DetailBlock, ParamTable } from './DetailSections';
-import { CertificateCard, DrpRow, HotSaleRow, PuhuoSection } from './EntryRows';
-import { GoodsFooter, GuessTitle } from './GoodsPageEnd';
-import { InfoRowsCard } from './InfoRowsCard';
-import { RecommendSwiper } from './RecommendSwiper';
-import { ShopCard } from './ShopCard';
 import { usePuhuoFlow } from '@/features/merchant';
 import { ServiceLabelSheet } from './ServiceLabelSheet';
 import { showFreeDelivery, showNoSupport } from './shipping';
 import { searchWord, shortcutItems } from './topBar';
-import {
-  BaseInfoCard,
-  ColourStrip,
-  DiscountModule,
-  GallerySection,
-  PromoHero,
-  ServiceBars,
-  type SectionProps,
-} from './UpperSections';
 import { usePageActions } from './usePageActions';
 import { showVideoOf } from '@/ui/media/video';
 
@@ -106,11 +90,14 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
     !s.serviceSheetVisible &&
     !s.fakeSheetVisible &&
     !s.hourSheetVisible;
-  const props: SectionProps = { goods, page, act, width, videoActive };
   const labels = goods.goods_services_label;
   const fake = tenForFakeBar(labels);
   const hour = hour24Bar(labels);
   const drawKey = page.pageKey;
+  // The list is drawn from a deferred copy of this view: a tap that opens a sheet or changes a bar
+  // is answered in its own frame, and the list, which the same change may reach too (the video
+  // pauses under a sheet), is drawn again in the background after that paint.
+  const listView = useDeferredValue<GoodsListView>({ page, puhuoFlow, width, height, videoActive });
   const redPacketKey = `${page.goodsId}:${cacheSuffixFromToken(token)}`;
 
   const addressSheet = (
@@ -124,43 +111,9 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
     />
   );
 
-  const header = (
-    <View style={styles.header}>
-      <GallerySection {...props} />
-      <ColourStrip {...props} />
-      <PromoHero {...props} />
-      <DiscountModule {...props} />
-      <BaseInfoCard {...props} />
-      <ServiceBars {...props} />
-      <PuhuoSection flow={puhuoFlow} />
-      <HotSaleRow {...props} />
-      <DrpRow {...props} />
-      <InfoRowsCard {...props} />
-      <CertificateCard {...props} />
-      <CommentBlock {...props} />
-      <ShopCard {...props} />
-      <RecommendSwiper {...props} />
-      <ParamTable {...props} />
-      <DetailBlock {...props} />
-      <GuessTitle {...props} />
-    </View>
-  );
-
   return (
     <View style={styles.root} testID="goods-page">
-      <GoodsWaterfall
-        variant="simple"
-        data={page.guess.rows as GoodsCard[]}
-        listRef={act.setList}
-        {...BACK_TOP_FADE}
-        onEndReached={page.guess.more}
-        endThreshold={1500 / Math.max(1, height)}
-        bounces={false}
-        onPressItem={act.openGuess}
-        onScrollY={act.onScrollY}
-        header={header}
-        footer={<GoodsFooter page={page} />}
-      />
+      <GoodsPageList view={listView} act={act} />
       <GoodsTopBar
         statusBarHeight={insets.top}
         bg={s.bg}
@@ -299,5 +252,4 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { marginHorizontal: -rpx(10), marginTop: -rpx(18) },
 });

@@ -1,0 +1,19 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+/**
+ * Draws what a store's value decides, on its own: a change of that value redraws this slot alone,
+ * not the screen around it. The checkout's sheets open through slots, so a tap that opens one is
+ * answered by drawing the sheet, while the page below it is not drawn again in that frame.
+ */
+export function StoreSlot<T>({
+  subscribe,
+  get,
+  children,
+}: {
+  subscribe: (onChange: () => void) => () => void;
+  get: () => T;
+  children: (value: T) => ReactNode;
+}) {
+  const value = useSyncExternalStore(subscribe, get, get);
+  return <>{children(value)}</>;
+}

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
+import type { PuhuoFlow } from '@/features/merchant';
+import { BACK_TOP_FADE } from '@/ui/hooks';
+import { rpx } from '@/ui/units';
+
+import type { GoodsRecord } from '../detailState';
+import type { GoodsDetailPage } from '../useGoodsDetailPage';
+import { CommentBlock } from './CommentBlock';
+import { DetailBlock, ParamTable } from './DetailSections';
+import { CertificateCard, DrpRow, HotSaleRow, PuhuoSection } from './EntryRows';
+import { GoodsFooter, GuessTitle } from './GoodsPageEnd';
+import { InfoRowsCard } from './InfoRowsCard';
+import { RecommendSwiper } from './RecommendSwiper';
+import { ShopCard } from './ShopCard';
+import {
+  BaseInfoCard,
+  ColourStrip,
+  DiscountModule,
+  GallerySection,
+  PromoHero,
+  ServiceBars,
+  type SectionProps,
+} from './UpperSections';
+import type { PageActions } from './usePageActions';
+
+/** What the list draws from: one value, so that the page can hand it over deferred. */
+export interface GoodsListView {
+  page: GoodsDetailPage;
+  puhuoFlow: PuhuoFlow;
+  width: number;
+  height: number;
+  /** The gallery video may play: current slide, nothing covering it, screen focused. */
+  videoActive: boolean;
+}
+
+/**
+ * The goods list: the goods' sections above the guesses. It is most of what the page draws, so it
+ * is drawn again only when its own view changes (the page's actions never do).
+ */
+export const GoodsPageList = memo(function GoodsPageList({
+  view,
+  act,
+}: {
+  view: GoodsListView;
+  act: PageActions;
+}) {
+  const { page, puhuoFlow, width, height, videoActive } = view;
+  const goods: GoodsRecord = page.goods ?? {};
+  const props: SectionProps = { goods, page, act, width, videoActive };
+  const header = (
+    <View style={styles.header}>
+      <GallerySection {...props} />
+      <ColourStrip {...props} />
+      <PromoHero {...props} />
+      <DiscountModule {...props} />
+      <BaseInfoCard {...props} />
+      <ServiceBars {...props} />
+      <PuhuoSection flow={puhuoFlow} />
+      <HotSaleRow {...props} />
+      <DrpRow {...props} />
+      <InfoRowsCard {...props} />
+      <CertificateCard {...props} />
+      <CommentBlock {...props} />
+      <ShopCard {...props} />
+      <RecommendSwiper {...props} />
+      <ParamTable {...props} />
+      <DetailBlock {...props} />
+      <GuessTitle {...props} />
+    </View>
+  );
+  return (
+    <GoodsWaterfall
+      variant="simple"
+      data={page.guess.rows as GoodsCard[]}
+      listRef={act.setList}
+      {...BACK_TOP_FADE}
+      onEndReached={page.guess.more}
+      endThreshold={1500 / Math.max(1, height)}
+      bounces={false}
+      onPressItem={act.openGuess}
+      onScrollY={act.onScrollY}
+      header={header}
+      footer={<GoodsFooter page={page} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { marginHorizontal: -rpx(10), marginTop: -rpx(18) },
+});

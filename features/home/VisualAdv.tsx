@@ -16,6 +16,7 @@ import {
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
+import { useInFront } from '@/ui/hooks/useRequestGate';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { Picture } from '@/ui/media/Picture';
 import { fs, rpx } from '@/ui/units';
@@ -158,8 +159,11 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
     return () => clearTimeout(t);
   }, [W]);
 
+  // the auto-advance runs only while Home is in front, and starts afresh when it comes back
+  const inFront = useInFront();
+
   useEffect(() => {
-    if (!looping) return;
+    if (!looping || !inFront) return;
     let jumpBack: ReturnType<typeof setTimeout> | null = null;
     const timer = setInterval(() => {
       if (dragging.current) return;
@@ -180,7 +184,7 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
       clearInterval(timer);
       if (jumpBack) clearTimeout(jumpBack);
     };
-  }, [looping, n, W, dragEnds]);
+  }, [looping, inFront, n, W, dragEnds]);
 
   const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!dragging.current && Date.now() - lastAutoAt.current < CAROUSEL_OWN_SCROLL_MS) return;

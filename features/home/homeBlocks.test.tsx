@@ -1,5 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  Animated,
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { _resetImageRatios, getImageRatio, setImageSizeQuery } from '@/features/goods-cards/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -181,6 +189,50 @@ describe('VisualAdv', () => {
     expect(all.filter((n) => heightOf(n) === bannerHeight)).toEqual(inBanner);
     expect(all.map(heightOf)).not.toContainEqual(0);
     expect(screen.getByText('好物6')).toBeTruthy();
+  });
+
+  it('advances its carousel every 5 s only while Home is in front, afresh when it comes back', async () => {
+    jest.useFakeTimers();
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    let focused = true;
+    const nav = {
+      isFocused: () => focused,
+      addListener: (event: string, cb: () => void) => {
+        listeners[event]?.push(cb);
+        return () => undefined;
+      },
+    };
+    const turn = (to: boolean) => {
+      focused = to;
+      for (const cb of listeners[to ? 'focus' : 'blur']) cb();
+    };
+    await render(
+      <NavigationContext.Provider value={nav as never}>
+        <VisualAdv items={[mod('/a.png', 0), mod('/b.png', 0)]} />
+      </NavigationContext.Provider>,
+    );
+    // the carousel's own steps: animated, to a page of its width (Home's other scrollers aside)
+    const W = Dimensions.get('window').width - rpx(40);
+    const advances = () =>
+      scrolls.mock.calls.filter(([to]) => {
+        if (typeof to !== 'object' || to?.animated !== true) return false;
+        return typeof to.x === 'number' && to.x > 0 && to.x % W === 0;
+      }).length;
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(advances()).toBe(1);
+    // another tab in front: no step, however long it stays
+    await act(async () => turn(false));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(advances()).toBe(1);
+    // back in front: the 5 s start from the return
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    await act(async () => turn(true));
+    await act(() => jest.advanceTimersByTimeAsync(4_900));
+    expect(advances()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(advances()).toBe(2);
+    scrolls.mockRestore();
   });
 
   it('a single carousel module stands alone without dots', async () => {

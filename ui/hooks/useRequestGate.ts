@@ -30,6 +30,25 @@ export function useShownCheck(): StillCurrent {
 }
 
 /**
+ * Whether the screen is in front, as state: true outside a navigator. For a part of a screen that
+ * stays mounted underneath and runs something of its own (a timer) only while it is seen.
+ */
+export function useInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setInFront(true));
+    const offBlur = navigation.addListener('blur', () => setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inFront;
+}
+
+/**
  * The app's toast, said only while the screen is in front: a reply that lands while another
  * screen covers this one would speak over it.
  */

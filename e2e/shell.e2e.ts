@@ -7,6 +7,7 @@ import {
   closeNewUserPopup,
   FIRST_LOAD_MS,
   openAsReturningUser,
+  openDevScreen,
   requests,
   shot,
   STEP_MS,
@@ -87,6 +88,24 @@ test(
       await page.locator('[data-testid="tab-Home"]').click();
       await page.locator(byTestId('home-kingkong')).waitFor({ timeout: STEP_MS });
       assert.equal(await page.locator(byTestId('member-screen')).isVisible(), false);
+
+      // a screen pushed over the tabs hides them too, keeping their layout rather than taking
+      // it out of the page, and shows them again on the way back
+      await openDevScreen(page, 'DevBlank');
+      await page.locator(byTestId('dev-blank')).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.locator(byTestId('home-kingkong')).isVisible(), false);
+      const covered = await page.locator(byTestId('home-kingkong')).evaluate((el) => {
+        const hides: string[] = [];
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.display === 'none') hides.push('display: none');
+          if (s.contentVisibility === 'hidden') hides.push('content-visibility: hidden');
+        }
+        return hides;
+      });
+      assert.deepEqual(covered, ['content-visibility: hidden']);
+      await page.locator(`${byTestId('header-back')} >> visible=true`).click();
+      await page.locator(byTestId('home-kingkong')).waitFor({ timeout: STEP_MS });
 
       await page.locator('[data-testid="tab-Cart"]').click();
       await page.locator(byTestId('cart-screen')).waitFor({ timeout: STEP_MS });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { BASE, devToken, openAsReturningUser, openDevScreen, withPage } from './support';
-import { CARD_SCREENS, settle, uncoveredPictures } from './shopperViewKit';
+import { CARD_SCREENS, cardPicturesIn, picturesIn, uncoveredPictures } from './shopperViewKit';
 
 test('every goods card picture covers its box', { timeout: 300_000 }, async () => {
   const token = await devToken(1);
@@ -15,10 +15,10 @@ test('every goods card picture covers its box', { timeout: 300_000 }, async () =
     for (const [name, params, label] of CARD_SCREENS) {
       await openDevScreen(page, name, params);
       // the cards further down the screen are laid out once scrolled to
-      await settle(page);
+      await picturesIn(page);
       await page.mouse.move(180, 500);
       await page.mouse.wheel(0, 600);
-      await settle(page);
+      await cardPicturesIn(page);
       const { seen, faults: found } = await uncoveredPictures(page);
       if (seen === 0) faults.push(`${label}: no goods card picture on screen`);
       faults.push(...found.map((f) => `${label}: ${f}`));

@@ -18,6 +18,7 @@ import {
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
+  STEP_MS,
   withPage,
 } from './support';
 
@@ -116,6 +117,48 @@ export const CARD_SCREENS: [string, object | undefined, string][] = [
   ['Tabs', { screen: 'User' }, 'user'],
   ['BargainList', undefined, 'bargain'],
 ];
+
+/**
+ * Waits until the screen in front shows pictures and every one of them has loaded: a picture
+ * counts where it is the top of the page at its centre, so the covered screens' do not.
+ */
+export async function picturesIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const inView = Array.from(document.querySelectorAll('img')).filter((img) => {
+        const r = img.getBoundingClientRect();
+        if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight))
+          return false;
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return top !== null && (top === img || top.contains(img) || img.contains(top));
+      });
+      return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: STEP_MS },
+  );
+}
+
+/**
+ * Waits until a goods card's picture box is in view and every such picture in view has loaded:
+ * what `uncoveredPictures` reads, once the cards below the first screen are scrolled to.
+ */
+export async function cardPicturesIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const imgs = Array.from(document.querySelectorAll('[data-testid^="wf-thumb-box-"]'))
+        .filter((box) => {
+          const b = box.getBoundingClientRect();
+          return b.width > 0 && b.bottom > 0 && b.top < window.innerHeight;
+        })
+        .map((box) => box.querySelector('img'))
+        .filter((img): img is HTMLImageElement => img !== null && img.checkVisibility());
+      return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: STEP_MS },
+  );
+}
 
 /**
  * Goods-card pictures on screen whose drawn box is not their card's picture box: a picture that

@@ -8,28 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, devToken, openDevScreen, STEP_MS, withPage } from './support';
-import { openSeededShopper, SHOTS } from './shopperViewKit';
-
-/**
- * Waits until the screen in front shows pictures and every one of them has loaded: a picture
- * counts where it is the top of the page at its centre, so the covered screens' do not.
- */
-async function picturesIn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const inView = Array.from(document.querySelectorAll('img')).filter((img) => {
-        const r = img.getBoundingClientRect();
-        if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight))
-          return false;
-        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return top !== null && (top === img || top.contains(img) || img.contains(top));
-      });
-      return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    undefined,
-    { timeout: STEP_MS },
-  );
-}
+import { openSeededShopper, picturesIn, SHOTS } from './shopperViewKit';
 
 /** Pictures stretched to a box of another shape: a square drawn wide, a banner drawn tall. */
 function stretched(page: Page): Promise<string[]> {

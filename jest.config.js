@@ -3,6 +3,8 @@ const preset = require('jest-expo/jest-preset');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // a whole run fills the transform cache first, each file once (see the file)
+  globalSetup: './ci/jestPrewarm.js',
   setupFiles: [...preset.setupFiles, './jest.setup.tsx'],
   setupFilesAfterEnv: ['./jest.after.ts'],
   // First renders of a suite pay for transforming React Native; under a loaded machine that is slow.

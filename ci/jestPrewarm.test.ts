@@ -3,17 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createScriptTransformer } from '@jest/transform';
-import type { Config } from '@jest/types';
 import { readConfig } from 'jest-config';
+
+type ProjectConfig = Awaited<ReturnType<typeof readConfig>>['projectConfig'];
+type GlobalConfig = Awaited<ReturnType<typeof readConfig>>['globalConfig'];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const prewarm = require('./jestPrewarm') as {
-  (globalConfig: Config.GlobalConfig, projectConfig: Config.ProjectConfig): Promise<void>;
-  wanted: (
-    g: Partial<Config.GlobalConfig>,
-    p: Partial<Config.ProjectConfig>,
-    env: object,
-  ) => boolean;
+  (globalConfig: GlobalConfig, projectConfig: ProjectConfig): Promise<void>;
+  wanted: (g: Partial<GlobalConfig>, p: Partial<ProjectConfig>, env: object) => boolean;
   seedFiles: (files: string[], rootDir: string) => string[];
   runPool: (
     seeds: string[],
@@ -23,7 +21,7 @@ const prewarm = require('./jestPrewarm') as {
     },
     count: number,
   ) => Promise<{ files: number; done: number }>;
-  forkWorker: (config: Config.ProjectConfig) => Parameters<typeof prewarm.runPool>[1];
+  forkWorker: (config: ProjectConfig) => Parameters<typeof prewarm.runPool>[1];
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { requiredNames } = require('./jestPrewarmWorker') as {
@@ -136,7 +134,7 @@ describe('what the pool leaves in the cache', () => {
   it('is what a test worker finds when it requires the file', async () => {
     const root = path.join(__dirname, '..');
     const { projectConfig } = await readConfig(
-      { $0: 'jest', _: [], cacheDirectory } as unknown as Config.Argv,
+      { $0: 'jest', _: [], cacheDirectory } as unknown as Parameters<typeof readConfig>[0],
       root,
     );
     const seeds = [path.join(root, 'utils', 'money.ts')];

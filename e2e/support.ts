@@ -128,7 +128,8 @@ export function followRequests(page: Page): Traffic {
 
 interface Watched {
   __e2eLastChange?: number;
-  __e2eLastWhat?: string;
+  /** The last change that counted, kept as it came and described only when asked. */
+  __e2eLastWhat?: MutationRecord;
   /** When each pending timer the page is waiting on falls due. */
   __e2eTimers?: Map<number, number>;
 }
@@ -157,8 +158,7 @@ function watchPage(): void {
         if (run && now - run.start > 1_000) continue;
       }
       w.__e2eLastChange = now;
-      const el = m.target instanceof Element ? m.target : m.target.parentElement;
-      w.__e2eLastWhat = `${m.type} ${m.attributeName ?? ''} ${el?.outerHTML.slice(0, 160) ?? ''}`;
+      w.__e2eLastWhat = m;
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
@@ -192,8 +192,10 @@ function watchPage(): void {
  * How long the page's document has been unchanged, whether its pictures are all in, and how many
  * of its timers fall due within `withinMs`.
  */
-function pageStill(withinMs: number) {
+function pageStill([withinMs, describe]: [number, boolean]) {
   const w = window as unknown as Watched;
+  const m = w.__e2eLastWhat;
+  const el = m && (m.target instanceof Element ? m.target : m.target.parentElement);
   const due = performance.now() + withinMs;
   const timers = Array.from(w.__e2eTimers?.values() ?? []).filter((at) => at <= due).length;
   // a picture the browser holds back until it is shown or scrolled near is not one the screen
@@ -209,7 +211,8 @@ function pageStill(withinMs: number) {
     stillMs: performance.now() - (w.__e2eLastChange ?? 0),
     pictures: waiting.length === 0,
     timers,
-    lastChange: w.__e2eLastWhat,
+    lastChange:
+      describe && m ? `${m.type} ${m.attributeName ?? ''} ${el?.outerHTML.slice(0, 160)}` : '',
     waiting: waiting.slice(0, 3).map((img) => img.src),
   };
 }
@@ -252,12 +255,12 @@ export async function quiet(
   await page.evaluate(watchPage);
   while (Date.now() < end) {
     const netStill = t.inFlight.size === 0 ? Date.now() - t.lastChange : 0;
-    const seen = await page.evaluate(pageStill, end - Date.now());
+    const seen = await page.evaluate(pageStill, [end - Date.now(), false] as [number, boolean]);
     if (netStill >= stillMs && seen.stillMs >= stillMs && seen.pictures && seen.timers === 0) {
       await page.evaluate(
         () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
       );
-      const after = await page.evaluate(pageStill, end - Date.now());
+      const after = await page.evaluate(pageStill, [end - Date.now(), false] as [number, boolean]);
       const still = after.stillMs >= seen.stillMs && after.pictures && after.timers === 0;
       if (t.inFlight.size === 0 && still) {
         if (log) console.log(`[quiet] quiet after ${Date.now() - start} ms`);
@@ -270,7 +273,9 @@ export async function quiet(
     await new Promise((r) => setTimeout(r, Math.min(wait, Math.max(end - Date.now(), 0))));
   }
   if (log) {
-    const seen = await page.evaluate(pageStill, 0).catch(() => undefined);
+    const seen = await page
+      .evaluate(pageStill, [0, true] as [number, boolean])
+      .catch(() => undefined);
     const asked = [...t.inFlight].map((r) => r.url());
     console.log(`[quiet] gave up after ${capMs} ms: ${JSON.stringify({ asked, ...seen })}`);
   }

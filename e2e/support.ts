@@ -136,26 +136,30 @@ interface Watched {
 
 /**
  * Notes in the page when its document last changed, and which of its short timers are still to
- * fire. A node that has been changing without a pause for over a second is a ticker (a countdown,
- * a scrolling notice) and no longer counts, so a clock on the screen or on one covered by it does
- * not keep the page from ever being quiet; what a reply adds or removes always counts. A timer of
- * up to a second is a pause before acting (a debounce, a deferred load) and counts until it
- * fires; a longer one is how long something stays up (a toast), and one set again as soon as it
- * fired is a clock, so neither counts.
+ * fire. A node that has been changing without a pause for over a second, or changes for the third
+ * time in a few seconds, is a ticker (a countdown, a scrolling notice) and no longer counts, so a
+ * clock on the screen or on one covered by it does not keep the page from ever being quiet; what
+ * a reply adds or removes always counts. A timer of up to a second is a pause before acting (a
+ * debounce, a deferred load) and counts until it fires; a longer one is how long something stays
+ * up (a toast), and one set again as soon as it fired is a clock, so neither counts.
  */
 function watchPage(): void {
   const w = window as unknown as Watched;
   if (w.__e2eLastChange !== undefined) return;
   w.__e2eLastChange = performance.now();
-  const runs = new WeakMap<Node, { start: number; last: number }>();
+  // per node: when its changes without a pause of half a second began, and when the last was
+  const runs = new WeakMap<Node, { starts: number[]; last: number }>();
   new MutationObserver((records) => {
     const now = performance.now();
     for (const m of records) {
       if (m.type !== 'childList') {
-        const run = runs.get(m.target);
-        if (!run || now - run.last > 500) runs.set(m.target, { start: now, last: now });
-        else run.last = now;
-        if (run && now - run.start > 1_000) continue;
+        const run = runs.get(m.target) ?? { starts: [], last: -Infinity };
+        runs.set(m.target, run);
+        if (now - run.last > 500) run.starts = [...run.starts.filter((t) => now - t < 3_500), now];
+        run.last = now;
+        const since = now - run.starts[run.starts.length - 1];
+        // changing for over a second on end, or the third time in a few seconds: a clock
+        if (since > 1_000 || run.starts.length >= 3) continue;
       }
       w.__e2eLastChange = now;
       w.__e2eLastWhat = m;

@@ -14,6 +14,7 @@ import {
   named,
   openAsReturningUser,
   openDevScreen,
+  quiet,
   requests,
   seeTextOnTop,
   shot,
@@ -37,7 +38,7 @@ const A_WORD = '甲的搜索词';
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await tap(page, `tab-${tab}`);
-  await page.waitForTimeout(600);
+  await quiet(page, { capMs: 600 });
 }
 
 test(
@@ -185,7 +186,7 @@ test(
       await closeNewUserPopup(page);
       await openDevScreen(page, 'Search');
       await shown(page, 'search-input').waitFor({ timeout: STEP_MS });
-      await page.waitForTimeout(800);
+      await quiet(page, { capMs: 800 });
       await shot(page, 'account-switch.png');
 
       assert.equal(await textCount(page, '小如'), 0, "A's name");
@@ -284,7 +285,7 @@ test(
         STEP_MS,
       );
       await openTab(page, 'User');
-      await page.waitForTimeout(1500);
+      await quiet(page, { capMs: 1_500 });
       const sent = (await requests()).filter((r) => r.time >= restartAt);
       assert.ok(sent.length > 0, 'the app talked to the server after the start');
       assert.deepEqual(

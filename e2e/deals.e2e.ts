@@ -7,6 +7,7 @@ import {
   devToken,
   openAsReturningUser,
   openDevScreen,
+  quiet,
   requests,
   shot,
   STEP_MS,
@@ -75,7 +76,7 @@ test(
             : undefined,
         STEP_MS,
       );
-      await page.waitForTimeout(500);
+      await quiet(page, { capMs: 500 });
       await shot(page, 'groupbuy-list.png');
       await tap(page, label('groupbuy-cell-0'));
       await tap(page, 'text=立即团');

@@ -14,7 +14,6 @@ import {
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
-  quiet,
   STEP_MS,
   withPage,
 } from './support';
@@ -83,7 +82,8 @@ async function settle(page: Page, testId: string): Promise<void> {
     .first()
     .waitFor({ timeout: STEP_MS });
   // Lists and pictures fill in after the first frame; the engine should see them drawn.
-  await quiet(page, { capMs: 1_500 });
+  await page.waitForLoadState('networkidle', { timeout: STEP_MS }).catch(() => undefined);
+  await page.waitForTimeout(1_000);
 }
 
 /** Puts a goods line in user 1's cart, so that the checkout has something to show. */

@@ -14,7 +14,6 @@ import {
   named,
   openAsReturningUser,
   openDevScreen,
-  quiet,
   requests,
   seeTextOnTop,
   shot,
@@ -38,7 +37,7 @@ const A_WORD = '甲的搜索词';
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await tap(page, `tab-${tab}`);
-  await quiet(page, { capMs: 600 });
+  await page.waitForTimeout(600);
 }
 
 test(
@@ -186,7 +185,7 @@ test(
       await closeNewUserPopup(page);
       await openDevScreen(page, 'Search');
       await shown(page, 'search-input').waitFor({ timeout: STEP_MS });
-      await quiet(page, { capMs: 800 });
+      await page.waitForTimeout(800);
       await shot(page, 'account-switch.png');
 
       assert.equal(await textCount(page, '小如'), 0, "A's name");
@@ -285,7 +284,7 @@ test(
         STEP_MS,
       );
       await openTab(page, 'User');
-      await quiet(page, { capMs: 1_500 });
+      await page.waitForTimeout(1500);
       const sent = (await requests()).filter((r) => r.time >= restartAt);
       assert.ok(sent.length > 0, 'the app talked to the server after the start');
       assert.deepEqual(

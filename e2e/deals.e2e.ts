@@ -7,7 +7,6 @@ import {
   devToken,
   openAsReturningUser,
   openDevScreen,
-  quiet,
   requests,
   shot,
   STEP_MS,
@@ -76,7 +75,7 @@ test(
             : undefined,
         STEP_MS,
       );
-      await quiet(page, { capMs: 500 });
+      await page.waitForTimeout(500);
       await shot(page, 'groupbuy-list.png');
       await tap(page, label('groupbuy-cell-0'));
       await tap(page, 'text=立即团');

@@ -18,7 +18,6 @@ import {
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
-  quiet,
   STEP_MS,
   withPage,
 } from './support';
@@ -192,9 +191,10 @@ export function uncoveredPictures(page: Page): Promise<{ seen: number; faults: s
   });
 }
 
-/** Waits for the screen's replies, their follow-ups and the states they lead to, drawn. */
-export function settle(page: Page): Promise<void> {
-  return quiet(page);
+export async function settle(page: Page): Promise<void> {
+  // replies, their follow-ups and the states they lead to
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  await page.waitForTimeout(1_500);
 }
 
 /** The screens of `SCREENS` from `from` up to `to`, each opened, shot and checked. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../devserver/app';
 import { launchBrowser } from './browser';
@@ -96,195 +96,6 @@ export async function passSlider(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** What the page has asked for and not yet been answered, and when that last changed. */
-interface Traffic {
-  inFlight: Set<Request>;
-  lastChange: number;
-}
-
-const traffic = new WeakMap<Page, Traffic>();
-
-/**
- * Follows the page's requests from now on, for `quiet`: a page opened by `withPage` is followed
- * from its first request.
- */
-export function followRequests(page: Page): Traffic {
-  const known = traffic.get(page);
-  if (known) return known;
-  const t: Traffic = { inFlight: new Set(), lastChange: Date.now() };
-  traffic.set(page, t);
-  page.on('request', (req) => {
-    t.inFlight.add(req);
-    t.lastChange = Date.now();
-  });
-  const done = (req: Request) => {
-    t.inFlight.delete(req);
-    t.lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return t;
-}
-
-interface Watched {
-  __e2eLastChange?: number;
-  /** The last change that counted, kept as it came and described only when asked. */
-  __e2eLastWhat?: MutationRecord;
-  /** When each pending timer the page is waiting on falls due. */
-  __e2eTimers?: Map<number, number>;
-}
-
-/**
- * Notes in the page when its document last changed, and which of its short timers are still to
- * fire. A node that has been changing without a pause for over a second, or changes for the third
- * time in a few seconds, is a ticker (a countdown, a scrolling notice) and no longer counts, so a
- * clock on the screen or on one covered by it does not keep the page from ever being quiet; what
- * a reply adds or removes always counts. A timer of up to a second is a pause before acting (a
- * debounce, a deferred load) and counts until it fires; a longer one is how long something stays
- * up (a toast), and one set again as soon as it fired is a clock, so neither counts.
- */
-function watchPage(): void {
-  const w = window as unknown as Watched;
-  if (w.__e2eLastChange !== undefined) return;
-  w.__e2eLastChange = performance.now();
-  // per node: when its changes without a pause of half a second began, and when the last was
-  const runs = new WeakMap<Node, { starts: number[]; last: number }>();
-  new MutationObserver((records) => {
-    const now = performance.now();
-    for (const m of records) {
-      if (m.type !== 'childList') {
-        const run = runs.get(m.target) ?? { starts: [], last: -Infinity };
-        runs.set(m.target, run);
-        if (now - run.last > 500) run.starts = [...run.starts.filter((t) => now - t < 3_500), now];
-        run.last = now;
-        const since = now - run.starts[run.starts.length - 1];
-        // changing for over a second on end, or the third time in a few seconds: a clock
-        if (since > 1_000 || run.starts.length >= 3) continue;
-      }
-      w.__e2eLastChange = now;
-      w.__e2eLastWhat = m;
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-
-  const timers = new Map<number, number>();
-  w.__e2eTimers = timers;
-  const firedAt = new Map<string, number>();
-  const clocks = new Set<string>();
-  const set = window.setTimeout.bind(window);
-  const clear = window.clearTimeout.bind(window);
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const delay = Number(ms) || 0;
-    if (typeof handler !== 'function' || delay > 1_000) return set(handler, ms, ...args);
-    const key = `${delay}|${String(handler).slice(0, 300)}`;
-    const now = performance.now();
-    if (now - (firedAt.get(key) ?? -Infinity) < 150) clocks.add(key);
-    const id = set(() => {
-      timers.delete(id);
-      firedAt.set(key, performance.now());
-      (handler as (...a: unknown[]) => void)(...args);
-    }, delay);
-    if (!clocks.has(key)) timers.set(id, now + delay);
-    return id;
-  }) as typeof window.setTimeout;
-  window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) timers.delete(id);
-    clear(id);
-  }) as typeof window.clearTimeout;
-}
-
-/**
- * How long the page's document has been unchanged, whether its pictures are all in, and how many
- * of its timers fall due within `withinMs`.
- */
-function pageStill([withinMs, describe]: [number, boolean]) {
-  const w = window as unknown as Watched;
-  const m = w.__e2eLastWhat;
-  const el = m && (m.target instanceof Element ? m.target : m.target.parentElement);
-  const due = performance.now() + withinMs;
-  const timers = Array.from(w.__e2eTimers?.values() ?? []).filter((at) => at <= due).length;
-  // a picture the browser holds back until it is shown or scrolled near is not one the screen
-  // is waiting for
-  const waiting = Array.from(document.images).filter((img) => {
-    if (img.complete) return false;
-    if (img.loading !== 'lazy') return true;
-    if (!img.checkVisibility({ visibilityProperty: true })) return false;
-    const r = img.getBoundingClientRect();
-    return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
-  });
-  return {
-    stillMs: performance.now() - (w.__e2eLastChange ?? 0),
-    pictures: waiting.length === 0,
-    timers,
-    lastChange:
-      describe && m ? `${m.type} ${m.attributeName ?? ''} ${el?.outerHTML.slice(0, 160)}` : '',
-    waiting: waiting.slice(0, 3).map((img) => img.src),
-  };
-}
-
-/** The page's text with its digits masked (clocks tick) and how many of its pictures are in. */
-function pageLook(): string {
-  const pictures = Array.from(document.images).filter((img) => img.complete).length;
-  return `${document.body.innerText.replace(/\d/g, '#')}\n${pictures} pictures`;
-}
-
-/**
- * With `E2E_QUIET_CHECK=1`, looks again 1.5 s after the page went quiet and prints what changed
- * meanwhile: what a check could have missed, to find what `quiet` does not yet wait for.
- */
-async function lookAgain(page: Page): Promise<void> {
-  const before = (await page.evaluate(pageLook)).split('\n');
-  await page.waitForTimeout(1_500);
-  const after = (await page.evaluate(pageLook)).split('\n');
-  const gone = before.filter((l) => !after.includes(l));
-  const came = after.filter((l) => !before.includes(l));
-  if (gone.length + came.length > 0)
-    console.log(`[quiet] changed after quiet: -${gone.join(' / ')} +${came.join(' / ')}`);
-}
-
-/**
- * Waits until the page is quiet: none of its requests in flight and none started or answered for
- * `stillMs`, its document unchanged for as long, every picture in, no short timer about to fire,
- * and two frames drawn on that. A screen that never goes quiet is given up on after `capMs`,
- * about where the fixed pause this replaces ended. `E2E_QUIET_LOG=1` prints how long each wait
- * took and what held it.
- */
-export async function quiet(
-  page: Page,
-  { stillMs = 350, capMs = 2_000 }: { stillMs?: number; capMs?: number } = {},
-): Promise<void> {
-  const t = followRequests(page);
-  const start = Date.now();
-  const end = start + capMs;
-  const log = process.env.E2E_QUIET_LOG === '1';
-  await page.evaluate(watchPage);
-  while (Date.now() < end) {
-    const netStill = t.inFlight.size === 0 ? Date.now() - t.lastChange : 0;
-    const seen = await page.evaluate(pageStill, [end - Date.now(), false] as [number, boolean]);
-    if (netStill >= stillMs && seen.stillMs >= stillMs && seen.pictures && seen.timers === 0) {
-      await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-      );
-      const after = await page.evaluate(pageStill, [end - Date.now(), false] as [number, boolean]);
-      const still = after.stillMs >= seen.stillMs && after.pictures && after.timers === 0;
-      if (t.inFlight.size === 0 && still) {
-        if (log) console.log(`[quiet] quiet after ${Date.now() - start} ms`);
-        if (process.env.E2E_QUIET_CHECK === '1') await lookAgain(page);
-        return;
-      }
-      continue;
-    }
-    const wait = Math.max(stillMs - Math.min(netStill, seen.stillMs), 50);
-    await new Promise((r) => setTimeout(r, Math.min(wait, Math.max(end - Date.now(), 0))));
-  }
-  if (log) {
-    const seen = await page
-      .evaluate(pageStill, [0, true] as [number, boolean])
-      .catch(() => undefined);
-    const asked = [...t.inFlight].map((r) => r.url());
-    console.log(`[quiet] gave up after ${capMs} ms: ${JSON.stringify({ asked, ...seen })}`);
-  }
-}
-
 /** Runs `run` in a fresh phone-sized page; fails when the page reported errors. */
 export async function withPage(
   run: (page: Page) => Promise<void>,
@@ -298,9 +109,7 @@ export async function withPage(
       locale: 'zh-CN',
       viewport: { width: 390, height: 844 },
     });
-    await context.addInitScript(watchPage);
     const page = await context.newPage();
-    followRequests(page);
     page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}\n${err.stack ?? ''}`));
     page.on('console', (msg) => {
       // A failed load is reported with its address by the listeners below.

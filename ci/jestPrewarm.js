@@ -36,11 +36,16 @@ function seedFiles(allFiles, rootDir) {
   return allFiles.filter((f) => SOURCE.test(f) && !SKIPPED.test(path.relative(rootDir, f) + '/'));
 }
 
+// A pool that has not finished by then is stopped, and the tests transform the rest as they go:
+// a transform that hangs must not hold the run.
+const POOL_LIMIT_MS = 180_000;
+
 /**
  * Hands out files to the pool, each once: a worker asks for work with what the files it finished
- * require, and gets the next batch. Resolves when every file is done and every worker idle.
+ * require, and gets the next batch. Resolves when every file is done and every worker idle, or
+ * after `limitMs`.
  */
-function runPool(seeds, spawnWorker, count) {
+function runPool(seeds, spawnWorker, count, limitMs = POOL_LIMIT_MS) {
   return new Promise((resolve) => {
     const seen = new Set(seeds);
     const queue = [...seeds];
@@ -51,6 +56,7 @@ function runPool(seeds, spawnWorker, count) {
     const end = () => {
       if (ended) return;
       ended = true;
+      clearTimeout(limit);
       for (const w of workers) w.stop();
       resolve({ files: seen.size, done });
     };
@@ -87,6 +93,7 @@ function runPool(seeds, spawnWorker, count) {
       });
       workers.push(w);
     }
+    const limit = setTimeout(end, limitMs);
     for (const w of [...workers]) feed(w);
   });
 }
@@ -117,6 +124,8 @@ function forkWorker(projectConfig) {
       },
       stop() {
         if (child.connected) child.disconnect();
+        // one still busy with a batch is not waited for
+        child.kill();
       },
     };
   };

@@ -20,6 +20,7 @@ const prewarm = require('./jestPrewarm') as {
       stop: () => void;
     },
     count: number,
+    limitMs?: number,
   ) => Promise<{ files: number; done: number }>;
   forkWorker: (config: ProjectConfig) => Parameters<typeof prewarm.runPool>[1];
 };
@@ -115,6 +116,18 @@ describe('the pool', () => {
     const sent = log.flat();
     expect(sent.sort()).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
     expect(r).toEqual({ files: 6, done: 6 });
+  });
+
+  it('stops a pool that does not finish in time', async () => {
+    const stopped: number[] = [];
+    const r = await prewarm.runPool(
+      ['a', 'b'],
+      () => ({ send: () => {}, stop: () => stopped.push(1) }),
+      2,
+      20,
+    );
+    expect(r.done).toBe(0);
+    expect(stopped).toHaveLength(2);
   });
 
   it('ends when a worker dies, without waiting for its batch', async () => {

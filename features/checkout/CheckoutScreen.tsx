@@ -486,7 +486,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
         iconBgOf={discountIconBg}
         variant="checkout"
       />
-      <StoreSlot subscribe={sheet.subscribe} get={sheet.get}>
+      <StoreSlot store={sheet}>
         {(open) => (
           <>
             <CheckoutCouponSheet
@@ -571,7 +571,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
         onClose={flow.pickerClose}
         onPick={flow.pickMethod}
       />
-      <StoreSlot subscribe={sheet.subscribe} get={sheet.get}>
+      <StoreSlot store={sheet}>
         {(open) => (
           <ValueCardSheet
             visible={open === 'card'}

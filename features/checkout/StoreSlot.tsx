@@ -1,4 +1,6 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { useValue, type ValueStore } from '@/ui/hooks/valueStore';
 
 /**
  * Draws what a store's value decides, on its own: a change of that value redraws this slot alone,
@@ -6,14 +8,11 @@ import { useSyncExternalStore, type ReactNode } from 'react';
  * answered by drawing the sheet, while the page below it is not drawn again in that frame.
  */
 export function StoreSlot<T>({
-  subscribe,
-  get,
+  store,
   children,
 }: {
-  subscribe: (onChange: () => void) => () => void;
-  get: () => T;
+  store: ValueStore<T>;
   children: (value: T) => ReactNode;
 }) {
-  const value = useSyncExternalStore(subscribe, get, get);
-  return <>{children(value)}</>;
+  return <>{children(useValue(store))}</>;
 }

@@ -6,6 +6,7 @@ import {
   byLabel,
   byTestId,
   devToken,
+  feedCard,
   FIRST_LOAD_MS,
   openAsReturningUser,
   requests,
@@ -72,9 +73,9 @@ test(
       });
 
       await openAsReturningUser(page, token);
-      await page.getByText(goods.goods_name).first().waitFor({ timeout: FIRST_LOAD_MS });
+      await feedCard(page, goods.goods_name).waitFor({ timeout: FIRST_LOAD_MS });
       const tappedAt = Date.now();
-      await page.getByText(goods.goods_name).first().click();
+      await feedCard(page, goods.goods_name).click();
       await page
         .locator(`${byTestId('goods-page')} >> text=${goods.goods_name}`)
         .first()

@@ -7,6 +7,7 @@ import {
   BASE,
   byTestId,
   devToken,
+  feedCard,
   FIRST_LOAD_MS,
   named,
   requests,
@@ -24,13 +25,6 @@ async function feedPage(page: number): Promise<Goods[]> {
   const r = await fetch(`${BASE}/api/goods/type_list?type=is_home&page=${page}&size=10`);
   return ((await r.json()) as { data: Goods[] }).data;
 }
-
-/** A card of the goods feed showing this name. */
-const feedCard = (page: Page, name: string) =>
-  page
-    .locator(`${byTestId('home-feed')} [data-testid^="wf-card-"]`)
-    .filter({ hasText: name })
-    .first();
 
 const homeFeedCalls = async () =>
   (await requests()).filter((r) => r.path.startsWith('/api/goods/type_list?type=is_home'));
@@ -117,7 +111,7 @@ test(
       await rateLater.waitFor({ state: 'visible', timeout: STEP_MS });
       await rateLater.click();
       await rateLater.waitFor({ state: 'detached', timeout: STEP_MS });
-      await page.getByText(first[1].goods_name).first().click({ timeout: STEP_MS });
+      await feedCard(page, first[1].goods_name).click({ timeout: STEP_MS });
       // the goods page, or its placeholder while that screen is not registered
       await page
         .locator(`${byTestId('placeholder-GoodsDetail')}, [data-testid^="goods-"]`)

@@ -7,6 +7,7 @@ import {
   BASE,
   byTestId,
   devToken,
+  feedCard,
   FIRST_LOAD_MS,
   openAsReturningUser,
   requests,
@@ -35,7 +36,7 @@ async function feedFirst(): Promise<{ goods_id: number; goods_name: string; ru_i
 /** Signed in, from Home through a goods page to that goods' shop. */
 async function openShopOf(page: Page, token: string, goodsName: string): Promise<void> {
   await openAsReturningUser(page, token);
-  await page.getByText(goodsName).first().click({ timeout: FIRST_LOAD_MS });
+  await feedCard(page, goodsName).click({ timeout: FIRST_LOAD_MS });
   await byLabel(page, 'bar-shop').click({ timeout: STEP_MS });
 }
 

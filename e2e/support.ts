@@ -34,6 +34,17 @@ export function leavesOrigin(url: string): boolean {
 export const byTestIdOn = (page: Page, id: string) => page.locator(byTestId(id)).first();
 
 /**
+ * A card of Home's goods feed showing this name. The picture blocks above the feed show some of
+ * the same goods, one of them in a carousel page kept off screen for its loop: a bare text match
+ * can be that copy, which a click first scrolls into view.
+ */
+export const feedCard = (page: Page, name: string) =>
+  page
+    .locator(`${byTestId('home-feed')} [data-testid^="wf-card-"]`)
+    .filter({ hasText: name })
+    .first();
+
+/**
  * Takes the automatically picked stored-value card off the order in the pay sheet and, with no
  * wait between the taps as a quick shopper would, sets the balance switch as asked when it shows
  * otherwise; then waits until the card is off and the sums have settled (and the balance is on,

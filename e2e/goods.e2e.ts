@@ -8,6 +8,7 @@ import {
   devToken,
   feedCard,
   FIRST_LOAD_MS,
+  markDeviceRated,
   openAsReturningUser,
   requests,
   shot,
@@ -72,6 +73,7 @@ test(
         await route.continue().catch(() => undefined);
       });
 
+      await markDeviceRated(page);
       await openAsReturningUser(page, token);
       await feedCard(page, goods.goods_name).waitFor({ timeout: FIRST_LOAD_MS });
       const tappedAt = Date.now();

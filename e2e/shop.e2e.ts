@@ -9,6 +9,7 @@ import {
   devToken,
   feedCard,
   FIRST_LOAD_MS,
+  markDeviceRated,
   openAsReturningUser,
   requests,
   shot,
@@ -35,6 +36,7 @@ async function feedFirst(): Promise<{ goods_id: number; goods_name: string; ru_i
 
 /** Signed in, from Home through a goods page to that goods' shop. */
 async function openShopOf(page: Page, token: string, goodsName: string): Promise<void> {
+  await markDeviceRated(page);
   await openAsReturningUser(page, token);
   await feedCard(page, goodsName).click({ timeout: FIRST_LOAD_MS });
   await byLabel(page, 'bar-shop').click({ timeout: STEP_MS });

@@ -194,6 +194,24 @@ export async function devToken(userId = 1): Promise<string> {
   return ((await res.json()) as { token: string }).token;
 }
 
+/**
+ * Gives the page's device a rating id the stand-in counts as having rated the app: Home then
+ * never asks for a rating. Home asks at the first scroll of its feed past a threshold once the
+ * server has said the device may be asked, so a test that scrolls Home to reach a card would
+ * otherwise meet the question over it, or not, by how the reply and its scroll fall. After any
+ * reset of the stand-in, before the page opens.
+ */
+export async function markDeviceRated(page: Page): Promise<void> {
+  const deviceId = `rn-e2e-${Math.random().toString(36).slice(2)}`;
+  const res = await fetch(`${BASE}/api/appcomment/set_comment_app`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: deviceId }),
+  });
+  assert.equal(res.status, 200, 'the stand-in took the rating');
+  await page.addInitScript((id) => localStorage.setItem('app_device_id', id), deviceId);
+}
+
 /** Opens the app as a returning user: consent given, guide seen, optionally signed in. */
 export async function openAsReturningUser(page: Page, token?: string): Promise<void> {
   // Stored before the app's first script runs, once per tab, so later reloads keep what the app

@@ -41,4 +41,57 @@ describe('what Home asks for ahead', () => {
       }
     });
   });
+
+  it.each([
+    ['goods with pictures', [{ goods_id: 1, goods_thumb: 'https://img.example/g1.jpg' }], 1],
+    ['no goods', [], 0],
+  ])("fetches the zone's name tag with its pictures (%s)", async (_case, goods, prefetches) => {
+    const prefetch = jest.fn(() => Promise.resolve(true));
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./floating/floatingAssets', () => ({
+        NEW_USER_TAG_IMG: 'https://img.example/app/home/new_user_tag.png',
+      }));
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const rn = require('react-native') as typeof import('react-native');
+      jest.spyOn(rn.Image, 'prefetch').mockImplementation(prefetch);
+      const http = require('@/platform/http') as typeof import('@/platform/http');
+      const { createFakeTransport } =
+        require('@/platform/http/fake') as typeof import('@/platform/http/fake');
+      const { setKvBackend } = require('@/platform/kv') as typeof import('@/platform/kv');
+      const { createMemoryKv } =
+        require('@/platform/kv/memory') as typeof import('@/platform/kv/memory');
+      const { setImageSizeQuery } =
+        require('@/features/goods-cards/images') as typeof import('@/features/goods-cards/images');
+      const { askHomeAhead } = require('./homeAhead') as typeof import('./homeAhead');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      setKvBackend(createMemoryKv());
+      const measured: string[] = [];
+      setImageSizeQuery((url) => {
+        measured.push(url);
+        return Promise.resolve({ width: 1, height: 1 });
+      });
+      http.setHttpTransport(
+        createFakeTransport((req) => ({
+          body: {
+            status: 'success',
+            data: req.url.includes('get_new_user_coupons_goods_list') ? goods : [],
+          },
+        })),
+      );
+      try {
+        askHomeAhead();
+        await new Promise((r) => setTimeout(r, 0));
+        await new Promise((r) => setTimeout(r, 0));
+        // measured with the goods' own pictures
+        expect(measured).toHaveLength(goods.length);
+        expect(prefetch).toHaveBeenCalledTimes(prefetches);
+        if (prefetches > 0) {
+          expect(prefetch).toHaveBeenCalledWith('https://img.example/app/home/new_user_tag.png');
+        }
+      } finally {
+        http.setHttpTransport(null);
+        setImageSizeQuery(null);
+      }
+    });
+  });
 });

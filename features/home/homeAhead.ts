@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import { PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
 import { loadHomeShellCache } from '@/utils/caches/home';
 import { getAhead, postAhead } from '@/utils/net/ahead';
@@ -5,6 +7,7 @@ import { getAhead, postAhead } from '@/utils/net/ahead';
 import { pickRestorableSections } from './cachePolicy';
 import { getImageRatio } from './deps';
 import { feedPagePath, homeDeviceQuery } from './feedRequests';
+import { NEW_USER_TAG_IMG } from './floating/floatingAssets';
 import {
   NEW_USER_COUPONS_PATH,
   NEW_USER_GOODS_PATH,
@@ -43,10 +46,16 @@ export function askHomeAhead(): void {
 
 function askNewUserZoneAhead(): void {
   getAhead(NEW_USER_COUPONS_PATH);
-  // the zone's pictures are drawn at their shape: asked as soon as the goods are known
+  // The zone's pictures are drawn at their shape: asked as soon as the goods are known. So is the
+  // tag before each goods' name: fetched only once the zone was drawn, it showed a frame or two
+  // after the rest of the zone.
   void getAhead(NEW_USER_GOODS_PATH).then((r) => {
-    for (const uri of zonePictureUris(zoneGoodsOf<Record<string, unknown>>(r) ?? [])) {
+    const pictures = zonePictureUris(zoneGoodsOf<Record<string, unknown>>(r) ?? []);
+    for (const uri of pictures) {
       void getImageRatio(uri);
+    }
+    if (pictures.length > 0 && NEW_USER_TAG_IMG) {
+      Image.prefetch(NEW_USER_TAG_IMG).catch(() => {});
     }
   });
 }

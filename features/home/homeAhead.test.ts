@@ -1,3 +1,26 @@
+import type { FakeHandler } from '@/platform/http/fake';
+
+/**
+ * Loads the ahead module in the current isolated registry (mocks set before it are taken) over a
+ * fake server answering with `respond` and an empty store; gives what the tests read and the
+ * undo of the transport.
+ */
+function loadAhead(respond: FakeHandler) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const http = require('@/platform/http') as typeof import('@/platform/http');
+  const { createFakeTransport } =
+    require('@/platform/http/fake') as typeof import('@/platform/http/fake');
+  const { setKvBackend } = require('@/platform/kv') as typeof import('@/platform/kv');
+  const { createMemoryKv } =
+    require('@/platform/kv/memory') as typeof import('@/platform/kv/memory');
+  const { askHomeAhead } = require('./homeAhead') as typeof import('./homeAhead');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  setKvBackend(createMemoryKv());
+  const transport = createFakeTransport(respond);
+  http.setHttpTransport(transport);
+  return { askHomeAhead, transport, done: () => http.setHttpTransport(null) };
+}
+
 describe('what Home asks for ahead', () => {
   it("brings in the list's pull detectors and the new-user zone's replies with its first replies, before Home draws", () => {
     jest.isolateModules(() => {
@@ -6,20 +29,12 @@ describe('what Home asks for ahead', () => {
         detectorsLoaded();
         return { PullDetector: () => null };
       });
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      const http = require('@/platform/http') as typeof import('@/platform/http');
-      const { createFakeTransport } =
-        require('@/platform/http/fake') as typeof import('@/platform/http/fake');
-      const { setKvBackend } = require('@/platform/kv') as typeof import('@/platform/kv');
-      const { createMemoryKv } =
-        require('@/platform/kv/memory') as typeof import('@/platform/kv/memory');
-      const { askHomeAhead } = require('./homeAhead') as typeof import('./homeAhead');
+      const { askHomeAhead, transport, done } = loadAhead(() => ({
+        body: { status: 'success', data: [] },
+      }));
       const { PULL_GESTURE_PARTS } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('@/ui/refresh/BrandPullRefresh') as typeof import('@/ui/refresh/BrandPullRefresh');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      setKvBackend(createMemoryKv());
-      const transport = createFakeTransport(() => ({ body: { status: 'success', data: [] } }));
-      http.setHttpTransport(transport);
       try {
         expect(detectorsLoaded).not.toHaveBeenCalled();
 
@@ -37,7 +52,7 @@ describe('what Home asks for ahead', () => {
           ]),
         );
       } finally {
-        http.setHttpTransport(null);
+        done();
       }
     });
   });
@@ -54,30 +69,20 @@ describe('what Home asks for ahead', () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const rn = require('react-native') as typeof import('react-native');
       jest.spyOn(rn.Image, 'prefetch').mockImplementation(prefetch);
-      const http = require('@/platform/http') as typeof import('@/platform/http');
-      const { createFakeTransport } =
-        require('@/platform/http/fake') as typeof import('@/platform/http/fake');
-      const { setKvBackend } = require('@/platform/kv') as typeof import('@/platform/kv');
-      const { createMemoryKv } =
-        require('@/platform/kv/memory') as typeof import('@/platform/kv/memory');
       const { setImageSizeQuery } =
         require('@/features/goods-cards/images') as typeof import('@/features/goods-cards/images');
-      const { askHomeAhead } = require('./homeAhead') as typeof import('./homeAhead');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      setKvBackend(createMemoryKv());
       const measured: string[] = [];
       setImageSizeQuery((url) => {
         measured.push(url);
         return Promise.resolve({ width: 1, height: 1 });
       });
-      http.setHttpTransport(
-        createFakeTransport((req) => ({
-          body: {
-            status: 'success',
-            data: req.url.includes('get_new_user_coupons_goods_list') ? goods : [],
-          },
-        })),
-      );
+      const { askHomeAhead, done } = loadAhead((req) => ({
+        body: {
+          status: 'success',
+          data: req.url.includes('get_new_user_coupons_goods_list') ? goods : [],
+        },
+      }));
       try {
         askHomeAhead();
         await new Promise((r) => setTimeout(r, 0));
@@ -89,7 +94,7 @@ describe('what Home asks for ahead', () => {
           expect(prefetch).toHaveBeenCalledWith('https://img.example/app/home/new_user_tag.png');
         }
       } finally {
-        http.setHttpTransport(null);
+        done();
         setImageSizeQuery(null);
       }
     });

@@ -320,6 +320,50 @@ describe('the focus rule', () => {
   });
 });
 
+describe('covered by another screen', () => {
+  /** The next paint as the test's to give: the tasks queued for it, and the cancels asked. */
+  function withPaints() {
+    let queued: (() => void)[] = [];
+    const cancelled = jest.fn();
+    deps.afterPaint = (task) => {
+      queued.push(task);
+      return () => {
+        cancelled();
+        queued = queued.filter((t) => t !== task);
+      };
+    };
+    const paint = () => {
+      const due = queued;
+      queued = [];
+      due.forEach((t) => t());
+    };
+    return { paint, cancelled };
+  }
+
+  it('draws the covered look after the frame that answers the covering tap, not in it', async () => {
+    const { paint } = withPaints();
+    await mountAndFocus();
+    ctl.onBlur();
+    // the frame answering the tap draws the screen opened over the cart, not the cart again
+    expect(state().focused).toBe(true);
+    paint();
+    expect(state().focused).toBe(false);
+  });
+
+  it.each([
+    ['the shopper is back first', () => void ctl.onFocus()],
+    ['the screen goes first', () => ctl.dispose()],
+  ])('keeps its look when %s', async (_case, meanwhile) => {
+    const { paint, cancelled } = withPaints();
+    await mountAndFocus();
+    ctl.onBlur();
+    meanwhile();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    paint();
+    expect(state().focused).toBe(true);
+  });
+});
+
 describe('reloadCart', () => {
   it('toasts a failed goods list, shows the failed state over an empty list, and stays silent on a time-out', async () => {
     routes['/api/cart/goodslist'] = () => netDown;

@@ -126,6 +126,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   const fullyLoaded = new Set<string>();
   // screen
   let focused = false;
+  let cancelCovered: (() => void) | undefined;
   let pullRunning = false;
 
   const ident = (): Identity => {
@@ -488,6 +489,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   function onFocus() {
     focused = true;
+    cancelCovered?.();
+    cancelCovered = undefined;
     set({ focused: true });
     smartCalc.onFocus();
     void qty.onFocus();
@@ -499,7 +502,13 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   function onBlur() {
     focused = false;
-    set({ focused: false });
+    // The covered screen's look (its layers put away) is drawn once the frame that answers the
+    // tap covering it is painted: drawn in that frame, the cart's redraw held back the first frame
+    // of the screen opened over it, which is all that shows meanwhile.
+    cancelCovered?.();
+    cancelCovered = undefined;
+    if (deps.afterPaint) cancelCovered = deps.afterPaint(showCovered);
+    else showCovered();
     smartCalc.onBlur();
     void flushQuantityQueue();
     void flushCacheWrite();
@@ -575,8 +584,15 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     if (focused) void focusRule();
   }
 
+  function showCovered() {
+    cancelCovered = undefined;
+    if (!focused && !disposed) set({ focused: false });
+  }
+
   function dispose() {
     disposed = true;
+    cancelCovered?.();
+    cancelCovered = undefined;
     display.disposeGuess();
     smartCalc.dispose();
     qty.dispose();

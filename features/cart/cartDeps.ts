@@ -10,6 +10,7 @@ import {
 } from '@/features/goods-cards';
 import { saveRegionData } from '@/features/regions';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
+import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
@@ -56,4 +57,5 @@ export const defaultCartDeps: CartDeps = {
   windowHeight: () => Dimensions.get('window').height,
   ensureBindPhone: () => ensureBindPhone(),
   markCartChanged: () => void markCartExternallyChanged(),
+  afterPaint: (task) => afterNextPaint(task),
 };

@@ -48,6 +48,8 @@ export interface CartDeps {
   windowHeight?(): number;
   /** Notes that the server cart changed, for the other screens. */
   markCartChanged?(): void;
+  /** Runs `task` once the frame in front is painted; gives its cancel (without it: at once). */
+  afterPaint?(task: () => void): () => void;
 }
 
 /** Who a request was sent for; its reply is dropped when this changed meanwhile. */

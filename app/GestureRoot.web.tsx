@@ -4,6 +4,27 @@ import { View, type ViewProps } from 'react-native';
 import { watchPageTouches } from '@/ui/sheets/touchGate';
 
 /**
+ * As on the phone, the page's text is not selectable unless a Text asks for it (`selectable`);
+ * inputs stay selectable. A tap on text otherwise left the browser's caret in it, and every later
+ * focus change (each press moves the focus) had the browser place that caret again, walking the
+ * page back through the screens kept undrawn: on the checkout a press spent more on that than on
+ * its own work. Gives the undo.
+ */
+export function pageTextUnselectable(doc: Document): () => void {
+  const style = doc.body.style;
+  const before = [
+    style.getPropertyValue('user-select'),
+    style.getPropertyValue('-webkit-user-select'),
+  ];
+  style.setProperty('user-select', 'none');
+  style.setProperty('-webkit-user-select', 'none');
+  return () => {
+    style.setProperty('user-select', before[0]);
+    style.setProperty('-webkit-user-select', before[1]);
+  };
+}
+
+/**
  * On the web the gesture handler needs no root of its own (its detectors listen on the page), so
  * a plain view keeps the layout and the gesture machinery stays out of the start-up script until
  * the first gesture loads it. The page's pointers are watched from here, so a popup that comes up
@@ -11,6 +32,7 @@ import { watchPageTouches } from '@/ui/sheets/touchGate';
  */
 export function GestureRoot(props: ViewProps) {
   useEffect(() => watchPageTouches(window), []);
+  useEffect(() => pageTextUnselectable(document), []);
   // The page's one landmark: a browser's reader finds the whole app in it (dialogs are their own).
   return <View role="main" {...props} />;
 }

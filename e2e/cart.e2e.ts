@@ -109,6 +109,11 @@ test(
         `the address is written once: ${bar}`,
       );
 
+      // As on the phone, a tap on a text leaves no selection in the page: the browser would
+      // place its caret again at every later press.
+      await page.getByText('采购车', { exact: true }).first().click();
+      assert.equal(await page.evaluate(() => window.getSelection()?.rangeCount ?? 0), 0);
+
       // Nothing is ticked yet: tick the row and the total follows.
       await page.locator(label('check-row-1')).click();
       await waitText(page, label('cart-total'), '¥256.00');

@@ -8,7 +8,7 @@ import { watchPageTouches } from '@/ui/sheets/touchGate';
  * inputs stay selectable. A tap on text otherwise left the browser's caret in it, and every later
  * focus change (each press moves the focus) had the browser place that caret again, walking the
  * page back through the screens kept undrawn: on the checkout a press spent more on that than on
- * its own work. Gives the undo.
+ * its own work. Gives the undo. Exported for its test; the root below is its caller.
  */
 export function pageTextUnselectable(doc: Document): () => void {
   const style = doc.body.style;

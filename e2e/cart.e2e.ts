@@ -110,8 +110,8 @@ test(
       );
 
       // As on the phone, a tap on a text leaves no selection in the page: the browser would
-      // place its caret again at every later press.
-      await page.getByText('采购车', { exact: true }).first().click();
+      // place its caret again at every later press. (The total's label does nothing on a tap.)
+      await page.getByText('预估价格', { exact: true }).click();
       assert.equal(await page.evaluate(() => window.getSelection()?.rangeCount ?? 0), 0);
 
       // Nothing is ticked yet: tick the row and the total follows.

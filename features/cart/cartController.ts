@@ -489,8 +489,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
 
   function onFocus() {
     focused = true;
-    cancelCovered?.();
-    cancelCovered = undefined;
+    dropCovered();
     set({ focused: true });
     smartCalc.onFocus();
     void qty.onFocus();
@@ -505,8 +504,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     // The covered screen's look (its layers put away) is drawn once the frame that answers the
     // tap covering it is painted: drawn in that frame, the cart's redraw held back the first frame
     // of the screen opened over it, which is all that shows meanwhile.
-    cancelCovered?.();
-    cancelCovered = undefined;
+    dropCovered();
     if (deps.afterPaint) cancelCovered = deps.afterPaint(showCovered);
     else showCovered();
     smartCalc.onBlur();
@@ -589,10 +587,15 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     if (!focused && !disposed) set({ focused: false });
   }
 
-  function dispose() {
-    disposed = true;
+  /** Cancels a covered look still waiting for its paint. */
+  function dropCovered() {
     cancelCovered?.();
     cancelCovered = undefined;
+  }
+
+  function dispose() {
+    disposed = true;
+    dropCovered();
     display.disposeGuess();
     smartCalc.dispose();
     qty.dispose();

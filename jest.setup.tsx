@@ -4,8 +4,12 @@ import 'react-native-gesture-handler/jestSetup';
 // Jest every such call pays for module resolution: a render reads `StyleSheet`, `View` and the
 // like thousands of times. Each export is read through the same getter once and then kept, which
 // is what a bundle's module cache gives the app.
+// Inside `jest.isolateModules` the getter resolves in the isolated registry, whose modules hold
+// their own copy of React: a value read there is handed out but not kept, or every later render
+// in the file would run a component of the other React.
 jest.mock('react-native', () => {
   const actual: Record<string, unknown> = jest.requireActual('react-native');
+  const ownReact: unknown = jest.requireActual('react');
   const kept: Record<string, unknown> = {};
   for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(actual))) {
     const { get } = d;
@@ -18,6 +22,7 @@ jest.mock('react-native', () => {
       enumerable: d.enumerable,
       get() {
         const value: unknown = get.call(actual);
+        if (jest.requireActual('react') !== ownReact) return value;
         Object.defineProperty(kept, name, {
           configurable: true,
           enumerable: d.enumerable,

@@ -56,6 +56,38 @@ const PROBES: Probe[] = [
     body: 'start a true\nstart b after a -- false\nfinish',
     fails: true,
   },
+  {
+    what: '`start` and `finish` pass a job that passes and prints',
+    body: 'start a echo out\nfinish',
+    fails: false,
+  },
+  {
+    what: '`finish` fails for a started job that failed after printing',
+    body: "start a bash -c 'echo out; exit 3'\nfinish",
+    fails: true,
+  },
+  // A function's step that fails in the middle must fail it, as `set -e` promises: run as the
+  // left side of `||`, the function runs with `set -e` off and only its last step counts.
+  {
+    what: '`timed` passes on a failed step inside a function',
+    body: 'f() { false; true; }\ntimed t f',
+    fails: true,
+  },
+  {
+    what: '`start` passes on a failed step inside a printing function job',
+    body: 'g() { echo one; false; echo two; }\nstart b g\nfinish',
+    fails: true,
+  },
+  {
+    what: '`start` passes on a failed step inside a silent function job',
+    body: 'f() { false; true; }\nstart a f\nfinish',
+    fails: true,
+  },
+  {
+    what: '`after` passes on a failed step inside the function it runs',
+    body: 'f() { false; true; }\nstart a true\nstart b after a -- f\nfinish',
+    fails: true,
+  },
 ];
 
 function runProbe(helpers: string, probe: Probe): { failed: boolean; output: string } {

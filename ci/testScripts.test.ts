@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { functionTexts } from './ciWrappers';
+import { jobStepProblems as jobStepProblemsOf } from './ciJobs';
 import { ciProblems, missingFromCi, scriptLeaves } from './testScripts';
 
 const ROOT = path.join(__dirname, '..');
@@ -159,6 +160,70 @@ describe('the CI entry runs what npm test runs', () => {
     expect(ciProblems(scripts, ci())).toEqual(
       expect.arrayContaining([expect.stringContaining(why)]),
     );
+  });
+
+  const OLD_START_RUN = '"$@" </dev/null >"$LOGS/$name.log" 2>&1 || rc=$?';
+
+  it.each([
+    [
+      '`start` runs its job under || rc=$?',
+      () => {
+        const body = functionTexts(realCi).get('start') ?? '';
+        const waited =
+          /^ *"\$@" <\/dev\/null >"\$LOGS\/\$name\.log" 2>&1 &\n *wait "\$!" \|\| rc=\$\?$/m;
+        if (!waited.test(body)) throw new Error('start no longer waits for its job');
+        return realCi.replace(body, body.replace(waited, `    ${OLD_START_RUN}`));
+      },
+      ['the job `android_bundle` passes when its `npm` fails after printing', '`start` passes'],
+    ],
+    [
+      '`start` counts a job that printed as passed',
+      () =>
+        edited(
+          'start',
+          'echo "$rc $(',
+          'echo "$([ -s "$LOGS/$name.log" ] && echo 0 || echo "$rc") $(',
+        ),
+      ['`finish` fails for a started job that failed after printing'],
+    ],
+    [
+      'the bundle job swallows its build',
+      () => edited('android_bundle', 'npm run build:android', 'npm run build:android || true'),
+      ['the job `android_bundle` passes when its `npm` fails'],
+    ],
+  ])('fails when %s', (_, ci, whys) => {
+    const problems = ciProblems(scripts, ci());
+    for (const why of whys) {
+      expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(why)]));
+    }
+  });
+
+  it('holds a function job of its own to each of its steps', () => {
+    const withJob = (start: string) =>
+      [
+        'set -euo pipefail',
+        HELPERS.replace(functionTexts(realCi).get('start') ?? '', start),
+        'lint_code() {',
+        '  npm run lint:code',
+        '  true',
+        '}',
+        'start "lint" lint_code',
+        'start "rest" npm run typecheck',
+        'start "jest" npm run jest',
+        'start "knip" npm run lint:unused',
+        'finish',
+      ].join('\n');
+    const start = functionTexts(realCi).get('start') ?? '';
+    expect(jobStepProblemsOf(withJob(start))).toEqual([]);
+    const old = start.replace(
+      /^ *"\$@" <\/dev\/null >"\$LOGS\/\$name\.log" 2>&1 &\n *wait "\$!" \|\| rc=\$\?$/m,
+      `    ${OLD_START_RUN}`,
+    );
+    expect(old).not.toEqual(start);
+    expect(jobStepProblemsOf(withJob(old))).toEqual([
+      'the job `lint_code` passes when its `npm` fails after printing',
+      'the job `lint_code` passes when its `npm` fails silently',
+    ]);
   });
 
   it('fails when a helper the script calls is not defined in it', () => {

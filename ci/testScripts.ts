@@ -6,6 +6,7 @@
  * Jest or ESLint must not leave files out. It runs as its Jest test (`testScripts.test.ts`)
  * against `package.json` and `.ci/run`.
  */
+import { jobStepProblems } from './ciJobs';
 import { wrapperProblems } from './ciWrappers';
 import { readShell, type ShellCommand, type ShellScript } from './shellCommands';
 
@@ -227,5 +228,10 @@ export function missingFromCi(scripts: Record<string, string>, ciScript: string)
  */
 export function ciProblems(scripts: Record<string, string>, ciScript: string): string[] {
   const { calls, problems } = readCi(readShell(ciScript));
-  return [...problems, ...argumentProblems(scripts, calls), ...wrapperProblems(ciScript)];
+  return [
+    ...problems,
+    ...argumentProblems(scripts, calls),
+    ...wrapperProblems(ciScript),
+    ...jobStepProblems(ciScript),
+  ];
 }

@@ -128,6 +128,16 @@ describe('the double-tap sweep', () => {
       ['b: sends POST /api/a {"x":1} twice'],
     ],
     [
+      'the same claim with a nonce of its own each time',
+      [
+        { method: 'POST', path: '/api/coupon/receive', body: '{"cou_id":3,"nonce":"a1"}' },
+        { method: 'POST', path: '/api/coupon/receive', body: '{"cou_id":3,"nonce":"b2"}' },
+      ],
+      [],
+      [],
+      ['b: sends POST /api/coupon/receive {"cou_id":3} twice'],
+    ],
+    [
       'the same screen',
       [],
       [
@@ -159,6 +169,19 @@ describe('the double-tap sweep', () => {
     ],
   ] as const)('tells %s', (_, sent, opened, actions, faults) => {
     expect(doubledOf('Search', 'b', sent, opened, actions as never)).toEqual(faults);
+  });
+
+  it('excuses a repeated read only for the presses that repeat it', () => {
+    const sent = [0, 1].map(() => ({
+      method: 'POST',
+      path: '/api/trade/change_membership_card',
+      body: '{"use":1}',
+    }));
+    expect(doubledOf('Checkout', 'ck-coupon-confirm||确定#0', sent, [], [])).toEqual([]);
+    expect(doubledOf('Checkout', 'ck-black-card||开通#0', sent, [], [])).toEqual([
+      'ck-black-card||开通#0: sends POST /api/trade/change_membership_card {"use":1} twice',
+    ]);
+    expect(doubledOf('Cart', 'ck-coupon-confirm||确定#0', sent, [], [])).toHaveLength(1);
   });
 
   it('covers every route and the other tabs, each in one shard', () => {

@@ -2,6 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import type { ComponentType } from 'react';
 
+import { actionOf } from './actionKey.testUtil';
 import type { OpenedRoute, SentRequest } from './heldSweep.testUtil';
 import {
   sweepRouteTests,
@@ -20,11 +21,18 @@ const DOUBLE_TAP_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
 
 /**
  * Reads a screen sends again on purpose when one press is doubled, each with its reason:
- * `route` as swept, `request` as `METHOD /path?query`.
+ * `route` as swept, `presses` the pressables (their test id) whose press sends it again,
+ * `request` as `METHOD /path?query`. Any other press that sends it twice is still a double.
  */
-export const REPEATED_READS: readonly { route: string; request: string; why: string }[] = [
+export const REPEATED_READS: readonly {
+  route: string;
+  presses: readonly string[];
+  request: string;
+  why: string;
+}[] = [
   {
     route: 'Checkout',
+    presses: ['ck-coupon-confirm', 'ck-bonus-confirm'],
     request: 'POST /api/trade/change_membership_card',
     why: 'the black card is priced again after each change reply (the coupons, then the balance they free): the second reply may carry another total, though here it carries the same',
   },
@@ -49,12 +57,17 @@ export function doubledOf(
   actions: readonly NavigationAction[],
 ): string[] {
   const out: string[] = [];
-  const sends = countsOf(sent, (r) => `${requestOf(r)} ${r.body}`);
+  // Ids, nonces and times a client makes anew for each request do not make a second send another
+  // action.
+  const sends = countsOf(sent, actionOf);
   for (const r of sent) {
-    const key = `${requestOf(r)} ${r.body}`;
+    const key = actionOf(r);
     if ((sends.get(key) ?? 0) < 2) continue;
     sends.delete(key);
-    const allowed = REPEATED_READS.some((e) => e.route === route && e.request === requestOf(r));
+    const pressed = press.split('||')[0];
+    const allowed = REPEATED_READS.some(
+      (e) => e.route === route && e.presses.includes(pressed) && e.request === requestOf(r),
+    );
     if (!allowed) out.push(`${press}: sends ${key.slice(0, 200)} twice`);
   }
   const opens = countsOf(opened, (o) => `${o.name} ${JSON.stringify(o.params ?? {})}`);

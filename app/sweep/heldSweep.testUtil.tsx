@@ -314,8 +314,13 @@ export async function withHeldMount(
       quiet = inFlight === 0 ? quiet + 1 : 0;
     }
     const swept = screen.queryByTestId('swept-screen');
-    // A screen that hands over to another as it opens (a gate, a redirect) has nothing to press.
-    if (!mount.sweptInStack()) return problems;
+    // A screen that went away as it opened left nothing of its own to press: said, so that a
+    // route whose sweep pressed nothing cannot pass for one that pressed everything.
+    if (!mount.sweptInStack()) {
+      const now = navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+      problems.push(`the swept screen is gone after mounting (the stack now: ${now.join(' > ')})`);
+      return problems;
+    }
     if (!swept || !drawsSomething(swept)) problems.push('nothing drawn');
     else {
       noteState();

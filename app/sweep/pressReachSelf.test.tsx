@@ -1,4 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { http } from '@/platform/http';
@@ -184,5 +190,28 @@ describe('the press sweeps reach', () => {
     await endRunningSweep();
     expect(endlessMounted).toBe(false);
     expect(await sweep).toEqual([]);
+  });
+});
+
+describe('a swept screen that goes away as it opens', () => {
+  function HandsOver() {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    useEffect(() => {
+      navigation.dispatch(StackActions.replace('GoodsDetail', { id: 1 }));
+    }, [navigation]);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => post('/api/cart/add', { goods_id: 1 })}>
+        <Text>加入购物车</Text>
+      </Pressable>
+    );
+  }
+
+  it('is a finding, not a pass with nothing pressed', async () => {
+    const faults = await doubleTapRoute(ITEM, screenOf('hands over', HandsOver));
+    expect(faults).toEqual([
+      expect.stringContaining(
+        'the swept screen is gone after mounting (the stack now: GoodsDetail)',
+      ),
+    ]);
   });
 });

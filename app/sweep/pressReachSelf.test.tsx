@@ -215,3 +215,46 @@ describe('a swept screen that goes away as it opens', () => {
     ]);
   });
 });
+
+describe('tabs whatever their role', () => {
+  /**
+   * Two tabs drawn as plain buttons of one family (their test ids differ by a number) that tell
+   * which is selected; the second's view sends.
+   */
+  function PlainTabs() {
+    const [on, setOn] = useState(0);
+    return (
+      <View>
+        <View>
+          {['未使用', '已使用'].map((t, i) => (
+            <Pressable
+              key={t}
+              accessibilityRole="button"
+              testID={`coupon-kind-${i}`}
+              accessibilityState={{ selected: on === i }}
+              onPress={() => setOn(i)}
+            >
+              <Text>{t}</Text>
+            </Pressable>
+          ))}
+        </View>
+        {on === 1 ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="used-claim"
+            onPress={() => void post('/api/coupon/receive', { cou_id: 3 })}
+          >
+            <Text>再领一张</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  it('opens each tab-like control and presses what it shows', async () => {
+    const faults = await doubleTapRoute(ITEM, screenOf('plain tabs', PlainTabs));
+    expect(faults).toEqual([
+      expect.stringMatching(/used-claim.*sends POST \/api\/coupon\/receive \{"cou_id":3\} twice/),
+    ]);
+  });
+});

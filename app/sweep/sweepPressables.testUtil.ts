@@ -99,7 +99,7 @@ export function collectPressables(roots: TestInstance[]): Pressable[] {
         found.push({
           key: `${label}#${n}`,
           family,
-          tab: node.props.accessibilityRole === 'tab',
+          tab: tabLike(node),
           node,
           press: () => (handler as (e: unknown) => unknown)(buildTouchEvent()),
         });
@@ -109,6 +109,27 @@ export function collectPressables(roots: TestInstance[]): Pressable[] {
   };
   roots.forEach(visit);
   return found;
+}
+
+/** Whether a node tells whether it is selected. */
+function tellsSelected(node: TestNode): boolean {
+  if (typeof node === 'string') return false;
+  const state = node.props.accessibilityState as { selected?: unknown } | undefined;
+  return typeof state?.selected === 'boolean';
+}
+
+/**
+ * A control that opens a view of its own among peers, whatever role it was given: a tab, one of
+ * a row of peers that tell which is selected (a lone toggle such as a like is none), or one whose
+ * test id calls it a tab.
+ */
+function tabLike(node: Exclude<TestNode, string>): boolean {
+  const { props } = node;
+  if (props.accessibilityRole === 'tab' || props.role === 'tab') return true;
+  if (typeof props.testID === 'string' && /(^|[-_])tabs?([-_]|$)/i.test(props.testID)) return true;
+  return (
+    tellsSelected(node) && (node.parent?.children ?? []).some((c) => c !== node && tellsSelected(c))
+  );
 }
 
 /** What the stand-in accepts in a field: its shopper's mobile, its SMS code, a name, an amount. */

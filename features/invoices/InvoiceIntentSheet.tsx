@@ -130,10 +130,7 @@ export function InvoiceIntentSheet({
 
   const chooseType = (type: InvoiceIntent['type']) => {
     setDraft((d) => ({ ...d, type, titleHead: type === 2 ? 'company' : d.titleHead }));
-    if (type > 0 && !booksAsked) {
-      src.setBooksAsked(true);
-      src.loadBooks();
-    }
+    if (type > 0) src.askBooks();
   };
 
   const chooseHead = (head: 'company' | 'person') => {

@@ -1,6 +1,6 @@
 // What the checkout invoice sheet asks the server for: which shops issue which kind, and the
 // buyer's titles in both books, whose defaults fill empty fields of the working choice.
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { toast } from '@/utils/feedback';
@@ -47,6 +47,9 @@ export function useSheetSources(
   const [failed, setFailed] = useState(false);
   const [book, setBook] = useState<SheetBook>(NO_BOOK);
   const [booksAsked, setBooksAsked] = useState(false);
+  // Read at the tap, not at the next render: a second tap of a type in the same frame asked for
+  // the books again.
+  const booksAskedNow = useRef(false);
   const live = useLatest({ shops, book });
 
   const askSupport = async () => {
@@ -119,6 +122,14 @@ export function useSheetSources(
     });
   };
 
+  /** The books asked for once, at the first choice of a type. */
+  const askBooks = () => {
+    if (booksAskedNow.current) return;
+    booksAskedNow.current = true;
+    setBooksAsked(true);
+    loadBooks();
+  };
+
   return {
     support,
     loaded,
@@ -126,7 +137,7 @@ export function useSheetSources(
     setFailed,
     book,
     booksAsked,
-    setBooksAsked,
+    askBooks,
     askSupport,
     retrySupport,
     loadBooks,

@@ -1,10 +1,20 @@
 // The customer-service input at the narrowest phone widths: its placeholder in grey, not the
-// typed text's black, and its one line in the middle of the empty box.
+// typed text's black, and its one line in the middle of the empty box; the chat's pictures open
+// in the preview, which swipes from one to the next.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
+import zlib from 'node:zlib';
 
-import { byTestId, devToken, FIRST_LOAD_MS, openDevScreen, withPage } from './support';
+import {
+  byLabel,
+  byTestId,
+  devToken,
+  FIRST_LOAD_MS,
+  openDevScreen,
+  STEP_MS,
+  withPage,
+} from './support';
 import { openSeededShopper, SHOTS } from './shopperViewKit';
 
 for (const width of [360, 390] as const) {
@@ -48,3 +58,86 @@ for (const width of [360, 390] as const) {
     },
   );
 }
+
+/** A small valid PNG of one colour, so each sent picture is one of its own. */
+function png(width: number, height: number, shade: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const raw = Buffer.alloc((width * 3 + 1) * height, shade);
+  for (let y = 0; y < height; y++) raw[y * (width * 3 + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test(
+  'a chat picture opens in the preview, which swipes to the next one',
+  { timeout: 120_000 },
+  async () => {
+    const token = await devToken(1);
+    await withPage(
+      async (page) => {
+        await openSeededShopper(page, token, false);
+        await openDevScreen(page, 'Kefu', { shopId: 1, shopName: '店' });
+        await page
+          .locator(`${byTestId('kefu-status')} >> text=智能客服服务中`)
+          .waitFor({ timeout: FIRST_LOAD_MS });
+        const sent = page.locator(`${byTestId('kefu-screen')} img[src*="/material/"]`);
+        for (const shade of [0x40, 0xc0]) {
+          const before = await sent.count();
+          await byLabel(page, 'bar-plus').click();
+          const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
+          await byLabel(page, 'plus-album').click();
+          await (
+            await chooser
+          ).setFiles({
+            name: `photo-${shade}.png`,
+            mimeType: 'image/png',
+            buffer: png(40, 30, shade),
+          });
+          await page.waitForFunction(
+            ([sel, n]) => document.querySelectorAll(sel).length > n,
+            [`[data-testid="kefu-screen"] img[src*="/material/"]`, before] as const,
+            { timeout: 30_000 },
+          );
+        }
+        await page.locator('[aria-label="查看图片"] >> visible=true').first().click();
+        const preview = page.locator(byTestId('img-preview')).first();
+        await preview.waitFor({ timeout: STEP_MS });
+        await preview.getByText('1/2').waitFor({ timeout: STEP_MS });
+        const pager = page.locator(byTestId('img-preview-pager')).first();
+        const box = await pager.boundingBox();
+        assert.ok(box, 'the preview pager is drawn');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(box.width, 0);
+        await preview.getByText('2/2').waitFor({ timeout: STEP_MS });
+        await page.screenshot({ path: path.join(SHOTS, 'kefu-picture-preview.png') });
+      },
+      { failOnHttpErrors: false },
+    );
+  },
+);

@@ -6,10 +6,10 @@ module.exports = [
   'regions',
   'coupons',
   'points',
-  // what the goods page and every list put on screen: the chat, the goods card, invoices, the
-  // merchant's stocking card
-  'kefu',
+  // what the goods page and every list put on screen: the goods card (which the chat's goods
+  // cards open too), the chat, invoices, the merchant's stocking card
   'goods-cards',
+  'kefu',
   'invoices',
   'merchant',
   // the goods page, then the cart that picks goods' options, then the catalogue's lists

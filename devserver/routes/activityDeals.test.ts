@@ -48,6 +48,13 @@ describe('presale', () => {
     expect(ended.data).toEqual(expect.objectContaining({ error: 1 }));
     expect((await get('/api/presale/detail?act_id=0')).data.goods).toBeUndefined();
   });
+
+  it('names the seeded goods video of one presale and none of the others', async () => {
+    const video = async (id: number) =>
+      ((await get(`/api/presale/detail?act_id=${id}`)).data.goods as Rec).goods_video;
+    expect(await video(2)).toBe('/video/presale-2.mp4');
+    expect(await video(1)).toBe('');
+  });
 });
 
 describe('group deals', () => {

@@ -21,6 +21,8 @@ interface PresaleFixture {
   attr: boolean;
   is_new: boolean;
   minimum: number;
+  /** The goods' video, a path on the image CDN. */
+  video?: string;
 }
 
 interface GroupbuyFixture {
@@ -197,7 +199,7 @@ const presaleRoutes: Route[] = [
           goods_brief: `预售 ${goods.goods_name}`,
           goods_thumb: goods.goods_thumb,
           goods_img: goods.goods_img,
-          goods_video: '',
+          goods_video: p.video ?? '',
           gallery_list: galleryOf(goods),
           shop_price_original: p.price,
           market_price_formated: price(fenOf(goods.market_price)),

@@ -33,10 +33,14 @@ const INFO = {
   pay_info: { TotalFee: '12.00' },
 };
 
-async function open(info: Record<string, unknown>) {
+async function open(
+  info: Record<string, unknown>,
+  more: Parameters<typeof installFakeServer>[0] = {},
+) {
   server = installFakeServer({
     'POST /api/kuaidi/getorderKudiInfo': okEnvelope({ error: 0, data: { ...INFO, ...info } }),
     'GET /api/kuaidi/paymentlist': okEnvelope([{ pay_code: 'balance', pay_name: '余额支付' }]),
+    ...more,
   });
   await mountScreen(ExpressWaitScreen, { relative_number: 'TH1' });
   await act(flush);
@@ -92,5 +96,25 @@ describe('ExpressWaitScreen', () => {
     });
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SN1');
     expect(lastToast()).toBe('订单编号复制成功');
+  });
+
+  it('shows the traces of the waybill its card names, which an in-app booking leaves off the route', async () => {
+    await open(
+      { kuaidi_state: '2', logistic_code: 'YT5', shipper_code: '圆通' },
+      {
+        'POST /api/order/tracker': (r) =>
+          okEnvelope({
+            traces:
+              (r.body as { postid?: string }).postid === 'YT5'
+                ? [{ status: '运输中', time: '2026-12-01 10:00', context: '已到杭州' }]
+                : [],
+          }),
+      },
+    );
+    expect(server.calls('POST /api/order/tracker').map((c) => c.body)).toEqual([
+      { type: '1', postid: 'YT5' },
+    ]);
+    expect(screen.getByText(/YT5/)).toBeTruthy();
+    expect(screen.getByText('已到杭州')).toBeTruthy();
   });
 });

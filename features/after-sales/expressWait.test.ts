@@ -27,6 +27,7 @@ const INFO = {
   pay_info: { TotalFee: '12.00' },
   picker_info: '[{"PersonTel":"95338#1"}]',
   kuaidi_log_list: [{ text: '已下单', create_time: 't1' }],
+  logistic_code: 'YT5',
 };
 const infoReply = (info: Rec) => okR({ error: 0, message: '', data: info });
 const ROWS = [
@@ -106,7 +107,8 @@ describe('courier order loads', () => {
       relative_number: 'A,B',
       app_version: '5.2.6',
     });
-    expect(of('/api/order/tracker')[0].body).toEqual({ type: '1', postid: 'SF9' });
+    // the waybill the card shows, not the route's
+    expect(of('/api/order/tracker')[0].body).toEqual({ type: '1', postid: 'YT5' });
     expect(w.store.getState()).toMatchObject({
       detail: { ru_id: 3 },
       traces: [{ a: '已揽收', b: 't', c: 'c' }],
@@ -116,6 +118,22 @@ describe('courier order loads', () => {
     await flush();
     expect(of('/api/kuaidi/getorderKudiInfo')).toHaveLength(2);
     expect(of('/api/kuaidi/paymentlist')).toHaveLength(1);
+    expect(of('/api/order/tracker')).toHaveLength(1);
+  });
+
+  it('asks for the traces once the order names its waybill, and again only for a new one', async () => {
+    let info: Rec = { ...INFO, logistic_code: '' };
+    const { w, of } = await opened(
+      base(INFO, { '/api/kuaidi/getorderKudiInfo': () => infoReply(info) }),
+    );
+    expect(of('/api/order/tracker')).toHaveLength(0);
+    info = { ...INFO, logistic_code: 'JD7' };
+    w.focus();
+    await flush();
+    w.focus();
+    await flush();
+    expect(of('/api/order/tracker').map((c) => c.body)).toEqual([{ type: '1', postid: 'JD7' }]);
+    expect(w.store.getState()).toMatchObject({ waybill: 'JD7', traces: [{ a: '已揽收' }] });
   });
 
   it('an empty route record asks no return detail and sends no absent fields', async () => {
@@ -125,7 +143,7 @@ describe('courier order loads', () => {
     expect(h.calls.map((c) => [c.path, c.body])).toEqual([
       ['/api/kuaidi/getorderKudiInfo', { app_version: '5.2.6' }],
       ['/api/kuaidi/paymentlist', {}],
-      ['/api/order/tracker', { type: '1', postid: undefined }],
+      ['/api/order/tracker', { type: '1', postid: 'YT5' }],
     ]);
   });
 

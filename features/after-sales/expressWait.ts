@@ -1,6 +1,6 @@
-// The courier order screen's controller: its fixed route record, the four loads at opening, the
-// courier-order reload on every later focus, the progress sheet, the cancel, log and rider
-// actions. The fee payment is its own module, composed here.
+// The courier order screen's controller: its fixed route record, the three loads at opening,
+// the courier-order reload on every later focus and the traces of the waybill it names, the
+// progress sheet, the cancel, log and rider actions. The fee payment is its own module, composed here.
 import { createStore } from 'zustand/vanilla';
 
 import type { ApiResult } from '@/utils/net';
@@ -78,6 +78,7 @@ export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
     if (nonEmpty(info.pay_info)) patch.payInfo = asRecord(info.pay_info) ?? {};
     if (nonEmpty(info.picker_info)) patch.picker = parseJsonField(info.picker_info);
     store.setState(patch);
+    void loadTraces(store.getState().waybill);
   }
 
   async function loadDetail() {
@@ -91,11 +92,21 @@ export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
     store.setState({ detail: d ?? {} });
   }
 
-  async function loadTraces() {
-    const r = await ask(() =>
-      deps.post('/api/order/tracker', { type: '1', postid: record.back_invoice_no }),
-    );
-    if (!r || !r.ok) return;
+  /**
+   * The traces of the waybill the tracking card shows: the courier order's own number, which an
+   * in-app booking leaves out of the route. Asked once per number; a failed ask is tried again
+   * with the next reload of the order.
+   */
+  let tracedWaybill = '';
+  async function loadTraces(waybill: string) {
+    if (waybill === '' || waybill === tracedWaybill) return;
+    tracedWaybill = waybill;
+    const r = await ask(() => deps.post('/api/order/tracker', { type: '1', postid: waybill }));
+    if (!r || store.getState().waybill !== waybill) return;
+    if (!r.ok) {
+      tracedWaybill = '';
+      return;
+    }
     store.setState({ traces: traceRows(asRecord(r.data)?.traces) });
   }
 
@@ -116,7 +127,6 @@ export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
       void loadDetail();
       void loadInfo();
       void fee.loadRows();
-      void loadTraces();
     },
     /** The first focus comes with the opening loads; every later one reloads the order. */
     focus() {

@@ -5,7 +5,7 @@ export { affiliateDiscount, skuSelectedLine } from './detail/info';
 export { initRegionFromAddressList } from './detail/neighbours';
 export type { GoodsRegion } from './detail/neighbours';
 export { GoodsAddressSheet } from './detail/page/GoodsAddressSheet';
-export { GoodsVideoPlayer, Player } from './detail/page/GoodsVideo';
+export { default as GoodsVideo, Player } from './detail/page/GoodsVideo';
 export { ServiceLabelSheet } from './detail/page/ServiceLabelSheet';
 export { infoRowTextStyle } from './detail/page/certificate';
 export {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { _resetKefuImState } from '@/features/kefu/im/session';
 import { KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
@@ -135,5 +135,17 @@ describe('KefuScreen', () => {
     expect(screen.getByTestId('bar-input').props.value).toBe('你好 我要退货');
     await fireEvent.press(screen.getByTestId('bar-voice'));
     expect(screen.queryByTestId('voice-panel')).toBeNull();
+  });
+
+  it('closing the emoji panel gives the input its focus back; opening it does not', async () => {
+    const { focus } = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype;
+    await open();
+    focus.mockClear();
+    await fireEvent.press(screen.getByTestId('bar-emoji'));
+    expect(screen.getByText(KEFU_CHAT_EMOJI_LIST[0])).toBeTruthy();
+    expect(focus).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('bar-emoji'));
+    expect(screen.queryByText(KEFU_CHAT_EMOJI_LIST[0])).toBeNull();
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 });

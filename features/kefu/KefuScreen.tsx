@@ -30,6 +30,7 @@ import {
 } from '@/features/kefu/model/quickReplies';
 import type { KefuRow } from '@/features/kefu/model/row';
 import { useBusyTap } from '@/ui/busyTap';
+import { LoadFailed } from '@/ui/states';
 import { useBackClose } from '@/ui/sheets/useBackClose';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -210,6 +211,8 @@ export function KefuScreen({ route }: KefuScreenProps) {
       >
         <Text style={st.olderText}>查看更多历史记录</Text>
       </Pressable>
+    ) : s.historyFailed ? (
+      <LoadFailed fill={false} style={st.failed} onRetry={() => ctl.life.loadOlder()} />
     ) : (
       <Text style={st.empty} testID="kefu-empty">
         {s.emptyHint}
@@ -358,6 +361,7 @@ const st = StyleSheet.create({
   older: { marginTop: rpx(100), marginBottom: rpx(80), alignItems: 'center' },
   olderText: { color: '#888', fontSize: fs(24) },
   empty: { textAlign: 'center', color: '#999', marginTop: 80, fontSize: fs(26) },
+  failed: { marginTop: 80 },
   capsuleWrap: { alignItems: 'center', marginTop: rpx(30) },
   capsule: {
     backgroundColor: '#e8e8e8',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -75,6 +76,20 @@ describe('ImagePreviewLayer', () => {
       nativeEvent: { contentOffset: { x: 750 * 1.1, y: 0 } },
     });
     expect(screen.getByText('2/3')).toBeTruthy();
+  });
+
+  it('on the web, which reports no momentum end, follows the page once the scroll stops', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      await render(<ImagePreviewLayer urls={URLS} index={0} onClose={() => {}} />);
+      await fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x: 750 * 2, y: 0 } } });
+      expect(screen.getByText('1/3')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(screen.getByText('3/3')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('closes on a single tap', async () => {

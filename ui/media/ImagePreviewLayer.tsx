@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -30,6 +31,7 @@ export interface ImagePreviewLayerProps {
 }
 
 export const PREVIEW_SAVE_TEXT = '保存图片';
+const WEB_SETTLE_MS = 120;
 
 function clampIndex(i: number, count: number): number {
   const n = Math.floor(Number(i));
@@ -70,6 +72,22 @@ export function ImagePreviewLayer({ urls, index, onClose }: ImagePreviewLayerPro
     },
     [width, count],
   );
+  // The web's scroll view reports no momentum end: the page counts once the offset stops moving.
+  const webSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (webSettle.current) clearTimeout(webSettle.current);
+    },
+    [],
+  );
+  const onWebScroll =
+    Platform.OS === 'web'
+      ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const x = e.nativeEvent.contentOffset.x;
+          if (webSettle.current) clearTimeout(webSettle.current);
+          webSettle.current = setTimeout(() => setCurrent(pageAt(x, width, count)), WEB_SETTLE_MS);
+        }
+      : undefined;
 
   const save = async () => {
     const url = menuUrl;
@@ -94,6 +112,8 @@ export function ImagePreviewLayer({ urls, index, onClose }: ImagePreviewLayerPro
         initialScrollIndex={opening}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={onRest}
+        onScroll={onWebScroll}
+        scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
         testID="img-preview-pager"
         renderItem={({ item, index: i }) => (
           <ZoomableImage

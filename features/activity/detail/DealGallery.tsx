@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { GoodsVideoPlayer } from '@/features/goods';
+import { GoodsVideo } from '@/features/goods';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { fixImageUrl } from '@/utils/env';
 import { asList, isRecord, text } from '@/utils/values';
@@ -11,7 +11,8 @@ import { PagedSquare } from './DetailParts';
 
 /**
  * A goods record's square gallery: the video first when there is one (its cover until tapped),
- * then the gallery pictures, else the main picture. Settling on a page closes the player.
+ * then the gallery pictures, else the main picture. Settling on a page closes the player, and so
+ * does its 图集 pill, which pages to the first picture.
  */
 export function DealGallery({
   goods,
@@ -28,6 +29,7 @@ export function DealGallery({
   dotsClear?: number;
 }) {
   const [playing, setPlaying] = useState(false);
+  const goTo = useRef<((page: number) => void) | null>(null);
   const video = text(goods.goods_video);
   const pics = asList(goods.gallery_list).map((p) => text(isRecord(p) ? p.img_url : undefined));
   const images = pics.length > 0 ? pics : [text(goods.goods_img)];
@@ -46,7 +48,7 @@ export function DealGallery({
   if (video) {
     pages.unshift(
       playing ? (
-        <GoodsVideoPlayer key="video" uri={video} size={width} />
+        <GoodsVideo key="video" uri={video} size={width} onImages={() => goTo.current?.(1)} />
       ) : (
         <Pressable
           key="video"
@@ -68,6 +70,7 @@ export function DealGallery({
       pages={pages}
       width={width}
       onRest={() => setPlaying(false)}
+      goRef={goTo}
       dotsFromTwo={dotsFromTwo}
       dotsClear={dotsClear}
     />

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -26,25 +26,38 @@ export function PagedSquare({
   pages,
   width,
   onRest,
+  goRef,
   dotsFromTwo = false,
   dotsClear = 0,
 }: {
   pages: ReactNode[];
   width: number;
   onRest?: () => void;
+  /** Filled with a way to page to a given page, as a swipe would. */
+  goRef?: RefObject<((page: number) => void) | null>;
   /** A single page shows no dot. */
   dotsFromTwo?: boolean;
   /** Height of what the page lays over the square's lower edge: the dots sit above it. */
   dotsClear?: number;
 }) {
   const [page, setPage] = useState(0);
+  const pager = useRef<ScrollView | null>(null);
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
     onRest?.();
   };
+  useEffect(() => {
+    if (!goRef) return;
+    goRef.current = (to: number) => {
+      pager.current?.scrollTo({ x: to * width, animated: true });
+      setPage(to);
+      onRest?.();
+    };
+  });
   return (
     <View style={{ width, height: width }}>
       <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -207,8 +207,11 @@ describe('address-confirm card', () => {
   ])('%j → %s', (m, line) => expect(addrCardPriceQtyLine(m)).toBe(line));
   it('marks the confirmed card only on success', () => {
     const rows: KefuRow[] = [{ id: '7' }, { id: '8' }];
-    expect(applyConfirmResult(rows, 7, false)).toBe(rows);
-    expect(applyConfirmResult(rows, 9, true)).toBe(rows);
-    expect(applyConfirmResult(rows, 7, true)[0]).toMatchObject({ user_is_has_confirm: 1 });
+    expect(applyConfirmResult(rows, { id: '7' }, false)).toBe(rows);
+    expect(applyConfirmResult(rows, { id: '9' }, true)).toBe(rows);
+    expect(applyConfirmResult(rows, { id: '7' }, true)[0]).toMatchObject({
+      user_is_has_confirm: 1,
+    });
+    expect(applyConfirmResult(rows, { id: '7' }, true)[1]).toBe(rows[1]);
   });
 });

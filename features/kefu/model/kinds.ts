@@ -1,6 +1,6 @@
 /** What a row is (divider, system line, bubble), video rows, order texts and address cards. */
 
-import { asNumber, asRecord, looseText, text } from '@/utils/values';
+import { asNumber, asRecord, looseText } from '@/utils/values';
 
 import { isCardMsgType } from './rich';
 import type { KefuRow } from './row';
@@ -222,16 +222,26 @@ export function pickConfirmOrderId(row: Loose | null | undefined): string {
   return m ? trimmed(m.order_id) : '';
 }
 
+/**
+ * The rows with the confirmed card marked. A card is matched by its id; one without an id only by
+ * itself or by the same order, so confirming it never marks the other id-less cards.
+ */
 export function applyConfirmResult<R extends KefuRow>(
   rows: readonly R[],
-  rowId: unknown,
+  card: KefuRow,
   ok: boolean,
 ): readonly R[] {
   if (!ok) return rows;
-  const id = text(rowId);
+  const id = trimmed(card.id);
+  const orderId = pickConfirmOrderId(card);
+  const same = (r: R) =>
+    r === card ||
+    (id !== ''
+      ? trimmed(r.id) === id
+      : trimmed(r.id) === '' && orderId !== '' && pickConfirmOrderId(r) === orderId);
   let hit = false;
   const next = rows.map((r) => {
-    if (text(r.id) !== id) return r;
+    if (!same(r)) return r;
     hit = true;
     return { ...r, user_is_has_confirm: 1 };
   });

@@ -107,8 +107,10 @@ export function KefuInputArea({
           testID="bar-emoji"
           style={st.barBtn}
           onPress={() => {
-            if (!s.emojiOpen) Keyboard.dismiss();
             ctl.store.setState({ emojiOpen: !s.emojiOpen, voiceOpen: false, plusOpen: false });
+            // closing the panel hands the bar back to typing
+            if (s.emojiOpen) input.current?.focus();
+            else Keyboard.dismiss();
           }}
         >
           <LineIcon name={s.emojiOpen ? 'keyboard' : 'smile'} size={fs(44)} color={GLYPH} />

@@ -21,6 +21,7 @@ import {
   ORDER_SHEET_TEXT,
   SEND_ORDER_DIALOG,
 } from '@/features/kefu/model/orderCards';
+import { ImagePreviewLayer } from '@/ui/media';
 import { BottomSheet, MaskLayer } from '@/ui/sheets';
 import { NotContent, PageLoading } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
@@ -201,24 +202,19 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
   );
 }
 
+/** The conversation's pictures, opened on the tapped one: swipe, zoom and "保存图片". */
 export function ImagePreview({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
-  if (!s.imagePreview) return null;
+  const preview = s.imagePreview;
   return (
-    <Pressable
-      style={st.preview}
-      onPress={() => ctl.store.setState({ imagePreview: null })}
-      accessibilityRole="button"
-      accessibilityLabel="关闭预览"
-    >
-      <Image
-        {...DECORATIVE}
-        source={{ uri: s.imagePreview.urls[s.imagePreview.index] }}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-      />
-    </Pressable>
+    <ImagePreviewLayer
+      urls={preview?.urls ?? NO_URLS}
+      index={preview ? preview.index : null}
+      onClose={() => ctl.store.setState({ imagePreview: null })}
+    />
   );
 }
+
+const NO_URLS: readonly string[] = [];
 
 const st = StyleSheet.create({
   sheet: {
@@ -273,5 +269,4 @@ const st = StyleSheet.create({
   dialogDesc: { fontSize: fs(26), color: '#666', textAlign: 'center', marginVertical: rpx(24) },
   dialogBtns: { flexDirection: 'row' },
   dialogBtn: { flex: 1, alignItems: 'center', justifyContent: 'center', height: rpx(88) },
-  preview: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#000' },
 });

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { isAgentUserType } from '@/features/kefu/legacy/sendRules';
 import {
   systemCapsuleText,
@@ -79,10 +80,20 @@ function MessageRowView(p: MessageRowProps) {
     }
     case 'goods': {
       const g = row.goods!;
+      // what the goods page shows before its detail arrives, and the detail asked for early
+      const goodsCard = () => ({
+        goods_id: g.goods_id,
+        goods_name: g.goods_name,
+        list_thumb: fixImageUrl(looseText(g.goods_thumb)),
+      });
       return (
         <Side row={row} right={mine}>
           <Pressable
-            onPress={() => pushRoute('GoodsDetail', { id: g.goods_id })}
+            onPressIn={() => prefetchGoodsDetail(goodsCard())}
+            onPress={() => {
+              rememberGoodsDetailCard(goodsCard());
+              pushRoute('GoodsDetail', { id: g.goods_id });
+            }}
             onLongPress={longPress}
             delayLongPress={400}
             style={s.goodsCard}

@@ -248,7 +248,7 @@ export function createActions(
           ? d
           : JSON.stringify(d),
     );
-    ctx.setRows((rows) => applyConfirmResult(rows, row.id, true) as KefuRow[]);
+    ctx.setRows((rows) => applyConfirmResult(rows, row, true) as KefuRow[]);
   }
 
   function openOrderDetail(row: KefuRow): void {

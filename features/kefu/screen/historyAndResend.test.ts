@@ -99,6 +99,29 @@ describe('older-channel history', () => {
     c.close();
   });
 
+  it('after a failed first page and a live message, "查看更多历史记录" reads that first page, then the older one', async () => {
+    history = Array.from({ length: 5 }, (_, i) => agent(i + 1));
+    let up = false;
+    h.handlers['/api/chat/appSingleChatListnew'] = (b: Row) => {
+      historyReads += 1;
+      return up ? ok(historyPage(Number(b.page))) : { status: 500, body: 'down' };
+    };
+    const c = await openLegacy();
+    expect(c.store.getState()).toMatchObject({ rows: [], historyFailed: true });
+    h.sockets.last().message(comeMsg(6));
+    history.push(agent(6));
+    await settle(0);
+    expect(messages(c)).toEqual(['客服6']);
+    up = true;
+    await c.life.loadOlder();
+    expect(messages(c)).toEqual(['客服4', '客服5', '客服6']);
+    expect(c.store.getState().historyFailed).toBe(false);
+    await c.life.loadOlder();
+    expect(messages(c)).toEqual(['客服1', '客服2', '客服3', '客服4', '客服5', '客服6']);
+    expect(historyReads).toBe(3);
+    c.close();
+  });
+
   it('"查看更多历史记录" twice never shows a row twice, even when new messages shift the pages', async () => {
     history = Array.from({ length: 7 }, (_, i) => agent(i + 1));
     const c = await openLegacy();

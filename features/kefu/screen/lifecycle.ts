@@ -82,6 +82,30 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
     return historyPageRows(Array.isArray(list) ? list : []);
   }
 
+  /**
+   * The older channel's first page. No page (a failure, no answer) leaves the history unread,
+   * not empty: the list shows the failure with its retry, and the older-messages tap reads this
+   * page again.
+   */
+  async function readLegacyFirst(): Promise<'failed' | 'empty' | 'rows' | 'closed'> {
+    const page = await loadLegacyPage(1);
+    if (!ctx.alive()) return 'closed';
+    if (page === null) {
+      ctx.patch({ historyFailed: true });
+      return 'failed';
+    }
+    w.legacyPage = 2;
+    w.legacySocket?.send(readAckFrame(ctx.shopId, w.legacyUid));
+    // Replies pushed while the page loaded stay; rows the page also holds are shown once.
+    ctx.setRows((rows) => mergeLegacyFirstPage(rows, page));
+    ctx.patch(
+      page.length === 0
+        ? { historyFailed: false, emptyHint: EMPTY_HISTORY_HINT }
+        : { historyFailed: false },
+    );
+    return page.length === 0 ? 'empty' : 'rows';
+  }
+
   async function tryAutoOrder(order: ChatOrder, tries: number): Promise<void> {
     if (!ctx.alive() || w.autoOrderDone || tries > AUTO_ORDER_TRIES) return;
     if (ctx.im && w.imSession) {
@@ -172,15 +196,7 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
     },
     async firstLegacyPage() {
       w.legacyPage = 1;
-      const page = await loadLegacyPage(1);
-      if (!ctx.alive()) return;
-      // No page came: the history is unread, not empty, and "older" asks for its first page.
-      if (page === null) return;
-      w.legacyPage = 2;
-      w.legacySocket?.send(readAckFrame(ctx.shopId, w.legacyUid));
-      // Replies pushed while the page loaded stay; rows the page also holds are shown once.
-      ctx.setRows((rows) => mergeLegacyFirstPage(rows, page));
-      if (page.length === 0) ctx.patch({ emptyHint: EMPTY_HISTORY_HINT });
+      await readLegacyFirst();
     },
     async catchUpLegacy() {
       if (w.catchingUp) {
@@ -215,6 +231,14 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       try {
         if (ctx.im) {
           await im.loadOlder();
+          return;
+        }
+        // The first page never came: the tap reads it, as the page it is.
+        if (w.legacyPage === 1) {
+          const first = await readLegacyFirst();
+          if (!ctx.alive() || ctx.nav.shown?.() === false) return;
+          if (first === 'failed') toast(LOAD_FAILED_TEXT);
+          else if (first === 'empty') toast(NO_MORE_TOAST);
           return;
         }
         const page = await loadLegacyPage(w.legacyPage);

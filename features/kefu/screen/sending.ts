@@ -494,10 +494,13 @@ export function createSending(
     await sendLegacyGoods(goodsId);
   }
 
+  /** Only the newest search's reply counts: an earlier one landing late is dropped. */
+  let ordersAsked = 0;
   async function loadOrders(keywords?: string): Promise<void> {
+    const mine = ++ordersAsked;
     ctx.patch({ ordersLoading: true });
     const r = await apiPost('/api/order/list', orderListBody(ctx.shopId, keywords ?? ''));
-    if (!ctx.alive()) return;
+    if (!ctx.alive() || mine !== ordersAsked) return;
     ctx.patch({
       ordersLoading: false,
       ordersFailed: !r.ok,

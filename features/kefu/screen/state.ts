@@ -21,6 +21,8 @@ export interface KefuViewState {
   inputText: string;
   pendingQuote: PendingQuote | null;
   emptyHint: string;
+  /** The first history page failed: the empty list shows the failure and its retry. */
+  historyFailed: boolean;
   shopTitle: string;
   userId: number;
   editable: boolean;
@@ -70,6 +72,7 @@ export function initialViewState(): KefuViewState {
     inputText: '',
     pendingQuote: null,
     emptyHint: LOADING_HINT,
+    historyFailed: false,
     shopTitle: '',
     userId: 0,
     editable: false,

@@ -184,7 +184,12 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
           />
         </View>
         <View style={[styles.section, styles.tags]}>
-          {([['仅看有货', 'goods_num']] as const).map(([text, key]) => {
+          {(
+            [
+              ['仅看有货', 'goods_num'],
+              ['促销', 'promote'],
+            ] as const
+          ).map(([text, key]) => {
             const on = asNumber(f[key]) === 1;
             return (
               <Pressable

@@ -45,16 +45,16 @@ const listBodies = () =>
 type Props = ComponentProps<typeof ShopGoodsScreen>;
 
 describe('the shop goods filter drawer', () => {
-  it('sends each choice as the list request names it, offers none it has no field for, and keeps them', async () => {
+  it('sends each choice as the list request names it, the promotion tag as the promoted goods list, and keeps them', async () => {
     const props = { route: { key: 'k', name: 'ShopGoods', params: { ruId: 7 } } } as Props;
     await render(fakeNavigation().wrap(<ShopGoodsScreen {...props} />));
     await settle();
     expect(listBodies()[0]).not.toHaveProperty('goods_num');
     await press('sort-filter');
-    // the request has no field for a promotion filter, so the drawer does not offer one
-    expect(screen.queryByText('促销')).toBeNull();
+    expect(screen.getByText('促销')).toBeTruthy();
     await press('filter-self');
     await press('filter-goods_num');
+    await press('filter-promote');
     await fireEvent.changeText(screen.getByTestId('filter-min'), '10');
     await fireEvent.changeText(screen.getByTestId('filter-max'), '99');
     await press('filter-brand');
@@ -65,13 +65,21 @@ describe('the shop goods filter drawer', () => {
     await press('filter-cat2');
     await press('filter-cat2-301');
     await press('filter-right');
-    const chosen = { self: '1', goods_num: '1', min: '10', max: '99', brand: [5], cat_id: 301 };
+    const chosen = {
+      self: '1',
+      goods_num: '1',
+      type: 'is_promote',
+      min: '10',
+      max: '99',
+      brand: [5],
+      cat_id: 301,
+    };
     expect(listBodies().at(-1)).toMatchObject({ store_id: 7, page: 1, ...chosen });
     await settle(400);
     await press('sort-filter');
-    expect(screen.getByTestId('filter-goods_num').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    for (const tag of ['filter-goods_num', 'filter-promote']) {
+      expect(screen.getByTestId(tag).props.accessibilityState).toMatchObject({ selected: true });
+    }
     expect(screen.getByTestId('filter-min').props.value).toBe('10');
     expect(screen.getByText('小米')).toBeTruthy();
     expect(screen.getByText('数码')).toBeTruthy();

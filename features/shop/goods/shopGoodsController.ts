@@ -49,11 +49,16 @@ export type ShopGoodsFilterFields = {
   max?: string;
   goods_num?: string;
   self?: string;
+  type?: string;
 };
+
+/** The list's own kind for promoted goods, the one the shop home's "促销" entry opens. */
+const PROMOTE_LIST_TYPE = 'is_promote';
 
 /**
  * The fields of the drawer's choices, under the names the server's goods list takes them by
- * (`brand`, `min`, `max`, `goods_num`, `self`). The promotion tag has no such field.
+ * (`brand`, `min`, `max`, `goods_num`, `self`). The promotion tag has no field of its own: it
+ * asks for the promoted goods list (`type` "is_promote") in place of the screen's own kind.
  */
 export function shopGoodsFilterFields(f: ShopGoodsFilter): ShopGoodsFilterFields {
   const out: ShopGoodsFilterFields = {};
@@ -62,6 +67,7 @@ export function shopGoodsFilterFields(f: ShopGoodsFilter): ShopGoodsFilterFields
   if (f.max.trim() !== '') out.max = f.max.trim();
   if (f.goods_num === '1') out.goods_num = '1';
   if (f.self === '1') out.self = '1';
+  if (f.promote === '1') out.type = PROMOTE_LIST_TYPE;
   return out;
 }
 

@@ -84,7 +84,8 @@ describe('tool links', () => {
     ['/pages/member/member', true, { kind: 'memberTab' }],
     ['/pagesC/useraccess/del', true, { kind: 'logoff' }],
     ['http://www.maker.example//', true, { kind: 'joinShop', url: MAKER, title: '岚柚集加盟' }],
-    ['https://x.cn/ad-2024.png', true, { kind: 'article', id: '2024' }],
+    // a picture named like ad-2024.png is not an article page
+    ['https://x.cn/ad-2024.png', true, { kind: 'webview', url: 'https://x.cn/ad-2024.png' }],
     ['https://www.site.example/article-292.html', true, { kind: 'article', id: '292' }],
     ['https://x.cn/page', true, { kind: 'webview', url: 'https://x.cn/page' }],
     ['/pagesC/movingGoods/movingGoods', true, { kind: 'movingGoods' }],

@@ -45,6 +45,21 @@ describe('tool taps', () => {
     expect(pushRoute).toHaveBeenCalledWith(screen, params);
   });
 
+  it.each([
+    ['https://m.x.cn/promo-2024.html', 'WebPage'],
+    ['https://m.x.cn/img/ad-2024.png', 'WebPage'],
+    ['https://m.x.cn/article-2024.html?from=app', 'Article'],
+    ['https://m.x.cn/a/article-77.htm', 'Article'],
+  ])('a web link %s opens %s', async (url, screen) => {
+    await onToolTap({ name: '活动', url }, ctx());
+    expect(pushRoute).toHaveBeenCalledWith(
+      screen,
+      screen === 'Article'
+        ? { id: Number(/article-(\d+)/.exec(url)?.[1]), navTitle: '活动' }
+        : { kind: 'webviews', url, title: '岚柚集' },
+    );
+  });
+
   it('opens the franchise page, the Member tab, a web page and the cancel sheet', async () => {
     await onToolTap(tool('加盟开店'), ctx());
     expect(pushRoute).toHaveBeenLastCalledWith('WebPage', {

@@ -35,6 +35,12 @@ function makerHome(home: string): { http: string; https: string } | null {
   return { http: `http://${bare}`, https: `https://${bare}` };
 }
 
+/**
+ * An article page of the site: its last path segment is "article-<id>.htm(l)". Any other page
+ * whose name holds "-digits." (promo-2024.html, ad-2024.png) is a web page, not an article.
+ */
+const ARTICLE_PAGE = /\/article-(\d+)\.html?(?:[?#]|$)/i;
+
 export function resolveNavAction(
   link: unknown,
   signedIn: boolean,
@@ -52,7 +58,7 @@ export function resolveNavAction(
     return { kind: 'joinShop', url: home.https, title: JOIN_SHOP_TITLE };
   }
   if (url.includes('http')) {
-    const m = /-(\d+)\./.exec(url);
+    const m = ARTICLE_PAGE.exec(url);
     return m ? { kind: 'article', id: m[1] } : { kind: 'webview', url };
   }
   if (url === MOVING_GOODS_PATH) return { kind: 'movingGoods' };

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { overlay } from '@/ui/tokens';
-import { fs } from '@/ui/units';
+import { fs, rpx } from '@/ui/units';
 import { showDialog } from '@/utils/feedback';
 
 import {
@@ -194,6 +194,71 @@ export function GoodsVideoPlayer({
   );
 }
 
+export interface VideoSwitchProps {
+  /** "video" over the square player; anything else over a gallery. */
+  mode: string;
+  /** "视频" is the current pill; else "图集" is. */
+  showVideo: boolean;
+  onVideo: () => void;
+  onImages: () => void;
+}
+
+/** The two pills "视频" and "图集" laid over a player or a gallery; around them touches pass. */
+export function VideoSwitch({ mode, showVideo, onVideo, onImages }: VideoSwitchProps) {
+  const video = mode === 'video';
+  const pill = (label: string, current: boolean, onPress: () => void, testID: string) => (
+    <Pressable
+      style={[
+        styles.pill,
+        video ? styles.pillVideo : styles.pillGallery,
+        current ? styles.pillOn : styles.pillOff,
+      ]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: current }}
+      testID={testID}
+    >
+      <Text style={[styles.pillText, current ? styles.pillTextOn : styles.pillTextOff]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View
+      style={[styles.switchRow, video ? styles.switchRowVideo : styles.switchRowGallery]}
+      pointerEvents="box-none"
+    >
+      <View style={[styles.switchBacking, video ? null : styles.switchBackingGallery]}>
+        {pill('视频', showVideo, onVideo, 'switch-video')}
+        {pill('图集', !showVideo, onImages, 'switch-images')}
+      </View>
+    </View>
+  );
+}
+
+const doNothing = () => {};
+
+/** The square player with the switch over it, "视频" current; "图集" hands back to the pictures. */
+export default function GoodsVideo({
+  uri,
+  size,
+  onImages,
+  available = VIDEO_NATIVE_AVAILABLE,
+}: {
+  uri: string;
+  size: number;
+  onImages: () => void;
+  /** For tests: the build's answer by default. */
+  available?: boolean;
+}) {
+  return (
+    <View style={{ width: size, height: size }} testID="goods-video">
+      <GoodsVideoPlayer uri={uri} size={size} available={available} />
+      <VideoSwitch mode="video" showVideo onVideo={doNothing} onImages={onImages} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -235,4 +300,29 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
   fill: { height: 2, backgroundColor: '#fff' },
+  switchRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  // over the square player, above everything else on the page
+  switchRowVideo: { bottom: rpx(100), zIndex: 10, elevation: 10 },
+  switchRowGallery: { bottom: rpx(20) },
+  switchBacking: {
+    flexDirection: 'row',
+    backgroundColor: overlay.dim,
+    borderRadius: rpx(26),
+    overflow: 'hidden',
+  },
+  switchBackingGallery: { gap: rpx(20) },
+  pill: { height: rpx(52), borderRadius: rpx(26), alignItems: 'center', justifyContent: 'center' },
+  pillVideo: { width: rpx(104) },
+  pillGallery: { paddingHorizontal: rpx(30) },
+  pillOn: { backgroundColor: '#FFEDED' },
+  pillOff: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  pillText: { fontSize: fs(24) },
+  pillTextOn: { color: '#1B1B1B' },
+  pillTextOff: { color: 'rgba(255,255,255,0.8)' },
 });

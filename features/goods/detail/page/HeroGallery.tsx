@@ -24,7 +24,7 @@ import {
   slideLoads,
   type SettleResult,
 } from './gallery';
-import { VideoSlide } from './GoodsVideo';
+import { VideoSlide, VideoSwitch } from './GoodsVideo';
 
 export interface HeroImageProps {
   uri: string;
@@ -133,6 +133,12 @@ export function HeroGallery(p: HeroGalleryProps) {
         }
       : undefined;
 
+  // The switch pages as a swipe would: to the video, or back to the picture shown last.
+  const goTo = (page: number) => {
+    pagerRef.current?.scrollTo({ x: page * width, animated: true });
+    p.onSettle(gallerySettle(page, n, p.showVideo));
+  };
+
   const counter = counterParts(p.heroIndex, p.heroUrls);
   return (
     <View style={{ width, height: width }} testID="hero-gallery">
@@ -177,6 +183,14 @@ export function HeroGallery(p: HeroGalleryProps) {
           ),
         )}
       </ScrollView>
+      {p.showVideo && n > 0 ? (
+        <VideoSwitch
+          mode="gallery"
+          showVideo={p.videoSlideActive}
+          onVideo={() => goTo(0)}
+          onImages={() => goTo(Math.min(n, p.heroIndex + 1))}
+        />
+      ) : null}
       {counterHidden(p.showVideo, p.videoSlideActive) ? null : (
         <View style={styles.counter} pointerEvents="none" testID="hero-counter">
           <Text style={styles.counterText}>

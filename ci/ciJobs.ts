@@ -120,7 +120,7 @@ function runWithStubs(
       `start job ${fn}`,
       'finish',
     ].join('\n');
-    const env: NodeJS.ProcessEnv = { HOME: tmpdir(), PATH: dir };
+    const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', HOME: tmpdir(), PATH: dir };
     const result = spawnSync(realTool('bash'), ['-c', script], {
       encoding: 'utf8',
       timeout: 30_000,

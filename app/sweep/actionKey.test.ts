@@ -1,6 +1,7 @@
 import { actionOf } from './actionKey.testUtil';
+import type { SentRequest } from './heldSweep.testUtil';
 
-const req = (path: string, body: string) => ({ method: 'POST', path, body });
+const req = (path: string, body: string): SentRequest => ({ method: 'POST', path, body });
 
 describe('one action whatever the client makes anew for each request', () => {
   it.each([

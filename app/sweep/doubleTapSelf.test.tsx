@@ -3,6 +3,7 @@ import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { http } from '@/platform/http';
+import { saveRemoteImageToAlbum } from '@/ui/media';
 import { env } from '@/utils/env';
 import { buildHeader } from '@/utils/net';
 
@@ -13,7 +14,7 @@ import {
   doubleTapRoute,
   itemsOfDoubleTapShard,
 } from './doubleTapSweep.testUtil';
-import { withHeldMount } from './heldSweep.testUtil';
+import { withHeldMount, type SentRequest } from './heldSweep.testUtil';
 import { PRESS_ITEMS } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
@@ -79,6 +80,60 @@ function Buttons({ guard }: { guard: Guard }) {
 const screenOf = (guard: Guard) =>
   guardScreen(`Buttons ${guard}`, () => <Buttons guard={guard} />) as ComponentType<never>;
 
+/** A poster's album save, guarded in the given way: it goes past the network client's join. */
+function SaveButton({ guard }: { guard: Guard }) {
+  const [busy, setBusy] = useState(false);
+  const refBusy = useRef(false);
+  const save = () => {
+    if (guard === 'state' && busy) return;
+    if (guard === 'ref' && refBusy.current) return;
+    refBusy.current = true;
+    setBusy(true);
+    void saveRemoteImageToAlbum('https://img.test/poster.png').finally(() => {
+      refBusy.current = false;
+      setBusy(false);
+    });
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={save}>
+      <Text>保存图片</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A form that binds, says so and goes back 1.5 s later; `settled` lets go of its guard once the
+ * reply is in, `held` keeps it until the screen leaves.
+ */
+function BindForm({ guard }: { guard: 'settled' | 'held' }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const busy = useRef(false);
+  const [said, setSaid] = useState('');
+  const submit = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void http({
+      method: 'POST',
+      url: `${env.baseUrl}/api/accountsafe/bind_email`,
+      headers: buildHeader(),
+      body: JSON.stringify({ email: 'a@b.cn', code: '123456' }),
+      signal: new AbortController().signal,
+    }).then(() => {
+      if (guard === 'settled') busy.current = false;
+      setSaid('绑定成功');
+      setTimeout(() => navigation.goBack(), 1500);
+    });
+  };
+  return (
+    <View>
+      <Text>{said || '绑定邮箱'}</Text>
+      <Pressable accessibilityRole="button" onPress={submit}>
+        <Text>绑定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 describe('the double-tap sweep', () => {
   it.each(['none', 'state'] as const)(
     'fails on buttons guarded by %s, which a second tap in the same tick passes',
@@ -95,6 +150,36 @@ describe('the double-tap sweep', () => {
 
   it('passes the same buttons once they stay busy until their flow ends', async () => {
     expect(await doubleTapRoute(ITEM, screenOf('ref'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'none',
+      [expect.stringMatching(/保存图片.*calls NATIVE album saveRemoteImageToAlbum .* twice/)],
+    ],
+    [
+      'state',
+      [expect.stringMatching(/保存图片.*calls NATIVE album saveRemoteImageToAlbum .* twice/)],
+    ],
+    ['ref', []],
+  ] as const)('counts an album save past a button guarded by %s', async (guard, faults) => {
+    const Screen = guardScreen(`Save ${guard}`, () => <SaveButton guard={guard} />);
+    expect(await doubleTapRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
+  });
+
+  it.each([
+    [
+      'settled',
+      [
+        expect.stringMatching(
+          /绑定.*sends POST \/api\/accountsafe\/bind_email again after its success, before the screen left/,
+        ),
+      ],
+    ],
+    ['held', []],
+  ] as const)('taps a form again while its success shows: guard %s', async (guard, faults) => {
+    const Screen = guardScreen(`Bind ${guard}`, () => <BindForm guard={guard} />);
+    expect(await doubleTapRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
   });
 
   it('holds replies until they are let go', async () => {
@@ -172,7 +257,7 @@ describe('the double-tap sweep', () => {
   });
 
   it('excuses a repeated read only for the presses that repeat it', () => {
-    const sent = [0, 1].map(() => ({
+    const sent = [0, 1].map((): SentRequest => ({
       method: 'POST',
       path: '/api/trade/change_membership_card',
       body: '{"use":1}',

@@ -29,6 +29,7 @@ import {
   onlyByTestId,
   type Pressable,
 } from './sweepPressables.testUtil';
+import { watchNatives } from './sweepNatives.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
@@ -36,10 +37,11 @@ export type { Pressable } from './sweepPressables.testUtil';
 
 /**
  * One request as the stand-in server got it: the path holds the query. An IM message or a socket
- * frame of the conversation counts as one too (`IM`, `SOCKET`).
+ * frame of the conversation counts as one too (`IM`, `SOCKET`), and so does a native call
+ * (`NATIVE`: the album, a system link, a file download, a share or pay SDK, a picture upload).
  */
 export interface SentRequest {
-  method: HttpRequest['method'] | 'IM' | 'SOCKET';
+  method: HttpRequest['method'] | 'IM' | 'SOCKET' | 'NATIVE';
   path: string;
   body: string;
 }
@@ -65,6 +67,8 @@ export interface HeldMount {
   readonly opened: readonly OpenedRoute[];
   /** Every navigation action dispatched since the mount, handled or not. */
   readonly actions: readonly NavigationAction[];
+  /** The actions no navigator took (a swept screen, first in its stack, going back). */
+  readonly unhandled: readonly NavigationAction[];
   /** What went wrong so far: boundary errors, console errors, rejections nobody handled. */
   readonly problems: string[];
   /** Requests sent from now on wait for `letGo`. */
@@ -96,12 +100,14 @@ export interface HeldMark {
   sent: number;
   opened: number;
   actions: number;
+  unhandled: number;
 }
 
 export interface HeldWindow {
   sent: readonly SentRequest[];
   opened: readonly OpenedRoute[];
   actions: readonly NavigationAction[];
+  unhandled: readonly NavigationAction[];
 }
 
 const STEP_MS = 200;
@@ -143,6 +149,7 @@ export async function withHeldMount(
   const sent: SentRequest[] = [];
   const opened: OpenedRoute[] = [];
   const actions: NavigationAction[] = [];
+  const unhandled: NavigationAction[] = [];
   const seenKeys = new Set<string>();
   let recording = false;
   let held: (() => void)[] | null = null;
@@ -184,6 +191,7 @@ export async function withHeldMount(
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  const undoNatives = watchNatives(through);
 
   const params = item.label === item.route ? STAND_IN_PARAMS[item.route] : item.params;
   const Inner = Screen as ComponentType<object>;
@@ -232,6 +240,7 @@ export async function withHeldMount(
     sent,
     opened,
     actions,
+    unhandled,
     problems,
     hold: () => {
       held ??= [];
@@ -271,11 +280,17 @@ export async function withHeldMount(
       });
       await settle(1);
     },
-    mark: () => ({ sent: sent.length, opened: opened.length, actions: actions.length }),
+    mark: () => ({
+      sent: sent.length,
+      opened: opened.length,
+      actions: actions.length,
+      unhandled: unhandled.length,
+    }),
     since: (k) => ({
       sent: sent.slice(k.sent),
       opened: opened.slice(k.opened),
       actions: actions.slice(k.actions),
+      unhandled: unhandled.slice(k.unhandled),
     }),
   };
 
@@ -286,7 +301,7 @@ export async function withHeldMount(
       <>
         <NavigationContainer
           ref={navigationRef}
-          onUnhandledAction={() => {}}
+          onUnhandledAction={(a) => unhandled.push(a)}
           onStateChange={noteState}
           onReady={noteState}
         >
@@ -337,6 +352,7 @@ export async function withHeldMount(
     await cleanup();
     jest.clearAllTimers();
     await unwatch();
+    undoNatives();
     open.mockRestore();
     canOpen.mockRestore();
     settings.mockRestore();

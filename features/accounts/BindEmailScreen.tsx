@@ -89,7 +89,9 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
     if (busy.get()) return;
     busy.set(true);
     const r = await apiPost(BIND_EMAIL_PATH, { email, code });
-    busy.set(false);
+    // A bound address stays bound until the form leaves: the spent code sent again would be
+    // refused, and that refusal would replace the success.
+    if (!r.ok) busy.set(false);
     // said, and gone back from, only on the form in front
     if (!shown()) return;
     if (!r.ok) {

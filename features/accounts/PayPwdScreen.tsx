@@ -107,10 +107,12 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       code,
       mobile,
     });
-    busy.set(false);
+    const outcome = payPwdSaveOutcome(r);
+    // A saved password holds the form until it leaves: the spent code sent again would be refused,
+    // and that refusal would replace the success.
+    if (!outcome.back) busy.set(false);
     // said, and gone back from, only on the form in front
     if (!shown()) return;
-    const outcome = payPwdSaveOutcome(r);
     if (outcome.toast) toast(outcome.toast);
     if (!outcome.back) return;
     returnTimer.current = setTimeout(() => {

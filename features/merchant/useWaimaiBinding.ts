@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
@@ -225,11 +226,17 @@ export function useWaimaiBinding() {
     });
   }, [tutorialUrl]);
 
-  const toOpen = useCallback(() => {
-    // Only a web address goes to the system: a server-sent "intent:" or file link opens nothing.
-    if (!openableDownload(downloadUrl)) return;
-    Linking.openURL(downloadUrl.trim()).catch(() => {});
-  }, [downloadUrl]);
+  // The download page goes past the network client's join: one tap opens it once.
+  const { tap: openTap } = useBusyTap();
+  const toOpen = useMemo(
+    () =>
+      openTap(() => {
+        // Only a web address goes to the system: a server-sent "intent:" or file link opens nothing.
+        if (!openableDownload(downloadUrl)) return;
+        return Linking.openURL(downloadUrl.trim()).catch(() => {});
+      }),
+    [downloadUrl, openTap],
+  );
 
   const askSwitch = useCallback((s: SyncBoundShop) => {
     setPendingSwitch({ type: s.type, poi_code: s.poi_code });

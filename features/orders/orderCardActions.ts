@@ -1,7 +1,7 @@
 // What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
 // controller owns the state these change and hands it in as the host.
 import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment';
-import { oneAtATime } from '@/ui/busyTap';
+import { oneAtATime, sharedWhileOut } from '@/ui/busyTap';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';
 import { looseText } from '@/utils/values';
@@ -133,6 +133,20 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     }
   }
 
+  // Each of them sends a change (or adds to the cart): one at a time, so a double tap sends once.
+  const once = {
+    runOrderAction: oneAtATime(runOrderAction),
+    buyAgain: oneAtATime(buyAgain),
+    goPuHuo: oneAtATime(goPuHuo),
+    insured: oneAtATime(insured),
+  };
+  // The download and the viewer go past the network client's join: an order's export runs once
+  // while it is out.
+  const exportOnce = sharedWhileOut(
+    (id: string) => deps.exportOrder(id),
+    (id) => id,
+  );
+
   function menu(entry: MenuEntry, order: OrderListItem): void {
     const id = orderIdText(order);
     switch (entry) {
@@ -141,16 +155,16 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
       case 'afterSales':
         return deps.openAppPath(afterSalesHref(id));
       case 'export':
-        void deps.exportOrder(id);
+        void exportOnce(id);
         return;
       case 'puhuo':
-        void goPuHuo(order);
+        void once.goPuHuo(order);
         return;
       case 'insured':
-        void insured(order);
+        void once.insured(order);
         return;
       default:
-        void runOrderAction(entry, order);
+        void once.runOrderAction(entry, order);
     }
   }
 
@@ -179,12 +193,8 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     }
   }
 
-  // Each of them sends a change (or adds to the cart): one at a time, so a double tap sends once.
   return {
-    runOrderAction: oneAtATime(runOrderAction),
-    buyAgain: oneAtATime(buyAgain),
-    goPuHuo: oneAtATime(goPuHuo),
-    insured: oneAtATime(insured),
+    ...once,
     express,
     menu,
     goBatchPay,

@@ -432,6 +432,22 @@ describe('card actions', () => {
     expect(t.nav).toEqual([['Tabs', { screen: 'Cart' }]]);
   });
 
+  it('导出货单 tapped twice downloads the order once while its export runs', async () => {
+    const out: (() => void)[] = [];
+    const exportOrder = jest.fn(() => new Promise<void>((r) => out.push(r)));
+    const t = setup(0, { exportOrder });
+    t.ctl.focus();
+    await t.answer('/api/order/list', okRes({ list: [shipped, { order_id: 9 }] }));
+    t.ctl.actions.menu('export', shipped);
+    t.ctl.actions.menu('export', shipped);
+    t.ctl.actions.menu('export', { order_id: 9 });
+    expect(exportOrder.mock.calls).toEqual([['8'], ['9']]);
+    out.splice(0).forEach((done) => done());
+    await flush();
+    t.ctl.actions.menu('export', shipped);
+    expect(exportOrder).toHaveBeenCalledTimes(3);
+  });
+
   it('the express link needs a waybill number', async () => {
     const t = await listed([]);
     t.ctl.actions.express({ order_id: 5, invoice_no: '' });

@@ -13,7 +13,7 @@ import { navigateSafely } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
-import { exportOrder } from './exportOrder';
+import { defaultExportDeps, exportOrder } from './exportOrder';
 import { exportOrderUrl } from './orderActionRules';
 import type { OrderListItem } from './orderCardRules';
 import {
@@ -59,10 +59,17 @@ export function useOrderList(routeStatus: unknown) {
       hasMc2Flag: async (uid, sn) => (await loadMc2Flag(uid, sn)) !== null,
       exportOrder: (id) => {
         const s = useUserStore.getState();
-        return exportOrder(exportOrderUrl(env.baseUrl, id), {
-          token: s.token,
-          clientHash: s.clientHash,
-        });
+        // the download may end after the list was covered: it speaks only while the list is in front
+        return exportOrder(
+          exportOrderUrl(env.baseUrl, id),
+          { token: s.token, clientHash: s.clientHash },
+          {
+            ...defaultExportDeps(),
+            toast: (t, ms, icon) => {
+              if (shown()) toast(t, ms, icon ?? 'none');
+            },
+          },
+        );
       },
       now: () => Date.now(),
       scrollTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { CenterModal } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
@@ -58,6 +59,8 @@ async function openInstaller(content: AppUpdateContent): Promise<void> {
  * installer the app may open, when it says where to get it and its button closes it. */
 export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps) {
   const { width: windowWidth } = useWindowDimensions();
+  // Opening the installer goes past the network client's join: one tap, one download.
+  const { tap } = useBusyTap();
   const c = normalizeContent(content);
   if (!c) return null;
   const closable = showCloseButton(c);
@@ -90,7 +93,7 @@ export function VersionUpdatePopup({ content, onClose }: VersionUpdatePopupProps
         </View>
         <Pressable
           style={styles.buttonWrap}
-          onPress={unavailable ? onClose : () => void openInstaller(c)}
+          onPress={unavailable ? onClose : tap(() => openInstaller(c))}
           accessibilityRole="button"
           testID="version-update-go"
         >

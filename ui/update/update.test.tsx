@@ -43,6 +43,30 @@ describe('VersionUpdatePopup', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the installer once for two taps while the first opening runs', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    let opened = (_: boolean) => {};
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(() => new Promise((r) => (opened = r)));
+    await render(
+      <VersionUpdatePopup
+        content={{ version_id: '6', download_url: 'https://dl.ruzid.com/a.apk' }}
+        onClose={noop}
+      />,
+    );
+    await fireEvent.press(screen.getByText('立即升级'));
+    await settle();
+    await fireEvent.press(screen.getByText('立即升级'));
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => opened(true));
+    await settle();
+    await fireEvent.press(screen.getByText('立即升级'));
+    await settle();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a plain http installer', 'http://dl.ruzid.com/a.apk', true],
     ['an address the system cannot open', 'https://dl.ruzid.com/b.apk', false],

@@ -110,7 +110,7 @@ describe('quantity', () => {
     [{ price_ladder: [{ amount: 5 }], goods: {} }, 5],
     [{ price_ladder: [{ amount: 2 }], goods: { is_minimum: 1, minimum: 3 } }, 3],
     [{ price_ladder: [], goods: { is_minimum: 1, minimum: 3 } }, 3],
-    [{ price_ladder: [], goods: { is_minimum: 1 } }, 0],
+    [{ price_ladder: [], goods: { is_minimum: 1 } }, 1],
     [{ price_ladder: [], goods: { is_minimum: 0 } }, 1],
     [{}, 1],
   ])('starts %p at %p', (detail, want) => {

@@ -199,6 +199,19 @@ describe('PresaleDetailScreen', () => {
     expect(useToastStore.getState().msg).toBe('最少购买3件哦！');
   });
 
+  it.each([{ is_minimum: 1 }, { is_minimum: '1', minimum: 0 }])(
+    'with the minimum rule on but no minimum (%p) books one piece, never none',
+    async (rule) => {
+      goods = { ...goods, ...rule };
+      await open({ act_id: 9 });
+      expect(screen.getByTestId('presale-number').props.value).toBe('1');
+      await fireEvent.press(screen.getByTestId('presale-minus'));
+      await fireEvent.press(screen.getByTestId('presale-buy'));
+      await settle();
+      expect(sent('/api/presale/buy')).toEqual(['/api/presale/buy?act_id=9&number=1']);
+    },
+  );
+
   it.each([
     [2, 'presale-ended', false],
     [0, 'presale-not-started', true],

@@ -35,8 +35,10 @@ describe('quantity and stock', () => {
   it.each([
     [{ is_minimum: 1, minimum: 3 }, 3],
     [{ is_minimum: '1', minimum: '4' }, 4],
-    [{ is_minimum: 1 }, 0],
-    [{ is_minimum: 1, minimum: 'x' }, 0],
+    [{ is_minimum: 1 }, 1],
+    [{ is_minimum: 1, minimum: 'x' }, 1],
+    [{ is_minimum: 1, minimum: 0 }, 1],
+    [{ is_minimum: 1, minimum: -2 }, 1],
     [{ is_minimum: 0, minimum: 3 }, 1],
     [{}, 1],
     [undefined, 1],

@@ -76,10 +76,13 @@ export function presaleStatusView(status: unknown): PresaleStatusView {
   }
 }
 
-/** The least quantity per booking: the goods' minimum when one is set, else one. */
+/**
+ * The least quantity per booking: the goods' minimum when one is set, else one. A minimum rule
+ * without a usable minimum still asks for one piece: a booking of none books nothing.
+ */
 export function minNumber(goods: unknown): number {
   const g = rec(goods);
-  return looseNumber(g.is_minimum) > 0 ? numOr0(g.minimum) : 1;
+  return looseNumber(g.is_minimum) > 0 ? Math.max(1, Math.floor(numOr0(g.minimum))) : 1;
 }
 
 /** The stepper's bound: the chosen attributes' stock, else the goods' own. */

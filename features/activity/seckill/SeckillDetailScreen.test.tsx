@@ -9,6 +9,7 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
+import { BUY_FAILED_TEXT } from '../detail/buyRun';
 import { SeckillDetailScreen } from './SeckillDetailScreen';
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
@@ -149,6 +150,19 @@ describe('SeckillDetailScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
     expect(useToastStore.getState().msg).toBe('活动太火爆了');
   });
+
+  it.each([{ error: 0 }, { error: 2 }, { error: '0', flow_type: 6 }, { error: 1 }, null])(
+    'a buy reply %p that names no order opens nothing and shows the plain failure',
+    async (reply) => {
+      d = { ...detail, order_number: 0 };
+      buyReply = reply;
+      const navigation = await open({ id: '101' });
+      await fireEvent.press(screen.getByTestId('seckill-buy'));
+      await settle();
+      expect(navigation.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+      expect(useToastStore.getState().msg).toBe(BUY_FAILED_TEXT);
+    },
+  );
 
   it('runs one buy at a time', async () => {
     d = { ...detail, order_number: 0 };

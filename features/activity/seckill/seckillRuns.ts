@@ -14,6 +14,7 @@ import type { StillCurrent } from '@/utils/requestGate';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
 
+import { BUY_FAILED_TEXT } from '../detail/buyRun';
 import { collectOutcome } from '../records/detailRules';
 import {
   buyParams,
@@ -63,14 +64,15 @@ export async function seckillCheckout(
   const r = await apiGet(`${SECKILL_BUY_PATH}?${toQuery({ ...params })}`);
   if (!isCurrent()) return;
   if (!r.ok) {
-    toast(r.message);
+    toast(r.message || BUY_FAILED_TEXT);
     return;
   }
   const v = buyResult(r.data);
   if (v.kind === 'checkout' && v.recType > 0 && v.typeId > 0) {
     nav.navigate('Checkout', { recType: v.recType, typeId: v.typeId });
   } else {
-    toast(v.text);
+    // a reply that names no order is no purchase, whatever its error says
+    toast(v.text || BUY_FAILED_TEXT);
   }
 }
 

@@ -1,4 +1,4 @@
-import { okReply, sliceHarness } from '../slice.testUtil';
+import { okReply, refusedReply, sliceHarness } from '../slice.testUtil';
 import { createSkuPopupSlice } from './skuSlice';
 import {
   buildSpecPayload,
@@ -162,12 +162,41 @@ describe('adding from the SKU popup', () => {
     expect(sku.store.getState()).toMatchObject({ submitting: false, goods: GOODS });
   });
 
-  it('falls back to a one-piece add when the attribute request got no reply', async () => {
+  it.each([
+    ['no reply (a time-out)', undefined, 'Network request failed'],
+    ['a reply without data', () => okReply(null), '加入失败'],
+    ['a refusal without a message', () => refusedReply(''), '加入失败'],
+    ['a refusal', () => refusedReply('商品已下架'), '商品已下架'],
+  ])('adds nothing and says so on %s to the attribute request', async (_n, route, text) => {
+    const h = sliceHarness(1);
+    const added: unknown[] = [];
+    const sku = createSkuPopupSlice(h.ctx, (i) => added.push(i));
+    if (route) h.routes['/api/goods/goodsattrlist'] = route;
+    h.routes['/api/cart/add'] = () => okReply({ error: 0 });
+    await sku.openSkuPopup({ goods_id: 31 });
+    expect(h.paths()).toEqual(['/api/goods/goodsattrlist']);
+    expect(h.deps.toast).toHaveBeenLastCalledWith(text);
+    expect(h.deps.markCartChanged).not.toHaveBeenCalled();
+    expect(added).toEqual([]);
+    expect(sku.store.getState().goods).toBeNull();
+  });
+
+  it('adds one piece of a goods the server says has no attributes', async () => {
     const h = sliceHarness(1);
     const sku = createSkuPopupSlice(h.ctx, () => {});
+    h.routes['/api/goods/goodsattrlist'] = () => okReply({ attr: [], attr_pn_list: [] });
     h.routes['/api/cart/add'] = () => okReply({ error: 0 });
     await sku.openSkuPopup({ goods_id: 31 });
     expect(h.paths()).toEqual(['/api/goods/goodsattrlist', '/api/cart/add']);
+    expect(h.calls.at(-1)?.body).toEqual({
+      goods_id: 31,
+      num: 1,
+      spec: [],
+      warehouse_id: '0',
+      area_id: '0',
+      parent_id: '0',
+      rec_type: '0',
+    });
     expect(h.deps.toast).toHaveBeenLastCalledWith('已加入购物车');
     expect(sku.store.getState().goods).toBeNull();
   });

@@ -83,15 +83,20 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     if (groups.length === 0 || rows.length === 0) {
       const r = await ctx.deps.apiPost(GOODS_ATTR_PATH, { goods_id: goodsId });
       if (!ctx.same(id) || !isCurrent()) return;
-      if (r.statusCode === 0) {
-        // no reply at all: the goods still goes in, one piece
+      const data = r.ok ? asRecord(r.data) : null;
+      if (!data) {
+        // No reply, or one without the attributes, says nothing of which SKU to add: nothing goes
+        // in, and the shopper is told the add did not happen.
+        ctx.deps.toast(addFailText(null, r.message));
+        return;
+      }
+      groups = Array.isArray(data.attr) ? (data.attr as SkuAttrGroup[]) : [];
+      rows = normalizeSkuRows(data.attr_pn_list);
+      if (groups.length === 0 && rows.length === 0) {
+        // The server says the goods has no attributes to choose: one piece of it goes in.
         await directAdd(goodsId);
         return;
       }
-      const data = r.ok ? asRecord(r.data) : null;
-      if (!data) return;
-      groups = Array.isArray(data.attr) ? (data.attr as SkuAttrGroup[]) : [];
-      rows = normalizeSkuRows(data.attr_pn_list);
     }
     store.setState({
       goods,

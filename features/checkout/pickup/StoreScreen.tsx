@@ -5,6 +5,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fro
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts';
+import { sharedWhileOut } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { DatePickerSheet } from '@/ui/pickers/DatePickerSheet';
 import { fs, rpx } from '@/ui/units';
@@ -45,6 +46,13 @@ export function StoreScreen({ navigation, route }: Props) {
   }, [page]);
   const s = useSyncExternalStore(page.subscribe, page.getState);
   const [sheet, setSheet] = useState<'region' | 'date' | null>(null);
+  // The map app goes past the network client's join: a store's route opens once while it opens.
+  const [openMap] = useState(() =>
+    sharedWhileOut(
+      (uri: string) => Linking.openURL(uri),
+      (uri) => uri,
+    ),
+  );
   const bounds = pickupDateBounds(now);
   const regionText = regionSplicFormat(s.region);
 
@@ -55,7 +63,7 @@ export function StoreScreen({ navigation, route }: Props) {
     navigation.dispatch(CommonActions.reset({ index: 0, routes }));
   };
   const openRoute = (row: Record<string, unknown>) => {
-    Linking.openURL(routeUri(row)).catch((e: unknown) => {
+    openMap(routeUri(row)).catch((e: unknown) => {
       toast(e instanceof Error ? e.message : String(e));
     });
   };

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openChat } from '@/features/kefu/openChat';
 import { saveBundledImageToAlbum, saveRemoteImageToAlbum } from '@/ui/media';
@@ -120,6 +120,21 @@ describe('HomeServiceFab', () => {
     await fireEvent.press(screen.getByTestId('fab-save-picture'));
     expect(saveBundledImageToAlbum).not.toHaveBeenCalled();
     expect(screen.getByTestId('fab-share-poster')).toBeTruthy();
+  });
+
+  it('writes the poster into the album once for two taps while the first write runs', async () => {
+    let finish = () => {};
+    jest
+      .mocked(saveBundledImageToAlbum)
+      .mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    await render(<HomeServiceFab consult={consult()} />);
+    await fireEvent.press(screen.getByTestId('fab-share'));
+    await fireEvent.press(screen.getByTestId('fab-save-picture'));
+    await fireEvent.press(screen.getByTestId('fab-save-picture'));
+    expect(saveBundledImageToAlbum).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await fireEvent.press(screen.getByTestId('fab-save-picture'));
+    expect(saveBundledImageToAlbum).toHaveBeenCalledTimes(2);
   });
 
   it.each([['fab-poster-mask'], ['fab-poster-close']])('closes the poster from %s', async (l) => {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
+import { useBusyTap } from '@/ui/busyTap';
 import { ToastLayer } from '@/ui/feedback';
 import { openChat } from '@/features/kefu';
 import { RatioImage } from '@/ui/html';
@@ -107,6 +108,8 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
     if (branded) await saveBundledImageToAlbum(POSTER);
     else await saveRemoteImageToAlbum(fixImageUrl(shareImg));
   }, [askPermission, branded, shareImg]);
+  // The album write goes past the network client's join: the tap holds it until it is done.
+  const saveTap = useBusyTap();
 
   if (!shown) return null;
 
@@ -184,7 +187,7 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
               )}
               <Pressable
                 style={styles.save}
-                onPress={() => void onSave()}
+                onPress={saveTap.tap(onSave)}
                 accessibilityRole="button"
                 testID="fab-save-picture"
               >

@@ -97,6 +97,22 @@ describe('pictures over IM', () => {
     c.close();
   });
 
+  it('the retry mark tapped twice uploads and sends the picture once', async () => {
+    uploadReply = { body: { status: 'failed', msg: '图片太大', data: null } };
+    pickResult = { assets: [pic(1)] };
+    const c = make(true);
+    await c.images.onPickAlbum();
+    const failed = c.store.getState().rows[0];
+    uploadReply = { body: { status: 'success', data: ['https://cdn.test/q.jpg'] } };
+    c.images.retryRow(failed);
+    c.images.retryRow(failed);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(uploads).toHaveLength(2);
+    expect(sdk.callsOf('sendMessageNotOss')).toHaveLength(1);
+    expect(c.store.getState().rows).toHaveLength(1);
+    c.close();
+  });
+
   it.each([
     ['without the permission', () => (granted = false), '未获得相册权限'],
     [

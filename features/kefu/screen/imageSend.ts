@@ -65,6 +65,8 @@ export function createImageSend(
    * message (one client id) instead of a second picture.
    */
   const madeFor = new Map<string, { url: string; width: number; height: number; made: unknown }>();
+  /** Rows whose picture is going out now: a second tap on the retry mark sends nothing more. */
+  const outNow = new Set<string>();
 
   const patchRow = (id: string, p: Partial<KefuRow>) =>
     ctx.setRows((rows) => rows.map((r) => (r.id === id ? { ...r, ...p } : r)));
@@ -102,6 +104,16 @@ export function createImageSend(
   }
 
   async function sendImageRow(id: string): Promise<void> {
+    if (outNow.has(id)) return;
+    outNow.add(id);
+    try {
+      await sendImageRowOnce(id);
+    } finally {
+      outNow.delete(id);
+    }
+  }
+
+  async function sendImageRowOnce(id: string): Promise<void> {
     const img = pending.get(id);
     if (!img) return;
     patchRow(id, { im_local_sending: true, isFail: 0 });

@@ -91,6 +91,7 @@ export function ShopDetailScreen({ route }: Props) {
   const [qrOpen, setQrOpen] = useState(false);
   // The server toggles: a second tap while the first is out would follow and unfollow again.
   const followTap = useBusyTap();
+  const dialTap = useBusyTap();
   const [phoneOpen, setPhoneOpen] = useState(false);
   const alive = useAlive();
   const shown = useShownCheck();
@@ -155,12 +156,13 @@ export function ShopDetailScreen({ route }: Props) {
     setShop((s) => (s ? { ...s, count_gaze: followersAfter(s.count_gaze, now) } : s));
     toast(now ? '已关注' : '取消关注');
   };
-  const phone = () => {
+  const phone = dialTap.tap(() => {
     const a = phoneAction(shop);
-    if (a.kind === 'dial') void Linking.openURL(a.url).catch(() => undefined);
-    else if (a.kind === 'toast') toast(a.text);
+    // the dialer goes past the network client's join: held for the tap until it has opened
+    if (a.kind === 'dial') return Linking.openURL(a.url).catch(() => undefined);
+    if (a.kind === 'toast') toast(a.text);
     else setPhoneOpen(true);
-  };
+  });
   const goods = (type: string) => outerHref(shopGoodsPath(asNumber(ruId) ?? 0, { type }), 'app');
   const logo = looseText(shop.logo_thumb);
   const line = followerLine(shop.count_gaze);

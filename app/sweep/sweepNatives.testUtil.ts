@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { alipay } from '@/platform/alipay';
 import { wechat } from '@/platform/wechat';
@@ -9,7 +9,7 @@ import type { SentRequest } from './heldSweep.testUtil';
 import type { Through } from './sweepKefu.testUtil';
 
 // What goes past the network client's join, and so past its guard against a doubled request: the
-// album, the system's links, file downloads, the share and pay SDKs and picture uploads. Each call
+// album, the system's links and dialogs, file downloads, the share and pay SDKs and picture uploads. Each call
 // is recorded as one request of its own kind and held with the requests, so a double tap that
 // reaches one twice is seen as surely as a doubled request.
 
@@ -38,6 +38,8 @@ function fileSystem(): object | null {
 
 const WATCHED: readonly Watched[] = [
   { owner: () => Linking, name: 'openURL', kind: 'link', answer: () => true },
+  // the system's own dialog: shown twice for one tap, the shopper answers it twice
+  { owner: () => Alert, name: 'alert', kind: 'alert' },
   ...['saveRemoteImageToAlbum', 'saveRemoteImageQuiet', 'saveBundledImageToAlbum'].map((name) => ({
     owner: () => albumSave,
     name,

@@ -7,18 +7,30 @@ export interface SystemAlertOptions {
   destructive?: boolean;
 }
 
-/** The platform's two-button alert: "取消" and the confirm button; no title when it is empty. */
+/** The questions up now, by what they ask. */
+const up = new Set<string>();
+
+/**
+ * The platform's two-button alert: "取消" and the confirm button; no title when it is empty.
+ * The same question asked again while it is up (a second tap of the same button) shows no second
+ * alert and answers no: the shopper's answer to the first goes to the first tap alone, so one
+ * tap's flow runs once.
+ */
 export function confirmSystemAlert({
   title,
   message,
   confirmText = '确定',
   destructive = false,
 }: SystemAlertOptions): Promise<boolean> {
+  const asks = JSON.stringify([title, message, confirmText]);
+  if (up.has(asks)) return Promise.resolve(false);
+  up.add(asks);
   return new Promise((resolve) => {
     let done = false;
     const settle = (v: boolean) => {
       if (done) return;
       done = true;
+      up.delete(asks);
       resolve(v);
     };
     try {

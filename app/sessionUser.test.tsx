@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { _resetUserTabModule } from '@/features/user/tab/userTabController';
 import { UserScreen } from '@/features/user/UserScreen';
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import { kv } from '@/platform/kv';
+import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -58,6 +60,9 @@ beforeEach(() => {
     'GET /api/drp': okEnvelope({}),
     'GET /api/coupon/coupon': okEnvelope([]),
     'GET /api/coupon': okEnvelope([]),
+    'GET /api/userBackCar/getBackCarSetGoodslist': okEnvelope({
+      coulist_year: { list: [{ cou_id: 621, cou_name: '黑卡年度专享券', cou_money: '30' }] },
+    }),
     'GET /api/newuser/get_new_user_coupons': okEnvelope([]),
     'GET /api/shop/config': okEnvelope({}),
     'POST /api/user/users_cancel': okEnvelope('已受理'),
@@ -95,6 +100,16 @@ describe('UserScreen across a change of account', () => {
     expect(screen.getByTestId(sheet)).toBeTruthy();
     await anotherSignsIn();
     expect(screen.queryByTestId(sheet)).toBeNull();
+  });
+
+  it('dismisses the dialog it asked the last shopper, whose answer then does nothing', async () => {
+    await shown();
+    await fireEvent.press(screen.getByTestId('coupon-btn-621'));
+    await settle();
+    expect(useDialogStore.getState().dialog?.title).toBe('黑卡会员专享');
+    await anotherSignsIn();
+    expect(useDialogStore.getState().dialog).toBeNull();
+    expect(await kv.get('pending_open_card')).toBeNull();
   });
 
   it('keeps its sheets when a guest signs in, and when the same shopper signs in again', async () => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
+import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 // One number for the shopper a screen was drawn for. It moves when a signed-in session ends: a
@@ -23,8 +24,21 @@ useUserStore.subscribe((state) => {
   lastToken = state.token;
   if (!endsShopper(prev, state.token)) return;
   scope += 1;
+  dismissAsked();
   for (const l of [...listeners]) l();
 });
+
+/**
+ * The app-wide dialog or action sheet a screen asked the last shopper: it settles as dismissed,
+ * so that no answer of the next one carries on the last one's flow.
+ */
+function dismissAsked(): void {
+  const { dialog, sheet, _close } = useDialogStore.getState();
+  if (!dialog && !sheet) return;
+  _close();
+  dialog?.resolve(false);
+  sheet?.resolve(-1);
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

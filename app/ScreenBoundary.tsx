@@ -100,9 +100,14 @@ const KEPT_ACROSS_SESSIONS: ReadonlySet<string> = new Set([
   'OAuthBindUser',
 ]);
 
+/** Whether the route's screen stays mounted through a change of shopper. */
+export function keptAcrossSessions(route: string): boolean {
+  return KEPT_ACROSS_SESSIONS.has(route);
+}
+
 function useScopeOf(route: string): number {
   const scope = useSessionScope();
-  return KEPT_ACROSS_SESSIONS.has(route) ? 0 : scope;
+  return keptAcrossSessions(route) ? 0 : scope;
 }
 
 /**

@@ -42,6 +42,8 @@ export interface SentRequest {
   method: HttpRequest['method'] | 'IM' | 'SOCKET';
   path: string;
   body: string;
+  /** The session token it carried (HTTP only). */
+  token?: string;
 }
 
 /** One route that came into the navigation state after the mount. */
@@ -170,7 +172,12 @@ export async function withHeldMount(
   };
   setHttpTransport((req) => {
     const url = new URL(req.url);
-    const one = { method: req.method, path: url.pathname + url.search, body: req.body ?? '' };
+    const one = {
+      method: req.method,
+      path: url.pathname + url.search,
+      body: req.body ?? '',
+      token: req.headers.token ?? '',
+    };
     return through(one, () => base(req));
   });
   const undoKefu = kefuTransports(item, through, (req) => sent.push(req));

@@ -14,7 +14,7 @@ let lastToken = useUserStore.getState().token;
 const listeners = new Set<() => void>();
 
 /** Whether going from `prev` to `next` ends the shopper `prev` belonged to. */
-export function endsShopper(prev: string, next: string): boolean {
+function endsShopper(prev: string, next: string): boolean {
   if (!prev || prev === next) return false;
   return next === '' || cacheSuffixFromToken(prev) !== cacheSuffixFromToken(next);
 }

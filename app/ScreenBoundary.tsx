@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
+import { useSessionScope } from '@/utils/sessionScope';
 
 /** What the boundary needs of the screen's navigator to offer a way back. */
 interface BackNavigation {
@@ -13,6 +14,8 @@ interface BackNavigation {
 export interface ScreenBoundaryProps {
   route: string;
   navigation?: BackNavigation;
+  /** The session scope the screen is drawn under: a new one mounts it afresh. */
+  scope?: number;
   children: ReactNode;
 }
 
@@ -59,7 +62,8 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
 
   override render(): ReactNode {
     if (!this.state.failed) {
-      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+      const key = `${this.state.attempt}:${this.props.scope ?? 0}`;
+      return <Fragment key={key}>{this.props.children}</Fragment>;
     }
     const canGoBack = this.props.navigation?.canGoBack() ?? false;
     return (
@@ -83,16 +87,44 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
 const guarded = new Map<string, ComponentType<never>>();
 
 /**
+ * Screens that outlive a change of shopper. The tab screen holds the tabs, each scoped on its own;
+ * Home keeps its guest content and checks its caches' session itself; the sign-in screens are in
+ * the middle of the very change and land it.
+ */
+const KEPT_ACROSS_SESSIONS: ReadonlySet<string> = new Set([
+  'Tabs',
+  'Home',
+  'Login',
+  'LoginMobile',
+  'Register',
+  'OAuthBindUser',
+]);
+
+/** Whether the route's screen stays mounted through a change of shopper. */
+export function keptAcrossSessions(route: string): boolean {
+  return KEPT_ACROSS_SESSIONS.has(route);
+}
+
+function useScopeOf(route: string): number {
+  const scope = useSessionScope();
+  return keptAcrossSessions(route) ? 0 : scope;
+}
+
+/**
  * The screen of a route inside its own boundary. One wrapper per route name, made once, so the
- * navigator sees the same component on every render and never remounts the screen for it.
+ * navigator sees the same component on every render and never remounts the screen for it. When
+ * a signed-in session ends, every screen but those kept mounts afresh: nothing of the last
+ * shopper's data, sheets or typed text stays for the next one, and what the old screen still
+ * awaits lands in nothing.
  */
 export function guardScreen<P extends object>(route: string, Screen: ComponentType<P>) {
   const known = guarded.get(route) as ComponentType<P> | undefined;
   if (known) return known;
   function GuardedScreen(props: P) {
     const navigation = (props as { navigation?: BackNavigation }).navigation;
+    const scope = useScopeOf(route);
     return (
-      <ScreenBoundary route={route} navigation={navigation}>
+      <ScreenBoundary route={route} navigation={navigation} scope={scope}>
         <Screen {...props} />
       </ScreenBoundary>
     );

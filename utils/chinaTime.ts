@@ -71,3 +71,20 @@ export function nearestMonthDay(
   }
   return best;
 }
+
+const WALL_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+const WITH_ZONE = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * Epoch ms of a server time text: "YYYY-MM-DD hh:mm:ss" (or with "/", "T", without seconds or
+ * without a time) read as China's wall clock; a text that names its zone keeps it. NaN when it
+ * is no time.
+ */
+export function chinaTextMs(text: string): number {
+  const t = text.trim();
+  if (WITH_ZONE.test(t)) return Date.parse(t);
+  const m = WALL_TIME.exec(t);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)));
+  return chinaMs(y, mo, d, h, mi, s);
+}

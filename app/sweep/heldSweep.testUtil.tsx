@@ -44,6 +44,8 @@ export interface SentRequest {
   method: HttpRequest['method'] | 'IM' | 'SOCKET' | 'NATIVE';
   path: string;
   body: string;
+  /** The session token it carried (HTTP only). */
+  token?: string;
 }
 
 /** One route that came into the navigation state after the mount. */
@@ -177,7 +179,12 @@ export async function withHeldMount(
   };
   setHttpTransport((req) => {
     const url = new URL(req.url);
-    const one = { method: req.method, path: url.pathname + url.search, body: req.body ?? '' };
+    const one = {
+      method: req.method,
+      path: url.pathname + url.search,
+      body: req.body ?? '',
+      token: req.headers.token ?? '',
+    };
     return through(one, () => base(req));
   });
   const undoKefu = kefuTransports(item, through, (req) => sent.push(req));

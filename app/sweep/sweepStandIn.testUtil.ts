@@ -7,6 +7,11 @@ import { cacheSuffixFromToken } from '@/utils/caches';
 import { bend, type BendMode } from './sweepBends.testUtil';
 import type { StandInShopper } from './sweepParams.testUtil';
 
+/** A session token of a seeded shopper, as the stand-in's sign-in hands it out. */
+export function shopperToken(user: number): string {
+  return issueToken(user);
+}
+
 /** The seeded shopper the bent sweep signs in as unless a route names another. */
 const SWEEP_USER = 1;
 

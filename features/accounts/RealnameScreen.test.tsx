@@ -6,6 +6,7 @@ import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setFaceVerifyPort } from '@/platform/faceVerify';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { _setCameraFacility } from './face/camera';
 import { RealnameScreen } from './RealnameScreen';
@@ -105,6 +106,28 @@ describe('RealnameScreen', () => {
     const settled = calls('/api/realname/status').length;
     await advance(9000);
     expect(calls('/api/realname/status').length).toBe(settled);
+  });
+
+  it('asks nothing while another screen covers the waiting page, and reads at once back in front', async () => {
+    replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face', name_mask: '张*' });
+    const { nav, wrap } = fakeNavigation();
+    const navigation = { ...nav, setOptions: jest.fn(), goBack: jest.fn() };
+    const props = { route: { key: 'RN-1', name: 'Realname' }, navigation } as unknown as Parameters<
+      typeof RealnameScreen
+    >[0];
+    await render(wrap(<RealnameScreen {...props} />));
+    await flush();
+    expect(screen.getByText('待刷脸')).toBeTruthy();
+    await advance(3000);
+    const polled = calls('/api/realname/status').length;
+    await act(async () => nav.setFocused(false));
+    await advance(9000);
+    expect(calls('/api/realname/status')).toHaveLength(polled);
+    replies['/api/realname/status'] = () => ok({ status: 1, mode: 'face', name_mask: '张*' });
+    await act(async () => nav.setFocused(true));
+    await flush();
+    expect(calls('/api/realname/status')).toHaveLength(polled + 1);
+    expect(screen.getByText('已完成实名认证')).toBeTruthy();
   });
 
   it('a slow poll that lands after a newer read of the status changes nothing', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useInFront } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -129,10 +129,21 @@ export function useRealname(ownOrigin: string) {
     });
   }, [current, loadCaptcha, loadStatus, setForm]);
 
-  // While the face check is pending, the result is fetched every few seconds and on return.
+  // While the face check is pending, the result is fetched every few seconds and on return, only
+  // while the page is in front: covered, it asks nothing, and back in front it reads at once.
   const waiting = record?.status === 3;
+  const inFront = useInFront();
+  const pollPaused = useRef(false);
   useEffect(() => {
     if (!waiting) return;
+    if (!inFront) {
+      pollPaused.current = true;
+      return;
+    }
+    if (pollPaused.current) {
+      pollPaused.current = false;
+      void loadStatus();
+    }
     const id = setInterval(() => void loadStatus(), POLL_MS);
     const sub = AppState.addEventListener('change', (s) => {
       if (s === 'active') void loadStatus();
@@ -141,7 +152,7 @@ export function useRealname(ownOrigin: string) {
       clearInterval(id);
       sub.remove();
     };
-  }, [waiting, loadStatus]);
+  }, [waiting, inFront, loadStatus]);
 
   const askOpenSettings = useCallback(async (after: 'submit' | { url: string }) => {
     if (!(await showDialog(CAMERA_DIALOG))) return;

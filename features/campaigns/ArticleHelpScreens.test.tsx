@@ -81,6 +81,31 @@ describe('ArticleScreen', () => {
   });
 
   it.each([
+    ['another account signs in over it', false],
+    ['its reader signs out and another signs in', true],
+  ])("never re-shows one reader's article to the next: %s", async (_n, logout) => {
+    const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+    useUserStore.setState({ token: `h.${b64({ body: { user_id: 1 } })}.s` });
+    liked = 1;
+    const first = await open(Article, 'Article', { id: '5' });
+    expect(screen.getByText('已关注')).toBeTruthy();
+    await first.unmount();
+    if (logout)
+      await act(() =>
+        useUserStore
+          .getState()
+          .logout()
+          .then(() => {}),
+      );
+    useUserStore.setState({ token: `h.${b64({ body: { user_id: 2 } })}.s` });
+    show = () => failed;
+    await open(Article, 'Article', { id: '5' });
+    expect(screen.queryByText('已关注')).toBeNull();
+    expect(screen.queryByText('服务条款')).toBeNull();
+    expect(screen.getByText('内容加载失败，请检查网络后重试')).toBeTruthy();
+  });
+
+  it.each([
     ['a failure', () => failed, '内容加载失败，请检查网络后重试'],
     ['no content', () => ok({ title: 't' }), '内容不存在或已下架'],
   ])('shows %s with a retry', async (_, reply, textShown) => {

@@ -20,6 +20,7 @@ import { asList, isRecord, text } from '@/utils/values';
 
 import {
   articleDesc,
+  articleReader,
   articleLikePath,
   articleShareInfo,
   bodyOnly,
@@ -70,13 +71,16 @@ function shownOf(id: unknown, d: Rec): Shown {
 
 /** Loads the article; one with content is remembered, one without forgets what was. */
 async function showArticle(id: unknown): Promise<'fail' | 'empty' | Rec> {
+  const reader = articleReader();
   const r = await apiPost('/api/article/show', { id });
+  // asked for another reader: what it says of their likes is not this one's
+  if (articleReader() !== reader) return 'fail';
   if (!r.ok) return 'fail';
   if (!hasContent(r.data)) {
     forgetArticle();
     return 'empty';
   }
-  rememberArticle(id, r.data as Rec);
+  rememberArticle(id, r.data as Rec, reader);
   return r.data as Rec;
 }
 

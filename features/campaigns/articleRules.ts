@@ -1,4 +1,6 @@
 import type { ShareInfo } from '@/ui/share/ShareSheet';
+import { cacheSuffixFromToken } from '@/utils/caches';
+import { onSessionEnd, useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
 
 // The article screen's rules: the body prepared for native rendering, the share record and the
@@ -52,19 +54,39 @@ export function articleLikePath(id: unknown): string {
   return `/api/article/like?article_id=${encodeURIComponent(text(id))}`;
 }
 
-let remembered: { id: string; data: Record<string, unknown> } | null = null;
+// The remembered copy carries its reader's 已关注, so it is one user's: kept under their key and
+// gone when their session ends.
+let remembered: { id: string; user: string; data: Record<string, unknown> } | null = null;
 
-/** The remembered copy of this article, when it is the one that loaded last with content. */
+/** The key of whoever is signed in now ("guest" for nobody). */
+export function articleReader(): string {
+  return cacheSuffixFromToken(useUserStore.getState().token);
+}
+
+/**
+ * The remembered copy of this article, when it is the one that loaded last with content, for the
+ * reader signed in now.
+ */
 export function rememberedArticle(id: unknown): Record<string, unknown> | null {
-  return remembered && remembered.id === text(id) && hasContent(remembered.data)
+  return remembered &&
+    remembered.id === text(id) &&
+    remembered.user === articleReader() &&
+    hasContent(remembered.data)
     ? remembered.data
     : null;
 }
 
-export function rememberArticle(id: unknown, data: Record<string, unknown>): void {
-  remembered = { id: text(id), data };
+/** Remembers the article for `user`, the reader it was asked for (by default the one now). */
+export function rememberArticle(
+  id: unknown,
+  data: Record<string, unknown>,
+  user: string = articleReader(),
+): void {
+  remembered = { id: text(id), user, data };
 }
 
 export function forgetArticle(): void {
   remembered = null;
 }
+
+onSessionEnd(forgetArticle);

@@ -5,6 +5,7 @@ import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { CHINA_OFFSET_MS } from '@/ui/countdown';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { SysCoupon } from './SysCoupon';
 
@@ -140,6 +141,22 @@ describe('SysCoupon', () => {
     await act(async () => answers['tok-b'](ok([packet(600, 'B')])));
     await flush();
     expect(screen.getByText('B元')).toBeTruthy();
+  });
+
+  it("reads again once back in front after China's midnight, and shows only what the new day has", async () => {
+    reply = () => ok([packet(3 * 86400)]);
+    const { nav, wrap } = fakeNavigation();
+    await render(wrap(<SysCoupon bottom={50} />));
+    await flush();
+    expect(screen.getByText('8元')).toBeTruthy();
+    nav.setFocused(false);
+    // 01:00 the next day in China
+    jest.setSystemTime(T0 + 15 * 3600 * 1000);
+    reply = () => ok([]);
+    await act(async () => nav.setFocused(true));
+    await flush();
+    expect(requests).toHaveLength(2);
+    expect(screen.queryByTestId('sys-coupon')).toBeNull();
   });
 
   it('stops its tick on unmount', async () => {

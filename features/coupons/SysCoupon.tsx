@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useChinaDay } from '@/ui/hooks/useChinaDay';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -53,14 +54,18 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
   const [timeText] = useState(() => createValueStore(''));
   const deadlineRef = useRef(0);
   const onDataRef = useLatest(onData);
-  const [seenToken, setSeenToken] = useState(token);
-  if (seenToken !== token) {
-    // Another session: the bar hides at once and loads again.
-    setSeenToken(token);
+  // the packets are counted to China's midnight: a bar left up over it reads again once in front
+  const day = useChinaDay();
+  const [seen, setSeen] = useState({ token, day });
+  if (seen.token !== token || seen.day !== day) {
+    // Another session or another day: the bar hides at once and loads again.
+    setSeen({ token, day });
     setVisible(false);
   }
 
   useEffect(() => {
+    // the day is among the inputs only to read again when it moves
+    void day;
     let live = true;
     if (!token) return undefined;
     void apiGet(SYS_COUPON_PATH).then((res) => {
@@ -87,7 +92,7 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
     return () => {
       live = false;
     };
-  }, [token, timeText, onDataRef]);
+  }, [token, day, timeText, onDataRef]);
 
   useEffect(() => {
     if (!visible) return undefined;

@@ -277,6 +277,8 @@ describe('filter, paging and downloads', () => {
   it.each([
     [new Date(2024, 7, 31), '2024-03-01'],
     [new Date(2024, 2, 1), '2023-08-31'],
+    // 07:00 on 1 March in China is still February in UTC: the bound is China's
+    [new Date(Date.UTC(2024, 1, 29, 23)), '2023-08-31'],
   ])('the earliest date from %s is %s', (d, min) => expect(minDateOf(d)).toBe(min));
 
   it('summarises and checks the filter, and grows the shop list', () => {

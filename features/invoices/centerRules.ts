@@ -1,6 +1,7 @@
 // Rules of the invoice centre: which received orders can be invoiced under which kind, the shop
 // groups and ticks, the application body and its answers, the filter, paging and downloads.
-import { checkTaxId } from '@/utils/fieldRules';
+import { DAY_MS } from '@/utils/chinaTime';
+import { checkTaxId, chinaToday } from '@/utils/fieldRules';
 import { fenOr0, fenText } from '@/utils/money';
 import { asRecord, asRecordList, isOn, looseText } from '@/utils/values';
 
@@ -403,12 +404,11 @@ export interface InvoiceShopOption {
 export const ALL_SHOPS: InvoiceShopOption = { ru_id: -1, name: '全部店铺' };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-export const fmtDate = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The China date of an instant: the filter's dates are the shop's, whatever the phone's zone. */
+export const fmtDate = (d: Date) => chinaToday(d.getTime());
 
 export function minDateOf(d: Date): string {
-  const back = new Date(d.getFullYear(), d.getMonth(), d.getDate() - EARLIEST_DAYS);
-  return fmtDate(back);
+  return chinaToday(d.getTime() - EARLIEST_DAYS * DAY_MS);
 }
 
 export const filterActive = (f: InvoiceCenterFilter) =>

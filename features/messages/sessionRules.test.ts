@@ -154,10 +154,11 @@ describe('time texts', () => {
     ['昨天 10:00', now - day],
     ['7天前', now - 7 * day],
     ['去年', now - 365 * day],
-    ['2026-01-02 08:09:10', new Date(2026, 0, 2, 8, 9, 10).getTime()],
+    // the server's dates are China's, whatever zone the phone is set to
+    ['2026-01-02 08:09:10', Date.UTC(2026, 0, 2, 0, 9, 10)],
     ['2026-02-30', 0],
-    ['12/20', new Date(2025, 11, 20).getTime()],
-    ['06/01', new Date(2026, 5, 1).getTime()],
+    ['12/20', Date.UTC(2025, 11, 19, 16)],
+    ['06/01', Date.UTC(2026, 4, 31, 16)],
   ])('%s', (t, want) => expect(parseSessionTimestamp(t, now)).toBe(want));
 
   it.each([

@@ -1,5 +1,7 @@
 /** The server's relative time texts, the badge text and the folding period of the chat tab. */
 
+import { chinaMs, chinaParts } from '@/utils/chinaTime';
+
 export const COLLAPSE_DAYS = 7;
 
 const NUMERALS: Record<string, number> = {
@@ -75,14 +77,16 @@ export function parseSessionTimestamp(timeText: unknown, now: number = Date.now(
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(t);
     if (!m) return 0;
     const [y, mo, d, h, mi, s] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)));
-    const at = new Date(y, mo - 1, d, h, mi, s);
-    return at.getMonth() === mo - 1 && at.getDate() === d ? at.getTime() : 0;
+    // the server's times name no zone and are China's
+    const at = chinaMs(y, mo, d, h, mi, s);
+    const p = chinaParts(at);
+    return p.month === mo && p.day === d ? at : 0;
   }
   const md = /^(\d{1,2})[/\-月](\d{1,2})/.exec(t);
   if (md) {
-    const year = new Date(now).getFullYear();
-    const at = new Date(year, Number(md[1]) - 1, Number(md[2])).getTime();
-    return at > now ? new Date(year - 1, Number(md[1]) - 1, Number(md[2])).getTime() : at;
+    const year = chinaParts(now).year;
+    const at = chinaMs(year, Number(md[1]), Number(md[2]));
+    return at > now ? chinaMs(year - 1, Number(md[1]), Number(md[2])) : at;
   }
   return now;
 }

@@ -83,3 +83,25 @@ describe('OrderFilterDrawer', () => {
     expect(selected('of-type-5')).toBe(false);
   });
 });
+
+describe('OrderFilterDrawer on a phone set to UTC', () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'UTC';
+    // 07:00 on 1 January 2025 in China is still 31 December in UTC
+    jest.useFakeTimers({ now: Date.UTC(2024, 11, 31, 23, 0) });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    process.env.TZ = zone;
+  });
+
+  it("fills China's today into the range and offers its year on the wheel", async () => {
+    const p = props();
+    await render(<OrderFilterDrawer {...p} />);
+    await fireEvent.press(screen.getByTestId('dr-start'));
+    await fireEvent.press(screen.getByTestId('dr-end'));
+    expect(screen.getAllByText('2025-01-01')).toHaveLength(2);
+    expect(screen.getByTestId('dr-opt-年-2025')).toBeTruthy();
+  });
+});

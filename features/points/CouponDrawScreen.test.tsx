@@ -84,6 +84,28 @@ describe('CouponDrawScreen', () => {
     expect(screen.getByText('暂无可用优惠券')).toBeTruthy();
   });
 
+  it("my coupons belong to the account that asked: another account's list replaces them", async () => {
+    const A = ok([{ uc_id: 1, uc_money: 5, cou_man: 300 }]);
+    let held: () => FakeReply = () => A;
+    transport = createFakeTransport((req) =>
+      pathOf(req) === '/api/coupon/coupon' ? held() : summary(),
+    );
+    setHttpTransport(transport);
+    await open();
+    expect(screen.getByText('满300元可用')).toBeTruthy();
+    // the last account's list, asked again just before the switch, answers late
+    held = () => ({ ...A, delayMs: 1000 });
+    await fireEvent.press(screen.getByText('已使用'));
+    await fireEvent.press(screen.getByText('可用'));
+    held = () => ok([{ uc_id: 2, uc_money: 6, cou_man: 400 }]);
+    await act(async () => useUserStore.setState({ token: 'tok-b' }));
+    await flush();
+    expect(screen.queryByText('满300元可用')).toBeNull();
+    expect(screen.getByText('满400元可用')).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByText('满300元可用')).toBeNull();
+  });
+
   it('spins 5 s to the won card, then shows the win, counts down and lists the coupon first', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await open();

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -147,4 +149,71 @@ describe('a summary that never came', () => {
       expect(screen.queryByTestId('si-retry')).toBeNull();
     },
   );
+});
+
+describe('SignInScreen over China midnight', () => {
+  // Sunday 20:00 in China
+  const SUNDAY_EVENING = Date.UTC(2026, 0, 4, 12);
+  let appState: ((s: string) => void)[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers({ now: SUNDAY_EVENING });
+    appState = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      appState.push(fn as (s: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    summary = () =>
+      ok({ today_signed: Date.now() < Date.UTC(2026, 0, 4, 16) ? 1 : 0, continuous_days: 1 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const tick = () => act(() => jest.advanceTimersByTimeAsync(0));
+  const summaries = () =>
+    transport.requests.filter((r) => pathOf(r) === '/api/points/sign/summary');
+
+  async function openInNavigator() {
+    const { nav, wrap } = fakeNavigation();
+    const navigation = { ...nav, canGoBack: () => false, goBack: jest.fn() };
+    const props = {
+      route: { key: 'SignIn-1', name: 'SignIn' },
+      navigation,
+    } as unknown as Parameters<typeof SignInScreen>[0];
+    await render(wrap(<SignInScreen {...props} />));
+    await tick();
+    expect(screen.getByText('今日已签到')).toBeTruthy();
+    return nav;
+  }
+
+  type Nav = { setFocused(f: boolean): void };
+  it.each<[string, (nav: Nav) => void, (nav: Nav) => void]>([
+    ['comes back into focus', (nav) => nav.setFocused(false), (nav) => nav.setFocused(true)],
+    [
+      'is in front when the app comes back',
+      () => appState.forEach((fn) => fn('background')),
+      () => appState.forEach((fn) => fn('active')),
+    ],
+  ])("reads Monday's state when it %s after midnight", async (_n, cover, back) => {
+    const nav = await openInNavigator();
+    await act(async () => cover(nav));
+    // the phone in a drawer overnight
+    jest.setSystemTime(Date.UTC(2026, 0, 4, 17));
+    await act(async () => back(nav));
+    await tick();
+    expect(summaries()).toHaveLength(2);
+    expect(screen.queryByText('今日已签到')).toBeNull();
+    await fireEvent.press(screen.getByTestId('si-sign'));
+    await tick();
+    expect(signCalls()).toHaveLength(1);
+  });
+
+  it('reads nothing again on a return the same day', async () => {
+    const nav = await openInNavigator();
+    nav.setFocused(false);
+    jest.setSystemTime(Date.UTC(2026, 0, 4, 15, 59));
+    await act(async () => nav.setFocused(true));
+    await tick();
+    expect(summaries()).toHaveLength(1);
+  });
 });

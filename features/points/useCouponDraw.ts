@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { useChinaDay } from '@/ui/hooks';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
@@ -60,6 +61,8 @@ export function useCouponDraw(
   animated: boolean = SPINS_ANIMATED,
 ) {
   const token = useUserStore((s) => s.token);
+  // today's draws are China's day's: a page left open over midnight reads again once in front
+  const day = useChinaDay();
   const [state, setStateRaw] = useState<CouponDrawState>(EMPTY_COUPON_DRAW_STATE);
   const stateRef = useRef(state);
   const [loaded, setLoaded] = useState(false);
@@ -117,6 +120,8 @@ export function useCouponDraw(
   }, [offset]);
 
   useEffect(() => {
+    // the day is among the inputs only to read again when it moves
+    void day;
     const asked = token;
     void apiGet(COUPON_DRAW_SUMMARY_URL).then((r) => {
       // Figures asked under another session belong to another account.
@@ -124,7 +129,7 @@ export function useCouponDraw(
       setState((s) => applyCouponDrawSummary(s, summarySource(r)));
       setLoaded(true);
     });
-  }, [token, setState]);
+  }, [token, day, setState]);
 
   // At rest the track centres the first card of the anchor copy.
   useEffect(() => {

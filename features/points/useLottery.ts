@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { useChinaDay } from '@/ui/hooks';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
@@ -42,6 +43,8 @@ const summarySource = (r: ApiResult) => (r.statusCode === 0 ? NO_REPLY : (r.body
 /** The lottery page's state, its summary and one spin at a time. */
 export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIMATED) {
   const token = useUserStore((s) => s.token);
+  // today's draws are China's day's: a page left open over midnight reads again once in front
+  const day = useChinaDay();
   const [state, setStateRaw] = useState<LotteryState>(EMPTY_LOTTERY_STATE);
   const stateRef = useRef(state);
   const [loaded, setLoaded] = useState(false);
@@ -86,8 +89,10 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
   }, [setState]);
 
   useEffect(() => {
+    // the day is among the inputs only to read again when it moves
+    void day;
     void loadSummary();
-  }, [token, loadSummary]);
+  }, [token, day, loadSummary]);
 
   const endSpin = () => {
     spinningRef.current = false;

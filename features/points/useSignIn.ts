@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useChinaDay } from '@/ui/hooks';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/net';
@@ -30,6 +31,8 @@ export function chinaWeekday(now: number = Date.now()): number {
 
 export function useSignIn(openLogin: () => void) {
   const token = useUserStore((s) => s.token);
+  // a page left open over China's midnight reads the new day's state once back in front
+  const day = useChinaDay();
   const [state, setState] = useState<SignInState>(EMPTY_SIGN_STATE);
   const [loaded, setLoaded] = useState(false);
   // whether a summary came for this session: a failed one leaves the figures unknown, not zero
@@ -48,6 +51,8 @@ export function useSignIn(openLogin: () => void) {
   }, []);
 
   useEffect(() => {
+    // the day is among the inputs only to read again when it moves
+    void day;
     let current = true;
     void apiGet(SIGN_SUMMARY_URL).then((r) => {
       // A reply asked under another session would show that account's figures.
@@ -60,7 +65,7 @@ export function useSignIn(openLogin: () => void) {
     return () => {
       current = false;
     };
-  }, [token, attempt]);
+  }, [token, attempt, day]);
 
   const signIn = useCallback(async () => {
     if (!useUserStore.getState().token) {

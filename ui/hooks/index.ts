@@ -3,4 +3,5 @@ export { useAndroidKeyboardScroll } from './keyboardScroll';
 export { useReachBottom } from './reachBottom';
 export { scrollWaterfallTop, useTabScrollToTop } from './tabScroll';
 export { usePageTrack } from './usePageTrack';
+export { useChinaDay } from './useChinaDay';
 export { useReloadOnChange } from './useReloadOnChange';

@@ -1,3 +1,5 @@
+import { chinaParts } from '@/utils/chinaTime';
+
 /** One wheel row and the rows a wheel shows; the band is the middle row. */
 export const DATE_WHEEL_ITEM_H = 36;
 export const DATE_WHEEL_VISIBLE = 5;
@@ -65,8 +67,10 @@ export function formatDate({ y, m, d }: Ymd, fields: DateFields = 'day'): string
   return fields === 'month' ? month : `${month}-${pad2(d)}`;
 }
 
-export function todayYmd(now: Date = new Date()): Ymd {
-  return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
+/** Today in China, whatever zone the phone is set to: the shop's dates are China's. */
+export function todayYmd(nowMs: number = Date.now()): Ymd {
+  const p = chinaParts(nowMs);
+  return { y: p.year, m: p.month, d: p.day };
 }
 
 export function span(from: number, to: number): number[] {

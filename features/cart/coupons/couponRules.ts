@@ -1,4 +1,5 @@
 // One coupon of a store's panel, read through the several field names the server uses.
+import { chinaParts } from '@/utils/chinaTime';
 import { asRecord, readNum, readText, type Rec } from '../values';
 
 const nonEmpty = (v: unknown) =>
@@ -109,8 +110,9 @@ export function formatCouponEndTime(value: unknown): string {
   if (t.includes('-') || t.includes('.')) return t.slice(0, 10).replace(/-/g, '.');
   if (!/^\d{10,13}$/.test(t)) return t;
   const ms = t.length === 10 ? Number(t) * 1000 : Number(t);
-  const d = new Date(ms);
-  return `${d.getFullYear()}.${pad2(d.getMonth() + 1)}.${pad2(d.getDate())}`;
+  // the coupon ends on China's calendar, whatever zone the phone is set to
+  const d = chinaParts(ms);
+  return `${d.year}.${pad2(d.month)}.${pad2(d.day)}`;
 }
 
 export function getCouponTimeText(c: unknown): string {

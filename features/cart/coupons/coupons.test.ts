@@ -120,6 +120,8 @@ describe('coupon texts', () => {
     expect(formatCouponEndTime(String(s))).toBe('2025.06.30');
     expect(formatCouponEndTime(s * 1000)).toBe('2025.06.30');
     expect(formatCouponEndTime('20250630')).toBe('20250630');
+    // 00:30 on 1 July in China is still 30 June in UTC
+    expect(formatCouponEndTime(String(Date.UTC(2025, 5, 30, 16, 30) / 1000))).toBe('2025.07.01');
     expect(getCouponTimeText({ cou_start_time: '2025-06-01', cou_end_time: '2025-06-30' })).toBe(
       '2025.06.01至2025.06.30',
     );

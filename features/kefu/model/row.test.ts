@@ -15,7 +15,8 @@ const people = { me: { avatar: 'me.png', name: '我' }, shop: { avatar: 'shop.pn
 describe('kefuTimeText', () => {
   it.each([[0], [-5], [NaN], ['x']])('%s is empty', (v) => expect(kefuTimeText(v)).toBe(''));
   it('pads every part', () => {
-    const ms = new Date(2024, 0, 2, 3, 4, 5).getTime();
+    // China's wall clock, whatever zone the phone is set to
+    const ms = Date.UTC(2024, 0, 1, 19, 4, 5);
     expect(kefuTimeText(ms)).toBe('2024-01-02 03:04:05');
   });
 });

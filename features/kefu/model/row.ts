@@ -2,6 +2,7 @@
 
 import { parseVideoTag, type KefuVideo } from '@/features/kefu/video/videoRules';
 import { imgMessageHtml } from '@/ui/media';
+import { formatChinaDateTime } from '@/utils/chinaTime';
 
 import type { KefuCardType, KefuMessage } from './message';
 
@@ -92,18 +93,12 @@ export interface RowPeople {
 export const REVOKED_BY_ME_TEXT = '你撤回了一条消息';
 export const REVOKED_BY_OTHER_TEXT = '对方撤回了一条消息';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local "YYYY-MM-DD HH:mm:ss"; empty when the value is not above 0. */
 export function kefuTimeText(ms: unknown): string {
   const n = typeof ms === 'number' ? ms : Number(ms);
   if (!Number.isFinite(n) || n <= 0) return '';
-  const d = new Date(n);
-  if (Number.isNaN(d.getTime())) return '';
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
+  // China's wall clock, as the server writes its own times and as they are read back
+  return formatChinaDateTime(n);
 }
 
 function videoFields(v: KefuVideo): Partial<KefuRow> {

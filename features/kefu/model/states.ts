@@ -1,5 +1,6 @@
 /** Read and recall states of IM rows, the stored state cache, recall windows and the long-press menu. */
 
+import { chinaTextMs } from '@/utils/chinaTime';
 import { asRecord } from '@/utils/values';
 
 import { REVOKED_BY_ME_TEXT, REVOKED_BY_OTHER_TEXT, type KefuRow } from './row';
@@ -246,8 +247,11 @@ export function parseMessageTime(row: KefuRow | null | undefined): number {
     const t = v.trim();
     if (t === '') continue;
     if (/^\d+$/.test(t)) return timeFromNumber(Number(t));
-    const ms = new Date(t.replace(/-/g, '/')).getTime();
+    // the server's times name no zone and are China's
+    const ms = chinaTextMs(t);
     if (Number.isFinite(ms)) return ms;
+    const loose = new Date(t.replace(/-/g, '/')).getTime();
+    if (Number.isFinite(loose)) return loose;
   }
   return NaN;
 }

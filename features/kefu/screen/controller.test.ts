@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
+import { formatChinaDateTime } from '@/utils/chinaTime';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 
 import { kefuStorageKeys, type KefuController } from './controller';
@@ -520,6 +521,28 @@ describe('long-press actions', () => {
     expect(toastText()).toBe('撤回失败，请稍后重试');
     c.close();
   });
+
+  it.each([
+    ['a minute ago', 60_000, true],
+    ['five minutes ago', 300_000, false],
+  ])(
+    'a history time without zone is China time: a message sent %s offers 撤回 accordingly on a phone set to UTC',
+    async (_n, ago, offered) => {
+      const zone = process.env.TZ;
+      process.env.TZ = 'UTC';
+      try {
+        h.handlers['/api/chat/is_can_message_remove'] = () => ok({ status: 1 });
+        const c = await openLegacy();
+        const sent = formatChinaDateTime(Date.now() - ago);
+        await c.actions.openRowMenu(own('x', { add_time: sent }));
+        const texts = c.store.getState().menuActions.map((a) => a.text);
+        expect(texts.includes('撤回')).toBe(offered);
+        c.close();
+      } finally {
+        process.env.TZ = zone;
+      }
+    },
+  );
 
   it('a recall the server refuses at pick time shows its text and keeps the row, sending nothing', async () => {
     h.handlers['/api/chat/is_can_message_remove'] = () =>

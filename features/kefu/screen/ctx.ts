@@ -2,6 +2,7 @@
 
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { SocketOpener } from '@/platform/socket';
+import { formatChinaDateTime } from '@/utils/chinaTime';
 
 import type { KefuStore, KefuViewState, KefuWorking } from './state';
 
@@ -37,14 +38,12 @@ export interface KefuCtx {
   setRows(change: (rows: KefuRow[]) => KefuRow[]): void;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local time text of rows made on this phone. */
+/**
+ * The time text of rows made on this phone, on China's wall clock as the server writes its own:
+ * the recall window reads both the same way.
+ */
 export function localTimeText(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return formatChinaDateTime(d.getTime());
 }
 
 export function systemRow(id: string, message: string, time = ''): KefuRow {

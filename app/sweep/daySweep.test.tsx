@@ -1,0 +1,3 @@
+import { daySweep } from './daySweep.testUtil';
+
+daySweep();

@@ -1,0 +1,3 @@
+import { sessionShard } from './sessionSweep.testUtil';
+
+sessionShard(1);

@@ -1,7 +1,7 @@
 // What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
 // controller owns the state these change and hands it in as the host.
 import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment';
-import { oneAtATime, oneRunPerTarget } from '@/ui/busyTap';
+import { oneRunPerTarget } from '@/ui/busyTap';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';
 import { looseText } from '@/utils/values';
@@ -178,12 +178,17 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     },
   );
 
-  // Each of them sends a change (or adds to the cart): one at a time, so a double tap sends once.
+  // Each of them sends a change (or adds to the cart): one at a time for an order, so a double tap
+  // sends once; the same action on another order is answered too.
+  const perOrder = (o: OrderListItem) => orderIdText(o);
   return {
-    runOrderAction: oneAtATime(runOrderAction),
-    buyAgain: oneAtATime(buyAgain),
-    goPuHuo: oneAtATime(goPuHuo),
-    insured: oneAtATime(insured),
+    runOrderAction: oneRunPerTarget(
+      (action: OrderAction, o: OrderListItem) => `${action}:${orderIdText(o)}`,
+      (_latest, action, o) => runOrderAction(action, o),
+    ),
+    buyAgain: oneRunPerTarget(perOrder, (_latest, o) => buyAgain(o)),
+    goPuHuo: oneRunPerTarget(perOrder, (_latest, o) => goPuHuo(o)),
+    insured: oneRunPerTarget(perOrder, (_latest, o) => insured(o)),
     express,
     menu,
     goBatchPay,

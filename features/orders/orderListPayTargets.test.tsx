@@ -15,7 +15,14 @@ import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 import { OrderListScreen } from './OrderListScreen';
 
 // Two unpaid orders of different amounts, and what the server merges them into.
-const payable = { online_pay: 1, failure: 0, is_restore: 0, handler: 1, order_goods_num: 1 };
+const payable = {
+  online_pay: 1,
+  failure: 0,
+  is_restore: 0,
+  handler: 1,
+  order_goods_num: 1,
+  is_store_order: 0,
+};
 const ROWS = [
   { order_id: 'a', order_sn: 'sa', shop_name: '岚柚自营旗舰店', total_amount_formated: '¥10.00' },
   { order_id: 'b', order_sn: 'sb', shop_name: '山野良品生鲜馆', total_amount_formated: '¥88.00' },
@@ -113,5 +120,23 @@ describe('paying for another order while the first sheet loads', () => {
     await settle();
     expect(server.calls('POST /api/trade/order_assets').map(snOf)).toEqual(['sa']);
     expect(amount()).toBe('¥10.00');
+  });
+});
+
+describe('the same action on two orders', () => {
+  it("再次购买 on order B while A's is out is answered; A twice sends once", async () => {
+    const held: ((r: FakeReply) => void)[] = [];
+    server.script['GET /api/trade/buyagain'] = () =>
+      new Promise<FakeReply>((r) => {
+        held.push(r);
+      });
+    await mountList();
+    await fireEvent.press(screen.getByTestId('ol-buyAgain-a'));
+    await fireEvent.press(screen.getByTestId('ol-buyAgain-a'));
+    await fireEvent.press(screen.getByTestId('ol-buyAgain-b'));
+    await settle();
+    expect(server.calls('GET /api/trade/buyagain').map((r) => r.query)).toEqual(['?id=a', '?id=b']);
+    held.forEach((answer) => answer(okEnvelope({})));
+    await settle();
   });
 });
